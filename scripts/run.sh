@@ -1,0 +1,6 @@
+#!/usr/bin/env bash
+# Sets up the machine, then starts Quillfen.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh
+npm start -- "$@"
