@@ -5,7 +5,6 @@ export default defineConfig({
     include: ['packages/**/*.test.ts', 'apps/**/*.test.ts', 'packages/**/*.test.tsx', 'apps/**/*.test.tsx'],
     exclude: ['**/node_modules/**', '**/dist/**'],
     pool: 'forks',
-    passWithNoTests: true,
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },
