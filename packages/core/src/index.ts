@@ -54,3 +54,107 @@ export {
   modeObjStatsInRegistry,
 } from './registry/lookups.ts';
 export { registryFromData, registryData } from './registry/registry-data.ts';
+
+// Teams, Devices and Members
+export type { Team } from './teams/team.ts';
+export type { Device, DeviceStatus } from './teams/device.ts';
+export { deviceDisplayName } from './teams/device.ts';
+export type { Member, MemberStatus, MemberLabel } from './teams/member.ts';
+export {
+  MEMBER_STATUSES,
+  VALID_MEMBER_LABELS,
+  isMemberStatus,
+  areValidLabels,
+  canBeSubstitute,
+  activeRoster,
+} from './teams/member.ts';
+export {
+  LOOK_ALIKE,
+  shownGamertag,
+  trimGamertags,
+  gamertagWithoutTags,
+  gamertagMatchForm,
+  gamertagsMatch,
+  membersWithGamertag,
+  gamertagToAdd,
+} from './teams/gamertags.ts';
+
+// Recordings, Lanes and the Series timeline
+export type { Pov, Recording, RecordingMedia } from './recordings/recording.ts';
+export {
+  POVS,
+  isPov,
+  BLOB_BLOCK_SIZE,
+  MEDIA_BYTE_LENGTH_MAX,
+  recordingNameFromPath,
+  isValidRecordingLane,
+  isValidPinnedMedia,
+} from './recordings/recording.ts';
+export {
+  fileTimeToSeriesMs,
+  seriesMsToFileTime,
+  deriveSeriesOffsetFromMark,
+  isValidMark,
+} from './recordings/placement.ts';
+export {
+  RUDOZIZEZ_LANE_KEY,
+  OTHER_PLAYER_LANE_RANK,
+  RUDOZIZEZ_LANE_RANK,
+  laneKey,
+  laneLabel,
+  laneRank,
+} from './timeline/lanes.ts';
+export type { TimelineSpan, LaneCandidate, AudioLaneRecording, Coverage, AudioSource } from './timeline/coverage.ts';
+export { spanHolds, coverageAtTime, selectRecordingInLane, resolveAudioSource } from './timeline/coverage.ts';
+export type { GameInterval } from './timeline/series-clock.ts';
+export { SERIES_CLOCK_MIN_SPAN_MS, seriesClockExtent, formatSeriesTime } from './timeline/series-clock.ts';
+export { PREVIOUS_GRACE_MS, gameAtTime, previousGameBoundary, nextGameBoundary } from './timeline/game-boundaries.ts';
+
+// Recording import route and cost
+export type { ProbeFacts, ProbeStream, ProbeStreamType } from './import/probe-facts.ts';
+export { firstVideoStream } from './import/probe-facts.ts';
+export type { ImportRoute, AcceptedImportRoute, ImportRefusal, ReencodeReason } from './import/import-route.ts';
+export {
+  ARTIFACT_MAX_WIDTH,
+  ARTIFACT_MAX_HEIGHT,
+  ADOPT_FRAME_RATE_LIMIT,
+  EIGHT_BIT_420,
+  IMPORT_REFUSAL_WORDS,
+  importRoute,
+  reencodeReason,
+} from './import/import-route.ts';
+export type { PictureSize, ReencodeTarget } from './import/reencode-target.ts';
+export {
+  AVERAGE_AT_1080P60,
+  PEAK_TO_AVERAGE,
+  AVERAGE_FLOOR,
+  PIXELS_PER_SECOND_AT_1080P60,
+  fitInsideArtifact,
+  reencodeTarget,
+} from './import/reencode-target.ts';
+export type { ImportCost } from './import/import-cost.ts';
+export { AUDIO_BITS_PER_SECOND, DOWNLOAD_BITS_PER_SECOND, importCost } from './import/import-cost.ts';
+export type { DownloadDiskCheck } from './import/disk-space.ts';
+export {
+  DISK_RESERVE_BYTES,
+  fitsOnDisk,
+  freeAfterLine,
+  downloadDiskCheck,
+  notEnoughSpaceWords,
+  notEnoughSpaceForDownloadWords,
+} from './import/disk-space.ts';
+export { formatByteSize, formatMinutesRoundedUp } from './import/size-words.ts';
+
+// Annotations and drawing ink
+export type { Annotation, AnnotationType } from './annotations/annotation.ts';
+export { COMMENT_TEXT_MAX_LENGTH, isDrawingActiveAtTime } from './annotations/annotation.ts';
+export type { DrawingPayload, DrawingFrame, InkPoint, DrawableStroke } from './annotations/drawing-ink.ts';
+export {
+  DRAWING_INK_MAX_BYTES,
+  DRAWABLE_INK_FORMAT,
+  parseDrawingPayload,
+  drawingInkByteLength,
+  isValidDrawingInk,
+  isStrokeColor,
+  drawableStrokes,
+} from './annotations/drawing-ink.ts';
