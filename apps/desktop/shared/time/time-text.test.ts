@@ -1,0 +1,39 @@
+import { execFileSync } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+import { isoTime, localDay } from './time-text.ts';
+
+describe('isoTime', () => {
+  it.each([
+    [0, '1970-01-01T00:00:00.000Z'],
+    [1_700_000_000_123, '2023-11-14T22:13:20.123Z'],
+  ])('of %d', (ms, text) => {
+    expect(isoTime(ms)).toBe(text);
+  });
+});
+
+// The local day depends on the process's time zone, which is read once when it starts: each case runs
+// in a child process with its own TZ.
+function localDayUnder(timeZone: string, ms: number): string {
+  const script = `import { localDay } from ${JSON.stringify(new URL('./time-text.ts', import.meta.url).pathname)}; process.stdout.write(localDay(${ms}));`;
+  return execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    env: { ...process.env, TZ: timeZone },
+    encoding: 'utf8',
+  });
+}
+
+describe('localDay', () => {
+  it.each([
+    // 2024-01-04T23:30:00Z is 00:30 on January 5 in Berlin and still January 4 in UTC and New York.
+    ['Europe/Berlin', Date.UTC(2024, 0, 4, 23, 30), '2024-01-05'],
+    ['Asia/Tokyo', Date.UTC(2024, 0, 4, 15, 0, 1), '2024-01-05'],
+    ['UTC', Date.UTC(2024, 0, 4, 23, 30), '2024-01-04'],
+    ['America/New_York', Date.UTC(2024, 0, 5, 4, 59), '2024-01-04'],
+  ])('under %s', (timeZone, ms, day) => {
+    expect(localDayUnder(timeZone, ms)).toBe(day);
+  });
+
+  it('pads the month and the day', () => {
+    expect(localDay(new Date(2024, 0, 5, 12).getTime())).toBe('2024-01-05');
+    expect(localDay(new Date(2024, 10, 25, 12).getTime())).toBe('2024-11-25');
+  });
+});
