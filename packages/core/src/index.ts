@@ -158,3 +158,16 @@ export {
   isStrokeColor,
   drawableStrokes,
 } from './annotations/drawing-ink.ts';
+
+// Frame rectangles
+export type { FractionRect, PaintRect, Size } from './frame/types.ts';
+export { containedRect, croppedPaintRect, EMPTY_PAINT_RECT } from './frame/rects.ts';
+
+// HUD profile model, block moves and the built-in HUD profiles
+export type * from './hud/types.ts';
+export { HUD_HILL_STATES, NO_BLOCK_OFFSET, NO_SCALE } from './hud/constants.ts';
+export { hudProfilePartFor, type HudProfilePartPick } from './hud/profile-part.ts';
+export { areaCropSize, tableRowRect } from './hud/geometry.ts';
+export { hudBlockAnchor, hudBlockOffsets, hudBlockSureScore, isMatchedBlock, type HudPoint } from './hud/blocks.ts';
+export { hudPartMoved, isScaledOffset } from './hud/move.ts';
+export { MW4_PLAYER_HUD_PROFILE, MW4_RUDOZIZEZ_HUD_PROFILE } from '../hud-profiles/index.ts';

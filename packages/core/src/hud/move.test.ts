@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { hudBlockOffsets } from './blocks.ts';
+import { areaCropSize } from './geometry.ts';
+import { hudPartMoved } from './move.ts';
+import { areaOf, PLAYER, PLAYER_LAYOUT, RUDOZIZEZ, RUDOZIZEZ_LAYOUT, tableOf } from './test-fixtures.ts';
+import type { HudArea, HudProfilePart, HudRect } from './types.ts';
+
+const SCORE_BOX_AREAS = Object.entries(RUDOZIZEZ.areas).filter(([, area]) => area.block === 'scoreBox');
+
+function expectRect(actual: HudRect | undefined, expected: HudRect): void {
+  expect(actual).toBeDefined();
+  for (const key of ['x', 'y', 'w', 'h'] as const) expect(actual?.[key], key).toBeCloseTo(expected[key], 7);
+}
+
+function shifted(rect: HudRect, dx: number, dy: number): HudRect {
+  return { ...rect, x: rect.x + dx, y: rect.y + dy };
+}
+
+// A small part of one block whose rects span the whole frame once the block is scaled up.
+const block = { rect: { x: 0, y: 0, w: 0.5, h: 0.5 }, referenceMap: 'corner', search: { left: 0, right: 0, up: 0, down: 0 } };
+function cornerPart(areas: Record<string, HudArea>, tables?: HudProfilePart['tables']): HudProfilePart {
+  const { tables: _none, ...rest } = RUDOZIZEZ;
+  return {
+    ...rest,
+    layout: { size: { width: 1920, height: 1080 }, leaveOut: [], liveBlocks: ['corner'], sureScore: 0.4, blocks: { corner: block } },
+    areas,
+    ...(tables === undefined ? {} : { tables }),
+  };
+}
+
+describe('hudPartMoved when nothing moves', () => {
+  it.each([
+    ['every offset at rest', RUDOZIZEZ, hudBlockOffsets(RUDOZIZEZ_LAYOUT, {})],
+    ['an empty offset map', RUDOZIZEZ, {}],
+    ['an explicit unit scale', PLAYER, { topLeft: { dx: 0, dy: 0, scale: { x: 1, y: 1 } } }],
+    ['a part without a layout', { ...RUDOZIZEZ, layout: undefined }, { scoreBox: { dx: 0.1, dy: 0.2 } }],
+  ])('gives back the very same part for %s', (_name, part, offsets) => {
+    expect(hudPartMoved(part, offsets)).toBe(part);
+  });
+});
+
+describe('hudPartMoved on the caster view', () => {
+  it('moves the score box areas down with it and leaves the end scoreboard where it is', () => {
+    const moved = hudPartMoved(RUDOZIZEZ, hudBlockOffsets(RUDOZIZEZ_LAYOUT, { scoreBox: { dx: 0, dy: 0.05 } }));
+    expect(areaOf(moved, 'hudPanelLeft').rect.y).toBeCloseTo(0.071296, 9);
+    const hillIcon = areaOf(RUDOZIZEZ, 'hillIcon');
+    expectRect(areaOf(moved, 'hillIcon').rect, shifted(hillIcon.rect, 0, 0.05));
+    expectRect(areaOf(moved, 'hillIcon').searchArea, shifted(hillIcon.searchArea ?? hillIcon.rect, 0, 0.05));
+    for (const name of ['endMode', 'endMap', 'endLineAlpha', 'endLineBravo', 'sideAttackingLeft']) {
+      expect(areaOf(moved, name)).toBe(areaOf(RUDOZIZEZ, name));
+    }
+    expect(moved.tables).toEqual(RUDOZIZEZ.tables);
+    expect(moved.layout).toBe(RUDOZIZEZ.layout);
+    expect(moved.version).toBe(22);
+  });
+
+  it('stops a move that would push the score box out at the bottom edge, keeping its shape', () => {
+    const moved = hudPartMoved(RUDOZIZEZ, { scoreBox: { dx: 0, dy: 0.9 } });
+    for (const [name, area] of SCORE_BOX_AREAS) {
+      expectRect(areaOf(moved, name).rect, shifted(area.rect, 0, 0.818518));
+    }
+    const lives = areaOf(moved, 'livesLeft').rect;
+    expect(lives.y).toBeCloseTo(0.981481, 9);
+    expect(lives.y + lives.h).toBeCloseTo(1, 9);
+  });
+
+  it('scales and moves both live tables by the sure right table, mirrored, without touching the score box', () => {
+    const scale = { x: 0.97, y: 0.97 };
+    const moved = hudPartMoved(RUDOZIZEZ, hudBlockOffsets(RUDOZIZEZ_LAYOUT, { liveTableRight: { dx: 0, dy: 0.02, scale } }));
+    for (const name of ['liveLeft', 'liveRight']) {
+      const table = tableOf(moved, name);
+      expect(table.rowStep).toBeCloseTo(0.0287411, 12);
+      expect(table).not.toHaveProperty('scale');
+    }
+    const left = areaOf(moved, 'sideAttackingLeft');
+    expect(left.rect.w).toBeCloseTo(0.05254199, 12);
+    expect(left.scale).toEqual(scale);
+    // Scaled about the tables' top middles (0.1796875 and 0.8203125, 0.007407), then moved down 0.02.
+    expectRect(left.rect, { x: 0.154932615, y: 0.22499988, w: 0.05254199, h: 0.02065712 });
+    expectRect(areaOf(moved, 'sideAttackingRight').rect, { x: 0.792526365, y: 0.22499988, w: 0.05254199, h: 0.02065712 });
+    // Crops are still made at the unscaled size, so the reference crops still fit.
+    expect(areaCropSize({ width: 1920, height: 1080 }, { w: left.rect.w / scale.x, h: left.rect.h / scale.y })).toEqual({ width: 104, height: 23 });
+    for (const [name, area] of SCORE_BOX_AREAS) expect(areaOf(moved, name)).toBe(area);
+    expect(tableOf(moved, 'endLeft')).toBe(tableOf(RUDOZIZEZ, 'endLeft'));
+  });
+
+  it('moves the table cells of every Mode with their block', () => {
+    const moved = hudPartMoved(RUDOZIZEZ, { liveTableRight: { dx: 0, dy: 0.04 } });
+    const before = tableOf(RUDOZIZEZ, 'liveRight');
+    const after = tableOf(moved, 'liveRight');
+    expectRect(after.gamertag, shifted(before.gamertag, 0, 0.04));
+    expectRect(after.columns?.snd?.[0]?.rect, shifted(before.columns?.snd?.[0]?.rect ?? before.gamertag, 0, 0.04));
+    expect(after.rowStep).toBe(before.rowStep);
+    expect(after.maxRows).toBe(4);
+  });
+
+  it('fails on an area whose moved block the layout lacks', () => {
+    const part = { ...RUDOZIZEZ, areas: { ...RUDOZIZEZ.areas, stray: { ...areaOf(RUDOZIZEZ, 'clock'), block: 'topLeft' } } };
+    expect(() => hudPartMoved(part, { scoreBox: { dx: 0, dy: 0.1 }, topLeft: { dx: 0, dy: 0 } })).toThrow(
+      'The HUD layout has no block topLeft.',
+    );
+    // Without an entry for that block the area simply stays.
+    expect(areaOf(hudPartMoved(part, { scoreBox: { dx: 0, dy: 0.1 } }), 'stray')).toBe(part.areas.stray);
+  });
+});
+
+describe('hudPartMoved on a player view', () => {
+  it('stops the whole leftward move of the top left block at the minimap room and keeps its downward move', () => {
+    const moved = hudPartMoved(PLAYER, hudBlockOffsets(PLAYER_LAYOUT, { topLeft: { dx: -0.01, dy: 0.02 } }));
+    const topLeft = Object.entries(PLAYER.areas).filter(([, area]) => area.block === 'topLeft');
+    expect(topLeft).toHaveLength(7);
+    for (const [name, area] of topLeft) expectRect(areaOf(moved, name).rect, shifted(area.rect, 0, 0.02));
+    expectRect(areaOf(moved, 'siteMarkersMinimap').searchArea, { x: 0, y: 0.02, w: 0.17, h: 0.24 });
+  });
+
+  it('keeps the top left corner in place when the block shrinks toward it', () => {
+    const moved = hudPartMoved(PLAYER, { topLeft: { dx: 0, dy: 0, scale: { x: 0.9, y: 0.9 } } });
+    expectRect(areaOf(moved, 'siteMarkersMinimap').searchArea, { x: 0, y: 0, w: 0.153, h: 0.216 });
+    expectRect(areaOf(moved, 'scoreLeft').rect, { x: 0.016875, y: 0.2616669, w: 0.0299997, h: 0.0324999 });
+  });
+
+  it('moves the planter notices by the bottom right offset with its vertical part reversed', () => {
+    const moved = hudPartMoved(PLAYER, hudBlockOffsets(PLAYER_LAYOUT, { bottomRight: { dx: -0.02, dy: -0.03 } }));
+    for (const name of ['noticeAction', 'noticeName', 'noticeActionLargest', 'noticeNameLargest']) {
+      const area = areaOf(PLAYER, name);
+      expectRect(areaOf(moved, name).rect, shifted(area.rect, -0.02, 0.03));
+      if (area.searchArea !== undefined) expectRect(areaOf(moved, name).searchArea, shifted(area.searchArea, -0.02, 0.03));
+    }
+  });
+});
+
+describe('hudPartMoved stops', () => {
+  it('lets the right and bottom edges win when a scaled block cannot fit', () => {
+    const part = cornerPart({
+      topLeft: { block: 'corner', rect: { x: 0, y: 0, w: 0.5, h: 0.5 }, reader: { kind: 'text' } },
+      bottomRight: { block: 'corner', rect: { x: 0.6, y: 0.6, w: 0.4, h: 0.4 }, reader: { kind: 'text' } },
+    });
+    const moved = hudPartMoved(part, { corner: { dx: 0, dy: 0, scale: { x: 1.2, y: 1.2 } } });
+    expectRect(areaOf(moved, 'topLeft').rect, { x: -0.2, y: -0.2, w: 0.6, h: 0.6 });
+    expectRect(areaOf(moved, 'bottomRight').rect, { x: 0.52, y: 0.52, w: 0.48, h: 0.48 });
+  });
+
+  it("counts a table's last row and every column of every Mode", () => {
+    const reader = { kind: 'glyphs', glyphSet: 'digits' } as const;
+    const part = cornerPart(
+      { label: { block: 'corner', rect: { x: 0.1, y: 0.1, w: 0.1, h: 0.1 }, reader: { kind: 'text' } } },
+      {
+        list: {
+          block: 'corner',
+          gamertag: { x: 0.1, y: 0.8, w: 0.1, h: 0.04 },
+          rowStep: 0.05,
+          maxRows: 4,
+          columns: { hjk: [{ stat: 'kills', reader, rect: { x: 0.95, y: 0.8, w: 0.04, h: 0.04 } }] },
+        },
+      },
+    );
+    // Row 4 ends at 0.99 and the hjk cell at 0.99 across: the block moves only 0.01 each way.
+    const moved = hudPartMoved(part, { corner: { dx: 0.05, dy: 0.05 } });
+    expectRect(tableOf(moved, 'list').gamertag, { x: 0.11, y: 0.81, w: 0.1, h: 0.04 });
+    expectRect(areaOf(moved, 'label').rect, { x: 0.11, y: 0.11, w: 0.1, h: 0.1 });
+  });
+
+  it('counts search areas, not the rects inside them', () => {
+    const part = cornerPart({
+      icon: { block: 'corner', rect: { x: 0.5, y: 0.5, w: 0.1, h: 0.1 }, searchArea: { x: 0.45, y: 0.45, w: 0.5, h: 0.5 }, reader: { kind: 'hillIcon' } },
+    });
+    const moved = hudPartMoved(part, { corner: { dx: 0.2, dy: 0 } });
+    expectRect(areaOf(moved, 'icon').rect, { x: 0.55, y: 0.5, w: 0.1, h: 0.1 });
+    expect(moved).not.toHaveProperty('tables');
+  });
+
+  it('keeps the scale of an area moved again without a scale, and replaces it with a new one', () => {
+    const scaled = hudPartMoved(RUDOZIZEZ, { scoreBox: { dx: 0, dy: 0, scale: { x: 0.9, y: 0.9 } } });
+    const again = hudPartMoved(scaled, { scoreBox: { dx: 0, dy: 0.01 } });
+    expect(areaOf(again, 'clock').scale).toEqual({ x: 0.9, y: 0.9 });
+    const rescaled = hudPartMoved(scaled, { scoreBox: { dx: 0, dy: 0, scale: { x: 0.8, y: 0.85 } } });
+    expect(areaOf(rescaled, 'clock').scale).toEqual({ x: 0.8, y: 0.85 });
+  });
+});
