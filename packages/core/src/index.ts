@@ -171,3 +171,24 @@ export { areaCropSize, tableRowRect } from './hud/geometry.ts';
 export { hudBlockAnchor, hudBlockOffsets, hudBlockSureScore, isMatchedBlock, type HudPoint } from './hud/blocks.ts';
 export { hudPartMoved, isScaledOffset } from './hud/move.ts';
 export { MW4_PLAYER_HUD_PROFILE, MW4_RUDOZIZEZ_HUD_PROFILE } from '../hud-profiles/index.ts';
+
+// Populate anchoring and matching
+export type { ScreenSide, GameMark, RoundPlant, FoundRoundPlayer, FoundRound, FoundGame } from './populate/found-game.ts';
+export type { AnchorGame, StartPair, AnchorVote, MarksAnchorCheck } from './populate/anchor-vote.ts';
+export {
+  ANCHOR_AGREE_MS,
+  hasGameStart,
+  startPairsOf,
+  candidatesOf,
+  voteAnchor,
+  anchoringStartPair,
+  checkMarksAnchor,
+} from './populate/anchor-vote.ts';
+export type { AnchorFacts, AnchorDecision } from './populate/anchor-decision.ts';
+export { decideAnchor } from './populate/anchor-decision.ts';
+export type { FoundGameTarget } from './populate/match-found-games.ts';
+export { matchFoundGames } from './populate/match-found-games.ts';
+export type { FoundRoundFieldValue } from './populate/found-round-value.ts';
+export { foundRoundValue } from './populate/found-round-value.ts';
+export type { OcrStatSource } from './populate/stat-sources.ts';
+export { OCR_STAT_SOURCES, isOcrStatSource, ocrSourceOfPov } from './populate/stat-sources.ts';
