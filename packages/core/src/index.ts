@@ -2,6 +2,7 @@
 
 // Record limits and validators
 export { isWholeNumber, isWholeNumberIn } from './records/whole-number.ts';
+export { isOneOf } from './records/one-of.ts';
 export { textLength, isRequiredTextValid, fitsTextLimit } from './records/text.ts';
 export {
   TEAM_NAME_MAX_LENGTH,
@@ -33,10 +34,29 @@ export type { Logo, LogoType } from './records/logos.ts';
 // Obj stats and Stat Lines
 export { OBJ_STATS, NO_OBJ_STATS, isObjStat, perObjStat, objStatValuesOf } from './stat-lines/obj-stats.ts';
 export type { ObjStat, ObjStatValues, ModeObjStats } from './stat-lines/obj-stats.ts';
+export { MAIN_OBJ_STATS, SCORE_UNITS, mainObjStat, mainObjValue, scoreUnit } from './stat-lines/main-obj-stats.ts';
+export type { ScoreUnit } from './stat-lines/main-obj-stats.ts';
+export { STAT_LINE_FIELDS } from './stat-lines/stat-line.ts';
+export type { StatLine, StatLineField, StatSource } from './stat-lines/stat-line.ts';
+export { moveObjStats } from './stat-lines/move-obj-stats.ts';
+export type { MovedObjStats, RemovedObjStat } from './stat-lines/move-obj-stats.ts';
 
 // Rounds
-export { ROUND_FIELDS, isRoundField } from './rounds/round-fields.ts';
+export { ROUND_FIELDS, ROUND_TIME_FIELDS, ROUND_PLAYER_FIELDS, isRoundField } from './rounds/round-fields.ts';
 export type { RoundField } from './rounds/round-fields.ts';
+export {
+  ROUND_TEAMS,
+  ROUND_END_REASONS,
+  ROUND_SIDES,
+  PLANT_SITES,
+  isRoundTeam,
+  isRoundEndReason,
+  isRoundSide,
+  isPlantSite,
+} from './rounds/round-values.ts';
+export type { RoundTeam, RoundEndReason, RoundSide, PlantSite } from './rounds/round-values.ts';
+export { isValidRoundNumber } from './rounds/round.ts';
+export type { Round, RoundPlayer } from './rounds/round.ts';
 
 // Format registry and Game Modes
 export type { Title, GameMode, FormatRegistry, RegistryTitleEntry, RegistryData, RegistryModes } from './registry/types.ts';
@@ -106,7 +126,6 @@ export {
 } from './timeline/lanes.ts';
 export type { TimelineSpan, LaneCandidate, AudioLaneRecording, Coverage, AudioSource } from './timeline/coverage.ts';
 export { spanHolds, coverageAtTime, selectRecordingInLane, resolveAudioSource } from './timeline/coverage.ts';
-export type { GameInterval } from './timeline/series-clock.ts';
 export { SERIES_CLOCK_MIN_SPAN_MS, seriesClockExtent, formatSeriesTime } from './timeline/series-clock.ts';
 export { PREVIOUS_GRACE_MS, gameAtTime, previousGameBoundary, nextGameBoundary } from './timeline/game-boundaries.ts';
 
@@ -192,3 +211,74 @@ export type { FoundRoundFieldValue } from './populate/found-round-value.ts';
 export { foundRoundValue } from './populate/found-round-value.ts';
 export type { OcrStatSource } from './populate/stat-sources.ts';
 export { OCR_STAT_SOURCES, isOcrStatSource, ocrSourceOfPov } from './populate/stat-sources.ts';
+// Title pack and Map library
+export type {
+  GameMap,
+  Faction,
+  DatedEntry,
+  UploadArmKind,
+  UploadArmsEntry,
+  HillCountEntry,
+  PackHudProfile,
+  MapPool,
+  TitlePack,
+  TitlePacks,
+} from './title-pack/types.ts';
+export { datedEntryOn } from './title-pack/dated-entries.ts';
+export { MAP_REGISTRY, FACTIONS, mapDisplayName, isValidFaction } from './title-pack/map-library.ts';
+export { MW4_TITLE_PACK } from './title-pack/mw4.ts';
+export { TITLE_PACK_LIST, TITLE_PACKS, titlePackOf } from './title-pack/packs.ts';
+export { isValidMapId, getMapPool, getMapRoster, hudProfileOf, getTeamSize, getObjStats } from './title-pack/lookups.ts';
+
+// Hills
+export {
+  HILL_FIELDS,
+  HILL_TIME_FIELDS,
+  HILL_SECONDS_MAX,
+  isValidHillSeconds,
+  isValidHillNumber,
+} from './hills/hill.ts';
+export type { Hill, HillField, HillPlace, HillWithPlace } from './hills/hill.ts';
+export { hillLayoutOn, hillCountOn, hillCountOfGame, hillPlace, hillNumberOf } from './hills/hill-places.ts';
+export type { HillCountGame } from './hills/hill-places.ts';
+export { hillLengthSeconds, hillWhiteTime } from './hills/white-time.ts';
+
+// Uploads and Upload stats
+export {
+  UPLOAD_TEAMS,
+  UPLOAD_END_REASONS,
+  UPLOAD_FIELDS,
+  UPLOAD_ARM_POINTS_MAX,
+  UPLOAD_HELD_TIME_MAX,
+  isUploadTeam,
+  isUploadEndReason,
+  isValidUploadScore,
+  isValidUploadArmPoints,
+  isValidUploadHeldTime,
+  uploadPoints,
+  uploadEnd,
+} from './uploads/upload.ts';
+export type { Upload, UploadTeam, UploadEndReason, UploadField } from './uploads/upload.ts';
+export { uploadsInDisplayOrder } from './uploads/display-order.ts';
+export { uploadArmsOn, uploadArmKindIn, uploadArmKind, uploadArmPointsOn } from './uploads/arm-kinds.ts';
+export type { ArmKindGame } from './uploads/arm-kinds.ts';
+export { uploadStats } from './uploads/upload-stats.ts';
+export type {
+  MeanCount,
+  SumCount,
+  FullUploads,
+  UploadTeamStats,
+  UploadStats,
+  StatsUpload,
+  UploadStatsGame,
+} from './uploads/upload-stats.ts';
+export { UPLOAD_STAT_TABLE, uploadStatRows } from './uploads/upload-stat-rows.ts';
+export type { UploadStatName, UploadStatTableRow, UploadStatSide, UploadStatRow } from './uploads/upload-stat-rows.ts';
+
+// Game predicates, order and lineup
+export type { Game, GameInterval, GameResult } from './games/game.ts';
+export { gameMapName, mapNameOf, gameModeName, gameDisplayName } from './games/game-names.ts';
+export { isValidScorePair, deriveGameResult, isValidInterval, hasNoOverlappingIntervals } from './games/game-checks.ts';
+export { compareGamesByClock } from './games/clock-order.ts';
+export { deriveGameLineupRows } from './games/lineup.ts';
+export type { LineupRow } from './games/lineup.ts';

@@ -1,3 +1,5 @@
+import { isOneOf } from './one-of.ts';
+
 // A logo travels inside a change, which is why it is small. Its kind is its type text alone: the bytes
 // are never inspected.
 
@@ -10,9 +12,7 @@ export interface Logo {
   readonly type: string;
 }
 
-export function isLogoType(value: unknown): value is LogoType {
-  return (LOGO_TYPES as readonly unknown[]).includes(value);
-}
+export const isLogoType = isOneOf(LOGO_TYPES);
 
 export function isValidLogo(logo: Logo | null | undefined): boolean {
   if (logo == null) return true;

@@ -1,13 +1,13 @@
+import { isOneOf } from '../records/one-of.ts';
+
 // The objective numbers of a Stat Line. Every list or record of obj stats follows this order.
-export const OBJ_STATS = ['objTime', 'plants', 'defuses', 'captures', 'dataUploaded'] as const;
+export const OBJ_STATS = Object.freeze(['objTime', 'plants', 'defuses', 'captures', 'dataUploaded'] as const);
 export type ObjStat = (typeof OBJ_STATS)[number];
 
 /** A record with exactly the five obj stats as keys; null is a value that is not known. */
 export type ObjStatValues = { readonly [stat in ObjStat]: number | null };
 
-export function isObjStat(name: unknown): name is ObjStat {
-  return (OBJ_STATS as readonly unknown[]).includes(name);
-}
+export const isObjStat = isOneOf(OBJ_STATS);
 
 export function perObjStat(valueOf: (stat: ObjStat) => number | null): ObjStatValues {
   const values = {} as { [stat in ObjStat]: number | null };

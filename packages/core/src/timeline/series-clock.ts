@@ -1,10 +1,7 @@
+import type { GameInterval } from '../games/game.ts';
 import type { TimelineSpan } from './coverage.ts';
 
-/** A Game's place on the Series timeline, as the timeline rules take it. */
-export interface GameInterval {
-  seriesStart: number | null;
-  seriesEnd: number | null;
-}
+export type { GameInterval };
 
 /** The shortest range that the clock, the timeline and the scrub bar cover. */
 export const SERIES_CLOCK_MIN_SPAN_MS = 60_000;
