@@ -1,10 +1,8 @@
 // Where a Recording's bytes are on the data side's byte server, asked once and shared by every request.
 
-/** One Recording on the loopback byte server; null in its place means the media is not on this computer. */
-export interface MediaLink {
-  url: string;
-  byteLength: number;
-}
+import type { MediaLink } from '../../shared/media/media-link.ts';
+
+export type { MediaLink };
 
 export type AskMediaLink = (teamId: string, recordingId: string) => Promise<MediaLink | null>;
 

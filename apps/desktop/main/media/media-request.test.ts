@@ -300,7 +300,7 @@ describe('createMediaLinks', () => {
     await links.get('t', 'a');
     await links.get('t', 'b');
     links.forgetAll();
-    expect((await links.get('t', 'a')).url).toBe('u3');
+    expect((await links.get('t', 'a'))?.url).toBe('u3');
   });
 });
 

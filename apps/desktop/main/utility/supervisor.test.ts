@@ -3,17 +3,17 @@ import { createFakeTime } from '../testing/fake-time.ts';
 import { createRecordingLogger } from '../testing/recording-logger.ts';
 import { closeOrKill } from './close-or-kill.ts';
 import { createRestartPolicy } from './restart-policy.ts';
+import type { ControlMessage } from '../../shared/control/messages.ts';
+import type { UtilityProcessState } from '../../shared/gateway/table.ts';
 import {
   superviseUtilityProcess,
-  type SupervisorControlMessage,
   type SupervisorHooks,
   type UtilityEvents,
-  type UtilityProcessState,
 } from './supervisor.ts';
 
 interface FakeRun {
   events: UtilityEvents;
-  posts: SupervisorControlMessage[];
+  posts: ControlMessage[];
   connected: string[];
   killed: boolean;
   failPost?: boolean;

@@ -5,42 +5,25 @@
 import type { Logger } from '../logging/types.ts';
 import type { Timer } from '../../shared/time/types.ts';
 import { describeError } from '../../shared/errors/index.ts';
-import type { MediaLink } from '../media/media-links.ts';
+import type { ControlMessage, CheckForUpdatesReason, UtilityMessage } from '../../shared/control/messages.ts';
+import type { UtilityProcessState } from '../../shared/gateway/table.ts';
+import type { MediaLink } from '../../shared/media/media-link.ts';
 import { closeOrKill } from './close-or-kill.ts';
 import { createRestartPolicy } from './restart-policy.ts';
-
-export type UtilityProcessState = 'starting' | 'ready' | 'reconnecting' | 'failed' | 'too-old';
 
 /** The exit code with which the data side says its local store was written by a newer version. */
 export const TOO_OLD_EXIT_CODE = 65;
 
-export type SupervisorControlMessage =
-  | { type: 'close' }
-  | { type: 'reset-database'; id: number }
-  | { type: 'crash' }
-  | { type: 'media-link'; id: number; teamId: string; recordingId: string }
-  | { type: 'net-online'; online: boolean }
-  | { type: 'wake' };
-
-export type UpdateCheckReason = 'team-stopped' | 'newer-teammate' | 'join-refused';
-
-export type SupervisorUtilityMessage =
-  | { type: 'ready'; checks: unknown[] }
-  | { type: 'child-process'; pid: number; running: boolean }
-  | { type: 'reply'; id: number; ok: boolean; error?: string }
-  | { type: 'media-link-reply'; id: number; link: MediaLink | null }
-  | { type: 'check-for-updates'; reason: UpdateCheckReason };
-
 /** What the fork operation gives for one data side process. */
 export interface UtilityHandle<W> {
-  post(message: SupervisorControlMessage): void;
+  post(message: ControlMessage): void;
   /** Hands one window page a new gateway port to this process. */
   connect(window: W): void;
   kill(): void;
 }
 
 export interface UtilityEvents {
-  message(message: SupervisorUtilityMessage): void;
+  message(message: UtilityMessage): void;
   exit(code: number): void;
 }
 
@@ -56,7 +39,7 @@ export interface SupervisorOps<W> {
 
 export interface SupervisorHooks {
   onReady?: () => void;
-  onCheckForUpdates?: (reason: UpdateCheckReason) => void;
+  onCheckForUpdates?: (reason: CheckForUpdatesReason) => void;
   onTooOld?: () => void;
 }
 
@@ -125,7 +108,7 @@ export function superviseUtilityProcess<W>(ops: SupervisorOps<W>, hooks: Supervi
     return killed;
   };
 
-  const postOrWarn = (run: SupervisedRun<W>, message: SupervisorControlMessage, warning: string): void => {
+  const postOrWarn = (run: SupervisedRun<W>, message: ControlMessage, warning: string): void => {
     try {
       run.handle.post(message);
     } catch (error) {
@@ -133,7 +116,7 @@ export function superviseUtilityProcess<W>(ops: SupervisorOps<W>, hooks: Supervi
     }
   };
 
-  function onMessage(run: SupervisedRun<W>, message: SupervisorUtilityMessage): void {
+  function onMessage(run: SupervisedRun<W>, message: UtilityMessage): void {
     switch (message.type) {
       case 'child-process':
         if (message.running) run.children.add(message.pid);
@@ -152,7 +135,7 @@ export function superviseUtilityProcess<W>(ops: SupervisorOps<W>, hooks: Supervi
         if (!waiting) return;
         pending.delete(message.id);
         if (message.ok) waiting.resolve(undefined);
-        else waiting.reject(new Error(message.error ?? ''));
+        else waiting.reject(new Error(message.error));
         return;
       }
       case 'media-link-reply': {
@@ -222,7 +205,7 @@ export function superviseUtilityProcess<W>(ops: SupervisorOps<W>, hooks: Supervi
     current = run;
   }
 
-  function request<T>(message: (id: number) => SupervisorControlMessage, failureLine?: string): Promise<T> {
+  function request<T>(message: (id: number) => ControlMessage, failureLine?: string): Promise<T> {
     const run = current;
     if (state !== 'ready' || !run) return Promise.reject(new Error(`The utility process is not ready (${state}).`));
     const id = nextRequestId++;
