@@ -282,3 +282,21 @@ export { isValidScorePair, deriveGameResult, isValidInterval, hasNoOverlappingIn
 export { compareGamesByClock } from './games/clock-order.ts';
 export { deriveGameLineupRows } from './games/lineup.ts';
 export type { LineupRow } from './games/lineup.ts';
+
+
+// Scoreboard frame and obj stat words
+export { minutesAndSeconds } from './words/minutes-and-seconds.ts';
+export type { ScoreboardRecording, ScoreboardFrame } from './scoreboard/scoreboard-frame.ts';
+export { resolveRudozizezScoreboard } from './scoreboard/scoreboard-frame.ts';
+export type { ObjStatWords } from './scoreboard/obj-stat-words.ts';
+export {
+  OBJ_STAT_WORDS,
+  objStatLabel,
+  objStatNoun,
+  isTimeStat,
+  formatObjStat,
+  objStatAmount,
+  objStatField,
+  timeFieldText,
+  parseTimeField,
+} from './scoreboard/obj-stat-words.ts';

@@ -1,4 +1,5 @@
 import type { GameInterval } from '../games/game.ts';
+import { minutesAndSeconds } from '../words/minutes-and-seconds.ts';
 import type { TimelineSpan } from './coverage.ts';
 
 export type { GameInterval };
@@ -38,7 +39,6 @@ export function seriesClockExtent(
 /** "m:ss" from `origin`: whole seconds rounded down, minutes without a limit, "-" before the origin. */
 export function formatSeriesTime(ms: number, origin = 0): string {
   const difference = ms - origin;
-  const seconds = Math.floor(Math.abs(difference) / 1000);
-  const rest = seconds % 60;
-  return `${difference < 0 ? '-' : ''}${Math.floor(seconds / 60)}:${rest < 10 ? '0' : ''}${rest}`;
+  const words = minutesAndSeconds(Math.floor(Math.abs(difference) / 1000));
+  return difference < 0 ? `-${words}` : words;
 }
