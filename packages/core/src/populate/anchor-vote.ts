@@ -1,19 +1,14 @@
 // Where a Recording sits on the Series timeline, from the marks of the Games a pass found against the
 // Series Games that already have times. The rules are tolerant of hand-set marks: two offsets at most
 // ANCHOR_AGREE_MS apart count as the same anchor.
+import type { Game } from '../games/game.ts';
 import { isValidSeriesTime } from '../records/numbers.ts';
 import type { FoundGame, GameMark } from './found-game.ts';
 
 export const ANCHOR_AGREE_MS = 10_000;
 
 /** What the anchoring rules read of a Series Game, in Series (clock) order. */
-export interface AnchorGame {
-  id: string;
-  gameMode: string;
-  mapId: string;
-  seriesStart: number | null;
-  seriesEnd: number | null;
-}
+export type AnchorGame = Pick<Game, 'id' | 'gameMode' | 'mapId' | 'seriesStart' | 'seriesEnd'>;
 
 /** A found Game's candidate from its start, with the index in `games` of the Series Game it pairs with. */
 export interface StartPair {

@@ -1,4 +1,4 @@
-import type { GameInterval } from './series-clock.ts';
+import type { GameInterval } from '../games/game.ts';
 
 /** A back skip within this long after a boundary goes on to the one before, as a previous-track button does. */
 export const PREVIOUS_GRACE_MS = 5_000;

@@ -2,8 +2,6 @@ import type { GameInterval } from '../games/game.ts';
 import { minutesAndSeconds } from '../words/minutes-and-seconds.ts';
 import type { TimelineSpan } from './coverage.ts';
 
-export type { GameInterval };
-
 /** The shortest range that the clock, the timeline and the scrub bar cover. */
 export const SERIES_CLOCK_MIN_SPAN_MS = 60_000;
 
