@@ -1,0 +1,131 @@
+// Turns a hand-written declaration of record structs and collections, each field and collection with
+// the version it came at, into the generated database definition: the generators write the codecs,
+// so the byte layout is theirs, and the declaration only fixes the names, types, order and versions.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Hyperschema from 'hyperschema';
+import HyperDBBuilder from 'hyperdb/builder';
+
+export type FieldType = 'string' | 'uint' | 'fixed32' | 'buffer' | 'bool';
+
+export interface FieldDeclaration {
+  readonly name: string;
+  readonly type: FieldType;
+  readonly required: boolean;
+  /** A list of values of the type. */
+  readonly array?: boolean;
+  /** The schema version from which the field exists; an optional field is read and written from then on. */
+  readonly version: number;
+}
+
+export interface StructDeclaration {
+  readonly name: string;
+  readonly fields: readonly FieldDeclaration[];
+}
+
+export interface CollectionDeclaration {
+  readonly name: string;
+  /** The database version at which the collection came. */
+  readonly version: number;
+  /** The record struct it stores, by its full name. */
+  readonly struct: string;
+  /** The leading record fields that make its key, in key order. */
+  readonly key: readonly string[];
+}
+
+export interface IndexDeclaration {
+  readonly name: string;
+  /** The database version at which the index came; its collection's version is at least that. */
+  readonly version: number;
+  /** The collection it indexes, by its full name. */
+  readonly collection: string;
+  /** The record fields of the index key; a key that is not unique ends with the collection's key. */
+  readonly key: readonly string[];
+  readonly unique: boolean;
+}
+
+export interface DefinitionDeclaration {
+  readonly namespace: string;
+  readonly schemaVersion: number;
+  readonly dbVersion: number;
+  readonly structs: readonly StructDeclaration[];
+  /** In the order of their ids, from 0. */
+  readonly collections: readonly CollectionDeclaration[];
+  /** Their ids follow the collections'. */
+  readonly indexes?: readonly IndexDeclaration[];
+}
+
+export function required(name: string, type: FieldType, version: number): FieldDeclaration {
+  return { name, type, required: true, version };
+}
+
+export function optional(name: string, type: FieldType, version: number): FieldDeclaration {
+  return { name, type, required: false, version };
+}
+
+export function optionalList(name: string, type: FieldType, version: number): FieldDeclaration {
+  return { name, type, required: false, array: true, version };
+}
+
+/** The files that make one generated definition, by name. */
+export const GENERATED_FILES = ['schema.json', 'db.json', 'messages.js', 'index.js'] as const;
+
+function schemaJson(declaration: DefinitionDeclaration): Hyperschema.SchemaJSON {
+  return {
+    version: declaration.schemaVersion,
+    schema: declaration.structs.map((struct) => ({
+      name: struct.name,
+      namespace: declaration.namespace,
+      compact: false,
+      fields: struct.fields.map((field) => ({
+        name: field.name,
+        required: field.required,
+        ...(field.array ? { array: true } : {}),
+        type: field.type,
+        version: field.version,
+      })),
+    })),
+  };
+}
+
+function dbJson(declaration: DefinitionDeclaration) {
+  const indexIdsFrom = declaration.collections.length;
+  return {
+    version: declaration.dbVersion,
+    offset: 0,
+    schema: [
+      ...declaration.collections.map((collection, id) => ({
+        name: collection.name,
+        namespace: declaration.namespace,
+        id,
+        type: 1,
+        version: collection.version,
+        schema: collection.struct,
+        key: [...collection.key],
+      })),
+      ...(declaration.indexes ?? []).map((index, place) => ({
+        name: index.name,
+        namespace: declaration.namespace,
+        id: indexIdsFrom + place,
+        type: 2,
+        version: index.version,
+        collection: index.collection,
+        unique: index.unique,
+        key: [...index.key],
+      })),
+    ],
+  };
+}
+
+/**
+ * Writes the generated definition of the declaration into `dir`: `schema.json` and `db.json` (what
+ * the generators record, the starting point of the next version's declaration), `messages.js` (the
+ * codecs) and `index.js` (the collections), both as ES modules.
+ */
+export function generateDefinition(declaration: DefinitionDeclaration, dir: string): void {
+  const schema = schemaJson(declaration);
+  const builder = HyperDBBuilder.from(schema, dbJson(declaration));
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'schema.json'), JSON.stringify(Hyperschema.from(schema).toJSON(), null, 2) + '\n');
+  HyperDBBuilder.toDisk(builder, dir, { esm: true });
+}
