@@ -9,3 +9,11 @@ export {
   errorCode,
   errorMessage,
 } from './describe.ts';
+export {
+  GENERIC_ERROR_MESSAGE,
+  USER_FACING_MARKER,
+  UserFacingError,
+  markUserFacing,
+  readUserFacingMessage,
+  shownErrorMessage,
+} from './user-facing.ts';
