@@ -300,3 +300,28 @@ export {
   timeFieldText,
   parseTimeField,
 } from './scoreboard/obj-stat-words.ts';
+
+// Seasons, scopes and Series
+export type { Opponent, League, Season, Series, SeriesType } from './series/records.ts';
+export { SERIES_TYPES, isSeriesType } from './series/records.ts';
+export { isValidCalendarDay, formatSeriesDate } from './series/calendar-day.ts';
+export {
+  isSeasonWindowValid,
+  seasonWindowCovers,
+  isSeasonActive,
+  preselectedSeason,
+  isSeriesInSeason,
+} from './series/seasons.ts';
+export type { StatsScope, ScopeCases } from './series/scopes.ts';
+export { ALL_TIME, byScopeKind, isSeriesInScope } from './series/scopes.ts';
+export { isTitleChangeAllowed, orderGamesByClock, isOpponentInSeriesFilter } from './series/series-rules.ts';
+export type { ManageTeamBackFrom } from './series/series-names.ts';
+export {
+  SERIES_TYPE,
+  typeLabel,
+  manageTeamBackLabel,
+  seriesTitle,
+  seriesDisplayName,
+  seriesNameInRegistry,
+  gameNameInRegistry,
+} from './series/series-names.ts';
