@@ -219,7 +219,6 @@ export type {
   UploadArmKind,
   UploadArmsEntry,
   HillCountEntry,
-  PackHudProfile,
   MapPool,
   TitlePack,
   TitlePacks,

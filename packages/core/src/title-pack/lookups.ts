@@ -3,7 +3,8 @@
 import { GAME_MODE_REGISTRY } from '../registry/game-modes.ts';
 import type { ObjStat } from '../stat-lines/obj-stats.ts';
 import { titlePackOf } from './packs.ts';
-import type { PackHudProfile, TitlePacks } from './types.ts';
+import type { HudProfile } from '../hud/types.ts';
+import type { TitlePacks } from './types.ts';
 
 const DEFAULT_TEAM_SIZE = 4;
 
@@ -19,7 +20,7 @@ export function getMapRoster(titleId: string): string[] {
   return [...(titlePackOf(titleId)?.mapRoster ?? [])];
 }
 
-export function hudProfileOf(titleId: string, pov: string, packs?: TitlePacks): PackHudProfile | null {
+export function hudProfileOf(titleId: string, pov: string, packs?: TitlePacks): HudProfile | null {
   return titlePackOf(titleId, packs)?.hudProfiles?.find((profile) => profile.pov === pov) ?? null;
 }
 

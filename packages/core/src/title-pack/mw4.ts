@@ -1,3 +1,4 @@
+import { MW4_PLAYER_HUD_PROFILE, MW4_RUDOZIZEZ_HUD_PROFILE } from '../../hud-profiles/index.ts';
 import { MAP_REGISTRY } from './map-library.ts';
 import type { TitlePack } from './types.ts';
 
@@ -9,8 +10,7 @@ export const MW4_TITLE_PACK: TitlePack = Object.freeze({
   mapRoster: Object.freeze(MAP_REGISTRY.map((map) => map.id)),
   teamSize: 4,
   minimapRect: Object.freeze({ x: 0, y: 0.65, w: 0.35, h: 0.35 }),
-  // The HUD profiles join the pack with the HUD profile tables.
-  hudProfiles: Object.freeze([]),
+  hudProfiles: Object.freeze([MW4_PLAYER_HUD_PROFILE, MW4_RUDOZIZEZ_HUD_PROFILE]),
   pools: Object.freeze([
     Object.freeze({
       gameMode: 'hp',

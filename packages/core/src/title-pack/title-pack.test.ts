@@ -5,6 +5,7 @@ import { isValidFaction, mapDisplayName } from './map-library.ts';
 import { MW4_TITLE_PACK } from './mw4.ts';
 import type { TitlePacks } from './types.ts';
 import { isWellFormedMapId } from '../records/maps.ts';
+import { MW4_PLAYER_HUD_PROFILE, MW4_RUDOZIZEZ_HUD_PROFILE } from '../../hud-profiles/index.ts';
 
 describe('datedEntryOn', () => {
   const always5 = { count: 5 };
@@ -70,17 +71,28 @@ describe('the mw4 Title pack', () => {
 });
 
 describe('hudProfileOf', () => {
-  const player = { pov: 'player', name: 'first player profile' };
+  // Two profiles of one POV, told apart by identity: the first in the list is the one in use.
+  const player = { ...MW4_PLAYER_HUD_PROFILE };
   const packs: TitlePacks = {
-    mw4: { ...MW4_TITLE_PACK, hudProfiles: [{ pov: 'rudozizez' }, player, { pov: 'player', name: 'second' }] },
+    mw4: { ...MW4_TITLE_PACK, hudProfiles: [MW4_RUDOZIZEZ_HUD_PROFILE, player, { ...MW4_PLAYER_HUD_PROFILE }] },
   };
 
-  it.each<[string, string, TitlePacks | undefined, unknown]>([
-    ['the first profile of the POV', 'player', packs, player],
-    ['null for a POV without a profile', 'spectator', packs, null],
-    ['null while the pack holds no profiles', 'player', undefined, null],
-    ['null for an unknown Title', 'player', { bo9: MW4_TITLE_PACK }, null],
-  ])('gives %s', (_name, pov, given, expected) => {
-    expect(hudProfileOf('mw4', pov, given)).toBe(expected);
+  it.each<[string, string, string, TitlePacks | undefined, unknown]>([
+    ['the player profile of this build', 'mw4', 'player', undefined, MW4_PLAYER_HUD_PROFILE],
+    ['the caster profile of this build', 'mw4', 'rudozizez', undefined, MW4_RUDOZIZEZ_HUD_PROFILE],
+    ['the first profile of the POV', 'mw4', 'player', packs, player],
+    ['null for a POV without a profile', 'mw4', 'spectator', packs, null],
+    ['null while the pack holds no profiles', 'mw4', 'player', { mw4: { ...MW4_TITLE_PACK, hudProfiles: [] } }, null],
+    ['null for an unknown Title', 'mw4', 'player', { bo9: MW4_TITLE_PACK }, null],
+    ['null for a Title named like an Object method', 'constructor', 'player', undefined, null],
+  ])('gives %s', (_name, titleId, pov, given, expected) => {
+    expect(hudProfileOf(titleId, pov, given)).toBe(expected);
+  });
+
+  it('lists the player profile before the caster profile, each for the Title it is in', () => {
+    expect(MW4_TITLE_PACK.hudProfiles.map((profile) => [profile.titleId, profile.pov])).toEqual([
+      ['mw4', 'player'],
+      ['mw4', 'rudozizez'],
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import type { FractionRect } from '../frame/types.ts';
+import type { HudProfile } from '../hud/types.ts';
 import type { Title } from '../registry/types.ts';
 
 /** A Map of the Map library. */
@@ -29,11 +30,6 @@ export interface HillCountEntry extends DatedEntry {
   readonly count: number;
 }
 
-/** What the Title pack needs of a HUD profile: the point of view it reads. */
-export interface PackHudProfile {
-  readonly pov: string;
-}
-
 export interface MapPool {
   readonly gameMode: string;
   readonly mapIds: readonly string[];
@@ -49,7 +45,8 @@ export interface TitlePack {
   readonly teamSize: number;
   /** Where the caster view shows the minimap. */
   readonly minimapRect: FractionRect;
-  readonly hudProfiles: readonly PackHudProfile[];
+  /** One per point of view that VOD analysis reads; the first of a POV is the one in use. */
+  readonly hudProfiles: readonly HudProfile[];
   readonly pools: readonly MapPool[];
   readonly uploadArms: readonly UploadArmsEntry[];
   /** Per Map id; a Map without an entry has no known count. */
