@@ -126,6 +126,7 @@ export function generateDefinition(declaration: DefinitionDeclaration, dir: stri
   const schema = schemaJson(declaration);
   const builder = HyperDBBuilder.from(schema, dbJson(declaration));
   mkdirSync(dir, { recursive: true });
+  // The record structs alone: the builder adds the value structs to its own copy of the schema.
   writeFileSync(join(dir, 'schema.json'), JSON.stringify(Hyperschema.from(schema).toJSON(), null, 2) + '\n');
   HyperDBBuilder.toDisk(builder, dir, { esm: true });
 }

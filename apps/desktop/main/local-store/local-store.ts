@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import type HyperDB from 'hyperdb';
 import type { Logger } from '../logging/types.ts';
+import { systemClock } from '../../shared/time/system.ts';
 import type { Clock } from '../../shared/time/types.ts';
 import { removeFolder } from '../media/remove-folder.ts';
 import { APP_LOCAL_VERSIONS, type LocalVersionTable } from './local-versions.ts';
@@ -76,8 +77,6 @@ export interface OpenLocalStoreOptions {
   clock?: Clock;
 }
 
-const WALL_CLOCK: Clock = { now: () => Date.now() };
-
 /** Bounds that give exactly the rows whose first key field is the Team's id. */
 function ofTeam(teamId: string) {
   return { gte: { teamId }, lte: { teamId } };
@@ -88,7 +87,7 @@ function ofTeam(teamId: string) {
  * `LocalStoreTooNewError` when a newer app wrote it, and with the failure itself when it cannot open.
  */
 export async function openLocalStore(folder: string, options: OpenLocalStoreOptions = {}): Promise<LocalStore> {
-  const openOptions = { versions: options.versions ?? APP_LOCAL_VERSIONS, clock: options.clock ?? WALL_CLOCK, log: options.log };
+  const openOptions = { versions: options.versions ?? APP_LOCAL_VERSIONS, clock: options.clock ?? systemClock, log: options.log };
   let db = await openDatabase(folder, openOptions);
   const queue = createTurnQueue();
 
