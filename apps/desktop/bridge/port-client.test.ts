@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readUserFacingMessage } from '../shared/errors/user-facing.ts';
-import { adaptMessagePort } from '../shared/gateway/port.ts';
+import { adaptPort } from '../shared/gateway/port.ts';
 import type { GatewayPort } from '../shared/gateway/port.ts';
 import type { PortRequest } from '../shared/gateway/port-messages.ts';
 import { createGatewayPortClient } from './port-client.ts';
@@ -42,7 +42,7 @@ function openChannel(): { windowEnd: GatewayPort; dataEnd: DataEnd } {
     fail: (id, error) => port2.postMessage({ kind: 'response', id, ok: false, error }),
     push: (name, payload) => port2.postMessage({ kind: 'event', name, payload }),
   };
-  return { windowEnd: adaptMessagePort(port1), dataEnd };
+  return { windowEnd: adaptPort(port1), dataEnd };
 }
 
 function newClient(reported: unknown[] = []) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readUserFacingMessage } from '../shared/errors/user-facing.ts';
 import type { GatewayApi } from '../shared/gateway/api.ts';
-import { adaptMessagePort } from '../shared/gateway/port.ts';
+import { adaptPort } from '../shared/gateway/port.ts';
 import type { GatewayPort } from '../shared/gateway/port.ts';
 import { startBridge } from './start-bridge.ts';
 import type { BridgeDocument, BridgeHost, BridgeRoot } from './start-bridge.ts';
@@ -65,7 +65,7 @@ function answeringChannel(): { windowEnd: GatewayPort; requests: unknown[] } {
     requests.push(request);
     port2.postMessage({ kind: 'response', id: request.id, ok: true, value: request.method });
   };
-  return { windowEnd: adaptMessagePort(port1), requests };
+  return { windowEnd: adaptPort(port1), requests };
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -98,7 +98,7 @@ describe('bridge script', () => {
     opened.push(port1, port2);
     const oldRequests: unknown[] = [];
     port2.onmessage = (event) => oldRequests.push(event.data);
-    page.push('gateway:port', undefined, [adaptMessagePort(port1)]);
+    page.push('gateway:port', undefined, [adaptPort(port1)]);
     const inFlight = api.createSeries({}).catch((error: unknown) => readUserFacingMessage(error));
     await tick();
     // The page reacts to the state by trying again at once: that call must wait for the next port.

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createGatewayPortClient } from '../../bridge/port-client.ts';
 import type { GatewayPortClient } from '../../bridge/port-client.ts';
 import { UserFacingError, readUserFacingMessage } from '../../shared/errors/user-facing.ts';
-import { adaptMessagePort } from '../../shared/gateway/port.ts';
+import { adaptPort } from '../../shared/gateway/port.ts';
 import type { GatewayPort } from '../../shared/gateway/port.ts';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { createGatewayPortServer } from './port-server.ts';
@@ -16,7 +16,7 @@ afterEach(() => {
 function channel(): { windowEnd: GatewayPort; dataEnd: GatewayPort; closeWindowEnd(): void } {
   const { port1, port2 } = new MessageChannel();
   opened.push(port1, port2);
-  return { windowEnd: adaptMessagePort(port1), dataEnd: adaptMessagePort(port2), closeWindowEnd: () => port1.close() };
+  return { windowEnd: adaptPort(port1), dataEnd: adaptPort(port2), closeWindowEnd: () => port1.close() };
 }
 
 function setUp(handlers: PortHandlerTable) {

@@ -52,10 +52,10 @@ describe('user-facing errors', () => {
     expect(readUserFacingMessage(value)).toBe(words);
   });
 
-  it('reads back the words it marked, after the shell prefixed them', () => {
-    const marked = markUserFacing(new UserFacingError('Quillfen could not open your web browser.')) as Error;
-    const relayed = new Error(`Error invoking remote method 'gateway:openSiteLink': Error: ${marked.message}`);
-    expect(readUserFacingMessage(relayed)).toBe('Quillfen could not open your web browser.');
+  it('reads the marked words behind the shell’s invoke prefix', () => {
+    const relayed = new Error("Error invoking remote method 'gateway:exportLogs': Error: quillfen:user-facing:Words");
+    expect(readUserFacingMessage(relayed)).toBe('Words');
+    expect(shownErrorMessage(relayed)).toBe('Words');
   });
 
   it.each([

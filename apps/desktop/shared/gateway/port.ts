@@ -1,5 +1,5 @@
 // A gateway port as both ends use it. The shell layer's relayed virtual ports have this shape, and
-// `adaptMessagePort` gives it to a standard MessagePort.
+// `adaptPort` gives it to a standard MessagePort.
 
 export interface GatewayPort {
   /** Sends one message as a structured copy. */
@@ -16,7 +16,7 @@ export interface GatewayPort {
  * A standard MessagePort as a gateway port. Delivery uses the port's one message handler, which
  * also starts its message queue; only one listener at a time is expected, and a new one replaces it.
  */
-export function adaptMessagePort(port: MessagePort): GatewayPort {
+export function adaptPort(port: MessagePort): GatewayPort {
   return {
     post: (message) => port.postMessage(message),
     onMessage(listener) {
