@@ -42,7 +42,7 @@ describe('importRoute', () => {
     ['86,400,000.5 ms', facts({ durationMs: 86_400_000.5 }), refused('too long')],
     ['no duration found', facts({ durationMs: 0 }), refused('cannot read')],
     ['a duration under half a millisecond', facts({ durationMs: 0.4 }), refused('cannot read')],
-    ['a short video takes the too-long check before its codec', facts({ durationMs: 90_000_000 }, { codec: 'hevc' }), refused('too long')],
+    ['a video over 24 hours is refused before its codec is looked at', facts({ durationMs: 90_000_000 }, { codec: 'hevc' }), refused('too long')],
     ['H.264 yuv420p 1080p59.94 with one AAC track, brand isom', facts(), { kind: 'adopt' }],
     ['full-range 4:2:0', facts({}, { pixelFormat: 'yuvj420p' }), { kind: 'adopt' }],
     ['a video track alone', facts({ streams: [VIDEO] }), { kind: 'adopt' }],

@@ -27,6 +27,18 @@ export interface Recording {
   updatedAt: string;
 }
 
+/** A Recording as Review places it: an unanchored one sits at offset 0. */
+export interface PlacedRecording extends Omit<Recording, 'seriesOffset'> {
+  seriesOffset: number;
+  /** Whether it has an offset of its own. */
+  anchored: boolean;
+  /** The Member's display name, or null. */
+  memberLabel: string | null;
+  /** Its file is on this computer. */
+  downloaded: boolean;
+  downloadWords: string | null;
+}
+
 /** Every blob core that holds a Recording writes each chunk as one block of this size. */
 export const BLOB_BLOCK_SIZE = 65_536;
 export const MEDIA_BYTE_LENGTH_MAX = 2 ** 40;
