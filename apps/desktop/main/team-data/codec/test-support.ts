@@ -1,0 +1,81 @@
+// Helpers of the codec tests: bytes written as spaced hexadecimal, and a value for every struct of a
+// format built from its definition alone, so that each generated codec is held to its table.
+import type { FieldDefinition, FormatDefinition } from './struct-definition.ts';
+
+/** "FD B7 0B" → those bytes. */
+export function bytes(hex: string): Buffer {
+  return Buffer.from(hex.replace(/\s+/g, ''), 'hex');
+}
+
+/** Bytes → "FD B7 0B". */
+export function hexOf(data: Uint8Array): string {
+  return Buffer.from(data).toString('hex').toUpperCase().replace(/(..)(?!$)/g, '$1 ');
+}
+
+/** The hexadecimal of a short text as a `string` field holds it: its byte count, then its bytes. */
+export function text(value: string): string {
+  return hexOf(Buffer.concat([Buffer.from([Buffer.byteLength(value)]), Buffer.from(value)]));
+}
+
+/** The hexadecimal of `count` bytes of one value. */
+export function repeat(byteHex: string, count: number): string {
+  return Array.from({ length: count }, () => byteHex).join(' ');
+}
+
+export interface Sample {
+  /** A value to encode. */
+  readonly input: Record<string, unknown>;
+  /** What a decode of its bytes gives. */
+  readonly decoded: Record<string, unknown>;
+}
+
+/**
+ * A value of the struct with every optional field given (`full`) or none (`bare`): numbers that take
+ * the longer forms, a negative `int`, texts, byte strings, keys, flags set, nested structs and lists
+ * of two items, one full and one bare.
+ */
+export function sampleOf(definition: FormatDefinition, structName: string, fill: 'full' | 'bare'): Sample {
+  const struct = definition.structs.find((s) => s.name === structName);
+  if (!struct) throw new Error(`No struct ${structName}.`);
+  const input: Record<string, unknown> = {};
+  const decoded: Record<string, unknown> = {};
+  for (const field of struct.fields) {
+    if (field.optional && fill === 'bare') {
+      decoded[field.name] = field.kind === 'bool' ? false : field.kind === 'uint' ? 0 : null;
+      continue;
+    }
+    const value = field.array ? sampleList(definition, field) : sampleItem(definition, field, fill);
+    input[field.name] = value.input;
+    decoded[field.name] = value.decoded;
+  }
+  return { input, decoded };
+}
+
+function sampleList(definition: FormatDefinition, field: FieldDefinition): { input: unknown; decoded: unknown } {
+  const items = [sampleItem(definition, field, 'full'), sampleItem(definition, field, 'bare')];
+  return { input: items.map((i) => i.input), decoded: items.map((i) => i.decoded) };
+}
+
+function sampleItem(
+  definition: FormatDefinition,
+  field: FieldDefinition,
+  fill: 'full' | 'bare',
+): { input: unknown; decoded: unknown } {
+  const same = (value: unknown) => ({ input: value, decoded: value });
+  switch (field.kind) {
+    case 'uint':
+      return same(fill === 'full' ? 1_700_000_000_000 : 70_000);
+    case 'int':
+      return same(-86_400_000);
+    case 'string':
+      return same(fill === 'full' ? `${field.name} ✓` : field.name);
+    case 'buffer':
+      return same(Buffer.from([1, 2, 3]));
+    case 'fixed32':
+      return same(Buffer.alloc(32, fill === 'full' ? 0xab : 0xcd));
+    case 'bool':
+      return same(true);
+    case 'struct':
+      return sampleOf(definition, field.struct ?? '', fill);
+  }
+}
