@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { EncodingState } from '../codec/generated-modules.ts';
 import { bytes, hexOf, repeat, sampleOf, text } from '../codec/test-support.ts';
 import { StructValueError } from '../codec/whole-numbers.ts';
+import * as generated from './schema/index.js';
 import { FORMAT_2_DEFINITION } from './schema-definition.ts';
 import type { Format2StructName } from './schema/types.ts';
 import { FORMAT_2_STRUCTS as structs } from './structs.ts';
@@ -548,6 +549,14 @@ describe('the struct module', () => {
     expect(structs.version).toBe(28);
     expect(() => structs.decode(unknown, bytes('00'))).toThrow('Encoder not found @quil/nothing');
     expect(() => structs.getEncoding(unknown as '@quil/team')).toThrow('Encoder not found @quil/nothing');
+  });
+
+  it('gives "@quil/hill-key" the very codec of "@quil/round-key"', () => {
+    expect(generated.getEncoding('@quil/hill-key')).toBe(generated.getEncoding('@quil/round-key'));
+    expect(hexOf(structs.encode('@quil/hill-key', { gameId: 'g', number: 2 }))).toBe(
+      hexOf(structs.encode('@quil/round-key', { gameId: 'g', number: 2 })),
+    );
+    expect(structs.decode('@quil/round-key', structs.encode('@quil/hill-key', { gameId: 'g', number: 3 }))).toEqual({ gameId: 'g', number: 3 });
   });
 
   it('has no enums', () => {
