@@ -3,8 +3,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-# Debian packages the project runs (FFmpeg, Chromium, Xvfb) are added here as the features that need them land.
-DEBIAN_PACKAGES=()
+# Debian packages the project runs: Chromium is the window engine, FFmpeg decodes and encodes the
+# Recordings, zenity shows the native file dialogs.
+DEBIAN_PACKAGES=(chromium ffmpeg zenity)
 missing=()
 for pkg in "${DEBIAN_PACKAGES[@]}"; do
   dpkg -s "$pkg" >/dev/null 2>&1 || missing+=("$pkg")

@@ -1,2 +1,8 @@
 // The shell layer that the main process uses in place of a desktop shell binding.
-export {};
+export type * from './types.ts';
+export { createShell, type ShellOptions } from './shell.ts';
+export { CHROMIUM_FLAGS } from './chromium-window.ts';
+export { bundlePageScript } from './page-script.ts';
+export { createZenityDialogs, runZenity, type RunDialogProgram } from './dialogs.ts';
+export { startLoopbackServer, RUN_COOKIE, type LoopbackServer } from './loopback-server.ts';
+export { createRelayedChannel } from './relayed-port.ts';

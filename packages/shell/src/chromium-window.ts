@@ -1,0 +1,261 @@
+// The window: Debian's Chromium in app mode, launched and driven by playwright-core over its pipe (never
+// a TCP debugging port, which any local program could use to script the page).
+import { mkdirSync } from 'node:fs';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { RUN_COOKIE } from './loopback-server.ts';
+import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageConfig, type PageToMain } from './page/protocol.ts';
+import { createHeldPorts } from './relayed-port.ts';
+import type { ContextMenuParams, IpcEvent, KeyInput, Rect, ShellPage, ShellPort, ShellWindow, ShellWindowOptions, TitleBarOverlay, WindowEvent } from './types.ts';
+
+/** Flags every launch of the window engine carries: no traffic of its own, no GPU, no first-run screens. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface ChromiumWindowDeps {
+  executablePath: string;
+  profileDir: string;
+  origin: string;
+  secret: string;
+  pageScript: string;
+  headless: boolean;
+  /** Chromium's sandbox works only for a user other than root. */
+  noSandbox: boolean;
+  dispatchSend(channel: string, event: IpcEvent, args: unknown[]): void;
+  dispatchInvoke(channel: string, event: IpcEvent, args: unknown[]): Promise<unknown>;
+  recordStandIn(what: 'title-bar-overlay' | 'window-button-position' | 'flash-frame', args: unknown[]): void;
+  onWorkArea(area: Rect): void;
+}
+
+type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
+
+let nextPageId = 1;
+
+export async function openChromiumWindow(options: ShellWindowOptions, deps: ChromiumWindowDeps): Promise<ShellWindow> {
+  mkdirSync(deps.profileDir, { recursive: true });
+  const { bounds } = options;
+  const context: BrowserContext = await chromium.launchPersistentContext(deps.profileDir, {
+    executablePath: deps.executablePath,
+    headless: deps.headless,
+    viewport: null,
+    ignoreDefaultArgs: ['--enable-automation'],
+    args: [
+      ...CHROMIUM_FLAGS,
+      ...(deps.noSandbox ? ['--no-sandbox'] : []),
+      '--app=about:blank',
+      `--window-size=${bounds.width},${bounds.height}`,
+      `--window-position=${bounds.x},${bounds.y}`,
+    ],
+  });
+
+  const listeners = new Map<WindowEvent, Array<() => void>>();
+  const emit = (event: WindowEvent) => {
+    for (const listener of listeners.get(event) ?? []) listener();
+  };
+  const destroyedListeners: Array<() => void> = [];
+  const loadListeners: Array<() => void> = [];
+  const inputListeners: Array<(input: KeyInput) => void> = [];
+  const menuListeners: Array<(params: ContextMenuParams) => void> = [];
+  let navigationGuard: ((url: string) => boolean) | undefined;
+  let destroyed = false;
+  let focused = false;
+  let state: WindowState = 'normal';
+  let current: Rect = { ...bounds };
+  let normal: Rect = { ...bounds };
+  let zoomFactor = options.zoomFactor;
+  let outbox: Promise<unknown> = Promise.resolve();
+
+  const page: Page = context.pages()[0] ?? (await context.newPage());
+  const cdp: CDPSession = await context.newCDPSession(page);
+  const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+
+  const toPage = (message: MainToPage) => {
+    if (destroyed) return;
+    outbox = outbox
+      .then(() => page.evaluate(([name, value]) => (globalThis as unknown as Record<string, (m: unknown) => void>)[name]?.(value), [PAGE_RECEIVER, message] as const))
+      .catch(() => {
+        // The page is between documents or closing; what it missed belongs to a page that is gone.
+      });
+  };
+  const ports = createHeldPorts({ send: (envelope) => toPage(envelope as MainToPage) });
+
+  const readWindow = async () => {
+    if (destroyed) return;
+    try {
+      const { bounds: b } = (await cdp.send('Browser.getWindowBounds', { windowId })) as {
+        bounds: { left: number; top: number; width: number; height: number; windowState: WindowState };
+      };
+      current = { x: b.left, y: b.top, width: b.width, height: b.height };
+      if (b.windowState === 'normal') normal = { ...current };
+      const before = state;
+      state = b.windowState;
+      if (before !== state) {
+        if (before === 'fullscreen') emit('leave-full-screen');
+        if (before === 'maximized') emit('unmaximize');
+        if (state === 'maximized') emit('maximize');
+        if (state === 'fullscreen') emit('enter-full-screen');
+      }
+    } catch {
+      // The window is closing.
+    }
+  };
+  const readWorkArea = async () => {
+    try {
+      const area = await page.evaluate(() => {
+        const s = screen as Screen & { availLeft?: number; availTop?: number };
+        return { x: s.availLeft ?? 0, y: s.availTop ?? 0, width: s.availWidth, height: s.availHeight };
+      });
+      deps.onWorkArea(area);
+    } catch {
+      // Between documents.
+    }
+  };
+  const setWindow = (bounds: Partial<{ left: number; top: number; width: number; height: number; windowState: WindowState }>) =>
+    cdp.send('Browser.setWindowBounds', { windowId, bounds }).then(readWindow, () => undefined);
+  const watch = setInterval(() => void readWindow(), 1_000);
+  watch.unref();
+
+  const shellPage: ShellPage = {
+    id: nextPageId++,
+    isDestroyed: () => destroyed,
+    send: (channel, payload) => toPage({ kind: 'channel', channel, payload, ports: [] }),
+    postMessage(channel, payload, transfer: ShellPort[]) {
+      toPage({ kind: 'channel', channel, payload, ports: ports.transfer(transfer) });
+    },
+    setZoomFactor(factor) {
+      zoomFactor = factor;
+      toPage({ kind: 'zoom', factor });
+    },
+    async loadURL(url) {
+      await page.goto(url);
+    },
+    reload: () => void page.reload().catch(() => {}),
+    getURL: () => page.url(),
+    onDestroyed: (listener) => void destroyedListeners.push(listener),
+    onDidFinishLoad: (listener) => void loadListeners.push(listener),
+    onBeforeInput: (listener) => void inputListeners.push(listener),
+    onContextMenu: (listener) => void menuListeners.push(listener),
+    setNavigationGuard: (allow) => void (navigationGuard = allow),
+  };
+  const event: IpcEvent = { sender: shellPage };
+
+  await context.addCookies([{ name: RUN_COOKIE, value: deps.secret, url: deps.origin, httpOnly: true, sameSite: 'Strict' }]);
+  await context.exposeBinding(PAGE_BINDING, async (_source, message: PageToMain): Promise<unknown> => {
+    if (ports.receive(message as never)) return undefined;
+    switch (message.kind) {
+      case 'hello':
+        // A new document: the ends that the old one held are gone with it.
+        ports.closeAll();
+        return undefined;
+      case 'send':
+        deps.dispatchSend(message.channel, event, message.args);
+        return undefined;
+      case 'invoke':
+        try {
+          return { ok: true, value: await deps.dispatchInvoke(message.channel, event, message.args) } satisfies InvokeAnswer;
+        } catch (error) {
+          const failure = error instanceof Error ? error : new Error(String(error));
+          return { ok: false, name: failure.name, message: failure.message } satisfies InvokeAnswer;
+        }
+      case 'input':
+        for (const listener of inputListeners) listener(message.input);
+        return undefined;
+      case 'context-menu':
+        for (const listener of menuListeners) listener(message.params);
+        return undefined;
+      case 'window':
+        if (message.event === 'focus' || message.event === 'blur') {
+          focused = message.event === 'focus';
+          emit(message.event);
+        } else void readWindow();
+        return undefined;
+    }
+  });
+  const config: PageConfig = { reservedKeys: options.reservedKeys };
+  await context.addInitScript({ content: `globalThis[${JSON.stringify(PAGE_CONFIG)}] = ${JSON.stringify(config)};\n${deps.pageScript}` });
+  // Navigations the page starts go only where the guard allows; every other request goes on untouched.
+  await context.route('**/*', (route) => {
+    const request = route.request();
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame() && navigationGuard && !navigationGuard(request.url())) {
+      return route.abort('blockedbyclient');
+    }
+    return route.fallback();
+  });
+  context.on('page', (other) => {
+    if (other !== page) void other.close();
+  });
+
+  let shown = false;
+  page.on('load', () => {
+    void readWorkArea();
+    if (zoomFactor !== 1) toPage({ kind: 'zoom', factor: zoomFactor });
+    for (const listener of loadListeners) listener();
+    if (!shown) {
+      shown = true;
+      emit('ready-to-show');
+    }
+  });
+  const gone = () => {
+    if (destroyed) return;
+    emit('close');
+    destroyed = true;
+    clearInterval(watch);
+    ports.closeAll();
+    emit('closed');
+    for (const listener of destroyedListeners) listener();
+  };
+  page.on('close', gone);
+  context.on('close', gone);
+
+  const window: ShellWindow = {
+    page: shellPage,
+    isDestroyed: () => destroyed,
+    show: () => void page.bringToFront().catch(() => {}),
+    focus: () => void page.bringToFront().catch(() => {}),
+    restore: () => void setWindow({ windowState: 'normal' }),
+    maximize() {
+      state = 'maximized';
+      void setWindow({ windowState: 'maximized' });
+      emit('maximize');
+    },
+    isMaximized: () => state === 'maximized',
+    isMinimized: () => state === 'minimized',
+    isFullScreen: () => state === 'fullscreen',
+    isFocused: () => focused,
+    getNormalBounds: () => ({ ...normal }),
+    getBounds: () => ({ ...current }),
+    setBounds(next) {
+      current = { ...next };
+      if (state === 'normal') normal = { ...next };
+      void setWindow({ left: next.x, top: next.y, width: next.width, height: next.height });
+    },
+    setMinimumSize(width, height) {
+      // Chromium has no minimum size of its own: a smaller framed window is grown to it.
+      if (state === 'normal' && (current.width < width || current.height < height)) {
+        window.setBounds({ ...current, width: Math.max(current.width, width), height: Math.max(current.height, height) });
+      }
+    },
+    setTitleBarOverlay: (overlay: TitleBarOverlay) => deps.recordStandIn('title-bar-overlay', [overlay]),
+    setWindowButtonPosition: (position) => deps.recordStandIn('window-button-position', [position]),
+    flashFrame: (flash) => deps.recordStandIn('flash-frame', [flash]),
+    on(name, listener) {
+      const list = listeners.get(name) ?? [];
+      list.push(listener);
+      listeners.set(name, list);
+    },
+    async close() {
+      if (destroyed) return;
+      gone();
+      await context.close().catch(() => {});
+    },
+  };
+  if (options.titleBarOverlay) window.setTitleBarOverlay(options.titleBarOverlay);
+  if (options.trafficLightPosition) window.setWindowButtonPosition(options.trafficLightPosition);
+  void readWindow();
+  return window;
+}

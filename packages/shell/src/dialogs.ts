@@ -1,0 +1,46 @@
+// Native file dialogs through zenity, where it is installed. A person who cancels, or a machine without
+// zenity, gives a cancelled answer.
+import { execFile } from 'node:child_process';
+import type { FileFilter, ShellDialogs } from './types.ts';
+
+export type RunDialogProgram = (args: string[]) => Promise<{ code: number; stdout: string }>;
+
+export function runZenity(args: string[]): Promise<{ code: number; stdout: string }> {
+  return new Promise((resolve) => {
+    execFile('zenity', args, { encoding: 'utf8' }, (error, stdout) => {
+      const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
+      resolve({ code, stdout });
+    });
+  });
+}
+
+function filterArgs(filters: FileFilter[] | undefined): string[] {
+  return (filters ?? []).map(({ name, extensions }) => `--file-filter=${name} | ${extensions.map((ext) => (ext === '*' ? '*' : `*.${ext}`)).join(' ')}`);
+}
+
+export function createZenityDialogs(run: RunDialogProgram = runZenity): ShellDialogs {
+  return {
+    async showOpenDialog(options) {
+      const args = ['--file-selection'];
+      if (options.title) args.push(`--title=${options.title}`);
+      if (options.defaultPath) args.push(`--filename=${options.defaultPath}`);
+      if (options.properties.includes('openDirectory')) args.push('--directory');
+      args.push(...filterArgs(options.filters));
+      const { code, stdout } = await run(args);
+      const path = stdout.replace(/\r?\n$/, '');
+      return code === 0 && path !== '' ? { canceled: false, filePaths: [path] } : { canceled: true, filePaths: [] };
+    },
+    async showSaveDialog(options) {
+      const args = ['--file-selection', '--save', '--confirm-overwrite'];
+      if (options.title) args.push(`--title=${options.title}`);
+      if (options.defaultPath) args.push(`--filename=${options.defaultPath}`);
+      args.push(...filterArgs(options.filters));
+      const { code, stdout } = await run(args);
+      const path = stdout.replace(/\r?\n$/, '');
+      return code === 0 && path !== '' ? { canceled: false, filePath: path } : { canceled: true };
+    },
+    async showMessageBox(options) {
+      await run([`--${options.type}`, `--title=${options.title}`, `--text=${options.message}`, '--no-markup']);
+    },
+  };
+}

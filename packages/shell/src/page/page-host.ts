@@ -1,0 +1,110 @@
+// Runs in the page before its own scripts: gives the bridge script its host (listen, send, invoke,
+// expose), keeps the far ends of relayed ports, holds zoom-key candidates back from the page, and reports
+// key presses, right clicks, resizes and focus to the main process.
+import { createRemotePortTable } from '../remote-port.ts';
+import type { ShellPort } from '../types.ts';
+import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type PageConfig, type MainToPage, type PageToMain } from './protocol.ts';
+
+export interface PageHost {
+  on(channel: string, listener: (payload: unknown, ports: readonly ShellPort[]) => void): void;
+  send(channel: string, ...args: unknown[]): void;
+  invoke(channel: string, ...args: unknown[]): Promise<unknown>;
+  expose(name: string, value: unknown): void;
+  document: Document;
+}
+
+type Binding = (message: PageToMain) => Promise<unknown>;
+
+export function createPageHost(): PageHost {
+  const scope = globalThis as unknown as Record<string, unknown>;
+  const config = (scope[PAGE_CONFIG] ?? { reservedKeys: [] }) as PageConfig;
+  delete scope[PAGE_CONFIG];
+  const binding = scope[PAGE_BINDING] as Binding | undefined;
+  if (typeof binding !== 'function') throw new Error('The shell binding is missing from this page.');
+  // The page's own scripts never reach the binding: it is kept here and removed from the page.
+  delete scope[PAGE_BINDING];
+  const tell = (message: PageToMain) => {
+    binding(message).catch(() => {});
+  };
+
+  const listeners = new Map<string, Array<(payload: unknown, ports: readonly ShellPort[]) => void>>();
+  const ports = createRemotePortTable((envelope) => tell(envelope as PageToMain));
+
+  Object.defineProperty(scope, PAGE_RECEIVER, {
+    value: (message: MainToPage) => {
+      if (ports.receive(message as never)) return;
+      if (message.kind === 'zoom') {
+        document.documentElement.style.zoom = String(message.factor);
+        return;
+      }
+      if (message.kind !== 'channel') return;
+      const travelled = message.ports.map((id) => ports.open(id));
+      for (const listener of listeners.get(message.channel) ?? []) listener(message.payload, travelled);
+    },
+    configurable: false,
+    enumerable: false,
+    writable: false,
+  });
+
+  const reserved = new Set(config.reservedKeys);
+  const keyInput = (event: KeyboardEvent) => ({
+    type: event.type === 'keydown' ? ('keyDown' as const) : ('keyUp' as const),
+    key: event.key,
+    control: event.ctrlKey,
+    meta: event.metaKey,
+    alt: event.altKey,
+    shift: event.shiftKey,
+  });
+  const onKey = (event: KeyboardEvent) => {
+    if (reserved.has(event.key) && (event.ctrlKey || event.metaKey) && !event.altKey) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    }
+    tell({ kind: 'input', input: keyInput(event) });
+  };
+  window.addEventListener('keydown', onKey, true);
+  window.addEventListener('keyup', onKey, true);
+  window.addEventListener('contextmenu', (event) => {
+    const target = event.target as HTMLElement | null;
+    const editable = !!target && (target.isContentEditable || target instanceof HTMLTextAreaElement || (target instanceof HTMLInputElement && !target.readOnly));
+    const selection = String(window.getSelection() ?? '');
+    tell({
+      kind: 'context-menu',
+      params: {
+        x: event.clientX,
+        y: event.clientY,
+        isEditable: editable,
+        selectionText: selection,
+        editFlags: { canCut: editable && selection !== '', canCopy: selection !== '', canPaste: editable, canSelectAll: true },
+      },
+    });
+  });
+  window.addEventListener('resize', () => tell({ kind: 'window', event: 'resize' }));
+  window.addEventListener('focus', () => tell({ kind: 'window', event: 'focus' }));
+  window.addEventListener('blur', () => tell({ kind: 'window', event: 'blur' }));
+  // Every request of the page to open a new window is denied.
+  window.open = () => null;
+
+  tell({ kind: 'hello' });
+
+  return {
+    on(channel, listener) {
+      const list = listeners.get(channel) ?? [];
+      list.push(listener);
+      listeners.set(channel, list);
+    },
+    send(channel, ...args) {
+      tell({ kind: 'send', channel, args });
+    },
+    async invoke(channel, ...args) {
+      const answer = (await binding({ kind: 'invoke', channel, args })) as InvokeAnswer;
+      if (answer.ok) return answer.value;
+      // The same words a shell's invoke rejects with, so the bridge cleans them the same way.
+      throw new Error(`Error invoking remote method '${channel}': ${answer.name}: ${answer.message}`);
+    },
+    expose(name, value) {
+      Object.defineProperty(scope, name, { value, configurable: false, enumerable: true, writable: false });
+    },
+    document,
+  };
+}

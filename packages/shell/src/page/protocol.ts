@@ -1,0 +1,29 @@
+// What travels between the page and the main process: page to main over one page binding, main to page
+// by evaluating a call of the page's receiver.
+import type { PortEnvelope } from '../remote-port.ts';
+import type { ContextMenuParams, KeyInput } from '../types.ts';
+
+export const PAGE_BINDING = '__quillfenShell';
+export const PAGE_RECEIVER = '__quillfenShellReceive';
+export const PAGE_CONFIG = '__quillfenShellConfig';
+
+/** Set by the shell in front of the page script. */
+export interface PageConfig {
+  reservedKeys: string[];
+}
+
+export type PageToMain =
+  | { kind: 'hello' }
+  | { kind: 'send'; channel: string; args: unknown[] }
+  | { kind: 'invoke'; channel: string; args: unknown[] }
+  | { kind: 'input'; input: KeyInput }
+  | { kind: 'context-menu'; params: ContextMenuParams }
+  | { kind: 'window'; event: 'resize' | 'focus' | 'blur' }
+  | Exclude<PortEnvelope, { kind: 'message' }>;
+
+export type InvokeAnswer = { ok: true; value: unknown } | { ok: false; name: string; message: string };
+
+export type MainToPage =
+  | { kind: 'channel'; channel: string; payload: unknown; ports: number[] }
+  | { kind: 'zoom'; factor: number }
+  | Exclude<PortEnvelope, { kind: 'message' }>;

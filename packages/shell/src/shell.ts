@@ -1,0 +1,114 @@
+// Puts the pieces together behind the one shell interface.
+import { execFileSync } from 'node:child_process';
+
+import { openChromiumWindow } from './chromium-window.ts';
+import { createZenityDialogs } from './dialogs.ts';
+import { startLoopbackServer } from './loopback-server.ts';
+import { createRelayedChannel } from './relayed-port.ts';
+import { forkUtility } from './utility-process.ts';
+import type { IpcEvent, Rect, SchemeRequest, Shell, ShellDialogs, ShellPort, ShellWindow, StandInCall } from './types.ts';
+
+export interface ShellOptions {
+  /** The shell's own page data (profile) folder. */
+  sessionDataDir: string;
+  /** The window's page script (page host and bridge), see `bundlePageScript`. */
+  pageScript: string;
+  /** The folder of the built page, served at the loopback origin. */
+  pageRoot?: string;
+  /** Chromium's program; "chromium" on the PATH unless given. */
+  executablePath?: string;
+  headless?: boolean;
+  dialogs?: ShellDialogs;
+  /** The work area used until a window reports the real one. */
+  initialWorkArea?: Rect;
+}
+
+function chromiumOnPath(): string {
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium is not installed: run scripts/setup.sh.');
+}
+
+export async function createShell(options: ShellOptions): Promise<Shell> {
+  const server = await startLoopbackServer();
+  server.setPageRoot(options.pageRoot);
+  const handlers = new Map<string, (event: IpcEvent, ...args: unknown[]) => unknown>();
+  const sendListeners = new Map<string, Array<(event: IpcEvent, ...args: unknown[]) => void>>();
+  const standIns: StandInCall[] = [];
+  const windows = new Set<ShellWindow>();
+  const resumeListeners: Array<() => void> = [];
+  let workArea: Rect = options.initialWorkArea ?? { x: 0, y: 0, width: 1920, height: 1080 };
+  const record = (what: StandInCall['what'], args: unknown[]) => void standIns.push({ what, args });
+
+  return {
+    platform: process.platform,
+    forkUtility,
+    createMessageChannel: (): [ShellPort, ShellPort] => createRelayedChannel(),
+    async createWindow(windowOptions) {
+      const window = await openChromiumWindow(windowOptions, {
+        executablePath: options.executablePath ?? chromiumOnPath(),
+        profileDir: options.sessionDataDir,
+        origin: server.origin,
+        secret: server.secret,
+        pageScript: options.pageScript,
+        headless: windowOptions.headless ?? options.headless ?? false,
+        noSandbox: process.getuid?.() === 0,
+        dispatchSend(channel, event, args) {
+          for (const listener of sendListeners.get(channel) ?? []) listener(event, ...args);
+        },
+        async dispatchInvoke(channel, event, args) {
+          const handler = handlers.get(channel);
+          if (!handler) throw new Error(`No handler registered for '${channel}'`);
+          return handler(event, ...args);
+        },
+        recordStandIn: record,
+        onWorkArea: (area) => void (workArea = area),
+      });
+      windows.add(window);
+      window.on('closed', () => windows.delete(window));
+      return window;
+    },
+    ipc: {
+      handle(channel, handler) {
+        if (handlers.has(channel)) throw new Error(`A handler for '${channel}' is already registered.`);
+        handlers.set(channel, handler);
+      },
+      on(channel, listener) {
+        const list = sendListeners.get(channel) ?? [];
+        list.push(listener);
+        sendListeners.set(channel, list);
+      },
+    },
+    screen: {
+      // One screen: the work area as the window engine last reported it.
+      workAreas: () => [{ ...workArea }],
+      primaryWorkArea: () => ({ ...workArea }),
+    },
+    protocol: {
+      registerSchemesAsPrivileged: (schemes) => record('scheme-privileges', [schemes]),
+      handle: (scheme, handler: (request: SchemeRequest) => Promise<Response>) => server.handleScheme(scheme, handler),
+      pageUrlOf: (url) => server.pageUrlOf(url),
+    },
+    menus: {
+      setApplicationMenu: (template) => record('application-menu', [template]),
+      popup: (_window, template, at) => record('context-menu', [template, at]),
+    },
+    dialogs: options.dialogs ?? createZenityDialogs(),
+    // This machine has no network monitor of the shell; the loopback world is always reachable.
+    isOnline: () => true,
+    onResume: (listener) => void resumeListeners.push(listener),
+    fetch: (url, init) => fetch(url, init),
+    appPageUrl: () => `${server.origin}/index.html`,
+    standIns: () => standIns,
+    async close() {
+      await Promise.all([...windows].map((window) => window.close()));
+      await server.close();
+    },
+  };
+}
+

@@ -1,0 +1,229 @@
+// The one interface through which the main process uses its desktop shell. This package binds it to a
+// plain Node.js main process, a forked Node.js child as the data side and Chromium as the window; a real
+// shell binding can take its place behind the same interface.
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A message port as the gateway uses it; the shell's ports are relayed by the main process. */
+export interface ShellPort {
+  post(message: unknown): void;
+  onMessage(listener: (data: unknown) => void): () => void;
+  onClose(listener: () => void): () => void;
+  close(): void;
+}
+
+export interface UtilityForkOptions {
+  /** The data side's entry script. */
+  modulePath: string;
+  args: string[];
+  /** The name the operating system shows for the process, where it can. */
+  serviceName: string;
+  env: Record<string, string | undefined>;
+  /** Discard the standard streams (a packaged build) or share the main process's. */
+  stdio: 'ignore' | 'inherit';
+  /** Node options of the child, for instance a loader for TypeScript entries in a development run. */
+  execArgv?: string[];
+}
+
+export interface ShellUtilityProcess {
+  readonly pid: number | undefined;
+  postMessage(message: unknown, transfer?: ShellPort[]): void;
+  onMessage(listener: (message: unknown) => void): void;
+  onSpawn(listener: () => void): void;
+  onExit(listener: (code: number) => void): void;
+  /** The forced kill (SIGKILL by the process id, else the runtime's own kill). */
+  kill(): void;
+}
+
+export interface KeyInput {
+  type: 'keyDown' | 'keyUp';
+  key: string;
+  control: boolean;
+  meta: boolean;
+  alt: boolean;
+  shift: boolean;
+}
+
+export interface ContextMenuParams {
+  x: number;
+  y: number;
+  isEditable: boolean;
+  selectionText: string;
+  editFlags: { canCut: boolean; canCopy: boolean; canPaste: boolean; canSelectAll: boolean };
+}
+
+/** The page of a window, as the main process talks to it. */
+export interface ShellPage {
+  readonly id: number;
+  isDestroyed(): boolean;
+  send(channel: string, payload?: unknown): void;
+  postMessage(channel: string, payload: unknown, transfer: ShellPort[]): void;
+  setZoomFactor(factor: number): void;
+  loadURL(url: string): Promise<void>;
+  reload(): void;
+  getURL(): string;
+  onDestroyed(listener: () => void): void;
+  onDidFinishLoad(listener: () => void): void;
+  /** Each key press before the page; zoom-key candidates were held back from the page already. */
+  onBeforeInput(listener: (input: KeyInput) => void): void;
+  onContextMenu(listener: (params: ContextMenuParams) => void): void;
+  /** A navigation the page starts; the guard answers whether it may go on. */
+  setNavigationGuard(allow: (url: string) => boolean): void;
+}
+
+export type WindowEvent =
+  | 'ready-to-show'
+  | 'close'
+  | 'closed'
+  | 'maximize'
+  | 'unmaximize'
+  | 'enter-full-screen'
+  | 'leave-full-screen'
+  | 'focus'
+  | 'blur';
+
+export interface TitleBarOverlay {
+  color?: string;
+  symbolColor?: string;
+  height?: number;
+}
+
+export interface ShellWindowOptions {
+  bounds: Rect;
+  minSize: { width: number; height: number };
+  title: string;
+  titleBarOverlay?: TitleBarOverlay;
+  trafficLightPosition?: { x: number; y: number };
+  zoomFactor: number;
+  /** The keys that the main process may take as zoom keys with Ctrl or Cmd; the page never sees them. */
+  reservedKeys: string[];
+  /** Set true when the window must show even without a display (tests); headless otherwise needs none. */
+  headless?: boolean;
+}
+
+export interface ShellWindow {
+  readonly page: ShellPage;
+  isDestroyed(): boolean;
+  show(): void;
+  focus(): void;
+  restore(): void;
+  maximize(): void;
+  isMaximized(): boolean;
+  isMinimized(): boolean;
+  isFullScreen(): boolean;
+  isFocused(): boolean;
+  getNormalBounds(): Rect;
+  getBounds(): Rect;
+  setBounds(bounds: Rect): void;
+  setMinimumSize(width: number, height: number): void;
+  setTitleBarOverlay(overlay: TitleBarOverlay): void;
+  setWindowButtonPosition(position: { x: number; y: number }): void;
+  flashFrame(flash: boolean): void;
+  on(event: WindowEvent, listener: () => void): void;
+  close(): Promise<void>;
+}
+
+export interface IpcEvent {
+  sender: ShellPage;
+}
+
+export interface ShellIpc {
+  handle(channel: string, handler: (event: IpcEvent, ...args: unknown[]) => unknown): void;
+  on(channel: string, listener: (event: IpcEvent, ...args: unknown[]) => void): void;
+}
+
+export interface ShellScreen {
+  /** The work areas of the screens, the primary one first. */
+  workAreas(): Rect[];
+  primaryWorkArea(): Rect;
+}
+
+export interface SchemePrivileges {
+  standard?: boolean;
+  secure?: boolean;
+  supportFetchAPI?: boolean;
+  stream?: boolean;
+}
+
+export interface SchemeRequest {
+  method: string;
+  /** The scheme's own address, "<scheme>://<rest>". */
+  url: string;
+  headers: Headers;
+}
+
+export interface ShellProtocol {
+  registerSchemesAsPrivileged(schemes: Array<{ scheme: string; privileges: SchemePrivileges }>): void;
+  handle(scheme: string, handler: (request: SchemeRequest) => Promise<Response>): void;
+  /** Where the window loads a scheme's address from. */
+  pageUrlOf(schemeUrl: string): string;
+}
+
+export interface MenuItemTemplate {
+  role?: string;
+  type?: 'separator';
+  label?: string;
+  enabled?: boolean;
+  submenu?: MenuItemTemplate[];
+}
+
+export interface ShellMenus {
+  setApplicationMenu(template: MenuItemTemplate[] | null): void;
+  popup(window: ShellWindow, template: MenuItemTemplate[], at: { x: number; y: number }): void;
+}
+
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface OpenDialogOptions {
+  title?: string;
+  defaultPath?: string;
+  properties: Array<'openFile' | 'openDirectory' | 'createDirectory'>;
+  filters?: FileFilter[];
+}
+
+export interface SaveDialogOptions {
+  title?: string;
+  defaultPath?: string;
+  filters?: FileFilter[];
+}
+
+export interface ShellDialogs {
+  showOpenDialog(options: OpenDialogOptions): Promise<{ canceled: boolean; filePaths: string[] }>;
+  showSaveDialog(options: SaveDialogOptions): Promise<{ canceled: boolean; filePath?: string }>;
+  showMessageBox(options: { type: 'info' | 'warning' | 'error'; title: string; message: string }): Promise<void>;
+}
+
+/** What the shell does natively and has no equivalent here, recorded so that it can be seen in tests. */
+export interface StandInCall {
+  what: 'title-bar-overlay' | 'window-button-position' | 'flash-frame' | 'application-menu' | 'context-menu' | 'scheme-privileges';
+  args: unknown[];
+}
+
+export interface Shell {
+  readonly platform: NodeJS.Platform;
+  forkUtility(options: UtilityForkOptions): ShellUtilityProcess;
+  createMessageChannel(): [ShellPort, ShellPort];
+  createWindow(options: ShellWindowOptions): Promise<ShellWindow>;
+  readonly ipc: ShellIpc;
+  readonly screen: ShellScreen;
+  readonly protocol: ShellProtocol;
+  readonly menus: ShellMenus;
+  readonly dialogs: ShellDialogs;
+  isOnline(): boolean;
+  onResume(listener: () => void): void;
+  /** The main process's network fetch. */
+  fetch(url: string, init: { headers: Record<string, string>; signal: AbortSignal }): Promise<Response>;
+  /** The address of the application's page. */
+  appPageUrl(): string;
+  standIns(): readonly StandInCall[];
+  /** Closes every window and the loopback server. */
+  close(): Promise<void>;
+}
