@@ -1,4 +1,5 @@
 // The window's own title bar with the system's buttons laid over the page, and the zoom keys.
+import type { KeyInput } from '@quillfen/shell';
 import type { UiScale, ZoomAction } from '../../shared/ui-scale.ts';
 
 export type TitleBarKind = 'full' | 'thin';
@@ -36,14 +37,7 @@ export function titleBarOptions(chrome: WindowChrome, isMac: boolean): TitleBarO
   return { titleBarStyle: 'hidden', titleBarOverlay: { color: OVERLAY_COLOR, symbolColor: SYMBOL_COLOR, height: buttonHeight(chrome) } };
 }
 
-export interface KeyInput {
-  type: 'keyDown' | 'keyUp';
-  key: string;
-  control: boolean;
-  meta: boolean;
-  alt: boolean;
-  shift?: boolean;
-}
+export type { KeyInput };
 
 const ZOOM_KEYS: Record<string, ZoomAction> = { '=': 'in', '+': 'in', '-': 'out', _: 'out', '0': 'reset' };
 
