@@ -1,0 +1,100 @@
+// Binds the supervision to the shell: forks the data side's entry, hands each window page a new port to
+// it, pushes the state to the pages, and ends left-behind children by their process id.
+import type { Shell, ShellPage, ShellUtilityProcess } from '@quillfen/shell';
+import type { Logger } from '../logging/types.ts';
+import type { Clock, Timer } from '../../shared/time/types.ts';
+import type { UtilityMessage } from '../../shared/control/messages.ts';
+import { encodeStartOptions, type StartOptions } from '../../shared/control/start-options.ts';
+import { PORT_CHANNEL, UTILITY_STATE_CHANNEL } from '../../shared/gateway/table.ts';
+import { isRecord } from '../../shared/messages/fields.ts';
+import { superviseUtilityProcess, type Supervisor, type SupervisorHooks } from './supervisor.ts';
+
+export const UTILITY_SERVICE_NAME = 'Quillfen data';
+export const ONNX_TELEMETRY_OFF = { ORT_DISABLE_TELEMETRY: '1' } as const;
+
+export function withOnnxTelemetryOff(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
+  return { ...env, ...ONNX_TELEMETRY_OFF };
+}
+
+export type UtilityHost = Omit<Supervisor<ShellPage>, 'disconnect'>;
+
+export interface UtilityHostDeps {
+  shell: Pick<Shell, 'forkUtility' | 'createMessageChannel'>;
+  /** The data side's entry script, which lies beside the main process's own entry. */
+  entryPath: string;
+  isPackaged: boolean;
+  /** Node options of the child (a TypeScript loader in a development run). */
+  execArgv?: string[];
+  log: Logger;
+  clock: Clock;
+  timer: Timer;
+}
+
+export function forkUtilityProcess(options: StartOptions, deps: Pick<UtilityHostDeps, 'shell' | 'entryPath' | 'isPackaged' | 'execArgv'>): ShellUtilityProcess {
+  return deps.shell.forkUtility({
+    modulePath: deps.entryPath,
+    args: [encodeStartOptions(options)],
+    serviceName: UTILITY_SERVICE_NAME,
+    env: withOnnxTelemetryOff(process.env),
+    stdio: deps.isPackaged ? 'ignore' : 'inherit',
+    ...(deps.execArgv ? { execArgv: deps.execArgv } : {}),
+  });
+}
+
+/** The forced kill: the shell's kill sends SIGKILL by the process id and falls back to its own kill. */
+export function killUtilityProcess(child: ShellUtilityProcess): void {
+  child.kill();
+}
+
+export function startUtilityProcess(options: StartOptions, hooks: SupervisorHooks, deps: UtilityHostDeps): UtilityHost {
+  const { log, shell } = deps;
+  const watched = new WeakSet<ShellPage>();
+
+  const supervisor = superviseUtilityProcess<ShellPage>(
+    {
+      fork(events) {
+        const child = forkUtilityProcess(options, deps);
+        child.onSpawn(() => log.info(`Utility process started: pid ${child.pid}`));
+        child.onMessage((message) => {
+          if (isRecord(message) && typeof message.type === 'string') events.message(message as UtilityMessage);
+        });
+        child.onExit((code) => events.exit(code));
+        return {
+          post: (message) => child.postMessage(message),
+          connect(page) {
+            if (page.isDestroyed()) return;
+            const [forData, forPage] = shell.createMessageChannel();
+            child.postMessage({ type: 'connect' }, [forData]);
+            page.postMessage(PORT_CHANNEL, null, [forPage]);
+          },
+          kill: () => killUtilityProcess(child),
+        };
+      },
+      sendState(page, state) {
+        if (!page.isDestroyed()) page.send(UTILITY_STATE_CHANNEL, state);
+      },
+      killPid: (pid) => process.kill(pid, 'SIGKILL'),
+      log,
+      now: () => deps.clock.now(),
+      timer: deps.timer,
+    },
+    hooks,
+  );
+
+  return {
+    connect(page) {
+      if (!watched.has(page)) {
+        watched.add(page);
+        page.onDestroyed(() => supervisor.disconnect(page));
+      }
+      supervisor.connect(page);
+    },
+    resetDatabase: () => supervisor.resetDatabase(),
+    crash: () => supervisor.crash(),
+    mediaLink: (teamId, recordingId) => supervisor.mediaLink(teamId, recordingId),
+    netOnline: (online) => supervisor.netOnline(online),
+    wake: () => supervisor.wake(),
+    close: () => supervisor.close(),
+    state: () => supervisor.state(),
+  };
+}

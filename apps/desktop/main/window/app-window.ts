@@ -1,0 +1,152 @@
+// Binds the window's rules to the shell: where it opens, its place saved at close, its title bar, the UI
+// scale with its keys, the frame mark, the edit menu of a right click, the page guard and the flash.
+import type { Shell, ShellPage, ShellWindow } from '@quillfen/shell';
+import { describeError } from '../../shared/errors/index.ts';
+import { UI_SCALE_CHANNEL, WINDOW_FRAMED_CHANNEL } from '../../shared/gateway/table.ts';
+import { snapUiScale, zoomedUiScale, type UiScale } from '../../shared/ui-scale.ts';
+import type { Logger } from '../logging/types.ts';
+import { editContextMenuTemplate } from '../menus/menus.ts';
+import { isAppPage } from './app-page.ts';
+import { buttonHeight, firstChrome, OVERLAY_COLOR, SYMBOL_COLOR, titleBarOptions, trafficLightPosition, ZOOM_KEY_VALUES, zoomKeyAction, type TitleBarKind, type WindowChrome } from './chrome.ts';
+import { bestWorkArea, MIN_SIZE, scaledMinSize, startState } from './geometry.ts';
+import { readWindowState, writeUiScale, writeWindowState } from './state-files.ts';
+
+export const APP_TITLE = 'Quillfen';
+
+export interface AppWindowDeps {
+  shell: Pick<Shell, 'platform' | 'createWindow' | 'screen' | 'menus'>;
+  dataFolder: string;
+  log: Logger;
+  /** The development server's address, or the built page's. */
+  appPageUrl: string;
+  uiScale: UiScale;
+}
+
+export interface AppWindows {
+  createWindow(): Promise<ShellWindow>;
+  current(): ShellWindow | undefined;
+  chrome(): WindowChrome;
+  applyUiScale(scale: number): void;
+  setTitleBar(kind: TitleBarKind): void;
+  flashUnlessFocused(): void;
+  isFramed(window: ShellWindow): boolean;
+  /** The window whose page this is, if it is the application's window. */
+  windowOf(page: ShellPage): ShellWindow | undefined;
+}
+
+export function isFramed(window: ShellWindow): boolean {
+  return !window.isMaximized() && !window.isFullScreen();
+}
+
+/** Every navigation the page starts is stopped unless it leads to the application's page. */
+export function keepWindowOnAppPage(page: ShellPage, appPage: string): void {
+  page.setNavigationGuard((url) => isAppPage(url, appPage));
+}
+
+export function createAppWindows(deps: AppWindowDeps): AppWindows {
+  const { shell, log } = deps;
+  const isMac = shell.platform === 'darwin';
+  let chrome: WindowChrome = firstChrome(deps.uiScale);
+  let window: ShellWindow | undefined;
+
+  const live = () => (window && !window.isDestroyed() ? window : undefined);
+
+  function applyTitleBar(target: ShellWindow): void {
+    if (target.isDestroyed()) return;
+    if (isMac) target.setWindowButtonPosition(trafficLightPosition(chrome));
+    else target.setTitleBarOverlay({ color: OVERLAY_COLOR, symbolColor: SYMBOL_COLOR, height: buttonHeight(chrome) });
+  }
+
+  function applyUiScale(scale: number): void {
+    chrome = { ...chrome, uiScale: snapUiScale(scale) };
+    try {
+      writeUiScale(deps.dataFolder, chrome.uiScale);
+    } catch (error) {
+      log.warn(`Could not save the text size.\n${describeError(error)}`);
+    }
+    const target = live();
+    if (!target) return;
+    target.page.setZoomFactor(chrome.uiScale);
+    target.page.send(UI_SCALE_CHANNEL, chrome.uiScale);
+    applyTitleBar(target);
+    const bounds = target.getBounds();
+    const area = bestWorkArea(bounds, shell.screen.workAreas()) ?? shell.screen.primaryWorkArea();
+    const min = scaledMinSize(MIN_SIZE, chrome.uiScale, area);
+    target.setMinimumSize(min.width, min.height);
+    if (isFramed(target) && (bounds.width < min.width || bounds.height < min.height)) {
+      target.setBounds({ ...bounds, width: Math.max(bounds.width, min.width), height: Math.max(bounds.height, min.height) });
+    }
+  }
+
+  async function createWindow(): Promise<ShellWindow> {
+    chrome = firstChrome(chrome.uiScale);
+    const primary = shell.screen.primaryWorkArea();
+    const min = scaledMinSize(MIN_SIZE, chrome.uiScale, primary);
+    const start = startState(readWindowState(deps.dataFolder), shell.screen.workAreas(), primary, min);
+    const created = await shell.createWindow({
+      bounds: start.bounds,
+      minSize: min,
+      title: APP_TITLE,
+      ...titleBarOptions(chrome, isMac),
+      zoomFactor: chrome.uiScale,
+      reservedKeys: ZOOM_KEY_VALUES,
+    });
+    window = created;
+    const { page } = created;
+    created.on('closed', () => {
+      if (window === created) window = undefined;
+    });
+    created.on('ready-to-show', () => {
+      if (start.maximized) created.maximize();
+      created.show();
+    });
+    created.on('close', () => {
+      try {
+        writeWindowState(deps.dataFolder, { bounds: created.getNormalBounds(), maximized: created.isMaximized() || created.isFullScreen() });
+      } catch (error) {
+        log.warn(`Could not save the window size and position.\n${describeError(error)}`);
+      }
+    });
+    const pushFramed = () => {
+      if (!page.isDestroyed()) page.send(WINDOW_FRAMED_CHANNEL, isFramed(created));
+    };
+    for (const event of ['maximize', 'unmaximize', 'enter-full-screen', 'leave-full-screen'] as const) created.on(event, pushFramed);
+    page.onDidFinishLoad(() => page.setZoomFactor(chrome.uiScale));
+    page.onBeforeInput((input) => {
+      const action = zoomKeyAction(input, isMac);
+      if (action) applyUiScale(zoomedUiScale(chrome.uiScale, action));
+    });
+    page.onContextMenu((params) => {
+      const template = editContextMenuTemplate(params);
+      if (template) shell.menus.popup(created, template, { x: params.x, y: params.y });
+    });
+    keepWindowOnAppPage(page, deps.appPageUrl);
+    void page.loadURL(deps.appPageUrl).catch((error) => log.warn(`Could not load the page.\n${describeError(error)}`));
+    return created;
+  }
+
+  return {
+    createWindow,
+    current: live,
+    chrome: () => chrome,
+    applyUiScale,
+    setTitleBar(kind) {
+      chrome = { ...chrome, titleBar: kind };
+      const target = live();
+      if (target) applyTitleBar(target);
+    },
+    flashUnlessFocused() {
+      const target = live();
+      if (!target || target.isFocused()) return;
+      target.flashFrame(true);
+      let stopped = false;
+      target.on('focus', () => {
+        if (stopped) return;
+        stopped = true;
+        target.flashFrame(false);
+      });
+    },
+    isFramed,
+    windowOf: (page) => (window && window.page === page ? window : undefined),
+  };
+}
