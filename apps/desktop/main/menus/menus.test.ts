@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeTime } from '../testing/fake-time.ts';
+import { createSteppedTime } from '../../test-support/stepped-time.ts';
 import { editContextMenuTemplate, packagedMenuTemplate, type ContextTarget } from './menus.ts';
 import { NET_ONLINE_READ_MS, watchNetOnline } from './net-online-watch.ts';
 
 function watched(values: boolean[]) {
-  const time = createFakeTime();
+  const time = createSteppedTime();
   const calls: string[] = [];
   let reads = 0;
   const watch = watchNetOnline({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeTime } from '../testing/fake-time.ts';
-import { createRecordingLogger } from '../testing/recording-logger.ts';
+import { createSteppedTime } from '../../test-support/stepped-time.ts';
+import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { closeOrKill } from './close-or-kill.ts';
 import { createRestartPolicy } from './restart-policy.ts';
 import type { ControlMessage } from '../../shared/control/messages.ts';
@@ -21,8 +21,9 @@ interface FakeRun {
 }
 
 function harness(hooks: SupervisorHooks = {}) {
-  const time = createFakeTime(1_000_000);
-  const log = createRecordingLogger();
+  const time = createSteppedTime(1_000_000);
+  const loggers = createRecordingLoggers();
+  const log = loggers.createLogger('test');
   const runs: FakeRun[] = [];
   const states: Array<[string, UtilityProcessState]> = [];
   const killedPids: number[] = [];
@@ -53,7 +54,7 @@ function harness(hooks: SupervisorHooks = {}) {
   );
   const last = () => runs[runs.length - 1]!;
   const ready = () => last().events.message({ type: 'ready', checks: [] });
-  return { time, log, runs, states, killedPids, supervisor, last, ready };
+  return { time, loggers, runs, states, killedPids, supervisor, last, ready };
 }
 
 describe('restarts', () => {
@@ -77,12 +78,12 @@ describe('restarts', () => {
     h.ready();
     h.last().events.exit(1);
     expect(h.supervisor.state()).toBe('failed');
-    expect(h.log.texts('warn')).toEqual([
+    expect(h.loggers.texts('warn')).toEqual([
       'Restarting the utility process in 500 ms.',
       'Restarting the utility process in 1000 ms.',
       'Restarting the utility process in 2000 ms.',
     ]);
-    expect(h.log.texts('error').at(-1)).toBe('The utility process keeps crashing. Main gives up and does not restart it.');
+    expect(h.loggers.texts('error').at(-1)).toBe('The utility process keeps crashing. Main gives up and does not restart it.');
     h.time.advance(100_000);
     expect(h.runs).toHaveLength(4);
     expect(h.states.at(-1)).toEqual(['w1', 'failed']);
@@ -93,7 +94,7 @@ describe('restarts', () => {
     [60_000, 'give-up'],
     [60_001, 'restart'],
   ] as const)('a crash %i ms after the first of the window gives %s after three restarts', (gap, kind) => {
-    const time = createFakeTime(0);
+    const time = createSteppedTime(0);
     const policy = createRestartPolicy({ now: time.clock.now });
     expect(policy.exited()).toEqual({ kind: 'restart', delayMs: 500 });
     time.advance(10_000);
@@ -111,7 +112,7 @@ describe('restarts', () => {
     h.last().events.exit(65);
     expect(h.supervisor.state()).toBe('too-old');
     expect(tooOld).toBe(1);
-    expect(h.log.texts('error')).toEqual([
+    expect(h.loggers.texts('error')).toEqual([
       'Utility process exited unexpectedly: code 65',
       'The local store comes from a newer Quillfen. Main does not restart the utility process.',
     ]);
@@ -131,7 +132,7 @@ describe('restarts', () => {
     h.last().events.message({ type: 'child-process', pid: 41, running: false });
     h.last().events.exit(0);
     expect(h.killedPids).toEqual([42]);
-    expect(h.log.texts('warn')).toContain('Ended 1 ffmpeg/ffprobe process(es) left by the utility process.');
+    expect(h.loggers.texts('warn')).toContain('Ended 1 ffmpeg/ffprobe process(es) left by the utility process.');
     expect(h.supervisor.state()).toBe('reconnecting');
   });
 });
@@ -183,7 +184,7 @@ describe('ports and states', () => {
     h.ready();
     h.last().failConnect = true;
     h.supervisor.connect('w0');
-    expect(h.log.texts('warn')[0]).toMatch(/^Could not give a window a port to the utility process\n/);
+    expect(h.loggers.texts('warn')[0]).toMatch(/^Could not give a window a port to the utility process\n/);
     expect(h.states).toEqual([['w0', 'ready']]);
   });
 });
@@ -227,7 +228,7 @@ describe('requests of the main process', () => {
     h.ready();
     h.last().failPost = true;
     await expect(h.supervisor.resetDatabase()).rejects.toThrow('channel closed');
-    expect(h.log.texts('error')[0]).toMatch(/^Could not ask the utility process to reset the app data\n/);
+    expect(h.loggers.texts('error')[0]).toMatch(/^Could not ask the utility process to reset the app data\n/);
   });
 
   it('posts net-online, wake and crash only while ready', () => {
@@ -240,7 +241,7 @@ describe('requests of the main process', () => {
     h.supervisor.wake();
     h.supervisor.crash();
     expect(h.last().posts).toEqual([{ type: 'net-online', online: true }, { type: 'wake' }, { type: 'crash' }]);
-    expect(h.log.texts('warn')).toEqual(['Asking the utility process to crash (dev crash control).']);
+    expect(h.loggers.texts('warn')).toEqual(['Asking the utility process to crash (dev crash control).']);
   });
 
   it('calls the hooks', () => {
@@ -254,8 +255,9 @@ describe('requests of the main process', () => {
 
 describe('close', () => {
   it('kills a data side that hangs at quit, with its children, at 5,000 ms and answers "deadline"', async () => {
-    const time = createFakeTime();
-    const log = createRecordingLogger();
+    const time = createSteppedTime();
+    const loggers = createRecordingLoggers();
+    const log = loggers.createLogger('test');
     let killed = false;
     const answer = closeOrKill({ post: () => {}, exited: new Promise(() => {}), kill: () => void (killed = true), log }, time.timer);
     time.advance(4_999);
@@ -263,7 +265,7 @@ describe('close', () => {
     time.advance(1);
     expect(await answer).toBe('deadline');
     expect(killed).toBe(true);
-    expect(log.texts('warn')).toEqual(['The utility process did not close within 5 seconds. Main killed it.']);
+    expect(loggers.texts('warn')).toEqual(['The utility process did not close within 5 seconds. Main killed it.']);
 
     const h = harness();
     h.ready();
@@ -276,13 +278,14 @@ describe('close', () => {
     expect(h.killedPids).toEqual([7]);
     h.last().events.exit(137);
     await closed;
-    expect(h.log.texts('info')).toContain('Utility process exited: code 137');
+    expect(h.loggers.texts('info')).toContain('Utility process exited: code 137');
     expect(h.runs).toHaveLength(1);
   });
 
   it('answers "exited" when the process exits in time, and a post that throws only warns', async () => {
-    const time = createFakeTime();
-    const log = createRecordingLogger();
+    const time = createSteppedTime();
+    const loggers = createRecordingLoggers();
+    const log = loggers.createLogger('test');
     let exit!: () => void;
     const answer = closeOrKill(
       { post: () => { throw new Error('closed'); }, exited: new Promise<void>((r) => (exit = r)), kill: () => {}, log },
@@ -290,9 +293,9 @@ describe('close', () => {
     );
     exit();
     expect(await answer).toBe('exited');
-    expect(log.texts('warn')[0]).toMatch(/^Could not ask the utility process to close\n/);
+    expect(loggers.texts('warn')[0]).toMatch(/^Could not ask the utility process to close\n/);
     time.advance(10_000);
-    expect(log.texts('warn')).toHaveLength(1);
+    expect(loggers.texts('warn')).toHaveLength(1);
   });
 
   it('kills no children after a clean close, and cancels an awaited restart', async () => {

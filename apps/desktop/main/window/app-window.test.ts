@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ContextMenuParams, KeyInput, Rect, ShellPage, ShellWindow, ShellWindowOptions, WindowEvent } from '@quillfen/shell';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRecordingLogger } from '../testing/recording-logger.ts';
+import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { createAppWindows } from './app-window.ts';
 import { writeWindowState } from './state-files.ts';
 
@@ -84,7 +84,8 @@ afterEach(() => rmSync(folder, { recursive: true, force: true }));
 function harness(uiScale: 1 | 1.75 = 1, dataFolder = () => folder) {
   const made: Array<ReturnType<typeof fakeWindow>> = [];
   const popups: unknown[] = [];
-  const log = createRecordingLogger();
+  const loggers = createRecordingLoggers();
+  const log = loggers.createLogger('test');
   const windows = createAppWindows({
     shell: {
       platform: 'linux',
@@ -103,7 +104,7 @@ function harness(uiScale: 1 | 1.75 = 1, dataFolder = () => folder) {
     appPageUrl: APP,
     uiScale,
   });
-  return { windows, made, popups, log };
+  return { windows, made, popups, loggers };
 }
 
 describe('the application window', () => {
@@ -203,7 +204,7 @@ describe('the application window', () => {
     h.windows.applyUiScale(1.25);
     h.made[0]!.emit('close');
     expect(h.windows.chrome().uiScale).toBe(1.25);
-    expect(h.log.texts('warn').map((text) => text.split('\n')[0])).toEqual([
+    expect(h.loggers.texts('warn').map((text) => text.split('\n')[0])).toEqual([
       'Could not save the text size.',
       'Could not save the window size and position.',
     ]);
