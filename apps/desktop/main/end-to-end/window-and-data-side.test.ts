@@ -1,0 +1,160 @@
+// The shell binding end to end: the main process with a data side double and a headless Chromium window.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { bundlePageScript, createShell, type Shell } from '@quillfen/shell';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
+import { DOUBLE_CLIP_FILE, DOUBLE_PID_FILE, DOUBLE_RECORDING_ID, DOUBLE_TEAM_ID } from '../../test-support/data-side-double-files.ts';
+import { PORT_REQUEST_CHANNEL, WINDOW_FRAMED_CHANNEL } from '../../shared/gateway/table.ts';
+import { systemClock, systemTimer } from '../../shared/time/system.ts';
+import { createMediaLinks } from '../media/media-links.ts';
+import { handleMediaProtocol } from '../media/media-protocol.ts';
+import { recordingMediaUrl } from '../media/media-url.ts';
+import { startUtilityProcess, type UtilityHost } from '../utility/utility-host.ts';
+import { APP_CONTENT_SECURITY_POLICY } from '../window/app-page.ts';
+import { createAppWindows, isFramed, type AppWindows } from '../window/app-window.ts';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const DOUBLE = here('../../test-support/data-side-double.ts');
+const WINDOW_ENTRY = here('../../bridge/window-entry.ts');
+
+// Runs in the page: reports through window.api.log what it sees, and shows the data side's state.
+const PAGE_SCRIPT = `
+const report = (message, detail) => window.api.log({ level: 'info', scope: 'e2e', message, detail });
+const states = document.getElementById('states');
+window.api.onUtilityProcessState((state) => {
+  states.textContent += state + ' ';
+  if (state === 'ready' || state === 'reconnecting') {
+    // A call made while reconnecting waits for the new port.
+    window.api.getDevice().then((device) => report('device', { state, device }), (error) => report('device-error', error.message));
+  }
+});
+report('page', { binding: typeof window.__quillfenShell, apiMembers: Object.keys(window.api).length });
+const video = document.querySelector('video');
+let played = false;
+video.addEventListener('timeupdate', () => {
+  if (!played && video.currentTime > 0.5) {
+    played = true;
+    report('played', video.currentTime);
+  }
+});
+video.addEventListener('error', () => report('video-error', video.error && video.error.code));
+`;
+
+interface PageReport {
+  message: string;
+  detail: unknown;
+}
+
+let folder: string;
+let shell: Shell;
+let host: UtilityHost;
+let windows: AppWindows;
+const reports: PageReport[] = [];
+const mediaStatuses: number[] = [];
+
+function reportsOf(message: string): unknown[] {
+  return reports.filter((report) => report.message === message).map((report) => report.detail);
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'quillfen-e2e-'));
+  const data = join(folder, 'data');
+  const page = join(folder, 'page');
+  mkdirSync(data);
+  mkdirSync(page);
+  execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=25', '-t', '3', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', join(data, DOUBLE_CLIP_FILE)]);
+
+  shell = await createShell({ sessionDataDir: join(data, 'Chromium'), pageScript: await bundlePageScript(WINDOW_ENTRY), pageRoot: page, headless: true });
+  const mediaSrc = shell.protocol.pageUrlOf(recordingMediaUrl(DOUBLE_TEAM_ID, DOUBLE_RECORDING_ID));
+  writeFileSync(
+    join(page, 'index.html'),
+    `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${APP_CONTENT_SECURITY_POLICY}"><title>Quillfen</title></head>` +
+      `<body><p id="states"></p><video muted autoplay playsinline src="${mediaSrc}"></video><script src="app.js"></script></body></html>`,
+  );
+  writeFileSync(join(page, 'app.js'), PAGE_SCRIPT);
+
+  const loggers = createRecordingLoggers();
+  const links = createMediaLinks((teamId, recordingId) => host.mediaLink(teamId, recordingId));
+  host = startUtilityProcess(
+    { userDataDir: data, appVersion: '0.1.0', isPackaged: false, isDev: false, buildChannel: 'stable', devSwitches: { testFormat: false, beta: false } },
+    { onReady: () => links.forgetAll() },
+    { shell, entryPath: DOUBLE, isPackaged: false, execArgv: ['--import', 'tsx'], log: loggers.createLogger('utility-host'), clock: systemClock, timer: systemTimer },
+  );
+  windows = createAppWindows({ shell, dataFolder: data, log: loggers.createLogger('window'), appPageUrl: shell.appPageUrl(), uiScale: 1 });
+  shell.ipc.on(PORT_REQUEST_CHANNEL, (event) => host.connect(event.sender));
+  shell.ipc.handle(WINDOW_FRAMED_CHANNEL, (event) => {
+    const window = windows.windowOf(event.sender);
+    return window ? isFramed(window) : false;
+  });
+  shell.ipc.on('gateway:log', (_event, entry) => {
+    const { message, detail } = entry as PageReport;
+    reports.push({ message, detail });
+  });
+  handleMediaProtocol(
+    { links },
+    {
+      fetch: (url, init) => shell.fetch(url, init),
+      protocol: {
+        ...shell.protocol,
+        handle: (scheme, handler) =>
+          shell.protocol.handle(scheme, async (request) => {
+            const response = await handler(request);
+            mediaStatuses.push(response.status);
+            return response;
+          }),
+      },
+    },
+  );
+  await windows.createWindow();
+}, 60_000);
+
+afterAll(async () => {
+  await host?.close();
+  await shell?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('the main process with a data side and a Chromium window', () => {
+  it('carries a window.api call from the page through main to the data side and back', async () => {
+    await expect.poll(() => reportsOf('device'), { timeout: 20_000 }).toHaveLength(1);
+    const pid = Number(readFileSync(join(folder, 'data', DOUBLE_PID_FILE), 'utf8'));
+    expect(reportsOf('device')[0]).toEqual({ state: 'ready', device: { name: 'Test Device', pid } });
+  });
+
+  it('shows "reconnecting" when the data side dies, and the next call succeeds on the restarted one', async () => {
+    const before = Number(readFileSync(join(folder, 'data', DOUBLE_PID_FILE), 'utf8'));
+    process.kill(before, 'SIGKILL');
+    await expect.poll(() => reportsOf('device'), { timeout: 20_000 }).toHaveLength(3);
+    const after = Number(readFileSync(join(folder, 'data', DOUBLE_PID_FILE), 'utf8'));
+    expect(after).not.toBe(before);
+    expect(reportsOf('device').slice(1)).toEqual([
+      { state: 'reconnecting', device: { name: 'Test Device', pid: after } },
+      { state: 'ready', device: { name: 'Test Device', pid: after } },
+    ]);
+    expect(reportsOf('device-error')).toEqual([]);
+    expect(host.state()).toBe('ready');
+  });
+
+  it('plays a generated H.264 MP4 through the media address with 206 answers', async () => {
+    await expect.poll(() => reportsOf('played'), { timeout: 20_000 }).toHaveLength(1);
+    expect(reportsOf('video-error')).toEqual([]);
+    expect(mediaStatuses.length).toBeGreaterThan(0);
+    expect(mediaStatuses.every((status) => status === 206)).toBe(true);
+  });
+
+  it('gives no data to a request without the run secret', async () => {
+    for (const url of [shell.appPageUrl(), shell.protocol.pageUrlOf(recordingMediaUrl(DOUBLE_TEAM_ID, DOUBLE_RECORDING_ID))]) {
+      const response = await fetch(url);
+      expect(response.status).toBe(403);
+      expect((await response.arrayBuffer()).byteLength).toBe(0);
+    }
+  });
+
+  it('keeps the shell binding out of reach of the page, which sees window.api whole', async () => {
+    await expect.poll(() => reportsOf('page'), { timeout: 20_000 }).toEqual([{ binding: 'undefined', apiMembers: 186 }]);
+  });
+});
