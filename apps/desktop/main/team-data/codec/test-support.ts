@@ -1,5 +1,6 @@
 // Helpers of the codec tests: bytes written as spaced hexadecimal, and a value for every struct of a
 // format built from its definition alone, so that each generated codec is held to its table.
+import { expect } from 'vitest';
 import type { FieldDefinition, FormatDefinition } from './struct-definition.ts';
 
 /** "FD B7 0B" → those bytes. */
@@ -78,4 +79,58 @@ function sampleItem(
     case 'struct':
       return sampleOf(definition, field.struct ?? '', fill);
   }
+}
+
+/** A struct codec seen loosely, so that test tables can name any struct with a plain value. */
+export interface LooseStructs {
+  encode(name: string, value: unknown, version?: number): Uint8Array;
+  decode(name: string, bytes: Uint8Array, version?: number): unknown;
+}
+
+export interface Golden {
+  readonly name: string;
+  readonly value: Record<string, unknown>;
+  readonly hex: string;
+  /** What the bytes read back as, where that differs from `value`. */
+  readonly reads?: Record<string, unknown>;
+}
+
+/** One row of a golden byte table: a label, then the struct, the value and its bytes. */
+export function golden(
+  label: string,
+  name: string,
+  value: Record<string, unknown>,
+  hex: string,
+  reads?: Golden['reads'],
+): readonly [string, Golden] {
+  return [label, { name, value, hex, ...(reads && { reads }) }];
+}
+
+/** The helpers of a golden byte table over one format's struct codec. */
+export function goldenBytes(codec: object) {
+  const structs = codec as LooseStructs;
+  const encodeHex = (name: string, value: unknown, version?: number) => hexOf(structs.encode(name, value, version));
+  const decode = (name: string, hex: string, version?: number) =>
+    structs.decode(name, bytes(hex), version) as Record<string, unknown>;
+  function expectGolden({ name, value, hex, reads }: Golden): void {
+    expect(encodeHex(name, value)).toBe(hexOf(bytes(hex)));
+    const decoded = decode(name, hex);
+    expect(decoded).toMatchObject(reads ?? value);
+    // What a decode gives is itself a value of the struct, and it writes the same bytes again.
+    expect(encodeHex(name, decoded)).toBe(hexOf(bytes(hex)));
+  }
+  return { structs, encodeHex, decode, expectGolden };
+}
+
+/** The code of the route error that `run` fails with, "not a route error" for any other failure. */
+export function routeFailureCode(
+  routes: { DispatchError: { isDispatchError(error: unknown): error is { code: string } } },
+  run: () => unknown,
+): string | undefined {
+  try {
+    run();
+  } catch (error) {
+    return routes.DispatchError.isDispatchError(error) ? error.code : 'not a route error';
+  }
+  return undefined;
 }

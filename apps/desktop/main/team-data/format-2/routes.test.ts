@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bytes, hexOf, sampleOf, text } from '../codec/test-support.ts';
+import { bytes, hexOf, routeFailureCode, sampleOf, text } from '../codec/test-support.ts';
 import { FORMAT_2_ROUTES as routes } from './routes.ts';
 import { FORMAT_2_DEFINITION } from './schema-definition.ts';
 import type { Format2RouteName } from './schema/types.ts';
@@ -7,14 +7,7 @@ import { FORMAT_2_STRUCTS } from './structs.ts';
 
 const loose = routes as unknown as { encode(name: string, message: unknown, options?: { version?: number }): Uint8Array };
 
-function dispatchCode(run: () => unknown): string | undefined {
-  try {
-    run();
-  } catch (error) {
-    return routes.DispatchError.isDispatchError(error) ? error.code : 'not a route error';
-  }
-  return undefined;
-}
+const dispatchCode = (run: () => unknown) => routeFailureCode(routes, run);
 
 describe('format 2 change routes', () => {
   const names = FORMAT_2_DEFINITION.routes as readonly Format2RouteName[];

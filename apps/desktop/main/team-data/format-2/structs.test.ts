@@ -1,19 +1,14 @@
 import c from 'compact-encoding';
 import { describe, expect, it } from 'vitest';
 import type { EncodingState } from '../codec/generated-modules.ts';
-import { bytes, hexOf, repeat, sampleOf, text } from '../codec/test-support.ts';
+import { bytes, golden, goldenBytes, hexOf, repeat, sampleOf, text } from '../codec/test-support.ts';
 import { StructValueError } from '../codec/whole-numbers.ts';
 import * as generated from './schema/index.js';
 import { FORMAT_2_DEFINITION } from './schema-definition.ts';
 import type { Format2StructName } from './schema/types.ts';
 import { FORMAT_2_STRUCTS as structs } from './structs.ts';
 
-// The tables give values loosely; each case names its struct, so the value is checked at run time.
-type AnyStructs = { encode(name: string, value: unknown, version?: number): Uint8Array };
-const loose = structs as unknown as AnyStructs;
-const encodeHex = (name: string, value: unknown, version?: number) => hexOf(loose.encode(name, value, version));
-const decode = (name: string, hex: string, version?: number) =>
-  structs.decode(name as Format2StructName, bytes(hex), version) as unknown as Record<string, unknown>;
+const { structs: loose, encodeHex, decode, expectGolden } = goldenBytes(structs);
 
 const KEY_A = repeat('AA', 32);
 const KEY_B = repeat('BB', 32);
@@ -21,25 +16,6 @@ const KEY_C = repeat('CC', 32);
 const key = (byte: number) => Buffer.alloc(32, byte);
 const NOW_MS = 1_700_000_000_000;
 const NOW = 'FF 00 68 E5 CF 8B 01 00 00';
-
-interface Golden {
-  readonly name: string;
-  readonly value: Record<string, unknown>;
-  readonly hex: string;
-  /** What the bytes read back as, where that differs from `value`. */
-  readonly reads?: Record<string, unknown>;
-}
-
-const golden = (label: string, name: string, value: Record<string, unknown>, hex: string, reads?: Golden['reads']) =>
-  [label, { name, value, hex, ...(reads && { reads }) }] as const;
-
-function expectGolden({ name, value, hex, reads }: Golden): void {
-  expect(encodeHex(name, value)).toBe(hexOf(bytes(hex)));
-  const decoded = decode(name, hex);
-  expect(decoded).toMatchObject(reads ?? value);
-  // What a decode gives is itself a value of the struct, and it writes the same bytes again.
-  expect(encodeHex(name, decoded)).toBe(hexOf(bytes(hex)));
-}
 
 describe('primitive forms', () => {
   it.each([

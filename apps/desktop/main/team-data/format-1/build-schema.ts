@@ -1,0 +1,5 @@
+// Writes format 1's generated struct and route code: `npm run generate:formats -w @quillfen/desktop`.
+import { writeFormatFiles } from '../codec/generate-format.ts';
+import { FORMAT_1_GENERATION } from './generation.ts';
+
+await writeFormatFiles(FORMAT_1_GENERATION);
