@@ -457,7 +457,7 @@ describe('truncated and longer bytes', () => {
   });
 });
 
-describe('whole numbers', () => {
+describe('values that a struct cannot hold', () => {
   it.each([
     ['a fraction in a uint', '@quil/stat-value', { value: 1.5 }, 'value is 1.5'],
     ['a negative uint', '@quil/stat-value', { value: -1 }, 'value is -1'],
@@ -479,6 +479,11 @@ describe('whole numbers', () => {
     expect(() => loose.encode('@quil/game-interval', { start: -1.5 })).toThrow(
       '@quil/game-interval: start is -1.5, not a whole number.',
     );
+  });
+
+  it('refuses a key that is not exactly 32 bytes', () => {
+    expect(() => structs.encode('@quil/deletion', { kind: 'game', deletedBy: Buffer.alloc(31) })).toThrow();
+    expect(() => structs.encode('@quil/deletion', { kind: 'game', deletedBy: Buffer.alloc(33) })).toThrow();
   });
 
   it('passes optional numbers that are not written', () => {
