@@ -263,8 +263,6 @@ export { uploadArmsOn, uploadArmKindIn, uploadArmKind, uploadArmPointsOn } from 
 export type { ArmKindGame } from './uploads/arm-kinds.ts';
 export { uploadStats } from './uploads/upload-stats.ts';
 export type {
-  MeanCount,
-  SumCount,
   FullUploads,
   UploadTeamStats,
   UploadStats,
@@ -324,3 +322,27 @@ export {
   seriesNameInRegistry,
   gameNameInRegistry,
 } from './series/series-names.ts';
+
+// Tallies
+export type { MeanCount, SumCount } from './tallies/known-values.ts';
+export { meanCount, sumCount, sumOfKnown, rateOf } from './tallies/known-values.ts';
+export type { TallyGame, DecidedResult, FormEntry, GameTally } from './tallies/game-tally.ts';
+export { RECENT_FORM_LENGTH, decidedResult, formEntryOf, lastOfForm, gameTally } from './tallies/game-tally.ts';
+export type { KdLine, KdTally } from './tallies/kd-tally.ts';
+export { EMPTY_KD_TALLY, kdOf, kdTally } from './tallies/kd-tally.ts';
+export { groupBy } from './tallies/group-by.ts';
+export type { StatLineValues } from './tallies/stat-line-values.ts';
+export { isStatLineNotAllNull } from './tallies/stat-line-values.ts';
+
+// Series and team stats
+export type { RecordGame, StatsLine, LinedGame, HalvesUpload, StatsSeries, SeriesWithGames } from './stats/stats-game.ts';
+export type { SeriesTotals, ModeStats, SeriesStats, MemberKd } from './stats/mode-stats.ts';
+export { modeStatsOf, aggregateSeriesStats, memberKds } from './stats/mode-stats.ts';
+export type { SeriesOutcome, RecentGame, TeamStats } from './stats/team-stats.ts';
+export { seriesOutcome, aggregateTeamStats } from './stats/team-stats.ts';
+export type { RecordLine, MapRecordRow, ModeRecordRow, GameModeRecord } from './stats/mode-record.ts';
+export { MIN_DECIDED_FOR_CHANGE, recordLine, gameModeRecord } from './stats/mode-record.ts';
+export type { TrendPoint, TrendGame, TrendSeries, MapTrend, ModeTrend, StatsTrend, TrendModeRow } from './stats/trend.ts';
+export { MIN_DECIDED_FOR_TREND, trendSeriesOf, teamStatsTrend } from './stats/trend.ts';
+export type { HalfPoints, HalfPointsLine, HalvesGame } from './stats/halves.ts';
+export { MIN_HALVES, teamHalves, gameHalves, halfPointsLine } from './stats/halves.ts';

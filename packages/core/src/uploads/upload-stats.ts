@@ -1,18 +1,11 @@
 // The Upload stats of both teams over the Games of one Mode. Unknown values never enter as 0: each mean
 // or sum says how many known values went in, and is null when none did.
+import { meanCount, sumCount, type MeanCount, type SumCount } from '../tallies/known-values.ts';
 import type { UploadArmKind, UploadArmsEntry } from '../title-pack/types.ts';
 import { uploadArmKindIn } from './arm-kinds.ts';
 import { UPLOAD_TEAMS, type Upload, type UploadTeam } from './upload.ts';
 
-export interface MeanCount {
-  readonly mean: number | null;
-  readonly count: number;
-}
-
-export interface SumCount {
-  readonly sum: number | null;
-  readonly count: number;
-}
+export type { MeanCount, SumCount };
 
 export interface FullUploads {
   readonly complete: number;
@@ -61,16 +54,6 @@ interface KindedUpload extends StatsUpload {
   readonly kind: UploadArmKind | null;
 }
 
-function meanOf(values: readonly (number | null)[]): MeanCount {
-  const known = values.filter((value): value is number => value !== null);
-  return { mean: known.length === 0 ? null : known.reduce((a, b) => a + b, 0) / known.length, count: known.length };
-}
-
-function sumOf(values: readonly (number | null)[]): SumCount {
-  const known = values.filter((value): value is number => value !== null);
-  return { sum: known.length === 0 ? null : known.reduce((a, b) => a + b, 0), count: known.length };
-}
-
 // A Game counts only when every value of the team's Uploads in it is known; a Game where the team did
 // not arm counts with 0.
 function perGameMean(games: readonly (readonly KindedUpload[])[], valueOf: (upload: KindedUpload) => number | null) {
@@ -78,7 +61,7 @@ function perGameMean(games: readonly (readonly KindedUpload[])[], valueOf: (uplo
     const values = uploads.map(valueOf);
     return values.includes(null) ? null : (values as number[]).reduce((a, b) => a + b, 0);
   });
-  return meanOf(totals);
+  return meanCount(totals);
 }
 
 const kindValue = (kind: UploadArmKind) => (upload: KindedUpload) =>
@@ -101,11 +84,11 @@ function teamStats(team: UploadTeam, games: readonly (readonly KindedUpload[])[]
     plants: countKind('plant'),
     throws: countKind('throw'),
     armsNotKnown,
-    averageHold: meanOf(own.filter((upload) => upload.endReason !== 'score-limit').map((upload) => upload.heldTime)),
+    averageHold: meanCount(own.filter((upload) => upload.endReason !== 'score-limit').map((upload) => upload.heldTime)),
     fullUploads: { complete, ended, rate: ended === 0 ? null : complete / ended },
-    timeToDestroy: meanOf(others.filter((upload) => upload.endReason === 'defused').map((upload) => upload.heldTime)),
-    armPoints: sumOf(own.map((upload) => upload.armPoints)),
-    holdPoints: sumOf(own.map((upload) => upload.heldTime)),
+    timeToDestroy: meanCount(others.filter((upload) => upload.endReason === 'defused').map((upload) => upload.heldTime)),
+    armPoints: sumCount(own.map((upload) => upload.armPoints)),
+    holdPoints: sumCount(own.map((upload) => upload.heldTime)),
     perGame: {
       uploads: perGameMean(ownPerGame, () => 1),
       plants: perGameMean(ownPerGame, kindValue('plant')),
