@@ -346,3 +346,17 @@ export type { TrendPoint, TrendGame, TrendSeries, MapTrend, ModeTrend, StatsTren
 export { MIN_DECIDED_FOR_TREND, trendSeriesOf, teamStatsTrend } from './stats/trend.ts';
 export type { HalfPoints, HalfPointsLine, HalvesGame } from './stats/halves.ts';
 export { MIN_HALVES, teamHalves, gameHalves, halfPointsLine } from './stats/halves.ts';
+
+// Map detail
+export type { DetailRound, DetailHill, DetailUpload, DetailGame, MapDetailOptions, FactionChoice } from './map-detail/detail-game.ts';
+export { FACTION_IDS, isKnownFaction } from './map-detail/detail-game.ts';
+export type { FactionLine } from './map-detail/faction-lines.ts';
+export { factionLine, spawnInRound } from './map-detail/faction-lines.ts';
+export type { SideLine, SideBlock, PlantBlock } from './map-detail/side-blocks.ts';
+export { sideBlock, plantBlock } from './map-detail/side-blocks.ts';
+export type { PlaceLine, RotationChoice, PlaceCut, PlaceTable, NoLayout, MapPlaces, PlaceGame } from './map-detail/places.ts';
+export { placeLine, mapPlaces, placeTableOf, placeCut } from './map-detail/places.ts';
+export type { SpawnUploads, SpawnHalves, SpawnGame } from './map-detail/spawns.ts';
+export { uploadsBySpawn, halvesBySpawn, spawnHalves, uploadCut } from './map-detail/spawns.ts';
+export type { MapDetail } from './map-detail/map-detail.ts';
+export { mapDetail, mapDetails, findMapDetail } from './map-detail/map-detail.ts';
