@@ -360,3 +360,40 @@ export type { SpawnUploads, SpawnHalves, SpawnGame } from './map-detail/spawns.t
 export { uploadsBySpawn, halvesBySpawn, spawnHalves, uploadCut } from './map-detail/spawns.ts';
 export type { MapDetail } from './map-detail/map-detail.ts';
 export { mapDetail, mapDetails, findMapDetail } from './map-detail/map-detail.ts';
+
+// Report Card, veto plan and scrim focus
+export * from './report-card/thresholds.ts';
+export type {
+  MapLine,
+  MapStatus,
+  FocusReason,
+  VetoSide,
+  ScrimLevel,
+  MapFacts,
+  Suggestion,
+  OutscoredSuggestion,
+  UploadGapSuggestion,
+  UploadCandidate,
+  ScrimFocusFields,
+  ReportCardMap,
+  VetoReason,
+  VetoCaution,
+  VetoChoice,
+  VetoPlan,
+  ReportCardCoverage,
+  ReportCardMode,
+  ReportCard,
+} from './report-card/types.ts';
+export { NO_GAMES, mapLineOf, statusOf, reasonsOf, focusOrder, placesToWorkOn, weakHillsOf } from './report-card/map-facts.ts';
+export { vetoSlotNeeds, vetoReasons, vetoCautions, vetoPlan } from './report-card/veto.ts';
+export {
+  recentFormSuggestion,
+  sideSuggestions,
+  uploadGaps,
+  outscoredGap,
+  uploadSuggestions,
+  factionSuggestions,
+  detailSuggestions,
+} from './report-card/suggestions.ts';
+export { scrimFocusOf } from './report-card/scrim-focus.ts';
+export { modeCard, reportCard } from './report-card/report-card.ts';
