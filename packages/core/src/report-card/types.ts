@@ -1,20 +1,11 @@
 import type { FactionLine } from '../map-detail/faction-lines.ts';
 import type { PlaceLine } from '../map-detail/places.ts';
 import type { SideLine } from '../map-detail/side-blocks.ts';
-import type { FormEntry } from '../tallies/game-tally.ts';
+import type { RecordLine } from '../stats/mode-record.ts';
 import type { UploadStatName } from '../uploads/upload-stat-rows.ts';
 
 /** The record line of a Pool Map, without its change. */
-export interface MapLine {
-  readonly gamesPlayed: number;
-  readonly gamesWon: number;
-  readonly gamesLost: number;
-  readonly gamesDecided: number;
-  readonly winPct: number | null;
-  readonly scoredGames: number;
-  readonly avgMargin: number | null;
-  readonly recentForm: readonly FormEntry[];
-}
+export type MapLine = Omit<RecordLine, 'change'>;
 
 export type MapStatus = 'ranked' | 'not-played' | 'not-enough-data';
 export type FocusReason = 'weak' | 'negative-margin' | 'under-practiced';
