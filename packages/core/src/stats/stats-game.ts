@@ -1,6 +1,7 @@
 // What the Team's statistics read of Series, Games and Stat Lines. Reads pass whole records; these
 // shapes only name the fields that the calculations use.
 import type { Game } from '../games/game.ts';
+import type { Series } from '../series/records.ts';
 import type { StatLine, StatLineField } from '../stat-lines/stat-line.ts';
 import type { Upload } from '../uploads/upload.ts';
 
@@ -20,13 +21,7 @@ export type HalvesUpload = Pick<Upload, 'team' | 'round' | 'armPoints' | 'heldTi
 };
 
 /** The Series fields that a trend carries to the screens. */
-export interface StatsSeries {
-  readonly id: string;
-  readonly date: string;
-  readonly type: string;
-  readonly opponentId: string | null;
-  readonly seriesLabel: string | null;
-}
+export type StatsSeries = Pick<Series, 'id' | 'date' | 'type' | 'opponentId' | 'seriesLabel'>;
 
 /** A Series with its Games in clock order. Lists of items come oldest Series first. */
 export interface SeriesWithGames<G = RecordGame, S extends StatsSeries = StatsSeries> {

@@ -17,9 +17,9 @@ export interface TrendPoint {
 
 export type TrendGame = RecordGame;
 
-export interface TrendSeries extends StatsSeries {
+export type TrendSeries = StatsSeries & {
   readonly games: readonly TrendGame[];
-}
+};
 
 export interface MapTrend {
   readonly mapId: string;
