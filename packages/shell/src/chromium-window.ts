@@ -178,11 +178,13 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   });
   const config: PageConfig = { reservedKeys: options.reservedKeys };
   await context.addInitScript({ content: `globalThis[${JSON.stringify(PAGE_CONFIG)}] = ${JSON.stringify(config)};\n${deps.pageScript}` });
-  // Navigations the page starts go only where the guard allows; every other request goes on untouched.
+  // Navigations the page starts go only where the guard allows. A stopped one is answered here with
+  // "204 No Content", which leaves the page as it was and sends nothing off the machine; every other
+  // request goes on untouched.
   await context.route('**/*', (route) => {
     const request = route.request();
     if (request.isNavigationRequest() && request.frame() === page.mainFrame() && navigationGuard && !navigationGuard(request.url())) {
-      return route.abort('blockedbyclient');
+      return route.fulfill({ status: 204, body: '' });
     }
     return route.fallback();
   });

@@ -1,10 +1,12 @@
 // Puts the pieces together behind the one shell interface.
 import { execFileSync } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 
 import { openChromiumWindow } from './chromium-window.ts';
 import { createZenityDialogs } from './dialogs.ts';
 import { startLoopbackServer } from './loopback-server.ts';
 import { createRelayedChannel } from './relayed-port.ts';
+import { everyUnref, isOnlineFrom, watchResume } from './system-watch.ts';
 import { forkUtility } from './utility-process.ts';
 import type { IpcEvent, Rect, SchemeRequest, Shell, ShellDialogs, ShellPort, ShellWindow, StandInCall } from './types.ts';
 
@@ -44,6 +46,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
   const resumeListeners: Array<() => void> = [];
   let workArea: Rect = options.initialWorkArea ?? { x: 0, y: 0, width: 1920, height: 1080 };
   const record = (what: StandInCall['what'], args: unknown[]) => void standIns.push({ what, args });
+  let stopResumeWatch: (() => void) | undefined;
 
   return {
     platform: process.platform,
@@ -99,13 +102,21 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
       popup: (_window, template, at) => record('context-menu', [template, at]),
     },
     dialogs: options.dialogs ?? createZenityDialogs(),
-    // This machine has no network monitor of the shell; the loopback world is always reachable.
-    isOnline: () => true,
-    onResume: (listener) => void resumeListeners.push(listener),
+    isOnline: () => isOnlineFrom(networkInterfaces()),
+    onResume(listener) {
+      resumeListeners.push(listener);
+      stopResumeWatch ??= watchResume({
+        wallNow: () => Date.now(),
+        monotonicNow: () => performance.now(),
+        every: everyUnref,
+        onResume: () => resumeListeners.forEach((heard) => heard()),
+      });
+    },
     fetch: (url, init) => fetch(url, init),
     appPageUrl: () => `${server.origin}/index.html`,
     standIns: () => standIns,
     async close() {
+      stopResumeWatch?.();
       await Promise.all([...windows].map((window) => window.close()));
       await server.close();
     },

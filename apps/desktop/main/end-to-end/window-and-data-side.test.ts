@@ -32,7 +32,13 @@ window.api.onUtilityProcessState((state) => {
     window.api.getDevice().then((device) => report('device', { state, device }), (error) => report('device-error', error.message));
   }
 });
-report('page', { binding: typeof window.__quillfenShell, apiMembers: Object.keys(window.api).length });
+report('page', { binding: typeof window.__quillfenShell, apiMembers: Object.keys(window.api).length, opened: window.open('https://example.invalid/') });
+window.api.onUiScale((scale) => report('ui-scale', { scale, zoom: document.documentElement.style.zoom }));
+window.__stays = 'here';
+setTimeout(() => {
+  location.assign('https://example.invalid/away');
+  setTimeout(() => report('navigated', { stays: window.__stays, href: location.href }), 1000);
+}, 100);
 const video = document.querySelector('video');
 let played = false;
 video.addEventListener('timeupdate', () => {
@@ -155,6 +161,15 @@ describe('the main process with a data side and a Chromium window', () => {
   });
 
   it('keeps the shell binding out of reach of the page, which sees window.api whole', async () => {
-    await expect.poll(() => reportsOf('page'), { timeout: 20_000 }).toEqual([{ binding: 'undefined', apiMembers: 186 }]);
+    await expect.poll(() => reportsOf('page'), { timeout: 20_000 }).toEqual([{ binding: 'undefined', apiMembers: 186, opened: null }]);
+  });
+
+  it('stops a navigation away from the application page and leaves the page as it was', async () => {
+    await expect.poll(() => reportsOf('navigated'), { timeout: 20_000 }).toEqual([{ stays: 'here', href: shell.appPageUrl() }]);
+  });
+
+  it('zooms the page before it tells the page the new UI scale', async () => {
+    windows.applyUiScale(1.3);
+    await expect.poll(() => reportsOf('ui-scale'), { timeout: 20_000 }).toEqual([{ scale: 1.25, zoom: '1.25' }]);
   });
 });
