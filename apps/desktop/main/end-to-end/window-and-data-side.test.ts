@@ -16,6 +16,7 @@ import { recordingMediaUrl } from '../media/media-url.ts';
 import { startUtilityProcess, type UtilityHost } from '../utility/utility-host.ts';
 import { APP_CONTENT_SECURITY_POLICY } from '../window/app-page.ts';
 import { createAppWindows, isFramed, type AppWindows } from '../window/app-window.ts';
+import { readWindowState } from '../window/state-files.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const DOUBLE = here('../../test-support/data-side-double.ts');
@@ -171,5 +172,13 @@ describe('the main process with a data side and a Chromium window', () => {
   it('zooms the page before it tells the page the new UI scale', async () => {
     windows.applyUiScale(1.3);
     await expect.poll(() => reportsOf('ui-scale'), { timeout: 20_000 }).toEqual([{ scale: 1.25, zoom: '1.25' }]);
+  });
+
+  it('saves the window place when the window closes', async () => {
+    await windows.current()!.close();
+    expect(windows.current()).toBeUndefined();
+    const saved = readWindowState(join(folder, 'data'));
+    expect(saved?.bounds.width).toBeGreaterThan(0);
+    expect(typeof saved?.maximized).toBe('boolean');
   });
 });
