@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { hillId, idOfKey, roundId, statLineId, uploadId } from './natural-key-ids.ts';
+import { hillId, idOfKey, normalizeStatLineKey, roundId, statLineId, uploadId } from './natural-key-ids.ts';
 
 describe('natural-key ids', () => {
   it.each([
@@ -45,5 +45,23 @@ describe('natural-key ids', () => {
     for (let n = 0; n < 50; n += 1) {
       expect(hillId({ gameId: `g${n}`, number: n })).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-8[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     }
+  });
+});
+
+describe('normalizeStatLineKey', () => {
+  it.each([
+    ['an empty Member id as none', { gameId: 'g', memberId: '', opponentGamertag: 'Zed' }, { memberId: null, opponentGamertag: 'Zed' }],
+    ['a gamertag trimmed', { gameId: 'g', memberId: null, opponentGamertag: '  Zed \t' }, { memberId: null, opponentGamertag: 'Zed' }],
+    ['a blank gamertag as none', { gameId: 'g', memberId: 'm', opponentGamertag: '   ' }, { memberId: 'm', opponentGamertag: null }],
+    ['missing sides as none', { gameId: 'g' }, { memberId: null, opponentGamertag: null }],
+    ['both sides when both are set', { gameId: 'g', memberId: 'm', opponentGamertag: 'Zed' }, { memberId: 'm', opponentGamertag: 'Zed' }],
+  ])('reads %s', (_label, key, sides) => {
+    expect(normalizeStatLineKey(key)).toEqual({ gameId: 'g', ...sides });
+  });
+
+  it('gives keys that differ only in blanks around the gamertag one id, and keeps letter case apart', () => {
+    const id = (opponentGamertag: string) => statLineId(normalizeStatLineKey({ gameId: 'g', opponentGamertag }));
+    expect(id(' Zed ')).toBe(id('Zed'));
+    expect(id('zed')).not.toBe(id('Zed'));
   });
 });

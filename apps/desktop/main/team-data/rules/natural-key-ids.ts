@@ -26,6 +26,24 @@ export interface StatLineSideKey {
   readonly opponentGamertag: string | null;
 }
 
+/** A Stat Line key as a change carries it: either side may be missing or blank. */
+export interface StatLineKeyInput {
+  readonly gameId: string;
+  readonly memberId?: string | null;
+  readonly opponentGamertag?: string | null;
+}
+
+/**
+ * An empty Member id names no Member, and blanks around a gamertag do not make another player: the
+ * key a change carries reads this way before its id is taken, so both give the same line.
+ */
+export function normalizeStatLineKey(key: StatLineKeyInput): StatLineSideKey {
+  const memberId = key.memberId ? key.memberId : null;
+  const gamertag = typeof key.opponentGamertag === 'string' ? key.opponentGamertag.trim() : '';
+  return { gameId: key.gameId, memberId, opponentGamertag: gamertag === '' ? null : gamertag };
+}
+
+/** Takes a normalised key: a key from a change goes through `normalizeStatLineKey` first. */
 export function statLineId(key: StatLineSideKey): string {
   return key.memberId !== null
     ? idOfKey([key.gameId, 'member', key.memberId])
