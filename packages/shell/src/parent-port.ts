@@ -1,5 +1,5 @@
 // The data side's end of its IPC channel with the main process, in the shape of a shell's parent port.
-import { createRemotePortTable, type PortEnvelope } from './remote-port.ts';
+import { createRemotePortTable, SERVICE_NAME_VARIABLE, type PortEnvelope } from './remote-port.ts';
 import type { ShellPort } from './types.ts';
 
 export interface ParentPort {
@@ -10,6 +10,9 @@ export interface ParentPort {
 
 export function openParentPort(): ParentPort {
   if (!process.send) throw new Error('This process was not started with a parent port.');
+  const serviceName = process.env[SERVICE_NAME_VARIABLE];
+  if (serviceName) process.title = serviceName;
+  delete process.env[SERVICE_NAME_VARIABLE];
   const sendEnvelope = (envelope: PortEnvelope) => {
     if (process.connected) process.send!(envelope);
   };

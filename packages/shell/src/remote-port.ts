@@ -2,6 +2,9 @@
 // to the main process, which relays them to the entangled end. Used by the data side child and the page.
 import type { ShellPort } from './types.ts';
 
+/** Carries the service name to a forked child, where `openParentPort` makes it the process title. */
+export const SERVICE_NAME_VARIABLE = 'QUILLFEN_SHELL_SERVICE_NAME';
+
 export interface RemotePort extends ShellPort {
   /** A message that the main process relayed to this end. */
   deliver(data: unknown): void;

@@ -41,9 +41,9 @@ function startChild() {
 const ofType = (type: string) => (message: unknown) => (message as { type?: string }).type === type;
 
 describe('forkUtility', () => {
-  it('passes the arguments and the environment, and relays a transferred port both ways', async () => {
+  it('passes the arguments, the environment and the service name, and relays a transferred port both ways', async () => {
     const { child, next } = startChild();
-    expect(await next(ofType('hello'))).toEqual({ type: 'hello', argv: ['{"a":1}'], env: 'marked' });
+    expect(await next(ofType('hello'))).toEqual({ type: 'hello', argv: ['{"a":1}'], env: 'marked', title: 'Quillfen data', leaked: null });
     const [mine, theirs] = createRelayedChannel();
     const heard: unknown[] = [];
     mine.onMessage((data) => heard.push(data));

@@ -3,7 +3,7 @@
 import { fork } from 'node:child_process';
 import { constants } from 'node:os';
 import { createHeldPorts } from './relayed-port.ts';
-import type { PortEnvelope } from './remote-port.ts';
+import { SERVICE_NAME_VARIABLE, type PortEnvelope } from './remote-port.ts';
 import type { ShellPort, ShellUtilityProcess, UtilityForkOptions } from './types.ts';
 
 function exitCodeOf(code: number | null, signal: NodeJS.Signals | null): number {
@@ -15,7 +15,7 @@ function exitCodeOf(code: number | null, signal: NodeJS.Signals | null): number 
 export function forkUtility(options: UtilityForkOptions): ShellUtilityProcess {
   const child = fork(options.modulePath, options.args, {
     serialization: 'advanced',
-    env: options.env,
+    env: { ...options.env, [SERVICE_NAME_VARIABLE]: options.serviceName },
     stdio: options.stdio === 'ignore' ? ['ignore', 'ignore', 'ignore', 'ipc'] : ['inherit', 'inherit', 'inherit', 'ipc'],
     execArgv: options.execArgv ?? [],
   });

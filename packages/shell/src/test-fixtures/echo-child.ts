@@ -14,4 +14,4 @@ parent.onMessage((data, ports) => {
   }
   parent.post({ type: 'got', data, ports: ports.length });
 });
-parent.post({ type: 'hello', argv: process.argv.slice(2), env: process.env.QUILLFEN_TEST_MARK });
+parent.post({ type: 'hello', argv: process.argv.slice(2), env: process.env.QUILLFEN_TEST_MARK, title: process.title, leaked: process.env.QUILLFEN_SHELL_SERVICE_NAME ?? null });
