@@ -397,3 +397,28 @@ export {
 } from './report-card/suggestions.ts';
 export { scrimFocusOf } from './report-card/scrim-focus.ts';
 export { modeCard, reportCard } from './report-card/report-card.ts';
+
+// Stats filter
+export type { StatsWindow, OpponentChoice, SeriesFilter, MapsCut } from './stats-filter/filter.ts';
+export {
+  ALL_WINDOW,
+  TEAM_STATS_WINDOWS,
+  EVERY_SERIES,
+  DEFAULT_TEAM_STATS_MAPS,
+  isEverySeries,
+  baselineFilter,
+} from './stats-filter/filter.ts';
+export { dayBefore } from './stats-filter/days.ts';
+export type { DatedSeries } from './stats-filter/newest-first.ts';
+export { compareNewestFirst, newestFirst } from './stats-filter/newest-first.ts';
+export type { FilterSeries, FilterItem, StatsSlice } from './stats-filter/slice.ts';
+export {
+  isOpponentInSlice,
+  passesFilterBeforeWindow,
+  countWithGames,
+  seriesInSlice,
+  sliceWithBaseline,
+  seriesInMapCut,
+} from './stats-filter/slice.ts';
+export type { KdPoint, KdTrendLine, ModeKdTrendLine, MemberKdTrend } from './stats-filter/member-kd-trend.ts';
+export { MIN_LINES_FOR_KD_TREND, pointOf, memberKdTrend } from './stats-filter/member-kd-trend.ts';

@@ -24,7 +24,7 @@ export type HalvesUpload = Pick<Upload, 'team' | 'round' | 'armPoints' | 'heldTi
 export type StatsSeries = Pick<Series, 'id' | 'date' | 'type' | 'opponentId' | 'seriesLabel'>;
 
 /** A Series with its Games in clock order. Lists of items come oldest Series first. */
-export interface SeriesWithGames<G = RecordGame, S extends StatsSeries = StatsSeries> {
+export interface SeriesWithGames<G = RecordGame, S = StatsSeries> {
   readonly series: S;
   readonly games: readonly G[];
 }
