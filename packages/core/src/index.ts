@@ -422,3 +422,28 @@ export {
 } from './stats-filter/slice.ts';
 export type { KdPoint, KdTrendLine, ModeKdTrendLine, MemberKdTrend } from './stats-filter/member-kd-trend.ts';
 export { MIN_LINES_FOR_KD_TREND, pointOf, memberKdTrend } from './stats-filter/member-kd-trend.ts';
+
+// Series player stats and Team Home record
+export type {
+  PlayerSide,
+  PlayerStatLine,
+  PlayerGame,
+  Contribution,
+  Metrics,
+  MetricSet,
+  ScopedStats,
+  ShareRecord,
+  ShareScopes,
+  SeriesShares,
+  SeriesPlayerStats,
+} from './series-player-stats/series-player-stats.ts';
+export {
+  aggregateMetrics,
+  metricSetOf,
+  buildScopedStats,
+  shareRecord,
+  buildShares,
+  buildSeriesPlayerStats,
+} from './series-player-stats/series-player-stats.ts';
+export type { TeamHomeStats, WinArc, TeamHomeRecord } from './team-home/team-home-record.ts';
+export { TEAM_HOME_MODES, winPctOf, emptyModeRow, inTeamHomeOrder, teamHomeRecord } from './team-home/team-home-record.ts';
