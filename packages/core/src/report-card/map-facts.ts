@@ -1,5 +1,6 @@
 import { placeCut, placeTableOf, type PlaceLine } from '../map-detail/places.ts';
 import type { MapDetail } from '../map-detail/map-detail.ts';
+import { recordLine } from '../stats/mode-record.ts';
 import {
   PLACE_MIN_HILLS,
   PLACES_TO_WORK_ON_MAX,
@@ -11,21 +12,12 @@ import {
 import type { FocusReason, MapFacts, MapLine, MapStatus } from './types.ts';
 
 /** The line of a Pool Map that has no Game in the slice. */
-export const NO_GAMES: MapLine = Object.freeze({
-  gamesPlayed: 0,
-  gamesWon: 0,
-  gamesLost: 0,
-  gamesDecided: 0,
-  winPct: null,
-  scoredGames: 0,
-  avgMargin: null,
-  recentForm: Object.freeze([]),
-});
-
 export function mapLineOf(line: MapLine): MapLine {
   const { gamesPlayed, gamesWon, gamesLost, gamesDecided, winPct, scoredGames, avgMargin, recentForm } = line;
   return { gamesPlayed, gamesWon, gamesLost, gamesDecided, winPct, scoredGames, avgMargin, recentForm };
 }
+
+export const NO_GAMES: MapLine = Object.freeze(mapLineOf(recordLine([])));
 
 export function statusOf(line: MapLine): MapStatus {
   if (line.gamesDecided >= RANKED_MIN_DECIDED) return 'ranked';

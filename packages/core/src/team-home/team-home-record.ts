@@ -1,5 +1,5 @@
 import { GAME_MODE_REGISTRY } from '../registry/game-modes.ts';
-import type { ModeRecordRow } from '../stats/mode-record.ts';
+import { recordLine, type ModeRecordRow } from '../stats/mode-record.ts';
 import type { RecentGame, TeamStats } from '../stats/team-stats.ts';
 import type { FormEntry } from '../tallies/game-tally.ts';
 import { rateOf } from '../tallies/known-values.ts';
@@ -43,20 +43,9 @@ export function winPctOf(won: number, decided: number): number | null {
   return rateOf(won, decided);
 }
 
+/** The row of a Mode with no Game: counts of 0, no rates, no change, no Maps. */
 export function emptyModeRow(gameMode: string): ModeRecordRow {
-  return {
-    gameMode,
-    gamesPlayed: 0,
-    gamesWon: 0,
-    gamesLost: 0,
-    gamesDecided: 0,
-    winPct: null,
-    scoredGames: 0,
-    avgMargin: null,
-    recentForm: [],
-    change: null,
-    maps: [],
-  };
+  return { gameMode, ...recordLine([]), maps: [] };
 }
 
 /** A copy in `TEAM_HOME_MODES` order; Modes outside it follow, in their own order. */
