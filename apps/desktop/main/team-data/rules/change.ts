@@ -1,0 +1,100 @@
+// The shared types of the write model: a change as a rule sees it, who made it, what a rule
+// decides and the writes of a saved decision. Every Device runs the same rule on the same change
+// against the same view, so every Device reaches the same view.
+import type { Format2RouteMessages, Format2RouteName, Format2Structs } from '../format-2/schema/types.ts';
+import type { Deletion, DeviceRecord, TombstoneKind } from '../view/records.ts';
+import type { TeamView } from '../view/team-view.ts';
+import type { TeamFormatParts } from '../formats/format-parts.ts';
+
+/** The namespace prefix of every change route name. */
+export const ROUTE_PREFIX = '@quil/';
+
+/** The change types of the newest format: the route names less their prefix. */
+export type ChangeType = Format2RouteName extends `${typeof ROUTE_PREFIX}${infer T}` ? T : never;
+
+/** A decoded change of one type: its type and the fields of its struct as a decode gives them. */
+export type TeamChangeOf<T extends ChangeType> = { readonly type: T } & Format2Structs[`${typeof ROUTE_PREFIX}${T}`];
+
+/** A change of one type as a use case builds it, before it is encoded. */
+export type TeamChangeInputOf<T extends ChangeType> = { readonly type: T } & Format2RouteMessages[`${typeof ROUTE_PREFIX}${T}`];
+
+/** Any change of a type that the newest format knows, as decoded. */
+export type KnownTeamChange = { [T in ChangeType]: TeamChangeOf<T> }[ChangeType];
+
+/** Any change of a type that the newest format knows, as built. */
+export type TeamChangeInput = { [T in ChangeType]: TeamChangeInputOf<T> }[ChangeType];
+
+/**
+ * A change as the frame handles it, whatever its type: a test format may know types that the
+ * application's formats lack. Every change struct begins with `id` and `createdAt`.
+ */
+export interface TeamChange {
+  readonly type: string;
+  readonly id: string;
+  readonly createdAt: number;
+  readonly [field: string]: unknown;
+}
+
+/** Who made a change: the writer key of its log and that key's Device record (null only for "found-team"). */
+export interface ChangeAuthor {
+  readonly writerKey: Uint8Array;
+  readonly device: DeviceRecord | null;
+}
+
+/** A put replaces the record of the same key; a delete of a key that is not there changes nothing. */
+export type ViewWrite =
+  | { readonly put: string; readonly record: object }
+  | { readonly delete: string; readonly key: object };
+
+export interface SavedWithout {
+  readonly reason: string;
+  readonly deletion: Deletion;
+}
+
+export interface SavedDecision {
+  readonly saved: true;
+  readonly writes: readonly ViewWrite[];
+  readonly addIndexers?: readonly Uint8Array[];
+  readonly removeIndexers?: readonly Uint8Array[];
+  readonly savedWithout?: SavedWithout;
+  readonly upgradeTo?: number;
+}
+
+export interface RefusedDecision {
+  readonly saved: false;
+  readonly reason: string;
+  readonly deletion?: Deletion;
+  readonly targetId?: string;
+  readonly letInBy?: Uint8Array;
+  readonly declinedBy?: Uint8Array;
+}
+
+export type Decision = SavedDecision | RefusedDecision;
+
+/**
+ * The rule of one change type. It reads only its arguments, never writes, never reads a clock or
+ * this Device's state, and refuses by its result, never by throwing; every time it writes is the
+ * change's `createdAt`.
+ */
+export type ChangeRule<T extends ChangeType = ChangeType> = (
+  change: TeamChangeOf<T>,
+  author: ChangeAuthor,
+  view: TeamView,
+  format: TeamFormatParts,
+) => Promise<Decision>;
+
+/** A format's rule table: the rule of each change type that the format has. */
+export type RuleTable = { readonly [T in ChangeType]?: ChangeRule<T> };
+
+/** What a delete needs of the record that it deletes. */
+export interface DeletedRecord {
+  readonly kind: TombstoneKind;
+  readonly id: string;
+  readonly name: string | null;
+  readonly collection: string;
+  readonly key: object;
+}
+
+export type ReferenceCheck =
+  | { readonly ok: true; readonly id: string | null; readonly savedWithout?: SavedWithout }
+  | { readonly ok: false; readonly reason: string };

@@ -1,0 +1,15 @@
+// The rule of each change type, by format. A rule that serves both formats is one and the same
+// function at both; where the formats differ, the rule asks the registry of the format it is given.
+// Each group of rules adds its table to the spread below.
+import type { RuleTable } from './change.ts';
+import { upgrade } from './upgrade.ts';
+
+/** Format 1's rules. */
+export const RULES: RuleTable = Object.freeze({
+  upgrade,
+});
+
+/** Format 2's rules: format 1's, and the rules of the Upload change types. */
+export const FORMAT_2_RULES: RuleTable = Object.freeze({
+  ...RULES,
+});
