@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Hyperschema from 'hyperschema';
-import HyperDBBuilder from 'hyperdb/builder';
+import { renderDatabaseFiles, type DatabaseLayout } from '../database-definition/render-database.ts';
 
 export type FieldType = 'string' | 'uint' | 'fixed32' | 'buffer' | 'bool';
 
@@ -88,31 +88,13 @@ function schemaJson(declaration: DefinitionDeclaration): Hyperschema.SchemaJSON 
   };
 }
 
-function dbJson(declaration: DefinitionDeclaration) {
-  const indexIdsFrom = declaration.collections.length;
+function layoutOf(declaration: DefinitionDeclaration): DatabaseLayout {
   return {
-    version: declaration.dbVersion,
-    offset: 0,
-    schema: [
-      ...declaration.collections.map((collection, id) => ({
-        name: collection.name,
-        namespace: declaration.namespace,
-        id,
-        type: 1,
-        version: collection.version,
-        schema: collection.struct,
-        key: [...collection.key],
-      })),
-      ...(declaration.indexes ?? []).map((index, place) => ({
-        name: index.name,
-        namespace: declaration.namespace,
-        id: indexIdsFrom + place,
-        type: 2,
-        version: index.version,
-        collection: index.collection,
-        unique: index.unique,
-        key: [...index.key],
-      })),
+    namespace: declaration.namespace,
+    dbVersion: declaration.dbVersion,
+    entries: [
+      ...declaration.collections.map((collection) => ({ kind: 'collection' as const, ...collection })),
+      ...(declaration.indexes ?? []).map((index) => ({ kind: 'index' as const, ...index })),
     ],
   };
 }
@@ -124,9 +106,10 @@ function dbJson(declaration: DefinitionDeclaration) {
  */
 export function generateDefinition(declaration: DefinitionDeclaration, dir: string): void {
   const schema = schemaJson(declaration);
-  const builder = HyperDBBuilder.from(schema, dbJson(declaration));
   mkdirSync(dir, { recursive: true });
-  // The record structs alone: the builder adds the value structs to its own copy of the schema.
+  // The record structs alone: the database generator adds the value structs to its own copy of the schema.
   writeFileSync(join(dir, 'schema.json'), JSON.stringify(Hyperschema.from(schema).toJSON(), null, 2) + '\n');
-  HyperDBBuilder.toDisk(builder, dir, { esm: true });
+  for (const [file, content] of renderDatabaseFiles(schema, layoutOf(declaration))) {
+    writeFileSync(join(dir, file), content);
+  }
 }
