@@ -21,7 +21,11 @@ declare module 'hyperdb' {
     readonly name: string;
     readonly id: number;
     readonly version: number;
+    /** Its place in its collection's `indexes`. */
+    readonly offset: number;
     readonly collection: HyperDBCollection;
+    encodeKey(record: object): Uint8Array;
+    encodeIndexKeys(record: object, context: unknown): Uint8Array[];
   }
 
   /** A generated database definition, as its `index.js` exports it. */
@@ -61,6 +65,10 @@ declare module 'hyperdb' {
     readonly closed: boolean;
     readonly writable: boolean;
     readonly definition: HyperDBDefinition;
+    /** The schema and database versions that writes store and reads rebuild at. */
+    readonly versions: { readonly schema: number; readonly db: number };
+    /** Reads and writes from now on through another definition (and its versions). */
+    setDefinition(definition: HyperDBDefinition): void;
     ready(): Promise<void>;
     close(): Promise<void>;
     get<T = object>(collection: string, query: object): Promise<T | null>;

@@ -6,13 +6,17 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Hyperdispatch from 'hyperdispatch';
 import Hyperschema from 'hyperschema';
+import { renderDatabaseFiles } from '../../database-definition/render-database.ts';
 import { GENERATED_HEADER, renderTypes } from './render-types.ts';
 import type { FieldDefinition, FormatDefinition, StructDefinition } from './struct-definition.ts';
 import { STRUCT_NAMESPACE } from './struct-definition.ts';
+import { viewLayout, type ViewDefinition } from './view-definition.ts';
 
 export interface FormatGeneration {
   readonly definition: FormatDefinition;
-  /** The format's folder; the generated code goes to its `schema` and `dispatch` folders. */
+  /** The format's view database, over the same structs. */
+  readonly view: ViewDefinition;
+  /** The format's folder; the generated code goes to its `schema`, `dispatch` and `db` folders. */
   readonly folder: string;
   /** The prefix of the format's map types, such as "Format2". */
   readonly typesPrefix: string;
@@ -74,6 +78,7 @@ export function renderFormatFiles(generation: FormatGeneration): Map<string, str
   const modules = (from: string) => importPath(from, join(CODEC_FOLDER, 'generated-modules.ts'));
   const schemaFolder = join(generation.folder, 'schema');
   const dispatchFolder = join(generation.folder, 'dispatch');
+  const dbFolder = join(generation.folder, 'db');
   const shared = generation.sharedTypesWith;
   const types = renderTypes({
     definition,
@@ -86,7 +91,11 @@ export function renderFormatFiles(generation: FormatGeneration): Map<string, str
       },
     }),
   });
+  const database = renderDatabaseFiles(schema.toJSON(), viewLayout(generation.view));
   return new Map([
+    ...[...database].map(([file, content]): [string, string] => [`db/${file}`, content]),
+    ['db/index.d.ts', viewDeclaration()],
+    ['db/messages.d.ts', schemaDeclaration(modules(dbFolder))],
     ['schema/index.js', structCode],
     ['schema/index.d.ts', schemaDeclaration(modules(schemaFolder))],
     ['schema/schema.json', `${JSON.stringify(schema.toJSON(), null, 2)}\n`],
@@ -123,6 +132,17 @@ function schemaDeclaration(modulesFrom: string): string {
 
 function dispatchDeclaration(modulesFrom: string): string {
   return declaration(modulesFrom, 'GeneratedDispatchModule', DISPATCH_EXPORTS);
+}
+
+function viewDeclaration(): string {
+  return [
+    GENERATED_HEADER,
+    "import type { HyperDBDefinition } from 'hyperdb';",
+    '',
+    'declare const definition: HyperDBDefinition;',
+    'export default definition;',
+    '',
+  ].join('\n');
 }
 
 // Declarations of the generated JavaScript, so that the typed wrappers can import it.

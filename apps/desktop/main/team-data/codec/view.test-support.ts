@@ -1,0 +1,50 @@
+// A real view database for tests: HyperDB over RocksDB in a temporary folder of its own, removed
+// again with everything that was opened on it.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import HyperDB, { type HyperDBDefinition } from 'hyperdb';
+import { inTransaction } from '../../local-store/transaction.ts';
+
+export interface TestViews {
+  /** A new empty view with the definition, in a folder of its own. */
+  open(definition: HyperDBDefinition): Promise<HyperDB>;
+  /** Closes every view and removes every folder. */
+  closeAll(): Promise<void>;
+}
+
+export function createTestViews(): TestViews {
+  const opened: { db: HyperDB; folder: string }[] = [];
+  return {
+    async open(definition) {
+      const folder = await mkdtemp(join(tmpdir(), 'quillfen-view-'));
+      const db = HyperDB.rocks(folder, definition);
+      opened.push({ db, folder });
+      await db.ready();
+      return db;
+    },
+    async closeAll() {
+      for (const { db, folder } of opened.splice(0)) {
+        if (!db.closed) await db.close();
+        await rm(folder, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+/** Writes the records in one transaction and commits them. */
+export function putAll(db: HyperDB, writes: readonly (readonly [string, object])[]): Promise<void> {
+  return inTransaction(db, async (tx) => {
+    for (const [collection, record] of writes) await tx.insert(collection, record);
+  });
+}
+
+/** Every record that the range of a collection or index yields, in key order. */
+export function readRange<T = Record<string, unknown>>(
+  db: HyperDB,
+  name: string,
+  range: { gte?: object; lte?: object; gt?: object; lt?: object } = {},
+  options: { limit?: number; reverse?: boolean } = {},
+): Promise<T[]> {
+  return db.find<T>(name, range, options).toArray();
+}
