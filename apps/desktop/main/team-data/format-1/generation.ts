@@ -3,10 +3,12 @@
 import { fileURLToPath } from 'node:url';
 import type { FormatGeneration } from '../codec/generate-format.ts';
 import { FORMAT_2_GENERATION } from '../format-2/generation.ts';
+import { FORMAT_1_VIEW } from './db-definition.ts';
 import { FORMAT_1_DEFINITION } from './schema-definition.ts';
 
 export const FORMAT_1_GENERATION: FormatGeneration = {
   definition: FORMAT_1_DEFINITION,
+  view: FORMAT_1_VIEW,
   folder: fileURLToPath(new URL('.', import.meta.url)),
   typesPrefix: 'Format1',
   sharedTypesWith: FORMAT_2_GENERATION,

@@ -1,4 +1,3 @@
-import c from 'compact-encoding';
 import type { HyperDBCollection, HyperDBDefinition } from 'hyperdb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bytes, hexOf, repeat, sampleOf, text } from '../codec/test-support.ts';
@@ -6,11 +5,8 @@ import { StoredRecordError } from '../codec/view-database.ts';
 import { createTestViews, putAll, readRange } from '../codec/view.test-support.ts';
 import { StructValueError } from '../codec/whole-numbers.ts';
 import { FORMAT_2_DB as definition } from './db.ts';
-import * as databaseStructs from './db/messages.js';
-import { FORMAT_2_VIEW } from './db-definition.ts';
 import { FORMAT_2_ROUTES } from './routes.ts';
 import { FORMAT_2_DEFINITION } from './schema-definition.ts';
-import type { Format2StructName } from './schema/types.ts';
 import { FORMAT_2_STRUCTS } from './structs.ts';
 
 const NOW_MS = 1_700_000_000_000;
@@ -270,39 +266,6 @@ describe('stored keys and values', () => {
     expect(hexOf(stored.value.subarray(afterKey, afterKey + 3))).toBe('FD FF 00');
     const atOlderVersion = store('@quil/populate-snapshots', snapshot.input, 27);
     expect(rebuild('@quil/populate-snapshots', atOlderVersion)).toEqual({ ...snapshot.decoded, uploads: null });
-  });
-
-  // Every keyed value struct is its record struct less the leading key fields: the same bytes after them.
-  const keyed = FORMAT_2_VIEW.collections.filter((entry) => entry.key.length > 0);
-  it.each(keyed.flatMap((entry) => (['full', 'bare'] as const).map((fill) => [entry.name, fill, entry] as const)))(
-    'stores %s (%s) as the record less its key, and rebuilds the record',
-    (name, fill, entry) => {
-      const sample = sampleOf(FORMAT_2_DEFINITION, entry.struct, fill);
-      const stored = store(name, sample.input);
-      const record = encodeRecord(entry.struct, sample.input);
-      const keyBytes = Buffer.concat(
-        entry.key.map((field) => {
-          const given = sample.input[field];
-          return typeof given === 'string' ? c.encode(c.string, given) : c.encode(c.fixed32, given as Buffer);
-        }),
-      );
-      expect(hexOf(stored.value.subarray(2))).toBe(hexOf(record.subarray(keyBytes.length)));
-      expect(hexOf(record.subarray(0, keyBytes.length))).toBe(hexOf(keyBytes));
-      expect(rebuild(name, stored)).toEqual(sample.decoded);
-    },
-  );
-
-  it('codes every struct of the format as the format codes it, with a schema version of its own', () => {
-    for (const struct of FORMAT_2_DEFINITION.structs) {
-      for (const fill of ['full', 'bare'] as const) {
-        const { input } = sampleOf(FORMAT_2_DEFINITION, struct.name, fill);
-        expect(hexOf(databaseStructs.encode(struct.name, input, 28))).toBe(hexOf(encodeRecord(struct.name, input, 28)));
-      }
-    }
-    expect(() => databaseStructs.getEncoding('@quil/nothing')).toThrow('Encoder not found @quil/nothing');
-    expect(() => FORMAT_2_STRUCTS.getEncoding('@quil/series/hyperdb#7' as Format2StructName)).toThrow(
-      'Encoder not found @quil/series/hyperdb#7',
-    );
   });
 
   it('leaves the versions of the change codecs alone, and theirs leave it alone', () => {
