@@ -3,7 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import HyperDB, { type HyperDBDefinition } from 'hyperdb';
+import HyperDB, { type HyperDBCollection, type HyperDBDefinition } from 'hyperdb';
 import { inTransaction } from '../../local-store/transaction.ts';
 
 export interface TestViews {
@@ -47,4 +47,11 @@ export function readRange<T = Record<string, unknown>>(
   options: { limit?: number; reverse?: boolean } = {},
 ): Promise<T[]> {
   return db.find<T>(name, range, options).toArray();
+}
+
+/** The collection of the definition by name; a test that names one the definition lacks fails here. */
+export function collectionOf(definition: HyperDBDefinition, name: string): HyperDBCollection {
+  const found = definition.resolveCollection(name);
+  if (found === null) throw new Error(`No collection ${name}.`);
+  return found;
 }

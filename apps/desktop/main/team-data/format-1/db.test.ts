@@ -1,8 +1,7 @@
-import type { HyperDBCollection } from 'hyperdb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bytes, hexOf, repeat, sampleOf, text } from '../codec/test-support.ts';
 import { StoredRecordError } from '../codec/view-database.ts';
-import { createTestViews, putAll, readRange } from '../codec/view.test-support.ts';
+import { collectionOf, createTestViews, putAll, readRange } from '../codec/view.test-support.ts';
 import { FORMAT_2_DB } from '../format-2/db.ts';
 import { FORMAT_1_DB as definition } from './db.ts';
 import * as databaseStructs from './db/messages.js';
@@ -17,11 +16,7 @@ const key = (byte: number) => Buffer.alloc(32, byte);
 const views = createTestViews();
 afterEach(() => views.closeAll());
 
-function collection(name: string): HyperDBCollection {
-  const found = definition.resolveCollection(name);
-  if (found === null) throw new Error(`No collection ${name}.`);
-  return found;
-}
+const collection = (name: string) => collectionOf(definition, name);
 
 const game = {
   id: 'g1',

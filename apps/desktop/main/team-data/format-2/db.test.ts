@@ -2,7 +2,7 @@ import type { HyperDBCollection, HyperDBDefinition } from 'hyperdb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bytes, hexOf, repeat, sampleOf, text } from '../codec/test-support.ts';
 import { StoredRecordError } from '../codec/view-database.ts';
-import { createTestViews, putAll, readRange } from '../codec/view.test-support.ts';
+import { collectionOf, createTestViews, putAll, readRange } from '../codec/view.test-support.ts';
 import { StructValueError } from '../codec/whole-numbers.ts';
 import { FORMAT_2_DB as definition } from './db.ts';
 import { FORMAT_2_ROUTES } from './routes.ts';
@@ -17,11 +17,7 @@ const KEY_A = repeat('AA', 32);
 const views = createTestViews();
 afterEach(() => views.closeAll());
 
-function collection(name: string): HyperDBCollection {
-  const found = definition.resolveCollection(name);
-  if (found === null) throw new Error(`No collection ${name}.`);
-  return found;
-}
+const collection = (name: string) => collectionOf(definition, name);
 
 function store(name: string, record: object, schemaVersion = 28): { key: Uint8Array; value: Uint8Array } {
   const found = collection(name);
