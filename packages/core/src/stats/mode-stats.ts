@@ -1,8 +1,8 @@
 import { mainObjValue } from '../stat-lines/main-obj-stats.ts';
 import { gameTally, type FormEntry } from '../tallies/game-tally.ts';
 import { groupBy } from '../tallies/group-by.ts';
-import { kdTally } from '../tallies/kd-tally.ts';
-import type { LinedGame } from './stats-game.ts';
+import { EMPTY_KD_TALLY, kdTally, type KdTally } from '../tallies/kd-tally.ts';
+import type { LinedGame, StatsLine } from './stats-game.ts';
 
 export interface SeriesTotals {
   readonly gamesPlayed: number;
@@ -32,9 +32,16 @@ export interface MemberKd {
   readonly byMode: Readonly<Record<string, number | null>>;
 }
 
+/** The K/D tally of every Stat Line of the Games, added Game by Game rather than over one joined list. */
+export function kdTallyOfGames(games: readonly LinedGame[]): KdTally {
+  let tally = EMPTY_KD_TALLY;
+  for (const game of games) tally = kdTally(game.statLines, tally);
+  return tally;
+}
+
 function totalsOf(games: readonly LinedGame[]): SeriesTotals & { readonly recentForm: readonly FormEntry[] } {
   const tally = gameTally(games);
-  const kd = kdTally(games.flatMap((game) => game.statLines));
+  const kd = kdTallyOfGames(games);
   return {
     gamesPlayed: tally.played,
     gamesWon: tally.won,
@@ -75,15 +82,24 @@ export function aggregateSeriesStats(games: readonly LinedGame[]): SeriesStats {
 
 /** Every Member with a line gets an entry, even when no line of it is counted; opponents' lines are left out. */
 export function memberKds(games: readonly LinedGame[]): Readonly<Record<string, MemberKd>> {
-  const owned = games.flatMap((game) =>
-    game.statLines.flatMap((line) => (line.memberId === null ? [] : [{ memberId: line.memberId, gameMode: game.gameMode, line }])),
-  );
-  const members = new Map<string, MemberKd>();
-  for (const [memberId, lines] of groupBy(owned, (owned) => owned.memberId)) {
-    const byMode = new Map(
-      [...groupBy(lines, (owned) => owned.gameMode)].map(([mode, of]) => [mode, kdTally(of.map((o) => o.line)).kd]),
-    );
-    members.set(memberId, { overall: kdTally(lines.map((o) => o.line)).kd, byMode: tableOf(byMode) });
+  const members = new Map<string, { all: StatsLine[]; byMode: Map<string, StatsLine[]> }>();
+  for (const game of games) {
+    for (const line of game.statLines) {
+      if (line.memberId === null) continue;
+      let member = members.get(line.memberId);
+      if (!member) members.set(line.memberId, (member = { all: [], byMode: new Map() }));
+      member.all.push(line);
+      const inMode = member.byMode.get(game.gameMode);
+      if (inMode) inMode.push(line);
+      else member.byMode.set(game.gameMode, [line]);
+    }
   }
-  return tableOf(members);
+  return tableOf(
+    new Map(
+      [...members].map(([memberId, { all, byMode }]) => [
+        memberId,
+        { overall: kdTally(all).kd, byMode: tableOf(new Map([...byMode].map(([mode, lines]) => [mode, kdTally(lines).kd]))) },
+      ]),
+    ),
+  );
 }

@@ -1,4 +1,4 @@
-import { decidedResult, formEntryOf, gameTally, lastOfForm, type FormEntry, type TallyGame } from '../tallies/game-tally.ts';
+import { RECENT_FORM_LENGTH, decidedResult, formEntryOf, gameTally, lastOfForm, type FormEntry, type TallyGame } from '../tallies/game-tally.ts';
 import { rateOf } from '../tallies/known-values.ts';
 import { aggregateSeriesStats, type SeriesStats } from './mode-stats.ts';
 import type { LinedGame, SeriesWithGames } from './stats-game.ts';
@@ -32,10 +32,13 @@ export function aggregateTeamStats(items: readonly SeriesWithGames<LinedGame>[])
   const seriesWon = outcomes.filter((outcome) => outcome === 'won').length;
   const seriesLost = outcomes.filter((outcome) => outcome === 'lost').length;
   const games = items.flatMap((item) => item.games);
-  const recentGames = games.flatMap((game): RecentGame[] => {
+  // Only the last decided Games are kept, so they are looked for from the newest back.
+  const recentGames: RecentGame[] = [];
+  for (let i = games.length - 1; i >= 0 && recentGames.length < RECENT_FORM_LENGTH; i -= 1) {
+    const game = games[i]!;
     const result = decidedResult(game);
-    return result === null ? [] : [{ gameMode: game.gameMode, result: formEntryOf(result) }];
-  });
+    if (result !== null) recentGames.unshift({ gameMode: game.gameMode, result: formEntryOf(result) });
+  }
   return {
     ...aggregateSeriesStats(games),
     seriesPlayed: items.length,
@@ -43,6 +46,6 @@ export function aggregateTeamStats(items: readonly SeriesWithGames<LinedGame>[])
     seriesLost,
     winPct: rateOf(seriesWon, seriesWon + seriesLost),
     recentForm: lastOfForm(outcomes.flatMap((outcome): FormEntry[] => (outcome === 'undecided' ? [] : [outcome === 'won' ? 'W' : 'L']))),
-    recentGames: lastOfForm(recentGames),
+    recentGames,
   };
 }

@@ -1,5 +1,4 @@
-import { gameTally } from '../tallies/game-tally.ts';
-import { rateOf } from '../tallies/known-values.ts';
+import { decidedResult, type DecidedResult } from '../tallies/game-tally.ts';
 import type { RecordGame, SeriesWithGames, StatsSeries } from './stats-game.ts';
 
 /** The decided Games a line needs to date before its point is settled. */
@@ -56,32 +55,68 @@ export function trendSeriesOf(item: SeriesWithGames<RecordGame>): TrendSeries {
   };
 }
 
-/** One line's points: the tally to date after each Series. */
-function linePoints(perSeries: readonly (readonly RecordGame[])[]): (TrendPoint | null)[] {
-  let won = 0;
-  let lost = 0;
-  return perSeries.map((games) => {
-    const own = gameTally(games);
-    won += own.won;
-    lost += own.lost;
-    const winPct = rateOf(won, won + lost);
-    if (winPct === null) return null;
-    return { winPct, gamesWon: won, gamesLost: lost, played: own.decided > 0, settled: won + lost >= MIN_DECIDED_FOR_TREND };
-  });
+/** One line's tally to date while the Series are walked. */
+interface LineWalk {
+  won: number;
+  lost: number;
+  /** Decided Games of the line in the Series being walked. */
+  inSeries: number;
+  readonly points: (TrendPoint | null)[];
 }
 
-/** The win % of each Mode and each Mode on a Map over the slice's Series, oldest first. */
+const startLine = (): LineWalk => ({ won: 0, lost: 0, inSeries: 0, points: [] });
+
+function addResult(line: LineWalk, result: DecidedResult): void {
+  if (result === 'win') line.won += 1;
+  else line.lost += 1;
+  line.inSeries += 1;
+}
+
+function endSeries(line: LineWalk): void {
+  const decided = line.won + line.lost;
+  line.points.push(
+    decided === 0
+      ? null
+      : {
+          winPct: line.won / decided,
+          gamesWon: line.won,
+          gamesLost: line.lost,
+          played: line.inSeries > 0,
+          settled: decided >= MIN_DECIDED_FOR_TREND,
+        },
+  );
+  line.inSeries = 0;
+}
+
+/**
+ * The win % of each Mode and each Mode on a Map over the slice's Series, oldest first: after each
+ * Series, the tally of the line's Games to date. One walk over the Games serves every line.
+ */
 export function teamStatsTrend(items: readonly SeriesWithGames<RecordGame>[], modes: readonly TrendModeRow[]): StatsTrend {
-  const ofLine = (keep: (game: RecordGame) => boolean) => linePoints(items.map((item) => item.games.filter(keep)));
+  const lines = modes.map((row) => ({
+    gameMode: row.gameMode,
+    line: startLine(),
+    maps: new Map(row.maps.map(({ mapId }) => [mapId, startLine()])),
+  }));
+  const byMode = new Map(lines.map((mode) => [mode.gameMode, mode]));
+  const every = lines.flatMap((mode) => [mode.line, ...mode.maps.values()]);
+  for (const item of items) {
+    for (const game of item.games) {
+      const result = decidedResult(game);
+      const mode = byMode.get(game.gameMode);
+      if (result === null || mode === undefined) continue;
+      addResult(mode.line, result);
+      const map = mode.maps.get(game.mapId);
+      if (map) addResult(map, result);
+    }
+    every.forEach(endSeries);
+  }
   return {
     series: items.map(trendSeriesOf),
-    modes: modes.map((row) => ({
-      gameMode: row.gameMode,
-      points: ofLine((game) => game.gameMode === row.gameMode),
-      maps: row.maps.map(({ mapId }) => ({
-        mapId,
-        points: ofLine((game) => game.gameMode === row.gameMode && game.mapId === mapId),
-      })),
+    modes: lines.map((mode) => ({
+      gameMode: mode.gameMode,
+      points: mode.line.points,
+      maps: [...mode.maps].map(([mapId, map]) => ({ mapId, points: map.points })),
     })),
   };
 }

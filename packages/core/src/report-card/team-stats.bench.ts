@@ -1,0 +1,198 @@
+// The Team Stats page computes its slice, the Map details and the Report Card in the window over the
+// Team's whole history. This times each over a generated history of 100, 250 and 500 Series and prints
+// its growth against the 100-Series history measured in the same run: about 5× at 500 is linear.
+import type { DetailGame, DetailHill, DetailRound, DetailUpload } from '../map-detail/detail-game.ts';
+import { mapDetails } from '../map-detail/map-detail.ts';
+import { FORMAT_2_GAME_MODES } from '../registry/game-modes.ts';
+import type { Series } from '../series/records.ts';
+import type { StatsLine } from '../stats/stats-game.ts';
+import { gameModeRecord } from '../stats/mode-record.ts';
+import { memberKds } from '../stats/mode-stats.ts';
+import { aggregateTeamStats } from '../stats/team-stats.ts';
+import { teamStatsTrend } from '../stats/trend.ts';
+import { dayBefore } from '../stats-filter/days.ts';
+import { EVERY_SERIES, type SeriesFilter } from '../stats-filter/filter.ts';
+import { seriesInMapCut, sliceWithBaseline } from '../stats-filter/slice.ts';
+import { MW4_TITLE_PACK } from '../title-pack/mw4.ts';
+import { reportCard } from './report-card.ts';
+
+type BenchGame = DetailGame & { readonly statLines: readonly StatsLine[] };
+type BenchItem = { readonly series: Series; readonly games: readonly BenchGame[] };
+
+const PACK = MW4_TITLE_PACK;
+const TODAY = '2025-12-31';
+const MEMBERS = ['m1', 'm2', 'm3', 'm4', 'm5'];
+const SIZES = [100, 250, 500];
+const OFF_POOL = ['cachette', 'mumbai', 'nautical', 'transit-213'];
+
+/** A small seeded generator, so that every run times the same history. */
+function randomFrom(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+  const int = (low: number, high: number) => low + Math.floor(next() * (high - low + 1));
+  const pick = <T>(list: readonly T[]): T => list[int(0, list.length - 1)]!;
+  return { next, int, pick };
+}
+
+type Random = ReturnType<typeof randomFrom>;
+
+function statLines(random: Random, gameMode: string): StatsLine[] {
+  const lineup = [...MEMBERS].sort(() => random.next() - 0.5).slice(0, 4);
+  const line = (memberId: string | null): StatsLine => ({
+    memberId,
+    kills: random.next() < 0.03 ? null : random.int(2, 35),
+    deaths: random.next() < 0.03 ? null : random.int(2, 35),
+    objTime: gameMode === 'hp' ? random.int(10, 120) : null,
+    plants: gameMode === 'snd' ? random.int(0, 3) : null,
+    defuses: gameMode === 'snd' ? random.int(0, 2) : null,
+    captures: gameMode === 'hjk' ? random.int(0, 4) : null,
+    dataUploaded: gameMode === 'hjk' ? random.int(0, 90) : null,
+  });
+  return [...lineup.map(line), ...lineup.map(() => line(null))];
+}
+
+function hills(random: Random): DetailHill[] {
+  return Array.from({ length: random.int(8, 14) }, (_, i) => {
+    const teamTime = random.int(0, 45);
+    const opponentTime = random.int(0, 60 - teamTime);
+    return { number: i + 1, start: i * 62_000, end: i * 62_000 + 60_000, teamTime, opponentTime, contestedTime: random.int(0, 60 - teamTime - opponentTime) };
+  });
+}
+
+function sndRounds(random: Random, count: number): DetailRound[] {
+  return Array.from({ length: count }, (_, i) => {
+    const planted = random.next() < 0.6;
+    return {
+      number: i + 1,
+      side: i % 2 === 0 ? 'attack' : 'defense',
+      winner: random.next() < 0.5 ? 'team' : 'opponent',
+      plantTeam: planted ? (i % 2 === 0 ? 'team' : 'opponent') : null,
+      plantTime: planted ? random.int(20_000, 80_000) : null,
+      plantSite: planted ? random.pick(['A', 'B'] as const) : null,
+    };
+  });
+}
+
+/** One team's Uploads, Round 1 then Round 2, that add up to its score. */
+function uploads(random: Random, team: DetailUpload['team']): { uploads: DetailUpload[]; score: number } {
+  const list: DetailUpload[] = [];
+  let score = 0;
+  for (const round of [1, 2]) {
+    for (let arms = random.int(1, 3); arms > 0; arms -= 1) {
+      const armPoints = random.pick([15, 30]);
+      const heldTime = random.int(5, 60);
+      const endReason = random.pick(['complete', 'defused', 'defused'] as const);
+      list.push({ team, round, scoreBefore: score, armPoints, heldTime, endReason });
+      score += armPoints + heldTime;
+    }
+  }
+  return { uploads: list, score };
+}
+
+function game(random: Random, gameMode: string, seriesDate: string): BenchGame {
+  const pool = PACK.pools.find((entry) => entry.gameMode === gameMode)!.mapIds;
+  const mapId = random.next() < 0.1 ? random.pick(OFF_POOL) : random.pick(pool);
+  const base = { gameMode, mapId, seriesDate, teamFaction: random.pick(['team1', 'team2', null]), statLines: statLines(random, gameMode) };
+  if (gameMode === 'hp') {
+    const won = random.next() < 0.5;
+    return { ...base, teamScore: won ? 250 : random.int(100, 249), opponentScore: won ? random.int(100, 249) : 250, rounds: [], hills: hills(random), uploads: [] };
+  }
+  if (gameMode === 'snd') {
+    const rounds = sndRounds(random, random.int(7, 11));
+    const teamScore = rounds.filter((r) => r.winner === 'team').length;
+    return { ...base, teamScore, opponentScore: rounds.length - teamScore, rounds, hills: [], uploads: [] };
+  }
+  const ours = uploads(random, 'team');
+  const theirs = uploads(random, 'opponent');
+  const rounds = [1, 2].map((number): DetailRound => ({ number, side: null, winner: random.pick(['team', 'opponent'] as const), plantTeam: null, plantTime: null, plantSite: null }));
+  return { ...base, teamScore: ours.score, opponentScore: theirs.score, rounds, hills: [], uploads: [...ours.uploads, ...theirs.uploads] };
+}
+
+/**
+ * A Team's history, oldest Series first, a Series every day or two up to today. It is cloned the way a
+ * read hands it to the window, so its objects have the layout of read data, not of this generator.
+ */
+function history(size: number): BenchItem[] {
+  const random = randomFrom(size);
+  const generated = Array.from({ length: size }, (_, i) => {
+    const date = dayBefore(TODAY, Math.floor((size - i) * 1.4));
+    const series: Series = {
+      id: `series-${i}`,
+      teamId: 'team',
+      titleId: 'mw4',
+      type: random.next() < 0.3 ? 'match' : 'scrim',
+      date,
+      opponentId: `opponent-${random.int(1, 12)}`,
+      seriesLabel: null,
+      seasonId: null,
+      createdAt: `${date}T18:00:00.000Z`,
+      updatedAt: `${date}T18:00:00.000Z`,
+    };
+    const games = Array.from({ length: random.int(3, 5) }, (_, n) => game(random, PACK.gameModes[n % 3]!, date));
+    return { series, games };
+  });
+  return structuredClone(generated);
+}
+
+const options = { today: TODAY, pack: PACK, modes: FORMAT_2_GAME_MODES };
+
+/** The Team Stats page read: the cut, the slice with its baseline and every number of the page. */
+function teamStatsRead(items: readonly BenchItem[], filter: SeriesFilter) {
+  const { slice, baseline } = sliceWithBaseline(seriesInMapCut(items, 'pool', PACK), filter, [], TODAY);
+  const games = slice.flatMap((item) => item.games);
+  const record = gameModeRecord(games, PACK, baseline?.flatMap((item) => item.games) ?? null);
+  return {
+    stats: aggregateTeamStats(slice),
+    memberKd: memberKds(games),
+    record,
+    trend: teamStatsTrend(slice, record.modes),
+    games,
+  };
+}
+
+/** Mean milliseconds per call, over enough calls to fill about a quarter of a second after a warm-up. */
+function msPerCall(call: () => unknown): number {
+  let sink = 0;
+  for (let i = 0; i < 3; i += 1) sink += call() === null ? 1 : 0;
+  let calls = 0;
+  const started = performance.now();
+  while (performance.now() - started < 250 || calls < 5) {
+    sink += call() === null ? 1 : 0;
+    calls += 1;
+  }
+  const elapsed = (performance.now() - started) / calls;
+  if (sink < 0) console.log(sink);
+  return elapsed;
+}
+
+export function run(): void {
+  const last20: SeriesFilter = { ...EVERY_SERIES, window: { kind: 'series', count: 20 } };
+  const rows = SIZES.map((size) => {
+    const items = history(size);
+    const { record, games } = teamStatsRead(items, EVERY_SERIES);
+    const details = mapDetails(games, options);
+    return {
+      size,
+      games: items.reduce((sum, item) => sum + item.games.length, 0),
+      'Team Stats slice, All': msPerCall(() => teamStatsRead(items, EVERY_SERIES)),
+      'Team Stats slice, last 20 Series with baseline': msPerCall(() => teamStatsRead(items, last20)),
+      'Map details': msPerCall(() => mapDetails(games, options)),
+      'Report Card': msPerCall(() => reportCard(record, details, PACK, FORMAT_2_GAME_MODES)),
+    };
+  });
+  const [first] = rows;
+  const calls = ['Team Stats slice, All', 'Team Stats slice, last 20 Series with baseline', 'Map details', 'Report Card'] as const;
+  for (const row of rows) {
+    console.log(`\n${row.size} Series (${row.games} Games)${row === first ? ', the baseline' : ''}:`);
+    for (const call of calls) {
+      const growth = row === first ? '' : ` (${(row[call] / first![call]).toFixed(2)}× the ${first!.size}-Series time, ${(row.size / first!.size).toFixed(1)}× the Series)`;
+      console.log(`  ${call}: ${row[call].toFixed(3)} ms a call${growth}`);
+    }
+  }
+}
