@@ -1,6 +1,10 @@
 // The Team Stats page computes its slice, the Map details and the Report Card in the window over the
 // Team's whole history. This times each over a generated history of 100, 250 and 500 Series and prints
 // its growth against the 100-Series history measured in the same run: about 5× at 500 is linear.
+// A bare walk that only reads every Game's scores and every Stat Line's kills and deaths is timed beside
+// them: once a history outgrows the processor's caches, even that walk grows faster than the Series do,
+// and no calculation that walks the history can be expected to grow slower. The Report Card reads only
+// the record and the details, one line per Pool Map, so its time does not follow the history.
 import type { DetailGame, DetailHill, DetailRound, DetailUpload } from '../map-detail/detail-game.ts';
 import { mapDetails } from '../map-detail/map-detail.ts';
 import { FORMAT_2_GAME_MODES } from '../registry/game-modes.ts';
@@ -156,43 +160,78 @@ function teamStatsRead(items: readonly BenchItem[], filter: SeriesFilter) {
   };
 }
 
-/** Mean milliseconds per call, over enough calls to fill about a quarter of a second after a warm-up. */
+const SAMPLES = 7;
+const SAMPLE_MS = 60;
+
+/**
+ * Milliseconds per call: the median of several samples, each the mean over as many calls as fill a
+ * short window. The median keeps a sample that a collection or another process slowed from ruling.
+ */
 function msPerCall(call: () => unknown): number {
   let sink = 0;
-  for (let i = 0; i < 3; i += 1) sink += call() === null ? 1 : 0;
-  let calls = 0;
-  const started = performance.now();
-  while (performance.now() - started < 250 || calls < 5) {
-    sink += call() === null ? 1 : 0;
-    calls += 1;
+  const samples: number[] = [];
+  for (let s = 0; s < SAMPLES; s += 1) {
+    let calls = 0;
+    const started = performance.now();
+    while (performance.now() - started < SAMPLE_MS || calls < 2) {
+      sink += call() === null ? 1 : 0;
+      calls += 1;
+    }
+    samples.push((performance.now() - started) / calls);
   }
-  const elapsed = (performance.now() - started) / calls;
   if (sink < 0) console.log(sink);
-  return elapsed;
+  return samples.sort((a, b) => a - b)[SAMPLES >> 1]!;
+}
+
+const CALLS = ['bare walk', 'Team Stats slice, All', 'Team Stats slice, last 20 Series with baseline', 'Map details', 'Report Card'] as const;
+type CallName = (typeof CALLS)[number];
+
+/** The least any calculation over the history does: read each score and each line's kills and deaths. */
+function bareWalk(items: readonly BenchItem[]): number {
+  let sum = 0;
+  for (const item of items) {
+    for (const game of item.games) {
+      sum += (game.teamScore ?? 0) - (game.opponentScore ?? 0);
+      for (const line of game.statLines) sum += (line.kills ?? 0) - (line.deaths ?? 0);
+    }
+  }
+  return sum;
+}
+
+function setupOf(size: number) {
+  const last20: SeriesFilter = { ...EVERY_SERIES, window: { kind: 'series', count: 20 } };
+  const items = history(size);
+  const { record, games } = teamStatsRead(items, EVERY_SERIES);
+  const details = mapDetails(games, options);
+  const calls: Record<CallName, () => unknown> = {
+    'bare walk': () => bareWalk(items),
+    'Team Stats slice, All': () => teamStatsRead(items, EVERY_SERIES),
+    'Team Stats slice, last 20 Series with baseline': () => teamStatsRead(items, last20),
+    'Map details': () => mapDetails(games, options),
+    'Report Card': () => reportCard(record, details, PACK, FORMAT_2_GAME_MODES),
+  };
+  return { size, games: games.length, calls };
 }
 
 export function run(): void {
-  const last20: SeriesFilter = { ...EVERY_SERIES, window: { kind: 'series', count: 20 } };
+  // Every call runs over the largest history before any is timed, so that no size pays the compiler's
+  // warm-up; each history is then timed alone, as the window holds one Team's history at a time.
+  const warm = setupOf(SIZES[SIZES.length - 1]!);
+  for (let round = 0; round < 5; round += 1) for (const call of CALLS) warm.calls[call]();
   const rows = SIZES.map((size) => {
-    const items = history(size);
-    const { record, games } = teamStatsRead(items, EVERY_SERIES);
-    const details = mapDetails(games, options);
-    return {
-      size,
-      games: items.reduce((sum, item) => sum + item.games.length, 0),
-      'Team Stats slice, All': msPerCall(() => teamStatsRead(items, EVERY_SERIES)),
-      'Team Stats slice, last 20 Series with baseline': msPerCall(() => teamStatsRead(items, last20)),
-      'Map details': msPerCall(() => mapDetails(games, options)),
-      'Report Card': msPerCall(() => reportCard(record, details, PACK, FORMAT_2_GAME_MODES)),
-    };
+    const setup = setupOf(size);
+    for (const call of CALLS) setup.calls[call]();
+    return { size, games: setup.games, ms: Object.fromEntries(CALLS.map((call) => [call, msPerCall(setup.calls[call])])) as Record<CallName, number> };
   });
-  const [first] = rows;
-  const calls = ['Team Stats slice, All', 'Team Stats slice, last 20 Series with baseline', 'Map details', 'Report Card'] as const;
+  const first = rows[0]!;
   for (const row of rows) {
-    console.log(`\n${row.size} Series (${row.games} Games)${row === first ? ', the baseline' : ''}:`);
-    for (const call of calls) {
-      const growth = row === first ? '' : ` (${(row[call] / first![call]).toFixed(2)}× the ${first!.size}-Series time, ${(row.size / first!.size).toFixed(1)}× the Series)`;
-      console.log(`  ${call}: ${row[call].toFixed(3)} ms a call${growth}`);
+    console.log(`\n${row.size} Series (${row.games} Games on the Pool Maps)${row === first ? ', the baseline' : ''}:`);
+    for (const call of CALLS) {
+      const growth =
+        row === first
+          ? ''
+          : ` (${(row.ms[call] / first.ms[call]).toFixed(2)}× the ${first.size}-Series time, for ${(row.size / first.size).toFixed(1)}× the Series)`;
+      console.log(`  ${call}: ${row.ms[call].toFixed(3)} ms a call${growth}`);
     }
   }
 }
