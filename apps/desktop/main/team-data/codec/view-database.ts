@@ -1,11 +1,13 @@
 // The typed face of a format's generated view database definition. Its collections keep the
 // generated key and value codecs; a stored record that does not rebuild fails with an error of its
-// own, so readers can tell bytes that do not decode from a store that fails, and a record is refused
-// before any byte is written when a number in it is not a whole number.
+// own, so readers can tell bytes that do not decode from a store that fails. A record is refused
+// before anything of it is written when a number in it is not a whole number or when one of its
+// index keys cannot be made: the database encodes the value first, but would store the record and
+// some of its index entries before failing at a later index key.
 import type { HyperDBCollection, HyperDBDefinition } from 'hyperdb';
 import type { FormatDefinition } from './struct-definition.ts';
 import type { ViewDefinition } from './view-definition.ts';
-import { createNumberCheck } from './whole-numbers.ts';
+import { createNumberCheck, StructValueError } from './whole-numbers.ts';
 
 /** A stored record of a Team's view whose bytes do not rebuild into a record of its collection. */
 export class StoredRecordError extends Error {
@@ -54,8 +56,17 @@ export function createViewDatabase(
         throw new StoredRecordError(described.name, error);
       }
     };
+    const { indexes } = collection;
     collection.encodeValue = (schemaVersion, collectionVersion, record) => {
       checkNumbers(described.struct, record);
+      for (const index of indexes) {
+        try {
+          index.encodeIndexKeys(record, null);
+        } catch (error) {
+          const why = error instanceof Error ? error.message : String(error);
+          throw new StructValueError(`A record of ${described.name} gives no key of ${index.name} (${why}).`);
+        }
+      }
       return encodeValue(schemaVersion, collectionVersion, record);
     };
   }

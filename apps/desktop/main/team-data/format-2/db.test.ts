@@ -282,6 +282,19 @@ describe('stored keys and values', () => {
     expect(await readRange(db, '@quil/series')).toEqual([]);
   });
 
+  it('refuses a Recording whose media has no core key before any of it or its index entries is written', async () => {
+    const db = await views.open(definition);
+    const withoutCore = { ...recording('r1', key(7)), media: { encryptionKey: key(3), length: 10 } };
+    const tx = db.transaction();
+    await expect(tx.insert('@quil/recordings', withoutCore)).rejects.toThrow(
+      'A record of @quil/recordings gives no key of @quil/recordings-by-core-key',
+    );
+    await tx.flush().catch(() => undefined);
+    await tx.close();
+    expect(await readRange(db, '@quil/recordings')).toEqual([]);
+    expect(await readRange(db, '@quil/recordings-by-series')).toEqual([]);
+  });
+
   it('refuses a Recording without its media part, storing nothing', async () => {
     const db = await views.open(definition);
     const { media: _left, ...withoutMedia } = recording('r1', key(7));
