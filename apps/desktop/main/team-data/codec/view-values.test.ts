@@ -17,6 +17,7 @@ import { FORMAT_2_STRUCTS } from '../format-2/structs.ts';
 import type { GeneratedSchemaModule } from './generated-modules.ts';
 import type { FormatDefinition } from './struct-definition.ts';
 import { hexOf, sampleOf } from './test-support.ts';
+import { storableSampleOf } from './view.test-support.ts';
 import type { ViewDefinition } from './view-definition.ts';
 
 interface Format {
@@ -58,7 +59,7 @@ describe.each(FORMATS)('the stored values of %s', (_label, { format, view, defin
   it.each(keyed.flatMap((entry) => FILLS.map((fill) => [entry.name, fill, entry] as const)))(
     'store %s (%s) as the record less its key, and rebuild the record',
     (name, fill, entry) => {
-      const sample = sampleOf(format, entry.struct, fill);
+      const sample = storableSampleOf(format, entry.struct, fill);
       const collection = definition.resolveCollection(name);
       if (collection === null) throw new Error(`No collection ${name}.`);
       const key = collection.encodeKey(sample.input);

@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import HyperDB, { type HyperDBCollection, type HyperDBDefinition } from 'hyperdb';
 import { inTransaction } from '../../local-store/transaction.ts';
+import type { FormatDefinition } from './struct-definition.ts';
+import { sampleOf, type Sample } from './test-support.ts';
 
 export interface TestViews {
   /** A new empty view with the definition, in a folder of its own. */
@@ -54,4 +56,16 @@ export function collectionOf(definition: HyperDBDefinition, name: string): Hyper
   const found = definition.resolveCollection(name);
   if (found === null) throw new Error(`No collection ${name}.`);
   return found;
+}
+
+/**
+ * A sample of the struct as a view stores it: `sampleOf`, but with the media core key that every
+ * stored Recording has, since its index is keyed by it.
+ */
+export function storableSampleOf(definition: FormatDefinition, structName: string, fill: 'full' | 'bare'): Sample {
+  const sample = sampleOf(definition, structName, fill);
+  if (structName !== '@quil/recording') return sample;
+  const coreKey = Buffer.alloc(32, fill === 'full' ? 0x11 : 0x22);
+  const withCore = (record: Record<string, unknown>) => ({ ...record, media: { ...(record.media as object), coreKey } });
+  return { input: withCore(sample.input), decoded: withCore(sample.decoded) };
 }
