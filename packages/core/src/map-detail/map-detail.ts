@@ -51,7 +51,7 @@ export function mapDetail(gameMode: string, mapId: string, games: readonly Detai
     places: mode?.hasHills === true ? mapPlaces(kept, counts ?? [], options.today) : null,
     uploads: hasUploads ? uploadStats(kept, arms) : null,
     uploadsBySpawn: hasUploads ? uploadsBySpawn(kept, arms) : null,
-    halves: hasUploads ? halvesBySpawn(kept, { gameModes: modes }) : null,
+    halves: hasUploads ? halvesBySpawn(kept, modes) : null,
   };
 }
 

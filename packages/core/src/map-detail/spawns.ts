@@ -1,4 +1,4 @@
-import type { RegistryModes } from '../registry/types.ts';
+import type { GameMode } from '../registry/types.ts';
 import { gameHalves, halfPointsLine, type HalfPointsLine } from '../stats/halves.ts';
 import type { UploadArmsEntry } from '../title-pack/types.ts';
 import { uploadStats, type UploadStats } from '../uploads/upload-stats.ts';
@@ -36,10 +36,10 @@ export function uploadsBySpawn(games: readonly SpawnGame[], arms: readonly Uploa
 }
 
 /** Every proven Game gives one half to each Spawn: Round 1's to its own Faction, Round 2's to the other. */
-export function halvesBySpawn(games: readonly SpawnGame[], gameModes: RegistryModes): SpawnHalves[] {
+export function halvesBySpawn(games: readonly SpawnGame[], gameModes: readonly GameMode[]): SpawnHalves[] {
   const known = games.filter((game) => isKnownFaction(game.teamFaction));
   const proven = known.flatMap((game) => {
-    const halves = gameHalves(game, gameModes);
+    const halves = gameHalves(game, { gameModes });
     return halves === null ? [] : [{ faction: game.teamFaction, halves }];
   });
   return FACTION_IDS.map((spawn) => ({
