@@ -77,9 +77,9 @@ describe.each(FORMATS)('the stored values of %s', (_label, { format, view, defin
     },
   );
 
-  it('code every struct of the format as its schema does, at every schema version', () => {
+  it('code every struct of the format as its schema does, at every schema version and one above', () => {
     try {
-      for (let version = 1; version <= format.schemaVersion; version += 1) {
+      for (let version = 1; version <= format.schemaVersion + 1; version += 1) {
         for (const struct of format.structs) {
           for (const fill of FILLS) {
             const { input } = sampleOf(format, struct.name, fill);

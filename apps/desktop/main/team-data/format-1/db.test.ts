@@ -70,6 +70,16 @@ describe('the format 1 view definition', () => {
     }
   });
 
+  it('reads the Team record that format 2 stores, and so the format of a Team that has moved on', () => {
+    const team = { id: 't1', name: 'Night Owls', format: 2, createdAt: 1, updatedAt: 2 };
+    const theirs = FORMAT_2_DB.resolveCollection('@quil/team');
+    const value = theirs?.encodeValue(28, 1, team) ?? Buffer.alloc(0);
+    expect(collection('@quil/team').reconstruct(27, theirs?.encodeKey({}) ?? Buffer.alloc(0), value)).toEqual({
+      ...team,
+      logo: null,
+    });
+  });
+
   it('refuses a write to a collection it lacks', async () => {
     const db = await views.open(definition);
     await expect(
