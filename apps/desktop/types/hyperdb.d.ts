@@ -59,9 +59,18 @@ declare module 'hyperdb' {
     readOnly?: boolean;
   }
 
+  export interface HyperDBBeeOptions {
+    /** The database's wire extension for peers' reads; off for a Team's view. */
+    extension?: boolean;
+    /** Follow the core's appends and truncations. */
+    autoUpdate?: boolean;
+  }
+
   /** A database, a read snapshot of it, or a transaction on it. */
   export default class HyperDB {
     static rocks(path: string, definition: HyperDBDefinition, options?: HyperDBRocksOptions): HyperDB;
+    /** A database kept in a log core. */
+    static bee(core: import('hypercore').default, definition: HyperDBDefinition, options?: HyperDBBeeOptions): HyperDB;
     readonly closed: boolean;
     readonly writable: boolean;
     readonly definition: HyperDBDefinition;

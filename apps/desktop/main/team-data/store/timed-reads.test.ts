@@ -1,0 +1,117 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Corestore from 'corestore';
+import HyperDB from 'hyperdb';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createSteppedTime } from '../../../test-support/stepped-time.ts';
+import definition from '../../local-store/version-1/index.js';
+import { NotOnThisComputerError } from './not-on-this-computer.ts';
+import { timedReads } from './timed-reads.ts';
+
+// Any collection serves: what is under test is where the bytes are, not what they mean.
+const NOTES = '@local/shown-notices';
+
+const readsOf = (db: HyperDB) => ({
+  note: (changeId: string) => db.get<{ changeId: string; teamId: string }>(NOTES, { changeId }),
+  notes: () => db.find<{ changeId: string }>(NOTES).toArray(),
+});
+
+const cleanups: (() => Promise<void>)[] = [];
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function folder(): Promise<string> {
+  const made = await mkdtemp(join(tmpdir(), 'quillfen-timed-'));
+  cleanups.push(() => rm(made, { recursive: true, force: true }));
+  return made;
+}
+
+/** A database holding two records, and one on another store that knows its length but holds none of its blocks. */
+async function writtenAndSparse(): Promise<{ whole: HyperDB; sparse: HyperDB }> {
+  const storeA = new Corestore(await folder());
+  const storeB = new Corestore(await folder());
+  cleanups.push(() => storeA.close(), () => storeB.close());
+  const coreA = storeA.get({ name: 'view' });
+  await coreA.ready();
+  const whole = HyperDB.bee(coreA, definition, { extension: false, autoUpdate: true });
+  await whole.insert(NOTES, { changeId: 'c1', teamId: 't' });
+  await whole.insert(NOTES, { changeId: 'c2', teamId: 't' });
+  await whole.flush();
+
+  const coreB = storeB.get({ key: coreA.key! });
+  const a = storeA.replicate(true);
+  const b = storeB.replicate(false);
+  a.pipe(b).pipe(a);
+  await coreB.update({ wait: true });
+  a.destroy();
+  b.destroy();
+  expect(coreB.length).toBe(coreA.length);
+  expect(await coreB.has(0, coreB.length)).toBe(false);
+  const sparse = HyperDB.bee(coreB, definition, { extension: false });
+  cleanups.push(() => whole.close(), () => sparse.close());
+  return { whole, sparse };
+}
+
+function watchSnapshots(db: HyperDB): HyperDB[] {
+  const taken: HyperDB[] = [];
+  const snapshot = db.snapshot.bind(db);
+  db.snapshot = () => {
+    const made = snapshot();
+    taken.push(made);
+    return made;
+  };
+  return taken;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('timed reads of a view', () => {
+  it('fail with the not-on-this-computer words at the bound when no peer has the blocks, and close their snapshot', async () => {
+    const { sparse } = await writtenAndSparse();
+    const time = createSteppedTime();
+    const taken = watchSnapshots(sparse);
+    const view = timedReads(sparse, readsOf, { timer: time.timer });
+
+    const read = view.note('c1');
+    const outcome = read.then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await settle();
+    time.advance(4999);
+    await settle();
+    expect(taken).toHaveLength(1);
+    expect(taken[0]!.closed).toBe(false);
+
+    time.advance(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(NotOnThisComputerError);
+    expect((error as Error).message).toBe('Not on this computer yet. Quillfen gets it the next time a teammate is online.');
+    await settle();
+    expect(taken[0]!.closed).toBe(true);
+  });
+
+  it('answer from the blocks on this Device, each call on a snapshot of its own that is closed after it, with no wait left', async () => {
+    const { whole } = await writtenAndSparse();
+    const time = createSteppedTime();
+    const taken = watchSnapshots(whole);
+    const view = timedReads(whole, readsOf, { timer: time.timer });
+
+    expect(await view.note('c2')).toEqual({ changeId: 'c2', teamId: 't' });
+    expect((await view.notes()).map((note) => note.changeId)).toEqual(['c1', 'c2']);
+    expect(await view.note('missing')).toBeNull();
+    await settle();
+    expect(taken).toHaveLength(3);
+    expect(taken.every((snapshot) => snapshot.closed)).toBe(true);
+    expect(time.pending()).toBe(0);
+  });
+
+  it('pass on the failure of a read itself', async () => {
+    const { whole } = await writtenAndSparse();
+    const view = timedReads(whole, (db) => ({ broken: () => db.get('@local/no-such-collection', {}) }));
+    await expect(view.broken()).rejects.toThrow('Unknown index or collection: @local/no-such-collection');
+  });
+});

@@ -1,0 +1,98 @@
+// Downloads the whole view core ahead of any read, so that reads find their blocks on this Device,
+// and tells once when the Team's data has arrived: this Device's own record is in the view and
+// every block of the view is here.
+import type Hypercore from 'hypercore';
+import type { Download } from 'hypercore';
+import { errorCode } from '../../../shared/errors/index.ts';
+import type { Logger } from '../../logging/types.ts';
+import { teamLogger } from '../../logging/team-logger.ts';
+import { createSerialRuns } from './serial-runs.ts';
+
+export interface WholeViewKeeperOptions {
+  teamId: string;
+  core: Hypercore;
+  hasOwnRecord(): Promise<boolean>;
+  onArrived(): void;
+  log: Logger;
+}
+
+export interface WholeViewKeeper {
+  keep(): void;
+  /** The view moved to a new core: the download starts again. */
+  moved(): void;
+  /** True while the Team's data has not all arrived; never true again once it has. */
+  dataArriving(): Promise<boolean>;
+  isWhole(): Promise<boolean>;
+  close(): void;
+}
+
+/** Whether every block from 0 to the length is on this Device. */
+export async function holdsAll(core: Hypercore, length: number): Promise<boolean> {
+  return length === 0 || (await core.has(0, length));
+}
+
+export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, log }: WholeViewKeeperOptions): WholeViewKeeper {
+  const teamLog = teamLogger(log, teamId);
+  let closed = false;
+  let arrived = false;
+  let download: Download | null = null;
+  let checking: Promise<void> | null = null;
+
+  const checkArrival = (): Promise<void> => {
+    if (arrived || closed) return Promise.resolve();
+    checking ??= (async () => {
+      if (!(await hasOwnRecord()) || !(await holdsAll(core, core.length))) return;
+      if (arrived || closed) return;
+      arrived = true;
+      teamLog.info("the Team's data arrived on this Device.");
+      onArrived();
+    })()
+      .catch(() => {})
+      .finally(() => {
+        checking = null;
+      });
+    return checking;
+  };
+
+  const run = async () => {
+    try {
+      // The view can grow while a download runs, so look again after each one.
+      while (!closed) {
+        const length = core.length;
+        if (await holdsAll(core, length)) break;
+        teamLog.info(`the whole view downloads (${length} blocks).`);
+        const current = core.download({ start: 0, end: length });
+        download = current;
+        try {
+          await current.done();
+        } finally {
+          if (download === current) download = null;
+        }
+      }
+      if (!closed) await checkArrival();
+    } catch (error) {
+      if (!closed) teamLog.warn(`the whole-view download stopped (${errorCode(error)}).`);
+    }
+  };
+
+  const runs = createSerialRuns(run, () => closed);
+
+  return {
+    keep: () => runs.ask(),
+    moved() {
+      download?.destroy();
+      download = null;
+      runs.ask();
+    },
+    async dataArriving() {
+      if (!arrived) await checkArrival();
+      return !arrived;
+    },
+    isWhole: () => holdsAll(core, core.length),
+    close() {
+      closed = true;
+      download?.destroy();
+      download = null;
+    },
+  };
+}
