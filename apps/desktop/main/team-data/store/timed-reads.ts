@@ -5,6 +5,7 @@
 import type HyperDB from 'hyperdb';
 import type { Timer } from '../../../shared/time/types.ts';
 import { systemTimer } from '../../../shared/time/index.ts';
+import { readView, type TeamView } from '../view/team-view.ts';
 import { NotOnThisComputerError } from './not-on-this-computer.ts';
 
 export const VIEW_READ_TIMEOUT_MS = 5000;
@@ -43,4 +44,9 @@ export function timedReads<Reads extends object>(
     };
   }
   return timed as Reads;
+}
+
+/** The Team's reads, each on its own snapshot of the view and bounded in time. */
+export function readViewWithTimeout(database: HyperDB, options: TimedReadOptions = {}): TeamView {
+  return timedReads(database, (snapshot) => readView(snapshot), options);
 }

@@ -1,0 +1,67 @@
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import type { DeviceRecord } from '../view/records.ts';
+import { firstSyncAllowlist } from './first-sync-allowlist.ts';
+import { CORESTORE_DEVICE_FILE, FIRST_SYNC_KEYS_FILE, writeFirstSyncKeys } from './first-sync-keys.ts';
+
+const key = (byte: number) => new Uint8Array(32).fill(byte);
+const device = (byte: number): DeviceRecord => ({
+  writerKey: key(byte),
+  name: `Device ${byte}`,
+  createdAt: 1,
+  updatedAt: 1,
+  computerLabel: null,
+  admittedBy: null,
+  admittedAt: 1,
+  swarmKey: key(byte + 100),
+  status: 'active',
+  removedBy: null,
+  removedAt: null,
+});
+const OWN = 1;
+
+let folder: string;
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'quillfen-allowlist-'));
+  await writeFile(join(folder, CORESTORE_DEVICE_FILE), '');
+});
+afterEach(async () => {
+  await rm(folder, { recursive: true, force: true });
+});
+
+const exists = (path: string) => stat(path).then(
+  () => true,
+  () => false,
+);
+
+describe('the allowlist with the first-sync keys', () => {
+  it('adds the file\'s keys, read again at each call, until this Device\'s record is in the view; then deletes the file', async () => {
+    const logs = createRecordingLoggers();
+    const allowlist = firstSyncAllowlist(folder, key(OWN), logs.createLogger('team-data'));
+    expect((await allowlist([])).keys).toEqual([]);
+
+    await writeFirstSyncKeys(folder, [key(150)]);
+    expect((await allowlist([device(2)])).keys).toEqual([key(102), key(150)]);
+    await writeFirstSyncKeys(folder, [key(151)]);
+    expect((await allowlist([device(2)])).keys).toEqual([key(102), key(151)]);
+
+    expect((await allowlist([device(OWN), device(2)])).keys).toEqual([key(102)]);
+    expect(await exists(join(folder, FIRST_SYNC_KEYS_FILE))).toBe(false);
+    // Once this Device was seen, a file written later no longer counts.
+    await writeFirstSyncKeys(folder, [key(152)]);
+    expect((await allowlist([device(OWN), device(2)])).keys).toEqual([key(102)]);
+    expect(logs.entries).toEqual([]);
+  });
+
+  it('warns once when the file cannot be deleted and no longer counts it', async () => {
+    await mkdir(join(folder, FIRST_SYNC_KEYS_FILE));
+    const logs = createRecordingLoggers();
+    const allowlist = firstSyncAllowlist(folder, key(OWN), logs.createLogger('team-data'));
+    expect((await allowlist([device(OWN), device(2)])).keys).toEqual([key(102)]);
+    expect((await allowlist([device(OWN), device(2)])).keys).toEqual([key(102)]);
+    expect(logs.texts('warn')).toEqual([expect.stringMatching(/^The first-sync list of a Team could not be deleted \(E[A-Z]+\)\. It no longer counts\.$/)]);
+  });
+});
