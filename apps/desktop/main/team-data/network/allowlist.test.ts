@@ -1,25 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DeviceRecord } from '../view/records.ts';
+import { byteKey as key, deviceOfByte as device } from '../view/device-records.test-support.ts';
 import { swarmAllowlist } from './allowlist.ts';
-
-const key = (byte: number) => new Uint8Array(32).fill(byte);
-
-function device(byte: number, fields: Partial<DeviceRecord> = {}): DeviceRecord {
-  return {
-    writerKey: key(byte),
-    name: `Device ${byte}`,
-    createdAt: 1,
-    updatedAt: 1,
-    computerLabel: null,
-    admittedBy: null,
-    admittedAt: 1,
-    swarmKey: key(byte + 100),
-    status: 'active',
-    removedBy: null,
-    removedAt: null,
-    ...fields,
-  };
-}
 
 const OWN = 1;
 

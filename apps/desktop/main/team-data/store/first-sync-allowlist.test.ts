@@ -3,24 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
-import type { DeviceRecord } from '../view/records.ts';
+import { byteKey as key, deviceOfByte as device } from '../view/device-records.test-support.ts';
 import { firstSyncAllowlist } from './first-sync-allowlist.ts';
 import { CORESTORE_DEVICE_FILE, FIRST_SYNC_KEYS_FILE, writeFirstSyncKeys } from './first-sync-keys.ts';
 
-const key = (byte: number) => new Uint8Array(32).fill(byte);
-const device = (byte: number): DeviceRecord => ({
-  writerKey: key(byte),
-  name: `Device ${byte}`,
-  createdAt: 1,
-  updatedAt: 1,
-  computerLabel: null,
-  admittedBy: null,
-  admittedAt: 1,
-  swarmKey: key(byte + 100),
-  status: 'active',
-  removedBy: null,
-  removedAt: null,
-});
 const OWN = 1;
 
 let folder: string;
