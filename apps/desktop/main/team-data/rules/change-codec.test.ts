@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { FORMAT_1_ROUTES } from '../format-1/routes.ts';
 import { FORMAT_2_ROUTES } from '../format-2/routes.ts';
 import { CHANGE_BYTE_LIMITS, FORMAT_1_BYTE_LIMITS } from './byte-limits.ts';
-import type { TeamChange } from './change.ts';
+import type { TeamChangeOf } from './change.ts';
 import { decodeChange, encodeChange, isJoinRequestId, newerFormatChange, readRouteId } from './change-codec.ts';
 
 const newest = { routes: FORMAT_2_ROUTES };
-const ADD_GAME: TeamChange = {
+const ADD_GAME: TeamChangeOf<'add-game'> = {
   type: 'add-game',
   id: '0190a1b2-c3d4-7e5f-8a6b-7c8d9e0f1a2b',
   createdAt: 1_700_000_000_123,
@@ -48,14 +48,14 @@ describe('decodeChange', () => {
   });
 
   it('decodes with the newest routes a change that an older format wrote', () => {
-    const upgrade: TeamChange = { type: 'upgrade', id: 'c1', createdAt: 5, format: 2 };
+    const upgrade: TeamChangeOf<'upgrade'> = { type: 'upgrade', id: 'c1', createdAt: 5, format: 2 };
     const bytes = encodeChange(upgrade, { routes: FORMAT_1_ROUTES });
     expect(Array.from(bytes)).toEqual(Array.from(encodeChange(upgrade, newest)));
     expect(decodeChange(bytes, newest)).toEqual({ ok: true, change: upgrade });
   });
 
   it('decodes a change of a type that only the newest format has', () => {
-    const setUpload: TeamChange = {
+    const setUpload: TeamChangeOf<'set-upload'> = {
       type: 'set-upload',
       id: 'c2',
       createdAt: 9,

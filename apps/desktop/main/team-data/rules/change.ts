@@ -28,12 +28,11 @@ export type TeamChangeInput = { [T in ChangeType]: TeamChangeInputOf<T> }[Change
  * A change as the frame handles it, whatever its type: a test format may know types that the
  * application's formats lack. Every change struct begins with `id` and `createdAt`.
  */
-export interface TeamChange {
+export type TeamChange = {
   readonly type: string;
   readonly id: string;
   readonly createdAt: number;
-  readonly [field: string]: unknown;
-}
+};
 
 /** Who made a change: the writer key of its log and that key's Device record (null only for "found-team"). */
 export interface ChangeAuthor {
@@ -41,10 +40,19 @@ export interface ChangeAuthor {
   readonly device: DeviceRecord | null;
 }
 
-/** A put replaces the record of the same key; a delete of a key that is not there changes nothing. */
-export type ViewWrite =
-  | { readonly put: string; readonly record: object }
-  | { readonly delete: string; readonly key: object };
+/** Replaces the record of the collection that has the same key. */
+export interface PutWrite {
+  readonly put: string;
+  readonly record: object;
+}
+
+/** Removes the record of that key and its index entries; a key that is not there changes nothing. */
+export interface DeleteWrite {
+  readonly delete: string;
+  readonly key: object;
+}
+
+export type ViewWrite = PutWrite | DeleteWrite;
 
 export interface SavedWithout {
   readonly reason: string;

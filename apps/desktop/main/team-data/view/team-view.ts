@@ -183,7 +183,8 @@ export function readView(db: HyperDB, options: ReadViewOptions = {}): TeamView {
     isLeagueUsed: (leagueId) => any('@quil/seasons-by-league', { leagueId }),
     season: (id) => one('@quil/seasons', { id }, seasonRecord),
     seasons: () => range('@quil/seasons', null, seasonRecord),
-    isSeasonUsed: (seasonId) => any('@quil/series-by-season', { seasonId }),
+    // A Series without a Season is indexed with an empty one, which no Season has.
+    isSeasonUsed: async (seasonId) => seasonId !== '' && any('@quil/series-by-season', { seasonId }),
     populateSnapshot: (seriesId) => one('@quil/populate-snapshots', { seriesId }, populateSnapshotRecord),
     round: (id) => one('@quil/rounds', { id }, roundRecord),
     roundsOfGame: (gameId) => range('@quil/rounds-by-game', { gameId }, roundRecord),
