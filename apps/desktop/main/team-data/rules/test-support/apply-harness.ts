@@ -19,9 +19,11 @@
 // `open` takes `format` (the Team record's, 2 unless given; `founded: false` leaves the view
 // without a Team and the author's Device), `setup` (puts of `put.*`, written and flushed first) and
 // `formats` (a table of formats, the application's unless given). `apply` takes the change and
-// `{ author }` (AUTHOR unless given); `applyBatch` applies several nodes, changes or raw bytes, in
-// one batch. `view` reads the view as the last batch left it, `logs` holds every log line,
-// `indexers` and `stops` what the changes asked of the log.
+// `{ author }` (AUTHOR unless given) and fails when the dry run and the apply disagree; `applyBatch`
+// applies several nodes, changes or raw bytes, in one batch without a dry run; `check` is the dry
+// run alone. `view` reads the view as the last batch left it, `logs` holds every log line,
+// `indexers` and `stops` what the changes asked of the log, and writer keys pushed onto
+// `unremovable` are the ones the log refuses to remove.
 import { afterEach } from 'vitest';
 import type HyperDB from 'hyperdb';
 import { createRecordingLoggers, type RecordingLoggers } from '../../../../test-support/recording-logger.ts';
