@@ -3,13 +3,17 @@
 // Each group of rules adds its table to the spread below.
 import type { RuleTable } from './change.ts';
 import { upgrade } from './upgrade.ts';
+import { GAME_RULES } from './games/game-rule-table.ts';
+import { UPLOAD_RULES } from './uploads/upload-rules.ts';
 
 /** Format 1's rules. */
 export const RULES: RuleTable = Object.freeze({
   upgrade,
+  ...GAME_RULES,
 });
 
 /** Format 2's rules: format 1's, and the rules of the Upload change types. */
 export const FORMAT_2_RULES: RuleTable = Object.freeze({
   ...RULES,
+  ...UPLOAD_RULES,
 });
