@@ -1,6 +1,6 @@
 // The record that each change type is about, and how its id is read from the change. Apply keeps that
 // id in the change's Notice; the words name the record from the view as it is when they are shown.
-import b4a from 'b4a';
+import { deviceIdOf } from '../../view/devices.ts';
 import { normalizeStatLineKey, statLineId, type StatLineKeyInput } from '../natural-key-ids.ts';
 
 export type TargetKind =
@@ -55,7 +55,7 @@ export const TARGETS: Readonly<Record<string, NoticeTargetEntry>> = Object.freez
   'edit-device': none,
   'admit-device': Object.freeze({
     kind: 'device' as const,
-    idOf: (change: TargetedChange) => b4a.toString(change['writerKey'] as Uint8Array, 'hex'),
+    idOf: (change: TargetedChange) => deviceIdOf(change['writerKey'] as Uint8Array),
   }),
   'add-member': byField('member', 'memberId'),
   'edit-member': byField('member', 'memberId'),
