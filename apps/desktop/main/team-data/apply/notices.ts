@@ -3,15 +3,13 @@
 // Decision.
 import type HyperDB from 'hyperdb';
 import type { Decision, TeamChange } from '../rules/change.ts';
+import { UNDECODABLE } from '../rules/notices/notice-words.ts';
 import { noticeTargetId } from '../rules/notices/targets.ts';
 import { deviceIdOf } from '../view/devices.ts';
 import type { Deletion, Notice } from '../view/records.ts';
 import { writeView } from '../view/view-db.ts';
 
 export const NOTICES = '@quil/notices';
-
-/** The change type of log bytes that do not decode as any change. */
-export const UNDECODABLE = 'undecodable';
 
 interface NoticeFields {
   readonly changeId: string;

@@ -2,10 +2,10 @@
 // function at both; where the formats differ, the rule asks the registry of the format it is given.
 // Each group of rules adds its table to the spread below.
 import type { RuleTable } from './change.ts';
+import { GAME_RULES } from './games/game-rule-table.ts';
 import { ROSTER_RULES } from './roster/roster-rule-table.ts';
 import { TEAM_RULES } from './team/team-rule-table.ts';
 import { upgrade } from './upgrade.ts';
-import { GAME_RULES } from './games/game-rule-table.ts';
 import { UPLOAD_RULES } from './uploads/upload-rules.ts';
 
 /** Format 1's rules. */

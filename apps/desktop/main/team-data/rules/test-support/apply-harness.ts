@@ -23,7 +23,8 @@
 // applies several nodes, changes or raw bytes, in one batch without a dry run; `check` is the dry
 // run alone. `view` reads the view as the last batch left it, `logs` holds every log line,
 // `indexers` and `stops` what the changes asked of the log, and writer keys pushed onto
-// `unremovable` are the ones the log refuses to remove.
+// `unremovable` are the ones the log refuses to remove. With the application's formats, every
+// Notice's reason must be in its rule's list of reasons, whose words are checked.
 import { afterEach } from 'vitest';
 import type HyperDB from 'hyperdb';
 import { createRecordingLoggers, type RecordingLoggers } from '../../../../test-support/recording-logger.ts';
@@ -40,6 +41,7 @@ import { readView, type TeamView } from '../../view/team-view.ts';
 import { writeView } from '../../view/view-db.ts';
 import type { Decision, TeamChange, ViewWrite } from '../change.ts';
 import { encodeChange } from '../change-codec.ts';
+import { isListedReason } from '../notices/rule-reasons.ts';
 import { AUTHOR, put } from './view-records.ts';
 
 export interface HarnessSetup {
@@ -96,6 +98,19 @@ export function useApplyHarness(): ApplyHarness {
   const harness = createApplyHarness();
   afterEach(() => harness.close());
   return harness;
+}
+
+/**
+ * Every reason that an application rule gives must be in that rule's list, which the words are
+ * checked against: so a rule that gains a reason without words fails its own tests.
+ */
+function expectListedReason(outcome: NodeOutcome): void {
+  if (outcome.kind !== 'decided' || outcome.notice === null) return;
+  if (!isListedReason(outcome.change.type, outcome.notice.reason)) {
+    throw new Error(
+      `The rule of a ${outcome.change.type} change gave the reason ${outcome.notice.reason}, which its list of reasons lacks.`,
+    );
+  }
 }
 
 export function createApplyHarness(): ApplyHarness & { close(): Promise<void> } {
@@ -161,6 +176,7 @@ export function createApplyHarness(): ApplyHarness & { close(): Promise<void> } 
     try {
       const outcomes = await applyBatch(nodes, { db: tx, host, log: logs.createLogger('team'), formats });
       await tx.flush();
+      if (formats === APP_FORMATS) outcomes.forEach(expectListedReason);
       return outcomes;
     } finally {
       if (!tx.closed) await tx.close();
