@@ -120,6 +120,18 @@ describe('noticeText', () => {
     expect(await wordsOf(setup, changed)).toBe(words);
   });
 
+  it('words a deletion of a kind that has no word as a plain deletion', async () => {
+    await harness.open();
+    const stored: Notice = {
+      changeId: 'c1',
+      writerKey: AUTHOR,
+      changeType: 'edit-opponent',
+      reason: 'edit-to-deleted',
+      deletion: { kind: 'constructor' as never, deletedBy: STRANGER, name: null },
+    };
+    expect(await noticeText(namesOf(harness.view), 'team-1', stored, null)).toBe('Your edit to an Opponent was not saved. It was deleted.');
+  });
+
   it('words log bytes that do not decode', async () => {
     await harness.open();
     const [outcome] = await harness.applyBatch([{ bytes: new Uint8Array([0x0e, 0x01]) }]);

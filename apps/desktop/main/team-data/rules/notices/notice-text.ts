@@ -30,7 +30,7 @@ export async function noticeText(names: NoticeNames, teamId: string, notice: Not
     target: named,
     deletedBy: deletion === undefined ? null : await keyName(deletion.deletedBy),
     deletedName: deletion?.name ?? null,
-    deletedKind: deletion === undefined ? null : (DELETED_KIND_WORDS[deletion.kind] ?? null),
+    deletedKind: deletion !== undefined && Object.hasOwn(DELETED_KIND_WORDS, deletion.kind) ? (DELETED_KIND_WORDS[deletion.kind] ?? null) : null,
     letInBy: await keyName(notice.letInBy),
     declinedBy: await keyName(notice.declinedBy),
   });
