@@ -54,9 +54,14 @@ export interface DeleteWrite {
 
 export type ViewWrite = PutWrite | DeleteWrite;
 
+/**
+ * A change saved with less than it asked for, which its author's Device words as information: an
+ * optional reference cleared because its record was deleted (with that deletion), or an undo that a
+ * newer populate had overtaken (with none).
+ */
 export interface SavedWithout {
   readonly reason: string;
-  readonly deletion: Deletion;
+  readonly deletion?: Deletion;
 }
 
 export interface SavedDecision {

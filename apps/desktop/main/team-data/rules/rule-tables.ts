@@ -1,8 +1,10 @@
 // The rule of each change type, by format. A rule that serves both formats is one and the same
 // function at both; where the formats differ, the rule asks the registry of the format it is given.
-// Each group of rules adds its table to the spread below.
+// Each group of rules adds its table to the spread inside `markingLaterWrites`: every rule but those
+// of a populate and its undo is wrapped, so that what it writes leaves the populate undo snapshots.
 import type { RuleTable } from './change.ts';
 import { GAME_RULES } from './games/game-rule-table.ts';
+import { markingLaterWrites } from './populate/marking.ts';
 import { ROSTER_RULES } from './roster/roster-rule-table.ts';
 import { TEAM_RULES } from './team/team-rule-table.ts';
 import { upgrade } from './upgrade.ts';
@@ -10,14 +12,16 @@ import { UPLOAD_RULES } from './uploads/upload-rules.ts';
 
 /** Format 1's rules. */
 export const RULES: RuleTable = Object.freeze({
-  ...TEAM_RULES,
-  ...ROSTER_RULES,
-  upgrade,
-  ...GAME_RULES,
+  ...markingLaterWrites({
+    ...TEAM_RULES,
+    ...ROSTER_RULES,
+    upgrade,
+    ...GAME_RULES,
+  }),
 });
 
 /** Format 2's rules: format 1's, and the rules of the Upload change types. */
 export const FORMAT_2_RULES: RuleTable = Object.freeze({
   ...RULES,
-  ...UPLOAD_RULES,
+  ...markingLaterWrites(UPLOAD_RULES),
 });
