@@ -74,6 +74,8 @@ declare module 'hyperdb' {
     readonly closed: boolean;
     readonly writable: boolean;
     readonly definition: HyperDBDefinition;
+    /** The log core of a database kept in one. */
+    readonly core: import('hypercore').default;
     /** The schema and database versions that writes store and reads rebuild at. */
     readonly versions: { readonly schema: number; readonly db: number };
     /** Reads and writes from now on through another definition (and its versions). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { byteKey as key, deviceOfByte as device } from '../view/device-records.test-support.ts';
+import { keyOf as key } from '../rules/test-support/view-records.ts';
+import { deviceOfByte as device } from '../view/device-records.test-support.ts';
 import { swarmAllowlist } from './allowlist.ts';
 
 const OWN = 1;

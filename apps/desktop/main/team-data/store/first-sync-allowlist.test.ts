@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
-import { byteKey as key, deviceOfByte as device } from '../view/device-records.test-support.ts';
+import { keyOf as key } from '../rules/test-support/view-records.ts';
+import { deviceOfByte as device } from '../view/device-records.test-support.ts';
 import { firstSyncAllowlist } from './first-sync-allowlist.ts';
 import { CORESTORE_DEVICE_FILE, FIRST_SYNC_KEYS_FILE, writeFirstSyncKeys } from './first-sync-keys.ts';
 

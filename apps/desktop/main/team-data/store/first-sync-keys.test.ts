@@ -10,8 +10,8 @@ import {
   readFirstSyncKeys,
   writeFirstSyncKeys,
 } from './first-sync-keys.ts';
+import { keyOf as key } from '../rules/test-support/view-records.ts';
 
-const key = (byte: number) => new Uint8Array(32).fill(byte);
 const hex = (byte: number) => Buffer.from(key(byte)).toString('hex');
 
 let folder: string;

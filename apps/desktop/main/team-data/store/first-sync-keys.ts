@@ -46,7 +46,7 @@ export function parseFirstSyncKeys(text: string): Uint8Array[] | null {
   if (version !== FIRST_SYNC_KEYS_VERSION || !Array.isArray(swarmKeys)) return null;
   return swarmKeys
     .filter((entry): entry is string => typeof entry === 'string' && SWARM_KEY_HEX.test(entry))
-    .map((entry) => new Uint8Array(Buffer.from(entry, 'hex')));
+    .map((entry) => Buffer.from(entry, 'hex'));
 }
 
 /** A file that is already gone counts as deleted. */

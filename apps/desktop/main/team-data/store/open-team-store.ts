@@ -1,0 +1,479 @@
+// One Team opened on this Device: its folder's store of logs, the Team's encrypted multi-writer log
+// and the view database that the log's apply step builds from it. The store appends this Device's
+// changes and says whether each was saved, keeps the whole view and the teammates' logs on disk,
+// makes its read side follow the Team's format, and tells the data side what changed.
+import Autobase from 'autobase';
+import Corestore from 'corestore';
+import HyperDB from 'hyperdb';
+import { errorMessage } from '../../../shared/errors/index.ts';
+import { teamLogger } from '../../logging/team-logger.ts';
+import { checkChange } from '../apply/check-change.ts';
+import { noticeOfDecision } from '../apply/notices.ts';
+import { teamFormatOf, unknownFormatLine, unknownFormatReason } from '../apply/team-format.ts';
+import { APP_FORMATS } from '../formats/formats.ts';
+import type { Notice } from '../view/records.ts';
+import { decodeChange, encodeChange } from '../rules/change-codec.ts';
+import type { TeamChange } from '../rules/change.ts';
+import { isSavedWithout } from '../rules/notices/notice-words.ts';
+import type { TeamSwarm } from '../network/team-swarm.ts';
+import { signWithSecretKey, teamTopic, unsealerOf } from '../network/team-keys.ts';
+import { displayNameOf, viewDevicesOf } from '../view/devices.ts';
+import { createChain, createSharedFollow, watchCoreProgress } from './chains.ts';
+import { SWARM_KEY_PAIR_NAME } from './device-keys.ts';
+import { firstSyncAllowlist } from './first-sync-allowlist.ts';
+import { hexOf } from './hex.ts';
+import { appliedLength, readSyncState } from './sync-state.ts';
+import { createTeamApply } from './team-apply.ts';
+import { readViewWithTimeout, VIEW_READ_TIMEOUT_MS } from './timed-reads.ts';
+import type { AppendResult, TeamStop, TeamStore, TeamStoreOptions } from './types.ts';
+import { keepWholeView } from './whole-view-keeper.ts';
+import { keepWholeWriters } from './writers-keeper.ts';
+
+/** The name of the view core in the Team's log. */
+export const VIEW_CORE_NAME = 'view';
+
+const sameKey = (a: Uint8Array, b: Uint8Array) => Buffer.compare(a, b) === 0;
+
+export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStore> {
+  const { teamId, folder, baseKey, clock, log, signals = {} } = options;
+  const readOnly = options.readOnly ?? false;
+  const formats = options.formats ?? APP_FORMATS;
+  const readTimeoutMs = options.readTimeoutMs ?? VIEW_READ_TIMEOUT_MS;
+  const sentNotices = options.sentNotices ?? new Map<string, number>();
+  const teamLog = teamLogger(log, teamId);
+  const openingParts = formats.parts(1) ?? formats.newestParts;
+  const startedAt = clock.now();
+
+  let stop: TeamStop | null = null;
+  let stopLogged = false;
+  let stopTold = false;
+  let opened = false;
+  let closing: Promise<void> | null = null;
+  let readFormat = openingParts.format;
+  let moves = 0;
+  let swarm: TeamSwarm | null = null;
+  let stopOwnCoreWatch: (() => void) | null = null;
+  const sharedWaits = new Set<() => void>();
+
+  /** Calls a listener of the data side; its failure becomes a log line and never reaches the store. */
+  const guarded = (what: string, listener: (() => void) | undefined) => {
+    if (listener === undefined) return;
+    try {
+      listener();
+    } catch (error) {
+      teamLog.error(`the ${what} failed: ${errorMessage(error)}`);
+    }
+  };
+
+  const recordStop = (candidate: TeamStop) => {
+    if (stop === null) stop = candidate;
+  };
+  const logStop = () => {
+    if (stop === null || stopLogged) return;
+    stopLogged = true;
+    log.error(`Team ${teamId} stopped: ${stop.reason}. It reads up to where it stopped, and refuses every write until the app updates.`);
+  };
+  const tellStop = () => {
+    if (stop === null || closing !== null || stopTold) return;
+    stopTold = true;
+    guarded('stop listener', signals.stopped && (() => signals.stopped!(teamId)));
+    guarded('change listener', options.onChange);
+  };
+
+  const teamApply = createTeamApply({
+    teamId,
+    formats,
+    clock,
+    log,
+    recordStop,
+    upgradeApply: (applying) => signals.upgradeApply?.(teamId, applying),
+  });
+
+  const corestore = new Corestore(folder, { readOnly });
+  const base = new Autobase<HyperDB>(corestore, baseKey, {
+    // Only writers of the Team append: a block of anyone else is never applied.
+    optimistic: false,
+    encryptionKey: options.encryptionKey,
+    open: (store) =>
+      HyperDB.bee(store.get({ name: VIEW_CORE_NAME }), openingParts.definition, { extension: false, autoUpdate: true }),
+    apply: (nodes, view, host) => teamApply.apply(nodes, view, host),
+    close: (view) => view.close(),
+  });
+
+  // Made once the log is ready; events that come before find none of them yet.
+  let view: ReturnType<typeof readViewWithTimeout> | null = null;
+  let keepers: { wholeView: ReturnType<typeof keepWholeView>; writers: ReturnType<typeof keepWholeWriters> } | null = null;
+
+  const stopAtFormat = (format: number) => {
+    if (stop !== null || closing !== null) return;
+    teamLog.warn(unknownFormatLine(format, formats));
+    stop = { reason: unknownFormatReason(format), writerKey: null };
+    logStop();
+    if (opened) tellStop();
+  };
+
+  /** Switches the read side to the Team's format; true when it switched. */
+  const follow = createSharedFollow(async (): Promise<boolean> => {
+    if (view === null) return false;
+    try {
+      const format = await teamFormatOf(view);
+      if (format === readFormat || closing !== null) return false;
+      const parts = formats.parts(format);
+      if (parts === null) {
+        stopAtFormat(format);
+        return false;
+      }
+      base.view.setDefinition(parts.definition);
+      readFormat = format;
+      teamLog.info(`the read side reads with the definition of format ${format}.`);
+      return true;
+    } catch (error) {
+      teamLog.warn(`the read side could not read the Team's format: ${errorMessage(error)}`);
+      return false;
+    }
+  });
+
+  const inAllowlistOrder = createChain();
+  let allowlistOf: ReturnType<typeof firstSyncAllowlist> | null = null;
+  let ownWriterHex: string | null = null;
+  const rereadAllowlist = () =>
+    inAllowlistOrder(async () => {
+      if (swarm === null || closing !== null || view === null || allowlistOf === null || ownWriterHex === null) return;
+      try {
+        const devices = await view.devices();
+        const allowlist = await allowlistOf(devices);
+        if (swarm === null || closing !== null) return;
+        swarm.allow(allowlist);
+        guarded(
+          'Devices listener',
+          signals.teamDevices && (() => signals.teamDevices!(teamId, ownWriterHex as string, viewDevicesOf(devices))),
+        );
+      } catch (error) {
+        teamLog.error(`the firewall could not read the Devices: ${errorMessage(error)}`);
+      }
+    });
+
+  const tellChange = () => {
+    if (closing !== null) return;
+    if (swarm !== null) void rereadAllowlist();
+    guarded('change listener', options.onChange);
+  };
+
+  const inViewCoreOrder = createChain();
+  const recordViewCores = () =>
+    inViewCoreOrder(async () => {
+      let cores: { name: string; key: Uint8Array }[];
+      try {
+        cores = base
+          .views()
+          .filter((core) => core.key !== null)
+          .map((core) => ({ name: core.name, key: core.key as Uint8Array }));
+      } catch (error) {
+        teamLog.warn(`the view cores could not be read: ${errorMessage(error)}`);
+        return;
+      }
+      try {
+        await options.onViewCores?.(cores);
+      } catch (error) {
+        teamLog.warn(`the view cores were not recorded: ${errorMessage(error)}`);
+      }
+    });
+
+  base.on('update', () => {
+    keepers?.wholeView.keep();
+    keepers?.writers.keep();
+    const applied = teamApply.takeApplied();
+    void follow().then((switched) => {
+      if (applied || switched) tellChange();
+    });
+  });
+  base.on('reboot', () => {
+    void follow().then((switched) => {
+      if (switched) tellChange();
+    });
+    keepers?.wholeView.moved();
+    moves += 1;
+    if (!readOnly) void recordViewCores();
+  });
+  base.on('interrupt', (reason: string) => {
+    recordStop({ reason, writerKey: null });
+    logStop();
+    if (opened) tellStop();
+  });
+  base.on('fast-forward', () => {
+    teamLog.info('the view did a fast-forward.');
+  });
+  base.on('error', (error: unknown) => {
+    log.error(`Team ${teamId} stopped on an error: ${errorMessage(error)}`);
+    guarded('error handler', options.onError && (() => options.onError!(error)));
+    void close().catch(() => {});
+  });
+
+  const close = (): Promise<void> => {
+    closing ??= (async () => {
+      const closeStartedAt = clock.now();
+      for (const stopWait of [...sharedWaits]) stopWait();
+      try {
+        await leave();
+        keepers?.wholeView.close();
+        await keepers?.writers.close();
+        await base.close();
+        await inViewCoreOrder(async () => {});
+      } finally {
+        await corestore.close();
+        log.info(`Team ${teamId} closed in ${clock.now() - closeStartedAt} ms.`);
+      }
+    })();
+    return closing;
+  };
+
+  const leave = async () => {
+    const current = swarm;
+    swarm = null;
+    stopOwnCoreWatch?.();
+    stopOwnCoreWatch = null;
+    await current?.close();
+  };
+
+  let swarmKeyPair: { publicKey: Uint8Array; secretKey: Uint8Array };
+  try {
+    await base.ready();
+    try {
+      await base.update();
+    } catch (error) {
+      // A log that stopped on a change still opens, stopped, and reads as far as it applied.
+      if (base.interrupted === null) throw error;
+    }
+    swarmKeyPair = await corestore.createKeyPair(SWARM_KEY_PAIR_NAME);
+  } catch (error) {
+    await close().catch(() => {});
+    throw error;
+  }
+
+  log.info(`Team ${teamId}${readOnly ? ' read-only (a copy)' : ''} opened in ${clock.now() - startedAt} ms.`);
+  if (!readOnly) void recordViewCores();
+
+  const writerKey = base.local?.key ?? null;
+  const writerKeyPair = base.local?.keyPair ?? null;
+  const encryptionKey = base.encryptionKey;
+  const missing =
+    writerKey === null ? 'writer key' : writerKeyPair === null ? 'writer key pair' : encryptionKey === null ? 'encryption key' : null;
+  if (missing !== null) {
+    await close().catch(() => {});
+    throw new Error(`Team ${teamId} has no ${missing} after ready.`);
+  }
+  const ownKey = writerKey as Uint8Array;
+  const signerSecretKey = (writerKeyPair as { secretKey: Uint8Array }).secretKey;
+
+  const topic = teamTopic(encryptionKey as Uint8Array);
+  const timedView = readViewWithTimeout(base.view, { timeoutMs: readTimeoutMs });
+  view = timedView;
+  allowlistOf = firstSyncAllowlist(folder, ownKey, log);
+  ownWriterHex = hexOf(ownKey);
+  await follow();
+
+  const wholeView = keepWholeView({
+    teamId,
+    core: base.view.core,
+    hasOwnRecord: async () => (await timedView.device(ownKey)) !== null,
+    onArrived: () => guarded('change listener', options.onChange),
+    log,
+  });
+  const writers = keepWholeWriters({
+    teamId,
+    log,
+    open: (key) => corestore.get({ key, active: false }),
+    async readWriters() {
+      const others = (await timedView.devices()).filter((device) => !sameKey(device.writerKey, ownKey));
+      const kept = [];
+      for (const device of others) {
+        const applied = await appliedLength(base, device.writerKey);
+        if (applied > 0) kept.push({ key: device.writerKey, applied });
+      }
+      return kept;
+    },
+  });
+  keepers = { wholeView, writers };
+  if (!readOnly) {
+    wholeView.keep();
+    writers.keep();
+  }
+
+  opened = true;
+  tellStop();
+
+  const readNotice = async (change: TeamChange): Promise<AppendResult> => {
+    const notice = await timedView.notice(change.id);
+    if (notice === null) return { saved: true };
+    if (isSavedWithout(notice.reason)) {
+      teamLog.info(`a ${change.type} change was saved without a reference (${notice.reason}).`);
+      return { saved: true, notice };
+    }
+    teamLog.warn(`a ${change.type} change was not saved (${notice.reason}).`);
+    return { saved: false, notice };
+  };
+
+  const watchOwnCore = () => {
+    const ownCore = signals.ownCore;
+    if (ownCore === undefined || stopOwnCoreWatch !== null) return;
+    const report = () => {
+      if (swarm === null || closing !== null) return;
+      guarded('own-core listener', () =>
+        ownCore(teamId, { length: base.local.length, remoteContiguousLength: base.local.remoteContiguousLength }),
+      );
+    };
+    stopOwnCoreWatch = watchCoreProgress(base.local, report);
+    report();
+  };
+
+  const store: TeamStore = {
+    teamId,
+    baseKey: base.key,
+    writerKey: ownKey,
+    swarmKey: swarmKeyPair.publicKey,
+    discoveryKey: base.discoveryKey,
+    topic,
+    signerKey: (writerKeyPair as { publicKey: Uint8Array }).publicKey,
+    encryptionKey: encryptionKey as Uint8Array,
+    sign: (bytes) => signWithSecretKey(signerSecretKey, bytes),
+    unseal: unsealerOf(swarmKeyPair),
+    view: timedView,
+    viewDatabase: base.view,
+    isApplyingUpgrade: () => teamApply.isApplyingUpgrade(),
+    stopped: () => stop,
+
+    async append(change) {
+      if (stop !== null) throw new Error(`Team ${teamId} stopped (${stop.reason}): it takes no change until the app updates.`);
+      await base.append(encodeChange(change, formats.newestParts));
+      const result = await readNotice(change);
+      if (!result.saved || result.notice !== undefined) return result;
+      // The new Device's swarm key is let in before the command answers.
+      if (change.type === 'admit-device' && swarm !== null) await rereadAllowlist();
+      return result;
+    },
+
+    async check(change) {
+      const decision = await checkChange(change, ownKey, timedView, formats);
+      const notice = noticeOfDecision(change, ownKey, decision);
+      if (!decision.saved) return { saved: false, notice: notice as Notice };
+      return notice === null ? { saved: true } : { saved: true, notice };
+    },
+
+    swarm: {
+      async join(dht) {
+        if (swarm !== null || closing !== null) return;
+        const joinTeamSwarm = options.joinTeamSwarm;
+        if (joinTeamSwarm === undefined) throw new Error(`Team ${teamId}: this store was opened without a Team swarm to join.`);
+        let devices: Awaited<ReturnType<typeof timedView.devices>> = [];
+        try {
+          devices = await timedView.devices();
+        } catch (error) {
+          teamLog.warn(`the firewall could not read the Devices at the join: ${errorMessage(error)}`);
+        }
+        const allowlist = await (allowlistOf as NonNullable<typeof allowlistOf>)(devices);
+        if (swarm !== null || closing !== null) return;
+        swarm = joinTeamSwarm({
+          teamId,
+          dht,
+          keyPair: swarmKeyPair,
+          topic,
+          allowlist,
+          sentNotices,
+          replicate: (connection) => store.sync.replicate(connection),
+          onRemovalNotice: (from, notice) => void store.takeRemovalNotice(from, notice),
+          ...(signals.connection === undefined ? {} : { connection: signals.connection }),
+          log,
+        });
+        watchOwnCore();
+        await rereadAllowlist();
+      },
+      leave,
+      state: () => swarm?.state() ?? null,
+      tryAgain: (swarmKey) => swarm?.tryAgain(swarmKey),
+      tryAgainAll: () => swarm?.tryAgainAll(),
+    },
+
+    sync: {
+      replicate(isInitiator) {
+        const stream = base.replicate(isInitiator);
+        guarded('replication listener', signals.replicationStream && (() => signals.replicationStream!(teamId, stream)));
+        return stream;
+      },
+      update: () => base.update(),
+      ack: () => base.ack(),
+      state: (writerKeys) => readSyncState({ base, corestore, viewCore: base.view.core, moves, log }, writerKeys),
+    },
+
+    dataArriving: () => wholeView.dataArriving(),
+
+    whenOwnChangesShared(onShared) {
+      const local = base.local;
+      let unwatch: (() => void) | null = null;
+      let done = false;
+      const stopWatching = () => {
+        done = true;
+        unwatch?.();
+        unwatch = null;
+        sharedWaits.delete(stopWatching);
+      };
+      const check = () => {
+        if (done || closing !== null) return;
+        if (local.remoteContiguousLength < local.length) return;
+        stopWatching();
+        guarded('shared-changes listener', onShared);
+      };
+      check();
+      if (!done) {
+        unwatch = watchCoreProgress(local, check);
+        sharedWaits.add(stopWatching);
+      }
+      return stopWatching;
+    },
+
+    async changesAfter(at) {
+      const local = base.local;
+      let count = 0;
+      for (let index = local.length - 1; index >= 0; index--) {
+        if (!(await local.has(index))) continue;
+        let block: unknown;
+        try {
+          block = await local.get(index, { wait: false });
+        } catch {
+          continue;
+        }
+        const value = (block as { node?: { value?: Uint8Array | null } } | null)?.node?.value;
+        if (value === undefined || value === null) continue;
+        const decoded = decodeChange(value, formats.newestParts);
+        if (!decoded.ok) continue;
+        if (decoded.change.createdAt <= at) break;
+        count += 1;
+      }
+      return count;
+    },
+
+    async takeRemovalNotice(from, notice) {
+      if (closing !== null) return;
+      let devices: Awaited<ReturnType<typeof timedView.devices>> = [];
+      try {
+        devices = await timedView.devices();
+      } catch {
+        // A failed read counts as no Device: the notice is ignored.
+      }
+      const sender = devices.find(
+        (device) => device.status === 'active' && device.swarmKey !== null && sameKey(device.swarmKey, from),
+      );
+      if (sender === undefined) {
+        teamLog.warn('a removal notice from a key that is not an active Device of the Team was ignored.');
+        return;
+      }
+      teamLog.info(`got the removal notice from ${displayNameOf(sender)}: ${notice.by} removed this Device.`);
+      guarded('removal notice handler', options.onRemovalNotice && (() => options.onRemovalNotice!(notice)));
+    },
+
+    close,
+    folder,
+    readOnly,
+    corestore,
+  };
+  return store;
+}

@@ -1,0 +1,90 @@
+// For tests only: Team stores in temporary folders of their own, linked by in-memory stream pairs,
+// all closed and removed after each test.
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach } from 'vitest';
+import { systemClock } from '../../../shared/time/index.ts';
+import { createRecordingLoggers, type RecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { openTeamStore } from './open-team-store.ts';
+import type { TeamStore, TeamStoreOptions } from './types.ts';
+
+export interface TestStores {
+  /** A new empty folder, removed after the test. */
+  folder(): Promise<string>;
+  /** Opens a store; a founder's unless `baseKey` is given. The store closes after the test. */
+  open(options?: Partial<TeamStoreOptions>): Promise<TeamStore>;
+  /** Replicates two stores over a stream pair until the returned function cuts it. */
+  link(a: TeamStore, b: TeamStore): () => void;
+  /** Every line that the stores logged. */
+  readonly logs: RecordingLoggers;
+  readonly encryptionKey: Uint8Array;
+}
+
+export function useTestStores(): TestStores {
+  const folders: string[] = [];
+  const stores: TeamStore[] = [];
+  const links: (() => void)[] = [];
+  let logs = createRecordingLoggers();
+  let encryptionKey = new Uint8Array(randomBytes(32));
+
+  afterEach(async () => {
+    for (const cut of links.splice(0)) cut();
+    for (const store of stores.splice(0)) await store.close().catch(() => {});
+    for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
+    logs = createRecordingLoggers();
+    encryptionKey = new Uint8Array(randomBytes(32));
+  });
+
+  const made: TestStores = {
+    async folder() {
+      const folder = await mkdtemp(join(tmpdir(), 'quillfen-team-'));
+      folders.push(folder);
+      return folder;
+    },
+    async open(options = {}) {
+      const store = await openTeamStore({
+        teamId: 't1',
+        folder: options.folder ?? (await made.folder()),
+        baseKey: null,
+        encryptionKey,
+        clock: systemClock,
+        log: logs.createLogger('team-data'),
+        ...options,
+      });
+      stores.push(store);
+      return store;
+    },
+    link(a, b) {
+      const one = a.sync.replicate(true);
+      const other = b.sync.replicate(false);
+      one.pipe(other).pipe(one);
+      let cut = false;
+      const unlink = () => {
+        if (cut) return;
+        cut = true;
+        one.destroy();
+        other.destroy();
+      };
+      links.push(unlink);
+      return unlink;
+    },
+    get logs() {
+      return logs;
+    },
+    get encryptionKey() {
+      return encryptionKey;
+    },
+  };
+  return made;
+}
+
+/** Waits until `check` holds, asking again after each short pause; fails after `tries` pauses. */
+export async function eventually(check: () => Promise<boolean> | boolean, tries = 200): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error('The condition did not hold in time.');
+}
