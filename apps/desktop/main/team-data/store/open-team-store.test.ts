@@ -132,23 +132,28 @@ describe('a Team store', () => {
   });
 
   it('fails the batch on a failed read of the view instead of storing a refusal, and applies the change again at the next open', async () => {
-    // A rule that meets a read of the view failing: the view, not the change, is at fault.
+    // A rule that meets a read of the view failing: this Device's storage, not the change, is at fault.
     const failingRead: ChangeRule<'found-team'> = async (_change, _author, view) => {
       await view.device('not a key' as unknown as Uint8Array);
       throw new Error('unreachable');
     };
     const failing = formatTable([{ ...FORMAT_1, rules: { ...FORMAT_1.rules, 'found-team': failingRead } }, FORMAT_2]);
+    const founder = await stores.open();
+    const founding = foundTeam(founder);
+    expect(await founder.append(founding)).toEqual({ saved: true });
+
     const folder = await stores.folder();
     const errors: unknown[] = [];
-    const store = await stores.open({ folder, formats: failing, onError: (error) => errors.push(error) });
-    const founding = foundTeam(store);
-    await expect(store.append(founding)).rejects.toThrow();
+    const peer = await stores.open({ folder, baseKey: founder.baseKey, formats: failing, onError: (error) => errors.push(error) });
+    stores.link(founder, peer);
     await eventually(() => errors.length === 1);
     expect(stores.logs.texts('error')).toContainEqual(expect.stringMatching(/^Team t1 stopped on an error: /));
-    await store.close();
+    await peer.close();
 
-    const again = await stores.open({ folder, baseKey: store.baseKey });
-    expect(await again.view.notice(founding.id)).toBeNull();
+    const again = await stores.open({ folder, baseKey: founder.baseKey });
+    stores.link(founder, again);
+    await eventually(async () => (await again.view.team()) !== null);
     expect(await again.view.team()).toMatchObject({ id: 'team-1', name: 'Nova', format: 1 });
+    expect(await again.view.notice(founding.id)).toBeNull();
   });
 });

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import type { ChangeRoutes, TeamFormatTable } from '../formats/format-parts.ts';
+import { formatTable } from '../formats/format-table.ts';
+import { FORMAT_1, FORMAT_2 } from '../formats/formats.ts';
+import { newerFormatChange } from '../rules/change-codec.ts';
+import { change } from '../rules/test-support/view-records.ts';
+import type { TeamView } from '../view/team-view.ts';
+import { eventually, useTestStores } from './team-store.test-support.ts';
+import type { TeamStore } from './types.ts';
+
+/** The route id that a newer app gives its "test-note" change: the first one above this app's newest. */
+const TEST_NOTE_ROUTE = 54;
+
+/** The routes of a newer app: this app's, and "test-note" under a route id of its own. */
+const newerRoutes: ChangeRoutes = {
+  ERRORS: FORMAT_2.routes.ERRORS,
+  encode(name, message, options) {
+    if (name !== '@quil/test-note') return FORMAT_2.routes.encode(name, message, options);
+    return Uint8Array.of(TEST_NOTE_ROUTE, ...new TextEncoder().encode(JSON.stringify(message)));
+  },
+  decode(bytes, options) {
+    if (bytes[0] !== TEST_NOTE_ROUTE) return FORMAT_2.routes.decode(bytes, options);
+    return { id: TEST_NOTE_ROUTE, name: '@quil/test-note', value: JSON.parse(new TextDecoder().decode(bytes.subarray(1))) };
+  },
+};
+
+/** The formats of an app one format ahead: a format 3 that knows "test-note". */
+const NEWER_APP_FORMATS: TeamFormatTable = formatTable([
+  FORMAT_1,
+  FORMAT_2,
+  { ...FORMAT_2, format: 3, routes: newerRoutes, byteLimits: { ...FORMAT_2.byteLimits, 'test-note': 4096 } },
+]);
+
+const foundTeam = (store: TeamStore) =>
+  change('found-team', { teamId: 'team-1', name: 'Nova', format: 1, deviceName: 'Sam', swarmKey: store.swarmKey });
+
+async function sameView(a: TeamView, b: TeamView): Promise<void> {
+  expect(await b.team()).toEqual(await a.team());
+  expect(await b.devices()).toEqual(await a.devices());
+  expect(await b.membersWithStatus('active')).toEqual(await a.membersWithStatus('active'));
+  expect(await b.notices()).toEqual(await a.notices());
+}
+
+describe('two Team stores of one Team', () => {
+  const stores = useTestStores();
+
+  /** A founded Team and a second Device that the founder let in, replicating over a stream pair. */
+  async function foundedPair(founderFormats?: TeamFormatTable) {
+    const stopped: string[] = [];
+    const founder = await stores.open({ ...(founderFormats ? { formats: founderFormats } : {}) });
+    expect(await founder.append(foundTeam(founder))).toEqual({ saved: true });
+    const joiner = await stores.open({ baseKey: founder.baseKey, signals: { stopped: (teamId) => stopped.push(teamId) } });
+    const admit = change('admit-device', { writerKey: joiner.writerKey, name: 'Kit', swarmKey: joiner.swarmKey });
+    expect(await founder.append(admit)).toEqual({ saved: true });
+    stores.link(founder, joiner);
+    await eventually(async () => (await joiner.view.device(joiner.writerKey)) !== null);
+    await eventually(async () => (await joiner.sync.state([])).writable);
+    return { founder, joiner, stopped };
+  }
+
+  it('read the same view once the founder let the second Device in', async () => {
+    const { founder, joiner } = await foundedPair();
+    await sameView(founder.view, joiner.view);
+    expect((await joiner.view.devices()).map((device) => device.name).sort()).toEqual(['Kit', 'Sam']);
+  });
+
+  it('resolve an accepted append once it reads back, and a refused one with its Notice alone', async () => {
+    const { founder, joiner } = await foundedPair();
+    const accepted = change('add-member', { memberId: 'm1', displayName: 'Ace', status: 'active' });
+    expect(await joiner.append(accepted)).toEqual({ saved: true });
+    expect(await joiner.view.member('m1')).toMatchObject({ displayName: 'Ace' });
+
+    const refused = change('add-member', { memberId: 'm2', displayName: 'Bee', status: 'active', labels: ['not-a-label'] });
+    const result = await joiner.append(refused);
+    expect(result).toEqual({
+      saved: false,
+      notice: { changeId: refused.id, writerKey: joiner.writerKey, changeType: 'add-member', reason: 'labels-not-valid', targetId: 'm2' },
+    });
+    expect(await joiner.view.member('m2')).toBeNull();
+    expect(await joiner.view.notices()).toEqual([result.notice]);
+
+    await eventually(async () => (await founder.view.notices()).length === 1);
+    await sameView(founder.view, joiner.view);
+  });
+
+  it('stop the Device whose app meets a change type it does not know, with the writer key of its author', async () => {
+    const { founder, joiner, stopped } = await foundedPair(NEWER_APP_FORMATS);
+    const before = await joiner.view.notices();
+    const note = newerFormatChange('test-note', change('upgrade', { format: 2 }), { text: 'from a newer app' });
+    expect(await founder.append(note)).toMatchObject({ saved: false, notice: { reason: 'invalid' } });
+
+    await eventually(() => joiner.stopped() !== null);
+    expect(joiner.stopped()).toEqual({ reason: `unknown change type ${TEST_NOTE_ROUTE}`, writerKey: founder.writerKey });
+    expect(await joiner.view.notices()).toEqual(before);
+    expect(await joiner.view.team()).toMatchObject({ name: 'Nova' });
+    expect(stores.logs.texts('error')).toContain(
+      `Team t1 stopped: unknown change type ${TEST_NOTE_ROUTE}. It reads up to where it stopped, and refuses every write until the app updates.`,
+    );
+    expect(stopped).toEqual(['t1']);
+    await expect(joiner.append(change('add-member', { memberId: 'm3', displayName: 'Cy', status: 'active' }))).rejects.toThrow(
+      /Team t1 stopped/,
+    );
+    expect(await joiner.view.member('m3')).toBeNull();
+  });
+});
