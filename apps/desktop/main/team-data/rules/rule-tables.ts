@@ -9,6 +9,7 @@ import { ROSTER_RULES } from './roster/roster-rule-table.ts';
 import { TEAM_RULES } from './team/team-rule-table.ts';
 import { upgrade } from './upgrade.ts';
 import { UPLOAD_RULES } from './uploads/upload-rules.ts';
+import { ANNOTATION_RULES } from './annotations/annotation-rules.ts';
 
 /** Format 1's rules. */
 export const RULES: RuleTable = Object.freeze({
@@ -17,6 +18,7 @@ export const RULES: RuleTable = Object.freeze({
     ...ROSTER_RULES,
     upgrade,
     ...GAME_RULES,
+    ...ANNOTATION_RULES,
   }),
 });
 

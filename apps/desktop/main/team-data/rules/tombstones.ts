@@ -3,7 +3,7 @@
 // into "deleted-inside", and lets the notices name who deleted what. No rule removes a Tombstone.
 import type { Deletion, TombstoneKind, TombstoneRecord } from '../view/records.ts';
 import type { TeamView } from '../view/team-view.ts';
-import type { ChangeAuthor, DeletedRecord, Decision, ReferenceCheck, TeamChange, ViewWrite } from './change.ts';
+import type { ChangeAuthor, DeletedRecord, Decision, ReferenceCheck, RefusedDecision, TeamChange, ViewWrite } from './change.ts';
 import { INVALID, reject, save } from './frame.ts';
 
 export const TOMBSTONES = '@quil/tombstones';
@@ -41,13 +41,13 @@ export async function deleteOfMissing(view: TeamView, kind: TombstoneKind, id: s
 }
 
 /** An edit of a record that the view does not hold. */
-export async function editOfMissing(view: TeamView, kind: TombstoneKind, id: string): Promise<Decision> {
+export async function editOfMissing(view: TeamView, kind: TombstoneKind, id: string): Promise<RefusedDecision> {
   const tombstone = await view.tombstone(kind, id);
   return tombstone === null ? reject(INVALID) : reject('edit-to-deleted', deletionOf(tombstone));
 }
 
 /** A change whose required reference (a Game's Series, a Stat Line's Game) the view does not hold. */
-export async function requiredReference(view: TeamView, kind: TombstoneKind, id: string): Promise<Decision> {
+export async function requiredReference(view: TeamView, kind: TombstoneKind, id: string): Promise<RefusedDecision> {
   const tombstone = await view.tombstone(kind, id);
   return tombstone === null ? reject(NOT_FOUND[kind]) : reject('deleted-inside', deletionOf(tombstone));
 }
