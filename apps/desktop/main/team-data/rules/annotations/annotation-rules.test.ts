@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApplyHarness } from '../test-support/apply-harness.ts';
 import { inkOfBytes, INK } from '../test-support/drawing-ink.ts';
-import { listedResult } from '../test-support/listed-result.ts';
 import { AUTHOR, CHANGE_MS, change, put, TEAMMATE } from '../test-support/view-records.ts';
 import type { TeamChange } from '../change.ts';
 
@@ -29,9 +28,9 @@ const DRAWING = put.annotation('d1', 's1', {
 });
 const COMMENT = put.annotation('c1', 's1', { sourceRecordingId: 'r1' });
 
-async function apply(made: TeamChange & { type: string }, author = AUTHOR) {
+async function apply(made: TeamChange, author = AUTHOR) {
   const outcome = await harness.apply(made, { author });
-  return { outcome, result: listedResult(made.type, outcome) };
+  return { outcome, result: outcome.result };
 }
 
 const DELETED_BY_TEAMMATE = { kind: 'recording', deletedBy: TEAMMATE, name: 'Ana POV.mp4' };
@@ -164,7 +163,7 @@ describe('editing an Annotation', () => {
   const setSource = (annotationId: string, sourceRecordingId?: string) =>
     change('set-annotation-source', { annotationId, ...(sourceRecordingId === undefined ? {} : { sourceRecordingId }) });
 
-  it.each<[string, TeamChange & { type: string }, Uint8Array, string]>([
+  it.each<[string, TeamChange, Uint8Array, string]>([
     ["another Device's edit of a Comment's text", editText('c1'), TEAMMATE, 'not-author'],
     ["another Device's edit of a Drawing's range", editRange('d1'), TEAMMATE, 'not-author'],
     ["another Device's change of a source", setSource('c1', 'r2'), TEAMMATE, 'not-author'],
@@ -193,7 +192,7 @@ describe('editing an Annotation', () => {
     expect(outcome.notice?.deletion).toEqual({ kind: 'annotation', deletedBy: TEAMMATE, name: null });
   });
 
-  it.each<[string, TeamChange & { type: string }, string, object]>([
+  it.each<[string, TeamChange, string, object]>([
     ["a Comment's text, trimmed", editText('c1', ' Hold B '), 'c1', { text: 'Hold B' }],
     ["a Drawing's range", editRange('d1', { start: 700, end: 700 }), 'd1', { seriesTime: 700, endSeriesTime: { ms: 700 } }],
     ["a Comment's source, cleared", setSource('c1'), 'c1', { sourceRecordingId: null }],
