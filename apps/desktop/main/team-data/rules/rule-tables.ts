@@ -10,6 +10,8 @@ import { TEAM_RULES } from './team/team-rule-table.ts';
 import { upgrade } from './upgrade.ts';
 import { UPLOAD_RULES } from './uploads/upload-rules.ts';
 import { ANNOTATION_RULES } from './annotations/annotation-rules.ts';
+import { RECORDING_RULES } from './recordings/recording-rules.ts';
+import { SERIES_RULES } from './series/series-rules.ts';
 
 /** Format 1's rules. */
 export const RULES: RuleTable = Object.freeze({
@@ -17,7 +19,9 @@ export const RULES: RuleTable = Object.freeze({
     ...TEAM_RULES,
     ...ROSTER_RULES,
     upgrade,
+    ...SERIES_RULES,
     ...GAME_RULES,
+    ...RECORDING_RULES,
     ...ANNOTATION_RULES,
   }),
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApplyHarness } from '../test-support/apply-harness.ts';
+import { applyAs } from '../test-support/rule-outcomes.ts';
 import { inkOfBytes, INK } from '../test-support/drawing-ink.ts';
 import { AUTHOR, CHANGE_MS, change, put, TEAMMATE } from '../test-support/view-records.ts';
 import type { TeamChange } from '../change.ts';
@@ -28,10 +29,7 @@ const DRAWING = put.annotation('d1', 's1', {
 });
 const COMMENT = put.annotation('c1', 's1', { sourceRecordingId: 'r1' });
 
-async function apply(made: TeamChange, author = AUTHOR) {
-  const outcome = await harness.apply(made, { author });
-  return { outcome, result: outcome.result };
-}
+const apply = (made: TeamChange, author = AUTHOR) => applyAs(harness, author, made);
 
 const DELETED_BY_TEAMMATE = { kind: 'recording', deletedBy: TEAMMATE, name: 'Ana POV.mp4' };
 

@@ -1,8 +1,8 @@
 // For tests only: reading an apply outcome in a rule's table of cases.
 import { expect } from 'vitest';
-import type { ViewWrite } from '../change.ts';
+import type { TeamChange, ViewWrite } from '../change.ts';
 import { isListedReason } from '../notices/rule-reasons.ts';
-import type { ApplyOutcome } from './apply-harness.ts';
+import type { ApplyHarness, ApplyOutcome } from './apply-harness.ts';
 
 /** "saved" or the reason code, after checking that a refusal is one the rule lists, so that it has words. */
 export function listedResult(outcome: ApplyOutcome, changeType: string): string {
@@ -18,4 +18,10 @@ export function writesOf(outcome: ApplyOutcome): readonly ViewWrite[] {
 /** Each write as its kind and collection: "put @quil/games", "delete @quil/rounds". */
 export function writeKinds(outcome: ApplyOutcome): string[] {
   return writesOf(outcome).map((write) => ('put' in write ? `put ${write.put}` : `delete ${write.delete}`));
+}
+
+/** Applies a change as one Device's, giving the outcome and its result side by side. */
+export async function applyAs(harness: ApplyHarness, author: Uint8Array, change: TeamChange) {
+  const outcome = await harness.apply(change, { author });
+  return { outcome, result: outcome.result };
 }
