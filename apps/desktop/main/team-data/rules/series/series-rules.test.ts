@@ -192,6 +192,17 @@ describe('deleting a Series', () => {
     expect([await harness.view.game('g9'), await harness.view.recording('r9'), await harness.view.annotation('c9')]).not.toContain(null);
   });
 
+  it("ends with the delete of the Series's populate undo snapshot", async () => {
+    await harness.open({ setup: [...TEAM, put.series('s1'), put.recording('r1', 's1'), put.populateSnapshot('s1')] });
+    const { outcome } = await apply(change('delete-series', { seriesId: 's1' }));
+    expect(writesOf(outcome).slice(-3)).toEqual([
+      { delete: '@quil/series', key: { id: 's1' } },
+      expect.objectContaining({ put: '@quil/tombstones' }),
+      { delete: '@quil/populate-snapshots', key: { seriesId: 's1' } },
+    ]);
+    expect(await harness.view.populateSnapshot('s1')).toBeNull();
+  });
+
   it.each([
     ['its label when it has one', { seriesLabel: 'Grand Final', opponentId: 'o1' }, 'Grand Final'],
     ['its type and date without an Opponent', {}, 'Scrim, 2025-03-04'],
