@@ -7,13 +7,11 @@ import type { ChangeRule } from '../rules/change.ts';
 import { change } from '../rules/test-support/view-records.ts';
 import { teamTopic } from '../network/team-keys.ts';
 import { readDeviceKeys } from './device-keys.ts';
-import { eventually, useTestStores } from './team-store.test-support.ts';
+import { eventually, foundTeam, useTestStores } from './team-store.test-support.ts';
 import type { ViewCore } from './types.ts';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
-const foundTeam = (store: { swarmKey: Uint8Array }) =>
-  change('found-team', { teamId: 'team-1', name: 'Nova', format: 1, deviceName: 'Sam', swarmKey: store.swarmKey });
 
 describe('a Team store', () => {
   const stores = useTestStores();

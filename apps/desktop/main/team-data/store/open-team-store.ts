@@ -179,9 +179,11 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       }
     });
 
+  // A copy downloads nothing: its keepers never run.
+  const keeping = () => (readOnly ? null : keepers);
   base.on('update', () => {
-    keepers?.wholeView.keep();
-    keepers?.writers.keep();
+    keeping()?.wholeView.keep();
+    keeping()?.writers.keep();
     const applied = teamApply.takeApplied();
     void follow().then((switched) => {
       if (applied || switched) tellChange();
@@ -191,7 +193,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     void follow().then((switched) => {
       if (switched) tellChange();
     });
-    keepers?.wholeView.moved();
+    keeping()?.wholeView.moved();
     moves += 1;
     if (!readOnly) void recordViewCores();
   });

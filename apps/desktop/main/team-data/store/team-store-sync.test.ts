@@ -1,38 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ChangeRoutes, TeamFormatTable } from '../formats/format-parts.ts';
-import { formatTable } from '../formats/format-table.ts';
-import { FORMAT_1, FORMAT_2 } from '../formats/formats.ts';
+import type { TeamFormatTable } from '../formats/format-parts.ts';
 import { newerFormatChange } from '../rules/change-codec.ts';
 import { change } from '../rules/test-support/view-records.ts';
 import type { TeamView } from '../view/team-view.ts';
-import { eventually, useTestStores } from './team-store.test-support.ts';
+import { NEWER_APP_FORMATS, TEST_NOTE_ROUTE, eventually, foundTeam, useTestStores } from './team-store.test-support.ts';
 import type { TeamStore } from './types.ts';
-
-/** The route id that a newer app gives its "test-note" change: the first one above this app's newest. */
-const TEST_NOTE_ROUTE = 54;
-
-/** The routes of a newer app: this app's, and "test-note" under a route id of its own. */
-const newerRoutes: ChangeRoutes = {
-  ERRORS: FORMAT_2.routes.ERRORS,
-  encode(name, message, options) {
-    if (name !== '@quil/test-note') return FORMAT_2.routes.encode(name, message, options);
-    return Uint8Array.of(TEST_NOTE_ROUTE, ...new TextEncoder().encode(JSON.stringify(message)));
-  },
-  decode(bytes, options) {
-    if (bytes[0] !== TEST_NOTE_ROUTE) return FORMAT_2.routes.decode(bytes, options);
-    return { id: TEST_NOTE_ROUTE, name: '@quil/test-note', value: JSON.parse(new TextDecoder().decode(bytes.subarray(1))) };
-  },
-};
-
-/** The formats of an app one format ahead: a format 3 that knows "test-note". */
-const NEWER_APP_FORMATS: TeamFormatTable = formatTable([
-  FORMAT_1,
-  FORMAT_2,
-  { ...FORMAT_2, format: 3, routes: newerRoutes, byteLimits: { ...FORMAT_2.byteLimits, 'test-note': 4096 } },
-]);
-
-const foundTeam = (store: TeamStore) =>
-  change('found-team', { teamId: 'team-1', name: 'Nova', format: 1, deviceName: 'Sam', swarmKey: store.swarmKey });
 
 async function sameView(a: TeamView, b: TeamView): Promise<void> {
   expect(await b.team()).toEqual(await a.team());
@@ -47,21 +19,38 @@ describe('two Team stores of one Team', () => {
   /** A founded Team and a second Device that the founder let in, replicating over a stream pair. */
   async function foundedPair(founderFormats?: TeamFormatTable) {
     const stopped: string[] = [];
+    const changed = { count: 0, streams: 0 };
     const founder = await stores.open({ ...(founderFormats ? { formats: founderFormats } : {}) });
     expect(await founder.append(foundTeam(founder))).toEqual({ saved: true });
-    const joiner = await stores.open({ baseKey: founder.baseKey, signals: { stopped: (teamId) => stopped.push(teamId) } });
+    const joiner = await stores.open({
+      baseKey: founder.baseKey,
+      onChange: () => (changed.count += 1),
+      signals: { stopped: (teamId) => stopped.push(teamId), replicationStream: () => (changed.streams += 1) },
+    });
+    expect(await joiner.dataArriving()).toBe(true);
     const admit = change('admit-device', { writerKey: joiner.writerKey, name: 'Kit', swarmKey: joiner.swarmKey });
     expect(await founder.append(admit)).toEqual({ saved: true });
     stores.link(founder, joiner);
+    expect(changed.streams).toBe(1);
     await eventually(async () => (await joiner.view.device(joiner.writerKey)) !== null);
     await eventually(async () => (await joiner.sync.state([])).writable);
-    return { founder, joiner, stopped };
+    return { founder, joiner, stopped, changed };
   }
 
-  it('read the same view once the founder let the second Device in', async () => {
-    const { founder, joiner } = await foundedPair();
+  it('read the same view once the founder let the second Device in, whose data then has arrived', async () => {
+    const { founder, joiner, changed } = await foundedPair();
     await sameView(founder.view, joiner.view);
     expect((await joiner.view.devices()).map((device) => device.name).sort()).toEqual(['Kit', 'Sam']);
+    await eventually(async () => !(await joiner.dataArriving()));
+    expect(changed.count).toBeGreaterThan(0);
+    expect(stores.logs.texts('info')).toContain("Team t1: the Team's data arrived on this Device.");
+
+    // The founder keeps the joiner's log as far as the Team's log took it in.
+    await joiner.append(change('add-member', { memberId: 'm1', displayName: 'Ace', status: 'active' }));
+    await eventually(async () => {
+      const [writer] = (await founder.sync.state([joiner.writerKey])).writers;
+      return writer !== undefined && writer.applied >= 1 && writer.length === writer.applied;
+    });
   });
 
   it('resolve an accepted append once it reads back, and a refused one with its Notice alone', async () => {

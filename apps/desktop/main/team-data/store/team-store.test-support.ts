@@ -7,6 +7,10 @@ import { join } from 'node:path';
 import { afterEach } from 'vitest';
 import { systemClock } from '../../../shared/time/index.ts';
 import { createRecordingLoggers, type RecordingLoggers } from '../../../test-support/recording-logger.ts';
+import type { ChangeRoutes, TeamFormatTable } from '../formats/format-parts.ts';
+import { formatTable } from '../formats/format-table.ts';
+import { FORMAT_1, FORMAT_2 } from '../formats/formats.ts';
+import { change } from '../rules/test-support/view-records.ts';
 import { openTeamStore } from './open-team-store.ts';
 import type { TeamStore, TeamStoreOptions } from './types.ts';
 
@@ -88,3 +92,30 @@ export async function eventually(check: () => Promise<boolean> | boolean, tries 
   }
   throw new Error('The condition did not hold in time.');
 }
+
+/** The route id that a newer app gives its "test-note" change: the first one above this app's newest. */
+export const TEST_NOTE_ROUTE = 54;
+
+/** The routes of a newer app: this app's, and "test-note" under a route id of its own. */
+const newerRoutes: ChangeRoutes = {
+  ERRORS: FORMAT_2.routes.ERRORS,
+  encode(name, message, options) {
+    if (name !== '@quil/test-note') return FORMAT_2.routes.encode(name, message, options);
+    return Uint8Array.of(TEST_NOTE_ROUTE, ...new TextEncoder().encode(JSON.stringify(message)));
+  },
+  decode(bytes, options) {
+    if (bytes[0] !== TEST_NOTE_ROUTE) return FORMAT_2.routes.decode(bytes, options);
+    return { id: TEST_NOTE_ROUTE, name: '@quil/test-note', value: JSON.parse(new TextDecoder().decode(bytes.subarray(1))) };
+  },
+};
+
+/** The formats of an app one format ahead: a format 3 that knows "test-note". */
+export const NEWER_APP_FORMATS: TeamFormatTable = formatTable([
+  FORMAT_1,
+  FORMAT_2,
+  { ...FORMAT_2, format: 3, routes: newerRoutes, byteLimits: { ...FORMAT_2.byteLimits, 'test-note': 4096 } },
+]);
+
+/** The founding change of Team "Nova" by the store's Device. */
+export const foundTeam = (store: { swarmKey: Uint8Array }) =>
+  change('found-team', { teamId: 'team-1', name: 'Nova', format: 1, deviceName: 'Sam', swarmKey: store.swarmKey });
