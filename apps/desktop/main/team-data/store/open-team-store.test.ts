@@ -55,6 +55,21 @@ describe('a Team store', () => {
     expect(stores.logs.texts('warn')).toContain('Team t1: a upgrade change was not saved (invalid).');
   });
 
+  it('resolves a change saved without a deleted reference as saved, with its Notice', async () => {
+    const store = await stores.open();
+    await store.append(foundTeam(store));
+    await store.append(change('add-opponent', { opponentId: 'o1', name: 'Owls' }));
+    expect(await store.append(change('delete-opponent', { opponentId: 'o1' }))).toEqual({ saved: true });
+    const created = change('create-series', { seriesId: 's9', titleId: 'mw4', seriesType: 'match', date: '2025-03-04', opponentId: 'o1' });
+    const result = await store.append(created);
+    expect(result).toEqual({
+      saved: true,
+      notice: expect.objectContaining({ changeId: created.id, changeType: 'create-series', reason: 'saved-without-opponent' }),
+    });
+    expect(await store.view.series('s9')).toMatchObject({ opponentId: null });
+    expect(stores.logs.texts('info')).toContain('Team t1: a create-series change was saved without a reference (saved-without-opponent).');
+  });
+
   it('counts its own changes created after a time, newest first', async () => {
     const store = await stores.open();
     expect(await store.changesAfter(0)).toBe(0);

@@ -15,14 +15,12 @@ import type { Notice } from '../view/records.ts';
 import { decodeChange, encodeChange } from '../rules/change-codec.ts';
 import type { TeamChange } from '../rules/change.ts';
 import { isSavedWithout } from '../rules/notices/notice-words.ts';
-import type { TeamSwarm } from '../network/team-swarm.ts';
 import { signWithSecretKey, teamTopic, unsealerOf } from '../network/team-keys.ts';
-import { displayNameOf, viewDevicesOf } from '../view/devices.ts';
+import { displayNameOf } from '../view/devices.ts';
 import { createChain, createSharedFollow, watchCoreProgress } from './chains.ts';
 import { SWARM_KEY_PAIR_NAME } from './device-keys.ts';
-import { firstSyncAllowlist } from './first-sync-allowlist.ts';
-import { hexOf } from './hex.ts';
 import { appliedLength, readSyncState } from './sync-state.ts';
+import { createStoreSwarm, type StoreSwarm } from './store-swarm.ts';
 import { createTeamApply } from './team-apply.ts';
 import { readViewWithTimeout, VIEW_READ_TIMEOUT_MS } from './timed-reads.ts';
 import type { AppendResult, TeamStop, TeamStore, TeamStoreOptions } from './types.ts';
@@ -51,8 +49,8 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   let closing: Promise<void> | null = null;
   let readFormat = openingParts.format;
   let moves = 0;
-  let swarm: TeamSwarm | null = null;
-  let stopOwnCoreWatch: (() => void) | null = null;
+  // Made once the view reads; until then the store is in no swarm.
+  let storeSwarm: StoreSwarm | null = null;
   const sharedWaits = new Set<() => void>();
 
   /** Calls a listener of the data side; its failure becomes a log line and never reaches the store. */
@@ -133,29 +131,9 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     }
   });
 
-  const inAllowlistOrder = createChain();
-  let allowlistOf: ReturnType<typeof firstSyncAllowlist> | null = null;
-  let ownWriterHex: string | null = null;
-  const rereadAllowlist = () =>
-    inAllowlistOrder(async () => {
-      if (swarm === null || closing !== null || view === null || allowlistOf === null || ownWriterHex === null) return;
-      try {
-        const devices = await view.devices();
-        const allowlist = await allowlistOf(devices);
-        if (swarm === null || closing !== null) return;
-        swarm.allow(allowlist);
-        guarded(
-          'Devices listener',
-          signals.teamDevices && (() => signals.teamDevices!(teamId, ownWriterHex as string, viewDevicesOf(devices))),
-        );
-      } catch (error) {
-        teamLog.error(`the firewall could not read the Devices: ${errorMessage(error)}`);
-      }
-    });
-
   const tellChange = () => {
     if (closing !== null) return;
-    if (swarm !== null) void rereadAllowlist();
+    if (storeSwarm?.joined()) void storeSwarm.rereadAllowlist();
     guarded('change listener', options.onChange);
   };
 
@@ -216,7 +194,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       const closeStartedAt = clock.now();
       for (const stopWait of [...sharedWaits]) stopWait();
       try {
-        await leave();
+        await storeSwarm?.leave();
         keepers?.wholeView.close();
         await keepers?.writers.close();
         await base.close();
@@ -227,14 +205,6 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       }
     })();
     return closing;
-  };
-
-  const leave = async () => {
-    const current = swarm;
-    swarm = null;
-    stopOwnCoreWatch?.();
-    stopOwnCoreWatch = null;
-    await current?.close();
   };
 
   let swarmKeyPair: { publicKey: Uint8Array; secretKey: Uint8Array };
@@ -270,8 +240,6 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   const topic = teamTopic(encryptionKey as Uint8Array);
   const timedView = readViewWithTimeout(base.view, { timeoutMs: readTimeoutMs });
   view = timedView;
-  allowlistOf = firstSyncAllowlist(folder, ownKey, log);
-  ownWriterHex = hexOf(ownKey);
   await follow();
 
   const wholeView = keepWholeView({
@@ -315,18 +283,24 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     return { saved: false, notice };
   };
 
-  const watchOwnCore = () => {
-    const ownCore = signals.ownCore;
-    if (ownCore === undefined || stopOwnCoreWatch !== null) return;
-    const report = () => {
-      if (swarm === null || closing !== null) return;
-      guarded('own-core listener', () =>
-        ownCore(teamId, { length: base.local.length, remoteContiguousLength: base.local.remoteContiguousLength }),
-      );
-    };
-    stopOwnCoreWatch = watchCoreProgress(base.local, report);
-    report();
-  };
+  const swarm = createStoreSwarm({
+    teamId,
+    folder,
+    log,
+    view: timedView,
+    writerKey: ownKey,
+    keyPair: swarmKeyPair,
+    topic,
+    sentNotices,
+    joinTeamSwarm: options.joinTeamSwarm,
+    signals,
+    ownCore: base.local,
+    closing: () => closing !== null,
+    replicate: (connection) => store.sync.replicate(connection),
+    takeRemovalNotice: (from, notice) => store.takeRemovalNotice(from, notice),
+    guarded,
+  });
+  storeSwarm = swarm;
 
   const store: TeamStore = {
     teamId,
@@ -350,7 +324,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       const result = await readNotice(change);
       if (!result.saved || result.notice !== undefined) return result;
       // The new Device's swarm key is let in before the command answers.
-      if (change.type === 'admit-device' && swarm !== null) await rereadAllowlist();
+      if (change.type === 'admit-device' && storeSwarm?.joined()) await storeSwarm.rereadAllowlist();
       return result;
     },
 
@@ -361,39 +335,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       return notice === null ? { saved: true } : { saved: true, notice };
     },
 
-    swarm: {
-      async join(dht) {
-        if (swarm !== null || closing !== null) return;
-        const joinTeamSwarm = options.joinTeamSwarm;
-        if (joinTeamSwarm === undefined) throw new Error(`Team ${teamId}: this store was opened without a Team swarm to join.`);
-        let devices: Awaited<ReturnType<typeof timedView.devices>> = [];
-        try {
-          devices = await timedView.devices();
-        } catch (error) {
-          teamLog.warn(`the firewall could not read the Devices at the join: ${errorMessage(error)}`);
-        }
-        const allowlist = await (allowlistOf as NonNullable<typeof allowlistOf>)(devices);
-        if (swarm !== null || closing !== null) return;
-        swarm = joinTeamSwarm({
-          teamId,
-          dht,
-          keyPair: swarmKeyPair,
-          topic,
-          allowlist,
-          sentNotices,
-          replicate: (connection) => store.sync.replicate(connection),
-          onRemovalNotice: (from, notice) => void store.takeRemovalNotice(from, notice),
-          ...(signals.connection === undefined ? {} : { connection: signals.connection }),
-          log,
-        });
-        watchOwnCore();
-        await rereadAllowlist();
-      },
-      leave,
-      state: () => swarm?.state() ?? null,
-      tryAgain: (swarmKey) => swarm?.tryAgain(swarmKey),
-      tryAgainAll: () => swarm?.tryAgainAll(),
-    },
+    swarm,
 
     sync: {
       replicate(isInitiator) {

@@ -1,0 +1,121 @@
+// A Team store's side of its Team swarm: the join with the view's allowlist, a fresh allowlist after
+// each view change, and the reports of this Device's own core while the store is in the swarm.
+import type { Duplex } from 'node:stream';
+import type Hypercore from 'hypercore';
+import { errorMessage } from '../../../shared/errors/index.ts';
+import type { Logger } from '../../logging/types.ts';
+import { teamLogger } from '../../logging/team-logger.ts';
+import type { JoinTeamSwarm, RemovalNotice, SentNotices, TeamSwarm } from '../network/team-swarm.ts';
+import { viewDevicesOf } from '../view/devices.ts';
+import type { DeviceRecord } from '../view/records.ts';
+import type { TeamView } from '../view/team-view.ts';
+import { createChain, watchCoreProgress } from './chains.ts';
+import { firstSyncAllowlist } from './first-sync-allowlist.ts';
+import { hexOf } from './hex.ts';
+import type { StoreSignals, TeamStoreSwarm } from './types.ts';
+
+export interface StoreSwarmOptions {
+  teamId: string;
+  folder: string;
+  log: Logger;
+  view: TeamView;
+  writerKey: Uint8Array;
+  keyPair: { publicKey: Uint8Array; secretKey: Uint8Array };
+  topic: Uint8Array;
+  sentNotices: SentNotices;
+  joinTeamSwarm: JoinTeamSwarm | undefined;
+  signals: StoreSignals;
+  /** This Device's writer core. */
+  ownCore: Hypercore;
+  closing(): boolean;
+  replicate(connection: Duplex): Duplex;
+  takeRemovalNotice(from: Uint8Array, notice: RemovalNotice): Promise<void>;
+  /** Calls a listener of the data side, turning its failure into a log line. */
+  guarded(what: string, listener: (() => void) | undefined): void;
+}
+
+export interface StoreSwarm extends TeamStoreSwarm {
+  joined(): boolean;
+  /** Gives the swarm the allowlist of the view as it is now; one re-read at a time, in order. */
+  rereadAllowlist(): Promise<void>;
+}
+
+export function createStoreSwarm(options: StoreSwarmOptions): StoreSwarm {
+  const { teamId, folder, log, view, writerKey, signals, ownCore, closing, guarded } = options;
+  const teamLog = teamLogger(log, teamId);
+  const allowlistOf = firstSyncAllowlist(folder, writerKey, log);
+  const ownWriterHex = hexOf(writerKey);
+  const inAllowlistOrder = createChain();
+  let swarm: TeamSwarm | null = null;
+  let stopOwnCoreWatch: (() => void) | null = null;
+
+  const rereadAllowlist = () =>
+    inAllowlistOrder(async () => {
+      if (swarm === null || closing()) return;
+      try {
+        const devices = await view.devices();
+        const allowlist = await allowlistOf(devices);
+        if (swarm === null || closing()) return;
+        swarm.allow(allowlist);
+        const teamDevices = signals.teamDevices;
+        guarded('Devices listener', teamDevices && (() => teamDevices(teamId, ownWriterHex, viewDevicesOf(devices))));
+      } catch (error) {
+        teamLog.error(`the firewall could not read the Devices: ${errorMessage(error)}`);
+      }
+    });
+
+  const watchOwnCore = () => {
+    const report = signals.ownCore;
+    if (report === undefined || stopOwnCoreWatch !== null) return;
+    const tell = () => {
+      if (swarm === null || closing()) return;
+      guarded('own-core listener', () =>
+        report(teamId, { length: ownCore.length, remoteContiguousLength: ownCore.remoteContiguousLength }),
+      );
+    };
+    stopOwnCoreWatch = watchCoreProgress(ownCore, tell);
+    tell();
+  };
+
+  return {
+    joined: () => swarm !== null,
+    rereadAllowlist,
+    async join(dht) {
+      if (swarm !== null || closing()) return;
+      const { joinTeamSwarm } = options;
+      if (joinTeamSwarm === undefined) throw new Error(`Team ${teamId}: this store was opened without a Team swarm to join.`);
+      let devices: DeviceRecord[] = [];
+      try {
+        devices = await view.devices();
+      } catch (error) {
+        teamLog.warn(`the firewall could not read the Devices at the join: ${errorMessage(error)}`);
+      }
+      const allowlist = await allowlistOf(devices);
+      if (swarm !== null || closing()) return;
+      swarm = joinTeamSwarm({
+        teamId,
+        dht,
+        keyPair: options.keyPair,
+        topic: options.topic,
+        allowlist,
+        sentNotices: options.sentNotices,
+        replicate: options.replicate,
+        onRemovalNotice: (from, notice) => void options.takeRemovalNotice(from, notice),
+        ...(signals.connection === undefined ? {} : { connection: signals.connection }),
+        log,
+      });
+      watchOwnCore();
+      await rereadAllowlist();
+    },
+    async leave() {
+      const current = swarm;
+      swarm = null;
+      stopOwnCoreWatch?.();
+      stopOwnCoreWatch = null;
+      await current?.close();
+    },
+    state: () => swarm?.state() ?? null,
+    tryAgain: (swarmKey) => swarm?.tryAgain(swarmKey),
+    tryAgainAll: () => swarm?.tryAgainAll(),
+  };
+}
