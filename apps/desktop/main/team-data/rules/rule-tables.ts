@@ -5,6 +5,7 @@
 import type { RuleTable } from './change.ts';
 import { GAME_RULES } from './games/game-rule-table.ts';
 import { markingLaterWrites } from './populate/marking.ts';
+import { POPULATE_RULES } from './populate/populate-rule-table.ts';
 import { ROSTER_RULES } from './roster/roster-rule-table.ts';
 import { TEAM_RULES } from './team/team-rule-table.ts';
 import { upgrade } from './upgrade.ts';
@@ -24,6 +25,7 @@ export const RULES: RuleTable = Object.freeze({
     ...RECORDING_RULES,
     ...ANNOTATION_RULES,
   }),
+  ...POPULATE_RULES,
 });
 
 /** Format 2's rules: format 1's, and the rules of the Upload change types. */

@@ -25,6 +25,8 @@ export const SELF_WORDED_REASONS: readonly string[] = Object.freeze([
   'already-let-in',
   'already-declined',
   'author-removed',
+  // An undo of a VOD analysis that a newer one had replaced.
+  'saved-without-undo',
 ]);
 
 export const FIXABLE_REASONS: Readonly<Record<string, string>> = Object.freeze({

@@ -119,7 +119,14 @@ describe('noticeWords', () => {
     expect(noticeWords(input({ changeType: 'create-series', reason: 'author-removed', teamName }))).toBe(words);
   });
 
-  it('reads saved-without only for the three cleared references', () => {
+  it('tells the author of an undo that a newer VOD analysis overtook that nothing was undone, as information', () => {
+    expect(isSavedWithout('saved-without-undo')).toBe(true);
+    expect(noticeWords(input({ changeType: 'undo-populate', reason: 'saved-without-undo', target: 'Scrim vs Ravens' }))).toBe(
+      'Your undo of the VOD analysis of Scrim vs Ravens changed nothing. A newer VOD analysis of the Series replaced the one you asked to undo.',
+    );
+  });
+
+  it('reads saved-without only for the three cleared references and an overtaken undo', () => {
     expect(['invalid', 'deleted-inside', 'already-let-in', 'saved-without'].filter(isSavedWithout)).toEqual([]);
   });
 });

@@ -30,11 +30,17 @@ const SAVED_WITHOUT_KINDS: ReadonlyMap<string, string> = new Map([
   ['saved-without-season', 'Season'],
 ]);
 
+/** An undo of a VOD analysis that a newer analysis of the Series had replaced: saved, and nothing undone. */
+export const UNDO_OVERTAKEN = 'saved-without-undo';
+
 const NOT_VALID_WORDS = 'It is not valid for this Team.';
 
-/** True for the reasons of a change that was saved with a deleted reference cleared: information, not an error. */
+/**
+ * True for the reasons of a change that was saved with less than it asked for (a deleted reference
+ * cleared, an undo overtaken): information, not an error.
+ */
 export function isSavedWithout(reason: string): boolean {
-  return SAVED_WITHOUT_KINDS.has(reason);
+  return SAVED_WITHOUT_KINDS.has(reason) || reason === UNDO_OVERTAKEN;
 }
 
 function nameOr(name: string | null, fallback: string): string {
@@ -61,6 +67,9 @@ export function noticeWords(input: NoticeWordsInput): string {
   const savedWithoutKind = SAVED_WITHOUT_KINDS.get(input.reason);
   if (savedWithoutKind !== undefined) {
     return `Your ${change} was saved without its ${savedWithoutKind}. ${deletedWords(input.deletedBy, null, savedWithoutKind)}`;
+  }
+  if (input.reason === UNDO_OVERTAKEN) {
+    return `Your ${change} changed nothing. A newer VOD analysis of the Series replaced the one you asked to undo.`;
   }
   if (input.reason === 'already-let-in') {
     return input.changeType === 'decline-join-request'

@@ -115,7 +115,7 @@ export const RULE_REASONS: Readonly<Record<string, readonly string[]>> = Object.
     ...HILL_REASONS,
     ...UPLOAD_REASONS,
   ],
-  'undo-populate': [],
+  'undo-populate': ['saved-without-undo'],
   'set-round': [...INSIDE_GAME, ...ROUND_REASONS],
   'delete-round': [],
   'set-hill': [...INSIDE_GAME, ...HILL_REASONS],
