@@ -15,7 +15,14 @@ import {
 import type { GameRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { TeamChange, TeamChangeOf, ViewWrite } from '../change.ts';
+import { GAMES } from '../games/game-checks.ts';
+import { HILLS } from '../hills/hills.ts';
 import { hillId, normalizeStatLineKey, roundId, statLineId, uploadId } from '../natural-key-ids.ts';
+import { RECORDINGS } from '../recordings/recording-writes.ts';
+import { ROUNDS } from '../rounds/rounds.ts';
+import { SERIES } from '../series/series-rules.ts';
+import { STAT_LINES } from '../stat-lines/stat-lines.ts';
+import { UPLOADS } from '../uploads/uploads.ts';
 import { sameStoredValue } from './stored-values.ts';
 
 /** The Game fields that a Game undo restores, each standing for one or more record fields. */
@@ -49,7 +56,7 @@ export interface LaterWrites {
   readonly deletedSeries: Set<string>;
 }
 
-export function emptyLaterWrites(): LaterWrites {
+function emptyLaterWrites(): LaterWrites {
   return {
     games: new Map(),
     lines: new Map(),
@@ -104,20 +111,20 @@ interface DetailKind<F extends string> {
 }
 
 const DETAIL_KINDS: Readonly<Record<string, DetailKind<string>>> = Object.freeze({
-  '@quil/stat-lines': { fields: STAT_LINE_FIELDS, map: (later) => later.lines, read: (view, id) => view.statLine(id) },
-  '@quil/rounds': { fields: ROUND_FIELDS, map: (later) => later.rounds, read: (view, id) => view.round(id) },
-  '@quil/hills': { fields: HILL_FIELDS, map: (later) => later.hills, read: (view, id) => view.hill(id) },
-  '@quil/uploads': { fields: UPLOAD_FIELDS, map: (later) => later.uploads, read: (view, id) => view.upload(id) },
+  [STAT_LINES]: { fields: STAT_LINE_FIELDS, map: (later) => later.lines, read: (view, id) => view.statLine(id) },
+  [ROUNDS]: { fields: ROUND_FIELDS, map: (later) => later.rounds, read: (view, id) => view.round(id) },
+  [HILLS]: { fields: HILL_FIELDS, map: (later) => later.hills, read: (view, id) => view.hill(id) },
+  [UPLOADS]: { fields: UPLOAD_FIELDS, map: (later) => later.uploads, read: (view, id) => view.upload(id) },
 } satisfies Record<string, DetailKind<StatLineField> | DetailKind<RoundField> | DetailKind<HillField> | DetailKind<UploadField>>);
 
 async function addOfWrite(later: LaterWrites, write: ViewWrite, view: TeamView): Promise<void> {
   if ('put' in write) {
     const record = write.record as Readonly<Record<string, unknown>>;
     const id = record.id as string;
-    if (write.put === '@quil/games') {
+    if (write.put === GAMES) {
       const before = await view.game(id);
       if (before !== null) addGame(later, id, new Set(changedGameFields(before, record)));
-    } else if (write.put === '@quil/recordings') {
+    } else if (write.put === RECORDINGS) {
       const before = await view.recording(id);
       if (before !== null && !sameStoredValue(before.offset, record.offset)) later.recordings.add(id);
     } else if (Object.hasOwn(DETAIL_KINDS, write.put)) {
@@ -129,9 +136,9 @@ async function addOfWrite(later: LaterWrites, write: ViewWrite, view: TeamView):
   }
   const id = (write.key as { readonly id?: unknown }).id;
   if (typeof id !== 'string') return;
-  if (write.delete === '@quil/games') addGame(later, id, WHOLE);
-  else if (write.delete === '@quil/recordings') later.recordings.add(id);
-  else if (write.delete === '@quil/series') later.deletedSeries.add(id);
+  if (write.delete === GAMES) addGame(later, id, WHOLE);
+  else if (write.delete === RECORDINGS) later.recordings.add(id);
+  else if (write.delete === SERIES) later.deletedSeries.add(id);
   else if (Object.hasOwn(DETAIL_KINDS, write.delete)) {
     const kind = DETAIL_KINDS[write.delete] as DetailKind<string>;
     const before = await kind.read(view, id);

@@ -5,11 +5,6 @@ import type { EditOf } from '../../view/records.ts';
 
 export const POPULATE_SNAPSHOTS = '@quil/populate-snapshots';
 
-/** The undo of one field: its value as the view held it before the populate, null for none. */
-export function editOf<T>(value: T | null | undefined): EditOf<T> {
-  return { value: value ?? null };
-}
-
 /** Every field undo of the kind, none set. */
 export function noFieldUndos<F extends string>(fields: readonly F[]): { [K in F]: EditOf<unknown> | null } {
   const undos = {} as { [K in F]: EditOf<unknown> | null };

@@ -260,6 +260,20 @@ describe('the later-write marking through the rules', () => {
     expect((await harness.view.recording('r3'))?.offset === null).toBe(anchored);
   });
 
+  it('takes out of the snapshot the Mode and every detail field that a change of Mode clears or deletes', async () => {
+    const line = lineOf('g1', 'm1');
+    await harness.open({ setup: SETUP });
+    await applyAll(
+      populateOf({ games: [entry('g1', { statLines: [{ memberId: 'm1', kills: { value: 9 }, objTime: { value: 70 } }], hills: [{ number: 1, teamTime: { value: 20 } }] })] }),
+      change('set-game-map-mode', { gameId: 'g1', mapId: 'vault', mapName: 'Vault', gameMode: 'snd' }),
+    );
+    const snapshot = await harness.view.populateSnapshot('s1');
+    // With its Map and Mode out, the Game's undo has nothing left to put back.
+    expect(snapshot?.games).toEqual([]);
+    expect(snapshot?.statLines).toMatchObject([{ lineId: line, kills: { value: null }, objTime: null }]);
+    expect(snapshot?.hills).toEqual([]);
+  });
+
   it('deletes the snapshot with its Series, and the undo then does nothing', async () => {
     await harness.open({ setup: SETUP });
     const populate = populateOf({ games: [entry('g1', { score: { team: 6, opponent: 3 } })] });
