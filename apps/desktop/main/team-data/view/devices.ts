@@ -1,6 +1,7 @@
 // Inside the view a Device is its 32-byte writer key; everywhere else (the gateway, Annotation and
 // populate authors, Notice targets, removal lists) it is that key as 64 lower-case hex digits.
 import { deviceDisplayName, type Device } from '@quillfen/core';
+import { hexOf } from '../store/hex.ts';
 import type { DeviceRecord, DeviceStatus } from './records.ts';
 
 /** The name of a Device of which the view has no record. */
@@ -20,7 +21,7 @@ export interface ViewDevice {
 }
 
 export function deviceIdOf(writerKey: Uint8Array): string {
-  return Buffer.from(writerKey.buffer, writerKey.byteOffset, writerKey.byteLength).toString('hex');
+  return hexOf(writerKey);
 }
 
 const HEX_PAIR = /^[0-9a-fA-F]{2}$/;
