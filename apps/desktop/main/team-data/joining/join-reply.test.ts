@@ -79,9 +79,12 @@ describe('the Let in reply', () => {
     );
   });
 
-  it('cannot be made without the admitter\'s swarm key, or to a key with no X25519 form', () => {
+  it('cannot be made without the admitter\'s swarm key, to a key with no X25519 form, or past its limit with an empty name', () => {
     expect(() => sealJoinReply(letIn({ swarmKeys: [] }), joiner.publicKey)).toThrow(REPLY_NEEDS_SWARM_KEY_WORDS);
     expect(() => sealJoinReply(letIn(), new Uint8Array(32))).toThrow();
+    expect(() => sealJoinReply(letIn({ teamId: 'x'.repeat(800), teamName: 'Northside' }), joiner.publicKey)).toThrow(
+      'A Let in reply does not fit its byte limit.',
+    );
   });
 
   const sealedReply = sealJoinReply(letIn(), joiner.publicKey);
