@@ -22,6 +22,8 @@ export interface MembershipHarness {
   /** Puts the store in as the open Team "t1" with an entry of the given access. */
   openTeam(store: TeamStore, entry?: Partial<LocalTeamEntry>): Promise<OpenTeam>;
   entry(teamId?: string): LocalTeamEntry | null;
+  /** Makes every access save fail with the error from now on, or none again with null. */
+  failSaves(error: Error | null): void;
 }
 
 export function useMembershipHarness(stores: TestStores): () => Promise<MembershipHarness> {
@@ -38,6 +40,7 @@ export function useMembershipHarness(stores: TestStores): () => Promise<Membersh
     const saves: MembershipHarness['saves'] = [];
     const joined: string[] = [];
     const deleted: string[] = [];
+    let saveError: Error | null = null;
 
     const host: MembershipHost = {
       log: logs.createLogger('team-data'),
@@ -45,6 +48,7 @@ export function useMembershipHarness(stores: TestStores): () => Promise<Membersh
       async saveAccess(teamId, state, when) {
         const open = teams.get(teamId);
         if (open === undefined) throw new Error(`Team ${teamId} is not on this Device.`);
+        if (saveError !== null) throw saveError;
         const { removedBy: _by, removedAt: _at, leaveDeletesData: _deletes, ...kept } = open.entry;
         const next: LocalTeamEntry = { ...kept, accessState: state, ...when };
         await localStore.saveTeam(next);
@@ -87,6 +91,9 @@ export function useMembershipHarness(stores: TestStores): () => Promise<Membersh
         return open;
       },
       entry: (teamId = 't1') => teams.get(teamId)?.entry ?? null,
+      failSaves(error) {
+        saveError = error;
+      },
     };
   };
 }

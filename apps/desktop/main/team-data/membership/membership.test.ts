@@ -130,6 +130,25 @@ describe('membership over real Team stores', () => {
     ]);
   });
 
+  it('logs a removal and an end of a leave that do not save, keeps the access state, and saves at a later try', async () => {
+    const { made, link } = await offlineWithChange();
+    made.failSaves(new Error('disk gone'));
+    await made.membership.learnRemoval('t1', { by: 'Sam', at: REMOVED_AT }, REMOVAL_NOTICE_HOW);
+    expect(made.entry()?.accessState).toBe('active');
+
+    await made.openTeam(link.joiner, { accessState: 'leaving', removedAt: LEAVE_AT, leaveDeletesData: false });
+    await made.membership.leaveWithoutSharing('t1');
+    expect(made.entry()?.accessState).toBe('leaving');
+    expect(made.logs.texts('error')).toEqual([
+      'Team t1: the removal of this Device was not saved: disk gone',
+      'Team t1: the end of the leave failed: disk gone',
+    ]);
+
+    made.failSaves(null);
+    await made.membership.leaveWithoutSharing('t1');
+    expect(made.entry()).toMatchObject({ accessState: 'left', removedAt: LEAVE_AT });
+  });
+
   it('does not learn a removal from a view in which this Device removed itself', async () => {
     const made = await harness();
     const { joiner } = await pair(made);
