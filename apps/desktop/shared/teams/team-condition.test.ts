@@ -10,6 +10,7 @@ import {
   teamWriteRefusal,
 } from './team-access.ts';
 import { teamCondition, type TeamCondition, type TeamFacts } from './team-condition.ts';
+import { TEAM_CANNOT_OPEN_LABEL, TEAM_COPIED_DELETE_LABEL, copiedTeamBannerMessage, stoppedTeamBannerMessage } from './team-words.ts';
 
 const READ_ONLY = "You can't change Nova. You are no longer in it.";
 const STOPPED = "You can't change Nova until you update Quillfen.";
@@ -93,5 +94,17 @@ describe('the condition of a Team from its facts', () => {
     ['nothing', {}, { kind: 'ready' }],
   ])('%s', (_case, fields, condition) => {
     expect(teamCondition(facts(fields))).toEqual(condition);
+  });
+});
+
+describe("the window's words of a Team that cannot change", () => {
+  it('name the Team and who moved it', () => {
+    expect(stoppedTeamBannerMessage('Nova', 'Kit (Laptop)')).toBe(
+      'Kit (Laptop) moved Nova to a newer version. Update Quillfen to keep syncing. Some recent changes do not show.',
+    );
+    expect(copiedTeamBannerMessage('Nova')).toBe(
+      "Nova's data on this computer is a copy from another place. You can read it and play its Recordings, but you can't change it or sync it.",
+    );
+    expect([TEAM_CANNOT_OPEN_LABEL, TEAM_COPIED_DELETE_LABEL]).toEqual(["Can't open", 'Delete from this computer']);
   });
 });

@@ -4,7 +4,14 @@
 import { errorMessage } from '../../../shared/errors/index.ts';
 import { deviceWithKey, displayNameOf } from '../view/devices.ts';
 import type { DeviceRecord } from '../view/records.ts';
-import { OWN_VIEW_HOW, type LearnedRemoval, type MembershipHost, type MembershipState, type MembershipStore, type RemovalHow } from './membership-types.ts';
+import {
+  OWN_VIEW_HOW,
+  type LearnedRemoval,
+  type MembershipHost,
+  type MembershipState,
+  type MembershipStore,
+  type RemovalHow,
+} from './membership-types.ts';
 
 export interface Removals {
   learnRemoval(teamId: string, removal: LearnedRemoval, how: RemovalHow): Promise<void>;
