@@ -65,8 +65,11 @@ export function visitPart(ink: InkMap, labels: Int32Array, stack: Int32Array, st
     if (x > x1) x1 = x;
     if (y < y0) y0 = y;
     if (y > y1) y1 = y;
-    for (let ny = Math.max(0, y - 1); ny <= Math.min(height - 1, y + 1); ny += 1) {
-      for (let nx = Math.max(0, x - 1); nx <= Math.min(width - 1, x + 1); nx += 1) {
+    const rowLast = y + 1 < height ? y + 1 : y;
+    const columnFirst = x > 0 ? x - 1 : x;
+    const columnLast = x + 1 < width ? x + 1 : x;
+    for (let ny = y > 0 ? y - 1 : y; ny <= rowLast; ny += 1) {
+      for (let nx = columnFirst; nx <= columnLast; nx += 1) {
         const next = ny * width + nx;
         if (data[next] === 0 || labels[next] !== 0) continue;
         labels[next] = label;
