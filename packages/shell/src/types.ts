@@ -191,6 +191,8 @@ export interface FileFilter {
 export interface OpenDialogOptions {
   title?: string;
   defaultPath?: string;
+  /** The label of the confirm button, where the dialog program lets it be set (zenity's file dialog does not). */
+  buttonLabel?: string;
   properties: Array<'openFile' | 'openDirectory' | 'createDirectory'>;
   filters?: FileFilter[];
 }
