@@ -36,7 +36,7 @@ export interface FeedUpdater {
   /** Downloads the update the last check found; resolves with its version once the file matches. */
   download(onProgress: (percent: number) => void): Promise<string>;
   /** Starts the downloaded installer, detached, if the file still matches: true when it started. */
-  install(relaunch: boolean): Promise<boolean>;
+  quitAndInstall(relaunch: boolean): Promise<boolean>;
 }
 
 export const NO_UPDATE_KEY_WORDS = 'This build has no update key, so it takes no update.';
@@ -124,7 +124,7 @@ export function createFeedUpdater(options: FeedUpdaterOptions): FeedUpdater {
       ready = { manifest, path };
       return manifest.version;
     },
-    async install(relaunch) {
+    async quitAndInstall(relaunch) {
       if (ready === null) return false;
       const { manifest, path } = ready;
       if (!(await fileMatches(path, manifest))) {

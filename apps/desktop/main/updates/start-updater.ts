@@ -104,7 +104,7 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
     },
     quitAndInstall(relaunch: boolean) {
       withUpdater()
-        .then((feedUpdater) => feedUpdater.install(relaunch))
+        .then((feedUpdater) => feedUpdater.quitAndInstall(relaunch))
         .then(
           (didStart) => {
             if (!didStart) logger.warn('The update installer could not be started.');
