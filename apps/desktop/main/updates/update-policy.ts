@@ -191,7 +191,6 @@ export function createUpdatePolicy(options: UpdatePolicyOptions): UpdatePolicy {
     checked(outcome) {
       const check = running;
       if (check === null) return;
-      // The download a found update starts may report before this returns: the check is over first.
       const result = endOf(check, outcome);
       running = null;
       publish();
