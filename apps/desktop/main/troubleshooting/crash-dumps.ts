@@ -2,8 +2,14 @@
 // so the troubleshooting archive only names them; a person who wants to send one does so by hand.
 import { lstat, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { logsDir } from '../logging/logging.ts';
 
 export const LISTED_CRASH_DUMPS = 5;
+
+/** Where the shell is told to keep its crash dumps: "crash-dumps" in the logs folder. */
+export function crashDumpsDir(dataFolder: string): string {
+  return join(logsDir(dataFolder), 'crash-dumps');
+}
 const DUMP_END = /\.dmp$/i;
 
 export interface CrashDump {

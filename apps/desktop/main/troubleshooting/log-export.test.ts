@@ -9,7 +9,7 @@ import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { createDialogFolders } from '../dialogs/dialog-folders.ts';
 import { createGatewayPortServer } from '../gateway/port-server.ts';
 import { createLogging } from '../logging/logging.ts';
-import { crashDumps, newestCrashDumps } from './crash-dumps.ts';
+import { crashDumps, crashDumpsDir, newestCrashDumps } from './crash-dumps.ts';
 import { logArchiveFilename } from './log-archive.ts';
 import { promptAndWriteLogExport } from './log-export.ts';
 
@@ -28,7 +28,7 @@ function place() {
   const saves = join(root, 'saves');
   mkdirSync(join(data, 'logs'), { recursive: true });
   mkdirSync(saves);
-  return { root, data, saves, crashes: join(data, 'logs', 'crash-dumps') };
+  return { root, data, saves, crashes: crashDumpsDir(data) };
 }
 
 function exporter(data: string, crashes: string, answer: string | null, now = EXPORT_AT) {
