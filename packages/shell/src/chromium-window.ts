@@ -122,7 +122,12 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   };
   const setWindow = (bounds: Partial<{ left: number; top: number; width: number; height: number; windowState: WindowState }>) =>
     cdp.send('Browser.setWindowBounds', { windowId, bounds }).then(readWindow, () => undefined);
-  const watch = setInterval(() => void readWindow(), 1_000);
+  // The screen is read again with the window: a load can end between documents, and a window can
+  // move to another screen.
+  const watch = setInterval(() => {
+    void readWindow();
+    void readWorkArea();
+  }, 1_000);
   watch.unref();
 
   const shellPage: ShellPage = {
