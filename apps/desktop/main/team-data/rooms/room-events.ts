@@ -12,6 +12,19 @@ import type { ViewDevice } from '../view/devices.ts';
 
 export type RoomGestureKind = 'drag-move' | 'drag-end' | 'skip' | 'other';
 
+/** What a join brings: the Room, the playhead at the join, and the strokes and canvas it takes along. */
+export interface RoomJoinFields {
+  teamId: string;
+  seriesId: string;
+  view: RoomShownView;
+  positionMs: number;
+  playing: boolean;
+  rate: number;
+  unsavedStrokes?: readonly RoomStroke[];
+  downloads?: SeriesCounts;
+  again?: { canvas: readonly RoomStroke[] };
+}
+
 export type RoomEvent =
   | { type: 'devices'; teamId: string; ownWriterKey: string; devices: readonly ViewDevice[] }
   | { type: 'team-inactive'; teamId: string }
@@ -20,18 +33,7 @@ export type RoomEvent =
   | { type: 'connected-now'; teamId: string; swarmKey: string; writerKeys: readonly string[] }
   | { type: 'message'; teamId: string; swarmKey: string; message: RoomMessage }
   | { type: 'message-dropped'; teamId: string; swarmKey: string; reason: RoomDropReason }
-  | {
-      type: 'join';
-      teamId: string;
-      seriesId: string;
-      view: RoomShownView;
-      positionMs: number;
-      playing: boolean;
-      rate: number;
-      unsavedStrokes?: readonly RoomStroke[];
-      downloads?: SeriesCounts;
-      again?: { canvas: readonly RoomStroke[] };
-    }
+  | ({ type: 'join' } & RoomJoinFields)
   | { type: 'leave' }
   | { type: 'gesture'; playing: boolean; positionMs: number; rate: number; kind: RoomGestureKind }
   | { type: 'view'; view: RoomShownView; spectating: string | null }

@@ -1,8 +1,9 @@
 // Joining, starting and leaving my Room, the state answer to a newcomer, and the timed changes of a
 // join: a Room that nobody else is in starts at once; one whose state never comes fails.
 import { roomTime } from '../../../shared/rooms/room-fields.ts';
-import type { RoomAnchor, RoomShownView, RoomStateBody, RoomStroke, SeriesCounts } from '../../../shared/rooms/room-records.ts';
+import type { RoomAnchor, RoomStateBody } from '../../../shared/rooms/room-records.ts';
 import { roomMessageFits } from '../../../shared/rooms/room-wire.ts';
+import type { RoomJoinFields } from './room-events.ts';
 import { createRoomCanvasModel, LARGEST_ORIGIN, type RoomCanvasModel } from './room-canvas.ts';
 import { consider, holderOf, sendOwnAnchor } from './room-lease.ts';
 import { presenceBody, presenceKeyOf, sendOwn, sendToRoom } from './room-sending.ts';
@@ -10,18 +11,6 @@ import { addTeam, devicesInRoom, newTeam, NO_COUNTS, type MyRoomState, type Room
 
 export const JOIN_WAIT_MS = 10_000;
 export const LEAVE_AGAIN_MS = 15_000;
-
-export interface JoinInput {
-  teamId: string;
-  seriesId: string;
-  view: RoomShownView;
-  positionMs: number;
-  playing: boolean;
-  rate: number;
-  unsavedStrokes?: readonly RoomStroke[];
-  downloads?: SeriesCounts;
-  again?: { canvas: readonly RoomStroke[] };
-}
 
 function newCanvas(context: RoomContext): RoomCanvasModel {
   return createRoomCanvasModel({
@@ -48,7 +37,7 @@ export function leaveAgain(context: RoomContext, teamId: string, swarmKey: strin
   else last.message = sendOwn(context, teamId, last.seriesId, { type: 'leave' }, [swarmKey]);
 }
 
-export function join(context: RoomContext, input: JoinInput): void {
+export function join(context: RoomContext, input: RoomJoinFields): void {
   const { room } = context;
   addTeam(context, input.teamId);
   if (room && room.teamId === input.teamId && room.seriesId === input.seriesId && !input.again) {
