@@ -263,9 +263,14 @@ export function createRoomNetwork(options: NetworkOptions) {
   };
 }
 
-export function namedSent(network: RoomNetwork, from: number, type?: RoomMessage['type']): (Carried & { message: RoomNamedMessage })[] {
+export function namedSent<T extends RoomNamedMessage['type'] = RoomNamedMessage['type']>(
+  network: RoomNetwork,
+  from: number,
+  type?: T,
+): (Carried & { message: Extract<RoomNamedMessage, { type: T }> })[] {
   return network
     .sent()
-    .filter((item): item is Carried & { message: RoomNamedMessage } => item.from === from && 'origin' in item.message)
-    .filter((item) => type === undefined || item.message.type === type);
+    .filter((item) => item.from === from && 'origin' in item.message && (type === undefined || item.message.type === type)) as (Carried & {
+    message: Extract<RoomNamedMessage, { type: T }>;
+  })[];
 }
