@@ -128,4 +128,44 @@ describe('joining a Room', () => {
     const output = net.inject(A, net.devices[B]!.swarmKey, restarted);
     expect(output.sends.filter((send) => send.message.type === 'state')).toHaveLength(1);
   });
+
+  it('pushes the canvas of a join at once, and sends each unsaved stroke as one finished stroke', () => {
+    const net = linked();
+    const unsavedStrokes = [{ strokeId: 'solo-1', recordingId: 'r1', color: '#fff', size: 0.01, points: Array.from({ length: 300 }, () => [0.5, 0.5, 0.5] as [number, number, number]) }];
+    const output = net.act(A, { type: 'join', teamId: TEAM, seriesId: 's1', view: VIEW, positionMs: 0, playing: false, rate: 1, unsavedStrokes });
+    expect(output.canvasChanged).toBe(true);
+    const strokes = output.sends.map((send) => send.message).filter((message) => message.type === 'stroke');
+    expect(strokes.map((message) => [message.first, message.points.length, message.done])).toEqual([[0, 256, false], [256, 44, true]]);
+    net.advance(100);
+    join(net, B);
+    net.advance(200);
+    expect(net.devices[B]!.model.myCanvas()?.strokes[0]?.points).toHaveLength(300);
+    expect(net.devices[B]!.model.myCanvas()?.strokes[0]?.strokeId).toBe(`${net.devices[A]!.runId}:1`);
+  });
+
+  it('waits the whole join wait in an empty Room on a join again, then starts with its copy of the canvas', () => {
+    const net = linked();
+    const canvas = [{ strokeId: `${'9'.repeat(16)}:4`, recordingId: 'r1', color: '#fff', size: 0.01, points: [[0.1, 0.1, 1]] as [number, number, number][] }];
+    net.act(A, { type: 'join', teamId: TEAM, seriesId: 's1', view: VIEW, positionMs: 0, playing: false, rate: 1, again: { canvas } });
+    const joinedAt = net.now();
+    net.advanceTo(joinedAt + 9_999);
+    expect(roomOf(net, A).state).toBe('joining');
+    expect(net.devices[A]!.model.myCanvas()?.strokes).toEqual([]);
+    net.advanceTo(joinedAt + 10_000);
+    expect(roomOf(net, A).state).toBe('in');
+    expect(net.devices[A]!.model.myCanvas()?.strokes).toEqual(canvas);
+  });
+
+  it('cuts the older half of the erased ids from a state that would pass its limit', () => {
+    const net = linked();
+    join(net, A);
+    const ids = Array.from({ length: 70_000 }, (_, n) => `${net.devices[A]!.runId}:${n + 1}`);
+    net.act(A, { type: 'erase', strokeIds: ids });
+    net.advance(100);
+    join(net, B);
+    net.advance(500);
+    const [state] = namedSent(net, A, 'state');
+    expect(state?.message.erased).toEqual(ids.slice(35_000));
+    expect(roomOf(net, B).state).toBe('in');
+  });
 });
