@@ -7,7 +7,8 @@ import { eventually, foundTeam, useTestStores } from '../store/team-store.test-s
 import type { TeamStore } from '../store/types.ts';
 import { viewDevicesOf } from '../view/devices.ts';
 import { deviceOfByte } from '../view/device-records.test-support.ts';
-import { createTeamUpgrades, UPGRADE_PUSH_MS, type LiveRooms, type TeamUpgradesOptions } from './team-upgrades.ts';
+import type { LiveRooms } from '../../../shared/rooms/room-records.ts';
+import { createTeamUpgrades, UPGRADE_PUSH_MS, type TeamUpgradesOptions } from './team-upgrades.ts';
 import { upgradeTeamViews, type UpgradeTeamFacts } from './upgrade-team-views.ts';
 import type { KeptFormatReport, UpgradeState } from './upgrade-types.ts';
 
@@ -40,7 +41,7 @@ function glue(overrides: Partial<TeamUpgradesOptions> & { readTeam: TeamUpgrades
     pushes,
     checks,
     upgrades,
-    setRooms: (seriesIds: string[] | null) => (rooms = seriesIds && { teamId: 't1', rooms: seriesIds.map((seriesId) => ({ seriesId })) }),
+    setRooms: (seriesIds: string[] | null) => (rooms = seriesIds && { teamId: 't1', rooms: seriesIds.map((seriesId) => ({ seriesId, devices: [] })) }),
     setReports: (list: KeptFormatReport[] | null) => (reports = list),
   };
 }

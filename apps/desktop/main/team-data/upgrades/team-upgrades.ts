@@ -2,6 +2,7 @@
 // out its sends by appending the "upgrade" change, pushes each Team's upgrade state when it changed,
 // and asks for an update check when a teammate runs a newer app.
 import { errorMessage } from '../../../shared/errors/describe.ts';
+import type { LiveRooms } from '../../../shared/rooms/room-records.ts';
 import type { MonotonicClock, Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import { createModelRunner } from '../../runtime/model-runner.ts';
@@ -11,12 +12,6 @@ import type { BuildChannel, KeptFormatReport, UpgradeEvent, UpgradeOutput, Upgra
 
 /** The shortest time between two pushes of one Team's upgrade state. */
 export const UPGRADE_PUSH_MS = 500;
-
-/** A Team's live Rooms as the Rooms give them and emit them. */
-export interface LiveRooms {
-  readonly teamId: string;
-  readonly rooms: readonly { readonly seriesId: string }[];
-}
 
 export interface TeamUpgradesOptions {
   clock: MonotonicClock;

@@ -141,9 +141,9 @@ describe('the upgrade model times', () => {
   it('lets the lowest knowing key send once the Rooms are known, at the start + 10,000 ms', () => {
     const { team, at, model } = setUp();
     expect(team('t1', { own: 1, ...bothKnow })).toEqual([]);
-    expect(model.nextChangeAt()).toBe(ROOMS_UNKNOWN_MS);
-    expect(at(ROOMS_UNKNOWN_MS - 1)).toEqual([]);
-    expect(at(ROOMS_UNKNOWN_MS)).toEqual([autoSend('t1', 2, 2, 2)]);
+    expect(model.nextChangeAt()).toBe(10_000);
+    expect(at(9_999)).toEqual([]);
+    expect(at(10_000)).toEqual([autoSend('t1', 2, 2, 2)]);
     expect(model.nextChangeAt()).toBeNull();
   });
 

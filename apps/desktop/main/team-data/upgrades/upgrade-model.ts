@@ -4,6 +4,7 @@
 // lowest key among those that know the format; the others follow a minute later if no upgrade came.
 import type { MonotonicClock } from '../../../shared/time/types.ts';
 import type { RunnerModel } from '../../runtime/model-runner.ts';
+import { PRESENCE_EVERY_MS } from '../rooms/room-model.ts';
 import {
   activeKeys,
   blockOf,
@@ -21,7 +22,7 @@ import type { BuildChannel, UpgradeEvent, UpgradeOutput, UpgradeSend, UpgradeSta
 /** The wait before the automatic upgrade of a Device whose key is not the lowest that knows the target. */
 export const AUTO_UPGRADE_WAIT_MS = 60_000;
 /** Two presence periods of a Room: how long a teammate's live Room may take to be heard of. */
-export const ROOMS_UNKNOWN_MS = 10_000;
+export const ROOMS_UNKNOWN_MS = 2 * PRESENCE_EVERY_MS;
 /** The shortest time between two update checks asked because a teammate runs a newer app. */
 export const NEWER_TEAMMATE_CHECK_MS = 3_600_000;
 
