@@ -6,3 +6,4 @@ export { bundlePageScript } from './page-script.ts';
 export { createZenityDialogs, runZenity, type RunDialogProgram } from './dialogs.ts';
 export { startLoopbackServer, RUN_COOKIE, type LoopbackServer } from './loopback-server.ts';
 export { createRelayedChannel } from './relayed-port.ts';
+export { forkUtility } from './utility-process.ts';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createGatewayPortClient } from '../../../bridge/port-client.ts';
-import { GENERIC_ERROR_MESSAGE, readUserFacingMessage, shownErrorMessage } from '../../../shared/errors/user-facing.ts';
+import { GENERIC_ERROR_MESSAGE, readUserFacingMessage, shownErrorMessage, UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { adaptPort } from '../../../shared/gateway/port.ts';
 import { methodsOn } from '../../../shared/gateway/table.ts';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
@@ -30,10 +30,20 @@ afterEach(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
+const handlerDeps = (isPackaged: boolean) => ({
+  localStore: store,
+  isPackaged,
+  formats: APP_FORMAT_DEPS,
+  audioAnalysis: { forSeries: (seriesId: string) => (seriesId === 's1' ? ['r1', 'r2'] : []) },
+  alignRecording: async () => {
+    throw new UserFacingError(NOT_BUILT.recordings);
+  },
+});
+
 /** The handler table behind the real port server, called through the window's port client. */
 function served(isPackaged = false) {
   const logs = createRecordingLoggers();
-  const handlers = createGatewayHandlers({ localStore: store, isPackaged, formats: APP_FORMAT_DEPS });
+  const handlers = createGatewayHandlers(handlerDeps(isPackaged));
   const server = createGatewayPortServer(handlers, logs.createLogger('gateway'));
   const client = createGatewayPortClient({ reportListenerError: (error) => { throw error; } });
   const { port1, port2 } = new MessageChannel();
@@ -47,7 +57,7 @@ const rejection = (call: Promise<unknown>) => call.then(() => { throw new Error(
 
 describe('the gateway handler table', () => {
   it('has exactly one handler per port method', () => {
-    expect(Object.keys(createGatewayHandlers({ localStore: store, isPackaged: false, formats: APP_FORMAT_DEPS })).sort()).toEqual(
+    expect(Object.keys(createGatewayHandlers(handlerDeps(false))).sort()).toEqual(
       [...methodsOn('port')].sort(),
     );
   });
@@ -75,6 +85,12 @@ describe('the gateway handler table', () => {
     for (const format of [0, 99]) await expect(client.call('getFormatRegistry', format)).resolves.toBeNull();
   });
 
+  it('lists the Recordings of a Series whose audio is being analysed, whatever Team id it is given', async () => {
+    const { client } = served();
+    await expect(client.call('getAudioAnalyzingRecordings', 'any team', 's1')).resolves.toEqual(['r1', 'r2']);
+    await expect(client.call('getAudioAnalyzingRecordings', 't1', 's2')).resolves.toEqual([]);
+  });
+
   it.each(['seedDemoSeries', 'seedDemoTeam', 'seedDemoHistory'])(
     'refuses %s in a packaged build with a fault, which the window shows as the generic line',
     async (method) => {
@@ -91,7 +107,7 @@ describe('the gateway handler table', () => {
 
   it('refuses every other method in its family’s words, which reach the window as they are', async () => {
     const { handlers, client } = served();
-    const real = new Set(['getDevice', 'getFormatRegistry']);
+    const real = new Set(['getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings']);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {
       const shown = shownErrorMessage(await rejection(client.call(method, 'argument')));

@@ -15,6 +15,10 @@ export interface GatewayHandlerDeps {
   isPackaged: boolean;
   /** The Team set's table of formats with the upgrade rule of the build channel. */
   formats: FormatDeps;
+  /** Which Recordings' audio is being analysed, by Series. */
+  audioAnalysis: { forSeries(seriesId: string): string[] };
+  /** The composition root's alignment runner: the phases around a turn on the one alignment chain. */
+  alignRecording(input: { teamId: string; seriesId: string; recordingId: string }): Promise<unknown>;
 }
 
 export const SEEDS_DEV_ONLY_MESSAGE = 'The demo seeds are only in a dev build.';
@@ -26,7 +30,7 @@ export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers
     ...rosterFamilies(),
     ...seriesAndGames(seed),
     ...statsAndDetails(),
-    ...recordingsAndAnalysis(),
+    ...recordingsAndAnalysis(deps),
     ...networkFamilies(),
     ...roomsAndFormats(deps),
   } satisfies GatewayHandlers;
@@ -151,7 +155,7 @@ function statsAndDetails() {
   };
 }
 
-function recordingsAndAnalysis() {
+function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
   const analysis = notBuilt('analysis');
   const recordings = notBuilt('recordings');
   const downloads = notBuilt('downloads');
@@ -172,8 +176,9 @@ function recordingsAndAnalysis() {
     checkImport: recordings,
     getRecordingsForSeries: recordings,
     anchorRecording: recordings,
-    autoAlignRecording: recordings,
-    getAudioAnalyzingRecordings: recordings,
+    autoAlignRecording: (input: { teamId: string; seriesId: string; recordingId: string }) => deps.alignRecording(input),
+    // Asked by Series alone: a Recording id names one Recording whatever its Team.
+    getAudioAnalyzingRecordings: async (_teamId: string, seriesId: string) => deps.audioAnalysis.forSeries(seriesId),
     editRecording: recordings,
     removeRecording: recordings,
     exportRecording: recordings,

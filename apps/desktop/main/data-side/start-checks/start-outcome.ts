@@ -27,6 +27,8 @@ export interface StartRunDeps<Root extends ServedRoot> {
   gatewayLog: Logger;
   post(message: UtilityMessage): void;
   exit(code: number): void;
+  /** Given the port server before "ready" goes out, so that the first "connect" finds it. */
+  serving?(server: GatewayPortServer): void;
 }
 
 export interface StartRun {
@@ -47,6 +49,7 @@ export async function runStart<Root extends ServedRoot>(deps: StartRunDeps<Root>
     return { results, server: null };
   }
   const server = state.root === null ? null : createGatewayPortServer(state.root.handlers, deps.gatewayLog);
+  if (server !== null) deps.serving?.(server);
   deps.post({ type: 'ready', checks: results });
   log.info(`Utility process ready: ${results.length - failed.length} of ${results.length} start checks passed.`);
   void state.root?.afterReady().catch((error: unknown) => {
