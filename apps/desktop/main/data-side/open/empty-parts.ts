@@ -7,6 +7,7 @@ import type { DataSideSlots, StorePart, TeamLoader, TeamSetPart } from './parts.
 const nothing = (): void => {};
 
 const EMPTY_TEAM_SET: TeamSetPart = Object.freeze({
+  get: () => null,
   list: () => [],
   condition: () => null,
   guardCondition: () => null,

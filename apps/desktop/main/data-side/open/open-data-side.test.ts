@@ -68,8 +68,9 @@ describe('opening the data side', () => {
     const recording = recordingSlots({ localStore });
     const openStore = recording.slots.openStore;
     recording.slots.openStore = async (storeOptions) => {
-      const { rooms, connections } = recording.given;
+      const { rooms, connections, seriesLocks } = recording.given;
       answers.push(
+        seriesLocks!.team('t1'),
         await storeOptions.signals.carryCopyMedia('t1', '/copy'),
         rooms!.downloadCounts('t1', 's1'),
         rooms!.teamActive('t1'),
@@ -81,9 +82,10 @@ describe('opening the data side', () => {
     const side = await openDataSide({ dataDir, events: () => {}, logger: logs.createLogger, slots: recording.slots, connectionLog: { write() {}, prune() {}, close() {} } });
     opened.push(side);
     expect(recording.calls.filter((call) => !call.includes('.'))).toEqual([...STEP_1, 'openStore', ...STEP_3]);
-    expect(answers).toEqual([{ carried: [], failed: 0 }, { ready: 0, here: 0, downloading: 0 }, false, LOCAL_STORE_NOT_OPEN_MESSAGE]);
+    expect(answers).toEqual([null, { carried: [], failed: 0 }, { ready: 0, here: 0, downloading: 0 }, false, LOCAL_STORE_NOT_OPEN_MESSAGE]);
     expect(logs.texts('error')[0]).toMatch(/^Team t1: the Last seen table was not saved\nError: The local store is not open yet\./);
     expect(recording.given.rooms!.teamActive('t1')).toBe(true);
+    expect(recording.given.seriesLocks!.team('t1')).toEqual({ teamId: 't1' });
     expect(recording.calls).not.toContain('network.start');
   });
 
@@ -135,6 +137,24 @@ describe('opening the data side', () => {
       'teamConnections.stop',
       'joinRequests.close',
       'store.close',
+    ]);
+  });
+
+  it('loads each Team of the local store into the holder lists, the format reports, then the connections', async () => {
+    const key = (byte: number) => new Uint8Array(32).fill(byte);
+    await localStore.saveTeam({ teamId: 't1', baseKey: key(1), encryptionKey: key(2), folder: 'teams/t1', foundedAt: 1, lastKnownName: 'Nova', accessState: 'active' });
+    await localStore.saveLastSeen('t1', [{ writerKey: key(0xab), at: 5 }]);
+    await localStore.saveOnlineDays('t1', ['2026-12-24']);
+    const applied: unknown[] = [];
+    const { opening, calls } = open({
+      teamConnections: () => ({ apply: (event) => void applied.push(event), lastSeen: () => [], connectedNow: () => [], saveLastSeen: async () => {}, stop() {} }),
+    });
+    await opening;
+    const loads = calls.filter((call) => call.endsWith('.load') || call.startsWith('upgrades.'));
+    expect(loads).toEqual(['holderLists.load', 'formatReports.load', 'upgrades.reportsChanged', 'upgrades.teamChanged', 'upgrades.reportsChanged', 'upgrades.teamChanged']);
+    expect(applied).toEqual([
+      { type: 'last-seen-loaded', teamId: 't1', entries: [{ writerKey: 'ab'.repeat(32), at: 5 }] },
+      { type: 'removal-loaded', teamId: 't1', onlineDays: ['2026-12-24'], hides: [] },
     ]);
   });
 });

@@ -17,7 +17,7 @@ import { closeDataSide, type ClosingState } from './close-data-side.ts';
 import { openEarlyParts } from './early-parts.ts';
 import { EMPTY_SLOTS } from './empty-parts.ts';
 import type { DataSideSlots, StorePart, StorePartContext, StoreParts } from './parts.ts';
-import { createSwitchedRoutes } from './routes.ts';
+import { BEFORE_STORE, createSwitchedRoutes } from './routes.ts';
 import { assembleSignals } from './signals.ts';
 import { buildStoreParts, routesAfterStore, sweepable } from './store-parts.ts';
 import { loadTeamsIntoParts } from './team-loads.ts';
@@ -80,7 +80,8 @@ export async function openDataSide(options: OpenDataSideOptions): Promise<DataSi
 
   // Step 1: the early parts and the signals.
   const connectionLog = options.connectionLog ?? openConnectionLog({ dir: connectionLogsDir(dataDir), clock, timer, log: logger('connection-log') });
-  const early = openEarlyParts({ slots, clock, monotonicClock, timer, logger, events, routes, connectionLog, teamStore: () => null });
+  // The Series lock wire finds no Team store until the store step is done.
+  const early = openEarlyParts({ slots, clock, monotonicClock, timer, logger, events, routes, connectionLog, teamStore: (teamId) => store?.teamSet.get(teamId) ?? null });
   const signals = assembleSignals({
     notifyChanged: (teamId) => early.changed.notify(teamId),
     events,
@@ -151,6 +152,7 @@ export async function openDataSide(options: OpenDataSideOptions): Promise<DataSi
     const teamIds = store.teamSet.list().map((entry) => entry.teamId).filter((teamId) => sweepable(store!.teamSet.condition(teamId)));
     prepared = await parts.mediaSweep.prepareStartup(teamIds);
   } catch (error) {
+    switchTo(BEFORE_STORE);
     state.parts = built;
     await closeDataSide(state).catch((failure: unknown) => state.log.error(`The data side did not close after a failed start\n${describeError(failure)}`));
     throw error;

@@ -78,6 +78,8 @@ export interface DownloadCounts {
 
 /** The Team set as the open needs it. */
 export interface TeamSetPart {
+  /** The open Team store, or null when the Team is not open. */
+  get(teamId: string): unknown;
   list(): readonly { teamId: string }[];
   /** The Team's condition, or null when it cannot be read. */
   condition(teamId: string): { kind: string; access?: string } | null;

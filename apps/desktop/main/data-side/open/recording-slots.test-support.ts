@@ -22,10 +22,11 @@ export interface RecordingSlots {
   calls: string[];
   slots: DataSideSlots;
   /** What the open gave the parts, once it gave it. */
-  given: { store?: StoreOpenOptions; connections?: TeamConnectionsOptions; rooms?: RoomsOptions };
+  given: { store?: StoreOpenOptions; connections?: TeamConnectionsOptions; rooms?: RoomsOptions; seriesLocks?: { team(teamId: string): unknown } };
 }
 
 export const TEAM_SET_OF_TWO: TeamSetPart = {
+  get: (teamId) => (teamId === 't1' || teamId === 't2' ? { teamId } : null),
   list: () => [{ teamId: 't1' }, { teamId: 't2' }],
   condition: () => ({ kind: 'member' }),
   guardCondition: () => ({ access: 'active' }),
@@ -44,6 +45,7 @@ export function recordingSlots(store: Pick<StorePart, 'localStore'>, changes: Pa
         if (name === 'openStore') given.store = args[0] as StoreOpenOptions;
         if (name === 'teamConnections') given.connections = args[0] as TeamConnectionsOptions;
         if (name === 'rooms') given.rooms = args[0] as RoomsOptions;
+        if (name === 'seriesLockWire') given.seriesLocks = args[0] as { team(teamId: string): unknown };
         const made = (make as (...given: unknown[]) => unknown)(...args);
         const note = (part: unknown) => (part !== null && typeof part === 'object' ? noting(calls, name, part) : part);
         return made instanceof Promise ? made.then(note) : note(made);

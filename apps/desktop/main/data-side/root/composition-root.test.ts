@@ -6,6 +6,7 @@ import { createRecordingLoggers, type RecordingLoggers } from '../../../test-sup
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import type { LocalStore } from '../../local-store/types.ts';
+import type { DataSideSlots } from '../open/parts.ts';
 import { recordingSlots } from '../open/recording-slots.test-support.ts';
 import { createCompositionRoot, type CompositionRoot, type CompositionRootOptions } from './composition-root.ts';
 import type { RootSlots } from './root-parts.ts';
@@ -36,6 +37,20 @@ function deferred<T = void>() {
   });
   return { promise, resolve, reject };
 }
+
+/** A root that pushes to no window, over the given slots. */
+const quietOptions = (slots: Partial<DataSideSlots>, rootSlots: Partial<RootSlots>): CompositionRootOptions => ({
+  userDataDir: dataDir,
+  appVersion: '1.2.3',
+  isPackaged: false,
+  isDev: false,
+  events: () => {},
+  ffmpegPath: '',
+  ffprobePath: '',
+  logger: logs.createLogger,
+  slots,
+  rootSlots,
+});
 
 async function build(rootSlots: Partial<RootSlots> = {}, options: Partial<CompositionRootOptions> = {}) {
   const recording = recordingSlots({ localStore });
@@ -93,20 +108,46 @@ describe('the composition root', () => {
 
   it('closes the data side when the byte server does not start, and gives its failure', async () => {
     const recording = recordingSlots({ localStore });
-    const building = createCompositionRoot({
-      userDataDir: dataDir,
-      appVersion: '1.2.3',
-      isPackaged: false,
-      isDev: false,
-      events: () => {},
-      ffmpegPath: '',
-      ffprobePath: '',
-      logger: logs.createLogger,
-      slots: recording.slots,
-      rootSlots: { startByteServer: async () => { throw new Error('no port'); } },
-    });
+    const building = createCompositionRoot(quietOptions(recording.slots, { startByteServer: async () => { throw new Error('no port'); } }));
     await expect(building).rejects.toThrow('no port');
     expect(recording.calls.at(-1)).toBe('store.close');
+  });
+});
+
+describe('the late links', () => {
+  it('drop a Recording’s media only once both the analysis and the exports dropped it, and tell the analysis of each audio phase', async () => {
+    const analysisDropped = deferred();
+    const exportsDropped = deferred();
+    const heard: string[] = [];
+    let dropOf: ((teamId: string, recordingId: string) => Promise<void> | void) | undefined;
+    const recording = recordingSlots({ localStore });
+    recording.slots.recordingMedia = (context) => {
+      dropOf = context.onMediaDrop;
+      return null;
+    };
+    const root = await createCompositionRoot(
+      quietOptions(recording.slots, {
+        alignRecording: async () => ({ applied: null }),
+        recordingExports: () => ({ dropped: () => exportsDropped.promise }),
+        analysis: () => ({
+          autoAlign: (_teamId, recordingId, phase) => void heard.push(`${recordingId} ${phase}`),
+          mediaDropped: () => analysisDropped.promise,
+          importAudio() {},
+          importFailed() {},
+          close() {},
+        }),
+      }),
+    );
+    roots.push(root);
+    let dropped = false;
+    const dropping = Promise.resolve(dropOf!('t1', 'r1')).then(() => (dropped = true));
+    analysisDropped.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(dropped).toBe(false);
+    exportsDropped.resolve();
+    await dropping;
+    await root.handlers.autoAlignRecording({ teamId: 't1', seriesId: 's1', recordingId: 'r1' } as never);
+    expect(heard).toEqual(['r1 start', 'r1 end']);
   });
 });
 

@@ -131,16 +131,20 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
     alignRecording: createAlignmentRunner({ registry, chain, align: (input) => slots.alignRecording(input, settings) }),
   });
 
+  let closing: Promise<void> | null = null;
   return {
     handlers,
     async resetDatabase() {
       if (options.isPackaged) return;
       await dataSide.reset();
     },
-    async close() {
-      analysis.close();
-      await byteServer.close();
-      await dataSide.close();
+    close() {
+      closing ??= (async () => {
+        analysis.close();
+        await byteServer.close();
+        await dataSide.close();
+      })();
+      return closing;
     },
     mediaLink: (teamId, recordingId) => byteServer.link(teamId, recordingId),
     netOnline: (online) => dataSide.netOnline(online),
