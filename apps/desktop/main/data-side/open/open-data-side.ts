@@ -14,12 +14,12 @@ import { removeFolder } from '../../media/remove-folder.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import { APP_FORMATS } from '../../team-data/formats/formats.ts';
 import { closeDataSide, type ClosingState } from './close-data-side.ts';
-import { openEarlyParts } from './early-parts.ts';
+import { openEarlyParts, type EarlyParts } from './early-parts.ts';
 import { EMPTY_SLOTS } from './empty-parts.ts';
 import type { DataSideSlots, StorePart, StorePartContext, StoreParts } from './parts.ts';
-import { BEFORE_STORE, createSwitchedRoutes } from './routes.ts';
-import { assembleSignals } from './signals.ts';
-import { buildStoreParts, routesAfterStore, sweepable } from './store-parts.ts';
+import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
+import { assembleSignals, type DataSideSignals } from './signals.ts';
+import { buildStoreParts, routesAfterStore, sweepable, type LiveSwitch } from './store-parts.ts';
 import { loadTeamsIntoParts } from './team-loads.ts';
 
 export const FINGERPRINT_FOLDER = 'audio-fingerprints';
@@ -66,45 +66,77 @@ async function diskFreeBytes(path: string): Promise<number> {
   return stats.bavail * stats.bsize;
 }
 
-export async function openDataSide(options: OpenDataSideOptions): Promise<DataSide> {
-  const slots: DataSideSlots = { ...EMPTY_SLOTS, ...options.slots };
+/** The options with every collaborator that was not given replaced by the system's own. */
+interface Settled {
+  options: OpenDataSideOptions;
+  slots: DataSideSlots;
+  clock: Clock;
+  monotonicClock: MonotonicClock;
+  timer: Timer;
+  logger: (scope: string) => Logger;
+  formats: TeamFormatTable;
+  connectionLog: ConnectionLog;
+}
+
+function settle(options: OpenDataSideOptions): Settled {
   const clock = options.clock ?? systemClock;
-  const monotonicClock = options.monotonicClock ?? systemMonotonicClock;
   const timer = options.timer ?? systemTimer;
   const logger = options.logger ?? createLogger;
-  const formats = options.formats ?? APP_FORMATS;
-  const { dataDir, events } = options;
-  const { routes, switchTo } = createSwitchedRoutes();
-  let store: StorePart | null = null;
-  let joining: { sent(requestId: string): boolean } | null = null;
+  return {
+    options,
+    slots: { ...EMPTY_SLOTS, ...options.slots },
+    clock,
+    monotonicClock: options.monotonicClock ?? systemMonotonicClock,
+    timer,
+    logger,
+    formats: options.formats ?? APP_FORMATS,
+    connectionLog:
+      options.connectionLog ?? openConnectionLog({ dir: connectionLogsDir(options.dataDir), clock, timer, log: logger('connection-log') }),
+  };
+}
 
-  // Step 1: the early parts and the signals.
-  const connectionLog = options.connectionLog ?? openConnectionLog({ dir: connectionLogsDir(dataDir), clock, timer, log: logger('connection-log') });
-  // The Series lock wire finds no Team store until the store step is done.
-  const early = openEarlyParts({ slots, clock, monotonicClock, timer, logger, events, routes, connectionLog, teamStore: (teamId) => store?.teamSet.get(teamId) ?? null });
+/** What later steps fill in for the earlier ones. */
+interface Filled {
+  store: StorePart | null;
+  joining: { sent(requestId: string): boolean } | null;
+}
+
+/** Step 1: the early parts and the signals that reach them. */
+function openStepOne(settled: Settled, routes: Routes, filled: Filled) {
+  const { options, logger } = settled;
+  const early = openEarlyParts({
+    ...settled,
+    events: options.events,
+    routes,
+    // The Series lock wire finds no Team store until the store step is done.
+    teamStore: (teamId) => filled.store?.teamSet.get(teamId) ?? null,
+  });
   const signals = assembleSignals({
     notifyChanged: (teamId) => early.changed.notify(teamId),
-    events,
+    events: options.events,
     rooms: early.rooms,
     connections: early.connections,
     seriesLocks: early.seriesLocks,
     joinRequests: early.joinRequests,
     routes,
-    sentByThisDevice: (requestId) => joining?.sent(requestId) ?? false,
+    sentByThisDevice: (requestId) => filled.joining?.sent(requestId) ?? false,
     ...(options.requestUpdateCheck ? { requestUpdateCheck: options.requestUpdateCheck } : {}),
     pairingLog: logger('pairing'),
   });
+  return { early, signals };
+}
 
-  // Step 2: the store.
-  const state: ClosingState = { early, store: null, parts: null, startupRun: null, log: logger('data') };
+/** Step 2: the store; a failure stops the early parts and goes on. */
+async function openStepTwo(settled: Settled, early: EarlyParts, signals: DataSideSignals): Promise<StorePart> {
+  const { options } = settled;
   try {
-    store = await slots.openStore({
-      dataDir,
-      clock,
-      log: logger('team-data'),
-      timer,
+    return await settled.slots.openStore({
+      dataDir: options.dataDir,
+      clock: settled.clock,
+      log: settled.logger('team-data'),
+      timer: settled.timer,
       freeBytes: options.freeBytes ?? diskFreeBytes,
-      formats,
+      formats: settled.formats,
       signals,
       ...(options.viewCoreFree === undefined ? {} : { viewCoreFree: options.viewCoreFree }),
     });
@@ -112,21 +144,16 @@ export async function openDataSide(options: OpenDataSideOptions): Promise<DataSi
     early.stop();
     throw error;
   }
-  state.store = store;
+}
 
-  // Step 3: the parts that need the store.
-  const downloads = { live: false };
-  const context: StorePartContext = {
-    dataDir,
+function storePartContext(settled: Settled, store: StorePart, early: EarlyParts, downloads: LiveSwitch): StorePartContext {
+  const { options } = settled;
+  return {
+    ...settled,
+    dataDir: options.dataDir,
     store,
-    clock,
-    monotonicClock,
-    timer,
-    connectionLog,
-    formats,
     buildChannel: options.buildChannel ?? 'stable',
-    logger,
-    events,
+    events: options.events,
     ...(options.requestUpdateCheck ? { requestUpdateCheck: options.requestUpdateCheck } : {}),
     ...(options.onRecordingDownloaded ? { onRecordingDownloaded: options.onRecordingDownloaded } : {}),
     ...(options.onMediaDrop ? { onMediaDrop: options.onMediaDrop } : {}),
@@ -139,25 +166,51 @@ export async function openDataSide(options: OpenDataSideOptions): Promise<DataSi
     upgradesOut: options.upgrades === false,
     onNetworkEvent: (event) => early.connections.apply(event),
   };
+}
+
+/**
+ * Step 3: the parts that need the store, the switch of the routes, the loads of each Team, the
+ * network's start and the start-up sweep's list. A failure closes what exists and goes on.
+ */
+async function openStepThree(settled: Settled, state: ClosingState & { store: StorePart }, switchTo: (routes: Routes) => void, downloads: LiveSwitch) {
+  const { store, early } = state;
+  const context = storePartContext(settled, store, early, downloads);
   const built: Partial<StoreParts> = {};
-  let parts: StoreParts;
-  let prepared: { run(): Promise<void> };
   try {
-    parts = await buildStoreParts(slots, context, built);
-    joining = parts.joining;
-    switchTo(routesAfterStore(parts, context, downloads, logger('data')));
+    const parts = await buildStoreParts(settled.slots, context, built);
+    switchTo(routesAfterStore(parts, context, downloads, settled.logger('data')));
     state.parts = parts;
     await loadTeamsIntoParts(store, parts, early.connections);
     if ((await store.localStore.getDevice()) !== null) parts.network.start();
-    const teamIds = store.teamSet.list().map((entry) => entry.teamId).filter((teamId) => sweepable(store!.teamSet.condition(teamId)));
-    prepared = await parts.mediaSweep.prepareStartup(teamIds);
+    const teamIds = store.teamSet.list().map((entry) => entry.teamId).filter((teamId) => sweepable(store.teamSet.condition(teamId)));
+    return { parts, startup: await parts.mediaSweep.prepareStartup(teamIds) };
   } catch (error) {
     switchTo(BEFORE_STORE);
     state.parts = built;
-    await closeDataSide(state).catch((failure: unknown) => state.log.error(`The data side did not close after a failed start\n${describeError(failure)}`));
+    await closeDataSide(state).catch((failure: unknown) =>
+      state.log.error(`The data side did not close after a failed start\n${describeError(failure)}`),
+    );
     throw error;
   }
+}
 
+export async function openDataSide(options: OpenDataSideOptions): Promise<DataSide> {
+  const settled = settle(options);
+  const { routes, switchTo } = createSwitchedRoutes();
+  const filled: Filled = { store: null, joining: null };
+  const { early, signals } = openStepOne(settled, routes, filled);
+  const store = await openStepTwo(settled, early, signals);
+  filled.store = store;
+  const state: ClosingState & { store: StorePart } = { early, store, parts: null, startupRun: null, log: settled.logger('data') };
+  const downloads = { live: false };
+  const { parts, startup } = await openStepThree(settled, state, switchTo, downloads);
+  filled.joining = parts.joining;
+  return dataSideOf(settled, state, parts, { startup, downloads });
+}
+
+function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }, parts: StoreParts, after: { startup: { run(): Promise<void> }; downloads: { live: boolean } }): DataSide {
+  const { early, store } = state;
+  const { dataDir, events } = settled.options;
   let closing: Promise<void> | null = null;
   return {
     ...parts,
@@ -166,10 +219,10 @@ export async function openDataSide(options: OpenDataSideOptions): Promise<DataSi
     fingerprintCacheDir: join(dataDir, FINGERPRINT_FOLDER),
     async afterReady() {
       try {
-        state.startupRun = prepared.run();
+        state.startupRun = after.startup.run();
         await state.startupRun;
-        downloads.live = true;
-        for (const { teamId } of store!.teamSet.list()) await parts.downloads.loadTeam(teamId);
+        after.downloads.live = true;
+        for (const { teamId } of store.teamSet.list()) await parts.downloads.loadTeam(teamId);
         await parts.teamDisk.measure();
       } catch (error) {
         state.log.error(`The work after the ready report failed\n${describeError(error)}`);
@@ -184,7 +237,7 @@ export async function openDataSide(options: OpenDataSideOptions): Promise<DataSi
       await parts.joining.close();
       early.joinRequests.close();
       await parts.blobs.close();
-      await store!.reset();
+      await store.reset();
       await removeDataFolders(dataDir);
     },
     close() {
