@@ -96,8 +96,9 @@ function controlDeps(options: StartOptions, opened: Opened, parts: { log: Logger
     },
     resetDatabase: () => root().resetDatabase(),
     crash() {
-      // A fault on a timer, as a real one would come: the uncaught-exception guard takes it.
-      setTimeout(() => {
+      // A fault outside any handler, as a real one would come: the uncaught-exception guard takes it.
+      // It comes before any file work of a close that began just before it can end.
+      setImmediate(() => {
         throw new Error('Crashing on request (dev crash control).');
       });
     },
