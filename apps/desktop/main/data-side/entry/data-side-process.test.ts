@@ -45,9 +45,9 @@ describe('the data side process', () => {
       ['The formats load', true],
       ['The local store and the Teams opened', true],
     ]);
-    const log = await side.log();
-    expect(log).toMatch(/\[info\] \(data\) Opening the data side: v1\.2\.3, newest format 2, stable\n/);
-    expect(log).toContain('(utility) Utility process ready: 3 of 3 start checks passed.');
+    // The line follows the ready message.
+    await expect.poll(side.log).toContain('(utility) Utility process ready: 3 of 3 start checks passed.');
+    expect(await side.log()).toMatch(/\[info\] \(data\) Opening the data side: v1\.2\.3, newest format 2, stable\n/);
     // Private from the first byte: nothing the data side made is open to other users.
     for (const made of ['logs', join('logs', 'utility.log'), 'local-store']) {
       expect((await stat(join(dataDir, made))).mode & 0o077, made).toBe(0);
