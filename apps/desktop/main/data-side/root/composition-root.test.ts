@@ -9,7 +9,7 @@ import type { LocalStore } from '../../local-store/types.ts';
 import type { DataSideSlots } from '../open/parts.ts';
 import { recordingSlots } from '../open/recording-slots.test-support.ts';
 import { createCompositionRoot, type CompositionRoot, type CompositionRootOptions } from './composition-root.ts';
-import type { RootSlots } from './root-parts.ts';
+import type { ImportReports, RootSlots } from './root-parts.ts';
 
 let dataDir = '';
 let localStore: LocalStore;
@@ -148,6 +148,30 @@ describe('the late links', () => {
     await dropping;
     await root.handlers.autoAlignRecording({ teamId: 't1', seriesId: 's1', recordingId: 'r1' } as never);
     expect(heard).toEqual(['r1 start', 'r1 end']);
+  });
+});
+
+describe('the imports’ reports', () => {
+  it('push an import’s audio phases, tell the analysis and, at the end, the Game-marks anchor; a failure reaches the analysis', async () => {
+    let reports: ImportReports | undefined;
+    const heard: string[] = [];
+    const { events } = await build({
+      recordingProcessor: (_context, parts) => void (reports = parts.reports),
+      analysis: () => ({
+        autoAlign() {},
+        mediaDropped: async () => {},
+        importAudio: (_teamId, recordingId, phase) => void heard.push(`import ${recordingId} ${phase}`),
+        importFailed: (recordingId) => void heard.push(`failed ${recordingId}`),
+        close() {},
+      }),
+      marksAnchor: () => ({ audioEnded: async (_teamId, recordingId) => void heard.push(`anchor ${recordingId}`), teamChanged: async () => {} }),
+    });
+    const recording = { teamId: 't1', seriesId: 's1', recordingId: 'r1' };
+    reports!.audioPhase(recording, 'start');
+    reports!.audioPhase(recording, 'end');
+    reports!.failed('r2');
+    expect(heard).toEqual(['import r1 start', 'import r1 end', 'anchor r1', 'failed r2']);
+    expect(events.filter(([name]) => name === 'recording:audio-analyzing').map(([, payload]) => (payload as { active: boolean }).active)).toEqual([true, false]);
   });
 });
 

@@ -99,6 +99,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
     await dataSide.close();
     throw error;
   }
+  const probe = slots.probe(context);
   const registry = createAudioAnalysisRegistry({ onPhase: (recording, phase) => links.autoAlignOf(recording, phase), events });
   const settings: AlignmentSettings = {
     ffmpegPath: options.ffmpegPath,
@@ -109,8 +110,22 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
   const chain = createTaskChain();
   const automatic = slots.automaticAlignment(context, { settings, chain, phase: registry.phase });
   links.recordingDownloaded = (teamId, recordingId) => void automatic.recordingDownloaded(teamId, recordingId).catch(() => {});
+  slots.recordingProcessor(context, {
+    probe,
+    settings,
+    chain,
+    reports: {
+      audioPhase(recording, phase) {
+        registry.phase(recording, phase);
+        links.importAudioOf(recording.teamId, recording.recordingId, phase);
+      },
+      failed: (recordingId) => links.importFailedOf(recordingId),
+    },
+  });
   const exports = slots.recordingExports(context);
-  const analysis = slots.analysis(context, { byteServer, ...(options.analysisFiles ? { analysisFiles: options.analysisFiles } : {}) });
+  const frameSource = slots.frameSource(context);
+  const passRunner = options.analysisFiles ? slots.passRunner(context, { byteServer, frameSource, analysisFiles: options.analysisFiles }) : null;
+  const analysis = slots.analysis(context, { byteServer, passRunner });
   links.autoAlignOf = ({ teamId, recordingId }, phase) => analysis.autoAlign(teamId, recordingId, phase);
   links.mediaDropOf = async (teamId, recordingId) => {
     await Promise.all([analysis.mediaDropped(teamId, recordingId), exports.dropped(teamId, recordingId)]);

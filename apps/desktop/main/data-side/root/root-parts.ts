@@ -38,16 +38,37 @@ export interface RootPartContext {
   events(name: string, payload: unknown): void;
 }
 
+/** What the recording processor reports of an import. */
+export interface ImportReports {
+  /** An import's audio phase: pushed as the other audio phases are, then told to the analysis. */
+  audioPhase(recording: AudioRecording, phase: AudioPhase): void;
+  /** Told before the import is marked failed. */
+  failed(recordingId: string): void;
+}
+
 export interface RootSlots {
   startByteServer(context: RootPartContext): Promise<ByteServerPart>;
+  /** The media probe over ffprobe. */
+  probe(context: RootPartContext): unknown;
   /** The audio alignment of one Recording against the Series' anchored ones. */
   alignRecording(input: AudioRecording, settings: AlignmentSettings): Promise<unknown>;
   automaticAlignment(
     context: RootPartContext,
     parts: { settings: AlignmentSettings; chain: <T>(task: () => Promise<T>) => Promise<T>; phase(recording: AudioRecording, phase: AudioPhase): void },
   ): { recordingDownloaded(teamId: string, recordingId: string): Promise<void> };
+  /** The imports: remux or re-encode, share, fingerprint and align. */
+  recordingProcessor(
+    context: RootPartContext,
+    parts: { probe: unknown; settings: AlignmentSettings; chain: <T>(task: () => Promise<T>) => Promise<T>; reports: ImportReports },
+  ): unknown;
   recordingExports(context: RootPartContext): { dropped(teamId: string, recordingId: string): Promise<void> };
-  analysis(context: RootPartContext, parts: { byteServer: ByteServerPart; analysisFiles?: { assetsDir: string; workerEntry: string } }): AnalysisPart;
+  frameSource(context: RootPartContext): unknown;
+  /** Null without the analysis files: every pass then fails in the text reader's words. */
+  passRunner(
+    context: RootPartContext,
+    parts: { byteServer: ByteServerPart; frameSource: unknown; analysisFiles: { assetsDir: string; workerEntry: string } },
+  ): unknown;
+  analysis(context: RootPartContext, parts: { byteServer: ByteServerPart; passRunner: unknown }): AnalysisPart;
   marksAnchor(context: RootPartContext, parts: { analysis: AnalysisPart }): {
     audioEnded(teamId: string, recordingId: string): Promise<void>;
     teamChanged(teamId: string): Promise<void>;
@@ -62,7 +83,11 @@ export const EMPTY_ROOT_SLOTS: RootSlots = Object.freeze({
     throw new UserFacingError(NOT_BUILT.recordings);
   },
   automaticAlignment: () => ({ recordingDownloaded: async () => {} }),
+  probe: () => null,
+  recordingProcessor: () => null,
   recordingExports: () => ({ dropped: async () => {} }),
+  frameSource: () => null,
+  passRunner: () => null,
   analysis: () => ({ autoAlign: nothing, mediaDropped: async () => {}, importAudio: nothing, importFailed: nothing, close: nothing }),
   marksAnchor: () => ({ audioEnded: async () => {}, teamChanged: async () => {} }),
 } satisfies RootSlots);
