@@ -225,6 +225,29 @@ describe('the signals and the work after ready', () => {
     expect(calls.filter((call) => call === 'downloads.loadTeam')).toHaveLength(3);
   });
 
+  it('sweeps the media of a changed Team that is neither a copy nor arriving, and tells the reports of every one', async () => {
+    const recording = recordingSlots({ localStore });
+    const openStore = recording.slots.openStore;
+    recording.slots.openStore = async (storeOptions) => {
+      const store = await openStore(storeOptions);
+      return { ...store, teamSet: { ...store.teamSet, condition: (teamId: string) => ({ kind: teamId === 't1' ? 'member' : 'copy' }) } };
+    };
+    const side = await openDataSide({ dataDir, events: () => {}, logger: logs.createLogger, slots: recording.slots, connectionLog: { write() {}, prune() {}, close() {} } });
+    opened.push(side);
+    recording.calls.length = 0;
+    recording.given.store!.signals.viewChanged('t1');
+    recording.given.store!.signals.viewChanged('t2');
+    expect(recording.calls.filter((call) => call !== 'rooms.teamChanged')).toEqual([
+      'mediaSweep.sweepTeam',
+      'holderLists.viewChanged',
+      'formatReports.viewChanged',
+      'upgrades.teamChanged',
+      'holderLists.viewChanged',
+      'formatReports.viewChanged',
+      'upgrades.teamChanged',
+    ]);
+  });
+
   it('logs a failure of the work after ready and never rejects', async () => {
     const { opening } = open({ teamDisk: () => ({ measure: async () => { throw new Error('no disk'); } }) });
     const side = await opening;
