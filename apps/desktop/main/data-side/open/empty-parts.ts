@@ -1,8 +1,11 @@
-// The slots of the subsystems that are not built yet: each answers as the routes do before the
-// store is open and closes as nothing. The store step opens the local store alone, with a Team set
-// that holds no Team, until the Team set and its Repository are built.
+// The slots of the data side, most of them for subsystems that are not built yet: each of those
+// answers as the routes do before the store is open and closes as nothing. The store step opens the
+// local store and frees old view cores before any Team opens, with a Team set that holds no Team
+// until the Team set and its Repository are built. The upgrade glue is built.
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
+import { freeOldViewCores } from '../../team-data/free-step/free-old-view-cores.ts';
 import type { DataSideSlots, StorePart, TeamLoader, TeamSetPart } from './parts.ts';
+import { openTeamUpgrades } from './upgrades-slot.ts';
 
 const nothing = (): void => {};
 
@@ -23,11 +26,12 @@ const emptySlots: DataSideSlots = {
   joinRequests: () => ({ add: () => ({ ended: Promise.resolve() }), cancelled: nothing, admitted: nothing, declined: nothing, close: nothing }),
   async openStore(options): Promise<StorePart> {
     const localStore = await openLocalStore(localStoreDir(options.dataDir), { log: options.log, clock: options.clock });
+    await freeOldViewCores({ ...options.viewCoreFree, dataDir: options.dataDir, localStore, clock: options.clock, log: options.log });
     return { repository: null, localStore, teamSet: EMPTY_TEAM_SET, reset: () => localStore.reset(), close: () => localStore.close() };
   },
   holderLists: emptyLoader,
   formatReports: emptyLoader,
-  upgrades: () => ({ teamChanged: nothing, reportsChanged: nothing, connectionOpened: nothing, liveRooms: nothing, stop: nothing }),
+  upgrades: openTeamUpgrades,
   blobStores: () => ({
     beforeFolderDelete: async () => {},
     carryCopyMedia: async () => ({ carried: [], failed: 0 }),

@@ -16,7 +16,7 @@ import { APP_FORMATS } from '../../team-data/formats/formats.ts';
 import { closeDataSide, type ClosingState } from './close-data-side.ts';
 import { openEarlyParts, type EarlyParts } from './early-parts.ts';
 import { EMPTY_SLOTS } from './empty-parts.ts';
-import type { DataSideSlots, StorePart, StorePartContext, StoreParts } from './parts.ts';
+import type { DataSideSlots, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
 import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
 import { assembleSignals, type DataSideSignals } from './signals.ts';
 import { buildStoreParts, routesAfterStore, sweepable, type LiveSwitch } from './store-parts.ts';
@@ -45,7 +45,7 @@ export interface OpenDataSideOptions {
   onMediaDrop?(teamId: string, recordingId: string): Promise<void> | void;
   /** False leaves the format upgrades out. */
   upgrades?: false;
-  viewCoreFree?: unknown;
+  viewCoreFree?: ViewCoreFreeOptions;
   /** The parts that later steps build; each empty unless given. */
   slots?: Partial<DataSideSlots>;
 }

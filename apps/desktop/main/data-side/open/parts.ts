@@ -7,6 +7,8 @@ import type { ConnectionLog, ConnectionLogEntry } from '../../logging/connection
 import type { Logger } from '../../logging/types.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
+import type { FreeStepDeps } from '../../team-data/free-step/free-old-view-cores.ts';
+import type { UpgradeState } from '../../team-data/upgrades/upgrade-types.ts';
 import type { DataSideSignals } from './signals.ts';
 
 export interface DataSideEvent {
@@ -76,6 +78,8 @@ export interface DownloadCounts {
   downloading: number;
 }
 
+export type ViewCoreFreeOptions = Partial<Pick<FreeStepDeps, 'versions' | 'openStore' | 'afterDelete'>>;
+
 /** The Team set as the open needs it. */
 export interface TeamSetPart {
   /** The open Team store, or null when the Team is not open. */
@@ -95,7 +99,8 @@ export interface StoreOpenOptions {
   freeBytes(path: string): Promise<number>;
   formats: TeamFormatTable;
   signals: DataSideSignals;
-  viewCoreFree?: unknown;
+  /** For tests: what the start-up free step of old view cores takes besides the store's own. */
+  viewCoreFree?: ViewCoreFreeOptions;
 }
 
 /** What the store step opens: the Repository, the local store and the Team set. */
@@ -121,6 +126,8 @@ export interface UpgradesPart {
   reportsChanged(teamId: string): void;
   connectionOpened(teamId: string): void;
   liveRooms(event: unknown): void;
+  upgradeNow(teamId: string): Promise<boolean>;
+  state(teamId: string): UpgradeState;
   stop(): void;
 }
 

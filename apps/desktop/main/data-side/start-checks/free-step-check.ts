@@ -17,6 +17,7 @@ import type { ModuleVersions } from '../../team-data/free-step/tested-versions.t
 import type { TeamChangeInput } from '../../team-data/rules/change.ts';
 import { openTeamStore } from '../../team-data/store/open-team-store.ts';
 import type { AppendResult, TeamStore, TeamStoreOptions } from '../../team-data/store/types.ts';
+import { SILENT_LOGGER } from './silent-logger.ts';
 
 export const SMOKE_FREE_FOLDER = 'smoke-free';
 const SMOKE_TEAM_NAME = 'Smoke check';
@@ -32,7 +33,6 @@ export interface FreeStepCheckOptions {
 }
 
 const nothing = () => {};
-const SILENT: Logger = { debug: nothing, info: nothing, warn: nothing, error: nothing };
 
 async function waitUntil(what: string, holds: () => Promise<boolean>): Promise<void> {
   const startedAt = performance.now();
@@ -47,8 +47,11 @@ async function appendOrFail(store: TeamStore, change: TeamChangeInput, what: str
   if (!result.saved) throw new Error(`The ${what} was not saved (${result.notice.reason}).`);
 }
 
-/** Founds the Team on A, lets B in, and waits until B wrote and A's view moved. */
-async function moveTheView(root: string, localStore: LocalStore, clock: Clock, log: Logger, opened: TeamStore[]): Promise<string> {
+/**
+ * Founds a Team on A in `root`, lists it in the local store, lets B in, and waits until B wrote and
+ * A's view moved; gives the Team's id. Both stores are put first into `opened`, for the caller to close.
+ */
+export async function foundTeamWithMovedView(root: string, localStore: LocalStore, clock: Clock, log: Logger, opened: TeamStore[]): Promise<string> {
   const stamp = () => ({ id: newId(clock), createdAt: clock.now() });
   const teamId = newId(clock);
   const encryptionKey = new Uint8Array(randomBytes(32));
@@ -88,7 +91,7 @@ async function moveTheView(root: string, localStore: LocalStore, clock: Clock, l
 /** Gives the detail: how many cores were freed and how long the step and its compaction took. */
 export async function checkFreeStep(dataDir: string, options: FreeStepCheckOptions = {}): Promise<string> {
   const clock = options.clock ?? systemClock;
-  const log = options.log ?? SILENT;
+  const log = options.log ?? SILENT_LOGGER;
   const root = join(dataDir, SMOKE_FREE_FOLDER);
   await removeFolder(root);
   const opened: TeamStore[] = [];
@@ -97,7 +100,7 @@ export async function checkFreeStep(dataDir: string, options: FreeStepCheckOptio
     localStore = await openLocalStore(localStoreDir(root), { clock });
     let teamId: string;
     try {
-      teamId = await moveTheView(root, localStore, clock, log, opened);
+      teamId = await foundTeamWithMovedView(root, localStore, clock, log, opened);
     } finally {
       // B was opened last and closes first; the free step needs A's folder closed.
       for (const store of opened.splice(0)) await store.close().catch(nothing);

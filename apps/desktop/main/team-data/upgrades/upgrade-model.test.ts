@@ -5,6 +5,7 @@ import { deviceOfByte } from '../view/device-records.test-support.ts';
 import { viewDevicesOf } from '../view/devices.ts';
 import { AUTO_UPGRADE_WAIT_MS, NEWER_TEAMMATE_CHECK_MS, ROOMS_UNKNOWN_MS, createUpgradeModel } from './upgrade-model.ts';
 import type { BuildChannel, KeptFormatReport, UpgradeOutput } from './upgrade-types.ts';
+import { freshUpgradeState } from './upgrades.test-support.ts';
 
 /** The writer key of Device n: the byte n repeated, as hex. */
 const key = (byte: number) => byte.toString(16).padStart(2, '0').repeat(32);
@@ -117,13 +118,12 @@ describe('the upgrade model counts', () => {
 
   it('reads a Team it has no part of as a fresh part, and forgets a Team that is gone', () => {
     const { model, team } = setUp();
-    const fresh = { teamId: 't9', waits: false, target: null, rule: 'most', updated: 0, total: 0, upgradeNow: { shown: false }, readOnly: [], tags: [], channels: [] };
-    expect(model.team('t9')).toEqual(fresh);
+    expect(model.team('t9')).toEqual(freshUpgradeState('t9'));
     team('t1', { own: 1, devices: [1, 2] });
     team('t2', { own: 1, devices: [1, 2] });
     expect(model.apply({ type: 'clock' }).teams).toEqual(['t1', 't2']);
     expect(model.apply({ type: 'team-gone', teamId: 't1' }).teams).toEqual([]);
-    expect(model.team('t1')).toEqual({ ...fresh, teamId: 't1' });
+    expect(model.team('t1')).toEqual(freshUpgradeState('t1'));
     expect(model.apply({ type: 'clock' }).teams).toEqual(['t2']);
   });
 });
