@@ -10,10 +10,7 @@ import { mapDetails } from '../map-detail/map-detail.ts';
 import { FORMAT_2_GAME_MODES } from '../registry/game-modes.ts';
 import type { Series } from '../series/records.ts';
 import type { StatsLine } from '../stats/stats-game.ts';
-import { gameModeRecord } from '../stats/mode-record.ts';
-import { memberKds } from '../stats/mode-stats.ts';
-import { aggregateTeamStats } from '../stats/team-stats.ts';
-import { teamStatsTrend } from '../stats/trend.ts';
+import { sliceStats } from '../stats/slice-stats.ts';
 import { dayBefore } from '../stats-filter/days.ts';
 import { EVERY_SERIES, type SeriesFilter } from '../stats-filter/filter.ts';
 import { seriesInMapCut, sliceWithBaseline } from '../stats-filter/slice.ts';
@@ -149,15 +146,7 @@ const options = { today: TODAY, pack: PACK, modes: FORMAT_2_GAME_MODES };
 /** The Team Stats page read: the cut, the slice with its baseline and every number of the page. */
 function teamStatsRead(items: readonly BenchItem[], filter: SeriesFilter) {
   const { slice, baseline } = sliceWithBaseline(seriesInMapCut(items, 'pool', PACK), filter, [], TODAY);
-  const games = slice.flatMap((item) => item.games);
-  const record = gameModeRecord(games, PACK, baseline?.flatMap((item) => item.games) ?? null);
-  return {
-    stats: aggregateTeamStats(slice),
-    memberKd: memberKds(games),
-    record,
-    trend: teamStatsTrend(slice, record.modes),
-    games,
-  };
+  return { ...sliceStats(slice, PACK, baseline), games: slice.flatMap((item) => item.games) };
 }
 
 const SAMPLES = 7;
