@@ -125,30 +125,43 @@ export function aggregateSeriesStats(games: readonly LinedGame[]): SeriesStats {
   return walk.end();
 }
 
-/** The Member K/D table taken one Game at a time: `add` each Game, then `end`. */
+/**
+ * The Member K/D table taken one Game at a time: `add` each Game, then `end`. A line costs one look-up:
+ * each Mode keeps its Members' tallies, and a Member's overall tally is the sum of its Modes' (whole
+ * numbers, so exact); entries and Mode keys keep the order in which they first occur.
+ */
 export function memberKdWalk() {
-  const members = new Map<string, { all: KdWalk; byMode: Map<string, KdWalk> }>();
+  const modes = new Map<string, Map<string, KdWalk>>();
+  const members = new Map<string, { readonly modes: string[]; readonly walks: KdWalk[] }>();
+  const open = (memberId: string, gameMode: string, inMode: Map<string, KdWalk>): KdWalk => {
+    const walk = startKdTally();
+    inMode.set(memberId, walk);
+    let member = members.get(memberId);
+    if (member === undefined) members.set(memberId, (member = { modes: [], walks: [] }));
+    member.modes.push(gameMode);
+    member.walks.push(walk);
+    return walk;
+  };
   return {
     add(game: LinedGame): void {
+      let inMode = modes.get(game.gameMode);
+      if (inMode === undefined) modes.set(game.gameMode, (inMode = new Map()));
       for (const line of game.statLines) {
         if (line.memberId === null) continue;
-        let member = members.get(line.memberId);
-        if (!member) members.set(line.memberId, (member = { all: startKdTally(), byMode: new Map() }));
-        addToKdTally(member.all, line);
-        let inMode = member.byMode.get(game.gameMode);
-        if (!inMode) member.byMode.set(game.gameMode, (inMode = startKdTally()));
-        addToKdTally(inMode, line);
+        addToKdTally(inMode.get(line.memberId) ?? open(line.memberId, game.gameMode, inMode), line);
       }
     },
     end(): Readonly<Record<string, MemberKd>> {
-      return tableOf(
-        new Map(
-          [...members].map(([memberId, { all, byMode }]) => [
-            memberId,
-            { overall: endKdTally(all).kd, byMode: tableOf(new Map([...byMode].map(([mode, walk]) => [mode, endKdTally(walk).kd]))) },
-          ]),
-        ),
-      );
+      const entries = [...members].map(([memberId, { modes: ids, walks }]): [string, MemberKd] => {
+        const all = startKdTally();
+        for (const walk of walks) {
+          all.lines += walk.lines;
+          all.kills += walk.kills;
+          all.deaths += walk.deaths;
+        }
+        return [memberId, { overall: endKdTally(all).kd, byMode: tableOf(new Map(ids.map((mode, i) => [mode, endKdTally(walks[i]!).kd]))) }];
+      });
+      return tableOf(new Map(entries));
     },
   };
 }
