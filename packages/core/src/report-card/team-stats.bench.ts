@@ -1,6 +1,7 @@
 // The Team Stats page computes its slice, the Map details and the Report Card in the window over the
 // Team's whole history. This times each over a generated history of 100, 250 and 500 Series and prints
-// its growth against the 100-Series history measured in the same run: about 5× at 500 is linear.
+// it as a ratio to a bare walk over the same history, and its growth against the 100-Series history
+// measured in the same run (about 5× at 500 is linear); then the split of the two long calls.
 // A bare walk that only reads every Game's scores and every Stat Line's kills and deaths is timed beside
 // them: once a history outgrows the processor's caches, even that walk grows faster than the Series do,
 // and no calculation that walks the history can be expected to grow slower. The Report Card reads only
@@ -10,7 +11,16 @@ import { mapDetails } from '../map-detail/map-detail.ts';
 import { FORMAT_2_GAME_MODES } from '../registry/game-modes.ts';
 import type { Series } from '../series/records.ts';
 import type { StatsLine } from '../stats/stats-game.ts';
+import { factionLines } from '../map-detail/faction-lines.ts';
+import { mapPlaces } from '../map-detail/places.ts';
+import { sideBlock } from '../map-detail/side-blocks.ts';
+import { halvesBySpawn, uploadBlocks } from '../map-detail/spawns.ts';
+import { gameModeRecord } from '../stats/mode-record.ts';
+import { memberKds } from '../stats/mode-stats.ts';
 import { sliceStats } from '../stats/slice-stats.ts';
+import { aggregateTeamStats } from '../stats/team-stats.ts';
+import { teamStatsTrend } from '../stats/trend.ts';
+import { groupBy } from '../tallies/group-by.ts';
 import { dayBefore } from '../stats-filter/days.ts';
 import { EVERY_SERIES, type SeriesFilter } from '../stats-filter/filter.ts';
 import { seriesInMapCut, sliceWithBaseline } from '../stats-filter/slice.ts';
@@ -199,8 +209,43 @@ function setupOf(size: number) {
     'Map details': () => mapDetails(games, options),
     'Report Card': () => reportCard(record, details, PACK, FORMAT_2_GAME_MODES),
   };
-  return { size, games: games.length, calls };
+  return { size, games: games.length, calls, items };
 }
+
+/**
+ * Where the time of a call goes, each step timed on its own: the slice's steps, with each of the
+ * numbers that the one walk of `sliceStats` gives taken apart by its own function, and the blocks of
+ * the Map details over each Mode and Map pair.
+ */
+function splitOf(items: readonly BenchItem[]): Record<string, Record<string, () => unknown>> {
+  const cut = seriesInMapCut(items, 'pool', PACK);
+  const { slice } = sliceWithBaseline(cut, EVERY_SERIES, [], TODAY);
+  const games = slice.flatMap((item) => item.games);
+  const record = gameModeRecord(games, PACK);
+  const pairs = [...groupBy(games, (game) => `${game.gameMode} ${game.mapId}`).values()];
+  const ofMode = (mode: string) => pairs.filter((group) => group[0]!.gameMode === mode);
+  return {
+    'Team Stats slice, All': {
+      'Maps cut': () => seriesInMapCut(items, 'pool', PACK),
+      slice: () => sliceWithBaseline(cut, EVERY_SERIES, [], TODAY),
+      'joined Games': () => slice.flatMap((item) => item.games),
+      'one walk for all four': () => sliceStats(slice, PACK, null),
+      'Team stats alone': () => aggregateTeamStats(slice),
+      'Member K/D alone': () => memberKds(games),
+      'Game Mode record alone': () => gameModeRecord(games, PACK),
+      'trend alone': () => teamStatsTrend(slice, record.modes),
+    },
+    'Map details': {
+      'Faction lines': () => pairs.map((group) => factionLines(group)),
+      'side and plant blocks': () => ofMode('snd').map((group) => sideBlock(group.flatMap((game) => game.rounds))),
+      'Hill places': () => ofMode('hp').map((group) => mapPlaces(group, PACK.hillCounts[group[0]!.mapId] ?? [], TODAY)),
+      'Upload stats, all and by Spawn': () => ofMode('hjk').map((group) => uploadBlocks(group, PACK.uploadArms)),
+      'half points by Spawn': () => ofMode('hjk').map((group) => halvesBySpawn(group, FORMAT_2_GAME_MODES)),
+    },
+  };
+}
+
+const ratio = (ms: number, baseline: number) => `${(ms / baseline).toFixed(1)}× the bare walk`;
 
 export function run(): void {
   // Every call runs over the largest history before any is timed, so that no size pays the compiler's
@@ -214,13 +259,24 @@ export function run(): void {
   });
   const first = rows[0]!;
   for (const row of rows) {
-    console.log(`\n${row.size} Series (${row.games} Games on the Pool Maps)${row === first ? ', the baseline' : ''}:`);
+    console.log(`\n${row.size} Series (${row.games} Games on the Pool Maps)${row === first ? ', the baseline of growth' : ''}:`);
     for (const call of CALLS) {
+      const bare = call === 'bare walk' ? ' (the baseline)' : `, ${ratio(row.ms[call], row.ms['bare walk'])}`;
       const growth =
         row === first
           ? ''
-          : ` (${(row.ms[call] / first.ms[call]).toFixed(2)}× the ${first.size}-Series time, for ${(row.size / first.size).toFixed(1)}× the Series)`;
-      console.log(`  ${call}: ${row.ms[call].toFixed(3)} ms a call${growth}`);
+          : `; ${(row.ms[call] / first.ms[call]).toFixed(2)}× the ${first.size}-Series time for ${(row.size / first.size).toFixed(1)}× the Series` +
+            ` (${(row.ms[call] / first.ms[call] / (row.size / first.size)).toFixed(2)}× linear)`;
+      console.log(`  ${call}: ${row.ms[call].toFixed(3)} ms a call${bare}${growth}`);
+    }
+  }
+  const largest = setupOf(SIZES[SIZES.length - 1]!);
+  const bare = msPerCall(largest.calls['bare walk']);
+  for (const [call, steps] of Object.entries(splitOf(largest.items))) {
+    console.log(`\nsplit of ${call} at ${largest.size} Series:`);
+    for (const [step, run] of Object.entries(steps)) {
+      const ms = msPerCall(run);
+      console.log(`  ${step}: ${ms.toFixed(3)} ms, ${ratio(ms, bare)}`);
     }
   }
 }

@@ -159,10 +159,15 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
 
   // A copy downloads nothing: its keepers never run.
   const keeping = () => (readOnly ? null : keepers);
+  // Only an apply or a fast-forward changes the view's Team record, so only then can its format have moved.
+  let fastForwarded = false;
   base.on('update', () => {
     keeping()?.wholeView.keep();
     keeping()?.writers.keep();
     const applied = teamApply.takeApplied();
+    const moved = applied || fastForwarded;
+    fastForwarded = false;
+    if (!moved) return;
     void follow().then((switched) => {
       if (applied || switched) tellChange();
     });
@@ -181,6 +186,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     if (opened) tellStop();
   });
   base.on('fast-forward', () => {
+    fastForwarded = true;
     teamLog.info('the view did a fast-forward.');
   });
   base.on('error', (error: unknown) => {
