@@ -11,16 +11,11 @@ import { mapDetails } from '../map-detail/map-detail.ts';
 import { FORMAT_2_GAME_MODES } from '../registry/game-modes.ts';
 import type { Series } from '../series/records.ts';
 import type { StatsLine } from '../stats/stats-game.ts';
-import { factionLines } from '../map-detail/faction-lines.ts';
-import { mapPlaces } from '../map-detail/places.ts';
-import { sideBlock } from '../map-detail/side-blocks.ts';
-import { halvesBySpawn, uploadBlocks } from '../map-detail/spawns.ts';
 import { gameModeRecord } from '../stats/mode-record.ts';
 import { memberKds } from '../stats/mode-stats.ts';
 import { sliceStats } from '../stats/slice-stats.ts';
 import { aggregateTeamStats } from '../stats/team-stats.ts';
 import { teamStatsTrend } from '../stats/trend.ts';
-import { groupBy } from '../tallies/group-by.ts';
 import { dayBefore } from '../stats-filter/days.ts';
 import { EVERY_SERIES, type SeriesFilter } from '../stats-filter/filter.ts';
 import { seriesInMapCut, sliceWithBaseline } from '../stats-filter/slice.ts';
@@ -162,24 +157,27 @@ function teamStatsRead(items: readonly BenchItem[], filter: SeriesFilter) {
 const SAMPLES = 7;
 const SAMPLE_MS = 60;
 
+/** Milliseconds per call over as many calls as fill a short window (two at least). */
+function sampleMs(call: () => unknown, windowMs: number): number {
+  let sink = 0;
+  let calls = 0;
+  const started = performance.now();
+  while (performance.now() - started < windowMs || calls < 2) {
+    sink += call() === null ? 1 : 0;
+    calls += 1;
+  }
+  if (sink < 0) console.log(sink);
+  return (performance.now() - started) / calls;
+}
+
+const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1]!;
+
 /**
  * Milliseconds per call: the median of several samples, each the mean over as many calls as fill a
  * short window. The median keeps a sample that a collection or another process slowed from ruling.
  */
 function msPerCall(call: () => unknown): number {
-  let sink = 0;
-  const samples: number[] = [];
-  for (let s = 0; s < SAMPLES; s += 1) {
-    let calls = 0;
-    const started = performance.now();
-    while (performance.now() - started < SAMPLE_MS || calls < 2) {
-      sink += call() === null ? 1 : 0;
-      calls += 1;
-    }
-    samples.push((performance.now() - started) / calls);
-  }
-  if (sink < 0) console.log(sink);
-  return samples.sort((a, b) => a - b)[SAMPLES >> 1]!;
+  return median(Array.from({ length: SAMPLES }, () => sampleMs(call, SAMPLE_MS)));
 }
 
 const CALLS = ['bare walk', 'Team Stats slice, All', 'Team Stats slice, last 20 Series with baseline', 'Map details', 'Report Card'] as const;
@@ -214,16 +212,14 @@ function setupOf(size: number) {
 
 /**
  * Where the time of a call goes, each step timed on its own: the slice's steps, with each of the
- * numbers that the one walk of `sliceStats` gives taken apart by its own function, and the blocks of
- * the Map details over each Mode and Map pair.
+ * numbers that the one walk of `sliceStats` gives taken apart by its own function, and the Map details
+ * of each Mode's Games, whose blocks differ (Rounds, Hills, Uploads).
  */
 function splitOf(items: readonly BenchItem[]): Record<string, Record<string, () => unknown>> {
   const cut = seriesInMapCut(items, 'pool', PACK);
   const { slice } = sliceWithBaseline(cut, EVERY_SERIES, [], TODAY);
   const games = slice.flatMap((item) => item.games);
   const record = gameModeRecord(games, PACK);
-  const pairs = [...groupBy(games, (game) => `${game.gameMode} ${game.mapId}`).values()];
-  const ofMode = (mode: string) => pairs.filter((group) => group[0]!.gameMode === mode);
   return {
     'Team Stats slice, All': {
       'Maps cut': () => seriesInMapCut(items, 'pool', PACK),
@@ -235,17 +231,16 @@ function splitOf(items: readonly BenchItem[]): Record<string, Record<string, () 
       'Game Mode record alone': () => gameModeRecord(games, PACK),
       'trend alone': () => teamStatsTrend(slice, record.modes),
     },
-    'Map details': {
-      'Faction lines': () => pairs.map((group) => factionLines(group)),
-      'side and plant blocks': () => ofMode('snd').map((group) => sideBlock(group.flatMap((game) => game.rounds))),
-      'Hill places': () => ofMode('hp').map((group) => mapPlaces(group, PACK.hillCounts[group[0]!.mapId] ?? [], TODAY)),
-      'Upload stats, all and by Spawn': () => ofMode('hjk').map((group) => uploadBlocks(group, PACK.uploadArms)),
-      'half points by Spawn': () => ofMode('hjk').map((group) => halvesBySpawn(group, FORMAT_2_GAME_MODES)),
-    },
+    'Map details': Object.fromEntries(
+      ['hp', 'snd', 'hjk'].map((mode) => {
+        const ofMode = games.filter((game) => game.gameMode === mode);
+        return [`the ${ofMode.length} Games of ${mode}`, () => mapDetails(ofMode, options)];
+      }),
+    ),
   };
 }
 
-const ratio = (ms: number, baseline: number) => `${(ms / baseline).toFixed(1)}× the bare walk`;
+const ratioWords = (ratio: number) => `${ratio.toFixed(1)}× the bare walk`;
 
 export function run(): void {
   // Every call runs over the largest history before any is timed, so that no size pays the compiler's
@@ -255,28 +250,30 @@ export function run(): void {
   const rows = SIZES.map((size) => {
     const setup = setupOf(size);
     for (const call of CALLS) setup.calls[call]();
-    return { size, games: setup.games, ms: Object.fromEntries(CALLS.map((call) => [call, msPerCall(setup.calls[call])])) as Record<CallName, number> };
+    // Each call is timed over the history that the bare walk just timed, in the same state of the machine.
+    const ms = Object.fromEntries(CALLS.map((call) => [call, msPerCall(setup.calls[call])])) as Record<CallName, number>;
+    const bare = ms['bare walk'];
+    return { size, games: setup.games, timed: Object.fromEntries(CALLS.map((call) => [call, { ms: ms[call], ratio: ms[call] / bare }])) as Record<CallName, { ms: number; ratio: number }> };
   });
   const first = rows[0]!;
   for (const row of rows) {
     console.log(`\n${row.size} Series (${row.games} Games on the Pool Maps)${row === first ? ', the baseline of growth' : ''}:`);
     for (const call of CALLS) {
-      const bare = call === 'bare walk' ? ' (the baseline)' : `, ${ratio(row.ms[call], row.ms['bare walk'])}`;
+      const { ms, ratio } = row.timed[call];
+      const bare = call === 'bare walk' ? ' (the baseline)' : `, ${ratioWords(ratio)}`;
+      const grew = ms / first.timed[call].ms;
       const growth =
-        row === first
-          ? ''
-          : `; ${(row.ms[call] / first.ms[call]).toFixed(2)}× the ${first.size}-Series time for ${(row.size / first.size).toFixed(1)}× the Series` +
-            ` (${(row.ms[call] / first.ms[call] / (row.size / first.size)).toFixed(2)}× linear)`;
-      console.log(`  ${call}: ${row.ms[call].toFixed(3)} ms a call${bare}${growth}`);
+        row === first ? '' : `; ${grew.toFixed(2)}× the ${first.size}-Series time for ${(row.size / first.size).toFixed(1)}× the Series (${(grew / (row.size / first.size)).toFixed(2)}× linear)`;
+      console.log(`  ${call}: ${ms.toFixed(3)} ms a call${bare}${growth}`);
     }
   }
   const largest = setupOf(SIZES[SIZES.length - 1]!);
   const bare = msPerCall(largest.calls['bare walk']);
   for (const [call, steps] of Object.entries(splitOf(largest.items))) {
-    console.log(`\nsplit of ${call} at ${largest.size} Series:`);
+    console.log(`\nsplit of ${call} at ${largest.size} Series, each step timed on its own:`);
     for (const [step, run] of Object.entries(steps)) {
       const ms = msPerCall(run);
-      console.log(`  ${step}: ${ms.toFixed(3)} ms, ${ratio(ms, bare)}`);
+      console.log(`  ${step}: ${ms.toFixed(3)} ms, ${ratioWords(ms / bare)}`);
     }
   }
 }

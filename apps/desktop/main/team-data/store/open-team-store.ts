@@ -159,20 +159,22 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
 
   // A copy downloads nothing: its keepers never run.
   const keeping = () => (readOnly ? null : keepers);
-  // Only an apply or a fast-forward changes the view's Team record, so only then can its format have moved.
-  let fastForwarded = false;
+  // Only an apply, a fast-forward or a reboot changes the view: its Team record, whose format the read
+  // side follows, and the lengths of the teammates' logs that it has taken in, which their keeper keeps.
+  let viewMoved = false;
   base.on('update', () => {
     keeping()?.wholeView.keep();
-    keeping()?.writers.keep();
     const applied = teamApply.takeApplied();
-    const moved = applied || fastForwarded;
-    fastForwarded = false;
+    const moved = applied || viewMoved;
+    viewMoved = false;
     if (!moved) return;
+    keeping()?.writers.keep();
     void follow().then((switched) => {
       if (applied || switched) tellChange();
     });
   });
   base.on('reboot', () => {
+    viewMoved = true;
     void follow().then((switched) => {
       if (switched) tellChange();
     });
@@ -186,7 +188,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     if (opened) tellStop();
   });
   base.on('fast-forward', () => {
-    fastForwarded = true;
+    viewMoved = true;
     teamLog.info('the view did a fast-forward.');
   });
   base.on('error', (error: unknown) => {
