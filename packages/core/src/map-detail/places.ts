@@ -143,9 +143,15 @@ export function mapPlaces(games: readonly PlaceGame[], counts: readonly HillCoun
   const byRotation = new Map<number, PlaceWalk[][]>();
   let onLayout = 0;
   let gamesWithHills = 0;
+  // A Game's Hills come mostly in number order, so the rotation of one is mostly that of the one before.
+  let lastRotation = Number.NaN;
+  let lastSlots: PlaceWalk[][] = [];
   const slotsOf = (rotation: number): PlaceWalk[][] => {
+    if (rotation === lastRotation) return lastSlots;
     let slots = byRotation.get(rotation);
     if (slots === undefined) byRotation.set(rotation, (slots = FACTION_IDS.map(() => startPlaces(placeCount)).concat([startPlaces(placeCount)])));
+    lastRotation = rotation;
+    lastSlots = slots;
     return slots;
   };
   for (const game of games) {
