@@ -28,7 +28,8 @@ export const SEEDS_DEV_ONLY_MESSAGE = 'The demo seeds are only in a dev build.';
 export const NO_UPGRADE_GLUE_MESSAGE = 'The data side has no upgrade glue.';
 
 export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers {
-  if (deps.upgrades === null) throw new Error(NO_UPGRADE_GLUE_MESSAGE);
+  const { upgrades } = deps;
+  if (upgrades === null) throw new Error(NO_UPGRADE_GLUE_MESSAGE);
   const seed = deps.isPackaged ? refuseSeedsWhenPackaged : notBuilt('seeds');
   const handlers = {
     ...deviceAndTeams(deps),
@@ -37,7 +38,7 @@ export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers
     ...statsAndDetails(),
     ...recordingsAndAnalysis(deps),
     ...networkFamilies(),
-    ...roomsAndFormats({ ...deps, upgrades: deps.upgrades }),
+    ...roomsAndFormats(deps, upgrades),
   } satisfies GatewayHandlers;
   // Spreads escape the check of extra keys: a key that is no port method fails to type here.
   const noOtherKeys: Record<Exclude<keyof typeof handlers, PortMethod>, never> = {};
@@ -232,9 +233,8 @@ function networkFamilies() {
   };
 }
 
-function roomsAndFormats(deps: GatewayHandlerDeps & { upgrades: Pick<TeamUpgrades, 'state'> }) {
+function roomsAndFormats(deps: GatewayHandlerDeps, upgrades: Pick<TeamUpgrades, 'state'>) {
   const rooms = notBuilt('rooms');
-  const { upgrades } = deps;
   return {
     getLiveRooms: rooms,
     joinRoom: rooms,
