@@ -97,7 +97,9 @@ export function createConditions(context: TeamSetContext): Conditions {
       if (condition === null) throw notOpenError(teamId);
       const open = state.open.get(teamId);
       if (open !== undefined && teamWriteRefusal({ name: open.entry.lastKnownName, condition }) === null) return open;
-      const name = open !== undefined ? await teamNameOf(open) : (state.failed.get(teamId)?.lastKnownName ?? '');
+      // The last known name follows every saved change of the Team's name, and naming the Team by it
+      // keeps a refusal from waiting on a view read.
+      const name = (open?.entry ?? state.failed.get(teamId))?.lastKnownName ?? '';
       throw new UserFacingError(teamWriteRefusal({ name, condition }) ?? '');
     },
     teamNameOf,
