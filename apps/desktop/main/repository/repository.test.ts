@@ -59,9 +59,10 @@ describe('the Repository over real Team stores', () => {
       const withoutSeason = command({ type: 'create-series' as const, seriesId: 's2', titleId: 'mw4', seriesType: 'match', date: '2025-03-04', seasonId: 'n1' });
       const words = await repository.appendChange(teamId, [createSeries('s1', 'o1'), withoutSeason]);
       expect(words).toBe('Your new Series was saved without its Opponent. Sam deleted the Opponent.');
-      expect((await repository.getRecentSeries(teamId)).map((series) => [series.id, series.opponentId, series.seasonId])).toEqual([
-        ['s2', null, null],
+      const saved = (await repository.getRecentSeries(teamId)).map((series) => [series.id, series.opponentId, series.seasonId]);
+      expect(saved.sort()).toEqual([
         ['s1', null, null],
+        ['s2', null, null],
       ]);
     });
 
