@@ -4,8 +4,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 # Debian packages the project runs: Chromium is the window engine, FFmpeg decodes and encodes the
-# Recordings, zenity shows the native file dialogs.
-DEBIAN_PACKAGES=(chromium ffmpeg zenity)
+# Recordings, zenity shows the native file dialogs, xdg-utils opens links, files and folders.
+DEBIAN_PACKAGES=(chromium ffmpeg zenity xdg-utils)
 missing=()
 for pkg in "${DEBIAN_PACKAGES[@]}"; do
   dpkg -s "$pkg" >/dev/null 2>&1 || missing+=("$pkg")
@@ -22,3 +22,7 @@ if [ -f package-lock.json ]; then
 else
   npm install --no-audit --no-fund
 fi
+
+# A development or CI build expects the FFmpeg that this machine runs; a packaged build the one it ships.
+ffmpeg_version="$(ffmpeg -version | head -n 1 | awk '{print $3}')"
+printf '{ "ffmpegVersion": "%s" }\n' "$ffmpeg_version" > build-settings.json

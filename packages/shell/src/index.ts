@@ -6,3 +6,6 @@ export { bundlePageScript } from './page-script.ts';
 export { createZenityDialogs, runZenity, type RunDialogProgram } from './dialogs.ts';
 export { startLoopbackServer, RUN_COOKIE, type LoopbackServer } from './loopback-server.ts';
 export { createRelayedChannel } from './relayed-port.ts';
+export { createSystemOpener, runXdgOpen, type RunOpener, type SystemOpener } from './system-open.ts';
+export { PCI_DEVICES_DIR, readGraphicsInfo, type GraphicsDevice } from './graphics-info.ts';
+export { forkUtility } from './utility-process.ts';
