@@ -187,6 +187,28 @@ describe('joining a Team that a teammate let this Device in to', () => {
     expect(await readdir(join(again.dataDir, 'teams', teamId))).toContain('db');
   });
 
+  it('replaces a copy by the new Device once it opened, keeping the carried media and deleting the copy’s folder', async () => {
+    const { opened, teamId } = await foundedSet();
+    await opened.teamSet.close();
+    await unlink(join(opened.dataDir, 'teams', teamId, 'CORESTORE'));
+    const carried = { coreKey: randomKey(), teamId, recordingId: 'r1', encryptionKey: randomKey(), state: 'downloaded' as const, cameAt: 5 };
+    const stale = { ...carried, coreKey: randomKey(), recordingId: 'r2' };
+    await opened.localStore.saveMedia(stale);
+    const again = await sets.open({
+      dataDir: opened.dataDir,
+      localStore: opened.localStore,
+      set: { signals: { carryCopyMedia: async () => ({ carried: [carried], failed: 0 }) } },
+    });
+    const copy = again.teamSet.entry(teamId)!;
+    const folder = await requestFolder(again);
+    await again.teamSet.join(joined(copy, folder));
+    expect(again.teamSet.guardCondition(teamId)).toEqual({ kind: 'ready' });
+    expect(again.teamSet.entry(teamId)?.folder).toBe(folder);
+    expect(await exists(join(again.dataDir, copy.folder))).toBe(false);
+    expect((await again.localStore.getMedia()).map((media) => media.recordingId)).toEqual(['r1']);
+    expect(again.logs.texts('info')).toContain(`Team ${teamId}: 1 Recordings of the copy carried into the new folder.`);
+  });
+
   it('gives the Let in reply this Device’s swarm key first, then the other active Devices’, never the joiner’s', async () => {
     const { opened, teamId } = await foundedSet();
     const own = opened.teamSet.get(teamId)!.swarmKey;
