@@ -69,7 +69,7 @@ describe('the data side process', () => {
     expect(closed.indexOf('The data side is closed.')).toBeGreaterThan(closed.indexOf('Closing the data side.'));
   });
 
-  it('frees the old view cores of a listed Team before any Team opens, and answers a fresh upgrade state', async () => {
+  it('frees the old view cores of a listed Team before the Team opens, and answers the upgrade state of the Team', async () => {
     const localStore = await openLocalStore(localStoreDir(dataDir));
     const stores: TeamStore[] = [];
     let teamId: string;
@@ -84,8 +84,13 @@ describe('the data side process', () => {
     const log = await side.log();
     const freed = log.search(new RegExp(`\\(team-data\\) The free step of Team ${teamId} freed [1-9]\\d* old view cores? in \\d+ ms`));
     expect(freed).toBeGreaterThan(log.indexOf('Opening the data side'));
-    expect(log).not.toContain(`Team ${teamId} opened`);
-    await expect(side.connect().call('getUpgradeState', teamId)).resolves.toEqual(freshUpgradeState(teamId));
+    expect(log.indexOf(`Team ${teamId} opened in`)).toBeGreaterThan(freed);
+    // Device B sent no format report: it counts as knowing format 1 only, so nothing is sent by itself.
+    const window = side.connect();
+    await expect
+      .poll(() => window.call('getUpgradeState', teamId))
+      .toMatchObject({ teamId, waits: true, target: null, updated: 1, total: 2, upgradeNow: { shown: true, blocked: null } });
+    expect(await window.call('getUpgradeState', 'not-a-team')).toEqual(freshUpgradeState('not-a-team'));
     side.post({ type: 'close' });
     expect(await side.exited).toBe(0);
   });

@@ -1,37 +1,21 @@
-// The slots of the data side, most of them for subsystems that are not built yet: each of those
-// answers as the routes do before the store is open and closes as nothing. The store step opens the
-// local store and frees old view cores before any Team opens, with a Team set that holds no Team
-// until the Team set and its Repository are built. The upgrade glue is built.
-import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
-import { freeOldViewCores } from '../../team-data/free-step/free-old-view-cores.ts';
-import type { DataSideSlots, StorePart, TeamLoader, TeamSetPart } from './parts.ts';
-import { openTeamUpgrades } from './upgrades-slot.ts';
+// The slots of the subsystems that are not built yet: each answers as the routes do before the
+// store is open and closes as nothing.
+import type { DataSideSlots, TeamLoader } from './parts.ts';
+
+/** Every slot but the store's and the upgrade glue's, which are built. */
+export type EmptySlots = Omit<DataSideSlots, 'openStore' | 'upgrades'>;
 
 const nothing = (): void => {};
 
-const EMPTY_TEAM_SET: TeamSetPart = Object.freeze({
-  get: () => null,
-  list: () => [],
-  condition: () => null,
-  guardCondition: () => null,
-  tryAgainAll: nothing,
-});
-
 const emptyLoader = (): TeamLoader => ({ load: async () => {}, viewChanged: nothing, channel: () => null, stop: nothing });
 
-const emptySlots: DataSideSlots = {
+const emptySlots: EmptySlots = {
   teamConnections: () => ({ apply: nothing, lastSeen: () => [], connectedNow: () => [], saveLastSeen: async () => {}, stop: nothing }),
   rooms: () => ({ teamChanged: nothing, devices: nothing, connectionEvent: nothing, downloadsChanged: nothing, stop: nothing }),
   seriesLockWire: () => ({ devices: nothing, locks: () => null, stop: nothing }),
   joinRequests: () => ({ add: () => ({ ended: Promise.resolve() }), cancelled: nothing, admitted: nothing, declined: nothing, close: nothing }),
-  async openStore(options): Promise<StorePart> {
-    const localStore = await openLocalStore(localStoreDir(options.dataDir), { log: options.log, clock: options.clock });
-    await freeOldViewCores({ ...options.viewCoreFree, dataDir: options.dataDir, localStore, clock: options.clock, log: options.log });
-    return { repository: null, localStore, teamSet: EMPTY_TEAM_SET, reset: () => localStore.reset(), close: () => localStore.close() };
-  },
   holderLists: emptyLoader,
   formatReports: emptyLoader,
-  upgrades: openTeamUpgrades,
   blobStores: () => ({
     beforeFolderDelete: async () => {},
     carryCopyMedia: async () => ({ carried: [], failed: 0 }),
@@ -56,4 +40,4 @@ const emptySlots: DataSideSlots = {
   joining: () => ({ sent: () => false, close: async () => {} }),
 };
 
-export const EMPTY_SLOTS: DataSideSlots = Object.freeze(emptySlots);
+export const EMPTY_SLOTS: EmptySlots = Object.freeze(emptySlots);

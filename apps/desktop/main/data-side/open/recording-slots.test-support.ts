@@ -27,11 +27,13 @@ export interface RecordingSlots {
 }
 
 export const TEAM_SET_OF_TWO: TeamSetPart = {
-  get: (teamId) => (teamId === 't1' || teamId === 't2' ? { teamId } : null),
-  list: () => [{ teamId: 't1' }, { teamId: 't2' }],
-  condition: () => ({ kind: 'member' }),
-  guardCondition: () => ({ access: 'active' }),
+  get: (teamId) => (teamId === 't1' || teamId === 't2' ? ({ teamId } as unknown as ReturnType<TeamSetPart['get']>) : null),
+  list: () => [{ entry: { teamId: 't1' } }, { entry: { teamId: 't2' } }],
+  condition: async () => ({ kind: 'ready' }),
+  guardCondition: () => ({ kind: 'ready' }),
   tryAgainAll: () => {},
+  pendingNotices: async () => [],
+  markNoticeShown: async () => {},
 };
 
 /** Upgrade glue that reads nothing: the Team set of two holds no real Team stores. */
@@ -50,7 +52,7 @@ export function recordingSlots(store: Pick<StorePart, 'localStore'>, changes: Pa
   const calls: string[] = [];
   const given: RecordingSlots['given'] = {};
   const slots = Object.fromEntries(
-    Object.entries({ ...EMPTY_SLOTS, upgrades: QUIET_UPGRADES, ...changes }).map(([name, make]) => [
+    Object.entries({ ...EMPTY_SLOTS, openStore: async () => null, upgrades: QUIET_UPGRADES, ...changes }).map(([name, make]) => [
       name,
       (...args: unknown[]) => {
         calls.push(name);

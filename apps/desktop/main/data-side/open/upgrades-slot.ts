@@ -1,9 +1,9 @@
-// The data side's upgrade glue over the parts that feed it. The Team's facts come from the Team set,
-// whose stores are read once it holds them; the Rooms, the kept format reports and the send of the
-// upgrade change join as their steps are built, and until then give nothing.
+// The data side's upgrade glue over the parts that feed it. The Team's facts come from the Team set;
+// the Rooms, the kept format reports and the send of the upgrade change join as their steps are
+// built, and until then give nothing.
 import type { TeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
 import { createTeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
-import { upgradeTeamViews, type UpgradeTeamSource } from '../../team-data/upgrades/upgrade-team-views.ts';
+import { upgradeTeamViews } from '../../team-data/upgrades/upgrade-team-views.ts';
 import type { StorePartContext } from './parts.ts';
 
 export const UPGRADE_SEND_NOT_BUILT_MESSAGE = 'Sending the upgrade change is not built yet.';
@@ -14,8 +14,7 @@ export function openTeamUpgrades(context: StorePartContext): TeamUpgrades {
     timer: context.timer,
     newestFormat: context.formats.newest,
     channel: context.buildChannel,
-    // The open's Team set types its stores loosely; the one it holds gives Team stores and conditions.
-    readTeam: upgradeTeamViews(context.store.teamSet as unknown as UpgradeTeamSource),
+    readTeam: upgradeTeamViews(context.store.teamSet),
     liveRooms: () => null,
     reports: () => null,
     send: async () => {

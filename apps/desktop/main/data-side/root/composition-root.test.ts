@@ -7,7 +7,7 @@ import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
-import { EMPTY_SLOTS } from '../open/empty-parts.ts';
+import { openTeamUpgrades } from '../open/upgrades-slot.ts';
 import type { DataSideSlots, TeamSetPart } from '../open/parts.ts';
 import { recordingSlots } from '../open/recording-slots.test-support.ts';
 import { createCompositionRoot, type CompositionRoot, type CompositionRootOptions } from './composition-root.ts';
@@ -29,7 +29,15 @@ afterEach(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-const NO_TEAMS: TeamSetPart = { get: () => null, list: () => [], condition: () => null, guardCondition: () => null, tryAgainAll: () => {} };
+const NO_TEAMS: TeamSetPart = {
+  get: () => null,
+  list: () => [],
+  condition: async () => null,
+  guardCondition: () => null,
+  tryAgainAll: () => {},
+  pendingNotices: async () => [],
+  markNoticeShown: async () => {},
+};
 
 /** A promise with its settling at hand. */
 function deferred<T = void>() {
@@ -114,7 +122,7 @@ describe('the composition root', () => {
     // The real glue over a store step whose Team set holds no Team yet.
     const noTeams = {
       openStore: async () => ({ repository: null, localStore, teamSet: NO_TEAMS, reset: async () => {}, close: async () => {} }),
-      upgrades: EMPTY_SLOTS.upgrades,
+      upgrades: openTeamUpgrades,
     };
     const recording = recordingSlots({ localStore }, noTeams);
     const without = createCompositionRoot({ ...quietOptions(recording.slots, {}), upgrades: false });

@@ -155,6 +155,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
   try {
     handlers = createGatewayHandlers({
       localStore: dataSide.store.localStore,
+      teamSet: dataSide.store.teamSet,
       isPackaged: options.isPackaged,
       formats: { table: formats, rule: buildChannel === 'beta' ? 'every' : 'most' },
       audioAnalysis: registry,

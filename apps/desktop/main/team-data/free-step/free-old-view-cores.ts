@@ -15,6 +15,9 @@ export interface FreeStepDeps extends FreeTeamDeps {
   readonly versions?: ModuleVersions;
 }
 
+/** What tests may give the step besides the data side's own. */
+export type FreeStepTestOptions = Partial<Pick<FreeStepDeps, 'versions' | 'openStore' | 'afterDelete'>>;
+
 /** One result per Team that had old cores and a folder that could be examined; never rejects. */
 export async function freeOldViewCores(deps: FreeStepDeps): Promise<FreeResult[]> {
   const { localStore, log } = deps;
