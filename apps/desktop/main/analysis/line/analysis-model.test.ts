@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AnalysisEnd } from './analysis-ends.ts';
 import { createLine, OTHER_TEAM, recordingId, seriesId, TEAM, work } from './analysis-line.test-support.ts';
-import type { AnalysisEvent, PlanCheck, WorkNames } from './line-types.ts';
+import { createModelRunner } from '../../runtime/model-runner.ts';
+import type { AnalysisEvent, AnalysisOutput, PlanCheck, WorkNames } from './line-types.ts';
 
 const request = (names: WorkNames): AnalysisEvent => ({ type: 'request', ...names });
 const anchor = (names: WorkNames, automatic = false): AnalysisEvent => ({ type: 'marks-anchor', ...names, automatic });
@@ -77,10 +78,12 @@ describe('the line', () => {
     expect(model.team(OTHER_TEAM).line[0]).toMatchObject({ step: 'waiting' });
 
     time.advance(800);
+    expect(model.apply(request(work(4, 4)))).toMatchObject({ start: null, stepEnded: null });
     expect(model.apply(align(work(2, 2), 'end'))).toMatchObject({ teams: [], start: null, stepEnded: null });
+    time.advance(200);
     const lastEnd = model.apply(align(work(2, 2), 'end'));
     expect(lastEnd.start).toMatchObject({ recordingId: recordingId(2) });
-    expect(lastEnd.stepEnded).toEqual({ teamId: TEAM, recordingId: recordingId(2), step: 'auto-align', ms: 800 });
+    expect(lastEnd.stepEnded).toEqual({ teamId: TEAM, recordingId: recordingId(2), step: 'auto-align', ms: 1_000 });
     expect(model.apply(align(work(2, 2), 'end'))).toMatchObject({ start: null, teams: [] });
   });
 
@@ -269,5 +272,38 @@ describe('plans', () => {
     expect(model.team(TEAM).plannedPopulates.map((planned) => planned.recordingId)).toEqual([recordingId(2)]);
     expect(model.team(OTHER_TEAM).plannedPopulates).toEqual([]);
     expect(model.apply(shared(work(1))).plan).toBeNull();
+  });
+});
+
+describe('under the model runner', () => {
+  it('is woken at the end of the write settle and at each renewal, and pushes the Team it changed', () => {
+    const { time, model } = createLine();
+    const writes: unknown[] = [];
+    const renewals: number[] = [];
+    const pushes: string[] = [];
+    const runner = createModelRunner<AnalysisEvent, AnalysisOutput>({
+      name: 'Analysis',
+      model,
+      clock: time.monotonic,
+      monotonicClock: time.monotonic,
+      timer: time.timer,
+      clockEvent: { type: 'clock' },
+      push: { windowMs: 500, emit: (teamId) => pushes.push(teamId) },
+      onOutput: (output) => {
+        if (output.write) writes.push(output.write);
+        for (const change of output.lockChanges) if (change.kind === 'renewal') renewals.push(time.monotonic.now());
+      },
+      log: { error: (text) => expect.fail(String(text)) },
+    });
+    runner.run(request(work(1)));
+    runner.run({ type: 'step', teamId: TEAM, recordingId: recordingId(1), step: 'writing' });
+    time.advance(2_999);
+    expect(writes).toEqual([]);
+    time.advance(1);
+    expect(writes).toEqual([{ teamId: TEAM, recordingId: recordingId(1) }]);
+    time.advance(7_000);
+    expect(renewals).toEqual([5_000, 10_000]);
+    expect(pushes).toContain(TEAM);
+    runner.stop();
   });
 });

@@ -188,23 +188,24 @@ describe('lease traffic', () => {
       expect(arrive('c1', leaseMessage(WRITER, seriesId(1), 1, 1)).sends).toEqual([]);
     });
 
-    it('drops its own lease echoed back, and counts only the drops of other kinds in the minute', () => {
+    it('drops its own lease echoed back, and counts only the not-active, signature and schema drops in the minute', () => {
       const { model, arrive } = setUp();
       const dropped: [string, ReceivedLease, boolean][] = [
         ['c1', leaseMessage(OWN_KEY, seriesId(1), 1), true],
         ['c1', leaseMessage(hexKey('2'), seriesId(1), 1), true],
         ['c2', leaseMessage(hexKey('9'), seriesId(1), 1), true],
         ['c3', leaseMessage(WRITER, seriesId(1), 1), false],
+        ['c3', leaseMessage(WRITER, seriesId(1), 2), true],
+        ['c2', leaseMessage(WRITER, seriesId(1), 2), true],
       ];
-      for (const [swarmKey, message, signatureOk] of dropped) {
-        expect(arrive(swarmKey, message, signatureOk)).toMatchObject({ teams: [], sends: [] });
-      }
+      const outputs = dropped.map(([swarmKey, message, signatureOk]) => arrive(swarmKey, message, signatureOk));
+      expect(outputs.map((output) => output.sends.length)).toEqual([0, 0, 0, 0, 1, 0]);
       model.apply({ type: 'lease-dropped', teamId: TEAM, swarmKey: 'c2' });
-      expect(model.lockedBy(TEAM, seriesId(1))).toBeNull();
+      expect(model.lockedBy(TEAM, seriesId(1))).toBe('Wren');
 
       expect(model.apply({ type: 'log-minute' }).dropped).toEqual([{ teamId: TEAM, counts: { notActive: 2, signature: 1, schema: 1 } }]);
       expect(model.apply({ type: 'log-minute' }).dropped).toEqual([]);
-      expect(model.drops(TEAM)).toEqual({ own: 1, 'not-active': 2, signature: 1, schema: 1 });
+      expect(model.drops(TEAM)).toEqual({ own: 1, 'not-active': 2, signature: 1, old: 1, schema: 1 });
       expect(model.drops('aaaaaaaa-0000-4000-8000-00000000ffff')).toEqual({});
     });
 

@@ -160,11 +160,10 @@ export function createSeriesLock({ clock }: { clock: MonotonicClock }) {
     if (!known || newer(lease, known)) connection.set(key, { lease: lease.lease, renewal: lease.renewal });
   };
 
-  /** Passes a kept lease on to every other connection that does not have it yet. */
-  const passOn = (teamId: string, team: TeamLocks, from: string, message: ReceivedLease, out: LockOut) => {
+  /** Passes a kept lease on to every connection that does not have it yet; the one it came on has it. */
+  const passOn = (teamId: string, team: TeamLocks, message: ReceivedLease, out: LockOut) => {
     const key = knownKey(message.writerKey, message.seriesId);
-    const lacking = [...team.connections].filter(([swarmKey, connection]) => {
-      if (swarmKey === from) return false;
+    const lacking = [...team.connections].filter(([, connection]) => {
       const known = connection.get(key);
       return !known || newer(message, known);
     });
@@ -193,7 +192,7 @@ export function createSeriesLock({ clock }: { clock: MonotonicClock }) {
       grabbedAt: 0,
     });
     series.highest = Math.max(series.highest, message.lease);
-    passOn(teamId, team, from, message, out);
+    passOn(teamId, team, message, out);
     return true;
   };
 

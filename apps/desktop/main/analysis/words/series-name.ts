@@ -1,9 +1,11 @@
 // The name under which VOD analysis shows a Series and keeps it with each end.
 import { seriesDisplayName, type Opponent, type Series } from '@quillfen/core';
 
-/** The one read the name needs of the Repository. */
+type OpponentName = Pick<Opponent, 'name'>;
+
+/** The one read the name needs of the Repository: the Opponent of the Team, or null when it is gone. */
 export interface OpponentRead {
-  getOpponent(teamId: string, opponentId: string): Promise<Pick<Opponent, 'name'> | null>;
+  getOpponent(teamId: string, opponentId: string): PromiseLike<OpponentName | null> | OpponentName | null;
 }
 
 export type NamedSeries = Pick<Series, 'type' | 'seriesLabel' | 'date' | 'opponentId'>;
