@@ -66,7 +66,8 @@ describe('seriesNameOf', () => {
   const repository: OpponentRead = {
     async getOpponent(teamId, opponentId) {
       reads.push(`${teamId}/${opponentId}`);
-      return teamId === TEAM && opponentId === RAVENS ? { name: 'Ravens' } : null;
+      if (teamId !== TEAM || opponentId !== RAVENS) return null;
+      return { id: RAVENS, teamId, name: 'Ravens', logo: null, archived: false, createdAt: '', updatedAt: '' };
     },
   };
 

@@ -1,12 +1,9 @@
 // The name under which VOD analysis shows a Series and keeps it with each end.
-import { seriesDisplayName, type Opponent, type Series } from '@quillfen/core';
-
-type OpponentName = Pick<Opponent, 'name'>;
+import { seriesDisplayName, type Series } from '@quillfen/core';
+import type { Repository } from '../../repository/repository-types.ts';
 
 /** The one read the name needs of the Repository: the Opponent of the Team, or null when it is gone. */
-export interface OpponentRead {
-  getOpponent(teamId: string, opponentId: string): PromiseLike<OpponentName | null> | OpponentName | null;
-}
+export type OpponentRead = Pick<Repository, 'getOpponent'>;
 
 export type NamedSeries = Pick<Series, 'type' | 'seriesLabel' | 'date' | 'opponentId'>;
 
