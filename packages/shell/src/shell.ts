@@ -2,10 +2,11 @@
 import { execFileSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 
-import { openChromiumWindow } from './chromium-window.ts';
+import { openChromiumWindow, type ChromiumWindow } from './chromium-window.ts';
 import { createZenityDialogs } from './dialogs.ts';
 import { startLoopbackServer } from './loopback-server.ts';
 import { createRelayedChannel } from './relayed-port.ts';
+import { sandboxChoice } from './sandbox.ts';
 import { everyUnref, isOnlineFrom, watchResume } from './system-watch.ts';
 import { forkUtility } from './utility-process.ts';
 import type { IpcEvent, Rect, SchemeRequest, Shell, ShellDialogs, ShellPort, ShellWindow, StandInCall } from './types.ts';
@@ -23,6 +24,8 @@ export interface ShellOptions {
   dialogs?: ShellDialogs;
   /** The work area used until a window reports the real one. */
   initialWorkArea?: Rect;
+  /** A packaged build never runs its window without the sandbox. */
+  isPackaged?: boolean;
 }
 
 function chromiumOnPath(): string {
@@ -42,7 +45,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
   const handlers = new Map<string, (event: IpcEvent, ...args: unknown[]) => unknown>();
   const sendListeners = new Map<string, Array<(event: IpcEvent, ...args: unknown[]) => void>>();
   const standIns: StandInCall[] = [];
-  const windows = new Set<ShellWindow>();
+  const windows = new Set<ChromiumWindow>();
   const resumeListeners: Array<() => void> = [];
   let workArea: Rect = options.initialWorkArea ?? { x: 0, y: 0, width: 1920, height: 1080 };
   const record = (what: StandInCall['what'], args: unknown[]) => void standIns.push({ what, args });
@@ -60,7 +63,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
         secret: server.secret,
         pageScript: options.pageScript,
         headless: windowOptions.headless ?? options.headless ?? false,
-        noSandbox: process.getuid?.() === 0,
+        ...sandboxChoice({ isRoot: process.getuid?.() === 0, isPackaged: options.isPackaged ?? false }),
         dispatchSend(channel, event, args) {
           for (const listener of sendListeners.get(channel) ?? []) listener(event, ...args);
         },
@@ -115,6 +118,9 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
     fetch: (url, init) => fetch(url, init),
     appPageUrl: () => `${server.origin}/index.html`,
     standIns: () => standIns,
+    async processMetrics() {
+      return (await Promise.all([...windows].map((window) => window.processMetrics().catch(() => [])))).flat();
+    },
     async close() {
       stopResumeWatch?.();
       await Promise.all([...windows].map((window) => window.close()));
