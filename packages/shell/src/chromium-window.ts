@@ -25,6 +25,8 @@ export interface ChromiumWindowDeps {
   secret: string;
   pageScript: string;
   headless: boolean;
+  /** Switches of the application's own, such as its `--enable-features`. */
+  engineSwitches: string[];
   /** Without it the driver adds `--no-sandbox` (see `sandboxChoice`). */
   chromiumSandbox: boolean;
   dispatchSend(channel: string, event: IpcEvent, args: unknown[]): void;
@@ -52,6 +54,7 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
     ignoreDefaultArgs: ['--enable-automation'],
     args: [
       ...CHROMIUM_FLAGS,
+      ...deps.engineSwitches,
       '--app=about:blank',
       `--window-size=${bounds.width},${bounds.height}`,
       `--window-position=${bounds.x},${bounds.y}`,

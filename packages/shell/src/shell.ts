@@ -1,5 +1,5 @@
 // Puts the pieces together behind the one shell interface.
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 
 import { openChromiumWindow, type ChromiumWindow } from './chromium-window.ts';
@@ -26,6 +26,19 @@ export interface ShellOptions {
   initialWorkArea?: Rect;
   /** A packaged build never runs its window without the sandbox. */
   isPackaged?: boolean;
+  /** Switches every launch of the window engine carries, such as `--enable-features=<list>`. */
+  engineSwitches?: string[];
+}
+
+/** "Chromium 143.0.7499.169 built on Debian…" gives "143.0.7499.169"; "unknown" when it says nothing of the kind. */
+export function engineVersionOf(output: string): string {
+  return /(\d+(?:\.\d+)+)/.exec(output)?.[1] ?? 'unknown';
+}
+
+function readEngineVersion(executablePath: string): Promise<string> {
+  return new Promise((resolve) => {
+    execFile(executablePath, ['--version'], { encoding: 'utf8', timeout: 10_000 }, (error, stdout) => resolve(error ? 'unknown' : engineVersionOf(stdout)));
+  });
 }
 
 function chromiumOnPath(): string {
@@ -40,6 +53,8 @@ function chromiumOnPath(): string {
 }
 
 export async function createShell(options: ShellOptions): Promise<Shell> {
+  const executablePath = options.executablePath ?? chromiumOnPath();
+  let engineVersion: Promise<string> | undefined;
   const server = await startLoopbackServer();
   server.setPageRoot(options.pageRoot);
   const handlers = new Map<string, (event: IpcEvent, ...args: unknown[]) => unknown>();
@@ -57,7 +72,8 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
     createMessageChannel: (): [ShellPort, ShellPort] => createRelayedChannel(),
     async createWindow(windowOptions) {
       const window = await openChromiumWindow(windowOptions, {
-        executablePath: options.executablePath ?? chromiumOnPath(),
+        executablePath,
+        engineSwitches: options.engineSwitches ?? [],
         profileDir: options.sessionDataDir,
         origin: server.origin,
         secret: server.secret,
@@ -117,6 +133,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
     },
     fetch: (url, init) => fetch(url, init),
     appPageUrl: () => `${server.origin}/index.html`,
+    engineVersion: () => (engineVersion ??= readEngineVersion(executablePath)),
     standIns: () => standIns,
     async processMetrics() {
       return (await Promise.all([...windows].map((window) => window.processMetrics().catch(() => [])))).flat();

@@ -240,6 +240,8 @@ export interface Shell {
   /** The address of the application's page. */
   appPageUrl(): string;
   standIns(): readonly StandInCall[];
+  /** The window engine's version, as its program tells it. */
+  engineVersion(): Promise<string>;
   /** The processes of the open windows' engines. */
   processMetrics(): Promise<ProcessMetric[]>;
   /** Closes every window and the loopback server. */

@@ -1,0 +1,143 @@
+// Real starts of the main process in this test process, with a headless window and a data side double.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { release, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { DOUBLE_PID_FILE } from '../../test-support/data-side-double-files.ts';
+import { instanceSocketPath } from './instance-lock.ts';
+import { startMainProcess, type MainFacts, type MainState } from './main-process.ts';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const folders: string[] = [];
+const running: MainState[] = [];
+
+function newFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'quillfen-main-'));
+  folders.push(folder);
+  return folder;
+}
+
+function facts(argv: string[], change: Partial<MainFacts> = {}) {
+  const stderr: string[] = [];
+  let exited: (code: number) => void = () => {};
+  const exit = new Promise<number>((resolve) => (exited = resolve));
+  const value: MainFacts = {
+    argv,
+    env: {},
+    platform: 'linux',
+    osRelease: release(),
+    isPackaged: false,
+    appVersion: '1.0.1',
+    buildCommit: 'dev',
+    programPath: here('./main-process.ts'),
+    appPath: here('..'),
+    defaultShellUserData: join(tmpdir(), 'quillfen-unused'),
+    dataSide: { entryPath: here('../../test-support/data-side-double.ts'), execArgv: ['--import', 'tsx'] },
+    relaunchCommand: { execPath: process.execPath, execArgv: [], argv: ['-e', ''] },
+    headlessWindow: true,
+    writeStderr: (text) => void stderr.push(text),
+    exit: (code) => exited(code),
+    ...change,
+  };
+  return { value, stderr, exit };
+}
+
+async function start(argv: string[], change: Partial<MainFacts> = {}) {
+  const made = facts(argv, change);
+  const state = await startMainProcess(made.value);
+  running.push(state);
+  return { ...made, state };
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function runningOf(state: MainState) {
+  if (state.stage !== 'running') throw new Error(`The main process is ${state.stage}, not running.`);
+  return state.running;
+}
+
+afterAll(async () => {
+  for (const state of running) if (state.stage === 'running') state.running.quit.requestQuit();
+  for (const state of running) if (state.stage === 'running') await state.running.host.close();
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+describe('a start that cannot go on', () => {
+  it('refuses --remote-debugging-pipe when packaged: its words, exit 1, no lock', async () => {
+    const data = join(newFolder(), 'data');
+    const { stderr, exit, state } = await start([`--user-data-dir=${data}`, '--remote-debugging-pipe'], { isPackaged: true });
+    expect(state).toEqual({ stage: 'exited', code: 1 });
+    await expect(exit).resolves.toBe(1);
+    expect(stderr).toEqual(['Quillfen does not start with --remote-debugging-pipe.\n']);
+    expect(existsSync(instanceSocketPath(data))).toBe(false);
+    // The write check still ran, and made the folder.
+    expect(readdirSync(data)).toEqual([]);
+  });
+
+  it('shows the write-check words and exits 1 before the lock for a folder below a regular file', async () => {
+    const folder = newFolder();
+    writeFileSync(join(folder, 'file'), '');
+    const data = join(folder, 'file', 'data');
+    const { stderr, exit } = await start([`--user-data-dir=${data}`]);
+    await expect(exit).resolves.toBe(1);
+    expect(stderr).toEqual([`Quillfen: Quillfen can't write to its data folder: ${data}. Install Quillfen in a folder that you can write to.\n`]);
+    expect(existsSync(instanceSocketPath(data))).toBe(false);
+  });
+});
+
+describe('a start that runs', () => {
+  it('logs its start line, leaves no write check, and a second start brings the window to the front', async () => {
+    const data = join(newFolder(), 'data');
+    const first = await start([`--user-data-dir=${data}`]);
+    const { windows } = runningOf(first.state);
+    const lines = readFileSync(join(data, 'logs', 'main.log'), 'utf8').split('\n');
+    expect(lines[0]).toMatch(/\(app\) Quillfen v1\.0\.1 \(commit dev\) starting: Chromium [\d.]+, linux \S+ \(dev\)$/);
+    expect(readdirSync(data).filter((name) => name.startsWith('.write-check-'))).toEqual([]);
+
+    const window = windows.current()!;
+    const calls: string[] = [];
+    for (const name of ['restore', 'show', 'focus'] as const) {
+      const original = window[name];
+      window[name] = () => {
+        calls.push(name);
+        original();
+      };
+    }
+    const second = await start([`--user-data-dir=${data}`]);
+    expect(second.state).toEqual({ stage: 'exited', code: 0 });
+    await expect.poll(() => calls).toEqual(['show', 'focus']);
+  });
+
+  it('closes the data side when the window closes, and exits 0', async () => {
+    const data = join(newFolder(), 'data');
+    const { state, exit } = await start([`--user-data-dir=${data}`]);
+    const { windows, host } = runningOf(state);
+    await expect.poll(() => host.state(), { timeout: 20_000 }).toBe('ready');
+    const pid = Number(readFileSync(join(data, DOUBLE_PID_FILE), 'utf8'));
+    await windows.current()!.close();
+    await expect(exit).resolves.toBe(0);
+    await expect.poll(() => isRunning(pid)).toBe(false);
+    expect(existsSync(instanceSocketPath(data))).toBe(false);
+  });
+
+  it('kills a data side that does not close at quit, and ends', async () => {
+    const data = join(newFolder(), 'data');
+    const { state, exit } = await start([`--user-data-dir=${data}`]);
+    const { host, quit } = runningOf(state);
+    await expect.poll(() => host.state(), { timeout: 20_000 }).toBe('ready');
+    const pid = Number(readFileSync(join(data, DOUBLE_PID_FILE), 'utf8'));
+    process.kill(pid, 'SIGSTOP');
+    quit.requestQuit();
+    await expect(exit).resolves.toBe(0);
+    await expect.poll(() => isRunning(pid)).toBe(false);
+    expect(readFileSync(join(data, 'logs', 'main.log'), 'utf8')).toContain('The utility process did not close within 5 seconds. Main killed it.');
+  }, 20_000);
+});

@@ -1,0 +1,134 @@
+// The ready stage of a normal start, in its fixed order: menu, UI scale, media links, the supervised
+// data side, the network watch, the gateway's main channels, the media handler, the main methods and
+// the window. The data side starts before the window: a page that asks for a port early waits for ready.
+import type { Shell, ShellWindow } from '@quillfen/shell';
+import type { StartOptions } from '../../shared/control/start-options.ts';
+import { PORT_REQUEST_CHANNEL, WINDOW_FRAMED_CHANNEL } from '../../shared/gateway/table.ts';
+import { systemClock, systemTimer } from '../../shared/time/system.ts';
+import { createMainMethods } from '../gateway/main-methods.ts';
+import { registerGateway } from '../gateway/register-gateway.ts';
+import type { Logger } from '../logging/types.ts';
+import { createMediaLinks } from '../media/media-links.ts';
+import { handleMediaProtocol } from '../media/media-protocol.ts';
+import { packagedMenuTemplate } from '../menus/menus.ts';
+import { watchNetOnline, type NetOnlineWatch } from '../menus/net-online-watch.ts';
+import { startUtilityProcess, type UtilityHost } from '../utility/utility-host.ts';
+import { createAppWindows, isFramed, type AppWindows } from '../window/app-window.ts';
+import { readUiScale } from '../window/state-files.ts';
+import type { InstanceLock } from './instance-lock.ts';
+import { NOT_BUILT_OPERATIONS } from './main-operations.ts';
+import { createQuitGuard, type QuitGuard } from './quit-guard.ts';
+
+export const UTILITY_NOT_STARTED = 'The utility process is not started.';
+
+export interface RunningDeps {
+  shell: Shell;
+  options: StartOptions;
+  appPageUrl: string;
+  dataSide: { entryPath: string; execArgv?: string[] };
+  lock: Extract<InstanceLock, { held: true }>;
+  createLogger(scope: string): Logger;
+  /** Ends this copy once the shell is closed; with `relaunch` a new copy starts first. */
+  exitAfterQuit(relaunch: boolean): Promise<void>;
+}
+
+export interface Running {
+  host: UtilityHost;
+  windows: AppWindows;
+  quit: QuitGuard;
+}
+
+function startWatch(shell: Shell, host: UtilityHost, log: Logger): NetOnlineWatch {
+  const watch = watchNetOnline({
+    isOnline: () => shell.isOnline(),
+    timer: systemTimer,
+    onChange(online) {
+      log.info(`Online: ${online}`);
+      host.netOnline(online);
+    },
+    onWake: () => host.wake(),
+  });
+  shell.onResume(() => watch.wake());
+  return watch;
+}
+
+function answerGatewayChannels(shell: Shell, host: UtilityHost, windows: AppWindows): void {
+  shell.ipc.on(PORT_REQUEST_CHANNEL, (event) => host.connect(event.sender));
+  shell.ipc.handle(WINDOW_FRAMED_CHANNEL, (event) => {
+    const window = windows.windowOf(event.sender);
+    return window ? isFramed(window) : false;
+  });
+}
+
+/** A second start brings this copy's window to the front. */
+function bringToFront(window: ShellWindow): void {
+  if (window.isMinimized()) window.restore();
+  window.show();
+  window.focus();
+}
+
+export async function startRunning(deps: RunningDeps): Promise<Running> {
+  const { shell, options } = deps;
+  const appLog = deps.createLogger('app');
+  if (options.isPackaged) shell.menus.setApplicationMenu(packagedMenuTemplate());
+  const uiScale = readUiScale(options.userDataDir);
+  let host: UtilityHost | undefined;
+  const links = createMediaLinks((teamId, recordingId) => (host ? host.mediaLink(teamId, recordingId) : Promise.reject(new Error(UTILITY_NOT_STARTED))));
+  const started = startUtilityProcess(options, { onReady: () => links.forgetAll() }, {
+    shell,
+    entryPath: deps.dataSide.entryPath,
+    isPackaged: options.isPackaged,
+    ...(deps.dataSide.execArgv ? { execArgv: deps.dataSide.execArgv } : {}),
+    log: deps.createLogger('utility-host'),
+    clock: systemClock,
+    timer: systemTimer,
+  });
+  host = started;
+  const watch = startWatch(shell, started, appLog);
+  const windows = createAppWindows({ shell, dataFolder: options.userDataDir, log: deps.createLogger('window'), appPageUrl: deps.appPageUrl, uiScale });
+  answerGatewayChannels(shell, started, windows);
+  handleMediaProtocol({ links }, shell);
+
+  let relaunch = false;
+  const quit = createQuitGuard({
+    host: () => started,
+    stopWatches: () => watch.stop(),
+    installAfterQuit: () => false,
+    quitNow() {
+      deps.lock.release();
+      void deps.exitAfterQuit(relaunch);
+    },
+  });
+  registerGateway(
+    { handle: (channel, handler) => shell.ipc.handle(channel, (_event, ...args) => handler(...args)), on: (channel, listener) => shell.ipc.on(channel, (_event, ...args) => listener(...args)) },
+    createMainMethods({
+      ...NOT_BUILT_OPERATIONS,
+      isPackaged: options.isPackaged,
+      appLogger: appLog,
+      utility: { resetDatabase: () => started.resetDatabase(), crash: () => started.crash() },
+      reloadPage: () => windows.current()?.page.reload(),
+      relaunch: () => void (relaunch = true),
+      quit: () => quit.requestQuit(),
+      flashWindow: () => windows.flashUnlessFocused(),
+      setTitleBar: (kind) => windows.setTitleBar(kind),
+      getUiScale: () => windows.chrome().uiScale,
+      setUiScale: (scale) => windows.applyUiScale(scale),
+    }),
+    { logger: deps.createLogger('gateway'), createLogger: deps.createLogger },
+  );
+  const openWindow = async () => {
+    const window = await windows.createWindow();
+    // The last window closing quits on every system but macOS, where the application stays.
+    window.on('closed', () => {
+      if (shell.platform !== 'darwin' && !windows.current()) quit.requestQuit();
+    });
+    return window;
+  };
+  deps.lock.onSecondStart(() => {
+    const window = windows.current();
+    if (window) bringToFront(window);
+    else void openWindow();
+  });
+  await openWindow();
+  return { host: started, windows, quit };
+}
