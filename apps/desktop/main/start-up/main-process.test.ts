@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DOUBLE_PID_FILE } from '../../test-support/data-side-double-files.ts';
+import { DATA_SIDE_DOUBLE } from '../../test-support/entries.ts';
+import { TYPESCRIPT_LOADER } from '../main-facts.ts';
 import { instanceSocketPath } from './instance-lock.ts';
 import { startMainProcess, type MainFacts, type MainState } from './main-process.ts';
 
@@ -33,7 +35,7 @@ function facts(argv: string[], change: Partial<MainFacts> = {}) {
     programPath: here('./main-process.ts'),
     appPath: here('..'),
     defaultShellUserData: join(tmpdir(), 'quillfen-unused'),
-    dataSide: { entryPath: here('../../test-support/data-side-double.ts'), execArgv: ['--import', 'tsx'] },
+    dataSide: { entryPath: DATA_SIDE_DOUBLE, execArgv: TYPESCRIPT_LOADER },
     relaunchCommand: { execPath: process.execPath, execArgv: [], argv: ['-e', ''] },
     headlessWindow: true,
     writeStderr: (text) => void stderr.push(text),

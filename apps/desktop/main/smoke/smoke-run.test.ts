@@ -1,0 +1,63 @@
+// The smoke run through the main process's entry, as CI runs it: an unprivileged user with its own home
+// and data folder, a headless window on the built page, and a data side double reporting its checks.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { ReadyCheckResult } from '../../shared/control/messages.ts';
+import { DOUBLE_CHECKS_VARIABLE } from '../../test-support/data-side-double-files.ts';
+import { MAIN_ENTRY } from '../../test-support/entries.ts';
+import { TYPESCRIPT_LOADER } from '../main-facts.ts';
+import { isRoot, ownedFolder, processesNaming, runUnprivileged } from '../../test-support/unprivileged.ts';
+import { buildAppPage } from '../window/page-build.ts';
+import { WINDOW_CHECK_NAMES } from './window-checks.ts';
+import type { SmokeResult } from './smoke-watch.ts';
+
+const root = mkdtempSync(join(tmpdir(), 'quillfen-smoke-'));
+ownedFolder(root);
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const DATA_SIDE_CHECKS: ReadyCheckResult[] = [
+  { name: 'The addons load', ok: true },
+  { name: 'The formats load', ok: true },
+];
+
+async function smoke(name: string, checks: ReadyCheckResult[], asRoot = false) {
+  const home = join(root, name);
+  const data = ownedFolder(join(home, 'data'));
+  const run = await runUnprivileged(process.execPath, [...TYPESCRIPT_LOADER, MAIN_ENTRY, '--smoke', `--user-data-dir=${data}`], {
+    home,
+    env: { [DOUBLE_CHECKS_VARIABLE]: JSON.stringify(checks) },
+    asRoot,
+  });
+  const file = join(data, 'smoke-result.json');
+  const result = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as SmokeResult) : null;
+  return { ...run, result, data, left: await processesNaming(data) };
+}
+
+describe('the smoke run', () => {
+  it('passes the data side checks and all six window checks as an unprivileged user, and leaves no process', async () => {
+    await buildAppPage();
+    const run = await smoke('passing', DATA_SIDE_CHECKS);
+    expect(run.result, run.stderr).toEqual({ passed: true, checks: [...DATA_SIDE_CHECKS, ...WINDOW_CHECK_NAMES.map((name) => ({ name, ok: true }))] });
+    expect(run.code).toBe(0);
+    expect(run.stdout).toContain('Smoke run passed.');
+    expect(run.left).toEqual([]);
+  }, 60_000);
+
+  it.runIf(isRoot())('fails the sandbox check as root', async () => {
+    const run = await smoke('as-root', DATA_SIDE_CHECKS, true);
+    expect(run.code).toBe(1);
+    expect(run.result?.checks.filter((check) => !check.ok)).toEqual([{ name: WINDOW_CHECK_NAMES[1], ok: false, detail: 'The process is not sandboxed.' }]);
+  }, 60_000);
+
+  it('opens no window after a failed data side check, and exits 1', async () => {
+    const failed: ReadyCheckResult = { name: 'The byte server answers a range', ok: false, detail: 'The byte server is not built yet.' };
+    const run = await smoke('failing', [...DATA_SIDE_CHECKS, failed]);
+    expect(run.code).toBe(1);
+    expect(run.result).toEqual({ passed: false, checks: [...DATA_SIDE_CHECKS, failed] });
+    expect(run.stdout).toContain('fail  The byte server answers a range: The byte server is not built yet.');
+    expect(existsSync(join(run.data, 'Chromium'))).toBe(false);
+    expect(run.left).toEqual([]);
+  }, 60_000);
+});

@@ -1,0 +1,7 @@
+// For tests only: the entries that tests start as processes of their own, and the facts they read.
+import { fileURLToPath } from 'node:url';
+
+export const MAIN_ENTRY = fileURLToPath(new URL('./main-entry.ts', import.meta.url));
+export const DATA_SIDE_DOUBLE = fileURLToPath(new URL('./data-side-double.ts', import.meta.url));
+export const TEST_PACKAGED_VARIABLE = 'QUILLFEN_TEST_PACKAGED';
+export const TEST_DATA_SIDE_VARIABLE = 'QUILLFEN_TEST_DATA_SIDE';
