@@ -5,3 +5,5 @@ export const MAIN_ENTRY = fileURLToPath(new URL('./main-entry.ts', import.meta.u
 export const DATA_SIDE_DOUBLE = fileURLToPath(new URL('./data-side-double.ts', import.meta.url));
 export const TEST_PACKAGED_VARIABLE = 'QUILLFEN_TEST_PACKAGED';
 export const TEST_DATA_SIDE_VARIABLE = 'QUILLFEN_TEST_DATA_SIDE';
+/** A copy started with it quits by itself once its data side is ready. */
+export const TEST_QUIT_WHEN_READY_VARIABLE = 'QUILLFEN_TEST_QUIT_WHEN_READY';

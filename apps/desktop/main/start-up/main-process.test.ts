@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DOUBLE_PID_FILE } from '../../test-support/data-side-double-files.ts';
-import { DATA_SIDE_DOUBLE } from '../../test-support/entries.ts';
+import { DATA_SIDE_DOUBLE, MAIN_ENTRY, TEST_QUIT_WHEN_READY_VARIABLE } from '../../test-support/entries.ts';
+import { processesNaming } from '../../test-support/unprivileged.ts';
 import { TYPESCRIPT_LOADER } from '../main-facts.ts';
 import { instanceSocketPath } from './instance-lock.ts';
 import { startMainProcess, type MainFacts, type MainState } from './main-process.ts';
@@ -142,4 +143,22 @@ describe('a start that runs', () => {
     await expect.poll(() => isRunning(pid)).toBe(false);
     expect(readFileSync(join(data, 'logs', 'main.log'), 'utf8')).toContain('The utility process did not close within 5 seconds. Main killed it.');
   }, 20_000);
+
+  it('logs the relaunch, exits, and a new copy starts', async () => {
+    const data = join(newFolder(), 'data');
+    process.env[TEST_QUIT_WHEN_READY_VARIABLE] = '1';
+    const { state, exit } = await start([`--user-data-dir=${data}`], {
+      relaunchCommand: { execPath: process.execPath, execArgv: TYPESCRIPT_LOADER, argv: [MAIN_ENTRY, `--user-data-dir=${data}`] },
+    });
+    const { windows, host } = runningOf(state);
+    await expect.poll(() => host.state(), { timeout: 20_000 }).toBe('ready');
+    void windows.current()!.page.runScript('window.api.relaunchApp()').catch(() => {});
+    await expect(exit).resolves.toBe(0);
+    const log = () => readFileSync(join(data, 'logs', 'main.log'), 'utf8');
+    expect(log()).toContain('(app) Restarting the app (Restart Quillfen).');
+    // The new copy writes its own start line, then quits by itself once its data side is ready.
+    await expect.poll(() => log().match(/starting: Chromium/g)?.length, { timeout: 30_000 }).toBe(2);
+    await expect.poll(() => processesNaming(data), { timeout: 30_000 }).toEqual([]);
+    delete process.env[TEST_QUIT_WHEN_READY_VARIABLE];
+  }, 60_000);
 });
