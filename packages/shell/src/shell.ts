@@ -14,8 +14,8 @@ import type { IpcEvent, Rect, SchemeRequest, Shell, ShellDialogs, ShellPort, She
 export interface ShellOptions {
   /** The shell's own page data (profile) folder. */
   sessionDataDir: string;
-  /** The window's page script (page host and bridge), see `bundlePageScript`. */
-  pageScript: string;
+  /** The window's page script (page host and bridge), see `bundlePageScript`; the first window waits for it. */
+  pageScript: string | Promise<string>;
   /** The folder of the built page, served at the loopback origin. */
   pageRoot?: string;
   /** Chromium's program; "chromium" on the PATH unless given. */
@@ -54,7 +54,11 @@ function chromiumOnPath(): string {
 
 export async function createShell(options: ShellOptions): Promise<Shell> {
   const executablePath = options.executablePath ?? chromiumOnPath();
-  let engineVersion: Promise<string> | undefined;
+  // Asked at once: the start line waits for it, and the program takes a moment to answer.
+  const engineVersion = readEngineVersion(executablePath);
+  const pageScript = Promise.resolve(options.pageScript);
+  // A failed bundle is the first window's failure, not an unhandled one.
+  pageScript.catch(() => {});
   const server = await startLoopbackServer();
   server.setPageRoot(options.pageRoot);
   const handlers = new Map<string, (event: IpcEvent, ...args: unknown[]) => unknown>();
@@ -77,7 +81,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
         profileDir: options.sessionDataDir,
         origin: server.origin,
         secret: server.secret,
-        pageScript: options.pageScript,
+        pageScript: await pageScript,
         headless: windowOptions.headless ?? options.headless ?? false,
         ...sandboxChoice({ isRoot: process.getuid?.() === 0, isPackaged: options.isPackaged ?? false }),
         dispatchSend(channel, event, args) {
@@ -133,7 +137,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
     },
     fetch: (url, init) => fetch(url, init),
     appPageUrl: () => `${server.origin}/index.html`,
-    engineVersion: () => (engineVersion ??= readEngineVersion(executablePath)),
+    engineVersion: () => engineVersion,
     standIns: () => standIns,
     async processMetrics() {
       return (await Promise.all([...windows].map((window) => window.processMetrics().catch(() => [])))).flat();

@@ -43,7 +43,8 @@ async function appPageRoot(): Promise<string> {
 async function readyShell(facts: MainFacts, loaded: Loaded): Promise<Shell> {
   const shell = await createShell({
     sessionDataDir: loaded.folders.sessionData,
-    pageScript: await bundlePageScript(WINDOW_ENTRY),
+    // Bundled while the start goes on: only the window needs it.
+    pageScript: bundlePageScript(WINDOW_ENTRY),
     pageRoot: await appPageRoot(),
     isPackaged: facts.isPackaged,
     engineSwitches: loaded.engineSwitches,
