@@ -30,6 +30,8 @@ declare module 'hypercore' {
 
   /** One session on a signed append-only log. */
   export default class Hypercore extends EventEmitter {
+    /** The key under which peers look a log up, which does not give the log's key. */
+    static discoveryKey(key: Uint8Array): Buffer;
     readonly key: Buffer | null;
     readonly discoveryKey: Buffer | null;
     readonly keyPair: KeyPair | null;

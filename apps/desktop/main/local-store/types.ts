@@ -1,5 +1,6 @@
 // What the local store keeps, as its callers read and write it. Ids are UUID texts, keys 32 bytes,
 // times milliseconds of the wall clock.
+import type { AccessState } from '../../shared/teams/team-condition.ts';
 
 /** This computer's Device record. */
 export interface LocalDevice {
@@ -7,7 +8,7 @@ export interface LocalDevice {
   computerLabel: string | null;
 }
 
-export type AccessState = 'active' | 'leaving' | 'removed' | 'left';
+export type { AccessState };
 
 /** One Team in this Device's list of Teams (its local entry). */
 export interface LocalTeamEntry {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import sodium from 'sodium-native';
 import { describe, expect, it } from 'vitest';
-import { TEAM_TOPIC_NAME, signWithSecretKey, teamTopic, unsealerOf } from './team-keys.ts';
+import { SEAL_BYTES, TEAM_TOPIC_NAME, isSealableKey, sealToSwarmKey, signWithSecretKey, teamTopic, unsealerOf } from './team-keys.ts';
 
 function keyPair() {
   const publicKey = new Uint8Array(32);
@@ -47,5 +47,24 @@ describe('the Team keys', () => {
     expect(unseal(changed)).toBeNull();
     expect(unseal(sealTo(keyPair().publicKey, message))).toBeNull();
     expect(unseal(sealed.slice(0, 47))).toBeNull();
+  });
+
+  it('seals to a swarm key so that its own pair opens it, adding the seal bytes', () => {
+    const mine = keyPair();
+    const message = new TextEncoder().encode('the keys');
+    const sealed = sealToSwarmKey(mine.publicKey, message);
+    expect(sealed.byteLength).toBe(message.byteLength + SEAL_BYTES);
+    expect(unsealerOf(mine)(sealed)).toEqual(message);
+    expect(unsealerOf(keyPair())(sealed)).toBeNull();
+  });
+
+  it.each([
+    ['an Ed25519 public key', keyPair().publicKey, true],
+    ['32 zero bytes', new Uint8Array(32), false],
+    ['the identity point', Uint8Array.from([1, ...new Uint8Array(31)]), false],
+    ['31 bytes of a public key', keyPair().publicKey.subarray(0, 31), false],
+  ])('tells whether %s can be sealed to', (_name, key, sealable) => {
+    expect(isSealableKey(key)).toBe(sealable);
+    if (!sealable) expect(() => sealToSwarmKey(key, new Uint8Array(1))).toThrow();
   });
 });

@@ -1,0 +1,280 @@
+// The view's stored records in the forms that every caller of the Repository gets. These forms
+// cross to the window, so they hold only plain values: record times become ISO texts, a wrapped
+// optional number becomes the number or null, a writer key becomes a Device id, and a logo becomes
+// bytes of its own (a view record's bytes can be a slice of a larger block, and only the logo may
+// cross).
+import type {
+  Annotation,
+  AnnotationType,
+  Game,
+  Hill,
+  League,
+  Logo,
+  Member,
+  MemberLabel,
+  MemberStatus,
+  Opponent,
+  Pov,
+  Recording,
+  Round,
+  RoundPlayer,
+  Season,
+  Series,
+  SeriesType,
+  StatLine,
+  StatSource,
+  Upload,
+} from '@quillfen/core';
+import type { TeamCondition } from '../../shared/teams/team-condition.ts';
+import type { TeamOnDevice } from '../../shared/teams/team-on-device.ts';
+import { isoTime } from '../../shared/time/time-text.ts';
+import type { ImportRecord, LocalTeamEntry } from '../local-store/types.ts';
+import { teamWaits } from '../team-data/upgrades/team-waits.ts';
+import { deviceIdOf } from '../team-data/view/devices.ts';
+import type {
+  AnnotationRecord,
+  GameRecord,
+  HillRecord,
+  LeagueRecord,
+  Logo as StoredLogo,
+  MemberRecord,
+  OpponentRecord,
+  RecordingRecord,
+  RoundPlayerRecord,
+  RoundRecord,
+  SeasonRecord,
+  SeriesRecord,
+  StatLineRecord,
+  TeamRecord,
+  UploadRecord,
+} from '../team-data/view/records.ts';
+
+/** A number that the view keeps wrapped as `ms` or `value`, absent when not set. */
+const plainTime = (time: { ms: number } | null) => time?.ms ?? null;
+const plainValue = (value: { value: number } | null) => value?.value ?? null;
+
+const recordTimes = (record: { createdAt: number; updatedAt: number }) => ({
+  createdAt: isoTime(record.createdAt),
+  updatedAt: isoTime(record.updatedAt),
+});
+
+export function toLogo(logo: StoredLogo | null): Logo | null {
+  if (logo === null || logo.data === null) return null;
+  return { data: new Uint8Array(logo.data), type: logo.type };
+}
+
+export interface TeamFormInput {
+  readonly condition: TeamCondition;
+  readonly newestFormat: number;
+}
+
+export function toTeam(record: TeamRecord, { condition, newestFormat }: TeamFormInput): TeamOnDevice {
+  const team: TeamOnDevice = {
+    id: record.id,
+    name: record.name,
+    format: record.format,
+    logo: toLogo(record.logo),
+    newestFormat,
+    ...recordTimes(record),
+    condition,
+  };
+  if (teamWaits(record.format, newestFormat, condition.kind === 'stopped')) team.waits = true;
+  return team;
+}
+
+/**
+ * A Team that cannot open, or whose Team record is not in the view yet, read from its local entry.
+ * The local list keeps no format: a Team that cannot open reads at the newest, any other at the
+ * format of its founding change until its record arrives.
+ */
+export function toUnreadTeam(
+  entry: Pick<LocalTeamEntry, 'teamId' | 'lastKnownName' | 'foundedAt'>,
+  { condition, newestFormat }: TeamFormInput,
+): TeamOnDevice {
+  const founded = isoTime(entry.foundedAt);
+  return {
+    id: entry.teamId,
+    name: entry.lastKnownName,
+    format: condition.kind === 'cannot-open' ? newestFormat : 1,
+    logo: null,
+    newestFormat,
+    createdAt: founded,
+    updatedAt: founded,
+    condition,
+  };
+}
+
+export function toMember(record: MemberRecord, teamId: string): Member {
+  return {
+    id: record.id,
+    teamId,
+    displayName: record.displayName,
+    gamertags: [...record.gamertags],
+    labels: [...record.labels] as MemberLabel[],
+    status: record.status as MemberStatus,
+    ...recordTimes(record),
+  };
+}
+
+function toNamedLogoRecord(record: OpponentRecord | LeagueRecord, teamId: string): Opponent & League {
+  return {
+    id: record.id,
+    teamId,
+    name: record.name,
+    logo: toLogo(record.logo),
+    archived: record.archived,
+    ...recordTimes(record),
+  };
+}
+
+export const toOpponent = (record: OpponentRecord, teamId: string): Opponent => toNamedLogoRecord(record, teamId);
+
+export const toLeague = (record: LeagueRecord, teamId: string): League => toNamedLogoRecord(record, teamId);
+
+export function toSeason(record: SeasonRecord, teamId: string): Season {
+  return {
+    id: record.id,
+    teamId,
+    leagueId: record.leagueId,
+    titleId: record.titleId,
+    name: record.name,
+    startDate: record.startDate,
+    endDate: record.endDate,
+    archived: record.archived,
+    ...recordTimes(record),
+  };
+}
+
+export function toSeries(record: SeriesRecord, teamId: string): Series {
+  return {
+    id: record.id,
+    teamId,
+    opponentId: record.opponentId,
+    titleId: record.titleId,
+    type: record.type as SeriesType,
+    seriesLabel: record.seriesLabel,
+    seasonId: record.seasonId,
+    date: record.date,
+    ...recordTimes(record),
+  };
+}
+
+/** Numbered 0: every read that gives Games numbers them in clock order. */
+export function toGame(record: GameRecord): Game {
+  const { score, interval } = record;
+  return {
+    id: record.id,
+    seriesId: record.seriesId,
+    gameNumber: 0,
+    mapId: record.mapId,
+    mapName: record.mapName,
+    gameMode: record.gameMode,
+    teamFaction: record.teamFaction,
+    seriesStart: interval?.start ?? null,
+    seriesEnd: plainTime(interval?.end ?? null),
+    teamScore: score?.team ?? null,
+    opponentScore: score?.opponent ?? null,
+    scoreSource: score === null ? null : ((record.scoreSource ?? 'manual') as StatSource),
+    ...recordTimes(record),
+  };
+}
+
+/** Exactly one side is set: a player without a Member is an opponent, by an empty gamertag if need be. */
+export function toRoundPlayer(player: RoundPlayerRecord | null): RoundPlayer | null {
+  if (player === null) return null;
+  if (player.memberId !== null) return { memberId: player.memberId, opponentGamertag: null };
+  return { memberId: null, opponentGamertag: player.opponentGamertag ?? '' };
+}
+
+export function toRound(record: RoundRecord): Round {
+  return {
+    id: record.id,
+    gameId: record.gameId,
+    number: record.number,
+    winner: record.winner as Round['winner'],
+    endReason: record.endReason as Round['endReason'],
+    side: record.side as Round['side'],
+    plantSite: record.plantSite as Round['plantSite'],
+    plantTeam: record.plantTeam as Round['plantTeam'],
+    start: plainTime(record.start),
+    end: plainTime(record.end),
+    plantTime: plainTime(record.plantTime),
+    planter: toRoundPlayer(record.planter),
+    defuser: toRoundPlayer(record.defuser),
+  };
+}
+
+export function toUpload(record: UploadRecord): Upload {
+  return {
+    id: record.id,
+    gameId: record.gameId,
+    team: record.team as Upload['team'],
+    scoreBefore: record.scoreBefore,
+    endReason: record.endReason as Upload['endReason'],
+    round: plainValue(record.round),
+    armPoints: plainValue(record.armPoints),
+    heldTime: plainValue(record.heldTime),
+    start: plainTime(record.start),
+  };
+}
+
+export function toHill(record: HillRecord): Hill {
+  return {
+    id: record.id,
+    gameId: record.gameId,
+    number: record.number,
+    start: plainTime(record.start),
+    end: plainTime(record.end),
+    teamTime: plainValue(record.teamTime),
+    opponentTime: plainValue(record.opponentTime),
+    contestedTime: plainValue(record.contestedTime),
+  };
+}
+
+export function toStatLine(record: StatLineRecord): StatLine {
+  return {
+    id: record.id,
+    gameId: record.gameId,
+    memberId: record.memberId,
+    opponentGamertag: record.opponentGamertag,
+    kills: plainValue(record.kills),
+    deaths: plainValue(record.deaths),
+    objTime: plainValue(record.objTime),
+    plants: plainValue(record.plants),
+    defuses: plainValue(record.defuses),
+    captures: plainValue(record.captures),
+    dataUploaded: plainValue(record.dataUploaded),
+    statSource: (record.statSource ?? 'manual') as StatSource,
+    ...recordTimes(record),
+  };
+}
+
+export function toAnnotation(record: AnnotationRecord): Annotation {
+  return {
+    id: record.id,
+    seriesId: record.seriesId,
+    type: record.type as AnnotationType,
+    authorDeviceKey: deviceIdOf(record.author),
+    sourceRecordingId: record.sourceRecordingId,
+    seriesTime: record.seriesTime,
+    endSeriesTime: plainTime(record.endSeriesTime),
+    body: record.text,
+    payload: record.ink,
+    ...recordTimes(record),
+  };
+}
+
+/** The source path is known only on the Device that imported the file: a teammate's has no import record here. */
+export function toRecording(record: RecordingRecord, imported: Pick<ImportRecord, 'sourcePath'> | null): Recording {
+  return {
+    id: record.id,
+    seriesId: record.seriesId,
+    name: record.name,
+    pov: record.pov as Pov,
+    memberId: record.memberId,
+    seriesOffset: plainTime(record.offset),
+    duration: record.duration,
+    sourceOriginPath: imported?.sourcePath ?? null,
+    ...recordTimes(record),
+  };
+}
