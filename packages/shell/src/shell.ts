@@ -3,7 +3,7 @@ import { execFile, execFileSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 
 import { openChromiumWindow, type ChromiumWindow } from './chromium-window.ts';
-import { createZenityDialogs } from './dialogs.ts';
+import { createZenityDialogs, hasDisplay } from './dialogs.ts';
 import { startLoopbackServer } from './loopback-server.ts';
 import { createRelayedChannel } from './relayed-port.ts';
 import { sandboxChoice } from './sandbox.ts';
@@ -20,6 +20,7 @@ export interface ShellOptions {
   pageRoot?: string;
   /** Chromium's program; "chromium" on the PATH unless given. */
   executablePath?: string;
+  /** Headless unless given: only where there is no display. */
   headless?: boolean;
   dialogs?: ShellDialogs;
   /** The work area used until a window reports the real one. */
@@ -82,7 +83,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
         origin: server.origin,
         secret: server.secret,
         pageScript: await pageScript,
-        headless: windowOptions.headless ?? options.headless ?? false,
+        headless: windowOptions.headless ?? options.headless ?? !hasDisplay(process.env),
         ...sandboxChoice({ isRoot: process.getuid?.() === 0, isPackaged: options.isPackaged ?? false }),
         dispatchSend(channel, event, args) {
           for (const listener of sendListeners.get(channel) ?? []) listener(event, ...args);
