@@ -4,8 +4,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 # Debian packages the project runs: Chromium is the window engine, FFmpeg decodes and encodes the
-# Recordings, zenity shows the native file dialogs.
-DEBIAN_PACKAGES=(chromium ffmpeg zenity)
+# Recordings, zenity shows the native file dialogs, xdg-utils opens links, files and folders.
+DEBIAN_PACKAGES=(chromium ffmpeg zenity xdg-utils)
 missing=()
 for pkg in "${DEBIAN_PACKAGES[@]}"; do
   dpkg -s "$pkg" >/dev/null 2>&1 || missing+=("$pkg")

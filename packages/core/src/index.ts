@@ -447,3 +447,18 @@ export {
 } from './series-player-stats/series-player-stats.ts';
 export type { TeamHomeStats, WinArc, TeamHomeRecord } from './team-home/team-home-record.ts';
 export { TEAM_HOME_MODES, winPctOf, emptyModeRow, inTeamHomeOrder, teamHomeRecord } from './team-home/team-home-record.ts';
+
+// OBS recording profile
+export type { ObsCard } from './obs-profile/obs-profile.ts';
+export {
+  AMD_VENDOR_ID,
+  NVIDIA_VENDOR_ID,
+  OBS_BASIC_INI,
+  OBS_PROFILE_FOLDER,
+  OBS_PROFILE_NAME,
+  OBS_STREAM_ENCODER_JSON,
+  STREAM_VIDEO_ENCODER,
+  USE_STREAM_ENCODER,
+  obsProfileFiles,
+  obsProfileGpu,
+} from './obs-profile/obs-profile.ts';

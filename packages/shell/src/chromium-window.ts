@@ -6,7 +6,7 @@ import { RUN_COOKIE } from './loopback-server.ts';
 import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageConfig, type PageToMain } from './page/protocol.ts';
 import { createHeldPorts } from './relayed-port.ts';
 import { pageProcessId, readProcessMetrics, runAsPageCode } from './page-process.ts';
-import type { ContextMenuParams, IpcEvent, KeyInput, ProcessMetric, Rect, ShellPage, ShellPort, ShellWindow, ShellWindowOptions, TitleBarOverlay, WindowEvent } from './types.ts';
+import type { ContextMenuParams, IpcEvent, KeyInput, ProcessMetric, Rect, ShellDisplay, ShellPage, ShellPort, ShellWindow, ShellWindowOptions, TitleBarOverlay, WindowEvent } from './types.ts';
 
 /** Flags every launch of the window engine carries: no traffic of its own, no GPU, no first-run screens. */
 export const CHROMIUM_FLAGS = [
@@ -33,6 +33,7 @@ export interface ChromiumWindowDeps {
   dispatchInvoke(channel: string, event: IpcEvent, args: unknown[]): Promise<unknown>;
   recordStandIn(what: 'title-bar-overlay' | 'window-button-position' | 'flash-frame', args: unknown[]): void;
   onWorkArea(area: Rect): void;
+  onDisplay(display: ShellDisplay): void;
 }
 
 export interface ChromiumWindow extends ShellWindow {
@@ -115,18 +116,27 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   };
   const readWorkArea = async () => {
     try {
-      const area = await page.evaluate(() => {
+      const { area, display } = await page.evaluate(() => {
         const s = screen as Screen & { availLeft?: number; availTop?: number };
-        return { x: s.availLeft ?? 0, y: s.availTop ?? 0, width: s.availWidth, height: s.availHeight };
+        return {
+          area: { x: s.availLeft ?? 0, y: s.availTop ?? 0, width: s.availWidth, height: s.availHeight },
+          display: { size: { width: s.width, height: s.height }, scaleFactor: globalThis.devicePixelRatio },
+        };
       });
       deps.onWorkArea(area);
+      deps.onDisplay(display);
     } catch {
       // Between documents.
     }
   };
   const setWindow = (bounds: Partial<{ left: number; top: number; width: number; height: number; windowState: WindowState }>) =>
     cdp.send('Browser.setWindowBounds', { windowId, bounds }).then(readWindow, () => undefined);
-  const watch = setInterval(() => void readWindow(), 1_000);
+  // The screen is read again with the window: a load can end between documents, and a window can
+  // move to another screen.
+  const watch = setInterval(() => {
+    void readWindow();
+    void readWorkArea();
+  }, 1_000);
   watch.unref();
 
   const shellPage: ShellPage = {

@@ -7,3 +7,5 @@ export { createZenityDialogs, runZenity, showErrorBox, type ErrorBoxDeps, type R
 export { sandboxChoice } from './sandbox.ts';
 export { startLoopbackServer, RUN_COOKIE, type LoopbackServer } from './loopback-server.ts';
 export { createRelayedChannel } from './relayed-port.ts';
+export { createSystemOpener, runXdgOpen, type RunOpener, type SystemOpener } from './system-open.ts';
+export { PCI_DEVICES_DIR, readGraphicsInfo, type GraphicsDevice } from './graphics-info.ts';

@@ -4,12 +4,14 @@ import { networkInterfaces } from 'node:os';
 
 import { openChromiumWindow, type ChromiumWindow } from './chromium-window.ts';
 import { createZenityDialogs, hasDisplay } from './dialogs.ts';
+import { readGraphicsInfo } from './graphics-info.ts';
 import { startLoopbackServer } from './loopback-server.ts';
 import { createRelayedChannel } from './relayed-port.ts';
 import { sandboxChoice } from './sandbox.ts';
+import { createSystemOpener } from './system-open.ts';
 import { everyUnref, isOnlineFrom, watchResume } from './system-watch.ts';
 import { forkUtility } from './utility-process.ts';
-import type { IpcEvent, Rect, SchemeRequest, Shell, ShellDialogs, ShellPort, ShellWindow, StandInCall } from './types.ts';
+import type { IpcEvent, Rect, SchemeRequest, Shell, ShellDialogs, ShellDisplay, ShellPort, ShellWindow, StandInCall } from './types.ts';
 
 export interface ShellOptions {
   /** The shell's own page data (profile) folder. */
@@ -68,6 +70,9 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
   const windows = new Set<ChromiumWindow>();
   const resumeListeners: Array<() => void> = [];
   let workArea: Rect = options.initialWorkArea ?? { x: 0, y: 0, width: 1920, height: 1080 };
+  // Until a window reports the screen, the screen is taken to be as large as the work area.
+  let display: ShellDisplay = { size: { width: workArea.width, height: workArea.height }, scaleFactor: 1 };
+  const opener = createSystemOpener();
   const record = (what: StandInCall['what'], args: unknown[]) => void standIns.push({ what, args });
   let stopResumeWatch: (() => void) | undefined;
 
@@ -95,6 +100,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
         },
         recordStandIn: record,
         onWorkArea: (area) => void (workArea = area),
+        onDisplay: (reported) => void (display = reported),
       });
       windows.add(window);
       window.on('closed', () => windows.delete(window));
@@ -136,6 +142,11 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
         onResume: () => resumeListeners.forEach((heard) => heard()),
       });
     },
+    primaryDisplay: () => ({ size: { ...display.size }, scaleFactor: display.scaleFactor }),
+    graphicsInfo: () => readGraphicsInfo(),
+    openExternal: (url) => opener.openExternal(url),
+    openPath: (path) => opener.openPath(path),
+    showItemInFolder: (path) => opener.showItemInFolder(path),
     fetch: (url, init) => fetch(url, init),
     appPageUrl: () => `${server.origin}/index.html`,
     engineVersion: () => engineVersion,

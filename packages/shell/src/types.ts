@@ -159,6 +159,12 @@ export interface ShellScreen {
   primaryWorkArea(): Rect;
 }
 
+/** The main screen: its size in device-independent units and its scale factor. */
+export interface ShellDisplay {
+  size: { width: number; height: number };
+  scaleFactor: number;
+}
+
 export interface SchemePrivileges {
   standard?: boolean;
   secure?: boolean;
@@ -201,6 +207,8 @@ export interface FileFilter {
 export interface OpenDialogOptions {
   title?: string;
   defaultPath?: string;
+  /** The label of the confirm button, where the dialog program lets it be set (zenity's file dialog does not). */
+  buttonLabel?: string;
   properties: Array<'openFile' | 'openDirectory' | 'createDirectory'>;
   filters?: FileFilter[];
 }
@@ -235,6 +243,16 @@ export interface Shell {
   readonly dialogs: ShellDialogs;
   isOnline(): boolean;
   onResume(listener: () => void): void;
+  /** The main screen as the window engine last reported it. */
+  primaryDisplay(): ShellDisplay;
+  /** The shell's basic graphics information: {gpuDevice: [{vendorId, deviceId}]}. */
+  graphicsInfo(): Promise<unknown>;
+  /** Opens a web address in the default browser; rejects with the system's error. */
+  openExternal(url: string): Promise<void>;
+  /** Opens a file or folder with its default program: an error text, empty on success. */
+  openPath(path: string): Promise<string>;
+  /** Shows a file in the system's file browser. */
+  showItemInFolder(path: string): Promise<void>;
   /** The main process's network fetch. */
   fetch(url: string, init: { headers: Record<string, string>; signal: AbortSignal }): Promise<Response>;
   /** The address of the application's page. */

@@ -35,6 +35,7 @@ window.api.onUtilityProcessState((state) => {
 });
 report('page', { binding: typeof window.__quillfenShell, apiMembers: Object.keys(window.api).length, opened: window.open('https://example.invalid/') });
 window.api.onUiScale((scale) => report('ui-scale', { scale, zoom: document.documentElement.style.zoom }));
+report('screen', { size: { width: screen.width, height: screen.height }, scaleFactor: devicePixelRatio });
 window.__stays = 'here';
 setTimeout(() => {
   location.assign('https://example.invalid/away');
@@ -163,6 +164,11 @@ describe('the main process with a data side and a Chromium window', () => {
 
   it('keeps the shell binding out of reach of the page, which sees window.api whole', async () => {
     await expect.poll(() => reportsOf('page'), { timeout: 20_000 }).toEqual([{ binding: 'undefined', apiMembers: 186, opened: null }]);
+  });
+
+  it('knows the main screen as the window engine reports it', async () => {
+    await expect.poll(() => reportsOf('screen'), { timeout: 20_000 }).toHaveLength(1);
+    await expect.poll(() => shell.primaryDisplay(), { timeout: 20_000 }).toEqual(reportsOf('screen')[0]);
   });
 
   it('stops a navigation away from the application page and leaves the page as it was', async () => {

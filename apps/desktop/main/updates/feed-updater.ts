@@ -1,0 +1,141 @@
+// The updater over a generic feed: check the signed manifest, download the installer against it, and
+// start the installer only after checking the file once more.
+import { spawn as spawnProcess, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import { createHash, type KeyObject } from 'node:crypto';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { chmod, mkdir, rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { once } from 'node:events';
+import type { BuildChannel } from '../../shared/updates/update-state.ts';
+import { MANIFEST_FILES, SIGNATURE_SUFFIX, isSignedBy, parseManifest, type UpdateManifest } from './update-manifest.ts';
+import { compareVersions } from './versions.ts';
+
+/** What the installer is told: install without asking, and start the application again when relaunching. */
+export const INSTALLER_ARGS = ['--silent'] as const;
+export const RELAUNCH_ARG = '--relaunch';
+
+export type FeedFetch = (url: string) => Promise<Response>;
+export type SpawnInstaller = (file: string, args: string[], options: SpawnOptions) => ChildProcess;
+
+export interface FeedUpdaterOptions {
+  /** The feed's address, ending in "/". */
+  feedUrl: string;
+  channel: BuildChannel;
+  currentVersion: string;
+  /** The build's update key; without one no update is ever taken. */
+  publicKey: KeyObject | null;
+  /** Where downloads are kept until they install. */
+  cacheDir: string;
+  fetch?: FeedFetch;
+  spawn?: SpawnInstaller;
+}
+
+export interface FeedUpdater {
+  /** The newer update the feed signs, or null when there is none. */
+  check(): Promise<UpdateManifest | null>;
+  /** Downloads the update the last check found; resolves with its version once the file matches. */
+  download(onProgress: (percent: number) => void): Promise<string>;
+  /** Starts the downloaded installer, detached, if the file still matches: true when it started. */
+  quitAndInstall(relaunch: boolean): Promise<boolean>;
+}
+
+export const NO_UPDATE_KEY_WORDS = 'This build has no update key, so it takes no update.';
+export const MISMATCH_WORDS = 'The downloaded update does not match its signed manifest.';
+
+async function fetchBytes(fetch: FeedFetch, url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`The update feed answered ${response.status} for ${new URL(url).pathname}.`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+async function fileMatches(path: string, manifest: UpdateManifest): Promise<boolean> {
+  const hash = createHash('sha512');
+  let size = 0;
+  try {
+    for await (const chunk of createReadStream(path)) {
+      size += (chunk as Buffer).byteLength;
+      hash.update(chunk as Buffer);
+    }
+  } catch {
+    return false;
+  }
+  return size === manifest.size && hash.digest('hex') === manifest.sha512;
+}
+
+async function saveBody(response: Response, path: string, manifest: UpdateManifest, onProgress: (percent: number) => void): Promise<void> {
+  if (!response.body) throw new Error('The update feed sent no file.');
+  const out = createWriteStream(path, { mode: 0o600 });
+  let received = 0;
+  try {
+    for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
+      received += chunk.byteLength;
+      if (received > manifest.size) throw new Error(MISMATCH_WORDS);
+      if (!out.write(chunk)) await once(out, 'drain');
+      onProgress((received / manifest.size) * 100);
+    }
+  } finally {
+    out.end();
+    await once(out, 'close');
+  }
+}
+
+function started(child: ChildProcess): Promise<boolean> {
+  return new Promise((resolve) => {
+    child.once('spawn', () => resolve(true));
+    child.once('error', () => resolve(false));
+  });
+}
+
+export function createFeedUpdater(options: FeedUpdaterOptions): FeedUpdater {
+  const fetch = options.fetch ?? ((url: string) => globalThis.fetch(url));
+  const spawn = options.spawn ?? spawnProcess;
+  let found: UpdateManifest | null = null;
+  let ready: { manifest: UpdateManifest; path: string } | null = null;
+
+  return {
+    async check() {
+      if (options.publicKey === null) throw new Error(NO_UPDATE_KEY_WORDS);
+      const name = MANIFEST_FILES[options.channel];
+      const bytes = await fetchBytes(fetch, new URL(name, options.feedUrl).href);
+      const signature = new TextDecoder().decode(await fetchBytes(fetch, new URL(name + SIGNATURE_SUFFIX, options.feedUrl).href));
+      if (!isSignedBy(bytes, signature, options.publicKey)) throw new Error(`The update feed's ${name} is not signed by this build's update key.`);
+      const manifest = parseManifest(bytes);
+      // Never a lower version, nor the same again.
+      found = (compareVersions(manifest.version, options.currentVersion) ?? 0) > 0 ? manifest : null;
+      return found;
+    },
+    async download(onProgress) {
+      const manifest = found;
+      if (manifest === null) throw new Error('No update was found to download.');
+      await mkdir(options.cacheDir, { recursive: true });
+      const path = join(options.cacheDir, manifest.file);
+      const partial = `${path}.part`;
+      try {
+        const response = await fetch(new URL(encodeURIComponent(manifest.file), options.feedUrl).href);
+        if (!response.ok) throw new Error(`The update feed answered ${response.status} for ${manifest.file}.`);
+        await saveBody(response, partial, manifest, onProgress);
+        if (!(await fileMatches(partial, manifest))) throw new Error(MISMATCH_WORDS);
+        await rename(partial, path);
+      } catch (error) {
+        await rm(partial, { force: true });
+        throw error;
+      }
+      await chmod(path, 0o700);
+      ready = { manifest, path };
+      return manifest.version;
+    },
+    async quitAndInstall(relaunch) {
+      if (ready === null) return false;
+      const { manifest, path } = ready;
+      if (!(await fileMatches(path, manifest))) {
+        ready = null;
+        await rm(path, { force: true });
+        throw new Error(`${MISMATCH_WORDS} It changed on disk after the download and was removed.`);
+      }
+      const child = spawn(path, [...INSTALLER_ARGS, ...(relaunch ? [RELAUNCH_ARG] : [])], { detached: true, stdio: 'ignore' });
+      const didStart = await started(child);
+      child.unref();
+      return didStart;
+    },
+  };
+}

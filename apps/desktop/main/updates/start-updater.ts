@@ -1,0 +1,171 @@
+// Wires the update policy to the feed updater, the two update files and the windows.
+import { describeError } from '../../shared/errors/describe.ts';
+import { UPDATE_STATE_CHANNEL } from '../../shared/gateway/table.ts';
+import { systemClock, systemTimer } from '../../shared/time/system.ts';
+import type { Clock, Timer } from '../../shared/time/types.ts';
+import type { BuildChannel, UpdateCheckResult, UpdateState } from '../../shared/updates/update-state.ts';
+import { createLogger as createProcessLogger } from '../logging/logging.ts';
+import type { Logger } from '../logging/types.ts';
+import { configureAutoUpdater, type ConfiguredFeed } from './configure-updater.ts';
+import { createFeedUpdater, type FeedFetch, type FeedUpdater, type SpawnInstaller } from './feed-updater.ts';
+import { readLastCheck, readLastVersion, writeLastCheck, writeLastVersion } from './update-files.ts';
+import { updatePublicKey } from './update-manifest.ts';
+import { createUpdatePolicy, type CheckSource, type UpdatePolicy } from './update-policy.ts';
+
+export interface UpdatePage {
+  isDestroyed(): boolean;
+  send(channel: string, payload?: unknown): void;
+}
+
+export interface StartUpdaterOptions {
+  dataFolder: string;
+  appVersion: string;
+  channel: BuildChannel;
+  packaged: boolean;
+  /** The value of `--update-feed=<folder>`, or null. */
+  devFeedFolder: string | null;
+  /** The build's update key (base64 of the raw Ed25519 public key), a build setting; null: nothing installs. */
+  updatePublicKey: string | null;
+  /** The feed's address of a packaged build, a build setting. */
+  packagedFeedUrl?: string | null;
+  /** Quits the application the way every quit goes. */
+  quit(): void;
+  /** Ends the process once the installer has started; the installer starts the application again. */
+  exit?(): void;
+  /** The pages of the open windows. */
+  pages(): UpdatePage[];
+  clock?: Clock;
+  timer?: Timer;
+  createLogger?: (scope: string) => Logger;
+  fetch?: FeedFetch;
+  spawn?: SpawnInstaller;
+}
+
+export interface Updater {
+  utilityReady(): void;
+  utilityTooOld(): void;
+  requestCheck(reason: CheckSource): void;
+  state(): UpdateState;
+  checkNow(): Promise<UpdateCheckResult>;
+  restartToUpdate(): void;
+  installAfterQuit(): boolean;
+  /** Stops the timed checks and the development feed. */
+  stop(): Promise<void>;
+}
+
+function keptLastVersion(dataFolder: string, logger: Logger): string | null {
+  try {
+    return readLastVersion(dataFolder);
+  } catch (error) {
+    logger.warn(`Could not read the version that ran last\n${describeError(error)}`);
+    return null;
+  }
+}
+
+/** Runs a file write in the background; a failure is a warning and the value in memory still applies. */
+function inBackground(write: () => void, logger: Logger, failure: string): void {
+  queueMicrotask(() => {
+    try {
+      write();
+    } catch (error) {
+      logger.warn(`${failure}\n${describeError(error)}`);
+    }
+  });
+}
+
+function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Promise<ConfiguredFeed> | null, policy: () => UpdatePolicy) {
+  const setting = options.updatePublicKey;
+  const updater: Promise<FeedUpdater> | null =
+    feed?.then(({ feedUrl, cacheDir }) =>
+      // A key setting that is no key fails every check in its own words.
+      createFeedUpdater({ feedUrl, cacheDir, channel: options.channel, currentVersion: options.appVersion, publicKey: setting === null ? null : updatePublicKey(setting), fetch: options.fetch, spawn: options.spawn }),
+    ) ?? null;
+  updater?.catch(() => undefined);
+  const withUpdater = async () => {
+    if (updater === null) throw new Error('Updates are off.');
+    return updater;
+  };
+  return {
+    check() {
+      withUpdater()
+        .then((feedUpdater) => feedUpdater.check())
+        .then(
+          (manifest) => policy().checked(manifest === null ? { kind: 'none' } : { kind: 'update', version: manifest.version }),
+          (error: unknown) => policy().checked({ kind: 'error', message: describeError(error) }),
+        );
+    },
+    download() {
+      withUpdater()
+        .then((feedUpdater) => feedUpdater.download((percent) => policy().downloadProgress(percent)))
+        .then(
+          (version) => policy().downloaded(version),
+          (error: unknown) => policy().downloadFailed(describeError(error)),
+        );
+    },
+    quitAndInstall(relaunch: boolean) {
+      withUpdater()
+        .then((feedUpdater) => feedUpdater.quitAndInstall(relaunch))
+        .then(
+          (didStart) => {
+            if (!didStart) logger.warn('The update installer could not be started.');
+            else if (relaunch) (options.exit ?? (() => process.exit(0)))();
+          },
+          (error: unknown) => logger.warn(`The update was not installed.\n${describeError(error)}`),
+        );
+    },
+  };
+}
+
+export function startUpdater(options: StartUpdaterOptions): Updater {
+  const loggerOf = options.createLogger ?? createProcessLogger;
+  const logger = loggerOf('updates');
+  const updatesOn = options.packaged || options.devFeedFolder !== null;
+  const feed = updatesOn
+    ? configureAutoUpdater({
+        dataFolder: options.dataFolder,
+        packaged: options.packaged,
+        devFeedFolder: options.packaged ? null : options.devFeedFolder,
+        packagedFeedUrl: options.packagedFeedUrl ?? null,
+        logger: loggerOf('updater'),
+        updatesLogger: logger,
+      })
+    : null;
+  // A feed that cannot be set up fails each check, in the check's own words.
+  feed?.catch(() => undefined);
+
+  let policy: UpdatePolicy;
+  const operations = feedOperations(options, logger, feed, () => policy);
+  policy = createUpdatePolicy({
+    build: { updatesOn, packaged: options.packaged, version: options.appVersion, channel: options.channel },
+    clock: options.clock ?? systemClock,
+    timer: options.timer ?? systemTimer,
+    logger,
+    lastCheckAt: readLastCheck(options.dataFolder),
+    lastVersion: keptLastVersion(options.dataFolder, logger),
+    ops: {
+      ...operations,
+      saveLastCheck: (ms) => inBackground(() => writeLastCheck(options.dataFolder, ms), logger, 'Could not keep the time of the update check'),
+      saveLastVersion: (version) =>
+        inBackground(() => writeLastVersion(options.dataFolder, version), logger, `Could not keep Quillfen ${version} as the version that ran last`),
+      publish(state) {
+        for (const page of options.pages()) if (!page.isDestroyed()) page.send(UPDATE_STATE_CHANNEL, state);
+      },
+      quit: () => options.quit(),
+    },
+  });
+  logger.info(updatesOn ? `Updates are on: Quillfen ${options.appVersion}, ${options.channel} channel.` : 'Updates are off in a dev build (no --update-feed switch).');
+
+  return {
+    utilityReady: () => policy.utilityReady(),
+    utilityTooOld: () => policy.utilityTooOld(),
+    requestCheck: (reason) => policy.requestCheck(reason),
+    state: () => policy.state(),
+    checkNow: () => policy.checkNow(),
+    restartToUpdate: () => policy.restartToUpdate(),
+    installAfterQuit: () => policy.installAfterQuit(),
+    async stop() {
+      policy.stop();
+      await feed?.then((configured) => configured.close(), () => undefined);
+    },
+  };
+}
