@@ -11,6 +11,8 @@ export const BUILD_COMMIT = 'dev';
 /** Set when the application is packaged; this repository runs the built files and so never is. */
 export const IS_PACKAGED = false;
 export const APP_VERSION: string = desktopPackage.version;
+/** The key that signs this build's updates, set when a release is built; a development build has none. */
+export const UPDATE_PUBLIC_KEY: string | null = null;
 
 const MAIN_DIR = fileURLToPath(new URL('.', import.meta.url));
 /** Node's options that load TypeScript entries, found from here whatever the working folder is. */
@@ -31,6 +33,7 @@ export function currentMainFacts(dataSideEntry: string): MainFacts {
     defaultShellUserData: join(process.env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'Quillfen'),
     dataSide: { entryPath: dataSideEntry, execArgv: TYPESCRIPT_LOADER },
     relaunchCommand: currentCommand(),
+    updatePublicKey: UPDATE_PUBLIC_KEY,
     writeStderr: (text) => void process.stderr.write(text),
     exit: (code) => process.exit(code),
   };

@@ -6,7 +6,6 @@ import { dataFoldersOf, type DataFoldersInput } from './data-folders.ts';
 import { startLine, startOptionsOf } from './start-facts.ts';
 import {
   APP_ENGINE_FEATURES,
-  buildChannelOf,
   devSwitchesLine,
   enableFeaturesValue,
   readCommandLine,
@@ -14,6 +13,7 @@ import {
   refusedDebugSwitch,
 } from './switches.ts';
 import { dataFolderWriteError, writeTestFile } from './write-check.ts';
+import { buildChannelOf } from '../updates/versions.ts';
 
 describe('the web engine features', () => {
   it.each([
@@ -88,7 +88,7 @@ describe('the switches', () => {
   ])('%s', (_case, packaged, argv, version, channel, line) => {
     const switches = readDevSwitches(packaged, has(...argv));
     if (packaged) expect(switches).toEqual({ testFormat: false, beta: false });
-    expect(buildChannelOf(version, switches)).toBe(channel);
+    expect(buildChannelOf(version, switches.beta)).toBe(channel);
     expect(devSwitchesLine(switches)).toBe(line);
   });
 

@@ -8,6 +8,7 @@ import { DOUBLE_PID_FILE } from '../../test-support/data-side-double-files.ts';
 import { DATA_SIDE_DOUBLE, MAIN_ENTRY, TEST_QUIT_WHEN_READY_VARIABLE } from '../../test-support/entries.ts';
 import { processesNaming } from '../../test-support/unprivileged.ts';
 import { TYPESCRIPT_LOADER } from '../main-facts.ts';
+import { markerInstaller, releaseKey, writeSignedRelease } from '../updates/update-feed.test-support.ts';
 import { instanceSocketPath } from './instance-lock.ts';
 import { startMainProcess, type MainFacts, type MainState } from './main-process.ts';
 
@@ -38,6 +39,7 @@ function facts(argv: string[], change: Partial<MainFacts> = {}) {
     defaultShellUserData: join(tmpdir(), 'quillfen-unused'),
     dataSide: { entryPath: DATA_SIDE_DOUBLE, execArgv: TYPESCRIPT_LOADER },
     relaunchCommand: { execPath: process.execPath, execArgv: [], argv: ['-e', ''] },
+    updatePublicKey: null,
     headlessWindow: true,
     writeStderr: (text) => void stderr.push(text),
     exit: (code) => exited(code),
@@ -143,6 +145,24 @@ describe('a start that runs', () => {
     await expect.poll(() => isRunning(pid)).toBe(false);
     expect(readFileSync(join(data, 'logs', 'main.log'), 'utf8')).toContain('The utility process did not close within 5 seconds. Main killed it.');
   }, 20_000);
+
+  it('hands over to the installer of a downloaded signed update at Restart to update', async () => {
+    const folder = newFolder();
+    const data = join(folder, 'data');
+    const feed = join(folder, 'feed');
+    const marker = join(folder, 'installed.txt');
+    const key = releaseKey();
+    writeSignedRelease(feed, key, { version: '1.0.2', file: 'quillfen-1.0.2-setup', bytes: markerInstaller(marker) });
+    const { state, exit } = await start([`--user-data-dir=${data}`, `--update-feed=${feed}`], { updatePublicKey: key.setting });
+    const { windows, host } = runningOf(state);
+    await expect.poll(() => host.state(), { timeout: 20_000 }).toBe('ready');
+    const page = windows.current()!.page;
+    await expect(page.runScript('window.api.checkForUpdates()')).resolves.toEqual({ kind: 'downloading', version: '1.0.2' });
+    await expect.poll(async () => ((await page.runScript('window.api.getUpdateState()')) as { status: { kind: string } }).status.kind, { timeout: 20_000 }).toBe('downloaded');
+    void page.runScript('window.api.restartToUpdate()').catch(() => {});
+    await expect(exit).resolves.toBe(0);
+    await expect.poll(() => (existsSync(marker) ? readFileSync(marker, 'utf8') : ''), { timeout: 20_000 }).toBe('--silent --relaunch\n');
+  }, 60_000);
 
   it('logs the relaunch, exits, and a new copy starts', async () => {
     const data = join(newFolder(), 'data');

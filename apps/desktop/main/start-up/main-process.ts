@@ -14,6 +14,7 @@ import { APP_PAGE_DIR, buildAppPage } from '../window/page-build.ts';
 import { takeInstanceLock } from './instance-lock.ts';
 import { runLoadStage, type Loaded, type LoadStageDeps } from './load-stage.ts';
 import { startDetachedCopy, type RelaunchCommand } from './relaunch.ts';
+import type { BuildFacts } from './main-operations.ts';
 import { startRunning, type Running } from './running.ts';
 import { startLine, startOptionsOf } from './start-facts.ts';
 import { devSwitchesLine, readDevSwitches } from './switches.ts';
@@ -28,6 +29,8 @@ export interface MainFacts extends Pick<LoadStageDeps, 'argv' | 'env' | 'platfor
   buildCommit: string;
   dataSide: { entryPath: string; execArgv?: string[] };
   relaunchCommand: RelaunchCommand;
+  /** The build's update key (base64 of the raw Ed25519 public key), a build setting; null takes no update. */
+  updatePublicKey: string | null;
   /** Set for a window that must not show (a test); the smoke run's window never shows. */
   headlessWindow?: boolean;
   exit(code: number): void;
@@ -66,7 +69,17 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   const userData = loaded.folders.userData;
   initializeLogging(userData, { console: !facts.isPackaged });
   const appLog = createLogger('app');
-  appLog.info(startLine({ version: facts.appVersion, commit: facts.buildCommit, shellName: SHELL_NAME, shellVersion: await shell.engineVersion(), platform: facts.platform, osRelease: facts.osRelease, isPackaged: facts.isPackaged }));
+  const build: BuildFacts = {
+    isPackaged: facts.isPackaged,
+    appVersion: facts.appVersion,
+    buildCommit: facts.buildCommit,
+    shellName: SHELL_NAME,
+    shellVersion: await shell.engineVersion(),
+    platform: facts.platform,
+    osRelease: facts.osRelease,
+    programPath: facts.programPath,
+  };
+  appLog.info(startLine({ ...build, version: build.appVersion, commit: build.buildCommit }));
   const devSwitches = readDevSwitches(facts.isPackaged, loaded.commandLine.hasSwitch);
   const switchesLine = devSwitchesLine(devSwitches);
   if (switchesLine) appLog.info(switchesLine);
@@ -91,8 +104,11 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   const running = await startRunning({
     shell,
     options,
+    build,
     appPageUrl,
     dataSide: facts.dataSide,
+    updateFeed: loaded.updateFeed,
+    updatePublicKey: facts.updatePublicKey,
     lock: loaded.lock,
     createLogger,
     async exitAfterQuit(relaunch) {

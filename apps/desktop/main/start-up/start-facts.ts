@@ -1,6 +1,7 @@
 // The start line of the main log and the start options handed to the data side.
 import type { StartOptions } from '../../shared/control/start-options.ts';
-import { buildChannelOf, type DevSwitches } from './switches.ts';
+import { buildChannelOf } from '../updates/versions.ts';
+import type { DevSwitches } from './switches.ts';
 
 export interface StartLineFacts {
   version: string;
@@ -32,7 +33,7 @@ export function startOptionsOf(facts: StartOptionsFacts): StartOptions {
     appVersion: facts.appVersion,
     isPackaged: facts.isPackaged,
     isDev: facts.devServerUrl !== undefined && facts.devServerUrl !== '',
-    buildChannel: buildChannelOf(facts.appVersion, facts.devSwitches),
+    buildChannel: buildChannelOf(facts.appVersion, facts.devSwitches.beta),
     devSwitches: facts.devSwitches,
   };
 }

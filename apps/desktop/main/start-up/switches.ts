@@ -71,14 +71,3 @@ export function devSwitchesLine(switches: DevSwitches): string | null {
   const on = [switches.testFormat ? 'the test-format app' : null, switches.beta ? 'beta' : null].filter((word) => word !== null);
   return on.length === 0 ? null : `Dev switches: ${on.join(', ')}.`;
 }
-
-export type BuildChannel = StartOptions['buildChannel'];
-
-/** A version that ends in "-beta." and digits is a beta; every other one is stable. */
-export function channelOfVersion(version: string): BuildChannel {
-  return /-beta\.\d+$/.test(version) ? 'beta' : 'stable';
-}
-
-export function buildChannelOf(appVersion: string, devSwitches: DevSwitches): BuildChannel {
-  return devSwitches.beta ? 'beta' : channelOfVersion(appVersion);
-}
