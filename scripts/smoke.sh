@@ -28,8 +28,11 @@ coproc TESTNET { exec node --import tsx scripts/loopback-testnet.ts; }
 testnet_pid=$TESTNET_PID
 read -r bootstrap <&"${TESTNET[0]}"
 
+# The FFmpeg this machine runs, unless one is named already.
+ffmpeg_dir=${QUILLFEN_FFMPEG_DIR:-$(dirname "$(command -v ffmpeg)")}
+
 cd "$checkout"
-env -i PATH="$PATH" HOME="$work/home" TMPDIR="$work/home" QUILLFEN_DHT_BOOTSTRAP="$bootstrap" \
+env -i PATH="$PATH" HOME="$work/home" TMPDIR="$work/home" QUILLFEN_DHT_BOOTSTRAP="$bootstrap" QUILLFEN_FFMPEG_DIR="$ffmpeg_dir" \
   timeout 300 "${run_as[@]}" node --import tsx apps/desktop/main/start.ts --smoke --user-data-dir="$work/data"
 code=$?
 
