@@ -15,6 +15,8 @@ export const APP_VERSION: string = desktopPackage.version;
 export const UPDATE_PUBLIC_KEY: string | null = null;
 
 const MAIN_DIR = fileURLToPath(new URL('.', import.meta.url));
+/** The data side's entry, beside the main process's own. */
+export const DATA_SIDE_ENTRY = fileURLToPath(new URL('./data-side-entry.ts', import.meta.url));
 /** Node's options that load TypeScript entries, found from here whatever the working folder is. */
 export const TYPESCRIPT_LOADER = ['--import', import.meta.resolve('tsx')];
 

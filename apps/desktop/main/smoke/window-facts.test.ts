@@ -1,5 +1,5 @@
 // The hidden window's facts in headless Chromium, on the built page and on fixture pages, with a data
-// side double answering on the gateway port. As root Chromium runs without its sandbox.
+// side answering on the gateway port. As root Chromium runs without its sandbox.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { bundlePageScript, createShell, type Shell, type ShellUtilityProcess, type ShellWindow } from '@quillfen/shell';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { systemTimer } from '../../shared/time/system.ts';
+import { DATA_SIDE_ENTRY, TYPESCRIPT_LOADER } from '../main-facts.ts';
 import { forkUtilityProcess } from '../utility/utility-host.ts';
 import { APP_CONTENT_SECURITY_POLICY } from '../window/app-page.ts';
 import { buildAppPage } from '../window/page-build.ts';
@@ -61,14 +62,18 @@ beforeAll(async () => {
   bare = await createShell({ sessionDataDir: join(data, 'Bare'), pageScript: '', pageRoot: pages, headless: true });
   child = forkUtilityProcess(
     { userDataDir: data, appVersion: '0.1.0', isPackaged: false, isDev: false, buildChannel: 'stable', devSwitches: { testFormat: false, beta: false } },
-    { shell, entryPath: here('../../test-support/data-side-double.ts'), isPackaged: false, execArgv: ['--import', 'tsx'] },
+    { shell, entryPath: DATA_SIDE_ENTRY, isPackaged: false, execArgv: TYPESCRIPT_LOADER },
   );
   answerPortRequests(shell, child);
   await new Promise<void>((resolve) => child.onMessage((message) => (message as { type?: string }).type === 'ready' && resolve()));
 }, 60_000);
 
 afterAll(async () => {
-  child?.kill();
+  if (child) {
+    const exited = new Promise((resolve) => child.onExit(resolve));
+    child.postMessage({ type: 'close' });
+    await exited;
+  }
   await shell?.close();
   await bare?.close();
   rmSync(folder, { recursive: true, force: true });

@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { DOUBLE_PID_FILE } from '../../test-support/data-side-double-files.ts';
 import { DATA_SIDE_DOUBLE, MAIN_ENTRY, TEST_QUIT_WHEN_READY_VARIABLE } from '../../test-support/entries.ts';
 import { processesNaming } from '../../test-support/unprivileged.ts';
-import { TYPESCRIPT_LOADER } from '../main-facts.ts';
+import { DATA_SIDE_ENTRY, TYPESCRIPT_LOADER } from '../main-facts.ts';
 import { markerInstaller, releaseKey, writeSignedRelease } from '../updates/update-feed.test-support.ts';
 import { instanceSocketPath } from './instance-lock.ts';
 import { startMainProcess, type MainFacts, type MainState } from './main-process.ts';
@@ -96,6 +96,24 @@ describe('a start that cannot go on', () => {
     expect(stderr).toEqual([`Quillfen: Quillfen can't write to its data folder: ${data}. Install Quillfen in a folder that you can write to.\n`]);
     expect(existsSync(instanceSocketPath(data))).toBe(false);
   });
+});
+
+describe('a start with the data side', () => {
+  it('starts the data side first: a call before its ready waits and answers, and closing the window closes it', async () => {
+    const data = join(newFolder(), 'data');
+    const { state, exit } = await start([`--user-data-dir=${data}`], { dataSide: { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER } });
+    const { windows, host } = runningOf(state);
+    const stateWhenAsked = host.state();
+    const device = windows.current()!.page.runScript('window.api.getDevice()');
+    expect(stateWhenAsked).toBe('starting');
+    await expect(device).resolves.toBeNull();
+    const pageText = () => windows.current()!.page.runScript('document.body.innerText');
+    await expect.poll(pageText, { timeout: 20_000 }).toContain('The data side is ready.');
+    expect(await pageText()).toContain('The Quillfen window is not built yet.');
+    await windows.current()!.close();
+    await expect(exit).resolves.toBe(0);
+    expect(readFileSync(join(data, 'logs', 'utility.log'), 'utf8')).toContain('(utility) The data side is closed.');
+  }, 60_000);
 });
 
 describe('a start that runs', () => {
