@@ -1,12 +1,13 @@
 // The smoke run through the main process's entry, as CI runs it: an unprivileged user with its own home
-// and data folder, a headless window on the built page, and a data side double reporting its checks.
+// and data folder, a headless window on the built page, and the real data side or a double that
+// reports the checks a test chooses.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ReadyCheckResult } from '../../shared/control/messages.ts';
 import { DOUBLE_CHECKS_VARIABLE } from '../../test-support/data-side-double-files.ts';
-import { MAIN_ENTRY } from '../../test-support/entries.ts';
+import { DATA_SIDE_WITHOUT_SMOKE_CHECKS, MAIN_ENTRY, TEST_DATA_SIDE_VARIABLE } from '../../test-support/entries.ts';
 import { TYPESCRIPT_LOADER } from '../main-facts.ts';
 import { isRoot, ownedFolder, processesNaming, runUnprivileged } from '../../test-support/unprivileged.ts';
 import { buildAppPage } from '../window/page-build.ts';
@@ -22,12 +23,12 @@ const DATA_SIDE_CHECKS: ReadyCheckResult[] = [
   { name: 'The formats load', ok: true },
 ];
 
-async function smoke(name: string, checks: ReadyCheckResult[], asRoot = false) {
+async function smoke(name: string, checks: ReadyCheckResult[] | 'real', asRoot = false) {
   const home = join(root, name);
   const data = ownedFolder(join(home, 'data'));
   const run = await runUnprivileged(process.execPath, [...TYPESCRIPT_LOADER, MAIN_ENTRY, '--smoke', `--user-data-dir=${data}`], {
     home,
-    env: { [DOUBLE_CHECKS_VARIABLE]: JSON.stringify(checks) },
+    env: checks === 'real' ? { [TEST_DATA_SIDE_VARIABLE]: DATA_SIDE_WITHOUT_SMOKE_CHECKS } : { [DOUBLE_CHECKS_VARIABLE]: JSON.stringify(checks) },
     asRoot,
   });
   const file = join(data, 'smoke-result.json');
@@ -42,6 +43,14 @@ describe('the smoke run', () => {
     expect(run.result, run.stderr).toEqual({ passed: true, checks: [...DATA_SIDE_CHECKS, ...WINDOW_CHECK_NAMES.map((name) => ({ name, ok: true }))] });
     expect(run.code).toBe(0);
     expect(run.stdout).toContain('Smoke run passed.');
+    expect(run.left).toEqual([]);
+  }, 60_000);
+
+  it('passes all six window checks against the real data side as an unprivileged user', async () => {
+    const run = await smoke('real-data-side', 'real');
+    expect(run.result?.checks.map((check) => check.name), run.stderr).toEqual(['The addons load', 'The formats load', 'The local store and the Teams opened', ...WINDOW_CHECK_NAMES]);
+    expect(run.result?.passed).toBe(true);
+    expect(run.code).toBe(0);
     expect(run.left).toEqual([]);
   }, 60_000);
 

@@ -6,8 +6,7 @@ import { extname, join, normalize } from 'node:path';
 import { tmpdir } from 'node:os';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, sandboxChoice } from '@quillfen/shell';
-import { DATA_SIDE_DOUBLE } from '../../test-support/entries.ts';
-import { currentMainFacts } from '../main-facts.ts';
+import { currentMainFacts, DATA_SIDE_ENTRY } from '../main-facts.ts';
 import { APP_PAGE_DIR, buildAppPage } from '../window/page-build.ts';
 import { startMainProcess } from './main-process.ts';
 
@@ -51,7 +50,7 @@ async function appStart(): Promise<number> {
   const gone = new Promise<void>((resolve) => (exited = resolve));
   const start = performance.now();
   const state = await startMainProcess({
-    ...currentMainFacts(DATA_SIDE_DOUBLE),
+    ...currentMainFacts(DATA_SIDE_ENTRY),
     argv: [`--user-data-dir=${join(folder, 'data')}`],
     headlessWindow: true,
     exit: () => exited(),
