@@ -2,15 +2,16 @@
 // the updater, the supervised data side, the network watch, the gateway's main channels, the media
 // handler, the export dialog, the main methods and the window. The data side starts before the window:
 // a page that asks for a port early waits for its ready.
-import type { Shell, ShellWindow } from '@quillfen/shell';
+import type { Shell, ShellPage, ShellWindow } from '@quillfen/shell';
+import type { CheckForUpdatesReason } from '../../shared/control/messages.ts';
 import type { StartOptions } from '../../shared/control/start-options.ts';
 import { PORT_REQUEST_CHANNEL, WINDOW_FRAMED_CHANNEL } from '../../shared/gateway/table.ts';
 import { systemClock, systemTimer } from '../../shared/time/system.ts';
 import { createDialogFolders, logDialogFolderSaveError } from '../dialogs/dialog-folders.ts';
-import { createMainMethods } from '../gateway/main-methods.ts';
+import { createMainMethods, type MainMethodOperations } from '../gateway/main-methods.ts';
 import { registerGateway } from '../gateway/register-gateway.ts';
 import type { Logger } from '../logging/types.ts';
-import { createMediaLinks } from '../media/media-links.ts';
+import { createMediaLinks, type MediaLinks } from '../media/media-links.ts';
 import { handleMediaProtocol } from '../media/media-protocol.ts';
 import { createRecordingExportDialog } from '../media/recording-export-dialog.ts';
 import { packagedMenuTemplate } from '../menus/menus.ts';
@@ -77,6 +78,54 @@ function bringToFront(window: ShellWindow): void {
   window.focus();
 }
 
+/** The updater over the data folder; its quit, exit and pages reach what the later steps make. */
+function startAppUpdater(deps: RunningDeps, later: { quit(): void; exit(): void; pages(): ShellPage[] }): Updater {
+  const { options } = deps;
+  return startUpdater({
+    dataFolder: options.userDataDir,
+    appVersion: options.appVersion,
+    channel: options.buildChannel,
+    packaged: options.isPackaged,
+    devFeedFolder: deps.updateFeed ?? null,
+    updatePublicKey: deps.updatePublicKey,
+    ...later,
+    createLogger: deps.createLogger,
+  });
+}
+
+/** The supervised data side: each ready forgets the cached media links and tells the updater. */
+function startDataSide(deps: RunningDeps, links: MediaLinks, updater: Updater): UtilityHost {
+  const hooks = {
+    onReady() {
+      links.forgetAll();
+      updater.utilityReady();
+    },
+    onCheckForUpdates: (reason: CheckForUpdatesReason) => updater.requestCheck(reason),
+    onTooOld: () => updater.utilityTooOld(),
+  };
+  return startUtilityProcess(deps.options, hooks, {
+    shell: deps.shell,
+    entryPath: deps.dataSide.entryPath,
+    isPackaged: deps.options.isPackaged,
+    ...(deps.dataSide.execArgv ? { execArgv: deps.dataSide.execArgv } : {}),
+    log: deps.createLogger('utility-host'),
+    clock: systemClock,
+    timer: systemTimer,
+  });
+}
+
+function registerMainMethods(deps: RunningDeps, operations: MainMethodOperations): void {
+  const { shell } = deps;
+  registerGateway(
+    {
+      handle: (channel, handler) => shell.ipc.handle(channel, (_event, ...args) => handler(...args)),
+      on: (channel, listener) => shell.ipc.on(channel, (_event, ...args) => listener(...args)),
+    },
+    createMainMethods(operations),
+    { logger: deps.createLogger('gateway'), createLogger: deps.createLogger },
+  );
+}
+
 export async function startRunning(deps: RunningDeps): Promise<Running> {
   const { shell, options } = deps;
   const appLog = deps.createLogger('app');
@@ -92,13 +141,7 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
     deps.lock.release();
     void deps.exitAfterQuit(again);
   };
-  const updater = startUpdater({
-    dataFolder: options.userDataDir,
-    appVersion: options.appVersion,
-    channel: options.buildChannel,
-    packaged: options.isPackaged,
-    devFeedFolder: deps.updateFeed ?? null,
-    updatePublicKey: deps.updatePublicKey,
+  const updater = startAppUpdater(deps, {
     quit: () => quit?.requestQuit(),
     // The installer has started and starts the application again itself.
     exit: () => leave(false),
@@ -106,28 +149,8 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
       const page = windows?.current()?.page;
       return page ? [page] : [];
     },
-    createLogger: deps.createLogger,
   });
-  const started = startUtilityProcess(
-    options,
-    {
-      onReady() {
-        links.forgetAll();
-        updater.utilityReady();
-      },
-      onCheckForUpdates: (reason) => updater.requestCheck(reason),
-      onTooOld: () => updater.utilityTooOld(),
-    },
-    {
-      shell,
-      entryPath: deps.dataSide.entryPath,
-      isPackaged: options.isPackaged,
-      ...(deps.dataSide.execArgv ? { execArgv: deps.dataSide.execArgv } : {}),
-      log: deps.createLogger('utility-host'),
-      clock: systemClock,
-      timer: systemTimer,
-    },
-  );
+  const started = startDataSide(deps, links, updater);
   host = started;
   const watch = startWatch(shell, started, appLog);
   const appWindows = createAppWindows({ shell, dataFolder: options.userDataDir, log: deps.createLogger('window'), appPageUrl: deps.appPageUrl, uiScale });
@@ -135,7 +158,6 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
   answerGatewayChannels(shell, started, appWindows);
   handleMediaProtocol({ links }, shell);
   const recordingExport = createRecordingExportDialog({ folders, showSave: (o) => shell.dialogs.showSaveDialog(o), showItemInFolder: (path) => shell.showItemInFolder(path) });
-
   const guard = createQuitGuard({
     host: () => started,
     stopWatches() {
@@ -146,24 +168,21 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
     quitNow: () => leave(relaunch),
   });
   quit = guard;
-  registerGateway(
-    { handle: (channel, handler) => shell.ipc.handle(channel, (_event, ...args) => handler(...args)), on: (channel, listener) => shell.ipc.on(channel, (_event, ...args) => listener(...args)) },
-    createMainMethods(
-      createMainOperations({
-        shell,
-        build: deps.build,
-        dataFolder: options.userDataDir,
-        folders,
-        recordingExport,
-        updater,
-        host: started,
-        windows: appWindows,
-        createLogger: deps.createLogger,
-        relaunch: () => void (relaunch = true),
-        quit: () => guard.requestQuit(),
-      }),
-    ),
-    { logger: deps.createLogger('gateway'), createLogger: deps.createLogger },
+  registerMainMethods(
+    deps,
+    createMainOperations({
+      shell,
+      build: deps.build,
+      dataFolder: options.userDataDir,
+      folders,
+      recordingExport,
+      updater,
+      host: started,
+      windows: appWindows,
+      createLogger: deps.createLogger,
+      relaunch: () => void (relaunch = true),
+      quit: () => guard.requestQuit(),
+    }),
   );
   const openWindow = async () => {
     const window = await appWindows.createWindow();
