@@ -21,6 +21,8 @@ import { dataFolderWriteError, writeTestFile } from './write-check.ts';
 export const DEV_SERVER_URL_VARIABLE = 'QUILLFEN_DEV_SERVER_URL';
 export const PROFILE_ROOT_VARIABLE = 'QUILLFEN_PROFILE_ROOT';
 export const ERROR_BOX_TITLE = 'Quillfen';
+/** The window engine's own switch for where its crash reporter keeps dumps. */
+export const CRASH_DUMPS_DIR_SWITCH = 'crash-dumps-dir';
 
 export interface LoadStageDeps {
   argv: readonly string[];
@@ -83,5 +85,6 @@ export async function runLoadStage(deps: LoadStageDeps): Promise<LoadOutcome> {
   if (!lock.held) return { go: false, exitCode: 0 };
   // The crash reporter's folder: dumps stay on this computer, nothing is uploaded.
   mkdirSync(folders.crashDumps, { recursive: true });
-  return { go: true, loaded: { commandLine, folders, lock, devServerUrl, smoke, updateFeed, engineSwitches: [`--${ENABLE_FEATURES_SWITCH}=${features}`] } };
+  const engineSwitches = [`--${ENABLE_FEATURES_SWITCH}=${features}`, `--${CRASH_DUMPS_DIR_SWITCH}=${folders.crashDumps}`];
+  return { go: true, loaded: { commandLine, folders, lock, devServerUrl, smoke, updateFeed, engineSwitches } };
 }

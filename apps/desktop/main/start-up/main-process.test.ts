@@ -124,6 +124,10 @@ describe('a start that runs', () => {
     const lines = readFileSync(join(data, 'logs', 'main.log'), 'utf8').split('\n');
     expect(lines[0]).toMatch(/\(app\) Quillfen v1\.0\.1 \(commit dev\) starting: Chromium [\d.]+, linux \S+ \(dev\)$/);
     expect(readdirSync(data).filter((name) => name.startsWith('.write-check-'))).toEqual([]);
+    // The window engine runs on the page data in the data folder, with the application's feature and dump folder.
+    const [engine] = await processesNaming(`--user-data-dir=${join(data, 'Chromium')}`);
+    expect(engine).toContain('--enable-features=DirectCompositionUnlimitedOverlays');
+    expect(engine).toContain(`--crash-dumps-dir=${join(data, 'logs', 'crash-dumps')}`);
 
     const window = windows.current()!;
     const calls: string[] = [];
