@@ -10,6 +10,8 @@ keep=${1:-}
 work=${keep:-$(mktemp -d "${TMPDIR:-/tmp}/quillfen-smoke-XXXXXX")}
 mkdir -p "$work/home" "$work/data"
 chmod 755 "$work"
+# The window's page, built once: the unprivileged user may not write into the checkout.
+[ -f apps/desktop/renderer/dist/index.html ] || npm run --silent build:page
 
 run_as=()
 if [ "$(id -u)" -eq 0 ]; then

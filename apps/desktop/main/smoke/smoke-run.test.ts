@@ -10,7 +10,6 @@ import { DOUBLE_CHECKS_VARIABLE } from '../../test-support/data-side-double-file
 import { DATA_SIDE_WITHOUT_SMOKE_CHECKS, MAIN_ENTRY, TEST_DATA_SIDE_VARIABLE } from '../../test-support/entries.ts';
 import { TYPESCRIPT_LOADER } from '../main-facts.ts';
 import { isRoot, ownedFolder, processesNaming, runUnprivileged } from '../../test-support/unprivileged.ts';
-import { buildAppPage } from '../window/page-build.ts';
 import { WINDOW_CHECK_NAMES } from './window-checks.ts';
 import type { SmokeResult } from './smoke-watch.ts';
 
@@ -38,7 +37,6 @@ async function smoke(name: string, checks: ReadyCheckResult[] | 'real', asRoot =
 
 describe('the smoke run', () => {
   it('passes the data side checks and all six window checks as an unprivileged user, and leaves no process', async () => {
-    await buildAppPage();
     const run = await smoke('passing', DATA_SIDE_CHECKS);
     expect(run.result, run.stderr).toEqual({ passed: true, checks: [...DATA_SIDE_CHECKS, ...WINDOW_CHECK_NAMES.map((name) => ({ name, ok: true }))] });
     expect(run.code).toBe(0);
