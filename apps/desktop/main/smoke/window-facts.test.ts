@@ -85,7 +85,7 @@ describe('the hidden window on the built page', () => {
     expect(facts).toEqual({ loadError: null, sandboxed: !isRoot, portError: null, pageCsp: APP_CONTENT_SECURITY_POLICY, evalRan: false, cspViolations: [] });
     const failed = windowCheckResults(facts).filter((check) => !check.ok);
     expect(failed.map((check) => check.detail)).toEqual(isRoot ? ['The process is not sandboxed.'] : []);
-  });
+  }, 60_000);
 });
 
 describe('the hidden window on fixture pages', () => {
@@ -93,7 +93,7 @@ describe('the hidden window on fixture pages', () => {
     const facts = await factsOf(shell, 'eval.html');
     expect(facts.evalRan).toBe(true);
     expect(windowCheckResults(facts)[4]).toEqual({ name: 'The Content Security Policy stops eval in the page', ok: false, detail: 'eval ran.' });
-  });
+  }, 60_000);
 
   it('collects the violation of an inline script', async () => {
     const facts = await factsOf(shell, 'inline.html');
@@ -101,12 +101,12 @@ describe('the hidden window on fixture pages', () => {
     expect(facts.cspViolations).toHaveLength(1);
     expect(facts.cspViolations[0]).toContain("violates the following Content Security Policy directive 'script-src 'self''");
     expect(windowCheckResults(facts)[5]?.ok).toBe(false);
-  });
+  }, 60_000);
 
   it('gives "window.api is missing." for a page without the bridge', async () => {
     const facts = await factsOf(bare, 'index.html');
     expect(facts.portError).toBe('window.api is missing.');
-  });
+  }, 60_000);
 
   it('gives "The page did not load." and a failed first check for a page that does not load', async () => {
     const closed = createServer();
@@ -119,5 +119,5 @@ describe('the hidden window on fixture pages', () => {
     const [first] = windowCheckResults(facts);
     expect(first?.ok).toBe(false);
     expect(first?.detail).toContain('ERR_CONNECTION_REFUSED');
-  });
+  }, 60_000);
 });

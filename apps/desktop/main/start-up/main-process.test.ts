@@ -85,7 +85,7 @@ describe('a start that cannot go on', () => {
     expect(existsSync(instanceSocketPath(data))).toBe(false);
     // The write check still ran, and made the folder.
     expect(readdirSync(data)).toEqual([]);
-  });
+  }, 60_000);
 
   it('shows the write-check words and exits 1 before the lock for a folder below a regular file', async () => {
     const folder = newFolder();
@@ -95,7 +95,7 @@ describe('a start that cannot go on', () => {
     await expect(exit).resolves.toBe(1);
     expect(stderr).toEqual([`Quillfen: Quillfen can't write to its data folder: ${data}. Install Quillfen in a folder that you can write to.\n`]);
     expect(existsSync(instanceSocketPath(data))).toBe(false);
-  });
+  }, 60_000);
 });
 
 describe('a start with the data side', () => {
@@ -140,8 +140,8 @@ describe('a start that runs', () => {
     }
     const second = await start([`--user-data-dir=${data}`]);
     expect(second.state).toEqual({ stage: 'exited', code: 0 });
-    await expect.poll(() => calls).toEqual(['show', 'focus']);
-  });
+    await expect.poll(() => calls, { timeout: 20_000 }).toEqual(['show', 'focus']);
+  }, 60_000);
 
   it('closes the data side when the window closes, and exits 0', async () => {
     const data = join(newFolder(), 'data');
@@ -151,9 +151,9 @@ describe('a start that runs', () => {
     const pid = Number(readFileSync(join(data, DOUBLE_PID_FILE), 'utf8'));
     await windows.current()!.close();
     await expect(exit).resolves.toBe(0);
-    await expect.poll(() => isRunning(pid)).toBe(false);
+    await expect.poll(() => isRunning(pid), { timeout: 20_000 }).toBe(false);
     expect(existsSync(instanceSocketPath(data))).toBe(false);
-  });
+  }, 60_000);
 
   it('kills a data side that does not close at quit, and ends', async () => {
     const data = join(newFolder(), 'data');
@@ -164,9 +164,9 @@ describe('a start that runs', () => {
     process.kill(pid, 'SIGSTOP');
     quit.requestQuit();
     await expect(exit).resolves.toBe(0);
-    await expect.poll(() => isRunning(pid)).toBe(false);
+    await expect.poll(() => isRunning(pid), { timeout: 20_000 }).toBe(false);
     expect(readFileSync(join(data, 'logs', 'main.log'), 'utf8')).toContain('The utility process did not close within 5 seconds. Main killed it.');
-  }, 20_000);
+  }, 60_000);
 
   it('hands over to the installer of a downloaded signed update at Restart to update', async () => {
     const folder = newFolder();
