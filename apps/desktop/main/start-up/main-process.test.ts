@@ -14,7 +14,8 @@ import { startMainProcess, type MainFacts, type MainState } from './main-process
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const folders: string[] = [];
-const running: MainState[] = [];
+/** Every start that ran, with the promise of its exit: the teardown quits each and waits for it. */
+const running: Array<{ state: MainState; exit: Promise<number> }> = [];
 
 function newFolder(): string {
   const folder = mkdtempSync(join(tmpdir(), 'quillfen-main-'));
@@ -51,7 +52,7 @@ function facts(argv: string[], change: Partial<MainFacts> = {}) {
 async function start(argv: string[], change: Partial<MainFacts> = {}) {
   const made = facts(argv, change);
   const state = await startMainProcess(made.value);
-  running.push(state);
+  running.push({ state, exit: made.exit });
   return { ...made, state };
 }
 
@@ -70,10 +71,11 @@ function runningOf(state: MainState) {
 }
 
 afterAll(async () => {
-  for (const state of running) if (state.stage === 'running') state.running.quit.requestQuit();
-  for (const state of running) if (state.stage === 'running') await state.running.host.close();
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
-});
+  // A start exits once its window engine is closed; a quit asked of one that quit already does nothing.
+  for (const { state } of running) if (state.stage === 'running') state.running.quit.requestQuit();
+  await Promise.all(running.filter(({ state }) => state.stage === 'running').map(({ exit }) => exit));
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
+}, 60_000);
 
 describe('a start that cannot go on', () => {
   it('refuses --remote-debugging-pipe when packaged: its words, exit 1, no lock', async () => {

@@ -28,13 +28,14 @@ function guardWith(options: { host: boolean; installs?: boolean }) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the quit guard', () => {
-  it('lets a quit through at once without a data side', () => {
+  it('lets a quit through at once without a data side, and only once', () => {
     const { guard, calls } = guardWith({ host: false });
+    guard.requestQuit();
     guard.requestQuit();
     expect(calls).toEqual(['quit']);
   });
 
-  it('holds the quit until the data side has closed, closing it once however often it is asked', async () => {
+  it('holds the quit until the data side has closed, closing it and quitting once however often it is asked', async () => {
     const { guard, calls, finishClose } = guardWith({ host: true });
     guard.requestQuit();
     guard.requestQuit();
@@ -44,7 +45,7 @@ describe('the quit guard', () => {
     await settle();
     expect(calls).toEqual(['stop', 'close', 'install?', 'quit']);
     guard.requestQuit();
-    expect(calls.at(-1)).toBe('quit');
+    expect(calls).toEqual(['stop', 'close', 'install?', 'quit']);
   });
 
   it('leaves the rest to the installer when an update takes the quit over', async () => {

@@ -19,10 +19,17 @@ export interface QuitGuard {
 export function createQuitGuard(deps: QuitGuardDeps): QuitGuard {
   let closing: Promise<void> | undefined;
   let closed = false;
+  let quitting = false;
 
+  const quitOnce = () => {
+    // A quit asked again while the shell is quitting must not quit (or start a copy) a second time.
+    if (quitting) return;
+    quitting = true;
+    deps.quitNow();
+  };
   const requestQuit = (): void => {
     const host = deps.host();
-    if (!host || closed) return deps.quitNow();
+    if (!host || closed) return quitOnce();
     closing ??= (async () => {
       deps.stopWatches();
       try {
