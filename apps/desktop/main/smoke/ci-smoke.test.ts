@@ -26,7 +26,7 @@ const DATA_SIDE_CHECKS: Array<{ name: string; notBuilt?: string }> = [
   { name: 'A Team opens' },
   { name: 'The DHT binds' },
   { name: 'The byte server answers a range', notBuilt: 'The byte server is not built yet.' },
-  { name: 'The free step frees a moved view', notBuilt: 'The free step is not built yet.' },
+  { name: 'The free step frees a moved view' },
   { name: 'The OCR model loads', notBuilt: 'The text reader is not built yet.' },
 ];
 const SMOKE_FOLDERS = ['smoke-team', 'smoke-blob-team', 'smoke-blob-local-store', 'smoke-free'];
