@@ -13,7 +13,7 @@ import { generateLocalVersion2, type GeneratedTestDefinition } from '../../local
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import { LOCAL_VERSION_1, localVersionTable } from '../../local-store/local-versions.ts';
 import { DEV_DHT_BOOTSTRAP_VARIABLE } from '../dht-settings.ts';
-import { NOT_BUILT } from '../handlers/not-built.ts';
+import { NAME_FIRST } from '../../use-cases/teams.ts';
 import { DATA_SIDE_ENTRY, forkDataSide } from './data-side-process.test-support.ts';
 
 let dataDir = '';
@@ -55,7 +55,15 @@ describe('the data side process', () => {
 
     const window = side.connect();
     await expect(window.call('getDevice')).resolves.toBeNull();
-    expect(await failure(window.call('getTeams'))).toBe(NOT_BUILT.teams);
+    await expect(window.call('getTeams')).resolves.toEqual([]);
+    expect(await failure(window.call('createTeam', 'Nova'))).toBe(NAME_FIRST);
+    await expect(window.call('saveDevice', { name: ' Sam ', computerLabel: '' })).resolves.toEqual({ name: 'Sam', computerLabel: null });
+    const team = (await window.call('createTeam', ' Nova ')) as { id: string; name: string };
+    expect(team.name).toBe('Nova');
+    const member = { teamId: team.id, displayName: ' Ace ', gamertags: ['Ace'], labels: ['player'], sub: false };
+    await expect(window.call('addMember', member)).resolves.toMatchObject({ teamId: team.id, displayName: 'Ace', gamertags: ['Ace'], status: 'active' });
+    expect(await failure(window.call('addMember', { ...member, displayName: '  ' }))).toBe('Your new Member was not saved. Member display name is required.');
+    await expect(window.call('getActiveRoster', team.id)).resolves.toMatchObject([{ displayName: 'Ace' }]);
 
     side.post({ type: 'close' });
     expect(await side.exited).toBe(0);
