@@ -116,3 +116,14 @@ export async function requireReadableSeries(repository: Repository, teamId: stri
 export function makeChange<T extends ChangeType>(type: T, clock: Clock, fields: Omit<TeamChangeInputOf<T>, 'type' | 'id' | 'createdAt'>): TeamChangeInputOf<T> {
   return { type, ...changeFields(clock), ...fields } as unknown as TeamChangeInputOf<T>;
 }
+
+/**
+ * A required text that differs, or a blank one. An empty text travels as absent, which the rule
+ * would read as "keep the old one": a blank goes as a single space, which the rule trims and
+ * refuses in its own words.
+ */
+export function requiredTextEdit<K extends string>(key: K, current: string, input: string | null | undefined): { [P in K]?: string } {
+  const next = trimmed(input);
+  if (next === '') return { [key]: ' ' } as { [P in K]?: string };
+  return valueEdit(key, current, next);
+}

@@ -4,7 +4,7 @@ import { trimGamertags, type Member, type MemberLabel, type MemberStatus } from 
 import { newId } from '../../shared/time/ids.ts';
 import type { Clock } from '../../shared/time/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
-import { makeChange, readMember, requireMember, sameList, trimmed } from './frame.ts';
+import { makeChange, readMember, requiredTextEdit, requireMember, sameList, trimmed } from './frame.ts';
 
 interface MemberFields {
   teamId: string;
@@ -27,10 +27,9 @@ export async function addMemberUseCase(input: MemberFields & { sub?: boolean }, 
 
 export async function editMemberUseCase(input: MemberFields & { memberId: string }, repository: Repository, clock: Clock): Promise<Member> {
   const member = await requireMember(repository, input.teamId, input.memberId);
-  const displayName = trimmed(input.displayName);
   const gamertags = trimGamertags(input.gamertags);
   const edit = {
-    ...(displayName === member.displayName ? {} : { displayName }),
+    ...requiredTextEdit('displayName', member.displayName, input.displayName),
     ...(sameList(gamertags, member.gamertags) ? {} : { gamertags: { value: gamertags } }),
     ...(sameList(input.labels, member.labels) ? {} : { labels: { value: [...input.labels] } }),
   };

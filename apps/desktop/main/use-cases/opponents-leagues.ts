@@ -5,7 +5,7 @@ import { newId } from '../../shared/time/ids.ts';
 import type { Clock } from '../../shared/time/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import type { TeamChange } from '../team-data/rules/change.ts';
-import { changeFields, logoEdit, logoValue, readLeague, readOpponent, requireLeague, requireOpponent, trimmed, type LogoInput } from './frame.ts';
+import { changeFields, logoEdit, logoValue, readLeague, readOpponent, requiredTextEdit, requireLeague, requireOpponent, trimmed, type LogoInput } from './frame.ts';
 
 type NamedRecord = Opponent | League;
 
@@ -47,8 +47,7 @@ function namedUseCases<R extends NamedRecord>(row: NamedKind<R>) {
 
   async function edit(input: Ref & { name: string; logo?: LogoInput }, repository: Repository, clock: Clock): Promise<R> {
     const record = await row.require(repository, input.teamId, idOf(input, row.idField));
-    const name = trimmed(input.name);
-    const fields = { ...(name === record.name ? {} : { name }), ...logoEdit(record.logo, logoValue(input.logo)) };
+    const fields = { ...requiredTextEdit('name', record.name, input.name), ...logoEdit(record.logo, logoValue(input.logo)) };
     if (Object.keys(fields).length === 0) return record;
     await repository.appendChange(input.teamId, change(`edit-${row.kind}`, clock, record.id, fields));
     return row.readBack(repository, input.teamId, record.id);

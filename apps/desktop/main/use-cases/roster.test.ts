@@ -13,7 +13,8 @@ import {
   unarchiveOpponentUseCase,
 } from './opponents-leagues.ts';
 import { addSeasonUseCase, archiveSeasonUseCase, deleteSeasonUseCase, editSeasonUseCase } from './seasons.ts';
-import { createSeriesUseCase } from './series.ts';
+import { createSeriesUseCase, editSeriesUseCase } from './series.ts';
+import { editTeamUseCase } from './teams.ts';
 import { useUseCaseHarness, type UseCaseHarness } from './use-cases.test-support.ts';
 
 const PNG = (byte: number) => ({ data: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, byte]), type: 'image/png' });
@@ -143,5 +144,37 @@ describe('Seasons', () => {
     expect((await archiveSeasonUseCase({ teamId, seasonId: season.id }, repository, clock)).archived).toBe(true);
     expect(await grows(harness, () => deleteSeasonUseCase({ teamId, seasonId: 'gone' }, repository, clock))).toBe(0);
     await expect(archiveSeasonUseCase({ teamId, seasonId: 'gone' }, repository, clock)).rejects.toThrow(new UserFacingError(SEASON_NOT_FOUND));
+  });
+});
+
+describe('a required text edited to blank', () => {
+  const open = useUseCaseHarness();
+
+  it('refuses in the rule’s words instead of saving as unchanged, and keeps the record', async () => {
+    const harness = await open();
+    const { teamId, clock, repository } = harness;
+    const member = await addMemberUseCase({ teamId, displayName: 'Ace', gamertags: [], labels: [] }, repository, clock);
+    const opponent = await addOpponentUseCase({ teamId, name: 'Owls', logo: null }, repository, clock);
+    const league = await addLeagueUseCase({ teamId, name: 'Pro', logo: null }, repository, clock);
+    const season = await addSeasonUseCase({ teamId, leagueId: league.id, titleId: 'mw4', name: 'S1', startDate: '2025-01-01' }, repository, clock);
+    const series = await createSeriesUseCase({ teamId, titleId: 'mw4', type: 'scrim', date: '2025-03-04' }, repository, clock);
+    const cases: [string, () => Promise<unknown>, RegExp][] = [
+      ['team name', () => editTeamUseCase({ teamId, name: '  ', logo: null }, repository, clock), /^Your edit to Nova was not saved\. Type a name for the Team\.$/],
+      ['display name', () => editMemberUseCase({ teamId, memberId: member.id, displayName: '', gamertags: [], labels: [] }, repository, clock), /was not saved\. Member display name is required\.$/],
+      ['Opponent name', () => editOpponentUseCase({ teamId, opponentId: opponent.id, name: ' ', logo: null }, repository, clock), /was not saved\. Opponent name is required\.$/],
+      ['League name', () => editLeagueUseCase({ teamId, leagueId: league.id, name: ' ', logo: null }, repository, clock), /was not saved\. League name is required\.$/],
+      ['Season name', () => editSeasonUseCase({ teamId, seasonId: season.id, name: ' ', startDate: '2025-01-01' }, repository, clock), /was not saved\. Season name is required\.$/],
+      ['Season start', () => editSeasonUseCase({ teamId, seasonId: season.id, name: 'S1', startDate: '' }, repository, clock), /was not saved\. Start date is required\.$/],
+      ['Series date', () => editSeriesUseCase({ teamId, seriesId: series.id, titleId: 'mw4', type: 'scrim', date: ' ' }, repository, clock), /was not saved\./],
+    ];
+    const length = await harness.writerLength();
+    for (const [what, run, words] of cases) {
+      const failure = await run().then(() => null, (error: unknown) => error);
+      expect(failure, what).toBeInstanceOf(UserFacingError);
+      expect((failure as Error).message, what).toMatch(words);
+    }
+    expect(await harness.writerLength()).toBe(length);
+    expect(await repository.getMember(teamId, member.id)).toEqual(member);
+    expect(await repository.getSeason(teamId, season.id)).toEqual(season);
   });
 });

@@ -6,7 +6,7 @@ import type { Clock } from '../../shared/time/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
 import { refuseWaitingFeature, type FormatDeps } from '../team-data/formats/waiting-features.ts';
-import { makeChange, readSeason, requireSeason, requireTeam, seasonDates, trimmed } from './frame.ts';
+import { makeChange, readSeason, requiredTextEdit, requireSeason, requireTeam, seasonDates, trimmed } from './frame.ts';
 
 type SeasonRef = { teamId: string; seasonId: string };
 
@@ -35,11 +35,10 @@ export async function editSeasonUseCase(
   clock: Clock,
 ): Promise<Season> {
   const season = await requireSeason(repository, input.teamId, input.seasonId);
-  const name = trimmed(input.name);
-  const { startDate, endDate } = seasonDates(input.startDate, input.endDate);
+  const { endDate } = seasonDates(input.startDate, input.endDate);
   const edit = {
-    ...(name === season.name ? {} : { name }),
-    ...(startDate === season.startDate ? {} : { startDate }),
+    ...requiredTextEdit('name', season.name, input.name),
+    ...requiredTextEdit('startDate', season.startDate, input.startDate),
     ...(endDate === (season.endDate ?? null) ? {} : { endDate: { value: endDate } }),
   };
   if (Object.keys(edit).length === 0) return season;

@@ -7,7 +7,7 @@ import type { LocalStore } from '../local-store/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
 import { refuseWaitingFeature, type FormatDeps } from '../team-data/formats/waiting-features.ts';
-import { makeChange, fieldEdit, optionalId, optionalText, readSeries, refuse, requireSeries, requireTeam, trimmed, valueEdit } from './frame.ts';
+import { makeChange, fieldEdit, optionalId, optionalText, readSeries, refuse, requiredTextEdit, requireSeries, requireTeam, trimmed, valueEdit } from './frame.ts';
 
 export const LABEL_TOO_LONG = 'A Series label can have at most 120 characters.';
 export const TITLE_FIXED = "A series' title can't be changed after it's created.";
@@ -64,7 +64,7 @@ export async function editSeriesUseCase(
   const seasonId = input.type !== 'match' ? null : 'seasonId' in input ? optionalId(input.seasonId) : series.seasonId;
   const edit = {
     ...valueEdit('seriesType', series.type, input.type),
-    ...valueEdit('date', series.date, trimmed(input.date)),
+    ...requiredTextEdit('date', series.date, input.date),
     ...fieldEdit('seriesLabel', series.seriesLabel, optionalText(input.seriesLabel)),
     ...fieldEdit('opponentId', series.opponentId, optionalId(input.opponentId)),
     // A scrim carries no Season: the rule clears the Season of a scrim itself.

@@ -72,6 +72,26 @@ describe('the data side process', () => {
     expect(closed.indexOf('The data side is closed.')).toBeGreaterThan(closed.indexOf('Closing the data side.'));
   });
 
+  it('answers the records it saved the same after it was killed and started again', async () => {
+    const first = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+    await first.next('ready');
+    const window = first.connect();
+    await window.call('saveDevice', { name: 'Sam' });
+    const team = (await window.call('createTeam', 'Nova')) as { id: string };
+    const member = await window.call('addMember', { teamId: team.id, displayName: 'Ace', gamertags: ['Ace'], labels: ['player'] });
+    const series = await window.call('createSeries', { teamId: team.id, titleId: 'mw4', type: 'scrim', date: '2025-03-04', seriesLabel: ' Finals ' });
+    first.kill();
+    await first.exited;
+
+    const again = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+    await again.next('ready');
+    const reopened = again.connect();
+    await expect(reopened.call('getCurrentTeam')).resolves.toMatchObject({ id: team.id, name: 'Nova' });
+    await expect(reopened.call('getActiveRoster', team.id)).resolves.toEqual([member]);
+    await expect(reopened.call('getRecentSeries', team.id)).resolves.toEqual([series]);
+    await expect(reopened.call('getDevice')).resolves.toEqual({ name: 'Sam', computerLabel: null });
+  });
+
   it('exits with code 65 and posts no ready when a newer version wrote the local store', async () => {
     await tooNewLocalStore();
     const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
