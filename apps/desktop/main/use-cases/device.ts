@@ -7,7 +7,6 @@ import type { Repository } from '../repository/repository-types.ts';
 import { deviceEdit } from '../team-data/notices/device-edit.ts';
 import { FIXABLE_REASONS } from '../team-data/rules/notices/fixable-reasons.ts';
 import { deviceReason } from '../team-data/rules/team/team-checks.ts';
-import type { DeviceRecord } from '../team-data/view/records.ts';
 import { optionalText, refuse, trimmed } from './frame.ts';
 
 export async function saveDeviceUseCase(
@@ -24,8 +23,7 @@ export async function saveDeviceUseCase(
   for (const team of await repository.getTeams()) {
     if (teamWriteRefusal(team) !== null) continue;
     try {
-      const record = await repository.getThisDevice(team.id);
-      const change = deviceEdit(record as DeviceRecord | null, device, clock);
+      const change = deviceEdit(await repository.getThisDevice(team.id), device, clock);
       if (change !== null) await repository.appendChange(team.id, change);
     } catch (error) {
       failure ??= error;

@@ -6,6 +6,7 @@ import { newId } from '../../shared/time/ids.ts';
 import { teamFolderPath } from '../team-data/folders/team-folders.ts';
 import { inviteCodeText } from '../team-data/joining/invite-codes.ts';
 import { saveDeviceUseCase } from './device.ts';
+import { addMemberUseCase } from './members.ts';
 import { TEAM_NOT_FOUND } from './frame.ts';
 import { createTeamUseCase, editTeamUseCase, NAME_FIRST, resolveCurrentTeamUseCase, selectTeamUseCase } from './teams.ts';
 import { getLowCpuAnalysisUseCase, setLowCpuAnalysisUseCase } from './low-cpu.ts';
@@ -152,7 +153,7 @@ describe('which Team opens', () => {
     const other = newId(harness.clock);
     await expect(selectTeamUseCase(other, harness.repository, harness.store.localStore)).rejects.toThrow(new UserFacingError(TEAM_NOT_FOUND));
     await expect(editTeamUseCase({ teamId: other, name: 'X' }, harness.repository, harness.clock)).rejects.toThrow(new UserFacingError(TEAM_NOT_FOUND));
-    const plain = harness.repository.appendChange(other, { type: 'edit-team', id: newId(harness.clock), createdAt: harness.clock.now() });
+    const plain = addMemberUseCase({ teamId: other, displayName: 'Ace', gamertags: [], labels: [] }, harness.repository, harness.clock);
     await expect(plain).rejects.toThrow(`Team ${other} is not open on this Device.`);
     await expect(plain).rejects.not.toBeInstanceOf(UserFacingError);
   });
