@@ -1,7 +1,9 @@
-// The slots of the subsystems that are not built yet: each answers as the routes do before the
-// store is open and closes as nothing. The store step opens the local store alone, with a Team set
-// that holds no Team, until the Team set and its Repository are built.
+// The slots of the data side: the built ones make their parts, and those of the subsystems that are
+// not built yet answer as the routes do before the store is open and close as nothing. The store
+// step opens the local store alone, with a Team set that holds no Team, until the Team set and its
+// Repository are built.
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
+import { openBlobStores } from './blob-stores.ts';
 import type { DataSideSlots, StorePart, TeamLoader, TeamSetPart } from './parts.ts';
 
 const nothing = (): void => {};
@@ -28,12 +30,7 @@ const emptySlots: DataSideSlots = {
   holderLists: emptyLoader,
   formatReports: emptyLoader,
   upgrades: () => ({ teamChanged: nothing, reportsChanged: nothing, connectionOpened: nothing, liveRooms: nothing, stop: nothing }),
-  blobStores: () => ({
-    beforeFolderDelete: async () => {},
-    carryCopyMedia: async () => ({ carried: [], failed: 0 }),
-    replicationStream: nothing,
-    close: async () => {},
-  }),
+  blobStores: openBlobStores,
   downloads: () => ({
     loadTeam: async () => {},
     counts: () => ({ ready: 0, here: 0, downloading: 0 }),

@@ -2,6 +2,7 @@
 // need the store. Until those parts exist the routes give empty answers and refuse the local store's
 // saves; the open switches them once the parts are built.
 import type { Duplex } from 'node:stream';
+import type { CarriedMedia } from '../../media/blob-store/copy-media.ts';
 import type { DownloadCounts } from './parts.ts';
 
 export const LOCAL_STORE_NOT_OPEN_MESSAGE = 'The local store is not open yet.';
@@ -11,7 +12,7 @@ export interface Routes {
   upgradeApply(teamId: string): void;
   connectionOpened(teamId: string): void;
   beforeFolderDelete(teamId: string): Promise<void>;
-  carryCopyMedia(teamId: string, teamFolder: string): Promise<{ carried: readonly string[]; failed: number }>;
+  carryCopyMedia(teamId: string, teamFolder: string): Promise<CarriedMedia>;
   replicationStream(teamId: string, stream: Duplex): void;
   holdersChannel(teamId: string): unknown;
   formatsChannel(teamId: string): unknown;

@@ -2,6 +2,7 @@
 // the pushes to the windows and the routes.
 import type { Duplex } from 'node:stream';
 import type { Logger } from '../../logging/types.ts';
+import type { CarriedMedia } from '../../media/blob-store/copy-media.ts';
 import type { DataSideEvent, JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart } from './parts.ts';
 import type { Routes } from './routes.ts';
 
@@ -17,7 +18,7 @@ export interface DataSideSignals {
   stopped(teamId: string): void;
   upgradeApply(teamId: string, applying: boolean): void;
   beforeFolderDelete(teamId: string): Promise<void>;
-  carryCopyMedia(teamId: string, teamFolder: string): Promise<{ carried: readonly string[]; failed: number }>;
+  carryCopyMedia(teamId: string, teamFolder: string): Promise<CarriedMedia>;
   replicationStream(teamId: string, stream: Duplex): void;
   teamDevices(teamId: string, ownWriterKey: string, devices: unknown): void;
   ownCore(teamId: string, core: { length: number; remoteContiguousLength: number }): void;

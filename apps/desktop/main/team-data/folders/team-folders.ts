@@ -1,11 +1,12 @@
 // Where a Team's folder lies, and what its state on disk says. Every Team has one folder holding its
 // store of logs, its first-sync keys and its Recording stores; the local entry keeps it relative to
 // the data folder for a Team in the default place, or absolute.
-import { access, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import type { LocalSettings } from '../../local-store/types.ts';
 import { CORESTORE_DEVICE_FILE } from '../store/first-sync-keys.ts';
 import { COPIED_STORE_CODE } from './folder-errors.ts';
+import { pathExists } from '../../paths/path-exists.ts';
 
 export const TEAMS_FOLDER = 'teams';
 
@@ -40,22 +41,13 @@ export function newTeamsFolderPath(dataDir: string, setting: string | null): str
   return setting ?? teamsDir(dataDir);
 }
 
-async function exists(path: string): Promise<boolean> {
-  try {
-    await access(path);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * True when the folder has data and no device file. The storage writes its device file at the first
  * open, and a backup tool that copies the folder while the app runs cannot copy it (it is locked
  * then); a normal open would write a new one and take the copy for the Device that made its data.
  */
 export async function lacksDeviceFile(folder: string): Promise<boolean> {
-  return (await exists(join(folder, STORAGE_DATA_ENTRY))) && !(await exists(join(folder, CORESTORE_DEVICE_FILE)));
+  return (await pathExists(join(folder, STORAGE_DATA_ENTRY))) && !(await pathExists(join(folder, CORESTORE_DEVICE_FILE)));
 }
 
 /** True when the error or one of its first four causes has the storage's copy code. */
