@@ -42,6 +42,8 @@ declare module 'hypercore' {
     readonly signedLength: number;
     readonly contiguousLength: number;
     readonly remoteContiguousLength: number;
+    /** The replicating peers of the log now. */
+    readonly peers: readonly unknown[];
     readonly writable: boolean;
     readonly opened: boolean;
     readonly closed: boolean;
