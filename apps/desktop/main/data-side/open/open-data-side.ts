@@ -13,9 +13,11 @@ import type { Logger } from '../../logging/types.ts';
 import { removeFolder } from '../../media/remove-folder.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import { APP_FORMATS } from '../../team-data/formats/formats.ts';
+import type { Repository } from '../../repository/repository-types.ts';
 import { closeDataSide, type ClosingState } from './close-data-side.ts';
 import { openEarlyParts, type EarlyParts } from './early-parts.ts';
 import { EMPTY_SLOTS } from './empty-parts.ts';
+import { openStorePart } from './store-part.ts';
 import type { DataSideSlots, StorePart, StorePartContext, StoreParts } from './parts.ts';
 import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
 import { assembleSignals, type DataSideSignals } from './signals.ts';
@@ -51,7 +53,7 @@ export interface OpenDataSideOptions {
 }
 
 export interface DataSide extends StoreParts {
-  repository: unknown;
+  repository: Repository | null;
   store: StorePart;
   fingerprintCacheDir: string;
   afterReady(): Promise<void>;
@@ -84,7 +86,7 @@ function settle(options: OpenDataSideOptions): Settled {
   const logger = options.logger ?? createLogger;
   return {
     options,
-    slots: { ...EMPTY_SLOTS, ...options.slots },
+    slots: { ...EMPTY_SLOTS, openStore: openStorePart, ...options.slots },
     clock,
     monotonicClock: options.monotonicClock ?? systemMonotonicClock,
     timer,
@@ -182,7 +184,8 @@ async function openStepThree(settled: Settled, state: ClosingState & { store: St
     state.parts = parts;
     await loadTeamsIntoParts(store, parts, early.connections);
     if ((await store.localStore.getDevice()) !== null) parts.network.start();
-    const teamIds = store.teamSet.list().map((entry) => entry.teamId).filter((teamId) => sweepable(store.teamSet.condition(teamId)));
+    const teamIds: string[] = [];
+    for (const { entry } of store.teamSet.list()) if (sweepable(await store.teamSet.condition(entry.teamId))) teamIds.push(entry.teamId);
     return { parts, startup: await parts.mediaSweep.prepareStartup(teamIds) };
   } catch (error) {
     switchTo(BEFORE_STORE);
@@ -222,7 +225,7 @@ function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }
         state.startupRun = after.startup.run();
         await state.startupRun;
         after.downloads.live = true;
-        for (const { teamId } of store.teamSet.list()) await parts.downloads.loadTeam(teamId);
+        for (const { entry } of store.teamSet.list()) await parts.downloads.loadTeam(entry.teamId);
         await parts.teamDisk.measure();
       } catch (error) {
         state.log.error(`The work after the ready report failed\n${describeError(error)}`);

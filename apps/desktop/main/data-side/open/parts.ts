@@ -7,9 +7,11 @@ import type { ConnectionLog, ConnectionLogEntry } from '../../logging/connection
 import type { Logger } from '../../logging/types.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import type { BlobStore } from '../../media/blob-store/blob-store.ts';
-import type { CarriedMedia } from '../../media/blob-store/copy-media.ts';
 import type { PinOf } from '../../media/byte-server/recording-blob-source.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
+import type { CarriedMedia, TeamSet } from '../../team-data/team-set/team-set-types.ts';
+import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
+import type { Repository } from '../../repository/repository-types.ts';
 import type { DataSideSignals } from './signals.ts';
 
 export interface DataSideEvent {
@@ -66,7 +68,7 @@ export interface SeriesLockWirePart {
 
 export interface JoinRequestsPart {
   /** `ended` settles when the request ends. */
-  add(request: { teamId: string; requestId: string; [field: string]: unknown }): { ended: Promise<unknown> };
+  add(request: IncomingJoinRequest): { ended: Promise<unknown> };
   cancelled(teamId: string, cancel: unknown): void;
   admitted(teamId: string, writerKey: unknown): void;
   declined(teamId: string, requestId: string): void;
@@ -79,16 +81,11 @@ export interface DownloadCounts {
   downloading: number;
 }
 
-/** The Team set as the open needs it. */
-export interface TeamSetPart {
-  /** The open Team store, or null when the Team is not open. */
-  get(teamId: string): unknown;
-  list(): readonly { teamId: string }[];
-  /** The Team's condition, or null when it cannot be read. */
-  condition(teamId: string): { kind: string; access?: string } | null;
-  guardCondition(teamId: string): { access: string } | null;
-  tryAgainAll(): void;
-}
+/** The Team set as the open and the handlers need it. */
+export type TeamSetPart = Pick<TeamSet, 'get' | 'condition' | 'guardCondition' | 'tryAgainAll' | 'pendingNotices' | 'markNoticeShown'> & {
+  /** The open Teams, newest founded first. */
+  list(): readonly { readonly entry: { readonly teamId: string } }[];
+};
 
 export interface StoreOpenOptions {
   dataDir: string;
@@ -103,8 +100,8 @@ export interface StoreOpenOptions {
 
 /** What the store step opens: the Repository, the local store and the Team set. */
 export interface StorePart {
-  /** Null until the Team set and its Repository are built. */
-  repository: unknown;
+  /** Null only in a test that opens no Team set. */
+  repository: Repository | null;
   localStore: LocalStore;
   teamSet: TeamSetPart;
   reset(): Promise<void>;

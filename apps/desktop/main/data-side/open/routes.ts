@@ -2,7 +2,7 @@
 // need the store. Until those parts exist the routes give empty answers and refuse the local store's
 // saves; the open switches them once the parts are built.
 import type { Duplex } from 'node:stream';
-import type { CarriedMedia } from '../../media/blob-store/copy-media.ts';
+import type { CarriedMedia } from '../../team-data/team-set/team-set-types.ts';
 import type { DownloadCounts } from './parts.ts';
 
 export const LOCAL_STORE_NOT_OPEN_MESSAGE = 'The local store is not open yet.';

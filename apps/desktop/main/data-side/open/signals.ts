@@ -2,7 +2,8 @@
 // the pushes to the windows and the routes.
 import type { Duplex } from 'node:stream';
 import type { Logger } from '../../logging/types.ts';
-import type { CarriedMedia } from '../../media/blob-store/copy-media.ts';
+import type { CarriedMedia } from '../../team-data/team-set/team-set-types.ts';
+import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
 import type { DataSideEvent, JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart } from './parts.ts';
 import type { Routes } from './routes.ts';
 
@@ -11,7 +12,7 @@ export interface DataSideSignals {
   notice(notice: unknown): void;
   teamEvent(event: unknown): void;
   /** Settles when the request ends, or at once for a request that this Device sent. */
-  joinRequest(request: { teamId: string; requestId: string; [field: string]: unknown }): Promise<void>;
+  joinRequest(request: IncomingJoinRequest): Promise<void>;
   joinCancelled(teamId: string, cancel: unknown): void;
   admitted(teamId: string, writerKey: unknown): void;
   declined(teamId: string, requestId: string): void;

@@ -7,7 +7,7 @@ import { createRecordingLoggers, type RecordingLoggers } from '../../../test-sup
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import type { LocalStore } from '../../local-store/types.ts';
-import type { DataSideSlots } from '../open/parts.ts';
+import type { DataSideSlots, TeamSetPart } from '../open/parts.ts';
 import { TEAM_SET_OF_TWO, recordingSlots } from '../open/recording-slots.test-support.ts';
 import { createBlobStore } from '../../media/blob-store/blob-store.ts';
 import { createCompositionRoot, type CompositionRoot, type CompositionRootOptions } from './composition-root.ts';
@@ -97,7 +97,7 @@ describe('the composition root', () => {
   it('answers a media link from its byte server, which reads the Recording from the blob store', async () => {
     const bytes = randomBytes(3 * 65_536 + 100);
     const teamSet = await teamWithRecording(bytes);
-    const openStore = async () => ({ repository: null, localStore, teamSet, reset: async () => {}, close: async () => {} });
+    const openStore = async () => ({ repository: null, localStore, teamSet: teamSet as unknown as TeamSetPart, reset: async () => {}, close: async () => {} });
     const { root } = await build({}, { slots: recordingSlots({ localStore }, { openStore }).slots });
     const link = await root.mediaLink('t1', 'r1');
     expect(link).toMatchObject({ byteLength: bytes.byteLength, url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/r\/[0-9a-f]{64}$/) });

@@ -16,7 +16,8 @@ import { newTempFileName, recordingFolder, tempFolderOf } from './blob-paths.ts'
 import { createPinChecks, openForReading, type OpenedBlob } from './blob-reads.ts';
 import { createDiscards, createLineRecords, markDownloaded, strayFolders, type LineOrder } from './blob-records.ts';
 import { writeBlob, type WriteFileDeps, type WriteOptions, type WrittenBlob } from './blob-write.ts';
-import { createCopyMedia, type CarriedMedia } from './copy-media.ts';
+import type { CarriedMedia } from '../../team-data/team-set/team-set-types.ts';
+import { createCopyMedia } from './copy-media.ts';
 import { createRecordingStores } from './recording-stores.ts';
 import { createTeamLinks, type DownloadCore } from './team-links.ts';
 import { pathExists } from '../../paths/path-exists.ts';

@@ -7,6 +7,7 @@ import type Hypercore from 'hypercore';
 import type { RecordingMedia } from '@quillfen/core';
 import { describeError } from '../../../shared/errors/describe.ts';
 import type { MediaRecord } from '../../local-store/types.ts';
+import type { CarriedMedia } from '../../team-data/team-set/team-set-types.ts';
 import type { BlobContext } from './blob-context.ts';
 import { openCoreByKey, sameBytes } from './blob-core.ts';
 import { recordingFolder } from './blob-paths.ts';
@@ -17,10 +18,6 @@ export interface BlockRange {
   end: number;
 }
 
-export interface CarriedMedia {
-  carried: MediaRecord[];
-  failed: number;
-}
 
 /** Copies block ranges of one core into the same core of another store; true when there was a range. */
 export async function copyCoreBlocks(source: Hypercore, target: Hypercore, ranges: readonly BlockRange[]): Promise<boolean> {
@@ -97,20 +94,21 @@ export function createCopyMedia(context: BlobContext) {
 
   async function carryFromCopy(teamId: string, teamFolder: string): Promise<CarriedMedia> {
     const copy = context.team(teamId);
-    const result: CarriedMedia = { carried: [], failed: 0 };
-    if (copy === null || !copy.readOnly) return result;
+    const carried: MediaRecord[] = [];
+    let failed = 0;
+    if (copy === null || !copy.readOnly) return { carried, failed };
     for (const record of await downloadedOf(teamId)) {
       const copyFolder = recordingFolder(copy.folder, record.coreKey);
       if (!(await pathExists(copyFolder))) continue;
       try {
-        if (await carryOne(teamId, copyFolder, record, teamFolder)) result.carried.push(record);
-        else result.failed += 1;
+        if (await carryOne(teamId, copyFolder, record, teamFolder)) carried.push(record);
+        else failed += 1;
       } catch (error) {
-        result.failed += 1;
+        failed += 1;
         context.log.warn(`The blob core of Recording ${record.recordingId} did not carry from a copy into the new folder\n${describeError(error)}`);
       }
     }
-    return result;
+    return { carried, failed };
   }
 
   return { moveFromCopy, carryFromCopy };

@@ -2,6 +2,7 @@
 // downloaded here, and its blob core matches its pin.
 import { Readable } from 'node:stream';
 import type { RecordingMedia } from '@quillfen/core';
+import type { TeamView } from '../../team-data/view/team-view.ts';
 import type { BlobStore } from '../blob-store/blob-store.ts';
 
 export type PinOf = (teamId: string, recordingId: string) => Promise<RecordingMedia | null>;
@@ -16,16 +17,12 @@ export interface RecordingBlobSource {
   open(teamId: string, recordingId: string): Promise<RecordingBlob | null>;
 }
 
-/** The part of a Team's view that holds the pins. */
-export interface PinnedRecordings {
-  recording(recordingId: string): Promise<object | null>;
-}
-
 /** The pin of a Recording in its Team's view; null when the Team is not open or has no such Recording. */
-export function pinsOfTeams(viewOf: (teamId: string) => PinnedRecordings | null): PinOf {
+export function pinsOfTeams(viewOf: (teamId: string) => Pick<TeamView, 'recording'> | null): PinOf {
   return async (teamId, recordingId) => {
     const view = viewOf(teamId);
     if (view === null) return null;
+    // The view's record keeps the pin that the share saved, beside the fields the reads name.
     const recording = (await view.recording(recordingId)) as { media?: RecordingMedia | null } | null;
     return recording?.media ?? null;
   };
