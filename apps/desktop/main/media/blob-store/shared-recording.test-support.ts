@@ -1,4 +1,4 @@
-// For tests only: a Recording of a file of random bytes written into the blob store, shared with
+// For tests only: a Recording of given or random bytes written into the blob store, shared with
 // "share-recording" through the Repository, in a new Series, and marked downloaded.
 import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
@@ -14,11 +14,11 @@ export interface SharedRecording {
 
 export async function shareRecording(
   deps: { repository: Repository; blobs: BlobStore },
-  input: { teamId: string; seriesId: string; recordingId: string; bytes: number },
+  input: { teamId: string; seriesId: string; recordingId: string; bytes: number | Buffer },
 ): Promise<SharedRecording> {
   const { repository, blobs } = deps;
   const { teamId, seriesId, recordingId } = input;
-  const bytes = randomBytes(input.bytes);
+  const bytes = typeof input.bytes === 'number' ? randomBytes(input.bytes) : input.bytes;
   const file = await blobs.tempFile(teamId);
   await writeFile(file, bytes);
   const { coreKey, media } = await blobs.write(teamId, recordingId, file);
