@@ -3,7 +3,7 @@ import { isValidPinnedMedia, type RecordingMedia } from '@quillfen/core';
 import Corestore from 'corestore';
 import { describe, expect, it } from 'vitest';
 import type { MediaRecord } from '../../local-store/types.ts';
-import { pathExists as exists } from '../../paths/path-exists.ts';
+import { pathExists as exists } from '../../team-data/folders/team-folders.ts';
 import { BLOB_CORE, mediaFolderOf, recordingFolder } from './blob-paths.ts';
 import { pinRefusedMessage } from './blob-reads.ts';
 import { readAll, useBlobFixtures, type BlobFixture } from './blob-store.test-support.ts';

@@ -20,7 +20,7 @@ import type { CarriedMedia } from '../../team-data/team-set/team-set-types.ts';
 import { createCopyMedia } from './copy-media.ts';
 import { createRecordingStores } from './recording-stores.ts';
 import { createTeamLinks, type DownloadCore } from './team-links.ts';
-import { pathExists } from '../../paths/path-exists.ts';
+import { pathExists } from '../../team-data/folders/team-folders.ts';
 
 export interface BlobStoreDeps {
   /** The open Team, or null; a copy's stores are only read. */

@@ -11,7 +11,7 @@ import type { CarriedMedia } from '../../team-data/team-set/team-set-types.ts';
 import type { BlobContext } from './blob-context.ts';
 import { openCoreByKey, sameBytes } from './blob-core.ts';
 import { recordingFolder } from './blob-paths.ts';
-import { pathExists } from '../../paths/path-exists.ts';
+import { pathExists } from '../../team-data/folders/team-folders.ts';
 
 export interface BlockRange {
   start: number;

@@ -1,13 +1,12 @@
 // Where a Team's folder lies, and what its state on disk says. Every Team has one folder holding its
 // store of logs, its first-sync keys and its Recording stores; the local entry keeps it relative to
 // the data folder for a Team in the default place, or absolute.
-import { stat } from 'node:fs/promises';
+import { access, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import type { LocalSettings } from '../../local-store/types.ts';
 import { CORESTORE_DEVICE_FILE } from '../store/first-sync-keys.ts';
 import { makePrivateFolder } from '../../local-store/private-folder.ts';
 import { COPIED_STORE_CODE } from './folder-errors.ts';
-import { pathExists } from '../../paths/path-exists.ts';
 
 export const TEAMS_FOLDER = 'teams';
 
@@ -40,6 +39,15 @@ export function newTeamFolder(setting: string | null, name: string): string {
 
 export function newTeamsFolderPath(dataDir: string, setting: string | null): string {
   return setting ?? teamsDir(dataDir);
+}
+
+export async function pathExists(path: string): Promise<boolean> {
+  try {
+    await access(path);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
