@@ -10,6 +10,7 @@ import type { TeamStore } from '../../team-data/store/types.ts';
 import { useBlobFixtures, type BlobFixture } from './blob-store.test-support.ts';
 import type { BlobStore } from './blob-store.ts';
 import { onCoreRequest } from './core-requests.ts';
+import { IDLE_CLOSE_MS } from './recording-stores.ts';
 
 const BLOCK = 65_536;
 const fixture = useBlobFixtures();
@@ -98,6 +99,21 @@ describe('blob cores on Team links', () => {
     await download.close();
     await download.close();
     expect(download.core.closed).toBe(true);
+  });
+
+  it('ends a served core with its stream, which lets go of the Recording store', async () => {
+    const { holder, downloader, founder, joiner } = await teamOfTwo();
+    const pin = await written(holder.f, holder.blobs, 't1', BLOCK);
+    const cut = linkOf(founder, joiner);
+    const download = await downloader.blobs.openDownloadCore('t1', pin);
+    await download.core.download({ start: 0, end: pin.length }).done();
+    expect(holder.blobs.openFolders()).toHaveLength(1);
+    cut();
+    await eventually(() => {
+      holder.f.time.advance(IDLE_CLOSE_MS);
+      return holder.blobs.openFolders().length === 0;
+    });
+    await download.close();
   });
 
   it('refuses a Team that is not open', async () => {
