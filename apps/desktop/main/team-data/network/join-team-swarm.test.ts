@@ -134,25 +134,23 @@ describe('a Team swarm on a loopback testnet', () => {
     const { a, b } = await founderAndJoiner();
     await admit(a, b);
     const retryLine = 'Team t1: tries a Device again after its link closed on an error.';
-    const cut = async (code: string) => {
-      const link = a.links.find((candidate) => !candidate.destroyed)!;
-      link.destroy(Object.assign(new Error('cut by the test'), { code }));
-      await eventually(() => a.swarm().state().connections.length === 0);
-    };
+    const retried = () => stores.logs.texts('info').includes(retryLine);
+    /** Cuts the open link with the code; right at its close, the stepped time moves on by the steps. */
+    const cut = (code: string, steps: number[]) =>
+      new Promise<boolean[]>((resolve) => {
+        const link = a.links.find((candidate) => !candidate.destroyed)!;
+        link.once('close', () => {
+          resolve(steps.map((ms) => (a.time.advance(ms), retried())));
+        });
+        link.destroy(Object.assign(new Error('cut by the test'), { code }));
+      });
 
-    await cut('ECONNRESET');
-    a.time.advance(5_000);
+    expect(await cut('ECONNRESET', [5_000])).toEqual([false]);
     expect(stores.logs.texts('info')).toContain('Team t1: a Team swarm link closed (ECONNRESET).');
-    expect(stores.logs.texts('info')).not.toContain(retryLine);
 
-    b.swarm().tryAgain(a.store.swarmKey);
     await eventually(() => a.swarm().state().connections.length === 1);
-    await cut('ETIMEDOUT');
+    expect(await cut('ETIMEDOUT', [4_999, 1])).toEqual([false, true]);
     expect(stores.logs.texts('info')).toContain('Team t1: a Team swarm link closed on an error (ETIMEDOUT).');
-    a.time.advance(4_999);
-    expect(stores.logs.texts('info')).not.toContain(retryLine);
-    a.time.advance(1);
-    expect(stores.logs.texts('info')).toContain(retryLine);
     await eventually(() => a.swarm().state().connections.length === 1);
   });
 
