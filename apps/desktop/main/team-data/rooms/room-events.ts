@@ -1,0 +1,81 @@
+// What the Room model takes and what each of its steps gives back.
+import type {
+  RoomClearReason,
+  RoomMessage,
+  RoomShownView,
+  RoomStroke,
+  RoomStrokeBatch,
+  SeriesCounts,
+} from '../../../shared/rooms/room-records.ts';
+import type { RoomDropReason } from '../../../shared/rooms/room-wire.ts';
+import type { ViewDevice } from '../view/devices.ts';
+
+export type RoomGestureKind = 'drag-move' | 'drag-end' | 'skip' | 'other';
+
+/** What a join brings: the Room, the playhead at the join, and the strokes and canvas it takes along. */
+export interface RoomJoinFields {
+  teamId: string;
+  seriesId: string;
+  view: RoomShownView;
+  positionMs: number;
+  playing: boolean;
+  rate: number;
+  unsavedStrokes?: readonly RoomStroke[];
+  downloads?: SeriesCounts;
+  again?: { canvas: readonly RoomStroke[] };
+}
+
+export type RoomEvent =
+  | { type: 'devices'; teamId: string; ownWriterKey: string; devices: readonly ViewDevice[] }
+  | { type: 'team-inactive'; teamId: string }
+  | { type: 'connection-opened'; teamId: string; swarmKey: string }
+  | { type: 'connection-closed'; teamId: string; swarmKey: string }
+  | { type: 'connected-now'; teamId: string; swarmKey: string; writerKeys: readonly string[] }
+  | { type: 'message'; teamId: string; swarmKey: string; message: RoomMessage }
+  | { type: 'message-dropped'; teamId: string; swarmKey: string; reason: RoomDropReason }
+  | ({ type: 'join' } & RoomJoinFields)
+  | { type: 'leave' }
+  | { type: 'gesture'; playing: boolean; positionMs: number; rate: number; kind: RoomGestureKind }
+  | { type: 'view'; view: RoomShownView; spectating: string | null }
+  | { type: 'downloads'; teamId: string; seriesId: string; counts: SeriesCounts }
+  | ({ type: 'stroke' } & RoomStrokeBatch)
+  | { type: 'erase'; strokeIds: readonly string[] }
+  | { type: 'clear'; recordingId: string; strokeIds: readonly string[]; reason: RoomClearReason; annotationId: string | null }
+  | { type: 'clock' }
+  | { type: 'log-minute' };
+
+/** One message for the links of the given swarm keys of a Team. */
+export interface RoomSend {
+  teamId: string;
+  swarmKeys: string[];
+  message: RoomMessage;
+}
+
+/** A link's clock offset worth writing to the connection log. */
+export interface ClockSample {
+  teamId: string;
+  device: string;
+  offsetMs: number;
+  roundTripMs: number;
+}
+
+/** A presence that another Device passed on: its origin is online but not reached directly. */
+export interface ThroughSign {
+  teamId: string;
+  writerKey: string;
+  through: string;
+}
+
+export type RoomGestureAnswer = { result: 'done' } | { result: 'refused'; holderName: string };
+
+export interface RoomOutput {
+  teams: string[];
+  sends: RoomSend[];
+  anchorChange: 'gesture' | 'other' | null;
+  canvasChanged: boolean;
+  clockSamples: ClockSample[];
+  throughSigns: ThroughSign[];
+  gesture: RoomGestureAnswer | null;
+  dropped: { teamId: string; counts: Partial<Record<RoomDropReason, number>> }[];
+  leaseChanges: number;
+}
