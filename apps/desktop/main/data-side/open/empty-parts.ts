@@ -12,6 +12,8 @@ const EMPTY_TEAM_SET: TeamSetPart = Object.freeze({
   condition: () => null,
   guardCondition: () => null,
   tryAgainAll: nothing,
+  startNetwork: async () => {},
+  closeSwarms: async () => {},
 });
 
 const emptyLoader = (): TeamLoader => ({ load: async () => {}, viewChanged: nothing, channel: () => null, stop: nothing });

@@ -85,6 +85,10 @@ export interface TeamSetPart {
   condition(teamId: string): { kind: string; access?: string } | null;
   guardCondition(teamId: string): { access: string } | null;
   tryAgainAll(): void;
+  /** Each open Team that may join its Team swarm joins it on the node, one after the other. */
+  startNetwork(node: unknown, pairingSwarm: null): Promise<void>;
+  /** Every Team swarm closes, and no Team joins one afterwards. */
+  closeSwarms(): Promise<void>;
 }
 
 export interface StoreOpenOptions {

@@ -31,6 +31,8 @@ export const TEAM_SET_OF_TWO: TeamSetPart = {
   condition: () => ({ kind: 'member' }),
   guardCondition: () => ({ access: 'active' }),
   tryAgainAll: () => {},
+  startNetwork: async () => {},
+  closeSwarms: async () => {},
 };
 
 /** Slots over a real local store that the test opened, with a Team set of two Teams. */

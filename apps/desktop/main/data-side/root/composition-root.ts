@@ -10,6 +10,7 @@ import { createLogger } from '../../logging/logging.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import { APP_FORMATS } from '../../team-data/formats/formats.ts';
+import type { NetworkConfig } from '../../team-data/network/team-network.ts';
 import { createGatewayHandlers, type GatewayHandlers } from '../handlers/gateway-handlers.ts';
 import { openDataSide, type DataSide, type UpdateCheckReason } from '../open/open-data-side.ts';
 import type { DataSideSlots } from '../open/parts.ts';
@@ -24,7 +25,7 @@ export interface CompositionRootOptions extends Pick<StartOptions, 'userDataDir'
   monotonicClock?: MonotonicClock;
   formats?: TeamFormatTable;
   /** The settings of the network; without them the data side runs with no network. */
-  network?: unknown;
+  network?: NetworkConfig;
   requestUpdateCheck?(reason: UpdateCheckReason): void;
   analysisFiles?: { assetsDir: string; workerEntry: string };
   ffmpegPath: string;
