@@ -12,26 +12,35 @@ import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts'
 import type { LocalStore } from '../../local-store/types.ts';
 import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
 import { READY_CHECK_REFUSALS } from '../start-checks/not-built-checks.ts';
+import { newId } from '../../../shared/time/ids.ts';
+import { systemClock } from '../../../shared/time/system.ts';
+import { openTeamSet } from '../../team-data/team-set/team-set.ts';
+import { command, foundChange } from '../../team-data/team-set/team-set.test-support.ts';
+import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import { createGatewayHandlers, SEEDS_DEV_ONLY_MESSAGE } from './gateway-handlers.ts';
 import { NOT_BUILT } from './not-built.ts';
 
 let dataDir = '';
 let store: LocalStore;
+let teamSet: TeamSet;
 const ports: MessagePort[] = [];
 
 beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'quillfen-handlers-'));
   store = await openLocalStore(localStoreDir(dataDir));
+  teamSet = await openTeamSet({ dataDir, localStore: store, clock: systemClock, log: createRecordingLoggers().createLogger('team-data') });
 });
 
 afterEach(async () => {
   for (const port of ports.splice(0)) port.close();
+  await teamSet.close();
   await store.close();
   await rm(dataDir, { recursive: true, force: true });
 });
 
 const handlerDeps = (isPackaged: boolean) => ({
   localStore: store,
+  teamSet,
   isPackaged,
   formats: APP_FORMAT_DEPS,
   audioAnalysis: { forSeries: (seriesId: string) => (seriesId === 's1' ? ['r1', 'r2'] : []) },
@@ -91,6 +100,26 @@ describe('the gateway handler table', () => {
     await expect(client.call('getAudioAnalyzingRecordings', 't1', 's2')).resolves.toEqual([]);
   });
 
+  it('tells the pending notices of this Device’s changes until the window marks one shown', async () => {
+    const { client } = served();
+    const teamId = newId(systemClock);
+    await teamSet.found(teamId, foundChange(teamId));
+    for (const change of [
+      command({ type: 'add-opponent' as const, opponentId: 'o1', name: 'Owls' }),
+      command({ type: 'delete-opponent' as const, opponentId: 'o1' }),
+    ]) {
+      await teamSet.append(teamId, change);
+    }
+    const series = command({ type: 'create-series' as const, seriesId: 's1', titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04', opponentId: 'o1' });
+    await teamSet.append(teamId, series);
+    await expect(client.call('getPendingNotices')).resolves.toEqual([
+      { teamId, changeId: series.id, kind: 'info', message: 'Your new Series was saved without its Opponent. Sam deleted the Opponent.' },
+    ]);
+    await expect(client.call('markNoticeShown', { teamId, changeId: series.id })).resolves.toBeUndefined();
+    await expect(client.call('getPendingNotices')).resolves.toEqual([]);
+    expect(await store.hasShownNotice(series.id)).toBe(true);
+  });
+
   it.each(['seedDemoSeries', 'seedDemoTeam', 'seedDemoHistory'])(
     'refuses %s in a packaged build with a fault, which the window shows as the generic line',
     async (method) => {
@@ -107,7 +136,7 @@ describe('the gateway handler table', () => {
 
   it('refuses every other method in its family’s words, which reach the window as they are', async () => {
     const { handlers, client } = served();
-    const real = new Set(['getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings']);
+    const real = new Set(['getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown']);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {
       const shown = shownErrorMessage(await rejection(client.call(method, 'argument')));

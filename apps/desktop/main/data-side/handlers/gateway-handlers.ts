@@ -5,6 +5,7 @@ import { registryData } from '@quillfen/core';
 import type { PortMethod } from '../../../shared/gateway/table.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { LocalStore } from '../../local-store/types.ts';
+import type { TeamSetPart } from '../open/parts.ts';
 import { notBuilt } from './not-built.ts';
 
 /** One function per port method: the window's positional arguments in, a promise of the answer out. */
@@ -12,6 +13,8 @@ export type GatewayHandlers = { readonly [M in PortMethod]: (...args: never[]) =
 
 export interface GatewayHandlerDeps {
   localStore: Pick<LocalStore, 'getDevice'>;
+  /** The notices of this Device's changes that were not marked shown yet. */
+  teamSet: Pick<TeamSetPart, 'pendingNotices' | 'markNoticeShown'>;
   isPackaged: boolean;
   /** The Team set's table of formats with the upgrade rule of the build channel. */
   formats: FormatDeps;
@@ -31,7 +34,7 @@ export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers
     ...seriesAndGames(seed),
     ...statsAndDetails(),
     ...recordingsAndAnalysis(deps),
-    ...networkFamilies(),
+    ...networkFamilies(deps),
     ...roomsAndFormats(deps),
   } satisfies GatewayHandlers;
   // Spreads escape the check of extra keys: a key that is no port method fails to type here.
@@ -197,15 +200,15 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
   };
 }
 
-function networkFamilies() {
-  const notices = notBuilt('notices');
+function networkFamilies(deps: GatewayHandlerDeps) {
+  const tombstones = notBuilt('tombstones');
   const membership = notBuilt('membership');
   const joining = notBuilt('joining');
   const connections = notBuilt('connections');
   return {
-    getPendingNotices: notices,
-    markNoticeShown: notices,
-    getTombstone: notices,
+    getPendingNotices: () => deps.teamSet.pendingNotices(),
+    markNoticeShown: ({ teamId, changeId }: { teamId: string; changeId: string }) => deps.teamSet.markNoticeShown(teamId, changeId),
+    getTombstone: tombstones,
     getDevices: membership,
     getInviteCode: membership,
     makeInviteCode: membership,

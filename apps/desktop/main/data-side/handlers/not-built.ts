@@ -20,7 +20,7 @@ export const NOT_BUILT = Object.freeze({
   hills: 'Hills are not built yet.',
   uploads: 'Uploads are not built yet.',
   recordings: 'Recordings are not built yet.',
-  notices: 'Notices and tombstones are not built yet.',
+  tombstones: 'Tombstones are not built yet.',
   membership: 'Devices and membership are not built yet.',
   joining: 'Joining a Team is not built yet.',
   connections: 'Connections are not built yet.',

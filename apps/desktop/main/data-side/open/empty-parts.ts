@@ -1,32 +1,19 @@
 // The slots of the subsystems that are not built yet: each answers as the routes do before the
-// store is open and closes as nothing. The store step opens the local store alone, with a Team set
-// that holds no Team, until the Team set and its Repository are built.
-import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
-import type { DataSideSlots, StorePart, TeamLoader, TeamSetPart } from './parts.ts';
+// store is open and closes as nothing.
+import type { DataSideSlots, TeamLoader } from './parts.ts';
+
+/** Every slot but the store's, which is built. */
+export type EmptySlots = Omit<DataSideSlots, 'openStore'>;
 
 const nothing = (): void => {};
 
-const EMPTY_TEAM_SET: TeamSetPart = Object.freeze({
-  get: () => null,
-  list: () => [],
-  condition: () => null,
-  guardCondition: () => null,
-  tryAgainAll: nothing,
-  startNetwork: async () => {},
-  closeSwarms: async () => {},
-});
-
 const emptyLoader = (): TeamLoader => ({ load: async () => {}, viewChanged: nothing, channel: () => null, stop: nothing });
 
-const emptySlots: DataSideSlots = {
+const emptySlots: EmptySlots = {
   teamConnections: () => ({ apply: nothing, lastSeen: () => [], connectedNow: () => [], saveLastSeen: async () => {}, stop: nothing }),
   rooms: () => ({ teamChanged: nothing, devices: nothing, connectionEvent: nothing, downloadsChanged: nothing, stop: nothing }),
   seriesLockWire: () => ({ devices: nothing, locks: () => null, stop: nothing }),
   joinRequests: () => ({ add: () => ({ ended: Promise.resolve() }), cancelled: nothing, admitted: nothing, declined: nothing, close: nothing }),
-  async openStore(options): Promise<StorePart> {
-    const localStore = await openLocalStore(localStoreDir(options.dataDir), { log: options.log, clock: options.clock });
-    return { repository: null, localStore, teamSet: EMPTY_TEAM_SET, reset: () => localStore.reset(), close: () => localStore.close() };
-  },
   holderLists: emptyLoader,
   formatReports: emptyLoader,
   upgrades: () => ({ teamChanged: nothing, reportsChanged: nothing, connectionOpened: nothing, liveRooms: nothing, stop: nothing }),
@@ -54,4 +41,4 @@ const emptySlots: DataSideSlots = {
   joining: () => ({ sent: () => false, close: async () => {} }),
 };
 
-export const EMPTY_SLOTS: DataSideSlots = Object.freeze(emptySlots);
+export const EMPTY_SLOTS: EmptySlots = Object.freeze(emptySlots);

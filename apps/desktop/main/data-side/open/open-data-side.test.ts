@@ -6,6 +6,7 @@ import { createRecordingLoggers, type RecordingLoggers } from '../../../test-sup
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import type { LocalStore } from '../../local-store/types.ts';
+import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { openDataSide, type DataSide, type OpenDataSideOptions } from './open-data-side.ts';
 import type { DataSideSlots, OpenedNetwork } from './parts.ts';
 import { recordingSlots } from './recording-slots.test-support.ts';
@@ -213,6 +214,7 @@ describe('the signals and the work after ready', () => {
     const side = await opening;
     given.store!.signals.viewChanged('t1');
     expect(calls).not.toContain('downloads.loadTeam');
+    await eventually(() => calls.includes('mediaSweep.sweepTeam'));
     calls.length = 0;
     await side.afterReady();
     expect(calls.filter((call) => !call.startsWith('holderLists') && !call.startsWith('formatReports') && !call.startsWith('upgrades'))).toEqual([
@@ -230,7 +232,7 @@ describe('the signals and the work after ready', () => {
     const openStore = recording.slots.openStore;
     recording.slots.openStore = async (storeOptions) => {
       const store = await openStore(storeOptions);
-      return { ...store, teamSet: { ...store.teamSet, condition: (teamId: string) => ({ kind: teamId === 't1' ? 'member' : 'copy' }) } };
+      return { ...store, teamSet: { ...store.teamSet, condition: async (teamId: string) => (teamId === 't1' ? { kind: 'ready' as const } : { kind: 'copy' as const, access: 'active' as const }) } };
     };
     const side = await openDataSide({ dataDir, events: () => {}, logger: logs.createLogger, slots: recording.slots, connectionLog: { write() {}, prune() {}, close() {} } });
     opened.push(side);
@@ -238,7 +240,6 @@ describe('the signals and the work after ready', () => {
     recording.given.store!.signals.viewChanged('t1');
     recording.given.store!.signals.viewChanged('t2');
     expect(recording.calls.filter((call) => call !== 'rooms.teamChanged')).toEqual([
-      'mediaSweep.sweepTeam',
       'holderLists.viewChanged',
       'formatReports.viewChanged',
       'upgrades.teamChanged',
@@ -246,6 +247,9 @@ describe('the signals and the work after ready', () => {
       'formatReports.viewChanged',
       'upgrades.teamChanged',
     ]);
+    // The condition that decides the sweep is read from the Team's view, after the signal.
+    await eventually(() => recording.calls.includes('mediaSweep.sweepTeam'));
+    expect(recording.calls.filter((call) => call === 'mediaSweep.sweepTeam')).toHaveLength(1);
   });
 
   it('logs a failure of the work after ready and never rejects', async () => {

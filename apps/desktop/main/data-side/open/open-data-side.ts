@@ -14,10 +14,12 @@ import { removeFolder } from '../../media/remove-folder.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import { APP_FORMATS } from '../../team-data/formats/formats.ts';
 import type { NetworkConfig } from '../../team-data/network/team-network.ts';
+import type { Repository } from '../../repository/repository-types.ts';
 import { closeDataSide, type ClosingState } from './close-data-side.ts';
 import { openEarlyParts, type EarlyParts } from './early-parts.ts';
 import { EMPTY_SLOTS } from './empty-parts.ts';
 import { networkSlot } from './network-slot.ts';
+import { openStorePart } from './store-part.ts';
 import type { DataSideSlots, StorePart, StorePartContext, StoreParts } from './parts.ts';
 import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
 import { assembleSignals, type DataSideSignals } from './signals.ts';
@@ -53,7 +55,7 @@ export interface OpenDataSideOptions {
 }
 
 export interface DataSide extends StoreParts {
-  repository: unknown;
+  repository: Repository | null;
   store: StorePart;
   fingerprintCacheDir: string;
   afterReady(): Promise<void>;
@@ -88,6 +90,7 @@ function settle(options: OpenDataSideOptions): Settled {
     options,
     slots: {
       ...EMPTY_SLOTS,
+      openStore: openStorePart,
       ...(options.network === undefined ? {} : { openNetwork: networkSlot(options.network) }),
       ...options.slots,
     },
@@ -188,7 +191,8 @@ async function openStepThree(settled: Settled, state: ClosingState & { store: St
     state.parts = parts;
     await loadTeamsIntoParts(store, parts, early.connections);
     if ((await store.localStore.getDevice()) !== null) parts.network.start();
-    const teamIds = store.teamSet.list().map((entry) => entry.teamId).filter((teamId) => sweepable(store.teamSet.condition(teamId)));
+    const teamIds: string[] = [];
+    for (const { entry } of store.teamSet.list()) if (sweepable(await store.teamSet.condition(entry.teamId))) teamIds.push(entry.teamId);
     return { parts, startup: await parts.mediaSweep.prepareStartup(teamIds) };
   } catch (error) {
     switchTo(BEFORE_STORE);
@@ -228,7 +232,7 @@ function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }
         state.startupRun = after.startup.run();
         await state.startupRun;
         after.downloads.live = true;
-        for (const { teamId } of store.teamSet.list()) await parts.downloads.loadTeam(teamId);
+        for (const { entry } of store.teamSet.list()) await parts.downloads.loadTeam(entry.teamId);
         await parts.teamDisk.measure();
       } catch (error) {
         state.log.error(`The work after the ready report failed\n${describeError(error)}`);

@@ -7,6 +7,9 @@ import type { ConnectionLog, ConnectionLogEntry } from '../../logging/connection
 import type { Logger } from '../../logging/types.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
+import type { CarriedMedia, TeamSet } from '../../team-data/team-set/team-set-types.ts';
+import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
+import type { Repository } from '../../repository/repository-types.ts';
 import type { DataSideSignals } from './signals.ts';
 
 export interface DataSideEvent {
@@ -63,7 +66,7 @@ export interface SeriesLockWirePart {
 
 export interface JoinRequestsPart {
   /** `ended` settles when the request ends. */
-  add(request: { teamId: string; requestId: string; [field: string]: unknown }): { ended: Promise<unknown> };
+  add(request: IncomingJoinRequest): { ended: Promise<unknown> };
   cancelled(teamId: string, cancel: unknown): void;
   admitted(teamId: string, writerKey: unknown): void;
   declined(teamId: string, requestId: string): void;
@@ -76,20 +79,11 @@ export interface DownloadCounts {
   downloading: number;
 }
 
-/** The Team set as the open needs it. */
-export interface TeamSetPart {
-  /** The open Team store, or null when the Team is not open. */
-  get(teamId: string): unknown;
-  list(): readonly { teamId: string }[];
-  /** The Team's condition, or null when it cannot be read. */
-  condition(teamId: string): { kind: string; access?: string } | null;
-  guardCondition(teamId: string): { access: string } | null;
-  tryAgainAll(): void;
-  /** Each open Team that may join its Team swarm joins it on the node, one after the other. */
-  startNetwork(node: unknown, pairingSwarm: null): Promise<void>;
-  /** Every Team swarm closes, and no Team joins one afterwards. */
-  closeSwarms(): Promise<void>;
-}
+/** The Team set as the open and the handlers need it. */
+export type TeamSetPart = Pick<TeamSet, 'get' | 'condition' | 'guardCondition' | 'tryAgainAll' | 'pendingNotices' | 'markNoticeShown' | 'startNetwork' | 'closeSwarms'> & {
+  /** The open Teams, newest founded first. */
+  list(): readonly { readonly entry: { readonly teamId: string } }[];
+};
 
 export interface StoreOpenOptions {
   dataDir: string;
@@ -104,8 +98,8 @@ export interface StoreOpenOptions {
 
 /** What the store step opens: the Repository, the local store and the Team set. */
 export interface StorePart {
-  /** Null until the Team set and its Repository are built. */
-  repository: unknown;
+  /** Null only in a test that opens no Team set. */
+  repository: Repository | null;
   localStore: LocalStore;
   teamSet: TeamSetPart;
   reset(): Promise<void>;
@@ -130,7 +124,7 @@ export interface UpgradesPart {
 
 export interface BlobStoresPart {
   beforeFolderDelete(teamId: string): Promise<void>;
-  carryCopyMedia(teamId: string, teamFolder: string): Promise<{ carried: readonly string[]; failed: number }>;
+  carryCopyMedia(teamId: string, teamFolder: string): Promise<CarriedMedia>;
   replicationStream(teamId: string, stream: Duplex): void;
   /** Closes every Recording store. */
   close(): Promise<void>;

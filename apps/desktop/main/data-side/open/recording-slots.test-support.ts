@@ -26,13 +26,15 @@ export interface RecordingSlots {
 }
 
 export const TEAM_SET_OF_TWO: TeamSetPart = {
-  get: (teamId) => (teamId === 't1' || teamId === 't2' ? { teamId } : null),
-  list: () => [{ teamId: 't1' }, { teamId: 't2' }],
-  condition: () => ({ kind: 'member' }),
-  guardCondition: () => ({ access: 'active' }),
+  get: (teamId) => (teamId === 't1' || teamId === 't2' ? ({ teamId } as unknown as ReturnType<TeamSetPart['get']>) : null),
+  list: () => [{ entry: { teamId: 't1' } }, { entry: { teamId: 't2' } }],
+  condition: async () => ({ kind: 'ready' }),
+  guardCondition: () => ({ kind: 'ready' }),
   tryAgainAll: () => {},
   startNetwork: async () => {},
   closeSwarms: async () => {},
+  pendingNotices: async () => [],
+  markNoticeShown: async () => {},
 };
 
 /** Slots over a real local store that the test opened, with a Team set of two Teams. */
@@ -40,7 +42,7 @@ export function recordingSlots(store: Pick<StorePart, 'localStore'>, changes: Pa
   const calls: string[] = [];
   const given: RecordingSlots['given'] = {};
   const slots = Object.fromEntries(
-    Object.entries({ ...EMPTY_SLOTS, ...changes }).map(([name, make]) => [
+    Object.entries({ ...EMPTY_SLOTS, openStore: async () => null, ...changes }).map(([name, make]) => [
       name,
       (...args: unknown[]) => {
         calls.push(name);

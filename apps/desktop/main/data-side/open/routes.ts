@@ -1,6 +1,7 @@
 // The one table through which the signals of the stores and of the early parts reach the parts that
 // need the store. Until those parts exist the routes give empty answers and refuse the local store's
 // saves; the open switches them once the parts are built.
+import type { CarriedMedia } from '../../team-data/team-set/team-set-types.ts';
 import type { Duplex } from 'node:stream';
 import type { DownloadCounts } from './parts.ts';
 
@@ -11,7 +12,7 @@ export interface Routes {
   upgradeApply(teamId: string): void;
   connectionOpened(teamId: string): void;
   beforeFolderDelete(teamId: string): Promise<void>;
-  carryCopyMedia(teamId: string, teamFolder: string): Promise<{ carried: readonly string[]; failed: number }>;
+  carryCopyMedia(teamId: string, teamFolder: string): Promise<CarriedMedia>;
   replicationStream(teamId: string, stream: Duplex): void;
   holdersChannel(teamId: string): unknown;
   formatsChannel(teamId: string): unknown;

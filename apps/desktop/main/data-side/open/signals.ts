@@ -2,6 +2,8 @@
 // the pushes to the windows and the routes.
 import type { Duplex } from 'node:stream';
 import type { Logger } from '../../logging/types.ts';
+import type { CarriedMedia } from '../../team-data/team-set/team-set-types.ts';
+import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
 import type { DataSideEvent, JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart } from './parts.ts';
 import type { Routes } from './routes.ts';
 
@@ -10,14 +12,14 @@ export interface DataSideSignals {
   notice(notice: unknown): void;
   teamEvent(event: unknown): void;
   /** Settles when the request ends, or at once for a request that this Device sent. */
-  joinRequest(request: { teamId: string; requestId: string; [field: string]: unknown }): Promise<void>;
+  joinRequest(request: IncomingJoinRequest): Promise<void>;
   joinCancelled(teamId: string, cancel: unknown): void;
   admitted(teamId: string, writerKey: unknown): void;
   declined(teamId: string, requestId: string): void;
   stopped(teamId: string): void;
   upgradeApply(teamId: string, applying: boolean): void;
   beforeFolderDelete(teamId: string): Promise<void>;
-  carryCopyMedia(teamId: string, teamFolder: string): Promise<{ carried: readonly string[]; failed: number }>;
+  carryCopyMedia(teamId: string, teamFolder: string): Promise<CarriedMedia>;
   replicationStream(teamId: string, stream: Duplex): void;
   teamDevices(teamId: string, ownWriterKey: string, devices: unknown): void;
   ownCore(teamId: string, core: { length: number; remoteContiguousLength: number }): void;

@@ -1,5 +1,6 @@
 // Step 3 of the open: the parts that need the store, in their order. Each part is recorded as soon
 // as it exists, so that a failure further on closes exactly what was made.
+import { inTeam } from '../../../shared/teams/team-access.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { DataSideSlots, StorePartContext, StoreParts } from './parts.ts';
 import type { Routes } from './routes.ts';
@@ -40,9 +41,10 @@ export function routesAfterStore(parts: StoreParts, context: StorePartContext, d
   const { holders, formatReports, upgrades, blobs } = parts;
   return {
     viewChanged(teamId) {
-      if (sweepable(teamSet.condition(teamId))) {
-        parts.mediaSweep.sweepTeam(teamId).catch(() => {});
-      }
+      void teamSet
+        .condition(teamId)
+        .then((condition) => (sweepable(condition) ? parts.mediaSweep.sweepTeam(teamId) : undefined))
+        .catch(() => {});
       holders.viewChanged(teamId);
       formatReports.viewChanged(teamId);
       upgrades?.teamChanged(teamId);
@@ -57,7 +59,10 @@ export function routesAfterStore(parts: StoreParts, context: StorePartContext, d
     replicationStream: (teamId, stream) => blobs.replicationStream(teamId, stream),
     holdersChannel: (teamId) => holders.channel(teamId),
     formatsChannel: (teamId) => formatReports.channel(teamId),
-    inTeam: (teamId) => teamSet.guardCondition(teamId)?.access === 'active',
+    inTeam: (teamId) => {
+      const condition = teamSet.guardCondition(teamId);
+      return condition !== null && inTeam(condition);
+    },
     liveRooms: (event) => upgrades?.liveRooms(event),
     downloadCounts: (teamId, seriesId) => parts.downloads.counts(teamId, seriesId),
     connectionsChanged: (state) => {

@@ -9,9 +9,9 @@ export async function loadTeamsIntoParts(store: StorePart, parts: StoreParts, co
   const teams = await localStore.getTeams();
   for (const { teamId } of teams) await parts.holders.load(teamId);
   for (const { teamId } of teams) await parts.formatReports.load(teamId);
-  for (const { teamId } of teamSet.list()) {
-    parts.upgrades?.reportsChanged(teamId);
-    parts.upgrades?.teamChanged(teamId);
+  for (const { entry } of teamSet.list()) {
+    parts.upgrades?.reportsChanged(entry.teamId);
+    parts.upgrades?.teamChanged(entry.teamId);
   }
   for (const { teamId } of teams) {
     const lastSeen = await localStore.getLastSeen(teamId);

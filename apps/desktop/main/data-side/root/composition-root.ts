@@ -141,6 +141,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
 
   const handlers = createGatewayHandlers({
     localStore: dataSide.store.localStore,
+    teamSet: dataSide.store.teamSet,
     isPackaged: options.isPackaged,
     formats: { table: formats, rule: buildChannel === 'beta' ? 'every' : 'most' },
     audioAnalysis: registry,

@@ -10,7 +10,7 @@ import { muxOf, type PeerConnection } from './peer-libraries.ts';
 import { listenForNotice, sendNoticeOn } from './removal-notice.ts';
 import { closedByPeer, ended } from './shared-swarm-close.ts';
 import type { SwarmKeys } from './swarm-keys.ts';
-import type { JoinTeamSwarmOptions, StatusLink, SwarmEvent } from './team-swarm.ts';
+import type { AttachRoom, JoinTeamSwarmOptions, StatusLink, SwarmEvent } from './team-swarm.ts';
 
 /** A removed Device's last link lives at most this long. */
 export const NOTICE_CONNECTION_MS = 10_000;
@@ -85,7 +85,7 @@ function openStatus(context: LinkContext, connection: PeerConnection, keyHex: st
   const { status, openStatusChannel } = context.options.connection ?? {};
   if (status === undefined || openStatusChannel === undefined) return;
   const { teamId } = context.options;
-  const read = <T>(what: string, reader: () => T[]): T[] => {
+  const read = (what: string, reader: () => unknown): unknown => {
     try {
       return reader();
     } catch (error) {
@@ -112,8 +112,8 @@ function openStatus(context: LinkContext, connection: PeerConnection, keyHex: st
 }
 
 function attachRoom(context: LinkContext, connection: PeerConnection, keyHex: string): void {
-  const room = context.options.connection?.room;
-  if (room === undefined) return;
+  const room = context.options.connection?.room as { attach?: AttachRoom } | undefined;
+  if (typeof room?.attach !== 'function') return;
   try {
     room.attach(context.options.teamId, keyHex, muxOf(connection));
   } catch (error) {

@@ -42,10 +42,11 @@ export interface StatusLink {
   connectionsChanged(): void;
 }
 
+/** The reads are handed to the status channel as they come; its encoder keeps only well-formed entries. */
 export interface StatusChannelOptions {
-  lastSeen(): LastSeenEntry[];
+  lastSeen(): unknown;
   onLastSeen(entries: LastSeenEntry[]): void;
-  connectedNow(): string[];
+  connectedNow(): unknown;
   onConnectedNow(writerKeys: string[]): void;
   onDropped(): void;
   holders: unknown;
@@ -53,11 +54,13 @@ export interface StatusChannelOptions {
   seriesLocks: unknown;
 }
 
+export type AttachRoom = (teamId: string, swarmKeyHex: string, muxer: PeerMuxer) => void;
+
 export type OpenStatusChannel = (muxer: PeerMuxer, options: StatusChannelOptions) => StatusLink;
 
 export interface SwarmStatusHooks {
-  lastSeen(teamId: string): LastSeenEntry[];
-  connectedNow(teamId: string): string[];
+  lastSeen(teamId: string): unknown;
+  connectedNow(teamId: string): unknown;
   holders?(teamId: string): unknown;
   formats?(teamId: string): unknown;
   seriesLocks?(teamId: string, swarmKeyHex: string): unknown;
@@ -69,7 +72,8 @@ export interface SwarmConnectionHooks {
   status?: SwarmStatusHooks;
   /** Opens the status channel on a link's muxer; without it the links carry none. */
   openStatusChannel?: OpenStatusChannel;
-  room?: { attach(teamId: string, swarmKeyHex: string, muxer: PeerMuxer): void };
+  /** The Rooms; a link carries a Room channel once they have an `attach` of type `AttachRoom`. */
+  room?: object;
   /** Reconnect backoffs in ms, applied with no jitter. */
   swarmBackoffs?: readonly number[];
 }
