@@ -2,7 +2,7 @@ import { access } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { newId } from '../../../shared/time/ids.ts';
-import { systemClock } from '../../../shared/time/system.ts';
+import { systemClock, systemTimer } from '../../../shared/time/system.ts';
 import { teamFolderPath } from '../folders/team-folders.ts';
 import { readDeviceKeys } from '../store/device-keys.ts';
 import { FIRST_SYNC_KEYS_FILE } from '../store/first-sync-keys.ts';
@@ -20,8 +20,8 @@ describe('two Devices with their own data folders on one loopback testnet', () =
 
   it('find each other through their Team sets and networks, read one Team view, and follow a later roster change', async () => {
     await net.node();
-    const a = await sets.open({ set: { joinTeamSwarm } });
-    const b = await sets.open({ set: { joinTeamSwarm } });
+    const a = await sets.open({ set: { joinTeamSwarm, timer: systemTimer } });
+    const b = await sets.open({ set: { joinTeamSwarm, timer: systemTimer } });
     const networks: TeamNetwork[] = [];
     const start = async (teamSet: typeof a.teamSet, logs: typeof a.logs) => {
       const network = createTeamNetwork({ bootstrap: net.bootstrap, host: LOOPBACK, teamSet, log: logs.createLogger('network') });
