@@ -5,7 +5,17 @@ import { joinTeamSwarm } from '../../team-data/network/join-team-swarm.ts';
 import type { StoreOpenOptions, StorePart } from './parts.ts';
 
 export function openStorePart(options: StoreOpenOptions): Promise<StorePart> {
-  const { dataDir, clock, log, timer, freeBytes, formats, signals } = options;
+  const { dataDir, clock, log, timer, freeBytes, formats, signals, viewCoreFree } = options;
   // Each Team store joins its Team swarm through this once the network has started.
-  return openAppStore({ dataDir, clock, log, timer, freeBytes, formats, signals, joinTeamSwarm });
+  return openAppStore({
+    dataDir,
+    clock,
+    log,
+    timer,
+    freeBytes,
+    formats,
+    signals,
+    joinTeamSwarm,
+    ...(viewCoreFree === undefined ? {} : { viewCoreFree }),
+  });
 }
