@@ -47,6 +47,11 @@ const handlerDeps = (isPackaged: boolean) => ({
   alignRecording: async () => {
     throw new UserFacingError(NOT_BUILT.recordings);
   },
+  recordingMedia: {
+    checkImport: async (teamId: string, sourcePath: string) => ({ teamId, sourcePath }),
+    getRecordingsForSeries: async (teamId: string, seriesId: string) => [{ teamId, seriesId }],
+    exportRecording: async (input: { teamId: string; recordingId: string; path: string }) => ({ path: input.path }),
+  },
 });
 
 /** The handler table behind the real port server, called through the window's port client. */
@@ -100,6 +105,13 @@ describe('the gateway handler table', () => {
     await expect(client.call('getAudioAnalyzingRecordings', 't1', 's2')).resolves.toEqual([]);
   });
 
+  it('hands the Recording media commands their arguments as the window sends them', async () => {
+    const { client } = served();
+    await expect(client.call('checkImport', 't1', '/videos/a.mkv')).resolves.toEqual({ teamId: 't1', sourcePath: '/videos/a.mkv' });
+    await expect(client.call('getRecordingsForSeries', 't1', 's1')).resolves.toEqual([{ teamId: 't1', seriesId: 's1' }]);
+    await expect(client.call('exportRecording', { teamId: 't1', recordingId: 'r1', path: '/out/G1.mp4' })).resolves.toEqual({ path: '/out/G1.mp4' });
+  });
+
   it('tells the pending notices of this Device’s changes until the window marks one shown', async () => {
     const { client } = served();
     const teamId = newId(systemClock);
@@ -136,7 +148,7 @@ describe('the gateway handler table', () => {
 
   it('refuses every other method in its family’s words, which reach the window as they are', async () => {
     const { handlers, client } = served();
-    const real = new Set(['getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown']);
+    const real = new Set(['getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'checkImport', 'getRecordingsForSeries', 'exportRecording']);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {
       const shown = shownErrorMessage(await rejection(client.call(method, 'argument')));

@@ -22,6 +22,14 @@ export interface GatewayHandlerDeps {
   audioAnalysis: { forSeries(seriesId: string): string[] };
   /** The composition root's alignment runner: the phases around a turn on the one alignment chain. */
   alignRecording(input: { teamId: string; seriesId: string; recordingId: string }): Promise<unknown>;
+  /** The Recording media commands that the composition root builds. */
+  recordingMedia: RecordingMediaCommands;
+}
+
+export interface RecordingMediaCommands {
+  checkImport(teamId: string, sourcePath: string): Promise<unknown>;
+  getRecordingsForSeries(teamId: string, seriesId: string): Promise<unknown>;
+  exportRecording(input: { teamId: string; recordingId: string; path: string }): Promise<unknown>;
 }
 
 export const SEEDS_DEV_ONLY_MESSAGE = 'The demo seeds are only in a dev build.';
@@ -176,15 +184,15 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
     closeDoneNotice: analysis,
     assignPopulateRow: analysis,
     importRecording: recordings,
-    checkImport: recordings,
-    getRecordingsForSeries: recordings,
+    checkImport: (teamId: string, sourcePath: string) => deps.recordingMedia.checkImport(teamId, sourcePath),
+    getRecordingsForSeries: (teamId: string, seriesId: string) => deps.recordingMedia.getRecordingsForSeries(teamId, seriesId),
     anchorRecording: recordings,
     autoAlignRecording: (input: { teamId: string; seriesId: string; recordingId: string }) => deps.alignRecording(input),
     // Asked by Series alone: a Recording id names one Recording whatever its Team.
     getAudioAnalyzingRecordings: async (_teamId: string, seriesId: string) => deps.audioAnalysis.forSeries(seriesId),
     editRecording: recordings,
     removeRecording: recordings,
-    exportRecording: recordings,
+    exportRecording: (input: { teamId: string; recordingId: string; path: string }) => deps.recordingMedia.exportRecording(input),
     getRecordingsPage: downloads,
     getOnlyHolders: downloads,
     setRecordingsSeriesSort: downloads,

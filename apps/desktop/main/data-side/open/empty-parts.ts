@@ -1,5 +1,6 @@
 // The slots of the subsystems that are not built yet: each answers as the routes do before the
-// store is open and closes as nothing.
+// store is open and closes as nothing. The local Recordings are built, over whatever parts are given.
+import { createLocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import type { DataSideSlots, TeamLoader } from './parts.ts';
 
 /** Every slot but the store's, which is built. */
@@ -18,6 +19,7 @@ const emptySlots: EmptySlots = {
   formatReports: emptyLoader,
   upgrades: () => ({ teamChanged: nothing, reportsChanged: nothing, connectionOpened: nothing, liveRooms: nothing, stop: nothing }),
   blobStores: () => ({
+    downloadedIds: async () => new Set<string>(),
     beforeFolderDelete: async () => {},
     carryCopyMedia: async () => ({ carried: [], failed: 0 }),
     replicationStream: nothing,
@@ -30,11 +32,13 @@ const emptySlots: EmptySlots = {
     networkChanged: nothing,
     holdersChanged: nothing,
     mediaChanged: nothing,
+    state: (teamId) => ({ teamId, recordings: [] }),
     stop: async () => {},
   }),
   teamDisk: () => ({ measure: async () => {} }),
   recordingMedia: () => null,
-  localRecordings: () => null,
+  localRecordings: ({ store }, { blobs, downloads, jobs }) =>
+    store.repository === null ? null : createLocalRecordings({ repository: store.repository, imports: store.localStore, blobs, registry: jobs, downloads }),
   mediaSweep: () => ({ sweepTeam: async () => {}, prepareStartup: async () => ({ run: async () => {} }), stop: async () => {} }),
   // No network: its start does nothing, there is no pairing, and its close only closes the stores.
   openNetwork: async () => ({ start: nothing, pairing: () => null, close: (closeStores) => closeStores() }),

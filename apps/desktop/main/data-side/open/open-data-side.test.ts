@@ -107,7 +107,7 @@ describe('opening the data side', () => {
   it('closes what exists when a part of the third step fails, and gives the first failure', async () => {
     const { opening, calls } = open({
       downloads: () => { throw new Error('no downloads'); },
-      blobStores: () => ({ beforeFolderDelete: async () => {}, carryCopyMedia: async () => ({ carried: [], failed: 0 }), replicationStream() {}, close: async () => { throw new Error('stuck'); } }),
+      blobStores: () => ({ downloadedIds: async () => new Set(), beforeFolderDelete: async () => {}, carryCopyMedia: async () => ({ carried: [], failed: 0 }), replicationStream() {}, close: async () => { throw new Error('stuck'); } }),
     });
     await expect(opening).rejects.toThrow('no downloads');
     expect(calls.slice(calls.indexOf('downloads'))).toEqual([

@@ -33,6 +33,7 @@ export const TEAM_SET_OF_TWO: TeamSetPart = {
   tryAgainAll: () => {},
   pendingNotices: async () => [],
   markNoticeShown: async () => {},
+  folderOf: (teamId) => (teamId === 't1' || teamId === 't2' ? `/teams/${teamId}` : null),
 };
 
 /** Slots over a real local store that the test opened, with a Team set of two Teams. */
