@@ -3,8 +3,8 @@
 import { createLocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import type { DataSideSlots, TeamLoader } from './parts.ts';
 
-/** Every slot but the store's, which is built. */
-export type EmptySlots = Omit<DataSideSlots, 'openStore'>;
+/** Every slot but the store's and the upgrade glue's, which are built. */
+export type EmptySlots = Omit<DataSideSlots, 'openStore' | 'upgrades'>;
 
 const nothing = (): void => {};
 
@@ -17,7 +17,6 @@ const emptySlots: EmptySlots = {
   joinRequests: () => ({ add: () => ({ ended: Promise.resolve() }), cancelled: nothing, admitted: nothing, declined: nothing, close: nothing }),
   holderLists: emptyLoader,
   formatReports: emptyLoader,
-  upgrades: () => ({ teamChanged: nothing, reportsChanged: nothing, connectionOpened: nothing, liveRooms: nothing, stop: nothing }),
   blobStores: () => ({
     downloadedIds: async () => new Set<string>(),
     beforeFolderDelete: async () => {},

@@ -17,7 +17,7 @@ import { freeBytes } from '../../media/free-bytes.ts';
 import { checkImportUseCase } from '../../use-cases/recordings/check-import.ts';
 import { exportRecordingUseCase } from '../../use-cases/recordings/export-recording.ts';
 import { getRecordingsForSeriesUseCase } from '../../use-cases/recordings/recordings-for-series.ts';
-import { createGatewayHandlers, type GatewayHandlers } from '../handlers/gateway-handlers.ts';
+import { createGatewayHandlers, type GatewayHandlers, type RecordingMediaCommands } from '../handlers/gateway-handlers.ts';
 import { openDataSide, type DataSide, type UpdateCheckReason } from '../open/open-data-side.ts';
 import type { DataSideSlots } from '../open/parts.ts';
 import { createAlignmentRunner, createAudioAnalysisRegistry, createTaskChain, type AudioPhase, type AudioRecording } from './audio-analysis.ts';
@@ -33,6 +33,8 @@ export interface CompositionRootOptions extends Pick<StartOptions, 'userDataDir'
   /** The settings of the network; without them the data side runs with no network. */
   network?: unknown;
   requestUpdateCheck?(reason: UpdateCheckReason): void;
+  /** False opens the data side without its upgrade glue, which then has no handler table (tests). */
+  upgrades?: false;
   analysisFiles?: { assetsDir: string; workerEntry: string };
   ffmpegPath: string;
   ffprobePath: string;
@@ -88,6 +90,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
     ...(options.monotonicClock ? { monotonicClock: options.monotonicClock } : {}),
     ...(options.network === undefined ? {} : { network: options.network }),
     ...(options.requestUpdateCheck ? { requestUpdateCheck: options.requestUpdateCheck } : {}),
+    ...(options.upgrades === false ? { upgrades: false as const } : {}),
     ...(options.slots ? { slots: options.slots } : {}),
     onRecordingDownloaded: (teamId, recordingId) => links.recordingDownloaded(teamId, recordingId),
     onMediaDrop: (teamId, recordingId) => links.mediaDropOf(teamId, recordingId),
@@ -161,45 +164,56 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
   links.teamChangedOf = (teamId) => void anchor.teamChanged(teamId).catch(() => {});
   links.importFailedOf = (recordingId) => analysis.importFailed(recordingId);
 
-  const handlers = createGatewayHandlers({
-    localStore: dataSide.store.localStore,
-    teamSet: dataSide.store.teamSet,
-    isPackaged: options.isPackaged,
-    formats: { table: formats, rule: buildChannel === 'beta' ? 'every' : 'most' },
-    audioAnalysis: registry,
-    alignRecording: createAlignmentRunner({ registry, chain, align: (input) => slots.alignRecording(input, settings) }),
-    recordingMedia: {
-      checkImport: (teamId, sourcePath) => checkImportUseCase(teamId, sourcePath, importChecks),
-      getRecordingsForSeries: (teamId, seriesId) => getRecordingsForSeriesUseCase(teamId, seriesId, localRecordings()),
-      exportRecording: (input) =>
-        exportRecordingUseCase(input, {
-          ffmpegPath: options.ffmpegPath,
-          link: (teamId, recordingId) => byteServer.link(teamId, recordingId),
-          probe,
-          exports,
-          local: { byId: (teamId, recordingId) => localRecordings().byId(teamId, recordingId) },
-          grants,
-          log: logger('export'),
-        }),
-    },
-  });
+  const recordingMedia: RecordingMediaCommands = {
+    checkImport: (teamId, sourcePath) => checkImportUseCase(teamId, sourcePath, importChecks),
+    getRecordingsForSeries: (teamId, seriesId) => getRecordingsForSeriesUseCase(teamId, seriesId, localRecordings()),
+    exportRecording: (input) =>
+      exportRecordingUseCase(input, {
+        ffmpegPath: options.ffmpegPath,
+        link: (teamId, recordingId) => byteServer.link(teamId, recordingId),
+        probe,
+        exports,
+        local: { byId: (teamId, recordingId) => localRecordings().byId(teamId, recordingId) },
+        grants,
+        log: logger('export'),
+      }),
+  };
 
   let closing: Promise<void> | null = null;
+  const close = () => {
+    closing ??= (async () => {
+      analysis.close();
+      await byteServer.close();
+      await dataSide.close();
+      await exports.idle();
+    })();
+    return closing;
+  };
+
+  let handlers: GatewayHandlers;
+  try {
+    handlers = createGatewayHandlers({
+      localStore: dataSide.store.localStore,
+      teamSet: dataSide.store.teamSet,
+      isPackaged: options.isPackaged,
+      formats: { table: formats, rule: buildChannel === 'beta' ? 'every' : 'most' },
+      audioAnalysis: registry,
+      alignRecording: createAlignmentRunner({ registry, chain, align: (input) => slots.alignRecording(input, settings) }),
+      upgrades: dataSide.upgrades,
+      recordingMedia,
+    });
+  } catch (error) {
+    await close();
+    throw error;
+  }
+
   return {
     handlers,
     async resetDatabase() {
       if (options.isPackaged) return;
       await dataSide.reset();
     },
-    close() {
-      closing ??= (async () => {
-        analysis.close();
-        await byteServer.close();
-        await dataSide.close();
-        await exports.idle();
-      })();
-      return closing;
-    },
+    close,
     mediaLink: (teamId, recordingId) => byteServer.link(teamId, recordingId),
     grantExportPath: (path) => grants.grant(path),
     netOnline: (online) => dataSide.netOnline(online),
