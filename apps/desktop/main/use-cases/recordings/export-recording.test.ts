@@ -1,7 +1,11 @@
 import { open, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { constants, getPriority, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createReadStream, statSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { answerByteRange } from '../../media/byte-range.ts';
 import type { Recording } from '@quillfen/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createExportGrants } from '../../media/export/export-grants.ts';
@@ -86,6 +90,30 @@ describe('Export as MP4', () => {
     expect(priorities).toEqual([constants.priority.PRIORITY_BELOW_NORMAL]);
     expect(logs).toEqual(['Export of recording r1 (1234 bytes) starts.', 'Export of recording r1 is done.']);
     expect(JSON.parse(await readFile(join(dir, 'export-parts.json'), 'utf8'))).toEqual([]);
+  });
+
+  it('reads a Recording through a loopback link by byte ranges, as an MP4', async () => {
+    const asked: string[] = [];
+    const server = createServer((request: IncomingMessage, response) => {
+      asked.push(`${request.method} ${request.headers.range ?? 'whole'}`);
+      const size = statSync(clip).size;
+      const answer = answerByteRange(request.headers.range, size);
+      response.writeHead(answer.status, Object.fromEntries(answer.headers));
+      if (answer.status === 416 || request.method === 'HEAD') return void response.end();
+      createReadStream(clip, { start: answer.start, end: answer.end }).pipe(response);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { deps, grants } = depsOf();
+    deps.link = async () => ({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/r/${'a'.repeat(64)}`, byteLength: statSync(clip).size });
+    const target = join(dir, 'served.mp4');
+    grants.grant(target);
+    try {
+      await exportRecordingUseCase({ teamId: 't1', recordingId: 'r1', path: target }, deps);
+    } finally {
+      server.close();
+    }
+    expect(Math.abs((await probe.probe(target)).durationMs - clipMs)).toBeLessThanOrEqual(1_000);
+    expect(asked.length).toBeGreaterThan(0);
   });
 
   it.each([
