@@ -127,7 +127,8 @@ describe('a start that runs', () => {
     expect(lines[0]).toMatch(/\(app\) Quillfen v1\.0\.1 \(commit dev\) starting: Chromium [\d.]+, linux \S+ \(dev\)$/);
     expect(readdirSync(data).filter((name) => name.startsWith('.write-check-'))).toEqual([]);
     // The window engine runs on the page data in the data folder, with the application's feature and dump folder.
-    const [engine] = await processesNaming(`--user-data-dir=${join(data, 'Chromium')}`);
+    // The browser process is the one without a --type: its helpers list their own switches.
+    const engine = (await processesNaming(`--user-data-dir=${join(data, 'Chromium')}`)).find((line) => !line.includes(' --type='));
     expect(engine).toContain('--enable-features=DirectCompositionUnlimitedOverlays');
     expect(engine).toContain(`--crash-dumps-dir=${join(data, 'logs', 'crash-dumps')}`);
 
