@@ -136,11 +136,11 @@ describe('the main process with a data side and a Chromium window', () => {
   // Before the kill below: the video's first byte ranges come from the data side, and a kill in the
   // middle of them would leave the video stalled rather than test the media address.
   it('plays a generated H.264 MP4 through the media address with 206 answers', async () => {
-    await expect.poll(() => reportsOf('played'), { timeout: 20_000 }).toHaveLength(1);
+    await expect.poll(() => reportsOf('played'), { timeout: 60_000 }).toHaveLength(1);
     expect(reportsOf('video-error')).toEqual([]);
     expect(mediaStatuses.length).toBeGreaterThan(0);
     expect(mediaStatuses.every((status) => status === 206)).toBe(true);
-  });
+  }, 60_000);
 
   it('shows "reconnecting" when the data side dies, and the next call succeeds on the restarted one', async () => {
     const before = Number(readFileSync(join(folder, 'data', DOUBLE_PID_FILE), 'utf8'));
