@@ -47,6 +47,7 @@ const dispatch = createControlDispatch({
     teamId === DOUBLE_TEAM_ID && recordingId === DOUBLE_RECORDING_ID ? { url, byteLength: statSync(clip).size } : null,
   netOnline() {},
   wake() {},
+  grantExportPath() {},
 });
 parent.onMessage((data, travelled) => void dispatch(data, travelled));
 writeFileSync(join(options.userDataDir, DOUBLE_PID_FILE), String(process.pid));

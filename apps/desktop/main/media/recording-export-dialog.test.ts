@@ -14,6 +14,7 @@ function dialogAnswering(...answers: Array<string | null>) {
   roots.push(root);
   const shown: SaveDialogOptions[] = [];
   const revealed: string[] = [];
+  const granted: string[] = [];
   const dialog = createRecordingExportDialog({
     folders: createDialogFolders(root, (error) => {
       throw error;
@@ -24,8 +25,9 @@ function dialogAnswering(...answers: Array<string | null>) {
       return answer === null ? { canceled: true } : { canceled: false, filePath: answer };
     },
     showItemInFolder: (path) => void revealed.push(path),
+    grantExport: async (path) => void granted.push(path),
   });
-  return { root, dialog, shown, revealed };
+  return { root, dialog, shown, revealed, granted };
 }
 
 describe('the Recording export dialog', () => {
@@ -37,6 +39,7 @@ describe('the Recording export dialog', () => {
     expect(again.shown[0]).toEqual({ title: 'Export as MP4', defaultPath: 'Scrim Map 1.mp4', filters: [{ name: 'MP4 video', extensions: ['mp4'] }] });
     await again.dialog.show(`${clips}.mp4`);
     expect(again.revealed).toEqual([`${clips}.mp4`]);
+    expect(again.granted).toEqual([`${clips}.mp4`]);
 
     for (const other of [clips, `${clips}.MP4`, join(again.root, '..', 'game one.mp4'), '/etc/passwd']) {
       await expect(again.dialog.show(other)).rejects.toThrow(SHOW_EXPORT_REFUSAL);

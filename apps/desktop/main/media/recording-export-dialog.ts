@@ -15,6 +15,8 @@ export interface RecordingExportDialogDeps {
   folders: DialogFolders;
   showSave: ShellDialogs['showSaveDialog'];
   showItemInFolder(path: string): Promise<void> | void;
+  /** Tells the data side that an export may write to the path; the path is answered once it holds. */
+  grantExport(path: string): Promise<void>;
 }
 
 export function createRecordingExportDialog(deps: RecordingExportDialogDeps): RecordingExportDialog {
@@ -28,6 +30,7 @@ export function createRecordingExportDialog(deps: RecordingExportDialogDeps): Re
       );
       if (result.canceled || !result.filePath) return null;
       const path = isMp4Name(result.filePath) ? result.filePath : `${result.filePath}.mp4`;
+      await deps.grantExport(path);
       chosen.add(path);
       return path;
     },

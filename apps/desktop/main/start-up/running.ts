@@ -157,7 +157,12 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
   windows = appWindows;
   answerGatewayChannels(shell, started, appWindows);
   handleMediaProtocol({ links }, shell);
-  const recordingExport = createRecordingExportDialog({ folders, showSave: (o) => shell.dialogs.showSaveDialog(o), showItemInFolder: (path) => shell.showItemInFolder(path) });
+  const recordingExport = createRecordingExportDialog({
+    folders,
+    showSave: (o) => shell.dialogs.showSaveDialog(o),
+    showItemInFolder: (path) => shell.showItemInFolder(path),
+    grantExport: (path) => started.grantExportPath(path),
+  });
   const guard = createQuitGuard({
     host: () => started,
     stopWatches() {

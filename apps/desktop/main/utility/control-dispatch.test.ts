@@ -27,6 +27,7 @@ function setUp(overrides: Partial<ControlDispatchDeps> = {}) {
     mediaLink: async (teamId, recordingId) => (recordingId === 'here' ? LINK : null),
     netOnline: (online) => void done.push(`online ${online}`),
     wake: () => void done.push('wake'),
+    grantExportPath: (path) => void done.push(`grant ${path}`),
     ...overrides,
   };
   return { dispatch: createControlDispatch(deps), posted, done, logs };
@@ -58,6 +59,22 @@ describe('control dispatch', () => {
     const { dispatch, posted } = setUp();
     await dispatch({ type: 'media-link', id: 7, teamId: 't', recordingId }, []);
     expect(posted).toEqual([{ type: 'media-link-reply', id: 7, link }]);
+  });
+
+  it('holds an export grant before it replies, and replies a failure when the data side is not open', async () => {
+    const { dispatch, posted, done } = setUp();
+    await dispatch({ type: 'grant-export-path', id: 5, path: '/videos/G1.mp4' }, []);
+    expect(done).toEqual(['grant /videos/G1.mp4']);
+    expect(posted).toEqual([{ type: 'reply', id: 5, ok: true }]);
+    const closed = setUp({
+      grantExportPath: () => {
+        throw new Error('The data side is not open.');
+      },
+    });
+    await closed.dispatch({ type: 'grant-export-path', id: 6, path: '/videos/G1.mp4' }, []);
+    expect(closed.posted[0]).toMatchObject({ type: 'reply', id: 6, ok: false });
+    await closed.dispatch({ type: 'grant-export-path', id: 7, path: 42 }, []);
+    expect(closed.posted).toHaveLength(1);
   });
 
   it('answers a media link that cannot be made with a failed reply carrying the description', async () => {

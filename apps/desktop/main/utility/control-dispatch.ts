@@ -21,6 +21,8 @@ export interface ControlDispatchDeps {
   mediaLink(teamId: string, recordingId: string): Promise<MediaLink | null>;
   netOnline(online: boolean): void;
   wake(): void;
+  /** Lets one export write to a path of the export dialog. */
+  grantExportPath(path: string): void;
 }
 
 /** Handles one control message with the ports that came with it; settles when it is done and never rejects. */
@@ -75,6 +77,14 @@ export function createControlDispatch(deps: ControlDispatchDeps): ControlDispatc
         post({ type: 'media-link-reply', id: message.id, link });
         return;
       }
+      case 'grant-export-path':
+        try {
+          deps.grantExportPath(message.path);
+          post({ type: 'reply', id: message.id, ok: true });
+        } catch (error) {
+          post({ type: 'reply', id: message.id, ok: false, error: describeError(error) });
+        }
+        return;
       case 'net-online':
         deps.netOnline(message.online);
         return;

@@ -212,6 +212,10 @@ describe('requests of the main process', () => {
     h.ready();
     void h.supervisor.mediaLink('t', 'r');
     expect(h.last().posts.at(-1)).toMatchObject({ type: 'media-link', id: 4 });
+    const grant = h.supervisor.grantExportPath('/videos/G1.mp4');
+    expect(h.last().posts.at(-1)).toEqual({ type: 'grant-export-path', id: 5, path: '/videos/G1.mp4' });
+    h.last().events.message({ type: 'reply', id: 5, ok: true });
+    await expect(grant).resolves.toBeUndefined();
   });
 
   it.each(['starting', 'reconnecting'] as const)('refuses a media link while %s', async (state) => {

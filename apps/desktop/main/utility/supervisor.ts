@@ -49,6 +49,8 @@ export interface Supervisor<W> {
   resetDatabase(): Promise<void>;
   crash(): void;
   mediaLink(teamId: string, recordingId: string): Promise<MediaLink | null>;
+  /** Resolves once the data side holds the grant, so an export that the window sends next finds it. */
+  grantExportPath(path: string): Promise<void>;
   netOnline(online: boolean): void;
   wake(): void;
   close(): Promise<void>;
@@ -237,6 +239,9 @@ export function superviseUtilityProcess<W>(ops: SupervisorOps<W>, hooks: Supervi
     },
     mediaLink(teamId, recordingId) {
       return request<MediaLink | null>((id) => ({ type: 'media-link', id, teamId, recordingId }));
+    },
+    grantExportPath(path) {
+      return request<void>((id) => ({ type: 'grant-export-path', id, path }));
     },
     crash() {
       if (state !== 'ready' || !current) return;

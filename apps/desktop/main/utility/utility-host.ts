@@ -92,6 +92,7 @@ export function startUtilityProcess(options: StartOptions, hooks: SupervisorHook
     resetDatabase: () => supervisor.resetDatabase(),
     crash: () => supervisor.crash(),
     mediaLink: (teamId, recordingId) => supervisor.mediaLink(teamId, recordingId),
+    grantExportPath: (path) => supervisor.grantExportPath(path),
     netOnline: (online) => supervisor.netOnline(online),
     wake: () => supervisor.wake(),
     close: () => supervisor.close(),

@@ -10,6 +10,7 @@ describe('reading control messages', () => {
     [{ type: 'reset-database', id: 3 }],
     [{ type: 'media-link', id: 4, teamId: 't', recordingId: 'r' }],
     [{ type: 'net-online', online: false }],
+    [{ type: 'grant-export-path', id: 2, path: '/videos/a.mp4' }],
   ])('reads %j', (message) => {
     expect(readControlMessage(message)).toEqual(message);
   });
@@ -28,6 +29,7 @@ describe('reading control messages', () => {
     [{ type: 'media-link', id: 1.5, teamId: 't', recordingId: 'r' }],
     [{ type: 'media-link', id: 1, teamId: 't' }],
     [{ type: 'net-online', online: 'yes' }],
+    [{ type: 'grant-export-path', id: 2 }],
   ])('has nothing for %j', (message) => {
     expect(readControlMessage(message)).toBeNull();
   });

@@ -14,6 +14,8 @@ export type ControlMessage =
   | { type: 'reset-database'; id: number }
   | { type: 'crash' }
   | { type: 'media-link'; id: number; teamId: string; recordingId: string }
+  /** A target that the export dialog gave the person; an export writes only to such a path. */
+  | { type: 'grant-export-path'; id: number; path: string }
   | { type: 'net-online'; online: boolean }
   | { type: 'wake' };
 
@@ -44,6 +46,8 @@ export function readControlMessage(data: unknown): ControlMessage | null {
         return null;
       }
       return { type: 'media-link', id: data.id, teamId: data.teamId, recordingId: data.recordingId };
+    case 'grant-export-path':
+      return isRequestId(data.id) && typeof data.path === 'string' ? { type: 'grant-export-path', id: data.id, path: data.path } : null;
     case 'net-online':
       return typeof data.online === 'boolean' ? { type: 'net-online', online: data.online } : null;
     default:

@@ -9,6 +9,7 @@ import { describeError } from '../../../shared/errors/describe.ts';
 import type { GatewayPortServer } from '../../gateway/port-server.ts';
 import { createLogger, initializeLogging, setProcessKind } from '../../logging/logging.ts';
 import type { Logger } from '../../logging/types.ts';
+import { endChildProcesses, watchChildProcesses } from '../../media/ffmpeg/child-processes.ts';
 import { ffmpegVersionSetting } from '../../paths/ffmpeg-version.ts';
 import { currentPlace, ffmpegBinaryPath, ffprobeBinaryPath } from '../../paths/program-paths.ts';
 import { createControlDispatch } from '../../utility/control-dispatch.ts';
@@ -39,6 +40,11 @@ export async function runDataSideEntry(entryDir: string): Promise<void> {
 
   const parent = openParentPort();
   const post = (message: UtilityMessage) => parent.post(message);
+  // The main process ends the children that outlive a data side that exits without being asked to.
+  watchChildProcesses({
+    started: (pid) => post({ type: 'child-process', pid, running: true }),
+    ended: (pid) => post({ type: 'child-process', pid, running: false }),
+  });
   const opened: Opened = { state: null, server: null };
   const dispatch = createControlDispatch(controlDeps(options, opened, { log, guard, post }));
   parent.onMessage((data, ports) => void dispatch(data, ports as GatewayPort[]));
@@ -105,6 +111,8 @@ function controlDeps(options: StartOptions, opened: Opened, parts: { log: Logger
     async close() {
       guard.closeStarted();
       log.info('Closing the data side.');
+      const ended = endChildProcesses();
+      if (ended > 0) log.info(`Ended ${ended} ffmpeg/ffprobe process(es).`);
       try {
         await current()?.close();
         log.info('The data side is closed.');
@@ -117,5 +125,6 @@ function controlDeps(options: StartOptions, opened: Opened, parts: { log: Logger
     mediaLink: (teamId: string, recordingId: string) => root().mediaLink(teamId, recordingId),
     netOnline: (online: boolean) => current()?.netOnline(online),
     wake: () => current()?.wake(),
+    grantExportPath: (path: string) => root().grantExportPath(path),
   };
 }

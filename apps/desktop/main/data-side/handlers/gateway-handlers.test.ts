@@ -59,6 +59,11 @@ const handlerDeps = (isPackaged: boolean) => ({
     throw new UserFacingError(NOT_BUILT.recordings);
   },
   upgrades: { state: freshUpgradeState },
+  mediaCommands: {
+    checkImport: async (teamId: string, sourcePath: string) => ({ teamId, sourcePath }),
+    getRecordingsForSeries: async (teamId: string, seriesId: string) => [{ teamId, seriesId }],
+    exportRecording: async (input: { teamId: string; recordingId: string; path: string }) => ({ path: input.path }),
+  },
 });
 
 /** The handler table behind the real port server, called through the window's port client. */
@@ -118,6 +123,13 @@ describe('the gateway handler table', () => {
     await expect(client.call('getAudioAnalyzingRecordings', 't1', 's2')).resolves.toEqual([]);
   });
 
+  it('hands the Recording media commands their arguments as the window sends them', async () => {
+    const { client } = served();
+    await expect(client.call('checkImport', 't1', '/videos/a.mkv')).resolves.toEqual({ teamId: 't1', sourcePath: '/videos/a.mkv' });
+    await expect(client.call('getRecordingsForSeries', 't1', 's1')).resolves.toEqual([{ teamId: 't1', seriesId: 's1' }]);
+    await expect(client.call('exportRecording', { teamId: 't1', recordingId: 'r1', path: '/out/G1.mp4' })).resolves.toEqual({ path: '/out/G1.mp4' });
+  });
+
   it('tells the pending notices of this Device’s changes until the window marks one shown', async () => {
     const { client } = served();
     const teamId = newId(systemClock);
@@ -156,7 +168,10 @@ describe('the gateway handler table', () => {
     const { handlers, client } = served();
     const deps = handlerDeps(false);
     const wired = [deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps)].flatMap((family) => Object.keys(family));
-    const real = new Set(['getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState', ...wired]);
+    const real = new Set([
+      'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
+      'checkImport', 'getRecordingsForSeries', 'exportRecording', ...wired,
+    ]);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {
       const shown = shownErrorMessage(await rejection(client.call(method, 'argument')));

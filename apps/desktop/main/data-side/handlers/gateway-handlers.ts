@@ -25,6 +25,14 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   alignRecording(input: { teamId: string; seriesId: string; recordingId: string }): Promise<unknown>;
   /** The upgrade glue; null for a data side opened without it, which has no handler table. */
   upgrades: Pick<TeamUpgrades, 'state'> | null;
+  /** The Recording media commands that the composition root builds. */
+  mediaCommands: RecordingMediaCommands;
+}
+
+export interface RecordingMediaCommands {
+  checkImport(teamId: string, sourcePath: string): Promise<unknown>;
+  getRecordingsForSeries(teamId: string, seriesId: string): Promise<unknown>;
+  exportRecording(input: { teamId: string; recordingId: string; path: string }): Promise<unknown>;
 }
 
 export const SEEDS_DEV_ONLY_MESSAGE = 'The demo seeds are only in a dev build.';
@@ -130,15 +138,15 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
     closeDoneNotice: analysis,
     assignPopulateRow: analysis,
     importRecording: recordings,
-    checkImport: recordings,
-    getRecordingsForSeries: recordings,
+    checkImport: (teamId: string, sourcePath: string) => deps.mediaCommands.checkImport(teamId, sourcePath),
+    getRecordingsForSeries: (teamId: string, seriesId: string) => deps.mediaCommands.getRecordingsForSeries(teamId, seriesId),
     anchorRecording: recordings,
     autoAlignRecording: (input: { teamId: string; seriesId: string; recordingId: string }) => deps.alignRecording(input),
     // Asked by Series alone: a Recording id names one Recording whatever its Team.
     getAudioAnalyzingRecordings: async (_teamId: string, seriesId: string) => deps.audioAnalysis.forSeries(seriesId),
     editRecording: recordings,
     removeRecording: recordings,
-    exportRecording: recordings,
+    exportRecording: (input: { teamId: string; recordingId: string; path: string }) => deps.mediaCommands.exportRecording(input),
     getRecordingsPage: downloads,
     getOnlyHolders: downloads,
     setRecordingsSeriesSort: downloads,

@@ -1,6 +1,7 @@
 // The slots of the data side but the store's: the built ones make their parts, and those of the
 // subsystems that are not built yet answer as the routes do before the store is open and close as
-// nothing.
+// nothing. The local Recordings are built, over whatever parts are given.
+import { createLocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import { openBlobStores } from './blob-stores.ts';
 import type { DataSideSlots, TeamLoader } from './parts.ts';
 
@@ -26,11 +27,13 @@ const emptySlots: EmptySlots = {
     networkChanged: nothing,
     holdersChanged: nothing,
     mediaChanged: nothing,
+    state: (teamId) => ({ teamId, recordings: [] }),
     stop: async () => {},
   }),
   teamDisk: () => ({ measure: async () => {} }),
   recordingMedia: () => null,
-  localRecordings: () => null,
+  localRecordings: ({ store }, { blobs, downloads, jobs }) =>
+    store.repository === null ? null : createLocalRecordings({ repository: store.repository, imports: store.localStore, blobs: blobs.store, registry: jobs, downloads }),
   mediaSweep: () => ({ sweepTeam: async () => {}, prepareStartup: async () => ({ run: async () => {} }), stop: async () => {} }),
   // No network: its start does nothing, there is no pairing, and its close only closes the stores.
   openNetwork: async () => ({ start: nothing, pairing: () => null, close: (closeStores) => closeStores() }),

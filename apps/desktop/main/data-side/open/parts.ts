@@ -14,6 +14,8 @@ import type { UpgradeState } from '../../team-data/upgrades/upgrade-types.ts';
 import type { CarriedMedia, TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
 import type { Repository } from '../../repository/repository-types.ts';
+import type { RecordingJobRegistry } from '../../media/local-recordings/job-registry.ts';
+import type { DownloadRow, LocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import type { DataSideSignals } from './signals.ts';
 
 export interface DataSideEvent {
@@ -86,7 +88,7 @@ export interface DownloadCounts {
 export type ViewCoreFreeOptions = FreeStepTestOptions;
 
 /** The Team set as the open and the handlers need it. */
-export type TeamSetPart = Pick<TeamSet, 'get' | 'condition' | 'guardCondition' | 'tryAgainAll' | 'pendingNotices' | 'markNoticeShown' | 'startNetwork' | 'closeSwarms'> & {
+export type TeamSetPart = Pick<TeamSet, 'get' | 'condition' | 'guardCondition' | 'tryAgainAll' | 'pendingNotices' | 'markNoticeShown' | 'startNetwork' | 'closeSwarms' | 'folderOf'> & {
   /** The open Teams, newest founded first. */
   list(): readonly { readonly entry: { readonly teamId: string } }[];
 };
@@ -150,6 +152,8 @@ export interface DownloadsPart {
   networkChanged(state: unknown): void;
   holdersChanged(teamId: string): void;
   mediaChanged(teamId: string): void;
+  /** The Team's download rows, in the view's order; none for a Team the downloads do not know. */
+  state(teamId: string): { teamId: string; recordings: readonly DownloadRow[] };
   stop(): Promise<void>;
 }
 
@@ -194,7 +198,10 @@ export interface StoreParts {
   downloads: DownloadsPart;
   teamDisk: TeamDiskPart;
   recordingMedia: unknown;
-  localRecordings: unknown;
+  /** The processing jobs of this Device's imports. */
+  jobs: RecordingJobRegistry;
+  /** Null only in a test that opens no Team set. */
+  localRecordings: LocalRecordings | null;
   mediaSweep: MediaSweepPart;
   network: OpenedNetwork;
   joining: JoiningPart;
@@ -238,7 +245,7 @@ export interface DataSideSlots {
   downloads(context: StorePartContext, parts: { blobs: BlobStoresPart; holders: TeamLoader }): DownloadsPart;
   teamDisk(context: StorePartContext, parts: { downloads: DownloadsPart }): TeamDiskPart;
   recordingMedia(context: StorePartContext, parts: { blobs: BlobStoresPart; downloads: DownloadsPart }): unknown;
-  localRecordings(context: StorePartContext, parts: { blobs: BlobStoresPart; downloads: DownloadsPart }): unknown;
+  localRecordings(context: StorePartContext, parts: { blobs: BlobStoresPart; downloads: DownloadsPart; jobs: RecordingJobRegistry }): LocalRecordings | null;
   mediaSweep(context: StorePartContext, parts: { blobs: BlobStoresPart; recordingMedia: unknown }): MediaSweepPart;
   openNetwork(options: NetworkOpenOptions): Promise<OpenedNetwork>;
   joining(context: StorePartContext, parts: { network: OpenedNetwork }): JoiningPart;

@@ -36,6 +36,7 @@ export const TEAM_SET_OF_TWO: TeamSetPart = {
   closeSwarms: async () => {},
   pendingNotices: async () => [],
   markNoticeShown: async () => {},
+  folderOf: (teamId) => (teamId === 't1' || teamId === 't2' ? `/teams/${teamId}` : null),
 };
 
 /** Upgrade glue that reads nothing: the Team set of two holds no real Team stores. */

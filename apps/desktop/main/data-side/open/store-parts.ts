@@ -2,6 +2,7 @@
 // as it exists, so that a failure further on closes exactly what was made.
 import { inTeam } from '../../../shared/teams/team-access.ts';
 import type { Logger } from '../../logging/types.ts';
+import { createRecordingJobRegistry } from '../../media/local-recordings/job-registry.ts';
 import type { DataSideSlots, StorePartContext, StoreParts } from './parts.ts';
 import type { Routes } from './routes.ts';
 
@@ -14,7 +15,8 @@ export async function buildStoreParts(slots: DataSideSlots, context: StorePartCo
   built.downloads = slots.downloads(context, { blobs: built.blobs, holders: built.holders });
   built.teamDisk = slots.teamDisk(context, { downloads: built.downloads });
   built.recordingMedia = slots.recordingMedia(context, { blobs: built.blobs, downloads: built.downloads });
-  built.localRecordings = slots.localRecordings(context, { blobs: built.blobs, downloads: built.downloads });
+  built.jobs = createRecordingJobRegistry();
+  built.localRecordings = slots.localRecordings(context, { blobs: built.blobs, downloads: built.downloads, jobs: built.jobs });
   built.mediaSweep = slots.mediaSweep(context, { blobs: built.blobs, recordingMedia: built.recordingMedia });
   built.network = await slots.openNetwork({
     teamSet: context.store.teamSet,

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -41,6 +41,7 @@ const NO_TEAMS: TeamSetPart = {
   markNoticeShown: async () => {},
   startNetwork: async () => {},
   closeSwarms: async () => {},
+  folderOf: () => null,
 };
 
 /** A promise with its settling at hand. */
@@ -190,7 +191,7 @@ describe('the late links', () => {
     const root = await createCompositionRoot(
       quietOptions(recording.slots, {
         alignRecording: async () => ({ applied: null }),
-        recordingExports: () => ({ dropped: () => exportsDropped.promise }),
+        recordingExports: () => ({ start: () => null, sweep: async () => {}, idle: async () => {}, dropped: () => exportsDropped.promise }),
         analysis: () => ({
           autoAlign: (_teamId, recordingId, phase) => void heard.push(`${recordingId} ${phase}`),
           mediaDropped: () => analysisDropped.promise,
@@ -264,5 +265,30 @@ describe('audio alignments', () => {
       { teamId: 't1', seriesId: 's1', recordingId: 'r1', active: false },
       { teamId: 't1', seriesId: 's1', recordingId: 'r2', active: false },
     ]);
+  });
+});
+
+describe('the Recording media of the root', () => {
+  it('sweeps the part files of exports that a crash left, before any export', async () => {
+    const part = join(dataDir, 'left.mp4.part');
+    await writeFile(part, 'half an export');
+    await writeFile(join(dataDir, 'export-parts.json'), JSON.stringify([part]));
+    await build();
+    await expect(stat(part)).rejects.toThrow();
+    expect(JSON.parse(await readFile(join(dataDir, 'export-parts.json'), 'utf8'))).toEqual([]);
+  });
+
+  it('checks an import through the probe and refuses a source that is no file', async () => {
+    const { root } = await build();
+    await expect(root.handlers.checkImport('t1' as never, 'concat:a.mp4|b.mp4' as never)).rejects.toThrow('Quillfen cannot read this file. Pick another video.');
+    await expect(root.handlers.checkImport('t1' as never, dataDir as never)).rejects.toThrow('Quillfen cannot read this file. Pick another video.');
+  });
+
+  it('exports only to a path that the export dialog granted', async () => {
+    const { root } = await build();
+    const path = join(dataDir, 'G1.mp4');
+    await expect(root.handlers.exportRecording({ teamId: 't1', recordingId: 'r1', path } as never)).rejects.toThrow('Pick a file name that ends in .mp4.');
+    root.grantExportPath(path);
+    await expect(root.handlers.exportRecording({ teamId: 't1', recordingId: 'r1', path } as never)).rejects.not.toThrow('Pick a file name that ends in .mp4.');
   });
 });

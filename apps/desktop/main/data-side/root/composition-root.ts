@@ -13,7 +13,14 @@ import type { Repository } from '../../repository/repository-types.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import { APP_FORMATS } from '../../team-data/formats/formats.ts';
 import type { NetworkConfig } from '../../team-data/network/team-network.ts';
-import { createGatewayHandlers, type GatewayHandlers } from '../handlers/gateway-handlers.ts';
+import { createExportGrants } from '../../media/export/export-grants.ts';
+import { canOpenNvenc, createVideoEncoderChoice } from '../../media/ffmpeg/encoder-choice.ts';
+import { fileModifiedAt, importFreeSpace } from '../../media/import/import-free-space.ts';
+import { freeBytes } from '../../media/free-bytes.ts';
+import { checkImportUseCase } from '../../use-cases/recordings/check-import.ts';
+import { exportRecordingUseCase } from '../../use-cases/recordings/export-recording.ts';
+import { getRecordingsForSeriesUseCase } from '../../use-cases/recordings/recordings-for-series.ts';
+import { createGatewayHandlers, type GatewayHandlers, type RecordingMediaCommands } from '../handlers/gateway-handlers.ts';
 import { recordingMediaRemoval } from '../handlers/use-case-handlers.ts';
 import { openDataSide, type DataSide, type UpdateCheckReason } from '../open/open-data-side.ts';
 import type { DataSideSlots } from '../open/parts.ts';
@@ -45,6 +52,8 @@ export interface CompositionRoot {
   resetDatabase(): Promise<void>;
   close(): Promise<void>;
   mediaLink(teamId: string, recordingId: string): Promise<MediaLink | null>;
+  /** Lets one export write to a path that the export dialog gave the person. */
+  grantExportPath(path: string): void;
   netOnline(online: boolean): void;
   wake(): void;
   afterReady(): Promise<void>;
@@ -128,8 +137,10 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
   const chain = createTaskChain();
   const automatic = slots.automaticAlignment(context, { settings, chain, phase: registry.phase });
   links.recordingDownloaded = (teamId, recordingId) => void automatic.recordingDownloaded(teamId, recordingId).catch(() => {});
+  const encoders = createVideoEncoderChoice(() => canOpenNvenc(options.ffmpegPath));
   slots.recordingProcessor(context, {
     probe,
+    encoders,
     settings,
     chain,
     reports: {
@@ -141,6 +152,18 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
     },
   });
   const exports = slots.recordingExports(context);
+  await exports.sweep();
+  const grants = createExportGrants();
+  const importChecks = {
+    probe,
+    // No download line runs on this Device yet, so no bytes of one are still to come.
+    freeSpace: importFreeSpace({ folderOf: (teamId) => dataSide.store.teamSet.folderOf(teamId), freeBytes, lineBytesToCome: () => 0 }),
+    modifiedAt: fileModifiedAt,
+  };
+  const localRecordings = () => {
+    if (dataSide.localRecordings === null) throw new Error('The Team set is not open.');
+    return dataSide.localRecordings;
+  };
   const frameSource = slots.frameSource(context);
   const passRunner = options.analysisFiles ? slots.passRunner(context, { byteServer, frameSource, analysisFiles: options.analysisFiles }) : null;
   const analysis = slots.analysis(context, { byteServer, passRunner });
@@ -156,12 +179,28 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
   links.teamChangedOf = (teamId) => void anchor.teamChanged(teamId).catch(() => {});
   links.importFailedOf = (recordingId) => analysis.importFailed(recordingId);
 
+  const mediaCommands: RecordingMediaCommands = {
+    checkImport: (teamId, sourcePath) => checkImportUseCase(teamId, sourcePath, importChecks),
+    getRecordingsForSeries: (teamId, seriesId) => getRecordingsForSeriesUseCase(teamId, seriesId, localRecordings()),
+    exportRecording: (input) =>
+      exportRecordingUseCase(input, {
+        ffmpegPath: options.ffmpegPath,
+        link: (teamId, recordingId) => byteServer.link(teamId, recordingId),
+        probe,
+        exports,
+        local: { byId: (teamId, recordingId) => localRecordings().byId(teamId, recordingId) },
+        grants,
+        log: logger('export'),
+      }),
+  };
+
   let closing: Promise<void> | null = null;
   const close = () => {
     closing ??= (async () => {
       analysis.close();
       await byteServer.close();
       await dataSide.close();
+      await exports.idle();
     })();
     return closing;
   };
@@ -184,6 +223,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
       audioAnalysis: registry,
       alignRecording: createAlignmentRunner({ registry, chain, align: (input) => slots.alignRecording(input, settings) }),
       upgrades: dataSide.upgrades,
+      mediaCommands,
     });
   } catch (error) {
     await close();
@@ -198,6 +238,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
     },
     close,
     mediaLink: (teamId, recordingId) => byteServer.link(teamId, recordingId),
+    grantExportPath: (path) => grants.grant(path),
     netOnline: (online) => dataSide.netOnline(online),
     wake: () => dataSide.wake(),
     afterReady: () => dataSide.afterReady(),

@@ -2,10 +2,15 @@
 // slot that the step building its subsystem fills: the byte server is built; the empty ones analyse
 // nothing and close as nothing, and the handlers that need them refuse.
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
+import { join } from 'node:path';
+import { errorMessage } from '../../../shared/errors/describe.ts';
 import type { MediaLink } from '../../../shared/media/media-link.ts';
 import type { Logger } from '../../logging/types.ts';
 import { startByteServer } from '../../media/byte-server/byte-server.ts';
 import { createRecordingBlobSource } from '../../media/byte-server/recording-blob-source.ts';
+import { createRecordingExports, EXPORT_PARTS_FILE, type RecordingExports } from '../../media/export/recording-exports.ts';
+import type { EncoderChoice } from '../../media/ffmpeg/encoder-choice.ts';
+import { createFfprobeMediaProbe, type MediaProbe } from '../../media/probe/media-probe.ts';
 import { NOT_BUILT } from '../handlers/not-built.ts';
 import type { DataSide } from '../open/open-data-side.ts';
 import type { AudioPhase, AudioRecording } from './audio-analysis.ts';
@@ -51,7 +56,7 @@ export interface ImportReports {
 export interface RootSlots {
   startByteServer(context: RootPartContext): Promise<ByteServerPart>;
   /** The media probe over ffprobe. */
-  probe(context: RootPartContext): unknown;
+  probe(context: RootPartContext): MediaProbe;
   /** The audio alignment of one Recording against the Series' anchored ones. */
   alignRecording(input: AudioRecording, settings: AlignmentSettings): Promise<unknown>;
   automaticAlignment(
@@ -61,9 +66,16 @@ export interface RootSlots {
   /** The imports: remux or re-encode, share, fingerprint and align. */
   recordingProcessor(
     context: RootPartContext,
-    parts: { probe: unknown; settings: AlignmentSettings; chain: <T>(task: () => Promise<T>) => Promise<T>; reports: ImportReports },
+    parts: {
+      probe: MediaProbe;
+      encoders: { pick(): Promise<EncoderChoice> };
+      settings: AlignmentSettings;
+      chain: <T>(task: () => Promise<T>) => Promise<T>;
+      reports: ImportReports;
+    },
   ): unknown;
-  recordingExports(context: RootPartContext): { dropped(teamId: string, recordingId: string): Promise<void> };
+  /** The running exports over the list file of the data folder. */
+  recordingExports(context: RootPartContext): RecordingExports;
   frameSource(context: RootPartContext): unknown;
   /** Null without the analysis files: every pass then fails in the text reader's words. */
   passRunner(
@@ -86,9 +98,15 @@ export const EMPTY_ROOT_SLOTS: RootSlots = Object.freeze({
     throw new UserFacingError(NOT_BUILT.recordings);
   },
   automaticAlignment: () => ({ recordingDownloaded: async () => {} }),
-  probe: () => null,
+  probe: ({ ffprobePath }) => createFfprobeMediaProbe(ffprobePath),
   recordingProcessor: () => null,
-  recordingExports: () => ({ dropped: async () => {} }),
+  recordingExports: ({ dataDir, logger }) => {
+    const log = logger('export');
+    return createRecordingExports({
+      listFile: join(dataDir, EXPORT_PARTS_FILE),
+      onError: (error) => log.warn(`The list of export files failed: ${errorMessage(error)}`),
+    });
+  },
   frameSource: () => null,
   passRunner: () => null,
   analysis: () => ({ autoAlign: nothing, mediaDropped: async () => {}, importAudio: nothing, importFailed: nothing, close: nothing }),

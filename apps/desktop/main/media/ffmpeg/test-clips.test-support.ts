@@ -1,0 +1,61 @@
+// Small clips for the tests, made with ffmpeg's lavfi sources and kept in a cache folder named by a
+// hash of their command, so that each is made once per machine and never committed.
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { accessSync, constants } from 'node:fs';
+import { mkdir, rename, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const CLIP_CACHE = join(tmpdir(), 'quillfen-test-clips');
+
+function findIn(folder: string, name: string): string | null {
+  const path = join(folder, name);
+  try {
+    accessSync(path, constants.X_OK);
+    return path;
+  } catch {
+    return null;
+  }
+}
+
+/** ffmpeg and ffprobe from QUILLFEN_FFMPEG_DIR, else from PATH. */
+export function testFfmpegPaths(env: NodeJS.ProcessEnv = process.env): { ffmpegPath: string; ffprobePath: string } {
+  const folders = [env.QUILLFEN_FFMPEG_DIR, ...(env.PATH ?? '').split(delimiter)].filter((folder): folder is string => !!folder);
+  for (const folder of folders) {
+    const ffmpegPath = findIn(folder, 'ffmpeg');
+    const ffprobePath = findIn(folder, 'ffprobe');
+    if (ffmpegPath && ffprobePath) return { ffmpegPath, ffprobePath };
+  }
+  throw new Error('The tests need ffmpeg and ffprobe: neither QUILLFEN_FFMPEG_DIR nor PATH has both.');
+}
+
+/** A clip of one second or more: `args` are the ffmpeg arguments between the inputs and the output. */
+export async function makeClip(extension: string, args: readonly string[]): Promise<string> {
+  const { ffmpegPath } = testFfmpegPaths();
+  const hash = createHash('sha256').update(JSON.stringify([extension, args])).digest('hex').slice(0, 24);
+  const path = join(CLIP_CACHE, `${hash}.${extension}`);
+  try {
+    await stat(path);
+    return path;
+  } catch {
+    // Not made yet.
+  }
+  await mkdir(CLIP_CACHE, { recursive: true });
+  const part = `${path}.${process.pid}.part`;
+  await run(ffmpegPath, ['-v', 'error', '-y', ...args, '-f', formatOf(extension), part]);
+  await rename(part, path);
+  return path;
+}
+
+function formatOf(extension: string): string {
+  return { mp4: 'mp4', mov: 'mov', mkv: 'matroska', ts: 'mpegts', mp3: 'mp3', m4a: 'mp4' }[extension] ?? extension;
+}
+
+export const video = (options = 's=160x90:r=30', seconds = 1) => ['-f', 'lavfi', '-i', `testsrc2=${options}:d=${seconds}`];
+export const tone = (seconds = 1) => ['-f', 'lavfi', '-i', `sine=f=440:d=${seconds}`];
+
+/** H.264 and AAC in an MP4: the artifact's own form. */
+export const h264Aac = (seconds = 1) => [...video('s=160x90:r=30', seconds), ...tone(seconds), '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest'];

@@ -1,0 +1,33 @@
+// The processing jobs of this Device's imports by Recording id: their phase and progress, and the
+// stop of the run that goes on now.
+export interface RecordingJob {
+  phase: 'pending' | 'processing' | 'failed';
+  /** 0 to 1 while processing, else null. */
+  progress: number | null;
+}
+
+export interface RecordingJobRegistry {
+  get(id: string): RecordingJob | undefined;
+  set(id: string, job: RecordingJob): void;
+  delete(id: string): void;
+  /** Keeps the stop of a running job; the answer forgets it only while it is still the kept one. */
+  running(id: string, stop: () => void): () => void;
+  stop(id: string): void;
+}
+
+export function createRecordingJobRegistry(): RecordingJobRegistry {
+  const jobs = new Map<string, RecordingJob>();
+  const stops = new Map<string, () => void>();
+  return {
+    get: (id) => jobs.get(id),
+    set: (id, job) => void jobs.set(id, job),
+    delete: (id) => void jobs.delete(id),
+    running(id, stop) {
+      stops.set(id, stop);
+      return () => {
+        if (stops.get(id) === stop) stops.delete(id);
+      };
+    },
+    stop: (id) => stops.get(id)?.(),
+  };
+}
