@@ -1,11 +1,10 @@
 import { UserFacingError } from '../../../shared/errors/index.ts';
-
-export const NOT_ON_THIS_COMPUTER_WORDS = 'Not on this computer yet. Quillfen gets it the next time a teammate is online.';
+import { NOT_ON_THIS_COMPUTER_MESSAGE } from '../../../shared/words/not-on-this-computer.ts';
 
 /** A read of a Team's view that waited for data no teammate online has sent; callers tell it by its class. */
 export class NotOnThisComputerError extends UserFacingError {
   constructor() {
-    super(NOT_ON_THIS_COMPUTER_WORDS);
+    super(NOT_ON_THIS_COMPUTER_MESSAGE);
     this.name = 'NotOnThisComputerError';
   }
 }
