@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeWindowApi } from '../../../test-support/fake-window-api.ts';
 import { friendlyErrorMessage, GENERIC_ERROR_MESSAGE, UserFacingError } from './errors.ts';
+import { installUncaughtErrorLog } from './error-log.ts';
 import { logError, logInfo } from './log.ts';
 import { cn } from './utils.ts';
 
@@ -72,5 +73,28 @@ describe('cn', () => {
     [['px-2', { 'px-4': true, hidden: false }, null, ['t-label']], 'px-4 t-label'],
   ])('merges %j into %s', (parts, expected) => {
     expect(cn(...parts)).toBe(expected);
+  });
+});
+
+describe('errors nobody catches', () => {
+  function fire(target: EventTarget, type: string, fields: Record<string, unknown>) {
+    target.dispatchEvent(Object.assign(new Event(type), fields));
+  }
+
+  it('are logged in the scope "window" with their message, or the fixed words, until removed', () => {
+    const lines: unknown[][] = [];
+    const target = new EventTarget();
+    const remove = installUncaughtErrorLog(target, (...line) => lines.push(line));
+    const thrown = new Error('boom');
+    fire(target, 'error', { message: 'Uncaught Error: boom', error: thrown });
+    fire(target, 'error', { message: '', error: undefined });
+    fire(target, 'unhandledrejection', { reason: 'nope' });
+    remove();
+    fire(target, 'error', { message: 'late', error: null });
+    expect(lines).toEqual([
+      ['window', 'Uncaught Error: boom', thrown],
+      ['window', 'Uncaught error', undefined],
+      ['window', 'Unhandled promise rejection', 'nope'],
+    ]);
   });
 });
