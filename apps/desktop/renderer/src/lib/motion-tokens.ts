@@ -1,6 +1,7 @@
 // The window animates few things, always with the same timings: what arrives, what leaves, and the
 // neighbours that move into a gap. Every preset reaches the animation library through `presence` or
 // `layoutPresence`, so the timings live here alone.
+import type { MotionProps } from 'motion/react';
 
 /** Durations in seconds. A departure is shorter than an arrival so it never holds the person up. */
 export const DURATION = Object.freeze({ enter: 0.25, exit: 0.2, layout: 0.3 });
@@ -79,17 +80,17 @@ export const EXPAND_PRESENCE: PresencePreset = Object.freeze({
   exit: leaving({ height: 0, opacity: 0 }),
 });
 
-export interface PresenceProps extends PresencePreset {
-  readonly layout?: boolean;
-  readonly transition?: Transition;
-}
+/** The props an animated element of the animation library takes from a preset. */
+export type PresenceProps = Pick<MotionProps, 'initial' | 'animate' | 'exit' | 'layout' | 'transition'>;
+
+const asProps = (props: object): PresenceProps => props as PresenceProps;
 
 /** The preset alone: the element moves itself and is never measured (the only form inside Review). */
 export function presence(preset: PresencePreset): PresenceProps {
-  return { ...preset };
+  return asProps({ ...preset });
 }
 
 /** The preset with layout animation, so neighbours close the gap the element leaves or opens. */
 export function layoutPresence(preset: PresencePreset): PresenceProps {
-  return { ...preset, layout: true, transition: LAYOUT_TRANSITION };
+  return asProps({ ...preset, layout: true, transition: LAYOUT_TRANSITION });
 }
