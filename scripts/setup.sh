@@ -22,3 +22,7 @@ if [ -f package-lock.json ]; then
 else
   npm install --no-audit --no-fund
 fi
+
+# A development or CI build expects the FFmpeg that this machine runs; a packaged build the one it ships.
+ffmpeg_version="$(ffmpeg -version | head -n 1 | awk '{print $3}')"
+printf '{ "ffmpegVersion": "%s" }\n' "$ffmpeg_version" > build-settings.json

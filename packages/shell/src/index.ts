@@ -8,3 +8,4 @@ export { startLoopbackServer, RUN_COOKIE, type LoopbackServer } from './loopback
 export { createRelayedChannel } from './relayed-port.ts';
 export { createSystemOpener, runXdgOpen, type RunOpener, type SystemOpener } from './system-open.ts';
 export { PCI_DEVICES_DIR, readGraphicsInfo, type GraphicsDevice } from './graphics-info.ts';
+export { forkUtility } from './utility-process.ts';

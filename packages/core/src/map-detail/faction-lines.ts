@@ -1,4 +1,4 @@
-import { gameTally, type TallyGame } from '../tallies/game-tally.ts';
+import { addToGameTally, endGameTally, gameTally, startGameTally, type GameTally, type TallyGame } from '../tallies/game-tally.ts';
 import { FACTION_IDS, isKnownFaction } from './detail-game.ts';
 
 export interface FactionLine {
@@ -12,7 +12,10 @@ export interface FactionLine {
 
 /** The tally of the Games our Team played from that Faction. */
 export function factionLine(faction: string, games: readonly (TallyGame & { readonly teamFaction: string | null })[]): FactionLine {
-  const tally = gameTally(games.filter((game) => game.teamFaction === faction));
+  return lineOf(faction, gameTally(games.filter((game) => game.teamFaction === faction)));
+}
+
+function lineOf(faction: string, tally: GameTally): FactionLine {
   return {
     faction,
     games: tally.played,
@@ -21,6 +24,22 @@ export function factionLine(faction: string, games: readonly (TallyGame & { read
     gamesDecided: tally.decided,
     winPct: tally.winPct,
   };
+}
+
+/** The lines of both Factions, Team 1 first, and the Games whose Faction is known, in one walk. */
+export function factionLines(games: readonly (TallyGame & { readonly teamFaction: string | null })[]): {
+  readonly lines: FactionLine[];
+  readonly gamesWithFaction: number;
+} {
+  const walks = FACTION_IDS.map(() => startGameTally());
+  let gamesWithFaction = 0;
+  for (const game of games) {
+    const slot = game.teamFaction === null ? -1 : FACTION_IDS.indexOf(game.teamFaction);
+    if (slot === -1) continue;
+    gamesWithFaction += 1;
+    addToGameTally(walks[slot]!, game);
+  }
+  return { lines: FACTION_IDS.map((faction, i) => lineOf(faction, endGameTally(walks[i]!))), gamesWithFaction };
 }
 
 /** The sides swap at half time: Round 1 is played from the Game's own Faction, Round 2 from the other. */

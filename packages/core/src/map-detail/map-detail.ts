@@ -1,12 +1,11 @@
 import { GAME_MODE_REGISTRY } from '../registry/game-modes.ts';
 import type { RoundField } from '../rounds/round-fields.ts';
-import { groupBy } from '../tallies/group-by.ts';
-import { uploadStats, type UploadStats } from '../uploads/upload-stats.ts';
-import { FACTION_IDS, isKnownFaction, type DetailGame, type MapDetailOptions } from './detail-game.ts';
-import { factionLine, type FactionLine } from './faction-lines.ts';
+import type { UploadStats } from '../uploads/upload-stats.ts';
+import type { DetailGame, MapDetailOptions } from './detail-game.ts';
+import { factionLines, type FactionLine } from './faction-lines.ts';
 import { mapPlaces, type MapPlaces } from './places.ts';
-import { plantBlock, sideBlock, type PlantBlock, type SideBlock } from './side-blocks.ts';
-import { halvesBySpawn, uploadsBySpawn, type SpawnHalves, type SpawnUploads } from './spawns.ts';
+import { roundBlocksWalk, type PlantBlock, type SideBlock } from './side-blocks.ts';
+import { halvesBySpawn, uploadBlocks, type SpawnHalves, type SpawnUploads } from './spawns.ts';
 
 export interface MapDetail {
   readonly gameMode: string;
@@ -30,35 +29,53 @@ const PLANT_FIELDS: readonly RoundField[] = ['plantTeam', 'plantTime', 'plantSit
  * Team's format registry, never from the Mode's id.
  */
 export function mapDetail(gameMode: string, mapId: string, games: readonly DetailGame[], options: MapDetailOptions): MapDetail {
-  const kept = games.filter((game) => game.gameMode === gameMode && game.mapId === mapId);
+  return detailOf(gameMode, mapId, games.filter((game) => game.gameMode === gameMode && game.mapId === mapId), options);
+}
+
+/** The detail of Games that are all of the Mode and the Map; each block reads only its own records. */
+function detailOf(gameMode: string, mapId: string, kept: readonly DetailGame[], options: MapDetailOptions): MapDetail {
   const modes = options.modes ?? GAME_MODE_REGISTRY;
   const mode = modes.find((entry) => entry.id === gameMode);
   const roundFields = mode?.roundFields ?? [];
   const hasSides = roundFields.includes('side');
   const hasPlants = hasSides && PLANT_FIELDS.some((field) => roundFields.includes(field));
   const hasUploads = mode?.hasUploads === true;
-  const rounds = kept.flatMap((game) => game.rounds);
+  const rounds = roundBlocksWalk();
+  if (hasSides) for (const game of kept) for (const round of game.rounds) rounds.add(round);
   const counts = options.pack !== null && Object.hasOwn(options.pack.hillCounts, mapId) ? options.pack.hillCounts[mapId] : undefined;
-  const arms = options.pack?.uploadArms ?? [];
+  const uploads = hasUploads ? uploadBlocks(kept, options.pack?.uploadArms ?? []) : null;
+  const factions = factionLines(kept);
   return {
     gameMode,
     mapId,
     gamesPlayed: kept.length,
-    factions: FACTION_IDS.map((faction) => factionLine(faction, kept)),
-    gamesWithFaction: kept.filter((game) => isKnownFaction(game.teamFaction)).length,
-    sides: hasSides ? sideBlock(rounds) : null,
-    plants: hasPlants ? plantBlock(rounds) : null,
+    factions: factions.lines,
+    gamesWithFaction: factions.gamesWithFaction,
+    sides: hasSides ? rounds.sides() : null,
+    plants: hasPlants ? rounds.plants() : null,
     places: mode?.hasHills === true ? mapPlaces(kept, counts ?? [], options.today) : null,
-    uploads: hasUploads ? uploadStats(kept, arms) : null,
-    uploadsBySpawn: hasUploads ? uploadsBySpawn(kept, arms) : null,
+    uploads: uploads?.uploads ?? null,
+    uploadsBySpawn: uploads?.uploadsBySpawn ?? null,
     halves: hasUploads ? halvesBySpawn(kept, modes) : null,
   };
 }
 
-/** One detail per Mode and Map pair, in the order each pair first occurs. */
+/** One detail per Mode and Map pair, in the order each pair first occurs; one walk groups the Games. */
 export function mapDetails(games: readonly DetailGame[], options: MapDetailOptions): MapDetail[] {
-  const pairs = groupBy(games, (game) => JSON.stringify([game.gameMode, game.mapId]));
-  return [...pairs.values()].map((group) => mapDetail(group[0]!.gameMode, group[0]!.mapId, group, options));
+  const pairs = new Map<string, Map<string, DetailGame[]>>();
+  const order: DetailGame[][] = [];
+  for (const game of games) {
+    let maps = pairs.get(game.gameMode);
+    if (maps === undefined) pairs.set(game.gameMode, (maps = new Map()));
+    const group = maps.get(game.mapId);
+    if (group !== undefined) group.push(game);
+    else {
+      const opened = [game];
+      maps.set(game.mapId, opened);
+      order.push(opened);
+    }
+  }
+  return order.map((group) => detailOf(group[0]!.gameMode, group[0]!.mapId, group, options));
 }
 
 export function findMapDetail(details: readonly MapDetail[], gameMode: string, mapId: string): MapDetail | null {

@@ -21,26 +21,31 @@ export interface PlantBlock extends SideBlock {
   readonly roundsWithPlant: number;
 }
 
-interface SidedRound {
-  readonly side: RoundSide;
-  readonly won: boolean;
+/** Rounds won and counted on each side, attack first, in the order of `ROUND_SIDES`. */
+interface SidesWalk {
+  readonly won: number[];
+  readonly counted: number[];
+  /** Every counted Round, a side no line holds included. */
+  total: number;
 }
 
-function linesOf(counted: readonly SidedRound[]): readonly [SideLine, SideLine] {
-  const [attack, defense] = ROUND_SIDES.map((side): SideLine => {
-    const own = counted.filter((round) => round.side === side);
-    const roundsWon = own.filter((round) => round.won).length;
-    return { side, roundsWon, roundsLost: own.length - roundsWon, winPct: rateOf(roundsWon, own.length) };
+const startSides = (): SidesWalk => ({ won: ROUND_SIDES.map(() => 0), counted: ROUND_SIDES.map(() => 0), total: 0 });
+
+function addSided(walk: SidesWalk, side: RoundSide, won: boolean): void {
+  walk.total += 1;
+  const i = ROUND_SIDES.indexOf(side);
+  if (i === -1) return;
+  walk.counted[i]! += 1;
+  if (won) walk.won[i]! += 1;
+}
+
+function linesOf(walk: SidesWalk): readonly [SideLine, SideLine] {
+  const [attack, defense] = ROUND_SIDES.map((side, i): SideLine => {
+    const roundsWon = walk.won[i]!;
+    const counted = walk.counted[i]!;
+    return { side, roundsWon, roundsLost: counted - roundsWon, winPct: rateOf(roundsWon, counted) };
   });
   return [attack!, defense!];
-}
-
-/** A Round counts when both its side and its winner are known. */
-export function sideBlock(rounds: readonly DetailRound[]): SideBlock {
-  const counted = rounds.flatMap((round): SidedRound[] =>
-    round.side === null || round.winner === null ? [] : [{ side: round.side, won: round.winner === 'team' }],
-  );
-  return { lines: linesOf(counted), roundsCounted: counted.length, roundsPlayed: rounds.length };
 }
 
 function hasPlant(round: DetailRound): boolean {
@@ -54,12 +59,44 @@ function plantSide(round: DetailRound): RoundSide | null {
   return round.side ?? fromPlant;
 }
 
+/** The side block and the plant block taken one Round at a time: `add` each Round, then `sides` and `plants`. */
+export function roundBlocksWalk() {
+  const sides = startSides();
+  const plants = startSides();
+  let played = 0;
+  let withPlant = 0;
+  return {
+    add(round: DetailRound): void {
+      played += 1;
+      // A Round counts when both its side and its winner are known.
+      if (round.winner === null) {
+        if (hasPlant(round)) withPlant += 1;
+        return;
+      }
+      const won = round.winner === 'team';
+      if (round.side !== null) addSided(sides, round.side, won);
+      if (!hasPlant(round)) return;
+      withPlant += 1;
+      const side = plantSide(round);
+      if (side !== null) addSided(plants, side, won);
+    },
+    sides: (): SideBlock => ({ lines: linesOf(sides), roundsCounted: sides.total, roundsPlayed: played }),
+    plants: (): PlantBlock => ({ lines: linesOf(plants), roundsCounted: plants.total, roundsPlayed: played, roundsWithPlant: withPlant }),
+  };
+}
+
+function walkOf(rounds: readonly DetailRound[]) {
+  const walk = roundBlocksWalk();
+  for (const round of rounds) walk.add(round);
+  return walk;
+}
+
+/** A Round counts when both its side and its winner are known. */
+export function sideBlock(rounds: readonly DetailRound[]): SideBlock {
+  return walkOf(rounds).sides();
+}
+
 /** The attack line holds the Rounds after our plant (post-plant), the defense line those after theirs (retakes). */
 export function plantBlock(rounds: readonly DetailRound[]): PlantBlock {
-  const planted = rounds.filter(hasPlant);
-  const counted = planted.flatMap((round): SidedRound[] => {
-    const side = plantSide(round);
-    return side === null || round.winner === null ? [] : [{ side, won: round.winner === 'team' }];
-  });
-  return { lines: linesOf(counted), roundsCounted: counted.length, roundsPlayed: rounds.length, roundsWithPlant: planted.length };
+  return walkOf(rounds).plants();
 }

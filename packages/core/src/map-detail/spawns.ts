@@ -1,7 +1,8 @@
 import type { GameMode } from '../registry/types.ts';
 import { gameHalves, halfPointsLine, type HalfPointsLine } from '../stats/halves.ts';
 import type { UploadArmsEntry } from '../title-pack/types.ts';
-import { uploadStats, type UploadStats } from '../uploads/upload-stats.ts';
+import { uploadArmsOn } from '../uploads/arm-kinds.ts';
+import { armKindOf, uploadStatsWalk, type UploadStats } from '../uploads/upload-stats.ts';
 import { FACTION_IDS, isKnownFaction, type DetailGame, type FactionChoice } from './detail-game.ts';
 import { spawnInRound } from './faction-lines.ts';
 
@@ -20,19 +21,38 @@ export interface SpawnHalves extends HalfPointsLine {
 
 export type SpawnGame = Pick<DetailGame, 'gameMode' | 'teamScore' | 'opponentScore' | 'teamFaction' | 'seriesDate' | 'uploads'>;
 
+export interface UploadBlocks {
+  readonly uploads: UploadStats;
+  readonly uploadsBySpawn: SpawnUploads[];
+}
+
+/**
+ * The Upload stats of all the Games and of each Spawn, each Upload read once: a Spawn's stats take the
+ * Games whose Faction is known, each cut to the Uploads of the Round our Team played from that Spawn.
+ */
+export function uploadBlocks(games: readonly SpawnGame[], arms: readonly UploadArmsEntry[]): UploadBlocks {
+  const all = uploadStatsWalk();
+  const bySpawn = FACTION_IDS.map(() => uploadStatsWalk());
+  for (const game of games) {
+    const points = uploadArmsOn(arms, game.seriesDate)?.points;
+    const known = isKnownFaction(game.teamFaction);
+    // The Spawn walks of Round 1 and Round 2 of this Game; none for a Faction not known.
+    const [first, second] = [1, 2].map((round) => bySpawn[FACTION_IDS.indexOf(spawnInRound(game.teamFaction, round) ?? '')]);
+    for (const upload of game.uploads) {
+      const kind = armKindOf(points, upload.armPoints);
+      all.add(upload, kind);
+      const spawn = upload.round === 1 ? first : upload.round === 2 ? second : undefined;
+      spawn?.add(upload, kind);
+    }
+    all.endGame();
+    if (known) for (const walk of bySpawn) walk.endGame();
+  }
+  return { uploads: all.end(), uploadsBySpawn: FACTION_IDS.map((spawn, i) => ({ spawn, stats: bySpawn[i]!.end() })) };
+}
+
 /** The Upload stats of each Spawn: each Game cut to the Uploads of the Round our Team played from it. */
 export function uploadsBySpawn(games: readonly SpawnGame[], arms: readonly UploadArmsEntry[]): SpawnUploads[] {
-  const known = games.filter((game) => isKnownFaction(game.teamFaction));
-  return FACTION_IDS.map((spawn) => ({
-    spawn,
-    stats: uploadStats(
-      known.map((game) => ({
-        seriesDate: game.seriesDate,
-        uploads: game.uploads.filter((upload) => spawnInRound(game.teamFaction, upload.round) === spawn),
-      })),
-      arms,
-    ),
-  }));
+  return uploadBlocks(games, arms).uploadsBySpawn;
 }
 
 /** Every proven Game gives one half to each Spawn: Round 1's to its own Faction, Round 2's to the other. */

@@ -1,6 +1,7 @@
 // The Team Stats page computes its slice, the Map details and the Report Card in the window over the
 // Team's whole history. This times each over a generated history of 100, 250 and 500 Series and prints
-// its growth against the 100-Series history measured in the same run: about 5× at 500 is linear.
+// it as a ratio to a bare walk over the same history, and its growth against the 100-Series history
+// measured in the same run (about 5× at 500 is linear); then the split of the two long calls.
 // A bare walk that only reads every Game's scores and every Stat Line's kills and deaths is timed beside
 // them: once a history outgrows the processor's caches, even that walk grows faster than the Series do,
 // and no calculation that walks the history can be expected to grow slower. The Report Card reads only
@@ -12,6 +13,7 @@ import type { Series } from '../series/records.ts';
 import type { StatsLine } from '../stats/stats-game.ts';
 import { gameModeRecord } from '../stats/mode-record.ts';
 import { memberKds } from '../stats/mode-stats.ts';
+import { sliceStats } from '../stats/slice-stats.ts';
 import { aggregateTeamStats } from '../stats/team-stats.ts';
 import { teamStatsTrend } from '../stats/trend.ts';
 import { dayBefore } from '../stats-filter/days.ts';
@@ -149,38 +151,33 @@ const options = { today: TODAY, pack: PACK, modes: FORMAT_2_GAME_MODES };
 /** The Team Stats page read: the cut, the slice with its baseline and every number of the page. */
 function teamStatsRead(items: readonly BenchItem[], filter: SeriesFilter) {
   const { slice, baseline } = sliceWithBaseline(seriesInMapCut(items, 'pool', PACK), filter, [], TODAY);
-  const games = slice.flatMap((item) => item.games);
-  const record = gameModeRecord(games, PACK, baseline?.flatMap((item) => item.games) ?? null);
-  return {
-    stats: aggregateTeamStats(slice),
-    memberKd: memberKds(games),
-    record,
-    trend: teamStatsTrend(slice, record.modes),
-    games,
-  };
+  return { ...sliceStats(slice, PACK, baseline), games: slice.flatMap((item) => item.games) };
 }
 
 const SAMPLES = 7;
 const SAMPLE_MS = 60;
+
+/** Milliseconds per call over as many calls as fill a short window (two at least). */
+function sampleMs(call: () => unknown, windowMs: number): number {
+  let sink = 0;
+  let calls = 0;
+  const started = performance.now();
+  while (performance.now() - started < windowMs || calls < 2) {
+    sink += call() === null ? 1 : 0;
+    calls += 1;
+  }
+  if (sink < 0) console.log(sink);
+  return (performance.now() - started) / calls;
+}
+
+const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1]!;
 
 /**
  * Milliseconds per call: the median of several samples, each the mean over as many calls as fill a
  * short window. The median keeps a sample that a collection or another process slowed from ruling.
  */
 function msPerCall(call: () => unknown): number {
-  let sink = 0;
-  const samples: number[] = [];
-  for (let s = 0; s < SAMPLES; s += 1) {
-    let calls = 0;
-    const started = performance.now();
-    while (performance.now() - started < SAMPLE_MS || calls < 2) {
-      sink += call() === null ? 1 : 0;
-      calls += 1;
-    }
-    samples.push((performance.now() - started) / calls);
-  }
-  if (sink < 0) console.log(sink);
-  return samples.sort((a, b) => a - b)[SAMPLES >> 1]!;
+  return median(Array.from({ length: SAMPLES }, () => sampleMs(call, SAMPLE_MS)));
 }
 
 const CALLS = ['bare walk', 'Team Stats slice, All', 'Team Stats slice, last 20 Series with baseline', 'Map details', 'Report Card'] as const;
@@ -210,8 +207,40 @@ function setupOf(size: number) {
     'Map details': () => mapDetails(games, options),
     'Report Card': () => reportCard(record, details, PACK, FORMAT_2_GAME_MODES),
   };
-  return { size, games: games.length, calls };
+  return { size, games: games.length, calls, items };
 }
+
+/**
+ * Where the time of a call goes, each step timed on its own: the slice's steps, with each of the
+ * numbers that the one walk of `sliceStats` gives taken apart by its own function, and the Map details
+ * of each Mode's Games, whose blocks differ (Rounds, Hills, Uploads).
+ */
+function splitOf(items: readonly BenchItem[]): Record<string, Record<string, () => unknown>> {
+  const cut = seriesInMapCut(items, 'pool', PACK);
+  const { slice } = sliceWithBaseline(cut, EVERY_SERIES, [], TODAY);
+  const games = slice.flatMap((item) => item.games);
+  const record = gameModeRecord(games, PACK);
+  return {
+    'Team Stats slice, All': {
+      'Maps cut': () => seriesInMapCut(items, 'pool', PACK),
+      slice: () => sliceWithBaseline(cut, EVERY_SERIES, [], TODAY),
+      'joined Games': () => slice.flatMap((item) => item.games),
+      'one walk for all four': () => sliceStats(slice, PACK, null),
+      'Team stats alone': () => aggregateTeamStats(slice),
+      'Member K/D alone': () => memberKds(games),
+      'Game Mode record alone': () => gameModeRecord(games, PACK),
+      'trend alone': () => teamStatsTrend(slice, record.modes),
+    },
+    'Map details': Object.fromEntries(
+      ['hp', 'snd', 'hjk'].map((mode) => {
+        const ofMode = games.filter((game) => game.gameMode === mode);
+        return [`the ${ofMode.length} Games of ${mode}`, () => mapDetails(ofMode, options)];
+      }),
+    ),
+  };
+}
+
+const ratioWords = (ratio: number) => `${ratio.toFixed(1)}× the bare walk`;
 
 export function run(): void {
   // Every call runs over the largest history before any is timed, so that no size pays the compiler's
@@ -221,17 +250,30 @@ export function run(): void {
   const rows = SIZES.map((size) => {
     const setup = setupOf(size);
     for (const call of CALLS) setup.calls[call]();
-    return { size, games: setup.games, ms: Object.fromEntries(CALLS.map((call) => [call, msPerCall(setup.calls[call])])) as Record<CallName, number> };
+    // Each call is timed over the history that the bare walk just timed, in the same state of the machine.
+    const ms = Object.fromEntries(CALLS.map((call) => [call, msPerCall(setup.calls[call])])) as Record<CallName, number>;
+    const bare = ms['bare walk'];
+    return { size, games: setup.games, timed: Object.fromEntries(CALLS.map((call) => [call, { ms: ms[call], ratio: ms[call] / bare }])) as Record<CallName, { ms: number; ratio: number }> };
   });
   const first = rows[0]!;
   for (const row of rows) {
-    console.log(`\n${row.size} Series (${row.games} Games on the Pool Maps)${row === first ? ', the baseline' : ''}:`);
+    console.log(`\n${row.size} Series (${row.games} Games on the Pool Maps)${row === first ? ', the baseline of growth' : ''}:`);
     for (const call of CALLS) {
+      const { ms, ratio } = row.timed[call];
+      const bare = call === 'bare walk' ? ' (the baseline)' : `, ${ratioWords(ratio)}`;
+      const grew = ms / first.timed[call].ms;
       const growth =
-        row === first
-          ? ''
-          : ` (${(row.ms[call] / first.ms[call]).toFixed(2)}× the ${first.size}-Series time, for ${(row.size / first.size).toFixed(1)}× the Series)`;
-      console.log(`  ${call}: ${row.ms[call].toFixed(3)} ms a call${growth}`);
+        row === first ? '' : `; ${grew.toFixed(2)}× the ${first.size}-Series time for ${(row.size / first.size).toFixed(1)}× the Series (${(grew / (row.size / first.size)).toFixed(2)}× linear)`;
+      console.log(`  ${call}: ${ms.toFixed(3)} ms a call${bare}${growth}`);
+    }
+  }
+  const largest = setupOf(SIZES[SIZES.length - 1]!);
+  const bare = msPerCall(largest.calls['bare walk']);
+  for (const [call, steps] of Object.entries(splitOf(largest.items))) {
+    console.log(`\nsplit of ${call} at ${largest.size} Series, each step timed on its own:`);
+    for (const [step, run] of Object.entries(steps)) {
+      const ms = msPerCall(run);
+      console.log(`  ${step}: ${ms.toFixed(3)} ms, ${ratioWords(ms / bare)}`);
     }
   }
 }

@@ -27,18 +27,25 @@ export function byScopeKind<T>(scope: StatsScope, cases: ScopeCases<T>): T {
   }
 }
 
+type ScopedSeries = Pick<Series, 'type' | 'seasonId' | 'titleId' | 'date'>;
+
 /**
  * A League holds a Series when one of its Seasons among `seasons` holds it, so a Scrim inside two of its
  * Seasons counts once. A League or Season missing from `seasons` holds nothing.
  */
 export function isSeriesInScope(
-  series: Pick<Series, 'type' | 'seasonId' | 'titleId' | 'date'>,
+  series: ScopedSeries,
   scope: StatsScope,
   seasons: readonly Season[],
 ): boolean {
-  return byScopeKind(scope, {
-    all: () => true,
-    league: (leagueId) => seasons.some((season) => season.leagueId === leagueId && isSeriesInSeason(series, season)),
-    season: (seasonId) => seasons.some((season) => season.id === seasonId && isSeriesInSeason(series, season)),
+  return scopeTest(scope, seasons)(series);
+}
+
+/** The test of one scope, made once for a walk over many Series. */
+export function scopeTest(scope: StatsScope, seasons: readonly Season[]): (series: ScopedSeries) => boolean {
+  return byScopeKind<(series: ScopedSeries) => boolean>(scope, {
+    all: () => () => true,
+    league: (leagueId) => (series) => seasons.some((season) => season.leagueId === leagueId && isSeriesInSeason(series, season)),
+    season: (seasonId) => (series) => seasons.some((season) => season.id === seasonId && isSeriesInSeason(series, season)),
   });
 }

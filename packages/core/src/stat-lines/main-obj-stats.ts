@@ -25,9 +25,31 @@ export function mainObjStat(gameMode: string): ObjStat | null {
   return own(MAIN_OBJ_STATS, gameMode) ?? null;
 }
 
-export function mainObjValue(gameMode: string, values: { readonly [stat in ObjStat]?: number | null }): number | null {
-  const stat = mainObjStat(gameMode);
-  return stat === null ? null : (values[stat] ?? null);
+type ObjValues = { readonly [stat in ObjStat]?: number | null };
+
+/**
+ * One obj stat of a line. Named reads, not a read through the stat's name: that one is many times
+ * slower, and the statistics read a value of every Stat Line of the history.
+ */
+export function objStatValue(stat: ObjStat | null, values: ObjValues): number | null {
+  switch (stat) {
+    case 'objTime':
+      return values.objTime ?? null;
+    case 'plants':
+      return values.plants ?? null;
+    case 'defuses':
+      return values.defuses ?? null;
+    case 'captures':
+      return values.captures ?? null;
+    case 'dataUploaded':
+      return values.dataUploaded ?? null;
+    case null:
+      return null;
+  }
+}
+
+export function mainObjValue(gameMode: string, values: ObjValues): number | null {
+  return objStatValue(mainObjStat(gameMode), values);
 }
 
 export function scoreUnit(gameMode: string): ScoreUnit {

@@ -1,5 +1,5 @@
 import type { Season, Series } from '../series/records.ts';
-import { isSeriesInScope } from '../series/scopes.ts';
+import { scopeTest } from '../series/scopes.ts';
 import type { SeriesWithGames } from '../stats/stats-game.ts';
 import type { TitlePack } from '../title-pack/types.ts';
 import { dayBefore } from './days.ts';
@@ -25,12 +25,17 @@ export function isOpponentInSlice(opponentId: string | null, opponent: OpponentC
 
 /** Every part of the filter but its window. For the scope all time the reads pass no Seasons. */
 export function passesFilterBeforeWindow(series: FilterSeries, filter: SeriesFilter, seasons: readonly Season[]): boolean {
-  return (
+  return filterBeforeWindow(filter, seasons)(series);
+}
+
+/** The test of `passesFilterBeforeWindow`, made once for a walk over many Series. */
+function filterBeforeWindow(filter: SeriesFilter, seasons: readonly Season[]): (series: FilterSeries) => boolean {
+  const inScope = scopeTest(filter.scope, seasons);
+  return (series) =>
     (filter.titleId === null || filter.titleId === series.titleId) &&
-    isSeriesInScope(series, filter.scope, seasons) &&
+    inScope(series) &&
     (filter.type === 'all' || filter.type === series.type) &&
-    isOpponentInSlice(series.opponentId, filter.opponent)
-  );
+    isOpponentInSlice(series.opponentId, filter.opponent);
 }
 
 export function countWithGames(items: readonly { readonly games: readonly unknown[] }[]): number {
@@ -41,7 +46,8 @@ export function countWithGames(items: readonly { readonly games: readonly unknow
 
 /** The items the filter keeps, in input order. `today` is this Device's local day. */
 export function seriesInSlice<I extends FilterItem>(items: readonly I[], filter: SeriesFilter, seasons: readonly Season[], today: string): I[] {
-  const passing = items.filter((item) => passesFilterBeforeWindow(item.series, filter, seasons));
+  const passes = filterBeforeWindow(filter, seasons);
+  const passing = items.filter((item) => passes(item.series));
   const window = filter.window;
   switch (window.kind) {
     case 'all':
@@ -88,8 +94,8 @@ export function seriesInMapCut<I extends { readonly games: readonly CutGame[] }>
   pack: TitlePack | null,
 ): I[] {
   if (maps === 'all' || pack === null) return [...items];
-  const pools = new Map(pack.pools.map((pool) => [pool.gameMode, pool.mapIds]));
-  const inCut = (game: CutGame) => pools.get(game.gameMode)?.includes(game.mapId) ?? true;
+  const pools = new Map(pack.pools.map((pool) => [pool.gameMode, new Set(pool.mapIds)]));
+  const inCut = (game: CutGame) => pools.get(game.gameMode)?.has(game.mapId) ?? true;
   return items.flatMap((item) => {
     const games = item.games.filter(inCut) as I['games'];
     if (games.length === item.games.length) return [item];

@@ -1,6 +1,6 @@
 import type { TitlePack } from '../title-pack/types.ts';
-import { gameTally, type FormEntry, type TallyGame } from '../tallies/game-tally.ts';
-import { groupBy } from '../tallies/group-by.ts';
+import { addToGameTally, endGameTally, gameTally, startGameTally, type FormEntry, type GameTally, type GameTallyWalk, type TallyGame } from '../tallies/game-tally.ts';
+import { rateOf } from '../tallies/known-values.ts';
 import type { RecordGame } from './stats-game.ts';
 
 /** Fewer decided Games than this show no change against the baseline. */
@@ -38,9 +38,7 @@ export interface GameModeRecord {
   readonly hasChange: boolean;
 }
 
-export function recordLine(games: readonly TallyGame[], baseline: readonly TallyGame[] | null = null): RecordLine {
-  const tally = gameTally(games);
-  const baselineWinPct = baseline === null ? null : gameTally(baseline).winPct;
+function lineOf(tally: GameTally, baselineWinPct: number | null): RecordLine {
   const change =
     tally.decided >= MIN_DECIDED_FOR_CHANGE && tally.winPct !== null && baselineWinPct !== null
       ? (tally.winPct - baselineWinPct) * 100
@@ -58,57 +56,102 @@ export function recordLine(games: readonly TallyGame[], baseline: readonly Tally
   };
 }
 
+export function recordLine(games: readonly TallyGame[], baseline: readonly TallyGame[] | null = null): RecordLine {
+  return lineOf(gameTally(games), baseline === null ? null : gameTally(baseline).winPct);
+}
+
 /** The keys in the order of the listed ones first, then the others in the order the groups hold them. */
 function listedFirst<K>(listed: readonly K[], groups: Map<K, unknown>): K[] {
   const first = listed.filter((key) => groups.has(key));
   return [...first, ...[...groups.keys()].filter((key) => !first.includes(key))];
 }
 
-const NO_GAMES: readonly RecordGame[] = Object.freeze([]);
+/** The tally of each Mode and of each Map inside it, groups in the order of their first Game. */
+interface ModeWalk {
+  readonly tally: GameTallyWalk;
+  readonly maps: Map<string, GameTallyWalk>;
+}
 
-function mapRows(
-  games: readonly RecordGame[],
-  pool: readonly string[],
-  baseline: Map<string, RecordGame[]> | null,
-): MapRecordRow[] {
-  const byMap = groupBy(games, (game) => game.mapId);
-  const inPool = pool.filter((mapId) => byMap.has(mapId));
+/** The tallies of the record taken one Game at a time: `add` each Game, oldest first. */
+export interface RecordWalk {
+  add(game: RecordGame): void;
+  /** `baseline` is the walk of the baseline's Games, or null for no baseline. */
+  end(pack: TitlePack | null, baseline: RecordWalk | null): GameModeRecord;
+  modes(): Map<string, ModeWalk>;
+}
+
+export function recordWalk(): RecordWalk {
+  const modes = new Map<string, ModeWalk>();
+  let played = 0;
+  return {
+    add(game: RecordGame): void {
+      played += 1;
+      let mode = modes.get(game.gameMode);
+      if (mode === undefined) modes.set(game.gameMode, (mode = { tally: startGameTally(), maps: new Map() }));
+      addToGameTally(mode.tally, game);
+      let map = mode.maps.get(game.mapId);
+      if (map === undefined) mode.maps.set(game.mapId, (map = startGameTally()));
+      addToGameTally(map, game);
+    },
+    end(pack: TitlePack | null, baseline: RecordWalk | null): GameModeRecord {
+      return recordOf(modes, played, pack, baseline === null ? null : baseline.modes());
+    },
+    modes: () => modes,
+  };
+}
+
+function walkOf(games: readonly RecordGame[]): RecordWalk {
+  const walk = recordWalk();
+  for (const game of games) walk.add(game);
+  return walk;
+}
+
+const winPctOf = (walk: GameTallyWalk | undefined) => (walk === undefined ? null : rateOf(walk.won, walk.won + walk.lost));
+
+function mapRows(mode: ModeWalk, pool: readonly string[], baseline: ModeWalk | null | undefined): MapRecordRow[] {
+  const { maps } = mode;
+  const inPool = pool.filter((mapId) => maps.has(mapId));
   // A stable sort keeps Maps of equal counts in the order of their first Game.
-  const others = [...byMap.keys()]
+  const others = [...maps.keys()]
     .filter((mapId) => !inPool.includes(mapId))
-    .sort((a, b) => byMap.get(b)!.length - byMap.get(a)!.length);
+    .sort((a, b) => maps.get(b)!.played - maps.get(a)!.played);
   return [...inPool, ...others].map((mapId) => ({
     mapId,
     inPool: inPool.includes(mapId),
-    ...recordLine(byMap.get(mapId)!, baseline === null ? null : (baseline.get(mapId) ?? NO_GAMES)),
+    ...lineOf(endGameTally(maps.get(mapId)!), baseline === null ? null : winPctOf(baseline?.maps.get(mapId))),
   }));
 }
 
 /**
  * The record of each Mode and of each Map inside it. Games come oldest first; the pack fixes the Mode
  * order and the pools, and each row compares with the baseline Games of the same Mode (and Map).
+ * One walk over the Games tallies every row, and one more over the baseline's.
  */
 export function gameModeRecord(
   games: readonly RecordGame[],
   pack: TitlePack | null,
   baseline: readonly RecordGame[] | null = null,
 ): GameModeRecord {
-  const byMode = groupBy(games, (game) => game.gameMode);
-  const baselineByMode = baseline === null ? null : groupBy(baseline, (game) => game.gameMode);
+  return walkOf(games).end(pack, baseline === null ? null : walkOf(baseline));
+}
+
+function recordOf(
+  byMode: Map<string, ModeWalk>,
+  gamesPlayed: number,
+  pack: TitlePack | null,
+  baselineByMode: Map<string, ModeWalk> | null,
+): GameModeRecord {
+  let gamesWithScore = 0;
+  for (const mode of byMode.values()) gamesWithScore += mode.tally.scored;
   const modes = listedFirst(pack?.gameModes ?? [], byMode).map((gameMode): ModeRecordRow => {
-    const modeGames = byMode.get(gameMode)!;
-    const modeBaseline = baselineByMode === null ? null : (baselineByMode.get(gameMode) ?? NO_GAMES);
+    const mode = byMode.get(gameMode)!;
+    const modeBaseline = baselineByMode === null ? null : baselineByMode.get(gameMode);
     const pool = pack?.pools.find((entry) => entry.gameMode === gameMode)?.mapIds ?? [];
     return {
       gameMode,
-      ...recordLine(modeGames, modeBaseline),
-      maps: mapRows(modeGames, pool, modeBaseline === null ? null : groupBy(modeBaseline, (game) => game.mapId)),
+      ...lineOf(endGameTally(mode.tally), modeBaseline === null ? null : winPctOf(modeBaseline?.tally)),
+      maps: mapRows(mode, pool, modeBaseline),
     };
   });
-  return {
-    modes,
-    gamesPlayed: games.length,
-    gamesWithScore: games.filter((game) => game.teamScore !== null && game.opponentScore !== null).length,
-    hasChange: baseline !== null,
-  };
+  return { modes, gamesPlayed, gamesWithScore, hasChange: baselineByMode !== null };
 }

@@ -1,8 +1,7 @@
-import { mainObjValue } from '../stat-lines/main-obj-stats.ts';
-import { gameTally, type FormEntry } from '../tallies/game-tally.ts';
-import { groupBy } from '../tallies/group-by.ts';
-import { EMPTY_KD_TALLY, kdTally, type KdTally } from '../tallies/kd-tally.ts';
-import type { LinedGame, StatsLine } from './stats-game.ts';
+import { mainObjStat, objStatValue } from '../stat-lines/main-obj-stats.ts';
+import { addToGameTally, endGameTally, startGameTally, type DecidedResult, type FormEntry, type GameTallyWalk } from '../tallies/game-tally.ts';
+import { addToKdTally, endKdTally, startKdTally, type KdTally, type KdWalk } from '../tallies/kd-tally.ts';
+import type { LinedGame } from './stats-game.ts';
 
 export interface SeriesTotals {
   readonly gamesPlayed: number;
@@ -34,14 +33,38 @@ export interface MemberKd {
 
 /** The K/D tally of every Stat Line of the Games, added Game by Game rather than over one joined list. */
 export function kdTallyOfGames(games: readonly LinedGame[]): KdTally {
-  let tally = EMPTY_KD_TALLY;
-  for (const game of games) tally = kdTally(game.statLines, tally);
-  return tally;
+  const walk = startKdTally();
+  for (const game of games) for (const line of game.statLines) addToKdTally(walk, line);
+  return endKdTally(walk);
 }
 
-function totalsOf(games: readonly LinedGame[]): SeriesTotals & { readonly recentForm: readonly FormEntry[] } {
-  const tally = gameTally(games);
-  const kd = kdTallyOfGames(games);
+/** The tallies of one list of Games, taken one Game at a time. */
+interface StatsWalk {
+  readonly games: GameTallyWalk;
+  readonly kd: KdWalk;
+  totalObj: number;
+  objLineCount: number;
+}
+
+const startStatsWalk = (): StatsWalk => ({ games: startGameTally(), kd: startKdTally(), totalObj: 0, objLineCount: 0 });
+
+/** Adds one Game and its lines; gives the Game's decided result. */
+function addToStatsWalk(walk: StatsWalk, game: LinedGame): DecidedResult | null {
+  const result = addToGameTally(walk.games, game);
+  const stat = mainObjStat(game.gameMode);
+  for (const line of game.statLines) {
+    addToKdTally(walk.kd, line);
+    const value = objStatValue(stat, line);
+    if (value === null) continue;
+    walk.totalObj += value;
+    walk.objLineCount += 1;
+  }
+  return result;
+}
+
+function totalsOf(walk: StatsWalk): SeriesTotals & { readonly recentForm: readonly FormEntry[] } {
+  const tally = endGameTally(walk.games);
+  const kd = endKdTally(walk.kd);
   return {
     gamesPlayed: tally.played,
     gamesWon: tally.won,
@@ -55,18 +78,12 @@ function totalsOf(games: readonly LinedGame[]): SeriesTotals & { readonly recent
   };
 }
 
+const modeStatsOfWalk = (walk: StatsWalk): ModeStats => ({ ...totalsOf(walk), totalObj: walk.totalObj, objLineCount: walk.objLineCount });
+
 export function modeStatsOf(games: readonly LinedGame[]): ModeStats {
-  let totalObj = 0;
-  let objLineCount = 0;
-  for (const game of games) {
-    for (const line of game.statLines) {
-      const value = mainObjValue(game.gameMode, line);
-      if (value === null) continue;
-      totalObj += value;
-      objLineCount += 1;
-    }
-  }
-  return { ...totalsOf(games), totalObj, objLineCount };
+  const walk = startStatsWalk();
+  for (const game of games) addToStatsWalk(walk, game);
+  return modeStatsOfWalk(walk);
 }
 
 /** Mode ids come from records, so the tables are built as own keys, never through the prototype. */
@@ -74,32 +91,84 @@ function tableOf<V>(groups: Map<string, V>): Readonly<Record<string, V>> {
   return Object.fromEntries(groups);
 }
 
+/**
+ * The stats of all Games and of each Mode, taken in one walk: `add` each Game in order, then `end`.
+ * The whole list's counts are the sums of its Modes' counts, all whole numbers, so each line is read once.
+ */
+export function seriesStatsWalk() {
+  const byMode = new Map<string, StatsWalk>();
+  return {
+    add(game: LinedGame): DecidedResult | null {
+      let mode = byMode.get(game.gameMode);
+      if (mode === undefined) byMode.set(game.gameMode, (mode = startStatsWalk()));
+      return addToStatsWalk(mode, game);
+    },
+    end(): SeriesStats {
+      const all = startStatsWalk();
+      for (const { games, kd } of byMode.values()) {
+        all.games.played += games.played;
+        all.games.won += games.won;
+        all.games.lost += games.lost;
+        all.kd.lines += kd.lines;
+        all.kd.kills += kd.kills;
+        all.kd.deaths += kd.deaths;
+      }
+      const { recentForm: _form, ...totals } = totalsOf(all);
+      return { ...totals, byMode: tableOf(new Map([...byMode].map(([mode, walk]) => [mode, modeStatsOfWalk(walk)]))) };
+    },
+  };
+}
+
 export function aggregateSeriesStats(games: readonly LinedGame[]): SeriesStats {
-  const { recentForm: _form, ...totals } = totalsOf(games);
-  const byMode = new Map([...groupBy(games, (game) => game.gameMode)].map(([mode, of]) => [mode, modeStatsOf(of)]));
-  return { ...totals, byMode: tableOf(byMode) };
+  const walk = seriesStatsWalk();
+  for (const game of games) walk.add(game);
+  return walk.end();
+}
+
+/**
+ * The Member K/D table taken one Game at a time: `add` each Game, then `end`. A line costs one look-up:
+ * each Mode keeps its Members' tallies, and a Member's overall tally is the sum of its Modes' (whole
+ * numbers, so exact); entries and Mode keys keep the order in which they first occur.
+ */
+export function memberKdWalk() {
+  const modes = new Map<string, Map<string, KdWalk>>();
+  const members = new Map<string, { readonly modes: string[]; readonly walks: KdWalk[] }>();
+  const open = (memberId: string, gameMode: string, inMode: Map<string, KdWalk>): KdWalk => {
+    const walk = startKdTally();
+    inMode.set(memberId, walk);
+    let member = members.get(memberId);
+    if (member === undefined) members.set(memberId, (member = { modes: [], walks: [] }));
+    member.modes.push(gameMode);
+    member.walks.push(walk);
+    return walk;
+  };
+  return {
+    add(game: LinedGame): void {
+      let inMode = modes.get(game.gameMode);
+      if (inMode === undefined) modes.set(game.gameMode, (inMode = new Map()));
+      for (const line of game.statLines) {
+        if (line.memberId === null) continue;
+        addToKdTally(inMode.get(line.memberId) ?? open(line.memberId, game.gameMode, inMode), line);
+      }
+    },
+    end(): Readonly<Record<string, MemberKd>> {
+      const entries = [...members].map(([memberId, { modes: ids, walks }]): [string, MemberKd] => {
+        const all = startKdTally();
+        for (const walk of walks) {
+          all.lines += walk.lines;
+          all.kills += walk.kills;
+          all.deaths += walk.deaths;
+        }
+        return [memberId, { overall: endKdTally(all).kd, byMode: tableOf(new Map(ids.map((mode, i) => [mode, endKdTally(walks[i]!).kd]))) }];
+      });
+      return tableOf(new Map(entries));
+    },
+  };
 }
 
 /** Every Member with a line gets an entry, even when no line of it is counted; opponents' lines are left out. */
 export function memberKds(games: readonly LinedGame[]): Readonly<Record<string, MemberKd>> {
-  const members = new Map<string, { all: StatsLine[]; byMode: Map<string, StatsLine[]> }>();
-  for (const game of games) {
-    for (const line of game.statLines) {
-      if (line.memberId === null) continue;
-      let member = members.get(line.memberId);
-      if (!member) members.set(line.memberId, (member = { all: [], byMode: new Map() }));
-      member.all.push(line);
-      const inMode = member.byMode.get(game.gameMode);
-      if (inMode) inMode.push(line);
-      else member.byMode.set(game.gameMode, [line]);
-    }
-  }
-  return tableOf(
-    new Map(
-      [...members].map(([memberId, { all, byMode }]) => [
-        memberId,
-        { overall: kdTally(all).kd, byMode: tableOf(new Map([...byMode].map(([mode, lines]) => [mode, kdTally(lines).kd]))) },
-      ]),
-    ),
-  );
+  const walk = memberKdWalk();
+  for (const game of games) walk.add(game);
+  return walk.end();
 }

@@ -1,6 +1,6 @@
-import { RECENT_FORM_LENGTH, decidedResult, formEntryOf, gameTally, lastOfForm, type FormEntry, type TallyGame } from '../tallies/game-tally.ts';
+import { RECENT_FORM_LENGTH, formEntryOf, gameTally, type DecidedResult, type FormEntry, type TallyGame } from '../tallies/game-tally.ts';
 import { rateOf } from '../tallies/known-values.ts';
-import { aggregateSeriesStats, type SeriesStats } from './mode-stats.ts';
+import { seriesStatsWalk, type SeriesStats } from './mode-stats.ts';
 import type { LinedGame, SeriesWithGames } from './stats-game.ts';
 
 export type SeriesOutcome = 'won' | 'lost' | 'undecided';
@@ -27,25 +27,59 @@ export function seriesOutcome(games: readonly TallyGame[]): SeriesOutcome {
   return won > lost ? 'won' : lost > won ? 'lost' : 'undecided';
 }
 
-export function aggregateTeamStats(items: readonly SeriesWithGames<LinedGame>[]): TeamStats {
-  const outcomes = items.map((item) => seriesOutcome(item.games));
-  const seriesWon = outcomes.filter((outcome) => outcome === 'won').length;
-  const seriesLost = outcomes.filter((outcome) => outcome === 'lost').length;
-  const games = items.flatMap((item) => item.games);
-  // Only the last decided Games are kept, so they are looked for from the newest back.
+/**
+ * The Team stats taken one Game at a time: `add` each Game of a Series, `endSeries` after its last, and
+ * `end` after the last Series. Each Game is decided once, and `add` gives its result.
+ */
+export function teamStatsWalk() {
+  const games = seriesStatsWalk();
+  let seriesPlayed = 0;
+  let seriesWon = 0;
+  let seriesLost = 0;
+  let won = 0;
+  let lost = 0;
+  const seriesForm: FormEntry[] = [];
   const recentGames: RecentGame[] = [];
-  for (let i = games.length - 1; i >= 0 && recentGames.length < RECENT_FORM_LENGTH; i -= 1) {
-    const game = games[i]!;
-    const result = decidedResult(game);
-    if (result !== null) recentGames.unshift({ gameMode: game.gameMode, result: formEntryOf(result) });
-  }
   return {
-    ...aggregateSeriesStats(games),
-    seriesPlayed: items.length,
-    seriesWon,
-    seriesLost,
-    winPct: rateOf(seriesWon, seriesWon + seriesLost),
-    recentForm: lastOfForm(outcomes.flatMap((outcome): FormEntry[] => (outcome === 'undecided' ? [] : [outcome === 'won' ? 'W' : 'L']))),
-    recentGames,
+    add(game: LinedGame): DecidedResult | null {
+      const result = games.add(game);
+      if (result === null) return null;
+      if (result === 'win') won += 1;
+      else lost += 1;
+      if (recentGames.length === RECENT_FORM_LENGTH) recentGames.shift();
+      recentGames.push({ gameMode: game.gameMode, result: formEntryOf(result) });
+      return result;
+    },
+    endSeries(): void {
+      seriesPlayed += 1;
+      if (won !== lost) {
+        if (won > lost) seriesWon += 1;
+        else seriesLost += 1;
+        if (seriesForm.length === RECENT_FORM_LENGTH) seriesForm.shift();
+        seriesForm.push(won > lost ? 'W' : 'L');
+      }
+      won = 0;
+      lost = 0;
+    },
+    end(): TeamStats {
+      return {
+        ...games.end(),
+        seriesPlayed,
+        seriesWon,
+        seriesLost,
+        winPct: rateOf(seriesWon, seriesWon + seriesLost),
+        recentForm: [...seriesForm],
+        recentGames: [...recentGames],
+      };
+    },
   };
+}
+
+export function aggregateTeamStats(items: readonly SeriesWithGames<LinedGame>[]): TeamStats {
+  const walk = teamStatsWalk();
+  for (const item of items) {
+    for (const game of item.games) walk.add(game);
+    walk.endSeries();
+  }
+  return walk.end();
 }

@@ -61,31 +61,91 @@ interface LineWalk {
   lost: number;
   /** Decided Games of the line in the Series being walked. */
   inSeries: number;
+  /** The point of a Series without a decided Game of the line: null before any, else the totals to date. */
+  idle: TrendPoint | null;
   readonly points: (TrendPoint | null)[];
 }
 
-const startLine = (): LineWalk => ({ won: 0, lost: 0, inSeries: 0, points: [] });
+const startLine = (): LineWalk => ({ won: 0, lost: 0, inSeries: 0, idle: null, points: [] });
 
-function addResult(line: LineWalk, result: DecidedResult): void {
+function pointOf(line: LineWalk, played: boolean): TrendPoint {
+  const decided = line.won + line.lost;
+  return { winPct: line.won / decided, gamesWon: line.won, gamesLost: line.lost, played, settled: decided >= MIN_DECIDED_FOR_TREND };
+}
+
+/** Gives the line its idle point for every Series before `index` that it has no point for yet. */
+function fillTo(line: LineWalk, index: number): void {
+  while (line.points.length < index) line.points.push(line.idle);
+}
+
+/**
+ * A decided Game of the Series with `index` in the walk. Most Series hold no Game of a given line, and
+ * their points are all the same value: a line is only visited in the Series that hold its Games.
+ */
+function addResult(line: LineWalk, result: DecidedResult, index: number, touched: LineWalk[]): void {
+  if (line.inSeries === 0) {
+    fillTo(line, index);
+    touched.push(line);
+  }
   if (result === 'win') line.won += 1;
   else line.lost += 1;
   line.inSeries += 1;
 }
 
 function endSeries(line: LineWalk): void {
-  const decided = line.won + line.lost;
-  line.points.push(
-    decided === 0
-      ? null
-      : {
-          winPct: line.won / decided,
-          gamesWon: line.won,
-          gamesLost: line.lost,
-          played: line.inSeries > 0,
-          settled: decided >= MIN_DECIDED_FOR_TREND,
-        },
-  );
+  line.points.push(pointOf(line, true));
+  line.idle = pointOf(line, false);
   line.inSeries = 0;
+}
+
+interface ModeLines {
+  readonly line: LineWalk;
+  readonly maps: Map<string, LineWalk>;
+}
+
+/**
+ * The lines of every Mode and every Mode on a Map that the Games hold, taken one Game at a time: `add`
+ * each decided Game of the Series with `index` in the walk, `endSeries` after its last, and `end` with
+ * the Mode rows whose lines are wanted.
+ */
+export function trendWalk() {
+  const byMode = new Map<string, ModeLines>();
+  const touched: LineWalk[] = [];
+  let seriesCount = 0;
+  const lineOf = (lines: ModeLines | undefined, mapId: string | null): LineWalk => {
+    const line = lines === undefined ? undefined : mapId === null ? lines.line : lines.maps.get(mapId);
+    return line ?? startLine();
+  };
+  const points = (line: LineWalk) => {
+    fillTo(line, seriesCount);
+    return line.points;
+  };
+  return {
+    add(game: RecordGame, result: DecidedResult | null): void {
+      if (result === null) return;
+      let mode = byMode.get(game.gameMode);
+      if (mode === undefined) byMode.set(game.gameMode, (mode = { line: startLine(), maps: new Map() }));
+      addResult(mode.line, result, seriesCount, touched);
+      let map = mode.maps.get(game.mapId);
+      if (map === undefined) mode.maps.set(game.mapId, (map = startLine()));
+      addResult(map, result, seriesCount, touched);
+    },
+    endSeries(): void {
+      touched.forEach(endSeries);
+      touched.length = 0;
+      seriesCount += 1;
+    },
+    end(modes: readonly TrendModeRow[]): ModeTrend[] {
+      return modes.map((row) => {
+        const lines = byMode.get(row.gameMode);
+        return {
+          gameMode: row.gameMode,
+          points: points(lineOf(lines, null)),
+          maps: row.maps.map(({ mapId }) => ({ mapId, points: points(lineOf(lines, mapId)) })),
+        };
+      });
+    },
+  };
 }
 
 /**
@@ -93,30 +153,10 @@ function endSeries(line: LineWalk): void {
  * Series, the tally of the line's Games to date. One walk over the Games serves every line.
  */
 export function teamStatsTrend(items: readonly SeriesWithGames<RecordGame>[], modes: readonly TrendModeRow[]): StatsTrend {
-  const lines = modes.map((row) => ({
-    gameMode: row.gameMode,
-    line: startLine(),
-    maps: new Map(row.maps.map(({ mapId }) => [mapId, startLine()])),
-  }));
-  const byMode = new Map(lines.map((mode) => [mode.gameMode, mode]));
-  const every = lines.flatMap((mode) => [mode.line, ...mode.maps.values()]);
+  const walk = trendWalk();
   for (const item of items) {
-    for (const game of item.games) {
-      const result = decidedResult(game);
-      const mode = byMode.get(game.gameMode);
-      if (result === null || mode === undefined) continue;
-      addResult(mode.line, result);
-      const map = mode.maps.get(game.mapId);
-      if (map) addResult(map, result);
-    }
-    every.forEach(endSeries);
+    for (const game of item.games) walk.add(game, decidedResult(game));
+    walk.endSeries();
   }
-  return {
-    series: items.map(trendSeriesOf),
-    modes: lines.map((mode) => ({
-      gameMode: mode.gameMode,
-      points: mode.line.points,
-      maps: [...mode.maps].map(([mapId, map]) => ({ mapId, points: map.points })),
-    })),
-  };
+  return { series: items.map(trendSeriesOf), modes: walk.end(modes) };
 }

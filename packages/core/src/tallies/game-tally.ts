@@ -41,32 +41,57 @@ export function lastOfForm<T>(form: readonly T[]): T[] {
   return form.slice(-RECENT_FORM_LENGTH);
 }
 
-/** Callers pass the Games oldest first, so that the form ends with the newest. */
-export function gameTally(games: readonly TallyGame[]): GameTally {
-  let won = 0;
-  let lost = 0;
-  let scored = 0;
-  let marginSum = 0;
-  const form: FormEntry[] = [];
-  for (const game of games) {
-    if (game.teamScore === null || game.opponentScore === null) continue;
-    scored += 1;
-    marginSum += game.teamScore - game.opponentScore;
-    const result = decidedResult(game);
-    if (result === null) continue;
-    if (result === 'win') won += 1;
-    else lost += 1;
-    form.push(formEntryOf(result));
-  }
+/**
+ * A tally taken one Game at a time, for the calculations that tally several lines in one walk over
+ * the Games. The form keeps only its last entries as it grows.
+ */
+export interface GameTallyWalk {
+  played: number;
+  won: number;
+  lost: number;
+  scored: number;
+  marginSum: number;
+  readonly form: FormEntry[];
+}
+
+export function startGameTally(): GameTallyWalk {
+  return { played: 0, won: 0, lost: 0, scored: 0, marginSum: 0, form: [] };
+}
+
+/** Adds one Game and gives its decided result, so that a caller need not derive it again. */
+export function addToGameTally(walk: GameTallyWalk, game: TallyGame): DecidedResult | null {
+  walk.played += 1;
+  const { teamScore, opponentScore } = game;
+  if (teamScore === null || opponentScore === null) return null;
+  walk.scored += 1;
+  walk.marginSum += teamScore - opponentScore;
+  const result = decidedResult(game);
+  if (result === null) return null;
+  if (result === 'win') walk.won += 1;
+  else walk.lost += 1;
+  if (walk.form.length === RECENT_FORM_LENGTH) walk.form.shift();
+  walk.form.push(formEntryOf(result));
+  return result;
+}
+
+export function endGameTally(walk: GameTallyWalk): GameTally {
+  const { played, won, lost, scored, marginSum } = walk;
   const decided = won + lost;
   return {
-    played: games.length,
+    played,
     won,
     lost,
     decided,
     winPct: rateOf(won, decided),
     scored,
     avgMargin: scored === 0 ? null : marginSum / scored,
-    recentForm: lastOfForm(form),
+    recentForm: [...walk.form],
   };
+}
+
+/** Callers pass the Games oldest first, so that the form ends with the newest. */
+export function gameTally(games: readonly TallyGame[]): GameTally {
+  const walk = startGameTally();
+  for (const game of games) addToGameTally(walk, game);
+  return endGameTally(walk);
 }

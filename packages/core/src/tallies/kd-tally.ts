@@ -28,18 +28,37 @@ export function kdOf(kills: number, deaths: number): number {
   return kills / Math.max(1, deaths);
 }
 
+/** A K/D tally taken one line at a time; `endKdTally` gives its `KdTally`. */
+export interface KdWalk {
+  lines: number;
+  kills: number;
+  deaths: number;
+}
+
+export function startKdTally(from: KdTally = EMPTY_KD_TALLY): KdWalk {
+  return { lines: from.lines, kills: from.kills, deaths: from.deaths };
+}
+
+/** A line with either value not known is skipped whole. */
+export function addToKdTally(walk: KdWalk, line: KdLine): void {
+  const { kills, deaths } = line;
+  if (kills === null || deaths === null) return;
+  walk.lines += 1;
+  walk.kills += kills;
+  walk.deaths += deaths;
+}
+
+export function endKdTally({ lines, kills, deaths }: KdWalk): KdTally {
+  if (lines === 0) return EMPTY_KD_TALLY;
+  return { lines, kills, deaths, kd: kdOf(kills, deaths), engagements: kills + deaths, netKills: kills - deaths };
+}
+
 /**
  * A ratio of totals, never a mean of per-line ratios. `from` is an earlier tally that the lines are
  * added to, so a walk over Series with the previous result gives the tally to date after each.
  */
 export function kdTally(statLines: readonly KdLine[], from: KdTally = EMPTY_KD_TALLY): KdTally {
-  let { lines, kills, deaths } = from;
-  for (const line of statLines) {
-    if (line.kills === null || line.deaths === null) continue;
-    lines += 1;
-    kills += line.kills;
-    deaths += line.deaths;
-  }
-  if (lines === 0) return EMPTY_KD_TALLY;
-  return { lines, kills, deaths, kd: kdOf(kills, deaths), engagements: kills + deaths, netKills: kills - deaths };
+  const walk = startKdTally(from);
+  for (const line of statLines) addToKdTally(walk, line);
+  return endKdTally(walk);
 }

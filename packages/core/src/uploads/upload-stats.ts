@@ -1,9 +1,9 @@
 // The Upload stats of both teams over the Games of one Mode. Unknown values never enter as 0: each mean
 // or sum says how many known values went in, and is null when none did.
-import { meanCount, sumCount, type MeanCount, type SumCount } from '../tallies/known-values.ts';
+import type { MeanCount, SumCount } from '../tallies/known-values.ts';
 import type { UploadArmKind, UploadArmsEntry } from '../title-pack/types.ts';
-import { uploadArmKindIn } from './arm-kinds.ts';
-import { UPLOAD_TEAMS, type Upload, type UploadTeam } from './upload.ts';
+import { uploadArmsOn } from './arm-kinds.ts';
+import type { Upload } from './upload.ts';
 
 export type { MeanCount, SumCount };
 
@@ -50,67 +50,172 @@ export interface UploadStatsGame {
   readonly seriesDate: string;
 }
 
-interface KindedUpload extends StatsUpload {
-  readonly kind: UploadArmKind | null;
+/** A per-Game mean: a Game counts only when every value of the team's Uploads in it is known. */
+interface PerGameSum {
+  sum: number;
+  count: number;
+  /** The Game being walked: its total, or null once one of its values is not known. */
+  game: number | null;
 }
 
-// A Game counts only when every value of the team's Uploads in it is known; a Game where the team did
-// not arm counts with 0.
-function perGameMean(games: readonly (readonly KindedUpload[])[], valueOf: (upload: KindedUpload) => number | null) {
-  const totals = games.map((uploads) => {
-    const values = uploads.map(valueOf);
-    return values.includes(null) ? null : (values as number[]).reduce((a, b) => a + b, 0);
-  });
-  return meanCount(totals);
+const startPerGame = (): PerGameSum => ({ sum: 0, count: 0, game: 0 });
+
+function addPerGame(walk: PerGameSum, value: number | null): void {
+  if (walk.game === null) return;
+  walk.game = value === null ? null : walk.game + value;
 }
 
-const kindValue = (kind: UploadArmKind) => (upload: KindedUpload) =>
-  upload.kind === null ? null : upload.kind === kind ? 1 : 0;
+// A Game where the team did not arm counts with 0.
+function endPerGame(walk: PerGameSum): void {
+  if (walk.game !== null) {
+    walk.sum += walk.game;
+    walk.count += 1;
+  }
+  walk.game = 0;
+}
 
-function teamStats(team: UploadTeam, games: readonly (readonly KindedUpload[])[]): UploadTeamStats {
-  const all = games.flat();
-  const own = all.filter((upload) => upload.team === team);
-  const others = all.filter((upload) => upload.team !== team);
-  const ownPerGame = games.map((uploads) => uploads.filter((upload) => upload.team === team));
+const meanOf = ({ sum, count }: { sum: number; count: number }): MeanCount => ({ mean: count === 0 ? null : sum / count, count });
+const sumOf = ({ sum, count }: { sum: number; count: number }): SumCount => ({ sum: count === 0 ? null : sum, count });
 
-  const armsNotKnown = own.filter((upload) => upload.kind === null).length;
-  const noKindKnown = own.length > 0 && armsNotKnown === own.length;
-  const countKind = (kind: UploadArmKind) => (noKindKnown ? null : own.filter((u) => u.kind === kind).length);
-  const complete = own.filter((upload) => upload.endReason === 'complete').length;
-  const ended = complete + own.filter((upload) => upload.endReason === 'defused').length;
+/** One team's counts, taken one Upload at a time. */
+interface TeamWalk {
+  uploads: number;
+  plants: number;
+  throws: number;
+  armsNotKnown: number;
+  complete: number;
+  defused: number;
+  readonly averageHold: { sum: number; count: number };
+  /** How long this team needed to defuse the other team's Uploads. */
+  readonly timeToDestroy: { sum: number; count: number };
+  readonly armPoints: { sum: number; count: number };
+  readonly holdPoints: { sum: number; count: number };
+  readonly perGame: { uploads: PerGameSum; plants: PerGameSum; throws: PerGameSum; armPoints: PerGameSum; holdPoints: PerGameSum };
+}
 
+const startSum = () => ({ sum: 0, count: 0 });
+
+function startTeamWalk(): TeamWalk {
   return {
-    uploads: own.length,
-    plants: countKind('plant'),
-    throws: countKind('throw'),
-    armsNotKnown,
-    averageHold: meanCount(own.filter((upload) => upload.endReason !== 'score-limit').map((upload) => upload.heldTime)),
-    fullUploads: { complete, ended, rate: ended === 0 ? null : complete / ended },
-    timeToDestroy: meanCount(others.filter((upload) => upload.endReason === 'defused').map((upload) => upload.heldTime)),
-    armPoints: sumCount(own.map((upload) => upload.armPoints)),
-    holdPoints: sumCount(own.map((upload) => upload.heldTime)),
+    uploads: 0,
+    plants: 0,
+    throws: 0,
+    armsNotKnown: 0,
+    complete: 0,
+    defused: 0,
+    averageHold: startSum(),
+    timeToDestroy: startSum(),
+    armPoints: startSum(),
+    holdPoints: startSum(),
+    perGame: { uploads: startPerGame(), plants: startPerGame(), throws: startPerGame(), armPoints: startPerGame(), holdPoints: startPerGame() },
+  };
+}
+
+function addKnown(walk: { sum: number; count: number }, value: number | null): void {
+  if (value === null) return;
+  walk.sum += value;
+  walk.count += 1;
+}
+
+function addOwn(walk: TeamWalk, upload: StatsUpload, kind: UploadArmKind | null): void {
+  walk.uploads += 1;
+  if (kind === 'plant') walk.plants += 1;
+  else if (kind === 'throw') walk.throws += 1;
+  else if (kind === null) walk.armsNotKnown += 1;
+  if (upload.endReason === 'complete') walk.complete += 1;
+  else if (upload.endReason === 'defused') walk.defused += 1;
+  if (upload.endReason !== 'score-limit') addKnown(walk.averageHold, upload.heldTime);
+  addKnown(walk.armPoints, upload.armPoints);
+  addKnown(walk.holdPoints, upload.heldTime);
+  const { perGame } = walk;
+  addPerGame(perGame.uploads, 1);
+  addPerGame(perGame.plants, kind === null ? null : kind === 'plant' ? 1 : 0);
+  addPerGame(perGame.throws, kind === null ? null : kind === 'throw' ? 1 : 0);
+  addPerGame(perGame.armPoints, upload.armPoints);
+  addPerGame(perGame.holdPoints, upload.heldTime);
+}
+
+function endTeamGame({ perGame }: TeamWalk): void {
+  endPerGame(perGame.uploads);
+  endPerGame(perGame.plants);
+  endPerGame(perGame.throws);
+  endPerGame(perGame.armPoints);
+  endPerGame(perGame.holdPoints);
+}
+
+function teamStatsOf(walk: TeamWalk): UploadTeamStats {
+  const noKindKnown = walk.uploads > 0 && walk.armsNotKnown === walk.uploads;
+  const ended = walk.complete + walk.defused;
+  const { perGame } = walk;
+  return {
+    uploads: walk.uploads,
+    plants: noKindKnown ? null : walk.plants,
+    throws: noKindKnown ? null : walk.throws,
+    armsNotKnown: walk.armsNotKnown,
+    averageHold: meanOf(walk.averageHold),
+    fullUploads: { complete: walk.complete, ended, rate: ended === 0 ? null : walk.complete / ended },
+    timeToDestroy: meanOf(walk.timeToDestroy),
+    armPoints: sumOf(walk.armPoints),
+    holdPoints: sumOf(walk.holdPoints),
     perGame: {
-      uploads: perGameMean(ownPerGame, () => 1),
-      plants: perGameMean(ownPerGame, kindValue('plant')),
-      throws: perGameMean(ownPerGame, kindValue('throw')),
-      armPoints: perGameMean(ownPerGame, (upload) => upload.armPoints),
-      holdPoints: perGameMean(ownPerGame, (upload) => upload.heldTime),
+      uploads: meanOf(perGame.uploads),
+      plants: meanOf(perGame.plants),
+      throws: meanOf(perGame.throws),
+      armPoints: meanOf(perGame.armPoints),
+      holdPoints: meanOf(perGame.holdPoints),
     },
   };
 }
 
+/**
+ * The Upload stats taken one Game at a time: for each Game `add` its Uploads (those of a cut only, for
+ * a cut), then `endGame`. A Game with no Upload added is played but has no Uploads.
+ */
+export interface UploadStatsWalk {
+  add(upload: StatsUpload, kind: UploadArmKind | null): void;
+  endGame(): void;
+  end(): UploadStats;
+}
+
+export function uploadStatsWalk(): UploadStatsWalk {
+  const team = startTeamWalk();
+  const opponent = startTeamWalk();
+  let gamesPlayed = 0;
+  let gamesWithUploads = 0;
+  let inGame = 0;
+  return {
+    add(upload, kind) {
+      inGame += 1;
+      if (upload.team === 'team') addOwn(team, upload, kind);
+      else if (upload.team === 'opponent') addOwn(opponent, upload, kind);
+      if (upload.endReason !== 'defused') return;
+      if (upload.team !== 'team') addKnown(team.timeToDestroy, upload.heldTime);
+      if (upload.team !== 'opponent') addKnown(opponent.timeToDestroy, upload.heldTime);
+    },
+    endGame() {
+      gamesPlayed += 1;
+      if (inGame === 0) return;
+      gamesWithUploads += 1;
+      inGame = 0;
+      endTeamGame(team);
+      endTeamGame(opponent);
+    },
+    end: () => ({ team: teamStatsOf(team), opponent: teamStatsOf(opponent), gamesPlayed, gamesWithUploads }),
+  };
+}
+
+/** The kind of an Upload's arm under the arms entry in effect on its Game's day. */
+export function armKindOf(points: UploadArmsEntry['points'] | undefined, armPoints: number | null): UploadArmKind | null {
+  return armPoints === null || points === undefined || !Object.hasOwn(points, armPoints) ? null : (points[armPoints] ?? null);
+}
+
 /** `arms` is the Title pack's `uploadArms` list, empty when there is none. */
 export function uploadStats(games: readonly UploadStatsGame[], arms: readonly UploadArmsEntry[]): UploadStats {
-  const kept = games
-    .filter((game) => game.uploads.length > 0)
-    .map((game) =>
-      game.uploads.map(
-        (upload): KindedUpload => ({
-          ...upload,
-          kind: upload.armPoints === null ? null : uploadArmKindIn(arms, upload.armPoints, game.seriesDate),
-        }),
-      ),
-    );
-  const [team, opponent] = UPLOAD_TEAMS.map((side) => teamStats(side, kept)) as [UploadTeamStats, UploadTeamStats];
-  return { team, opponent, gamesPlayed: games.length, gamesWithUploads: kept.length };
+  const walk = uploadStatsWalk();
+  for (const game of games) {
+    const points = uploadArmsOn(arms, game.seriesDate)?.points;
+    for (const upload of game.uploads) walk.add(upload, armKindOf(points, upload.armPoints));
+    walk.endGame();
+  }
+  return walk.end();
 }

@@ -2,12 +2,17 @@
 // is applied in log order. The caller flushes once at the end; a failure ends the batch, and the
 // caller drops its writes.
 import type { ApplyContext, LogNode } from './apply-context.ts';
-import { applyNode, type NodeOutcome } from './apply-node.ts';
+import { applyNode, keepsTeamFormat, type NodeOutcome } from './apply-node.ts';
 import { useTeamFormat } from './team-format.ts';
+import type { TeamFormatParts } from '../formats/format-parts.ts';
 
 export async function applyBatch(nodes: readonly LogNode[], context: ApplyContext): Promise<NodeOutcome[]> {
-  await useTeamFormat(context.db, context.formats, context.host, context.log);
+  let format: TeamFormatParts | undefined = await useTeamFormat(context.db, context.formats, context.host, context.log);
   const outcomes: NodeOutcome[] = [];
-  for (const node of nodes) outcomes.push(await applyNode(node, context));
+  for (const node of nodes) {
+    const outcome = await applyNode(node, context, format);
+    if (!keepsTeamFormat(outcome)) format = undefined;
+    outcomes.push(outcome);
+  }
   return outcomes;
 }

@@ -16,14 +16,31 @@ import { watchStorageFaults } from './storage-faults.ts';
 import { decidingParts } from './team-format.ts';
 import { upgradeView } from './upgrade-view.ts';
 
+const TEAM_COLLECTION = '@quil/team';
+
 /** What became of one node. */
 export type NodeOutcome =
   | { readonly kind: 'skipped' }
   | { readonly kind: 'undecodable'; readonly notice: Notice }
   | { readonly kind: 'decided'; readonly change: TeamChange; readonly decision: Decision; readonly notice: Notice | null };
 
-/** Applies one node; the caller flushes once after the last node of its batch. */
-export async function applyNode(node: LogNode, context: ApplyContext): Promise<NodeOutcome> {
+/**
+ * Whether the Team's format after the node is the one before it: only a saved change that writes the
+ * Team record (its founding, an upgrade) can change it.
+ */
+export function keepsTeamFormat(outcome: NodeOutcome): boolean {
+  if (outcome.kind !== 'decided' || !outcome.decision.saved) return true;
+  const { decision } = outcome;
+  if (decision.upgradeTo !== undefined) return false;
+  return !decision.writes.some((write) => ('put' in write ? write.put : write.delete) === TEAM_COLLECTION);
+}
+
+/**
+ * Applies one node; the caller flushes once after the last node of its batch. `known` is the Team's
+ * format before the node when the caller has it (read at the start of the batch and kept while each
+ * node `keepsTeamFormat`), which spares a read of the Team record per node.
+ */
+export async function applyNode(node: LogNode, context: ApplyContext, known?: TeamFormatParts): Promise<NodeOutcome> {
   const { db, host, log, formats } = context;
   if (node.value === null) return { kind: 'skipped' };
   const decoded = decodeChange(node.value, formats.newestParts);
@@ -38,7 +55,7 @@ export async function applyNode(node: LogNode, context: ApplyContext): Promise<N
   }
   const { change } = decoded;
   const view = readView(db);
-  const format = await decidingParts(view, formats);
+  const format = known ?? (await decidingParts(view, formats));
   let decision = await decideOnce(change, node.value.byteLength, node.writerKey, view, format, context);
   if (decision.saved && decision.removeIndexers?.some((writerKey) => !host.removeable(writerKey))) {
     decision = reject('last-device');

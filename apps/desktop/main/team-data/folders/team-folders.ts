@@ -5,6 +5,7 @@ import { access, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import type { LocalSettings } from '../../local-store/types.ts';
 import { CORESTORE_DEVICE_FILE } from '../store/first-sync-keys.ts';
+import { makePrivateFolder } from '../../local-store/private-folder.ts';
 import { COPIED_STORE_CODE } from './folder-errors.ts';
 
 export const TEAMS_FOLDER = 'teams';
@@ -87,4 +88,14 @@ export async function missingFolderOf(folder: string): Promise<string | null> {
   if (!(await isMissing(folder))) return null;
   const holder = dirname(folder);
   return (await isMissing(holder)) ? holder : folder;
+}
+
+/**
+ * Makes a new Team's folder for this user alone, and the default place of new Teams too when it
+ * holds it: a Team folder keeps the Team's keys.
+ */
+export async function makeTeamFolder(dataDir: string, folder: string): Promise<void> {
+  const absolute = teamFolderPath(dataDir, folder);
+  if (resolve(dirname(absolute)) === resolve(teamsDir(dataDir))) await makePrivateFolder(teamsDir(dataDir));
+  await makePrivateFolder(absolute);
 }

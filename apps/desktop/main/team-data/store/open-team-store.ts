@@ -159,15 +159,22 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
 
   // A copy downloads nothing: its keepers never run.
   const keeping = () => (readOnly ? null : keepers);
+  // Only an apply, a fast-forward or a reboot changes the view: its Team record, whose format the read
+  // side follows, and the lengths of the teammates' logs that it has taken in, which their keeper keeps.
+  let viewMoved = false;
   base.on('update', () => {
     keeping()?.wholeView.keep();
-    keeping()?.writers.keep();
     const applied = teamApply.takeApplied();
+    const moved = applied || viewMoved;
+    viewMoved = false;
+    if (!moved) return;
+    keeping()?.writers.keep();
     void follow().then((switched) => {
       if (applied || switched) tellChange();
     });
   });
   base.on('reboot', () => {
+    viewMoved = true;
     void follow().then((switched) => {
       if (switched) tellChange();
     });
@@ -181,6 +188,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     if (opened) tellStop();
   });
   base.on('fast-forward', () => {
+    viewMoved = true;
     teamLog.info('the view did a fast-forward.');
   });
   base.on('error', (error: unknown) => {

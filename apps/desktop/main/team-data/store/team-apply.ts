@@ -8,9 +8,9 @@ import type { Clock } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import { teamLogger } from '../../logging/team-logger.ts';
 import type { ApplyHost, LogNode, UpgradeEvents } from '../apply/apply-context.ts';
-import { applyNode } from '../apply/apply-node.ts';
+import { applyNode, keepsTeamFormat } from '../apply/apply-node.ts';
 import { useTeamFormat } from '../apply/team-format.ts';
-import type { TeamFormatTable } from '../formats/format-parts.ts';
+import type { TeamFormatParts, TeamFormatTable } from '../formats/format-parts.ts';
 import type { TeamStop } from './types.ts';
 
 export interface TeamApplyOptions {
@@ -88,8 +88,9 @@ export function createTeamApply({ teamId, formats, clock, log, recordStop, upgra
     async apply(nodes, db, logHost) {
       const host = applyHostOf(logHost);
       try {
+        let format: TeamFormatParts | undefined;
         try {
-          await useTeamFormat(db, formats, host, teamLog);
+          format = await useTeamFormat(db, formats, host, teamLog);
         } catch (error) {
           stopOnFailure(host, null);
           throw error;
@@ -97,7 +98,8 @@ export function createTeamApply({ teamId, formats, clock, log, recordStop, upgra
         for (const node of nodes) {
           const logNode: LogNode = { value: node.value, writerKey: node.from.key!, length: node.length };
           try {
-            await applyNode(logNode, { db, host, log: teamLog, formats, events });
+            const outcome = await applyNode(logNode, { db, host, log: teamLog, formats, events }, format);
+            if (!keepsTeamFormat(outcome)) format = undefined;
           } catch (error) {
             stopOnFailure(host, logNode.writerKey);
             throw error;

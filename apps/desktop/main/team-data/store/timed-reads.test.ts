@@ -6,7 +6,7 @@ import HyperDB from 'hyperdb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import definition from '../../local-store/version-1/index.js';
-import { NotOnThisComputerError } from './not-on-this-computer.ts';
+import { NotOnThisComputerError } from '../../../shared/teams/not-on-this-computer.ts';
 import { timedReads } from './timed-reads.ts';
 
 // Any collection serves: what is under test is where the bytes are, not what they mean.

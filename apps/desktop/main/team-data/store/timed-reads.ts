@@ -6,7 +6,7 @@ import type HyperDB from 'hyperdb';
 import type { Timer } from '../../../shared/time/types.ts';
 import { systemTimer } from '../../../shared/time/index.ts';
 import { readView, type TeamView } from '../view/team-view.ts';
-import { NotOnThisComputerError } from './not-on-this-computer.ts';
+import { NotOnThisComputerError } from '../../../shared/teams/not-on-this-computer.ts';
 
 export const VIEW_READ_TIMEOUT_MS = 5000;
 

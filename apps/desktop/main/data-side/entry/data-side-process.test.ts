@@ -1,0 +1,183 @@
+// The data side as main forks it: its real entry on a data folder of its own.
+import { fork } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import createTestnet, { type Testnet } from '@hyperswarm/testnet';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createGatewayPortClient } from '../../../bridge/port-client.ts';
+import { NO_START_OPTIONS_MESSAGE } from '../../../shared/control/start-options.ts';
+import { readUserFacingMessage } from '../../../shared/errors/user-facing.ts';
+import { devStartOptions } from '../../../test-support/start-options.ts';
+import { generateLocalVersion2, type GeneratedTestDefinition } from '../../local-store/local-version-2.test-support.ts';
+import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
+import { LOCAL_VERSION_1, localVersionTable } from '../../local-store/local-versions.ts';
+import { DEV_DHT_BOOTSTRAP_VARIABLE } from '../dht-settings.ts';
+import { NOT_BUILT } from '../handlers/not-built.ts';
+import { DATA_SIDE_ENTRY, forkDataSide } from './data-side-process.test-support.ts';
+
+let dataDir = '';
+beforeEach(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'quillfen-data-side-'));
+});
+afterEach(async () => {
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+const failure = (call: Promise<unknown>) => call.then(() => null, (error: unknown) => readUserFacingMessage(error) ?? String(error));
+
+async function tooNewLocalStore(): Promise<void> {
+  const version2: GeneratedTestDefinition = await generateLocalVersion2();
+  try {
+    const versions = localVersionTable([LOCAL_VERSION_1, { version: 2, definition: version2.definition }]);
+    await (await openLocalStore(localStoreDir(dataDir), { versions })).close();
+  } finally {
+    await version2.remove();
+  }
+}
+
+describe('the data side process', () => {
+  it('opens, reports three passed checks, serves a port from its handler table, and closes with exit code 0', async () => {
+    const side = forkDataSide(devStartOptions({ userDataDir: dataDir, appVersion: '1.2.3' }));
+    const ready = await side.next('ready');
+    expect(ready.checks.map(({ name, ok }) => [name, ok])).toEqual([
+      ['The addons load', true],
+      ['The formats load', true],
+      ['The local store and the Teams opened', true],
+    ]);
+    // The line follows the ready message.
+    await expect.poll(side.log).toContain('(utility) Utility process ready: 3 of 3 start checks passed.');
+    expect(await side.log()).toMatch(/\[info\] \(data\) Opening the data side: v1\.2\.3, newest format 2, stable\n/);
+    // Private from the first byte: nothing the data side made is open to other users.
+    for (const made of ['logs', join('logs', 'utility.log'), 'local-store']) {
+      expect((await stat(join(dataDir, made))).mode & 0o077, made).toBe(0);
+    }
+
+    const window = side.connect();
+    await expect(window.call('getDevice')).resolves.toBeNull();
+    expect(await failure(window.call('getTeams'))).toBe(NOT_BUILT.teams);
+
+    side.post({ type: 'close' });
+    expect(await side.exited).toBe(0);
+    const closed = await side.log();
+    expect(closed.indexOf('Closing the data side.')).toBeGreaterThan(0);
+    expect(closed.indexOf('The data side is closed.')).toBeGreaterThan(closed.indexOf('Closing the data side.'));
+  });
+
+  it('exits with code 65 and posts no ready when a newer version wrote the local store', async () => {
+    await tooNewLocalStore();
+    const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+    expect(await side.exited).toBe(65);
+    expect(side.messages.filter((message) => message.type === 'ready')).toEqual([]);
+    const log = await side.log();
+    expect(log).toMatch(/Start check failed: The local store and the Teams opened\nLocalStoreTooNewError: The local store is at local version 2/);
+    expect(log).toContain('The data side could not open (The local store and the Teams opened).');
+  });
+
+  it('exits with code 1 when packaged with the beta switch on', async () => {
+    const side = forkDataSide(devStartOptions({ userDataDir: dataDir, isPackaged: true, devSwitches: { testFormat: false, beta: true } }));
+    expect(await side.exited).toBe(1);
+    expect(await side.log()).toContain('The data side could not open (The formats load; The local store and the Teams opened).');
+  });
+
+  it('dies at once without start options, as a crash', async () => {
+    const child = fork(DATA_SIDE_ENTRY, [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'pipe', 'ipc'] });
+    let stderr = '';
+    child.stderr!.setEncoding('utf8').on('data', (text: string) => (stderr += text));
+    const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+    expect(code).toBe(1);
+    expect(stderr).toContain(NO_START_OPTIONS_MESSAGE);
+  });
+});
+
+describe('the data side process in a smoke run', () => {
+  let testnet: Testnet;
+  const saved = { ...process.env };
+  beforeAll(async () => {
+    testnet = await createTestnet(3);
+    process.env.QUILLFEN_FFMPEG_DIR = '/usr/bin';
+    process.env[DEV_DHT_BOOTSTRAP_VARIABLE] = testnet.bootstrap.map(({ port }) => `127.0.0.1:${port}`).join(',');
+  });
+  afterAll(async () => {
+    process.env = saved;
+    await testnet.destroy();
+  });
+
+  it('reports eleven results on a local store from a newer version, and stays up', async () => {
+    await tooNewLocalStore();
+    const side = forkDataSide(devStartOptions({ userDataDir: dataDir, smoke: true }));
+    const ready = await side.next('ready');
+    expect(ready.checks).toHaveLength(11);
+    expect(ready.checks.filter((check) => !check.ok).map((check) => check.name)).toEqual([
+      'The local store and the Teams opened',
+      'The byte server answers a range',
+      'The free step frees a moved view',
+      'The OCR model loads',
+    ]);
+    side.post({ type: 'wake' });
+    side.post({ type: 'close' });
+    expect(await side.exited).toBe(0);
+  });
+});
+
+describe('the running data side', () => {
+  it('refuses a port that comes during the checks, and the window’s calls wait for the next port', async () => {
+    const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+    side.connect();
+    const window = createGatewayPortClient({ reportListenerError: (error) => { throw error; } });
+    const waiting = window.call('getDevice');
+    await side.next('ready');
+    await expect.poll(side.log).toContain('Could not serve a window port\nError: The data side is not open.');
+    side.connect(window);
+    await expect(waiting).resolves.toBeNull();
+  });
+
+  it('pushes "wake" to every served port', async () => {
+    const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+    await side.next('ready');
+    const heard: string[] = [];
+    const first = side.connect();
+    const second = side.connect();
+    first.on('wake', () => heard.push('first'));
+    second.on('wake', () => heard.push('second'));
+    await Promise.all([first.call('getDevice'), second.call('getDevice')]);
+    side.post({ type: 'wake' });
+    await expect.poll(() => heard.sort()).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    ['a development build empties the local store and removes the media folders', false, []],
+    ['a packaged build does nothing', true, ['audio-fingerprints', 'recordings']],
+  ])('resets: %s', async (_case, isPackaged, left) => {
+    for (const folder of ['audio-fingerprints', 'recordings']) {
+      await mkdir(join(dataDir, folder));
+      await writeFile(join(dataDir, folder, 'kept'), 'bytes');
+    }
+    const before = await openLocalStore(localStoreDir(dataDir));
+    await before.saveDevice({ name: 'Sam', computerLabel: null });
+    await before.close();
+    const side = forkDataSide(devStartOptions({ userDataDir: dataDir, isPackaged }));
+    await side.next('ready');
+    side.post({ type: 'reset-database', id: 7 });
+    expect(await side.next('reply')).toEqual({ type: 'reply', id: 7, ok: true });
+    expect(await side.connect().call('getDevice')).toEqual(isPackaged ? { name: 'Sam', computerLabel: null } : null);
+    expect((await readdir(dataDir)).filter((name) => name === 'audio-fingerprints' || name === 'recordings').sort()).toEqual(left);
+  });
+
+  it('exits with code 1 after a crash on request', async () => {
+    const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+    await side.next('ready');
+    side.post({ type: 'crash' });
+    expect(await side.exited).toBe(1);
+    expect(await side.log()).toContain('An uncaught exception (see the line above). The process exits, and main starts it again.');
+  });
+
+  it('goes on closing after a crash asked right after the close, and exits with code 0', async () => {
+    const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+    await side.next('ready');
+    side.post({ type: 'close' });
+    side.post({ type: 'crash' });
+    expect(await side.exited).toBe(0);
+    expect(await side.log()).toContain('An uncaught exception during the close (see the line above). The close goes on.');
+  });
+});

@@ -1,0 +1,121 @@
+// The first code of the data side's process: reads the start options, starts logging, answers the
+// main process's control messages, runs the start checks whose third opens the data side, serves
+// the windows' ports and reports ready. It owns the process's exit codes.
+import { openParentPort } from '@quillfen/shell/parent-port';
+import { decodeStartOptions, type StartOptions } from '../../../shared/control/start-options.ts';
+import type { UtilityMessage } from '../../../shared/control/messages.ts';
+import type { GatewayPort } from '../../../shared/gateway/port.ts';
+import { describeError } from '../../../shared/errors/describe.ts';
+import type { GatewayPortServer } from '../../gateway/port-server.ts';
+import { createLogger, initializeLogging, setProcessKind } from '../../logging/logging.ts';
+import type { Logger } from '../../logging/types.ts';
+import { ffmpegVersionSetting } from '../../paths/ffmpeg-version.ts';
+import { currentPlace, ffmpegBinaryPath, ffprobeBinaryPath } from '../../paths/program-paths.ts';
+import { createControlDispatch } from '../../utility/control-dispatch.ts';
+import { dhtSettingsOf } from '../dht-settings.ts';
+import { createCompositionRoot, type CompositionRoot } from '../root/composition-root.ts';
+import { startChecks } from '../start-checks/check-list.ts';
+import { runStart } from '../start-checks/start-outcome.ts';
+import { createUncaughtExit, type UncaughtExit } from '../start-checks/uncaught-exit.ts';
+
+export const NOT_OPEN_MESSAGE = 'The data side is not open.';
+/** Every file that the data side and its libraries create is private to this user from its first byte. */
+export const DATA_SIDE_UMASK = 0o077;
+
+/** What the control messages act on: the parts that exist once the start has got that far. */
+interface Opened {
+  state: { root: CompositionRoot | null } | null;
+  server: GatewayPortServer | null;
+}
+
+export async function runDataSideEntry(entryDir: string): Promise<void> {
+  process.umask(DATA_SIDE_UMASK);
+  const options = decodeStartOptions(process.argv);
+  const log = createLogger('utility');
+  const guard = createUncaughtExit({ log, exit: (code) => process.exit(code) });
+  setProcessKind('utility');
+  initializeLogging(options.userDataDir, { console: !options.isPackaged, afterUncaughtException: guard.afterUncaughtException });
+  log.info(`Utility process starting: pid ${process.pid}, Node ${process.version}.`);
+
+  const parent = openParentPort();
+  const post = (message: UtilityMessage) => parent.post(message);
+  const opened: Opened = { state: null, server: null };
+  const dispatch = createControlDispatch(controlDeps(options, opened, { log, guard, post }));
+  parent.onMessage((data, ports) => void dispatch(data, ports as GatewayPort[]));
+
+  const place = currentPlace(entryDir);
+  const ffmpegPath = ffmpegBinaryPath(place);
+  const ffprobePath = ffprobeBinaryPath(place);
+  const dht = dhtSettingsOf(options.isPackaged);
+  const { checks, state } = startChecks<CompositionRoot>({
+    options,
+    ffmpegPath,
+    ffprobePath,
+    ffmpegVersion: ffmpegVersionSetting(options.isPackaged),
+    dht,
+    openRoot: (formats) =>
+      createCompositionRoot({
+        ...options,
+        formats,
+        // Pushes raised before the port server exists reach no window.
+        events: (name, payload) => opened.server?.emit(name, payload),
+        requestUpdateCheck: (reason) => post({ type: 'check-for-updates', reason }),
+        network: dht,
+        ffmpegPath,
+        ffprobePath,
+      }),
+  });
+  opened.state = state;
+  await runStart({
+    checks,
+    state,
+    smoke: options.smoke === true,
+    log,
+    gatewayLog: createLogger('gateway'),
+    post,
+    exit: (code) => process.exit(code),
+    serving: (server) => void (opened.server = server),
+  });
+}
+
+function controlDeps(options: StartOptions, opened: Opened, parts: { log: Logger; guard: UncaughtExit; post(message: UtilityMessage): void }) {
+  const { log, guard } = parts;
+  const current = () => opened.state?.root ?? null;
+  const root = () => {
+    const built = current();
+    if (built === null) throw new Error(NOT_OPEN_MESSAGE);
+    return built;
+  };
+  return {
+    post: parts.post,
+    isPackaged: options.isPackaged,
+    logger: log,
+    servePort(port: GatewayPort) {
+      if (opened.server === null) throw new Error(NOT_OPEN_MESSAGE);
+      opened.server.serve(port);
+    },
+    resetDatabase: () => root().resetDatabase(),
+    crash() {
+      // A fault outside any handler, as a real one would come: the uncaught-exception guard takes it.
+      // It comes before any file work of a close that began just before it can end.
+      setImmediate(() => {
+        throw new Error('Crashing on request (dev crash control).');
+      });
+    },
+    async close() {
+      guard.closeStarted();
+      log.info('Closing the data side.');
+      try {
+        await current()?.close();
+        log.info('The data side is closed.');
+      } catch (error) {
+        log.error(`The data side did not close cleanly\n${describeError(error)}`);
+      } finally {
+        process.exit(0);
+      }
+    },
+    mediaLink: (teamId: string, recordingId: string) => root().mediaLink(teamId, recordingId),
+    netOnline: (online: boolean) => current()?.netOnline(online),
+    wake: () => current()?.wake(),
+  };
+}

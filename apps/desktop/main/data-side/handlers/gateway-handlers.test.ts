@@ -1,0 +1,156 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createGatewayPortClient } from '../../../bridge/port-client.ts';
+import { GENERIC_ERROR_MESSAGE, readUserFacingMessage, shownErrorMessage, UserFacingError } from '../../../shared/errors/user-facing.ts';
+import { adaptPort } from '../../../shared/gateway/port.ts';
+import { methodsOn } from '../../../shared/gateway/table.ts';
+import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { createGatewayPortServer } from '../../gateway/port-server.ts';
+import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
+import type { LocalStore } from '../../local-store/types.ts';
+import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
+import { READY_CHECK_REFUSALS } from '../start-checks/not-built-checks.ts';
+import { newId } from '../../../shared/time/ids.ts';
+import { systemClock } from '../../../shared/time/system.ts';
+import { openTeamSet } from '../../team-data/team-set/team-set.ts';
+import { command, foundChange } from '../../team-data/team-set/team-set.test-support.ts';
+import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
+import { createGatewayHandlers, SEEDS_DEV_ONLY_MESSAGE } from './gateway-handlers.ts';
+import { NOT_BUILT } from './not-built.ts';
+
+let dataDir = '';
+let store: LocalStore;
+let teamSet: TeamSet;
+const ports: MessagePort[] = [];
+
+beforeEach(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'quillfen-handlers-'));
+  store = await openLocalStore(localStoreDir(dataDir));
+  teamSet = await openTeamSet({ dataDir, localStore: store, clock: systemClock, log: createRecordingLoggers().createLogger('team-data') });
+});
+
+afterEach(async () => {
+  for (const port of ports.splice(0)) port.close();
+  await teamSet.close();
+  await store.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+const handlerDeps = (isPackaged: boolean) => ({
+  localStore: store,
+  teamSet,
+  isPackaged,
+  formats: APP_FORMAT_DEPS,
+  audioAnalysis: { forSeries: (seriesId: string) => (seriesId === 's1' ? ['r1', 'r2'] : []) },
+  alignRecording: async () => {
+    throw new UserFacingError(NOT_BUILT.recordings);
+  },
+});
+
+/** The handler table behind the real port server, called through the window's port client. */
+function served(isPackaged = false) {
+  const logs = createRecordingLoggers();
+  const handlers = createGatewayHandlers(handlerDeps(isPackaged));
+  const server = createGatewayPortServer(handlers, logs.createLogger('gateway'));
+  const client = createGatewayPortClient({ reportListenerError: (error) => { throw error; } });
+  const { port1, port2 } = new MessageChannel();
+  ports.push(port1, port2);
+  server.serve(adaptPort(port2));
+  client.attach(adaptPort(port1));
+  return { handlers, client, logs };
+}
+
+const rejection = (call: Promise<unknown>) => call.then(() => { throw new Error('the call did not fail'); }, (error: unknown) => error);
+
+describe('the gateway handler table', () => {
+  it('has exactly one handler per port method', () => {
+    expect(Object.keys(createGatewayHandlers(handlerDeps(false))).sort()).toEqual(
+      [...methodsOn('port')].sort(),
+    );
+  });
+
+  it.each(['exportLogs', 'constructor', '__proto__'])('answers %s as an unknown method', async (method) => {
+    const { client } = served();
+    await expect(client.call(method)).rejects.toThrow(`Unknown Gateway method: ${method}`);
+  });
+
+  it('answers getDevice from the local store: null before a name, then the saved Device', async () => {
+    const { client } = served();
+    await expect(client.call('getDevice')).resolves.toBeNull();
+    await store.saveDevice({ name: 'Sam', computerLabel: 'Desk' });
+    await expect(client.call('getDevice')).resolves.toEqual({ name: 'Sam', computerLabel: 'Desk' });
+  });
+
+  it('gives the registry of formats 1 and 2 as the same plain data each time, and null for others', async () => {
+    const { client } = served();
+    for (const format of [1, 2]) {
+      const first = await client.call('getFormatRegistry', format);
+      expect(first).toMatchObject({ titlePacks: expect.any(Array), gameModes: expect.any(Array) });
+      expect(JSON.stringify(await client.call('getFormatRegistry', format))).toBe(JSON.stringify(first));
+    }
+    expect(JSON.stringify(await client.call('getFormatRegistry', 2))).not.toBe(JSON.stringify(await client.call('getFormatRegistry', 1)));
+    for (const format of [0, 99]) await expect(client.call('getFormatRegistry', format)).resolves.toBeNull();
+  });
+
+  it('lists the Recordings of a Series whose audio is being analysed, whatever Team id it is given', async () => {
+    const { client } = served();
+    await expect(client.call('getAudioAnalyzingRecordings', 'any team', 's1')).resolves.toEqual(['r1', 'r2']);
+    await expect(client.call('getAudioAnalyzingRecordings', 't1', 's2')).resolves.toEqual([]);
+  });
+
+  it('tells the pending notices of this Device’s changes until the window marks one shown', async () => {
+    const { client } = served();
+    const teamId = newId(systemClock);
+    await teamSet.found(teamId, foundChange(teamId));
+    for (const change of [
+      command({ type: 'add-opponent' as const, opponentId: 'o1', name: 'Owls' }),
+      command({ type: 'delete-opponent' as const, opponentId: 'o1' }),
+    ]) {
+      await teamSet.append(teamId, change);
+    }
+    const series = command({ type: 'create-series' as const, seriesId: 's1', titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04', opponentId: 'o1' });
+    await teamSet.append(teamId, series);
+    await expect(client.call('getPendingNotices')).resolves.toEqual([
+      { teamId, changeId: series.id, kind: 'info', message: 'Your new Series was saved without its Opponent. Sam deleted the Opponent.' },
+    ]);
+    await expect(client.call('markNoticeShown', { teamId, changeId: series.id })).resolves.toBeUndefined();
+    await expect(client.call('getPendingNotices')).resolves.toEqual([]);
+    expect(await store.hasShownNotice(series.id)).toBe(true);
+  });
+
+  it.each(['seedDemoSeries', 'seedDemoTeam', 'seedDemoHistory'])(
+    'refuses %s in a packaged build with a fault, which the window shows as the generic line',
+    async (method) => {
+      const { handlers, client, logs } = served(true);
+      await expect(handlers[method as 'seedDemoTeam']()).rejects.toThrow(new Error(SEEDS_DEV_ONLY_MESSAGE));
+      const error = await rejection(client.call(method, { teamId: 't1' }));
+      expect(readUserFacingMessage(error)).toBeNull();
+      expect(shownErrorMessage(error)).toBe(GENERIC_ERROR_MESSAGE);
+      expect(logs.texts('error').some((line) => line.startsWith(`${method} failed`))).toBe(true);
+      expect(await store.getDevice()).toBeNull();
+      expect(await store.getTeams()).toEqual([]);
+    },
+  );
+
+  it('refuses every other method in its family’s words, which reach the window as they are', async () => {
+    const { handlers, client } = served();
+    const real = new Set(['getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown']);
+    const words = new Set<string>();
+    for (const method of methodsOn('port').filter((name) => !real.has(name))) {
+      const shown = shownErrorMessage(await rejection(client.call(method, 'argument')));
+      expect(shown, method).toMatch(/ (is|are) not built yet\.$/);
+      words.add(shown);
+      await expect(handlers[method](), method).rejects.toThrow(shown);
+    }
+    expect([...words].sort()).toEqual(Object.values(NOT_BUILT).sort());
+  });
+
+  it('lists in the README exactly the families and start checks that are not built yet', async () => {
+    const readme = await readFile(new URL('../../../../../README.md', import.meta.url), 'utf8');
+    const section = readme.split(/^## /m).find((part) => part.startsWith('Not built yet'));
+    const listed = (section ?? '').split('\n').filter((line) => line.startsWith('- ')).map((line) => line.slice(2).trim());
+    expect(listed.sort()).toEqual([...Object.values(NOT_BUILT), ...Object.values(READY_CHECK_REFUSALS)].sort());
+  });
+});

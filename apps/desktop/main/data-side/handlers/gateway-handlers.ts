@@ -1,0 +1,254 @@
+// The data side's answer to every "port" method of the gateway table, and to no other. A handler
+// checks nothing itself: its callee's answer and failure pass through to the port server unchanged.
+// A family whose subsystem is not built yet refuses in its own words.
+import { registryData } from '@quillfen/core';
+import type { PortMethod } from '../../../shared/gateway/table.ts';
+import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
+import type { LocalStore } from '../../local-store/types.ts';
+import type { TeamSetPart } from '../open/parts.ts';
+import { notBuilt } from './not-built.ts';
+
+/** One function per port method: the window's positional arguments in, a promise of the answer out. */
+export type GatewayHandlers = { readonly [M in PortMethod]: (...args: never[]) => Promise<unknown> };
+
+export interface GatewayHandlerDeps {
+  localStore: Pick<LocalStore, 'getDevice'>;
+  /** The notices of this Device's changes that were not marked shown yet. */
+  teamSet: Pick<TeamSetPart, 'pendingNotices' | 'markNoticeShown'>;
+  isPackaged: boolean;
+  /** The Team set's table of formats with the upgrade rule of the build channel. */
+  formats: FormatDeps;
+  /** Which Recordings' audio is being analysed, by Series. */
+  audioAnalysis: { forSeries(seriesId: string): string[] };
+  /** The composition root's alignment runner: the phases around a turn on the one alignment chain. */
+  alignRecording(input: { teamId: string; seriesId: string; recordingId: string }): Promise<unknown>;
+}
+
+export const SEEDS_DEV_ONLY_MESSAGE = 'The demo seeds are only in a dev build.';
+
+export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers {
+  const seed = deps.isPackaged ? refuseSeedsWhenPackaged : notBuilt('seeds');
+  const handlers = {
+    ...deviceAndTeams(deps),
+    ...rosterFamilies(),
+    ...seriesAndGames(seed),
+    ...statsAndDetails(),
+    ...recordingsAndAnalysis(deps),
+    ...networkFamilies(deps),
+    ...roomsAndFormats(deps),
+  } satisfies GatewayHandlers;
+  // Spreads escape the check of extra keys: a key that is no port method fails to type here.
+  const noOtherKeys: Record<Exclude<keyof typeof handlers, PortMethod>, never> = {};
+  void noOtherKeys;
+  return handlers;
+}
+
+/** Not user-facing: a packaged window shows the generic line, and nothing is written. */
+async function refuseSeedsWhenPackaged(): Promise<never> {
+  throw new Error(SEEDS_DEV_ONLY_MESSAGE);
+}
+
+function deviceAndTeams(deps: GatewayHandlerDeps) {
+  const teams = notBuilt('teams');
+  return {
+    getDevice: () => deps.localStore.getDevice(),
+    saveDevice: teams,
+    getCurrentTeam: teams,
+    getTeams: teams,
+    selectTeam: teams,
+    createTeam: teams,
+    editTeam: teams,
+  };
+}
+
+function rosterFamilies() {
+  const members = notBuilt('members');
+  const opponents = notBuilt('opponents');
+  const leagues = notBuilt('leagues');
+  const seasons = notBuilt('seasons');
+  return {
+    getActiveRoster: members,
+    getArchivedMembers: members,
+    addMember: members,
+    editMember: members,
+    setMemberStatus: members,
+    archiveMember: members,
+    unarchiveMember: members,
+    getOpponents: opponents,
+    addOpponent: opponents,
+    editOpponent: opponents,
+    archiveOpponent: opponents,
+    unarchiveOpponent: opponents,
+    deleteOpponent: opponents,
+    getLeagues: leagues,
+    addLeague: leagues,
+    editLeague: leagues,
+    archiveLeague: leagues,
+    unarchiveLeague: leagues,
+    deleteLeague: leagues,
+    getSeasons: seasons,
+    addSeason: seasons,
+    editSeason: seasons,
+    archiveSeason: seasons,
+    unarchiveSeason: seasons,
+    deleteSeason: seasons,
+  };
+}
+
+function seriesAndGames(seed: () => Promise<never>) {
+  const games = notBuilt('games');
+  const series = notBuilt('series');
+  const annotations = notBuilt('annotations');
+  return {
+    addGame: games,
+    setGameScore: games,
+    setGameInterval: games,
+    setGameMapMode: games,
+    setGameFaction: games,
+    deleteGame: games,
+    createSeries: series,
+    editSeries: series,
+    deleteSeries: series,
+    getRecentSeries: series,
+    getSeriesWithGames: series,
+    getSeriesGameResults: series,
+    getSeriesForReview: series,
+    seedDemoSeries: seed,
+    seedDemoTeam: seed,
+    seedDemoHistory: seed,
+    getAnnotationsForSeries: annotations,
+    createComment: annotations,
+    createDrawing: annotations,
+    editComment: annotations,
+    editDrawingRange: annotations,
+    setAnnotationSource: annotations,
+    deleteAnnotation: annotations,
+  };
+}
+
+function statsAndDetails() {
+  const stats = notBuilt('stats');
+  const statLines = notBuilt('statLines');
+  const rounds = notBuilt('rounds');
+  const hills = notBuilt('hills');
+  const uploads = notBuilt('uploads');
+  return {
+    getSeriesStats: stats,
+    getTeamStats: stats,
+    getMemberKdTrend: stats,
+    getTeamStatsPage: stats,
+    createStatLine: statLines,
+    createOpponentStatLine: statLines,
+    updateStatLine: statLines,
+    moveStatLine: statLines,
+    deleteStatLine: statLines,
+    getStatLinesForGame: statLines,
+    setRound: rounds,
+    deleteRound: rounds,
+    getRoundsForGame: rounds,
+    getSeriesRounds: rounds,
+    setHill: hills,
+    deleteHill: hills,
+    getGameHills: hills,
+    getSeriesHills: hills,
+    setUpload: uploads,
+    deleteUpload: uploads,
+    getGameUploads: uploads,
+    getSeriesUploads: uploads,
+  };
+}
+
+function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
+  const analysis = notBuilt('analysis');
+  const recordings = notBuilt('recordings');
+  const downloads = notBuilt('downloads');
+  return {
+    populateSeries: analysis,
+    undoPopulate: analysis,
+    getAnalysisState: analysis,
+    checkPopulate: analysis,
+    populateFromRecording: analysis,
+    alignByGameMarks: analysis,
+    cancelAnalysis: analysis,
+    getLowCpuAnalysis: analysis,
+    setLowCpuAnalysis: analysis,
+    getDoneNotice: analysis,
+    closeDoneNotice: analysis,
+    assignPopulateRow: analysis,
+    importRecording: recordings,
+    checkImport: recordings,
+    getRecordingsForSeries: recordings,
+    anchorRecording: recordings,
+    autoAlignRecording: (input: { teamId: string; seriesId: string; recordingId: string }) => deps.alignRecording(input),
+    // Asked by Series alone: a Recording id names one Recording whatever its Team.
+    getAudioAnalyzingRecordings: async (_teamId: string, seriesId: string) => deps.audioAnalysis.forSeries(seriesId),
+    editRecording: recordings,
+    removeRecording: recordings,
+    exportRecording: recordings,
+    getRecordingsPage: downloads,
+    getOnlyHolders: downloads,
+    setRecordingsSeriesSort: downloads,
+    getDisk: downloads,
+    setNewTeamsFolder: downloads,
+    download: downloads,
+    checkDownload: downloads,
+    cancelDownload: downloads,
+    cancelAllDownloads: downloads,
+    removeFromThisComputer: downloads,
+    getFreeUpSpace: downloads,
+    markSeriesOpened: downloads,
+  };
+}
+
+function networkFamilies(deps: GatewayHandlerDeps) {
+  const tombstones = notBuilt('tombstones');
+  const membership = notBuilt('membership');
+  const joining = notBuilt('joining');
+  const connections = notBuilt('connections');
+  return {
+    getPendingNotices: () => deps.teamSet.pendingNotices(),
+    markNoticeShown: ({ teamId, changeId }: { teamId: string; changeId: string }) => deps.teamSet.markNoticeShown(teamId, changeId),
+    getTombstone: tombstones,
+    getDevices: membership,
+    getInviteCode: membership,
+    makeInviteCode: membership,
+    removeDevices: membership,
+    deleteTeamData: membership,
+    restoreCopiedTeam: membership,
+    leaveTeam: membership,
+    leaveWithoutSharing: membership,
+    askToJoin: joining,
+    cancelJoin: joining,
+    getJoinRequests: joining,
+    letIn: joining,
+    decline: joining,
+    getConnectionState: connections,
+    tryAgain: connections,
+    getNetworkState: connections,
+    tryAgainAll: connections,
+    keepDevice: connections,
+  };
+}
+
+function roomsAndFormats(deps: GatewayHandlerDeps) {
+  const rooms = notBuilt('rooms');
+  const upgrades = notBuilt('upgrades');
+  return {
+    getLiveRooms: rooms,
+    joinRoom: rooms,
+    leaveRoom: rooms,
+    getMyRoom: rooms,
+    setRoomView: rooms,
+    sendRoomGesture: rooms,
+    drawRoomStroke: rooms,
+    eraseRoomStrokes: rooms,
+    clearRoomStrokes: rooms,
+    getUpgradeState: upgrades,
+    upgradeNow: upgrades,
+    getFormatRegistry: async (format: number) => {
+      const parts = deps.formats.table.parts(format);
+      return parts === null ? null : registryData(parts.registry);
+    },
+    addTestNote: notBuilt('testNote'),
+  };
+}

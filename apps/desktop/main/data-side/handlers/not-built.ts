@@ -1,0 +1,40 @@
+// The words of every family of gateway methods whose subsystem is not built yet. Each refuses in
+// plain words, and the README lists the same words under "Not built yet"; the step that builds a
+// family wires its handlers and deletes its line here and in the README.
+import { UserFacingError } from '../../../shared/errors/user-facing.ts';
+
+export const NOT_BUILT = Object.freeze({
+  teams: 'Teams are not built yet.',
+  members: 'Members are not built yet.',
+  opponents: 'Opponents are not built yet.',
+  leagues: 'Leagues are not built yet.',
+  seasons: 'Seasons are not built yet.',
+  games: 'Games are not built yet.',
+  analysis: 'VOD analysis is not built yet.',
+  series: 'Series are not built yet.',
+  seeds: 'The demo seeds are not built yet.',
+  annotations: 'Annotations are not built yet.',
+  stats: 'Team stats are not built yet.',
+  statLines: 'Stat lines are not built yet.',
+  rounds: 'Rounds are not built yet.',
+  hills: 'Hills are not built yet.',
+  uploads: 'Uploads are not built yet.',
+  recordings: 'Recordings are not built yet.',
+  tombstones: 'Tombstones are not built yet.',
+  membership: 'Devices and membership are not built yet.',
+  joining: 'Joining a Team is not built yet.',
+  connections: 'Connections are not built yet.',
+  downloads: 'The Recordings page, downloads and disk are not built yet.',
+  rooms: 'Rooms are not built yet.',
+  upgrades: 'Format upgrades are not built yet.',
+  testNote: 'The test note is not built yet.',
+});
+
+export type NotBuiltFamily = keyof typeof NOT_BUILT;
+
+/** A handler of a family that is not built: every call rejects with the family's words. */
+export function notBuilt(family: NotBuiltFamily): () => Promise<never> {
+  return async () => {
+    throw new UserFacingError(NOT_BUILT[family]);
+  };
+}

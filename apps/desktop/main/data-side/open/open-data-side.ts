@@ -1,0 +1,257 @@
+// Opens everything that holds and moves Team data on this Device, in three steps: the parts that
+// need no store, the store, then the parts that need it. Signals that come before the third step
+// reach only the early parts; the routes switch when it is done. The close runs the other way round,
+// with the network last.
+import { statfs } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describeError } from '../../../shared/errors/describe.ts';
+import { systemClock, systemMonotonicClock, systemTimer } from '../../../shared/time/system.ts';
+import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts';
+import { connectionLogsDir, openConnectionLog, type ConnectionLog } from '../../logging/connection-log.ts';
+import { createLogger } from '../../logging/logging.ts';
+import type { Logger } from '../../logging/types.ts';
+import { removeFolder } from '../../media/remove-folder.ts';
+import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
+import { APP_FORMATS } from '../../team-data/formats/formats.ts';
+import type { Repository } from '../../repository/repository-types.ts';
+import { closeDataSide, type ClosingState } from './close-data-side.ts';
+import { openEarlyParts, type EarlyParts } from './early-parts.ts';
+import { EMPTY_SLOTS } from './empty-parts.ts';
+import { openStorePart } from './store-part.ts';
+import type { DataSideSlots, StorePart, StorePartContext, StoreParts } from './parts.ts';
+import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
+import { assembleSignals, type DataSideSignals } from './signals.ts';
+import { buildStoreParts, routesAfterStore, sweepable, type LiveSwitch } from './store-parts.ts';
+import { loadTeamsIntoParts } from './team-loads.ts';
+
+export const FINGERPRINT_FOLDER = 'audio-fingerprints';
+export const RECORDINGS_FOLDER = 'recordings';
+
+export type UpdateCheckReason = 'team-stopped' | 'newer-teammate' | 'join-refused';
+
+export interface OpenDataSideOptions {
+  dataDir: string;
+  events(name: string, payload: unknown): void;
+  clock?: Clock;
+  monotonicClock?: MonotonicClock;
+  timer?: Timer;
+  connectionLog?: ConnectionLog;
+  logger?: (scope: string) => Logger;
+  freeBytes?: (path: string) => Promise<number>;
+  /** The settings of the network to open; without them the data side has no network. */
+  network?: unknown;
+  formats?: TeamFormatTable;
+  buildChannel?: 'stable' | 'beta';
+  requestUpdateCheck?(reason: UpdateCheckReason): void;
+  onRecordingDownloaded?(teamId: string, recordingId: string): void;
+  onMediaDrop?(teamId: string, recordingId: string): Promise<void> | void;
+  /** False leaves the format upgrades out. */
+  upgrades?: false;
+  viewCoreFree?: unknown;
+  /** The parts that later steps build; each empty unless given. */
+  slots?: Partial<DataSideSlots>;
+}
+
+export interface DataSide extends StoreParts {
+  repository: Repository | null;
+  store: StorePart;
+  fingerprintCacheDir: string;
+  afterReady(): Promise<void>;
+  netOnline(online: boolean): void;
+  wake(): void;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function diskFreeBytes(path: string): Promise<number> {
+  const stats = await statfs(path);
+  return stats.bavail * stats.bsize;
+}
+
+/** The options with every collaborator that was not given replaced by the system's own. */
+interface Settled {
+  options: OpenDataSideOptions;
+  slots: DataSideSlots;
+  clock: Clock;
+  monotonicClock: MonotonicClock;
+  timer: Timer;
+  logger: (scope: string) => Logger;
+  formats: TeamFormatTable;
+  connectionLog: ConnectionLog;
+}
+
+function settle(options: OpenDataSideOptions): Settled {
+  const clock = options.clock ?? systemClock;
+  const timer = options.timer ?? systemTimer;
+  const logger = options.logger ?? createLogger;
+  return {
+    options,
+    slots: { ...EMPTY_SLOTS, openStore: openStorePart, ...options.slots },
+    clock,
+    monotonicClock: options.monotonicClock ?? systemMonotonicClock,
+    timer,
+    logger,
+    formats: options.formats ?? APP_FORMATS,
+    connectionLog:
+      options.connectionLog ?? openConnectionLog({ dir: connectionLogsDir(options.dataDir), clock, timer, log: logger('connection-log') }),
+  };
+}
+
+/** What later steps fill in for the earlier ones. */
+interface Filled {
+  store: StorePart | null;
+  joining: { sent(requestId: string): boolean } | null;
+}
+
+/** Step 1: the early parts and the signals that reach them. */
+function openStepOne(settled: Settled, routes: Routes, filled: Filled) {
+  const { options, logger } = settled;
+  const early = openEarlyParts({
+    ...settled,
+    events: options.events,
+    routes,
+    // The Series lock wire finds no Team store until the store step is done.
+    teamStore: (teamId) => filled.store?.teamSet.get(teamId) ?? null,
+  });
+  const signals = assembleSignals({
+    notifyChanged: (teamId) => early.changed.notify(teamId),
+    events: options.events,
+    rooms: early.rooms,
+    connections: early.connections,
+    seriesLocks: early.seriesLocks,
+    joinRequests: early.joinRequests,
+    routes,
+    sentByThisDevice: (requestId) => filled.joining?.sent(requestId) ?? false,
+    ...(options.requestUpdateCheck ? { requestUpdateCheck: options.requestUpdateCheck } : {}),
+    pairingLog: logger('pairing'),
+  });
+  return { early, signals };
+}
+
+/** Step 2: the store; a failure stops the early parts and goes on. */
+async function openStepTwo(settled: Settled, early: EarlyParts, signals: DataSideSignals): Promise<StorePart> {
+  const { options } = settled;
+  try {
+    return await settled.slots.openStore({
+      dataDir: options.dataDir,
+      clock: settled.clock,
+      log: settled.logger('team-data'),
+      timer: settled.timer,
+      freeBytes: options.freeBytes ?? diskFreeBytes,
+      formats: settled.formats,
+      signals,
+      ...(options.viewCoreFree === undefined ? {} : { viewCoreFree: options.viewCoreFree }),
+    });
+  } catch (error) {
+    early.stop();
+    throw error;
+  }
+}
+
+function storePartContext(settled: Settled, store: StorePart, early: EarlyParts, downloads: LiveSwitch): StorePartContext {
+  const { options } = settled;
+  return {
+    ...settled,
+    dataDir: options.dataDir,
+    store,
+    buildChannel: options.buildChannel ?? 'stable',
+    events: options.events,
+    ...(options.requestUpdateCheck ? { requestUpdateCheck: options.requestUpdateCheck } : {}),
+    ...(options.onRecordingDownloaded ? { onRecordingDownloaded: options.onRecordingDownloaded } : {}),
+    ...(options.onMediaDrop ? { onMediaDrop: options.onMediaDrop } : {}),
+    whenLive: (tell) => {
+      if (downloads.live) tell();
+    },
+    notifyChanged: (teamId) => early.changed.notify(teamId),
+    rooms: early.rooms,
+    connections: early.connections,
+    upgradesOut: options.upgrades === false,
+    onNetworkEvent: (event) => early.connections.apply(event),
+  };
+}
+
+/**
+ * Step 3: the parts that need the store, the switch of the routes, the loads of each Team, the
+ * network's start and the start-up sweep's list. A failure closes what exists and goes on.
+ */
+async function openStepThree(settled: Settled, state: ClosingState & { store: StorePart }, switchTo: (routes: Routes) => void, downloads: LiveSwitch) {
+  const { store, early } = state;
+  const context = storePartContext(settled, store, early, downloads);
+  const built: Partial<StoreParts> = {};
+  try {
+    const parts = await buildStoreParts(settled.slots, context, built);
+    switchTo(routesAfterStore(parts, context, downloads, settled.logger('data')));
+    state.parts = parts;
+    await loadTeamsIntoParts(store, parts, early.connections);
+    if ((await store.localStore.getDevice()) !== null) parts.network.start();
+    const teamIds: string[] = [];
+    for (const { entry } of store.teamSet.list()) if (sweepable(await store.teamSet.condition(entry.teamId))) teamIds.push(entry.teamId);
+    return { parts, startup: await parts.mediaSweep.prepareStartup(teamIds) };
+  } catch (error) {
+    switchTo(BEFORE_STORE);
+    state.parts = built;
+    await closeDataSide(state).catch((failure: unknown) =>
+      state.log.error(`The data side did not close after a failed start\n${describeError(failure)}`),
+    );
+    throw error;
+  }
+}
+
+export async function openDataSide(options: OpenDataSideOptions): Promise<DataSide> {
+  const settled = settle(options);
+  const { routes, switchTo } = createSwitchedRoutes();
+  const filled: Filled = { store: null, joining: null };
+  const { early, signals } = openStepOne(settled, routes, filled);
+  const store = await openStepTwo(settled, early, signals);
+  filled.store = store;
+  const state: ClosingState & { store: StorePart } = { early, store, parts: null, startupRun: null, log: settled.logger('data') };
+  const downloads = { live: false };
+  const { parts, startup } = await openStepThree(settled, state, switchTo, downloads);
+  filled.joining = parts.joining;
+  return dataSideOf(settled, state, parts, { startup, downloads });
+}
+
+function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }, parts: StoreParts, after: { startup: { run(): Promise<void> }; downloads: { live: boolean } }): DataSide {
+  const { early, store } = state;
+  const { dataDir, events } = settled.options;
+  let closing: Promise<void> | null = null;
+  return {
+    ...parts,
+    repository: store.repository,
+    store,
+    fingerprintCacheDir: join(dataDir, FINGERPRINT_FOLDER),
+    async afterReady() {
+      try {
+        state.startupRun = after.startup.run();
+        await state.startupRun;
+        after.downloads.live = true;
+        for (const { entry } of store.teamSet.list()) await parts.downloads.loadTeam(entry.teamId);
+        await parts.teamDisk.measure();
+      } catch (error) {
+        state.log.error(`The work after the ready report failed\n${describeError(error)}`);
+      }
+    },
+    netOnline: (online) => early.connections.apply({ type: 'net-online', online }),
+    wake() {
+      early.connections.apply({ type: 'wake' });
+      events('wake', null);
+    },
+    async reset() {
+      await parts.joining.close();
+      early.joinRequests.close();
+      await parts.blobs.close();
+      await store.reset();
+      await removeDataFolders(dataDir);
+    },
+    close() {
+      closing ??= closeDataSide(state);
+      return closing;
+    },
+  };
+}
+
+/** The dev reset's folders of media: the fingerprints with the analysis cache, and the Recordings. */
+async function removeDataFolders(dataDir: string): Promise<void> {
+  await removeFolder(join(dataDir, FINGERPRINT_FOLDER));
+  await removeFolder(join(dataDir, RECORDINGS_FOLDER));
+}

@@ -1,0 +1,232 @@
+// The parts of the data side as its open and close see them. Each is a slot that the step building
+// its subsystem fills; until then its empty form (empty-parts.ts) answers as the routes do before the
+// store is open and closes as nothing. Payloads that the data side only passes on stay `unknown`.
+import type { Duplex } from 'node:stream';
+import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts';
+import type { ConnectionLog, ConnectionLogEntry } from '../../logging/connection-log.ts';
+import type { Logger } from '../../logging/types.ts';
+import type { LocalStore } from '../../local-store/types.ts';
+import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
+import type { CarriedMedia, TeamSet } from '../../team-data/team-set/team-set-types.ts';
+import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
+import type { Repository } from '../../repository/repository-types.ts';
+import type { DataSideSignals } from './signals.ts';
+
+export interface DataSideEvent {
+  readonly type: string;
+  readonly [field: string]: unknown;
+}
+
+export interface TeamConnectionsOptions {
+  clock: Clock;
+  timer: Timer;
+  emit(state: { teamId: string; peers?: unknown; [field: string]: unknown }): void;
+  emitNetwork(network: { state: unknown; [field: string]: unknown }): void;
+  log(teamId: string, entry: ConnectionLogEntry): void;
+  saveLastSeen(teamId: string, entries: readonly { writerKey: string; at: number }[]): Promise<void>;
+  saveOnlineDays(teamId: string, days: readonly string[]): Promise<void>;
+  saveKeepHide(teamId: string, hide: { writerKey: string; until: number }): Promise<void>;
+  retry(): void;
+  errorLog: Logger;
+}
+
+export interface TeamConnectionsPart {
+  apply(event: DataSideEvent): void;
+  lastSeen(teamId: string): unknown;
+  connectedNow(teamId: string): unknown;
+  /** Resolves when every Team's table is saved. */
+  saveLastSeen(): Promise<void>;
+  stop(): void;
+}
+
+export interface RoomsOptions {
+  clock: MonotonicClock;
+  timer: Timer;
+  teamActive(teamId: string): boolean;
+  emit(name: 'live-rooms' | 'room-presence' | 'room-join-state' | 'room-anchor' | 'room-canvas', payload: unknown): void;
+  downloadCounts(teamId: string, seriesId: string): DownloadCounts;
+  log: Logger;
+  connectionLog: ConnectionLog;
+  onThroughSign(sign: { teamId: string; writerKey: string; through: unknown }): void;
+}
+
+export interface RoomsPart {
+  teamChanged(teamId: string): void;
+  devices(teamId: string, ownWriterKey: string, devices: unknown): void;
+  connectionEvent(event: DataSideEvent): void;
+  downloadsChanged(teamId: string): void;
+  stop(): void;
+}
+
+export interface SeriesLockWirePart {
+  devices(teamId: string, ownWriterKey: string, devices: unknown): void;
+  locks(teamId: string, swarmKey: unknown): unknown;
+  stop(): void;
+}
+
+export interface JoinRequestsPart {
+  /** `ended` settles when the request ends. */
+  add(request: IncomingJoinRequest): { ended: Promise<unknown> };
+  cancelled(teamId: string, cancel: unknown): void;
+  admitted(teamId: string, writerKey: unknown): void;
+  declined(teamId: string, requestId: string): void;
+  close(): void;
+}
+
+export interface DownloadCounts {
+  ready: number;
+  here: number;
+  downloading: number;
+}
+
+/** The Team set as the open and the handlers need it. */
+export type TeamSetPart = Pick<TeamSet, 'get' | 'condition' | 'guardCondition' | 'tryAgainAll' | 'pendingNotices' | 'markNoticeShown'> & {
+  /** The open Teams, newest founded first. */
+  list(): readonly { readonly entry: { readonly teamId: string } }[];
+};
+
+export interface StoreOpenOptions {
+  dataDir: string;
+  clock: Clock;
+  log: Logger;
+  timer: Timer;
+  freeBytes(path: string): Promise<number>;
+  formats: TeamFormatTable;
+  signals: DataSideSignals;
+  viewCoreFree?: unknown;
+}
+
+/** What the store step opens: the Repository, the local store and the Team set. */
+export interface StorePart {
+  /** Null only in a test that opens no Team set. */
+  repository: Repository | null;
+  localStore: LocalStore;
+  teamSet: TeamSetPart;
+  reset(): Promise<void>;
+  /** The Team set, then the local store. */
+  close(): Promise<void>;
+}
+
+export interface TeamLoader {
+  load(teamId: string): Promise<void>;
+  viewChanged(teamId: string): void;
+  channel(teamId: string): unknown;
+  stop(): void;
+}
+
+export interface UpgradesPart {
+  teamChanged(teamId: string): void;
+  reportsChanged(teamId: string): void;
+  connectionOpened(teamId: string): void;
+  liveRooms(event: unknown): void;
+  stop(): void;
+}
+
+export interface BlobStoresPart {
+  beforeFolderDelete(teamId: string): Promise<void>;
+  carryCopyMedia(teamId: string, teamFolder: string): Promise<CarriedMedia>;
+  replicationStream(teamId: string, stream: Duplex): void;
+  /** Closes every Recording store. */
+  close(): Promise<void>;
+}
+
+export interface DownloadsPart {
+  loadTeam(teamId: string): Promise<void>;
+  counts(teamId: string, seriesId: string): DownloadCounts;
+  connectionsChanged(state: unknown): void;
+  networkChanged(state: unknown): void;
+  holdersChanged(teamId: string): void;
+  mediaChanged(teamId: string): void;
+  stop(): Promise<void>;
+}
+
+export interface TeamDiskPart {
+  measure(): Promise<void>;
+}
+
+export interface MediaSweepPart {
+  /** The sweep of one Team after a change of its view. */
+  sweepTeam(teamId: string): Promise<void>;
+  /** Lists what the start-up sweep will look at, now; it runs after the ready report. */
+  prepareStartup(teamIds: readonly string[]): Promise<{ run(): Promise<void> }>;
+  stop(): Promise<void>;
+}
+
+export interface OpenedNetwork {
+  start(): void;
+  pairing(): unknown;
+  /** Closes the swarms, calls `closeStores`, and closes the node last. */
+  close(closeStores: () => Promise<void>): Promise<void>;
+}
+
+export interface NetworkOpenOptions {
+  teamSet: TeamSetPart;
+  log: Logger;
+  timer: Timer;
+  onNetworkEvent(event: DataSideEvent): void;
+}
+
+export interface JoiningPart {
+  /** True for this Device's own requests to join. */
+  sent(requestId: string): boolean;
+  close(): Promise<void>;
+}
+
+/** The parts that need the store, as step 3 makes them. */
+export interface StoreParts {
+  holders: TeamLoader;
+  formatReports: TeamLoader;
+  upgrades: UpgradesPart | null;
+  blobs: BlobStoresPart;
+  downloads: DownloadsPart;
+  teamDisk: TeamDiskPart;
+  recordingMedia: unknown;
+  localRecordings: unknown;
+  mediaSweep: MediaSweepPart;
+  network: OpenedNetwork;
+  joining: JoiningPart;
+}
+
+/** What building a part of step 3 is given. */
+export interface StorePartContext {
+  dataDir: string;
+  store: StorePart;
+  clock: Clock;
+  monotonicClock: MonotonicClock;
+  timer: Timer;
+  connectionLog: ConnectionLog;
+  formats: TeamFormatTable;
+  buildChannel: 'stable' | 'beta';
+  logger(scope: string): Logger;
+  events(name: string, payload: unknown): void;
+  requestUpdateCheck?(reason: 'team-stopped' | 'newer-teammate' | 'join-refused'): void;
+  onRecordingDownloaded?(teamId: string, recordingId: string): void;
+  onMediaDrop?(teamId: string, recordingId: string): Promise<void> | void;
+  /** Tells the downloads, once they are live. */
+  whenLive(tell: () => void): void;
+  notifyChanged(teamId: string): void;
+  rooms: RoomsPart;
+  connections: TeamConnectionsPart;
+  upgradesOut: boolean;
+  onNetworkEvent(event: DataSideEvent): void;
+}
+
+/** The makers of every slot; the data side's own start uses the empty ones until each subsystem is built. */
+export interface DataSideSlots {
+  teamConnections(options: TeamConnectionsOptions): TeamConnectionsPart;
+  rooms(options: RoomsOptions): RoomsPart;
+  seriesLockWire(options: { connectionLog: ConnectionLog; log: Logger; team(teamId: string): unknown }): SeriesLockWirePart;
+  joinRequests(options: { clock: Clock; timer: Timer; log: Logger; onChange(list: unknown): void }): JoinRequestsPart;
+  openStore(options: StoreOpenOptions): Promise<StorePart>;
+  holderLists(context: StorePartContext): TeamLoader;
+  formatReports(context: StorePartContext): TeamLoader;
+  upgrades(context: StorePartContext): UpgradesPart;
+  blobStores(context: StorePartContext): BlobStoresPart;
+  downloads(context: StorePartContext, parts: { blobs: BlobStoresPart; holders: TeamLoader }): DownloadsPart;
+  teamDisk(context: StorePartContext, parts: { downloads: DownloadsPart }): TeamDiskPart;
+  recordingMedia(context: StorePartContext, parts: { blobs: BlobStoresPart; downloads: DownloadsPart }): unknown;
+  localRecordings(context: StorePartContext, parts: { blobs: BlobStoresPart; downloads: DownloadsPart }): unknown;
+  mediaSweep(context: StorePartContext, parts: { blobs: BlobStoresPart; recordingMedia: unknown }): MediaSweepPart;
+  openNetwork(options: NetworkOpenOptions): Promise<OpenedNetwork>;
+  joining(context: StorePartContext, parts: { network: OpenedNetwork }): JoiningPart;
+}

@@ -1,0 +1,71 @@
+// For tests only: slots whose parts note every call, by part and operation, in one list, and
+// otherwise behave as the empty ones; a test replaces what it needs.
+import type { RoomsOptions, DataSideSlots, StoreOpenOptions, StorePart, TeamConnectionsOptions, TeamSetPart } from './parts.ts';
+import { EMPTY_SLOTS } from './empty-parts.ts';
+
+type AnyFunction = (...args: never[]) => unknown;
+
+/** The object with each operation noting "<name>.<operation>" before it runs. */
+export function noting<T extends object>(calls: string[], name: string, part: T): T {
+  const noted = { ...part } as Record<string, unknown>;
+  for (const [key, value] of Object.entries(part)) {
+    if (typeof value !== 'function') continue;
+    noted[key] = (...args: never[]) => {
+      calls.push(`${name}.${key}`);
+      return (value as AnyFunction)(...args);
+    };
+  }
+  return noted as T;
+}
+
+export interface RecordingSlots {
+  calls: string[];
+  slots: DataSideSlots;
+  /** What the open gave the parts, once it gave it. */
+  given: { store?: StoreOpenOptions; connections?: TeamConnectionsOptions; rooms?: RoomsOptions; seriesLocks?: { team(teamId: string): unknown } };
+}
+
+export const TEAM_SET_OF_TWO: TeamSetPart = {
+  get: (teamId) => (teamId === 't1' || teamId === 't2' ? ({ teamId } as unknown as ReturnType<TeamSetPart['get']>) : null),
+  list: () => [{ entry: { teamId: 't1' } }, { entry: { teamId: 't2' } }],
+  condition: async () => ({ kind: 'ready' }),
+  guardCondition: () => ({ kind: 'ready' }),
+  tryAgainAll: () => {},
+  pendingNotices: async () => [],
+  markNoticeShown: async () => {},
+};
+
+/** Slots over a real local store that the test opened, with a Team set of two Teams. */
+export function recordingSlots(store: Pick<StorePart, 'localStore'>, changes: Partial<DataSideSlots> = {}): RecordingSlots {
+  const calls: string[] = [];
+  const given: RecordingSlots['given'] = {};
+  const slots = Object.fromEntries(
+    Object.entries({ ...EMPTY_SLOTS, openStore: async () => null, ...changes }).map(([name, make]) => [
+      name,
+      (...args: unknown[]) => {
+        calls.push(name);
+        if (name === 'openStore') given.store = args[0] as StoreOpenOptions;
+        if (name === 'teamConnections') given.connections = args[0] as TeamConnectionsOptions;
+        if (name === 'rooms') given.rooms = args[0] as RoomsOptions;
+        if (name === 'seriesLockWire') given.seriesLocks = args[0] as { team(teamId: string): unknown };
+        const made = (make as (...given: unknown[]) => unknown)(...args);
+        const note = (part: unknown) => (part !== null && typeof part === 'object' ? noting(calls, name, part) : part);
+        return made instanceof Promise ? made.then(note) : note(made);
+      },
+    ]),
+  ) as unknown as DataSideSlots;
+  if (changes.openStore === undefined) {
+    slots.openStore = async (options) => {
+      calls.push('openStore');
+      given.store = options;
+      return noting(calls, 'store', {
+        repository: null,
+        localStore: store.localStore,
+        teamSet: TEAM_SET_OF_TWO,
+        reset: async () => {},
+        close: async () => {},
+      });
+    };
+  }
+  return { calls, slots, given };
+}

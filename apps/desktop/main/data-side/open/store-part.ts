@@ -1,0 +1,9 @@
+// Step 2 of the open: this Device's data, opened as the app store: the local store, the sweep of
+// stopped requests to join, the Teams, and the Repository over them.
+import { openAppStore } from '../../repository/app-store.ts';
+import type { StoreOpenOptions, StorePart } from './parts.ts';
+
+export function openStorePart(options: StoreOpenOptions): Promise<StorePart> {
+  const { dataDir, clock, log, timer, freeBytes, formats, signals } = options;
+  return openAppStore({ dataDir, clock, log, timer, freeBytes, formats, signals });
+}

@@ -1,0 +1,206 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createRecordingLoggers, type RecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { createSteppedTime } from '../../../test-support/stepped-time.ts';
+import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
+import type { LocalStore } from '../../local-store/types.ts';
+import type { DataSideSlots } from '../open/parts.ts';
+import { recordingSlots } from '../open/recording-slots.test-support.ts';
+import { createCompositionRoot, type CompositionRoot, type CompositionRootOptions } from './composition-root.ts';
+import type { ImportReports, RootSlots } from './root-parts.ts';
+
+let dataDir = '';
+let localStore: LocalStore;
+let logs: RecordingLoggers;
+const roots: CompositionRoot[] = [];
+
+beforeEach(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'quillfen-root-'));
+  localStore = await openLocalStore(localStoreDir(dataDir));
+  logs = createRecordingLoggers();
+});
+afterEach(async () => {
+  for (const root of roots.splice(0)) await root.close();
+  await localStore.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+/** A promise with its settling at hand. */
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A root that pushes to no window, over the given slots. */
+const quietOptions = (slots: Partial<DataSideSlots>, rootSlots: Partial<RootSlots>): CompositionRootOptions => ({
+  userDataDir: dataDir,
+  appVersion: '1.2.3',
+  isPackaged: false,
+  isDev: false,
+  events: () => {},
+  ffmpegPath: '',
+  ffprobePath: '',
+  logger: logs.createLogger,
+  slots,
+  rootSlots,
+});
+
+async function build(rootSlots: Partial<RootSlots> = {}, options: Partial<CompositionRootOptions> = {}) {
+  const recording = recordingSlots({ localStore });
+  const events: [string, unknown][] = [];
+  const time = createSteppedTime();
+  const root = await createCompositionRoot({
+    userDataDir: dataDir,
+    appVersion: '1.2.3',
+    isPackaged: false,
+    isDev: true,
+    events: (name, payload) => events.push([name, payload]),
+    clock: time.clock,
+    monotonicClock: time.monotonic,
+    timer: time.timer,
+    ffmpegPath: '/usr/bin/ffmpeg',
+    ffprobePath: '/usr/bin/ffprobe',
+    logger: logs.createLogger,
+    slots: recording.slots,
+    rootSlots,
+    ...options,
+  });
+  roots.push(root);
+  return { root, events, time, ...recording };
+}
+
+describe('the composition root', () => {
+  it('logs what it opens, and hands a "changed" to the windows and to the Game-marks anchor', async () => {
+    const changed: string[] = [];
+    const { given, events, time } = await build({
+      marksAnchor: () => ({ audioEnded: async () => {}, teamChanged: async (teamId) => void changed.push(teamId) }),
+    });
+    expect(logs.entries[0]).toEqual({ scope: 'data', level: 'info', text: 'Opening the data side: v1.2.3 (dev), newest format 2, stable' });
+    for (let i = 0; i < 10; i += 1) given.store!.signals.viewChanged('t1');
+    time.advance(120);
+    expect(events.filter(([name]) => name === 'changed')).toEqual([['changed', { teamId: 't1' }]]);
+    expect(changed).toEqual(['t1']);
+  });
+
+  it('closes the analysis at once, then waits for the byte server, then closes the data side', async () => {
+    const order: string[] = [];
+    const byteServerClosed = deferred();
+    const { root, calls } = await build({
+      startByteServer: async () => ({ link: async () => null, close: () => { order.push('byte server closing'); return byteServerClosed.promise; } }),
+      analysis: () => ({ autoAlign() {}, mediaDropped: async () => {}, importAudio() {}, importFailed() {}, close: () => void order.push('analysis closed') }),
+    });
+    roots.pop();
+    const closing = root.close();
+    expect(order).toEqual(['analysis closed', 'byte server closing']);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(calls).not.toContain('store.close');
+    byteServerClosed.resolve();
+    await closing;
+    expect(calls.at(-1)).toBe('store.close');
+  });
+
+  it('closes the data side when the byte server does not start, and gives its failure', async () => {
+    const recording = recordingSlots({ localStore });
+    const building = createCompositionRoot(quietOptions(recording.slots, { startByteServer: async () => { throw new Error('no port'); } }));
+    await expect(building).rejects.toThrow('no port');
+    expect(recording.calls.at(-1)).toBe('store.close');
+  });
+});
+
+describe('the late links', () => {
+  it('drop a Recording’s media only once both the analysis and the exports dropped it, and tell the analysis of each audio phase', async () => {
+    const analysisDropped = deferred();
+    const exportsDropped = deferred();
+    const heard: string[] = [];
+    let dropOf: ((teamId: string, recordingId: string) => Promise<void> | void) | undefined;
+    const recording = recordingSlots({ localStore });
+    recording.slots.recordingMedia = (context) => {
+      dropOf = context.onMediaDrop;
+      return null;
+    };
+    const root = await createCompositionRoot(
+      quietOptions(recording.slots, {
+        alignRecording: async () => ({ applied: null }),
+        recordingExports: () => ({ dropped: () => exportsDropped.promise }),
+        analysis: () => ({
+          autoAlign: (_teamId, recordingId, phase) => void heard.push(`${recordingId} ${phase}`),
+          mediaDropped: () => analysisDropped.promise,
+          importAudio() {},
+          importFailed() {},
+          close() {},
+        }),
+      }),
+    );
+    roots.push(root);
+    let dropped = false;
+    const dropping = Promise.resolve(dropOf!('t1', 'r1')).then(() => (dropped = true));
+    analysisDropped.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(dropped).toBe(false);
+    exportsDropped.resolve();
+    await dropping;
+    await root.handlers.autoAlignRecording({ teamId: 't1', seriesId: 's1', recordingId: 'r1' } as never);
+    expect(heard).toEqual(['r1 start', 'r1 end']);
+  });
+});
+
+describe('the imports’ reports', () => {
+  it('push an import’s audio phases, tell the analysis and, at the end, the Game-marks anchor; a failure reaches the analysis', async () => {
+    let reports: ImportReports | undefined;
+    const heard: string[] = [];
+    const { events } = await build({
+      recordingProcessor: (_context, parts) => void (reports = parts.reports),
+      analysis: () => ({
+        autoAlign() {},
+        mediaDropped: async () => {},
+        importAudio: (_teamId, recordingId, phase) => void heard.push(`import ${recordingId} ${phase}`),
+        importFailed: (recordingId) => void heard.push(`failed ${recordingId}`),
+        close() {},
+      }),
+      marksAnchor: () => ({ audioEnded: async (_teamId, recordingId) => void heard.push(`anchor ${recordingId}`), teamChanged: async () => {} }),
+    });
+    const recording = { teamId: 't1', seriesId: 's1', recordingId: 'r1' };
+    reports!.audioPhase(recording, 'start');
+    reports!.audioPhase(recording, 'end');
+    reports!.failed('r2');
+    expect(heard).toEqual(['import r1 start', 'import r1 end', 'anchor r1', 'failed r2']);
+    expect(events.filter(([name]) => name === 'recording:audio-analyzing').map(([, payload]) => (payload as { active: boolean }).active)).toEqual([true, false]);
+  });
+});
+
+describe('audio alignments', () => {
+  it('run one after the other on the one chain; a failing first reaches only its caller, and each phase is pushed', async () => {
+    const turns: { recordingId: string; done: ReturnType<typeof deferred<unknown>> }[] = [];
+    const { root, events } = await build({
+      alignRecording: (input) => {
+        const done = deferred<unknown>();
+        turns.push({ recordingId: input.recordingId, done });
+        return done.promise;
+      },
+    });
+    const first = root.handlers.autoAlignRecording({ teamId: 't1', seriesId: 's1', recordingId: 'r1' } as never);
+    const second = root.handlers.autoAlignRecording({ teamId: 't1', seriesId: 's1', recordingId: 'r2' } as never);
+    await expect.poll(() => turns.length).toBe(1);
+    expect(await root.handlers.getAudioAnalyzingRecordings('another team' as never, 's1' as never)).toEqual(['r1', 'r2']);
+    turns[0]!.done.reject(new Error('no match'));
+    await expect(first).rejects.toThrow('no match');
+    await expect.poll(() => turns.length).toBe(2);
+    expect(turns[1]!.recordingId).toBe('r2');
+    expect(await root.handlers.getAudioAnalyzingRecordings('t1' as never, 's1' as never)).toEqual(['r2']);
+    turns[1]!.done.resolve({ applied: 1200 });
+    await expect(second).resolves.toEqual({ applied: 1200 });
+    expect(events.filter(([name]) => name === 'recording:audio-analyzing').map(([, payload]) => payload)).toEqual([
+      { teamId: 't1', seriesId: 's1', recordingId: 'r1', active: true },
+      { teamId: 't1', seriesId: 's1', recordingId: 'r2', active: true },
+      { teamId: 't1', seriesId: 's1', recordingId: 'r1', active: false },
+      { teamId: 't1', seriesId: 's1', recordingId: 'r2', active: false },
+    ]);
+  });
+});

@@ -1,0 +1,170 @@
+// Builds the whole data side once, inside the third start check: opens the data side, starts the
+// byte server, makes the media and analysis pieces and joins them through late-bound links, then
+// the gateway handler table. It holds no logic beyond the order of building and of closing.
+import { join } from 'node:path';
+import type { StartOptions } from '../../../shared/control/start-options.ts';
+import type { MediaLink } from '../../../shared/media/media-link.ts';
+import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts';
+import { AUDIO_ALIGN_LOG_FILE } from '../../logging/attempt-log.ts';
+import { createLogger } from '../../logging/logging.ts';
+import type { Logger } from '../../logging/types.ts';
+import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
+import { APP_FORMATS } from '../../team-data/formats/formats.ts';
+import { createGatewayHandlers, type GatewayHandlers } from '../handlers/gateway-handlers.ts';
+import { openDataSide, type DataSide, type UpdateCheckReason } from '../open/open-data-side.ts';
+import type { DataSideSlots } from '../open/parts.ts';
+import { createAlignmentRunner, createAudioAnalysisRegistry, createTaskChain, type AudioPhase, type AudioRecording } from './audio-analysis.ts';
+import { EMPTY_ROOT_SLOTS, type AlignmentSettings, type RootPartContext, type RootSlots } from './root-parts.ts';
+
+export interface CompositionRootOptions extends Pick<StartOptions, 'userDataDir' | 'appVersion' | 'isPackaged' | 'isDev'> {
+  buildChannel?: 'stable' | 'beta';
+  events(name: string, payload: unknown): void;
+  clock?: Clock;
+  timer?: Timer;
+  monotonicClock?: MonotonicClock;
+  formats?: TeamFormatTable;
+  /** The settings of the network; without them the data side runs with no network. */
+  network?: unknown;
+  requestUpdateCheck?(reason: UpdateCheckReason): void;
+  analysisFiles?: { assetsDir: string; workerEntry: string };
+  ffmpegPath: string;
+  ffprobePath: string;
+  logger?: (scope: string) => Logger;
+  slots?: Partial<DataSideSlots>;
+  rootSlots?: Partial<RootSlots>;
+}
+
+export interface CompositionRoot {
+  handlers: GatewayHandlers;
+  resetDatabase(): Promise<void>;
+  close(): Promise<void>;
+  mediaLink(teamId: string, recordingId: string): Promise<MediaLink | null>;
+  netOnline(online: boolean): void;
+  wake(): void;
+  afterReady(): Promise<void>;
+}
+
+/** The links that the pieces built later fill in; each does nothing until then. */
+function lateLinks() {
+  return {
+    recordingDownloaded: (_teamId: string, _recordingId: string): void => {},
+    autoAlignOf: (_recording: AudioRecording, _phase: AudioPhase): void => {},
+    mediaDropOf: async (_teamId: string, _recordingId: string): Promise<void> => {},
+    importAudioOf: (_teamId: string, _recordingId: string, _phase: AudioPhase): void => {},
+    importFailedOf: (_recordingId: string): void => {},
+    teamChangedOf: (_teamId: string): void => {},
+  };
+}
+
+export async function createCompositionRoot(options: CompositionRootOptions): Promise<CompositionRoot> {
+  const slots: RootSlots = { ...EMPTY_ROOT_SLOTS, ...options.rootSlots };
+  const logger = options.logger ?? createLogger;
+  const formats = options.formats ?? APP_FORMATS;
+  const buildChannel = options.buildChannel ?? 'stable';
+  logger('data').info(`Opening the data side: v${options.appVersion}${options.isDev ? ' (dev)' : ''}, newest format ${formats.newest}, ${buildChannel}`);
+  const links = lateLinks();
+  const events = (name: string, payload: unknown) => {
+    options.events(name, payload);
+    if (name === 'changed') links.teamChangedOf((payload as { teamId: string }).teamId);
+  };
+
+  const dataSide = await openDataSide({
+    dataDir: options.userDataDir,
+    events,
+    logger,
+    formats,
+    buildChannel,
+    ...(options.clock ? { clock: options.clock } : {}),
+    ...(options.timer ? { timer: options.timer } : {}),
+    ...(options.monotonicClock ? { monotonicClock: options.monotonicClock } : {}),
+    ...(options.network === undefined ? {} : { network: options.network }),
+    ...(options.requestUpdateCheck ? { requestUpdateCheck: options.requestUpdateCheck } : {}),
+    ...(options.slots ? { slots: options.slots } : {}),
+    onRecordingDownloaded: (teamId, recordingId) => links.recordingDownloaded(teamId, recordingId),
+    onMediaDrop: (teamId, recordingId) => links.mediaDropOf(teamId, recordingId),
+  });
+  const context: RootPartContext = {
+    dataSide,
+    dataDir: options.userDataDir,
+    ffmpegPath: options.ffmpegPath,
+    ffprobePath: options.ffprobePath,
+    logger,
+    events,
+  };
+
+  let byteServer;
+  try {
+    byteServer = await slots.startByteServer(context);
+  } catch (error) {
+    await dataSide.close();
+    throw error;
+  }
+  const probe = slots.probe(context);
+  const registry = createAudioAnalysisRegistry({ onPhase: (recording, phase) => links.autoAlignOf(recording, phase), events });
+  const settings: AlignmentSettings = {
+    ffmpegPath: options.ffmpegPath,
+    cacheDir: dataSide.fingerprintCacheDir,
+    attemptLog: join(options.userDataDir, AUDIO_ALIGN_LOG_FILE),
+    link: (teamId, recordingId) => byteServer.link(teamId, recordingId),
+  };
+  const chain = createTaskChain();
+  const automatic = slots.automaticAlignment(context, { settings, chain, phase: registry.phase });
+  links.recordingDownloaded = (teamId, recordingId) => void automatic.recordingDownloaded(teamId, recordingId).catch(() => {});
+  slots.recordingProcessor(context, {
+    probe,
+    settings,
+    chain,
+    reports: {
+      audioPhase(recording, phase) {
+        registry.phase(recording, phase);
+        links.importAudioOf(recording.teamId, recording.recordingId, phase);
+      },
+      failed: (recordingId) => links.importFailedOf(recordingId),
+    },
+  });
+  const exports = slots.recordingExports(context);
+  const frameSource = slots.frameSource(context);
+  const passRunner = options.analysisFiles ? slots.passRunner(context, { byteServer, frameSource, analysisFiles: options.analysisFiles }) : null;
+  const analysis = slots.analysis(context, { byteServer, passRunner });
+  links.autoAlignOf = ({ teamId, recordingId }, phase) => analysis.autoAlign(teamId, recordingId, phase);
+  links.mediaDropOf = async (teamId, recordingId) => {
+    await Promise.all([analysis.mediaDropped(teamId, recordingId), exports.dropped(teamId, recordingId)]);
+  };
+  const anchor = slots.marksAnchor(context, { analysis });
+  links.importAudioOf = (teamId, recordingId, phase) => {
+    analysis.importAudio(teamId, recordingId, phase);
+    if (phase === 'end') void anchor.audioEnded(teamId, recordingId).catch(() => {});
+  };
+  links.teamChangedOf = (teamId) => void anchor.teamChanged(teamId).catch(() => {});
+  links.importFailedOf = (recordingId) => analysis.importFailed(recordingId);
+
+  const handlers = createGatewayHandlers({
+    localStore: dataSide.store.localStore,
+    teamSet: dataSide.store.teamSet,
+    isPackaged: options.isPackaged,
+    formats: { table: formats, rule: buildChannel === 'beta' ? 'every' : 'most' },
+    audioAnalysis: registry,
+    alignRecording: createAlignmentRunner({ registry, chain, align: (input) => slots.alignRecording(input, settings) }),
+  });
+
+  let closing: Promise<void> | null = null;
+  return {
+    handlers,
+    async resetDatabase() {
+      if (options.isPackaged) return;
+      await dataSide.reset();
+    },
+    close() {
+      closing ??= (async () => {
+        analysis.close();
+        await byteServer.close();
+        await dataSide.close();
+      })();
+      return closing;
+    },
+    mediaLink: (teamId, recordingId) => byteServer.link(teamId, recordingId),
+    netOnline: (online) => dataSide.netOnline(online),
+    wake: () => dataSide.wake(),
+    afterReady: () => dataSide.afterReady(),
+  };
+}

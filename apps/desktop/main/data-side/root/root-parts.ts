@@ -1,0 +1,93 @@
+// The media and analysis pieces that the composition root builds over the open data side. Each is a
+// slot that the step building its subsystem fills; the empty ones make no link, analyse nothing and
+// close as nothing, and the handlers that need them refuse.
+import { UserFacingError } from '../../../shared/errors/user-facing.ts';
+import type { MediaLink } from '../../../shared/media/media-link.ts';
+import type { Logger } from '../../logging/types.ts';
+import { NOT_BUILT } from '../handlers/not-built.ts';
+import type { DataSide } from '../open/open-data-side.ts';
+import type { AudioPhase, AudioRecording } from './audio-analysis.ts';
+
+export interface ByteServerPart {
+  link(teamId: string, recordingId: string): Promise<MediaLink | null>;
+  close(): Promise<void>;
+}
+
+export interface AnalysisPart {
+  autoAlign(teamId: string, recordingId: string, phase: AudioPhase): void;
+  mediaDropped(teamId: string, recordingId: string): Promise<void>;
+  importAudio(teamId: string, recordingId: string, phase: AudioPhase): void;
+  importFailed(recordingId: string): void;
+  /** At once; not waited for. */
+  close(): void;
+}
+
+export interface AlignmentSettings {
+  ffmpegPath: string;
+  cacheDir: string;
+  attemptLog: string;
+  link(teamId: string, recordingId: string): Promise<MediaLink | null>;
+}
+
+export interface RootPartContext {
+  dataSide: DataSide;
+  dataDir: string;
+  ffmpegPath: string;
+  ffprobePath: string;
+  logger(scope: string): Logger;
+  events(name: string, payload: unknown): void;
+}
+
+/** What the recording processor reports of an import. */
+export interface ImportReports {
+  /** An import's audio phase: pushed as the other audio phases are, then told to the analysis. */
+  audioPhase(recording: AudioRecording, phase: AudioPhase): void;
+  /** Told before the import is marked failed. */
+  failed(recordingId: string): void;
+}
+
+export interface RootSlots {
+  startByteServer(context: RootPartContext): Promise<ByteServerPart>;
+  /** The media probe over ffprobe. */
+  probe(context: RootPartContext): unknown;
+  /** The audio alignment of one Recording against the Series' anchored ones. */
+  alignRecording(input: AudioRecording, settings: AlignmentSettings): Promise<unknown>;
+  automaticAlignment(
+    context: RootPartContext,
+    parts: { settings: AlignmentSettings; chain: <T>(task: () => Promise<T>) => Promise<T>; phase(recording: AudioRecording, phase: AudioPhase): void },
+  ): { recordingDownloaded(teamId: string, recordingId: string): Promise<void> };
+  /** The imports: remux or re-encode, share, fingerprint and align. */
+  recordingProcessor(
+    context: RootPartContext,
+    parts: { probe: unknown; settings: AlignmentSettings; chain: <T>(task: () => Promise<T>) => Promise<T>; reports: ImportReports },
+  ): unknown;
+  recordingExports(context: RootPartContext): { dropped(teamId: string, recordingId: string): Promise<void> };
+  frameSource(context: RootPartContext): unknown;
+  /** Null without the analysis files: every pass then fails in the text reader's words. */
+  passRunner(
+    context: RootPartContext,
+    parts: { byteServer: ByteServerPart; frameSource: unknown; analysisFiles: { assetsDir: string; workerEntry: string } },
+  ): unknown;
+  analysis(context: RootPartContext, parts: { byteServer: ByteServerPart; passRunner: unknown }): AnalysisPart;
+  marksAnchor(context: RootPartContext, parts: { analysis: AnalysisPart }): {
+    audioEnded(teamId: string, recordingId: string): Promise<void>;
+    teamChanged(teamId: string): Promise<void>;
+  };
+}
+
+const nothing = (): void => {};
+
+export const EMPTY_ROOT_SLOTS: RootSlots = Object.freeze({
+  startByteServer: async () => ({ link: async () => null, close: async () => {} }),
+  alignRecording: async () => {
+    throw new UserFacingError(NOT_BUILT.recordings);
+  },
+  automaticAlignment: () => ({ recordingDownloaded: async () => {} }),
+  probe: () => null,
+  recordingProcessor: () => null,
+  recordingExports: () => ({ dropped: async () => {} }),
+  frameSource: () => null,
+  passRunner: () => null,
+  analysis: () => ({ autoAlign: nothing, mediaDropped: async () => {}, importAudio: nothing, importFailed: nothing, close: nothing }),
+  marksAnchor: () => ({ audioEnded: async () => {}, teamChanged: async () => {} }),
+} satisfies RootSlots);

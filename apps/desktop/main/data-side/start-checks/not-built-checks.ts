@@ -1,0 +1,14 @@
+// The smoke checks whose subsystems are not built yet fail in plain words; the step that builds each
+// subsystem puts its check in place and deletes the words here and in the README.
+
+export const READY_CHECK_REFUSALS = Object.freeze({
+  byteServer: 'The byte server is not built yet.',
+  freeStep: 'The free step is not built yet.',
+  textReader: 'The text reader is not built yet.',
+});
+
+export function refuseNotBuilt(words: string): () => never {
+  return () => {
+    throw new Error(words);
+  };
+}

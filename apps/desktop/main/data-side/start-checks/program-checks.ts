@@ -1,0 +1,53 @@
+// ffmpeg and ffprobe must start from the data side and be the FFmpeg build that this build expects.
+// Each is run with "-version" and must finish within a time limit; one that hangs is killed.
+import { spawn } from 'node:child_process';
+import { systemTimer } from '../../../shared/time/system.ts';
+import type { Timer } from '../../../shared/time/types.ts';
+
+export const BINARY_START_TIMEOUT_MS = 10_000;
+
+interface VersionRun {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+  output: string;
+}
+
+function runVersion(path: string, readOutput: boolean, timer: Timer): Promise<VersionRun> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(path, ['-version'], { stdio: ['ignore', readOutput ? 'pipe' : 'ignore', 'ignore'] });
+    let output = '';
+    let settled = false;
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      cancel();
+      finish();
+    };
+    const cancel = timer.after(BINARY_START_TIMEOUT_MS, () => {
+      settle(() => reject(new Error(`${path} did not exit within 10 seconds.`)));
+      child.kill('SIGKILL');
+    });
+    child.stdout?.setEncoding('utf8').on('data', (text: string) => {
+      output += text;
+    });
+    child.on('error', (error) => settle(() => reject(error)));
+    child.on('close', (code, signal) => settle(() => resolve({ code, signal, output })));
+  });
+}
+
+export async function checkBinaryStarts(path: string, timer: Timer = systemTimer): Promise<void> {
+  const { code, signal } = await runVersion(path, false, timer);
+  if (code === 0) return;
+  throw new Error(`${path} exited with code ${code ?? signal}.`);
+}
+
+/** The first line of a program's output, whether its lines end with a line feed or a carriage return and one. */
+export function firstLine(output: string): string {
+  return output.split('\n', 1)[0]!.replace(/\r$/, '');
+}
+
+export async function checkBinaryVersion(path: string, name: string, version: string, timer: Timer = systemTimer): Promise<void> {
+  const line = firstLine((await runVersion(path, true, timer)).output);
+  if (line.startsWith(`${name} version ${version} `)) return;
+  throw new Error(`${path} is not FFmpeg ${version}: it says "${line}".`);
+}

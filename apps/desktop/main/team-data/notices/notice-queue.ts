@@ -1,0 +1,193 @@
+// Tells this Device's own notices once each, and the Team events after them. Every check of every
+// Team runs on one chain, so two checks never read the same notices at once; a command holds its
+// change's id while it appends, so that its own refusal reaches it as its error and never as a toast.
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { errorMessage } from '../../../shared/errors/index.ts';
+import type { Clock } from '../../../shared/time/types.ts';
+import type { LocalStore } from '../../local-store/types.ts';
+import type { Logger } from '../../logging/types.ts';
+import type { OwnInviteCodes } from '../joining/own-invite-codes.ts';
+import type { Membership } from '../membership/membership-types.ts';
+import { noticeText } from '../rules/notices/notice-text.ts';
+import { noticeTarget } from '../rules/notices/namers.ts';
+import { isSavedWithout } from '../rules/notices/notice-words.ts';
+import type { TeamChange } from '../rules/change.ts';
+import type { AppendResult, TeamStore } from '../store/types.ts';
+import { deviceWithKey, writerKeyOf } from '../view/devices.ts';
+import type { Notice } from '../view/records.ts';
+import { EMPTY_VIEW } from '../view/team-view.ts';
+import { deviceEdit } from './device-edit.ts';
+import type { TeamEvents } from './team-events.ts';
+
+/** The payload of the "notice" push and of the pending notices. */
+export interface NoticeEvent {
+  readonly teamId: string;
+  readonly changeId: string;
+  readonly kind: 'info' | 'error';
+  readonly message: string;
+}
+
+/** The Team set's side of the notices. */
+export interface NoticeHost {
+  readonly log: Logger;
+  readonly clock: Clock;
+  readonly localStore: Pick<LocalStore, 'hasShownNotice' | 'markNoticeShown' | 'getDevice'>;
+  readonly membership: Pick<Membership, 'check'>;
+  readonly ownCodes: OwnInviteCodes;
+  readonly teamEvents: TeamEvents;
+  /** The open Team's store and last known name, or null. */
+  team(teamId: string): { store: TeamStore; lastKnownName: string } | null;
+  /** True when the Team's guard condition refuses a change. */
+  refusesChange(teamId: string): boolean;
+  onNotice?(event: NoticeEvent): void;
+  onDeclined?(teamId: string, requestId: string): void;
+}
+
+export interface NoticeQueue {
+  scheduleNoticeCheck(teamId: string): void;
+  /** Settles when no check waits or runs; at once inside a check, which never waits for itself. */
+  noticeChecksDone(): Promise<void>;
+  appendForCommand(teamId: string, store: TeamStore, change: TeamChange): Promise<AppendResult>;
+  markShown(teamId: string, changeId: string): Promise<void>;
+  pendingNotices(): Promise<NoticeEvent[]>;
+  noticeWords(teamId: string, notice: Notice): Promise<string>;
+  /** Drops the Team's pending events. */
+  dropTeam(teamId: string): void;
+  catchUpDevice(teamId: string, store: TeamStore): Promise<void>;
+}
+
+const sameKey = (a: Uint8Array, b: Uint8Array) => Buffer.compare(a, b) === 0;
+
+export function createNoticeQueue(host: NoticeHost): NoticeQueue {
+  const { log, localStore } = host;
+  const held = new Set<string>();
+  const pending = new Map<string, NoticeEvent>();
+  const inCheck = new AsyncLocalStorage<true>();
+  let tail: Promise<void> = Promise.resolve();
+
+  const noticeWords = async (teamId: string, notice: Notice): Promise<string> => {
+    const open = host.team(teamId);
+    const view = open?.store.view ?? EMPTY_VIEW;
+    const names = {
+      getDeviceByKey: async (_teamId: string, deviceId: string) => {
+        const record = await view.device(writerKeyOf(deviceId));
+        return record === null ? null : { name: record.name, computerLabel: record.computerLabel };
+      },
+      getTeam: async () => (await view.team()) ?? (open === null ? null : { name: open.lastKnownName }),
+    };
+    return noticeText(names, teamId, notice, await noticeTarget(view, notice));
+  };
+
+  const checkNotices = async (teamId: string) => {
+    const open = host.team(teamId);
+    if (open === null) return;
+    const { store } = open;
+    for (const notice of await store.view.notices()) {
+      if (!sameKey(notice.writerKey, store.writerKey)) continue;
+      if (held.has(notice.changeId) || pending.has(notice.changeId)) continue;
+      if (await localStore.hasShownNotice(notice.changeId)) continue;
+      const message = await noticeWords(teamId, notice);
+      // A command or a mark may have taken it while the words were made.
+      if (held.has(notice.changeId) || pending.has(notice.changeId)) continue;
+      const event: NoticeEvent = { teamId, changeId: notice.changeId, kind: isSavedWithout(notice.reason) ? 'info' : 'error', message };
+      pending.set(notice.changeId, event);
+      log.info(`Team ${teamId}: a notice for a ${notice.changeType} change shows (${notice.reason}).`);
+      host.onNotice?.(event);
+    }
+  };
+
+  const checkTeamEvents = async (teamId: string) => {
+    const open = host.team(teamId);
+    if (open === null) return;
+    const { store } = open;
+    const devices = await store.view.devices();
+    await host.membership.check(teamId, store, devices);
+    // The check may have ended a leave that deleted the Team.
+    if (host.team(teamId)?.store !== store) return;
+    const ownActive = deviceWithKey(devices, store.writerKey)?.status === 'active';
+    const codes = ownActive ? await store.view.inviteCodes() : [];
+    const codeCheck = host.ownCodes.check(teamId, codes);
+    const teamName = async () => (await store.view.team().catch(() => null))?.name ?? host.team(teamId)?.lastKnownName ?? '';
+    const told = await host.teamEvents.check(teamId, store.writerKey, devices, teamName, { codeReplaced: codeCheck.replaced });
+    if (told.toldCodeReplaced) codeCheck.forget();
+    if (host.onDeclined === undefined) return;
+    for (const answer of await store.view.joinAnswers()) {
+      if (answer.answer === 'declined') host.onDeclined(teamId, answer.requestId);
+    }
+  };
+
+  const runLink = async (teamId: string) => {
+    try {
+      await checkNotices(teamId);
+    } catch (error) {
+      log.error(`Team ${teamId}: the notice check failed: ${errorMessage(error)}`);
+    }
+    try {
+      await checkTeamEvents(teamId);
+    } catch (error) {
+      log.error(`Team ${teamId}: the Team event check failed: ${errorMessage(error)}`);
+    }
+  };
+
+  const scheduleNoticeCheck = (teamId: string) => {
+    tail = tail.then(() => inCheck.run(true, () => runLink(teamId)));
+  };
+
+  const noticeChecksDone = async () => {
+    if (inCheck.getStore() === true) return;
+    for (let last = tail; ; last = tail) {
+      await last;
+      if (last === tail) return;
+    }
+  };
+
+  const appendForCommand = async (teamId: string, store: TeamStore, change: TeamChange): Promise<AppendResult> => {
+    held.add(change.id);
+    try {
+      const result = await store.append(change);
+      if (!result.saved) {
+        // The command shows the refusal as its own error.
+        await localStore.markNoticeShown(teamId, change.id).catch((error: unknown) => {
+          log.warn(`Team ${teamId}: the notice of a refused change was not marked shown: ${errorMessage(error)}`);
+        });
+      }
+      return result;
+    } finally {
+      held.delete(change.id);
+      scheduleNoticeCheck(teamId);
+    }
+  };
+
+  const catchUpDevice = async (teamId: string, store: TeamStore) => {
+    try {
+      if (host.team(teamId)?.store !== store || host.refusesChange(teamId)) return;
+      const local = await localStore.getDevice();
+      if (local === null) return;
+      const change = deviceEdit(await store.view.device(store.writerKey), local, host.clock);
+      if (change === null) return;
+      const result = await appendForCommand(teamId, store, change);
+      if (!result.saved) log.warn(`Team ${teamId}: the name change was not saved at open (${result.notice.reason}).`);
+    } catch (error) {
+      log.warn(`Team ${teamId}: the name change failed at open: ${errorMessage(error)}`);
+    }
+  };
+
+  return {
+    scheduleNoticeCheck,
+    noticeChecksDone,
+    appendForCommand,
+    async markShown(teamId, changeId) {
+      await localStore.markNoticeShown(teamId, changeId);
+      pending.delete(changeId);
+    },
+    async pendingNotices() {
+      await noticeChecksDone();
+      return [...pending.values()];
+    },
+    noticeWords,
+    dropTeam(teamId) {
+      for (const [changeId, event] of pending) if (event.teamId === teamId) pending.delete(changeId);
+    },
+    catchUpDevice,
+  };
+}
