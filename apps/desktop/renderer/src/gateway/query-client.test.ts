@@ -1,7 +1,7 @@
 import { MutationObserver, QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
-import { NOT_ON_THIS_COMPUTER_MESSAGE } from '../../../shared/words/not-on-this-computer.ts';
+import { NOT_ON_THIS_COMPUTER_MESSAGE } from '../../../shared/teams/not-on-this-computer.ts';
 import { GENERIC_ERROR_MESSAGE } from '../lib/errors.ts';
 import { commandOptions, type CommandOptions } from './command.ts';
 import { retryRead } from './query-client.ts';

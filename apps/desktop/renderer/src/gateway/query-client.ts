@@ -1,7 +1,7 @@
 // The window's one query cache and its window-wide rules: which failed reads are tried again, which
 // failures show an error toast, and when the "Saving…" toast shows.
 import { MutationCache, QueryCache, QueryClient, type Mutation } from '@tanstack/react-query';
-import { NOT_ON_THIS_COMPUTER_MESSAGE } from '../../../shared/words/not-on-this-computer.ts';
+import { NOT_ON_THIS_COMPUTER_MESSAGE } from '../../../shared/teams/not-on-this-computer.ts';
 import { friendlyErrorMessage, readUserFacingMessage } from '../lib/errors.ts';
 import type { ToastApi } from '../lib/toast-store.ts';
 import { createSavingIndicator, SAVING_MESSAGE, type SavingIndicatorDeps } from './saving-indicator.ts';
