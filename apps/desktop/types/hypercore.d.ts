@@ -32,6 +32,8 @@ declare module 'hypercore' {
   export default class Hypercore extends EventEmitter {
     /** The key under which peers look a log up, which does not give the log's key. */
     static discoveryKey(key: Uint8Array): Buffer;
+    /** The key of a log signed by one public key under the default namespace, at a manifest version. */
+    static key(publicKey: Uint8Array, options?: { version?: number }): Buffer;
     readonly key: Buffer | null;
     readonly discoveryKey: Buffer | null;
     readonly keyPair: KeyPair | null;

@@ -1,5 +1,6 @@
 // The opening of this Device's data when the data side starts: the local store, the sweep of the
-// folders of stopped requests to join, the Teams, and the Repository over them.
+// folders of stopped requests to join, the free step of old view cores, the Teams, and the
+// Repository over them.
 import { errorMessage } from '../../shared/errors/index.ts';
 import type { Clock, Timer } from '../../shared/time/types.ts';
 import { localStoreDir, openLocalStore } from '../local-store/local-store.ts';
@@ -8,6 +9,7 @@ import { createLogger } from '../logging/logging.ts';
 import type { Logger } from '../logging/types.ts';
 import { newTeamsFolderPath, readNewTeamsSetting, teamsDir } from '../team-data/folders/team-folders.ts';
 import type { TeamFormatTable } from '../team-data/formats/format-parts.ts';
+import { freeOldViewCores, type FreeStepTestOptions } from '../team-data/free-step/free-old-view-cores.ts';
 import { sweepStoppedJoins } from '../team-data/joining/stopped-joins.ts';
 import type { JoinTeamSwarm } from '../team-data/network/team-swarm.ts';
 import { openTeamSet } from '../team-data/team-set/team-set.ts';
@@ -26,6 +28,8 @@ export interface AppStoreOptions {
   formats?: TeamFormatTable;
   signals?: TeamSetSignals;
   joinTeamSwarm?: JoinTeamSwarm;
+  /** For tests: what the free step of old view cores takes besides the store's own. */
+  viewCoreFree?: FreeStepTestOptions;
 }
 
 export interface AppStore {
@@ -51,6 +55,8 @@ export async function openAppStore(options: AppStoreOptions): Promise<AppStore> 
   const { dataDir, clock, log } = options;
   const localStore = await openLocalStore(localStoreDir(dataDir), { clock, log });
   await sweepStopped(dataDir, localStore, log);
+  // Before any Team store opens on the same folders; it never fails the start.
+  await freeOldViewCores({ ...options.viewCoreFree, dataDir, localStore, clock, log });
   let teamSet: TeamSet;
   try {
     teamSet = await openTeamSet({

@@ -14,6 +14,11 @@ import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts'
 import { LOCAL_VERSION_1, localVersionTable } from '../../local-store/local-versions.ts';
 import { DEV_DHT_BOOTSTRAP_VARIABLE } from '../dht-settings.ts';
 import { NOT_BUILT } from '../handlers/not-built.ts';
+import { systemClock } from '../../../shared/time/system.ts';
+import type { TeamStore } from '../../team-data/store/types.ts';
+import { foundTeamWithMovedView } from '../start-checks/free-step-check.ts';
+import { SILENT_LOGGER } from '../start-checks/silent-logger.ts';
+import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
 import { DATA_SIDE_ENTRY, forkDataSide } from './data-side-process.test-support.ts';
 
 let dataDir = '';
@@ -64,6 +69,32 @@ describe('the data side process', () => {
     expect(closed.indexOf('The data side is closed.')).toBeGreaterThan(closed.indexOf('Closing the data side.'));
   });
 
+  it('frees the old view cores of a listed Team before the Team opens, and answers the upgrade state of the Team', async () => {
+    const localStore = await openLocalStore(localStoreDir(dataDir));
+    const stores: TeamStore[] = [];
+    let teamId: string;
+    try {
+      teamId = await foundTeamWithMovedView(dataDir, localStore, systemClock, SILENT_LOGGER, stores);
+    } finally {
+      for (const store of stores) await store.close();
+      await localStore.close();
+    }
+    const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+    await side.next('ready');
+    const log = await side.log();
+    const freed = log.search(new RegExp(`\\(team-data\\) The free step of Team ${teamId} freed [1-9]\\d* old view cores? in \\d+ ms`));
+    expect(freed).toBeGreaterThan(log.indexOf('Opening the data side'));
+    expect(log.indexOf(`Team ${teamId} opened in`)).toBeGreaterThan(freed);
+    // Device B sent no format report: it counts as knowing format 1 only, so nothing is sent by itself.
+    const window = side.connect();
+    await expect
+      .poll(() => window.call('getUpgradeState', teamId))
+      .toMatchObject({ teamId, waits: true, target: null, updated: 1, total: 2, upgradeNow: { shown: true, blocked: null } });
+    expect(await window.call('getUpgradeState', 'not-a-team')).toEqual(freshUpgradeState('not-a-team'));
+    side.post({ type: 'close' });
+    expect(await side.exited).toBe(0);
+  });
+
   it('exits with code 65 and posts no ready when a newer version wrote the local store', async () => {
     await tooNewLocalStore();
     const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
@@ -111,7 +142,6 @@ describe('the data side process in a smoke run', () => {
     expect(ready.checks.filter((check) => !check.ok).map((check) => check.name)).toEqual([
       'The local store and the Teams opened',
       'The byte server answers a range',
-      'The free step frees a moved view',
       'The OCR model loads',
     ]);
     side.post({ type: 'wake' });

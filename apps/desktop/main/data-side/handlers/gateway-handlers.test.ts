@@ -11,13 +11,14 @@ import { createGatewayPortServer } from '../../gateway/port-server.ts';
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
+import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
 import { READY_CHECK_REFUSALS } from '../start-checks/not-built-checks.ts';
 import { newId } from '../../../shared/time/ids.ts';
 import { systemClock } from '../../../shared/time/system.ts';
 import { openTeamSet } from '../../team-data/team-set/team-set.ts';
 import { command, foundChange } from '../../team-data/team-set/team-set.test-support.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
-import { createGatewayHandlers, SEEDS_DEV_ONLY_MESSAGE } from './gateway-handlers.ts';
+import { createGatewayHandlers, NO_UPGRADE_GLUE_MESSAGE, SEEDS_DEV_ONLY_MESSAGE } from './gateway-handlers.ts';
 import { NOT_BUILT } from './not-built.ts';
 
 let dataDir = '';
@@ -47,6 +48,7 @@ const handlerDeps = (isPackaged: boolean) => ({
   alignRecording: async () => {
     throw new UserFacingError(NOT_BUILT.recordings);
   },
+  upgrades: { state: freshUpgradeState },
 });
 
 /** The handler table behind the real port server, called through the window's port client. */
@@ -69,6 +71,12 @@ describe('the gateway handler table', () => {
     expect(Object.keys(createGatewayHandlers(handlerDeps(false))).sort()).toEqual(
       [...methodsOn('port')].sort(),
     );
+  });
+
+  it('answers the upgrade state of a Team from the upgrade glue, and cannot be made without the glue', async () => {
+    const { client } = served();
+    await expect(client.call('getUpgradeState', 't7')).resolves.toEqual(freshUpgradeState('t7'));
+    expect(() => createGatewayHandlers({ ...handlerDeps(false), upgrades: null })).toThrow(NO_UPGRADE_GLUE_MESSAGE);
   });
 
   it.each(['exportLogs', 'constructor', '__proto__'])('answers %s as an unknown method', async (method) => {
@@ -136,7 +144,7 @@ describe('the gateway handler table', () => {
 
   it('refuses every other method in its family’s words, which reach the window as they are', async () => {
     const { handlers, client } = served();
-    const real = new Set(['getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown']);
+    const real = new Set(['getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState']);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {
       const shown = shownErrorMessage(await rejection(client.call(method, 'argument')));

@@ -5,6 +5,7 @@ import { registryData } from '@quillfen/core';
 import type { PortMethod } from '../../../shared/gateway/table.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { LocalStore } from '../../local-store/types.ts';
+import type { TeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
 import type { TeamSetPart } from '../open/parts.ts';
 import { notBuilt } from './not-built.ts';
 
@@ -22,11 +23,16 @@ export interface GatewayHandlerDeps {
   audioAnalysis: { forSeries(seriesId: string): string[] };
   /** The composition root's alignment runner: the phases around a turn on the one alignment chain. */
   alignRecording(input: { teamId: string; seriesId: string; recordingId: string }): Promise<unknown>;
+  /** The upgrade glue; null for a data side opened without it, which has no handler table. */
+  upgrades: Pick<TeamUpgrades, 'state'> | null;
 }
 
 export const SEEDS_DEV_ONLY_MESSAGE = 'The demo seeds are only in a dev build.';
+export const NO_UPGRADE_GLUE_MESSAGE = 'The data side has no upgrade glue.';
 
 export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers {
+  const { upgrades } = deps;
+  if (upgrades === null) throw new Error(NO_UPGRADE_GLUE_MESSAGE);
   const seed = deps.isPackaged ? refuseSeedsWhenPackaged : notBuilt('seeds');
   const handlers = {
     ...deviceAndTeams(deps),
@@ -35,7 +41,7 @@ export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers
     ...statsAndDetails(),
     ...recordingsAndAnalysis(deps),
     ...networkFamilies(deps),
-    ...roomsAndFormats(deps),
+    ...roomsAndFormats(deps, upgrades),
   } satisfies GatewayHandlers;
   // Spreads escape the check of extra keys: a key that is no port method fails to type here.
   const noOtherKeys: Record<Exclude<keyof typeof handlers, PortMethod>, never> = {};
@@ -230,9 +236,8 @@ function networkFamilies(deps: GatewayHandlerDeps) {
   };
 }
 
-function roomsAndFormats(deps: GatewayHandlerDeps) {
+function roomsAndFormats(deps: GatewayHandlerDeps, upgrades: Pick<TeamUpgrades, 'state'>) {
   const rooms = notBuilt('rooms');
-  const upgrades = notBuilt('upgrades');
   return {
     getLiveRooms: rooms,
     joinRoom: rooms,
@@ -243,8 +248,8 @@ function roomsAndFormats(deps: GatewayHandlerDeps) {
     drawRoomStroke: rooms,
     eraseRoomStrokes: rooms,
     clearRoomStrokes: rooms,
-    getUpgradeState: upgrades,
-    upgradeNow: upgrades,
+    getUpgradeState: async (teamId: string) => upgrades.state(teamId),
+    upgradeNow: notBuilt('upgradeNow'),
     getFormatRegistry: async (format: number) => {
       const parts = deps.formats.table.parts(format);
       return parts === null ? null : registryData(parts.registry);

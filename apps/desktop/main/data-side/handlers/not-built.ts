@@ -26,7 +26,7 @@ export const NOT_BUILT = Object.freeze({
   connections: 'Connections are not built yet.',
   downloads: 'The Recordings page, downloads and disk are not built yet.',
   rooms: 'Rooms are not built yet.',
-  upgrades: 'Format upgrades are not built yet.',
+  upgradeNow: 'Upgrade now is not built yet.',
   testNote: 'The test note is not built yet.',
 });
 

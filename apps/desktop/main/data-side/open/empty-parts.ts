@@ -2,8 +2,8 @@
 // store is open and closes as nothing.
 import type { DataSideSlots, TeamLoader } from './parts.ts';
 
-/** Every slot but the store's, which is built. */
-export type EmptySlots = Omit<DataSideSlots, 'openStore'>;
+/** Every slot but the store's and the upgrade glue's, which are built. */
+export type EmptySlots = Omit<DataSideSlots, 'openStore' | 'upgrades'>;
 
 const nothing = (): void => {};
 
@@ -16,7 +16,6 @@ const emptySlots: EmptySlots = {
   joinRequests: () => ({ add: () => ({ ended: Promise.resolve() }), cancelled: nothing, admitted: nothing, declined: nothing, close: nothing }),
   holderLists: emptyLoader,
   formatReports: emptyLoader,
-  upgrades: () => ({ teamChanged: nothing, reportsChanged: nothing, connectionOpened: nothing, liveRooms: nothing, stop: nothing }),
   blobStores: () => ({
     beforeFolderDelete: async () => {},
     carryCopyMedia: async () => ({ carried: [], failed: 0 }),

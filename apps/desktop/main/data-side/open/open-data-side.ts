@@ -18,7 +18,8 @@ import { closeDataSide, type ClosingState } from './close-data-side.ts';
 import { openEarlyParts, type EarlyParts } from './early-parts.ts';
 import { EMPTY_SLOTS } from './empty-parts.ts';
 import { openStorePart } from './store-part.ts';
-import type { DataSideSlots, StorePart, StorePartContext, StoreParts } from './parts.ts';
+import { openTeamUpgrades } from './upgrades-slot.ts';
+import type { DataSideSlots, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
 import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
 import { assembleSignals, type DataSideSignals } from './signals.ts';
 import { buildStoreParts, routesAfterStore, sweepable, type LiveSwitch } from './store-parts.ts';
@@ -47,7 +48,7 @@ export interface OpenDataSideOptions {
   onMediaDrop?(teamId: string, recordingId: string): Promise<void> | void;
   /** False leaves the format upgrades out. */
   upgrades?: false;
-  viewCoreFree?: unknown;
+  viewCoreFree?: ViewCoreFreeOptions;
   /** The parts that later steps build; each empty unless given. */
   slots?: Partial<DataSideSlots>;
 }
@@ -86,7 +87,7 @@ function settle(options: OpenDataSideOptions): Settled {
   const logger = options.logger ?? createLogger;
   return {
     options,
-    slots: { ...EMPTY_SLOTS, openStore: openStorePart, ...options.slots },
+    slots: { ...EMPTY_SLOTS, openStore: openStorePart, upgrades: openTeamUpgrades, ...options.slots },
     clock,
     monotonicClock: options.monotonicClock ?? systemMonotonicClock,
     timer,

@@ -7,6 +7,8 @@ import type { ConnectionLog, ConnectionLogEntry } from '../../logging/connection
 import type { Logger } from '../../logging/types.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
+import type { FreeStepTestOptions } from '../../team-data/free-step/free-old-view-cores.ts';
+import type { UpgradeState } from '../../team-data/upgrades/upgrade-types.ts';
 import type { CarriedMedia, TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
 import type { Repository } from '../../repository/repository-types.ts';
@@ -79,6 +81,8 @@ export interface DownloadCounts {
   downloading: number;
 }
 
+export type ViewCoreFreeOptions = FreeStepTestOptions;
+
 /** The Team set as the open and the handlers need it. */
 export type TeamSetPart = Pick<TeamSet, 'get' | 'condition' | 'guardCondition' | 'tryAgainAll' | 'pendingNotices' | 'markNoticeShown'> & {
   /** The open Teams, newest founded first. */
@@ -93,7 +97,8 @@ export interface StoreOpenOptions {
   freeBytes(path: string): Promise<number>;
   formats: TeamFormatTable;
   signals: DataSideSignals;
-  viewCoreFree?: unknown;
+  /** For tests: what the start-up free step of old view cores takes besides the store's own. */
+  viewCoreFree?: ViewCoreFreeOptions;
 }
 
 /** What the store step opens: the Repository, the local store and the Team set. */
@@ -119,6 +124,8 @@ export interface UpgradesPart {
   reportsChanged(teamId: string): void;
   connectionOpened(teamId: string): void;
   liveRooms(event: unknown): void;
+  upgradeNow(teamId: string): Promise<boolean>;
+  state(teamId: string): UpgradeState;
   stop(): void;
 }
 

@@ -1,6 +1,7 @@
 // For tests only: slots whose parts note every call, by part and operation, in one list, and
 // otherwise behave as the empty ones; a test replaces what it needs.
 import type { RoomsOptions, DataSideSlots, StoreOpenOptions, StorePart, TeamConnectionsOptions, TeamSetPart } from './parts.ts';
+import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
 import { EMPTY_SLOTS } from './empty-parts.ts';
 
 type AnyFunction = (...args: never[]) => unknown;
@@ -35,12 +36,23 @@ export const TEAM_SET_OF_TWO: TeamSetPart = {
   markNoticeShown: async () => {},
 };
 
+/** Upgrade glue that reads nothing: the Team set of two holds no real Team stores. */
+export const QUIET_UPGRADES: DataSideSlots['upgrades'] = () => ({
+  teamChanged: () => {},
+  reportsChanged: () => {},
+  connectionOpened: () => {},
+  liveRooms: () => {},
+  upgradeNow: async () => false,
+  state: freshUpgradeState,
+  stop: () => {},
+});
+
 /** Slots over a real local store that the test opened, with a Team set of two Teams. */
 export function recordingSlots(store: Pick<StorePart, 'localStore'>, changes: Partial<DataSideSlots> = {}): RecordingSlots {
   const calls: string[] = [];
   const given: RecordingSlots['given'] = {};
   const slots = Object.fromEntries(
-    Object.entries({ ...EMPTY_SLOTS, openStore: async () => null, ...changes }).map(([name, make]) => [
+    Object.entries({ ...EMPTY_SLOTS, openStore: async () => null, upgrades: QUIET_UPGRADES, ...changes }).map(([name, make]) => [
       name,
       (...args: unknown[]) => {
         calls.push(name);

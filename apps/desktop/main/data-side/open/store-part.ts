@@ -4,6 +4,6 @@ import { openAppStore } from '../../repository/app-store.ts';
 import type { StoreOpenOptions, StorePart } from './parts.ts';
 
 export function openStorePart(options: StoreOpenOptions): Promise<StorePart> {
-  const { dataDir, clock, log, timer, freeBytes, formats, signals } = options;
-  return openAppStore({ dataDir, clock, log, timer, freeBytes, formats, signals });
+  const { dataDir, clock, log, timer, freeBytes, formats, signals, viewCoreFree } = options;
+  return openAppStore({ dataDir, clock, log, timer, freeBytes, formats, signals, ...(viewCoreFree === undefined ? {} : { viewCoreFree }) });
 }

@@ -6,7 +6,9 @@ import { createRecordingLoggers, type RecordingLoggers } from '../../../test-sup
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import type { LocalStore } from '../../local-store/types.ts';
-import type { DataSideSlots } from '../open/parts.ts';
+import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
+import { openTeamUpgrades } from '../open/upgrades-slot.ts';
+import type { DataSideSlots, TeamSetPart } from '../open/parts.ts';
 import { recordingSlots } from '../open/recording-slots.test-support.ts';
 import { createCompositionRoot, type CompositionRoot, type CompositionRootOptions } from './composition-root.ts';
 import type { ImportReports, RootSlots } from './root-parts.ts';
@@ -26,6 +28,16 @@ afterEach(async () => {
   await localStore.close();
   await rm(dataDir, { recursive: true, force: true });
 });
+
+const NO_TEAMS: TeamSetPart = {
+  get: () => null,
+  list: () => [],
+  condition: async () => null,
+  guardCondition: () => null,
+  tryAgainAll: () => {},
+  pendingNotices: async () => [],
+  markNoticeShown: async () => {},
+};
 
 /** A promise with its settling at hand. */
 function deferred<T = void>() {
@@ -104,6 +116,22 @@ describe('the composition root', () => {
     byteServerClosed.resolve();
     await closing;
     expect(calls.at(-1)).toBe('store.close');
+  });
+
+  it('fails without the upgrade glue, closing what it opened, and answers a fresh upgrade state with it', async () => {
+    // The real glue over a store step whose Team set holds no Team yet.
+    const noTeams = {
+      openStore: async () => ({ repository: null, localStore, teamSet: NO_TEAMS, reset: async () => {}, close: async () => {} }),
+      upgrades: openTeamUpgrades,
+    };
+    const recording = recordingSlots({ localStore }, noTeams);
+    const without = createCompositionRoot({ ...quietOptions(recording.slots, {}), upgrades: false });
+    await expect(without).rejects.toThrow('The data side has no upgrade glue.');
+    expect(recording.calls).not.toContain('upgrades');
+    expect(recording.calls.at(-1)).toBe('openStore.close');
+
+    const { root } = await build({}, { slots: recordingSlots({ localStore }, noTeams).slots });
+    await expect(root.handlers.getUpgradeState('t1' as never)).resolves.toEqual(freshUpgradeState('t1'));
   });
 
   it('closes the data side when the byte server does not start, and gives its failure', async () => {

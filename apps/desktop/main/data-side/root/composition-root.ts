@@ -26,6 +26,8 @@ export interface CompositionRootOptions extends Pick<StartOptions, 'userDataDir'
   /** The settings of the network; without them the data side runs with no network. */
   network?: unknown;
   requestUpdateCheck?(reason: UpdateCheckReason): void;
+  /** False opens the data side without its upgrade glue, which then has no handler table (tests). */
+  upgrades?: false;
   analysisFiles?: { assetsDir: string; workerEntry: string };
   ffmpegPath: string;
   ffprobePath: string;
@@ -79,6 +81,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
     ...(options.monotonicClock ? { monotonicClock: options.monotonicClock } : {}),
     ...(options.network === undefined ? {} : { network: options.network }),
     ...(options.requestUpdateCheck ? { requestUpdateCheck: options.requestUpdateCheck } : {}),
+    ...(options.upgrades === false ? { upgrades: false as const } : {}),
     ...(options.slots ? { slots: options.slots } : {}),
     onRecordingDownloaded: (teamId, recordingId) => links.recordingDownloaded(teamId, recordingId),
     onMediaDrop: (teamId, recordingId) => links.mediaDropOf(teamId, recordingId),
@@ -138,30 +141,39 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
   links.teamChangedOf = (teamId) => void anchor.teamChanged(teamId).catch(() => {});
   links.importFailedOf = (recordingId) => analysis.importFailed(recordingId);
 
-  const handlers = createGatewayHandlers({
-    localStore: dataSide.store.localStore,
-    teamSet: dataSide.store.teamSet,
-    isPackaged: options.isPackaged,
-    formats: { table: formats, rule: buildChannel === 'beta' ? 'every' : 'most' },
-    audioAnalysis: registry,
-    alignRecording: createAlignmentRunner({ registry, chain, align: (input) => slots.alignRecording(input, settings) }),
-  });
-
   let closing: Promise<void> | null = null;
+  const close = () => {
+    closing ??= (async () => {
+      analysis.close();
+      await byteServer.close();
+      await dataSide.close();
+    })();
+    return closing;
+  };
+
+  let handlers: GatewayHandlers;
+  try {
+    handlers = createGatewayHandlers({
+      localStore: dataSide.store.localStore,
+      teamSet: dataSide.store.teamSet,
+      isPackaged: options.isPackaged,
+      formats: { table: formats, rule: buildChannel === 'beta' ? 'every' : 'most' },
+      audioAnalysis: registry,
+      alignRecording: createAlignmentRunner({ registry, chain, align: (input) => slots.alignRecording(input, settings) }),
+      upgrades: dataSide.upgrades,
+    });
+  } catch (error) {
+    await close();
+    throw error;
+  }
+
   return {
     handlers,
     async resetDatabase() {
       if (options.isPackaged) return;
       await dataSide.reset();
     },
-    close() {
-      closing ??= (async () => {
-        analysis.close();
-        await byteServer.close();
-        await dataSide.close();
-      })();
-      return closing;
-    },
+    close,
     mediaLink: (teamId, recordingId) => byteServer.link(teamId, recordingId),
     netOnline: (online) => dataSide.netOnline(online),
     wake: () => dataSide.wake(),

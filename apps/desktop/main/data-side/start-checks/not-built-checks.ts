@@ -3,7 +3,6 @@
 
 export const READY_CHECK_REFUSALS = Object.freeze({
   byteServer: 'The byte server is not built yet.',
-  freeStep: 'The free step is not built yet.',
   textReader: 'The text reader is not built yet.',
 });
 

@@ -92,12 +92,12 @@ describe('the smoke run’s checks', () => {
       ['A Team opens', true],
       ['The DHT binds', true],
       ['The byte server answers a range', false],
-      ['The free step frees a moved view', false],
+      ['The free step frees a moved view', true],
       ['The OCR model loads', false],
     ]);
     expect(results.slice(8).map((result) => result.detail)).toEqual([
       READY_CHECK_REFUSALS.byteServer,
-      READY_CHECK_REFUSALS.freeStep,
+      expect.stringMatching(/^freed [1-9]\d* old view cores in \d+ ms; the startup compaction took \d+ ms$/),
       READY_CHECK_REFUSALS.textReader,
     ]);
     expect(await readdir(dataDir)).toEqual([]);

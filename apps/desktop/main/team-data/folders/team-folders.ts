@@ -41,7 +41,7 @@ export function newTeamsFolderPath(dataDir: string, setting: string | null): str
   return setting ?? teamsDir(dataDir);
 }
 
-async function exists(path: string): Promise<boolean> {
+export async function pathExists(path: string): Promise<boolean> {
   try {
     await access(path);
     return true;
@@ -56,7 +56,7 @@ async function exists(path: string): Promise<boolean> {
  * then); a normal open would write a new one and take the copy for the Device that made its data.
  */
 export async function lacksDeviceFile(folder: string): Promise<boolean> {
-  return (await exists(join(folder, STORAGE_DATA_ENTRY))) && !(await exists(join(folder, CORESTORE_DEVICE_FILE)));
+  return (await pathExists(join(folder, STORAGE_DATA_ENTRY))) && !(await pathExists(join(folder, CORESTORE_DEVICE_FILE)));
 }
 
 /** True when the error or one of its first four causes has the storage's copy code. */

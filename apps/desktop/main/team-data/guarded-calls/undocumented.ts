@@ -48,19 +48,32 @@ function skipped(what: string, reason: string, log: Pick<Logger, 'warn'>): Guard
   return { ran: false, reason };
 }
 
-export async function callUndocumented<T = unknown>(call: UndocumentedCall): Promise<GuardedResult<T>> {
-  const { what, target, path, log } = call;
+/** The operation at the path with the object that owns it, or null when a step of the path is missing. */
+function operationAt(target: unknown, path: string): { holder: unknown; operation: (...args: unknown[]) => unknown } | null {
   const names = path.split('.');
   const operationName = names.pop() as string;
   let holder: unknown = target;
   for (const step of names) {
     holder = memberOfObject(holder, step);
-    if (holder === MISSING) break;
+    if (holder === MISSING) return null;
   }
-  const operation = holder === MISSING ? MISSING : memberOfObject(holder, operationName);
-  if (typeof operation !== 'function') {
-    return skipped(what, `the undocumented call ${path} is missing (a module version without it?)`, log);
-  }
+  const operation = memberOfObject(holder, operationName);
+  return typeof operation === 'function' ? { holder, operation: operation as (...args: unknown[]) => unknown } : null;
+}
+
+const missingCallReason = (path: string) => `the undocumented call ${path} is missing (a module version without it?)`;
+
+/** The reason words for the first of the paths whose operation is missing, or null when every one is there. */
+export function missingUndocumented(target: unknown, paths: readonly string[]): string | null {
+  const missing = paths.find((path) => operationAt(target, path) === null);
+  return missing === undefined ? null : missingCallReason(missing);
+}
+
+export async function callUndocumented<T = unknown>(call: UndocumentedCall): Promise<GuardedResult<T>> {
+  const { what, target, path, log } = call;
+  const found = operationAt(target, path);
+  if (found === null) return skipped(what, missingCallReason(path), log);
+  const { holder, operation } = found;
   try {
     const value = (await Reflect.apply(operation, holder, [...(call.args ?? [])])) as T;
     return { ran: true, value };
