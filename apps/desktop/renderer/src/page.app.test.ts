@@ -1,16 +1,13 @@
 // The real window page in the real application: the main process started in this test process, on a
 // temporary data folder, with a headless window and a data side double.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { release, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, expect, it } from 'vitest';
-import { TYPESCRIPT_LOADER } from '../../main/main-facts.ts';
+import { testMainFacts } from '../../main/start-up/main-facts.test-support.ts';
 import { startMainProcess, type MainState } from '../../main/start-up/main-process.ts';
 import { APP_CONTENT_SECURITY_POLICY } from '../../main/window/app-page.ts';
-import { DATA_SIDE_DOUBLE } from '../../test-support/entries.ts';
 
-const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const folder = mkdtempSync(join(tmpdir(), 'quillfen-page-'));
 let state: MainState | undefined;
 
@@ -24,24 +21,7 @@ afterAll(async () => {
 
 it('carries the policy and window.api, logs no console message, and sends an error nobody catches to the main log', async () => {
   const data = join(folder, 'data');
-  state = await startMainProcess({
-    argv: [`--user-data-dir=${data}`],
-    env: {},
-    platform: 'linux',
-    osRelease: release(),
-    isPackaged: false,
-    appVersion: '1.0.1',
-    buildCommit: 'dev',
-    programPath: here('../../main/start-up/main-process.ts'),
-    appPath: here('../../main'),
-    defaultShellUserData: join(tmpdir(), 'quillfen-unused'),
-    dataSide: { entryPath: DATA_SIDE_DOUBLE, execArgv: TYPESCRIPT_LOADER },
-    relaunchCommand: { execPath: process.execPath, execArgv: [], argv: ['-e', ''] },
-    updatePublicKey: null,
-    headlessWindow: true,
-    writeStderr: () => undefined,
-    exit: () => undefined,
-  });
+  state = await startMainProcess(testMainFacts([`--user-data-dir=${data}`]).value);
   if (state.stage !== 'running') throw new Error(`The main process is ${state.stage}.`);
   const page = state.running.windows.current()!.page;
   // The window opens blank and loads the application's page once the shell serves it.
