@@ -1,5 +1,7 @@
 // Builds the window's page. The page carries the application's Content Security Policy in its head.
 import { fileURLToPath } from 'node:url';
+import tailwindcss from '@tailwindcss/vite';
+import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { APP_CONTENT_SECURITY_POLICY } from '../main/window/app-page.ts';
 
@@ -17,6 +19,10 @@ export default defineConfig({
   root: RENDERER_ROOT,
   base: './',
   logLevel: 'warn',
-  plugins: [contentSecurityPolicy()],
+  plugins: [react(), tailwindcss(), contentSecurityPolicy()],
+  // The page is always the production build of its libraries, also when a test process (NODE_ENV
+  // "test") builds it: their development builds write to the console and run slower.
+  define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+  oxc: { jsx: { development: false } },
   build: { outDir: RENDERER_OUT_DIR, emptyOutDir: true, target: 'chrome120', modulePreload: { polyfill: false } },
 });

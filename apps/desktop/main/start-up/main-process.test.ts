@@ -1,18 +1,17 @@
 // Real starts of the main process in this test process, with a headless window and a data side double.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { release, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DOUBLE_PID_FILE } from '../../test-support/data-side-double-files.ts';
-import { DATA_SIDE_DOUBLE, MAIN_ENTRY, TEST_QUIT_WHEN_READY_VARIABLE } from '../../test-support/entries.ts';
+import { MAIN_ENTRY, TEST_QUIT_WHEN_READY_VARIABLE } from '../../test-support/entries.ts';
 import { processesNaming } from '../../test-support/unprivileged.ts';
 import { DATA_SIDE_ENTRY, TYPESCRIPT_LOADER } from '../main-facts.ts';
 import { markerInstaller, releaseKey, writeSignedRelease } from '../updates/update-feed.test-support.ts';
 import { instanceSocketPath } from './instance-lock.ts';
+import { testMainFacts } from './main-facts.test-support.ts';
 import { startMainProcess, type MainFacts, type MainState } from './main-process.ts';
 
-const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const folders: string[] = [];
 /** Every start that ran, with the promise of its exit: the teardown quits each and waits for it. */
 const running: Array<{ state: MainState; exit: Promise<number> }> = [];
@@ -23,34 +22,8 @@ function newFolder(): string {
   return folder;
 }
 
-function facts(argv: string[], change: Partial<MainFacts> = {}) {
-  const stderr: string[] = [];
-  let exited: (code: number) => void = () => {};
-  const exit = new Promise<number>((resolve) => (exited = resolve));
-  const value: MainFacts = {
-    argv,
-    env: {},
-    platform: 'linux',
-    osRelease: release(),
-    isPackaged: false,
-    appVersion: '1.0.1',
-    buildCommit: 'dev',
-    programPath: here('./main-process.ts'),
-    appPath: here('..'),
-    defaultShellUserData: join(tmpdir(), 'quillfen-unused'),
-    dataSide: { entryPath: DATA_SIDE_DOUBLE, execArgv: TYPESCRIPT_LOADER },
-    relaunchCommand: { execPath: process.execPath, execArgv: [], argv: ['-e', ''] },
-    updatePublicKey: null,
-    headlessWindow: true,
-    writeStderr: (text) => void stderr.push(text),
-    exit: (code) => exited(code),
-    ...change,
-  };
-  return { value, stderr, exit };
-}
-
 async function start(argv: string[], change: Partial<MainFacts> = {}) {
-  const made = facts(argv, change);
+  const made = testMainFacts(argv, change);
   const state = await startMainProcess(made.value);
   running.push({ state, exit: made.exit });
   return { ...made, state };

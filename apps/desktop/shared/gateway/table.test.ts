@@ -37,6 +37,8 @@ describe('gateway table', () => {
 
   it.each([
     ['recording:audio-analyzing', 'onRecordingAudioAnalyzing'],
+    ['recording:auto-aligned', 'onRecordingAutoAligned'],
+    ['join-state', 'onJoinState'],
     ['room-canvas', 'onRoomCanvas'],
     ['utility-process-state', 'onUtilityProcessState'],
     ['ui-scale', 'onUiScale'],

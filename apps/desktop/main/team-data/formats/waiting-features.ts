@@ -1,19 +1,15 @@
 // A feature that the Team's format lacks and the newest format has waits for the Team to upgrade;
 // the words tell the person what it waits for, by the build's upgrade rule.
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
+import { availableWhenWords, type UpgradeRule } from '../../../shared/words/available-when-words.ts';
 import type { TeamFormatParts, TeamFormatTable } from './format-parts.ts';
 
-/** The build's upgrade rule: "most" on a stable build, "every" on a beta build. */
-export type UpgradeRule = 'most' | 'every';
+export type { UpgradeRule };
 
 /** What the use cases take as their formats. */
 export interface FormatDeps {
   readonly table: TeamFormatTable;
   readonly rule: UpgradeRule;
-}
-
-export function availableWhenWords(teamName: string, rule: UpgradeRule): string {
-  return rule === 'every' ? `Available when every Device in ${teamName} updates` : `Available when most of ${teamName} updates`;
 }
 
 /**

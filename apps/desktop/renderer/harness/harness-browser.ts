@@ -1,0 +1,124 @@
+// For the window's browser tests and screens: the harness page built with the window's own Vite config,
+// served from a loopback folder server, in headless Chromium driven over its pipe.
+import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build, type InlineConfig } from 'vite';
+import { CHROMIUM_FLAGS } from '@quillfen/shell';
+
+const RENDERER_DIR = fileURLToPath(new URL('..', import.meta.url));
+const HARNESS_PAGE = fileURLToPath(new URL('./index.html', import.meta.url));
+export const CHROMIUM_PATH = process.env.QUILLFEN_CHROMIUM ?? '/usr/bin/chromium';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
+
+/** Builds the harness page into a new temporary folder with the window's build settings. */
+export async function buildHarness(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'quillfen-harness-'));
+  const config: InlineConfig = {
+    configFile: join(RENDERER_DIR, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: HARNESS_PAGE } },
+  };
+  await build(config);
+  return outDir;
+}
+
+export interface FolderServer {
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/** Serves a folder's files on 127.0.0.1; nothing outside the folder. */
+export function serveFolder(folder: string): Promise<FolderServer> {
+  const root = normalize(folder + sep);
+  const server = createServer((request, response) => {
+    const path = normalize(join(root, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)));
+    if (!path.startsWith(root) || !statSync(path, { throwIfNoEntry: false })?.isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+    createReadStream(path).pipe(response);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({
+        origin: `http://127.0.0.1:${port}`,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+export interface HarnessBrowser {
+  readonly browser: Browser;
+  /** A new page on the harness, ready once `window.harness` is there. */
+  open(options?: { reducedMotion?: 'reduce' | 'no-preference' }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** Builds and serves the harness and launches headless Chromium over its pipe. */
+export async function startHarnessBrowser(): Promise<HarnessBrowser> {
+  const folder = await buildHarness();
+  const server = await serveFolder(folder);
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: [...CHROMIUM_FLAGS] });
+  return {
+    browser,
+    async open(options = {}) {
+      const context = await browser.newContext({ viewport: { width: 800, height: 600 }, reducedMotion: options.reducedMotion ?? 'no-preference' });
+      const page = await context.newPage();
+      await page.goto(`${server.origin}/harness/index.html`);
+      await page.waitForFunction(() => 'harness' in window);
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits until no animation of the page runs, so a reading or a picture shows the settled state. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, { polling: 'raf' });
+}
+
+/** Brings a harness page into one state of the screen list and waits until it has settled. */
+export async function showScreen(page: Page, name: string): Promise<void> {
+  await page.evaluate((state) => (window as unknown as { harness: { showScreen(name: string): void } }).harness.showScreen(state), name);
+  await settled(page);
+}
+
+/**
+ * Holds every animation of the page at its start, so a test reads what an element animates without
+ * racing the animation's clock.
+ */
+export async function freezeAnimations(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+}
+
+/** The properties that the running animations of the first element matching the selector animate. */
+export function animatedProperties(page: Page, selector: string): Promise<string[]> {
+  return page.$eval(selector, (element) => {
+    const skip = new Set(['offset', 'computedOffset', 'easing', 'composite']);
+    const names = element
+      .getAnimations()
+      .flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes().flatMap((frame) => Object.keys(frame)));
+    return [...new Set(names.filter((name) => !skip.has(name)))].sort();
+  });
+}

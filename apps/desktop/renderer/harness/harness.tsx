@@ -1,0 +1,73 @@
+// For browser tests only: the window's pieces on a page of the window's own build, over the one fake
+// gateway. Tests drive it through `window.harness`.
+import '../src/styles.css';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { MotionConfig } from 'motion/react';
+import { StrictMode, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createFakeWindowApi } from '../../test-support/fake-window-api.ts';
+import { Toasts } from '../src/components/ui/toast.tsx';
+import { useConnectionState } from '../src/gateway/hooks/team-hooks.ts';
+import { createWindowQueryClient } from '../src/gateway/query-client.ts';
+import { logError } from '../src/lib/log.ts';
+import { dismissToast, getToasts, toast } from '../src/lib/toast-store.ts';
+import { SCREEN_STATES } from './screen-states.ts';
+
+const fake = createFakeWindowApi();
+Object.assign(window, { api: fake.api });
+
+const cache = createWindowQueryClient({
+  toast,
+  logError,
+  after: (ms, run) => {
+    const id = window.setTimeout(run, ms);
+    return () => window.clearTimeout(id);
+  },
+});
+
+/** Brings the page into one state of the screen list. */
+function showScreen(name: string): void {
+  const show = SCREEN_STATES[name];
+  if (!show) throw new Error(`The screen list has no state named ${name}.`);
+  show();
+}
+
+// A probe of one pushed read: the Team it reads is switched by the test.
+let probedTeam: string | null = null;
+const probeListeners = new Set<() => void>();
+function probeTeam(teamId: string | null): void {
+  probedTeam = teamId;
+  for (const listener of probeListeners) listener();
+}
+function useProbedTeam() {
+  return useSyncExternalStore(
+    (listener) => {
+      probeListeners.add(listener);
+      return () => probeListeners.delete(listener);
+    },
+    () => probedTeam,
+  );
+}
+function ConnectionProbe({ teamId }: { teamId: string }) {
+  const { data } = useConnectionState(teamId);
+  return <output data-probe={teamId}>{data === undefined ? 'unread' : JSON.stringify(data)}</output>;
+}
+function Probe() {
+  const teamId = useProbedTeam();
+  return teamId === null ? null : <ConnectionProbe teamId={teamId} />;
+}
+
+const harness = { toast, dismissToast, getToasts, fake, cache, showScreen, probeTeam };
+export type Harness = typeof harness;
+Object.assign(window, { harness });
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <QueryClientProvider client={cache}>
+      <MotionConfig reducedMotion="user">
+        <Probe />
+        <Toasts />
+      </MotionConfig>
+    </QueryClientProvider>
+  </StrictMode>,
+);

@@ -1,0 +1,115 @@
+// The stack of toasts, mounted once at the root of the page beside the App and outside its error
+// boundary, so toasts keep showing over the error screen.
+import { AnimatePresence, motion, useIsPresent } from 'motion/react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { layoutPresence, TOAST_PRESENCE } from '../../lib/motion-tokens.ts';
+import { dismissToast, getToasts, subscribeToasts, type ToastItem, type ToastKind } from '../../lib/toast-store.ts';
+import { createToastTimers, type ToastTimers } from '../../lib/toast-timers.ts';
+import { cn } from '../../lib/utils.ts';
+
+export const TITLE: Readonly<Record<ToastKind, string>> = Object.freeze({
+  error: 'Problem',
+  success: 'Done',
+  info: 'Notice',
+  loading: 'Working',
+});
+
+const TITLE_COLOR: Readonly<Record<ToastKind, string>> = Object.freeze({
+  error: 'text-loss',
+  success: 'text-win',
+  info: 'text-accent',
+  loading: 'text-muted',
+});
+
+const RAIL: Readonly<Record<ToastKind, string>> = Object.freeze({
+  error: 'bg-loss',
+  success: 'bg-win',
+  info: 'bg-accent',
+  loading: 'bg-faint',
+});
+
+const browserAfter = (ms: number, run: () => void) => {
+  const id = window.setTimeout(run, ms);
+  return () => window.clearTimeout(id);
+};
+
+function CloseGlyph() {
+  return (
+    <svg width={12} height={12} viewBox="0 0 16 16" aria-hidden="true" className="shrink-0" fill="none" stroke="currentColor" strokeWidth={1.75} strokeLinecap="round">
+      <path d="M4 4l8 8M12 4l-8 8" />
+    </svg>
+  );
+}
+
+export function Toast({ item }: { item: ToastItem }) {
+  const present = useIsPresent();
+  return (
+    <motion.div
+      {...layoutPresence(TOAST_PRESENCE)}
+      role={item.kind === 'error' ? 'alert' : 'status'}
+      data-toast-kind={item.kind}
+      className={cn(
+        'relative flex w-[360px] gap-3 overflow-hidden rounded-md bg-float py-3 pr-2 pl-4 shadow-lg shadow-black/40',
+        present ? 'pointer-events-auto' : 'pointer-events-none',
+      )}
+    >
+      <span aria-hidden="true" className={cn('absolute inset-y-0 left-0 w-1', RAIL[item.kind])} />
+      <div className="min-w-0 flex-1">
+        <div data-toast-title="" className={cn('t-label-sm', TITLE_COLOR[item.kind])}>{TITLE[item.kind]}</div>
+        <div data-toast-message="" className="t-body mt-0.5 break-words">{item.message}</div>
+        {item.actions.length > 0 && (
+          <div className="mt-2 flex gap-2">
+            {item.actions.map((action, at) => (
+              <button
+                key={action.label}
+                type="button"
+                onClick={action.run}
+                className={cn(
+                  'h-6 rounded px-2 text-xs font-semibold',
+                  at === 0 ? 'border border-accent text-accent hover:bg-accent/10' : 'bg-white/10 text-text hover:bg-white/15',
+                )}
+              >
+                {action.label}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        title="Dismiss"
+        aria-label="Dismiss"
+        onClick={() => dismissToast(item.id)}
+        className="flex h-6 w-6 items-center justify-center self-start rounded text-muted hover:bg-white/10 hover:text-text"
+      >
+        <CloseGlyph />
+      </button>
+    </motion.div>
+  );
+}
+
+export function Toasts() {
+  const list = useSyncExternalStore(subscribeToasts, getToasts, getToasts);
+  const timers = useRef<ToastTimers | null>(null);
+  useEffect(() => {
+    const own = createToastTimers(browserAfter, dismissToast);
+    timers.current = own;
+    own.sync(getToasts());
+    return () => {
+      own.stop();
+      timers.current = null;
+    };
+  }, []);
+  useEffect(() => {
+    timers.current?.sync(list);
+  }, [list]);
+  return (
+    <div data-toasts="" className="pointer-events-none fixed right-4 bottom-4 z-[70] flex flex-col items-end gap-2">
+      <AnimatePresence initial={false}>
+        {list.map((item) => (
+          <Toast key={item.id} item={item} />
+        ))}
+      </AnimatePresence>
+    </div>
+  );
+}

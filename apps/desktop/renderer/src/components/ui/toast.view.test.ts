@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { animatedProperties, freezeAnimations, showScreen, startHarnessBrowser, type HarnessBrowser } from '../../../harness/harness-browser.ts';
+
+let harness: HarnessBrowser;
+beforeAll(async () => {
+  harness = await startHarnessBrowser();
+}, 60_000);
+afterAll(async () => {
+  await harness?.close();
+});
+
+interface Drawn {
+  kind: string | null;
+  title: string;
+  message: string;
+  role: string | null;
+  top: number;
+  buttons: string[];
+}
+
+function drawnToasts(page: Page): Promise<Drawn[]> {
+  return page.$$eval('[data-toast-kind]', (elements) =>
+    elements.map((element) => {
+      return {
+        kind: element.getAttribute('data-toast-kind'),
+        title: element.querySelector('[data-toast-title]')?.textContent ?? '',
+        message: element.querySelector('[data-toast-message]')?.textContent ?? '',
+        role: element.getAttribute('role'),
+        top: element.getBoundingClientRect().top,
+        buttons: [...element.querySelectorAll('button')].map((button) => button.getAttribute('aria-label') ?? button.textContent ?? ''),
+      };
+    }),
+  );
+}
+
+describe('the toast stack in Chromium', () => {
+  it('draws one of each kind with its title and role, oldest at the top and the newest lowest', async () => {
+    const page = await harness.open();
+    await showScreen(page, 'toasts-each-kind');
+    const drawn = await drawnToasts(page);
+    expect(drawn.map((toast) => [toast.kind, toast.title, toast.role])).toEqual([
+      ['error', 'Problem', 'alert'],
+      ['success', 'Done', 'status'],
+      ['info', 'Notice', 'status'],
+      ['loading', 'Working', 'status'],
+    ]);
+    const tops = drawn.map((toast) => toast.top);
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    expect(drawn.every((toast) => toast.buttons.join() === 'Dismiss')).toBe(true);
+    await page.context().close();
+  });
+
+  it('shows the actions of a toast and closes it by its Dismiss button', async () => {
+    const page = await harness.open();
+    await showScreen(page, 'toasts-two-actions');
+    expect((await drawnToasts(page)).map((toast) => toast.buttons)).toEqual([['Let in', 'Decline', 'Dismiss']]);
+    await page.getByRole('button', { name: 'Let in' }).click();
+    expect(await drawnToasts(page)).toHaveLength(1);
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-toast-kind]').length === 0);
+    await page.context().close();
+  });
+
+  it('shows an error under four sticky toasts', async () => {
+    const page = await harness.open();
+    await showScreen(page, 'toasts-four-sticky-with-error');
+    const drawn = await drawnToasts(page);
+    expect(drawn).toHaveLength(5);
+    expect(drawn.at(-1)?.kind).toBe('error');
+    await page.context().close();
+  });
+
+  it.each([
+    ['no-preference', ['opacity', 'transform']],
+    ['reduce', ['opacity']],
+  ] as const)('with the motion setting %s animates %j', async (reducedMotion, expected) => {
+    const page = await harness.open({ reducedMotion });
+    await freezeAnimations(page);
+    await page.evaluate(() => (window as unknown as { harness: { toast: { info(message: string): void } } }).harness.toast.info('Entering'));
+    await page.waitForSelector('[data-toast-kind]');
+    await page.waitForFunction(() => (document.querySelector('[data-toast-kind]')?.getAnimations().length ?? 0) > 0);
+    expect(await animatedProperties(page, '[data-toast-kind]')).toEqual(expected);
+    await page.context().close();
+  });
+});

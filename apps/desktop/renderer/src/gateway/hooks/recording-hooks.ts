@@ -1,0 +1,197 @@
+// The reads and commands of Recordings and downloads, and the VOD analysis notices of a Series.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { assignedWords, POPULATE_UNDONE } from '../../lib/analysis-words.ts';
+import {
+  hasProcessingImport,
+  withPushedDownloads,
+  withPushedSeriesCounts,
+  type DownloadState,
+  type RecordingsPage,
+  type SeriesWithCounts,
+} from '../../lib/pushed-downloads.ts';
+import { toast } from '../../lib/toast-store.ts';
+import { call } from '../call.ts';
+import { useCommand } from '../command.ts';
+import { ofTeam, usePushListener } from '../pushed-data.ts';
+import { secondPartIs, teamQueryKeys } from '../query-keys.ts';
+
+const NO_SAVING = { noSavingToast: true } as const;
+/** How often a read is taken again while an import of this Device processes. */
+export const PROCESSING_REREAD_MS = 1_000;
+
+/** The Series overview read; each downloads push of the Team writes this Series' counts in place. */
+export function useSeriesWithGames<T extends SeriesWithCounts>(teamId: string | null, seriesId: string | null): T | null {
+  const cache = useQueryClient();
+  const queryKey = teamQueryKeys.seriesWithGames(teamId ?? '', seriesId ?? '');
+  usePushListener(
+    teamId && seriesId ? ['downloads'] : [],
+    (payload) => {
+      if (!teamId || !seriesId || !ofTeam(teamId)(payload)) return;
+      const held = cache.getQueryData<T>(queryKey);
+      if (held) cache.setQueryData(queryKey, withPushedSeriesCounts(held, payload as DownloadState, teamId, seriesId));
+    },
+    [cache, teamId, seriesId],
+  );
+  const query = useQuery({
+    queryKey,
+    queryFn: () => call<T>('getSeriesWithGames', teamId, seriesId),
+    enabled: Boolean(teamId && seriesId),
+  });
+  return query.data ?? null;
+}
+
+/** The Recordings panel read; read again each second while an import of the open Series processes. */
+export function useRecordingsPage(teamId: string, seriesId: string | null) {
+  const cache = useQueryClient();
+  usePushListener(
+    ['downloads'],
+    (payload) => {
+      if (!ofTeam(teamId)(payload)) return;
+      cache.setQueriesData<RecordingsPage>({ queryKey: teamQueryKeys.allRecordingsPages(teamId) }, (page) =>
+        page ? withPushedDownloads(page, payload as DownloadState) : page,
+      );
+    },
+    [cache, teamId],
+  );
+  return useQuery({
+    queryKey: teamQueryKeys.recordingsPage(teamId, seriesId),
+    queryFn: () => call<RecordingsPage>('getRecordingsPage', teamId, seriesId),
+    refetchInterval: (query) => (hasProcessingImport(query.state.data) ? PROCESSING_REREAD_MS : false),
+  });
+}
+
+interface RecordingTarget {
+  readonly teamId: string;
+  readonly seriesId: string;
+}
+
+function reloadRecordings(cache: ReturnType<typeof useQueryClient>, { teamId, seriesId }: RecordingTarget) {
+  return Promise.all([
+    cache.invalidateQueries({ queryKey: teamQueryKeys.recordingsForSeries(teamId, seriesId) }),
+    cache.invalidateQueries({ queryKey: teamQueryKeys.allRecordingsPages(teamId) }),
+  ]);
+}
+
+/** The import goes on in the background after the command ends; the form shows a refusal itself. */
+export const useImportRecording = () =>
+  useCommand(['import-recording'], (input: RecordingTarget & Record<string, unknown>) => call('importRecording', input), {
+    meta: { noSavingToast: true, suppressErrorToast: true },
+    onDone: (_result, input, cache) => void reloadRecordings(cache, input),
+  });
+
+export const useEditRecording = () =>
+  useCommand(['edit-recording'], (input: RecordingTarget & Record<string, unknown>) => call('editRecording', input), {
+    onDone: (_result, input, cache) => reloadRecordings(cache, input),
+  });
+
+export interface ExportRequest {
+  readonly recordingId: string;
+  /** The Recording's name, for the words. */
+  readonly name: string;
+  /** The file name the save dialog proposes. */
+  readonly defaultName: string;
+}
+
+/** The toasts come from the command itself, so they show also when the screen that started it moved on. */
+export const useExportRecording = (teamId: string) =>
+  useCommand(
+    ['export-recording', teamId],
+    async ({ recordingId, name, defaultName }: ExportRequest): Promise<string | null> => {
+      const path = await call<string | null>('pickExportPath', defaultName);
+      if (path === null || path === undefined) return null;
+      const close = toast.loading(`Exporting ${name} as an MP4…`);
+      try {
+        await call('exportRecording', { teamId, recordingId, path });
+      } finally {
+        close();
+      }
+      toast.show('success', `Saved the MP4 to ${path}.`, {
+        actions: [{ label: 'Show in folder', run: () => void call('showExportedFile', path).catch(() => undefined) }],
+      });
+      return path;
+    },
+    { meta: NO_SAVING },
+  );
+
+export const useChangeNewTeamsFolder = () =>
+  useCommand(
+    ['new-teams-folder'],
+    async (): Promise<string | null> => {
+      const folder = await call<string | null>('pickFolder');
+      if (folder === null || folder === undefined) return null;
+      await call('setNewTeamsFolder', folder);
+      return folder;
+    },
+    {
+      meta: NO_SAVING,
+      onDone: (folder, _input, cache) => {
+        if (folder !== null) void cache.invalidateQueries({ predicate: secondPartIs('disk') });
+      },
+    },
+  );
+
+/** A Recording id cancels that download; null cancels every download of the Team's line. */
+export const useCancelDownloads = (teamId: string) =>
+  useCommand(
+    ['cancelDownload', teamId],
+    (recordingId: string | null) =>
+      recordingId === null ? call('cancelAllDownloads', teamId) : call('cancelDownload', { teamId, recordingId }),
+    {
+      meta: NO_SAVING,
+      onDone: (_result, _input, cache) => void cache.invalidateQueries({ queryKey: teamQueryKeys.allRecordingsPages(teamId) }),
+    },
+  );
+
+/** The done notice of a Series; each analysis push of the Team reloads the Team's done notices. */
+export function useDoneNotice<T = unknown>(teamId: string | null, seriesId: string | null) {
+  const cache = useQueryClient();
+  usePushListener(
+    teamId ? ['analysis'] : [],
+    (payload) => {
+      if (teamId && ofTeam(teamId)(payload)) void cache.invalidateQueries({ queryKey: teamQueryKeys.allDoneNotices(teamId) });
+    },
+    [cache, teamId],
+  );
+  return useQuery({
+    queryKey: teamQueryKeys.doneNotice(teamId ?? '', seriesId ?? ''),
+    queryFn: () => call<T>('getDoneNotice', { teamId, seriesId }),
+    enabled: Boolean(teamId && seriesId),
+  });
+}
+
+export interface AssignRow {
+  readonly seriesId: string;
+  readonly rowId: string;
+  readonly memberId: string;
+  readonly addGamertag: boolean;
+  /** Only for the toast; not sent. */
+  readonly memberName: string;
+}
+
+/** The notice drops the assigned row, and any row whose Game is gone, so it is read again after a refusal too. */
+export function useAssignPopulateRow(teamId: string) {
+  const cache = useQueryClient();
+  return useCommand(
+    ['assign-populate-row', teamId],
+    async ({ seriesId, rowId, memberId, addGamertag }: AssignRow) => {
+      try {
+        return await call('assignPopulateRow', { teamId, seriesId, rowId, memberId, addGamertag });
+      } finally {
+        void cache.invalidateQueries({ queryKey: teamQueryKeys.doneNotice(teamId, seriesId) });
+      }
+    },
+    { onDone: (_result, input) => toast.success(assignedWords(input.memberName)) },
+  );
+}
+
+export const useUndoPopulate = (teamId: string) =>
+  useCommand(
+    ['undo-populate', teamId],
+    ({ seriesId, populateId }: { seriesId: string; populateId: string }) => call('undoPopulate', { teamId, seriesId, populateId }),
+    {
+      onDone: (_result, input, cache) => {
+        toast.success(POPULATE_UNDONE);
+        return cache.invalidateQueries({ queryKey: teamQueryKeys.doneNotice(teamId, input.seriesId) });
+      },
+    },
+  );

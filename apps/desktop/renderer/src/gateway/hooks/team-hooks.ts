@@ -1,0 +1,135 @@
+// The reads and commands of one Team: its lists, Series results, Devices, connections, leaving,
+// joining, and the pushed reads of its upgrade, Rooms and VOD analysis.
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { seriesResults, type SeriesGameCounts, type SeriesResult } from '../../lib/series-result.ts';
+import type { GatewayEvent, PortMethod } from '../../../../shared/gateway/table.ts';
+import { call } from '../call.ts';
+import { invalidateLeftTeam, useCommand } from '../command.ts';
+import { ofTeam, usePushedRead, usePushListener } from '../pushed-data.ts';
+import { teamQueryKeys } from '../query-keys.ts';
+
+const NO_SAVING = { noSavingToast: true } as const;
+
+/** A list read of the Team, off with no call while there is no Team id, an empty list until read. */
+function useTeamList<T>(
+  teamId: string | null | undefined,
+  key: (teamId: string) => readonly unknown[],
+  read: 'getRecentSeries' | 'getOpponents' | 'getLeagues' | 'getSeasons',
+): readonly T[] {
+  const query = useQuery({
+    queryKey: key(teamId ?? ''),
+    queryFn: () => call<T[]>(read, teamId),
+    enabled: Boolean(teamId),
+  });
+  return query.data ?? EMPTY;
+}
+const EMPTY: readonly never[] = Object.freeze([]);
+
+export const useRecentSeries = <T = unknown>(teamId: string | null | undefined) =>
+  useTeamList<T>(teamId, teamQueryKeys.recentSeries, 'getRecentSeries');
+export const useOpponents = <T = unknown>(teamId: string | null | undefined) =>
+  useTeamList<T>(teamId, teamQueryKeys.opponents, 'getOpponents');
+export const useLeagues = <T = unknown>(teamId: string | null | undefined) =>
+  useTeamList<T>(teamId, teamQueryKeys.leagues, 'getLeagues');
+export const useSeasons = <T = unknown>(teamId: string | null | undefined) =>
+  useTeamList<T>(teamId, teamQueryKeys.seasons, 'getSeasons');
+
+function unique(ids: readonly string[]): string[] {
+  return [...new Set(ids)];
+}
+
+/** The result of every listed Series, pending until its stats are read. */
+export function useSeriesResults(teamId: string, seriesIds: readonly string[]): ReadonlyMap<string, SeriesResult> {
+  const ids = unique(seriesIds);
+  return useQueries({
+    queries: ids.map((seriesId) => ({
+      queryKey: teamQueryKeys.seriesStats(teamId, seriesId),
+      queryFn: () => call<SeriesGameCounts | null>('getSeriesStats', teamId, seriesId),
+    })),
+    combine: (results) => seriesResults(ids, (id) => results[ids.indexOf(id)]?.data),
+  });
+}
+
+export interface SeriesGameResults {
+  readonly games: unknown;
+  readonly unreadable: boolean;
+}
+export const NOT_LOADED_GAME_RESULTS: SeriesGameResults = Object.freeze({ games: null, unreadable: false });
+
+/** The Game results of every listed Series, the not-loaded value until read. */
+export function useSeriesGameResults(teamId: string, seriesIds: readonly string[]): ReadonlyMap<string, SeriesGameResults> {
+  const ids = unique(seriesIds);
+  return useQueries({
+    queries: ids.map((seriesId) => ({
+      queryKey: teamQueryKeys.seriesGameResults(teamId, seriesId),
+      queryFn: () => call<SeriesGameResults>('getSeriesGameResults', teamId, seriesId),
+    })),
+    combine: (results) => new Map(ids.map((id, at) => [id, results[at]?.data ?? NOT_LOADED_GAME_RESULTS])),
+  });
+}
+
+/** A read of the Team that each push of the event for the Team marks stale while it is shown. */
+function useReadStaleOnPush<T>(teamId: string, queryKey: readonly unknown[], read: 'getDevices' | 'getOnlyHolders', push: GatewayEvent) {
+  const cache = useQueryClient();
+  usePushListener(
+    [push],
+    (payload) => {
+      if (ofTeam(teamId)(payload)) void cache.invalidateQueries({ queryKey, exact: true });
+    },
+    [cache, teamId],
+  );
+  return useQuery({ queryKey, queryFn: () => call<T>(read, teamId) }).data;
+}
+
+/** The Devices of the Team; the format tags of their rows come with each upgrade-state push. */
+export const useDevices = <T = unknown>(teamId: string) =>
+  useReadStaleOnPush<T>(teamId, teamQueryKeys.devices(teamId), 'getDevices', 'upgrade-state');
+
+/** The Team's only-holder sets; every downloads push of the Team can change them. */
+export const useOnlyHolders = <T = unknown>(teamId: string) =>
+  useReadStaleOnPush<T>(teamId, teamQueryKeys.onlyHolders(teamId), 'getOnlyHolders', 'downloads');
+
+/** A pushed read of the Team: its read, then each push of the event that names the Team. */
+const useTeamPushedRead = <T>(teamId: string, queryKey: readonly unknown[], read: PortMethod, push: GatewayEvent) =>
+  usePushedRead({ queryKey, read: () => call<T>(read, teamId), pushes: [push], accept: ofTeam(teamId) });
+
+export const useConnectionState = <T = unknown>(teamId: string) =>
+  useTeamPushedRead<T>(teamId, teamQueryKeys.connectionState(teamId), 'getConnectionState', 'connection-state');
+export const useUpgradeState = <T = unknown>(teamId: string) =>
+  useTeamPushedRead<T>(teamId, teamQueryKeys.upgradeState(teamId), 'getUpgradeState', 'upgrade-state');
+export const useLiveRooms = <T = unknown>(teamId: string) =>
+  useTeamPushedRead<T>(teamId, teamQueryKeys.liveRooms(teamId), 'getLiveRooms', 'live-rooms');
+export const useAnalysisState = <T = unknown>(teamId: string) =>
+  useTeamPushedRead<T>(teamId, teamQueryKeys.analysisState(teamId), 'getAnalysisState', 'analysis');
+
+/** The "changed" push reloads the Devices. */
+export const useRemoveDevices = (teamId: string) =>
+  useCommand(['remove-devices', teamId], (deviceIds: readonly string[]) => call('removeDevices', { teamId, deviceIds }));
+
+export const useLeaveTeam = (teamId: string) =>
+  useCommand(['leave-team', teamId], (deleteData: boolean) => call('leaveTeam', { teamId, deleteData }), {
+    meta: NO_SAVING,
+    onDone: (_result, _input, cache) => void invalidateLeftTeam(cache, teamId),
+  });
+
+export const useLeaveWithoutSharing = (teamId: string) =>
+  useCommand(['leave-without-sharing', teamId], () => call('leaveWithoutSharing', { teamId }), {
+    meta: NO_SAVING,
+    onDone: (_result, _input, cache) => void invalidateLeftTeam(cache, teamId),
+  });
+
+/** The connection-state push brings the row's new state. */
+export const useTryAgain = (teamId: string) =>
+  useCommand(['try-again', teamId], (deviceId: string) => call('tryAgain', { teamId, deviceId }), { meta: NO_SAVING });
+
+export const useTryAgainAll = () => useCommand(['try-again-all'], () => call('tryAgainAll'), { meta: NO_SAVING });
+
+/** Gives the join id; its refusal words show in the dialog, or as a toast with `toastErrors`. */
+export const useAskToJoin = ({ toastErrors }: { toastErrors: boolean }) =>
+  useCommand(['ask-to-join'], (code: string) => call<string>('askToJoin', code), {
+    meta: { noSavingToast: true, suppressErrorToast: !toastErrors },
+  });
+
+/** A cancel saves no Team data, so it shows no "Saving…" toast. */
+export const useCancelJoin = () =>
+  useCommand(['cancel-join'], (joinId: string) => call('cancelJoin', { joinId }), { meta: NO_SAVING });

@@ -1,0 +1,89 @@
+// Reads that the data side or the main process pushes: each push of the read's kind replaces its
+// value directly, with no second round trip.
+import { useQuery, useQueryClient, type QueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { subscribe, type GatewayApi, type Unsubscribe } from '../../../shared/gateway/api.ts';
+import type { GatewayEvent } from '../../../shared/gateway/table.ts';
+import { gatewayApi } from '../lib/window-api.ts';
+
+export interface PushedReadOptions<T> {
+  readonly queryKey: QueryKey;
+  readonly read: () => Promise<T>;
+  readonly pushes: readonly GatewayEvent[];
+  /** Which payloads are the read's new value; without it, every payload. */
+  readonly accept?: (payload: unknown) => boolean;
+}
+
+/**
+ * Writes a value into a read. A fetch of the key in flight is cancelled first, so a read that started
+ * before the push can never replace the newer pushed value with its older answer.
+ */
+export function setPushedData(cache: QueryClient, queryKey: QueryKey, data: unknown): Promise<void> {
+  return cache.cancelQueries({ queryKey, exact: true }).then(
+    () => {
+      cache.setQueryData(queryKey, data);
+    },
+    () => {
+      cache.setQueryData(queryKey, data);
+    },
+  );
+}
+
+/** Writes each accepted push of the events into the read; gives back the function that stops it. */
+export function writePushes(
+  api: GatewayApi,
+  cache: QueryClient,
+  options: Pick<PushedReadOptions<unknown>, 'queryKey' | 'pushes' | 'accept'>,
+): Unsubscribe {
+  const stops = options.pushes.map((name) =>
+    subscribe(api, name, (payload) => {
+      if (options.accept && !options.accept(payload)) return;
+      void setPushedData(cache, options.queryKey, payload);
+    }),
+  );
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
+
+/** Subscribes to push events while mounted; re-subscribes only when `deps` change, and always calls the newest listener. */
+export function usePushListener(
+  names: readonly GatewayEvent[],
+  listener: (payload: unknown, name: GatewayEvent) => void,
+  deps: readonly unknown[] = [],
+): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  const joined = names.join(' ');
+  useEffect(() => {
+    const api = gatewayApi();
+    const stops = (joined === '' ? [] : (joined.split(' ') as GatewayEvent[])).map((name) =>
+      subscribe(api, name, (payload) => latest.current(payload, name)),
+    );
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [joined, ...deps]);
+}
+
+/** The cached read plus its pushes for the life of the calling component. */
+export function usePushedRead<T>(options: PushedReadOptions<T>): UseQueryResult<T> {
+  const cache = useQueryClient();
+  const accept = useRef(options.accept);
+  accept.current = options.accept;
+  const result = useQuery({ queryKey: options.queryKey, queryFn: options.read });
+  const keyText = JSON.stringify(options.queryKey);
+  const joined = options.pushes.join(' ');
+  useEffect(() => {
+    const queryKey = JSON.parse(keyText) as QueryKey;
+    const pushes = joined === '' ? [] : (joined.split(' ') as GatewayEvent[]);
+    return writePushes(gatewayApi(), cache, { queryKey, pushes, accept: (payload) => accept.current?.(payload) ?? true });
+  }, [cache, keyText, joined]);
+  return result;
+}
+
+/** A payload of the Team: a push that names another Team is refused before any other work. */
+export const ofTeam =
+  (teamId: string) =>
+  (payload: unknown): boolean =>
+    typeof payload === 'object' && payload !== null && (payload as { teamId?: unknown }).teamId === teamId;

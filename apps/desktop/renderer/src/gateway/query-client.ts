@@ -1,0 +1,94 @@
+// The window's one query cache and its window-wide rules: which failed reads are tried again, which
+// failures show an error toast, and when the "Saving…" toast shows.
+import { MutationCache, QueryCache, QueryClient, type Mutation } from '@tanstack/react-query';
+import { NOT_ON_THIS_COMPUTER_MESSAGE } from '../../../shared/teams/not-on-this-computer.ts';
+import { friendlyErrorMessage, readUserFacingMessage } from '../lib/errors.ts';
+import type { ToastApi } from '../lib/toast-store.ts';
+import { createSavingIndicator, SAVING_MESSAGE, type SavingIndicatorDeps } from './saving-indicator.ts';
+
+/** How many more times a failed read is tried: 4 tries in all. */
+export const READ_RETRIES = 3;
+
+/** The meta of a command (`CommandOptions.meta`). */
+export interface CommandMeta {
+  /** The command saves no Team data: no "Saving…" toast, however long it runs. */
+  readonly noSavingToast?: boolean;
+  /** The screen shows the failure's words itself. */
+  readonly suppressErrorToast?: boolean;
+}
+
+/** The failure of a read whose data has not reached this computer yet. */
+export function notOnThisComputer(error: unknown): boolean {
+  return readUserFacingMessage(error) === NOT_ON_THIS_COMPUTER_MESSAGE;
+}
+
+/** Another try would only wait again for the same missing data. */
+export function retryRead(failureCount: number, error: unknown): boolean {
+  if (notOnThisComputer(error)) return false;
+  return failureCount < READ_RETRIES;
+}
+
+export interface QueryClientDeps {
+  readonly toast: Pick<ToastApi, 'error' | 'loading'>;
+  readonly logError: (scope: string, message: string, error?: unknown) => void;
+  readonly after: SavingIndicatorDeps['after'];
+}
+
+const metaOf = (mutation: Mutation<unknown, unknown, unknown, unknown>): CommandMeta =>
+  (mutation.options.meta ?? {}) as CommandMeta;
+
+/**
+ * The line of a failed command names its key, "refused" and the error's name for a refusal: a
+ * refusal's words may name a gamertag or a Team, so they stay out of the log. Any other failure keeps
+ * its description. The command's input is never logged.
+ */
+function logCommandFailure(deps: QueryClientDeps, mutation: Mutation<unknown, unknown, unknown, unknown>, error: unknown) {
+  const key = mutation.options.mutationKey;
+  const name = key && key.length > 0 ? key.map(String).join('/') : 'command';
+  if (readUserFacingMessage(error) === null) {
+    deps.logError('mutation', `${name} failed`, error);
+    return;
+  }
+  const errorName = error instanceof Error && error.name ? error.name : 'Error';
+  deps.logError('mutation', `${name} failed: refused (${errorName})`);
+}
+
+export function createWindowQueryClient(deps: QueryClientDeps): QueryClient {
+  const saving = createSavingIndicator({ after: deps.after, show: () => deps.toast.loading(SAVING_MESSAGE) });
+  // Held beside each run, so a run that the cache drops takes its end function along.
+  const ends = new WeakMap<object, () => void>();
+  const end = (mutation: object) => {
+    ends.get(mutation)?.();
+    ends.delete(mutation);
+  };
+
+  const queryCache = new QueryCache({
+    onError(error, query) {
+      deps.logError('query', `${JSON.stringify(query.queryKey)} failed`, error);
+      if (notOnThisComputer(error)) deps.toast.error(friendlyErrorMessage(error));
+    },
+  });
+
+  const mutationCache = new MutationCache({
+    onMutate(_input, mutation) {
+      if (!metaOf(mutation).noSavingToast) ends.set(mutation, saving.start());
+    },
+    onSettled(_data, _error, _input, _context, mutation) {
+      end(mutation);
+    },
+    onError(error, _input, _context, mutation) {
+      logCommandFailure(deps, mutation, error);
+      if (!metaOf(mutation).suppressErrorToast) deps.toast.error(friendlyErrorMessage(error));
+    },
+  });
+
+  return new QueryClient({
+    queryCache,
+    mutationCache,
+    defaultOptions: {
+      // Reads and commands go to this computer's own processes: the network being down must not pause them.
+      queries: { retry: retryRead, networkMode: 'always' },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}

@@ -1,0 +1,83 @@
+// For tests only: one typed stand-in of `window.api`, for Node tests of the window's data layer and for
+// the harness page of the window's browser tests. It answers what a test tells it to, records every
+// call and log entry, and pushes events as the bridge does (main events hand their last payload to a
+// new listener at once).
+import type { GatewayApi, PushListener } from '../shared/gateway/api.ts';
+import type { WindowLogEntry } from '../shared/gateway/log-entry.ts';
+import {
+  GATEWAY_EVENTS,
+  GATEWAY_METHODS,
+  listenerName,
+  type GatewayEvent,
+  type GatewayMethod,
+} from '../shared/gateway/table.ts';
+
+export type FakeAnswer = (...args: unknown[]) => unknown;
+
+export interface FakeCall {
+  readonly method: GatewayMethod;
+  readonly args: readonly unknown[];
+}
+
+export interface FakeWindowApi {
+  readonly api: GatewayApi;
+  readonly calls: FakeCall[];
+  readonly logs: WindowLogEntry[];
+  /** Sets what a method answers: its value (or the promise it gives), or its throw as a rejection. */
+  answer(method: GatewayMethod, answer: FakeAnswer): void;
+  /** Pushes an event to every listener of it. */
+  push(event: GatewayEvent, payload: unknown): void;
+  listenerCount(event: GatewayEvent): number;
+  callsOf(method: GatewayMethod): readonly (readonly unknown[])[];
+}
+
+export function createFakeWindowApi(answers: Partial<Record<GatewayMethod, FakeAnswer>> = {}): FakeWindowApi {
+  const table = new Map<GatewayMethod, FakeAnswer>(Object.entries(answers) as [GatewayMethod, FakeAnswer][]);
+  const listeners = new Map<GatewayEvent, Set<PushListener>>();
+  const lastMainPayload = new Map<GatewayEvent, unknown>();
+  const calls: FakeCall[] = [];
+  const logs: WindowLogEntry[] = [];
+  const api: Record<string, unknown> = {};
+
+  for (const method of Object.keys(GATEWAY_METHODS) as GatewayMethod[]) {
+    if (GATEWAY_METHODS[method] === 'main-send') {
+      api[method] = (entry: WindowLogEntry) => {
+        logs.push(entry);
+      };
+      continue;
+    }
+    api[method] = async (...args: unknown[]) => {
+      calls.push({ method, args });
+      const answer = table.get(method);
+      if (!answer) throw new Error(`${method} has no answer in this test.`);
+      return answer(...args);
+    };
+  }
+  for (const event of Object.keys(GATEWAY_EVENTS) as GatewayEvent[]) {
+    api[listenerName(event)] = (listener: PushListener) => {
+      const set = listeners.get(event) ?? new Set<PushListener>();
+      listeners.set(event, set);
+      const own: PushListener = (payload) => listener(payload);
+      set.add(own);
+      if (GATEWAY_EVENTS[event] === 'main' && lastMainPayload.has(event)) own(lastMainPayload.get(event));
+      return () => {
+        set.delete(own);
+      };
+    };
+  }
+
+  return {
+    api: api as GatewayApi,
+    calls,
+    logs,
+    answer: (method, answer) => {
+      table.set(method, answer);
+    },
+    push(event, payload) {
+      if (GATEWAY_EVENTS[event] === 'main') lastMainPayload.set(event, payload);
+      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+    },
+    listenerCount: (event) => listeners.get(event)?.size ?? 0,
+    callsOf: (method) => calls.filter((call) => call.method === method).map((call) => call.args),
+  };
+}
