@@ -44,6 +44,20 @@ type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
 
 let nextPageId = 1;
 
+/** Runs in the page: hands each message to the receiver in order; one that throws stops none after it. */
+function deliverInPage([name, messages]: readonly [string, readonly MainToPage[]]): void {
+  const receiver = (globalThis as unknown as Record<string, ((message: unknown) => void) | undefined>)[name];
+  for (const message of messages) {
+    try {
+      receiver?.(message);
+    } catch (error) {
+      setTimeout(() => {
+        throw error;
+      });
+    }
+  }
+}
+
 export async function openChromiumWindow(options: ShellWindowOptions, deps: ChromiumWindowDeps): Promise<ChromiumWindow> {
   mkdirSync(deps.profileDir, { recursive: true });
   const { bounds } = options;
@@ -78,19 +92,29 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   let current: Rect = { ...bounds };
   let normal: Rect = { ...bounds };
   let zoomFactor = options.zoomFactor;
-  let outbox: Promise<unknown> = Promise.resolve();
+  const outbox: MainToPage[] = [];
+  let delivering = false;
 
   const page: Page = context.pages()[0] ?? (await context.newPage());
   const cdp: CDPSession = await context.newCDPSession(page);
   const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
 
+  // One evaluation at a time keeps the page's messages in order; whatever comes while one is on its way
+  // goes together in the next, so a burst of answers costs one round trip to the page, not one each.
   const toPage = (message: MainToPage) => {
     if (destroyed) return;
-    outbox = outbox
-      .then(() => page.evaluate(([name, value]) => (globalThis as unknown as Record<string, (m: unknown) => void>)[name]?.(value), [PAGE_RECEIVER, message] as const))
-      .catch(() => {
+    outbox.push(message);
+    if (!delivering) void deliver();
+  };
+  const deliver = async () => {
+    delivering = true;
+    while (outbox.length > 0 && !destroyed) {
+      const batch = outbox.splice(0);
+      await page.evaluate(deliverInPage, [PAGE_RECEIVER, batch] as const).catch(() => {
         // The page is between documents or closing; what it missed belongs to a page that is gone.
       });
+    }
+    delivering = false;
   };
   const ports = createHeldPorts({ send: (envelope) => toPage(envelope as MainToPage) });
 
