@@ -16,8 +16,9 @@ const ports = createGatewayPortServer(
   {
     getDevice: () => small,
     getRecordingsForSeries: () => large,
-    // Pushes a "changed" of a Team to every window at once, then answers.
-    getDevices: () => ports.emit('changed', { teamId: small }),
+    // Pushes a "changed" of a Team to every window at once, then answers; the push carries its wall-clock
+    // send time, which the page's clock shares to a fraction of a millisecond.
+    getDevices: () => ports.emit('changed', { teamId: small, sentAt: performance.timeOrigin + performance.now() }),
   },
   logger,
 );
@@ -35,7 +36,7 @@ const dispatch = createControlDispatch({
 });
 parent.onMessage((data, travelled) => {
   const message = data as { type?: string; body?: unknown };
-  if (message.type === BARE_ECHO_TYPE) return parent.post(message);
+  if (message.type === BARE_ECHO_TYPE) return parent.post({ ...message, sentAt: performance.timeOrigin + performance.now() });
   void dispatch(data, travelled);
 });
 parent.post({ type: 'ready', checks: [] });

@@ -50,19 +50,25 @@ const togetherInPage = (calls: string[]) => `(async () => {
   const start = performance.now();
   return Promise.all([${calls.map((call) => `${call}.then(() => performance.now() - start)`).join(', ')}]);
 })()`;
-// Runs in the page: from each trigger to the page's listener hearing its push.
-const pushesInPage = (count: number) => `(async () => {
-  const took = [];
-  for (let i = 0; i < ${count}; i += 1) {
-    const start = performance.now();
-    await new Promise((resolve) => {
-      const stop = window.api.onChanged(() => { stop(); resolve(); });
-      void window.api.getDevices();
-    });
-    took.push(performance.now() - start);
-  }
-  return took;
+const wallNow = () => performance.timeOrigin + performance.now();
+// Runs in the page once: notes, for each push, the time from its sending side's stamp to the listener.
+const LISTEN_IN_PAGE = `(() => {
+  const since = (payload) => performance.timeOrigin + performance.now() - payload.sentAt;
+  window.__benchBare = [];
+  window.__benchPushes = [];
+  window.api.onUpdateState((payload) => payload && payload.sentAt && window.__benchBare.push(since(payload)));
+  window.api.onChanged((payload) => window.__benchPushes.push(since(payload)));
+  return [];
 })()`;
+// Runs in the page: each trigger's push arrives before its answer, on the same port.
+const pushesInPage = (count: number) => `(async () => {
+  for (let i = 0; i < ${count}; i += 1) await window.api.getDevices();
+  return window.__benchPushes.splice(0);
+})()`;
+const barePushHeard = (count: number) => `new Promise((resolve) => {
+  const look = () => (window.__benchBare.length >= ${count} ? resolve(window.__benchBare.splice(0)) : setTimeout(look, 0));
+  look();
+})`;
 
 interface Rig {
   shell: Shell;
@@ -111,9 +117,10 @@ async function startMainSide(folder: string) {
   let heard: (message: unknown) => void = () => {};
   child.onMessage((message) => heard(message));
   await new Promise<void>((resolve) => (heard = () => resolve()));
+  /** Gives the one-way time of the echo's way back, from the data side's stamp. */
   const echo = (body: string) =>
-    new Promise<void>((resolve) => {
-      heard = () => resolve();
+    new Promise<number>((resolve) => {
+      heard = (message) => resolve(wallNow() - (message as { sentAt: number }).sentAt);
       child.postMessage({ type: BARE_ECHO_TYPE, body });
     });
   const client = createGatewayPortClient({ reportListenerError: () => {} });
@@ -150,7 +157,7 @@ export async function run(): Promise<void> {
 
     console.log(`bare transport, 100 B: page binding and evaluation back ${ms(p50(barePage))} + data side IPC echo ${ms(p50(bareIpc))} = ${ms(bare)} (baseline, p50 of ${SEQUENTIAL_CALLS})`);
     console.log(`split of a 100 B call (p50): page and bridge ${ms(p50(barePage))}; IPC and serialisation ${ms(p50(bareIpc))}; main relay and data side dispatch ${ms(p50(mainPort) - p50(bareIpc))}; relay to the page's port ${ms(p50(gateway) - p50(barePage) - p50(mainPort))}`);
-    console.log(`gateway, ${SEQUENTIAL_CALLS} sequential 100 B calls: p50 ${ratio(p50(gateway), bare)}, p99 ${ratio(quantile(gateway, 0.99), bare)} the bare p50 (goal p50 at most 1.5x, p99 at most 3x)`);
+    console.log(`gateway, ${SEQUENTIAL_CALLS} sequential 100 B calls: p50 ${ratio(p50(gateway), bare)}, p99 ${ratio(quantile(gateway, 0.99), bare)} the bare p50 (goal p50 at most 1.5x, p99 at most 3x); the bare page transport's own p99 is ${ratio(quantile(barePage, 0.99) + quantile(bareIpc, 0.99), bare)}`);
 
     const bareTogether = await rig.inPage(togetherInPage(Array.from({ length: CONCURRENT_CALLS }, () => `window.api.getUpdateState(${SMALL_ANSWER_BYTES})`)));
     const together = await rig.inPage(togetherInPage(Array.from({ length: CONCURRENT_CALLS }, () => 'window.api.getDevice()')));
@@ -169,8 +176,18 @@ export async function run(): Promise<void> {
     const smallBehind = Math.max(...mixed.slice(1));
     console.log(`gateway, nine 100 B calls behind one 1 MiB call: the slowest small one ${ms(smallBehind)}, the large one ${ms(mixed[0]!)} (goal: no small one waits longer than the large one's transfer, ${ms(p50(largeGateway))})`);
 
+    await rig.inPage(LISTEN_IN_PAGE);
+    const barePushPage: number[] = [];
+    for (let i = 0; i < PUSHES; i += 1) {
+      rig.windows.current()!.page.send(mainChannel('update-state'), { sentAt: wallNow() });
+      barePushPage.push(...(await rig.inPage(barePushHeard(1))));
+    }
+    const barePushIpc: number[] = [];
+    for (let i = 0; i < PUSHES; i += 1) barePushIpc.push(await main.echo(small));
     const pushes = await rig.inPage(pushesInPage(PUSHES));
-    console.log(`gateway push ("changed"), trigger call and push to the page's listener: p50 ${ratio(p50(pushes), bare)} the bare round trip (goal at most 1.5x of the bare one-way path, which this figure over-counts)`);
+    const barePush = p50(barePushPage) + p50(barePushIpc);
+    console.log(`bare one way, 100 B: main to the page's listener ${ms(p50(barePushPage))} + data side to main ${ms(p50(barePushIpc))} = ${ms(barePush)} (baseline)`);
+    console.log(`gateway push ("changed"), data side's emit to the page's listener: p50 ${ms(p50(pushes))}, ${ratio(p50(pushes), barePush)} the bare one way (goal at most 1.5x)`);
   } finally {
     main.kill();
     await rig.host.close();
