@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { RUN_COOKIE } from './loopback-server.ts';
-import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageConfig, type PageToMain } from './page/protocol.ts';
+import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageCall, type PageConfig, type PageToMain } from './page/protocol.ts';
 import { createHeldPorts } from './relayed-port.ts';
 import { pageProcessId, readProcessMetrics, runAsPageCode } from './page-process.ts';
 import type { ContextMenuParams, IpcEvent, KeyInput, ProcessMetric, Rect, ShellDisplay, ShellPage, ShellPort, ShellWindow, ShellWindowOptions, TitleBarOverlay, WindowEvent } from './types.ts';
@@ -194,35 +194,47 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   const event: IpcEvent = { sender: shellPage };
 
   await context.addCookies([{ name: RUN_COOKIE, value: deps.secret, url: deps.origin, httpOnly: true, sameSite: 'Strict' }]);
-  await context.exposeBinding(PAGE_BINDING, async (_source, message: PageToMain): Promise<unknown> => {
-    if (ports.receive(message as never)) return undefined;
+  const oneWay = (message: Exclude<PageToMain, { kind: 'invoke' }>): void => {
+    if (ports.receive(message as never)) return;
     switch (message.kind) {
       case 'hello':
         // A new document: the ends that the old one held are gone with it.
         ports.closeAll();
-        return undefined;
+        return;
       case 'send':
         deps.dispatchSend(message.channel, event, message.args);
-        return undefined;
-      case 'invoke':
-        try {
-          return { ok: true, value: await deps.dispatchInvoke(message.channel, event, message.args) } satisfies InvokeAnswer;
-        } catch (error) {
-          const failure = error instanceof Error ? error : new Error(String(error));
-          return { ok: false, name: failure.name, message: failure.message } satisfies InvokeAnswer;
-        }
+        return;
       case 'input':
         for (const listener of inputListeners) listener(message.input);
-        return undefined;
+        return;
       case 'context-menu':
         for (const listener of menuListeners) listener(message.params);
-        return undefined;
+        return;
       case 'window':
         if (message.event === 'focus' || message.event === 'blur') {
           focused = message.event === 'focus';
           emit(message.event);
         } else void readWindow();
-        return undefined;
+        return;
+    }
+  };
+  await context.exposeBinding(PAGE_BINDING, async (_source, call: PageCall): Promise<unknown> => {
+    if (call.kind === 'batch') {
+      for (const message of Array.isArray(call.messages) ? call.messages : []) {
+        try {
+          oneWay(message);
+        } catch {
+          // As when each message was a call of its own: one that fails is dropped, the rest still go.
+        }
+      }
+      return undefined;
+    }
+    if (call.kind !== 'invoke') return undefined;
+    try {
+      return { ok: true, value: await deps.dispatchInvoke(call.channel, event, call.args) } satisfies InvokeAnswer;
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      return { ok: false, name: failure.name, message: failure.message } satisfies InvokeAnswer;
     }
   });
   const config: PageConfig = { reservedKeys: options.reservedKeys };
