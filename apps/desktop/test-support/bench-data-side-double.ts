@@ -33,6 +33,7 @@ const dispatch = createControlDispatch({
   mediaLink: async () => null,
   netOnline() {},
   wake() {},
+  grantExportPath() {},
 });
 parent.onMessage((data, travelled) => {
   const message = data as { type?: string; body?: unknown };
