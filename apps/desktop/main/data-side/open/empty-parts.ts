@@ -1,21 +1,16 @@
 // The slots of the subsystems that are not built yet: each answers as the routes do before the
 // store is open and closes as nothing.
-import type { DataSideSlots, TeamLoader } from './parts.ts';
+import type { DataSideSlots } from './parts.ts';
 
-/** Every slot but the store's and the upgrade glue's, which are built. */
-export type EmptySlots = Omit<DataSideSlots, 'openStore' | 'upgrades'>;
+/** Every slot but the built ones: the store's, the upgrade glue's and the signed reports'. */
+export type EmptySlots = Omit<DataSideSlots, 'openStore' | 'upgrades' | 'holderLists' | 'formatReports' | 'seriesLockWire'>;
 
 const nothing = (): void => {};
-
-const emptyLoader = (): TeamLoader => ({ load: async () => {}, viewChanged: nothing, channel: () => null, stop: nothing });
 
 const emptySlots: EmptySlots = {
   teamConnections: () => ({ apply: nothing, lastSeen: () => [], connectedNow: () => [], saveLastSeen: async () => {}, stop: nothing }),
   rooms: () => ({ teamChanged: nothing, devices: nothing, connectionEvent: nothing, downloadsChanged: nothing, stop: nothing }),
-  seriesLockWire: () => ({ devices: nothing, locks: () => null, stop: nothing }),
   joinRequests: () => ({ add: () => ({ ended: Promise.resolve() }), cancelled: nothing, admitted: nothing, declined: nothing, close: nothing }),
-  holderLists: emptyLoader,
-  formatReports: emptyLoader,
   blobStores: () => ({
     beforeFolderDelete: async () => {},
     carryCopyMedia: async () => ({ carried: [], failed: 0 }),

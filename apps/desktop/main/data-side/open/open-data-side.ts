@@ -19,6 +19,7 @@ import { openEarlyParts, type EarlyParts } from './early-parts.ts';
 import { EMPTY_SLOTS } from './empty-parts.ts';
 import { openStorePart } from './store-part.ts';
 import { openTeamUpgrades } from './upgrades-slot.ts';
+import { openFormatReports, openHolderLists, openSeriesLockWire } from './report-slots.ts';
 import type { DataSideSlots, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
 import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
 import { assembleSignals, type DataSideSignals } from './signals.ts';
@@ -87,7 +88,15 @@ function settle(options: OpenDataSideOptions): Settled {
   const logger = options.logger ?? createLogger;
   return {
     options,
-    slots: { ...EMPTY_SLOTS, openStore: openStorePart, upgrades: openTeamUpgrades, ...options.slots },
+    slots: {
+      ...EMPTY_SLOTS,
+      openStore: openStorePart,
+      upgrades: openTeamUpgrades,
+      holderLists: openHolderLists,
+      formatReports: openFormatReports,
+      seriesLockWire: openSeriesLockWire,
+      ...options.slots,
+    },
     clock,
     monotonicClock: options.monotonicClock ?? systemMonotonicClock,
     timer,
