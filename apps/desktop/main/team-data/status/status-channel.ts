@@ -193,3 +193,20 @@ export function openStatusChannel(muxer: StatusMuxer, options: StatusChannelOpti
     },
   };
 }
+
+/** The options as a Team swarm hands them over: its reads and the data side's sources are untyped there. */
+export interface SwarmStatusOptions extends Omit<StatusChannelOptions, 'holders' | 'formats' | 'seriesLocks'> {
+  holders: unknown;
+  formats: unknown;
+  seriesLocks: unknown;
+}
+
+/** The sources reach the swarm from this data side's own report parts, so their shapes are these. */
+export function openSwarmStatusChannel(muxer: StatusMuxer, options: SwarmStatusOptions): StatusLink {
+  return openStatusChannel(muxer, {
+    ...options,
+    holders: (options.holders ?? null) as StatusHolderSource | null,
+    formats: (options.formats ?? null) as StatusFormatSource | null,
+    seriesLocks: (options.seriesLocks ?? null) as StatusSeriesLockLink | null,
+  });
+}
