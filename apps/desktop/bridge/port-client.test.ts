@@ -19,7 +19,7 @@ interface DataEnd {
   push(name: string, payload: unknown): void;
 }
 
-function openChannel(): { windowEnd: GatewayPort; dataEnd: DataEnd } {
+function openChannel(): { windowEnd: GatewayPort; windowPort: MessagePort; dataEnd: DataEnd } {
   const { port1, port2 } = new MessageChannel();
   opened.push(port1, port2);
   const requests: PortRequest[] = [];
@@ -42,14 +42,13 @@ function openChannel(): { windowEnd: GatewayPort; dataEnd: DataEnd } {
     fail: (id, error) => port2.postMessage({ kind: 'response', id, ok: false, error }),
     push: (name, payload) => port2.postMessage({ kind: 'event', name, payload }),
   };
-  return { windowEnd: adaptPort(port1), dataEnd };
+  return { windowEnd: adaptPort(port1), windowPort: port1, dataEnd };
 }
 
 function newClient(reported: unknown[] = []) {
   return createGatewayPortClient({ reportListenerError: (error) => reported.push(error) });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 /** Takes the call's outcome at once, so a rejection is never left unhandled while the test waits. */
 function outcome(call: Promise<unknown>): Promise<{ value: unknown } | { error: unknown }> {
@@ -91,7 +90,7 @@ describe('gateway port client', () => {
     await dataEnd.nextRequests(1);
     dataEnd.answer(99, 'stray');
     dataEnd.push('changed', { teamId: 't' });
-    await settle();
+    // Messages on one port arrive in order: the stray ones are read before this answer.
     dataEnd.answer(1, 'mine');
     await expect(call).resolves.toBe('mine');
   });
@@ -157,8 +156,10 @@ describe('gateway port client', () => {
     expect(await earlier).toEqual(failed);
     expect(await later).toEqual(failed);
     client.attach(windowEnd);
-    await settle();
-    expect(dataEnd.requests).toHaveLength(attached ? 1 : 0);
+    // A call made after the new port is sent behind anything the port would have carried before it.
+    void outcome(client.call('getDevice'));
+    const sent = await dataEnd.nextRequests(attached ? 2 : 1);
+    expect(sent.map((request) => request.method)).toEqual(attached ? ['getTeams', 'getDevice'] : ['getDevice']);
   });
 
   it('fails a call whose arguments cannot cross the port, and only that call', async () => {
@@ -194,7 +195,7 @@ describe('gateway port client', () => {
 
     dataEnd.push('changed', { teamId: 't1' });
     dataEnd.push('changed', { teamId: 't2' });
-    await settle();
+    await expect.poll(() => heard.length).toBe(3);
     expect(heard).toEqual(['first {"teamId":"t1"}', 'second {"teamId":"t1"}', 'second {"teamId":"t2"}']);
     expect(reported.map((error) => (error as Error).message)).toEqual(['listener bug', 'listener bug']);
   });
@@ -208,9 +209,15 @@ describe('gateway port client', () => {
     client.stopped();
     const second = openChannel();
     client.attach(second.windowEnd);
+    // The old port itself hears a last message after 'old', so 'old' had its chance to arrive.
+    const oldPortDone = new Promise<void>((resolve) =>
+      first.windowPort.addEventListener('message', (event) => (event.data as { name?: string }).name === 'done' && resolve()),
+    );
     first.dataEnd.push('analysis', 'old');
+    first.dataEnd.push('done', null);
     second.dataEnd.push('analysis', 'new');
-    await settle();
+    await oldPortDone;
+    await expect.poll(() => heard.length).toBe(1);
     expect(heard).toEqual(['new']);
   });
 });

@@ -1,16 +1,6 @@
-// Entry of the application. Until the desktop application exists it shows what this build knows of the
-// game it serves: the Title packs' Game Modes and Maps.
-import { TITLE_PACK_LIST, gameModeName, getMapPool, mapNameOf } from '@quillfen/core';
+// Entry of the application: the main process, which forks the data side from its entry beside this one
+// and opens the window.
+import { currentMainFacts, DATA_SIDE_ENTRY } from './main-facts.ts';
+import { startMainProcess } from './start-up/main-process.ts';
 
-const lines: string[] = [];
-for (const pack of TITLE_PACK_LIST) {
-  lines.push(`${pack.title.displayName} (${pack.title.id}), ${pack.teamSize} players a side`);
-  lines.push('  Game Modes:');
-  for (const mode of pack.gameModes) {
-    const pool = getMapPool(pack.title.id, mode).map(mapNameOf);
-    lines.push(`    ${gameModeName(mode)} (${mode}): Map pool ${pool.length ? pool.join(', ') : 'none'}`);
-  }
-  lines.push(`  Maps: ${pack.mapRoster.map(mapNameOf).join(', ')}`);
-}
-lines.push('', 'The Quillfen desktop application itself is not built yet.');
-console.log(lines.join('\n'));
+await startMainProcess(currentMainFacts(DATA_SIDE_ENTRY));

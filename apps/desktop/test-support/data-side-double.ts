@@ -11,7 +11,7 @@ import { createGatewayPortServer } from '../main/gateway/port-server.ts';
 import { answerByteRange } from '../main/media/byte-range.ts';
 import { createControlDispatch } from '../main/utility/control-dispatch.ts';
 import type { Logger } from '../main/logging/types.ts';
-import { DOUBLE_CLIP_FILE, DOUBLE_PID_FILE, DOUBLE_RECORDING_ID, DOUBLE_TEAM_ID } from './data-side-double-files.ts';
+import { DOUBLE_CHECKS_VARIABLE, DOUBLE_CLIP_FILE, DOUBLE_PID_FILE, DOUBLE_RECORDING_ID, DOUBLE_TEAM_ID } from './data-side-double-files.ts';
 
 
 const options = decodeStartOptions(process.argv);
@@ -50,4 +50,5 @@ const dispatch = createControlDispatch({
 });
 parent.onMessage((data, travelled) => void dispatch(data, travelled));
 writeFileSync(join(options.userDataDir, DOUBLE_PID_FILE), String(process.pid));
-parent.post({ type: 'ready', checks: [] });
+// The checks it reports are the test's to choose (a smoke run judges them).
+parent.post({ type: 'ready', checks: JSON.parse(process.env[DOUBLE_CHECKS_VARIABLE] || '[]') as unknown[] });

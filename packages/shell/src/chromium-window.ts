@@ -5,7 +5,8 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { RUN_COOKIE } from './loopback-server.ts';
 import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageConfig, type PageToMain } from './page/protocol.ts';
 import { createHeldPorts } from './relayed-port.ts';
-import type { ContextMenuParams, IpcEvent, KeyInput, Rect, ShellDisplay, ShellPage, ShellPort, ShellWindow, ShellWindowOptions, TitleBarOverlay, WindowEvent } from './types.ts';
+import { pageProcessId, readProcessMetrics, runAsPageCode } from './page-process.ts';
+import type { ContextMenuParams, IpcEvent, KeyInput, ProcessMetric, Rect, ShellDisplay, ShellPage, ShellPort, ShellWindow, ShellWindowOptions, TitleBarOverlay, WindowEvent } from './types.ts';
 
 /** Flags every launch of the window engine carries: no traffic of its own, no GPU, no first-run screens. */
 export const CHROMIUM_FLAGS = [
@@ -24,8 +25,10 @@ export interface ChromiumWindowDeps {
   secret: string;
   pageScript: string;
   headless: boolean;
-  /** Chromium's sandbox works only for a user other than root. */
-  noSandbox: boolean;
+  /** Switches of the application's own, such as its `--enable-features`. */
+  engineSwitches: string[];
+  /** Without it the driver adds `--no-sandbox` (see `sandboxChoice`). */
+  chromiumSandbox: boolean;
   dispatchSend(channel: string, event: IpcEvent, args: unknown[]): void;
   dispatchInvoke(channel: string, event: IpcEvent, args: unknown[]): Promise<unknown>;
   recordStandIn(what: 'title-bar-overlay' | 'window-button-position' | 'flash-frame', args: unknown[]): void;
@@ -33,21 +36,26 @@ export interface ChromiumWindowDeps {
   onDisplay(display: ShellDisplay): void;
 }
 
+export interface ChromiumWindow extends ShellWindow {
+  processMetrics(): Promise<ProcessMetric[]>;
+}
+
 type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
 
 let nextPageId = 1;
 
-export async function openChromiumWindow(options: ShellWindowOptions, deps: ChromiumWindowDeps): Promise<ShellWindow> {
+export async function openChromiumWindow(options: ShellWindowOptions, deps: ChromiumWindowDeps): Promise<ChromiumWindow> {
   mkdirSync(deps.profileDir, { recursive: true });
   const { bounds } = options;
   const context: BrowserContext = await chromium.launchPersistentContext(deps.profileDir, {
     executablePath: deps.executablePath,
     headless: deps.headless,
+    chromiumSandbox: deps.chromiumSandbox,
     viewport: null,
     ignoreDefaultArgs: ['--enable-automation'],
     args: [
       ...CHROMIUM_FLAGS,
-      ...(deps.noSandbox ? ['--no-sandbox'] : []),
+      ...deps.engineSwitches,
       '--app=about:blank',
       `--window-size=${bounds.width},${bounds.height}`,
       `--window-position=${bounds.x},${bounds.y}`,
@@ -62,6 +70,7 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   const loadListeners: Array<() => void> = [];
   const inputListeners: Array<(input: KeyInput) => void> = [];
   const menuListeners: Array<(params: ContextMenuParams) => void> = [];
+  const consoleListeners: Array<(text: string) => void> = [];
   let navigationGuard: ((url: string) => boolean) | undefined;
   let destroyed = false;
   let focused = false;
@@ -151,7 +160,13 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
     onBeforeInput: (listener) => void inputListeners.push(listener),
     onContextMenu: (listener) => void menuListeners.push(listener),
     setNavigationGuard: (allow) => void (navigationGuard = allow),
+    onConsoleMessage: (listener) => void consoleListeners.push(listener),
+    runScript: (source) => runAsPageCode(cdp, source),
+    osProcessId: () => pageProcessId(cdp),
   };
+  page.on('console', (message) => {
+    for (const listener of consoleListeners) listener(message.text());
+  });
   const event: IpcEvent = { sender: shellPage };
 
   await context.addCookies([{ name: RUN_COOKIE, value: deps.secret, url: deps.origin, httpOnly: true, sameSite: 'Strict' }]);
@@ -224,7 +239,8 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   page.on('close', gone);
   context.on('close', gone);
 
-  const window: ShellWindow = {
+  const window: ChromiumWindow = {
+    processMetrics: () => readProcessMetrics(context),
     page: shellPage,
     isDestroyed: () => destroyed,
     show: () => void page.bringToFront().catch(() => {}),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createZenityDialogs } from './dialogs.ts';
+import { createZenityDialogs, showErrorBox } from './dialogs.ts';
 
 function fake(code: number, stdout: string) {
   const calls: string[][] = [];
@@ -43,5 +43,32 @@ describe('zenity dialogs', () => {
       ['--file-selection', '--directory'],
       ['--file-selection', '--save', '--confirm-overwrite', '--filename=/out/x.mp4'],
     ]);
+  });
+});
+
+describe('the error box', () => {
+  const box = (env: Record<string, string>, code: number) => {
+    const calls: string[][] = [];
+    const errors: string[] = [];
+    const shown = showErrorBox('Quillfen', 'No way.', {
+      env,
+      run: async (args) => {
+        calls.push(args);
+        return { code, stdout: '' };
+      },
+      writeStderr: (text) => void errors.push(text),
+    });
+    return shown.then(() => ({ calls, errors }));
+  };
+
+  it.each<[string, Record<string, string>, number, number, string[]]>([
+    ['zenity where there is a display', { DISPLAY: ':0' }, 0, 1, []],
+    ['standard error without a display', {}, 0, 0, ['Quillfen: No way.\n']],
+    ['standard error when zenity cannot show it', { DISPLAY: ':0' }, 255, 1, ['Quillfen: No way.\n']],
+  ])('%s', async (_case, env, code, runs, errors) => {
+    const result = await box(env, code);
+    expect(result.calls).toHaveLength(runs);
+    if (runs) expect(result.calls[0]).toEqual(['--error', '--title=Quillfen', '--text=No way.', '--no-markup']);
+    expect(result.errors).toEqual(errors);
   });
 });

@@ -44,3 +44,27 @@ export function createZenityDialogs(run: RunDialogProgram = runZenity): ShellDia
     },
   };
 }
+
+/** A window or dialog needs a display; without one a window can only run headless. */
+export function hasDisplay(env: Record<string, string | undefined>): boolean {
+  return !!(env.DISPLAY || env.WAYLAND_DISPLAY);
+}
+
+export interface ErrorBoxDeps {
+  env: Record<string, string | undefined>;
+  run: RunDialogProgram;
+  writeStderr(text: string): void;
+}
+
+/**
+ * The error box of a start that cannot go on, before any window exists: zenity's where there is a
+ * display, else the standard error stream. Resolves once it is closed.
+ */
+export async function showErrorBox(title: string, message: string, deps: ErrorBoxDeps = { env: process.env, run: runZenity, writeStderr: (text) => void process.stderr.write(text) }): Promise<void> {
+  if (hasDisplay(deps.env)) {
+    const { code } = await deps.run(['--error', `--title=${title}`, `--text=${message}`, '--no-markup']);
+    // 0 is OK and 1 a closed box; anything else means zenity could not show it.
+    if (code === 0 || code === 1) return;
+  }
+  deps.writeStderr(`${title}: ${message}\n`);
+}

@@ -1,9 +1,10 @@
 // The shell layer that the main process uses in place of a desktop shell binding.
 export type * from './types.ts';
-export { createShell, type ShellOptions } from './shell.ts';
+export { createShell, engineVersionOf, type ShellOptions } from './shell.ts';
 export { CHROMIUM_FLAGS } from './chromium-window.ts';
 export { bundlePageScript } from './page-script.ts';
-export { createZenityDialogs, runZenity, type RunDialogProgram } from './dialogs.ts';
+export { createZenityDialogs, runZenity, showErrorBox, type ErrorBoxDeps, type RunDialogProgram } from './dialogs.ts';
+export { sandboxChoice } from './sandbox.ts';
 export { startLoopbackServer, RUN_COOKIE, type LoopbackServer } from './loopback-server.ts';
 export { createRelayedChannel } from './relayed-port.ts';
 export { createSystemOpener, runXdgOpen, type RunOpener, type SystemOpener } from './system-open.ts';

@@ -1,12 +1,13 @@
 // Puts the pieces together behind the one shell interface.
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 
-import { openChromiumWindow } from './chromium-window.ts';
-import { createZenityDialogs } from './dialogs.ts';
+import { openChromiumWindow, type ChromiumWindow } from './chromium-window.ts';
+import { createZenityDialogs, hasDisplay } from './dialogs.ts';
 import { readGraphicsInfo } from './graphics-info.ts';
 import { startLoopbackServer } from './loopback-server.ts';
 import { createRelayedChannel } from './relayed-port.ts';
+import { sandboxChoice } from './sandbox.ts';
 import { createSystemOpener } from './system-open.ts';
 import { everyUnref, isOnlineFrom, watchResume } from './system-watch.ts';
 import { forkUtility } from './utility-process.ts';
@@ -15,16 +16,32 @@ import type { IpcEvent, Rect, SchemeRequest, Shell, ShellDialogs, ShellDisplay, 
 export interface ShellOptions {
   /** The shell's own page data (profile) folder. */
   sessionDataDir: string;
-  /** The window's page script (page host and bridge), see `bundlePageScript`. */
-  pageScript: string;
+  /** The window's page script (page host and bridge), see `bundlePageScript`; the first window waits for it. */
+  pageScript: string | Promise<string>;
   /** The folder of the built page, served at the loopback origin. */
   pageRoot?: string;
   /** Chromium's program; "chromium" on the PATH unless given. */
   executablePath?: string;
+  /** Headless unless given: only where there is no display. */
   headless?: boolean;
   dialogs?: ShellDialogs;
   /** The work area used until a window reports the real one. */
   initialWorkArea?: Rect;
+  /** A packaged build never runs its window without the sandbox. */
+  isPackaged?: boolean;
+  /** Switches every launch of the window engine carries, such as `--enable-features=<list>`. */
+  engineSwitches?: string[];
+}
+
+/** "Chromium 143.0.7499.169 built on Debian…" gives "143.0.7499.169"; "unknown" when it says nothing of the kind. */
+export function engineVersionOf(output: string): string {
+  return /(\d+(?:\.\d+)+)/.exec(output)?.[1] ?? 'unknown';
+}
+
+function readEngineVersion(executablePath: string): Promise<string> {
+  return new Promise((resolve) => {
+    execFile(executablePath, ['--version'], { encoding: 'utf8', timeout: 10_000 }, (error, stdout) => resolve(error ? 'unknown' : engineVersionOf(stdout)));
+  });
 }
 
 function chromiumOnPath(): string {
@@ -39,12 +56,18 @@ function chromiumOnPath(): string {
 }
 
 export async function createShell(options: ShellOptions): Promise<Shell> {
+  const executablePath = options.executablePath ?? chromiumOnPath();
+  // Asked at once: the start line waits for it, and the program takes a moment to answer.
+  const engineVersion = readEngineVersion(executablePath);
+  const pageScript = Promise.resolve(options.pageScript);
+  // A failed bundle is the first window's failure, not an unhandled one.
+  pageScript.catch(() => {});
   const server = await startLoopbackServer();
   server.setPageRoot(options.pageRoot);
   const handlers = new Map<string, (event: IpcEvent, ...args: unknown[]) => unknown>();
   const sendListeners = new Map<string, Array<(event: IpcEvent, ...args: unknown[]) => void>>();
   const standIns: StandInCall[] = [];
-  const windows = new Set<ShellWindow>();
+  const windows = new Set<ChromiumWindow>();
   const resumeListeners: Array<() => void> = [];
   let workArea: Rect = options.initialWorkArea ?? { x: 0, y: 0, width: 1920, height: 1080 };
   // Until a window reports the screen, the screen is taken to be as large as the work area.
@@ -59,13 +82,14 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
     createMessageChannel: (): [ShellPort, ShellPort] => createRelayedChannel(),
     async createWindow(windowOptions) {
       const window = await openChromiumWindow(windowOptions, {
-        executablePath: options.executablePath ?? chromiumOnPath(),
+        executablePath,
+        engineSwitches: options.engineSwitches ?? [],
         profileDir: options.sessionDataDir,
         origin: server.origin,
         secret: server.secret,
-        pageScript: options.pageScript,
-        headless: windowOptions.headless ?? options.headless ?? false,
-        noSandbox: process.getuid?.() === 0,
+        pageScript: await pageScript,
+        headless: windowOptions.headless ?? options.headless ?? !hasDisplay(process.env),
+        ...sandboxChoice({ isRoot: process.getuid?.() === 0, isPackaged: options.isPackaged ?? false }),
         dispatchSend(channel, event, args) {
           for (const listener of sendListeners.get(channel) ?? []) listener(event, ...args);
         },
@@ -125,7 +149,11 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
     showItemInFolder: (path) => opener.showItemInFolder(path),
     fetch: (url, init) => fetch(url, init),
     appPageUrl: () => `${server.origin}/index.html`,
+    engineVersion: () => engineVersion,
     standIns: () => standIns,
+    async processMetrics() {
+      return (await Promise.all([...windows].map((window) => window.processMetrics().catch(() => [])))).flat();
+    },
     async close() {
       stopResumeWatch?.();
       await Promise.all([...windows].map((window) => window.close()));

@@ -74,6 +74,22 @@ export interface ShellPage {
   onContextMenu(listener: (params: ContextMenuParams) => void): void;
   /** A navigation the page starts; the guard answers whether it may go on. */
   setNavigationGuard(allow: (url: string) => boolean): void;
+  /** Every console message of the page, as its text. */
+  onConsoleMessage(listener: (text: string) => void): void;
+  /**
+   * Runs a script as the page's own code, under the page's Content Security Policy, and gives its value
+   * (a promise is awaited); a throw rejects with the thrown value's description.
+   */
+  runScript(source: string): Promise<unknown>;
+  /** The operating system's id of the page's process, or null when it cannot be told. */
+  osProcessId(): Promise<number | null>;
+}
+
+/** One process of the shell, with its sandbox state when the shell can tell it. */
+export interface ProcessMetric {
+  pid: number;
+  type: string;
+  sandboxed?: boolean;
 }
 
 export type WindowEvent =
@@ -242,6 +258,10 @@ export interface Shell {
   /** The address of the application's page. */
   appPageUrl(): string;
   standIns(): readonly StandInCall[];
+  /** The window engine's version, as its program tells it. */
+  engineVersion(): Promise<string>;
+  /** The processes of the open windows' engines. */
+  processMetrics(): Promise<ProcessMetric[]>;
   /** Closes every window and the loopback server. */
   close(): Promise<void>;
 }

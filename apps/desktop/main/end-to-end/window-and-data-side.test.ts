@@ -133,6 +133,15 @@ describe('the main process with a data side and a Chromium window', () => {
     expect(reportsOf('device')[0]).toEqual({ state: 'ready', device: { name: 'Test Device', pid } });
   });
 
+  // Before the kill below: the video's first byte ranges come from the data side, and a kill in the
+  // middle of them would leave the video stalled rather than test the media address.
+  it('plays a generated H.264 MP4 through the media address with 206 answers', async () => {
+    await expect.poll(() => reportsOf('played'), { timeout: 60_000 }).toHaveLength(1);
+    expect(reportsOf('video-error')).toEqual([]);
+    expect(mediaStatuses.length).toBeGreaterThan(0);
+    expect(mediaStatuses.every((status) => status === 206)).toBe(true);
+  }, 60_000);
+
   it('shows "reconnecting" when the data side dies, and the next call succeeds on the restarted one', async () => {
     const before = Number(readFileSync(join(folder, 'data', DOUBLE_PID_FILE), 'utf8'));
     process.kill(before, 'SIGKILL');
@@ -145,13 +154,6 @@ describe('the main process with a data side and a Chromium window', () => {
     ]);
     expect(reportsOf('device-error')).toEqual([]);
     expect(host.state()).toBe('ready');
-  });
-
-  it('plays a generated H.264 MP4 through the media address with 206 answers', async () => {
-    await expect.poll(() => reportsOf('played'), { timeout: 20_000 }).toHaveLength(1);
-    expect(reportsOf('video-error')).toEqual([]);
-    expect(mediaStatuses.length).toBeGreaterThan(0);
-    expect(mediaStatuses.every((status) => status === 206)).toBe(true);
   });
 
   it('gives no data to a request without the run secret', async () => {

@@ -35,6 +35,9 @@ function fakeWindow(options: ShellWindowOptions) {
     onBeforeInput: (listener) => void keys.push(listener),
     onContextMenu: (listener) => void menus.push(listener),
     setNavigationGuard: (allow) => void (guard = allow),
+    onConsoleMessage: () => {},
+    runScript: async () => undefined,
+    osProcessId: async () => null,
   };
   const window: ShellWindow = {
     page,

@@ -7,12 +7,15 @@ describe('a message port as a gateway port', () => {
   it('delivers message data until the delivery is stopped', async () => {
     const { port1, port2 } = new MessageChannel();
     const heard: unknown[] = [];
-    const stop = adaptPort(port2).onMessage((data) => heard.push(data));
+    const end = adaptPort(port2);
+    const stop = end.onMessage((data) => heard.push(data));
     adaptPort(port1).post({ kind: 'event', name: 'wake', payload: null });
-    await tick();
+    await expect.poll(() => heard.length).toBe(1);
     stop();
+    // The raw port hears 'after' beside the adapter, so 'after' did arrive while delivery was stopped.
+    const after = new Promise<void>((resolve) => port2.addEventListener('message', (event) => event.data === 'after' && resolve()));
     port1.postMessage('after');
-    await tick();
+    await after;
     expect(heard).toEqual([{ kind: 'event', name: 'wake', payload: null }]);
     port1.close();
   });
@@ -25,7 +28,7 @@ describe('a message port as a gateway port', () => {
     const remove = windowEnd.onClose(() => closes.push('removed'));
     remove();
     adaptPort(port1).close();
-    await tick();
+    await expect.poll(() => closes.length).toBe(1);
     windowEnd.close();
     await tick();
     expect(closes).toEqual(['kept']);

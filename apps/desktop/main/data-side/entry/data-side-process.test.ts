@@ -19,6 +19,7 @@ import type { TeamStore } from '../../team-data/store/types.ts';
 import { foundTeamWithMovedView } from '../start-checks/free-step-check.ts';
 import { SILENT_LOGGER } from '../start-checks/silent-logger.ts';
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
+import { NAME_FIRST } from '../../use-cases/teams.ts';
 import { DATA_SIDE_ENTRY, forkDataSide } from './data-side-process.test-support.ts';
 
 let dataDir = '';
@@ -60,7 +61,15 @@ describe('the data side process', () => {
 
     const window = side.connect();
     await expect(window.call('getDevice')).resolves.toBeNull();
-    expect(await failure(window.call('getTeams'))).toBe(NOT_BUILT.teams);
+    await expect(window.call('getTeams')).resolves.toEqual([]);
+    expect(await failure(window.call('createTeam', 'Nova'))).toBe(NAME_FIRST);
+    await expect(window.call('saveDevice', { name: ' Sam ', computerLabel: '' })).resolves.toEqual({ name: 'Sam', computerLabel: null });
+    const team = (await window.call('createTeam', ' Nova ')) as { id: string; name: string };
+    expect(team.name).toBe('Nova');
+    const member = { teamId: team.id, displayName: ' Ace ', gamertags: ['Ace'], labels: ['player'], sub: false };
+    await expect(window.call('addMember', member)).resolves.toMatchObject({ teamId: team.id, displayName: 'Ace', gamertags: ['Ace'], status: 'active' });
+    expect(await failure(window.call('addMember', { ...member, displayName: '  ' }))).toBe('Your new Member was not saved. Member display name is required.');
+    await expect(window.call('getActiveRoster', team.id)).resolves.toMatchObject([{ displayName: 'Ace' }]);
 
     side.post({ type: 'close' });
     expect(await side.exited).toBe(0);
@@ -93,6 +102,26 @@ describe('the data side process', () => {
     expect(await window.call('getUpgradeState', 'not-a-team')).toEqual(freshUpgradeState('not-a-team'));
     side.post({ type: 'close' });
     expect(await side.exited).toBe(0);
+  });
+
+  it('answers the records it saved the same after it was killed and started again', async () => {
+    const first = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+    await first.next('ready');
+    const window = first.connect();
+    await window.call('saveDevice', { name: 'Sam' });
+    const team = (await window.call('createTeam', 'Nova')) as { id: string };
+    const member = await window.call('addMember', { teamId: team.id, displayName: 'Ace', gamertags: ['Ace'], labels: ['player'] });
+    const series = await window.call('createSeries', { teamId: team.id, titleId: 'mw4', type: 'scrim', date: '2025-03-04', seriesLabel: ' Finals ' });
+    first.kill();
+    await first.exited;
+
+    const again = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+    await again.next('ready');
+    const reopened = again.connect();
+    await expect(reopened.call('getCurrentTeam')).resolves.toMatchObject({ id: team.id, name: 'Nova' });
+    await expect(reopened.call('getActiveRoster', team.id)).resolves.toEqual([member]);
+    await expect(reopened.call('getRecentSeries', team.id)).resolves.toEqual([series]);
+    await expect(reopened.call('getDevice')).resolves.toEqual({ name: 'Sam', computerLabel: null });
   });
 
   it('exits with code 65 and posts no ready when a newer version wrote the local store', async () => {

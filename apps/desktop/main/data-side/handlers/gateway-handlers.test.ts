@@ -20,6 +20,9 @@ import { command, foundChange } from '../../team-data/team-set/team-set.test-sup
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import { createGatewayHandlers, NO_UPGRADE_GLUE_MESSAGE, SEEDS_DEV_ONLY_MESSAGE } from './gateway-handlers.ts';
 import { NOT_BUILT } from './not-built.ts';
+import { createHyperdbRepository } from '../../repository/repository.ts';
+import { NAME_FIRST } from '../../use-cases/teams.ts';
+import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, seriesAndGameHandlers } from './use-case-handlers.ts';
 
 let dataDir = '';
 let store: LocalStore;
@@ -27,6 +30,7 @@ let teamSet: TeamSet;
 const ports: MessagePort[] = [];
 
 beforeEach(async () => {
+  networkStarts = 0;
   dataDir = await mkdtemp(join(tmpdir(), 'quillfen-handlers-'));
   store = await openLocalStore(localStoreDir(dataDir));
   teamSet = await openTeamSet({ dataDir, localStore: store, clock: systemClock, log: createRecordingLoggers().createLogger('team-data') });
@@ -39,7 +43,13 @@ afterEach(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
+let networkStarts = 0;
+
 const handlerDeps = (isPackaged: boolean) => ({
+  repository: createHyperdbRepository(teamSet, store, createRecordingLoggers().createLogger('repository')),
+  clock: systemClock,
+  recordingMedia: recordingMediaRemoval(null),
+  startNetwork: () => void (networkStarts += 1),
   localStore: store,
   teamSet,
   isPackaged,
@@ -144,7 +154,9 @@ describe('the gateway handler table', () => {
 
   it('refuses every other method in its family’s words, which reach the window as they are', async () => {
     const { handlers, client } = served();
-    const real = new Set(['getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState']);
+    const deps = handlerDeps(false);
+    const wired = [deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps)].flatMap((family) => Object.keys(family));
+    const real = new Set(['getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState', ...wired]);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {
       const shown = shownErrorMessage(await rejection(client.call(method, 'argument')));
@@ -153,6 +165,34 @@ describe('the gateway handler table', () => {
       await expect(handlers[method](), method).rejects.toThrow(shown);
     }
     expect([...words].sort()).toEqual(Object.values(NOT_BUILT).sort());
+  });
+
+  it('starts the network once this Device has a name, also when a Team’s edit fails after the local save', async () => {
+    const { client } = served();
+    expect(shownErrorMessage(await rejection(client.call('createTeam', 'Nova')))).toBe(NAME_FIRST);
+    expect(shownErrorMessage(await rejection(client.call('saveDevice', { name: '  ' })))).toBe('Type your name.');
+    expect(networkStarts).toBe(0);
+    await expect(client.call('saveDevice', { name: 'Sam', computerLabel: null })).resolves.toEqual({ name: 'Sam', computerLabel: null });
+    expect(networkStarts).toBe(1);
+
+    const teamId = newId(systemClock);
+    await teamSet.found(teamId, foundChange(teamId));
+    const failing = handlerDeps(false);
+    failing.repository.appendChange = async () => {
+      throw new Error('the disk failed');
+    };
+    const saveDevice = createGatewayHandlers(failing).saveDevice as (input: { name: string }) => Promise<unknown>;
+    await expect(saveDevice({ name: 'Alex' })).rejects.toThrow('the disk failed');
+    expect(await store.getDevice()).toEqual({ name: 'Alex', computerLabel: null });
+    expect(networkStarts).toBe(2);
+  });
+
+  it('refuses the removal of a Series’s Recordings in the words of the Recordings until the media are built', async () => {
+    await expect(recordingMediaRemoval(null).remove('t1', 'r1')).rejects.toThrow(new UserFacingError(NOT_BUILT.recordings));
+    const removed: string[] = [];
+    const media = { removed, remove(teamId: string, recordingId: string) { this.removed.push(`${teamId}/${recordingId}`); return Promise.resolve(); } };
+    await recordingMediaRemoval(media).remove('t1', 'r1');
+    expect(removed).toEqual(['t1/r1']);
   });
 
   it('lists in the README exactly the families and start checks that are not built yet', async () => {

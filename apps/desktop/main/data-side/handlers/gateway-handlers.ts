@@ -4,16 +4,16 @@
 import { registryData } from '@quillfen/core';
 import type { PortMethod } from '../../../shared/gateway/table.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
-import type { LocalStore } from '../../local-store/types.ts';
 import type { TeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
 import type { TeamSetPart } from '../open/parts.ts';
 import { notBuilt } from './not-built.ts';
+import { deviceAndTeamHandlers, rosterHandlers, seriesAndGameHandlers, type UseCaseDeps, type UseCaseLocalStore } from './use-case-handlers.ts';
 
 /** One function per port method: the window's positional arguments in, a promise of the answer out. */
 export type GatewayHandlers = { readonly [M in PortMethod]: (...args: never[]) => Promise<unknown> };
 
-export interface GatewayHandlerDeps {
-  localStore: Pick<LocalStore, 'getDevice'>;
+export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
+  localStore: UseCaseLocalStore;
   /** The notices of this Device's changes that were not marked shown yet. */
   teamSet: Pick<TeamSetPart, 'pendingNotices' | 'markNoticeShown'>;
   isPackaged: boolean;
@@ -36,8 +36,8 @@ export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers
   const seed = deps.isPackaged ? refuseSeedsWhenPackaged : notBuilt('seeds');
   const handlers = {
     ...deviceAndTeams(deps),
-    ...rosterFamilies(),
-    ...seriesAndGames(seed),
+    ...rosterHandlers(deps),
+    ...seriesAndGames(deps, seed),
     ...statsAndDetails(),
     ...recordingsAndAnalysis(deps),
     ...networkFamilies(deps),
@@ -55,70 +55,20 @@ async function refuseSeedsWhenPackaged(): Promise<never> {
 }
 
 function deviceAndTeams(deps: GatewayHandlerDeps) {
-  const teams = notBuilt('teams');
   return {
     getDevice: () => deps.localStore.getDevice(),
-    saveDevice: teams,
-    getCurrentTeam: teams,
-    getTeams: teams,
-    selectTeam: teams,
-    createTeam: teams,
-    editTeam: teams,
+    ...deviceAndTeamHandlers(deps),
   };
 }
 
-function rosterFamilies() {
-  const members = notBuilt('members');
-  const opponents = notBuilt('opponents');
-  const leagues = notBuilt('leagues');
-  const seasons = notBuilt('seasons');
-  return {
-    getActiveRoster: members,
-    getArchivedMembers: members,
-    addMember: members,
-    editMember: members,
-    setMemberStatus: members,
-    archiveMember: members,
-    unarchiveMember: members,
-    getOpponents: opponents,
-    addOpponent: opponents,
-    editOpponent: opponents,
-    archiveOpponent: opponents,
-    unarchiveOpponent: opponents,
-    deleteOpponent: opponents,
-    getLeagues: leagues,
-    addLeague: leagues,
-    editLeague: leagues,
-    archiveLeague: leagues,
-    unarchiveLeague: leagues,
-    deleteLeague: leagues,
-    getSeasons: seasons,
-    addSeason: seasons,
-    editSeason: seasons,
-    archiveSeason: seasons,
-    unarchiveSeason: seasons,
-    deleteSeason: seasons,
-  };
-}
-
-function seriesAndGames(seed: () => Promise<never>) {
-  const games = notBuilt('games');
-  const series = notBuilt('series');
+function seriesAndGames(deps: GatewayHandlerDeps, seed: () => Promise<never>) {
+  const seriesReads = notBuilt('seriesReads');
   const annotations = notBuilt('annotations');
   return {
-    addGame: games,
-    setGameScore: games,
-    setGameInterval: games,
-    setGameMapMode: games,
-    setGameFaction: games,
-    deleteGame: games,
-    createSeries: series,
-    editSeries: series,
-    deleteSeries: series,
-    getRecentSeries: series,
-    getSeriesWithGames: series,
-    getSeriesGameResults: series,
-    getSeriesForReview: series,
+    ...seriesAndGameHandlers(deps),
+    getSeriesWithGames: seriesReads,
+    getSeriesGameResults: seriesReads,
+    getSeriesForReview: seriesReads,
     seedDemoSeries: seed,
     seedDemoTeam: seed,
     seedDemoHistory: seed,
@@ -176,8 +126,6 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
     populateFromRecording: analysis,
     alignByGameMarks: analysis,
     cancelAnalysis: analysis,
-    getLowCpuAnalysis: analysis,
-    setLowCpuAnalysis: analysis,
     getDoneNotice: analysis,
     closeDoneNotice: analysis,
     assignPopulateRow: analysis,

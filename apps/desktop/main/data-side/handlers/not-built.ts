@@ -4,14 +4,8 @@
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 
 export const NOT_BUILT = Object.freeze({
-  teams: 'Teams are not built yet.',
-  members: 'Members are not built yet.',
-  opponents: 'Opponents are not built yet.',
-  leagues: 'Leagues are not built yet.',
-  seasons: 'Seasons are not built yet.',
-  games: 'Games are not built yet.',
   analysis: 'VOD analysis is not built yet.',
-  series: 'Series are not built yet.',
+  seriesReads: 'Series pages and reviews are not built yet.',
   seeds: 'The demo seeds are not built yet.',
   annotations: 'Annotations are not built yet.',
   stats: 'Team stats are not built yet.',

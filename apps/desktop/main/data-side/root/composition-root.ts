@@ -4,13 +4,16 @@
 import { join } from 'node:path';
 import type { StartOptions } from '../../../shared/control/start-options.ts';
 import type { MediaLink } from '../../../shared/media/media-link.ts';
+import { systemClock } from '../../../shared/time/system.ts';
 import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts';
 import { AUDIO_ALIGN_LOG_FILE } from '../../logging/attempt-log.ts';
 import { createLogger } from '../../logging/logging.ts';
 import type { Logger } from '../../logging/types.ts';
+import type { Repository } from '../../repository/repository-types.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import { APP_FORMATS } from '../../team-data/formats/formats.ts';
 import { createGatewayHandlers, type GatewayHandlers } from '../handlers/gateway-handlers.ts';
+import { recordingMediaRemoval } from '../handlers/use-case-handlers.ts';
 import { openDataSide, type DataSide, type UpdateCheckReason } from '../open/open-data-side.ts';
 import type { DataSideSlots } from '../open/parts.ts';
 import { createAlignmentRunner, createAudioAnalysisRegistry, createTaskChain, type AudioPhase, type AudioRecording } from './audio-analysis.ts';
@@ -58,6 +61,14 @@ function lateLinks() {
   };
 }
 
+/** Only a store that opens no Team set has no Repository: every read and command of it fails plainly. */
+function withoutTeamSet(): Repository {
+  const fail = async () => {
+    throw new Error('The data side opened no Team set.');
+  };
+  return new Proxy({}, { get: () => fail }) as Repository;
+}
+
 export async function createCompositionRoot(options: CompositionRootOptions): Promise<CompositionRoot> {
   const slots: RootSlots = { ...EMPTY_ROOT_SLOTS, ...options.rootSlots };
   const logger = options.logger ?? createLogger;
@@ -86,6 +97,9 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
     onRecordingDownloaded: (teamId, recordingId) => links.recordingDownloaded(teamId, recordingId),
     onMediaDrop: (teamId, recordingId) => links.mediaDropOf(teamId, recordingId),
   });
+  const repository = dataSide.repository ?? withoutTeamSet();
+  // The data side started the network at its open when this Device had a name already.
+  let networkStarted = (await dataSide.store.localStore.getDevice()) !== null;
   const context: RootPartContext = {
     dataSide,
     dataDir: options.userDataDir,
@@ -154,6 +168,14 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
   let handlers: GatewayHandlers;
   try {
     handlers = createGatewayHandlers({
+      repository,
+      clock: options.clock ?? systemClock,
+      recordingMedia: recordingMediaRemoval(dataSide.recordingMedia),
+      startNetwork() {
+        if (networkStarted) return;
+        networkStarted = true;
+        dataSide.network.start();
+      },
       localStore: dataSide.store.localStore,
       teamSet: dataSide.store.teamSet,
       isPackaged: options.isPackaged,

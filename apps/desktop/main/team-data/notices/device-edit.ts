@@ -9,7 +9,7 @@ import type { DeviceRecord } from '../view/records.ts';
 export type DeviceEditChange = TeamChangeInputOf<'edit-device'>;
 
 /** The change that makes the record name this Device as the local store does, or null when it does already. */
-export function deviceEdit(record: DeviceRecord | null, local: LocalDevice, clock: Clock): DeviceEditChange | null {
+export function deviceEdit(record: Pick<DeviceRecord, 'name' | 'computerLabel'> | null, local: LocalDevice, clock: Clock): DeviceEditChange | null {
   if (record === null) return null;
   const localLabel = local.computerLabel ?? null;
   const nameDiffers = record.name !== local.name;

@@ -1,0 +1,57 @@
+// Where this start keeps its data: the data folder, the shell's own page data inside it, and the crash
+// dumps. Paths are joined by the rules of the platform the program runs on.
+import { posix, win32 } from 'node:path';
+
+export const DEV_DEFAULT_FOLDER = 'default';
+export const DEV_DATA_FOLDER = '.dev-data';
+export const PACKAGED_DATA_FOLDER = 'data';
+/** The shell's page data is named after the shell: here the window engine is Chromium. */
+export const SESSION_DATA_FOLDER = 'Chromium';
+export const CRASH_DUMPS_FOLDER = ['logs', 'crash-dumps'] as const;
+
+export interface DataFolders {
+  userData: string;
+  sessionData: string;
+  crashDumps: string;
+}
+
+export interface DataFoldersInput {
+  platform: NodeJS.Platform;
+  isPackaged: boolean;
+  /** The program file's path. */
+  programPath: string;
+  /** The application's own folder. */
+  appPath: string;
+  /** The value of `--user-data-dir`, also when empty; undefined when the switch is absent. */
+  userDataDirSwitch: string | undefined;
+  /** `QUILLFEN_PROFILE_ROOT`, undefined when unset. */
+  profileRoot: string | undefined;
+  /** The shell's current user-data folder. */
+  shellUserData: string;
+}
+
+const pathOf = (platform: NodeJS.Platform) => (platform === 'win32' ? win32 : posix);
+
+/** The development data root: `QUILLFEN_PROFILE_ROOT` unless empty or unset, else `.dev-data` three levels above the app. */
+export function devDataRootOf(platform: NodeJS.Platform, appPath: string, profileRoot: string | undefined): string {
+  if (profileRoot !== undefined && profileRoot !== '') return profileRoot;
+  const path = pathOf(platform);
+  return path.join(path.resolve(appPath, '..', '..', '..'), DEV_DATA_FOLDER);
+}
+
+export function userDataOf(input: DataFoldersInput): string {
+  const path = pathOf(input.platform);
+  if (input.userDataDirSwitch !== undefined) return input.shellUserData;
+  if (input.isPackaged) return path.join(path.dirname(path.dirname(input.programPath)), PACKAGED_DATA_FOLDER);
+  return path.join(devDataRootOf(input.platform, input.appPath, input.profileRoot), DEV_DEFAULT_FOLDER);
+}
+
+export function dataFoldersOf(input: DataFoldersInput): DataFolders {
+  const path = pathOf(input.platform);
+  const userData = userDataOf(input);
+  return {
+    userData,
+    sessionData: path.join(userData, SESSION_DATA_FOLDER),
+    crashDumps: path.join(userData, ...CRASH_DUMPS_FOLDER),
+  };
+}

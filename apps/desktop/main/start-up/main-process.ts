@@ -1,0 +1,121 @@
+// The main process from its load to its running state or its smoke run. Facts of the build and the
+// running program come in from the entry, so that a test can start it as a packaged build would run.
+import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { bundlePageScript, createShell, runZenity, showErrorBox, type Shell } from '@quillfen/shell';
+import { describeError } from '../../shared/errors/index.ts';
+import { systemTimer } from '../../shared/time/system.ts';
+import { createLogger, initializeLogging, setProcessKind } from '../logging/index.ts';
+import { registerMediaScheme } from '../media/media-protocol.ts';
+import { runSmoke } from '../smoke/run-smoke.ts';
+import { smokeWindowOf } from '../smoke/smoke-window.ts';
+import { APP_PAGE_DIR, buildAppPage } from '../window/page-build.ts';
+import { takeInstanceLock } from './instance-lock.ts';
+import { runLoadStage, type Loaded, type LoadStageDeps } from './load-stage.ts';
+import { startDetachedCopy, type RelaunchCommand } from './relaunch.ts';
+import type { BuildFacts } from './main-operations.ts';
+import { startRunning, type Running } from './running.ts';
+import { startLine, startOptionsOf } from './start-facts.ts';
+import { devSwitchesLine, readDevSwitches } from './switches.ts';
+
+const WINDOW_ENTRY = fileURLToPath(new URL('../../bridge/window-entry.ts', import.meta.url));
+export const SHELL_NAME = 'Chromium';
+
+/** What the entry knows of the build and the running program; the load stage's facts among them. */
+export interface MainFacts extends Pick<LoadStageDeps, 'argv' | 'env' | 'platform' | 'isPackaged' | 'programPath' | 'appPath' | 'defaultShellUserData' | 'writeStderr'> {
+  osRelease: string;
+  appVersion: string;
+  buildCommit: string;
+  dataSide: { entryPath: string; execArgv?: string[] };
+  relaunchCommand: RelaunchCommand;
+  /** The build's update key (base64 of the raw Ed25519 public key), a build setting; null takes no update. */
+  updatePublicKey: string | null;
+  /** Set for a window that must not show (a test); the smoke run's window never shows. */
+  headlessWindow?: boolean;
+  exit(code: number): void;
+}
+
+export type MainState = { stage: 'exited'; code: number } | { stage: 'smoke' } | { stage: 'running'; running: Running };
+
+/** The built page, made when this checkout has none yet. */
+async function appPageRoot(): Promise<string> {
+  return existsSync(join(APP_PAGE_DIR, 'index.html')) ? APP_PAGE_DIR : buildAppPage();
+}
+
+async function readyShell(facts: MainFacts, loaded: Loaded): Promise<Shell> {
+  const shell = await createShell({
+    sessionDataDir: loaded.folders.sessionData,
+    // Bundled while the start goes on: only the window needs it.
+    pageScript: bundlePageScript(WINDOW_ENTRY),
+    pageRoot: await appPageRoot(),
+    isPackaged: facts.isPackaged,
+    engineSwitches: loaded.engineSwitches,
+    ...(facts.headlessWindow ? { headless: true } : {}),
+  });
+  registerMediaScheme(shell);
+  return shell;
+}
+
+export async function startMainProcess(facts: MainFacts): Promise<MainState> {
+  setProcessKind('main');
+  const outcome = await runLoadStage({ ...facts, showErrorBox: (title, message) => showErrorBox(title, message, { env: facts.env, run: runZenity, writeStderr: facts.writeStderr }), takeLock: takeInstanceLock });
+  if (!outcome.go) {
+    facts.exit(outcome.exitCode);
+    return { stage: 'exited', code: outcome.exitCode };
+  }
+  const { loaded } = outcome;
+  const shell = await readyShell(facts, loaded);
+  const userData = loaded.folders.userData;
+  initializeLogging(userData, { console: !facts.isPackaged });
+  const appLog = createLogger('app');
+  const build: BuildFacts = {
+    isPackaged: facts.isPackaged,
+    appVersion: facts.appVersion,
+    buildCommit: facts.buildCommit,
+    shellName: SHELL_NAME,
+    shellVersion: await shell.engineVersion(),
+    platform: facts.platform,
+    osRelease: facts.osRelease,
+    programPath: facts.programPath,
+  };
+  appLog.info(startLine({ ...build, version: build.appVersion, commit: build.buildCommit }));
+  const devSwitches = readDevSwitches(facts.isPackaged, loaded.commandLine.hasSwitch);
+  const switchesLine = devSwitchesLine(devSwitches);
+  if (switchesLine) appLog.info(switchesLine);
+  const options = startOptionsOf({ userData, appVersion: facts.appVersion, isPackaged: facts.isPackaged, devServerUrl: loaded.devServerUrl, devSwitches });
+  const appPageUrl = loaded.devServerUrl ?? shell.appPageUrl();
+
+  if (loaded.smoke) {
+    runSmoke(options, smokeWindowOf(shell, appPageUrl), {
+      shell,
+      entryPath: facts.dataSide.entryPath,
+      isPackaged: facts.isPackaged,
+      ...(facts.dataSide.execArgv ? { execArgv: facts.dataSide.execArgv } : {}),
+      log: createLogger('smoke'),
+      timer: systemTimer,
+      exit(code) {
+        loaded.lock.release();
+        void shell.close().finally(() => facts.exit(code));
+      },
+    });
+    return { stage: 'smoke' };
+  }
+  const running = await startRunning({
+    shell,
+    options,
+    build,
+    appPageUrl,
+    dataSide: facts.dataSide,
+    updateFeed: loaded.updateFeed,
+    updatePublicKey: facts.updatePublicKey,
+    lock: loaded.lock,
+    createLogger,
+    async exitAfterQuit(relaunch) {
+      await shell.close().catch((error: unknown) => appLog.warn(`Could not close the window engine.\n${describeError(error)}`));
+      if (relaunch) startDetachedCopy(facts.relaunchCommand);
+      facts.exit(0);
+    },
+  });
+  return { stage: 'running', running };
+}

@@ -1,0 +1,44 @@
+// Every quit passes here: while the data side runs, the quit is held back until it has closed (or was
+// killed), and a waiting update takes over from there.
+
+export interface QuitGuardDeps {
+  /** The supervised data side, or none (a smoke run, or before the ready stage). */
+  host(): { close(): Promise<unknown> } | undefined;
+  /** Stops the network watch and the updater. */
+  stopWatches(): void;
+  /** True when an update's installer was started and ends this copy itself. */
+  installAfterQuit(): boolean;
+  /** Quits the shell for good. */
+  quitNow(): void;
+}
+
+export interface QuitGuard {
+  requestQuit(): void;
+}
+
+export function createQuitGuard(deps: QuitGuardDeps): QuitGuard {
+  let closing: Promise<void> | undefined;
+  let closed = false;
+  let quitting = false;
+
+  const quitOnce = () => {
+    // A quit asked again while the shell is quitting must not quit (or start a copy) a second time.
+    if (quitting) return;
+    quitting = true;
+    deps.quitNow();
+  };
+  const requestQuit = (): void => {
+    const host = deps.host();
+    if (!host || closed) return quitOnce();
+    closing ??= (async () => {
+      deps.stopWatches();
+      try {
+        await host.close();
+      } finally {
+        closed = true;
+      }
+      if (!deps.installAfterQuit()) requestQuit();
+    })();
+  };
+  return { requestQuit };
+}

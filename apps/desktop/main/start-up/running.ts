@@ -1,0 +1,202 @@
+// The ready stage of a normal start, in its fixed order: menu, UI scale, dialog folders, media links,
+// the updater, the supervised data side, the network watch, the gateway's main channels, the media
+// handler, the export dialog, the main methods and the window. The data side starts before the window:
+// a page that asks for a port early waits for its ready.
+import type { Shell, ShellPage, ShellWindow } from '@quillfen/shell';
+import type { CheckForUpdatesReason } from '../../shared/control/messages.ts';
+import type { StartOptions } from '../../shared/control/start-options.ts';
+import { PORT_REQUEST_CHANNEL, WINDOW_FRAMED_CHANNEL } from '../../shared/gateway/table.ts';
+import { systemClock, systemTimer } from '../../shared/time/system.ts';
+import { createDialogFolders, logDialogFolderSaveError } from '../dialogs/dialog-folders.ts';
+import { createMainMethods, type MainMethodOperations } from '../gateway/main-methods.ts';
+import { registerGateway } from '../gateway/register-gateway.ts';
+import type { Logger } from '../logging/types.ts';
+import { createMediaLinks, type MediaLinks } from '../media/media-links.ts';
+import { handleMediaProtocol } from '../media/media-protocol.ts';
+import { createRecordingExportDialog } from '../media/recording-export-dialog.ts';
+import { packagedMenuTemplate } from '../menus/menus.ts';
+import { watchNetOnline, type NetOnlineWatch } from '../menus/net-online-watch.ts';
+import { startUpdater, type Updater } from '../updates/start-updater.ts';
+import { startUtilityProcess, type UtilityHost } from '../utility/utility-host.ts';
+import { createAppWindows, isFramed, type AppWindows } from '../window/app-window.ts';
+import { readUiScale } from '../window/state-files.ts';
+import type { InstanceLock } from './instance-lock.ts';
+import { createMainOperations, type BuildFacts } from './main-operations.ts';
+import { createQuitGuard, type QuitGuard } from './quit-guard.ts';
+
+export const UTILITY_NOT_STARTED = 'The utility process is not started.';
+
+export interface RunningDeps {
+  shell: Shell;
+  options: StartOptions;
+  build: BuildFacts;
+  appPageUrl: string;
+  dataSide: { entryPath: string; execArgv?: string[] };
+  /** The `--update-feed` folder, or none. */
+  updateFeed: string | undefined;
+  /** The build's update key, a build setting; without one no update is taken. */
+  updatePublicKey: string | null;
+  lock: Extract<InstanceLock, { held: true }>;
+  createLogger(scope: string): Logger;
+  /** Ends this copy once the shell is closed; with `relaunch` a new copy starts first. */
+  exitAfterQuit(relaunch: boolean): Promise<void>;
+}
+
+export interface Running {
+  host: UtilityHost;
+  windows: AppWindows;
+  updater: Updater;
+  quit: QuitGuard;
+}
+
+function startWatch(shell: Shell, host: UtilityHost, log: Logger): NetOnlineWatch {
+  const watch = watchNetOnline({
+    isOnline: () => shell.isOnline(),
+    timer: systemTimer,
+    onChange(online) {
+      log.info(`Online: ${online}`);
+      host.netOnline(online);
+    },
+    onWake: () => host.wake(),
+  });
+  shell.onResume(() => watch.wake());
+  return watch;
+}
+
+function answerGatewayChannels(shell: Shell, host: UtilityHost, windows: AppWindows): void {
+  shell.ipc.on(PORT_REQUEST_CHANNEL, (event) => host.connect(event.sender));
+  shell.ipc.handle(WINDOW_FRAMED_CHANNEL, (event) => {
+    const window = windows.windowOf(event.sender);
+    return window ? isFramed(window) : false;
+  });
+}
+
+/** A second start brings this copy's window to the front. */
+function bringToFront(window: ShellWindow): void {
+  if (window.isMinimized()) window.restore();
+  window.show();
+  window.focus();
+}
+
+/** The updater over the data folder; its quit, exit and pages reach what the later steps make. */
+function startAppUpdater(deps: RunningDeps, later: { quit(): void; exit(): void; pages(): ShellPage[] }): Updater {
+  const { options } = deps;
+  return startUpdater({
+    dataFolder: options.userDataDir,
+    appVersion: options.appVersion,
+    channel: options.buildChannel,
+    packaged: options.isPackaged,
+    devFeedFolder: deps.updateFeed ?? null,
+    updatePublicKey: deps.updatePublicKey,
+    ...later,
+    createLogger: deps.createLogger,
+  });
+}
+
+/** The supervised data side: each ready forgets the cached media links and tells the updater. */
+function startDataSide(deps: RunningDeps, links: MediaLinks, updater: Updater): UtilityHost {
+  const hooks = {
+    onReady() {
+      links.forgetAll();
+      updater.utilityReady();
+    },
+    onCheckForUpdates: (reason: CheckForUpdatesReason) => updater.requestCheck(reason),
+    onTooOld: () => updater.utilityTooOld(),
+  };
+  return startUtilityProcess(deps.options, hooks, {
+    shell: deps.shell,
+    entryPath: deps.dataSide.entryPath,
+    isPackaged: deps.options.isPackaged,
+    ...(deps.dataSide.execArgv ? { execArgv: deps.dataSide.execArgv } : {}),
+    log: deps.createLogger('utility-host'),
+    clock: systemClock,
+    timer: systemTimer,
+  });
+}
+
+function registerMainMethods(deps: RunningDeps, operations: MainMethodOperations): void {
+  const { shell } = deps;
+  registerGateway(
+    {
+      handle: (channel, handler) => shell.ipc.handle(channel, (_event, ...args) => handler(...args)),
+      on: (channel, listener) => shell.ipc.on(channel, (_event, ...args) => listener(...args)),
+    },
+    createMainMethods(operations),
+    { logger: deps.createLogger('gateway'), createLogger: deps.createLogger },
+  );
+}
+
+export async function startRunning(deps: RunningDeps): Promise<Running> {
+  const { shell, options } = deps;
+  const appLog = deps.createLogger('app');
+  if (options.isPackaged) shell.menus.setApplicationMenu(packagedMenuTemplate());
+  const uiScale = readUiScale(options.userDataDir);
+  const folders = createDialogFolders(options.userDataDir, logDialogFolderSaveError(appLog));
+  let host: UtilityHost | undefined;
+  const links = createMediaLinks((teamId, recordingId) => (host ? host.mediaLink(teamId, recordingId) : Promise.reject(new Error(UTILITY_NOT_STARTED))));
+  let windows: AppWindows | undefined;
+  let quit: QuitGuard | undefined;
+  let relaunch = false;
+  const leave = (again: boolean) => {
+    deps.lock.release();
+    void deps.exitAfterQuit(again);
+  };
+  const updater = startAppUpdater(deps, {
+    quit: () => quit?.requestQuit(),
+    // The installer has started and starts the application again itself.
+    exit: () => leave(false),
+    pages: () => {
+      const page = windows?.current()?.page;
+      return page ? [page] : [];
+    },
+  });
+  const started = startDataSide(deps, links, updater);
+  host = started;
+  const watch = startWatch(shell, started, appLog);
+  const appWindows = createAppWindows({ shell, dataFolder: options.userDataDir, log: deps.createLogger('window'), appPageUrl: deps.appPageUrl, uiScale });
+  windows = appWindows;
+  answerGatewayChannels(shell, started, appWindows);
+  handleMediaProtocol({ links }, shell);
+  const recordingExport = createRecordingExportDialog({ folders, showSave: (o) => shell.dialogs.showSaveDialog(o), showItemInFolder: (path) => shell.showItemInFolder(path) });
+  const guard = createQuitGuard({
+    host: () => started,
+    stopWatches() {
+      watch.stop();
+      void updater.stop();
+    },
+    installAfterQuit: () => updater.installAfterQuit(),
+    quitNow: () => leave(relaunch),
+  });
+  quit = guard;
+  registerMainMethods(
+    deps,
+    createMainOperations({
+      shell,
+      build: deps.build,
+      dataFolder: options.userDataDir,
+      folders,
+      recordingExport,
+      updater,
+      host: started,
+      windows: appWindows,
+      createLogger: deps.createLogger,
+      relaunch: () => void (relaunch = true),
+      quit: () => guard.requestQuit(),
+    }),
+  );
+  const openWindow = async () => {
+    const window = await appWindows.createWindow();
+    // The last window closing quits on every system but macOS, where the application stays.
+    window.on('closed', () => {
+      if (shell.platform !== 'darwin' && !appWindows.current()) guard.requestQuit();
+    });
+    return window;
+  };
+  deps.lock.onSecondStart(() => {
+    const window = appWindows.current();
+    if (window) bringToFront(window);
+    else void openWindow();
+  });
+  await openWindow();
+  return { host: started, windows: appWindows, updater, quit: guard };
+}

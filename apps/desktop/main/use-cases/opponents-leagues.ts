@@ -1,0 +1,91 @@
+// Opponents and Leagues work alike: a name and a logo, archived or not, deleted only while nothing
+// uses them. One table row per kind names its change types, its id field and its reads.
+import type { League, Opponent } from '@quillfen/core';
+import { newId } from '../../shared/time/ids.ts';
+import type { Clock } from '../../shared/time/types.ts';
+import type { Repository } from '../repository/repository-types.ts';
+import type { TeamChange } from '../team-data/rules/change.ts';
+import { changeFields, logoEdit, logoValue, readLeague, readOpponent, requiredTextEdit, requireLeague, requireOpponent, trimmed, type LogoInput } from './frame.ts';
+
+type NamedRecord = Opponent | League;
+
+interface NamedKind<R extends NamedRecord> {
+  readonly kind: 'opponent' | 'league';
+  readonly idField: 'opponentId' | 'leagueId';
+  require(repository: Repository, teamId: string, id: string): Promise<R>;
+  readBack(repository: Repository, teamId: string, id: string): Promise<R>;
+  find(repository: Repository, teamId: string, id: string): Promise<R | null>;
+}
+
+const OPPONENTS: NamedKind<Opponent> = {
+  kind: 'opponent',
+  idField: 'opponentId',
+  require: requireOpponent,
+  readBack: readOpponent,
+  find: (repository, teamId, id) => repository.getOpponent(teamId, id),
+};
+
+const LEAGUES: NamedKind<League> = {
+  kind: 'league',
+  idField: 'leagueId',
+  require: requireLeague,
+  readBack: readLeague,
+  find: (repository, teamId, id) => repository.getLeague(teamId, id),
+};
+
+type Ref = { teamId: string } & ({ opponentId: string } | { leagueId: string });
+const idOf = (input: Ref, field: NamedKind<NamedRecord>['idField']): string => (input as unknown as Record<string, string>)[field]!;
+
+function namedUseCases<R extends NamedRecord>(row: NamedKind<R>) {
+  const change = (type: string, clock: Clock, id: string, fields: object) => ({ type, ...changeFields(clock), [row.idField]: id, ...fields }) as TeamChange;
+
+  async function add(input: { teamId: string; name: string; logo?: LogoInput }, repository: Repository, clock: Clock): Promise<R> {
+    const id = newId(clock);
+    await repository.appendChange(input.teamId, change(`add-${row.kind}`, clock, id, { name: trimmed(input.name), logo: logoValue(input.logo) }));
+    return row.readBack(repository, input.teamId, id);
+  }
+
+  async function edit(input: Ref & { name: string; logo?: LogoInput }, repository: Repository, clock: Clock): Promise<R> {
+    const record = await row.require(repository, input.teamId, idOf(input, row.idField));
+    const fields = { ...requiredTextEdit('name', record.name, input.name), ...logoEdit(record.logo, logoValue(input.logo)) };
+    if (Object.keys(fields).length === 0) return record;
+    await repository.appendChange(input.teamId, change(`edit-${row.kind}`, clock, record.id, fields));
+    return row.readBack(repository, input.teamId, record.id);
+  }
+
+  /** Sent also when the record has that value already. */
+  async function setArchived(input: Ref, archived: boolean, repository: Repository, clock: Clock): Promise<R> {
+    const record = await row.require(repository, input.teamId, idOf(input, row.idField));
+    await repository.appendChange(input.teamId, change(`set-${row.kind}-archived`, clock, record.id, { archived }));
+    return row.readBack(repository, input.teamId, record.id);
+  }
+
+  /** A record already gone resolves quietly. */
+  async function remove(input: Ref, repository: Repository, clock: Clock): Promise<void> {
+    const record = await row.find(repository, input.teamId, idOf(input, row.idField));
+    if (record === null) return;
+    await repository.appendChange(input.teamId, change(`delete-${row.kind}`, clock, record.id, {}));
+  }
+
+  return {
+    add,
+    edit,
+    archive: (input: Ref, repository: Repository, clock: Clock) => setArchived(input, true, repository, clock),
+    unarchive: (input: Ref, repository: Repository, clock: Clock) => setArchived(input, false, repository, clock),
+    remove,
+  };
+}
+
+const opponents = namedUseCases(OPPONENTS);
+const leagues = namedUseCases(LEAGUES);
+
+export const addOpponentUseCase = opponents.add;
+export const editOpponentUseCase = opponents.edit;
+export const archiveOpponentUseCase = opponents.archive;
+export const unarchiveOpponentUseCase = opponents.unarchive;
+export const deleteOpponentUseCase = opponents.remove;
+export const addLeagueUseCase = leagues.add;
+export const editLeagueUseCase = leagues.edit;
+export const archiveLeagueUseCase = leagues.archive;
+export const unarchiveLeagueUseCase = leagues.unarchive;
+export const deleteLeagueUseCase = leagues.remove;

@@ -1,0 +1,97 @@
+// Creating, editing and deleting a Series. A Series gets its label only through an edit, so a new
+// Series with a label is two changes; a delete takes the Series's Recordings off this Device too.
+import { fitsTextLimit, isKnownTitleInRegistry, isTitleChangeAllowed, SERIES_LABEL_MAX_LENGTH, type Series } from '@quillfen/core';
+import { newId } from '../../shared/time/ids.ts';
+import type { Clock } from '../../shared/time/types.ts';
+import type { LocalStore } from '../local-store/types.ts';
+import type { Repository } from '../repository/repository-types.ts';
+import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
+import { refuseWaitingFeature, type FormatDeps } from '../team-data/formats/waiting-features.ts';
+import { makeChange, fieldEdit, optionalId, optionalText, readSeries, refuse, requiredTextEdit, requireSeries, requireTeam, trimmed, valueEdit } from './frame.ts';
+
+export const LABEL_TOO_LONG = 'A Series label can have at most 120 characters.';
+export const TITLE_FIXED = "A series' title can't be changed after it's created.";
+
+type SeriesType = 'scrim' | 'match';
+
+interface SeriesFields {
+  teamId: string;
+  titleId: string;
+  type: SeriesType;
+  date: string;
+  seriesLabel?: string | null;
+  opponentId?: string | null;
+}
+
+/** What a delete takes off this Device: one Recording's media at a time. */
+export interface RecordingMediaRemoval {
+  remove(teamId: string, recordingId: string): Promise<void>;
+}
+
+export async function createSeriesUseCase(
+  input: SeriesFields & { seasonId?: string | null },
+  repository: Repository,
+  clock: Clock,
+  formats: FormatDeps = APP_FORMAT_DEPS,
+): Promise<Series> {
+  const team = await requireTeam(repository, input.teamId);
+  refuseWaitingFeature(team, formats, (parts) => isKnownTitleInRegistry(parts.registry, input.titleId));
+  const label = optionalText(input.seriesLabel);
+  // Counted in code points, as the rule and the edit count it.
+  if (label !== null && !fitsTextLimit(label, SERIES_LABEL_MAX_LENGTH)) refuse(LABEL_TOO_LONG);
+  const seriesId = newId(clock);
+  await repository.appendChange(input.teamId, makeChange('create-series', clock, {
+    seriesId,
+    titleId: input.titleId,
+    seriesType: input.type,
+    date: trimmed(input.date),
+    opponentId: optionalId(input.opponentId),
+    seasonId: optionalId(input.seasonId),
+  }));
+  if (label !== null) {
+    await repository.appendChange(input.teamId, makeChange('edit-series', clock, { seriesId, seriesLabel: { value: label } }));
+  }
+  return readSeries(repository, input.teamId, seriesId);
+}
+
+export async function editSeriesUseCase(
+  input: SeriesFields & { seriesId: string; seasonId?: string | null },
+  repository: Repository,
+  clock: Clock,
+): Promise<Series> {
+  const series = await requireSeries(repository, input.teamId, input.seriesId);
+  if (!isTitleChangeAllowed(series.titleId, input.titleId)) refuse(TITLE_FIXED);
+  const seasonId = input.type !== 'match' ? null : 'seasonId' in input ? optionalId(input.seasonId) : series.seasonId;
+  const edit = {
+    ...valueEdit('seriesType', series.type, input.type),
+    ...requiredTextEdit('date', series.date, input.date),
+    ...fieldEdit('seriesLabel', series.seriesLabel, optionalText(input.seriesLabel)),
+    ...fieldEdit('opponentId', series.opponentId, optionalId(input.opponentId)),
+    // A scrim carries no Season: the rule clears the Season of a scrim itself.
+    ...(input.type === 'match' ? fieldEdit('seasonId', series.seasonId, seasonId) : {}),
+  };
+  if (Object.keys(edit).length === 0) return series;
+  await repository.appendChange(input.teamId, makeChange('edit-series', clock, { seriesId: series.id, ...edit }));
+  return readSeries(repository, input.teamId, series.id);
+}
+
+export async function deleteSeriesUseCase(
+  input: { teamId: string; seriesId: string },
+  repository: Repository,
+  imports: Pick<LocalStore, 'getImports' | 'deleteImport'>,
+  media: RecordingMediaRemoval,
+  clock: Clock,
+): Promise<void> {
+  const { teamId, seriesId } = input;
+  const series = await requireSeries(repository, teamId, seriesId);
+  const shared = await repository.getRecordingsForSeries(teamId, seriesId);
+  await repository.appendChange(teamId, makeChange('delete-series', clock, { seriesId: series.id }));
+  const imported = (await imports.getImports(teamId)).filter((record) => record.seriesId === seriesId);
+  for (const record of imported) await imports.deleteImport(record.recordingId);
+  const removed = new Set<string>();
+  for (const recordingId of [...shared.map((recording) => recording.id), ...imported.map((record) => record.recordingId)]) {
+    if (removed.has(recordingId)) continue;
+    removed.add(recordingId);
+    await media.remove(teamId, recordingId);
+  }
+}
