@@ -1,5 +1,5 @@
 // Types of the parts of Hypercore, Corestore and Autobase that this application calls; the packages
-// ship none. Only what the Team store reaches is declared.
+// ship none. Only what the Team store and the blob store reach is declared.
 
 declare module 'hypercore' {
   import type { EventEmitter } from 'node:events';
@@ -38,9 +38,14 @@ declare module 'hypercore' {
     readonly discoveryKey: Buffer | null;
     readonly keyPair: KeyPair | null;
     readonly length: number;
+    readonly byteLength: number;
+    /** How often the log was truncated: 0 for a log that never forked. */
+    readonly fork: number;
     readonly signedLength: number;
     readonly contiguousLength: number;
     readonly remoteContiguousLength: number;
+    /** The replicating peers of the log now. */
+    readonly peers: readonly unknown[];
     readonly writable: boolean;
     readonly opened: boolean;
     readonly closed: boolean;
@@ -50,6 +55,9 @@ declare module 'hypercore' {
     has(start: number, end?: number): Promise<boolean>;
     download(range?: DownloadRange): Download;
     treeHash(length?: number): Promise<Buffer>;
+    append(blocks: Uint8Array | Uint8Array[]): Promise<{ length: number; byteLength: number }>;
+    truncate(length: number): Promise<void>;
+    clear(start: number, end?: number): Promise<unknown>;
     update(options?: { wait?: boolean }): Promise<boolean>;
     replicate(isInitiator: boolean | Duplex, options?: object): Duplex;
   }
@@ -69,6 +77,13 @@ declare module 'corestore' {
     name?: string;
     active?: boolean;
     writable?: boolean;
+    encryption?: { key: Uint8Array };
+    /** False refuses a writer's truncation instead of following it. */
+    allowFork?: boolean;
+    /** False fails a read of a block that is not here instead of waiting for a peer. */
+    wait?: boolean;
+    /** False opens only a log that this store already holds. */
+    createIfMissing?: boolean;
   }
 
   /** A store of logs in one folder. */

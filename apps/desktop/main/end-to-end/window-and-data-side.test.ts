@@ -1,21 +1,17 @@
 // The shell binding end to end: the main process with a data side double and a headless Chromium window.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundlePageScript, createShell, type Shell } from '@quillfen/shell';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { DOUBLE_CLIP_FILE, DOUBLE_PID_FILE, DOUBLE_RECORDING_ID, DOUBLE_TEAM_ID } from '../../test-support/data-side-double-files.ts';
-import { PORT_REQUEST_CHANNEL, WINDOW_FRAMED_CHANNEL } from '../../shared/gateway/table.ts';
-import { systemClock, systemTimer } from '../../shared/time/system.ts';
-import { createMediaLinks } from '../media/media-links.ts';
-import { handleMediaProtocol } from '../media/media-protocol.ts';
+import { WINDOW_FRAMED_CHANNEL } from '../../shared/gateway/table.ts';
 import { recordingMediaUrl } from '../media/media-url.ts';
-import { startUtilityProcess, type UtilityHost } from '../utility/utility-host.ts';
-import { APP_CONTENT_SECURITY_POLICY } from '../window/app-page.ts';
-import { createAppWindows, isFramed, type AppWindows } from '../window/app-window.ts';
+import type { UtilityHost } from '../utility/utility-host.ts';
+import { startWindowOnDataSide, writeTestPage, type WatchedPage } from './window-harness.test-support.ts';
+import { isFramed, type AppWindows } from '../window/app-window.ts';
 import { readWindowState } from '../window/state-files.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -52,21 +48,13 @@ video.addEventListener('timeupdate', () => {
 video.addEventListener('error', () => report('video-error', video.error && video.error.code));
 `;
 
-interface PageReport {
-  message: string;
-  detail: unknown;
-}
-
 let folder: string;
 let shell: Shell;
 let host: UtilityHost;
 let windows: AppWindows;
-const reports: PageReport[] = [];
-const mediaStatuses: number[] = [];
+let watched: WatchedPage;
 
-function reportsOf(message: string): unknown[] {
-  return reports.filter((report) => report.message === message).map((report) => report.detail);
-}
+const reportsOf = (message: string) => watched.reportsOf(message);
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'quillfen-e2e-'));
@@ -78,45 +66,12 @@ beforeAll(async () => {
 
   shell = await createShell({ sessionDataDir: join(data, 'Chromium'), pageScript: await bundlePageScript(WINDOW_ENTRY), pageRoot: page, headless: true });
   const mediaSrc = shell.protocol.pageUrlOf(recordingMediaUrl(DOUBLE_TEAM_ID, DOUBLE_RECORDING_ID));
-  writeFileSync(
-    join(page, 'index.html'),
-    `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${APP_CONTENT_SECURITY_POLICY}"><title>Quillfen</title></head>` +
-      `<body><p id="states"></p><video muted autoplay playsinline src="${mediaSrc}"></video><script src="app.js"></script></body></html>`,
-  );
-  writeFileSync(join(page, 'app.js'), PAGE_SCRIPT);
-
-  const loggers = createRecordingLoggers();
-  const links = createMediaLinks((teamId, recordingId) => host.mediaLink(teamId, recordingId));
-  host = startUtilityProcess(
-    { userDataDir: data, appVersion: '0.1.0', isPackaged: false, isDev: false, buildChannel: 'stable', devSwitches: { testFormat: false, beta: false } },
-    { onReady: () => links.forgetAll() },
-    { shell, entryPath: DOUBLE, isPackaged: false, execArgv: ['--import', 'tsx'], log: loggers.createLogger('utility-host'), clock: systemClock, timer: systemTimer },
-  );
-  windows = createAppWindows({ shell, dataFolder: data, log: loggers.createLogger('window'), appPageUrl: shell.appPageUrl(), uiScale: 1 });
-  shell.ipc.on(PORT_REQUEST_CHANNEL, (event) => host.connect(event.sender));
+  writeTestPage(page, `<p id="states"></p><video muted autoplay playsinline src="${mediaSrc}"></video>`, PAGE_SCRIPT);
+  ({ host, windows, watched } = startWindowOnDataSide(shell, data, DOUBLE));
   shell.ipc.handle(WINDOW_FRAMED_CHANNEL, (event) => {
     const window = windows.windowOf(event.sender);
     return window ? isFramed(window) : false;
   });
-  shell.ipc.on('gateway:log', (_event, entry) => {
-    const { message, detail } = entry as PageReport;
-    reports.push({ message, detail });
-  });
-  handleMediaProtocol(
-    { links },
-    {
-      fetch: (url, init) => shell.fetch(url, init),
-      protocol: {
-        ...shell.protocol,
-        handle: (scheme, handler) =>
-          shell.protocol.handle(scheme, async (request) => {
-            const response = await handler(request);
-            mediaStatuses.push(response.status);
-            return response;
-          }),
-      },
-    },
-  );
   await windows.createWindow();
 }, 60_000);
 
@@ -138,8 +93,8 @@ describe('the main process with a data side and a Chromium window', () => {
   it('plays a generated H.264 MP4 through the media address with 206 answers', async () => {
     await expect.poll(() => reportsOf('played'), { timeout: 60_000 }).toHaveLength(1);
     expect(reportsOf('video-error')).toEqual([]);
-    expect(mediaStatuses.length).toBeGreaterThan(0);
-    expect(mediaStatuses.every((status) => status === 206)).toBe(true);
+    expect(watched.mediaStatuses.length).toBeGreaterThan(0);
+    expect(watched.mediaStatuses.every((status) => status === 206)).toBe(true);
   }, 60_000);
 
   it('shows "reconnecting" when the data side dies, and the next call succeeds on the restarted one', async () => {

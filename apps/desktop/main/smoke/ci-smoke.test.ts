@@ -25,7 +25,7 @@ const DATA_SIDE_CHECKS: Array<{ name: string; notBuilt?: string }> = [
   { name: `ffmpeg and ffprobe are our own FFmpeg ${FFMPEG_VERSION} build` },
   { name: 'A Team opens' },
   { name: 'The DHT binds' },
-  { name: 'The byte server answers a range', notBuilt: 'The byte server is not built yet.' },
+  { name: 'The byte server answers a range' },
   { name: 'The free step frees a moved view' },
   { name: 'The OCR model loads', notBuilt: 'The text reader is not built yet.' },
 ];

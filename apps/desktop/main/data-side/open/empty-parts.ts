@@ -1,5 +1,7 @@
-// The slots of the subsystems that are not built yet: each answers as the routes do before the
-// store is open and closes as nothing.
+// The slots of the data side but the store's, the upgrade glue's and the signed reports': the built
+// ones make their parts, and those of the subsystems that are not built yet answer as the routes do
+// before the store is open and close as nothing.
+import { openBlobStores } from './blob-stores.ts';
 import type { DataSideSlots } from './parts.ts';
 
 /** Every slot but the built ones: the store's, the upgrade glue's and the signed reports'. */
@@ -11,12 +13,7 @@ const emptySlots: EmptySlots = {
   teamConnections: () => ({ apply: nothing, lastSeen: () => [], connectedNow: () => [], saveLastSeen: async () => {}, stop: nothing }),
   rooms: () => ({ teamChanged: nothing, devices: nothing, connectionEvent: nothing, downloadsChanged: nothing, stop: nothing }),
   joinRequests: () => ({ add: () => ({ ended: Promise.resolve() }), cancelled: nothing, admitted: nothing, declined: nothing, close: nothing }),
-  blobStores: () => ({
-    beforeFolderDelete: async () => {},
-    carryCopyMedia: async () => ({ carried: [], failed: 0 }),
-    replicationStream: nothing,
-    close: async () => {},
-  }),
+  blobStores: openBlobStores,
   downloads: () => ({
     loadTeam: async () => {},
     counts: () => ({ ready: 0, here: 0, downloading: 0 }),

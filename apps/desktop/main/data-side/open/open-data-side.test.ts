@@ -7,6 +7,7 @@ import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
+import { EMPTY_SLOTS } from './empty-parts.ts';
 import { openDataSide, type DataSide, type OpenDataSideOptions } from './open-data-side.ts';
 import type { DataSideSlots, OpenedNetwork } from './parts.ts';
 import { recordingSlots } from './recording-slots.test-support.ts';
@@ -107,7 +108,7 @@ describe('opening the data side', () => {
   it('closes what exists when a part of the third step fails, and gives the first failure', async () => {
     const { opening, calls } = open({
       downloads: () => { throw new Error('no downloads'); },
-      blobStores: () => ({ beforeFolderDelete: async () => {}, carryCopyMedia: async () => ({ carried: [], failed: 0 }), replicationStream() {}, close: async () => { throw new Error('stuck'); } }),
+      blobStores: (context, hooks) => ({ ...EMPTY_SLOTS.blobStores(context, hooks), close: async () => { throw new Error('stuck'); } }),
     });
     await expect(opening).rejects.toThrow('no downloads');
     expect(calls.slice(calls.indexOf('downloads'))).toEqual([

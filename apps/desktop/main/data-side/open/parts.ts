@@ -6,6 +6,8 @@ import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts
 import type { ConnectionLog, ConnectionLogEntry } from '../../logging/connection-log.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { LocalStore } from '../../local-store/types.ts';
+import type { BlobStore } from '../../media/blob-store/blob-store.ts';
+import type { PinOf } from '../../media/byte-server/recording-blob-source.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import type { FreeStepTestOptions } from '../../team-data/free-step/free-old-view-cores.ts';
 import type { KeptFormatReport, UpgradeState } from '../../team-data/upgrades/upgrade-types.ts';
@@ -136,6 +138,10 @@ export interface UpgradesPart {
 }
 
 export interface BlobStoresPart {
+  /** The one store of Recording media. */
+  store: BlobStore;
+  /** A Recording's media pin from its Team's view; null when the Team is not open or has no such Recording. */
+  pinOf: PinOf;
   beforeFolderDelete(teamId: string): Promise<void>;
   carryCopyMedia(teamId: string, teamFolder: string): Promise<CarriedMedia>;
   replicationStream(teamId: string, stream: Duplex): void;
@@ -238,7 +244,7 @@ export interface DataSideSlots {
   holderLists(context: StorePartContext): TeamLoader;
   formatReports(context: StorePartContext): FormatReportsPart;
   upgrades(context: StorePartContext): UpgradesPart;
-  blobStores(context: StorePartContext): BlobStoresPart;
+  blobStores(context: StorePartContext, hooks: { mediaChanged(teamId: string): void }): BlobStoresPart;
   downloads(context: StorePartContext, parts: { blobs: BlobStoresPart; holders: TeamLoader }): DownloadsPart;
   teamDisk(context: StorePartContext, parts: { downloads: DownloadsPart }): TeamDiskPart;
   recordingMedia(context: StorePartContext, parts: { blobs: BlobStoresPart; downloads: DownloadsPart }): unknown;

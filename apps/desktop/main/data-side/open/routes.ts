@@ -1,8 +1,8 @@
 // The one table through which the signals of the stores and of the early parts reach the parts that
 // need the store. Until those parts exist the routes give empty answers and refuse the local store's
 // saves; the open switches them once the parts are built.
-import type { CarriedMedia } from '../../team-data/team-set/team-set-types.ts';
 import type { Duplex } from 'node:stream';
+import type { CarriedMedia } from '../../team-data/team-set/team-set-types.ts';
 import type { DownloadCounts } from './parts.ts';
 
 export const LOCAL_STORE_NOT_OPEN_MESSAGE = 'The local store is not open yet.';

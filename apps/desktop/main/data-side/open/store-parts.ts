@@ -15,7 +15,8 @@ export async function buildStoreParts(slots: DataSideSlots, given: StorePartCont
   built.holders = slots.holderLists(context);
   built.formatReports = slots.formatReports(context);
   built.upgrades = context.upgradesOut ? null : slots.upgrades(context);
-  built.blobs = slots.blobStores(context);
+  // The downloads come after the blob store, whose record changes they hear of once they exist.
+  built.blobs = slots.blobStores(context, { mediaChanged: (teamId) => built.downloads?.mediaChanged(teamId) });
   built.downloads = slots.downloads(context, { blobs: built.blobs, holders: built.holders });
   built.teamDisk = slots.teamDisk(context, { downloads: built.downloads });
   built.recordingMedia = slots.recordingMedia(context, { blobs: built.blobs, downloads: built.downloads });

@@ -1,4 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -6,10 +7,11 @@ import { createRecordingLoggers, type RecordingLoggers } from '../../../test-sup
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import type { LocalStore } from '../../local-store/types.ts';
+import { createBlobStore } from '../../media/blob-store/blob-store.ts';
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
 import { openTeamUpgrades } from '../open/upgrades-slot.ts';
 import type { DataSideSlots, TeamSetPart } from '../open/parts.ts';
-import { recordingSlots } from '../open/recording-slots.test-support.ts';
+import { TEAM_SET_OF_TWO, recordingSlots } from '../open/recording-slots.test-support.ts';
 import { createCompositionRoot, type CompositionRoot, type CompositionRootOptions } from './composition-root.ts';
 import type { ImportReports, RootSlots } from './root-parts.ts';
 
@@ -88,7 +90,37 @@ async function build(rootSlots: Partial<RootSlots> = {}, options: Partial<Compos
   return { root, events, time, ...recording };
 }
 
+/** A Team "t1" whose view pins one Recording written into a blob core in its folder, downloaded here. */
+async function teamWithRecording(bytes: Buffer) {
+  const folder = join(dataDir, 'teams', 't1');
+  await mkdir(folder, { recursive: true });
+  const team = { folder, readOnly: false };
+  const blobs = createBlobStore({ team: (teamId) => (teamId === 't1' ? team : null), localStore, log: logs.createLogger('media') });
+  const file = join(dataDir, 'r1.mp4');
+  await writeFile(file, bytes);
+  const { coreKey, media } = await blobs.write('t1', 'r1', file);
+  await blobs.markDownloaded(coreKey);
+  await blobs.closeAllStores();
+  const teamStore = { ...team, view: { recording: async (id: string) => (id === 'r1' ? { id, media } : null) } };
+  return { ...TEAM_SET_OF_TWO, get: (teamId: string) => (teamId === 't1' ? teamStore : null) };
+}
+
 describe('the composition root', () => {
+  it('answers a media link from its byte server, which reads the Recording from the blob store', async () => {
+    const bytes = randomBytes(3 * 65_536 + 100);
+    const teamSet = await teamWithRecording(bytes);
+    const openStore = async () => ({ repository: null, localStore, teamSet: teamSet as unknown as TeamSetPart, reset: async () => {}, close: async () => {} });
+    const { root } = await build({}, { slots: recordingSlots({ localStore }, { openStore }).slots });
+    const link = await root.mediaLink('t1', 'r1');
+    expect(link).toMatchObject({ byteLength: bytes.byteLength, url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/r\/[0-9a-f]{64}$/) });
+    const response = await fetch(link!.url, { headers: { Range: 'bytes=65526-131081' } });
+    expect(response.status).toBe(206);
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(bytes.subarray(65_526, 131_082));
+    expect(await root.mediaLink('t1', 'r2')).toBeNull();
+    await root.close();
+    await expect(fetch(link!.url)).rejects.toThrow();
+  });
+
   it('logs what it opens, and hands a "changed" to the windows and to the Game-marks anchor', async () => {
     const changed: string[] = [];
     const { given, events, time } = await build({

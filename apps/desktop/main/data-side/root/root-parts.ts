@@ -1,9 +1,11 @@
 // The media and analysis pieces that the composition root builds over the open data side. Each is a
-// slot that the step building its subsystem fills; the empty ones make no link, analyse nothing and
-// close as nothing, and the handlers that need them refuse.
+// slot that the step building its subsystem fills: the byte server is built; the empty ones analyse
+// nothing and close as nothing, and the handlers that need them refuse.
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import type { MediaLink } from '../../../shared/media/media-link.ts';
 import type { Logger } from '../../logging/types.ts';
+import { startByteServer } from '../../media/byte-server/byte-server.ts';
+import { createRecordingBlobSource } from '../../media/byte-server/recording-blob-source.ts';
 import { NOT_BUILT } from '../handlers/not-built.ts';
 import type { DataSide } from '../open/open-data-side.ts';
 import type { AudioPhase, AudioRecording } from './audio-analysis.ts';
@@ -78,7 +80,8 @@ export interface RootSlots {
 const nothing = (): void => {};
 
 export const EMPTY_ROOT_SLOTS: RootSlots = Object.freeze({
-  startByteServer: async () => ({ link: async () => null, close: async () => {} }),
+  startByteServer: ({ dataSide, logger }) =>
+    startByteServer({ source: createRecordingBlobSource({ pinOf: dataSide.blobs.pinOf, blobs: dataSide.blobs.store }), log: logger('byte-server') }),
   alignRecording: async () => {
     throw new UserFacingError(NOT_BUILT.recordings);
   },

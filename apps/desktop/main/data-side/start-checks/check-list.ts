@@ -6,6 +6,7 @@ import type { Clock, Timer } from '../../../shared/time/types.ts';
 import { LocalStoreTooNewError } from '../../local-store/errors.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import { checkPearAddonsLoad } from './addons-check.ts';
+import { checkByteServerAnswersRange } from './byte-server-check.ts';
 import { checkDhtBinds } from './dht-binds-check.ts';
 import { checkFormatsLoad, loadAppFormats } from './formats-check.ts';
 import { checkFreeStep } from './free-step-check.ts';
@@ -97,7 +98,7 @@ function smokeChecks<Root>(deps: StartCheckDeps<Root>): ReadyCheck[] {
     },
     { name: START_CHECK_NAMES.teamOpens, run: () => checkTeamOpens(dataDir, deps.clock ? { clock: deps.clock } : {}) },
     { name: START_CHECK_NAMES.dhtBinds, run: () => checkDhtBinds(deps.dht) },
-    { name: START_CHECK_NAMES.byteServer, run: refuseNotBuilt(READY_CHECK_REFUSALS.byteServer) },
+    { name: START_CHECK_NAMES.byteServer, run: () => checkByteServerAnswersRange(dataDir, deps.clock ? { clock: deps.clock } : {}) },
     { name: START_CHECK_NAMES.freeStep, run: () => checkFreeStep(dataDir, deps.clock ? { clock: deps.clock } : {}) },
     { name: START_CHECK_NAMES.textReader, run: refuseNotBuilt(READY_CHECK_REFUSALS.textReader) },
   ];

@@ -2,7 +2,6 @@
 // subsystem puts its check in place and deletes the words here and in the README.
 
 export const READY_CHECK_REFUSALS = Object.freeze({
-  byteServer: 'The byte server is not built yet.',
   textReader: 'The text reader is not built yet.',
 });
 

@@ -91,12 +91,11 @@ describe('the smoke run’s checks', () => {
       [`ffmpeg and ffprobe are our own FFmpeg ${version} build`, true],
       ['A Team opens', true],
       ['The DHT binds', true],
-      ['The byte server answers a range', false],
+      ['The byte server answers a range', true],
       ['The free step frees a moved view', true],
       ['The OCR model loads', false],
     ]);
-    expect(results.slice(8).map((result) => result.detail)).toEqual([
-      READY_CHECK_REFUSALS.byteServer,
+    expect(results.slice(9).map((result) => result.detail)).toEqual([
       expect.stringMatching(/^freed [1-9]\d* old view cores in \d+ ms; the startup compaction took \d+ ms$/),
       READY_CHECK_REFUSALS.textReader,
     ]);

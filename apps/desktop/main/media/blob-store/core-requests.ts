@@ -1,0 +1,44 @@
+// The two reaches into a Team's replication stream: hearing which cores the other side asks for that
+// no store on the stream has open, and putting a core of another store on it. The Team store's own
+// handling of each ask always runs first, so the Team's log replicates as it did before the hook.
+import type { Duplex } from 'node:stream';
+import type Hypercore from 'hypercore';
+import Protomux from 'protomux';
+import { errorCode } from '../../../shared/errors/describe.ts';
+import type { Logger } from '../../logging/types.ts';
+import { callUndocumented, readUndocumented } from '../../team-data/guarded-calls/undocumented.ts';
+
+export const HYPERCORE_PROTOCOL = 'hypercore/alpha';
+const SERVING = 'The serving of Recordings on a Team connection';
+/** Protomux keeps the callback of a protocol paired without an id under the protocol and "##". */
+const UNPAIRED_KEY = `${HYPERCORE_PROTOCOL}##`;
+
+type AskCallback = (discoveryKey: Uint8Array) => unknown;
+
+/** Hooks the stream; false (with a log line) when the stream has not the structure that the hook needs. */
+export async function onCoreRequest(stream: Duplex, handler: (discoveryKey: Uint8Array) => Promise<void>, log: Pick<Logger, 'warn'>): Promise<boolean> {
+  const noise = readUndocumented<unknown>({ what: SERVING, target: stream, path: 'noiseStream', log });
+  if (!noise.ran) return false;
+  if (noise.value === null || noise.value === undefined) {
+    log.warn(`${SERVING} was skipped: the replication stream has no Noise stream`);
+    return false;
+  }
+  const mux = Protomux.from(noise.value);
+  const earlier = await callUndocumented<unknown>({ what: SERVING, target: mux, path: '_notify.get', args: [UNPAIRED_KEY], log });
+  if (!earlier.ran) return false;
+  const teamStoreAsk = typeof earlier.value === 'function' ? (earlier.value as AskCallback) : null;
+  mux.pair({ protocol: HYPERCORE_PROTOCOL }, async (discoveryKey) => {
+    if (teamStoreAsk !== null) await teamStoreAsk(discoveryKey);
+    try {
+      await handler(discoveryKey);
+    } catch (error) {
+      log.warn(`A request for a Recording's blob core on a Team connection failed: ${errorCode(error)}`);
+    }
+  });
+  return true;
+}
+
+/** Replicates a core on a stream that another store made. */
+export function addCore(stream: Duplex, core: Hypercore): void {
+  core.replicate(stream);
+}

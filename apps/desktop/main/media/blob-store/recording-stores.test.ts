@@ -1,0 +1,81 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createSteppedTime } from '../../../test-support/stepped-time.ts';
+import { createRecordingStores, IDLE_CLOSE_MS, type RecordingStores } from './recording-stores.ts';
+import { renameFolder } from './rename-folder.ts';
+
+describe('the Recording stores', () => {
+  let dir = '';
+  let stores: RecordingStores | null = null;
+  afterEach(async () => {
+    await stores?.closeAll();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  async function setUp() {
+    dir = await mkdtemp(join(tmpdir(), 'quillfen-stores-'));
+    const time = createSteppedTime();
+    stores = createRecordingStores(time.timer);
+    return { time, stores, folder: join(dir, 'media', 'a') };
+  }
+
+  it('keeps a released store open for the idle time, and hands the same store to a use within it', async () => {
+    const { time, stores, folder } = await setUp();
+    const first = await stores.use('t1', folder, false);
+    first.release();
+    first.release();
+    time.advance(IDLE_CLOSE_MS - 1);
+    const second = await stores.use('t1', folder, false);
+    expect(second.store).toBe(first.store);
+    second.release();
+    time.advance(IDLE_CLOSE_MS - 1);
+    expect(stores.openFolders()).toEqual([folder]);
+    time.advance(1);
+    expect(stores.openFolders()).toEqual([]);
+    const third = await stores.use('t1', folder, false);
+    expect(third.store).not.toBe(first.store);
+    third.release();
+  });
+
+  it('refuses a read-only use of a folder that does not exist, and closes one Team only', async () => {
+    const { stores, folder } = await setUp();
+    await expect(stores.use('t1', join(dir, 'missing'), true)).rejects.toThrow(`The copy has no Recording store at ${join(dir, 'missing')}.`);
+    const other = join(dir, 'media', 'b');
+    (await stores.use('t1', folder, false)).release();
+    (await stores.use('t2', other, false)).release();
+    await stores.closeTeam('t1');
+    expect(stores.openFolders()).toEqual([other]);
+  });
+});
+
+describe('the folder rename', () => {
+  const failing = (code: string, times: number) => {
+    let calls = 0;
+    return {
+      calls: () => calls,
+      rename: async () => {
+        calls += 1;
+        if (calls <= times) throw Object.assign(new Error(code), { code });
+      },
+    };
+  };
+
+  it('tries a held folder 5 times in all, waiting 100, 200, 300 and 400 ms', async () => {
+    const held = failing('EBUSY', 10);
+    const waits: number[] = [];
+    await expect(renameFolder('a', 'b', { rename: held.rename, wait: async (ms) => waits.push(ms) })).rejects.toThrow('EBUSY');
+    expect(held.calls()).toBe(5);
+    expect(waits).toEqual([100, 200, 300, 400]);
+  });
+
+  it('fails a missing folder at once and ends a wait that lets go', async () => {
+    const missing = failing('ENOENT', 1);
+    await expect(renameFolder('a', 'b', { rename: missing.rename, wait: async () => {} })).rejects.toThrow('ENOENT');
+    expect(missing.calls()).toBe(1);
+    const brief = failing('EPERM', 2);
+    await renameFolder('a', 'b', { rename: brief.rename, wait: async () => {} });
+    expect(brief.calls()).toBe(3);
+  });
+});

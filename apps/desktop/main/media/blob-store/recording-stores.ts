@@ -1,0 +1,117 @@
+// The open Recording stores, one Corestore per folder, shared by every user of the folder and closed
+// a while after the last one lets go, so that a player's many range reads do not reopen the store.
+import { mkdir } from 'node:fs/promises';
+import Corestore from 'corestore';
+import type { Timer } from '../../../shared/time/types.ts';
+import { removeFolder } from '../remove-folder.ts';
+import { pathExists } from '../../team-data/folders/team-folders.ts';
+
+export const IDLE_CLOSE_MS = 10_000;
+
+export interface StoreUse {
+  store: Corestore;
+  /** Lets go of the store; only the first call counts. */
+  release(): void;
+}
+
+export interface RecordingStores {
+  use(teamId: string, folder: string, readOnly: boolean): Promise<StoreUse>;
+  /** Closes the folder's store, even while it has users, and deletes the folder. */
+  remove(folder: string): Promise<void>;
+  closeTeam(teamId: string): Promise<void>;
+  closeAll(): Promise<void>;
+  /** The folders whose stores are open and not closing. */
+  openFolders(): string[];
+}
+
+interface Entry {
+  teamId: string;
+  store: Corestore;
+  users: number;
+  cancelIdle: (() => void) | null;
+  closing: Promise<void> | null;
+}
+
+export function copyHasNoStoreMessage(folder: string): string {
+  return `The copy has no Recording store at ${folder}.`;
+}
+
+export function createRecordingStores(timer: Timer): RecordingStores {
+  const entries = new Map<string, Entry>();
+
+  function close(folder: string, entry: Entry): Promise<void> {
+    entry.cancelIdle?.();
+    entry.cancelIdle = null;
+    entry.closing ??= entry.store
+      .close()
+      .catch(() => {})
+      .finally(() => {
+        if (entries.get(folder) === entry) entries.delete(folder);
+      });
+    return entry.closing;
+  }
+
+  async function entryFor(teamId: string, folder: string, readOnly: boolean): Promise<Entry> {
+    for (;;) {
+      const found = entries.get(folder);
+      if (found !== undefined) {
+        if (found.closing === null) return found;
+        await found.closing;
+        continue;
+      }
+      if (readOnly) {
+        if (!(await pathExists(folder))) throw new Error(copyHasNoStoreMessage(folder));
+      } else {
+        await mkdir(folder, { recursive: true });
+      }
+      // Another use may have opened the folder while this one looked at the disk.
+      if (entries.has(folder)) continue;
+      const entry: Entry = { teamId, store: new Corestore(folder, { readOnly }), users: 0, cancelIdle: null, closing: null };
+      entries.set(folder, entry);
+      return entry;
+    }
+  }
+
+  function releaser(folder: string, entry: Entry): () => void {
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      entry.users -= 1;
+      if (entry.users > 0 || entry.closing !== null) return;
+      entry.cancelIdle = timer.after(IDLE_CLOSE_MS, () => {
+        entry.cancelIdle = null;
+        void close(folder, entry);
+      });
+    };
+  }
+
+  const closeWhere = (keep: (entry: Entry) => boolean) =>
+    Promise.all([...entries].filter(([, entry]) => keep(entry)).map(([folder, entry]) => close(folder, entry))).then(() => {});
+
+  return {
+    async use(teamId, folder, readOnly) {
+      const entry = await entryFor(teamId, folder, readOnly);
+      entry.users += 1;
+      entry.cancelIdle?.();
+      entry.cancelIdle = null;
+      const release = releaser(folder, entry);
+      try {
+        await entry.store.ready();
+      } catch (error) {
+        release();
+        await close(folder, entry);
+        throw error;
+      }
+      return { store: entry.store, release };
+    },
+    async remove(folder) {
+      const entry = entries.get(folder);
+      if (entry !== undefined) await close(folder, entry);
+      await removeFolder(folder);
+    },
+    closeTeam: (teamId) => closeWhere((entry) => entry.teamId === teamId),
+    closeAll: () => closeWhere(() => true),
+    openFolders: () => [...entries].filter(([, entry]) => entry.closing === null).map(([folder]) => folder),
+  };
+}

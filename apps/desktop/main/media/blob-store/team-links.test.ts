@@ -1,0 +1,144 @@
+import { randomBytes } from 'node:crypto';
+import { PassThrough } from 'node:stream';
+import type { RecordingMedia } from '@quillfen/core';
+import { describe, expect, it } from 'vitest';
+import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import type { MediaRecord } from '../../local-store/types.ts';
+import { change } from '../../team-data/rules/test-support/view-records.ts';
+import { eventually, foundTeam, useTestStores } from '../../team-data/store/team-store.test-support.ts';
+import type { TeamStore } from '../../team-data/store/types.ts';
+import { useBlobFixtures, type BlobFixture } from './blob-store.test-support.ts';
+import type { BlobStore } from './blob-store.ts';
+import { onCoreRequest } from './core-requests.ts';
+import { IDLE_CLOSE_MS } from './recording-stores.ts';
+
+const BLOCK = 65_536;
+const fixture = useBlobFixtures();
+const teams = useTestStores();
+
+/** A Device: a blob store whose media records are read through a counter, serving its Team store's streams. */
+async function device() {
+  const f = await fixture();
+  await f.openTeam('t1');
+  await f.openTeam('t2');
+  let reads = 0;
+  const counted = {
+    getMedia: () => {
+      reads += 1;
+      return f.localStore.getMedia();
+    },
+    saveMedia: (record: MediaRecord) => f.localStore.saveMedia(record),
+    deleteMedia: (key: Uint8Array) => f.localStore.deleteMedia(key),
+  };
+  const blobs = f.reopen({ localStore: counted });
+  return { f, blobs, reads: () => reads };
+}
+
+/** A founded Team whose two Devices serve their blob stores on every stream of it. */
+async function teamOfTwo() {
+  const holder = await device();
+  const downloader = await device();
+  const founder = await teams.open({ signals: { replicationStream: (teamId, stream) => holder.blobs.serve(teamId, stream) } });
+  expect(await founder.append(foundTeam(founder))).toEqual({ saved: true });
+  const joiner = await teams.open({ baseKey: founder.baseKey, signals: { replicationStream: (teamId, stream) => downloader.blobs.serve(teamId, stream) } });
+  expect(await founder.append(change('admit-device', { writerKey: joiner.writerKey, name: 'Kit', swarmKey: joiner.swarmKey }))).toEqual({ saved: true });
+  return { holder, downloader, founder, joiner };
+}
+
+async function written(f: BlobFixture, blobs: BlobStore, teamId: string, size: number, downloaded = true): Promise<RecordingMedia> {
+  const { path } = await f.file(size);
+  const { coreKey, media } = await blobs.write(teamId, `r-${size}`, path);
+  if (downloaded) await blobs.markDownloaded(coreKey);
+  await blobs.closeAllStores();
+  return media;
+}
+
+/** Waits until the holder has read its records for an ask that came after `before` reads, and has answered it or not. */
+async function askHandled(holder: Awaited<ReturnType<typeof device>>, before: number): Promise<void> {
+  await eventually(() => holder.reads() > before);
+  await holder.f.localStore.getMedia();
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
+const linkOf = (a: TeamStore, b: TeamStore) => teams.link(a, b);
+
+describe('blob cores on Team links', () => {
+  it('leaves an importing core, another Team’s and an unknown key unanswered, and answers once the record is downloaded', async () => {
+    const { holder, downloader, founder, joiner } = await teamOfTwo();
+    const importing = await written(holder.f, holder.blobs, 't1', BLOCK + 5, false);
+    const otherTeams = await written(holder.f, holder.blobs, 't2', BLOCK + 6);
+    const unknown = { ...otherTeams, coreKey: new Uint8Array(randomBytes(32)) };
+    linkOf(founder, joiner);
+    await eventually(async () => (await joiner.view.device(joiner.writerKey)) !== null);
+    for (const pin of [importing, otherTeams, unknown]) {
+      const before = holder.reads();
+      const download = await downloader.blobs.openDownloadCore('t1', pin);
+      await askHandled(holder, before);
+      expect(holder.blobs.openFolders()).toEqual([]);
+      await download.close();
+    }
+    await holder.blobs.markDownloaded(importing.coreKey);
+    await holder.blobs.closeAllStores();
+    const download = await downloader.blobs.openDownloadCore('t1', importing);
+    await download.core.download({ start: 0, end: importing.length }).done();
+    expect(await downloader.blobs.heldBytes('t1', importing)).toBe(BLOCK + 5);
+    await download.close();
+  });
+
+  it('puts a download core on both open streams and on one that opens later', async () => {
+    const { holder, downloader, founder, joiner } = await teamOfTwo();
+    const pin = await written(holder.f, holder.blobs, 't1', 3 * BLOCK);
+    linkOf(founder, joiner);
+    linkOf(founder, joiner);
+    const download = await downloader.blobs.openDownloadCore('t1', pin);
+    await eventually(() => download.core.peers.length === 2);
+    linkOf(founder, joiner);
+    await eventually(() => download.core.peers.length === 3);
+    await download.core.download({ start: 0, end: pin.length }).done();
+    expect(await downloader.blobs.heldBytes('t1', pin)).toBe(3 * BLOCK);
+    await download.close();
+    await download.close();
+    expect(download.core.closed).toBe(true);
+  });
+
+  it('ends a served core with its stream, which lets go of the Recording store', async () => {
+    const { holder, downloader, founder, joiner } = await teamOfTwo();
+    const pin = await written(holder.f, holder.blobs, 't1', BLOCK);
+    const cut = linkOf(founder, joiner);
+    const download = await downloader.blobs.openDownloadCore('t1', pin);
+    await download.core.download({ start: 0, end: pin.length }).done();
+    expect(holder.blobs.openFolders()).toHaveLength(1);
+    cut();
+    await eventually(() => {
+      holder.f.time.advance(IDLE_CLOSE_MS);
+      return holder.blobs.openFolders().length === 0;
+    });
+    await download.close();
+  });
+
+  it('refuses a Team that is not open', async () => {
+    const { downloader } = await teamOfTwo();
+    const pin = { coreKey: new Uint8Array(32), encryptionKey: new Uint8Array(32) } as RecordingMedia;
+    await expect(downloader.blobs.openDownloadCore('t9', pin)).rejects.toThrow('Team t9 is not open on this Device.');
+  });
+});
+
+describe('the hook of a replication stream', () => {
+  it('runs after the Team store’s own handling, so the hooked stream still replicates the Team’s log', async () => {
+    const { founder, joiner } = await teamOfTwo();
+    linkOf(founder, joiner);
+    await eventually(async () => (await joiner.view.device(joiner.writerKey)) !== null);
+    await eventually(async () => (await joiner.sync.state([])).writable);
+  });
+
+  it('logs the skip of a stream without a Noise stream, and leaves it alone', async () => {
+    const logs = createRecordingLoggers();
+    const log = logs.createLogger('media');
+    expect(await onCoreRequest(new PassThrough(), async () => {}, log)).toBe(false);
+    expect(await onCoreRequest(Object.assign(new PassThrough(), { noiseStream: null }), async () => {}, log)).toBe(false);
+    expect(logs.texts('warn')).toEqual([
+      expect.stringMatching(/^The serving of Recordings on a Team connection was skipped: the undocumented property noiseStream is missing/),
+      'The serving of Recordings on a Team connection was skipped: the replication stream has no Noise stream',
+    ]);
+  });
+});
