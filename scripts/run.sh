@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Sets up the machine, then starts Quillfen: the main process, the data side it forks, and the window on
 # the built page. A development start stays on this machine: its DHT bootstraps from a loopback testnet
-# that runs as long as the application. Switches go through to the application (for example --smoke).
+# that keeps running after it, so that a second instance finds the first. Switches go through to the
+# application (for example --smoke).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
@@ -14,10 +15,8 @@ if [ -z "${QUILLFEN_FFMPEG_DIR:-}" ] && command -v ffmpeg >/dev/null; then
   export QUILLFEN_FFMPEG_DIR
 fi
 
-coproc TESTNET { exec node --import tsx scripts/loopback-testnet.ts; }
-testnet_pid=$TESTNET_PID
-trap 'kill "$testnet_pid" 2>/dev/null || true' EXIT
-read -r QUILLFEN_DHT_BOOTSTRAP <&"${TESTNET[0]}"
+# A development run bootstraps from a loopback testnet on a fixed port, started here or reused, so
+# that a second instance with its own --user-data-dir finds the first; nothing leaves this machine.
+QUILLFEN_DHT_BOOTSTRAP="${QUILLFEN_DHT_BOOTSTRAP:-$(npx --no-install tsx scripts/dev-testnet.ts)}"
 export QUILLFEN_DHT_BOOTSTRAP
-
 npm start -- "$@"

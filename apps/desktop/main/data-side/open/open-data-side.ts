@@ -13,10 +13,12 @@ import type { Logger } from '../../logging/types.ts';
 import { removeFolder } from '../../media/remove-folder.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import { APP_FORMATS } from '../../team-data/formats/formats.ts';
+import type { NetworkConfig } from '../../team-data/network/team-network.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import { closeDataSide, type ClosingState } from './close-data-side.ts';
 import { openEarlyParts, type EarlyParts } from './early-parts.ts';
 import { EMPTY_SLOTS } from './empty-parts.ts';
+import { networkSlot } from './network-slot.ts';
 import { openStorePart } from './store-part.ts';
 import { openTeamUpgrades } from './upgrades-slot.ts';
 import { openFormatReports, openHolderLists, openSeriesLockWire } from './report-slots.ts';
@@ -41,7 +43,7 @@ export interface OpenDataSideOptions {
   logger?: (scope: string) => Logger;
   freeBytes?: (path: string) => Promise<number>;
   /** The settings of the network to open; without them the data side has no network. */
-  network?: unknown;
+  network?: NetworkConfig;
   formats?: TeamFormatTable;
   buildChannel?: 'stable' | 'beta';
   requestUpdateCheck?(reason: UpdateCheckReason): void;
@@ -95,6 +97,7 @@ function settle(options: OpenDataSideOptions): Settled {
       holderLists: openHolderLists,
       formatReports: openFormatReports,
       seriesLockWire: openSeriesLockWire,
+      ...(options.network === undefined ? {} : { openNetwork: networkSlot(options.network) }),
       ...options.slots,
     },
     clock,

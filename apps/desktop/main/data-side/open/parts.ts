@@ -87,7 +87,7 @@ export interface DownloadCounts {
 export type ViewCoreFreeOptions = FreeStepTestOptions;
 
 /** The Team set as the open and the handlers need it. */
-export type TeamSetPart = Pick<TeamSet, 'get' | 'condition' | 'guardCondition' | 'tryAgainAll' | 'pendingNotices' | 'markNoticeShown'> & {
+export type TeamSetPart = Pick<TeamSet, 'get' | 'condition' | 'guardCondition' | 'tryAgainAll' | 'pendingNotices' | 'markNoticeShown' | 'startNetwork' | 'closeSwarms'> & {
   /** The open Teams, newest founded first. */
   list(): readonly { readonly entry: { readonly teamId: string } }[];
 };

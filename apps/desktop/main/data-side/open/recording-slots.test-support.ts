@@ -32,6 +32,8 @@ export const TEAM_SET_OF_TWO: TeamSetPart = {
   condition: async () => ({ kind: 'ready' }),
   guardCondition: () => ({ kind: 'ready' }),
   tryAgainAll: () => {},
+  startNetwork: async () => {},
+  closeSwarms: async () => {},
   pendingNotices: async () => [],
   markNoticeShown: async () => {},
 };

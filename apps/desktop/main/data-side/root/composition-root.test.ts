@@ -39,6 +39,8 @@ const NO_TEAMS: TeamSetPart = {
   tryAgainAll: () => {},
   pendingNotices: async () => [],
   markNoticeShown: async () => {},
+  startNetwork: async () => {},
+  closeSwarms: async () => {},
 };
 
 /** A promise with its settling at hand. */

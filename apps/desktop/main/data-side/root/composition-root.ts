@@ -12,6 +12,7 @@ import type { Logger } from '../../logging/types.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import { APP_FORMATS } from '../../team-data/formats/formats.ts';
+import type { NetworkConfig } from '../../team-data/network/team-network.ts';
 import { createGatewayHandlers, type GatewayHandlers } from '../handlers/gateway-handlers.ts';
 import { recordingMediaRemoval } from '../handlers/use-case-handlers.ts';
 import { openDataSide, type DataSide, type UpdateCheckReason } from '../open/open-data-side.ts';
@@ -27,7 +28,7 @@ export interface CompositionRootOptions extends Pick<StartOptions, 'userDataDir'
   monotonicClock?: MonotonicClock;
   formats?: TeamFormatTable;
   /** The settings of the network; without them the data side runs with no network. */
-  network?: unknown;
+  network?: NetworkConfig;
   requestUpdateCheck?(reason: UpdateCheckReason): void;
   /** False opens the data side without its upgrade glue, which then has no handler table (tests). */
   upgrades?: false;

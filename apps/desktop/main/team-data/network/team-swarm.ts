@@ -1,8 +1,11 @@
 // The contract between a Team store and its Team swarm: what joining takes and what a joined swarm
 // answers. The store feeds the swarm each new allowlist and hands it the replication of each link.
 import type { Duplex } from 'node:stream';
+import type { Clock, Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { Allowlist } from './allowlist.ts';
+import type { ConnectTry } from './connect-tries.ts';
+import type { PeerMuxer } from './peer-libraries.ts';
 
 /** What a removed Device is told: who removed it, and when (ms). */
 export interface RemovalNotice {
@@ -13,8 +16,67 @@ export interface RemovalNotice {
 /** For each removal (swarm key hex and time), the wall-clock time of its first send in this run. */
 export type SentNotices = Map<string, number>;
 
-/** The hooks of the data side that a Team swarm reports to; their shapes belong to the connection model. */
-export type SwarmConnectionHooks = Readonly<Record<string, unknown>>;
+/** What a Team swarm tells the connection model; every event carries its Team. */
+export type SwarmEvent = { teamId: string } & (
+  | { type: 'swarm-joined' }
+  | { type: 'lookup-ended'; found: string[] }
+  | { type: 'connect-try-ended'; swarmKey: string; attempt: ConnectTry }
+  | { type: 'connection-opened'; swarmKey: string }
+  | { type: 'connection-closed'; swarmKey: string }
+  | { type: 'status-last-seen'; swarmKey: string; entries: LastSeenEntry[] }
+  | { type: 'status-connected-now'; swarmKey: string; writerKeys: string[] }
+  | { type: 'status-dropped'; count: number }
+  | { type: 'try-again'; swarmKey: string }
+  | { type: 'swarm-left' }
+);
+
+export interface LastSeenEntry {
+  /** 64 lower-case hex digits. */
+  writerKey: string;
+  at: number;
+}
+
+/** The status channel of one link, as the swarm keeps it. */
+export interface StatusLink {
+  /** The connected Devices may have changed: their list goes again when it differs from the last sent. */
+  connectionsChanged(): void;
+}
+
+/** The reads are handed to the status channel as they come; its encoder keeps only well-formed entries. */
+export interface StatusChannelOptions {
+  lastSeen(): unknown;
+  onLastSeen(entries: LastSeenEntry[]): void;
+  connectedNow(): unknown;
+  onConnectedNow(writerKeys: string[]): void;
+  onDropped(): void;
+  holders: unknown;
+  formats: unknown;
+  seriesLocks: unknown;
+}
+
+export type AttachRoom = (teamId: string, swarmKeyHex: string, muxer: PeerMuxer) => void;
+
+export type OpenStatusChannel = (muxer: PeerMuxer, options: StatusChannelOptions) => StatusLink;
+
+export interface SwarmStatusHooks {
+  lastSeen(teamId: string): unknown;
+  connectedNow(teamId: string): unknown;
+  holders?(teamId: string): unknown;
+  formats?(teamId: string): unknown;
+  seriesLocks?(teamId: string, swarmKeyHex: string): unknown;
+}
+
+/** The hooks of the data side that a Team swarm reports to. */
+export interface SwarmConnectionHooks {
+  onConnectionEvent?(event: SwarmEvent): void;
+  status?: SwarmStatusHooks;
+  /** Opens the status channel on a link's muxer; without it the links carry none. */
+  openStatusChannel?: OpenStatusChannel;
+  /** The Rooms; a link carries a Room channel once they have an `attach` of type `AttachRoom`. */
+  room?: object;
+  /** Reconnect backoffs in ms, applied with no jitter. */
+  swarmBackoffs?: readonly number[];
+}
 
 export interface TeamSwarmState {
   connections: string[];
@@ -40,9 +102,13 @@ export interface JoinTeamSwarmOptions {
   allowlist: Allowlist;
   sentNotices: SentNotices;
   replicate(connection: Duplex): Duplex;
-  onRemovalNotice(from: Uint8Array, notice: RemovalNotice): void;
+  onRemovalNotice?(from: Uint8Array, notice: RemovalNotice): void;
   connection?: SwarmConnectionHooks;
   log: Logger;
+  /** The swarm's own waits; the runtime's timers when absent. */
+  timer?: Timer;
+  /** The wall clock of the sent-notice window; the system's when absent. */
+  wallClock?: Clock;
 }
 
 export type JoinTeamSwarm = (options: JoinTeamSwarmOptions) => TeamSwarm;

@@ -1,0 +1,264 @@
+// Every call into the peer-network libraries goes through here: the DHT node, the swarms on it and
+// the muxer of a link. The rest of the network leans only on the few operations typed below, so a
+// library version that moves one of them is mended in this one file. The libraries ship no types.
+import { createRequire } from 'node:module';
+import type { Duplex } from 'node:stream';
+
+const require = createRequire(import.meta.url);
+
+export interface PeerAddress {
+  host: string;
+  port: number;
+}
+
+export interface KeyPair {
+  publicKey: Uint8Array;
+  secretKey: Uint8Array;
+}
+
+/** Decides whether a hole punch goes on: remote and local firewall numbers, then their address lists. */
+export type HolePunchDecision = (
+  remoteFirewall: number,
+  localFirewall: number,
+  remoteAddresses: readonly PeerAddress[],
+  localAddresses: readonly PeerAddress[],
+) => boolean;
+
+export interface ConnectOptions {
+  keyPair?: KeyPair;
+  holepunch?: HolePunchDecision;
+  [option: string]: unknown;
+}
+
+/** One encrypted link between two key pairs; its slot `userData` keeps the link's muxer. */
+export interface PeerConnection extends Duplex {
+  readonly remotePublicKey: Uint8Array;
+  readonly publicKey: Uint8Array;
+  userData: unknown;
+}
+
+/** True refuses the remote key. */
+export type ServerFirewall = (remotePublicKey: Uint8Array, payload: unknown, address: unknown) => boolean;
+
+export interface ServerOptions {
+  firewall?: ServerFirewall;
+  [option: string]: unknown;
+}
+
+export interface DhtNode {
+  readonly online: boolean;
+  readonly degraded: boolean;
+  readonly firewalled: boolean;
+  readonly randomized: boolean;
+  /** The public host another node answered with, or null. */
+  readonly host: string | null;
+  bind(): Promise<void>;
+  connect(remotePublicKey: Uint8Array, options?: ConnectOptions): PeerConnection;
+  createServer(options: ServerOptions, onConnection?: (connection: PeerConnection) => void): unknown;
+  destroy(options?: { force?: boolean }): Promise<void>;
+  on(event: string, listener: (...args: unknown[]) => void): unknown;
+  off(event: string, listener: (...args: unknown[]) => void): unknown;
+}
+
+export interface DhtNodeOptions {
+  bootstrap?: readonly (PeerAddress | string)[];
+  host?: string;
+}
+
+export function createDhtNode(options: DhtNodeOptions): DhtNode {
+  const HyperDHT = require('hyperdht') as new (options: object) => DhtNode;
+  return new HyperDHT({
+    ...(options.bootstrap === undefined ? {} : { bootstrap: [...options.bootstrap] }),
+    ...(options.host === undefined ? {} : { host: options.host }),
+  });
+}
+
+/** A topic's discovery in a swarm. */
+export interface TopicDiscovery {
+  /** A new look-up of the topic. */
+  refresh(): Promise<void>;
+  /** Resolves once the discovery's first announce and look-up settled. */
+  flushed(): Promise<unknown>;
+}
+
+export interface KnownPeer {
+  readonly banned: boolean;
+  ban(banned: boolean): void;
+}
+
+export interface PeerSwarm {
+  readonly connections: ReadonlySet<PeerConnection>;
+  /** The known peers by 64-hex key. */
+  readonly peers: ReadonlyMap<string, KnownPeer>;
+  on(event: 'connection', listener: (connection: PeerConnection) => void): unknown;
+  /** Resolves once pending discoveries and connection tries settled. */
+  flush(): Promise<unknown>;
+  /** An explicit peer, tried at once, and again after the swarm gave up on it. */
+  joinPeer(publicKey: Uint8Array): void;
+}
+
+export interface PeerSwarmOptions {
+  dht: DhtNode;
+  /** The swarm's own key pair; the library makes one when absent. */
+  keyPair?: KeyPair;
+  /** True refuses the remote key. */
+  firewall?: (remotePublicKey: Uint8Array) => boolean;
+  /** Reconnect backoffs in ms; with them, retries run with no jitter. */
+  backoffs?: readonly number[];
+}
+
+/** The library's topic session: its refresh gives false for a look-up that failed. */
+interface TopicSession {
+  refresh(): Promise<boolean>;
+  flushed(): Promise<unknown>;
+}
+
+/** The library swallows the look-up's own error: this code stands for it in the log lines. */
+export const LOOKUP_FAILED_CODE = 'LOOKUP_FAILED';
+
+export function createPeerSwarm(options: PeerSwarmOptions): PeerSwarm {
+  const Hyperswarm = require('hyperswarm') as new (options: object) => PeerSwarm;
+  return new Hyperswarm({
+    dht: options.dht,
+    ...(options.keyPair === undefined ? {} : { keyPair: options.keyPair }),
+    ...(options.firewall === undefined ? {} : { firewall: options.firewall }),
+    ...(options.backoffs === undefined ? {} : { backoffs: [...options.backoffs], jitter: 0 }),
+  });
+}
+
+/** Joins the topic as server and client. */
+export function joinTopic(swarm: PeerSwarm, topic: Uint8Array): TopicDiscovery {
+  const join = (swarm as unknown as { join(topic: Uint8Array, options: object): TopicSession }).join;
+  const session = join.call(swarm, topic, { server: true, client: true });
+  return {
+    async refresh() {
+      if ((await session.refresh()) === false) throw Object.assign(new Error('The look-up failed.'), { code: LOOKUP_FAILED_CODE });
+    },
+    flushed: () => session.flushed(),
+  };
+}
+
+/** The parts of a swarm that only its close on a shared node touches. */
+interface ClosableSwarm {
+  suspended: boolean;
+  destroyed: boolean;
+  readonly server: { close(): Promise<void> };
+  topics(): Iterable<{ topic: Uint8Array }>;
+  leave(topic: Uint8Array): Promise<void>;
+  _timer?: { destroy?(): void };
+}
+
+/** Stops a swarm's new client links, so that its close can run while the node serves others. */
+export function suspendClientLinks(swarm: PeerSwarm): void {
+  (swarm as unknown as ClosableSwarm).suspended = true;
+}
+
+/** Leaves every topic of the swarm; one promise per topic. */
+export function leaveTopics(swarm: PeerSwarm): Promise<void>[] {
+  const closable = swarm as unknown as ClosableSwarm;
+  return [...closable.topics()].map((discovery) => closable.leave(discovery.topic));
+}
+
+export function closeSwarmServer(swarm: PeerSwarm): Promise<void> {
+  return (swarm as unknown as ClosableSwarm).server.close();
+}
+
+/**
+ * Ends the swarm's reconnect timer and marks it destroyed without the library's own destroy, which
+ * would destroy the node that other swarms share. The timer is a member the library does not
+ * document; without it the swarm is still marked destroyed and retries nothing once suspended.
+ */
+export function markSwarmDestroyed(swarm: PeerSwarm): void {
+  const closable = swarm as unknown as ClosableSwarm;
+  try {
+    closable._timer?.destroy?.();
+  } catch {
+    // A timer that cannot stop fires into a suspended, destroyed swarm, which ignores it.
+  }
+  closable.destroyed = true;
+}
+
+export interface MuxChannel {
+  open(): void;
+  close(): void;
+  /** Sends one byte string on the message slot of the given number. */
+  send(slot: number, bytes: Uint8Array): void;
+}
+
+export interface MuxChannelOptions {
+  protocol: string;
+  /** One receiver per message slot, in slot order; null for a slot this side only sends on. */
+  slots: readonly (((bytes: Uint8Array) => void) | null)[];
+  onOpen?(): void;
+  onClose?(): void;
+}
+
+/** The muxer of one link, shared by every channel on it and by the log replication. */
+export interface PeerMuxer {
+  readonly isProtomux: true;
+  readonly corked: number;
+  /** Calls `notify` when the other side opens a channel of the protocol that this side has not. */
+  pair(protocol: string, notify: () => void): void;
+  /** Null when one of that protocol is open already, or the link is gone. */
+  createChannel(options: MuxChannelOptions): MuxChannel | null;
+}
+
+interface ProtomuxChannel {
+  open(): void;
+  close(): void;
+  messages: { send(bytes: Uint8Array): boolean }[];
+  addMessage(options: { encoding: unknown; onmessage?: (bytes: Uint8Array) => void }): unknown;
+}
+
+interface Protomux {
+  readonly isProtomux: true;
+  readonly corked: number;
+  pair(options: { protocol: string }, notify: () => void): void;
+  createChannel(options: { protocol: string; onopen?: () => void; onclose?: () => void }): ProtomuxChannel | null;
+}
+
+interface ProtomuxClass {
+  from(stream: Duplex): Protomux;
+}
+
+const muxers = new WeakMap<Protomux, PeerMuxer>();
+
+/** The link's muxer, made at its first use and kept on the link (where the log replication finds it too). */
+export function muxOf(connection: PeerConnection): PeerMuxer {
+  const Protomux = require('protomux') as ProtomuxClass;
+  const raw = require('compact-encoding').raw as unknown;
+  const protomux = Protomux.from(connection);
+  const known = muxers.get(protomux);
+  if (known !== undefined) return known;
+  const muxer: PeerMuxer = {
+    isProtomux: true,
+    get corked() {
+      return protomux.corked;
+    },
+    pair: (protocol, notify) => protomux.pair({ protocol }, notify),
+    createChannel(options) {
+      const channel = protomux.createChannel({
+        protocol: options.protocol,
+        ...(options.onOpen === undefined ? {} : { onopen: options.onOpen }),
+        ...(options.onClose === undefined ? {} : { onclose: options.onClose }),
+      });
+      if (channel === null) return null;
+      for (const receive of options.slots) {
+        channel.addMessage({ encoding: raw, ...(receive === null ? {} : { onmessage: receive }) });
+      }
+      return {
+        open: () => channel.open(),
+        close: () => channel.close(),
+        send: (slot, bytes) => void channel.messages[slot]?.send(bytes),
+      };
+    },
+  };
+  muxers.set(protomux, muxer);
+  return muxer;
+}
+
+/** True while the link's muxer holds batched sends: an end now would go out before them. */
+export function isCorked(connection: PeerConnection): boolean {
+  const kept = connection.userData as { isProtomux?: unknown; corked?: unknown } | null | undefined;
+  return typeof kept === 'object' && kept !== null && kept.isProtomux === true && typeof kept.corked === 'number' && kept.corked > 0;
+}

@@ -1,0 +1,158 @@
+// One link of a Team swarm, from its arrival to its close: a key that is not allowed is cut, a
+// removed Device gets only its notice, and a teammate's link carries the log replication, the
+// status channel and the Room channel on one muxer.
+import { errorCode, errorMessage } from '../../../shared/errors/index.ts';
+import type { Timer } from '../../../shared/time/types.ts';
+import type { Logger } from '../../logging/types.ts';
+import { hexOf } from '../store/hex.ts';
+import type { RemovedEntry } from './allowlist.ts';
+import { muxOf, type PeerConnection } from './peer-libraries.ts';
+import { listenForNotice, sendNoticeOn } from './removal-notice.ts';
+import { closedByPeer, ended } from './shared-swarm-close.ts';
+import type { SwarmKeys } from './swarm-keys.ts';
+import type { AttachRoom, JoinTeamSwarmOptions, StatusLink, SwarmEvent } from './team-swarm.ts';
+
+/** A removed Device's last link lives at most this long. */
+export const NOTICE_CONNECTION_MS = 10_000;
+
+type Untold<E> = E extends unknown ? Omit<E, 'teamId'> : never;
+export type SwarmEventBody = Untold<SwarmEvent>;
+
+/** What a link's handling shares with its swarm. */
+export interface LinkContext {
+  readonly options: JoinTeamSwarmOptions;
+  readonly teamLog: Logger;
+  readonly keys: SwarmKeys;
+  readonly timer: Timer;
+  closing(): boolean;
+  tell(event: SwarmEventBody): void;
+  /** The open replicating links by remote key. */
+  readonly open: Map<string, Set<PeerConnection>>;
+  readonly noticeConnections: Set<PeerConnection>;
+  readonly statusLinks: Set<StatusLink>;
+  connectionsChanged(): void;
+  retryLater(keyHex: string): void;
+  countDropped(): void;
+}
+
+interface LinkEnd {
+  /** It closed on an error other than the other side's close. */
+  failed: boolean;
+}
+
+function watchLinkEnd(connection: PeerConnection, log: Logger): LinkEnd {
+  const end: LinkEnd = { failed: false };
+  let errored = false;
+  let endedByPeer = false;
+  connection.on('error', (error: unknown) => {
+    if (errored) return;
+    errored = true;
+    end.failed = !closedByPeer(error);
+    const code = errorCode(error);
+    log.info(end.failed ? `a Team swarm link closed on an error (${code}).` : `a Team swarm link closed (${code}).`);
+  });
+  connection.on('end', () => {
+    endedByPeer = true;
+  });
+  connection.on('close', () => {
+    if (endedByPeer && !errored) log.info('a Team swarm link closed.');
+  });
+  return end;
+}
+
+function sendNotice(context: LinkContext, connection: PeerConnection, keyHex: string, entry: RemovedEntry): void {
+  context.noticeConnections.add(connection);
+  context.keys.noteSent(keyHex, entry);
+  const cancel = context.timer.after(NOTICE_CONNECTION_MS, () => connection.destroy());
+  connection.once('close', () => {
+    cancel();
+    context.noticeConnections.delete(connection);
+  });
+  sendNoticeOn(connection, context.teamLog, { notice: entry.notice, name: entry.name, end: (link) => void ended(link) });
+}
+
+function track(context: LinkContext, keyHex: string, connection: PeerConnection): void {
+  const links = context.open.get(keyHex) ?? new Set<PeerConnection>();
+  links.add(connection);
+  context.open.set(keyHex, links);
+  connection.once('close', () => {
+    links.delete(connection);
+    if (links.size === 0 && context.open.get(keyHex) === links) context.open.delete(keyHex);
+  });
+}
+
+function openStatus(context: LinkContext, connection: PeerConnection, keyHex: string): void {
+  const { status, openStatusChannel } = context.options.connection ?? {};
+  if (status === undefined || openStatusChannel === undefined) return;
+  const { teamId } = context.options;
+  const read = (what: string, reader: () => unknown): unknown => {
+    try {
+      return reader();
+    } catch (error) {
+      context.teamLog.error(`${what} could not be read: ${errorMessage(error)}`);
+      return [];
+    }
+  };
+  try {
+    const link = openStatusChannel(muxOf(connection), {
+      lastSeen: () => read('the Last seen table', () => status.lastSeen(teamId)),
+      onLastSeen: (entries) => context.tell({ type: 'status-last-seen', swarmKey: keyHex, entries }),
+      connectedNow: () => read('the connected Devices', () => status.connectedNow(teamId)),
+      onConnectedNow: (writerKeys) => context.tell({ type: 'status-connected-now', swarmKey: keyHex, writerKeys }),
+      onDropped: () => context.countDropped(),
+      holders: status.holders?.(teamId) ?? null,
+      formats: status.formats?.(teamId) ?? null,
+      seriesLocks: status.seriesLocks?.(teamId, keyHex) ?? null,
+    });
+    context.statusLinks.add(link);
+    connection.once('close', () => context.statusLinks.delete(link));
+  } catch (error) {
+    context.teamLog.error(`the status channel could not open: ${errorMessage(error)}`);
+  }
+}
+
+function attachRoom(context: LinkContext, connection: PeerConnection, keyHex: string): void {
+  const room = context.options.connection?.room as { attach?: AttachRoom } | undefined;
+  if (typeof room?.attach !== 'function') return;
+  try {
+    room.attach(context.options.teamId, keyHex, muxOf(connection));
+  } catch (error) {
+    context.teamLog.error(`the room channel could not open: ${errorMessage(error)}`);
+  }
+}
+
+function replicateOn(context: LinkContext, connection: PeerConnection): void {
+  const stream = context.options.replicate(connection);
+  stream.on('error', (error: unknown) => {
+    if (!closedByPeer(error)) context.teamLog.info(`a replication stream closed on an error (${errorCode(error)}).`);
+  });
+}
+
+export function handleConnection(context: LinkContext, connection: PeerConnection): void {
+  const keyHex = hexOf(connection.remotePublicKey);
+  const end = watchLinkEnd(connection, context.teamLog);
+  if (context.closing() || !context.keys.allowed(keyHex)) {
+    connection.destroy();
+    return;
+  }
+  const notice = context.keys.noticeOf(keyHex);
+  if (notice !== null) {
+    sendNotice(context, connection, keyHex, notice);
+    return;
+  }
+  const remoteKey = new Uint8Array(connection.remotePublicKey);
+  listenForNotice(connection, context.teamLog, (received) => {
+    if (!context.closing()) context.options.onRemovalNotice?.(remoteKey, received);
+  });
+  track(context, keyHex, connection);
+  context.tell({ type: 'connection-opened', swarmKey: keyHex });
+  connection.once('close', () => {
+    context.tell({ type: 'connection-closed', swarmKey: keyHex });
+    context.connectionsChanged();
+    if (end.failed) context.retryLater(keyHex);
+  });
+  openStatus(context, connection, keyHex);
+  attachRoom(context, connection, keyHex);
+  context.connectionsChanged();
+  replicateOn(context, connection);
+}
