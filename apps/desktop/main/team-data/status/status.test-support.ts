@@ -1,46 +1,14 @@
-// For tests only: two real muxers over an encrypted stream pair, as a link between two Devices, each
-// with the operations the status channel uses.
+// For tests only: two real muxers over an encrypted stream pair, as a link between two Devices.
 import { createRequire } from 'node:module';
 import type { Duplex } from 'node:stream';
+import { muxOf, type PeerConnection } from '../network/peer-libraries.ts';
 import type { StatusMuxer } from './status-channel.ts';
 
 const require = createRequire(import.meta.url);
 
-interface RawChannel {
-  open(): void;
-  close(): void;
-  messages: { send(bytes: Uint8Array): boolean }[];
-  addMessage(options: { encoding: unknown; onmessage?: (bytes: Uint8Array) => void }): unknown;
-}
-
-interface RawMux {
-  pair(options: { protocol: string }, notify: () => void): void;
-  createChannel(options: { protocol: string; onopen?: () => void; onclose?: () => void }): RawChannel | null;
-}
-
-function statusMuxerOf(stream: Duplex): StatusMuxer {
-  const Protomux = require('protomux') as { from(stream: Duplex): RawMux };
-  const { raw } = require('compact-encoding') as { raw: unknown };
-  const mux = Protomux.from(stream);
-  return {
-    pair: (protocol, notify) => mux.pair({ protocol }, notify),
-    createChannel(options) {
-      const channel = mux.createChannel({
-        protocol: options.protocol,
-        ...(options.onOpen ? { onopen: options.onOpen } : {}),
-        ...(options.onClose ? { onclose: options.onClose } : {}),
-      });
-      if (channel === null) return null;
-      for (const receive of options.slots) channel.addMessage({ encoding: raw, ...(receive ? { onmessage: receive } : {}) });
-      return { open: () => channel.open(), close: () => channel.close(), send: (slot, bytes) => void channel.messages[slot]?.send(bytes) };
-    },
-  };
-}
-
 export interface MuxerPair {
   a: StatusMuxer;
   b: StatusMuxer;
-  /** Sends raw bytes on a slot of a second "quillfen/status" channel that only the test holds, from side b. */
   cut(): void;
 }
 
@@ -49,9 +17,10 @@ export function muxerPair(): MuxerPair {
   const one = new SecretStream(true);
   const other = new SecretStream(false);
   one.rawStream.pipe(other.rawStream).pipe(one.rawStream);
+  // The muxer only needs a framed duplex; a swarm's link is one such stream.
   return {
-    a: statusMuxerOf(one),
-    b: statusMuxerOf(other),
+    a: muxOf(one as unknown as PeerConnection),
+    b: muxOf(other as unknown as PeerConnection),
     cut() {
       one.destroy();
       other.destroy();
