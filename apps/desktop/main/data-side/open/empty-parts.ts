@@ -1,24 +1,20 @@
-// The slots of the data side but the store's: the built ones make their parts, and those of the
-// subsystems that are not built yet answer as the routes do before the store is open and close as
-// nothing. The local Recordings are built, over whatever parts are given.
+// The slots of the data side but the store's, the upgrade glue's and the signed reports': the built
+// ones make their parts, and those of the subsystems that are not built yet answer as the routes do
+// before the store is open and close as nothing. The local Recordings are built, over whatever parts
+// are given.
 import { createLocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import { openBlobStores } from './blob-stores.ts';
-import type { DataSideSlots, TeamLoader } from './parts.ts';
+import type { DataSideSlots } from './parts.ts';
 
-/** Every slot but the store's and the upgrade glue's, which are built. */
-export type EmptySlots = Omit<DataSideSlots, 'openStore' | 'upgrades'>;
+/** Every slot but the built ones: the store's, the upgrade glue's and the signed reports'. */
+export type EmptySlots = Omit<DataSideSlots, 'openStore' | 'upgrades' | 'holderLists' | 'formatReports' | 'seriesLockWire'>;
 
 const nothing = (): void => {};
-
-const emptyLoader = (): TeamLoader => ({ load: async () => {}, viewChanged: nothing, channel: () => null, stop: nothing });
 
 const emptySlots: EmptySlots = {
   teamConnections: () => ({ apply: nothing, lastSeen: () => [], connectedNow: () => [], saveLastSeen: async () => {}, stop: nothing }),
   rooms: () => ({ teamChanged: nothing, devices: nothing, connectionEvent: nothing, downloadsChanged: nothing, stop: nothing }),
-  seriesLockWire: () => ({ devices: nothing, locks: () => null, stop: nothing }),
   joinRequests: () => ({ add: () => ({ ended: Promise.resolve() }), cancelled: nothing, admitted: nothing, declined: nothing, close: nothing }),
-  holderLists: emptyLoader,
-  formatReports: emptyLoader,
   blobStores: openBlobStores,
   downloads: () => ({
     loadTeam: async () => {},

@@ -21,6 +21,7 @@ import { EMPTY_SLOTS } from './empty-parts.ts';
 import { networkSlot } from './network-slot.ts';
 import { openStorePart } from './store-part.ts';
 import { openTeamUpgrades } from './upgrades-slot.ts';
+import { openFormatReports, openHolderLists, openSeriesLockWire } from './report-slots.ts';
 import type { DataSideSlots, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
 import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
 import { assembleSignals, type DataSideSignals } from './signals.ts';
@@ -93,6 +94,9 @@ function settle(options: OpenDataSideOptions): Settled {
       ...EMPTY_SLOTS,
       openStore: openStorePart,
       upgrades: openTeamUpgrades,
+      holderLists: openHolderLists,
+      formatReports: openFormatReports,
+      seriesLockWire: openSeriesLockWire,
       ...(options.network === undefined ? {} : { openNetwork: networkSlot(options.network) }),
       ...options.slots,
     },

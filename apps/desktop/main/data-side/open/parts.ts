@@ -10,7 +10,7 @@ import type { BlobStore } from '../../media/blob-store/blob-store.ts';
 import type { PinOf } from '../../media/byte-server/recording-blob-source.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import type { FreeStepTestOptions } from '../../team-data/free-step/free-old-view-cores.ts';
-import type { UpgradeState } from '../../team-data/upgrades/upgrade-types.ts';
+import type { KeptFormatReport, UpgradeState } from '../../team-data/upgrades/upgrade-types.ts';
 import type { CarriedMedia, TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
 import type { Repository } from '../../repository/repository-types.ts';
@@ -66,6 +66,7 @@ export interface RoomsPart {
 
 export interface SeriesLockWirePart {
   devices(teamId: string, ownWriterKey: string, devices: unknown): void;
+  /** The Series lock link of one status channel, for the other Device's swarm key. */
   locks(teamId: string, swarmKey: unknown): unknown;
   stop(): void;
 }
@@ -121,6 +122,11 @@ export interface TeamLoader {
   viewChanged(teamId: string): void;
   channel(teamId: string): unknown;
   stop(): void;
+}
+
+export interface FormatReportsPart extends TeamLoader {
+  /** The teammates' kept reports, or null while the Team's reports are not loaded. */
+  kept(teamId: string): readonly KeptFormatReport[] | null;
 }
 
 export interface UpgradesPart {
@@ -192,7 +198,7 @@ export interface JoiningPart {
 /** The parts that need the store, as step 3 makes them. */
 export interface StoreParts {
   holders: TeamLoader;
-  formatReports: TeamLoader;
+  formatReports: FormatReportsPart;
   upgrades: UpgradesPart | null;
   blobs: BlobStoresPart;
   downloads: DownloadsPart;
@@ -229,6 +235,10 @@ export interface StorePartContext {
   connections: TeamConnectionsPart;
   upgradesOut: boolean;
   onNetworkEvent(event: DataSideEvent): void;
+  /** The parts of step 3 tell each other through these once they exist. */
+  holdersChanged?(teamId: string): void;
+  reportsChanged?(teamId: string): void;
+  keptFormatReports?(teamId: string): readonly KeptFormatReport[] | null;
 }
 
 /** The makers of every slot; the data side's own start uses the empty ones until each subsystem is built. */
@@ -239,7 +249,7 @@ export interface DataSideSlots {
   joinRequests(options: { clock: Clock; timer: Timer; log: Logger; onChange(list: unknown): void }): JoinRequestsPart;
   openStore(options: StoreOpenOptions): Promise<StorePart>;
   holderLists(context: StorePartContext): TeamLoader;
-  formatReports(context: StorePartContext): TeamLoader;
+  formatReports(context: StorePartContext): FormatReportsPart;
   upgrades(context: StorePartContext): UpgradesPart;
   blobStores(context: StorePartContext, hooks: { mediaChanged(teamId: string): void }): BlobStoresPart;
   downloads(context: StorePartContext, parts: { blobs: BlobStoresPart; holders: TeamLoader }): DownloadsPart;

@@ -50,12 +50,21 @@ export const QUIET_UPGRADES: DataSideSlots['upgrades'] = () => ({
   stop: () => {},
 });
 
+const quietLoader = () => ({ load: async () => {}, viewChanged: () => {}, channel: () => null, kept: () => null, stop: () => {} });
+
+/** Report parts that keep nothing: the Team set of two holds no real Team stores. */
+export const QUIET_REPORTS: Pick<DataSideSlots, 'holderLists' | 'formatReports' | 'seriesLockWire'> = {
+  holderLists: quietLoader,
+  formatReports: quietLoader,
+  seriesLockWire: () => ({ devices: () => {}, locks: () => null, stop: () => {} }),
+};
+
 /** Slots over a real local store that the test opened, with a Team set of two Teams. */
 export function recordingSlots(store: Pick<StorePart, 'localStore'>, changes: Partial<DataSideSlots> = {}): RecordingSlots {
   const calls: string[] = [];
   const given: RecordingSlots['given'] = {};
   const slots = Object.fromEntries(
-    Object.entries({ ...EMPTY_SLOTS, openStore: async () => null, upgrades: QUIET_UPGRADES, ...changes }).map(([name, make]) => [
+    Object.entries({ ...EMPTY_SLOTS, ...QUIET_REPORTS, openStore: async () => null, upgrades: QUIET_UPGRADES, ...changes }).map(([name, make]) => [
       name,
       (...args: unknown[]) => {
         calls.push(name);

@@ -6,6 +6,7 @@ import type { CarriedMedia } from '../../team-data/team-set/team-set-types.ts';
 import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
 import type { DataSideEvent, JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart } from './parts.ts';
 import type { Routes } from './routes.ts';
+import { openSwarmStatusChannel } from '../../team-data/status/status-channel.ts';
 
 export interface DataSideSignals {
   viewChanged(teamId: string): void;
@@ -32,6 +33,7 @@ export interface DataSideSignals {
       formats(teamId: string): unknown;
       seriesLocks(teamId: string, swarmKey: unknown): unknown;
     };
+    openStatusChannel: typeof openSwarmStatusChannel;
     room: RoomsPart;
   };
 }
@@ -97,6 +99,7 @@ export function assembleSignals(parts: SignalParts): DataSideSignals {
         formats: (teamId) => routes.formatsChannel(teamId),
         seriesLocks: (teamId, swarmKey) => parts.seriesLocks.locks(teamId, swarmKey),
       },
+      openStatusChannel: openSwarmStatusChannel,
       room: rooms,
     },
   };

@@ -6,7 +6,13 @@ import { createRecordingJobRegistry } from '../../media/local-recordings/job-reg
 import type { DataSideSlots, StorePartContext, StoreParts } from './parts.ts';
 import type { Routes } from './routes.ts';
 
-export async function buildStoreParts(slots: DataSideSlots, context: StorePartContext, built: Partial<StoreParts>): Promise<StoreParts> {
+export async function buildStoreParts(slots: DataSideSlots, given: StorePartContext, built: Partial<StoreParts>): Promise<StoreParts> {
+  const context: StorePartContext = {
+    ...given,
+    holdersChanged: (teamId) => built.downloads?.holdersChanged(teamId),
+    reportsChanged: (teamId) => built.upgrades?.reportsChanged(teamId),
+    keptFormatReports: (teamId) => built.formatReports?.kept(teamId) ?? null,
+  };
   built.holders = slots.holderLists(context);
   built.formatReports = slots.formatReports(context);
   built.upgrades = context.upgradesOut ? null : slots.upgrades(context);

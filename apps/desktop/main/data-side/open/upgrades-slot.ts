@@ -1,6 +1,6 @@
-// The data side's upgrade glue over the parts that feed it. The Team's facts come from the Team set;
-// the Rooms, the kept format reports and the send of the upgrade change join as their steps are
-// built, and until then give nothing.
+// The data side's upgrade glue over the parts that feed it. The Team's facts come from the Team set
+// and the teammates' reports from the format reports; the Rooms and the send of the upgrade change
+// join as their steps are built, and until then give nothing.
 import type { TeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
 import { createTeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
 import { upgradeTeamViews } from '../../team-data/upgrades/upgrade-team-views.ts';
@@ -16,7 +16,7 @@ export function openTeamUpgrades(context: StorePartContext): TeamUpgrades {
     channel: context.buildChannel,
     readTeam: upgradeTeamViews(context.store.teamSet),
     liveRooms: () => null,
-    reports: () => null,
+    reports: (teamId) => context.keptFormatReports?.(teamId) ?? null,
     send: async () => {
       throw new Error(UPGRADE_SEND_NOT_BUILT_MESSAGE);
     },
