@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { RUN_COOKIE } from './loopback-server.ts';
-import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageCall, type PageConfig, type PageToMain } from './page/protocol.ts';
+import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageConfig, type PageToMain } from './page/protocol.ts';
 import { createHeldPorts } from './relayed-port.ts';
 import { pageProcessId, readProcessMetrics, runAsPageCode } from './page-process.ts';
 import type { ContextMenuParams, IpcEvent, KeyInput, ProcessMetric, Rect, ShellDisplay, ShellPage, ShellPort, ShellWindow, ShellWindowOptions, TitleBarOverlay, WindowEvent } from './types.ts';
@@ -44,20 +44,6 @@ type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
 
 let nextPageId = 1;
 
-/** Runs in the page: hands each message to the receiver in order; one that throws stops none after it. */
-function deliverInPage([name, messages]: readonly [string, readonly MainToPage[]]): void {
-  const receiver = (globalThis as unknown as Record<string, ((message: unknown) => void) | undefined>)[name];
-  for (const message of messages) {
-    try {
-      receiver?.(message);
-    } catch (error) {
-      setTimeout(() => {
-        throw error;
-      });
-    }
-  }
-}
-
 export async function openChromiumWindow(options: ShellWindowOptions, deps: ChromiumWindowDeps): Promise<ChromiumWindow> {
   mkdirSync(deps.profileDir, { recursive: true });
   const { bounds } = options;
@@ -92,29 +78,19 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   let current: Rect = { ...bounds };
   let normal: Rect = { ...bounds };
   let zoomFactor = options.zoomFactor;
-  const outbox: MainToPage[] = [];
-  let delivering = false;
+  let outbox: Promise<unknown> = Promise.resolve();
 
   const page: Page = context.pages()[0] ?? (await context.newPage());
   const cdp: CDPSession = await context.newCDPSession(page);
   const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
 
-  // One evaluation at a time keeps the page's messages in order; whatever comes while one is on its way
-  // goes together in the next, so a burst of answers costs one round trip to the page, not one each.
   const toPage = (message: MainToPage) => {
     if (destroyed) return;
-    outbox.push(message);
-    if (!delivering) void deliver();
-  };
-  const deliver = async () => {
-    delivering = true;
-    while (outbox.length > 0 && !destroyed) {
-      const batch = outbox.splice(0);
-      await page.evaluate(deliverInPage, [PAGE_RECEIVER, batch] as const).catch(() => {
+    outbox = outbox
+      .then(() => page.evaluate(([name, value]) => (globalThis as unknown as Record<string, (m: unknown) => void>)[name]?.(value), [PAGE_RECEIVER, message] as const))
+      .catch(() => {
         // The page is between documents or closing; what it missed belongs to a page that is gone.
       });
-    }
-    delivering = false;
   };
   const ports = createHeldPorts({ send: (envelope) => toPage(envelope as MainToPage) });
 
@@ -194,47 +170,35 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   const event: IpcEvent = { sender: shellPage };
 
   await context.addCookies([{ name: RUN_COOKIE, value: deps.secret, url: deps.origin, httpOnly: true, sameSite: 'Strict' }]);
-  const oneWay = (message: Exclude<PageToMain, { kind: 'invoke' }>): void => {
-    if (ports.receive(message as never)) return;
+  await context.exposeBinding(PAGE_BINDING, async (_source, message: PageToMain): Promise<unknown> => {
+    if (ports.receive(message as never)) return undefined;
     switch (message.kind) {
       case 'hello':
         // A new document: the ends that the old one held are gone with it.
         ports.closeAll();
-        return;
+        return undefined;
       case 'send':
         deps.dispatchSend(message.channel, event, message.args);
-        return;
+        return undefined;
+      case 'invoke':
+        try {
+          return { ok: true, value: await deps.dispatchInvoke(message.channel, event, message.args) } satisfies InvokeAnswer;
+        } catch (error) {
+          const failure = error instanceof Error ? error : new Error(String(error));
+          return { ok: false, name: failure.name, message: failure.message } satisfies InvokeAnswer;
+        }
       case 'input':
         for (const listener of inputListeners) listener(message.input);
-        return;
+        return undefined;
       case 'context-menu':
         for (const listener of menuListeners) listener(message.params);
-        return;
+        return undefined;
       case 'window':
         if (message.event === 'focus' || message.event === 'blur') {
           focused = message.event === 'focus';
           emit(message.event);
         } else void readWindow();
-        return;
-    }
-  };
-  await context.exposeBinding(PAGE_BINDING, async (_source, call: PageCall): Promise<unknown> => {
-    if (call.kind === 'batch') {
-      for (const message of Array.isArray(call.messages) ? call.messages : []) {
-        try {
-          oneWay(message);
-        } catch {
-          // As when each message was a call of its own: one that fails is dropped, the rest still go.
-        }
-      }
-      return undefined;
-    }
-    if (call.kind !== 'invoke') return undefined;
-    try {
-      return { ok: true, value: await deps.dispatchInvoke(call.channel, event, call.args) } satisfies InvokeAnswer;
-    } catch (error) {
-      const failure = error instanceof Error ? error : new Error(String(error));
-      return { ok: false, name: failure.name, message: failure.message } satisfies InvokeAnswer;
+        return undefined;
     }
   });
   const config: PageConfig = { reservedKeys: options.reservedKeys };

@@ -3,7 +3,7 @@
 // key presses, right clicks, resizes and focus to the main process.
 import { createRemotePortTable } from '../remote-port.ts';
 import type { ShellPort } from '../types.ts';
-import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type PageConfig, type MainToPage, type PageCall, type PageToMain } from './protocol.ts';
+import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type PageConfig, type MainToPage, type PageToMain } from './protocol.ts';
 
 export interface PageHost {
   on(channel: string, listener: (payload: unknown, ports: readonly ShellPort[]) => void): void;
@@ -13,8 +13,7 @@ export interface PageHost {
   document: Document;
 }
 
-type Binding = (call: PageCall) => Promise<unknown>;
-type OneWay = Exclude<PageToMain, { kind: 'invoke' }>;
+type Binding = (message: PageToMain) => Promise<unknown>;
 
 export function createPageHost(): PageHost {
   const scope = globalThis as unknown as Record<string, unknown>;
@@ -24,21 +23,12 @@ export function createPageHost(): PageHost {
   if (typeof binding !== 'function') throw new Error('The shell binding is missing from this page.');
   // The page's own scripts never reach the binding: it is kept here and removed from the page.
   delete scope[PAGE_BINDING];
-  // The one-way messages of one task travel in one binding call: a burst of port traffic costs the
-  // page one round trip to the main process, not one each. An invoke sends them first, keeping order.
-  let told: OneWay[] = [];
-  const flush = () => {
-    if (told.length === 0) return;
-    const messages = told;
-    told = [];
-    binding({ kind: 'batch', messages }).catch(() => {});
-  };
-  const tell = (message: OneWay) => {
-    if (told.push(message) === 1) queueMicrotask(flush);
+  const tell = (message: PageToMain) => {
+    binding(message).catch(() => {});
   };
 
   const listeners = new Map<string, Array<(payload: unknown, ports: readonly ShellPort[]) => void>>();
-  const ports = createRemotePortTable((envelope) => tell(envelope as OneWay));
+  const ports = createRemotePortTable((envelope) => tell(envelope as PageToMain));
 
   Object.defineProperty(scope, PAGE_RECEIVER, {
     value: (message: MainToPage) => {
@@ -107,7 +97,6 @@ export function createPageHost(): PageHost {
       tell({ kind: 'send', channel, args });
     },
     async invoke(channel, ...args) {
-      flush();
       const answer = (await binding({ kind: 'invoke', channel, args })) as InvokeAnswer;
       if (answer.ok) return answer.value;
       // The same words a shell's invoke rejects with, so the bridge cleans them the same way.

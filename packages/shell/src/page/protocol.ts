@@ -21,9 +21,6 @@ export type PageToMain =
   | { kind: 'window'; event: 'resize' | 'focus' | 'blur' }
   | Exclude<PortEnvelope, { kind: 'message' }>;
 
-/** One binding call of the page: a single invoke, or the one-way messages of one task, in order. */
-export type PageCall = Extract<PageToMain, { kind: 'invoke' }> | { kind: 'batch'; messages: Exclude<PageToMain, { kind: 'invoke' }>[] };
-
 export type InvokeAnswer = { ok: true; value: unknown } | { ok: false; name: string; message: string };
 
 export type MainToPage =
