@@ -62,9 +62,12 @@ describe('the status channel on the links of two Team swarms on a loopback testn
     await b.holders.load('t1');
     b.holders.viewChanged('t1');
     await a.holders.setOwn('t1', [recordingId(1)]);
-    await eventually(() => b.holders.state('t1')?.lists.length === 1, 400);
+    // The kept list shows before the receive that kept it has answered: wait for the answer itself.
+    await eventually(() => b.results.length === 1, 400);
+    expect(b.holders.state('t1')?.lists).toHaveLength(1);
     await b.holders.setOwn('t1', [recordingId(2)]);
-    await eventually(() => a.holders.state('t1')?.lists.length === 1, 400);
+    await eventually(() => a.results.length === 1, 400);
+    expect(a.holders.state('t1')?.lists).toHaveLength(1);
     expect(b.results).toEqual(['accepted']);
     expect(a.results).toEqual(['accepted']);
     await a.close();
