@@ -1,7 +1,7 @@
 // The window: Debian's Chromium in app mode, launched and driven by playwright-core over its pipe (never
 // a TCP debugging port, which any local program could use to script the page).
 import { mkdirSync } from 'node:fs';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { RUN_COOKIE } from './loopback-server.ts';
 import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageConfig, type PageToMain } from './page/protocol.ts';
 import { createHeldPorts } from './relayed-port.ts';
@@ -47,6 +47,9 @@ let nextPageId = 1;
 export async function openChromiumWindow(options: ShellWindowOptions, deps: ChromiumWindowDeps): Promise<ChromiumWindow> {
   mkdirSync(deps.profileDir, { recursive: true });
   const { bounds } = options;
+  // The driver is loaded at the first window: it takes a good part of a second, which a start spends
+  // better on forking the data side first.
+  const { chromium } = await import('playwright-core');
   const context: BrowserContext = await chromium.launchPersistentContext(deps.profileDir, {
     executablePath: deps.executablePath,
     headless: deps.headless,
