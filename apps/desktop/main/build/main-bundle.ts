@@ -2,11 +2,12 @@
 // JavaScript instead of compiling some five hundred TypeScript modules through the loader. The
 // packages of node_modules stay outside the bundle and load as they do from the sources; the
 // repository's own packages ship TypeScript and go in.
-import { readFile, rm } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'esbuild';
-import { BUNDLE_ENTRIES, MAIN_BUNDLE_DIR } from './bundle-place.ts';
+import { bundlePageScript } from '@quillfen/shell';
+import { BUNDLE_ENTRIES, MAIN_BUNDLE_DIR, pageScriptIn, WINDOW_ENTRY } from './bundle-place.ts';
 
 const MAIN_DIR = fileURLToPath(new URL('..', import.meta.url));
 const BUNDLE_DIR_MODULE = fileURLToPath(new URL('./bundle-dir.ts', import.meta.url));
@@ -51,7 +52,8 @@ function mainBundlePlugin(bundleDir: string): Plugin {
   };
 }
 
-/** Builds `start.js` and `data-side-entry.js` (and the chunk they share) into the folder, emptied first. */
+/** Builds `start.js` and `data-side-entry.js` (and the chunk they share) into the folder, emptied first,
+ * with the window's page script beside them. */
 export async function buildMainBundle(bundleDir: string = MAIN_BUNDLE_DIR): Promise<string> {
   // A chunk of an earlier build would otherwise stay beside the new one.
   await rm(bundleDir, { recursive: true, force: true });
@@ -69,5 +71,6 @@ export async function buildMainBundle(bundleDir: string = MAIN_BUNDLE_DIR): Prom
     logLevel: 'warning',
     plugins: [mainBundlePlugin(bundleDir)],
   });
+  await writeFile(pageScriptIn(bundleDir), await bundlePageScript(WINDOW_ENTRY));
   return bundleDir;
 }
