@@ -36,6 +36,11 @@ function modeOf(games: readonly DetailGame[], gameMode: string): ReportCardMode 
 
 const ids = (maps: readonly { map?: ReportCardMap; mapId?: string }[]) => maps.map((m) => m.map?.mapId ?? m.mapId);
 
+/** Made-up half points of one Spawn over 3 halves. */
+function spawnLine(spawn: string, team: number, opponent: number): SpawnHalves {
+  return { spawn, halves: 3, team, opponent, more: 0, fewer: 3, equal: 0, few: false, gamesWithHalves: 3, gamesPlayed: 3 };
+}
+
 describe('reportCard', () => {
   it('has no Modes without a Title pack', () => {
     const games = played('hp', 'lotus', [10, 10, 10]);
@@ -306,6 +311,14 @@ describe('suggestions of the Map detail', () => {
     ]);
   });
 
+  it('keeps Team 1’s Spawn on a tie of gaps that rounding split, and puts "outscored" first on a gap equal to an Upload stat’s', () => {
+    const tied = { ...mapDetail('hjk', 'lotus', [], options), halves: [spawnLine('team1', 63 / 3, 70 / 3), spawnLine('team2', 9 / 3, 10 / 3)] };
+    expect(uploadSuggestions(tied)).toMatchObject([{ kind: 'outscored', spawn: 'team1' }]);
+    // 154 against 189 points is the 110 against 135 of the hold points: the same gap, rounded lower.
+    const even = { ...mapDetail('hjk', 'lotus', hijack(3), options), halves: [spawnLine('team1', 154 / 3, 189 / 3), spawnLine('team2', 50, 50)] };
+    expect(uploadSuggestions(even).map((s) => (s.kind === 'upload-gap' ? s.stat : s.kind))).toEqual(['outscored', 'hold-points', 'average-hold']);
+  });
+
   it('names nothing that rests on too few halves or Uploads', () => {
     expect(uploadSuggestions(mapDetail('hjk', 'lotus', hijack(2), options))).toEqual([]);
   });
@@ -407,10 +420,6 @@ describe('thresholds met exactly', () => {
     const detail = mapDetail('snd', 'coal', [...results(won1, lost1, 'team1'), ...results(won2, lost2, 'team2')], options);
     expect(kinds(factionSuggestions(detail))).toEqual(named ? ['weaker-faction'] : []);
   });
-
-  function spawnLine(spawn: string, team: number, opponent: number): SpawnHalves {
-    return { spawn, halves: 3, team, opponent, more: 0, fewer: 3, equal: 0, few: false, gamesWithHalves: 3, gamesPlayed: 3 };
-  }
 
   it.each<[string, number, number, boolean]>([
     ['63 against 70 points over 3 halves (float gap below)', 63, 70, true],

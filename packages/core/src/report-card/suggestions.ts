@@ -16,7 +16,7 @@ import {
   UPLOAD_GAP,
   UPLOAD_GAP_STATS,
 } from './thresholds.ts';
-import { isBelow, reaches } from './threshold-checks.ts';
+import { exceeds, isBelow, largestGapFirst, reaches } from './threshold-checks.ts';
 import type { Suggestion, UploadCandidate } from './types.ts';
 
 export function recentFormSuggestion(form: readonly FormEntry[]): Suggestion | null {
@@ -88,7 +88,7 @@ export function outscoredGap(detail: MapDetail): UploadCandidate | null {
     const line = spawnHalves(detail, spawn);
     if (line === null || line.few || line.team === null || line.opponent === null || line.opponent <= 0) continue;
     const gap = (line.opponent - line.team) / line.opponent;
-    if (best !== null && gap <= best.gap) continue;
+    if (best !== null && !exceeds(gap, best.gap)) continue;
     best = {
       gap,
       suggestion: { kind: 'outscored', spawn, team: line.team, opponent: line.opponent, halves: line.halves, more: line.more },
@@ -102,7 +102,7 @@ export function uploadSuggestions(detail: MapDetail): Suggestion[] {
   const outscored = outscoredGap(detail);
   return [...(outscored ? [outscored] : []), ...uploadGaps(detail)]
     .filter((candidate) => reaches(candidate.gap, UPLOAD_GAP))
-    .sort((a, b) => b.gap - a.gap)
+    .sort((a, b) => largestGapFirst(a.gap, b.gap))
     .map((candidate) => candidate.suggestion);
 }
 
