@@ -2,6 +2,7 @@
 // one per named field whose value differs, in its stored form, or a clear. Which form a field's
 // value takes is one row per field; the rules check the values themselves.
 import { HILL_FIELDS, ROUND_FIELDS, UPLOAD_FIELDS, type HillField, type RoundField, type RoundPlayer, type UploadField } from '@quillfen/core';
+import { optionalText } from './frame.ts';
 
 /** How a field's value is stored: a count or seconds `{value}`, a Series time `{ms}`, a text, a player. */
 export type FieldForm = 'count' | 'time' | 'text' | 'player';
@@ -72,6 +73,12 @@ function storedValue(form: FieldForm, value: NonNullable<DetailValue>): unknown 
   }
 }
 
+/** A text is trimmed, and one that is blank is none: the codec would store it as absent. */
+function formValue(form: FieldForm, value: DetailValue): NonNullable<DetailValue> | null {
+  if (form !== 'text' || typeof value !== 'string') return value ?? null;
+  return optionalText(value);
+}
+
 /**
  * The edits that `values` makes on `current` (null for a record that does not exist yet). A field
  * that `values` does not name gets none; a named field whose value is missing counts as null.
@@ -85,7 +92,7 @@ export function detailEdits<F extends string>(
   const edits: Partial<Record<F, DetailEdit>> = {};
   for (const field of fields) {
     if (!Object.hasOwn(values, field)) continue;
-    const next = values[field] ?? null;
+    const next = formValue(forms[field], values[field]);
     if (sameValue(forms[field], (current?.[field] ?? null) as DetailValue, next)) continue;
     edits[field] = { value: next === null ? null : storedValue(forms[field], next) };
   }

@@ -34,7 +34,7 @@ describe('Rounds and Hills', () => {
     const unchanged = { winner: 'team', start: 1_000, planter: { memberId: member.id, opponentGamertag: null } };
     expect(await setRoundUseCase({ teamId, gameId: snd.id, number: 1, values: unchanged }, repository, clock)).toEqual(round);
     expect(await setHillUseCase({ teamId, gameId: hp.id, number: 1, values: { teamTime: 30 } }, repository, clock)).toEqual(hill);
-    for (const values of [{}, { winner: null }, { side: undefined }]) {
+    for (const values of [{}, { winner: null }, { side: undefined }, { plantSite: '  ' }]) {
       await expect(setRoundUseCase({ teamId, gameId: snd.id, number: 2, values }, repository, clock)).rejects.toThrow(new UserFacingError(ROUND_NEEDS_VALUE));
     }
     await expect(setHillUseCase({ teamId, gameId: hp.id, number: 2, values: { start: null } }, repository, clock)).rejects.toThrow(new UserFacingError(HILL_NEEDS_VALUE));
@@ -42,7 +42,7 @@ describe('Rounds and Hills', () => {
     expect(await harness.writerLength()).toBe(length);
 
     // The edit carries only what differs: the winner alone.
-    const edited = await setRoundUseCase({ teamId, gameId: snd.id, number: 1, values: { ...unchanged, winner: 'opponent' } }, repository, clock);
+    const edited = await setRoundUseCase({ teamId, gameId: snd.id, number: 1, values: { ...unchanged, winner: ' opponent ' } }, repository, clock);
     expect(Object.keys(harness.appended.at(-1)!.change).filter((field) => !['type', 'id', 'createdAt', 'key'].includes(field))).toEqual(['winner']);
     expect(edited).toMatchObject({ winner: 'opponent', start: 1_000 });
   });

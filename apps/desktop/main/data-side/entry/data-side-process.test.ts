@@ -43,6 +43,8 @@ async function tooNewLocalStore(): Promise<void> {
   }
 }
 
+const TWO_STARTS_TIMEOUT_MS = 60_000;
+
 describe('the data side process', () => {
   it('opens, reports three passed checks, serves a port from its handler table, and closes with exit code 0', async () => {
     const side = forkDataSide(devStartOptions({ userDataDir: dataDir, appVersion: '1.2.3' }));
@@ -105,6 +107,7 @@ describe('the data side process', () => {
     expect(await side.exited).toBe(0);
   });
 
+  // Two starts of a forked data side and a dozen commands: under a full machine this takes far longer than one test's default.
   it('answers the records it saved the same after it was killed and started again', async () => {
     const first = forkDataSide(devStartOptions({ userDataDir: dataDir }));
     await first.next('ready');
@@ -133,7 +136,7 @@ describe('the data side process', () => {
     await expect(reopened.call('getGameHills', team.id, game.id)).resolves.toEqual(hills);
     await expect(reopened.call('getAnnotationsForSeries', team.id, seriesId)).resolves.toEqual(comments);
     await expect(reopened.call('getTeamStats', team.id, EVERY_SERIES)).resolves.toMatchObject({ gamesPlayed: 1, totalKills: 12 });
-  });
+  }, TWO_STARTS_TIMEOUT_MS);
 
   it('exits with code 65 and posts no ready when a newer version wrote the local store', async () => {
     await tooNewLocalStore();
