@@ -188,7 +188,9 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   });
   const event: IpcEvent = { sender: shellPage };
 
-  await context.addCookies([{ name: RUN_COOKIE, value: deps.secret, url: deps.origin, httpOnly: true, sameSite: 'Strict' }]);
+  // The page's set-up goes to the engine all at once: the cookie, the routes and the binding, which the
+  // page script that reads it comes after.
+  const cookieSet = context.addCookies([{ name: RUN_COOKIE, value: deps.secret, url: deps.origin, httpOnly: true, sameSite: 'Strict' }]);
   const oneWay = (message: Exclude<PageToMain, { kind: 'invoke' }>): void => {
     if (ports.receive(message as never)) return;
     switch (message.kind) {
@@ -213,7 +215,7 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
         return;
     }
   };
-  await context.exposeBinding(PAGE_BINDING, async (_source, call: PageCall): Promise<unknown> => {
+  const bound = context.exposeBinding(PAGE_BINDING, async (_source, call: PageCall): Promise<unknown> => {
     if (call.kind === 'batch') {
       for (const message of Array.isArray(call.messages) ? call.messages : []) {
         try {
@@ -233,17 +235,18 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
     }
   });
   const config: PageConfig = { reservedKeys: options.reservedKeys };
-  await context.addInitScript({ content: `globalThis[${JSON.stringify(PAGE_CONFIG)}] = ${JSON.stringify(config)};\n${deps.pageScript}` });
+  const scripted = bound.then(() => context.addInitScript({ content: `globalThis[${JSON.stringify(PAGE_CONFIG)}] = ${JSON.stringify(config)};\n${deps.pageScript}` }));
   // Navigations the page starts go only where the guard allows. A stopped one is answered here with
   // "204 No Content", which leaves the page as it was and sends nothing off the machine; every other
   // request goes on untouched.
-  await context.route('**/*', (route) => {
+  const routed = context.route('**/*', (route) => {
     const request = route.request();
     if (request.isNavigationRequest() && request.frame() === page.mainFrame() && navigationGuard && !navigationGuard(request.url())) {
       return route.fulfill({ status: 204, body: '' });
     }
     return route.fallback();
   });
+  await Promise.all([cookieSet, scripted, routed]);
   context.on('page', (other) => {
     if (other !== page) void other.close();
   });
