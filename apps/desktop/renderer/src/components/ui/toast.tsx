@@ -18,14 +18,14 @@ const TITLE_COLOR: Readonly<Record<ToastKind, string>> = Object.freeze({
   error: 'text-loss',
   success: 'text-win',
   info: 'text-accent',
-  loading: 'text-muted',
+  loading: 'text-tx-3',
 });
 
 const RAIL: Readonly<Record<ToastKind, string>> = Object.freeze({
   error: 'bg-loss',
   success: 'bg-win',
   info: 'bg-accent',
-  loading: 'bg-faint',
+  loading: 'bg-tx-3',
 });
 
 const browserAfter = (ms: number, run: () => void) => {
@@ -49,7 +49,7 @@ export function Toast({ item }: { item: ToastItem }) {
       role={item.kind === 'error' ? 'alert' : 'status'}
       data-toast-kind={item.kind}
       className={cn(
-        'relative flex w-[360px] gap-3 overflow-hidden rounded-md bg-float py-3 pr-2 pl-4 shadow-lg shadow-black/40',
+        'relative flex w-[360px] gap-3 overflow-hidden rounded-md bg-pan-2 py-3 pr-2 pl-4 shadow-lg shadow-black/40',
         present ? 'pointer-events-auto' : 'pointer-events-none',
       )}
     >
@@ -66,7 +66,7 @@ export function Toast({ item }: { item: ToastItem }) {
                 onClick={action.run}
                 className={cn(
                   'h-6 rounded px-2 text-xs font-semibold',
-                  at === 0 ? 'border border-accent text-accent hover:bg-accent/10' : 'bg-white/10 text-text hover:bg-white/15',
+                  at === 0 ? 'border border-accent text-accent hover:bg-accent/10' : 'bg-white/10 text-tx hover:bg-white/15',
                 )}
               >
                 {action.label}
@@ -80,7 +80,7 @@ export function Toast({ item }: { item: ToastItem }) {
         title="Dismiss"
         aria-label="Dismiss"
         onClick={() => dismissToast(item.id)}
-        className="flex h-6 w-6 items-center justify-center self-start rounded text-muted hover:bg-white/10 hover:text-text"
+        className="flex h-6 w-6 items-center justify-center self-start rounded text-tx-3 hover:bg-white/10 hover:text-tx"
       >
         <CloseGlyph />
       </button>
