@@ -7,7 +7,7 @@ import { AboutDialog } from '../src/AboutDialog.tsx';
 import { ConnectionWords } from '../src/ConnectionWords.tsx';
 import { updateStateKey } from '../src/gateway/query-keys.ts';
 import { GLYPHS, Icon, type IconName } from '../src/Icon.tsx';
-import { DIALOG_FOOTER_IN_BODY, FIELD_LABEL, HELP_LINE, TAG_NEUTRAL } from '../src/lib/floating.ts';
+import { DIALOG_FOOTER_IN_BODY, FIELD_LABEL, HELP_LINE, tagNeutral } from '../src/lib/floating.ts';
 import { SaveLogsButton } from '../src/SaveLogsButton.tsx';
 import { BrandLogo, BrandMark } from '../src/shell/brand.tsx';
 import { Btn, IconBtn, RowEditButton, SmallBtn, FilterTrigger } from '../src/shell/buttons.tsx';
@@ -118,7 +118,7 @@ export function KitControls() {
         <ChipGroups />
       </Row>
       <Row title="Tags and results">
-        <Tag className={TAG_NEUTRAL}>Tag</Tag>
+        <Tag className={tagNeutral}>Tag</Tag>
         <BetaTag />
         <ModeTag mode="hp" />
         <ModeTag mode="snd" />

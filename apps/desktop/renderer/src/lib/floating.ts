@@ -3,8 +3,8 @@
 
 /** A surface plate with the large cut, a line-2 edge and a drop shadow; it never moves the window. */
 export const FLOAT_PLATE = 'plate plate-edge plate-cut-lg bg-line-2 plate-fill-pan drop-shadow-[0_12px_12px_rgba(0,0,0,0.5)] no-drag';
-export const PANEL_CLASS = 'plate plate-edge plate-cut-lg bg-line plate-fill-pan hover:z-10 focus-within:z-10';
-export const FEATURED_CARD_CLASS = `${PANEL_CLASS} featured-edge`;
+export const panelClass = 'plate plate-edge plate-cut-lg bg-line plate-fill-pan hover:z-10 focus-within:z-10';
+export const featuredCardClass = `${panelClass} featured-edge`;
 export const DIALOG_FOOTER = 'flex items-center justify-end gap-2 border-t border-line px-4 py-3';
 export const DIALOG_FOOTER_IN_BODY = `${DIALOG_FOOTER} -mx-4 -mb-4 mt-4`;
 export const MENU_ITEM =
@@ -14,14 +14,14 @@ export const MENU_ITEM_DANGER = 'text-loss';
 export const MENU_DIVIDER = 'my-1 h-px bg-line';
 export const FIELD_LABEL = 't-micro text-tx-3';
 export const HELP_LINE = 't-caption text-tx-3';
-export const STAT_HEAD = 't-micro text-tx-3';
-export const TAG_CLASS = 'plate plate-cut-sm inline-flex h-5 items-center whitespace-nowrap px-1.5 t-label-sm';
-export const TAG_NEUTRAL = 'plate-edge bg-line-2 plate-fill-pan-2 text-tx-2';
+export const statHead = 't-micro text-tx-3';
+export const tagClass = 'plate plate-cut-sm inline-flex h-5 items-center whitespace-nowrap px-1.5 t-label-sm';
+export const tagNeutral = 'plate-edge bg-line-2 plate-fill-pan-2 text-tx-2';
 export const FIELD_CLASS =
   'h-8 w-full border border-line-2 bg-pan-2 px-2 t-body text-tx placeholder:text-tx-3 outline-none focus:border-accent aria-[invalid=true]:border-loss disabled:cursor-not-allowed disabled:border-line disabled:bg-pan disabled:text-tx-3';
-export const CLICK_ROW =
+export const clickRow =
   'cursor-pointer hover:bg-accent-wash active:bg-accent-tint focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-focus';
-export const OPENER_ROW = 'has-[[data-row-opener]:hover]:bg-accent-wash';
+export const openerRow = 'has-[[data-row-opener]:hover]:bg-accent-wash';
 export const ROW_HOVER = 'group/row';
 export const ROW_STRETCHED_OPENER =
   "min-w-0 truncate border-0 bg-transparent p-0 text-left cursor-pointer outline-none after:absolute after:inset-0 after:content-[''] focus-visible:after:outline-2 focus-visible:after:-outline-offset-2 focus-visible:after:outline-focus";

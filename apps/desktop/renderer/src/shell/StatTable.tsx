@@ -1,7 +1,7 @@
 // The player stat table of a Game or a Series. It computes nothing: rows, their order and the totals
 // come from the caller.
 import { formatObjStat, objStatLabel, type ObjStat } from '@quillfen/core';
-import { STAT_HEAD } from '../lib/floating.ts';
+import { statHead } from '../lib/floating.ts';
 import { fmtKd } from '../lib/kit-words.ts';
 import { cn } from '../lib/utils.ts';
 import { MissingMark } from './tags.tsx';
@@ -78,15 +78,15 @@ export function StatTable({ rows, kd, teamK, teamD, teamObjStats, objStats = [],
       </colgroup>
       <thead>
         <tr className="h-8 border-b border-line">
-          <th className={cn(STAT_HEAD, 'px-2 text-left')}>Player</th>
-          <th className={cn(STAT_HEAD, 'px-2 text-right')}>K</th>
-          <th className={cn(STAT_HEAD, 'px-2 text-right')}>D</th>
+          <th className={cn(statHead, 'px-2 text-left')}>Player</th>
+          <th className={cn(statHead, 'px-2 text-right')}>K</th>
+          <th className={cn(statHead, 'px-2 text-right')}>D</th>
           {objStats.map((stat) => (
-            <th key={stat} className={cn(STAT_HEAD, 'truncate px-2 text-right')}>
+            <th key={stat} className={cn(statHead, 'truncate px-2 text-right')}>
               {objStatLabel(stat)}
             </th>
           ))}
-          <th className={cn(STAT_HEAD, 'px-2 text-right')}>K/D</th>
+          <th className={cn(statHead, 'px-2 text-right')}>K/D</th>
         </tr>
       </thead>
       <tbody>

@@ -2,7 +2,7 @@
 // layer under an open menu.
 import { motion } from 'motion/react';
 import type { HTMLAttributes, ReactNode } from 'react';
-import { MENU_DIVIDER, PANEL_CLASS } from '../lib/floating.ts';
+import { MENU_DIVIDER, panelClass } from '../lib/floating.ts';
 import { layoutPresence, ROW_PRESENCE } from '../lib/motion-tokens.ts';
 import { cn } from '../lib/utils.ts';
 
@@ -23,13 +23,13 @@ export function ScreenMessage({ children, className }: { readonly children: Reac
 }
 
 export function Panel({ className, ...rest }: Block) {
-  return <div className={cn(PANEL_CLASS, className)} {...rest} />;
+  return <div className={cn(panelClass, className)} {...rest} />;
 }
 
 /** A panel that scrolls by itself; the list rows inside it take it as their scroll root. */
 export function ScrollPanel({ className, stableGutter = false, ...rest }: Block & { readonly stableGutter?: boolean }) {
   return (
-    <motion.div layoutScroll className={cn(PANEL_CLASS, 'min-h-0 overflow-y-auto', stableGutter && '[scrollbar-gutter:stable]', className)} {...(rest as object)} />
+    <motion.div layoutScroll className={cn(panelClass, 'min-h-0 overflow-y-auto', stableGutter && '[scrollbar-gutter:stable]', className)} {...(rest as object)} />
   );
 }
 

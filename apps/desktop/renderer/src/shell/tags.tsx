@@ -1,17 +1,17 @@
 // Tags, logos, result pips and the mark beside a missing value.
 import type { HTMLAttributes, ReactNode } from 'react';
-import { TAG_CLASS, TAG_NEUTRAL } from '../lib/floating.ts';
+import { tagClass, tagNeutral } from '../lib/floating.ts';
 import { logoSrc, type LogoPicture } from '../lib/logo-src.ts';
 import { MODE_LOOK, modeLook } from '../lib/mode-look.ts';
 import { cn } from '../lib/utils.ts';
 
 export function Tag({ className, ...rest }: HTMLAttributes<HTMLSpanElement>) {
-  return <span className={cn(TAG_CLASS, className)} {...rest} />;
+  return <span className={cn(tagClass, className)} {...rest} />;
 }
 
 /** A Device whose application is a beta build. */
 export function BetaTag() {
-  return <Tag className={TAG_NEUTRAL}>Beta</Tag>;
+  return <Tag className={tagNeutral}>Beta</Tag>;
 }
 
 export function ModeTag({ mode, className }: { readonly mode: string; readonly className?: string }) {

@@ -2,6 +2,8 @@
 // boundary, so toasts keep showing over the error screen.
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Icon } from '../../Icon.tsx';
+import { buttonClass, iconButtonClass } from '../../lib/button-look.ts';
 import { layoutPresence, TOAST_PRESENCE } from '../../lib/motion-tokens.ts';
 import { dismissToast, getToasts, subscribeToasts, type ToastItem, type ToastKind } from '../../lib/toast-store.ts';
 import { createToastTimers, type ToastTimers } from '../../lib/toast-timers.ts';
@@ -32,14 +34,6 @@ const browserAfter = (ms: number, run: () => void) => {
   const id = window.setTimeout(run, ms);
   return () => window.clearTimeout(id);
 };
-
-function CloseGlyph() {
-  return (
-    <svg width={12} height={12} viewBox="0 0 16 16" aria-hidden="true" className="shrink-0" fill="none" stroke="currentColor" strokeWidth={1.75} strokeLinecap="round">
-      <path d="M4 4l8 8M12 4l-8 8" />
-    </svg>
-  );
-}
 
 export function Toast({ item }: { item: ToastItem }) {
   const present = useIsPresent();
@@ -80,9 +74,9 @@ export function Toast({ item }: { item: ToastItem }) {
         title="Dismiss"
         aria-label="Dismiss"
         onClick={() => dismissToast(item.id)}
-        className="flex h-6 w-6 items-center justify-center self-start rounded text-tx-3 hover:bg-white/10 hover:text-tx"
+        className={cn(iconButtonClass({ size: 'sm' }), 'self-start')}
       >
-        <CloseGlyph />
+        <Icon name="close" size={12} />
       </button>
     </motion.div>
   );
