@@ -1,22 +1,17 @@
 // The screen kit, the update pieces and About as a person meets them: the harness page's sheets in
 // headless Chromium, over the fake gateway.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { harnessForSuite } from '../../harness/harness-suite.ts';
+import { describe, expect, it } from 'vitest';
 import { RELEASE_HOST_URL, ffmpegSourceBuildId } from '../../../main/paths/ffmpeg-source.ts';
-import { settled, showScreen, startHarnessBrowser, type HarnessBrowser } from '../../harness/harness-browser.ts';
+import { settled, showScreen } from '../../harness/harness-browser.ts';
 import type { Harness } from '../../harness/harness.tsx';
 import { FFMPEG_LINE_AFTER, FFMPEG_LINE_BEFORE, ffmpegSourceAddress } from '../lib/about-words.ts';
 
-let harness: HarnessBrowser;
-beforeAll(async () => {
-  harness = await startHarnessBrowser();
-}, 60_000);
-afterAll(async () => {
-  await harness?.close();
-});
+const browser = harnessForSuite();
 
 async function sheet(name: string): Promise<Page> {
-  const page = await harness.open();
+  const page = await browser().open();
   await showScreen(page, name);
   return page;
 }
@@ -161,7 +156,7 @@ describe('updates and About', () => {
     ['2.1.0', ['What\'s new', 'Dismiss']],
     ['2.1.0-beta.3', ['Dismiss']],
   ])('shows the toast after an update to %s once for two mounts, with the actions %j', async (version, buttons) => {
-    const page = await harness.open();
+    const page = await browser().open();
     await page.evaluate((updatedTo) => {
       const { fake, stageTwoUpdatedToastMounts } = (window as unknown as { harness: Harness }).harness;
       fake.answer('getUpdateState', () => ({ appVersion: updatedTo, channel: 'stable', status: { kind: 'idle' }, updatedTo }));
