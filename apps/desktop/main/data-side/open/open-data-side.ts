@@ -21,8 +21,9 @@ import { EMPTY_SLOTS } from './empty-parts.ts';
 import { networkSlot } from './network-slot.ts';
 import { openStorePart } from './store-part.ts';
 import { openTeamUpgrades } from './upgrades-slot.ts';
+import { openJoinRequests, openJoining } from './joining-slots.ts';
 import { openFormatReports, openHolderLists, openSeriesLockWire } from './report-slots.ts';
-import type { DataSideSlots, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
+import type { DataSideSlots, JoinRequestsPart, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
 import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
 import { assembleSignals, type DataSideSignals } from './signals.ts';
 import { buildStoreParts, routesAfterStore, sweepable, type LiveSwitch } from './store-parts.ts';
@@ -58,6 +59,8 @@ export interface OpenDataSideOptions {
 
 export interface DataSide extends StoreParts {
   repository: Repository | null;
+  /** The requests to join that wait on this Device for an answer. */
+  joinRequests: JoinRequestsPart;
   store: StorePart;
   fingerprintCacheDir: string;
   afterReady(): Promise<void>;
@@ -97,6 +100,8 @@ function settle(options: OpenDataSideOptions): Settled {
       holderLists: openHolderLists,
       formatReports: openFormatReports,
       seriesLockWire: openSeriesLockWire,
+      joinRequests: openJoinRequests,
+      joining: openJoining,
       ...(options.network === undefined ? {} : { openNetwork: networkSlot(options.network) }),
       ...options.slots,
     },
@@ -231,6 +236,7 @@ function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }
   return {
     ...parts,
     repository: store.repository,
+    joinRequests: early.joinRequests,
     store,
     fingerprintCacheDir: join(dataDir, FINGERPRINT_FOLDER),
     async afterReady() {

@@ -1,3 +1,4 @@
+import { APP_FORMATS } from '../../team-data/formats/formats.ts';
 import { randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -42,6 +43,9 @@ const NO_TEAMS: TeamSetPart = {
   startNetwork: async () => {},
   closeSwarms: async () => {},
   folderOf: () => null,
+  entry: () => null,
+  join: async () => {},
+  formats: APP_FORMATS,
 };
 
 /** A promise with its settling at hand. */

@@ -138,6 +138,17 @@ export function joinTopic(swarm: PeerSwarm, topic: Uint8Array): TopicDiscovery {
   };
 }
 
+/**
+ * Looks a topic that the swarm joined up again; false when the swarm has not joined it (nothing to
+ * look up). A failed look-up throws with `LOOKUP_FAILED_CODE`, as the library only gives false.
+ */
+export async function lookUpTopicAgain(swarm: PeerSwarm, topic: Uint8Array): Promise<boolean> {
+  const status = (swarm as unknown as { status(topic: Uint8Array): { refresh(): Promise<boolean | undefined> } | null }).status(topic);
+  if (status === null) return false;
+  if ((await status.refresh()) === false) throw Object.assign(new Error('The look-up failed.'), { code: LOOKUP_FAILED_CODE });
+  return true;
+}
+
 /** The parts of a swarm that only its close on a shared node touches. */
 interface ClosableSwarm {
   suspended: boolean;
