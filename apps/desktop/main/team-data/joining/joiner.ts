@@ -32,6 +32,15 @@ export function createJoining(options: JoiningOptions): Joining {
   const taking = new Map<string, Promise<void>>();
   const sentIds = new Set<string>();
   const cancels = new Map<string, SentCancel>();
+  /** The outcomes and cancels that still run; the close waits for them. */
+  const running = new Set<Promise<void>>();
+
+  const track = (work: Promise<void>): Promise<void> => {
+    const done = work.catch((error: unknown) => log.error(`A request to join did not end cleanly (${errorCode(error)}).`));
+    running.add(done);
+    void done.finally(() => running.delete(done));
+    return done;
+  };
 
   const push = (state: JoinState) => onState(state);
   const isWaiting = (request: JoinerRequest) => requests.get(request.joinId) === request;
@@ -75,7 +84,7 @@ export function createJoining(options: JoiningOptions): Joining {
     cancels.set(request.teamKey, entry);
   };
 
-  const cancel = async (joinId: string) => {
+  const cancelNow = async (joinId: string) => {
     await taking.get(joinId);
     const request = requests.get(joinId);
     if (request === undefined) return;
@@ -89,6 +98,8 @@ export function createJoining(options: JoiningOptions): Joining {
     await stopCancel(request.teamKey);
     sendCancel(request, pairing, requestId, request.writerKey);
   };
+
+  const cancel = (joinId: string) => track(cancelNow(joinId));
 
   const cancelOthersOf = (reply: LetInData, except: JoinerRequest) => {
     for (const other of [...requests.values()]) {
@@ -151,7 +162,7 @@ export function createJoining(options: JoiningOptions): Joining {
   };
 
   const onLetIn = (request: JoinerRequest, reply: LetInData) => {
-    const taken = finish(request, reply).catch((error: unknown) => log.error(`The Let in could not be taken (${errorCode(error)}).`));
+    const taken = track(finish(request, reply));
     const done = taken.finally(() => {
       if (taking.get(request.joinId) === done) taking.delete(request.joinId);
     });
@@ -183,8 +194,8 @@ export function createJoining(options: JoiningOptions): Joining {
     const input = { writerKey, swarmKey, name: device.name, computerLabel: device.computerLabel, newestFormat: teamSet.newestFormat };
     const handlers = {
       onLetIn: (reply: LetInData) => onLetIn(request, reply),
-      onRefused: (refusal: JoinRefusal) => void refused(request, refusal),
-      onBadLetIn: (reason: BadLetIn) => void badLetIn(request, reason),
+      onRefused: (refusal: JoinRefusal) => void track(refused(request, refusal)),
+      onBadLetIn: (reason: BadLetIn) => void track(badLetIn(request, reason)),
     };
     request.sent = pairing.ask(request.invite, input, handlers, unseal);
     sentIds.add(request.sent.requestId);
@@ -225,6 +236,22 @@ export function createJoining(options: JoiningOptions): Joining {
     };
   };
 
+  /**
+   * Cancels every request of the team key, one after the other, then stops the key's cancel (also
+   * the one that just started), and records the request only when no ask that ran meanwhile recorded
+   * one of the key: at most one request waits for each team key.
+   */
+  const recordReplacing = async (request: JoinerRequest) => {
+    const earlierOf = () => [...requests.values()].filter((other) => other.teamKey === request.teamKey);
+    for (;;) {
+      for (const other of earlierOf()) await cancel(other.joinId);
+      await stopCancel(request.teamKey);
+      if (earlierOf().length > 0) continue;
+      requests.set(request.joinId, request);
+      return;
+    }
+  };
+
   /** Reads the new folder's keys; false when the request was cancelled meanwhile and its folder went. */
   const readKeys = async (request: JoinerRequest): Promise<boolean> => {
     request.readingKeys = true;
@@ -248,9 +275,7 @@ export function createJoining(options: JoiningOptions): Joining {
       // What a member reads has a byte limit; a request over it is refused before any folder is made.
       encodeJoinRequest({ writerKey: NO_KEY, swarmKey: NO_KEY, name: device.name, computerLabel: device.computerLabel, newestFormat: teamSet.newestFormat });
       const request = newRequest(invite, device, kept, codeTeamId);
-      for (const earlier of [...requests.values()]) if (earlier.teamKey === request.teamKey) await cancel(earlier.joinId);
-      await stopCancel(request.teamKey);
-      requests.set(request.joinId, request);
+      await recordReplacing(request);
       if (kept !== null) log.info(`Team ${kept.teamId}: this Device asks to join again with its kept copy.`);
       else if (!(await readKeys(request))) return request.joinId;
       try {
@@ -272,9 +297,8 @@ export function createJoining(options: JoiningOptions): Joining {
       for (const request of requests.values()) if (request.sent === null && !request.readingKeys) send(request, pairing);
     },
     async close() {
-      await Promise.all(taking.values());
-      const waiting = [...requests.values()];
-      await Promise.all(waiting.map(closeSent));
+      while (running.size > 0) await Promise.all(running);
+      await Promise.all([...requests.values()].map(closeSent));
       await Promise.all([...cancels.keys()].map(stopCancel));
     },
   };

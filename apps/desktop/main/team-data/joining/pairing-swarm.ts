@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { errorCode } from '../../../shared/errors/index.ts';
 import type { Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
-import { createPeerSwarm, type DhtNode, type PeerConnection, type PeerSwarm } from '../network/peer-libraries.ts';
+import { createPeerSwarm, newSwarmKeyPair, type DhtNode, type PeerConnection, type PeerSwarm } from '../network/peer-libraries.ts';
 import { bounded, closedByPeer, closeSharedSwarm } from '../network/shared-swarm-close.ts';
 import { DEFAULT_PAIRING_POLL_MS, startPairing, type MemberRequest, type Pairing, type PairingCandidate } from './blind-pairing.ts';
 import { discoveryKeyOfCode } from './invite-codes.ts';
@@ -65,7 +65,8 @@ function watchLinks(swarm: PeerSwarm, log: Logger, closing: () => boolean): void
 
 export function startPairingSwarm(options: PairingSwarmOptions): PairingSwarm {
   const { node, log, timer } = options;
-  const swarm = createPeerSwarm({ dht: node, ...(options.refuseConnections === true ? { firewall: () => true } : {}) });
+  // A key pair of its own: on the node's default key its server would clash with any other swarm on it.
+  const swarm = createPeerSwarm({ dht: node, keyPair: newSwarmKeyPair(), ...(options.refuseConnections === true ? { firewall: () => true } : {}) });
   const pairing: Pairing = startPairing(swarm, options.pollMs ?? DEFAULT_PAIRING_POLL_MS);
   const stops = new Set<() => void>();
   let closing: Promise<void> | null = null;

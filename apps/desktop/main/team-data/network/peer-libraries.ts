@@ -73,6 +73,12 @@ export function createDhtNode(options: DhtNodeOptions): DhtNode {
   });
 }
 
+/** A fresh key pair of the node's kind, for a swarm that must not answer on the node's own key. */
+export function newSwarmKeyPair(): KeyPair {
+  const HyperDHT = require('hyperdht') as { keyPair(): KeyPair };
+  return HyperDHT.keyPair();
+}
+
 /** A topic's discovery in a swarm. */
 export interface TopicDiscovery {
   /** A new look-up of the topic. */
