@@ -1,4 +1,4 @@
-// The slots of the data side but the store's, the upgrade glue's, the signed reports' and joining's: the built
+// The slots of the data side but the store's, the connections', the upgrade glue's, the signed reports' and joining's: the built
 // ones make their parts, and those of the subsystems that are not built yet answer as the routes do
 // before the store is open and close as nothing. The local Recordings are built, over whatever parts
 // are given.
@@ -6,13 +6,15 @@ import { createLocalRecordings } from '../../media/local-recordings/local-record
 import { openBlobStores } from './blob-stores.ts';
 import type { DataSideSlots } from './parts.ts';
 
-/** Every slot but the built ones: the store's, the upgrade glue's, the signed reports' and joining's. */
-export type EmptySlots = Omit<DataSideSlots, 'openStore' | 'upgrades' | 'holderLists' | 'formatReports' | 'seriesLockWire' | 'joinRequests' | 'joining'>;
+/** Every slot but the built ones: the store's, the connections', the upgrade glue's, the signed reports' and joining's. */
+export type EmptySlots = Omit<
+  DataSideSlots,
+  'openStore' | 'teamConnections' | 'upgrades' | 'holderLists' | 'formatReports' | 'seriesLockWire' | 'joinRequests' | 'joining'
+>;
 
 const nothing = (): void => {};
 
 const emptySlots: EmptySlots = {
-  teamConnections: () => ({ apply: nothing, lastSeen: () => [], connectedNow: () => [], saveLastSeen: async () => {}, stop: nothing }),
   rooms: () => ({ teamChanged: nothing, devices: nothing, connectionEvent: nothing, downloadsChanged: nothing, stop: nothing }),
   blobStores: openBlobStores,
   downloads: () => ({

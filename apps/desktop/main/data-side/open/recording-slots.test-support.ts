@@ -4,6 +4,7 @@ import { openJoinRequests, openJoining } from './joining-slots.ts';
 import { APP_FORMATS } from '../../team-data/formats/formats.ts';
 import type { RoomsOptions, DataSideSlots, StoreOpenOptions, StorePart, TeamConnectionsOptions, TeamSetPart } from './parts.ts';
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
+import { createTeamConnections } from '../../team-data/connections/team-connections.ts';
 import { EMPTY_SLOTS } from './empty-parts.ts';
 
 type AnyFunction = (...args: never[]) => unknown;
@@ -69,7 +70,16 @@ export function recordingSlots(store: Pick<StorePart, 'localStore'>, changes: Pa
   const calls: string[] = [];
   const given: RecordingSlots['given'] = {};
   const slots = Object.fromEntries(
-    Object.entries({ ...EMPTY_SLOTS, ...QUIET_REPORTS, joinRequests: openJoinRequests, joining: openJoining, openStore: async () => null, upgrades: QUIET_UPGRADES, ...changes }).map(([name, make]) => [
+    Object.entries({
+      ...EMPTY_SLOTS,
+      ...QUIET_REPORTS,
+      teamConnections: createTeamConnections,
+      joinRequests: openJoinRequests,
+      joining: openJoining,
+      openStore: async () => null,
+      upgrades: QUIET_UPGRADES,
+      ...changes,
+    }).map(([name, make]) => [
       name,
       (...args: unknown[]) => {
         calls.push(name);
