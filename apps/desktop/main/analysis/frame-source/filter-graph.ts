@@ -109,6 +109,9 @@ export function decodeCommand(input: DecodeCommandInput): DecodeCommand {
     : stackGraph(head, input.frameSize, first.areas, first.layout, { prefix: '', info: 'showinfo', out: 'out' });
   const args = [
     '-v', 'info', '-nostats', '-hide_banner', '-benchmark',
+    // The crop chains work on small images: threads of their own cost more in waits than they save,
+    // and a busy computer makes each of those waits long. The decoder keeps its own threads.
+    '-filter_complex_threads', '1',
     ...(input.decoder === 'd3d11va' ? ['-hwaccel', 'd3d11va', '-hwaccel_output_format', 'd3d11'] : []),
     ...recordingInputOptions(input.url),
     ...input.plan.inputArgs,

@@ -5,7 +5,10 @@ import { startByteServer, type ByteServer } from '../../media/byte-server/byte-s
 import { createRecordingBlobSource } from '../../media/byte-server/recording-blob-source.ts';
 import { endChildProcesses, liveChildPids, spawnChild, watchChildProcesses, type SpawnChild } from '../../media/ffmpeg/child-processes.ts';
 import { fakeSpawner, type FakeChild } from '../../media/ffmpeg/fake-child.test-support.ts';
-import { h264Clip } from '../../media/ffmpeg/test-clips.test-support.ts';
+import { canOpenD3d11va, createHardwareDecodeChoice } from '../../media/ffmpeg/hardware-decode.ts';
+import { h264Clip, testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
+import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { createFrameSource } from './frame-source.ts';
 import type { CropArea, FrameSource } from './frame-types.ts';
 import { collect, packetTimes, rawDecode, testFrameSource } from './frame-source.test-support.ts';
 
@@ -269,6 +272,24 @@ describe('the children of the frame source', () => {
     const settled = await Promise.allSettled(reads);
     expect(settled.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect(told.length).toBe(afterEnd);
+  });
+});
+
+describe('the hardware decode choice on this computer', () => {
+  it('runs the d3d11va check once over two Low-CPU passes, logs its warning once, and both decode in software', async () => {
+    const path = await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 1 });
+    const logs = createRecordingLoggers();
+    const log = logs.createLogger('analysis');
+    const { ffmpegPath, ffprobePath } = testFfmpegPaths();
+    const source = createFrameSource({ ffmpegPath, ffprobePath, log, hardwareDecode: createHardwareDecodeChoice(() => canOpenD3d11va(ffmpegPath), log) });
+    for (const pass of [1, 2]) {
+      const opened = await source.open({ url: path, durationMs: 1000 }, { lowCpu: true });
+      expect(opened.decoder, `pass ${pass}`).toBe('software');
+      const { frames, onFrame } = collect();
+      await opened.scan(AREA, onFrame);
+      expect(frames.length).toBeGreaterThan(0);
+    }
+    expect(logs.texts('warn')).toEqual([expect.stringMatching(/^The hardware decode \(d3d11va\) does not open: .+\. VOD analysis decodes in software\.$/)]);
   });
 });
 

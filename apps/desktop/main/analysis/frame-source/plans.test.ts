@@ -77,7 +77,7 @@ describe('the decode command', () => {
   it('gives a single gray area one chain, and a file path only files and pipes as an MP4', () => {
     const { args } = decodeCommand({ url: '/clips/a.mp4', frameSize: { width: 1920, height: 1080 }, decoder: 'software', pixelFormat: 'yuv420p', plan, areas: [area] });
     expect(args).toEqual([
-      '-v', 'info', '-nostats', '-hide_banner', '-benchmark',
+      '-v', 'info', '-nostats', '-hide_banner', '-benchmark', '-filter_complex_threads', '1',
       '-protocol_whitelist', 'file,pipe', '-f', 'mov',
       '-skip_frame', 'nokey', '-copyts', '-i', '/clips/a.mp4',
       '-filter_complex', "[0:v:0]select='gte(t,1.000)',format=yuv420p,crop=192:108:960:270:exact=1,format=gray,scale=96:54:flags=bilinear,showinfo[out]",
@@ -90,7 +90,7 @@ describe('the decode command', () => {
       url: 'http://127.0.0.1:4000/r/ab', frameSize: { width: 1920, height: 1080 }, decoder: 'd3d11va', pixelFormat: 'yuv420p10le', plan,
       areas: [{ ...area, color: true }],
     });
-    expect(args.slice(5, 19)).toEqual([
+    expect(args.slice(7, 21)).toEqual([
       '-hwaccel', 'd3d11va', '-hwaccel_output_format', 'd3d11',
       '-reconnect', '1', '-reconnect_streamed', '1', '-reconnect_delay_max', '2', '-protocol_whitelist', 'file,pipe,http,tcp', '-f', 'mov',
     ]);

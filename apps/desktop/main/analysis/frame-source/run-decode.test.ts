@@ -77,11 +77,15 @@ describe('running a decode with a fake ffmpeg', () => {
   it('holds further frames while a callback promise of 200 ms waits, and adds the hold to waitMs', async () => {
     const seen: { timeMs: number; at: number }[] = [];
     let releasedAt = 0;
+    /** Settles once 200 ms have passed on the clock that the decode measures with. */
+    const after200 = async (from: number) => {
+      while (performance.now() - from < 200) await new Promise((resolve) => setTimeout(resolve, 200 - (performance.now() - from)));
+      releasedAt = performance.now();
+    };
     const { decode, child, reports } = start(AREA, {
       onFrame: (frame) => {
         seen.push({ timeMs: frame.timeMs, at: performance.now() });
-        if (seen.length > 1) return;
-        return new Promise<void>((resolve) => setTimeout(() => ((releasedAt = performance.now()), resolve()), 200));
+        return seen.length === 1 ? after200(performance.now()) : undefined;
       },
     });
     const fake = await child;
@@ -92,6 +96,7 @@ describe('running a decode with a fake ffmpeg', () => {
     expect(seen.map((frame) => frame.timeMs)).toEqual([100, 200]);
     expect(seen[1]!.at).toBeGreaterThanOrEqual(releasedAt);
     expect(reports).toHaveLength(1);
+    // The decode notes its hold just after the callback answers, a fraction of a ms after the wait began.
     expect(reports[0]!.waitMs).toBeGreaterThanOrEqual(199);
     expect(reports[0]).toMatchObject({ frames: 2, bytes: 16, cpuMs: 300 });
   });

@@ -27,12 +27,17 @@ export interface DecodeInput extends Omit<DecodeCommandInput, 'areas' | 'between
   log: Logger;
 }
 
+/** Bytes of their own, not zeroed first: every byte is written by the copy that fills them. */
+function ownBytes(size: number): Uint8Array {
+  return new Uint8Array(Buffer.allocUnsafeSlow(size).buffer, 0, size);
+}
+
 /** Copies each plane of each area out of one stacked image, then puts each room on its area. */
 export function cutStack(image: Uint8Array, output: StackOutput): Crop[] {
   const stackWidth = output.layout.width;
   const crops = output.areas.map((area, i): Crop => {
     const { width, height } = area.size;
-    const pixels = new Uint8Array(width * height * planeCount(area));
+    const pixels = ownBytes(width * height * planeCount(area));
     output.layout.places[i]!.forEach((place, plane) => {
       for (let row = 0; row < height; row += 1) {
         const from = (place.y + row) * stackWidth + place.x;
@@ -77,7 +82,7 @@ export function takeBytes(reader: OutputReader, chunk: Uint8Array, counts: { fra
       at += size;
       continue;
     }
-    reader.partial ??= { bytes: new Uint8Array(size), filled: 0 };
+    reader.partial ??= { bytes: ownBytes(size), filled: 0 };
     const count = Math.min(size - reader.partial.filled, chunk.length - at);
     reader.partial.bytes.set(chunk.subarray(at, at + count), reader.partial.filled);
     reader.partial.filled += count;
