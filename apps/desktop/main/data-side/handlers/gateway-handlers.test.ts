@@ -22,6 +22,7 @@ import { createGatewayHandlers, NO_UPGRADE_GLUE_MESSAGE, SEEDS_DEV_ONLY_MESSAGE 
 import { NOT_BUILT } from './not-built.ts';
 import { createHyperdbRepository } from '../../repository/repository.ts';
 import { NAME_FIRST } from '../../use-cases/teams.ts';
+import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, seriesAndGameHandlers } from './use-case-handlers.ts';
 
 let dataDir = '';
@@ -167,7 +168,7 @@ describe('the gateway handler table', () => {
   it('refuses every other method in its family’s words, which reach the window as they are', async () => {
     const { handlers, client } = served();
     const deps = handlerDeps(false);
-    const wired = [deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps)].flatMap((family) => Object.keys(family));
+    const wired = [deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps), gameDetailHandlers(deps), statsHandlers(deps), annotationHandlers(deps)].flatMap((family) => Object.keys(family));
     const real = new Set([
       'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
       'checkImport', 'getRecordingsForSeries', 'exportRecording', ...wired,
