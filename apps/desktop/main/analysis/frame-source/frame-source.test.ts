@@ -46,13 +46,15 @@ describe('opening a Recording', () => {
 });
 
 describe('crop bytes', () => {
-  it('gives gray and roomed crops of exactly the bytes of ffmpeg’s full-frame gray decode at the probed times', async () => {
+  it('gives gray, roomed and edge-cut crops of exactly the bytes of ffmpeg’s full-frame gray decode at the probed times', async () => {
     const path = await h264Clip({ width: 1920, height: 1080, rate: 10, seconds: 2 });
     const { source } = testFrameSource();
     const opened = await source.open({ url: path, durationMs: 2000 });
     const areas: CropArea[] = [
       { name: 'clock', rect: rect(100, 40, 64, 32), size: { width: 64, height: 32 } },
       { name: 'score', rect: rect(900, 500, 30, 20), size: { width: 30, height: 20 }, room: { rect: rect(880, 490, 70, 40), size: { width: 70, height: 40 } } },
+      // Reaches past the right and bottom edges: cut there, to the 20 x 16 pixels inside the frame.
+      { name: 'edge', rect: rect(1900, 1064, 40, 32), size: { width: 20, height: 16 } },
     ];
     const { frames, onFrame } = collect();
     await opened.window(areas, { fromMs: 0, toMs: 1500 }, onFrame);
@@ -66,12 +68,13 @@ describe('crop bytes', () => {
     };
     for (const frame of frames) {
       const index = times.indexOf(frame.timeMs);
-      const [clock, score] = frame.crops;
+      const [clock, score, edge] = frame.crops;
+      expect(Buffer.from(edge!.pixels)).toEqual(region(index, 1900, 1064, 20, 16));
       expect(Buffer.from(clock!.pixels)).toEqual(region(index, 100, 40, 64, 32));
       expect(Buffer.from(score!.pixels)).toEqual(region(index, 900, 500, 30, 20));
       expect(Buffer.from(score!.room!.pixels)).toEqual(region(index, 880, 490, 70, 40));
     }
-    expect(frames.map((frame) => frame.crops.map((crop) => crop.name))).toEqual(frames.map(() => ['clock', 'score']));
+    expect(frames.map((frame) => frame.crops.map((crop) => crop.name))).toEqual(frames.map(() => ['clock', 'score', 'edge']));
   });
 
   it('gives a color crop as the planes of ffmpeg’s gbrp decode of that crop alone', async () => {
@@ -293,7 +296,7 @@ describe('the hardware decode choice on this computer', () => {
   });
 });
 
-describe('the graphics card path (d3d11va does not exist here: a fake ffmpeg stands in)', () => {
+describe('on a fake ffmpeg: the graphics card path (d3d11va does not exist here) and failing parts', () => {
   const PROBE = JSON.stringify({ streams: [{ width: 1920, height: 1080, pix_fmt: 'yuv420p', start_time: '0.000000' }], packets: [{ pts_time: '0.000000', flags: 'K_' }] });
 
   /** A Recording opened on a fake ffmpeg whose probe answers `probe`. */
@@ -340,6 +343,28 @@ describe('the graphics card path (d3d11va does not exist here: a fake ffmpeg sta
     expect(next.args).not.toContain('-hwaccel');
     next.exit(0);
     await again;
+  });
+
+  it('stops the other parts of a first decode in parts when one fails, and lets a stop win over the failures it causes', async () => {
+    for (const stopped of [false, true]) {
+      const ffmpeg = fakeSpawner();
+      const { source } = testFrameSource({ spawn: ffmpeg.spawn });
+      const probe = ffmpeg.next();
+      const opening = source.open({ url: '/clips/a.mp4', durationMs: 420_000 }, { scanParts: 4 });
+      (await probe).out(PROBE);
+      (await probe).exit(0);
+      const opened = await opening;
+      const stop = new AbortController();
+      const parts = [ffmpeg.next(), ffmpeg.next(), ffmpeg.next()];
+      const read = opened.scan(AREA, () => {}, stop.signal);
+      const [first, second, third] = await Promise.all(parts);
+      if (stopped) stop.abort();
+      else second!.exit(1);
+      await expect(read).rejects.toMatchObject(
+        stopped ? { name: 'AbortError', message: 'VOD analysis was stopped.' } : { name: 'UserFacingError', message: 'VOD analysis could not read the Recording.' },
+      );
+      expect([first!.killed, third!.killed]).toEqual([true, true]);
+    }
   });
 
   it('passes a card failure after the first frame through, and decodes a pixel format the card does not take in software', async () => {

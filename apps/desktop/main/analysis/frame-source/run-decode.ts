@@ -131,11 +131,14 @@ function decodeChild(
   let ended = false;
   let closedWith: { code: number | null } | null = null;
 
+  let readers: OutputReader[] = [];
   const fail = (error: unknown) => {
     if (ended) return;
     ended = true;
     signal?.removeEventListener('abort', stop);
     child.kill('SIGKILL');
+    // A held output stays paused: let its pipe go rather than keep it open for bytes no one reads.
+    for (const reader of readers) reader.stream.destroy();
     reject(error);
   };
   const stop = () => fail(stoppedError());
@@ -144,7 +147,7 @@ function decodeChild(
   const fourth = child.stdio?.[3] as Readable | null | undefined;
   if (twoOutputs && !fourth) return fail(new Error('A decode with two outputs needs a fourth pipe, and ffmpeg was started without one.'));
   const readerOf = (stream: Readable, output: StackOutput, grid: boolean | undefined): OutputReader => ({ stream, output, grid, images: [], times: [], partial: null });
-  const readers = [readerOf(child.stdout as Readable, command.first, twoOutputs ? true : undefined)];
+  readers = [readerOf(child.stdout as Readable, command.first, twoOutputs ? true : undefined)];
   if (command.second) readers.push(readerOf(fourth!, command.second, false));
 
   const settle = () => {
