@@ -5,7 +5,7 @@ import { registryData } from '@quillfen/core';
 import type { PortMethod } from '../../../shared/gateway/table.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { TeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
-import type { TeamSetPart } from '../open/parts.ts';
+import type { TeamConnectionsPart, TeamSetPart } from '../open/parts.ts';
 import { notBuilt } from './not-built.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { deviceAndTeamHandlers, rosterHandlers, seriesAndGameHandlers, type UseCaseDeps, type UseCaseLocalStore } from './use-case-handlers.ts';
@@ -28,6 +28,8 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   upgrades: Pick<TeamUpgrades, 'state'> | null;
   /** The Recording media commands that the composition root builds. */
   mediaCommands: RecordingMediaCommands;
+  /** This Device's network state, and the retry of every Team's links. */
+  connections: Pick<TeamConnectionsPart, 'network' | 'tryAgainAll'>;
 }
 
 export interface RecordingMediaCommands {
@@ -127,7 +129,6 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
 function networkFamilies(deps: GatewayHandlerDeps) {
   const membership = notBuilt('membership');
   const joining = notBuilt('joining');
-  const connections = notBuilt('connections');
   return {
     getPendingNotices: () => deps.teamSet.pendingNotices(),
     markNoticeShown: ({ teamId, changeId }: { teamId: string; changeId: string }) => deps.teamSet.markNoticeShown(teamId, changeId),
@@ -144,11 +145,12 @@ function networkFamilies(deps: GatewayHandlerDeps) {
     getJoinRequests: joining,
     letIn: joining,
     decline: joining,
-    getConnectionState: connections,
-    tryAgain: connections,
-    getNetworkState: connections,
-    tryAgainAll: connections,
-    keepDevice: connections,
+    // The Device checks of these three are the Devices commands' own.
+    getConnectionState: membership,
+    tryAgain: membership,
+    keepDevice: membership,
+    getNetworkState: async () => deps.connections.network(),
+    tryAgainAll: async () => deps.connections.tryAgainAll(),
   };
 }
 

@@ -10,7 +10,6 @@ export const NOT_BUILT = Object.freeze({
   recordings: 'Recordings are not built yet.',
   membership: 'Devices and membership are not built yet.',
   joining: 'Joining a Team is not built yet.',
-  connections: 'Connections are not built yet.',
   downloads: 'The Recordings page, downloads and disk are not built yet.',
   rooms: 'Rooms are not built yet.',
   upgradeNow: 'Upgrade now is not built yet.',
