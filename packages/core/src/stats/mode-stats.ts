@@ -131,11 +131,13 @@ export function aggregateSeriesStats(games: readonly LinedGame[]): SeriesStats {
  * numbers, so exact); entries and Mode keys keep the order in which they first occur.
  */
 export function memberKdWalk() {
-  const modes = new Map<string, Map<string, KdWalk>>();
+  // A Mode's Members are looked up in an object without a prototype rather than a Map: read data holds
+  // a string of its own on every line, and a property look-up finds such a string's key fastest.
+  const modes = new Map<string, Record<string, KdWalk | undefined>>();
   const members = new Map<string, { readonly modes: string[]; readonly walks: KdWalk[] }>();
-  const open = (memberId: string, gameMode: string, inMode: Map<string, KdWalk>): KdWalk => {
+  const open = (memberId: string, gameMode: string, inMode: Record<string, KdWalk | undefined>): KdWalk => {
     const walk = startKdTally();
-    inMode.set(memberId, walk);
+    inMode[memberId] = walk;
     let member = members.get(memberId);
     if (member === undefined) members.set(memberId, (member = { modes: [], walks: [] }));
     member.modes.push(gameMode);
@@ -145,10 +147,11 @@ export function memberKdWalk() {
   return {
     add(game: LinedGame): void {
       let inMode = modes.get(game.gameMode);
-      if (inMode === undefined) modes.set(game.gameMode, (inMode = new Map()));
+      if (inMode === undefined) modes.set(game.gameMode, (inMode = Object.create(null) as Record<string, KdWalk | undefined>));
       for (const line of game.statLines) {
-        if (line.memberId === null) continue;
-        addToKdTally(inMode.get(line.memberId) ?? open(line.memberId, game.gameMode, inMode), line);
+        const { memberId } = line;
+        if (memberId === null) continue;
+        addToKdTally(inMode[memberId] ?? open(memberId, game.gameMode, inMode), line);
       }
     },
     end(): Readonly<Record<string, MemberKd>> {

@@ -35,7 +35,7 @@ const orNull = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: null, freq: 4 
 const seconds = orNull(fc.integer({ min: 0, max: 60 }));
 
 const statLine: fc.Arbitrary<StatsLine> = fc.record({
-  memberId: fc.constantFrom('m1', 'm2', 'm3', null),
+  memberId: fc.constantFrom('m1', 'm2', 'm3', '__proto__', 'constructor', null),
   kills: orNull(fc.integer({ min: 0, max: 40 })),
   deaths: orNull(fc.integer({ min: 0, max: 40 })),
   objTime: orNull(fc.integer({ min: 0, max: 150 })),

@@ -61,8 +61,11 @@ interface LineWalk {
   lost: number;
   /** Decided Games of the line in the Series being walked. */
   inSeries: number;
-  /** The point of a Series without a decided Game of the line: null before any, else the totals to date. */
-  idle: TrendPoint | null;
+  /**
+   * The point of a Series without a decided Game of the line: null before any, else the totals to date;
+   * undefined until a Series needs it, as a line of one Mode is mostly played again in the next Series.
+   */
+  idle: TrendPoint | null | undefined;
   readonly points: (TrendPoint | null)[];
 }
 
@@ -75,6 +78,8 @@ function pointOf(line: LineWalk, played: boolean): TrendPoint {
 
 /** Gives the line its idle point for every Series before `index` that it has no point for yet. */
 function fillTo(line: LineWalk, index: number): void {
+  if (line.points.length >= index) return;
+  if (line.idle === undefined) line.idle = pointOf(line, false);
   while (line.points.length < index) line.points.push(line.idle);
 }
 
@@ -94,7 +99,7 @@ function addResult(line: LineWalk, result: DecidedResult, index: number, touched
 
 function endSeries(line: LineWalk): void {
   line.points.push(pointOf(line, true));
-  line.idle = pointOf(line, false);
+  line.idle = undefined;
   line.inSeries = 0;
 }
 
@@ -110,7 +115,7 @@ interface ModeLines {
  */
 export function trendWalk() {
   const byMode = new Map<string, ModeLines>();
-  const touched: LineWalk[] = [];
+  let touched: LineWalk[] = [];
   let seriesCount = 0;
   const lineOf = (lines: ModeLines | undefined, mapId: string | null): LineWalk => {
     const line = lines === undefined ? undefined : mapId === null ? lines.line : lines.maps.get(mapId);
@@ -131,8 +136,9 @@ export function trendWalk() {
       addResult(map, result, seriesCount, touched);
     },
     endSeries(): void {
-      touched.forEach(endSeries);
-      touched.length = 0;
+      for (const line of touched) endSeries(line);
+      // A new list rather than a cut to length 0, which the engine runs far slower.
+      touched = [];
       seriesCount += 1;
     },
     end(modes: readonly TrendModeRow[]): ModeTrend[] {
