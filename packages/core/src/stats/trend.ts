@@ -1,4 +1,5 @@
 import { decidedResult, type DecidedResult } from '../tallies/game-tally.ts';
+import { keyedWalks, type KeyedWalks } from '../tallies/keyed-walks.ts';
 import type { RecordGame, SeriesWithGames, StatsSeries } from './stats-game.ts';
 
 /** The decided Games a line needs to date before its point is settled. */
@@ -105,8 +106,10 @@ function endSeries(line: LineWalk): void {
 
 interface ModeLines {
   readonly line: LineWalk;
-  readonly maps: Map<string, LineWalk>;
+  readonly maps: KeyedWalks<LineWalk>;
 }
+
+const startModeLines = (): ModeLines => ({ line: startLine(), maps: keyedWalks(startLine) });
 
 /**
  * The lines of every Mode and every Mode on a Map that the Games hold, taken one Game at a time: `add`
@@ -114,7 +117,7 @@ interface ModeLines {
  * the Mode rows whose lines are wanted.
  */
 export function trendWalk() {
-  const byMode = new Map<string, ModeLines>();
+  const byMode = keyedWalks(startModeLines);
   let touched: LineWalk[] = [];
   let seriesCount = 0;
   const lineOf = (lines: ModeLines | undefined, mapId: string | null): LineWalk => {
@@ -128,12 +131,9 @@ export function trendWalk() {
   return {
     add(game: RecordGame, result: DecidedResult | null): void {
       if (result === null) return;
-      let mode = byMode.get(game.gameMode);
-      if (mode === undefined) byMode.set(game.gameMode, (mode = { line: startLine(), maps: new Map() }));
+      const mode = byMode.of(game.gameMode);
       addResult(mode.line, result, seriesCount, touched);
-      let map = mode.maps.get(game.mapId);
-      if (map === undefined) mode.maps.set(game.mapId, (map = startLine()));
-      addResult(map, result, seriesCount, touched);
+      addResult(mode.maps.of(game.mapId), result, seriesCount, touched);
     },
     endSeries(): void {
       for (const line of touched) endSeries(line);
