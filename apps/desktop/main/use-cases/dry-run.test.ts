@@ -10,7 +10,12 @@ import { addLeagueUseCase, addOpponentUseCase, archiveOpponentUseCase, deleteLea
 import { addSeasonUseCase, deleteSeasonUseCase, editSeasonUseCase } from './seasons.ts';
 import { createSeriesUseCase, deleteSeriesUseCase, editSeriesUseCase } from './series.ts';
 import { editTeamUseCase } from './teams.ts';
-import { useUseCaseHarness, type UseCaseHarness } from './use-cases.test-support.ts';
+import { addSeriesWithGames, upgradeToFormat2, useUseCaseHarness, type UseCaseHarness } from './use-cases.test-support.ts';
+import { createCommentUseCase, createDrawingUseCase, deleteAnnotationUseCase, editCommentUseCase, editDrawingRangeUseCase, setAnnotationSourceUseCase } from './annotations.ts';
+import { makeChange } from './frame.ts';
+import { deleteHillUseCase, deleteRoundUseCase, deleteUploadUseCase, setHillUseCase, setRoundUseCase, setUploadUseCase } from './game-details.ts';
+import { createOpponentStatLineUseCase, createStatLineUseCase, deleteStatLineUseCase, moveStatLineUseCase, updateStatLineUseCase } from './stat-lines.ts';
+import { pinnedMedia } from '../team-data/rules/test-support/view-records.ts';
 
 const decided = (result: AppendResult) => ({ saved: result.saved, reason: result.notice?.reason ?? null });
 
@@ -79,5 +84,60 @@ describe('the changes of the use cases', () => {
     expect(disagreeing).toEqual([]);
     expect(decisions.filter(({ appended }) => !appended.saved)).toHaveLength(12);
     expect(new Set(decisions.map(({ type }) => type)).size).toBeGreaterThanOrEqual(20);
+  });
+
+  it('decide the Stat Line, Round, Hill, Upload and Annotation changes the same by dry run and by a straight append', async () => {
+    const harness = await open();
+    const { teamId, clock } = harness;
+    await upgradeToFormat2(harness);
+    const { repository, decisions } = appendingStraight(harness);
+    const refused = (run: Promise<unknown>) => run.then(() => { throw new Error('saved'); }, (error: unknown) => expect(error).toBeInstanceOf(UserFacingError));
+    const member = await addMemberUseCase({ teamId, displayName: 'Ace', gamertags: ['Ace'], labels: ['player'] }, repository, clock);
+    const { series, games } = await addSeriesWithGames({ ...harness, repository }, [{ gameMode: 'hp', mapId: 'lotus' }, { gameMode: 'snd', mapId: 'coal' }, { gameMode: 'hjk', mapId: 'lotus' }]);
+    const [hp, snd, hjk] = [games[0]!.id, games[1]!.id, games[2]!.id];
+    await repository.appendChange(teamId, makeChange('share-recording', clock, { recordingId: 'r1', seriesId: series.id, name: 'r1.mp4', lane: { pov: 'rudozizez' }, duration: 60_000, media: pinnedMedia(0x41) }));
+
+    const line = await createStatLineUseCase({ teamId, gameId: hp, memberId: member.id, kills: 5, objTime: 30 }, repository, clock);
+    await refused(createStatLineUseCase({ teamId, gameId: hp, memberId: member.id, captures: 2 }, repository, clock));
+    await refused(createOpponentStatLineUseCase({ teamId, gameId: hp, opponentGamertag: ' ', kills: 1 }, repository, clock));
+    const rival = await createOpponentStatLineUseCase({ teamId, gameId: hp, opponentGamertag: 'Rival', kills: 9 }, repository, clock);
+    await updateStatLineUseCase({ teamId, statLineId: line.id, kills: 6, objTime: null }, repository, clock);
+    await moveStatLineUseCase({ teamId, statLineId: rival.id, memberId: member.id }, repository, clock);
+    await refused(moveStatLineUseCase({ teamId, statLineId: line.id, memberId: 'no-such-member' }, repository, clock));
+    await deleteStatLineUseCase({ teamId, statLineId: line.id }, repository, clock);
+    await setRoundUseCase({ teamId, gameId: snd, number: 1, values: { winner: 'team', plantSite: 'A' } }, repository, clock);
+    await refused(setRoundUseCase({ teamId, gameId: hp, number: 1, values: { winner: 'team' } }, repository, clock));
+    await refused(setRoundUseCase({ teamId, gameId: snd, number: 12, values: { winner: 'team' } }, repository, clock));
+    await setRoundUseCase({ teamId, gameId: snd, number: 1, values: { winner: null, plantSite: null } }, repository, clock);
+    await setHillUseCase({ teamId, gameId: hp, number: 1, values: { teamTime: 20 } }, repository, clock);
+    await refused(setHillUseCase({ teamId, gameId: snd, number: 1, values: { teamTime: 20 } }, repository, clock));
+    await refused(setHillUseCase({ teamId, gameId: hp, number: 2, values: { teamTime: 61 } }, repository, clock));
+    await deleteHillUseCase({ teamId, gameId: hp, number: 1 }, repository, clock);
+    await setUploadUseCase({ teamId, gameId: hjk, team: 'team', scoreBefore: 0, values: { armPoints: 30 } }, repository, clock);
+    await refused(setUploadUseCase({ teamId, gameId: snd, team: 'team', scoreBefore: 0, values: {} }, repository, clock));
+    await refused(setUploadUseCase({ teamId, gameId: hjk, team: 'team', scoreBefore: 10, values: { heldTime: 500 } }, repository, clock));
+    await deleteUploadUseCase({ teamId, gameId: hjk, team: 'team', scoreBefore: 0 }, repository, clock);
+    await setRoundUseCase({ teamId, gameId: snd, number: 2, values: { side: 'attack' } }, repository, clock);
+    await deleteRoundUseCase({ teamId, gameId: snd, number: 2 }, repository, clock);
+
+    const comment = await createCommentUseCase({ teamId, seriesId: series.id, seriesTime: 1.5, body: 'Rotate', sourceRecordingId: 'r1' }, repository, clock);
+    await refused(createCommentUseCase({ teamId, seriesId: series.id, seriesTime: 0, body: '   ' }, repository, clock));
+    await refused(createCommentUseCase({ teamId, seriesId: series.id, seriesTime: 90_000_000, body: 'Late' }, repository, clock));
+    const ink = JSON.stringify({ format: 'quil-ink-v1', v: 1, frame: { w: 1, h: 1 }, data: null });
+    await refused(createDrawingUseCase({ teamId, seriesId: series.id, seriesTime: 0, endSeriesTime: 10, payload: ink }, repository, clock));
+    await refused(createDrawingUseCase({ teamId, seriesId: series.id, seriesTime: 10, endSeriesTime: 0, sourceRecordingId: 'r1', payload: ink }, repository, clock));
+    const drawing = await createDrawingUseCase({ teamId, seriesId: series.id, seriesTime: 0, endSeriesTime: 10, sourceRecordingId: 'r1', payload: ink }, repository, clock);
+    await editCommentUseCase({ teamId, annotationId: comment.id, body: 'Rotate early' }, repository, clock);
+    await refused(editCommentUseCase({ teamId, annotationId: drawing.id, body: 'text' }, repository, clock));
+    await editDrawingRangeUseCase({ teamId, annotationId: drawing.id, seriesTime: 0, endSeriesTime: 10 }, repository, clock);
+    await refused(editDrawingRangeUseCase({ teamId, annotationId: comment.id, seriesTime: 0, endSeriesTime: 10 }, repository, clock));
+    await setAnnotationSourceUseCase({ teamId, annotationId: comment.id, sourceRecordingId: null }, repository, clock);
+    await refused(setAnnotationSourceUseCase({ teamId, annotationId: drawing.id, sourceRecordingId: null }, repository, clock));
+    await deleteAnnotationUseCase({ teamId, annotationId: drawing.id }, repository, clock);
+
+    const disagreeing = decisions.filter(({ dryRun, appended }) => dryRun.saved !== appended.saved || dryRun.reason !== appended.reason);
+    expect(disagreeing).toEqual([]);
+    expect(decisions.filter(({ appended }) => !appended.saved)).toHaveLength(16);
+    expect(new Set(decisions.map(({ type }) => type)).size).toBeGreaterThanOrEqual(17);
   });
 });

@@ -16,6 +16,11 @@ export const MEMBER_NOT_FOUND = FIXABLE_REASONS['member-not-found']!;
 export const OPPONENT_NOT_FOUND = FIXABLE_REASONS['opponent-not-found']!;
 export const LEAGUE_NOT_FOUND = FIXABLE_REASONS['league-not-found']!;
 export const SEASON_NOT_FOUND = FIXABLE_REASONS['season-not-found']!;
+export const RECORDING_NOT_FOUND = FIXABLE_REASONS['recording-not-found']!;
+export const ANNOTATION_NOT_FOUND = FIXABLE_REASONS['annotation-not-found']!;
+export const STAT_LINE_NOT_FOUND = 'This Stat Line could not be found. It may have been deleted.';
+export const COMMENT_NOT_FOUND = 'This comment could not be found. It may have been deleted.';
+export const DRAWING_NOT_FOUND = 'This drawing could not be found. It may have been deleted.';
 export const SERIES_UNREADABLE = "Some data in this Series can't be read, so its Games can't change.";
 
 /** A logo as it crosses the gateway. */
@@ -97,6 +102,7 @@ export const requireLeague = requirer((r) => r.getLeague, LEAGUE_NOT_FOUND);
 export const requireSeason = requirer((r) => r.getSeason, SEASON_NOT_FOUND);
 export const requireSeries = requirer((r) => r.getSeries, SERIES_NOT_FOUND);
 export const requireGame = requirer((r) => r.getGame, GAME_NOT_FOUND);
+export const requireStatLine = requirer((r) => r.getStatLine, STAT_LINE_NOT_FOUND);
 
 export const readMember = readBack((r) => r.getMember, 'Member');
 export const readOpponent = readBack((r) => r.getOpponent, 'Opponent');
@@ -104,6 +110,8 @@ export const readLeague = readBack((r) => r.getLeague, 'League');
 export const readSeason = readBack((r) => r.getSeason, 'Season');
 export const readSeries = readBack((r) => r.getSeries, 'Series');
 export const readGame = readBack((r) => r.getGame, 'Game');
+export const readStatLine = readBack((r) => r.getStatLine, 'Stat Line');
+export const readAnnotation = readBack((r) => r.getAnnotation, 'Annotation');
 
 /** A Series with its Games that commands on its Games can act on. */
 export async function requireReadableSeries(repository: Repository, teamId: string, seriesId: string) {

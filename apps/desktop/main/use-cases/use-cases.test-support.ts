@@ -14,6 +14,9 @@ import type { Repository } from '../repository/repository-types.ts';
 import { swarmDouble } from '../team-data/team-set/team-set.test-support.ts';
 import type { TeamChange } from '../team-data/rules/change.ts';
 import { saveDeviceUseCase } from './device.ts';
+import { makeChange } from './frame.ts';
+import { addGameUseCase } from './games.ts';
+import { createSeriesUseCase } from './series.ts';
 import { createTeamUseCase } from './teams.ts';
 
 export const TEST_START_MS = 1_750_000_000_000;
@@ -104,5 +107,42 @@ export function useUseCaseHarness(): (options?: HarnessOptions) => Promise<UseCa
       if (teamName !== null) harness.team = await createTeamUseCase(teamName, harness.repository, harness.store.localStore, clock);
     }
     return harness;
+  };
+}
+
+/** Moves the harness's Team to format 2 by one "upgrade" change through the Repository, as the demo seed does. */
+export async function upgradeToFormat2(harness: UseCaseHarness): Promise<void> {
+  await harness.repository.appendChange(harness.teamId, makeChange('upgrade', harness.clock, { format: 2 }));
+}
+
+/** A Series of the harness's Team with one Game per Mode, each on its Map. */
+export async function addSeriesWithGames(
+  harness: UseCaseHarness,
+  games: readonly { gameMode: string; mapId: string }[],
+  fields: { date?: string; type?: 'scrim' | 'match'; seasonId?: string } = {},
+) {
+  const { teamId, repository, clock } = harness;
+  const series = await createSeriesUseCase({ teamId, titleId: 'mw4', type: 'scrim', date: '2025-03-04', ...fields }, repository, clock);
+  const added = [];
+  for (const game of games) added.push(await addGameUseCase({ teamId, seriesId: series.id, ...game }, repository, clock));
+  return { series, games: added };
+}
+
+/** A Repository that counts the calls of each of its reads. */
+export function countingRepository(repository: Repository) {
+  const counts = new Map<string, number>();
+  const counted = Object.fromEntries(
+    Object.entries(repository).map(([name, call]) => [
+      name,
+      (...args: unknown[]) => {
+        counts.set(name, (counts.get(name) ?? 0) + 1);
+        return (call as (...a: unknown[]) => unknown)(...args);
+      },
+    ]),
+  ) as unknown as Repository;
+  return {
+    repository: counted,
+    count: (name: keyof Repository) => counts.get(name) ?? 0,
+    reset: () => counts.clear(),
   };
 }

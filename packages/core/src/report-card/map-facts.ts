@@ -9,6 +9,7 @@ import {
   REASON_MIN_GAMES,
   WEAK_WIN_PCT,
 } from './thresholds.ts';
+import { isBelow } from './threshold-checks.ts';
 import type { FocusReason, MapFacts, MapLine, MapStatus } from './types.ts';
 
 /** The line of a Pool Map that has no Game in the slice. */
@@ -27,7 +28,7 @@ export function statusOf(line: MapLine): MapStatus {
 /** Each reason is tested on its own, in this order. */
 export function reasonsOf(line: MapLine): FocusReason[] {
   const reasons: FocusReason[] = [];
-  if (line.winPct !== null && line.gamesDecided >= REASON_MIN_GAMES && line.winPct < WEAK_WIN_PCT) reasons.push('weak');
+  if (line.winPct !== null && line.gamesDecided >= REASON_MIN_GAMES && isBelow(line.winPct, WEAK_WIN_PCT)) reasons.push('weak');
   if (line.avgMargin !== null && line.scoredGames >= REASON_MIN_GAMES && line.avgMargin < 0) reasons.push('negative-margin');
   if (line.gamesPlayed < PRACTICED_MIN_GAMES) reasons.push('under-practiced');
   return reasons;

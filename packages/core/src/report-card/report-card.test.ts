@@ -3,14 +3,15 @@ import { detailGame, hill, sideRounds, upload } from '../map-detail/map-detail.f
 import type { DetailGame, DetailRound, DetailUpload } from '../map-detail/detail-game.ts';
 import { mapDetail, mapDetails } from '../map-detail/map-detail.ts';
 import { placeLine } from '../map-detail/places.ts';
+import type { SpawnHalves } from '../map-detail/spawns.ts';
 import { FORMAT_2_GAME_MODES } from '../registry/game-modes.ts';
 import { gameModeRecord } from '../stats/mode-record.ts';
 import { MW4_TITLE_PACK } from '../title-pack/mw4.ts';
-import { focusOrder, weakHillsOf } from './map-facts.ts';
+import { NO_GAMES, focusOrder, weakHillsOf } from './map-facts.ts';
 import { reportCard } from './report-card.ts';
-import { detailSuggestions, uploadGaps, uploadSuggestions } from './suggestions.ts';
+import { detailSuggestions, factionSuggestions, uploadGaps, uploadSuggestions } from './suggestions.ts';
 import type { FocusReason, ReportCardMap, ReportCardMode } from './types.ts';
-import { vetoSlotNeeds } from './veto.ts';
+import { vetoReasons, vetoSlotNeeds } from './veto.ts';
 
 const options = { today: '2025-06-01', pack: MW4_TITLE_PACK, modes: FORMAT_2_GAME_MODES };
 
@@ -34,6 +35,11 @@ function modeOf(games: readonly DetailGame[], gameMode: string): ReportCardMode 
 }
 
 const ids = (maps: readonly { map?: ReportCardMap; mapId?: string }[]) => maps.map((m) => m.map?.mapId ?? m.mapId);
+
+/** Made-up half points of one Spawn over 3 halves. */
+function spawnLine(spawn: string, team: number, opponent: number): SpawnHalves {
+  return { spawn, halves: 3, team, opponent, more: 0, fewer: 3, equal: 0, few: false, gamesWithHalves: 3, gamesPlayed: 3 };
+}
 
 describe('reportCard', () => {
   it('has no Modes without a Title pack', () => {
@@ -305,6 +311,14 @@ describe('suggestions of the Map detail', () => {
     ]);
   });
 
+  it('keeps Team 1’s Spawn on a tie of gaps that rounding split, and puts "outscored" first on a gap equal to an Upload stat’s', () => {
+    const tied = { ...mapDetail('hjk', 'lotus', [], options), halves: [spawnLine('team1', 63 / 3, 70 / 3), spawnLine('team2', 9 / 3, 10 / 3)] };
+    expect(uploadSuggestions(tied)).toMatchObject([{ kind: 'outscored', spawn: 'team1' }]);
+    // 154 against 189 points is the 110 against 135 of the hold points: the same gap, rounded lower.
+    const even = { ...mapDetail('hjk', 'lotus', hijack(3), options), halves: [spawnLine('team1', 154 / 3, 189 / 3), spawnLine('team2', 50, 50)] };
+    expect(uploadSuggestions(even).map((s) => (s.kind === 'upload-gap' ? s.stat : s.kind))).toEqual(['outscored', 'hold-points', 'average-hold']);
+  });
+
   it('names nothing that rests on too few halves or Uploads', () => {
     expect(uploadSuggestions(mapDetail('hjk', 'lotus', hijack(2), options))).toEqual([]);
   });
@@ -330,5 +344,95 @@ describe('suggestions of the Map detail', () => {
 
   it('gives no suggestion for a Map the slice has no Game on', () => {
     expect(detailSuggestions(null)).toEqual([]);
+  });
+});
+
+// Each threshold met exactly, by counts whose double-precision rate or gap lands above, on or below it:
+// on the threshold is on the threshold, whichever way the rounding fell.
+describe('thresholds met exactly', () => {
+  const sndDetail = (rounds: DetailRound[]) => mapDetail('snd', 'coal', [detailGame('snd', 'coal', { rounds })], options);
+  const kinds = (suggestions: readonly { kind: string }[]) => suggestions.map((s) => s.kind);
+
+  function mapAt(gamesWon: number, gamesDecided: number): ReportCardMap {
+    const counts = { gamesPlayed: gamesDecided, gamesWon, gamesLost: gamesDecided - gamesWon, gamesDecided, winPct: gamesWon / gamesDecided };
+    const facts = { mapId: 'lotus', status: 'ranked', mark: null, reasons: [], placesToWorkOn: [] } as const;
+    return { ...NO_GAMES, ...counts, ...facts, level: 'sharp', first: false, suggestions: [] };
+  }
+
+  it.each<[string, [number, number], [number, number], boolean]>([
+    ['a Map at 11/20 against 1/2 (float gap above)', [11, 20], [1, 2], true],
+    ['a Map at 9/20 against 1/2 (float gap below)', [9, 20], [1, 2], true],
+    ['a Map at 3/4 against 7/10 (above)', [3, 4], [7, 10], true],
+    ['a Map at 7/10 against 3/4 (above, the Map below the Mode)', [7, 10], [3, 4], true],
+    ['a Map at 3/5 against 11/20 (below)', [3, 5], [11, 20], true],
+    ['a Map at 1/10 against 1/20 (exact)', [1, 10], [1, 20], true],
+    ['a Map at 21/40 against 1/2, short of the gap', [21, 40], [1, 2], false],
+  ])('mode-gap: %s', (_name, [won, decided], [modeWon, modeDecided], gapped) => {
+    const modeWinPct = modeWon / modeDecided;
+    for (const side of ['pick', 'ban'] as const) {
+      const gap = vetoReasons(side, mapAt(won, decided), modeWinPct).find((reason) => reason.kind === 'mode-gap');
+      // The gap shown stays the unrounded difference.
+      expect(gap).toEqual(gapped ? { kind: 'mode-gap', gap: won / decided - modeWinPct, modeWinPct } : undefined);
+    }
+  });
+
+  it('gives a pick at 0.55 and a ban at 0.45 the same mode-gap against a Mode at 0.5', () => {
+    const results = (mapId: string, won: number, lost: number) => played('hp', mapId, [...Array(won).fill(5), ...Array(lost).fill(-5)]);
+    const hp = modeOf([...results('lotus', 11, 9), ...results('sentry', 9, 11)], 'hp');
+    const [pick] = hp.veto.picks;
+    const [ban] = hp.veto.bans;
+    expect([pick!.map.mapId, ban!.map.mapId]).toEqual(['lotus', 'sentry']);
+    for (const choice of [pick!, ban!]) expect(choice.reasons.map((r) => r.kind)).toContain('mode-gap');
+  });
+
+  it.each<[string, [number, number], [number, number], string | null]>([
+    ['attack 6/10, defense 5/10 (float gap below)', [6, 4], [5, 5], 'defense'],
+    ['attack 2/10, defense 1/10 (exact)', [2, 8], [1, 9], 'defense'],
+    ['attack 4/10, defense 3/10 (above)', [4, 6], [3, 7], 'defense'],
+    ['attack 7/10, defense 8/10 (below)', [7, 3], [8, 2], 'attack'],
+    ['attack 5/10, defense 5/11, short of the gap', [5, 5], [5, 6], null],
+  ])('weaker-side: %s', (_name, [attackWon, attackLost], [defenseWon, defenseLost], weak) => {
+    const rounds = [...sideRounds('attack', attackWon, attackLost), ...sideRounds('defense', defenseWon, defenseLost)];
+    const [suggestion] = detailSuggestions(sndDetail(rounds));
+    expect(suggestion?.kind === 'weaker-side' ? suggestion.weak.side : null).toBe(weak);
+  });
+
+  it.each<[string, 'team' | 'opponent', number, number, string[]]>([
+    ['6 of 10 after our plant is not below 0.6', 'team', 6, 4, []],
+    ['9 of 15 after our plant', 'team', 9, 6, []],
+    ['7 of 10 after our plant', 'team', 7, 3, []],
+    ['5 of 10 after our plant', 'team', 5, 5, ['post-plant']],
+    ['3 of 12 after their plant is not below 0.25', 'opponent', 3, 9, []],
+    ['5 of 20 after their plant', 'opponent', 5, 15, []],
+    ['2 of 10 after their plant', 'opponent', 2, 8, ['retakes']],
+  ])('plants: %s', (_name, plantTeam, won, lost, expected) => {
+    expect(kinds(detailSuggestions(sndDetail(sideRounds('attack', won, lost, { side: null, plantTeam }))))).toEqual(expected);
+  });
+
+  it.each<[string, [number, number], [number, number], boolean]>([
+    ['Team 1 at 7/10, Team 2 at 5/10 (float gap below)', [7, 3], [5, 5], true],
+    ['Team 1 at 4/10, Team 2 at 2/10 (exact)', [4, 6], [2, 8], true],
+    ['Team 1 at 8/10, Team 2 at 6/10 (above)', [8, 2], [6, 4], true],
+    ['Team 1 at 7/10, Team 2 at 6/10, short of the gap', [7, 3], [6, 4], false],
+  ])('weaker-faction: %s', (_name, [won1, lost1], [won2, lost2], named) => {
+    const results = (won: number, lost: number, teamFaction: string) =>
+      played('snd', 'coal', [...Array(won).fill(3), ...Array(lost).fill(-3)], { teamFaction });
+    const detail = mapDetail('snd', 'coal', [...results(won1, lost1, 'team1'), ...results(won2, lost2, 'team2')], options);
+    expect(kinds(factionSuggestions(detail))).toEqual(named ? ['weaker-faction'] : []);
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['63 against 70 points over 3 halves (float gap below)', 63, 70, true],
+    ['27 against 30 (exact)', 27, 30, true],
+    ['9 against 10 (above)', 9, 10, true],
+    ['273 against 300, short of the gap', 273, 300, false],
+  ])('outscored: %s', (_name, teamPoints, opponentPoints, named) => {
+    const detail = {
+      ...mapDetail('hjk', 'lotus', [], options),
+      halves: [spawnLine('team1', teamPoints / 3, opponentPoints / 3), spawnLine('team2', 50, 50)],
+    };
+    expect(uploadSuggestions(detail)).toEqual(
+      named ? [{ kind: 'outscored', spawn: 'team1', team: teamPoints / 3, opponent: opponentPoints / 3, halves: 3, more: 0 }] : [],
+    );
   });
 });

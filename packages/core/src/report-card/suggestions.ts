@@ -16,6 +16,7 @@ import {
   UPLOAD_GAP,
   UPLOAD_GAP_STATS,
 } from './thresholds.ts';
+import { exceeds, isBelow, largestGapFirst, reaches } from './threshold-checks.ts';
 import type { Suggestion, UploadCandidate } from './types.ts';
 
 export function recentFormSuggestion(form: readonly FormEntry[]): Suggestion | null {
@@ -37,17 +38,17 @@ export function sideSuggestions(detail: MapDetail): Suggestion[] {
     if (
       countedRounds(attack) >= SIDE_MIN_ROUNDS &&
       countedRounds(defense) >= SIDE_MIN_ROUNDS &&
-      Math.abs((attack.winPct ?? 0) - (defense.winPct ?? 0)) >= SIDE_GAP
+      reaches(Math.abs((attack.winPct ?? 0) - (defense.winPct ?? 0)), SIDE_GAP)
     ) {
       suggestions.push({ kind: 'weaker-side', ...weakAndStrong(attack, defense) });
     }
   }
   if (detail.plants) {
     const [postPlant, retakes] = detail.plants.lines;
-    if (countedRounds(postPlant) >= SIDE_MIN_ROUNDS && (postPlant.winPct ?? 0) < POST_PLANT_WIN_PCT) {
+    if (countedRounds(postPlant) >= SIDE_MIN_ROUNDS && isBelow(postPlant.winPct ?? 0, POST_PLANT_WIN_PCT)) {
       suggestions.push({ kind: 'post-plant', roundsWon: postPlant.roundsWon, roundsLost: postPlant.roundsLost });
     }
-    if (countedRounds(retakes) >= SIDE_MIN_ROUNDS && (retakes.winPct ?? 0) < RETAKES_WIN_PCT) {
+    if (countedRounds(retakes) >= SIDE_MIN_ROUNDS && isBelow(retakes.winPct ?? 0, RETAKES_WIN_PCT)) {
       suggestions.push({ kind: 'retakes', roundsWon: retakes.roundsWon, roundsLost: retakes.roundsLost });
     }
   }
@@ -87,7 +88,7 @@ export function outscoredGap(detail: MapDetail): UploadCandidate | null {
     const line = spawnHalves(detail, spawn);
     if (line === null || line.few || line.team === null || line.opponent === null || line.opponent <= 0) continue;
     const gap = (line.opponent - line.team) / line.opponent;
-    if (best !== null && gap <= best.gap) continue;
+    if (best !== null && !exceeds(gap, best.gap)) continue;
     best = {
       gap,
       suggestion: { kind: 'outscored', spawn, team: line.team, opponent: line.opponent, halves: line.halves, more: line.more },
@@ -100,15 +101,15 @@ export function outscoredGap(detail: MapDetail): UploadCandidate | null {
 export function uploadSuggestions(detail: MapDetail): Suggestion[] {
   const outscored = outscoredGap(detail);
   return [...(outscored ? [outscored] : []), ...uploadGaps(detail)]
-    .filter((candidate) => candidate.gap >= UPLOAD_GAP)
-    .sort((a, b) => b.gap - a.gap)
+    .filter((candidate) => reaches(candidate.gap, UPLOAD_GAP))
+    .sort((a, b) => largestGapFirst(a.gap, b.gap))
     .map((candidate) => candidate.suggestion);
 }
 
 export function factionSuggestions(detail: MapDetail): Suggestion[] {
   const [a, b] = detail.factions as readonly [FactionLine, FactionLine];
   if (a.gamesDecided < MIN_FACTION_GAMES || b.gamesDecided < MIN_FACTION_GAMES) return [];
-  if (Math.abs((a.winPct ?? 0) - (b.winPct ?? 0)) < FACTION_GAP) return [];
+  if (isBelow(Math.abs((a.winPct ?? 0) - (b.winPct ?? 0)), FACTION_GAP)) return [];
   return [{ kind: 'weaker-faction', ...weakAndStrong(a, b) }];
 }
 

@@ -1,5 +1,5 @@
 // Where the Report Card draws its lines. Counts are whole Games, Rounds, Hills or halves; rates and gaps
-// are fractions, compared unrounded.
+// are fractions, computed unrounded and compared through the threshold checks.
 
 /** Decided Games that rank a Map. */
 export const RANKED_MIN_DECIDED = 3;

@@ -1,5 +1,6 @@
 import { rateOf } from '../tallies/known-values.ts';
 import { weakHillsOf } from './map-facts.ts';
+import { isBelow, reaches } from './threshold-checks.ts';
 import { MODE_GAP, RECENT_FORM_AGAINST, SMALL_SAMPLE_DECIDED, VETO_TWO_EACH, WEAK_WIN_PCT } from './thresholds.ts';
 import type { ReportCardMap, VetoCaution, VetoChoice, VetoPlan, VetoReason, VetoSide } from './types.ts';
 
@@ -14,11 +15,11 @@ export function vetoSlotNeeds(side: VetoSide, rank: 1 | 2): number {
 export function vetoReasons(side: VetoSide, map: ReportCardMap, modeWinPct: number | null): VetoReason[] {
   const winPct = map.winPct ?? 0;
   const reasons: VetoReason[] = [{ kind: 'pool-rank' }];
-  if (modeWinPct !== null && Math.abs(winPct - modeWinPct) >= MODE_GAP) {
+  if (modeWinPct !== null && reaches(Math.abs(winPct - modeWinPct), MODE_GAP)) {
     reasons.push({ kind: 'mode-gap', gap: winPct - modeWinPct, modeWinPct });
   }
   if (map.avgMargin !== null && map.scoredGames > 0) reasons.push({ kind: 'margin', avgMargin: map.avgMargin });
-  if (side === 'pick' ? winPct < WEAK_WIN_PCT : winPct >= WEAK_WIN_PCT) reasons.push({ kind: 'against-the-grain', winPct });
+  if (side === 'pick' ? isBelow(winPct, WEAK_WIN_PCT) : reaches(winPct, WEAK_WIN_PCT)) reasons.push({ kind: 'against-the-grain', winPct });
   const [weakest] = weakHillsOf(map);
   if (side === 'ban' && weakest) reasons.push({ kind: 'weakest-hill', place: weakest });
   return reasons;

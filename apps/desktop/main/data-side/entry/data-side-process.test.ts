@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import createTestnet, { type Testnet } from '@hyperswarm/testnet';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { EVERY_SERIES } from '@quillfen/core';
 import { createGatewayPortClient } from '../../../bridge/port-client.ts';
 import { NO_START_OPTIONS_MESSAGE } from '../../../shared/control/start-options.ts';
 import { readUserFacingMessage } from '../../../shared/errors/user-facing.ts';
@@ -41,6 +42,8 @@ async function tooNewLocalStore(): Promise<void> {
     await version2.remove();
   }
 }
+
+const TWO_STARTS_TIMEOUT_MS = 60_000;
 
 describe('the data side process', () => {
   it('opens, reports three passed checks, serves a port from its handler table, and closes with exit code 0', async () => {
@@ -104,6 +107,7 @@ describe('the data side process', () => {
     expect(await side.exited).toBe(0);
   });
 
+  // Two starts of a forked data side and a dozen commands: under a full machine this takes far longer than one test's default.
   it('answers the records it saved the same after it was killed and started again', async () => {
     const first = forkDataSide(devStartOptions({ userDataDir: dataDir }));
     await first.next('ready');
@@ -112,6 +116,12 @@ describe('the data side process', () => {
     const team = (await window.call('createTeam', 'Nova')) as { id: string };
     const member = await window.call('addMember', { teamId: team.id, displayName: 'Ace', gamertags: ['Ace'], labels: ['player'] });
     const series = await window.call('createSeries', { teamId: team.id, titleId: 'mw4', type: 'scrim', date: '2025-03-04', seriesLabel: ' Finals ' });
+    const seriesId = (series as { id: string }).id;
+    const game = (await window.call('addGame', { teamId: team.id, seriesId, gameMode: 'hp', mapId: 'lotus' })) as { id: string };
+    const line = await window.call('createStatLine', { teamId: team.id, gameId: game.id, memberId: (member as { id: string }).id, kills: 12, deaths: 8 });
+    const hills = await window.call('setHill', { teamId: team.id, gameId: game.id, number: 7, values: { teamTime: 35 } }).then(() => window.call('getGameHills', team.id, game.id));
+    const comments = await window.call('createComment', { teamId: team.id, seriesId, seriesTime: 1_500.5, body: 'Rotate' }).then(() => window.call('getAnnotationsForSeries', team.id, seriesId));
+    expect(hills).toMatchObject({ hillCount: 6, hills: [{ number: 7, place: { place: 1, rotation: 2 } }] });
     first.kill();
     await first.exited;
 
@@ -122,7 +132,11 @@ describe('the data side process', () => {
     await expect(reopened.call('getActiveRoster', team.id)).resolves.toEqual([member]);
     await expect(reopened.call('getRecentSeries', team.id)).resolves.toEqual([series]);
     await expect(reopened.call('getDevice')).resolves.toEqual({ name: 'Sam', computerLabel: null });
-  });
+    await expect(reopened.call('getStatLinesForGame', team.id, game.id)).resolves.toEqual([line]);
+    await expect(reopened.call('getGameHills', team.id, game.id)).resolves.toEqual(hills);
+    await expect(reopened.call('getAnnotationsForSeries', team.id, seriesId)).resolves.toEqual(comments);
+    await expect(reopened.call('getTeamStats', team.id, EVERY_SERIES)).resolves.toMatchObject({ gamesPlayed: 1, totalKills: 12 });
+  }, TWO_STARTS_TIMEOUT_MS);
 
   it('exits with code 65 and posts no ready when a newer version wrote the local store', async () => {
     await tooNewLocalStore();

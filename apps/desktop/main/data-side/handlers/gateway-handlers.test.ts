@@ -14,6 +14,8 @@ import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
 import { READY_CHECK_REFUSALS } from '../start-checks/not-built-checks.ts';
 import { newId } from '../../../shared/time/ids.ts';
+import { createSteppedTime } from '../../../test-support/stepped-time.ts';
+import { createTeamConnections, type TeamConnections } from '../../team-data/connections/team-connections.ts';
 import { systemClock } from '../../../shared/time/system.ts';
 import { openTeamSet } from '../../team-data/team-set/team-set.ts';
 import { command, foundChange } from '../../team-data/team-set/team-set.test-support.ts';
@@ -22,6 +24,7 @@ import { createGatewayHandlers, NO_UPGRADE_GLUE_MESSAGE, SEEDS_DEV_ONLY_MESSAGE 
 import { NOT_BUILT } from './not-built.ts';
 import { createHyperdbRepository } from '../../repository/repository.ts';
 import { NAME_FIRST } from '../../use-cases/teams.ts';
+import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, seriesAndGameHandlers } from './use-case-handlers.ts';
 
 let dataDir = '';
@@ -44,8 +47,18 @@ afterEach(async () => {
 });
 
 let networkStarts = 0;
+let time = createSteppedTime();
+let retries = 0;
+let connections: TeamConnections;
+beforeEach(() => {
+  time = createSteppedTime();
+  retries = 0;
+  connections = createTeamConnections({ clock: time.clock, monotonicClock: time.monotonic, timer: time.timer, emit: () => {}, retry: () => void (retries += 1) });
+});
+afterEach(() => connections.stop());
 
 const handlerDeps = (isPackaged: boolean) => ({
+  connections,
   repository: createHyperdbRepository(teamSet, store, createRecordingLoggers().createLogger('repository')),
   clock: systemClock,
   recordingMedia: recordingMediaRemoval(null),
@@ -97,6 +110,16 @@ describe('the gateway handler table', () => {
   it.each(['exportLogs', 'constructor', '__proto__'])('answers %s as an unknown method', async (method) => {
     const { client } = served();
     await expect(client.call(method)).rejects.toThrow(`Unknown Gateway method: ${method}`);
+  });
+
+  it('answers the network state of the connections, and has them try every link again', async () => {
+    const { client } = served();
+    await expect(client.call('getNetworkState')).resolves.toEqual({ state: 'online', banner: false });
+    connections.apply({ type: 'dht-started' });
+    time.advance(30_000);
+    await expect(client.call('getNetworkState')).resolves.toEqual({ state: 'blocked', banner: false });
+    await expect(client.call('tryAgainAll')).resolves.toBeUndefined();
+    expect(retries).toBe(1);
   });
 
   it('answers getDevice from the local store: null before a name, then the saved Device', async () => {
@@ -167,10 +190,10 @@ describe('the gateway handler table', () => {
   it('refuses every other method in its family’s words, which reach the window as they are', async () => {
     const { handlers, client } = served();
     const deps = handlerDeps(false);
-    const wired = [deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps)].flatMap((family) => Object.keys(family));
+    const wired = [deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps), gameDetailHandlers(deps), statsHandlers(deps), annotationHandlers(deps)].flatMap((family) => Object.keys(family));
     const real = new Set([
       'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
-      'checkImport', 'getRecordingsForSeries', 'exportRecording', ...wired,
+      'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', ...wired,
     ]);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {

@@ -5,8 +5,9 @@ import { registryData } from '@quillfen/core';
 import type { PortMethod } from '../../../shared/gateway/table.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { TeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
-import type { TeamSetPart } from '../open/parts.ts';
+import type { TeamConnectionsPart, TeamSetPart } from '../open/parts.ts';
 import { notBuilt } from './not-built.ts';
+import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { deviceAndTeamHandlers, rosterHandlers, seriesAndGameHandlers, type UseCaseDeps, type UseCaseLocalStore } from './use-case-handlers.ts';
 
 /** One function per port method: the window's positional arguments in, a promise of the answer out. */
@@ -27,6 +28,8 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   upgrades: Pick<TeamUpgrades, 'state'> | null;
   /** The Recording media commands that the composition root builds. */
   mediaCommands: RecordingMediaCommands;
+  /** This Device's network state, and the retry of every Team's links. */
+  connections: Pick<TeamConnectionsPart, 'network' | 'tryAgainAll'>;
 }
 
 export interface RecordingMediaCommands {
@@ -46,7 +49,8 @@ export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers
     ...deviceAndTeams(deps),
     ...rosterHandlers(deps),
     ...seriesAndGames(deps, seed),
-    ...statsAndDetails(),
+    ...statsHandlers(deps),
+    ...gameDetailHandlers(deps),
     ...recordingsAndAnalysis(deps),
     ...networkFamilies(deps),
     ...roomsAndFormats(deps, upgrades),
@@ -71,54 +75,14 @@ function deviceAndTeams(deps: GatewayHandlerDeps) {
 
 function seriesAndGames(deps: GatewayHandlerDeps, seed: () => Promise<never>) {
   const seriesReads = notBuilt('seriesReads');
-  const annotations = notBuilt('annotations');
   return {
     ...seriesAndGameHandlers(deps),
     getSeriesWithGames: seriesReads,
-    getSeriesGameResults: seriesReads,
     getSeriesForReview: seriesReads,
     seedDemoSeries: seed,
     seedDemoTeam: seed,
     seedDemoHistory: seed,
-    getAnnotationsForSeries: annotations,
-    createComment: annotations,
-    createDrawing: annotations,
-    editComment: annotations,
-    editDrawingRange: annotations,
-    setAnnotationSource: annotations,
-    deleteAnnotation: annotations,
-  };
-}
-
-function statsAndDetails() {
-  const stats = notBuilt('stats');
-  const statLines = notBuilt('statLines');
-  const rounds = notBuilt('rounds');
-  const hills = notBuilt('hills');
-  const uploads = notBuilt('uploads');
-  return {
-    getSeriesStats: stats,
-    getTeamStats: stats,
-    getMemberKdTrend: stats,
-    getTeamStatsPage: stats,
-    createStatLine: statLines,
-    createOpponentStatLine: statLines,
-    updateStatLine: statLines,
-    moveStatLine: statLines,
-    deleteStatLine: statLines,
-    getStatLinesForGame: statLines,
-    setRound: rounds,
-    deleteRound: rounds,
-    getRoundsForGame: rounds,
-    getSeriesRounds: rounds,
-    setHill: hills,
-    deleteHill: hills,
-    getGameHills: hills,
-    getSeriesHills: hills,
-    setUpload: uploads,
-    deleteUpload: uploads,
-    getGameUploads: uploads,
-    getSeriesUploads: uploads,
+    ...annotationHandlers(deps),
   };
 }
 
@@ -163,14 +127,11 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
 }
 
 function networkFamilies(deps: GatewayHandlerDeps) {
-  const tombstones = notBuilt('tombstones');
   const membership = notBuilt('membership');
   const joining = notBuilt('joining');
-  const connections = notBuilt('connections');
   return {
     getPendingNotices: () => deps.teamSet.pendingNotices(),
     markNoticeShown: ({ teamId, changeId }: { teamId: string; changeId: string }) => deps.teamSet.markNoticeShown(teamId, changeId),
-    getTombstone: tombstones,
     getDevices: membership,
     getInviteCode: membership,
     makeInviteCode: membership,
@@ -184,11 +145,12 @@ function networkFamilies(deps: GatewayHandlerDeps) {
     getJoinRequests: joining,
     letIn: joining,
     decline: joining,
-    getConnectionState: connections,
-    tryAgain: connections,
-    getNetworkState: connections,
-    tryAgainAll: connections,
-    keepDevice: connections,
+    // The Device checks of these three are the Devices commands' own.
+    getConnectionState: membership,
+    tryAgain: membership,
+    keepDevice: membership,
+    getNetworkState: async () => deps.connections.network(),
+    tryAgainAll: async () => deps.connections.tryAgainAll(),
   };
 }
 

@@ -4,7 +4,8 @@ import { createRecordingLoggers } from '../../../test-support/recording-logger.t
 import { LOOPBACK, useLoopbackNet } from '../../team-data/network/network.test-support.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { NETWORK_OFF_LINE, networkSlot } from './network-slot.ts';
-import type { DataSideEvent, TeamSetPart } from './parts.ts';
+import type { TeamSetPart } from './parts.ts';
+import type { NetworkEvent } from '../../team-data/network/dht-watch.ts';
 import { TEAM_SET_OF_TWO } from './recording-slots.test-support.ts';
 
 describe('the network slot', () => {
@@ -12,7 +13,7 @@ describe('the network slot', () => {
 
   function opened(config: Parameters<typeof networkSlot>[0]) {
     const logs = createRecordingLoggers();
-    const told: DataSideEvent[] = [];
+    const told: NetworkEvent[] = [];
     const steps: string[] = [];
     const teamSet: TeamSetPart = {
       ...TEAM_SET_OF_TWO,

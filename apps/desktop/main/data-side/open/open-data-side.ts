@@ -21,8 +21,9 @@ import { EMPTY_SLOTS } from './empty-parts.ts';
 import { networkSlot } from './network-slot.ts';
 import { openStorePart } from './store-part.ts';
 import { openTeamUpgrades } from './upgrades-slot.ts';
+import { createTeamConnections } from '../../team-data/connections/team-connections.ts';
 import { openFormatReports, openHolderLists, openSeriesLockWire } from './report-slots.ts';
-import type { DataSideSlots, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
+import type { DataSideSlots, TeamConnectionsPart, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
 import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
 import { assembleSignals, type DataSideSignals } from './signals.ts';
 import { buildStoreParts, routesAfterStore, sweepable, type LiveSwitch } from './store-parts.ts';
@@ -58,6 +59,8 @@ export interface OpenDataSideOptions {
 
 export interface DataSide extends StoreParts {
   repository: Repository | null;
+  /** Each teammate's connection state and this Device's network state. */
+  connections: TeamConnectionsPart;
   store: StorePart;
   fingerprintCacheDir: string;
   afterReady(): Promise<void>;
@@ -93,6 +96,7 @@ function settle(options: OpenDataSideOptions): Settled {
     slots: {
       ...EMPTY_SLOTS,
       openStore: openStorePart,
+      teamConnections: createTeamConnections,
       upgrades: openTeamUpgrades,
       holderLists: openHolderLists,
       formatReports: openFormatReports,
@@ -231,6 +235,7 @@ function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }
   return {
     ...parts,
     repository: store.repository,
+    connections: early.connections,
     store,
     fingerprintCacheDir: join(dataDir, FINGERPRINT_FOLDER),
     async afterReady() {

@@ -3,7 +3,7 @@
 // store is open and closes as nothing. Payloads that the data side only passes on stay `unknown`.
 import type { Duplex } from 'node:stream';
 import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts';
-import type { ConnectionLog, ConnectionLogEntry } from '../../logging/connection-log.ts';
+import type { ConnectionLog } from '../../logging/connection-log.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import type { BlobStore } from '../../media/blob-store/blob-store.ts';
@@ -14,6 +14,8 @@ import type { KeptFormatReport, UpgradeState } from '../../team-data/upgrades/up
 import type { CarriedMedia, TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
 import type { Repository } from '../../repository/repository-types.ts';
+import type { NetworkEvent } from '../../team-data/network/dht-watch.ts';
+import type { TeamConnections, TeamConnectionsOptions as BuiltConnectionsOptions } from '../../team-data/connections/team-connections.ts';
 import type { RecordingJobRegistry } from '../../media/local-recordings/job-registry.ts';
 import type { DownloadRow, LocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import type { DataSideSignals } from './signals.ts';
@@ -23,27 +25,10 @@ export interface DataSideEvent {
   readonly [field: string]: unknown;
 }
 
-export interface TeamConnectionsOptions {
-  clock: Clock;
-  timer: Timer;
-  emit(state: { teamId: string; peers?: unknown; [field: string]: unknown }): void;
-  emitNetwork(network: { state: unknown; [field: string]: unknown }): void;
-  log(teamId: string, entry: ConnectionLogEntry): void;
-  saveLastSeen(teamId: string, entries: readonly { writerKey: string; at: number }[]): Promise<void>;
-  saveOnlineDays(teamId: string, days: readonly string[]): Promise<void>;
-  saveKeepHide(teamId: string, hide: { writerKey: string; until: number }): Promise<void>;
-  retry(): void;
-  errorLog: Logger;
-}
+/** The Team connections as the data side builds them: every option given. */
+export type TeamConnectionsOptions = Required<Omit<BuiltConnectionsOptions, 'monotonicClock'>> & Pick<BuiltConnectionsOptions, 'monotonicClock'>;
 
-export interface TeamConnectionsPart {
-  apply(event: DataSideEvent): void;
-  lastSeen(teamId: string): unknown;
-  connectedNow(teamId: string): unknown;
-  /** Resolves when every Team's table is saved. */
-  saveLastSeen(): Promise<void>;
-  stop(): void;
-}
+export type TeamConnectionsPart = TeamConnections;
 
 export interface RoomsOptions {
   clock: MonotonicClock;
@@ -53,7 +38,7 @@ export interface RoomsOptions {
   downloadCounts(teamId: string, seriesId: string): DownloadCounts;
   log: Logger;
   connectionLog: ConnectionLog;
-  onThroughSign(sign: { teamId: string; writerKey: string; through: unknown }): void;
+  onThroughSign(sign: { teamId: string; writerKey: string; through: string }): void;
 }
 
 export interface RoomsPart {
@@ -186,7 +171,7 @@ export interface NetworkOpenOptions {
   teamSet: TeamSetPart;
   log: Logger;
   timer: Timer;
-  onNetworkEvent(event: DataSideEvent): void;
+  onNetworkEvent(event: NetworkEvent): void;
 }
 
 export interface JoiningPart {
@@ -234,7 +219,7 @@ export interface StorePartContext {
   rooms: RoomsPart;
   connections: TeamConnectionsPart;
   upgradesOut: boolean;
-  onNetworkEvent(event: DataSideEvent): void;
+  onNetworkEvent(event: NetworkEvent): void;
   /** The parts of step 3 tell each other through these once they exist. */
   holdersChanged?(teamId: string): void;
   reportsChanged?(teamId: string): void;

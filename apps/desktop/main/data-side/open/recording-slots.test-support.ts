@@ -2,6 +2,7 @@
 // otherwise behave as the empty ones; a test replaces what it needs.
 import type { RoomsOptions, DataSideSlots, StoreOpenOptions, StorePart, TeamConnectionsOptions, TeamSetPart } from './parts.ts';
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
+import { createTeamConnections } from '../../team-data/connections/team-connections.ts';
 import { EMPTY_SLOTS } from './empty-parts.ts';
 
 type AnyFunction = (...args: never[]) => unknown;
@@ -64,7 +65,7 @@ export function recordingSlots(store: Pick<StorePart, 'localStore'>, changes: Pa
   const calls: string[] = [];
   const given: RecordingSlots['given'] = {};
   const slots = Object.fromEntries(
-    Object.entries({ ...EMPTY_SLOTS, ...QUIET_REPORTS, openStore: async () => null, upgrades: QUIET_UPGRADES, ...changes }).map(([name, make]) => [
+    Object.entries({ ...EMPTY_SLOTS, ...QUIET_REPORTS, teamConnections: createTeamConnections, openStore: async () => null, upgrades: QUIET_UPGRADES, ...changes }).map(([name, make]) => [
       name,
       (...args: unknown[]) => {
         calls.push(name);

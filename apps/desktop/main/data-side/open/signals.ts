@@ -4,7 +4,9 @@ import type { Duplex } from 'node:stream';
 import type { Logger } from '../../logging/types.ts';
 import type { CarriedMedia } from '../../team-data/team-set/team-set-types.ts';
 import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
-import type { DataSideEvent, JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart } from './parts.ts';
+import type { ViewDevice } from '../../team-data/view/devices.ts';
+import type { ConnectionEvent } from '../../team-data/connections/connection-types.ts';
+import type { JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart } from './parts.ts';
 import type { Routes } from './routes.ts';
 import { openSwarmStatusChannel } from '../../team-data/status/status-channel.ts';
 
@@ -22,10 +24,10 @@ export interface DataSideSignals {
   beforeFolderDelete(teamId: string): Promise<void>;
   carryCopyMedia(teamId: string, teamFolder: string): Promise<CarriedMedia>;
   replicationStream(teamId: string, stream: Duplex): void;
-  teamDevices(teamId: string, ownWriterKey: string, devices: unknown): void;
+  teamDevices(teamId: string, ownWriterKey: string, devices: readonly ViewDevice[]): void;
   ownCore(teamId: string, core: { length: number; remoteContiguousLength: number }): void;
   connection: {
-    onConnectionEvent(event: DataSideEvent & { teamId?: string }): void;
+    onConnectionEvent(event: ConnectionEvent): void;
     status: {
       lastSeen(teamId: string): unknown;
       connectedNow(teamId: string): unknown;
@@ -90,10 +92,10 @@ export function assembleSignals(parts: SignalParts): DataSideSignals {
       onConnectionEvent(event) {
         connections.apply(event);
         rooms.connectionEvent(event);
-        if (event.type === 'connection-opened' && typeof event.teamId === 'string') routes.connectionOpened(event.teamId);
+        if (event.type === 'connection-opened') routes.connectionOpened(event.teamId);
       },
       status: {
-        lastSeen: (teamId) => connections.lastSeen(teamId),
+        lastSeen: (teamId) => connections.lastSeenToSend(teamId),
         connectedNow: (teamId) => connections.connectedNow(teamId),
         holders: (teamId) => routes.holdersChannel(teamId),
         formats: (teamId) => routes.formatsChannel(teamId),

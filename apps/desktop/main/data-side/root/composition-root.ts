@@ -224,6 +224,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
       alignRecording: createAlignmentRunner({ registry, chain, align: (input) => slots.alignRecording(input, settings) }),
       upgrades: dataSide.upgrades,
       mediaCommands,
+      connections: dataSide.connections,
     });
   } catch (error) {
     await close();

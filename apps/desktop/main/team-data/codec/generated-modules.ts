@@ -59,6 +59,8 @@ export interface DecodedMessage<Name extends string = string, Value = unknown> {
 
 /** The generated handler table: one handler per route. */
 export interface DispatchRouter {
+  /** The handler slots still empty; `dispatch` checks every slot while it is above 0. */
+  _missing: number;
   add(name: string, handler: (value: unknown, context: unknown) => unknown): void;
   dispatch(message: Uint8Array | DecodedMessage, context?: unknown): Promise<unknown>;
 }

@@ -36,7 +36,7 @@ export interface RouteCodec<Messages, Decoded> {
 }
 
 export interface RouteCodecWithRouter<Messages, Decoded> extends RouteCodec<Messages, Decoded> {
-  /** The generated handler table, one handler per route. */
+  /** The handler table, one handler per route; a replaced handler leaves the count of empty slots as it was. */
   readonly Router: new () => DispatchRouter;
 }
 
@@ -81,15 +81,31 @@ export function createRouteCodec<Messages, Decoded extends DecodedMessage>(
   };
 }
 
-/** The same routes with the generated handler table, for a format whose routes offer one. */
+/**
+ * The generated handler table counts every `add` as a slot filled, so a replaced handler would bring
+ * the count of empty slots to 0 early and let `dispatch` call into a slot still empty. This table
+ * counts the empty slots again after each add.
+ */
+function routerCountingEmptySlots(Generated: new () => DispatchRouter, routeCount: number): new () => DispatchRouter {
+  return class Router extends Generated {
+    override add(name: string, handler: (value: unknown, context: unknown) => unknown): void {
+      // An unknown name throws here, before anything changes.
+      super.add(name, handler);
+      const slots = this as unknown as Record<string, unknown>;
+      let missing = 0;
+      for (let id = 0; id < routeCount; id++) if (slots[`_handler${id}`] === null) missing++;
+      this._missing = missing;
+    }
+  };
+}
+
+/** The same routes with their handler table, for a format whose routes offer one. */
 export function createRouteCodecWithRouter<Messages, Decoded extends DecodedMessage>(
   generated: GeneratedDispatchModule,
   messages: GeneratedSchemaModule,
   definition: FormatDefinition,
 ): RouteCodecWithRouter<Messages, Decoded> {
   const codec = createRouteCodec<Messages, Decoded>(generated, messages, definition);
-  return Object.defineProperty(codec, 'Router', { value: generated.Router, enumerable: true }) as RouteCodecWithRouter<
-    Messages,
-    Decoded
-  >;
+  const Router = routerCountingEmptySlots(generated.Router, definition.routes.length);
+  return Object.defineProperty(codec, 'Router', { value: Router, enumerable: true }) as RouteCodecWithRouter<Messages, Decoded>;
 }

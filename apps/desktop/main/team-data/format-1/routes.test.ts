@@ -78,4 +78,31 @@ describe('format 1 change routes', () => {
     await router.dispatch(routes.encode('@quil/upgrade', { id: 'c', createdAt: 1, format: 2 }));
     expect(seen).toEqual([{ id: 'c', createdAt: 1, format: 2 }]);
   });
+
+  // The routes left empty, and a filled route that is added a second time.
+  it.each<[string, number[], number]>([
+    ['route 0 empty, route 35 added twice', [0], 35],
+    ['route 51 empty, route 0 added twice', [51], 0],
+    ['routes 3, 26 and 51 empty, route 35 added twice', [3, 26, 51], 35],
+  ])('counts only empty slots as filled: %s', async (_name, empty, again) => {
+    const router = new routes.Router();
+    const ran: unknown[] = [];
+    const handler = (label: string) => (value: unknown) => ran.push([label, value]);
+    names.forEach((name, id) => {
+      if (!empty.includes(id)) router.add(name, handler('first'));
+    });
+    router.add(names[again]!, handler('replaced'));
+    expect(router._missing).toBe(empty.length);
+    for (const [filled, id] of empty.entries()) {
+      await expect(router.dispatch({ id: again, name: names[again]!, value: 1 })).rejects.toThrow(`Missing handler for "${names[id]}"`);
+      router.add(names[id]!, handler('late'));
+      expect(router._missing).toBe(empty.length - filled - 1);
+    }
+    await router.dispatch({ id: again, name: names[again]!, value: 2 });
+    await router.dispatch({ id: empty[0]!, name: names[empty[0]!]!, value: 3 });
+    expect(ran).toEqual([
+      ['replaced', 2],
+      ['late', 3],
+    ]);
+  });
 });

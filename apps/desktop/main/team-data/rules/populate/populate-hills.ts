@@ -11,7 +11,7 @@ import { modeRefusal, validValues, valuesOf, writeHill, type HillKey, type HillV
 import { hillId } from '../natural-key-ids.ts';
 import { createWorkingSet, givenValues, hasRepeat } from './detail-working-set.ts';
 import type { PopulateEntry } from './populate-entry.ts';
-import { noFieldUndos } from './snapshot.ts';
+import { NO_HILL_UNDO } from './snapshot.ts';
 
 export const POPULATE_MAX_HILLS = 24;
 
@@ -32,7 +32,7 @@ export async function populateHills(
     current,
     keyOf: (hill) => ({ gameId: hill.gameId, number: hill.number }),
     valuesOf,
-    newUndo: (record) => ({ hillId: record.id, ...record.key, ...noFieldUndos(HILL_FIELDS) }) as PopulateHillUndoRecord,
+    newUndo: (record) => ({ hillId: record.id, ...record.key, ...NO_HILL_UNDO }) as PopulateHillUndoRecord,
     undos,
   });
 

@@ -19,7 +19,7 @@ import {
 } from '../rounds/rounds.ts';
 import { createWorkingSet, givenValues, hasRepeat } from './detail-working-set.ts';
 import type { PopulateEntry } from './populate-entry.ts';
-import { noFieldUndos } from './snapshot.ts';
+import { NO_ROUND_UNDO } from './snapshot.ts';
 
 export const POPULATE_MAX_ROUNDS = 11;
 
@@ -40,7 +40,7 @@ export async function populateRounds(
     current,
     keyOf: (round) => ({ gameId: round.gameId, number: round.number }),
     valuesOf,
-    newUndo: (record) => ({ roundId: record.id, ...record.key, ...noFieldUndos(ROUND_FIELDS) }) as PopulateRoundUndoRecord,
+    newUndo: (record) => ({ roundId: record.id, ...record.key, ...NO_ROUND_UNDO }) as PopulateRoundUndoRecord,
     undos,
   });
 

@@ -21,7 +21,7 @@ import {
 } from '../uploads/uploads.ts';
 import { createWorkingSet, givenValues, hasRepeat } from './detail-working-set.ts';
 import type { PopulateEntry } from './populate-entry.ts';
-import { noFieldUndos } from './snapshot.ts';
+import { NO_UPLOAD_UNDO } from './snapshot.ts';
 
 export const POPULATE_MAX_UPLOADS = 64;
 
@@ -46,7 +46,7 @@ export async function populateUploads(
     keyOf: (upload) => ({ gameId: upload.gameId, team: upload.team, scoreBefore: upload.scoreBefore }),
     valuesOf,
     newUndo: (record) =>
-      ({ uploadId: record.id, ...record.key, added: record.existing === null, ...noFieldUndos(UPLOAD_FIELDS) }) as PopulateUploadUndoRecord,
+      ({ uploadId: record.id, ...record.key, added: record.existing === null, ...NO_UPLOAD_UNDO }) as PopulateUploadUndoRecord,
     undos,
   });
 

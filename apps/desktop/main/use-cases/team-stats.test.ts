@@ -1,0 +1,191 @@
+import {
+  aggregateSeriesStats,
+  aggregateTeamStats,
+  dayBefore,
+  EVERY_SERIES,
+  GAME_MODE_REGISTRY,
+  gameModeRecord,
+  mapDetails,
+  reportCard,
+  teamStatsTrend,
+  TITLE_PACKS,
+  type SeriesFilter,
+} from '@quillfen/core';
+import { describe, expect, it } from 'vitest';
+import { localDay } from '../../shared/time/time-text.ts';
+import { statsHandlers } from '../data-side/handlers/detail-handlers.ts';
+import { recordingMediaRemoval } from '../data-side/handlers/use-case-handlers.ts';
+import { StoredRecordError } from '../team-data/codec/view-database.ts';
+import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
+import type { FormatDeps } from '../team-data/formats/waiting-features.ts';
+import { setGameScoreUseCase } from './games.ts';
+import { setHillUseCase, setRoundUseCase, setUploadUseCase } from './game-details.ts';
+import { addMemberUseCase } from './members.ts';
+import { addLeagueUseCase } from './opponents-leagues.ts';
+import { addSeasonUseCase } from './seasons.ts';
+import { getSeriesGameResultsUseCase, getSeriesStatsUseCase } from './series-stats.ts';
+import { createStatLineUseCase } from './stat-lines.ts';
+import { getMemberKdTrendUseCase, getTeamStatsPageUseCase, getTeamStatsUseCase, type TeamStatsPageFilter } from './team-stats.ts';
+import { addSeriesWithGames, countingRepository, upgradeToFormat2, useUseCaseHarness, type UseCaseHarness } from './use-cases.test-support.ts';
+
+const TODAY = '2025-03-10';
+const PAGE: TeamStatsPageFilter = { ...EVERY_SERIES, titleId: 'mw4', maps: 'all' };
+const ONE_GAME_EACH = [
+  { gameMode: 'hp', mapId: 'lotus' },
+  { gameMode: 'snd', mapId: 'coal' },
+  { gameMode: 'hjk', mapId: 'lotus' },
+];
+
+/** Two Series of three Games, one of each Mode, with scores, a Member's lines and a Round, a Hill and an Upload per Game. */
+async function history(harness: UseCaseHarness) {
+  const { teamId, repository, clock } = harness;
+  await upgradeToFormat2(harness);
+  const member = await addMemberUseCase({ teamId, displayName: 'Ace', gamertags: ['Ace'], labels: ['player'] }, repository, clock);
+  const made = [];
+  for (const [i, date] of ['2025-03-01', '2025-03-05'].entries()) {
+    const { series, games } = await addSeriesWithGames(harness, ONE_GAME_EACH, { date });
+    for (const game of games) {
+      await setGameScoreUseCase({ teamId, gameId: game.id, teamScore: 250, opponentScore: 200 - i * 100 }, repository, clock);
+      await createStatLineUseCase({ teamId, gameId: game.id, memberId: member.id, kills: 20 + i * 10, deaths: 10 }, repository, clock);
+    }
+    await setHillUseCase({ teamId, gameId: games[0]!.id, number: 1, values: { teamTime: 40 } }, repository, clock);
+    await setRoundUseCase({ teamId, gameId: games[1]!.id, number: 1, values: { winner: 'team' } }, repository, clock);
+    await setUploadUseCase({ teamId, gameId: games[2]!.id, team: 'team', scoreBefore: 0, values: { armPoints: 30 } }, repository, clock);
+    made.push({ series, games });
+  }
+  return { member, made };
+}
+
+/** Makes every Game of one Series fail to decode, as a damaged record would. */
+function breakSeries(harness: UseCaseHarness, seriesId: string) {
+  const view = harness.store.teamSet.get(harness.teamId)!.view;
+  const gamesOfSeries = view.gamesOfSeries.bind(view);
+  view.gamesOfSeries = async (id) => {
+    if (id === seriesId) throw new StoredRecordError('@quil/games', new Error('Out of bounds'));
+    return gamesOfSeries(id);
+  };
+}
+
+describe('the Team statistics', () => {
+  const open = useUseCaseHarness();
+
+  it('computes every statistic over an empty slice for a Team with no Series', async () => {
+    const harness = await open();
+    const { teamId, repository } = harness;
+    const stats = await getTeamStatsUseCase({ teamId, filter: EVERY_SERIES, today: TODAY }, repository);
+    expect(stats).toEqual({ ...aggregateTeamStats([]), memberKd: {}, modes: gameModeRecord([], null).modes });
+    const pack = TITLE_PACKS.mw4!;
+    const record = gameModeRecord([], pack);
+    const modes = APP_FORMAT_DEPS.table.parts(1)!.registry.gameModes;
+    expect(await getTeamStatsPageUseCase({ teamId, filter: PAGE, today: TODAY }, repository)).toEqual({
+      seriesCount: 0,
+      gameCount: 0,
+      modeRecord: record,
+      trend: teamStatsTrend([], record.modes),
+      mapDetails: mapDetails([], { today: TODAY, pack, modes }),
+      reportCard: reportCard(record, [], pack, modes),
+    });
+    expect(await getSeriesStatsUseCase(teamId, 'gone', repository)).toBeNull();
+    expect(await getSeriesGameResultsUseCase(teamId, 'gone', repository)).toEqual({ games: [], unreadable: false });
+  });
+
+  it('leaves a Series with an undecodable Game out of every statistic, and its results read as unreadable', async () => {
+    const harness = await open();
+    const { teamId, repository } = harness;
+    const { made } = await history(harness);
+    const [broken, kept] = [made[0]!, made[1]!];
+    const before = await getTeamStatsUseCase({ teamId, filter: EVERY_SERIES, today: TODAY }, repository);
+    expect(before.seriesPlayed).toBe(2);
+    breakSeries(harness, broken.series.id);
+
+    const stats = await getTeamStatsUseCase({ teamId, filter: EVERY_SERIES, today: TODAY }, repository);
+    expect(stats.seriesPlayed).toBe(1);
+    expect(stats.gamesPlayed).toBe(3);
+    expect(stats.totalKills).toBe(90);
+    const page = await getTeamStatsPageUseCase({ teamId, filter: PAGE, today: TODAY }, repository);
+    expect([page.seriesCount, page.gameCount]).toEqual([1, 3]);
+    expect(await getSeriesGameResultsUseCase(teamId, broken.series.id, repository)).toEqual({ games: [], unreadable: true });
+    expect(await getSeriesStatsUseCase(teamId, broken.series.id, repository)).toEqual(aggregateSeriesStats([]));
+    expect(await getSeriesGameResultsUseCase(teamId, kept.series.id, repository)).toEqual({
+      games: [{ gameMode: 'hp', result: 'win' }, { gameMode: 'snd', result: 'win' }, { gameMode: 'hjk', result: 'win' }],
+      unreadable: false,
+    });
+    expect((await getSeriesStatsUseCase(teamId, kept.series.id, repository))!.totalKills).toBe(90);
+  });
+
+  it('ends a window of days on the data side’s local day, so a Series dated tomorrow is out', async () => {
+    const harness = await open();
+    const { teamId, repository, clock } = harness;
+    const now = clock.now();
+    const [today, tomorrow] = [localDay(now), localDay(now + 86_400_000)];
+    await addSeriesWithGames(harness, [{ gameMode: 'hp', mapId: 'lotus' }], { date: today });
+    await addSeriesWithGames(harness, [{ gameMode: 'hp', mapId: 'lotus' }], { date: tomorrow });
+    await addSeriesWithGames(harness, [{ gameMode: 'hp', mapId: 'lotus' }], { date: dayBefore(today, 7) });
+    const handlers = statsHandlers({ repository, clock, localStore: harness.store.localStore, formats: APP_FORMAT_DEPS, recordingMedia: recordingMediaRemoval(null), startNetwork() {} });
+    const lastWeek: SeriesFilter = { ...EVERY_SERIES, window: { kind: 'days', count: 7 } };
+    const stats = await handlers.getTeamStats(teamId, lastWeek);
+    expect([stats.seriesPlayed, stats.gamesPlayed]).toEqual([1, 1]);
+    expect((await handlers.getTeamStatsPage(teamId, { ...PAGE, window: lastWeek.window })).seriesCount).toBe(1);
+    expect((await handlers.getTeamStats(teamId, EVERY_SERIES)).gamesPlayed).toBe(3);
+  });
+
+  it('ends a Member’s K/D trend on the K/D that the Team stats give it', async () => {
+    const harness = await open();
+    const { teamId, repository } = harness;
+    const { member } = await history(harness);
+    const stats = await getTeamStatsUseCase({ teamId, filter: EVERY_SERIES, today: TODAY }, repository);
+    const trend = await getMemberKdTrendUseCase({ teamId, memberId: member.id, filter: EVERY_SERIES, today: TODAY }, repository);
+    expect(trend.overall.toDate).toHaveLength(2);
+    expect(trend.overall.toDate.at(-1)!.kd).toBe(stats.memberKd[member.id]!.overall);
+    expect(stats.memberKd[member.id]!.overall).toBe(2.5);
+  });
+});
+
+describe('the reads of the Team statistics', () => {
+  const open = useUseCaseHarness();
+
+  it('read the Series once, the Seasons only for a scope that needs them, and Stat Lines only for the Team stats and the K/D trend', async () => {
+    const harness = await open();
+    const { teamId, clock } = harness;
+    const { member } = await history(harness);
+    const league = await addLeagueUseCase({ teamId, name: 'Pro', logo: null }, harness.repository, clock);
+    const season = await addSeasonUseCase({ teamId, leagueId: league.id, titleId: 'mw4', name: 'S1', startDate: '2025-01-01' }, harness.repository, clock);
+    const { repository, count, reset } = countingRepository(harness.repository);
+    const calls = [
+      () => getTeamStatsUseCase({ teamId, filter: EVERY_SERIES, today: TODAY }, repository),
+      () => getMemberKdTrendUseCase({ teamId, memberId: member.id, filter: EVERY_SERIES, today: TODAY }, repository),
+    ];
+    for (const call of calls) {
+      reset();
+      await call();
+      expect([count('getAllSeriesWithGames'), count('getSeasons'), count('getStatLinesForGame')]).toEqual([1, 0, 6]);
+      expect([count('getRoundsForGame'), count('getHillsForGame'), count('getUploadsForGame')]).toEqual([0, 0, 0]);
+    }
+    reset();
+    await getTeamStatsUseCase({ teamId, filter: { ...EVERY_SERIES, scope: { kind: 'season', seasonId: season.id } }, today: TODAY }, repository);
+    expect([count('getAllSeriesWithGames'), count('getSeasons')]).toEqual([1, 1]);
+  });
+
+  it('read on the Team Stats page only the Rounds, Hills and Uploads of Modes that have them, and none for the baseline', async () => {
+    const harness = await open();
+    const { teamId } = harness;
+    await history(harness);
+    const [newest, oldest] = await harness.repository.getAllSeriesWithGames(teamId);
+    const { repository, count, reset } = countingRepository(harness.repository);
+    const lastSeries: TeamStatsPageFilter = { ...PAGE, window: { kind: 'series', count: 1 } };
+    const page = await getTeamStatsPageUseCase({ teamId, filter: lastSeries, today: TODAY }, repository);
+    expect([page.seriesCount, page.modeRecord.hasChange]).toEqual([1, true]);
+    expect(page.modeRecord).toEqual(gameModeRecord(newest!.games, TITLE_PACKS.mw4!, [...oldest!.games, ...newest!.games]));
+    expect([count('getAllSeriesWithGames'), count('getSeasons'), count('getStatLinesForGame')]).toEqual([1, 0, 0]);
+    // The last Series's Search and Destroy and Hijack Games have Rounds, its Hardpoint Game Hills, its Hijack Game Uploads.
+    expect([count('getRoundsForGame'), count('getHillsForGame'), count('getUploadsForGame')]).toEqual([2, 1, 1]);
+    expect(page.mapDetails.find((detail) => detail.gameMode === 'hjk')!.uploads).not.toBeNull();
+
+    // A Team at a format that the table lacks reads by this build's own Game Modes, which have no Uploads.
+    const unknownFormat: FormatDeps = { ...APP_FORMAT_DEPS, table: { ...APP_FORMAT_DEPS.table, parts: () => null } };
+    reset();
+    const unknown = await getTeamStatsPageUseCase({ teamId, filter: lastSeries, today: TODAY }, repository, unknownFormat);
+    expect([count('getRoundsForGame'), count('getHillsForGame'), count('getUploadsForGame')]).toEqual([2, 1, 0]);
+    expect(unknown.reportCard).toEqual(reportCard(unknown.modeRecord, unknown.mapDetails, TITLE_PACKS.mw4!, GAME_MODE_REGISTRY));
+  });
+});
