@@ -65,6 +65,7 @@ const handlerDeps = (isPackaged: boolean) => ({
   startNetwork: () => void (networkStarts += 1),
   localStore: store,
   teamSet,
+  joinRequests: { list: () => ({ requests: [{ teamId: 't1', requestId: '0123456789abcdef', teamName: 'Nova', deviceName: 'Kit (Laptop)', askedAt: '2026-01-02T03:04:05.000Z' }] }) },
   isPackaged,
   formats: APP_FORMAT_DEPS,
   audioAnalysis: { forSeries: (seriesId: string) => (seriesId === 's1' ? ['r1', 'r2'] : []) },
@@ -193,7 +194,7 @@ describe('the gateway handler table', () => {
     const wired = [deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps), gameDetailHandlers(deps), statsHandlers(deps), annotationHandlers(deps)].flatMap((family) => Object.keys(family));
     const real = new Set([
       'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
-      'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', ...wired,
+      'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', 'getJoinRequests', ...wired,
     ]);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {
@@ -203,6 +204,11 @@ describe('the gateway handler table', () => {
       await expect(handlers[method](), method).rejects.toThrow(shown);
     }
     expect([...words].sort()).toEqual(Object.values(NOT_BUILT).sort());
+  });
+
+  it('answers the requests to join that wait on this Device', async () => {
+    const { client } = served();
+    await expect(client.call('getJoinRequests')).resolves.toEqual(handlerDeps(false).joinRequests.list());
   });
 
   it('starts the network once this Device has a name, also when a Team’s edit fails after the local save', async () => {

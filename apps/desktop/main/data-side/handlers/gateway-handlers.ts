@@ -5,7 +5,7 @@ import { registryData } from '@quillfen/core';
 import type { PortMethod } from '../../../shared/gateway/table.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { TeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
-import type { TeamConnectionsPart, TeamSetPart } from '../open/parts.ts';
+import type { JoinRequestsPart, TeamConnectionsPart, TeamSetPart } from '../open/parts.ts';
 import { notBuilt } from './not-built.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { deviceAndTeamHandlers, rosterHandlers, seriesAndGameHandlers, type UseCaseDeps, type UseCaseLocalStore } from './use-case-handlers.ts';
@@ -17,6 +17,8 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   localStore: UseCaseLocalStore;
   /** The notices of this Device's changes that were not marked shown yet. */
   teamSet: Pick<TeamSetPart, 'pendingNotices' | 'markNoticeShown'>;
+  /** The requests to join that wait on this Device for an answer. */
+  joinRequests: Pick<JoinRequestsPart, 'list'>;
   isPackaged: boolean;
   /** The Team set's table of formats with the upgrade rule of the build channel. */
   formats: FormatDeps;
@@ -142,7 +144,7 @@ function networkFamilies(deps: GatewayHandlerDeps) {
     leaveWithoutSharing: membership,
     askToJoin: joining,
     cancelJoin: joining,
-    getJoinRequests: joining,
+    getJoinRequests: async () => deps.joinRequests.list(),
     letIn: joining,
     decline: joining,
     // The Device checks of these three are the Devices commands' own.
