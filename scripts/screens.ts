@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { showScreen, startHarnessBrowser } from '../apps/desktop/renderer/harness/harness-browser.ts';
-import { SCREEN_NAMES } from '../apps/desktop/renderer/harness/screen-states.ts';
+import { SCREEN_NAMES } from '../apps/desktop/renderer/harness/screen-states.tsx';
 
 const folder = process.argv[2];
 if (!folder) {

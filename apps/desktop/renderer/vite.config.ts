@@ -3,7 +3,11 @@ import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { BUILD_COMMIT, IS_PACKAGED } from '../main/main-facts.ts';
+import { RELEASE_HOST_URL, ffmpegSourceBuildId } from '../main/paths/ffmpeg-source.ts';
 import { APP_CONTENT_SECURITY_POLICY } from '../main/window/app-page.ts';
+import { ffmpegSourceAddress } from './src/lib/about-words.ts';
+import type { BuildFacts } from './src/lib/build-facts.ts';
 
 export const RENDERER_ROOT = fileURLToPath(new URL('.', import.meta.url));
 export const RENDERER_OUT_DIR = fileURLToPath(new URL('./dist', import.meta.url));
@@ -15,6 +19,11 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const BUILD: BuildFacts = {
+  commit: BUILD_COMMIT,
+  ffmpegSource: ffmpegSourceAddress(RELEASE_HOST_URL, ffmpegSourceBuildId(IS_PACKAGED)),
+};
+
 export default defineConfig({
   root: RENDERER_ROOT,
   base: './',
@@ -22,7 +31,7 @@ export default defineConfig({
   plugins: [react(), tailwindcss(), contentSecurityPolicy()],
   // The page is always the production build of its libraries, also when a test process (NODE_ENV
   // "test") builds it: their development builds write to the console and run slower.
-  define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+  define: { 'process.env.NODE_ENV': JSON.stringify('production'), __QUILLFEN_BUILD__: JSON.stringify(BUILD) },
   oxc: { jsx: { development: false } },
   build: { outDir: RENDERER_OUT_DIR, emptyOutDir: true, target: 'chrome120', modulePreload: { polyfill: false } },
 });

@@ -11,7 +11,9 @@ import { useConnectionState } from '../src/gateway/hooks/team-hooks.ts';
 import { createWindowQueryClient } from '../src/gateway/query-client.ts';
 import { logError } from '../src/lib/log.ts';
 import { dismissToast, getToasts, toast } from '../src/lib/toast-store.ts';
-import { SCREEN_STATES } from './screen-states.ts';
+import { TwoUpdatedToastMounts } from './kit-sheets.tsx';
+import { SCREEN_STATES } from './screen-states.tsx';
+import { Stage, stage } from './stage.tsx';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -29,7 +31,7 @@ const cache = createWindowQueryClient({
 function showScreen(name: string): void {
   const show = SCREEN_STATES[name];
   if (!show) throw new Error(`The screen list has no state named ${name}.`);
-  show();
+  show({ fake, stage });
 }
 
 // A probe of one pushed read: the Team it reads is switched by the test.
@@ -57,7 +59,9 @@ function Probe() {
   return teamId === null ? null : <ConnectionProbe teamId={teamId} />;
 }
 
-const harness = { toast, dismissToast, getToasts, fake, cache, showScreen, probeTeam };
+const stageTwoUpdatedToastMounts = () => stage(<TwoUpdatedToastMounts />);
+
+const harness = { toast, dismissToast, getToasts, fake, cache, showScreen, probeTeam, stageTwoUpdatedToastMounts };
 export type Harness = typeof harness;
 Object.assign(window, { harness });
 
@@ -66,6 +70,7 @@ createRoot(document.getElementById('root')!).render(
     <QueryClientProvider client={cache}>
       <MotionConfig reducedMotion="user">
         <Probe />
+        <Stage />
         <Toasts />
       </MotionConfig>
     </QueryClientProvider>

@@ -17,7 +17,7 @@ export function StartWords() {
     <main className="mx-auto mt-[20vh] max-w-xl px-6">
       <h1 className="text-3xl font-bold">Quillfen</h1>
       <p className="mt-4">The Quillfen window is not built yet.</p>
-      <p id="data-side" role="status" data-state={state} className="mt-2 text-muted">
+      <p id="data-side" role="status" data-state={state} className="mt-2 text-tx-3">
         {STATE_WORDS[state] ?? `The data side is ${String(state)}.`}
       </p>
     </main>

@@ -14,6 +14,8 @@ import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
 import { READY_CHECK_REFUSALS } from '../start-checks/not-built-checks.ts';
 import { newId } from '../../../shared/time/ids.ts';
+import { createSteppedTime } from '../../../test-support/stepped-time.ts';
+import { createTeamConnections, type TeamConnections } from '../../team-data/connections/team-connections.ts';
 import { systemClock } from '../../../shared/time/system.ts';
 import { openTeamSet } from '../../team-data/team-set/team-set.ts';
 import { command, foundChange } from '../../team-data/team-set/team-set.test-support.ts';
@@ -47,14 +49,25 @@ afterEach(async () => {
 });
 
 let networkStarts = 0;
+let time = createSteppedTime();
+let retries = 0;
+let connections: TeamConnections;
+beforeEach(() => {
+  time = createSteppedTime();
+  retries = 0;
+  connections = createTeamConnections({ clock: time.clock, monotonicClock: time.monotonic, timer: time.timer, emit: () => {}, retry: () => void (retries += 1) });
+});
+afterEach(() => connections.stop());
 
 const handlerDeps = (isPackaged: boolean) => ({
+  connections,
   repository: createHyperdbRepository(teamSet, store, createRecordingLoggers().createLogger('repository')),
   clock: systemClock,
   recordingMedia: recordingMediaRemoval(null),
   startNetwork: () => void (networkStarts += 1),
   localStore: store,
   teamSet,
+  joinRequests: { list: () => ({ requests: [{ teamId: 't1', requestId: '0123456789abcdef', teamName: 'Nova', deviceName: 'Kit (Laptop)', askedAt: '2026-01-02T03:04:05.000Z' }] }) },
   isPackaged,
   formats: APP_FORMAT_DEPS,
   audioAnalysis: { forSeries: (seriesId: string) => (seriesId === 's1' ? ['r1', 'r2'] : []) },
@@ -100,6 +113,16 @@ describe('the gateway handler table', () => {
   it.each(['exportLogs', 'constructor', '__proto__'])('answers %s as an unknown method', async (method) => {
     const { client } = served();
     await expect(client.call(method)).rejects.toThrow(`Unknown Gateway method: ${method}`);
+  });
+
+  it('answers the network state of the connections, and has them try every link again', async () => {
+    const { client } = served();
+    await expect(client.call('getNetworkState')).resolves.toEqual({ state: 'online', banner: false });
+    connections.apply({ type: 'dht-started' });
+    time.advance(30_000);
+    await expect(client.call('getNetworkState')).resolves.toEqual({ state: 'blocked', banner: false });
+    await expect(client.call('tryAgainAll')).resolves.toBeUndefined();
+    expect(retries).toBe(1);
   });
 
   it('answers getDevice from the local store: null before a name, then the saved Device', async () => {
@@ -185,7 +208,7 @@ describe('the gateway handler table', () => {
     const wired = [deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps), gameDetailHandlers(deps), statsHandlers(deps), annotationHandlers(deps), demoHandlers(deps)].flatMap((family) => Object.keys(family));
     const real = new Set([
       'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
-      'checkImport', 'getRecordingsForSeries', 'exportRecording', ...wired,
+      'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', 'getJoinRequests', ...wired,
     ]);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {
@@ -195,6 +218,11 @@ describe('the gateway handler table', () => {
       await expect(handlers[method](), method).rejects.toThrow(shown);
     }
     expect([...words].sort()).toEqual(Object.values(NOT_BUILT).sort());
+  });
+
+  it('answers the requests to join that wait on this Device', async () => {
+    const { client } = served();
+    await expect(client.call('getJoinRequests')).resolves.toEqual(handlerDeps(false).joinRequests.list());
   });
 
   it('starts the network once this Device has a name, also when a Team’s edit fails after the local save', async () => {

@@ -5,7 +5,7 @@ import { registryData } from '@quillfen/core';
 import type { PortMethod } from '../../../shared/gateway/table.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { TeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
-import type { TeamSetPart } from '../open/parts.ts';
+import type { JoinRequestsPart, TeamConnectionsPart, TeamSetPart } from '../open/parts.ts';
 import { notBuilt } from './not-built.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { addTestNoteUseCase, seedDemoHistoryUseCase, seedDemoSeriesUseCase, seedDemoTeamUseCase, type DemoHistoryInput } from '../../use-cases/demo/demo-seeds.ts';
@@ -18,6 +18,8 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   localStore: UseCaseLocalStore;
   /** The notices of this Device's changes that were not marked shown yet. */
   teamSet: Pick<TeamSetPart, 'pendingNotices' | 'markNoticeShown'>;
+  /** The requests to join that wait on this Device for an answer. */
+  joinRequests: Pick<JoinRequestsPart, 'list'>;
   isPackaged: boolean;
   /** The Team set's table of formats with the upgrade rule of the build channel. */
   formats: FormatDeps;
@@ -29,6 +31,8 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   upgrades: Pick<TeamUpgrades, 'state'> | null;
   /** The Recording media commands that the composition root builds. */
   mediaCommands: RecordingMediaCommands;
+  /** This Device's network state, and the retry of every Team's links. */
+  connections: Pick<TeamConnectionsPart, 'network' | 'tryAgainAll'>;
 }
 
 export interface RecordingMediaCommands {
@@ -137,7 +141,6 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
 function networkFamilies(deps: GatewayHandlerDeps) {
   const membership = notBuilt('membership');
   const joining = notBuilt('joining');
-  const connections = notBuilt('connections');
   return {
     getPendingNotices: () => deps.teamSet.pendingNotices(),
     markNoticeShown: ({ teamId, changeId }: { teamId: string; changeId: string }) => deps.teamSet.markNoticeShown(teamId, changeId),
@@ -151,14 +154,15 @@ function networkFamilies(deps: GatewayHandlerDeps) {
     leaveWithoutSharing: membership,
     askToJoin: joining,
     cancelJoin: joining,
-    getJoinRequests: joining,
+    getJoinRequests: async () => deps.joinRequests.list(),
     letIn: joining,
     decline: joining,
-    getConnectionState: connections,
-    tryAgain: connections,
-    getNetworkState: connections,
-    tryAgainAll: connections,
-    keepDevice: connections,
+    // The Device checks of these three are the Devices commands' own.
+    getConnectionState: membership,
+    tryAgain: membership,
+    keepDevice: membership,
+    getNetworkState: async () => deps.connections.network(),
+    tryAgainAll: async () => deps.connections.tryAgainAll(),
   };
 }
 

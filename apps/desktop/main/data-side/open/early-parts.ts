@@ -91,20 +91,24 @@ function openTeamConnections(context: EarlyContext): TeamConnectionsPart {
   return context.slots.teamConnections({
     clock: context.clock,
     timer: context.timer,
+    monotonicClock: context.monotonicClock,
     emit(state) {
       events('connection-state', state);
-      const { peers: _peers, ...withoutPeers } = state;
-      routes.connectionsChanged(withoutPeers);
+      routes.connectionsChanged(state);
     },
     emitNetwork(network) {
       events('network-state', network);
       routes.networkChanged(network.state);
     },
     log: (teamId, entry) => context.connectionLog.write(teamId, entry),
+    // Logged here and still rejected: the connections put back what a failed save did not write.
     saveLastSeen: (teamId, entries) =>
       routes
         .saveLastSeen(teamId, entries.map(({ writerKey, at }) => ({ writerKey: keyBytes(writerKey), at })))
-        .catch((error: unknown) => lastSeenFailed(teamId, error)),
+        .catch((error: unknown) => {
+          lastSeenFailed(teamId, error);
+          throw error;
+        }),
     saveOnlineDays: (teamId, days) => routes.saveOnlineDays(teamId, days).catch((error: unknown) => onlineDaysFailed(teamId, error)),
     // A kept-hidden Device is a person's choice: its failure goes back to the one who asked.
     saveKeepHide: (teamId, { writerKey, until }) => routes.saveKeepHide(teamId, { writerKey: keyBytes(writerKey), until }),

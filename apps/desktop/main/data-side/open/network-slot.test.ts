@@ -4,7 +4,8 @@ import { createRecordingLoggers } from '../../../test-support/recording-logger.t
 import { LOOPBACK, useLoopbackNet } from '../../team-data/network/network.test-support.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { NETWORK_OFF_LINE, networkSlot } from './network-slot.ts';
-import type { DataSideEvent, TeamSetPart } from './parts.ts';
+import type { TeamSetPart } from './parts.ts';
+import type { NetworkEvent } from '../../team-data/network/dht-watch.ts';
 import { TEAM_SET_OF_TWO } from './recording-slots.test-support.ts';
 
 describe('the network slot', () => {
@@ -12,14 +13,14 @@ describe('the network slot', () => {
 
   function opened(config: Parameters<typeof networkSlot>[0]) {
     const logs = createRecordingLoggers();
-    const told: DataSideEvent[] = [];
+    const told: NetworkEvent[] = [];
     const steps: string[] = [];
     const teamSet: TeamSetPart = {
       ...TEAM_SET_OF_TWO,
       startNetwork: async (node) => void steps.push(node === null ? 'no node' : 'startNetwork'),
       closeSwarms: async () => void steps.push('closeSwarms'),
     };
-    const network = networkSlot(config)({ teamSet, log: logs.createLogger('network'), timer: systemTimer, onNetworkEvent: (event) => void told.push(event) });
+    const network = networkSlot(config)({ teamSet, log: logs.createLogger('network'), timer: systemTimer, onNetworkEvent: (event) => void told.push(event), onPairingStarted: () => void steps.push('pairingStarted') });
     return { network, logs, told, steps };
   }
 
@@ -35,7 +36,7 @@ describe('the network slot', () => {
     expect(steps).toEqual([]);
   });
 
-  it('starts the node on a loopback bootstrap list, tells its events, and starts the Team set on it', async () => {
+  it('starts the node on a loopback bootstrap list, tells its events, and starts the pairing swarm and the Team set on it', async () => {
     await net.node();
     const { network, logs, told, steps } = opened({ host: LOOPBACK, bootstrap: net.bootstrap });
     const started = await network;
@@ -44,7 +45,14 @@ describe('the network slot', () => {
     await eventually(() => steps.includes('startNetwork'));
     expect(told[0]).toEqual({ type: 'dht-started' });
     await started.close(async () => {});
-    expect(steps).toEqual(['startNetwork', 'closeSwarms']);
-    expect(logs.texts('info')).toEqual(['The DHT is starting.', 'The DHT bound its 2 UDP sockets.', 'The DHT is closed.']);
+    expect(started.pairing()).toBeNull();
+    expect(steps).toEqual(['pairingStarted', 'startNetwork', 'closeSwarms']);
+    expect(logs.texts('info')).toEqual([
+      'The DHT is starting.',
+      'The DHT bound its 2 UDP sockets.',
+      'The pairing swarm started.',
+      'Closed the pairing swarm.',
+      'The DHT is closed.',
+    ]);
   });
 });

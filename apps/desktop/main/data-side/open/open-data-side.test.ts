@@ -7,6 +7,7 @@ import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
+import { createTeamConnections } from '../../team-data/connections/team-connections.ts';
 import { EMPTY_SLOTS } from './empty-parts.ts';
 import { openDataSide, type DataSide, type OpenDataSideOptions } from './open-data-side.ts';
 import type { DataSideSlots, OpenedNetwork } from './parts.ts';
@@ -78,13 +79,14 @@ describe('opening the data side', () => {
         rooms!.teamActive('t1'),
         await connections!.saveKeepHide('t1', { writerKey: 'ab', until: 1 }).catch((error: Error) => error.message),
       );
-      await connections!.saveLastSeen('t1', [{ writerKey: 'ab', at: 1 }]);
+      // Logged, and still failed, so that the connections write those times again.
+      answers.push(await connections!.saveLastSeen('t1', [{ writerKey: 'ab', at: 1 }]).catch((error: Error) => error.message));
       return openStore(storeOptions);
     };
     const side = await openDataSide({ dataDir, events: () => {}, logger: logs.createLogger, slots: recording.slots, connectionLog: { write() {}, prune() {}, close() {} } });
     opened.push(side);
     expect(recording.calls.filter((call) => !call.includes('.'))).toEqual([...STEP_1, 'openStore', ...STEP_3]);
-    expect(answers).toEqual([null, { carried: [], failed: 0 }, { ready: 0, here: 0, downloading: 0 }, false, LOCAL_STORE_NOT_OPEN_MESSAGE]);
+    expect(answers).toEqual([null, { carried: [], failed: 0 }, { ready: 0, here: 0, downloading: 0 }, false, LOCAL_STORE_NOT_OPEN_MESSAGE, LOCAL_STORE_NOT_OPEN_MESSAGE]);
     expect(logs.texts('error')[0]).toMatch(/^Team t1: the Last seen table was not saved\nError: The local store is not open yet\./);
     expect(recording.given.rooms!.teamActive('t1')).toBe(true);
     expect(recording.given.seriesLocks!.team('t1')).toEqual({ teamId: 't1' });
@@ -149,7 +151,7 @@ describe('opening the data side', () => {
     await localStore.saveOnlineDays('t1', ['2026-12-24']);
     const applied: unknown[] = [];
     const { opening, calls } = open({
-      teamConnections: () => ({ apply: (event) => void applied.push(event), lastSeen: () => [], connectedNow: () => [], saveLastSeen: async () => {}, stop() {} }),
+      teamConnections: (options) => ({ ...createTeamConnections(options), apply: (event) => void applied.push(event) }),
     });
     await opening;
     const loads = calls.filter((call) => call.endsWith('.load') || call.startsWith('upgrades.'));

@@ -3,7 +3,7 @@
 // store is open and closes as nothing. Payloads that the data side only passes on stay `unknown`.
 import type { Duplex } from 'node:stream';
 import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts';
-import type { ConnectionLog, ConnectionLogEntry } from '../../logging/connection-log.ts';
+import type { ConnectionLog } from '../../logging/connection-log.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import type { BlobStore } from '../../media/blob-store/blob-store.ts';
@@ -12,8 +12,12 @@ import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import type { FreeStepTestOptions } from '../../team-data/free-step/free-old-view-cores.ts';
 import type { KeptFormatReport, UpgradeState } from '../../team-data/upgrades/upgrade-types.ts';
 import type { CarriedMedia, TeamSet } from '../../team-data/team-set/team-set-types.ts';
-import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
+import type { JoinRequests } from '../../team-data/joining/join-requests.ts';
+import type { Joining } from '../../team-data/joining/joiner-types.ts';
+import type { PairingSwarm } from '../../team-data/joining/pairing-swarm.ts';
 import type { Repository } from '../../repository/repository-types.ts';
+import type { NetworkEvent } from '../../team-data/network/dht-watch.ts';
+import type { TeamConnections, TeamConnectionsOptions as BuiltConnectionsOptions } from '../../team-data/connections/team-connections.ts';
 import type { RecordingJobRegistry } from '../../media/local-recordings/job-registry.ts';
 import type { DownloadRow, LocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import type { DataSideSignals } from './signals.ts';
@@ -23,27 +27,10 @@ export interface DataSideEvent {
   readonly [field: string]: unknown;
 }
 
-export interface TeamConnectionsOptions {
-  clock: Clock;
-  timer: Timer;
-  emit(state: { teamId: string; peers?: unknown; [field: string]: unknown }): void;
-  emitNetwork(network: { state: unknown; [field: string]: unknown }): void;
-  log(teamId: string, entry: ConnectionLogEntry): void;
-  saveLastSeen(teamId: string, entries: readonly { writerKey: string; at: number }[]): Promise<void>;
-  saveOnlineDays(teamId: string, days: readonly string[]): Promise<void>;
-  saveKeepHide(teamId: string, hide: { writerKey: string; until: number }): Promise<void>;
-  retry(): void;
-  errorLog: Logger;
-}
+/** The Team connections as the data side builds them: every option given. */
+export type TeamConnectionsOptions = Required<Omit<BuiltConnectionsOptions, 'monotonicClock'>> & Pick<BuiltConnectionsOptions, 'monotonicClock'>;
 
-export interface TeamConnectionsPart {
-  apply(event: DataSideEvent): void;
-  lastSeen(teamId: string): unknown;
-  connectedNow(teamId: string): unknown;
-  /** Resolves when every Team's table is saved. */
-  saveLastSeen(): Promise<void>;
-  stop(): void;
-}
+export type TeamConnectionsPart = TeamConnections;
 
 export interface RoomsOptions {
   clock: MonotonicClock;
@@ -53,7 +40,7 @@ export interface RoomsOptions {
   downloadCounts(teamId: string, seriesId: string): DownloadCounts;
   log: Logger;
   connectionLog: ConnectionLog;
-  onThroughSign(sign: { teamId: string; writerKey: string; through: unknown }): void;
+  onThroughSign(sign: { teamId: string; writerKey: string; through: string }): void;
 }
 
 export interface RoomsPart {
@@ -71,14 +58,8 @@ export interface SeriesLockWirePart {
   stop(): void;
 }
 
-export interface JoinRequestsPart {
-  /** `ended` settles when the request ends. */
-  add(request: IncomingJoinRequest): { ended: Promise<unknown> };
-  cancelled(teamId: string, cancel: unknown): void;
-  admitted(teamId: string, writerKey: unknown): void;
-  declined(teamId: string, requestId: string): void;
-  close(): void;
-}
+/** The requests to join that wait on this Device for an answer, for all of its Teams. */
+export type JoinRequestsPart = JoinRequests;
 
 export interface DownloadCounts {
   ready: number;
@@ -89,7 +70,10 @@ export interface DownloadCounts {
 export type ViewCoreFreeOptions = FreeStepTestOptions;
 
 /** The Team set as the open and the handlers need it. */
-export type TeamSetPart = Pick<TeamSet, 'get' | 'condition' | 'guardCondition' | 'tryAgainAll' | 'pendingNotices' | 'markNoticeShown' | 'startNetwork' | 'closeSwarms' | 'folderOf'> & {
+export type TeamSetPart = Pick<
+  TeamSet,
+  'get' | 'condition' | 'guardCondition' | 'tryAgainAll' | 'pendingNotices' | 'markNoticeShown' | 'startNetwork' | 'closeSwarms' | 'folderOf' | 'entry' | 'join' | 'formats'
+> & {
   /** The open Teams, newest founded first. */
   list(): readonly { readonly entry: { readonly teamId: string } }[];
 };
@@ -177,7 +161,7 @@ export interface MediaSweepPart {
 
 export interface OpenedNetwork {
   start(): void;
-  pairing(): unknown;
+  pairing(): PairingSwarm | null;
   /** Closes the swarms, calls `closeStores`, and closes the node last. */
   close(closeStores: () => Promise<void>): Promise<void>;
 }
@@ -186,14 +170,13 @@ export interface NetworkOpenOptions {
   teamSet: TeamSetPart;
   log: Logger;
   timer: Timer;
-  onNetworkEvent(event: DataSideEvent): void;
+  onNetworkEvent(event: NetworkEvent): void;
+  /** The pairing swarm runs now: the requests to join held until then go out. */
+  onPairingStarted(): void;
 }
 
-export interface JoiningPart {
-  /** True for this Device's own requests to join. */
-  sent(requestId: string): boolean;
-  close(): Promise<void>;
-}
+/** This Device's own requests to join. */
+export type JoiningPart = Joining;
 
 /** The parts that need the store, as step 3 makes them. */
 export interface StoreParts {
@@ -234,7 +217,7 @@ export interface StorePartContext {
   rooms: RoomsPart;
   connections: TeamConnectionsPart;
   upgradesOut: boolean;
-  onNetworkEvent(event: DataSideEvent): void;
+  onNetworkEvent(event: NetworkEvent): void;
   /** The parts of step 3 tell each other through these once they exist. */
   holdersChanged?(teamId: string): void;
   reportsChanged?(teamId: string): void;

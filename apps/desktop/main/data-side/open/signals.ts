@@ -3,8 +3,11 @@
 import type { Duplex } from 'node:stream';
 import type { Logger } from '../../logging/types.ts';
 import type { CarriedMedia } from '../../team-data/team-set/team-set-types.ts';
+import type { JoinCancel } from '../../team-data/joining/join-messages.ts';
 import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
-import type { DataSideEvent, JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart } from './parts.ts';
+import type { ViewDevice } from '../../team-data/view/devices.ts';
+import type { ConnectionEvent } from '../../team-data/connections/connection-types.ts';
+import type { JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart } from './parts.ts';
 import type { Routes } from './routes.ts';
 import { openSwarmStatusChannel } from '../../team-data/status/status-channel.ts';
 
@@ -14,18 +17,18 @@ export interface DataSideSignals {
   teamEvent(event: unknown): void;
   /** Settles when the request ends, or at once for a request that this Device sent. */
   joinRequest(request: IncomingJoinRequest): Promise<void>;
-  joinCancelled(teamId: string, cancel: unknown): void;
-  admitted(teamId: string, writerKey: unknown): void;
+  joinCancelled(teamId: string, cancel: JoinCancel): void;
+  admitted(teamId: string, writerKey: string): void;
   declined(teamId: string, requestId: string): void;
   stopped(teamId: string): void;
   upgradeApply(teamId: string, applying: boolean): void;
   beforeFolderDelete(teamId: string): Promise<void>;
   carryCopyMedia(teamId: string, teamFolder: string): Promise<CarriedMedia>;
   replicationStream(teamId: string, stream: Duplex): void;
-  teamDevices(teamId: string, ownWriterKey: string, devices: unknown): void;
+  teamDevices(teamId: string, ownWriterKey: string, devices: readonly ViewDevice[]): void;
   ownCore(teamId: string, core: { length: number; remoteContiguousLength: number }): void;
   connection: {
-    onConnectionEvent(event: DataSideEvent & { teamId?: string }): void;
+    onConnectionEvent(event: ConnectionEvent): void;
     status: {
       lastSeen(teamId: string): unknown;
       connectedNow(teamId: string): unknown;
@@ -90,10 +93,10 @@ export function assembleSignals(parts: SignalParts): DataSideSignals {
       onConnectionEvent(event) {
         connections.apply(event);
         rooms.connectionEvent(event);
-        if (event.type === 'connection-opened' && typeof event.teamId === 'string') routes.connectionOpened(event.teamId);
+        if (event.type === 'connection-opened') routes.connectionOpened(event.teamId);
       },
       status: {
-        lastSeen: (teamId) => connections.lastSeen(teamId),
+        lastSeen: (teamId) => connections.lastSeenToSend(teamId),
         connectedNow: (teamId) => connections.connectedNow(teamId),
         holders: (teamId) => routes.holdersChannel(teamId),
         formats: (teamId) => routes.formatsChannel(teamId),

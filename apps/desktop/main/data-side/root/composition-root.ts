@@ -218,12 +218,14 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
       },
       localStore: dataSide.store.localStore,
       teamSet: dataSide.store.teamSet,
+      joinRequests: dataSide.joinRequests,
       isPackaged: options.isPackaged,
       formats: { table: formats, rule: buildChannel === 'beta' ? 'every' : 'most' },
       audioAnalysis: registry,
       alignRecording: createAlignmentRunner({ registry, chain, align: (input) => slots.alignRecording(input, settings) }),
       upgrades: dataSide.upgrades,
       mediaCommands,
+      connections: dataSide.connections,
     });
   } catch (error) {
     await close();

@@ -1,7 +1,7 @@
 // A feature that the Team's format lacks and the newest format has waits for the Team to upgrade;
 // the words tell the person what it waits for, by the build's upgrade rule.
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
-import { availableWhenWords, type UpgradeRule } from '../../../shared/words/available-when-words.ts';
+import { availableWhenWords, type UpgradeRule } from '../../../shared/words/upgrade-words.ts';
 import type { TeamFormatParts, TeamFormatTable } from './format-parts.ts';
 
 export type { UpgradeRule };

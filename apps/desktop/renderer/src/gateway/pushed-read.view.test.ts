@@ -1,21 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startHarnessBrowser, type HarnessBrowser } from '../../harness/harness-browser.ts';
+import { harnessForSuite } from '../../harness/harness-suite.ts';
+import { expect, it } from 'vitest';
 import type { Harness } from '../../harness/harness.tsx';
 
-let harness: HarnessBrowser;
-beforeAll(async () => {
-  harness = await startHarnessBrowser();
-}, 60_000);
-afterAll(async () => {
-  await harness?.close();
-});
+const browser = harnessForSuite();
 
 const inPage = <T>(page: Page, script: string) => page.evaluate(script) as Promise<T>;
 const probe = (page: Page, teamId: string) => page.locator(`[data-probe="${teamId}"]`);
 
 it('follows the pushes of the shown Team only, and a switch of Team subscribes again under the new key', async () => {
-  const page = await harness.open();
+  const page = await browser().open();
   await page.evaluate(() => {
     const { fake, probeTeam } = (window as unknown as { harness: Harness }).harness;
     fake.answer('getConnectionState', (teamId) => ({ teamId, devices: 'read' }));

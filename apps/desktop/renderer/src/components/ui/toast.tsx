@@ -2,6 +2,8 @@
 // boundary, so toasts keep showing over the error screen.
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Icon } from '../../Icon.tsx';
+import { buttonClass, iconButtonClass } from '../../lib/button-look.ts';
 import { layoutPresence, TOAST_PRESENCE } from '../../lib/motion-tokens.ts';
 import { dismissToast, getToasts, subscribeToasts, type ToastItem, type ToastKind } from '../../lib/toast-store.ts';
 import { createToastTimers, type ToastTimers } from '../../lib/toast-timers.ts';
@@ -18,28 +20,20 @@ const TITLE_COLOR: Readonly<Record<ToastKind, string>> = Object.freeze({
   error: 'text-loss',
   success: 'text-win',
   info: 'text-accent',
-  loading: 'text-muted',
+  loading: 'text-tx-3',
 });
 
 const RAIL: Readonly<Record<ToastKind, string>> = Object.freeze({
   error: 'bg-loss',
   success: 'bg-win',
   info: 'bg-accent',
-  loading: 'bg-faint',
+  loading: 'bg-tx-3',
 });
 
 const browserAfter = (ms: number, run: () => void) => {
   const id = window.setTimeout(run, ms);
   return () => window.clearTimeout(id);
 };
-
-function CloseGlyph() {
-  return (
-    <svg width={12} height={12} viewBox="0 0 16 16" aria-hidden="true" className="shrink-0" fill="none" stroke="currentColor" strokeWidth={1.75} strokeLinecap="round">
-      <path d="M4 4l8 8M12 4l-8 8" />
-    </svg>
-  );
-}
 
 export function Toast({ item }: { item: ToastItem }) {
   const present = useIsPresent();
@@ -49,7 +43,7 @@ export function Toast({ item }: { item: ToastItem }) {
       role={item.kind === 'error' ? 'alert' : 'status'}
       data-toast-kind={item.kind}
       className={cn(
-        'relative flex w-[360px] gap-3 overflow-hidden rounded-md bg-float py-3 pr-2 pl-4 shadow-lg shadow-black/40',
+        'relative flex w-[360px] gap-3 overflow-hidden rounded-md bg-pan-2 py-3 pr-2 pl-4 shadow-lg shadow-black/40',
         present ? 'pointer-events-auto' : 'pointer-events-none',
       )}
     >
@@ -66,7 +60,7 @@ export function Toast({ item }: { item: ToastItem }) {
                 onClick={action.run}
                 className={cn(
                   'h-6 rounded px-2 text-xs font-semibold',
-                  at === 0 ? 'border border-accent text-accent hover:bg-accent/10' : 'bg-white/10 text-text hover:bg-white/15',
+                  at === 0 ? 'border border-accent text-accent hover:bg-accent/10' : 'bg-white/10 text-tx hover:bg-white/15',
                 )}
               >
                 {action.label}
@@ -80,9 +74,9 @@ export function Toast({ item }: { item: ToastItem }) {
         title="Dismiss"
         aria-label="Dismiss"
         onClick={() => dismissToast(item.id)}
-        className="flex h-6 w-6 items-center justify-center self-start rounded text-muted hover:bg-white/10 hover:text-text"
+        className={cn(iconButtonClass({ size: 'sm' }), 'self-start')}
       >
-        <CloseGlyph />
+        <Icon name="close" size={12} />
       </button>
     </motion.div>
   );

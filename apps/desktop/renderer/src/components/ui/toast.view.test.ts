@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { animatedProperties, freezeAnimations, showScreen, startHarnessBrowser, type HarnessBrowser } from '../../../harness/harness-browser.ts';
+import { harnessForSuite } from '../../../harness/harness-suite.ts';
+import { describe, expect, it } from 'vitest';
+import { animatedProperties, freezeAnimations, showScreen } from '../../../harness/harness-browser.ts';
 
-let harness: HarnessBrowser;
-beforeAll(async () => {
-  harness = await startHarnessBrowser();
-}, 60_000);
-afterAll(async () => {
-  await harness?.close();
-});
+const browser = harnessForSuite();
 
 interface Drawn {
   kind: string | null;
@@ -36,7 +31,7 @@ function drawnToasts(page: Page): Promise<Drawn[]> {
 
 describe('the toast stack in Chromium', () => {
   it('draws one of each kind with its title and role, oldest at the top and the newest lowest', async () => {
-    const page = await harness.open();
+    const page = await browser().open();
     await showScreen(page, 'toasts-each-kind');
     const drawn = await drawnToasts(page);
     expect(drawn.map((toast) => [toast.kind, toast.title, toast.role])).toEqual([
@@ -52,7 +47,7 @@ describe('the toast stack in Chromium', () => {
   });
 
   it('shows the actions of a toast and closes it by its Dismiss button', async () => {
-    const page = await harness.open();
+    const page = await browser().open();
     await showScreen(page, 'toasts-two-actions');
     expect((await drawnToasts(page)).map((toast) => toast.buttons)).toEqual([['Let in', 'Decline', 'Dismiss']]);
     await page.getByRole('button', { name: 'Let in' }).click();
@@ -63,7 +58,7 @@ describe('the toast stack in Chromium', () => {
   });
 
   it('shows an error under four sticky toasts', async () => {
-    const page = await harness.open();
+    const page = await browser().open();
     await showScreen(page, 'toasts-four-sticky-with-error');
     const drawn = await drawnToasts(page);
     expect(drawn).toHaveLength(5);
@@ -75,7 +70,7 @@ describe('the toast stack in Chromium', () => {
     ['no-preference', ['opacity', 'transform']],
     ['reduce', ['opacity']],
   ] as const)('with the motion setting %s animates %j', async (reducedMotion, expected) => {
-    const page = await harness.open({ reducedMotion });
+    const page = await browser().open({ reducedMotion });
     await freezeAnimations(page);
     await page.evaluate(() => (window as unknown as { harness: { toast: { info(message: string): void } } }).harness.toast.info('Entering'));
     await page.waitForSelector('[data-toast-kind]');

@@ -9,6 +9,7 @@ import { createTestWindowCache, deferred, flush } from '../window-cache.test-sup
 import * as app from './app-hooks.ts';
 import * as recordings from './recording-hooks.ts';
 import * as team from './team-hooks.ts';
+import * as update from './update-hooks.ts';
 
 vi.mock('@tanstack/react-query', async (original) => ({
   ...(await original<typeof import('@tanstack/react-query')>()),
@@ -41,6 +42,7 @@ describe('command hooks', () => {
     ['useTryAgainAll', () => team.useTryAgainAll(), ['try-again-all'], { noSavingToast: true }],
     ['useCreateTeam', () => app.useCreateTeam(), ['create-team'], { suppressErrorToast: true }],
     ['useExportLogs', () => app.useExportLogs(), ['export-logs'], { noSavingToast: true }],
+    ['useCheckForUpdates', () => update.useCheckForUpdates(), ['check-for-updates'], { noSavingToast: true }],
     ['useCancelDownloads', () => recordings.useCancelDownloads('t1'), ['cancelDownload', 't1'], { noSavingToast: true }],
     ['useUndoPopulate', () => recordings.useUndoPopulate('t1'), ['undo-populate', 't1'], {}],
   ])('%s runs under its key with its meta', (_name, hook, key, meta) => {

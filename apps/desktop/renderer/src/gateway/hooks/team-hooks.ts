@@ -1,6 +1,8 @@
 // The reads and commands of one Team: its lists, Series results, Devices, connections, leaving,
 // joining, and the pushed reads of its upgrade, Rooms and VOD analysis.
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { deviceRows, type ConnectionReport, type DeviceRow, type TeamDevice } from '../../lib/device-rows.ts';
 import { seriesResults, type SeriesGameCounts, type SeriesResult } from '../../lib/series-result.ts';
 import type { GatewayEvent, PortMethod } from '../../../../shared/gateway/table.ts';
 import { call } from '../call.ts';
@@ -133,3 +135,10 @@ export const useAskToJoin = ({ toastErrors }: { toastErrors: boolean }) =>
 /** A cancel saves no Team data, so it shows no "Saving…" toast. */
 export const useCancelJoin = () =>
   useCommand(['cancel-join'], (joinId: string) => call('cancelJoin', { joinId }), { meta: NO_SAVING });
+
+/** The Devices list rows: the Devices read joined with the pushed connection state; absent until the Devices are read. */
+export function useDeviceRows(teamId: string): DeviceRow[] | undefined {
+  const devices = useDevices<TeamDevice[]>(teamId);
+  const { data: state } = useConnectionState<ConnectionReport>(teamId);
+  return useMemo(() => (devices === undefined ? undefined : deviceRows(devices, state)), [devices, state]);
+}

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { openSwarmDevice, useLoopbackNet, type SwarmDevice } from '../network/network.test-support.ts';
+import { openSwarmStatusChannel } from '../status/status-channel.ts';
+import { encodeSeriesLock } from '../status/status-wire.ts';
+import { hexOf } from '../store/hex.ts';
+import { eventually, foundTeam, useTestStores } from '../store/team-store.test-support.ts';
+import { writeFirstSyncKeys } from '../store/first-sync-keys.ts';
+import type { TeamStore } from '../store/types.ts';
+import type { SeriesLockMessage } from './report-types.ts';
+import { admit, recordingId } from './reports.test-support.ts';
+import { createSeriesLockWire, type SeriesLockListener } from './series-lock-wire.ts';
+
+type Heard = [string, ...unknown[]];
+
+/** The lock model's stand-in: records what the wire tells it. */
+function standIn(): SeriesLockListener & { heard: Heard[] } {
+  const heard: Heard[] = [];
+  return {
+    heard,
+    devices: (_teamId, own, devices) => void heard.push(['devices', own, devices.length]),
+    opened: (_teamId, swarmKey) => void heard.push(['opened', swarmKey]),
+    closed: (_teamId, swarmKey) => void heard.push(['closed', swarmKey]),
+    received: (_teamId, swarmKey, message, ok) => void heard.push(['received', swarmKey, message, ok]),
+    dropped: (_teamId, swarmKey) => void heard.push(['dropped', swarmKey]),
+  };
+}
+
+const lease = { seriesId: recordingId(77), lease: 1, renewal: 0, state: 'held' as const };
+
+describe('the Series lock wire between three Team swarms on a loopback testnet', () => {
+  const stores = useTestStores();
+  const net = useLoopbackNet();
+
+  /** A Device whose every swarm link carries the status channel with its Series lock wire. */
+  async function device(baseKey?: Uint8Array) {
+    let store: TeamStore | null = null;
+    // What reached this Device's links, whether or not the wire had a listener then.
+    const arrivals: (SeriesLockMessage | null)[] = [];
+    const wire = createSeriesLockWire({ team: () => store, encode: encodeSeriesLock, log: createRecordingLoggers().createLogger('analysis') });
+    const swarm: SwarmDevice = await openSwarmDevice(stores, net, {
+      ...(baseKey ? { baseKey } : {}),
+      signals: { teamDevices: (teamId, own, devices) => wire.devices(teamId, own, devices) },
+      hooks: {
+        openStatusChannel: openSwarmStatusChannel,
+        status: {
+          lastSeen: () => [],
+          connectedNow: () => [],
+          seriesLocks(teamId, swarmKey) {
+            const link = wire.link(teamId, swarmKey);
+            return { ...link, received: (message: SeriesLockMessage | null) => (arrivals.push(message), link.received(message)) };
+          },
+        },
+      },
+    });
+    store = swarm.store;
+    return { swarm, wire, arrivals, key: hexOf(swarm.store.swarmKey) };
+  }
+
+  const linked = (side: Awaited<ReturnType<typeof device>>, other: Awaited<ReturnType<typeof device>>) =>
+    side.swarm.eventsAbout('connection-opened', other.swarm.store.swarmKey).length > 0;
+
+  it('relays A’s lease through B to C byte for byte, tells C’s listen what is open, and sends to a key without a link nothing', { timeout: 60_000 }, async () => {
+    const a = await device();
+    await a.swarm.store.append(foundTeam(a.swarm.store));
+    await a.swarm.join();
+    const b = await device(a.swarm.store.baseKey);
+    const c = await device(a.swarm.store.baseKey);
+    for (const mate of [b, c]) {
+      await writeFirstSyncKeys(mate.swarm.store.folder, [a.swarm.store.swarmKey]);
+      await mate.swarm.join();
+    }
+    // All three announced themselves, so that each finds the others once they are let in.
+    await eventually(() => [a, b, c].every((side) => side.swarm.events.some((event) => event.type === 'lookup-ended')), 400);
+    await admit(a.swarm.store, b.swarm.store, 'Kit');
+    await admit(a.swarm.store, c.swarm.store, 'Ada');
+    // Each teammate learns the other from the roster it replicates, and lets it in.
+    await eventually(() => linked(a, b) && linked(a, c) && linked(b, c) && linked(c, b), 800);
+
+    const [heardB, heardC] = [standIn(), standIn()];
+    // B's stand-in passes every good lease on to C, as the lock model does.
+    heardB.received = (teamId, from, message, ok) => {
+      heardB.heard.push(['received', from, message, ok]);
+      if (ok) b.wire.relay(teamId, [c.key], message);
+    };
+    b.wire.listen(heardB);
+    // A lease that reaches C before it listens is lost.
+    a.wire.sendOwn('t1', [c.key], { ...lease, seriesId: recordingId(5) });
+    await eventually(() => c.arrivals.length === 1, 400);
+    c.wire.listen(heardC);
+    expect(heardC.heard.filter(([what]) => what === 'opened').map(([, key]) => key).sort()).toEqual([a.key, b.key].sort());
+    expect(heardC.heard.find(([what]) => what === 'devices')).toEqual(['devices', hexOf(c.swarm.store.writerKey), 3]);
+
+    a.wire.sendOwn('t1', [b.key], lease);
+    await eventually(() => heardC.heard.some(([what]) => what === 'received'), 400);
+    const [, from, message, ok] = heardC.heard.find(([what]) => what === 'received')! as [string, string, SeriesLockMessage, boolean];
+    expect([from, ok]).toEqual([b.key, true]);
+    expect(message).toMatchObject({ ...lease, writerKey: hexOf(a.swarm.store.writerKey), signerKey: hexOf(a.swarm.store.signerKey) });
+    const [, , sent] = heardB.heard.find(([what]) => what === 'received')! as [string, string, SeriesLockMessage];
+    expect(Buffer.from(encodeSeriesLock(message))).toEqual(Buffer.from(encodeSeriesLock(sent)));
+    expect(heardC.heard.filter(([what]) => what === 'received')).toHaveLength(1);
+    expect(c.arrivals).toHaveLength(2);
+
+    // A key with no open link here: nothing goes, and nothing fails.
+    const before = [b, c].map((side) => side.arrivals.length);
+    expect(() => a.wire.sendOwn('t1', ['ee'.repeat(32)], lease)).not.toThrow();
+    a.wire.sendOwn('t1', [c.key], { ...lease, renewal: 1 });
+    await eventually(() => c.arrivals.length === before[1]! + 1, 400);
+    expect([b, c].map((side) => side.arrivals.length)).toEqual([before[0], before[1]! + 1]);
+  });
+});

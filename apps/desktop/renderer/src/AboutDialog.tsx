@@ -1,0 +1,41 @@
+// The About dialog of the Team menu: the version, the build, the notice of rights, the FFmpeg line and
+// the links to the terms, the privacy notice and the third-party licences.
+import type { UpdateState } from '../../shared/updates/update-state.ts';
+import { useOpenNotices, useUpdateState } from './gateway/hooks/app-hooks.ts';
+import { ABOUT_TITLE, aboutBuildLine, FFMPEG_LINE_AFTER, FFMPEG_LINE_BEFORE, RIGHTS_LINE } from './lib/about-words.ts';
+import { BUILD_FACTS } from './lib/build-facts.ts';
+import { DIALOG_FOOTER_IN_BODY } from './lib/floating.ts';
+import { menuUpdateItems } from './lib/update-words.ts';
+import { Btn } from './shell/buttons.tsx';
+import { Modal } from './shell/Modal.tsx';
+import { SiteTextLink, TextLinkButton } from './SiteLinks.tsx';
+
+export function AboutDialog({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
+  const { data } = useUpdateState<UpdateState>();
+  const notices = useOpenNotices();
+  const { versionLine } = menuUpdateItems(data);
+  return (
+    <Modal open={open} title={ABOUT_TITLE} onClose={onClose}>
+      <div className="flex flex-col gap-3 p-4 t-body text-tx-2">
+        {versionLine && <p className="m-0 t-body-strong text-tx">{versionLine}</p>}
+        <p className="m-0 select-text">{aboutBuildLine(BUILD_FACTS.commit)}</p>
+        <p className="m-0">{RIGHTS_LINE}</p>
+        <p className="m-0">
+          {FFMPEG_LINE_BEFORE}
+          <span className="select-text break-all text-tx">{BUILD_FACTS.ffmpegSource}</span>
+          {FFMPEG_LINE_AFTER}
+        </p>
+        <p className="m-0 flex gap-4">
+          <SiteTextLink name="terms">Terms</SiteTextLink>
+          <SiteTextLink name="privacy">Privacy</SiteTextLink>
+          <TextLinkButton onClick={() => notices.mutate()}>Third-party licenses</TextLinkButton>
+        </p>
+        <div className={DIALOG_FOOTER_IN_BODY}>
+          <Btn secondary onClick={onClose}>
+            Close
+          </Btn>
+        </div>
+      </div>
+    </Modal>
+  );
+}

@@ -1,0 +1,102 @@
+// A Team's Devices as the window lists them: the Devices read joined with the pushed connection state,
+// and the words of the Devices panel's lines.
+import { shortDate } from '../../../shared/words/last-seen-words.ts';
+import type { ConnectionStateKind, FormatTag } from './connection-words.ts';
+
+/** One row of the Devices read. */
+export interface TeamDevice {
+  readonly id: string;
+  readonly name: string;
+  readonly thisDevice: boolean;
+  /** Null for the Device that founded the Team. */
+  readonly letInBy: string | null;
+  readonly letInAt: string;
+  readonly removed: { readonly left: boolean; readonly by: string; readonly at: string } | null;
+  readonly formatTag?: FormatTag;
+  readonly channel?: string;
+}
+
+/** What the connection state tells of one other Device. */
+export interface DeviceConnection {
+  readonly deviceId: string;
+  readonly state: ConnectionStateKind;
+  readonly lastSeen: number | null;
+  readonly cause?: string | null;
+  readonly pathLine?: string | null;
+  readonly tryAgain?: boolean | null;
+  readonly removalNote?: string | null;
+}
+
+export interface ConnectionReport {
+  readonly teamId: string;
+  readonly devices: readonly DeviceConnection[];
+  readonly onlineCount: number;
+  readonly amberMark: boolean;
+  readonly notSharedYet: boolean;
+  readonly thisDeviceOffline: boolean;
+  readonly removalDot: boolean;
+}
+
+export interface DeviceRow extends TeamDevice {
+  readonly connection: ConnectionStateKind | null;
+  readonly lastSeen: number | null;
+  readonly cause: string | null;
+  readonly pathLine: string | null;
+  readonly tryAgain: boolean | null;
+  readonly removalNote: string | null;
+}
+
+const compareRows = (a: DeviceRow, b: DeviceRow): number => {
+  if (a.thisDevice !== b.thisDevice) return a.thisDevice ? -1 : 1;
+  const byName = a.name.localeCompare(b.name);
+  if (byName !== 0) return byName;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+};
+
+/** This Device first, then by name, then by id; this Device never takes a report entry. */
+export function deviceRows(devices: readonly TeamDevice[], state: Pick<ConnectionReport, 'devices'> | null | undefined): DeviceRow[] {
+  const entries = new Map((state?.devices ?? []).map((entry) => [entry.deviceId, entry]));
+  return devices
+    .map((device): DeviceRow => {
+      const entry = device.thisDevice ? undefined : entries.get(device.id);
+      return {
+        ...device,
+        connection: entry?.state ?? null,
+        lastSeen: entry?.lastSeen ?? null,
+        cause: entry?.cause ?? null,
+        pathLine: entry?.pathLine ?? null,
+        tryAgain: entry?.tryAgain ?? null,
+        removalNote: entry?.removalNote ?? null,
+      };
+    })
+    .sort(compareRows);
+}
+
+export function letInLine(device: Pick<TeamDevice, 'letInBy' | 'letInAt'>, now: number): string {
+  const date = shortDate(device.letInAt, now);
+  return device.letInBy === null ? `Started the Team on ${date}` : `Let in by ${device.letInBy} on ${date}`;
+}
+
+export function removedLine(device: Pick<TeamDevice, 'removed'>, now: number): string {
+  const { removed } = device;
+  if (!removed) return '';
+  const date = shortDate(removed.at, now);
+  return removed.left ? `Left on ${date}` : `Removed by ${removed.by} on ${date}`;
+}
+
+/** "A", "A and B", "A, B and C". */
+export function nameList(names: readonly string[]): string {
+  if (names.length <= 1) return names[0] ?? '';
+  return `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+}
+
+export function recordingsWords(count: number): { readonly count: string; readonly pronoun: string } {
+  return count === 1 ? { count: '1 Recording', pronoun: 'it' } : { count: `${count} Recordings`, pronoun: 'them' };
+}
+
+export function deleteTeamDataDialog(teamName: string): { readonly title: string; readonly text: string } {
+  return {
+    title: `Delete ${teamName}'s data from this computer?`,
+    text: `Your teammates keep their copies. Nothing of ${teamName} stays on this computer.`,
+  };
+}
