@@ -1,6 +1,6 @@
 // The one screen the window shows, chosen from the Device and current Team reads and the navigation
 // state; the hooks of pushed events run for as long as the app shows, whatever the screen.
-import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
+import { useCallback, useReducer, type ReactNode } from 'react';
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import { useCurrentTeam, useDevice } from '../gateway/hooks/app-hooks.ts';
@@ -97,17 +97,15 @@ export function App() {
   const [nav, move] = useReducer(navStep, START_NAV) as [NavState, (step: NavMove) => void];
   const team = current.data ?? null;
   const teamId = current.isSuccess ? (team?.id ?? null) : undefined;
-  useEffect(() => {
-    if (teamId !== undefined) move({ move: 'team-seen', teamId });
-  }, [teamId]);
+  // A Team switch resets the screens in this very render, so no screen of the old Team shows for the
+  // new one and no click made meanwhile is undone by a later reset.
+  if (teamId !== undefined && teamId !== nav.seenTeamId) move({ move: 'team-seen', teamId });
   const openSeries = team ? (nav.review?.seriesId ?? nav.selectedSeriesId) : null;
   useOpenSeriesDeletes(team?.id ?? '', openSeries, (seriesId) => move({ move: 'series-gone', seriesId }));
   const openManageTeam = useCallback((entry: ManageTeamEntry) => move({ move: 'open-manage-team', entry }), []);
   const screens = useAppScreens();
 
-  // Until the reset of a Team switch has run, the old Team's screens must not show for the new Team.
-  const settledNav = teamId !== undefined && nav.seenTeamId !== teamId ? navStep(nav, { move: 'team-seen', teamId }) : nav;
-  const chosen = chooseScreen(settledNav, readOf(device), readOf(current));
+  const chosen = chooseScreen(nav, readOf(device), readOf(current));
   switch (chosen.screen) {
     case 'loading':
       return <LoadingScreen />;

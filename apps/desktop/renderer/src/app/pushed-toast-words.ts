@@ -2,6 +2,7 @@
 // a teammate's delete.
 import { LET_IN_GIVES, type WaitingJoinRequest } from '../lib/join-request-rows.ts';
 import { nameList } from '../lib/device-rows.ts';
+import { DELETED_KIND_WORDS, deletedWords } from '../../../shared/words/deleted-words.ts';
 
 export interface TeamEvent {
   readonly teamId: string;
@@ -43,16 +44,6 @@ export function moreRequestsWords(rest: readonly Pick<WaitingJoinRequest, 'teamI
 
 export type RecordKind = 'opponent' | 'series' | 'game' | 'recording' | 'annotation' | 'league' | 'season';
 
-export const KIND_WORDS: Readonly<Record<RecordKind, string>> = Object.freeze({
-  opponent: 'Opponent',
-  series: 'Series',
-  game: 'Game',
-  recording: 'Recording',
-  annotation: 'Annotation',
-  league: 'League',
-  season: 'Season',
-});
-
 export interface Tombstone {
   readonly kind: RecordKind;
   readonly name: string | null;
@@ -63,8 +54,5 @@ export interface Tombstone {
 /** This Device's own deletes need no toast: the person made them. */
 export function deletedToast(tombstone: Tombstone | null | undefined): string | null {
   if (!tombstone || tombstone.byThisDevice) return null;
-  const word = KIND_WORDS[tombstone.kind] ?? tombstone.kind;
-  const what = tombstone.name ?? `the ${word}`;
-  if (tombstone.deletedBy) return `${tombstone.deletedBy} deleted ${what}.`;
-  return tombstone.name ? `${tombstone.name} was deleted.` : `The ${word} was deleted.`;
+  return deletedWords(tombstone.deletedBy, tombstone.name, DELETED_KIND_WORDS[tombstone.kind] ?? tombstone.kind);
 }

@@ -46,7 +46,7 @@ export function DeleteTeamDataModal({ teamId, teamName, open, onClose, words }: 
   const remove = useDeleteTeamData();
   const shown = words ?? deleteTeamDataDialog(teamName);
   return (
-    <Modal open={open} title={shown.title} onClose={onClose}>
+    <Modal open={open} title={shown.title} onClose={onClose} className="w-[520px]">
       <p className="m-0 p-4 t-body text-tx-2">{shown.text}</p>
       <div className={DIALOG_FOOTER}>
         <Btn secondary disabled={remove.isPending} onClick={onClose}>
@@ -72,7 +72,7 @@ export function RestoreCopiedTeamModal({ teamId, teamName, hasTeammates, open, o
   const restore = useRestoreCopiedTeam();
   const words = restoreCopiedTeamDialog(teamName, hasTeammates);
   return (
-    <Modal open={open} title={words.title} onClose={onClose}>
+    <Modal open={open} title={words.title} onClose={onClose} className="w-[520px]">
       <div className="flex flex-col gap-3 p-4 t-body text-tx-2">
         <p className="m-0">{words.text}</p>
         {words.teammates && <p className="m-0">{words.teammates}</p>}

@@ -9,7 +9,8 @@ import { teamHasIndicator } from '../lib/online-indicator.ts';
 import { cn } from '../lib/utils.ts';
 import { Icon } from '../Icon.tsx';
 import { SmallBtn } from './buttons.tsx';
-import { useListedTeam, useReadyState } from './top-bar.tsx';
+import { useUtilityProcessState } from '../gateway/hooks/push-hooks.ts';
+import { useListedTeam } from './top-bar.tsx';
 
 export const INVITE_TIP_TITLE = 'Invite your teammates';
 export const INVITE_TIP_WORDS = 'Only you are in this Team. Send your teammates the Invite Code, and they can join and see the same Series and Recordings.';
@@ -21,14 +22,14 @@ interface ListedTeam {
 
 export function InviteNudge({ teamId, page, openManageTeam }: { readonly teamId: string; readonly page: string; readonly openManageTeam: (() => void) | null }) {
   const team = useListedTeam<ListedTeam>(teamId);
-  const state = useReadyState();
+  const state = useUtilityProcessState();
   if (!team || !openManageTeam || !teamHasIndicator(team, state)) return null;
   return <TeamInviteNudge key={teamId} team={team} page={page} openManageTeam={openManageTeam} />;
 }
 
 function TeamInviteNudge({ team, page, openManageTeam }: { readonly team: ListedTeam; readonly page: string; readonly openManageTeam: () => void }) {
   const devices = useDevices<TeamDevice[]>(team.id);
-  const utilityState = useReadyState();
+  const utilityState = useUtilityProcessState();
   const [closed, setClosed] = useState(() => inviteTipClosed(window.localStorage, team.id));
   const [hover, setHover] = useState(false);
   const shows = showsInviteNudge({ team, utilityState, devices, page });

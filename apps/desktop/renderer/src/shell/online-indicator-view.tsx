@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import { ConnectionWords } from '../ConnectionWords.tsx';
-import { useNow } from '../gateway/hooks/push-hooks.ts';
+import { useNow, useUtilityProcessState } from '../gateway/hooks/push-hooks.ts';
 import { useConnectionState, useDevices } from '../gateway/hooks/team-hooks.ts';
 import { LAST_SEEN_TICK_MS } from '../lib/connection-words.ts';
 import type { ConnectionReport, TeamDevice } from '../lib/device-rows.ts';
@@ -11,7 +11,7 @@ import { onlineIndicator, teamHasIndicator } from '../lib/online-indicator.ts';
 import { cn } from '../lib/utils.ts';
 import { BetaTag } from './tags.tsx';
 import { ClickOut, MenuDivider } from './frames.tsx';
-import { useListedTeam, useReadyState } from './top-bar.tsx';
+import { useListedTeam } from './top-bar.tsx';
 
 export const ONLINE_TITLE = "Your teammates' Devices that are online in this Team";
 const AMBER_TITLE = "A Device can't connect. The Manage Team page's Devices panel tells why.";
@@ -45,7 +45,7 @@ interface ListedTeam {
 
 export function OnlineIndicator({ teamId, openManageTeam }: { readonly teamId: string; readonly openManageTeam: (() => void) | null }) {
   const team = useListedTeam<ListedTeam>(teamId);
-  const state = useReadyState();
+  const state = useUtilityProcessState();
   if (!teamHasIndicator(team, state)) return null;
   return <TeamOnlineIndicator key={teamId} teamId={teamId} team={team!} openManageTeam={openManageTeam} />;
 }
@@ -54,7 +54,7 @@ function TeamOnlineIndicator({ teamId, team, openManageTeam }: { readonly teamId
   const devices = useDevices<TeamDevice[]>(teamId);
   const { data: report } = useConnectionState<ConnectionReport>(teamId);
   const now = useNow(LAST_SEEN_TICK_MS);
-  const utilityState = useReadyState();
+  const utilityState = useUtilityProcessState();
   const [open, setOpen] = useState(false);
   const [tip, setTip] = useState(false);
   const view = onlineIndicator({ team, utilityState, devices, state: report, now });

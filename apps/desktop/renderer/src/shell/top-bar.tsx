@@ -1,12 +1,10 @@
 // The two title bars of the window: the full top bar of a Team's screen and the thin, empty bar of
 // every other screen, each with the app-wide banners and the Team's banner under it.
 import type { ReactNode } from 'react';
-import type { UtilityProcessState } from '../../../shared/gateway/table.ts';
 import { useTeams } from '../gateway/hooks/app-hooks.ts';
-import { useTitleBar, useUtilityProcessState } from '../gateway/hooks/push-hooks.ts';
+import { useTitleBar } from '../gateway/hooks/push-hooks.ts';
 import { Icon } from '../Icon.tsx';
 import { navChrome, type TopBarLocation } from '../lib/nav-chrome.ts';
-import { cn } from '../lib/utils.ts';
 import { useOpenManageTeam, type BarScreen, type ManageTeamEntry } from '../manage-team-entry.tsx';
 import { useTeamBanner } from '../team-banner.tsx';
 import { AppBanners } from './app-banners-view.tsx';
@@ -61,13 +59,10 @@ export function BackButton({ label, onClick }: { readonly label: string; readonl
 }
 
 /** The bar's Manage Team entry: only with an opener from App, a Team and the screen's own opener. */
-function useBarManageTeam(teamId: string | undefined, readOpener: (() => BarScreen) | undefined): ((entryScreen?: 'devices') => void) | null {
+function useBarManageTeam(teamId: string | undefined, readOpener: (() => BarScreen) | undefined): (() => void) | null {
   const open = useOpenManageTeam();
   if (!open || !teamId || !readOpener) return null;
-  return () => {
-    const entry: ManageTeamEntry = { kind: 'top-bar', teamId, screen: readOpener() };
-    open(entry);
-  };
+  return () => open({ kind: 'top-bar', teamId, screen: readOpener() } satisfies ManageTeamEntry);
 }
 
 export function TopBarRow({ location, onBack, titleExtra, teamName, teamId, readOpener }: TopBarProps) {
@@ -117,9 +112,3 @@ export function useListedTeam<T extends { readonly id: string }>(teamId: string)
   const { data } = useTeams<T[]>();
   return data?.find((team) => team.id === teamId) ?? null;
 }
-
-export function useReadyState(): UtilityProcessState {
-  return useUtilityProcessState();
-}
-
-export const barCell = (className?: string) => cn('no-drag relative', className);
