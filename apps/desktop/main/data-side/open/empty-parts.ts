@@ -1,4 +1,4 @@
-// The slots of the data side but the store's, the connections', the upgrade glue's and the signed reports': the built
+// The slots of the data side but the store's, the connections', the upgrade glue's, the signed reports' and joining's: the built
 // ones make their parts, and those of the subsystems that are not built yet answer as the routes do
 // before the store is open and close as nothing. The local Recordings are built, over whatever parts
 // are given.
@@ -6,14 +6,16 @@ import { createLocalRecordings } from '../../media/local-recordings/local-record
 import { openBlobStores } from './blob-stores.ts';
 import type { DataSideSlots } from './parts.ts';
 
-/** Every slot but the built ones: the store's, the connections', the upgrade glue's and the signed reports'. */
-export type EmptySlots = Omit<DataSideSlots, 'openStore' | 'teamConnections' | 'upgrades' | 'holderLists' | 'formatReports' | 'seriesLockWire'>;
+/** Every slot but the built ones: the store's, the connections', the upgrade glue's, the signed reports' and joining's. */
+export type EmptySlots = Omit<
+  DataSideSlots,
+  'openStore' | 'teamConnections' | 'upgrades' | 'holderLists' | 'formatReports' | 'seriesLockWire' | 'joinRequests' | 'joining'
+>;
 
 const nothing = (): void => {};
 
 const emptySlots: EmptySlots = {
   rooms: () => ({ teamChanged: nothing, devices: nothing, connectionEvent: nothing, downloadsChanged: nothing, stop: nothing }),
-  joinRequests: () => ({ add: () => ({ ended: Promise.resolve() }), cancelled: nothing, admitted: nothing, declined: nothing, close: nothing }),
   blobStores: openBlobStores,
   downloads: () => ({
     loadTeam: async () => {},
@@ -32,7 +34,6 @@ const emptySlots: EmptySlots = {
   mediaSweep: () => ({ sweepTeam: async () => {}, prepareStartup: async () => ({ run: async () => {} }), stop: async () => {} }),
   // No network: its start does nothing, there is no pairing, and its close only closes the stores.
   openNetwork: async () => ({ start: nothing, pairing: () => null, close: (closeStores) => closeStores() }),
-  joining: () => ({ sent: () => false, close: async () => {} }),
 };
 
 export const EMPTY_SLOTS: EmptySlots = Object.freeze(emptySlots);

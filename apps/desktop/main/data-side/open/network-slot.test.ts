@@ -20,7 +20,7 @@ describe('the network slot', () => {
       startNetwork: async (node) => void steps.push(node === null ? 'no node' : 'startNetwork'),
       closeSwarms: async () => void steps.push('closeSwarms'),
     };
-    const network = networkSlot(config)({ teamSet, log: logs.createLogger('network'), timer: systemTimer, onNetworkEvent: (event) => void told.push(event) });
+    const network = networkSlot(config)({ teamSet, log: logs.createLogger('network'), timer: systemTimer, onNetworkEvent: (event) => void told.push(event), onPairingStarted: () => void steps.push('pairingStarted') });
     return { network, logs, told, steps };
   }
 
@@ -36,7 +36,7 @@ describe('the network slot', () => {
     expect(steps).toEqual([]);
   });
 
-  it('starts the node on a loopback bootstrap list, tells its events, and starts the Team set on it', async () => {
+  it('starts the node on a loopback bootstrap list, tells its events, and starts the pairing swarm and the Team set on it', async () => {
     await net.node();
     const { network, logs, told, steps } = opened({ host: LOOPBACK, bootstrap: net.bootstrap });
     const started = await network;
@@ -45,7 +45,14 @@ describe('the network slot', () => {
     await eventually(() => steps.includes('startNetwork'));
     expect(told[0]).toEqual({ type: 'dht-started' });
     await started.close(async () => {});
-    expect(steps).toEqual(['startNetwork', 'closeSwarms']);
-    expect(logs.texts('info')).toEqual(['The DHT is starting.', 'The DHT bound its 2 UDP sockets.', 'The DHT is closed.']);
+    expect(started.pairing()).toBeNull();
+    expect(steps).toEqual(['pairingStarted', 'startNetwork', 'closeSwarms']);
+    expect(logs.texts('info')).toEqual([
+      'The DHT is starting.',
+      'The DHT bound its 2 UDP sockets.',
+      'The pairing swarm started.',
+      'Closed the pairing swarm.',
+      'The DHT is closed.',
+    ]);
   });
 });

@@ -11,12 +11,12 @@ export const NETWORK_OFF_LINE =
 export const networkIsOff = (config: NetworkConfig): boolean => config.bootstrap !== undefined && config.bootstrap.length === 0;
 
 export function networkSlot(config: NetworkConfig): DataSideSlots['openNetwork'] {
-  return async ({ teamSet, log, timer, onNetworkEvent }) => {
+  return async ({ teamSet, log, timer, onNetworkEvent, onPairingStarted }) => {
     if (networkIsOff(config)) {
       log.info(NETWORK_OFF_LINE);
       return toOpened(noNetwork().open({ teamSet, log }));
     }
-    return toOpened(dhtNetwork(config).open({ teamSet, log, timer, onNetworkEvent: (event) => onNetworkEvent({ ...event }) }));
+    return toOpened(dhtNetwork(config).open({ teamSet, log, timer, onNetworkEvent: (event) => onNetworkEvent({ ...event }), onPairingStarted }));
   };
 }
 

@@ -22,8 +22,9 @@ import { networkSlot } from './network-slot.ts';
 import { openStorePart } from './store-part.ts';
 import { openTeamUpgrades } from './upgrades-slot.ts';
 import { createTeamConnections } from '../../team-data/connections/team-connections.ts';
+import { openJoinRequests, openJoining } from './joining-slots.ts';
 import { openFormatReports, openHolderLists, openSeriesLockWire } from './report-slots.ts';
-import type { DataSideSlots, TeamConnectionsPart, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
+import type { DataSideSlots, JoinRequestsPart, TeamConnectionsPart, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
 import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
 import { assembleSignals, type DataSideSignals } from './signals.ts';
 import { buildStoreParts, routesAfterStore, sweepable, type LiveSwitch } from './store-parts.ts';
@@ -59,6 +60,8 @@ export interface OpenDataSideOptions {
 
 export interface DataSide extends StoreParts {
   repository: Repository | null;
+  /** The requests to join that wait on this Device for an answer. */
+  joinRequests: JoinRequestsPart;
   /** Each teammate's connection state and this Device's network state. */
   connections: TeamConnectionsPart;
   store: StorePart;
@@ -101,6 +104,8 @@ function settle(options: OpenDataSideOptions): Settled {
       holderLists: openHolderLists,
       formatReports: openFormatReports,
       seriesLockWire: openSeriesLockWire,
+      joinRequests: openJoinRequests,
+      joining: openJoining,
       ...(options.network === undefined ? {} : { openNetwork: networkSlot(options.network) }),
       ...options.slots,
     },
@@ -235,6 +240,7 @@ function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }
   return {
     ...parts,
     repository: store.repository,
+    joinRequests: early.joinRequests,
     connections: early.connections,
     store,
     fingerprintCacheDir: join(dataDir, FINGERPRINT_FOLDER),

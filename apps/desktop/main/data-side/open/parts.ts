@@ -12,7 +12,9 @@ import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import type { FreeStepTestOptions } from '../../team-data/free-step/free-old-view-cores.ts';
 import type { KeptFormatReport, UpgradeState } from '../../team-data/upgrades/upgrade-types.ts';
 import type { CarriedMedia, TeamSet } from '../../team-data/team-set/team-set-types.ts';
-import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
+import type { JoinRequests } from '../../team-data/joining/join-requests.ts';
+import type { Joining } from '../../team-data/joining/joiner-types.ts';
+import type { PairingSwarm } from '../../team-data/joining/pairing-swarm.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { NetworkEvent } from '../../team-data/network/dht-watch.ts';
 import type { TeamConnections, TeamConnectionsOptions as BuiltConnectionsOptions } from '../../team-data/connections/team-connections.ts';
@@ -56,14 +58,8 @@ export interface SeriesLockWirePart {
   stop(): void;
 }
 
-export interface JoinRequestsPart {
-  /** `ended` settles when the request ends. */
-  add(request: IncomingJoinRequest): { ended: Promise<unknown> };
-  cancelled(teamId: string, cancel: unknown): void;
-  admitted(teamId: string, writerKey: unknown): void;
-  declined(teamId: string, requestId: string): void;
-  close(): void;
-}
+/** The requests to join that wait on this Device for an answer, for all of its Teams. */
+export type JoinRequestsPart = JoinRequests;
 
 export interface DownloadCounts {
   ready: number;
@@ -74,7 +70,10 @@ export interface DownloadCounts {
 export type ViewCoreFreeOptions = FreeStepTestOptions;
 
 /** The Team set as the open and the handlers need it. */
-export type TeamSetPart = Pick<TeamSet, 'get' | 'condition' | 'guardCondition' | 'tryAgainAll' | 'pendingNotices' | 'markNoticeShown' | 'startNetwork' | 'closeSwarms' | 'folderOf'> & {
+export type TeamSetPart = Pick<
+  TeamSet,
+  'get' | 'condition' | 'guardCondition' | 'tryAgainAll' | 'pendingNotices' | 'markNoticeShown' | 'startNetwork' | 'closeSwarms' | 'folderOf' | 'entry' | 'join' | 'formats'
+> & {
   /** The open Teams, newest founded first. */
   list(): readonly { readonly entry: { readonly teamId: string } }[];
 };
@@ -162,7 +161,7 @@ export interface MediaSweepPart {
 
 export interface OpenedNetwork {
   start(): void;
-  pairing(): unknown;
+  pairing(): PairingSwarm | null;
   /** Closes the swarms, calls `closeStores`, and closes the node last. */
   close(closeStores: () => Promise<void>): Promise<void>;
 }
@@ -172,13 +171,12 @@ export interface NetworkOpenOptions {
   log: Logger;
   timer: Timer;
   onNetworkEvent(event: NetworkEvent): void;
+  /** The pairing swarm runs now: the requests to join held until then go out. */
+  onPairingStarted(): void;
 }
 
-export interface JoiningPart {
-  /** True for this Device's own requests to join. */
-  sent(requestId: string): boolean;
-  close(): Promise<void>;
-}
+/** This Device's own requests to join. */
+export type JoiningPart = Joining;
 
 /** The parts that need the store, as step 3 makes them. */
 export interface StoreParts {

@@ -1,5 +1,7 @@
 // For tests only: slots whose parts note every call, by part and operation, in one list, and
 // otherwise behave as the empty ones; a test replaces what it needs.
+import { openJoinRequests, openJoining } from './joining-slots.ts';
+import { APP_FORMATS } from '../../team-data/formats/formats.ts';
 import type { RoomsOptions, DataSideSlots, StoreOpenOptions, StorePart, TeamConnectionsOptions, TeamSetPart } from './parts.ts';
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
 import { createTeamConnections } from '../../team-data/connections/team-connections.ts';
@@ -38,6 +40,9 @@ export const TEAM_SET_OF_TWO: TeamSetPart = {
   pendingNotices: async () => [],
   markNoticeShown: async () => {},
   folderOf: (teamId) => (teamId === 't1' || teamId === 't2' ? `/teams/${teamId}` : null),
+  entry: () => null,
+  join: async () => {},
+  formats: APP_FORMATS,
 };
 
 /** Upgrade glue that reads nothing: the Team set of two holds no real Team stores. */
@@ -65,7 +70,16 @@ export function recordingSlots(store: Pick<StorePart, 'localStore'>, changes: Pa
   const calls: string[] = [];
   const given: RecordingSlots['given'] = {};
   const slots = Object.fromEntries(
-    Object.entries({ ...EMPTY_SLOTS, ...QUIET_REPORTS, teamConnections: createTeamConnections, openStore: async () => null, upgrades: QUIET_UPGRADES, ...changes }).map(([name, make]) => [
+    Object.entries({
+      ...EMPTY_SLOTS,
+      ...QUIET_REPORTS,
+      teamConnections: createTeamConnections,
+      joinRequests: openJoinRequests,
+      joining: openJoining,
+      openStore: async () => null,
+      upgrades: QUIET_UPGRADES,
+      ...changes,
+    }).map(([name, make]) => [
       name,
       (...args: unknown[]) => {
         calls.push(name);

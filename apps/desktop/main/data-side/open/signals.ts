@@ -3,6 +3,7 @@
 import type { Duplex } from 'node:stream';
 import type { Logger } from '../../logging/types.ts';
 import type { CarriedMedia } from '../../team-data/team-set/team-set-types.ts';
+import type { JoinCancel } from '../../team-data/joining/join-messages.ts';
 import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
 import type { ViewDevice } from '../../team-data/view/devices.ts';
 import type { ConnectionEvent } from '../../team-data/connections/connection-types.ts';
@@ -16,8 +17,8 @@ export interface DataSideSignals {
   teamEvent(event: unknown): void;
   /** Settles when the request ends, or at once for a request that this Device sent. */
   joinRequest(request: IncomingJoinRequest): Promise<void>;
-  joinCancelled(teamId: string, cancel: unknown): void;
-  admitted(teamId: string, writerKey: unknown): void;
+  joinCancelled(teamId: string, cancel: JoinCancel): void;
+  admitted(teamId: string, writerKey: string): void;
   declined(teamId: string, requestId: string): void;
   stopped(teamId: string): void;
   upgradeApply(teamId: string, applying: boolean): void;

@@ -29,6 +29,8 @@ export async function buildStoreParts(slots: DataSideSlots, given: StorePartCont
     log: context.logger('network'),
     timer: context.timer,
     onNetworkEvent: context.onNetworkEvent,
+    // The network starts after the joining side is made, so it is there when the pairing swarm runs.
+    onPairingStarted: () => built.joining?.pairingStarted(),
   });
   built.joining = slots.joining(context, { network: built.network });
   return built as StoreParts;

@@ -4,7 +4,6 @@
 // through the guarded call.
 import BlindPairing from 'blind-pairing';
 import type { AdditionalData, CandidateRequest, MemberRequest, PairingAuth } from 'blind-pairing';
-import { errorCode } from '../../../shared/errors/describe.ts';
 import type { Logger } from '../../logging/types.ts';
 import { callUndocumented } from '../guarded-calls/undocumented.ts';
 
@@ -61,9 +60,13 @@ export function pairedResultOf(auth: PairingAuth): PairedResult {
   return { key: auth.key, data: auth.data ?? null, encryptionKey: auth.encryptionKey ?? null };
 }
 
+/** The code of a rejection whose error carries none. */
+export const NO_CODE = 'no code';
+
 export function rejectionOf(request: CandidateRequest, error: unknown): PairingRejection {
   const status = request.response?.status;
-  return { code: errorCode(error), status: typeof status === 'number' ? status : null };
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return { code: typeof code === 'string' && code !== '' ? code : NO_CODE, status: typeof status === 'number' ? status : null };
 }
 
 /** Confirms a request that was opened with its code's public key. */

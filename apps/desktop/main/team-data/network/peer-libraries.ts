@@ -73,6 +73,12 @@ export function createDhtNode(options: DhtNodeOptions): DhtNode {
   });
 }
 
+/** A fresh key pair of the node's kind, for a swarm that must not answer on the node's own key. */
+export function newSwarmKeyPair(): KeyPair {
+  const HyperDHT = require('hyperdht') as { keyPair(): KeyPair };
+  return HyperDHT.keyPair();
+}
+
 /** A topic's discovery in a swarm. */
 export interface TopicDiscovery {
   /** A new look-up of the topic. */
@@ -136,6 +142,17 @@ export function joinTopic(swarm: PeerSwarm, topic: Uint8Array): TopicDiscovery {
     },
     flushed: () => session.flushed(),
   };
+}
+
+/**
+ * Looks a topic that the swarm joined up again; false when the swarm has not joined it (nothing to
+ * look up). A failed look-up throws with `LOOKUP_FAILED_CODE`, as the library only gives false.
+ */
+export async function lookUpTopicAgain(swarm: PeerSwarm, topic: Uint8Array): Promise<boolean> {
+  const status = (swarm as unknown as { status(topic: Uint8Array): { refresh(): Promise<boolean | undefined> } | null }).status(topic);
+  if (status === null) return false;
+  if ((await status.refresh()) === false) throw Object.assign(new Error('The look-up failed.'), { code: LOOKUP_FAILED_CODE });
+  return true;
 }
 
 /** The parts of a swarm that only its close on a shared node touches. */

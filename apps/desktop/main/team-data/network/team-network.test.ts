@@ -6,21 +6,24 @@ import { connectTriesOf } from './connect-tries.ts';
 import type { NetworkEvent } from './dht-watch.ts';
 import { LOOPBACK, useLoopbackNet } from './network.test-support.ts';
 import { createDhtNode, type DhtNode, type DhtNodeOptions } from './peer-libraries.ts';
+import type { PairingSwarm } from '../joining/pairing-swarm.ts';
 import { createTeamNetwork, dhtNetwork, noNetwork, refuseOnServers, type NetworkTeamSet } from './team-network.ts';
 
 /** A Team set that notes the order of the network's calls. */
 function notingTeamSet(steps: string[]) {
   const nodes: unknown[] = [];
+  const pairings: unknown[] = [];
   const teamSet: NetworkTeamSet = {
     async startNetwork(node, pairing) {
-      steps.push(`startNetwork ${pairing}`);
+      steps.push(`startNetwork ${pairing === null ? 'null' : 'pairing'}`);
       nodes.push(node);
+      pairings.push(pairing);
     },
     async closeSwarms() {
       steps.push('closeSwarms');
     },
   };
-  return { teamSet, nodes };
+  return { teamSet, nodes, pairings };
 }
 
 /** An address no interface of this machine has: a bind there fails. */
@@ -36,7 +39,8 @@ describe('the Team network node', () => {
     const time = createSteppedTime();
     const told: NetworkEvent[] = [];
     const made: DhtNode[] = [];
-    const { teamSet, nodes } = notingTeamSet(steps);
+    const { teamSet, nodes, pairings } = notingTeamSet(steps);
+    const pairingsStarted: unknown[] = [];
     const network = createTeamNetwork({
       bootstrap: net.bootstrap,
       host: LOOPBACK,
@@ -44,17 +48,18 @@ describe('the Team network node', () => {
       log: logs.createLogger('network'),
       timer: time.timer,
       onNetworkEvent: (event) => void told.push(event),
+      onPairingStarted: (pairing) => void pairingsStarted.push(pairing),
       createNode: (options) => {
         const node = (createNode ?? createDhtNode)(options);
         made.push(node);
         return node;
       },
     });
-    return { network, steps, logs, time, told, made, nodes };
+    return { network, steps, logs, time, told, made, nodes, pairings, pairingsStarted };
   }
 
-  it('makes one node for two starts, starts the Team set on it, and closes swarms, stores, then the node', async () => {
-    const { network, steps, logs, told, made, nodes } = await openNetwork();
+  it('makes one node and one pairing swarm for two starts, starts the Team set on them, and closes swarms, pairing, stores, then the node', async () => {
+    const { network, steps, logs, told, made, nodes, pairings, pairingsStarted } = await openNetwork();
     const first = network.start();
     expect(network.start()).toBe(first);
     await first;
@@ -62,15 +67,25 @@ describe('the Team network node', () => {
     expect(nodes).toEqual(made);
     expect(connectTriesOf(made[0]!)).not.toBeNull();
     expect(told.slice(0, 2).map((event) => event.type)).toEqual(['dht-started', 'dht-state']);
-    expect(network.pairing()).toBeNull();
+    const pairing = network.pairing();
+    expect(pairing).not.toBeNull();
+    expect(pairings).toEqual([pairing]);
+    expect(pairingsStarted).toEqual([pairing]);
 
     await network.close(async () => {
       steps.push('closeStores');
+      expect(network.pairing()).toBeNull();
       expect((made[0] as unknown as { destroyed: boolean }).destroyed).toBe(false);
     });
-    expect(steps).toEqual(['startNetwork null', 'closeSwarms', 'closeStores']);
+    expect(steps).toEqual(['startNetwork pairing', 'closeSwarms', 'closeStores']);
     expect((made[0] as unknown as { destroyed: boolean }).destroyed).toBe(true);
-    expect(logs.texts('info')).toEqual(['The DHT is starting.', 'The DHT bound its 2 UDP sockets.', 'The DHT is closed.']);
+    expect(logs.texts('info')).toEqual([
+      'The DHT is starting.',
+      'The DHT bound its 2 UDP sockets.',
+      'The pairing swarm started.',
+      'Closed the pairing swarm.',
+      'The DHT is closed.',
+    ]);
   });
 
   it('closes the swarms and the stores with no start, and hands a failing store close on after the node', async () => {
@@ -154,7 +169,7 @@ describe('network factories', () => {
   it('give the configured backoffs, and a network that does nothing but close the stores', async () => {
     expect(dhtNetwork({ swarmBackoffs: [1, 2, 3, 4] }).swarmBackoffs).toEqual([1, 2, 3, 4]);
     expect('swarmBackoffs' in dhtNetwork({})).toBe(false);
-    const pairing = { kind: 'pairing' };
+    const pairing = { kind: 'pairing' } as unknown as PairingSwarm;
     const none = noNetwork(pairing).open({ teamSet: notingTeamSet([]).teamSet, log: createRecordingLoggers().createLogger('network') });
     await none.start();
     expect(none.pairing()).toBe(pairing);

@@ -6,6 +6,7 @@ import { errorCode } from '../../../shared/errors/index.ts';
 import { systemTimer } from '../../../shared/time/index.ts';
 import type { Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
+import { startPairingSwarm, type PairingSwarm } from '../joining/pairing-swarm.ts';
 import { wrapConnect } from './connect-tries.ts';
 import { watchDht, type NetworkEvent } from './dht-watch.ts';
 import { createDhtNode, type DhtNode, type DhtNodeOptions, type PeerAddress, type ServerFirewall } from './peer-libraries.ts';
@@ -20,11 +21,15 @@ export interface NetworkConfig {
   refuse?: (remotePublicKey: Uint8Array) => boolean;
   /** The Team swarms' reconnect backoffs, applied with no jitter. */
   swarmBackoffs?: readonly number[];
+  /** The pairing swarm's poll period; the pairing library's default when absent. */
+  pairingPoll?: number;
+  /** The pairing swarm refuses every connection. */
+  refusePairingConnections?: boolean;
 }
 
 /** What the network asks of the Team set. */
 export interface NetworkTeamSet {
-  startNetwork(node: unknown, pairingSwarm: null): Promise<void>;
+  startNetwork(node: unknown, pairingSwarm: PairingSwarm | null): Promise<void>;
   closeSwarms(): Promise<void>;
 }
 
@@ -35,13 +40,15 @@ export interface TeamNetworkParts {
   onNetworkEvent?: (event: NetworkEvent) => void;
   /** Makes the node; the library's node when absent. */
   createNode?: (options: DhtNodeOptions) => DhtNode;
+  /** Told once the pairing swarm runs, so that requests to join held until then go out. */
+  onPairingStarted?: (pairing: PairingSwarm) => void;
 }
 
 export interface TeamNetwork {
   /** Starts the node once; a second call gives the same promise. Never rejects. */
   start(): Promise<void>;
-  /** The pairing swarm once the start made one, else null. */
-  pairing(): unknown;
+  /** The pairing swarm once the start made one, else null; null again once the close takes it. */
+  pairing(): PairingSwarm | null;
   close(closeStores?: () => Promise<void>): Promise<void>;
 }
 
@@ -57,7 +64,7 @@ export function dhtNetwork(config: NetworkConfig = {}): NetworkFactory {
   };
 }
 
-export function noNetwork(pairing: unknown = null): NetworkFactory {
+export function noNetwork(pairing: PairingSwarm | null = null): NetworkFactory {
   return {
     open: () => ({
       start: async () => {},
@@ -84,6 +91,7 @@ export function createTeamNetwork(options: NetworkConfig & TeamNetworkParts): Te
   const timer = options.timer ?? systemTimer;
   const createNode = options.createNode ?? createDhtNode;
   let node: DhtNode | null = null;
+  let pairing: PairingSwarm | null = null;
   let watch: { stop(): void } | null = null;
   let started: Promise<void> | null = null;
   let retrying: Promise<void> = Promise.resolve();
@@ -113,8 +121,26 @@ export function createTeamNetwork(options: NetworkConfig & TeamNetworkParts): Te
     log.info('The DHT bound its 2 UDP sockets.');
     if (closed) return true;
     if (onNetworkEvent !== undefined) watch = watchDht(made, { timer, tell: onNetworkEvent });
-    await teamSet.startNetwork(made, null);
+    pairing = startPairingSwarm({
+      node: made,
+      log,
+      timer,
+      ...(options.pairingPoll === undefined ? {} : { pollMs: options.pairingPoll }),
+      ...(options.refusePairingConnections === undefined ? {} : { refuseConnections: options.refusePairingConnections }),
+    });
+    options.onPairingStarted?.(pairing);
+    await teamSet.startNetwork(made, pairing);
     return true;
+  };
+
+  const closePairing = async () => {
+    const last = pairing;
+    pairing = null;
+    try {
+      await last?.close();
+    } catch (error) {
+      log.error(`The pairing swarm did not close (${errorCode(error)}).`);
+    }
   };
 
   const startStep = async (): Promise<boolean> => {
@@ -143,13 +169,14 @@ export function createTeamNetwork(options: NetworkConfig & TeamNetworkParts): Te
       })();
       return started;
     },
-    pairing: () => null,
+    pairing: () => pairing,
     async close(closeStores) {
       closed = true;
       cancelRetry();
       await started;
       await retrying;
       await teamSet.closeSwarms();
+      await closePairing();
       try {
         await closeStores?.();
       } finally {
