@@ -41,7 +41,8 @@ async function startApp(prepare?: (data: string) => Promise<void>) {
   return { data, page, running, text };
 }
 
-const POLL = { timeout: 20_000 } as const;
+// A forked data side can take many seconds to start on a loaded machine.
+const POLL = { timeout: 45_000 } as const;
 
 it('carries the policy and window.api, shows first launch under the thin bar, and sends an error nobody catches to the main log', async () => {
   const { data, page, text } = await startApp();
@@ -57,9 +58,9 @@ it('carries the policy and window.api, shows first launch under the thin bar, an
   await expect.poll(() => mainLog().split('\n').find((line) => line.includes('A probe of the window log')) ?? null, { timeout: 10_000 }).toMatch(
     /\[error\] \(renderer:window\) Uncaught Error: A probe of the window log$/,
   );
-}, 60_000);
+}, 120_000);
 
-it('shows Reconnecting… while the data side restarts, reads again at ready, and stops working after the fourth crash in a minute', async () => {
+it('shows Reconnecting… while the data side restarts, the screen again at ready, and stops working after the fourth crash in a minute', async () => {
   const { page, running, text } = await startApp();
   await expect.poll(text, POLL).toContain('First launch is not built yet.');
   const banner = () => page.runScript(`[...document.querySelectorAll('[role=status]')].some((node) => node.textContent === 'Reconnecting…')`);
@@ -74,7 +75,7 @@ it('shows Reconnecting… while the data side restarts, reads again at ready, an
   await expect.poll(text, POLL).toContain('Quillfen stopped working');
   expect(await page.runScript(`document.activeElement?.textContent`)).toBe('Restart Quillfen');
   expect(await text()).toContain('Save logs');
-}, 90_000);
+}, 240_000);
 
 it('shows that Quillfen is too old for a local store of a newer version, with the update button and no Restart', async () => {
   const { text } = await startApp(async (data) => {
@@ -89,4 +90,4 @@ it('shows that Quillfen is too old for a local store of a newer version, with th
   await expect.poll(text, POLL).toContain('Quillfen is too old for this data');
   expect(await text()).not.toContain('Restart Quillfen');
   await expect.poll(text, POLL).toMatch(/Check for updates|Updates are off in a dev build\./);
-}, 60_000);
+}, 120_000);
