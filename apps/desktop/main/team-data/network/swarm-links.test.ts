@@ -37,6 +37,8 @@ function linkContext() {
   return { time, logs, retries, context };
 }
 
+/** One turn of the event loop, in which the cut's judgement runs. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const closed = (connection: PeerConnection) => new Promise<void>((resolve) => connection.once('close', () => resolve()));
 
 describe('a Team swarm link that never hears the other side', () => {
@@ -50,16 +52,20 @@ describe('a Team swarm link that never hears the other side', () => {
     silent.on('error', (error) => void (silentError = error));
 
     time.advance(SILENT_LINK_MS - 1);
+    await nextTurn();
     expect(silent.destroyed).toBe(false);
+    const silentClosed = closed(silent);
     time.advance(1);
+    await nextTurn();
     expect(silent.destroyed).toBe(true);
-    await closed(silent);
+    await silentClosed;
     expect((silentError as { code?: string }).code).toBe(SILENT_LINK_CODE);
     expect(retries).toEqual([{ key: hexOf(teammate), delayMs: 0 }]);
     expect(logs.texts('info')).toContain(`a Team swarm link heard nothing from the other side in ${SILENT_LINK_MS} ms; it is tried again.`);
     expect(context.open.get(hexOf(teammate))).toEqual(new Set([heard]));
 
     time.advance(60_000);
+    await nextTurn();
     expect(heard.destroyed).toBe(false);
     heard.destroy();
     await closed(heard);

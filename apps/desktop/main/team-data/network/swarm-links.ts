@@ -81,15 +81,25 @@ function sendNotice(context: LinkContext, connection: PeerConnection, keyHex: st
   sendNoticeOn(connection, context.teamLog, { notice: entry.notice, name: entry.name, end: (link) => void ended(link) });
 }
 
-/** Cuts the link when the other side sent nothing, not even its stream header, in `SILENT_LINK_MS`. */
+/**
+ * Cuts the link when the other side sent nothing, not even its stream header, in `SILENT_LINK_MS`.
+ * The judgement waits for the loop's next read of the network: a loop held up for the whole wait
+ * first takes in what arrived meanwhile, so a busy Device does not cut its good links.
+ */
 function cutIfSilent(context: LinkContext, connection: PeerConnection, end: LinkEnd): void {
+  let judging: NodeJS.Immediate | null = null;
   const cancel = context.timer.after(SILENT_LINK_MS, () => {
-    if (connection.destroyed || connection.rawBytesRead > 0) return;
-    end.silent = true;
-    context.teamLog.info(`a Team swarm link heard nothing from the other side in ${SILENT_LINK_MS} ms; it is tried again.`);
-    connection.destroy(Object.assign(new Error('The link heard nothing from the other side.'), { code: SILENT_LINK_CODE }));
+    judging = setImmediate(() => {
+      if (connection.destroyed || connection.rawBytesRead > 0) return;
+      end.silent = true;
+      context.teamLog.info(`a Team swarm link heard nothing from the other side in ${SILENT_LINK_MS} ms; it is tried again.`);
+      connection.destroy(Object.assign(new Error('The link heard nothing from the other side.'), { code: SILENT_LINK_CODE }));
+    });
   });
-  connection.once('close', cancel);
+  connection.once('close', () => {
+    cancel();
+    if (judging !== null) clearImmediate(judging);
+  });
 }
 
 function track(context: LinkContext, keyHex: string, connection: PeerConnection): void {
