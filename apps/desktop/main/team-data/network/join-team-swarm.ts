@@ -101,9 +101,9 @@ export function joinTeamSwarm(options: JoinTeamSwarmOptions): TeamSwarm {
     noticeConnections,
     statusLinks,
     connectionsChanged,
-    retryLater(keyHex) {
+    retryLater(keyHex, delayMs = LINK_RETRY_DELAY_MS) {
       if (closing !== null) return;
-      wait(LINK_RETRY_DELAY_MS, () => {
+      wait(delayMs, () => {
         if (closing !== null || !keys.mayReplicate(keyHex) || open.has(keyHex)) return;
         teamLog.info('tries a Device again after its link closed on an error.');
         tryNow(keyHex);

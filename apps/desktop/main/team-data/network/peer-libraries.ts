@@ -34,6 +34,8 @@ export interface ConnectOptions {
 export interface PeerConnection extends Duplex {
   readonly remotePublicKey: Uint8Array;
   readonly publicKey: Uint8Array;
+  /** Bytes read from the other side, its stream header included. */
+  readonly rawBytesRead: number;
   userData: unknown;
 }
 

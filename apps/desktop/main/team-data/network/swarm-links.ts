@@ -14,6 +14,13 @@ import type { AttachRoom, JoinTeamSwarmOptions, StatusLink, SwarmEvent } from '.
 
 /** A removed Device's last link lives at most this long. */
 export const NOTICE_CONNECTION_MS = 10_000;
+/**
+ * A link that read not one byte in this time never reached the other side: its own end opens as
+ * soon as the handshake is done, before the other end answers, so it would wait for the keep-alive
+ * timeout while the swarm counts it as connected and turns away the other side's new dial.
+ */
+export const SILENT_LINK_MS = 3_000;
+export const SILENT_LINK_CODE = 'LINK_SILENT';
 
 type Untold<E> = E extends unknown ? Omit<E, 'teamId'> : never;
 export type SwarmEventBody = Untold<SwarmEvent>;
@@ -31,17 +38,20 @@ export interface LinkContext {
   readonly noticeConnections: Set<PeerConnection>;
   readonly statusLinks: Set<StatusLink>;
   connectionsChanged(): void;
-  retryLater(keyHex: string): void;
+  /** Tries the key again after the delay, when it may still replicate and has no link then. */
+  retryLater(keyHex: string, delayMs?: number): void;
   countDropped(): void;
 }
 
 interface LinkEnd {
   /** It closed on an error other than the other side's close. */
   failed: boolean;
+  /** It was cut for hearing nothing from the other side. */
+  silent: boolean;
 }
 
 function watchLinkEnd(connection: PeerConnection, log: Logger): LinkEnd {
-  const end: LinkEnd = { failed: false };
+  const end: LinkEnd = { failed: false, silent: false };
   let errored = false;
   let endedByPeer = false;
   connection.on('error', (error: unknown) => {
@@ -69,6 +79,27 @@ function sendNotice(context: LinkContext, connection: PeerConnection, keyHex: st
     context.noticeConnections.delete(connection);
   });
   sendNoticeOn(connection, context.teamLog, { notice: entry.notice, name: entry.name, end: (link) => void ended(link) });
+}
+
+/**
+ * Cuts the link when the other side sent nothing, not even its stream header, in `SILENT_LINK_MS`.
+ * The judgement waits for the loop's next read of the network: a loop held up for the whole wait
+ * first takes in what arrived meanwhile, so a busy Device does not cut its good links.
+ */
+function cutIfSilent(context: LinkContext, connection: PeerConnection, end: LinkEnd): void {
+  let judging: NodeJS.Immediate | null = null;
+  const cancel = context.timer.after(SILENT_LINK_MS, () => {
+    judging = setImmediate(() => {
+      if (connection.destroyed || connection.rawBytesRead > 0) return;
+      end.silent = true;
+      context.teamLog.info(`a Team swarm link heard nothing from the other side in ${SILENT_LINK_MS} ms; it is tried again.`);
+      connection.destroy(Object.assign(new Error('The link heard nothing from the other side.'), { code: SILENT_LINK_CODE }));
+    });
+  });
+  connection.once('close', () => {
+    cancel();
+    if (judging !== null) clearImmediate(judging);
+  });
 }
 
 function track(context: LinkContext, keyHex: string, connection: PeerConnection): void {
@@ -149,8 +180,10 @@ export function handleConnection(context: LinkContext, connection: PeerConnectio
   connection.once('close', () => {
     context.tell({ type: 'connection-closed', swarmKey: keyHex });
     context.connectionsChanged();
-    if (end.failed) context.retryLater(keyHex);
+    if (end.silent) context.retryLater(keyHex, 0);
+    else if (end.failed) context.retryLater(keyHex);
   });
+  cutIfSilent(context, connection, end);
   openStatus(context, connection, keyHex);
   attachRoom(context, connection, keyHex);
   context.connectionsChanged();
