@@ -1,5 +1,6 @@
 import { GAME_MODE_REGISTRY } from '../registry/game-modes.ts';
 import type { RoundField } from '../rounds/round-fields.ts';
+import { keyedWalks } from '../tallies/keyed-walks.ts';
 import type { UploadStats } from '../uploads/upload-stats.ts';
 import type { DetailGame, MapDetailOptions } from './detail-game.ts';
 import { factionLines, type FactionLine } from './faction-lines.ts';
@@ -62,19 +63,14 @@ function detailOf(gameMode: string, mapId: string, kept: readonly DetailGame[], 
 
 /** One detail per Mode and Map pair, in the order each pair first occurs; one walk groups the Games. */
 export function mapDetails(games: readonly DetailGame[], options: MapDetailOptions): MapDetail[] {
-  const pairs = new Map<string, Map<string, DetailGame[]>>();
   const order: DetailGame[][] = [];
-  for (const game of games) {
-    let maps = pairs.get(game.gameMode);
-    if (maps === undefined) pairs.set(game.gameMode, (maps = new Map()));
-    const group = maps.get(game.mapId);
-    if (group !== undefined) group.push(game);
-    else {
-      const opened = [game];
-      maps.set(game.mapId, opened);
-      order.push(opened);
-    }
-  }
+  const openGroup = (): DetailGame[] => {
+    const group: DetailGame[] = [];
+    order.push(group);
+    return group;
+  };
+  const pairs = keyedWalks(() => keyedWalks(openGroup));
+  for (const game of games) pairs.of(game.gameMode).of(game.mapId).push(game);
   return order.map((group) => detailOf(group[0]!.gameMode, group[0]!.mapId, group, options));
 }
 

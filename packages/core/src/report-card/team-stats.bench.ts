@@ -1,7 +1,8 @@
 // The Team Stats page computes its slice, the Map details and the Report Card in the window over the
 // Team's whole history. This times each over a generated history of 100, 250 and 500 Series and prints
 // it as a ratio to a bare walk over the same history, and its growth against the 100-Series history
-// measured in the same run (about 5× at 500 is linear); then the split of the two long calls.
+// measured in the same run (about 5× at 500 is linear), first over repeated calls, then over calls
+// that each start from emptied caches; then the split of the two long calls.
 // A bare walk that only reads every Game's scores and every Stat Line's kills and deaths is timed beside
 // them: once a history outgrows the processor's caches, even that walk grows faster than the Series do,
 // and no calculation that walks the history can be expected to grow slower. The Report Card reads only
@@ -242,20 +243,44 @@ function splitOf(items: readonly BenchItem[]): Record<string, Record<string, () 
 
 const ratioWords = (ratio: number) => `${ratio.toFixed(1)}× the bare walk`;
 
-export function run(): void {
-  // Every call runs over the largest history before any is timed, so that no size pays the compiler's
-  // warm-up; each history is then timed alone, as the window holds one Team's history at a time.
-  const warm = setupOf(SIZES[SIZES.length - 1]!);
-  for (let round = 0; round < 5; round += 1) for (const call of CALLS) warm.calls[call]();
-  const rows = SIZES.map((size) => {
-    const setup = setupOf(size);
-    for (const call of CALLS) setup.calls[call]();
-    // Each call is timed over the history that the bare walk just timed, in the same state of the machine.
-    const ms = Object.fromEntries(CALLS.map((call) => [call, msPerCall(setup.calls[call])])) as Record<CallName, number>;
-    const bare = ms['bare walk'];
-    return { size, games: setup.games, timed: Object.fromEntries(CALLS.map((call) => [call, { ms: ms[call], ratio: ms[call] / bare }])) as Record<CallName, { ms: number; ratio: number }> };
-  });
+// Larger than the processor's last cache level, so that reading it through leaves none of a history there.
+const EVICTION_BYTES = 96 * 1024 * 1024;
+const COLD_SAMPLES = 25;
+let eviction: Float64Array | null = null;
+
+/** Reads every cache line of a buffer larger than the caches, which pushes out whatever they held. */
+function emptyCaches(): number {
+  // Written once, as pages never written all read as one shared page of zeros and push nothing out.
+  eviction ??= new Float64Array(EVICTION_BYTES / Float64Array.BYTES_PER_ELEMENT).fill(1);
+  let sum = 0;
+  for (let i = 0; i < eviction.length; i += 8) sum += eviction[i]!;
+  return sum;
+}
+
+/**
+ * Milliseconds of one call from emptied caches: the median of several calls, each after the caches
+ * were emptied. Repeated calls keep the bare walk's few reads in the caches while the calls that read
+ * more fall out of them, so the hot ratios at 500 Series follow the cache sizes and the machine's
+ * neighbours; from emptied caches the bare walk and every call start alike, as a page's first read does.
+ */
+function coldMsPerCall(call: () => unknown): number {
+  const samples: number[] = [];
+  let sink = 0;
+  for (let i = 0; i < COLD_SAMPLES; i += 1) {
+    sink += emptyCaches();
+    const started = performance.now();
+    sink += call() === null ? 1 : 0;
+    samples.push(performance.now() - started);
+  }
+  if (sink < 0) console.log(sink);
+  return median(samples);
+}
+
+type Row = { size: number; games: number; timed: Record<CallName, { ms: number; ratio: number }> };
+
+function printRows(title: string, rows: readonly Row[]): void {
   const first = rows[0]!;
+  console.log(`\n${title}`);
   for (const row of rows) {
     console.log(`\n${row.size} Series (${row.games} Games on the Pool Maps)${row === first ? ', the baseline of growth' : ''}:`);
     for (const call of CALLS) {
@@ -267,6 +292,31 @@ export function run(): void {
       console.log(`  ${call}: ${ms.toFixed(3)} ms a call${bare}${growth}`);
     }
   }
+}
+
+function rowOf(size: number, games: number, ms: Record<CallName, number>): Row {
+  const bare = ms['bare walk'];
+  return { size, games, timed: Object.fromEntries(CALLS.map((call) => [call, { ms: ms[call], ratio: ms[call] / bare }])) as Row['timed'] };
+}
+
+export function run(): void {
+  // Every call runs over the largest history before any is timed, so that no size pays the compiler's
+  // warm-up; each history is then timed alone, as the window holds one Team's history at a time.
+  const warm = setupOf(SIZES[SIZES.length - 1]!);
+  for (let round = 0; round < 5; round += 1) for (const call of CALLS) warm.calls[call]();
+  const hot: Row[] = [];
+  const cold: Row[] = [];
+  for (const size of SIZES) {
+    const setup = setupOf(size);
+    for (const call of CALLS) setup.calls[call]();
+    // Each call is timed over the history that the bare walk just timed, in the same state of the machine.
+    const ms = Object.fromEntries(CALLS.map((call) => [call, msPerCall(setup.calls[call])])) as Record<CallName, number>;
+    hot.push(rowOf(size, setup.games, ms));
+    const coldMs = Object.fromEntries(CALLS.map((call) => [call, coldMsPerCall(setup.calls[call])])) as Record<CallName, number>;
+    cold.push(rowOf(size, setup.games, coldMs));
+  }
+  printRows('Repeated calls (hot caches):', hot);
+  printRows('Each call from emptied caches (cold):', cold);
   const largest = setupOf(SIZES[SIZES.length - 1]!);
   const bare = msPerCall(largest.calls['bare walk']);
   for (const [call, steps] of Object.entries(splitOf(largest.items))) {

@@ -1,5 +1,6 @@
 import type { TitlePack } from '../title-pack/types.ts';
 import { addToGameTally, endGameTally, gameTally, startGameTally, type FormEntry, type GameTally, type GameTallyWalk, type TallyGame } from '../tallies/game-tally.ts';
+import { keyedWalks, type KeyedWalks } from '../tallies/keyed-walks.ts';
 import { rateOf } from '../tallies/known-values.ts';
 import type { RecordGame } from './stats-game.ts';
 
@@ -61,7 +62,7 @@ export function recordLine(games: readonly TallyGame[], baseline: readonly Tally
 }
 
 /** The keys in the order of the listed ones first, then the others in the order the groups hold them. */
-function listedFirst<K>(listed: readonly K[], groups: Map<K, unknown>): K[] {
+function listedFirst<K>(listed: readonly K[], groups: ReadonlyMap<K, unknown>): K[] {
   const first = listed.filter((key) => groups.has(key));
   return [...first, ...[...groups.keys()].filter((key) => !first.includes(key))];
 }
@@ -69,34 +70,33 @@ function listedFirst<K>(listed: readonly K[], groups: Map<K, unknown>): K[] {
 /** The tally of each Mode and of each Map inside it, groups in the order of their first Game. */
 interface ModeWalk {
   readonly tally: GameTallyWalk;
-  readonly maps: Map<string, GameTallyWalk>;
+  readonly maps: KeyedWalks<GameTallyWalk>;
 }
+
+const startModeWalk = (): ModeWalk => ({ tally: startGameTally(), maps: keyedWalks(startGameTally) });
 
 /** The tallies of the record taken one Game at a time: `add` each Game, oldest first. */
 export interface RecordWalk {
   add(game: RecordGame): void;
   /** `baseline` is the walk of the baseline's Games, or null for no baseline. */
   end(pack: TitlePack | null, baseline: RecordWalk | null): GameModeRecord;
-  modes(): Map<string, ModeWalk>;
+  modes(): ReadonlyMap<string, ModeWalk>;
 }
 
 export function recordWalk(): RecordWalk {
-  const modes = new Map<string, ModeWalk>();
+  const modes = keyedWalks(startModeWalk);
   let played = 0;
   return {
     add(game: RecordGame): void {
       played += 1;
-      let mode = modes.get(game.gameMode);
-      if (mode === undefined) modes.set(game.gameMode, (mode = { tally: startGameTally(), maps: new Map() }));
+      const mode = modes.of(game.gameMode);
       addToGameTally(mode.tally, game);
-      let map = mode.maps.get(game.mapId);
-      if (map === undefined) mode.maps.set(game.mapId, (map = startGameTally()));
-      addToGameTally(map, game);
+      addToGameTally(mode.maps.of(game.mapId), game);
     },
     end(pack: TitlePack | null, baseline: RecordWalk | null): GameModeRecord {
-      return recordOf(modes, played, pack, baseline === null ? null : baseline.modes());
+      return recordOf(modes.inOrder, played, pack, baseline === null ? null : baseline.modes());
     },
-    modes: () => modes,
+    modes: () => modes.inOrder,
   };
 }
 
@@ -109,7 +109,7 @@ function walkOf(games: readonly RecordGame[]): RecordWalk {
 const winPctOf = (walk: GameTallyWalk | undefined) => (walk === undefined ? null : rateOf(walk.won, walk.won + walk.lost));
 
 function mapRows(mode: ModeWalk, pool: readonly string[], baseline: ModeWalk | null | undefined): MapRecordRow[] {
-  const { maps } = mode;
+  const maps = mode.maps.inOrder;
   const inPool = pool.filter((mapId) => maps.has(mapId));
   // A stable sort keeps Maps of equal counts in the order of their first Game.
   const others = [...maps.keys()]
@@ -136,10 +136,10 @@ export function gameModeRecord(
 }
 
 function recordOf(
-  byMode: Map<string, ModeWalk>,
+  byMode: ReadonlyMap<string, ModeWalk>,
   gamesPlayed: number,
   pack: TitlePack | null,
-  baselineByMode: Map<string, ModeWalk> | null,
+  baselineByMode: ReadonlyMap<string, ModeWalk> | null,
 ): GameModeRecord {
   let gamesWithScore = 0;
   for (const mode of byMode.values()) gamesWithScore += mode.tally.scored;

@@ -1,6 +1,7 @@
 import { mainObjStat, objStatValue } from '../stat-lines/main-obj-stats.ts';
 import { addToGameTally, endGameTally, startGameTally, type DecidedResult, type FormEntry, type GameTallyWalk } from '../tallies/game-tally.ts';
 import { addToKdTally, endKdTally, startKdTally, type KdTally, type KdWalk } from '../tallies/kd-tally.ts';
+import { keyedWalks } from '../tallies/keyed-walks.ts';
 import type { LinedGame } from './stats-game.ts';
 
 export interface SeriesTotals {
@@ -96,13 +97,10 @@ function tableOf<V>(groups: Map<string, V>): Readonly<Record<string, V>> {
  * The whole list's counts are the sums of its Modes' counts, all whole numbers, so each line is read once.
  */
 export function seriesStatsWalk() {
-  const byMode = new Map<string, StatsWalk>();
+  const modes = keyedWalks(startStatsWalk);
+  const byMode = modes.inOrder;
   return {
-    add(game: LinedGame): DecidedResult | null {
-      let mode = byMode.get(game.gameMode);
-      if (mode === undefined) byMode.set(game.gameMode, (mode = startStatsWalk()));
-      return addToStatsWalk(mode, game);
-    },
+    add: (game: LinedGame): DecidedResult | null => addToStatsWalk(modes.of(game.gameMode), game),
     end(): SeriesStats {
       const all = startStatsWalk();
       for (const { games, kd } of byMode.values()) {
@@ -131,11 +129,13 @@ export function aggregateSeriesStats(games: readonly LinedGame[]): SeriesStats {
  * numbers, so exact); entries and Mode keys keep the order in which they first occur.
  */
 export function memberKdWalk() {
-  const modes = new Map<string, Map<string, KdWalk>>();
+  // A Mode's Members are looked up in an object without a prototype rather than a Map: read data holds
+  // a string of its own on every line, and a property look-up finds such a string's key fastest.
+  const modes = keyedWalks(() => Object.create(null) as Record<string, KdWalk | undefined>);
   const members = new Map<string, { readonly modes: string[]; readonly walks: KdWalk[] }>();
-  const open = (memberId: string, gameMode: string, inMode: Map<string, KdWalk>): KdWalk => {
+  const open = (memberId: string, gameMode: string, inMode: Record<string, KdWalk | undefined>): KdWalk => {
     const walk = startKdTally();
-    inMode.set(memberId, walk);
+    inMode[memberId] = walk;
     let member = members.get(memberId);
     if (member === undefined) members.set(memberId, (member = { modes: [], walks: [] }));
     member.modes.push(gameMode);
@@ -144,11 +144,11 @@ export function memberKdWalk() {
   };
   return {
     add(game: LinedGame): void {
-      let inMode = modes.get(game.gameMode);
-      if (inMode === undefined) modes.set(game.gameMode, (inMode = new Map()));
+      const inMode = modes.of(game.gameMode);
       for (const line of game.statLines) {
-        if (line.memberId === null) continue;
-        addToKdTally(inMode.get(line.memberId) ?? open(line.memberId, game.gameMode, inMode), line);
+        const { memberId } = line;
+        if (memberId === null) continue;
+        addToKdTally(inMode[memberId] ?? open(memberId, game.gameMode, inMode), line);
       }
     },
     end(): Readonly<Record<string, MemberKd>> {

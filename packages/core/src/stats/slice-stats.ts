@@ -1,12 +1,13 @@
 // The Team Stats page's numbers of one slice: its Team stats, Member K/D table, Game Mode record and
-// trend. Computed apart, each would walk the whole history again; here one walk over the Series and
-// their Games feeds them all, each Game decided once, while its lines are still at hand.
+// trend, each taken by its own walk over the slice as the page's reads take them. Four small loops run
+// faster than one loop that feeds all four: each holds only its own reads and tallies, and the history
+// that the first walk brought into the caches is still there for the next.
 import type { TitlePack } from '../title-pack/types.ts';
-import { memberKdWalk, type MemberKd } from './mode-stats.ts';
-import { recordWalk, type GameModeRecord } from './mode-record.ts';
+import { memberKds, type MemberKd } from './mode-stats.ts';
+import { gameModeRecord, type GameModeRecord } from './mode-record.ts';
 import type { LinedGame, RecordGame, SeriesWithGames, StatsSeries } from './stats-game.ts';
-import { teamStatsWalk, type TeamStats } from './team-stats.ts';
-import { trendSeriesOf, trendWalk, type StatsTrend } from './trend.ts';
+import { aggregateTeamStats, type TeamStats } from './team-stats.ts';
+import { teamStatsTrend, type StatsTrend } from './trend.ts';
 
 export interface SliceStats {
   readonly stats: TeamStats;
@@ -24,30 +25,7 @@ export function sliceStats(
   pack: TitlePack | null,
   baseline: readonly SeriesWithGames<RecordGame, unknown>[] | null,
 ): SliceStats {
-  const team = teamStatsWalk();
-  const members = memberKdWalk();
-  const rows = recordWalk();
-  const trend = trendWalk();
-  for (const item of slice) {
-    for (const game of item.games) {
-      const result = team.add(game);
-      members.add(game);
-      rows.add(game);
-      trend.add(game, result);
-    }
-    team.endSeries();
-    trend.endSeries();
-  }
-  let baselineRows = null;
-  if (baseline !== null) {
-    baselineRows = recordWalk();
-    for (const item of baseline) for (const game of item.games) baselineRows.add(game);
-  }
-  const record = rows.end(pack, baselineRows);
-  return {
-    stats: team.end(),
-    memberKd: members.end(),
-    record,
-    trend: { series: slice.map(trendSeriesOf), modes: trend.end(record.modes) },
-  };
+  const games = slice.flatMap((item) => item.games);
+  const record = gameModeRecord(games, pack, baseline === null ? null : baseline.flatMap((item) => item.games));
+  return { stats: aggregateTeamStats(slice), memberKd: memberKds(games), record, trend: teamStatsTrend(slice, record.modes) };
 }

@@ -28,14 +28,15 @@ type Item = SeriesWithGames<HistoryGame, StatsSeries>;
 
 const PACK = MW4_TITLE_PACK;
 const RUNS = { seed: 21, numRuns: 150 };
-const MODES = ['hp', 'snd', 'hjk', 'ctf'];
-const mapsOf = (mode: string) => [...(PACK.pools.find((pool) => pool.gameMode === mode)?.mapIds.slice(0, 3) ?? []), 'cachette', 'transit-213'];
+// Keys of Object.prototype and a number-like Map id check that the tables keep own keys and first-seen order.
+const MODES = ['hp', 'snd', 'hjk', 'ctf', 'constructor'];
+const mapsOf = (mode: string) => [...(PACK.pools.find((pool) => pool.gameMode === mode)?.mapIds.slice(0, 3) ?? []), 'cachette', 'transit-213', '__proto__', '7'];
 
 const orNull = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: null, freq: 4 });
 const seconds = orNull(fc.integer({ min: 0, max: 60 }));
 
 const statLine: fc.Arbitrary<StatsLine> = fc.record({
-  memberId: fc.constantFrom('m1', 'm2', 'm3', null),
+  memberId: fc.constantFrom('m1', 'm2', 'm3', '__proto__', 'constructor', null),
   kills: orNull(fc.integer({ min: 0, max: 40 })),
   deaths: orNull(fc.integer({ min: 0, max: 40 })),
   objTime: orNull(fc.integer({ min: 0, max: 150 })),

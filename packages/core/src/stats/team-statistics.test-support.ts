@@ -8,7 +8,11 @@ import type { TitlePack, UploadArmsEntry } from '../title-pack/types.ts';
 import type { LinedGame, RecordGame, SeriesWithGames, StatsLine, StatsSeries } from './stats-game.ts';
 
 const FACTIONS = ['team1', 'team2'];
-const MAIN_OBJ: Record<string, keyof StatsLine> = { hp: 'objTime', snd: 'plants', hjk: 'dataUploaded' };
+const MAIN_OBJ = new Map<string, keyof StatsLine>([
+  ['hp', 'objTime'],
+  ['snd', 'plants'],
+  ['hjk', 'dataUploaded'],
+]);
 type Score = { readonly teamScore: number | null; readonly opponentScore: number | null };
 
 const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
@@ -66,7 +70,7 @@ const linesOf = (games: readonly LinedGame[]) => games.flatMap((game) => game.st
 function refModeStats(games: readonly LinedGame[]) {
   const tally = refGameTally(games);
   const kd = refKdTally(linesOf(games));
-  const obj = known(games.flatMap((game) => game.statLines.map((line) => (MAIN_OBJ[game.gameMode] ? (line[MAIN_OBJ[game.gameMode]!] as number | null) : null))));
+  const obj = known(games.flatMap((game) => game.statLines.map((line) => (MAIN_OBJ.has(game.gameMode) ? (line[MAIN_OBJ.get(game.gameMode)!] as number | null) : null))));
   return {
     gamesPlayed: tally.played,
     gamesWon: tally.won,

@@ -1,4 +1,5 @@
 import { decidedResult, type DecidedResult } from '../tallies/game-tally.ts';
+import { keyedWalks, type KeyedWalks } from '../tallies/keyed-walks.ts';
 import type { RecordGame, SeriesWithGames, StatsSeries } from './stats-game.ts';
 
 /** The decided Games a line needs to date before its point is settled. */
@@ -61,8 +62,11 @@ interface LineWalk {
   lost: number;
   /** Decided Games of the line in the Series being walked. */
   inSeries: number;
-  /** The point of a Series without a decided Game of the line: null before any, else the totals to date. */
-  idle: TrendPoint | null;
+  /**
+   * The point of a Series without a decided Game of the line: null before any, else the totals to date;
+   * undefined until a Series needs it, as a line of one Mode is mostly played again in the next Series.
+   */
+  idle: TrendPoint | null | undefined;
   readonly points: (TrendPoint | null)[];
 }
 
@@ -75,6 +79,8 @@ function pointOf(line: LineWalk, played: boolean): TrendPoint {
 
 /** Gives the line its idle point for every Series before `index` that it has no point for yet. */
 function fillTo(line: LineWalk, index: number): void {
+  if (line.points.length >= index) return;
+  if (line.idle === undefined) line.idle = pointOf(line, false);
   while (line.points.length < index) line.points.push(line.idle);
 }
 
@@ -94,14 +100,16 @@ function addResult(line: LineWalk, result: DecidedResult, index: number, touched
 
 function endSeries(line: LineWalk): void {
   line.points.push(pointOf(line, true));
-  line.idle = pointOf(line, false);
+  line.idle = undefined;
   line.inSeries = 0;
 }
 
 interface ModeLines {
   readonly line: LineWalk;
-  readonly maps: Map<string, LineWalk>;
+  readonly maps: KeyedWalks<LineWalk>;
 }
+
+const startModeLines = (): ModeLines => ({ line: startLine(), maps: keyedWalks(startLine) });
 
 /**
  * The lines of every Mode and every Mode on a Map that the Games hold, taken one Game at a time: `add`
@@ -109,8 +117,8 @@ interface ModeLines {
  * the Mode rows whose lines are wanted.
  */
 export function trendWalk() {
-  const byMode = new Map<string, ModeLines>();
-  const touched: LineWalk[] = [];
+  const byMode = keyedWalks(startModeLines);
+  let touched: LineWalk[] = [];
   let seriesCount = 0;
   const lineOf = (lines: ModeLines | undefined, mapId: string | null): LineWalk => {
     const line = lines === undefined ? undefined : mapId === null ? lines.line : lines.maps.get(mapId);
@@ -123,16 +131,14 @@ export function trendWalk() {
   return {
     add(game: RecordGame, result: DecidedResult | null): void {
       if (result === null) return;
-      let mode = byMode.get(game.gameMode);
-      if (mode === undefined) byMode.set(game.gameMode, (mode = { line: startLine(), maps: new Map() }));
+      const mode = byMode.of(game.gameMode);
       addResult(mode.line, result, seriesCount, touched);
-      let map = mode.maps.get(game.mapId);
-      if (map === undefined) mode.maps.set(game.mapId, (map = startLine()));
-      addResult(map, result, seriesCount, touched);
+      addResult(mode.maps.of(game.mapId), result, seriesCount, touched);
     },
     endSeries(): void {
-      touched.forEach(endSeries);
-      touched.length = 0;
+      for (const line of touched) endSeries(line);
+      // A new list rather than a cut to length 0, which the engine runs far slower.
+      touched = [];
       seriesCount += 1;
     },
     end(modes: readonly TrendModeRow[]): ModeTrend[] {

@@ -23,4 +23,6 @@ export const RECORDING_DELETED = 'The Recording was deleted.';
 export const RECORDING_REMOVED = 'The Recording was removed from this computer.';
 export const SERIES_DELETED = 'The Series was deleted.';
 export const COULD_NOT_READ = 'VOD analysis could not read the Recording.';
+export const NEEDS_1080P = 'VOD analysis needs a 1080p Recording.';
+export const NEEDS_16_9 = 'VOD analysis needs a 16:9 Recording.';
 export const TEXT_READER_START_FAILED = 'VOD analysis could not start its text reader.';

@@ -9,7 +9,6 @@ import { describeError } from '../../../shared/errors/describe.ts';
 import type { GatewayPortServer } from '../../gateway/port-server.ts';
 import { createLogger, initializeLogging, setProcessKind } from '../../logging/logging.ts';
 import type { Logger } from '../../logging/types.ts';
-import { endChildProcesses, watchChildProcesses } from '../../media/ffmpeg/child-processes.ts';
 import { ffmpegVersionSetting } from '../../paths/ffmpeg-version.ts';
 import { currentPlace, ffmpegBinaryPath, ffprobeBinaryPath } from '../../paths/program-paths.ts';
 import { createControlDispatch } from '../../utility/control-dispatch.ts';
@@ -18,6 +17,7 @@ import { createCompositionRoot, type CompositionRoot } from '../root/composition
 import { startChecks } from '../start-checks/check-list.ts';
 import { runStart } from '../start-checks/start-outcome.ts';
 import { createUncaughtExit, type UncaughtExit } from '../start-checks/uncaught-exit.ts';
+import { endChildrenAtClose, reportChildProcesses } from './child-reports.ts';
 
 export const NOT_OPEN_MESSAGE = 'The data side is not open.';
 /** Every file that the data side and its libraries create is private to this user from its first byte. */
@@ -41,10 +41,7 @@ export async function runDataSideEntry(entryDir: string): Promise<void> {
   const parent = openParentPort();
   const post = (message: UtilityMessage) => parent.post(message);
   // The main process ends the children that outlive a data side that exits without being asked to.
-  watchChildProcesses({
-    started: (pid) => post({ type: 'child-process', pid, running: true }),
-    ended: (pid) => post({ type: 'child-process', pid, running: false }),
-  });
+  reportChildProcesses(post);
   const opened: Opened = { state: null, server: null };
   const dispatch = createControlDispatch(controlDeps(options, opened, { log, guard, post }));
   parent.onMessage((data, ports) => void dispatch(data, ports as GatewayPort[]));
@@ -111,8 +108,7 @@ function controlDeps(options: StartOptions, opened: Opened, parts: { log: Logger
     async close() {
       guard.closeStarted();
       log.info('Closing the data side.');
-      const ended = endChildProcesses();
-      if (ended > 0) log.info(`Ended ${ended} ffmpeg/ffprobe process(es).`);
+      endChildrenAtClose(log);
       try {
         await current()?.close();
         log.info('The data side is closed.');

@@ -9,6 +9,7 @@ import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import { createBlobStore } from '../../media/blob-store/blob-store.ts';
+import { h264Clip, testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
 import { openTeamUpgrades } from '../open/upgrades-slot.ts';
 import type { DataSideSlots, TeamSetPart } from '../open/parts.ts';
@@ -126,6 +127,19 @@ describe('the composition root', () => {
     expect(await root.mediaLink('t1', 'r2')).toBeNull();
     await root.close();
     await expect(fetch(link!.url)).rejects.toThrow();
+  });
+
+  it('hands the pass runner one frame source over its ffmpeg and ffprobe, which opens a Recording by its byte-server link', async () => {
+    const teamSet = await teamWithRecording(await readFile(await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 1 })));
+    const openStore = async () => ({ repository: null, localStore, teamSet: teamSet as unknown as TeamSetPart, reset: async () => {}, close: async () => {} });
+    let given: Parameters<RootSlots['passRunner']>[1] | undefined;
+    await build(
+      { passRunner: (_context, parts) => void (given = parts) },
+      { ...testFfmpegPaths(), analysisFiles: { assetsDir: dataDir, workerEntry: join(dataDir, 'worker.js') }, slots: recordingSlots({ localStore }, { openStore }).slots },
+    );
+    const link = await given!.byteServer.link('t1', 'r1');
+    const opened = await given!.frameSource.open({ url: link!.url, durationMs: 1000 });
+    expect(opened).toMatchObject({ frameSize: { width: 1920, height: 1080 }, firstDecode: 'keyframes', decoder: 'software' });
   });
 
   it('logs what it opens, and hands a "changed" to the windows and to the Game-marks anchor', async () => {

@@ -1,6 +1,6 @@
 // The media and analysis pieces that the composition root builds over the open data side. Each is a
-// slot that the step building its subsystem fills: the byte server is built; the empty ones analyse
-// nothing and close as nothing, and the handlers that need them refuse.
+// slot that the step building its subsystem fills: the byte server and the frame source are built;
+// the empty ones analyse nothing and close as nothing, and the handlers that need them refuse.
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { join } from 'node:path';
 import { errorMessage } from '../../../shared/errors/describe.ts';
@@ -10,6 +10,9 @@ import { startByteServer } from '../../media/byte-server/byte-server.ts';
 import { createRecordingBlobSource } from '../../media/byte-server/recording-blob-source.ts';
 import { createRecordingExports, EXPORT_PARTS_FILE, type RecordingExports } from '../../media/export/recording-exports.ts';
 import type { EncoderChoice } from '../../media/ffmpeg/encoder-choice.ts';
+import { canOpenD3d11va, createHardwareDecodeChoice } from '../../media/ffmpeg/hardware-decode.ts';
+import { createFrameSource } from '../../analysis/frame-source/frame-source.ts';
+import type { FrameSource } from '../../analysis/frame-source/frame-types.ts';
 import { createFfprobeMediaProbe, type MediaProbe } from '../../media/probe/media-probe.ts';
 import { NOT_BUILT } from '../handlers/not-built.ts';
 import type { DataSide } from '../open/open-data-side.ts';
@@ -76,11 +79,12 @@ export interface RootSlots {
   ): unknown;
   /** The running exports over the list file of the data folder. */
   recordingExports(context: RootPartContext): RecordingExports;
-  frameSource(context: RootPartContext): unknown;
+  /** The one frame source of VOD analysis over ffmpeg and ffprobe, with the process's hardware decode choice. */
+  frameSource(context: RootPartContext): FrameSource;
   /** Null without the analysis files: every pass then fails in the text reader's words. */
   passRunner(
     context: RootPartContext,
-    parts: { byteServer: ByteServerPart; frameSource: unknown; analysisFiles: { assetsDir: string; workerEntry: string } },
+    parts: { byteServer: ByteServerPart; frameSource: FrameSource; analysisFiles: { assetsDir: string; workerEntry: string } },
   ): unknown;
   analysis(context: RootPartContext, parts: { byteServer: ByteServerPart; passRunner: unknown }): AnalysisPart;
   marksAnchor(context: RootPartContext, parts: { analysis: AnalysisPart }): {
@@ -107,7 +111,10 @@ export const EMPTY_ROOT_SLOTS: RootSlots = Object.freeze({
       onError: (error) => log.warn(`The list of export files failed: ${errorMessage(error)}`),
     });
   },
-  frameSource: () => null,
+  frameSource: ({ ffmpegPath, ffprobePath, logger }) => {
+    const log = logger('analysis');
+    return createFrameSource({ ffmpegPath, ffprobePath, log, hardwareDecode: createHardwareDecodeChoice(() => canOpenD3d11va(ffmpegPath), log) });
+  },
   passRunner: () => null,
   analysis: () => ({ autoAlign: nothing, mediaDropped: async () => {}, importAudio: nothing, importFailed: nothing, close: nothing }),
   marksAnchor: () => ({ audioEnded: async () => {}, teamChanged: async () => {} }),

@@ -1,6 +1,6 @@
 // ffmpeg and ffprobe must start from the data side and be the FFmpeg build that this build expects.
 // Each is run with "-version" and must finish within a time limit; one that hangs is killed.
-import { spawn } from 'node:child_process';
+import { spawnChild } from '../../media/ffmpeg/child-processes.ts';
 import { systemTimer } from '../../../shared/time/system.ts';
 import type { Timer } from '../../../shared/time/types.ts';
 
@@ -14,7 +14,11 @@ interface VersionRun {
 
 function runVersion(path: string, readOutput: boolean, timer: Timer): Promise<VersionRun> {
   return new Promise((resolve, reject) => {
-    const child = spawn(path, ['-version'], { stdio: ['ignore', readOutput ? 'pipe' : 'ignore', 'ignore'] });
+    // Tracked like every other ffmpeg child, so that a close during the checks ends it too.
+    const child = spawnChild(path, ['-version']);
+    child.stdin?.end();
+    child.stderr?.resume();
+    if (!readOutput) child.stdout?.resume();
     let output = '';
     let settled = false;
     const settle = (finish: () => void) => {

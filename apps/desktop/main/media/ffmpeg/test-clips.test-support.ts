@@ -59,3 +59,27 @@ export const tone = (seconds = 1) => ['-f', 'lavfi', '-i', `sine=f=440:d=${secon
 
 /** H.264 and AAC in an MP4: the artifact's own form. */
 export const h264Aac = (seconds = 1) => [...video('s=160x90:r=30', seconds), ...tone(seconds), '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest'];
+
+export interface H264ClipShape {
+  width: number;
+  height: number;
+  /** Frames a second; 30 when absent. */
+  rate?: number;
+  /** The time between two keyframes; 2 s when absent. */
+  keyframeSeconds?: number;
+  /** 4 s when absent. */
+  seconds?: number;
+  /** The file time of the first frame; 0 when absent. */
+  startSeconds?: number;
+}
+
+/** An H.264 MP4 of the lavfi test pattern whose keyframes come exactly every `keyframeSeconds`. */
+export function h264Clip(shape: H264ClipShape): Promise<string> {
+  const rate = shape.rate ?? 30;
+  const gop = String(Math.round(rate * (shape.keyframeSeconds ?? 2)));
+  return makeClip('mp4', [
+    ...video(`s=${shape.width}x${shape.height}:r=${rate}`, shape.seconds ?? 4),
+    '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', gop, '-keyint_min', gop, '-sc_threshold', '0',
+    ...(shape.startSeconds ? ['-output_ts_offset', String(shape.startSeconds)] : []),
+  ]);
+}

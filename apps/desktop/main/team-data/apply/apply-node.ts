@@ -12,6 +12,7 @@ import { writeView } from '../view/view-db.ts';
 import { interrupt, type ApplyContext, type LogNode } from './apply-context.ts';
 import { decide } from './decide.ts';
 import { noticeOfDecision, undecodableNotice, writeNotice } from './notices.ts';
+import { readsOnce } from './reads-once.ts';
 import { watchStorageFaults } from './storage-faults.ts';
 import { decidingParts } from './team-format.ts';
 import { upgradeView } from './upgrade-view.ts';
@@ -92,7 +93,7 @@ async function decideOnce(
   { log }: ApplyContext,
 ): Promise<Decision> {
   const faults: unknown[] = [];
-  const watched = watchStorageFaults(view, (fault) => faults.push(fault));
+  const watched = watchStorageFaults(readsOnce(view), (fault) => faults.push(fault));
   let decision: Decision;
   try {
     decision = await decide(change, byteLength, writerKey, watched, format);

@@ -4,7 +4,8 @@
 // appends issued together against the 500 sequential. The two logs take their appends in turns of
 // 50, so that a slow spell of the machine falls on both. The split times each step of a Team store's
 // append on its own: the encode, the apply with its view flush (over a view of its own, outside the
-// log), the read-back of the answer; what is left is the log's own work.
+// log), the read-back of the answer; what is left is the log's own work. It also counts the apply's
+// range reads of the view and the blocks its flush writes per change, which no load of the machine moves.
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -86,10 +87,20 @@ async function msEach<T>(list: readonly T[], run: (item: T) => Promise<void> | v
   return performance.now() - started;
 }
 
-/** The apply step alone over a view of its own: one batch of one node per change, each flushed. */
-async function applyAlone(folder: string, founding: TeamChange, changes: readonly TeamChange[]): Promise<number> {
+/**
+ * The apply step alone over a view of its own: one batch of one node per change, each flushed. Gives
+ * its milliseconds and how many range reads of the view it made, a count that no load of the machine moves.
+ */
+async function applyAlone(folder: string, founding: TeamChange, changes: readonly TeamChange[]): Promise<{ ms: number; reads: number; blocks: number }> {
   const corestore = new Corestore(folder);
-  const db = HyperDB.bee(corestore.get({ name: 'view' }), FORMAT_1_DB, { extension: false, autoUpdate: true });
+  const core = corestore.get({ name: 'view' });
+  const db = HyperDB.bee(core, FORMAT_1_DB, { extension: false, autoUpdate: true });
+  let reads = 0;
+  const find = db.find.bind(db);
+  db.find = ((...args: Parameters<typeof find>) => {
+    reads += 1;
+    return find(...args);
+  }) as typeof db.find;
   const writerKey = Buffer.alloc(32, 0xa1);
   const host = { addWriter: async () => {}, removeWriter: async () => {}, removeable: () => true, interrupt() {} };
   const teamApply = createTeamApply({ teamId: 'bench', formats: APP_FORMATS, clock: systemClock, log: quiet, recordStop() {}, upgradeApply() {} });
@@ -101,7 +112,10 @@ async function applyAlone(folder: string, founding: TeamChange, changes: readonl
   };
   try {
     await applyOne(founding);
-    return await msEach(changes, applyOne);
+    reads = 0;
+    const startLength = core.length;
+    const ms = await msEach(changes, applyOne);
+    return { ms, reads, blocks: core.length - startLength };
   } finally {
     await db.close();
     await corestore.close();
@@ -131,7 +145,7 @@ export async function run(): Promise<void> {
 
     const encodeMs = await msEach(sequential, (made) => void encodeChange(made, APP_FORMATS.newestParts));
     const readBackMs = await msEach(sequential, async (made) => void (await store.view.notice(made.id)));
-    const applyMs = await applyAlone(join(folder, 'apply'), founding, changesOf('apply', APPENDS));
+    const { ms: applyMs, reads, blocks } = await applyAlone(join(folder, 'apply'), founding, changesOf('apply', APPENDS));
 
     const each = (ms: number) => `${(ms / APPENDS).toFixed(2)} ms`;
     console.log(`bare Autobase, ${APPENDS} sequential appends with a one-record view and its read-back: ${each(bareMs)} an append (the baseline)`);
@@ -140,6 +154,9 @@ export async function run(): Promise<void> {
     const rest = storeMs - encodeMs - applyMs - readBackMs;
     console.log(
       `  split of a sequential append: encode ${each(encodeMs)}, apply with its view flush ${each(applyMs)}, read-back ${each(readBackMs)}, the log's own work ${each(rest)}`,
+    );
+    console.log(
+      `  a change's apply makes ${(reads / APPENDS).toFixed(1)} range reads of the view and its flush writes ${(blocks / APPENDS).toFixed(1)} blocks (the bare log's: none and 1)`,
     );
   } finally {
     await store.close();

@@ -1,0 +1,235 @@
+// One read of an opened Recording is one ffmpeg child: its stacked gray images come raw on a pipe,
+// their times on the error stream, and each image is cut back into the read's crops by copying rows.
+// A callback that returns a promise pauses the pipes, so ffmpeg waits while the reads catch up.
+import type { Readable } from 'node:stream';
+import { UserFacingError } from '../../../shared/errors/user-facing.ts';
+import { withoutLinks } from '../../../shared/errors/redact.ts';
+import type { SpawnChild } from '../../media/ffmpeg/child-processes.ts';
+import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
+import type { Logger } from '../../logging/types.ts';
+import { COULD_NOT_READ } from '../words/analysis-words.ts';
+import { decodeCommand, NO_AREA, ROOM_SUFFIX, withRooms, type DecodeCommandInput, type StackOutput } from './filter-graph.ts';
+import type { Crop, CropArea, DecodeTimes, FrameCallback } from './frame-types.ts';
+import { createInfoReader } from './info-lines.ts';
+import { planeCount } from './stack-layout.ts';
+
+export const KEPT_ERROR_LINES = 20;
+const LOGGED_ERROR_LINES = 5;
+
+export interface DecodeInput extends Omit<DecodeCommandInput, 'areas' | 'betweenAreas'> {
+  spawn: SpawnChild;
+  ffmpegPath: string;
+  areas: readonly CropArea[];
+  betweenAreas?: readonly CropArea[];
+  onFrame: FrameCallback;
+  signal?: AbortSignal;
+  onDecode?(times: DecodeTimes): void;
+  log: Logger;
+}
+
+/** Bytes of their own, not zeroed first: every byte is written by the copy that fills them. */
+function ownBytes(size: number): Uint8Array {
+  return new Uint8Array(Buffer.allocUnsafeSlow(size).buffer, 0, size);
+}
+
+/** Copies each plane of each area out of one stacked image, then puts each room on its area. */
+export function cutStack(image: Uint8Array, output: StackOutput): Crop[] {
+  const stackWidth = output.layout.width;
+  const crops = output.areas.map((area, i): Crop => {
+    const { width, height } = area.size;
+    const pixels = ownBytes(width * height * planeCount(area));
+    output.layout.places[i]!.forEach((place, plane) => {
+      for (let row = 0; row < height; row += 1) {
+        const from = (place.y + row) * stackWidth + place.x;
+        pixels.set(image.subarray(from, from + width), plane * width * height + row * width);
+      }
+    });
+    return { name: area.name, width, height, pixels, ...(area.color ? { color: true as const } : {}) };
+  });
+  return joinRooms(crops);
+}
+
+export function joinRooms(crops: readonly Crop[]): Crop[] {
+  const joined: Crop[] = [];
+  for (const crop of crops) {
+    const owner = joined.at(-1);
+    if (owner && crop.name === owner.name + ROOM_SUFFIX) joined[joined.length - 1] = { ...owner, room: { width: crop.width, height: crop.height, pixels: crop.pixels } };
+    else joined.push(crop);
+  }
+  return joined;
+}
+
+interface OutputReader {
+  stream: Readable;
+  output: StackOutput;
+  grid: boolean | undefined;
+  images: Uint8Array[];
+  times: number[];
+  partial: { bytes: Uint8Array; filled: number } | null;
+}
+
+export function takeBytes(reader: OutputReader, chunk: Uint8Array, counts: { frames: number; bytes: number }): void {
+  const size = reader.output.imageBytes;
+  let at = 0;
+  const took = (image: Uint8Array) => {
+    reader.images.push(image);
+    counts.frames += 1;
+    counts.bytes += size;
+  };
+  while (at < chunk.length) {
+    if (reader.partial === null && chunk.length - at >= size) {
+      took(chunk.subarray(at, at + size));
+      at += size;
+      continue;
+    }
+    reader.partial ??= { bytes: ownBytes(size), filled: 0 };
+    const count = Math.min(size - reader.partial.filled, chunk.length - at);
+    reader.partial.bytes.set(chunk.subarray(at, at + count), reader.partial.filled);
+    reader.partial.filled += count;
+    at += count;
+    if (reader.partial.filled === size) {
+      took(reader.partial.bytes);
+      reader.partial = null;
+    }
+  }
+}
+
+function couldNotRead(log: Logger, line: string): UserFacingError {
+  log.error(line);
+  return new UserFacingError(COULD_NOT_READ);
+}
+
+/** Resolves to the time of the last frame handed to the callback, or null when there was none. */
+export function runDecode(input: DecodeInput): Promise<number | null> {
+  if (input.areas.length === 0) return Promise.reject(new Error(NO_AREA));
+  let command;
+  try {
+    command = decodeCommand({ ...input, areas: withRooms(input.areas), ...(input.betweenAreas ? { betweenAreas: withRooms(input.betweenAreas) } : {}) });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  if (input.signal?.aborted) return Promise.reject(stoppedError());
+  return new Promise((resolve, reject) => decodeChild(input, command, resolve, reject));
+}
+
+function decodeChild(
+  input: DecodeInput,
+  command: ReturnType<typeof decodeCommand>,
+  resolve: (last: number | null) => void,
+  reject: (error: unknown) => void,
+): void {
+  const { signal, log } = input;
+  const started = performance.now();
+  const twoOutputs = command.second !== null;
+  const child = input.spawn(input.ffmpegPath, command.args, { priority: 'belowNormal', ...(twoOutputs ? { extraOutput: true } : {}) });
+  const counts = { frames: 0, bytes: 0 };
+  const errorLines: string[] = [];
+  let cpuMs: number | null = null;
+  let waitMs = 0;
+  let lastTime: number | null = null;
+  let busy = false;
+  let ended = false;
+  let closedWith: { code: number | null } | null = null;
+
+  let readers: OutputReader[] = [];
+  const fail = (error: unknown) => {
+    if (ended) return;
+    ended = true;
+    signal?.removeEventListener('abort', stop);
+    child.kill('SIGKILL');
+    // A held output stays paused: let its pipe go rather than keep it open for bytes no one reads.
+    for (const reader of readers) reader.stream.destroy();
+    reject(error);
+  };
+  const stop = () => fail(stoppedError());
+  signal?.addEventListener('abort', stop, { once: true });
+
+  const fourth = child.stdio?.[3] as Readable | null | undefined;
+  if (twoOutputs && !fourth) return fail(new Error('A decode with two outputs needs a fourth pipe, and ffmpeg was started without one.'));
+  const readerOf = (stream: Readable, output: StackOutput, grid: boolean | undefined): OutputReader => ({ stream, output, grid, images: [], times: [], partial: null });
+  readers = [readerOf(child.stdout as Readable, command.first, twoOutputs ? true : undefined)];
+  if (command.second) readers.push(readerOf(fourth!, command.second, false));
+
+  const settle = () => {
+    if (ended || busy || closedWith === null || readers.some((reader) => reader.images.length > 0 && reader.times.length > 0)) return;
+    if (closedWith.code !== 0) {
+      const lines = withoutLinks(errorLines.slice(-LOGGED_ERROR_LINES).join(' | '));
+      return fail(couldNotRead(log, `ffmpeg exited ${closedWith.code} in a decode for VOD analysis: ${lines}`));
+    }
+    const images = readers.reduce((sum, reader) => sum + reader.images.length, 0);
+    const stray = readers.reduce((sum, reader) => sum + (reader.partial?.filled ?? 0), 0);
+    if (images > 0 || stray > 0) return fail(couldNotRead(log, `A decode for VOD analysis gave ${images} images with no time and ${stray} stray bytes.`));
+    const times = readers.reduce((sum, reader) => sum + reader.times.length, 0);
+    if (times > 0) return fail(couldNotRead(log, `A decode for VOD analysis gave ${times} frame times with no image.`));
+    ended = true;
+    signal?.removeEventListener('abort', stop);
+    input.onDecode?.({ ms: performance.now() - started, waitMs, cpuMs, ...counts });
+    resolve(lastTime);
+  };
+
+  const hold = (promise: Promise<void>) => {
+    busy = true;
+    const heldAt = performance.now();
+    for (const reader of readers) reader.stream.pause();
+    promise.then(
+      () => {
+        if (ended) return;
+        waitMs += performance.now() - heldAt;
+        busy = false;
+        for (const reader of readers) reader.stream.resume();
+        pump();
+      },
+      (error: unknown) => fail(error),
+    );
+  };
+
+  const pump = () => {
+    for (const reader of readers) {
+      while (!busy && !ended && reader.images.length > 0 && reader.times.length > 0) {
+        const image = reader.images.shift()!;
+        const timeMs = reader.times.shift()!;
+        lastTime = lastTime === null ? timeMs : Math.max(lastTime, timeMs);
+        let answer;
+        try {
+          answer = input.onFrame({ timeMs, crops: cutStack(image, reader.output), ...(reader.grid === undefined ? {} : { grid: reader.grid }) });
+        } catch (error) {
+          return fail(error);
+        }
+        if (answer && typeof (answer as Promise<void>).then === 'function') hold(answer as Promise<void>);
+      }
+    }
+    settle();
+  };
+
+  for (const reader of readers) {
+    reader.stream.on('data', (chunk: Uint8Array) => {
+      if (ended) return;
+      takeBytes(reader, chunk, counts);
+      pump();
+    });
+  }
+  const readInfo = createInfoReader(twoOutputs);
+  let pending = '';
+  const readLine = (line: string) => {
+    const info = readInfo(line);
+    if (info.kind === 'time') readers[info.output]?.times.push(info.timeMs);
+    else if (info.kind === 'cpu') cpuMs = info.ms;
+    else if (info.kind === 'other' && line.trim() !== '') {
+      errorLines.push(line.trim());
+      errorLines.splice(0, errorLines.length - KEPT_ERROR_LINES);
+    }
+  };
+  child.stderr?.setEncoding('utf8').on('data', (text: string) => {
+    const lines = (pending + text).split(/\r?\n/);
+    pending = lines.pop() ?? '';
+    lines.forEach(readLine);
+    if (!ended) pump();
+  });
+  child.on('error', (error) => fail(error));
+  child.on('close', (code: number | null) => {
+    if (pending !== '') readLine(pending);
+    pending = '';
+    closedWith = { code };
+    pump();
+  });
+}
