@@ -11,7 +11,7 @@ const ALICE = 'a'.repeat(64);
 const pin: RecordingMedia = { coreKey: new Uint8Array(32).fill(1), encryptionKey: new Uint8Array(32), blob: { blockOffset: 0, byteOffset: 0, blockLength: 2, byteLength: 2000 }, length: 2, treeHash: new Uint8Array(32) };
 
 /** A Team with Alice online holding r1, whose media record is downloading; the blob store is a fake. */
-function setup(openCore: () => Promise<unknown>) {
+function setup(openCore: () => Promise<unknown>, ends: string[] = []) {
   const time = createSteppedTime();
   const records: MediaRecord[] = [{ coreKey: pin.coreKey, teamId: 't', recordingId: 'r1', encryptionKey: pin.encryptionKey, state: 'downloading', lineOrder: 1 }];
   const opens: number[] = [];
@@ -47,7 +47,8 @@ function setup(openCore: () => Promise<unknown>) {
     driveOf: async () => 'd1',
     seriesOpened: async () => [],
     emit: () => {},
-    onEnd: () => {},
+    onEnd: (teamId) => void ends.push(`end ${teamId}`),
+    onDownloaded: (teamId, recordingId) => void ends.push(`downloaded ${teamId}/${recordingId}`),
     log: logs.createLogger('downloads'),
   });
   return { time, downloads, opens, discarded, logs };
@@ -90,6 +91,42 @@ describe('the downloads', () => {
     expect(discarded).toEqual(['r1']);
     expect(logs.texts('info')).toContain('Team t: the download of Recording r1 was cancelled');
     expect(downloads.stateNow('t').recordings[0]?.words).toBe('Not on this computer');
+    await downloads.stop();
+  });
+
+  /** A core whose blocks all come at once from a peer of the given fork, with a tree hash that is not the pin's. */
+  const wrongCore = (peerFork: number) =>
+    Object.assign(new EventEmitter(), {
+      peers: [{ remoteFork: peerFork }],
+      fork: 0,
+      length: 2,
+      contiguousLength: 0,
+      ready: async () => {},
+      has: async () => false,
+      treeHash: async () => new Uint8Array(32).fill(9),
+      download() {
+        return { done: () => (peerFork > 0 ? new Promise(() => {}) : Promise.resolve()), destroy() {} };
+      },
+    });
+
+  it.each([
+    { name: 'a whole range whose tree hash is not the pin’s', peerFork: 0 },
+    { name: 'a peer whose core forked', peerFork: 1 },
+  ])('deletes the bytes and shows the failure for 60,000 ms after $name, calling onEnd and not onDownloaded', async ({ peerFork }) => {
+    const ends: string[] = [];
+    const { time, downloads, discarded, logs } = setup(async () => ({ core: wrongCore(peerFork), close: async () => {} }), ends);
+    await downloads.load('t');
+    for (let turn = 0; turn < 5 && ends.length === 0; turn += 1) await settled();
+    expect(ends).toEqual(['end t']);
+    expect(discarded).toEqual(['r1']);
+    expect(logs.texts('error')).toContain('Team t: the downloaded bytes of Recording r1 did not match its pin: they were deleted');
+    const failures = () => downloads.stateNow('t').failures.map((failure) => failure.message);
+    expect(failures()).toEqual(['The downloaded bytes of Game 1 did not match the shared Recording. Quillfen deleted them.']);
+    expect(downloads.stateNow('t').recordings[0]?.words).toBe('Not on this computer');
+    time.advance(59_999);
+    expect(failures()).toHaveLength(1);
+    time.advance(1);
+    expect(failures()).toEqual([]);
     await downloads.stop();
   });
 });
