@@ -42,3 +42,9 @@ export function lastSeenWords(at: number, now: number): string {
 export function seenWords(lastSeen: number | null, now: number): string {
   return lastSeen === null ? 'never seen' : `last seen ${lastSeenWords(lastSeen, now)}`;
 }
+
+/** When the words of `at` can next read differently: at each whole minute counted from `at`. */
+export function lastSeenWordsChangeAt(at: number, now: number): number {
+  if (at > now) return at + MINUTE_MS;
+  return at + (Math.floor((now - at) / MINUTE_MS) + 1) * MINUTE_MS;
+}

@@ -79,6 +79,12 @@ const handlerDeps = (isPackaged: boolean) => ({
     checkImport: async (teamId: string, sourcePath: string) => ({ teamId, sourcePath }),
     getRecordingsForSeries: async (teamId: string, seriesId: string) => [{ teamId, seriesId }],
     exportRecording: async (input: { teamId: string; recordingId: string; path: string }) => ({ path: input.path }),
+    checkDownload: async (teamId: string, scope: unknown) => ({ teamId, scope }),
+    download: async (input: unknown) => input,
+    cancelDownload: async (input: unknown) => input,
+    cancelAllDownloads: async (teamId: string) => teamId,
+    getDisk: async (teamId: string) => ({ teamId }),
+    setNewTeamsFolder: async (folder: unknown) => folder,
   },
 });
 
@@ -209,6 +215,7 @@ describe('the gateway handler table', () => {
     const real = new Set([
       'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
       'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', 'getJoinRequests', ...wired,
+      'checkDownload', 'download', 'cancelDownload', 'cancelAllDownloads', 'getDisk', 'setNewTeamsFolder',
     ]);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {

@@ -39,6 +39,12 @@ export interface RecordingMediaCommands {
   checkImport(teamId: string, sourcePath: string): Promise<unknown>;
   getRecordingsForSeries(teamId: string, seriesId: string): Promise<unknown>;
   exportRecording(input: { teamId: string; recordingId: string; path: string }): Promise<unknown>;
+  checkDownload(teamId: string, scope: unknown): Promise<unknown>;
+  download(input: { teamId: string; scope: unknown; front?: boolean }): Promise<unknown>;
+  cancelDownload(input: { teamId: string; recordingId: string }): Promise<unknown>;
+  cancelAllDownloads(teamId: string): Promise<unknown>;
+  getDisk(teamId: string): Promise<unknown>;
+  setNewTeamsFolder(folder: unknown): Promise<unknown>;
 }
 
 export const SEEDS_DEV_ONLY_MESSAGE = 'The demo seeds are only in a dev build.';
@@ -126,12 +132,12 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
     getRecordingsPage: downloads,
     getOnlyHolders: downloads,
     setRecordingsSeriesSort: downloads,
-    getDisk: downloads,
-    setNewTeamsFolder: downloads,
-    download: downloads,
-    checkDownload: downloads,
-    cancelDownload: downloads,
-    cancelAllDownloads: downloads,
+    getDisk: (teamId: string) => deps.mediaCommands.getDisk(teamId),
+    setNewTeamsFolder: (folder: unknown) => deps.mediaCommands.setNewTeamsFolder(folder),
+    download: (input: { teamId: string; scope: unknown; front?: boolean }) => deps.mediaCommands.download(input),
+    checkDownload: (teamId: string, scope: unknown) => deps.mediaCommands.checkDownload(teamId, scope),
+    cancelDownload: (input: { teamId: string; recordingId: string }) => deps.mediaCommands.cancelDownload(input),
+    cancelAllDownloads: (teamId: string) => deps.mediaCommands.cancelAllDownloads(teamId),
     removeFromThisComputer: downloads,
     getFreeUpSpace: downloads,
     markSeriesOpened: downloads,

@@ -4,6 +4,7 @@
 // are given.
 import { createLocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import { openBlobStores } from './blob-stores.ts';
+import { openDownloads, openTeamDisk } from './downloads-slot.ts';
 import type { DataSideSlots } from './parts.ts';
 
 /** Every slot but the built ones: the store's, the connections', the upgrade glue's, the signed reports' and joining's. */
@@ -17,17 +18,8 @@ const nothing = (): void => {};
 const emptySlots: EmptySlots = {
   rooms: () => ({ teamChanged: nothing, devices: nothing, connectionEvent: nothing, downloadsChanged: nothing, stop: nothing }),
   blobStores: openBlobStores,
-  downloads: () => ({
-    loadTeam: async () => {},
-    counts: () => ({ ready: 0, here: 0, downloading: 0 }),
-    connectionsChanged: nothing,
-    networkChanged: nothing,
-    holdersChanged: nothing,
-    mediaChanged: nothing,
-    state: (teamId) => ({ teamId, recordings: [] }),
-    stop: async () => {},
-  }),
-  teamDisk: () => ({ measure: async () => {} }),
+  downloads: openDownloads,
+  teamDisk: openTeamDisk,
   recordingMedia: () => null,
   localRecordings: ({ store }, { blobs, downloads, jobs }) =>
     store.repository === null ? null : createLocalRecordings({ repository: store.repository, imports: store.localStore, blobs: blobs.store, registry: jobs, downloads }),

@@ -256,7 +256,7 @@ describe('the signals and the work after ready', () => {
   });
 
   it('logs a failure of the work after ready and never rejects', async () => {
-    const { opening } = open({ teamDisk: () => ({ measure: async () => { throw new Error('no disk'); } }) });
+    const { opening } = open({ teamDisk: () => ({ measure: async () => { throw new Error('no disk'); }, read: null }) });
     const side = await opening;
     await expect(side.afterReady()).resolves.toBeUndefined();
     expect(logs.texts('error')).toEqual([expect.stringMatching(/^The work after the ready report failed\nError: no disk/)]);

@@ -21,6 +21,8 @@ import type { TeamConnections, TeamConnectionsOptions as BuiltConnectionsOptions
 import type { RecordingJobRegistry } from '../../media/local-recordings/job-registry.ts';
 import type { DownloadRow, LocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import type { DataSideSignals } from './signals.ts';
+import type { TeamDiskRead } from '../../media/team-disk/team-disk.ts';
+import type { Downloads, HolderReads } from '../../media/downloads/downloads.ts';
 
 export interface DataSideEvent {
   readonly type: string;
@@ -136,6 +138,8 @@ export interface BlobStoresPart {
 }
 
 export interface DownloadsPart {
+  /** The whole download line, for the commands and reads of the window. */
+  line: Downloads | null;
   loadTeam(teamId: string): Promise<void>;
   counts(teamId: string, seriesId: string): DownloadCounts;
   connectionsChanged(state: unknown): void;
@@ -149,7 +153,12 @@ export interface DownloadsPart {
 
 export interface TeamDiskPart {
   measure(): Promise<void>;
+  /** The disk of the Team's folder; null for a data side opened without the disk. */
+  read: ((teamId: string) => Promise<TeamDiskRead>) | null;
 }
+
+/** The holder lists: the Teams' reports, and this Device's own list that the downloads sign. */
+export interface HolderListsPart extends TeamLoader, HolderReads {}
 
 export interface MediaSweepPart {
   /** The sweep of one Team after a change of its view. */
@@ -180,7 +189,7 @@ export type JoiningPart = Joining;
 
 /** The parts that need the store, as step 3 makes them. */
 export interface StoreParts {
-  holders: TeamLoader;
+  holders: HolderListsPart;
   formatReports: FormatReportsPart;
   upgrades: UpgradesPart | null;
   blobs: BlobStoresPart;
@@ -231,11 +240,11 @@ export interface DataSideSlots {
   seriesLockWire(options: { connectionLog: ConnectionLog; log: Logger; team(teamId: string): unknown }): SeriesLockWirePart;
   joinRequests(options: { clock: Clock; timer: Timer; log: Logger; onChange(list: unknown): void }): JoinRequestsPart;
   openStore(options: StoreOpenOptions): Promise<StorePart>;
-  holderLists(context: StorePartContext): TeamLoader;
+  holderLists(context: StorePartContext): HolderListsPart;
   formatReports(context: StorePartContext): FormatReportsPart;
   upgrades(context: StorePartContext): UpgradesPart;
   blobStores(context: StorePartContext, hooks: { mediaChanged(teamId: string): void }): BlobStoresPart;
-  downloads(context: StorePartContext, parts: { blobs: BlobStoresPart; holders: TeamLoader }): DownloadsPart;
+  downloads(context: StorePartContext, parts: { blobs: BlobStoresPart; holders: HolderListsPart }): DownloadsPart;
   teamDisk(context: StorePartContext, parts: { downloads: DownloadsPart }): TeamDiskPart;
   recordingMedia(context: StorePartContext, parts: { blobs: BlobStoresPart; downloads: DownloadsPart }): unknown;
   localRecordings(context: StorePartContext, parts: { blobs: BlobStoresPart; downloads: DownloadsPart; jobs: RecordingJobRegistry }): LocalRecordings | null;

@@ -56,7 +56,7 @@ export const QUIET_UPGRADES: DataSideSlots['upgrades'] = () => ({
   stop: () => {},
 });
 
-const quietLoader = () => ({ load: async () => {}, viewChanged: () => {}, channel: () => null, kept: () => null, stop: () => {} });
+const quietLoader = () => ({ load: async () => {}, viewChanged: () => {}, channel: () => null, kept: () => null, state: () => null, setOwn: async () => {}, stop: () => {} });
 
 /** Report parts that keep nothing: the Team set of two holds no real Team stores. */
 export const QUIET_REPORTS: Pick<DataSideSlots, 'holderLists' | 'formatReports' | 'seriesLockWire'> = {
@@ -64,6 +64,19 @@ export const QUIET_REPORTS: Pick<DataSideSlots, 'holderLists' | 'formatReports' 
   formatReports: quietLoader,
   seriesLockWire: () => ({ devices: () => {}, locks: () => null, stop: () => {} }),
 };
+
+/** Downloads that know no Team: the Team set of two holds no real Team stores. */
+export const QUIET_DOWNLOADS: DataSideSlots['downloads'] = () => ({
+  line: null,
+  loadTeam: async () => {},
+  counts: () => ({ ready: 0, here: 0, downloading: 0 }),
+  connectionsChanged: () => {},
+  networkChanged: () => {},
+  holdersChanged: () => {},
+  mediaChanged: () => {},
+  state: (teamId) => ({ teamId, recordings: [] }),
+  stop: async () => {},
+});
 
 /** Slots over a real local store that the test opened, with a Team set of two Teams. */
 export function recordingSlots(store: Pick<StorePart, 'localStore'>, changes: Partial<DataSideSlots> = {}): RecordingSlots {
@@ -78,6 +91,8 @@ export function recordingSlots(store: Pick<StorePart, 'localStore'>, changes: Pa
       joining: openJoining,
       openStore: async () => null,
       upgrades: QUIET_UPGRADES,
+      downloads: QUIET_DOWNLOADS,
+      teamDisk: () => ({ measure: async () => {}, read: null }),
       ...changes,
     }).map(([name, make]) => [
       name,

@@ -17,6 +17,7 @@ import { createExportGrants } from '../../media/export/export-grants.ts';
 import { canOpenNvenc, createVideoEncoderChoice } from '../../media/ffmpeg/encoder-choice.ts';
 import { fileModifiedAt, importFreeSpace } from '../../media/import/import-free-space.ts';
 import { freeBytes } from '../../media/free-bytes.ts';
+import { downloadCommands } from './download-commands.ts';
 import { checkImportUseCase } from '../../use-cases/recordings/check-import.ts';
 import { exportRecordingUseCase } from '../../use-cases/recordings/export-recording.ts';
 import { getRecordingsForSeriesUseCase } from '../../use-cases/recordings/recordings-for-series.ts';
@@ -156,8 +157,12 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
   const grants = createExportGrants();
   const importChecks = {
     probe,
-    // No download line runs on this Device yet, so no bytes of one are still to come.
-    freeSpace: importFreeSpace({ folderOf: (teamId) => dataSide.store.teamSet.folderOf(teamId), freeBytes, lineBytesToCome: () => 0 }),
+    // Imports leave room for the downloads already asked for onto the same drive.
+    freeSpace: importFreeSpace({
+      folderOf: (teamId) => dataSide.store.teamSet.folderOf(teamId),
+      freeBytes,
+      lineBytesToCome: (teamId) => dataSide.downloads.line?.bytesToCome(teamId) ?? 0,
+    }),
     modifiedAt: fileModifiedAt,
   };
   const localRecordings = () => {
@@ -192,6 +197,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
         grants,
         log: logger('export'),
       }),
+    ...downloadCommands(dataSide, repository, { clock: options.clock ?? systemClock, dataDir: options.userDataDir }),
   };
 
   let closing: Promise<void> | null = null;

@@ -8,14 +8,15 @@ export interface ImportSpaceDeps {
   folderOf(teamId: string): string | null;
   freeBytes(folder: string): Promise<number>;
   /** The bytes of the Team's download line still to come. */
-  lineBytesToCome(teamId: string): number;
+  lineBytesToCome(teamId: string): number | Promise<number>;
 }
 
 export function importFreeSpace(deps: ImportSpaceDeps): ImportChecks['freeSpace'] {
   return async (teamId) => {
     const folder = deps.folderOf(teamId);
     if (folder === null) throw new Error(`Team ${teamId} is not open on this Device.`);
-    return freeAfterLine(await deps.freeBytes(folder), deps.lineBytesToCome(teamId));
+    const [free, toCome] = await Promise.all([deps.freeBytes(folder), deps.lineBytesToCome(teamId)]);
+    return freeAfterLine(free, toCome);
   };
 }
 

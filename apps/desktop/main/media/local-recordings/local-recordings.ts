@@ -1,6 +1,7 @@
 // What a Recording is on this computer: shared or only this Device's own import, whether its
 // processing runs, waits or failed, whether its bytes are here and it plays, and the words of its row.
 import type { Recording } from '@quillfen/core';
+import type { RecordingDownloadView } from '../../../shared/downloads/download-types.ts';
 import type { ImportRecord } from '../../local-store/types.ts';
 import { IMPORT_WORDS } from '../import/import-checks.ts';
 import type { RecordingJob, RecordingJobRegistry } from './job-registry.ts';
@@ -12,13 +13,7 @@ export const STILL_PREPARED = 'This recording is still being prepared — try ag
 export type ScreenRecording = Omit<Recording, 'duration'> & { duration: number | null };
 
 /** One Recording's download row, as the Team's download state words it. */
-export interface DownloadRow {
-  recordingId: string;
-  words: string;
-  hover: string | null;
-  action: 'download' | 'cancel' | null;
-  [field: string]: unknown;
-}
+export type DownloadRow = RecordingDownloadView;
 
 export type LocalStatus = 'ready' | 'pending' | 'processing' | 'failed';
 

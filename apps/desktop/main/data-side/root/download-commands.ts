@@ -1,0 +1,55 @@
+// The download commands and the Team disk of the window, over the data side's download line, blob
+// store and Team disk.
+import type { Clock } from '../../../shared/time/types.ts';
+import { freeBytes } from '../../media/free-bytes.ts';
+import { canWriteFolder } from '../../media/team-disk/team-disk.ts';
+import type { Repository } from '../../repository/repository-types.ts';
+import {
+  cancelAllDownloadsUseCase,
+  cancelDownloadUseCase,
+  checkDownloadUseCase,
+  downloadRecordingsUseCase,
+  type DownloadParts,
+} from '../../use-cases/downloads/download-commands.ts';
+import type { RecordingScope } from '../../use-cases/downloads/scope-recordings.ts';
+import { getDiskUseCase, setNewTeamsFolderUseCase } from '../../use-cases/downloads/team-disk-use-cases.ts';
+import type { RecordingMediaCommands } from '../handlers/gateway-handlers.ts';
+import type { DataSide } from '../open/open-data-side.ts';
+
+export const NO_DOWNLOADS_MESSAGE = 'The data side has no download line.';
+
+type DownloadCommands = Pick<RecordingMediaCommands, 'checkDownload' | 'download' | 'cancelDownload' | 'cancelAllDownloads' | 'getDisk' | 'setNewTeamsFolder'>;
+
+export function downloadCommands(dataSide: Pick<DataSide, 'downloads' | 'blobs' | 'teamDisk' | 'store'>, repository: Repository, options: { clock: Clock; dataDir: string }): DownloadCommands {
+  const line = () => dataSide.downloads.line ?? failNoLine();
+  const parts = (): DownloadParts => ({
+    blobs: dataSide.blobs.store,
+    pinOf: dataSide.blobs.pinOf,
+    downloads: line(),
+    clock: options.clock,
+    freeSpace: async (teamId) => {
+      const folder = dataSide.store.teamSet.folderOf(teamId);
+      if (folder === null) throw new Error(`Team ${teamId} is not open on this Device.`);
+      return freeBytes(folder);
+    },
+  });
+  const { localStore } = dataSide.store;
+  return {
+    checkDownload: (teamId, scope) => checkDownloadUseCase({ teamId, scope: scope as RecordingScope }, repository, parts()),
+    download: (input) => downloadRecordingsUseCase({ ...input, scope: input.scope as RecordingScope }, repository, parts()),
+    cancelDownload: (input) => cancelDownloadUseCase(input, line()),
+    cancelAllDownloads: (teamId) => cancelAllDownloadsUseCase(teamId, line()),
+    getDisk: (teamId) =>
+      getDiskUseCase(teamId, repository, {
+        disk: { read: dataSide.teamDisk.read ?? failNoLine },
+        settings: localStore,
+        dataDir: options.dataDir,
+        downloads: line(),
+      }),
+    setNewTeamsFolder: (folder) => setNewTeamsFolderUseCase(folder, localStore, canWriteFolder),
+  };
+}
+
+function failNoLine(): never {
+  throw new Error(NO_DOWNLOADS_MESSAGE);
+}

@@ -1,0 +1,132 @@
+import { EventEmitter } from 'node:events';
+import type { RecordingMedia } from '@quillfen/core';
+import { describe, expect, it } from 'vitest';
+import { createSteppedTime } from '../../../test-support/stepped-time.ts';
+import type { MediaRecord } from '../../local-store/types.ts';
+import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { createDownloads, RETRY_AFTER_ERROR_MS } from './downloads.ts';
+
+const OWN = 'o'.repeat(64);
+const ALICE = 'a'.repeat(64);
+const pin: RecordingMedia = { coreKey: new Uint8Array(32).fill(1), encryptionKey: new Uint8Array(32), blob: { blockOffset: 0, byteOffset: 0, blockLength: 2, byteLength: 2000 }, length: 2, treeHash: new Uint8Array(32) };
+
+/** A Team with Alice online holding r1, whose media record is downloading; the blob store is a fake. */
+function setup(openCore: () => Promise<unknown>, ends: string[] = []) {
+  const time = createSteppedTime();
+  const records: MediaRecord[] = [{ coreKey: pin.coreKey, teamId: 't', recordingId: 'r1', encryptionKey: pin.encryptionKey, state: 'downloading', lineOrder: 1 }];
+  const opens: number[] = [];
+  const discarded: string[] = [];
+  const logs = createRecordingLoggers();
+  const downloads = createDownloads({
+    clock: time.clock,
+    monotonicClock: time.monotonic,
+    timer: time.timer,
+    blobs: {
+      records: async () => records.filter((record) => !discarded.includes(record.recordingId)),
+      setLineOrders: async () => {},
+      openDownloadCore: async () => {
+        opens.push(time.clock.now());
+        return (await openCore()) as never;
+      },
+      heldBytes: async () => 0,
+      markDownloaded: async () => {},
+      discard: async () => void discarded.push('r1'),
+    },
+    readTeam: async () => ({
+      access: 'active',
+      recordings: [{ id: 'r1', name: 'Game 1', byteLength: 2000, seriesId: 's1', uploadedBy: ALICE, pin }],
+      devices: [
+        { writerKey: OWN, swarmKey: null, name: 'Me', personName: 'Me', admittedAt: 0, status: 'active' },
+        { writerKey: ALICE, swarmKey: null, name: 'Alice', personName: 'Alice', admittedAt: 0, status: 'active' },
+      ],
+    }),
+    connectionState: () => ({ devices: [{ deviceId: ALICE, state: 'online', lastSeen: null }] }),
+    network: () => 'online',
+    holders: { state: () => ({ ownWriterKey: OWN, lists: [], lastHolders: [] }), setOwn: async () => {} },
+    freeSpace: async () => 100 * 2 ** 30,
+    driveOf: async () => 'd1',
+    seriesOpened: async () => [],
+    emit: () => {},
+    onEnd: (teamId) => void ends.push(`end ${teamId}`),
+    onDownloaded: (teamId, recordingId) => void ends.push(`downloaded ${teamId}/${recordingId}`),
+    log: logs.createLogger('downloads'),
+  });
+  return { time, downloads, opens, discarded, logs };
+}
+
+const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the downloads', () => {
+  it('starts a transfer that failed with an error again at 10,000 ms, not sooner, even when other events settle', async () => {
+    const { time, downloads, opens } = setup(async () => {
+      throw new Error('the core would not open');
+    });
+    const start = time.clock.now();
+    await downloads.load('t');
+    await settled();
+    expect(opens).toEqual([start]);
+    time.advance(RETRY_AFTER_ERROR_MS - 1);
+    downloads.holdersChanged('t');
+    await settled();
+    expect(opens).toHaveLength(1);
+    time.advance(1);
+    await settled();
+    expect(opens).toEqual([start, start + RETRY_AFTER_ERROR_MS]);
+    await downloads.stop();
+  });
+
+  it('asks for no block when a cancel comes while the core opens, and deletes the record', async () => {
+    let opened: (core: unknown) => void = () => {};
+    const core = Object.assign(new EventEmitter(), { peers: [], fork: 0, asked: 0, download() { this.asked += 1; return { done: () => new Promise(() => {}), destroy() {} }; } });
+    const closed: string[] = [];
+    const { downloads, discarded, logs } = setup(() => new Promise((resolve) => (opened = resolve)));
+    await downloads.load('t');
+    await settled();
+    const cancel = downloads.cancel('t', ['r1']);
+    await settled();
+    opened({ core, close: async () => void closed.push('closed') });
+    await cancel;
+    expect(core.asked).toBe(0);
+    expect(closed).toEqual(['closed']);
+    expect(discarded).toEqual(['r1']);
+    expect(logs.texts('info')).toContain('Team t: the download of Recording r1 was cancelled');
+    expect(downloads.stateNow('t').recordings[0]?.words).toBe('Not on this computer');
+    await downloads.stop();
+  });
+
+  /** A core whose blocks all come at once from a peer of the given fork, with a tree hash that is not the pin's. */
+  const wrongCore = (peerFork: number) =>
+    Object.assign(new EventEmitter(), {
+      peers: [{ remoteFork: peerFork }],
+      fork: 0,
+      length: 2,
+      contiguousLength: 0,
+      ready: async () => {},
+      has: async () => false,
+      treeHash: async () => new Uint8Array(32).fill(9),
+      download() {
+        return { done: () => (peerFork > 0 ? new Promise(() => {}) : Promise.resolve()), destroy() {} };
+      },
+    });
+
+  it.each([
+    { name: 'a whole range whose tree hash is not the pin’s', peerFork: 0 },
+    { name: 'a peer whose core forked', peerFork: 1 },
+  ])('deletes the bytes and shows the failure for 60,000 ms after $name, calling onEnd and not onDownloaded', async ({ peerFork }) => {
+    const ends: string[] = [];
+    const { time, downloads, discarded, logs } = setup(async () => ({ core: wrongCore(peerFork), close: async () => {} }), ends);
+    await downloads.load('t');
+    for (let turn = 0; turn < 5 && ends.length === 0; turn += 1) await settled();
+    expect(ends).toEqual(['end t']);
+    expect(discarded).toEqual(['r1']);
+    expect(logs.texts('error')).toContain('Team t: the downloaded bytes of Recording r1 did not match its pin: they were deleted');
+    const failures = () => downloads.stateNow('t').failures.map((failure) => failure.message);
+    expect(failures()).toEqual(['The downloaded bytes of Game 1 did not match the shared Recording. Quillfen deleted them.']);
+    expect(downloads.stateNow('t').recordings[0]?.words).toBe('Not on this computer');
+    time.advance(59_999);
+    expect(failures()).toHaveLength(1);
+    time.advance(1);
+    expect(failures()).toEqual([]);
+    await downloads.stop();
+  });
+});

@@ -1,0 +1,50 @@
+// The Recordings that a download or removal scope covers, in the Recordings page's row order: by
+// Lane as Review orders them, then by start on the Series timeline.
+import { laneKey, laneRank, type Recording } from '@quillfen/core';
+import type { Repository } from '../../repository/repository-types.ts';
+import { refuse, RECORDING_NOT_FOUND, SERIES_NOT_FOUND } from '../frame.ts';
+
+export type RecordingScope =
+  | { kind: 'recording'; recordingId: string }
+  | { kind: 'lane'; seriesId: string; laneKey: string }
+  | { kind: 'series'; seriesId: string }
+  | { kind: 'team' }
+  | { kind: 'recordings'; recordingIds: readonly string[] };
+
+type ScopeRepository = Pick<Repository, 'getRecording' | 'getSeries' | 'getRecentSeries' | 'getRecordingsForSeries' | 'getActiveRoster'>;
+
+const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+export async function seriesRecordingsInPageOrder(teamId: string, seriesId: string, repository: ScopeRepository): Promise<Recording[]> {
+  const [recordings, roster] = await Promise.all([repository.getRecordingsForSeries(teamId, seriesId), repository.getActiveRoster(teamId)]);
+  const rank = laneRank(roster);
+  const start = (recording: Recording) => recording.seriesOffset ?? 0;
+  return [...recordings].sort((a, b) => {
+    const [laneA, laneB] = [laneKey(a), laneKey(b)];
+    return rank(laneA) - rank(laneB) || byCodes(laneA, laneB) || start(a) - start(b) || byCodes(a.id, b.id);
+  });
+}
+
+export async function scopeRecordingIds(teamId: string, scope: RecordingScope, repository: ScopeRepository): Promise<string[]> {
+  switch (scope.kind) {
+    case 'recording':
+      if ((await repository.getRecording(teamId, scope.recordingId)) === null) refuse(RECORDING_NOT_FOUND);
+      return [scope.recordingId];
+    case 'recordings':
+      return [...new Set(scope.recordingIds)];
+    case 'lane':
+    case 'series': {
+      if ((await repository.getSeries(teamId, scope.seriesId)) === null) refuse(SERIES_NOT_FOUND);
+      const recordings = await seriesRecordingsInPageOrder(teamId, scope.seriesId, repository);
+      const lane = scope.kind === 'lane' ? scope.laneKey : null;
+      return recordings.filter((recording) => lane === null || laneKey(recording) === lane).map((recording) => recording.id);
+    }
+    case 'team': {
+      const ids: string[] = [];
+      for (const series of await repository.getRecentSeries(teamId)) {
+        for (const recording of await seriesRecordingsInPageOrder(teamId, series.id, repository)) ids.push(recording.id);
+      }
+      return ids;
+    }
+  }
+}
