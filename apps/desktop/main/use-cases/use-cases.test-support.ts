@@ -4,7 +4,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import type { TeamOnDevice } from '../../shared/teams/team-on-device.ts';
 import type { Clock } from '../../shared/time/types.ts';
 import { createRecordingLoggers, type RecordingLoggers } from '../../test-support/recording-logger.ts';
@@ -51,10 +51,11 @@ export interface HarnessOptions {
   teamName?: string | null;
 }
 
-export function useUseCaseHarness(): (options?: HarnessOptions) => Promise<UseCaseHarness> {
+/** Each harness is closed and removed after its test, or with `'all'` after the last test of its block. */
+export function useUseCaseHarness(closeAfter: 'each' | 'all' = 'each'): (options?: HarnessOptions) => Promise<UseCaseHarness> {
   const opened: UseCaseHarness[] = [];
   const folders: string[] = [];
-  afterEach(async () => {
+  (closeAfter === 'each' ? afterEach : afterAll)(async () => {
     for (const harness of opened.splice(0)) await harness.store.close().catch(() => {});
     for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
   });

@@ -1,9 +1,8 @@
-// The reader worker's script sits beside the data side's entry scripts, built as they are.
-import { extname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// The reader worker's script sits beside the data side's entry scripts: built with them into the
+// bundle's folder when the data side runs from its bundle, and as TypeScript beside the sources.
+import { join } from 'node:path';
+import { BUNDLE_DIR } from '../../build/bundle-dir.ts';
 
-const SCRIPT_ENDING = extname(fileURLToPath(import.meta.url));
-
-export function readerWorkerEntry(entryDir: string): string {
-  return join(entryDir, `reader-worker-entry${SCRIPT_ENDING}`);
+export function readerWorkerEntry(entryDir: string, bundleDir: string | null = BUNDLE_DIR): string {
+  return bundleDir === null ? join(entryDir, 'reader-worker-entry.ts') : join(bundleDir, 'reader-worker-entry.js');
 }

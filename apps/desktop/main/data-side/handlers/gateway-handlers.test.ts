@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -20,10 +20,12 @@ import { systemClock } from '../../../shared/time/system.ts';
 import { openTeamSet } from '../../team-data/team-set/team-set.ts';
 import { command, foundChange } from '../../team-data/team-set/team-set.test-support.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
-import { createGatewayHandlers, NO_UPGRADE_GLUE_MESSAGE, SEEDS_DEV_ONLY_MESSAGE } from './gateway-handlers.ts';
+import { createGatewayHandlers, demoHandlers, NO_UPGRADE_GLUE_MESSAGE, SEEDS_DEV_ONLY_MESSAGE } from './gateway-handlers.ts';
 import { NOT_BUILT } from './not-built.ts';
 import { createHyperdbRepository } from '../../repository/repository.ts';
 import { NAME_FIRST } from '../../use-cases/teams.ts';
+import { TEAM_NOT_FOUND } from '../../use-cases/frame.ts';
+import { NO_TEAM_TO_SEED } from '../../use-cases/demo/demo-seeds.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, seriesAndGameHandlers } from './use-case-handlers.ts';
 
@@ -185,13 +187,25 @@ describe('the gateway handler table', () => {
       expect(logs.texts('error').some((line) => line.startsWith(`${method} failed`))).toBe(true);
       expect(await store.getDevice()).toBeNull();
       expect(await store.getTeams()).toEqual([]);
+      expect(await readdir(dataDir)).not.toContain('teams');
     },
   );
+
+  it('runs the seeds in a development build, and refuses the test note in either build in its own words', async () => {
+    const { client } = served();
+    expect(shownErrorMessage(await rejection(client.call('seedDemoTeam')))).toBe(NAME_FIRST);
+    expect(shownErrorMessage(await rejection(client.call('seedDemoSeries', { teamId: 't1' })))).toBe(NO_TEAM_TO_SEED);
+    expect(shownErrorMessage(await rejection(client.call('seedDemoHistory', { teamId: 't1', first: 0, count: 0 })))).toBe(NO_TEAM_TO_SEED);
+    for (const packaged of [false, true]) {
+      const note = served(packaged).client.call('addTestNote', { teamId: 't1', seriesId: 's1', text: 'Hi' });
+      expect(shownErrorMessage(await rejection(note))).toBe(TEAM_NOT_FOUND);
+    }
+  });
 
   it('refuses every other method in its family’s words, which reach the window as they are', async () => {
     const { handlers, client } = served();
     const deps = handlerDeps(false);
-    const wired = [deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps), gameDetailHandlers(deps), statsHandlers(deps), annotationHandlers(deps)].flatMap((family) => Object.keys(family));
+    const wired = [deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps), gameDetailHandlers(deps), statsHandlers(deps), annotationHandlers(deps), demoHandlers(deps)].flatMap((family) => Object.keys(family));
     const real = new Set([
       'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
       'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', 'getJoinRequests', ...wired,

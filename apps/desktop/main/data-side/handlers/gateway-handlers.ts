@@ -8,6 +8,7 @@ import type { TeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
 import type { JoinRequestsPart, TeamConnectionsPart, TeamSetPart } from '../open/parts.ts';
 import { notBuilt } from './not-built.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
+import { addTestNoteUseCase, seedDemoHistoryUseCase, seedDemoSeriesUseCase, seedDemoTeamUseCase, type DemoHistoryInput } from '../../use-cases/demo/demo-seeds.ts';
 import { deviceAndTeamHandlers, rosterHandlers, seriesAndGameHandlers, type UseCaseDeps, type UseCaseLocalStore } from './use-case-handlers.ts';
 
 /** One function per port method: the window's positional arguments in, a promise of the answer out. */
@@ -46,11 +47,11 @@ export const NO_UPGRADE_GLUE_MESSAGE = 'The data side has no upgrade glue.';
 export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers {
   const { upgrades } = deps;
   if (upgrades === null) throw new Error(NO_UPGRADE_GLUE_MESSAGE);
-  const seed = deps.isPackaged ? refuseSeedsWhenPackaged : notBuilt('seeds');
   const handlers = {
     ...deviceAndTeams(deps),
     ...rosterHandlers(deps),
-    ...seriesAndGames(deps, seed),
+    ...seriesAndGames(deps),
+    ...demoHandlers(deps),
     ...statsHandlers(deps),
     ...gameDetailHandlers(deps),
     ...recordingsAndAnalysis(deps),
@@ -75,16 +76,25 @@ function deviceAndTeams(deps: GatewayHandlerDeps) {
   };
 }
 
-function seriesAndGames(deps: GatewayHandlerDeps, seed: () => Promise<never>) {
+function seriesAndGames(deps: GatewayHandlerDeps) {
   const seriesReads = notBuilt('seriesReads');
   return {
     ...seriesAndGameHandlers(deps),
     getSeriesWithGames: seriesReads,
     getSeriesForReview: seriesReads,
-    seedDemoSeries: seed,
-    seedDemoTeam: seed,
-    seedDemoHistory: seed,
     ...annotationHandlers(deps),
+  };
+}
+
+/** The seeds run only in a development build; the test note refuses by its own checks in every build. */
+export function demoHandlers(deps: GatewayHandlerDeps) {
+  const { repository, localStore, clock, formats } = deps;
+  const devOnly = <A extends unknown[], R>(seed: (...args: A) => Promise<R>) => (deps.isPackaged ? refuseSeedsWhenPackaged : seed);
+  return {
+    seedDemoTeam: devOnly(() => seedDemoTeamUseCase(repository, localStore, clock, formats)),
+    seedDemoHistory: devOnly((input: DemoHistoryInput) => seedDemoHistoryUseCase(input, repository, clock, formats)),
+    seedDemoSeries: devOnly(({ teamId }: { teamId: string }) => seedDemoSeriesUseCase(teamId, repository, clock, formats)),
+    addTestNote: (input: { teamId: string; seriesId: string; text: string }) => addTestNoteUseCase(input, repository, clock, formats),
   };
 }
 
@@ -174,6 +184,5 @@ function roomsAndFormats(deps: GatewayHandlerDeps, upgrades: Pick<TeamUpgrades, 
       const parts = deps.formats.table.parts(format);
       return parts === null ? null : registryData(parts.registry);
     },
-    addTestNote: notBuilt('testNote'),
   };
 }

@@ -6,14 +6,12 @@ import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 export const NOT_BUILT = Object.freeze({
   analysis: 'VOD analysis is not built yet.',
   seriesReads: 'Series pages and reviews are not built yet.',
-  seeds: 'The demo seeds are not built yet.',
   recordings: 'Recordings are not built yet.',
   membership: 'Devices and membership are not built yet.',
   joining: 'Asking to join a Team, Let in and Decline are not built yet.',
   downloads: 'The Recordings page, downloads and disk are not built yet.',
   rooms: 'Rooms are not built yet.',
   upgradeNow: 'Upgrade now is not built yet.',
-  testNote: 'The test note is not built yet.',
 });
 
 export type NotBuiltFamily = keyof typeof NOT_BUILT;

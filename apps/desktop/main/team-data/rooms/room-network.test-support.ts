@@ -6,20 +6,9 @@ import { decodeRoomMessage, encodeRoomMessage } from '../../../shared/rooms/room
 import type { ViewDevice } from '../view/devices.ts';
 import type { RoomEvent, RoomOutput } from './room-events.ts';
 import { createRoomModel, type RoomModel } from './room-model.ts';
+import { seededRandom } from '../../use-cases/demo/draws.ts';
 
 export const TEAM = 'team-1';
-
-/** A small seeded generator of numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 export interface SimDevice {
   index: number;

@@ -1,0 +1,138 @@
+// The development build's demo seeds and its test note. A seed is a long chain of ordinary use-case
+// calls, each appended, applied and read back before the next; a refusal of any of them ends the
+// seed there, and what was written stays. The packaged build refuses the seeds before they run.
+import { isValidCalendarDay, type Member, type Series } from '@quillfen/core';
+import { teamWriteRefusal } from '../../../shared/teams/team-access.ts';
+import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
+import { localDay } from '../../../shared/time/time-text.ts';
+import type { Clock } from '../../../shared/time/types.ts';
+import type { LocalStore } from '../../local-store/types.ts';
+import type { Repository } from '../../repository/repository-types.ts';
+import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
+import { refuse, requireTeam } from '../frame.ts';
+import { addMemberUseCase } from '../members.ts';
+import { addLeagueUseCase, addOpponentUseCase } from '../opponents-leagues.ts';
+import { addSeasonUseCase } from '../seasons.ts';
+import { createSeriesUseCase, editSeriesUseCase } from '../series.ts';
+import { makeDemoTeamPlan } from './demo-plan.ts';
+import { TITLE_ID, type KeyMaps, type SeedDeps } from './key-maps.ts';
+import type { DemoTeamPlan } from './plan-types.ts';
+import { writeDemoSeriesGames, writeHijackDemoSeries } from './seed-series-writers.ts';
+import { DEMO_OPPONENT, DEMO_PLAYERS, DEMO_SERIES_DATE, DEMO_SERIES_LABEL } from './seed-series-tables.ts';
+import { writeDemoTeamPlan, writePlanSeries } from './plan-writers.ts';
+
+/** The one seed of the demo Team's plan, so that every demo Team tells the same story. */
+export const DEMO_TEAM_SEED = 20_261_029;
+export const DEMO_HISTORY_SEED = 234;
+export const DEMO_WEEKS = 16;
+export const TEST_NOTE = 'test-note';
+
+export const NO_TEAM_TO_SEED = 'Create a team first, then seed demo data.';
+export const HISTORY_SLICE_NOT_WHOLE = 'The demo history takes a first Series and a count that are whole numbers, 0 or more.';
+export const UPGRADE_BEFORE_HISTORY = 'Upgrade this team first, then seed the demo history.';
+export const HISTORY_NEEDS_PLAYERS = 'The demo history needs a team with 4 active players.';
+export const HISTORY_DAY_NOT_A_DATE = 'The demo history’s last day must be a date written as YYYY-MM-DD.';
+export const NO_TEST_NOTES = 'This version of Quillfen has no test notes.';
+
+type Devices = Pick<LocalStore, 'getDevice' | 'setLastUsedTeamId'>;
+
+export async function seedDemoTeamUseCase(repository: Repository, localStore: Devices, clock: Clock, formats: FormatDeps): Promise<TeamOnDevice> {
+  const plan = makeDemoTeamPlan({ seed: DEMO_TEAM_SEED, today: localDay(clock.now()), weeks: DEMO_WEEKS });
+  const deps = { repository, clock, formats };
+  const team = await writeDemoTeamPlan(plan, localStore, deps);
+  await writeHijackDemoSeries(team.id, deps);
+  return team;
+}
+
+export interface DemoHistoryInput {
+  readonly teamId: string;
+  /** The position of the first Series of the slice in the planned Series, from 0. */
+  readonly first: number;
+  readonly count: number;
+  /** "YYYY-MM-DD"; the data side's day when absent. */
+  readonly lastDay?: string | null;
+}
+
+export interface DemoHistoryAnswer {
+  readonly total: number;
+  readonly written: readonly { date: string; type: 'scrim' | 'match'; label: string | null }[];
+}
+
+const isCount = (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 0;
+
+const activePlayers = (roster: readonly Member[], statuses: readonly string[]) =>
+  roster.filter((member) => statuses.includes(member.status) && member.labels.includes('player'));
+
+export async function seedDemoHistoryUseCase(input: DemoHistoryInput, repository: Repository, clock: Clock, formats: FormatDeps): Promise<DemoHistoryAnswer> {
+  if (!isCount(input.first) || !isCount(input.count)) refuse(HISTORY_SLICE_NOT_WHOLE);
+  const lastDay = input.lastDay ?? null;
+  if (lastDay !== null && !isValidCalendarDay(lastDay)) refuse(HISTORY_DAY_NOT_A_DATE);
+  const team = (await repository.getTeam(input.teamId)) ?? refuse(NO_TEAM_TO_SEED);
+  if (team.format < formats.table.newest) refuse(UPGRADE_BEFORE_HISTORY);
+  const players = activePlayers(await repository.getActiveRoster(team.id), ['active']).slice(0, 4);
+  if (players.length < 4) refuse(HISTORY_NEEDS_PLAYERS);
+  const roster = players.map((member) => member.id);
+  const plan = makeDemoTeamPlan({ seed: DEMO_HISTORY_SEED, today: lastDay ?? localDay(clock.now()), weeks: DEMO_WEEKS, roster });
+  const slice = plan.series.slice(input.first, input.first + input.count);
+  const answer = { total: plan.series.length, written: slice.map(({ date, type, label }) => ({ date, type, label })) };
+  if (slice.length === 0) return answer;
+  const deps = { repository, clock, formats };
+  const ids: KeyMaps = { member: new Map(roster.map((id) => [id, id])), ...(await findOrAddReferences(team.id, plan, deps)) };
+  for (const planned of slice) await writePlanSeries(team.id, planned, ids, deps);
+  return answer;
+}
+
+/** The Team's Opponents, Leagues and Seasons of the plan's names, read once; the missing ones added. */
+async function findOrAddReferences(teamId: string, plan: DemoTeamPlan, { repository, clock, formats }: SeedDeps) {
+  const opponents = await repository.getOpponents(teamId);
+  const opponent = new Map<string, string>();
+  for (const planned of plan.opponents) {
+    const found = opponents.find((record) => record.name === planned.name) ?? (await addOpponentUseCase({ teamId, name: planned.name }, repository, clock));
+    opponent.set(planned.key, found.id);
+  }
+  const [leagues, seasons] = [await repository.getLeagues(teamId), await repository.getSeasons(teamId)];
+  const season = new Map<string, string>();
+  for (const planned of plan.leagues) {
+    const league = leagues.find((record) => record.name === planned.name) ?? (await addLeagueUseCase({ teamId, name: planned.name }, repository, clock));
+    for (const { key, name, startDate, endDate } of planned.seasons) {
+      const found =
+        seasons.find((record) => record.leagueId === league.id && record.name === name) ??
+        (await addSeasonUseCase({ teamId, leagueId: league.id, titleId: TITLE_ID, name, startDate, endDate }, repository, clock, formats));
+      season.set(key, found.id);
+    }
+  }
+  return { opponent, season };
+}
+
+/** The first four players of the active roster, with the missing ones of the demo cast added. */
+async function demoPlayers(teamId: string, repository: Repository, clock: Clock): Promise<Member[]> {
+  const players = activePlayers(await repository.getActiveRoster(teamId), ['active', 'sub']).slice(0, 4);
+  for (const displayName of DEMO_PLAYERS.slice(players.length)) {
+    const gamertags = [`ALPHA_${displayName.toUpperCase()}`];
+    players.push(await addMemberUseCase({ teamId, displayName, gamertags, labels: ['player'] }, repository, clock));
+  }
+  return players;
+}
+
+export async function seedDemoSeriesUseCase(teamId: string, repository: Repository, clock: Clock, formats: FormatDeps): Promise<Series> {
+  const team = (await repository.getTeam(teamId)) ?? refuse(NO_TEAM_TO_SEED);
+  const players = await demoPlayers(team.id, repository, clock);
+  const opponentId =
+    (await repository.getOpponents(team.id)).find((record) => record.name === DEMO_OPPONENT)?.id ??
+    (await addOpponentUseCase({ teamId: team.id, name: DEMO_OPPONENT }, repository, clock)).id;
+  const fields = { teamId: team.id, titleId: TITLE_ID, type: 'match' as const, date: DEMO_SERIES_DATE };
+  const created = await createSeriesUseCase(fields, repository, clock, formats);
+  const series = await editSeriesUseCase({ ...fields, seriesId: created.id, seriesLabel: DEMO_SERIES_LABEL, opponentId }, repository, clock);
+  await writeDemoSeriesGames(team.id, series.id, players.map((member) => member.id), { repository, clock, formats });
+  return series;
+}
+
+/** The test note belongs to Team formats above this build's; every call that may write ends here. */
+export async function addTestNoteUseCase(input: { teamId: string; seriesId: string; text: string }, repository: Repository, _clock: Clock, formats: FormatDeps): Promise<never> {
+  const team = await requireTeam(repository, input.teamId);
+  const refusal = teamWriteRefusal(team);
+  if (refusal !== null) refuse(refusal);
+  if (!formats.table.newestParts.changeTypes.includes(TEST_NOTE)) refuse(NO_TEST_NOTES);
+  throw new Error('This build cannot write a test note.');
+}
+
