@@ -6,7 +6,11 @@ import { fileURLToPath } from 'node:url';
 /** The built main-process code: `start.js` and `data-side-entry.js`, made by `npm run build:main`. */
 export const MAIN_BUNDLE_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 /** The entries that are bundled, each named by its bundle's file name without ".js". */
-export const BUNDLE_ENTRIES = Object.freeze({ start: 'start.ts', 'data-side-entry': 'data-side-entry.ts' });
+export const BUNDLE_ENTRIES = Object.freeze({
+  start: 'start.ts',
+  'data-side-entry': 'data-side-entry.ts',
+  'reader-worker-entry': 'reader-worker-entry.ts',
+});
 
 /** The window's bridge entry, which the page script is bundled from (ahead of time beside the bundles). */
 export const WINDOW_ENTRY = fileURLToPath(new URL('../../bridge/window-entry.ts', import.meta.url));

@@ -45,11 +45,11 @@ describe('analysis assets', () => {
 
   it('name each file inside the assets folder', () => {
     expect(analysisAssets('/a', false)).toEqual({
-      ocrModel: '/a/ppocr/ch_PP-OCRv4_rec_infer.onnx',
-      ocrKeys: '/a/ppocr/ppocr_keys_v1.txt',
+      ppocrModel: '/a/ppocr/ch_PP-OCRv4_rec_infer.onnx',
+      ppocrDictionary: '/a/ppocr/ppocr_keys_v1.txt',
       glyphSets: '/a/glyph-sets',
       referenceCrops: '/a/reference-crops',
-      smokeImage: '/a/ppocr/smoke-text.pgm',
+      smokeCrop: '/a/ppocr/smoke-text.pgm',
     });
   });
 });

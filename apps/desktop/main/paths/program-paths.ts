@@ -70,20 +70,20 @@ export function appAnalysisAssetsDir(entryDir: string, isWindows = process.platf
 }
 
 export interface AnalysisAssets {
-  ocrModel: string;
-  ocrKeys: string;
+  ppocrModel: string;
+  ppocrDictionary: string;
   glyphSets: string;
   referenceCrops: string;
-  smokeImage: string;
+  smokeCrop: string;
 }
 
 export function analysisAssets(dir: string, isWindows = process.platform === 'win32'): AnalysisAssets {
   const { join } = pathOf({ isWindows });
   return {
-    ocrModel: join(dir, 'ppocr', 'ch_PP-OCRv4_rec_infer.onnx'),
-    ocrKeys: join(dir, 'ppocr', 'ppocr_keys_v1.txt'),
+    ppocrModel: join(dir, 'ppocr', 'ch_PP-OCRv4_rec_infer.onnx'),
+    ppocrDictionary: join(dir, 'ppocr', 'ppocr_keys_v1.txt'),
     glyphSets: join(dir, 'glyph-sets'),
     referenceCrops: join(dir, 'reference-crops'),
-    smokeImage: join(dir, 'ppocr', 'smoke-text.pgm'),
+    smokeCrop: join(dir, 'ppocr', 'smoke-text.pgm'),
   };
 }

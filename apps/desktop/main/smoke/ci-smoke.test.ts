@@ -27,7 +27,7 @@ const DATA_SIDE_CHECKS: Array<{ name: string; notBuilt?: string }> = [
   { name: 'The DHT binds' },
   { name: 'The byte server answers a range' },
   { name: 'The free step frees a moved view' },
-  { name: 'The OCR model loads', notBuilt: 'The text reader is not built yet.' },
+  { name: 'The OCR model loads' },
 ];
 const SMOKE_FOLDERS = ['smoke-team', 'smoke-blob-team', 'smoke-blob-local-store', 'smoke-free'];
 

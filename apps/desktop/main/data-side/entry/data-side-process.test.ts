@@ -184,7 +184,6 @@ describe('the data side process in a smoke run', () => {
     expect(ready.checks).toHaveLength(11);
     expect(ready.checks.filter((check) => !check.ok).map((check) => check.name)).toEqual([
       'The local store and the Teams opened',
-      'The OCR model loads',
     ]);
     side.post({ type: 'wake' });
     side.post({ type: 'close' });

@@ -56,6 +56,7 @@ export async function runDataSideEntry(entryDir: string): Promise<void> {
     ffprobePath,
     ffmpegVersion: ffmpegVersionSetting(options.isPackaged),
     dht,
+    entryDir,
     openRoot: (formats) =>
       createCompositionRoot({
         ...options,

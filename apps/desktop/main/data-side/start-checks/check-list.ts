@@ -10,10 +10,10 @@ import { checkByteServerAnswersRange } from './byte-server-check.ts';
 import { checkDhtBinds } from './dht-binds-check.ts';
 import { checkFormatsLoad, loadAppFormats } from './formats-check.ts';
 import { checkFreeStep } from './free-step-check.ts';
-import { READY_CHECK_REFUSALS, refuseNotBuilt } from './not-built-checks.ts';
 import { checkBinaryStarts, checkBinaryVersion } from './program-checks.ts';
 import type { ReadyCheck } from './ready-checks.ts';
 import { checkTeamOpens } from './team-opens-check.ts';
+import { checkTextReader } from './text-reader-check.ts';
 
 export const START_CHECK_NAMES = Object.freeze({
   addons: 'The addons load',
@@ -40,6 +40,8 @@ export interface StartCheckDeps<Root> {
   /** The FFmpeg version of this build's setting. */
   ffmpegVersion: string;
   dht: HyperDHTOptions;
+  /** The folder of the data side's entry scripts: the reader worker's script and the assets follow it. */
+  entryDir: string;
   clock?: Clock;
   timer?: Timer;
   loadFormats?: () => TeamFormatTable;
@@ -100,6 +102,6 @@ function smokeChecks<Root>(deps: StartCheckDeps<Root>): ReadyCheck[] {
     { name: START_CHECK_NAMES.dhtBinds, run: () => checkDhtBinds(deps.dht) },
     { name: START_CHECK_NAMES.byteServer, run: () => checkByteServerAnswersRange(dataDir, deps.clock ? { clock: deps.clock } : {}) },
     { name: START_CHECK_NAMES.freeStep, run: () => checkFreeStep(dataDir, deps.clock ? { clock: deps.clock } : {}) },
-    { name: START_CHECK_NAMES.textReader, run: refuseNotBuilt(READY_CHECK_REFUSALS.textReader) },
+    { name: START_CHECK_NAMES.textReader, run: () => checkTextReader(deps.entryDir) },
   ];
 }

@@ -1,9 +1,7 @@
 // The smoke checks whose subsystems are not built yet fail in plain words; the step that builds each
 // subsystem puts its check in place and deletes the words here and in the README.
 
-export const READY_CHECK_REFUSALS = Object.freeze({
-  textReader: 'The text reader is not built yet.',
-});
+export const READY_CHECK_REFUSALS: Readonly<Record<string, string>> = Object.freeze({});
 
 export function refuseNotBuilt(words: string): () => never {
   return () => {

@@ -11,7 +11,7 @@ import { dhtSettingsOf, DEV_DHT_BOOTSTRAP_VARIABLE } from '../dht-settings.ts';
 import { ffmpegVersionSetting } from '../../paths/ffmpeg-version.ts';
 import { START_CHECK_NAMES, startChecks } from './check-list.ts';
 import { checkDhtBinds } from './dht-binds-check.ts';
-import { READY_CHECK_REFUSALS } from './not-built-checks.ts';
+import { DATA_SIDE_ENTRY_DIR } from '../../analysis/text-reader/app-assets.test-support.ts';
 import { runReadyChecks } from './ready-checks.ts';
 import { checkTeamOpens, SMOKE_TEAM_FOLDER } from './team-opens-check.ts';
 
@@ -71,7 +71,7 @@ describe('"The DHT binds"', () => {
 });
 
 describe('the smoke run’s checks', () => {
-  it('give eleven results in their order, the not-built ones failing in their words', async () => {
+  it('give eleven results in their order, all passing, the text reader with the words of the smoke image', async () => {
     const version = ffmpegVersionSetting(false);
     const { checks } = startChecks({
       options: devStartOptions({ userDataDir: dataDir, smoke: true }),
@@ -80,6 +80,7 @@ describe('the smoke run’s checks', () => {
       ffprobePath: '/usr/bin/ffprobe',
       ffmpegVersion: version,
       dht: loopbackSettings(),
+      entryDir: DATA_SIDE_ENTRY_DIR,
     });
     const results = await runReadyChecks(checks, () => {});
     expect(results.map(({ name, ok }) => [name, ok])).toEqual([
@@ -93,11 +94,11 @@ describe('the smoke run’s checks', () => {
       ['The DHT binds', true],
       ['The byte server answers a range', true],
       ['The free step frees a moved view', true],
-      ['The OCR model loads', false],
+      ['The OCR model loads', true],
     ]);
     expect(results.slice(9).map((result) => result.detail)).toEqual([
       expect.stringMatching(/^freed [1-9]\d* old view cores in \d+ ms; the startup compaction took \d+ ms$/),
-      READY_CHECK_REFUSALS.textReader,
+      expect.stringMatching(/^Read "CDL HARDPOINT" in \d+ ms\.$/),
     ]);
     expect(await readdir(dataDir)).toEqual([]);
   });

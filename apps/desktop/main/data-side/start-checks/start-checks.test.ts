@@ -77,6 +77,7 @@ describe('the first three start checks', () => {
     ffprobePath: '/nowhere/ffprobe',
     ffmpegVersion: '9.0.2',
     dht: {},
+    entryDir: '/nowhere/main',
     ...changes,
   });
 

@@ -14,7 +14,7 @@ function start(options: StartOptions, openRoot: () => Promise<ServedRoot>) {
   const logs = createRecordingLoggers();
   const posted: UtilityMessage[] = [];
   const exit = vi.fn();
-  const { checks, state } = startChecks({ options, openRoot, ffmpegPath: '', ffprobePath: '', ffmpegVersion: '9.0.2', dht: {} });
+  const { checks, state } = startChecks({ options, openRoot, ffmpegPath: '', ffprobePath: '', ffmpegVersion: '9.0.2', dht: {}, entryDir: '/nowhere/main' });
   const run = runStart({
     checks: checks.slice(0, 3),
     state,

@@ -1,0 +1,51 @@
+// Several reader workers behind one `Readers`: each read goes to the worker with the fewest reads in
+// flight, the first such on a tie.
+import { availableParallelism } from 'node:os';
+import type { Readers } from './readers.ts';
+import { readerThreadsFor } from './reader-counts.ts';
+import { startReaders, type StartReadersOptions } from './start-readers.ts';
+
+export interface ReaderPoolOptions extends StartReadersOptions {
+  readonly workers: number;
+  /** The logical processors; the runtime's count by default. */
+  readonly processors?: number;
+}
+
+export async function startReaderPool(options: ReaderPoolOptions): Promise<Readers> {
+  const count = Math.max(1, Math.floor(options.workers));
+  if (count === 1) return startReaders({ ...options, files: withoutThreads(options.files) });
+  const processors = options.processors ?? availableParallelism();
+  const files = { ...options.files, intraOpThreads: readerThreadsFor(count, processors) };
+  const starts = await Promise.allSettled(Array.from({ length: count }, () => startReaders({ ...options, files })));
+  const started = starts.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
+  const failed = starts.find((start) => start.status === 'rejected');
+  if (failed) {
+    await Promise.all(started.map((readers) => readers.end()));
+    throw failed.reason;
+  }
+  return poolOver(started);
+}
+
+function withoutThreads<T extends { intraOpThreads?: number }>(files: T): Omit<T, 'intraOpThreads'> {
+  const { intraOpThreads: _unused, ...rest } = files;
+  return rest;
+}
+
+/** One `Readers` over started workers; a worker that stopped stays, and its reads fail with its words. */
+export function poolOver(workers: readonly Readers[]): Readers {
+  const inFlight = workers.map(() => 0);
+  const through = <T>(read: (readers: Readers) => Promise<T>): Promise<T> => {
+    let chosen = 0;
+    for (let i = 1; i < workers.length; i += 1) if (inFlight[i]! < inFlight[chosen]!) chosen = i;
+    inFlight[chosen]! += 1;
+    return read(workers[chosen]!).finally(() => {
+      inFlight[chosen]! -= 1;
+    });
+  };
+  return {
+    readGlyphs: (glyphSet, kind, image, thresholds) => through((readers) => readers.readGlyphs(glyphSet, kind, image, thresholds)),
+    readText: (image, options) => through((readers) => readers.readText(image, options)),
+    readName: (image, names) => through((readers) => readers.readName(image, names)),
+    end: async () => void (await Promise.all(workers.map((readers) => readers.end()))),
+  };
+}

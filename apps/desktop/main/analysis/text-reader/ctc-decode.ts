@@ -1,0 +1,50 @@
+// Greedy CTC decoding of the model's output: the best class at each step, repeats merged unless a
+// blank stands between them.
+export interface TextRead {
+  readonly text: string;
+  /** The mean score of the emitted characters; 0 when none was emitted. */
+  readonly confidence: number;
+}
+
+export interface OcrClasses {
+  /** Index 0 is the blank, then the dictionary's lines, then a space. */
+  readonly texts: readonly string[];
+  readonly digits: readonly number[];
+}
+
+const BLANK = 0;
+
+/** Scores laid out step by step, `classCount` per step. */
+export function decodeCtc(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false): TextRead {
+  const candidates = digitsOnly ? classes.digits : null;
+  let text = '';
+  let sum = 0;
+  let count = 0;
+  let previous = BLANK;
+  for (let step = 0; step < steps; step += 1) {
+    const base = step * classCount;
+    let best = BLANK;
+    let bestScore = scores[base]!;
+    if (candidates) {
+      for (const c of candidates) if (c < classCount && scores[base + c]! > bestScore) (best = c), (bestScore = scores[base + c]!);
+    } else {
+      for (let c = 1; c < classCount; c += 1) if (scores[base + c]! > bestScore) (best = c), (bestScore = scores[base + c]!);
+    }
+    if (best !== BLANK && best !== previous) {
+      text += classes.texts[best] ?? '';
+      sum += bestScore;
+      count += 1;
+    }
+    previous = best;
+  }
+  return { text: text.trim(), confidence: count === 0 ? 0 : sum / count };
+}
+
+/** The classes of a dictionary file: one per line, a final line break ending the last line. */
+export function ocrClassesOf(dictionary: string): OcrClasses {
+  const lines = dictionary.split(/\r?\n/);
+  if (lines.at(-1) === '') lines.pop();
+  const texts = ['', ...lines, ' '];
+  const digits = texts.flatMap((line, index) => (/^[0-9]$/.test(line) ? [index] : []));
+  return { texts, digits };
+}
