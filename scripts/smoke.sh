@@ -10,8 +10,10 @@ keep=${1:-}
 work=${keep:-$(mktemp -d "${TMPDIR:-/tmp}/quillfen-smoke-XXXXXX")}
 mkdir -p "$work/home" "$work/data"
 chmod 755 "$work"
-# The window's page, built once: the unprivileged user may not write into the checkout.
+# The window's page, built once, and the bundles of the main process and the data side, made again:
+# the unprivileged user may not write into the checkout. The smoke run checks the built application.
 [ -f apps/desktop/renderer/dist/index.html ] || npm run --silent build:page
+npm run --silent build:main || exit 1
 
 run_as=()
 if [ "$(id -u)" -eq 0 ]; then
@@ -35,7 +37,7 @@ ffmpeg_dir=${QUILLFEN_FFMPEG_DIR:-$(dirname "$(command -v ffmpeg)")}
 
 cd "$checkout"
 env -i PATH="$PATH" HOME="$work/home" TMPDIR="$work/home" QUILLFEN_DHT_BOOTSTRAP="$bootstrap" QUILLFEN_FFMPEG_DIR="$ffmpeg_dir" \
-  timeout 300 "${run_as[@]}" node --import tsx apps/desktop/main/start.ts --smoke --user-data-dir="$work/data"
+  timeout 300 "${run_as[@]}" node apps/desktop/main/dist/start.js --smoke --user-data-dir="$work/data"
 code=$?
 
 cat "$work/data/smoke-result.json" 2>/dev/null || echo "The smoke run wrote no smoke-result.json."

@@ -3,6 +3,8 @@ import { homedir, release } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import desktopPackage from '../package.json' with { type: 'json' };
+import { BUNDLE_DIR } from './build/bundle-dir.ts';
+import { dataSideBundleIn } from './build/bundle-place.ts';
 import type { MainFacts } from './start-up/main-process.ts';
 import { currentCommand } from './start-up/relaunch.ts';
 
@@ -20,8 +22,13 @@ export const DATA_SIDE_ENTRY = fileURLToPath(new URL('./data-side-entry.ts', imp
 /** Node's options that load TypeScript entries, found from here whatever the working folder is. */
 export const TYPESCRIPT_LOADER = ['--import', import.meta.resolve('tsx')];
 
-/** The data side's entry runs as TypeScript beside the main process's own, through the same loader. */
-export function currentMainFacts(dataSideEntry: string): MainFacts {
+export type DataSideLaunch = MainFacts['dataSide'];
+/** A bundled main process forks the data side's bundle beside it, built with it, as plain JavaScript;
+ * the sources fork the data side's TypeScript entry through the same loader as their own. */
+export const DATA_SIDE_LAUNCH: DataSideLaunch =
+  BUNDLE_DIR !== null ? { entryPath: dataSideBundleIn(BUNDLE_DIR), execArgv: [] } : { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER };
+
+export function currentMainFacts(dataSide: DataSideLaunch = DATA_SIDE_LAUNCH): MainFacts {
   return {
     argv: process.argv.slice(2),
     env: process.env,
@@ -33,7 +40,7 @@ export function currentMainFacts(dataSideEntry: string): MainFacts {
     programPath: process.argv[1] ?? process.execPath,
     appPath: MAIN_DIR,
     defaultShellUserData: join(process.env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'Quillfen'),
-    dataSide: { entryPath: dataSideEntry, execArgv: TYPESCRIPT_LOADER },
+    dataSide,
     relaunchCommand: currentCommand(),
     updatePublicKey: UPDATE_PUBLIC_KEY,
     writeStderr: (text) => void process.stderr.write(text),

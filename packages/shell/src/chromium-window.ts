@@ -1,9 +1,10 @@
 // The window: Debian's Chromium in app mode, launched and driven by playwright-core over its pipe (never
 // a TCP debugging port, which any local program could use to script the page).
 import { mkdirSync } from 'node:fs';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { RUN_COOKIE } from './loopback-server.ts';
-import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageConfig, type PageToMain } from './page/protocol.ts';
+import { createBatchLine } from './page/batch-line.ts';
+import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageCall, type PageConfig, type PageToMain } from './page/protocol.ts';
 import { createHeldPorts } from './relayed-port.ts';
 import { pageProcessId, readProcessMetrics, runAsPageCode } from './page-process.ts';
 import type { ContextMenuParams, IpcEvent, KeyInput, ProcessMetric, Rect, ShellDisplay, ShellPage, ShellPort, ShellWindow, ShellWindowOptions, TitleBarOverlay, WindowEvent } from './types.ts';
@@ -44,9 +45,27 @@ type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
 
 let nextPageId = 1;
 
+/** Runs in the page: hands each message to the receiver in order. It never throws, so that a failed
+ * evaluation means the page took none of them: one message that throws stops none after it. */
+function deliverInPage([name, messages]: readonly [string, readonly MainToPage[]]): void {
+  const receiver = (globalThis as unknown as Record<string, ((message: unknown) => void) | undefined>)[name];
+  for (const message of messages) {
+    try {
+      receiver?.(message);
+    } catch (error) {
+      setTimeout(() => {
+        throw error;
+      });
+    }
+  }
+}
+
 export async function openChromiumWindow(options: ShellWindowOptions, deps: ChromiumWindowDeps): Promise<ChromiumWindow> {
   mkdirSync(deps.profileDir, { recursive: true });
   const { bounds } = options;
+  // The driver is loaded at the first window: it takes a good part of a second, which a start spends
+  // better on forking the data side first.
+  const { chromium } = await import('playwright-core');
   const context: BrowserContext = await chromium.launchPersistentContext(deps.profileDir, {
     executablePath: deps.executablePath,
     headless: deps.headless,
@@ -78,19 +97,19 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   let current: Rect = { ...bounds };
   let normal: Rect = { ...bounds };
   let zoomFactor = options.zoomFactor;
-  let outbox: Promise<unknown> = Promise.resolve();
 
   const page: Page = context.pages()[0] ?? (await context.newPage());
   const cdp: CDPSession = await context.newCDPSession(page);
   const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
 
+  // What a lone evaluation misses (the page is between documents or closing) belongs to a page that is gone.
+  const line = createBatchLine<MainToPage>({
+    sendBatch: (messages) => page.evaluate(deliverInPage, [PAGE_RECEIVER, messages] as const),
+    sendOne: (message) => page.evaluate(deliverInPage, [PAGE_RECEIVER, [message]] as const),
+    isClosed: () => destroyed,
+  });
   const toPage = (message: MainToPage) => {
-    if (destroyed) return;
-    outbox = outbox
-      .then(() => page.evaluate(([name, value]) => (globalThis as unknown as Record<string, (m: unknown) => void>)[name]?.(value), [PAGE_RECEIVER, message] as const))
-      .catch(() => {
-        // The page is between documents or closing; what it missed belongs to a page that is gone.
-      });
+    if (!destroyed) line.push(message);
   };
   const ports = createHeldPorts({ send: (envelope) => toPage(envelope as MainToPage) });
 
@@ -169,50 +188,65 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   });
   const event: IpcEvent = { sender: shellPage };
 
-  await context.addCookies([{ name: RUN_COOKIE, value: deps.secret, url: deps.origin, httpOnly: true, sameSite: 'Strict' }]);
-  await context.exposeBinding(PAGE_BINDING, async (_source, message: PageToMain): Promise<unknown> => {
-    if (ports.receive(message as never)) return undefined;
+  // The page's set-up goes to the engine all at once: the cookie, the routes and the binding, which the
+  // page script that reads it comes after.
+  const cookieSet = context.addCookies([{ name: RUN_COOKIE, value: deps.secret, url: deps.origin, httpOnly: true, sameSite: 'Strict' }]);
+  const oneWay = (message: Exclude<PageToMain, { kind: 'invoke' }>): void => {
+    if (ports.receive(message as never)) return;
     switch (message.kind) {
       case 'hello':
         // A new document: the ends that the old one held are gone with it.
         ports.closeAll();
-        return undefined;
+        return;
       case 'send':
         deps.dispatchSend(message.channel, event, message.args);
-        return undefined;
-      case 'invoke':
-        try {
-          return { ok: true, value: await deps.dispatchInvoke(message.channel, event, message.args) } satisfies InvokeAnswer;
-        } catch (error) {
-          const failure = error instanceof Error ? error : new Error(String(error));
-          return { ok: false, name: failure.name, message: failure.message } satisfies InvokeAnswer;
-        }
+        return;
       case 'input':
         for (const listener of inputListeners) listener(message.input);
-        return undefined;
+        return;
       case 'context-menu':
         for (const listener of menuListeners) listener(message.params);
-        return undefined;
+        return;
       case 'window':
         if (message.event === 'focus' || message.event === 'blur') {
           focused = message.event === 'focus';
           emit(message.event);
         } else void readWindow();
-        return undefined;
+        return;
+    }
+  };
+  const bound = context.exposeBinding(PAGE_BINDING, async (_source, call: PageCall): Promise<unknown> => {
+    if (call.kind === 'batch') {
+      for (const message of Array.isArray(call.messages) ? call.messages : []) {
+        try {
+          oneWay(message);
+        } catch {
+          // As when each message was a call of its own: one that fails is dropped, the rest still go.
+        }
+      }
+      return undefined;
+    }
+    if (call.kind !== 'invoke') return oneWay(call);
+    try {
+      return { ok: true, value: await deps.dispatchInvoke(call.channel, event, call.args) } satisfies InvokeAnswer;
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      return { ok: false, name: failure.name, message: failure.message } satisfies InvokeAnswer;
     }
   });
   const config: PageConfig = { reservedKeys: options.reservedKeys };
-  await context.addInitScript({ content: `globalThis[${JSON.stringify(PAGE_CONFIG)}] = ${JSON.stringify(config)};\n${deps.pageScript}` });
+  const scripted = bound.then(() => context.addInitScript({ content: `globalThis[${JSON.stringify(PAGE_CONFIG)}] = ${JSON.stringify(config)};\n${deps.pageScript}` }));
   // Navigations the page starts go only where the guard allows. A stopped one is answered here with
   // "204 No Content", which leaves the page as it was and sends nothing off the machine; every other
   // request goes on untouched.
-  await context.route('**/*', (route) => {
+  const routed = context.route('**/*', (route) => {
     const request = route.request();
     if (request.isNavigationRequest() && request.frame() === page.mainFrame() && navigationGuard && !navigationGuard(request.url())) {
       return route.fulfill({ status: 204, body: '' });
     }
     return route.fallback();
   });
+  await Promise.all([cookieSet, scripted, routed]);
   context.on('page', (other) => {
     if (other !== page) void other.close();
   });

@@ -1,5 +1,6 @@
-// Decoding, resizing and encoding of a picked logo through jimp.
-import { Jimp, ResizeStrategy } from 'jimp';
+// Decoding, resizing and encoding of a picked logo through jimp, loaded at the first logo: it takes a
+// fifth of a second that the main process's start has better uses for.
+import type { Jimp } from 'jimp';
 
 export interface LogoImage {
   readonly width: number;
@@ -14,13 +15,14 @@ export interface LogoCodec {
   decode(bytes: Uint8Array): Promise<LogoImage | null>;
 }
 
+type JimpModule = typeof import('jimp');
 type JimpImage = Awaited<ReturnType<typeof Jimp.read>>;
 
-function wrap(image: JimpImage): LogoImage {
+function wrap(image: JimpImage, jimp: JimpModule): LogoImage {
   return {
     width: image.bitmap.width,
     height: image.bitmap.height,
-    resized: (width, height) => wrap(image.clone().resize({ w: width, h: height, mode: ResizeStrategy.BICUBIC }) as JimpImage),
+    resized: (width, height) => wrap(image.clone().resize({ w: width, h: height, mode: jimp.ResizeStrategy.BICUBIC }) as JimpImage, jimp),
     png: async () => new Uint8Array(await image.getBuffer('image/png')),
     jpeg: async (quality) => new Uint8Array(await image.getBuffer('image/jpeg', { quality })),
   };
@@ -28,8 +30,9 @@ function wrap(image: JimpImage): LogoImage {
 
 export const jimpLogoCodec: LogoCodec = {
   async decode(bytes) {
+    const jimp = await import('jimp');
     try {
-      return wrap(await Jimp.read(Buffer.from(bytes)));
+      return wrap(await jimp.Jimp.read(Buffer.from(bytes)), jimp);
     } catch {
       return null;
     }

@@ -1,10 +1,12 @@
 // The main process from its load to its running state or its smoke run. Facts of the build and the
 // running program come in from the entry, so that a test can start it as a packaged build would run.
-import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { bundlePageScript, createShell, runZenity, showErrorBox, type Shell } from '@quillfen/shell';
 import { describeError } from '../../shared/errors/index.ts';
+import { BUNDLE_DIR } from '../build/bundle-dir.ts';
+import { pageScriptIn, WINDOW_ENTRY } from '../build/bundle-place.ts';
 import { systemTimer } from '../../shared/time/system.ts';
 import { createLogger, initializeLogging, setProcessKind } from '../logging/index.ts';
 import { registerMediaScheme } from '../media/media-protocol.ts';
@@ -19,7 +21,6 @@ import { startRunning, type Running } from './running.ts';
 import { startLine, startOptionsOf } from './start-facts.ts';
 import { devSwitchesLine, readDevSwitches } from './switches.ts';
 
-const WINDOW_ENTRY = fileURLToPath(new URL('../../bridge/window-entry.ts', import.meta.url));
 export const SHELL_NAME = 'Chromium';
 
 /** What the entry knows of the build and the running program; the load stage's facts among them. */
@@ -43,11 +44,16 @@ async function appPageRoot(): Promise<string> {
   return existsSync(join(APP_PAGE_DIR, 'index.html')) ? APP_PAGE_DIR : buildAppPage();
 }
 
+/** The window's page script: built with the bundles this runs from, else bundled while the start goes on
+ * (only the window needs it). */
+function pageScript(): Promise<string> {
+  return BUNDLE_DIR !== null ? readFile(pageScriptIn(BUNDLE_DIR), 'utf8') : bundlePageScript(WINDOW_ENTRY);
+}
+
 async function readyShell(facts: MainFacts, loaded: Loaded): Promise<Shell> {
   const shell = await createShell({
     sessionDataDir: loaded.folders.sessionData,
-    // Bundled while the start goes on: only the window needs it.
-    pageScript: bundlePageScript(WINDOW_ENTRY),
+    pageScript: pageScript(),
     pageRoot: await appPageRoot(),
     isPackaged: facts.isPackaged,
     engineSwitches: loaded.engineSwitches,

@@ -1,12 +1,19 @@
 // From the start of the main process to the window's first answer on the gateway, against a bare
 // launch of the window engine in app mode on the same built page, in the same run. Goal: at most 1.5x.
+// The main process starts in this process (its modules and the window driver loaded already), once
+// with the data side's bundle as the built application forks it and once with its sources through the
+// loader as development does. The built application is also started as a program of its own, to the
+// data side serving the window's port: that figure carries Node's start and the driver's load too.
+import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { tmpdir } from 'node:os';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, sandboxChoice } from '@quillfen/shell';
-import { currentMainFacts, DATA_SIDE_ENTRY } from '../main-facts.ts';
+import { buildMainBundle } from '../build/main-bundle.ts';
+import { dataSideBundleIn, MAIN_BUNDLE_DIR } from '../build/bundle-place.ts';
+import { currentMainFacts, DATA_SIDE_ENTRY, TYPESCRIPT_LOADER, type DataSideLaunch } from '../main-facts.ts';
 import { APP_PAGE_DIR, buildAppPage } from '../window/page-build.ts';
 import { startMainProcess } from './main-process.ts';
 
@@ -44,13 +51,13 @@ async function bareLaunch(url: string): Promise<number> {
   return took;
 }
 
-async function appStart(): Promise<number> {
+async function appStart(dataSide: DataSideLaunch): Promise<number> {
   const folder = mkdtempSync(join(tmpdir(), 'quillfen-bench-app-'));
   let exited: () => void = () => {};
   const gone = new Promise<void>((resolve) => (exited = resolve));
   const start = performance.now();
   const state = await startMainProcess({
-    ...currentMainFacts(DATA_SIDE_ENTRY),
+    ...currentMainFacts(dataSide),
     argv: [`--user-data-dir=${join(folder, 'data')}`],
     headlessWindow: true,
     exit: () => exited(),
@@ -64,20 +71,52 @@ async function appStart(): Promise<number> {
   return took;
 }
 
+const PORT_SERVED = /Serving window port #1 /;
+
+/** The built application as `scripts/run.sh` starts it, from its spawn to the data side serving the window's port. */
+async function programStart(): Promise<number> {
+  const folder = mkdtempSync(join(tmpdir(), 'quillfen-bench-program-'));
+  const start = performance.now();
+  const child = spawn(process.execPath, [join(MAIN_BUNDLE_DIR, 'start.js'), `--user-data-dir=${join(folder, 'data')}`], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const took = await new Promise<number>((resolve, reject) => {
+    let seen = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      seen = (seen + chunk.toString()).slice(-4_096);
+      if (PORT_SERVED.test(seen)) resolve(performance.now() - start);
+    });
+    void gone.then(() => reject(new Error('The built application exited before it served the window.')));
+  });
+  child.kill('SIGINT');
+  await gone;
+  rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
+  return took;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export async function run(): Promise<void> {
   await buildAppPage();
+  await buildMainBundle();
   const { server, url } = await servePage(APP_PAGE_DIR);
+  const bundled: DataSideLaunch = { entryPath: dataSideBundleIn(MAIN_BUNDLE_DIR), execArgv: [] };
+  const sources: DataSideLaunch = { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER };
   try {
     const bare: number[] = [];
     const app: number[] = [];
+    const fromSources: number[] = [];
+    const program: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       bare.push(await bareLaunch(url));
-      app.push(await appStart());
+      app.push(await appStart(bundled));
+      fromSources.push(await appStart(sources));
+      program.push(await programStart());
     }
+    const ratio = (values: number[]) => `${(median(values) / median(bare)).toFixed(2)}x the bare launch`;
     console.log(`bare Chromium app-mode launch to the page's load: ${median(bare).toFixed(0)} ms (baseline, median of ${ROUNDS})`);
-    console.log(`Quillfen start to the window's first gateway answer: ${(median(app) / median(bare)).toFixed(2)}x the bare launch (goal at most 1.5x)`);
+    console.log(`Quillfen start to the window's first gateway answer: ${ratio(app)} (goal at most 1.5x)`);
+    console.log(`  the same with the data side from its sources through the loader: ${ratio(fromSources)}`);
+    console.log(`  the built application as a program, to the window's port served: ${ratio(program)} (${median(program).toFixed(0)} ms)`);
   } finally {
     server.close();
   }

@@ -3,7 +3,8 @@
 // key presses, right clicks, resizes and focus to the main process.
 import { createRemotePortTable } from '../remote-port.ts';
 import type { ShellPort } from '../types.ts';
-import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type PageConfig, type MainToPage, type PageToMain } from './protocol.ts';
+import { createBatchLine } from './batch-line.ts';
+import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type PageCall, type PageConfig, type MainToPage, type PageToMain } from './protocol.ts';
 
 export interface PageHost {
   on(channel: string, listener: (payload: unknown, ports: readonly ShellPort[]) => void): void;
@@ -13,7 +14,13 @@ export interface PageHost {
   document: Document;
 }
 
-type Binding = (message: PageToMain) => Promise<unknown>;
+type Binding = (call: PageCall) => Promise<unknown>;
+type OneWay = Exclude<PageToMain, { kind: 'invoke' }>;
+/** A message in the line to the main process; an invoke carries where its answer goes. */
+interface Outgoing {
+  message: PageToMain;
+  answer?: (crossing: Promise<unknown>) => void;
+}
 
 export function createPageHost(): PageHost {
   const scope = globalThis as unknown as Record<string, unknown>;
@@ -23,9 +30,18 @@ export function createPageHost(): PageHost {
   if (typeof binding !== 'function') throw new Error('The shell binding is missing from this page.');
   // The page's own scripts never reach the binding: it is kept here and removed from the page.
   delete scope[PAGE_BINDING];
-  const tell = (message: PageToMain) => {
-    binding(message).catch(() => {});
-  };
+  // The page's messages cross in one line, invokes in their places among the rest, so that main takes
+  // them in the order the page made them; an invoke goes on its own and the line does not wait for it.
+  const line = createBatchLine<Outgoing>({
+    sendBatch: (batch) => binding({ kind: 'batch', messages: batch.map((outgoing) => outgoing.message as OneWay) }),
+    sendOne(outgoing) {
+      const crossing = binding(outgoing.message);
+      outgoing.answer?.(crossing);
+      return crossing;
+    },
+    goesAlone: (outgoing) => outgoing.answer !== undefined,
+  });
+  const tell = (message: PageToMain) => line.push({ message });
 
   const listeners = new Map<string, Array<(payload: unknown, ports: readonly ShellPort[]) => void>>();
   const ports = createRemotePortTable((envelope) => tell(envelope as PageToMain));
@@ -97,7 +113,7 @@ export function createPageHost(): PageHost {
       tell({ kind: 'send', channel, args });
     },
     async invoke(channel, ...args) {
-      const answer = (await binding({ kind: 'invoke', channel, args })) as InvokeAnswer;
+      const answer = (await new Promise<unknown>((answered) => line.push({ message: { kind: 'invoke', channel, args }, answer: answered }))) as InvokeAnswer;
       if (answer.ok) return answer.value;
       // The same words a shell's invoke rejects with, so the bridge cleans them the same way.
       throw new Error(`Error invoking remote method '${channel}': ${answer.name}: ${answer.message}`);

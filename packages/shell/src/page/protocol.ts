@@ -21,6 +21,9 @@ export type PageToMain =
   | { kind: 'window'; event: 'resize' | 'focus' | 'blur' }
   | Exclude<PortEnvelope, { kind: 'message' }>;
 
+/** One binding call of the page: one message, or the one-way messages that queued together, in order. */
+export type PageCall = PageToMain | { kind: 'batch'; messages: Exclude<PageToMain, { kind: 'invoke' }>[] };
+
 export type InvokeAnswer = { ok: true; value: unknown } | { ok: false; name: string; message: string };
 
 export type MainToPage =

@@ -1,0 +1,15 @@
+// Where the main process's and the data side's bundles lie, beside their sources. Kept apart from the
+// bundler itself, so that the running main process finds its data side without loading the bundler.
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The built main-process code: `start.js` and `data-side-entry.js`, made by `npm run build:main`. */
+export const MAIN_BUNDLE_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+/** The entries that are bundled, each named by its bundle's file name without ".js". */
+export const BUNDLE_ENTRIES = Object.freeze({ start: 'start.ts', 'data-side-entry': 'data-side-entry.ts' });
+
+/** The window's bridge entry, which the page script is bundled from (ahead of time beside the bundles). */
+export const WINDOW_ENTRY = fileURLToPath(new URL('../../bridge/window-entry.ts', import.meta.url));
+
+export const dataSideBundleIn = (bundleDir: string) => join(bundleDir, 'data-side-entry.js');
+export const pageScriptIn = (bundleDir: string) => join(bundleDir, 'page-script.js');

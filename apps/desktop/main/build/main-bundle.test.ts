@@ -1,0 +1,68 @@
+// The built application started as a program, from a bundle built for the test: main forks the data
+// side's bundle beside it, with no loader, and the window's page reaches it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { processesNaming } from '../../test-support/unprivileged.ts';
+import { buildMainBundle } from './main-bundle.ts';
+
+// Inside the checkout, so that the packages left outside the bundle resolve from node_modules.
+const CACHE_DIR = fileURLToPath(new URL('../../../../node_modules/.cache', import.meta.url));
+const STARTED = /Utility process started: pid \d+/;
+const PORT_SERVED = /Serving window port #1 /;
+
+let bundleDir = '';
+let folder = '';
+let child: ChildProcess | undefined;
+
+beforeAll(async () => {
+  mkdirSync(CACHE_DIR, { recursive: true });
+  bundleDir = await buildMainBundle(mkdtempSync(join(CACHE_DIR, 'quillfen-bundle-test-')));
+  folder = mkdtempSync(join(tmpdir(), 'quillfen-bundle-start-'));
+}, 60_000);
+
+afterAll(() => {
+  if (child?.exitCode === null) child.kill('SIGKILL');
+  rmSync(bundleDir, { recursive: true, force: true });
+  rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
+});
+
+/** Settles with the output so far once it matches, or fails when the program exits first. */
+function outputMatching(program: ChildProcess, pattern: RegExp): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const heard = (chunk: Buffer) => {
+      seen += chunk.toString();
+      if (!pattern.test(seen)) return;
+      program.stdout?.off('data', heard);
+      resolve(seen);
+    };
+    program.stdout?.on('data', heard);
+    program.once('exit', (code) => reject(new Error(`The program exited (${code}) before ${pattern}:\n${seen}`)));
+  });
+}
+
+async function noProcessNaming(text: string): Promise<void> {
+  while ((await processesNaming(text)).length > 0) await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
+describe('the bundled application', () => {
+  it('starts from its bundle: main forks the data side bundle beside it with no loader, and the window is served', async () => {
+    const data = join(folder, 'data');
+    child = spawn(process.execPath, [join(bundleDir, 'start.js'), `--user-data-dir=${data}`], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = await outputMatching(child, PORT_SERVED);
+
+    expect(output).toMatch(STARTED);
+    expect(output).toContain('Utility process ready: 3 of 3 start checks passed.');
+    // The places the sources build from their own files: the data folder named, the start line first.
+    expect(readFileSync(join(data, 'logs', 'main.log'), 'utf8')).toMatch(/^\S+ \S+ \[info\] \(app\) Quillfen v\S+ \(commit dev\) starting: .* \(dev\)\n/);
+
+    const exited = new Promise((resolve) => child!.once('exit', resolve));
+    child.kill('SIGINT');
+    await exited;
+    await noProcessNaming(data);
+  }, 60_000);
+});

@@ -1,0 +1,76 @@
+// Bundles the main process and the data side ahead of time, so that a start loads two files of plain
+// JavaScript instead of compiling some five hundred TypeScript modules through the loader. The
+// packages of node_modules stay outside the bundle and load as they do from the sources; the
+// repository's own packages ship TypeScript and go in.
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin } from 'esbuild';
+import { bundlePageScript } from '@quillfen/shell';
+import { BUNDLE_ENTRIES, MAIN_BUNDLE_DIR, pageScriptIn, WINDOW_ENTRY } from './bundle-place.ts';
+
+const MAIN_DIR = fileURLToPath(new URL('..', import.meta.url));
+const BUNDLE_DIR_MODULE = fileURLToPath(new URL('./bundle-dir.ts', import.meta.url));
+// The one module whose place is the bundle's own: its chunk lies in the bundle's folder.
+const BUNDLE_DIR_SOURCE = "import { dirname } from 'node:path';\nimport { fileURLToPath } from 'node:url';\nexport const BUNDLE_DIR = dirname(fileURLToPath(import.meta.url));\n";
+const OWN_PACKAGE = /^@quillfen\//;
+const BARE_IMPORT = /^[^./]/;
+const OWN_SOURCE = /\.(?:[cm]?ts|tsx|js)$/;
+const IMPORT_META_PLACE = /\bimport\.meta\.(url|dirname|filename)\b/g;
+const PLACE_HELPERS = "import { fileURLToPath as __sourceFilePath } from 'node:url';\nimport { dirname as __sourceDirOf } from 'node:path';\n";
+
+/**
+ * Gives a module's `import.meta` place as its source file's, relative to the bundle: the paths that
+ * code builds from its own place (the build settings, the bridge's entry, the page, the data folder
+ * of a development start) come out as they do from the sources, wherever the checkout lies.
+ */
+export function placeAsSource(source: string, file: string, bundleDir: string): string {
+  const toFile = JSON.stringify(relative(bundleDir, file).split(sep).join('/'));
+  const fileUrl = `new URL(${toFile}, import.meta.url)`;
+  let used = false;
+  const text = source.replace(IMPORT_META_PLACE, (_whole, key: string) => {
+    used = true;
+    if (key === 'url') return `${fileUrl}.href`;
+    if (key === 'filename') return `__sourceFilePath(${fileUrl})`;
+    return `__sourceDirOf(__sourceFilePath(${fileUrl}))`;
+  });
+  return used ? PLACE_HELPERS + text : text;
+}
+
+function mainBundlePlugin(bundleDir: string): Plugin {
+  return {
+    name: 'quillfen-main-bundle',
+    setup(bundler) {
+      bundler.onResolve({ filter: BARE_IMPORT }, (args) => (OWN_PACKAGE.test(args.path) ? undefined : { path: args.path, external: true }));
+      bundler.onLoad({ filter: OWN_SOURCE }, async (args) => {
+        if (args.path === BUNDLE_DIR_MODULE) return { contents: BUNDLE_DIR_SOURCE, loader: 'ts' };
+        if (args.path.split(sep).includes('node_modules')) return undefined;
+        const loader = args.path.endsWith('.tsx') ? 'tsx' : args.path.endsWith('.js') ? 'js' : 'ts';
+        return { contents: placeAsSource(await readFile(args.path, 'utf8'), args.path, bundleDir), loader };
+      });
+    },
+  };
+}
+
+/** Builds `start.js` and `data-side-entry.js` (and the chunk they share) into the folder, emptied first,
+ * with the window's page script beside them. */
+export async function buildMainBundle(bundleDir: string = MAIN_BUNDLE_DIR): Promise<string> {
+  // A chunk of an earlier build would otherwise stay beside the new one.
+  await rm(bundleDir, { recursive: true, force: true });
+  const entryPoints = Object.fromEntries(Object.entries(BUNDLE_ENTRIES).map(([name, file]) => [name, join(MAIN_DIR, file)]));
+  await build({
+    entryPoints,
+    outdir: bundleDir,
+    bundle: true,
+    splitting: true,
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    sourcemap: 'linked',
+    legalComments: 'none',
+    logLevel: 'warning',
+    plugins: [mainBundlePlugin(bundleDir)],
+  });
+  await writeFile(pageScriptIn(bundleDir), await bundlePageScript(WINDOW_ENTRY));
+  return bundleDir;
+}
