@@ -83,8 +83,8 @@ describe('a start with the data side', () => {
     expect(stateWhenAsked).toBe('starting');
     await expect(device).resolves.toBeNull();
     const pageText = () => windows.current()!.page.runScript('document.body.innerText');
-    await expect.poll(pageText, { timeout: 20_000 }).toContain('The data side is ready.');
-    expect(await pageText()).toContain('The Quillfen window is not built yet.');
+    // A new computer has no Device, so the window gets past Loading… to its first launch.
+    await expect.poll(pageText, { timeout: 20_000 }).toContain('First launch is not built yet.');
     await windows.current()!.close();
     await expect(exit).resolves.toBe(0);
     expect(readFileSync(join(data, 'logs', 'utility.log'), 'utf8')).toContain('(utility) The data side is closed.');

@@ -12,6 +12,7 @@ import { createWindowQueryClient } from '../src/gateway/query-client.ts';
 import { logError } from '../src/lib/log.ts';
 import { dismissToast, getToasts, toast } from '../src/lib/toast-store.ts';
 import { TwoUpdatedToastMounts } from './kit-sheets.tsx';
+import { answerApp, StagedApp, throwingScreens, type AppSetup } from './app-states.tsx';
 import { SCREEN_STATES } from './screen-states.tsx';
 import { Stage, stage } from './stage.tsx';
 
@@ -61,7 +62,14 @@ function Probe() {
 
 const stageTwoUpdatedToastMounts = () => stage(<TwoUpdatedToastMounts />);
 
-const harness = { toast, dismissToast, getToasts, fake, cache, showScreen, probeTeam, stageTwoUpdatedToastMounts };
+/** The whole app over the fake; with `walkToReview`, Team Home and the Series page lead to a Review that throws while `reviewFailures.on`. */
+const reviewFailures: { on: boolean; home?: boolean } = { on: false };
+function stageApp(setup: Omit<AppSetup, 'screens'>, options: { walkToReview?: boolean } = {}): void {
+  answerApp(fake, setup);
+  stage(<StagedApp screens={options.walkToReview ? throwingScreens(reviewFailures) : undefined} />);
+}
+
+const harness = { toast, dismissToast, getToasts, fake, cache, showScreen, probeTeam, stageTwoUpdatedToastMounts, stageApp, reviewFailures };
 export type Harness = typeof harness;
 Object.assign(window, { harness });
 

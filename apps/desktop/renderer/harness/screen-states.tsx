@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
 import { toast } from '../src/lib/toast-store.ts';
+import { ReadFailedScreen, RootRenderErrorScreen } from '../src/app/error-screens.tsx';
+import { answerApp, clickWhenShown, hoursAgo, StagedApp, TEAM_ID, throwingScreens, type AppSetup } from './app-states.tsx';
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
 
 export interface StateContext {
@@ -11,6 +13,21 @@ export interface StateContext {
 }
 
 const idle = () => undefined;
+
+const app = (setup: AppSetup = {}) => ({ fake, stage }: StateContext) => {
+  answerApp(fake, setup);
+  stage(<StagedApp screens={setup.screens} />);
+};
+
+const joinRequests = (count: number) => ({
+  requests: Array.from({ length: count }, (_, at) => ({
+    teamId: TEAM_ID,
+    teamName: 'Kestrel',
+    requestId: `request-${at + 1}`,
+    deviceName: ['Ben (Laptop)', 'Cai (Desk PC)', 'Dee (Laptop)', 'Eli (Tower)', 'Fay (Laptop)'][at] ?? `Device ${at + 1}`,
+    askedAt: '2026-12-27T05:00:00.000Z',
+  })),
+});
 
 export const SCREEN_STATES: Readonly<Record<string, (context: StateContext) => void>> = {
   'toasts-each-kind': () => {
@@ -45,6 +62,54 @@ export const SCREEN_STATES: Readonly<Record<string, (context: StateContext) => v
     stage(<AboutSheet />);
   },
   'update-button-views': ({ stage }) => stage(<UpdateButtonViews />),
+  'app-loading': ({ fake, stage }) => {
+    answerApp(fake, {});
+    fake.answer('getDevice', () => new Promise(() => undefined));
+    stage(<StagedApp />);
+  },
+  'app-team-home-reconnecting': app({ utility: 'reconnecting', others: [{ name: 'Ben (Laptop)', state: 'online' }] }),
+  'error-stopped-working': app({ utility: 'failed' }),
+  'error-too-old': app({ utility: 'too-old' }),
+  'error-app-render': ({ fake, stage }) => {
+    answerApp(fake, {});
+    stage(<RootRenderErrorScreen />);
+  },
+  'error-review-render': (context) => {
+    app({ others: [{ name: 'Ben (Laptop)', state: 'online' }], screens: throwingScreens({ on: true }) })(context);
+    clickWhenShown('Open vs Hydra');
+    clickWhenShown('Watch the Series');
+  },
+  'error-read-failed': ({ fake, stage }) => {
+    answerApp(fake, {});
+    stage(<ReadFailedScreen error={new Error('The Device read failed.')} onTryAgain={idle} />);
+  },
+  'banner-left': app({ condition: { kind: 'left', at: '2026-12-20T10:00:00Z' } }),
+  'banner-removed-lost-changes': app({ condition: { kind: 'removed', removal: { by: 'Ben (Laptop)', at: '2026-12-20T10:00:00Z' }, notSharedChanges: 3 } }),
+  'banner-copy': app({ condition: { kind: 'copy', access: 'active' } }),
+  'banner-stopped': app({ condition: { kind: 'stopped', by: 'Ben (Laptop)' }, others: [{ name: 'Ben (Laptop)', state: 'online' }] }),
+  'delete-team-data-dialog': (context) => {
+    app({ condition: { kind: 'left', at: '2026-12-20T10:00:00Z' } })(context);
+    clickWhenShown("Delete Kestrel's data");
+  },
+  'join-request-toasts': (context) => {
+    app({ others: [{ name: 'Ben (Laptop)', state: 'online' }] })(context);
+    context.fake.answer('getJoinRequests', () => joinRequests(5));
+  },
+  'online-indicator-panel': (context) => {
+    app({
+      others: [
+        { name: 'Ben (Laptop)', state: 'online' },
+        { name: 'Cai (Desk PC)', state: 'offline', lastSeen: hoursAgo(2) },
+        { name: 'Dee (Laptop)', state: 'cant-connect' },
+      ],
+    })(context);
+    clickWhenShown('1 online');
+  },
+  'online-indicator-offline': (context) => {
+    app({ thisDeviceOffline: true, others: [{ name: 'Ben (Laptop)', state: 'unknown', lastSeen: hoursAgo(2) }, { name: 'Cai (Desk PC)', state: 'unknown', lastSeen: null }] })(context);
+    clickWhenShown('Offline');
+  },
+  'invite-tip': app({}),
 };
 
 export const SCREEN_NAMES: readonly string[] = Object.keys(SCREEN_STATES);

@@ -10,7 +10,7 @@ import { createWindowQueryClient } from './gateway/query-client.ts';
 import { installUncaughtErrorLog } from './lib/error-log.ts';
 import { logError } from './lib/log.ts';
 import { toast } from './lib/toast-store.ts';
-import { StartWords } from './start-words.tsx';
+import { AppRoot } from './app/AppRoot.tsx';
 
 const ROOT_ID = 'root';
 
@@ -31,7 +31,7 @@ createRoot(element).render(
   <StrictMode>
     <QueryClientProvider client={cache}>
       <MotionConfig reducedMotion="user">
-        <StartWords />
+        <AppRoot />
         <Toasts />
       </MotionConfig>
     </QueryClientProvider>

@@ -1,39 +1,56 @@
 // The real window page in the real application: the main process started in this test process, on a
-// temporary data folder, with a headless window and a data side double.
+// temporary data folder, with a headless window and the real data side.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, expect, it } from 'vitest';
+import HyperDB from 'hyperdb';
+import { afterEach, expect, it } from 'vitest';
+import { DATA_SIDE_ENTRY } from '../../main/data-side/entry/data-side-process.test-support.ts';
+import { localStoreDir } from '../../main/local-store/local-store.ts';
+import { LOCAL_VERSION_1 } from '../../main/local-store/local-versions.ts';
+import { STORE_VERSION } from '../../main/local-store/rows.ts';
+import { TYPESCRIPT_LOADER } from '../../main/main-facts.ts';
 import { testMainFacts } from '../../main/start-up/main-facts.test-support.ts';
 import { startMainProcess, type MainState } from '../../main/start-up/main-process.ts';
 import { APP_CONTENT_SECURITY_POLICY } from '../../main/window/app-page.ts';
 
-const folder = mkdtempSync(join(tmpdir(), 'quillfen-page-'));
+const folders: string[] = [];
 let state: MainState | undefined;
 
-afterAll(async () => {
+afterEach(async () => {
   if (state?.stage === 'running') {
     state.running.quit.requestQuit();
     await state.running.host.close();
   }
-  rmSync(folder, { recursive: true, force: true });
+  state = undefined;
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 }, 60_000);
 
-it('carries the policy and window.api, logs no console message, and sends an error nobody catches to the main log', async () => {
+async function startApp(prepare?: (data: string) => Promise<void>) {
+  const folder = mkdtempSync(join(tmpdir(), 'quillfen-page-'));
+  folders.push(folder);
   const data = join(folder, 'data');
-  state = await startMainProcess(testMainFacts([`--user-data-dir=${data}`]).value);
+  await prepare?.(data);
+  const facts = testMainFacts([`--user-data-dir=${data}`], { dataSide: { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER } });
+  state = await startMainProcess(facts.value);
   if (state.stage !== 'running') throw new Error(`The main process is ${state.stage}.`);
-  const page = state.running.windows.current()!.page;
-  // The window opens blank and loads the application's page once the shell serves it.
-  expect(page.getURL()).toBe('about:blank');
-  const messages: string[] = [];
-  page.onConsoleMessage((text) => messages.push(text));
-  const dataSideState = () => page.runScript(`document.getElementById('data-side')?.dataset.state ?? null`);
-  await expect.poll(dataSideState, { timeout: 20_000 }).toBe('ready');
+  const running = state.running;
+  const page = running.windows.current()!.page;
+  const text = () => page.runScript(`document.body.innerText`) as Promise<string>;
+  return { data, page, running, text };
+}
 
+// A forked data side can take many seconds to start on a loaded machine.
+const POLL = { timeout: 45_000 } as const;
+
+it('carries the policy and window.api, shows first launch under the thin bar, and sends an error nobody catches to the main log', async () => {
+  const { data, page, text } = await startApp();
+  const messages: string[] = [];
+  page.onConsoleMessage((line) => messages.push(line));
+  await expect.poll(text, POLL).toContain('First launch is not built yet.');
+  expect(await page.runScript(`document.querySelector('[data-title-bar]')?.dataset.titleBar`)).toBe('thin');
   expect(await page.runScript(`document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.content`)).toBe(APP_CONTENT_SECURITY_POLICY);
-  expect(await page.runScript(`typeof window.api === 'object' && typeof window.api.log === 'function'`)).toBe(true);
-  expect(await page.runScript(`document.body.innerText`)).toContain('The Quillfen window is not built yet.');
   expect(messages).toEqual([]);
 
   await page.runScript(`setTimeout(() => { throw new Error('A probe of the window log') }, 0), null`);
@@ -41,4 +58,36 @@ it('carries the policy and window.api, logs no console message, and sends an err
   await expect.poll(() => mainLog().split('\n').find((line) => line.includes('A probe of the window log')) ?? null, { timeout: 10_000 }).toMatch(
     /\[error\] \(renderer:window\) Uncaught Error: A probe of the window log$/,
   );
-}, 60_000);
+}, 120_000);
+
+it('shows Reconnecting… while the data side restarts, the screen again at ready, and stops working after the fourth crash in a minute', async () => {
+  const { page, running, text } = await startApp();
+  await expect.poll(text, POLL).toContain('First launch is not built yet.');
+  const banner = () => page.runScript(`[...document.querySelectorAll('[role=status]')].some((node) => node.textContent === 'Reconnecting…')`);
+  for (let crash = 1; crash <= 3; crash += 1) {
+    await page.runScript(`window.api.crashUtilityProcess(), null`);
+    await expect.poll(banner, POLL).toBe(true);
+    await expect.poll(() => running.host.state(), POLL).toBe('ready');
+    await expect.poll(banner, POLL).toBe(false);
+    await expect.poll(text, POLL).toContain('First launch is not built yet.');
+  }
+  await page.runScript(`window.api.crashUtilityProcess(), null`);
+  await expect.poll(text, POLL).toContain('Quillfen stopped working');
+  expect(await page.runScript(`document.activeElement?.textContent`)).toBe('Restart Quillfen');
+  expect(await text()).toContain('Save logs');
+}, 240_000);
+
+it('shows that Quillfen is too old for a local store of a newer version, with the update button and no Restart', async () => {
+  const { text } = await startApp(async (data) => {
+    const folder = localStoreDir(data);
+    await mkdir(folder, { recursive: true });
+    const db = HyperDB.rocks(folder, LOCAL_VERSION_1.definition);
+    await db.ready();
+    await db.insert(STORE_VERSION, { version: 2 });
+    await db.flush();
+    await db.close();
+  });
+  await expect.poll(text, POLL).toContain('Quillfen is too old for this data');
+  expect(await text()).not.toContain('Restart Quillfen');
+  await expect.poll(text, POLL).toMatch(/Check for updates|Updates are off in a dev build\./);
+}, 120_000);

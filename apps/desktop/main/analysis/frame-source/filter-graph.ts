@@ -34,6 +34,10 @@ function areaChain(frameSize: CropSize, area: CropArea): string {
   return area.color ? [crop, 'format=gbrp', scale, 'format=gbrp', 'extractplanes=r+g+b'].join(',') : [crop, 'format=gray', scale].join(',');
 }
 
+// showinfo's checksums, means and deviations read every byte of the stack once more per frame, a
+// fifth of the whole decode with the areas of a HUD profile part; only the frame's time is needed.
+const frameInfo = (info: string) => `${info}=checksum=0`;
+
 const labelsOf = (prefix: string, area: CropArea, i: number) =>
   area.color ? ['r', 'g', 'b'].map((plane) => `[${prefix}c${i}${plane}]`).join('') : `[${prefix}c${i}]`;
 
@@ -46,7 +50,7 @@ export function stackGraph(
 ): string[] {
   const { prefix, info, out } = names;
   const planes = areas.reduce((sum, area) => sum + planeCount(area), 0);
-  if (planes === 1) return [`${head}${areaChain(frameSize, areas[0]!)},${info}[${out}]`];
+  if (planes === 1) return [`${head}${areaChain(frameSize, areas[0]!)},${frameInfo(info)}[${out}]`];
   const chains =
     areas.length === 1
       ? [`${head}${areaChain(frameSize, areas[0]!)}${labelsOf(prefix, areas[0]!, 0)}`]
@@ -56,7 +60,7 @@ export function stackGraph(
         ];
   const places = layout.places.flat().map((place) => `${place.x}_${place.y}`).join('|');
   const labels = areas.map((area, i) => labelsOf(prefix, area, i)).join('');
-  return [...chains, `${labels}xstack=inputs=${planes}:layout=${places}:fill=black,${info}[${out}]`];
+  return [...chains, `${labels}xstack=inputs=${planes}:layout=${places}:fill=black,${frameInfo(info)}[${out}]`];
 }
 
 export interface DecodeCommandInput {

@@ -80,7 +80,7 @@ describe('the decode command', () => {
       '-v', 'info', '-nostats', '-hide_banner', '-benchmark', '-filter_complex_threads', '1',
       '-protocol_whitelist', 'file,pipe', '-f', 'mov',
       '-skip_frame', 'nokey', '-copyts', '-i', '/clips/a.mp4',
-      '-filter_complex', "[0:v:0]select='gte(t,1.000)',format=yuv420p,crop=192:108:960:270:exact=1,format=gray,scale=96:54:flags=bilinear,showinfo[out]",
+      '-filter_complex', "[0:v:0]select='gte(t,1.000)',format=yuv420p,crop=192:108:960:270:exact=1,format=gray,scale=96:54:flags=bilinear,showinfo=checksum=0[out]",
       '-map', '[out]', '-fps_mode', 'passthrough', '-an', '-sn', '-dn', '-f', 'rawvideo', '-pix_fmt', 'gray', 'pipe:1',
     ]);
   });
@@ -96,7 +96,7 @@ describe('the decode command', () => {
     ]);
     expect(args[args.indexOf('-filter_complex') + 1]).toBe(
       "[0:v:0]select='gte(t,1.000)',hwdownload,format=p010,format=yuv420p10le,crop=192:108:960:270:exact=1,format=gbrp,scale=96:54:flags=bilinear,format=gbrp,extractplanes=r+g+b[c0r][c0g][c0b];" +
-        '[c0r][c0g][c0b]xstack=inputs=3:layout=0_0|0_54|0_108:fill=black,showinfo[out]',
+        '[c0r][c0g][c0b]xstack=inputs=3:layout=0_0|0_54|0_108:fill=black,showinfo=checksum=0[out]',
     );
   });
 

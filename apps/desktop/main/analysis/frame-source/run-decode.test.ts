@@ -33,7 +33,7 @@ describe('the stack of a decode', () => {
   it('packs the example areas into "layout=0_0|50_20|0_40|30_40|0_20" and 5,000 bytes, and cuts every plane back out', async () => {
     const command = decodeCommand({ url: '/a.mp4', frameSize: FRAME, decoder: 'software', plan: { inputArgs: [], select: null }, areas: EXAMPLE });
     expect(command.first.imageBytes).toBe(5000);
-    expect(command.args[command.args.indexOf('-filter_complex') + 1]).toContain('xstack=inputs=5:layout=0_0|50_20|0_40|30_40|0_20:fill=black,showinfo[out]');
+    expect(command.args[command.args.indexOf('-filter_complex') + 1]).toContain('xstack=inputs=5:layout=0_0|50_20|0_40|30_40|0_20:fill=black,showinfo=checksum=0[out]');
 
     const { decode, child, frames } = start(EXAMPLE);
     const stack = new Uint8Array(5000);

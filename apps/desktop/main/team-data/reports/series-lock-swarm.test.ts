@@ -42,6 +42,9 @@ describe('the Series lock wire between three Team swarms on a loopback testnet',
       ...(baseKey ? { baseKey } : {}),
       signals: { teamDevices: (teamId, own, devices) => wire.devices(teamId, own, devices) },
       hooks: {
+        // Two teammates that let each other in at about the same moment can both dial and both drop
+        // the link; the library's own retry mends that, so give it a short one here.
+        swarmBackoffs: [250, 500, 1_000, 2_000],
         openStatusChannel: openSwarmStatusChannel,
         status: {
           lastSeen: () => [],

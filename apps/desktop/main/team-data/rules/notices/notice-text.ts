@@ -3,7 +3,7 @@
 import { deviceDisplayName } from '@quillfen/core';
 import type { Notice } from '../../view/records.ts';
 import { deviceIdOf } from '../../view/devices.ts';
-import { DELETED_KIND_WORDS } from './deleted-words.ts';
+import { DELETED_KIND_WORDS } from '../../../../shared/words/deleted-words.ts';
 import { noticeWords } from './notice-words.ts';
 
 /** The reads of a Team's Devices and Team record that a Notice's words need. */

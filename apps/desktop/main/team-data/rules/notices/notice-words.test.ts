@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FORMAT_2_DEFINITION } from '../../format-2/schema-definition.ts';
 import { CHANGE_PHRASES, changePhrase } from './change-phrases.ts';
-import { deletedWords } from './deleted-words.ts';
+import { deletedWords } from '../../../../shared/words/deleted-words.ts';
 import { FIXABLE_REASONS, SELF_WORDED_REASONS } from './fixable-reasons.ts';
 import { isSavedWithout, noticeWords, UNDECODABLE, type NoticeWordsInput } from './notice-words.ts';
 

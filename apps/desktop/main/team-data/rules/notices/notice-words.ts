@@ -2,7 +2,7 @@
 // without a reference that had been deleted. The words depend on their input alone: whoever shows a
 // Notice reads the names from the view and hands them in as plain texts.
 import { changePhrase } from './change-phrases.ts';
-import { deletedWords } from './deleted-words.ts';
+import { deletedWords } from '../../../../shared/words/deleted-words.ts';
 import { FIXABLE_REASONS } from './fixable-reasons.ts';
 
 /** The change type of a Notice of log bytes that did not decode as any change. */

@@ -6,7 +6,7 @@ import { deviceRows, type ConnectionReport, type DeviceRow, type TeamDevice } fr
 import { seriesResults, type SeriesGameCounts, type SeriesResult } from '../../lib/series-result.ts';
 import type { GatewayEvent, PortMethod } from '../../../../shared/gateway/table.ts';
 import { call } from '../call.ts';
-import { invalidateLeftTeam, useCommand } from '../command.ts';
+import { invalidateLeftTeam, invalidateTeamList, useCommand } from '../command.ts';
 import { ofTeam, usePushedRead, usePushListener } from '../pushed-data.ts';
 import { teamQueryKeys } from '../query-keys.ts';
 
@@ -142,3 +142,21 @@ export function useDeviceRows(teamId: string): DeviceRow[] | undefined {
   const { data: state } = useConnectionState<ConnectionReport>(teamId);
   return useMemo(() => (devices === undefined ? undefined : deviceRows(devices, state)), [devices, state]);
 }
+
+/** Every request to join that waits on this Device, for every Team; each "join-requests" push writes it. */
+export { useJoinRequests as useAllJoinRequests } from './app-hooks.ts';
+
+/** A Let in saves Team data, so a slow one shows "Saving…"; the "join-requests" push drops the request. */
+export const useLetIn = () =>
+  useCommand(['let-in'], (input: { teamId: string; requestId: string }) => call('letIn', input));
+
+export const useDecline = () =>
+  useCommand(['decline'], (input: { teamId: string; requestId: string }) => call('decline', input));
+
+export const useRestoreCopiedTeam = () =>
+  useCommand(['restore-copied-team'], (input: { teamId: string; deleteCopy: boolean }) => call('restoreCopiedTeam', input), {
+    onDone: (_result, _input, cache) => invalidateTeamList(cache),
+  });
+
+export const useInviteCode = <T = unknown>(teamId: string, enabled: boolean) =>
+  useQuery({ queryKey: teamQueryKeys.inviteCode(teamId), queryFn: () => call<T>('getInviteCode', teamId), enabled }).data;

@@ -1,4 +1,5 @@
-// Who deleted what, in the words of a notice whose change needed a record that is gone.
+// Who deleted what: the words of a notice whose change needed a record that is gone, and of the
+// window's toast when a teammate deletes what is open.
 
 /** The word of each kind of deleted record in notice words. */
 export const DELETED_KIND_WORDS: Readonly<Record<string, string>> = Object.freeze({

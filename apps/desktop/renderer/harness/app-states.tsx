@@ -1,0 +1,123 @@
+// For browser tests and pictures only: the whole app over the fake window.api, with a Team, its
+// Devices and their states as a test sets them.
+import { useState } from 'react';
+import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
+import type { TeamCondition } from '../../shared/teams/team-condition.ts';
+import type { UtilityProcessState } from '../../shared/gateway/table.ts';
+import { AppRoot } from '../src/app/AppRoot.tsx';
+import { AppScreensProvider, SLOT_SCREENS, type AppScreens } from '../src/app/screen-slots.tsx';
+import type { ConnectionReport, DeviceConnection, TeamDevice } from '../src/lib/device-rows.ts';
+
+export const TEAM_ID = 'team-1';
+const HOUR_MS = 3_600_000;
+
+export interface AppSetup {
+  readonly utility?: UtilityProcessState;
+  readonly condition?: TeamCondition;
+  /** Other Devices of the Team with their states; none makes a solo Team. */
+  readonly others?: readonly { readonly name: string; readonly state: DeviceConnection['state']; readonly lastSeen?: number | null; readonly removed?: boolean }[];
+  readonly thisDeviceOffline?: boolean;
+  readonly screens?: Partial<AppScreens>;
+}
+
+export const device = (id: string, name: string, thisDevice: boolean, removed = false): TeamDevice => ({
+  id,
+  name,
+  thisDevice,
+  letInBy: thisDevice ? null : 'Ana',
+  letInAt: '2026-11-02T10:00:00Z',
+  removed: removed ? { left: false, by: 'Ana', at: '2026-12-01T10:00:00Z' } : null,
+});
+
+/** Answers every read the frame makes; a test changes single answers afterwards. */
+export function answerApp(fake: FakeWindowApi, setup: AppSetup): void {
+  const team = { id: TEAM_ID, name: 'Kestrel', logo: null, condition: setup.condition ?? { kind: 'ready' } };
+  const others = setup.others ?? [];
+  const devices = [device('me', 'Ana (Desk PC)', true), ...others.map((other, at) => device(`d${at}`, other.name, false, other.removed))];
+  const report: ConnectionReport = {
+    teamId: TEAM_ID,
+    devices: others.map((other, at) => ({ deviceId: `d${at}`, state: other.removed ? 'removed' : other.state, lastSeen: other.lastSeen ?? null })),
+    onlineCount: others.filter((other) => other.state === 'online' && !other.removed).length,
+    amberMark: others.some((other) => other.state === 'cant-connect'),
+    notSharedYet: false,
+    thisDeviceOffline: setup.thisDeviceOffline ?? false,
+    removalDot: false,
+  };
+  const answers: Record<string, () => unknown> = {
+    getDevice: () => ({ name: 'Ana', computerLabel: 'Desk PC' }),
+    getCurrentTeam: () => team,
+    getTeams: () => [team],
+    getPendingNotices: () => [],
+    getJoinRequests: () => ({ requests: [] }),
+    getNetworkState: () => ({ state: setup.thisDeviceOffline ? 'no-internet' : 'online', banner: false }),
+    getUpdateState: () => ({ appVersion: '2.1.0', channel: 'stable', status: { kind: 'idle' }, updatedTo: null }),
+    getDevices: () => devices,
+    getConnectionState: () => report,
+    getInviteCode: () => null,
+    setTitleBar: () => undefined,
+    flashWindow: () => undefined,
+    markNoticeShown: () => undefined,
+    letIn: () => undefined,
+    decline: () => undefined,
+    deleteTeamData: () => undefined,
+  };
+  for (const [method, answer] of Object.entries(answers)) fake.answer(method as never, answer);
+  fake.push('utility-process-state', setup.utility ?? 'ready');
+}
+
+export function StagedApp({ screens }: { readonly screens?: Partial<AppScreens> }) {
+  const [chosen] = useState(() => ({ ...SLOT_SCREENS, ...screens }));
+  return (
+    <AppScreensProvider value={chosen}>
+      <AppRoot />
+    </AppScreensProvider>
+  );
+}
+
+export const hoursAgo = (hours: number) => Date.now() - hours * HOUR_MS;
+
+/** Screens to walk from Team Home into a Review that throws while `failures.on` holds; Team Home throws while `failures.home` holds. */
+export function throwingScreens(failures: { on: boolean; home?: boolean }): Partial<AppScreens> {
+  return {
+    TeamHome: ({ onChooseSeries }) => {
+      if (failures.home) throw new Error('A probe of a render error in the app.');
+      return (
+      <main className="p-6">
+        <button type="button" onClick={() => onChooseSeries('series-1')}>
+          Open vs Hydra
+        </button>
+      </main>
+      );
+    },
+    Series: ({ seriesId, onWatch }) => (
+      <main className="p-6">
+        <button type="button" onClick={() => onWatch({ seriesId, initialMs: 42_000 })}>
+          Watch the Series
+        </button>
+      </main>
+    ),
+    Review: ({ target }) => {
+      if (failures.on) {
+        throw new Error('A probe of a render error in Review.');
+      }
+      return <main className="p-6" data-review-at={target.initialMs}>{`Review at ${target.initialMs} ms`}</main>;
+    },
+  };
+}
+
+/** Clicks the first button with these words once it shows; for pictures of states a click opens. */
+export function clickWhenShown(words: string): void {
+  const find = () => [...document.querySelectorAll('button')].find((button) => button.textContent?.includes(words));
+  const found = find();
+  if (found) {
+    found.click();
+    return;
+  }
+  const watch = new MutationObserver(() => {
+    const button = find();
+    if (!button) return;
+    watch.disconnect();
+    button.click();
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+}

@@ -1,0 +1,139 @@
+// The one screen the window shows, chosen from the Device and current Team reads and the navigation
+// state; the hooks of pushed events run for as long as the app shows, whatever the screen.
+import { useCallback, useReducer, type ReactNode } from 'react';
+import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
+import { useCurrentTeam, useDevice } from '../gateway/hooks/app-hooks.ts';
+import { useNow } from '../gateway/hooks/push-hooks.ts';
+import { currentTeamKey, deviceKey } from '../gateway/query-keys.ts';
+import { OpenManageTeamProvider, type ManageTeamEntry } from '../manage-team-entry.tsx';
+import { TeamAccessProvider } from '../read-only.tsx';
+import { Screen, ScreenMessage } from '../shell/frames.tsx';
+import { TopBar } from '../shell/top-bar.tsx';
+import { TeamBannerProvider } from '../team-banner.tsx';
+import { chooseScreen, navStep, START_NAV, type AppRead, type NavMove, type NavState, type TeamScreen } from './app-navigation.ts';
+import { ErrorBoundary } from './ErrorBoundary.tsx';
+import { ReadFailedScreen, ReviewRenderErrorScreen } from './error-screens.tsx';
+import { useDownloadFailureToasts, useJoinToasts, useNoticeToast, useOpenSeriesDeletes, useTeamChanged } from './pushed-event-hooks.ts';
+import { useAppScreens } from './screen-slots.tsx';
+import { teamConditionBanner } from './team-condition-banner.ts';
+import { TeamConditionBanner, TeamConditionOverlay } from './team-banners.tsx';
+
+export interface CurrentTeam {
+  readonly id: string;
+  readonly name: string;
+  readonly condition: TeamCondition;
+}
+
+const BANNER_TICK_MS = 60_000;
+
+function readOf<T>(query: UseQueryResult<T>): AppRead<T> {
+  if (query.isError) return { state: 'failed', error: query.error };
+  if (query.isSuccess) return { state: 'done', value: query.data ?? null };
+  return { state: 'pending' };
+}
+
+function LoadingScreen() {
+  return (
+    <Screen>
+      <TopBar location={{ page: 'welcome' }} />
+      <ScreenMessage>Loading…</ScreenMessage>
+    </Screen>
+  );
+}
+
+function TeamScreenOf({ team, shows, move }: { readonly team: CurrentTeam; readonly shows: TeamScreen; readonly move: (step: NavMove) => void }) {
+  const screens = useAppScreens();
+  switch (shows.screen) {
+    case 'review':
+      return (
+        <ErrorBoundary
+          name="Review"
+          fallback={(retry) => <ReviewRenderErrorScreen team={team} seriesId={shows.target.seriesId} onBack={() => move({ move: 'review-back' })} onRetry={retry} />}
+        >
+          <screens.Review team={team} target={shows.target} onBack={() => move({ move: 'review-back' })} />
+        </ErrorBoundary>
+      );
+    case 'series':
+      return (
+        <screens.Series
+          team={team}
+          seriesId={shows.seriesId}
+          onBack={() => move({ move: 'series-back' })}
+          onWatch={(target) => move({ move: 'watch', target })}
+        />
+      );
+    case 'manage-team':
+      return <screens.ManageTeam key={shows.visit} team={team} target={shows.target} onBack={() => move({ move: 'manage-team-back', target: shows.target })} />;
+    case 'team-stats':
+      return <screens.TeamStats key={shows.visit} team={team} onBack={() => move({ move: 'team-stats-back' })} />;
+    case 'team-home':
+      return <screens.TeamHome team={team} onChooseSeries={(seriesId) => move({ move: 'choose-series', seriesId })} />;
+  }
+}
+
+/** The providers that every screen of the open Team shares: the Manage Team opener, its flags and its banner. */
+function OpenTeamFrame({ team, openManageTeam, children }: { readonly team: CurrentTeam; readonly openManageTeam: (entry: ManageTeamEntry) => void; readonly children: ReactNode }) {
+  const now = useNow(BANNER_TICK_MS);
+  const banner = teamConditionBanner(team, now);
+  return (
+    <OpenManageTeamProvider open={openManageTeam}>
+      <TeamAccessProvider team={team}>
+        <TeamBannerProvider banner={<TeamConditionBanner key={`${team.id}/${banner?.kind ?? 'none'}`} team={team} banner={banner} />}>{children}</TeamBannerProvider>
+        <TeamConditionOverlay banner={banner} />
+      </TeamAccessProvider>
+    </OpenManageTeamProvider>
+  );
+}
+
+export function App() {
+  useTeamChanged();
+  useNoticeToast();
+  useJoinToasts();
+  useDownloadFailureToasts();
+  const cache = useQueryClient();
+  const device = useDevice();
+  const current = useCurrentTeam<CurrentTeam | null>();
+  const [nav, move] = useReducer(navStep, START_NAV) as [NavState, (step: NavMove) => void];
+  const team = current.data ?? null;
+  const teamId = current.isSuccess ? (team?.id ?? null) : undefined;
+  // A Team switch resets the screens in this very render, so no screen of the old Team shows for the
+  // new one and no click made meanwhile is undone by a later reset.
+  if (teamId !== undefined && teamId !== nav.seenTeamId) move({ move: 'team-seen', teamId });
+  const openSeries = team ? (nav.review?.seriesId ?? nav.selectedSeriesId) : null;
+  useOpenSeriesDeletes(team?.id ?? '', openSeries, (seriesId) => move({ move: 'series-gone', seriesId }));
+  const openManageTeam = useCallback((entry: ManageTeamEntry) => move({ move: 'open-manage-team', entry }), []);
+  const screens = useAppScreens();
+
+  const chosen = chooseScreen(nav, readOf(device), readOf(current));
+  switch (chosen.screen) {
+    case 'loading':
+      return <LoadingScreen />;
+    case 'read-failed':
+      return (
+        <ReadFailedScreen
+          error={chosen.error}
+          onTryAgain={() => {
+            void cache.resetQueries({ queryKey: deviceKey });
+            void cache.resetQueries({ queryKey: currentTeamKey });
+          }}
+        />
+      );
+    case 'first-launch':
+      return <screens.FirstLaunch />;
+    case 'welcome':
+      return <screens.Welcome />;
+    case 'cannot-open':
+      return (
+        <OpenManageTeamProvider open={openManageTeam}>
+          <screens.TeamCannotOpen team={team!} />
+        </OpenManageTeamProvider>
+      );
+    case 'team':
+      return (
+        <OpenTeamFrame team={team!} openManageTeam={openManageTeam}>
+          <TeamScreenOf team={team!} shows={chosen.shows} move={move} />
+        </OpenTeamFrame>
+      );
+  }
+}

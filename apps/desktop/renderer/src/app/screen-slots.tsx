@@ -1,0 +1,65 @@
+// The screens App chooses among. Each of a step still to come is a slot: its bar and the words that
+// it is not built yet. Tests may mount App with other screens through the context.
+import { createContext, useContext, type ComponentType } from 'react';
+import type { TopBarLocation } from '../lib/nav-chrome.ts';
+import type { BarScreen, ManageTeamTarget } from '../manage-team-entry.tsx';
+import { Screen, ScreenMessage } from '../shell/frames.tsx';
+import { TopBar } from '../shell/top-bar.tsx';
+import type { ReviewTarget } from './app-navigation.ts';
+
+export interface TeamProps {
+  readonly team: { readonly id: string; readonly name: string };
+}
+
+export interface AppScreens {
+  readonly FirstLaunch: ComponentType;
+  readonly Welcome: ComponentType;
+  readonly TeamCannotOpen: ComponentType<TeamProps>;
+  readonly TeamHome: ComponentType<TeamProps & { readonly onChooseSeries: (seriesId: string) => void }>;
+  readonly Series: ComponentType<TeamProps & { readonly seriesId: string; readonly onBack: () => void; readonly onWatch: (target: ReviewTarget) => void }>;
+  readonly Review: ComponentType<TeamProps & { readonly target: ReviewTarget; readonly onBack: () => void }>;
+  readonly ManageTeam: ComponentType<TeamProps & { readonly target: ManageTeamTarget; readonly onBack: () => void }>;
+  readonly TeamStats: ComponentType<TeamProps & { readonly onBack: () => void }>;
+}
+
+type SlotProps = Partial<TeamProps> & { readonly onBack?: () => void; readonly seriesId?: string; readonly target?: unknown };
+
+function slot(name: string, place: TopBarLocation | ((props: never) => TopBarLocation), opener: ((props: never) => BarScreen) | null) {
+  return function NotBuiltScreen(props: SlotProps) {
+    const location = typeof place === 'function' ? (place as (props: unknown) => TopBarLocation)(props) : place;
+    const readOpener = opener ? () => (opener as (props: unknown) => BarScreen)(props) : undefined;
+    return (
+      <Screen>
+        <TopBar location={location} onBack={props.onBack} teamName={props.team?.name} teamId={props.team?.id} readOpener={readOpener} />
+        <ScreenMessage>{`${name} is not built yet.`}</ScreenMessage>
+      </Screen>
+    );
+  };
+}
+
+const welcome: TopBarLocation = { page: 'welcome' };
+const series = { page: 'series', seriesType: null, opponentName: null, titleId: null, date: null } as const;
+
+export const SLOT_SCREENS: AppScreens = {
+  FirstLaunch: slot('First launch', welcome, null),
+  Welcome: slot('Welcome', welcome, null),
+  TeamCannotOpen: slot('Team cannot open', { page: 'team-home' }, null),
+  TeamHome: slot('Team Home', { page: 'team-home' }, () => ({ screen: 'team-home' })),
+  Series: slot('The Series page', series, (props: { seriesId: string }) => ({ screen: 'series', seriesId: props.seriesId, seriesType: null })),
+  Review: slot('Review', { page: 'review', seriesType: null }, (props: { target: ReviewTarget }) => ({
+    screen: 'review',
+    seriesId: props.target.seriesId,
+    seriesType: null,
+    playheadMs: props.target.initialMs,
+    laneKey: props.target.initialLane ?? '',
+  })),
+  ManageTeam: slot('Manage Team', (props: { target: ManageTeamTarget }) => ({ page: 'manage-team', from: props.target.from }), (props: { target: ManageTeamTarget }) => ({
+    screen: 'manage-team',
+    from: props.target.from,
+  })),
+  TeamStats: slot('Team Stats', { page: 'team-stats' }, () => ({ screen: 'team-home' })),
+};
+
+const ScreensContext = createContext<AppScreens>(SLOT_SCREENS);
+export const AppScreensProvider = ScreensContext.Provider;
+export const useAppScreens = (): AppScreens => useContext(ScreensContext);
