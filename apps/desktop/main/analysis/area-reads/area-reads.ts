@@ -5,7 +5,7 @@ import type { Crop, SampledFrame } from '../frame-source/frame-types.ts';
 import type { GlyphThresholds } from '../glyph-reader/read-glyphs.ts';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import { timedRead, type PassTimes } from '../pass-times/pass-times.ts';
-import { matchName } from '../words/match-name.ts';
+import { matchName } from '../readers/match-name.ts';
 import { isPresent as presentAt, isPresentIn, type ReferenceCrops } from './presence-test.ts';
 import type { Readers } from './readers.ts';
 

@@ -7,7 +7,7 @@ import { cropAreasOf } from '../frame-source/crop-areas.ts';
 import type { CropArea, SampledFrame } from '../frame-source/frame-types.ts';
 import type { EndRow, EndScreen, EndScreenRead } from '../found-games/found-game.ts';
 import { readNumber, readsAsEmptyRow, readTableRows, TABLE_SIDES, tableAreas, tablePairOf, type CropOf, type FrameNumber, type TableRowRead } from '../screen-tables/screen-tables.ts';
-import { matchName } from '../words/match-name.ts';
+import { matchName } from '../readers/match-name.ts';
 import { RESULT_GAME_SCORE, RESULT_SCREEN_LAYOUT, RUDOZIZEZ_END_SCOREBOARD_LAYOUT, type ScreenLayout } from './screen-layouts.ts';
 
 export interface ResultFrameRead {
