@@ -24,7 +24,8 @@ afterEach(async () => {
     await state.running.host.close();
   }
   state = undefined;
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  // The window engine can still be writing its profile's last files in the data folder as it ends.
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
 }, 60_000);
 
 async function startApp(prepare?: (data: string) => Promise<void>) {
