@@ -24,8 +24,15 @@ afterEach(async () => {
     await state.running.host.close();
   }
   state = undefined;
-  // The window engine can still be writing its profile's last files in the data folder as it ends.
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
+  // The window engine can still be writing its profile's last files in the data folder as it ends;
+  // a temporary folder left behind is no fault of the page, so it is not one of the test either.
+  for (const folder of folders.splice(0)) {
+    try {
+      rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`Left the temporary folder ${folder}: ${(error as Error).message}`);
+    }
+  }
 }, 60_000);
 
 async function startApp(prepare?: (data: string) => Promise<void>) {
