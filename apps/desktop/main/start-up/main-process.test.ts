@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DOUBLE_PID_FILE } from '../../test-support/data-side-double-files.ts';
-import { MAIN_ENTRY, TEST_QUIT_WHEN_READY_VARIABLE } from '../../test-support/entries.ts';
+import { DATA_SIDE_AFTER_GATE, DATA_SIDE_GATE_FILE, MAIN_ENTRY, TEST_QUIT_WHEN_READY_VARIABLE } from '../../test-support/entries.ts';
 import { processesNaming } from '../../test-support/unprivileged.ts';
-import { DATA_SIDE_ENTRY, TYPESCRIPT_LOADER } from '../main-facts.ts';
+import { TYPESCRIPT_LOADER } from '../main-facts.ts';
 import { markerInstaller, releaseKey, writeSignedRelease } from '../updates/update-feed.test-support.ts';
 import { instanceSocketPath } from './instance-lock.ts';
 import { testMainFacts } from './main-facts.test-support.ts';
@@ -75,12 +75,14 @@ describe('a start that cannot go on', () => {
 
 describe('a start with the data side', () => {
   it('starts the data side first: a call before its ready waits and answers, and closing the window closes it', async () => {
-    const data = join(newFolder(), 'data');
-    const { state, exit } = await start([`--user-data-dir=${data}`], { dataSide: { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER } });
+    const folder = newFolder();
+    const data = join(folder, 'data');
+    // The data side waits at its gate, so the call is certainly asked before it is ready.
+    const { state, exit } = await start([`--user-data-dir=${data}`], { dataSide: { entryPath: DATA_SIDE_AFTER_GATE, execArgv: TYPESCRIPT_LOADER } });
     const { windows, host } = runningOf(state);
-    const stateWhenAsked = host.state();
+    expect(host.state()).toBe('starting');
     const device = windows.current()!.page.runScript('window.api.getDevice()');
-    expect(stateWhenAsked).toBe('starting');
+    writeFileSync(join(folder, DATA_SIDE_GATE_FILE), '');
     await expect(device).resolves.toBeNull();
     const pageText = () => windows.current()!.page.runScript('document.body.innerText');
     // A new computer has no Device, so the window gets past Loading… to its first launch.
