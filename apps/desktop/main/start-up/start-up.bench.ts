@@ -4,6 +4,8 @@
 // with the data side's bundle as the built application forks it and once with its sources through the
 // loader as development does. The built application is also started as a program of its own, to the
 // data side serving the window's port: that figure carries Node's start and the driver's load too.
+// Each of those starts is a first start, in new folders; a start after the first, on folders used before
+// (the engine's profile, the data folder with its store and kept engine version), is measured apart.
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -34,8 +36,9 @@ function servePage(root: string): Promise<{ server: Server; url: string }> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/index.html` })));
 }
 
-async function bareLaunch(url: string): Promise<number> {
-  const profile = mkdtempSync(join(tmpdir(), 'quillfen-bench-bare-'));
+/** A bare launch on a new profile, or on the kept one given. */
+async function bareLaunch(url: string, keptProfile?: string): Promise<number> {
+  const profile = keptProfile ?? mkdtempSync(join(tmpdir(), 'quillfen-bench-bare-'));
   const start = performance.now();
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: '/usr/bin/chromium',
@@ -47,12 +50,13 @@ async function bareLaunch(url: string): Promise<number> {
   await page.waitForLoadState('load');
   const took = performance.now() - start;
   await context.close();
-  rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+  if (!keptProfile) rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
   return took;
 }
 
-async function appStart(dataSide: DataSideLaunch): Promise<number> {
-  const folder = mkdtempSync(join(tmpdir(), 'quillfen-bench-app-'));
+/** A start in a new folder, or in the kept one given. */
+async function appStart(dataSide: DataSideLaunch, keptFolder?: string): Promise<number> {
+  const folder = keptFolder ?? mkdtempSync(join(tmpdir(), 'quillfen-bench-app-'));
   let exited: () => void = () => {};
   const gone = new Promise<void>((resolve) => (exited = resolve));
   const start = performance.now();
@@ -67,7 +71,7 @@ async function appStart(dataSide: DataSideLaunch): Promise<number> {
   const took = performance.now() - start;
   state.running.quit.requestQuit();
   await gone;
-  rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
+  if (!keptFolder) rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
   return took;
 }
 
@@ -101,23 +105,35 @@ export async function run(): Promise<void> {
   const { server, url } = await servePage(APP_PAGE_DIR);
   const bundled: DataSideLaunch = { entryPath: dataSideBundleIn(MAIN_BUNDLE_DIR), execArgv: [] };
   const sources: DataSideLaunch = { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER };
+  const keptProfile = mkdtempSync(join(tmpdir(), 'quillfen-bench-bare-kept-'));
+  const keptFolder = mkdtempSync(join(tmpdir(), 'quillfen-bench-app-kept-'));
   try {
+    // The kept folders are used once before their starts count.
+    await bareLaunch(url, keptProfile);
+    await appStart(bundled, keptFolder);
     const bare: number[] = [];
     const app: number[] = [];
     const fromSources: number[] = [];
     const program: number[] = [];
+    const bareAgain: number[] = [];
+    const appAgain: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       bare.push(await bareLaunch(url));
       app.push(await appStart(bundled));
       fromSources.push(await appStart(sources));
       program.push(await programStart());
+      bareAgain.push(await bareLaunch(url, keptProfile));
+      appAgain.push(await appStart(bundled, keptFolder));
     }
-    const ratio = (values: number[]) => `${(median(values) / median(bare)).toFixed(2)}x the bare launch`;
+    const ratio = (values: number[], baseline = bare) => `${(median(values) / median(baseline)).toFixed(2)}x the bare launch`;
     console.log(`bare Chromium app-mode launch to the page's load: ${median(bare).toFixed(0)} ms (baseline, median of ${ROUNDS})`);
     console.log(`Quillfen start to the window's first gateway answer: ${ratio(app)} (goal at most 1.5x)`);
     console.log(`  the same with the data side from its sources through the loader: ${ratio(fromSources)}`);
     console.log(`  the built application as a program, to the window's port served: ${ratio(program)} (${median(program).toFixed(0)} ms)`);
+    console.log(`a start after the first, on folders used before: the bare launch ${median(bareAgain).toFixed(0)} ms (baseline, median of ${ROUNDS})`);
+    console.log(`  Quillfen start to the window's first gateway answer: ${ratio(appAgain, bareAgain)} (goal at most 1.5x)`);
   } finally {
     server.close();
+    for (const kept of [keptProfile, keptFolder]) rmSync(kept, { recursive: true, force: true, maxRetries: 5 });
   }
 }
