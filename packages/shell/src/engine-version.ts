@@ -4,7 +4,8 @@
 // again. What is kept is what the running engine reports of itself once its window is open: a wrapper
 // script can stay the same while the program behind it changes, and its next window corrects the file.
 import { execFile } from 'node:child_process';
-import { readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { readFileSync, statSync } from 'node:fs';
+import { rename, rm, writeFile } from 'node:fs/promises';
 
 export const UNKNOWN_ENGINE_VERSION = 'unknown';
 const ASK_TIMEOUT_MS = 10_000;
@@ -37,9 +38,11 @@ interface KeptVersion {
   version: string;
 }
 
-async function programStamp(executablePath: string): Promise<ProgramStamp | null> {
+// Read at once rather than through the thread pool: the start line waits for them, and a busy pool makes
+// each hop long.
+function programStamp(executablePath: string): ProgramStamp | null {
   try {
-    const { dev, ino, size, mtimeMs, ctimeMs } = await stat(executablePath);
+    const { dev, ino, size, mtimeMs, ctimeMs } = statSync(executablePath);
     return { path: executablePath, dev, ino, size, mtimeMs, ctimeMs };
   } catch {
     return null;
@@ -53,9 +56,9 @@ function sameStamp(kept: unknown, stamp: ProgramStamp): boolean {
   return STAMP_KEYS.every((key) => (kept as Record<string, unknown>)[key] === stamp[key]);
 }
 
-async function readKept(file: string, stamp: ProgramStamp): Promise<string | null> {
+function readKept(file: string, stamp: ProgramStamp): string | null {
   try {
-    const kept = JSON.parse(await readFile(file, 'utf8')) as Partial<KeptVersion>;
+    const kept = JSON.parse(readFileSync(file, 'utf8')) as Partial<KeptVersion>;
     return sameStamp(kept.stamp, stamp) && typeof kept.version === 'string' ? kept.version : null;
   } catch {
     return null;
@@ -96,8 +99,8 @@ export function createEngineVersions(deps: EngineVersionsDeps): EngineVersions {
   let kept: string | null = null;
 
   const readOnce = async () => {
-    const stamp = await programStamp(deps.executablePath);
-    kept = stamp && (await readKept(deps.file, stamp));
+    const stamp = programStamp(deps.executablePath);
+    kept = stamp && readKept(deps.file, stamp);
     return { stamp, version: kept ?? (await ask(deps.executablePath)) };
   };
 
