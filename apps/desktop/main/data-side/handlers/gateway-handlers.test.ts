@@ -215,7 +215,7 @@ describe('the gateway handler table', () => {
     const real = new Set([
       'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
       'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', 'getJoinRequests', ...wired,
-      'checkDownload', 'download', 'cancelDownload', 'cancelAllDownloads', 'getDisk', 'setNewTeamsFolder',
+      'checkDownload', 'download', 'cancelDownload', 'cancelAllDownloads', 'getDisk', 'setNewTeamsFolder', 'setRecordingsSeriesSort',
     ]);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {

@@ -7,6 +7,7 @@ import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { TeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
 import type { JoinRequestsPart, TeamConnectionsPart, TeamSetPart } from '../open/parts.ts';
 import { notBuilt } from './not-built.ts';
+import { setRecordingsSeriesSortUseCase } from '../../use-cases/recordings-page/series-sort.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { addTestNoteUseCase, seedDemoHistoryUseCase, seedDemoSeriesUseCase, seedDemoTeamUseCase, type DemoHistoryInput } from '../../use-cases/demo/demo-seeds.ts';
 import { deviceAndTeamHandlers, rosterHandlers, seriesAndGameHandlers, type UseCaseDeps, type UseCaseLocalStore } from './use-case-handlers.ts';
@@ -131,7 +132,7 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
     exportRecording: (input: { teamId: string; recordingId: string; path: string }) => deps.mediaCommands.exportRecording(input),
     getRecordingsPage: downloads,
     getOnlyHolders: downloads,
-    setRecordingsSeriesSort: downloads,
+    setRecordingsSeriesSort: (sort: unknown) => setRecordingsSeriesSortUseCase(sort, deps.localStore),
     getDisk: (teamId: string) => deps.mediaCommands.getDisk(teamId),
     setNewTeamsFolder: (folder: unknown) => deps.mediaCommands.setNewTeamsFolder(folder),
     download: (input: { teamId: string; scope: unknown; front?: boolean }) => deps.mediaCommands.download(input),
