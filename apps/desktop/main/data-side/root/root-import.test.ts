@@ -1,51 +1,22 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
-import { h264Aac, makeClip, testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
+import { describe, expect, it } from 'vitest';
+import { h264Aac, makeClip } from '../../media/ffmpeg/test-clips.test-support.ts';
 import type { RecordingJob } from '../../media/local-recordings/job-registry.ts';
 import type { ScreenRecording } from '../../media/local-recordings/local-recordings.ts';
 import { foundChange, command } from '../../team-data/team-set/team-set.test-support.ts';
 import type { DataSide } from '../open/open-data-side.ts';
-import { createCompositionRoot, type CompositionRoot } from './composition-root.ts';
-import { EMPTY_ROOT_SLOTS } from './root-parts.ts';
+import type { CompositionRoot } from './composition-root.ts';
+import { useRealRoots } from './real-root.test-support.ts';
 
-let dataDir = '';
-const roots: CompositionRoot[] = [];
+const roots = useRealRoots('quillfen-root-import-');
 
-beforeEach(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'quillfen-root-import-'));
-});
-afterEach(async () => {
-  for (const root of roots.splice(0)) await root.close();
-  await rm(dataDir, { recursive: true, force: true });
-});
-
-/** The root over the real data side, byte server and FFmpeg, with its pushes and data side at hand. */
+/** A root after its ready report: its start-up sweep has run and its downloads are live. */
 async function realRoot() {
-  let dataSide: DataSide | undefined;
-  const events: [string, unknown][] = [];
-  const root = await createCompositionRoot({
-    userDataDir: dataDir,
-    appVersion: '1.2.3',
-    isPackaged: false,
-    isDev: false,
-    events: (name, payload) => void events.push([name, payload]),
-    ...testFfmpegPaths(),
-    logger: createRecordingLoggers().createLogger,
-    rootSlots: {
-      startByteServer: (context) => {
-        dataSide = context.dataSide;
-        return EMPTY_ROOT_SLOTS.startByteServer(context);
-      },
-    },
-  });
-  roots.push(root);
-  await root.afterReady();
-  return { root, dataSide: dataSide!, events };
+  const opened = await roots.open();
+  await opened.root.afterReady();
+  return opened;
 }
 
 const call = (root: CompositionRoot, method: keyof CompositionRoot['handlers'], ...args: unknown[]) =>
@@ -127,7 +98,7 @@ describe('the next start after a run that ended during an import', () => {
     const temp = await blobs.tempFile('t1');
     await writeFile(temp, 'part of a remux');
     await mkdir(join(folder, 'media', `new-${'a'.repeat(32)}`), { recursive: true });
-    const source = join(dataDir, 'killed.mp4');
+    const source = join(roots.dataDir(), 'killed.mp4');
     await writeFile(source, await readFile(await makeClip('mp4', h264Aac(1))));
     const killedId = '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a5b';
     await first.dataSide.store.localStore.saveImport({
@@ -138,8 +109,7 @@ describe('the next start after a run that ended during an import', () => {
     const sharedId = '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a5c';
     const written = await blobs.write('t1', sharedId, source);
     await repository.appendChange('t1', command({ type: 'share-recording', recordingId: sharedId, seriesId: 's1', name: 'shared.mp4', lane: { pov: 'rudozizez' }, duration: 1_000, media: written.media }));
-    await first.root.close();
-    roots.splice(roots.indexOf(first.root), 1);
+    await first.close();
 
     const second = await realRoot();
     expect(await readdir(join(folder, 'tmp'))).toEqual([]);
