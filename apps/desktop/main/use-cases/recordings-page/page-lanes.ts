@@ -4,6 +4,7 @@ import { deviceDisplayName, laneKey, laneLabel, laneRank } from '@quillfen/core'
 import type { RecordingDownloadView } from '../../../shared/downloads/download-types.ts';
 import type { LocalRecording, LocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import type { Repository } from '../../repository/repository-types.ts';
+import { byLaneOrder, byStart } from '../downloads/scope-recordings.ts';
 
 export interface PageRow {
   recordingId: string;
@@ -24,8 +25,6 @@ export interface PageLane {
 }
 
 export type LanesRepository = Pick<Repository, 'getRecordingShares' | 'getActiveRoster' | 'getAnnotationsForSeries' | 'getDeviceByKey' | 'getThisDevice' | 'getMember'>;
-
-const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 export async function pageLanes(
   teamId: string,
@@ -63,23 +62,25 @@ export async function pageLanes(
     const share = shareOf.get(recording.id);
     return { ...base, duration: recording.duration, byteLength: share?.byteLength ?? null, addedBy: await deviceName(share?.uploadedBy), import: null, drawings: drawings.get(recording.id) ?? 0 };
   };
-  const blocks = new Map<string, { start: number; id: string; row: PageRow }[]>();
-  const memberOf = new Map<string, string | null>();
+  const blocks = new Map<string, { seriesOffset: number | null; id: string; row: PageRow }[]>();
+  const labelOf = new Map<string, string>();
   for (const each of locals) {
     const key = laneKey(each.recording);
-    const start = each.shared ? (each.recording.seriesOffset ?? 0) : 0;
-    blocks.set(key, [...(blocks.get(key) ?? []), { start, id: each.recording.id, row: await rowOf(each) }]);
-    const { memberId } = each.recording;
-    if (each.recording.pov === 'player' && memberId !== null && !memberOf.has(key)) {
-      memberOf.set(key, (await repository.getMember(teamId, memberId))?.displayName ?? null);
+    // An import not shared yet has no place on the timeline: it counts as 0.
+    const seriesOffset = each.shared ? each.recording.seriesOffset : null;
+    blocks.set(key, [...(blocks.get(key) ?? []), { seriesOffset, id: each.recording.id, row: await rowOf(each) }]);
+    const { pov, memberId } = each.recording;
+    if (!labelOf.has(key)) {
+      const member = pov === 'player' && memberId !== null ? await repository.getMember(teamId, memberId) : null;
+      labelOf.set(key, laneLabel({ pov, memberLabel: member?.displayName ?? null }));
     }
   }
-  const rank = laneRank(roster);
+  const lanes = byLaneOrder(laneRank(roster));
   return [...blocks.entries()]
-    .sort(([a], [b]) => rank(a) - rank(b) || byCodes(a, b))
+    .sort(([a], [b]) => lanes(a, b))
     .map(([key, rows]) => ({
       key,
-      name: laneLabel({ pov: key === laneKey({ pov: 'rudozizez', memberId: null }) ? 'rudozizez' : 'player', memberLabel: memberOf.get(key) ?? null }),
-      rows: rows.sort((a, b) => a.start - b.start || byCodes(a.id, b.id)).map(({ row }) => row),
+      name: labelOf.get(key)!,
+      rows: rows.sort(byStart).map(({ row }) => row),
     }));
 }

@@ -4,6 +4,7 @@ import { FREE_UP_SPACE_AFTER_MS, type ModelMedia, type ModelRecording } from '..
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { createLocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import { SERIES_NOT_FOUND } from '../frame.ts';
+import { addMemberUseCase } from '../members.ts';
 import { createSeriesUseCase } from '../series.ts';
 import { shareRecordingUseCase } from '../recordings/share-recording.ts';
 import { useMediaHarness, type MediaHarness } from '../recordings/recording-media.test-support.ts';
@@ -46,8 +47,8 @@ async function seriesOn(harness: MediaHarness, date: string) {
   return (await createSeriesUseCase({ teamId: harness.teamId, titleId: 'mw4', type: 'scrim', date }, harness.repository, harness.clock)).id;
 }
 
-async function sharedHere(harness: MediaHarness, seriesId: string) {
-  const { record, media } = await harness.importWritten(seriesId);
+async function sharedHere(harness: MediaHarness, seriesId: string, lane?: { pov: 'player' | 'rudozizez'; memberId: string | null }) {
+  const { record, media } = await harness.importWritten(seriesId, lane);
   await shareRecordingUseCase({ recordingId: record.recordingId, duration: 60_000, media }, harness.repository, harness.store.localStore, harness.media, harness.clock);
   await harness.blobs.markDownloaded(media.coreKey);
   return record.recordingId;
@@ -99,6 +100,26 @@ describe('the Recordings page', () => {
           expect.objectContaining({ recordingId: record.recordingId, duration: null, byteLength: null, addedBy: 'Sam', import: 'failed', drawings: 0, download: expect.objectContaining({ words: 'Processing failed', action: null }) }),
         ],
       },
+    ]);
+  });
+});
+
+describe('the Lanes of the open Series', () => {
+  it('come in Review’s order: the roster’s players, then other Members, then RUDOzizez, each named by its label', async () => {
+    const harness = await harnessOf();
+    const { teamId, repository, clock } = harness;
+    const seriesId = await seriesOn(harness, '2025-03-04');
+    const coach = await addMemberUseCase({ teamId, displayName: 'Bo', gamertags: ['bo'], labels: ['coach'] }, repository, clock);
+    const player = await addMemberUseCase({ teamId, displayName: 'Ada', gamertags: ['ada'], labels: ['player'] }, repository, clock);
+    const caster = await sharedHere(harness, seriesId);
+    const coachs = await sharedHere(harness, seriesId, { pov: 'player', memberId: coach.id });
+    const players = [await sharedHere(harness, seriesId, { pov: 'player', memberId: player.id }), await sharedHere(harness, seriesId, { pov: 'player', memberId: player.id })];
+    const { downloads } = await modelOf(harness);
+    const lanes = (await pageOf(harness, downloads, seriesId)).open!.lanes;
+    expect(lanes.map((lane) => [lane.key, lane.name, lane.rows.map((row) => row.recordingId)])).toEqual([
+      [`player:${player.id}`, 'Ada', [...players].sort()],
+      [`player:${coach.id}`, 'Bo', [coachs]],
+      ['rudozizez', 'RUDOzizez', [caster]],
     ]);
   });
 });
