@@ -10,7 +10,7 @@ import { removeTempFile } from '../blob-store/blob-paths.ts';
 import type { SpawnChild } from '../ffmpeg/child-processes.ts';
 import type { EncoderChoice } from '../ffmpeg/encoder-choice.ts';
 import { remuxToMp4, transcodeToMp4 } from '../ffmpeg/mp4-commands.ts';
-import { checkDisk, DISK_FULL_WORDS, isDiskFull, requireSpace, routeSource, type ImportChecks, type RoutedSource } from '../import/import-checks.ts';
+import { checkDisk, DISK_FULL_WORDS, isDiskFull, requireSpace, routeSource, type ImportChecks, type ProbedSource, type RoutedSource } from '../import/import-checks.ts';
 import type { RecordingJobRegistry } from '../local-recordings/job-registry.ts';
 import type { ScreenRecording } from '../local-recordings/local-recordings.ts';
 import { describeProbeFacts, importInputOf, type MediaProbe } from '../probe/media-probe.ts';
@@ -68,7 +68,9 @@ export async function processRecording(recording: ScreenRecording, deps: Process
   try {
     const shared = await makeAndShare(recording, deps, teamId, signal, made);
     if (shared === null) return;
-    void runAudioChain(shared, deps, teamId);
+    void runAudioChain(shared, deps, teamId).catch((error: unknown) => {
+      deps.log.warn(`Recording ${id}: its audio work after the share failed\n${describeError(error)}`);
+    });
   } catch (error) {
     await failed(recording, deps, signal, made, error);
   }
@@ -118,7 +120,7 @@ async function makeAndShare(recording: ScreenRecording, deps: ProcessingDeps, te
   return shared;
 }
 
-function logProbe(log: Logger, id: string, probed: Parameters<NonNullable<Parameters<typeof routeSource>[2]>>[0]): void {
+function logProbe(log: Logger, id: string, probed: ProbedSource): void {
   if (probed.facts !== null) log.info(`Recording ${id}: ${describeProbeFacts(probed.facts)}`);
   else log.warn(`Recording ${id}: the probe failed\n${describeError(probed.probeError)}`);
   const { route } = probed;
