@@ -1,6 +1,7 @@
 // The HUD skin's drawing: presence patterns, icon and marker shapes, and texts in DejaVu Sans Bold.
 // Every drawing is a pure function of its name and size, so two generations give the same bytes.
 import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { seededRandom } from '../../use-cases/demo/draws.ts';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import { SKIN_BACKGROUND, SKIN_INK } from './skin-glyph-sets.test-support.ts';
 
@@ -36,17 +37,11 @@ function skinFont(): string {
   return SKIN_FONT;
 }
 
-/** A small generator of the same numbers for the same name (FNV-1a seed, mulberry32 steps). */
+/** The same numbers for the same name: the name's FNV-1a hash seeds the project's seeded generator. */
 function numbersOf(name: string): () => number {
   let seed = 0x811c9dc5;
   for (const char of name) seed = Math.imul(seed ^ char.charCodeAt(0), 0x01000193) >>> 0;
-  return () => {
-    seed = (seed + 0x6d2b79f5) >>> 0;
-    let t = seed;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seededRandom(seed);
 }
 
 /** A presence item: cells of dark and light drawn from its name, the first cell light and the second dark. */
@@ -85,15 +80,18 @@ export function shapeOfTemplate(name: string): SkinShape {
 /** Traces the shape inside the box and fills or strokes it in the context's current colours. */
 export function drawShape(ctx: SKRSContext2D, shape: SkinShape, box: Box): void {
   const stroke = Math.max(2, Math.min(box.w, box.h) * STROKE_SHARE);
+  const filled = shape === 'disk' || shape === 'diamondFilled';
+  // A stroked outline keeps its whole stroke inside the box, as a filled shape does.
+  const inset = filled ? 0 : stroke / 2;
   const [cx, cy] = [box.x + box.w / 2, box.y + box.h / 2];
-  const [rx, ry] = [box.w / 2 - stroke / 2, box.h / 2 - stroke / 2];
+  const [rx, ry] = [box.w / 2 - inset, box.h / 2 - inset];
   ctx.lineWidth = stroke;
   ctx.beginPath();
   if (shape === 'ring' || shape === 'disk') ctx.ellipse(cx, cy, rx, ry, 0, 0, 2 * Math.PI);
   else if (shape === 'square') ctx.rect(cx - rx, cy - ry, 2 * rx, 2 * ry);
   else if (shape === 'alert') (ctx.moveTo(cx, cy - ry), ctx.lineTo(cx + rx, cy + ry), ctx.lineTo(cx - rx, cy + ry), ctx.closePath());
   else (ctx.moveTo(cx, cy - ry), ctx.lineTo(cx + rx, cy), ctx.lineTo(cx, cy + ry), ctx.lineTo(cx - rx, cy), ctx.closePath());
-  if (shape === 'disk' || shape === 'diamondFilled') ctx.fill();
+  if (filled) ctx.fill();
   else ctx.stroke();
   if (shape === 'alert') ctx.fillRect(cx - stroke / 2, cy - ry / 3, stroke, ry * 0.7);
 }

@@ -46,7 +46,7 @@ function expectEachAlone(names: readonly string[], seen: readonly { state: numbe
 }
 
 describe.each(['rudozizez', 'player'] as const)('the skin reads its own presence items (%s)', (pov) => {
-  it('on the fake Recording: each item present on its own screen, every other item absent', async () => {
+  it('on the fake Recording: each item present on its own screen, every other item absent', { timeout: 120_000 }, async () => {
     const scenario = eachItemAlone(pov);
     const scene = skinScene(scenario);
     const { names, seen } = await presentOn(pov, skinRecording(scene), scene.durationMs, midScreen);

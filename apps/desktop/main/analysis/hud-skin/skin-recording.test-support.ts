@@ -57,7 +57,7 @@ export function skinRecording(scene: SkinScene): SkinRecording {
     firstDecode,
     decoder: 'software',
     scan: (areas, onFrame, signal) => hand(firstDecode === 'keyframes' ? keyframes : keptEvery(scene.frames, TWO_FPS_MS), areas, onFrame, signal),
-    window(areas, span, onFrame, signal) {
+    async window(areas, span, onFrame, signal) {
       windowPlan(span);
       return hand(within(span), areas, onFrame, signal);
     },

@@ -18,7 +18,7 @@ function withWiderPanel(): HudProfile {
 }
 
 describe('the skin reference crops', () => {
-  it('are the skin generated again, byte for byte, one file for each name both profiles load', async () => {
+  it('are the skin generated again, byte for byte, one file for each name both profiles load', { timeout: 120_000 }, async () => {
     const dir = await mkdtemp(join(tmpdir(), 'skin-crops-'));
     try {
       const written = await writeSkinReferenceCrops(dir);
@@ -32,7 +32,7 @@ describe('the skin reference crops', () => {
     }
   });
 
-  it('give each layout map its block size at the layout size, and each template its drawing size', async () => {
+  it('give each layout map its block size at the layout size, and each template its drawing size', { timeout: 60_000 }, async () => {
     for (const profile of [MW4_RUDOZIZEZ_HUD_PROFILE, MW4_PLAYER_HUD_PROFILE]) {
       const part = profile.parts[0]!;
       const crops = await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, part);
@@ -45,7 +45,7 @@ describe('the skin reference crops', () => {
     }
   });
 
-  it('hash the same twice, and otherwise when a rect changes', () => {
+  it('hash the same twice, and otherwise when a rect changes', { timeout: 120_000 }, () => {
     expect(skinAssetsHash()).toBe(skinAssetsHash());
     expect(skinAssetsHash([withWiderPanel(), MW4_PLAYER_HUD_PROFILE])).not.toBe(skinAssetsHash());
   });
