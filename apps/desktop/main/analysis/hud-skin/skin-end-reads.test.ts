@@ -3,15 +3,16 @@ import { MW4_PLAYER_HUD_PROFILE, MW4_RUDOZIZEZ_HUD_PROFILE } from '@quillfen/cor
 import { afterAll, describe, expect, it } from 'vitest';
 import { endScoreboardAreas, mergeEndScoreboardFrames, mergeResultFrames, modeTagsAgree, readEndScoreboardFrame, readResultFrame, resultScreenAreas, type ResultFrameRead } from '../end-reads/end-reads.ts';
 import { RESULT_SCREEN_LAYOUT, RUDOZIZEZ_END_SCOREBOARD_LAYOUT, type ScreenLayout } from '../end-reads/screen-layouts.ts';
-import type { CropArea, SampledFrame } from '../frame-source/frame-types.ts';
+import type { CropArea, OpenedRecording, SampledFrame } from '../frame-source/frame-types.ts';
+import { testFrameSource } from '../frame-source/frame-source.test-support.ts';
 import type { EndScreenRead } from '../found-games/found-game.ts';
 import { startReaders } from '../readers/start-readers.ts';
 import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
 import type { Readers } from '../readers/readers.ts';
-import { SKIN_GLYPH_SETS_DIR } from './generate-skin-assets.ts';
 import { skinRecording } from './skin-recording.test-support.ts';
 import { skinTestReaders } from './skin-readers.test-support.ts';
 import { skinScene, type SkinItem, type SkinPov, type SkinScene } from './skin-scene.test-support.ts';
+import { skinVideo } from './skin-video.test-support.ts';
 import { endScreenItems, type EndScreenDrawing } from './skin-screens.test-support.ts';
 
 const RUDOZIZEZ = MW4_RUDOZIZEZ_HUD_PROFILE.parts[0]!;
@@ -106,9 +107,9 @@ function threeFrames(screen: Screen, gameMode: HudGameMode, drawing: EndScreenDr
   return skinScene({ pov: screen.pov, states: [{ ms: SCREEN_MS, show: items }, { ms: SCREEN_MS, show: changed }, { ms: SCREEN_MS, show: items }] });
 }
 
-async function readThrough(screen: Screen, gameMode: HudGameMode, scene: SkinScene, readers: Readers) {
+async function readThrough(screen: Screen, gameMode: HudGameMode, scene: SkinScene, readers: Readers, recording: OpenedRecording = skinRecording(scene)) {
   const frames: ResultFrameRead[] = [];
-  await skinRecording(scene).span(screen.areas(gameMode), { fromMs: 0, toMs: scene.durationMs }, async (frame) => void frames.push(await screen.read(frame, gameMode, readers)));
+  await recording.span(screen.areas(gameMode), { fromMs: 0, toMs: scene.durationMs }, async (frame) => void frames.push(await screen.read(frame, gameMode, readers)));
   return { frames, read: screen.merge(frames) };
 }
 
@@ -124,7 +125,7 @@ afterAll(async () => {
 
 const TIERS: [string, (scene: SkinScene) => Promise<Readers>][] = [
   ['the scenario texts', async (scene) => skinTestReaders(scene)],
-  ['the PP-OCR workers', () => (poolReaders ??= startReaders({ entry: READER_ENTRY, files: { ...APP_ASSETS, glyphSets: SKIN_GLYPH_SETS_DIR } }))],
+  ['the PP-OCR workers', () => (poolReaders ??= startReaders({ entry: READER_ENTRY, files: APP_ASSETS }))],
 ];
 
 const CASES = (['end scoreboard', 'result screen'] as const).flatMap((name) => (['hp', 'snd', 'hjk'] as const).map((gameMode) => [name, gameMode] as const));
@@ -154,5 +155,19 @@ describe.each(TIERS)('end screens drawn by the skin, read with %s', (_tier, read
     const scene = threeFrames(screen, 'snd', drawing, middle);
     const { read } = await readThrough(screen, 'snd', scene, await readersFor(scene));
     expect(read).toEqual({ ...expectedOf(screen, drawing), score: { left, right: drawing.score.right } });
+  });
+});
+
+describe('end screens in a decoded MP4, read with the PP-OCR workers', () => {
+  it.each([
+    ['end scoreboard', 'snd'],
+    ['result screen', 'hp'],
+  ] as const)('the %s of a %s Game gives the drawing', { timeout: 240_000 }, async (name, gameMode) => {
+    const screen = SCREENS[name];
+    const drawing = (name === 'end scoreboard' ? BOARDS : RESULTS)[gameMode];
+    const scene = threeFrames(screen, gameMode, drawing);
+    const recording = await testFrameSource().source.open({ url: await skinVideo(scene.scenario), durationMs: scene.durationMs });
+    const { read } = await readThrough(screen, gameMode, scene, await TIERS[1]![1](scene), recording);
+    expect(read).toEqual(expectedOf(screen, drawing));
   });
 });

@@ -7,18 +7,19 @@ import { mkdir, mkdtemp, readdir, readFile, rename, rm, stat, writeFile } from '
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
+import { SKIN_PROFILES } from './skin-glyph-sets.test-support.ts';
 import { skinAssetsHash } from './skin-reference-crops.test-support.ts';
 import { SKIN_FRAME_RATE, SKIN_KEYFRAME_GAP_MS, skinScene, type SkinScenario } from './skin-scene.test-support.ts';
 
 const run = promisify(execFile);
 export const SKIN_VIDEO_CACHE = join(import.meta.dirname, '..', '..', '..', '..', '..', '.hud-skin-cache');
 
-/** The hash of the skin's own source files and of the assets it draws from the profiles. */
+/** The hash of the skin's own source files, the profiles, and the assets it draws from them. */
 async function generatorHash(): Promise<string> {
   const hash = createHash('sha256');
   const files = (await readdir(import.meta.dirname)).filter((name) => name.endsWith('.test-support.ts')).sort();
   for (const name of files) hash.update(name).update(await readFile(join(import.meta.dirname, name)));
-  return hash.update(skinAssetsHash()).digest('hex');
+  return hash.update(JSON.stringify(SKIN_PROFILES)).update(skinAssetsHash()).digest('hex');
 }
 
 let generator: Promise<string> | null = null;
