@@ -19,6 +19,18 @@ export interface SkinGame {
   /** The Hill icon from each `atS` on; none before the first. */
   hills?: { atS: number; shape: string; team: SkinTeam }[];
   banners?: { atS: number; forS: number; text: string }[];
+  /** The left team's side, shown by the side labels. */
+  leftSide?: 'attack' | 'defense';
+  /** The planted bomb's site icon from `atS` on (`dark`: the RUDOzizez icon in the planting team's dark form). */
+  plant?: { atS: number; site: 'A' | 'B'; dark?: boolean };
+  /** The Player POV notices of an armed spike (an Upload), each with the carrier's name. */
+  notices?: { atS: number; forS: number; name: string }[];
+}
+
+/** The Rounds of a Game: each a live stretch, with a break of panels only between two. */
+export interface SkinRounds {
+  rounds: SkinGame[];
+  breakS: number;
 }
 
 const LIVE_AREAS: Record<SkinPov, { clock: string; score: [string, string]; banner: string; panels: (gameMode: HudGameMode) => SkinItem[] }> = {
@@ -59,8 +71,34 @@ export function gameStates(pov: SkinPov, game: SkinGame): SkinState[] {
       ...(pov === 'player' ? [{ area: 'scoreBarMode', text: game.modeName }] : []),
       ...(hill ? [{ area: 'hillIcon', shape: hill.shape, team: hill.team }] : []),
       ...(banner ? [{ area: live.banner, text: banner.text }] : []),
+      ...sideItems(pov, game.leftSide),
+      ...(game.plant && game.plant.atS <= second ? plantItems(pov, game.plant) : []),
+      ...noticeItems(pov, (game.notices ?? []).find((entry) => entry.atS <= second && second < entry.atS + entry.forS)),
     ];
     return { ms: SECOND_MS, show };
+  });
+}
+
+function sideItems(pov: SkinPov, leftSide: SkinGame['leftSide']): SkinItem[] {
+  if (pov !== 'rudozizez' || !leftSide) return [];
+  const word = (side: 'attack' | 'defense') => (side === 'attack' ? 'Attacking' : 'Defending');
+  return [{ area: `side${word(leftSide)}Left` }, { area: `side${word(leftSide === 'attack' ? 'defense' : 'attack')}Right` }];
+}
+
+function plantItems(pov: SkinPov, plant: NonNullable<SkinGame['plant']>): SkinItem[] {
+  const site: SkinItem = { area: `plantSite${plant.site}${pov === 'rudozizez' && plant.dark ? 'Dark' : ''}` };
+  return pov === 'player' ? [{ area: 'plantBomb' }, site] : [site];
+}
+
+function noticeItems(pov: SkinPov, notice: { name: string } | undefined): SkinItem[] {
+  return pov === 'player' && notice ? [{ area: 'noticeAction' }, { area: 'noticeName', text: notice.name }] : [];
+}
+
+/** The states of a Game of Rounds: each Round's seconds, a break of the Mode's panels between two. */
+export function roundStates(pov: SkinPov, game: SkinRounds): SkinState[] {
+  return game.rounds.flatMap((round, i) => {
+    const pause: SkinState[] = i === 0 ? [] : [{ ms: game.breakS * SECOND_MS, show: LIVE_AREAS[pov].panels(round.gameMode) }];
+    return [...pause, ...gameStates(pov, round)];
   });
 }
 
