@@ -1,35 +1,16 @@
-import { access, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { access, readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import z32 from 'z32';
-import { afterEach, describe, expect, it } from 'vitest';
-import { systemClock } from '../../../shared/time/system.ts';
-import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
-import { createLogging, logsDir } from '../../logging/logging.ts';
+import { describe, expect, it } from 'vitest';
+import { logsDir } from '../../logging/logging.ts';
 import { decodePairingInvite } from '../../team-data/joining/blind-pairing.ts';
 import { inviteCodeText, readInviteCode } from '../../team-data/joining/invite-codes.ts';
-import type { JoinRequestList } from '../../team-data/joining/join-requests.ts';
 import type { JoinState } from '../../team-data/joining/joiner.ts';
-import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
 import { MARKER_ENDING } from '../../team-data/joining/stopped-joins.ts';
-import { LOOPBACK, useLoopbackNet } from '../../team-data/network/network.test-support.ts';
+import { useLoopbackNet } from '../../team-data/network/network.test-support.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { command } from '../../team-data/team-set/team-set.test-support.ts';
-import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
-import { deviceAndTeamHandlers, recordingMediaRemoval } from '../handlers/use-case-handlers.ts';
-import { networkSlot } from './network-slot.ts';
-import { openDataSide, type DataSide } from './open-data-side.ts';
-import type { DataSideSlots } from './parts.ts';
-
-const POLL_MS = 1_000;
-const QUIET = { debug() {}, info() {}, warn() {}, error() {} };
-
-const folders: string[] = [];
-const sides: DataSide[] = [];
-afterEach(async () => {
-  for (const side of sides.splice(0)) await side.close().catch(() => {});
-  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
-});
+import { firstJoinRequest, letInRequest, useTestSides, type TestSide } from './test-sides.test-support.ts';
 
 const exists = (path: string) => access(path).then(() => true, () => false);
 
@@ -53,34 +34,10 @@ function formsOf(bytes: Uint8Array): Buffer[] {
 describe('two data sides with their own folders on one loopback testnet, the second joining by Invite Code', () => {
   const net = useLoopbackNet();
 
-  /** A data side that logs to its own folder; its network starts only once `letStart` is called. */
-  async function side(dataDir?: string) {
-    const dir = dataDir ?? (await mkdtemp(join(tmpdir(), 'quillfen-joining-')));
-    if (dataDir === undefined) folders.push(dir);
-    const logging = createLogging({ kind: () => 'utility', console: QUIET, processEvents: { on() {} } });
-    logging.initializeLogging(dir, { console: false });
-    const events: [string, unknown][] = [];
-    let letStart = () => {};
-    const held = new Promise<void>((resolve) => (letStart = resolve));
-    const openNetwork: DataSideSlots['openNetwork'] = async (options) => {
-      const network = await networkSlot({ bootstrap: net.bootstrap, host: LOOPBACK, pairingPoll: POLL_MS })(options);
-      return { ...network, start: () => void held.then(() => network.start()) };
-    };
-    const dataSide = await openDataSide({ dataDir: dir, events: (name, payload) => void events.push([name, payload]), logger: logging.createLogger, slots: { openNetwork } });
-    sides.push(dataSide);
-    const handlers = deviceAndTeamHandlers({
-      repository: dataSide.repository!,
-      localStore: dataSide.store.localStore,
-      clock: systemClock,
-      formats: APP_FORMAT_DEPS,
-      recordingMedia: recordingMediaRemoval(null),
-      startNetwork: () => dataSide.network.start(),
-    });
-    const pushed = <T>(name: string) => events.filter(([event]) => event === name).map(([, payload]) => payload as T);
-    return { dir, dataSide, handlers, pushed, letStart, teamSet: dataSide.store.teamSet as unknown as TeamSet };
-  }
-
-  type Side = Awaited<ReturnType<typeof side>>;
+  const sides = useTestSides(net, 'quillfen-joining-');
+  /** A data side whose network starts only once `letStart` is called. */
+  const side = (dataDir?: string) => sides.side({ dataDir, holdNetwork: true });
+  type Side = TestSide;
 
   async function foundTeam(a: Side) {
     await a.handlers.saveDevice({ name: 'Sam', computerLabel: null });
@@ -91,11 +48,7 @@ describe('two data sides with their own folders on one loopback testnet, the sec
     return { teamId: team.id, store, invite, text: inviteCodeText(invite) };
   }
 
-  /** Waits for A's list to show a request, and gives its row. */
-  async function waitingOn(a: Side) {
-    await eventually(() => a.pushed<JoinRequestList>('join-requests').some((list) => list.requests.length > 0), 800);
-    return a.pushed<JoinRequestList>('join-requests').find((list) => list.requests.length > 0)!.requests[0]!;
-  }
+  const waitingOn = (a: Side) => firstJoinRequest(a, 800);
 
   const statesOf = (b: Side) => b.pushed<JoinState>('join-state');
 
@@ -117,13 +70,8 @@ describe('two data sides with their own folders on one loopback testnet, the sec
     expect(a.dataSide.joinRequests.list().requests).toEqual([row]);
 
     const order: string[] = [];
-    await a.dataSide.joinRequests.letIn(code.teamId, row.requestId, async (request: IncomingJoinRequest) => {
-      const keys = a.teamSet.replyKeys(code.teamId)!;
-      const send = request.letIn({ teamId: code.teamId, teamName: 'Nova', ...keys, swarmKeys: await a.teamSet.letInSwarmKeys(code.teamId, request.swarmKey) });
-      const { writerKey, name, computerLabel, swarmKey, requestId } = request;
-      const admitted = await a.teamSet.append(code.teamId, command({ type: 'admit-device' as const, writerKey, name, computerLabel, swarmKey, requestId }));
-      expect(admitted.saved).toBe(true);
-      if ((await code.store.view.joinAnswer(requestId)) !== null) order.push('admit recorded');
+    await letInRequest(a, { teamId: code.teamId, teamName: 'Nova' }, row.requestId, async (send, request) => {
+      if ((await code.store.view.joinAnswer(request.requestId)) !== null) order.push('admit recorded');
       return () => {
         order.push('confirm');
         send();

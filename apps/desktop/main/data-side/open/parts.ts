@@ -74,7 +74,7 @@ export type ViewCoreFreeOptions = FreeStepTestOptions;
 /** The Team set as the open and the handlers need it. */
 export type TeamSetPart = Pick<
   TeamSet,
-  'get' | 'condition' | 'guardCondition' | 'tryAgainAll' | 'pendingNotices' | 'markNoticeShown' | 'startNetwork' | 'closeSwarms' | 'folderOf' | 'entry' | 'join' | 'formats'
+  'get' | 'condition' | 'guardCondition' | 'cannotOpen' | 'tryAgainAll' | 'pendingNotices' | 'markNoticeShown' | 'startNetwork' | 'closeSwarms' | 'folderOf' | 'entry' | 'join' | 'formats'
 > & {
   /** The open Teams, newest founded first. */
   list(): readonly { readonly entry: { readonly teamId: string } }[];
