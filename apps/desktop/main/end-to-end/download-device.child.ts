@@ -1,11 +1,11 @@
 // For tests only: a teammate's Device as a process of its own, a whole data side in its data folder on
 // the loopback bootstrap list, so that a test can kill it mid-download and start it again.
-import { askToJoin, hasJoined, openTestSide } from '../data-side/open/test-sides.test-support.ts';
+import { askToJoin, hasJoined, openTestDataSide } from '../data-side/open/data-sides.test-support.ts';
 import { answerRequests } from '../../test-support/asked-child.ts';
 import { downloadRecording, downloadWords, servedBytes, sha256, teammateHolds } from './download-sides.test-support.ts';
 
 const [dataDir, bootstrapText] = process.argv.slice(2) as [string, string];
-const side = await openTestSide({ dataDir, bootstrap: JSON.parse(bootstrapText) as { host: string; port: number }[] });
+const side = await openTestDataSide({ dataDir, bootstrap: JSON.parse(bootstrapText) as { host: string; port: number }[], holdNetwork: false });
 
 const text = (value: unknown) => value as string;
 

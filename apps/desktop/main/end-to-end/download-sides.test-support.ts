@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { DownloadState } from '../../shared/downloads/download-types.ts';
 import { systemClock } from '../../shared/time/system.ts';
-import type { TestSide } from '../data-side/open/test-sides.test-support.ts';
+import type { TestDataSide as TestSide } from '../data-side/open/data-sides.test-support.ts';
 import { downloadCommands } from '../data-side/root/download-commands.ts';
 import { startByteServer } from '../media/byte-server/byte-server.ts';
 import { createRecordingBlobSource } from '../media/byte-server/recording-blob-source.ts';

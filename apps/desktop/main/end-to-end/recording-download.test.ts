@@ -5,10 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { forkAskedChild, type AskedChild } from '../../test-support/asked-child.ts';
 import { shareRecording } from '../media/blob-store/shared-recording.test-support.ts';
-import { inviteCodeText } from '../team-data/joining/invite-codes.ts';
 import { useLoopbackNet } from '../team-data/network/network.test-support.ts';
 import { eventually } from '../team-data/store/team-store.test-support.ts';
-import { askToJoin, firstJoinRequest, hasJoined, letInRequest, useTestSides, type TestSide } from '../data-side/open/test-sides.test-support.ts';
+import { askToJoin, firstJoinRequest, hasJoined, useDataSides, type TestDataSide as TestSide } from '../data-side/open/data-sides.test-support.ts';
 import { downloadRecording, downloadWords, percentOf, servedBytes, sha256, teammateHolds } from './download-sides.test-support.ts';
 
 const DEVICE_CHILD = fileURLToPath(new URL('./download-device.child.ts', import.meta.url));
@@ -38,16 +37,14 @@ afterEach(async () => {
 
 describe('a Recording shared on one Device downloads on a teammate’s Device over the testnet', () => {
   const net = useLoopbackNet();
-  const sides = useTestSides(net, 'quillfen-download-');
+  const sides = useDataSides(net, { holdNetwork: false, folderPrefix: 'quillfen-download-' });
 
   /** A founds a Team and lets B in through the pairing swarm with its Invite Code. */
   async function teamOfTwo(a: TestSide, b: Joiner): Promise<string> {
     await a.handlers.saveDevice({ name: 'Sam', computerLabel: null });
     const team = await a.handlers.createTeam('Nova');
-    const invite = (await a.teamSet.get(team.id)!.view.inviteCodes()).find((code) => code.invite !== null)!.invite!;
-    await b.ask(inviteCodeText(invite));
-    const row = await firstJoinRequest(a, WAIT_TRIES);
-    await letInRequest(a, { teamId: team.id, teamName: 'Nova' }, row.requestId);
+    await b.ask((await a.handlers.getInviteCode(team.id))!);
+    await a.handlers.letIn({ teamId: team.id, requestId: (await firstJoinRequest(a, WAIT_TRIES)).requestId });
     await eventually(() => b.hasJoined(team.id), WAIT_TRIES);
     return team.id;
   }
@@ -69,8 +66,8 @@ describe('a Recording shared on one Device downloads on a teammate’s Device ov
 
   it('goes up to "On this computer", names B in its holder list, and serves bytes equal to the source’s', async () => {
     await net.node();
-    const a = await sides.side();
-    const b = await sides.side();
+    const a = await sides();
+    const b = await sides();
     const teamId = await teamOfTwo(a, joinerOf(b));
     await a.dataSide.afterReady();
     await b.dataSide.afterReady();
@@ -100,8 +97,8 @@ describe('a Recording shared on one Device downloads on a teammate’s Device ov
 
   it('goes on after B closes mid-transfer and opens again, keeping what came, and ends with the source’s bytes', async () => {
     await net.node();
-    const a = await sides.side();
-    let b = await sides.side();
+    const a = await sides();
+    let b = await sides();
     const teamId = await teamOfTwo(a, joinerOf(b));
     await a.dataSide.afterReady();
     await b.dataSide.afterReady();
@@ -113,7 +110,7 @@ describe('a Recording shared on one Device downloads on a teammate’s Device ov
     const before = percentOf(downloadWords(b, teamId, recordingId).at(-1));
     await sides.close(b);
 
-    b = await sides.side({ dataDir: b.dir });
+    b = await sides(b.dir);
     const records = await b.dataSide.blobs.store.records(teamId);
     expect(records.find((record) => record.recordingId === recordingId)?.state).toBe('downloading');
     await b.dataSide.afterReady();
@@ -127,7 +124,7 @@ describe('a Recording shared on one Device downloads on a teammate’s Device ov
 
   it('keeps what came when B’s process is killed mid-transfer, counts only the missing bytes, serves nothing before the pin check, and finishes', async () => {
     await net.node();
-    const a = await sides.side();
+    const a = await sides();
     const folderOfB = await sides.folder();
     const startB = async () => {
       const started = await forkAskedChild(DEVICE_CHILD, [folderOfB, JSON.stringify(net.bootstrap)]);

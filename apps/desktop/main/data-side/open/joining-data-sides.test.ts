@@ -1,43 +1,25 @@
 import { access, readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import z32 from 'z32';
 import { describe, expect, it } from 'vitest';
 import { logsDir } from '../../logging/logging.ts';
 import { decodePairingInvite } from '../../team-data/joining/blind-pairing.ts';
 import { inviteCodeText, readInviteCode } from '../../team-data/joining/invite-codes.ts';
+import type { JoinRequestList } from '../../team-data/joining/join-requests.ts';
 import type { JoinState } from '../../team-data/joining/joiner.ts';
+import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
 import { MARKER_ENDING } from '../../team-data/joining/stopped-joins.ts';
 import { useLoopbackNet } from '../../team-data/network/network.test-support.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { command } from '../../team-data/team-set/team-set.test-support.ts';
-import { firstJoinRequest, letInRequest, useTestSides, type TestSide } from './test-sides.test-support.ts';
+import { filesUnder, formsOf, useDataSides, type TestDataSide } from './data-sides.test-support.ts';
 
 const exists = (path: string) => access(path).then(() => true, () => false);
 
-/** Every file under the folder, with its bytes. */
-async function filesUnder(folder: string): Promise<{ path: string; bytes: Buffer }[]> {
-  const found: { path: string; bytes: Buffer }[] = [];
-  for (const entry of await readdir(folder, { withFileTypes: true, recursive: true }).catch(() => [])) {
-    if (entry.isFile()) found.push({ path: join(entry.parentPath, entry.name), bytes: await readFile(join(entry.parentPath, entry.name)) });
-  }
-  return found;
-}
-
-/** The forms a key or an invite could take in a log line. */
-function formsOf(bytes: Uint8Array): Buffer[] {
-  const buffer = Buffer.from(bytes);
-  return [buffer, buffer.toString('hex'), buffer.toString('base64'), buffer.toString('base64url'), z32.encode(buffer)].map((form) =>
-    typeof form === 'string' ? Buffer.from(form) : form,
-  );
-}
-
 describe('two data sides with their own folders on one loopback testnet, the second joining by Invite Code', () => {
   const net = useLoopbackNet();
+  const side = useDataSides(net);
 
-  const sides = useTestSides(net, 'quillfen-joining-');
-  /** A data side whose network starts only once `letStart` is called. */
-  const side = (dataDir?: string) => sides.side({ dataDir, holdNetwork: true });
-  type Side = TestSide;
+  type Side = TestDataSide;
 
   async function foundTeam(a: Side) {
     await a.handlers.saveDevice({ name: 'Sam', computerLabel: null });
@@ -48,7 +30,11 @@ describe('two data sides with their own folders on one loopback testnet, the sec
     return { teamId: team.id, store, invite, text: inviteCodeText(invite) };
   }
 
-  const waitingOn = (a: Side) => firstJoinRequest(a, 800);
+  /** Waits for A's list to show a request, and gives its row. */
+  async function waitingOn(a: Side) {
+    await eventually(() => a.pushed<JoinRequestList>('join-requests').some((list) => list.requests.length > 0), 800);
+    return a.pushed<JoinRequestList>('join-requests').find((list) => list.requests.length > 0)!.requests[0]!;
+  }
 
   const statesOf = (b: Side) => b.pushed<JoinState>('join-state');
 
@@ -70,8 +56,13 @@ describe('two data sides with their own folders on one loopback testnet, the sec
     expect(a.dataSide.joinRequests.list().requests).toEqual([row]);
 
     const order: string[] = [];
-    await letInRequest(a, { teamId: code.teamId, teamName: 'Nova' }, row.requestId, async (send, request) => {
-      if ((await code.store.view.joinAnswer(request.requestId)) !== null) order.push('admit recorded');
+    await a.dataSide.joinRequests.letIn(code.teamId, row.requestId, async (request: IncomingJoinRequest) => {
+      const keys = a.teamSet.replyKeys(code.teamId)!;
+      const send = request.letIn({ teamId: code.teamId, teamName: 'Nova', ...keys, swarmKeys: await a.teamSet.letInSwarmKeys(code.teamId, request.swarmKey) });
+      const { writerKey, name, computerLabel, swarmKey, requestId } = request;
+      const admitted = await a.teamSet.append(code.teamId, command({ type: 'admit-device' as const, writerKey, name, computerLabel, swarmKey, requestId }));
+      expect(admitted.saved).toBe(true);
+      if ((await code.store.view.joinAnswer(requestId)) !== null) order.push('admit recorded');
       return () => {
         order.push('confirm');
         send();

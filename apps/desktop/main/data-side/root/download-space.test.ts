@@ -9,7 +9,7 @@ import { mountSmallDrive, type SmallDrive } from '../../../test-support/small-dr
 import { newId } from '../../../shared/time/ids.ts';
 import { shareRecording } from '../../media/blob-store/shared-recording.test-support.ts';
 import { foundChange } from '../../team-data/team-set/team-set.test-support.ts';
-import { useTestSides, type TestSide } from '../open/test-sides.test-support.ts';
+import { useDataSides, type TestDataSide as TestSide } from '../open/data-sides.test-support.ts';
 import { downloadCommands } from './download-commands.ts';
 
 const MIB = 2 ** 20;
@@ -22,7 +22,7 @@ afterEach(async () => {
 
 describe('the bytes to come and the disk check on real drives', () => {
   // No bootstrap list: the network stays off, and no teammate holds the Recordings.
-  const sides = useTestSides({ bootstrap: [] }, 'quillfen-space-');
+  const sides = useDataSides({ bootstrap: [] }, { holdNetwork: false, folderPrefix: 'quillfen-space-' });
 
   /** A Recording shared in the Team whose bytes are then gone from here: a pin to download. */
   async function sharedElsewhere(side: TestSide, teamId: string, bytes: number, options: { inLine: boolean }) {
@@ -42,7 +42,7 @@ describe('the bytes to come and the disk check on real drives', () => {
     await mkdir(farPoint, { recursive: true });
     const drive = await mountSmallDrive(SMALL_DRIVE_BYTES, farPoint);
     drives.push(drive);
-    const side = await sides.side({ dataDir: drive.through(dataDir) });
+    const side = await sides(drive.through(dataDir));
     await side.handlers.saveDevice({ name: 'Sam', computerLabel: null });
     const [mine, near] = [(await side.handlers.createTeam('Nova')).id, (await side.handlers.createTeam('Orbit')).id];
     expect((await side.teamSet.found(far, foundChange(far, 'Comet'))).saved).toBe(true);

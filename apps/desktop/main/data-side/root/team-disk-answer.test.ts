@@ -8,7 +8,7 @@ import { createRecordingLoggers } from '../../../test-support/recording-logger.t
 import { shareRecording } from '../../media/blob-store/shared-recording.test-support.ts';
 import { command } from '../../team-data/team-set/team-set.test-support.ts';
 import { openTeamStore } from '../../team-data/store/open-team-store.ts';
-import { useTestSides, type TestSide } from '../open/test-sides.test-support.ts';
+import { useDataSides, type TestDataSide as TestSide } from '../open/data-sides.test-support.ts';
 import type { DiskAnswer } from '../../use-cases/downloads/team-disk-use-cases.ts';
 import { downloadCommands } from './download-commands.ts';
 
@@ -22,13 +22,13 @@ async function breakTeamFolder(teamId: string, folder: string) {
 
 describe('the disk answer of a Team', () => {
   // No bootstrap list: the network stays off, which the disk does not need.
-  const sides = useTestSides({ bootstrap: [] }, 'quillfen-disk-');
+  const sides = useDataSides({ bootstrap: [] }, { holdNetwork: false, folderPrefix: 'quillfen-disk-' });
 
   const share = (side: TestSide, teamId: string, seriesId: string, bytes: number, more: { date: string; opponentName: string }) =>
     shareRecording({ repository: side.dataSide.repository!, blobs: side.dataSide.blobs.store }, { teamId, seriesId, recordingId: randomUUID(), bytes, ...more });
 
   it('lists the Series with bytes here newest first by their titles, and counts the other Teams on the drive, one that cannot open too', async () => {
-    let side = await sides.side();
+    let side = await sides();
     await side.handlers.saveDevice({ name: 'Sam', computerLabel: null });
     const mine = (await side.handlers.createTeam('Nova')).id;
     const same = (await side.handlers.createTeam('Orbit')).id;
@@ -42,7 +42,7 @@ describe('the disk answer of a Team', () => {
     await sides.close(side);
     await breakTeamFolder(broken, brokenFolder);
 
-    side = await sides.side({ dataDir: side.dir });
+    side = await sides(side.dir);
     expect(side.teamSet.cannotOpen().map((entry) => entry.teamId)).toEqual([broken]);
     await side.dataSide.afterReady();
     const disk = (await downloadCommands(side.dataSide, side.dataSide.repository!, { clock: systemClock, dataDir: side.dir }).getDisk(mine)) as DiskAnswer;
