@@ -1,33 +1,26 @@
 // First launch, Welcome, the Team menu and the Team cannot open screen in the real application: the
 // main process started in this test process on a temporary data folder, with a headless window, the
 // real data side and file dialogs the test answers.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ShellDialogs } from '@quillfen/shell';
 import { afterEach, expect, it } from 'vitest';
-import { removeTemporaryFolders } from '../real-app.test-support.ts';
-import { DATA_SIDE_ENTRY } from '../../../main/data-side/entry/data-side-process.test-support.ts';
-import { TYPESCRIPT_LOADER } from '../../../main/main-facts.ts';
-import { testMainFacts } from '../../../main/start-up/main-facts.test-support.ts';
-import { startMainProcess, type MainState } from '../../../main/start-up/main-process.ts';
 import { teamsDir } from '../../../main/team-data/folders/team-folders.ts';
+import { newDataFolder as newFolderIn, removeTemporaryFolders, startRealApp, type RealApp } from '../real-app.test-support.ts';
 
 const folders: string[] = [];
-let state: MainState | undefined;
-
-async function quit(): Promise<void> {
-  if (state?.stage === 'running') {
-    state.running.quit.requestQuit();
-    await state.running.host.close();
-  }
-  state = undefined;
-}
+const apps: RealApp[] = [];
 
 afterEach(async () => {
-  await quit();
+  for (const app of apps.splice(0)) await app.quit();
   removeTemporaryFolders(folders);
 }, 60_000);
+
+async function startApp(data: string, dialogs?: ShellDialogs): Promise<RealApp> {
+  const app = await startRealApp(data, dialogs);
+  apps.push(app);
+  return app;
+}
 
 /** A save dialog that stays open until the test answers it. */
 function heldSaveDialog() {
@@ -44,43 +37,7 @@ function heldSaveDialog() {
   return { dialogs, asked, answer: (path: string | null) => answer(path) };
 }
 
-async function startApp(data: string, dialogs?: ShellDialogs) {
-  const facts = testMainFacts([`--user-data-dir=${data}`], { dataSide: { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER }, ...(dialogs ? { dialogs } : {}) });
-  state = await startMainProcess(facts.value);
-  if (state.stage !== 'running') throw new Error(`The main process is ${state.stage}.`);
-  const page = state.running.windows.current()!.page;
-  const run = <T,>(source: string) => page.runScript(source) as Promise<T>;
-  return {
-    run,
-    text: () => run<string>('document.body.innerText'),
-    /** Clicks the first enabled control with exactly these words; false while there is none. */
-    click: (words: string) =>
-      run<boolean>(`(() => {
-        const found = [...document.querySelectorAll('button, [role=menuitem], [role=menuitemradio]')].find((node) => !node.disabled && node.textContent.trim() === ${JSON.stringify(words)});
-        if (found) found.click();
-        return Boolean(found);
-      })()`),
-    /** Types into a field as the page sees a person type: the whole text at once. */
-    type: (selector: string, value: string) =>
-      run<void>(`(() => {
-        const field = document.querySelector(${JSON.stringify(selector)});
-        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, ${JSON.stringify(value)});
-        field.dispatchEvent(new Event('input', { bubbles: true }));
-      })()`),
-    press: (key: string, options: { ctrl?: boolean; on?: string } = {}) =>
-      run<void>(`(${JSON.stringify(options.on ?? null)} ? document.querySelector(${JSON.stringify(options.on ?? '')}) : document.activeElement ?? window).dispatchEvent(new KeyboardEvent('keydown', { key: ${JSON.stringify(key)}, ctrlKey: ${Boolean(options.ctrl)}, bubbles: true }))`),
-    enabled: (words: string) =>
-      run<boolean | null>(`(() => { const found = [...document.querySelectorAll('button')].find((node) => node.textContent.trim() === ${JSON.stringify(words)}); return found ? !found.disabled : null; })()`),
-    focusedPlaceholder: () => run<string | null>(`document.activeElement?.getAttribute('placeholder') ?? null`),
-    field: (selector: string) => run<string>(`document.querySelector(${JSON.stringify(selector)})?.value ?? ''`),
-  };
-}
-
-function newDataFolder(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'quillfen-first-run-'));
-  folders.push(folder);
-  return join(folder, 'data');
-}
+const newDataFolder = () => newFolderIn(folders, 'quillfen-first-run-');
 
 // A forked data side can take many seconds to start on a loaded machine.
 const POLL = { timeout: 45_000 } as const;
@@ -179,7 +136,7 @@ it('shows a Team whose folder went while the app was closed by its name and the 
   await first.run(`window.api.saveDevice({ name: 'Ana', computerLabel: '' })`);
   await first.run(`window.api.createTeam('Kestrel')`);
   expect(await first.run(`window.api.getTeams().then((teams) => teams.map((team) => team.name))`)).toEqual(['Kestrel']);
-  await quit();
+  await first.quit();
 
   const [folder] = readdirSync(teamsDir(data));
   const removed = join(teamsDir(data), folder!);
