@@ -4,6 +4,7 @@ import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
 import type { CannotOpenReason, TeamCondition } from '../../shared/teams/team-condition.ts';
 import { answerApp, clickButton, StagedApp, TEAM_ID, typeInto, wordsShown, type AppSetup } from './app-states.tsx';
 import type { StateContext } from './screen-states.tsx';
+import { closeInviteTip } from '../src/lib/invite-nudge.ts';
 
 export const NOT_A_CODE = 'quillfen:user-facing:This is not a Quillfen Invite Code. Copy it again from your teammate.';
 const CODE_FIELD = 'input[type="password"]';
@@ -13,6 +14,8 @@ const team = (id: string, name: string, condition: TeamCondition = { kind: 'read
 
 /** The whole app over the fake with its answers changed by `more` before it shows. */
 export const appWith = (setup: AppSetup, more: (fake: FakeWindowApi) => void = () => undefined) => ({ fake, stage }: StateContext) => {
+  // The invite tip was closed before, so that it does not cover what these pictures show.
+  closeInviteTip(localStorage, TEAM_ID);
   answerApp(fake, setup);
   more(fake);
   stage(<StagedApp screens={setup.screens} />);
