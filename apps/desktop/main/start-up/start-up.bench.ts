@@ -20,9 +20,11 @@ import { APP_PAGE_DIR, buildAppPage } from '../window/page-build.ts';
 import { startMainProcess } from './main-process.ts';
 
 const ROUNDS = 3;
+const FIRST_ANSWER = 'window.api.getDevice()';
+const APP_FOLDER_PREFIX = 'quillfen-bench-app-';
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
-function servePage(root: string): Promise<{ server: Server; url: string }> {
+export function servePage(root: string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const path = normalize(join(root, new URL(request.url ?? '/', 'http://x').pathname));
     let body: Buffer;
@@ -37,7 +39,7 @@ function servePage(root: string): Promise<{ server: Server; url: string }> {
 }
 
 /** A bare launch on a new profile, or on the kept one given. */
-async function bareLaunch(url: string, keptProfile?: string): Promise<number> {
+export async function bareLaunch(url: string, keptProfile?: string): Promise<number> {
   const profile = keptProfile ?? mkdtempSync(join(tmpdir(), 'quillfen-bench-bare-'));
   const start = performance.now();
   const context = await chromium.launchPersistentContext(profile, {
@@ -54,9 +56,10 @@ async function bareLaunch(url: string, keptProfile?: string): Promise<number> {
   return took;
 }
 
-/** A start in a new folder, or in the kept one given. */
-async function appStart(dataSide: DataSideLaunch, keptFolder?: string): Promise<number> {
-  const folder = keptFolder ?? mkdtempSync(join(tmpdir(), 'quillfen-bench-app-'));
+/** Until the window's script settles: by default the window's first answer on the gateway. In a new
+ * folder, or in the kept one given. */
+export async function appStart(dataSide: DataSideLaunch, until = FIRST_ANSWER, folderPrefix = APP_FOLDER_PREFIX, keptFolder?: string): Promise<number> {
+  const folder = keptFolder ?? mkdtempSync(join(tmpdir(), folderPrefix));
   let exited: () => void = () => {};
   const gone = new Promise<void>((resolve) => (exited = resolve));
   const start = performance.now();
@@ -67,7 +70,7 @@ async function appStart(dataSide: DataSideLaunch, keptFolder?: string): Promise<
     exit: () => exited(),
   });
   if (state.stage !== 'running') throw new Error(`The application did not start (${state.stage}).`);
-  await state.running.windows.current()!.page.runScript('window.api.getDevice()');
+  await state.running.windows.current()!.page.runScript(until);
   const took = performance.now() - start;
   state.running.quit.requestQuit();
   await gone;
@@ -97,7 +100,7 @@ async function programStart(): Promise<number> {
   return took;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export async function run(): Promise<void> {
   await buildAppPage();
@@ -107,10 +110,11 @@ export async function run(): Promise<void> {
   const sources: DataSideLaunch = { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER };
   const keptProfile = mkdtempSync(join(tmpdir(), 'quillfen-bench-bare-kept-'));
   const keptFolder = mkdtempSync(join(tmpdir(), 'quillfen-bench-app-kept-'));
+  const appStartIn = (folder: string) => appStart(bundled, FIRST_ANSWER, APP_FOLDER_PREFIX, folder);
   try {
     // The kept folders are used once before their starts count.
     await bareLaunch(url, keptProfile);
-    await appStart(bundled, keptFolder);
+    await appStartIn(keptFolder);
     const bare: number[] = [];
     const app: number[] = [];
     const fromSources: number[] = [];
@@ -123,7 +127,7 @@ export async function run(): Promise<void> {
       fromSources.push(await appStart(sources));
       program.push(await programStart());
       bareAgain.push(await bareLaunch(url, keptProfile));
-      appAgain.push(await appStart(bundled, keptFolder));
+      appAgain.push(await appStartIn(keptFolder));
     }
     const ratio = (values: number[], baseline = bare) => `${(median(values) / median(baseline)).toFixed(2)}x the bare launch`;
     console.log(`bare Chromium app-mode launch to the page's load: ${median(bare).toFixed(0)} ms (baseline, median of ${ROUNDS})`);
