@@ -55,8 +55,9 @@ const round: fc.Arbitrary<DetailRound> = fc.record({
   plantSite: orNull(fc.constantFrom('A' as const, 'B' as const)),
 });
 
+// Hill 0 stands before the first place of every layout, so it checks that a Hill off the layout counts nowhere.
 const hill: fc.Arbitrary<DetailHill> = fc.record({
-  number: fc.integer({ min: 1, max: 16 }),
+  number: fc.integer({ min: 0, max: 16 }),
   start: orNull(fc.constant(0)),
   end: orNull(fc.integer({ min: 40_000, max: 70_000 })),
   teamTime: seconds,
