@@ -10,7 +10,7 @@ import { MW4_TITLE_PACK } from '../title-pack/mw4.ts';
 import { uploadStats } from '../uploads/upload-stats.ts';
 import { gameModeRecord } from './mode-record.ts';
 import { memberKds } from './mode-stats.ts';
-import { sliceStats } from './slice-stats.ts';
+import { sliceStats, teamStatsOfSlice } from './slice-stats.ts';
 import type { SeriesWithGames, StatsLine, StatsSeries } from './stats-game.ts';
 import { aggregateTeamStats } from './team-stats.ts';
 import {
@@ -147,6 +147,7 @@ describe('the Team statistics against the plain reference', () => {
         expect(gameModeRecord(games, null, gamesOf(baseline))).toEqual(refGameModeRecord(games, null, gamesOf(baseline)));
         expect(gameModeRecord(games, PACK, gamesOf(baseline))).toEqual(record);
         expect(teamStatsTrend(items, record.modes)).toEqual(refTrend(items, record.modes));
+        expect(teamStatsOfSlice(items, PACK)).toEqual({ stats: refTeamStats(items), memberKd: refMemberKds(games), record: refGameModeRecord(games, PACK, null) });
         expect(sliceStats(items, PACK, baseline)).toEqual({
           stats: refTeamStats(items),
           memberKd: refMemberKds(games),
