@@ -16,6 +16,11 @@ import { makeChange } from './frame.ts';
 import { deleteHillUseCase, deleteRoundUseCase, deleteUploadUseCase, setHillUseCase, setRoundUseCase, setUploadUseCase } from './game-details.ts';
 import { createOpponentStatLineUseCase, createStatLineUseCase, deleteStatLineUseCase, moveStatLineUseCase, updateStatLineUseCase } from './stat-lines.ts';
 import { pinnedMedia } from '../team-data/rules/test-support/view-records.ts';
+import { randomKey } from '../team-data/joining/joining.test-support.ts';
+import { deviceIdOf } from '../team-data/view/devices.ts';
+import { removeDevicesUseCase } from './membership/devices.ts';
+import { makeInviteCodeUseCase } from './membership/invite-codes.ts';
+import { sendUpgradeUseCase } from './membership/upgrade-now.ts';
 
 const decided = (result: AppendResult) => ({ saved: result.saved, reason: result.notice?.reason ?? null });
 
@@ -139,5 +144,28 @@ describe('the changes of the use cases', () => {
     expect(disagreeing).toEqual([]);
     expect(decisions.filter(({ appended }) => !appended.saved)).toHaveLength(16);
     expect(new Set(decisions.map(({ type }) => type)).size).toBeGreaterThanOrEqual(17);
+  });
+
+  it('decide the Device, Invite Code and upgrade changes the same by dry run and by a straight append', async () => {
+    const harness = await open();
+    const { teamId, clock, store } = harness;
+    const { repository, decisions } = appendingStraight(harness);
+    const refused = (run: Promise<unknown>) => run.then(() => { throw new Error('saved'); }, (error: unknown) => expect(error).toBeInstanceOf(UserFacingError));
+    const admitOf = (requestId: string) => makeChange('admit-device', clock, { writerKey: randomKey(), name: 'Kit', computerLabel: null, swarmKey: randomKey(), requestId });
+    const kit = admitOf('00000000000000a1');
+
+    await makeInviteCodeUseCase({ teamId }, repository, store.teamSet, clock);
+    await repository.appendChange(teamId, kit);
+    await refused(repository.appendChange(teamId, admitOf('00000000000000a1')));
+    await refused(repository.appendChange(teamId, makeChange('decline-join-request', clock, { requestId: '00000000000000a1' })));
+    await repository.appendChange(teamId, makeChange('decline-join-request', clock, { requestId: '00000000000000b2' }));
+    await refused(removeDevicesUseCase({ teamId, deviceIds: [] }, repository, store.teamSet, clock));
+    await removeDevicesUseCase({ teamId, deviceIds: [deviceIdOf(kit.writerKey)] }, repository, store.teamSet, clock);
+    await refused(repository.appendChange(teamId, makeChange('remove-devices', clock, { writerKeys: [store.teamSet.get(teamId)!.writerKey] })));
+    await sendUpgradeUseCase(teamId, 2, repository, clock);
+
+    const disagreeing = decisions.filter(({ dryRun, appended }) => dryRun.saved !== appended.saved || dryRun.reason !== appended.reason);
+    expect(disagreeing).toEqual([]);
+    expect(decisions.filter(({ appended }) => !appended.saved).map(({ type }) => type)).toEqual(['admit-device', 'decline-join-request', 'remove-devices', 'remove-devices']);
   });
 });

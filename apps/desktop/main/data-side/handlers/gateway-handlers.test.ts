@@ -27,6 +27,7 @@ import { NAME_FIRST } from '../../use-cases/teams.ts';
 import { TEAM_NOT_FOUND } from '../../use-cases/frame.ts';
 import { NO_TEAM_TO_SEED } from '../../use-cases/demo/demo-seeds.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
+import { membershipHandlers } from './membership-handlers.ts';
 import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, seriesAndGameHandlers } from './use-case-handlers.ts';
 
 let dataDir = '';
@@ -67,14 +68,21 @@ const handlerDeps = (isPackaged: boolean) => ({
   startNetwork: () => void (networkStarts += 1),
   localStore: store,
   teamSet,
-  joinRequests: { list: () => ({ requests: [{ teamId: 't1', requestId: '0123456789abcdef', teamName: 'Nova', deviceName: 'Kit (Laptop)', askedAt: '2026-01-02T03:04:05.000Z' }] }) },
+  joinRequests: {
+    list: () => ({ requests: [{ teamId: 't1', requestId: '0123456789abcdef', teamName: 'Nova', deviceName: 'Kit (Laptop)', askedAt: '2026-01-02T03:04:05.000Z' }] }),
+    get: () => null,
+    letIn: async () => {},
+    decline: async () => {},
+    oldCode: () => {},
+  },
+  joining: { ask: async () => 'join-1', cancel: async () => {} },
   isPackaged,
   formats: APP_FORMAT_DEPS,
   audioAnalysis: { forSeries: (seriesId: string) => (seriesId === 's1' ? ['r1', 'r2'] : []) },
   alignRecording: async () => {
     throw new UserFacingError(NOT_BUILT.recordings);
   },
-  upgrades: { state: freshUpgradeState },
+  upgrades: { state: freshUpgradeState, teamChanged: async () => {}, upgradeNow: async () => false },
   mediaCommands: {
     checkImport: async (teamId: string, sourcePath: string) => ({ teamId, sourcePath }),
     getRecordingsForSeries: async (teamId: string, seriesId: string) => [{ teamId, seriesId }],
@@ -211,7 +219,8 @@ describe('the gateway handler table', () => {
   it('refuses every other method in its family’s words, which reach the window as they are', async () => {
     const { handlers, client } = served();
     const deps = handlerDeps(false);
-    const wired = [deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps), gameDetailHandlers(deps), statsHandlers(deps), annotationHandlers(deps), demoHandlers(deps)].flatMap((family) => Object.keys(family));
+    const membership = membershipHandlers({ ...deps, teams: deps.teamSet, upgrades: deps.upgrades });
+    const wired = [membership, deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps), gameDetailHandlers(deps), statsHandlers(deps), annotationHandlers(deps), demoHandlers(deps)].flatMap((family) => Object.keys(family));
     const real = new Set([
       'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
       'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', 'getJoinRequests', ...wired,

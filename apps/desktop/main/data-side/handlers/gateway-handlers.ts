@@ -4,8 +4,9 @@
 import { registryData } from '@quillfen/core';
 import type { PortMethod } from '../../../shared/gateway/table.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
-import type { TeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
-import type { JoinRequestsPart, TeamConnectionsPart, TeamSetPart } from '../open/parts.ts';
+import type { JoinRequestsPart, JoiningPart, TeamConnectionsPart, TeamSetPart } from '../open/parts.ts';
+import type { UpgradeNowGlue } from '../../use-cases/membership/upgrade-now.ts';
+import { membershipHandlers, type MembershipTeams } from './membership-handlers.ts';
 import { notBuilt } from './not-built.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { addTestNoteUseCase, seedDemoHistoryUseCase, seedDemoSeriesUseCase, seedDemoTeamUseCase, type DemoHistoryInput } from '../../use-cases/demo/demo-seeds.ts';
@@ -17,9 +18,11 @@ export type GatewayHandlers = { readonly [M in PortMethod]: (...args: never[]) =
 export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   localStore: UseCaseLocalStore;
   /** The notices of this Device's changes that were not marked shown yet. */
-  teamSet: Pick<TeamSetPart, 'pendingNotices' | 'markNoticeShown'>;
+  teamSet: Pick<TeamSetPart, 'pendingNotices' | 'markNoticeShown'> & MembershipTeams;
   /** The requests to join that wait on this Device for an answer. */
-  joinRequests: Pick<JoinRequestsPart, 'list'>;
+  joinRequests: Pick<JoinRequestsPart, 'list' | 'get' | 'letIn' | 'decline' | 'oldCode'>;
+  /** This Device's own requests to join. */
+  joining: Pick<JoiningPart, 'ask' | 'cancel'>;
   isPackaged: boolean;
   /** The Team set's table of formats with the upgrade rule of the build channel. */
   formats: FormatDeps;
@@ -28,11 +31,11 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   /** The composition root's alignment runner: the phases around a turn on the one alignment chain. */
   alignRecording(input: { teamId: string; seriesId: string; recordingId: string }): Promise<unknown>;
   /** The upgrade glue; null for a data side opened without it, which has no handler table. */
-  upgrades: Pick<TeamUpgrades, 'state'> | null;
+  upgrades: UpgradeNowGlue | null;
   /** The Recording media commands that the composition root builds. */
   mediaCommands: RecordingMediaCommands;
   /** This Device's network state, and the retry of every Team's links. */
-  connections: Pick<TeamConnectionsPart, 'network' | 'tryAgainAll'>;
+  connections: Pick<TeamConnectionsPart, 'network' | 'tryAgainAll' | 'state' | 'keep'>;
 }
 
 export interface RecordingMediaCommands {
@@ -61,7 +64,7 @@ export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers
     ...statsHandlers(deps),
     ...gameDetailHandlers(deps),
     ...recordingsAndAnalysis(deps),
-    ...networkFamilies(deps),
+    ...networkFamilies(deps, upgrades),
     ...roomsAndFormats(deps, upgrades),
   } satisfies GatewayHandlers;
   // Spreads escape the check of extra keys: a key that is no port method fails to type here.
@@ -144,35 +147,21 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
   };
 }
 
-function networkFamilies(deps: GatewayHandlerDeps) {
+function networkFamilies(deps: GatewayHandlerDeps, upgrades: UpgradeNowGlue) {
   const membership = notBuilt('membership');
-  const joining = notBuilt('joining');
+  const commands = membershipHandlers({ ...deps, teams: deps.teamSet, upgrades });
   return {
     getPendingNotices: () => deps.teamSet.pendingNotices(),
     markNoticeShown: ({ teamId, changeId }: { teamId: string; changeId: string }) => deps.teamSet.markNoticeShown(teamId, changeId),
-    getDevices: membership,
-    getInviteCode: membership,
-    makeInviteCode: membership,
-    removeDevices: membership,
-    deleteTeamData: membership,
+    ...commands,
     restoreCopiedTeam: membership,
-    leaveTeam: membership,
-    leaveWithoutSharing: membership,
-    askToJoin: joining,
-    cancelJoin: joining,
     getJoinRequests: async () => deps.joinRequests.list(),
-    letIn: joining,
-    decline: joining,
-    // The Device checks of these three are the Devices commands' own.
-    getConnectionState: membership,
-    tryAgain: membership,
-    keepDevice: membership,
     getNetworkState: async () => deps.connections.network(),
     tryAgainAll: async () => deps.connections.tryAgainAll(),
   };
 }
 
-function roomsAndFormats(deps: GatewayHandlerDeps, upgrades: Pick<TeamUpgrades, 'state'>) {
+function roomsAndFormats(deps: GatewayHandlerDeps, upgrades: UpgradeNowGlue) {
   const rooms = notBuilt('rooms');
   return {
     getLiveRooms: rooms,
@@ -185,7 +174,6 @@ function roomsAndFormats(deps: GatewayHandlerDeps, upgrades: Pick<TeamUpgrades, 
     eraseRoomStrokes: rooms,
     clearRoomStrokes: rooms,
     getUpgradeState: async (teamId: string) => upgrades.state(teamId),
-    upgradeNow: notBuilt('upgradeNow'),
     getFormatRegistry: async (format: number) => {
       const parts = deps.formats.table.parts(format);
       return parts === null ? null : registryData(parts.registry);

@@ -8,10 +8,8 @@ export const NOT_BUILT = Object.freeze({
   seriesReads: 'Series pages and reviews are not built yet.',
   recordings: 'Recordings are not built yet.',
   membership: 'Devices and membership are not built yet.',
-  joining: 'Asking to join a Team, Let in and Decline are not built yet.',
   downloads: 'The Recordings page, Free up space and Remove from this computer are not built yet.',
   rooms: 'Rooms are not built yet.',
-  upgradeNow: 'Upgrade now is not built yet.',
 });
 
 export type NotBuiltFamily = keyof typeof NOT_BUILT;

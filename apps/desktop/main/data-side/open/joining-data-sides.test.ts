@@ -1,86 +1,25 @@
-import { access, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { access, readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import z32 from 'z32';
-import { afterEach, describe, expect, it } from 'vitest';
-import { systemClock } from '../../../shared/time/system.ts';
-import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
-import { createLogging, logsDir } from '../../logging/logging.ts';
+import { describe, expect, it } from 'vitest';
+import { logsDir } from '../../logging/logging.ts';
 import { decodePairingInvite } from '../../team-data/joining/blind-pairing.ts';
 import { inviteCodeText, readInviteCode } from '../../team-data/joining/invite-codes.ts';
 import type { JoinRequestList } from '../../team-data/joining/join-requests.ts';
 import type { JoinState } from '../../team-data/joining/joiner.ts';
 import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
 import { MARKER_ENDING } from '../../team-data/joining/stopped-joins.ts';
-import { LOOPBACK, useLoopbackNet } from '../../team-data/network/network.test-support.ts';
+import { useLoopbackNet } from '../../team-data/network/network.test-support.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { command } from '../../team-data/team-set/team-set.test-support.ts';
-import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
-import { deviceAndTeamHandlers, recordingMediaRemoval } from '../handlers/use-case-handlers.ts';
-import { networkSlot } from './network-slot.ts';
-import { openDataSide, type DataSide } from './open-data-side.ts';
-import type { DataSideSlots } from './parts.ts';
-
-const POLL_MS = 1_000;
-const QUIET = { debug() {}, info() {}, warn() {}, error() {} };
-
-const folders: string[] = [];
-const sides: DataSide[] = [];
-afterEach(async () => {
-  for (const side of sides.splice(0)) await side.close().catch(() => {});
-  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
-});
+import { filesUnder, formsOf, useDataSides, type TestDataSide } from './data-sides.test-support.ts';
 
 const exists = (path: string) => access(path).then(() => true, () => false);
 
-/** Every file under the folder, with its bytes. */
-async function filesUnder(folder: string): Promise<{ path: string; bytes: Buffer }[]> {
-  const found: { path: string; bytes: Buffer }[] = [];
-  for (const entry of await readdir(folder, { withFileTypes: true, recursive: true }).catch(() => [])) {
-    if (entry.isFile()) found.push({ path: join(entry.parentPath, entry.name), bytes: await readFile(join(entry.parentPath, entry.name)) });
-  }
-  return found;
-}
-
-/** The forms a key or an invite could take in a log line. */
-function formsOf(bytes: Uint8Array): Buffer[] {
-  const buffer = Buffer.from(bytes);
-  return [buffer, buffer.toString('hex'), buffer.toString('base64'), buffer.toString('base64url'), z32.encode(buffer)].map((form) =>
-    typeof form === 'string' ? Buffer.from(form) : form,
-  );
-}
-
 describe('two data sides with their own folders on one loopback testnet, the second joining by Invite Code', () => {
   const net = useLoopbackNet();
+  const side = useDataSides(net);
 
-  /** A data side that logs to its own folder; its network starts only once `letStart` is called. */
-  async function side(dataDir?: string) {
-    const dir = dataDir ?? (await mkdtemp(join(tmpdir(), 'quillfen-joining-')));
-    if (dataDir === undefined) folders.push(dir);
-    const logging = createLogging({ kind: () => 'utility', console: QUIET, processEvents: { on() {} } });
-    logging.initializeLogging(dir, { console: false });
-    const events: [string, unknown][] = [];
-    let letStart = () => {};
-    const held = new Promise<void>((resolve) => (letStart = resolve));
-    const openNetwork: DataSideSlots['openNetwork'] = async (options) => {
-      const network = await networkSlot({ bootstrap: net.bootstrap, host: LOOPBACK, pairingPoll: POLL_MS })(options);
-      return { ...network, start: () => void held.then(() => network.start()) };
-    };
-    const dataSide = await openDataSide({ dataDir: dir, events: (name, payload) => void events.push([name, payload]), logger: logging.createLogger, slots: { openNetwork } });
-    sides.push(dataSide);
-    const handlers = deviceAndTeamHandlers({
-      repository: dataSide.repository!,
-      localStore: dataSide.store.localStore,
-      clock: systemClock,
-      formats: APP_FORMAT_DEPS,
-      recordingMedia: recordingMediaRemoval(null),
-      startNetwork: () => dataSide.network.start(),
-    });
-    const pushed = <T>(name: string) => events.filter(([event]) => event === name).map(([, payload]) => payload as T);
-    return { dir, dataSide, handlers, pushed, letStart, teamSet: dataSide.store.teamSet as unknown as TeamSet };
-  }
-
-  type Side = Awaited<ReturnType<typeof side>>;
+  type Side = TestDataSide;
 
   async function foundTeam(a: Side) {
     await a.handlers.saveDevice({ name: 'Sam', computerLabel: null });

@@ -74,7 +74,26 @@ export type ViewCoreFreeOptions = FreeStepTestOptions;
 /** The Team set as the open and the handlers need it. */
 export type TeamSetPart = Pick<
   TeamSet,
-  'get' | 'condition' | 'guardCondition' | 'tryAgainAll' | 'pendingNotices' | 'markNoticeShown' | 'startNetwork' | 'closeSwarms' | 'folderOf' | 'entry' | 'join' | 'formats'
+  | 'get'
+  | 'condition'
+  | 'guardCondition'
+  | 'tryAgainAll'
+  | 'pendingNotices'
+  | 'markNoticeShown'
+  | 'startNetwork'
+  | 'closeSwarms'
+  | 'folderOf'
+  | 'entry'
+  | 'join'
+  | 'formats'
+  | 'teamOfCode'
+  | 'rejoinKeys'
+  | 'replyKeys'
+  | 'letInSwarmKeys'
+  | 'leave'
+  | 'leaveWithoutSharing'
+  | 'delete'
+  | 'tryAgain'
 > & {
   /** The open Teams, newest founded first. */
   list(): readonly { readonly entry: { readonly teamId: string } }[];
@@ -116,7 +135,8 @@ export interface FormatReportsPart extends TeamLoader {
 }
 
 export interface UpgradesPart {
-  teamChanged(teamId: string): void;
+  /** Settles once the glue read the Team again. */
+  teamChanged(teamId: string): Promise<void> | void;
   reportsChanged(teamId: string): void;
   connectionOpened(teamId: string): void;
   liveRooms(event: unknown): void;

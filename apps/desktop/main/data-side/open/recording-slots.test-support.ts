@@ -29,6 +29,18 @@ export interface RecordingSlots {
   given: { store?: StoreOpenOptions; connections?: TeamConnectionsOptions; rooms?: RoomsOptions; seriesLocks?: { team(teamId: string): unknown } };
 }
 
+/** The membership operations of a Team set that holds no real Team: none is ever in a Team here. */
+export const NO_MEMBERSHIP: Pick<TeamSetPart, 'teamOfCode' | 'rejoinKeys' | 'replyKeys' | 'letInSwarmKeys' | 'leave' | 'leaveWithoutSharing' | 'delete' | 'tryAgain'> = {
+  teamOfCode: () => null,
+  rejoinKeys: async () => null,
+  replyKeys: () => null,
+  letInSwarmKeys: async () => [],
+  leave: async () => 'done',
+  leaveWithoutSharing: async () => {},
+  delete: async () => {},
+  tryAgain: () => {},
+};
+
 export const TEAM_SET_OF_TWO: TeamSetPart = {
   get: (teamId) => (teamId === 't1' || teamId === 't2' ? ({ teamId } as unknown as ReturnType<TeamSetPart['get']>) : null),
   list: () => [{ entry: { teamId: 't1' } }, { entry: { teamId: 't2' } }],
@@ -43,6 +55,7 @@ export const TEAM_SET_OF_TWO: TeamSetPart = {
   entry: () => null,
   join: async () => {},
   formats: APP_FORMATS,
+  ...NO_MEMBERSHIP,
 };
 
 /** Upgrade glue that reads nothing: the Team set of two holds no real Team stores. */

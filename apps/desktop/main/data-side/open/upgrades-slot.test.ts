@@ -4,7 +4,8 @@ import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { APP_FORMATS } from '../../team-data/formats/formats.ts';
 import { eventually, foundTeam, useTestStores } from '../../team-data/store/team-store.test-support.ts';
 import type { StorePartContext } from './parts.ts';
-import { openTeamUpgrades, UPGRADE_SEND_NOT_BUILT_MESSAGE } from './upgrades-slot.ts';
+import type { TeamChange } from '../../team-data/rules/change.ts';
+import { openTeamUpgrades } from './upgrades-slot.ts';
 
 describe('the upgrade glue of the data side', () => {
   const stores = useTestStores();
@@ -16,12 +17,15 @@ describe('the upgrade glue of the data side', () => {
     const logs = createRecordingLoggers();
     const events: [string, unknown][] = [];
     const teamSet = { get: () => store, list: () => [{ teamId: 't1' }], condition: () => null, guardCondition: () => ({ kind: 'ready' }), tryAgainAll() {} };
+    const sent: { teamId: string; change: TeamChange }[] = [];
+    const repository = { appendChange: async (teamId: string, change: TeamChange) => void sent.push({ teamId, change }) };
     const context = {
+      clock: { now: () => 1_750_000_000_000 },
       monotonicClock: time.monotonic,
       timer: time.timer,
       formats: APP_FORMATS,
       buildChannel: 'beta',
-      store: { teamSet },
+      store: { teamSet, repository },
       events: (name: string, payload: unknown) => events.push([name, payload]),
       logger: logs.createLogger,
     } as unknown as StorePartContext;
@@ -30,11 +34,10 @@ describe('the upgrade glue of the data side', () => {
     time.advance(500);
     expect(events).toEqual([['upgrade-state', upgrades.state('t1')]]);
     expect(upgrades.state('t1')).toMatchObject({ rule: 'every', target: 2, updated: 1, total: 1 });
-    // Until the Device use cases are built, the send refuses, and the glue keeps waiting.
-    await eventually(() => logs.texts('error').length > 0);
-    expect(logs.entries.filter((entry) => entry.level === 'error')).toEqual([
-      { scope: 'formats', level: 'error', text: `Team t1: the upgrade to format 2 was not sent: ${UPGRADE_SEND_NOT_BUILT_MESSAGE}` },
-    ]);
+    // Every Device of the Team knows format 2 on a beta build: the glue sends the move at once.
+    await eventually(() => sent.length > 0);
+    expect(sent).toEqual([{ teamId: 't1', change: { type: 'upgrade', id: expect.any(String), createdAt: 1_750_000_000_000, format: 2 } }]);
+    expect(logs.texts('error')).toEqual([]);
     upgrades.stop();
   });
 });

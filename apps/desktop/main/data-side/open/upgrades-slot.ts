@@ -1,12 +1,13 @@
-// The data side's upgrade glue over the parts that feed it. The Team's facts come from the Team set
-// and the teammates' reports from the format reports; the Rooms and the send of the upgrade change
-// join as their steps are built, and until then give nothing.
+// The data side's upgrade glue over the parts that feed it. The Team's facts come from the Team set,
+// the teammates' reports from the format reports, and the send appends the "upgrade" change through
+// the Repository; the Rooms join as their step is built, and until then give nothing.
 import type { TeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
 import { createTeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
 import { upgradeTeamViews } from '../../team-data/upgrades/upgrade-team-views.ts';
+import { sendUpgradeUseCase } from '../../use-cases/membership/upgrade-now.ts';
 import type { StorePartContext } from './parts.ts';
 
-export const UPGRADE_SEND_NOT_BUILT_MESSAGE = 'Sending the upgrade change is not built yet.';
+export const NO_REPOSITORY_MESSAGE = 'The data side opened no Team set, so it cannot send an upgrade.';
 
 export function openTeamUpgrades(context: StorePartContext): TeamUpgrades {
   return createTeamUpgrades({
@@ -17,8 +18,10 @@ export function openTeamUpgrades(context: StorePartContext): TeamUpgrades {
     readTeam: upgradeTeamViews(context.store.teamSet),
     liveRooms: () => null,
     reports: (teamId) => context.keptFormatReports?.(teamId) ?? null,
-    send: async () => {
-      throw new Error(UPGRADE_SEND_NOT_BUILT_MESSAGE);
+    send: async (teamId, target) => {
+      const { repository } = context.store;
+      if (repository === null) throw new Error(NO_REPOSITORY_MESSAGE);
+      await sendUpgradeUseCase(teamId, target, repository, context.clock);
     },
     emit: (state) => context.events('upgrade-state', state),
     requestUpdateCheck: () => context.requestUpdateCheck?.('newer-teammate'),

@@ -13,6 +13,7 @@ import { h264Clip, testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-su
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
 import { openTeamUpgrades } from '../open/upgrades-slot.ts';
 import type { DataSideSlots, TeamSetPart } from '../open/parts.ts';
+import { NO_MEMBERSHIP } from '../open/recording-slots.test-support.ts';
 import { TEAM_SET_OF_TWO, recordingSlots } from '../open/recording-slots.test-support.ts';
 import { createCompositionRoot, type CompositionRoot, type CompositionRootOptions } from './composition-root.ts';
 import type { ImportReports, RootSlots } from './root-parts.ts';
@@ -47,6 +48,7 @@ const NO_TEAMS: TeamSetPart = {
   entry: () => null,
   join: async () => {},
   formats: APP_FORMATS,
+  ...NO_MEMBERSHIP,
 };
 
 /** A promise with its settling at hand. */

@@ -225,6 +225,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
       localStore: dataSide.store.localStore,
       teamSet: dataSide.store.teamSet,
       joinRequests: dataSide.joinRequests,
+      joining: dataSide.joining,
       isPackaged: options.isPackaged,
       formats: { table: formats, rule: buildChannel === 'beta' ? 'every' : 'most' },
       audioAnalysis: registry,

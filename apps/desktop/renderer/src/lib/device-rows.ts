@@ -1,20 +1,11 @@
 // A Team's Devices as the window lists them: the Devices read joined with the pushed connection state,
 // and the words of the Devices panel's lines.
+import type { TeamDevice } from '../../../shared/teams/team-device.ts';
 import { shortDate } from '../../../shared/words/last-seen-words.ts';
-import type { ConnectionStateKind, FormatTag } from './connection-words.ts';
+import type { ConnectionStateKind } from './connection-words.ts';
 
 /** One row of the Devices read. */
-export interface TeamDevice {
-  readonly id: string;
-  readonly name: string;
-  readonly thisDevice: boolean;
-  /** Null for the Device that founded the Team. */
-  readonly letInBy: string | null;
-  readonly letInAt: string;
-  readonly removed: { readonly left: boolean; readonly by: string; readonly at: string } | null;
-  readonly formatTag?: FormatTag;
-  readonly channel?: string;
-}
+export type { TeamDevice };
 
 /** What the connection state tells of one other Device. */
 export interface DeviceConnection {

@@ -1,0 +1,17 @@
+// One row of a Team's Devices as the data side reads them and the window lists them.
+
+/** What the upgrade state tags a Device with. */
+export type DeviceFormatTag = 'older-version' | 'cant-sync';
+
+export interface TeamDevice {
+  /** The writer key, 64 lower-case hexadecimal digits. */
+  readonly id: string;
+  readonly name: string;
+  readonly thisDevice: boolean;
+  /** Null for the Device that founded the Team. */
+  readonly letInBy: string | null;
+  readonly letInAt: string;
+  readonly removed: { readonly left: boolean; readonly by: string; readonly at: string } | null;
+  readonly formatTag?: DeviceFormatTag;
+  readonly channel?: string;
+}
