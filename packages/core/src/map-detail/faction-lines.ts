@@ -59,6 +59,9 @@ export function factionLines(games: readonly FactionGame[]): FactionLines {
 export function spawnInRound(teamFaction: string | null, round: number | null): string | null {
   if (!isKnownFaction(teamFaction)) return null;
   if (round === 1) return teamFaction;
-  if (round === 2) return FACTION_IDS.find((faction) => faction !== teamFaction) ?? null;
+  if (round === 2) {
+    // Asked for every Game of a long history: an index loop, not a search with a function made for each call.
+    for (let i = 0; i < FACTION_IDS.length; i += 1) if (FACTION_IDS[i] !== teamFaction) return FACTION_IDS[i]!;
+  }
   return null;
 }

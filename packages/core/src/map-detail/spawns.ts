@@ -1,5 +1,6 @@
 import type { GameMode } from '../registry/types.ts';
-import { halfPointsWalk, provenFirstHalves, type HalfPointsLine } from '../stats/halves.ts';
+import { hasUploadsInRegistry } from '../registry/lookups.ts';
+import { firstHalfOf, halfPointsWalk, type HalfPointsLine } from '../stats/halves.ts';
 import type { UploadArmsEntry } from '../title-pack/types.ts';
 import { uploadArmsOn } from '../uploads/arm-kinds.ts';
 import { armKindOf, uploadStatsWalk, type UploadStats } from '../uploads/upload-stats.ts';
@@ -81,14 +82,18 @@ export function halvesBySpawnWalk(gameModes: readonly GameMode[]) {
     add(game: SpawnGame): void {
       if (!isKnownFaction(game.teamFaction)) return;
       known += 1;
-      const first = provenFirstHalves(game, registry);
-      if (first === null) return;
+      // `provenFirstHalves` without an object for each Game.
+      if (!hasUploadsInRegistry(registry, game.gameMode)) return;
+      const team = firstHalfOf('team', game.teamScore, game.uploads);
+      if (team === null) return;
+      const opponent = firstHalfOf('opponent', game.opponentScore, game.uploads);
+      if (opponent === null) return;
       proven += 1;
-      FACTION_IDS.forEach((spawn, i) => {
+      for (let i = 0; i < FACTION_IDS.length; i += 1) {
         // Proven halves have both scores; Round 2's are the rest of each.
-        if (spawn === game.teamFaction) walks[i]!.add(first.team, first.opponent);
-        else walks[i]!.add(game.teamScore! - first.team, game.opponentScore! - first.opponent);
-      });
+        if (FACTION_IDS[i] === game.teamFaction) walks[i]!.add(team, opponent);
+        else walks[i]!.add(game.teamScore! - team, game.opponentScore! - opponent);
+      }
     },
     end: (): SpawnHalves[] => FACTION_IDS.map((spawn, i) => ({ spawn, ...walks[i]!.end(), gamesWithHalves: proven, gamesPlayed: known })),
   };

@@ -36,7 +36,7 @@ const scoreOrderOf = (upload: HalvesUpload): number => upload.scoreBefore ?? 0;
  * One team's points in Round 1, or null unless its Uploads account for every point of its Game Score,
  * in score order, with every Round 1 Upload before the first Round 2 Upload; Round 2's are the rest.
  */
-function firstHalfOf(side: UploadTeam, gameScore: number | null, uploads: readonly HalvesUpload[]): number | null {
+export function firstHalfOf(side: UploadTeam, gameScore: number | null, uploads: readonly HalvesUpload[]): number | null {
   if (gameScore === null) return null;
   // Uploads mostly come in score order already: then the walk reads them where they are, and only a
   // list out of order is copied and sorted (a stable sort leaves a list in order as it is).
