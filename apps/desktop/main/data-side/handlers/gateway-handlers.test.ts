@@ -76,6 +76,8 @@ const handlerDeps = (isPackaged: boolean) => ({
     oldCode: () => {},
   },
   joining: { ask: async () => 'join-1', cancel: async () => {} },
+  copyMedia: { isDownloaded: async () => false, moveFromCopy: async () => false, closeTeamStores: async () => {} },
+  teamsLog: createRecordingLoggers().createLogger('teams'),
   isPackaged,
   formats: APP_FORMAT_DEPS,
   audioAnalysis: { forSeries: (seriesId: string) => (seriesId === 's1' ? ['r1', 'r2'] : []) },

@@ -6,7 +6,7 @@ import type { PortMethod } from '../../../shared/gateway/table.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { JoinRequestsPart, JoiningPart, TeamConnectionsPart, TeamSetPart } from '../open/parts.ts';
 import type { UpgradeNowGlue } from '../../use-cases/membership/upgrade-now.ts';
-import { membershipHandlers, type MembershipTeams } from './membership-handlers.ts';
+import { membershipHandlers, type MembershipDeps, type MembershipTeams } from './membership-handlers.ts';
 import { notBuilt } from './not-built.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { addTestNoteUseCase, seedDemoHistoryUseCase, seedDemoSeriesUseCase, seedDemoTeamUseCase, type DemoHistoryInput } from '../../use-cases/demo/demo-seeds.ts';
@@ -36,6 +36,10 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   mediaCommands: RecordingMediaCommands;
   /** This Device's network state, and the retry of every Team's links. */
   connections: Pick<TeamConnectionsPart, 'network' | 'tryAgainAll' | 'state' | 'keep'>;
+  /** The Recording media that a restore moves out of a copy. */
+  copyMedia: MembershipDeps['copyMedia'];
+  /** The scope "teams". */
+  teamsLog: MembershipDeps['teamsLog'];
 }
 
 export interface RecordingMediaCommands {
@@ -148,13 +152,11 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
 }
 
 function networkFamilies(deps: GatewayHandlerDeps, upgrades: UpgradeNowGlue) {
-  const membership = notBuilt('membership');
   const commands = membershipHandlers({ ...deps, teams: deps.teamSet, upgrades });
   return {
     getPendingNotices: () => deps.teamSet.pendingNotices(),
     markNoticeShown: ({ teamId, changeId }: { teamId: string; changeId: string }) => deps.teamSet.markNoticeShown(teamId, changeId),
     ...commands,
-    restoreCopiedTeam: membership,
     getJoinRequests: async () => deps.joinRequests.list(),
     getNetworkState: async () => deps.connections.network(),
     tryAgainAll: async () => deps.connections.tryAgainAll(),

@@ -226,6 +226,8 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
       teamSet: dataSide.store.teamSet,
       joinRequests: dataSide.joinRequests,
       joining: dataSide.joining,
+      copyMedia: dataSide.blobs.store,
+      teamsLog: logger('teams'),
       isPackaged: options.isPackaged,
       formats: { table: formats, rule: buildChannel === 'beta' ? 'every' : 'most' },
       audioAnalysis: registry,
