@@ -76,6 +76,7 @@ const handlerDeps = (isPackaged: boolean) => ({
     oldCode: () => {},
   },
   joining: { ask: async () => 'join-1', cancel: async () => {} },
+  seriesReads: { downloads: { state: async () => ({ series: [] }) }, recordings: { forSeries: async () => [] } },
   copyMedia: { isDownloaded: async () => false, moveFromCopy: async () => false, closeTeamStores: async () => {} },
   teamsLog: createRecordingLoggers().createLogger('teams'),
   isPackaged,
@@ -226,7 +227,7 @@ describe('the gateway handler table', () => {
     const real = new Set([
       'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
       'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', 'getJoinRequests', ...wired,
-      'checkDownload', 'download', 'cancelDownload', 'cancelAllDownloads', 'getDisk', 'setNewTeamsFolder',
+      'checkDownload', 'download', 'cancelDownload', 'cancelAllDownloads', 'getDisk', 'setNewTeamsFolder', 'getSeriesWithGames', 'getSeriesForReview',
     ]);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {

@@ -8,6 +8,7 @@ import type { JoinRequestsPart, JoiningPart, TeamConnectionsPart, TeamSetPart } 
 import type { UpgradeNowGlue } from '../../use-cases/membership/upgrade-now.ts';
 import { membershipHandlers, type MembershipDeps, type MembershipTeams } from './membership-handlers.ts';
 import { notBuilt } from './not-built.ts';
+import { getSeriesForReviewUseCase, getSeriesWithGamesUseCase } from '../../use-cases/series-page-reads.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { addTestNoteUseCase, seedDemoHistoryUseCase, seedDemoSeriesUseCase, seedDemoTeamUseCase, type DemoHistoryInput } from '../../use-cases/demo/demo-seeds.ts';
 import { deviceAndTeamHandlers, rosterHandlers, seriesAndGameHandlers, type UseCaseDeps, type UseCaseLocalStore } from './use-case-handlers.ts';
@@ -36,6 +37,8 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   mediaCommands: RecordingMediaCommands;
   /** This Device's network state, and the retry of every Team's links. */
   connections: Pick<TeamConnectionsPart, 'network' | 'tryAgainAll' | 'state' | 'keep'>;
+  /** The Series page's download counts and Review's Recordings of this Device. */
+  seriesReads: { downloads: Parameters<typeof getSeriesWithGamesUseCase>[3]; recordings: Parameters<typeof getSeriesForReviewUseCase>[3] };
   /** The Recording media that a restore moves out of a copy. */
   copyMedia: MembershipDeps['copyMedia'];
   /** The scope "teams". */
@@ -90,11 +93,11 @@ function deviceAndTeams(deps: GatewayHandlerDeps) {
 }
 
 function seriesAndGames(deps: GatewayHandlerDeps) {
-  const seriesReads = notBuilt('seriesReads');
+  const { repository, seriesReads } = deps;
   return {
     ...seriesAndGameHandlers(deps),
-    getSeriesWithGames: seriesReads,
-    getSeriesForReview: seriesReads,
+    getSeriesWithGames: (teamId: string, seriesId: string) => getSeriesWithGamesUseCase(teamId, seriesId, repository, seriesReads.downloads),
+    getSeriesForReview: (teamId: string, seriesId: string) => getSeriesForReviewUseCase(teamId, seriesId, repository, seriesReads.recordings),
     ...annotationHandlers(deps),
   };
 }
