@@ -227,7 +227,7 @@ describe('the gateway handler table', () => {
     const real = new Set([
       'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
       'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', 'getJoinRequests', ...wired,
-      'checkDownload', 'download', 'cancelDownload', 'cancelAllDownloads', 'getDisk', 'setNewTeamsFolder', 'getSeriesWithGames', 'getSeriesForReview',
+      'checkDownload', 'download', 'cancelDownload', 'cancelAllDownloads', 'getDisk', 'setNewTeamsFolder', 'getSeriesWithGames', 'getSeriesForReview', 'setRecordingsSeriesSort',
     ]);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {

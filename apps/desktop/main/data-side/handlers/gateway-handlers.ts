@@ -9,6 +9,7 @@ import type { UpgradeNowGlue } from '../../use-cases/membership/upgrade-now.ts';
 import { membershipHandlers, type MembershipDeps, type MembershipTeams } from './membership-handlers.ts';
 import { notBuilt } from './not-built.ts';
 import { getSeriesForReviewUseCase, getSeriesWithGamesUseCase } from '../../use-cases/series-page-reads.ts';
+import { setRecordingsSeriesSortUseCase } from '../../use-cases/recordings/series-sort.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { addTestNoteUseCase, seedDemoHistoryUseCase, seedDemoSeriesUseCase, seedDemoTeamUseCase, type DemoHistoryInput } from '../../use-cases/demo/demo-seeds.ts';
 import { deviceAndTeamHandlers, rosterHandlers, seriesAndGameHandlers, type UseCaseDeps, type UseCaseLocalStore } from './use-case-handlers.ts';
@@ -141,7 +142,7 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
     exportRecording: (input: { teamId: string; recordingId: string; path: string }) => deps.mediaCommands.exportRecording(input),
     getRecordingsPage: downloads,
     getOnlyHolders: downloads,
-    setRecordingsSeriesSort: downloads,
+    setRecordingsSeriesSort: (sort: unknown) => setRecordingsSeriesSortUseCase(sort, deps.localStore),
     getDisk: (teamId: string) => deps.mediaCommands.getDisk(teamId),
     setNewTeamsFolder: (folder: unknown) => deps.mediaCommands.setNewTeamsFolder(folder),
     download: (input: { teamId: string; scope: unknown; front?: boolean }) => deps.mediaCommands.download(input),

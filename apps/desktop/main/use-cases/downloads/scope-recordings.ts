@@ -3,6 +3,7 @@
 import { laneKey, laneRank, type Recording } from '@quillfen/core';
 import type { Repository } from '../../repository/repository-types.ts';
 import { refuse, RECORDING_NOT_FOUND, SERIES_NOT_FOUND } from '../frame.ts';
+import { byLaneOrder, byStart } from '../recordings/page-order.ts';
 
 export type RecordingScope =
   | { kind: 'recording'; recordingId: string }
@@ -13,16 +14,10 @@ export type RecordingScope =
 
 type ScopeRepository = Pick<Repository, 'getRecording' | 'getSeries' | 'getRecentSeries' | 'getRecordingsForSeries' | 'getActiveRoster'>;
 
-const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
 export async function seriesRecordingsInPageOrder(teamId: string, seriesId: string, repository: ScopeRepository): Promise<Recording[]> {
   const [recordings, roster] = await Promise.all([repository.getRecordingsForSeries(teamId, seriesId), repository.getActiveRoster(teamId)]);
-  const rank = laneRank(roster);
-  const start = (recording: Recording) => recording.seriesOffset ?? 0;
-  return [...recordings].sort((a, b) => {
-    const [laneA, laneB] = [laneKey(a), laneKey(b)];
-    return rank(laneA) - rank(laneB) || byCodes(laneA, laneB) || start(a) - start(b) || byCodes(a.id, b.id);
-  });
+  const byLane = byLaneOrder(laneRank(roster));
+  return [...recordings].sort((a, b) => byLane(laneKey(a), laneKey(b)) || byStart(a, b));
 }
 
 export async function scopeRecordingIds(teamId: string, scope: RecordingScope, repository: ScopeRepository): Promise<string[]> {
