@@ -18,6 +18,8 @@ import { addGameUseCase, setGameScoreUseCase } from '../games.ts';
 import { addMemberUseCase, archiveMemberUseCase } from '../members.ts';
 import { createStatLineUseCase } from '../stat-lines.ts';
 import { createTeamUseCase } from '../teams.ts';
+import { getInviteCodeUseCase } from '../membership/invite-codes.ts';
+import { deleteTeamDataUseCase } from '../membership/leaving.ts';
 import { notACopyWords, restoreCopiedTeamUseCase, type RestoreDeps } from './restore-copy.ts';
 
 const INK = JSON.stringify({ format: 'quil-ink-v1', v: 1, frame: { w: 1, h: 1 }, data: null });
@@ -165,6 +167,11 @@ describe('restoring a copied Team on this computer', () => {
     expect(teamsWarnings).toEqual([`Team ${result.teamId}: a restored create-comment change was not saved (comment-empty).`]);
     expect(logs.texts('info')).toContain(`Team ${copyId}: the copy stays, because a part of it did not restore.`);
     expect((await side.repository!.getArchivedMembers(result.teamId)).map((member) => member.id)).toEqual([ids.ace]);
+
+    // The copy that stays still shows its code, and its data can go from this computer.
+    expect(await getInviteCodeUseCase(copyId, side.repository!)).toMatch(/^[a-z0-9]+$/);
+    await deleteTeamDataUseCase(copyId, side.repository!, side.store.teamSet);
+    expect(await side.repository!.getTeam(copyId)).toBeNull();
   }, 60_000);
 
   it('refuses a Team that is not a copy in its name, and founds nothing', async () => {
