@@ -7,7 +7,7 @@ import type { GrayImage } from '../gray-image/gray-image.ts';
 import { timedRead, type PassTimes } from '../pass-times/pass-times.ts';
 import { matchName } from '../readers/match-name.ts';
 import { isPresent as presentAt, isPresentIn, type ReferenceCrops } from './presence-test.ts';
-import type { Readers } from './readers.ts';
+import type { Readers } from '../readers/readers.ts';
 
 export interface NameRead {
   text: string;

@@ -3,7 +3,9 @@
 import type { GlyphRead } from '../glyph-reader/read-glyphs.ts';
 import type { GlyphKind } from '../glyph-reader/text-forms.ts';
 import type { GrayImage } from '../gray-image/gray-image.ts';
-import type { Readers, TextRead } from './readers.ts';
+import { matchName } from '../readers/match-name.ts';
+import type { Readers } from '../readers/readers.ts';
+import type { TextRead } from '../text-reader/ctc-decode.ts';
 
 export interface ReaderRequest {
   reader: 'glyphs' | 'text';
@@ -28,6 +30,11 @@ export function fakeReaders(answers: {
   text?: (request: ReaderRequest) => TextRead;
 }): FakeReaders {
   const requests: ReaderRequest[] = [];
+  const readText = (image: GrayImage, options?: { digitsOnly?: boolean }): Promise<TextRead> => {
+    const request: ReaderRequest = { reader: 'text', image, ...(options?.digitsOnly ? { digitsOnly: true } : {}) };
+    requests.push(request);
+    return Promise.resolve(answers.text ? answers.text(request) : { text: '', confidence: 0 });
+  };
   return {
     requests,
     readGlyphs(glyphSet, kind, image) {
@@ -35,11 +42,13 @@ export function fakeReaders(answers: {
       requests.push(request);
       return Promise.resolve(answers.glyphs ? answers.glyphs(request) : NOT_READ);
     },
-    readText(image, options) {
-      const request: ReaderRequest = { reader: 'text', image, ...(options?.digitsOnly ? { digitsOnly: true } : {}) };
-      requests.push(request);
-      return Promise.resolve(answers.text ? answers.text(request) : { text: '', confidence: 0 });
+    readText,
+    async readName(image, names) {
+      const { text } = await readText(image);
+      const name = matchName(text, names);
+      return name === null ? { read: false, text } : { read: true, name, text };
     },
+    end: () => Promise.resolve(),
   };
 }
 

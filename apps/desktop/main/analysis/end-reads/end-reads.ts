@@ -2,7 +2,8 @@
 // read: a value is kept only when every frame that read it agrees and no frame's readers disagreed.
 import { gamertagWithoutTags, type HudGameMode, type HudProfilePart, type HudScreenSide, type PixelSize } from '@quillfen/core';
 import { cropFinder, imageOf } from '../area-reads/area-reads.ts';
-import type { Readers, TextRead } from '../area-reads/readers.ts';
+import type { Readers } from '../readers/readers.ts';
+import type { TextRead } from '../text-reader/ctc-decode.ts';
 import { cropAreasOf } from '../frame-source/crop-areas.ts';
 import type { CropArea, SampledFrame } from '../frame-source/frame-types.ts';
 import type { EndRow, EndScreen, EndScreenRead } from '../found-games/found-game.ts';

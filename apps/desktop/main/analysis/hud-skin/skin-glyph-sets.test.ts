@@ -46,7 +46,7 @@ describe('the skin glyph sets', () => {
 });
 
 describe('the shipped glyph sets', () => {
-  it('are the skin generated again, byte for byte', async () => {
+  it('are the skin generated again, byte for byte', { timeout: 120_000 }, async () => {
     const dir = await mkdtemp(join(tmpdir(), 'skin-'));
     const written = await writeSkinGlyphSets(dir);
     expect((await readdir(SKIN_GLYPH_SETS_DIR)).sort()).toEqual([...written].sort());

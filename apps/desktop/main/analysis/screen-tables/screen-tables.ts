@@ -15,7 +15,8 @@ import {
 } from '@quillfen/core';
 import type { Crop } from '../frame-source/frame-types.ts';
 import { glyphThresholdsOf, imageCopyOf, imageOf, roomImageCopyOf } from '../area-reads/area-reads.ts';
-import type { Readers, TextRead } from '../area-reads/readers.ts';
+import type { Readers } from '../readers/readers.ts';
+import type { TextRead } from '../text-reader/ctc-decode.ts';
 import type { GlyphRead } from '../glyph-reader/read-glyphs.ts';
 
 export const TABLE_SIDES: readonly HudScreenSide[] = ['left', 'right'];

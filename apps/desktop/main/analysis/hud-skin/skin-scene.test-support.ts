@@ -1,0 +1,202 @@
+// Scenarios of the HUD skin: JSON timelines of screens, each a list of items on the areas of a profile
+// part, and the one scene function that draws them. The fake Recording crops its frames and the MP4
+// tier encodes them, so both tiers show the same pixels.
+import { hudPartMoved, type HudArea, type HudBlockOffset, type HudGameMode, type HudProfile, type HudProfilePart, type PixelSize } from '@quillfen/core';
+import { MW4_PLAYER_HUD_PROFILE, MW4_RUDOZIZEZ_HUD_PROFILE } from '@quillfen/core/hud-profiles';
+import type { Canvas } from '@napi-rs/canvas';
+import type { Crop, CropArea, CropSize } from '../frame-source/frame-types.ts';
+import { sourceRect } from '../frame-source/stack-layout.ts';
+import { tableAreas } from '../screen-tables/screen-tables.ts';
+import { drawShape, drawSkinText, grayCss, presencePattern, putGray, shapeOfTemplate, skinCanvas, teamColor, type Box, type SkinTeam } from './skin-draw.test-support.ts';
+import { drawSkinField, SKIN_INK, skinCapHeights } from './skin-glyph-sets.test-support.ts';
+
+export const SKIN_PROFILE_OF = { rudozizez: MW4_RUDOZIZEZ_HUD_PROFILE, player: MW4_PLAYER_HUD_PROFILE } as const;
+export type SkinPov = keyof typeof SKIN_PROFILE_OF;
+export const SKIN_FRAME_RATE = 30;
+export const SKIN_KEYFRAME_GAP_MS = 2000;
+const MARKER_SIZE_PX = 40;
+const GAME_MODES: readonly HudGameMode[] = ['hp', 'snd', 'hjk'];
+
+/** One thing shown on an area: a presence item (no other field), a text or glyph field (`text`), a Hill icon (`shape`, `team`) or a site marker (`marker`, `team`, `at` as fractions of the area). */
+export interface SkinItem {
+  area: string;
+  text?: string;
+  shape?: string;
+  team?: SkinTeam;
+  marker?: string;
+  at?: { x: number; y: number };
+  /** Ink painted over this part of the item's box (fractions of it), as a smear over a digit. */
+  blot?: { x: number; y: number; w: number; h: number };
+}
+
+export interface SkinState {
+  /** How long the screen stays, in ms. */
+  ms: number;
+  show: SkinItem[];
+}
+
+export interface SkinScenario {
+  pov: SkinPov;
+  /** The Recording's frame size; the profile's reference size when absent. */
+  output?: PixelSize;
+  rate?: number;
+  keyframeGapMs?: number;
+  /** The Recording ends here, as a file cut short. */
+  truncateAtMs?: number;
+  variant?: { offsets: Record<string, HudBlockOffset> };
+  states: SkinState[];
+}
+
+export interface SkinFrame {
+  width: number;
+  height: number;
+  rgba: Uint8ClampedArray;
+}
+
+export interface SkinScene {
+  scenario: SkinScenario;
+  profile: HudProfile;
+  /** The part as the Recording shows it: moved by the scenario's variant. */
+  part: HudProfilePart;
+  frameSize: CropSize;
+  durationMs: number;
+  /** The file time of every frame, and whether it is a keyframe. */
+  frames: { timeMs: number; keyframe: boolean }[];
+  stateAt(timeMs: number): number;
+  frame(state: number): SkinFrame;
+  /** The state's frame as an encoded PNG still, for the MP4 tier. */
+  still(state: number): Buffer;
+}
+
+/** Every area a scenario may name: the part's own and every cell and gamertag of its tables in every Mode. */
+export function skinAreasOf(part: HudProfilePart): Record<string, HudArea> {
+  const areas: Record<string, HudArea> = { ...part.areas };
+  for (const [name, table] of Object.entries(part.tables ?? {})) for (const mode of GAME_MODES) Object.assign(areas, tableAreas(table, name, mode));
+  return areas;
+}
+
+function boxOf(referenceSize: PixelSize, area: HudArea): Box {
+  const { x, y, w, h } = sourceRect(referenceSize, area.rect);
+  return { x, y, w, h };
+}
+
+function drawItem(canvas: Canvas, part: HudProfilePart, areas: Record<string, HudArea>, referenceSize: PixelSize, item: SkinItem): void {
+  const ctx = canvas.getContext('2d');
+  const area = areas[item.area];
+  if (!area) throw new Error(`The scenario shows an item on ${item.area}, an area the profile part does not have.`);
+  const box = boxOf(referenceSize, area);
+  const reader = area.reader;
+  if (reader.kind === 'presence') {
+    const size = { width: Math.round(box.w / (area.scale?.x ?? 1)), height: Math.round(box.h / (area.scale?.y ?? 1)) };
+    putGray(ctx, presencePattern(reader.referenceCrop, size.width, size.height), box);
+  } else if (reader.kind === 'glyphs') {
+    const field = drawSkinField(textOf(item), skinCapHeights().get(reader.glyphSet)!, { width: box.w, height: box.h });
+    const [dx, dy] = [Math.floor((field.width - box.w) / 2), Math.floor((field.height - box.h) / 2)];
+    putGray(ctx, field, { x: box.x - dx, y: box.y - dy, w: field.width, h: field.height });
+  } else if (reader.kind === 'text') {
+    drawSkinText(ctx, textOf(item), box);
+  } else if (reader.kind === 'hillIcon') {
+    const shape = part.hillIcon?.shapes[item.shape ?? ''];
+    if (!shape || !item.team) throw new Error(`A Hill icon on ${item.area} needs a shape of the part's Hill icon and a team.`);
+    ctx.fillStyle = ctx.strokeStyle = teamColor(item.team);
+    drawShape(ctx, shapeOfTemplate(shape.template), box);
+  } else if (reader.kind === 'siteMarkers') {
+    if (!item.marker || !item.team || !item.at) throw new Error(`A site marker on ${item.area} needs a marker template, a team and a place.`);
+    ctx.fillStyle = ctx.strokeStyle = teamColor(item.team);
+    const [x, y] = [Math.round(box.x + item.at.x * box.w), Math.round(box.y + item.at.y * box.h)];
+    drawShape(ctx, shapeOfTemplate(item.marker), { x, y, w: MARKER_SIZE_PX, h: MARKER_SIZE_PX });
+  } else {
+    throw new Error(`The HUD skin does not draw ${reader.kind} items (${item.area}).`);
+  }
+  if (item.blot) {
+    ctx.fillStyle = grayCss(SKIN_INK);
+    ctx.fillRect(Math.round(box.x + item.blot.x * box.w), Math.round(box.y + item.blot.y * box.h), Math.round(item.blot.w * box.w), Math.round(item.blot.h * box.h));
+  }
+}
+
+function textOf(item: SkinItem): string {
+  if (item.text === undefined) throw new Error(`The item on ${item.area} needs a text.`);
+  return item.text;
+}
+
+/** One screen of the part at the reference size, scaled to the frame size. */
+export function drawSkinScreen(profile: HudProfile, part: HudProfilePart, items: readonly SkinItem[], frameSize: CropSize): Canvas {
+  const { referenceSize } = profile;
+  const areas = skinAreasOf(part);
+  const { canvas } = skinCanvas(referenceSize.width, referenceSize.height);
+  // Flat items first, so that texts and shapes drawn over a shared place stay whole.
+  const flat = (item: SkinItem) => ['presence', 'glyphs'].includes(areas[item.area]?.reader.kind ?? '');
+  for (const item of [...items.filter(flat), ...items.filter((item) => !flat(item))]) drawItem(canvas, part, areas, referenceSize, item);
+  if (frameSize.width === referenceSize.width && frameSize.height === referenceSize.height) return canvas;
+  const { canvas: out, ctx } = skinCanvas(frameSize.width, frameSize.height);
+  ctx.drawImage(canvas, 0, 0, frameSize.width, frameSize.height);
+  return out;
+}
+
+export function skinScene(scenario: SkinScenario): SkinScene {
+  const profile = SKIN_PROFILE_OF[scenario.pov];
+  const base = profile.parts[0]!;
+  const part = scenario.variant ? hudPartMoved(base, scenario.variant.offsets) : base;
+  const frameSize = scenario.output ?? profile.referenceSize;
+  const rate = scenario.rate ?? SKIN_FRAME_RATE;
+  const keyframeEvery = Math.max(1, Math.round(((scenario.keyframeGapMs ?? SKIN_KEYFRAME_GAP_MS) * rate) / 1000));
+  const ends = scenario.states.reduce<number[]>((list, state) => [...list, (list.at(-1) ?? 0) + state.ms], []);
+  const durationMs = Math.min(ends.at(-1) ?? 0, scenario.truncateAtMs ?? Infinity);
+  const frames: SkinScene['frames'] = [];
+  for (let i = 0; Math.round((i * 1000) / rate) < durationMs; i++) frames.push({ timeMs: Math.round((i * 1000) / rate), keyframe: i % keyframeEvery === 0 });
+  const drawn = new Map<number, Canvas>();
+  const canvasOf = (state: number) => {
+    if (!drawn.has(state)) drawn.set(state, drawSkinScreen(profile, part, scenario.states[state]?.show ?? [], frameSize));
+    return drawn.get(state)!;
+  };
+  return {
+    scenario,
+    profile,
+    part,
+    frameSize,
+    durationMs,
+    frames,
+    stateAt: (timeMs) => Math.max(0, ends.findIndex((end) => timeMs < end)),
+    frame(state) {
+      const rgba = canvasOf(state).getContext('2d').getImageData(0, 0, frameSize.width, frameSize.height).data;
+      return { ...frameSize, rgba };
+    },
+    still: (state) => canvasOf(state).encodeSync('png'),
+  };
+}
+
+/** The bilinear sample of one channel at the centre of each target pixel, as a scale filter takes it. */
+function scaledPlane(frame: SkinFrame, channel: (r: number, g: number, b: number) => number, rect: { x: number; y: number; w: number; h: number }, size: CropSize): Uint8Array {
+  const out = new Uint8Array(size.width * size.height);
+  const at = (x: number, y: number) => {
+    const i = ((rect.y + y) * frame.width + rect.x + x) * 4;
+    return channel(frame.rgba[i]!, frame.rgba[i + 1]!, frame.rgba[i + 2]!);
+  };
+  for (let ty = 0; ty < size.height; ty++) {
+    const sy = Math.min(rect.h - 1, Math.max(0, ((ty + 0.5) * rect.h) / size.height - 0.5));
+    const [y0, fy] = [Math.floor(sy), sy - Math.floor(sy)];
+    const y1 = Math.min(rect.h - 1, y0 + 1);
+    for (let tx = 0; tx < size.width; tx++) {
+      const sx = Math.min(rect.w - 1, Math.max(0, ((tx + 0.5) * rect.w) / size.width - 0.5));
+      const [x0, fx] = [Math.floor(sx), sx - Math.floor(sx)];
+      const x1 = Math.min(rect.w - 1, x0 + 1);
+      const top = at(x0, y0) * (1 - fx) + at(x1, y0) * fx;
+      const bottom = at(x0, y1) * (1 - fx) + at(x1, y1) * fx;
+      out[ty * size.width + tx] = Math.round(top * (1 - fy) + bottom * fy);
+    }
+  }
+  return out;
+}
+
+const LUMA = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 * b;
+const PLANES = [(r: number) => r, (_r: number, g: number) => g, (_r: number, _g: number, b: number) => b];
+
+/** The crop of one asked area out of a drawn frame, gray or in three planes, with its room. */
+export function cropOfSkinFrame(frame: SkinFrame, area: CropArea): Crop {
+  const rect = sourceRect(frame, area.rect);
+  const pixels = area.color
+    ? Uint8Array.from(PLANES.flatMap((plane) => [...scaledPlane(frame, plane, rect, area.size)]))
+    : scaledPlane(frame, LUMA, rect, area.size);
+  const room = area.room ? { ...area.room.size, pixels: scaledPlane(frame, LUMA, sourceRect(frame, area.room.rect), area.room.size) } : undefined;
+  return { name: area.name, ...area.size, pixels, ...(area.color ? { color: true as const } : {}), ...(room ? { room } : {}) };
+}

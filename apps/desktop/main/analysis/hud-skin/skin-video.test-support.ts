@@ -1,0 +1,67 @@
+// The MP4 tier of the skin: one still per scene state joined by FFmpeg's concat demuxer into an H.264
+// file, cached in a git-ignored folder under a hash of the generator, the profiles and the scenario,
+// so each file is made once per machine and never committed.
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
+import { SKIN_PROFILES } from './skin-glyph-sets.test-support.ts';
+import { skinAssetsHash } from './skin-reference-crops.test-support.ts';
+import { SKIN_FRAME_RATE, SKIN_KEYFRAME_GAP_MS, skinScene, type SkinScenario } from './skin-scene.test-support.ts';
+
+const run = promisify(execFile);
+export const SKIN_VIDEO_CACHE = join(import.meta.dirname, '..', '..', '..', '..', '..', '.hud-skin-cache');
+
+/** The hash of the skin's own source files, the profiles, and the assets it draws from them. */
+async function generatorHash(): Promise<string> {
+  const hash = createHash('sha256');
+  const files = (await readdir(import.meta.dirname)).filter((name) => name.endsWith('.test-support.ts')).sort();
+  for (const name of files) hash.update(name).update(await readFile(join(import.meta.dirname, name)));
+  return hash.update(JSON.stringify(SKIN_PROFILES)).update(skinAssetsHash()).digest('hex');
+}
+
+let generator: Promise<string> | null = null;
+
+export async function skinVideoKey(scenario: SkinScenario): Promise<string> {
+  generator ??= generatorHash();
+  return createHash('sha256').update(await generator).update(JSON.stringify(scenario)).digest('hex').slice(0, 32);
+}
+
+/** The encoder's arguments: `-g` follows the scenario's keyframe gap, `-r` its rate. */
+export function skinEncodeArgs(scenario: SkinScenario): string[] {
+  const rate = scenario.rate ?? SKIN_FRAME_RATE;
+  const gap = Math.round(((scenario.keyframeGapMs ?? SKIN_KEYFRAME_GAP_MS) * rate) / 1000);
+  return ['-r', String(rate), '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', String(gap), '-movflags', '+faststart'];
+}
+
+/** The path of the scenario's MP4, made now when the cache does not hold it. */
+export async function skinVideo(scenario: SkinScenario): Promise<string> {
+  const path = join(SKIN_VIDEO_CACHE, `${await skinVideoKey(scenario)}.mp4`);
+  if (await stat(path).then(() => true, () => false)) return path;
+  await mkdir(SKIN_VIDEO_CACHE, { recursive: true });
+  const work = await mkdtemp(join(SKIN_VIDEO_CACHE, 'make-'));
+  try {
+    const scene = skinScene(scenario);
+    const lines: string[] = [];
+    let startMs = 0;
+    for (const [i, state] of scenario.states.entries()) {
+      const ms = Math.min(state.ms, scene.durationMs - startMs);
+      if (ms <= 0) break;
+      await writeFile(join(work, `${i}.png`), scene.still(i));
+      lines.push(`file '${i}.png'`, `duration ${(ms / 1000).toFixed(3)}`);
+      startMs += ms;
+    }
+    // The demuxer takes the last duration only when its file is named once more.
+    lines.push(lines.at(-2)!);
+    await writeFile(join(work, 'stills.txt'), `${lines.join('\n')}\n`);
+    const part = join(work, 'out.mp4');
+    const args = ['-v', 'error', '-y', '-f', 'concat', '-safe', '0', '-i', join(work, 'stills.txt'), ...skinEncodeArgs(scenario), '-t', (scene.durationMs / 1000).toFixed(3), part];
+    await run(testFfmpegPaths().ffmpegPath, args);
+    await rename(part, path);
+    return path;
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
