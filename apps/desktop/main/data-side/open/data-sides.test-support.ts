@@ -9,6 +9,8 @@ import { afterEach } from 'vitest';
 import { systemClock } from '../../../shared/time/system.ts';
 import { createLogging } from '../../logging/logging.ts';
 import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
+import type { JoinRequestList } from '../../team-data/joining/join-requests.ts';
+import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { LOOPBACK, type LoopbackNet } from '../../team-data/network/network.test-support.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import { membershipHandlers } from '../handlers/membership-handlers.ts';
@@ -87,4 +89,20 @@ export function useDataSides(net: LoopbackNet) {
     const pushed = <T>(name: string) => events.filter(([event]) => event === name).map(([, payload]) => payload as T);
     return { dir, dataSide, handlers: handlersOf(dataSide), pushed, letStart, teamSet: dataSide.store.teamSet as unknown as TeamSet };
   };
+}
+
+/** A founds Nova and lets B in by its Invite Code; gives the Team id once B lists both Devices. */
+export async function teamOfTwo(a: TestDataSide, b: TestDataSide): Promise<string> {
+  await a.handlers.saveDevice({ name: 'Sam', computerLabel: null });
+  a.letStart();
+  const team = await a.handlers.createTeam('Nova');
+  await b.handlers.saveDevice({ name: 'Kit', computerLabel: null });
+  b.letStart();
+  await b.handlers.askToJoin((await a.handlers.getInviteCode(team.id))!);
+  const lists = () => a.pushed<JoinRequestList>('join-requests');
+  await eventually(() => lists().some((list) => list.requests.length > 0), 800);
+  const row = lists().find((list) => list.requests.length > 0)!.requests[0]!;
+  await a.handlers.letIn({ teamId: team.id, requestId: row.requestId });
+  await eventually(async () => (await b.handlers.getDevices(team.id)).length === 2, 800);
+  return team.id;
 }

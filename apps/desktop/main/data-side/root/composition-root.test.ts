@@ -239,7 +239,10 @@ describe('the imports’ reports', () => {
     let reports: ImportReports | undefined;
     const heard: string[] = [];
     const { events } = await build({
-      recordingProcessor: (_context, parts) => void (reports = parts.reports),
+      recordingProcessor: (_context, parts) => {
+        reports = parts.reports;
+        return { start() {}, stop() {} };
+      },
       analysis: () => ({
         autoAlign() {},
         mediaDropped: async () => {},

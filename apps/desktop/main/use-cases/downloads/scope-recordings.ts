@@ -3,7 +3,6 @@
 import { laneKey, laneRank, type Recording } from '@quillfen/core';
 import type { Repository } from '../../repository/repository-types.ts';
 import { refuse, RECORDING_NOT_FOUND, SERIES_NOT_FOUND } from '../frame.ts';
-import { byLaneOrder, byStart } from '../recordings/page-order.ts';
 
 export type RecordingScope =
   | { kind: 'recording'; recordingId: string }
@@ -14,10 +13,22 @@ export type RecordingScope =
 
 type ScopeRepository = Pick<Repository, 'getRecording' | 'getSeries' | 'getRecentSeries' | 'getRecordingsForSeries' | 'getActiveRoster'>;
 
+const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Two Lane keys in Review's Lane order: lower ranks first, equal ranks by the key's text. */
+export function byLaneOrder(rank: (laneKey: string) => number): (a: string, b: string) => number {
+  return (a, b) => rank(a) - rank(b) || byCodes(a, b);
+}
+
+/** Two Recordings of one Lane by start on the Series timeline, one with no offset at 0, then by id. */
+export function byStart(a: Pick<Recording, 'id' | 'seriesOffset'>, b: Pick<Recording, 'id' | 'seriesOffset'>): number {
+  return (a.seriesOffset ?? 0) - (b.seriesOffset ?? 0) || byCodes(a.id, b.id);
+}
+
 export async function seriesRecordingsInPageOrder(teamId: string, seriesId: string, repository: ScopeRepository): Promise<Recording[]> {
   const [recordings, roster] = await Promise.all([repository.getRecordingsForSeries(teamId, seriesId), repository.getActiveRoster(teamId)]);
-  const byLane = byLaneOrder(laneRank(roster));
-  return [...recordings].sort((a, b) => byLane(laneKey(a), laneKey(b)) || byStart(a, b));
+  const lanes = byLaneOrder(laneRank(roster));
+  return [...recordings].sort((a, b) => lanes(laneKey(a), laneKey(b)) || byStart(a, b));
 }
 
 export async function scopeRecordingIds(teamId: string, scope: RecordingScope, repository: ScopeRepository): Promise<string[]> {

@@ -6,7 +6,7 @@ import type { TeamDiskRead } from '../../media/team-disk/team-disk.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import { newTeamsFolderPath, readNewTeamsSetting } from '../../team-data/folders/team-folders.ts';
 import { refuse } from '../frame.ts';
-import { seriesTitles } from '../recordings/series-titles.ts';
+import { seriesTitles } from '../recordings-page/series-titles.ts';
 
 export interface DiskAnswer extends TeamDiskRead {
   teamId: string;
@@ -29,7 +29,8 @@ export async function getDiskUseCase(teamId: string, repository: Pick<Repository
   const series: DiskAnswer['series'] = [];
   for (const each of await repository.getRecentSeries(teamId)) {
     const here = bytes.get(each.id) ?? 0;
-    if (here > 0) series.push({ seriesId: each.id, name: titleOf(each), bytes: here });
+    if (here <= 0) continue;
+    series.push({ seriesId: each.id, name: titleOf(each), bytes: here });
   }
   const read = await deps.disk.read(teamId);
   const settings = await deps.settings.getSettings();

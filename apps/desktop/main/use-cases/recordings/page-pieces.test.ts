@@ -5,12 +5,9 @@ import { laneRank } from '@quillfen/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { canWriteFolder } from '../../media/team-disk/team-disk.ts';
 import { setNewTeamsFolderUseCase } from '../downloads/team-disk-use-cases.ts';
-import { makeChange } from '../frame.ts';
 import { createTeamUseCase } from '../teams.ts';
 import { useUseCaseHarness } from '../use-cases.test-support.ts';
-import { byLaneOrder, byStart } from './page-order.ts';
-import { seriesTitles } from './series-titles.ts';
-import { setRecordingsSeriesSortUseCase } from './series-sort.ts';
+import { byLaneOrder, byStart } from '../downloads/scope-recordings.ts';
 
 const folders: string[] = [];
 afterEach(async () => {
@@ -34,33 +31,8 @@ describe('the order of the Recordings page', () => {
   });
 });
 
-describe('the Recordings page’s settings and titles', () => {
+describe('the folder for new Teams', () => {
   const open = useUseCaseHarness();
-
-  it('titles a Series by its label, else its type and its Opponent while the Team still has it, over one read', async () => {
-    const harness = await open();
-    const { teamId, repository, clock } = harness;
-    await repository.appendChange(teamId, makeChange('add-opponent', clock, { opponentId: 'o1', name: 'Ravens' }));
-    let reads = 0;
-    const titleOf = await seriesTitles(teamId, { getOpponents: async (id) => ((reads += 1), repository.getOpponents(id)) });
-    const series = (fields: { type?: 'match' | 'scrim'; seriesLabel?: string | null; opponentId?: string | null }) => ({ type: 'scrim' as const, seriesLabel: null, date: '2025-03-04', opponentId: null, ...fields });
-    expect([
-      titleOf(series({ type: 'match', opponentId: 'o1' })),
-      titleOf(series({ opponentId: 'deleted' })),
-      titleOf(series({ type: 'match', opponentId: 'deleted' })),
-      titleOf(series({ seriesLabel: 'Finals', opponentId: 'o1' })),
-    ]).toEqual(['Match vs Ravens', 'Scrim', 'Match', 'Finals']);
-    expect(reads).toBe(1);
-  });
-
-  it('saves the Series sort as "largest" only for exactly that text, and "newest" for anything else', async () => {
-    const { store } = await open({ teamName: null });
-    for (const [sort, saved] of [['largest', 'largest'], ['oldest', 'newest'], ['', 'newest'], [null, 'newest'], ['Largest', 'newest']] as const) {
-      await setRecordingsSeriesSortUseCase('largest', store.localStore);
-      await setRecordingsSeriesSortUseCase(sort, store.localStore);
-      expect((await store.localStore.getSettings()).recordingsSeriesSort, String(sort)).toBe(saved);
-    }
-  });
 
   it('keeps the folder for new Teams when a relative one is refused, and still founds new Teams in "teams"', async () => {
     const harness = await open({ teamName: null });
