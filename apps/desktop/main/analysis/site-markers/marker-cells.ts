@@ -37,7 +37,8 @@ export function markerCellsOf(image: ColorImage, table: Uint8Array, colors: Mark
     if (cells.masks[cell] === 0) cells.marked.push(cell);
     cells.masks[cell]! |= 1 << (step - 1);
   };
-  if (pass === 'word') wordPass(image, table, colors, mark);
+  // The word pass reads the planes as 32-bit words: it needs whole words on 4-byte boundaries.
+  if (pass === 'word' && wordPassFits(image, colors)) wordPass(image, table, colors, mark);
   else pixelPass(image, table, colors, mark);
   cells.marked.sort((a, b) => a - b);
   for (const cell of cells.marked) cells.present |= cells.masks[cell]!;
@@ -46,7 +47,7 @@ export function markerCellsOf(image: ColorImage, table: Uint8Array, colors: Mark
 
 const valueFloorOf = (colors: MarkerColors) => Math.ceil(colors.minValue * 255);
 
-function wordPassFits(image: ColorImage, colors: MarkerColors): boolean {
+export function wordPassFits(image: ColorImage, colors: MarkerColors): boolean {
   const floor = valueFloorOf(colors);
   return floor >= 1 && floor <= 128 && (image.width * image.height) % 4 === 0 && image.data.byteOffset % 4 === 0;
 }

@@ -72,14 +72,14 @@ function boxSteps(cells: MarkerCells, box: GroupBox): number {
 }
 
 function groupCandidate(image: ColorImage, box: GroupBox, bits: number, table: Uint8Array, markers: Markers, templates: MarkerTemplates): MarkerCandidate | null {
-  const { mask, sum, count } = groupPixels(image, box, bits, table, markers);
+  const { mask, sum, count, ink } = groupPixels(image, box, bits, table, markers);
   const hue = count === 0 ? null : hueOf(sum[0] / count, sum[1] / count, sum[2] / count);
   if (hue === null) return null;
   const shapes = new Map<string, Centered>();
   const shapeAt = (width: number, height: number) => {
     const key = `${width}x${height}`;
     let shape = shapes.get(key);
-    if (!shape) shapes.set(key, (shape = centered(groupShape(mask, box.width, { x: 0, y: 0, width: box.width, height: box.height }, width, height))));
+    if (!shape) shapes.set(key, (shape = centered(groupShape(mask, box.width, ink, width, height))));
     return shape;
   };
   const scoreOf = (list: readonly GrayImage[]) => Math.max(0, ...list.map((template) => correlation(shapeAt(template.width, template.height), centeredTemplate(template))));
@@ -96,6 +96,7 @@ function groupPixels(image: ColorImage, box: GroupBox, bits: number, table: Uint
   const mask = new Uint8Array(box.width * box.height);
   const sum: [number, number, number] = [0, 0, 0];
   let pixels = 0;
+  const [low, high] = [{ x: box.width, y: box.height }, { x: -1, y: -1 }];
   for (let y = 0; y < box.height; y++) {
     for (let x = 0; x < box.width; x++) {
       const p = (box.y + y) * image.width + box.x + x;
@@ -104,7 +105,10 @@ function groupPixels(image: ColorImage, box: GroupBox, bits: number, table: Uint
       if (step === 0 || !(bits & (1 << (step - 1)))) continue;
       mask[y * box.width + x] = 1;
       (sum[0] += r), (sum[1] += g), (sum[2] += b), (pixels += 1);
+      [low.x, low.y, high.x, high.y] = [Math.min(low.x, x), Math.min(low.y, y), Math.max(high.x, x), Math.max(high.y, y)];
     }
   }
-  return { mask, sum, count: pixels };
+  // The shape is the ink's own box inside the cells: a marker seldom starts on a cell's edge.
+  const ink = { x: low.x, y: low.y, width: high.x - low.x + 1, height: high.y - low.y + 1 };
+  return { mask, sum, count: pixels, ink };
 }
