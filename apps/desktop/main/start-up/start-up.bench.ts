@@ -20,7 +20,7 @@ import { startMainProcess } from './main-process.ts';
 const ROUNDS = 3;
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
-function servePage(root: string): Promise<{ server: Server; url: string }> {
+export function servePage(root: string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const path = normalize(join(root, new URL(request.url ?? '/', 'http://x').pathname));
     let body: Buffer;
@@ -34,7 +34,7 @@ function servePage(root: string): Promise<{ server: Server; url: string }> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/index.html` })));
 }
 
-async function bareLaunch(url: string): Promise<number> {
+export async function bareLaunch(url: string): Promise<number> {
   const profile = mkdtempSync(join(tmpdir(), 'quillfen-bench-bare-'));
   const start = performance.now();
   const context = await chromium.launchPersistentContext(profile, {
@@ -51,8 +51,9 @@ async function bareLaunch(url: string): Promise<number> {
   return took;
 }
 
-async function appStart(dataSide: DataSideLaunch): Promise<number> {
-  const folder = mkdtempSync(join(tmpdir(), 'quillfen-bench-app-'));
+/** Until the window's script settles: by default the window's first answer on the gateway. */
+export async function appStart(dataSide: DataSideLaunch, until = 'window.api.getDevice()', folderPrefix = 'quillfen-bench-app-'): Promise<number> {
+  const folder = mkdtempSync(join(tmpdir(), folderPrefix));
   let exited: () => void = () => {};
   const gone = new Promise<void>((resolve) => (exited = resolve));
   const start = performance.now();
@@ -63,7 +64,7 @@ async function appStart(dataSide: DataSideLaunch): Promise<number> {
     exit: () => exited(),
   });
   if (state.stage !== 'running') throw new Error(`The application did not start (${state.stage}).`);
-  await state.running.windows.current()!.page.runScript('window.api.getDevice()');
+  await state.running.windows.current()!.page.runScript(until);
   const took = performance.now() - start;
   state.running.quit.requestQuit();
   await gone;
@@ -93,7 +94,7 @@ async function programStart(): Promise<number> {
   return took;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export async function run(): Promise<void> {
   await buildAppPage();

@@ -93,6 +93,13 @@ const handlerDeps = (isPackaged: boolean) => ({
     cancelAllDownloads: async (teamId: string) => teamId,
     getDisk: async (teamId: string) => ({ teamId }),
     setNewTeamsFolder: async (folder: unknown) => folder,
+    importRecording: async (input: unknown) => ({ imported: input }),
+    removeRecording: async (input: unknown) => ({ removed: input }),
+    getRecordingsPage: async (teamId: string, seriesId?: string | null) => ({ teamId, seriesId }),
+    removeFromThisComputer: async (input: unknown) => ({ dropped: input }),
+    getFreeUpSpace: async (teamId: string) => ({ freeUp: teamId }),
+    markSeriesOpened: async (input: unknown) => ({ opened: input }),
+    getOnlyHolders: async (teamId: string) => ({ holders: teamId }),
   },
 });
 
@@ -168,6 +175,15 @@ describe('the gateway handler table', () => {
     await expect(client.call('checkImport', 't1', '/videos/a.mkv')).resolves.toEqual({ teamId: 't1', sourcePath: '/videos/a.mkv' });
     await expect(client.call('getRecordingsForSeries', 't1', 's1')).resolves.toEqual([{ teamId: 't1', seriesId: 's1' }]);
     await expect(client.call('exportRecording', { teamId: 't1', recordingId: 'r1', path: '/out/G1.mp4' })).resolves.toEqual({ path: '/out/G1.mp4' });
+    const imported = { teamId: 't1', seriesId: 's1', sourcePath: '/videos/a.mkv', pov: 'rudozizez', memberId: null, populate: false };
+    await expect(client.call('importRecording', imported)).resolves.toEqual({ imported });
+    await expect(client.call('removeRecording', { teamId: 't1', recordingId: 'r1' })).resolves.toEqual({ removed: { teamId: 't1', recordingId: 'r1' } });
+    await expect(client.call('getRecordingsPage', 't1', 's1')).resolves.toEqual({ teamId: 't1', seriesId: 's1' });
+    const scope = { kind: 'series', seriesId: 's1' };
+    await expect(client.call('removeFromThisComputer', { teamId: 't1', scope })).resolves.toEqual({ dropped: { teamId: 't1', scope } });
+    await expect(client.call('getFreeUpSpace', 't1')).resolves.toEqual({ freeUp: 't1' });
+    await expect(client.call('markSeriesOpened', { teamId: 't1', seriesId: 's1' })).resolves.toEqual({ opened: { teamId: 't1', seriesId: 's1' } });
+    await expect(client.call('getOnlyHolders', 't1')).resolves.toEqual({ holders: 't1' });
   });
 
   it('tells the pending notices of this Device’s changes until the window marks one shown', async () => {
@@ -224,7 +240,8 @@ describe('the gateway handler table', () => {
     const real = new Set([
       'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
       'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', 'getJoinRequests', ...wired,
-      'checkDownload', 'download', 'cancelDownload', 'cancelAllDownloads', 'getDisk', 'setNewTeamsFolder',
+      'checkDownload', 'download', 'cancelDownload', 'cancelAllDownloads', 'getDisk', 'setNewTeamsFolder', 'setRecordingsSeriesSort',
+      'importRecording', 'removeRecording', 'getRecordingsPage', 'removeFromThisComputer', 'getFreeUpSpace', 'markSeriesOpened', 'getOnlyHolders',
     ]);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {

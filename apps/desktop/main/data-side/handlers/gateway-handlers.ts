@@ -8,6 +8,7 @@ import type { JoinRequestsPart, JoiningPart, TeamConnectionsPart, TeamSetPart } 
 import type { UpgradeNowGlue } from '../../use-cases/membership/upgrade-now.ts';
 import { membershipHandlers, type MembershipTeams } from './membership-handlers.ts';
 import { notBuilt } from './not-built.ts';
+import { setRecordingsSeriesSortUseCase } from '../../use-cases/recordings-page/series-sort.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { addTestNoteUseCase, seedDemoHistoryUseCase, seedDemoSeriesUseCase, seedDemoTeamUseCase, type DemoHistoryInput } from '../../use-cases/demo/demo-seeds.ts';
 import { deviceAndTeamHandlers, rosterHandlers, seriesAndGameHandlers, type UseCaseDeps, type UseCaseLocalStore } from './use-case-handlers.ts';
@@ -48,6 +49,13 @@ export interface RecordingMediaCommands {
   cancelAllDownloads(teamId: string): Promise<unknown>;
   getDisk(teamId: string): Promise<unknown>;
   setNewTeamsFolder(folder: unknown): Promise<unknown>;
+  importRecording(input: unknown): Promise<unknown>;
+  removeRecording(input: { teamId: string; recordingId: string }): Promise<unknown>;
+  getRecordingsPage(teamId: string, seriesId?: string | null): Promise<unknown>;
+  removeFromThisComputer(input: { teamId: string; scope: unknown }): Promise<unknown>;
+  getFreeUpSpace(teamId: string): Promise<unknown>;
+  markSeriesOpened(input: { teamId: string; seriesId: string }): Promise<unknown>;
+  getOnlyHolders(teamId: string): Promise<unknown>;
 }
 
 export const SEEDS_DEV_ONLY_MESSAGE = 'The demo seeds are only in a dev build.';
@@ -110,7 +118,6 @@ export function demoHandlers(deps: GatewayHandlerDeps) {
 function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
   const analysis = notBuilt('analysis');
   const recordings = notBuilt('recordings');
-  const downloads = notBuilt('downloads');
   return {
     populateSeries: analysis,
     undoPopulate: analysis,
@@ -122,7 +129,7 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
     getDoneNotice: analysis,
     closeDoneNotice: analysis,
     assignPopulateRow: analysis,
-    importRecording: recordings,
+    importRecording: (input: unknown) => deps.mediaCommands.importRecording(input),
     checkImport: (teamId: string, sourcePath: string) => deps.mediaCommands.checkImport(teamId, sourcePath),
     getRecordingsForSeries: (teamId: string, seriesId: string) => deps.mediaCommands.getRecordingsForSeries(teamId, seriesId),
     anchorRecording: recordings,
@@ -130,20 +137,20 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
     // Asked by Series alone: a Recording id names one Recording whatever its Team.
     getAudioAnalyzingRecordings: async (_teamId: string, seriesId: string) => deps.audioAnalysis.forSeries(seriesId),
     editRecording: recordings,
-    removeRecording: recordings,
+    removeRecording: (input: { teamId: string; recordingId: string }) => deps.mediaCommands.removeRecording(input),
     exportRecording: (input: { teamId: string; recordingId: string; path: string }) => deps.mediaCommands.exportRecording(input),
-    getRecordingsPage: downloads,
-    getOnlyHolders: downloads,
-    setRecordingsSeriesSort: downloads,
+    getRecordingsPage: (teamId: string, seriesId?: string | null) => deps.mediaCommands.getRecordingsPage(teamId, seriesId),
+    getOnlyHolders: (teamId: string) => deps.mediaCommands.getOnlyHolders(teamId),
+    setRecordingsSeriesSort: (sort: unknown) => setRecordingsSeriesSortUseCase(sort, deps.localStore),
     getDisk: (teamId: string) => deps.mediaCommands.getDisk(teamId),
     setNewTeamsFolder: (folder: unknown) => deps.mediaCommands.setNewTeamsFolder(folder),
     download: (input: { teamId: string; scope: unknown; front?: boolean }) => deps.mediaCommands.download(input),
     checkDownload: (teamId: string, scope: unknown) => deps.mediaCommands.checkDownload(teamId, scope),
     cancelDownload: (input: { teamId: string; recordingId: string }) => deps.mediaCommands.cancelDownload(input),
     cancelAllDownloads: (teamId: string) => deps.mediaCommands.cancelAllDownloads(teamId),
-    removeFromThisComputer: downloads,
-    getFreeUpSpace: downloads,
-    markSeriesOpened: downloads,
+    removeFromThisComputer: (input: { teamId: string; scope: unknown }) => deps.mediaCommands.removeFromThisComputer(input),
+    getFreeUpSpace: (teamId: string) => deps.mediaCommands.getFreeUpSpace(teamId),
+    markSeriesOpened: (input: { teamId: string; seriesId: string }) => deps.mediaCommands.markSeriesOpened(input),
   };
 }
 

@@ -8,7 +8,6 @@ export const NOT_BUILT = Object.freeze({
   seriesReads: 'Series pages and reviews are not built yet.',
   recordings: 'Recordings are not built yet.',
   membership: 'Devices and membership are not built yet.',
-  downloads: 'The Recordings page, Free up space and Remove from this computer are not built yet.',
   rooms: 'Rooms are not built yet.',
 });
 

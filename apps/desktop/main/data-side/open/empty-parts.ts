@@ -1,10 +1,11 @@
 // The slots of the data side but the store's, the connections', the upgrade glue's, the signed reports' and joining's: the built
 // ones make their parts, and those of the subsystems that are not built yet answer as the routes do
-// before the store is open and close as nothing. The local Recordings are built, over whatever parts
-// are given.
+// before the store is open and close as nothing. The local Recordings, the media remover and the
+// sweeps are built, over whatever parts are given.
 import { createLocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import { openBlobStores } from './blob-stores.ts';
 import { openDownloads, openTeamDisk } from './downloads-slot.ts';
+import { openMediaSweep, openRecordingMedia } from './media-slots.ts';
 import type { DataSideSlots } from './parts.ts';
 
 /** Every slot but the built ones: the store's, the connections', the upgrade glue's, the signed reports' and joining's. */
@@ -20,10 +21,10 @@ const emptySlots: EmptySlots = {
   blobStores: openBlobStores,
   downloads: openDownloads,
   teamDisk: openTeamDisk,
-  recordingMedia: () => null,
+  recordingMedia: openRecordingMedia,
   localRecordings: ({ store }, { blobs, downloads, jobs }) =>
     store.repository === null ? null : createLocalRecordings({ repository: store.repository, imports: store.localStore, blobs: blobs.store, registry: jobs, downloads }),
-  mediaSweep: () => ({ sweepTeam: async () => {}, prepareStartup: async () => ({ run: async () => {} }), stop: async () => {} }),
+  mediaSweep: openMediaSweep,
   // No network: its start does nothing, there is no pairing, and its close only closes the stores.
   openNetwork: async () => ({ start: nothing, pairing: () => null, close: (closeStores) => closeStores() }),
 };

@@ -10,7 +10,7 @@ import type { JoinState } from '../../team-data/joining/joiner.ts';
 import { useLoopbackNet } from '../../team-data/network/network.test-support.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { alreadyInWords } from '../../use-cases/membership/joining.ts';
-import { filesUnder, formsOf, useDataSides, type TestDataSide } from './data-sides.test-support.ts';
+import { filesUnder, formsOf, teamOfTwo, useDataSides, type TestDataSide } from './data-sides.test-support.ts';
 
 describe('joining a Team through the gateway commands, two data sides on one loopback testnet', () => {
   const net = useLoopbackNet();
@@ -23,18 +23,7 @@ describe('joining a Team through the gateway commands, two data sides on one loo
   };
   const statesOf = (b: TestDataSide) => b.pushed<JoinState>('join-state');
 
-  /** A founds Nova, and lets B in by its code. */
-  async function joined(a: TestDataSide, b: TestDataSide) {
-    await a.handlers.saveDevice({ name: 'Sam', computerLabel: null });
-    a.letStart();
-    const team = await a.handlers.createTeam('Nova');
-    await b.handlers.saveDevice({ name: 'Kit', computerLabel: null });
-    b.letStart();
-    await b.handlers.askToJoin((await a.handlers.getInviteCode(team.id))!);
-    await a.handlers.letIn({ teamId: team.id, requestId: (await waitingOn(a)).requestId });
-    await eventually(async () => (await b.handlers.getDevices(team.id)).length === 2, 800);
-    return team.id;
-  }
+  const joined = teamOfTwo;
 
   it('lets in the computer that pasted the Invite Code text: B opens the Team with its roster, and A restarted still lists B', async () => {
     await net.node();

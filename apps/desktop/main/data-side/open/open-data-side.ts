@@ -10,6 +10,7 @@ import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts
 import { connectionLogsDir, openConnectionLog, type ConnectionLog } from '../../logging/connection-log.ts';
 import { createLogger } from '../../logging/logging.ts';
 import type { Logger } from '../../logging/types.ts';
+import { FINGERPRINT_FOLDER } from '../../media/fingerprint/fingerprint-files.ts';
 import { removeFolder } from '../../media/remove-folder.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import { APP_FORMATS } from '../../team-data/formats/formats.ts';
@@ -30,7 +31,7 @@ import { assembleSignals, type DataSideSignals } from './signals.ts';
 import { buildStoreParts, routesAfterStore, sweepable, type LiveSwitch } from './store-parts.ts';
 import { loadTeamsIntoParts } from './team-loads.ts';
 
-export const FINGERPRINT_FOLDER = 'audio-fingerprints';
+export { FINGERPRINT_FOLDER };
 export const RECORDINGS_FOLDER = 'recordings';
 
 export type UpdateCheckReason = 'team-stopped' | 'newer-teammate' | 'join-refused';

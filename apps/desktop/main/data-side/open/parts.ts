@@ -23,6 +23,7 @@ import type { DownloadRow, LocalRecordings } from '../../media/local-recordings/
 import type { DataSideSignals } from './signals.ts';
 import type { TeamDiskRead } from '../../media/team-disk/team-disk.ts';
 import type { Downloads, HolderReads } from '../../media/downloads/downloads.ts';
+import type { RecordingMediaRemover } from '../../media/removal/recording-media.ts';
 
 export interface DataSideEvent {
   readonly type: string;
@@ -77,6 +78,7 @@ export type TeamSetPart = Pick<
   | 'get'
   | 'condition'
   | 'guardCondition'
+  | 'cannotOpen'
   | 'tryAgainAll'
   | 'pendingNotices'
   | 'markNoticeShown'
@@ -215,7 +217,8 @@ export interface StoreParts {
   blobs: BlobStoresPart;
   downloads: DownloadsPart;
   teamDisk: TeamDiskPart;
-  recordingMedia: unknown;
+  /** Null only in a test that opens no Team set. */
+  recordingMedia: RecordingMediaRemover | null;
   /** The processing jobs of this Device's imports. */
   jobs: RecordingJobRegistry;
   /** Null only in a test that opens no Team set. */
@@ -266,9 +269,9 @@ export interface DataSideSlots {
   blobStores(context: StorePartContext, hooks: { mediaChanged(teamId: string): void }): BlobStoresPart;
   downloads(context: StorePartContext, parts: { blobs: BlobStoresPart; holders: HolderListsPart }): DownloadsPart;
   teamDisk(context: StorePartContext, parts: { downloads: DownloadsPart }): TeamDiskPart;
-  recordingMedia(context: StorePartContext, parts: { blobs: BlobStoresPart; downloads: DownloadsPart }): unknown;
+  recordingMedia(context: StorePartContext, parts: { blobs: BlobStoresPart; downloads: DownloadsPart; jobs: RecordingJobRegistry }): RecordingMediaRemover | null;
   localRecordings(context: StorePartContext, parts: { blobs: BlobStoresPart; downloads: DownloadsPart; jobs: RecordingJobRegistry }): LocalRecordings | null;
-  mediaSweep(context: StorePartContext, parts: { blobs: BlobStoresPart; recordingMedia: unknown }): MediaSweepPart;
+  mediaSweep(context: StorePartContext, parts: { blobs: BlobStoresPart; recordingMedia: RecordingMediaRemover | null }): MediaSweepPart;
   openNetwork(options: NetworkOpenOptions): Promise<OpenedNetwork>;
   joining(context: StorePartContext, parts: { network: OpenedNetwork }): JoiningPart;
 }

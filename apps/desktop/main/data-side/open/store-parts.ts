@@ -20,8 +20,8 @@ export async function buildStoreParts(slots: DataSideSlots, given: StorePartCont
   built.blobs = slots.blobStores(context, { mediaChanged: (teamId) => built.downloads?.mediaChanged(teamId) });
   built.downloads = slots.downloads(context, { blobs: built.blobs, holders: built.holders });
   built.teamDisk = slots.teamDisk(context, { downloads: built.downloads });
-  built.recordingMedia = slots.recordingMedia(context, { blobs: built.blobs, downloads: built.downloads });
   built.jobs = createRecordingJobRegistry();
+  built.recordingMedia = slots.recordingMedia(context, { blobs: built.blobs, downloads: built.downloads, jobs: built.jobs });
   built.localRecordings = slots.localRecordings(context, { blobs: built.blobs, downloads: built.downloads, jobs: built.jobs });
   built.mediaSweep = slots.mediaSweep(context, { blobs: built.blobs, recordingMedia: built.recordingMedia });
   built.network = await slots.openNetwork({

@@ -39,6 +39,7 @@ const NO_TEAMS: TeamSetPart = {
   list: () => [],
   condition: async () => null,
   guardCondition: () => null,
+  cannotOpen: () => [],
   tryAgainAll: () => {},
   pendingNotices: async () => [],
   markNoticeShown: async () => {},
@@ -239,7 +240,10 @@ describe('the imports’ reports', () => {
     let reports: ImportReports | undefined;
     const heard: string[] = [];
     const { events } = await build({
-      recordingProcessor: (_context, parts) => void (reports = parts.reports),
+      recordingProcessor: (_context, parts) => {
+        reports = parts.reports;
+        return { start() {}, stop() {} };
+      },
       analysis: () => ({
         autoAlign() {},
         mediaDropped: async () => {},

@@ -18,6 +18,8 @@ import { canOpenNvenc, createVideoEncoderChoice } from '../../media/ffmpeg/encod
 import { fileModifiedAt, importFreeSpace } from '../../media/import/import-free-space.ts';
 import { freeBytes } from '../../media/free-bytes.ts';
 import { downloadCommands } from './download-commands.ts';
+import { recordingCommands } from './recording-commands.ts';
+import type { Recording } from '@quillfen/core';
 import { checkImportUseCase } from '../../use-cases/recordings/check-import.ts';
 import { exportRecordingUseCase } from '../../use-cases/recordings/export-recording.ts';
 import { getRecordingsForSeriesUseCase } from '../../use-cases/recordings/recordings-for-series.ts';
@@ -69,6 +71,11 @@ function lateLinks() {
     importAudioOf: (_teamId: string, _recordingId: string, _phase: AudioPhase): void => {},
     importFailedOf: (_recordingId: string): void => {},
     teamChangedOf: (_teamId: string): void => {},
+    importAudioWork: {
+      fingerprint: async (_recording: Recording, _teamId: string): Promise<unknown> => null,
+      hasReference: async (_recording: Recording, _teamId: string): Promise<boolean> => false,
+      autoAlign: async (_recording: Recording, _teamId: string): Promise<unknown> => null,
+    },
   };
 }
 
@@ -111,8 +118,11 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
   const repository = dataSide.repository ?? withoutTeamSet();
   // The data side started the network at its open when this Device had a name already.
   let networkStarted = (await dataSide.store.localStore.getDevice()) !== null;
+  const clock = options.clock ?? systemClock;
   const context: RootPartContext = {
     dataSide,
+    repository,
+    clock,
     dataDir: options.userDataDir,
     ffmpegPath: options.ffmpegPath,
     ffprobePath: options.ffprobePath,
@@ -138,8 +148,18 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
   const chain = createTaskChain();
   const automatic = slots.automaticAlignment(context, { settings, chain, phase: registry.phase });
   links.recordingDownloaded = (teamId, recordingId) => void automatic.recordingDownloaded(teamId, recordingId).catch(() => {});
+  const importChecks = {
+    probe,
+    // Imports leave room for the downloads already asked for onto the same drive.
+    freeSpace: importFreeSpace({
+      folderOf: (teamId) => dataSide.store.teamSet.folderOf(teamId),
+      freeBytes,
+      lineBytesToCome: (teamId) => dataSide.downloads.line?.bytesToCome(teamId) ?? 0,
+    }),
+    modifiedAt: fileModifiedAt,
+  };
   const encoders = createVideoEncoderChoice(() => canOpenNvenc(options.ffmpegPath));
-  slots.recordingProcessor(context, {
+  const processor = slots.recordingProcessor(context, {
     probe,
     encoders,
     settings,
@@ -151,20 +171,16 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
       },
       failed: (recordingId) => links.importFailedOf(recordingId),
     },
+    freeSpace: importChecks.freeSpace,
+    audio: {
+      fingerprint: (recording, teamId) => links.importAudioWork.fingerprint(recording, teamId),
+      hasReference: (recording, teamId) => links.importAudioWork.hasReference(recording, teamId),
+      autoAlign: (recording, teamId) => links.importAudioWork.autoAlign(recording, teamId),
+    },
   });
   const exports = slots.recordingExports(context);
   await exports.sweep();
   const grants = createExportGrants();
-  const importChecks = {
-    probe,
-    // Imports leave room for the downloads already asked for onto the same drive.
-    freeSpace: importFreeSpace({
-      folderOf: (teamId) => dataSide.store.teamSet.folderOf(teamId),
-      freeBytes,
-      lineBytesToCome: (teamId) => dataSide.downloads.line?.bytesToCome(teamId) ?? 0,
-    }),
-    modifiedAt: fileModifiedAt,
-  };
   const localRecordings = () => {
     if (dataSide.localRecordings === null) throw new Error('The Team set is not open.');
     return dataSide.localRecordings;
@@ -197,7 +213,8 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
         grants,
         log: logger('export'),
       }),
-    ...downloadCommands(dataSide, repository, { clock: options.clock ?? systemClock, dataDir: options.userDataDir }),
+    ...downloadCommands(dataSide, repository, { clock, dataDir: options.userDataDir }),
+    ...recordingCommands(dataSide, repository, { clock, processor, importChecks, localRecordings }),
   };
 
   let closing: Promise<void> | null = null;
@@ -215,7 +232,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
   try {
     handlers = createGatewayHandlers({
       repository,
-      clock: options.clock ?? systemClock,
+      clock,
       recordingMedia: recordingMediaRemoval(dataSide.recordingMedia),
       startNetwork() {
         if (networkStarted) return;

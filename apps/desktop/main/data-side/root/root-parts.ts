@@ -17,6 +17,11 @@ import { createFfprobeMediaProbe, type MediaProbe } from '../../media/probe/medi
 import { NOT_BUILT } from '../handlers/not-built.ts';
 import type { DataSide } from '../open/open-data-side.ts';
 import type { AudioPhase, AudioRecording } from './audio-analysis.ts';
+import type { Clock } from '../../../shared/time/types.ts';
+import type { ImportChecks } from '../../media/import/import-checks.ts';
+import type { RecordingProcessor } from '../../media/processing/recording-processor.ts';
+import type { Repository } from '../../repository/repository-types.ts';
+import { buildRecordingProcessor, type ImportAudioWork } from './recording-processing.ts';
 
 export interface ByteServerPart {
   link(teamId: string, recordingId: string): Promise<MediaLink | null>;
@@ -41,6 +46,9 @@ export interface AlignmentSettings {
 
 export interface RootPartContext {
   dataSide: DataSide;
+  /** The data side's Repository; one that fails every call when no Team set is open. */
+  repository: Repository;
+  clock: Clock;
   dataDir: string;
   ffmpegPath: string;
   ffprobePath: string;
@@ -75,8 +83,10 @@ export interface RootSlots {
       settings: AlignmentSettings;
       chain: <T>(task: () => Promise<T>) => Promise<T>;
       reports: ImportReports;
+      freeSpace: ImportChecks['freeSpace'];
+      audio: ImportAudioWork;
     },
-  ): unknown;
+  ): RecordingProcessor;
   /** The running exports over the list file of the data folder. */
   recordingExports(context: RootPartContext): RecordingExports;
   /** The one frame source of VOD analysis over ffmpeg and ffprobe, with the process's hardware decode choice. */
@@ -103,7 +113,19 @@ export const EMPTY_ROOT_SLOTS: RootSlots = Object.freeze({
   },
   automaticAlignment: () => ({ recordingDownloaded: async () => {} }),
   probe: ({ ffprobePath }) => createFfprobeMediaProbe(ffprobePath),
-  recordingProcessor: () => null,
+  recordingProcessor: ({ dataSide, repository, ffmpegPath, logger, clock }, { probe, encoders, reports, freeSpace, audio }) =>
+    buildRecordingProcessor({
+      dataSide,
+      repository,
+      ffmpegPath,
+      probe,
+      freeSpace,
+      encoders,
+      audio,
+      reports,
+      clock,
+      log: logger('recording'),
+    }),
   recordingExports: ({ dataDir, logger }) => {
     const log = logger('export');
     return createRecordingExports({

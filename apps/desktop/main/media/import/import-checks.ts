@@ -49,11 +49,14 @@ export interface DiskCheck {
   fits: boolean;
 }
 
-export async function routeSource(
-  sourcePath: string,
-  probe: MediaProbe,
-  onProbed?: (probed: { facts: ProbeFacts | null; probeError: unknown; route: ReturnType<typeof importRoute> }) => void,
-): Promise<RoutedSource> {
+/** What a probe found of a source, told before a refused route throws. */
+export interface ProbedSource {
+  facts: ProbeFacts | null;
+  probeError: unknown;
+  route: ReturnType<typeof importRoute>;
+}
+
+export async function routeSource(sourcePath: string, probe: MediaProbe, onProbed?: (probed: ProbedSource) => void): Promise<RoutedSource> {
   let facts: ProbeFacts | null = null;
   let probeError: unknown = null;
   try {

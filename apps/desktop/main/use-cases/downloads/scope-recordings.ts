@@ -15,14 +15,20 @@ type ScopeRepository = Pick<Repository, 'getRecording' | 'getSeries' | 'getRecen
 
 const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+/** Two Lane keys in Review's Lane order: lower ranks first, equal ranks by the key's text. */
+export function byLaneOrder(rank: (laneKey: string) => number): (a: string, b: string) => number {
+  return (a, b) => rank(a) - rank(b) || byCodes(a, b);
+}
+
+/** Two Recordings of one Lane by start on the Series timeline, one with no offset at 0, then by id. */
+export function byStart(a: Pick<Recording, 'id' | 'seriesOffset'>, b: Pick<Recording, 'id' | 'seriesOffset'>): number {
+  return (a.seriesOffset ?? 0) - (b.seriesOffset ?? 0) || byCodes(a.id, b.id);
+}
+
 export async function seriesRecordingsInPageOrder(teamId: string, seriesId: string, repository: ScopeRepository): Promise<Recording[]> {
   const [recordings, roster] = await Promise.all([repository.getRecordingsForSeries(teamId, seriesId), repository.getActiveRoster(teamId)]);
-  const rank = laneRank(roster);
-  const start = (recording: Recording) => recording.seriesOffset ?? 0;
-  return [...recordings].sort((a, b) => {
-    const [laneA, laneB] = [laneKey(a), laneKey(b)];
-    return rank(laneA) - rank(laneB) || byCodes(laneA, laneB) || start(a) - start(b) || byCodes(a.id, b.id);
-  });
+  const lanes = byLaneOrder(laneRank(roster));
+  return [...recordings].sort((a, b) => lanes(laneKey(a), laneKey(b)) || byStart(a, b));
 }
 
 export async function scopeRecordingIds(teamId: string, scope: RecordingScope, repository: ScopeRepository): Promise<string[]> {

@@ -1,12 +1,12 @@
 // The Manage Team page's disk: the bytes of each Series here, the Team's shared data, the other Teams
 // on its drive and the drive's space; and the choice of the folder for new Teams.
-import { seriesTitle } from '@quillfen/core';
 import type { DownloadState } from '../../../shared/downloads/download-types.ts';
 import type { LocalSettings } from '../../local-store/types.ts';
 import type { TeamDiskRead } from '../../media/team-disk/team-disk.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import { newTeamsFolderPath, readNewTeamsSetting } from '../../team-data/folders/team-folders.ts';
 import { refuse } from '../frame.ts';
+import { seriesTitles } from '../recordings-page/series-titles.ts';
 
 export interface DiskAnswer extends TeamDiskRead {
   teamId: string;
@@ -22,15 +22,15 @@ export interface DiskDeps {
   downloads: { state(teamId: string): Promise<DownloadState> };
 }
 
-export async function getDiskUseCase(teamId: string, repository: Pick<Repository, 'getRecentSeries' | 'getOpponent'>, deps: DiskDeps): Promise<DiskAnswer> {
+export async function getDiskUseCase(teamId: string, repository: Pick<Repository, 'getRecentSeries' | 'getOpponents'>, deps: DiskDeps): Promise<DiskAnswer> {
   const state = await deps.downloads.state(teamId);
   const bytes = new Map(state.series.map((each) => [each.seriesId, each.bytes]));
+  const titleOf = await seriesTitles(teamId, repository);
   const series: DiskAnswer['series'] = [];
   for (const each of await repository.getRecentSeries(teamId)) {
     const here = bytes.get(each.id) ?? 0;
     if (here <= 0) continue;
-    const opponent = each.opponentId === null ? null : await repository.getOpponent(teamId, each.opponentId);
-    series.push({ seriesId: each.id, name: seriesTitle(each, opponent?.name), bytes: here });
+    series.push({ seriesId: each.id, name: titleOf(each), bytes: here });
   }
   const read = await deps.disk.read(teamId);
   const settings = await deps.settings.getSettings();

@@ -1,0 +1,97 @@
+// Once per start, each Team's media folder is cleaned of what an interrupted run left: temporary
+// import files, store folders without a record, cores of imports that never finished and of
+// Recordings that are gone. The list is taken before the ready report, so nothing that a new import
+// makes afterwards is ever part of it.
+import type { MediaRecord } from '../../local-store/types.ts';
+import { describeError } from '../../../shared/errors/describe.ts';
+import type { Logger } from '../../logging/types.ts';
+import { analysisCacheRecordingIds, removeAnalysisCache } from '../../analysis/cache/cache-files.ts';
+import type { BlobStore } from '../blob-store/blob-store.ts';
+import { sameBytes } from '../blob-store/blob-core.ts';
+import { removeTempFile } from '../blob-store/blob-paths.ts';
+import type { PinOf } from '../byte-server/recording-blob-source.ts';
+
+export interface StartUpSweep {
+  run(): Promise<void>;
+}
+
+type SweepBlobs = Pick<BlobStore, 'tempFiles' | 'strayFolders' | 'records' | 'removeStrayFolder' | 'markDownloaded' | 'discard'>;
+
+interface TeamList {
+  teamId: string;
+  tempFiles: string[];
+  strayFolders: string[];
+  records: MediaRecord[];
+}
+
+export interface StartUpSweepDeps {
+  blobs: SweepBlobs;
+  pinOf: PinOf;
+  log: Pick<Logger, 'info' | 'warn'>;
+  analysisCacheDir?: string;
+}
+
+export async function takeStartUpSweep(teamIds: readonly string[], deps: StartUpSweepDeps): Promise<StartUpSweep> {
+  const lists: TeamList[] = [];
+  for (const teamId of teamIds) {
+    lists.push({
+      teamId,
+      tempFiles: await deps.blobs.tempFiles(teamId),
+      strayFolders: await deps.blobs.strayFolders(teamId),
+      records: await deps.blobs.records(teamId),
+    });
+  }
+  const cacheIds = deps.analysisCacheDir === undefined ? [] : await analysisCacheRecordingIds(deps.analysisCacheDir);
+  return {
+    async run() {
+      for (const list of lists) {
+        try {
+          await sweepTeam(list, deps);
+        } catch (error) {
+          deps.log.warn(`The start-up sweep of Team ${list.teamId} stopped (the next start tries again)\n${describeError(error)}`);
+        }
+      }
+      if (deps.analysisCacheDir !== undefined) await sweepAnalysisCache(deps.analysisCacheDir, cacheIds, lists, deps);
+    },
+  };
+}
+
+async function sweepTeam(list: TeamList, deps: StartUpSweepDeps): Promise<void> {
+  const { teamId } = list;
+  for (const file of list.tempFiles) await removeTempFile(file, deps.log);
+  for (const folder of list.strayFolders) await deps.blobs.removeStrayFolder(folder);
+  let cores = 0;
+  for (const record of list.records) {
+    const pin = await deps.pinOf(teamId, record.recordingId);
+    if (record.state === 'importing' && pin !== null && sameBytes(pin.coreKey, record.coreKey)) {
+      // Shared, and only the mark was lost when the run ended.
+      await deps.blobs.markDownloaded(record.coreKey);
+    } else if (record.state === 'importing' || pin === null) {
+      await deps.blobs.discard(record.coreKey);
+      cores += 1;
+    }
+  }
+  const { length: files } = list.tempFiles;
+  const { length: folders } = list.strayFolders;
+  if (files + folders + cores > 0) {
+    deps.log.info(
+      `The start-up sweep of Team ${teamId} deleted ${files} temporary file(s), ${folders} store folder(s) with no media record and ${cores} blob core(s)`,
+    );
+  }
+}
+
+async function sweepAnalysisCache(dir: string, cacheIds: readonly string[], lists: readonly TeamList[], deps: StartUpSweepDeps): Promise<void> {
+  try {
+    const held = new Set<string>();
+    for (const { teamId } of lists) for (const record of await deps.blobs.records(teamId)) held.add(record.recordingId);
+    let deleted = 0;
+    for (const recordingId of cacheIds) {
+      if (held.has(recordingId)) continue;
+      await removeAnalysisCache(dir, recordingId);
+      deleted += 1;
+    }
+    if (deleted > 0) deps.log.info(`The start-up sweep deleted ${deleted} Analysis cache file(s) with no Recording on this computer`);
+  } catch (error) {
+    deps.log.warn(`The start-up sweep of the Analysis cache stopped (the next start tries again)\n${describeError(error)}`);
+  }
+}
