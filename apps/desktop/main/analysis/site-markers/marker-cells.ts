@@ -70,14 +70,21 @@ function wordPass(image: ColorImage, table: Uint8Array, colors: MarkerColors, ma
   const floor = valueFloorOf(colors);
   const halfTest = colors.minSaturation >= 0.5;
   for (let k = 0; k < words; k++) {
-    const [red, green, blue] = [reds[k]!, greens[k]!, blues[k]!];
+    const red = reds[k]!;
+    const green = greens[k]!;
+    const blue = blues[k]!;
     const or = red | green | blue;
     if (or === 0) continue;
     for (let j = 0; j < 4; j++) {
       const shift = BYTE_SHIFTS[j]!;
       if (((or >>> shift) & 255) < floor) continue;
-      const [r, g, b] = [(red >>> shift) & 255, (green >>> shift) & 255, (blue >>> shift) & 255];
-      if (halfTest && Math.min(r, g, b) > Math.max(r, g, b) >> 1) continue;
+      const r = (red >>> shift) & 255;
+      const g = (green >>> shift) & 255;
+      const b = (blue >>> shift) & 255;
+      const max = r > g ? (r > b ? r : b) : g > b ? g : b;
+      const min = r < g ? (r < b ? r : b) : g < b ? g : b;
+      // Saturated enough only when some channel is at most half of another.
+      if (halfTest && min > max >> 1) continue;
       const step = stepValueOf(r, g, b, table, colors);
       if (step !== 0) mark(4 * k + j, step);
     }
