@@ -61,6 +61,17 @@ function handlersOf(dataSide: DataSide) {
 
 export type TestDataSide = Awaited<ReturnType<ReturnType<typeof useDataSides>>>;
 
+/** The network slot on the loopback testnet, whose network starts only once `letStart` is called. */
+export function heldNetwork(net: LoopbackNet): { openNetwork: DataSideSlots['openNetwork']; letStart(): void } {
+  let letStart = () => {};
+  const held = new Promise<void>((resolve) => (letStart = resolve));
+  const openNetwork: DataSideSlots['openNetwork'] = async (options) => {
+    const network = await networkSlot({ bootstrap: net.bootstrap, host: LOOPBACK, pairingPoll: POLL_MS })(options);
+    return { ...network, start: () => void held.then(() => network.start()) };
+  };
+  return { openNetwork, letStart: () => letStart() };
+}
+
 /** Each side is closed, and each folder it made removed, after its test. */
 export function useDataSides(net: LoopbackNet) {
   const folders: string[] = [];
@@ -76,12 +87,7 @@ export function useDataSides(net: LoopbackNet) {
     const logging = createLogging({ kind: () => 'utility', console: QUIET, processEvents: { on() {} } });
     logging.initializeLogging(dir, { console: false });
     const events: [string, unknown][] = [];
-    let letStart = () => {};
-    const held = new Promise<void>((resolve) => (letStart = resolve));
-    const openNetwork: DataSideSlots['openNetwork'] = async (options) => {
-      const network = await networkSlot({ bootstrap: net.bootstrap, host: LOOPBACK, pairingPoll: POLL_MS })(options);
-      return { ...network, start: () => void held.then(() => network.start()) };
-    };
+    const { openNetwork, letStart } = heldNetwork(net);
     const dataSide = await openDataSide({ dataDir: dir, events: (name, payload) => void events.push([name, payload]), logger: logging.createLogger, slots: { openNetwork } });
     sides.push(dataSide);
     const pushed = <T>(name: string) => events.filter(([event]) => event === name).map(([, payload]) => payload as T);
