@@ -30,6 +30,21 @@ export function decodeArgs(url: string): string[] {
   return ['-v', 'error', ...recordingInputOptions(url), '-i', url, '-map', '0:a:0', '-ac', '1', '-ar', String(SR), '-f', 's16le', 'pipe:1'];
 }
 
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+/** The whole s16le samples of `bytes`, each divided by 32,768. */
+function scaledSamples(bytes: Buffer, wholeBytes: number): Float32Array {
+  const samples = new Float32Array(wholeBytes / 2);
+  if (LITTLE_ENDIAN) {
+    // A copy gives the 16-bit view the alignment that a piece of a pipe may lack.
+    const view = new Int16Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + wholeBytes));
+    for (let i = 0; i < samples.length; i += 1) samples[i] = view[i]! / SAMPLE_SCALE;
+  } else {
+    for (let i = 0; i < samples.length; i += 1) samples[i] = bytes.readInt16LE(i * 2) / SAMPLE_SCALE;
+  }
+  return samples;
+}
+
 /** Decodes the audio into frames as the output arrives; an odd last byte waits for the next piece. */
 function decode(ffmpegPath: string, url: string, spawn: SpawnChild): Promise<{ fingerprint: Fingerprint; samples: number; code: number | null; errorText: string }> {
   return new Promise((resolve, reject) => {
@@ -44,9 +59,7 @@ function decode(ffmpegPath: string, url: string, spawn: SpawnChild): Promise<{ f
       const bytes: Buffer = carry ? Buffer.concat([carry, piece]) : piece;
       const whole = bytes.length - (bytes.length % 2);
       carry = whole < bytes.length ? Buffer.from(bytes.subarray(whole)) : null;
-      const samples = new Float32Array(whole / 2);
-      for (let i = 0; i < samples.length; i += 1) samples[i] = bytes.readInt16LE(i * 2) / SAMPLE_SCALE;
-      builder.push(samples);
+      builder.push(scaledSamples(bytes, whole));
     });
     child.once('error', reject);
     child.once('close', (code: number | null) => resolve({ fingerprint: builder.finish(), samples: builder.sampleCount, code, errorText }));

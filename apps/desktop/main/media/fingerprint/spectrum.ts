@@ -30,20 +30,28 @@ export function magSpectrum(frame: ArrayLike<number>, out: Float64Array, start =
     RE[at] = frame[start + i]! * HANN[i]!;
     IM[at] = 0;
   }
-  for (let size = 2; size <= FFT_N; size *= 2) {
-    const half = size / 2;
-    const step = FFT_N / size;
+  const re = RE;
+  const im = IM;
+  for (let size = 2; size <= FFT_N; size <<= 1) {
+    const half = size >> 1;
+    const step = (FFT_N / size) | 0;
     for (let block = 0; block < FFT_N; block += size) {
       for (let j = 0; j < half; j += 1) {
         const t = j * step;
         const lower = block + j;
         const upper = lower + half;
-        const tr = RE[upper]! * COS[t]! - IM[upper]! * SIN[t]!;
-        const ti = RE[upper]! * SIN[t]! + IM[upper]! * COS[t]!;
-        RE[upper] = RE[lower]! - tr;
-        IM[upper] = IM[lower]! - ti;
-        RE[lower] = RE[lower]! + tr;
-        IM[lower] = IM[lower]! + ti;
+        const c = COS[t]!;
+        const sn = SIN[t]!;
+        const ur = re[upper]!;
+        const ui = im[upper]!;
+        const tr = ur * c - ui * sn;
+        const ti = ur * sn + ui * c;
+        const lr = re[lower]!;
+        const li = im[lower]!;
+        re[upper] = lr - tr;
+        im[upper] = li - ti;
+        re[lower] = lr + tr;
+        im[lower] = li + ti;
       }
     }
   }
