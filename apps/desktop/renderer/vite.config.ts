@@ -22,6 +22,7 @@ function contentSecurityPolicy(): Plugin {
 const BUILD: BuildFacts = {
   commit: BUILD_COMMIT,
   ffmpegSource: ffmpegSourceAddress(RELEASE_HOST_URL, ffmpegSourceBuildId(IS_PACKAGED)),
+  packaged: IS_PACKAGED,
 };
 
 export default defineConfig({

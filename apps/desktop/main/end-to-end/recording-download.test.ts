@@ -1,191 +1,163 @@
 // A teammate's Recording comes down to a second Device over real replication: two data sides with
 // their own folders on one loopback testnet, the second let in by Invite Code.
-import { createHash, randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DownloadState } from '../../shared/downloads/download-types.ts';
-import { systemClock } from '../../shared/time/system.ts';
-import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
-import { createLogging } from '../logging/logging.ts';
-import { startByteServer } from '../media/byte-server/byte-server.ts';
-import { createRecordingBlobSource } from '../media/byte-server/recording-blob-source.ts';
+import { forkAskedChild, type AskedChild } from '../../test-support/asked-child.ts';
 import { shareRecording } from '../media/blob-store/shared-recording.test-support.ts';
-import { inviteCodeText, readInviteCode } from '../team-data/joining/invite-codes.ts';
-import type { JoinRequestList } from '../team-data/joining/join-requests.ts';
-import type { IncomingJoinRequest } from '../team-data/joining/pairing-types.ts';
-import { LOOPBACK, useLoopbackNet } from '../team-data/network/network.test-support.ts';
+import { useLoopbackNet } from '../team-data/network/network.test-support.ts';
 import { eventually } from '../team-data/store/team-store.test-support.ts';
-import { command } from '../team-data/team-set/team-set.test-support.ts';
-import type { TeamSet } from '../team-data/team-set/team-set-types.ts';
-import { deviceAndTeamHandlers, recordingMediaRemoval } from '../data-side/handlers/use-case-handlers.ts';
-import { networkSlot } from '../data-side/open/network-slot.ts';
-import { openDataSide, type DataSide } from '../data-side/open/open-data-side.ts';
-import type { DataSideSlots } from '../data-side/open/parts.ts';
-import { downloadCommands } from '../data-side/root/download-commands.ts';
+import { askToJoin, firstJoinRequest, hasJoined, useDataSides, type TestDataSide as TestSide } from '../data-side/open/data-sides.test-support.ts';
+import { downloadRecording, downloadWords, percentOf, servedBytes, sha256, teammateHolds } from './download-sides.test-support.ts';
 
-const POLL_MS = 1_000;
-const QUIET = { debug() {}, info() {}, warn() {}, error() {} };
+const DEVICE_CHILD = fileURLToPath(new URL('./download-device.child.ts', import.meta.url));
 // Holder lists name only ids in the form the app makes.
 const RECORDING_ID = randomUUID();
 const RECORDING_BYTES = 3 * 1024 * 1024 + 12_345;
 const BIG_RECORDING_BYTES = 48 * 1024 * 1024;
 const WAIT_TRIES = 2_400;
+// A Device that was killed comes back as a new peer, which the teammate's swarm finds again within its look-ups.
+const RECONNECT_TRIES = 8_000;
 
-const folders: string[] = [];
-const sides: DataSide[] = [];
-const closers: (() => Promise<void>)[] = [];
+/** The Device that joins, in this process or as a process of its own. */
+interface Joiner {
+  ask(inviteText: string): Promise<void>;
+  hasJoined(teamId: string): Promise<boolean>;
+}
+
+const joinerOf = (side: TestSide): Joiner => ({ ask: (text) => askToJoin(side, text), hasJoined: (teamId) => hasJoined(side, teamId) });
+
+const children: AskedChild[] = [];
 afterEach(async () => {
-  for (const close of closers.splice(0)) await close().catch(() => {});
-  for (const side of sides.splice(0)) await side.close().catch(() => {});
-  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
+  for (const { child, exited } of children.splice(0)) {
+    child.kill('SIGKILL');
+    await exited;
+  }
 });
-
-const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 describe('a Recording shared on one Device downloads on a teammate’s Device over the testnet', () => {
   const net = useLoopbackNet();
-
-  async function side(dataDir?: string) {
-    const dir = dataDir ?? (await mkdtemp(join(tmpdir(), 'quillfen-download-')));
-    if (dataDir === undefined) folders.push(dir);
-    const logging = createLogging({ kind: () => 'utility', console: QUIET, processEvents: { on() {} } });
-    logging.initializeLogging(dir, { console: false });
-    const events: [string, unknown][] = [];
-    const openNetwork: DataSideSlots['openNetwork'] = (options) => networkSlot({ bootstrap: net.bootstrap, host: LOOPBACK, pairingPoll: POLL_MS })(options);
-    const dataSide = await openDataSide({ dataDir: dir, events: (name, payload) => void events.push([name, payload]), logger: logging.createLogger, slots: { openNetwork } });
-    sides.push(dataSide);
-    const handlers = deviceAndTeamHandlers({
-      repository: dataSide.repository!,
-      localStore: dataSide.store.localStore,
-      clock: systemClock,
-      formats: APP_FORMAT_DEPS,
-      recordingMedia: recordingMediaRemoval(null),
-      startNetwork: () => dataSide.network.start(),
-    });
-    const pushed = <T>(name: string) => events.filter(([event]) => event === name).map(([, payload]) => payload as T);
-    return { dir, dataSide, handlers, pushed, logger: logging.createLogger, teamSet: dataSide.store.teamSet as unknown as TeamSet };
-  }
-
-  type Side = Awaited<ReturnType<typeof side>>;
+  const sides = useDataSides(net, { holdNetwork: false, folderPrefix: 'quillfen-download-' });
 
   /** A founds a Team and lets B in through the pairing swarm with its Invite Code. */
-  async function teamOfTwo(a: Side, b: Side): Promise<string> {
+  async function teamOfTwo(a: TestSide, b: Joiner): Promise<string> {
     await a.handlers.saveDevice({ name: 'Sam', computerLabel: null });
     const team = await a.handlers.createTeam('Nova');
-    const store = a.teamSet.get(team.id)!;
-    const invite = (await store.view.inviteCodes()).find((code) => code.invite !== null)!.invite!;
-    await b.handlers.saveDevice({ name: 'Kit', computerLabel: null });
-    await b.dataSide.joining.ask(readInviteCode(inviteCodeText(invite))!.invite, { name: 'Kit', computerLabel: null });
-    await eventually(() => a.pushed<JoinRequestList>('join-requests').some((list) => list.requests.length > 0), WAIT_TRIES);
-    const row = a.pushed<JoinRequestList>('join-requests').find((list) => list.requests.length > 0)!.requests[0]!;
-    await a.dataSide.joinRequests.letIn(team.id, row.requestId, async (request: IncomingJoinRequest) => {
-      const keys = a.teamSet.replyKeys(team.id)!;
-      const send = request.letIn({ teamId: team.id, teamName: 'Nova', ...keys, swarmKeys: await a.teamSet.letInSwarmKeys(team.id, request.swarmKey) });
-      const { writerKey, name, computerLabel, swarmKey, requestId } = request;
-      const admitted = await a.teamSet.append(team.id, command({ type: 'admit-device' as const, writerKey, name, computerLabel, swarmKey, requestId }));
-      expect(admitted.saved).toBe(true);
-      return send;
-    });
-    await eventually(() => b.teamSet.get(team.id) !== null, WAIT_TRIES);
-    const joined = b.teamSet.get(team.id)!;
-    await eventually(async () => (await joined.view.device(joined.writerKey)) !== null, WAIT_TRIES);
+    await b.ask((await a.handlers.getInviteCode(team.id))!);
+    await a.handlers.letIn({ teamId: team.id, requestId: (await firstJoinRequest(a, WAIT_TRIES)).requestId });
+    await eventually(() => b.hasJoined(team.id), WAIT_TRIES);
     return team.id;
   }
 
-  const viewOf = (one: Side, teamId: string, recordingId: string) =>
-    one
-      .pushed<DownloadState>('downloads')
-      .filter((state) => state.teamId === teamId)
-      .map((state) => state.recordings.find((recording) => recording.recordingId === recordingId)?.words ?? null);
-
-  /** Whether the side has a teammate's holder list that names the Recording. */
-  const teammateHolds = (one: Side, teamId: string, recordingId: string) => {
-    const state = one.dataSide.holders.state(teamId);
-    return state !== null && state.lists.some((list) => list.writerKey !== state.ownWriterKey && list.recordingIds.includes(recordingId));
-  };
-
-  /** The Recording's bytes as the side's byte server serves them. */
-  async function servedOn(one: Side, teamId: string, recordingId: string): Promise<Uint8Array> {
-    const server = await startByteServer({ source: createRecordingBlobSource({ pinOf: one.dataSide.blobs.pinOf, blobs: one.dataSide.blobs.store }), log: one.logger('byte-server') });
-    closers.push(() => server.close());
-    const link = await server.link(teamId, recordingId);
-    expect(link).not.toBeNull();
-    const response = await fetch(link!.url);
-    expect(response.ok).toBe(true);
-    const served = new Uint8Array(await response.arrayBuffer());
-    expect(served.byteLength).toBe(link!.byteLength);
-    return served;
+  /** A shares a new Recording of the size, and B reads it and A's holder list naming it. */
+  async function sharedOnA(a: TestSide, teamId: string, bytes: number, recordingId: string, b: { holds(): Promise<boolean> | boolean; words(): Promise<(string | null)[]> | (string | null)[] }) {
+    const shared = await shareRecording({ repository: a.dataSide.repository!, blobs: a.dataSide.blobs.store }, { teamId, seriesId: 's1', recordingId, bytes });
+    await a.dataSide.downloads.line!.readMedia(teamId);
+    await eventually(b.holds, WAIT_TRIES);
+    await eventually(async () => (await b.words()).at(-1) === 'Not on this computer', WAIT_TRIES);
+    return shared;
   }
 
-  const percentOf = (word: string | null | undefined) => Number(/^Downloading (\d+) %/.exec(word ?? '')?.[1] ?? NaN);
+  const rising = (words: readonly (string | null)[]) => {
+    const percents = words.map(percentOf).filter((percent) => !Number.isNaN(percent));
+    expect(percents).toEqual([...percents].sort((x, y) => x - y));
+    return percents;
+  };
 
   it('goes up to "On this computer", names B in its holder list, and serves bytes equal to the source’s', async () => {
     await net.node();
-    const a = await side();
-    const b = await side();
-    const teamId = await teamOfTwo(a, b);
+    const a = await sides();
+    const b = await sides();
+    const teamId = await teamOfTwo(a, joinerOf(b));
     await a.dataSide.afterReady();
     await b.dataSide.afterReady();
 
-    const shared = await shareRecording({ repository: a.dataSide.repository!, blobs: a.dataSide.blobs.store }, { teamId, seriesId: 's1', recordingId: RECORDING_ID, bytes: RECORDING_BYTES });
-    await a.dataSide.downloads.line!.readMedia(teamId);
     const wordsOnA = async () => (await a.dataSide.downloads.line!.state(teamId)).recordings.map((recording) => recording.words);
+    const shared = await sharedOnA(a, teamId, RECORDING_BYTES, RECORDING_ID, { holds: () => teammateHolds(b, teamId, RECORDING_ID), words: () => downloadWords(b, teamId, RECORDING_ID) });
     expect(await wordsOnA()).toEqual(['Only on this computer']);
-    // B reads the Recording and A's signed holder list before it asks.
-    await eventually(() => teammateHolds(b, teamId, RECORDING_ID), WAIT_TRIES);
-    await eventually(() => viewOf(b, teamId, RECORDING_ID).at(-1) === 'Not on this computer', WAIT_TRIES);
     expect(teammateHolds(a, teamId, RECORDING_ID)).toBe(false);
 
-    await downloadCommands(b.dataSide, b.dataSide.repository!, { clock: systemClock, dataDir: b.dir }).download({ teamId, scope: { kind: 'recording', recordingId: RECORDING_ID } });
-    await eventually(() => viewOf(b, teamId, RECORDING_ID).at(-1) === 'On this computer', WAIT_TRIES);
+    await downloadRecording(b, teamId, RECORDING_ID);
+    await eventually(() => downloadWords(b, teamId, RECORDING_ID).at(-1) === 'On this computer', WAIT_TRIES);
 
-    const words = viewOf(b, teamId, RECORDING_ID);
+    const words = downloadWords(b, teamId, RECORDING_ID);
     const after = words.slice(words.lastIndexOf('Not on this computer') + 1);
     // Every push between the ask and the end is on the way there: in line, or a percent that never goes back.
     for (const word of after.slice(0, -1)) expect(word).toMatch(/^(In line|Downloading \d{1,2} %( · .+ left)?)$/);
-    const percents = after.map(percentOf).filter((percent) => !Number.isNaN(percent));
-    expect(percents).toEqual([...percents].sort((x, y) => x - y));
+    rising(after);
 
     // B's own signed holder list reaches A: the Recording is no longer only on A.
     await eventually(() => teammateHolds(a, teamId, RECORDING_ID), WAIT_TRIES);
     await eventually(async () => (await wordsOnA())[0] === 'On this computer', WAIT_TRIES);
 
-    const served = await servedOn(b, teamId, RECORDING_ID);
-    expect(served.byteLength).toBe(RECORDING_BYTES);
-    expect(sha256(served)).toBe(sha256(shared.bytes));
+    const served = await servedBytes(b, teamId, RECORDING_ID);
+    expect(served?.byteLength).toBe(RECORDING_BYTES);
+    expect(sha256(served!)).toBe(sha256(shared.bytes));
   }, 120_000);
 
   it('goes on after B closes mid-transfer and opens again, keeping what came, and ends with the source’s bytes', async () => {
     await net.node();
-    const a = await side();
-    let b = await side();
-    const teamId = await teamOfTwo(a, b);
+    const a = await sides();
+    let b = await sides();
+    const teamId = await teamOfTwo(a, joinerOf(b));
     await a.dataSide.afterReady();
     await b.dataSide.afterReady();
     const recordingId = randomUUID();
-    const shared = await shareRecording({ repository: a.dataSide.repository!, blobs: a.dataSide.blobs.store }, { teamId, seriesId: 's1', recordingId, bytes: BIG_RECORDING_BYTES });
-    await a.dataSide.downloads.line!.readMedia(teamId);
-    await eventually(() => teammateHolds(b, teamId, recordingId), WAIT_TRIES);
-    await eventually(() => viewOf(b, teamId, recordingId).at(-1) === 'Not on this computer', WAIT_TRIES);
+    const shared = await sharedOnA(a, teamId, BIG_RECORDING_BYTES, recordingId, { holds: () => teammateHolds(b, teamId, recordingId), words: () => downloadWords(b, teamId, recordingId) });
 
-    await downloadCommands(b.dataSide, b.dataSide.repository!, { clock: systemClock, dataDir: b.dir }).download({ teamId, scope: { kind: 'recording', recordingId } });
-    await eventually(() => percentOf(viewOf(b, teamId, recordingId).at(-1)) >= 1, WAIT_TRIES);
-    const before = percentOf(viewOf(b, teamId, recordingId).at(-1));
-    await b.dataSide.close();
-    sides.splice(sides.indexOf(b.dataSide), 1);
+    await downloadRecording(b, teamId, recordingId);
+    await eventually(() => percentOf(downloadWords(b, teamId, recordingId).at(-1)) >= 1, WAIT_TRIES);
+    const before = percentOf(downloadWords(b, teamId, recordingId).at(-1));
+    await sides.close(b);
 
-    b = await side(b.dir);
+    b = await sides(b.dir);
     const records = await b.dataSide.blobs.store.records(teamId);
     expect(records.find((record) => record.recordingId === recordingId)?.state).toBe('downloading');
     await b.dataSide.afterReady();
-    await eventually(() => viewOf(b, teamId, recordingId).at(-1) === 'On this computer', WAIT_TRIES);
+    await eventually(() => downloadWords(b, teamId, recordingId).at(-1) === 'On this computer', WAIT_TRIES);
     // What came before the close stays: the run after the start again begins where the first stopped.
-    const again = viewOf(b, teamId, recordingId).map(percentOf).filter((each) => !Number.isNaN(each));
+    const again = rising(downloadWords(b, teamId, recordingId));
     expect(again.length).toBeGreaterThan(0);
     expect(again[0]).toBeGreaterThanOrEqual(before);
-    expect(again).toEqual([...again].sort((x, y) => x - y));
-    expect(sha256(await servedOn(b, teamId, recordingId))).toBe(sha256(shared.bytes));
+    expect(sha256((await servedBytes(b, teamId, recordingId))!)).toBe(sha256(shared.bytes));
   }, 120_000);
+
+  it('keeps what came when B’s process is killed mid-transfer, counts only the missing bytes, serves nothing before the pin check, and finishes', async () => {
+    await net.node();
+    const a = await sides();
+    const folderOfB = await sides.folder();
+    const startB = async () => {
+      const started = await forkAskedChild(DEVICE_CHILD, [folderOfB, JSON.stringify(net.bootstrap)]);
+      children.push(started);
+      return started;
+    };
+    let b = await startB();
+    const teamId = await teamOfTwo(a, { ask: (inviteText) => b.ask('ask', { inviteText }), hasJoined: (id) => b.ask<boolean>('joined', { teamId: id }) });
+    await a.dataSide.afterReady();
+    await b.ask('afterReady');
+    const recordingId = randomUUID();
+    const onB = { teamId, recordingId };
+    const wordsOnB = () => b.ask<(string | null)[]>('words', onB);
+    const shared = await sharedOnA(a, teamId, BIG_RECORDING_BYTES, recordingId, { holds: () => b.ask<boolean>('holds', onB), words: wordsOnB });
+
+    await b.ask('download', onB);
+    await eventually(async () => percentOf((await wordsOnB()).at(-1)) >= 1, WAIT_TRIES);
+    const before = percentOf((await wordsOnB()).at(-1));
+    b.child.kill('SIGKILL');
+    expect(await b.exited).toBe('SIGKILL');
+
+    b = await startB();
+    expect(await b.ask('record', onB)).toBe('downloading');
+    expect(await b.ask('served', onB)).toBeNull();
+    // The blocks that came before the kill are held: only the rest is still to come.
+    const toCome = await b.ask<number>('bytesToCome', { teamId });
+    expect(toCome).toBeGreaterThan(0);
+    expect(toCome).toBeLessThanOrEqual(BIG_RECORDING_BYTES * (1 - before / 100));
+
+    await b.ask('afterReady');
+    await eventually(async () => (await wordsOnB()).at(-1) === 'On this computer', RECONNECT_TRIES);
+    expect(rising(await wordsOnB())[0]).toBeGreaterThanOrEqual(before);
+    expect(await b.ask('bytesToCome', { teamId })).toBe(0);
+    expect(await b.ask('served', onB)).toEqual({ byteLength: BIG_RECORDING_BYTES, sha256: sha256(shared.bytes) });
+  }, 300_000);
 });

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { createCompositionRoot, type CompositionRoot } from '../data-side/root/composition-root.ts';
 import { EMPTY_ROOT_SLOTS } from '../data-side/root/root-parts.ts';
-import { heldNetwork, teamOfTwo, type TestDataSide } from '../data-side/open/data-sides.test-support.ts';
+import { loopbackNetwork, teamOfTwo, type TestDataSide } from '../data-side/open/data-sides.test-support.ts';
 import type { DataSide } from '../data-side/open/open-data-side.ts';
 import { WAITING_NOTE } from '../media/alignment/automatic-auto-align.ts';
 import { testFfmpegPaths } from '../media/ffmpeg/test-clips.test-support.ts';
@@ -29,7 +29,7 @@ function useRoots(net: LoopbackNet) {
   });
   return async () => {
     const dir = await mkdtemp(join(tmpdir(), 'quillfen-teammate-align-'));
-    const { openNetwork, letStart } = heldNetwork(net);
+    const { openNetwork, letStart } = loopbackNetwork(net.bootstrap);
     const events: [string, unknown][] = [];
     let dataSide: DataSide | undefined;
     const root = await createCompositionRoot({

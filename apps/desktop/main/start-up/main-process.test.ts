@@ -86,7 +86,7 @@ describe('a start with the data side', () => {
     await expect(device).resolves.toBeNull();
     const pageText = () => windows.current()!.page.runScript('document.body.innerText');
     // A new computer has no Device, so the window gets past Loading… to its first launch.
-    await expect.poll(pageText, { timeout: 20_000 }).toContain('First launch is not built yet.');
+    await expect.poll(pageText, { timeout: 20_000 }).toContain('Who are you?');
     await windows.current()!.close();
     await expect(exit).resolves.toBe(0);
     expect(readFileSync(join(data, 'logs', 'utility.log'), 'utf8')).toContain('(utility) The data side is closed.');

@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { bundlePageScript, createShell, runZenity, showErrorBox, type Shell } from '@quillfen/shell';
+import { bundlePageScript, createShell, runZenity, showErrorBox, type Shell, type ShellDialogs } from '@quillfen/shell';
 import { describeError } from '../../shared/errors/index.ts';
 import { BUNDLE_DIR } from '../build/bundle-dir.ts';
 import { pageScriptIn, WINDOW_ENTRY } from '../build/bundle-place.ts';
@@ -34,6 +34,8 @@ export interface MainFacts extends Pick<LoadStageDeps, 'argv' | 'env' | 'platfor
   updatePublicKey: string | null;
   /** Set for a window that must not show (a test); the smoke run's window never shows. */
   headlessWindow?: boolean;
+  /** The file dialogs a test answers in place of the system's; none takes the shell's own. */
+  dialogs?: ShellDialogs;
   exit(code: number): void;
 }
 
@@ -58,6 +60,7 @@ async function readyShell(facts: MainFacts, loaded: Loaded): Promise<Shell> {
     isPackaged: facts.isPackaged,
     engineSwitches: loaded.engineSwitches,
     ...(facts.headlessWindow ? { headless: true } : {}),
+    ...(facts.dialogs ? { dialogs: facts.dialogs } : {}),
   });
   registerMediaScheme(shell);
   return shell;

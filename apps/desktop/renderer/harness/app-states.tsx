@@ -60,6 +60,8 @@ export function answerApp(fake: FakeWindowApi, setup: AppSetup): void {
     letIn: () => undefined,
     decline: () => undefined,
     deleteTeamData: () => undefined,
+    getUiScale: () => 1,
+    getLowCpuAnalysis: () => false,
   };
   for (const [method, answer] of Object.entries(answers)) fake.answer(method as never, answer);
   fake.push('utility-process-state', setup.utility ?? 'ready');
@@ -120,4 +122,39 @@ export function clickWhenShown(words: string): void {
     button.click();
   });
   watch.observe(document.body, { childList: true, subtree: true });
+}
+
+/** Settles with the element once the page shows it; for pictures of states that take a few steps. */
+export function whenShown<T extends Element>(find: () => T | null | undefined): Promise<T> {
+  const found = find();
+  if (found) return Promise.resolve(found);
+  return new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      const element = find();
+      if (!element) return;
+      watch.disconnect();
+      resolve(element);
+    });
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+  });
+}
+
+const enabledButton = (words: string) => () =>
+  [...document.querySelectorAll('button')].find((button) => !button.disabled && button.textContent?.trim() === words);
+
+/** Clicks the enabled button whose words are exactly these, once it shows. */
+export async function clickButton(words: string): Promise<void> {
+  (await whenShown(enabledButton(words))).click();
+}
+
+/** Types into the first field the selector finds as a person would, so the form's state follows. */
+export async function typeInto(selector: string, text: string): Promise<void> {
+  const field = await whenShown(() => document.querySelector<HTMLInputElement>(selector));
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, text);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** Settles once these words show anywhere on the page. */
+export async function wordsShown(words: string): Promise<void> {
+  await whenShown(() => (document.body.textContent?.includes(words) ? document.body : null));
 }

@@ -29,10 +29,10 @@ const cache = createWindowQueryClient({
 });
 
 /** Brings the page into one state of the screen list. */
-function showScreen(name: string): void {
+function showScreen(name: string): void | Promise<void> {
   const show = SCREEN_STATES[name];
   if (!show) throw new Error(`The screen list has no state named ${name}.`);
-  show({ fake, stage });
+  return show({ fake, stage });
 }
 
 // A probe of one pushed read: the Team it reads is switched by the test.

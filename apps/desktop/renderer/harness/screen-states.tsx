@@ -5,12 +5,15 @@ import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
 import { toast } from '../src/lib/toast-store.ts';
 import { ReadFailedScreen, RootRenderErrorScreen } from '../src/app/error-screens.tsx';
 import { answerApp, clickWhenShown, hoursAgo, StagedApp, TEAM_ID, throwingScreens, type AppSetup } from './app-states.tsx';
+import { FIRST_RUN_STATES } from './first-run-states.tsx';
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
 
 export interface StateContext {
   readonly fake: FakeWindowApi;
   stage(node: ReactNode): void;
 }
+
+type ScreenState = (context: StateContext) => void | Promise<void>;
 
 const idle = () => undefined;
 
@@ -29,7 +32,7 @@ const joinRequests = (count: number) => ({
   })),
 });
 
-export const SCREEN_STATES: Readonly<Record<string, (context: StateContext) => void>> = {
+export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   'toasts-each-kind': () => {
     toast.error('Quillfen could not save the Series. Check it, then try again.');
     toast.success('Logs saved. Attach that file when reporting the problem.');
@@ -110,6 +113,7 @@ export const SCREEN_STATES: Readonly<Record<string, (context: StateContext) => v
     clickWhenShown('Offline');
   },
   'invite-tip': app({}),
+  ...FIRST_RUN_STATES,
 };
 
 export const SCREEN_NAMES: readonly string[] = Object.keys(SCREEN_STATES);

@@ -1,11 +1,12 @@
 // The real window page in the real application: the main process started in this test process, on a
 // temporary data folder, with a headless window and the real data side.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import HyperDB from 'hyperdb';
 import { afterEach, expect, it } from 'vitest';
+import { removeTemporaryFolders } from './real-app.test-support.ts';
 import { DATA_SIDE_ENTRY } from '../../main/data-side/entry/data-side-process.test-support.ts';
 import { localStoreDir } from '../../main/local-store/local-store.ts';
 import { LOCAL_VERSION_1 } from '../../main/local-store/local-versions.ts';
@@ -24,15 +25,7 @@ afterEach(async () => {
     await state.running.host.close();
   }
   state = undefined;
-  // The window engine can still be writing its profile's last files in the data folder as it ends;
-  // a temporary folder left behind is no fault of the page, so it is not one of the test either.
-  for (const folder of folders.splice(0)) {
-    try {
-      rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-    } catch (error) {
-      console.warn(`Left the temporary folder ${folder}: ${(error as Error).message}`);
-    }
-  }
+  removeTemporaryFolders(folders);
 }, 60_000);
 
 async function startApp(prepare?: (data: string) => Promise<void>) {
@@ -56,7 +49,7 @@ it('carries the policy and window.api, shows first launch under the thin bar, an
   const { data, page, text } = await startApp();
   const messages: string[] = [];
   page.onConsoleMessage((line) => messages.push(line));
-  await expect.poll(text, POLL).toContain('First launch is not built yet.');
+  await expect.poll(text, POLL).toContain('Who are you?');
   expect(await page.runScript(`document.querySelector('[data-title-bar]')?.dataset.titleBar`)).toBe('thin');
   expect(await page.runScript(`document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.content`)).toBe(APP_CONTENT_SECURITY_POLICY);
   expect(messages).toEqual([]);
@@ -70,14 +63,14 @@ it('carries the policy and window.api, shows first launch under the thin bar, an
 
 it('shows Reconnecting… while the data side restarts, the screen again at ready, and stops working after the fourth crash in a minute', async () => {
   const { page, running, text } = await startApp();
-  await expect.poll(text, POLL).toContain('First launch is not built yet.');
+  await expect.poll(text, POLL).toContain('Who are you?');
   const banner = () => page.runScript(`[...document.querySelectorAll('[role=status]')].some((node) => node.textContent === 'Reconnecting…')`);
   for (let crash = 1; crash <= 3; crash += 1) {
     await page.runScript(`window.api.crashUtilityProcess(), null`);
     await expect.poll(banner, POLL).toBe(true);
     await expect.poll(() => running.host.state(), POLL).toBe('ready');
     await expect.poll(banner, POLL).toBe(false);
-    await expect.poll(text, POLL).toContain('First launch is not built yet.');
+    await expect.poll(text, POLL).toContain('Who are you?');
   }
   await page.runScript(`window.api.crashUtilityProcess(), null`);
   await expect.poll(text, POLL).toContain('Quillfen stopped working');

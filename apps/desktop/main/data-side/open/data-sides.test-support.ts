@@ -1,6 +1,7 @@
 // For tests only: whole data sides with their own folders on one loopback testnet, each logging to its
 // own folder, with the handlers of this Device's name, its Teams, the roster and the membership
-// commands bound to its parts. A side's network starts only once `letStart` is called.
+// commands bound to its parts. A side's network starts only once `letStart` is called, unless it is
+// opened without that hold. A side opens in a test or in a child process of its own.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,8 +11,8 @@ import { systemClock } from '../../../shared/time/system.ts';
 import { createLogging } from '../../logging/logging.ts';
 import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
 import type { JoinRequestList } from '../../team-data/joining/join-requests.ts';
+import { LOOPBACK } from '../../team-data/network/network.test-support.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
-import { LOOPBACK, type LoopbackNet } from '../../team-data/network/network.test-support.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import { membershipHandlers } from '../handlers/membership-handlers.ts';
 import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, type UseCaseDeps } from '../handlers/use-case-handlers.ts';
@@ -59,40 +60,87 @@ function handlersOf(dataSide: DataSide) {
   return { ...deviceAndTeamHandlers(deps), ...rosterHandlers(deps), ...membership };
 }
 
-export type TestDataSide = Awaited<ReturnType<ReturnType<typeof useDataSides>>>;
+export interface TestDataSideOptions {
+  dataDir: string;
+  bootstrap: readonly { host: string; port: number }[];
+  /** False: the network starts as the data side starts it, with no `letStart`. */
+  holdNetwork?: boolean;
+}
 
-/** The network slot on the loopback testnet, whose network starts only once `letStart` is called. */
-export function heldNetwork(net: LoopbackNet): { openNetwork: DataSideSlots['openNetwork']; letStart(): void } {
+export type TestDataSide = Awaited<ReturnType<typeof openTestDataSide>>;
+
+/** The network slot on the loopback testnet; a held one starts only once `letStart` is called. */
+export function loopbackNetwork(bootstrap: readonly { host: string; port: number }[], hold = true): { openNetwork: DataSideSlots['openNetwork']; letStart(): void } {
   let letStart = () => {};
-  const held = new Promise<void>((resolve) => (letStart = resolve));
-  const openNetwork: DataSideSlots['openNetwork'] = async (options) => {
-    const network = await networkSlot({ bootstrap: net.bootstrap, host: LOOPBACK, pairingPoll: POLL_MS })(options);
-    return { ...network, start: () => void held.then(() => network.start()) };
+  const held = hold ? new Promise<void>((resolve) => (letStart = resolve)) : null;
+  const openNetwork: DataSideSlots['openNetwork'] = async (slotOptions) => {
+    const network = await networkSlot({ bootstrap: [...bootstrap], host: LOOPBACK, pairingPoll: POLL_MS })(slotOptions);
+    return held === null ? network : { ...network, start: () => void held.then(() => network.start()) };
   };
   return { openNetwork, letStart: () => letStart() };
 }
 
-/** Each side is closed, and each folder it made removed, after its test. */
-export function useDataSides(net: LoopbackNet) {
+export async function openTestDataSide(options: TestDataSideOptions) {
+  const { dataDir: dir, bootstrap } = options;
+  const logging = createLogging({ kind: () => 'utility', console: QUIET, processEvents: { on() {} } });
+  logging.initializeLogging(dir, { console: false });
+  const events: [string, unknown][] = [];
+  const { openNetwork, letStart } = loopbackNetwork(bootstrap, options.holdNetwork !== false);
+  const dataSide = await openDataSide({ dataDir: dir, events: (name, payload) => void events.push([name, payload]), logger: logging.createLogger, slots: { openNetwork } });
+  const pushed = <T>(name: string) => events.filter(([event]) => event === name).map(([, payload]) => payload as T);
+  return { dir, dataSide, handlers: handlersOf(dataSide), pushed, letStart, logger: logging.createLogger, teamSet: dataSide.store.teamSet as unknown as TeamSet };
+}
+
+/**
+ * Opens sides on new folders, or again on the folder of one that closed; each side is closed, and
+ * each folder made removed, after its test.
+ */
+export function useDataSides(net: { readonly bootstrap: readonly { host: string; port: number }[] }, options: { holdNetwork?: boolean; folderPrefix?: string } = {}) {
   const folders: string[] = [];
-  const sides: DataSide[] = [];
+  const sides: TestDataSide[] = [];
   afterEach(async () => {
-    for (const side of sides.splice(0)) await side.close().catch(() => {});
+    for (const side of sides.splice(0)) await side.dataSide.close().catch(() => {});
     for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
   });
-
-  return async (dataDir?: string) => {
-    const dir = dataDir ?? (await mkdtemp(join(tmpdir(), 'quillfen-joining-')));
-    if (dataDir === undefined) folders.push(dir);
-    const logging = createLogging({ kind: () => 'utility', console: QUIET, processEvents: { on() {} } });
-    logging.initializeLogging(dir, { console: false });
-    const events: [string, unknown][] = [];
-    const { openNetwork, letStart } = heldNetwork(net);
-    const dataSide = await openDataSide({ dataDir: dir, events: (name, payload) => void events.push([name, payload]), logger: logging.createLogger, slots: { openNetwork } });
-    sides.push(dataSide);
-    const pushed = <T>(name: string) => events.filter(([event]) => event === name).map(([, payload]) => payload as T);
-    return { dir, dataSide, handlers: handlersOf(dataSide), pushed, letStart, teamSet: dataSide.store.teamSet as unknown as TeamSet };
+  const folder = async () => {
+    const made = await mkdtemp(join(tmpdir(), options.folderPrefix ?? 'quillfen-joining-'));
+    folders.push(made);
+    return made;
   };
+  const open = async (dataDir?: string): Promise<TestDataSide> => {
+    const side = await openTestDataSide({ dataDir: dataDir ?? (await folder()), bootstrap: net.bootstrap, holdNetwork: options.holdNetwork });
+    sides.push(side);
+    return side;
+  };
+  return Object.assign(open, {
+    /** A folder for the test's own use, removed after it. */
+    folder,
+    /** Closes a side before the test ends. */
+    async close(side: TestDataSide): Promise<void> {
+      sides.splice(sides.indexOf(side), 1);
+      await side.dataSide.close();
+    },
+  });
+}
+
+/** Waits for the member's list to show a request, and gives its row. */
+export async function firstJoinRequest(member: TestDataSide, tries: number) {
+  const withRequest = () => member.pushed<JoinRequestList>('join-requests').find((list) => list.requests.length > 0);
+  await eventually(() => withRequest() !== undefined, tries);
+  return withRequest()!.requests[0]!;
+}
+
+/** The joiner names its Device and asks with the Invite Code text. */
+export async function askToJoin(joiner: TestDataSide, inviteText: string, name = 'Kit'): Promise<void> {
+  await joiner.handlers.saveDevice({ name, computerLabel: null });
+  joiner.letStart();
+  await joiner.handlers.askToJoin(inviteText);
+}
+
+/** Whether the joiner opened the Team and reads its own Device record in it. */
+export async function hasJoined(joiner: TestDataSide, teamId: string): Promise<boolean> {
+  const joined = joiner.teamSet.get(teamId);
+  return joined !== null && (await joined.view.device(joined.writerKey)) !== null;
 }
 
 /** A founds Nova and lets B in by its Invite Code; gives the Team id once B lists both Devices. */
@@ -100,12 +148,8 @@ export async function teamOfTwo(a: TestDataSide, b: TestDataSide): Promise<strin
   await a.handlers.saveDevice({ name: 'Sam', computerLabel: null });
   a.letStart();
   const team = await a.handlers.createTeam('Nova');
-  await b.handlers.saveDevice({ name: 'Kit', computerLabel: null });
-  b.letStart();
-  await b.handlers.askToJoin((await a.handlers.getInviteCode(team.id))!);
-  const lists = () => a.pushed<JoinRequestList>('join-requests');
-  await eventually(() => lists().some((list) => list.requests.length > 0), 800);
-  const row = lists().find((list) => list.requests.length > 0)!.requests[0]!;
+  await askToJoin(b, (await a.handlers.getInviteCode(team.id))!);
+  const row = await firstJoinRequest(a, 800);
   await a.handlers.letIn({ teamId: team.id, requestId: row.requestId });
   await eventually(async () => (await b.handlers.getDevices(team.id)).length === 2, 800);
   return team.id;

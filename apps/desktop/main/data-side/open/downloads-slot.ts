@@ -1,7 +1,7 @@
 // The downloads as the data side opens them: over the blob store, the Team set's open Teams, the
 // connection states and the holder lists; each Team's state goes out as the "downloads" push.
 import { driveOf, driveSpace, freeBytes } from '../../media/free-bytes.ts';
-import { createTeamDisk } from '../../media/team-disk/team-disk.ts';
+import { createTeamDisk, teamsOf } from '../../media/team-disk/team-disk.ts';
 import { downloadTeamViews } from '../../media/downloads/download-team-views.ts';
 import { createDownloads } from '../../media/downloads/downloads.ts';
 import type { DataSideSlots } from './parts.ts';
@@ -50,15 +50,7 @@ export const openDownloads: DataSideSlots['downloads'] = (context, { blobs, hold
 export const openTeamDisk: DataSideSlots['teamDisk'] = (context, { downloads }) => {
   const { teamSet } = context.store;
   const disk = createTeamDisk({
-    async teams() {
-      const ids = teamSet.list().map(({ entry }) => entry.teamId);
-      const teams = [];
-      for (const teamId of ids) {
-        const folder = teamSet.folderOf(teamId);
-        if (folder !== null) teams.push({ teamId, folder });
-      }
-      return teams;
-    },
+    teams: async () => teamsOf(teamSet),
     mediaBytes: async (teamId) => {
       const state = downloads.line === null ? downloads.state(teamId) : await downloads.line.state(teamId);
       return 'series' in state ? (state.series as readonly { bytes: number }[]).reduce((sum, each) => sum + each.bytes, 0) : 0;

@@ -78,6 +78,7 @@ export type TeamSetPart = Pick<
   | 'get'
   | 'condition'
   | 'guardCondition'
+  | 'cannotOpen'
   | 'tryAgainAll'
   | 'pendingNotices'
   | 'markNoticeShown'

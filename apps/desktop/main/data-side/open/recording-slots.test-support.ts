@@ -46,6 +46,7 @@ export const TEAM_SET_OF_TWO: TeamSetPart = {
   list: () => [{ entry: { teamId: 't1' } }, { entry: { teamId: 't2' } }],
   condition: async () => ({ kind: 'ready' }),
   guardCondition: () => ({ kind: 'ready' }),
+  cannotOpen: () => [],
   tryAgainAll: () => {},
   startNetwork: async () => {},
   closeSwarms: async () => {},

@@ -39,6 +39,7 @@ const NO_TEAMS: TeamSetPart = {
   list: () => [],
   condition: async () => null,
   guardCondition: () => null,
+  cannotOpen: () => [],
   tryAgainAll: () => {},
   pendingNotices: async () => [],
   markNoticeShown: async () => {},

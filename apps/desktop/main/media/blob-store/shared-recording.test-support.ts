@@ -14,7 +14,7 @@ export interface SharedRecording {
 
 export async function shareRecording(
   deps: { repository: Repository; blobs: BlobStore },
-  input: { teamId: string; seriesId: string; recordingId: string; bytes: number | Buffer },
+  input: { teamId: string; seriesId: string; recordingId: string; bytes: number | Buffer; date?: string; opponentName?: string },
 ): Promise<SharedRecording> {
   const { repository, blobs } = deps;
   const { teamId, seriesId, recordingId } = input;
@@ -23,8 +23,8 @@ export async function shareRecording(
   await writeFile(file, bytes);
   const { coreKey, media } = await blobs.write(teamId, recordingId, file);
   for (const change of [
-    command({ type: 'add-opponent', opponentId: `o-${seriesId}`, name: 'Ravens', logo: null }),
-    command({ type: 'create-series', seriesId, titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04', opponentId: `o-${seriesId}` }),
+    command({ type: 'add-opponent', opponentId: `o-${seriesId}`, name: input.opponentName ?? 'Ravens', logo: null }),
+    command({ type: 'create-series', seriesId, titleId: 'mw4', seriesType: 'scrim', date: input.date ?? '2025-03-04', opponentId: `o-${seriesId}` }),
     command({ type: 'share-recording', recordingId, seriesId, name: `${recordingId}.mp4`, lane: { pov: 'rudozizez' }, duration: 60_000, media }),
   ]) {
     const refused = await repository.appendChange(teamId, change);

@@ -11,7 +11,7 @@ const ALICE = 'a'.repeat(64);
 const pin: RecordingMedia = { coreKey: new Uint8Array(32).fill(1), encryptionKey: new Uint8Array(32), blob: { blockOffset: 0, byteOffset: 0, blockLength: 2, byteLength: 2000 }, length: 2, treeHash: new Uint8Array(32) };
 
 /** A Team with Alice online holding r1, whose media record is downloading; the blob store is a fake. */
-function setup(openCore: () => Promise<unknown>, ends: string[] = []) {
+function setup(openCore: () => Promise<unknown>, ends: string[] = [], held = 0) {
   const time = createSteppedTime();
   const records: MediaRecord[] = [{ coreKey: pin.coreKey, teamId: 't', recordingId: 'r1', encryptionKey: pin.encryptionKey, state: 'downloading', lineOrder: 1 }];
   const opens: number[] = [];
@@ -28,7 +28,7 @@ function setup(openCore: () => Promise<unknown>, ends: string[] = []) {
         opens.push(time.clock.now());
         return (await openCore()) as never;
       },
-      heldBytes: async () => 0,
+      heldBytes: async () => held,
       markDownloaded: async () => {},
       discard: async () => void discarded.push('r1'),
     },
@@ -91,6 +91,17 @@ describe('the downloads', () => {
     expect(discarded).toEqual(['r1']);
     expect(logs.texts('info')).toContain('Team t: the download of Recording r1 was cancelled');
     expect(downloads.stateNow('t').recordings[0]?.words).toBe('Not on this computer');
+    await downloads.stop();
+  });
+
+  it('counts the bytes that a restart found held at once, while the transfer that the load started still opens its core', async () => {
+    let fail: (error: Error) => void = () => {};
+    const { downloads, opens } = setup(() => new Promise((_resolve, reject) => (fail = reject)), [], 1_200);
+    await downloads.load('t');
+    expect(opens).toHaveLength(1);
+    expect(await downloads.bytesToCome('t')).toBe(800);
+    expect(downloads.stateNow('t').recordings[0]?.words).toBe('Downloading 60 %');
+    fail(new Error('the core would not open'));
     await downloads.stop();
   });
 

@@ -120,8 +120,11 @@ export function createDownloads(options: DownloadsOptions) {
 
   async function readMediaNow(teamId: string) {
     const records = await blobs.records(teamId);
+    const held = await readHeldAtLoad(teamId, records);
     run({ type: 'media', teamId, records: records.map(modelMediaOf) });
-    await readHeldAtLoad(teamId, records);
+    // After the media, so the Recordings are in the line, and before a transfer that the media just
+    // started has opened its core: a restart's held bytes count at once.
+    for (const each of held) run({ type: 'held', teamId, ...each });
     if (!pins.has(teamId)) return;
     options.holders.setOwn(teamId, model.held(teamId)).catch((error: unknown) => {
       log.error(`Team ${teamId}: this Device's holder list was not made\n${describeError(error)}`);
@@ -129,15 +132,17 @@ export function createDownloads(options: DownloadsOptions) {
   }
   const readMedia = (teamId: string) => queue(teamId, () => readMediaNow(teamId));
 
+  /** The bytes held of each Recording still downloading, read once a run, while no transfer of it runs. */
   async function readHeldAtLoad(teamId: string, records: readonly MediaRecord[]) {
+    const held: { recordingId: string; bytesHeld: number }[] = [];
     for (const record of records) {
       const key = placeKey(teamId, record.recordingId);
       const pin = pins.get(teamId)?.get(record.recordingId)?.pin;
       if (record.state !== 'downloading' || !pin || heldRead.has(key) || transfers.has(key)) continue;
       heldRead.add(key);
-      const bytesHeld = await blobs.heldBytes(teamId, pin).catch(() => 0);
-      if (!transfers.has(key)) run({ type: 'held', teamId, recordingId: record.recordingId, bytesHeld });
+      held.push({ recordingId: record.recordingId, bytesHeld: await blobs.heldBytes(teamId, pin).catch(() => 0) });
     }
+    return held.filter((each) => !transfers.has(placeKey(teamId, each.recordingId)));
   }
 
   function settle() {

@@ -29,6 +29,26 @@ export interface TeamDiskRead {
 
 const BLOCK_BYTES = 512;
 
+export interface DiskTeamSource {
+  /** The open Teams. */
+  list(): readonly { readonly entry: { readonly teamId: string } }[];
+  /** The local entries of the Teams that cannot open. */
+  cannotOpen(): readonly { readonly teamId: string }[];
+  folderOf(teamId: string): string | null;
+}
+
+/**
+ * Every Team of this Device with its absolute folder: the open ones, then those that cannot open,
+ * which still take their room on the drive; a Team whose folder is not known is left out.
+ */
+export function teamsOf(teamSet: DiskTeamSource): DiskTeam[] {
+  const ids = [...teamSet.list().map(({ entry }) => entry.teamId), ...teamSet.cannotOpen().map((entry) => entry.teamId)];
+  return ids.flatMap((teamId) => {
+    const folder = teamSet.folderOf(teamId);
+    return folder === null ? [] : [{ teamId, folder }];
+  });
+}
+
 /** The bytes on disk of the plain files below a folder; links add nothing, an unreadable folder 0. */
 export async function walkFolderBytes(folder: string): Promise<number> {
   let names: string[];

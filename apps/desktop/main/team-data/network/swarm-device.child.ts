@@ -3,6 +3,7 @@
 // request gets one answer `{id, ok, value | error}`.
 import { access } from 'node:fs/promises';
 import { join } from 'node:path';
+import { answerRequests, type ChildRequest } from '../../../test-support/asked-child.ts';
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import { newId } from '../../../shared/time/ids.ts';
 import { systemClock } from '../../../shared/time/system.ts';
@@ -27,9 +28,8 @@ const network = createTeamNetwork({ bootstrap: bootstrapText.split(','), host: '
 const bytes = (text: string) => new Uint8Array(Buffer.from(text, 'hex'));
 const stamp = () => ({ id: newId(systemClock), createdAt: systemClock.now() });
 
-type Request = { id: number; do: string; [field: string]: unknown };
 
-const handlers: Record<string, (request: Request) => Promise<unknown>> = {
+const handlers: Record<string, (request: ChildRequest) => Promise<unknown>> = {
   async found({ teamId }) {
     const result = await teamSet.found(teamId as string, ({ swarmKey }) => ({
       type: 'found-team',
@@ -108,12 +108,4 @@ const handlers: Record<string, (request: Request) => Promise<unknown>> = {
   },
 };
 
-process.on('message', (request: Request) => {
-  const handler = handlers[request.do];
-  if (handler === undefined) return void process.send?.({ id: request.id, ok: false, error: `No request ${request.do}.` });
-  handler(request).then(
-    (value) => process.send?.({ id: request.id, ok: true, value: JSON.parse(JSON.stringify(value ?? null)) }),
-    (error: unknown) => process.send?.({ id: request.id, ok: false, error: String(error) }),
-  );
-});
-process.send?.({ ready: true });
+answerRequests(handlers);

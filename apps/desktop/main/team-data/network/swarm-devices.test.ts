@@ -1,9 +1,10 @@
-import { fork, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { forkAskedChild, type AskedChild } from '../../../test-support/asked-child.ts';
 import { newId } from '../../../shared/time/ids.ts';
 import { systemClock } from '../../../shared/time/system.ts';
 import { eventually, useTestStores } from '../store/team-store.test-support.ts';
@@ -14,10 +15,7 @@ import { useLoopbackNet } from './network.test-support.ts';
 
 const CHILD = fileURLToPath(new URL('./swarm-device.child.ts', import.meta.url));
 
-interface Device {
-  child: ChildProcess;
-  ask<T = unknown>(what: string, fields?: Record<string, unknown>): Promise<T>;
-}
+type Device = AskedChild;
 
 describe('Devices as processes of their own on one loopback testnet', () => {
   const net = useLoopbackNet();
@@ -36,27 +34,9 @@ describe('Devices as processes of their own on one loopback testnet', () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'quillfen-device-'));
     folders.push(dataDir);
     const bootstrap = net.bootstrap.map(({ host, port }) => `${host}:${port}`).join(',');
-    const child = fork(CHILD, [dataDir, bootstrap], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
-    children.push(child);
-    let next = 0;
-    const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
-    child.on('message', (message: { id?: number; ok?: boolean; value?: unknown; error?: string }) => {
-      const wait = message.id === undefined ? undefined : waiting.get(message.id);
-      if (wait === undefined) return;
-      waiting.delete(message.id!);
-      if (message.ok) wait.resolve(message.value);
-      else wait.reject(new Error(message.error));
-    });
-    await new Promise<void>((resolve) => child.once('message', () => resolve()));
-    return {
-      child,
-      ask: (what, fields = {}) =>
-        new Promise((resolve, reject) => {
-          const id = (next += 1);
-          waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-          child.send({ id, do: what, ...fields });
-        }),
-    };
+    const device = await forkAskedChild(CHILD, [dataDir, bootstrap]);
+    children.push(device.child);
+    return device;
   }
 
   it('let a Device in, share one view and a later roster change, keep a stranger out, and close with a stopped peer', async () => {

@@ -278,8 +278,10 @@ describe('writeView', () => {
     ['two puts of one key', [put.game('g9', 's1', { mapName: 'First' }), put.game('g9', 's1', { mapName: 'Second' })], 'Second'],
     ['a delete of a key that is not there', [remove], null],
     ['nothing', [], null],
-  ])('leaves %s as the last write says, before and after the flush', async (_, writes, mapName) => {
-    await harness.open();
+    ['a delete of a key stored before the batch', [remove], null, [game]],
+    ['a put over a key stored before the batch', [put.game('g9', 's1', { mapName: 'Second' })], 'Second', [game]],
+  ])('leaves %s as the last write says, before and after the flush', async (_, writes, mapName, setup = []) => {
+    await harness.open({ setup });
     const tx = harness.db.transaction();
     await writeView(tx, writes);
     expect((await readView(tx).game('g9'))?.mapName ?? null).toBe(mapName);

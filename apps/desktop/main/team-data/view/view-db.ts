@@ -7,13 +7,12 @@ import type { ViewWrite } from '../rules/change.ts';
 export const UPLOADS_COLLECTION = '@quil/uploads';
 
 /**
- * The record of the collection with exactly this whole key, as stored and decoded, or null. A range
- * over the whole key, never a point read: a point read can hand back a record that a delete of the
- * same batch has removed, while a range gives only keys that are present.
+ * The record of the collection with exactly this whole key, as stored and decoded, or null; the
+ * writes of a batch not yet flushed count, a delete among them too. A point read: a range over the
+ * key would open a snapshot of the view for every read, which the apply of each change pays for.
  */
 export async function getOne(db: HyperDB, collection: string, key: object): Promise<object | null> {
-  const [record] = await db.find(collection, { gte: key, lte: key }, { limit: 1 }).toArray();
-  return record ?? null;
+  return ((await db.get(collection, key)) as object | null) ?? null;
 }
 
 /** Whether the handle's current definition has the Uploads; never fails. */

@@ -2,7 +2,7 @@
 // state; the hooks of pushed events run for as long as the app shows, whatever the screen.
 import { useCallback, useReducer, type ReactNode } from 'react';
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
+import type { CannotOpenReason, TeamCondition } from '../../../shared/teams/team-condition.ts';
 import { useCurrentTeam, useDevice } from '../gateway/hooks/app-hooks.ts';
 import { useNow } from '../gateway/hooks/push-hooks.ts';
 import { currentTeamKey, deviceKey } from '../gateway/query-keys.ts';
@@ -26,6 +26,9 @@ export interface CurrentTeam {
 }
 
 const BANNER_TICK_MS = 60_000;
+
+const cannotOpenReason = (condition: TeamCondition): CannotOpenReason =>
+  condition.kind === 'cannot-open' ? condition.reason : { kind: 'error' };
 
 function readOf<T>(query: UseQueryResult<T>): AppRead<T> {
   if (query.isError) return { state: 'failed', error: query.error };
@@ -126,7 +129,7 @@ export function App() {
     case 'cannot-open':
       return (
         <OpenManageTeamProvider open={openManageTeam}>
-          <screens.TeamCannotOpen team={team!} />
+          <screens.TeamCannotOpen team={team!} reason={cannotOpenReason(team!.condition)} />
         </OpenManageTeamProvider>
       );
     case 'team':

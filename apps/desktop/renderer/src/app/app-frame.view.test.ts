@@ -176,7 +176,7 @@ describe('the Team condition', () => {
       harness.fake.answer('getTeams', () => []);
     });
     await dialog.getByRole('button', { name: 'Delete' }).click();
-    await page.getByText('Welcome is not built yet.').waitFor();
+    await page.getByText('No team yet — create one to get started.').waitFor();
     expect(await inPage(page, (harness) => harness.fake.callsOf('deleteTeamData'))).toEqual([['team-1']]);
     await page.context().close();
   });

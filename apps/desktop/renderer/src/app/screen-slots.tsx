@@ -1,10 +1,14 @@
 // The screens App chooses among. Each of a step still to come is a slot: its bar and the words that
 // it is not built yet. Tests may mount App with other screens through the context.
 import { createContext, useContext, type ComponentType } from 'react';
+import type { CannotOpenReason } from '../../../shared/teams/team-condition.ts';
 import type { TopBarLocation } from '../lib/nav-chrome.ts';
 import type { BarScreen, ManageTeamTarget } from '../manage-team-entry.tsx';
 import { Screen, ScreenMessage } from '../shell/frames.tsx';
 import { TopBar } from '../shell/top-bar.tsx';
+import { FirstLaunch } from '../screens/FirstLaunch.tsx';
+import { TeamCannotOpenScreen } from '../screens/TeamCannotOpenScreen.tsx';
+import { Welcome } from '../screens/Welcome.tsx';
 import type { ReviewTarget } from './app-navigation.ts';
 
 export interface TeamProps {
@@ -14,7 +18,7 @@ export interface TeamProps {
 export interface AppScreens {
   readonly FirstLaunch: ComponentType;
   readonly Welcome: ComponentType;
-  readonly TeamCannotOpen: ComponentType<TeamProps>;
+  readonly TeamCannotOpen: ComponentType<TeamProps & { readonly reason: CannotOpenReason }>;
   readonly TeamHome: ComponentType<TeamProps & { readonly onChooseSeries: (seriesId: string) => void }>;
   readonly Series: ComponentType<TeamProps & { readonly seriesId: string; readonly onBack: () => void; readonly onWatch: (target: ReviewTarget) => void }>;
   readonly Review: ComponentType<TeamProps & { readonly target: ReviewTarget; readonly onBack: () => void }>;
@@ -37,13 +41,12 @@ function slot(name: string, place: TopBarLocation | ((props: never) => TopBarLoc
   };
 }
 
-const welcome: TopBarLocation = { page: 'welcome' };
 const series = { page: 'series', seriesType: null, opponentName: null, titleId: null, date: null } as const;
 
 export const SLOT_SCREENS: AppScreens = {
-  FirstLaunch: slot('First launch', welcome, null),
-  Welcome: slot('Welcome', welcome, null),
-  TeamCannotOpen: slot('Team cannot open', { page: 'team-home' }, null),
+  FirstLaunch,
+  Welcome,
+  TeamCannotOpen: TeamCannotOpenScreen,
   TeamHome: slot('Team Home', { page: 'team-home' }, () => ({ screen: 'team-home' })),
   Series: slot('The Series page', series, (props: { seriesId: string }) => ({ screen: 'series', seriesId: props.seriesId, seriesType: null })),
   Review: slot('Review', { page: 'review', seriesType: null }, (props: { target: ReviewTarget }) => ({

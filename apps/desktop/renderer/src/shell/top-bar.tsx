@@ -7,6 +7,7 @@ import { Icon } from '../Icon.tsx';
 import { navChrome, type TopBarLocation } from '../lib/nav-chrome.ts';
 import { useOpenManageTeam, type BarScreen, type ManageTeamEntry } from '../manage-team-entry.tsx';
 import { useTeamBanner } from '../team-banner.tsx';
+import { UtilityMenu } from '../team-menu/UtilityMenu.tsx';
 import { AppBanners } from './app-banners-view.tsx';
 import { BrandMark } from './brand.tsx';
 import { InviteNudge } from './invite-nudge-view.tsx';
@@ -82,6 +83,11 @@ export function TopBarRow({ location, onBack, titleExtra, teamName, teamId, read
         <div className="flex shrink-0 items-center gap-2 px-2">
           <InviteNudge teamId={teamId} page={location.page} openManageTeam={openManageTeam} />
           <OnlineIndicator teamId={teamId} openManageTeam={openManageTeam} />
+        </div>
+      )}
+      {teamName && (
+        <div className="flex shrink-0 items-center pr-3">
+          <UtilityMenu name={teamName} currentId={teamId ?? ''} openManageTeam={openManageTeam} />
         </div>
       )}
     </div>

@@ -1,0 +1,76 @@
+// The two fields of this Device, shared by First launch and the Your name dialog. They trim nothing:
+// the data side trims and checks again, and the form only needs the text to enable its button.
+import { useId, useState } from 'react';
+import { useSaveDevice } from '../gateway/hooks/app-hooks.ts';
+import { FIELD_LABEL, HELP_LINE } from '../lib/floating.ts';
+import { cn } from '../lib/utils.ts';
+import { Input } from '../shell/fields.tsx';
+import { hasWords } from './form-parts.tsx';
+
+export const DEVICE_NAME_MAX = 40;
+export const COMPUTER_LABEL_MAX = 24;
+
+export interface DeviceFieldsProps {
+  readonly name: string;
+  readonly computerLabel: string;
+  readonly onName: (name: string) => void;
+  readonly onComputerLabel: (label: string) => void;
+  readonly onSubmit: () => void;
+  readonly disabled: boolean;
+  readonly autoFocus: boolean;
+  readonly helpClassName?: string;
+}
+
+export function DeviceFields({ name, computerLabel, onName, onComputerLabel, onSubmit, disabled, autoFocus, helpClassName }: DeviceFieldsProps) {
+  const nameId = useId();
+  const labelId = useId();
+  const submitOnEnter = (event: React.KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    onSubmit();
+  };
+  return (
+    <div className="flex flex-col gap-3">
+      <label htmlFor={nameId} className="flex flex-col gap-1">
+        <span className={FIELD_LABEL}>Your name</span>
+        <Input
+          id={nameId}
+          placeholder="Gamertag"
+          maxLength={DEVICE_NAME_MAX}
+          required
+          autoFocus={autoFocus}
+          disabled={disabled}
+          value={name}
+          onChange={(event) => onName(event.currentTarget.value)}
+          onKeyDown={submitOnEnter}
+        />
+      </label>
+      <label htmlFor={labelId} className="flex flex-col gap-1">
+        <span className={FIELD_LABEL}>Computer label (optional)</span>
+        <Input
+          id={labelId}
+          placeholder="e.g. Desktop, Laptop"
+          maxLength={COMPUTER_LABEL_MAX}
+          disabled={disabled}
+          value={computerLabel}
+          onChange={(event) => onComputerLabel(event.currentTarget.value)}
+          onKeyDown={submitOnEnter}
+        />
+        <span className={cn(HELP_LINE, helpClassName)}>Tells your computers apart if you use more than one.</span>
+      </label>
+    </div>
+  );
+}
+
+/** The state of a form around the fields: what is typed, the save, and a submit that does nothing while it cannot save. */
+export function useDeviceForm(initial: { readonly name: string; readonly computerLabel: string }, onSaved?: () => void) {
+  const [name, setName] = useState(initial.name);
+  const [computerLabel, setComputerLabel] = useState(initial.computerLabel);
+  const save = useSaveDevice();
+  const ready = hasWords(name) && !save.isPending;
+  const submit = () => {
+    if (ready) save.mutate({ name, computerLabel }, { onSuccess: () => onSaved?.() });
+  };
+  const fields = { name, computerLabel, onName: setName, onComputerLabel: setComputerLabel, onSubmit: submit, disabled: save.isPending };
+  return { fields, save, ready, submit };
+}

@@ -1,0 +1,61 @@
+// The Invite Code form of the Join a Team dialog. The code is a secret: the field hides it until Show,
+// and holds it without the white space a paste brings around it.
+import { useId, useState } from 'react';
+import { DIALOG_FOOTER_IN_BODY, FIELD_LABEL } from '../lib/floating.ts';
+import { friendlyErrorMessage } from '../lib/errors.ts';
+import { Btn, SmallBtn } from '../shell/buttons.tsx';
+import { Input } from '../shell/fields.tsx';
+import { SubmitForm } from './form-parts.tsx';
+
+export interface JoinTeamFormProps {
+  readonly pending: boolean;
+  readonly error: unknown;
+  readonly onAsk: (code: string) => void;
+  readonly onCancel: () => void;
+}
+
+export function JoinTeamForm({ pending, error, onAsk, onCancel }: JoinTeamFormProps) {
+  const [code, setCode] = useState('');
+  const [shown, setShown] = useState(false);
+  const fieldId = useId();
+  const submit = () => {
+    if (code && !pending) onAsk(code);
+  };
+  return (
+    <SubmitForm className="flex flex-col gap-3 p-4" onSubmit={submit}>
+      <p className="m-0 t-body text-tx-2">Paste the Invite Code that a teammate sent you.</p>
+      <label htmlFor={fieldId} className={FIELD_LABEL}>
+        Invite Code
+      </label>
+      <div className="flex items-center gap-2">
+        <Input
+          id={fieldId}
+          type={shown ? 'text' : 'password'}
+          className="min-w-0 flex-1 t-figure"
+          autoFocus
+          spellCheck={false}
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          disabled={pending}
+          value={code}
+          onChange={(event) => setCode(event.currentTarget.value.trim())}
+        />
+        <SmallBtn onClick={() => setShown((on) => !on)}>{shown ? 'Hide' : 'Show'}</SmallBtn>
+      </div>
+      {error !== null && error !== undefined && (
+        <p role="alert" className="m-0 t-body text-loss">
+          {friendlyErrorMessage(error)}
+        </p>
+      )}
+      <div className={DIALOG_FOOTER_IN_BODY}>
+        <Btn type="button" secondary onClick={onCancel}>
+          Cancel
+        </Btn>
+        <Btn type="submit" wire disabled={pending || !code}>
+          Ask to join
+        </Btn>
+      </div>
+    </SubmitForm>
+  );
+}

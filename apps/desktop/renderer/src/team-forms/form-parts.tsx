@@ -1,0 +1,31 @@
+// The parts every Team form shares: the form that submits on Enter without a page load, and the words
+// of a failed save or founding under it, in the loss colour, as an alert.
+import type { ReactNode } from 'react';
+import { friendlyErrorMessage } from '../lib/errors.ts';
+import { cn } from '../lib/utils.ts';
+
+export function SubmitForm({ onSubmit, className, children }: { readonly onSubmit: () => void; readonly className?: string; readonly children: ReactNode }) {
+  return (
+    <form
+      className={className}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
+export function FormError({ error, className }: { readonly error: unknown; readonly className?: string }) {
+  if (error === null || error === undefined) return null;
+  return (
+    <p role="alert" className={cn('m-0 t-body text-loss', className)}>
+      {friendlyErrorMessage(error)}
+    </p>
+  );
+}
+
+/** A form submits only a name that holds more than white space. */
+export const hasWords = (text: string) => text.trim().length > 0;

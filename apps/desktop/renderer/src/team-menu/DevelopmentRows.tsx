@@ -1,0 +1,69 @@
+// The development commands of the Team menu, in a build that is not packaged only: a packaged build's
+// data side refuses the seeds and its main process ignores the reset and the crash.
+import type { UseMutationResult } from '@tanstack/react-query';
+import { useCrashUtilityProcess, useResetDatabase, useSeedDemoSeries, useSeedDemoTeam } from '../gateway/hooks/app-hooks.ts';
+import { BUILD_FACTS } from '../lib/build-facts.ts';
+import { friendlyErrorMessage } from '../lib/errors.ts';
+import { MENU_ITEM } from '../lib/floating.ts';
+import { toast } from '../lib/toast-store.ts';
+import { MenuDivider } from '../shell/frames.tsx';
+
+/** A seed takes a moment: the menu stays open with its pending words, and closes once it settles. */
+function SeedRow<T>({ label, busy, seed, input, onClose }: {
+  readonly label: string;
+  readonly busy: string;
+  readonly seed: UseMutationResult<unknown, unknown, T>;
+  readonly input: T;
+  readonly onClose: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      disabled={seed.isPending}
+      className={MENU_ITEM}
+      onClick={() =>
+        seed.mutate(input, {
+          onError: (error) => toast.error(friendlyErrorMessage(error)),
+          onSettled: onClose,
+        })
+      }
+    >
+      {seed.isPending ? busy : label}
+    </button>
+  );
+}
+
+function CloseAndRun({ label, run, onClose }: { readonly label: string; readonly run: () => void; readonly onClose: () => void }) {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      className={MENU_ITEM}
+      onClick={() => {
+        onClose();
+        run();
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function DevelopmentRows({ teamId, onClose }: { readonly teamId: string; readonly onClose: () => void }) {
+  const seedTeam = useSeedDemoTeam();
+  const seedSeries = useSeedDemoSeries();
+  const reset = useResetDatabase();
+  const crash = useCrashUtilityProcess();
+  if (BUILD_FACTS.packaged) return null;
+  return (
+    <>
+      <MenuDivider />
+      <div className="px-3 pt-1 pb-0.5 t-micro text-tx-3">Development</div>
+      <SeedRow label="Seed a demo Team" busy="Seeding the demo Team…" seed={seedTeam} input={undefined} onClose={onClose} />
+      <SeedRow label="Seed a demo Series" busy="Seeding a demo Series…" seed={seedSeries} input={{ teamId }} onClose={onClose} />
+      <CloseAndRun label="Reset the database" run={() => reset.mutate()} onClose={onClose} />
+      <CloseAndRun label="Crash the data side" run={() => crash.mutate()} onClose={onClose} />
+    </>
+  );
+}
