@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
+import { command, foundChange } from '../../team-data/team-set/team-set.test-support.ts';
 import type { DataSide } from '../open/open-data-side.ts';
 import { createCompositionRoot, type CompositionRoot } from './composition-root.ts';
 import { EMPTY_ROOT_SLOTS } from './root-parts.ts';
@@ -17,6 +18,37 @@ export interface RealRoot {
   events: [string, unknown][];
   /** Closes the root now, not after the test. */
   close(): Promise<void>;
+}
+
+/** A root over the data folder, built as the app builds it but for its loggers; also opened in a child process. */
+export async function openRealRoot(dataDir: string): Promise<Omit<RealRoot, 'close'>> {
+  const paths = testFfmpegPaths();
+  let dataSide: DataSide | undefined;
+  const events: [string, unknown][] = [];
+  const root = await createCompositionRoot({
+    userDataDir: dataDir,
+    appVersion: '1.2.3',
+    isPackaged: false,
+    isDev: false,
+    events: (name, payload) => void events.push([name, payload]),
+    ...paths,
+    logger: createRecordingLoggers().createLogger,
+    rootSlots: {
+      startByteServer: (context) => {
+        dataSide = context.dataSide;
+        return EMPTY_ROOT_SLOTS.startByteServer(context);
+      },
+    },
+  });
+  return { root, dataSide: dataSide!, paths, events };
+}
+
+/** Founds Team t1 with Series s1 in the data side's repository. */
+export async function teamWithSeries(dataSide: DataSide) {
+  const repository = dataSide.repository!;
+  await repository.foundTeam('t1', foundChange('t1'));
+  await repository.appendChange('t1', command({ type: 'create-series', seriesId: 's1', titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04', opponentId: null }));
+  return repository;
 }
 
 /** Each root of a test shares the test's data folder, so that a second one is the next start. */
@@ -33,30 +65,11 @@ export function useRealRoots(prefix: string): { dataDir(): string; open(): Promi
   return {
     dataDir: () => dataDir,
     async open() {
-      const paths = testFfmpegPaths();
-      let dataSide: DataSide | undefined;
-      const events: [string, unknown][] = [];
-      const root = await createCompositionRoot({
-        userDataDir: dataDir,
-        appVersion: '1.2.3',
-        isPackaged: false,
-        isDev: false,
-        events: (name, payload) => void events.push([name, payload]),
-        ...paths,
-        logger: createRecordingLoggers().createLogger,
-        rootSlots: {
-          startByteServer: (context) => {
-            dataSide = context.dataSide;
-            return EMPTY_ROOT_SLOTS.startByteServer(context);
-          },
-        },
-      });
+      const opened = await openRealRoot(dataDir);
+      const { root } = opened;
       roots.push(root);
       return {
-        root,
-        dataSide: dataSide!,
-        paths,
-        events,
+        ...opened,
         async close() {
           roots.splice(roots.indexOf(root), 1);
           await root.close();

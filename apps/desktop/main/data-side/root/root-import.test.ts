@@ -5,10 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { h264Aac, makeClip } from '../../media/ffmpeg/test-clips.test-support.ts';
 import type { RecordingJob } from '../../media/local-recordings/job-registry.ts';
 import type { ScreenRecording } from '../../media/local-recordings/local-recordings.ts';
-import { foundChange, command } from '../../team-data/team-set/team-set.test-support.ts';
-import type { DataSide } from '../open/open-data-side.ts';
+import { command } from '../../team-data/team-set/team-set.test-support.ts';
 import type { CompositionRoot } from './composition-root.ts';
-import { useRealRoots } from './real-root.test-support.ts';
+import { teamWithSeries, useRealRoots } from './real-root.test-support.ts';
 
 const roots = useRealRoots('quillfen-root-import-');
 
@@ -21,13 +20,6 @@ async function realRoot() {
 
 const call = (root: CompositionRoot, method: keyof CompositionRoot['handlers'], ...args: unknown[]) =>
   (root.handlers[method] as (...given: unknown[]) => Promise<unknown>)(...args);
-
-async function teamWithSeries(dataSide: DataSide) {
-  const repository = dataSide.repository!;
-  await repository.foundTeam('t1', foundChange('t1'));
-  await repository.appendChange('t1', command({ type: 'create-series', seriesId: 's1', titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04', opponentId: null }));
-  return repository;
-}
 
 const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
