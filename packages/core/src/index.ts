@@ -344,6 +344,8 @@ export type { RecordLine, MapRecordRow, ModeRecordRow, GameModeRecord } from './
 export { MIN_DECIDED_FOR_CHANGE, recordLine, gameModeRecord } from './stats/mode-record.ts';
 export type { TrendPoint, TrendGame, TrendSeries, MapTrend, ModeTrend, StatsTrend, TrendModeRow } from './stats/trend.ts';
 export { MIN_DECIDED_FOR_TREND, trendSeriesOf, teamStatsTrend } from './stats/trend.ts';
+export type { TeamStatsOfSlice } from './stats/slice-stats.ts';
+export { teamStatsOfSlice } from './stats/slice-stats.ts';
 export type { HalfPoints, HalfPointsLine, HalvesGame } from './stats/halves.ts';
 export { MIN_HALVES, teamHalves, gameHalves, halfPointsLine } from './stats/halves.ts';
 

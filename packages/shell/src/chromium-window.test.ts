@@ -1,12 +1,13 @@
 // A real window in headless Chromium: a burst whose one crossing fails loses none of its other
-// messages, in either direction.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// messages, in either direction; the engine's version that the shell keeps is the one it reports.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ChromiumWindow } from './chromium-window.ts';
 import { bundlePageScript } from './page-script.ts';
-import { createShell } from './shell.ts';
+import { createShell, ENGINE_VERSION_FILE } from './shell.ts';
 import type { Shell, ShellWindow } from './types.ts';
 
 const PAGE_SCRIPT = fileURLToPath(new URL('./test-fixtures/page-host-page.ts', import.meta.url));
@@ -55,4 +56,15 @@ describe('a window whose burst of messages has one that cannot cross', () => {
     const heard = await until(() => [...notes], (got) => got.includes('f'));
     expect(heard).toEqual(['d', 'e', 'f']);
   }, 30_000);
+});
+
+describe("the engine's version", () => {
+  it('is the one the running engine reports of itself, and is kept in the page data folder', async () => {
+    const version = await shell.engineVersion();
+    expect(version).toMatch(/^\d+(\.\d+)+$/);
+    expect((window as ChromiumWindow).engineVersion()).toBe(version);
+    // Kept once the window has opened, off the window's own path.
+    const kept = await vi.waitFor(() => JSON.parse(readFileSync(join(folder, 'profile', ENGINE_VERSION_FILE), 'utf8')) as { version: string }, { timeout: 10_000 });
+    expect(kept.version).toBe(version);
+  });
 });

@@ -2,6 +2,7 @@
 // a TCP debugging port, which any local program could use to script the page).
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { UNKNOWN_ENGINE_VERSION } from './engine-version.ts';
 import { RUN_COOKIE } from './loopback-server.ts';
 import { createBatchLine } from './page/batch-line.ts';
 import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageCall, type PageConfig, type PageToMain } from './page/protocol.ts';
@@ -39,6 +40,8 @@ export interface ChromiumWindowDeps {
 
 export interface ChromiumWindow extends ShellWindow {
   processMetrics(): Promise<ProcessMetric[]>;
+  /** The version the running engine reports of itself. */
+  engineVersion(): string;
 }
 
 type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
@@ -99,8 +102,9 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   let zoomFactor = options.zoomFactor;
 
   const page: Page = context.pages()[0] ?? (await context.newPage());
-  const cdp: CDPSession = await context.newCDPSession(page);
-  const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+  // The page's own session and its window are asked while the page is set up below.
+  const session: Promise<CDPSession> = context.newCDPSession(page);
+  const windowReady = session.then(async (cdp) => ({ cdp, windowId: ((await cdp.send('Browser.getWindowForTarget')) as { windowId: number }).windowId }));
 
   // What a lone evaluation misses (the page is between documents or closing) belongs to a page that is gone.
   const line = createBatchLine<MainToPage>({
@@ -116,6 +120,7 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   const readWindow = async () => {
     if (destroyed) return;
     try {
+      const { cdp, windowId } = await windowReady;
       const { bounds: b } = (await cdp.send('Browser.getWindowBounds', { windowId })) as {
         bounds: { left: number; top: number; width: number; height: number; windowState: WindowState };
       };
@@ -149,7 +154,7 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
     }
   };
   const setWindow = (bounds: Partial<{ left: number; top: number; width: number; height: number; windowState: WindowState }>) =>
-    cdp.send('Browser.setWindowBounds', { windowId, bounds }).then(readWindow, () => undefined);
+    windowReady.then(({ cdp, windowId }) => cdp.send('Browser.setWindowBounds', { windowId, bounds })).then(readWindow, () => undefined);
   // The screen is read again with the window: a load can end between documents, and a window can
   // move to another screen.
   const watch = setInterval(() => {
@@ -180,8 +185,8 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
     onContextMenu: (listener) => void menuListeners.push(listener),
     setNavigationGuard: (allow) => void (navigationGuard = allow),
     onConsoleMessage: (listener) => void consoleListeners.push(listener),
-    runScript: (source) => runAsPageCode(cdp, source),
-    osProcessId: () => pageProcessId(cdp),
+    runScript: async (source) => runAsPageCode(await session, source),
+    osProcessId: async () => pageProcessId(await session),
   };
   page.on('console', (message) => {
     for (const listener of consoleListeners) listener(message.text());
@@ -246,7 +251,7 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
     }
     return route.fallback();
   });
-  await Promise.all([cookieSet, scripted, routed]);
+  await Promise.all([windowReady, cookieSet, scripted, routed]);
   context.on('page', (other) => {
     if (other !== page) void other.close();
   });
@@ -275,6 +280,7 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
 
   const window: ChromiumWindow = {
     processMetrics: () => readProcessMetrics(context),
+    engineVersion: () => context.browser()?.version() ?? UNKNOWN_ENGINE_VERSION,
     page: shellPage,
     isDestroyed: () => destroyed,
     show: () => void page.bringToFront().catch(() => {}),

@@ -1,6 +1,7 @@
 // The shell layer that the main process uses in place of a desktop shell binding.
 export type * from './types.ts';
-export { createShell, engineVersionOf, type ShellOptions } from './shell.ts';
+export { createShell, ENGINE_VERSION_FILE, type ShellOptions } from './shell.ts';
+export { engineVersionOf } from './engine-version.ts';
 export { CHROMIUM_FLAGS } from './chromium-window.ts';
 export { bundlePageScript } from './page-script.ts';
 export { createZenityDialogs, runZenity, showErrorBox, type ErrorBoxDeps, type RunDialogProgram } from './dialogs.ts';

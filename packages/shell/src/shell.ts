@@ -1,17 +1,23 @@
 // Puts the pieces together behind the one shell interface.
-import { execFile, execFileSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
 
 import { openChromiumWindow, type ChromiumWindow } from './chromium-window.ts';
 import { createZenityDialogs, hasDisplay } from './dialogs.ts';
+import { createEngineVersions } from './engine-version.ts';
 import { readGraphicsInfo } from './graphics-info.ts';
 import { startLoopbackServer } from './loopback-server.ts';
 import { createRelayedChannel } from './relayed-port.ts';
 import { sandboxChoice } from './sandbox.ts';
 import { createSystemOpener } from './system-open.ts';
 import { everyUnref, isOnlineFrom, watchResume } from './system-watch.ts';
+import { programOnPath } from './program-on-path.ts';
 import { forkUtility } from './utility-process.ts';
 import type { IpcEvent, Rect, SchemeRequest, Shell, ShellDialogs, ShellDisplay, ShellPort, ShellWindow, StandInCall } from './types.ts';
+
+/** Kept in the shell's own page data folder: the engine's version between starts. */
+export const ENGINE_VERSION_FILE = 'engine-version.json';
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser'] as const;
 
 export interface ShellOptions {
   /** The shell's own page data (profile) folder. */
@@ -33,32 +39,17 @@ export interface ShellOptions {
   engineSwitches?: string[];
 }
 
-/** "Chromium 143.0.7499.169 built on Debian…" gives "143.0.7499.169"; "unknown" when it says nothing of the kind. */
-export function engineVersionOf(output: string): string {
-  return /(\d+(?:\.\d+)+)/.exec(output)?.[1] ?? 'unknown';
-}
-
-function readEngineVersion(executablePath: string): Promise<string> {
-  return new Promise((resolve) => {
-    execFile(executablePath, ['--version'], { encoding: 'utf8', timeout: 10_000 }, (error, stdout) => resolve(error ? 'unknown' : engineVersionOf(stdout)));
-  });
-}
-
 function chromiumOnPath(): string {
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium is not installed: run scripts/setup.sh.');
+  const path = programOnPath(CHROMIUM_NAMES, process.env.PATH);
+  if (path === null) throw new Error('Chromium is not installed: run scripts/setup.sh.');
+  return path;
 }
 
 export async function createShell(options: ShellOptions): Promise<Shell> {
   const executablePath = options.executablePath ?? chromiumOnPath();
-  // Asked at once: the start line waits for it, and the program takes a moment to answer.
-  const engineVersion = readEngineVersion(executablePath);
+  // Read at once: the start line waits for it.
+  const engineVersions = createEngineVersions({ executablePath, file: join(options.sessionDataDir, ENGINE_VERSION_FILE) });
+  const engineVersion = engineVersions.read();
   const pageScript = Promise.resolve(options.pageScript);
   // A failed bundle is the first window's failure, not an unhandled one.
   pageScript.catch(() => {});
@@ -104,6 +95,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
       });
       windows.add(window);
       window.on('closed', () => windows.delete(window));
+      void engineVersions.opened(window.engineVersion());
       return window;
     },
     ipc: {

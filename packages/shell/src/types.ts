@@ -258,7 +258,7 @@ export interface Shell {
   /** The address of the application's page. */
   appPageUrl(): string;
   standIns(): readonly StandInCall[];
-  /** The window engine's version, as its program tells it. */
+  /** The window engine's version: as a window of this engine reported it while its program file is unchanged, else as its program tells it. */
   engineVersion(): Promise<string>;
   /** The processes of the open windows' engines. */
   processMetrics(): Promise<ProcessMetric[]>;

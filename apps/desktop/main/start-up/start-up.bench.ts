@@ -4,6 +4,8 @@
 // with the data side's bundle as the built application forks it and once with its sources through the
 // loader as development does. The built application is also started as a program of its own, to the
 // data side serving the window's port: that figure carries Node's start and the driver's load too.
+// Each of those starts is a first start, in new folders; a start after the first, on folders used before
+// (the engine's profile, the data folder with its store and kept engine version), is measured apart.
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -18,6 +20,8 @@ import { APP_PAGE_DIR, buildAppPage } from '../window/page-build.ts';
 import { startMainProcess } from './main-process.ts';
 
 const ROUNDS = 3;
+const FIRST_ANSWER = 'window.api.getDevice()';
+const APP_FOLDER_PREFIX = 'quillfen-bench-app-';
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 export function servePage(root: string): Promise<{ server: Server; url: string }> {
@@ -34,8 +38,9 @@ export function servePage(root: string): Promise<{ server: Server; url: string }
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/index.html` })));
 }
 
-export async function bareLaunch(url: string): Promise<number> {
-  const profile = mkdtempSync(join(tmpdir(), 'quillfen-bench-bare-'));
+/** A bare launch on a new profile, or on the kept one given. */
+export async function bareLaunch(url: string, keptProfile?: string): Promise<number> {
+  const profile = keptProfile ?? mkdtempSync(join(tmpdir(), 'quillfen-bench-bare-'));
   const start = performance.now();
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: '/usr/bin/chromium',
@@ -47,13 +52,14 @@ export async function bareLaunch(url: string): Promise<number> {
   await page.waitForLoadState('load');
   const took = performance.now() - start;
   await context.close();
-  rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+  if (!keptProfile) rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
   return took;
 }
 
-/** Until the window's script settles: by default the window's first answer on the gateway. */
-export async function appStart(dataSide: DataSideLaunch, until = 'window.api.getDevice()', folderPrefix = 'quillfen-bench-app-'): Promise<number> {
-  const folder = mkdtempSync(join(tmpdir(), folderPrefix));
+/** Until the window's script settles: by default the window's first answer on the gateway. In a new
+ * folder, or in the kept one given. */
+export async function appStart(dataSide: DataSideLaunch, until = FIRST_ANSWER, folderPrefix = APP_FOLDER_PREFIX, keptFolder?: string): Promise<number> {
+  const folder = keptFolder ?? mkdtempSync(join(tmpdir(), folderPrefix));
   let exited: () => void = () => {};
   const gone = new Promise<void>((resolve) => (exited = resolve));
   const start = performance.now();
@@ -68,7 +74,7 @@ export async function appStart(dataSide: DataSideLaunch, until = 'window.api.get
   const took = performance.now() - start;
   state.running.quit.requestQuit();
   await gone;
-  rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
+  if (!keptFolder) rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
   return took;
 }
 
@@ -102,23 +108,36 @@ export async function run(): Promise<void> {
   const { server, url } = await servePage(APP_PAGE_DIR);
   const bundled: DataSideLaunch = { entryPath: dataSideBundleIn(MAIN_BUNDLE_DIR), execArgv: [] };
   const sources: DataSideLaunch = { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER };
+  const keptProfile = mkdtempSync(join(tmpdir(), 'quillfen-bench-bare-kept-'));
+  const keptFolder = mkdtempSync(join(tmpdir(), 'quillfen-bench-app-kept-'));
+  const appStartIn = (folder: string) => appStart(bundled, FIRST_ANSWER, APP_FOLDER_PREFIX, folder);
   try {
+    // The kept folders are used once before their starts count.
+    await bareLaunch(url, keptProfile);
+    await appStartIn(keptFolder);
     const bare: number[] = [];
     const app: number[] = [];
     const fromSources: number[] = [];
     const program: number[] = [];
+    const bareAgain: number[] = [];
+    const appAgain: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       bare.push(await bareLaunch(url));
       app.push(await appStart(bundled));
       fromSources.push(await appStart(sources));
       program.push(await programStart());
+      bareAgain.push(await bareLaunch(url, keptProfile));
+      appAgain.push(await appStartIn(keptFolder));
     }
-    const ratio = (values: number[]) => `${(median(values) / median(bare)).toFixed(2)}x the bare launch`;
+    const ratio = (values: number[], baseline = bare) => `${(median(values) / median(baseline)).toFixed(2)}x the bare launch`;
     console.log(`bare Chromium app-mode launch to the page's load: ${median(bare).toFixed(0)} ms (baseline, median of ${ROUNDS})`);
     console.log(`Quillfen start to the window's first gateway answer: ${ratio(app)} (goal at most 1.5x)`);
     console.log(`  the same with the data side from its sources through the loader: ${ratio(fromSources)}`);
     console.log(`  the built application as a program, to the window's port served: ${ratio(program)} (${median(program).toFixed(0)} ms)`);
+    console.log(`a start after the first, on folders used before: the bare launch ${median(bareAgain).toFixed(0)} ms (baseline, median of ${ROUNDS})`);
+    console.log(`  Quillfen start to the window's first gateway answer: ${ratio(appAgain, bareAgain)} (goal at most 1.5x)`);
   } finally {
     server.close();
+    for (const kept of [keptProfile, keptFolder]) rmSync(kept, { recursive: true, force: true, maxRetries: 5 });
   }
 }

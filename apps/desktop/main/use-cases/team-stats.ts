@@ -2,14 +2,13 @@
 // domain core's; these read the one slice they need and put the answers together. `today` is the
 // data side's local day, which the gateway handler passes.
 import {
-  aggregateTeamStats,
   GAME_MODE_REGISTRY,
   gameModeRecord,
   mapDetails,
-  memberKds,
   memberKdTrend,
   reportCard,
   TITLE_PACKS,
+  teamStatsOfSlice,
   teamStatsTrend,
   titlePackOf,
   type GameMode,
@@ -61,12 +60,8 @@ const packOf = (titleId: string | null, packs: TitlePacks): TitlePack | null => 
 
 export async function getTeamStatsUseCase(input: StatsRead, repository: Repository, packs: TitlePacks = TITLE_PACKS): Promise<TeamStatsAnswer> {
   const { slice } = await readStatsSlice({ ...input, reads: { statLines: true } }, repository);
-  const games = slice.flatMap((item) => item.games);
-  return {
-    ...aggregateTeamStats(slice),
-    memberKd: memberKds(games),
-    modes: gameModeRecord(games, packOf(input.filter.titleId, packs)).modes,
-  };
+  const { stats, memberKd, record } = teamStatsOfSlice(slice, packOf(input.filter.titleId, packs));
+  return { ...stats, memberKd, modes: record.modes };
 }
 
 /** The same slice as the roster's K/D, so each line ends on the number in the roster row. */

@@ -26,26 +26,42 @@ function lineOf(faction: string, tally: GameTally): FactionLine {
   };
 }
 
-/** The lines of both Factions, Team 1 first, and the Games whose Faction is known, in one walk. */
-export function factionLines(games: readonly (TallyGame & { readonly teamFaction: string | null })[]): {
+type FactionGame = TallyGame & { readonly teamFaction: string | null };
+
+interface FactionLines {
   readonly lines: FactionLine[];
   readonly gamesWithFaction: number;
-} {
+}
+
+/** The Faction lines taken one Game at a time: `add` each Game, then `end`. */
+export function factionLinesWalk() {
   const walks = FACTION_IDS.map(() => startGameTally());
   let gamesWithFaction = 0;
-  for (const game of games) {
-    const slot = game.teamFaction === null ? -1 : FACTION_IDS.indexOf(game.teamFaction);
-    if (slot === -1) continue;
-    gamesWithFaction += 1;
-    addToGameTally(walks[slot]!, game);
-  }
-  return { lines: FACTION_IDS.map((faction, i) => lineOf(faction, endGameTally(walks[i]!))), gamesWithFaction };
+  return {
+    add(game: FactionGame): void {
+      const slot = game.teamFaction === null ? -1 : FACTION_IDS.indexOf(game.teamFaction);
+      if (slot === -1) return;
+      gamesWithFaction += 1;
+      addToGameTally(walks[slot]!, game);
+    },
+    end: (): FactionLines => ({ lines: FACTION_IDS.map((faction, i) => lineOf(faction, endGameTally(walks[i]!))), gamesWithFaction }),
+  };
+}
+
+/** The lines of both Factions, Team 1 first, and the Games whose Faction is known, in one walk. */
+export function factionLines(games: readonly FactionGame[]): FactionLines {
+  const walk = factionLinesWalk();
+  for (const game of games) walk.add(game);
+  return walk.end();
 }
 
 /** The sides swap at half time: Round 1 is played from the Game's own Faction, Round 2 from the other. */
 export function spawnInRound(teamFaction: string | null, round: number | null): string | null {
   if (!isKnownFaction(teamFaction)) return null;
   if (round === 1) return teamFaction;
-  if (round === 2) return FACTION_IDS.find((faction) => faction !== teamFaction) ?? null;
+  if (round === 2) {
+    // Asked for every Game of a long history: an index loop, not a search with a function made for each call.
+    for (let i = 0; i < FACTION_IDS.length; i += 1) if (FACTION_IDS[i] !== teamFaction) return FACTION_IDS[i]!;
+  }
   return null;
 }

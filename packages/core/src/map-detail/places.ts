@@ -49,141 +49,139 @@ function hillMargin(hill: DetailHill): number | null {
   return hill.teamTime === null || hill.opponentTime === null ? null : hill.teamTime - hill.opponentTime;
 }
 
-interface SumWalk {
-  sum: number;
-  count: number;
-}
+// The counts of one place line, taken one Hill at a time, as a row of numbers: the Hills won and lost,
+// then the sum and the count of each of the five times. A place table holds many rows for every Map,
+// so rows of one table lie side by side in one array rather than as objects of their own. Every time
+// is a whole number, so sums are exact.
+const WON = 0;
+const LOST = 1;
+const TEAM_TIME = 2;
+const OPPONENT_TIME = 4;
+const CONTESTED_TIME = 6;
+const WHITE_TIME = 8;
+const HILL_MARGIN = 10;
+const ROW_LENGTH = 12;
 
-/** The counts of one place line, taken one Hill at a time; every time is a whole number, so sums are exact. */
-interface PlaceWalk {
-  hillsWon: number;
-  hillsLost: number;
-  readonly teamTime: SumWalk;
-  readonly opponentTime: SumWalk;
-  readonly contestedTime: SumWalk;
-  readonly whiteTime: SumWalk;
-  readonly hillMargin: SumWalk;
-}
+type Rows = number[];
 
-const startSum = (): SumWalk => ({ sum: 0, count: 0 });
+const rowsOfLength = (length: number): Rows => new Array<number>(length).fill(0);
 
-function startPlace(): PlaceWalk {
-  return { hillsWon: 0, hillsLost: 0, teamTime: startSum(), opponentTime: startSum(), contestedTime: startSum(), whiteTime: startSum(), hillMargin: startSum() };
-}
-
-function addKnown(walk: SumWalk, value: number | null): void {
+/** Adds a known value to the sum at `at` and its count after it. */
+function addKnown(rows: Rows, at: number, value: number | null): void {
   if (value === null) return;
-  walk.sum += value;
-  walk.count += 1;
+  rows[at]! += value;
+  rows[at + 1]! += 1;
 }
 
-function addHill(walk: PlaceWalk, hill: DetailHill): void {
+function addHill(rows: Rows, row: number, hill: DetailHill): void {
   const margin = hillMargin(hill);
-  if (margin !== null && margin > 0) walk.hillsWon += 1;
-  else if (margin !== null && margin < 0) walk.hillsLost += 1;
-  addKnown(walk.teamTime, hill.teamTime);
-  addKnown(walk.opponentTime, hill.opponentTime);
-  addKnown(walk.contestedTime, hill.contestedTime);
-  addKnown(walk.whiteTime, hillWhiteTime(hill));
-  addKnown(walk.hillMargin, margin);
+  if (margin !== null && margin > 0) rows[row + WON]! += 1;
+  else if (margin !== null && margin < 0) rows[row + LOST]! += 1;
+  addKnown(rows, row + TEAM_TIME, hill.teamTime);
+  addKnown(rows, row + OPPONENT_TIME, hill.opponentTime);
+  addKnown(rows, row + CONTESTED_TIME, hill.contestedTime);
+  addKnown(rows, row + WHITE_TIME, hillWhiteTime(hill));
+  addKnown(rows, row + HILL_MARGIN, margin);
 }
 
-function addSum(into: SumWalk, from: SumWalk): void {
-  into.sum += from.sum;
-  into.count += from.count;
-}
+const meanOf = (rows: Rows, at: number): MeanCount => {
+  const count = rows[at + 1]!;
+  return { mean: count === 0 ? null : rows[at]! / count, count };
+};
 
-function mergePlace(into: PlaceWalk, from: PlaceWalk): void {
-  into.hillsWon += from.hillsWon;
-  into.hillsLost += from.hillsLost;
-  addSum(into.teamTime, from.teamTime);
-  addSum(into.opponentTime, from.opponentTime);
-  addSum(into.contestedTime, from.contestedTime);
-  addSum(into.whiteTime, from.whiteTime);
-  addSum(into.hillMargin, from.hillMargin);
-}
-
-const meanOf = ({ sum, count }: SumWalk): MeanCount => ({ mean: count === 0 ? null : sum / count, count });
-
-function lineOf(place: number, walk: PlaceWalk): PlaceLine {
+function lineOf(place: number, rows: Rows, row: number): PlaceLine {
+  const hillsWon = rows[row + WON]!;
+  const hillsLost = rows[row + LOST]!;
   return {
     place,
-    hillsWon: walk.hillsWon,
-    hillsLost: walk.hillsLost,
-    winPct: rateOf(walk.hillsWon, walk.hillsWon + walk.hillsLost),
-    teamTime: meanOf(walk.teamTime),
-    opponentTime: meanOf(walk.opponentTime),
-    contestedTime: meanOf(walk.contestedTime),
-    whiteTime: meanOf(walk.whiteTime),
-    hillMargin: meanOf(walk.hillMargin),
+    hillsWon,
+    hillsLost,
+    winPct: rateOf(hillsWon, hillsWon + hillsLost),
+    teamTime: meanOf(rows, row + TEAM_TIME),
+    opponentTime: meanOf(rows, row + OPPONENT_TIME),
+    contestedTime: meanOf(rows, row + CONTESTED_TIME),
+    whiteTime: meanOf(rows, row + WHITE_TIME),
+    hillMargin: meanOf(rows, row + HILL_MARGIN),
   };
 }
 
 /** A level Hill is neither won nor lost but still counts in the margin mean. */
 export function placeLine(place: number, hills: readonly DetailHill[]): PlaceLine {
-  const walk = startPlace();
-  for (const hill of hills) addHill(walk, hill);
-  return lineOf(place, walk);
+  const rows = rowsOfLength(ROW_LENGTH);
+  for (const hill of hills) addHill(rows, 0, hill);
+  return lineOf(place, rows, 0);
 }
 
-/** One place walk per place, P1 first. */
-const startPlaces = (count: number): PlaceWalk[] => Array.from({ length: count }, startPlace);
-
 /**
- * The Hill places of one Map under the layout in effect today; Games of Series dated before that layout
- * began were played on another one, and their Hills are not counted. Each Hill is read once, into the
- * walk of its rotation, Faction slot and place; every cut is then a sum of those walks.
+ * The Hill places of one Map under the layout in effect today, taken one Game at a time: `add` each
+ * Game, then `end`. Games of Series dated before that layout began were played on another one, and
+ * their Hills are not counted. Each Hill is read once, into the row of its rotation, Faction slot and
+ * place; every cut is then a sum of those rows.
  */
-export function mapPlaces(games: readonly PlaceGame[], counts: readonly HillCountEntry[], today: string): MapPlaces {
+export function mapPlacesWalk(counts: readonly HillCountEntry[], today: string) {
   const layout = hillLayoutOn(counts, today);
-  if (layout === null) return { kind: 'no-layout' };
-  const from = layout.from ?? null;
-  const placeCount = layout.count;
-  // Per rotation, one walk list per Faction slot, and a last one for Hills of a Game without a known Faction.
-  const byRotation = new Map<number, PlaceWalk[][]>();
+  const from = layout?.from ?? null;
+  const placeCount = layout?.count ?? 0;
+  // Per rotation, the rows of each Faction slot, P1 first, and last those of Hills of a Game without
+  // a known Faction.
+  const slotLength = placeCount * ROW_LENGTH;
+  const byRotation = new Map<number, Rows>();
+  let played = 0;
   let onLayout = 0;
   let gamesWithHills = 0;
   // A Game's Hills come mostly in number order, so the rotation of one is mostly that of the one before.
   let lastRotation = Number.NaN;
-  let lastSlots: PlaceWalk[][] = [];
-  const slotsOf = (rotation: number): PlaceWalk[][] => {
-    if (rotation === lastRotation) return lastSlots;
-    let slots = byRotation.get(rotation);
-    if (slots === undefined) byRotation.set(rotation, (slots = FACTION_IDS.map(() => startPlaces(placeCount)).concat([startPlaces(placeCount)])));
+  let lastRows: Rows = rowsOfLength(0);
+  const rowsOf = (rotation: number): Rows => {
+    if (rotation === lastRotation) return lastRows;
+    let rows = byRotation.get(rotation);
+    if (rows === undefined) byRotation.set(rotation, (rows = rowsOfLength((FACTION_IDS.length + 1) * slotLength)));
     lastRotation = rotation;
-    lastSlots = slots;
-    return slots;
+    lastRows = rows;
+    return rows;
   };
-  for (const game of games) {
-    if (from !== null && game.seriesDate < from) continue;
+  const add = (game: PlaceGame): void => {
+    played += 1;
+    if (layout === null || (from !== null && game.seriesDate < from)) return;
     onLayout += 1;
     const known = FACTION_IDS.indexOf(game.teamFaction ?? '');
-    const slot = known === -1 ? FACTION_IDS.length : known;
+    const slotStart = (known === -1 ? FACTION_IDS.length : known) * slotLength;
     let withHeldTimes = false;
     for (const hill of game.hills) {
-      // The place and rotation of `hillPlace`, without an object per Hill.
-      const rotation = Math.floor((hill.number - 1) / placeCount) + 1;
-      // A layout of no places has no walk for any Hill.
-      const walk = slotsOf(rotation)[slot]![((hill.number - 1) % placeCount)];
-      if (walk !== undefined) addHill(walk, hill);
+      // The place and rotation of `hillPlace`, without an object per Hill. Only a whole place inside
+      // the layout has a row: a layout of no places has none for any Hill.
+      const rows = rowsOf(Math.floor((hill.number - 1) / placeCount) + 1);
+      const place = (hill.number - 1) % placeCount;
+      if (Number.isInteger(place) && place >= 0) addHill(rows, slotStart + place * ROW_LENGTH, hill);
       if (hill.teamTime !== null && hill.opponentTime !== null) withHeldTimes = true;
     }
     if (withHeldTimes) gamesWithHills += 1;
-  }
-  const rotations = [...byRotation.keys()].sort((a, b) => a - b);
-  const cut = (rotation: RotationChoice, faction: FactionChoice): PlaceCut => {
-    const sum = startPlaces(placeCount);
-    for (const [number, slots] of byRotation) {
-      if (rotation !== 'all' && number !== rotation) continue;
-      slots.forEach((walks, slot) => {
-        if (faction !== 'all' && FACTION_IDS[slot] !== faction) return;
-        walks.forEach((walk, i) => mergePlace(sum[i]!, walk));
-      });
-    }
-    return { rotation, faction, places: sum.map((walk, i) => lineOf(i + 1, walk)) };
   };
-  const cuts = (['all', ...rotations] as const).flatMap((rotation) => ['all', ...FACTION_IDS].map((faction) => cut(rotation, faction)));
-  return { kind: 'table', placeCount, rotations, cuts, gamesWithHills, gamesPlayed: games.length, olderLayoutGames: games.length - onLayout };
+  const sum = rowsOfLength(slotLength);
+  const cut = (rotation: RotationChoice, faction: FactionChoice): PlaceCut => {
+    sum.fill(0);
+    for (const [number, rows] of byRotation) {
+      if (rotation !== 'all' && number !== rotation) continue;
+      for (let slot = 0; slot <= FACTION_IDS.length; slot += 1) {
+        if (faction !== 'all' && FACTION_IDS[slot] !== faction) continue;
+        for (let i = 0, at = slot * slotLength; i < slotLength; i += 1, at += 1) sum[i]! += rows[at]!;
+      }
+    }
+    return { rotation, faction, places: Array.from({ length: placeCount }, (_, i) => lineOf(i + 1, sum, i * ROW_LENGTH)) };
+  };
+  const end = (): MapPlaces => {
+    if (layout === null) return { kind: 'no-layout' };
+    const rotations = [...byRotation.keys()].sort((a, b) => a - b);
+    const cuts = (['all', ...rotations] as const).flatMap((rotation) => ['all', ...FACTION_IDS].map((faction) => cut(rotation, faction)));
+    return { kind: 'table', placeCount, rotations, cuts, gamesWithHills, gamesPlayed: played, olderLayoutGames: played - onLayout };
+  };
+  return { add, end };
+}
+
+export function mapPlaces(games: readonly PlaceGame[], counts: readonly HillCountEntry[], today: string): MapPlaces {
+  const walk = mapPlacesWalk(counts, today);
+  for (const game of games) walk.add(game);
+  return walk.end();
 }
 
 /** The table of a detail, or null when it has none. */

@@ -8,8 +8,12 @@ import type { FormatRegistry, GameMode, RegistryModes } from './types.ts';
 type MaybeRegistry = FormatRegistry | null | undefined;
 type MaybeModes = RegistryModes | null | undefined;
 
+// An index loop rather than a search with a function made for each call: the statistics look a Mode
+// up for every Game of a long history.
 function modeIn(registry: MaybeModes, gameMode: string): GameMode | undefined {
-  return registry?.gameModes.find((mode) => mode.id === gameMode);
+  const modes = registry?.gameModes ?? [];
+  for (let i = 0; i < modes.length; i += 1) if (modes[i]!.id === gameMode) return modes[i];
+  return undefined;
 }
 
 export function isKnownTitleInRegistry(registry: MaybeRegistry, titleId: string): boolean {

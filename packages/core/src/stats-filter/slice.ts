@@ -84,6 +84,19 @@ export function sliceWithBaseline<I extends FilterItem>(
 
 type CutGame = { readonly gameMode: string; readonly mapId: string };
 
+/** Prototype-free tables, as Mode and Map ids come from records ("constructor" is neither). */
+type PoolTables = Record<string, Record<string, true> | undefined>;
+
+function poolTables(pack: TitlePack): PoolTables {
+  const pools = Object.create(null) as PoolTables;
+  for (const pool of pack.pools) {
+    const maps = Object.create(null) as Record<string, true>;
+    for (const mapId of pool.mapIds) maps[mapId] = true;
+    pools[pool.gameMode] = maps;
+  }
+  return pools;
+}
+
 /**
  * Keeps the Games on their Mode's Pool Maps. A Mode without a pool keeps its Games, since no Map of it
  * can be judged off-pool; an item whose every Game is cut goes, an item without Games stays.
@@ -94,11 +107,21 @@ export function seriesInMapCut<I extends { readonly games: readonly CutGame[] }>
   pack: TitlePack | null,
 ): I[] {
   if (maps === 'all' || pack === null) return [...items];
-  const pools = new Map(pack.pools.map((pool) => [pool.gameMode, new Set(pool.mapIds)]));
-  const inCut = (game: CutGame) => pools.get(game.gameMode)?.has(game.mapId) ?? true;
-  return items.flatMap((item) => {
-    const games = item.games.filter(inCut) as I['games'];
-    if (games.length === item.games.length) return [item];
-    return games.length === 0 ? [] : [{ ...item, games }];
-  });
+  // Property look-ups rather than a Map and Sets: read data holds a string of its own on every record,
+  // which a Map compares character by character and a property look-up finds by identity.
+  const pools = poolTables(pack);
+  const inCut = (game: CutGame) => {
+    const pool = pools[game.gameMode];
+    return pool === undefined || pool[game.mapId] === true;
+  };
+  const kept: I[] = [];
+  for (const item of items) {
+    // Most items keep every Game, and they are kept as they are, without a copy of their list.
+    if (item.games.every(inCut)) kept.push(item);
+    else {
+      const games = item.games.filter(inCut) as I['games'];
+      if (games.length > 0) kept.push({ ...item, games });
+    }
+  }
+  return kept;
 }

@@ -29,6 +29,47 @@ export interface HalvesGame {
   readonly uploads: readonly HalvesUpload[];
 }
 
+/** Where an Upload stands in the score order; a missing score before counts as 0. */
+const scoreOrderOf = (upload: HalvesUpload): number => upload.scoreBefore ?? 0;
+
+/**
+ * One team's points in Round 1, or null unless its Uploads account for every point of its Game Score,
+ * in score order, with every Round 1 Upload before the first Round 2 Upload; Round 2's are the rest.
+ */
+export function firstHalfOf(side: UploadTeam, gameScore: number | null, uploads: readonly HalvesUpload[]): number | null {
+  if (gameScore === null) return null;
+  // Uploads mostly come in score order already: then the walk reads them where they are, and only a
+  // list out of order is copied and sorted (a stable sort leaves a list in order as it is).
+  let previous = Number.NEGATIVE_INFINITY;
+  for (const upload of uploads) {
+    if (upload.team !== side) continue;
+    const order = scoreOrderOf(upload);
+    if (!(order >= previous)) return firstHalfInOrder(side, gameScore, sortedOwn(side, uploads));
+    previous = order;
+  }
+  return firstHalfInOrder(side, gameScore, uploads);
+}
+
+function sortedOwn(side: UploadTeam, uploads: readonly HalvesUpload[]): HalvesUpload[] {
+  return uploads.filter((upload) => upload.team === side).sort((a, b) => scoreOrderOf(a) - scoreOrderOf(b));
+}
+
+/** The walk over the side's Uploads of a list in score order; Uploads of the other side are passed over. */
+function firstHalfInOrder(side: UploadTeam, gameScore: number, uploads: readonly HalvesUpload[]): number | null {
+  let score = 0;
+  let halfTime: number | null = null;
+  for (const upload of uploads) {
+    if (upload.team !== side) continue;
+    const points = uploadPoints(upload);
+    if (points === null || scoreOrderOf(upload) !== score) return null;
+    if (upload.round === 2) halfTime ??= score;
+    else if (upload.round !== 1 || halfTime !== null) return null;
+    score += points;
+  }
+  if (score !== gameScore) return null;
+  return halfTime ?? gameScore;
+}
+
 /**
  * One team's points in Round 1 and Round 2, or null unless its Uploads account for every point of its
  * Game Score, in score order, with every Round 1 Upload before the first Round 2 Upload.
@@ -38,54 +79,56 @@ export function teamHalves(
   gameScore: number | null,
   uploads: readonly HalvesUpload[],
 ): readonly [number, number] | null {
-  if (gameScore === null) return null;
-  const own = uploads
-    .filter((upload) => upload.team === side)
-    .sort((a, b) => (a.scoreBefore ?? 0) - (b.scoreBefore ?? 0));
-  let score = 0;
-  let halfTime: number | null = null;
-  for (const upload of own) {
-    const points = uploadPoints(upload);
-    if (points === null || (upload.scoreBefore ?? 0) !== score) return null;
-    if (upload.round === 2) halfTime ??= score;
-    else if (upload.round !== 1 || halfTime !== null) return null;
-    score += points;
-  }
-  if (score !== gameScore) return null;
-  const firstHalf = halfTime ?? gameScore;
-  return [firstHalf, gameScore - firstHalf];
+  const firstHalf = firstHalfOf(side, gameScore, uploads);
+  return firstHalf === null || gameScore === null ? null : [firstHalf, gameScore - firstHalf];
+}
+
+/** Both teams' Round 1 points of a Game its Uploads prove, or null; Round 2's are the rest of each score. */
+export function provenFirstHalves(game: HalvesGame, registry: RegistryModes): HalfPoints | null {
+  if (!hasUploadsInRegistry(registry, game.gameMode)) return null;
+  const team = firstHalfOf('team', game.teamScore, game.uploads);
+  if (team === null) return null;
+  const opponent = firstHalfOf('opponent', game.opponentScore, game.uploads);
+  return opponent === null ? null : { team, opponent };
 }
 
 /** Round 1's half first; null for a Mode without Uploads or when either team's Uploads do not prove it. */
 export function gameHalves(game: HalvesGame, registry: RegistryModes): readonly [HalfPoints, HalfPoints] | null {
-  if (!hasUploadsInRegistry(registry, game.gameMode)) return null;
-  const team = teamHalves('team', game.teamScore, game.uploads);
-  const opponent = teamHalves('opponent', game.opponentScore, game.uploads);
-  if (team === null || opponent === null) return null;
-  return [
-    { team: team[0], opponent: opponent[0] },
-    { team: team[1], opponent: opponent[1] },
-  ];
+  const first = provenFirstHalves(game, registry);
+  if (first === null) return null;
+  // Proven halves have both scores.
+  return [first, { team: game.teamScore! - first.team, opponent: game.opponentScore! - first.opponent }];
 }
 
-export function halfPointsLine(halves: readonly HalfPoints[]): HalfPointsLine {
+/** A half points line taken one half at a time: `add` each half, then `end`. */
+export function halfPointsWalk() {
+  let halves = 0;
   let team = 0;
   let opponent = 0;
   let more = 0;
   let fewer = 0;
-  for (const half of halves) {
-    team += half.team;
-    opponent += half.opponent;
-    if (half.team > half.opponent) more += 1;
-    else if (half.team < half.opponent) fewer += 1;
-  }
   return {
-    halves: halves.length,
-    team: halves.length === 0 ? null : team / halves.length,
-    opponent: halves.length === 0 ? null : opponent / halves.length,
-    more,
-    fewer,
-    equal: halves.length - more - fewer,
-    few: halves.length < MIN_HALVES,
+    add(teamPoints: number, opponentPoints: number): void {
+      halves += 1;
+      team += teamPoints;
+      opponent += opponentPoints;
+      if (teamPoints > opponentPoints) more += 1;
+      else if (teamPoints < opponentPoints) fewer += 1;
+    },
+    end: (): HalfPointsLine => ({
+      halves,
+      team: halves === 0 ? null : team / halves,
+      opponent: halves === 0 ? null : opponent / halves,
+      more,
+      fewer,
+      equal: halves - more - fewer,
+      few: halves < MIN_HALVES,
+    }),
   };
+}
+
+export function halfPointsLine(halves: readonly HalfPoints[]): HalfPointsLine {
+  const walk = halfPointsWalk();
+  for (const half of halves) walk.add(half.team, half.opponent);
+  return walk.end();
 }

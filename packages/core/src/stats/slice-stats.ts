@@ -1,31 +1,79 @@
-// The Team Stats page's numbers of one slice: its Team stats, Member K/D table, Game Mode record and
-// trend, each taken by its own walk over the slice as the page's reads take them. Four small loops run
-// faster than one loop that feeds all four: each holds only its own reads and tallies, and the history
-// that the first walk brought into the caches is still there for the next.
+// The numbers of one slice that the Team's stats reads give together: Team Home's Team stats, Member
+// K/D table and Game Mode record, and with them the Team Stats page's trend. One walk over the Series
+// and their Games feeds them all, each Game decided once, while its lines are still at hand: a long
+// history does not stay in the processor's caches from one walk to the next, so every further walk
+// would read it from memory again.
 import type { TitlePack } from '../title-pack/types.ts';
-import { memberKds, type MemberKd } from './mode-stats.ts';
-import { gameModeRecord, type GameModeRecord } from './mode-record.ts';
+import { memberKdWalk, type MemberKd } from './mode-stats.ts';
+import { recordWalk, type GameModeRecord, type RecordWalk } from './mode-record.ts';
 import type { LinedGame, RecordGame, SeriesWithGames, StatsSeries } from './stats-game.ts';
-import { aggregateTeamStats, type TeamStats } from './team-stats.ts';
-import { teamStatsTrend, type StatsTrend } from './trend.ts';
+import { teamStatsWalk, type TeamStats } from './team-stats.ts';
+import { trendSeriesOf, trendWalk, type StatsTrend } from './trend.ts';
 
-export interface SliceStats {
+export interface TeamStatsOfSlice {
   readonly stats: TeamStats;
   readonly memberKd: Readonly<Record<string, MemberKd>>;
   readonly record: GameModeRecord;
+}
+
+export interface SliceStats extends TeamStatsOfSlice {
   readonly trend: StatsTrend;
 }
 
+type Slice = readonly SeriesWithGames<LinedGame, StatsSeries>[];
+
+function baselineWalk(baseline: readonly SeriesWithGames<RecordGame, unknown>[] | null): RecordWalk | null {
+  if (baseline === null) return null;
+  const walk = recordWalk();
+  for (const item of baseline) for (const game of item.games) walk.add(game);
+  return walk;
+}
+
+/** The one walk of a slice; the trend's lines are only kept when `withTrend`. */
+function walkSlice(slice: Slice, withTrend: boolean) {
+  const team = teamStatsWalk();
+  const members = memberKdWalk();
+  const rows = recordWalk();
+  const trend = withTrend ? trendWalk(slice.length) : null;
+  for (const item of slice) {
+    for (const game of item.games) {
+      const result = team.add(game);
+      members.add(game);
+      rows.add(game);
+      trend?.add(game, result);
+    }
+    team.endSeries();
+    trend?.endSeries();
+  }
+  return { team, members, rows, trend };
+}
+
 /**
- * `aggregateTeamStats`, `memberKds`, `gameModeRecord` and `teamStatsTrend` of one slice, oldest Series
- * first. `baseline` is the baseline slice, or null for a record without change.
+ * `aggregateTeamStats` of the slice, `memberKds` of its Games and `gameModeRecord` of its Games, oldest
+ * Series first, as Team Home's read composes them. `baseline` is the baseline slice, or null for a
+ * record without change.
  */
+export function teamStatsOfSlice(
+  slice: Slice,
+  pack: TitlePack | null,
+  baseline: readonly SeriesWithGames<RecordGame, unknown>[] | null = null,
+): TeamStatsOfSlice {
+  const { team, members, rows } = walkSlice(slice, false);
+  return { stats: team.end(), memberKd: members.end(), record: rows.end(pack, baselineWalk(baseline)) };
+}
+
+/** `teamStatsOfSlice` and the `teamStatsTrend` of the slice over the record's rows, in the same walk. */
 export function sliceStats(
-  slice: readonly SeriesWithGames<LinedGame, StatsSeries>[],
+  slice: Slice,
   pack: TitlePack | null,
   baseline: readonly SeriesWithGames<RecordGame, unknown>[] | null,
 ): SliceStats {
-  const games = slice.flatMap((item) => item.games);
-  const record = gameModeRecord(games, pack, baseline === null ? null : baseline.flatMap((item) => item.games));
-  return { stats: aggregateTeamStats(slice), memberKd: memberKds(games), record, trend: teamStatsTrend(slice, record.modes) };
+  const { team, members, rows, trend } = walkSlice(slice, true);
+  const record = rows.end(pack, baselineWalk(baseline));
+  return {
+    stats: team.end(),
+    memberKd: members.end(),
+    record,
+    trend: { series: slice.map(trendSeriesOf), modes: trend!.end(record.modes) },
+  };
 }

@@ -10,7 +10,7 @@ import { MW4_TITLE_PACK } from '../title-pack/mw4.ts';
 import { uploadStats } from '../uploads/upload-stats.ts';
 import { gameModeRecord } from './mode-record.ts';
 import { memberKds } from './mode-stats.ts';
-import { sliceStats } from './slice-stats.ts';
+import { sliceStats, teamStatsOfSlice } from './slice-stats.ts';
 import type { SeriesWithGames, StatsLine, StatsSeries } from './stats-game.ts';
 import { aggregateTeamStats } from './team-stats.ts';
 import {
@@ -55,8 +55,9 @@ const round: fc.Arbitrary<DetailRound> = fc.record({
   plantSite: orNull(fc.constantFrom('A' as const, 'B' as const)),
 });
 
+// Hill 0 stands before the first place of every layout, so it checks that a Hill off the layout counts nowhere.
 const hill: fc.Arbitrary<DetailHill> = fc.record({
-  number: fc.integer({ min: 1, max: 16 }),
+  number: fc.integer({ min: 0, max: 16 }),
   start: orNull(fc.constant(0)),
   end: orNull(fc.integer({ min: 40_000, max: 70_000 })),
   teamTime: seconds,
@@ -146,6 +147,7 @@ describe('the Team statistics against the plain reference', () => {
         expect(gameModeRecord(games, null, gamesOf(baseline))).toEqual(refGameModeRecord(games, null, gamesOf(baseline)));
         expect(gameModeRecord(games, PACK, gamesOf(baseline))).toEqual(record);
         expect(teamStatsTrend(items, record.modes)).toEqual(refTrend(items, record.modes));
+        expect(teamStatsOfSlice(items, PACK)).toEqual({ stats: refTeamStats(items), memberKd: refMemberKds(games), record: refGameModeRecord(games, PACK, null) });
         expect(sliceStats(items, PACK, baseline)).toEqual({
           stats: refTeamStats(items),
           memberKd: refMemberKds(games),

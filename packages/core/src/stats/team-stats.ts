@@ -39,15 +39,28 @@ export function teamStatsWalk() {
   let won = 0;
   let lost = 0;
   const seriesForm: FormEntry[] = [];
-  const recentGames: RecentGame[] = [];
+  // The last decided Games and their results, written round in place: an entry is made only for the
+  // few that `end` gives, not for every decided Game of a long history.
+  const lastGames: LinedGame[] = [];
+  const lastResults: DecidedResult[] = [];
+  let decided = 0;
+  const recentGames = (): RecentGame[] => {
+    const kept = Math.min(decided, RECENT_FORM_LENGTH);
+    return Array.from({ length: kept }, (_, i) => {
+      const at = (decided - kept + i) % RECENT_FORM_LENGTH;
+      return { gameMode: lastGames[at]!.gameMode, result: formEntryOf(lastResults[at]!) };
+    });
+  };
   return {
     add(game: LinedGame): DecidedResult | null {
       const result = games.add(game);
       if (result === null) return null;
       if (result === 'win') won += 1;
       else lost += 1;
-      if (recentGames.length === RECENT_FORM_LENGTH) recentGames.shift();
-      recentGames.push({ gameMode: game.gameMode, result: formEntryOf(result) });
+      const at = decided % RECENT_FORM_LENGTH;
+      lastGames[at] = game;
+      lastResults[at] = result;
+      decided += 1;
       return result;
     },
     endSeries(): void {
@@ -69,7 +82,7 @@ export function teamStatsWalk() {
         seriesLost,
         winPct: rateOf(seriesWon, seriesWon + seriesLost),
         recentForm: [...seriesForm],
-        recentGames: [...recentGames],
+        recentGames: recentGames(),
       };
     },
   };

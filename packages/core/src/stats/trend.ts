@@ -67,10 +67,12 @@ interface LineWalk {
    * undefined until a Series needs it, as a line of one Mode is mostly played again in the next Series.
    */
   idle: TrendPoint | null | undefined;
+  /** One entry per Series, made at its full length; `filled` of them are written. */
   readonly points: (TrendPoint | null)[];
+  filled: number;
 }
 
-const startLine = (): LineWalk => ({ won: 0, lost: 0, inSeries: 0, idle: null, points: [] });
+const startLine = (seriesCount: number): LineWalk => ({ won: 0, lost: 0, inSeries: 0, idle: null, points: new Array<TrendPoint | null>(seriesCount), filled: 0 });
 
 function pointOf(line: LineWalk, played: boolean): TrendPoint {
   const decided = line.won + line.lost;
@@ -79,27 +81,33 @@ function pointOf(line: LineWalk, played: boolean): TrendPoint {
 
 /** Gives the line its idle point for every Series before `index` that it has no point for yet. */
 function fillTo(line: LineWalk, index: number): void {
-  if (line.points.length >= index) return;
+  if (line.filled >= index) return;
   if (line.idle === undefined) line.idle = pointOf(line, false);
-  while (line.points.length < index) line.points.push(line.idle);
+  while (line.filled < index) line.points[line.filled++] = line.idle;
 }
 
 /**
  * A decided Game of the Series with `index` in the walk. Most Series hold no Game of a given line, and
  * their points are all the same value: a line is only visited in the Series that hold its Games.
  */
-function addResult(line: LineWalk, result: DecidedResult, index: number, touched: LineWalk[]): void {
+function addResult(line: LineWalk, result: DecidedResult, index: number, touched: Touched): void {
   if (line.inSeries === 0) {
     fillTo(line, index);
-    touched.push(line);
+    touched.lines[touched.count++] = line;
   }
   if (result === 'win') line.won += 1;
   else line.lost += 1;
   line.inSeries += 1;
 }
 
+/** The lines that the Series being walked holds, in a list written over again for every Series. */
+interface Touched {
+  readonly lines: LineWalk[];
+  count: number;
+}
+
 function endSeries(line: LineWalk): void {
-  line.points.push(pointOf(line, true));
+  line.points[line.filled++] = pointOf(line, true);
   line.idle = undefined;
   line.inSeries = 0;
 }
@@ -109,20 +117,20 @@ interface ModeLines {
   readonly maps: KeyedWalks<LineWalk>;
 }
 
-const startModeLines = (): ModeLines => ({ line: startLine(), maps: keyedWalks(startLine) });
 
 /**
- * The lines of every Mode and every Mode on a Map that the Games hold, taken one Game at a time: `add`
- * each decided Game of the Series with `index` in the walk, `endSeries` after its last, and `end` with
- * the Mode rows whose lines are wanted.
+ * The lines of every Mode and every Mode on a Map that the Games hold, taken one Game at a time over
+ * `seriesTotal` Series: `add` each decided Game of the Series being walked, `endSeries` after its last,
+ * and `end` with the Mode rows whose lines are wanted.
  */
-export function trendWalk() {
-  const byMode = keyedWalks(startModeLines);
-  let touched: LineWalk[] = [];
+export function trendWalk(seriesTotal: number) {
+  const startLineOf = () => startLine(seriesTotal);
+  const byMode = keyedWalks((): ModeLines => ({ line: startLineOf(), maps: keyedWalks(startLineOf) }));
+  const touched: Touched = { lines: [], count: 0 };
   let seriesCount = 0;
   const lineOf = (lines: ModeLines | undefined, mapId: string | null): LineWalk => {
     const line = lines === undefined ? undefined : mapId === null ? lines.line : lines.maps.get(mapId);
-    return line ?? startLine();
+    return line ?? startLineOf();
   };
   const points = (line: LineWalk) => {
     fillTo(line, seriesCount);
@@ -136,9 +144,8 @@ export function trendWalk() {
       addResult(mode.maps.of(game.mapId), result, seriesCount, touched);
     },
     endSeries(): void {
-      for (const line of touched) endSeries(line);
-      // A new list rather than a cut to length 0, which the engine runs far slower.
-      touched = [];
+      for (let i = 0; i < touched.count; i += 1) endSeries(touched.lines[i]!);
+      touched.count = 0;
       seriesCount += 1;
     },
     end(modes: readonly TrendModeRow[]): ModeTrend[] {
@@ -159,7 +166,7 @@ export function trendWalk() {
  * Series, the tally of the line's Games to date. One walk over the Games serves every line.
  */
 export function teamStatsTrend(items: readonly SeriesWithGames<RecordGame>[], modes: readonly TrendModeRow[]): StatsTrend {
-  const walk = trendWalk();
+  const walk = trendWalk(items.length);
   for (const item of items) {
     for (const game of item.games) walk.add(game, decidedResult(game));
     walk.endSeries();

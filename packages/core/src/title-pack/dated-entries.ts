@@ -7,7 +7,9 @@ import type { DatedEntry } from './types.ts';
  */
 export function datedEntryOn<E extends DatedEntry>(entries: readonly E[], date: string): E | null {
   let inEffect: E | null = null;
-  for (const entry of entries) {
+  // An index loop: the statistics ask this for every Game of a long history.
+  for (let i = 0; i < entries.length; i += 1) {
+    const entry = entries[i]!;
     const from = entry.from ?? null;
     if (from !== null && from > date) continue;
     const best = inEffect?.from ?? null;

@@ -101,7 +101,14 @@ export function createPageHost(): PageHost {
   // Every request of the page to open a new window is denied.
   window.open = () => null;
 
-  tell({ kind: 'hello' });
+  // A new document's first word goes ahead of the line, at once: nothing needs its answer, so the start's
+  // first messages (the window's port request among them) need not wait for it. As with any message that
+  // crosses alone, a failure loses it alone; the binding takes calls in the order they are made.
+  try {
+    binding({ kind: 'hello' }).catch(() => {});
+  } catch {
+    // Lost alone, as above.
+  }
 
   return {
     on(channel, listener) {

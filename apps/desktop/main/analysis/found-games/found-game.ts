@@ -75,7 +75,36 @@ export interface FoundUpload {
   estimated?: UploadEstimate[];
 }
 
-/** The Player POV's lobby read and the Hill read step's Hills are added by the steps that make them. */
+/** The two lobby lists before a Player POV Game: the texts of their rows in row order, blank rows left out. */
+export type LobbyRead = { found: false } | { found: true; team1: string[]; team2: string[] };
+
+/** One Hill as the Hill read step found it; a Game's reads stand in time order. */
+export interface HillRead {
+  /** Null when the start of Hill 1 is not known: the populate numbers it from the Game start. */
+  number: number | null;
+  startMs: number | null;
+  endMs: number | null;
+  /** Whole seconds held by the side shown on the left, and on the right, of the score bar. */
+  leftTime: number | null;
+  rightTime: number | null;
+  contestedTime: number | null;
+  teamTimesNone?: 'not-covered' | 'no-game-score';
+  teamTimesEstimated?: true;
+}
+
+export interface HillOneStart {
+  fileTimeMs: number;
+  source: 'pre-hill-timer' | 'series-start' | 'game-clock';
+}
+
+export interface FoundHills {
+  hillLengthMs: number;
+  hill1DelayMs: number;
+  hillOneStart: HillOneStart | null;
+  hills: HillRead[];
+  colors: 'clear' | 'not-clear';
+}
+
 export interface FoundGame {
   gameMode: HudGameMode;
   mapId: string | null;
@@ -83,10 +112,13 @@ export interface FoundGame {
   start: GameMark | null;
   end: GameMark | null;
   endRead?: EndRead;
+  /** Player POV only, when the part reads the lobby. */
+  lobby?: LobbyRead;
   rounds?: FoundRound[];
   roundsWithNoNumber?: number[];
   roundNumbersTwice?: number[];
   uploads?: FoundUpload[];
+  hills?: FoundHills;
 }
 
 export type ApartSpan = { reason: 'other-mode'; modeName: string; fromMs: number; toMs: number } | { reason: 'mode-not-read'; fromMs: number; toMs: number };

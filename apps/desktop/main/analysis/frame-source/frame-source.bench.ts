@@ -1,7 +1,8 @@
 // A pass spends most of its time in the frame source's decodes. Each read here runs over a generated
 // 10-minute 1080p clip with every area of a HUD profile part and a callback that only counts, against
 // ffmpeg decoding the same file with the same input options, seek and select into the null output,
-// in the same run. Goal: each ratio at most 1.5 ×.
+// in the same run. Goal: each ratio at most 1.5 ×. The first decode is also read in the four parts that a
+// pass off Low-CPU asks for, against the same single null decode: the time a pass waits for it.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { MW4_PLAYER_HUD_PROFILE } from '@quillfen/core';
@@ -16,6 +17,8 @@ import { firstDecodePlan, seekPlan, tenFpsSplitPlan, TWO_FPS_STEP_SECONDS, SKIP_
 
 const execute = promisify(execFile);
 const DURATION_MS = 600_000;
+/** The most parts of a first decode of keyframes in a pass off Low-CPU. */
+const PASS_SCAN_PARTS = 4;
 
 async function wallMs(work: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
@@ -46,6 +49,7 @@ export async function run(): Promise<void> {
   const areas = cropAreasOf(MW4_PLAYER_HUD_PROFILE.referenceSize, part.areas);
   const source = createFrameSource({ ...paths, hardwareDecode: { pick: async () => 'software' }, log: createRecordingLoggers().createLogger('analysis') });
   const opened = await source.open({ url, durationMs: DURATION_MS });
+  const inParts = await source.open({ url, durationMs: DURATION_MS }, { scanParts: PASS_SCAN_PARTS });
   let frames = 0;
   const count = (_frame: SampledFrame) => void (frames += 1);
   const span60 = { fromMs: 120_000, toMs: 180_000 };
@@ -56,6 +60,13 @@ export async function run(): Promise<void> {
       read: () => opened.scan(areas, count),
       baseline: firstDecodePlan(opened.firstDecode, true),
       between: undefined,
+    },
+    {
+      name: `first decode in up to ${PASS_SCAN_PARTS} parts at once, as a pass off Low-CPU reads it`,
+      read: () => inParts.scan(areas, count),
+      baseline: firstDecodePlan(opened.firstDecode, true),
+      between: undefined,
+      sameGraphToo: false,
     },
     {
       name: '60 s span at 2 fps',
@@ -71,12 +82,13 @@ export async function run(): Promise<void> {
     },
   ];
   console.log(`${areas.length} areas of the newest Player POV profile part`);
-  for (const { name, read, baseline, between } of reads) {
+  for (const { name, read, baseline, between, sameGraphToo = true } of reads) {
     const base = await wallMs(() => nullDecode(paths.ffmpegPath, url, { inputArgs: baseline.inputArgs, select: baseline.select }));
     frames = 0;
     const ours = await wallMs(read);
-    const graph = await wallMs(() => sameGraph(paths.ffmpegPath, url, baseline, areas, between));
     console.log(`${name}: ffmpeg to the null output ${base.toFixed(0)} ms (baseline), the frame source ${ours.toFixed(0)} ms, ${frames} frames: ${(ours / base).toFixed(2)} × the baseline (goal ≤ 1.5 ×)`);
+    if (!sameGraphToo) continue;
+    const graph = await wallMs(() => sameGraph(paths.ffmpegPath, url, baseline, areas, between));
     console.log(`  of which ffmpeg's own crops: the same arguments into /dev/null ${graph.toFixed(0)} ms, ${(graph / base).toFixed(2)} × the baseline`);
   }
 }

@@ -12,8 +12,11 @@ export function matchName(text: string, names: readonly string[]): string | null
   return near.length === 1 ? near[0]!.name : null;
 }
 
-/** Whether one character inserted, removed or replaced turns one text into the other. */
-function oneEditApart(a: string, b: string): boolean {
+/**
+ * Whether one character inserted, removed or replaced turns one text into the other. A swap of two
+ * neighbours is two edits, for every caller.
+ */
+export function oneEditApart(a: string, b: string): boolean {
   if (Math.abs(a.length - b.length) > 1 || a === b) return false;
   const [short, long] = a.length <= b.length ? [a, b] : [b, a];
   let i = 0;

@@ -76,6 +76,9 @@ const handlerDeps = (isPackaged: boolean) => ({
     oldCode: () => {},
   },
   joining: { ask: async () => 'join-1', cancel: async () => {} },
+  seriesReads: { downloads: { state: async () => ({ series: [] }) }, recordings: { forSeries: async () => [] } },
+  copyMedia: { isDownloaded: async () => false, moveFromCopy: async () => false, closeTeamStores: async () => {} },
+  teamsLog: createRecordingLoggers().createLogger('teams'),
   isPackaged,
   formats: APP_FORMAT_DEPS,
   audioAnalysis: { forSeries: (seriesId: string) => (seriesId === 's1' ? ['r1', 'r2'] : []) },
@@ -240,7 +243,7 @@ describe('the gateway handler table', () => {
     const real = new Set([
       'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
       'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', 'getJoinRequests', ...wired,
-      'checkDownload', 'download', 'cancelDownload', 'cancelAllDownloads', 'getDisk', 'setNewTeamsFolder', 'setRecordingsSeriesSort',
+      'checkDownload', 'download', 'cancelDownload', 'cancelAllDownloads', 'getDisk', 'setNewTeamsFolder', 'setRecordingsSeriesSort', 'getSeriesWithGames', 'getSeriesForReview',
       'importRecording', 'removeRecording', 'getRecordingsPage', 'removeFromThisComputer', 'getFreeUpSpace', 'markSeriesOpened', 'getOnlyHolders',
     ]);
     const words = new Set<string>();

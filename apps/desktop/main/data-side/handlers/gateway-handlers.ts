@@ -6,8 +6,9 @@ import type { PortMethod } from '../../../shared/gateway/table.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { JoinRequestsPart, JoiningPart, TeamConnectionsPart, TeamSetPart } from '../open/parts.ts';
 import type { UpgradeNowGlue } from '../../use-cases/membership/upgrade-now.ts';
-import { membershipHandlers, type MembershipTeams } from './membership-handlers.ts';
+import { membershipHandlers, type MembershipDeps, type MembershipTeams } from './membership-handlers.ts';
 import { notBuilt } from './not-built.ts';
+import { getSeriesForReviewUseCase, getSeriesWithGamesUseCase } from '../../use-cases/series-page-reads.ts';
 import { setRecordingsSeriesSortUseCase } from '../../use-cases/recordings-page/series-sort.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { addTestNoteUseCase, seedDemoHistoryUseCase, seedDemoSeriesUseCase, seedDemoTeamUseCase, type DemoHistoryInput } from '../../use-cases/demo/demo-seeds.ts';
@@ -37,6 +38,12 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   mediaCommands: RecordingMediaCommands;
   /** This Device's network state, and the retry of every Team's links. */
   connections: Pick<TeamConnectionsPart, 'network' | 'tryAgainAll' | 'state' | 'keep'>;
+  /** The Series page's download counts and Review's Recordings of this Device. */
+  seriesReads: { downloads: Parameters<typeof getSeriesWithGamesUseCase>[3]; recordings: Parameters<typeof getSeriesForReviewUseCase>[3] };
+  /** The Recording media that a restore moves out of a copy. */
+  copyMedia: MembershipDeps['copyMedia'];
+  /** The scope "teams". */
+  teamsLog: MembershipDeps['teamsLog'];
 }
 
 export interface RecordingMediaCommands {
@@ -94,11 +101,11 @@ function deviceAndTeams(deps: GatewayHandlerDeps) {
 }
 
 function seriesAndGames(deps: GatewayHandlerDeps) {
-  const seriesReads = notBuilt('seriesReads');
+  const { repository, seriesReads } = deps;
   return {
     ...seriesAndGameHandlers(deps),
-    getSeriesWithGames: seriesReads,
-    getSeriesForReview: seriesReads,
+    getSeriesWithGames: (teamId: string, seriesId: string) => getSeriesWithGamesUseCase(teamId, seriesId, repository, seriesReads.downloads),
+    getSeriesForReview: (teamId: string, seriesId: string) => getSeriesForReviewUseCase(teamId, seriesId, repository, seriesReads.recordings),
     ...annotationHandlers(deps),
   };
 }
@@ -155,13 +162,11 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
 }
 
 function networkFamilies(deps: GatewayHandlerDeps, upgrades: UpgradeNowGlue) {
-  const membership = notBuilt('membership');
   const commands = membershipHandlers({ ...deps, teams: deps.teamSet, upgrades });
   return {
     getPendingNotices: () => deps.teamSet.pendingNotices(),
     markNoticeShown: ({ teamId, changeId }: { teamId: string; changeId: string }) => deps.teamSet.markNoticeShown(teamId, changeId),
     ...commands,
-    restoreCopiedTeam: membership,
     getJoinRequests: async () => deps.joinRequests.list(),
     getNetworkState: async () => deps.connections.network(),
     tryAgainAll: async () => deps.connections.tryAgainAll(),

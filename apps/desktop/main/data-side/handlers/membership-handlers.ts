@@ -17,29 +17,37 @@ import { getInviteCodeUseCase, makeInviteCodeUseCase } from '../../use-cases/mem
 import { askToJoinUseCase, cancelJoinUseCase, declineRequestUseCase, letInDeviceUseCase } from '../../use-cases/membership/joining.ts';
 import { deleteTeamDataUseCase, leaveTeamUseCase, leaveWithoutSharingUseCase } from '../../use-cases/membership/leaving.ts';
 import { upgradeNowUseCase, type UpgradeNowGlue } from '../../use-cases/membership/upgrade-now.ts';
+import { restoreCopiedTeamUseCase, type RestoreDeps } from '../../use-cases/restore/restore-copy.ts';
+import type { Logger } from '../../logging/types.ts';
 import type { UseCaseLocalStore } from './use-case-handlers.ts';
 
 /** What the membership commands use of the Team set. */
 export type MembershipTeams = Pick<
   TeamSet,
-  'get' | 'teamOfCode' | 'rejoinKeys' | 'replyKeys' | 'letInSwarmKeys' | 'leave' | 'leaveWithoutSharing' | 'delete' | 'tryAgain'
+  'get' | 'teamOfCode' | 'rejoinKeys' | 'replyKeys' | 'letInSwarmKeys' | 'leave' | 'leaveWithoutSharing' | 'delete' | 'tryAgain' | 'append'
 >;
 
 export interface MembershipDeps {
   repository: Repository;
-  localStore: Pick<UseCaseLocalStore, 'getDevice'>;
+  localStore: Pick<UseCaseLocalStore, 'getDevice' | 'setLastUsedTeamId'>;
   clock: Clock;
   teams: MembershipTeams;
   joining: Pick<Joining, 'ask' | 'cancel'>;
   joinRequests: Pick<JoinRequests, 'get' | 'letIn' | 'decline' | 'oldCode'>;
   connections: Pick<TeamConnections, 'state' | 'keep'>;
   upgrades: UpgradeNowGlue;
+  /** The Recording media that a restore moves out of a copy. */
+  copyMedia: RestoreDeps['blobs'];
+  /** The scope "teams". */
+  teamsLog: Logger;
 }
 
 type Pair = { teamId: string; requestId: string };
 type OneDevice = { teamId: string; deviceId: string };
 
-export function membershipHandlers({ repository, localStore, clock, teams, joining, joinRequests, connections, upgrades }: MembershipDeps) {
+export function membershipHandlers(deps: MembershipDeps) {
+  const { repository, localStore, clock, teams, joining, joinRequests, connections, upgrades } = deps;
+  const restoreDeps: RestoreDeps = { repository, localStore, teams, blobs: deps.copyMedia, clock, log: deps.teamsLog };
   return {
     getDevices: (teamId: string) => getDevicesUseCase(teamId, repository, upgrades),
     getInviteCode: (teamId: string) => getInviteCodeUseCase(teamId, repository),
@@ -56,5 +64,6 @@ export function membershipHandlers({ repository, localStore, clock, teams, joini
     tryAgain: (input: OneDevice) => tryAgainUseCase(input, repository, teams),
     keepDevice: (input: OneDevice) => keepDeviceUseCase(input, repository, connections),
     upgradeNow: (teamId: string) => upgradeNowUseCase(teamId, repository, upgrades),
+    restoreCopiedTeam: (input: { teamId: string; deleteCopy: boolean }) => restoreCopiedTeamUseCase(input, restoreDeps),
   };
 }

@@ -5,9 +5,7 @@ import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 
 export const NOT_BUILT = Object.freeze({
   analysis: 'VOD analysis is not built yet.',
-  seriesReads: 'Series pages and reviews are not built yet.',
   recordings: 'Recordings are not built yet.',
-  membership: 'Devices and membership are not built yet.',
   rooms: 'Rooms are not built yet.',
 });
 

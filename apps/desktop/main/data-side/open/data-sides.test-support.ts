@@ -56,6 +56,8 @@ function handlersOf(dataSide: DataSide) {
     joinRequests: dataSide.joinRequests,
     connections: dataSide.connections,
     upgrades: dataSide.upgrades!,
+    copyMedia: dataSide.blobs.store,
+    teamsLog: QUIET,
   });
   return { ...deviceAndTeamHandlers(deps), ...rosterHandlers(deps), ...membership };
 }

@@ -115,4 +115,22 @@ describe('joining a Team through the gateway commands, two data sides on one loo
     expect(left.removed).toMatchObject({ left: true, by: 'Kit' });
     expect(left).not.toHaveProperty('channel');
   }, 90_000);
+
+  it('leaves while the teammate is offline: "leaving" until the teammate is back and has the removal, then the copy goes', async () => {
+    await net.node();
+    const a = await side();
+    const b = await side();
+    const teamId = await joined(a, b);
+    const kit = (await b.handlers.getDevices(teamId)).find((row) => row.thisDevice)!.id;
+    await a.dataSide.close();
+
+    expect(await b.handlers.leaveTeam({ teamId, deleteData: true })).toBe('leaving');
+    expect((await b.handlers.getTeams()).map((team) => team.condition.kind)).toEqual(['leaving']);
+    const again = await side(a.dir);
+    again.letStart();
+    await eventually(async () => (await b.handlers.getTeams()).length === 0, 1_600);
+    // The teammate holds the removal's bytes once B's copy goes; its view applies them soon after.
+    await eventually(async () => (await again.handlers.getDevices(teamId)).some((row) => row.id === kit && row.removed !== null), 800);
+    expect((await again.handlers.getDevices(teamId)).find((row) => row.id === kit)?.removed).toMatchObject({ left: true, by: 'Kit' });
+  }, 120_000);
 });

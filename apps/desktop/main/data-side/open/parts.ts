@@ -96,6 +96,7 @@ export type TeamSetPart = Pick<
   | 'leaveWithoutSharing'
   | 'delete'
   | 'tryAgain'
+  | 'append'
 > & {
   /** The open Teams, newest founded first. */
   list(): readonly { readonly entry: { readonly teamId: string } }[];

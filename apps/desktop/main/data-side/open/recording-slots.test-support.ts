@@ -30,7 +30,10 @@ export interface RecordingSlots {
 }
 
 /** The membership operations of a Team set that holds no real Team: none is ever in a Team here. */
-export const NO_MEMBERSHIP: Pick<TeamSetPart, 'teamOfCode' | 'rejoinKeys' | 'replyKeys' | 'letInSwarmKeys' | 'leave' | 'leaveWithoutSharing' | 'delete' | 'tryAgain'> = {
+export const NO_MEMBERSHIP: Pick<
+  TeamSetPart,
+  'teamOfCode' | 'rejoinKeys' | 'replyKeys' | 'letInSwarmKeys' | 'leave' | 'leaveWithoutSharing' | 'delete' | 'tryAgain' | 'append'
+> = {
   teamOfCode: () => null,
   rejoinKeys: async () => null,
   replyKeys: () => null,
@@ -39,6 +42,9 @@ export const NO_MEMBERSHIP: Pick<TeamSetPart, 'teamOfCode' | 'rejoinKeys' | 'rep
   leaveWithoutSharing: async () => {},
   delete: async () => {},
   tryAgain: () => {},
+  append: async () => {
+    throw new Error('This Team set holds no Team to append to.');
+  },
 };
 
 export const TEAM_SET_OF_TWO: TeamSetPart = {

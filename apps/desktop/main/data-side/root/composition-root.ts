@@ -17,7 +17,7 @@ import { createExportGrants } from '../../media/export/export-grants.ts';
 import { canOpenNvenc, createVideoEncoderChoice } from '../../media/ffmpeg/encoder-choice.ts';
 import { fileModifiedAt, importFreeSpace } from '../../media/import/import-free-space.ts';
 import { freeBytes } from '../../media/free-bytes.ts';
-import { downloadCommands } from './download-commands.ts';
+import { downloadCommands, noDownloadLine } from './download-commands.ts';
 import { recordingCommands } from './recording-commands.ts';
 import type { Recording } from '@quillfen/core';
 import { checkImportUseCase } from '../../use-cases/recordings/check-import.ts';
@@ -243,6 +243,12 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
       teamSet: dataSide.store.teamSet,
       joinRequests: dataSide.joinRequests,
       joining: dataSide.joining,
+      seriesReads: {
+        downloads: { state: (teamId) => (dataSide.downloads.line ?? noDownloadLine()).state(teamId) },
+        recordings: { forSeries: (teamId, seriesId) => localRecordings().forSeries(teamId, seriesId) },
+      },
+      copyMedia: dataSide.blobs.store,
+      teamsLog: logger('teams'),
       isPackaged: options.isPackaged,
       formats: { table: formats, rule: buildChannel === 'beta' ? 'every' : 'most' },
       audioAnalysis: registry,

@@ -21,7 +21,7 @@ export const NO_DOWNLOADS_MESSAGE = 'The data side has no download line.';
 type DownloadCommands = Pick<RecordingMediaCommands, 'checkDownload' | 'download' | 'cancelDownload' | 'cancelAllDownloads' | 'getDisk' | 'setNewTeamsFolder'>;
 
 export function downloadCommands(dataSide: Pick<DataSide, 'downloads' | 'blobs' | 'teamDisk' | 'store'>, repository: Repository, options: { clock: Clock; dataDir: string }): DownloadCommands {
-  const line = () => dataSide.downloads.line ?? failNoLine();
+  const line = () => dataSide.downloads.line ?? noDownloadLine();
   const parts = (): DownloadParts => ({
     blobs: dataSide.blobs.store,
     pinOf: dataSide.blobs.pinOf,
@@ -41,7 +41,7 @@ export function downloadCommands(dataSide: Pick<DataSide, 'downloads' | 'blobs' 
     cancelAllDownloads: (teamId) => cancelAllDownloadsUseCase(teamId, line()),
     getDisk: (teamId) =>
       getDiskUseCase(teamId, repository, {
-        disk: { read: dataSide.teamDisk.read ?? failNoLine },
+        disk: { read: dataSide.teamDisk.read ?? noDownloadLine },
         settings: localStore,
         dataDir: options.dataDir,
         downloads: line(),
@@ -50,6 +50,6 @@ export function downloadCommands(dataSide: Pick<DataSide, 'downloads' | 'blobs' 
   };
 }
 
-function failNoLine(): never {
+export function noDownloadLine(): never {
   throw new Error(NO_DOWNLOADS_MESSAGE);
 }

@@ -10,6 +10,22 @@ const OWN = 'o'.repeat(64);
 const ALICE = 'a'.repeat(64);
 const pin: RecordingMedia = { coreKey: new Uint8Array(32).fill(1), encryptionKey: new Uint8Array(32), blob: { blockOffset: 0, byteOffset: 0, blockLength: 2, byteLength: 2000 }, length: 2, treeHash: new Uint8Array(32) };
 
+const DEVICES = [
+  { writerKey: OWN, swarmKey: null, name: 'Me', personName: 'Me', admittedAt: 0, status: 'active' as const },
+  { writerKey: ALICE, swarmKey: null, name: 'Alice', personName: 'Alice', admittedAt: 0, status: 'active' as const },
+];
+
+/** The network, holders and drive of a Team whose teammate Alice is online and holds every Recording. */
+const ALICE_ONLINE = {
+  connectionState: () => ({ devices: [{ deviceId: ALICE, state: 'online' as const, lastSeen: null }] }),
+  network: () => 'online' as const,
+  holders: { state: () => ({ ownWriterKey: OWN, lists: [], lastHolders: [] }), setOwn: async () => {} },
+  freeSpace: async () => 100 * 2 ** 30,
+  driveOf: async () => 'd1',
+  seriesOpened: async () => [],
+  emit: () => {},
+};
+
 /** A Team with Alice online holding r1, whose media record is downloading; the blob store is a fake. */
 function setup(openCore: () => Promise<unknown>, ends: string[] = [], held = 0) {
   const time = createSteppedTime();
@@ -35,18 +51,9 @@ function setup(openCore: () => Promise<unknown>, ends: string[] = [], held = 0) 
     readTeam: async () => ({
       access: 'active',
       recordings: [{ id: 'r1', name: 'Game 1', byteLength: 2000, seriesId: 's1', uploadedBy: ALICE, pin }],
-      devices: [
-        { writerKey: OWN, swarmKey: null, name: 'Me', personName: 'Me', admittedAt: 0, status: 'active' },
-        { writerKey: ALICE, swarmKey: null, name: 'Alice', personName: 'Alice', admittedAt: 0, status: 'active' },
-      ],
+      devices: DEVICES,
     }),
-    connectionState: () => ({ devices: [{ deviceId: ALICE, state: 'online', lastSeen: null }] }),
-    network: () => 'online',
-    holders: { state: () => ({ ownWriterKey: OWN, lists: [], lastHolders: [] }), setOwn: async () => {} },
-    freeSpace: async () => 100 * 2 ** 30,
-    driveOf: async () => 'd1',
-    seriesOpened: async () => [],
-    emit: () => {},
+    ...ALICE_ONLINE,
     onEnd: (teamId) => void ends.push(`end ${teamId}`),
     onDownloaded: (teamId, recordingId) => void ends.push(`downloaded ${teamId}/${recordingId}`),
     log: logs.createLogger('downloads'),
@@ -138,6 +145,49 @@ describe('the downloads', () => {
     expect(failures()).toHaveLength(1);
     time.advance(1);
     expect(failures()).toEqual([]);
+    await downloads.stop();
+  });
+
+  it('cancels every download of one Team and none of another Team’s', async () => {
+    const time = createSteppedTime();
+    const keyOf = (fill: number) => new Uint8Array(32).fill(fill);
+    const records: MediaRecord[] = [
+      { coreKey: keyOf(1), teamId: 't', recordingId: 'r1', encryptionKey: pin.encryptionKey, state: 'downloading', lineOrder: 1 },
+      { coreKey: keyOf(2), teamId: 't', recordingId: 'r2', encryptionKey: pin.encryptionKey, state: 'downloaded' },
+      { coreKey: keyOf(3), teamId: 'u', recordingId: 'r3', encryptionKey: pin.encryptionKey, state: 'downloading', lineOrder: 2 },
+    ];
+    const discarded: string[] = [];
+    const logs = createRecordingLoggers();
+    const downloads = createDownloads({
+      clock: time.clock,
+      monotonicClock: time.monotonic,
+      timer: time.timer,
+      blobs: {
+        records: async (teamId) => records.filter((record) => record.teamId === teamId && !discarded.includes(record.recordingId)),
+        setLineOrders: async () => {},
+        openDownloadCore: async () => {
+          throw new Error('the core would not open');
+        },
+        heldBytes: async () => 0,
+        markDownloaded: async () => {},
+        discard: async (coreKey) => void discarded.push(records.find((record) => record.coreKey[0] === coreKey[0])!.recordingId),
+      },
+      readTeam: async (teamId) => ({
+        access: 'active',
+        recordings: records.filter((record) => record.teamId === teamId).map((record) => ({ id: record.recordingId, name: record.recordingId, byteLength: 2000, seriesId: 's1', uploadedBy: ALICE, pin: { ...pin, coreKey: record.coreKey } })),
+        devices: DEVICES,
+      }),
+      ...ALICE_ONLINE,
+      onEnd: () => {},
+      onDownloaded: () => {},
+      log: logs.createLogger('downloads'),
+    });
+    await downloads.load('t');
+    await downloads.load('u');
+    await settled();
+    await downloads.cancel('t', null);
+    expect(discarded).toEqual(['r1']);
+    expect(logs.texts('info')).toContain('Team t: the download of Recording r1 was cancelled');
     await downloads.stop();
   });
 });

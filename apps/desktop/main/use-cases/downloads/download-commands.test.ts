@@ -87,4 +87,13 @@ describe('the download commands', () => {
     await expect(checkDownloadUseCase({ teamId: 't', scope: { kind: 'recording', recordingId: 'nope' } }, repository, parts)).rejects.toThrow('This recording could not be found. It may have been deleted.');
     await expect(checkDownloadUseCase({ teamId: 't', scope: { kind: 'series', seriesId: 'nope' } }, repository, parts)).rejects.toThrow('This series could not be found. It may have been deleted.');
   });
+
+  it('refuses a Recording that is not shared yet, and leaves one out of its Series', async () => {
+    const { repository, parts } = setup();
+    const unshared = { ...parts, pinOf: async (teamId: string, id: string) => (id === 'p1' ? null : parts.pinOf(teamId, id)) };
+    await expect(checkDownloadUseCase({ teamId: 't', scope: { kind: 'recording', recordingId: 'p1' } }, repository, unshared)).rejects.toThrow(
+      'This recording could not be found. It may have been deleted.',
+    );
+    expect(await checkDownloadUseCase({ teamId: 't', scope: { kind: 'series', seriesId: 's-new' } }, repository, unshared)).toMatchObject({ count: 3, needBytes: 300 });
+  });
 });

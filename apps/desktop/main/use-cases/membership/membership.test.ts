@@ -15,7 +15,9 @@ import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { makeChange } from '../frame.ts';
 import { NAME_FIRST } from '../teams.ts';
 import { useUseCaseHarness, type UseCaseHarness } from '../use-cases.test-support.ts';
+import { noConnectionState } from '../../team-data/connections/team-connections.ts';
 import {
+  getConnectionStateUseCase,
   getDevicesUseCase,
   keepDeviceUseCase,
   LEAVE_INSTEAD_WORDS,
@@ -152,6 +154,21 @@ describe('the Devices of a Team', () => {
     await tryAgainUseCase({ teamId, deviceId: kit }, repository, swarms);
     const kitEntry = (await repository.getDevices(teamId)).find((entry) => entry.writerKey === kit)!;
     expect({ kept, tried }).toEqual({ kept: [kit], tried: [kitEntry.swarmKey] });
+  });
+});
+
+describe('the connection state of a Team', () => {
+  const open = useUseCaseHarness();
+
+  it('is the empty state for a Team that is missing or that this Device left, else the connection states’ own', async () => {
+    const harness = await open();
+    const { teamId, repository, store, clock } = harness;
+    const live = { ...noConnectionState(teamId), onlineCount: 2 };
+    const connections = { state: (id: string) => (id === teamId ? live : noConnectionState(id)) };
+    expect(await getConnectionStateUseCase(teamId, repository, connections)).toEqual(live);
+    expect(await getConnectionStateUseCase('gone', repository, { state: () => live })).toEqual(noConnectionState('gone'));
+    await leaveTeamUseCase({ teamId, deleteData: false }, repository, store.teamSet, clock);
+    expect(await getConnectionStateUseCase(teamId, repository, connections)).toEqual(noConnectionState(teamId));
   });
 });
 
