@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hasUploadsInRegistry, registryData, type RegistryData } from '@quillfen/core';
 import { APP_FORMATS } from '../../../main/team-data/formats/formats.ts';
-import { defaultMapId, gameModeEntries, mapEntries, titleEntries, titleNameIn, type PickerRegistries } from './picker-entries.ts';
+import { defaultMapId, gameModeEntries, mapEntries, objStatsIn, testNoteControl, titleEntries, titleNameIn, type PickerRegistries } from './picker-entries.ts';
 
 function appRegistry(format: number): RegistryData {
   const parts = APP_FORMATS.parts(format);
@@ -61,5 +61,23 @@ describe('pickers', () => {
     expect(defaultMapId(mapEntries('mw4', 'snd'))).toBe(mapEntries('mw4', 'snd').pool[0]!.id);
     expect(titleNameIn(undefined, 'mw4')).toBe('mw4');
     expect(titleNameIn(format1, 'mw4')).toBe('Modern Warfare 4');
+  });
+});
+
+describe('per-Mode answers and the Test note control', () => {
+  it('answers obj stats from this app\'s format-1 list before a registry is read', () => {
+    expect(objStatsIn(undefined, 'snd')).toEqual(['plants', 'defuses']);
+    expect(objStatsIn(undefined, 'hjk')).toEqual(['captures', 'dataUploaded']);
+    expect(objStatsIn(format1, 'nope')).toEqual([]);
+  });
+
+  it.each([
+    ['a build that is not development', { format: 3, newestFormat: 3 }, false, 'hidden'],
+    ['newest format 2', { format: 2, newestFormat: 2, waits: true }, true, 'hidden'],
+    ['format 3', { format: 3, newestFormat: 3 }, true, 'enabled'],
+    ['format 2 waiting', { format: 2, newestFormat: 3, waits: true }, true, 'waits'],
+    ['format 2 stopped', { format: 2, newestFormat: 3 }, true, 'disabled'],
+  ] as const)('%s', (_name, team, development, expected) => {
+    expect(testNoteControl(team, development)).toBe(expected);
   });
 });

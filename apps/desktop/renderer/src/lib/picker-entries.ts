@@ -1,6 +1,6 @@
 // The entries of the Title, Game Mode, Map and Faction pickers. What a Team may hold is its own format's
 // registry; entries only the newest format has show disabled while the Team waits to move on.
-import { getMapPool, getMapRoster, mapNameOf, type RegistryData } from '@quillfen/core';
+import { getMapPool, getMapRoster, getObjStats, getObjStatsInRegistry, mapNameOf, type ObjStat, type RegistryData } from '@quillfen/core';
 
 export interface PickerRegistries {
   readonly team: RegistryData;
@@ -77,4 +77,19 @@ export function titleNameIn(registry: RegistryData | null | undefined, titleId: 
 /** A creating form starts at the first entry that does not wait. */
 export function firstChoosable(list: readonly PickerEntry[]): string | null {
   return list.find((entry) => !entry.waits)?.id ?? null;
+}
+
+/** Before the registry is read, this app's own format-1 list stands in. */
+export function objStatsIn(registry: RegistryData | null | undefined, gameModeId: string): readonly ObjStat[] {
+  return registry ? getObjStatsInRegistry(registry, gameModeId) : getObjStats(gameModeId);
+}
+
+export type TestNoteControl = 'hidden' | 'enabled' | 'waits' | 'disabled';
+
+const TEST_FORMAT = 3;
+
+export function testNoteControl(team: { readonly format: number; readonly newestFormat: number; readonly waits?: boolean }, development: boolean): TestNoteControl {
+  if (!development || team.newestFormat < TEST_FORMAT) return 'hidden';
+  if (team.format >= TEST_FORMAT) return 'enabled';
+  return team.waits === true ? 'waits' : 'disabled';
 }

@@ -1,9 +1,9 @@
 // The registry of a Team format, read once for the life of the window: a format's registry never
 // changes, so no push reloads it.
 import { useQuery } from '@tanstack/react-query';
-import type { RegistryData } from '@quillfen/core';
+import { getMaxRoundNumberInRegistry, getRoundFieldsInRegistry, hasHillsInRegistry, hasUploadsInRegistry, type RegistryData } from '@quillfen/core';
 import type { TeamOnDevice } from '../../../../shared/teams/team-on-device.ts';
-import type { PickerRegistries } from '../../lib/picker-entries.ts';
+import { objStatsIn, type PickerRegistries } from '../../lib/picker-entries.ts';
 import { call } from '../call.ts';
 import { formatRegistryKey } from '../query-keys.ts';
 
@@ -25,3 +25,20 @@ export function usePickerRegistries(team: RegistryTeam | null | undefined): Pick
   if (!team || !own || !newest) return undefined;
   return { team: own, newest, waits: team.waits === true };
 }
+
+/** The per-Mode answers come from the Team's own format only; before the read a Mode has none of them. */
+export function useModeAnswers(team: RegistryTeam | null | undefined) {
+  const registry = useFormatRegistry(team?.format);
+  return {
+    objStats: (gameMode: string) => objStatsIn(registry, gameMode),
+    roundFields: (gameMode: string) => (registry ? getRoundFieldsInRegistry(registry, gameMode) : []),
+    maxRoundNumber: (gameMode: string) => (registry ? getMaxRoundNumberInRegistry(registry, gameMode) : 0),
+    hasHills: (gameMode: string) => (registry ? hasHillsInRegistry(registry, gameMode) : false),
+    hasUploads: (gameMode: string) => (registry ? hasUploadsInRegistry(registry, gameMode) : false),
+  };
+}
+export const useModeObjStats = (team: RegistryTeam | null | undefined) => useModeAnswers(team).objStats;
+export const useModeRoundFields = (team: RegistryTeam | null | undefined) => useModeAnswers(team).roundFields;
+export const useModeMaxRoundNumber = (team: RegistryTeam | null | undefined) => useModeAnswers(team).maxRoundNumber;
+export const useModeHasHills = (team: RegistryTeam | null | undefined) => useModeAnswers(team).hasHills;
+export const useModeHasUploads = (team: RegistryTeam | null | undefined) => useModeAnswers(team).hasUploads;
