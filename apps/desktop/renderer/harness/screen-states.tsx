@@ -6,6 +6,7 @@ import { toast } from '../src/lib/toast-store.ts';
 import { ReadFailedScreen, RootRenderErrorScreen } from '../src/app/error-screens.tsx';
 import { answerApp, clickWhenShown, hoursAgo, StagedApp, TEAM_ID, throwingScreens, type AppSetup } from './app-states.tsx';
 import { FIRST_RUN_STATES } from './first-run-states.tsx';
+import { TEAM_HOME_STATES } from './team-home-states.tsx';
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
 
 export interface StateContext {
@@ -114,6 +115,7 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   },
   'invite-tip': app({}),
   ...FIRST_RUN_STATES,
+  ...TEAM_HOME_STATES,
 };
 
 export const SCREEN_NAMES: readonly string[] = Object.keys(SCREEN_STATES);

@@ -1,6 +1,7 @@
 // The one screen the window shows, chosen from the Device and current Team reads and the navigation
 // state; the hooks of pushed events run for as long as the app shows, whatever the screen.
 import { useCallback, useReducer, type ReactNode } from 'react';
+import type { SeriesFilter } from '@quillfen/core';
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import type { CannotOpenReason, TeamCondition } from '../../../shared/teams/team-condition.ts';
 import { useCurrentTeam, useDevice } from '../gateway/hooks/app-hooks.ts';
@@ -45,7 +46,7 @@ function LoadingScreen() {
   );
 }
 
-function TeamScreenOf({ team, shows, move }: { readonly team: CurrentTeam; readonly shows: TeamScreen; readonly move: (step: NavMove) => void }) {
+function TeamScreenOf({ team, shows, filter, move }: { readonly team: CurrentTeam; readonly shows: TeamScreen; readonly filter: SeriesFilter; readonly move: (step: NavMove) => void }) {
   const screens = useAppScreens();
   switch (shows.screen) {
     case 'review':
@@ -71,7 +72,14 @@ function TeamScreenOf({ team, shows, move }: { readonly team: CurrentTeam; reado
     case 'team-stats':
       return <screens.TeamStats key={shows.visit} team={team} onBack={() => move({ move: 'team-stats-back' })} />;
     case 'team-home':
-      return <screens.TeamHome team={team} onChooseSeries={(seriesId) => move({ move: 'choose-series', seriesId })} />;
+      return (
+        <screens.TeamHome
+          team={team}
+          filter={filter}
+          onChooseSeries={(seriesId) => move({ move: 'choose-series', seriesId })}
+          onOpenTeamStats={(target) => move({ move: 'open-team-stats', target })}
+        />
+      );
   }
 }
 
@@ -135,7 +143,7 @@ export function App() {
     case 'team':
       return (
         <OpenTeamFrame team={team!} openManageTeam={openManageTeam}>
-          <TeamScreenOf team={team!} shows={chosen.shows} move={move} />
+          <TeamScreenOf team={team!} shows={chosen.shows} filter={nav.seriesFilter} move={move} />
         </OpenTeamFrame>
       );
   }

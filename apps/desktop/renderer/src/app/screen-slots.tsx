@@ -9,7 +9,9 @@ import { TopBar } from '../shell/top-bar.tsx';
 import { FirstLaunch } from '../screens/FirstLaunch.tsx';
 import { TeamCannotOpenScreen } from '../screens/TeamCannotOpenScreen.tsx';
 import { Welcome } from '../screens/Welcome.tsx';
-import type { ReviewTarget } from './app-navigation.ts';
+import type { ReviewTarget, TeamStatsTarget } from './app-navigation.ts';
+import type { SeriesFilter } from '@quillfen/core';
+import { TeamHome } from '../team-home/TeamHome.tsx';
 
 export interface TeamProps {
   readonly team: { readonly id: string; readonly name: string };
@@ -19,7 +21,9 @@ export interface AppScreens {
   readonly FirstLaunch: ComponentType;
   readonly Welcome: ComponentType;
   readonly TeamCannotOpen: ComponentType<TeamProps & { readonly reason: CannotOpenReason }>;
-  readonly TeamHome: ComponentType<TeamProps & { readonly onChooseSeries: (seriesId: string) => void }>;
+  readonly TeamHome: ComponentType<
+    TeamProps & { readonly filter: SeriesFilter; readonly onChooseSeries: (seriesId: string) => void; readonly onOpenTeamStats: (target: TeamStatsTarget) => void }
+  >;
   readonly Series: ComponentType<TeamProps & { readonly seriesId: string; readonly onBack: () => void; readonly onWatch: (target: ReviewTarget) => void }>;
   readonly Review: ComponentType<TeamProps & { readonly target: ReviewTarget; readonly onBack: () => void }>;
   readonly ManageTeam: ComponentType<TeamProps & { readonly target: ManageTeamTarget; readonly onBack: () => void }>;
@@ -47,7 +51,7 @@ export const SLOT_SCREENS: AppScreens = {
   FirstLaunch,
   Welcome,
   TeamCannotOpen: TeamCannotOpenScreen,
-  TeamHome: slot('Team Home', { page: 'team-home' }, () => ({ screen: 'team-home' })),
+  TeamHome,
   Series: slot('The Series page', series, (props: { seriesId: string }) => ({ screen: 'series', seriesId: props.seriesId, seriesType: null })),
   Review: slot('Review', { page: 'review', seriesType: null }, (props: { target: ReviewTarget }) => ({
     screen: 'review',

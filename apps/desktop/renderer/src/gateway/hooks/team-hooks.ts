@@ -29,6 +29,9 @@ const EMPTY: readonly never[] = Object.freeze([]);
 
 export const useRecentSeries = <T = unknown>(teamId: string | null | undefined) =>
   useTeamList<T>(teamId, teamQueryKeys.recentSeries, 'getRecentSeries');
+/** The recent Series read whole, for a screen that says when it failed. */
+export const useRecentSeriesRead = <T = unknown>(teamId: string) =>
+  useQuery({ queryKey: teamQueryKeys.recentSeries(teamId), queryFn: () => call<T[]>('getRecentSeries', teamId) });
 export const useOpponents = <T = unknown>(teamId: string | null | undefined) =>
   useTeamList<T>(teamId, teamQueryKeys.opponents, 'getOpponents');
 export const useLeagues = <T = unknown>(teamId: string | null | undefined) =>

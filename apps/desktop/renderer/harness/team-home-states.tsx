@@ -1,0 +1,87 @@
+// The screen states of Team Home over the fake window.api: a new Team, a Team with Series, New
+// Series with a refusal, and Edit Series with a teammate's change noted.
+import { FORMAT_2_GAME_MODES } from '@quillfen/core';
+import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
+import { clickButton, TEAM_ID, wordsShown, whenShown } from './app-states.tsx';
+import { appWith } from './first-run-states.tsx';
+import type { StateContext } from './screen-states.tsx';
+
+const REGISTRY = { titlePacks: [{ title: { id: 'mw4', displayName: 'Modern Warfare 4' }, gameModes: ['hp', 'snd', 'hjk'] }], gameModes: FORMAT_2_GAME_MODES };
+const stamp = '2026-11-01T10:00:00.000Z';
+const opponents = [
+  { id: 'o1', teamId: TEAM_ID, name: 'Ravens', logo: null, archived: false, createdAt: stamp, updatedAt: stamp },
+  { id: 'o2', teamId: TEAM_ID, name: 'Owls', logo: null, archived: false, createdAt: stamp, updatedAt: stamp },
+];
+const leagues = [{ id: 'l1', teamId: TEAM_ID, name: 'CDL', logo: null, archived: false, createdAt: stamp, updatedAt: stamp }];
+const seasons = [{ id: 's1', teamId: TEAM_ID, leagueId: 'l1', titleId: 'mw4', name: 'Stage 1', startDate: '2026-11-01', endDate: '2026-11-30', archived: false, createdAt: stamp, updatedAt: stamp }];
+const seriesOf = (id: string, type: string, date: string, more: Record<string, unknown> = {}) => ({
+  id, teamId: TEAM_ID, titleId: 'mw4', type, date, opponentId: null, seriesLabel: null, seasonId: null, createdAt: stamp, updatedAt: stamp, ...more,
+});
+const SERIES = [
+  seriesOf('a', 'match', '2026-11-20', { opponentId: 'o1', seasonId: 's1', seriesLabel: 'Finals' }),
+  seriesOf('b', 'scrim', '2026-11-02', { opponentId: 'o2' }),
+  seriesOf('c', 'scrim', '2026-10-30'),
+];
+const GAMES: Record<string, { gameMode: string; result: string | null }[]> = {
+  a: [{ gameMode: 'hp', result: 'win' }, { gameMode: 'snd', result: 'win' }, { gameMode: 'hjk', result: 'loss' }, { gameMode: 'hp', result: 'loss' }],
+  b: [{ gameMode: 'snd', result: 'win' }, { gameMode: 'hp', result: 'draw' }],
+  c: [{ gameMode: 'hjk', result: null }],
+};
+const COUNTS: Record<string, { gamesWon: number; gamesLost: number; gamesPlayed: number }> = {
+  a: { gamesWon: 2, gamesLost: 2, gamesPlayed: 4 },
+  b: { gamesWon: 1, gamesLost: 0, gamesPlayed: 2 },
+  c: { gamesWon: 0, gamesLost: 0, gamesPlayed: 1 },
+};
+
+function teamWithFormat(fake: FakeWindowApi, series: readonly unknown[]) {
+  const team = { id: TEAM_ID, name: 'Kestrel', logo: null, condition: { kind: 'ready' }, format: 2, newestFormat: 2 };
+  fake.answer('getCurrentTeam', () => team);
+  fake.answer('getFormatRegistry', () => REGISTRY);
+  fake.answer('getRecentSeries', () => series);
+  fake.answer('getOpponents', () => opponents);
+  fake.answer('getLeagues', () => leagues);
+  fake.answer('getSeasons', () => seasons);
+  fake.answer('getSeriesGameResults', (_teamId, seriesId) => ({ games: GAMES[seriesId as string] ?? [], unreadable: false }));
+  fake.answer('getSeriesStats', (_teamId, seriesId) => COUNTS[seriesId as string] ?? null);
+  fake.answer('getTeamStats', () => ({
+    seriesPlayed: series.length, seriesWon: 1, seriesLost: 0, winPct: series.length === 0 ? null : 1, recentForm: [],
+    gamesPlayed: series.length === 0 ? 0 : 7, gamesWon: 3, gamesLost: 2, gamesDecided: 5, recentGames: [], modes: [],
+  }));
+}
+
+export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) => void | Promise<void>>> = {
+  'team-home-empty': async (context) => {
+    appWith({}, (fake) => teamWithFormat(fake, []))(context);
+    await wordsShown('Set up your team');
+  },
+  'team-home-filled': async (context) => {
+    appWith({}, (fake) => teamWithFormat(fake, SERIES))(context);
+    await wordsShown('3 Series · 7 Games · All Maps');
+  },
+  'new-series-refused': async (context) => {
+    appWith({}, (fake) => {
+      teamWithFormat(fake, SERIES);
+      fake.answer('createSeries', () => Promise.reject(new Error('quillfen:user-facing:Your new Series was not saved. This Season is for another title.')));
+    })(context);
+    await wordsShown('3 Series · 7 Games · All Maps');
+    await clickButton('New');
+    await whenShown(() => document.querySelector('select[aria-label="Title"] option'));
+    await clickButton('Create');
+    await wordsShown('Your new Series was not saved. This Season is for another title.');
+  },
+  'edit-series-noted': async (context) => {
+    let answer: readonly unknown[] = SERIES;
+    appWith({}, (fake) => {
+      teamWithFormat(fake, SERIES);
+      fake.answer('getRecentSeries', () => answer);
+    })(context);
+    await wordsShown('3 Series · 7 Games · All Maps');
+    (await whenShown(() => document.querySelector<HTMLButtonElement>('button[aria-label="Edit Match vs Ravens"]'))).click();
+    const opponent = await whenShown(() => document.querySelector<HTMLSelectElement>('select[aria-label="Opponent"]'));
+    Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value')!.set!.call(opponent, 'o2');
+    opponent.dispatchEvent(new Event('change', { bubbles: true }));
+    answer = [{ ...SERIES[0]!, opponentId: null, seriesLabel: 'Grand Finals' }, ...SERIES.slice(1)];
+    context.fake.push('changed', { teamId: TEAM_ID });
+    await wordsShown('Changed on another Device to "No opponent set". Your save replaces it.');
+  },
+};

@@ -1,0 +1,36 @@
+// The Team stats behind Team Home's record, and the commands that create and edit a Series.
+import { useQuery } from '@tanstack/react-query';
+import type { Series, SeriesFilter, TeamHomeStats } from '@quillfen/core';
+import type { ImportInput } from '../../lib/recording-pick.ts';
+import { call } from '../call.ts';
+import { useCommand } from '../command.ts';
+import { teamQueryKeys } from '../query-keys.ts';
+
+export const useTeamStats = (teamId: string, filter: SeriesFilter) =>
+  useQuery({
+    queryKey: teamQueryKeys.teamStats(teamId, filter as unknown as Readonly<Record<string, unknown>>),
+    queryFn: () => call<TeamHomeStats>('getTeamStats', teamId, filter),
+  }).data;
+
+export interface SeriesInput {
+  readonly teamId: string;
+  readonly titleId: string;
+  readonly type: Series['type'];
+  readonly date: string;
+  readonly opponentId: string | null;
+  readonly seriesLabel: string | null;
+  readonly seasonId: string | null;
+}
+
+/** The forms show a refusal themselves; the Team's changed push reloads the lists. */
+const IN_THE_FORM = { suppressErrorToast: true } as const;
+
+export const useCreateSeries = () =>
+  useCommand(['create-series'], (input: SeriesInput) => call<Series>('createSeries', input), { meta: IN_THE_FORM });
+
+export const useEditSeries = () =>
+  useCommand(['edit-series'], (input: SeriesInput & { readonly seriesId: string }) => call<Series>('editSeries', input), { meta: IN_THE_FORM });
+
+/** A failed import shows its words as a toast: the form has already closed on the new Series. */
+export const useImportRecording = () =>
+  useCommand(['import-recording'], (input: ImportInput) => call('importRecording', input), { meta: { noSavingToast: true, suppressErrorToast: true } });

@@ -1,0 +1,100 @@
+// The New Series form at the top of Team Home's list. Enter submits nothing: only "Create" does.
+import { useRef, useState } from 'react';
+import type { League, Opponent, Season, Series } from '@quillfen/core';
+import { usePickerRegistries, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
+import { useCreateSeries, useImportRecording } from '../gateway/hooks/series-hooks.ts';
+import { useLeagues, useOpponents, useSeasons } from '../gateway/hooks/team-hooks.ts';
+import { friendlyErrorMessage } from '../lib/errors.ts';
+import { firstChoosable, titleEntries } from '../lib/picker-entries.ts';
+import { noRecording, pickCheckOk, populateOffReason, recordingPickReady } from '../lib/recording-pick.ts';
+import { seasonChoiceAtOpen, seasonPickerRows, sheetSeasonId, type SeasonPick } from '../lib/season-rows.ts';
+import { localDay } from '../../../shared/time/time-text.ts';
+import { toast } from '../lib/toast-store.ts';
+import { useReadOnly } from '../read-only.tsx';
+import { Btn } from '../shell/buttons.tsx';
+import { Select } from '../shell/fields.tsx';
+import { FormError } from '../team-forms/form-parts.tsx';
+import { createThenImport } from './create-series-steps.ts';
+import { DateField, LabelField, OpponentSelect, SeasonSelect, TypeSelect } from './series-fields.tsx';
+
+export const RECORDING_PART_NOT_BUILT = 'Adding a Recording here is not built yet.';
+
+export interface CreateSeriesFormProps {
+  readonly team: { readonly id: string } & RegistryTeam;
+  readonly onDone: () => void;
+  readonly onOpenSeries: (seriesId: string) => void;
+  /** Team Home's Close is off while a create or import runs. */
+  readonly onBusyChange?: (busy: boolean) => void;
+}
+
+export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: CreateSeriesFormProps) {
+  const registries = usePickerRegistries(team);
+  const opponents = useOpponents<Opponent>(team.id).filter((opponent) => !opponent.archived);
+  const seasons = useSeasons<Season>(team.id);
+  const leagues = useLeagues<League>(team.id);
+  const readOnly = useReadOnly();
+  const create = useCreateSeries();
+  const importRecording = useImportRecording();
+  const open = useRef(true);
+  const [chosenTitle, setChosenTitle] = useState<string | null>(null);
+  const [type, setType] = useState<Series['type']>('scrim');
+  const [date, setDate] = useState(() => localDay(Date.now()));
+  const [opponentId, setOpponentId] = useState('');
+  const [label, setLabel] = useState('');
+  const [seasonPick, setSeasonPick] = useState<SeasonPick>(undefined);
+  const pick = noRecording(false);
+
+  const titles = registries ? titleEntries(registries) : [];
+  const titleId = chosenTitle ?? firstChoosable(titles) ?? '';
+  const trimmedDate = date.trim();
+  const seasonRows = seasonPickerRows(seasons, leagues, titleId, null);
+  const seasonId = sheetSeasonId(type, seasonPick, seasonChoiceAtOpen(seasons, leagues, titleId, trimmedDate, null));
+  const offReason = populateOffReason({ titleId: titleId === '' ? null : titleId, pov: pick.pov, seriesId: null });
+  const busy = create.isPending || importRecording.isPending;
+  const ready = !readOnly && !busy && trimmedDate !== '' && titleId !== '' && recordingPickReady(pick, pickCheckOk(pick, { status: 'pending' }));
+
+  const submit = () => {
+    if (!ready) return;
+    onBusyChange?.(true);
+    const input = { teamId: team.id, titleId, type, date: trimmedDate, opponentId: opponentId === '' ? null : opponentId, seasonId, seriesLabel: label };
+    void createThenImport(input, pick, offReason, {
+      create: (sent) => create.mutateAsync(sent),
+      importRecording: (sent) => importRecording.mutateAsync(sent),
+      toastError: (error) => toast.error(friendlyErrorMessage(error)),
+      onDone,
+      onOpenSeries,
+      stillOpen: () => open.current,
+    })
+      .catch(() => undefined)
+      .finally(() => onBusyChange?.(false));
+  };
+
+  return (
+    <div className="flex flex-col gap-2 border-b border-line p-3" aria-label="New Series" role="group">
+      <div className="grid grid-cols-2 gap-2">
+        <Select aria-label="Title" value={titleId} disabled={busy} onChange={(event) => { setChosenTitle(event.currentTarget.value); setSeasonPick(undefined); }}>
+          {titles.map((entry) => (
+            <option key={entry.id} value={entry.id} disabled={entry.waits}>
+              {entry.displayName}
+            </option>
+          ))}
+        </Select>
+        <TypeSelect value={type} onChange={setType} disabled={busy} autoFocus />
+        <DateField value={date} onChange={setDate} disabled={busy} />
+        <OpponentSelect value={opponentId} opponents={opponents} onChange={setOpponentId} disabled={busy} />
+        {type === 'match' && <SeasonSelect value={seasonId} rows={seasonRows} onPick={setSeasonPick} disabled={busy} />}
+        <LabelField value={label} onChange={setLabel} disabled={busy} />
+      </div>
+      <p className="m-0 t-caption text-tx-3">{RECORDING_PART_NOT_BUILT}</p>
+      <FormError error={create.error} />
+      <div className="flex justify-end gap-2">
+        <Btn type="button" secondary disabled={busy} onClick={() => { open.current = false; onDone(); }}>
+          Cancel
+        </Btn>
+        <Btn type="button" wire disabled={!ready} onClick={submit}>
+          Create
+        </Btn>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+// The Edit Series form, in place of a row. Its fields follow a teammate's change to the Series: an
+// untouched field takes the new value, a field both changed keeps the person's and says so.
+import { useState } from 'react';
+import { SERIES_TYPE, type League, type Opponent, type Season, type Series } from '@quillfen/core';
+import { useEditSeries } from '../gateway/hooks/series-hooks.ts';
+import { NO_OPPONENT } from '../lib/opponent-filter.ts';
+import { seasonChoiceAtOpen, seasonPickerRows, sheetSeasonId, type SeasonPick } from '../lib/season-rows.ts';
+import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
+import { useReadOnly } from '../read-only.tsx';
+import { Btn } from '../shell/buttons.tsx';
+import { FormError } from '../team-forms/form-parts.tsx';
+import { DateField, FieldStack, LabelField, NO_SEASON, OpponentSelect, SeasonSelect, TypeSelect } from './series-fields.tsx';
+
+export interface EditSeriesFormProps {
+  readonly series: Series;
+  readonly opponents: readonly Opponent[];
+  readonly seasons: readonly Season[];
+  readonly leagues: readonly League[];
+  readonly onDone: () => void;
+}
+
+/** The form's fields as the Series holds them now. */
+export function seriesFormFields(series: Series) {
+  return { type: series.type, date: series.date, label: series.seriesLabel ?? '', opponentId: series.opponentId ?? '', seasonId: series.seasonId ?? '' };
+}
+
+export function EditSeriesForm({ series, opponents, seasons, leagues, onDone }: EditSeriesFormProps) {
+  const readOnly = useReadOnly();
+  const edit = useEditSeries();
+  const fields = useFormFields(seriesFormFields(series));
+  const [seasonPick, setSeasonPick] = useState<SeasonPick>(undefined);
+  const { type, date, label, opponentId, seasonId: seasonField } = fields.values;
+  const trimmedDate = date.trim();
+  const rows = seasonPickerRows(seasons, leagues, series.titleId, series.seasonId);
+  const saved = { seasonId: seasonField === '' ? null : seasonField, date: series.date };
+  const seasonId = sheetSeasonId(type, seasonPick, seasonChoiceAtOpen(seasons, leagues, series.titleId, trimmedDate, saved));
+  const canSave = !readOnly && !edit.isPending && trimmedDate !== '';
+
+  const save = () => {
+    if (!canSave) return;
+    const trimmedLabel = label.trim();
+    edit.mutate(
+      {
+        teamId: series.teamId,
+        seriesId: series.id,
+        titleId: series.titleId,
+        type,
+        date: trimmedDate,
+        seriesLabel: trimmedLabel === '' ? null : trimmedLabel,
+        opponentId: opponentId === '' ? null : opponentId,
+        ...(type === 'match' ? { seasonId } : { seasonId: null }),
+      },
+      { onSuccess: onDone },
+    );
+  };
+  const opponentName = (id: string) => (id === '' ? NO_OPPONENT : (opponents.find((one) => one.id === id)?.name ?? NO_OPPONENT));
+  const seasonName = (id: string) => rows.find((row) => row.id === id)?.label ?? NO_SEASON;
+
+  return (
+    <div className="flex flex-col gap-2 border-b border-line p-3" role="group" aria-label="Edit Series">
+      <div className="grid grid-cols-2 gap-2">
+        <FieldStack>
+          <TypeSelect value={type} onChange={(value) => fields.set('type', value)} />
+          <OtherDeviceNote notes={fields.notes} field="type" describe={(value) => SERIES_TYPE[value as Series['type']].label} />
+        </FieldStack>
+        <FieldStack>
+          <DateField value={date} onChange={(value) => fields.set('date', value)} />
+          <OtherDeviceNote notes={fields.notes} field="date" />
+        </FieldStack>
+        <FieldStack>
+          <LabelField value={label} onChange={(value) => fields.set('label', value)} />
+          <OtherDeviceNote notes={fields.notes} field="label" describe={(value) => (value === '' ? 'no label' : String(value))} />
+        </FieldStack>
+        <FieldStack>
+          <OpponentSelect value={opponentId} opponents={opponents} onChange={(value) => fields.set('opponentId', value)} />
+          <OtherDeviceNote notes={fields.notes} field="opponentId" describe={(value) => opponentName(String(value))} />
+        </FieldStack>
+        {type === 'match' && (
+          <FieldStack>
+            <SeasonSelect
+              value={seasonId}
+              rows={rows}
+              onPick={(picked) => {
+                setSeasonPick(picked);
+                fields.set('seasonId', picked ?? '');
+              }}
+            />
+            <OtherDeviceNote notes={fields.notes} field="seasonId" describe={(value) => seasonName(String(value))} />
+          </FieldStack>
+        )}
+      </div>
+      <FormError error={edit.error} />
+      <div className="flex justify-end gap-2">
+        <Btn type="button" secondary disabled={edit.isPending} onClick={onDone}>
+          Cancel
+        </Btn>
+        <Btn type="button" wire disabled={!canSave} onClick={save}>
+          Save
+        </Btn>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+// Team Home's Recent Series: the header with New, the New Series form, the month groups and the
+// empty states. Only one row is in edit at a time.
+import { useState } from 'react';
+import type { League, Opponent, Season, Series } from '@quillfen/core';
+import type { RegistryTeam } from '../gateway/hooks/format-hooks.ts';
+import { NOT_LOADED_GAME_RESULTS, type SeriesGameResults } from '../gateway/hooks/team-hooks.ts';
+import { groupByMonth } from '../lib/series-months.ts';
+import { PENDING_RESULT, type SeriesResult } from '../lib/series-result.ts';
+import { seriesTitleOf } from '../lib/series-title.ts';
+import { Icon } from '../Icon.tsx';
+import { SmallBtn } from '../shell/buttons.tsx';
+import { Rule, ScrollPanel, SectionTitle } from '../shell/frames.tsx';
+import { CreateSeriesForm } from './CreateSeriesForm.tsx';
+import { EditSeriesForm } from './EditSeriesForm.tsx';
+import { MonthSeparator } from './series-title-view.tsx';
+import { SeriesRow, type RowGame } from './series-row.tsx';
+
+export interface RecentSeriesProps {
+  readonly team: { readonly id: string } & RegistryTeam;
+  readonly hasSeries: boolean;
+  readonly shown: readonly Series[];
+  readonly results: ReadonlyMap<string, SeriesResult>;
+  readonly gameResults: ReadonlyMap<string, SeriesGameResults>;
+  readonly opponents: readonly Opponent[];
+  readonly seasons: readonly Season[];
+  readonly leagues: readonly League[];
+  readonly readOnly: boolean;
+  readonly creating: boolean;
+  readonly onCreatingChange: (creating: boolean) => void;
+  readonly onSelectSeries: (seriesId: string) => void;
+}
+
+function rowGames(results: SeriesGameResults): readonly RowGame[] {
+  return Array.isArray(results.games) ? (results.games as RowGame[]) : [];
+}
+
+export function RecentSeries(props: RecentSeriesProps) {
+  const { team, shown, results, gameResults, opponents, seasons, leagues, readOnly, creating } = props;
+  const [editingId, setEditingId] = useState<string | null>(null);
+  const [creatingBusy, setCreatingBusy] = useState(false);
+  const editable = (series: Series) => opponents.filter((one) => !one.archived || one.id === series.opponentId);
+
+  return (
+    <section className="flex min-h-0 flex-1 flex-col" aria-label="Recent Series">
+      <header className="flex items-center gap-2 px-3 py-2">
+        <SectionTitle>Recent Series</SectionTitle>
+        <span className="t-caption text-tx-3">{shown.length}</span>
+        <Rule className="flex-1" />
+        <SmallBtn secondary disabled={readOnly || creatingBusy} onClick={() => props.onCreatingChange(!creating)}>
+          {creating ? 'Close' : (<><Icon name="plus" size={12} />New</>)}
+        </SmallBtn>
+      </header>
+      <ScrollPanel stableGutter className="min-h-0 flex-1">
+        {creating && (
+          <CreateSeriesForm team={team} onDone={() => props.onCreatingChange(false)} onOpenSeries={props.onSelectSeries} onBusyChange={setCreatingBusy} />
+        )}
+        {groupByMonth(shown, true).map((group) => (
+          <div key={`${group.label}-${group.series[0]?.id ?? ''}`}>
+            <MonthSeparator label={group.label} />
+            {group.series.map((series) =>
+              series.id === editingId ? (
+                <EditSeriesForm key={series.id} series={series} opponents={editable(series)} seasons={seasons} leagues={leagues} onDone={() => setEditingId(null)} />
+              ) : (
+                <SeriesRow
+                  key={series.id}
+                  date={series.date}
+                  title={seriesTitleOf(series, opponents, seasons, leagues)}
+                  result={results.get(series.id) ?? PENDING_RESULT}
+                  games={rowGames(gameResults.get(series.id) ?? NOT_LOADED_GAME_RESULTS)}
+                  unreadable={(gameResults.get(series.id) ?? NOT_LOADED_GAME_RESULTS).unreadable}
+                  readOnly={readOnly}
+                  onOpen={() => props.onSelectSeries(series.id)}
+                  onEdit={() => setEditingId(series.id)}
+                />
+              ),
+            )}
+          </div>
+        ))}
+        {!props.hasSeries && !creating && (
+          <button type="button" disabled={readOnly} onClick={() => props.onCreatingChange(true)} className="flex w-full flex-col items-start gap-1 p-4 text-left disabled:opacity-50">
+            <span className="t-body text-tx-2">No series yet</span>
+            <span className="flex items-center gap-1 t-label text-accent">
+              Create your first series <Icon name="arrow-right" size={12} />
+            </span>
+          </button>
+        )}
+        {props.hasSeries && shown.length === 0 && <p className="m-0 p-4 t-body text-tx-3">No matching series</p>}
+      </ScrollPanel>
+    </section>
+  );
+}

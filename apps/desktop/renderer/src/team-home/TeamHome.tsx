@@ -1,0 +1,98 @@
+// The screen an open Team lands on: its record over App's filter, the guide while it has no Series,
+// and its Series grouped by month, with New Series and Edit Series in place.
+import { useState } from 'react';
+import { seriesInSlice, teamHomeRecord, type League, type Opponent, type Season, type Series, type SeriesFilter } from '@quillfen/core';
+import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
+import type { TeamStatsTarget } from '../app/app-navigation.ts';
+import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
+import { useTeamStats } from '../gateway/hooks/series-hooks.ts';
+import { useLeagues, useOpponents, useRecentSeriesRead, useSeasons, useSeriesGameResults, useSeriesResults, NOT_LOADED_GAME_RESULTS } from '../gateway/hooks/team-hooks.ts';
+import { localDay } from '../../../shared/time/time-text.ts';
+import { friendlyErrorMessage } from '../lib/errors.ts';
+import { Icon } from '../Icon.tsx';
+import { useReadOnly } from '../read-only.tsx';
+import { Btn } from '../shell/buttons.tsx';
+import { Screen } from '../shell/frames.tsx';
+import { TopBar } from '../shell/top-bar.tsx';
+import { GetStarted, PanelSlots, RecordPanel, SliceLine } from './team-home-parts.tsx';
+import { RecentSeries } from './RecentSeries.tsx';
+
+export interface TeamHomeProps {
+  readonly team: { readonly id: string; readonly name: string };
+  readonly filter: SeriesFilter;
+  readonly onChooseSeries: (seriesId: string) => void;
+  readonly onOpenTeamStats: (target: TeamStatsTarget) => void;
+}
+
+export function TeamHome({ team, filter, onChooseSeries, onOpenTeamStats }: TeamHomeProps) {
+  const current = useCurrentTeam<TeamOnDevice>().data;
+  const registryTeam = current && current.id === team.id ? current : undefined;
+  const seriesRead = useRecentSeriesRead<Series>(team.id);
+  const recent = seriesRead.data ?? [];
+  const opponents = useOpponents<Opponent>(team.id) as Opponent[];
+  const seasons = useSeasons<Season>(team.id) as Season[];
+  const leagues = useLeagues<League>(team.id) as League[];
+  const ids = recent.map((one) => one.id);
+  const results = useSeriesResults(team.id, ids);
+  const gameResults = useSeriesGameResults(team.id, ids);
+  const stats = useTeamStats(team.id, filter);
+  const readOnly = useReadOnly();
+  const [creating, setCreating] = useState(false);
+
+  const items = recent.map((series) => {
+    const games = (gameResults.get(series.id) ?? NOT_LOADED_GAME_RESULTS).games;
+    return { series, games: Array.isArray(games) ? games : [] };
+  });
+  const shown = seriesInSlice(items, filter, seasons, localDay(Date.now())).map((item) => item.series);
+  const failed = seriesRead.isError && seriesRead.data === undefined;
+  const hasSeries = recent.length > 0;
+  const openStats = () => onOpenTeamStats({ teamId: team.id, openMode: null });
+
+  return (
+    <Screen>
+      <TopBar location={{ page: 'team-home' }} teamName={team.name} teamId={team.id} readOpener={() => ({ screen: 'team-home' })} />
+      {hasSeries && (
+        <div className="flex items-center justify-end gap-3 border-b border-line px-4 py-2">
+          <SliceLine seriesCount={shown.length} gamesPlayed={stats?.gamesPlayed} />
+          <Btn type="button" secondary size="sm" onClick={openStats}>
+            Team Stats <Icon name="arrow-right" size={12} />
+          </Btn>
+        </div>
+      )}
+      <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-4">
+        {failed ? (
+          <div role="alert" className="flex items-center gap-3 t-body text-loss">
+            {friendlyErrorMessage(seriesRead.error)}
+            <Btn type="button" secondary size="sm" onClick={() => void seriesRead.refetch()}>
+              Try again
+            </Btn>
+          </div>
+        ) : (
+          !hasSeries && seriesRead.isSuccess && <GetStarted readOnly={readOnly} onCreate={() => setCreating(true)} />
+        )}
+        <RecordPanel record={teamHomeRecord(stats ?? null)} />
+        <div className="grid min-h-[480px] flex-1 grid-cols-[1fr_1.6fr] gap-3">
+          <PanelSlots />
+          <div className="flex min-h-0 flex-col rounded border border-line bg-pan">
+            {registryTeam && (
+              <RecentSeries
+                team={registryTeam}
+                hasSeries={hasSeries || failed}
+                shown={shown}
+                results={results}
+                gameResults={gameResults}
+                opponents={opponents}
+                seasons={seasons}
+                leagues={leagues}
+                readOnly={readOnly}
+                creating={creating}
+                onCreatingChange={setCreating}
+                onSelectSeries={onChooseSeries}
+              />
+            )}
+          </div>
+        </div>
+      </div>
+    </Screen>
+  );
+}

@@ -1,0 +1,58 @@
+// The fields the New Series and Edit Series forms share.
+import type { ReactNode } from 'react';
+import type { Opponent, Series } from '@quillfen/core';
+import { Input, Select } from '../shell/fields.tsx';
+import { NO_OPPONENT } from '../lib/opponent-filter.ts';
+import type { SeasonPickerRow } from '../lib/season-rows.ts';
+
+export const SERIES_LABEL_MAX = 120;
+export const NO_SEASON = 'No Season';
+
+export function TypeSelect({ value, onChange, disabled, autoFocus }: { readonly value: Series['type']; readonly onChange: (type: Series['type']) => void; readonly disabled?: boolean; readonly autoFocus?: boolean }) {
+  return (
+    <Select aria-label="Type" value={value} disabled={disabled} autoFocus={autoFocus} onChange={(event) => onChange(event.currentTarget.value as Series['type'])}>
+      <option value="scrim">Scrim</option>
+      <option value="match">Match</option>
+    </Select>
+  );
+}
+
+export function DateField({ value, onChange, disabled }: { readonly value: string; readonly onChange: (date: string) => void; readonly disabled?: boolean }) {
+  return <Input type="date" aria-label="Date" value={value} disabled={disabled} onChange={(event) => onChange(event.currentTarget.value)} />;
+}
+
+export function LabelField({ value, onChange, disabled }: { readonly value: string; readonly onChange: (label: string) => void; readonly disabled?: boolean }) {
+  return (
+    <Input aria-label="Series label" placeholder="Series label (optional)" maxLength={SERIES_LABEL_MAX} value={value} disabled={disabled} onChange={(event) => onChange(event.currentTarget.value)} />
+  );
+}
+
+export function OpponentSelect({ value, opponents, onChange, disabled }: { readonly value: string; readonly opponents: readonly Pick<Opponent, 'id' | 'name'>[]; readonly onChange: (id: string) => void; readonly disabled?: boolean }) {
+  return (
+    <Select aria-label="Opponent" value={value} disabled={disabled} onChange={(event) => onChange(event.currentTarget.value)}>
+      <option value="">{NO_OPPONENT}</option>
+      {opponents.map((opponent) => (
+        <option key={opponent.id} value={opponent.id}>
+          {opponent.name}
+        </option>
+      ))}
+    </Select>
+  );
+}
+
+export function SeasonSelect({ value, rows, onPick, disabled }: { readonly value: string | null; readonly rows: readonly SeasonPickerRow[]; readonly onPick: (seasonId: string | null) => void; readonly disabled?: boolean }) {
+  return (
+    <Select aria-label="Season" value={value ?? ''} disabled={disabled} onChange={(event) => onPick(event.currentTarget.value === '' ? null : event.currentTarget.value)}>
+      <option value="">{NO_SEASON}</option>
+      {rows.map((row) => (
+        <option key={row.id} value={row.id}>
+          {row.label}
+        </option>
+      ))}
+    </Select>
+  );
+}
+
+export function FieldStack({ children }: { readonly children: ReactNode }) {
+  return <div className="flex flex-col gap-1">{children}</div>;
+}

@@ -1,0 +1,77 @@
+// One row of Team Home's Recent Series: date, result plate, title with tags, Game pips, score, GP.
+import type { SeriesResult } from '../lib/series-result.ts';
+import type { SeriesTitleParts } from '../lib/series-title.ts';
+import { modeColor } from '../lib/colors.ts';
+import { cn } from '../lib/utils.ts';
+import { Icon } from '../Icon.tsx';
+import { RowEditButton } from '../shell/buttons.tsx';
+import { Pill, type PillState } from '../shell/tags.tsx';
+import { SeriesDateBlock, SeriesTitleText, seriesEditName } from './series-title-view.tsx';
+
+export const UNREADABLE_SERIES_WORDS =
+  "Some data in this Series can't be read. It may be from an early version of Quillfen. This Series is left out of the Team stats.";
+
+export interface RowGame {
+  readonly gameMode: string;
+  readonly result: 'win' | 'loss' | 'draw' | null;
+}
+
+const PIP: Readonly<Record<'win' | 'loss' | 'draw' | 'none', { state: PillState; title: string }>> = {
+  win: { state: 'win', title: 'Win' },
+  loss: { state: 'loss', title: 'Loss' },
+  draw: { state: 'undecided', title: 'Draw' },
+  none: { state: 'undecided', title: 'Undecided' },
+};
+
+export function UnreadableSeriesMark() {
+  return (
+    <span aria-hidden="true" className="flex items-center gap-1 t-caption text-tx-3">
+      <Icon name="warning" size={14} className="text-accent" />
+      Can't read
+    </span>
+  );
+}
+
+function ResultPlate({ result }: { readonly result: SeriesResult['result'] }) {
+  const look = result === 'W' ? 'bg-win text-ink' : result === 'L' ? 'bg-loss text-ink' : 'bg-pan-3 text-tx-3';
+  return <span className={cn('flex h-7 w-7 items-center justify-center rounded t-label', look)}>{result === 'W' || result === 'L' ? result : '–'}</span>;
+}
+
+export interface SeriesRowProps {
+  readonly date: string;
+  readonly title: SeriesTitleParts;
+  readonly result: SeriesResult;
+  readonly games: readonly RowGame[];
+  readonly unreadable: boolean;
+  readonly readOnly: boolean;
+  readonly onOpen: () => void;
+  readonly onEdit: () => void;
+}
+
+export function SeriesRow({ date, title, result, games, unreadable, readOnly, onOpen, onEdit }: SeriesRowProps) {
+  return (
+    <div className="group/row relative grid h-14 grid-cols-[36px_40px_minmax(120px,1fr)_minmax(60px,132px)_minmax(40px,96px)_minmax(40px,84px)] items-center gap-2 px-3 hover:bg-pan-2">
+      <SeriesDateBlock date={date} />
+      <ResultPlate result={result.result} />
+      <div className="flex min-w-0 flex-col">
+        <div className="flex items-center gap-1">
+          <button type="button" data-series-title className="truncate text-left t-label after:absolute after:inset-0" title={unreadable ? UNREADABLE_SERIES_WORDS : undefined} onClick={onOpen}>
+            <SeriesTitleText title={title} fallback={title.type} />
+            {unreadable && <span className="sr-only">{`. ${UNREADABLE_SERIES_WORDS}`}</span>}
+          </button>
+          <RowEditButton name={seriesEditName(title)} readOnly={readOnly} onClick={onEdit} />
+        </div>
+        {title.tags !== '' && <span className="truncate t-caption text-tx-3">{title.tags}</span>}
+      </div>
+      <div className="flex items-center gap-1">
+        {unreadable && <UnreadableSeriesMark />}
+        {games.map((game, at) => {
+          const pip = PIP[game.result ?? 'none'];
+          return <Pill key={at} state={pip.state} color={modeColor(game.gameMode)} title={pip.title} />;
+        })}
+      </div>
+      <span className={cn('t-label', result.result === '·' && 'text-tx-3')}>{result.result === '·' ? '—' : result.scoreText}</span>
+      <span className="t-caption text-tx-2">{`${result.gamesPlayed} GP`}</span>
+    </div>
+  );
+}
