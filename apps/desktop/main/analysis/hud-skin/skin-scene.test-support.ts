@@ -25,6 +25,8 @@ export interface SkinItem {
   team?: SkinTeam;
   marker?: string;
   at?: { x: number; y: number };
+  /** A site marker's side in pixels at the reference size (40 when absent). */
+  size?: number;
   /** Ink painted over this part of the item's box (fractions of it), as a smear over a digit. */
   blot?: { x: number; y: number; w: number; h: number };
 }
@@ -104,7 +106,7 @@ function drawItem(canvas: Canvas, part: HudProfilePart, areas: Record<string, Hu
     if (!item.marker || !item.team || !item.at) throw new Error(`A site marker on ${item.area} needs a marker template, a team and a place.`);
     ctx.fillStyle = ctx.strokeStyle = teamColor(item.team);
     const [x, y] = [Math.round(box.x + item.at.x * box.w), Math.round(box.y + item.at.y * box.h)];
-    drawShape(ctx, shapeOfTemplate(item.marker), { x, y, w: MARKER_SIZE_PX, h: MARKER_SIZE_PX });
+    drawShape(ctx, shapeOfTemplate(item.marker), { x, y, w: item.size ?? MARKER_SIZE_PX, h: item.size ?? MARKER_SIZE_PX });
   } else {
     throw new Error(`The HUD skin does not draw ${reader.kind} items (${item.area}).`);
   }

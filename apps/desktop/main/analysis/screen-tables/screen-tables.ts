@@ -18,6 +18,7 @@ import { glyphThresholdsOf, imageCopyOf, imageOf, roomImageCopyOf } from '../are
 import type { Readers } from '../readers/readers.ts';
 import type { TextRead } from '../text-reader/ctc-decode.ts';
 import type { GlyphRead } from '../glyph-reader/read-glyphs.ts';
+import { roundHalfUp } from '../numbers/numbers.ts';
 
 export const TABLE_SIDES: readonly HudScreenSide[] = ['left', 'right'];
 export const CELL_ROOM_MARGIN = 0.15;
@@ -113,7 +114,7 @@ export async function readNumber(part: HudProfilePart, name: string, cropOf: Cro
   return scoreOfFrame(glyphs, text, part.thresholds.textSure);
 }
 
-const roundHalfUp = (value: number) => Math.floor(value + 0.5);
+
 
 export async function readCell(column: HudTableColumn, crop: Crop, part: HudProfilePart, readers: Readers): Promise<RowValues> {
   const thresholds = glyphThresholdsOf(part.thresholds);

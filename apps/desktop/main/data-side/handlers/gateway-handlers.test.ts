@@ -28,7 +28,7 @@ import { TEAM_NOT_FOUND } from '../../use-cases/frame.ts';
 import { NO_TEAM_TO_SEED } from '../../use-cases/demo/demo-seeds.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { membershipHandlers } from './membership-handlers.ts';
-import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, seriesAndGameHandlers } from './use-case-handlers.ts';
+import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, seriesAndGameHandlers, TEAM_SET_NOT_OPEN } from './use-case-handlers.ts';
 
 let dataDir = '';
 let store: LocalStore;
@@ -82,9 +82,7 @@ const handlerDeps = (isPackaged: boolean) => ({
   isPackaged,
   formats: APP_FORMAT_DEPS,
   audioAnalysis: { forSeries: (seriesId: string) => (seriesId === 's1' ? ['r1', 'r2'] : []) },
-  alignRecording: async () => {
-    throw new UserFacingError(NOT_BUILT.recordings);
-  },
+  alignRecording: async (input: unknown) => ({ aligned: input }),
   upgrades: { state: freshUpgradeState, teamChanged: async () => {}, upgradeNow: async () => false },
   mediaCommands: {
     checkImport: async (teamId: string, sourcePath: string) => ({ teamId, sourcePath }),
@@ -103,6 +101,8 @@ const handlerDeps = (isPackaged: boolean) => ({
     getFreeUpSpace: async (teamId: string) => ({ freeUp: teamId }),
     markSeriesOpened: async (input: unknown) => ({ opened: input }),
     getOnlyHolders: async (teamId: string) => ({ holders: teamId }),
+    editRecording: async (input: unknown) => ({ edited: input }),
+    anchorRecording: async (input: unknown) => ({ anchored: input }),
   },
 });
 
@@ -245,6 +245,7 @@ describe('the gateway handler table', () => {
       'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', 'getJoinRequests', ...wired,
       'checkDownload', 'download', 'cancelDownload', 'cancelAllDownloads', 'getDisk', 'setNewTeamsFolder', 'setRecordingsSeriesSort', 'getSeriesWithGames', 'getSeriesForReview',
       'importRecording', 'removeRecording', 'getRecordingsPage', 'removeFromThisComputer', 'getFreeUpSpace', 'markSeriesOpened', 'getOnlyHolders',
+      'editRecording', 'anchorRecording', 'autoAlignRecording',
     ]);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {
@@ -281,8 +282,8 @@ describe('the gateway handler table', () => {
     expect(networkStarts).toBe(2);
   });
 
-  it('refuses the removal of a Series’s Recordings in the words of the Recordings until the media are built', async () => {
-    await expect(recordingMediaRemoval(null).remove('t1', 'r1')).rejects.toThrow(new UserFacingError(NOT_BUILT.recordings));
+  it('fails the removal of a Series’s Recordings plainly without a Team set, and removes through the media remover', async () => {
+    await expect(recordingMediaRemoval(null).remove('t1', 'r1')).rejects.toThrow(TEAM_SET_NOT_OPEN);
     const removed: string[] = [];
     const media = { removed, remove(teamId: string, recordingId: string) { this.removed.push(`${teamId}/${recordingId}`); return Promise.resolve(); } };
     await recordingMediaRemoval(media).remove('t1', 'r1');

@@ -63,6 +63,8 @@ export interface RecordingMediaCommands {
   getFreeUpSpace(teamId: string): Promise<unknown>;
   markSeriesOpened(input: { teamId: string; seriesId: string }): Promise<unknown>;
   getOnlyHolders(teamId: string): Promise<unknown>;
+  editRecording(input: unknown): Promise<unknown>;
+  anchorRecording(input: unknown): Promise<unknown>;
 }
 
 export const SEEDS_DEV_ONLY_MESSAGE = 'The demo seeds are only in a dev build.';
@@ -124,7 +126,6 @@ export function demoHandlers(deps: GatewayHandlerDeps) {
 
 function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
   const analysis = notBuilt('analysis');
-  const recordings = notBuilt('recordings');
   return {
     populateSeries: analysis,
     undoPopulate: analysis,
@@ -139,11 +140,11 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
     importRecording: (input: unknown) => deps.mediaCommands.importRecording(input),
     checkImport: (teamId: string, sourcePath: string) => deps.mediaCommands.checkImport(teamId, sourcePath),
     getRecordingsForSeries: (teamId: string, seriesId: string) => deps.mediaCommands.getRecordingsForSeries(teamId, seriesId),
-    anchorRecording: recordings,
+    anchorRecording: (input: unknown) => deps.mediaCommands.anchorRecording(input),
     autoAlignRecording: (input: { teamId: string; seriesId: string; recordingId: string }) => deps.alignRecording(input),
     // Asked by Series alone: a Recording id names one Recording whatever its Team.
     getAudioAnalyzingRecordings: async (_teamId: string, seriesId: string) => deps.audioAnalysis.forSeries(seriesId),
-    editRecording: recordings,
+    editRecording: (input: unknown) => deps.mediaCommands.editRecording(input),
     removeRecording: (input: { teamId: string; recordingId: string }) => deps.mediaCommands.removeRecording(input),
     exportRecording: (input: { teamId: string; recordingId: string; path: string }) => deps.mediaCommands.exportRecording(input),
     getRecordingsPage: (teamId: string, seriesId?: string | null) => deps.mediaCommands.getRecordingsPage(teamId, seriesId),

@@ -5,7 +5,6 @@ import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 
 export const NOT_BUILT = Object.freeze({
   analysis: 'VOD analysis is not built yet.',
-  recordings: 'Recordings are not built yet.',
   rooms: 'Rooms are not built yet.',
 });
 

@@ -37,7 +37,9 @@ import {
 import { addSeasonUseCase, archiveSeasonUseCase, deleteSeasonUseCase, editSeasonUseCase, unarchiveSeasonUseCase } from '../../use-cases/seasons.ts';
 import { createSeriesUseCase, deleteSeriesUseCase, editSeriesUseCase, type RecordingMediaRemoval } from '../../use-cases/series.ts';
 import { createTeamUseCase, editTeamUseCase, resolveCurrentTeamUseCase, selectTeamUseCase } from '../../use-cases/teams.ts';
-import { notBuilt } from './not-built.ts';
+
+/** A data side opened without a Team set has no Recording media. */
+export const TEAM_SET_NOT_OPEN = 'The Team set is not open.';
 
 export type UseCaseLocalStore = Pick<
   LocalStore,
@@ -60,7 +62,11 @@ export interface UseCaseDeps {
  */
 export function recordingMediaRemoval(media: unknown): RecordingMediaRemoval {
   const remove = (media as Partial<RecordingMediaRemoval> | null)?.remove;
-  return typeof remove === 'function' ? { remove: remove.bind(media) } : { remove: notBuilt('recordings') };
+  return typeof remove === 'function' ? { remove: remove.bind(media) } : {
+        remove: async () => {
+          throw new Error(TEAM_SET_NOT_OPEN);
+        },
+      };
 }
 
 type Input<F extends (...args: never[]) => unknown> = Parameters<F>[0];

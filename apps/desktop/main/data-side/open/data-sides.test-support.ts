@@ -71,17 +71,23 @@ export interface TestDataSideOptions {
 
 export type TestDataSide = Awaited<ReturnType<typeof openTestDataSide>>;
 
+/** The network slot on the loopback testnet; a held one starts only once `letStart` is called. */
+export function loopbackNetwork(bootstrap: readonly { host: string; port: number }[], hold = true): { openNetwork: DataSideSlots['openNetwork']; letStart(): void } {
+  let letStart = () => {};
+  const held = hold ? new Promise<void>((resolve) => (letStart = resolve)) : null;
+  const openNetwork: DataSideSlots['openNetwork'] = async (slotOptions) => {
+    const network = await networkSlot({ bootstrap: [...bootstrap], host: LOOPBACK, pairingPoll: POLL_MS })(slotOptions);
+    return held === null ? network : { ...network, start: () => void held.then(() => network.start()) };
+  };
+  return { openNetwork, letStart: () => letStart() };
+}
+
 export async function openTestDataSide(options: TestDataSideOptions) {
   const { dataDir: dir, bootstrap } = options;
   const logging = createLogging({ kind: () => 'utility', console: QUIET, processEvents: { on() {} } });
   logging.initializeLogging(dir, { console: false });
   const events: [string, unknown][] = [];
-  let letStart = () => {};
-  const held = options.holdNetwork === false ? null : new Promise<void>((resolve) => (letStart = resolve));
-  const openNetwork: DataSideSlots['openNetwork'] = async (slotOptions) => {
-    const network = await networkSlot({ bootstrap: [...bootstrap], host: LOOPBACK, pairingPoll: POLL_MS })(slotOptions);
-    return held === null ? network : { ...network, start: () => void held.then(() => network.start()) };
-  };
+  const { openNetwork, letStart } = loopbackNetwork(bootstrap, options.holdNetwork !== false);
   const dataSide = await openDataSide({ dataDir: dir, events: (name, payload) => void events.push([name, payload]), logger: logging.createLogger, slots: { openNetwork } });
   const pushed = <T>(name: string) => events.filter(([event]) => event === name).map(([, payload]) => payload as T);
   return { dir, dataSide, handlers: handlersOf(dataSide), pushed, letStart, logger: logging.createLogger, teamSet: dataSide.store.teamSet as unknown as TeamSet };

@@ -28,7 +28,8 @@ import { recordingMediaRemoval } from '../handlers/use-case-handlers.ts';
 import { openDataSide, type DataSide, type UpdateCheckReason } from '../open/open-data-side.ts';
 import type { DataSideSlots } from '../open/parts.ts';
 import { createAlignmentRunner, createAudioAnalysisRegistry, createTaskChain, type AudioPhase, type AudioRecording } from './audio-analysis.ts';
-import { EMPTY_ROOT_SLOTS, type AlignmentSettings, type RootPartContext, type RootSlots } from './root-parts.ts';
+import { EMPTY_ROOT_SLOTS, localRecordingsOf, type AlignmentSettings, type RootPartContext, type RootSlots } from './root-parts.ts';
+import { hasAudioReference, warmFingerprintUseCase } from '../../use-cases/recordings/auto-align-recording.ts';
 
 export interface CompositionRootOptions extends Pick<StartOptions, 'userDataDir' | 'appVersion' | 'isPackaged' | 'isDev'> {
   buildChannel?: 'stable' | 'beta';
@@ -138,6 +139,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
     throw error;
   }
   const probe = slots.probe(context);
+  const localRecordings = () => localRecordingsOf(dataSide);
   const registry = createAudioAnalysisRegistry({ onPhase: (recording, phase) => links.autoAlignOf(recording, phase), events });
   const settings: AlignmentSettings = {
     ffmpegPath: options.ffmpegPath,
@@ -146,8 +148,16 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
     link: (teamId, recordingId) => byteServer.link(teamId, recordingId),
   };
   const chain = createTaskChain();
-  const automatic = slots.automaticAlignment(context, { settings, chain, phase: registry.phase });
+  // The automatic runs are on the chain already: they call the alignment itself, not its runner.
+  const align = (input: AudioRecording) => slots.alignRecording(input, settings, context);
+  const automatic = slots.automaticAlignment(context, { settings, chain, phase: registry.phase, align });
   links.recordingDownloaded = (teamId, recordingId) => void automatic.recordingDownloaded(teamId, recordingId).catch(() => {});
+  const alignmentDeps = { ...settings, log: logger('audio-align') };
+  links.importAudioWork = {
+    fingerprint: (recording, teamId) => warmFingerprintUseCase(teamId, recording, alignmentDeps),
+    hasReference: (recording, teamId) => hasAudioReference(localRecordings(), teamId, recording),
+    autoAlign: (recording, teamId) => automatic.attempt(teamId, recording.id),
+  };
   const importChecks = {
     probe,
     // Imports leave room for the downloads already asked for onto the same drive.
@@ -181,10 +191,6 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
   const exports = slots.recordingExports(context);
   await exports.sweep();
   const grants = createExportGrants();
-  const localRecordings = () => {
-    if (dataSide.localRecordings === null) throw new Error('The Team set is not open.');
-    return dataSide.localRecordings;
-  };
   const frameSource = slots.frameSource(context);
   const passRunner = options.analysisFiles ? slots.passRunner(context, { byteServer, frameSource, analysisFiles: options.analysisFiles }) : null;
   const analysis = slots.analysis(context, { byteServer, passRunner });
@@ -252,7 +258,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
       isPackaged: options.isPackaged,
       formats: { table: formats, rule: buildChannel === 'beta' ? 'every' : 'most' },
       audioAnalysis: registry,
-      alignRecording: createAlignmentRunner({ registry, chain, align: (input) => slots.alignRecording(input, settings) }),
+      alignRecording: createAlignmentRunner({ registry, chain, align }),
       upgrades: dataSide.upgrades,
       mediaCommands,
       connections: dataSide.connections,

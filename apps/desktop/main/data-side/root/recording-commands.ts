@@ -9,6 +9,8 @@ import type { Repository } from '../../repository/repository-types.ts';
 import type { RecordingScope } from '../../use-cases/downloads/scope-recordings.ts';
 import { importRecordingUseCase, type ImportInput } from '../../use-cases/recordings/import-recording.ts';
 import { removeRecordingUseCase } from '../../use-cases/recordings/remove-recording.ts';
+import { anchorRecordingUseCase, type AnchorRecordingInput } from '../../use-cases/recordings/anchor-recording.ts';
+import { editRecordingUseCase, type EditRecordingInput } from '../../use-cases/recordings/edit-recording.ts';
 import {
   getFreeUpSpaceUseCase,
   getOnlyHoldersUseCase,
@@ -22,7 +24,15 @@ import { NO_DOWNLOADS_MESSAGE } from './download-commands.ts';
 
 type RecordingCommands = Pick<
   RecordingMediaCommands,
-  'importRecording' | 'removeRecording' | 'getRecordingsPage' | 'removeFromThisComputer' | 'getFreeUpSpace' | 'markSeriesOpened' | 'getOnlyHolders'
+  | 'importRecording'
+  | 'removeRecording'
+  | 'getRecordingsPage'
+  | 'removeFromThisComputer'
+  | 'getFreeUpSpace'
+  | 'markSeriesOpened'
+  | 'getOnlyHolders'
+  | 'editRecording'
+  | 'anchorRecording'
 >;
 
 export function recordingCommands(
@@ -50,5 +60,7 @@ export function recordingCommands(
     getFreeUpSpace: (teamId) => getFreeUpSpaceUseCase(teamId, repository, line()),
     markSeriesOpened: (input) => markSeriesOpenedUseCase(input, repository, { opened: localStore, downloads: line(), clock }),
     getOnlyHolders: (teamId) => getOnlyHoldersUseCase(teamId, repository, line()),
+    editRecording: (input) => editRecordingUseCase(input as EditRecordingInput, repository, localStore, clock),
+    anchorRecording: (input) => anchorRecordingUseCase(input as AnchorRecordingInput, repository, parts.localRecordings(), clock),
   };
 }

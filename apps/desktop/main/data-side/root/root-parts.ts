@@ -1,7 +1,6 @@
 // The media and analysis pieces that the composition root builds over the open data side. Each is a
 // slot that the step building its subsystem fills: the byte server and the frame source are built;
 // the empty ones analyse nothing and close as nothing, and the handlers that need them refuse.
-import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { join } from 'node:path';
 import { errorMessage } from '../../../shared/errors/describe.ts';
 import type { MediaLink } from '../../../shared/media/media-link.ts';
@@ -14,7 +13,9 @@ import { canOpenD3d11va, createHardwareDecodeChoice } from '../../media/ffmpeg/h
 import { createFrameSource } from '../../analysis/frame-source/frame-source.ts';
 import type { FrameSource } from '../../analysis/frame-source/frame-types.ts';
 import { createFfprobeMediaProbe, type MediaProbe } from '../../media/probe/media-probe.ts';
-import { NOT_BUILT } from '../handlers/not-built.ts';
+import { createAutomaticAutoAlign } from '../../media/alignment/automatic-auto-align.ts';
+import type { LocalRecordings } from '../../media/local-recordings/local-recordings.ts';
+import { autoAlignRecordingUseCase, type AutoAlignResult } from '../../use-cases/recordings/auto-align-recording.ts';
 import type { DataSide } from '../open/open-data-side.ts';
 import type { AudioPhase, AudioRecording } from './audio-analysis.ts';
 import type { Clock } from '../../../shared/time/types.ts';
@@ -69,11 +70,17 @@ export interface RootSlots {
   /** The media probe over ffprobe. */
   probe(context: RootPartContext): MediaProbe;
   /** The audio alignment of one Recording against the Series' anchored ones. */
-  alignRecording(input: AudioRecording, settings: AlignmentSettings): Promise<unknown>;
+  alignRecording(input: AudioRecording, settings: AlignmentSettings, context: RootPartContext): Promise<unknown>;
+  /** The automatic runs: a first one after a share, and the retries when a download ends. */
   automaticAlignment(
     context: RootPartContext,
-    parts: { settings: AlignmentSettings; chain: <T>(task: () => Promise<T>) => Promise<T>; phase(recording: AudioRecording, phase: AudioPhase): void },
-  ): { recordingDownloaded(teamId: string, recordingId: string): Promise<void> };
+    parts: {
+      settings: AlignmentSettings;
+      chain: <T>(task: () => Promise<T>) => Promise<T>;
+      phase(recording: AudioRecording, phase: AudioPhase): void;
+      align(input: AudioRecording): Promise<unknown>;
+    },
+  ): { attempt(teamId: string, recordingId: string): Promise<unknown>; recordingDownloaded(teamId: string, recordingId: string): Promise<void> };
   /** The imports: remux or re-encode, share, fingerprint and align. */
   recordingProcessor(
     context: RootPartContext,
@@ -105,13 +112,27 @@ export interface RootSlots {
 
 const nothing = (): void => {};
 
+export function localRecordingsOf(dataSide: Pick<DataSide, 'localRecordings'>): LocalRecordings {
+  if (dataSide.localRecordings === null) throw new Error('The Team set is not open.');
+  return dataSide.localRecordings;
+}
+
 export const EMPTY_ROOT_SLOTS: RootSlots = Object.freeze({
   startByteServer: ({ dataSide, logger }) =>
     startByteServer({ source: createRecordingBlobSource({ pinOf: dataSide.blobs.pinOf, blobs: dataSide.blobs.store }), log: logger('byte-server') }),
-  alignRecording: async () => {
-    throw new UserFacingError(NOT_BUILT.recordings);
+  alignRecording: (input, settings, { dataSide, repository, clock, logger }) =>
+    autoAlignRecordingUseCase(input, repository, { ...settings, log: logger('audio-align') }, localRecordingsOf(dataSide), clock),
+  automaticAlignment: ({ repository, events, logger }, { chain, phase, align }) => {
+    const automatic = createAutomaticAutoAlign({
+      enqueue: chain,
+      repository,
+      align: (input) => align(input) as Promise<AutoAlignResult>,
+      emit: events,
+      onAudioAnalysis: (recording, audioPhase, teamId) => phase({ teamId, seriesId: recording.seriesId, recordingId: recording.id }, audioPhase),
+      log: logger('audio-align'),
+    });
+    return { attempt: automatic.attempt, recordingDownloaded: automatic.downloaded };
   },
-  automaticAlignment: () => ({ recordingDownloaded: async () => {} }),
   probe: ({ ffprobePath }) => createFfprobeMediaProbe(ffprobePath),
   recordingProcessor: ({ dataSide, repository, ffmpegPath, logger, clock }, { probe, encoders, reports, freeSpace, audio }) =>
     buildRecordingProcessor({
