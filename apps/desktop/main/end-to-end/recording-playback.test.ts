@@ -109,8 +109,11 @@ describe('a shared Recording on this computer', () => {
   it('answers 404 once its media is gone from this computer, after one new ask of the link', async () => {
     await expect.poll(() => reportsOf('probe'), { timeout: 30_000 }).toEqual(['loads']);
     const asked = watched.mediaStatuses.length;
-    // The dev reset removes every Team with its Recording stores while the data side runs.
-    await host.resetDatabase();
+    // The window's own command, through the gateway port to the data side, as the Recordings page sends it.
+    const removal = windows.current()!.page.runScript(
+      `window.api.removeFromThisComputer(${JSON.stringify({ teamId: TEAM_ID, scope: { kind: 'recording', recordingId: RECORDING_ID } })})`,
+    );
+    await expect(removal).resolves.toEqual({ removed: 1, onlyCopiesSkipped: 0 });
     await expect.poll(() => reportsOf('probe'), { timeout: 30_000 }).toEqual(['loads', 'fails']);
     expect(watched.mediaStatuses.slice(asked)).toContain(404);
     expect(watched.mediaStatuses.slice(asked).filter((status) => status !== 206 && status !== 404)).toEqual([]);

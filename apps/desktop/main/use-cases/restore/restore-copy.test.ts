@@ -2,11 +2,15 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { RecordingMedia } from '@quillfen/core';
+import Corestore from 'corestore';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { systemClock } from '../../../shared/time/system.ts';
 import { createRecordingLoggers, type RecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { openDataSide, type DataSide } from '../../data-side/open/open-data-side.ts';
+import { openPinnedCore } from '../../media/blob-store/blob-core.ts';
+import { recordingFolder } from '../../media/blob-store/blob-paths.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { TeamChange } from '../../team-data/rules/change.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
@@ -104,6 +108,26 @@ function depsOf(side: DataSide, logs: RecordingLoggers, appended: string[] = [])
   };
 }
 
+/** The tree hash at the pin's length of the pinned core in a Team folder, read with the folder's store opened read-only. */
+async function treeHashIn(teamFolder: string, pin: RecordingMedia): Promise<string> {
+  const store = new Corestore(recordingFolder(teamFolder, pin.coreKey), { readOnly: true });
+  try {
+    const core = openPinnedCore(store, pin);
+    await core.ready();
+    return Buffer.from(await core.treeHash(pin.length)).toString('hex');
+  } finally {
+    await store.close();
+  }
+}
+
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+
+/** The media pin of a Recording as the Team's view holds it. */
+async function pinOf(side: DataSide, teamId: string, recordingId: string): Promise<RecordingMedia> {
+  const recording = await side.store.teamSet.get(teamId)!.view.recording(recordingId);
+  return recording!.media as unknown as RecordingMedia;
+}
+
 /** What a reader of the Team sees, less the Team's id and the times that the restore gives anew. */
 async function readsOf(repository: Repository, teamId: string, ids: Awaited<ReturnType<typeof copiedTeam>>['ids']) {
   const without = <R extends object>(record: R | null) => {
@@ -142,6 +166,31 @@ describe('restoring a copied Team on this computer', () => {
     for (const recordingId of ['r1', 'r2']) expect(await side.blobs.store.isDownloaded(result.teamId, recordingId)).toBe(true);
     expect(await side.repository!.getTeam(copyId)).toBeNull();
     expect(logs.texts('info')).toContain(`Team ${result.teamId}: restored from a copy: 0 changes not saved, the media of 2 Recordings moved, 0 not.`);
+  }, 60_000);
+
+  it('gives the new Team a downloaded record and a core of the same key and tree hash, and leaves the kept copy no record of it', async () => {
+    const { side, logs, copyId } = await copiedTeam();
+    const pins = new Map<string, RecordingMedia>();
+    for (const recordingId of ['r1', 'r2']) pins.set(recordingId, await pinOf(side, copyId, recordingId));
+    const copyRecords = await side.blobs.store.records(copyId);
+    expect(copyRecords.map((record) => [record.recordingId, hex(record.coreKey)]).sort()).toEqual([...pins].map(([id, pin]) => [id, hex(pin.coreKey)]));
+
+    const result = await restoreCopiedTeamUseCase({ teamId: copyId, deleteCopy: false }, depsOf(side, logs));
+
+    expect(result).toMatchObject({ mediaMoved: 2, mediaNotMoved: 0, copyDeleted: false });
+    const moved = (await side.blobs.store.records(result.teamId)).map((record) => ({ recordingId: record.recordingId, coreKey: hex(record.coreKey), state: record.state }));
+    expect(moved.sort((a, b) => a.recordingId.localeCompare(b.recordingId))).toEqual(
+      [...pins].map(([recordingId, pin]) => ({ recordingId, coreKey: hex(pin.coreKey), state: 'downloaded' })),
+    );
+    expect(await side.blobs.store.records(copyId)).toEqual([]);
+    expect(await side.repository!.getTeam(copyId)).toMatchObject({ condition: { kind: 'copy' } });
+    await side.blobs.store.closeAllStores();
+    for (const [recordingId, pin] of pins) {
+      expect(hex((await pinOf(side, result.teamId, recordingId)).coreKey)).toBe(hex(pin.coreKey));
+      const inNew = await treeHashIn(side.store.teamSet.get(result.teamId)!.folder, pin);
+      expect(inNew).toBe(hex(pin.treeHash));
+      expect(inNew).toBe(await treeHashIn(side.store.teamSet.get(copyId)!.folder, pin));
+    }
   }, 60_000);
 
   it('keeps the copy when a part of it did not restore: a Comment without text counts, a Drawing without its Recording is left out', async () => {
