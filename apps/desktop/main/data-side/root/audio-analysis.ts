@@ -46,19 +46,22 @@ export function createTaskChain(): <T>(task: () => Promise<T>) => Promise<T> {
   };
 }
 
-/** A person's alignment: its phases around its turn on the chain. */
+/**
+ * A person's alignment: its turn on the chain, with the analysis told of the auto-align phase around
+ * it. It is neither registered nor pushed as audio work: the window that asked shows its own run.
+ */
 export function createAlignmentRunner<T>(deps: {
-  registry: AudioAnalysisRegistry;
+  tell(recording: AudioRecording, phase: AudioPhase): void;
   chain: <R>(task: () => Promise<R>) => Promise<R>;
   align(input: AudioRecording): Promise<T>;
 }): (input: AudioRecording) => Promise<T> {
   return async (input) => {
     const recording = { teamId: input.teamId, seriesId: input.seriesId, recordingId: input.recordingId };
-    deps.registry.phase(recording, 'start');
+    deps.tell(recording, 'start');
     try {
       return await deps.chain(() => deps.align(input));
     } finally {
-      deps.registry.phase(recording, 'end');
+      deps.tell(recording, 'end');
     }
   };
 }

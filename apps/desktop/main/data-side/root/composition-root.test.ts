@@ -263,7 +263,7 @@ describe('the imports’ reports', () => {
 });
 
 describe('audio alignments', () => {
-  it('run one after the other on the one chain; a failing first reaches only its caller, and each phase is pushed', async () => {
+  it('run one after the other on the one chain; a failing first reaches only its caller, and a person\'s run is no audio work', async () => {
     const turns: { recordingId: string; done: ReturnType<typeof deferred<unknown>> }[] = [];
     const { root, events } = await build({
       alignRecording: (input) => {
@@ -275,20 +275,15 @@ describe('audio alignments', () => {
     const first = root.handlers.autoAlignRecording({ teamId: 't1', seriesId: 's1', recordingId: 'r1' } as never);
     const second = root.handlers.autoAlignRecording({ teamId: 't1', seriesId: 's1', recordingId: 'r2' } as never);
     await expect.poll(() => turns.length).toBe(1);
-    expect(await root.handlers.getAudioAnalyzingRecordings('another team' as never, 's1' as never)).toEqual(['r1', 'r2']);
+    // The window that asked shows its own run; other windows are not told of it as audio work.
+    expect(await root.handlers.getAudioAnalyzingRecordings('t1' as never, 's1' as never)).toEqual([]);
     turns[0]!.done.reject(new Error('no match'));
     await expect(first).rejects.toThrow('no match');
     await expect.poll(() => turns.length).toBe(2);
     expect(turns[1]!.recordingId).toBe('r2');
-    expect(await root.handlers.getAudioAnalyzingRecordings('t1' as never, 's1' as never)).toEqual(['r2']);
     turns[1]!.done.resolve({ applied: 1200 });
     await expect(second).resolves.toEqual({ applied: 1200 });
-    expect(events.filter(([name]) => name === 'recording:audio-analyzing').map(([, payload]) => payload)).toEqual([
-      { teamId: 't1', seriesId: 's1', recordingId: 'r1', active: true },
-      { teamId: 't1', seriesId: 's1', recordingId: 'r2', active: true },
-      { teamId: 't1', seriesId: 's1', recordingId: 'r1', active: false },
-      { teamId: 't1', seriesId: 's1', recordingId: 'r2', active: false },
-    ]);
+    expect(events.filter(([name]) => name === 'recording:audio-analyzing' || name === 'recording:auto-aligned')).toEqual([]);
   });
 });
 

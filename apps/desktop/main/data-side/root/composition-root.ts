@@ -258,7 +258,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
       isPackaged: options.isPackaged,
       formats: { table: formats, rule: buildChannel === 'beta' ? 'every' : 'most' },
       audioAnalysis: registry,
-      alignRecording: createAlignmentRunner({ registry, chain, align }),
+      alignRecording: createAlignmentRunner({ tell: (recording, phase) => links.autoAlignOf(recording, phase), chain, align }),
       upgrades: dataSide.upgrades,
       mediaCommands,
       connections: dataSide.connections,
