@@ -50,7 +50,7 @@ export interface SeriesRowProps {
 
 export function SeriesRow({ date, title, result, games, unreadable, readOnly, onOpen, onEdit }: SeriesRowProps) {
   return (
-    <div className="group/row relative grid h-14 grid-cols-[36px_40px_minmax(120px,1fr)_minmax(60px,132px)_minmax(40px,96px)_minmax(40px,84px)] items-center gap-2 px-3 hover:bg-pan-2">
+    <div className="group/row relative grid h-14 grid-cols-[36px_40px_minmax(120px,1fr)_minmax(120px,132px)_minmax(40px,96px)_minmax(40px,84px)] items-center gap-2 px-3 hover:bg-pan-2">
       <SeriesDateBlock date={date} />
       <ResultPlate result={result.result} />
       <div className="flex min-w-0 flex-col">
