@@ -52,6 +52,7 @@ export function ChipDropdown<V>({ chip, ariaLabel, on = false, options, selected
                   type="button"
                   role="option"
                   aria-selected={checked}
+                  data-depth={option.depth ?? 0}
                   title={option.label}
                   onClick={() => {
                     setOpen(false);

@@ -9,6 +9,7 @@ import {
   scopeStillThere,
   teamStatsTitles,
 } from './filter-rules.ts';
+import { liveScopeCheck } from './live-filter.ts';
 import { filterAfterEntry, showsTeamStats, teamStatsAfterTeamSwitch, teamStatsTarget, titleOfScope, type TeamStatsEntry } from './team-stats-entry.ts';
 
 const league = (id: string, name: string, archived = false): League => ({ id, teamId: 't', name, logo: null, archived, createdAt: id, updatedAt: id });
@@ -128,5 +129,24 @@ describe('entries into Team Stats', () => {
     expect(showsTeamStats({ teamId: 't2', openMode: null }, 't1')).toBe(false);
     expect(showsTeamStats(null, 't1')).toBe(false);
     expect(teamStatsAfterTeamSwitch({ teamId: 't1', openMode: 'hp' })).toBeNull();
+  });
+});
+
+describe('the live scope check', () => {
+  const kept: SeriesFilter = { titleId: 'mw4', scope: { kind: 'season', seasonId: 's1' }, type: 'match', opponent: 'o1', window: { kind: 'days', count: 30 } };
+  const read = <T,>(list: readonly T[]) => ({ list, read: true });
+  const unread = { list: [], read: false };
+
+  it.each([
+    ['both lists read and the Season active', read(SEASONS), read(LEAGUES), kept.scope],
+    ['the Seasons not read yet', unread, read(LEAGUES), kept.scope],
+    ['the Leagues not read yet', read(SEASONS), unread, kept.scope],
+    ['the Season archived', read(SEASONS.map((one) => (one.id === 's1' ? { ...one, archived: true } : one))), read(LEAGUES), ALL_TIME],
+    ['the Season deleted', read(SEASONS.filter((one) => one.id !== 's1')), read(LEAGUES), ALL_TIME],
+    ['its League archived', read(SEASONS), read(LEAGUES.map((one) => ({ ...one, archived: true }))), ALL_TIME],
+  ])('with %s shows that scope, and writes back only a change', (_name, seasons, leagues, scope) => {
+    const { live, writeBack } = liveScopeCheck(kept, seasons, leagues);
+    expect(live).toEqual({ ...kept, scope });
+    expect(writeBack).toEqual(scope === kept.scope ? null : { ...kept, scope: ALL_TIME });
   });
 });

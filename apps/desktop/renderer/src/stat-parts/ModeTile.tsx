@@ -39,19 +39,21 @@ export function ModeTile({ mode, on, index, title, onClick }: ModeTileProps) {
       animate={{ opacity: 1, y: 0, transition: { ...ENTER_TRANSITION, delay: stagger(index, TILE_STAGGER_MS) / 1000 } }}
       style={{ ...cutCorners(color), ...plate }}
       className={cn(
-        '@container plate plate-cut-lg flex min-w-0 cursor-pointer flex-col gap-3 p-4 text-left outline-none',
+        '@container plate plate-cut-lg flex w-full min-w-0 cursor-pointer flex-col gap-3 p-4 text-left outline-none',
         on ? 'plate-edge-2' : 'plate-edge bg-line plate-fill-pan hover:plate-fill-pan-2',
         'focus-visible:plate-edge-2 focus-visible:bg-focus',
       )}
     >
       {on && <span aria-hidden="true" className="tile-pulse absolute inset-x-0 top-0 h-0.5" style={{ backgroundColor: color }} />}
-      <span className="flex w-full min-w-0 items-center gap-2">
+      <span className="flex w-full min-w-0 flex-wrap items-center gap-x-2 gap-y-1">
         <ModeTag mode={mode.gameMode} />
-        <span className="min-w-0 flex-1 truncate t-label text-tx">{name}</span>
-        <ChangeMark change={mode.change} />
-        <LabeledForm form={mode.recentForm} color={color} />
+        <span className="min-w-0 truncate t-label text-tx">{name}</span>
+        <span className="ml-auto flex items-center gap-2">
+          <ChangeMark change={mode.change} />
+          <LabeledForm form={mode.recentForm} color={color} />
+        </span>
       </span>
-      <span className="flex w-full min-w-0 items-center gap-4">
+      <span className="flex w-full min-w-0 flex-wrap items-center gap-x-4 gap-y-2">
         <span className="shrink-0 [&>svg]:@max-[480px]:size-12">
           <Ring winPct={mode.winPct} color={color} size={56} stroke={6} />
         </span>

@@ -9,8 +9,8 @@ import { toneClass } from './stat-looks.ts';
 
 export function StackedStat({ label, title, children }: { readonly label: string; readonly title?: string; readonly children: ReactNode }) {
   return (
-    <div className="flex min-w-0 flex-col" title={title}>
-      <span className="truncate whitespace-nowrap t-micro text-tx-3">{label}</span>
+    <div className="flex shrink-0 flex-col" title={title}>
+      <span className="whitespace-nowrap t-micro text-tx-3">{label}</span>
       <span className="whitespace-nowrap t-figure-strong">{children}</span>
     </div>
   );
