@@ -45,7 +45,8 @@ export function lobbyRowNames(part: HudProfilePart): Record<LobbyList, string[]>
 
 /** What the first decode must crop for the lobby. */
 export function lobbyAreas(referenceSize: PixelSize, part: HudProfilePart): CropArea[] {
-  const rows = LISTS.flatMap((list) => lobbyRowNames(part)[list]);
+  const rowsOf = lobbyRowNames(part);
+  const rows = LISTS.flatMap((list) => rowsOf[list]);
   const lists = listsOf(part)!;
   const areas = { ...part.areas, ...gamertagAreas(lists.team1, LOBBY_LISTS.team1), ...gamertagAreas(lists.team2, LOBBY_LISTS.team2) };
   const names = [LOBBY_AREA, ...(hasLargest(part) ? [LOBBY_AREA_LARGEST] : []), ...rows, ...(readsLobbyCard(part) ? [LOBBY_CARD.map, LOBBY_CARD.mode] : [])];

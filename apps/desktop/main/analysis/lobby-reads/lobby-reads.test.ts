@@ -1,6 +1,6 @@
 import type { HudProfilePart } from '@quillfen/core';
 import { MW4_PLAYER_HUD_PROFILE, MW4_RUDOZIZEZ_HUD_PROFILE } from '@quillfen/core/hud-profiles';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAreaReads, cropFinder, type AreaReads } from '../area-reads/area-reads.ts';
 import { loadReferenceCrops, type ReferenceCrops } from '../area-reads/presence-test.ts';
 import { cropAreasOf } from '../frame-source/crop-areas.ts';
@@ -13,6 +13,8 @@ import { skinRecording } from '../hud-skin/skin-recording.test-support.ts';
 import { skinScene, type SkinScenario, type SkinScene, type SkinState } from '../hud-skin/skin-scene.test-support.ts';
 import { lobbyState, SECOND_MS } from '../hud-skin/skin-timelines.test-support.ts';
 import type { Readers } from '../readers/readers.ts';
+import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
+import { startReaders } from '../readers/start-readers.ts';
 import { LOBBY_AREA, LOBBY_AREA_LARGEST, LOBBY_NOT_READ, lobbyAreas, readsLobby, readsLobbyCard, showsLobby } from './lobby-areas.ts';
 import { gameMapOf, mapAfterGame, readLobbyCard } from './lobby-card.ts';
 import { readLobby } from './lobby-lists.ts';
@@ -141,10 +143,28 @@ describe('the lobby on skin frames', () => {
     expect(resultCardTest({ ...PART, areas }, decoded.referenceCrops, decoded.reads)).toBeNull();
   });
 
-  it('throws for a sample without the crop of a row', async () => {
+  it('throws for a sample without the crop of a row or of the card', async () => {
     const sample = sampleAt(0)!;
     const without = { ...sample, crops: sample.crops.filter((crop) => crop.name !== 'lobbyTeam2/gamertag/3') };
     await expect(readLobby(without, PART, decoded.readers)).rejects.toThrow('The lobby sample has no crop of the area lobbyTeam2/gamertag/3.');
+    const noCard = { ...sample, crops: sample.crops.filter((crop) => crop.name !== 'lobbyMap') };
+    await expect(readLobbyCard(noCard, decoded.reads, MAPS, MODES)).rejects.toThrow('The frame has no crop of the area lobbyMap.');
+  });
+});
+
+describe('the lobby read with the PP-OCR workers', () => {
+  let readers: Readers | null = null;
+  afterAll(async () => {
+    await readers?.end();
+  });
+
+  it('reads the lists and the card of the skin lobby as drawn', { timeout: 120_000 }, async () => {
+    const decoded = await decodeLobbies();
+    readers = await startReaders({ entry: READER_ENTRY, files: APP_ASSETS });
+    const reads = createAreaReads(readers, referenceSize, PART, decoded.referenceCrops);
+    const sample = decoded.samples.lastBetween(null, SECOND_MS);
+    expect(await readLobby(sample, PART, readers)).toEqual({ found: true, team1: ['Vex', 'Ash'], team2: ['Kip', 'Moss'] });
+    expect(await readLobbyCard(sample!, reads, MAPS, MODES)).toEqual({ map: 'Karachi', mode: SND });
   });
 });
 

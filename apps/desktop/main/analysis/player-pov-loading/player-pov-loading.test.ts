@@ -105,17 +105,20 @@ describe('the loading screens of a skin Recording', () => {
     });
     const readAt: number[] = [];
     const times = new Map(crops.between(-Infinity, Infinity).map((each) => [each.crop, each.timeMs]));
-    const marked = await readLoadingScreens(samples, crops, async (loading) => {
+    const read = async (loading: Crop) => {
       readAt.push(times.get(loading)!);
-      const { name } = await reads.readName('loadingMode', loading, PART.modeNames.map((entry) => entry.text));
+      const { name } = await reads.readName('loadingMode', { ...loading, pixels: loading.pixels.slice() }, PART.modeNames.map((entry) => entry.text));
       return PART.modeNames.find((entry) => entry.text === name) ?? null;
-    });
+    };
+    const marked = await readLoadingScreens(samples, crops, read);
     expect(readAt).toEqual([10_000, 12_000]);
     expect(marked.filter((each) => each.loadingMode).map((each) => [each.timeMs, each.loadingMode!.text])).toEqual([[12_000, 'CDL SEARCH AND DESTROY']]);
     marked.forEach((each, i) => {
       if (each.timeMs !== 12_000) expect(each).toBe(samples[i]);
     });
     expect(marked.map((each) => each.timeMs)).toEqual(samples.map((each) => each.timeMs));
+    const reversed = await readLoadingScreens([...samples].reverse(), crops, read);
+    expect(reversed).toEqual([...marked].reverse());
   });
 
   it('rejects with the first failed read', async () => {
