@@ -7,6 +7,8 @@ import { harnessForSuite } from '../../harness/harness-suite.ts';
 import type { Harness } from '../../harness/harness.tsx';
 
 const browser = harnessForSuite();
+/** Frame times are sums of frame intervals: 42 of them can add up to a hair under 700 ms. */
+const FRAME_ROUNDING_MS = 0.001;
 
 describe('the stat parts', () => {
   it('marks a change by its shown whole points, draws a ring’s arc by its dashes, and paints a newer Mode grey', async () => {
@@ -59,7 +61,7 @@ describe('the stat parts', () => {
     await expect.poll(async () => { const now = await counting.read(); return now.frames.length > 0 && now.pending === 0; }, { timeout: 5_000 }).toBe(true);
     const done = await counting.read();
     expect(done.most).toBe(1);
-    expect(done.frames.at(-1)! - done.frames[0]!).toBeGreaterThanOrEqual(700);
+    expect(done.frames.at(-1)! - done.frames[0]!).toBeGreaterThanOrEqual(700 - FRAME_ROUNDING_MS);
     expect(await figure.textContent()).toBe('60%');
     await page.context().close();
   });

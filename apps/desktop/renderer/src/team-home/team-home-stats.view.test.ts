@@ -9,6 +9,8 @@ import { harnessForSuite } from '../../harness/harness-suite.ts';
 import type { Harness } from '../../harness/harness.tsx';
 
 const browser = harnessForSuite();
+/** Frame times are sums of frame intervals: 42 of them can add up to a hair under 700 ms. */
+const FRAME_ROUNDING_MS = 0.001;
 
 interface RowFields {
   readonly gameMode: string;
@@ -95,7 +97,7 @@ describe('Team Home’s Mode tiles', () => {
     expect(values.at(-1)).toBe(60);
     expect(values.slice(0, -1)).not.toContain(60);
     // Its frames run 700 ms from the first, which shows the 40 it starts from, then stop.
-    expect(watch.frames.at(-1)! - watch.frames[0]!).toBeGreaterThanOrEqual(700);
+    expect(watch.frames.at(-1)! - watch.frames[0]!).toBeGreaterThanOrEqual(700 - FRAME_ROUNDING_MS);
     await page.context().close();
   });
 
