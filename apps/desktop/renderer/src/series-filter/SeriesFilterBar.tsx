@@ -41,7 +41,7 @@ export function SeriesFilterBar({ team, filter, shownTitleId, onChange, pageFilt
   const typeChoice = TYPE_CHOICES.find((choice) => choice.value === filter.type) ?? TYPE_CHOICES[0]!;
   const resetShown = !isEverySeries(filter) || pageFiltersOn;
   return (
-    <div role="toolbar" aria-label="Series filter" className="flex min-h-12 flex-wrap items-center gap-1 border-b border-line px-4 py-2">
+    <div role="group" aria-label="Series filter" className="flex min-h-12 flex-wrap items-center gap-1 border-b border-line px-4 py-2">
       <TitleFilter
         titleId={shownTitle}
         titleIds={teamStatsTitles(series)}
