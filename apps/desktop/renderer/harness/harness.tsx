@@ -11,6 +11,7 @@ import { useConnectionState } from '../src/gateway/hooks/team-hooks.ts';
 import { createWindowQueryClient } from '../src/gateway/query-client.ts';
 import { logError } from '../src/lib/log.ts';
 import { dismissToast, getToasts, toast } from '../src/lib/toast-store.ts';
+import { EnterSubmitProbe, ModeAnswersProbe } from './hook-probes.tsx';
 import { TwoUpdatedToastMounts } from './kit-sheets.tsx';
 import { CountUpProbe } from './stat-part-sheets.tsx';
 import type { SeriesFilter } from '@quillfen/core';
@@ -72,6 +73,12 @@ function Probe() {
 const stageTwoUpdatedToastMounts = () => stage(<TwoUpdatedToastMounts />);
 const stageCountUpProbe = () => stage(<CountUpProbe />);
 
+type ProbedTeam = Parameters<typeof ModeAnswersProbe>[0]['team'];
+/** The per-Mode hooks of each named Team, side by side. */
+const stageModeAnswers = (teams: Readonly<Record<string, ProbedTeam>>) =>
+  stage(Object.entries(teams).map(([name, team]) => <ModeAnswersProbe key={name} name={name} team={team} />));
+const stageEnterSubmit = () => stage(<EnterSubmitProbe />);
+
 /**
  * The whole app over the fake; with `walkToReview`, Team Home and the Series page lead to a Review that
  * throws while `reviewFailures.on`; with `recordFilters`, every filter Team Home hands App lands in
@@ -85,7 +92,23 @@ function stageApp(setup: Omit<AppSetup, 'screens'>, options: { walkToReview?: bo
   stage(<StagedApp screens={screens} />);
 }
 
-const harness = { toast, dismissToast, getToasts, fake, cache, showScreen, probeTeam, stageTwoUpdatedToastMounts, stageCountUpProbe, stageApp, reviewFailures, filterWrites, setSeeded };
+const harness = {
+  toast,
+  dismissToast,
+  getToasts,
+  fake,
+  cache,
+  showScreen,
+  probeTeam,
+  stageTwoUpdatedToastMounts,
+  stageCountUpProbe,
+  stageApp,
+  reviewFailures,
+  filterWrites,
+  setSeeded,
+  stageModeAnswers,
+  stageEnterSubmit,
+};
 export type Harness = typeof harness;
 Object.assign(window, { harness });
 
