@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { showScreen, startHarnessBrowser } from '../apps/desktop/renderer/harness/harness-browser.ts';
 import { SCREEN_NAMES } from '../apps/desktop/renderer/harness/screen-states.tsx';
+import { showReviewScreens } from '../apps/desktop/renderer/harness/review-screens.ts';
 
 const folder = process.argv[2];
 if (!folder) {
@@ -22,6 +23,12 @@ try {
     await page.context().close();
     console.log(path);
   }
+  // Review's frames play real Recordings of a data side of their own.
+  await showReviewScreens(harness, async (name, page) => {
+    const path = join(out, `${name}.png`);
+    await page.screenshot({ path });
+    console.log(path);
+  });
 } finally {
   await harness.close();
 }

@@ -55,17 +55,21 @@ interface SeriesEvent {
   readonly applied?: unknown;
 }
 
-const ofSeries = (payload: unknown, teamId: string, seriesId: string) => {
+export const ofSeries = (payload: unknown, teamId: string, seriesId: string): boolean => {
   const event = payload as SeriesEvent | null;
   return typeof event === 'object' && event !== null && event.teamId === teamId && event.seriesId === seriesId;
 };
+
+/** An automatic alignment of this Series that set an offset: the placement reads load again. */
+export const movesPlacement = (payload: unknown, teamId: string, seriesId: string): boolean =>
+  ofSeries(payload, teamId, seriesId) && (payload as SeriesEvent).applied === true;
 
 export function useRecordingAutoAligned(teamId: string, seriesId: string): void {
   const cache = useQueryClient();
   usePushListener(
     ['recording:auto-aligned'],
     (payload) => {
-      if (ofSeries(payload, teamId, seriesId) && (payload as SeriesEvent).applied === true) void invalidateRecordingPlacement(cache, teamId, seriesId);
+      if (movesPlacement(payload, teamId, seriesId)) void invalidateRecordingPlacement(cache, teamId, seriesId);
     },
     [cache, teamId, seriesId],
   );

@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { attachRecordingSource } from '../media/recording-source.ts';
 import { createClockFollower, type ClockFollower } from './clock-follower.ts';
+import { reviewFrames } from './frame-phases.ts';
 import type { ClockView } from './clock-view.ts';
 import type { ClockMedia } from './media-time.ts';
 import { useOffsetChange, type OffsetRecording } from './use-offset-change.ts';
@@ -34,6 +35,8 @@ export function useClockFollower(element: FollowedElement | null, teamId: string
       offsetMs: () => offset.current,
       label,
       trim,
+      raf: (run) => reviewFrames().follower.raf(run),
+      caf: (handle) => reviewFrames().follower.caf(handle),
     });
     follower.current = made;
     const detach = attachRecordingSource(element, {

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { clamp01 } from '../../lib/audio-prefs.ts';
 import type { VideoCard } from '../../lib/review-words.ts';
 import type { ClockView } from '../clock/clock-view.ts';
+import { reviewFrames } from '../clock/frame-phases.ts';
 import { fileSecondsAt, HAVE_METADATA, mediaSeekNeeded } from '../clock/media-time.ts';
 import { useOffsetChange, type OffsetRecording } from '../clock/use-offset-change.ts';
 import { attachRecordingSource } from '../media/recording-source.ts';
@@ -117,8 +118,8 @@ export function VideoFrame(props: VideoFrameProps) {
       setClockDriver,
       showBuffering: setBuffering,
       seekExpected,
-      raf: (run) => window.requestAnimationFrame(run),
-      caf: (handle) => window.cancelAnimationFrame(handle),
+      raf: (run) => reviewFrames().driver.raf(run),
+      caf: (handle) => reviewFrames().driver.caf(handle),
       after: (ms, run) => {
         const id = window.setTimeout(run, ms);
         return () => window.clearTimeout(id);
