@@ -205,3 +205,14 @@ export async function waitFor(check: () => Promise<boolean>, timeoutMs = 60_000)
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** Pushes into the page the download words of a Recording not on this computer that a teammate holds. */
+export function pushHolderWords(page: Page, at: { teamId: string; recordingId: string; holderWords: string }): Promise<void> {
+  const event = {
+    teamId: at.teamId,
+    recordings: [{ recordingId: at.recordingId, words: 'Not on this computer', hover: null, action: 'download', icon: { kind: 'download' }, holderWords: at.holderWords }],
+    series: [],
+    failures: [],
+  };
+  return page.evaluate((payload) => (window as unknown as { harness: { fake: { push(event: string, payload: unknown): void } } }).harness.fake.push('downloads', payload), event);
+}

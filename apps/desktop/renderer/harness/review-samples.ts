@@ -21,29 +21,25 @@ export async function stageReviewFrames(page: Page, setup: ReviewFramesSetup): P
   await page.waitForFunction(() => 'reviewFrames' in window);
 }
 
+// Plain source, so that no build step of the caller (such as named-function helpers) reaches the page.
+const SAMPLER = `(span) => new Promise((resolve) => {
+  const samples = [];
+  let begin = null;
+  const take = (now) => {
+    if (begin === null) begin = now;
+    const videos = [...document.querySelectorAll('video[data-recording]')].map((video) => ({
+      id: video.dataset.recording, time: video.currentTime, paused: video.paused, seeking: video.seeking,
+    }));
+    samples.push({ at: now - begin, videos });
+    if (now - begin < span) requestAnimationFrame(take);
+    else resolve(samples);
+  };
+  requestAnimationFrame(take);
+})`;
+
 /** Every animation frame for `ms`: each video's Recording, time and state. */
 export function sampleFrames(page: Page, ms: number): Promise<FrameSample[]> {
-  return page.evaluate(
-    (span) =>
-      new Promise<FrameSample[]>((resolve) => {
-        const samples: FrameSample[] = [];
-        let begin: number | null = null;
-        const take = (now: number) => {
-          begin ??= now;
-          const videos = [...document.querySelectorAll<HTMLVideoElement>('video[data-recording]')].map((video) => ({
-            id: video.dataset.recording!,
-            time: video.currentTime,
-            paused: video.paused,
-            seeking: video.seeking,
-          }));
-          samples.push({ at: now - begin, videos });
-          if (now - begin < span) requestAnimationFrame(take);
-          else resolve(samples);
-        };
-        requestAnimationFrame(take);
-      }),
-    ms,
-  );
+  return page.evaluate(`(${SAMPLER})(${JSON.stringify(ms)})`) as Promise<FrameSample[]>;
 }
 
 /** Each tile's distance (ms) from the watched video's Series time, per sample: the watched video is the master clock. */

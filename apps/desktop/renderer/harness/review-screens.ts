@@ -3,7 +3,7 @@
 // and a Recording that is not on this computer (last, since it removes that Recording's media).
 import type { Page } from 'playwright-core';
 import type { HarnessBrowser } from './harness-browser.ts';
-import { connectPage, openReviewDataSide, povClip, seedSeries, type ConnectedPage, type ReviewDataSide, type SeededSeries } from './review-data-side.ts';
+import { connectPage, openReviewDataSide, povClip, pushHolderWords, seedSeries, type ConnectedPage, type ReviewDataSide, type SeededSeries } from './review-data-side.ts';
 import type { ReviewFramesSetup } from './review-frames.tsx';
 import { stageReviewFrames } from './review-samples.ts';
 
@@ -80,16 +80,7 @@ export const REVIEW_SCREENS: Readonly<Record<string, ReviewScreen>> = {
     setup: (seeded) => ({ lane: key(seeded, BEX), tiles: [key(seeded, ACE)], initialMs: 8_000, withDownload: true }),
     shown: async ({ page, seeded }) => {
       await textShown(page, 'Download');
-      await page.evaluate(
-        ([teamId, recordingId]) =>
-          (window as unknown as { harness: { fake: { push(event: string, payload: unknown): void } } }).harness.fake.push('downloads', {
-            teamId,
-            recordings: [{ recordingId, words: 'Not on this computer', hover: null, action: 'download', icon: { kind: 'download' }, holderWords: 'Bex’s Desk PC has it' }],
-            series: [],
-            failures: [],
-          }),
-        [seeded.teamId, idOf(seeded, BEX)] as const,
-      );
+      await pushHolderWords(page, { teamId: seeded.teamId, recordingId: idOf(seeded, BEX), holderWords: 'Bex’s Desk PC has it' });
       await textShown(page, 'Bex’s Desk PC has it');
       await videosStill(page, 1);
     },

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
-import { connectPage, openReviewDataSide, povClip, seedSeries, type ConnectedPage, type ReviewDataSide, type SeededSeries } from '../../../harness/review-data-side.ts';
+import { connectPage, openReviewDataSide, povClip, pushHolderWords, seedSeries, type ConnectedPage, type ReviewDataSide, type SeededSeries } from '../../../harness/review-data-side.ts';
 import type { ReviewFramesSetup } from '../../../harness/review-frames.tsx';
 import { BUFFERING, NO_COVERAGE, NO_COVERAGE_LINE, RECORDING_UNAVAILABLE, RECORDING_UNAVAILABLE_LINE } from './frame-cards.tsx';
 
@@ -249,16 +249,7 @@ describe('a Recording that is not on this computer', () => {
     const withHandler = await openFrames({ lane: bex.key, tiles: [lane(ACE).key], initialMs: 8_000, withDownload: true });
     const card = withHandler.page.locator('[data-frame="watched"]');
     await expect.poll(() => card.innerText(), { timeout: 30_000 }).toContain(title);
-    await withHandler.page.evaluate(
-      ([teamId, recordingId]) =>
-        (window as unknown as { harness: { fake: { push(event: string, payload: unknown): void } } }).harness.fake.push('downloads', {
-          teamId,
-          recordings: [{ recordingId, words: 'Not on this computer', hover: null, action: 'download', icon: { kind: 'download' }, holderWords: 'Ace’s Desk PC has it' }],
-          series: [],
-          failures: [],
-        }),
-      [seeded.teamId, bex.recordingId] as const,
-    );
+    await pushHolderWords(withHandler.page, { teamId: seeded.teamId, recordingId: bex.recordingId, holderWords: 'Ace’s Desk PC has it' });
     await expect.poll(() => linesOf(withHandler.page, '[data-frame="watched"]')).toEqual([title, 'Ace’s Desk PC has it', 'Download', 'Open Recordings']);
     await withHandler.page.getByRole('button', { name: 'Download' }).click();
     expect(await inFrames(withHandler.page, 'frames.downloads')).toEqual([bex.recordingId]);
