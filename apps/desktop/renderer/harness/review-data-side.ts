@@ -21,6 +21,8 @@ export interface ReviewDataSide {
   readonly dataSide: DataSide;
   readonly events: [string, unknown][];
   call<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
+  /** Calls the listener with every event the data side pushes from now on. */
+  onEvent(listener: (name: string, payload: unknown) => void): void;
   close(): Promise<void>;
 }
 
@@ -54,12 +56,12 @@ export async function openReviewDataSide(): Promise<ReviewDataSide> {
     dataSide: dataSide!,
     events,
     call,
+    onEvent: (listener) => void listeners.add(listener),
     async close() {
       await root.close();
       await rm(folder, { recursive: true, force: true });
     },
-    ...({ listeners } as object),
-  } as ReviewDataSide & { listeners: typeof listeners };
+  };
 }
 
 /** Typed arrays become lists of numbers on their way into the page. */
@@ -131,7 +133,7 @@ export async function connectPage(page: Page, side: ReviewDataSide): Promise<Con
     }
   });
   await page.route('**/media/recording/**', (route) => answerMedia(route, side, media).catch(() => undefined));
-  (side as unknown as { listeners: Set<(name: string, payload: unknown) => void> }).listeners.add((name, payload) => {
+  side.onEvent((name, payload) => {
     if (page.isClosed()) return;
     page.evaluate(([event, value]) => (window as unknown as { harness: { fake: { push(e: string, p: unknown): void } } }).harness.fake.push(event as string, value), [name, plain(payload)] as const).catch(() => undefined);
   });
