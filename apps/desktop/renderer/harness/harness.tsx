@@ -19,6 +19,8 @@ import type { SeededAnswers } from '../../main/use-cases/seeded-team.test-suppor
 import { answerApp, filterRecordingScreens, StagedApp, throwingScreens, type AppSetup } from './app-states.tsx';
 import { SCREEN_STATES } from './screen-states.tsx';
 import { Stage, stage } from './stage.tsx';
+import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
+import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -92,7 +94,25 @@ function stageApp(setup: Omit<AppSetup, 'screens'>, options: { walkToReview?: bo
   stage(<StagedApp screens={screens} />);
 }
 
+type DataSideAnswer = { value: unknown } | { error: string };
+
+/** Every gateway method answered by the data side of the test process, through its exposed `__dataSide`. */
+function forwardToDataSide(): void {
+  const ask = (window as unknown as { __dataSide: (method: string, args: unknown[]) => Promise<DataSideAnswer> }).__dataSide;
+  for (const method of Object.keys(GATEWAY_METHODS) as GatewayMethod[]) {
+    fake.answer(method, async (...args) => {
+      const answer = await ask(method, args);
+      if ('error' in answer) throw new Error(answer.error);
+      return answer.value;
+    });
+  }
+}
+
+const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
+
 const harness = {
+  forwardToDataSide,
+  stageReviewFrames,
   toast,
   dismissToast,
   getToasts,
