@@ -13,6 +13,9 @@ const CLIP_SECONDS = 60;
 const SETTLE_MS = 2_000;
 const WATCH_MS = 5_000;
 const TRIM_THRESHOLD_MS = 40;
+// A follower judges its drift once a frame, so a tile just under the threshold at one check can be a
+// little over it at the next sample: at most what a 5 % rate gap moves in one 60 Hz frame at 2×.
+const ONE_CHECK_LATE_MS = 2;
 
 let side: ReviewDataSide;
 let seeded: SeededSeries;
@@ -58,7 +61,7 @@ describe('four POVs on one Series clock', () => {
       expect(samples.every((sample) => sample.videos.length === 4 && sample.videos.every((video) => !video.paused)), step).toBe(true);
       drifts[step] = largestDrift(samples, watchedId);
     }
-    expect(Object.values(drifts).every((drift) => drift <= TRIM_THRESHOLD_MS), JSON.stringify(drifts)).toBe(true);
+    expect(Object.values(drifts).every((drift) => drift <= TRIM_THRESHOLD_MS + ONE_CHECK_LATE_MS), JSON.stringify(drifts)).toBe(true);
 
     await run(page, 'frames.controls.togglePlay()');
     await expect
