@@ -121,8 +121,11 @@ export function createAnalysisGlue(deps: AnalysisGlueDeps): AnalysisGlue {
     });
   }
 
+  // After close the line never empties: the ends of its runs reach no model.
+  const isIdle = () => current === null && (closed || model.empty());
+
   function answerIdle(): void {
-    if (current !== null || !model.empty()) return;
+    if (!isIdle()) return;
     const waiters = idleWaiters;
     idleWaiters = [];
     for (const waiter of waiters) waiter();
@@ -198,7 +201,7 @@ export function createAnalysisGlue(deps: AnalysisGlueDeps): AnalysisGlue {
       while (planChecks.size > 0) await Promise.all([...planChecks]);
     },
     idle() {
-      if (current === null && model.empty()) return Promise.resolve();
+      if (isIdle()) return Promise.resolve();
       return new Promise<void>((resolve) => idleWaiters.push(resolve));
     },
     close() {
@@ -207,6 +210,7 @@ export function createAnalysisGlue(deps: AnalysisGlueDeps): AnalysisGlue {
       closed = true;
       runner.stop();
       current?.abort.abort();
+      answerIdle();
     },
   };
 }
