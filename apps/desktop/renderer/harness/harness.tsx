@@ -14,6 +14,7 @@ import { dismissToast, getToasts, toast } from '../src/lib/toast-store.ts';
 import { TwoUpdatedToastMounts } from './kit-sheets.tsx';
 import { answerApp, StagedApp, throwingScreens, type AppSetup } from './app-states.tsx';
 import { SCREEN_STATES } from './screen-states.tsx';
+import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
 
 const fake = createFakeWindowApi();
@@ -69,7 +70,10 @@ function stageApp(setup: Omit<AppSetup, 'screens'>, options: { walkToReview?: bo
   stage(<StagedApp screens={options.walkToReview ? throwingScreens(reviewFailures) : undefined} />);
 }
 
-const harness = { toast, dismissToast, getToasts, fake, cache, showScreen, probeTeam, stageTwoUpdatedToastMounts, stageApp, reviewFailures };
+/** The app on the Manage Team page over the fake, its Team set up as the test says. */
+const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
+
+const harness = { stageManageTeam, toast, dismissToast, getToasts, fake, cache, showScreen, probeTeam, stageTwoUpdatedToastMounts, stageApp, reviewFailures };
 export type Harness = typeof harness;
 Object.assign(window, { harness });
 

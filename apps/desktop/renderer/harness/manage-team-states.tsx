@@ -1,34 +1,13 @@
 // The screen states of the Manage Team page over the fake window.api: a Team alone, with a request to
 // join, with removed and left Devices, read-only, and its Remove, Leave, Reset and Upgrade dialogs.
 import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
-import type { TeamCondition } from '../../shared/teams/team-condition.ts';
-import type { ConnectionReport, DeviceConnection, TeamDevice } from '../src/lib/device-rows.ts';
-import type { UpgradeState } from '../src/lib/upgrade-words.ts';
+import type { ConnectionReport, TeamDevice } from '../src/lib/device-rows.ts';
 import { clickButton, TEAM_ID, whenShown, wordsShown } from './app-states.tsx';
 import { appWith } from './first-run-states.tsx';
 import type { StateContext } from './screen-states.tsx';
+import { BEN, INVITE_CODE, ME, minutesAgo, NOT_WAITING, REMOVED_AND_LEFT, WAITING_UPGRADE, WITH_TEAMMATES, type ManageTeamSetup } from './manage-team-setups.ts';
 
-export const INVITE_CODE = 'QF2-ybndrfg8ejkmcpqxot1uwisza345h769';
-const ME = 'a'.repeat(64);
-const BEN = 'b'.repeat(64);
-const CAI = 'c'.repeat(64);
-const DEE = 'd'.repeat(64);
-const EVA = 'e'.repeat(64);
-
-type Other = Omit<TeamDevice, 'thisDevice' | 'letInAt' | 'letInBy' | 'removed'> & Partial<Pick<TeamDevice, 'removed' | 'letInBy'>>;
-
-export interface ManageTeamSetup {
-  readonly condition?: TeamCondition;
-  readonly others?: readonly Other[];
-  readonly states?: readonly DeviceConnection[];
-  readonly requests?: readonly { readonly deviceName: string; readonly askedAt: string }[];
-  readonly onlyHere?: readonly { seriesId: string; name: string; date: string; recordings: string[] }[];
-  readonly holderSets?: readonly { deviceIds: string[]; count: number }[];
-  readonly upgrade?: UpgradeState;
-  readonly logo?: boolean;
-}
-
-export const NOT_WAITING: UpgradeState = { waits: false, rule: 'most', updated: 1, total: 1, upgradeNow: { shown: false, blocked: null }, readOnly: [] };
+export type { ManageTeamSetup };
 
 /** A 1 × 1 PNG in the Team's accent yellow. */
 const LOGO_PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/+f/fwAI/AL+XJ/PJgAAAABJRU5ErkJggg=='), (char) => char.charCodeAt(0));
@@ -70,39 +49,6 @@ export async function openManageTeam(context: StateContext, setup: ManageTeamSet
   (await whenShown(() => [...document.querySelectorAll<HTMLButtonElement>('[role=menuitem]')].find((item) => item.textContent === 'Manage team' && !item.disabled))).click();
   await wordsShown('The computers in this Team');
 }
-
-const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
-
-export const WITH_TEAMMATES = {
-  others: [
-    { id: BEN, name: 'Ben (Laptop)' },
-    { id: CAI, name: 'Cai (Tower)', channel: 'beta' },
-    { id: DEE, name: 'Dee (Laptop)' },
-  ],
-  states: [
-    { deviceId: BEN, state: 'online', lastSeen: Date.now() },
-    { deviceId: CAI, state: 'cant-connect', lastSeen: Date.now() - 3 * 3_600_000, cause: 'Your network blocks direct links to Cai (Tower).', pathLine: 'Their changes still reach you through Ben (Laptop).', tryAgain: 'ready' },
-    { deviceId: DEE, state: 'offline', lastSeen: Date.now() - 26 * 3_600_000, removalNote: 'Dee (Laptop) has not been online for 90 days. Remove it?' },
-  ],
-} satisfies Pick<ManageTeamSetup, 'others' | 'states'>;
-
-const REMOVED_AND_LEFT = {
-  others: [
-    { id: BEN, name: 'Ben (Laptop)' },
-    { id: EVA, name: 'Eva (Laptop)', removed: { left: true, by: 'Eva (Laptop)', at: '2026-12-10T10:00:00Z' } },
-    { id: DEE, name: 'Dee (Laptop)', removed: { left: false, by: 'Ana (Desk PC)', at: '2026-12-12T10:00:00Z' } },
-  ],
-  states: [{ deviceId: BEN, state: 'online', lastSeen: Date.now() }],
-} satisfies Pick<ManageTeamSetup, 'others' | 'states'>;
-
-export const WAITING_UPGRADE: UpgradeState = {
-  waits: true,
-  rule: 'most',
-  updated: 1,
-  total: 2,
-  upgradeNow: { shown: true, blocked: null },
-  readOnly: [{ deviceId: BEN, name: 'Ben (Laptop)' }],
-};
 
 export const MANAGE_TEAM_STATES: Readonly<Record<string, (context: StateContext) => void | Promise<void>>> = {
   'manage-team-alone': (context) => openManageTeam(context),
