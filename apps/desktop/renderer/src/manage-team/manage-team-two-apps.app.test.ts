@@ -169,8 +169,8 @@ describe('the Manage Team page between Devices', () => {
     await expect.poll(() => inner(a, '[data-code-box]'), POLL).not.toBe(code);
     await expect.poll(() => currentCondition(b), POLL).toBe('removed');
     await openManageTeam(b);
-    expect(await b.text()).not.toContain('Edit logo');
-    expect(await b.text()).not.toContain('Leave team');
+    await expect.poll(b.text, POLL).not.toMatch(/Edit logo|Leave team|Rename the Team/);
+    expect(await b.run(`document.querySelectorAll('[aria-label="Joined"] input[type=checkbox]').length`)).toBe(0);
   }, 300_000);
 
   it('lets C leave without deleting: its Team stays read-only as left, A reads "Left on", and A, now last, is told so', async () => {
