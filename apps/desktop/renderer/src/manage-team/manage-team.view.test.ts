@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { inPage } from '../../harness/app-page.ts';
-import { BEN, CAI, DEE, NOT_WAITING, WAITING_UPGRADE, WITH_TEAMMATES, type ManageTeamSetup } from '../../harness/manage-team-setups.ts';
+import { BEN, CAI, DEE, INVITE_CODE, NOT_WAITING, WAITING_UPGRADE, WITH_TEAMMATES, type ManageTeamSetup } from '../../harness/manage-team-setups.ts';
 
 const browser = harnessForSuite();
 
@@ -235,10 +235,66 @@ describe('Upgrade now', () => {
     await page.context().close();
   });
 
-  it('shows no wait line while the Team does not wait', async () => {
+  it('shows no wait line while the Team does not wait, beside the Recordings column still to come', async () => {
     const page = await managePage({ upgrade: NOT_WAITING });
     await page.getByText('QF2-').waitFor();
     expect(await page.locator('[data-wait-line]').count()).toBe(0);
+    expect(await page.locator('[data-recordings-column]').innerText()).toBe(
+      'Recordings\nThe Recordings of each Series, and where they are\n\nThe Recordings panel is not built yet.',
+    );
+    await page.context().close();
+  });
+});
+
+describe('the Invite Code', () => {
+  it("masks a teammate's new code after Show, keeps Copy on a refused write, and resets behind its dialog", async () => {
+    const page = await managePage({}, `(fake) => {
+      let code = '${INVITE_CODE}';
+      fake.answer('getInviteCode', () => code);
+      fake.answer('makeInviteCode', () => 'QF2-0000000000000000000000000000');
+      window.newCode = (next) => { code = next; fake.push('changed', { teamId: 'team-1' }); };
+    }`);
+    const box = page.locator('[data-code-box]');
+    await expect.poll(() => box.innerText()).toBe('QF2-••••••••h769');
+    await page.getByRole('button', { name: 'Show' }).click();
+    await expect.poll(() => box.innerText()).toBe(INVITE_CODE);
+    await page.evaluate(() => (window as unknown as { newCode: (code: string) => void }).newCode('QF2-zzzzyyyyxxxxwwwwvvvv1234'));
+    await expect.poll(() => box.innerText()).toBe('QF2-••••••••1234');
+    expect(await page.getByRole('button', { name: 'Show' }).count()).toBe(1);
+
+    await page.evaluate(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new Error('The clipboard is busy.'));
+    });
+    await page.getByRole('button', { name: 'Copy' }).click();
+    await expect.poll(() => inPage(page, (harness) => harness.fake.logs.some((entry) => JSON.stringify(entry).includes('The clipboard refused the Invite Code.')))).toBe(true);
+    expect(await page.getByRole('button', { name: 'Copy' }).count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Reset', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reset the Invite Code?' });
+    expect(await dialog.innerText()).toContain('The current code stops working. Teammates who have it must ask you for the new one.');
+    await dialog.getByRole('button', { name: 'Reset code' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await callsOf(page, 'makeInviteCode')).toEqual([[{ teamId: 'team-1' }]]);
+    await page.context().close();
+  });
+});
+
+describe('Waiting to join on Team Home', () => {
+  it("shows only this Team's requests, only while one waits", async () => {
+    const page = await browser().open();
+    await page.evaluate(`(() => {
+      const harness = window.harness;
+      harness.stageApp({});
+      const request = (teamId, requestId, deviceName) => ({ teamId, teamName: teamId, requestId, deviceName, askedAt: new Date().toISOString() });
+      harness.fake.answer('getJoinRequests', () => ({ requests: [request('team-1', 'r1', 'Fay (Laptop)'), request('team-2', 'r2', 'Gus (Tower)')] }));
+    })()`);
+    const section = page.locator('[aria-label="Waiting to join"]');
+    await section.waitFor();
+    expect(await section.innerText()).toMatch(/^Waiting to join\n1\n/);
+    expect(await section.innerText()).toContain('Fay (Laptop)');
+    expect(await section.innerText()).not.toContain('Gus (Tower)');
+    await inPage(page, (harness) => harness.fake.push('join-requests', { requests: [] }));
+    await section.waitFor({ state: 'detached' });
     await page.context().close();
   });
 });
