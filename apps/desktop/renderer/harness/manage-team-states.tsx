@@ -53,7 +53,13 @@ export async function openManageTeam(context: StateContext, setup: ManageTeamSet
 export const MANAGE_TEAM_STATES: Readonly<Record<string, (context: StateContext) => void | Promise<void>>> = {
   'manage-team-alone': (context) => openManageTeam(context),
   'manage-team-request': (context) => openManageTeam(context, { ...WITH_TEAMMATES, requests: [{ deviceName: 'Fay (Laptop)', askedAt: minutesAgo(3) }] }),
-  'manage-team-removed-and-left': (context) => openManageTeam(context, REMOVED_AND_LEFT),
+  'manage-team-removed-and-left': async (context) => {
+    await openManageTeam(context, REMOVED_AND_LEFT);
+    await wordsShown('Let in by Ana (Desk PC)');
+    const last = await whenShown(() => document.querySelectorAll('[data-removed-row]')[1]);
+    const scroller = last.closest<HTMLElement>('.overflow-y-auto')!;
+    new ResizeObserver(() => scroller.scrollTo({ top: scroller.scrollHeight })).observe(scroller.firstElementChild!);
+  },
   'manage-team-read-only': (context) => openManageTeam(context, { ...REMOVED_AND_LEFT, logo: true, condition: { kind: 'removed', removal: { by: 'Ben (Laptop)', at: '2026-12-20T10:00:00Z' }, notSharedChanges: 0 } }),
   'manage-team-remove-dialog': async (context) => {
     await openManageTeam(context, { ...WITH_TEAMMATES, holderSets: [{ deviceIds: [BEN], count: 1 }] });

@@ -1,11 +1,11 @@
 // The Devices column of the Manage Team page: the requests to join, the Devices in the Team with
 // their state and Remove, and the Devices that were removed or left.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useDeviceRows, useKeepDevice, useOnlyHolders, useRemoveDevices, useTryAgain } from '../gateway/hooks/team-hooks.ts';
 import { useNow } from '../gateway/hooks/push-hooks.ts';
 import { LAST_SEEN_TICK_MS } from '../lib/connection-words.ts';
 import { devicesToRemove, onlyHolderLine, removeDialog, removedLine, type DeviceRow, type HolderSet } from '../lib/device-rows.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
+import { DIALOG_FOOTER, tagNeutral } from '../lib/floating.ts';
 import { cn } from '../lib/utils.ts';
 import { Icon } from '../Icon.tsx';
 import { useReadOnly } from '../read-only.tsx';
@@ -14,7 +14,6 @@ import { CheckSquare } from '../shell/fields.tsx';
 import { Modal } from '../shell/Modal.tsx';
 import { Panel, Rule, Sec, SectionTitle } from '../shell/frames.tsx';
 import { BetaTag, Tag } from '../shell/tags.tsx';
-import { tagNeutral } from '../lib/floating.ts';
 import { DeviceDetails, RemovalNote, TryAgainButton } from './device-row-parts.tsx';
 import { WaitingToJoin } from './WaitingToJoin.tsx';
 
@@ -138,7 +137,7 @@ interface JoinedRowProps {
   readonly onToggle: () => void;
   readonly trying: boolean;
   readonly onTryAgain: () => void;
-  readonly note: React.ReactNode;
+  readonly note: ReactNode;
 }
 
 function JoinedRow({ row, now, showState, readOnly, ticked, onToggle, trying, onTryAgain, note }: JoinedRowProps) {

@@ -1,12 +1,12 @@
 // The header card of the Manage Team page: the Team's logo and name, each editable in place, the
 // Invite Code and Leave team, with the format wait line under the card.
 import type { Logo } from '@quillfen/core';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { usePickImage } from '../gateway/hooks/app-hooks.ts';
 import { useDeviceRows, useEditTeam } from '../gateway/hooks/team-hooks.ts';
 import { friendlyErrorMessage } from '../lib/errors.ts';
-import { FLOAT_PLATE, MENU_ITEM, MENU_ITEM_DANGER } from '../lib/floating.ts';
+import { featuredCardClass, FLOAT_PLATE, MENU_ITEM, MENU_ITEM_DANGER } from '../lib/floating.ts';
 import { initials } from '../lib/kit-words.ts';
 import { headerControls, LOGO_MENU_WIDTH, logoMenuPlace, logoPencil, NAME_MAX_LENGTH, nameSave, teamEdit, type HeaderChange } from '../lib/team-header.ts';
 import { toast } from '../lib/toast-store.ts';
@@ -18,7 +18,6 @@ import { Btn, IconBtn, SmallBtn } from '../shell/buttons.tsx';
 import { Input } from '../shell/fields.tsx';
 import { ClickOut } from '../shell/frames.tsx';
 import { Shield } from '../shell/tags.tsx';
-import { featuredCardClass } from '../lib/floating.ts';
 import { InviteCode } from './InviteCode.tsx';
 import { LeaveTeam } from './LeaveTeam.tsx';
 import { UpgradeWaitLine } from './UpgradeNow.tsx';
@@ -222,15 +221,6 @@ export function NameField({ team, save, onDone }: { readonly team: HeaderTeam; r
         </Btn>
       </div>
       <OtherDeviceNote notes={fields.notes} field="name" />
-    </div>
-  );
-}
-
-export function PanelHeader({ title, sub }: { readonly title: string; readonly sub: string }): ReactNode {
-  return (
-    <div className="flex flex-col gap-1 border-b-2 border-accent pb-2">
-      <h2 className="m-0 t-heading text-tx">{title}</h2>
-      <span className="t-caption text-tx-3">{sub}</span>
     </div>
   );
 }

@@ -6,7 +6,7 @@ import type { ManageTeamTarget } from '../manage-team-entry.tsx';
 import { Screen } from '../shell/frames.tsx';
 import { TopBar } from '../shell/top-bar.tsx';
 import { ManageDevicesPanel } from './ManageDevicesPanel.tsx';
-import { ManageTeamHeader, PanelHeader } from './ManageTeamHeader.tsx';
+import { ManageTeamHeader } from './ManageTeamHeader.tsx';
 
 export const RECORDINGS_PANEL_NOT_BUILT = 'The Recordings panel is not built yet.';
 
@@ -30,7 +30,7 @@ export function ManageTeamPage({ team, target, onBack }: ManageTeamPageProps) {
       />
       <div className="flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto p-4">
         <ManageTeamHeader team={shown} />
-        <div className="grid min-h-0 flex-1 grid-cols-[420px_1fr] gap-4">
+        <div className="grid flex-1 grid-cols-[420px_1fr] items-start gap-4">
           <div className="flex min-w-0 flex-col gap-3">
             <PanelHeader title="Devices" sub="The computers in this Team" />
             <ManageDevicesPanel team={shown} />
@@ -42,5 +42,15 @@ export function ManageTeamPage({ team, target, onBack }: ManageTeamPageProps) {
         </div>
       </div>
     </Screen>
+  );
+}
+
+/** A panel's name over one line of what it holds, on an accent rule. */
+export function PanelHeader({ title, sub }: { readonly title: string; readonly sub: string }) {
+  return (
+    <div className="flex flex-col gap-1 border-b-2 border-accent pb-2">
+      <h2 className="m-0 t-heading text-tx">{title}</h2>
+      <span className="t-caption text-tx-3">{sub}</span>
+    </div>
   );
 }
