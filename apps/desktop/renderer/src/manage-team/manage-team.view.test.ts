@@ -127,8 +127,10 @@ describe('the header', () => {
 describe('the rows', () => {
   it('turns "asked just now" into "asked 1 minute ago" within 15 s of the minute', async () => {
     const page = await browser().open();
-    const start = new Date('2026-12-27T10:00:00Z');
-    await page.clock.install({ time: start });
+    // The installed clock flows until it is paused, so the pause lies well after the install.
+    const installed = new Date('2026-12-27T10:00:00Z');
+    const start = new Date(installed.getTime() + 30_000);
+    await page.clock.install({ time: installed });
     await page.clock.pauseAt(start);
     const setup: ManageTeamSetup = { requests: [{ deviceName: 'Fay (Laptop)', askedAt: new Date(start.getTime() - 50_000).toISOString() }] };
     await page.evaluate(`window.harness.stageManageTeam(${JSON.stringify(setup)})`);
