@@ -8,7 +8,7 @@ import { DEV_DHT_BOOTSTRAP_VARIABLE } from '../../../main/data-side/dht-settings
 import { h264Aac, makeClip, testFfmpegPaths } from '../../../main/media/ffmpeg/test-clips.test-support.ts';
 import { shortDate } from '../../../shared/words/last-seen-words.ts';
 import { LET_IN_GIVES } from '../lib/join-request-rows.ts';
-import { MASK_DOTS } from '../lib/invite-code-words.ts';
+import { MASK_DOTS, maskedInviteCode } from '../lib/invite-code-words.ts';
 import { newDataFolder, removeTemporaryFolders, startRealApp, type RealApp } from '../real-app.test-support.ts';
 
 const folders: string[] = [];
@@ -166,7 +166,9 @@ describe('the Manage Team page between Devices', () => {
     await expect.poll(() => inner(a, '[aria-label="Removed"]'), POLL).toContain('Removed (1)');
     expect(await inner(a, '[aria-label="Removed"]')).toContain(`Removed by Ana (Desk PC) on ${today()}`);
     await expect.poll(() => joinedCount(a), POLL).toBe('1');
-    await expect.poll(() => inner(a, '[data-code-box]'), POLL).not.toBe(code);
+    const liveCode = () => a.run<string | null>(`window.api.getCurrentTeam().then((team) => window.api.getInviteCode(team.id))`);
+    await expect.poll(liveCode, POLL).not.toBe(code);
+    await expect.poll(() => inner(a, '[data-code-box]'), POLL).toBe(maskedInviteCode((await liveCode())!));
     await expect.poll(() => currentCondition(b), POLL).toBe('removed');
     await openManageTeam(b);
     await expect.poll(b.text, POLL).not.toMatch(/Edit logo|Leave team|Rename the Team/);
