@@ -18,6 +18,7 @@ import type { SeriesFilter } from '@quillfen/core';
 import type { SeededAnswers } from '../../main/use-cases/seeded-team.test-support.ts';
 import { answerApp, filterRecordingScreens, StagedApp, throwingScreens, type AppSetup } from './app-states.tsx';
 import { SCREEN_STATES } from './screen-states.tsx';
+import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
@@ -110,6 +111,9 @@ function forwardToDataSide(): void {
 
 const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
 
+/** The app on the Manage Team page over the fake, its Team set up as the test says. */
+const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
+
 const harness = {
   forwardToDataSide,
   stageReviewFrames,
@@ -128,6 +132,7 @@ const harness = {
   setSeeded,
   stageModeAnswers,
   stageEnterSubmit,
+  stageManageTeam,
 };
 export type Harness = typeof harness;
 Object.assign(window, { harness });

@@ -18,6 +18,7 @@ import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../shell/buttons.tsx';
 import { Screen } from '../shell/frames.tsx';
 import { TopBar } from '../shell/top-bar.tsx';
+import { WaitingToJoin } from '../manage-team/WaitingToJoin.tsx';
 import { GetStarted, PanelSlots, SliceLine } from './team-home-parts.tsx';
 import { RecordAndTiles } from './TeamRecord.tsx';
 import { RecentSeries } from './RecentSeries.tsx';
@@ -82,6 +83,7 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
           !hasSeries && seriesRead.isSuccess && <GetStarted readOnly={readOnly} onCreate={() => setCreating(true)} />
         )}
         <RecordAndTiles record={record} onOpenMode={(gameMode) => openStats({ kind: 'mode', gameMode })} />
+        {!readOnly && <WaitingToJoin teamId={team.id} />}
         <div className="grid min-h-[480px] flex-1 grid-cols-[1fr_1.6fr] gap-3">
           <PanelSlots />
           <div className="flex min-h-0 flex-col rounded border border-line bg-pan">
