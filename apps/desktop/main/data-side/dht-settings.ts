@@ -2,10 +2,12 @@
 // network; every other run stays on this machine, with a bootstrap list of loopback nodes that a
 // test, CI or the development start gives, or none.
 import type { HyperDHTOptions } from 'hyperdht';
+import { LOOPBACK_HOST } from '../team-data/network/peer-libraries.ts';
+
+export { LOOPBACK_HOST };
 
 /** "127.0.0.1:<port>" entries joined by commas: the loopback nodes a development run bootstraps from. */
 export const DEV_DHT_BOOTSTRAP_VARIABLE = 'QUILLFEN_DHT_BOOTSTRAP';
-export const LOOPBACK_HOST = '127.0.0.1';
 
 export function parseLoopbackBootstrap(text: string | undefined): { host: string; port: number }[] {
   if (text === undefined || text.trim() === '') return [];

@@ -67,11 +67,19 @@ export interface DhtNodeOptions {
   host?: string;
 }
 
+/** The one address a node binds to when it must stay on this machine. */
+export const LOOPBACK_HOST = '127.0.0.1';
+
 export function createDhtNode(options: DhtNodeOptions): DhtNode {
   const HyperDHT = require('hyperdht') as new (options: object) => DhtNode;
   return new HyperDHT({
     ...(options.bootstrap === undefined ? {} : { bootstrap: [...options.bootstrap] }),
     ...(options.host === undefined ? {} : { host: options.host }),
+    // Every node a loopback node can meet is on this machine and reaches it directly. Left to find
+    // that out, the node stays firewalled for its first twenty minutes, and two such nodes then
+    // meet by the hole punch path, where the server end can drop a link the client end has
+    // already opened, so the client hears nothing until it dials again.
+    ...(options.host === LOOPBACK_HOST ? { firewalled: false } : {}),
   });
 }
 

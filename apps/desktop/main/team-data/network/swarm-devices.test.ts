@@ -17,12 +17,6 @@ type Device = AskedChild;
 
 /** Polls of 25 ms: a minute at least for each step on a loaded machine. */
 const WAIT_TRIES = 2_400;
-/**
- * The first link after a Let in takes from one to over sixty seconds between two processes: both
- * sides dial at once (the member tries the new key, the joiner dials on its join), and the swarm
- * holds the one dial it keeps until the other side's own dial closes.
- */
-const FIRST_LINK_TRIES = 6_000;
 
 describe('Devices as processes of their own on one loopback testnet', () => {
   const net = useLoopbackNet();
@@ -58,7 +52,7 @@ describe('Devices as processes of their own on one loopback testnet', () => {
     await eventually(async () => (request = (await a.ask<Request[]>('requests'))[0]) !== undefined, WAIT_TRIES);
     expect(request).toMatchObject({ teamId, deviceName: 'Kit' });
     await a.ask('letIn', { teamId, requestId: request!.requestId });
-    await eventually(() => b.ask<boolean>('joined', { teamId }), FIRST_LINK_TRIES);
+    await eventually(() => b.ask<boolean>('joined', { teamId }), WAIT_TRIES);
 
     type Read = { team: unknown; devices: unknown[]; members: string[]; firstSyncFile: boolean };
     const read = (who: Device) => who.ask<Read | null>('read', { teamId });

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { useLoopbackNet } from './network.test-support.ts';
+import { newSwarmKeyPair, type DhtNode, type KeyPair, type PeerConnection } from './peer-libraries.ts';
+
+interface ListeningServer {
+  listen(keyPair: KeyPair): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** What the server end sends back: a link that only one end holds never answers. */
+function echoServer(node: DhtNode): ListeningServer {
+  return node.createServer({}, (link) => {
+    link.on('error', () => {});
+    link.on('data', (bytes: Buffer) => link.write(Buffer.concat([Buffer.from('echo '), bytes])));
+  }) as ListeningServer;
+}
+
+function firstAnswer(link: PeerConnection): Promise<string> {
+  return new Promise((resolve, reject) => {
+    link.once('data', (bytes: Buffer) => resolve(bytes.toString()));
+    link.once('error', reject);
+  });
+}
+
+describe('DHT nodes bound to the loopback address', () => {
+  const net = useLoopbackNet();
+
+  it('know at once that the other nodes on this machine reach them, and link fresh pairs end to end', async () => {
+    const keyPair = newSwarmKeyPair();
+    // Each pair is new to the testnet, as a Device's node is in its first seconds.
+    for (let pair = 0; pair < 3; pair += 1) {
+      const client = await net.node();
+      const server = await net.node();
+      expect([client.firewalled, server.firewalled]).toEqual([false, false]);
+      const listening = echoServer(server);
+      await listening.listen(keyPair);
+      const link = client.connect(keyPair.publicKey);
+      link.write(`hello ${pair}`);
+      expect(await firstAnswer(link)).toBe(`echo hello ${pair}`);
+      link.destroy();
+      await listening.close();
+    }
+  }, 60_000);
+});
