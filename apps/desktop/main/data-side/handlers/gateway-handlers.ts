@@ -8,6 +8,7 @@ import type { JoinRequestsPart, JoiningPart, TeamConnectionsPart, TeamSetPart } 
 import type { UpgradeNowGlue } from '../../use-cases/membership/upgrade-now.ts';
 import { membershipHandlers, type MembershipDeps, type MembershipTeams } from './membership-handlers.ts';
 import { notBuilt } from './not-built.ts';
+import { doneNoticeHandlers } from './analysis-handlers.ts';
 import { getSeriesForReviewUseCase, getSeriesWithGamesUseCase } from '../../use-cases/series-page-reads.ts';
 import { setRecordingsSeriesSortUseCase } from '../../use-cases/recordings-page/series-sort.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
@@ -127,16 +128,12 @@ export function demoHandlers(deps: GatewayHandlerDeps) {
 function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
   const analysis = notBuilt('analysis');
   return {
-    populateSeries: analysis,
-    undoPopulate: analysis,
+    ...doneNoticeHandlers(deps),
     getAnalysisState: analysis,
     checkPopulate: analysis,
     populateFromRecording: analysis,
     alignByGameMarks: analysis,
     cancelAnalysis: analysis,
-    getDoneNotice: analysis,
-    closeDoneNotice: analysis,
-    assignPopulateRow: analysis,
     importRecording: (input: unknown) => deps.mediaCommands.importRecording(input),
     checkImport: (teamId: string, sourcePath: string) => deps.mediaCommands.checkImport(teamId, sourcePath),
     getRecordingsForSeries: (teamId: string, seriesId: string) => deps.mediaCommands.getRecordingsForSeries(teamId, seriesId),
