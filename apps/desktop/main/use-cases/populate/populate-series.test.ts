@@ -140,8 +140,9 @@ describe('populateSeries Game by Game', () => {
   it('fills a Game of its Mode from a Map off the roster, but never adds one for it', async () => {
     const scene = await sceneOf({ games: [{ gameMode: 'hp', mapId: 'lotus' }] });
     const recording = await scene.share();
-    const outcome = await scene.populate(recording.id, [foundHp(10_000, 600_000, { mapId: 'terminal' }), foundHp(700_000, 1_300_000, { mapId: 'terminal' })]);
-    expect(outcome.filled).toMatchObject([{ foundIndex: 0, gameId: scene.games[0]!.id, added: false, notRead: ['map', 'score'] }]);
+    const fromFallback = foundHp(null, null, { mapId: 'terminal', start: mark(10_000, true) });
+    const outcome = await scene.populate(recording.id, [fromFallback, foundHp(700_000, 1_300_000, { mapId: 'terminal' })]);
+    expect(outcome.filled).toMatchObject([{ foundIndex: 0, gameId: scene.games[0]!.id, added: false, notRead: ['map', 'end', 'score'], fallbackMarks: ['start'] }]);
     expect(outcome.notFilled).toEqual([{ foundIndex: 1, fileTimeMs: 700_000, reason: 'map-not-read' }]);
     const entry = lastPopulate(scene)!.games![0]!;
     expect(entry).not.toHaveProperty('mapId');

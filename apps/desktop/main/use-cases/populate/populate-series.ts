@@ -14,6 +14,7 @@ import {
   ocrSourceOfPov,
   registryHasUploads,
   type AnchorFacts,
+  type FoundGameTarget,
   type Game,
   type Recording,
   type Series,
@@ -22,7 +23,7 @@ import {
 import { newId } from '../../../shared/time/ids.ts';
 import type { Clock } from '../../../shared/time/types.ts';
 import type { FoundGame } from '../../analysis/found-games/found-game.ts';
-import { matchPassScoreboards, type ScoreboardMember } from '../../analysis/scoreboard-match/scoreboard-match.ts';
+import { matchPassScoreboards, type ScoreboardMatch, type ScoreboardMember } from '../../analysis/scoreboard-match/scoreboard-match.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { PopulateGameInput } from '../../team-data/format-2/schema/types.ts';
 import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
@@ -82,6 +83,50 @@ async function readPopulate(input: PopulateInput, repository: Repository) {
   return { recording, series, team, games, recordings, members };
 }
 
+type PopulateReads = Awaited<ReturnType<typeof readPopulate>>;
+
+/** Each found Game's scoreboard match, and the opponent texts of the Series and of the pass. */
+async function scoreboards(teamId: string, reads: PopulateReads, found: readonly FoundGame[], registry: PopulateFrame['registry'], repository: Repository, packs: TitlePacks) {
+  const { recording, series } = reads;
+  const opponents = await seriesOpponents(repository, teamId, reads.games);
+  const matches = matchPassScoreboards(found, {
+    pov: recording.pov,
+    members: reads.members,
+    factionRead: factionReadOf(series, recording, packs),
+    objStatsOf: (gameMode) => getObjStatsInRegistry(registry, gameMode),
+    seriesOpponents: opponents,
+  });
+  const pass = matches.flatMap((match) => match.statLines.flatMap((line) => ('opponentGamertag' in line ? [line.opponentGamertag] : [])));
+  return { matches, knownOpponents: { series: opponents, pass } };
+}
+
+const placedOf = (games: readonly Game[]) =>
+  new Map(games.map((game): [string, GameInterval | null] => [game.id, game.seriesStart === null ? null : { start: game.seriesStart, end: game.seriesEnd === null ? null : { ms: game.seriesEnd } }]));
+
+interface Filled {
+  entries: PopulateGameInput[];
+  filled: FilledGame[];
+  noMemberRows: NoMemberRow[];
+}
+
+/** The per-Game step in file order; the ids of added Games are made here, before the populate's own. */
+function fillAll(usable: readonly UsableGame[], targets: readonly FoundGameTarget[], matches: readonly ScoreboardMatch[], games: readonly Game[], frame: PopulateFrame, clock: Clock, notFilled: NotFilledGame[]): Filled {
+  const result: Filled = { entries: [], filled: [], noMemberRows: [] };
+  usable.forEach(({ found, foundIndex }, i) => {
+    const target = targets[i]!;
+    if (target.kind === 'not-filled') {
+      notFilled.push({ foundIndex, fileTimeMs: fileTimeOf(found), reason: target.reason });
+      return;
+    }
+    const existing = target.kind === 'existing' ? (games.find((one) => one.id === target.gameId) ?? null) : null;
+    const one = fillFoundGame({ found, foundIndex, match: matches[i]!, game: existing, gameId: existing?.id ?? newId(clock) }, frame);
+    result.entries.push(one.entry);
+    result.filled.push(one.filled);
+    result.noMemberRows.push(...one.noMemberRows);
+  });
+  return result;
+}
+
 export async function populateSeriesUseCase(
   input: PopulateInput,
   repository: Repository,
@@ -89,57 +134,30 @@ export async function populateSeriesUseCase(
   formats: FormatDeps = APP_FORMAT_DEPS,
   packs: TitlePacks = TITLE_PACKS,
 ): Promise<PopulateOutcome> {
-  const { teamId } = input;
-  const { recording, series, team, games, recordings, members } = await readPopulate(input, repository);
-  const registry = formats.table.parts(team.format)?.registry ?? null;
+  const reads = await readPopulate(input, repository);
+  const { recording, series, games } = reads;
+  const registry = formats.table.parts(reads.team.format)?.registry ?? null;
   const notFilled: NotFilledGame[] = [];
   const usable = usableGames(input.result.games, registry, series.titleId, notFilled);
   const found = usable.map((game) => game.found);
-
-  const opponents = await seriesOpponents(repository, teamId, games);
-  const matches = matchPassScoreboards(found, {
-    pov: recording.pov,
-    members,
-    factionRead: factionReadOf(series, recording, packs),
-    objStatsOf: (gameMode) => getObjStatsInRegistry(registry, gameMode),
-    seriesOpponents: opponents,
-  });
-  const pass = matches.flatMap((match) => match.statLines.flatMap((line) => ('opponentGamertag' in line ? [line.opponentGamertag] : [])));
-
+  const { matches, knownOpponents } = await scoreboards(input.teamId, reads, found, registry, repository, packs);
   const decision = decideAnchor({
     found,
     games,
     recordingOffset: recording.seriesOffset,
-    otherRecordingAnchored: recordings.some((other) => other.id !== recording.id && other.seriesOffset !== null),
+    otherRecordingAnchored: reads.recordings.some((other) => other.id !== recording.id && other.seriesOffset !== null),
   });
-  const targets = matchFoundGames(found, games, decision.offset);
   const frame: PopulateFrame = {
     registry,
     pov: recording.pov,
     decision,
     recordingOffset: recording.seriesOffset,
-    members,
-    knownOpponents: { series: opponents, pass },
+    members: reads.members,
+    knownOpponents,
     formatHasUploads: registryHasUploads(registry),
-    placed: new Map(games.map((game): [string, GameInterval | null] => [game.id, game.seriesStart === null ? null : { start: game.seriesStart, end: game.seriesEnd === null ? null : { ms: game.seriesEnd } }])),
+    placed: placedOf(games),
   };
-
-  const entries: PopulateGameInput[] = [];
-  const filled: FilledGame[] = [];
-  const noMemberRows: NoMemberRow[] = [];
-  usable.forEach(({ found: game, foundIndex }, i) => {
-    const target = targets[i]!;
-    if (target.kind === 'not-filled') {
-      notFilled.push({ foundIndex, fileTimeMs: fileTimeOf(game), reason: target.reason });
-      return;
-    }
-    const existing = target.kind === 'existing' ? (games.find((one) => one.id === target.gameId) ?? null) : null;
-    const gameId = existing?.id ?? newId(clock);
-    const one = fillFoundGame({ found: game, foundIndex, match: matches[i]!, game: existing, gameId }, frame);
-    entries.push(one.entry);
-    filled.push(one.filled);
-    noMemberRows.push(...one.noMemberRows);
-  });
+  const { entries, filled, noMemberRows } = fillAll(usable, matchFoundGames(found, games, decision.offset), matches, games, frame, clock, notFilled);
 
   const outcomeOf = (populateId: string | null): PopulateOutcome => ({
     populateId,
@@ -158,6 +176,6 @@ export async function populateSeriesUseCase(
     offset: decision.anchorTo === null ? null : { ms: decision.anchorTo },
     games: entries,
   });
-  await repository.appendChange(teamId, change);
+  await repository.appendChange(input.teamId, change);
   return outcomeOf(change.id);
 }
