@@ -41,6 +41,15 @@ describe('the analysis glue', () => {
     expect(team.lines()).toContain(`Team ${team.teamId}: the Analysis of Recording ${team.recording.id} stops.`);
   });
 
+  it('drops only the plan of a Recording whose media goes before its populate was in the line', async () => {
+    const team = await teamOf();
+    team.glue.planPopulate({ teamId: team.teamId, recordingId: team.recording.id, seriesId: team.seriesId, recordingName: team.recording.name });
+    expect(team.glue.state(team.teamId).plannedPopulates).toHaveLength(1);
+    await team.glue.mediaDropped(team.teamId, team.recording.id);
+    expect(team.glue.state(team.teamId)).toMatchObject({ plannedPopulates: [], line: [], ends: [] });
+    expect(await team.attempts()).toEqual([]);
+  });
+
   it('asks the frame check of a Recording once, and again after a failed probe', async () => {
     let asked = 0;
     const team = await teamOf({
