@@ -146,7 +146,8 @@ export function useGluedTeams(): (setUp?: GlueSetUp) => Promise<GluedTeam> {
   };
 }
 
-async function shareClip(harness: MediaHarness, input: { teamId: string; seriesId: string; recordingId: string; clip: Buffer }): Promise<void> {
+/** Shares the clip as a RUDOzizez Recording of the Series whose bytes are on this computer. */
+export async function shareClip(harness: MediaHarness, input: { teamId: string; seriesId: string; recordingId: string; clip: Buffer }): Promise<Recording> {
   const file = await harness.blobs.tempFile(input.teamId);
   await writeFile(file, input.clip);
   const { coreKey, media } = await harness.blobs.write(input.teamId, input.recordingId, file);
@@ -154,6 +155,7 @@ async function shareClip(harness: MediaHarness, input: { teamId: string; seriesI
   const refused = await harness.repository.appendChange(input.teamId, share);
   if (refused !== null) throw new Error(`The Recording was not shared: ${refused}`);
   await harness.blobs.markDownloaded(coreKey);
+  return (await harness.repository.getRecording(input.teamId, input.recordingId))!;
 }
 
 /** A found Game of a RUDOzizez pass with its start and end marks in file ms. */

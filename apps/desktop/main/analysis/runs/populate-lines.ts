@@ -13,7 +13,7 @@ function scoreboardLine(teamId: string, n: number, game: FilledGame): string {
   const score = game.score === null || game.score === undefined ? 'not written' : 'written';
   return (
     `Team ${teamId}: the scoreboard match of found Game ${n}: end read ${game.endRead ?? 'none'}, Game Score ${score}, ` +
-    `${game.stats?.ours ?? 0} of our Stat Lines, ${game.stats?.opponents ?? 0} opponent Stat Lines, ${game.valuesNotRead ?? 0} values not read, ` +
+    `${game.stats?.ours ?? 0} of our Stat Lines, ${game.stats?.opponents ?? 0} opponent Stat Lines, ${countOf(game.valuesNotRead)} values not read, ` +
     `our side ${game.ourSide ?? 'not found'} (${game.rosterMatches?.left ?? 0} and ${game.rosterMatches?.right ?? 0} Member matches in the left and right tables), ` +
     `Faction ${faction}${lobby}${card}.`
   );

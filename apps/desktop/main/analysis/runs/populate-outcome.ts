@@ -12,7 +12,7 @@ export interface FilledGame {
   stats?: { ours?: number; opponents?: number };
   endRead?: string | null;
   score?: unknown;
-  valuesNotRead?: number;
+  valuesNotRead?: number | unknown[];
   ourSide?: string | null;
   rosterMatches?: { left?: number; right?: number };
   faction?: string | null;

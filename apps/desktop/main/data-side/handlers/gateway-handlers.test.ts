@@ -29,6 +29,7 @@ import { TEAM_NOT_FOUND } from '../../use-cases/frame.ts';
 import { NO_TEAM_TO_SEED } from '../../use-cases/demo/demo-seeds.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { membershipHandlers } from './membership-handlers.ts';
+import { analysisFrontHandlers, doneNoticeHandlers } from './analysis-handlers.ts';
 import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, seriesAndGameHandlers, TEAM_SET_NOT_OPEN } from './use-case-handlers.ts';
 
 let dataDir = '';
@@ -87,7 +88,16 @@ const handlerDeps = (isPackaged: boolean) => ({
   audioAnalysis: { forSeries: (seriesId: string) => (seriesId === 's1' ? ['r1', 'r2'] : []) },
   alignRecording: async (input: unknown) => ({ aligned: input }),
   upgrades: { state: freshUpgradeState, teamChanged: async () => {}, upgradeNow: async () => false },
-  analysis: { state: (teamId: string) => ({ ...analysisModel.team(teamId), plannedPopulates: [{ recordingId: 'r1', seriesId: 's1', recordingName: 'A.mp4' }] }) },
+  analysis: {
+    state: (teamId: string) => ({ ...analysisModel.team(teamId), plannedPopulates: [{ recordingId: 'r1', seriesId: 's1', recordingName: 'A.mp4' }] }),
+    busy: () => false,
+    lockedBy: () => null,
+    frameRefusal: async () => null,
+    request: () => {},
+    requestMarksAnchor: () => {},
+    cancel: () => {},
+  },
+  analysisRecordings: { byId: async () => null },
   mediaCommands: {
     checkImport: async (teamId: string, sourcePath: string) => ({ teamId, sourcePath }),
     getRecordingsForSeries: async (teamId: string, seriesId: string) => [{ teamId, seriesId }],
@@ -243,7 +253,7 @@ describe('the gateway handler table', () => {
     const { handlers, client } = served();
     const deps = handlerDeps(false);
     const membership = membershipHandlers({ ...deps, teams: deps.teamSet, upgrades: deps.upgrades });
-    const wired = [membership, deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps), gameDetailHandlers(deps), statsHandlers(deps), annotationHandlers(deps), demoHandlers(deps)].flatMap((family) => Object.keys(family));
+    const wired = [membership, deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps), gameDetailHandlers(deps), statsHandlers(deps), annotationHandlers(deps), demoHandlers(deps), doneNoticeHandlers(deps), analysisFrontHandlers({ ...deps, recordings: deps.analysisRecordings })].flatMap((family) => Object.keys(family));
     const real = new Set([
       'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
       'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', 'getJoinRequests', ...wired,
@@ -259,6 +269,15 @@ describe('the gateway handler table', () => {
       await expect(handlers[method](), method).rejects.toThrow(shown);
     }
     expect([...words].sort()).toEqual(Object.values(NOT_BUILT).sort());
+  });
+
+  it('reads and closes a Series’s done notice through the port', async () => {
+    const { client } = served();
+    const end = { id: 'e1', seriesId: 's1', recordingId: 'r1', seriesName: 'Scrim', recordingName: 'a.mp4', result: { kind: 'populated', games: [], apart: [], outcome: { populateId: null } } };
+    await store.saveDoneNotice('t1', { seriesId: 's1', at: 5, end });
+    await expect(client.call('getDoneNotice', { teamId: 't1', seriesId: 's1' })).resolves.toEqual({ seriesId: 's1', at: 5, end });
+    await client.call('closeDoneNotice', { teamId: 't1', seriesId: 's1' });
+    await expect(client.call('getDoneNotice', { teamId: 't1', seriesId: 's1' })).resolves.toBeNull();
   });
 
   it('answers a Team’s analysis state as the glue gives it', async () => {

@@ -8,6 +8,8 @@ import type { JoinRequestsPart, JoiningPart, TeamConnectionsPart, TeamSetPart } 
 import type { UpgradeNowGlue } from '../../use-cases/membership/upgrade-now.ts';
 import { membershipHandlers, type MembershipDeps, type MembershipTeams } from './membership-handlers.ts';
 import { notBuilt } from './not-built.ts';
+import { analysisFrontHandlers, doneNoticeHandlers } from './analysis-handlers.ts';
+import type { AnalysisFrontDeps, AnalysisService } from '../../use-cases/populate/analysis-front.ts';
 import type { AnalysisGlue } from '../../analysis/glue/glue-types.ts';
 import { getSeriesForReviewUseCase, getSeriesWithGamesUseCase } from '../../use-cases/series-page-reads.ts';
 import { setRecordingsSeriesSortUseCase } from '../../use-cases/recordings-page/series-sort.ts';
@@ -33,8 +35,10 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   audioAnalysis: { forSeries(seriesId: string): string[] };
   /** The composition root's alignment runner: the phases around a turn on the one alignment chain. */
   alignRecording(input: { teamId: string; seriesId: string; recordingId: string }): Promise<unknown>;
-  /** The analysis glue: the state of each Team's VOD analysis. */
-  analysis: Pick<AnalysisGlue, 'state'>;
+  /** The analysis glue: each Team's VOD analysis, its line, its locks and its frame checks. */
+  analysis: AnalysisService & Pick<AnalysisGlue, 'state'>;
+  /** This Device's view of the Recordings that VOD analysis checks. */
+  analysisRecordings: AnalysisFrontDeps['recordings'];
   /** The upgrade glue; null for a data side opened without it, which has no handler table. */
   upgrades: UpgradeNowGlue | null;
   /** The Recording media commands that the composition root builds. */
@@ -128,18 +132,10 @@ export function demoHandlers(deps: GatewayHandlerDeps) {
 }
 
 function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
-  const filling = notBuilt('populate');
   return {
-    populateSeries: filling,
-    undoPopulate: filling,
+    ...doneNoticeHandlers(deps),
+    ...analysisFrontHandlers({ repository: deps.repository, recordings: deps.analysisRecordings, analysis: deps.analysis }),
     getAnalysisState: async (teamId: string) => deps.analysis.state(teamId),
-    checkPopulate: filling,
-    populateFromRecording: filling,
-    alignByGameMarks: filling,
-    cancelAnalysis: filling,
-    getDoneNotice: filling,
-    closeDoneNotice: filling,
-    assignPopulateRow: filling,
     importRecording: (input: unknown) => deps.mediaCommands.importRecording(input),
     checkImport: (teamId: string, sourcePath: string) => deps.mediaCommands.checkImport(teamId, sourcePath),
     getRecordingsForSeries: (teamId: string, seriesId: string) => deps.mediaCommands.getRecordingsForSeries(teamId, seriesId),

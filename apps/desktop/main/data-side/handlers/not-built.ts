@@ -5,7 +5,6 @@ import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { HUD_READING_NOT_BUILT } from '../../analysis/pass-runner/analysis-pass.ts';
 
 export const NOT_BUILT = Object.freeze({
-  populate: 'Filling a Series from VOD analysis is not built yet.',
   rooms: 'Rooms are not built yet.',
 });
 

@@ -43,7 +43,17 @@ export const TEAM_SET_NOT_OPEN = 'The Team set is not open.';
 
 export type UseCaseLocalStore = Pick<
   LocalStore,
-  'getDevice' | 'saveDevice' | 'getLastUsedTeamId' | 'setLastUsedTeamId' | 'getSettings' | 'saveSettings' | 'getImports' | 'deleteImport'
+  | 'getDevice'
+  | 'saveDevice'
+  | 'getLastUsedTeamId'
+  | 'setLastUsedTeamId'
+  | 'getSettings'
+  | 'saveSettings'
+  | 'getImports'
+  | 'deleteImport'
+  | 'getDoneNotice'
+  | 'saveDoneNotice'
+  | 'deleteDoneNotice'
 >;
 
 export interface UseCaseDeps {

@@ -1,6 +1,6 @@
 // The VOD analysis pieces of the composition root: the pass runner over the frame source and the
 // reader workers, the Analysis cache beside the audio fingerprints, the glue and the automatic anchor.
-// The populate use case and the keeping of done notices land later: until then their slots refuse.
+// The glue writes a pass through the populate use case and keeps each end as the Series's done notice.
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { ANALYSIS_LOG_FILE, attemptLogPath } from '../../logging/attempt-log.ts';
 import { createAutomaticMarksAnchor, type AutomaticMarksAnchor } from '../../analysis/auto-anchor/automatic-marks-anchor.ts';
@@ -13,7 +13,14 @@ import type { PassRunner } from '../../analysis/pass-runner/pass-types.ts';
 import { TEXT_READER_START_FAILED } from '../../analysis/words/analysis-words.ts';
 import { analysisAssets } from '../../paths/program-paths.ts';
 import { setRecordingOffset } from '../../use-cases/recordings/recording-position.ts';
-import { NOT_BUILT } from '../handlers/not-built.ts';
+import { keepDoneNoticeUseCase } from '../../use-cases/populate/done-notice.ts';
+import type { PopulateInput } from '../../use-cases/populate/populate-outcome.ts';
+import { populateSeriesUseCase } from '../../use-cases/populate/populate-series.ts';
+import type { AnalysisEnd } from '../../analysis/line/analysis-ends.ts';
+import type { LocalStore } from '../../local-store/types.ts';
+import type { Repository } from '../../repository/repository-types.ts';
+import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
+import type { Clock } from '../../../shared/time/types.ts';
 import type { SeriesLockWirePart } from '../open/parts.ts';
 import type { AnalysisPart, ByteServerPart, RootPartContext } from './root-parts.ts';
 
@@ -38,11 +45,17 @@ function lockWireOf(wire: SeriesLockWirePart): GlueLockWire | undefined {
   return { listen, sendOwn, relay, logDropped };
 }
 
-const fillingNotBuilt = async (): Promise<never> => {
-  throw new UserFacingError(NOT_BUILT.populate);
-};
-
 /** `given` replaces deps of the glue; the slots of later steps are given in tests only. */
+/** How a pass's found Games reach the Team, and its end this Device's done notice of the Series. */
+export function analysisWrites({ repository, localStore, clock, formats }: { repository: Repository; localStore: Pick<LocalStore, 'saveDoneNotice'>; clock: Clock; formats: FormatDeps }) {
+  return {
+    // The pass output's Games are the found Games of the pass records.
+    populate: (input: { teamId: string; recordingId: string; result: { games: unknown[] } }) =>
+      populateSeriesUseCase(input as PopulateInput, repository, clock, formats),
+    keepNotice: (teamId: string, end: AnalysisEnd) => keepDoneNoticeUseCase({ teamId, end }, localStore, clock),
+  };
+}
+
 export function buildAnalysisGlue(context: RootPartContext, { passRunner }: { passRunner: PassRunner | null }, given: Partial<AnalysisGlueDeps> = {}): AnalysisGlue {
   const { dataSide, repository, logger } = context;
   const log = logger('analysis');
@@ -55,9 +68,8 @@ export function buildAnalysisGlue(context: RootPartContext, { passRunner }: { pa
     runPass: passRunner ? (job) => passRunner.runPass(job) : async () => Promise.reject(new UserFacingError(TEXT_READER_START_FAILED)),
     checkFrame: passRunner ? (teamId, recording) => passRunner.checkFrame(teamId, recording) : async () => null,
     cache: createAnalysisCache({ dir: dataSide.fingerprintCacheDir, log }),
-    populate: fillingNotBuilt,
+    ...analysisWrites({ repository, localStore: dataSide.store.localStore, clock: context.clock, formats: context.formats }),
     setOffset: (teamId, recording, offset) => setRecordingOffset(repository, teamId, recording, offset, context.clock),
-    keepNotice: fillingNotBuilt,
     ...(locks ? { locks } : {}),
     emit: (state) => context.events('analysis', state),
     clock: context.monotonicClock,

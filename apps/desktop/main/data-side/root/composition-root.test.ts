@@ -66,7 +66,11 @@ function analysisDouble(part: Partial<AnalysisPart>): AnalysisPart {
     state: (teamId) => idle.team(teamId),
     planPopulate() {},
     frameRefusal: async () => null,
+    request() {},
     requestMarksAnchor() {},
+    busy: () => false,
+    lockedBy: () => null,
+    cancel() {},
     ...part,
   };
 }

@@ -120,10 +120,12 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
   // The data side started the network at its open when this Device had a name already.
   let networkStarted = (await dataSide.store.localStore.getDevice()) !== null;
   const clock = options.clock ?? systemClock;
+  const formatDeps = { table: formats, rule: buildChannel === 'beta' ? 'every' : 'most' } as const;
   const context: RootPartContext = {
     dataSide,
     repository,
     clock,
+    formats: formatDeps,
     monotonicClock: options.monotonicClock ?? systemMonotonicClock,
     timer: options.timer ?? systemTimer,
     dataDir: options.userDataDir,
@@ -264,11 +266,12 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
       copyMedia: dataSide.blobs.store,
       teamsLog: logger('teams'),
       isPackaged: options.isPackaged,
-      formats: { table: formats, rule: buildChannel === 'beta' ? 'every' : 'most' },
+      formats: formatDeps,
       audioAnalysis: registry,
       alignRecording: createAlignmentRunner({ tell: (recording, phase) => links.autoAlignOf(recording, phase), chain, align }),
       upgrades: dataSide.upgrades,
       analysis,
+      analysisRecordings: { byId: (teamId, recordingId) => localRecordings().byId(teamId, recordingId) },
       mediaCommands,
       connections: dataSide.connections,
     });

@@ -8,7 +8,7 @@ import { createRecordingLoggers } from '../../../test-support/recording-logger.t
 import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { command, foundChange } from '../../team-data/team-set/team-set.test-support.ts';
 import type { DataSide } from '../open/open-data-side.ts';
-import { createCompositionRoot, type CompositionRoot } from './composition-root.ts';
+import { createCompositionRoot, type CompositionRoot, type CompositionRootOptions } from './composition-root.ts';
 import { EMPTY_ROOT_SLOTS } from './root-parts.ts';
 
 export interface RealRoot {
@@ -21,7 +21,7 @@ export interface RealRoot {
 }
 
 /** A root over the data folder, built as the app builds it but for its loggers; also opened in a child process. */
-export async function openRealRoot(dataDir: string): Promise<Omit<RealRoot, 'close'>> {
+export async function openRealRoot(dataDir: string, extra: Pick<CompositionRootOptions, 'analysisFiles'> = {}): Promise<Omit<RealRoot, 'close'>> {
   const paths = testFfmpegPaths();
   let dataSide: DataSide | undefined;
   const events: [string, unknown][] = [];
@@ -32,6 +32,7 @@ export async function openRealRoot(dataDir: string): Promise<Omit<RealRoot, 'clo
     isDev: false,
     events: (name, payload) => void events.push([name, payload]),
     ...paths,
+    ...extra,
     logger: createRecordingLoggers().createLogger,
     rootSlots: {
       startByteServer: (context) => {
@@ -52,7 +53,7 @@ export async function teamWithSeries(dataSide: DataSide) {
 }
 
 /** Each root of a test shares the test's data folder, so that a second one is the next start. */
-export function useRealRoots(prefix: string): { dataDir(): string; open(): Promise<RealRoot> } {
+export function useRealRoots(prefix: string): { dataDir(): string; open(extra?: Pick<CompositionRootOptions, 'analysisFiles'>): Promise<RealRoot> } {
   let dataDir = '';
   const roots: CompositionRoot[] = [];
   beforeEach(async () => {
@@ -64,8 +65,8 @@ export function useRealRoots(prefix: string): { dataDir(): string; open(): Promi
   });
   return {
     dataDir: () => dataDir,
-    async open() {
-      const opened = await openRealRoot(dataDir);
+    async open(extra) {
+      const opened = await openRealRoot(dataDir, extra);
       const { root } = opened;
       roots.push(root);
       return {

@@ -19,6 +19,7 @@ import { autoAlignRecordingUseCase, type AutoAlignResult } from '../../use-cases
 import type { DataSide } from '../open/open-data-side.ts';
 import type { AudioPhase, AudioRecording } from './audio-analysis.ts';
 import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts';
+import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { AnalysisGlue } from '../../analysis/glue/glue-types.ts';
 import type { AutomaticMarksAnchor } from '../../analysis/auto-anchor/automatic-marks-anchor.ts';
 import type { PassRunner } from '../../analysis/pass-runner/pass-types.ts';
@@ -36,7 +37,19 @@ export interface ByteServerPart {
 /** What the root and the handlers call of the analysis glue. */
 export type AnalysisPart = Pick<
   AnalysisGlue,
-  'autoAlign' | 'mediaDropped' | 'importAudio' | 'importFailed' | 'close' | 'state' | 'planPopulate' | 'frameRefusal' | 'requestMarksAnchor'
+  | 'autoAlign'
+  | 'mediaDropped'
+  | 'importAudio'
+  | 'importFailed'
+  | 'close'
+  | 'state'
+  | 'planPopulate'
+  | 'frameRefusal'
+  | 'request'
+  | 'requestMarksAnchor'
+  | 'busy'
+  | 'lockedBy'
+  | 'cancel'
 >;
 
 export interface AlignmentSettings {
@@ -51,6 +64,8 @@ export interface RootPartContext {
   /** The data side's Repository; one that fails every call when no Team set is open. */
   repository: Repository;
   clock: Clock;
+  /** The Team formats with the upgrade rule of the build channel, as the use cases take them. */
+  formats: FormatDeps;
   monotonicClock: MonotonicClock;
   timer: Timer;
   dataDir: string;
