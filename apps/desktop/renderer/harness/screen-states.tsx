@@ -7,6 +7,7 @@ import { ReadFailedScreen, RootRenderErrorScreen } from '../src/app/error-screen
 import { answerApp, clickWhenShown, hoursAgo, StagedApp, TEAM_ID, throwingScreens, type AppSetup } from './app-states.tsx';
 import { FIRST_RUN_STATES } from './first-run-states.tsx';
 import { TEAM_HOME_STATES } from './team-home-states.tsx';
+import { TEAM_LISTS_STATES } from './team-lists-states.tsx';
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
 
 export interface StateContext {
@@ -116,6 +117,7 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   'invite-tip': app({}),
   ...FIRST_RUN_STATES,
   ...TEAM_HOME_STATES,
+  ...TEAM_LISTS_STATES,
 };
 
 export const SCREEN_NAMES: readonly string[] = Object.keys(SCREEN_STATES);

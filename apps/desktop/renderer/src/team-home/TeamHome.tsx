@@ -14,7 +14,8 @@ import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../shell/buttons.tsx';
 import { Screen } from '../shell/frames.tsx';
 import { TopBar } from '../shell/top-bar.tsx';
-import { GetStarted, PanelSlots, RecordPanel, SliceLine } from './team-home-parts.tsx';
+import { GetStarted, RecordPanel, SliceLine } from './team-home-parts.tsx';
+import { ListColumn, useListColumnState } from './ListColumn.tsx';
 import { RecentSeries } from './RecentSeries.tsx';
 
 export interface TeamHomeProps {
@@ -38,12 +39,14 @@ export function TeamHome({ team, filter, onChooseSeries, onOpenTeamStats }: Team
   const stats = useTeamStats(team.id, filter);
   const readOnly = useReadOnly();
   const [creating, setCreating] = useState(false);
+  const lists = useListColumnState();
 
   const items = recent.map((series) => {
     const games = (gameResults.get(series.id) ?? NOT_LOADED_GAME_RESULTS).games;
     return { series, games: Array.isArray(games) ? games : [] };
   });
-  const shown = seriesInSlice(items, filter, seasons, localDay(Date.now())).map((item) => item.series);
+  const today = localDay(Date.now());
+  const shown = seriesInSlice(items, filter, seasons, today).map((item) => item.series);
   const failed = seriesRead.isError && seriesRead.data === undefined;
   const hasSeries = recent.length > 0;
   const openStats = () => onOpenTeamStats({ teamId: team.id, openMode: null });
@@ -68,11 +71,26 @@ export function TeamHome({ team, filter, onChooseSeries, onOpenTeamStats }: Team
             </Btn>
           </div>
         ) : (
-          !hasSeries && seriesRead.isSuccess && <GetStarted readOnly={readOnly} onCreate={() => setCreating(true)} />
+          !hasSeries && seriesRead.isSuccess && <GetStarted readOnly={readOnly} onAddPlayers={lists.addPlayers} onAddOpponents={lists.addOpponents} onCreate={() => setCreating(true)} />
         )}
         <RecordPanel record={teamHomeRecord(stats ?? null)} />
         <div className="grid min-h-[480px] flex-1 grid-cols-[1fr_1.6fr] gap-3">
-          <PanelSlots />
+          {registryTeam ? (
+            <ListColumn
+              team={registryTeam}
+              state={lists}
+              items={items}
+              gameResults={gameResults}
+              results={results}
+              seasons={seasons}
+              filter={filter}
+              today={today}
+              memberKd={stats?.memberKd}
+              onOpenStats={openStats}
+            />
+          ) : (
+            <div />
+          )}
           <div className="flex min-h-0 flex-col rounded border border-line bg-pan">
             {registryTeam && (
               <RecentSeries

@@ -1,0 +1,45 @@
+// The logo of an Opponent, a League or a Team: the picture, and the picker behind "Choose logo…". The
+// picker fits the image and says its own refusals, so the field adds no words.
+import { useState } from 'react';
+import { call } from '../gateway/call.ts';
+import type { Logo } from '../gateway/hooks/list-hooks.ts';
+import { logoSrc } from '../lib/logo-src.ts';
+import { SmallBtn } from '../shell/buttons.tsx';
+
+export function usePickImage(): { readonly picking: boolean; pick(): Promise<Logo> } {
+  const [picking, setPicking] = useState(false);
+  return {
+    picking,
+    async pick() {
+      setPicking(true);
+      try {
+        return await call<Logo>('pickImage');
+      } finally {
+        setPicking(false);
+      }
+    },
+  };
+}
+
+export const logoText = (logo: Logo) => (logo === null ? 'no logo' : 'a new logo');
+
+export function LogoField({ logo, onChange, disabled = false }: { readonly logo: Logo; readonly onChange: (logo: Logo) => void; readonly disabled?: boolean }) {
+  const picker = usePickImage();
+  const choose = async () => {
+    const picked = await picker.pick();
+    if (picked !== null) onChange(picked);
+  };
+  return (
+    <div className="flex items-center gap-2">
+      {logo !== null && <img src={logoSrc(logo)} alt="Logo" draggable={false} className="size-8 shrink-0 object-contain" />}
+      <SmallBtn secondary disabled={disabled || picker.picking} onClick={() => void choose()}>
+        {logo === null ? 'Choose logo…' : 'Change logo…'}
+      </SmallBtn>
+      {logo !== null && (
+        <SmallBtn quiet disabled={disabled} onClick={() => onChange(null)}>
+          Clear
+        </SmallBtn>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+// Archive or Delete in an edit form: Archive keeps a record in use and its name on what uses it,
+// Delete removes one nothing uses. What "in use" means is the caller's. A press writes at once.
+import type { UseMutationResult } from '@tanstack/react-query';
+import { useReadOnly } from '../read-only.tsx';
+import { Btn } from '../shell/buttons.tsx';
+
+export interface RetireAction {
+  readonly kind: 'archive' | 'delete';
+  readonly pending: boolean;
+  readonly onRetire: () => void;
+}
+
+type Write<I> = Pick<UseMutationResult<unknown, unknown, I>, 'mutate' | 'isPending'>;
+
+export function retireAction<I>(inUse: boolean, archive: Write<I>, remove: Write<I>, ids: I, onDone: () => void): RetireAction {
+  const write = inUse ? archive : remove;
+  return { kind: inUse ? 'archive' : 'delete', pending: write.isPending, onRetire: () => write.mutate(ids, { onSuccess: onDone }) };
+}
+
+export function RetireButton({ retire }: { readonly retire: RetireAction }) {
+  const readOnly = useReadOnly();
+  return (
+    <Btn type="button" secondary className="text-loss" disabled={readOnly || retire.pending} onClick={retire.onRetire}>
+      {retire.kind === 'delete' ? 'Delete' : 'Archive'}
+    </Btn>
+  );
+}
+
+/** Clears every write's failure before the close, so an old failure shows neither in the reopened form nor under the row. */
+export function closeEditForm(writes: readonly Pick<UseMutationResult<unknown, unknown, never>, 'reset'>[], close: () => void): void {
+  for (const write of writes) write.reset();
+  close();
+}
