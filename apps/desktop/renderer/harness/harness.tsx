@@ -14,6 +14,9 @@ import { dismissToast, getToasts, toast } from '../src/lib/toast-store.ts';
 import { TwoUpdatedToastMounts } from './kit-sheets.tsx';
 import { answerApp, StagedApp, throwingScreens, type AppSetup } from './app-states.tsx';
 import { SCREEN_STATES } from './screen-states.tsx';
+import { teamWithLists } from './team-lists-states.tsx';
+import { TeamHome } from '../src/team-home/TeamHome.tsx';
+import type { SeriesFilter } from '@quillfen/core';
 import { Stage, stage } from './stage.tsx';
 
 const fake = createFakeWindowApi();
@@ -64,12 +67,21 @@ const stageTwoUpdatedToastMounts = () => stage(<TwoUpdatedToastMounts />);
 
 /** The whole app over the fake; with `walkToReview`, Team Home and the Series page lead to a Review that throws while `reviewFailures.on`. */
 const reviewFailures: { on: boolean; home?: boolean } = { on: false };
-function stageApp(setup: Omit<AppSetup, 'screens'>, options: { walkToReview?: boolean } = {}): void {
+function stageApp(setup: Omit<AppSetup, 'screens'>, options: { walkToReview?: boolean; teamHomeFilter?: SeriesFilter } = {}): void {
   answerApp(fake, setup);
-  stage(<StagedApp screens={options.walkToReview ? throwingScreens(reviewFailures) : undefined} />);
+  const { teamHomeFilter } = options;
+  const screens = options.walkToReview
+    ? throwingScreens(reviewFailures)
+    : teamHomeFilter
+      ? { TeamHome: (props: Parameters<typeof TeamHome>[0]) => <TeamHome {...props} filter={teamHomeFilter} /> }
+      : undefined;
+  stage(<StagedApp screens={screens} />);
 }
 
-const harness = { toast, dismissToast, getToasts, fake, cache, showScreen, probeTeam, stageTwoUpdatedToastMounts, stageApp, reviewFailures };
+/** The Team of the list column's pictures: its roster, Opponents, Leagues, Seasons and Series. */
+const answerTeamLists = () => teamWithLists(fake);
+
+const harness = { toast, dismissToast, getToasts, fake, cache, showScreen, probeTeam, stageTwoUpdatedToastMounts, stageApp, answerTeamLists, reviewFailures };
 export type Harness = typeof harness;
 Object.assign(window, { harness });
 

@@ -145,11 +145,11 @@ function LeagueHead({ league, seasonCount, data, editButton }: { readonly league
   return (
     <>
       {opens ? (
-        <RowOpener title={`Team Stats: ${league.name}`} onClick={() => data.onOpenStats({ kind: 'league', leagueId: league.id })} className="min-w-0 flex-1">
+        <RowOpener title={`Team Stats: ${league.name}`} onClick={() => data.onOpenStats({ kind: 'league', leagueId: league.id })} className="min-w-28 flex-1">
           {words}
         </RowOpener>
       ) : (
-        <div className="flex min-w-0 flex-1 items-center gap-2">{words}</div>
+        <div className="flex min-w-28 flex-1 items-center gap-2">{words}</div>
       )}
       {editButton}
       <TallyCell line={data.tallyOf(allSeasons)} last />
@@ -186,7 +186,7 @@ function LeagueRow({ league, data, showArchived }: { readonly league: League; re
   }
   return (
     <div className="flex flex-col">
-      <div className={cn(TABLE_ROW, ROW_START, ROW_HOVER, openerRow, 'h-12')}>
+      <div data-row={league.name} className={cn(TABLE_ROW, ROW_START, ROW_HOVER, openerRow, 'h-12')}>
         <LeagueHead league={league} seasonCount={shown.length} data={data} editButton={<RowEditButton name={league.name} readOnly={readOnly} onClick={() => setEditing(true)} />} />
       </div>
       {shown.map((season) => (
@@ -216,7 +216,7 @@ function ArchivedLeagueRow({ league, data }: { readonly league: League; readonly
   const busy = readOnly || unarchive.isPending || remove.isPending;
   return (
     <div className="flex flex-col">
-      <div className={cn(TABLE_ROW, ROW_START, ROW_HOVER, openerRow, 'h-12 opacity-60')}>
+      <div data-row={league.name} className={cn(TABLE_ROW, ROW_START, ROW_HOVER, openerRow, 'h-12 opacity-60')}>
         <LeagueHead
           league={league}
           seasonCount={all.length}
@@ -293,8 +293,8 @@ function SeasonRow({ season, data }: { readonly season: Season; readonly data: P
   const name = <span className="truncate t-body">{season.name}</span>;
   return (
     <div className={cn('flex flex-col', season.archived && 'opacity-60')}>
-      <div className={cn(TABLE_ROW, NAME_INSET, ROW_HOVER, used && openerRow, 'h-11')}>
-        <div className="flex min-w-0 flex-1 flex-col">
+      <div data-row={season.name} className={cn(TABLE_ROW, NAME_INSET, ROW_HOVER, used && openerRow, 'h-11')}>
+        <div className="flex min-w-28 flex-1 flex-col">
           <div className="flex min-w-0 items-center gap-1">
             {used ? (
               <RowOpener title={`Team Stats: ${season.name}`} onClick={() => data.onOpenStats({ kind: 'season', seasonId: season.id })}>

@@ -79,7 +79,7 @@ export function ListColumn({ team, state, items, gameResults, results, seasons, 
   );
   return (
     <div className="grid min-h-0 min-w-0 grid-rows-[minmax(0,auto)_minmax(0,auto)] content-start gap-3">
-      <div className="flex min-h-0 flex-col rounded border border-line bg-pan">
+      <div className="flex min-h-0 flex-col overflow-hidden rounded border border-line bg-pan">
         <RosterPanel
           teamId={team.id}
           adding={state.addingMember}
@@ -88,7 +88,7 @@ export function ListColumn({ team, state, items, gameResults, results, seasons, 
           onOpenKd={setKdMember}
         />
       </div>
-      <div className="flex min-h-0 flex-col rounded border border-line bg-pan">
+      <div className="flex min-h-0 flex-col overflow-hidden rounded border border-line bg-pan">
         <div className={cn('flex min-h-0 flex-col', state.tab !== 'opponents' && 'hidden')}>
           <OpponentsPanel
             teamId={team.id}

@@ -6,10 +6,9 @@ import { gamertagsText, labelsText, MEMBER_LABELS, subText, withLabel } from '..
 import { submitOnEnter } from '../lib/submit-on-enter.ts';
 import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
 import { Checkbox, Input } from '../shell/fields.tsx';
 import { GamertagsField } from './GamertagsField.tsx';
-import { RetireButton } from './RetireButton.tsx';
+import { FormActions, FormFailure } from './RetireButton.tsx';
 
 export const MEMBER_NAME_MAX = 60;
 
@@ -61,11 +60,7 @@ export function MemberForm({ teamId, member, submitLabel, pending, error, onSubm
       <OtherDeviceNote notes={fields.notes} field="displayName" />
       <GamertagsField gamertags={gamertags} memberId={member?.id ?? null} members={[...roster, ...archived]} disabled={busy} onChange={(next) => fields.set('gamertags', next)} />
       <OtherDeviceNote notes={fields.notes} field="gamertags" describe={(value) => gamertagsText(value as string[])} />
-      {error !== null && (
-        <p role="alert" className="m-0 t-body text-loss">
-          {error}
-        </p>
-      )}
+      <FormFailure words={error} />
       <div className="flex flex-wrap items-start justify-between gap-2">
         <div className="flex flex-col">
           <div className="flex items-center gap-4">
@@ -80,15 +75,7 @@ export function MemberForm({ teamId, member, submitLabel, pending, error, onSubm
           <OtherDeviceNote notes={fields.notes} field="labels" describe={(value) => labelsText(value as MemberLabel[])} />
           <OtherDeviceNote notes={fields.notes} field="sub" describe={(value) => subText(value === true)} />
         </div>
-        <div className="flex items-center gap-2">
-          {retire && <RetireButton retire={retire} />}
-          <Btn type="button" secondary disabled={busy} onClick={onCancel}>
-            Cancel
-          </Btn>
-          <Btn type="button" wire disabled={readOnly || busy || trimmed === ''} onClick={submit}>
-            {submitLabel}
-          </Btn>
-        </div>
+        <FormActions retire={retire} busy={busy} ready={trimmed !== ''} submitLabel={submitLabel} onCancel={onCancel} onSubmit={submit} />
       </div>
     </div>
   );

@@ -4,10 +4,9 @@ import { useReadOnly } from '../read-only.tsx';
 import type { Logo } from '../gateway/hooks/list-hooks.ts';
 import { submitOnEnter } from '../lib/submit-on-enter.ts';
 import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
-import { Btn } from '../shell/buttons.tsx';
 import { Input } from '../shell/fields.tsx';
 import { LogoField, logoText } from './LogoField.tsx';
-import { RetireButton, type RetireAction } from './RetireButton.tsx';
+import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
 
 export interface NameAndLogo {
   readonly name: string;
@@ -42,22 +41,10 @@ export function NameAndLogoForm({ initial = NEW_RECORD, placeholder, maxLength, 
     <div role="group" aria-label={placeholder} className="flex flex-col gap-2 border-b border-line p-3" onKeyDown={submitOnEnter(submit)}>
       <Input autoFocus placeholder={placeholder} aria-label={placeholder} maxLength={maxLength} value={name} disabled={busy} onChange={(event) => fields.set('name', event.currentTarget.value)} />
       <OtherDeviceNote notes={fields.notes} field="name" />
-      {error !== null && (
-        <p role="alert" className="m-0 t-body text-loss">
-          {error}
-        </p>
-      )}
+      <FormFailure words={error} />
       <div className="flex flex-wrap items-center justify-between gap-2">
         <LogoField logo={logo} disabled={busy} onChange={(next) => fields.set('logo', next)} />
-        <div className="flex items-center gap-2">
-          {retire && <RetireButton retire={retire} />}
-          <Btn type="button" secondary disabled={busy} onClick={onCancel}>
-            Cancel
-          </Btn>
-          <Btn type="button" wire disabled={readOnly || busy || trimmed === ''} onClick={submit}>
-            {submitLabel}
-          </Btn>
-        </div>
+        <FormActions retire={retire} busy={busy} ready={trimmed !== ''} submitLabel={submitLabel} onCancel={onCancel} onSubmit={submit} />
       </div>
       <OtherDeviceNote notes={fields.notes} field="logo" describe={(value) => logoText(value as Logo)} />
     </div>

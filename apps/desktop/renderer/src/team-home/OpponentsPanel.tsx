@@ -151,8 +151,8 @@ function OpponentRow({ opponent, seriesCount, tally, onOpenStats }: OpponentRowP
     );
   }
   return (
-    <div className={cn(TABLE_ROW, ROW_START, ROW_HOVER, openerRow, 'h-10')}>
-      <RowOpener title={`Team Stats vs ${opponent.name}`} onClick={onOpenStats} className="min-w-0 flex-1">
+    <div data-row={opponent.name} className={cn(TABLE_ROW, ROW_START, ROW_HOVER, openerRow, 'h-10')}>
+      <RowOpener title={`Team Stats vs ${opponent.name}`} onClick={onOpenStats} className="min-w-28 flex-1">
         <NameShield name={opponent.name} logo={opponent.logo} />
         <span className="truncate t-label">{opponent.name}</span>
       </RowOpener>
@@ -177,14 +177,14 @@ function ArchivedOpponentRow({ opponent, seriesCount, onOpenStats }: { readonly 
     </>
   );
   return (
-    <div className="flex flex-col opacity-60">
+    <div data-row={opponent.name} className="flex flex-col opacity-60">
       <div className={cn(TABLE_ROW, ROW_START, ROW_HOVER, seriesCount > 0 && openerRow, 'h-10')}>
         {seriesCount > 0 ? (
-          <RowOpener title={`Team Stats vs ${opponent.name}`} onClick={onOpenStats} className="min-w-0 flex-1">
+          <RowOpener title={`Team Stats vs ${opponent.name}`} onClick={onOpenStats} className="min-w-28 flex-1">
             {name}
           </RowOpener>
         ) : (
-          <div className="flex min-w-0 flex-1 items-center gap-2">{name}</div>
+          <div className="flex min-w-28 flex-1 items-center gap-2">{name}</div>
         )}
         <AboveOpener>
           <SmallBtn secondary disabled={busy} onClick={() => unarchive.mutate(ids)}>

@@ -31,3 +31,38 @@ export function closeEditForm(writes: readonly Pick<UseMutationResult<unknown, u
   for (const write of writes) write.reset();
   close();
 }
+
+export interface FormActionsProps {
+  readonly retire?: RetireAction;
+  readonly busy: boolean;
+  readonly ready: boolean;
+  readonly submitLabel: string;
+  readonly onCancel: () => void;
+  readonly onSubmit: () => void;
+}
+
+/** The buttons at the end of a list panel's form: Archive or Delete on an edit, Cancel, and the submit. */
+export function FormActions({ retire, busy, ready, submitLabel, onCancel, onSubmit }: FormActionsProps) {
+  const readOnly = useReadOnly();
+  return (
+    <div className="flex items-center justify-end gap-2">
+      {retire && <RetireButton retire={retire} />}
+      <Btn type="button" secondary disabled={busy} onClick={onCancel}>
+        Cancel
+      </Btn>
+      <Btn type="button" wire disabled={readOnly || busy || !ready} onClick={onSubmit}>
+        {submitLabel}
+      </Btn>
+    </div>
+  );
+}
+
+/** The words of a form's failed write, in the loss colour. */
+export function FormFailure({ words }: { readonly words: string | null }) {
+  if (words === null) return null;
+  return (
+    <p role="alert" className="m-0 t-body text-loss">
+      {words}
+    </p>
+  );
+}

@@ -93,7 +93,7 @@ const KD_CELL = 'flex shrink-0 items-center justify-center self-stretch border-l
 export function RosterKdHeader() {
   return (
     <div className={cn(TABLE_ROW, ROW_START, 'h-6')}>
-      <span className="flex-1 text-right t-micro text-tx-3">K/D</span>
+      <span className="min-w-28 flex-1 pl-10 text-right t-micro text-tx-3">K/D</span>
       <span style={{ width: KD_COLUMN_WIDTH }} className={KD_CELL} title="K/D over all Modes">
         <Tag className={tagNeutral}>OVR</Tag>
       </span>
@@ -180,7 +180,7 @@ function RosterRow({ member, jersey, kd, onOpenKd }: RosterRowProps) {
       <span data-jersey={jersey.look} className={cn('w-7 shrink-0 text-center', JERSEY_LOOK[jersey.look])}>
         {jersey.text}
       </span>
-      <div className="flex min-w-0 flex-1 flex-col">
+      <div className="flex min-w-28 flex-1 flex-col">
         <div className="flex min-w-0 items-center gap-1">
           {opens ? (
             <RowOpener title={`K/D trend: ${member.displayName}`} onClick={onOpenKd}>

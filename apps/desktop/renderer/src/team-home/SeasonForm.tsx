@@ -6,9 +6,8 @@ import { firstChoosable, type PickerEntry } from '../lib/picker-entries.ts';
 import { submitOnEnter } from '../lib/submit-on-enter.ts';
 import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
 import { Input, Select } from '../shell/fields.tsx';
-import { RetireButton, type RetireAction } from './RetireButton.tsx';
+import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
 
 export const SEASON_NAME_MAX = 60;
 export const END_DATE_LABEL = 'End date (leave empty while the Season is ongoing)';
@@ -78,20 +77,8 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
       </div>
       <OtherDeviceNote notes={fields.notes} field="startDate" />
       <OtherDeviceNote notes={fields.notes} field="endDate" describe={(value) => (value === '' ? 'ongoing' : String(value))} />
-      {error !== null && (
-        <p role="alert" className="m-0 t-body text-loss">
-          {error}
-        </p>
-      )}
-      <div className="flex justify-end gap-2">
-        {retire && <RetireButton retire={retire} />}
-        <Btn type="button" secondary disabled={busy} onClick={onCancel}>
-          Cancel
-        </Btn>
-        <Btn type="button" wire disabled={readOnly || busy || !ready} onClick={submit}>
-          {season ? 'Save' : 'Add Season'}
-        </Btn>
-      </div>
+      <FormFailure words={error} />
+      <FormActions retire={retire} busy={busy} ready={ready} submitLabel={season ? 'Save' : 'Add Season'} onCancel={onCancel} onSubmit={submit} />
     </div>
   );
 }

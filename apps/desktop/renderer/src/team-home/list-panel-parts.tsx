@@ -24,7 +24,7 @@ export interface PanelHeaderProps {
 /** The archived toggle stays usable while read-only: it changes nothing of the Team. */
 export function PanelHeader({ title, archivedCount, showArchived, onShowArchived, adding, onAdding, readOnly }: PanelHeaderProps) {
   return (
-    <header className="flex items-center gap-2 px-3 py-2">
+    <header className="flex flex-wrap items-center gap-2 px-3 py-2">
       {title}
       <Rule className="flex-1" />
       {archivedCount > 0 && (
@@ -41,7 +41,7 @@ export function PanelHeader({ title, archivedCount, showArchived, onShowArchived
 
 export function PanelList({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
-    <ScrollPanel stableGutter aria-label={label} className="min-h-0">
+    <ScrollPanel stableGutter aria-label={label} className="min-h-0 overflow-x-auto">
       <AnimatePresence initial={false}>{children}</AnimatePresence>
     </ScrollPanel>
   );
