@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { showScreen, startHarnessBrowser } from '../apps/desktop/renderer/harness/harness-browser.ts';
-import { SCREEN_NAMES } from '../apps/desktop/renderer/harness/screen-states.tsx';
+import { SCREEN_NAMES, SCREEN_SIZES } from '../apps/desktop/renderer/harness/screen-states.tsx';
 
 const folder = process.argv[2];
 if (!folder) {
@@ -16,6 +16,8 @@ const harness = await startHarnessBrowser();
 try {
   for (const name of SCREEN_NAMES) {
     const page = await harness.open();
+    const size = SCREEN_SIZES[name];
+    if (size) await page.setViewportSize(size);
     await showScreen(page, name);
     const path = join(out, `${name}.png`);
     await page.screenshot({ path });

@@ -7,7 +7,7 @@ import { ReadFailedScreen, RootRenderErrorScreen } from '../src/app/error-screen
 import { answerApp, clickWhenShown, hoursAgo, StagedApp, TEAM_ID, throwingScreens, type AppSetup } from './app-states.tsx';
 import { FIRST_RUN_STATES } from './first-run-states.tsx';
 import { TEAM_HOME_STATES } from './team-home-states.tsx';
-import { TEAM_LISTS_STATES } from './team-lists-states.tsx';
+import { TEAM_LISTS_SIZES, TEAM_LISTS_STATES } from './team-lists-states.tsx';
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
 
 export interface StateContext {
@@ -121,3 +121,6 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
 };
 
 export const SCREEN_NAMES: readonly string[] = Object.keys(SCREEN_STATES);
+
+/** The window size of a picture whose screen is made for more than the smallest window. */
+export const SCREEN_SIZES: Readonly<Record<string, { readonly width: number; readonly height: number }>> = { ...TEAM_LISTS_SIZES };

@@ -109,12 +109,13 @@ export const TEAM_LISTS_STATES: Readonly<Record<string, (context: StateContext) 
     await clickIn('Opponents', 'Archived 2');
     await clickIn('Opponents', 'Del');
     await wordsShown("Can't delete Gone Gaming");
+    (await whenShown(() => document.querySelector('section[aria-label="Opponents"] [role=alert]'))).scrollIntoView({ block: 'end' });
   },
   'leagues-archived': async (context) => {
     lists(context);
     await clickButton('Leagues');
     await clickIn('Leagues', 'Archived 2');
-    await wordsShown('Spring');
+    (await whenShown(() => document.querySelector('section[aria-label="Leagues"] [data-row="Spring"]'))).scrollIntoView({ block: 'end' });
   },
   'season-form-refused': async (context) => {
     lists(context);
@@ -129,6 +130,10 @@ export const TEAM_LISTS_STATES: Readonly<Record<string, (context: StateContext) 
     (await whenShown(() => document.querySelector('section[aria-label="Leagues"] [role=alert]'))).scrollIntoView({ block: 'end' });
   },
 };
+
+/** The window's first size: the list column has room for its tallies and K/D columns. */
+const FIRST_WINDOW = { width: 1280, height: 800 } as const;
+export const TEAM_LISTS_SIZES = Object.fromEntries(Object.keys(TEAM_LISTS_STATES).map((name) => [name, FIRST_WINDOW]));
 
 /** A teammate's Series named the Opponent first. */
 function appWithDeleteRefused(fake: FakeWindowApi): void {
