@@ -52,7 +52,10 @@ export function cropOf(frame: SampledFrame, name: string): Crop {
   return crop;
 }
 
-export function cropFinder(frame: SampledFrame): (name: string) => Crop {
+/** An area name to that area's crop in one frame. */
+export type CropAt = (name: string) => Crop;
+
+export function cropFinder(frame: SampledFrame): CropAt {
   return (name) => cropOf(frame, name);
 }
 

@@ -101,6 +101,15 @@ export function teamColor(team: SkinTeam): string {
   return `hsl(${SKIN_TEAM_HUES[team]}, 90%, 55%)`;
 }
 
+/** A team's colour as the canvas paints it, red, green and blue. */
+export function teamRgb(team: SkinTeam): [number, number, number] {
+  const { ctx } = skinCanvas(1, 1);
+  ctx.fillStyle = teamColor(team);
+  ctx.fillRect(0, 0, 1, 1);
+  const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;
+  return [r!, g!, b!];
+}
+
 export function grayCss(level: number): string {
   return `rgb(${level}, ${level}, ${level})`;
 }
@@ -133,7 +142,7 @@ export function putGray(ctx: SKRSContext2D, image: GrayImage, box: Box): void {
 }
 
 /** A text in DejaVu Sans Bold, left in the box, its capitals centred on the box's height and narrowed to fit its width. */
-export function drawSkinText(ctx: SKRSContext2D, text: string, box: Box): void {
+export function drawSkinText(ctx: SKRSContext2D, text: string, box: Box, color = grayCss(SKIN_INK)): void {
   const pad = Math.max(1, Math.round(box.h * 0.1));
   let size = (box.h * TEXT_CAP_SHARE) / CAP_EM;
   ctx.font = `${size}px "${skinFont()}"`;
@@ -142,7 +151,7 @@ export function drawSkinText(ctx: SKRSContext2D, text: string, box: Box): void {
     size *= (box.w - 2 * pad) / width;
     ctx.font = `${size}px "${skinFont()}"`;
   }
-  ctx.fillStyle = grayCss(SKIN_INK);
+  ctx.fillStyle = color;
   ctx.textBaseline = 'alphabetic';
   ctx.fillText(text, box.x + pad, box.y + (box.h + size * CAP_EM) / 2);
 }

@@ -17,7 +17,7 @@ export const SKIN_KEYFRAME_GAP_MS = 2000;
 const MARKER_SIZE_PX = 40;
 const GAME_MODES: readonly HudGameMode[] = ['hp', 'snd', 'hjk'];
 
-/** One thing shown on an area: a presence item (no other field), a text or glyph field (`text`), a Hill icon (`shape`, `team`) or a site marker (`marker`, `team`, `at` as fractions of the area). */
+/** One thing shown on an area: a presence item (no other field), a text or glyph field (`text`), a Hill icon (`shape`, `team`), a site marker (`marker`, `team`, `at` as fractions of the area) or a clock in a team's colour (`text`, `team`). */
 export interface SkinItem {
   area: string;
   text?: string;
@@ -107,6 +107,9 @@ function drawItem(canvas: Canvas, part: HudProfilePart, areas: Record<string, Hu
     ctx.fillStyle = ctx.strokeStyle = teamColor(item.team);
     const [x, y] = [Math.round(box.x + item.at.x * box.w), Math.round(box.y + item.at.y * box.h)];
     drawShape(ctx, shapeOfTemplate(item.marker), { x, y, w: item.size ?? MARKER_SIZE_PX, h: item.size ?? MARKER_SIZE_PX });
+  } else if (reader.kind === 'clockColor') {
+    if (!item.team) throw new Error(`A clock colour on ${item.area} needs a team.`);
+    drawSkinText(ctx, textOf(item), box, teamColor(item.team));
   } else {
     throw new Error(`The HUD skin does not draw ${reader.kind} items (${item.area}).`);
   }

@@ -10,6 +10,9 @@ const FIRST_BUFFER_SAMPLES = 2 ** 20;
 const FIRST_FLUX_BIN = 2;
 const LOG_FLOOR = 1e-6;
 const START_LOG_MAGNITUDE = -20;
+// The rises' logarithms are summed as one logarithm of their ratios' product, taken early before
+// the product could overflow: one bin's ratio is below 1e11 (a frame's magnitude is at most 128).
+const PRODUCT_LIMIT = 1e290;
 
 export type Fingerprint = { env: Float32Array; flux: Float32Array };
 
@@ -44,7 +47,7 @@ export function createFrameBuilder(): FrameBuilder {
   let sampleCount = 0;
   const env = growingFloats();
   const flux = growingFloats();
-  const previousLog = new Float64Array(SPECTRUM_BINS).fill(START_LOG_MAGNITUDE);
+  const previous = new Float64Array(SPECTRUM_BINS).fill(Math.exp(START_LOG_MAGNITUDE));
   const spectrum = new Float64Array(SPECTRUM_BINS);
 
   const frameAt = (start: number): void => {
@@ -53,12 +56,19 @@ export function createFrameBuilder(): FrameBuilder {
     env.push(Math.sqrt(peak));
     magSpectrum(buffer, spectrum, start);
     let rise = 0;
+    let product = 1;
     for (let k = FIRST_FLUX_BIN; k < SPECTRUM_BINS; k += 1) {
-      const log = Math.log(spectrum[k]! + LOG_FLOOR);
-      if (log > previousLog[k]!) rise += log - previousLog[k]!;
-      previousLog[k] = log;
+      const magnitude = spectrum[k]! + LOG_FLOOR;
+      if (magnitude > previous[k]!) {
+        product *= magnitude / previous[k]!;
+        if (product > PRODUCT_LIMIT) {
+          rise += Math.log(product);
+          product = 1;
+        }
+      }
+      previous[k] = magnitude;
     }
-    flux.push(rise);
+    flux.push(rise + Math.log(product));
   };
 
   return {

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import type { SampledFrame } from '../frame-source/frame-types.ts';
+import { MAX_FRAMES_IN_READ, readWhileDecoding } from './read-while-decoding.ts';
+
+const frame = (timeMs: number): SampledFrame => ({ timeMs, crops: [] });
+
+/** A read per frame that ends only when the test lets it. */
+function heldReads() {
+  const held = new Map<number, { resolve: (value: number) => void; reject: (error: Error) => void }>();
+  const read = (f: SampledFrame) => new Promise<number>((resolve, reject) => held.set(f.timeMs, { resolve, reject }));
+  return { held, read };
+}
+
+describe('reads while decoding', () => {
+  it('lets the decode run on below 8 reads in flight, makes it wait at 8 until one ends, and gives the results in the order the reads ended', async () => {
+    const { held, read } = heldReads();
+    const reads = readWhileDecoding(read);
+    for (let i = 0; i < MAX_FRAMES_IN_READ - 1; i++) expect(reads.onFrame(frame(i))).toBeUndefined();
+    let waited = false;
+    const wait = reads.onFrame(frame(7))!.then(() => (waited = true));
+    await Promise.resolve();
+    expect(waited).toBe(false);
+    held.get(3)!.resolve(30);
+    await wait;
+    for (const [time, { resolve }] of [...held].reverse()) resolve(time * 10);
+    expect(await reads.results()).toEqual([30, 70, 60, 50, 40, 20, 10, 0]);
+  });
+
+  it('stops the decode at the next frame after a read fails, and fails the results with that read\'s error', async () => {
+    const { held, read } = heldReads();
+    const reads = readWhileDecoding(read);
+    reads.onFrame(frame(0));
+    reads.onFrame(frame(1));
+    held.get(0)!.reject(new Error('The reader worker failed.'));
+    held.get(1)!.reject(new Error('A later failure.'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(() => reads.onFrame(frame(2))).toThrow('The reader worker failed.');
+    await expect(reads.results()).rejects.toThrow('The reader worker failed.');
+  });
+
+  it('rejects the wait of the back pressure when a read in flight fails', async () => {
+    const { held, read } = heldReads();
+    const reads = readWhileDecoding(read);
+    for (let i = 0; i < MAX_FRAMES_IN_READ - 1; i++) reads.onFrame(frame(i));
+    const wait = reads.onFrame(frame(7));
+    held.get(5)!.reject(new Error('Read 5 failed.'));
+    await expect(wait).rejects.toThrow('Read 5 failed.');
+  });
+});
