@@ -2,8 +2,7 @@
 // row worked out from the Series of the live filter. Both tabs stay mounted, so a hidden tab keeps its
 // open forms and toggles.
 import { useState } from 'react';
-import type { Member, MemberKd, Season, Series, SeriesFilter } from '@quillfen/core';
-import { seriesInSlice } from '@quillfen/core';
+import { seriesInSlice, type Member, type MemberKd, type Season, type Series, type SeriesFilter } from '@quillfen/core';
 import type { RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import type { SeriesGameResults } from '../gateway/hooks/team-hooks.ts';
 import type { SeriesResult } from '../lib/series-result.ts';

@@ -3,7 +3,10 @@
 import { useState } from 'react';
 import { call } from '../gateway/call.ts';
 import type { Logo } from '../gateway/hooks/list-hooks.ts';
+import { friendlyErrorMessage } from '../lib/errors.ts';
+import { logError } from '../lib/log.ts';
 import { logoSrc } from '../lib/logo-src.ts';
+import { toast } from '../lib/toast-store.ts';
 import { SmallBtn } from '../shell/buttons.tsx';
 
 export function usePickImage(): { readonly picking: boolean; pick(): Promise<Logo> } {
@@ -25,9 +28,15 @@ export const logoText = (logo: Logo) => (logo === null ? 'no logo' : 'a new logo
 
 export function LogoField({ logo, onChange, disabled = false }: { readonly logo: Logo; readonly onChange: (logo: Logo) => void; readonly disabled?: boolean }) {
   const picker = usePickImage();
+  // The picker words its own refusals; a call that fails on its way (a restart of the app's parts) is told here.
   const choose = async () => {
-    const picked = await picker.pick();
-    if (picked !== null) onChange(picked);
+    try {
+      const picked = await picker.pick();
+      if (picked !== null) onChange(picked);
+    } catch (error) {
+      logError('logo-field', 'pickImage failed', error);
+      toast.error(friendlyErrorMessage(error));
+    }
   };
   return (
     <div className="flex items-center gap-2">

@@ -1,5 +1,6 @@
 // Archive or Delete in an edit form: Archive keeps a record in use and its name on what uses it,
-// Delete removes one nothing uses. What "in use" means is the caller's. A press writes at once.
+// Delete removes one nothing uses. What "in use" means is the caller's. A press writes at once. With
+// it, the buttons and the failure line that end every form of the list panels.
 import type { UseMutationResult } from '@tanstack/react-query';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../shell/buttons.tsx';
