@@ -11,6 +11,7 @@ import { useConnectionState } from '../src/gateway/hooks/team-hooks.ts';
 import { createWindowQueryClient } from '../src/gateway/query-client.ts';
 import { logError } from '../src/lib/log.ts';
 import { dismissToast, getToasts, toast } from '../src/lib/toast-store.ts';
+import { EnterSubmitProbe, ModeAnswersProbe } from './hook-probes.tsx';
 import { TwoUpdatedToastMounts } from './kit-sheets.tsx';
 import { answerApp, StagedApp, throwingScreens, type AppSetup } from './app-states.tsx';
 import { SCREEN_STATES } from './screen-states.tsx';
@@ -65,6 +66,12 @@ function Probe() {
 
 const stageTwoUpdatedToastMounts = () => stage(<TwoUpdatedToastMounts />);
 
+type ProbedTeam = Parameters<typeof ModeAnswersProbe>[0]['team'];
+/** The per-Mode hooks of each named Team, side by side. */
+const stageModeAnswers = (teams: Readonly<Record<string, ProbedTeam>>) =>
+  stage(Object.entries(teams).map(([name, team]) => <ModeAnswersProbe key={name} name={name} team={team} />));
+const stageEnterSubmit = () => stage(<EnterSubmitProbe />);
+
 /** The whole app over the fake; with `walkToReview`, Team Home and the Series page lead to a Review that throws while `reviewFailures.on`. */
 const reviewFailures: { on: boolean; home?: boolean } = { on: false };
 function stageApp(setup: Omit<AppSetup, 'screens'>, options: { walkToReview?: boolean; teamHomeFilter?: SeriesFilter } = {}): void {
@@ -81,7 +88,7 @@ function stageApp(setup: Omit<AppSetup, 'screens'>, options: { walkToReview?: bo
 /** The Team of the list column's pictures: its roster, Opponents, Leagues, Seasons and Series. */
 const answerTeamLists = () => teamWithLists(fake);
 
-const harness = { toast, dismissToast, getToasts, fake, cache, showScreen, probeTeam, stageTwoUpdatedToastMounts, stageApp, answerTeamLists, reviewFailures };
+const harness = { toast, dismissToast, getToasts, fake, cache, showScreen, probeTeam, stageTwoUpdatedToastMounts, stageApp, answerTeamLists, reviewFailures, stageModeAnswers, stageEnterSubmit };
 export type Harness = typeof harness;
 Object.assign(window, { harness });
 

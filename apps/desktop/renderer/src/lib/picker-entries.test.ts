@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hasUploadsInRegistry, registryData, type RegistryData } from '@quillfen/core';
 import { APP_FORMATS } from '../../../main/team-data/formats/formats.ts';
-import { defaultMapId, gameModeEntries, mapEntries, objStatsIn, testNoteControl, titleEntries, titleNameIn, type PickerRegistries } from './picker-entries.ts';
+import { defaultMapId, factionEntries, gameModeEntries, mapEntries, objStatsIn, testNoteControl, titleEntries, titleNameIn, type PickerRegistries } from './picker-entries.ts';
 
 function appRegistry(format: number): RegistryData {
   const parts = APP_FORMATS.parts(format);
@@ -61,6 +61,13 @@ describe('pickers', () => {
     expect(defaultMapId(mapEntries('mw4', 'snd'))).toBe(mapEntries('mw4', 'snd').pool[0]!.id);
     expect(titleNameIn(undefined, 'mw4')).toBe('mw4');
     expect(titleNameIn(format1, 'mw4')).toBe('Modern Warfare 4');
+  });
+
+  it('offers the same two Factions for every Title, neither waiting', () => {
+    expect(factionEntries()).toEqual([
+      { id: 'team1', displayName: 'Team 1', waits: false },
+      { id: 'team2', displayName: 'Team 2', waits: false },
+    ]);
   });
 });
 

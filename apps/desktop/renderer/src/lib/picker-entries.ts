@@ -1,6 +1,6 @@
 // The entries of the Title, Game Mode, Map and Faction pickers. What a Team may hold is its own format's
 // registry; entries only the newest format has show disabled while the Team waits to move on.
-import { getMapPool, getMapRoster, getObjStats, getObjStatsInRegistry, mapNameOf, type ObjStat, type RegistryData } from '@quillfen/core';
+import { FACTIONS, getMapPool, getMapRoster, getObjStats, getObjStatsInRegistry, mapNameOf, type ObjStat, type RegistryData } from '@quillfen/core';
 
 export interface PickerRegistries {
   readonly team: RegistryData;
@@ -61,13 +61,11 @@ export function defaultMapId(maps: MapEntries): string {
   return maps.pool[0]?.id ?? maps.others[0]?.id ?? '';
 }
 
-const FACTIONS: readonly PickerEntry[] = Object.freeze([
-  { id: 'team1', displayName: 'Team 1', waits: false },
-  { id: 'team2', displayName: 'Team 2', waits: false },
-]);
+/** The same two for every Title: the game's own names for the lobby slots change from Map to Map. */
+const FACTION_ENTRIES: readonly PickerEntry[] = Object.freeze(FACTIONS.map(({ id, displayName }) => Object.freeze({ id, displayName, waits: false })));
 
 export function factionEntries(): readonly PickerEntry[] {
-  return FACTIONS;
+  return FACTION_ENTRIES;
 }
 
 export function titleNameIn(registry: RegistryData | null | undefined, titleId: string): string {

@@ -3,6 +3,7 @@
 import { useId, useState } from 'react';
 import { useSaveDevice } from '../gateway/hooks/app-hooks.ts';
 import { FIELD_LABEL, HELP_LINE } from '../lib/floating.ts';
+import { submitOnEnter } from '../lib/submit-on-enter.ts';
 import { cn } from '../lib/utils.ts';
 import { Input } from '../shell/fields.tsx';
 import { hasWords } from './form-parts.tsx';
@@ -24,11 +25,7 @@ export interface DeviceFieldsProps {
 export function DeviceFields({ name, computerLabel, onName, onComputerLabel, onSubmit, disabled, autoFocus, helpClassName }: DeviceFieldsProps) {
   const nameId = useId();
   const labelId = useId();
-  const submitOnEnter = (event: React.KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    onSubmit();
-  };
+  const onEnter = submitOnEnter(onSubmit);
   return (
     <div className="flex flex-col gap-3">
       <label htmlFor={nameId} className="flex flex-col gap-1">
@@ -42,7 +39,7 @@ export function DeviceFields({ name, computerLabel, onName, onComputerLabel, onS
           disabled={disabled}
           value={name}
           onChange={(event) => onName(event.currentTarget.value)}
-          onKeyDown={submitOnEnter}
+          onKeyDown={onEnter}
         />
       </label>
       <label htmlFor={labelId} className="flex flex-col gap-1">
@@ -54,7 +51,7 @@ export function DeviceFields({ name, computerLabel, onName, onComputerLabel, onS
           disabled={disabled}
           value={computerLabel}
           onChange={(event) => onComputerLabel(event.currentTarget.value)}
-          onKeyDown={submitOnEnter}
+          onKeyDown={onEnter}
         />
         <span className={cn(HELP_LINE, helpClassName)}>Tells your computers apart if you use more than one.</span>
       </label>

@@ -10,6 +10,7 @@ import { noRecording, pickCheckOk, populateOffReason, recordingPickReady } from 
 import { seasonChoiceAtOpen, seasonPickerRows, sheetSeasonId, type SeasonPick } from '../lib/season-rows.ts';
 import { localDay } from '../../../shared/time/time-text.ts';
 import { toast } from '../lib/toast-store.ts';
+import { PickerOption } from '../PickerOption.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../shell/buttons.tsx';
 import { Select } from '../shell/fields.tsx';
@@ -74,9 +75,7 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
       <div className="grid grid-cols-2 gap-2">
         <Select aria-label="Title" value={titleId} disabled={busy} onChange={(event) => { setChosenTitle(event.currentTarget.value); setSeasonPick(undefined); }}>
           {titles.map((entry) => (
-            <option key={entry.id} value={entry.id} disabled={entry.waits}>
-              {entry.displayName}
-            </option>
+            <PickerOption key={entry.id} entry={entry} />
           ))}
         </Select>
         <TypeSelect value={type} onChange={setType} disabled={busy} autoFocus />

@@ -6,6 +6,7 @@ import { firstChoosable, type PickerEntry } from '../lib/picker-entries.ts';
 import { submitOnEnter } from '../lib/submit-on-enter.ts';
 import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
+import { PickerOption } from '../PickerOption.tsx';
 import { Input, Select } from '../shell/fields.tsx';
 import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
 
@@ -59,9 +60,7 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
       ) : (
         <Select aria-label="Title" value={titleId} disabled={busy} onChange={(event) => setChosenTitle(event.currentTarget.value)}>
           {titles.entries.map((entry) => (
-            <option key={entry.id} value={entry.id} disabled={entry.waits}>
-              {entry.displayName}
-            </option>
+            <PickerOption key={entry.id} entry={entry} />
           ))}
         </Select>
       )}

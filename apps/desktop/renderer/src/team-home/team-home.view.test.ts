@@ -7,6 +7,30 @@ import { UNREADABLE_SERIES_WORDS } from './series-row.tsx';
 
 const browser = harnessForSuite();
 
+/**
+ * One Match vs Ravens, a Team at the condition and format given, and this app's Title in each format's
+ * registry; format 3 also has a Title of its own.
+ */
+const oneMatch = (team: { condition: string; format: number; newestFormat: number; waits?: boolean }) => `(fake) => {
+  const stamp = '2026-11-01T10:00:00.000Z';
+  const mw4 = { title: { id: 'mw4', displayName: 'Modern Warfare 4' }, gameModes: ['hp'] };
+  const mode = { id: 'hp', displayName: 'Hardpoint', objStats: ['objTime'], roundFields: [], maxRoundNumber: 0, hasHills: true, hasUploads: false };
+  const registries = {
+    2: { titlePacks: [mw4], gameModes: [mode] },
+    3: { titlePacks: [mw4, { title: { id: 'mw5', displayName: 'Modern Warfare 5' }, gameModes: ['hp'] }], gameModes: [mode] },
+  };
+  const team = { id: 'team-1', name: 'Kestrel', logo: null, condition: ${team.condition}, format: ${team.format}, newestFormat: ${team.newestFormat}${team.waits ? ', waits: true' : ''} };
+  fake.answer('getCurrentTeam', () => team);
+  fake.answer('getTeams', () => [team]);
+  fake.answer('getFormatRegistry', (format) => registries[format] ?? null);
+  fake.answer('getRecentSeries', () => [{ id: 's1', teamId: 'team-1', titleId: 'mw4', type: 'match', date: '2026-11-08', opponentId: 'o1', seriesLabel: null, seasonId: null, createdAt: stamp, updatedAt: stamp }]);
+  fake.answer('getOpponents', () => [{ id: 'o1', teamId: 'team-1', name: 'Ravens', logo: null, archived: false, createdAt: stamp, updatedAt: stamp }]);
+  fake.answer('getLeagues', () => []);
+  fake.answer('getSeasons', () => []);
+  fake.answer('getSeriesGameResults', () => ({ games: [], unreadable: false }));
+  fake.answer('getSeriesStats', () => null);
+}`;
+
 describe('Team Home', () => {
   it('says a failed recent Series read in its words with Try again, and shows no guide until the read answers', async () => {
     const page = await openStagedApp(
@@ -45,6 +69,32 @@ describe('Team Home', () => {
     expect(await title.getAttribute('title')).toBe(UNREADABLE_SERIES_WORDS);
     expect((await title.textContent())?.replace(/\s+/g, " ")).toBe(`scrim. ${UNREADABLE_SERIES_WORDS}`);
     expect(await page.locator('[aria-hidden=true]', { hasText: "Can't read" }).count()).toBe(1);
+    await page.context().close();
+  });
+
+  it.each([
+    ['a Team that takes changes', "{ kind: 'ready' }", 1, true],
+    ['a stopped Team', "{ kind: 'stopped', by: 'Ana' }", 0, false],
+    ['a copied Team', "{ kind: 'copy', access: 'active' }", 0, false],
+  ] as const)('on %s, offers the pencil and New only while the Team takes changes', async (_name, condition, pencils, newEnabled) => {
+    const page = await openStagedApp(browser(), {}, oneMatch({ condition, format: 2, newestFormat: 2 }));
+    await page.locator('button[data-series-title]').waitFor();
+    expect(await page.getByRole('button', { name: 'Edit Match vs Ravens' }).count()).toBe(pencils);
+    expect(await page.getByRole('button', { name: 'New', exact: true }).isEnabled()).toBe(newEnabled);
+    await page.context().close();
+  });
+
+  it('shows a Title only the newest format has as a disabled choice while the Team waits, and starts at the first it may hold', async () => {
+    const page = await openStagedApp(browser(), {}, oneMatch({ condition: "{ kind: 'ready' }", format: 2, newestFormat: 3, waits: true }));
+    await page.getByRole('button', { name: 'New', exact: true }).click();
+    const title = page.getByRole('combobox', { name: 'Title' });
+    await title.locator('option').nth(1).waitFor({ state: 'attached' });
+    const options = await title.locator('option').evaluateAll((all) => all.map((option) => [(option as HTMLOptionElement).value, option.textContent, (option as HTMLOptionElement).disabled]));
+    expect(options).toEqual([
+      ['mw4', 'Modern Warfare 4', false],
+      ['mw5', 'Modern Warfare 5', true],
+    ]);
+    expect(await title.inputValue()).toBe('mw4');
     await page.context().close();
   });
 });
