@@ -41,7 +41,7 @@ export function PanelHeader({ title, archivedCount, showArchived, onShowArchived
 
 export function PanelList({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
-    <ScrollPanel stableGutter aria-label={label} className="min-h-0 overflow-x-auto">
+    <ScrollPanel stableGutter aria-label={label} className="min-h-0">
       <AnimatePresence initial={false}>{children}</AnimatePresence>
     </ScrollPanel>
   );
