@@ -1,9 +1,11 @@
-// Writes one PNG of each screen and state of the window's screen list into the given folder:
-// npm run screens -- <folder>
+// Writes one PNG of each screen and state of the window's screen list into the given folder, and of
+// some again under reduced motion; the seeded Team's pictures read a history written here through the
+// use cases: npm run screens -- <folder>
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { showScreen, startHarnessBrowser } from '../apps/desktop/renderer/harness/harness-browser.ts';
-import { SCREEN_NAMES, SCREEN_SIZES } from '../apps/desktop/renderer/harness/screen-states.tsx';
+import { REDUCED_MOTION_SCREEN_NAMES, SCREEN_NAMES, SCREEN_SIZES } from '../apps/desktop/renderer/harness/screen-states.tsx';
+import { seededAnswers } from '../apps/desktop/main/use-cases/seeded-team.test-support.ts';
 
 const folder = process.argv[2];
 if (!folder) {
@@ -12,14 +14,20 @@ if (!folder) {
 }
 const out = resolve(folder);
 mkdirSync(out, { recursive: true });
+const seeded = await seededAnswers();
 const harness = await startHarnessBrowser();
+const shots = [
+  ...SCREEN_NAMES.map((name) => ({ name, file: name, reducedMotion: 'no-preference' as const })),
+  ...REDUCED_MOTION_SCREEN_NAMES.map((name) => ({ name, file: `${name}-reduced-motion`, reducedMotion: 'reduce' as const })),
+];
 try {
-  for (const name of SCREEN_NAMES) {
-    const page = await harness.open();
+  for (const { name, file, reducedMotion } of shots) {
+    const page = await harness.open({ reducedMotion });
     const size = SCREEN_SIZES[name];
     if (size) await page.setViewportSize(size);
+    await page.evaluate((answers) => (window as unknown as { harness: { setSeeded(answers: unknown): void } }).harness.setSeeded(answers), seeded);
     await showScreen(page, name);
-    const path = join(out, `${name}.png`);
+    const path = join(out, `${file}.png`);
     await page.screenshot({ path });
     await page.context().close();
     console.log(path);

@@ -1,5 +1,6 @@
 // For browser tests and pictures only: the whole app over the fake window.api, with a Team, its
 // Devices and their states as a test sets them.
+import type { SeriesFilter } from '@quillfen/core';
 import { useState } from 'react';
 import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
 import type { TeamCondition } from '../../shared/teams/team-condition.ts';
@@ -7,6 +8,7 @@ import type { UtilityProcessState } from '../../shared/gateway/table.ts';
 import { AppRoot } from '../src/app/AppRoot.tsx';
 import { AppScreensProvider, SLOT_SCREENS, type AppScreens } from '../src/app/screen-slots.tsx';
 import type { ConnectionReport, DeviceConnection, TeamDevice } from '../src/lib/device-rows.ts';
+import { TeamHome } from '../src/team-home/TeamHome.tsx';
 
 export const TEAM_ID = 'team-1';
 const HOUR_MS = 3_600_000;
@@ -157,4 +159,26 @@ export async function typeInto(selector: string, text: string): Promise<void> {
 /** Settles once these words show anywhere on the page. */
 export async function wordsShown(words: string): Promise<void> {
   await whenShown(() => (document.body.textContent?.includes(words) ? document.body : null));
+}
+
+/** Team Home as App shows it, every filter it hands App noted; Team Stats a probe of the Mode it opened on. */
+export function filterRecordingScreens(writes: SeriesFilter[]): Partial<AppScreens> {
+  return {
+    TeamHome: (props) => (
+      <TeamHome
+        {...props}
+        onFilterChange={(filter) => {
+          writes.push(filter);
+          props.onFilterChange(filter);
+        }}
+      />
+    ),
+    TeamStats: ({ target, onBack }) => (
+      <main className="p-6" data-team-stats-mode={target.openMode ?? 'none'}>
+        <button type="button" onClick={onBack}>
+          Back to Team Home
+        </button>
+      </main>
+    ),
+  };
 }

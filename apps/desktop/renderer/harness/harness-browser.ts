@@ -91,9 +91,16 @@ export async function startHarnessBrowser(): Promise<HarnessBrowser> {
   };
 }
 
-/** Waits until no animation of the page runs, so a reading or a picture shows the settled state. */
+/**
+ * Waits until no animation of the page runs, so a reading or a picture shows the settled state; a
+ * loop without end (a pulse) never ends, so it counts as settled.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, { polling: 'raf' });
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+    undefined,
+    { polling: 'raf' },
+  );
 }
 
 /** Brings a harness page into one state of the screen list and waits until it has settled. */

@@ -13,11 +13,13 @@ import { logError } from '../src/lib/log.ts';
 import { dismissToast, getToasts, toast } from '../src/lib/toast-store.ts';
 import { EnterSubmitProbe, ModeAnswersProbe } from './hook-probes.tsx';
 import { TwoUpdatedToastMounts } from './kit-sheets.tsx';
-import { answerApp, StagedApp, throwingScreens, type AppSetup } from './app-states.tsx';
+import { CountUpProbe } from './stat-part-sheets.tsx';
+import type { SeriesFilter } from '@quillfen/core';
+import type { SeededAnswers } from '../../main/use-cases/seeded-team.test-support.ts';
+import { answerApp, filterRecordingScreens, StagedApp, throwingScreens, type AppSetup } from './app-states.tsx';
 import { SCREEN_STATES } from './screen-states.tsx';
 import { teamWithLists } from './team-lists-states.tsx';
 import { TeamHome } from '../src/team-home/TeamHome.tsx';
-import type { SeriesFilter } from '@quillfen/core';
 import { Stage, stage } from './stage.tsx';
 
 const fake = createFakeWindowApi();
@@ -32,11 +34,17 @@ const cache = createWindowQueryClient({
   },
 });
 
+/** The seeded Team's answers, read in Node from a real store and handed to the page. */
+let seeded: SeededAnswers | undefined;
+function setSeeded(answers: SeededAnswers): void {
+  seeded = answers;
+}
+
 /** Brings the page into one state of the screen list. */
 function showScreen(name: string): void | Promise<void> {
   const show = SCREEN_STATES[name];
   if (!show) throw new Error(`The screen list has no state named ${name}.`);
-  return show({ fake, stage });
+  return show({ fake, stage, ...(seeded ? { seeded } : {}) });
 }
 
 // A probe of one pushed read: the Team it reads is switched by the test.
@@ -65,6 +73,7 @@ function Probe() {
 }
 
 const stageTwoUpdatedToastMounts = () => stage(<TwoUpdatedToastMounts />);
+const stageCountUpProbe = () => stage(<CountUpProbe />);
 
 type ProbedTeam = Parameters<typeof ModeAnswersProbe>[0]['team'];
 /** The per-Mode hooks of each named Team, side by side. */
@@ -72,23 +81,48 @@ const stageModeAnswers = (teams: Readonly<Record<string, ProbedTeam>>) =>
   stage(Object.entries(teams).map(([name, team]) => <ModeAnswersProbe key={name} name={name} team={team} />));
 const stageEnterSubmit = () => stage(<EnterSubmitProbe />);
 
-/** The whole app over the fake; with `walkToReview`, Team Home and the Series page lead to a Review that throws while `reviewFailures.on`. */
+/**
+ * The whole app over the fake; with `walkToReview`, Team Home and the Series page lead to a Review that
+ * throws while `reviewFailures.on`; with `recordFilters`, every filter Team Home hands App lands in
+ * `filterWrites` and Team Stats is a probe of the Mode it opened on.
+ */
 const reviewFailures: { on: boolean; home?: boolean } = { on: false };
-function stageApp(setup: Omit<AppSetup, 'screens'>, options: { walkToReview?: boolean; teamHomeFilter?: SeriesFilter } = {}): void {
+const filterWrites: SeriesFilter[] = [];
+/** With `teamHomeFilter`, Team Home shows under that filter whatever App keeps. */
+function stageApp(setup: Omit<AppSetup, 'screens'>, options: { walkToReview?: boolean; recordFilters?: boolean; teamHomeFilter?: SeriesFilter } = {}): void {
   answerApp(fake, setup);
   const { teamHomeFilter } = options;
   const screens = options.walkToReview
     ? throwingScreens(reviewFailures)
-    : teamHomeFilter
-      ? { TeamHome: (props: Parameters<typeof TeamHome>[0]) => <TeamHome {...props} filter={teamHomeFilter} /> }
-      : undefined;
+    : options.recordFilters
+      ? filterRecordingScreens(filterWrites)
+      : teamHomeFilter
+        ? { TeamHome: (props: Parameters<typeof TeamHome>[0]) => <TeamHome {...props} filter={teamHomeFilter} /> }
+        : undefined;
   stage(<StagedApp screens={screens} />);
 }
 
 /** The Team of the list column's pictures: its roster, Opponents, Leagues, Seasons and Series. */
 const answerTeamLists = () => teamWithLists(fake);
 
-const harness = { toast, dismissToast, getToasts, fake, cache, showScreen, probeTeam, stageTwoUpdatedToastMounts, stageApp, answerTeamLists, reviewFailures, stageModeAnswers, stageEnterSubmit };
+const harness = {
+  toast,
+  dismissToast,
+  getToasts,
+  fake,
+  cache,
+  showScreen,
+  probeTeam,
+  stageTwoUpdatedToastMounts,
+  stageCountUpProbe,
+  stageApp,
+  answerTeamLists,
+  reviewFailures,
+  filterWrites,
+  setSeeded,
+  stageModeAnswers,
+  stageEnterSubmit,
+};
 export type Harness = typeof harness;
 Object.assign(window, { harness });
 

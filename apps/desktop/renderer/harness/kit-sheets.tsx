@@ -33,14 +33,14 @@ function Sheet({ children }: { readonly children: ReactNode }) {
   );
 }
 
-function Row({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+export function Row({ title, gap = 'gap-2', children }: { readonly title: string; readonly gap?: string; readonly children: ReactNode }) {
   return (
     <section>
       <Sec>
         <SectionTitle>{title}</SectionTitle>
         <Rule />
       </Sec>
-      <div className="flex flex-wrap items-center gap-2 py-1">{children}</div>
+      <div className={`flex flex-wrap items-center ${gap} py-1`}>{children}</div>
     </section>
   );
 }

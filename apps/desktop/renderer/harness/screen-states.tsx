@@ -2,17 +2,21 @@
 // tests check them, and `npm run screens -- <folder>` writes one PNG of each. Later screens add theirs.
 import type { ReactNode } from 'react';
 import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
+import type { SeededAnswers } from '../../main/use-cases/seeded-team.test-support.ts';
 import { toast } from '../src/lib/toast-store.ts';
 import { ReadFailedScreen, RootRenderErrorScreen } from '../src/app/error-screens.tsx';
 import { answerApp, clickWhenShown, hoursAgo, StagedApp, TEAM_ID, throwingScreens, type AppSetup } from './app-states.tsx';
 import { FIRST_RUN_STATES } from './first-run-states.tsx';
-import { TEAM_HOME_STATES } from './team-home-states.tsx';
+import { TEAM_HOME_REDUCED_MOTION, TEAM_HOME_STATES } from './team-home-states.tsx';
 import { TEAM_LISTS_SIZES, TEAM_LISTS_STATES } from './team-lists-states.tsx';
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
+import { StatPartsSheet } from './stat-part-sheets.tsx';
 
 export interface StateContext {
   readonly fake: FakeWindowApi;
   stage(node: ReactNode): void;
+  /** The seeded Team's answers, when the page was given them (`npm run screens` gives them). */
+  readonly seeded?: SeededAnswers;
 }
 
 type ScreenState = (context: StateContext) => void | Promise<void>;
@@ -62,6 +66,7 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   'kit-fields': ({ stage }) => stage(<KitFields />),
   'kit-stat-tables': ({ stage }) => stage(<KitStatTables />),
   'kit-dialog': ({ stage }) => stage(<KitDialog />),
+  'kit-stat-parts': ({ stage }) => stage(<StatPartsSheet />),
   'about-dialog': ({ fake, stage }) => {
     fake.answer('getUpdateState', () => ({ appVersion: '2.1.0', channel: 'beta', status: { kind: 'idle' }, updatedTo: null }));
     stage(<AboutSheet />);
@@ -121,6 +126,8 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
 };
 
 export const SCREEN_NAMES: readonly string[] = Object.keys(SCREEN_STATES);
+/** The states pictured again under reduced motion, as "<name>-reduced-motion". */
+export const REDUCED_MOTION_SCREEN_NAMES: readonly string[] = TEAM_HOME_REDUCED_MOTION;
 
 /** The window size of a picture whose screen is made for more than the smallest window. */
 export const SCREEN_SIZES: Readonly<Record<string, { readonly width: number; readonly height: number }>> = { ...TEAM_LISTS_SIZES };

@@ -1,8 +1,11 @@
-// The screen states of Team Home over the fake window.api: a new Team, a Team with Series, New
-// Series with a refusal, and Edit Series with a teammate's change noted.
+// The screen states of Team Home over the fake window.api: a new Team, a Team with Series, each list of
+// the filter bar open, the seeded Team's record and tiles, New Series with a refusal, and Edit Series
+// with a teammate's change noted.
 import { FORMAT_2_GAME_MODES } from '@quillfen/core';
 import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
+import type { SeededAnswers } from '../../main/use-cases/seeded-team.test-support.ts';
 import { clickButton, TEAM_ID, wordsShown, whenShown } from './app-states.tsx';
+import { closeInviteTip } from '../src/lib/invite-nudge.ts';
 import { appWith } from './first-run-states.tsx';
 import type { StateContext } from './screen-states.tsx';
 
@@ -51,6 +54,39 @@ export function teamWithFormat(fake: FakeWindowApi, series: readonly unknown[]) 
   }));
 }
 
+/** The seeded Team's reads as the data side answered them; any other Team Stats filter reads as none. */
+function seededTeam(fake: FakeWindowApi, seeded: SeededAnswers | undefined) {
+  if (!seeded) throw new Error('This picture needs the seeded Team\'s answers: npm run screens gives them.');
+  fake.answer('getCurrentTeam', () => seeded.team);
+  fake.answer('getTeams', () => [seeded.team]);
+  fake.answer('getFormatRegistry', (format) => seeded.registries[format as number] ?? null);
+  fake.answer('getRecentSeries', () => seeded.recentSeries);
+  fake.answer('getOpponents', () => seeded.opponents);
+  fake.answer('getLeagues', () => seeded.leagues);
+  fake.answer('getSeasons', () => seeded.seasons);
+  fake.answer('getSeriesGameResults', (_teamId, seriesId) => seeded.seriesGameResults[seriesId as string]);
+  fake.answer('getSeriesStats', (_teamId, seriesId) => seeded.seriesStats[seriesId as string]);
+  fake.answer('getTeamStats', () => seeded.teamStats);
+}
+
+const BAR_CHIPS: Readonly<Record<string, string>> = { title: 'Title', scope: 'Stats scope', type: 'Series type', opponent: 'Opponent', window: 'Window' };
+
+const barListOpen = (chip: string) => async (context: StateContext) => {
+  appWith({}, (fake) => teamWithFormat(fake, SERIES))(context);
+  await wordsShown('3 Series · 7 Games · All Maps');
+  (await whenShown(() => document.querySelector<HTMLButtonElement>(`button[aria-haspopup=listbox][aria-label="${chip}"]`))).click();
+  await whenShown(() => document.querySelector(`[role=listbox][aria-label="${chip}"]`));
+};
+
+const seededTiles = async (context: StateContext) => {
+  closeInviteTip(localStorage, (context.seeded?.team as { id: string } | undefined)?.id ?? '');
+  appWith({}, (fake) => seededTeam(fake, context.seeded))(context);
+  await wordsShown('4 Series · 11 Games · All Maps');
+};
+
+/** Pictured a second time under the platform's reduced-motion preference. */
+export const TEAM_HOME_REDUCED_MOTION: readonly string[] = [...Object.keys(BAR_CHIPS).map((name) => `team-home-bar-${name}-open`), 'team-home-seeded-tiles'];
+
 export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) => void | Promise<void>>> = {
   'team-home-empty': async (context) => {
     appWith({}, (fake) => teamWithFormat(fake, []))(context);
@@ -60,6 +96,8 @@ export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) =
     appWith({}, (fake) => teamWithFormat(fake, SERIES))(context);
     await wordsShown('3 Series · 7 Games · All Maps');
   },
+  ...Object.fromEntries(Object.entries(BAR_CHIPS).map(([name, chip]) => [`team-home-bar-${name}-open`, barListOpen(chip)])),
+  'team-home-seeded-tiles': seededTiles,
   'new-series-refused': async (context) => {
     appWith({}, (fake) => {
       teamWithFormat(fake, SERIES);

@@ -70,12 +70,22 @@ function TeamScreenOf({ team, shows, filter, move }: { readonly team: CurrentTea
     case 'manage-team':
       return <screens.ManageTeam key={shows.visit} team={team} target={shows.target} onBack={() => move({ move: 'manage-team-back', target: shows.target })} />;
     case 'team-stats':
-      return <screens.TeamStats key={shows.visit} team={team} onBack={() => move({ move: 'team-stats-back' })} />;
+      return (
+        <screens.TeamStats
+          key={shows.visit}
+          team={team}
+          target={shows.target}
+          filter={filter}
+          onFilterChange={(next) => move({ move: 'filter', filter: next })}
+          onBack={() => move({ move: 'team-stats-back' })}
+        />
+      );
     case 'team-home':
       return (
         <screens.TeamHome
           team={team}
           filter={filter}
+          onFilterChange={(next) => move({ move: 'filter', filter: next })}
           onChooseSeries={(seriesId) => move({ move: 'choose-series', seriesId })}
           onOpenTeamStats={(target) => move({ move: 'open-team-stats', target })}
         />

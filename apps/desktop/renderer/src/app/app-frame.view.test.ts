@@ -36,7 +36,7 @@ describe('the screen choice', () => {
     await page.getByText('Loading…').waitFor();
     expect(await barKind(page)).toBe('thin');
     await page.evaluate(() => (window as unknown as { answerDevice: () => void }).answerDevice());
-    await page.getByText('Mode tiles are not built yet.').waitFor();
+    await page.getByText('Games record').waitFor();
     expect(await barKind(page)).toBe('full');
     const kinds = await inPage(page, (harness) => harness.fake.callsOf('setTitleBar').map((args) => args[0]));
     expect(kinds.at(-1)).toBe('full');
@@ -62,7 +62,7 @@ describe('the screen choice', () => {
     expect(await page.getByRole('button', { name: 'Save logs' }).isEnabled()).toBe(true);
     await inPage(page, (harness) => harness.fake.answer('getDevice', () => ({ name: 'Ana', computerLabel: null })));
     await tryAgain.click();
-    await page.getByText('Mode tiles are not built yet.').waitFor();
+    await page.getByText('Games record').waitFor();
     await page.context().close();
   });
 });
@@ -117,7 +117,7 @@ const requests = (ids: readonly number[]) => ({
 describe('pushed toasts', () => {
   it('shows three requests and the more line; the next moves up when one ends; Let in takes the actions and a failure brings them back', async () => {
     const page = await openApp({ others: [{ name: 'Ben (Laptop)', state: 'online' }] });
-    await page.getByText('Mode tiles are not built yet.').waitFor();
+    await page.getByText('Games record').waitFor();
     await page.evaluate((list) => {
       const { harness } = window as unknown as { harness: Harness };
       harness.fake.answer('letIn', () => Promise.reject(new Error('quillfen:user-facing:Device 2 stopped asking.')));
@@ -210,7 +210,7 @@ describe('the Team condition', () => {
     };
     const updating = () => page.getByText('Updating Kestrel…').count();
     await page.evaluate(() => (window as unknown as { harness: Harness }).harness.stageApp({ condition: { kind: 'upgrading' } }));
-    await stepUntil(async () => (await page.getByText('Mode tiles are not built yet.').count()) > 0);
+    await stepUntil(async () => (await page.getByText('Games record').count()) > 0);
     await inPage(page, (harness) => {
       harness.fake.answer('getCurrentTeam', () => ({ id: 'team-1', name: 'Kestrel', logo: null, condition: { kind: 'ready' } }));
       harness.fake.push('changed', { teamId: 'team-1' });

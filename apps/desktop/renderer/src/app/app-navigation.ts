@@ -9,17 +9,15 @@ import {
   type ManageTeamEntry,
   type ManageTeamTarget,
 } from '../manage-team-entry.tsx';
+import { showsTeamStats, teamStatsAfterTeamSwitch, type TeamStatsTarget } from '../series-filter/team-stats-entry.ts';
+
+export type { TeamStatsTarget };
 
 export interface ReviewTarget {
   readonly seriesId: string;
   readonly initialMs: number;
   readonly initialLane?: string;
   readonly joinRoom?: boolean;
-}
-
-export interface TeamStatsTarget {
-  readonly teamId: string;
-  readonly openMode: string | null;
 }
 
 export interface NavState {
@@ -64,7 +62,7 @@ function afterTeamSwitch(state: NavState, teamId: string | null): NavState {
     selectedSeriesId: null,
     review: null,
     manageTeam: manageTeamAfterTeamSwitch(state.manageTeam),
-    teamStats: null,
+    teamStats: teamStatsAfterTeamSwitch(state.teamStats),
     seriesFilter: EVERY_SERIES,
     seenTeamId: teamId,
   };
@@ -144,7 +142,7 @@ export function teamScreen(state: NavState, teamId: string): TeamScreen {
   if (state.manageTeam && showsManageTeam(state.manageTeam, teamId)) {
     return { screen: 'manage-team', target: state.manageTeam, visit: state.manageTeamVisit };
   }
-  if (state.teamStats && state.teamStats.teamId === teamId) return { screen: 'team-stats', target: state.teamStats, visit: state.teamStatsVisit };
+  if (state.teamStats && showsTeamStats(state.teamStats, teamId)) return { screen: 'team-stats', target: state.teamStats, visit: state.teamStatsVisit };
   return { screen: 'team-home' };
 }
 

@@ -22,12 +22,19 @@ export interface AppScreens {
   readonly Welcome: ComponentType;
   readonly TeamCannotOpen: ComponentType<TeamProps & { readonly reason: CannotOpenReason }>;
   readonly TeamHome: ComponentType<
-    TeamProps & { readonly filter: SeriesFilter; readonly onChooseSeries: (seriesId: string) => void; readonly onOpenTeamStats: (target: TeamStatsTarget) => void }
+    TeamProps & {
+      readonly filter: SeriesFilter;
+      readonly onFilterChange: (filter: SeriesFilter) => void;
+      readonly onChooseSeries: (seriesId: string) => void;
+      readonly onOpenTeamStats: (target: TeamStatsTarget) => void;
+    }
   >;
   readonly Series: ComponentType<TeamProps & { readonly seriesId: string; readonly onBack: () => void; readonly onWatch: (target: ReviewTarget) => void }>;
   readonly Review: ComponentType<TeamProps & { readonly target: ReviewTarget; readonly onBack: () => void }>;
   readonly ManageTeam: ComponentType<TeamProps & { readonly target: ManageTeamTarget; readonly onBack: () => void }>;
-  readonly TeamStats: ComponentType<TeamProps & { readonly onBack: () => void }>;
+  readonly TeamStats: ComponentType<
+    TeamProps & { readonly target: TeamStatsTarget; readonly filter: SeriesFilter; readonly onFilterChange: (filter: SeriesFilter) => void; readonly onBack: () => void }
+  >;
 }
 
 type SlotProps = Partial<TeamProps> & { readonly onBack?: () => void; readonly seriesId?: string; readonly target?: unknown };

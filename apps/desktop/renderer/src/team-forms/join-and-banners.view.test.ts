@@ -172,7 +172,7 @@ describe('the app-wide banners', () => {
 
   it('publishes "0px" when nothing shows', async () => {
     const page = await openApp({});
-    await page.getByText('Mode tiles are not built yet.').waitFor();
+    await page.getByText('Games record').waitFor();
     expect(await page.locator('[data-app-banners]').count()).toBe(0);
     expect(await bannerHeight(page)).toBe('0px');
     await page.context().close();

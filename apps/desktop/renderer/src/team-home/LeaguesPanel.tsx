@@ -4,6 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import type { League, Season, Series } from '@quillfen/core';
 import { usePickerRegistries, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
+import type { TeamStatsEntry } from '../series-filter/team-stats-entry.ts';
 import {
   useAddLeague,
   useAddSeason,
@@ -36,7 +37,7 @@ import { TallyBox, TallyCell } from './TallyCell.tsx';
 
 const LEAGUE_NAME_MAX = 60;
 
-export type LeagueStatsEntry = { readonly kind: 'league'; readonly leagueId: string } | { readonly kind: 'season'; readonly seasonId: string };
+export type LeagueStatsEntry = Extract<TeamStatsEntry, { readonly kind: 'league' | 'season' }>;
 
 export interface LeaguesPanelProps {
   readonly team: { readonly id: string } & RegistryTeam;

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { seriesInSlice, type Member, type MemberKd, type Season, type Series, type SeriesFilter } from '@quillfen/core';
 import type { RegistryTeam } from '../gateway/hooks/format-hooks.ts';
+import type { TeamStatsEntry } from '../series-filter/team-stats-entry.ts';
 import type { SeriesGameResults } from '../gateway/hooks/team-hooks.ts';
 import type { SeriesResult } from '../lib/series-result.ts';
 import { matchTally, opponentTally } from '../lib/series-tally.ts';
@@ -19,7 +20,7 @@ export const KD_TREND_NOT_BUILT = 'The K/D trend is not built yet.';
 
 export type ListTab = 'opponents' | 'leagues';
 
-export type ListStatsEntry = { readonly kind: 'opponent'; readonly opponentId: string } | LeagueStatsEntry;
+export type ListStatsEntry = Extract<TeamStatsEntry, { readonly kind: 'opponent' }> | LeagueStatsEntry;
 
 /** The column's state lives with Team Home, so the guide's first two buttons can open the add forms. */
 export function useListColumnState() {

@@ -1,9 +1,13 @@
-// The screen an open Team lands on: its record over App's filter, the guide while it has no Series,
-// and its Series grouped by month, with New Series and Edit Series in place.
+// The screen an open Team lands on: the Series filter bar, its record and Mode tiles over App's live
+// filter, the guide while it has no Series, and its Series grouped by month, with New Series and Edit
+// Series in place.
 import { useState } from 'react';
 import { seriesInSlice, teamHomeRecord, type League, type Opponent, type Season, type Series, type SeriesFilter } from '@quillfen/core';
 import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
 import type { TeamStatsTarget } from '../app/app-navigation.ts';
+import { useLiveSeriesFilter } from '../series-filter/live-filter.ts';
+import { SeriesFilterBar } from '../series-filter/SeriesFilterBar.tsx';
+import { filterAfterEntry, teamStatsTarget, type TeamStatsEntry } from '../series-filter/team-stats-entry.ts';
 import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
 import { useTeamStats } from '../gateway/hooks/series-hooks.ts';
 import { useLeagues, useOpponents, useRecentSeriesRead, useSeasons, useSeriesGameResults, useSeriesResults, NOT_LOADED_GAME_RESULTS } from '../gateway/hooks/team-hooks.ts';
@@ -14,18 +18,21 @@ import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../shell/buttons.tsx';
 import { Screen } from '../shell/frames.tsx';
 import { TopBar } from '../shell/top-bar.tsx';
-import { GetStarted, RecordPanel, SliceLine } from './team-home-parts.tsx';
+import { GetStarted, SliceLine } from './team-home-parts.tsx';
 import { ListColumn, useListColumnState } from './ListColumn.tsx';
+import { RecordAndTiles } from './TeamRecord.tsx';
 import { RecentSeries } from './RecentSeries.tsx';
 
 export interface TeamHomeProps {
   readonly team: { readonly id: string; readonly name: string };
   readonly filter: SeriesFilter;
+  readonly onFilterChange: (filter: SeriesFilter) => void;
   readonly onChooseSeries: (seriesId: string) => void;
   readonly onOpenTeamStats: (target: TeamStatsTarget) => void;
 }
 
-export function TeamHome({ team, filter, onChooseSeries, onOpenTeamStats }: TeamHomeProps) {
+export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSeries, onOpenTeamStats }: TeamHomeProps) {
+  const filter = useLiveSeriesFilter(team.id, keptFilter, onFilterChange);
   const current = useCurrentTeam<TeamOnDevice>().data;
   const registryTeam = current && current.id === team.id ? current : undefined;
   const seriesRead = useRecentSeriesRead<Series>(team.id);
@@ -49,18 +56,22 @@ export function TeamHome({ team, filter, onChooseSeries, onOpenTeamStats }: Team
   const shown = seriesInSlice(items, filter, seasons, today).map((item) => item.series);
   const failed = seriesRead.isError && seriesRead.data === undefined;
   const hasSeries = recent.length > 0;
-  const openStats = () => onOpenTeamStats({ teamId: team.id, openMode: null });
+  const openStats = (entry: TeamStatsEntry) => {
+    onFilterChange(filterAfterEntry(filter, seasons, recent, entry));
+    onOpenTeamStats(teamStatsTarget(team.id, entry));
+  };
+  const record = teamHomeRecord(stats ?? null);
 
   return (
     <Screen>
       <TopBar location={{ page: 'team-home' }} teamName={team.name} teamId={team.id} readOpener={() => ({ screen: 'team-home' })} />
       {hasSeries && (
-        <div className="flex items-center justify-end gap-3 border-b border-line px-4 py-2">
+        <SeriesFilterBar team={registryTeam ?? team} filter={filter} onChange={onFilterChange}>
           <SliceLine seriesCount={shown.length} gamesPlayed={stats?.gamesPlayed} />
-          <Btn type="button" secondary size="sm" onClick={openStats}>
+          <Btn type="button" secondary size="sm" onClick={() => openStats({ kind: 'button' })}>
             Team Stats <Icon name="arrow-right" size={12} />
           </Btn>
-        </div>
+        </SeriesFilterBar>
       )}
       <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-4">
         {failed ? (
@@ -73,7 +84,7 @@ export function TeamHome({ team, filter, onChooseSeries, onOpenTeamStats }: Team
         ) : (
           !hasSeries && seriesRead.isSuccess && <GetStarted readOnly={readOnly} onAddPlayers={lists.addPlayers} onAddOpponents={lists.addOpponents} onCreate={() => setCreating(true)} />
         )}
-        <RecordPanel record={teamHomeRecord(stats ?? null)} />
+        <RecordAndTiles record={record} onOpenMode={(gameMode) => openStats({ kind: 'mode', gameMode })} />
         <div className="grid min-h-[480px] flex-1 grid-cols-[1fr_1.6fr] gap-3">
           {registryTeam ? (
             <ListColumn

@@ -34,7 +34,7 @@ it('greets a new Team with the guide, and its first Series from New Series lands
   const { app } = await foundedTeam();
   await expect.poll(app.text, POLL).toContain('Set up your team');
   const text = await app.text();
-  for (const words of ['1 · Add players', '2 · Add opponents', '3 · Create series', 'No decided Series', 'No decided Games', 'No series yet', 'Mode tiles are not built yet.']) {
+  for (const words of ['1 · Add players', '2 · Add opponents', '3 · Create series', 'No decided Series', 'No decided Games', 'No series yet', 'Search and Destroy']) {
     expect(text).toContain(words);
   }
   expect(text.match(/—/g)?.length).toBeGreaterThanOrEqual(2);

@@ -55,7 +55,7 @@ describe('first launch and welcome', () => {
     await page.getByText('Your name can have at most 40 characters.').waitFor();
     expect(await page.getByPlaceholder('Gamertag').inputValue()).toBe('Ana');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByText('Mode tiles are not built yet.').waitFor();
+    await page.getByText('Games record').waitFor();
     expect(await inPage(page, (harness) => harness.fake.callsOf('saveDevice'))).toEqual([[{ name: 'Ana', computerLabel: '' }], [{ name: 'Ana', computerLabel: '' }]]);
     await page.context().close();
   });

@@ -12,20 +12,28 @@ import { teamQueryKeys } from '../query-keys.ts';
 
 const NO_SAVING = { noSavingToast: true } as const;
 
-/** A list read of the Team, off with no call while there is no Team id, an empty list until read. */
-function useTeamList<T>(
-  teamId: string | null | undefined,
-  key: (teamId: string) => readonly unknown[],
-  read: 'getRecentSeries' | 'getOpponents' | 'getLeagues' | 'getSeasons',
-): readonly T[] {
-  const query = useQuery({
+type ListRead = 'getRecentSeries' | 'getOpponents' | 'getLeagues' | 'getSeasons';
+
+/** A list read of the Team whole, off with no call while there is no Team id. */
+function useTeamListQuery<T>(teamId: string | null | undefined, key: (teamId: string) => readonly unknown[], read: ListRead) {
+  return useQuery({
     queryKey: key(teamId ?? ''),
     queryFn: () => call<T[]>(read, teamId),
     enabled: Boolean(teamId),
   });
-  return query.data ?? EMPTY;
+}
+
+/** A list read of the Team, an empty list until read. */
+function useTeamList<T>(teamId: string | null | undefined, key: (teamId: string) => readonly unknown[], read: ListRead): readonly T[] {
+  return useTeamListQuery<T>(teamId, key, read).data ?? EMPTY;
 }
 const EMPTY: readonly never[] = Object.freeze([]);
+
+/** A list with whether it was ever answered: an empty list until then says nothing about the Team. */
+export interface TeamListRead<T> {
+  readonly list: readonly T[];
+  readonly read: boolean;
+}
 
 export const useRecentSeries = <T = unknown>(teamId: string | null | undefined) =>
   useTeamList<T>(teamId, teamQueryKeys.recentSeries, 'getRecentSeries');
@@ -38,6 +46,12 @@ export const useLeagues = <T = unknown>(teamId: string | null | undefined) =>
   useTeamList<T>(teamId, teamQueryKeys.leagues, 'getLeagues');
 export const useSeasons = <T = unknown>(teamId: string | null | undefined) =>
   useTeamList<T>(teamId, teamQueryKeys.seasons, 'getSeasons');
+
+function listRead<T>(query: { readonly data: T[] | undefined }): TeamListRead<T> {
+  return { list: query.data ?? EMPTY, read: query.data !== undefined };
+}
+export const useSeasonsRead = <T = unknown>(teamId: string | null | undefined) => listRead(useTeamListQuery<T>(teamId, teamQueryKeys.seasons, 'getSeasons'));
+export const useLeaguesRead = <T = unknown>(teamId: string | null | undefined) => listRead(useTeamListQuery<T>(teamId, teamQueryKeys.leagues, 'getLeagues'));
 
 function unique(ids: readonly string[]): string[] {
   return [...new Set(ids)];

@@ -1,0 +1,78 @@
+// The record tile of one Game Mode: its ring, its counting win %, its W–L and average margin, its form
+// and change mark, painted in the Mode's colour. One button: Team Home opens Team Stats with it, Team
+// Stats focuses its Mode.
+import { gameModeName, scoreUnit, type ModeRecordRow } from '@quillfen/core';
+import { motion } from 'motion/react';
+import { ENTER_TRANSITION } from '../lib/motion-tokens.ts';
+import { marginTitleText, marginValueText, roundedMargin } from '../lib/stats-words.ts';
+import { cn } from '../lib/utils.ts';
+import { ModeTag } from '../shell/tags.tsx';
+import { CountUpPct } from './count-up.tsx';
+import { Ring } from './Ring.tsx';
+import { ChangeMark, LabeledForm, StackedStat } from './stat-pieces.tsx';
+import { cutCorners, dimmed, modeColor, stagger, toneClass } from './stat-looks.ts';
+
+export const TILE_STAGGER_MS = 70;
+const TINT_PERCENT = 12;
+
+export interface ModeTileProps {
+  readonly mode: ModeRecordRow;
+  readonly on: boolean;
+  readonly index: number;
+  readonly title?: string;
+  readonly onClick: () => void;
+}
+
+export function ModeTile({ mode, on, index, title, onClick }: ModeTileProps) {
+  const color = modeColor(mode.gameMode);
+  const unit = scoreUnit(mode.gameMode);
+  const name = gameModeName(mode.gameMode);
+  const plate = on ? { backgroundColor: color, ['--plate-fill' as string]: dimmed(color, TINT_PERCENT) } : undefined;
+  return (
+    <motion.button
+      type="button"
+      aria-pressed={on}
+      title={title}
+      onClick={onClick}
+      data-mode-tile={mode.gameMode}
+      initial={{ opacity: 0, y: 8 }}
+      animate={{ opacity: 1, y: 0, transition: { ...ENTER_TRANSITION, delay: stagger(index, TILE_STAGGER_MS) / 1000 } }}
+      style={{ ...cutCorners(color), ...plate }}
+      className={cn(
+        '@container plate plate-cut-lg flex w-full min-w-0 cursor-pointer flex-col gap-3 p-4 text-left outline-none',
+        on ? 'plate-edge-2' : 'plate-edge bg-line plate-fill-pan hover:plate-fill-pan-2',
+        'focus-visible:plate-edge-2 focus-visible:bg-focus',
+      )}
+    >
+      {on && <span aria-hidden="true" className="tile-pulse absolute inset-x-0 top-0 h-0.5" style={{ backgroundColor: color }} />}
+      <span className="flex w-full min-w-0 flex-wrap items-center gap-x-2 gap-y-1">
+        <ModeTag mode={mode.gameMode} />
+        <span className="min-w-0 truncate t-label text-tx">{name}</span>
+        <span className="ml-auto flex items-center gap-2">
+          <ChangeMark change={mode.change} />
+          <LabeledForm form={mode.recentForm} color={color} />
+        </span>
+      </span>
+      <span className="flex w-full min-w-0 flex-wrap items-center gap-x-4 gap-y-2">
+        <span className="shrink-0 [&>svg]:@max-[480px]:size-12">
+          <Ring winPct={mode.winPct} color={color} size={56} stroke={6} />
+        </span>
+        <span className="flex min-w-0 flex-col">
+          <span className="whitespace-nowrap t-micro text-tx-3">Game win %</span>
+          <span style={mode.winPct === null ? undefined : { color }} className={cn(mode.winPct === null && 'text-tx-3')}>
+            <CountUpPct winPct={mode.winPct} />
+          </span>
+        </span>
+        <span className="@max-[480px]:hidden">
+          <StackedStat label="Games">{mode.gamesPlayed}</StackedStat>
+        </span>
+        <StackedStat label="W–L">{`${mode.gamesWon}–${mode.gamesLost}`}</StackedStat>
+        <StackedStat label="Avg margin" title={marginTitleText(mode.scoredGames)}>
+          <span className={mode.avgMargin === null ? 'text-tx' : toneClass(roundedMargin(mode.avgMargin, unit))} data-margin="">
+            {marginValueText(mode.avgMargin, unit)}
+          </span>
+        </StackedStat>
+      </span>
+    </motion.button>
+  );
+}

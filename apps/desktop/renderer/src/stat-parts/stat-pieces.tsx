@@ -1,0 +1,41 @@
+// The small figures of the stats screens: a name over a value, the form pills with their count, and
+// the mark of a change against window All.
+import type { FormEntry } from '@quillfen/core';
+import type { ReactNode } from 'react';
+import { changeText, plural, roundHalfUp } from '../lib/stats-words.ts';
+import { cn } from '../lib/utils.ts';
+import { FormPills } from '../shell/tags.tsx';
+import { toneClass } from './stat-looks.ts';
+
+export function StackedStat({ label, title, children }: { readonly label: string; readonly title?: string; readonly children: ReactNode }) {
+  return (
+    <div className="flex shrink-0 flex-col" title={title}>
+      <span className="whitespace-nowrap t-micro text-tx-3">{label}</span>
+      <span className="whitespace-nowrap t-figure-strong">{children}</span>
+    </div>
+  );
+}
+
+/** Newest at the left; nothing at all for an empty form. */
+export function LabeledForm({ form, color, showLabel = true }: { readonly form: readonly FormEntry[]; readonly color: string; readonly showLabel?: boolean }) {
+  if (form.length === 0) return null;
+  return (
+    <span className="inline-flex shrink-0 items-center gap-1.5" title={`The last ${plural(form.length, 'decided Game')}, newest at the left`} data-form="">
+      {showLabel && <span className="t-caption text-tx-3">{`Last ${form.length}`}</span>}
+      <FormPills form={[...form].reverse()} color={color} size="sm" />
+    </span>
+  );
+}
+
+export const CHANGE_TITLE = 'Win % vs window All, in points';
+
+/** The colour follows the shown whole points: a change that reads "0" is grey whatever its sign. */
+export function ChangeMark({ change }: { readonly change: number | null }) {
+  if (change === null) return null;
+  const shown = roundHalfUp(change);
+  return (
+    <span title={CHANGE_TITLE} data-change="" className={cn('t-figure-sm', shown === 0 ? 'text-tx-3' : toneClass(shown))}>
+      {changeText(change)}
+    </span>
+  );
+}

@@ -1,0 +1,110 @@
+// Team Home's record over the live filter: the Series and Games halves with their rings and counting
+// win %, and one Mode tile per Game Mode that opens Team Stats on that Mode.
+import { gameModeName, type TeamHomeRecord } from '@quillfen/core';
+import type { ReactNode } from 'react';
+import { ALPHA, modeColor, RUDOZIZEZ_COLOR } from '../lib/colors.ts';
+import { featuredCardClass } from '../lib/floating.ts';
+import { cn } from '../lib/utils.ts';
+import { Pill } from '../shell/tags.tsx';
+import { CountUpPct } from '../stat-parts/count-up.tsx';
+import { ModeTile } from '../stat-parts/ModeTile.tsx';
+import { Ring, SplitRing } from '../stat-parts/Ring.tsx';
+import { StackedStat } from '../stat-parts/stat-pieces.tsx';
+
+const RING_PX = 48;
+const RING_STROKE_PX = 6;
+
+interface FormPip {
+  readonly result: 'W' | 'L';
+  readonly color: string;
+  readonly modeName?: string;
+}
+
+interface RecordHalfProps {
+  readonly primary: boolean;
+  readonly unit: 'Series' | 'Game';
+  readonly ring: ReactNode;
+  readonly record: { readonly winPct: number | null; readonly won: number; readonly lost: number; readonly count: number };
+  readonly form: readonly FormPip[];
+}
+
+function HalfForm({ plural, form }: { readonly plural: string; readonly form: readonly FormPip[] }) {
+  if (form.length === 0) return <span className="t-caption text-tx-3">{`No decided ${plural}`}</span>;
+  return (
+    <span className="inline-flex items-center gap-1.5" title={`The last ${form.length} decided ${plural}, newest at the left`}>
+      <span className="t-caption text-tx-3">{`Last ${form.length}`}</span>
+      {[...form].reverse().map((pip, at) => (
+        <Pill key={at} state={pip.result === 'W' ? 'win' : 'loss'} color={pip.color} size="sm" title={pip.modeName ?? (pip.result === 'W' ? 'Win' : 'Loss')} />
+      ))}
+    </span>
+  );
+}
+
+function RecordHalf({ primary, unit, ring, record, form }: RecordHalfProps) {
+  const plural = unit === 'Series' ? 'Series' : 'Games';
+  const pctLook = record.winPct === null ? 'text-tx-3' : primary ? 'text-accent' : 'text-tx';
+  return (
+    <div className="flex min-w-0 flex-1 flex-col gap-3 p-4" aria-label={`${plural} record`} role="group">
+      <div className="flex items-center justify-between gap-2">
+        <span className="t-label">{`${plural} record`}</span>
+        <HalfForm plural={plural} form={form} />
+      </div>
+      <div className="flex items-center gap-6">
+        {ring}
+        <div className="flex flex-col">
+          <span className="t-micro text-tx-3">{`${unit} win %`}</span>
+          <CountUpPct winPct={record.winPct} className={cn(primary ? 't-score-lg' : 't-score-md', pctLook)} />
+        </div>
+        <StackedStat label={plural}>{record.count}</StackedStat>
+        <StackedStat label={`${unit} W–L`}>{`${record.won}–${record.lost}`}</StackedStat>
+      </div>
+    </div>
+  );
+}
+
+export function RecordPanel({ record }: { readonly record: TeamHomeRecord }) {
+  const { series, games } = record;
+  const arcs = games.arcs.map((arc) => ({ color: arc.gameMode === null ? RUDOZIZEZ_COLOR : modeColor(arc.gameMode), share: arc.share }));
+  return (
+    <section aria-label="Record" className={cn(featuredCardClass, 'flex min-w-0')}>
+      <RecordHalf
+        primary
+        unit="Series"
+        ring={<Ring winPct={series.winPct} color={ALPHA} size={RING_PX} stroke={RING_STROKE_PX} />}
+        record={{ winPct: series.winPct, won: series.won, lost: series.lost, count: series.played }}
+        form={series.form.map((result) => ({ result, color: ALPHA }))}
+      />
+      <div className="w-px bg-line" />
+      <RecordHalf
+        primary={false}
+        unit="Game"
+        ring={<SplitRing arcs={arcs} size={RING_PX} stroke={RING_STROKE_PX} />}
+        record={{ winPct: games.winPct, won: games.won, lost: games.lost, count: games.played }}
+        form={games.form.map((game) => ({ result: game.result, color: modeColor(game.gameMode), modeName: gameModeName(game.gameMode) }))}
+      />
+    </section>
+  );
+}
+
+export const modeTileTitle = (gameMode: string) => `Team Stats: ${gameModeName(gameMode)}`;
+
+export function ModeTiles({ record, onOpenMode }: { readonly record: TeamHomeRecord; readonly onOpenMode: (gameMode: string) => void }) {
+  return (
+    <section aria-label="Modes" className="grid min-w-0 grid-cols-3 gap-3">
+      {record.modes.map((mode, index) => (
+        <ModeTile key={mode.gameMode} mode={mode} on={false} index={index} title={modeTileTitle(mode.gameMode)} onClick={() => onOpenMode(mode.gameMode)} />
+      ))}
+    </section>
+  );
+}
+
+/** Side by side in a window at least 1760 px wide, else the tiles under the record. */
+export function RecordAndTiles({ record, onOpenMode }: { readonly record: TeamHomeRecord; readonly onOpenMode: (gameMode: string) => void }) {
+  return (
+    <div className="grid grid-cols-1 gap-3 min-[1760px]:grid-cols-[1fr_1.6fr]">
+      <RecordPanel record={record} />
+      <ModeTiles record={record} onOpenMode={onOpenMode} />
+    </div>
+  );
+}
+
