@@ -92,7 +92,9 @@ export const TEAM_LISTS_STATES: Readonly<Record<string, (context: StateContext) 
   'roster-jerseys': async (context) => {
     lists(context);
     await clickIn('Roster', 'Archived 2');
-    await wordsShown('Fay Lin');
+    await wordsShown('Gus');
+    const archivedRows = document.querySelectorAll('section[aria-label="Roster"] button');
+    [...archivedRows].at(-1)?.scrollIntoView({ block: 'end' });
   },
   'member-form-warnings': async (context) => {
     lists(context);
@@ -102,6 +104,7 @@ export const TEAM_LISTS_STATES: Readonly<Record<string, (context: StateContext) 
     await clickButton('Add gamertag');
     await typeInto('input[aria-label="Gamertag 2"]', 'cai');
     await wordsShown('Cai also has this gamertag.');
+    [...document.querySelectorAll('[role=group][aria-label="Edit Ben"] p')].at(-1)?.scrollIntoView({ block: 'center' });
   },
   'opponents-archived': async (context) => {
     lists(context);
