@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { showScreen, startHarnessBrowser } from '../apps/desktop/renderer/harness/harness-browser.ts';
 import { REDUCED_MOTION_SCREEN_NAMES, SCREEN_NAMES, SCREEN_SIZES } from '../apps/desktop/renderer/harness/screen-states.tsx';
 import { seededAnswers } from '../apps/desktop/main/use-cases/seeded-team.test-support.ts';
+import { showReviewScreens } from '../apps/desktop/renderer/harness/review-screens.ts';
 
 const folder = process.argv[2];
 if (!folder) {
@@ -32,6 +33,12 @@ try {
     await page.context().close();
     console.log(path);
   }
+  // Review's frames play real Recordings of a data side of their own.
+  await showReviewScreens(harness, async (name, page) => {
+    const path = join(out, `${name}.png`);
+    await page.screenshot({ path });
+    console.log(path);
+  });
 } finally {
   await harness.close();
 }

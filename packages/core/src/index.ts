@@ -100,7 +100,7 @@ export {
 } from './teams/gamertags.ts';
 
 // Recordings, Lanes and the Series timeline
-export type { Pov, Recording, PlacedRecording, RecordingMedia } from './recordings/recording.ts';
+export type { Pov, Recording, PlacedRecording, RecordingMedia, RecordingWordsView } from './recordings/recording.ts';
 export {
   POVS,
   isPov,

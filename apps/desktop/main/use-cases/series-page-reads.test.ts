@@ -68,9 +68,10 @@ describe('the Series page and Review reads', () => {
     expect(asked).toEqual([series.id]);
     expect(read?.series.id).toBe(series.id);
     expect(read?.recordings.map(({ id, seriesOffset, anchored, memberLabel, downloaded, downloadWords }) => ({ id, seriesOffset, anchored, memberLabel, downloaded, downloadWords }))).toEqual([
-      { id: 'cast', seriesOffset: -2_000, anchored: true, memberLabel: null, downloaded: true, downloadWords: 'On this computer' },
-      { id: 'ace', seriesOffset: 0, anchored: false, memberLabel: 'Ace', downloaded: false, downloadWords: 'Not downloaded' },
+      { id: 'cast', seriesOffset: -2_000, anchored: true, memberLabel: null, downloaded: true, downloadWords: { recordingId: 'cast', words: 'On this computer', hover: null, action: null } },
+      { id: 'ace', seriesOffset: 0, anchored: false, memberLabel: 'Ace', downloaded: false, downloadWords: { recordingId: 'ace', words: 'Not downloaded', hover: null, action: null } },
     ]);
+    expect(read?.markers).toEqual([]);
     expect(await getSeriesForReviewUseCase(teamId, 'no-such-series', repository, recordings)).toBeNull();
   });
 });

@@ -27,6 +27,8 @@ export interface SeriesForReview {
   readonly series: SeriesWithGames['series'];
   readonly games: SeriesWithGames['games'];
   readonly recordings: PlacedRecording[];
+  /** Always empty: the timeline's marks come from the Games' own reads. */
+  readonly markers: never[];
 }
 
 async function lastPopulateOf(teamId: string, seriesId: string, repository: Repository): Promise<LastPopulateView | null> {
@@ -83,9 +85,9 @@ export async function getSeriesForReviewUseCase(
         anchored: recording.seriesOffset !== null,
         memberLabel: member?.displayName ?? null,
         downloaded: download === 'downloaded',
-        downloadWords: words.words,
+        downloadWords: words,
       };
     }),
   );
-  return { series: read.series, games: read.games, recordings: placed };
+  return { series: read.series, games: read.games, recordings: placed, markers: [] };
 }

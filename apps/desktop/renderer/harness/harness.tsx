@@ -20,7 +20,10 @@ import { answerApp, filterRecordingScreens, StagedApp, throwingScreens, type App
 import { SCREEN_STATES } from './screen-states.tsx';
 import { teamWithLists } from './team-lists-states.tsx';
 import { TeamHome } from '../src/team-home/TeamHome.tsx';
+import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
+import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
+import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -105,7 +108,28 @@ function stageApp(setup: Omit<AppSetup, 'screens'>, options: { walkToReview?: bo
 /** The Team of the list column's pictures: its roster, Opponents, Leagues, Seasons and Series. */
 const answerTeamLists = () => teamWithLists(fake);
 
+type DataSideAnswer = { value: unknown } | { error: string };
+
+/** Every gateway method answered by the data side of the test process, through its exposed `__dataSide`. */
+function forwardToDataSide(): void {
+  const ask = (window as unknown as { __dataSide: (method: string, args: unknown[]) => Promise<DataSideAnswer> }).__dataSide;
+  for (const method of Object.keys(GATEWAY_METHODS) as GatewayMethod[]) {
+    fake.answer(method, async (...args) => {
+      const answer = await ask(method, args);
+      if ('error' in answer) throw new Error(answer.error);
+      return answer.value;
+    });
+  }
+}
+
+const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
+
+/** The app on the Manage Team page over the fake, its Team set up as the test says. */
+const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
+
 const harness = {
+  forwardToDataSide,
+  stageReviewFrames,
   toast,
   dismissToast,
   getToasts,
@@ -122,6 +146,7 @@ const harness = {
   setSeeded,
   stageModeAnswers,
   stageEnterSubmit,
+  stageManageTeam,
 };
 export type Harness = typeof harness;
 Object.assign(window, { harness });

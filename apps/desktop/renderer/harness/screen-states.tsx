@@ -9,6 +9,7 @@ import { answerApp, clickWhenShown, hoursAgo, StagedApp, TEAM_ID, throwingScreen
 import { FIRST_RUN_STATES } from './first-run-states.tsx';
 import { TEAM_HOME_REDUCED_MOTION, TEAM_HOME_STATES } from './team-home-states.tsx';
 import { TEAM_LISTS_SIZES, TEAM_LISTS_STATES } from './team-lists-states.tsx';
+import { MANAGE_TEAM_STATES } from './manage-team-states.tsx';
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
 import { StatPartsSheet } from './stat-part-sheets.tsx';
 
@@ -123,6 +124,7 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   ...FIRST_RUN_STATES,
   ...TEAM_HOME_STATES,
   ...TEAM_LISTS_STATES,
+  ...MANAGE_TEAM_STATES,
 };
 
 export const SCREEN_NAMES: readonly string[] = Object.keys(SCREEN_STATES);

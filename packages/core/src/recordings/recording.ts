@@ -36,7 +36,18 @@ export interface PlacedRecording extends Omit<Recording, 'seriesOffset'> {
   memberLabel: string | null;
   /** Its file is on this computer. */
   downloaded: boolean;
-  downloadWords: string | null;
+  /** Its download row: the state words, their hover, the action offered and the holder words. */
+  downloadWords: RecordingWordsView;
+}
+
+/** One Recording's download words, as the Team's download state gives them. */
+export interface RecordingWordsView {
+  recordingId: string;
+  words: string;
+  hover: string | null;
+  action: 'download' | 'cancel' | null;
+  icon?: { kind: string; percent?: number };
+  holderWords?: string;
 }
 
 /** Every blob core that holds a Recording writes each chunk as one block of this size. */

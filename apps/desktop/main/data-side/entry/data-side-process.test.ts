@@ -2,7 +2,7 @@
 import { fork } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import createTestnet, { type Testnet } from '@hyperswarm/testnet';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EVERY_SERIES } from '@quillfen/core';
@@ -15,6 +15,8 @@ import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts'
 import { LOCAL_VERSION_1, localVersionTable } from '../../local-store/local-versions.ts';
 import { DEV_DHT_BOOTSTRAP_VARIABLE } from '../dht-settings.ts';
 import { NOT_BUILT } from '../handlers/not-built.ts';
+import type { AnalysisState } from '../../analysis/line/line-types.ts';
+import { h264Clip, testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { systemClock } from '../../../shared/time/system.ts';
 import type { TeamStore } from '../../team-data/store/types.ts';
 import { foundTeamWithMovedView } from '../start-checks/free-step-check.ts';
@@ -202,6 +204,30 @@ describe('the running data side', () => {
     side.connect(window);
     await expect(waiting).resolves.toBeNull();
   });
+
+  it('runs the populate that an import plans through its pass runner, which starts the readers before the HUD read refuses', async () => {
+    const saved = process.env.QUILLFEN_FFMPEG_DIR;
+    process.env.QUILLFEN_FFMPEG_DIR = dirname(testFfmpegPaths().ffprobePath);
+    const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+    if (saved === undefined) delete process.env.QUILLFEN_FFMPEG_DIR;
+    else process.env.QUILLFEN_FFMPEG_DIR = saved;
+    await side.next('ready');
+    const window = side.connect();
+    await window.call('saveDevice', { name: 'Sam' });
+    const team = (await window.call('createTeam', 'Nova')) as { id: string };
+    const series = (await window.call('createSeries', { teamId: team.id, titleId: 'mw4', type: 'scrim', date: '2025-03-04' })) as { id: string };
+    const sourcePath = await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 1 });
+    const recording = (await window.call('importRecording', { teamId: team.id, seriesId: series.id, sourcePath, pov: 'rudozizez', memberId: null, populate: true })) as { id: string };
+    const endOf = async () => ((await window.call('getAnalysisState', team.id)) as AnalysisState).ends[0];
+    await expect.poll(endOf, { timeout: TWO_STARTS_TIMEOUT_MS, interval: 200 }).toMatchObject({
+      seriesId: series.id,
+      recordingId: recording.id,
+      result: { kind: 'failed', reason: 'Reading the HUD is not built yet.' },
+    });
+    expect(await side.log()).toMatch(/The VOD analysis readers started in \d+ ms\./);
+    side.post({ type: 'close' });
+    expect(await side.exited).toBe(0);
+  }, TWO_STARTS_TIMEOUT_MS);
 
   it('pushes "wake" to every served port', async () => {
     const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));

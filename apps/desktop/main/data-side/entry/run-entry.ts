@@ -10,7 +10,8 @@ import type { GatewayPortServer } from '../../gateway/port-server.ts';
 import { createLogger, initializeLogging, setProcessKind } from '../../logging/logging.ts';
 import type { Logger } from '../../logging/types.ts';
 import { ffmpegVersionSetting } from '../../paths/ffmpeg-version.ts';
-import { currentPlace, ffmpegBinaryPath, ffprobeBinaryPath } from '../../paths/program-paths.ts';
+import { appAnalysisAssetsDir, currentPlace, ffmpegBinaryPath, ffprobeBinaryPath } from '../../paths/program-paths.ts';
+import { readerWorkerEntry } from '../../analysis/readers/reader-entry-path.ts';
 import { createControlDispatch } from '../../utility/control-dispatch.ts';
 import { dhtSettingsOf } from '../dht-settings.ts';
 import { createCompositionRoot, type CompositionRoot } from '../root/composition-root.ts';
@@ -67,6 +68,8 @@ export async function runDataSideEntry(entryDir: string): Promise<void> {
         network: dht,
         ffmpegPath,
         ffprobePath,
+        // The build always has them: the analysis assets and the reader worker beside the entries.
+        analysisFiles: { assetsDir: appAnalysisAssetsDir(entryDir), workerEntry: readerWorkerEntry(entryDir) },
       }),
   });
   opened.state = state;

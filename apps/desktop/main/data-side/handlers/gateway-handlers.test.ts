@@ -16,12 +16,13 @@ import { READY_CHECK_REFUSALS } from '../start-checks/not-built-checks.ts';
 import { newId } from '../../../shared/time/ids.ts';
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { createTeamConnections, type TeamConnections } from '../../team-data/connections/team-connections.ts';
-import { systemClock } from '../../../shared/time/system.ts';
+import { systemClock, systemMonotonicClock } from '../../../shared/time/system.ts';
 import { openTeamSet } from '../../team-data/team-set/team-set.ts';
 import { command, foundChange } from '../../team-data/team-set/team-set.test-support.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import { createGatewayHandlers, demoHandlers, NO_UPGRADE_GLUE_MESSAGE, SEEDS_DEV_ONLY_MESSAGE } from './gateway-handlers.ts';
-import { NOT_BUILT } from './not-built.ts';
+import { NOT_BUILT, NOT_BUILT_SLOTS } from './not-built.ts';
+import { createAnalysisModel } from '../../analysis/line/analysis-model.ts';
 import { createHyperdbRepository } from '../../repository/repository.ts';
 import { NAME_FIRST } from '../../use-cases/teams.ts';
 import { TEAM_NOT_FOUND } from '../../use-cases/frame.ts';
@@ -60,6 +61,8 @@ beforeEach(() => {
 });
 afterEach(() => connections.stop());
 
+const analysisModel = createAnalysisModel({ clock: systemMonotonicClock });
+
 const handlerDeps = (isPackaged: boolean) => ({
   connections,
   repository: createHyperdbRepository(teamSet, store, createRecordingLoggers().createLogger('repository')),
@@ -84,6 +87,7 @@ const handlerDeps = (isPackaged: boolean) => ({
   audioAnalysis: { forSeries: (seriesId: string) => (seriesId === 's1' ? ['r1', 'r2'] : []) },
   alignRecording: async (input: unknown) => ({ aligned: input }),
   upgrades: { state: freshUpgradeState, teamChanged: async () => {}, upgradeNow: async () => false },
+  analysis: { state: (teamId: string) => ({ ...analysisModel.team(teamId), plannedPopulates: [{ recordingId: 'r1', seriesId: 's1', recordingName: 'A.mp4' }] }) },
   mediaCommands: {
     checkImport: async (teamId: string, sourcePath: string) => ({ teamId, sourcePath }),
     getRecordingsForSeries: async (teamId: string, seriesId: string) => [{ teamId, seriesId }],
@@ -245,7 +249,7 @@ describe('the gateway handler table', () => {
       'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', 'getJoinRequests', ...wired,
       'checkDownload', 'download', 'cancelDownload', 'cancelAllDownloads', 'getDisk', 'setNewTeamsFolder', 'setRecordingsSeriesSort', 'getSeriesWithGames', 'getSeriesForReview',
       'importRecording', 'removeRecording', 'getRecordingsPage', 'removeFromThisComputer', 'getFreeUpSpace', 'markSeriesOpened', 'getOnlyHolders',
-      'editRecording', 'anchorRecording', 'autoAlignRecording',
+      'editRecording', 'anchorRecording', 'autoAlignRecording', 'getAnalysisState',
     ]);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {
@@ -255,6 +259,11 @@ describe('the gateway handler table', () => {
       await expect(handlers[method](), method).rejects.toThrow(shown);
     }
     expect([...words].sort()).toEqual(Object.values(NOT_BUILT).sort());
+  });
+
+  it('answers a Team’s analysis state as the glue gives it', async () => {
+    const { client } = served();
+    await expect(client.call('getAnalysisState', 't1')).resolves.toMatchObject({ teamId: 't1', line: [], plannedPopulates: [{ recordingId: 'r1' }] });
   });
 
   it('answers the requests to join that wait on this Device', async () => {
@@ -294,6 +303,6 @@ describe('the gateway handler table', () => {
     const readme = await readFile(new URL('../../../../../README.md', import.meta.url), 'utf8');
     const section = readme.split(/^## /m).find((part) => part.startsWith('Not built yet'));
     const listed = (section ?? '').split('\n').filter((line) => line.startsWith('- ')).map((line) => line.slice(2).trim());
-    expect(listed.sort()).toEqual([...Object.values(NOT_BUILT), ...Object.values(READY_CHECK_REFUSALS)].sort());
+    expect(listed.sort()).toEqual([...Object.values(NOT_BUILT), ...Object.values(NOT_BUILT_SLOTS), ...Object.values(READY_CHECK_REFUSALS)].sort());
   });
 });

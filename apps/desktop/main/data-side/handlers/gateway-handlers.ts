@@ -8,6 +8,7 @@ import type { JoinRequestsPart, JoiningPart, TeamConnectionsPart, TeamSetPart } 
 import type { UpgradeNowGlue } from '../../use-cases/membership/upgrade-now.ts';
 import { membershipHandlers, type MembershipDeps, type MembershipTeams } from './membership-handlers.ts';
 import { notBuilt } from './not-built.ts';
+import type { AnalysisGlue } from '../../analysis/glue/glue-types.ts';
 import { getSeriesForReviewUseCase, getSeriesWithGamesUseCase } from '../../use-cases/series-page-reads.ts';
 import { setRecordingsSeriesSortUseCase } from '../../use-cases/recordings-page/series-sort.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
@@ -32,6 +33,8 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   audioAnalysis: { forSeries(seriesId: string): string[] };
   /** The composition root's alignment runner: the phases around a turn on the one alignment chain. */
   alignRecording(input: { teamId: string; seriesId: string; recordingId: string }): Promise<unknown>;
+  /** The analysis glue: the state of each Team's VOD analysis. */
+  analysis: Pick<AnalysisGlue, 'state'>;
   /** The upgrade glue; null for a data side opened without it, which has no handler table. */
   upgrades: UpgradeNowGlue | null;
   /** The Recording media commands that the composition root builds. */
@@ -125,18 +128,18 @@ export function demoHandlers(deps: GatewayHandlerDeps) {
 }
 
 function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
-  const analysis = notBuilt('analysis');
+  const filling = notBuilt('populate');
   return {
-    populateSeries: analysis,
-    undoPopulate: analysis,
-    getAnalysisState: analysis,
-    checkPopulate: analysis,
-    populateFromRecording: analysis,
-    alignByGameMarks: analysis,
-    cancelAnalysis: analysis,
-    getDoneNotice: analysis,
-    closeDoneNotice: analysis,
-    assignPopulateRow: analysis,
+    populateSeries: filling,
+    undoPopulate: filling,
+    getAnalysisState: async (teamId: string) => deps.analysis.state(teamId),
+    checkPopulate: filling,
+    populateFromRecording: filling,
+    alignByGameMarks: filling,
+    cancelAnalysis: filling,
+    getDoneNotice: filling,
+    closeDoneNotice: filling,
+    assignPopulateRow: filling,
     importRecording: (input: unknown) => deps.mediaCommands.importRecording(input),
     checkImport: (teamId: string, sourcePath: string) => deps.mediaCommands.checkImport(teamId, sourcePath),
     getRecordingsForSeries: (teamId: string, seriesId: string) => deps.mediaCommands.getRecordingsForSeries(teamId, seriesId),

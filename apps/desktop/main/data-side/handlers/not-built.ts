@@ -2,10 +2,16 @@
 // plain words, and the README lists the same words under "Not built yet"; the step that builds a
 // family wires its handlers and deletes its line here and in the README.
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
+import { HUD_READING_NOT_BUILT } from '../../analysis/pass-runner/analysis-pass.ts';
 
 export const NOT_BUILT = Object.freeze({
-  analysis: 'VOD analysis is not built yet.',
+  populate: 'Filling a Series from VOD analysis is not built yet.',
   rooms: 'Rooms are not built yet.',
+});
+
+/** The words of the slots inside a built family whose pieces are not built yet; the README lists them too. */
+export const NOT_BUILT_SLOTS = Object.freeze({
+  hudReading: HUD_READING_NOT_BUILT,
 });
 
 export type NotBuiltFamily = keyof typeof NOT_BUILT;

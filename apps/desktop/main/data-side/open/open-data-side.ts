@@ -25,7 +25,7 @@ import { openTeamUpgrades } from './upgrades-slot.ts';
 import { createTeamConnections } from '../../team-data/connections/team-connections.ts';
 import { openJoinRequests, openJoining } from './joining-slots.ts';
 import { openFormatReports, openHolderLists, openSeriesLockWire } from './report-slots.ts';
-import type { DataSideSlots, JoinRequestsPart, TeamConnectionsPart, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
+import type { DataSideSlots, JoinRequestsPart, SeriesLockWirePart, TeamConnectionsPart, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
 import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
 import { assembleSignals, type DataSideSignals } from './signals.ts';
 import { buildStoreParts, routesAfterStore, sweepable, type LiveSwitch } from './store-parts.ts';
@@ -65,6 +65,8 @@ export interface DataSide extends StoreParts {
   joinRequests: JoinRequestsPart;
   /** Each teammate's connection state and this Device's network state. */
   connections: TeamConnectionsPart;
+  /** The Series lock wire of the status channels; the analysis line is its one listener. */
+  seriesLocks: SeriesLockWirePart;
   store: StorePart;
   fingerprintCacheDir: string;
   afterReady(): Promise<void>;
@@ -243,6 +245,7 @@ function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }
     repository: store.repository,
     joinRequests: early.joinRequests,
     connections: early.connections,
+    seriesLocks: early.seriesLocks,
     store,
     fingerprintCacheDir: join(dataDir, FINGERPRINT_FOLDER),
     async afterReady() {

@@ -16,7 +16,8 @@ import type { DataSideSlots, TeamSetPart } from '../open/parts.ts';
 import { NO_MEMBERSHIP } from '../open/recording-slots.test-support.ts';
 import { TEAM_SET_OF_TWO, recordingSlots } from '../open/recording-slots.test-support.ts';
 import { createCompositionRoot, type CompositionRoot, type CompositionRootOptions } from './composition-root.ts';
-import type { ImportReports, RootSlots } from './root-parts.ts';
+import type { AnalysisPart, ImportReports, RootSlots } from './root-parts.ts';
+import { createAnalysisModel } from '../../analysis/line/analysis-model.ts';
 
 let dataDir = '';
 let localStore: LocalStore;
@@ -53,6 +54,23 @@ const NO_TEAMS: TeamSetPart = {
 };
 
 /** A promise with its settling at hand. */
+/** An analysis slot with the parts a test watches, answering the rest as an idle line. */
+function analysisDouble(part: Partial<AnalysisPart>): AnalysisPart {
+  const idle = createAnalysisModel({ clock: { now: () => 0 } });
+  return {
+    autoAlign() {},
+    mediaDropped: async () => {},
+    importAudio() {},
+    importFailed() {},
+    close() {},
+    state: (teamId) => idle.team(teamId),
+    planPopulate() {},
+    frameRefusal: async () => null,
+    requestMarksAnchor() {},
+    ...part,
+  };
+}
+
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
@@ -137,7 +155,7 @@ describe('the composition root', () => {
     const openStore = async () => ({ repository: null, localStore, teamSet: teamSet as unknown as TeamSetPart, reset: async () => {}, close: async () => {} });
     let given: Parameters<RootSlots['passRunner']>[1] | undefined;
     await build(
-      { passRunner: (_context, parts) => void (given = parts) },
+      { passRunner: (_context, parts) => ((given = parts), null) },
       { ...testFfmpegPaths(), analysisFiles: { assetsDir: dataDir, workerEntry: join(dataDir, 'worker.js') }, slots: recordingSlots({ localStore }, { openStore }).slots },
     );
     const link = await given!.byteServer.link('t1', 'r1');
@@ -162,7 +180,7 @@ describe('the composition root', () => {
     const byteServerClosed = deferred();
     const { root, calls } = await build({
       startByteServer: async () => ({ link: async () => null, close: () => { order.push('byte server closing'); return byteServerClosed.promise; } }),
-      analysis: () => ({ autoAlign() {}, mediaDropped: async () => {}, importAudio() {}, importFailed() {}, close: () => void order.push('analysis closed') }),
+      analysis: () => analysisDouble({ close: () => void order.push('analysis closed') }),
     });
     roots.pop();
     const closing = root.close();
@@ -213,13 +231,11 @@ describe('the late links', () => {
       quietOptions(recording.slots, {
         alignRecording: async () => ({ applied: null }),
         recordingExports: () => ({ start: () => null, sweep: async () => {}, idle: async () => {}, dropped: () => exportsDropped.promise }),
-        analysis: () => ({
-          autoAlign: (_teamId, recordingId, phase) => void heard.push(`${recordingId} ${phase}`),
-          mediaDropped: () => analysisDropped.promise,
-          importAudio() {},
-          importFailed() {},
-          close() {},
-        }),
+        analysis: () =>
+          analysisDouble({
+            autoAlign: (_teamId, recordingId, phase) => void heard.push(`${recordingId} ${phase}`),
+            mediaDropped: () => analysisDropped.promise,
+          }),
       }),
     );
     roots.push(root);
@@ -244,13 +260,11 @@ describe('the imports’ reports', () => {
         reports = parts.reports;
         return { start() {}, stop() {} };
       },
-      analysis: () => ({
-        autoAlign() {},
-        mediaDropped: async () => {},
-        importAudio: (_teamId, recordingId, phase) => void heard.push(`import ${recordingId} ${phase}`),
-        importFailed: (recordingId) => void heard.push(`failed ${recordingId}`),
-        close() {},
-      }),
+      analysis: () =>
+        analysisDouble({
+          importAudio: (_teamId, recordingId, phase) => void heard.push(`import ${recordingId} ${phase}`),
+          importFailed: (recordingId) => void heard.push(`failed ${recordingId}`),
+        }),
       marksAnchor: () => ({ audioEnded: async (_teamId, recordingId) => void heard.push(`anchor ${recordingId}`), teamChanged: async () => {} }),
     });
     const recording = { teamId: 't1', seriesId: 's1', recordingId: 'r1' };

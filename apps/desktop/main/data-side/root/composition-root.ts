@@ -1,10 +1,10 @@
 // Builds the whole data side once, inside the third start check: opens the data side, starts the
-// byte server, makes the media and analysis pieces and joins them through late-bound links, then
-// the gateway handler table. It holds no logic beyond the order of building and of closing.
+// byte server, makes the media and analysis pieces (frame source, pass runner, glue, automatic
+// Game-marks anchor) and joins them through late-bound links, then the gateway handler table. It holds no logic beyond the order of building and of closing.
 import { join } from 'node:path';
 import type { StartOptions } from '../../../shared/control/start-options.ts';
 import type { MediaLink } from '../../../shared/media/media-link.ts';
-import { systemClock } from '../../../shared/time/system.ts';
+import { systemClock, systemMonotonicClock, systemTimer } from '../../../shared/time/system.ts';
 import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts';
 import { AUDIO_ALIGN_LOG_FILE } from '../../logging/attempt-log.ts';
 import { createLogger } from '../../logging/logging.ts';
@@ -124,6 +124,8 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
     dataSide,
     repository,
     clock,
+    monotonicClock: options.monotonicClock ?? systemMonotonicClock,
+    timer: options.timer ?? systemTimer,
     dataDir: options.userDataDir,
     ffmpegPath: options.ffmpegPath,
     ffprobePath: options.ffprobePath,
@@ -220,7 +222,13 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
         log: logger('export'),
       }),
     ...downloadCommands(dataSide, repository, { clock, dataDir: options.userDataDir }),
-    ...recordingCommands(dataSide, repository, { clock, processor, importChecks, localRecordings }),
+    ...recordingCommands(dataSide, repository, {
+      clock,
+      processor,
+      importChecks,
+      localRecordings,
+      analysis: { planPopulate: ({ name, ...plan }) => analysis.planPopulate({ ...plan, recordingName: name }) },
+    }),
   };
 
   let closing: Promise<void> | null = null;
@@ -260,6 +268,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
       audioAnalysis: registry,
       alignRecording: createAlignmentRunner({ tell: (recording, phase) => links.autoAlignOf(recording, phase), chain, align }),
       upgrades: dataSide.upgrades,
+      analysis,
       mediaCommands,
       connections: dataSide.connections,
     });

@@ -7,7 +7,7 @@ import type { RecordingProcessor } from '../../media/processing/recording-proces
 import type { RecordingMediaRemover } from '../../media/removal/recording-media.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { RecordingScope } from '../../use-cases/downloads/scope-recordings.ts';
-import { importRecordingUseCase, type ImportInput } from '../../use-cases/recordings/import-recording.ts';
+import { importRecordingUseCase, type ImportAnalysis, type ImportInput } from '../../use-cases/recordings/import-recording.ts';
 import { removeRecordingUseCase } from '../../use-cases/recordings/remove-recording.ts';
 import { anchorRecordingUseCase, type AnchorRecordingInput } from '../../use-cases/recordings/anchor-recording.ts';
 import { editRecordingUseCase, type EditRecordingInput } from '../../use-cases/recordings/edit-recording.ts';
@@ -38,7 +38,7 @@ type RecordingCommands = Pick<
 export function recordingCommands(
   dataSide: Pick<DataSide, 'downloads' | 'jobs' | 'recordingMedia' | 'store'>,
   repository: Repository,
-  parts: { clock: Clock; processor: RecordingProcessor; importChecks: ImportChecks; localRecordings(): LocalRecordings },
+  parts: { clock: Clock; processor: RecordingProcessor; importChecks: ImportChecks; localRecordings(): LocalRecordings; analysis?: ImportAnalysis },
 ): RecordingCommands {
   const { localStore } = dataSide.store;
   const { clock } = parts;
@@ -51,7 +51,7 @@ export function recordingCommands(
     return dataSide.recordingMedia;
   };
   return {
-    importRecording: (input) => importRecordingUseCase(input as ImportInput, repository, localStore, parts.processor, clock, parts.importChecks),
+    importRecording: (input) => importRecordingUseCase(input as ImportInput, repository, localStore, parts.processor, clock, parts.importChecks, parts.analysis),
     removeRecording: (input) => removeRecordingUseCase(input, repository, localStore, media(), dataSide.jobs, clock),
     getRecordingsPage: (teamId, seriesId) =>
       getRecordingsPageUseCase({ teamId, seriesId: seriesId ?? null }, repository, { downloads: line(), local: parts.localRecordings(), settings: localStore }),

@@ -1,6 +1,6 @@
 // The media and analysis pieces that the composition root builds over the open data side. Each is a
-// slot that the step building its subsystem fills: the byte server and the frame source are built;
-// the empty ones analyse nothing and close as nothing, and the handlers that need them refuse.
+// slot that a test may replace: the byte server, the media pieces, the frame source, the pass runner,
+// the analysis glue and the automatic Game-marks anchor.
 import { join } from 'node:path';
 import { errorMessage } from '../../../shared/errors/describe.ts';
 import type { MediaLink } from '../../../shared/media/media-link.ts';
@@ -18,7 +18,11 @@ import type { LocalRecordings } from '../../media/local-recordings/local-recordi
 import { autoAlignRecordingUseCase, type AutoAlignResult } from '../../use-cases/recordings/auto-align-recording.ts';
 import type { DataSide } from '../open/open-data-side.ts';
 import type { AudioPhase, AudioRecording } from './audio-analysis.ts';
-import type { Clock } from '../../../shared/time/types.ts';
+import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts';
+import type { AnalysisGlue } from '../../analysis/glue/glue-types.ts';
+import type { AutomaticMarksAnchor } from '../../analysis/auto-anchor/automatic-marks-anchor.ts';
+import type { PassRunner } from '../../analysis/pass-runner/pass-types.ts';
+import { buildAnalysisGlue, buildMarksAnchor, buildPassRunner } from './analysis-parts.ts';
 import type { ImportChecks } from '../../media/import/import-checks.ts';
 import type { RecordingProcessor } from '../../media/processing/recording-processor.ts';
 import type { Repository } from '../../repository/repository-types.ts';
@@ -29,14 +33,11 @@ export interface ByteServerPart {
   close(): Promise<void>;
 }
 
-export interface AnalysisPart {
-  autoAlign(teamId: string, recordingId: string, phase: AudioPhase): void;
-  mediaDropped(teamId: string, recordingId: string): Promise<void>;
-  importAudio(teamId: string, recordingId: string, phase: AudioPhase): void;
-  importFailed(recordingId: string): void;
-  /** At once; not waited for. */
-  close(): void;
-}
+/** What the root and the handlers call of the analysis glue. */
+export type AnalysisPart = Pick<
+  AnalysisGlue,
+  'autoAlign' | 'mediaDropped' | 'importAudio' | 'importFailed' | 'close' | 'state' | 'planPopulate' | 'frameRefusal' | 'requestMarksAnchor'
+>;
 
 export interface AlignmentSettings {
   ffmpegPath: string;
@@ -50,6 +51,8 @@ export interface RootPartContext {
   /** The data side's Repository; one that fails every call when no Team set is open. */
   repository: Repository;
   clock: Clock;
+  monotonicClock: MonotonicClock;
+  timer: Timer;
   dataDir: string;
   ffmpegPath: string;
   ffprobePath: string;
@@ -102,15 +105,11 @@ export interface RootSlots {
   passRunner(
     context: RootPartContext,
     parts: { byteServer: ByteServerPart; frameSource: FrameSource; analysisFiles: { assetsDir: string; workerEntry: string } },
-  ): unknown;
-  analysis(context: RootPartContext, parts: { byteServer: ByteServerPart; passRunner: unknown }): AnalysisPart;
-  marksAnchor(context: RootPartContext, parts: { analysis: AnalysisPart }): {
-    audioEnded(teamId: string, recordingId: string): Promise<void>;
-    teamChanged(teamId: string): Promise<void>;
-  };
+  ): PassRunner | null;
+  /** The analysis glue: the line of VOD analysis work, its runs and the Series lock. */
+  analysis(context: RootPartContext, parts: { byteServer: ByteServerPart; passRunner: PassRunner | null }): AnalysisPart;
+  marksAnchor(context: RootPartContext, parts: { analysis: AnalysisPart }): Pick<AutomaticMarksAnchor, 'audioEnded' | 'teamChanged'>;
 }
-
-const nothing = (): void => {};
 
 export function localRecordingsOf(dataSide: Pick<DataSide, 'localRecordings'>): LocalRecordings {
   if (dataSide.localRecordings === null) throw new Error('The Team set is not open.');
@@ -158,7 +157,7 @@ export const EMPTY_ROOT_SLOTS: RootSlots = Object.freeze({
     const log = logger('analysis');
     return createFrameSource({ ffmpegPath, ffprobePath, log, hardwareDecode: createHardwareDecodeChoice(() => canOpenD3d11va(ffmpegPath), log) });
   },
-  passRunner: () => null,
-  analysis: () => ({ autoAlign: nothing, mediaDropped: async () => {}, importAudio: nothing, importFailed: nothing, close: nothing }),
-  marksAnchor: () => ({ audioEnded: async () => {}, teamChanged: async () => {} }),
+  passRunner: buildPassRunner,
+  analysis: buildAnalysisGlue,
+  marksAnchor: buildMarksAnchor,
 } satisfies RootSlots);

@@ -12,6 +12,7 @@ import { Welcome } from '../screens/Welcome.tsx';
 import type { ReviewTarget, TeamStatsTarget } from './app-navigation.ts';
 import type { SeriesFilter } from '@quillfen/core';
 import { TeamHome } from '../team-home/TeamHome.tsx';
+import { ManageTeamPage } from '../manage-team/ManageTeamPage.tsx';
 
 export interface TeamProps {
   readonly team: { readonly id: string; readonly name: string };
@@ -67,10 +68,7 @@ export const SLOT_SCREENS: AppScreens = {
     playheadMs: props.target.initialMs,
     laneKey: props.target.initialLane ?? '',
   })),
-  ManageTeam: slot('Manage Team', (props: { target: ManageTeamTarget }) => ({ page: 'manage-team', from: props.target.from }), (props: { target: ManageTeamTarget }) => ({
-    screen: 'manage-team',
-    from: props.target.from,
-  })),
+  ManageTeam: ManageTeamPage,
   TeamStats: slot('Team Stats', { page: 'team-stats' }, () => ({ screen: 'team-home' })),
 };
 

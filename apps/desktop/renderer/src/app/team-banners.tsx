@@ -95,8 +95,7 @@ export function RestoreCopiedTeamModal({ teamId, teamName, hasTeammates, open, o
 function CopiedTeamBanner({ team, message, deleteLabel }: { readonly team: BannerTeam; readonly message: string; readonly deleteLabel: string }) {
   const devices = useDevices<TeamDevice[]>(team.id);
   const teammates = othersActive(devices);
-  const code = useInviteCode<{ code?: string } | string | null>(team.id, teammates);
-  const codeText = typeof code === 'string' ? code : (code?.code ?? null);
+  const codeText = useInviteCode(team.id, teammates) ?? null;
   const join = useJoinActions({ toastErrors: true });
   const [dialog, setDialog] = useState<'restore' | 'delete' | null>(null);
   const [deleteCopy, setDeleteCopy] = useState(true);

@@ -2,7 +2,10 @@
 // and the words of the Devices panel's lines.
 import type { TeamDevice } from '../../../shared/teams/team-device.ts';
 import { shortDate } from '../../../shared/words/last-seen-words.ts';
+import { countOnlyHeldBy, type HolderSet } from '../../../shared/words/only-holders.ts';
 import type { ConnectionStateKind } from './connection-words.ts';
+
+export type { HolderSet };
 
 /** One row of the Devices read. */
 export type { TeamDevice };
@@ -14,7 +17,7 @@ export interface DeviceConnection {
   readonly lastSeen: number | null;
   readonly cause?: string | null;
   readonly pathLine?: string | null;
-  readonly tryAgain?: boolean | null;
+  readonly tryAgain?: 'ready' | 'running' | null;
   readonly removalNote?: string | null;
 }
 
@@ -33,7 +36,7 @@ export interface DeviceRow extends TeamDevice {
   readonly lastSeen: number | null;
   readonly cause: string | null;
   readonly pathLine: string | null;
-  readonly tryAgain: boolean | null;
+  readonly tryAgain: 'ready' | 'running' | null;
   readonly removalNote: string | null;
 }
 
@@ -90,4 +93,26 @@ export function deleteTeamDataDialog(teamName: string): { readonly title: string
     title: `Delete ${teamName}'s data from this computer?`,
     text: `Your teammates keep their copies. Nothing of ${teamName} stays on this computer.`,
   };
+}
+
+export function removeDialog(names: readonly string[], teamName: string): { readonly title: string; readonly text: string } {
+  return {
+    title: names.length === 1 ? `Remove ${names[0]}?` : `Remove ${names.length} Devices?`,
+    text: `${nameList(names)} can no longer change ${teamName}'s data or sync with its Devices. They keep what they already have, read-only. To undo, a Device here lets them in again when they ask.`,
+  };
+}
+
+/** Null when the Devices hold nothing alone. */
+export function onlyHolderLine(sets: readonly HolderSet[], devices: readonly Pick<TeamDevice, 'id' | 'name'>[]): string | null {
+  const count = countOnlyHeldBy(sets, devices.map((device) => device.id));
+  if (count === 0 || devices.length === 0) return null;
+  const subject = devices.length === 1 ? `${devices[0]!.name} is the only Device that holds` : 'These Devices are the only ones that hold';
+  const words = recordingsWords(count);
+  return `${subject} ${words.count}. After the removal, nobody can download ${words.pronoun}.`;
+}
+
+/** A removal note's one Device while it is still active, else the ticked Devices still active. */
+export function devicesToRemove<R extends Pick<TeamDevice, 'id'>>(active: readonly R[], ticked: ReadonlySet<string>, one: string | null): R[] {
+  if (one !== null) return active.filter((row) => row.id === one);
+  return active.filter((row) => ticked.has(row.id));
 }

@@ -20,3 +20,8 @@ export function logInfo(scope: string, message: string, detail?: unknown): void 
 export function logError(scope: string, message: string, error?: unknown): void {
   send(error === undefined ? { level: 'error', scope, message } : { level: 'error', scope, message, detail: describeError(error) });
 }
+
+/** An error line whose detail is a plain text of its own (a media element's error message). */
+export function logErrorLine(scope: string, message: string, detail?: string): void {
+  send(detail === undefined || detail === '' ? { level: 'error', scope, message } : { level: 'error', scope, message, detail });
+}

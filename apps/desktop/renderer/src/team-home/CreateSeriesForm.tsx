@@ -15,13 +15,14 @@ import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../shell/buttons.tsx';
 import { Select } from '../shell/fields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
+import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { createThenImport } from './create-series-steps.ts';
 import { DateField, LabelField, OpponentSelect, SeasonSelect, TypeSelect } from './series-fields.tsx';
 
 export const RECORDING_PART_NOT_BUILT = 'Adding a Recording here is not built yet.';
 
 export interface CreateSeriesFormProps {
-  readonly team: { readonly id: string } & RegistryTeam;
+  readonly team: { readonly id: string; readonly name: string } & RegistryTeam;
   readonly onDone: () => void;
   readonly onOpenSeries: (seriesId: string) => void;
   /** Team Home's Close is off while a create or import runs. */
@@ -84,6 +85,7 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
         {type === 'match' && <SeasonSelect value={seasonId} rows={seasonRows} onPick={setSeasonPick} disabled={busy} />}
         <LabelField value={label} onChange={setLabel} disabled={busy} />
       </div>
+      {titles.some((entry) => entry.waits) && <WaitingFeatureLine team={team} />}
       <p className="m-0 t-caption text-tx-3">{RECORDING_PART_NOT_BUILT}</p>
       <FormError error={create.error} />
       <div className="flex justify-end gap-2">

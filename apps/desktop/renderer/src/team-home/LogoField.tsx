@@ -1,28 +1,12 @@
 // The logo of an Opponent, a League or a Team: the picture, and the picker behind "Choose logo…". The
 // picker fits the image and says its own refusals, so the field adds no words.
-import { useState } from 'react';
-import { call } from '../gateway/call.ts';
+import { usePickImage } from '../gateway/hooks/app-hooks.ts';
 import type { Logo } from '../gateway/hooks/list-hooks.ts';
 import { friendlyErrorMessage } from '../lib/errors.ts';
 import { logError } from '../lib/log.ts';
 import { logoSrc } from '../lib/logo-src.ts';
 import { toast } from '../lib/toast-store.ts';
 import { SmallBtn } from '../shell/buttons.tsx';
-
-export function usePickImage(): { readonly picking: boolean; pick(): Promise<Logo> } {
-  const [picking, setPicking] = useState(false);
-  return {
-    picking,
-    async pick() {
-      setPicking(true);
-      try {
-        return await call<Logo>('pickImage');
-      } finally {
-        setPicking(false);
-      }
-    },
-  };
-}
 
 export const logoText = (logo: Logo) => (logo === null ? 'no logo' : 'a new logo');
 

@@ -16,7 +16,7 @@ import { MonthSeparator } from './series-title-view.tsx';
 import { SeriesRow, type RowGame } from './series-row.tsx';
 
 export interface RecentSeriesProps {
-  readonly team: { readonly id: string } & RegistryTeam;
+  readonly team: { readonly id: string; readonly name: string } & RegistryTeam;
   readonly hasSeries: boolean;
   readonly shown: readonly Series[];
   readonly results: ReadonlyMap<string, SeriesResult>;

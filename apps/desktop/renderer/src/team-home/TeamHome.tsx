@@ -18,6 +18,7 @@ import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../shell/buttons.tsx';
 import { Screen } from '../shell/frames.tsx';
 import { TopBar } from '../shell/top-bar.tsx';
+import { WaitingToJoin } from '../manage-team/WaitingToJoin.tsx';
 import { GetStarted, SliceLine } from './team-home-parts.tsx';
 import { ListColumn, useListColumnState } from './ListColumn.tsx';
 import { RecordAndTiles } from './TeamRecord.tsx';
@@ -85,6 +86,7 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
           !hasSeries && seriesRead.isSuccess && <GetStarted readOnly={readOnly} onAddPlayers={lists.addPlayers} onAddOpponents={lists.addOpponents} onCreate={() => setCreating(true)} />
         )}
         <RecordAndTiles record={record} onOpenMode={(gameMode) => openStats({ kind: 'mode', gameMode })} />
+        {!readOnly && <WaitingToJoin teamId={team.id} />}
         <div className="grid min-h-[480px] flex-1 grid-cols-[1fr_1.6fr] gap-3">
           {registryTeam ? (
             <ListColumn

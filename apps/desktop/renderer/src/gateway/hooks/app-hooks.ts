@@ -1,6 +1,8 @@
 // The app-wide reads and commands: the Team list, this Device, the main process's state and settings,
-// logs, site links and the development commands.
+// logs, site links, main's image picker and the development commands.
+import type { Logo } from '@quillfen/core';
 import { useIsMutating, useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { toast } from '../../lib/toast-store.ts';
 import { call } from '../call.ts';
 import { invalidateTeamList, useCommand } from '../command.ts';
@@ -106,3 +108,17 @@ export const useSeedDemoTeam = () =>
 export const useResetDatabase = () => useCommand(['reset-database'], () => call('resetDatabase'), { meta: NO_SAVING });
 export const useCrashUtilityProcess = () =>
   useCommand(['crash-utility-process'], () => call('crashUtilityProcess'), { meta: NO_SAVING });
+
+/** main's image picker: a logo, or null when the person cancelled or the picker refused the file. */
+export function usePickImage(): { readonly picking: boolean; pick(): Promise<Logo | null> } {
+  const [picking, setPicking] = useState(false);
+  const pick = useCallback(async () => {
+    setPicking(true);
+    try {
+      return await call<Logo | null>('pickImage');
+    } finally {
+      setPicking(false);
+    }
+  }, []);
+  return { picking, pick };
+}

@@ -2,10 +2,16 @@
 // joining, and the pushed reads of its upgrade, Rooms and VOD analysis.
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import type { Opponent, Series } from '@quillfen/core';
+import { liveRoomSeriesName, type UpgradeNowBlock } from '../../../../shared/words/upgrade-words.ts';
+import type { TeamOnDevice } from '../../../../shared/teams/team-on-device.ts';
+import { joinRequestsOf, type WaitingJoinRequest } from '../../lib/join-request-rows.ts';
+import type { TeamEditInput } from '../../lib/team-header.ts';
 import { deviceRows, type ConnectionReport, type DeviceRow, type TeamDevice } from '../../lib/device-rows.ts';
 import { seriesResults, type SeriesGameCounts, type SeriesResult } from '../../lib/series-result.ts';
 import type { GatewayEvent, PortMethod } from '../../../../shared/gateway/table.ts';
 import { call } from '../call.ts';
+import { useJoinRequests as useAllJoinRequestsRead } from './app-hooks.ts';
 import { invalidateLeftTeam, invalidateTeamList, useCommand } from '../command.ts';
 import { ofTeam, usePushedRead, usePushListener } from '../pushed-data.ts';
 import { teamQueryKeys } from '../query-keys.ts';
@@ -175,5 +181,39 @@ export const useRestoreCopiedTeam = () =>
     onDone: (_result, _input, cache) => invalidateTeamList(cache),
   });
 
-export const useInviteCode = <T = unknown>(teamId: string, enabled: boolean) =>
-  useQuery({ queryKey: teamQueryKeys.inviteCode(teamId), queryFn: () => call<T>('getInviteCode', teamId), enabled }).data;
+/** The Team's live Invite Code, or null; under the Team's key, so every "changed" push of the Team reloads it. */
+export const useInviteCode = (teamId: string, enabled = true): string | null | undefined =>
+  useQuery({ queryKey: teamQueryKeys.inviteCode(teamId), queryFn: () => call<string | null>('getInviteCode', teamId), enabled }).data;
+
+/** The new code arrives with the Team's "changed" push. */
+export const useMakeInviteCode = (teamId: string) => useCommand(['make-invite-code', teamId], () => call<string>('makeInviteCode', { teamId }));
+
+/** The requests to join of one Team, oldest first; none until the app-wide read comes. */
+export function useJoinRequests(teamId: string): WaitingJoinRequest[] {
+  const read = useAllJoinRequestsRead<{ requests: WaitingJoinRequest[] }>().data;
+  return useMemo(() => joinRequestsOf(read, teamId), [read, teamId]);
+}
+
+/** Answers the saved Team; the Team's "changed" push redraws the header. */
+export const useEditTeam = () =>
+  useCommand(['edit-team'], (input: TeamEditInput) => call<TeamOnDevice>('editTeam', input), {
+    onDone: (_result, _input, cache) => invalidateTeamList(cache),
+  });
+
+/** Keep saves nothing of the Team: only this Device's note goes, so the connection state is read again. */
+export const useKeepDevice = (teamId: string) =>
+  useCommand(['keep-device', teamId], (deviceId: string) => call('keepDevice', { teamId, deviceId }), {
+    meta: NO_SAVING,
+    onDone: (_result, _input, cache) => cache.invalidateQueries({ queryKey: teamQueryKeys.connectionState(teamId), exact: true }),
+  });
+
+/** The Team's "changed" and "upgrade-state" pushes bring the new state. */
+export const useUpgradeNow = (teamId: string) => useCommand(['upgrade-now', teamId], () => call('upgradeNow', teamId));
+
+/** The Series named by a live Room that blocks Upgrade now; the Team's lists are read only while one blocks. */
+export function useBlockingSeriesName(teamId: string, block: UpgradeNowBlock | null | undefined): string {
+  const seriesId = block?.kind === 'room-live' ? block.seriesId : null;
+  const series = useRecentSeries<Series>(seriesId === null ? null : teamId);
+  const opponents = useOpponents<Opponent>(seriesId === null ? null : teamId);
+  return liveRoomSeriesName(series.find((one) => one.id === seriesId), opponents);
+}

@@ -1,0 +1,171 @@
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { liveChildPids, spawnChild, type SpawnChild } from '../../media/ffmpeg/child-processes.ts';
+import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
+import { h264Clip } from '../../media/ffmpeg/test-clips.test-support.ts';
+import { testFrameSource } from '../frame-source/frame-source.test-support.ts';
+import type { CropArea, FrameSource, OpenOptions } from '../frame-source/frame-types.ts';
+import { startReaderPool, type ReaderPoolOptions } from '../readers/reader-pool.ts';
+import { APP_ASSETS, READER_ENTRY, watchThreads, type ThreadWatch } from '../readers/readers.test-support.ts';
+import { concurrencyFor } from './concurrency.ts';
+import { createPassRunner, type PassRunnerDeps } from './pass-runner.ts';
+import type { AnalysisPass, PassJob } from './pass-types.ts';
+import { useServedClips } from './served-clips.test-support.ts';
+
+const served = useServedClips();
+let threads: ThreadWatch;
+
+afterEach(async () => {
+  await threads?.allExited();
+  expect(threads?.running() ?? 0).toBe(0);
+  expect(liveChildPids()).toEqual([]);
+});
+
+const SCORE: CropArea = { name: 'score', rect: { x: 0.4, y: 0.45, w: 0.1, h: 0.05 }, size: { width: 96, height: 32 } };
+
+/** A scan as the HUD scans read: one decode, one crop read as text through the readers, two steps. */
+const oneCropScan: AnalysisPass = async (input) => {
+  const crops: Uint8Array[] = [];
+  await input.recording.scan([SCORE], (frame) => void crops.push(frame.crops[0]!.pixels), input.signal);
+  input.times?.progress({ step: 'finding', percent: 100 });
+  const read = await input.readers.readText({ width: SCORE.size.width, height: SCORE.size.height, data: crops[0]! });
+  input.onCheckpoint?.({ step: 'marks', data: { text: read.text } });
+  input.times?.progress({ step: 'marks', done: 1, total: 1 });
+  return { result: { games: [] }, apart: [], layout: null };
+};
+
+function runnerOver(clips: Awaited<ReturnType<typeof served>>, overrides: Partial<PassRunnerDeps> & { spawn?: SpawnChild } = {}) {
+  threads = watchThreads();
+  const logs = createRecordingLoggers();
+  const { source } = testFrameSource(overrides.spawn ? { spawn: overrides.spawn } : {});
+  const pools: ReaderPoolOptions[] = [];
+  const runner = createPassRunner({
+    link: clips.link,
+    frameSource: source,
+    assets: APP_ASSETS,
+    workerEntry: READER_ENTRY,
+    log: logs.createLogger('analysis'),
+    analysisPass: oneCropScan,
+    processors: 8,
+    startReaders: (options) => {
+      pools.push(options);
+      return startReaderPool({ ...options, spawn: threads.spawn });
+    },
+    ...overrides,
+  });
+  return { runner, logs, pools };
+}
+
+const job = (overrides: Partial<PassJob> = {}): PassJob => ({
+  teamId: 't1',
+  recording: { id: 'r1', pov: 'player', duration: 2_000 },
+  series: { titleId: 'mw4', date: '2025-03-04' },
+  signal: new AbortController().signal,
+  ...overrides,
+});
+
+describe('a pass', () => {
+  it('answers the scan’s output with its checkpoints and facts, and the meter’s line of each step', async () => {
+    const clips = await served();
+    await clips.serve('r1', await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 2 }));
+    const { runner, logs, pools } = runnerOver(clips);
+    const output = await runner.runPass(job());
+    expect(output).toEqual({
+      result: { games: [] },
+      apart: [],
+      layout: null,
+      checkpoints: [{ step: 'marks', data: { text: expect.any(String) } }],
+      facts: { profilePart: 'mw4/player/first v38', sampleMode: 'keyframes', decoder: 'software' },
+    });
+    expect(pools.map((pool) => pool.workers)).toEqual([2]);
+    const steps = logs.texts('info').filter((line) => line.startsWith('Analysis times, step '));
+    expect(steps).toHaveLength(2);
+    expect(steps[0]).toMatch(/^Analysis times, step finding: \d+ ms wall; decode 1 runs \d+ ms .*reads: .*text \(PP-OCR\) \d+ ms \/ 1 calls\.$/);
+    expect(steps[1]).toMatch(/^Analysis times, step marks: .*decode 0 runs/);
+  });
+
+  it('stopped in the scan, still logs its step line and ends its reader workers', async () => {
+    const clips = await served();
+    await clips.serve('r1', await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 2 }));
+    const stop = new AbortController();
+    const { runner, logs } = runnerOver(clips, {
+      analysisPass: async (input) => {
+        input.times?.progress({ step: 'finding', percent: 10 });
+        queueMicrotask(() => stop.abort());
+        await new Promise((_resolve, reject) => input.signal!.addEventListener('abort', () => reject(stoppedError()), { once: true }));
+        throw new Error('not reached');
+      },
+    });
+    await expect(runner.runPass(job({ signal: stop.signal }))).rejects.toMatchObject({ name: 'AbortError', message: 'VOD analysis was stopped.' });
+    expect(logs.texts('info').filter((line) => line.startsWith('Analysis times, step finding: '))).toHaveLength(1);
+    await threads.allExited();
+    expect(threads.running()).toBe(0);
+  });
+
+  it('fails a Recording with no duration, or no media here, as removed, before any ffprobe', async () => {
+    const clips = await served();
+    await clips.serve('r1', await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 1 }));
+    let spawned = 0;
+    const { runner, pools } = runnerOver(clips, { spawn: (...args) => ((spawned += 1), spawnChild(...args)) });
+    for (const recording of [{ id: 'r1', pov: 'player' as const, duration: null }, { id: 'r9', pov: 'player' as const, duration: 1_000 }]) {
+      await expect(runner.runPass(job({ recording }))).rejects.toMatchObject({ name: 'UserFacingError', message: 'The Recording was removed from this computer.' });
+      await expect(runner.checkFrame('t1', recording)).rejects.toThrow('The Recording was removed from this computer.');
+    }
+    expect(spawned).toBe(0);
+    expect(pools).toEqual([]);
+  });
+
+  it('with Low-CPU VOD analysis on, opens with one part off the card lane and starts one reader', async () => {
+    const clips = await served();
+    await clips.serve('r1', await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 1 }));
+    const opens: OpenOptions[] = [];
+    const { source } = testFrameSource();
+    const watching: FrameSource = { open: (recording, options = {}) => (opens.push(options), source.open(recording, options)) };
+    const { runner, pools } = runnerOver(clips, { frameSource: watching, lowCpu: async () => true, processors: 32 });
+    await runner.runPass(job({ recording: { id: 'r1', pov: 'player', duration: 1_000 } }));
+    expect(opens).toEqual([expect.objectContaining({ lowCpu: true, cardLane: false, scanParts: 1 })]);
+    expect(pools.map((pool) => pool.workers)).toEqual([1]);
+  });
+});
+
+describe('the frame check', () => {
+  it.each([
+    [1920, 1080, null],
+    [1280, 720, 'VOD analysis needs a 1080p Recording.'],
+    [1920, 1200, 'VOD analysis needs a 16:9 Recording.'],
+  ])('of a %i x %i Recording answers %s', async (width, height, words) => {
+    const clips = await served();
+    await clips.serve('r1', await h264Clip({ width, height, rate: 5, seconds: 1 }));
+    const { runner, pools } = runnerOver(clips);
+    await expect(runner.checkFrame('t1', { id: 'r1', pov: 'player', duration: 1_000 })).resolves.toBe(words);
+    expect(pools).toEqual([]);
+  });
+
+  it('rejects a Recording that is no video with the frame source’s words', async () => {
+    const clips = await served();
+    const noise = join(await mkdtemp(join(tmpdir(), 'quillfen-noise-')), 'noise.mp4');
+    await writeFile(noise, Buffer.alloc(50_000, 7));
+    await clips.serve('r1', noise);
+    const { runner } = runnerOver(clips);
+    await expect(runner.checkFrame('t1', { id: 'r1', pov: 'player', duration: 1_000 })).rejects.toThrow('VOD analysis could not read the Recording.');
+  });
+});
+
+describe('the concurrency of a pass', () => {
+  it.each([
+    [6, 1],
+    [8, 2],
+    [12, 3],
+    [16, 4],
+    [32, 4],
+  ])('off Low-CPU, %i logical processors give %i reader workers, four parts, two Games and three windows', (processors, readers) => {
+    expect(concurrencyFor(false, processors)).toEqual({ lowCpu: false, cardLane: true, scanParts: 4, readerWorkers: readers, parallelGames: 2, windowsAtOnce: 3 });
+  });
+
+  it('on Low-CPU takes one of everything, whatever the processors', () => {
+    expect(concurrencyFor(true, 32)).toEqual({ lowCpu: true, cardLane: false, scanParts: 1, readerWorkers: 1, parallelGames: 1, windowsAtOnce: 1 });
+  });
+});

@@ -1,0 +1,74 @@
+// The VOD analysis pieces of the composition root: the pass runner over the frame source and the
+// reader workers, the Analysis cache beside the audio fingerprints, the glue and the automatic anchor.
+// The populate use case and the keeping of done notices land later: until then their slots refuse.
+import { UserFacingError } from '../../../shared/errors/user-facing.ts';
+import { ANALYSIS_LOG_FILE, attemptLogPath } from '../../logging/attempt-log.ts';
+import { createAutomaticMarksAnchor, type AutomaticMarksAnchor } from '../../analysis/auto-anchor/automatic-marks-anchor.ts';
+import { createAnalysisCache } from '../../analysis/cache/analysis-cache.ts';
+import type { FrameSource } from '../../analysis/frame-source/frame-types.ts';
+import { createAnalysisGlue } from '../../analysis/glue/analysis-glue.ts';
+import type { AnalysisGlue, AnalysisGlueDeps, GlueLockWire } from '../../analysis/glue/glue-types.ts';
+import { createPassRunner } from '../../analysis/pass-runner/pass-runner.ts';
+import type { PassRunner } from '../../analysis/pass-runner/pass-types.ts';
+import { TEXT_READER_START_FAILED } from '../../analysis/words/analysis-words.ts';
+import { analysisAssets } from '../../paths/program-paths.ts';
+import { setRecordingOffset } from '../../use-cases/recordings/recording-position.ts';
+import { NOT_BUILT } from '../handlers/not-built.ts';
+import type { SeriesLockWirePart } from '../open/parts.ts';
+import type { AnalysisPart, ByteServerPart, RootPartContext } from './root-parts.ts';
+
+export function buildPassRunner(
+  { dataSide, logger }: RootPartContext,
+  { byteServer, frameSource, analysisFiles }: { byteServer: ByteServerPart; frameSource: FrameSource; analysisFiles: { assetsDir: string; workerEntry: string } },
+): PassRunner {
+  return createPassRunner({
+    link: (teamId, recordingId) => byteServer.link(teamId, recordingId),
+    frameSource,
+    assets: analysisAssets(analysisFiles.assetsDir),
+    workerEntry: analysisFiles.workerEntry,
+    lowCpu: async () => (await dataSide.store.localStore.getSettings()).lowCpuAnalysis,
+    log: logger('analysis'),
+  });
+}
+
+/** The wire when it offers all that the glue calls; a data side opened without it has none. */
+function lockWireOf(wire: SeriesLockWirePart): GlueLockWire | undefined {
+  const { listen, sendOwn, relay, logDropped } = wire;
+  if (!listen || !sendOwn || !relay || !logDropped) return undefined;
+  return { listen, sendOwn, relay, logDropped };
+}
+
+const fillingNotBuilt = async (): Promise<never> => {
+  throw new UserFacingError(NOT_BUILT.populate);
+};
+
+/** `given` replaces deps of the glue; the slots of later steps are given in tests only. */
+export function buildAnalysisGlue(context: RootPartContext, { passRunner }: { passRunner: PassRunner | null }, given: Partial<AnalysisGlueDeps> = {}): AnalysisGlue {
+  const { dataSide, repository, logger } = context;
+  const log = logger('analysis');
+  const locks = lockWireOf(dataSide.seriesLocks);
+  return createAnalysisGlue({
+    repository,
+    recordings: {
+      byId: (teamId, recordingId) => (dataSide.localRecordings === null ? Promise.resolve(null) : dataSide.localRecordings.byId(teamId, recordingId)),
+    },
+    runPass: passRunner ? (job) => passRunner.runPass(job) : async () => Promise.reject(new UserFacingError(TEXT_READER_START_FAILED)),
+    checkFrame: passRunner ? (teamId, recording) => passRunner.checkFrame(teamId, recording) : async () => null,
+    cache: createAnalysisCache({ dir: dataSide.fingerprintCacheDir, log }),
+    populate: fillingNotBuilt,
+    setOffset: (teamId, recording, offset) => setRecordingOffset(repository, teamId, recording, offset, context.clock),
+    keepNotice: fillingNotBuilt,
+    ...(locks ? { locks } : {}),
+    emit: (state) => context.events('analysis', state),
+    clock: context.monotonicClock,
+    timer: context.timer,
+    attemptLogPath: attemptLogPath(context.dataDir, ANALYSIS_LOG_FILE),
+    wallClock: context.clock,
+    log,
+    ...given,
+  });
+}
+
+export function buildMarksAnchor({ repository, logger }: RootPartContext, { analysis }: { analysis: AnalysisPart }): AutomaticMarksAnchor {
+  return createAutomaticMarksAnchor({ repository, analysis, log: logger('analysis') });
+}

@@ -1,0 +1,96 @@
+// A teammate sees the Series lock of a VOD analysis that runs on another Device, and sees it go when
+// the run ends: A as a process of its own, B in this one, on one loopback testnet, B let in by
+// Invite Code.
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { forkAskedChild, type AskedChild } from '../../test-support/asked-child.ts';
+import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
+import type { AnalysisGlue } from '../analysis/glue/glue-types.ts';
+import type { AnalysisState } from '../analysis/line/line-types.ts';
+import { buildAnalysisGlue } from '../data-side/root/analysis-parts.ts';
+import { createCompositionRoot, type CompositionRoot } from '../data-side/root/composition-root.ts';
+import { loopbackNetwork } from '../data-side/open/data-sides.test-support.ts';
+import { connectionLogsDir } from '../logging/connection-log.ts';
+import { h264Clip, testFfmpegPaths } from '../media/ffmpeg/test-clips.test-support.ts';
+import { useLoopbackNet } from '../team-data/network/network.test-support.ts';
+
+const DEVICE_CHILD = fileURLToPath(new URL('./analysis-device.child.ts', import.meta.url));
+const WAIT_MS = 120_000;
+
+const children: AskedChild[] = [];
+const roots: CompositionRoot[] = [];
+const folders: string[] = [];
+afterEach(async () => {
+  for (const { child, exited } of children.splice(0)) {
+    child.kill('SIGKILL');
+    await exited;
+  }
+  for (const root of roots.splice(0)) await root.close().catch(() => {});
+  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
+});
+
+const folder = async () => {
+  const made = await mkdtemp(join(tmpdir(), 'quillfen-series-lock-'));
+  folders.push(made);
+  return made;
+};
+
+describe('the Series lock of a VOD analysis between two Devices', () => {
+  const net = useLoopbackNet();
+
+  it('shows A’s lock on B while A’s run waits to write, and drops it when the run ends', async () => {
+    await net.node();
+    const a = await forkAskedChild(DEVICE_CHILD, [await folder(), JSON.stringify(net.bootstrap)]);
+    children.push(a);
+    const dirOfB = await folder();
+    const events: [string, unknown][] = [];
+    let glueOfB: AnalysisGlue | undefined;
+    const b = await createCompositionRoot({
+      userDataDir: dirOfB,
+      appVersion: '1.2.3',
+      isPackaged: false,
+      isDev: false,
+      events: (name, payload) => void events.push([name, payload]),
+      ...testFfmpegPaths(),
+      logger: createRecordingLoggers().createLogger,
+      slots: { openNetwork: loopbackNetwork(net.bootstrap, false).openNetwork },
+      rootSlots: { analysis: (context, parts) => (glueOfB = buildAnalysisGlue(context, parts)) },
+    });
+    roots.push(b);
+    await b.afterReady();
+    const callB = (method: string, ...args: unknown[]) => (b.handlers[method as keyof typeof b.handlers] as (...given: unknown[]) => Promise<unknown>)(...args);
+
+    const { teamId, seriesId, inviteText } = await a.ask<{ teamId: string; seriesId: string; inviteText: string }>('found');
+    await callB('saveDevice', { name: 'Kit', computerLabel: null });
+    await callB('askToJoin', inviteText);
+    await a.ask('letIn', { teamId });
+    await expect.poll(async () => ((await callB('getDevices', teamId)) as unknown[]).length, { timeout: WAIT_MS, interval: 200 }).toBe(2);
+
+    await a.ask('import', { teamId, sourcePath: await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 1 }) });
+    await expect.poll(() => a.ask<boolean>('populated'), { timeout: WAIT_MS, interval: 200 }).toBe(true);
+    const lockOfA = [{ seriesId, holderName: 'Sam' }];
+    await expect.poll(async () => ((await callB('getAnalysisState', teamId)) as AnalysisState).locks, { timeout: WAIT_MS, interval: 200 }).toEqual(lockOfA);
+    const pushedLocks = () => events.filter(([name, state]) => name === 'analysis' && (state as AnalysisState).teamId === teamId).map(([, state]) => (state as AnalysisState).locks);
+    await expect.poll(() => pushedLocks().at(-1), { timeout: WAIT_MS, interval: 200 }).toEqual(lockOfA);
+
+    await a.ask('release');
+    await a.ask('idle');
+    expect((await a.ask<AnalysisState>('state', { teamId })).ends[0]?.result).toMatchObject({ kind: 'populated', games: [] });
+    await expect.poll(async () => ((await callB('getAnalysisState', teamId)) as AnalysisState).locks, { timeout: WAIT_MS, interval: 200 }).toEqual([]);
+    await expect.poll(() => pushedLocks().at(-1), { timeout: WAIT_MS, interval: 200 }).toEqual([]);
+
+    const lines = await a.ask<string[]>('lines');
+    expect(lines.some((line) => new RegExp(`^Team ${teamId}: the Series lock of Series ${seriesId}: grabbed \\(lease \\d+, renewal 0\\)\\.$`).test(line))).toBe(true);
+    expect(lines.some((line) => new RegExp(`^Team ${teamId}: the Series lock of Series ${seriesId}: ended \\(lease \\d+, renewal \\d+\\)\\.$`).test(line))).toBe(true);
+    const logsOfB = await readdir(connectionLogsDir(dirOfB)).catch(() => [] as string[]);
+    const connectionLog = (await Promise.all(logsOfB.map((file) => readFile(join(connectionLogsDir(dirOfB), file), 'utf8')))).join('\n');
+    expect(connectionLog).not.toBe('');
+    expect(connectionLog).not.toContain('series-lock-dropped');
+    // The connection log counts its drops once a minute: B's line counts them as they come.
+    const drops = glueOfB!.lockDrops(teamId);
+    expect([drops['not-active'] ?? 0, drops.signature ?? 0, drops.schema ?? 0]).toEqual([0, 0, 0]);
+  }, 300_000);
+});

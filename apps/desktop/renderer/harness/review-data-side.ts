@@ -1,0 +1,220 @@
+// For browser tests and screens only: a real data side (the composition root, its byte server and
+// FFmpeg) on a temporary data folder, answering a harness page's gateway calls, pushing its events
+// into the page, and serving the page's media addresses from its byte server in ranges. A test may
+// hold the media answers past a byte to make the watched video stall.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page, Route } from 'playwright-core';
+import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
+import { markUserFacing } from '../../shared/errors/user-facing.ts';
+import { createCompositionRoot, type CompositionRoot } from '../../main/data-side/root/composition-root.ts';
+import { EMPTY_ROOT_SLOTS } from '../../main/data-side/root/root-parts.ts';
+import type { DataSide } from '../../main/data-side/open/open-data-side.ts';
+import { makeClip, testFfmpegPaths } from '../../main/media/ffmpeg/test-clips.test-support.ts';
+
+/** The most bytes one media answer carries, so the page asks again as it plays on. */
+export const MEDIA_CHUNK_BYTES = 256 * 1024;
+
+export interface ReviewDataSide {
+  readonly root: CompositionRoot;
+  readonly dataSide: DataSide;
+  readonly events: [string, unknown][];
+  call<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
+  /** Calls the listener with every event the data side pushes from now on. */
+  onEvent(listener: (name: string, payload: unknown) => void): void;
+  close(): Promise<void>;
+}
+
+export async function openReviewDataSide(): Promise<ReviewDataSide> {
+  const folder = await mkdtemp(join(tmpdir(), 'quillfen-review-'));
+  const events: [string, unknown][] = [];
+  const listeners = new Set<(name: string, payload: unknown) => void>();
+  let dataSide: DataSide | undefined;
+  const root = await createCompositionRoot({
+    userDataDir: join(folder, 'data'),
+    appVersion: '1.2.3',
+    isPackaged: false,
+    isDev: false,
+    events: (name, payload) => {
+      events.push([name, payload]);
+      for (const listener of listeners) listener(name, payload);
+    },
+    ...testFfmpegPaths(),
+    logger: createRecordingLoggers().createLogger,
+    rootSlots: {
+      startByteServer: (context) => {
+        dataSide = context.dataSide;
+        return EMPTY_ROOT_SLOTS.startByteServer(context);
+      },
+    },
+  });
+  await root.afterReady();
+  const call = <T,>(method: string, ...args: unknown[]) => (root.handlers as unknown as Record<string, (...given: unknown[]) => Promise<T>>)[method]!(...args);
+  return {
+    root,
+    dataSide: dataSide!,
+    events,
+    call,
+    onEvent: (listener) => void listeners.add(listener),
+    async close() {
+      await root.close();
+      await rm(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Typed arrays become lists of numbers on their way into the page. */
+const plain = (value: unknown): unknown =>
+  value === undefined ? null : JSON.parse(JSON.stringify(value, (_key, field) => (ArrayBuffer.isView(field) ? Array.from(field as Uint8Array) : field)));
+
+export interface MediaHold {
+  /** Answers for ranges that start at or past this byte wait for `release`. */
+  fromByte: number;
+  release: Promise<void>;
+}
+
+export interface ConnectedPage {
+  /** Every media answer's status, in order. */
+  readonly mediaStatuses: number[];
+  /** The Recordings whose media answers 404, as for a Recording that is not on this computer. */
+  readonly refused: Set<string>;
+  holdMedia(hold: MediaHold | null): void;
+  /** Whether an answer waits for the hold's release now. */
+  holding(): boolean;
+}
+
+interface MediaState {
+  hold: MediaHold | null;
+  waiting: number;
+  readonly statuses: number[];
+  readonly refused: Set<string>;
+}
+
+async function answerMedia(route: Route, side: ReviewDataSide, media: MediaState): Promise<void> {
+  const [, , , teamId, recordingId] = new URL(route.request().url()).pathname.split('/');
+  const statuses = media.statuses;
+  const link = teamId && recordingId && !media.refused.has(recordingId) ? await side.root.mediaLink(teamId, recordingId) : null;
+  if (link === null) {
+    statuses.push(404);
+    await route.fulfill({ status: 404, body: '' });
+    return;
+  }
+  const asked = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+  const start = asked ? Number(asked[1]) : 0;
+  const lastAsked = asked && asked[2] ? Number(asked[2]) : link.byteLength - 1;
+  const held = media.hold;
+  // An answer never reaches past the held byte: the page asks again for what lies beyond.
+  const holdEnd = held !== null && start < held.fromByte ? held.fromByte - 1 : Infinity;
+  const end = Math.min(lastAsked, start + MEDIA_CHUNK_BYTES - 1, link.byteLength - 1, holdEnd);
+  if (held !== null && start >= held.fromByte) {
+    media.waiting += 1;
+    await held.release;
+    media.waiting -= 1;
+  }
+  const response = await fetch(link.url, { headers: { range: `bytes=${start}-${end}` } });
+  const body = Buffer.from(await response.arrayBuffer());
+  statuses.push(response.status);
+  await route.fulfill({
+    status: response.status,
+    headers: { 'content-type': 'video/mp4', 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${link.byteLength}` },
+    body,
+  });
+}
+
+/** Points the harness page's gateway and media addresses at the data side. */
+export async function connectPage(page: Page, side: ReviewDataSide): Promise<ConnectedPage> {
+  const media: MediaState = { hold: null, waiting: 0, statuses: [], refused: new Set() };
+  await page.exposeFunction('__dataSide', async (method: string, args: unknown[]) => {
+    try {
+      return { value: plain(await side.call(method, ...args)) };
+    } catch (error) {
+      return { error: (markUserFacing(error) as Error).message };
+    }
+  });
+  await page.route('**/media/recording/**', (route) => answerMedia(route, side, media).catch(() => undefined));
+  side.onEvent((name, payload) => {
+    if (page.isClosed()) return;
+    page.evaluate(([event, value]) => (window as unknown as { harness: { fake: { push(e: string, p: unknown): void } } }).harness.fake.push(event as string, value), [name, plain(payload)] as const).catch(() => undefined);
+  });
+  await page.evaluate(() => (window as unknown as { harness: { forwardToDataSide(): void } }).harness.forwardToDataSide());
+  return {
+    mediaStatuses: media.statuses,
+    refused: media.refused,
+    holdMedia: (next) => {
+      media.hold = next;
+    },
+    holding: () => media.waiting > 0,
+  };
+}
+
+/** One POV's clip: the test pattern with a tone of its own, H.264 and AAC at 30 fps, a key frame every 2 s. */
+export function povClip(index: number, seconds: number): Promise<string> {
+  return makeClip('mp4', [
+    '-f', 'lavfi', '-i', `testsrc2=s=320x180:r=30:d=${seconds}`,
+    '-f', 'lavfi', '-i', `sine=f=${330 + index * 110}:d=${seconds}`,
+    '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '60', '-keyint_min', '60', '-sc_threshold', '0',
+    '-c:a', 'aac', '-shortest', '-movflags', '+faststart',
+  ]);
+}
+
+export interface SeededSeries {
+  readonly teamId: string;
+  readonly seriesId: string;
+  readonly gameId: string;
+  /** Lane keys and Recording ids, in the order given. */
+  readonly lanes: readonly { readonly key: string; readonly recordingId: string; readonly offset: number }[];
+}
+
+export const GAME_START_MS = 10_000;
+
+/**
+ * A Team with three players and a Series whose one Game starts at 10 s; each clip is imported
+ * through the gateway into a Lane of its own (the players', then the caster's) and anchored at its
+ * offset (under 10 s).
+ */
+export async function seedSeries(side: ReviewDataSide, clips: readonly { path: string; offset: number }[]): Promise<SeededSeries> {
+  await side.call('saveDevice', { name: 'Sam', computerLabel: null });
+  const team = await side.call<{ id: string }>('createTeam', 'Kestrel');
+  const teamId = team.id;
+  const series = await side.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-12-01', opponentId: null, seriesLabel: null, seasonId: null });
+  const seriesId = series.id;
+  const game = await side.call<{ id: string }>('addGame', { teamId, seriesId, gameMode: 'hp', mapId: 'lotus' });
+  await side.call('setGameInterval', { teamId, seriesId, gameId: game.id, seriesStart: GAME_START_MS, seriesEnd: null });
+  const lanes = [];
+  for (const [index, clip] of clips.entries()) {
+    const player = index < 3 ? await side.call<{ id: string }>('addMember', { teamId, displayName: ['Ace', 'Bex', 'Cy'][index], gamertags: [`tag${index}`], labels: ['player'] }) : null;
+    const imported = await side.call<{ id: string }>('importRecording', { teamId, seriesId, sourcePath: clip.path, pov: player ? 'player' : 'rudozizez', memberId: player?.id ?? null });
+    lanes.push({ key: player ? `player:${player.id}` : 'rudozizez', recordingId: imported.id, offset: clip.offset });
+  }
+  await waitFor(async () => {
+    const read = await side.call<{ recordings: { id: string }[] } | null>('getSeriesForReview', teamId, seriesId);
+    return read?.recordings.length === clips.length;
+  });
+  for (const lane of lanes) await anchorAt(side, { teamId, gameId: game.id, recordingId: lane.recordingId, offset: lane.offset });
+  return { teamId, seriesId, gameId: game.id, lanes };
+}
+
+/** Anchors a Recording so that its file time 0 sits at `offset` on the Series timeline. */
+export function anchorAt(side: ReviewDataSide, at: { teamId: string; gameId: string; recordingId: string; offset: number }) {
+  return side.call('anchorRecording', { teamId: at.teamId, recordingId: at.recordingId, gameId: at.gameId, markFileTimeMs: GAME_START_MS - at.offset });
+}
+
+export async function waitFor(check: () => Promise<boolean>, timeoutMs = 60_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error('The data side did not come to the awaited state.');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Pushes into the page the download words of a Recording not on this computer that a teammate holds. */
+export function pushHolderWords(page: Page, at: { teamId: string; recordingId: string; holderWords: string }): Promise<void> {
+  const event = {
+    teamId: at.teamId,
+    recordings: [{ recordingId: at.recordingId, words: 'Not on this computer', hover: null, action: 'download', icon: { kind: 'download' }, holderWords: at.holderWords }],
+    series: [],
+    failures: [],
+  };
+  return page.evaluate((payload) => (window as unknown as { harness: { fake: { push(event: string, payload: unknown): void } } }).harness.fake.push('downloads', payload), event);
+}

@@ -1,0 +1,155 @@
+// For browser tests and screens only: the watched frame and up to three tiles on one Series clock over
+// the Review read, with the shown view, the audio preferences and Review's keys, until the Review
+// screen lays them out itself. Tests drive it through `window.reviewFrames`.
+import { laneKey, laneLabel, seriesClockExtent, type PlacedRecording } from '@quillfen/core';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useTeamChanged } from '../src/app/pushed-event-hooks.ts';
+import { useRecordingAutoAligned, useSeriesForReview, type SeriesForReview } from '../src/gateway/hooks/review-hooks.ts';
+import { covers, SKIP_GENERAL, SKIP_MARKING } from '../src/lib/lanes-shown.ts';
+import { videoCard, type ReviewRecording } from '../src/lib/review-words.ts';
+import { createShownView, type ShownView, type ShownViewStore } from '../src/lib/shown-view.ts';
+import type { Player, Transport } from '../src/review/clock/master-clock.ts';
+import { usePlayer } from '../src/review/clock/use-player.ts';
+import { FollowerVideoFrame } from '../src/review/frames/FollowerVideoFrame.tsx';
+import { VideoFrame } from '../src/review/frames/VideoFrame.tsx';
+import { useAudioPrefs } from '../src/review/use-audio-prefs.ts';
+import { createReviewControls, soloGestureGate, type GestureGate, type ReviewControls } from '../src/review/view/review-controls.ts';
+import { useReviewKeys } from '../src/review/view/use-review-keys.ts';
+
+export interface ReviewFramesSetup {
+  readonly teamId: string;
+  readonly seriesId: string;
+  readonly lane: string;
+  readonly tiles?: readonly string[];
+  readonly audioPin?: string | null;
+  readonly initialMs?: number;
+  /** Whether the not-on-this-computer card offers Download. */
+  readonly withDownload?: boolean;
+}
+
+export interface ReviewFramesHandle {
+  player(): Player;
+  transport: Transport;
+  view: ShownViewStore;
+  controls: ReviewControls;
+  setGate(gate: GestureGate | null): void;
+  setMarking(on: boolean): void;
+  read(): SeriesForReview | null;
+  downloads: string[];
+}
+
+const NO_EXTENT_SPAN_MS = 60_000;
+
+function atPlayhead(recordings: readonly PlacedRecording[], lane: string, ms: number) {
+  const ofLane = recordings.filter((recording) => laneKey(recording) === lane);
+  return ofLane.find((recording) => covers(recording, ms)) ?? null;
+}
+
+interface LaneShown {
+  readonly key: string;
+  readonly recording: PlacedRecording | null;
+  readonly card: ReturnType<typeof videoCard> | null;
+}
+
+function laneShown(recordings: readonly PlacedRecording[], key: string, ms: number): LaneShown {
+  const covering = atPlayhead(recordings, key, ms);
+  if (covering === null) return { key, recording: null, card: null };
+  if (covering.downloaded) return { key, recording: covering, card: null };
+  return { key, recording: null, card: videoCard(covering as unknown as ReviewRecording) };
+}
+
+export function ReviewFrames({ setup }: { readonly setup: ReviewFramesSetup }) {
+  useTeamChanged();
+  useRecordingAutoAligned(setup.teamId, setup.seriesId);
+  const read = useSeriesForReview(setup.teamId, setup.seriesId);
+  const initialMs = setup.initialMs ?? 0;
+  const [low, high] = read ? seriesClockExtent(read.games, read.recordings) : [initialMs, initialMs + NO_EXTENT_SPAN_MS];
+  const extent = useMemo(() => ({ start: low, end: high }), [low, high]);
+  const { player, transport } = usePlayer(extent, initialMs);
+  const [view] = useState(() => {
+    const store = createShownView(setup.lane);
+    for (const tile of setup.tiles ?? []) store.toggleTile(tile);
+    if (setup.audioPin) store.toggleAudioLane(setup.audioPin);
+    return store;
+  });
+  const shown = useSyncExternalStore(view.subscribe, view.get);
+  const audio = useAudioPrefs();
+  const [gate, setGate] = useState<{ current: GestureGate }>({ current: soloGestureGate });
+  const [marking, setMarking] = useState(false);
+  const [controls] = useState(() => createReviewControls({ transport, view, audio: { setVolume: audio.setVolume, toggleMute: audio.toggleMute }, gate: () => gate.current }));
+  useReviewKeys(controls, marking ? SKIP_MARKING : SKIP_GENERAL);
+  const [downloads] = useState<string[]>([]);
+
+  useEffect(() => {
+    const handle: ReviewFramesHandle = {
+      player: () => handleState.player!,
+      transport,
+      view,
+      controls,
+      setGate: (next) => (gate.current = next ?? soloGestureGate),
+      setMarking,
+      read: () => handleState.read,
+      downloads,
+    };
+    Object.assign(window, { reviewFrames: handle });
+  }, [transport, view, controls, gate, downloads]);
+  handleState.player = player;
+  handleState.read = read;
+
+  const recordings = read?.recordings ?? [];
+  const watched = laneShown(recordings, shown.lane, player.seriesMs);
+  const tiles = shown.tiles.map((key) => laneShown(recordings, key, player.seriesMs));
+  const audioLane = shown.audioPin ?? shown.lane;
+  const decoupled = audioLane !== shown.lane;
+  const audioRecording = decoupled ? atPlayhead(recordings, audioLane, player.seriesMs) : null;
+  const switchOffer = watched.recording === null && watched.card === null ? offerIn(recordings, shown, player.seriesMs) : null;
+  const onDownload = setup.withDownload ? (recordingId: string) => void downloads.push(recordingId) : undefined;
+
+  return (
+    <div className="flex h-full w-full flex-col gap-2 bg-bg p-2">
+      <div className="grid min-h-0 flex-1 grid-cols-2 grid-rows-2 gap-1" data-review-grid>
+        <div className={shown.tiles.length === 0 ? 'col-span-2 row-span-2' : ''} data-lane={shown.lane}>
+          <VideoFrame
+            teamId={setup.teamId}
+            recording={watched.recording}
+            clock={player}
+            driveClock={player.driveClock}
+            setClockDriver={player.setClockDriver}
+            notOnThisComputer={watched.card}
+            {...(onDownload ? { onDownload } : {})}
+            onOpenRecordings={() => undefined}
+            switchOffer={switchOffer}
+            onSwitchLane={(key) => view.selectLane(key)}
+            audioGain={audio.effectiveGain}
+            decoupled={decoupled}
+            audioRecording={audioRecording}
+          />
+        </div>
+        {tiles.map((tile) => (
+          <div key={tile.key} data-lane={tile.key}>
+            <FollowerVideoFrame
+              key={tile.recording?.id ?? 'gap'}
+              teamId={setup.teamId}
+              recording={tile.recording}
+              clock={player}
+              notOnThisComputer={tile.card}
+              {...(onDownload ? { onDownload } : {})}
+            />
+          </div>
+        ))}
+      </div>
+      <div className="flex items-center gap-2 t-caption text-tx-2">
+        <output data-clock>{`${player.seriesMs} ${player.playing ? 'playing' : 'paused'}`}</output>
+        <input data-note aria-label="Note" className="bg-pan px-1 text-tx" defaultValue="" />
+        <input data-volume type="range" role="slider" aria-label="Volume" min={0} max={100} defaultValue={50} />
+      </div>
+    </div>
+  );
+}
+
+const handleState: { player: Player | null; read: SeriesForReview | null } = { player: null, read: null };
+
+function offerIn(recordings: readonly PlacedRecording[], view: ShownView, ms: number) {
+  const other = recordings.find((recording) => laneKey(recording) !== view.lane && covers(recording, ms));
+  return other ? { key: laneKey(other), label: laneLabel(other) } : null;
+}

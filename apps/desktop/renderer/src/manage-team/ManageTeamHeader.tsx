@@ -1,0 +1,226 @@
+// The header card of the Manage Team page: the Team's logo and name, each editable in place, the
+// Invite Code and Leave team, with the format wait line under the card.
+import type { Logo } from '@quillfen/core';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { usePickImage } from '../gateway/hooks/app-hooks.ts';
+import { useDeviceRows, useEditTeam } from '../gateway/hooks/team-hooks.ts';
+import { friendlyErrorMessage } from '../lib/errors.ts';
+import { featuredCardClass, FLOAT_PLATE, MENU_ITEM, MENU_ITEM_DANGER } from '../lib/floating.ts';
+import { initials } from '../lib/kit-words.ts';
+import { headerControls, LOGO_MENU_WIDTH, logoMenuPlace, logoPencil, NAME_MAX_LENGTH, nameSave, teamEdit, type HeaderChange } from '../lib/team-header.ts';
+import { toast } from '../lib/toast-store.ts';
+import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
+import { cn } from '../lib/utils.ts';
+import { Icon } from '../Icon.tsx';
+import { useReadOnly } from '../read-only.tsx';
+import { Btn, IconBtn, SmallBtn } from '../shell/buttons.tsx';
+import { Input } from '../shell/fields.tsx';
+import { ClickOut } from '../shell/frames.tsx';
+import { Shield } from '../shell/tags.tsx';
+import { InviteCode } from './InviteCode.tsx';
+import { LeaveTeam } from './LeaveTeam.tsx';
+import { UpgradeWaitLine } from './UpgradeNow.tsx';
+
+export interface HeaderTeam {
+  readonly id: string;
+  readonly name: string;
+  readonly logo: Logo | null;
+}
+
+export interface SaveTeam {
+  readonly pending: boolean;
+  run(change: HeaderChange): void;
+}
+
+/** Each save goes over the Team of the last draw, not the one of the moment a control opened. */
+export function useSaveTeam(team: HeaderTeam): SaveTeam {
+  const edit = useEditTeam();
+  const latest = useRef(team);
+  latest.current = team;
+  return { pending: edit.isPending, run: (change) => edit.mutate(teamEdit(latest.current, change)) };
+}
+
+export function ManageTeamHeader({ team }: { readonly team: HeaderTeam }) {
+  const readOnly = useReadOnly();
+  const devices = useDeviceRows(team.id);
+  const controls = headerControls(readOnly, devices !== undefined);
+  const save = useSaveTeam(team);
+  return (
+    <div className="flex flex-col gap-2">
+      <section aria-label="Team" className={cn(featuredCardClass, 'flex items-start gap-5 p-4')}>
+        <TeamLogo team={team} editable={controls.editLogo} save={save} />
+        <TeamName team={team} editable={controls.rename} save={save} />
+        <div className="min-w-[260px] max-w-[380px] flex-[1_1_320px]">
+          <InviteCode teamId={team.id} />
+        </div>
+        {controls.leaveTeam && devices && (
+          <div className="ml-auto shrink-0">
+            <LeaveTeam team={team} devices={devices} />
+          </div>
+        )}
+      </section>
+      {controls.waitLine && <UpgradeWaitLine team={team} />}
+    </div>
+  );
+}
+
+export function TeamLogo({ team, editable, save }: { readonly team: HeaderTeam; readonly editable: boolean; readonly save: SaveTeam }) {
+  const picker = usePickImage();
+  const [menuAsked, setMenuAsked] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const pencil = logoPencil(team.logo !== null, menuAsked);
+  // A teammate's clearing of the logo closes the menu, and only the person's own click opens it again.
+  if (team.logo === null && menuAsked) setMenuAsked(false);
+  const choose = () => {
+    setMenuAsked(false);
+    picker.pick().then(
+      (logo) => {
+        if (logo) save.run({ logo });
+      },
+      (error: unknown) => toast.error(friendlyErrorMessage(error)),
+    );
+  };
+  return (
+    <div className="flex shrink-0 flex-col items-center gap-1.5">
+      <Shield logo={team.logo} alt={team.name} className="size-16 t-heading">
+        {initials(team.name)}
+      </Shield>
+      {editable && (
+        <SmallBtn
+          ref={button}
+          title={pencil.tooltip}
+          aria-haspopup={pencil.action === 'toggle-menu' ? 'menu' : undefined}
+          aria-expanded={pencil.action === 'toggle-menu' ? pencil.menuShown : undefined}
+          disabled={picker.picking || save.pending}
+          onClick={() => (pencil.action === 'pick' ? choose() : setMenuAsked(!menuAsked))}
+        >
+          Edit logo
+        </SmallBtn>
+      )}
+      {pencil.menuShown && button.current && (
+        <LogoMenu
+          anchor={button.current}
+          onClose={() => setMenuAsked(false)}
+          onChoose={choose}
+          onClear={() => {
+            setMenuAsked(false);
+            save.run({ logo: null });
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+export interface LogoMenuProps {
+  readonly anchor: HTMLElement;
+  readonly onClose: () => void;
+  readonly onChoose: () => void;
+  readonly onClear: () => void;
+}
+
+/** On the window's top layer, so no clipping of the card cuts it; hidden until measured and placed. */
+export function LogoMenu({ anchor, onClose, onChoose, onClear }: LogoMenuProps) {
+  const menu = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = menu.current;
+    if (!element) return;
+    const box = anchor.getBoundingClientRect();
+    setPlace(logoMenuPlace(box, { width: element.offsetWidth, height: element.offsetHeight }, { width: window.innerWidth, height: window.innerHeight }));
+  }, [anchor]);
+  useLayoutEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    window.addEventListener('resize', onClose);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('resize', onClose);
+    };
+  }, [onClose]);
+  return createPortal(
+    <>
+      <ClickOut onClose={onClose} />
+      <div
+        ref={menu}
+        role="menu"
+        aria-label="Logo"
+        data-logo-menu=""
+        className={cn(FLOAT_PLATE, 'fixed z-50 flex flex-col py-1')}
+        style={{ width: LOGO_MENU_WIDTH, left: place?.left ?? 0, top: place?.top ?? 0, visibility: place ? 'visible' : 'hidden' }}
+      >
+        <button type="button" role="menuitem" className={MENU_ITEM} onClick={onChoose}>
+          Choose a new image…
+        </button>
+        <button type="button" role="menuitem" className={cn(MENU_ITEM, MENU_ITEM_DANGER)} onClick={onClear}>
+          Clear logo
+        </button>
+      </div>
+    </>,
+    document.body,
+  );
+}
+
+export function TeamName({ team, editable, save }: { readonly team: HeaderTeam; readonly editable: boolean; readonly save: SaveTeam }) {
+  const [editing, setEditing] = useState(false);
+  if (editing && editable) return <NameField team={team} save={save} onDone={() => setEditing(false)} />;
+  return (
+    <div className="flex min-w-[160px] flex-1 items-center gap-1.5 self-center">
+      <h2 className="m-0 min-w-0 truncate t-title text-tx" title={team.name}>
+        {team.name}
+      </h2>
+      {editable && <PencilButton label="Rename the Team" onClick={() => setEditing(true)} />}
+    </div>
+  );
+}
+
+export function PencilButton({ label, onClick }: { readonly label: string; readonly onClick: () => void }) {
+  return (
+    <IconBtn size="sm" title={label} aria-label={label} onClick={onClick}>
+      <Icon name="pencil" size={12} />
+    </IconBtn>
+  );
+}
+
+/** Closes at once on Save: the answer comes back as the Team's "changed" push or an error toast. */
+export function NameField({ team, save, onDone }: { readonly team: HeaderTeam; readonly save: SaveTeam; readonly onDone: () => void }) {
+  const fields = useFormFields({ name: team.name });
+  const [text, setText] = fields.field('name');
+  const rule = nameSave(text, team.name);
+  const canSave = rule.enabled && !save.pending;
+  const submit = () => {
+    if (!rule.enabled || save.pending) return;
+    if (rule.rename !== null) save.run({ name: rule.rename });
+    onDone();
+  };
+  return (
+    <div className="flex min-w-0 flex-1 flex-col gap-1 self-center">
+      <div className="flex items-center gap-2">
+        <Input
+          aria-label="Team name"
+          autoFocus
+          value={text}
+          maxLength={NAME_MAX_LENGTH}
+          disabled={save.pending}
+          onChange={(event) => setText(event.currentTarget.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              submit();
+            } else if (event.key === 'Escape') onDone();
+          }}
+        />
+        <Btn type="button" wire size="sm" disabled={!canSave} onClick={submit}>
+          Save
+        </Btn>
+        <Btn type="button" secondary size="sm" onClick={onDone}>
+          Cancel
+        </Btn>
+      </div>
+      <OtherDeviceNote notes={fields.notes} field="name" />
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+// The current Team's administration page: the header card over the Devices column and the
+// Recordings column. Every figure comes from the window's reads; the page only holds its controls.
+import type { Logo } from '@quillfen/core';
+import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
+import type { ManageTeamTarget } from '../manage-team-entry.tsx';
+import { Screen } from '../shell/frames.tsx';
+import { TopBar } from '../shell/top-bar.tsx';
+import { ManageDevicesPanel } from './ManageDevicesPanel.tsx';
+import { ManageTeamHeader } from './ManageTeamHeader.tsx';
+
+export const RECORDINGS_PANEL_NOT_BUILT = 'The Recordings panel is not built yet.';
+
+export interface ManageTeamPageProps {
+  readonly team: { readonly id: string; readonly name: string };
+  readonly target: ManageTeamTarget;
+  readonly onBack: () => void;
+}
+
+export function ManageTeamPage({ team, target, onBack }: ManageTeamPageProps) {
+  const current = useCurrentTeam<{ id: string; name: string; logo: Logo | null }>().data;
+  const shown = current && current.id === team.id ? current : { ...team, logo: null };
+  return (
+    <Screen>
+      <TopBar
+        location={{ page: 'manage-team', from: target.from }}
+        onBack={onBack}
+        teamName={shown.name}
+        teamId={team.id}
+        readOpener={() => ({ screen: 'manage-team', from: target.from })}
+      />
+      <div className="flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto p-4">
+        <ManageTeamHeader team={shown} />
+        <div className="grid flex-1 grid-cols-[420px_1fr] items-start gap-4">
+          <div className="flex min-w-0 flex-col gap-3">
+            <PanelHeader title="Devices" sub="The computers in this Team" />
+            <ManageDevicesPanel team={shown} />
+          </div>
+          <div className="flex min-w-0 flex-col gap-3" data-recordings-column="">
+            <PanelHeader title="Recordings" sub="The Recordings of each Series, and where they are" />
+            <p className="m-0 py-6 text-center t-body text-tx-3">{RECORDINGS_PANEL_NOT_BUILT}</p>
+          </div>
+        </div>
+      </div>
+    </Screen>
+  );
+}
+
+/** A panel's name over one line of what it holds, on an accent rule. */
+export function PanelHeader({ title, sub }: { readonly title: string; readonly sub: string }) {
+  return (
+    <div className="flex flex-col gap-1 border-b-2 border-accent pb-2">
+      <h2 className="m-0 t-heading text-tx">{title}</h2>
+      <span className="t-caption text-tx-3">{sub}</span>
+    </div>
+  );
+}
