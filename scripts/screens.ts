@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { showScreen, startHarnessBrowser } from '../apps/desktop/renderer/harness/harness-browser.ts';
-import { REDUCED_MOTION_SCREEN_NAMES, SCREEN_NAMES } from '../apps/desktop/renderer/harness/screen-states.tsx';
+import { REDUCED_MOTION_SCREEN_NAMES, SCREEN_NAMES, SCREEN_SIZES } from '../apps/desktop/renderer/harness/screen-states.tsx';
 import { seededAnswers } from '../apps/desktop/main/use-cases/seeded-team.test-support.ts';
 import { showReviewScreens } from '../apps/desktop/renderer/harness/review-screens.ts';
 
@@ -24,6 +24,8 @@ const shots = [
 try {
   for (const { name, file, reducedMotion } of shots) {
     const page = await harness.open({ reducedMotion });
+    const size = SCREEN_SIZES[name];
+    if (size) await page.setViewportSize(size);
     await page.evaluate((answers) => (window as unknown as { harness: { setSeeded(answers: unknown): void } }).harness.setSeeded(answers), seeded);
     await showScreen(page, name);
     const path = join(out, `${file}.png`);

@@ -18,6 +18,8 @@ import type { SeriesFilter } from '@quillfen/core';
 import type { SeededAnswers } from '../../main/use-cases/seeded-team.test-support.ts';
 import { answerApp, filterRecordingScreens, StagedApp, throwingScreens, type AppSetup } from './app-states.tsx';
 import { SCREEN_STATES } from './screen-states.tsx';
+import { teamWithLists } from './team-lists-states.tsx';
+import { TeamHome } from '../src/team-home/TeamHome.tsx';
 import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
@@ -89,11 +91,22 @@ const stageEnterSubmit = () => stage(<EnterSubmitProbe />);
  */
 const reviewFailures: { on: boolean; home?: boolean } = { on: false };
 const filterWrites: SeriesFilter[] = [];
-function stageApp(setup: Omit<AppSetup, 'screens'>, options: { walkToReview?: boolean; recordFilters?: boolean } = {}): void {
+/** With `teamHomeFilter`, Team Home shows under that filter whatever App keeps. */
+function stageApp(setup: Omit<AppSetup, 'screens'>, options: { walkToReview?: boolean; recordFilters?: boolean; teamHomeFilter?: SeriesFilter } = {}): void {
   answerApp(fake, setup);
-  const screens = options.walkToReview ? throwingScreens(reviewFailures) : options.recordFilters ? filterRecordingScreens(filterWrites) : undefined;
+  const { teamHomeFilter } = options;
+  const screens = options.walkToReview
+    ? throwingScreens(reviewFailures)
+    : options.recordFilters
+      ? filterRecordingScreens(filterWrites)
+      : teamHomeFilter
+        ? { TeamHome: (props: Parameters<typeof TeamHome>[0]) => <TeamHome {...props} filter={teamHomeFilter} /> }
+        : undefined;
   stage(<StagedApp screens={screens} />);
 }
+
+/** The Team of the list column's pictures: its roster, Opponents, Leagues, Seasons and Series. */
+const answerTeamLists = () => teamWithLists(fake);
 
 type DataSideAnswer = { value: unknown } | { error: string };
 
@@ -127,6 +140,7 @@ const harness = {
   stageTwoUpdatedToastMounts,
   stageCountUpProbe,
   stageApp,
+  answerTeamLists,
   reviewFailures,
   filterWrites,
   setSeeded,

@@ -8,6 +8,7 @@ import { ReadFailedScreen, RootRenderErrorScreen } from '../src/app/error-screen
 import { answerApp, clickWhenShown, hoursAgo, StagedApp, TEAM_ID, throwingScreens, type AppSetup } from './app-states.tsx';
 import { FIRST_RUN_STATES } from './first-run-states.tsx';
 import { TEAM_HOME_REDUCED_MOTION, TEAM_HOME_STATES } from './team-home-states.tsx';
+import { TEAM_LISTS_SIZES, TEAM_LISTS_STATES } from './team-lists-states.tsx';
 import { MANAGE_TEAM_STATES } from './manage-team-states.tsx';
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
 import { StatPartsSheet } from './stat-part-sheets.tsx';
@@ -122,9 +123,13 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   'invite-tip': app({}),
   ...FIRST_RUN_STATES,
   ...TEAM_HOME_STATES,
+  ...TEAM_LISTS_STATES,
   ...MANAGE_TEAM_STATES,
 };
 
 export const SCREEN_NAMES: readonly string[] = Object.keys(SCREEN_STATES);
 /** The states pictured again under reduced motion, as "<name>-reduced-motion". */
 export const REDUCED_MOTION_SCREEN_NAMES: readonly string[] = TEAM_HOME_REDUCED_MOTION;
+
+/** The window size of a picture whose screen is made for more than the smallest window. */
+export const SCREEN_SIZES: Readonly<Record<string, { readonly width: number; readonly height: number }>> = { ...TEAM_LISTS_SIZES };

@@ -36,7 +36,7 @@ const COUNTS: Record<string, { gamesWon: number; gamesLost: number; gamesPlayed:
   c: { gamesWon: 0, gamesLost: 0, gamesPlayed: 1 },
 };
 
-function teamWithFormat(fake: FakeWindowApi, series: readonly unknown[]) {
+export function teamWithFormat(fake: FakeWindowApi, series: readonly unknown[]) {
   const team = { id: TEAM_ID, name: 'Kestrel', logo: null, condition: { kind: 'ready' }, format: 2, newestFormat: 2 };
   fake.answer('getCurrentTeam', () => team);
   fake.answer('getFormatRegistry', () => REGISTRY);
@@ -44,11 +44,13 @@ function teamWithFormat(fake: FakeWindowApi, series: readonly unknown[]) {
   fake.answer('getOpponents', () => opponents);
   fake.answer('getLeagues', () => leagues);
   fake.answer('getSeasons', () => seasons);
+  fake.answer('getActiveRoster', () => []);
+  fake.answer('getArchivedMembers', () => []);
   fake.answer('getSeriesGameResults', (_teamId, seriesId) => ({ games: GAMES[seriesId as string] ?? [], unreadable: false }));
   fake.answer('getSeriesStats', (_teamId, seriesId) => COUNTS[seriesId as string] ?? null);
   fake.answer('getTeamStats', () => ({
     seriesPlayed: series.length, seriesWon: 1, seriesLost: 0, winPct: series.length === 0 ? null : 1, recentForm: [],
-    gamesPlayed: series.length === 0 ? 0 : 7, gamesWon: 3, gamesLost: 2, gamesDecided: 5, recentGames: [], modes: [],
+    gamesPlayed: series.length === 0 ? 0 : 7, gamesWon: 3, gamesLost: 2, gamesDecided: 5, recentGames: [], modes: [], memberKd: {},
   }));
 }
 

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { League, Season } from '@quillfen/core';
-import { byNewestStart, seasonChoiceAtOpen, seasonDisplayName, seasonPickerRows, sheetSeasonId } from './season-rows.ts';
+import {
+  archivedItemCount,
+  byNewestStart,
+  isSeasonUsed,
+  leagueHasMatch,
+  leagueSeasons,
+  seasonChoiceAtOpen,
+  seasonDisplayName,
+  seasonPickerRows,
+  seasonWindowText,
+  sheetSeasonId,
+} from './season-rows.ts';
 
 const leagues: League[] = [
   { id: 'l1', teamId: 't', name: 'CDL', logo: null, archived: false, createdAt: '1', updatedAt: '1' },
@@ -69,5 +80,32 @@ describe('Season rules', () => {
     expect(seasonDisplayName({ type: 'match', seasonId: 'stage1' }, all, [])).toBe('stage1');
     expect(seasonDisplayName({ type: 'scrim', seasonId: 'stage1' }, all, leagues)).toBeNull();
     expect(seasonDisplayName({ type: 'match', seasonId: 'unread' }, all, leagues)).toBeNull();
+  });
+
+  it('words a Season\'s window, leaving a text that is no date as it is', () => {
+    expect(seasonWindowText({ startDate: '2026-05-01', endDate: null })).toBe('May 1st 2026 – ongoing');
+    expect(seasonWindowText({ startDate: '2026-05-01', endDate: '2026-06-30' })).toBe('May 1st 2026 – June 30th 2026');
+    expect(seasonWindowText({ startDate: 'soon', endDate: null })).toBe('soon – ongoing');
+  });
+
+  it('splits a League\'s Seasons into active and archived, each in the Season order', () => {
+    expect(leagueSeasons(all, 'l1')).toEqual({ active: [otherTitle, stage2, stage1], archived: [archived] });
+    expect(leagueSeasons(all, 'none')).toEqual({ active: [], archived: [] });
+  });
+
+  it('counts a Season or League as used only through a tagged Match, never a Scrim in its window', () => {
+    const scrim = { type: 'scrim', seasonId: null, titleId: 'mw4', date: '2026-02-01' } as const;
+    const match = { type: 'match', seasonId: 'archived', titleId: 'mw4', date: '2020-01-01' } as const;
+    expect(isSeasonUsed('stage1', [scrim])).toBe(false);
+    expect(leagueHasMatch('l1', [scrim], all)).toBe(false);
+    expect(isSeasonUsed('archived', [scrim, match])).toBe(true);
+    expect(leagueHasMatch('l1', [match], all)).toBe(true);
+    expect(leagueHasMatch('l2', [match], all)).toBe(false);
+  });
+
+  it('counts on the toggle each archived League once and the archived Seasons of active Leagues', () => {
+    const inOld = season('inOld', { leagueId: 'l2', archived: true });
+    expect(archivedItemCount(leagues, [...all, inOld])).toBe(2);
+    expect(archivedItemCount([leagues[0]!], [stage1])).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 // The Season rules the Series forms, the Leagues panel and the stats scope picker share: one order, one
 // label, and which Season a Match is saved with.
-import { isSeasonActive, preselectedSeason, type League, type Season, type Series } from '@quillfen/core';
+import { formatSeriesDate, isSeasonActive, isSeriesInScope, preselectedSeason, type League, type Season, type Series } from '@quillfen/core';
 
 type OrderedSeason = Pick<Season, 'startDate' | 'createdAt'>;
 type LabelLeague = Pick<League, 'id' | 'name'>;
@@ -70,4 +70,34 @@ export function seasonDisplayName(
   if (series.type !== 'match' || series.seasonId === null) return null;
   const season = seasons.find((candidate) => candidate.id === series.seasonId);
   return season === undefined ? null : seasonLabel(season, leagues);
+}
+
+/** A League's own Seasons, the active ones and the archived ones, each in the one Season order. */
+export function leagueSeasons<S extends Season>(seasons: readonly S[], leagueId: string): { active: S[]; archived: S[] } {
+  const own = seasons.filter((season) => season.leagueId === leagueId).sort(byNewestStart);
+  return { active: own.filter((season) => !season.archived), archived: own.filter((season) => season.archived) };
+}
+
+type TaggedSeries = Pick<Series, 'type' | 'seasonId' | 'titleId' | 'date'>;
+
+/** A Scrim carries no Season, so only a tagged Match uses one. */
+export function isSeasonUsed(seasonId: string, series: readonly TaggedSeries[]): boolean {
+  return series.some((one) => one.type === 'match' && one.seasonId === seasonId);
+}
+
+/** Team Stats opens on Matches, so a League whose Seasons hold only Scrims has nothing to open. */
+export function leagueHasMatch(leagueId: string, series: readonly TaggedSeries[], seasons: readonly Season[]): boolean {
+  const scope = { kind: 'league', leagueId } as const;
+  return series.some((one) => one.type === 'match' && isSeriesInScope(one, scope, seasons));
+}
+
+/** The Seasons of an archived League show with it and do not count again. */
+export function archivedItemCount(leagues: readonly Pick<League, 'id' | 'archived'>[], seasons: readonly Pick<Season, 'leagueId' | 'archived'>[]): number {
+  const archivedLeagues = leagues.filter((league) => league.archived);
+  const activeIds = new Set(leagues.filter((league) => !league.archived).map((league) => league.id));
+  return archivedLeagues.length + seasons.filter((season) => season.archived && activeIds.has(season.leagueId)).length;
+}
+
+export function seasonWindowText(season: Pick<Season, 'startDate' | 'endDate'>): string {
+  return `${formatSeriesDate(season.startDate)} – ${season.endDate === null ? 'ongoing' : formatSeriesDate(season.endDate)}`;
 }

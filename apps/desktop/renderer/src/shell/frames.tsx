@@ -26,10 +26,17 @@ export function Panel({ className, ...rest }: Block) {
   return <div className={cn(panelClass, className)} {...rest} />;
 }
 
-/** A panel that scrolls by itself; the list rows inside it take it as their scroll root. */
-export function ScrollPanel({ className, stableGutter = false, ...rest }: Block & { readonly stableGutter?: boolean }) {
+/**
+ * A panel that scrolls by itself. The plate's fill is drawn by the outer box, which does not scroll, so
+ * rows scrolled into view keep the panel's fill; the list rows take the inner box as their scroll root.
+ */
+export function ScrollPanel({ className, stableGutter = false, children, ...rest }: Block & { readonly stableGutter?: boolean }) {
   return (
-    <motion.div layoutScroll className={cn(panelClass, 'min-h-0 overflow-y-auto', stableGutter && '[scrollbar-gutter:stable]', className)} {...(rest as object)} />
+    <div className={cn(panelClass, 'flex min-h-0 flex-col', className)} {...rest}>
+      <motion.div layoutScroll className={cn('min-h-0 flex-[1_1_auto] overflow-auto', stableGutter && '[scrollbar-gutter:stable]')}>
+        {children}
+      </motion.div>
+    </div>
   );
 }
 

@@ -19,7 +19,8 @@ import { Btn } from '../shell/buttons.tsx';
 import { Screen } from '../shell/frames.tsx';
 import { TopBar } from '../shell/top-bar.tsx';
 import { WaitingToJoin } from '../manage-team/WaitingToJoin.tsx';
-import { GetStarted, PanelSlots, SliceLine } from './team-home-parts.tsx';
+import { GetStarted, SliceLine } from './team-home-parts.tsx';
+import { ListColumn, useListColumnState } from './ListColumn.tsx';
 import { RecordAndTiles } from './TeamRecord.tsx';
 import { RecentSeries } from './RecentSeries.tsx';
 
@@ -46,12 +47,14 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
   const stats = useTeamStats(team.id, filter);
   const readOnly = useReadOnly();
   const [creating, setCreating] = useState(false);
+  const lists = useListColumnState();
 
   const items = recent.map((series) => {
     const games = (gameResults.get(series.id) ?? NOT_LOADED_GAME_RESULTS).games;
     return { series, games: Array.isArray(games) ? games : [] };
   });
-  const shown = seriesInSlice(items, filter, seasons, localDay(Date.now())).map((item) => item.series);
+  const today = localDay(Date.now());
+  const shown = seriesInSlice(items, filter, seasons, today).map((item) => item.series);
   const failed = seriesRead.isError && seriesRead.data === undefined;
   const hasSeries = recent.length > 0;
   const openStats = (entry: TeamStatsEntry) => {
@@ -80,12 +83,27 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
             </Btn>
           </div>
         ) : (
-          !hasSeries && seriesRead.isSuccess && <GetStarted readOnly={readOnly} onCreate={() => setCreating(true)} />
+          !hasSeries && seriesRead.isSuccess && <GetStarted readOnly={readOnly} onAddPlayers={lists.addPlayers} onAddOpponents={lists.addOpponents} onCreate={() => setCreating(true)} />
         )}
         <RecordAndTiles record={record} onOpenMode={(gameMode) => openStats({ kind: 'mode', gameMode })} />
         {!readOnly && <WaitingToJoin teamId={team.id} />}
         <div className="grid min-h-[480px] flex-1 grid-cols-[1fr_1.6fr] gap-3">
-          <PanelSlots />
+          {registryTeam ? (
+            <ListColumn
+              team={registryTeam}
+              state={lists}
+              items={items}
+              gameResults={gameResults}
+              results={results}
+              seasons={seasons}
+              filter={filter}
+              today={today}
+              memberKd={stats?.memberKd}
+              onOpenStats={openStats}
+            />
+          ) : (
+            <div />
+          )}
           <div className="flex min-h-0 flex-col rounded border border-line bg-pan">
             {registryTeam && (
               <RecentSeries

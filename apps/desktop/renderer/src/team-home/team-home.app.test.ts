@@ -2,7 +2,8 @@
 // folder, the real data side, and a Team founded through Welcome. Games, Opponents, Seasons and a
 // teammate's change reach the data side through `window.api`, as another window's writes would.
 import { afterEach, expect, it } from 'vitest';
-import { newDataFolder, removeTemporaryFolders, startRealApp, type RealApp } from '../real-app.test-support.ts';
+import { removeTemporaryFolders, type RealApp } from '../real-app.test-support.ts';
+import { foundedTeam as foundedTeamIn, POLL, SHORT } from './team-home-app.test-support.ts';
 
 const folders: string[] = [];
 const apps: RealApp[] = [];
@@ -12,23 +13,9 @@ afterEach(async () => {
   removeTemporaryFolders(folders);
 }, 60_000);
 
-const POLL = { timeout: 45_000 } as const;
-const SHORT = { timeout: 10_000 } as const;
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-async function foundedTeam(): Promise<{ app: RealApp; teamId: string }> {
-  const app = await startRealApp(newDataFolder(folders, 'quillfen-team-home-'));
-  apps.push(app);
-  await expect.poll(app.text, POLL).toContain('Who are you?');
-  await app.type('input[placeholder="Gamertag"]', 'Ana');
-  await app.click('Continue');
-  await expect.poll(app.focusedPlaceholder, POLL).toBe('Team name');
-  await app.type('input[placeholder="Team name"]', 'Kestrel');
-  await app.click('Create Team');
-  await expect.poll(app.text, POLL).toContain('Recent Series');
-  const teamId = await app.run<string>('window.api.getCurrentTeam().then((team) => team.id)');
-  return { app, teamId };
-}
+const foundedTeam = () => foundedTeamIn(folders, apps);
 
 /** Chooses an option of a select the way the page sees a person choose it. */
 const choose = (app: RealApp, label: string, value: string) =>

@@ -2,6 +2,7 @@
 // and their not-found errors from here too, so a form's error and a later toast read the same.
 import { COMMENT_TEXT_MAX_LENGTH, STAT_NUMBER_MAX } from '@quillfen/core';
 import { LOGO_TOO_LARGE_MESSAGE } from '../../../../shared/words/logo-words.ts';
+import { OPPONENT_IN_USE_REASON } from '../../../../shared/words/opponent-words.ts';
 
 const groupedDigits = new Intl.NumberFormat('en-US', { useGrouping: true, maximumFractionDigits: 0 });
 
@@ -50,7 +51,7 @@ export const FIXABLE_REASONS: Readonly<Record<string, string>> = Object.freeze({
   'substitute-without-player': 'A substitute must have the Player label.',
   'opponent-name-empty': 'Opponent name is required.',
   'opponent-name-too-long': 'An Opponent name can have at most 60 characters.',
-  'opponent-in-use': 'A Series uses this Opponent. Archive it instead.',
+  'opponent-in-use': OPPONENT_IN_USE_REASON,
   'league-name-empty': 'League name is required.',
   'league-name-too-long': 'A League name can have at most 60 characters.',
   'league-in-use': 'A Season is in this League. Archive it instead.',

@@ -1,15 +1,18 @@
 // The Team stats behind Team Home's record, and the commands that create and edit a Series.
 import { useQuery } from '@tanstack/react-query';
-import type { Series, SeriesFilter, TeamHomeStats } from '@quillfen/core';
+import type { MemberKd, Series, SeriesFilter, TeamHomeStats } from '@quillfen/core';
 import type { ImportInput } from '../../lib/recording-pick.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { teamQueryKeys } from '../query-keys.ts';
 
+/** Team Home's record, with each Member's K/D for the Roster. */
+export type TeamHomeStatsRead = TeamHomeStats & { readonly memberKd: Readonly<Record<string, MemberKd>> };
+
 export const useTeamStats = (teamId: string, filter: SeriesFilter) =>
   useQuery({
     queryKey: teamQueryKeys.teamStats(teamId, filter as unknown as Readonly<Record<string, unknown>>),
-    queryFn: () => call<TeamHomeStats>('getTeamStats', teamId, filter),
+    queryFn: () => call<TeamHomeStatsRead>('getTeamStats', teamId, filter),
   }).data;
 
 export interface SeriesInput {

@@ -1,0 +1,37 @@
+// The roster's reads and commands. The Member form shows the refusals of add, edit and status change
+// itself; archive and un-archive fail as the window's error toast. The Team's changed push reloads.
+import { useQuery } from '@tanstack/react-query';
+import type { Member, MemberLabel, MemberStatus } from '@quillfen/core';
+import { call } from '../call.ts';
+import { useCommand } from '../command.ts';
+import { teamQueryKeys } from '../query-keys.ts';
+
+const EMPTY: readonly never[] = Object.freeze([]);
+const IN_THE_FORM = { suppressErrorToast: true } as const;
+
+function useMemberList(teamId: string | null | undefined, key: (teamId: string) => readonly unknown[], read: 'getActiveRoster' | 'getArchivedMembers'): readonly Member[] {
+  return useQuery({ queryKey: key(teamId ?? ''), queryFn: () => call<Member[]>(read, teamId), enabled: Boolean(teamId) }).data ?? EMPTY;
+}
+
+export const useActiveRoster = (teamId: string | null | undefined) => useMemberList(teamId, teamQueryKeys.activeRoster, 'getActiveRoster');
+export const useArchivedMembers = (teamId: string | null | undefined) => useMemberList(teamId, teamQueryKeys.archivedMembers, 'getArchivedMembers');
+
+export interface MemberValues {
+  readonly displayName: string;
+  readonly gamertags: readonly string[];
+  readonly labels: readonly MemberLabel[];
+}
+
+export const useAddMember = () =>
+  useCommand(['add-member'], (input: MemberValues & { teamId: string; sub: boolean }) => call<Member>('addMember', input), { meta: IN_THE_FORM });
+
+export const useEditMember = () =>
+  useCommand(['edit-member'], (input: MemberValues & { teamId: string; memberId: string }) => call<Member>('editMember', input), { meta: IN_THE_FORM });
+
+export const useSetMemberStatus = () =>
+  useCommand(['set-member-status'], (input: { teamId: string; memberId: string; status: MemberStatus }) => call<Member>('setMemberStatus', input), { meta: IN_THE_FORM });
+
+type MemberRef = { teamId: string; memberId: string };
+
+export const useArchiveMember = () => useCommand(['archive-member'], (input: MemberRef) => call<Member>('archiveMember', input));
+export const useUnarchiveMember = () => useCommand(['unarchive-member'], (input: MemberRef) => call<Member>('unarchiveMember', input));

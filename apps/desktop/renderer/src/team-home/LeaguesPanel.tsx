@@ -1,0 +1,328 @@
+// The Leagues tab of Team Home's list column: each active League with its Seasons and their Match
+// tallies, the archived ones on demand, the League and Season forms, and the heads that open Team
+// Stats on a League's or a Season's Matches. A record in use is archived, one unused is deleted.
+import { useState, type ReactNode } from 'react';
+import type { League, Season, Series } from '@quillfen/core';
+import { usePickerRegistries, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
+import type { TeamStatsEntry } from '../series-filter/team-stats-entry.ts';
+import {
+  useAddLeague,
+  useAddSeason,
+  useArchiveLeague,
+  useArchiveSeason,
+  useDeleteLeague,
+  useDeleteSeason,
+  useEditLeague,
+  useEditSeason,
+  useUnarchiveLeague,
+  useUnarchiveSeason,
+} from '../gateway/hooks/list-hooks.ts';
+import { useLeagues, useRecentSeries, useSeasons } from '../gateway/hooks/team-hooks.ts';
+import { friendlyErrorMessage } from '../lib/errors.ts';
+import { openerRow, ROW_HOVER } from '../lib/floating.ts';
+import { titleEntries, titleNameIn } from '../lib/picker-entries.ts';
+import { archivedItemCount, isSeasonUsed, leagueHasMatch, leagueSeasons, seasonWindowText } from '../lib/season-rows.ts';
+import type { TallyLine } from '../lib/series-tally.ts';
+import { NAME_INSET, ROW_START, TABLE_ROW } from '../lib/table-layout.ts';
+import { cn } from '../lib/utils.ts';
+import { Icon } from '../Icon.tsx';
+import { useReadOnly } from '../read-only.tsx';
+import { RowEditButton, SmallBtn } from '../shell/buttons.tsx';
+import { ListRow } from '../shell/frames.tsx';
+import { AboveOpener, EmptyListButton, NameShield, PanelHeader, PanelList, RowOpener } from './list-panel-parts.tsx';
+import { NameAndLogoForm } from './NameAndLogoForm.tsx';
+import { closeEditForm, retireAction } from './RetireButton.tsx';
+import { SeasonForm, type TitleChoices } from './SeasonForm.tsx';
+import { TallyBox, TallyCell } from './TallyCell.tsx';
+
+const LEAGUE_NAME_MAX = 60;
+
+export type LeagueStatsEntry = Extract<TeamStatsEntry, { readonly kind: 'league' | 'season' }>;
+
+export interface LeaguesPanelProps {
+  readonly team: { readonly id: string } & RegistryTeam;
+  readonly tabs: ReactNode;
+  readonly tallyOf: (seasonIds: readonly string[]) => TallyLine;
+  readonly onOpenStats: (entry: LeagueStatsEntry) => void;
+}
+
+/** What every row of the panel reads: the Team's lists, the Title names and the panel's callbacks. */
+interface PanelData {
+  readonly seasons: readonly Season[];
+  readonly series: readonly Series[];
+  readonly titles: TitleChoices;
+  readonly tallyOf: LeaguesPanelProps['tallyOf'];
+  readonly onOpenStats: LeaguesPanelProps['onOpenStats'];
+}
+
+const seasonCountText = (count: number) => (count === 1 ? '1 Season' : `${count} Seasons`);
+
+export function LeaguesPanel({ team, tabs, tallyOf, onOpenStats }: LeaguesPanelProps) {
+  const readOnly = useReadOnly();
+  const leagues = useLeagues<League>(team.id);
+  const seasons = useSeasons<Season>(team.id);
+  const series = useRecentSeries<Series>(team.id);
+  const registries = usePickerRegistries(team);
+  const [adding, setAdding] = useState(false);
+  const [showArchived, setShowArchived] = useState(false);
+  const titles: TitleChoices = { entries: registries ? titleEntries(registries) : [], nameOf: (titleId) => titleNameIn(registries?.team, titleId) };
+  const data: PanelData = { seasons, series, titles, tallyOf, onOpenStats };
+  const active = leagues.filter((league) => !league.archived);
+  const archived = leagues.filter((league) => league.archived);
+  return (
+    <section aria-label="Leagues" className="flex min-h-0 flex-col">
+      <PanelHeader
+        title={tabs}
+        archivedCount={archivedItemCount(leagues, seasons)}
+        showArchived={showArchived}
+        onShowArchived={setShowArchived}
+        adding={adding}
+        onAdding={setAdding}
+        readOnly={readOnly}
+      />
+      <PanelList label="Leagues list">
+        {adding && (
+          <ListRow key="add">
+            <AddLeagueForm teamId={team.id} onDone={() => setAdding(false)} />
+          </ListRow>
+        )}
+        {(active.length > 0 || (showArchived && archived.length > 0)) && (
+          <ListRow key="head">
+            <div className={cn(TABLE_ROW, ROW_START, 'h-6 justify-end')}>
+              <TallyBox last className="items-center t-micro text-tx-3">
+                Matches
+              </TallyBox>
+            </div>
+          </ListRow>
+        )}
+        {active.map((league) => (
+          <ListRow key={league.id}>
+            <LeagueRow league={league} data={data} showArchived={showArchived} />
+          </ListRow>
+        ))}
+        {active.length === 0 && !adding && (
+          <ListRow key="empty">
+            <EmptyListButton words="No leagues yet" action="Add your first league" disabled={readOnly} onClick={() => setAdding(true)} />
+          </ListRow>
+        )}
+        {showArchived &&
+          archived.map((league) => (
+            <ListRow key={`archived-${league.id}`}>
+              <ArchivedLeagueRow league={league} data={data} />
+            </ListRow>
+          ))}
+      </PanelList>
+    </section>
+  );
+}
+
+function AddLeagueForm({ teamId, onDone }: { readonly teamId: string; readonly onDone: () => void }) {
+  const add = useAddLeague();
+  return (
+    <NameAndLogoForm
+      placeholder="League name"
+      maxLength={LEAGUE_NAME_MAX}
+      submitLabel="Add"
+      pending={add.isPending}
+      error={add.error ? friendlyErrorMessage(add.error) : null}
+      onSubmit={(values) => add.mutate({ teamId, ...values }, { onSuccess: onDone })}
+      onCancel={onDone}
+    />
+  );
+}
+
+function LeagueHead({ league, seasonCount, data, editButton }: { readonly league: League; readonly seasonCount: number; readonly data: PanelData; readonly editButton?: ReactNode }) {
+  const opens = leagueHasMatch(league.id, data.series, data.seasons);
+  const words = (
+    <>
+      <NameShield name={league.name} logo={league.logo} />
+      <span className="flex min-w-0 flex-col">
+        <span className="truncate t-label">{league.name}</span>
+        <span className="t-caption text-tx-3">{seasonCountText(seasonCount)}</span>
+      </span>
+    </>
+  );
+  const allSeasons = data.seasons.filter((season) => season.leagueId === league.id).map((season) => season.id);
+  return (
+    <>
+      {opens ? (
+        <RowOpener title={`Team Stats: ${league.name}`} onClick={() => data.onOpenStats({ kind: 'league', leagueId: league.id })} className="min-w-28 flex-1">
+          {words}
+        </RowOpener>
+      ) : (
+        <div className="flex min-w-28 flex-1 items-center gap-2">{words}</div>
+      )}
+      {editButton}
+      <TallyCell line={data.tallyOf(allSeasons)} last />
+    </>
+  );
+}
+
+function LeagueRow({ league, data, showArchived }: { readonly league: League; readonly data: PanelData; readonly showArchived: boolean }) {
+  const readOnly = useReadOnly();
+  const [editing, setEditing] = useState(false);
+  const [addingSeason, setAddingSeason] = useState(false);
+  const edit = useEditLeague();
+  const archive = useArchiveLeague();
+  const remove = useDeleteLeague();
+  const own = leagueSeasons(data.seasons, league.id);
+  const shown = showArchived ? [...own.active, ...own.archived] : own.active;
+  const ids = { teamId: league.teamId, leagueId: league.id };
+  const close = () => closeEditForm([edit, archive, remove], () => setEditing(false));
+  if (editing) {
+    const failure = edit.error ?? remove.error;
+    return (
+      <NameAndLogoForm
+        initial={{ name: league.name, logo: league.logo }}
+        placeholder="League name"
+        maxLength={LEAGUE_NAME_MAX}
+        submitLabel="Save"
+        pending={edit.isPending}
+        error={failure ? friendlyErrorMessage(failure) : null}
+        onSubmit={(values) => edit.mutate({ ...ids, ...values }, { onSuccess: close })}
+        onCancel={close}
+        retire={retireAction(own.active.length + own.archived.length > 0, archive, remove, ids, close)}
+      />
+    );
+  }
+  return (
+    <div className="flex flex-col">
+      <div data-row={league.name} className={cn(TABLE_ROW, ROW_START, ROW_HOVER, openerRow, 'h-12')}>
+        <LeagueHead league={league} seasonCount={shown.length} data={data} editButton={<RowEditButton name={league.name} readOnly={readOnly} onClick={() => setEditing(true)} />} />
+      </div>
+      {shown.map((season) => (
+        <SeasonRow key={season.id} season={season} data={data} />
+      ))}
+      {addingSeason ? (
+        <AddSeasonForm league={league} titles={data.titles} onDone={() => setAddingSeason(false)} />
+      ) : (
+        <div className={cn(NAME_INSET, 'pb-1')}>
+          <SmallBtn quiet disabled={readOnly} onClick={() => setAddingSeason(true)}>
+            <Icon name="plus" size={12} />
+            Add Season
+          </SmallBtn>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ArchivedLeagueRow({ league, data }: { readonly league: League; readonly data: PanelData }) {
+  const readOnly = useReadOnly();
+  const unarchive = useUnarchiveLeague();
+  const remove = useDeleteLeague();
+  const own = leagueSeasons(data.seasons, league.id);
+  const all = [...own.active, ...own.archived];
+  const ids = { teamId: league.teamId, leagueId: league.id };
+  const busy = readOnly || unarchive.isPending || remove.isPending;
+  return (
+    <div className="flex flex-col">
+      <div data-row={league.name} className={cn(TABLE_ROW, ROW_START, ROW_HOVER, openerRow, 'h-12 opacity-60')}>
+        <LeagueHead
+          league={league}
+          seasonCount={all.length}
+          data={data}
+          editButton={
+            <AboveOpener>
+              <SmallBtn secondary disabled={busy} onClick={() => unarchive.mutate(ids)}>
+                Un-archive
+              </SmallBtn>
+              {all.length === 0 && (
+                <SmallBtn secondary className="text-loss" disabled={busy} onClick={() => remove.mutate(ids)}>
+                  Del
+                </SmallBtn>
+              )}
+            </AboveOpener>
+          }
+        />
+      </div>
+      <RowFailure error={remove.error} />
+      {all.map((season) => (
+        <SeasonRow key={season.id} season={season} data={data} />
+      ))}
+    </div>
+  );
+}
+
+function RowFailure({ error }: { readonly error: unknown }) {
+  if (error === null || error === undefined) return null;
+  return (
+    <p role="alert" className={cn(NAME_INSET, 'm-0 pb-2 t-caption text-loss')}>
+      {friendlyErrorMessage(error)}
+    </p>
+  );
+}
+
+function AddSeasonForm({ league, titles, onDone }: { readonly league: League; readonly titles: TitleChoices; readonly onDone: () => void }) {
+  const add = useAddSeason();
+  return (
+    <SeasonForm
+      titles={titles}
+      pending={add.isPending}
+      error={add.error ? friendlyErrorMessage(add.error) : null}
+      onSubmit={(values) => add.mutate({ teamId: league.teamId, leagueId: league.id, ...values }, { onSuccess: onDone })}
+      onCancel={onDone}
+    />
+  );
+}
+
+function SeasonRow({ season, data }: { readonly season: Season; readonly data: PanelData }) {
+  const readOnly = useReadOnly();
+  const [editing, setEditing] = useState(false);
+  const edit = useEditSeason();
+  const archive = useArchiveSeason();
+  const unarchive = useUnarchiveSeason();
+  const remove = useDeleteSeason();
+  const used = isSeasonUsed(season.id, data.series);
+  const ids = { teamId: season.teamId, seasonId: season.id };
+  const close = () => closeEditForm([edit, archive, remove], () => setEditing(false));
+  if (editing) {
+    const failure = edit.error ?? remove.error;
+    return (
+      <SeasonForm
+        season={season}
+        titles={data.titles}
+        pending={edit.isPending}
+        error={failure ? friendlyErrorMessage(failure) : null}
+        onSubmit={({ name, startDate, endDate }) => edit.mutate({ ...ids, name, startDate, endDate }, { onSuccess: close })}
+        onCancel={close}
+        retire={retireAction(used, archive, remove, ids, close)}
+      />
+    );
+  }
+  const busy = readOnly || unarchive.isPending || remove.isPending;
+  const name = <span className="truncate t-body">{season.name}</span>;
+  return (
+    <div className={cn('flex flex-col', season.archived && 'opacity-60')}>
+      <div data-row={season.name} className={cn(TABLE_ROW, NAME_INSET, ROW_HOVER, used && openerRow, 'h-11')}>
+        <div className="flex min-w-28 flex-1 flex-col">
+          <div className="flex min-w-0 items-center gap-1">
+            {used ? (
+              <RowOpener title={`Team Stats: ${season.name}`} onClick={() => data.onOpenStats({ kind: 'season', seasonId: season.id })}>
+                {name}
+              </RowOpener>
+            ) : (
+              name
+            )}
+            {!season.archived && <RowEditButton name={season.name} readOnly={readOnly} onClick={() => setEditing(true)} />}
+          </div>
+          <span className="truncate t-caption text-tx-3">{`${data.titles.nameOf(season.titleId)} · ${seasonWindowText(season)}`}</span>
+        </div>
+        {season.archived && (
+          <AboveOpener>
+            <SmallBtn secondary disabled={busy} onClick={() => unarchive.mutate(ids)}>
+              Un-archive
+            </SmallBtn>
+            {!used && (
+              <SmallBtn secondary className="text-loss" disabled={busy} onClick={() => remove.mutate(ids)}>
+                Del
+              </SmallBtn>
+            )}
+          </AboveOpener>
+        )}
+        <TallyCell line={data.tallyOf([season.id])} last />
+      </div>
+      <RowFailure error={remove.error} />
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+// Team Home's list column: the Roster over the Opponents-or-Leagues panel, with the tallies of each
+// row worked out from the Series of the live filter. Both tabs stay mounted, so a hidden tab keeps its
+// open forms and toggles.
+import { useState } from 'react';
+import { seriesInSlice, type Member, type MemberKd, type Season, type Series, type SeriesFilter } from '@quillfen/core';
+import type { RegistryTeam } from '../gateway/hooks/format-hooks.ts';
+import type { TeamStatsEntry } from '../series-filter/team-stats-entry.ts';
+import type { SeriesGameResults } from '../gateway/hooks/team-hooks.ts';
+import type { SeriesResult } from '../lib/series-result.ts';
+import { matchTally, opponentTally } from '../lib/series-tally.ts';
+import { cn } from '../lib/utils.ts';
+import { Chip, ChipGroup } from '../shell/chips.tsx';
+import { Modal } from '../shell/Modal.tsx';
+import { ScreenMessage } from '../shell/frames.tsx';
+import { LeaguesPanel, type LeagueStatsEntry } from './LeaguesPanel.tsx';
+import { OpponentsPanel } from './OpponentsPanel.tsx';
+import { RosterPanel } from './RosterPanel.tsx';
+
+export const KD_TREND_NOT_BUILT = 'The K/D trend is not built yet.';
+
+export type ListTab = 'opponents' | 'leagues';
+
+export type ListStatsEntry = Extract<TeamStatsEntry, { readonly kind: 'opponent' }> | LeagueStatsEntry;
+
+/** The column's state lives with Team Home, so the guide's first two buttons can open the add forms. */
+export function useListColumnState() {
+  const [addingMember, setAddingMember] = useState(false);
+  const [addingOpponent, setAddingOpponent] = useState(false);
+  const [tab, setTab] = useState<ListTab>('opponents');
+  return {
+    addingMember,
+    setAddingMember,
+    addingOpponent,
+    setAddingOpponent,
+    tab,
+    setTab,
+    addPlayers: () => setAddingMember(true),
+    addOpponents: () => {
+      setTab('opponents');
+      setAddingOpponent(true);
+    },
+  };
+}
+
+export type ListColumnState = ReturnType<typeof useListColumnState>;
+
+export interface ListColumnProps {
+  readonly team: { readonly id: string } & RegistryTeam;
+  readonly state: ListColumnState;
+  /** Each Series of the Team with its Games, in list order. */
+  readonly items: readonly { readonly series: Series; readonly games: readonly unknown[] }[];
+  readonly gameResults: ReadonlyMap<string, SeriesGameResults>;
+  readonly results: ReadonlyMap<string, SeriesResult>;
+  readonly seasons: readonly Season[];
+  readonly filter: SeriesFilter;
+  readonly today: string;
+  readonly memberKd: Readonly<Record<string, MemberKd>> | undefined;
+  readonly onOpenStats: (entry: ListStatsEntry) => void;
+}
+
+export function ListColumn({ team, state, items, gameResults, results, seasons, filter, today, memberKd, onOpenStats }: ListColumnProps) {
+  const [kdMember, setKdMember] = useState<Member | null>(null);
+  // An unreadable Series stays in the list but out of every tally.
+  const readable = (cut: SeriesFilter) =>
+    seriesInSlice(items, cut, seasons, today)
+      .map((item) => item.series)
+      .filter((series) => gameResults.get(series.id)?.unreadable !== true);
+  const forOpponents = readable({ ...filter, opponent: 'all' });
+  const forLeagues = readable({ ...filter, scope: { kind: 'all' }, type: 'all' });
+  const tabs = (
+    <ChipGroup>
+      <Chip size="sm" on={state.tab === 'opponents'} onClick={() => state.setTab('opponents')}>
+        Opponents
+      </Chip>
+      <Chip size="sm" on={state.tab === 'leagues'} onClick={() => state.setTab('leagues')}>
+        Leagues
+      </Chip>
+    </ChipGroup>
+  );
+  return (
+    <div className="grid min-h-0 min-w-0 grid-rows-[minmax(0,auto)_minmax(0,auto)] content-start gap-3">
+      <div className="flex min-h-0 flex-col overflow-hidden rounded border border-line bg-pan">
+        <RosterPanel
+          teamId={team.id}
+          adding={state.addingMember}
+          onAddingChange={state.setAddingMember}
+          kdOf={(memberId) => memberKd?.[memberId] ?? null}
+          onOpenKd={setKdMember}
+        />
+      </div>
+      <div className="flex min-h-0 flex-col overflow-hidden rounded border border-line bg-pan">
+        <div className={cn('flex min-h-0 flex-col', state.tab !== 'opponents' && 'hidden')}>
+          <OpponentsPanel
+            teamId={team.id}
+            tabs={tabs}
+            adding={state.addingOpponent}
+            onAddingChange={state.setAddingOpponent}
+            tallyOf={(opponentId) => opponentTally(opponentId, forOpponents, results)}
+            onOpenStats={(opponentId) => onOpenStats({ kind: 'opponent', opponentId })}
+          />
+        </div>
+        <div className={cn('flex min-h-0 flex-col', state.tab !== 'leagues' && 'hidden')}>
+          <LeaguesPanel team={team} tabs={tabs} tallyOf={(seasonIds) => matchTally(seasonIds, forLeagues, results)} onOpenStats={onOpenStats} />
+        </div>
+      </div>
+      <Modal open={kdMember !== null} title={kdMember ? `K/D trend: ${kdMember.displayName}` : ''} onClose={() => setKdMember(null)}>
+        <ScreenMessage className="p-6">{KD_TREND_NOT_BUILT}</ScreenMessage>
+      </Modal>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+// The Member form, for a new Member and in place of a roster row. Its fields follow a teammate's change
+// to the Member while it is open; it sends nothing itself but the Archive of the Member under edit.
+import type { Member, MemberLabel } from '@quillfen/core';
+import { useActiveRoster, useArchiveMember, useArchivedMembers } from '../gateway/hooks/roster-hooks.ts';
+import { gamertagsText, labelsText, MEMBER_LABELS, subText, withLabel } from '../lib/roster-words.ts';
+import { submitOnEnter } from '../lib/submit-on-enter.ts';
+import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
+import { useReadOnly } from '../read-only.tsx';
+import { Checkbox, Input } from '../shell/fields.tsx';
+import { GamertagsField } from './GamertagsField.tsx';
+import { FormActions, FormFailure } from './RetireButton.tsx';
+
+export const MEMBER_NAME_MAX = 60;
+
+export type MemberFormValues = {
+  readonly displayName: string;
+  readonly gamertags: string[];
+  readonly labels: MemberLabel[];
+  readonly sub: boolean;
+};
+
+export interface MemberFormProps {
+  readonly teamId: string;
+  /** None for a new Member. */
+  readonly member?: Member;
+  readonly submitLabel: string;
+  readonly pending: boolean;
+  readonly error: string | null;
+  readonly onSubmit: (values: MemberFormValues) => void;
+  readonly onCancel: () => void;
+  readonly onArchived?: () => void;
+}
+
+const NEW_MEMBER: MemberFormValues = Object.freeze({ displayName: '', gamertags: [], labels: ['player' as const], sub: false });
+
+/** An edit's values are rebuilt from the Member on every drawing, so a teammate's change reaches the form. */
+export function memberFormValues(member: Member | undefined): MemberFormValues {
+  if (!member) return NEW_MEMBER;
+  return { displayName: member.displayName, gamertags: [...member.gamertags], labels: MEMBER_LABELS.filter((label) => member.labels.includes(label)), sub: member.status === 'sub' };
+}
+
+export function MemberForm({ teamId, member, submitLabel, pending, error, onSubmit, onCancel, onArchived }: MemberFormProps) {
+  const readOnly = useReadOnly();
+  const roster = useActiveRoster(teamId);
+  const archived = useArchivedMembers(teamId);
+  const archive = useArchiveMember();
+  const fields = useFormFields(memberFormValues(member));
+  const { displayName, gamertags, labels, sub } = fields.values;
+  const busy = pending || archive.isPending;
+  const trimmed = displayName.trim();
+  const player = labels.includes('player');
+  const submit = () => {
+    if (trimmed === '' || readOnly || busy) return;
+    onSubmit({ displayName: trimmed, gamertags: [...gamertags], labels: [...labels], sub: player && sub });
+  };
+  const retire = member && { kind: 'archive', pending: archive.isPending, onRetire: () => archive.mutate({ teamId, memberId: member.id }, { onSuccess: onArchived }) } as const;
+  return (
+    <div role="group" aria-label={member ? `Edit ${member.displayName}` : 'New Member'} className="flex flex-col gap-2 border-b border-line p-3" onKeyDown={submitOnEnter(submit)}>
+      <Input autoFocus placeholder="Display name" aria-label="Display name" maxLength={MEMBER_NAME_MAX} value={displayName} disabled={busy} onChange={(event) => fields.set('displayName', event.currentTarget.value)} />
+      <OtherDeviceNote notes={fields.notes} field="displayName" />
+      <GamertagsField gamertags={gamertags} memberId={member?.id ?? null} members={[...roster, ...archived]} disabled={busy} onChange={(next) => fields.set('gamertags', next)} />
+      <OtherDeviceNote notes={fields.notes} field="gamertags" describe={(value) => gamertagsText(value as string[])} />
+      <FormFailure words={error} />
+      <div className="flex flex-wrap items-start justify-between gap-2">
+        <div className="flex flex-col">
+          <div className="flex items-center gap-4">
+            <Checkbox checked={player} disabled={busy} onChange={(on) => fields.set('labels', withLabel(labels, 'player', on))}>
+              Player
+            </Checkbox>
+            <Checkbox checked={labels.includes('coach')} disabled={busy} onChange={(on) => fields.set('labels', withLabel(labels, 'coach', on))}>
+              Coach
+            </Checkbox>
+          </div>
+          {player && <SubOption checked={sub} disabled={busy} onChange={(on) => fields.set('sub', on)} />}
+          <OtherDeviceNote notes={fields.notes} field="labels" describe={(value) => labelsText(value as MemberLabel[])} />
+          <OtherDeviceNote notes={fields.notes} field="sub" describe={(value) => subText(value === true)} />
+        </div>
+        <FormActions retire={retire} busy={busy} ready={trimmed !== ''} submitLabel={submitLabel} onCancel={onCancel} onSubmit={submit} />
+      </div>
+    </div>
+  );
+}
+
+/** "Substitute", indented under Player with a small connector line. */
+export function SubOption({ checked, onChange, disabled }: { readonly checked: boolean; readonly onChange: (checked: boolean) => void; readonly disabled: boolean }) {
+  return (
+    <div className="flex items-center gap-1 pl-2">
+      <span aria-hidden="true" className="h-3 w-3 border-b border-l border-line-2" />
+      <Checkbox checked={checked} disabled={disabled} onChange={onChange}>
+        Substitute
+      </Checkbox>
+    </div>
+  );
+}

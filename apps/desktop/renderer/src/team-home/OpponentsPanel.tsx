@@ -1,0 +1,207 @@
+// The Opponents tab of Team Home's list column: the active Opponents with their Series, Match and
+// Scrim tallies, each opening Team Stats; the archived ones on demand; and the add and edit forms,
+// whose retire button archives an Opponent that any Series names and deletes one that none does.
+import { useState, type ReactNode } from 'react';
+import type { Opponent, Series } from '@quillfen/core';
+import { useOpponents, useRecentSeries } from '../gateway/hooks/team-hooks.ts';
+import { useAddOpponent, useArchiveOpponent, useDeleteOpponent, useEditOpponent, useUnarchiveOpponent } from '../gateway/hooks/list-hooks.ts';
+import { friendlyErrorMessage } from '../lib/errors.ts';
+import { opponentDeleteWords } from '../lib/opponent-delete-words.ts';
+import type { OpponentTally } from '../lib/series-tally.ts';
+import { openerRow, ROW_HOVER } from '../lib/floating.ts';
+import { ROW_START, TABLE_ROW } from '../lib/table-layout.ts';
+import { cn } from '../lib/utils.ts';
+import { useReadOnly } from '../read-only.tsx';
+import { RowEditButton, SmallBtn } from '../shell/buttons.tsx';
+import { ListRow } from '../shell/frames.tsx';
+import { AboveOpener, EmptyListButton, NameShield, PanelHeader, PanelList, RowOpener } from './list-panel-parts.tsx';
+import { NameAndLogoForm } from './NameAndLogoForm.tsx';
+import { closeEditForm, retireAction } from './RetireButton.tsx';
+import { TallyBox, TallyCell } from './TallyCell.tsx';
+
+export const TALLY_COLUMNS = [
+  { key: 'series', label: 'Series' },
+  { key: 'match', label: 'Match' },
+  { key: 'scrim', label: 'Scrim' },
+] as const;
+
+const OPPONENT_NAME_MAX = 60;
+
+export interface OpponentsPanelProps {
+  readonly teamId: string;
+  readonly tabs: ReactNode;
+  readonly adding: boolean;
+  readonly onAddingChange: (adding: boolean) => void;
+  readonly tallyOf: (opponentId: string) => OpponentTally;
+  readonly onOpenStats: (opponentId: string) => void;
+}
+
+/** Every Series of the Team counts here, whatever the filter: it decides Archive or Delete. */
+function seriesCountOf(opponentId: string, series: readonly Pick<Series, 'opponentId'>[]): number {
+  return series.filter((one) => one.opponentId === opponentId).length;
+}
+
+export function OpponentsPanel({ teamId, tabs, adding, onAddingChange, tallyOf, onOpenStats }: OpponentsPanelProps) {
+  const readOnly = useReadOnly();
+  const opponents = useOpponents<Opponent>(teamId);
+  const series = useRecentSeries<Series>(teamId);
+  const [showArchived, setShowArchived] = useState(false);
+  const active = opponents.filter((one) => !one.archived);
+  const archived = opponents.filter((one) => one.archived);
+  return (
+    <section aria-label="Opponents" className="flex min-h-0 flex-col">
+      <PanelHeader
+        title={tabs}
+        archivedCount={archived.length}
+        showArchived={showArchived}
+        onShowArchived={setShowArchived}
+        adding={adding}
+        onAdding={onAddingChange}
+        readOnly={readOnly}
+      />
+      <PanelList label="Opponents list">
+        {adding && (
+          <ListRow key="add">
+            <AddOpponentForm teamId={teamId} onDone={() => onAddingChange(false)} />
+          </ListRow>
+        )}
+        {active.length > 0 && (
+          <ListRow key="head">
+            <OpponentTallyHeader />
+          </ListRow>
+        )}
+        {active.map((opponent) => (
+          <ListRow key={opponent.id}>
+            <OpponentRow opponent={opponent} seriesCount={seriesCountOf(opponent.id, series)} tally={tallyOf(opponent.id)} onOpenStats={() => onOpenStats(opponent.id)} />
+          </ListRow>
+        ))}
+        {active.length === 0 && !adding && (
+          <ListRow key="empty">
+            <EmptyListButton words="No opponents yet" action="Add your first opponent" disabled={readOnly} onClick={() => onAddingChange(true)} />
+          </ListRow>
+        )}
+        {showArchived &&
+          archived.map((opponent) => (
+            <ListRow key={`archived-${opponent.id}`}>
+              <ArchivedOpponentRow opponent={opponent} seriesCount={seriesCountOf(opponent.id, series)} onOpenStats={() => onOpenStats(opponent.id)} />
+            </ListRow>
+          ))}
+      </PanelList>
+    </section>
+  );
+}
+
+function OpponentTallyHeader() {
+  return (
+    <div className={cn(TABLE_ROW, ROW_START, 'h-6 justify-end')}>
+      {TALLY_COLUMNS.map((column, at) => (
+        <TallyBox key={column.key} last={at === TALLY_COLUMNS.length - 1} className="items-center t-micro text-tx-3">
+          {column.label}
+        </TallyBox>
+      ))}
+    </div>
+  );
+}
+
+function AddOpponentForm({ teamId, onDone }: { readonly teamId: string; readonly onDone: () => void }) {
+  const add = useAddOpponent();
+  return (
+    <NameAndLogoForm
+      placeholder="Opponent name"
+      maxLength={OPPONENT_NAME_MAX}
+      submitLabel="Add"
+      pending={add.isPending}
+      error={add.error ? friendlyErrorMessage(add.error) : null}
+      onSubmit={(values) => add.mutate({ teamId, ...values }, { onSuccess: onDone })}
+      onCancel={onDone}
+    />
+  );
+}
+
+interface OpponentRowProps {
+  readonly opponent: Opponent;
+  readonly seriesCount: number;
+  readonly tally: OpponentTally;
+  readonly onOpenStats: () => void;
+}
+
+function OpponentRow({ opponent, seriesCount, tally, onOpenStats }: OpponentRowProps) {
+  const readOnly = useReadOnly();
+  const [editing, setEditing] = useState(false);
+  const edit = useEditOpponent();
+  const archive = useArchiveOpponent();
+  const remove = useDeleteOpponent();
+  const ids = { teamId: opponent.teamId, opponentId: opponent.id };
+  const close = () => closeEditForm([edit, archive, remove], () => setEditing(false));
+  if (editing) {
+    // The save's words first; else a failed delete's, in words that say why only when a Series names it.
+    const error = edit.error ? friendlyErrorMessage(edit.error) : remove.error ? opponentDeleteWords(remove.error, opponent.name, seriesCount) : null;
+    return (
+      <NameAndLogoForm
+        initial={{ name: opponent.name, logo: opponent.logo }}
+        placeholder="Opponent name"
+        maxLength={OPPONENT_NAME_MAX}
+        submitLabel="Save"
+        pending={edit.isPending}
+        error={error}
+        onSubmit={(values) => edit.mutate({ ...ids, ...values }, { onSuccess: close })}
+        onCancel={close}
+        retire={retireAction(seriesCount > 0, archive, remove, ids, close)}
+      />
+    );
+  }
+  return (
+    <div data-row={opponent.name} className={cn(TABLE_ROW, ROW_START, ROW_HOVER, openerRow, 'h-10')}>
+      <RowOpener title={`Team Stats vs ${opponent.name}`} onClick={onOpenStats} className="min-w-28 flex-1">
+        <NameShield name={opponent.name} logo={opponent.logo} />
+        <span className="truncate t-label">{opponent.name}</span>
+      </RowOpener>
+      <RowEditButton name={opponent.name} readOnly={readOnly} onClick={() => setEditing(true)} />
+      {TALLY_COLUMNS.map((column, at) => (
+        <TallyCell key={column.key} line={tally[column.key]} last={at === TALLY_COLUMNS.length - 1} />
+      ))}
+    </div>
+  );
+}
+
+function ArchivedOpponentRow({ opponent, seriesCount, onOpenStats }: { readonly opponent: Opponent; readonly seriesCount: number; readonly onOpenStats: () => void }) {
+  const readOnly = useReadOnly();
+  const unarchive = useUnarchiveOpponent();
+  const remove = useDeleteOpponent();
+  const ids = { teamId: opponent.teamId, opponentId: opponent.id };
+  const busy = readOnly || unarchive.isPending || remove.isPending;
+  const name = (
+    <>
+      <NameShield name={opponent.name} logo={opponent.logo} />
+      <span className="truncate t-label">{opponent.name}</span>
+    </>
+  );
+  return (
+    <div data-row={opponent.name} className="flex flex-col opacity-60">
+      <div className={cn(TABLE_ROW, ROW_START, ROW_HOVER, seriesCount > 0 && openerRow, 'h-10')}>
+        {seriesCount > 0 ? (
+          <RowOpener title={`Team Stats vs ${opponent.name}`} onClick={onOpenStats} className="min-w-28 flex-1">
+            {name}
+          </RowOpener>
+        ) : (
+          <div className="flex min-w-28 flex-1 items-center gap-2">{name}</div>
+        )}
+        <AboveOpener>
+          <SmallBtn secondary disabled={busy} onClick={() => unarchive.mutate(ids)}>
+            Un-archive
+          </SmallBtn>
+          {seriesCount === 0 && (
+            <SmallBtn secondary className="text-loss" disabled={busy} onClick={() => remove.mutate(ids)}>
+              Del
+            </SmallBtn>
+          )}
+        </AboveOpener>
+      </div>
+      {remove.error !== null && remove.error !== undefined && (
+        <p role="alert" className={cn(ROW_START, 'm-0 pb-2 t-caption text-loss')}>
+          {opponentDeleteWords(remove.error, opponent.name, seriesCount)}
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,224 @@
+// Team Home's Roster: the active roster with jerseys, shown gamertags and a K/D per Game Mode, the
+// archived Members on demand, the add form, and each row's edit form. A Member is never deleted from
+// here: it is archived, and can come back.
+import { useState } from 'react';
+import { TEAM_HOME_MODES, type Member, type MemberKd } from '@quillfen/core';
+import { useActiveRoster, useAddMember, useArchivedMembers, useEditMember, useSetMemberStatus, useUnarchiveMember } from '../gateway/hooks/roster-hooks.ts';
+import { friendlyErrorMessage } from '../lib/errors.ts';
+import { openerRow, ROW_HOVER, tagNeutral } from '../lib/floating.ts';
+import { fmtKd, initials, modeName } from '../lib/kit-words.ts';
+import { rosterJerseys, type Jersey } from '../lib/roster-words.ts';
+import { KD_COLUMN_WIDTH, ROW_START, TABLE_ROW } from '../lib/table-layout.ts';
+import { cn } from '../lib/utils.ts';
+import { useReadOnly } from '../read-only.tsx';
+import { RowEditButton, SmallBtn } from '../shell/buttons.tsx';
+import { ListRow, SectionTitle } from '../shell/frames.tsx';
+import { ModeTag, Shield, Tag } from '../shell/tags.tsx';
+import { PanelHeader, PanelList, RowOpener } from './list-panel-parts.tsx';
+import { MemberForm, type MemberFormValues } from './MemberForm.tsx';
+
+export interface RosterPanelProps {
+  readonly teamId: string;
+  readonly adding: boolean;
+  readonly onAddingChange: (adding: boolean) => void;
+  readonly kdOf: (memberId: string) => MemberKd | null;
+  readonly onOpenKd: (member: Member) => void;
+}
+
+export function RosterPanel({ teamId, adding, onAddingChange, kdOf, onOpenKd }: RosterPanelProps) {
+  const readOnly = useReadOnly();
+  const roster = useActiveRoster(teamId);
+  const archived = useArchivedMembers(teamId);
+  const [showArchived, setShowArchived] = useState(false);
+  const jerseys = rosterJerseys(roster);
+  return (
+    <section aria-label="Roster" className="flex min-h-0 flex-col">
+      <PanelHeader
+        title={<SectionTitle>Roster</SectionTitle>}
+        archivedCount={archived.length}
+        showArchived={showArchived}
+        onShowArchived={setShowArchived}
+        adding={adding}
+        onAdding={onAddingChange}
+        readOnly={readOnly}
+      />
+      <PanelList label="Roster list">
+        {adding && (
+          <ListRow key="add">
+            <AddMemberForm teamId={teamId} onDone={() => onAddingChange(false)} />
+          </ListRow>
+        )}
+        {roster.some((member) => member.labels.includes('player')) && (
+          <ListRow key="kd-head">
+            <RosterKdHeader />
+          </ListRow>
+        )}
+        {roster.map((member, at) => (
+          <ListRow key={member.id}>
+            <RosterRow member={member} jersey={jerseys[at]!} kd={kdOf(member.id)} onOpenKd={() => onOpenKd(member)} />
+          </ListRow>
+        ))}
+        {roster.length === 0 && !adding && (
+          <ListRow key="empty">
+            <p className="m-0 p-4 t-body text-tx-3">No members yet</p>
+          </ListRow>
+        )}
+        {showArchived &&
+          archived.map((member) => (
+            <ListRow key={`archived-${member.id}`}>
+              <ArchivedRow member={member} />
+            </ListRow>
+          ))}
+      </PanelList>
+    </section>
+  );
+}
+
+function AddMemberForm({ teamId, onDone }: { readonly teamId: string; readonly onDone: () => void }) {
+  const add = useAddMember();
+  return (
+    <MemberForm
+      teamId={teamId}
+      submitLabel="Add"
+      pending={add.isPending}
+      error={add.error ? friendlyErrorMessage(add.error) : null}
+      onSubmit={(values) => add.mutate({ teamId, ...values }, { onSuccess: onDone })}
+      onCancel={onDone}
+    />
+  );
+}
+
+const KD_CELL = 'flex shrink-0 items-center justify-center self-stretch border-l border-line';
+
+export function RosterKdHeader() {
+  return (
+    <div className={cn(TABLE_ROW, ROW_START, 'h-6')}>
+      <span className="min-w-28 flex-1 pl-10 text-right t-micro text-tx-3">K/D</span>
+      <span style={{ width: KD_COLUMN_WIDTH }} className={KD_CELL} title="K/D over all Modes">
+        <Tag className={tagNeutral}>OVR</Tag>
+      </span>
+      {TEAM_HOME_MODES.map((mode, at) => (
+        <span key={mode} style={{ width: KD_COLUMN_WIDTH }} className={cn(KD_CELL, at === TEAM_HOME_MODES.length - 1 && 'border-r')} title={`K/D in ${modeName(mode)}`}>
+          <ModeTag mode={mode} />
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The colour follows the figure shown, so "1.00" always reads as even or better. */
+export function KdCell({ kd, last = false }: { readonly kd: number | null | undefined; readonly last?: boolean }) {
+  const known = kd !== null && kd !== undefined;
+  const look = !known ? 'text-tx-3' : Number(kd.toFixed(2)) >= 1 ? 'text-win' : 'text-loss';
+  return (
+    <span data-kd="" style={{ width: KD_COLUMN_WIDTH }} className={cn(KD_CELL, 't-figure-sm', look, last && 'border-r')}>
+      {fmtKd(kd)}
+    </span>
+  );
+}
+
+function EmptyKdCell({ last }: { readonly last: boolean }) {
+  return <span data-kd="" style={{ width: KD_COLUMN_WIDTH }} className={cn(KD_CELL, last && 'border-r')} />;
+}
+
+const JERSEY_LOOK: Readonly<Record<Jersey['look'], string>> = {
+  player: 't-figure-strong text-accent',
+  coach: 't-figure-sm text-tx-2',
+  sub: 't-figure-sm text-tx-3',
+};
+
+interface RosterRowProps {
+  readonly member: Member;
+  readonly jersey: Jersey;
+  readonly kd: MemberKd | null;
+  readonly onOpenKd: () => void;
+}
+
+function RosterRow({ member, jersey, kd, onOpenKd }: RosterRowProps) {
+  const readOnly = useReadOnly();
+  const [editingFrom, setEditingFrom] = useState<{ wasSub: boolean } | null>(null);
+  const edit = useEditMember();
+  const status = useSetMemberStatus();
+  if (editingFrom) {
+    const close = () => {
+      edit.reset();
+      status.reset();
+      setEditingFrom(null);
+    };
+    // The labels go first: a Member who gains Player can then become a substitute, and a substitute
+    // who loses it is made active by the edit itself, so the status step then changes nothing.
+    const save = ({ sub, ...values }: MemberFormValues) =>
+      edit.mutate(
+        { teamId: member.teamId, memberId: member.id, ...values },
+        {
+          onSuccess: () => {
+            if (sub === editingFrom.wasSub) return close();
+            status.mutate({ teamId: member.teamId, memberId: member.id, status: sub ? 'sub' : 'active' }, { onSuccess: close });
+          },
+        },
+      );
+    const failure = edit.error ?? status.error;
+    return (
+      <MemberForm
+        teamId={member.teamId}
+        member={member}
+        submitLabel="Save"
+        pending={edit.isPending || status.isPending}
+        error={failure ? friendlyErrorMessage(failure) : null}
+        onSubmit={save}
+        onCancel={close}
+        onArchived={close}
+      />
+    );
+  }
+  const player = member.labels.includes('player');
+  const sub = member.status === 'sub';
+  const opens = player && kd !== null && kd.overall !== null;
+  const name = <span className={cn('truncate t-label', sub && 'text-tx-2')}>{member.displayName}</span>;
+  return (
+    <div className={cn(TABLE_ROW, ROW_START, ROW_HOVER, opens && openerRow, 'h-10')}>
+      <span data-jersey={jersey.look} className={cn('w-7 shrink-0 text-center', JERSEY_LOOK[jersey.look])}>
+        {jersey.text}
+      </span>
+      <div className="flex min-w-28 flex-1 flex-col">
+        <div className="flex min-w-0 items-center gap-1">
+          {opens ? (
+            <RowOpener title={`K/D trend: ${member.displayName}`} onClick={onOpenKd}>
+              {name}
+            </RowOpener>
+          ) : (
+            name
+          )}
+          {sub && <Tag className="plate-edge bg-line-2 plate-fill-pan-2 text-accent">Sub</Tag>}
+          {member.labels.includes('coach') && <Tag className={tagNeutral}>Coach</Tag>}
+          <RowEditButton name={member.displayName} readOnly={readOnly} onClick={() => setEditingFrom({ wasSub: sub })} />
+        </div>
+        <span className="truncate t-caption text-tx-3">{member.gamertags[0] ?? '—'}</span>
+      </div>
+      {player ? (
+        <>
+          <KdCell kd={kd?.overall} />
+          {TEAM_HOME_MODES.map((mode, at) => (
+            <KdCell key={mode} kd={kd?.byMode[mode]} last={at === TEAM_HOME_MODES.length - 1} />
+          ))}
+        </>
+      ) : (
+        [null, ...TEAM_HOME_MODES].map((mode, at) => <EmptyKdCell key={mode ?? 'overall'} last={at === TEAM_HOME_MODES.length} />)
+      )}
+    </div>
+  );
+}
+
+function ArchivedRow({ member }: { readonly member: Member }) {
+  const readOnly = useReadOnly();
+  const unarchive = useUnarchiveMember();
+  return (
+    <div className={cn(TABLE_ROW, ROW_START, 'h-10 text-tx-3')}>
+      <Shield className="size-5 t-micro">{initials(member.displayName)}</Shield>
+      <span className="min-w-0 flex-1 truncate t-body">{member.displayName}</span>
+      <SmallBtn secondary disabled={readOnly || unarchive.isPending} onClick={() => unarchive.mutate({ teamId: member.teamId, memberId: member.id })}>
+        Un-archive
+      </SmallBtn>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+// The add and edit form of a Season. A Season's Title is chosen once, on add. The form checks no date
+// order: the data side refuses an end before the start in its own words, shown here.
+import { useState } from 'react';
+import type { Season } from '@quillfen/core';
+import { firstChoosable, type PickerEntry } from '../lib/picker-entries.ts';
+import { submitOnEnter } from '../lib/submit-on-enter.ts';
+import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
+import { useReadOnly } from '../read-only.tsx';
+import { PickerOption } from '../PickerOption.tsx';
+import { Input, Select } from '../shell/fields.tsx';
+import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
+
+export const SEASON_NAME_MAX = 60;
+export const END_DATE_LABEL = 'End date (leave empty while the Season is ongoing)';
+
+/** The Title picker's entries and the name of any Title in the Team's registry. */
+export interface TitleChoices {
+  readonly entries: readonly PickerEntry[];
+  nameOf(titleId: string): string;
+}
+
+export interface SeasonFormValues {
+  readonly titleId: string;
+  readonly name: string;
+  readonly startDate: string;
+  readonly endDate: string | null;
+}
+
+export interface SeasonFormProps {
+  /** None on add. */
+  readonly season?: Season;
+  readonly titles: TitleChoices;
+  readonly pending: boolean;
+  readonly error: string | null;
+  readonly onSubmit: (values: SeasonFormValues) => void;
+  readonly onCancel: () => void;
+  readonly retire?: RetireAction;
+}
+
+const fieldsOf = (season: Season | undefined) => ({ name: season?.name ?? '', startDate: season?.startDate ?? '', endDate: season?.endDate ?? '' });
+
+export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel, retire }: SeasonFormProps) {
+  const readOnly = useReadOnly();
+  const fields = useFormFields(fieldsOf(season));
+  const [chosenTitle, setChosenTitle] = useState<string | null>(null);
+  const titleId = season?.titleId ?? chosenTitle ?? firstChoosable(titles.entries) ?? '';
+  const { name, startDate, endDate } = fields.values;
+  const busy = pending || (retire?.pending ?? false);
+  const ready = name.trim() !== '' && startDate !== '' && titleId !== '';
+  const submit = () => {
+    if (!ready || readOnly || busy) return;
+    onSubmit({ titleId, name: name.trim(), startDate, endDate: endDate === '' ? null : endDate });
+  };
+  return (
+    <div role="group" aria-label={season ? `Edit ${season.name}` : 'New Season'} className="flex flex-col gap-2 border-y border-line bg-pan-2/40 p-3" onKeyDown={submitOnEnter(submit)}>
+      <Input autoFocus placeholder="Season name" aria-label="Season name" maxLength={SEASON_NAME_MAX} value={name} disabled={busy} onChange={(event) => fields.set('name', event.currentTarget.value)} />
+      <OtherDeviceNote notes={fields.notes} field="name" />
+      {season ? (
+        <span className="t-caption text-tx-2">{titles.nameOf(season.titleId)}</span>
+      ) : (
+        <Select aria-label="Title" value={titleId} disabled={busy} onChange={(event) => setChosenTitle(event.currentTarget.value)}>
+          {titles.entries.map((entry) => (
+            <PickerOption key={entry.id} entry={entry} />
+          ))}
+        </Select>
+      )}
+      <div className="grid grid-cols-2 items-end gap-2">
+        <label className="flex flex-col gap-1 t-caption text-tx-3">
+          Start date
+          <Input type="date" aria-label="Start date" value={startDate} disabled={busy} onChange={(event) => fields.set('startDate', event.currentTarget.value)} />
+        </label>
+        <label className="flex flex-col gap-1 t-caption text-tx-3">
+          {END_DATE_LABEL}
+          <Input type="date" aria-label={END_DATE_LABEL} value={endDate} disabled={busy} onChange={(event) => fields.set('endDate', event.currentTarget.value)} />
+        </label>
+      </div>
+      <OtherDeviceNote notes={fields.notes} field="startDate" />
+      <OtherDeviceNote notes={fields.notes} field="endDate" describe={(value) => (value === '' ? 'ongoing' : String(value))} />
+      <FormFailure words={error} />
+      <FormActions retire={retire} busy={busy} ready={ready} submitLabel={season ? 'Save' : 'Add Season'} onCancel={onCancel} onSubmit={submit} />
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+// One W–L tally cell: the Series counted, then wins · losses, or a dash while none was decided. The
+// figures sit in fixed character widths so a table's columns line up, and the labels over a column
+// use the same box.
+import type { ReactNode } from 'react';
+import type { TallyLine } from '../lib/series-tally.ts';
+import { TALLY_COLUMN_WIDTH } from '../lib/table-layout.ts';
+import { cn } from '../lib/utils.ts';
+
+export function TallyBox({ last = false, className, children }: { readonly last?: boolean; readonly className?: string; readonly children: ReactNode }) {
+  return (
+    <span style={{ width: TALLY_COLUMN_WIDTH }} className={cn('flex shrink-0 items-baseline justify-center gap-1.5 self-stretch border-l border-line', last && 'border-r', className)}>
+      {children}
+    </span>
+  );
+}
+
+export function TallyCell({ line, last = false }: { readonly line: TallyLine; readonly last?: boolean }) {
+  const decided = line.wins + line.losses > 0;
+  return (
+    <TallyBox last={last} className="items-center t-figure-sm">
+      <span data-tally="count" className={cn('inline-block w-[2ch] text-right', line.count === 0 ? 'text-tx-3' : 'text-tx')}>
+        {line.count}
+      </span>
+      {decided ? (
+        <span data-tally="wl" className="inline-flex">
+          <span className="inline-block w-[2ch] text-right text-win">{line.wins}</span>
+          <span className="inline-block w-[1ch] text-center text-tx-3">·</span>
+          <span className="inline-block w-[2ch] text-left text-loss">{line.losses}</span>
+        </span>
+      ) : (
+        <span data-tally="wl" className="inline-block w-[5ch] text-center text-tx-3">
+          —
+        </span>
+      )}
+    </TallyBox>
+  );
+}

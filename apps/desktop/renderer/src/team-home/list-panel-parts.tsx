@@ -1,0 +1,81 @@
+// What the Roster, Opponents and Leagues panels share: the header with its archived toggle and Add,
+// the scrolling list whose rows fade in and out, the empty-list button and a row's opener.
+import { AnimatePresence } from 'motion/react';
+import type { ReactNode } from 'react';
+import { Icon } from '../Icon.tsx';
+import { initials } from '../lib/kit-words.ts';
+import type { LogoPicture } from '../lib/logo-src.ts';
+import { ROW_STRETCHED_OPENER } from '../lib/floating.ts';
+import { cn } from '../lib/utils.ts';
+import { SmallBtn } from '../shell/buttons.tsx';
+import { Rule, ScrollPanel } from '../shell/frames.tsx';
+import { Shield } from '../shell/tags.tsx';
+
+export interface PanelHeaderProps {
+  readonly title: ReactNode;
+  readonly archivedCount: number;
+  readonly showArchived: boolean;
+  readonly onShowArchived: (show: boolean) => void;
+  readonly adding: boolean;
+  readonly onAdding: (adding: boolean) => void;
+  readonly readOnly: boolean;
+}
+
+/** The archived toggle stays usable while read-only: it changes nothing of the Team. */
+export function PanelHeader({ title, archivedCount, showArchived, onShowArchived, adding, onAdding, readOnly }: PanelHeaderProps) {
+  return (
+    <header className="flex flex-wrap items-center gap-2 px-3 py-2">
+      {title}
+      <Rule className="flex-1" />
+      {archivedCount > 0 && (
+        <SmallBtn quiet onClick={() => onShowArchived(!showArchived)}>
+          {showArchived ? 'Hide archived' : `Archived ${archivedCount}`}
+        </SmallBtn>
+      )}
+      <SmallBtn quiet disabled={readOnly} onClick={() => onAdding(!adding)}>
+        {adding ? 'Close' : (<><Icon name="plus" size={12} />Add</>)}
+      </SmallBtn>
+    </header>
+  );
+}
+
+export function PanelList({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+  return (
+    <ScrollPanel stableGutter aria-label={label} className="min-h-0">
+      <AnimatePresence initial={false}>{children}</AnimatePresence>
+    </ScrollPanel>
+  );
+}
+
+export function EmptyListButton({ words, action, disabled, onClick }: { readonly words: string; readonly action: string; readonly disabled: boolean; readonly onClick: () => void }) {
+  return (
+    <button type="button" disabled={disabled} onClick={onClick} className="flex w-full items-center justify-between gap-2 p-4 text-left disabled:opacity-50">
+      <span className="t-body text-tx-2">{words}</span>
+      <span className="flex items-center gap-1 t-label text-accent">
+        {action} <Icon name="arrow-right" size={12} />
+      </span>
+    </button>
+  );
+}
+
+export function NameShield({ name, logo, className }: { readonly name: string; readonly logo: LogoPicture | null; readonly className?: string }) {
+  return (
+    <Shield logo={logo} className={cn('size-7', className)}>
+      {initials(name)}
+    </Shield>
+  );
+}
+
+/** The row's one opener, stretched over the whole row; the row's own buttons sit above it. */
+export function RowOpener({ title, onClick, className, children }: { readonly title: string; readonly onClick: () => void; readonly className?: string; readonly children: ReactNode }) {
+  return (
+    <button type="button" data-row-opener="" title={title} onClick={onClick} className={cn(ROW_STRETCHED_OPENER, 'flex items-center gap-2', className)}>
+      {children}
+    </button>
+  );
+}
+
+/** A row's small buttons that take their own clicks above its opener. */
+export function AboveOpener({ children }: { readonly children: ReactNode }) {
+  return <div className="relative z-[1] flex shrink-0 items-center gap-1">{children}</div>;
+}

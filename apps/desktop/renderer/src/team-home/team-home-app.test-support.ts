@@ -1,0 +1,58 @@
+// For Team Home's real-app tests only: a Team founded through Welcome on a new data folder, calls of
+// `window.api` as another window's writes would make them, and reads of the panels by their words.
+import type { ShellDialogs } from '@quillfen/shell';
+import { expect } from 'vitest';
+import { newDataFolder, startRealApp, type RealApp } from '../real-app.test-support.ts';
+
+export const POLL = { timeout: 45_000 } as const;
+export const SHORT = { timeout: 10_000 } as const;
+
+export interface FoundedTeam {
+  readonly app: RealApp;
+  readonly teamId: string;
+  /** Runs the source as the body of an async function with `api` and `teamId` in scope. */
+  api<T = unknown>(source: string): Promise<T>;
+}
+
+export async function foundedTeam(folders: string[], apps: RealApp[], dialogs?: ShellDialogs): Promise<FoundedTeam> {
+  const app = await startRealApp(newDataFolder(folders, 'quillfen-team-home-'), dialogs);
+  apps.push(app);
+  await expect.poll(app.text, POLL).toContain('Who are you?');
+  await app.type('input[placeholder="Gamertag"]', 'Ana');
+  await app.click('Continue');
+  await expect.poll(app.focusedPlaceholder, POLL).toBe('Team name');
+  await app.type('input[placeholder="Team name"]', 'Kestrel');
+  await app.click('Create Team');
+  await expect.poll(app.text, POLL).toContain('Recent Series');
+  const teamId = await app.run<string>('window.api.getCurrentTeam().then((team) => team.id)');
+  const api = <T,>(source: string) => app.run<T>(`(async () => { const api = window.api; const teamId = ${JSON.stringify(teamId)}; ${source} })()`);
+  return { app, teamId, api };
+}
+
+/** The visible words of an element, spaces folded. */
+export const wordsOf = (app: RealApp, selector: string) =>
+  app.run<string>(`(() => { const node = document.querySelector(${JSON.stringify(selector)}); return node ? node.innerText.replace(/\\s+/g, ' ').trim() : ''; })()`);
+
+/** Clicks the enabled button inside the element whose words or label are exactly these; false while there is none. */
+export const clickIn = (app: RealApp, scope: string, words: string) =>
+  app.run<boolean>(`(() => {
+    const found = [...document.querySelectorAll(${JSON.stringify(`${scope} button`)})].find((node) => !node.disabled && (node.textContent.trim() === ${JSON.stringify(words)} || node.getAttribute('aria-label') === ${JSON.stringify(words)}));
+    if (found) found.click();
+    return Boolean(found);
+  })()`);
+
+/** Whether that button is enabled; null while there is none. */
+export const enabledIn = (app: RealApp, scope: string, words: string) =>
+  app.run<boolean | null>(`(() => {
+    const found = [...document.querySelectorAll(${JSON.stringify(`${scope} button`)})].find((node) => node.textContent.trim() === ${JSON.stringify(words)} || node.getAttribute('aria-label') === ${JSON.stringify(words)});
+    return found ? !found.disabled : null;
+  })()`);
+
+/** Sets a check box as a click of a person would. */
+export const setChecked = (app: RealApp, scope: string, label: string, on: boolean) =>
+  app.run<void>(`(() => {
+    const box = [...document.querySelectorAll(${JSON.stringify(`${scope} label`)})].find((node) => node.textContent.trim() === ${JSON.stringify(label)})?.querySelector('input');
+    if (box.checked !== ${on}) box.click();
+  })()`);
+
+export const count = (app: RealApp, selector: string) => app.run<number>(`document.querySelectorAll(${JSON.stringify(selector)}).length`);
