@@ -12,6 +12,7 @@ import { TEAM_LISTS_SIZES, TEAM_LISTS_STATES } from './team-lists-states.tsx';
 import { MANAGE_TEAM_STATES } from './manage-team-states.tsx';
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
 import { StatPartsSheet } from './stat-part-sheets.tsx';
+import { RecordingPiecesSheet } from './recording-piece-sheets.tsx';
 
 export interface StateContext {
   readonly fake: FakeWindowApi;
@@ -68,6 +69,7 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   'kit-stat-tables': ({ stage }) => stage(<KitStatTables />),
   'kit-dialog': ({ stage }) => stage(<KitDialog />),
   'kit-stat-parts': ({ stage }) => stage(<StatPartsSheet />),
+  'kit-recording-pieces': ({ stage }) => stage(<RecordingPiecesSheet />),
   'about-dialog': ({ fake, stage }) => {
     fake.answer('getUpdateState', () => ({ appVersion: '2.1.0', channel: 'beta', status: { kind: 'idle' }, updatedTo: null }));
     stage(<AboutSheet />);

@@ -1,6 +1,6 @@
 // The disk bar as the disk panel draws it: its parts in order, their shares and words.
 import { describe, expect, it } from 'vitest';
-import { diskBar, diskPartWidthPx, type DiskRead } from './disk-bar.ts';
+import { diskBar, type DiskRead } from './disk-bar.ts';
 
 const GB = 2 ** 30;
 const MB = 2 ** 20;
@@ -61,14 +61,5 @@ describe('the disk bar', () => {
       words: "Keep new Teams' data in: /big/teams",
       path: '/big/teams',
     });
-  });
-
-  it.each([
-    [0, 300, 0],
-    [0.0001, 300, 2],
-    [50, 300, 150],
-    [100, 300, 300],
-  ])('draws %d %% of a %d px bar as %d px', (percent, width, px) => {
-    expect(diskPartWidthPx(percent, width)).toBe(px);
   });
 });

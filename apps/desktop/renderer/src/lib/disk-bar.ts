@@ -65,8 +65,3 @@ export function diskBar(disk: DiskRead, newTeamsFolderOn: boolean = NEW_TEAMS_FO
   };
 }
 
-/** How wide a part draws, in px: its share of the bar, but a part above 0 % at least 2 px. */
-export function diskPartWidthPx(percent: number, barWidthPx: number): number {
-  if (percent <= 0) return 0;
-  return Math.max(DISK_PART_MIN_PX, (percent * barWidthPx) / 100);
-}

@@ -1,0 +1,60 @@
+// For browser tests and pictures only: the progress bars and the disk bar in their cases.
+import { diskBar, type DiskRead } from '../src/lib/disk-bar.ts';
+import { DiskBarView } from '../src/manage-team/DiskBarView.tsx';
+import { Screen } from '../src/shell/frames.tsx';
+import { ProgressBar, ProgressBarWithPercent } from '../src/shell/ProgressBar.tsx';
+import { Row } from './kit-sheets.tsx';
+
+const GB = 2 ** 30;
+
+const disk = (fields: Partial<DiskRead>): DiskRead => ({
+  teamId: 'team-1', folder: '/home/ana/.quillfen/teams', series: [], otherTeamsBytes: 0, sharedBytes: 0,
+  freeBytes: 400 * GB, totalBytes: 1000 * GB, dataFolder: '/home/ana/.quillfen', newTeamsFolder: '/home/ana/.quillfen/teams', ...fields,
+});
+
+export const SHEET_DISKS: readonly { readonly label: string; readonly disk: DiskRead }[] = [
+  {
+    label: 'mixed',
+    disk: disk({
+      series: [
+        { seriesId: 's1', name: 'vs Harrier', bytes: 120 * GB },
+        { seriesId: 's2', name: 'vs Osprey', bytes: 80 * GB },
+        { seriesId: 's3', name: 'vs Merlin', bytes: 60 * GB },
+      ],
+      otherTeamsBytes: 100 * GB,
+      sharedBytes: 20 * GB,
+    }),
+  },
+  { label: 'free only', disk: disk({}) },
+  { label: 'tiny series', disk: disk({ series: [{ seriesId: 's1', name: 'vs Harrier', bytes: 1024 }] }) },
+  { label: 'size 0', disk: disk({ totalBytes: 0, freeBytes: 0, series: [{ seriesId: 's1', name: 'vs Harrier', bytes: GB }] }) },
+];
+
+export function RecordingPiecesSheet() {
+  return (
+    <Screen className="gap-3 overflow-y-auto p-4">
+      <Row gap="gap-4" title="Progress bars">
+        {[0.375, -0.2, 1.7].map((fraction) => (
+          <span key={fraction} data-progress-case={String(fraction)} className="flex items-center">
+            <ProgressBar fraction={fraction} label="VOD analysis progress" width={120} />
+          </span>
+        ))}
+        <span data-progress-case="with percent" className="flex items-center gap-1.5">
+          <ProgressBarWithPercent fraction={0.42} percent={42} percentClassName="t-micro" label="VOD analysis progress" width={34} />
+        </span>
+      </Row>
+      <Row gap="gap-3" title="Disk bars">
+        {SHEET_DISKS.map(({ label, disk: read }) => {
+          const bar = diskBar(read);
+          return (
+            <div key={label} data-disk-case={label} className="flex w-[300px] flex-col gap-1">
+              <span className="t-caption text-tx-2">{bar.where}</span>
+              <DiskBarView bar={bar} />
+              <span className="t-caption text-tx-3">{bar.caption}</span>
+            </div>
+          );
+        })}
+      </Row>
+    </Screen>
+  );
+}

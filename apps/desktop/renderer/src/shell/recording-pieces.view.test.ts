@@ -1,0 +1,65 @@
+// The progress bars and the disk bar in the harness page: what a screen reader is told, and how wide
+// each part draws.
+import { describe, expect, it } from 'vitest';
+import { showScreen } from '../../harness/harness-browser.ts';
+import { harnessForSuite } from '../../harness/harness-suite.ts';
+
+const browser = harnessForSuite();
+
+describe('the progress bar and the disk bar', () => {
+  it('rounds the value down, holds it to 0–100 and fills the track as far', async () => {
+    const page = await browser().open();
+    await showScreen(page, 'kit-recording-pieces');
+    const bars = await page.$$eval('[data-progress-case]', (cases) =>
+      cases.map((node) => {
+        const bar = node.querySelector<HTMLElement>('[role="progressbar"]')!;
+        const fill = bar.firstElementChild as HTMLElement;
+        return {
+          case: node.getAttribute('data-progress-case'),
+          value: bar.getAttribute('aria-valuenow'),
+          label: bar.getAttribute('aria-label'),
+          trackPx: [bar.getBoundingClientRect().width, bar.getBoundingClientRect().height],
+          fillPx: fill.getBoundingClientRect().width,
+          text: node.textContent,
+        };
+      }),
+    );
+    expect(bars).toEqual([
+      { case: '0.375', value: '37', label: 'VOD analysis progress', trackPx: [120, 3], fillPx: 45, text: '' },
+      { case: '-0.2', value: '0', label: 'VOD analysis progress', trackPx: [120, 3], fillPx: 0, text: '' },
+      { case: '1.7', value: '100', label: 'VOD analysis progress', trackPx: [120, 3], fillPx: 120, text: '' },
+      { case: 'with percent', value: '42', label: 'VOD analysis progress', trackPx: [34, 3], fillPx: expect.closeTo(14.28, 1), text: '42%' },
+    ]);
+    await page.context().close();
+  });
+
+  it('draws Free at the right end, a tiny Series at 2 px, and nothing on a drive of size 0', async () => {
+    const page = await browser().open();
+    await showScreen(page, 'kit-recording-pieces');
+    const disks = await page.$$eval('[data-disk-case]', (cases) =>
+      Object.fromEntries(
+        cases.map((node) => {
+          const bar = node.querySelector<HTMLElement>('[data-disk-bar]')!.getBoundingClientRect();
+          const parts = [...node.querySelectorAll<HTMLElement>('[data-part]')].map((part) => {
+            const box = part.getBoundingClientRect();
+            return [part.getAttribute('data-part'), Math.round(box.left - bar.left), Math.round(box.width), part.title];
+          });
+          return [node.getAttribute('data-disk-case'), { parts, caption: node.lastElementChild!.textContent }];
+        }),
+      ) as Record<string, { parts: [string, number, number, string][]; caption: string }>,
+    );
+    expect(disks['mixed']!.parts).toEqual([
+      ['series:s1', 0, 36, 'vs Harrier · 120.0 GB'],
+      ['series:s2', 36, 24, 'vs Osprey · 80.0 GB'],
+      ['series:s3', 60, 18, 'vs Merlin · 60.0 GB'],
+      ['other-teams', 78, 30, 'Other Teams · 100.0 GB'],
+      ['shared', 108, 6, 'Shared data · 20.0 GB'],
+      ['free', 180, 120, 'Free · 400.0 GB'],
+    ]);
+    expect(disks['free only']).toEqual({ parts: [['free', 180, 120, 'Free · 400.0 GB']], caption: '400.0 GB free of 1000.0 GB' });
+    expect(disks['tiny series']!.parts[0]).toEqual(['series:s1', 0, 2, 'vs Harrier · 1 MB']);
+    expect(disks['size 0']!.parts.map((part) => part[2])).toEqual([0, 0]);
+    expect(disks['size 0']!.caption).toBe('0 MB free of 0 MB');
+    await page.context().close();
+  });
+});
