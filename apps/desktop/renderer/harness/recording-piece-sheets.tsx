@@ -1,5 +1,11 @@
-// For browser tests and pictures only: the progress bars and the disk bar in their cases.
+// For browser tests and pictures only: the progress bars, the disk bar and the recording actions'
+// dialogs in their cases.
+import { useState } from 'react';
 import { diskBar, type DiskRead } from '../src/lib/disk-bar.ts';
+import type { AskWords } from '../src/lib/download-words.ts';
+import { TeamAccessProvider } from '../src/read-only.tsx';
+import { AskDialog } from '../src/recordings/AskDialog.tsx';
+import { DeleteForEveryoneDialog } from '../src/recordings/DeleteForEveryoneDialog.tsx';
 import { DiskBarView } from '../src/manage-team/DiskBarView.tsx';
 import { Screen } from '../src/shell/frames.tsx';
 import { ProgressBar, ProgressBarWithPercent } from '../src/shell/ProgressBar.tsx';
@@ -55,6 +61,49 @@ export function RecordingPiecesSheet() {
           );
         })}
       </Row>
+    </Screen>
+  );
+}
+
+const LEAVING = { name: 'Kestrel', condition: { kind: 'leaving' } } as const;
+
+/** The delete confirm as a host shows it; its confirm and close count their clicks for the tests. */
+export function DeleteForEveryoneCase({ readOnly = false, busy = false, error = null, drawings = 1 }: {
+  readonly readOnly?: boolean;
+  readonly busy?: boolean;
+  readonly error?: string | null;
+  readonly drawings?: number;
+}) {
+  const [confirms, setConfirms] = useState(0);
+  const [open, setOpen] = useState(true);
+  const dialog = (
+    <DeleteForEveryoneDialog
+      open={open}
+      name="Map 1 POV"
+      teamName="Kestrel"
+      drawings={drawings}
+      busy={busy}
+      error={error}
+      onConfirm={() => setConfirms((count) => count + 1)}
+      onClose={() => setOpen(false)}
+    />
+  );
+  return (
+    <Screen className="p-4">
+      <span data-confirms>{confirms}</span>
+      {readOnly ? <TeamAccessProvider team={LEAVING}>{dialog}</TeamAccessProvider> : dialog}
+    </Screen>
+  );
+}
+
+export function AskCase({ words, danger = false }: { readonly words: AskWords; readonly danger?: boolean }) {
+  const [confirms, setConfirms] = useState(0);
+  const [open, setOpen] = useState(true);
+  return (
+    <Screen className="p-4">
+      <span data-confirms>{confirms}</span>
+      <span data-open>{String(open)}</span>
+      <AskDialog open={open} words={words} danger={danger} onConfirm={() => setConfirms((count) => count + 1)} onClose={() => setOpen(false)} />
     </Screen>
   );
 }

@@ -12,7 +12,9 @@ import { TEAM_LISTS_SIZES, TEAM_LISTS_STATES } from './team-lists-states.tsx';
 import { MANAGE_TEAM_STATES } from './manage-team-states.tsx';
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
 import { StatPartsSheet } from './stat-part-sheets.tsx';
-import { RecordingPiecesSheet } from './recording-piece-sheets.tsx';
+import { AskCase, DeleteForEveryoneCase, RecordingPiecesSheet } from './recording-piece-sheets.tsx';
+import { cancelAllDialog } from '../src/lib/download-words.ts';
+import { groupRemove, removeGroupDialog, removeRowDialog } from '../src/lib/remove-words.ts';
 
 export interface StateContext {
   readonly fake: FakeWindowApi;
@@ -70,6 +72,18 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   'kit-dialog': ({ stage }) => stage(<KitDialog />),
   'kit-stat-parts': ({ stage }) => stage(<StatPartsSheet />),
   'kit-recording-pieces': ({ stage }) => stage(<RecordingPiecesSheet />),
+  'delete-for-everyone': ({ stage }) => stage(<DeleteForEveryoneCase />),
+  'delete-for-everyone-read-only': ({ stage }) => stage(<DeleteForEveryoneCase readOnly drawings={0} />),
+  'delete-for-everyone-busy': ({ stage }) => stage(<DeleteForEveryoneCase busy drawings={3} />),
+  'delete-for-everyone-failed': ({ stage }) => stage(<DeleteForEveryoneCase error="This recording could not be found. It may have been deleted." />),
+  'ask-remove-only-copy': ({ stage }) => stage(<AskCase danger words={removeRowDialog({ name: 'Map 1 POV', teamName: 'Kestrel' })} />),
+  'ask-remove-group': ({ stage }) =>
+    stage(<AskCase words={removeGroupDialog(groupRemove([
+      { name: 'a', byteLength: 300 * 2 ** 20, download: { heldHere: 'with-others', action: null } },
+      { name: 'b', byteLength: 300 * 2 ** 20, download: { heldHere: 'with-others', action: null } },
+      { name: 'c', byteLength: 2 ** 30, download: { heldHere: 'only', action: null } },
+    ]))} />),
+  'ask-cancel-all': ({ stage }) => stage(<AskCase danger words={cancelAllDialog(1)} />),
   'about-dialog': ({ fake, stage }) => {
     fake.answer('getUpdateState', () => ({ appVersion: '2.1.0', channel: 'beta', status: { kind: 'idle' }, updatedTo: null }));
     stage(<AboutSheet />);

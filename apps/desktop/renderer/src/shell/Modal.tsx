@@ -21,6 +21,8 @@ import { Rule, SectionTitle } from './frames.tsx';
 export interface ModalProps {
   readonly open: boolean;
   readonly title: ReactNode;
+  /** The dialog's accessible name when its title is not plain words. */
+  readonly label?: string;
   readonly onClose: () => void;
   readonly className?: string;
   readonly backdropClassName?: string;
@@ -51,7 +53,7 @@ function Header({ title, headerAction, onClose }: Pick<ModalProps, 'title' | 'he
   );
 }
 
-export function ModalFrame({ title, onClose, className, backdropClassName, headerAction, layoutId, children }: ModalProps) {
+export function ModalFrame({ title, label, onClose, className, backdropClassName, headerAction, layoutId, children }: ModalProps) {
   const present = useIsPresent();
   // A panel grown out of an element settles once its projection ends; a plain panel is settled at once.
   const [projected, setProjected] = useState(layoutId === undefined);
@@ -60,7 +62,7 @@ export function ModalFrame({ title, onClose, className, backdropClassName, heade
     <motion.div
       role="dialog"
       aria-modal="true"
-      aria-label={typeof title === 'string' ? title : undefined}
+      aria-label={typeof title === 'string' ? title : label}
       data-modal-panel=""
       {...(layoutId === undefined
         ? presence(PANEL_PRESENCE)

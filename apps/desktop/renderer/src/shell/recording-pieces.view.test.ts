@@ -63,3 +63,59 @@ describe('the progress bar and the disk bar', () => {
     await page.context().close();
   });
 });
+
+describe('the recording actions’ dialogs', () => {
+  const open = async (name: string) => {
+    const page = await browser().open();
+    await showScreen(page, name);
+    return page;
+  };
+
+  it('asks to delete for everyone, confirms, and stays off while read-only or busy', async () => {
+    const page = await open('delete-for-everyone');
+    const dialog = page.getByRole('dialog', { name: 'Delete Map 1 POV for everyone?' });
+    await expect.poll(() => dialog.textContent()).toContain(
+      "It is removed from every Device in Kestrel. Its 1 Drawing is deleted. Its Comments stay on the timeline. You can't undo this.",
+    );
+    await dialog.getByRole('button', { name: 'Delete for everyone' }).click();
+    await expect.poll(() => page.locator('[data-confirms]').textContent()).toBe('1');
+    await page.context().close();
+
+    const readOnly = await open('delete-for-everyone-read-only');
+    expect(await readOnly.getByRole('button', { name: 'Delete for everyone' }).isDisabled()).toBe(true);
+    expect(await readOnly.getByRole('button', { name: 'Cancel' }).isEnabled()).toBe(true);
+    expect(await readOnly.getByRole('dialog').textContent()).not.toContain('Drawing');
+    await readOnly.context().close();
+
+    const busy = await open('delete-for-everyone-busy');
+    expect(await busy.getByRole('button', { name: 'Deleting…' }).isDisabled()).toBe(true);
+    expect(await busy.getByRole('button', { name: 'Cancel' }).isDisabled()).toBe(true);
+    expect(await busy.getByRole('dialog').textContent()).toContain('Its 3 Drawings are deleted.');
+    await busy.context().close();
+
+    const failed = await open('delete-for-everyone-failed');
+    expect(await failed.getByRole('alert').textContent()).toBe('This recording could not be found. It may have been deleted.');
+    expect(await failed.getByRole('button', { name: 'Delete for everyone' }).isEnabled()).toBe(true);
+    await failed.context().close();
+  });
+
+  it.each([
+    ['ask-remove-only-copy', 'Remove Map 1 POV from this computer?', 'Only this computer holds Map 1 POV. After you remove it, nobody in Kestrel can download it.', 'Remove anyway'],
+    [
+      'ask-remove-group',
+      'Remove 2 Recordings from this computer?',
+      '600 MB is freed. Your teammates keep them, and you can download them again. 1 stays because it is only on this computer. To remove it, use its row.',
+      'Remove',
+    ],
+    ['ask-cancel-all', 'Cancel 1 download?', 'The parts already downloaded are deleted.', 'Cancel downloads'],
+  ])('%s asks %j, and its confirm closes the ask before it confirms', async (name, title, text, confirm) => {
+    const page = await open(name);
+    const dialog = page.getByRole('dialog', { name: title });
+    await expect.poll(() => dialog.textContent()).toContain(text);
+    await dialog.getByRole('button', { name: confirm, exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-confirms]').textContent()).toBe('1');
+    expect(await page.locator('[data-open]').textContent()).toBe('false');
+    await page.context().close();
+  });
+});

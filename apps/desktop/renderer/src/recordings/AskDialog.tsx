@@ -1,0 +1,32 @@
+// The shared ask of the recording actions: the words' title and text, then Cancel and the confirm.
+import type { AskWords } from '../lib/download-words.ts';
+import { DIALOG_FOOTER } from '../lib/floating.ts';
+import { Btn } from '../shell/buttons.tsx';
+import { Modal } from '../shell/Modal.tsx';
+
+export function AskDialog({ open, words, onConfirm, onClose, danger = false }: {
+  readonly open: boolean;
+  readonly words: AskWords;
+  readonly onConfirm: () => void;
+  readonly onClose: () => void;
+  readonly danger?: boolean;
+}) {
+  // The dialog closes first, so a confirm that fails shows its toast over the page, not over the ask.
+  const confirm = () => {
+    onClose();
+    onConfirm();
+  };
+  return (
+    <Modal open={open} title={<span className="break-all">{words.title}</span>} label={words.title} onClose={onClose} className="w-[440px]">
+      <p className="m-0 p-4 t-body text-tx-2">{words.text}</p>
+      <div className={DIALOG_FOOTER}>
+        <Btn secondary onClick={onClose}>
+          {words.cancel}
+        </Btn>
+        <Btn danger={danger} onClick={confirm}>
+          {words.confirm}
+        </Btn>
+      </div>
+    </Modal>
+  );
+}
