@@ -5,6 +5,7 @@ import { diskBar, type DiskRead } from '../src/lib/disk-bar.ts';
 import type { AskWords } from '../src/lib/download-words.ts';
 import { TeamAccessProvider } from '../src/read-only.tsx';
 import { AskDialog } from '../src/recordings/AskDialog.tsx';
+import { CancelAllLink, CancelDownloadChip } from '../src/recordings/CancelDownloads.tsx';
 import { DeleteForEveryoneDialog } from '../src/recordings/DeleteForEveryoneDialog.tsx';
 import { DiskBarView } from '../src/manage-team/DiskBarView.tsx';
 import { Screen } from '../src/shell/frames.tsx';
@@ -104,6 +105,23 @@ export function AskCase({ words, danger = false }: { readonly words: AskWords; r
       <span data-confirms>{confirms}</span>
       <span data-open>{String(open)}</span>
       <AskDialog open={open} words={words} danger={danger} onConfirm={() => setConfirms((count) => count + 1)} onClose={() => setOpen(false)} />
+    </Screen>
+  );
+}
+
+/** The Cancel all link over a line whose length a button changes, and one row's Cancel. */
+export function CancelDownloadsCase() {
+  const [count, setCount] = useState(1);
+  return (
+    <Screen className="flex-row items-center gap-4 p-4">
+      <CancelAllLink teamId="team-1" count={count} />
+      <CancelDownloadChip teamId="team-1" recordingId="rec-1" />
+      <button type="button" onClick={() => setCount((value) => value + 2)}>
+        Add to the line
+      </button>
+      <button type="button" onClick={() => setCount(0)}>
+        Empty the line
+      </button>
     </Screen>
   );
 }

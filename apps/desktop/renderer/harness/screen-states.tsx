@@ -12,7 +12,7 @@ import { TEAM_LISTS_SIZES, TEAM_LISTS_STATES } from './team-lists-states.tsx';
 import { MANAGE_TEAM_STATES } from './manage-team-states.tsx';
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
 import { StatPartsSheet } from './stat-part-sheets.tsx';
-import { AskCase, DeleteForEveryoneCase, RecordingPiecesSheet } from './recording-piece-sheets.tsx';
+import { AskCase, CancelDownloadsCase, DeleteForEveryoneCase, RecordingPiecesSheet } from './recording-piece-sheets.tsx';
 import { cancelAllDialog } from '../src/lib/download-words.ts';
 import { groupRemove, removeGroupDialog, removeRowDialog } from '../src/lib/remove-words.ts';
 
@@ -84,6 +84,11 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
       { name: 'c', byteLength: 2 ** 30, download: { heldHere: 'only', action: null } },
     ]))} />),
   'ask-cancel-all': ({ stage }) => stage(<AskCase danger words={cancelAllDialog(1)} />),
+  'cancel-downloads': ({ fake, stage }) => {
+    fake.answer('cancelAllDownloads', () => undefined);
+    fake.answer('cancelDownload', () => undefined);
+    stage(<CancelDownloadsCase />);
+  },
   'about-dialog': ({ fake, stage }) => {
     fake.answer('getUpdateState', () => ({ appVersion: '2.1.0', channel: 'beta', status: { kind: 'idle' }, updatedTo: null }));
     stage(<AboutSheet />);

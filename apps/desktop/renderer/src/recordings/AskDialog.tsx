@@ -4,12 +4,13 @@ import { DIALOG_FOOTER } from '../lib/floating.ts';
 import { Btn } from '../shell/buttons.tsx';
 import { Modal } from '../shell/Modal.tsx';
 
-export function AskDialog({ open, words, onConfirm, onClose, danger = false }: {
+export function AskDialog({ open, words, onConfirm, onClose, danger = false, confirmDisabled = false }: {
   readonly open: boolean;
   readonly words: AskWords;
   readonly onConfirm: () => void;
   readonly onClose: () => void;
   readonly danger?: boolean;
+  readonly confirmDisabled?: boolean;
 }) {
   // The dialog closes first, so a confirm that fails shows its toast over the page, not over the ask.
   const confirm = () => {
@@ -23,7 +24,7 @@ export function AskDialog({ open, words, onConfirm, onClose, danger = false }: {
         <Btn secondary onClick={onClose}>
           {words.cancel}
         </Btn>
-        <Btn danger={danger} onClick={confirm}>
+        <Btn danger={danger} disabled={confirmDisabled} onClick={confirm}>
           {words.confirm}
         </Btn>
       </div>

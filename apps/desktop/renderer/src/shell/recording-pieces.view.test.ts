@@ -1,6 +1,7 @@
 // The progress bars and the disk bar in the harness page: what a screen reader is told, and how wide
 // each part draws.
 import { describe, expect, it } from 'vitest';
+import { inPage } from '../../harness/app-page.ts';
 import { showScreen } from '../../harness/harness-browser.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 
@@ -116,6 +117,36 @@ describe('the recording actions’ dialogs', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await page.locator('[data-confirms]').textContent()).toBe('1');
     expect(await page.locator('[data-open]').textContent()).toBe('false');
+    await page.context().close();
+  });
+});
+
+describe('cancelling downloads', () => {
+  it('asks with the count of its click, cancels the whole line, and a row cancels its own at once', async () => {
+    const page = await browser().open();
+    await showScreen(page, 'cancel-downloads');
+    await page.getByRole('button', { name: 'Cancel all downloads' }).click();
+    const ask = page.getByRole('dialog', { name: 'Cancel 1 download?' });
+    await expect.poll(() => ask.textContent()).toContain('The parts already downloaded are deleted.');
+    // The line grows while the ask is open: the ask keeps the count it was opened with.
+    await page.getByRole('button', { name: 'Add to the line' }).dispatchEvent('click');
+    await page.getByRole('button', { name: 'Cancel all downloads' }).waitFor();
+    expect(await ask.count()).toBe(1);
+    await ask.getByRole('button', { name: 'Keep downloading' }).click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await inPage(page, (harness) => harness.fake.callsOf('cancelAllDownloads').length)).toBe(0);
+
+    await page.getByRole('button', { name: 'Cancel all downloads' }).click();
+    const again = page.getByRole('dialog', { name: 'Cancel 3 downloads?' });
+    await again.getByRole('button', { name: 'Cancel downloads' }).click();
+    await again.waitFor({ state: 'detached' });
+    await expect.poll(() => inPage(page, (harness) => harness.fake.callsOf('cancelAllDownloads'))).toEqual([['team-1']]);
+
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect.poll(() => inPage(page, (harness) => harness.fake.callsOf('cancelDownload'))).toEqual([[{ teamId: 'team-1', recordingId: 'rec-1' }]]);
+
+    await page.getByRole('button', { name: 'Empty the line' }).click();
+    await page.getByRole('button', { name: 'Cancel all downloads' }).waitFor({ state: 'detached' });
     await page.context().close();
   });
 });
