@@ -1,5 +1,6 @@
 // How the locate step picks its keyframes: one pass of the keyframes, or single keyframes sampled on
 // a grid that gets finer only while a block is not sure.
+import type { FirstDecode } from '../frame-source/frame-types.ts';
 import type { EdgeFrame } from '../hud-layout/layout-types.ts';
 
 export const STEP_MS = 10_000;
@@ -16,8 +17,6 @@ export const SAMPLE_SPAN_MS = 3_000;
 export const CHECK_TOLERANCE_PX = 4;
 const SAMPLED_OVER_MS = 360 * KEYFRAME_GAP_MS;
 const LEVEL_0_SAMPLES = 72;
-
-export type FirstDecode = 'keyframes' | '2fps';
 
 export type LocatePlan = { readonly kind: 'samples'; readonly baseMs: number } | { readonly kind: 'pass' };
 
