@@ -32,11 +32,18 @@ export const UPLOAD_STAT_LABELS: Readonly<Record<UploadStatName, string>> = Obje
 export const MEAN_SAMPLE: Readonly<Partial<Record<UploadStatName, string>>> = Object.freeze({ 'time-to-destroy': 'destroyed Upload' });
 const DEFAULT_MEAN_SAMPLE = 'Upload';
 
-export const SPAWN_CHOICES = Object.freeze([
+/** One choice of a row of cut chips. */
+export interface CutOption<V> {
+  readonly value: V;
+  readonly text: string;
+}
+
+/** All, then each Faction: the spawn cut here, the Faction cut of the place table. */
+export const SPAWN_CHOICES: readonly CutOption<FactionChoice>[] = Object.freeze([
   { value: 'all', text: 'All' },
   { value: 'team1', text: 'Team 1' },
   { value: 'team2', text: 'Team 2' },
-] as const);
+]);
 
 export const NO_UPLOADS = 'No Uploads yet.';
 export const HALVES_OUTSCORED = 'Halves outscored';
