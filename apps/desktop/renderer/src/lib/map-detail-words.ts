@@ -65,10 +65,10 @@ export interface TimePart {
 
 /** Bar and legend order. */
 export const TIME_PARTS: readonly TimePart[] = Object.freeze([
-  { key: 'teamTime', name: 'Our Team', segment: 'bg-win', number: 'text-bg' },
-  { key: 'contestedTime', name: 'Contested', segment: 'bg-contested', number: 'text-bg' },
-  { key: 'whiteTime', name: 'White', segment: 'bg-line', number: 'text-tx-2' },
-  { key: 'opponentTime', name: 'Opponents', segment: 'bg-loss', number: 'text-bg' },
+  { key: 'teamTime', name: 'Our Team', segment: 'bg-win', number: 'text-ink' },
+  { key: 'contestedTime', name: 'Contested', segment: 'bg-contested', number: 'text-ink' },
+  { key: 'whiteTime', name: 'White', segment: 'bg-line-2', number: 'text-tx-2' },
+  { key: 'opponentTime', name: 'Opponents', segment: 'bg-loss', number: 'text-ink' },
 ]);
 
 /** A part narrower than this share has no room for its number. */
