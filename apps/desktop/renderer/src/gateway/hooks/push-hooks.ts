@@ -2,6 +2,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { UtilityProcessState } from '../../../../shared/gateway/table.ts';
 import { subscribe } from '../../../../shared/gateway/api.ts';
+import { NO_RECONNECT, reconnectStep } from '../../lib/scoreboard-aid.ts';
 import { gatewayApi } from '../../lib/window-api.ts';
 import { call } from '../call.ts';
 import { usePushListener } from '../pushed-data.ts';
@@ -11,6 +12,14 @@ export function useUtilityProcessState(): UtilityProcessState {
   const [state, setState] = useState<UtilityProcessState>('starting');
   useEffect(() => subscribe(gatewayApi(), 'utility-process-state', (payload) => setState(payload as UtilityProcessState)), []);
   return state;
+}
+
+/** Grows by one each time the data side is ready again after reconnecting; a video keyed by it attaches its source anew. */
+export function useReconnectCount(): number {
+  const state = useUtilityProcessState();
+  const [seen, setSeen] = useState(NO_RECONNECT);
+  useEffect(() => setSeen((last) => reconnectStep(last, state)), [state]);
+  return seen.count;
 }
 
 /** Calls the newest listener with each "join-state" push while mounted. */

@@ -1,0 +1,129 @@
+import { MW4_PLAYER_HUD_PROFILE } from '@quillfen/core/hud-profiles';
+import type { HudProfilePart } from '@quillfen/core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ScanResult } from '../found-games/found-game.ts';
+import type { CropArea, FrameCallback, OpenedRecording, SpanOptions } from '../frame-source/frame-types.ts';
+import { boxLayout, boxReference, drawBox } from '../hud-layout/layout-fixture.test-support.ts';
+import type { HudLayoutRead } from '../hud-layout/layout-types.ts';
+import { gameAt, outputOf } from './hud-layout-step.test-support.ts';
+import { passWithHudLayout, type HudLayoutPassInput } from './hud-layout-step.ts';
+
+const layout = boxLayout();
+const part: HudProfilePart = {
+  ...MW4_PLAYER_HUD_PROFILE.parts[0]!,
+  layout,
+  areas: { boxText: { rect: { x: 0.1, y: 0.1, w: 0.2, h: 0.2 }, block: 'box', reader: { kind: 'text' } } },
+  tables: {},
+};
+
+/** Keyframes every 2 s; the box is moved by `moveAt(time)`. */
+function fakeRecording(durationMs: number, moveAt: (timeMs: number) => [number, number]): OpenedRecording {
+  const span = async (areas: CropArea[], within: { fromMs: number; toMs: number }, onFrame: FrameCallback, _s?: AbortSignal, how?: SpanOptions) => {
+    const step = Math.max(2_000, Math.ceil((how?.stepMs ?? 0) / 2_000) * 2_000);
+    for (let t = Math.ceil(within.fromMs / 2_000) * 2_000; t < Math.min(within.toMs, durationMs); t += step) {
+      const [dx, dy] = moveAt(t);
+      const crops = areas.map((area) => {
+        const { width, height } = area.size;
+        return { name: area.name, width, height, pixels: drawBox(width, height, { x: 20 + dx, y: 10 + dy, w: 40, h: 20 }).data };
+      });
+      await onFrame({ timeMs: t, crops });
+    }
+  };
+  const fail = () => Promise.reject(new Error('not asked'));
+  return { frameSize: { width: 1920, height: 1080 }, firstDecode: 'keyframes', decoder: 'software', scan: fail, window: fail, span };
+}
+
+interface ScanCall {
+  boxRect: { x: number; y: number };
+  whole: boolean;
+}
+
+function scriptedScan(answers: ScanResult[]) {
+  const calls: ScanCall[] = [];
+  return {
+    calls,
+    scan: (moved: HudProfilePart, _recording: OpenedRecording, whole: boolean) => {
+      const rect = moved.areas.boxText!.rect;
+      calls.push({ boxRect: { x: rect.x, y: rect.y }, whole });
+      const answer = answers.shift();
+      return answer === undefined ? Promise.reject(new Error('no more scans')) : Promise.resolve(answer);
+    },
+  };
+}
+
+function deps() {
+  const lines: string[] = [];
+  let clock = 0;
+  return { lines, deps: { log: { debug() {}, info: (line: unknown) => void lines.push(String(line)), warn() {}, error() {} }, now: () => (clock += 1) } };
+}
+
+function inputOf(recording: OpenedRecording, durationMs: number, scan: HudLayoutPassInput['scan'], extra: Partial<HudLayoutPassInput> = {}): HudLayoutPassInput {
+  return { recording, durationMs, part, referenceMaps: boxReference(layout), parts: 2, checksAtOnce: 2, scan, ...extra };
+}
+
+describe('the HUD layout step', () => {
+  it('gives a part without a layout the scan output untouched', async () => {
+    const scan = scriptedScan([outputOf([gameAt(0, 10_000)])]);
+    const { layout: _, ...plain } = part;
+    const output = await passWithHudLayout(deps().deps, inputOf(fakeRecording(60_000, () => [0, 0]), 60_000, scan.scan, { part: plain }));
+    expect(output).toEqual(outputOf([gameAt(0, 10_000)]));
+    expect(scan.calls.map((c) => c.whole)).toEqual([true]);
+  });
+
+  it('scans with the found offsets and reads again around the Game whose layout differs', async () => {
+    const durationMs = 300_000;
+    const recording = fakeRecording(durationMs, (t) => (t >= 200_000 ? [14, 9] : [8, 4]));
+    const whole = outputOf([gameAt(0, 90_000, 'a'), gameAt(100_000, 190_000, 'b'), gameAt(200_000, 290_000, 'c')]);
+    const reRead = outputOf([gameAt(201_000, 289_000, 'c2')]);
+    const scan = scriptedScan([whole, reRead]);
+    const { lines, deps: d } = deps();
+    const output = await passWithHudLayout(d, inputOf(recording, durationMs, scan.scan));
+
+    expect(scan.calls[0]!.boxRect.x).toBeCloseTo(0.1 + 8 / 200, 6);
+    expect(scan.calls[0]!.boxRect.y).toBeCloseTo(0.1 + 4 / 100, 6);
+    expect(scan.calls[1]!.whole).toBe(false);
+    expect(scan.calls[1]!.boxRect.x).toBeCloseTo(0.1 + 14 / 200, 6);
+    expect(output.result.games.map((g) => g.mapId)).toEqual(['a', 'b', 'c2']);
+    expect(output.layout?.offsets.box).toEqual({ dx: 8 / 200, dy: 4 / 100 });
+    expect(output.gameLayouts).toEqual([{ fromMs: 190_000, toMs: 300_000, layout: expect.objectContaining({ found: true }) }]);
+    expect(output.gameLayouts![0]!.layout.offsets.box).toEqual({ dx: 14 / 200, dy: 9 / 100 });
+    expect(lines).toHaveLength(4);
+    expect(lines[2]).toMatch(/^The check of the HUD layout of each Game: 3 Game\(s\), 2 at the offsets of the Recording, 0 not sure, 1 read again with their own offsets; \d+ keyframes in the Games; the check \d+ ms\.$/);
+    expect(lines[3]).toMatch(/^The HUD layout of the Game at 200000 ms differs: the span from 190000 ms to 300000 ms is read again: found: box \(0\.0700, 0\.0900\)/);
+  });
+
+  it('takes a cached read and decodes its check frames in one pass', async () => {
+    const cached: HudLayoutRead = { found: true, offsets: { box: { dx: 8 / 200, dy: 4 / 100 }, mirror: { dx: -8 / 200, dy: 4 / 100 } }, scores: { box: 0.9 }, frames: 60, liveFrames: 60 };
+    const scan = scriptedScan([outputOf([gameAt(0, 200_000)])]);
+    const { lines, deps: d } = deps();
+    const output = await passWithHudLayout(d, inputOf(fakeRecording(300_000, () => [8, 4]), 300_000, scan.scan, { cached }));
+    expect(output).toEqual({ ...outputOf([gameAt(0, 200_000)]), layout: cached });
+    expect(lines[0]).toMatch(/^The HUD layout of the Recording \(from the cache\): found: /);
+    expect(lines[1]).toMatch(/; 50 keyframes of the Recording decoded for the check during the scan in \d+ ms; the check/);
+  });
+
+  describe('a scan failing while the check frames decode', () => {
+    const unhandled: unknown[] = [];
+    const listen = (reason: unknown) => void unhandled.push(reason);
+    afterEach(() => void process.off('unhandledRejection', listen));
+
+    it('stops that decode and fails with the scan error, leaving nothing unhandled', async () => {
+      process.on('unhandledRejection', listen);
+      let stopped = false;
+      const blocked: OpenedRecording = {
+        ...fakeRecording(3_600_000, () => [0, 0]),
+        span: (_a, _s, _f, signal) =>
+          new Promise((_, reject) => signal?.addEventListener('abort', () => {
+            stopped = true;
+            reject(new Error('decode stopped'));
+          })),
+      };
+      const cached: HudLayoutRead = { found: true, offsets: { box: { dx: 0, dy: 0 }, mirror: { dx: 0, dy: 0 } }, scores: { box: 0.9 }, frames: 72, liveFrames: 72 };
+      const scan = () => Promise.reject(new Error('the scan broke'));
+      await expect(passWithHudLayout(deps().deps, inputOf(blocked, 3_600_000, scan, { cached }))).rejects.toThrow('the scan broke');
+      expect(stopped).toBe(true);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,172 @@
+// Finding one block in its window's persistence map: coarse to fine at scale 1, then the scale search.
+import type { HudPoint, HudScale } from '@quillfen/core';
+import { allPlaces, bestPeaks, correlator, type Place, type ScoredPlace } from './correlator.ts';
+import type { BlockMatch, BlockWindow, ShareMap } from './layout-types.ts';
+import {
+  COARSE_PEAKS,
+  PEAK_RADIUS,
+  QUARTER_MIN_PLACES,
+  QUARTER_MIN_SIDE,
+  QUARTER_PEAKS,
+  QUARTER_REFINE,
+  REFINE_PX,
+  SCALE_GAIN,
+  SCALE_REFINE_PX,
+  SEARCH_SCALES,
+  VARIANCE_FLOOR,
+} from './match-constants.ts';
+import { halved, scaledMap } from './share-maps.ts';
+
+// Quarter-size peaks this close (quarter-size pixels) count as one.
+const QUARTER_PEAK_RADIUS = 1;
+
+/** The block's best place at scale 1 within its window, by its full-size correlation. */
+export function matchBlock(template: ShareMap, map: ShareMap, win: BlockWindow): BlockMatch {
+  const maxX = map.width - template.width;
+  const maxY = map.height - template.height;
+  const full = correlator(template, map);
+  const candidates = fullCandidates(template, map, maxX, maxY);
+  let best: ScoredPlace = { x: 0, y: 0, score: -Infinity };
+  for (const place of candidates) {
+    const score = full.at(place.x, place.y);
+    if (score > best.score) best = { ...place, score };
+  }
+  return { dx: best.x + win.window.x - win.block.x, dy: best.y + win.window.y - win.block.y, score: best.score };
+}
+
+/** Full-size places to score, row by row: every place of a tiny search, else the neighbourhoods of the half-size peaks. */
+function fullCandidates(template: ShareMap, map: ShareMap, maxX: number, maxY: number): Place[] {
+  const halfTemplate = halved(template);
+  const halfMap = halved(map);
+  const halfMaxX = halfMap.width - halfTemplate.width;
+  const halfMaxY = halfMap.height - halfTemplate.height;
+  if (halfTemplate.width === 0 || halfTemplate.height === 0 || halfMaxX < 0 || halfMaxY < 0) return allPlaces(maxX, maxY);
+  const halfScores = scored(halfTemplate, halfMap, halfPlaces(halfTemplate, halfMap, halfMaxX, halfMaxY));
+  const peaks = bestPeaks(halfScores, COARSE_PEAKS, PEAK_RADIUS);
+  return around(peaks.map((p) => ({ x: 2 * p.x, y: 2 * p.y })), REFINE_PX, maxX, maxY);
+}
+
+function halfPlaces(template: ShareMap, map: ShareMap, maxX: number, maxY: number): Place[] {
+  const count = (maxX + 1) * (maxY + 1);
+  const quarterSide = Math.min(Math.floor(template.width / 2), Math.floor(template.height / 2));
+  if (count <= QUARTER_MIN_PLACES || quarterSide < QUARTER_MIN_SIDE) return allPlaces(maxX, maxY);
+  const quarterTemplate = halved(template);
+  const quarterMap = halved(map);
+  const quarterMaxX = quarterMap.width - quarterTemplate.width;
+  const quarterMaxY = quarterMap.height - quarterTemplate.height;
+  if (quarterMaxX < 0 || quarterMaxY < 0) return allPlaces(maxX, maxY);
+  const quarterScores = scored(quarterTemplate, quarterMap, allPlaces(quarterMaxX, quarterMaxY));
+  const peaks = bestPeaks(quarterScores, QUARTER_PEAKS, QUARTER_PEAK_RADIUS);
+  return around(peaks.map((p) => ({ x: 2 * p.x, y: 2 * p.y })), QUARTER_REFINE, maxX, maxY);
+}
+
+function scored(template: ShareMap, map: ShareMap, places: readonly Place[]): ScoredPlace[] {
+  const at = correlator(template, map);
+  return places.map((place) => ({ ...place, score: at.at(place.x, place.y) }));
+}
+
+/** Every place within `reach` of some centre, inside 0 … max, once each, row by row. */
+function around(centres: readonly Place[], reach: number, maxX: number, maxY: number): Place[] {
+  const seen = new Set<number>();
+  const places: Place[] = [];
+  for (const centre of centres) {
+    for (let y = Math.max(0, centre.y - reach); y <= Math.min(maxY, centre.y + reach); y++) {
+      for (let x = Math.max(0, centre.x - reach); x <= Math.min(maxX, centre.x + reach); x++) {
+        const key = y * (maxX + 1) + x;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        places.push({ x, y });
+      }
+    }
+  }
+  return places.sort((a, b) => a.y - b.y || a.x - b.x);
+}
+
+/**
+ * The block's final match from its scale-1 match: at the fixed scale when one is given, else the
+ * scale search, where another scale wins only by `SCALE_GAIN` over scale 1.
+ */
+export function scaledMatch(
+  template: ShareMap,
+  map: ShareMap,
+  win: BlockWindow,
+  base: BlockMatch,
+  anchor: HudPoint,
+  fixed?: HudScale,
+): BlockMatch {
+  const bestAt = bestOffsetAt(template, map, win, base, anchor);
+  if (fixed !== undefined) {
+    const best = bestAt(fixed.x, fixed.y);
+    return best.score === -Infinity ? base : best;
+  }
+  const reference = bestAt(1, 1);
+  let best = bestOver((s) => bestAt(s, 1));
+  const bestX = best.scale?.x ?? 1;
+  best = pickBetter(best, bestOver((s) => bestAt(bestX, s)));
+  const bestY = best.scale?.y ?? 1;
+  best = pickBetter(best, bestOver((s) => bestAt(s, bestY)));
+  return best.score >= reference.score + SCALE_GAIN ? best : reference;
+}
+
+function bestOver(matchAt: (scale: number) => BlockMatch): BlockMatch {
+  let best: BlockMatch | undefined;
+  for (const scale of SEARCH_SCALES) best = best === undefined ? matchAt(scale) : pickBetter(best, matchAt(scale));
+  return best!;
+}
+
+// Equal scores keep the first: the larger scale.
+function pickBetter(kept: BlockMatch, other: BlockMatch): BlockMatch {
+  return other.score > kept.score ? other : kept;
+}
+
+function bestOffsetAt(template: ShareMap, map: ShareMap, win: BlockWindow, base: BlockMatch, anchor: HudPoint) {
+  const made = new Map<string, { scaled: ShareMap; at: (x: number, y: number) => number }>();
+  const reach = win.facts.upDownOnly === true ? 0 : SCALE_REFINE_PX;
+  return (sx: number, sy: number): BlockMatch => {
+    const key = `${sx}x${sy}`;
+    let scoring = made.get(key);
+    if (scoring === undefined) {
+      const scaled = sx === 1 && sy === 1 ? template : scaledMap(template, sx, sy);
+      const at = correlator(scaled, map);
+      scoring = { scaled, at: (x, y) => at.at(x, y) };
+      made.set(key, scoring);
+    }
+    const { scaled, at } = scoring;
+    let best: BlockMatch = { ...base, score: -Infinity };
+    for (let dy = base.dy - SCALE_REFINE_PX; dy <= base.dy + SCALE_REFINE_PX; dy++) {
+      for (let dx = base.dx - reach; dx <= base.dx + reach; dx++) {
+        const x = Math.round(anchor.x + dx - sx * (anchor.x - win.block.x)) - win.window.x;
+        const y = Math.round(anchor.y + dy - sy * (anchor.y - win.block.y)) - win.window.y;
+        if (x < 0 || y < 0 || x + scaled.width > map.width || y + scaled.height > map.height) continue;
+        const score = at(x, y);
+        if (score > best.score) best = sx === 1 && sy === 1 ? { dx, dy, score } : { dx, dy, score, scale: { x: sx, y: sy } };
+      }
+    }
+    return best;
+  };
+}
+
+/** How well one frame's edges of a window match a map of that window at the block's place moved by (dx, dy). */
+export function frameScore(bits: Uint8Array, map: ShareMap, win: BlockWindow, dx: number, dy: number): number {
+  const left = win.block.x + dx - win.window.x;
+  const top = win.block.y + dy - win.window.y;
+  const n = win.block.w * win.block.h;
+  let e = 0;
+  let s = 0;
+  let q = 0;
+  let p = 0;
+  for (let y = top; y < top + win.block.h; y++) {
+    for (let x = left; x < left + win.block.w; x++) {
+      const i = y * map.width + x;
+      const value = map.data[i]!;
+      s += value;
+      q += value * value;
+      if ((bits[i >> 3]! >> (i & 7)) & 1) {
+        e++;
+        p += value;
+      }
+    }
+  }
+  const denominator = Math.sqrt((e - (e * e) / n) * (q - (s * s) / n));
+  return denominator > VARIANCE_FLOOR ? (p - (e * s) / n) / denominator : 0;
+}

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { scaledMatch } from './block-match.ts';
+import type { BlockWindow, ShareMap } from './layout-types.ts';
+import { locateLayout } from './locate-layout.ts';
+import { blockWindowsOf } from './pixel-rects.ts';
+import { blankFrames, boxFrames, boxLayout, boxReference, drawBox, edgeImage } from './layout-fixture.test-support.ts';
+import { referenceMapOf } from './share-maps.ts';
+
+const layout = boxLayout();
+const references = boxReference(layout);
+
+describe('locating a layout', () => {
+  it.each([
+    ['at its default place', 0, 0],
+    ['moved right and down', 12, 7],
+    ['moved left and up near the window edge', -18, -9],
+  ])('finds a block %s', (_, dx, dy) => {
+    const { read, matches } = locateLayout(boxFrames(layout, 12, dx, dy), layout, references);
+    expect(matches.box).toMatchObject({ dx, dy });
+    expect(matches.box!.scale).toBeUndefined();
+    expect(read).toMatchObject({ found: true, frames: 12, liveFrames: 12, scores: { box: 1 } });
+    expect(read.offsets).toEqual({ box: { dx: dx / 200, dy: dy / 100 }, mirror: { dx: dx === 0 ? 0 : -dx / 200, dy: dy / 100 } });
+  });
+
+  it('finds a smaller block with its scale', () => {
+    const { matches } = locateLayout(boxFrames(layout, 12, 6, 4, 0.95), layout, references);
+    expect(matches.box!.dx).toBeCloseTo(6, -0.1);
+    expect(matches.box!.dy).toBeCloseTo(4, -0.1);
+    expect(matches.box!.scale!.x).toBeCloseTo(0.95, 2);
+    expect(matches.box!.scale!.y).toBeCloseTo(0.95, 1);
+  });
+
+  it('matches nothing with 9 live frames and matches with 10', () => {
+    const nine = locateLayout([...boxFrames(layout, 9, 5, 5), ...blankFrames(layout, 5)], layout, references).read;
+    expect(nine).toMatchObject({ found: false, frames: 14, liveFrames: 9, scores: { box: null } });
+    expect(nine.offsets.box).toEqual({ dx: 0, dy: 0 });
+    const ten = locateLayout([...boxFrames(layout, 10, 5, 5), ...blankFrames(layout, 5)], layout, references).read;
+    expect(ten).toMatchObject({ found: true, frames: 15, liveFrames: 10 });
+    expect(ten.offsets.box).toEqual({ dx: 5 / 200, dy: 5 / 100 });
+  });
+
+  it('uses no frame that lacks a window and counts every frame live without live blocks', () => {
+    const frames = [...boxFrames(layout, 10, 3, 3), { timeMs: 1, edges: {} }];
+    expect(locateLayout(frames, layout, references).read).toMatchObject({ frames: 10, liveFrames: 10 });
+    const noLive = boxLayout({ liveBlocks: [] });
+    const mixed = [...boxFrames(noLive, 4, 3, 3), ...blankFrames(noLive, 8)];
+    expect(locateLayout(mixed, noLive, references).read).toMatchObject({ frames: 12, liveFrames: 12 });
+  });
+
+  it('leaves a block that is not sure at its default place; a hideable one keeps the layout found', () => {
+    const strict = boxLayout({ sureScore: 1.01 });
+    const read = locateLayout(boxFrames(strict, 10, 5, 5), strict, references).read;
+    expect(read).toMatchObject({ found: false, scores: { box: 1 } });
+    expect(read.offsets.box).toEqual({ dx: 0, dy: 0 });
+    const box = { ...strict.blocks.box!, hideable: true } as const;
+    const hideable = { ...strict, blocks: { ...strict.blocks, box } };
+    expect(locateLayout(boxFrames(hideable, 10, 5, 5), hideable, references).read.found).toBe(true);
+  });
+
+  it('refuses a missing or mis-sized reference map', () => {
+    const frames = boxFrames(layout, 10, 0, 0);
+    expect(() => locateLayout(frames, layout, new Map())).toThrow('The HUD layout has no reference map box-map.');
+    const wrong = new Map([['box-map', drawBox(39, 20, { x: 0, y: 0, w: 39, h: 20 })]]);
+    expect(() => locateLayout(frames, layout, wrong)).toThrow('The reference map box-map is 39 x 20; its block is 40 x 20.');
+  });
+});
+
+describe('the scale search', () => {
+  const win: BlockWindow = blockWindowsOf(layout)[0]!;
+  const template = referenceMapOf(references.get('box-map')!, []);
+  const anchor = { x: 20, y: 10 };
+  const base = { dx: 0, dy: 0, score: 0.5 };
+
+  /** The window's map of a box drawn at its default place at `scale` about its top-left corner. */
+  function mapOf(scale: number): ShareMap {
+    const w = Math.round(40 * scale);
+    const h = Math.round(20 * scale);
+    return referenceMapOf(edgeImage(drawBox(win.window.w, win.window.h, { x: 20, y: 10, w, h })), []);
+  }
+
+  it('takes another scale only with a gain of at least 0.01', () => {
+    const found = scaledMatch(template, mapOf(0.96), win, base, anchor);
+    const atOne = scaledMatch(template, mapOf(0.96), win, base, anchor, { x: 1, y: 1 });
+    expect(Math.abs(found.scale!.x - 0.96)).toBeLessThanOrEqual(0.011);
+    expect(Math.abs(found.scale!.y - 0.96)).toBeLessThanOrEqual(0.011);
+    expect(found.score).toBeGreaterThanOrEqual(atOne.score + 0.01);
+    expect(scaledMatch(template, mapOf(1), win, base, anchor)).toEqual({ dx: 0, dy: 0, score: expect.closeTo(1, 5) });
+  });
+
+  it('keeps a fixed scale, or the base when the scaled template fits nowhere', () => {
+    const fixed = scaledMatch(template, mapOf(0.96), win, base, anchor, { x: 0.97, y: 0.97 });
+    expect(fixed.scale).toEqual({ x: 0.97, y: 0.97 });
+    const tight = { ...win, window: { x: 20, y: 10, w: 40, h: 20 } };
+    const small = { width: 40, height: 20, data: template.data };
+    expect(scaledMatch(template, small, tight, base, { x: 60, y: 30 }, { x: 1, y: 1.2 })).toBe(base);
+  });
+});
