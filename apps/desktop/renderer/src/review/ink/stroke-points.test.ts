@@ -1,7 +1,14 @@
 import type { InkPoint } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
 import { inkNumber } from './ink-number.ts';
-import { addPoint, inkPoints, inkPointsJson, STROKE_INK_MAX_BYTES, STROKE_POINTS_MAX } from './stroke-points.ts';
+import {
+  addPoint,
+  inkPoints,
+  inkPointsJson,
+  storedInkLength,
+  STROKE_INK_MAX_BYTES,
+  STROKE_POINTS_MAX,
+} from './stroke-points.ts';
 import { farApartPoints } from './test-strokes.test-support.ts';
 
 describe('stored points', () => {
@@ -28,6 +35,15 @@ describe('stored points', () => {
 });
 
 describe('stroke limits', () => {
+  it.each<[string, InkPoint[]]>([
+    ['no point', []],
+    ['one point', [[0.5, 0.5, 0.5]]],
+    ['thinned points', [[0.1, 0.1, 0.5], [0.1004, 0.1, 0.5], [0.1008, 0.1, 0.5]]],
+    ['negative and long numbers', [[-0.123456, 1.5, 1], [-0.00004, 0.99999, 0.25]]],
+  ])('measures the stored text of %s without writing it', (_, points) => {
+    expect(storedInkLength(points)).toBe(inkPointsJson(inkPoints(points)).length);
+  });
+
   it('refuses the 4,097th point even when the stored text is short', () => {
     const still: InkPoint[] = Array.from({ length: STROKE_POINTS_MAX - 1 }, () => [0.5, 0.5, 0.5]);
     const full = addPoint(still, [0.5, 0.5, 0.5]);

@@ -15,19 +15,38 @@ export function roundInk(value: number): number {
   return Math.round(value * INK_DECIMALS_SCALE) / INK_DECIMALS_SCALE + 0;
 }
 
-/** The points as a Drawing stores them: rounded, and thinned but for the first and the last. */
+/** Visits the points a Drawing stores: rounded, and thinned but for the first and the last. */
+function forEachStoredPoint(points: readonly InkPoint[], visit: (x: number, y: number, pressure: number) => void): void {
+  const last = points.length - 1;
+  let keptX = 0;
+  let keptY = 0;
+  for (let i = 0; i <= last; i += 1) {
+    const point = points[i]!;
+    const x = roundInk(point[0]);
+    const y = roundInk(point[1]);
+    if (i > 0 && i !== last && Math.hypot(x - keptX, y - keptY) < INK_POINT_MIN_GAP) continue;
+    keptX = x;
+    keptY = y;
+    visit(x, y, roundInk(point[2]));
+  }
+}
+
+/** The points as a Drawing stores them. */
 export function inkPoints(points: readonly InkPoint[]): InkPoint[] {
   const kept: InkPoint[] = [];
-  const last = points.length - 1;
-  points.forEach(([x, y, pressure], i) => {
-    const rounded: InkPoint = [roundInk(x), roundInk(y), roundInk(pressure)];
-    const previous = kept.at(-1);
-    if (previous && i !== last && Math.hypot(rounded[0] - previous[0], rounded[1] - previous[1]) < INK_POINT_MIN_GAP) {
-      return;
-    }
-    kept.push(rounded);
-  });
+  forEachStoredPoint(points, (x, y, pressure) => kept.push([x, y, pressure]));
   return kept;
+}
+
+/** The length of `inkPointsJson(inkPoints(points))`, without building either. */
+export function storedInkLength(points: readonly InkPoint[]): number {
+  let length = 1; // the list's brackets, less the comma after the last point
+  let count = 0;
+  forEachStoredPoint(points, (x, y, pressure) => {
+    count += 1;
+    length += inkNumber(x).length + inkNumber(y).length + inkNumber(pressure).length + 5; // brackets, commas and the comma before the next point
+  });
+  return count === 0 ? 2 : length;
 }
 
 /** The compact JSON text of stored points, numbers as ink writes them. */
@@ -39,5 +58,5 @@ export function inkPointsJson(stored: readonly InkPoint[]): string {
 export function addPoint(points: readonly InkPoint[], point: InkPoint): readonly InkPoint[] {
   if (points.length >= STROKE_POINTS_MAX) return points;
   const longer = [...points, point];
-  return inkPointsJson(inkPoints(longer)).length > STROKE_INK_MAX_BYTES ? points : longer;
+  return storedInkLength(longer) > STROKE_INK_MAX_BYTES ? points : longer;
 }
