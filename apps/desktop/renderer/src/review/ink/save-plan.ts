@@ -70,6 +70,29 @@ export function drawingRange(playheadMs: number): { readonly seriesTime: number;
   return { seriesTime: playheadMs, endSeriesTime: Math.min(playheadMs + DRAWING_SPAN_MS, SERIES_TIME_MAX_MS) };
 }
 
+export interface DrawingCreateInput {
+  readonly teamId: string;
+  readonly seriesId: string;
+  readonly seriesTime: number;
+  readonly endSeriesTime: number;
+  readonly sourceRecordingId: string;
+  readonly payload: string;
+}
+
+/** The create Drawing command of one ok item, saved at playhead T (whole milliseconds). */
+export function drawingCreateInput(
+  at: { readonly teamId: string; readonly seriesId: string; readonly playheadMs: number },
+  item: OkPlanItem,
+): DrawingCreateInput {
+  return {
+    teamId: at.teamId,
+    seriesId: at.seriesId,
+    ...drawingRange(Math.round(at.playheadMs)),
+    sourceRecordingId: item.recordingId,
+    payload: item.payload,
+  };
+}
+
 export interface SavePlanRun {
   /** Sends the create Drawing command of one item; yields the saved Drawing or fails. */
   readonly create: (item: OkPlanItem) => Promise<{ readonly id: string }>;
