@@ -23,7 +23,13 @@ async function openLists(more = '() => undefined', teamHomeFilter?: SeriesFilter
   return page;
 }
 
-const editRavens = (page: Page) => page.locator(`${OPPONENTS} button[aria-label="Edit Ravens"]`).click({ force: true });
+/** Opens a row's edit form as a person does: over the row, then its pencil, once the row holds still. */
+async function editRow(page: Page, name: string): Promise<void> {
+  const row = page.locator(`${OPPONENTS} [data-row="${name}"]`);
+  await row.hover();
+  await row.getByRole('button', { name: `Edit ${name}` }).click();
+}
+const editRavens = (page: Page) => editRow(page, 'Ravens');
 const formError = (page: Page) => page.locator(`${FORM} [role=alert]`);
 
 describe('Opponents panel', () => {
@@ -108,8 +114,9 @@ describe('Opponents panel', () => {
     const cells = (name: string) => page.locator(`${OPPONENTS} [data-row="${name}"] [data-tally]`).allTextContents();
     await expect.poll(() => cells('Ravens'), { timeout: 10_000 }).toEqual(['1', '1·0', '1', '1·0', '0', '—']);
     expect(await cells('Owls')).toEqual(['0', '—', '0', '—', '0', '—']);
-    await page.locator(`${OPPONENTS} button[aria-label="Edit Owls"]`).click({ force: true });
-    expect(await page.locator(FORM).getByRole('button', { name: 'Archive' }).count()).toBe(1);
+    await editRow(page, 'Owls');
+    // The Series list lands on its own read: the form offers Archive once it knows a Series names Owls.
+    await page.locator(FORM).getByRole('button', { name: 'Archive' }).waitFor();
     expect(await page.locator(FORM).getByRole('button', { name: 'Delete' }).count()).toBe(0);
     await page.context().close();
   });
