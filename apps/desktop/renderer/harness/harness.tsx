@@ -24,6 +24,7 @@ import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
+import { GameEditHost, type GameEditSetup } from './game-edit-host.tsx';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -123,6 +124,7 @@ function forwardToDataSide(): void {
 }
 
 const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
+const stageGameEdit = (setup: GameEditSetup) => stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
 
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
@@ -130,6 +132,7 @@ const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage
 const harness = {
   forwardToDataSide,
   stageReviewFrames,
+  stageGameEdit,
   toast,
   dismissToast,
   getToasts,
