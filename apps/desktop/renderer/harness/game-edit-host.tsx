@@ -25,6 +25,8 @@ export interface GameEditSetup {
   readonly gameId: string;
   /** The Team as a removed Device holds it: every change refused. */
   readonly readOnly?: boolean;
+  /** What the page takes the Team's formats to be, as for a Team that waits for a newer format. */
+  readonly formats?: { readonly newestFormat: number; readonly waits?: true };
   /** Which pieces show; all by default. */
   readonly pieces?: readonly ('setup' | 'scoreboard' | 'grid' | 'view')[];
 }
@@ -74,7 +76,8 @@ export function GameEditHost({ setup }: { readonly setup: GameEditSetup }) {
   useTeamChanged();
   const teams = useTeams<TeamOnDevice[]>().data;
   const read = useSeriesWithGames<SeriesRead>(setup.teamId, setup.seriesId);
-  const team = teams?.find((one) => one.id === setup.teamId);
+  const found = teams?.find((one) => one.id === setup.teamId);
+  const team = found && setup.formats ? { ...found, ...setup.formats } : found;
   const game = read?.games.find((one) => one.id === setup.gameId);
   if (!team || !read || !game) return <p data-game-edit-loading="">Loading…</p>;
   return (
