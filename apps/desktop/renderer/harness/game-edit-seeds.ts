@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import type { StatLineField } from '@quillfen/core';
 import type { GameEditSetup } from './game-edit-host.tsx';
-import type { ReviewDataSide } from './review-data-side.ts';
+import { waitFor, type ReviewDataSide } from './review-data-side.ts';
 
 export interface SeededTeam {
   readonly teamId: string;
@@ -70,4 +70,29 @@ export function statLinesOf(side: ReviewDataSide, at: SeededGame) {
 export async function stageGameEdit(page: Page, setup: GameEditSetup): Promise<void> {
   await page.evaluate((given) => (window as unknown as { harness: { stageGameEdit(setup: unknown): void } }).harness.stageGameEdit(given), setup);
   await page.locator(`[data-game-edit="${setup.gameId}"]`).waitFor();
+}
+
+export interface SeededScoreboard extends SeededGame {
+  readonly recordingId: string;
+  /** Where the Recording's file time 0 sits on the Series timeline. */
+  readonly offset: number;
+  readonly duration: number;
+}
+
+export const SCOREBOARD_GAME_START_MS = 10_000;
+
+/** A Game starting at 10 s with the clip imported as the caster's view and anchored at `offset` (under 10 s). */
+export async function seedScoreboard(side: ReviewDataSide, clipPath: string, offset: number): Promise<SeededScoreboard> {
+  const team = await seedTeam(side, 'Caster', [{ name: 'Ace' }]);
+  const at = await seedGame(side, team.teamId, { gameMode: 'hp', mapId: 'lotus' });
+  await side.call('setGameInterval', { ...at, seriesStart: SCOREBOARD_GAME_START_MS, seriesEnd: null });
+  const { id: recordingId } = await side.call<{ id: string }>('importRecording', { teamId: at.teamId, seriesId: at.seriesId, sourcePath: clipPath, pov: 'rudozizez', memberId: null });
+  const ready = async () => (await side.call<{ id: string; status: string; duration: number | null }[]>('getRecordingsForSeries', at.teamId, at.seriesId)).find((row) => row.id === recordingId);
+  await waitFor(async () => (await ready())?.status === 'ready');
+  await side.call('anchorRecording', { teamId: at.teamId, recordingId, gameId: at.gameId, markFileTimeMs: SCOREBOARD_GAME_START_MS - offset });
+  return { ...at, recordingId, offset, duration: (await ready())!.duration! };
+}
+
+export function setGameEnd(side: ReviewDataSide, at: SeededGame, seriesEnd: number | null) {
+  return side.call('setGameInterval', { ...at, seriesStart: SCOREBOARD_GAME_START_MS, seriesEnd });
 }
