@@ -42,7 +42,7 @@ export function GameSetupEditor(props: GameSetupProps) {
 }
 
 const NO_FACTION = 'No faction';
-const SELECT = 'h-8 min-w-0';
+const SELECT = 'h-8 w-48 min-w-0';
 
 /** The four reads the warning needs; none until all are read. */
 function useGameContent(teamId: string, gameId: string) {

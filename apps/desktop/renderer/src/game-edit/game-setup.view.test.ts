@@ -2,37 +2,23 @@
 // after a Mode change, a change of the Map alone, a refused save and the Modes that wait.
 import { registryData } from '@quillfen/core';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { APP_FORMATS } from '../../../main/team-data/formats/formats.ts';
 import { inPage } from '../../harness/app-page.ts';
 import type { Harness } from '../../harness/harness.tsx';
-import { harnessForSuite } from '../../harness/harness-suite.ts';
-import { addLine, seedGame, seedTeam, setRound, stageGameEdit, type SeededGame } from '../../harness/game-edit-seeds.ts';
+import { gameEditSuite } from '../../harness/game-edit-suite.ts';
+import { addLine, seedGame, seedTeam, setRound, type SeededGame } from '../../harness/game-edit-seeds.ts';
 import type { GameEditSetup } from '../../harness/game-edit-host.tsx';
-import { connectPage, openReviewDataSide, waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
+import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
 
-const browser = harnessForSuite();
+const suite = gameEditSuite();
 let side: ReviewDataSide;
-const pages: Page[] = [];
-
-beforeAll(async () => {
-  side = await openReviewDataSide();
-}, 120_000);
-
-afterEach(async () => {
-  for (const page of pages.splice(0)) await page.context().close();
-});
-
-afterAll(async () => {
-  await side?.close();
+beforeAll(() => {
+  side = suite.side();
 });
 
 async function openSetup(at: SeededGame, setup: Partial<GameEditSetup> = {}, before?: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await browser().open();
-  pages.push(page);
-  await connectPage(page, side);
-  await before?.(page);
-  await stageGameEdit(page, { ...at, pieces: ['setup'], ...setup });
+  const { page } = await suite.open({ ...at, pieces: ['setup'], ...setup }, before);
   await page.getByLabel('Game Mode').waitFor();
   return page;
 }

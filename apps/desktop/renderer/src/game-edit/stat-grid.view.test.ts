@@ -1,35 +1,21 @@
 // The stat grid in Chromium over a real data side: the rows a roster gives, what leaving a row sends,
 // the data side's refusal, bad input that commits nothing, read-only, and the opponents' add row.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Harness } from '../../harness/harness.tsx';
-import { harnessForSuite } from '../../harness/harness-suite.ts';
-import { addLine, addOpponentLine, seedGame, seedTeam, stageGameEdit, statLinesOf, type SeededGame, type SeededTeam } from '../../harness/game-edit-seeds.ts';
-import { connectPage, openReviewDataSide, waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
+import { gameEditSuite } from '../../harness/game-edit-suite.ts';
+import { addLine, addOpponentLine, seedGame, seedTeam, statLinesOf, type SeededGame, type SeededTeam } from '../../harness/game-edit-seeds.ts';
+import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import { STAT_NOT_A_NUMBER_WORDS } from '../lib/stat-fields.ts';
 
-const browser = harnessForSuite();
+const suite = gameEditSuite();
 let side: ReviewDataSide;
-const pages: Page[] = [];
-
-beforeAll(async () => {
-  side = await openReviewDataSide();
-}, 120_000);
-
-afterEach(async () => {
-  for (const page of pages.splice(0)) await page.context().close();
-});
-
-afterAll(async () => {
-  await side?.close();
+beforeAll(() => {
+  side = suite.side();
 });
 
 async function openGrid(at: SeededGame, readOnly = false): Promise<Page> {
-  const page = await browser().open();
-  pages.push(page);
-  await connectPage(page, side);
-  await stageGameEdit(page, { ...at, readOnly, pieces: ['grid'] });
-  return page;
+  return (await suite.open({ ...at, readOnly, pieces: ['grid'] })).page;
 }
 
 const rows = (page: Page) => page.locator('[data-block="ours"] [data-stat-row]');

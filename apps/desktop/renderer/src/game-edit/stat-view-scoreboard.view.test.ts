@@ -2,37 +2,21 @@
 // players not read, a Game with no lines, the sides' chips, and the frame of a real RUDOzizez
 // Recording at the Game's end, through a failure and the data side's return.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Harness } from '../../harness/harness.tsx';
-import { harnessForSuite } from '../../harness/harness-suite.ts';
-import { addLine, addOpponentLine, seedGame, seedScoreboard, seedTeam, setGameEnd, stageGameEdit, type SeededScoreboard } from '../../harness/game-edit-seeds.ts';
-import { connectPage, openReviewDataSide, povClip, type ConnectedPage, type ReviewDataSide } from '../../harness/review-data-side.ts';
+import { gameEditSuite } from '../../harness/game-edit-suite.ts';
+import { addLine, addOpponentLine, seedGame, seedScoreboard, seedTeam, setGameEnd, type SeededGame, type SeededScoreboard } from '../../harness/game-edit-seeds.ts';
+import { povClip, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import { NO_GAME_STATS_WORDS, NO_OUR_STATS_WORDS } from './GameStatView.tsx';
 import { SCOREBOARD_UNAVAILABLE } from './RudozizezScoreboard.tsx';
 
-const browser = harnessForSuite();
+const suite = gameEditSuite();
 let side: ReviewDataSide;
-const pages: Page[] = [];
-
-beforeAll(async () => {
-  side = await openReviewDataSide();
-}, 120_000);
-
-afterEach(async () => {
-  for (const page of pages.splice(0)) await page.context().close();
+beforeAll(() => {
+  side = suite.side();
 });
 
-afterAll(async () => {
-  await side?.close();
-});
-
-async function open(at: { teamId: string; seriesId: string; gameId: string }, pieces: ('view' | 'scoreboard')[]): Promise<{ page: Page; connected: ConnectedPage }> {
-  const page = await browser().open();
-  pages.push(page);
-  const connected = await connectPage(page, side);
-  await stageGameEdit(page, { ...at, pieces });
-  return { page, connected };
-}
+const open = (at: SeededGame, pieces: ('view' | 'scoreboard')[]) => suite.open({ ...at, pieces });
 
 /** The first cell of each line of the shown table, the totals last. */
 const tableNames = (page: Page) => page.locator('[data-stat-view] tbody tr td:first-child').allTextContents();
