@@ -114,6 +114,18 @@ describe('a refused save', () => {
   });
 });
 
+describe('a teammate\'s change', () => {
+  it('keeps the person\'s pick of the Map and says what the teammate saved', async () => {
+    const team = await seedTeam(side, 'Follow', [{ name: 'Ace' }]);
+    const at = await seedGame(side, team.teamId, { gameMode: 'hp', mapId: 'lotus' });
+    const page = await openSetup(at);
+    await page.getByLabel('Map').selectOption('lithium');
+    await side.call('setGameMapMode', { ...at, gameMode: 'hp', mapId: 'munition' });
+    await page.getByText('Changed on another Device to "Munition". Your save replaces it.').waitFor();
+    expect(await picked(page)).toEqual(['hp', 'lithium']);
+  });
+});
+
 describe('a Team that waits for a newer format', () => {
   it('shows the Modes of the newer format disabled, with the waiting line under the setup', async () => {
     const team = await seedTeam(side, 'Waiting', [{ name: 'Ace' }]);

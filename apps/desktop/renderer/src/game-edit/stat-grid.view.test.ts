@@ -101,6 +101,20 @@ describe('our rows', () => {
     expect((await statLinesOf(side, at)).find((one) => one.id === line.id)?.kills).toBe(20);
   });
 
+  it('takes a teammate\'s change into the fields left alone, never into the one being typed in', async () => {
+    const line = await addLine(side, at, team.members.Ace!, { kills: 5, deaths: 5 });
+    const page = await openGrid(at);
+    const ace = rows(page).filter({ has: page.locator('option:checked', { hasText: 'Ace#1' }) });
+    await expect.poll(() => ace.getByLabel('Kills').inputValue()).toBe('5');
+    await ace.getByLabel('Deaths').fill('3');
+    await side.call('updateStatLine', { teamId: team.teamId, statLineId: line.id, kills: 9, deaths: 8, objTime: 60, plants: null, defuses: null, captures: null, dataUploaded: null });
+    await expect.poll(() => ace.getByLabel('Kills').inputValue()).toBe('9');
+    expect([await ace.getByLabel('Deaths').inputValue(), await ace.getByLabel('Hill time').inputValue()]).toEqual(['3', '1:00']);
+    await tabOut(page, ace.getByLabel('Deaths'));
+    await waitFor(async () => (await lineOf(at, team.members.Ace!))?.deaths === 3);
+    expect(await lineOf(at, team.members.Ace!)).toMatchObject({ kills: 9, deaths: 3, objTime: 60 });
+  });
+
   it('disables every field, choice and button while the Team is read-only', async () => {
     const page = await openGrid(at, true);
     await expect.poll(() => rows(page).count()).toBe(4);
