@@ -1,6 +1,7 @@
 // Ink on Review's frames in Chromium over a real data side, drawn with the mouse (which reports no
 // pressure of its own): the pen's strokes, a drag across two frames, saved Drawings at the playhead
 // and over their own Recording only, and the Draw chip once the only shown Recording fails to load.
+import { drawableStrokes, type Annotation } from '@quillfen/core';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
@@ -67,10 +68,14 @@ const pictureShown = (page: Page, laneKey: string) =>
   }, frameOf(laneKey), { timeout: 30_000 });
 const drawChip = (page: Page) => page.locator('[data-draw-chip]');
 const toggleDrawing = (page: Page) => drawChip(page).click();
+/** The canvas once it lies on the painted picture (the clips are 16:9; no frame of the page is). */
 const canvasBox = async (page: Page, laneKey: string) => {
-  const canvas = page.locator(`${frameOf(laneKey)} svg[data-ink="canvas"]`);
-  await canvas.waitFor({ timeout: 10_000 });
-  return (await canvas.boundingBox())!;
+  const selector = `${frameOf(laneKey)} svg[data-ink="canvas"]`;
+  await page.waitForFunction((found) => {
+    const box = document.querySelector(found)?.getBoundingClientRect();
+    return box !== undefined && box.height > 0 && Math.abs(box.width / box.height - 16 / 9) < 0.01;
+  }, selector, { timeout: 10_000 });
+  return (await page.locator(selector).boundingBox())!;
 };
 const drawingsOn = (page: Page, laneKey: string) => page.locator(`${frameOf(laneKey)} [data-ink="drawings"] [data-drawing="${drawingId}"] path`).count();
 
@@ -152,6 +157,31 @@ describe('saved Drawings over the frames', () => {
     await toggleDrawing(page);
     await expect.poll(() => drawingsOn(page, lane(ACE).key)).toBe(1);
     expect(await page.locator('svg[data-ink="canvas"]').count()).toBe(0);
+  }, 60_000);
+});
+
+describe('Save Drawing on the page', () => {
+  it('saves a drawn stroke as a Drawing from the playhead with the video’s own frame size, ends drawing mode and shows it', async () => {
+    const bex = lane(BEX);
+    const page = await openFrames({ lane: bex.key, initialMs: 8_000 });
+    await pictureShown(page, bex.key);
+    await toggleDrawing(page);
+    const box = await canvasBox(page, bex.key);
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.7, { steps: 20 });
+    await page.mouse.up();
+    await expect.poll(() => soloStrokes(page).then((strokes) => strokes.length)).toBe(1);
+    await page.locator('[data-save-drawing]').click();
+    await expect.poll(() => page.locator(`${frameOf(bex.key)} [data-ink="drawings"] path`).count(), { timeout: 30_000 }).toBe(1);
+    expect(await drawChip(page).getAttribute('aria-pressed')).toBe('false');
+    expect(await soloStrokes(page)).toEqual([]);
+    const saved = (await side.call<Annotation[]>('getAnnotationsForSeries', seeded.teamId, seeded.seriesId)).filter((annotation) => annotation.sourceRecordingId === bex.recordingId);
+    expect(saved).toMatchObject([{ type: 'drawing', seriesTime: 8_000, endSeriesTime: 38_000 }]);
+    expect(JSON.parse(saved[0]!.payload!).frame).toEqual({ w: 320, h: 180 });
+    const [stroke] = drawableStrokes(saved[0]!.payload);
+    expect(stroke!.points[0]).toEqual([expect.closeTo(0.2, 2), expect.closeTo(0.3, 2), 0.5]);
+    expect(stroke!.points.at(-1)).toEqual([expect.closeTo(0.6, 2), expect.closeTo(0.7, 2), 0.5]);
   }, 60_000);
 });
 
