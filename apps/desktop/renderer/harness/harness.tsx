@@ -24,6 +24,7 @@ import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
+import { RecordingActionsCase, type RecordingActionsSetup } from './recording-piece-sheets.tsx';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -127,7 +128,11 @@ const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setu
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
 
+/** The recording actions of a Team over whatever the gateway answers (the fake, or a data side). */
+const stageRecordingActions = (setup: RecordingActionsSetup) => stage(<RecordingActionsCase setup={setup} />);
+
 const harness = {
+  stageRecordingActions,
   forwardToDataSide,
   stageReviewFrames,
   toast,

@@ -1,12 +1,18 @@
 // For browser tests and pictures only: the progress bars, the disk bar and the recording actions'
 // dialogs in their cases.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import type { TeamCondition } from '../../shared/teams/team-condition.ts';
+import type { RecordingScope } from '../src/lib/download-words.ts';
+import type { RemovableRow } from '../src/lib/remove-words.ts';
+import { RecordingsHeaderRow } from '../src/manage-team/ManageTeamPage.tsx';
+import { GroupDownloadButton } from '../src/recordings/DownloadActions.tsx';
+import { GroupRemoveButton, RowRemoveButton, type GroupRemoveButtonProps, type RowRemoveButtonProps } from '../src/recordings/RemoveButtons.tsx';
 import { diskBar, type DiskRead } from '../src/lib/disk-bar.ts';
 import type { AskWords } from '../src/lib/download-words.ts';
 import { TeamAccessProvider } from '../src/read-only.tsx';
 import { AskDialog } from '../src/recordings/AskDialog.tsx';
 import { CancelAllLink, CancelDownloadChip } from '../src/recordings/CancelDownloads.tsx';
-import { DeleteForEveryoneDialog } from '../src/recordings/DeleteForEveryoneDialog.tsx';
+import { DeleteForEveryoneDialog, useDeleteForEveryone } from '../src/recordings/DeleteForEveryoneDialog.tsx';
 import { DiskBarView } from '../src/manage-team/DiskBarView.tsx';
 import { Screen } from '../src/shell/frames.tsx';
 import { ProgressBar, ProgressBarWithPercent } from '../src/shell/ProgressBar.tsx';
@@ -123,5 +129,54 @@ export function CancelDownloadsCase() {
         Empty the line
       </button>
     </Screen>
+  );
+}
+
+export interface RecordingActionsSetup {
+  readonly teamId: string;
+  readonly teamName: string;
+  readonly condition?: TeamCondition;
+  /** The Recordings column's header row: the disk panel and the Team's download actions. */
+  readonly header?: boolean;
+  readonly groupDownload?: { readonly scope: RecordingScope; readonly label: string; readonly front?: boolean };
+  readonly rows?: readonly RowRemoveButtonProps['row'][];
+  readonly groupRemove?: { readonly scope: GroupRemoveButtonProps['scope']; readonly rows: readonly RemovableRow[] };
+  readonly deleteRecording?: { readonly recordingId: string; readonly name: string };
+}
+
+/** A host of the delete confirm as the details panel and Review host it. */
+function DeleteHost({ teamId, teamName, recordingId, name }: { readonly teamId: string; readonly teamName: string; readonly recordingId: string; readonly name: string }) {
+  const [open, setOpen] = useState(false);
+  const onClosed = useCallback(() => setOpen(false), []);
+  const host = useDeleteForEveryone(teamId, onClosed);
+  const onConfirm = useCallback(() => host.confirm(recordingId), [host, recordingId]);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        Delete for everyone
+      </button>
+      <DeleteForEveryoneDialog open={open} name={name} teamName={teamName} drawings={0} busy={host.busy} error={host.error} onConfirm={onConfirm} onClose={host.close} />
+    </>
+  );
+}
+
+/** The recording actions of one Team, each as its host places it, over whatever answers the gateway. */
+export function RecordingActionsCase({ setup }: { readonly setup: RecordingActionsSetup }) {
+  const { teamId, teamName } = setup;
+  const team = { id: teamId, name: teamName };
+  return (
+    <TeamAccessProvider team={{ name: teamName, condition: setup.condition ?? { kind: 'ready' } }}>
+      <Screen className="gap-4 overflow-y-auto p-4">
+        {setup.header && <RecordingsHeaderRow team={team} />}
+        {setup.groupDownload && <div data-case="group-download"><GroupDownloadButton teamId={teamId} {...setup.groupDownload} /></div>}
+        {setup.rows?.map((row) => (
+          <div key={row.recordingId} data-case={`row:${row.recordingId}`}>
+            <RowRemoveButton teamId={teamId} teamName={teamName} row={row} />
+          </div>
+        ))}
+        {setup.groupRemove && <div data-case="group-remove"><GroupRemoveButton teamId={teamId} {...setup.groupRemove} /></div>}
+        {setup.deleteRecording && <DeleteHost teamId={teamId} teamName={teamName} {...setup.deleteRecording} />}
+      </Screen>
+    </TeamAccessProvider>
   );
 }
