@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import type { TeamCondition } from '../../shared/teams/team-condition.ts';
 import type { RecordingScope } from '../src/lib/download-words.ts';
 import type { RemovableRow } from '../src/lib/remove-words.ts';
+import { useMarkSeriesOpened } from '../src/gateway/hooks/download-hooks.ts';
 import { RecordingsHeaderRow } from '../src/manage-team/ManageTeamPage.tsx';
 import { GroupDownloadButton } from '../src/recordings/DownloadActions.tsx';
 import { GroupRemoveButton, RowRemoveButton, type GroupRemoveButtonProps, type RowRemoveButtonProps } from '../src/recordings/RemoveButtons.tsx';
@@ -142,6 +143,13 @@ export interface RecordingActionsSetup {
   readonly rows?: readonly RowRemoveButtonProps['row'][];
   readonly groupRemove?: { readonly scope: GroupRemoveButtonProps['scope']; readonly rows: readonly RemovableRow[] };
   readonly deleteRecording?: { readonly recordingId: string; readonly name: string };
+  /** A Series shown as Review shows one, which marks it opened on this Device. */
+  readonly openedSeries?: string;
+}
+
+function OpenedSeries({ teamId, seriesId }: { readonly teamId: string; readonly seriesId: string }) {
+  useMarkSeriesOpened(teamId, seriesId);
+  return null;
 }
 
 /** A host of the delete confirm as the details panel and Review host it. */
@@ -175,6 +183,7 @@ export function RecordingActionsCase({ setup }: { readonly setup: RecordingActio
           </div>
         ))}
         {setup.groupRemove && <div data-case="group-remove"><GroupRemoveButton teamId={teamId} {...setup.groupRemove} /></div>}
+        {setup.openedSeries && <OpenedSeries teamId={teamId} seriesId={setup.openedSeries} />}
         {setup.deleteRecording && <DeleteHost teamId={teamId} teamName={teamName} {...setup.deleteRecording} />}
       </Screen>
     </TeamAccessProvider>
