@@ -5,6 +5,9 @@ import type { TeamCondition } from '../../shared/teams/team-condition.ts';
 import type { RecordingScope } from '../src/lib/download-words.ts';
 import type { RemovableRow } from '../src/lib/remove-words.ts';
 import { useMarkSeriesOpened } from '../src/gateway/hooks/download-hooks.ts';
+import type { ImportCheck } from '../src/lib/import-check-words.ts';
+import { ImportCheckLines } from '../src/recordings/RecordingPart.tsx';
+import { RecommendedObsSettingsDialog, RecommendedObsSettingsLink } from '../src/recordings/RecommendedObsSettings.tsx';
 import { RecordingsHeaderRow } from '../src/manage-team/ManageTeamPage.tsx';
 import { GroupDownloadButton } from '../src/recordings/DownloadActions.tsx';
 import { GroupRemoveButton, RowRemoveButton, type GroupRemoveButtonProps, type RowRemoveButtonProps } from '../src/recordings/RemoveButtons.tsx';
@@ -145,6 +148,20 @@ export interface RecordingActionsSetup {
   readonly deleteRecording?: { readonly recordingId: string; readonly name: string };
   /** A Series shown as Review shows one, which marks it opened on this Device. */
   readonly openedSeries?: string;
+  /** The check lines of an answered import check. */
+  readonly importCheck?: ImportCheck;
+  /** The Recommended OBS settings link with its dialog. */
+  readonly obs?: boolean;
+}
+
+function ObsCase() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <RecommendedObsSettingsLink onClick={() => setOpen(true)} />
+      <RecommendedObsSettingsDialog open={open} onClose={() => setOpen(false)} />
+    </>
+  );
 }
 
 function OpenedSeries({ teamId, seriesId }: { readonly teamId: string; readonly seriesId: string }) {
@@ -183,6 +200,8 @@ export function RecordingActionsCase({ setup }: { readonly setup: RecordingActio
           </div>
         ))}
         {setup.groupRemove && <div data-case="group-remove"><GroupRemoveButton teamId={teamId} {...setup.groupRemove} /></div>}
+        {setup.importCheck && <ImportCheckLines teamId={teamId} check={{ status: 'success', data: setup.importCheck }} />}
+        {setup.obs && <ObsCase />}
         {setup.openedSeries && <OpenedSeries teamId={teamId} seriesId={setup.openedSeries} />}
         {setup.deleteRecording && <DeleteHost teamId={teamId} teamName={teamName} {...setup.deleteRecording} />}
       </Screen>

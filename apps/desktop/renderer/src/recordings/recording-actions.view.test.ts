@@ -275,3 +275,54 @@ describe('delete for everyone', () => {
     await page.context().close();
   });
 });
+
+describe('an import that does not fit', () => {
+  it('says "about" before the need of a conversion and offers Free up space… over the form', async () => {
+    const check = { sourceBytes: 6 * GB, durationMs: 3_600_000, route: 're-encode', reencodeReason: 'HEVC', sharedBytes: 3.6 * GB, sharedIsEstimate: true, peakNeedBytes: 9.6 * GB, freeBytes: 4 * GB, fits: false, startDate: null };
+    const page = await actionsPage({ importCheck: check as RecordingActionsSetup['importCheck'] }, `(fake) => fake.answer('getFreeUpSpace', () => ({ teamId: 'team-1', series: [], onlyCopies: [] }))`);
+    const lines = page.locator('[data-import-check]');
+    await expect.poll(() => lines.innerText().then((text) => text.split('\n').filter(Boolean))).toEqual([
+      '6.0 GB · Convert: slow, on this computer, because the video is HEVC. After conversion, about 3.6 GB.',
+      "Not enough space. This import needs about 9.6 GB, and 4.0 GB is free. Quillfen keeps 1 GB free for the Team's shared data.",
+      'Free up space…',
+    ]);
+    await lines.getByRole('button', { name: 'Free up space…' }).click();
+    await page.getByRole('dialog', { name: 'Free up space' }).waitFor();
+    expect(await page.locator('[data-modal-backdrop]').evaluate((node) => getComputedStyle(node).zIndex)).toBe('70');
+    await page.context().close();
+  });
+});
+
+describe('the Recommended OBS settings', () => {
+  it('shows where a save went, nothing for a cancelled folder dialog, and no saved block at the next opening', async () => {
+    const page = await actionsPage({ obs: true }, `(fake) => {
+      const answers = [null, '/home/ana/Documents/Quillfen'];
+      fake.answer('exportObsProfile', () => (answers.length > 0 ? answers.shift() : '/home/ana/Documents/Quillfen'));
+    }`);
+    const dialog = page.getByRole('dialog', { name: 'Recommended OBS settings' });
+    const saved = dialog.locator('[data-obs-saved]');
+    const save = dialog.getByRole('button', { name: 'Save as OBS profile' });
+    await page.getByRole('button', { name: 'Recommended OBS settings' }).click();
+    await save.click();
+    await expect.poll(() => callsOf(page, 'exportObsProfile')).toHaveLength(1);
+    await expect.poll(() => save.isEnabled()).toBe(true);
+    expect(await saved.count()).toBe(0);
+
+    await save.click();
+    await expect.poll(() => saved.innerText().then((text) => text.split('\n').filter(Boolean))).toEqual(
+      [
+        'Saved to /home/ana/Documents/Quillfen',
+        'In OBS Studio, click Profile > Import, and select the Quillfen folder.',
+        'If OBS says that the profile exists, remove the old Quillfen profile in OBS, then import again.',
+        'Then click Profile > Quillfen.',
+        'To stream with this profile, set your service and stream key in Settings > Stream.',
+      ],
+    );
+    await dialog.getByRole('button', { name: 'Close' }).last().click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Recommended OBS settings' }).click();
+    await save.waitFor();
+    expect(await saved.count()).toBe(0);
+    await page.context().close();
+  });
+});
