@@ -6,7 +6,8 @@ import type { RecordingScope } from '../src/lib/download-words.ts';
 import type { RemovableRow } from '../src/lib/remove-words.ts';
 import { useMarkSeriesOpened } from '../src/gateway/hooks/download-hooks.ts';
 import type { ImportCheck } from '../src/lib/import-check-words.ts';
-import { ImportCheckLines } from '../src/recordings/RecordingPart.tsx';
+import type { PickCheck, RecordingPick } from '../src/lib/recording-pick.ts';
+import { ImportCheckLines, RecordingPart } from '../src/recordings/RecordingPart.tsx';
 import { RecommendedObsSettingsDialog, RecommendedObsSettingsLink } from '../src/recordings/RecommendedObsSettings.tsx';
 import { RecordingsHeaderRow } from '../src/manage-team/ManageTeamPage.tsx';
 import { GroupDownloadButton } from '../src/recordings/DownloadActions.tsx';
@@ -206,5 +207,15 @@ export function RecordingActionsCase({ setup }: { readonly setup: RecordingActio
         {setup.deleteRecording && <DeleteHost teamId={teamId} teamName={teamName} {...setup.deleteRecording} />}
       </Screen>
     </TeamAccessProvider>
+  );
+}
+
+/** The Recording part with a picked file and an import check in one state, as the New Series form holds it. */
+export function RecordingPartCase({ check, pick }: { readonly check: PickCheck<ImportCheck>; readonly pick: RecordingPick }) {
+  const [value, setValue] = useState(pick);
+  return (
+    <Screen className="w-[560px] gap-3 p-4">
+      <RecordingPart teamId="team-1" check={check} players={[{ id: 'ace', displayName: 'Ace' }]} value={value} onChange={setValue} offReason={null} disabled={false} />
+    </Screen>
   );
 }
