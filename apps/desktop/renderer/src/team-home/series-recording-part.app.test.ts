@@ -11,7 +11,7 @@ import { h264Aac, makeClip, testFfmpegPaths, video } from '../../../main/media/f
 import { povClip } from '../../harness/review-data-side.ts';
 import { RECOMMENDED_OBS_SETTINGS } from '../lib/obs-settings.ts';
 import { removeTemporaryFolders, type RealApp } from '../real-app.test-support.ts';
-import { clickIn, foundedTeam, POLL, SHORT, wordsOf } from './team-home-app.test-support.ts';
+import { choose, clickIn, foundedTeam, POLL, SHORT, wordsOf } from './team-home-app.test-support.ts';
 
 const folders: string[] = [];
 const apps: RealApp[] = [];
@@ -44,13 +44,6 @@ function pickedFiles() {
   };
   return { dialogs, pickNext: (path: string | null) => void next.push(path) };
 }
-
-const choose = (app: RealApp, label: string, value: string) =>
-  app.run<void>(`(() => {
-    const field = document.querySelector('select[aria-label=${JSON.stringify(label)}]');
-    Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value').set.call(field, ${JSON.stringify(value)});
-    field.dispatchEvent(new Event('change', { bubbles: true }));
-  })()`);
 
 it('checks each picked file with the data side, holds Create back until the pick is whole, and imports it with the Series', async () => {
   const [adopt, remux, hevc] = await Promise.all([
