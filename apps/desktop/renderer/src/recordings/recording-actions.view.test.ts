@@ -91,6 +91,27 @@ describe('the Team’s download actions', () => {
     await page.context().close();
   });
 
+  it('ends the wait on a failed check, showing nothing more, and checks again at the next click', async () => {
+    const page = await actionsPage(
+      { header: true },
+      header({ notHere: 2, inLine: 0 }, `
+        let fail = true;
+        fake.answer('checkDownload', () => {
+          if (fail) { fail = false; throw new Error('The drive could not be read.'); }
+          return { count: 2, needBytes: ${GB}, freeBytes: ${40 * GB}, fits: true };
+        });`),
+    );
+    const button = page.getByRole('button', { name: 'Download all of Kestrel' });
+    await button.click();
+    await expect.poll(() => callsOf(page, 'checkDownload')).toHaveLength(1);
+    await expect.poll(() => button.isEnabled()).toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await button.click();
+    await page.getByRole('dialog', { name: 'Download all of Kestrel?' }).waitFor();
+    expect(await callsOf(page, 'checkDownload')).toHaveLength(2);
+    await page.context().close();
+  });
+
   it('shows no ask for a Team check that adds nothing', async () => {
     const page = await actionsPage(
       { header: true },
