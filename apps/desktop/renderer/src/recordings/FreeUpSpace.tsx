@@ -6,7 +6,6 @@ import { useFreeUpSpace, useRemoveFromThisComputer } from '../gateway/hooks/down
 import { FREE_UP_SPACE_LABEL } from '../lib/download-words.ts';
 import { DIALOG_FOOTER } from '../lib/floating.ts';
 import { freeUpSpaceWords, selectedBytes, startTicks, tickedIds, type FreeUpSpacePage } from '../lib/remove-words.ts';
-import { cn } from '../lib/utils.ts';
 import { Btn, SmallBtn } from '../shell/buttons.tsx';
 import { CheckSquare } from '../shell/fields.tsx';
 import { Modal } from '../shell/Modal.tsx';
@@ -133,7 +132,7 @@ export function FreeUpSpaceButton({ teamId, className, overDialog = false }: { r
   const [open, setOpen] = useState(false);
   return (
     <>
-      <SmallBtn className={cn(className)} onClick={() => setOpen(true)}>
+      <SmallBtn className={className} onClick={() => setOpen(true)}>
         {FREE_UP_SPACE_LABEL}
       </SmallBtn>
       <FreeUpSpaceDialog teamId={teamId} open={open} overDialog={overDialog} onClose={() => setOpen(false)} />
