@@ -58,3 +58,16 @@ export function isStoredCrop(value: unknown): value is StoredCrop {
 export function isStoredFrame(value: unknown): value is StoredFrame {
   return isObject(value) && typeof value.timeMs === 'number' && Array.isArray(value.crops) && value.crops.every(isStoredCrop);
 }
+
+const byteCount = (text: string) => Buffer.from(text, 'base64').byteLength;
+
+/** A stored crop whose pixels fill its size: a gray crop one byte a pixel, a color crop three. */
+export function hasWholePixels(crop: StoredCrop): boolean {
+  const own = byteCount(crop.pixels) === crop.width * crop.height * (crop.color === true ? 3 : 1);
+  return own && (crop.room === undefined || byteCount(crop.room.pixels) === crop.room.width * crop.room.height);
+}
+
+/** A stored frame that a reader can take as it is. */
+export function isWholeStoredFrame(value: unknown): value is StoredFrame {
+  return isStoredFrame(value) && value.crops.every(hasWholePixels);
+}

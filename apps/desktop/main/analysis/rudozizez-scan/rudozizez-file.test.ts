@@ -1,0 +1,94 @@
+// The spectator scan over real files of the HUD skin: FFmpeg decodes, the glyph reader and PP-OCR
+// read, and the populate fills the found Games into a Series of a Team on a temporary folder.
+import { afterAll, describe, expect, it } from 'vitest';
+import { loadReferenceCrops } from '../area-reads/presence-test.ts';
+import type { FoundGame, ScanResult } from '../found-games/found-game.ts';
+import type { ScanInput } from '../found-games/scan-input.ts';
+import { testFrameSource } from '../frame-source/frame-source.test-support.ts';
+import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
+import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
+import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
+import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
+import type { Readers } from '../readers/readers.ts';
+import { startReaders } from '../readers/start-readers.ts';
+import { addMemberUseCase } from '../../use-cases/members.ts';
+import { usePopulateScene } from '../../use-cases/populate/populate.test-support.ts';
+import { DRAWN_GAMES, RUDOZIZEZ_PART, rudozizezScenario, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
+import { scanRudozizezGames } from './rudozizez-scan.ts';
+
+const TIMEOUT_MS = 600_000;
+const quiet = { debug() {}, info() {}, warn() {}, error() {} };
+
+let readers: Promise<Readers> | null = null;
+afterAll(async () => {
+  if (readers) await (await readers).end();
+});
+
+async function scanFile(scenario: SkinScenario, durationMs = skinScene(scenario).durationMs): Promise<ScanResult> {
+  const recording = await testFrameSource().source.open({ url: await skinVideo(scenario), durationMs });
+  const input: ScanInput = {
+    recording,
+    durationMs,
+    readers: await (readers ??= startReaders({ entry: READER_ENTRY, files: APP_ASSETS })),
+    referenceSize: { width: 1920, height: 1080 },
+    part: RUDOZIZEZ_PART,
+    referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, RUDOZIZEZ_PART),
+    maps: SCENARIO_MAPS,
+    signal: new AbortController().signal,
+  };
+  return scanRudozizezGames(input, quiet);
+}
+
+const mapIdOf = (name: string) => SCENARIO_MAPS.find((map) => map.displayName === name)!.id;
+const near = (expected: number) => ({ asymmetricMatch: (mark: { fileTimeMs: number } | null) => mark !== null && Math.abs(mark.fileTimeMs - expected) <= 1_000 });
+const sceneOf = usePopulateScene();
+
+describe('a spectator Recording as a real file', () => {
+  it('gives the drawn Games, marks and end reads, and the populate fills them with our Game Scores and Stat Lines', { timeout: TIMEOUT_MS }, async () => {
+    const { scenario, times } = rudozizezScenario();
+    const output = await scanFile(scenario);
+    expect(output.result.games).toEqual(
+      DRAWN_GAMES.map((drawn, i) => ({
+        gameMode: drawn.gameMode,
+        mapId: mapIdOf(drawn.mapName),
+        start: near(times.games[i]!.startMs),
+        end: near(times.games[i]!.endMs),
+        endRead: { screen: 'end-scoreboard', frames: expect.any(Number), left: drawn.board.left, right: drawn.board.right, score: drawn.board.score },
+      })),
+    );
+    // The stretch's first keyframe sample is at most one keyframe gap after it starts.
+    expect(output.apart).toEqual([{ reason: 'mode-not-read', fromMs: expect.any(Number), toMs: expect.any(Number) }]);
+    expect(output.apart[0]!.fromMs - times.noMode.fromMs).toBeGreaterThanOrEqual(0);
+    expect(output.apart[0]!.fromMs - times.noMode.fromMs).toBeLessThanOrEqual(2_000);
+
+    const scene = await sceneOf();
+    const { repository, clock } = scene.harness;
+    const nyx = await addMemberUseCase({ teamId: scene.teamId, displayName: 'Nyx', gamertags: ['nyx'], labels: [] }, repository, clock);
+    const recording = await scene.share('rudozizez');
+    const outcome = await scene.populate(recording.id, JSON.parse(JSON.stringify(output.result.games)) as FoundGame[]);
+    expect(outcome.filled).toHaveLength(3);
+    const games = await repository.getGamesForSeries(scene.teamId, scene.seriesId);
+    expect(games.map((game) => [game.gameMode, game.mapId, game.teamScore, game.opponentScore])).toEqual(DRAWN_GAMES.map((drawn) => [drawn.gameMode, mapIdOf(drawn.mapName), drawn.board.score.left, drawn.board.score.right]));
+    const memberOf: Record<string, string> = { '[QF] Nyx#4471': nyx.id, Alpha: scene.members.al };
+    for (const [i, game] of games.entries()) {
+      const lines = await repository.getStatLinesForGame(scene.teamId, game.id);
+      for (const row of DRAWN_GAMES[i]!.board.left) expect(lines.find((line) => line.memberId === memberOf[row.gamertag])).toMatchObject(row.values);
+      expect(game.seriesStart).toBe(output.result.games[i]!.start!.fileTimeMs);
+      expect(game.seriesEnd).toBe(output.result.games[i]!.end!.fileTimeMs);
+    }
+  });
+
+  it('gives a Game cut short no end, no Map and no end scoreboard, and fills the Games before it', { timeout: TIMEOUT_MS }, async () => {
+    const { scenario, times } = rudozizezScenario();
+    // Past the Hijack Game's first 20 s, so its live stretch still makes a Game.
+    const cutMs = times.games[2]!.startMs + 22_000;
+    const output = await scanFile({ ...scenario, truncateAtMs: cutMs }, cutMs);
+    expect(output.result.games.map((game) => [game.gameMode, game.mapId, game.end === null, game.endRead?.screen])).toEqual([
+      ['hp', 'lotus', false, 'end-scoreboard'],
+      ['snd', 'cachette', false, 'end-scoreboard'],
+      ['hjk', null, true, 'none'],
+    ]);
+    expect(output.result.games[2]!.endRead).toEqual({ screen: 'none', reason: 'no-end-scoreboard' });
+    expect(output.result.games[2]!.start).toEqual(near(times.games[2]!.startMs));
+  });
+});

@@ -1,0 +1,66 @@
+// The scan of a spectator Recording: its marks step (or the cached one), then each Game's end
+// scoreboard read into its end read. The Round and Hill read steps of this view have not landed, so
+// the scan hands on the Games of its end reads and says it reads no Rounds or Hills.
+import { createLogger } from '../../logging/index.ts';
+import type { Logger } from '../../logging/types.ts';
+import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
+import { endReadsCheckpoint, marksOrResume, type CheckpointCrops } from '../cache/marks-or-resume.ts';
+import { frameOf, isWholeStoredFrame, storeFrame, type StoredFrame } from '../cache/stored-crops.ts';
+import { mergeEndScoreboardFrames, readEndScoreboardFrame, readsEndScoreboard } from '../end-reads/end-reads.ts';
+import type { ApartSpan, EndRead, FoundGame, ScanResult } from '../found-games/found-game.ts';
+import type { ScanInput } from '../found-games/scan-input.ts';
+import type { SampledFrame } from '../frame-source/frame-types.ts';
+import type { HudGameMode } from '@quillfen/core';
+import { createMarksStep, type RudozizezMarkedGame, type RudozizezMarks } from './marks-step.ts';
+
+export const BOARD_FRAMES: CheckpointCrops<SampledFrame[], StoredFrame[]> = {
+  key: 'boardFrames',
+  store: (frames) => frames.map(storeFrame),
+  restore: (stored) => stored.map(frameOf),
+  isStored: (value) => Array.isArray(value) && value.every(isWholeStoredFrame),
+  none: [],
+};
+
+export async function endReadOf(input: ScanInput, gameMode: HudGameMode, frames: readonly SampledFrame[]): Promise<EndRead> {
+  if (frames.length === 0) return { screen: 'none', reason: 'no-end-scoreboard' };
+  return mergeEndScoreboardFrames(await Promise.all(frames.map((frame) => readEndScoreboardFrame(frame, input.part, gameMode, input.readers))));
+}
+
+async function withEndReads(input: ScanInput, found: readonly RudozizezMarkedGame[]): Promise<FoundGame[]> {
+  if (!readsEndScoreboard(input.part)) return found.map((item) => item.game);
+  const total = found.length;
+  if (total > 0) input.onProgress?.({ step: 'scoreboards', done: 0, total });
+  const games: FoundGame[] = [];
+  for (const item of found) {
+    if (input.signal.aborted) throw stoppedError();
+    games.push({ ...item.game, endRead: await endReadOf(input, item.game.gameMode, item.boardFrames) });
+    input.onProgress?.({ step: 'scoreboards', done: games.length, total });
+  }
+  return games;
+}
+
+const countsText = (marks: RudozizezMarks) => `${marks.found.length} Games, and ${marks.apart.length} Games of another Mode or with the Mode not read.`;
+
+export async function scanRudozizezGames(input: ScanInput, log: Logger = createLogger('analysis')): Promise<ScanResult> {
+  const marksInput = {
+    ...(input.resume ? { resume: input.resume } : {}),
+    ...(input.onGameMarks ? { onGameMarks: input.onGameMarks } : {}),
+    ...(input.onCheckpoint ? { onCheckpoint: input.onCheckpoint } : {}),
+    log,
+  };
+  const step = createMarksStep(input, log);
+  const resumed = await marksOrResume(marksInput, BOARD_FRAMES, step as () => Promise<never>);
+  const marks = resumed.marks as unknown as RudozizezMarks;
+  const apart: ApartSpan[] = [...marks.apart];
+  if (input.marksOnly) {
+    log.info(`The RUDOzizez scan (marks only) found ${countsText(marks)}`);
+    return { result: { games: marks.found.map((item) => item.game) }, apart };
+  }
+  const total = marks.found.length + marks.apart.length;
+  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames: 0, hillGames: 0 });
+  log.info(`The RUDOzizez scan found ${countsText(marks)}`);
+  if (resumed.games !== null) return { result: { games: resumed.games as FoundGame[] }, apart };
+  const games = await withEndReads(input, marks.found);
+  input.onCheckpoint?.(endReadsCheckpoint(BOARD_FRAMES, resumed.marks, games));
+  return { result: { games }, apart };
+}
