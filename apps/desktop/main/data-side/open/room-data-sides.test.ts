@@ -1,8 +1,12 @@
 // Two Devices review one Series together: two data sides with their own folders on one loopback
-// testnet, the second let in by Invite Code, driven through their Room handlers.
+// testnet, the second let in by Invite Code, each driven through a gateway port to its handlers.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createGatewayPortClient } from '../../../bridge/port-client.ts';
+import { adaptPort } from '../../../shared/gateway/port.ts';
+import { createGatewayPortServer } from '../../gateway/port-server.ts';
+import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import type { RoomGestureResult } from '../../../shared/rooms/room-calls.ts';
 import type { LiveRooms, MyRoom, RoomAnchorEvent, RoomCanvas } from '../../../shared/rooms/room-records.ts';
 import { systemClock } from '../../../shared/time/system.ts';
@@ -11,6 +15,8 @@ import { useLoopbackNet } from '../../team-data/network/network.test-support.ts'
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { LEASE_LAPSE_MS } from '../../team-data/rooms/room-lease.ts';
 import { createSeriesUseCase } from '../../use-cases/series.ts';
+import { JOIN_VIEW_NOT_READY } from '../../use-cases/rooms/join-room.ts';
+import { shownErrorMessage } from '../../../shared/errors/user-facing.ts';
 import { teamOfTwo, useDataSides, type TestDataSide } from './data-sides.test-support.ts';
 
 const TRIES = 800;
@@ -19,6 +25,28 @@ const GESTURE = { playing: true, positionMs: 2_000, rate: 1, kind: 'other' as co
 
 const connectionLogOf = (side: TestDataSide, teamId: string) =>
   readFile(join(connectionLogsDir(side.dir), `${teamId}.log`), 'utf8').catch(() => '');
+
+const ports: MessagePort[] = [];
+afterEach(() => ports.splice(0).forEach((port) => port.close()));
+
+/** The Room methods of a side as the window calls them: through the port server to its handlers. */
+function roomPort(one: TestDataSide) {
+  const server = createGatewayPortServer(one.handlers, createRecordingLoggers().createLogger('gateway'));
+  const client = createGatewayPortClient({ reportListenerError: (error) => { throw error; } });
+  const { port1, port2 } = new MessageChannel();
+  ports.push(port1, port2);
+  server.serve(adaptPort(port2));
+  client.attach(adaptPort(port1));
+  const call = <T>(method: string, ...args: unknown[]) => client.call(method, ...args) as Promise<T>;
+  return {
+    joinRoom: (input: unknown) => call<MyRoom>('joinRoom', input),
+    leaveRoom: () => call<MyRoom>('leaveRoom'),
+    getMyRoom: () => call<MyRoom>('getMyRoom'),
+    getLiveRooms: (teamId: string) => call<LiveRooms>('getLiveRooms', teamId),
+    sendRoomGesture: (gesture: unknown) => call<RoomGestureResult>('sendRoomGesture', gesture),
+    drawRoomStroke: (batch: unknown) => call<void>('drawRoomStroke', batch),
+  };
+}
 
 describe('a Room of two Devices over the loopback testnet', () => {
   const net = useLoopbackNet();
@@ -34,27 +62,30 @@ describe('a Room of two Devices over the loopback testnet', () => {
     const writerOf = (one: TestDataSide) => Buffer.from(one.teamSet.get(teamId)!.writerKey).toString('hex');
     const aKey = writerOf(a);
     const bKey = writerOf(b);
+    const [portA, portB] = [roomPort(a), roomPort(b)];
     const join = { teamId, seriesId: series.id, view: VIEW, positionMs: 0, playing: false, rate: 1 };
 
-    await expect(a.handlers.joinRoom(join)).resolves.toMatchObject({ state: 'in', chips: [{ deviceId: aKey, name: 'Sam', you: true }] });
-    await eventually(async () => (await b.handlers.getLiveRooms(teamId)).rooms.length === 1, TRIES);
-    expect(await b.handlers.getLiveRooms(teamId)).toEqual<LiveRooms>({ teamId, rooms: [{ seriesId: series.id, devices: [{ deviceId: aKey, name: 'Sam' }] }] });
+    await expect(portA.joinRoom(join)).resolves.toMatchObject({ state: 'in', chips: [{ deviceId: aKey, name: 'Sam', you: true }] });
+    await eventually(async () => (await portB.getLiveRooms(teamId)).rooms.length === 1, TRIES);
+    expect(await portB.getLiveRooms(teamId)).toEqual<LiveRooms>({ teamId, rooms: [{ seriesId: series.id, devices: [{ deviceId: aKey, name: 'Sam' }] }] });
 
-    await b.handlers.joinRoom(join);
-    await eventually(async () => (await b.handlers.getMyRoom()).state === 'in', TRIES);
+    const refused = await portB.joinRoom({ ...join, view: null }).catch((error: unknown) => error);
+    expect(shownErrorMessage(refused)).toBe(JOIN_VIEW_NOT_READY);
+    await portB.joinRoom(join);
+    await eventually(async () => (await portB.getMyRoom()).state === 'in', TRIES);
     expect(b.pushed<RoomAnchorEvent>('room-anchor').map((anchor) => anchor.lease)).toEqual([0]);
-    expect((await b.handlers.getMyRoom()).chips.map((chip) => [chip.name, chip.you])).toEqual([['Kit', true], ['Sam', false]]);
+    expect((await portB.getMyRoom()).chips.map((chip) => [chip.name, chip.you])).toEqual([['Kit', true], ['Sam', false]]);
 
-    const grabbed = (await a.handlers.sendRoomGesture(GESTURE)) as RoomGestureResult;
+    const grabbed = await portA.sendRoomGesture(GESTURE);
     const grabbedAt = performance.now();
     expect(grabbed).toMatchObject({ result: 'done', anchor: { lease: 1, deviceId: aKey, playing: true, positionMs: 2_000 } });
     await eventually(() => b.pushed<RoomAnchorEvent>('room-anchor').some((anchor) => anchor.lease === 1), TRIES);
-    expect(await b.handlers.sendRoomGesture({ ...GESTURE, positionMs: 9_000 })).toEqual({ result: 'refused', holderName: 'Sam' });
+    expect(await portB.sendRoomGesture({ ...GESTURE, positionMs: 9_000 })).toEqual({ result: 'refused', holderName: 'Sam' });
 
     // B's gestures are refused until the lease has lapsed 5,000 ms after A's last gesture.
     let taken: RoomGestureResult | null = null;
     await eventually(async () => {
-      const answer = (await b.handlers.sendRoomGesture({ ...GESTURE, positionMs: 9_000 })) as RoomGestureResult;
+      const answer = await portB.sendRoomGesture({ ...GESTURE, positionMs: 9_000 });
       if (answer.result === 'refused') return false;
       taken = answer;
       return true;
@@ -62,7 +93,7 @@ describe('a Room of two Devices over the loopback testnet', () => {
     expect(performance.now() - grabbedAt).toBeGreaterThanOrEqual(LEASE_LAPSE_MS);
     expect(taken).toMatchObject({ result: 'done', anchor: { lease: 2, deviceId: bKey, positionMs: 9_000 } });
 
-    await a.handlers.drawRoomStroke({ strokeId: 'w1', recordingId: 'r1', color: '#ff0000', size: 0.02, points: [[0.1, 0.1, 0.5], [0.2, 0.3, 0.5]], done: true });
+    await portA.drawRoomStroke({ strokeId: 'w1', recordingId: 'r1', color: '#ff0000', size: 0.02, points: [[0.1, 0.1, 0.5], [0.2, 0.3, 0.5]], done: true });
     const canvasWithStroke = () => b.pushed<RoomCanvas>('room-canvas').find((canvas) => canvas.strokes.length === 1);
     await eventually(() => canvasWithStroke() !== undefined, TRIES);
     expect(canvasWithStroke()).toMatchObject({ teamId, seriesId: series.id, drawing: [{ deviceId: aKey, name: 'Sam', recordingId: 'r1' }] });
@@ -71,9 +102,9 @@ describe('a Room of two Devices over the loopback testnet', () => {
     for (const one of [a, b]) expect(await connectionLogOf(one, teamId)).toMatch(/ room-clock device="[^"]+" offsetMs=-?[\d.]+ roundTripMs=[\d.]+\n/);
 
     const before = b.pushed<MyRoom>('room-presence').length;
-    await expect(a.handlers.leaveRoom()).resolves.toMatchObject({ state: 'solo' });
+    await expect(portA.leaveRoom()).resolves.toMatchObject({ state: 'solo' });
     await eventually(() => b.pushed<MyRoom>('room-presence').length > before, TRIES);
     expect(b.pushed<MyRoom>('room-presence')[before]!.chips.map((chip) => chip.name)).toEqual(['Kit']);
-    expect((await b.handlers.getMyRoom()).chips.map((chip) => chip.name)).toEqual(['Kit']);
+    expect((await portB.getMyRoom()).chips.map((chip) => chip.name)).toEqual(['Kit']);
   }, 120_000);
 });

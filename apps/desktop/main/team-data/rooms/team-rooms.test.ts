@@ -124,6 +124,8 @@ describe('two TeamRooms of one Team over a real stream pair, on one stepped cloc
     expect(a.rooms.join(JOIN).state).toBe('in');
     b.rooms.join(JOIN);
     await eventually(() => b.rooms.myRoom().state === 'in' && a.rooms.myRoom().chips.length === 2);
+    // B's arrival changed A's chips: their push waits for the end of a 250 ms window.
+    expect(a.pushed('room-presence')).toEqual([]);
     const openedAt = a.time.monotonic.now();
 
     const grab = b.rooms.gesture({ playing: true, positionMs: 1_000, rate: 1, kind: 'other' });
@@ -133,6 +135,8 @@ describe('two TeamRooms of one Team over a real stream pair, on one stepped cloc
     expect(withControl.at - openedAt).toBeLessThan(250);
     expect((withControl.payload as MyRoom).control).toEqual({ deviceId: key('2'), name: 'Kit' });
     expect(a.pushed<RoomAnchorEvent>('room-anchor').at(-1)).toMatchObject({ lease: 1, deviceId: key('2'), positionMs: 1_000 });
+    a.time.advance(250);
+    expect(a.pushes.filter((item) => item.name === 'room-presence').map((item) => item.at - openedAt)).toEqual([0, 250]);
     // The anchor of an own gesture goes back in its answer, not as a push.
     expect(b.pushed<RoomAnchorEvent>('room-anchor').map((anchor) => anchor.lease)).not.toContain(1);
 
