@@ -24,6 +24,8 @@ import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
+import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
+import type { MapSelection } from '../src/lib/map-detail-model.ts';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -44,7 +46,7 @@ function setSeeded(answers: SeededAnswers): void {
 }
 
 /** Brings the page into one state of the screen list. */
-function showScreen(name: string): void | Promise<void> {
+function showScreen(name: string): void | Promise<unknown> {
   const show = SCREEN_STATES[name];
   if (!show) throw new Error(`The screen list has no state named ${name}.`);
   return show({ fake, stage, ...(seeded ? { seeded } : {}) });
@@ -127,7 +129,14 @@ const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setu
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
 
+/** The Map detail panel over the page read `answer`, on `selection`; done once it shows the read. */
+const stageMapDetail = async (answer: unknown, selection: MapSelection | null): Promise<void> => {
+  await stageMapDetailOn(fake, stage, answer, selection);
+};
+
 const harness = {
+  stageMapDetail,
+  selectMap,
   forwardToDataSide,
   stageReviewFrames,
   toast,
