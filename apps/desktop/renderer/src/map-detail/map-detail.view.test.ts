@@ -53,6 +53,11 @@ describe('the Map detail panel on the seeded Team', () => {
     expect(await texts(page, '[data-place-heads] span')).toEqual(['Hill', 'Avg seconds held', 'Avg margin', 'Hill win %']);
     expect(await texts(page, '[data-legend] > span')).toEqual(['Our Team', 'Contested', 'White', 'Opponents']);
     expect(await texts(page, '[data-place] > span:first-child')).toEqual(['P1', 'P2', 'P3', 'P4', 'P5', 'P6']);
+    // P1 holds Hills 1 and 7 of the Match and Hill 1 of the Scrim: 3 s of white is a twentieth of its 60 s.
+    const p1 = page.locator('[data-place="1"]');
+    expect(await p1.getAttribute('title')).toBe('Our Team 32 s · Contested 7 s · White 3 s · Opponents 18 s · 3 Hills · won–lost 2–1');
+    expect(await p1.locator('[data-time-part]').allTextContents()).toEqual(['32', '7', '', '18']);
+    expect((await p1.locator('[data-time-part="whiteTime"]').boundingBox())!.width).toBeGreaterThan(0);
     // One of Lithium's three Games is from before its current layout; the Scrim of that day has no Faction.
     expect(await texts(page, '[data-block="Places"] [data-coverage], [data-older-layout]')).toEqual(['Hills known for 2 of 3 Games', '1 Game on an older layout of this Map is not shown']);
     expect(await texts(page, '[data-block="Faction"] [data-coverage]')).toEqual(['Faction known for 2 of 3 Games']);
