@@ -9,10 +9,12 @@ import type { Harness } from '../../harness/harness.tsx';
 import type { MapSelection } from '../lib/map-detail-model.ts';
 
 const browser = harnessForSuite();
+/** About a hundred and fifty writes through the use cases: a few seconds alone, far longer on a loaded machine. */
+const SEEDING_TIMEOUT_MS = 180_000;
 let reads: SeededMapDetail;
 beforeAll(async () => {
   reads = await seededMapDetail();
-}, 60_000);
+}, SEEDING_TIMEOUT_MS);
 
 type Harnessed = Window & { harness: Harness };
 
