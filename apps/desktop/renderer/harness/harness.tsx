@@ -26,6 +26,8 @@ import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
 import { GameEditHost, type GameEditSetup } from './game-edit-host.tsx';
 import { RecordingActionsCase, type RecordingActionsSetup } from './recording-piece-sheets.tsx';
+import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
+import type { MapSelection } from '../src/lib/map-detail-model.ts';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -46,7 +48,7 @@ function setSeeded(answers: SeededAnswers): void {
 }
 
 /** Brings the page into one state of the screen list. */
-function showScreen(name: string): void | Promise<void> {
+function showScreen(name: string): void | Promise<unknown> {
   const show = SCREEN_STATES[name];
   if (!show) throw new Error(`The screen list has no state named ${name}.`);
   return show({ fake, stage, ...(seeded ? { seeded } : {}) });
@@ -133,8 +135,15 @@ const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage
 /** The recording actions of a Team over whatever the gateway answers (the fake, or a data side). */
 const stageRecordingActions = (setup: RecordingActionsSetup) => stage(<RecordingActionsCase setup={setup} />);
 
+/** The Map detail panel over the page read `answer`, on `selection`; done once it shows the read. */
+const stageMapDetail = async (answer: unknown, selection: MapSelection | null): Promise<void> => {
+  await stageMapDetailOn(fake, stage, answer, selection);
+};
+
 const harness = {
   stageRecordingActions,
+  stageMapDetail,
+  selectMap,
   forwardToDataSide,
   stageReviewFrames,
   stageGameEdit,
