@@ -4,14 +4,14 @@
 import { createHash } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { areaCropSize, type HudProfile, type HudProfilePart, type HudRect } from '@quillfen/core';
+import { areaCropSize, type HudBlockOffset, type HudProfile, type HudProfilePart, type HudRect } from '@quillfen/core';
 import { referenceCropNames } from '../area-reads/presence-test.ts';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import { leaveOutIn, pixelRectOf } from '../hud-layout/pixel-rects.ts';
 import { edgeBits, persistenceOf } from '../hud-layout/share-maps.ts';
 import { blurred, grayOf, presencePattern, shapeOfTemplate, shapeTemplate } from './skin-draw.test-support.ts';
 import { SKIN_PROFILES, skinCapHeights, skinGlyphSetText } from './skin-glyph-sets.test-support.ts';
-import { drawSkinScreen, LUMA, withBlockMarks, type SkinItem } from './skin-scene.test-support.ts';
+import { drawSkinScreen, LUMA, SKIN_PROFILE_OF, withBlockMarks, type SkinItem, type SkinPov, type SkinScenario, type SkinState } from './skin-scene.test-support.ts';
 
 /** Site-marker templates are kept at this size, resampled and blurred. */
 export const MARKER_TEMPLATE_PX = 32;
@@ -48,6 +48,19 @@ export function liveHudItems(part: HudProfilePart, screen = 0): SkinItem[] {
     shown.add(place);
   }
   return items;
+}
+
+/**
+ * A 1080p Recording with keyframes every 2 s: `live` keyframes of the live HUD with its blocks moved
+ * by `offsets`, its numbers changing, then `blank` keyframes of an empty screen.
+ */
+export function liveHudScenario(pov: SkinPov, offsets: Record<string, HudBlockOffset>, live: number, blank = 0, keyframeGapMs = 2_000): SkinScenario {
+  const part = withBlockMarks(SKIN_PROFILE_OF[pov].parts[0]!);
+  const states: SkinState[] = [
+    ...Array.from({ length: live }, (_, i) => ({ ms: keyframeGapMs, show: liveHudItems(part, i % LIVE_HUD_SCREENS) })),
+    ...Array.from({ length: blank }, () => ({ ms: keyframeGapMs, show: [] })),
+  ];
+  return { pov, output: { width: 1920, height: 1080 }, keyframeGapMs, variant: { offsets }, states };
 }
 
 /**

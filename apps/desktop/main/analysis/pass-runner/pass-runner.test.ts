@@ -34,7 +34,7 @@ const oneCropScan: AnalysisPass = async (input) => {
   const read = await input.readers.readText({ width: SCORE.size.width, height: SCORE.size.height, data: crops[0]! });
   input.onCheckpoint?.({ step: 'marks', data: { text: read.text } });
   input.times?.progress({ step: 'marks', done: 1, total: 1 });
-  return { result: { games: [] }, apart: [], layout: null };
+  return { result: { games: [] }, apart: [] };
 };
 
 function runnerOver(clips: Awaited<ReturnType<typeof served>>, overrides: Partial<PassRunnerDeps> & { spawn?: SpawnChild } = {}) {
@@ -76,7 +76,6 @@ describe('a pass', () => {
     expect(output).toEqual({
       result: { games: [] },
       apart: [],
-      layout: null,
       checkpoints: [{ step: 'marks', data: { text: expect.any(String) } }],
       facts: { profilePart: 'mw4/player/first v38', sampleMode: 'keyframes', decoder: 'software' },
     });
