@@ -24,6 +24,7 @@ import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
+import { ReviewSessionPage, type ReviewSessionSetup } from './review-session.tsx';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -123,6 +124,7 @@ function forwardToDataSide(): void {
 }
 
 const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
+const stageReviewSession = (setup: ReviewSessionSetup) => stage(<ReviewSessionPage setup={setup} />);
 
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
@@ -130,6 +132,7 @@ const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage
 const harness = {
   forwardToDataSide,
   stageReviewFrames,
+  stageReviewSession,
   toast,
   dismissToast,
   getToasts,
