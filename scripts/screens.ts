@@ -2,11 +2,13 @@
 // some again under reduced motion; the seeded Team's pictures read a history written here through the
 // use cases: npm run screens -- <folder>
 import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { join, resolve } from 'node:path';
 import { showScreen, startHarnessBrowser } from '../apps/desktop/renderer/harness/harness-browser.ts';
 import { REDUCED_MOTION_SCREEN_NAMES, SCREEN_NAMES, SCREEN_SIZES } from '../apps/desktop/renderer/harness/screen-states.tsx';
 import { seededAnswers } from '../apps/desktop/main/use-cases/seeded-team.test-support.ts';
 import { showReviewScreens } from '../apps/desktop/renderer/harness/review-screens.ts';
+import { showGameEditScreens } from '../apps/desktop/renderer/harness/game-edit-screens.ts';
 
 const folder = process.argv[2];
 if (!folder) {
@@ -34,11 +36,14 @@ try {
     console.log(path);
   }
   // Review's frames play real Recordings of a data side of their own.
-  await showReviewScreens(harness, async (name, page) => {
+  const draw = async (name: string, page: Page) => {
     const path = join(out, `${name}.png`);
     await page.screenshot({ path });
     console.log(path);
-  });
+  };
+  await showReviewScreens(harness, draw);
+  // A Game corrected by hand: its pieces over Games written through a data side of their own.
+  await showGameEditScreens(harness, draw);
 } finally {
   await harness.close();
 }

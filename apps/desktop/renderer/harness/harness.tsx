@@ -25,6 +25,8 @@ import { Stage, stage } from './stage.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
 import { ReviewSessionPage, type ReviewSessionSetup } from './review-session.tsx';
+import { GameEditHost, type GameEditSetup } from './game-edit-host.tsx';
+import { RecordingActionsCase, type RecordingActionsSetup } from './recording-piece-sheets.tsx';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -125,14 +127,20 @@ function forwardToDataSide(): void {
 
 const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
 const stageReviewSession = (setup: ReviewSessionSetup) => stage(<ReviewSessionPage setup={setup} />);
+const stageGameEdit = (setup: GameEditSetup) => stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
 
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
 
+/** The recording actions of a Team over whatever the gateway answers (the fake, or a data side). */
+const stageRecordingActions = (setup: RecordingActionsSetup) => stage(<RecordingActionsCase setup={setup} />);
+
 const harness = {
+  stageRecordingActions,
   forwardToDataSide,
   stageReviewFrames,
   stageReviewSession,
+  stageGameEdit,
   toast,
   dismissToast,
   getToasts,

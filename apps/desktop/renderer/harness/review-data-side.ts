@@ -11,8 +11,9 @@ import { markUserFacing } from '../../shared/errors/user-facing.ts';
 import { createCompositionRoot, type CompositionRoot } from '../../main/data-side/root/composition-root.ts';
 import { EMPTY_ROOT_SLOTS } from '../../main/data-side/root/root-parts.ts';
 import type { DataSide } from '../../main/data-side/open/open-data-side.ts';
-import type { DataSideSlots } from '../../main/data-side/open/parts.ts';
 import { makeClip, testFfmpegPaths } from '../../main/media/ffmpeg/test-clips.test-support.ts';
+import { loopbackNetwork } from '../../main/data-side/open/loopback-network.test-support.ts';
+import type { Clock } from '../../shared/time/types.ts';
 
 /** The most bytes one media answer carries, so the page asks again as it plays on. */
 export const MEDIA_CHUNK_BYTES = 256 * 1024;
@@ -22,14 +23,22 @@ export interface ReviewDataSide {
   readonly dataSide: DataSide;
   readonly events: [string, unknown][];
   call<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
+  /** Lets the network of a side on a testnet start. */
+  letStart(): void;
   /** Calls the listener with every event the data side pushes from now on. */
   onEvent(listener: (name: string, payload: unknown) => void): void;
   close(): Promise<void>;
 }
 
-/** `slots` put in parts of the data side's own, such as a network on a loopback testnet. */
-export async function openReviewDataSide(options: { slots?: Partial<DataSideSlots> } = {}): Promise<ReviewDataSide> {
+export interface DataSideOptions {
+  readonly clock?: Clock;
+  /** A loopback testnet to join: the side's network then starts once `letStart` is called. */
+  readonly bootstrap?: readonly { host: string; port: number }[];
+}
+
+export async function openReviewDataSide(options: DataSideOptions = {}): Promise<ReviewDataSide> {
   const folder = await mkdtemp(join(tmpdir(), 'quillfen-review-'));
+  const network = options.bootstrap ? loopbackNetwork(options.bootstrap) : null;
   const events: [string, unknown][] = [];
   const listeners = new Set<(name: string, payload: unknown) => void>();
   let dataSide: DataSide | undefined;
@@ -44,7 +53,8 @@ export async function openReviewDataSide(options: { slots?: Partial<DataSideSlot
     },
     ...testFfmpegPaths(),
     logger: createRecordingLoggers().createLogger,
-    ...(options.slots ? { slots: options.slots } : {}),
+    ...(options.clock ? { clock: options.clock } : {}),
+    ...(network ? { slots: { openNetwork: network.openNetwork } } : {}),
     rootSlots: {
       startByteServer: (context) => {
         dataSide = context.dataSide;
@@ -59,6 +69,7 @@ export async function openReviewDataSide(options: { slots?: Partial<DataSideSlot
     dataSide: dataSide!,
     events,
     call,
+    letStart: () => network?.letStart(),
     onEvent: (listener) => void listeners.add(listener),
     async close() {
       await root.close();

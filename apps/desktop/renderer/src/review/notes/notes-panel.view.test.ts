@@ -6,7 +6,7 @@ import createTestnet, { type Testnet } from '@hyperswarm/testnet';
 import type { Annotation } from '@quillfen/core';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { firstJoinRequest, loopbackNetwork, type TestDataSide } from '../../../../main/data-side/open/data-sides.test-support.ts';
+import { firstJoinRequest, type TestDataSide } from '../../../../main/data-side/open/data-sides.test-support.ts';
 import { LOOPBACK } from '../../../../main/team-data/network/network.test-support.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { connectPage, openReviewDataSide, povClip, seedLaneSeries, waitFor, type ConnectedPage, type ReviewDataSide, type SeededLanes } from '../../../harness/review-data-side.ts';
@@ -22,34 +22,24 @@ const browser = harnessForSuite();
 const WAIT = { timeout: 60_000 };
 const JOIN_WAIT_MS = 120_000;
 
-interface NetworkedSide {
-  readonly side: ReviewDataSide;
-  letStart(): void;
-}
-
-async function openNetworkedSide(testnet: Testnet): Promise<NetworkedSide> {
-  const { openNetwork, letStart } = loopbackNetwork(testnet.bootstrap);
-  return { side: await openReviewDataSide({ slots: { openNetwork } }), letStart };
-}
-
 /** A founds Nova as "Sam (Desk)" and lets B ("Kit") in by its Invite Code. */
-async function teamOfTwo(a: NetworkedSide, b: NetworkedSide): Promise<string> {
-  await a.side.call('saveDevice', { name: 'Sam', computerLabel: 'Desk' });
+async function teamOfTwo(a: ReviewDataSide, b: ReviewDataSide): Promise<string> {
+  await a.call('saveDevice', { name: 'Sam', computerLabel: 'Desk' });
   a.letStart();
-  const team = await a.side.call<{ id: string }>('createTeam', 'Nova');
-  await b.side.call('saveDevice', { name: 'Kit', computerLabel: null });
+  const team = await a.call<{ id: string }>('createTeam', 'Nova');
+  await b.call('saveDevice', { name: 'Kit', computerLabel: null });
   b.letStart();
-  await b.side.call('askToJoin', await a.side.call<string>('getInviteCode', team.id));
-  const member = { pushed: (name: string) => a.side.events.filter(([event]) => event === name).map(([, payload]) => payload) } as unknown as TestDataSide;
+  await b.call('askToJoin', await a.call<string>('getInviteCode', team.id));
+  const member = { pushed: (name: string) => a.events.filter(([event]) => event === name).map(([, payload]) => payload) } as unknown as TestDataSide;
   const row = await firstJoinRequest(member, 2_400);
-  await a.side.call('letIn', { teamId: team.id, requestId: row.requestId });
-  await waitFor(async () => (await b.side.call<unknown[]>('getDevices', team.id)).length === 2, JOIN_WAIT_MS);
+  await a.call('letIn', { teamId: team.id, requestId: row.requestId });
+  await waitFor(async () => (await b.call<unknown[]>('getDevices', team.id)).length === 2, JOIN_WAIT_MS);
   return team.id;
 }
 
 let testnet: Testnet;
-let a: NetworkedSide;
-let b: NetworkedSide;
+let a: ReviewDataSide;
+let b: ReviewDataSide;
 let seeded: SeededLanes;
 const notes: Record<string, Annotation> = {};
 const pages: Page[] = [];
@@ -57,8 +47,8 @@ const [ACE, CASTER, BEX, CY] = [0, 1, 2, 3];
 
 beforeAll(async () => {
   testnet = await createTestnet(3, { host: LOOPBACK });
-  a = await openNetworkedSide(testnet);
-  b = await openNetworkedSide(testnet);
+  a = await openReviewDataSide({ bootstrap: testnet.bootstrap });
+  b = await openReviewDataSide({ bootstrap: testnet.bootstrap });
   const teamId = await teamOfTwo(a, b);
   const clips = await Promise.all(
     [
@@ -68,18 +58,18 @@ beforeAll(async () => {
       { member: 'Cy', seconds: 5 },
     ].map((clip, index) => povClip(index, clip.seconds).then((path) => ({ path, member: clip.member, offset: 0 }))),
   );
-  seeded = await seedLaneSeries(a.side, clips, { gameStart: 0, teamId });
+  seeded = await seedLaneSeries(a, clips, { gameStart: 0, teamId });
   const of = { teamId, seriesId: seeded.seriesId };
-  notes.early = await comment(a.side, of, 2_000, 'Watch the left lane', id(ACE));
-  notes.drawing = await drawing(a.side, of, 4_000, 34_000, id(ACE));
-  notes.sixFirst = await comment(a.side, of, 6_000, 'First at six', id(ACE));
-  notes.sixSecond = await comment(a.side, of, 6_000, 'Second at six', null);
-  notes.onCy = await comment(a.side, of, 8_000, 'On Cy', id(CY));
-  await a.side.call('removeRecording', { teamId, recordingId: id(CY) });
-  await a.side.call('removeFromThisComputer', { teamId, scope: { kind: 'recording', recordingId: id(BEX) } });
-  await waitFor(async () => (await b.side.call('getSeriesWithGames', teamId, seeded.seriesId)) !== null, JOIN_WAIT_MS);
-  notes.fromKit = await comment(b.side, of, 10_000, 'From Kit', null);
-  await waitFor(async () => (await notesOf(a.side, of)).some((note) => note.id === notes.fromKit!.id), JOIN_WAIT_MS);
+  notes.early = await comment(a, of, 2_000, 'Watch the left lane', id(ACE));
+  notes.drawing = await drawing(a, of, 4_000, 34_000, id(ACE));
+  notes.sixFirst = await comment(a, of, 6_000, 'First at six', id(ACE));
+  notes.sixSecond = await comment(a, of, 6_000, 'Second at six', null);
+  notes.onCy = await comment(a, of, 8_000, 'On Cy', id(CY));
+  await a.call('removeRecording', { teamId, recordingId: id(CY) });
+  await a.call('removeFromThisComputer', { teamId, scope: { kind: 'recording', recordingId: id(BEX) } });
+  await waitFor(async () => (await b.call('getSeriesWithGames', teamId, seeded.seriesId)) !== null, JOIN_WAIT_MS);
+  notes.fromKit = await comment(b, of, 10_000, 'From Kit', null);
+  await waitFor(async () => (await notesOf(a, of)).some((note) => note.id === notes.fromKit!.id), JOIN_WAIT_MS);
 }, 300_000);
 
 afterEach(async () => {
@@ -87,20 +77,20 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  await b?.side.close();
-  await a?.side.close();
+  await b?.close();
+  await a?.close();
   await testnet?.destroy();
 });
 
 const id = (index: number) => seeded.recordings[index]!.recordingId;
 const lane = (index: number) => seeded.recordings[index]!.key;
 const of = () => ({ teamId: seeded.teamId, seriesId: seeded.seriesId });
-const noteNow = async (noteId: string) => (await notesOf(a.side, of())).find((note) => note.id === noteId);
+const noteNow = async (noteId: string) => (await notesOf(a, of())).find((note) => note.id === noteId);
 
 async function openSession(setup: Partial<ReviewSessionSetup>): Promise<{ page: Page; connected: ConnectedPage }> {
   const page = await browser().open();
   pages.push(page);
-  const connected = await connectPage(page, a.side);
+  const connected = await connectPage(page, a);
   const full: ReviewSessionSetup = { teamId: seeded.teamId, seriesId: seeded.seriesId, initialMs: 5_000, initialLane: lane(ACE), ...setup };
   await stageReviewSession(page, full);
   await page.locator(`[data-note="${notes.fromKit!.id}"]`).waitFor(WAIT);
@@ -149,19 +139,19 @@ describe('adding a Comment', () => {
     expect(await page.locator('[data-note-at]').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Add note' }).count()).toBe(0);
     await field.press('Enter');
-    const before = (await notesOf(a.side, of())).length;
+    const before = (await notesOf(a, of())).length;
 
     const add = async (text: string) => {
       await field.fill(text);
       await field.press('Enter');
       await expect.poll(() => field.inputValue(), WAIT).toBe('');
-      return (await notesOf(a.side, of())).find((note) => note.body === text)!;
+      return (await notesOf(a, of())).find((note) => note.body === text)!;
     };
     await field.fill('Push B now');
     expect(await page.locator('[data-note-at]').innerText()).toBe('at 0:05');
     expect(await page.getByRole('button', { name: 'Add note' }).isEnabled()).toBe(true);
     expect(await add('Push B now')).toMatchObject({ seriesTime: 5_000, sourceRecordingId: id(ACE), type: 'comment' });
-    expect((await notesOf(a.side, of())).length).toBe(before + 1);
+    expect((await notesOf(a, of())).length).toBe(before + 1);
 
     await inSession(page, `session.shownView.selectLane(${JSON.stringify(lane(CASTER))}), session.controls.seek(12000)`);
     await expect.poll(async () => (await factsOf(page)).switchOffer?.label, WAIT).toBe('Ace');
@@ -170,7 +160,7 @@ describe('adding a Comment', () => {
     await inSession(page, `session.shownView.selectLane(${JSON.stringify(lane(BEX))})`);
     await expect.poll(async () => (await factsOf(page)).notHere, WAIT).toBe(id(BEX));
     expect(await add('On the card')).toMatchObject({ sourceRecordingId: null });
-    await row(page, (await notesOf(a.side, of())).find((note) => note.body === 'On the card')!.id).waitFor(WAIT);
+    await row(page, (await notesOf(a, of())).find((note) => note.body === 'On the card')!.id).waitFor(WAIT);
   });
 });
 
@@ -255,7 +245,7 @@ describe('editing, moving and deleting a note', () => {
     await first.hover();
     await first.getByRole('button', { name: 'Edit' }).click();
     await connected.holdEvents(true);
-    await a.side.call('deleteAnnotation', { teamId: seeded.teamId, annotationId: notes.sixFirst!.id });
+    await a.call('deleteAnnotation', { teamId: seeded.teamId, annotationId: notes.sixFirst!.id });
     const field = first.getByRole('textbox', { name: 'Note text' });
     await field.fill('Too late');
     await field.press('Enter');
