@@ -24,6 +24,7 @@ import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
+import { ReviewSessionPage, type ReviewSessionSetup } from './review-session.tsx';
 import { GameEditHost, type GameEditSetup } from './game-edit-host.tsx';
 import { RecordingActionsCase, type RecordingActionsSetup } from './recording-piece-sheets.tsx';
 import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
@@ -127,6 +128,7 @@ function forwardToDataSide(): void {
 }
 
 const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
+const stageReviewSession = (setup: ReviewSessionSetup) => stage(<ReviewSessionPage setup={setup} />);
 const stageGameEdit = (setup: GameEditSetup) => stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
 
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
@@ -146,6 +148,7 @@ const harness = {
   selectMap,
   forwardToDataSide,
   stageReviewFrames,
+  stageReviewSession,
   stageGameEdit,
   toast,
   dismissToast,
