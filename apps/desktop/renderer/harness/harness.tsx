@@ -24,8 +24,11 @@ import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
+import { ReviewSessionPage, type ReviewSessionSetup } from './review-session.tsx';
 import { GameEditHost, type GameEditSetup } from './game-edit-host.tsx';
 import { RecordingActionsCase, type RecordingActionsSetup } from './recording-piece-sheets.tsx';
+import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
+import type { MapSelection } from '../src/lib/map-detail-model.ts';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -46,7 +49,7 @@ function setSeeded(answers: SeededAnswers): void {
 }
 
 /** Brings the page into one state of the screen list. */
-function showScreen(name: string): void | Promise<void> {
+function showScreen(name: string): void | Promise<unknown> {
   const show = SCREEN_STATES[name];
   if (!show) throw new Error(`The screen list has no state named ${name}.`);
   return show({ fake, stage, ...(seeded ? { seeded } : {}) });
@@ -125,6 +128,7 @@ function forwardToDataSide(): void {
 }
 
 const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
+const stageReviewSession = (setup: ReviewSessionSetup) => stage(<ReviewSessionPage setup={setup} />);
 const stageGameEdit = (setup: GameEditSetup) => stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
 
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
@@ -133,10 +137,18 @@ const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage
 /** The recording actions of a Team over whatever the gateway answers (the fake, or a data side). */
 const stageRecordingActions = (setup: RecordingActionsSetup) => stage(<RecordingActionsCase setup={setup} />);
 
+/** The Map detail panel over the page read `answer`, on `selection`; done once it shows the read. */
+const stageMapDetail = async (answer: unknown, selection: MapSelection | null): Promise<void> => {
+  await stageMapDetailOn(fake, stage, answer, selection);
+};
+
 const harness = {
   stageRecordingActions,
+  stageMapDetail,
+  selectMap,
   forwardToDataSide,
   stageReviewFrames,
+  stageReviewSession,
   stageGameEdit,
   toast,
   dismissToast,

@@ -1,5 +1,6 @@
 // The spectator scan over real files of the HUD skin: FFmpeg decodes, the glyph reader and PP-OCR
-// read, and the populate fills the found Games into a Series of a Team on a temporary folder.
+// read, the pass runner takes the Recording by its link, and the populate fills the found Games into
+// a Series of a Team on a temporary folder.
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadReferenceCrops } from '../area-reads/presence-test.ts';
 import type { FoundGame, ScanResult } from '../found-games/found-game.ts';
@@ -15,6 +16,9 @@ import { addMemberUseCase } from '../../use-cases/members.ts';
 import { usePopulateScene } from '../../use-cases/populate/populate.test-support.ts';
 import { DRAWN_GAMES, RUDOZIZEZ_PART, rudozizezScenario, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
 import { scanRudozizezGames } from './rudozizez-scan.ts';
+import { createPassRunner } from '../pass-runner/pass-runner.ts';
+import { useServedClips } from '../pass-runner/served-clips.test-support.ts';
+import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 
 const TIMEOUT_MS = 600_000;
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
@@ -39,6 +43,17 @@ async function scanFile(scenario: SkinScenario, durationMs = skinScene(scenario)
   return scanRudozizezGames(input, quiet);
 }
 
+const served = useServedClips();
+
+/** The whole pass over the file, as a run asks the pass runner for it. */
+async function passOver(scenario: SkinScenario) {
+  const clips = await served();
+  await clips.serve('r1', await skinVideo(scenario));
+  const runner = createPassRunner({ link: clips.link, frameSource: testFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY, log: createRecordingLoggers().createLogger('analysis'), processors: 4 });
+  const recording = { id: 'r1', pov: 'rudozizez' as const, duration: skinScene(scenario).durationMs };
+  return { runner, recording, run: () => runner.runPass({ teamId: 't1', recording, series: { titleId: 'mw4', date: '2025-03-04' }, signal: new AbortController().signal }) };
+}
+
 const mapIdOf = (name: string) => SCENARIO_MAPS.find((map) => map.displayName === name)!.id;
 const near = (expected: number) => ({ asymmetricMatch: (mark: { fileTimeMs: number } | null) => mark !== null && Math.abs(mark.fileTimeMs - expected) <= 1_000 });
 const sceneOf = usePopulateScene();
@@ -46,7 +61,8 @@ const sceneOf = usePopulateScene();
 describe('a spectator Recording as a real file', () => {
   it('gives the drawn Games, marks and end reads, and the populate fills them with our Game Scores and Stat Lines', { timeout: TIMEOUT_MS }, async () => {
     const { scenario, times } = rudozizezScenario();
-    const output = await scanFile(scenario);
+    const output = await (await passOver(scenario)).run();
+    expect(output.layout).toMatchObject({ found: true });
     expect(output.result.games).toEqual(
       DRAWN_GAMES.map((drawn, i) => ({
         gameMode: drawn.gameMode,
@@ -76,6 +92,13 @@ describe('a spectator Recording as a real file', () => {
       expect(game.seriesStart).toBe(output.result.games[i]!.start!.fileTimeMs);
       expect(game.seriesEnd).toBe(output.result.games[i]!.end!.fileTimeMs);
     }
+  });
+
+  it('refuses a 1280×720 render in plain words before it reads a frame', { timeout: TIMEOUT_MS }, async () => {
+    const { scenario } = rudozizezScenario(DRAWN_GAMES.slice(0, 1));
+    const { runner, recording, run } = await passOver({ ...scenario, output: { width: 1280, height: 720 } });
+    expect(await runner.checkFrame('t1', recording)).toBe('VOD analysis needs a 1080p Recording.');
+    await expect(run()).rejects.toThrow('VOD analysis needs a 1080p Recording.');
   });
 
   it('gives a Game cut short no end, no Map and no end scoreboard, and fills the Games before it', { timeout: TIMEOUT_MS }, async () => {

@@ -1,6 +1,6 @@
 // For tests only: whole data sides with their own folders on one loopback testnet, each logging to its
-// own folder, with the handlers of this Device's name, its Teams, the roster and the membership
-// commands bound to its parts. A side's network starts only once `letStart` is called, unless it is
+// own folder, with the handlers of this Device's name, its Teams, the roster, the membership
+// commands and the Rooms bound to its parts. A side's network starts only once `letStart` is called, unless it is
 // opened without that hold. A side opens in a test or in a child process of its own.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,6 +14,7 @@ import type { JoinRequestList } from '../../team-data/joining/join-requests.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import { membershipHandlers } from '../handlers/membership-handlers.ts';
+import { roomHandlers } from '../handlers/room-handlers.ts';
 import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, type UseCaseDeps } from '../handlers/use-case-handlers.ts';
 import { loopbackNetwork } from './loopback-network.test-support.ts';
 import { openDataSide, type DataSide } from './open-data-side.ts';
@@ -57,7 +58,8 @@ function handlersOf(dataSide: DataSide) {
     copyMedia: dataSide.blobs.store,
     teamsLog: QUIET,
   });
-  return { ...deviceAndTeamHandlers(deps), ...rosterHandlers(deps), ...membership };
+  const rooms = roomHandlers({ repository: dataSide.repository!, rooms: dataSide.rooms });
+  return { ...deviceAndTeamHandlers(deps), ...rosterHandlers(deps), ...membership, ...rooms };
 }
 
 export interface TestDataSideOptions {

@@ -6,6 +6,7 @@ import type { SeriesRecordingRef } from '../../lib/scoreboard-aid.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { teamQueryKeys } from '../query-keys.ts';
+import { PROCESSING_REREAD_MS } from './recording-hooks.ts';
 
 /** The caller shows the failure's words beside its form, so the app-wide error toast stays away. */
 const INLINE = { meta: { suppressErrorToast: true } } as const;
@@ -39,9 +40,16 @@ export const useReadGameHills = (teamId: string, gameId: string | null | undefin
 export const useReadGameUploads = (teamId: string, gameId: string | null | undefined) =>
   useTeamRead<readonly unknown[]>(teamQueryKeys.gameUploads(teamId, gameId ?? ''), 'getGameUploads', teamId, gameId);
 
-/** With no Series the read stays off, so a dormant scoreboard aid reads nothing. */
+const stillProcessing = (rows: readonly SeriesRecordingRef[] | undefined) => rows?.some((row) => row.status === 'processing' || row.status === 'pending') ?? false;
+
+/** With no Series the read stays off, so a dormant scoreboard aid reads nothing; read again each second while a Recording processes. */
 export const useRecordingsForSeries = (teamId: string, seriesId: string | null | undefined) =>
-  useTeamRead<readonly SeriesRecordingRef[]>(teamQueryKeys.recordingsForSeries(teamId, seriesId ?? ''), 'getRecordingsForSeries', teamId, seriesId);
+  useQuery({
+    queryKey: teamQueryKeys.recordingsForSeries(teamId, seriesId ?? ''),
+    queryFn: () => call<readonly SeriesRecordingRef[]>('getRecordingsForSeries', teamId, seriesId),
+    enabled: Boolean(teamId && seriesId),
+    refetchInterval: (query) => (stillProcessing(query.state.data) ? PROCESSING_REREAD_MS : false),
+  }).data;
 
 interface GameRef {
   readonly teamId: string;
