@@ -205,7 +205,7 @@ describe('the running data side', () => {
     await expect(waiting).resolves.toBeNull();
   });
 
-  it('runs the populate that an import plans through its pass runner, which starts the readers before the HUD read refuses', async () => {
+  it('runs the populate that an import plans through its pass runner, which starts the readers and reads the HUD', async () => {
     const saved = process.env.QUILLFEN_FFMPEG_DIR;
     process.env.QUILLFEN_FFMPEG_DIR = dirname(testFfmpegPaths().ffprobePath);
     const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
@@ -222,7 +222,7 @@ describe('the running data side', () => {
     await expect.poll(endOf, { timeout: TWO_STARTS_TIMEOUT_MS, interval: 200 }).toMatchObject({
       seriesId: series.id,
       recordingId: recording.id,
-      result: { kind: 'failed', reason: 'Reading the HUD is not built yet.' },
+      result: { kind: 'nothing-found', hudLayoutNotFound: true },
     });
     expect(await side.log()).toMatch(/The VOD analysis readers started in \d+ ms\./);
     side.post({ type: 'close' });

@@ -41,9 +41,9 @@ describe('the VOD analysis front of a real data side', () => {
 
     await call(root, 'populateFromRecording', { teamId: 't1', recordingId: full });
     const state = () => call(root, 'getAnalysisState', 't1') as Promise<AnalysisState>;
-    // The HUD read is a later step's: the run ends failed in its words, and writes nothing.
+    // A blank clip shows no spectator HUD: the run reads it, finds no Game and writes nothing.
     await expect.poll(async () => (await state()).ends.map((end) => [end.recordingId, end.result]), { timeout: 60_000 }).toEqual([
-      [full, { kind: 'failed', reason: 'Reading the HUD is not built yet.' }],
+      [full, { kind: 'nothing-found', modeNames: ['Hardpoint', 'Search and Destroy', 'Hijack'], apart: [], hudLayoutNotFound: true }],
     ]);
     await expect(call(root, 'getDoneNotice', { teamId: 't1', seriesId: 's1' })).resolves.toBeNull();
   }, 180_000);
