@@ -17,9 +17,9 @@ export interface TimelineScale {
 export const xOf = (scale: TimelineScale, ms: number): number => (ms - scale.ext[0]) * scale.pxPerMs;
 export const wOf = (scale: TimelineScale, a: number, b: number): number => (b - a) * scale.pxPerMs;
 export const trackX =
-  (scale: TimelineScale) =>
+  ({ extent, pxPerMs }: { readonly extent: readonly [number, number]; readonly pxPerMs: number }) =>
   (ms: number): number =>
-    xOf(scale, ms);
+    (ms - extent[0]) * pxPerMs;
 
 /** Every time shown on the track reads from the display origin. */
 export const trackTime = (scale: TimelineScale, ms: number): string => formatSeriesTime(ms, scale.ext[0]);
