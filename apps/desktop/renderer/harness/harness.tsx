@@ -22,6 +22,7 @@ import { teamWithLists } from './team-lists-states.tsx';
 import { TeamHome } from '../src/team-home/TeamHome.tsx';
 import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
+import { TrackPiecesProbe } from './timeline-pieces.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
 import { GameEditHost, type GameEditSetup } from './game-edit-host.tsx';
@@ -87,6 +88,7 @@ type ProbedTeam = Parameters<typeof ModeAnswersProbe>[0]['team'];
 const stageModeAnswers = (teams: Readonly<Record<string, ProbedTeam>>) =>
   stage(Object.entries(teams).map(([name, team]) => <ModeAnswersProbe key={name} name={name} team={team} />));
 const stageEnterSubmit = () => stage(<EnterSubmitProbe />);
+const stageTrackPieces = () => stage(<TrackPiecesProbe />);
 
 /**
  * The whole app over the fake; with `walkToReview`, Team Home and the Series page lead to a Review that
@@ -163,6 +165,7 @@ const harness = {
   setSeeded,
   stageModeAnswers,
   stageEnterSubmit,
+  stageTrackPieces,
   stageManageTeam,
 };
 export type Harness = typeof harness;
