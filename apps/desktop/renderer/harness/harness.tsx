@@ -23,6 +23,7 @@ import { TeamHome } from '../src/team-home/TeamHome.tsx';
 import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
 import { TrackPiecesProbe } from './timeline-pieces.tsx';
+import { TimelineRowsProbe } from './timeline-rows.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
 import { GameEditHost, type GameEditSetup } from './game-edit-host.tsx';
@@ -89,6 +90,7 @@ const stageModeAnswers = (teams: Readonly<Record<string, ProbedTeam>>) =>
   stage(Object.entries(teams).map(([name, team]) => <ModeAnswersProbe key={name} name={name} team={team} />));
 const stageEnterSubmit = () => stage(<EnterSubmitProbe />);
 const stageTrackPieces = () => stage(<TrackPiecesProbe />);
+const stageTimelineRows = () => stage(<TimelineRowsProbe />);
 
 /**
  * The whole app over the fake; with `walkToReview`, Team Home and the Series page lead to a Review that
@@ -166,6 +168,7 @@ const harness = {
   stageModeAnswers,
   stageEnterSubmit,
   stageTrackPieces,
+  stageTimelineRows,
   stageManageTeam,
 };
 export type Harness = typeof harness;
