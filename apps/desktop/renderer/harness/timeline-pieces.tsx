@@ -1,8 +1,7 @@
 // For browser tests only: the timeline's press-keeping pieces on a track that counts the presses it
 // gets, with every jump, watch, pick and hover written out for the test to read.
 import { useState } from 'react';
-import { NoteMarkButton } from '../src/review/timeline/NoteMarkButton.tsx';
-import { HillMarks, RoundMarks, UploadMarks } from '../src/review/timeline/ObjectiveMarks.tsx';
+import { GamesRow, NotesRow } from '../src/review/timeline/TrackRows.tsx';
 import { RecordingBar } from '../src/review/timeline/RecordingBar.tsx';
 import { timelineHills, timelineRounds, timelineUploads } from '../src/review/timeline/objective-marks.ts';
 import type { NoteMark } from '../src/review/timeline/note-marks.ts';
@@ -46,16 +45,17 @@ export function TrackPiecesProbe() {
   return (
     <div data-scroller className="h-60 w-[960px] overflow-auto">
       <div data-track className="relative h-[400px] w-[1800px] bg-pan" onPointerDown={() => setTrackPresses((n) => n + 1)}>
-        <div className="relative h-[78px]">
-          <RoundMarks view={rounds} onJump={(ms) => log(`jump ${ms}`)} />
-          <HillMarks view={hills} onJump={(ms) => log(`jump ${ms}`)} />
-          <UploadMarks view={uploads} onJump={(ms) => log(`jump ${ms}`)} />
-        </div>
-        <div className="relative h-8">
-          {NOTES.map((m) => (
-            <NoteMarkButton key={m.id} m={m} scale={scale} lit={false} onMarker={(mark) => log(`pick ${mark.id}`)} onHover={(id) => log(`hover ${id}`)} />
-          ))}
-        </div>
+        <GamesRow
+          games={[{ id: 'g1', n: 1, map: 'Skyline', mode: 'snd', won: true, score: '6–3', start: 0, end: 10 * MIN }]}
+          ms={0}
+          scale={scale}
+          h={78}
+          modeName={() => ''}
+          rounds={{ view: rounds, onJump: (ms) => log(`jump ${ms}`) }}
+          hills={{ view: hills, onJump: (ms) => log(`jump ${ms}`) }}
+          uploads={{ view: uploads, onJump: (ms) => log(`jump ${ms}`) }}
+        />
+        <NotesRow notes={NOTES} scale={scale} h={32} litId={null} onMarker={(mark) => log(`pick ${mark.id}`)} onHover={(id) => log(`hover ${id}`)} />
         <RecordingBar
           r={{ id: 'rec1', offset: MIN, duration: 5 * MIN, anchored: true, file: 'ash.mp4', download: {} }}
           bar={{ top: 130, height: 20 }}

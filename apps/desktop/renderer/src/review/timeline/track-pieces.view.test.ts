@@ -29,9 +29,11 @@ describe('timeline track pieces', () => {
     expect(await page.locator('[data-recording-bar="rec1"]').getAttribute('title')).toBe('ash.mp4 · Ash · 1:00 to 6:00');
     expect(await presses()).toBe('0');
 
-    // The same track counts a press that no mark keeps.
-    await page.locator('[data-track]').click({ position: { x: 1500, y: 300 } });
+    // A Game slab keeps nothing, so a press on it scrubs, as one on the bare track does.
+    await page.locator('[data-game-slab="g1"]').click();
     await expect.poll(presses).toBe('1');
+    await page.locator('[data-track]').click({ position: { x: 1500, y: 300 } });
+    await expect.poll(presses).toBe('2');
     await page.context().close();
   });
 
