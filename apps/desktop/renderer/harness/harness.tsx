@@ -24,7 +24,7 @@ import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
-import { GameEditHost, type GameEditSetup } from './game-edit-host.tsx';
+import { GameEditHost, setGameEditReadOnly, type GameEditSetup } from './game-edit-host.tsx';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -124,7 +124,10 @@ function forwardToDataSide(): void {
 }
 
 const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
-const stageGameEdit = (setup: GameEditSetup) => stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
+const stageGameEdit = (setup: GameEditSetup) => {
+  setGameEditReadOnly(null);
+  stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
+};
 
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
@@ -133,6 +136,7 @@ const harness = {
   forwardToDataSide,
   stageReviewFrames,
   stageGameEdit,
+  setGameEditReadOnly,
   toast,
   dismissToast,
   getToasts,
