@@ -135,7 +135,7 @@ export function RoundForm(props: RoundFormProps) {
           <ChoiceField key={field} label={label} value={texts[field]} choices={players} onPick={(value) => set(field, value)} />,
           texts[field] === OTHER_OPPONENT && (
             <DetailField key={`${field}Tag`} label={`${label} gamertag`}>
-              <Input type="text" maxLength={GAMERTAG_MAX} placeholder="Gamertag" value={texts[`${field}Tag`]} className="h-8 w-full min-w-0 px-2" onChange={(event) => set(`${field}Tag`, event.target.value)} />
+              <Input type="text" aria-label={`${label} gamertag`} maxLength={GAMERTAG_MAX} placeholder="Gamertag" value={texts[`${field}Tag`]} className="h-8 w-full min-w-0 px-2" onChange={(event) => set(`${field}Tag`, event.target.value)} />
             </DetailField>
           ),
         ])}

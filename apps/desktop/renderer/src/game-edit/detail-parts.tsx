@@ -9,7 +9,8 @@ import { Btn, IconBtn } from '../shell/buttons.tsx';
 import { Input, Select } from '../shell/fields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 
-/** A small muted label over its control, filling its grid cell. */
+/** A small muted label over its control, filling its grid cell. The control also carries the label as
+ * its accessible name: a list's label would otherwise read with every option's text in it. */
 export function DetailField({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
     <label className="flex min-w-0 flex-col gap-0.5">
@@ -56,6 +57,7 @@ export function NumberField({ label, text, min, max, disabled, onText }: NumberF
     <DetailField label={label}>
       <Input
         type="number"
+        aria-label={label}
         min={min}
         max={max}
         value={text}
@@ -71,7 +73,7 @@ export function NumberField({ label, text, min, max, disabled, onText }: NumberF
 export function TimeField({ label, text, disabled, onText }: { readonly label: string; readonly text: string; readonly disabled?: boolean; readonly onText: (text: string) => void }) {
   return (
     <DetailField label={label}>
-      <Input type="text" placeholder="m:ss" value={text} disabled={disabled} className={FIELD} onChange={(event) => onText(event.target.value)} />
+      <Input type="text" aria-label={label} placeholder="m:ss" value={text} disabled={disabled} className={FIELD} onChange={(event) => onText(event.target.value)} />
     </DetailField>
   );
 }
@@ -84,7 +86,7 @@ export interface Choice {
 export function ChoiceField({ label, value, choices, disabled, onPick }: { readonly label: string; readonly value: string; readonly choices: readonly Choice[]; readonly disabled?: boolean; readonly onPick: (value: string) => void }) {
   return (
     <DetailField label={label}>
-      <Select value={value} disabled={disabled} className={FIELD} onChange={(event) => onPick(event.target.value)}>
+      <Select aria-label={label} value={value} disabled={disabled} className={FIELD} onChange={(event) => onPick(event.target.value)}>
         {choices.map((choice) => (
           <option key={choice.value} value={choice.value}>
             {choice.text}

@@ -26,13 +26,15 @@ const alerts = (page: Page) => list(page).getByRole('alert').allInnerTexts();
 const save = (page: Page, name: string) => list(page).getByRole('button', { name, exact: true });
 
 describe('where the block shows', () => {
-  it('shows nothing for Hardpoint and Search and Destroy, and only the heading and the waiting line for Hijack at format 1', async () => {
+  it('shows nothing for Hardpoint and Search and Destroy', async () => {
     const hardpoint = await open(await seedGame(side, upgraded, { gameMode: 'hp', mapId: 'lotus' }));
     await hardpoint.locator('[data-hill-list]').waitFor();
     const snd = await open(await seedGame(side, upgraded, { gameMode: 'snd', mapId: 'coal' }));
     await snd.locator('[data-round-list]').waitFor();
     expect([await list(hardpoint).count(), await list(snd).count()]).toEqual([0, 0]);
+  });
 
+  it('shows only the heading and the waiting line for Hijack at format 1', async () => {
     const formatOne = (await seedTeam(side, 'Waiting', [{ name: 'Ace' }])).teamId;
     const waiting = { waits: true, rule: 'most', updated: 1, total: 2, upgradeNow: { shown: false, blocked: null }, readOnly: [] };
     const waits = await open(await seedGame(side, formatOne, { gameMode: 'hjk', mapId: 'lotus' }), { formats: { format: 1, newestFormat: 2, waits: true } }, (page) =>
