@@ -61,8 +61,9 @@ async function eightHills(side: ReviewDataSide): Promise<SeededGame> {
   return at;
 }
 
-/** A Hijack Game at 100–97 whose Uploads account for every point, so its halves show. */
-async function hijack(side: ReviewDataSide): Promise<SeededGame> {
+/** A Hijack Game at 100–97 whose Uploads account for every point, so its halves show, unless one more
+ * Upload, of no Round and with no held time, is added. */
+async function hijack(side: ReviewDataSide, unknownRound = false): Promise<SeededGame> {
   const team = await seedTeam(side, 'Kestrel', [{ name: 'Ace' }, { name: 'Bex' }]);
   await untilNewestFormat(side, team.teamId);
   const at = await seedGame(side, team.teamId, { gameMode: 'hjk', mapId: 'lotus' });
@@ -73,9 +74,9 @@ async function hijack(side: ReviewDataSide): Promise<SeededGame> {
     { team: 'opponent', scoreBefore: 0, values: { round: 1, start: 70_000, armPoints: 15, heldTime: 32, endReason: 'complete' } },
     { team: 'team', scoreBefore: 50, values: { round: 2, start: 160_000, armPoints: 30, heldTime: 20, endReason: 'score-limit' } },
     { team: 'opponent', scoreBefore: 47, values: { round: 2, start: 130_000, armPoints: 30, heldTime: 20, endReason: 'defused' } },
-    { team: 'opponent', scoreBefore: 97, values: { armPoints: 20 } },
   ] as const;
   for (const upload of uploads) await setUpload(side, at, upload);
+  if (unknownRound) await setUpload(side, at, { team: 'opponent', scoreBefore: 97, values: { armPoints: 20 } });
   await setRound(side, at, 1, { winner: 'team', endReason: 'time', start: 0, end: 150_000 });
   return at;
 }
@@ -159,7 +160,7 @@ export const GAME_EDIT_SCREENS: Readonly<Record<string, GameEditScreen>> = {
     },
   },
   'game-round-list': {
-    seed: hijack,
+    seed: (side) => hijack(side),
     pieces: ['rounds'],
     act: async (page) => {
       await page.locator('[data-round="2"]').waitFor();
@@ -175,14 +176,14 @@ export const GAME_EDIT_SCREENS: Readonly<Record<string, GameEditScreen>> = {
     },
   },
   'game-upload-list': {
-    seed: hijack,
+    seed: (side) => hijack(side, true),
     pieces: ['uploads'],
     act: async (page) => {
       await page.getByText('Round not known').waitFor();
     },
   },
   'game-upload-form': {
-    seed: hijack,
+    seed: (side) => hijack(side),
     pieces: ['uploads'],
     act: async (page) => {
       await page.getByRole('button', { name: 'Add Upload' }).click();
