@@ -25,6 +25,9 @@ import { Stage, stage } from './stage.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
 import { GameEditHost, setGameEditReadOnly, type GameEditSetup } from './game-edit-host.tsx';
+import { RecordingActionsCase, type RecordingActionsSetup } from './recording-piece-sheets.tsx';
+import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
+import type { MapSelection } from '../src/lib/map-detail-model.ts';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -45,7 +48,7 @@ function setSeeded(answers: SeededAnswers): void {
 }
 
 /** Brings the page into one state of the screen list. */
-function showScreen(name: string): void | Promise<void> {
+function showScreen(name: string): void | Promise<unknown> {
   const show = SCREEN_STATES[name];
   if (!show) throw new Error(`The screen list has no state named ${name}.`);
   return show({ fake, stage, ...(seeded ? { seeded } : {}) });
@@ -132,7 +135,18 @@ const stageGameEdit = (setup: GameEditSetup) => {
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
 
+/** The recording actions of a Team over whatever the gateway answers (the fake, or a data side). */
+const stageRecordingActions = (setup: RecordingActionsSetup) => stage(<RecordingActionsCase setup={setup} />);
+
+/** The Map detail panel over the page read `answer`, on `selection`; done once it shows the read. */
+const stageMapDetail = async (answer: unknown, selection: MapSelection | null): Promise<void> => {
+  await stageMapDetailOn(fake, stage, answer, selection);
+};
+
 const harness = {
+  stageRecordingActions,
+  stageMapDetail,
+  selectMap,
   forwardToDataSide,
   stageReviewFrames,
   stageGameEdit,
