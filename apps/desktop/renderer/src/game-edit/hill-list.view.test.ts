@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { gameEditSuite } from '../../harness/game-edit-suite.ts';
-import { hillsOf, seedGame, seedTeam, sentValues, setHill, type SeededGame } from '../../harness/game-edit-seeds.ts';
+import { hillsOf, seedGame, seedTeam, sentValues, setHill, writtenChanges, type SeededGame } from '../../harness/game-edit-seeds.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import { HILL_TIME_WORDS, pickPlaceWords } from '../lib/hill-words.ts';
 
@@ -95,7 +95,7 @@ describe('the form', () => {
     expect((await hillsOf(side, at)).length).toBe(8);
   });
 
-  it('sends only the contested time when only it changed, keeping a start stored to the millisecond', async () => {
+  it('appends one change of the contested time alone when only it changed, keeping a start stored to the millisecond', async () => {
     const at = await seedGame(side, teamId, { gameMode: 'hp', mapId: 'lotus' });
     await setHill(side, at, 1, { start: 12_345, end: 70_000, teamTime: 20, opponentTime: 10 });
     const page = await open(at);
@@ -103,10 +103,12 @@ describe('the form', () => {
     const form = list(page).getByRole('form', { name: 'R1 · P1' });
     expect(await form.getByLabel('Start').inputValue()).toBe('0:12');
     await form.getByLabel('Contested (s)').fill('7');
+    const before = await writtenChanges(side, at.teamId);
     await form.getByRole('button', { name: 'Save' }).click();
     await form.waitFor({ state: 'detached' });
     await waitFor(async () => (await hillsOf(side, at))[0]?.contestedTime === 7);
     expect(await sentValues(page, 'setHill')).toEqual([{ contestedTime: 7 }]);
+    expect(await writtenChanges(side, at.teamId)).toBe(before + 1);
     expect((await hillsOf(side, at))[0]).toMatchObject({ start: 12_345, end: 70_000, teamTime: 20, opponentTime: 10 });
   });
 
