@@ -26,7 +26,8 @@ import { TrackPiecesProbe } from './timeline-pieces.tsx';
 import { TimelineRowsProbe } from './timeline-rows.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
-import { GameEditHost, type GameEditSetup } from './game-edit-host.tsx';
+import { ReviewSessionPage, type ReviewSessionSetup } from './review-session.tsx';
+import { GameEditHost, setGameEditReadOnly, type GameEditSetup } from './game-edit-host.tsx';
 import { RecordingActionsCase, type RecordingActionsSetup } from './recording-piece-sheets.tsx';
 import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
@@ -131,7 +132,11 @@ function forwardToDataSide(): void {
 }
 
 const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
-const stageGameEdit = (setup: GameEditSetup) => stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
+const stageReviewSession = (setup: ReviewSessionSetup) => stage(<ReviewSessionPage setup={setup} />);
+const stageGameEdit = (setup: GameEditSetup) => {
+  setGameEditReadOnly(null);
+  stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
+};
 
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
@@ -150,7 +155,9 @@ const harness = {
   selectMap,
   forwardToDataSide,
   stageReviewFrames,
+  stageReviewSession,
   stageGameEdit,
+  setGameEditReadOnly,
   toast,
   dismissToast,
   getToasts,
