@@ -2,18 +2,21 @@
 // plant, a slab per Hill with its hold share, and a span per Upload. Each is clipped to its Game,
 // coloured by our Team's result, labelled when it has room and jumps to its own moment. They run on
 // every draw, so each is one pass that measures nothing: labels are estimated at 8 px a character.
-import { uploadEnd, type HillPlace, type PlantSite, type RoundEndReason, type RoundPlayer, type RoundSide, type RoundTeam, type UploadEndReason, type UploadTeam } from '@quillfen/core';
 import {
-  hillLabel,
-  type MemberName,
-  ROUND_RESULT_WORDS,
-  roundPlayerName,
-  SIDE_WORDS,
-  UPLOAD_END_WORDS,
-  UPLOAD_TEAM_WORDS,
+  uploadEnd,
+  type HillPlace,
+  type PlantSite,
+  type RoundEndReason,
+  type RoundPlayer,
+  type RoundSide,
+  type RoundTeam,
   type UploadArmKind,
-  uploadArmPointsText,
-} from './objective-words.ts';
+  type UploadEndReason,
+  type UploadTeam,
+} from '@quillfen/core';
+import { hillLabel } from '../../lib/hill-words.ts';
+import { type MemberName, ROUND_RESULT_WORDS, roundPlayerName, SIDE_WORDS } from '../../lib/round-words.ts';
+import { uploadArmPointsText, uploadEndText, uploadHeldText, uploadTeamText } from '../../lib/upload-words.ts';
 import { trackX } from './track-scale.ts';
 
 export const LABEL_CHAR_WIDTH = 8;
@@ -203,7 +206,7 @@ export function timelineRounds(input: {
 export function hillWords(hill: TimelineHill): string {
   const known = hill.teamTime !== null && hill.opponentTime !== null;
   return joinWords([
-    ...(hill.place === null ? [hillLabel(hill)] : [`Rotation ${hill.place.rotation}`, `P${hill.place.place}`]),
+    ...(hill.place === null ? [hillLabel({ number: hill.number, place: null })] : [`Rotation ${hill.place.rotation}`, `P${hill.place.place}`]),
     known ? `${hill.teamTime}–${hill.opponentTime}` : null,
     hill.contestedTime === null ? null : `contested ${hill.contestedTime} s`,
   ]);
@@ -238,10 +241,10 @@ export function timelineHills(input: {
 export function spanWords(upload: TimelineUpload): string {
   return joinWords([
     `Upload ${upload.displayNumber}`,
-    UPLOAD_TEAM_WORDS[upload.team],
-    upload.armPoints === null ? null : uploadArmPointsText({ armPoints: upload.armPoints, armKind: upload.armKind }),
-    upload.heldTime === null ? null : `Held ${upload.heldTime} s`,
-    upload.endReason === null ? null : UPLOAD_END_WORDS[upload.endReason],
+    uploadTeamText(upload.team),
+    upload.armPoints === null ? null : uploadArmPointsText(upload),
+    upload.heldTime === null ? null : `Held ${uploadHeldText(upload.heldTime)}`,
+    upload.endReason === null ? null : uploadEndText(upload.endReason),
   ]);
 }
 
