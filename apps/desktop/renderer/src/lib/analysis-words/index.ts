@@ -5,3 +5,6 @@ export * from './end-words.ts';
 export * from './last-populate-line.ts';
 export * from './line-words.ts';
 export * from './assign-words.ts';
+export * from './game-lines.ts';
+export * from './game-notes.ts';
+export * from './done-notice.ts';
