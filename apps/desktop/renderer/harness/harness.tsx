@@ -25,7 +25,7 @@ import { Stage, stage } from './stage.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
 import { ReviewSessionPage, type ReviewSessionSetup } from './review-session.tsx';
-import { GameEditHost, type GameEditSetup } from './game-edit-host.tsx';
+import { GameEditHost, setGameEditReadOnly, type GameEditSetup } from './game-edit-host.tsx';
 import { RecordingActionsCase, type RecordingActionsSetup } from './recording-piece-sheets.tsx';
 import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
@@ -129,7 +129,10 @@ function forwardToDataSide(): void {
 
 const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
 const stageReviewSession = (setup: ReviewSessionSetup) => stage(<ReviewSessionPage setup={setup} />);
-const stageGameEdit = (setup: GameEditSetup) => stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
+const stageGameEdit = (setup: GameEditSetup) => {
+  setGameEditReadOnly(null);
+  stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
+};
 
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
@@ -150,6 +153,7 @@ const harness = {
   stageReviewFrames,
   stageReviewSession,
   stageGameEdit,
+  setGameEditReadOnly,
   toast,
   dismissToast,
   getToasts,
