@@ -1,5 +1,6 @@
 // The count lines of one filled Game in the done notice, and the words that name its values.
 import { FACTIONS, isObjStat, objStatNoun, type UploadTeam } from '@quillfen/core';
+import { uploadTeamText } from '../upload-words.ts';
 import { andList } from './word-lists.ts';
 import type { FilledGame } from './end-types.ts';
 
@@ -32,10 +33,6 @@ export const UPLOAD_ESTIMATE_WORDS: Readonly<Record<'start' | 'armPoints' | 'hel
   heldTime: 'the held time',
 };
 
-const UPLOAD_TEAM_WORDS: Readonly<Record<UploadTeam, string>> = { team: 'Our Team', opponent: 'Opponents' };
-
-export const uploadTeamWords = (team: UploadTeam): string => UPLOAD_TEAM_WORDS[team];
-
 export const UPLOADS_WAIT = 'Uploads wait for the upgrade of this Team. After it, select Run VOD analysis again.';
 
 /** A Round or Hill note with more phrases than this shows one line first. */
@@ -47,7 +44,7 @@ export interface NotReadWords {
 }
 
 /** "Our Team at 129". */
-export const uploadKeyWords = (key: { team: UploadTeam; scoreBefore: number }): string => `${uploadTeamWords(key.team)} at ${key.scoreBefore}`;
+export const uploadKeyWords = (key: { team: UploadTeam; scoreBefore: number }): string => `${uploadTeamText(key.team)} at ${key.scoreBefore}`;
 
 export const uploadEstimateWords = (note: { team: UploadTeam; scoreBefore: number; fields: readonly (keyof typeof UPLOAD_ESTIMATE_WORDS)[] }): string =>
   `${uploadKeyWords(note)} (${andList(note.fields.map((field) => UPLOAD_ESTIMATE_WORDS[field]))})`;

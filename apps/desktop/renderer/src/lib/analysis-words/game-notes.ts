@@ -1,6 +1,7 @@
 // The notes of one filled Game in the done notice, in the order in which the notice lists them.
 import { andList, capitalized, fileTime } from './word-lists.ts';
-import { ROUND_FIELD_WORDS, statWords, uploadEstimateWords, uploadKeyWords, uploadTeamWords } from './game-lines.ts';
+import { uploadTeamText } from '../upload-words.ts';
+import { ROUND_FIELD_WORDS, statWords, uploadEstimateWords, uploadKeyWords } from './game-lines.ts';
 import type { FilledGame } from './end-types.ts';
 
 export const NOTE_START_FALLBACK = 'Start: the first frame that this VOD shows. The player joined late. Check it.';
@@ -130,8 +131,8 @@ export function uploadNotesOf(filled: FilledGame): string[] {
     estimates.length > 0 && `Upload estimates: ${estimates.map(uploadEstimateWords).join(', ')}. The reads do not show the arm. Check them.`,
     noPoints.length > 0 && `Points not known for the Uploads: ${noPoints.map(uploadKeyWords).join(', ')}. The reads do not show the arm. Set the points in the Upload list.`,
     differ.length > 0 &&
-      `Upload points do not match the Game Score: ${differ.map(({ team, points, score }) => `${uploadTeamWords(team)} ${points} of ${score}`).join(', ')}. Check this Game. VOD analysis changed nothing for this.`,
-    notChecked.length > 0 && `Not checked: the Upload points of ${andList(notChecked.map(uploadTeamWords))}. ${reason}`,
+      `Upload points do not match the Game Score: ${differ.map(({ team, points, score }) => `${uploadTeamText(team)} ${points} of ${score}`).join(', ')}. Check this Game. VOD analysis changed nothing for this.`,
+    notChecked.length > 0 && `Not checked: the Upload points of ${andList(notChecked.map(uploadTeamText))}. ${reason}`,
   ]);
 }
 
