@@ -3,10 +3,12 @@
 // use cases: npm run screens -- <folder>
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 import { showScreen, startHarnessBrowser } from '../apps/desktop/renderer/harness/harness-browser.ts';
 import { REDUCED_MOTION_SCREEN_NAMES, SCREEN_NAMES, SCREEN_SIZES } from '../apps/desktop/renderer/harness/screen-states.tsx';
 import { seededAnswers } from '../apps/desktop/main/use-cases/seeded-team.test-support.ts';
 import { showReviewScreens } from '../apps/desktop/renderer/harness/review-screens.ts';
+import { showSeriesChartsScreens } from '../apps/desktop/renderer/harness/series-charts-screens.ts';
 
 const folder = process.argv[2];
 if (!folder) {
@@ -33,12 +35,14 @@ try {
     await page.context().close();
     console.log(path);
   }
-  // Review's frames play real Recordings of a data side of their own.
-  await showReviewScreens(harness, async (name, page) => {
+  const take = async (name: string, page: Page) => {
     const path = join(out, `${name}.png`);
     await page.screenshot({ path });
     console.log(path);
-  });
+  };
+  // Review's frames play real Recordings of a data side of their own; the Series charts read Stat Lines of another.
+  await showReviewScreens(harness, take);
+  await showSeriesChartsScreens(harness, take);
 } finally {
   await harness.close();
 }

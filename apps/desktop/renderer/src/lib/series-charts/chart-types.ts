@@ -1,5 +1,5 @@
 // The shapes the Series charts hand from their data to their drawing.
-import type { MetricSet, ScopedStats } from '@quillfen/core';
+import type { MetricSet, ScopedStats, SeriesPlayerStats } from '@quillfen/core';
 
 export interface ChartPlayer {
   /** The Member id. */
@@ -11,6 +11,14 @@ export interface ChartPlayer {
 export interface ChartGame {
   readonly gameNumber: number;
   readonly gameMode: string;
+}
+
+/** What each view of the charts draws from: the stats model, the Games in order and the charted Players. */
+export interface ChartInput {
+  readonly model: SeriesPlayerStats;
+  readonly games: readonly ChartGame[];
+  readonly players: readonly ChartPlayer[];
+  readonly activeIds: ReadonlySet<string>;
 }
 
 export type ModeLabel = (gameMode: string) => string;
