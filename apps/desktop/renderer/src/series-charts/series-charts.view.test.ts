@@ -78,7 +78,9 @@ describe('the Analytics panel', () => {
     const swatches = await page.$$eval('[data-legend] > span', (nodes) => nodes.map((node) => getComputedStyle(node).backgroundColor));
     expect(swatches.map(hex)).toEqual([...SLOT_COLORS, SLOT_COLORS[5], '#e6e9ef']);
 
-    await chooseMetric(page, 'OBJ');
+    await page.getByRole('button', { name: 'Metric' }).click();
+    expect(await page.getByRole('option').allTextContents()).toEqual(['K/D', 'Kills', 'Engagements', 'Net Kills', 'OBJ']);
+    await page.getByRole('option', { name: 'OBJ', exact: true }).click();
     await page.getByRole('img', { name: 'OBJ by player' }).waitFor();
     expect(await titleWords(page)).toBe('per mode');
     await expect.poll(() => chip(page, 'Game').isDisabled()).toBe(true);
@@ -92,6 +94,9 @@ describe('the Analytics panel', () => {
     expect(await chip(page, 'Game').isEnabled()).toBe(true);
 
     await chip(page, 'Share').click();
+    await page.getByRole('button', { name: 'Metric' }).click();
+    expect(await page.getByRole('option').allTextContents()).toEqual(['Kills', 'Engagements', 'OBJ']);
+    await page.locator('[data-click-out]').click();
     await chip(page, 'Series').click();
     expect(await titleWords(page)).toBe('share of the series');
     await chooseMetric(page, 'OBJ');
@@ -120,6 +125,11 @@ describe('the Analytics panel', () => {
     await expect.poll(() => teamMarks(page)).toEqual([[0.162, 0.99, 1.5], [0.162, 0.99, 1.5], [0.162, 0.99, 1.5]]);
 
     await page.locator(`[data-legend="${bex}"]`).hover();
+    await expect.poll(brightBars).toEqual(bexBars);
+    await page.mouse.move(0, 0);
+    await expect.poll(brightBars).toEqual(bexBars.map(() => true));
+    // The keyboard's focus lights an entry as the pointer does.
+    await page.locator(`[data-legend="${bex}"]`).focus();
     await expect.poll(brightBars).toEqual(bexBars);
     await expect.poll(() => teamMarks(page)).toEqual([[0.045, 0.275, 1], [0.045, 0.275, 1], [0.045, 0.275, 1]]);
 
@@ -175,6 +185,26 @@ describe('the Analytics panel', () => {
     expect(await lengths('g3')).toEqual([expect.closeTo(circumference, 6)]);
     // G1's kills: Ace 24, Bex 5 and Cy 18 of 47.
     expect(await lengths('g1')).toEqual([24, 5, 18].map((kills) => expect.closeTo((kills / 47) * circumference - 2, 6)));
+  });
+
+  it('reads out the donut under the pointer with the arc’s Player marked, beside the donut', async () => {
+    const page = await openCharts();
+    await chartFullyDrawn(page);
+    await chip(page, 'Share').click();
+    const donut = page.locator('[data-small-donut="g1"] svg');
+    await donut.waitFor();
+    const ring = (await donut.boundingBox())!;
+    const card = page.getByRole('tooltip');
+    // G1's kills run Ace (24), Bex (5), Cy (18) of 47 clockwise from 12 o'clock: 3 o'clock is Ace's, 9 o'clock Cy's.
+    for (const [dx, dy, name] of [[30, 0, 'Ace'], [-30, 0, 'Cy'], [0, -3, 'Ace']] as const) {
+      await page.mouse.move(ring.x + ring.width / 2 + dx, ring.y + ring.height / 2 + dy);
+      await expect.poll(() => card.locator('[data-active]').textContent()).toContain(name);
+    }
+    expect(await card.textContent()).toContain('G1 · HP · 47 KILLS');
+    expect(await card.getAttribute('data-align')).toBe('start');
+    expect((await card.boundingBox())!.x).toBeCloseTo(ring.x + ring.width + 8, 0);
+    await page.mouse.move(0, 0);
+    await card.waitFor({ state: 'detached' });
   });
 
   it('redraws after the Team’s changed push when a Stat Line is saved, over one read per Game for grid and chart', async () => {
