@@ -15,6 +15,8 @@ import { VideoFrame } from '../src/review/frames/VideoFrame.tsx';
 import { useAudioPrefs } from '../src/review/use-audio-prefs.ts';
 import { createReviewControls, soloGestureGate, type GestureGate, type ReviewControls } from '../src/review/view/review-controls.ts';
 import { useReviewKeys } from '../src/review/view/use-review-keys.ts';
+import type { DrawingState } from '../src/review/ink/drawing-state.ts';
+import { DrawTools, useFramesDrawing, type FramesDrawing } from './review-drawing.tsx';
 
 export interface ReviewFramesSetup {
   readonly teamId: string;
@@ -36,6 +38,10 @@ export interface ReviewFramesHandle {
   setMarking(on: boolean): void;
   read(): SeriesForReview | null;
   downloads: string[];
+  drawing: DrawingState;
+  /** Save Drawing at the playhead over the shown Recordings. */
+  saveDrawing(): Promise<void>;
+  shownIds(): string[];
 }
 
 const NO_EXTENT_SPAN_MS = 60_000;
@@ -79,6 +85,11 @@ export function ReviewFrames({ setup }: { readonly setup: ReviewFramesSetup }) {
   const [controls] = useState(() => createReviewControls({ transport, view, audio: { setVolume: audio.setVolume, toggleMute: audio.toggleMute }, gate: () => gate.current }));
   useReviewKeys(controls, marking ? SKIP_MARKING : SKIP_GENERAL);
   const [downloads] = useState<string[]>([]);
+  const recordings = read?.recordings ?? [];
+  const watched = laneShown(recordings, shown.lane, player.seriesMs);
+  const tiles = shown.tiles.map((key) => laneShown(recordings, key, player.seriesMs));
+  const ink = useFramesDrawing(setup.teamId, setup.seriesId, [watched.recording, ...tiles.map((tile) => tile.recording)], player.seriesMs);
+  handleState.ink = ink;
 
   useEffect(() => {
     const handle: ReviewFramesHandle = {
@@ -90,15 +101,15 @@ export function ReviewFrames({ setup }: { readonly setup: ReviewFramesSetup }) {
       setMarking,
       read: () => handleState.read,
       downloads,
+      drawing: ink.drawing,
+      saveDrawing: () => saveDrawing(setup, handleState),
+      shownIds: () => handleState.ink!.shown.map((recording) => recording.id),
     };
     Object.assign(window, { reviewFrames: handle });
-  }, [transport, view, controls, gate, downloads]);
+  }, [transport, view, controls, gate, downloads, ink.drawing]);
   handleState.player = player;
   handleState.read = read;
 
-  const recordings = read?.recordings ?? [];
-  const watched = laneShown(recordings, shown.lane, player.seriesMs);
-  const tiles = shown.tiles.map((key) => laneShown(recordings, key, player.seriesMs));
   const audioLane = shown.audioPin ?? shown.lane;
   const decoupled = audioLane !== shown.lane;
   const audioRecording = decoupled ? atPlayhead(recordings, audioLane, player.seriesMs) : null;
@@ -123,6 +134,7 @@ export function ReviewFrames({ setup }: { readonly setup: ReviewFramesSetup }) {
             audioGain={audio.effectiveGain}
             decoupled={decoupled}
             audioRecording={audioRecording}
+            {...frameInk(ink, watched.recording, 'activeDrawings')}
           />
         </div>
         {tiles.map((tile) => (
@@ -134,20 +146,33 @@ export function ReviewFrames({ setup }: { readonly setup: ReviewFramesSetup }) {
               clock={player}
               notOnThisComputer={tile.card}
               {...(onDownload ? { onDownload } : {})}
+              {...frameInk(ink, tile.recording, 'drawings')}
             />
           </div>
         ))}
       </div>
       <div className="flex items-center gap-2 t-caption text-tx-2">
-        <output data-clock>{`${player.seriesMs} ${player.playing ? 'playing' : 'paused'}`}</output>
-        <input data-note aria-label="Note" className="bg-pan px-1 text-tx" defaultValue="" />
+        <output data-clock className="whitespace-nowrap">{`${player.seriesMs} ${player.playing ? 'playing' : 'paused'}`}</output>
+        <input data-note aria-label="Note" className="w-24 bg-pan px-1 text-tx" defaultValue="" />
         <input data-volume type="range" role="slider" aria-label="Volume" min={0} max={100} defaultValue={50} />
+        <DrawTools ink={ink} onSave={() => void saveDrawing(setup, handleState)} />
       </div>
     </div>
   );
 }
 
-const handleState: { player: Player | null; read: SeriesForReview | null } = { player: null, read: null };
+const handleState: { player: Player | null; read: SeriesForReview | null; ink: FramesDrawing | null } = { player: null, read: null, ink: null };
+
+function saveDrawing(setup: ReviewFramesSetup, state: typeof handleState): Promise<void> {
+  const ink = state.ink!;
+  return ink.drawing.saveDrawing({ teamId: setup.teamId, seriesId: setup.seriesId, playheadMs: state.player!.read().ms }, ink.shown);
+}
+
+/** A frame's ink props; the watched frame names its Drawings `activeDrawings`, a tile `drawings`. */
+function frameInk(ink: FramesDrawing, recording: PlacedRecording | null, drawingsProp: 'activeDrawings' | 'drawings') {
+  const { drawings, ...rest } = ink.inkOf(recording);
+  return { ...rest, [drawingsProp]: drawings };
+}
 
 function offerIn(recordings: readonly PlacedRecording[], view: ShownView, ms: number) {
   const other = recordings.find((recording) => laneKey(recording) !== view.lane && covers(recording, ms));

@@ -1,6 +1,7 @@
 // For the screen pictures only: Review's frames over a real data side with four POV Recordings, in the
-// states `npm run screens` draws: the four frames, a gap, a Recording that does not load, "Buffering…"
-// and a Recording that is not on this computer (last, since it removes that Recording's media).
+// states `npm run screens` draws: the four frames, a gap, a Recording that does not load, "Buffering…",
+// live strokes in drawing mode, a saved Drawing, and a Recording that is not on this computer (last,
+// since it removes that Recording's media).
 import type { Page } from 'playwright-core';
 import type { HarnessBrowser } from './harness-browser.ts';
 import { connectPage, openReviewDataSide, povClip, pushHolderWords, seedSeries, type ConnectedPage, type ReviewDataSide, type SeededSeries } from './review-data-side.ts';
@@ -35,6 +36,45 @@ const videosStill = (page: Page, count: number) =>
     const videos = [...document.querySelectorAll('video')];
     return videos.length === expected && videos.every((video) => video.readyState >= 2 && !video.seeking);
   }, count, { timeout: 60_000, polling: 'raf' });
+
+type Shape = readonly (readonly [number, number])[];
+
+/** A ring around a spot, an arrow towards it, and a line under it, in frame fractions. */
+function shapes(cx: number, cy: number): { readonly color: string; readonly points: Shape }[] {
+  // A little past a full turn, so the line's thinning ends overlap its start.
+  const ring = Array.from({ length: 44 }, (_, i): [number, number] => [cx + 0.09 * Math.cos((i / 40) * 2 * Math.PI), cy + 0.16 * Math.sin((i / 40) * 2 * Math.PI)]);
+  const along = (from: [number, number], to: [number, number]): Shape => Array.from({ length: 12 }, (_, i) => [from[0] + ((to[0] - from[0]) * i) / 11, from[1] + ((to[1] - from[1]) * i) / 11]);
+  const tip: [number, number] = [cx - 0.11, cy - 0.12];
+  return [
+    { color: '#ffd400', points: ring },
+    { color: '#ff3b30', points: along([cx - 0.35, cy - 0.38], tip) },
+    { color: '#ff3b30', points: along(tip, [tip[0] - 0.06, tip[1] - 0.005]) },
+    { color: '#ff3b30', points: along(tip, [tip[0] - 0.01, tip[1] - 0.1]) },
+    { color: '#34c759', points: along([cx - 0.1, cy + 0.24], [cx + 0.12, cy + 0.24]) },
+  ];
+}
+
+/** Finished strokes on a Recording, as the pen hands them to drawing mode. */
+async function drawStrokes(page: Page, recordingId: string, cx: number, cy: number): Promise<void> {
+  const strokes = shapes(cx, cy).map((shape) => ({ ...shape, points: shape.points.map(([x, y]) => [x, y, 0.5]) }));
+  await page.evaluate(
+    ([recording, given]) => {
+      const drawing = (window as unknown as { reviewFrames: { drawing: { newStrokeId(): unknown; onStroke(stroke: unknown): void } } }).reviewFrames.drawing;
+      for (const stroke of given) drawing.onStroke({ id: drawing.newStrokeId(), recordingId: recording, size: 0.008, ...stroke });
+    },
+    [recordingId, strokes] as const,
+  );
+}
+
+/** Drawing mode on over the caster's frame and Ace's tile, with strokes on the caster's Recording. */
+async function drawOnCaster(page: Page, seeded: SeededSeries): Promise<void> {
+  await videosStill(page, 2);
+  await page.locator('[data-draw-chip]').click();
+  await page.locator('svg[data-ink="canvas"]').first().waitFor({ timeout: 10_000 });
+  await drawStrokes(page, idOf(seeded, CASTER), 0.62, 0.55);
+}
+
+const casterWithAce = (seeded: SeededSeries) => ({ lane: key(seeded, CASTER), tiles: [key(seeded, ACE)], initialMs: 8_000 });
 
 const textShown = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
 
@@ -71,6 +111,24 @@ export const REVIEW_SCREENS: Readonly<Record<string, ReviewScreen>> = {
       await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.readyState >= 2), undefined, { timeout: 60_000 });
       await page.evaluate(() => (window as unknown as { reviewFrames: { controls: { togglePlay(): void } } }).reviewFrames.controls.togglePlay());
       await textShown(page, 'Buffering…');
+    },
+  },
+  'review-drawing-live': {
+    setup: casterWithAce,
+    shown: async ({ page, seeded }) => {
+      await drawOnCaster(page, seeded);
+      await drawStrokes(page, idOf(seeded, ACE), 0.5, 0.5);
+      await page.locator('svg[data-ink="canvas"] path').nth(9).waitFor({ timeout: 10_000 });
+    },
+  },
+  'review-drawing-saved': {
+    setup: casterWithAce,
+    shown: async ({ page, seeded }) => {
+      await drawOnCaster(page, seeded);
+      await page.locator('[data-save-drawing]').click();
+      // Saved, the strokes leave the canvas, drawing mode ends, and the Drawing shows at the playhead.
+      await page.locator('[data-ink="drawings"] path').nth(4).waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() => document.querySelectorAll('svg[data-ink="canvas"], svg[data-ink="live"]').length === 0, undefined, { timeout: 10_000 });
     },
   },
   'review-not-on-this-computer': {

@@ -6,6 +6,7 @@ import { createFakeWindowApi, type FakeWindowApi } from '../../../../test-suppor
 import { dismissToast, getToasts } from '../../lib/toast-store.ts';
 import { currentTeamKey, deviceKey, lowCpuAnalysisKey, teamQueryKeys, teamsKey } from '../query-keys.ts';
 import { createTestWindowCache, deferred, flush } from '../window-cache.test-support.ts';
+import * as annotations from './annotation-hooks.ts';
 import * as app from './app-hooks.ts';
 import * as recordings from './recording-hooks.ts';
 import * as team from './team-hooks.ts';
@@ -169,5 +170,29 @@ describe('command hooks', () => {
     await done;
     expect(window.cache.getQueryData(key)).toEqual({ rows: 0 });
     stop();
+  });
+
+  it('sends each Annotation command under its key with its input as given, a delete with only the two ids', async () => {
+    const window = createTestWindowCache();
+    const of = { teamId: 't1', annotationId: 'a1', seriesId: 's1' };
+    const cases = [
+      [annotations.useCreateComment(), 'create-comment', 'createComment', { teamId: 't1', seriesId: 's1', seriesTime: 5, body: 'Rotate', sourceRecordingId: null }],
+      [annotations.useEditComment(), 'edit-comment', 'editComment', { ...of, body: 'Rotate late' }],
+      [annotations.useEditDrawingRange(), 'edit-drawing-range', 'editDrawingRange', { ...of, seriesTime: 5, endSeriesTime: 9 }],
+      [annotations.useSetAnnotationSource(), 'set-annotation-source', 'setAnnotationSource', { ...of, sourceRecordingId: 'r2' }],
+      [annotations.useCreateDrawing(), 'create-drawing', 'createDrawing', { teamId: 't1', seriesId: 's1', seriesTime: 5, endSeriesTime: 30_005, sourceRecordingId: 'r1', payload: '{}' }],
+    ] as const;
+    for (const [hook, key, method, input] of cases) {
+      fake.answer(method, () => null);
+      expect(optionsOf(hook).mutationKey).toEqual([key]);
+      await run(window, optionsOf(hook), input);
+      expect(fake.callsOf(method)).toEqual([[input]]);
+    }
+    fake.answer('deleteAnnotation', () => null);
+    const remove = optionsOf(annotations.useDeleteAnnotation());
+    expect(remove.mutationKey).toEqual(['delete-annotation']);
+    await run(window, remove, of);
+    expect(fake.callsOf('deleteAnnotation')).toEqual([[{ teamId: 't1', annotationId: 'a1' }]]);
+    expect(window.cache.getQueryCache().getAll().filter((query) => query.state.isInvalidated)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // A split tile: a muted video that only follows the Series clock, never drives it and never shows
-// "Buffering…"; a card in its place in a gap, for a Recording not on this computer or one that failed.
+// "Buffering…"; a card in its place in a gap, for a Recording not on this computer or one that failed;
+// the ink over its picture.
 import type { FractionRect, Size } from '@quillfen/core';
 import { useEffect, useState } from 'react';
 import type { VideoCard } from '../../lib/review-words.ts';
@@ -9,6 +10,9 @@ import type { OffsetRecording } from '../clock/use-offset-change.ts';
 import { BrokenCard, GapCard, NotOnThisComputerCard } from './frame-cards.tsx';
 import { useFramePaintRect, videoLayout } from './frame-paint-rect.ts';
 import { useBrokenReport } from './use-broken-report.ts';
+import type { CanvasSettings } from '../ink/canvas-pen.ts';
+import type { ShownDrawing } from '../ink/DrawingOverlay.tsx';
+import { Ink } from '../ink/Ink.tsx';
 
 export interface FollowerVideoFrameProps {
   readonly teamId: string;
@@ -19,6 +23,10 @@ export interface FollowerVideoFrameProps {
   readonly onDownload?: (recordingId: string) => void;
   readonly onOpenRecordings?: () => void;
   readonly cardDrawingLine?: string | null;
+  /** The saved Drawings active on this tile's Recording at the playhead. */
+  readonly drawings?: readonly ShownDrawing[];
+  readonly drawingMode?: boolean;
+  readonly canvas?: CanvasSettings | null;
   readonly onSourceDims?: (recordingId: string, dims: Size) => void;
   readonly onBroken?: (recordingId: string, broken: boolean) => void;
 }
@@ -57,6 +65,7 @@ export function FollowerVideoFrame(props: FollowerVideoFrameProps) {
     face = (
       <div ref={setContainer} className="absolute inset-0 overflow-hidden">
         <video ref={setElement} data-recording={recording.id} muted playsInline preload="auto" style={videoLayout(rect, crop, cropPending)} />
+        <Ink recordingId={recording.id} drawings={props.drawings ?? []} canvas={props.canvas ?? null} drawingMode={props.drawingMode ?? false} rect={rect} />
       </div>
     );
   }

@@ -1,7 +1,7 @@
 // The watched Lane's large frame. While its video plays it drives the Series clock; a person's seek
 // reaches it through `seekId`; it shows a card instead of video in a gap, for a Recording that is not
-// on this computer and for one that failed to load.
-import type { FractionRect, Size } from '@quillfen/core';
+// on this computer and for one that failed to load, and lays the ink over the picture it paints.
+import type { FractionRect, PaintRect, Size } from '@quillfen/core';
 import { useEffect, useRef, useState } from 'react';
 import { clamp01 } from '../../lib/audio-prefs.ts';
 import type { VideoCard } from '../../lib/review-words.ts';
@@ -15,6 +15,9 @@ import { useFramePaintRect, videoLayout } from './frame-paint-rect.ts';
 import { HiddenAudioLane } from './HiddenAudioLane.tsx';
 import { useBrokenReport } from './use-broken-report.ts';
 import { startVideoDriver } from './video-driver.ts';
+import type { CanvasSettings } from '../ink/canvas-pen.ts';
+import type { ShownDrawing } from '../ink/DrawingOverlay.tsx';
+import { Ink } from '../ink/Ink.tsx';
 
 export interface VideoFrameProps {
   readonly teamId: string;
@@ -28,6 +31,10 @@ export interface VideoFrameProps {
   readonly switchOffer?: { readonly key: string; readonly label: string } | null;
   readonly onSwitchLane?: (key: string) => void;
   readonly cardDrawingLine?: string | null;
+  /** The saved Drawings active on this frame's Recording at the playhead. */
+  readonly activeDrawings?: readonly ShownDrawing[];
+  readonly drawingMode?: boolean;
+  readonly canvas?: CanvasSettings | null;
   readonly onSourceDims?: (recordingId: string, dims: Size) => void;
   readonly onBroken?: (recordingId: string, broken: boolean) => void;
   readonly audioGain?: number;
@@ -136,7 +143,7 @@ export function VideoFrame(props: VideoFrameProps) {
 
   return (
     <div className="relative h-full w-full overflow-hidden bg-ink" data-frame="watched">
-      <FrameFace {...props} isBroken={isBroken} buffering={buffering} setElement={setElement} setContainer={setContainer} layout={videoLayout(rect, crop, cropPending)} />
+      <FrameFace {...props} isBroken={isBroken} buffering={buffering} setElement={setElement} setContainer={setContainer} layout={videoLayout(rect, crop, cropPending)} rect={rect} />
       {decoupled && audioRecording ? <HiddenAudioLane key={audioRecording.id} teamId={teamId} audioRecording={audioRecording} clock={clock} gain={audioGain} /> : null}
     </div>
   );
@@ -148,9 +155,11 @@ interface FaceProps extends VideoFrameProps {
   readonly setElement: (element: HTMLVideoElement | null) => void;
   readonly setContainer: (element: HTMLDivElement | null) => void;
   readonly layout: ReturnType<typeof videoLayout>;
+  readonly rect: PaintRect | null;
 }
 
-function FrameFace({ recording, notOnThisComputer, onDownload, onOpenRecordings, cardDrawingLine, switchOffer, onSwitchLane, isBroken, buffering, setElement, setContainer, layout }: FaceProps) {
+function FrameFace(props: FaceProps) {
+  const { recording, notOnThisComputer, onDownload, onOpenRecordings, cardDrawingLine, switchOffer, onSwitchLane, isBroken, buffering, setElement, setContainer, layout } = props;
   if (recording === null && notOnThisComputer) {
     return <NotOnThisComputerCard card={notOnThisComputer} drawingLine={cardDrawingLine ?? null} {...(onDownload ? { onDownload } : {})} {...(onOpenRecordings ? { onOpenRecordings } : {})} />;
   }
@@ -162,6 +171,7 @@ function FrameFace({ recording, notOnThisComputer, onDownload, onOpenRecordings,
   return (
     <div ref={setContainer} className="absolute inset-0 overflow-hidden">
       <video ref={setElement} data-recording={recording.id} playsInline preload="auto" style={layout} />
+      <Ink recordingId={recording.id} drawings={props.activeDrawings ?? []} canvas={props.canvas ?? null} drawingMode={props.drawingMode ?? false} rect={props.rect} />
       {buffering ? <BufferingOverlay /> : null}
     </div>
   );

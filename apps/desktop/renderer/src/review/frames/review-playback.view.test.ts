@@ -14,8 +14,11 @@ const SETTLE_MS = 2_000;
 const WATCH_MS = 5_000;
 const TRIM_THRESHOLD_MS = 40;
 // A follower judges its drift once a frame, so a tile just under the threshold at one check can be a
-// little over it at the next sample: at most what a 5 % rate gap moves in one 60 Hz frame at 2×.
+// little over it at the next sample: at most what a 5 % rate gap moves at 2× in one frame, 60 Hz on
+// a quiet machine and longer when a loaded one skips frames.
 const ONE_CHECK_LATE_MS = 2;
+const RATE_GAP_AT_FASTEST = 0.05 * 2;
+const longestFrameMs = (samples: readonly FrameSample[]) => Math.max(0, ...samples.slice(1).map((sample, index) => sample.at - samples[index]!.at));
 
 let side: ReviewDataSide;
 let seeded: SeededSeries;
@@ -54,14 +57,15 @@ describe('four POVs on one Series clock', () => {
       'frames.controls.setSpeed(0.5)',
       'frames.controls.setSpeed(1)',
     ];
-    const drifts: Record<string, number> = {};
+    const drifts: Record<string, { drift: number; allowed: number }> = {};
     for (const step of steps) {
       await run(page, step);
       const samples = (await sampleFrames(page, SETTLE_MS + WATCH_MS)).filter((sample) => sample.at >= SETTLE_MS);
       expect(samples.every((sample) => sample.videos.length === 4 && sample.videos.every((video) => !video.paused)), step).toBe(true);
-      drifts[step] = largestDrift(samples, watchedId);
+      const lateMs = Math.max(ONE_CHECK_LATE_MS, RATE_GAP_AT_FASTEST * longestFrameMs(samples));
+      drifts[step] = { drift: largestDrift(samples, watchedId), allowed: TRIM_THRESHOLD_MS + lateMs };
     }
-    expect(Object.values(drifts).every((drift) => drift <= TRIM_THRESHOLD_MS + ONE_CHECK_LATE_MS), JSON.stringify(drifts)).toBe(true);
+    expect(Object.values(drifts).every(({ drift, allowed }) => drift <= allowed), JSON.stringify(drifts)).toBe(true);
 
     await run(page, 'frames.controls.togglePlay()');
     await expect
