@@ -2,12 +2,14 @@
 // some again under reduced motion; the seeded Team's pictures read a history written here through the
 // use cases: npm run screens -- <folder>
 import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { join, resolve } from 'node:path';
 import { showScreen, startHarnessBrowser } from '../apps/desktop/renderer/harness/harness-browser.ts';
 import { REDUCED_MOTION_SCREEN_NAMES, SCREEN_NAMES, SCREEN_SIZES } from '../apps/desktop/renderer/harness/screen-states.tsx';
 import { seededAnswers } from '../apps/desktop/main/use-cases/seeded-team.test-support.ts';
+import { seededMapDetail } from '../apps/desktop/main/use-cases/seeded-map-detail.test-support.ts';
 import { showReviewScreens } from '../apps/desktop/renderer/harness/review-screens.ts';
+import { showGameEditScreens } from '../apps/desktop/renderer/harness/game-edit-screens.ts';
 import { showSeriesChartsScreens } from '../apps/desktop/renderer/harness/series-charts-screens.ts';
 
 const folder = process.argv[2];
@@ -17,7 +19,7 @@ if (!folder) {
 }
 const out = resolve(folder);
 mkdirSync(out, { recursive: true });
-const seeded = await seededAnswers();
+const seeded = { ...(await seededAnswers()), mapDetail: await seededMapDetail() };
 const harness = await startHarnessBrowser();
 const shots = [
   ...SCREEN_NAMES.map((name) => ({ name, file: name, reducedMotion: 'no-preference' as const })),
@@ -35,14 +37,17 @@ try {
     await page.context().close();
     console.log(path);
   }
-  const take = async (name: string, page: Page) => {
+  // Review's frames play real Recordings of a data side of their own.
+  const draw = async (name: string, page: Page) => {
     const path = join(out, `${name}.png`);
     await page.screenshot({ path });
     console.log(path);
   };
-  // Review's frames play real Recordings of a data side of their own; the Series charts read Stat Lines of another.
-  await showReviewScreens(harness, take);
-  await showSeriesChartsScreens(harness, take);
+  await showReviewScreens(harness, draw);
+  // A Game corrected by hand: its pieces over Games written through a data side of their own.
+  await showGameEditScreens(harness, draw);
+  // The Series charts read Stat Lines seeded on another.
+  await showSeriesChartsScreens(harness, draw);
 } finally {
   await harness.close();
 }

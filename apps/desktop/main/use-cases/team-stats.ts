@@ -12,15 +12,10 @@ import {
   teamStatsTrend,
   titlePackOf,
   type GameMode,
-  type GameModeRecord,
-  type MapDetail,
-  type MapsCut,
   type MemberKd,
   type MemberKdTrend,
   type ModeRecordRow,
-  type ReportCard,
   type SeriesFilter,
-  type StatsTrend,
   type TeamStats,
   type TitlePack,
   type TitlePacks,
@@ -28,6 +23,7 @@ import {
 import type { Repository } from '../repository/repository-types.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
 import type { FormatDeps } from '../team-data/formats/waiting-features.ts';
+import type { TeamStatsPage, TeamStatsPageFilter } from '../../shared/stats/team-stats-page.ts';
 import { readStatsSlice } from './stats-slice.ts';
 
 export interface StatsRead<F = SeriesFilter> {
@@ -41,19 +37,7 @@ export interface TeamStatsAnswer extends TeamStats {
   readonly modes: readonly ModeRecordRow[];
 }
 
-/** The Team Stats page's filter: a Title, and whether only the Pool Maps count. */
-export interface TeamStatsPageFilter extends SeriesFilter {
-  readonly maps: MapsCut;
-}
-
-export interface TeamStatsPage {
-  readonly seriesCount: number;
-  readonly gameCount: number;
-  readonly modeRecord: GameModeRecord;
-  readonly trend: StatsTrend;
-  readonly mapDetails: readonly MapDetail[];
-  readonly reportCard: ReportCard;
-}
+export type { TeamStatsPage, TeamStatsPageFilter };
 
 /** None without a Title, or for a Title this build has no pack of. */
 const packOf = (titleId: string | null, packs: TitlePacks): TitlePack | null => (titleId === null ? null : titlePackOf(titleId, packs));

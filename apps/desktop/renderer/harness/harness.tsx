@@ -24,6 +24,10 @@ import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
+import { GameEditHost, type GameEditSetup } from './game-edit-host.tsx';
+import { RecordingActionsCase, type RecordingActionsSetup } from './recording-piece-sheets.tsx';
+import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
+import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
 
 const fake = createFakeWindowApi();
@@ -45,7 +49,7 @@ function setSeeded(answers: SeededAnswers): void {
 }
 
 /** Brings the page into one state of the screen list. */
-function showScreen(name: string): void | Promise<void> {
+function showScreen(name: string): void | Promise<unknown> {
   const show = SCREEN_STATES[name];
   if (!show) throw new Error(`The screen list has no state named ${name}.`);
   return show({ fake, stage, ...(seeded ? { seeded } : {}) });
@@ -124,6 +128,7 @@ function forwardToDataSide(): void {
 }
 
 const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
+const stageGameEdit = (setup: GameEditSetup) => stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
 
 /** The Analytics panel of a Series over the connected data side. */
 const stageSeriesCharts = (setup: SeriesChartsSetup) => stage(<SeriesChartsStage setup={setup} />);
@@ -131,9 +136,21 @@ const stageSeriesCharts = (setup: SeriesChartsSetup) => stage(<SeriesChartsStage
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
 
+/** The recording actions of a Team over whatever the gateway answers (the fake, or a data side). */
+const stageRecordingActions = (setup: RecordingActionsSetup) => stage(<RecordingActionsCase setup={setup} />);
+
+/** The Map detail panel over the page read `answer`, on `selection`; done once it shows the read. */
+const stageMapDetail = async (answer: unknown, selection: MapSelection | null): Promise<void> => {
+  await stageMapDetailOn(fake, stage, answer, selection);
+};
+
 const harness = {
+  stageRecordingActions,
+  stageMapDetail,
+  selectMap,
   forwardToDataSide,
   stageReviewFrames,
+  stageGameEdit,
   stageSeriesCharts,
   toast,
   dismissToast,

@@ -37,6 +37,11 @@ export function answerManageTeam(fake: FakeWindowApi, setup: ManageTeamSetup): v
   fake.answer('getJoinRequests', () => ({
     requests: (setup.requests ?? []).map((request, at) => ({ teamId: TEAM_ID, teamName: 'Kestrel', requestId: `request-${at + 1}`, ...request })),
   }));
+  fake.answer('getRecordingsPage', () => ({ teamId: TEAM_ID, series: [], open: null, downloads: { notHere: 0, inLine: 0 } }));
+  fake.answer('getDisk', () => ({
+    teamId: TEAM_ID, folder: '/home/ana/.quillfen/teams', series: [], otherTeamsBytes: 0, sharedBytes: 0,
+    freeBytes: 400 * 2 ** 30, totalBytes: 1000 * 2 ** 30, dataFolder: '/home/ana/.quillfen', newTeamsFolder: '/home/ana/.quillfen/teams',
+  }));
   for (const method of ['editTeam', 'makeInviteCode', 'removeDevices', 'leaveTeam', 'keepDevice', 'tryAgain', 'upgradeNow', 'pickImage', 'getRecentSeries', 'getOpponents'] as const) {
     fake.answer(method, () => (method === 'getRecentSeries' || method === 'getOpponents' ? [] : null));
   }

@@ -1,12 +1,23 @@
 // For browser tests and pictures only: the progress bars, the disk bar and the recording actions'
 // dialogs in their cases.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import type { TeamCondition } from '../../shared/teams/team-condition.ts';
+import type { RecordingScope } from '../src/lib/download-words.ts';
+import type { RemovableRow } from '../src/lib/remove-words.ts';
+import { useMarkSeriesOpened } from '../src/gateway/hooks/download-hooks.ts';
+import type { ImportCheck } from '../src/lib/import-check-words.ts';
+import type { PickCheck, RecordingPick } from '../src/lib/recording-pick.ts';
+import { ImportCheckLines, RecordingPart } from '../src/recordings/RecordingPart.tsx';
+import { RecommendedObsSettingsDialog, RecommendedObsSettingsLink } from '../src/recordings/RecommendedObsSettings.tsx';
+import { RecordingsHeaderRow } from '../src/manage-team/ManageTeamPage.tsx';
+import { GroupDownloadButton } from '../src/recordings/DownloadActions.tsx';
+import { GroupRemoveButton, RowRemoveButton, type GroupRemoveButtonProps, type RowRemoveButtonProps } from '../src/recordings/RemoveButtons.tsx';
 import { diskBar, type DiskRead } from '../src/lib/disk-bar.ts';
 import type { AskWords } from '../src/lib/download-words.ts';
 import { TeamAccessProvider } from '../src/read-only.tsx';
 import { AskDialog } from '../src/recordings/AskDialog.tsx';
 import { CancelAllLink, CancelDownloadChip } from '../src/recordings/CancelDownloads.tsx';
-import { DeleteForEveryoneDialog } from '../src/recordings/DeleteForEveryoneDialog.tsx';
+import { DeleteForEveryoneDialog, useDeleteForEveryone } from '../src/recordings/DeleteForEveryoneDialog.tsx';
 import { DiskBarView } from '../src/manage-team/DiskBarView.tsx';
 import { Screen } from '../src/shell/frames.tsx';
 import { ProgressBar, ProgressBarWithPercent } from '../src/shell/ProgressBar.tsx';
@@ -122,6 +133,89 @@ export function CancelDownloadsCase() {
       <button type="button" onClick={() => setCount(0)}>
         Empty the line
       </button>
+    </Screen>
+  );
+}
+
+export interface RecordingActionsSetup {
+  readonly teamId: string;
+  readonly teamName: string;
+  readonly condition?: TeamCondition;
+  /** The Recordings column's header row: the disk panel and the Team's download actions. */
+  readonly header?: boolean;
+  readonly groupDownload?: { readonly scope: RecordingScope; readonly label: string; readonly front?: boolean };
+  readonly rows?: readonly RowRemoveButtonProps['row'][];
+  readonly groupRemove?: { readonly scope: GroupRemoveButtonProps['scope']; readonly rows: readonly RemovableRow[] };
+  readonly deleteRecording?: { readonly recordingId: string; readonly name: string };
+  /** A Series shown as Review shows one, which marks it opened on this Device. */
+  readonly openedSeries?: string;
+  /** The check lines of an answered import check. */
+  readonly importCheck?: ImportCheck;
+  /** The Recommended OBS settings link with its dialog. */
+  readonly obs?: boolean;
+}
+
+function ObsCase() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <RecommendedObsSettingsLink onClick={() => setOpen(true)} />
+      <RecommendedObsSettingsDialog open={open} onClose={() => setOpen(false)} />
+    </>
+  );
+}
+
+function OpenedSeries({ teamId, seriesId }: { readonly teamId: string; readonly seriesId: string }) {
+  useMarkSeriesOpened(teamId, seriesId);
+  return null;
+}
+
+/** A host of the delete confirm as the details panel and Review host it. */
+function DeleteHost({ teamId, teamName, recordingId, name }: { readonly teamId: string; readonly teamName: string; readonly recordingId: string; readonly name: string }) {
+  const [open, setOpen] = useState(false);
+  const onClosed = useCallback(() => setOpen(false), []);
+  const host = useDeleteForEveryone(teamId, onClosed);
+  const onConfirm = useCallback(() => host.confirm(recordingId), [host, recordingId]);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        Delete for everyone
+      </button>
+      <DeleteForEveryoneDialog open={open} name={name} teamName={teamName} drawings={0} busy={host.busy} error={host.error} onConfirm={onConfirm} onClose={host.close} />
+    </>
+  );
+}
+
+/** The recording actions of one Team, each as its host places it, over whatever answers the gateway. */
+export function RecordingActionsCase({ setup }: { readonly setup: RecordingActionsSetup }) {
+  const { teamId, teamName } = setup;
+  const team = { id: teamId, name: teamName };
+  return (
+    <TeamAccessProvider team={{ name: teamName, condition: setup.condition ?? { kind: 'ready' } }}>
+      <Screen className="gap-4 overflow-y-auto p-4">
+        {setup.header && <RecordingsHeaderRow team={team} />}
+        {setup.groupDownload && <div data-case="group-download"><GroupDownloadButton teamId={teamId} {...setup.groupDownload} /></div>}
+        {setup.rows?.map((row) => (
+          <div key={row.recordingId} data-case={`row:${row.recordingId}`}>
+            <RowRemoveButton teamId={teamId} teamName={teamName} row={row} />
+          </div>
+        ))}
+        {setup.groupRemove && <div data-case="group-remove"><GroupRemoveButton teamId={teamId} {...setup.groupRemove} /></div>}
+        {setup.importCheck && <ImportCheckLines teamId={teamId} check={{ status: 'success', data: setup.importCheck }} />}
+        {setup.obs && <ObsCase />}
+        {setup.openedSeries && <OpenedSeries teamId={teamId} seriesId={setup.openedSeries} />}
+        {setup.deleteRecording && <DeleteHost teamId={teamId} teamName={teamName} {...setup.deleteRecording} />}
+      </Screen>
+    </TeamAccessProvider>
+  );
+}
+
+/** The Recording part with a picked file and an import check in one state, as the New Series form holds it. */
+export function RecordingPartCase({ check, pick }: { readonly check: PickCheck<ImportCheck>; readonly pick: RecordingPick }) {
+  const [value, setValue] = useState(pick);
+  return (
+    <Screen className="w-[560px] gap-3 p-4">
+      <RecordingPart teamId="team-1" check={check} players={[{ id: 'ace', displayName: 'Ace' }]} value={value} onChange={setValue} offReason={null} disabled={false} />
     </Screen>
   );
 }

@@ -12,6 +12,8 @@ import { createCompositionRoot, type CompositionRoot } from '../../main/data-sid
 import { EMPTY_ROOT_SLOTS } from '../../main/data-side/root/root-parts.ts';
 import type { DataSide } from '../../main/data-side/open/open-data-side.ts';
 import { makeClip, testFfmpegPaths } from '../../main/media/ffmpeg/test-clips.test-support.ts';
+import { loopbackNetwork } from '../../main/data-side/open/loopback-network.test-support.ts';
+import type { Clock } from '../../shared/time/types.ts';
 
 /** The most bytes one media answer carries, so the page asks again as it plays on. */
 export const MEDIA_CHUNK_BYTES = 256 * 1024;
@@ -21,13 +23,22 @@ export interface ReviewDataSide {
   readonly dataSide: DataSide;
   readonly events: [string, unknown][];
   call<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
+  /** Lets the network of a side on a testnet start. */
+  letStart(): void;
   /** Calls the listener with every event the data side pushes from now on. */
   onEvent(listener: (name: string, payload: unknown) => void): void;
   close(): Promise<void>;
 }
 
-export async function openReviewDataSide(): Promise<ReviewDataSide> {
+export interface DataSideOptions {
+  readonly clock?: Clock;
+  /** A loopback testnet to join: the side's network then starts once `letStart` is called. */
+  readonly bootstrap?: readonly { host: string; port: number }[];
+}
+
+export async function openReviewDataSide(options: DataSideOptions = {}): Promise<ReviewDataSide> {
   const folder = await mkdtemp(join(tmpdir(), 'quillfen-review-'));
+  const network = options.bootstrap ? loopbackNetwork(options.bootstrap) : null;
   const events: [string, unknown][] = [];
   const listeners = new Set<(name: string, payload: unknown) => void>();
   let dataSide: DataSide | undefined;
@@ -42,6 +53,8 @@ export async function openReviewDataSide(): Promise<ReviewDataSide> {
     },
     ...testFfmpegPaths(),
     logger: createRecordingLoggers().createLogger,
+    ...(options.clock ? { clock: options.clock } : {}),
+    ...(network ? { slots: { openNetwork: network.openNetwork } } : {}),
     rootSlots: {
       startByteServer: (context) => {
         dataSide = context.dataSide;
@@ -56,6 +69,7 @@ export async function openReviewDataSide(): Promise<ReviewDataSide> {
     dataSide: dataSide!,
     events,
     call,
+    letStart: () => network?.letStart(),
     onEvent: (listener) => void listeners.add(listener),
     async close() {
       await root.close();

@@ -10,6 +10,8 @@ import { FIRST_RUN_STATES } from './first-run-states.tsx';
 import { TEAM_HOME_REDUCED_MOTION, TEAM_HOME_STATES } from './team-home-states.tsx';
 import { TEAM_LISTS_SIZES, TEAM_LISTS_STATES } from './team-lists-states.tsx';
 import { MANAGE_TEAM_STATES } from './manage-team-states.tsx';
+import { RECORDING_ACTION_SIZES, RECORDING_ACTION_STATES } from './recording-action-states.tsx';
+import { MAP_DETAIL_SIZES, MAP_DETAIL_STATES } from './map-detail-states.tsx';
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
 import { StatPartsSheet } from './stat-part-sheets.tsx';
 import { AskCase, CancelDownloadsCase, DeleteForEveryoneCase, RecordingPiecesSheet } from './recording-piece-sheets.tsx';
@@ -23,7 +25,7 @@ export interface StateContext {
   readonly seeded?: SeededAnswers;
 }
 
-type ScreenState = (context: StateContext) => void | Promise<void>;
+type ScreenState = (context: StateContext) => void | Promise<unknown>;
 
 const idle = () => undefined;
 
@@ -146,6 +148,8 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   ...TEAM_HOME_STATES,
   ...TEAM_LISTS_STATES,
   ...MANAGE_TEAM_STATES,
+  ...RECORDING_ACTION_STATES,
+  ...MAP_DETAIL_STATES,
 };
 
 export const SCREEN_NAMES: readonly string[] = Object.keys(SCREEN_STATES);
@@ -153,4 +157,4 @@ export const SCREEN_NAMES: readonly string[] = Object.keys(SCREEN_STATES);
 export const REDUCED_MOTION_SCREEN_NAMES: readonly string[] = TEAM_HOME_REDUCED_MOTION;
 
 /** The window size of a picture whose screen is made for more than the smallest window. */
-export const SCREEN_SIZES: Readonly<Record<string, { readonly width: number; readonly height: number }>> = { ...TEAM_LISTS_SIZES };
+export const SCREEN_SIZES: Readonly<Record<string, { readonly width: number; readonly height: number }>> = { ...TEAM_LISTS_SIZES, ...RECORDING_ACTION_SIZES, ...MAP_DETAIL_SIZES };

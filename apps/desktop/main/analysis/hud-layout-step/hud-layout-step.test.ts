@@ -3,9 +3,10 @@ import type { HudProfilePart } from '@quillfen/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScanResult } from '../found-games/found-game.ts';
 import type { CropArea, FrameCallback, OpenedRecording, SpanOptions } from '../frame-source/frame-types.ts';
+import { checkSpan } from '../frame-source/plans.ts';
 import { boxLayout, boxReference, drawBox } from '../hud-layout/layout-fixture.test-support.ts';
 import type { HudLayoutRead } from '../hud-layout/layout-types.ts';
-import { gameAt, outputOf } from './hud-layout-step.test-support.ts';
+import { gameAt, notRead, otherMode, outputOf } from './hud-layout-step.test-support.ts';
 import { passWithHudLayout, type HudLayoutPassInput } from './hud-layout-step.ts';
 
 const layout = boxLayout();
@@ -19,6 +20,7 @@ const part: HudProfilePart = {
 /** Keyframes every 2 s; the box is moved by `moveAt(time)`. */
 function fakeRecording(durationMs: number, moveAt: (timeMs: number) => [number, number]): OpenedRecording {
   const span = async (areas: CropArea[], within: { fromMs: number; toMs: number }, onFrame: FrameCallback, _s?: AbortSignal, how?: SpanOptions) => {
+    checkSpan(within);
     const step = Math.max(2_000, Math.ceil((how?.stepMs ?? 0) / 2_000) * 2_000);
     for (let t = Math.ceil(within.fromMs / 2_000) * 2_000; t < Math.min(within.toMs, durationMs); t += step) {
       const [dx, dy] = moveAt(t);
@@ -126,4 +128,74 @@ describe('the HUD layout step', () => {
       expect(unhandled).toEqual([]);
     });
   });
+
+  describe('with moved stretches', () => {
+    const HOME: [number, number] = [8, 4];
+    /** The box at home but where a stretch `[fromMs, toMs, dx, dy]` moves it. */
+    const movedIn = (stretches: [number, number, number, number][]) => (t: number): [number, number] => {
+      const hit = stretches.find(([from, to]) => t >= from && t < to);
+      return hit ? [hit[2], hit[3]] : HOME;
+    };
+    const boxOf = (read: HudLayoutRead) => read.offsets.box;
+    const checkLine = (lines: string[]) => lines.find((line) => line.startsWith('The check of the HUD layout of each Game: '));
+
+    it('checks a span whose Mode was not read, never one of another Mode', async () => {
+      const recording = fakeRecording(400_000, movedIn([[200_000, 300_000, 14, 9], [300_000, 400_000, 2, 14]]));
+      const whole = outputOf([gameAt(0, 190_000, 'a')], [otherMode(200_000, 290_000), notRead(300_000, 390_000)]);
+      const reRead = outputOf([gameAt(305_000, 385_000, 'n')]);
+      const scan = scriptedScan([whole, reRead]);
+      const { lines, deps: d } = deps();
+      const output = await passWithHudLayout(d, inputOf(recording, 400_000, scan.scan));
+      expect(checkLine(lines)).toMatch(/^The check of the HUD layout of each Game: 2 Game\(s\), 1 at the offsets of the Recording, 0 not sure, 1 read again/);
+      expect(output.gameLayouts?.map(({ fromMs, toMs }) => [fromMs, toMs])).toEqual([[290_000, 400_000]]);
+      expect(output.result.games.map((g) => g.mapId)).toEqual(['a', 'n']);
+      expect(output.apart).toEqual([otherMode(200_000, 290_000)]);
+    });
+
+    it('removes the Games that started inside a re-read that finds none, and adds its apart spans', async () => {
+      const recording = fakeRecording(300_000, movedIn([[200_000, 300_000, 14, 9]]));
+      const whole = outputOf([gameAt(0, 90_000, 'a'), gameAt(100_000, 190_000, 'b'), gameAt(200_000, 290_000, 'c')]);
+      const reRead = outputOf([], [notRead(195_000, 295_000)]);
+      const scan = scriptedScan([whole, reRead]);
+      const output = await passWithHudLayout(deps().deps, inputOf(recording, 300_000, scan.scan));
+      expect(output.result.games.map((g) => g.mapId)).toEqual(['a', 'b']);
+      expect(output.apart).toEqual([notRead(195_000, 295_000)]);
+      expect(output.gameLayouts).toHaveLength(1);
+    });
+
+    it('skips the re-read of a Game whose overlapping neighbours leave no stretch, and still reads the next one', async () => {
+      const recording = fakeRecording(500_000, movedIn([[300_000, 500_000, 14, 9]]));
+      // The first Game ends past the start of the last, so the middle one has no stretch of its own.
+      const whole = outputOf([gameAt(0, 430_000, 'a'), gameAt(300_000, 400_000, 'b'), gameAt(400_000, 500_000, 'c')]);
+      const reRead = outputOf([gameAt(402_000, 498_000, 'c2')]);
+      const scan = scriptedScan([whole, reRead]);
+      const { lines, deps: d } = deps();
+      const output = await passWithHudLayout(d, inputOf(recording, 500_000, scan.scan));
+      expect(checkLine(lines)).toMatch(/ 2 read again with their own offsets;/);
+      expect(scan.calls.map((call) => call.whole)).toEqual([true, false]);
+      expect(output.gameLayouts?.map(({ fromMs, toMs }) => [fromMs, toMs])).toEqual([[400_000, 500_000]]);
+      expect(output.result.games.map((g) => g.mapId)).toEqual(['a', 'b', 'c2']);
+    });
+
+    it('reads two neighbouring Games that both differ one after the other, each with its own offsets', async () => {
+      const durationMs = 400_000;
+      const recording = fakeRecording(durationMs, movedIn([[195_000, 295_000, 14, 9], [295_000, 400_000, 2, 14]]));
+      const whole = outputOf([gameAt(0, 190_000, 'a'), gameAt(200_000, 290_000, 'b'), gameAt(300_000, 390_000, 'c')]);
+      const first = outputOf([gameAt(201_000, 288_000, 'b2')]);
+      const second = outputOf([gameAt(302_000, 391_000, 'c2')]);
+      const scan = scriptedScan([whole, first, second]);
+      const { lines, deps: d } = deps();
+      const output = await passWithHudLayout(d, inputOf(recording, durationMs, scan.scan));
+      // The second stretch starts at the end of the first re-read's Game, as the output then stands.
+      expect(output.gameLayouts?.map(({ fromMs, toMs }) => [fromMs, toMs])).toEqual([[190_000, 300_000], [288_000, 400_000]]);
+      expect(output.gameLayouts!.map((entry) => boxOf(entry.layout))).toEqual([{ dx: 14 / 200, dy: 9 / 100 }, { dx: 2 / 200, dy: 14 / 100 }]);
+      expect(scan.calls.slice(1).map((call) => [call.boxRect.x, call.boxRect.y, call.whole])).toEqual([
+        [expect.closeTo(0.1 + 14 / 200, 6), expect.closeTo(0.1 + 9 / 100, 6), false],
+        [expect.closeTo(0.1 + 2 / 200, 6), expect.closeTo(0.1 + 14 / 100, 6), false],
+      ]);
+      expect(output.result.games.map((g) => g.mapId)).toEqual(['a', 'b2', 'c2']);
+      expect(lines.filter((line) => line.includes(' differs: the span from '))).toHaveLength(2);
+    });
+  });
 });
+

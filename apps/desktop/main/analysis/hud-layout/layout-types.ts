@@ -54,6 +54,14 @@ export interface HudLayoutRead {
   readonly liveFrames: number;
 }
 
+/** A stored read as the Analysis cache gives it back: its fields of the right kinds. */
+export function isHudLayoutRead(value: unknown): value is HudLayoutRead {
+  if (typeof value !== 'object' || value === null) return false;
+  const read = value as Record<string, unknown>;
+  const isRecord = (field: unknown) => typeof field === 'object' && field !== null && !Array.isArray(field);
+  return typeof read.found === 'boolean' && isRecord(read.offsets) && isRecord(read.scores) && typeof read.frames === 'number' && typeof read.liveFrames === 'number';
+}
+
 export interface LocatedLayout {
   readonly read: HudLayoutRead;
   readonly matches: Readonly<Record<string, BlockMatch | null>>;

@@ -87,6 +87,15 @@ describe('the scale search', () => {
     expect(scaledMatch(template, mapOf(1), win, base, anchor)).toEqual({ dx: 0, dy: 0, score: expect.closeTo(1, 5) });
   });
 
+  it('keeps the first of equal scores: the offset met first, and the larger scale', () => {
+    // Every place of a flat map scores exactly 0, so every candidate ties.
+    const flatOf = (w: number, h: number): ShareMap => ({ width: w, height: h, data: new Float32Array(w * h) });
+    expect(scaledMatch(template, flatOf(win.window.w, win.window.h), win, base, anchor, { x: 1, y: 1 })).toEqual({ dx: -3, dy: -3, score: 0 });
+    // A window cut to the block, searched from 4 px right: scale 1 and 0.99 fit nowhere, 0.98 to 0.94 all fit.
+    const tight = { ...win, window: { x: 20, y: 10, w: 40, h: 20 } };
+    expect(scaledMatch(template, flatOf(40, 20), tight, { dx: 4, dy: 0, score: 0 }, anchor)).toEqual({ dx: 1, dy: 0, score: 0, scale: { x: 0.98, y: 1 } });
+  });
+
   it('keeps a fixed scale, or the base when the scaled template fits nowhere', () => {
     const fixed = scaledMatch(template, mapOf(0.96), win, base, anchor, { x: 0.97, y: 0.97 });
     expect(fixed.scale).toEqual({ x: 0.97, y: 0.97 });

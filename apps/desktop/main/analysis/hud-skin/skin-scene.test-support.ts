@@ -1,7 +1,7 @@
 // Scenarios of the HUD skin: JSON timelines of screens, each a list of items on the areas of a profile
 // part, and the one scene function that draws them. The fake Recording crops its frames and the MP4
 // tier encodes them, so both tiers show the same pixels.
-import { hudPartMoved, type HudArea, type HudBlockOffset, type HudGameMode, type HudProfile, type HudProfilePart, type PixelSize } from '@quillfen/core';
+import { hudPartMoved, isMatchedBlock, type HudArea, type HudBlockOffset, type HudGameMode, type HudProfile, type HudProfilePart, type PixelSize } from '@quillfen/core';
 import { MW4_PLAYER_HUD_PROFILE, MW4_RUDOZIZEZ_HUD_PROFILE } from '@quillfen/core/hud-profiles';
 import type { Canvas } from '@napi-rs/canvas';
 import type { Crop, CropArea, CropSize } from '../frame-source/frame-types.ts';
@@ -58,7 +58,7 @@ export interface SkinFrame {
 export interface SkinScene {
   scenario: SkinScenario;
   profile: HudProfile;
-  /** The part as the Recording shows it: moved by the scenario's variant. */
+  /** The part as the Recording shows it: moved by the scenario's variant (without the skin's block marks). */
   part: HudProfilePart;
   frameSize: CropSize;
   durationMs: number;
@@ -75,6 +75,23 @@ export function skinAreasOf(part: HudProfilePart): Record<string, HudArea> {
   const areas: Record<string, HudArea> = { ...part.areas };
   for (const [name, table] of Object.entries(part.tables ?? {})) for (const mode of GAME_MODES) Object.assign(areas, tableAreas(table, name, mode));
   return areas;
+}
+
+/**
+ * The part with a mark the skin draws in each matched block that carries no area or table of its
+ * own, so that the layout match finds something there as it does in a game's HUD: a pattern over the
+ * middle of the block, named "<block>Mark".
+ */
+export function withBlockMarks(part: HudProfilePart): HudProfilePart {
+  const bound = new Set([...Object.values(part.areas), ...Object.values(part.tables ?? {})].map((item) => item.block));
+  const marks: Record<string, HudArea> = {};
+  for (const [name, block] of Object.entries(part.layout?.blocks ?? {})) {
+    if (!isMatchedBlock(block) || bound.has(name)) continue;
+    const { x, y, w, h } = block.rect;
+    const rect = { x: x + w * 0.3, y: y + h * 0.35, w: w * 0.4, h: h * 0.3 };
+    marks[`${name}Mark`] = { rect, block: name, reader: { kind: 'presence', referenceCrop: `skin-mark-${name}` } };
+  }
+  return Object.keys(marks).length === 0 ? part : { ...part, areas: { ...part.areas, ...marks } };
 }
 
 function boxOf(referenceSize: PixelSize, area: HudArea): Box {
@@ -142,6 +159,7 @@ export function skinScene(scenario: SkinScenario): SkinScene {
   const profile = SKIN_PROFILE_OF[scenario.pov];
   const base = profile.parts[0]!;
   const part = scenario.variant ? hudPartMoved(base, scenario.variant.offsets) : base;
+  const drawn = scenario.variant ? hudPartMoved(withBlockMarks(base), scenario.variant.offsets) : withBlockMarks(base);
   const frameSize = scenario.output ?? profile.referenceSize;
   const rate = scenario.rate ?? SKIN_FRAME_RATE;
   const keyframeEvery = Math.max(1, Math.round(((scenario.keyframeGapMs ?? SKIN_KEYFRAME_GAP_MS) * rate) / 1000));
@@ -149,10 +167,10 @@ export function skinScene(scenario: SkinScenario): SkinScene {
   const durationMs = Math.min(ends.at(-1) ?? 0, scenario.truncateAtMs ?? Infinity);
   const frames: SkinScene['frames'] = [];
   for (let i = 0; Math.round((i * 1000) / rate) < durationMs; i++) frames.push({ timeMs: Math.round((i * 1000) / rate), keyframe: i % keyframeEvery === 0 });
-  const drawn = new Map<number, Canvas>();
+  const canvases = new Map<number, Canvas>();
   const canvasOf = (state: number) => {
-    if (!drawn.has(state)) drawn.set(state, drawSkinScreen(profile, part, scenario.states[state]?.show ?? [], frameSize));
-    return drawn.get(state)!;
+    if (!canvases.has(state)) canvases.set(state, drawSkinScreen(profile, drawn, scenario.states[state]?.show ?? [], frameSize));
+    return canvases.get(state)!;
   };
   return {
     scenario,
@@ -193,7 +211,8 @@ function scaledPlane(frame: SkinFrame, channel: (r: number, g: number, b: number
   return out;
 }
 
-const LUMA = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 * b;
+/** The gray level a gray crop of a frame takes from a colour. */
+export const LUMA = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 * b;
 const PLANES = [(r: number) => r, (_r: number, g: number) => g, (_r: number, _g: number, b: number) => b];
 
 /** The crop of one asked area out of a drawn frame, gray or in three planes, with its room. */

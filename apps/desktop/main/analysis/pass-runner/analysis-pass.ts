@@ -1,16 +1,70 @@
-// One pass over an opened Recording: the HUD profile part of the Series date, then the HUD layout
-// step over the POV's scan. Until the HUD readers land, a pass that has a profile refuses in plain
-// words, so a run ends failed with them and nothing is written.
+// One pass over an opened Recording: the HUD profile part of the Series date, its reference crops,
+// then the HUD layout step over the POV's scan. A POV whose scan has not landed refuses in plain
+// words before any decode, so a run ends failed with them and nothing is written.
+import { titlePackOf, uploadArmPointsOn } from '@quillfen/core';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
+import { createLogger } from '../../logging/index.ts';
+import { loadReferenceCrops } from '../area-reads/presence-test.ts';
+import type { ScanInput } from '../found-games/scan-input.ts';
+import { isHudLayoutRead } from '../hud-layout/layout-types.ts';
+import { passWithHudLayout, type HudLayoutPassInput } from '../hud-layout-step/hud-layout-step.ts';
+import type { LocateDeps } from '../hud-layout-step/locate-recording.ts';
 import { hudProfileRefusal } from '../words/analysis-words.ts';
-import { passProfileFor } from './pass-profile.ts';
-import type { AnalysisPassInput, PassOutput } from './pass-types.ts';
+import { passProfileFor, rosterMapsOf, type PassProfile } from './pass-profile.ts';
+import type { AnalysisPass, AnalysisPassInput } from './pass-types.ts';
+import { SCANS, type PovScan, type PovScans } from './pov-scans.ts';
 
 export const HUD_READING_NOT_BUILT = 'Reading the HUD is not built yet.';
 
-export async function runAnalysisPass(input: AnalysisPassInput): Promise<PassOutput> {
-  if (passProfileFor(input.titleId, input.pov, input.seriesDate, input.packs) === null) {
-    throw new UserFacingError(hudProfileRefusal(input.titleId, input.pov, input.packs) ?? HUD_READING_NOT_BUILT);
-  }
-  throw new UserFacingError(HUD_READING_NOT_BUILT);
+export function createAnalysisPass(scans: PovScans = SCANS): AnalysisPass {
+  return async (input) => {
+    const picked = passProfileFor(input.titleId, input.pov, input.seriesDate, input.packs);
+    if (picked === null) throw new UserFacingError(hudProfileRefusal(input.titleId, input.pov, input.packs) ?? HUD_READING_NOT_BUILT);
+    const scan = scans[input.pov];
+    if (scan === null) throw new UserFacingError(HUD_READING_NOT_BUILT);
+    const deps: LocateDeps = { log: input.log ?? createLogger('analysis'), now: () => performance.now() };
+    return passWithHudLayout(deps, await layoutInput(input, picked, scan));
+  };
+}
+
+export const runAnalysisPass: AnalysisPass = createAnalysisPass();
+
+async function layoutInput(input: AnalysisPassInput, picked: PassProfile, scan: PovScan): Promise<HudLayoutPassInput> {
+  const part = picked.pick.part;
+  const referenceCrops = await loadReferenceCrops(input.referenceCropsDir, part);
+  const signal = input.signal ?? new AbortController().signal;
+  const shared = {
+    durationMs: input.durationMs,
+    readers: input.readers,
+    referenceSize: picked.profile.referenceSize,
+    referenceCrops,
+    maps: rosterMapsOf(input.titleId, input.packs),
+    uploadArmPoints: uploadArmPointsOn(titlePackOf(input.titleId, input.packs)?.uploadArms ?? [], input.seriesDate),
+    signal,
+    ...(input.times ? { meter: input.times } : {}),
+    ...(input.parallelGames === undefined ? {} : { parallelGames: input.parallelGames }),
+    ...(input.windowsAtOnce === undefined ? {} : { windowsAtOnce: input.windowsAtOnce }),
+    ...(input.marksOnly ? { marksOnly: true } : {}),
+  };
+  return {
+    recording: input.recording,
+    durationMs: input.durationMs,
+    part,
+    referenceMaps: referenceCrops,
+    ...(isHudLayoutRead(input.layout) ? { cached: input.layout } : {}),
+    parts: input.scanParts ?? 1,
+    checksAtOnce: input.windowsAtOnce ?? 1,
+    signal,
+    scan: (moved, recording, whole) => scan({ ...shared, part: moved, recording, ...(whole ? wholeOnly(input) : {}) } satisfies ScanInput),
+  };
+}
+
+/** What only the one scan of the whole Recording hears: progress, resume data, checkpoints and Game marks. */
+function wholeOnly(input: AnalysisPassInput): Partial<ScanInput> {
+  return {
+    ...(input.onProgress ? { onProgress: input.onProgress } : {}),
+    ...(input.resume ? { resume: input.resume } : {}),
+    ...(input.onCheckpoint ? { onCheckpoint: input.onCheckpoint } : {}),
+    ...(input.onGameMarks ? { onGameMarks: input.onGameMarks } : {}),
+  };
 }

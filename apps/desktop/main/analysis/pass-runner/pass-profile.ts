@@ -1,5 +1,6 @@
 // Which HUD profile part reads a Recording, and the Map roster the scans match read names against.
 import { hudProfileOf, hudProfilePartFor, mapDisplayName, titlePackOf, type HudProfile, type HudProfilePartPick, type TitlePacks } from '@quillfen/core';
+import type { RosterMap } from '../found-games/scan-input.ts';
 
 export interface PassProfile {
   profile: HudProfile;
@@ -17,16 +18,11 @@ export function profilePartText(pick: HudProfilePartPick): string {
   return `${pick.id} v${pick.part.version}`;
 }
 
-export interface RosterMap {
-  id: string;
-  name: string;
-}
-
 /** The Title's Map roster in roster order; a Map with no display name is left out. */
 export function rosterMapsOf(titleId: string, packs?: TitlePacks): RosterMap[] {
   const roster = titlePackOf(titleId, packs)?.mapRoster ?? [];
   return roster.flatMap((id) => {
-    const name = mapDisplayName(id);
-    return name === null ? [] : [{ id, name }];
+    const displayName = mapDisplayName(id);
+    return displayName === null ? [] : [{ id, displayName }];
   });
 }

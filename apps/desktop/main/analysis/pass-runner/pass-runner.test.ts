@@ -10,6 +10,19 @@ import { testFrameSource } from '../frame-source/frame-source.test-support.ts';
 import type { CropArea, FrameSource, OpenOptions } from '../frame-source/frame-types.ts';
 import { startReaderPool, type ReaderPoolOptions } from '../readers/reader-pool.ts';
 import { APP_ASSETS, READER_ENTRY, watchThreads, type ThreadWatch } from '../readers/readers.test-support.ts';
+import { createAnalysisCache } from '../cache/analysis-cache.ts';
+import type { ScanInput } from '../found-games/scan-input.ts';
+import { locateLayout } from '../hud-layout/locate-layout.ts';
+import type { HudLayoutRead } from '../hud-layout/layout-types.ts';
+import { decodeEdgeFrames } from '../hud-layout-step/edge-decodes.ts';
+import { gameAt, outputOf } from '../hud-layout-step/hud-layout-step.test-support.ts';
+import { loadReferenceCrops } from '../area-reads/presence-test.ts';
+import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
+import { liveHudScenario } from '../hud-skin/skin-reference-crops.test-support.ts';
+import { skinRecording } from '../hud-skin/skin-recording.test-support.ts';
+import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
+import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
+import { createAnalysisPass } from './analysis-pass.ts';
 import { concurrencyFor } from './concurrency.ts';
 import { createPassRunner, type PassRunnerDeps } from './pass-runner.ts';
 import type { AnalysisPass, PassJob } from './pass-types.ts';
@@ -34,7 +47,7 @@ const oneCropScan: AnalysisPass = async (input) => {
   const read = await input.readers.readText({ width: SCORE.size.width, height: SCORE.size.height, data: crops[0]! });
   input.onCheckpoint?.({ step: 'marks', data: { text: read.text } });
   input.times?.progress({ step: 'marks', done: 1, total: 1 });
-  return { result: { games: [] }, apart: [], layout: null };
+  return { result: { games: [] }, apart: [] };
 };
 
 function runnerOver(clips: Awaited<ReturnType<typeof served>>, overrides: Partial<PassRunnerDeps> & { spawn?: SpawnChild } = {}) {
@@ -76,7 +89,6 @@ describe('a pass', () => {
     expect(output).toEqual({
       result: { games: [] },
       apart: [],
-      layout: null,
       checkpoints: [{ step: 'marks', data: { text: expect.any(String) } }],
       facts: { profilePart: 'mw4/player/first v38', sampleMode: 'keyframes', decoder: 'software' },
     });
@@ -128,6 +140,79 @@ describe('a pass', () => {
     await runner.runPass(job({ recording: { id: 'r1', pov: 'player', duration: 1_000 } }));
     expect(opens).toEqual([expect.objectContaining({ lowCpu: true, cardLane: false, scanParts: 1 })]);
     expect(pools.map((pool) => pool.workers)).toEqual([1]);
+  });
+});
+
+describe('a pass over a Player Recording with a scan', () => {
+  const RECORDING_ID = '0190a4c2-5d1e-7c3a-9f00-3b2a1c0d4e5f';
+  const SERIES = { titleId: 'mw4', date: '2025-03-04' };
+
+  /** A runner whose Player POV scan answers one Game over the whole Recording, and counts the span decodes of each pass. */
+  async function playerRunner(shape: SkinScenario) {
+    const durationMs = skinScene(shape).durationMs;
+    const clips = await served();
+    await clips.serve(RECORDING_ID, await skinVideo(shape));
+    const scans: ScanInput[] = [];
+    const spans: number[] = [];
+    const { source } = testFrameSource();
+    const counting: FrameSource = {
+      async open(recording, options) {
+        const opened = await source.open(recording, options);
+        spans.push(0);
+        return { ...opened, span: (...args) => ((spans[spans.length - 1]! += 1), opened.span(...args)) };
+      },
+    };
+    const analysisPass = createAnalysisPass({ rudozizez: null, player: async (input) => (scans.push(input), outputOf([gameAt(0, durationMs)])) });
+    const { runner, logs } = runnerOver(clips, { analysisPass, frameSource: counting });
+    const run = (layout?: unknown) => runner.runPass(job({ recording: { id: RECORDING_ID, pov: 'player', duration: durationMs }, ...(layout === undefined ? {} : { layout }) }));
+    return { run, scans, spans, logs };
+  }
+
+  /** The read of the scenario's fake Recording, from the same frames as the locate step keeps. */
+  async function fakeRead(shape: SkinScenario): Promise<HudLayoutRead> {
+    const scene = skinScene(shape);
+    const part = scene.profile.parts[0]!;
+    const frames = await decodeEdgeFrames(skinRecording(scene), part.layout!, { fromMs: 0, toMs: scene.durationMs }, 1);
+    return locateLayout(frames, part.layout!, await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, part)).read;
+  }
+
+  const pixelsOf = (read: HudLayoutRead) => Object.values(read.offsets).flatMap((offset) => [offset.dx * 1920, offset.dy * 1080]);
+  const checkLine = (lines: string[]) => lines.find((line) => line.startsWith('The check of the HUD layout of each Game: '));
+
+  it('locates a 1080p file as its fake Recording does, and the next pass takes the read from the cache and checks in one pass', { timeout: 240_000 }, async () => {
+    const shape = liveHudScenario('player', { topLeft: { dx: 30 / 1920, dy: 20 / 1080 } }, 15);
+    const { run, scans, spans, logs } = await playerRunner(shape);
+    const first = await run();
+    expect(first.layout).toMatchObject({ found: true, frames: 15, liveFrames: 15 });
+    const fake = await fakeRead(shape);
+    pixelsOf(first.layout!).forEach((px, i) => expect(Math.abs(px - pixelsOf(fake)[i]!)).toBeLessThanOrEqual(1));
+    expect(scans[0]!.part.areas.scoreLeft!.rect.x).toBeCloseTo(shape.variant!.offsets.topLeft!.dx + 0.01875, 4);
+
+    const cache = createAnalysisCache({ dir: await mkdtemp(join(tmpdir(), 'quillfen-layout-cache-')), log: logs.createLogger('analysis') });
+    await cache.save({ id: RECORDING_ID, pov: 'player' }, SERIES, { layout: first.layout!, checkpoints: first.checkpoints, marksOnly: true });
+    const answer = await cache.read({ id: RECORDING_ID, pov: 'player' }, SERIES);
+    expect(answer).toEqual({ layout: first.layout });
+    const second = await run((answer as { layout: unknown }).layout);
+    expect(second.layout).toEqual(first.layout);
+    const lines = logs.texts('info');
+    expect(lines.filter((line) => line.startsWith('The HUD layout of the Recording (from the cache): found: '))).toHaveLength(1);
+    expect(checkLine(lines.slice(lines.findIndex((line) => line.includes('(from the cache)'))))).toMatch(
+      /: 1 Game\(s\), 1 at the offsets of the Recording, 0 not sure, 0 read again with their own offsets; 15 keyframes in the Games; 15 keyframes of the Recording decoded for the check during the scan in \d+ ms; the check/,
+    );
+    // The first pass decodes its locate pass, the second only its check frames: one decode each.
+    expect(spans).toEqual([1, 1]);
+  });
+
+  it('locates a Recording sampled at 2 fps in one pass, and its check adds no frames', { timeout: 240_000 }, async () => {
+    const shape = liveHudScenario('player', { topLeft: { dx: 30 / 1920, dy: 20 / 1080 } }, 15, 0, 3_000);
+    const { run, spans, logs } = await playerRunner(shape);
+    const output = await run();
+    expect(output.facts.sampleMode).toBe('2fps');
+    expect(output.layout).toMatchObject({ found: true, frames: 15 });
+    expect(Math.round(output.layout!.offsets.topLeft!.dx * 1920)).toBe(30);
+    expect(logs.texts('info')).toContainEqual(expect.stringMatching(/^The locate step of the HUD layout: 15 keyframes \(one pass of the keyframes, one kept each 1\.0 s\)/));
+    expect(checkLine(logs.texts('info'))).toMatch(/; 15 keyframes in the Games; the check \d+ ms\.$/);
+    expect(spans).toEqual([1]);
   });
 });
 

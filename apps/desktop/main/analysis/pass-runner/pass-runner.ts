@@ -64,6 +64,7 @@ export function createPassRunner(deps: PassRunnerDeps): PassRunner {
         pov: job.recording.pov,
         seriesDate: job.series.date,
         signal: job.signal,
+        log: deps.log,
         times: meter,
         parallelGames: plan.parallelGames,
         windowsAtOnce: plan.windowsAtOnce,

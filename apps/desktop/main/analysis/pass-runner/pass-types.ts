@@ -3,7 +3,10 @@ import type { Pov, Recording, Series, TitlePacks } from '@quillfen/core';
 import type { StepCheckpoint } from '../cache/analysis-cache.ts';
 import type { FoundGame, ScanResult } from '../found-games/found-game.ts';
 import type { OpenedRecording } from '../frame-source/frame-types.ts';
+import type { HudLayoutRead } from '../hud-layout/layout-types.ts';
+import type { GameLayout } from '../hud-layout-step/hud-layout-step.ts';
 import type { PassProgress } from '../line/pass-progress.ts';
+import type { Logger } from '../../logging/types.ts';
 import type { PassTimes } from '../pass-times/pass-times.ts';
 import type { Readers } from '../readers/readers.ts';
 
@@ -15,7 +18,7 @@ export interface PassJob {
   signal: AbortSignal;
   onProgress?: (progress: PassProgress) => void;
   resume?: StepCheckpoint;
-  /** The cached HUD layout of the Recording. */
+  /** The cached HUD layout of the Recording, as the Analysis cache keeps it. */
   layout?: unknown;
   marksOnly?: boolean;
   onGameMarks?: (game: FoundGame) => void;
@@ -23,8 +26,9 @@ export interface PassJob {
 
 /** What the HUD layout step and the POV's scan give: the found Games, the spans set apart, the layouts. */
 export interface PassOutput extends ScanResult {
-  layout?: unknown;
-  gameLayouts?: unknown;
+  /** Absent for a part without a HUD layout. */
+  layout?: HudLayoutRead;
+  gameLayouts?: GameLayout[];
 }
 
 export interface PassFacts {
@@ -55,6 +59,8 @@ export interface AnalysisPassInput {
   seriesDate: string;
   onProgress?: (progress: PassProgress) => void;
   signal?: AbortSignal;
+  /** The "analysis" logger; the pass makes its own when absent. */
+  log?: Logger;
   times?: PassTimes;
   parallelGames?: number;
   windowsAtOnce?: number;

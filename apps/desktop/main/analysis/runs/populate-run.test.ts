@@ -80,6 +80,18 @@ describe('a populate run', () => {
     expect((await team.attempts())[0]).toMatchObject({ found: 0, result: 'nothing-found' });
   });
 
+  it.each([
+    [false, { hudLayoutNotFound: true }],
+    [true, {}],
+  ])('of a pass whose HUD layout was found: %s, flags the end as one whose layout was not found only then', async (found, flag) => {
+    const layout = { found, offsets: {}, scores: {}, frames: 12, liveFrames: found ? 12 : 3 };
+    const facts = { profilePart: 'mw4/rudozizez/first v1', sampleMode: 'keyframes' as const, decoder: 'software' };
+    const team = await teamOf({ runPass: async () => ({ result: { games: [] }, apart: [], layout, checkpoints: [], facts }) });
+    team.glue.request(workOf(team));
+    await team.glue.idle();
+    expect(team.glue.state(team.teamId).ends[0]?.result).toEqual({ kind: 'nothing-found', modeNames: ['Hardpoint', 'Search and Destroy', 'Hijack'], apart: [], ...flag });
+  });
+
   it('stopped by a cancel in the write wait, logs that nothing was written and never populates', async () => {
     const team = await teamOf();
     await team.seedCache(TWO_GAMES);

@@ -68,7 +68,7 @@ async function populateSteps(start: PassStart, signal: AbortSignal, deps: RunDep
   Object.assign(run.attempt, { found: games.length, apart: output.apart.length });
 
   deps.raise({ type: 'step', teamId, recordingId, step: 'writing' });
-  const layoutMissing = output.layout === null ? { hudLayoutNotFound: true as const } : {};
+  const layoutMissing = output.layout?.found === false ? { hudLayoutNotFound: true as const } : {};
   if (games.length === 0) {
     deps.log.info(`Team ${teamId}: the Analysis of Recording ${recordingId} found no Game to write. Nothing was written.`);
     return { kind: 'nothing-found', modeNames: (titlePackOf(series.titleId, deps.packs)?.gameModes ?? []).map(modeNameOf), apart: output.apart, ...layoutMissing };

@@ -30,6 +30,8 @@ import { NO_TEAM_TO_SEED } from '../../use-cases/demo/demo-seeds.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
 import { membershipHandlers } from './membership-handlers.ts';
 import { analysisFrontHandlers, doneNoticeHandlers } from './analysis-handlers.ts';
+import { roomHandlers } from './room-handlers.ts';
+import { createTeamRooms } from '../../team-data/rooms/team-rooms.ts';
 import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, seriesAndGameHandlers, TEAM_SET_NOT_OPEN } from './use-case-handlers.ts';
 
 let dataDir = '';
@@ -63,6 +65,17 @@ beforeEach(() => {
 afterEach(() => connections.stop());
 
 const analysisModel = createAnalysisModel({ clock: systemMonotonicClock });
+
+const quietRooms = createTeamRooms({
+  log: createRecordingLoggers().createLogger('rooms'),
+  clock: systemMonotonicClock,
+  timer: createSteppedTime().timer,
+  teamActive: () => false,
+  emitLiveRooms: () => {},
+  emitPresence: () => {},
+  emitJoinState: () => {},
+  emitAnchor: () => {},
+});
 
 const handlerDeps = (isPackaged: boolean) => ({
   connections,
@@ -98,6 +111,7 @@ const handlerDeps = (isPackaged: boolean) => ({
     cancel: () => {},
   },
   analysisRecordings: { byId: async () => null },
+  rooms: quietRooms,
   mediaCommands: {
     checkImport: async (teamId: string, sourcePath: string) => ({ teamId, sourcePath }),
     getRecordingsForSeries: async (teamId: string, seriesId: string) => [{ teamId, seriesId }],
@@ -253,7 +267,7 @@ describe('the gateway handler table', () => {
     const { handlers, client } = served();
     const deps = handlerDeps(false);
     const membership = membershipHandlers({ ...deps, teams: deps.teamSet, upgrades: deps.upgrades });
-    const wired = [membership, deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps), gameDetailHandlers(deps), statsHandlers(deps), annotationHandlers(deps), demoHandlers(deps), doneNoticeHandlers(deps), analysisFrontHandlers({ ...deps, recordings: deps.analysisRecordings })].flatMap((family) => Object.keys(family));
+    const wired = [membership, deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps), gameDetailHandlers(deps), statsHandlers(deps), annotationHandlers(deps), demoHandlers(deps), doneNoticeHandlers(deps), analysisFrontHandlers({ ...deps, recordings: deps.analysisRecordings }), roomHandlers(deps)].flatMap((family) => Object.keys(family));
     const real = new Set([
       'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
       'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', 'getJoinRequests', ...wired,

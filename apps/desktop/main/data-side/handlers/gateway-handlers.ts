@@ -1,13 +1,13 @@
 // The data side's answer to every "port" method of the gateway table, and to no other. A handler
 // checks nothing itself: its callee's answer and failure pass through to the port server unchanged.
-// A family whose subsystem is not built yet refuses in its own words.
+// A family whose subsystem is not built yet refuses in its own words (not-built.ts).
 import { registryData } from '@quillfen/core';
 import type { PortMethod } from '../../../shared/gateway/table.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { JoinRequestsPart, JoiningPart, TeamConnectionsPart, TeamSetPart } from '../open/parts.ts';
 import type { UpgradeNowGlue } from '../../use-cases/membership/upgrade-now.ts';
 import { membershipHandlers, type MembershipDeps, type MembershipTeams } from './membership-handlers.ts';
-import { notBuilt } from './not-built.ts';
+import { roomHandlers, type GatewayRooms } from './room-handlers.ts';
 import { analysisFrontHandlers, doneNoticeHandlers } from './analysis-handlers.ts';
 import type { AnalysisFrontDeps, AnalysisService } from '../../use-cases/populate/analysis-front.ts';
 import type { AnalysisGlue } from '../../analysis/glue/glue-types.ts';
@@ -51,6 +51,8 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   copyMedia: MembershipDeps['copyMedia'];
   /** The scope "teams". */
   teamsLog: MembershipDeps['teamsLog'];
+  /** The Rooms of this Device's Teams. */
+  rooms: GatewayRooms;
 }
 
 export interface RecordingMediaCommands {
@@ -174,17 +176,8 @@ function networkFamilies(deps: GatewayHandlerDeps, upgrades: UpgradeNowGlue) {
 }
 
 function roomsAndFormats(deps: GatewayHandlerDeps, upgrades: UpgradeNowGlue) {
-  const rooms = notBuilt('rooms');
   return {
-    getLiveRooms: rooms,
-    joinRoom: rooms,
-    leaveRoom: rooms,
-    getMyRoom: rooms,
-    setRoomView: rooms,
-    sendRoomGesture: rooms,
-    drawRoomStroke: rooms,
-    eraseRoomStrokes: rooms,
-    clearRoomStrokes: rooms,
+    ...roomHandlers(deps),
     getUpgradeState: async (teamId: string) => upgrades.state(teamId),
     getFormatRegistry: async (format: number) => {
       const parts = deps.formats.table.parts(format);

@@ -4,9 +4,7 @@
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { HUD_READING_NOT_BUILT } from '../../analysis/pass-runner/analysis-pass.ts';
 
-export const NOT_BUILT = Object.freeze({
-  rooms: 'Rooms are not built yet.',
-});
+export const NOT_BUILT: Readonly<Record<never, string>> = Object.freeze({});
 
 /** The words of the slots inside a built family whose pieces are not built yet; the README lists them too. */
 export const NOT_BUILT_SLOTS = Object.freeze({

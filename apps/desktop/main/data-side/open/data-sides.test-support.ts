@@ -1,6 +1,6 @@
 // For tests only: whole data sides with their own folders on one loopback testnet, each logging to its
-// own folder, with the handlers of this Device's name, its Teams, the roster and the membership
-// commands bound to its parts. A side's network starts only once `letStart` is called, unless it is
+// own folder, with the handlers of this Device's name, its Teams, the roster, the membership
+// commands and the Rooms bound to its parts. A side's network starts only once `letStart` is called, unless it is
 // opened without that hold. A side opens in a test or in a child process of its own.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,16 +11,15 @@ import { systemClock } from '../../../shared/time/system.ts';
 import { createLogging } from '../../logging/logging.ts';
 import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
 import type { JoinRequestList } from '../../team-data/joining/join-requests.ts';
-import { LOOPBACK } from '../../team-data/network/network.test-support.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import { membershipHandlers } from '../handlers/membership-handlers.ts';
+import { roomHandlers } from '../handlers/room-handlers.ts';
 import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, type UseCaseDeps } from '../handlers/use-case-handlers.ts';
-import { networkSlot } from './network-slot.ts';
+import { loopbackNetwork } from './loopback-network.test-support.ts';
 import { openDataSide, type DataSide } from './open-data-side.ts';
 import type { DataSideSlots } from './parts.ts';
 
-const POLL_MS = 1_000;
 const QUIET = { debug() {}, info() {}, warn() {}, error() {} };
 
 /** Every file under the folder, with its bytes. */
@@ -59,7 +58,8 @@ function handlersOf(dataSide: DataSide) {
     copyMedia: dataSide.blobs.store,
     teamsLog: QUIET,
   });
-  return { ...deviceAndTeamHandlers(deps), ...rosterHandlers(deps), ...membership };
+  const rooms = roomHandlers({ repository: dataSide.repository!, rooms: dataSide.rooms });
+  return { ...deviceAndTeamHandlers(deps), ...rosterHandlers(deps), ...membership, ...rooms };
 }
 
 export interface TestDataSideOptions {
@@ -69,18 +69,9 @@ export interface TestDataSideOptions {
   holdNetwork?: boolean;
 }
 
-export type TestDataSide = Awaited<ReturnType<typeof openTestDataSide>>;
+export { loopbackNetwork };
 
-/** The network slot on the loopback testnet; a held one starts only once `letStart` is called. */
-export function loopbackNetwork(bootstrap: readonly { host: string; port: number }[], hold = true): { openNetwork: DataSideSlots['openNetwork']; letStart(): void } {
-  let letStart = () => {};
-  const held = hold ? new Promise<void>((resolve) => (letStart = resolve)) : null;
-  const openNetwork: DataSideSlots['openNetwork'] = async (slotOptions) => {
-    const network = await networkSlot({ bootstrap: [...bootstrap], host: LOOPBACK, pairingPoll: POLL_MS })(slotOptions);
-    return held === null ? network : { ...network, start: () => void held.then(() => network.start()) };
-  };
-  return { openNetwork, letStart: () => letStart() };
-}
+export type TestDataSide = Awaited<ReturnType<typeof openTestDataSide>>;
 
 export async function openTestDataSide(options: TestDataSideOptions) {
   const { dataDir: dir, bootstrap } = options;

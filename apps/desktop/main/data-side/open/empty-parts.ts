@@ -1,4 +1,4 @@
-// The slots of the data side but the store's, the connections', the upgrade glue's, the signed reports' and joining's: the built
+// The slots of the data side but the store's, the connections', the Rooms', the upgrade glue's, the signed reports' and joining's: the built
 // ones make their parts, and those of the subsystems that are not built yet answer as the routes do
 // before the store is open and close as nothing. The local Recordings, the media remover and the
 // sweeps are built, over whatever parts are given.
@@ -8,16 +8,15 @@ import { openDownloads, openTeamDisk } from './downloads-slot.ts';
 import { openMediaSweep, openRecordingMedia } from './media-slots.ts';
 import type { DataSideSlots } from './parts.ts';
 
-/** Every slot but the built ones: the store's, the connections', the upgrade glue's, the signed reports' and joining's. */
+/** Every slot but the built ones: the store's, the connections', the Rooms', the upgrade glue's, the signed reports' and joining's. */
 export type EmptySlots = Omit<
   DataSideSlots,
-  'openStore' | 'teamConnections' | 'upgrades' | 'holderLists' | 'formatReports' | 'seriesLockWire' | 'joinRequests' | 'joining'
+  'openStore' | 'teamConnections' | 'rooms' | 'upgrades' | 'holderLists' | 'formatReports' | 'seriesLockWire' | 'joinRequests' | 'joining'
 >;
 
 const nothing = (): void => {};
 
 const emptySlots: EmptySlots = {
-  rooms: () => ({ teamChanged: nothing, devices: nothing, connectionEvent: nothing, downloadsChanged: nothing, stop: nothing }),
   blobStores: openBlobStores,
   downloads: openDownloads,
   teamDisk: openTeamDisk,

@@ -22,10 +22,11 @@ import { EMPTY_SLOTS } from './empty-parts.ts';
 import { networkSlot } from './network-slot.ts';
 import { openStorePart } from './store-part.ts';
 import { openTeamUpgrades } from './upgrades-slot.ts';
+import { openTeamRooms } from './rooms-slot.ts';
 import { createTeamConnections } from '../../team-data/connections/team-connections.ts';
 import { openJoinRequests, openJoining } from './joining-slots.ts';
 import { openFormatReports, openHolderLists, openSeriesLockWire } from './report-slots.ts';
-import type { DataSideSlots, JoinRequestsPart, SeriesLockWirePart, TeamConnectionsPart, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
+import type { DataSideSlots, JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
 import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
 import { assembleSignals, type DataSideSignals } from './signals.ts';
 import { buildStoreParts, routesAfterStore, sweepable, type LiveSwitch } from './store-parts.ts';
@@ -67,6 +68,8 @@ export interface DataSide extends StoreParts {
   connections: TeamConnectionsPart;
   /** The Series lock wire of the status channels; the analysis line is its one listener. */
   seriesLocks: SeriesLockWirePart;
+  /** The Rooms of this Device's Teams. */
+  rooms: RoomsPart;
   store: StorePart;
   fingerprintCacheDir: string;
   afterReady(): Promise<void>;
@@ -103,6 +106,7 @@ function settle(options: OpenDataSideOptions): Settled {
       ...EMPTY_SLOTS,
       openStore: openStorePart,
       teamConnections: createTeamConnections,
+      rooms: openTeamRooms,
       upgrades: openTeamUpgrades,
       holderLists: openHolderLists,
       formatReports: openFormatReports,
@@ -246,6 +250,7 @@ function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }
     joinRequests: early.joinRequests,
     connections: early.connections,
     seriesLocks: early.seriesLocks,
+    rooms: early.rooms,
     store,
     fingerprintCacheDir: join(dataDir, FINGERPRINT_FOLDER),
     async afterReady() {

@@ -22,6 +22,7 @@ import type { TeamConnections, TeamConnectionsOptions as BuiltConnectionsOptions
 import type { RecordingJobRegistry } from '../../media/local-recordings/job-registry.ts';
 import type { DownloadRow, LocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import type { DataSideSignals } from './signals.ts';
+import type { TeamRooms } from '../../team-data/rooms/team-rooms.ts';
 import type { TeamDiskRead } from '../../media/team-disk/team-disk.ts';
 import type { Downloads, HolderReads } from '../../media/downloads/downloads.ts';
 import type { RecordingMediaRemover } from '../../media/removal/recording-media.ts';
@@ -47,13 +48,7 @@ export interface RoomsOptions {
   onThroughSign(sign: { teamId: string; writerKey: string; through: string }): void;
 }
 
-export interface RoomsPart {
-  teamChanged(teamId: string): void;
-  devices(teamId: string, ownWriterKey: string, devices: unknown): void;
-  connectionEvent(event: DataSideEvent): void;
-  downloadsChanged(teamId: string): void;
-  stop(): void;
-}
+export type RoomsPart = TeamRooms;
 
 export interface SeriesLockWirePart extends Partial<GlueLockWire> {
   devices(teamId: string, ownWriterKey: string, devices: unknown): void;

@@ -5,6 +5,7 @@ import { APP_FORMATS } from '../../team-data/formats/formats.ts';
 import type { RoomsOptions, DataSideSlots, StoreOpenOptions, StorePart, TeamConnectionsOptions, TeamSetPart } from './parts.ts';
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
 import { createTeamConnections } from '../../team-data/connections/team-connections.ts';
+import { openTeamRooms } from './rooms-slot.ts';
 import { EMPTY_SLOTS } from './empty-parts.ts';
 
 type AnyFunction = (...args: never[]) => unknown;
@@ -107,6 +108,7 @@ export function recordingSlots(store: Pick<StorePart, 'localStore'>, changes: Pa
       ...EMPTY_SLOTS,
       ...QUIET_REPORTS,
       teamConnections: createTeamConnections,
+      rooms: openTeamRooms,
       joinRequests: openJoinRequests,
       joining: openJoining,
       openStore: async () => null,

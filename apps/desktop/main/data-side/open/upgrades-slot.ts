@@ -1,6 +1,6 @@
 // The data side's upgrade glue over the parts that feed it. The Team's facts come from the Team set,
 // the teammates' reports from the format reports, and the send appends the "upgrade" change through
-// the Repository; the Rooms join as their step is built, and until then give nothing.
+// the Repository, and the live Rooms of a Team from the Rooms.
 import type { TeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
 import { createTeamUpgrades } from '../../team-data/upgrades/team-upgrades.ts';
 import { upgradeTeamViews } from '../../team-data/upgrades/upgrade-team-views.ts';
@@ -16,7 +16,7 @@ export function openTeamUpgrades(context: StorePartContext): TeamUpgrades {
     newestFormat: context.formats.newest,
     channel: context.buildChannel,
     readTeam: upgradeTeamViews(context.store.teamSet),
-    liveRooms: () => null,
+    liveRooms: (teamId) => context.rooms.liveRooms(teamId),
     reports: (teamId) => context.keptFormatReports?.(teamId) ?? null,
     send: async (teamId, target) => {
       const { repository } = context.store;

@@ -274,6 +274,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
       analysisRecordings: { byId: (teamId, recordingId) => localRecordings().byId(teamId, recordingId) },
       mediaCommands,
       connections: dataSide.connections,
+      rooms: dataSide.rooms,
     });
   } catch (error) {
     await close();

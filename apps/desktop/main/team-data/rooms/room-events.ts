@@ -3,26 +3,18 @@ import type {
   RoomClearReason,
   RoomMessage,
   RoomShownView,
-  RoomStroke,
   RoomStrokeBatch,
   SeriesCounts,
 } from '../../../shared/rooms/room-records.ts';
 import type { RoomDropReason } from '../../../shared/rooms/room-wire.ts';
 import type { ViewDevice } from '../view/devices.ts';
 
-export type RoomGestureKind = 'drag-move' | 'drag-end' | 'skip' | 'other';
+export type { RoomGestureKind } from '../../../shared/rooms/room-calls.ts';
+import type { RoomGestureKind, RoomJoinInput } from '../../../shared/rooms/room-calls.ts';
 
-/** What a join brings: the Room, the playhead at the join, and the strokes and canvas it takes along. */
-export interface RoomJoinFields {
-  teamId: string;
-  seriesId: string;
-  view: RoomShownView;
-  positionMs: number;
-  playing: boolean;
-  rate: number;
-  unsavedStrokes?: readonly RoomStroke[];
+/** What a join brings: the window's join, with this Device's download counts of the Series when known. */
+export interface RoomJoinFields extends RoomJoinInput {
   downloads?: SeriesCounts;
-  again?: { canvas: readonly RoomStroke[] };
 }
 
 export type RoomEvent =

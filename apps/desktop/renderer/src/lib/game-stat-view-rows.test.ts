@@ -1,6 +1,7 @@
 import { buildSeriesPlayerStats, type PlayerStatLine } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
-import { ARCHIVED_PLAYER_NAME, gameStatViewRows } from './game-stat-view-rows.ts';
+import { ARCHIVED_PLAYER_NAME, gameStatViewRows, playerGame } from './game-stat-view-rows.ts';
+import { aStatLine } from './stat-grid.test-support.ts';
 
 const members = ['a', 'b', 'c', 'd'].map((id) => ({ id, displayName: `Name ${id}` }));
 
@@ -50,5 +51,22 @@ describe('gameStatViewRows', () => {
   it('gives empty sides and no totals to a Game with no lines', () => {
     const rows = rowsOf([]);
     expect([rows.ours, rows.missing, rows.opponents, rows.teamTotal, rows.opponentTotal]).toEqual([[], [], [], null, null]);
+  });
+});
+
+describe('playerGame', () => {
+  it('reads our lines by Member and the opponents\' by gamertag, with their values', () => {
+    const lines = [
+      aStatLine('s1', { memberId: 'a', kills: 3, deaths: 0, plants: 1 }),
+      aStatLine('s2', { opponentGamertag: 'Rival', kills: 5 }),
+    ];
+    expect(playerGame({ gameNumber: 2, gameMode: 'snd' }, lines)).toEqual({
+      gameNumber: 2,
+      gameMode: 'snd',
+      statLines: [
+        { playerId: 'a', side: 'team', kills: 3, deaths: 0, objTime: null, plants: 1, defuses: null, captures: null, dataUploaded: null },
+        { playerId: 'Rival', side: 'opponent', kills: 5, deaths: null, objTime: null, plants: null, defuses: null, captures: null, dataUploaded: null },
+      ],
+    });
   });
 });

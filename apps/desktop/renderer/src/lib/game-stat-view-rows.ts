@@ -1,6 +1,6 @@
 // The rows of one Game's read-only stat table: our players with numbers in the Game, a row for each
 // player the team size says is missing, and the opponents, each side with its totals.
-import type { Member, MetricSet, ObjStatValues, SeriesPlayerStats } from '@quillfen/core';
+import type { Game, Member, MetricSet, ObjStatValues, PlayerGame, PlayerStatLine, SeriesPlayerStats, StatLine } from '@quillfen/core';
 import { playerStatGaps } from './game-gaps.ts';
 
 type NamedMember = Pick<Member, 'id' | 'displayName'>;
@@ -74,4 +74,15 @@ export function gameStatViewRows({ gameNumber, model, players, roster, opponentG
     teamTotal: model.team.byGame[gameNumber] ?? null,
     opponentTotal: model.opponent.byGame[gameNumber] ?? null,
   };
+}
+
+/** One Game's Stat Lines as the player stats read them: our lines by Member, the opponents' by gamertag. */
+export function playerGame(game: Pick<Game, 'gameNumber' | 'gameMode'>, lines: readonly StatLine[]): PlayerGame {
+  const statLines = lines.flatMap((line): PlayerStatLine[] => {
+    const { memberId, opponentGamertag, kills, deaths, objTime, plants, defuses, captures, dataUploaded } = line;
+    const values = { kills, deaths, objTime, plants, defuses, captures, dataUploaded };
+    if (memberId !== null) return [{ ...values, playerId: memberId, side: 'team' }];
+    return opponentGamertag === null ? [] : [{ ...values, playerId: opponentGamertag, side: 'opponent' }];
+  });
+  return { gameNumber: game.gameNumber, gameMode: game.gameMode, statLines };
 }

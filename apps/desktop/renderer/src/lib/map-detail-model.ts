@@ -4,7 +4,15 @@ import type { FactionChoice, MapDetail, PlaceTable, RotationChoice, SideLine } f
 import { SPAWN_CHOICES, type CutOption } from './upload-stats-words.ts';
 import { factionCoverageText, factionName, plantCoverageText, plantName, sideCoverageText, sideName } from './map-detail-words.ts';
 
+/** The Map the Team Stats page shows in detail. */
+export interface MapSelection {
+  readonly gameMode: string;
+  readonly mapId: string;
+}
+
 export const NO_SELECTION = 'Pick a Map';
+export const NO_SELECTION_TITLE = 'Map Detail';
+export const BACK_TO_GLANCE = 'At a glance';
 export const NO_GAMES_ON_MAP = 'No Games on this Map in the slice';
 export const NO_LAYOUT = 'The app does not know the places of this Map';
 export const PLACE_HEADS = Object.freeze(['Hill', 'Avg seconds held', 'Avg margin', 'Hill win %'] as const);

@@ -2,9 +2,13 @@
 // Recordings column. Every figure comes from the window's reads; the page only holds its controls.
 import type { Logo } from '@quillfen/core';
 import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
+import { useRecordingsPage } from '../gateway/hooks/recording-hooks.ts';
+import type { DownloadCounts } from '../lib/pushed-downloads.ts';
+import { TeamDownloadActions } from '../recordings/DownloadActions.tsx';
 import type { ManageTeamTarget } from '../manage-team-entry.tsx';
 import { Screen } from '../shell/frames.tsx';
 import { TopBar } from '../shell/top-bar.tsx';
+import { DiskPanel } from './DiskPanel.tsx';
 import { ManageDevicesPanel } from './ManageDevicesPanel.tsx';
 import { ManageTeamHeader } from './ManageTeamHeader.tsx';
 
@@ -37,11 +41,25 @@ export function ManageTeamPage({ team, target, onBack }: ManageTeamPageProps) {
           </div>
           <div className="flex min-w-0 flex-col gap-3" data-recordings-column="">
             <PanelHeader title="Recordings" sub="The Recordings of each Series, and where they are" />
+            <RecordingsHeaderRow team={shown} />
             <p className="m-0 py-6 text-center t-body text-tx-3">{RECORDINGS_PANEL_NOT_BUILT}</p>
           </div>
         </div>
       </div>
     </Screen>
+  );
+}
+
+const NO_DOWNLOADS: DownloadCounts = { notHere: 0, inLine: 0 };
+
+/** The disk panel at the left, the Team's download actions at the right. */
+export function RecordingsHeaderRow({ team }: { readonly team: { readonly id: string; readonly name: string } }) {
+  const counts = useRecordingsPage(team.id, null).data?.downloads ?? NO_DOWNLOADS;
+  return (
+    <div className="flex min-w-0 items-start gap-4" data-recordings-header="">
+      <DiskPanel teamId={team.id} />
+      <TeamDownloadActions teamId={team.id} teamName={team.name} counts={counts} />
+    </div>
   );
 }
 

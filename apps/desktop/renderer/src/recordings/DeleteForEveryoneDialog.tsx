@@ -1,7 +1,9 @@
 // The confirm of deleting a shared Recording for the whole Team. Review hosts it and draws again as its
 // playhead moves, so the dialog draws only when one of its inputs changes.
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
+import { useRemoveRecording } from '../gateway/hooks/download-hooks.ts';
 import { deleteForEveryoneDialog, DELETING_WORDS } from '../lib/delete-words.ts';
+import { friendlyErrorMessage } from '../lib/errors.ts';
 import { DIALOG_FOOTER } from '../lib/floating.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../shell/buttons.tsx';
@@ -44,3 +46,18 @@ function DeleteForEveryoneDialogView({ open, name, teamName, drawings, busy, err
 }
 
 export const DeleteForEveryoneDialog = memo(DeleteForEveryoneDialogView);
+
+/**
+ * What both hosts of the dialog do around it: the confirm deletes the Recording, a success clears the
+ * command and closes, and closing clears it too, so an old error never shows at the next opening.
+ */
+export function useDeleteForEveryone(teamId: string, onClosed: () => void) {
+  const remove = useRemoveRecording(teamId);
+  const { reset, mutate } = remove;
+  const close = useCallback(() => {
+    reset();
+    onClosed();
+  }, [reset, onClosed]);
+  const confirm = useCallback((recordingId: string) => mutate(recordingId, { onSuccess: close }), [mutate, close]);
+  return { busy: remove.isPending, error: remove.error ? friendlyErrorMessage(remove.error) : null, confirm, close };
+}

@@ -6,7 +6,11 @@ import { useCreateSeries, useImportRecording } from '../gateway/hooks/series-hoo
 import { useLeagues, useOpponents, useSeasons } from '../gateway/hooks/team-hooks.ts';
 import { friendlyErrorMessage } from '../lib/errors.ts';
 import { firstChoosable, titleEntries } from '../lib/picker-entries.ts';
-import { noRecording, pickCheckOk, populateOffReason, recordingPickReady } from '../lib/recording-pick.ts';
+import { noRecording, pickCheckOk, populateOffReason, recordingPickReady, type RecordingPick } from '../lib/recording-pick.ts';
+import { useImportCheck } from '../gateway/hooks/recording-hooks.ts';
+import { useActiveRoster } from '../gateway/hooks/roster-hooks.ts';
+import { RecordingPart } from '../recordings/RecordingPart.tsx';
+import { RecommendedObsSettingsDialog, RecommendedObsSettingsLink } from '../recordings/RecommendedObsSettings.tsx';
 import { seasonChoiceAtOpen, seasonPickerRows, sheetSeasonId, type SeasonPick } from '../lib/season-rows.ts';
 import { localDay } from '../../../shared/time/time-text.ts';
 import { toast } from '../lib/toast-store.ts';
@@ -18,8 +22,6 @@ import { FormError } from '../team-forms/form-parts.tsx';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { createThenImport } from './create-series-steps.ts';
 import { DateField, LabelField, OpponentSelect, SeasonSelect, TypeSelect } from './series-fields.tsx';
-
-export const RECORDING_PART_NOT_BUILT = 'Adding a Recording here is not built yet.';
 
 export interface CreateSeriesFormProps {
   readonly team: { readonly id: string; readonly name: string } & RegistryTeam;
@@ -44,7 +46,10 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
   const [opponentId, setOpponentId] = useState('');
   const [label, setLabel] = useState('');
   const [seasonPick, setSeasonPick] = useState<SeasonPick>(undefined);
-  const pick = noRecording(false);
+  const [pick, setPick] = useState<RecordingPick>(() => noRecording(false));
+  const check = useImportCheck(team.id, pick.sourcePath);
+  const players = useActiveRoster(team.id).filter((member) => member.labels.includes('player'));
+  const [obsOpen, setObsOpen] = useState(false);
 
   const titles = registries ? titleEntries(registries) : [];
   const titleId = chosenTitle ?? firstChoosable(titles) ?? '';
@@ -53,7 +58,7 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
   const seasonId = sheetSeasonId(type, seasonPick, seasonChoiceAtOpen(seasons, leagues, titleId, trimmedDate, null));
   const offReason = populateOffReason({ titleId: titleId === '' ? null : titleId, pov: pick.pov, seriesId: null });
   const busy = create.isPending || importRecording.isPending;
-  const ready = !readOnly && !busy && trimmedDate !== '' && titleId !== '' && recordingPickReady(pick, pickCheckOk(pick, { status: 'pending' }));
+  const ready = !readOnly && !busy && trimmedDate !== '' && titleId !== '' && recordingPickReady(pick, pickCheckOk(pick, check));
 
   const submit = () => {
     if (!ready) return;
@@ -86,7 +91,9 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
         <LabelField value={label} onChange={setLabel} disabled={busy} />
       </div>
       {titles.some((entry) => entry.waits) && <WaitingFeatureLine team={team} />}
-      <p className="m-0 t-caption text-tx-3">{RECORDING_PART_NOT_BUILT}</p>
+      <RecordingPart teamId={team.id} check={check} players={players} value={pick} onChange={setPick} offReason={offReason} disabled={busy} />
+      <RecommendedObsSettingsLink onClick={() => setObsOpen(true)} />
+      <RecommendedObsSettingsDialog open={obsOpen} onClose={() => setObsOpen(false)} />
       <FormError error={create.error} />
       <div className="flex justify-end gap-2">
         <Btn type="button" secondary disabled={busy} onClick={() => { open.current = false; onDone(); }}>

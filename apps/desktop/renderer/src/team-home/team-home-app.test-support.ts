@@ -56,3 +56,11 @@ export const setChecked = (app: RealApp, scope: string, label: string, on: boole
   })()`);
 
 export const count = (app: RealApp, selector: string) => app.run<number>(`document.querySelectorAll(${JSON.stringify(selector)}).length`);
+
+/** Chooses an option of a select the way the page sees a person choose it. */
+export const choose = (app: RealApp, label: string, value: string) =>
+  app.run<void>(`(() => {
+    const field = document.querySelector('select[aria-label=${JSON.stringify(label)}]');
+    Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value').set.call(field, ${JSON.stringify(value)});
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+  })()`);

@@ -3,7 +3,7 @@
 // teammate's change reach the data side through `window.api`, as another window's writes would.
 import { afterEach, expect, it } from 'vitest';
 import { removeTemporaryFolders, type RealApp } from '../real-app.test-support.ts';
-import { foundedTeam as foundedTeamIn, POLL, SHORT } from './team-home-app.test-support.ts';
+import { choose, foundedTeam as foundedTeamIn, POLL, SHORT } from './team-home-app.test-support.ts';
 
 const folders: string[] = [];
 const apps: RealApp[] = [];
@@ -17,13 +17,6 @@ const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 
 
 const foundedTeam = () => foundedTeamIn(folders, apps);
 
-/** Chooses an option of a select the way the page sees a person choose it. */
-const choose = (app: RealApp, label: string, value: string) =>
-  app.run<void>(`(() => {
-    const field = document.querySelector('select[aria-label=${JSON.stringify(label)}]');
-    Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value').set.call(field, ${JSON.stringify(value)});
-    field.dispatchEvent(new Event('change', { bubbles: true }));
-  })()`);
 const selected = (app: RealApp, label: string) =>
   app.run<string | null>(`(() => { const field = document.querySelector('select[aria-label=${JSON.stringify(label)}]'); return field ? field.selectedOptions[0]?.textContent ?? '' : null; })()`);
 const focusedLabel = (app: RealApp) => app.run<string | null>(`document.activeElement?.getAttribute('aria-label') ?? null`);

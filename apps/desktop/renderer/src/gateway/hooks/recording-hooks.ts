@@ -9,6 +9,8 @@ import {
   type RecordingsPage,
   type SeriesWithCounts,
 } from '../../lib/pushed-downloads.ts';
+import type { ImportCheck } from '../../lib/import-check-words.ts';
+import type { PickCheck } from '../../lib/recording-pick.ts';
 import { toast } from '../../lib/toast-store.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
@@ -195,3 +197,26 @@ export const useUndoPopulate = (teamId: string) =>
       },
     },
   );
+
+/**
+ * The check of a picked file: idle without a path, never tried again, dropped as soon as nothing
+ * shows it (so showing the block again or picking another file checks again), not read on focus.
+ */
+export function useImportCheck(teamId: string, sourcePath: string | null): PickCheck<ImportCheck> {
+  const query = useQuery({
+    queryKey: teamQueryKeys.importCheck(teamId, sourcePath ?? ''),
+    queryFn: () => call<ImportCheck>('checkImport', teamId, sourcePath),
+    enabled: sourcePath !== null,
+    retry: false,
+    gcTime: 0,
+    refetchOnWindowFocus: false,
+  });
+  if (query.status === 'error') return { status: 'error', error: query.error };
+  if (query.status === 'success') return { status: 'success', data: query.data };
+  return { status: 'pending' };
+}
+
+export const usePickVideo = () => useCommand(['pick-video'], () => call<string | null>('pickVideo'), { meta: NO_SAVING });
+
+/** Refused on a computer with neither graphics card; a cancelled folder dialog gives null. */
+export const useExportObsProfile = () => useCommand(['export-obs-profile'], () => call<string | null>('exportObsProfile'), { meta: NO_SAVING });

@@ -1,6 +1,7 @@
-// The Team stats behind Team Home's record, and the commands that create and edit a Series.
+// The Team stats behind Team Home's record and the Team Stats page, and the commands that create and edit a Series.
 import { useQuery } from '@tanstack/react-query';
 import type { MemberKd, Series, SeriesFilter, TeamHomeStats } from '@quillfen/core';
+import type { TeamStatsPage, TeamStatsPageFilter } from '../../../../shared/stats/team-stats-page.ts';
 import type { ImportInput } from '../../lib/recording-pick.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
@@ -13,6 +14,12 @@ export const useTeamStats = (teamId: string, filter: SeriesFilter) =>
   useQuery({
     queryKey: teamQueryKeys.teamStats(teamId, filter as unknown as Readonly<Record<string, unknown>>),
     queryFn: () => call<TeamHomeStatsRead>('getTeamStats', teamId, filter),
+  }).data;
+
+export const useTeamStatsPage = (teamId: string, filter: TeamStatsPageFilter) =>
+  useQuery({
+    queryKey: teamQueryKeys.teamStatsPage(teamId, filter as unknown as Readonly<Record<string, unknown>>),
+    queryFn: () => call<TeamStatsPage>('getTeamStatsPage', teamId, filter),
   }).data;
 
 export interface SeriesInput {

@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { MyRoom, RoomAnchorEvent } from '../../../shared/rooms/room-records.ts';
+import { muxerPair, type MuxerPair } from '../status/status.test-support.ts';
+import { eventually } from '../store/team-store.test-support.ts';
+import { farEnd, key, roomsUnderTest, VIEW, watchedMux } from './team-rooms.test-support.ts';
+
+const FAR = key('b');
+const JOIN = { teamId: 't', seriesId: 's1', view: VIEW, positionMs: 0, playing: false, rate: 1 };
+const typesOf = (far: ReturnType<typeof farEnd>) => far.messages().map((message) => message.type);
+
+describe('the room channel of TeamRooms on a real encrypted stream pair', () => {
+  const pairs: MuxerPair[] = [];
+  afterEach(() => pairs.splice(0).forEach((pair) => pair.cut()));
+  const newPair = () => {
+    const pair = muxerPair();
+    pairs.push(pair);
+    return pair;
+  };
+
+  it.each([
+    ['the other side opens first', true],
+    ['this side opens first', false],
+  ])('pairs the two ends when %s, and the model pings on the open link', async (_name, farFirst) => {
+    const { rooms } = roomsUnderTest();
+    const pair = newPair();
+    const far = farEnd(pair.b);
+    if (farFirst) far.open();
+    rooms.attach('t', FAR, pair.a);
+    if (!farFirst) far.open();
+    await eventually(() => typesOf(far).includes('ping'));
+    expect(far.isOpen()).toBe(true);
+    rooms.join(JOIN);
+    await eventually(() => typesOf(far).includes('presence'));
+  });
+
+  it('keeps the second channel of a swarm key, and the later close of the first changes nothing', async () => {
+    const { rooms } = roomsUnderTest();
+    const first = newPair();
+    const second = newPair();
+    const watched = watchedMux(first.a);
+    const farOne = farEnd(first.b);
+    const farTwo = farEnd(second.b);
+    farOne.open();
+    rooms.attach('t', FAR, watched.mux);
+    await eventually(() => typesOf(farOne).includes('ping'));
+    farTwo.open();
+    rooms.attach('t', FAR, second.a);
+    await eventually(() => typesOf(farTwo).includes('ping'));
+
+    farOne.close();
+    await eventually(() => watched.closes() === 1);
+    rooms.join(JOIN);
+    await eventually(() => typesOf(farTwo).includes('presence'));
+    expect(typesOf(farOne)).not.toContain('presence');
+  });
+
+  it('closes at once a channel that opens after its Team went inactive, and the model hears nothing of it', async () => {
+    const { rooms, active } = roomsUnderTest();
+    const pair = newPair();
+    const far = farEnd(pair.b);
+    rooms.attach('t', FAR, pair.a);
+    active.delete('t');
+    far.open();
+    await eventually(() => far.closed());
+    expect(far.messages()).toEqual([]);
+    expect(rooms.liveRooms('t')).toEqual({ teamId: 't', rooms: [] });
+  });
+
+  it('opens no channel for a Team that is not active, nor after stop', async () => {
+    const { rooms, active } = roomsUnderTest();
+    const pair = newPair();
+    const far = farEnd(pair.b);
+    active.delete('t');
+    rooms.attach('t', FAR, pair.a);
+    active.add('t');
+    rooms.stop();
+    rooms.attach('t', FAR, pair.a);
+    far.open();
+    // The far end's open stays unanswered: no channel of this side pairs with it.
+    const probe = farEnd(pair.a);
+    probe.open();
+    await eventually(() => probe.isOpen());
+    expect(far.messages()).toEqual([]);
+  });
+
+  it('leaves once on stop twice, and the peer hears the leave before its link closes', async () => {
+    const { rooms, logs } = roomsUnderTest();
+    const pair = newPair();
+    const far = farEnd(pair.b);
+    far.open();
+    rooms.attach('t', FAR, pair.a);
+    expect(rooms.join(JOIN).state).toBe('in');
+    await eventually(() => typesOf(far).includes('presence'));
+    rooms.stop();
+    rooms.stop();
+    await eventually(() => typesOf(far).includes('leave'));
+    pair.cut();
+    await eventually(() => far.closed());
+    const kinds = far.events.map((event) => (event.kind === 'message' ? event.message.type : event.kind));
+    expect(kinds.filter((kind) => kind === 'leave')).toHaveLength(1);
+    expect(kinds.indexOf('leave')).toBeLessThan(kinds.indexOf('close'));
+    expect(logs.texts('info').filter((text) => text.includes('left the Room'))).toEqual(['Team t: this Device left the Room of Series s1.']);
+    expect(rooms.gesture({ playing: true, positionMs: 5, rate: 1, kind: 'other' })).toEqual({ result: 'done', anchor: null });
+  });
+});
+
+describe('two TeamRooms of one Team over a real stream pair, on one stepped clock', () => {
+  const pairs: MuxerPair[] = [];
+  afterEach(() => pairs.splice(0).forEach((pair) => pair.cut()));
+
+  async function linkedRooms() {
+    const a = roomsUnderTest({ runId: 'aaaaaaaaaaaaaaaa' });
+    const b = roomsUnderTest({ time: a.time, runId: 'bbbbbbbbbbbbbbbb', own: '2' });
+    const pair = muxerPair();
+    pairs.push(pair);
+    a.rooms.attach('t', key('b'), pair.a);
+    b.rooms.attach('t', key('a'), pair.b);
+    await eventually(() => [a, b].every((side) => side.connectionLog.some(({ entry }) => entry.kind === 'room-clock')));
+    return { a, b };
+  }
+
+  it('pushes a change of control at once inside the presence window, refuses the other Device and renews the holder', async () => {
+    const { a, b } = await linkedRooms();
+    expect(a.rooms.join(JOIN).state).toBe('in');
+    b.rooms.join(JOIN);
+    await eventually(() => b.rooms.myRoom().state === 'in' && a.rooms.myRoom().chips.length === 2);
+    // B's arrival changed A's chips: their push waits for the end of a 250 ms window.
+    expect(a.pushed('room-presence')).toEqual([]);
+    const openedAt = a.time.monotonic.now();
+
+    const grab = b.rooms.gesture({ playing: true, positionMs: 1_000, rate: 1, kind: 'other' });
+    expect(grab).toMatchObject({ result: 'done', anchor: { lease: 1, step: 0, deviceId: key('2'), playing: true, positionMs: 1_000 } });
+    await eventually(() => a.pushed<MyRoom>('room-presence').some((room) => room.control?.deviceId === key('2')));
+    const withControl = a.pushes.find((item) => item.name === 'room-presence' && (item.payload as MyRoom).control !== null)!;
+    expect(withControl.at - openedAt).toBeLessThan(250);
+    expect((withControl.payload as MyRoom).control).toEqual({ deviceId: key('2'), name: 'Kit' });
+    expect(a.pushed<RoomAnchorEvent>('room-anchor').at(-1)).toMatchObject({ lease: 1, deviceId: key('2'), positionMs: 1_000 });
+    a.time.advance(250);
+    expect(a.pushes.filter((item) => item.name === 'room-presence').map((item) => item.at - openedAt)).toEqual([0, 250]);
+    // The anchor of an own gesture goes back in its answer, not as a push.
+    expect(b.pushed<RoomAnchorEvent>('room-anchor').map((anchor) => anchor.lease)).not.toContain(1);
+
+    expect(a.rooms.gesture({ playing: false, positionMs: 3_000, rate: 1, kind: 'other' })).toEqual({ result: 'refused', holderName: 'Kit' });
+    expect(b.rooms.gesture({ playing: false, positionMs: 2_000, rate: 1, kind: 'other' })).toMatchObject({ result: 'done', anchor: { lease: 1, step: 1, playing: false } });
+  });
+});

@@ -1,0 +1,88 @@
+// For browser tests and screens only: the pieces of a Game being corrected by hand (its setup, the end
+// scoreboard aid, the stat grid and the read-only stat view) over the real reads of one Game, until the
+// Series page's Game modal lays them out itself.
+import { buildSeriesPlayerStats, getTeamSize, type Game, type StatLine } from '@quillfen/core';
+import { useTeamChanged } from '../src/app/pushed-event-hooks.ts';
+import { useTeams } from '../src/gateway/hooks/app-hooks.ts';
+import { useModeObjStats } from '../src/gateway/hooks/format-hooks.ts';
+import { useGameStatLines } from '../src/gateway/hooks/game-hooks.ts';
+import { useSeriesWithGames } from '../src/gateway/hooks/recording-hooks.ts';
+import { useActiveRoster } from '../src/gateway/hooks/roster-hooks.ts';
+import { GameSetupEditor } from '../src/game-edit/GameSetupEditor.tsx';
+import { GameStatGrid } from '../src/game-edit/GameStatGrid.tsx';
+import { GameStatView } from '../src/game-edit/GameStatView.tsx';
+import { useRudozizezScoreboard } from '../src/game-edit/RudozizezScoreboard.tsx';
+import { playerGame } from '../src/lib/game-stat-view-rows.ts';
+import { gridPlayers } from '../src/lib/stat-grid-rows.ts';
+import { TeamAccessProvider } from '../src/read-only.tsx';
+import type { TeamOnDevice } from '../../shared/teams/team-on-device.ts';
+import type { TeamCondition } from '../../shared/teams/team-condition.ts';
+import type { Series } from '@quillfen/core';
+
+export interface GameEditSetup {
+  readonly teamId: string;
+  readonly seriesId: string;
+  readonly gameId: string;
+  /** The Team as a removed Device holds it: every change refused. */
+  readonly readOnly?: boolean;
+  /** What the page takes the Team's formats to be, as for a Team that waits for a newer format. */
+  readonly formats?: { readonly newestFormat: number; readonly waits?: true };
+  /** Which pieces show; all by default. */
+  readonly pieces?: readonly ('setup' | 'scoreboard' | 'grid' | 'view')[];
+}
+
+const REMOVED: TeamCondition = { kind: 'removed', removal: null, notSharedChanges: 0 };
+const ALL_PIECES = ['setup', 'scoreboard', 'grid', 'view'] as const;
+
+interface SeriesRead {
+  readonly series: Series;
+  readonly games: readonly Game[];
+  readonly onThisComputer: null;
+  readonly [field: string]: unknown;
+}
+
+function StatView({ teamId, game, titleId, objStats }: { readonly teamId: string; readonly game: Game; readonly titleId: string; readonly objStats: ReturnType<ReturnType<typeof useModeObjStats>> }) {
+  const roster = useActiveRoster(teamId);
+  const lines: readonly StatLine[] = useGameStatLines(teamId, game.id);
+  const model = buildSeriesPlayerStats([playerGame(game, lines)]);
+  const opponents = [...new Set(lines.flatMap((line) => (line.opponentGamertag === null ? [] : [line.opponentGamertag])))];
+  return (
+    <GameStatView game={game} model={model} players={gridPlayers(roster)} roster={roster} opponentGamertags={opponents} objStats={objStats} teamSize={getTeamSize(titleId)} />
+  );
+}
+
+function Pieces({ setup, team, read, game }: { readonly setup: GameEditSetup; readonly team: TeamOnDevice; readonly read: SeriesRead; readonly game: Game }) {
+  const objStats = useModeObjStats(team)(game.gameMode);
+  const scoreboard = useRudozizezScoreboard(setup.teamId, setup.seriesId, game.seriesEnd);
+  const pieces = setup.pieces ?? ALL_PIECES;
+  return (
+    <div className="flex w-full flex-col gap-3 p-3" data-game-edit={game.id}>
+      {pieces.includes('setup') && <GameSetupEditor team={team} game={game} series={read.series} />}
+      {pieces.includes('scoreboard') && (
+        <>
+          <div className="flex justify-end" data-score-line="">
+            {scoreboard.button}
+          </div>
+          {scoreboard.frame}
+        </>
+      )}
+      {pieces.includes('grid') && <GameStatGrid game={game} series={read.series} teamId={setup.teamId} objStats={objStats} />}
+      {pieces.includes('view') && <StatView teamId={setup.teamId} game={game} titleId={read.series.titleId} objStats={objStats} />}
+    </div>
+  );
+}
+
+export function GameEditHost({ setup }: { readonly setup: GameEditSetup }) {
+  useTeamChanged();
+  const teams = useTeams<TeamOnDevice[]>().data;
+  const read = useSeriesWithGames<SeriesRead>(setup.teamId, setup.seriesId);
+  const found = teams?.find((one) => one.id === setup.teamId);
+  const team = found && setup.formats ? { ...found, ...setup.formats } : found;
+  const game = read?.games.find((one) => one.id === setup.gameId);
+  if (!team || !read || !game) return <p data-game-edit-loading="">Loading…</p>;
+  return (
+    <TeamAccessProvider team={{ name: team.name, condition: setup.readOnly ? REMOVED : team.condition }}>
+      <Pieces setup={setup} team={team} read={read} game={game} />
+    </TeamAccessProvider>
+  );
+}

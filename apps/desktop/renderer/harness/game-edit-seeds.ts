@@ -1,0 +1,98 @@
+// For browser tests and screens only: Teams, Series, Games and their Stat Lines and Rounds written
+// through the gateway of a real data side, and the Game edit pieces staged over them.
+import type { Page } from 'playwright-core';
+import type { StatLineField } from '@quillfen/core';
+import type { GameEditSetup } from './game-edit-host.tsx';
+import { waitFor, type ReviewDataSide } from './review-data-side.ts';
+
+export interface SeededTeam {
+  readonly teamId: string;
+  /** Member ids by display name. */
+  readonly members: Readonly<Record<string, string>>;
+}
+
+export interface RosterEntry {
+  readonly name: string;
+  readonly sub?: boolean;
+}
+
+type Values = Partial<Record<StatLineField, number>>;
+
+const devices = new WeakSet<ReviewDataSide>();
+
+/** A Team whose players are added in the given order, each with the gamertag "<name>#1". */
+export async function seedTeam(side: ReviewDataSide, name: string, roster: readonly RosterEntry[]): Promise<SeededTeam> {
+  if (!devices.has(side)) {
+    await side.call('saveDevice', { name: 'Sam', computerLabel: null });
+    devices.add(side);
+  }
+  const { id: teamId } = await side.call<{ id: string }>('createTeam', name);
+  const members: Record<string, string> = {};
+  for (const entry of roster) {
+    const member = await side.call<{ id: string }>('addMember', { teamId, displayName: entry.name, gamertags: [`${entry.name}#1`], labels: ['player'], sub: entry.sub === true });
+    members[entry.name] = member.id;
+  }
+  return { teamId, members };
+}
+
+export interface SeededGame {
+  readonly teamId: string;
+  readonly seriesId: string;
+  readonly gameId: string;
+}
+
+/** A Scrim on the four-player Title with one Game of that Mode and Map. */
+export async function seedGame(side: ReviewDataSide, teamId: string, game: { readonly gameMode: string; readonly mapId: string }): Promise<SeededGame> {
+  const series = await side.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-12-01', opponentId: null, seriesLabel: null, seasonId: null });
+  const added = await side.call<{ id: string }>('addGame', { teamId, seriesId: series.id, ...game });
+  return { teamId, seriesId: series.id, gameId: added.id };
+}
+
+export function addLine(side: ReviewDataSide, at: SeededGame, memberId: string, values: Values) {
+  return side.call<{ id: string }>('createStatLine', { teamId: at.teamId, gameId: at.gameId, memberId, ...values });
+}
+
+export function addOpponentLine(side: ReviewDataSide, at: SeededGame, opponentGamertag: string, values: Values) {
+  return side.call<{ id: string }>('createOpponentStatLine', { teamId: at.teamId, gameId: at.gameId, opponentGamertag, ...values });
+}
+
+export function setRound(side: ReviewDataSide, at: SeededGame, number: number, values: Readonly<Record<string, unknown>>) {
+  return side.call('setRound', { teamId: at.teamId, gameId: at.gameId, number, values });
+}
+
+export type StoredLine = { readonly id: string; readonly memberId: string | null; readonly opponentGamertag: string | null } & Readonly<Record<StatLineField, number | null>>;
+
+export function statLinesOf(side: ReviewDataSide, at: SeededGame) {
+  return side.call<StoredLine[]>('getStatLinesForGame', at.teamId, at.gameId);
+}
+
+/** Stages the pieces of one Game and waits until the Game's reads show them. */
+export async function stageGameEdit(page: Page, setup: GameEditSetup): Promise<void> {
+  await page.evaluate((given) => (window as unknown as { harness: { stageGameEdit(setup: unknown): void } }).harness.stageGameEdit(given), setup);
+  await page.locator(`[data-game-edit="${setup.gameId}"]`).waitFor();
+}
+
+export interface SeededScoreboard extends SeededGame {
+  readonly recordingId: string;
+  /** Where the Recording's file time 0 sits on the Series timeline. */
+  readonly offset: number;
+  readonly duration: number;
+}
+
+export const SCOREBOARD_GAME_START_MS = 10_000;
+
+/** A Game starting at 10 s with the clip imported as the caster's view and anchored at `offset` (under 10 s). */
+export async function seedScoreboard(side: ReviewDataSide, clipPath: string, offset: number): Promise<SeededScoreboard> {
+  const team = await seedTeam(side, 'Caster', [{ name: 'Ace' }]);
+  const at = await seedGame(side, team.teamId, { gameMode: 'hp', mapId: 'lotus' });
+  await side.call('setGameInterval', { ...at, seriesStart: SCOREBOARD_GAME_START_MS, seriesEnd: null });
+  const { id: recordingId } = await side.call<{ id: string }>('importRecording', { teamId: at.teamId, seriesId: at.seriesId, sourcePath: clipPath, pov: 'rudozizez', memberId: null });
+  const ready = async () => (await side.call<{ id: string; status: string; duration: number | null }[]>('getRecordingsForSeries', at.teamId, at.seriesId)).find((row) => row.id === recordingId);
+  await waitFor(async () => (await ready())?.status === 'ready');
+  await side.call('anchorRecording', { teamId: at.teamId, recordingId, gameId: at.gameId, markFileTimeMs: SCOREBOARD_GAME_START_MS - offset });
+  return { ...at, recordingId, offset, duration: (await ready())!.duration! };
+}
+
+export function setGameEnd(side: ReviewDataSide, at: SeededGame, seriesEnd: number | null) {
+  return side.call('setGameInterval', { ...at, seriesStart: SCOREBOARD_GAME_START_MS, seriesEnd });
+}

@@ -1,0 +1,44 @@
+// For browser tests only: one harness browser and one real data side for the tests of a file, and the
+// Game edit pieces staged on a new page connected to it; each test's pages close after it.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { GameEditSetup } from './game-edit-host.tsx';
+import { stageGameEdit } from './game-edit-seeds.ts';
+import { harnessForSuite } from './harness-suite.ts';
+import { connectPage, openReviewDataSide, type ConnectedPage, type ReviewDataSide } from './review-data-side.ts';
+
+export interface GameEditSuite {
+  side(): ReviewDataSide;
+  /** `before` runs once the page is connected, before the pieces are staged. */
+  open(setup: GameEditSetup, before?: (page: Page) => Promise<void>): Promise<{ page: Page; connected: ConnectedPage }>;
+}
+
+export function gameEditSuite(): GameEditSuite {
+  const browser = harnessForSuite();
+  let side: ReviewDataSide | undefined;
+  const pages: Page[] = [];
+  beforeAll(async () => {
+    side = await openReviewDataSide();
+  }, 120_000);
+  afterEach(async () => {
+    for (const page of pages.splice(0)) await page.context().close();
+  });
+  afterAll(async () => {
+    await side?.close();
+  });
+  const sideOf = () => {
+    if (!side) throw new Error('The data side has not opened.');
+    return side;
+  };
+  return {
+    side: sideOf,
+    async open(setup, before) {
+      const page = await browser().open();
+      pages.push(page);
+      const connected = await connectPage(page, sideOf());
+      await before?.(page);
+      await stageGameEdit(page, setup);
+      return { page, connected };
+    },
+  };
+}

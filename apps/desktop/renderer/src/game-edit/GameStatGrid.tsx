@@ -1,0 +1,165 @@
+// The editable table of one Game's Stat Lines: our players' rows (one per lineup row) over the
+// opponents' rows. The grid owns no data: each row sends one command when it is left, and the Team's
+// changed push reloads the Game's lines, from which the rows are formed again.
+import { getTeamSize, type Game, type ObjStat, type Series, type StatLine, type StatLineValues } from '@quillfen/core';
+import { useState } from 'react';
+import { useActiveRoster } from '../gateway/hooks/roster-hooks.ts';
+import {
+  useCreateOpponentStatLine,
+  useCreateStatLine,
+  useDeleteStatLine,
+  useGameStatLines,
+  useMoveStatLine,
+  useUpdateStatLine,
+} from '../gateway/hooks/game-hooks.ts';
+import { ourGridRows, playerOptions, rowCommit, type OurGridRow } from '../lib/stat-grid-rows.ts';
+import { Icon } from '../Icon.tsx';
+import { useReadOnly } from '../read-only.tsx';
+import { Btn, IconBtn } from '../shell/buttons.tsx';
+import { Select } from '../shell/fields.tsx';
+import { AddOpponentRow } from './AddOpponentRow.tsx';
+import { EditableStatRow, GridHead } from './stat-row.tsx';
+
+export interface GameStatGridProps {
+  readonly game: Pick<Game, 'id' | 'gameMode'>;
+  readonly series: Pick<Series, 'titleId'>;
+  readonly teamId: string;
+  readonly objStats: readonly ObjStat[];
+}
+
+type Roster = ReturnType<typeof useActiveRoster>;
+
+/** A choice made for an empty row lasts until some line is that player's. */
+function liveChoices(chosen: ReadonlyMap<string, string>, lines: readonly StatLine[]): Map<string, string> {
+  return new Map([...chosen].filter(([, memberId]) => !lines.some((line) => line.memberId === memberId)));
+}
+
+function useLineCommands(teamId: string, gameId: string) {
+  const create = useCreateStatLine();
+  const update = useUpdateStatLine();
+  const move = useMoveStatLine(teamId);
+  const remove = useDeleteStatLine(teamId);
+  const [creating, setCreating] = useState<string | null>(null);
+  const commit = (rowKey: string, statLine: StatLine | null, targetId: string | null, values: StatLineValues) => {
+    const plan = rowCommit(statLine, targetId, values);
+    if (plan.kind === 'update') update.mutate({ teamId, statLineId: plan.statLineId, ...plan.values });
+    else if (plan.kind === 'delete') remove.mutate(plan.statLineId);
+    else if (plan.kind === 'create') {
+      setCreating(rowKey);
+      create.mutate({ teamId, gameId, memberId: plan.memberId, ...plan.values }, { onSettled: () => setCreating(null) });
+    }
+  };
+  return { commit, creating, move, remove };
+}
+
+function PlayerChoice({ row, rows, roster, disabled, onPick }: { readonly row: OurGridRow; readonly rows: readonly OurGridRow[]; readonly roster: Roster; readonly disabled: boolean; readonly onPick: (memberId: string) => void }) {
+  return (
+    <Select
+      aria-label="Player"
+      className="h-7 min-w-0 px-1"
+      value={row.targetId ?? ''}
+      disabled={disabled}
+      onChange={(event) => {
+        const picked = event.target.value;
+        if (picked !== '' && picked !== row.targetId) onPick(picked);
+      }}
+    >
+      {playerOptions(row, rows, roster).map((option) => (
+        <option key={option.value} value={option.value} disabled={option.value === ''}>
+          {option.text}
+        </option>
+      ))}
+    </Select>
+  );
+}
+
+function OurBlock({ game, series, teamId, objStats, lines }: GameStatGridProps & { readonly lines: readonly StatLine[] }) {
+  const readOnly = useReadOnly();
+  const roster = useActiveRoster(teamId);
+  const [chosen, setChosen] = useState<ReadonlyMap<string, string>>(new Map());
+  const { commit, creating, move } = useLineCommands(teamId, game.id);
+  const rows = ourGridRows(lines, roster, getTeamSize(series.titleId), liveChoices(chosen, lines));
+  const nameOf = (row: OurGridRow) => roster.find((member) => member.id === row.targetId)?.displayName ?? 'Empty row';
+  return (
+    <div data-block="ours">
+      <GridHead label="Player" objStats={objStats} />
+      {rows.map((row) => {
+        const busy = creating === row.key;
+        const pick = (memberId: string) =>
+          row.statLine ? move.mutate({ statLineId: row.statLine.id, memberId }) : setChosen((now) => new Map(now).set(row.key, memberId));
+        return (
+          <EditableStatRow
+            key={row.key}
+            name={nameOf(row)}
+            statLine={row.statLine}
+            objStats={objStats}
+            disabled={readOnly || busy || row.targetId === null}
+            left={<PlayerChoice row={row} rows={rows} roster={roster} disabled={readOnly || busy} onPick={pick} />}
+            trailing={<span />}
+            onCommit={(values) => commit(row.key, row.statLine, row.targetId, values)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+function OpponentBlock({ game, teamId, objStats, lines }: Omit<GameStatGridProps, 'series'> & { readonly lines: readonly StatLine[] }) {
+  const readOnly = useReadOnly();
+  const { commit, remove } = useLineCommands(teamId, game.id);
+  const add = useCreateOpponentStatLine();
+  const [adding, setAdding] = useState(false);
+  const close = () => {
+    add.reset();
+    setAdding(false);
+  };
+  return (
+    <div data-block="opponents">
+      <GridHead label="Opponent" objStats={objStats} />
+      {lines.map((line) => (
+        <EditableStatRow
+          key={line.id}
+          name={line.opponentGamertag ?? ''}
+          statLine={line}
+          objStats={objStats}
+          disabled={readOnly}
+          left={<span className="truncate px-1 t-body text-tx">{line.opponentGamertag}</span>}
+          trailing={
+            <IconBtn size="sm" title="Remove" aria-label="Remove" disabled={readOnly} onClick={() => remove.mutate(line.id)}>
+              <Icon name="close" size={12} />
+            </IconBtn>
+          }
+          onCommit={(values) => commit(line.id, line, null, values)}
+        />
+      ))}
+      {adding ? (
+        <AddOpponentRow
+          objStats={objStats}
+          pending={add.isPending}
+          error={add.error}
+          onCancel={close}
+          onAdd={(opponentGamertag, values) => add.mutate({ teamId, gameId: game.id, opponentGamertag, ...values }, { onSuccess: close })}
+        />
+      ) : (
+        <div className="py-1">
+          <Btn type="button" size="sm" secondary disabled={readOnly} onClick={() => setAdding(true)}>
+            <Icon name="plus" size={12} />
+            Add opponent
+          </Btn>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function GameStatGrid(props: GameStatGridProps) {
+  const lines = useGameStatLines(props.teamId, props.game.id);
+  const ours = lines.filter((line) => line.memberId !== null);
+  const theirs = lines.filter((line) => line.opponentGamertag !== null);
+  return (
+    <div data-stat-grid="" className="flex flex-col gap-3">
+      <OurBlock {...props} lines={ours} />
+      <OpponentBlock game={props.game} teamId={props.teamId} objStats={props.objStats} lines={theirs} />
+    </div>
+  );
+}

@@ -1,0 +1,146 @@
+// One editable row of the stat grid. Nothing is sent per keystroke: the row commits once focus leaves
+// it for somewhere outside it. A field holding text that is no number (or that Chromium could not read
+// as one) stops the commit and says so in the row, so a typo never clears a value.
+import { objStatLabel, timeFieldText, type ObjStat, type StatLine, type StatLineField, type StatLineValues } from '@quillfen/core';
+import { useRef, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import { statHead } from '../lib/floating.ts';
+import { fieldHead, fieldsOf, fieldText, isTimeField, NOT_A_NUMBER, STAT_NOT_A_NUMBER_WORDS, textsOf, valsOf } from '../lib/stat-fields.ts';
+import { useFormFields } from '../lib/use-form-fields.tsx';
+import { cn } from '../lib/utils.ts';
+import { Input } from '../shell/fields.tsx';
+
+const VALUE_COLUMN = '4.5rem';
+const TRAILING_COLUMN = '2rem';
+
+/** The left cell takes the free width; every value column has a fixed one. */
+export function gridColumns(objStats: readonly ObjStat[]): CSSProperties {
+  return { gridTemplateColumns: `minmax(0, 1fr) repeat(${2 + objStats.length}, ${VALUE_COLUMN}) ${TRAILING_COLUMN}` };
+}
+
+const ROW = 'grid items-center gap-1';
+
+export function fieldName(field: StatLineField): string {
+  if (field === 'kills') return 'Kills';
+  if (field === 'deaths') return 'Deaths';
+  return objStatLabel(field);
+}
+
+export function GridHead({ label, objStats }: { readonly label: string; readonly objStats: readonly ObjStat[] }) {
+  return (
+    <div className={cn(ROW, 'h-7 border-b border-line', statHead)} style={gridColumns(objStats)}>
+      <span className="truncate px-1">{label}</span>
+      {fieldsOf(objStats).map((field) => (
+        <span key={field} className="truncate px-1 text-right">
+          {fieldHead(field)}
+        </span>
+      ))}
+      <span />
+    </div>
+  );
+}
+
+export interface StatInputProps {
+  readonly field: StatLineField;
+  readonly text: string;
+  readonly disabled: boolean;
+  readonly onChange: (text: string) => void;
+  readonly onFocus?: () => void;
+  readonly inputRef?: (element: HTMLInputElement | null) => void;
+}
+
+export function StatInput({ field, text, disabled, onChange, onFocus, inputRef }: StatInputProps) {
+  const shared = { ref: inputRef, value: text, disabled, onFocus, 'aria-label': fieldName(field), className: 'h-7 w-full px-1 text-right t-figure' };
+  if (isTimeField(field)) {
+    return <Input {...shared} type="text" inputMode="numeric" placeholder="m:ss" onChange={(event) => onChange(timeFieldText(event.target.value))} />;
+  }
+  return <Input {...shared} type="number" min={0} placeholder="—" onChange={(event) => onChange(event.target.value)} />;
+}
+
+type Texts = Readonly<Record<string, string>>;
+
+function storedTexts(fields: readonly StatLineField[], line: StatLineValues | null): Texts {
+  const texts = textsOf(fields, line);
+  return Object.fromEntries(fields.map((field, i) => [field, texts[i]!]));
+}
+
+/** Where focus goes when it leaves an element: inside the row commits nothing. */
+export function focusLeaves(event: FocusEvent<HTMLElement>): boolean {
+  const next = event.relatedTarget;
+  return !(next instanceof Node && event.currentTarget.contains(next));
+}
+
+/** The texts and bad-input flags of a row's fields, read as the row's seven values. */
+function useRowFields(statLine: StatLineValues | null, objStats: readonly ObjStat[]) {
+  const fields = fieldsOf(objStats);
+  const [focused, setFocused] = useState<string | null>(null);
+  const form = useFormFields(storedTexts(fields, statLine), focused === null ? [] : [focused]);
+  const inputs = useRef(new Map<string, HTMLInputElement>());
+  const read = () => {
+    const texts = fields.map((field) => form.toSave[field] ?? '');
+    const bad = fields.map((field) => inputs.current.get(field)?.validity.badInput ?? false);
+    return valsOf(fields, texts, bad);
+  };
+  /** What was read is shown as the grid shows values ("1:75" becomes "2:15"), so the reload finds the same text. */
+  const settle = (values: StatLineValues) => {
+    for (const field of fields) {
+      const text = fieldText(field, values[field]);
+      if (form.values[field] !== text) form.set(field, text);
+    }
+  };
+  const inputRef = (field: string) => (element: HTMLInputElement | null) => {
+    if (element) inputs.current.set(field, element);
+    else inputs.current.delete(field);
+  };
+  return { fields, form, read, settle, setFocused, inputRef };
+}
+
+export interface EditableStatRowProps {
+  readonly statLine: StatLine | null;
+  readonly objStats: readonly ObjStat[];
+  readonly disabled: boolean;
+  readonly left: ReactNode;
+  readonly trailing: ReactNode;
+  readonly onCommit: (values: StatLineValues) => void;
+  /** Names the row for assistive technology and for tests. */
+  readonly name: string;
+}
+
+export function EditableStatRow({ statLine, objStats, disabled, left, trailing, onCommit, name }: EditableStatRowProps) {
+  const { fields, form, read, settle, setFocused, inputRef } = useRowFields(statLine, objStats);
+  const [notANumber, setNotANumber] = useState(false);
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!focusLeaves(event)) return;
+    setFocused(null);
+    const values = read();
+    setNotANumber(values === NOT_A_NUMBER);
+    if (values === NOT_A_NUMBER) return;
+    settle(values);
+    onCommit(values);
+  };
+  return (
+    <div role="group" aria-label={name} data-stat-row="" onBlur={onBlur} className="border-b border-line/60 py-0.5">
+      <div className={ROW} style={gridColumns(objStats)}>
+        {left}
+        {fields.map((field) => (
+          <StatInput
+            key={field}
+            field={field}
+            text={form.values[field] ?? ''}
+            disabled={disabled}
+            inputRef={inputRef(field)}
+            onFocus={() => setFocused(field)}
+            onChange={(text) => form.set(field, text)}
+          />
+        ))}
+        {trailing}
+      </div>
+      {notANumber && (
+        <p role="alert" className="m-0 px-1 pt-0.5 t-caption text-loss">
+          {STAT_NOT_A_NUMBER_WORDS}
+        </p>
+      )}
+    </div>
+  );
+}
+
+export { ROW as GRID_ROW };

@@ -1,0 +1,120 @@
+// The Recording part of the Series forms: the picked video, how it will be brought in and whether it
+// fits, whose point of view it shows, and whether VOD analysis runs on it. The host keeps the pick and
+// the check; every change goes back to it as a whole new pick.
+import { recordingNameFromPath } from '@quillfen/core';
+import { usePickVideo } from '../gateway/hooks/recording-hooks.ts';
+import { friendlyErrorMessage } from '../lib/errors.ts';
+import { importRouteLine, importSpaceLine, type ImportCheck } from '../lib/import-check-words.ts';
+import type { PickCheck, RecordingPick } from '../lib/recording-pick.ts';
+import { cn } from '../lib/utils.ts';
+import { Icon } from '../Icon.tsx';
+import { SmallBtn } from '../shell/buttons.tsx';
+import { Checkbox, Select } from '../shell/fields.tsx';
+import { FreeUpSpaceButton } from './FreeUpSpace.tsx';
+
+export const POV_HELP = 'VOD analysis works best with a RUDOzizez POV.';
+
+export function ImportCheckLines({ teamId, check, className }: { readonly teamId: string; readonly check: PickCheck<ImportCheck>; readonly className?: string }) {
+  if (check.status === 'pending') return <p className={cn('m-0 t-caption text-tx-3', className)}>Checking the file…</p>;
+  if (check.status === 'error') return <p className={cn('m-0 t-caption text-loss', className)}>{friendlyErrorMessage(check.error)}</p>;
+  const space = importSpaceLine(check.data);
+  return (
+    <div className={cn('flex flex-col gap-1', className)} data-import-check="">
+      <p className="m-0 t-caption text-tx-2">{importRouteLine(check.data)}</p>
+      {space !== null && (
+        <div className="flex items-center gap-2">
+          <p className="m-0 t-caption text-loss">{space}</p>
+          <FreeUpSpaceButton teamId={teamId} overDialog />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface RecordingPartProps {
+  readonly teamId: string;
+  readonly check: PickCheck<ImportCheck>;
+  readonly players: readonly { readonly id: string; readonly displayName: string }[];
+  readonly value: RecordingPick;
+  readonly onChange: (pick: RecordingPick) => void;
+  readonly offReason: string | null;
+  readonly disabled: boolean;
+  readonly optional?: boolean;
+  readonly overwrite?: boolean;
+}
+
+const PLAYER_PREFIX = 'player:';
+
+function povValue(pick: RecordingPick): string {
+  if (pick.pov === 'rudozizez') return 'rudozizez';
+  if (pick.pov === 'player' && pick.memberId !== '') return `${PLAYER_PREFIX}${pick.memberId}`;
+  return '';
+}
+
+function FileRow({ value, onChange, disabled, optional }: Pick<RecordingPartProps, 'value' | 'onChange' | 'disabled'> & { readonly optional: boolean }) {
+  const pickVideo = usePickVideo();
+  const picked = value.sourcePath !== null;
+  const choose = () =>
+    pickVideo.mutate(undefined, {
+      onSuccess: (path) => {
+        if (path !== null && path !== undefined) onChange({ ...value, sourcePath: path });
+      },
+    });
+  return (
+    <div className="flex items-center gap-3">
+      <Icon name="film" className="shrink-0 text-tx-3" />
+      <div className="flex min-w-0 flex-1 flex-col">
+        <span className={cn('truncate t-body', picked ? 'text-tx' : 'text-tx-3')}>
+          {picked ? recordingNameFromPath(value.sourcePath!) : optional ? 'Add a VOD (optional)' : 'No file chosen'}
+        </span>
+        <span className="t-caption text-tx-3">
+          {picked || !optional ? 'Your file stays where it is. Quillfen makes its own copy to share.' : 'Start the Series from a Recording of it.'}
+        </span>
+      </div>
+      {picked && optional && (
+        <SmallBtn quiet disabled={disabled} onClick={() => onChange({ sourcePath: null, pov: null, memberId: '', populate: value.populate })}>
+          Remove
+        </SmallBtn>
+      )}
+      <SmallBtn disabled={disabled || pickVideo.isPending} onClick={choose}>
+        {picked ? 'Change…' : 'Choose video…'}
+      </SmallBtn>
+    </div>
+  );
+}
+
+export function RecordingPart({ teamId, check, players, value, onChange, offReason, disabled, optional = true, overwrite = false }: RecordingPartProps) {
+  const choosePov = (chosen: string) => {
+    if (chosen === 'rudozizez') onChange({ ...value, pov: 'rudozizez', memberId: '' });
+    else if (chosen.startsWith(PLAYER_PREFIX)) onChange({ ...value, pov: 'player', memberId: chosen.slice(PLAYER_PREFIX.length) });
+  };
+  return (
+    <div className="flex flex-col gap-2 border border-dashed border-line-2 p-3" role="group" aria-label="Recording" data-recording-part="">
+      <FileRow value={value} onChange={onChange} disabled={disabled} optional={optional} />
+      {value.sourcePath !== null && (
+        <div className="flex flex-col gap-2 pl-7">
+          <ImportCheckLines teamId={teamId} check={check} />
+          <label className="flex items-center gap-2 t-body text-tx-2">
+            POV
+            <Select aria-label="POV" className="w-[240px]" value={povValue(value)} disabled={disabled} onChange={(event) => choosePov(event.currentTarget.value)}>
+              <option value="" disabled hidden />
+              <option value="rudozizez">RUDOzizez (recommended)</option>
+              <optgroup label="Player POV">
+                {players.map((player) => (
+                  <option key={player.id} value={`${PLAYER_PREFIX}${player.id}`}>
+                    {player.displayName}
+                  </option>
+                ))}
+              </optgroup>
+            </Select>
+          </label>
+          <span className="t-caption text-tx-3">{POV_HELP}</span>
+          <Checkbox checked={value.populate && offReason === null} disabled={disabled || offReason !== null} onChange={(populate) => onChange({ ...value, populate })}>
+            {overwrite ? 'Run VOD analysis to overwrite this Series data' : 'Run VOD analysis to fill this Series'}
+          </Checkbox>
+          {offReason !== null && <span className="t-caption text-tx-3">{offReason}</span>}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+// Taking local copies away: one Recording's button, which asks first for the only copy, and a group's,
+// which leaves every only copy in place.
+import { useState } from 'react';
+import { useRemoveFromThisComputer } from '../gateway/hooks/download-hooks.ts';
+import type { RecordingScope } from '../lib/download-words.ts';
+import { groupRemove, removeGroupDialog, removeRowDialog, rowRemove, type GroupRemoveFacts, type RemovableRow } from '../lib/remove-words.ts';
+import { Btn, SmallBtn } from '../shell/buttons.tsx';
+import { AskDialog } from './AskDialog.tsx';
+
+export const REMOVE = 'Remove from this computer';
+
+export interface RowRemoveButtonProps {
+  readonly teamId: string;
+  readonly teamName: string;
+  readonly row: RemovableRow & { readonly recordingId: string };
+}
+
+export function RowRemoveButton({ teamId, teamName, row }: RowRemoveButtonProps) {
+  const remove = useRemoveFromThisComputer(teamId);
+  const [asking, setAsking] = useState(false);
+  const action = rowRemove(row);
+  const removeIt = () => remove.mutate({ kind: 'recording', recordingId: row.recordingId });
+  return (
+    <>
+      {action !== null && (
+        <Btn secondary disabled={remove.isPending} onClick={() => (action === 'ask' ? setAsking(true) : removeIt())}>
+          {REMOVE}
+        </Btn>
+      )}
+      <AskDialog open={asking} danger words={removeRowDialog({ name: row.name, teamName })} onConfirm={removeIt} onClose={() => setAsking(false)} />
+    </>
+  );
+}
+
+export interface GroupRemoveButtonProps {
+  readonly teamId: string;
+  readonly scope: Extract<RecordingScope, { kind: 'series' | 'lane' }>;
+  readonly rows: readonly RemovableRow[];
+}
+
+/** The ask keeps the facts of its click, so its words hold still while the rows change under it. */
+export function GroupRemoveButton({ teamId, scope, rows }: GroupRemoveButtonProps) {
+  const remove = useRemoveFromThisComputer(teamId);
+  const [asked, setAsked] = useState<{ readonly facts: GroupRemoveFacts; readonly open: boolean } | null>(null);
+  const facts = groupRemove(rows);
+  const words = removeGroupDialog(facts);
+  const shown = facts.count + facts.onlyCopies > 0;
+  return (
+    <>
+      {shown && (
+        <span title={words.hover ?? undefined} className="inline-flex">
+          <SmallBtn disabled={!words.enabled || remove.isPending} onClick={() => setAsked({ facts, open: true })}>
+            {REMOVE}
+          </SmallBtn>
+        </span>
+      )}
+      {asked !== null && (
+        <AskDialog
+          open={asked.open}
+          words={removeGroupDialog(asked.facts)}
+          onConfirm={() => remove.mutate(scope)}
+          onClose={() => setAsked({ ...asked, open: false })}
+        />
+      )}
+    </>
+  );
+}
