@@ -1,35 +1,34 @@
-// For browser tests and screens only: the Analytics panel of one Series over the gateway, beside a
-// stand-in of each Game's stat grid that reads the same Stat Lines, until the Series page hosts them.
-// Tests save a Stat Line through `window.seriesCharts`, as a grid row does when the focus leaves it.
-import type { Game, StatLine } from '@quillfen/core';
-import { useEffect, useMemo } from 'react';
+// For browser tests and screens only: the Analytics panel of one Series over the gateway, and, when
+// asked, one Game's stat grid under it reading the same Stat Lines, until the Series page and its Game
+// modal host them.
+import type { Game, Series } from '@quillfen/core';
+import { useMemo } from 'react';
 import { useTeamChanged } from '../src/app/pushed-event-hooks.ts';
-import { useReadGameStatLines, useUpdateStatLine } from '../src/gateway/hooks/game-hooks.ts';
+import { useTeams } from '../src/gateway/hooks/app-hooks.ts';
+import { useModeObjStats } from '../src/gateway/hooks/format-hooks.ts';
+import { GameStatGrid } from '../src/game-edit/GameStatGrid.tsx';
 import { useSeriesWithGames } from '../src/gateway/hooks/recording-hooks.ts';
 import { useActiveRoster } from '../src/gateway/hooks/roster-hooks.ts';
 import { useSeriesPlayerModel } from '../src/gateway/hooks/series-player-model.ts';
 import type { SeriesWithCounts } from '../src/lib/pushed-downloads.ts';
 import { gridPlayers } from '../src/lib/stat-grid-rows.ts';
 import { SeriesChartsPanel } from '../src/series-charts/SeriesChartsPanel.tsx';
+import type { TeamOnDevice } from '../../shared/teams/team-on-device.ts';
 
 export interface SeriesChartsSetup {
   readonly teamId: string;
   readonly seriesId: string;
+  /** The Game whose stat grid shows under the panel, if any. */
+  readonly gridGameId?: string;
 }
 
-type LineSave = Parameters<ReturnType<typeof useUpdateStatLine>['mutateAsync']>[0];
-
-export interface SeriesChartsHandle {
-  saveLine(input: LineSave): Promise<StatLine>;
-}
-
-type SeriesRead = SeriesWithCounts & { readonly games: readonly Game[] };
+type SeriesRead = SeriesWithCounts & { readonly series: Series; readonly games: readonly Game[] };
 const NO_GAMES: readonly Game[] = [];
 
-/** What a Game's stat grid reads: the number of its lines, once read. */
-function GridRead({ teamId, gameId }: { readonly teamId: string; readonly gameId: string }) {
-  const lines = useReadGameStatLines(teamId, gameId);
-  return <output data-grid-lines={gameId}>{lines === undefined ? 'unread' : String(lines.length)}</output>;
+function GridOf({ teamId, series, game }: { readonly teamId: string; readonly series: Series; readonly game: Game }) {
+  const team = useTeams<TeamOnDevice[]>().data?.find((one) => one.id === teamId);
+  const objStats = useModeObjStats(team)(game.gameMode);
+  return team ? <GameStatGrid game={game} series={series} teamId={teamId} objStats={objStats} /> : null;
 }
 
 export function SeriesChartsStage({ setup }: { readonly setup: SeriesChartsSetup }) {
@@ -40,19 +39,11 @@ export function SeriesChartsStage({ setup }: { readonly setup: SeriesChartsSetup
   const games = useMemo(() => [...(series?.games ?? NO_GAMES)].sort((a, b) => a.gameNumber - b.gameNumber), [series]);
   const players = useMemo(() => gridPlayers(roster), [roster]);
   const { model } = useSeriesPlayerModel(teamId, games);
-  const update = useUpdateStatLine();
-  useEffect(() => {
-    const handle: SeriesChartsHandle = { saveLine: update.mutateAsync };
-    Object.assign(window, { seriesCharts: handle });
-  }, [update.mutateAsync]);
+  const gridGame = games.find((game) => game.id === setup.gridGameId);
   return (
-    <div className="w-[760px] p-4" data-series-ready={series ? '' : undefined}>
-      <div className="sr-only">
-        {games.map((game) => (
-          <GridRead key={game.id} teamId={teamId} gameId={game.id} />
-        ))}
-      </div>
+    <div className="flex w-[760px] flex-col gap-4 p-4" data-series-ready={series ? '' : undefined}>
       <SeriesChartsPanel model={model} games={games} players={players} />
+      {series && gridGame && <GridOf teamId={teamId} series={series.series} game={gridGame} />}
     </div>
   );
 }

@@ -134,7 +134,7 @@ export function PerfChart({ cols, series, metric, overlay, lit, tooltipFor }: Pe
               <text x={layout.centre} y={COLUMN_LABEL_Y} textAnchor="middle" className={cn('t-figure-sm', hover?.column === at ? 'fill-tx' : 'fill-tx-2')}>
                 {col.label}
               </text>
-              <text x={layout.centre} y={COLUMN_SUB_Y} textAnchor="middle" className="fill-tx-3 t-micro">
+              <text x={layout.centre} y={COLUMN_SUB_Y} textAnchor="middle" className="fill-tx-3 t-figure-sm">
                 {col.sub}
               </text>
             </g>

@@ -1,7 +1,8 @@
 // The Analytics panel in Chromium over a real data side with seeded Stat Lines: its empty words and
 // choices, the legend's light and the pointer's read-outs, and a saved Stat Line redrawing the chart.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Harness } from '../../harness/harness.tsx';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { connectPage, openReviewDataSide, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import { chooseMetric, pointAtChart, seedCharts, stageSeriesCharts, type SeededCharts } from '../../harness/series-charts-data-side.ts';
@@ -36,13 +37,19 @@ const counting = (): ReviewDataSide => ({
   },
 });
 
-async function openCharts(seriesId = seeded.seriesId): Promise<Page> {
+async function openCharts(seriesId = seeded.seriesId, gridGameId?: string): Promise<Page> {
   lineReads.clear();
   const page = await browser().open();
   pages.push(page);
   await connectPage(page, counting());
-  await stageSeriesCharts(page, { teamId: seeded.teamId, seriesId });
+  await stageSeriesCharts(page, { teamId: seeded.teamId, seriesId, ...(gridGameId ? { gridGameId } : {}) });
   return page;
+}
+
+/** Tabs until the focus has left the grid row of the field, as a person moving on. */
+async function tabOut(page: Page, field: Locator): Promise<void> {
+  const row = field.locator('xpath=ancestor::*[@data-stat-row][1]');
+  while (await row.evaluate((element) => element.contains(document.activeElement))) await page.keyboard.press('Tab');
 }
 
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -207,24 +214,32 @@ describe('the Analytics panel', () => {
     await card.waitFor({ state: 'detached' });
   });
 
-  it('redraws after the Team’s changed push when a Stat Line is saved, over one read per Game for grid and chart', async () => {
-    const page = await openCharts();
+  it('redraws after the Team’s changed push when a Stat Line is saved in the stat grid, over one read per Game for grid and chart', async () => {
+    const page = await openCharts(seeded.seriesId, seeded.gameIds[0]);
     await chartFullyDrawn(page);
-    await page.waitForFunction((count) => document.querySelectorAll('[data-grid-lines]:not(:empty)').length === count && ![...document.querySelectorAll('[data-grid-lines]')].some((node) => node.textContent === 'unread'), seeded.gameIds.length);
+    const aceKills = page.locator('[data-block="ours"] [data-stat-row]').first().getByLabel('Kills');
+    await expect.poll(() => aceKills.inputValue()).toBe('24');
+    await page.waitForFunction(() => (window as unknown as { harness: Harness }).harness.cache.isFetching() === 0);
+    // One cached read per Game: G1's grid and the chart both watch the same one.
+    const watchers = await page.evaluate(
+      (teamId) =>
+        (window as unknown as { harness: Harness }).harness.cache
+          .getQueryCache()
+          .findAll({ queryKey: [teamId, 'game-stat-lines'] })
+          .map((query) => [query.queryKey[2], query.getObserversCount()]),
+      seeded.teamId,
+    );
+    expect(new Map(watchers as [string, number][])).toEqual(new Map([[seeded.gameIds[0], 2], [seeded.gameIds[1], 1], [seeded.gameIds[2], 1]]));
     const before = seeded.gameIds.map((id) => lineReads.get(id) ?? 0);
-    // Each Game was read once, though the grid and the chart both show its lines.
-    expect(before).toEqual([1, 1, 1]);
 
+    // Over Ace's bar in G1: the first of seven slots of the group.
     await pointAtChart(page, 40 + 91 - 0.36 * 182 + 0.5 * (0.72 * 182) / 7, 100);
     const card = page.getByRole('tooltip');
     await card.getByText('(24/16)').waitFor();
     expect(await card.locator('[data-active]').textContent()).toContain('1.50');
 
-    const statLineId = seeded.lineIds[0]!['Ace']!;
-    await page.evaluate(
-      (input) => (window as unknown as { seriesCharts: { saveLine(input: unknown): Promise<unknown> } }).seriesCharts.saveLine(input),
-      { teamId: seeded.teamId, statLineId, kills: 32, deaths: 16, objTime: 72, plants: null, defuses: null, captures: null, dataUploaded: null },
-    );
+    await aceKills.fill('32');
+    await tabOut(page, aceKills);
     await card.getByText('(32/16)').waitFor();
     expect(await card.locator('[data-active]').textContent()).toContain('2.00');
     // The Team avg of G1 now reads the Team's 55/40.
