@@ -24,7 +24,8 @@ import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
-import { GameEditHost, type GameEditSetup } from './game-edit-host.tsx';
+import { ReviewSessionPage, type ReviewSessionSetup } from './review-session.tsx';
+import { GameEditHost, setGameEditReadOnly, type GameEditSetup } from './game-edit-host.tsx';
 import { RecordingActionsCase, type RecordingActionsSetup } from './recording-piece-sheets.tsx';
 import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
@@ -128,7 +129,11 @@ function forwardToDataSide(): void {
 }
 
 const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
-const stageGameEdit = (setup: GameEditSetup) => stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
+const stageReviewSession = (setup: ReviewSessionSetup) => stage(<ReviewSessionPage setup={setup} />);
+const stageGameEdit = (setup: GameEditSetup) => {
+  setGameEditReadOnly(null);
+  stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
+};
 
 /** The Analytics panel of a Series over the connected data side. */
 const stageSeriesCharts = (setup: SeriesChartsSetup) => stage(<SeriesChartsStage setup={setup} />);
@@ -150,7 +155,9 @@ const harness = {
   selectMap,
   forwardToDataSide,
   stageReviewFrames,
+  stageReviewSession,
   stageGameEdit,
+  setGameEditReadOnly,
   stageSeriesCharts,
   toast,
   dismissToast,

@@ -96,6 +96,8 @@ export interface ConnectedPage {
   holdMedia(hold: MediaHold | null): void;
   /** Whether an answer waits for the hold's release now. */
   holding(): boolean;
+  /** While held, the data side's events wait; released, they reach the page in order. */
+  holdEvents(on: boolean): Promise<void>;
 }
 
 interface MediaState {
@@ -147,9 +149,16 @@ export async function connectPage(page: Page, side: ReviewDataSide): Promise<Con
     }
   });
   await page.route('**/media/recording/**', (route) => answerMedia(route, side, media).catch(() => undefined));
+  const events: { held: [string, unknown][] | null } = { held: null };
+  const push = (name: string, payload: unknown) => {
+    if (page.isClosed()) return Promise.resolve();
+    return page
+      .evaluate(([event, value]) => (window as unknown as { harness: { fake: { push(e: string, p: unknown): void } } }).harness.fake.push(event as string, value), [name, payload] as const)
+      .catch(() => undefined);
+  };
   side.onEvent((name, payload) => {
-    if (page.isClosed()) return;
-    page.evaluate(([event, value]) => (window as unknown as { harness: { fake: { push(e: string, p: unknown): void } } }).harness.fake.push(event as string, value), [name, plain(payload)] as const).catch(() => undefined);
+    if (events.held) events.held.push([name, plain(payload)]);
+    else void push(name, plain(payload));
   });
   await page.evaluate(() => (window as unknown as { harness: { forwardToDataSide(): void } }).harness.forwardToDataSide());
   return {
@@ -159,6 +168,15 @@ export async function connectPage(page: Page, side: ReviewDataSide): Promise<Con
       media.hold = next;
     },
     holding: () => media.waiting > 0,
+    async holdEvents(on) {
+      if (on) {
+        events.held ??= [];
+        return;
+      }
+      const held = events.held ?? [];
+      events.held = null;
+      for (const [name, payload] of held) await push(name, payload);
+    },
   };
 }
 
@@ -188,30 +206,66 @@ export const GAME_START_MS = 10_000;
  * offset (under 10 s).
  */
 export async function seedSeries(side: ReviewDataSide, clips: readonly { path: string; offset: number }[]): Promise<SeededSeries> {
-  await side.call('saveDevice', { name: 'Sam', computerLabel: null });
-  const team = await side.call<{ id: string }>('createTeam', 'Kestrel');
-  const teamId = team.id;
+  const players = ['Ace', 'Bex', 'Cy'];
+  const seeded = await seedLaneSeries(
+    side,
+    clips.map((clip, index) => ({ ...clip, member: players[index] ?? null })),
+    { gameStart: GAME_START_MS },
+  );
+  return { ...seeded, lanes: seeded.recordings };
+}
+
+export interface LaneClip {
+  readonly path: string;
+  /** The player whose POV it is; null for the caster. */
+  readonly member: string | null;
+  readonly offset: number;
+}
+
+export interface SeededLanes {
+  readonly teamId: string;
+  readonly seriesId: string;
+  readonly gameId: string;
+  readonly memberIds: Readonly<Record<string, string>>;
+  /** In the order given. */
+  readonly recordings: readonly { readonly key: string; readonly recordingId: string; readonly offset: number }[];
+}
+
+/**
+ * A Series of one Game on a new Team (or on `teamId`'s), its clips imported through the gateway
+ * into their players' Lanes and anchored at their offsets, each with the Game's start moved to its
+ * offset for its own anchor; the Game then starts at `gameStart`.
+ */
+export async function seedLaneSeries(side: ReviewDataSide, clips: readonly LaneClip[], options: { gameStart: number; teamId?: string }): Promise<SeededLanes> {
+  const teamId = options.teamId ?? (await newTeam(side));
   const series = await side.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-12-01', opponentId: null, seriesLabel: null, seasonId: null });
   const seriesId = series.id;
   const game = await side.call<{ id: string }>('addGame', { teamId, seriesId, gameMode: 'hp', mapId: 'lotus' });
-  await side.call('setGameInterval', { teamId, seriesId, gameId: game.id, seriesStart: GAME_START_MS, seriesEnd: null });
-  const lanes = [];
-  for (const [index, clip] of clips.entries()) {
-    const player = index < 3 ? await side.call<{ id: string }>('addMember', { teamId, displayName: ['Ace', 'Bex', 'Cy'][index], gamertags: [`tag${index}`], labels: ['player'] }) : null;
-    const imported = await side.call<{ id: string }>('importRecording', { teamId, seriesId, sourcePath: clip.path, pov: player ? 'player' : 'rudozizez', memberId: player?.id ?? null });
-    lanes.push({ key: player ? `player:${player.id}` : 'rudozizez', recordingId: imported.id, offset: clip.offset });
+  const memberIds: Record<string, string> = {};
+  for (const [index, name] of [...new Set(clips.flatMap((clip) => (clip.member ? [clip.member] : [])))].entries()) {
+    memberIds[name] = (await side.call<{ id: string }>('addMember', { teamId, displayName: name, gamertags: [`tag${index}`], labels: ['player'] })).id;
+  }
+  const recordings = [];
+  for (const clip of clips) {
+    const memberId = clip.member ? memberIds[clip.member]! : null;
+    const imported = await side.call<{ id: string }>('importRecording', { teamId, seriesId, sourcePath: clip.path, pov: memberId ? 'player' : 'rudozizez', memberId });
+    recordings.push({ key: memberId ? `player:${memberId}` : 'rudozizez', recordingId: imported.id, offset: clip.offset });
   }
   await waitFor(async () => {
     const read = await side.call<{ recordings: { id: string }[] } | null>('getSeriesForReview', teamId, seriesId);
     return read?.recordings.length === clips.length;
   });
-  for (const lane of lanes) await anchorAt(side, { teamId, gameId: game.id, recordingId: lane.recordingId, offset: lane.offset });
-  return { teamId, seriesId, gameId: game.id, lanes };
+  for (const recording of recordings) {
+    await side.call('setGameInterval', { teamId, seriesId, gameId: game.id, seriesStart: recording.offset, seriesEnd: null });
+    await side.call('anchorRecording', { teamId, recordingId: recording.recordingId, gameId: game.id, markFileTimeMs: 0 });
+  }
+  await side.call('setGameInterval', { teamId, seriesId, gameId: game.id, seriesStart: options.gameStart, seriesEnd: null });
+  return { teamId, seriesId, gameId: game.id, memberIds, recordings };
 }
 
-/** Anchors a Recording so that its file time 0 sits at `offset` on the Series timeline. */
-export function anchorAt(side: ReviewDataSide, at: { teamId: string; gameId: string; recordingId: string; offset: number }) {
-  return side.call('anchorRecording', { teamId: at.teamId, recordingId: at.recordingId, gameId: at.gameId, markFileTimeMs: GAME_START_MS - at.offset });
+async function newTeam(side: ReviewDataSide): Promise<string> {
+  await side.call('saveDevice', { name: 'Sam', computerLabel: null });
+  return (await side.call<{ id: string }>('createTeam', 'Kestrel')).id;
 }
 
 export async function waitFor(check: () => Promise<boolean>, timeoutMs = 60_000): Promise<void> {

@@ -2,6 +2,7 @@
 // connected data side, and samples of every video at every animation frame.
 import type { Page } from 'playwright-core';
 import type { ReviewFramesSetup } from './review-frames.tsx';
+import type { ReviewSessionSetup } from './review-session.tsx';
 
 export interface VideoSample {
   readonly id: string;
@@ -19,6 +20,11 @@ export interface FrameSample {
 export async function stageReviewFrames(page: Page, setup: ReviewFramesSetup): Promise<void> {
   await page.evaluate((given) => (window as unknown as { harness: { stageReviewFrames(setup: unknown): void } }).harness.stageReviewFrames(given), setup);
   await page.waitForFunction(() => 'reviewFrames' in window);
+}
+
+export async function stageReviewSession(page: Page, setup: ReviewSessionSetup): Promise<void> {
+  await page.evaluate((given) => (window as unknown as { harness: { stageReviewSession(setup: unknown): void } }).harness.stageReviewSession(given), setup);
+  await page.waitForFunction(() => 'reviewSession' in window);
 }
 
 // Plain source, so that no build step of the caller (such as named-function helpers) reaches the page.

@@ -1,12 +1,15 @@
 // For the screen pictures only: Review's frames over a real data side with four POV Recordings, in the
 // states `npm run screens` draws: the four frames, a gap, a Recording that does not load, "Buffering…",
-// live strokes in drawing mode, a saved Drawing, and a Recording that is not on this computer (last,
+// live strokes in drawing mode, a saved Drawing, the Notes panel of a Review session (its notes, two
+// open edits, a pending delete, a read-only Team), and a Recording that is not on this computer (last,
 // since it removes that Recording's media).
 import type { Page } from 'playwright-core';
 import type { HarnessBrowser } from './harness-browser.ts';
 import { connectPage, openReviewDataSide, povClip, pushHolderWords, seedSeries, type ConnectedPage, type ReviewDataSide, type SeededSeries } from './review-data-side.ts';
 import type { ReviewFramesSetup } from './review-frames.tsx';
-import { stageReviewFrames } from './review-samples.ts';
+import { comment, drawing } from './review-notes-seed.ts';
+import type { ReviewSessionSetup } from './review-session.tsx';
+import { stageReviewFrames, stageReviewSession } from './review-samples.ts';
 
 const OFFSETS = [0, 1_500, 3_200, 4_700];
 const CLIP_SECONDS = 40;
@@ -23,6 +26,8 @@ interface ReviewScreen {
   /** Runs before the frames are staged. */
   readonly before?: (context: ReviewScreenContext) => Promise<void> | void;
   readonly setup: (seeded: SeededSeries) => Partial<ReviewFramesSetup>;
+  /** In place of the frames, a Review session with the Notes panel. */
+  readonly session?: (seeded: SeededSeries) => Partial<ReviewSessionSetup>;
   /** Resolves once the state shows. */
   readonly shown: (context: ReviewScreenContext) => Promise<void>;
 }
@@ -78,6 +83,28 @@ const casterWithAce = (seeded: SeededSeries) => ({ lane: key(seeded, CASTER), ti
 
 const textShown = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
 
+const seededNotes = new Set<string>();
+
+/** The Series' notes, written once per data side: three Comments and a Drawing. */
+async function seedNotes({ side, seeded }: ReviewScreenContext): Promise<void> {
+  if (seededNotes.has(seeded.seriesId)) return;
+  seededNotes.add(seeded.seriesId);
+  const of = { teamId: seeded.teamId, seriesId: seeded.seriesId };
+  await comment(side, of, 4_000, 'Ace holds the stairs alone — we need a second on P2.', idOf(seeded, ACE));
+  await drawing(side, of, 6_000, 36_000, idOf(seeded, CASTER));
+  await comment(side, of, 6_000, 'Caster angle shows the flank they use every round.\nCall it earlier.', idOf(seeded, CASTER));
+  await comment(side, of, 12_000, 'Good trade here.', null);
+}
+
+const notesSession = (seeded: SeededSeries): Partial<ReviewSessionSetup> => ({ initialLane: key(seeded, CASTER), tiles: [key(seeded, ACE)], initialMs: 8_000 });
+
+/** The notes' rows, once all show. */
+const noteRows = async (page: Page) => {
+  await page.locator('[data-note]').nth(3).waitFor({ timeout: 60_000 });
+  await videosStill(page, 2);
+  return page.locator('[data-note]');
+};
+
 export const REVIEW_SCREENS: Readonly<Record<string, ReviewScreen>> = {
   'review-four-frames': {
     setup: (seeded) => ({ lane: key(seeded, CASTER), tiles: [key(seeded, ACE), key(seeded, BEX), key(seeded, CY)], initialMs: 8_000 }),
@@ -131,6 +158,52 @@ export const REVIEW_SCREENS: Readonly<Record<string, ReviewScreen>> = {
       await page.waitForFunction(() => document.querySelectorAll('svg[data-ink="canvas"], svg[data-ink="live"]').length === 0, undefined, { timeout: 10_000 });
     },
   },
+  'review-notes': {
+    before: seedNotes,
+    setup: () => ({}),
+    session: notesSession,
+    shown: async ({ page }) => {
+      const rows = await noteRows(page);
+      await rows.nth(2).hover();
+    },
+  },
+  'review-notes-editing': {
+    before: seedNotes,
+    setup: () => ({}),
+    session: notesSession,
+    shown: async ({ page }) => {
+      const rows = await noteRows(page);
+      for (const index of [1, 2]) {
+        await rows.nth(index).hover();
+        await rows.nth(index).getByRole('button', { name: 'Edit' }).click();
+      }
+      await page.evaluate(() => (window as unknown as { reviewSession: { controls: { seek(ms: number): void } } }).reviewSession.controls.seek(5_000));
+      await rows.nth(1).locator('[data-range="End"]').getByRole('button', { name: 'Set to playhead' }).click();
+      await rows.nth(2).getByRole('textbox', { name: 'Note text' }).fill('Caster angle shows the flank they use every round. Call it on the first rotate.');
+      await page.getByText('End must be at or after start.').waitFor({ timeout: 10_000 });
+    },
+  },
+  'review-notes-delete-pending': {
+    before: seedNotes,
+    setup: () => ({}),
+    session: notesSession,
+    shown: async ({ page }) => {
+      const rows = await noteRows(page);
+      await rows.nth(3).hover();
+      await rows.nth(3).getByRole('button', { name: 'Delete' }).click();
+      await rows.nth(3).getByRole('button', { name: 'Confirm' }).waitFor({ timeout: 10_000 });
+    },
+  },
+  'review-notes-read-only': {
+    before: seedNotes,
+    setup: () => ({}),
+    session: (seeded) => ({ ...notesSession(seeded), readOnly: true }),
+    shown: async ({ page }) => {
+      const rows = await noteRows(page);
+      await page.getByPlaceholder('You can read the notes, but not add one.').waitFor({ timeout: 10_000 });
+      await rows.nth(2).hover();
+    },
+  },
   'review-not-on-this-computer': {
     before: async ({ side, seeded }) => {
       await side.call('removeFromThisComputer', { teamId: seeded.teamId, scope: { kind: 'recording', recordingId: idOf(seeded, BEX) } });
@@ -158,7 +231,8 @@ export async function showReviewScreens(browser: HarnessBrowser, take: (name: st
       const connected = await connectPage(page, side);
       const context = { page, connected, side, seeded };
       await screen.before?.(context);
-      await stageReviewFrames(page, { teamId: seeded.teamId, seriesId: seeded.seriesId, lane: '', ...screen.setup(seeded) });
+      if (screen.session) await stageReviewSession(page, { teamId: seeded.teamId, seriesId: seeded.seriesId, ...screen.session(seeded) });
+      else await stageReviewFrames(page, { teamId: seeded.teamId, seriesId: seeded.seriesId, lane: '', ...screen.setup(seeded) });
       await screen.shown(context);
       await take(name, page);
       connected.holdMedia(null);
