@@ -31,6 +31,7 @@ import { GameEditHost, setGameEditReadOnly, type GameEditSetup } from './game-ed
 import { RecordingActionsCase, type RecordingActionsSetup } from './recording-piece-sheets.tsx';
 import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
+import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -138,6 +139,9 @@ const stageGameEdit = (setup: GameEditSetup) => {
   stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
 };
 
+/** The Analytics panel of a Series over the connected data side. */
+const stageSeriesCharts = (setup: SeriesChartsSetup) => stage(<SeriesChartsStage setup={setup} />);
+
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
 
@@ -158,6 +162,7 @@ const harness = {
   stageReviewSession,
   stageGameEdit,
   setGameEditReadOnly,
+  stageSeriesCharts,
   toast,
   dismissToast,
   getToasts,

@@ -26,9 +26,16 @@ function useTeamRead<T>(queryKey: readonly unknown[], method: Parameters<typeof 
 export const useSeriesStats = (teamId: string, seriesId: string | null | undefined) =>
   useTeamRead<unknown>(teamQueryKeys.seriesStats(teamId, seriesId ?? ''), 'getSeriesStats', teamId, seriesId) ?? null;
 
+/** One Game's Stat Lines: the stat grid, the stat view and the Series charts all share this read. */
+export const gameStatLinesQuery = (teamId: string, gameId: string | null | undefined) =>
+  ({
+    queryKey: teamQueryKeys.gameStatLines(teamId, gameId ?? ''),
+    queryFn: () => call<readonly StatLine[]>('getStatLinesForGame', teamId, gameId),
+    enabled: Boolean(teamId && gameId),
+  }) as const;
+
 /** Absent until read: the gaps and the Mode warning must tell "none" from "not read yet". */
-export const useReadGameStatLines = (teamId: string, gameId: string | null | undefined) =>
-  useTeamRead<readonly StatLine[]>(teamQueryKeys.gameStatLines(teamId, gameId ?? ''), 'getStatLinesForGame', teamId, gameId);
+export const useReadGameStatLines = (teamId: string, gameId: string | null | undefined) => useQuery(gameStatLinesQuery(teamId, gameId)).data;
 
 export const useGameStatLines = (teamId: string, gameId: string | null | undefined): readonly StatLine[] => useReadGameStatLines(teamId, gameId) ?? [];
 
