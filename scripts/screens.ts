@@ -10,6 +10,7 @@ import { seededAnswers } from '../apps/desktop/main/use-cases/seeded-team.test-s
 import { seededMapDetail } from '../apps/desktop/main/use-cases/seeded-map-detail.test-support.ts';
 import { showReviewScreens } from '../apps/desktop/renderer/harness/review-screens.ts';
 import { showGameEditScreens } from '../apps/desktop/renderer/harness/game-edit-screens.ts';
+import { showSeriesChartsScreens } from '../apps/desktop/renderer/harness/series-charts-screens.ts';
 
 const folder = process.argv[2];
 if (!folder) {
@@ -45,6 +46,8 @@ try {
   await showReviewScreens(harness, draw);
   // A Game corrected by hand: its pieces over Games written through a data side of their own.
   await showGameEditScreens(harness, draw);
+  // The Series charts read Stat Lines seeded on another.
+  await showSeriesChartsScreens(harness, draw);
 } finally {
   await harness.close();
 }

@@ -1,7 +1,8 @@
 // For browser tests and screens only: the pieces of a Game being corrected by hand (its setup, the end
-// scoreboard aid, the stat grid and the read-only stat view) over the real reads of one Game, until the
-// Series page's Game modal lays them out itself.
-import { buildSeriesPlayerStats, getTeamSize, type Game, type StatLine } from '@quillfen/core';
+// scoreboard aid, the stat grid, the read-only stat view, and its Round, Upload and Hill lists) over the
+// real reads of one Game, until the Series page's Game modal lays them out itself.
+import { buildSeriesPlayerStats, getTeamSize, seriesClockExtent, type Game, type StatLine } from '@quillfen/core';
+import { useState, useSyncExternalStore } from 'react';
 import { useTeamChanged } from '../src/app/pushed-event-hooks.ts';
 import { useTeams } from '../src/gateway/hooks/app-hooks.ts';
 import { useModeObjStats } from '../src/gateway/hooks/format-hooks.ts';
@@ -11,6 +12,10 @@ import { useActiveRoster } from '../src/gateway/hooks/roster-hooks.ts';
 import { GameSetupEditor } from '../src/game-edit/GameSetupEditor.tsx';
 import { GameStatGrid } from '../src/game-edit/GameStatGrid.tsx';
 import { GameStatView } from '../src/game-edit/GameStatView.tsx';
+import { HillList } from '../src/game-edit/HillList.tsx';
+import { RoundList } from '../src/game-edit/RoundList.tsx';
+import { UploadList } from '../src/game-edit/UploadList.tsx';
+import type { HillView } from '../src/lib/hill-words.ts';
 import { useRudozizezScoreboard } from '../src/game-edit/RudozizezScoreboard.tsx';
 import { playerGame } from '../src/lib/game-stat-view-rows.ts';
 import { gridPlayers } from '../src/lib/stat-grid-rows.ts';
@@ -26,13 +31,17 @@ export interface GameEditSetup {
   /** The Team as a removed Device holds it: every change refused. */
   readonly readOnly?: boolean;
   /** What the page takes the Team's formats to be, as for a Team that waits for a newer format. */
-  readonly formats?: { readonly newestFormat: number; readonly waits?: true };
+  readonly formats?: { readonly format?: number; readonly newestFormat: number; readonly waits?: true };
   /** Which pieces show; all by default. */
-  readonly pieces?: readonly ('setup' | 'scoreboard' | 'grid' | 'view')[];
+  readonly pieces?: readonly GameEditPiece[];
+  /** Whether the lists offer their edit controls, as the Game modal in its edit mode; true by default. */
+  readonly editing?: boolean;
 }
 
+export type GameEditPiece = 'setup' | 'scoreboard' | 'grid' | 'view' | 'rounds' | 'uploads' | 'hills';
+
 const REMOVED: TeamCondition = { kind: 'removed', removal: null, notSharedChanges: 0 };
-const ALL_PIECES = ['setup', 'scoreboard', 'grid', 'view'] as const;
+const ALL_PIECES: readonly GameEditPiece[] = ['setup', 'scoreboard', 'grid', 'view', 'rounds', 'uploads', 'hills'];
 
 interface SeriesRead {
   readonly series: Series;
@@ -48,6 +57,23 @@ function StatView({ teamId, game, titleId, objStats }: { readonly teamId: string
   const opponents = [...new Set(lines.flatMap((line) => (line.opponentGamertag === null ? [] : [line.opponentGamertag])))];
   return (
     <GameStatView game={game} model={model} players={gridPlayers(roster)} roster={roster} opponentGamertags={opponents} objStats={objStats} teamSize={getTeamSize(titleId)} />
+  );
+}
+
+/** The Round, Upload and Hill lists, their times shown from the Series clock's origin as the modal will. */
+function DetailLists({ setup, team, read, game, pieces }: { readonly setup: GameEditSetup; readonly team: TeamOnDevice; readonly read: SeriesRead; readonly game: Game; readonly pieces: readonly GameEditPiece[] }) {
+  const roster = useActiveRoster(setup.teamId);
+  const lines = useGameStatLines(setup.teamId, game.id);
+  const [view, setView] = useState<HillView>('order');
+  const clockOrigin = seriesClockExtent(read.games, [])[0];
+  const editing = setup.editing ?? true;
+  const opponents = [...new Set(lines.flatMap((line) => (line.opponentGamertag === null ? [] : [line.opponentGamertag])))];
+  return (
+    <>
+      {pieces.includes('rounds') && <RoundList team={team} game={game} roster={roster} opponentGamertags={opponents} clockOrigin={clockOrigin} editing={editing} />}
+      {pieces.includes('uploads') && <UploadList team={team} game={game} clockOrigin={clockOrigin} editing={editing} />}
+      {pieces.includes('hills') && <HillList team={team} game={game} clockOrigin={clockOrigin} editing={editing} view={view} onView={setView} />}
+    </>
   );
 }
 
@@ -68,12 +94,33 @@ function Pieces({ setup, team, read, game }: { readonly setup: GameEditSetup; re
       )}
       {pieces.includes('grid') && <GameStatGrid game={game} series={read.series} teamId={setup.teamId} objStats={objStats} />}
       {pieces.includes('view') && <StatView teamId={setup.teamId} game={game} titleId={read.series.titleId} objStats={objStats} />}
+      <DetailLists setup={setup} team={team} read={read} game={game} pieces={pieces} />
     </div>
   );
 }
 
+/** A test may make the Team read-only while a form is open, as when this Device is removed. */
+const readOnlyNow = (() => {
+  let value: boolean | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next: boolean | null) {
+      value = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+})();
+
+export const setGameEditReadOnly = (readOnly: boolean | null) => readOnlyNow.set(readOnly);
+
 export function GameEditHost({ setup }: { readonly setup: GameEditSetup }) {
   useTeamChanged();
+  const readOnly = useSyncExternalStore(readOnlyNow.subscribe, readOnlyNow.get) ?? setup.readOnly === true;
   const teams = useTeams<TeamOnDevice[]>().data;
   const read = useSeriesWithGames<SeriesRead>(setup.teamId, setup.seriesId);
   const found = teams?.find((one) => one.id === setup.teamId);
@@ -81,7 +128,7 @@ export function GameEditHost({ setup }: { readonly setup: GameEditSetup }) {
   const game = read?.games.find((one) => one.id === setup.gameId);
   if (!team || !read || !game) return <p data-game-edit-loading="">Loading…</p>;
   return (
-    <TeamAccessProvider team={{ name: team.name, condition: setup.readOnly ? REMOVED : team.condition }}>
+    <TeamAccessProvider team={{ name: team.name, condition: readOnly ? REMOVED : team.condition }}>
       <Pieces setup={setup} team={team} read={read} game={game} />
     </TeamAccessProvider>
   );

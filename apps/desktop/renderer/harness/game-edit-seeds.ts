@@ -1,8 +1,9 @@
-// For browser tests and screens only: Teams, Series, Games and their Stat Lines and Rounds written
-// through the gateway of a real data side, and the Game edit pieces staged over them.
+// For browser tests and screens only: Teams, Series, Games and their Stat Lines, Rounds, Hills and
+// Uploads written through the gateway of a real data side, and the Game edit pieces staged over them.
 import type { Page } from 'playwright-core';
 import type { StatLineField } from '@quillfen/core';
 import type { GameEditSetup } from './game-edit-host.tsx';
+import { USER_FACING_MARKER } from '../../shared/errors/user-facing.ts';
 import { waitFor, type ReviewDataSide } from './review-data-side.ts';
 
 export interface SeededTeam {
@@ -95,4 +96,70 @@ export async function seedScoreboard(side: ReviewDataSide, clipPath: string, off
 
 export function setGameEnd(side: ReviewDataSide, at: SeededGame, seriesEnd: number | null) {
   return side.call('setGameInterval', { ...at, seriesStart: SCOREBOARD_GAME_START_MS, seriesEnd });
+}
+
+/** A Team whose only Device runs this version moves to the newest format by itself; this waits for that. */
+export async function untilNewestFormat(side: ReviewDataSide, teamId: string): Promise<void> {
+  await waitFor(async () => (await side.call<{ id: string; format: number; newestFormat: number }[]>('getTeams')).some((team) => team.id === teamId && team.format === team.newestFormat));
+}
+
+export function setHill(side: ReviewDataSide, at: SeededGame, number: number, values: Readonly<Record<string, unknown>>) {
+  return side.call('setHill', { teamId: at.teamId, gameId: at.gameId, number, values });
+}
+
+export interface UploadSeed {
+  readonly team: 'team' | 'opponent';
+  readonly scoreBefore: number;
+  readonly values?: Readonly<Record<string, unknown>>;
+}
+
+export function setUpload(side: ReviewDataSide, at: SeededGame, upload: UploadSeed) {
+  return side.call('setUpload', { teamId: at.teamId, gameId: at.gameId, team: upload.team, scoreBefore: upload.scoreBefore, values: upload.values ?? {} });
+}
+
+export type StoredDetail = Readonly<Record<string, unknown>> & { readonly number?: number };
+
+export function roundsOf(side: ReviewDataSide, at: SeededGame) {
+  return side.call<StoredDetail[]>('getRoundsForGame', at.teamId, at.gameId);
+}
+
+export async function hillsOf(side: ReviewDataSide, at: SeededGame) {
+  return (await side.call<{ hills: StoredDetail[] }>('getGameHills', at.teamId, at.gameId)).hills;
+}
+
+export function uploadsOf(side: ReviewDataSide, at: SeededGame) {
+  return side.call<StoredDetail[]>('getGameUploads', at.teamId, at.gameId);
+}
+
+/** How many changes this Device has written to the Team's log: a save that changes nothing adds none. */
+export async function writtenChanges(side: ReviewDataSide, teamId: string): Promise<number> {
+  const store = side.dataSide.store.teamSet.get(teamId);
+  if (store === null) throw new Error(`Team ${teamId} is not open.`);
+  const state = await store.sync.state([store.writerKey]);
+  return state.writers[0]?.length ?? 0;
+}
+
+/** From now on the page's gateway refuses `method` in these words, as the data side refuses a command. */
+export function refuseInPage(page: Page, method: string, words: string): Promise<void> {
+  return page.evaluate(
+    ([name, message]) => {
+      const { harness } = window as unknown as { harness: { fake: { answer(method: string, answer: () => never): void } } };
+      harness.fake.answer(name, () => {
+        throw new Error(message);
+      });
+    },
+    [method, USER_FACING_MARKER + words] as const,
+  );
+}
+
+/** The values of each call of a detail command the page sent, in order. */
+export function sentValues(page: Page, method: 'setRound' | 'setHill' | 'setUpload'): Promise<Readonly<Record<string, unknown>>[]> {
+  return page.evaluate(
+    (name) => (window as unknown as { harness: { fake: { callsOf(method: string): { values: Record<string, unknown> }[][] } } }).harness.fake.callsOf(name).map((args) => args[0]!.values),
+    method,
+  );
+}
+
+export function setReadOnlyInPage(page: Page, readOnly: boolean): Promise<void> {
+  return page.evaluate((value) => (window as unknown as { harness: { setGameEditReadOnly(readOnly: boolean): void } }).harness.setGameEditReadOnly(value), readOnly);
 }

@@ -22,13 +22,16 @@ import { teamWithLists } from './team-lists-states.tsx';
 import { TeamHome } from '../src/team-home/TeamHome.tsx';
 import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
+import { TrackPiecesProbe } from './timeline-pieces.tsx';
+import { TimelineRowsProbe } from './timeline-rows.tsx';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
 import { ReviewSessionPage, type ReviewSessionSetup } from './review-session.tsx';
-import { GameEditHost, type GameEditSetup } from './game-edit-host.tsx';
+import { GameEditHost, setGameEditReadOnly, type GameEditSetup } from './game-edit-host.tsx';
 import { RecordingActionsCase, type RecordingActionsSetup } from './recording-piece-sheets.tsx';
 import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
+import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -88,6 +91,8 @@ type ProbedTeam = Parameters<typeof ModeAnswersProbe>[0]['team'];
 const stageModeAnswers = (teams: Readonly<Record<string, ProbedTeam>>) =>
   stage(Object.entries(teams).map(([name, team]) => <ModeAnswersProbe key={name} name={name} team={team} />));
 const stageEnterSubmit = () => stage(<EnterSubmitProbe />);
+const stageTrackPieces = () => stage(<TrackPiecesProbe />);
+const stageTimelineRows = () => stage(<TimelineRowsProbe />);
 
 /**
  * The whole app over the fake; with `walkToReview`, Team Home and the Series page lead to a Review that
@@ -129,7 +134,13 @@ function forwardToDataSide(): void {
 
 const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
 const stageReviewSession = (setup: ReviewSessionSetup) => stage(<ReviewSessionPage setup={setup} />);
-const stageGameEdit = (setup: GameEditSetup) => stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
+const stageGameEdit = (setup: GameEditSetup) => {
+  setGameEditReadOnly(null);
+  stage(<GameEditHost key={JSON.stringify(setup)} setup={setup} />);
+};
+
+/** The Analytics panel of a Series over the connected data side. */
+const stageSeriesCharts = (setup: SeriesChartsSetup) => stage(<SeriesChartsStage setup={setup} />);
 
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
@@ -150,6 +161,8 @@ const harness = {
   stageReviewFrames,
   stageReviewSession,
   stageGameEdit,
+  setGameEditReadOnly,
+  stageSeriesCharts,
   toast,
   dismissToast,
   getToasts,
@@ -166,6 +179,8 @@ const harness = {
   setSeeded,
   stageModeAnswers,
   stageEnterSubmit,
+  stageTrackPieces,
+  stageTimelineRows,
   stageManageTeam,
 };
 export type Harness = typeof harness;

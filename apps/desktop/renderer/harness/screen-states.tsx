@@ -15,6 +15,7 @@ import { MAP_DETAIL_SIZES, MAP_DETAIL_STATES } from './map-detail-states.tsx';
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
 import { StatPartsSheet } from './stat-part-sheets.tsx';
 import { AskCase, CancelDownloadsCase, DeleteForEveryoneCase, RecordingPiecesSheet } from './recording-piece-sheets.tsx';
+import { TimelineTrackSheet } from './timeline-track-sheet.tsx';
 import { cancelAllDialog } from '../src/lib/download-words.ts';
 import { groupRemove, removeGroupDialog, removeRowDialog } from '../src/lib/remove-words.ts';
 
@@ -74,6 +75,8 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   'kit-dialog': ({ stage }) => stage(<KitDialog />),
   'kit-stat-parts': ({ stage }) => stage(<StatPartsSheet />),
   'kit-recording-pieces': ({ stage }) => stage(<RecordingPiecesSheet />),
+  'review-timeline-track': ({ stage }) => stage(<TimelineTrackSheet lanesShown />),
+  'review-timeline-track-lanes-hidden': ({ stage }) => stage(<TimelineTrackSheet lanesShown={false} />),
   'delete-for-everyone': ({ stage }) => stage(<DeleteForEveryoneCase />),
   'delete-for-everyone-read-only': ({ stage }) => stage(<DeleteForEveryoneCase readOnly drawings={0} />),
   'delete-for-everyone-busy': ({ stage }) => stage(<DeleteForEveryoneCase busy drawings={3} />),

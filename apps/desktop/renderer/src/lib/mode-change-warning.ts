@@ -18,20 +18,9 @@ import {
   type StatLineValues,
 } from '@quillfen/core';
 import { listWords } from '../../../shared/words/list-words.ts';
-
-/** The words of the parts of a Round a change can remove, in the order they are listed. */
-export const FIELD_PARTS: Readonly<Record<RoundField, string>> = {
-  winner: 'winner',
-  endReason: 'end reason',
-  side: 'side',
-  start: 'times',
-  end: 'times',
-  plantTime: 'plant',
-  plantSite: 'plant',
-  plantTeam: 'plant',
-  planter: 'plant',
-  defuser: 'defuser',
-};
+import { hillsText } from './hill-words.ts';
+import { FIELD_PARTS, roundCount } from './round-words.ts';
+import { uploadsText } from './upload-words.ts';
 
 const ROUND_FIELD_ORDER = Object.keys(FIELD_PARTS) as RoundField[];
 
@@ -51,18 +40,6 @@ export interface ModeChangeContent {
 /** The Map the setup keeps after another Mode is picked: the same one only when that Mode's Pool holds it. */
 export function mapAfterModeChange(titleId: string, mapId: string, gameMode: string): string {
   return getMapPool(titleId, gameMode).includes(mapId) ? mapId : '';
-}
-
-export function roundCount(n: number): string {
-  return n === 1 ? '1 Round' : `${n} Rounds`;
-}
-
-export function hillsText(n: number): string {
-  return n === 1 ? '1 Hill' : `${n} Hills`;
-}
-
-export function uploadsText(n: number): string {
-  return n === 1 ? '1 Upload' : `${n} Uploads`;
 }
 
 /** A Round past the new Mode's last number, or with nothing left, is removed; one losing some fields is trimmed. */

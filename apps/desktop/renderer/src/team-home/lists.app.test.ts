@@ -48,7 +48,7 @@ const openEdit = async (app: RealApp, scope: string, name: string) => {
 
 it('tallies each Opponent\'s Series, Matches and Scrims, takes a logo, and archives an Opponent in use but deletes one unused', async () => {
   const { app, api } = await foundedTeam(folders, apps, await logoDialogs());
-  expect(await app.click('2 · Add opponents')).toBe(true);
+  await expect.poll(() => app.click('2 · Add opponents'), POLL).toBe(true);
   await expect.poll(app.focusedPlaceholder, SHORT).toBe('Opponent name');
   await app.type(`${OPPONENT_FORM} input`, 'Ravens');
   expect(await clickIn(app, OPPONENT_FORM, 'Choose logo…')).toBe(true);

@@ -46,7 +46,7 @@ it('numbers its Players, shows their K/D per Mode, and edits, archives and bring
   await expect.poll(() => wordsOf(app, ROSTER), POLL).toContain('No members yet');
 
   // The guide opens the add form on its name; a name of spaces cannot be added, Enter on a check box adds nothing.
-  expect(await app.click('1 · Add players')).toBe(true);
+  await expect.poll(() => app.click('1 · Add players'), POLL).toBe(true);
   await expect.poll(app.focusedPlaceholder, SHORT).toBe('Display name');
   await expect.poll(() => wordsOf(app, ROSTER), SHORT).not.toContain('No members yet');
   await app.type(`${NEW_MEMBER} input[placeholder="Display name"]`, '   ');

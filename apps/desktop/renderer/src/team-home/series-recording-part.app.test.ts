@@ -61,7 +61,7 @@ it('checks each picked file with the data side, holds Create back until the pick
   const part = () => wordsOf(app, '[data-recording-part]');
   const sizeOf = async (path: string) => formatByteSize((await stat(path)).size);
 
-  expect(await app.click('3 · Create series')).toBe(true);
+  await expect.poll(() => app.click('3 · Create series'), POLL).toBe(true);
   await expect.poll(part, POLL).toBe('Add a VOD (optional) Start the Series from a Recording of it. Choose video…');
   expect(await app.enabled('Create')).toBe(true);
 

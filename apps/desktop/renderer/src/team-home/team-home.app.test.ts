@@ -33,7 +33,7 @@ it('greets a new Team with the guide, and its first Series from New Series lands
   expect(text.match(/—/g)?.length).toBeGreaterThanOrEqual(2);
   expect(await app.enabled('Team Stats')).toBeNull();
 
-  expect(await app.click('3 · Create series')).toBe(true);
+  await expect.poll(() => app.click('3 · Create series'), POLL).toBe(true);
   await expect.poll(() => focusedLabel(app), SHORT).toBe('Type');
   await expect.poll(() => selected(app, 'Title'), POLL).toBe('Modern Warfare 4');
   expect(await app.enabled('Close')).toBe(true);

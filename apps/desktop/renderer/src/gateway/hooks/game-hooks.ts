@@ -1,8 +1,9 @@
 // The reads and commands of a Series's Games and their Stat Lines. No wrapper writes into the cache:
 // the Team's changed push reloads every read under the Team's id, and that is how screens see a result.
 import { useQuery } from '@tanstack/react-query';
-import type { Round, StatLine, StatLineValues } from '@quillfen/core';
+import type { HillField, HillWithPlace, Round, RoundField, RoundPlayer, StatLine, StatLineValues, UploadField, UploadTeam } from '@quillfen/core';
 import type { SeriesRecordingRef } from '../../lib/scoreboard-aid.ts';
+import type { GameUpload } from '../../lib/upload-words.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { teamQueryKeys } from '../query-keys.ts';
@@ -15,7 +16,7 @@ export type Faction = 'team1' | 'team2';
 
 export interface GameHillsRead {
   readonly hillCount: number | null;
-  readonly hills: readonly unknown[];
+  readonly hills: readonly HillWithPlace[];
 }
 
 function useTeamRead<T>(queryKey: readonly unknown[], method: Parameters<typeof call>[0], teamId: string, id: string | null | undefined) {
@@ -25,9 +26,16 @@ function useTeamRead<T>(queryKey: readonly unknown[], method: Parameters<typeof 
 export const useSeriesStats = (teamId: string, seriesId: string | null | undefined) =>
   useTeamRead<unknown>(teamQueryKeys.seriesStats(teamId, seriesId ?? ''), 'getSeriesStats', teamId, seriesId) ?? null;
 
+/** One Game's Stat Lines: the stat grid, the stat view and the Series charts all share this read. */
+export const gameStatLinesQuery = (teamId: string, gameId: string | null | undefined) =>
+  ({
+    queryKey: teamQueryKeys.gameStatLines(teamId, gameId ?? ''),
+    queryFn: () => call<readonly StatLine[]>('getStatLinesForGame', teamId, gameId),
+    enabled: Boolean(teamId && gameId),
+  }) as const;
+
 /** Absent until read: the gaps and the Mode warning must tell "none" from "not read yet". */
-export const useReadGameStatLines = (teamId: string, gameId: string | null | undefined) =>
-  useTeamRead<readonly StatLine[]>(teamQueryKeys.gameStatLines(teamId, gameId ?? ''), 'getStatLinesForGame', teamId, gameId);
+export const useReadGameStatLines = (teamId: string, gameId: string | null | undefined) => useQuery(gameStatLinesQuery(teamId, gameId)).data;
 
 export const useGameStatLines = (teamId: string, gameId: string | null | undefined): readonly StatLine[] => useReadGameStatLines(teamId, gameId) ?? [];
 
@@ -38,7 +46,16 @@ export const useReadGameHills = (teamId: string, gameId: string | null | undefin
   useTeamRead<GameHillsRead>(teamQueryKeys.gameHills(teamId, gameId ?? ''), 'getGameHills', teamId, gameId);
 
 export const useReadGameUploads = (teamId: string, gameId: string | null | undefined) =>
-  useTeamRead<readonly unknown[]>(teamQueryKeys.gameUploads(teamId, gameId ?? ''), 'getGameUploads', teamId, gameId);
+  useTeamRead<readonly GameUpload[]>(teamQueryKeys.gameUploads(teamId, gameId ?? ''), 'getGameUploads', teamId, gameId);
+
+export const useReadSeriesRounds = (teamId: string, seriesId: string | null | undefined) =>
+  useTeamRead<readonly Round[]>(teamQueryKeys.seriesRounds(teamId, seriesId ?? ''), 'getSeriesRounds', teamId, seriesId);
+
+export const useReadSeriesHills = (teamId: string, seriesId: string | null | undefined) =>
+  useTeamRead<readonly HillWithPlace[]>(teamQueryKeys.seriesHills(teamId, seriesId ?? ''), 'getSeriesHills', teamId, seriesId);
+
+export const useReadSeriesUploads = (teamId: string, seriesId: string | null | undefined) =>
+  useTeamRead<readonly GameUpload[]>(teamQueryKeys.seriesUploads(teamId, seriesId ?? ''), 'getSeriesUploads', teamId, seriesId);
 
 const stillProcessing = (rows: readonly SeriesRecordingRef[] | undefined) => rows?.some((row) => row.status === 'processing' || row.status === 'pending') ?? false;
 
@@ -98,3 +115,41 @@ export const useMoveStatLine = (teamId: string) =>
 
 export const useDeleteStatLine = (teamId: string) =>
   useCommand(['delete-stat-line'], (statLineId: string) => call('deleteStatLine', { teamId, statLineId }));
+
+/** A value absent keeps what is stored; null clears it. Times are Series milliseconds. */
+export type RoundValues = Partial<Record<Exclude<RoundField, 'planter' | 'defuser'>, string | number | null> & Record<'planter' | 'defuser', RoundPlayer | null>>;
+export type HillValues = Partial<Record<HillField, number | null>>;
+export type UploadValues = Partial<Record<UploadField, string | number | null>>;
+
+interface NumberedRef {
+  readonly teamId: string;
+  readonly gameId: string;
+  readonly number: number;
+}
+
+interface UploadRef {
+  readonly teamId: string;
+  readonly gameId: string;
+  readonly team: UploadTeam;
+  readonly scoreBefore: number;
+}
+
+export const useSetRound = () => useCommand(['set-round'], (input: NumberedRef & { values: RoundValues }) => call('setRound', input), INLINE);
+
+export const useDeleteRound = () => useCommand(['delete-round'], (input: NumberedRef) => call('deleteRound', input), INLINE);
+
+export const useSetHill = () => useCommand(['set-hill'], (input: NumberedRef & { values: HillValues }) => call('setHill', input), INLINE);
+
+export const useDeleteHill = () => useCommand(['delete-hill'], (input: NumberedRef) => call('deleteHill', input), INLINE);
+
+export const useSetUpload = () => useCommand(['set-upload'], (input: UploadRef & { values: UploadValues }) => call('setUpload', input), INLINE);
+
+export const useDeleteUpload = () => useCommand(['delete-upload'], (input: UploadRef) => call('deleteUpload', input), INLINE);
+
+/** `markFileTimeMs` is where in the Recording's file the Game `gameId` starts. */
+export const useAnchorRecording = () =>
+  useCommand(
+    ['anchor-recording'],
+    (input: { teamId: string; seriesId: string; recordingId: string; gameId: string; markFileTimeMs: number }) => call('anchorRecording', input),
+    INLINE,
+  );

@@ -1,6 +1,6 @@
 // The reads and commands of Recordings and downloads, and the VOD analysis notices of a Series.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { assignedWords, POPULATE_UNDONE } from '../../lib/analysis-words.ts';
+import { assignedWords, POPULATE_UNDONE } from '../../lib/analysis-words/index.ts';
 import {
   hasProcessingImport,
   withPushedDownloads,

@@ -1,0 +1,79 @@
+// For browser tests and screens only: a Team with seven Players on a real data side, a Series of three
+// Games whose Stat Lines are saved through the gateway, and a Series with no Game; and the harness
+// page's Analytics panel staged over them.
+import type { Page } from 'playwright-core';
+import type { ReviewDataSide } from './review-data-side.ts';
+import type { SeriesChartsSetup } from './series-charts-stage.tsx';
+
+export const CHART_PLAYERS = ['Ace', 'Bex', 'Cy', 'Dax', 'Eli', 'Fin', 'Gus'] as const;
+
+type Values = Partial<Record<'kills' | 'deaths' | 'objTime' | 'plants' | 'dataUploaded', number>>;
+
+/**
+ * G1 (Hardpoint): Bex's Net Kills is negative; G2 (Search and Destroy): Cy goes 0 for 4; G3
+ * (Hardpoint): Ace alone has a line, so its donut is one whole ring. The Opponent's lines count nowhere.
+ */
+export const CHART_GAMES: readonly { readonly gameMode: string; readonly lines: readonly (readonly [string, Values])[] }[] = [
+  { gameMode: 'hp', lines: [['Ace', { kills: 24, deaths: 16, objTime: 72 }], ['Bex', { kills: 5, deaths: 9, objTime: 31 }], ['Cy', { kills: 18, deaths: 15, objTime: 44 }], ['@Rook', { kills: 30, deaths: 20 }]] },
+  { gameMode: 'snd', lines: [['Ace', { kills: 9, deaths: 5, plants: 2 }], ['Bex', { kills: 7, deaths: 6, plants: 1 }], ['Cy', { kills: 0, deaths: 4 }]] },
+  { gameMode: 'hp', lines: [['Ace', { kills: 21, deaths: 14, objTime: 65 }]] },
+];
+
+export interface SeededCharts {
+  readonly teamId: string;
+  readonly seriesId: string;
+  readonly emptySeriesId: string;
+  readonly gameIds: readonly string[];
+  /** By Player name: its Member id. */
+  readonly memberIds: Readonly<Record<string, string>>;
+  /** By Game index and Player name: its Stat Line id. */
+  readonly lineIds: readonly Readonly<Record<string, string>>[];
+}
+
+const NO_VALUES = { kills: null, deaths: null, objTime: null, plants: null, defuses: null, captures: null, dataUploaded: null };
+
+export async function seedCharts(side: ReviewDataSide): Promise<SeededCharts> {
+  await side.call('saveDevice', { name: 'Sam', computerLabel: null });
+  const { id: teamId } = await side.call<{ id: string }>('createTeam', 'Kestrel');
+  const memberIds: Record<string, string> = {};
+  for (const [at, name] of CHART_PLAYERS.entries()) {
+    const member = await side.call<{ id: string }>('addMember', { teamId, displayName: name, gamertags: [`tag${at}`], labels: ['player'] });
+    memberIds[name] = member.id;
+  }
+  const newSeries = (date: string) =>
+    side.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date, opponentId: null, seriesLabel: null, seasonId: null });
+  const { id: seriesId } = await newSeries('2026-12-01');
+  const { id: emptySeriesId } = await newSeries('2026-12-02');
+  const gameIds: string[] = [];
+  const lineIds: Record<string, string>[] = [];
+  for (const game of CHART_GAMES) {
+    const { id: gameId } = await side.call<{ id: string }>('addGame', { teamId, seriesId, gameMode: game.gameMode, mapId: 'lotus', teamFaction: null });
+    gameIds.push(gameId);
+    const ids: Record<string, string> = {};
+    for (const [name, values] of game.lines) {
+      const line = name.startsWith('@')
+        ? await side.call<{ id: string }>('createOpponentStatLine', { teamId, gameId, opponentGamertag: name.slice(1), ...NO_VALUES, ...values })
+        : await side.call<{ id: string }>('createStatLine', { teamId, gameId, memberId: memberIds[name], ...NO_VALUES, ...values });
+      ids[name] = line.id;
+    }
+    lineIds.push(ids);
+  }
+  return { teamId, seriesId, emptySeriesId, gameIds, memberIds, lineIds };
+}
+
+export async function stageSeriesCharts(page: Page, setup: SeriesChartsSetup): Promise<void> {
+  await page.evaluate((given) => (window as unknown as { harness: { stageSeriesCharts(setup: unknown): void } }).harness.stageSeriesCharts(given), setup);
+  await page.locator('[data-series-ready]').waitFor();
+}
+
+/** Moves the pointer to a point of the Trend chart's 600 by 200 box. */
+export async function pointAtChart(page: Page, x: number, y: number): Promise<void> {
+  const box = (await page.locator('svg[role="img"][viewBox="0 0 600 200"]').boundingBox())!;
+  await page.mouse.move(box.x + (x / 600) * box.width, box.y + (y / 200) * box.height);
+}
+
+/** Chooses a metric in the panel's "Metric" list. */
+export async function chooseMetric(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Metric' }).click();
+  await page.getByRole('option', { name: label, exact: true }).click();
+}

@@ -1,0 +1,111 @@
+// The form of one Upload. Its key (team and score before) is typed for a new Upload only; a save
+// sends only the fields whose text the person changed, so a start stored to the millisecond stays.
+import { isValidUploadArmPoints, isValidUploadHeldTime, type Game, type UploadTeam } from '@quillfen/core';
+import { useModeMaxRoundNumber, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
+import { useSetUpload, type UploadValues } from '../gateway/hooks/game-hooks.ts';
+import { changedValues } from '../lib/form-fields.ts';
+import { parseRoundTime, roundTimeText } from '../lib/round-words.ts';
+import {
+  parseUploadNumber,
+  UPLOAD_ARM_POINTS_WORDS,
+  UPLOAD_END_WORDS,
+  UPLOAD_HELD_TIME_WORDS,
+  UPLOAD_NO_SCORE_WORDS,
+  UPLOAD_TAKEN_WORDS,
+  UPLOAD_TEAM_WORDS,
+  uploadTeamText,
+  type GameUpload,
+} from '../lib/upload-words.ts';
+import { useReadOnly } from '../read-only.tsx';
+import { ChoiceField, DetailForm, FORM_GRID, FormButtons, FormProblems, noneAnd, NumberField, TimeField, useDetailTexts } from './detail-parts.tsx';
+
+export { DetailField as UploadFormField } from './detail-parts.tsx';
+
+export interface UploadFormProps {
+  readonly team: RegistryTeam & { readonly id: string };
+  readonly game: Pick<Game, 'id' | 'gameMode'>;
+  readonly clockOrigin: number;
+  /** None for a new Upload. */
+  readonly upload: GameUpload | null;
+  readonly uploads: readonly GameUpload[];
+  readonly onDone: () => void;
+}
+
+type FormText = 'team' | 'score' | 'round' | 'start' | 'armPoints' | 'heldTime' | 'endReason';
+const SENT_FIELDS = ['round', 'start', 'armPoints', 'heldTime', 'endReason'] as const;
+
+function openedTexts(upload: GameUpload | null, origin: number): Record<FormText, string> {
+  const number = (value: number | null | undefined) => (value === null || value === undefined ? '' : String(value));
+  return {
+    team: 'team',
+    score: '',
+    round: number(upload?.round),
+    start: roundTimeText(upload?.start ?? null, origin),
+    armPoints: number(upload?.armPoints),
+    heldTime: number(upload?.heldTime),
+    endReason: upload?.endReason ?? '',
+  };
+}
+
+/** A number field's value, NaN for text or input that reads as no whole number. */
+const numberOf = (text: string, unreadable: boolean) => {
+  const value = unreadable ? NaN : parseUploadNumber(text);
+  return typeof value === 'string' ? NaN : value;
+};
+
+function sentTexts(texts: Readonly<Record<FormText, string>>): Record<string, string> {
+  return Object.fromEntries(SENT_FIELDS.map((field) => [field, texts[field]]));
+}
+
+export function UploadForm({ team, game, clockOrigin, upload, uploads, onDone }: UploadFormProps) {
+  const readOnly = useReadOnly();
+  const save = useSetUpload();
+  const maxRoundNumber = useModeMaxRoundNumber(team)(game.gameMode);
+  const { atOpen, texts, isBad, set } = useDetailTexts(openedTexts(upload, clockOrigin));
+  const isNew = upload === null;
+  const side = (isNew ? texts.team : upload.team) as UploadTeam;
+  const typedScore = numberOf(texts.score, isBad('score'));
+  const score = isNew ? (Number.isNaN(typedScore) ? null : typedScore) : upload.scoreBefore;
+  const taken = isNew && score !== null && uploads.some((one) => one.team === side && one.scoreBefore === score);
+  const armPoints = numberOf(texts.armPoints, isBad('armPoints'));
+  const heldTime = numberOf(texts.heldTime, isBad('heldTime'));
+  const badPoints = armPoints !== null && !isValidUploadArmPoints(armPoints);
+  const badHeld = heldTime !== null && !isValidUploadHeldTime(heldTime);
+  const blocked = readOnly || score === null || taken || badPoints || badHeld;
+  const submit = () => {
+    if (blocked || save.isPending) return;
+    const typed: UploadValues = {
+      round: texts.round === '' ? null : Number(texts.round),
+      start: parseRoundTime(texts.start, clockOrigin),
+      armPoints,
+      heldTime,
+      endReason: texts.endReason === '' ? null : texts.endReason,
+    };
+    const values = changedValues(sentTexts(atOpen), sentTexts(texts), typed);
+    save.mutate({ teamId: team.id, gameId: game.id, team: side, scoreBefore: score, values }, { onSuccess: onDone });
+  };
+  const title = isNew ? 'New Upload' : `Upload ${upload.displayNumber} · ${uploadTeamText(upload.team)} · Score ${upload.scoreBefore}`;
+  const rounds = Array.from({ length: maxRoundNumber }, (_, i) => [String(i + 1), String(i + 1)] as const);
+  return (
+    <DetailForm title={title} onSubmit={submit}>
+      <div className={FORM_GRID}>
+        {isNew && (
+          <>
+            <ChoiceField label="Team" value={texts.team} choices={UPLOAD_TEAM_WORDS.map((entry) => ({ value: entry.team, text: entry.words }))} onPick={(value) => set('team', value)} />
+            <NumberField label="Score before" min={0} text={texts.score} onText={(text, bad) => set('score', text, bad)} />
+          </>
+        )}
+        <ChoiceField label="Round" value={texts.round} choices={noneAnd(rounds)} onPick={(value) => set('round', value)} />
+        <TimeField label="Start" text={texts.start} onText={(text) => set('start', text)} />
+        <NumberField label="Arm points" min={0} max={100} text={texts.armPoints} onText={(text, bad) => set('armPoints', text, bad)} />
+        <NumberField label="Held (s)" min={0} max={120} text={texts.heldTime} onText={(text, bad) => set('heldTime', text, bad)} />
+        <ChoiceField label="End" value={texts.endReason} choices={noneAnd(UPLOAD_END_WORDS.map((entry) => [entry.endReason, entry.words]))} onPick={(value) => set('endReason', value)} />
+      </div>
+      <FormProblems
+        problems={[isNew && score === null && UPLOAD_NO_SCORE_WORDS, taken && UPLOAD_TAKEN_WORDS, badPoints && UPLOAD_ARM_POINTS_WORDS, badHeld && UPLOAD_HELD_TIME_WORDS]}
+        error={save.error}
+      />
+      <FormButtons pending={save.isPending} blocked={blocked} saveWords={isNew ? 'Add Upload' : 'Save'} onCancel={onDone} />
+    </DetailForm>
+  );
+}

@@ -1,0 +1,214 @@
+// The pieces the Round, Hill and Upload lists and forms share: a labelled field, number fields that
+// report input Chromium could not read (its value reads "" then, which must not count as empty), the
+// table's cells and row buttons, and the form's buttons and refusal lines.
+import { useState, type ReactNode, type TdHTMLAttributes } from 'react';
+import { statHead } from '../lib/floating.ts';
+import { cn } from '../lib/utils.ts';
+import { Icon } from '../Icon.tsx';
+import { Btn, IconBtn } from '../shell/buttons.tsx';
+import { Input, Select } from '../shell/fields.tsx';
+import { FormError } from '../team-forms/form-parts.tsx';
+
+/** A small muted label over its control, filling its grid cell. The control also carries the label as
+ * its accessible name: a list's label would otherwise read with every option's text in it. */
+export function DetailField({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+  return (
+    <label className="flex min-w-0 flex-col gap-0.5">
+      <span className="t-caption text-tx-3">{label}</span>
+      {children}
+    </label>
+  );
+}
+
+export const FORM_GRID = 'grid grid-cols-[repeat(auto-fill,minmax(110px,1fr))] gap-2';
+const FIELD = 'h-8 w-full min-w-0 px-2';
+
+/** The texts of a form's fields, kept from its opening, and which number fields hold unreadable input. */
+export function useDetailTexts<F extends string>(opened: Readonly<Record<F, string>>) {
+  const [atOpen] = useState(opened);
+  const [texts, setTexts] = useState<Readonly<Record<F, string>>>(opened);
+  const [bad, setBad] = useState<ReadonlySet<F>>(new Set());
+  const set = (field: F, text: string, unreadable = false) => {
+    setTexts((now) => ({ ...now, [field]: text }));
+    setBad((now) => {
+      const next = new Set(now);
+      if (unreadable) next.add(field);
+      else next.delete(field);
+      return next;
+    });
+  };
+  return { atOpen, texts, isBad: (field: F) => bad.has(field), set };
+}
+
+export interface NumberFieldProps {
+  readonly label: string;
+  readonly text: string;
+  readonly min: number;
+  readonly max?: number;
+  readonly disabled?: boolean;
+  /** `unreadable` is the field's bad input: what it shows is no number, though its value reads "". */
+  readonly onText: (text: string, unreadable: boolean) => void;
+}
+
+export function NumberField({ label, text, min, max, disabled, onText }: NumberFieldProps) {
+  // Every keystroke raises "input", also one that leaves the value "" as before, so bad input is seen at once.
+  const report = (input: HTMLInputElement) => onText(input.value, input.validity.badInput);
+  return (
+    <DetailField label={label}>
+      <Input
+        type="number"
+        aria-label={label}
+        min={min}
+        max={max}
+        value={text}
+        disabled={disabled}
+        className={FIELD}
+        onInput={(event) => report(event.currentTarget)}
+        onChange={(event) => report(event.currentTarget)}
+      />
+    </DetailField>
+  );
+}
+
+export function TimeField({ label, text, disabled, onText }: { readonly label: string; readonly text: string; readonly disabled?: boolean; readonly onText: (text: string) => void }) {
+  return (
+    <DetailField label={label}>
+      <Input type="text" aria-label={label} placeholder="m:ss" value={text} disabled={disabled} className={FIELD} onChange={(event) => onText(event.target.value)} />
+    </DetailField>
+  );
+}
+
+export interface Choice {
+  readonly value: string;
+  readonly text: string;
+}
+
+export function ChoiceField({ label, value, choices, disabled, onPick }: { readonly label: string; readonly value: string; readonly choices: readonly Choice[]; readonly disabled?: boolean; readonly onPick: (value: string) => void }) {
+  return (
+    <DetailField label={label}>
+      <Select aria-label={label} value={value} disabled={disabled} className={FIELD} onChange={(event) => onPick(event.target.value)}>
+        {choices.map((choice) => (
+          <option key={choice.value} value={choice.value}>
+            {choice.text}
+          </option>
+        ))}
+      </Select>
+    </DetailField>
+  );
+}
+
+/** "—" for none, then the entries of a words table in its order. */
+export function noneAnd(entries: readonly (readonly [string, string])[]): Choice[] {
+  return [{ value: '', text: '—' }, ...entries.map(([value, text]) => ({ value, text }))];
+}
+
+/** A form's refusals in order, then the words of its failed save. */
+export function FormProblems({ problems, error }: { readonly problems: readonly (string | false | null)[]; readonly error: unknown }) {
+  return (
+    <>
+      {problems.map((problem) =>
+        problem ? (
+          <p key={problem} role="alert" className="m-0 t-body text-loss">
+            {problem}
+          </p>
+        ) : null,
+      )}
+      <FormError error={error} />
+    </>
+  );
+}
+
+export interface FormButtonsProps {
+  readonly pending: boolean;
+  readonly blocked: boolean;
+  readonly saveWords: string;
+  readonly onCancel: () => void;
+}
+
+/** Cancel closes the form even on a read-only Team; the save is a submit of the surrounding form. */
+export function FormButtons({ pending, blocked, saveWords, onCancel }: FormButtonsProps) {
+  return (
+    <div className="flex justify-end gap-2">
+      <Btn type="button" size="sm" secondary disabled={pending} onClick={onCancel}>
+        Cancel
+      </Btn>
+      <Btn type="submit" size="sm" wire disabled={blocked || pending}>
+        {pending ? 'Saving…' : saveWords}
+      </Btn>
+    </div>
+  );
+}
+
+export function DetailForm({ title, onSubmit, children }: { readonly title: string; readonly onSubmit: () => void; readonly children: ReactNode }) {
+  return (
+    <form
+      aria-label={title}
+      data-detail-form=""
+      className="flex flex-col gap-2 border border-line bg-pan-2 p-2"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      <p className="m-0 t-label text-tx">{title}</p>
+      {children}
+    </form>
+  );
+}
+
+export function ListHead({ caption, adding, addWords, disabled, onAdd }: { readonly caption: string; readonly adding: boolean; readonly addWords: string; readonly disabled: boolean; readonly onAdd: () => void }) {
+  return (
+    <div className="flex h-8 items-center justify-between gap-2">
+      <span className="t-label text-tx">{caption}</span>
+      {adding && (
+        <Btn type="button" size="sm" secondary disabled={disabled} onClick={onAdd}>
+          <Icon name="plus" size={12} />
+          {addWords}
+        </Btn>
+      )}
+    </div>
+  );
+}
+
+export const TABLE = 'w-full border-collapse t-body';
+const HEAD_CELL = cn('h-7 border-b border-line px-1 text-left font-normal', statHead);
+
+/** The column heads, with an empty one over the row buttons while editing. */
+export function DetailHead({ heads, editing }: { readonly heads: readonly string[]; readonly editing: boolean }) {
+  return (
+    <thead>
+      <tr>
+        {heads.map((head) => (
+          <th key={head} className={HEAD_CELL}>
+            {head}
+          </th>
+        ))}
+        {editing && <th className={HEAD_CELL} />}
+      </tr>
+    </thead>
+  );
+}
+
+export function Cell({ className, ...rest }: TdHTMLAttributes<HTMLTableCellElement>) {
+  return <td className={cn('h-8 border-b border-line/60 px-1', className)} {...rest} />;
+}
+
+export function RowButtons({ editDisabled, deleteDisabled, deleteName, onEdit, onDelete }: { readonly editDisabled: boolean; readonly deleteDisabled: boolean; readonly deleteName: string; readonly onEdit: () => void; readonly onDelete: () => void }) {
+  return (
+    <Cell className="w-0 whitespace-nowrap text-right">
+      <span className="inline-flex gap-1">
+        <Btn type="button" size="sm" secondary disabled={editDisabled} onClick={onEdit}>
+          Edit
+        </Btn>
+        <IconBtn size="sm" secondary aria-label={deleteName} title={deleteName} disabled={deleteDisabled} onClick={onDelete}>
+          <Icon name="close" size={12} />
+        </IconBtn>
+      </span>
+    </Cell>
+  );
+}
+
+/** The words of a failed delete under the list, until the next delete. */
+export function DeleteError({ error }: { readonly error: unknown }) {
+  return <FormError error={error} className="pt-1" />;
+}

@@ -1,0 +1,49 @@
+// The Games row (Game slabs with the objective marks under them) and the Notes row.
+import type { ComponentProps } from 'react';
+import { gameSlabs, type TimelineGame } from './game-row.ts';
+import { NoteMarkButton } from './NoteMarkButton.tsx';
+import type { NoteMark } from './note-marks.ts';
+import { HillMarks, RoundMarks, UploadMarks } from './ObjectiveMarks.tsx';
+import { GameSlab } from './TrackPieces.tsx';
+import type { TimelineScale } from './track-scale.ts';
+
+type Marks<V extends (props: never) => unknown> = Parameters<V>[0];
+
+export function GamesRow(props: {
+  readonly games: readonly TimelineGame[];
+  readonly ms: number;
+  readonly scale: TimelineScale;
+  readonly h: number;
+  readonly modeName: (mode: string) => string;
+  readonly rounds?: Marks<typeof RoundMarks>;
+  readonly hills?: Marks<typeof HillMarks>;
+  readonly uploads?: Marks<typeof UploadMarks>;
+}) {
+  return (
+    <div data-games-row className="relative border-b border-line" style={{ height: props.h }}>
+      {gameSlabs(props.games, props.ms, props.scale).map((slab) => (
+        <GameSlab key={slab.id} slab={slab} modeName={props.modeName(slab.mode)} />
+      ))}
+      {props.rounds !== undefined && <RoundMarks {...props.rounds} />}
+      {props.hills !== undefined && <HillMarks {...props.hills} />}
+      {props.uploads !== undefined && <UploadMarks {...props.uploads} />}
+    </div>
+  );
+}
+
+export function NotesRow(props: {
+  readonly notes: readonly NoteMark[];
+  readonly scale: TimelineScale;
+  readonly h: number;
+  readonly litId: string | null;
+  readonly onMarker: ComponentProps<typeof NoteMarkButton>['onMarker'];
+  readonly onHover: ComponentProps<typeof NoteMarkButton>['onHover'];
+}) {
+  return (
+    <div data-notes-row className="relative border-b border-line" style={{ height: props.h }}>
+      {props.notes.map((m) => (
+        <NoteMarkButton key={m.id} m={m} scale={props.scale} lit={m.id === props.litId} onMarker={props.onMarker} onHover={props.onHover} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+// A mark on the track that acts as a button keeps its press, so the track starts no scrub from it.
+import type { MouseEvent, PointerEvent } from 'react';
+
+export interface JumpHandlers {
+  readonly onPointerDown: (event: PointerEvent) => void;
+  readonly onClick: (event: MouseEvent) => void;
+}
+
+export const keepPress = (event: PointerEvent): void => event.stopPropagation();
+
+export function pressKept(onClick: () => void): JumpHandlers {
+  return {
+    onPointerDown: keepPress,
+    onClick: (event) => {
+      event.stopPropagation();
+      onClick();
+    },
+  };
+}
+
+export const jumpTo =
+  (onJump: (ms: number) => void) =>
+  (target: number): JumpHandlers =>
+    pressKept(() => onJump(target));

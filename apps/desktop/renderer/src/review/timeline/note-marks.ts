@@ -1,0 +1,61 @@
+// Where each note sits on the Notes row, what it says to a screen reader, and what its hover card holds.
+import { type TimelineScale, trackTime, wOf, xOf } from './track-scale.ts';
+
+export const NOTE_MARK_MIN_PX = 20;
+export const NOTE_CARD_LINES = 3;
+
+export interface NoteMark {
+  readonly id: string;
+  readonly kind: 'comment' | 'drawing';
+  readonly t: number;
+  /** A Drawing's end, never before `t`; a Comment's is `t`. */
+  readonly end: number;
+  readonly author: string;
+  readonly body: string | null;
+  /** The Lane label of its source Recording. */
+  readonly pov: string | null;
+}
+
+export interface NoteMarkPlace {
+  readonly left: number;
+  readonly width: number;
+  readonly label: string;
+}
+
+/** A Comment is a square centred on its time; a Drawing a chip over its span, never narrower than the square. */
+export function noteMarkPlace(m: NoteMark, scale: TimelineScale): NoteMarkPlace {
+  const x = xOf(scale, m.t);
+  if (m.kind === 'comment') {
+    return { left: x - NOTE_MARK_MIN_PX / 2, width: NOTE_MARK_MIN_PX, label: `Comment by ${m.author} at ${trackTime(scale, m.t)}` };
+  }
+  return {
+    left: x,
+    width: Math.max(NOTE_MARK_MIN_PX, wOf(scale, m.t, m.end)),
+    label: `Drawing by ${m.author}, ${trackTime(scale, m.t)} to ${trackTime(scale, m.end)}`,
+  };
+}
+
+export interface NoteCard {
+  readonly time: string;
+  readonly author: string;
+  readonly kind: 'Drawing' | 'Comment';
+  /** A Drawing's span, or a Comment's body cut after three lines; null when there is neither. */
+  readonly detail: string | null;
+  readonly pov: string | null;
+}
+
+export function noteCard(m: NoteMark, scale: TimelineScale): NoteCard {
+  const detail =
+    m.kind === 'drawing'
+      ? `${trackTime(scale, m.t)}–${trackTime(scale, m.end)}`
+      : m.body === null || m.body === ''
+        ? null
+        : m.body.split('\n').slice(0, NOTE_CARD_LINES).join('\n');
+  return {
+    time: trackTime(scale, m.t),
+    author: m.author,
+    kind: m.kind === 'drawing' ? 'Drawing' : 'Comment',
+    detail,
+    pov: m.pov === null ? null : `${m.pov} POV`,
+  };
+}

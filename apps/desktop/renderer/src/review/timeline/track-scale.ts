@@ -1,0 +1,54 @@
+// The one scale of the Recordings panel's track: where a Series time sits in px, the clock's ticks,
+// and where the playhead's time tag goes.
+import { formatSeriesTime } from '@quillfen/core';
+
+export const MINUTE = 60_000;
+export const MINOR_MS = MINUTE;
+export const MAJOR_MS = 5 * MINUTE;
+/** The viewport's width shows this much of the Series. */
+export const VISIBLE_SPAN_MS = 30 * MINUTE;
+
+export interface TimelineScale {
+  /** The Series clock extent; its start is the display origin that reads 0:00. */
+  readonly ext: readonly [number, number];
+  readonly pxPerMs: number;
+}
+
+export const xOf = (scale: TimelineScale, ms: number): number => (ms - scale.ext[0]) * scale.pxPerMs;
+export const wOf = (scale: TimelineScale, a: number, b: number): number => (b - a) * scale.pxPerMs;
+export const trackX =
+  ({ extent, pxPerMs }: { readonly extent: readonly [number, number]; readonly pxPerMs: number }) =>
+  (ms: number): number =>
+    (ms - extent[0]) * pxPerMs;
+
+/** Every time shown on the track reads from the display origin. */
+export const trackTime = (scale: TimelineScale, ms: number): string => formatSeriesTime(ms, scale.ext[0]);
+
+export function timelineScale(ext: readonly [number, number], viewportWidth: number): TimelineScale {
+  return { ext, pxPerMs: viewportWidth / VISIBLE_SPAN_MS };
+}
+
+/** The track is never narrower than its viewport. */
+export const trackWidth = (scale: TimelineScale, viewportWidth: number): number => Math.max(viewportWidth, xOf(scale, scale.ext[1]));
+
+export interface ClockTick {
+  readonly t: number;
+  readonly major: boolean;
+}
+
+/** A tick each minute from the display origin up to the track's edge, the edge included. */
+export function clockTicks(scale: TimelineScale, trackW: number): ClockTick[] {
+  const ticks: ClockTick[] = [];
+  if (!(scale.pxPerMs > 0)) return ticks;
+  for (let i = 0; xOf(scale, scale.ext[0] + i * MINOR_MS) <= trackW; i++) {
+    ticks.push({ t: scale.ext[0] + i * MINOR_MS, major: (i * MINOR_MS) % MAJOR_MS === 0 });
+  }
+  return ticks;
+}
+
+/**
+ * The tag's shift left from the playhead: centred on the line, except near the track's start where its
+ * left edge holds at x 0. The CSS form lets the view shift by half its own width without measuring it.
+ */
+export const playheadTagShiftPx = (x: number, tagWidth: number): number => Math.min(tagWidth / 2, Math.max(0, x));
+export const playheadTagTransform = (x: number): string => `translateX(max(-50%, ${-Math.max(0, x)}px))`;

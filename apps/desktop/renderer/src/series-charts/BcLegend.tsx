@@ -1,0 +1,44 @@
+// The charts' legend: an entry under the pointer or the keyboard focus lights its Player (or the Team
+// avg), and the charts dim everything else.
+import { TEAM_AVG_ID, TEAM_AVG_LABEL, TEAM_AVG_TIP, TEAM_LINE_COLOR, type ChartPlayer } from '../lib/series-charts/index.ts';
+import { cn } from '../lib/utils.ts';
+import { dimmed } from '../stat-parts/stat-looks.ts';
+
+const FADED_SWATCH_PERCENT = 35;
+
+export interface BcLegendProps {
+  readonly players: readonly ChartPlayer[];
+  readonly lit: string | null;
+  readonly onLit: (id: string | null) => void;
+  readonly showTeam: boolean;
+}
+
+export function BcLegend({ players, lit, onLit, showTeam }: BcLegendProps) {
+  const entries = showTeam ? [...players, { id: TEAM_AVG_ID, name: TEAM_AVG_LABEL, color: TEAM_LINE_COLOR }] : players;
+  return (
+    <div role="group" aria-label="Legend" className="flex flex-wrap items-center gap-x-3 gap-y-1" onPointerLeave={() => onLit(null)}>
+      {entries.map((entry) => {
+        const faded = lit !== null && lit !== entry.id;
+        return (
+          <span
+            key={entry.id}
+            tabIndex={0}
+            data-legend={entry.id}
+            data-lit={lit === entry.id || undefined}
+            title={entry.id === TEAM_AVG_ID ? TEAM_AVG_TIP : undefined}
+            onPointerEnter={() => onLit(entry.id)}
+            onFocus={() => onLit(entry.id)}
+            onBlur={() => onLit(null)}
+            className={cn(
+              'inline-flex cursor-default items-center gap-1.5 px-1 t-caption outline-none focus-visible:bg-focus/20',
+              lit === entry.id ? 'text-accent' : faded ? 'text-tx-3' : 'text-tx-2',
+            )}
+          >
+            <span aria-hidden="true" className="size-2.5" style={{ background: faded ? dimmed(entry.color, FADED_SWATCH_PERCENT) : entry.color }} />
+            {entry.name}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
