@@ -1,20 +1,11 @@
 // Where each note sits on the Notes row, what it says to a screen reader, and what its hover card holds.
+import type { NoteMark } from '../../lib/live-score.ts';
 import { type TimelineScale, trackTime, wOf, xOf } from './track-scale.ts';
+
+export type { NoteMark };
 
 export const NOTE_MARK_MIN_PX = 20;
 export const NOTE_CARD_LINES = 3;
-
-export interface NoteMark {
-  readonly id: string;
-  readonly kind: 'comment' | 'drawing';
-  readonly t: number;
-  /** A Drawing's end, never before `t`; a Comment's is `t`. */
-  readonly end: number;
-  readonly author: string;
-  readonly body: string | null;
-  /** The Lane label of its source Recording. */
-  readonly pov: string | null;
-}
 
 export interface NoteMarkPlace {
   readonly left: number;
