@@ -36,7 +36,7 @@ export function PlayerKdModal({ member, trend, sliceWords, onClose }: PlayerKdMo
       <div data-kd-dialog={body} className="p-4">
         {body === 'loading' && <ScreenMessage className="p-6">Loading…</ScreenMessage>}
         {body === 'empty' && <ScreenMessage className="p-6">{NO_KD_GAMES}</ScreenMessage>}
-        {body === 'chart' && trend !== null && <KdChart trend={trend} />}
+        {body === 'chart' && trend !== null && member !== null && <KdChart key={member.id} trend={trend} />}
       </div>
     </Modal>
   );
