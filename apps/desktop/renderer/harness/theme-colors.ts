@@ -2,14 +2,17 @@
 // to its colour role rather than to a written-out value.
 import type { Page } from 'playwright-core';
 
-/** The computed colour of a theme token ("accent", "tx-3", …) on the page. */
-export async function tokenColor(page: Page, token: string): Promise<string> {
-  return page.evaluate((name) => {
+/** The computed colour of each named theme token ("accent", "tx-3", …) on the page. */
+export async function themeColors<T extends string>(page: Page, tokens: readonly T[]): Promise<Record<T, string>> {
+  const colors = await page.evaluate((names) => {
     const probe = document.createElement('span');
-    probe.style.color = `var(--color-${name})`;
     document.body.append(probe);
-    const color = getComputedStyle(probe).color;
+    const computed = names.map((name) => {
+      probe.style.color = `var(--color-${name})`;
+      return getComputedStyle(probe).color;
+    });
     probe.remove();
-    return color;
-  }, token);
+    return computed;
+  }, tokens);
+  return Object.fromEntries(tokens.map((token, i) => [token, colors[i]])) as Record<T, string>;
 }

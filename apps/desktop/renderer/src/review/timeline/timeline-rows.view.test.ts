@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { inPage } from '../../../harness/app-page.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
-import { tokenColor } from '../../../harness/theme-colors.ts';
+import { themeColors } from '../../../harness/theme-colors.ts';
 
 const browser = harnessForSuite();
 
@@ -56,7 +56,7 @@ describe('timeline rows', () => {
       getComputedStyle(parts[0]!).backgroundColor,
       getComputedStyle(parts[1]!.lastElementChild!).color,
     ]);
-    const muted = await tokenColor(page, 'tx-3');
+    const { 'tx-3': muted } = await themeColors(page, ['tx-3']);
     expect([tab, modeName]).toEqual([muted, muted]);
     await page.context().close();
   });
@@ -112,7 +112,7 @@ describe('timeline rows', () => {
     await expect.poll(() => page.locator('[data-follows]').textContent()).toBe('1');
 
     // A download ring: 13 px, its accent arc over the percent done from the top, clockwise.
-    const accent = await tokenColor(page, 'accent');
+    const { accent } = await themeColors(page, ['accent']);
     for (const percent of [0, 37, 100]) {
       const ring = await page.locator(`[data-ring-percent="${percent}"] [data-arc]`).evaluate((arc) => {
         const circle = arc as SVGCircleElement;

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { inPage } from '../../../harness/app-page.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
-import { tokenColor } from '../../../harness/theme-colors.ts';
+import { themeColors } from '../../../harness/theme-colors.ts';
 
 const browser = harnessForSuite();
 
@@ -71,13 +71,7 @@ describe('timeline track pieces', () => {
       await expect.poll(() => card.count()).toBe(0);
     }
 
-    const [accent, ink, secondary, thirdPanel, secondRule] = (await Promise.all(['accent', 'ink', 'tx-2', 'pan-3', 'line-2'].map((token) => tokenColor(page, token)))) as [
-      string,
-      string,
-      string,
-      string,
-      string,
-    ];
+    const { accent, ink, 'tx-2': secondary, 'pan-3': thirdPanel, 'line-2': secondRule } = await themeColors(page, ['accent', 'ink', 'tx-2', 'pan-3', 'line-2']);
     const looks = async () =>
       Object.fromEntries(
         await Promise.all(
