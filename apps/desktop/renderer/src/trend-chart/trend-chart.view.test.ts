@@ -51,6 +51,11 @@ const chipLooks = (page: Page) => page.$$eval('[data-line-chip]', (nodes) => nod
 const settledStrokes = (page: Page) => page.$$eval('svg[data-trend-line] path[data-part="settled"]', (nodes) => nodes.map((node) => node.getAttribute('stroke')));
 const scroll = (page: Page) =>
   page.locator('[data-chart-scroller]').evaluate((node) => ({ left: Math.round(node.scrollLeft), max: node.scrollWidth - node.clientWidth }));
+/** Scrolled fully right, on a chart that scrolls. */
+const atNewest = async (page: Page) => {
+  const { left, max } = await scroll(page);
+  return max > 0 && Math.abs(left - max) <= 1;
+};
 const scrollTo = (page: Page, left: number) =>
   page.locator('[data-chart-scroller]').evaluate((node, to) => {
     node.scrollLeft = to;
@@ -83,10 +88,7 @@ describe('the Team Stats trend on the seeded Team', () => {
     await expect.poll(() => shownLines(page)).toEqual(['hp', 'snd', 'hjk']);
     expect(await settledStrokes(page)).toEqual([MODE.hp, MODE.snd, MODE.hjk]);
     // Opened scrolled to the newest of its 21 Series, the oldest under the fade.
-    await expect.poll(() => scroll(page)).toEqual({ left: expect.any(Number), max: expect.any(Number) });
-    const opened = await scroll(page);
-    expect(opened.max).toBeGreaterThan(0);
-    expect(Math.abs(opened.left - opened.max)).toBeLessThanOrEqual(1);
+    await expect.poll(() => atNewest(page)).toBe(true);
     expect(await page.locator('[data-scroll-fade]').count()).toBe(1);
     expect(await texts(page, '[data-older-series]')).toEqual(['Scroll left for older Series (21 in all)']);
     expect(await texts(page, '[data-legend-sample]')).toEqual(['3+ decided Games', 'Fewer than 3 decided Games', 'Match']);
@@ -205,10 +207,7 @@ describe('the Team Stats trend on the seeded Team', () => {
     await scrollTo(page, 0);
     await reRead(page, reads.page);
     await expect.poll(() => page.locator('[data-date]').count()).toBe(21);
-    await expect.poll(async () => {
-      const { left, max } = await scroll(page);
-      return max > 0 && Math.abs(left - max) <= 1;
-    }).toBe(true);
+    await expect.poll(() => atNewest(page)).toBe(true);
     await page.context().close();
   });
 });
