@@ -109,7 +109,9 @@ function drawItem(canvas: Canvas, part: HudProfilePart, areas: Record<string, Hu
     const size = { width: Math.round(box.w / (area.scale?.x ?? 1)), height: Math.round(box.h / (area.scale?.y ?? 1)) };
     putGray(ctx, presencePattern(reader.referenceCrop, size.width, size.height), box);
   } else if (reader.kind === 'glyphs') {
-    const field = drawSkinField(textOf(item), skinCapHeights().get(reader.glyphSet)!, { width: box.w, height: box.h });
+    // A scaled area shrinks its numbers with it, as a game's HUD drawn smaller does.
+    const capHeight = Math.round(skinCapHeights().get(reader.glyphSet)! * (area.scale?.y ?? 1));
+    const field = drawSkinField(textOf(item), capHeight, { width: box.w, height: box.h });
     const [dx, dy] = [Math.floor((field.width - box.w) / 2), Math.floor((field.height - box.h) / 2)];
     putGray(ctx, field, { x: box.x - dx, y: box.y - dy, w: field.width, h: field.height });
   } else if (reader.kind === 'text') {
