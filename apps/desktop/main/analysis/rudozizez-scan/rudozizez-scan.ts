@@ -68,7 +68,7 @@ export async function scanRudozizezGames(input: ScanInput, log: Logger = createL
     games = await withEndReads(input, marks.found);
     input.onCheckpoint?.(endReadsCheckpoint(BOARD_FRAMES, resumed.marks, games));
   }
-  const withRounds = await readRounds({ ...stepInputOf(input), follower: roundFollower, games: stepGamesOf(input, marks.found, games) });
+  const withRounds = await readRounds({ ...stepInputOf(input), follower: roundFollower, games: stepGamesOf(input, marks.found, games), log });
   return { result: { games: withRounds }, apart };
 }
 
