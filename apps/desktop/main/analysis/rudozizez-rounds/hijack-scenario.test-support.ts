@@ -2,6 +2,8 @@
 // skin: in Round 1 the left side arms 15 points and holds 5 s, the right side arms 30 and holds 3 s; in
 // Round 2 the left side's arm of 15 (and its first 2 s of hold) falls in a gap of the HUD. The clock
 // stands while an Upload is up.
+import { expect } from 'vitest';
+import type { FoundUpload } from '../found-games/found-game.ts';
 import type { SkinScenario, SkinState } from '../hud-skin/skin-scene.test-support.ts';
 import { clockText, gameStates, SECOND_MS } from '../hud-skin/skin-timelines.test-support.ts';
 import { boardState, DRAWN_GAMES, GAP_MS, type DrawnGame } from '../rudozizez-scan/rudozizez-scenario.test-support.ts';
@@ -79,4 +81,16 @@ export function hijackScenario(): { scenario: SkinScenario; uploads: DrawnUpload
   const game: DrawnGame = { ...hijack, board: { ...hijack.board, score } };
   states.push({ ms: 5 * SECOND_MS, show: [] }, boardState(game), { ms: 2 * SECOND_MS, show: [] });
   return { scenario: { pov: 'rudozizez', rate: 10, keyframeGapMs: 2 * SECOND_MS, states }, uploads, game };
+}
+
+/** The found Uploads against the drawn ones: side, Round and arm points exact, start and held time within 2 s, the hidden arm estimated. */
+export function expectDrawnUploads(found: readonly FoundUpload[], drawn: readonly DrawnUpload[]): void {
+  const withinMs = (value: number | null, expected: number, tolerance: number) => value !== null && Math.abs(value - expected) <= tolerance;
+  expect(found.map((upload) => [upload.side, upload.round, upload.armPoints])).toEqual(drawn.map((upload) => [upload.side, upload.round, upload.armPoints]));
+  found.forEach((upload, i) => {
+    const want = drawn[i]!;
+    expect(withinMs(upload.heldTime, want.heldTime, 2), `Upload ${i + 1} held ${upload.heldTime}`).toBe(true);
+    if (!want.hidden) expect(withinMs(upload.startMs, want.startMs, 2_000), `Upload ${i + 1} start ${upload.startMs}`).toBe(true);
+    expect((upload.estimated ?? []).length > 0).toBe(want.hidden);
+  });
 }

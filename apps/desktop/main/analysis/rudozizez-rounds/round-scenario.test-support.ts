@@ -92,7 +92,8 @@ export function roundsScenario(options: { hijack?: boolean; keyframeGapMs?: numb
     atMs += round.seconds * SECOND_MS;
   });
   // The HUD goes off before the end scoreboard shows, as after a Game's last kill.
-  states.push({ ms: 5 * SECOND_MS, show: [] }, boardState(SND_GAME), { ms: GAP_MS, show: [] });
+  // A short tail when nothing follows: the skin's video of a long last screen comes out a little short.
+  states.push({ ms: 5 * SECOND_MS, show: [] }, boardState(SND_GAME), { ms: options.hijack ? GAP_MS : 2 * SECOND_MS, show: [] });
   if (options.hijack) {
     const hijack = DRAWN_GAMES[2]!;
     states.push(...gameStates('rudozizez', { gameMode: 'hjk', modeName: hijack.modeName, clockStartS: 240, seconds: hijack.seconds }), boardState(hijack), { ms: 2 * SECOND_MS, show: [] });

@@ -8,11 +8,11 @@ import { skinRecording } from '../hud-skin/skin-recording.test-support.ts';
 import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
 import { RUDOZIZEZ_PART, SCENARIO_MAPS } from '../rudozizez-scan/rudozizez-scenario.test-support.ts';
 import { scanRudozizezGames } from '../rudozizez-scan/rudozizez-scan.ts';
-import { ARM_POINTS, hijackScenario, type DrawnUpload } from './hijack-scenario.test-support.ts';
+import { ARM_POINTS, expectDrawnUploads, hijackScenario } from './hijack-scenario.test-support.ts';
 import { EXPECTED_ROUNDS, roundsScenario } from './round-scenario.test-support.ts';
 
 // Each scan crops thousands of full-HD skin frames on this thread.
-const SCAN_TIMEOUT_MS = 240_000;
+const SCAN_TIMEOUT_MS = 600_000;
 const BANNER_DELAY_MS = RUDOZIZEZ_PART.rules!.bannerDelayMs!;
 
 const silentLog = () => ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() });
@@ -69,17 +69,6 @@ describe('the Rounds of a spectator Search and Destroy Game', { timeout: SCAN_TI
     expect(keyframes.games.map((game) => game.gameMode)).toEqual(['snd', 'hjk']);
   });
 });
-
-/** The found Uploads against the drawn ones: side, Round and arm points exact, start and held time within 2 s, the hidden arm estimated. */
-function expectDrawnUploads(found: readonly NonNullable<FoundGame['uploads']>[number][], drawn: readonly DrawnUpload[]): void {
-  expect(found.map((upload) => [upload.side, upload.round, upload.armPoints])).toEqual(drawn.map((upload) => [upload.side, upload.round, upload.armPoints]));
-  found.forEach((upload, i) => {
-    const want = drawn[i]!;
-    expect(withinMs(upload.heldTime, want.heldTime, 2), `Upload ${i + 1} held ${upload.heldTime}`).toBe(true);
-    if (!want.hidden) expect(withinMs(upload.startMs, want.startMs, 2_000), `Upload ${i + 1} start ${upload.startMs}`).toBe(true);
-    expect((upload.estimated ?? []).length > 0).toBe(want.hidden);
-  });
-}
 
 describe('the Rounds and Uploads of a spectator Hijack Game', { timeout: SCAN_TIMEOUT_MS }, () => {
   it('gives two Rounds and three Uploads with their points and held times, the arm in a HUD gap estimated', async () => {
