@@ -78,6 +78,8 @@ describe('a spectator Recording as a real file', () => {
         start: near(times.games[i]!.startMs),
         end: near(times.games[i]!.endMs),
         endRead: { screen: 'end-scoreboard', frames: expect.any(Number), left: drawn.board.left, right: drawn.board.right, score: drawn.board.score },
+        ...(drawn.gameMode === 'hp' ? {} : { rounds: [expect.objectContaining({ number: drawn.gameMode === 'snd' ? 1 : 2 })] }),
+        ...(drawn.gameMode === 'hjk' ? { uploads: [] } : {}),
       })),
     );
     // The stretch's first keyframe sample is at most one keyframe gap after it starts.
