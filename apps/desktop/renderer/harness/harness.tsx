@@ -132,6 +132,21 @@ function forwardToDataSide(): void {
   }
 }
 
+/** The main process's own answers, for the whole app over a connected data side. */
+const MAIN_ANSWERS: Partial<Record<GatewayMethod, () => unknown>> = {
+  getUiScale: () => 1,
+  setTitleBar: () => undefined,
+  flashWindow: () => undefined,
+  getUpdateState: () => ({ appVersion: '2.1.0', channel: 'stable', status: { kind: 'idle' }, updatedTo: null }),
+};
+
+/** The whole app, every read answered by the data side that `forwardToDataSide` connected. */
+function stageAppOnDataSide(): void {
+  for (const [method, answer] of Object.entries(MAIN_ANSWERS)) fake.answer(method as GatewayMethod, answer);
+  fake.push('utility-process-state', 'ready');
+  stage(<StagedApp />);
+}
+
 const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
 const stageReviewSession = (setup: ReviewSessionSetup) => stage(<ReviewSessionPage setup={setup} />);
 const stageGameEdit = (setup: GameEditSetup) => {
@@ -158,6 +173,7 @@ const harness = {
   stageMapDetail,
   selectMap,
   forwardToDataSide,
+  stageAppOnDataSide,
   stageReviewFrames,
   stageReviewSession,
   stageGameEdit,

@@ -34,10 +34,12 @@ export interface DataSideOptions {
   readonly clock?: Clock;
   /** A loopback testnet to join: the side's network then starts once `letStart` is called. */
   readonly bootstrap?: readonly { host: string; port: number }[];
+  /** A temporary folder whose `data` folder holds Teams already; it is removed at the close as a new one would be. */
+  readonly folder?: string;
 }
 
 export async function openReviewDataSide(options: DataSideOptions = {}): Promise<ReviewDataSide> {
-  const folder = await mkdtemp(join(tmpdir(), 'quillfen-review-'));
+  const folder = options.folder ?? (await mkdtemp(join(tmpdir(), 'quillfen-review-')));
   const network = options.bootstrap ? loopbackNetwork(options.bootstrap) : null;
   const events: [string, unknown][] = [];
   const listeners = new Set<(name: string, payload: unknown) => void>();
