@@ -19,6 +19,8 @@ export interface StatsDataSide {
   readonly teamId: string;
   /** Every `getTeamStatsPage` the page made, in order. */
   readonly pageReads: PageRead[];
+  /** The method of every call the page made, in order. */
+  readonly calls: string[];
   /** Holds every page read's answer until the returned release is called. */
   holdPageReads(): () => void;
   close(): Promise<void>;
@@ -48,8 +50,10 @@ export async function openOneSeriesSide(): Promise<StatsDataSide & { readonly se
 
 function counted(opened: ReviewDataSide, teamId: string): StatsDataSide {
   const pageReads: PageRead[] = [];
+  const calls: string[] = [];
   let held: Promise<void> | null = null;
   const call = async <T,>(method: string, ...args: unknown[]): Promise<T> => {
+    calls.push(method);
     if (method !== 'getTeamStatsPage') return opened.call<T>(method, ...args);
     const answer = await opened.call<T>(method, ...args);
     pageReads.push({ filter: args[1] as TeamStatsPageFilter, answer: answer as TeamStatsPage });
@@ -60,6 +64,7 @@ function counted(opened: ReviewDataSide, teamId: string): StatsDataSide {
     side: { ...opened, call },
     teamId,
     pageReads,
+    calls,
     holdPageReads() {
       let release = () => undefined as void;
       held = new Promise<void>((resolve) => {

@@ -137,4 +137,124 @@ describe('the Team Stats page on the seeded Team', () => {
     const dialog = page.getByRole('dialog', { name: 'Report Card' });
     expect(await dialog.locator('[data-slice-words]').textContent()).toBe('Modern Warfare 4 · All time · All opponents · Scrims and Matches');
   }, SEEDING_TIMEOUT_MS);
+
+  it('lays out the Report Card, jumps from its Map cards into the Breakdown, and keeps the page’s selections through a teammate’s change and a new opening', async () => {
+    const { page, stats } = await appOn(await openSeededStatsSide(), 1280, 800);
+    const { side, teamId, ids } = stats;
+    // Team Home counts every Map: vs Owls its Hijack tile stands for a Game outside the Pool.
+    await choose(page, 'Opponent', 'Owls');
+    await page.locator('[data-mode-tile="hjk"]').click();
+    await expect.poll(() => reportCardButton(page).isEnabled()).toBe(true);
+    expect(await modeColumns(page)).toEqual(['hp', 'snd']);
+    expect(await pressedTiles(page)).toEqual([]);
+    expect(await page.locator('[data-trend-picks]').getAttribute('data-trend-picks')).toBe('hjk');
+
+    await reportCardButton(page).click();
+    const dialog = page.getByRole('dialog', { name: 'Report Card' });
+    expect(await dialog.locator('[data-slice-words]').textContent()).toBe('Modern Warfare 4 · All time · vs Owls · Scrims and Matches');
+    const hijack = dialog.locator('[data-band="hjk"]');
+    expect(await hijack.locator('[data-band-summary]').textContent()).toBe('Not enough Games yet to recommend a pick or a ban.');
+    expect(await hijack.locator('[data-slot-outline]').allTextContents()).toEqual([
+      '1st pickNeeds 1 ranked Map: a Map is ranked at 3 decided Games.',
+      '1st banNeeds 2 ranked Maps: a Map is ranked at 3 decided Games.',
+    ]);
+    // Each band's slots as the plan words lay them out: a card for a choice, an outline for a slot still waiting.
+    for (const report of lastRead(stats).reportCard.modes) {
+      const picks = report.veto.picks.length;
+      const band = dialog.locator(`[data-band="${report.gameMode}"]`);
+      expect(await band.locator('[data-slots]').getAttribute('data-slots')).toBe(picks >= 2 ? '4' : '2');
+      expect(await band.locator('[data-choice-card]').count()).toBe(Math.min(picks >= 2 ? 4 : 2, report.veto.picks.length + report.veto.bans.length));
+    }
+    await dialog.getByRole('button', { name: 'Scrim focus', exact: true }).click();
+    const pool = TITLE_PACKS.mw4!.pools.find((one) => one.gameMode === 'hjk')!.mapIds;
+    expect(await hijack.locator('[data-choice-label]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-choice-label')))).toEqual(pool.map(() => 'Play more'));
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // With Hardpoint focused, a Search and Destroy Map of the Report Card: its Mode in focus, its detail, the Breakdown shown.
+    await choose(page, 'Opponent', 'All opponents');
+    await page.locator('[data-mode-tile="hp"]').click();
+    await expect.poll(() => modeColumns(page)).toEqual(['hp']);
+    await page.getByRole('button', { name: 'Trend', exact: true }).click();
+    await reportCardButton(page).click();
+    // A new slice was read without numbers in between: the dialog starts again at the Veto plan.
+    await dialog.locator('[data-report-card="veto"]').waitFor();
+    await dialog.getByRole('button', { name: 'Scrim focus', exact: true }).click();
+    await dialog.locator('[data-band="snd"] [data-choice-card="coal"]').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await pressedTiles(page)).toEqual(['snd']);
+    expect(await modeColumns(page)).toEqual(['snd']);
+    expect(await page.getByRole('button', { name: 'Breakdown', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    expect(await detailHeader(page)).toContain('Coal');
+    expect(await page.$$eval('[data-block]', (nodes) => nodes.map((node) => node.getAttribute('data-block')))).toEqual(['Faction', 'Side', 'After a plant']);
+    expect(await page.locator('[data-trend-picks]').getAttribute('data-trend-picks')).toBe('snd');
+
+    // With no focus, a Map of another Mode keeps every Mode shown.
+    await page.locator('[data-mode-tile="snd"]').click();
+    await reportCardButton(page).click();
+    // Over the same numbers, the dialog keeps the page it showed.
+    await dialog.locator('[data-report-card="focus"]').waitFor();
+    await dialog.locator('[data-band="hp"] [data-choice-card="lithium"]').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await modeColumns(page)).toEqual(['hp', 'snd', 'hjk']);
+    expect(await pressedCards(page)).toEqual(['hp/lithium']);
+
+    // A teammate's change reads the page again and keeps the tab, focus and selection.
+    await page.locator('[data-mode-tile="hjk"]').click();
+    await page.getByRole('button', { name: 'Trend', exact: true }).click();
+    const before = stats.pageReads.length;
+    const foxes = await side.call<{ id: string }>('addOpponent', { teamId, name: 'Foxes' });
+    await side.call('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-11-25', opponentId: foxes.id, seriesLabel: null, seasonId: null });
+    await expect.poll(() => sliceCount(page)).toBe(sliceCountText(5, lastRead(stats).gameCount));
+    expect(stats.pageReads.length).toBeGreaterThan(before);
+    expect(await pressedTiles(page)).toEqual(['hjk']);
+    expect(await modeColumns(page)).toEqual(['hjk']);
+    expect(await page.getByRole('button', { name: 'Trend', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    expect(await detailHeader(page)).toContain('Lithium');
+
+    // A slice with a Series and no Game.
+    await choose(page, 'Opponent', 'Foxes');
+    await expect.poll(() => page.getByText('No Games match the filters').count()).toBe(1);
+    expect(await sliceCount(page)).toBe('1 Series · 0 Games');
+    expect(await page.locator('[data-mode-tile]').count()).toBe(0);
+
+    // Back keeps the filter; a new opening starts afresh.
+    await page.locator('button[title="Back to Team"]').click();
+    await page.getByRole('button', { name: 'Team Stats', exact: true }).waitFor();
+    expect(await chip(page, 'Opponent').textContent()).toBe('vs Foxes');
+    await choose(page, 'Opponent', 'All opponents');
+    await page.getByRole('button', { name: 'Team Stats', exact: true }).click();
+    await expect.poll(() => reportCardButton(page).isEnabled()).toBe(true);
+    expect(await chip(page, 'Maps').textContent()).toBe('Pool Maps');
+    expect(await page.getByRole('button', { name: 'Breakdown', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    expect(await pressedTiles(page)).toEqual([]);
+    expect(await pressedCards(page)).toEqual([]);
+    expect(await page.locator('[data-trend-view]').getAttribute('data-trend-view')).toBe('mode');
+    expect(ids.teamId).toBe(teamId);
+  }, SEEDING_TIMEOUT_MS);
+});
+
+describe('the Team Stats page of a Team without Games', () => {
+  it('reads "No Games match the filters" for a Series without Games, and "No Series yet" with no bar and no read once it is gone', async () => {
+    const { page, stats } = await appOn(await openOneSeriesSide(), 1280, 800);
+    const { side, teamId } = stats;
+    await page.getByRole('button', { name: 'Team Stats', exact: true }).click();
+    await page.getByText('No Games match the filters').waitFor();
+    expect(await sliceCount(page)).toBe('1 Series · 0 Games');
+    expect(stats.pageReads.length).toBe(1);
+    await side.call('deleteSeries', { teamId, seriesId: stats.seriesId });
+    await page.getByText('No Series yet').waitFor();
+    expect(await page.locator('[role=group][aria-label="Series filter"]').count()).toBe(0);
+    expect(await page.locator('body').innerText()).toContain('Team Stats');
+    // The next change of the Team reads its Series again, and no page.
+    const reads = stats.pageReads.length;
+    const seriesReads = () => stats.calls.filter((method) => method === 'getRecentSeries').length;
+    const listed = seriesReads();
+    await side.call('addOpponent', { teamId, name: 'Foxes' });
+    await expect.poll(seriesReads).toBeGreaterThan(listed);
+    expect(stats.pageReads.length).toBe(reads);
+    await page.locator('button[title="Back to Team"]').click();
+    await page.getByText('Set up your team').waitFor();
+    expect(stats.pageReads.length).toBe(reads);
+  }, SEEDING_TIMEOUT_MS);
 });
