@@ -32,6 +32,8 @@ import { RecordingActionsCase, type RecordingActionsSetup } from './recording-pi
 import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
+import { ReportCardStage } from './report-card-stage.tsx';
+import type { ReportCard } from '@quillfen/core';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -168,8 +170,12 @@ const stageMapDetail = async (answer: unknown, selection: MapSelection | null): 
   await stageMapDetailOn(fake, stage, answer, selection);
 };
 
+/** The Report Card dialog alone, open over the given numbers. */
+const stageReportCard = (reportCard: ReportCard, sliceWords: string) => stage(<ReportCardStage key={JSON.stringify(reportCard)} reportCard={reportCard} sliceWords={sliceWords} />);
+
 const harness = {
   stageRecordingActions,
+  stageReportCard,
   stageMapDetail,
   selectMap,
   forwardToDataSide,

@@ -4,11 +4,11 @@ import { mapNameOf, scoreUnit, type MapRecordRow } from '@quillfen/core';
 import { motion } from 'motion/react';
 import type { MapTag, TagTone } from '../lib/report-card-words.ts';
 import { ENTER_TRANSITION } from '../lib/motion-tokens.ts';
-import { marginTitleText, marginValueText, pctText, roundedMargin } from '../lib/stats-words.ts';
+import { pctText } from '../lib/stats-words.ts';
 import { cn } from '../lib/utils.ts';
 import { Ring } from '../stat-parts/Ring.tsx';
-import { ChangeMark, LabeledForm, StackedStat } from '../stat-parts/stat-pieces.tsx';
-import { modeColor, stagger, toneClass } from '../stat-parts/stat-looks.ts';
+import { ChangeMark, LabeledForm, MarginStat, StackedStat } from '../stat-parts/stat-pieces.tsx';
+import { modeColor, stagger } from '../stat-parts/stat-looks.ts';
 
 export const NOT_IN_POOL = 'not in Pool';
 
@@ -73,11 +73,7 @@ export function MapCard({ gameMode, map, index, tag, selected, onClick }: MapCar
         </StackedStat>
         <StackedStat label="Games">{map.gamesPlayed}</StackedStat>
         <StackedStat label="W–L">{`${map.gamesWon}–${map.gamesLost}`}</StackedStat>
-        <StackedStat label="Avg margin" title={marginTitleText(map.scoredGames)}>
-          <span className={map.avgMargin === null ? 'text-tx' : toneClass(roundedMargin(map.avgMargin, unit))} data-margin="">
-            {marginValueText(map.avgMargin, unit)}
-          </span>
-        </StackedStat>
+        <MarginStat avgMargin={map.avgMargin} scoredGames={map.scoredGames} unit={unit} />
       </span>
     </motion.button>
   );
