@@ -8,7 +8,7 @@ import { Rule } from '../shell/frames.tsx';
 import { ModeTile } from '../stat-parts/ModeTile.tsx';
 import { ALL_MODES, byMapMode, PANEL_TABS, shownModes, type PageMove, type TeamStatsPageState } from './page-state.ts';
 import { TeamStatsBreakdown } from './TeamStatsBreakdown.tsx';
-import { TrendTab } from './TrendTab.tsx';
+import { TeamStatsTrendChart } from '../trend-chart/TeamStatsTrendChart.tsx';
 
 export const TREND_CAPTION = 'Win % to date, Series by Series';
 
@@ -57,9 +57,9 @@ export function PageBody({ read, opponents, state, move }: PageBodyProps) {
           />
         </div>
         <div className={bodyClass(trendShown)} aria-hidden={!trendShown} inert={!trendShown} data-tab-body="trend">
-          <TrendTab
+          <TeamStatsTrendChart
             trend={read.trend}
-            opponentNames={Object.fromEntries(opponents.map((opponent) => [opponent.id, opponent.name]))}
+            opponentNames={new Map(opponents.map((opponent) => [opponent.id, opponent.name]))}
             active={trendShown}
             view={state.view}
             onView={(view) => move({ move: 'view', view })}

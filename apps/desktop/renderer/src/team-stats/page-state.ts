@@ -3,9 +3,10 @@
 // view). One pure step per move, so every way a selection can change is listed here and nowhere else.
 import { DEFAULT_TEAM_STATS_MAPS, type MapsCut } from '@quillfen/core';
 import type { MapSelection } from '../lib/map-detail-model.ts';
+import { trendLineKey, type TrendView } from '../lib/team-stats-trend-view.ts';
+import { togglePick } from '../lib/trend-chart.ts';
 
 export type PanelTab = 'breakdown' | 'trend';
-export type TrendView = 'mode' | 'map';
 /** The focus of no Mode in particular. */
 export const ALL_MODES = 'all';
 
@@ -31,11 +32,6 @@ export interface TeamStatsPageState {
   readonly view: TrendView;
   readonly modePicks: TrendPicks;
   readonly mapPicks: TrendPicks;
-}
-
-/** A Mode's trend line is keyed by the Mode id, a Map's by the Mode id, a slash and the Map id. */
-export function trendLineKey(gameMode: string, mapId?: string): string {
-  return mapId === undefined ? gameMode : `${gameMode}/${mapId}`;
 }
 
 export function picksOf(key: string | null): TrendPicks {
@@ -66,12 +62,6 @@ export type PageMove =
   | { readonly move: 'view'; readonly view: TrendView }
   | { readonly move: 'toggle-pick'; readonly key: string }
   | { readonly move: 'show-all' };
-
-function toggled(picks: TrendPicks, key: string): TrendPicks {
-  const next = new Set(picks);
-  if (!next.delete(key)) next.add(key);
-  return next;
-}
 
 const focusMode = (state: TeamStatsPageState, focus: string): TeamStatsPageState => ({
   ...state,
@@ -113,7 +103,7 @@ export function pageStep(state: TeamStatsPageState, move: PageMove): TeamStatsPa
     case 'view':
       return { ...state, view: move.view };
     case 'toggle-pick':
-      return state.view === 'mode' ? { ...state, modePicks: toggled(state.modePicks, move.key) } : { ...state, mapPicks: toggled(state.mapPicks, move.key) };
+      return state.view === 'mode' ? { ...state, modePicks: togglePick(state.modePicks, move.key) } : { ...state, mapPicks: togglePick(state.mapPicks, move.key) };
     case 'show-all':
       return state.view === 'mode' ? focusMode(state, ALL_MODES) : selectMap(state, null);
   }

@@ -45,6 +45,11 @@ async function columnsRatio(page: Page): Promise<{ ratio: number; detail: number
   return { ratio: cards.width / detail.width, detail: detail.width };
 }
 const lastRead = (stats: StatsDataSide) => stats.pageReads.at(-1)!.answer;
+const TREND = '[data-tab-body="trend"]';
+/** The trend chart's legend chips, each as its key and whether it is picked; and the view chip that is on. */
+const lineChips = (page: Page) => page.$$eval(`${TREND} [data-line-chip]`, (nodes) => nodes.map((node) => [node.getAttribute('data-line-chip'), node.getAttribute('aria-pressed') === 'true']));
+const viewOn = (page: Page) => page.$$eval(`${TREND} [data-chart-header] button[aria-pressed=true]`, (nodes) => nodes.map((node) => node.textContent).filter((words) => words === 'By Mode' || words === 'By Map'));
+const tab = (page: Page, name: 'Breakdown' | 'Trend') => page.getByRole('button', { name, exact: true });
 
 /** What each tile should read, from the core's record over the Team's Pool Games, oldest first. */
 async function expectedTiles(stats: StatsDataSide): Promise<string[][]> {
@@ -147,7 +152,9 @@ describe('the Team Stats page on the seeded Team', () => {
     await expect.poll(() => reportCardButton(page).isEnabled()).toBe(true);
     expect(await modeColumns(page)).toEqual(['hp', 'snd']);
     expect(await pressedTiles(page)).toEqual([]);
-    expect(await page.locator('[data-trend-picks]').getAttribute('data-trend-picks')).toBe('hjk');
+    // Its Mode's key is picked, but no line of the chart carries it: every line shows.
+    expect(await lineChips(page)).toEqual([['hp', false], ['snd', false]]);
+    expect(await page.locator(`${TREND} [data-show-all]`).count()).toBe(0);
 
     await reportCardButton(page).click();
     const dialog = page.getByRole('dialog', { name: 'Report Card' });
@@ -187,7 +194,12 @@ describe('the Team Stats page on the seeded Team', () => {
     expect(await page.getByRole('button', { name: 'Breakdown', exact: true }).getAttribute('aria-pressed')).toBe('true');
     expect(await detailHeader(page)).toContain('Coal');
     expect(await page.$$eval('[data-block]', (nodes) => nodes.map((node) => node.getAttribute('data-block')))).toEqual(['Faction', 'Side', 'After a plant']);
-    expect(await page.locator('[data-trend-picks]').getAttribute('data-trend-picks')).toBe('snd');
+    // Its Mode's line is picked By Mode, and its Map's line By Map.
+    await tab(page, 'Trend').click();
+    expect(await lineChips(page)).toEqual([['hp', false], ['snd', true], ['hjk', false]]);
+    await page.locator(`${TREND} [data-chart-header]`).getByRole('button', { name: 'By Map', exact: true }).click();
+    await expect.poll(async () => (await lineChips(page)).filter(([, picked]) => picked)).toEqual([['snd/coal', true]]);
+    await tab(page, 'Breakdown').click();
 
     // With no focus, a Map of another Mode keeps every Mode shown.
     await page.locator('[data-mode-tile="snd"]').click();
@@ -199,9 +211,11 @@ describe('the Team Stats page on the seeded Team', () => {
     expect(await modeColumns(page)).toEqual(['hp', 'snd', 'hjk']);
     expect(await pressedCards(page)).toEqual(['hp/lithium']);
 
-    // A teammate's change reads the page again and keeps the tab, focus and selection.
+    // A teammate's change reads the page again and keeps the tab, focus, selection, view and picks.
     await page.locator('[data-mode-tile="hjk"]').click();
-    await page.getByRole('button', { name: 'Trend', exact: true }).click();
+    await tab(page, 'Trend').click();
+    await page.locator(`${TREND} [data-line-chip="hjk/lotus"]`).click();
+    await expect.poll(async () => (await lineChips(page)).filter(([, picked]) => picked)).toEqual([['hjk/lotus', true]]);
     const before = stats.pageReads.length;
     const foxes = await side.call<{ id: string }>('addOpponent', { teamId, name: 'Foxes' });
     await side.call('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-11-25', opponentId: foxes.id, seriesLabel: null, seasonId: null });
@@ -209,8 +223,10 @@ describe('the Team Stats page on the seeded Team', () => {
     expect(stats.pageReads.length).toBeGreaterThan(before);
     expect(await pressedTiles(page)).toEqual(['hjk']);
     expect(await modeColumns(page)).toEqual(['hjk']);
-    expect(await page.getByRole('button', { name: 'Trend', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    expect(await tab(page, 'Trend').getAttribute('aria-pressed')).toBe('true');
     expect(await detailHeader(page)).toContain('Lithium');
+    expect(await viewOn(page)).toEqual(['By Map']);
+    expect((await lineChips(page)).filter(([, picked]) => picked)).toEqual([['hjk/lotus', true]]);
 
     // A slice with a Series and no Game.
     await choose(page, 'Opponent', 'Foxes');
@@ -229,7 +245,8 @@ describe('the Team Stats page on the seeded Team', () => {
     expect(await page.getByRole('button', { name: 'Breakdown', exact: true }).getAttribute('aria-pressed')).toBe('true');
     expect(await pressedTiles(page)).toEqual([]);
     expect(await pressedCards(page)).toEqual([]);
-    expect(await page.locator('[data-trend-view]').getAttribute('data-trend-view')).toBe('mode');
+    expect(await viewOn(page)).toEqual(['By Mode']);
+    expect((await lineChips(page)).filter(([, picked]) => picked)).toEqual([]);
     expect(ids.teamId).toBe(teamId);
   }, SEEDING_TIMEOUT_MS);
 });
@@ -256,5 +273,33 @@ describe('the Team Stats page of a Team without Games', () => {
     await page.locator('button[title="Back to Team"]').click();
     await page.getByText('Set up your team').waitFor();
     expect(stats.pageReads.length).toBe(reads);
+  }, SEEDING_TIMEOUT_MS);
+});
+
+describe('the Trend tab of a long history', () => {
+  it('keeps the place the person scrolled the chart to while the Breakdown shows', async () => {
+    const stats = await openOneSeriesSide();
+    const { side, teamId } = stats;
+    for (let day = 1; day <= 21; day += 1) {
+      const { id: seriesId } = await side.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: `2026-11-${String(day).padStart(2, '0')}`, opponentId: null, seriesLabel: null, seasonId: null });
+      const game = await side.call<{ id: string }>('addGame', { teamId, seriesId, gameMode: 'hp', mapId: 'lotus', teamFaction: null });
+      await side.call('setGameScore', { teamId, gameId: game.id, teamScore: day % 3 === 0 ? 200 : 250, opponentScore: day % 3 === 0 ? 250 : 200 });
+    }
+    const { page } = await appOn(stats, 1280, 800);
+    await page.getByRole('button', { name: 'Team Stats', exact: true }).click();
+    await tab(page, 'Trend').click();
+    const scroller = page.locator(`${TREND} [data-chart-scroller]`);
+    // It opens on the newest Series, at the right end.
+    await expect.poll(() => scroller.evaluate((node) => node.scrollLeft)).toBeGreaterThan(0);
+    await scroller.evaluate((node) => {
+      node.scrollLeft = 0;
+      node.dispatchEvent(new Event('scroll'));
+    });
+    await tab(page, 'Breakdown').click();
+    await page.locator('[data-tab-body="breakdown"][aria-hidden="false"]').waitFor();
+    await tab(page, 'Trend').click();
+    await page.locator('[data-tab-body="trend"][aria-hidden="false"]').waitFor();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await scroller.evaluate((node) => node.scrollLeft)).toBe(0);
   }, SEEDING_TIMEOUT_MS);
 });
