@@ -1,7 +1,7 @@
 // For the screen pictures only: the Team Stats page over real data sides, walked from Team Home into
-// each state `npm run screens` draws: the seeded Team's page, its focus, Map detail, All Maps and Trend
-// tab, a Mode without Games, a slice without Games, a Team whose last Series went, and the demo Team
-// with the Report Card's two pages at two widths.
+// each state `npm run screens` draws: the seeded Team's page, its focus, Map detail, All Maps, its
+// Trend tab By Mode and By Map, a Mode without Games, a slice without Games, a Team whose last Series
+// went, and the demo Team with the Report Card's two pages at two widths.
 import type { Page } from 'playwright-core';
 import type { HarnessBrowser } from './harness-browser.ts';
 import { settled } from './harness-browser.ts';
@@ -65,7 +65,18 @@ const SEEDED_SCREENS: Readonly<Record<string, { readonly size: Size; readonly wa
     walk: async (page) => {
       await openStats(page);
       await page.getByRole('button', { name: 'Trend', exact: true }).click();
-      await page.getByText('Win % to date, Series by Series').waitFor();
+      await page.locator('[data-tab-body="trend"][aria-hidden="false"] [data-trend-line]').first().waitFor();
+    },
+  },
+  // The Map chosen in the Breakdown is the one line picked By Map.
+  'team-stats-trend-by-map': {
+    size: WIDE,
+    walk: async (page) => {
+      await openStats(page);
+      await page.locator('[data-map-card="snd/coal"]').click();
+      await page.getByRole('button', { name: 'Trend', exact: true }).click();
+      await page.locator('[data-tab-body="trend"] [data-chart-header]').getByRole('button', { name: 'By Map', exact: true }).click();
+      await page.locator('[data-line-chip="snd/coal"][aria-pressed="true"]').waitFor();
     },
   },
   'team-stats-focus-without-games': {
