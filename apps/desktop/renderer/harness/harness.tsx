@@ -32,8 +32,8 @@ import { RecordingActionsCase, type RecordingActionsSetup } from './recording-pi
 import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
-import { ReportCardStage } from './report-card-stage.tsx';
-import type { ReportCard } from '@quillfen/core';
+import { GlanceStage, ReportCardStage } from './report-card-stage.tsx';
+import type { ReportCard, ReportCardMode } from '@quillfen/core';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -172,10 +172,13 @@ const stageMapDetail = async (answer: unknown, selection: MapSelection | null): 
 
 /** The Report Card dialog alone, open over the given numbers. */
 const stageReportCard = (reportCard: ReportCard, sliceWords: string) => stage(<ReportCardStage key={JSON.stringify(reportCard)} reportCard={reportCard} sliceWords={sliceWords} />);
+/** One Mode's At a glance block alone. */
+const stageAtAGlance = (report: ReportCardMode) => stage(<GlanceStage key={JSON.stringify(report)} report={report} />);
 
 const harness = {
   stageRecordingActions,
   stageReportCard,
+  stageAtAGlance,
   stageMapDetail,
   selectMap,
   forwardToDataSide,

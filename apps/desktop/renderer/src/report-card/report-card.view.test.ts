@@ -11,13 +11,17 @@ const browser = harnessForSuite();
 const PACK = TITLE_PACKS.mw4!;
 const HP_POOL = PACK.pools.find((pool) => pool.gameMode === 'hp')!.mapIds;
 
-/** Five Hardpoint Pool Maps of four Games each, won 4, 3, 2, 1 and 0 times: every Map ranked, so two picks and two bans. */
-function rankedCard(): ReportCard {
-  const games: RecordGame[] = HP_POOL.slice(0, 5).flatMap((mapId, at) =>
-    [0, 1, 2, 3].map((game) => ({ gameMode: 'hp', mapId, teamScore: game < 4 - at ? 250 : 200, opponentScore: game < 4 - at ? 200 : 250 })),
+/** Hardpoint Games on the first Pool Maps, four on each, won as many times as `wins` says for that Map. */
+function hardpointCard(wins: readonly number[]): ReportCard {
+  const games: RecordGame[] = wins.flatMap((won, at) =>
+    [0, 1, 2, 3].map((game) => ({ gameMode: 'hp', mapId: HP_POOL[at]!, teamScore: game < won ? 250 : 200, opponentScore: game < won ? 200 : 250 })),
   );
   return reportCard(gameModeRecord(games, PACK), [], PACK, FORMAT_2_GAME_MODES);
 }
+/** Five Maps won 4, 3, 2, 1 and 0 times: every Map ranked, so two picks and two bans. */
+const rankedCard = () => hardpointCard([4, 3, 2, 1, 0]);
+/** Every Pool Map won every time, by a wide margin: all to keep sharp. */
+const sharpCard = () => hardpointCard(HP_POOL.map(() => 4));
 
 async function dialogOn(card: ReportCard, width: number): Promise<Page> {
   const page = await browser().open({ reducedMotion: 'reduce' });
@@ -63,5 +67,20 @@ describe('the Report Card dialog', () => {
     await dialog.locator('[data-report-card="focus"]').waitFor();
     expect(await dialog.getByText('No Map Pool for this Title').count()).toBe(1);
     expect(await dialog.locator('[data-band]').count()).toBe(0);
+  });
+
+  it('sums up a Pool all to keep sharp, and At a glance then shows no Scrim focus', async () => {
+    const card = sharpCard();
+    const page = await dialogOn(card, 1280);
+    await page.getByRole('dialog').getByRole('button', { name: 'Scrim focus', exact: true }).click();
+    expect(await page.locator('[data-band="hp"] [data-band-summary]').textContent()).toBe(`${HP_POOL.length} Maps: ${HP_POOL.length} to keep sharp.`);
+
+    const hardpoint = card.modes.find((mode) => mode.gameMode === 'hp')!;
+    await page.evaluate((report) => (window as unknown as { harness: Harness }).harness.stageAtAGlance(report), hardpoint);
+    const glance = page.locator('[data-at-a-glance="hp"]');
+    await glance.waitFor();
+    expect(await glance.locator('[data-ranked]').count()).toBe(HP_POOL.length);
+    expect(await glance.locator('[data-scrim-focus]').count()).toBe(0);
+    expect(await glance.locator('[data-bar]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-bar')))).toEqual(['pick', ...HP_POOL.slice(2).map(() => 'plain'), 'ban']);
   });
 });
