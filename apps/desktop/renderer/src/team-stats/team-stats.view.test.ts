@@ -9,6 +9,8 @@ import { mapTags } from '../lib/report-card-words.ts';
 import { marginValueText, pctText, sliceCountText } from '../lib/stats-words.ts';
 
 const browser = harnessForSuite();
+/** A loaded machine can take seconds for a read and its drawing. */
+const POLL = { timeout: 30_000 } as const;
 /** About a hundred and fifty writes through the use cases: seconds alone, far longer on a loaded machine. */
 const SEEDING_TIMEOUT_MS = 300_000;
 const sides: StatsDataSide[] = [];
@@ -77,11 +79,11 @@ describe('the Team Stats page on the seeded Team', () => {
     const { page, stats } = await appOn(await openSeededStatsSide(), 1920, 1080);
     const release = stats.holdPageReads();
     await page.getByRole('button', { name: 'Team Stats', exact: true }).click();
-    await expect.poll(() => stats.pageReads.length).toBe(1);
+    await expect.poll(() => stats.pageReads.length, POLL).toBe(1);
     expect(await reportCardButton(page).isDisabled()).toBe(true);
     expect(await sliceCount(page)).toBe('');
     release();
-    await expect.poll(() => reportCardButton(page).isEnabled()).toBe(true);
+    await expect.poll(() => reportCardButton(page).isEnabled(), POLL).toBe(true);
     const read = lastRead(stats);
     expect(await sliceCount(page)).toBe(sliceCountText(read.seriesCount, read.gameCount));
     expect(await shownTiles(page)).toEqual(await expectedTiles(stats));
@@ -99,15 +101,15 @@ describe('the Team Stats page on the seeded Team', () => {
 
     // A tile narrows to its Mode: two columns of cards, twice the detail column.
     await page.locator('[data-mode-tile="hp"]').click();
-    await expect.poll(() => modeColumns(page)).toEqual(['hp']);
+    await expect.poll(() => modeColumns(page), POLL).toEqual(['hp']);
     expect(await pressedTiles(page)).toEqual(['hp']);
     expect((await columnsRatio(page)).ratio).toBeCloseTo(2, 1);
     expect(await page.$eval('[data-map-cards]', (node) => getComputedStyle(node).gridTemplateColumns.split(' ').length)).toBe(2);
     await page.locator('[data-map-card="hp/lithium"]').click();
-    await expect.poll(() => detailHeader(page)).toContain('Lithium');
+    await expect.poll(() => detailHeader(page), POLL).toContain('Lithium');
     // A second click clears the focus; the selected Map stays.
     await page.locator('[data-mode-tile="hp"]').click();
-    await expect.poll(() => modeColumns(page)).toEqual(['hp', 'snd', 'hjk']);
+    await expect.poll(() => modeColumns(page), POLL).toEqual(['hp', 'snd', 'hjk']);
     expect(await pressedTiles(page)).toEqual([]);
     expect(await pressedCards(page)).toEqual(['hp/lithium']);
     expect(await detailHeader(page)).toContain('Lithium');
@@ -122,15 +124,15 @@ describe('the Team Stats page on the seeded Team', () => {
     // All Maps: Reset shows, and a card outside the Pool has no tag; Reset brings back Pool Maps and every Series.
     await choose(page, 'Opponent', 'Ravens');
     await choose(page, 'Maps', 'All Maps');
-    await expect.poll(() => chip(page, 'Maps').textContent()).toBe('All Maps');
+    await expect.poll(() => chip(page, 'Maps').textContent(), POLL).toBe('All Maps');
     await choose(page, 'Opponent', 'All opponents');
     const outside = page.locator('[data-map-card="hjk/rooftops"]');
     await outside.waitFor();
     expect(await outside.textContent()).toContain('not in Pool');
     expect(await outside.locator('[data-map-tag]').count()).toBe(0);
     await page.getByRole('button', { name: 'Reset', exact: true }).click();
-    await expect.poll(() => chipWords(page)).toEqual(['Modern Warfare 4', 'All time', 'All types', 'vs All', 'All Series', 'Pool Maps']);
-    await expect.poll(() => page.locator('[data-map-card="hjk/rooftops"]').count()).toBe(0);
+    await expect.poll(() => chipWords(page), POLL).toEqual(['Modern Warfare 4', 'All time', 'All types', 'vs All', 'All Series', 'Pool Maps']);
+    await expect.poll(() => page.locator('[data-map-card="hjk/rooftops"]').count(), POLL).toBe(0);
     expect(await page.getByRole('button', { name: 'Reset', exact: true }).count()).toBe(0);
     // One read per page filter shown, each with the shown Title; back on the first filter, its cached answer is read again once.
     const ravens = stats.ids.ravens;
@@ -149,7 +151,7 @@ describe('the Team Stats page on the seeded Team', () => {
     // Team Home counts every Map: vs Owls its Hijack tile stands for a Game outside the Pool.
     await choose(page, 'Opponent', 'Owls');
     await page.locator('[data-mode-tile="hjk"]').click();
-    await expect.poll(() => reportCardButton(page).isEnabled()).toBe(true);
+    await expect.poll(() => reportCardButton(page).isEnabled(), POLL).toBe(true);
     expect(await modeColumns(page)).toEqual(['hp', 'snd']);
     expect(await pressedTiles(page)).toEqual([]);
     // Its Mode's key is picked, but no line of the chart carries it: every line shows.
@@ -181,7 +183,7 @@ describe('the Team Stats page on the seeded Team', () => {
     // With Hardpoint focused, a Search and Destroy Map of the Report Card: its Mode in focus, its detail, the Breakdown shown.
     await choose(page, 'Opponent', 'All opponents');
     await page.locator('[data-mode-tile="hp"]').click();
-    await expect.poll(() => modeColumns(page)).toEqual(['hp']);
+    await expect.poll(() => modeColumns(page), POLL).toEqual(['hp']);
     await page.getByRole('button', { name: 'Trend', exact: true }).click();
     await reportCardButton(page).click();
     // A new slice was read without numbers in between: the dialog starts again at the Veto plan.
@@ -198,7 +200,7 @@ describe('the Team Stats page on the seeded Team', () => {
     await tab(page, 'Trend').click();
     expect(await lineChips(page)).toEqual([['hp', false], ['snd', true], ['hjk', false]]);
     await page.locator(`${TREND} [data-chart-header]`).getByRole('button', { name: 'By Map', exact: true }).click();
-    await expect.poll(async () => (await lineChips(page)).filter(([, picked]) => picked)).toEqual([['snd/coal', true]]);
+    await expect.poll(async () => (await lineChips(page)).filter(([, picked]) => picked), POLL).toEqual([['snd/coal', true]]);
     await tab(page, 'Breakdown').click();
 
     // With no focus, a Map of another Mode keeps every Mode shown.
@@ -215,11 +217,11 @@ describe('the Team Stats page on the seeded Team', () => {
     await page.locator('[data-mode-tile="hjk"]').click();
     await tab(page, 'Trend').click();
     await page.locator(`${TREND} [data-line-chip="hjk/lotus"]`).click();
-    await expect.poll(async () => (await lineChips(page)).filter(([, picked]) => picked)).toEqual([['hjk/lotus', true]]);
+    await expect.poll(async () => (await lineChips(page)).filter(([, picked]) => picked), POLL).toEqual([['hjk/lotus', true]]);
     const before = stats.pageReads.length;
     const foxes = await side.call<{ id: string }>('addOpponent', { teamId, name: 'Foxes' });
     await side.call('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-11-25', opponentId: foxes.id, seriesLabel: null, seasonId: null });
-    await expect.poll(() => sliceCount(page)).toBe(sliceCountText(5, lastRead(stats).gameCount));
+    await expect.poll(() => sliceCount(page), POLL).toBe(sliceCountText(5, lastRead(stats).gameCount));
     expect(stats.pageReads.length).toBeGreaterThan(before);
     expect(await pressedTiles(page)).toEqual(['hjk']);
     expect(await modeColumns(page)).toEqual(['hjk']);
@@ -230,7 +232,7 @@ describe('the Team Stats page on the seeded Team', () => {
 
     // A slice with a Series and no Game.
     await choose(page, 'Opponent', 'Foxes');
-    await expect.poll(() => page.getByText('No Games match the filters').count()).toBe(1);
+    await expect.poll(() => page.getByText('No Games match the filters').count(), POLL).toBe(1);
     expect(await sliceCount(page)).toBe('1 Series · 0 Games');
     expect(await page.locator('[data-mode-tile]').count()).toBe(0);
 
@@ -240,7 +242,7 @@ describe('the Team Stats page on the seeded Team', () => {
     expect(await chip(page, 'Opponent').textContent()).toBe('vs Foxes');
     await choose(page, 'Opponent', 'All opponents');
     await page.getByRole('button', { name: 'Team Stats', exact: true }).click();
-    await expect.poll(() => reportCardButton(page).isEnabled()).toBe(true);
+    await expect.poll(() => reportCardButton(page).isEnabled(), POLL).toBe(true);
     expect(await chip(page, 'Maps').textContent()).toBe('Pool Maps');
     expect(await page.getByRole('button', { name: 'Breakdown', exact: true }).getAttribute('aria-pressed')).toBe('true');
     expect(await pressedTiles(page)).toEqual([]);
@@ -268,7 +270,7 @@ describe('the Team Stats page of a Team without Games', () => {
     const seriesReads = () => stats.calls.filter((method) => method === 'getRecentSeries').length;
     const listed = seriesReads();
     await side.call('addOpponent', { teamId, name: 'Foxes' });
-    await expect.poll(seriesReads).toBeGreaterThan(listed);
+    await expect.poll(seriesReads, POLL).toBeGreaterThan(listed);
     expect(stats.pageReads.length).toBe(reads);
     await page.locator('button[title="Back to Team"]').click();
     await page.getByText('Set up your team').waitFor();
@@ -290,7 +292,7 @@ describe('the Trend tab of a long history', () => {
     await tab(page, 'Trend').click();
     const scroller = page.locator(`${TREND} [data-chart-scroller]`);
     // It opens on the newest Series, at the right end.
-    await expect.poll(() => scroller.evaluate((node) => node.scrollLeft)).toBeGreaterThan(0);
+    await expect.poll(() => scroller.evaluate((node) => node.scrollLeft), POLL).toBeGreaterThan(0);
     await scroller.evaluate((node) => {
       node.scrollLeft = 0;
       node.dispatchEvent(new Event('scroll'));
