@@ -32,6 +32,7 @@ import { RecordingActionsCase, type RecordingActionsSetup } from './recording-pi
 import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
+import { AnalysisStage, type AnalysisStageSetup } from './analysis-stage.tsx';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -142,6 +143,9 @@ const stageGameEdit = (setup: GameEditSetup) => {
 /** The Analytics panel of a Series over the connected data side. */
 const stageSeriesCharts = (setup: SeriesChartsSetup) => stage(<SeriesChartsStage setup={setup} />);
 
+/** The app over the connected data side, its Team Home standing in for a Series page's header. */
+const stageAnalysis = (setup: AnalysisStageSetup) => stage(<AnalysisStage key={JSON.stringify(setup)} setup={setup} />);
+
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
 
@@ -163,6 +167,7 @@ const harness = {
   stageGameEdit,
   setGameEditReadOnly,
   stageSeriesCharts,
+  stageAnalysis,
   toast,
   dismissToast,
   getToasts,

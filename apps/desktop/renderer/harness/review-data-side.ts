@@ -14,6 +14,7 @@ import type { DataSide } from '../../main/data-side/open/open-data-side.ts';
 import { makeClip, testFfmpegPaths } from '../../main/media/ffmpeg/test-clips.test-support.ts';
 import { loopbackNetwork } from '../../main/data-side/open/loopback-network.test-support.ts';
 import type { Clock } from '../../shared/time/types.ts';
+import type { PassRunner } from '../../main/analysis/pass-runner/pass-types.ts';
 
 /** The most bytes one media answer carries, so the page asks again as it plays on. */
 export const MEDIA_CHUNK_BYTES = 256 * 1024;
@@ -34,6 +35,8 @@ export interface DataSideOptions {
   readonly clock?: Clock;
   /** A loopback testnet to join: the side's network then starts once `letStart` is called. */
   readonly bootstrap?: readonly { host: string; port: number }[];
+  /** Stands in for the reading of the HUD: the real line, populate and done notice run over its answers. */
+  readonly passRunner?: PassRunner;
 }
 
 export async function openReviewDataSide(options: DataSideOptions = {}): Promise<ReviewDataSide> {
@@ -55,7 +58,9 @@ export async function openReviewDataSide(options: DataSideOptions = {}): Promise
     logger: createRecordingLoggers().createLogger,
     ...(options.clock ? { clock: options.clock } : {}),
     ...(network ? { slots: { openNetwork: network.openNetwork } } : {}),
+    ...(options.passRunner ? { analysisFiles: { assetsDir: '', workerEntry: '' } } : {}),
     rootSlots: {
+      ...(options.passRunner ? { passRunner: () => options.passRunner! } : {}),
       startByteServer: (context) => {
         dataSide = context.dataSide;
         return EMPTY_ROOT_SLOTS.startByteServer(context);
