@@ -47,6 +47,12 @@ async function openStage(seriesId: string): Promise<Page> {
 
 const toastOf = (page: Page, message: string): Locator => page.locator('[data-toast-kind]', { has: page.getByText(message, { exact: true }) });
 const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', { name, exact: true });
+/** Toasts that the person has read go, so that none lies over a dialog's rows. */
+const dismissToasts = (page: Page) =>
+  page.evaluate(() => {
+    const { harness } = window as unknown as { harness: { getToasts(): { id: number }[]; dismissToast(id: number): void } };
+    for (const item of harness.getToasts()) harness.dismissToast(item.id);
+  });
 const lastEnd = async (): Promise<AnalysisEnd> => (await scene.state()).ends.at(-1)!;
 const filledWords = (end: AnalysisEnd) => `VOD analysis filled ${end.seriesName} from ${end.recordingName}.`;
 
@@ -85,5 +91,98 @@ describe('the end of a VOD analysis in the app', () => {
     expect((await scene.side.call<{ lastPopulate: { populateId: string } | null }>('getSeriesWithGames', scene.teamId, seriesId)).lastPopulate?.populateId).not.toBe(
       (end.result as { outcome: { populateId: string } }).outcome.populateId,
     );
+  }, 180_000);
+
+  // Bex gets Zed's gamertag here, so later tests take other strangers.
+  it('assigns a row with the gamertag box, toasts it and drops the row, and keeps the dialog open on a refusal', async () => {
+    const seriesId = await scene.newSeries();
+    const recording = await scene.importInto(seriesId, 'assign-pov.mp4');
+    await scene.populate(recording, { games: [filledGame(STRANGERS.slice(0, 2))] });
+    const page = await openStage(seriesId);
+    await page.getByRole('button', { name: /VOD analysis of assign-pov\.mp4 · / }).click();
+    const notice = dialog(page, 'VOD analysis of assign-pov.mp4');
+    const rows = notice.locator('[data-no-member-row]');
+    await expect.poll(() => rows.count()).toBe(2);
+
+    await rows.first().getByRole('button', { name: 'Assign to a Member' }).click();
+    const assign = dialog(page, `Assign ${STRANGERS[0]} to a Member`);
+    const members = assign.getByRole('radiogroup', { name: 'Members' });
+    expect(await members.getByRole('radio').count()).toBe(2);
+    expect(await assign.getByRole('button', { name: 'Assign', exact: true }).isDisabled()).toBe(true);
+    await members.getByText('Bex', { exact: true }).click();
+    const box = assign.getByRole('checkbox', { name: "Add Zed to Bex's gamertags" });
+    expect(await box.isChecked()).toBe(true);
+    await assign.getByRole('button', { name: 'Assign', exact: true }).click();
+    await toastOf(page, 'Assigned to Bex.').waitFor();
+    await assign.waitFor({ state: 'detached' });
+    await expect.poll(() => rows.allTextContents()).toEqual([expect.stringContaining(STRANGERS[1])]);
+    const roster = await scene.side.call<{ id: string; gamertags: string[] }[]>('getActiveRoster', scene.teamId);
+    expect(roster.find((member) => member.id === scene.memberIds['Bex'])?.gamertags).toEqual(['Bex', 'Zed']);
+    const { games } = await scene.side.call<{ games: { id: string }[] }>('getSeriesWithGames', scene.teamId, seriesId);
+    const lines = await scene.side.call<{ memberId: string | null; kills: number | null }[]>('getStatLinesForGame', scene.teamId, games[0]!.id);
+    expect(lines.find((line) => line.memberId === scene.memberIds['Bex'])?.kills).toBe(20);
+
+    await rows.first().getByRole('button', { name: 'Assign to a Member' }).click();
+    const next = dialog(page, `Assign ${STRANGERS[1]} to a Member`);
+    await next.getByRole('radiogroup', { name: 'Members' }).getByText('Ace', { exact: true }).click();
+    await scene.side.call('deleteGame', { teamId: scene.teamId, seriesId, gameId: games[0]!.id });
+    await next.getByRole('button', { name: 'Assign', exact: true }).click();
+    await page.getByRole('alert').filter({ hasText: 'Game 1 was deleted.' }).waitFor();
+    expect(await next.isVisible()).toBe(true);
+    await notice.getByRole('region', { name: 'Players with no Member' }).waitFor({ state: 'detached' });
+  }, 180_000);
+
+  it('takes Undo away from an open notice once its populate is undone elsewhere, refusing its Assign, and refuses an Undo made stale', async () => {
+    const seriesId = await scene.newSeries();
+    const [older, newer, newest] = [await scene.importInto(seriesId, 'older.mp4'), await scene.importInto(seriesId, 'newer.mp4'), await scene.importInto(seriesId, 'newest.mp4')];
+    const page = await openStage(seriesId);
+    await scene.populate(older, { games: [filledGame([STRANGERS[2]])] });
+    const end = await lastEnd();
+    await toastOf(page, filledWords(end)).getByRole('button', { name: 'Details' }).click();
+    await dismissToasts(page);
+    const notice = dialog(page, 'VOD analysis of older.mp4');
+    const undo = notice.getByRole('button', { name: 'Undo VOD analysis' });
+    await undo.waitFor();
+    await notice.getByRole('button', { name: 'Assign to a Member' }).click();
+    const assign = dialog(page, `Assign ${STRANGERS[2]} to a Member`);
+    await assign.getByRole('radiogroup', { name: 'Members' }).getByText('Ace', { exact: true }).click();
+
+    const populateId = (end.result as { outcome: { populateId: string } }).outcome.populateId;
+    await scene.side.call('undoPopulate', { teamId: scene.teamId, seriesId, populateId });
+    await undo.waitFor({ state: 'detached' });
+    await assign.getByRole('button', { name: 'Assign', exact: true }).click();
+    await page.getByRole('alert').filter({ hasText: 'This player is no longer in the done notice.' }).waitFor();
+    expect(await assign.isVisible()).toBe(true);
+    await assign.getByRole('button', { name: 'Cancel' }).click();
+    await notice.getByText('Close', { exact: true }).click();
+
+    await scene.populate(newer, { games: [filledGame()] });
+    await page.getByRole('button', { name: /VOD analysis of newer\.mp4 · / }).click();
+    await dialog(page, 'VOD analysis of newer.mp4').getByRole('button', { name: 'Undo VOD analysis' }).click();
+    const confirm = dialog(page, 'Undo the VOD analysis of newer.mp4?');
+    await confirm.waitFor();
+    await scene.populate(newest, { games: [filledGame()] });
+    await confirm.getByRole('button', { name: 'Undo VOD analysis' }).click();
+    await page.getByRole('alert').filter({ hasText: 'This VOD analysis can no longer be undone. Only the last VOD analysis of a Series can be undone.' }).waitFor();
+    await confirm.waitFor({ state: 'detached' });
+  }, 180_000);
+
+  it('opens, from the line of a newer pass that wrote no Game, a notice whose Undo takes back the last populate', async () => {
+    const seriesId = await scene.newSeries();
+    const filled = await scene.importInto(seriesId, 'filled.mp4');
+    const blank = await scene.importInto(seriesId, 'no-map.mp4');
+    await scene.populate(filled, { games: [filledGame()] });
+    await scene.populate(blank, { games: [foundHp(10_000, 600_000, { gameMode: 'snd', mapId: null })] });
+    const page = await openStage(seriesId);
+
+    await page.getByRole('button', { name: /No Games written from no-map\.mp4 · / }).click();
+    const notice = dialog(page, 'VOD analysis of no-map.mp4');
+    await notice.getByText('Found 1 Game in this VOD, but could not read its Map. Nothing was written.', { exact: true }).waitFor();
+    await notice.getByRole('button', { name: 'Undo VOD analysis' }).click();
+    const confirm = dialog(page, 'Undo the VOD analysis of filled.mp4?');
+    await confirm.getByRole('button', { name: 'Undo VOD analysis' }).click();
+    await toastOf(page, 'VOD analysis undone.').waitFor();
+    await confirm.waitFor({ state: 'detached' });
+    expect((await scene.side.call<{ lastPopulate: unknown }>('getSeriesWithGames', scene.teamId, seriesId)).lastPopulate).toBeNull();
   }, 180_000);
 });
