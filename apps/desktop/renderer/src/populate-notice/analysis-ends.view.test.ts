@@ -10,6 +10,8 @@ import { connectPage, type ReviewDataSide } from '../../harness/review-data-side
 import { foundHp } from '../../../main/use-cases/populate/populate.test-support.ts';
 
 const browser = harnessForSuite();
+/** Long enough for a pass to end on a loaded machine. */
+const WAIT = { timeout: 30_000 } as const;
 let scene: AnalysisScene;
 const pages: Page[] = [];
 
@@ -41,7 +43,7 @@ async function openStage(seriesId: string): Promise<Page> {
   pages.push(page);
   await connectPage(page, counting(scene.side));
   await stageAnalysis(page, { seriesId });
-  await expect.poll(() => stateReads).toBeGreaterThan(0);
+  await expect.poll(() => stateReads, WAIT).toBeGreaterThan(0);
   return page;
 }
 
@@ -102,7 +104,7 @@ describe('the end of a VOD analysis in the app', () => {
     await page.getByRole('button', { name: /VOD analysis of assign-pov\.mp4 · / }).click();
     const notice = dialog(page, 'VOD analysis of assign-pov.mp4');
     const rows = notice.locator('[data-no-member-row]');
-    await expect.poll(() => rows.count()).toBe(2);
+    await expect.poll(() => rows.count(), WAIT).toBe(2);
 
     await rows.first().getByRole('button', { name: 'Assign to a Member' }).click();
     const assign = dialog(page, `Assign ${STRANGERS[0]} to a Member`);
@@ -115,7 +117,7 @@ describe('the end of a VOD analysis in the app', () => {
     await assign.getByRole('button', { name: 'Assign', exact: true }).click();
     await toastOf(page, 'Assigned to Bex.').waitFor();
     await assign.waitFor({ state: 'detached' });
-    await expect.poll(() => rows.allTextContents()).toEqual([expect.stringContaining(STRANGERS[1])]);
+    await expect.poll(() => rows.allTextContents(), WAIT).toEqual([expect.stringContaining(STRANGERS[1])]);
     const roster = await scene.side.call<{ id: string; gamertags: string[] }[]>('getActiveRoster', scene.teamId);
     expect(roster.find((member) => member.id === scene.memberIds['Bex'])?.gamertags).toEqual(['Bex', 'Zed']);
     const { games } = await scene.side.call<{ games: { id: string }[] }>('getSeriesWithGames', scene.teamId, seriesId);
