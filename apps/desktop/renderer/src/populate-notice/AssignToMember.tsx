@@ -13,6 +13,7 @@ import { Btn } from '../shell/buttons.tsx';
 import { Checkbox } from '../shell/fields.tsx';
 import { Modal } from '../shell/Modal.tsx';
 import { Icon } from '../Icon.tsx';
+import { OVER_DIALOG_BACKDROP } from '../recordings/FreeUpSpace.tsx';
 import { MemberForm, type MemberFormValues } from '../team-home/MemberForm.tsx';
 
 export interface AssignTarget {
@@ -143,6 +144,7 @@ export function AssignToMember({ teamId, seriesId, target, onClose }: AssignToMe
       title={target === null ? '' : `Assign ${target.row.gamertag} to a Member`}
       onClose={onClose}
       className="w-[420px]"
+      backdropClassName={OVER_DIALOG_BACKDROP}
     >
       {target !== null && <AssignBody key={target.row.rowId} teamId={teamId} seriesId={seriesId} target={target} onClose={onClose} />}
     </Modal>
