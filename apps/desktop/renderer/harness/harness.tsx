@@ -33,6 +33,7 @@ import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-stat
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
 import { AnalysisStage, type AnalysisStageSetup } from './analysis-stage.tsx';
+import { AnchorStage, type AnchorStageSetup } from './anchor-stage.tsx';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -146,6 +147,9 @@ const stageSeriesCharts = (setup: SeriesChartsSetup) => stage(<SeriesChartsStage
 /** The app over the connected data side, its Team Home standing in for a Series page's header. */
 const stageAnalysis = (setup: AnalysisStageSetup) => stage(<AnalysisStage key={JSON.stringify(setup)} setup={setup} />);
 
+/** The app over the connected data side, its Team Home standing in for Review's timeline controls. */
+const stageAnchor = (setup: AnchorStageSetup) => stage(<AnchorStage key={JSON.stringify(setup)} setup={setup} />);
+
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
 
@@ -168,6 +172,7 @@ const harness = {
   setGameEditReadOnly,
   stageSeriesCharts,
   stageAnalysis,
+  stageAnchor,
   toast,
   dismissToast,
   getToasts,
