@@ -11,6 +11,7 @@ import { seededMapDetail } from '../apps/desktop/main/use-cases/seeded-map-detai
 import { showReviewScreens } from '../apps/desktop/renderer/harness/review-screens.ts';
 import { showGameEditScreens } from '../apps/desktop/renderer/harness/game-edit-screens.ts';
 import { showSeriesChartsScreens } from '../apps/desktop/renderer/harness/series-charts-screens.ts';
+import { showAnalysisScreens } from '../apps/desktop/renderer/harness/analysis-screens.ts';
 
 const folder = process.argv[2];
 if (!folder) {
@@ -48,6 +49,8 @@ try {
   await showGameEditScreens(harness, draw);
   // The Series charts read Stat Lines seeded on another.
   await showSeriesChartsScreens(harness, draw);
+  // VOD analysis in the window: a data side whose passes are scripted.
+  await showAnalysisScreens(harness, draw);
 } finally {
   await harness.close();
 }

@@ -34,8 +34,8 @@ export function MarkBar({ games, activeGameId, active, ms, origin, onMarkStart, 
   const at = formatSeriesTime(Math.round(ms), origin);
   return (
     <div role="toolbar" aria-label="Mark mode" className="flex h-10 items-center gap-2 bg-accent-wash px-3">
-      <span className="t-label-sm text-accent">Mark mode</span>
-      <Btn quiet size="sm" onClick={onExit}>
+      <span className="shrink-0 whitespace-nowrap t-label-sm text-accent">Mark mode</span>
+      <Btn quiet size="sm" className="shrink-0" onClick={onExit}>
         Esc to exit
       </Btn>
       <div className="flex min-w-0 items-center gap-1 overflow-x-auto">

@@ -187,4 +187,23 @@ describe('the end of a VOD analysis in the app', () => {
     await confirm.waitFor({ state: 'detached' });
     expect((await scene.side.call<{ lastPopulate: unknown }>('getSeriesWithGames', scene.teamId, seriesId)).lastPopulate).toBeNull();
   }, 180_000);
+
+  it('opens the small "Last VOD analysis" dialog when this Device keeps no notice of the last populate, whose Undo works', async () => {
+    const seriesId = await scene.newSeries();
+    const recording = await scene.importInto(seriesId, 'closed-notice.mp4');
+    await scene.populate(recording, { games: [filledGame([STRANGERS[3]])] });
+    await scene.side.call('closeDoneNotice', { teamId: scene.teamId, seriesId });
+    const page = await openStage(seriesId);
+
+    const line = page.getByRole('button', { name: /VOD analysis of closed-notice\.mp4 · / });
+    expect(await line.getAttribute('title')).toBe('Show the VOD analysis');
+    await line.click();
+    const last = dialog(page, 'Last VOD analysis');
+    await last.getByText(/^VOD analysis of closed-notice\.mp4 · /).waitFor();
+    await last.getByRole('button', { name: 'Undo VOD analysis' }).click();
+    await last.waitFor({ state: 'detached' });
+    await dialog(page, 'Undo the VOD analysis of closed-notice.mp4?').getByRole('button', { name: 'Undo VOD analysis' }).click();
+    await toastOf(page, 'VOD analysis undone.').waitFor();
+    await line.waitFor({ state: 'detached' });
+  }, 180_000);
 });
