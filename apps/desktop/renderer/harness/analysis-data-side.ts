@@ -13,6 +13,7 @@ import type { AnalysisState } from '../../main/analysis/line/line-types.ts';
 import { endBoard, endRow, foundHp } from '../../main/use-cases/populate/populate.test-support.ts';
 import { openReviewDataSide, povClip, waitFor, type ReviewDataSide } from './review-data-side.ts';
 import type { AnalysisStageSetup } from './analysis-stage.tsx';
+import type { AnchorStageSetup } from './anchor-stage.tsx';
 
 export interface ScriptedPass {
   readonly games: FoundGame[];
@@ -132,4 +133,9 @@ export async function openAnalysisScene(): Promise<AnalysisScene> {
 export async function stageAnalysis(page: Page, setup: AnalysisStageSetup): Promise<void> {
   await page.evaluate((given) => (window as unknown as { harness: { stageAnalysis(setup: unknown): void } }).harness.stageAnalysis(given), setup);
   await page.locator('[data-analysis-ready]').waitFor();
+}
+
+export async function stageAnchor(page: Page, setup: AnchorStageSetup): Promise<void> {
+  await page.evaluate((given) => (window as unknown as { harness: { stageAnchor(setup: unknown): void } }).harness.stageAnchor(given), setup);
+  await page.locator('[data-anchor-ready]').waitFor();
 }

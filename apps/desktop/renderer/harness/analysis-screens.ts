@@ -3,7 +3,7 @@
 // waiting and running, and the mark bar, the anchor control and the add sheet.
 import type { Page } from 'playwright-core';
 import { foundHp } from '../../main/use-cases/populate/populate.test-support.ts';
-import { filledGame, openAnalysisScene, stageAnalysis, STRANGERS, type AnalysisScene } from './analysis-data-side.ts';
+import { filledGame, openAnalysisScene, stageAnalysis, stageAnchor, STRANGERS, type AnalysisScene } from './analysis-data-side.ts';
 import type { HarnessBrowser } from './harness-browser.ts';
 import { settled } from './harness-browser.ts';
 import { connectPage, povClip } from './review-data-side.ts';
@@ -82,8 +82,7 @@ async function anchorScreens(browser: HarnessBrowser, scene: AnalysisScene, take
   await scene.side.call('setGameInterval', { teamId: scene.teamId, seriesId, gameId: g2!.id, seriesStart: 700_000, seriesEnd: null });
   await scene.importInto(seriesId, 'caster.mp4');
   const page = await pageOn(browser, scene);
-  await page.evaluate((given) => (window as unknown as { harness: { stageAnchor(setup: unknown): void } }).harness.stageAnchor(given), { seriesId });
-  await page.locator('[data-anchor-ready]').waitFor();
+  await stageAnchor(page, { seriesId });
   await page.getByLabel('Playhead', { exact: true }).fill('2000');
   await page.getByLabel('Playhead', { exact: true }).blur();
   await page.keyboard.press('KeyA');

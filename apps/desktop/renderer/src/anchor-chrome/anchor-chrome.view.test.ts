@@ -1,36 +1,15 @@
 // The mark bar, the anchor control and the add sheet in Chromium over a real data side: marks and
 // anchors are saved by its own commands and come back with its pushes.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openAnalysisScene, type AnalysisScene } from '../../harness/analysis-data-side.ts';
-import { harnessForSuite } from '../../harness/harness-suite.ts';
-import { connectPage, povClip, type ConnectedPage } from '../../harness/review-data-side.ts';
+import { describe, expect, it } from 'vitest';
+import { stageAnchor } from '../../harness/analysis-data-side.ts';
+import { analysisSuite } from '../../harness/analysis-suite.ts';
+import { povClip } from '../../harness/review-data-side.ts';
 
-const browser = harnessForSuite();
+const suite = analysisSuite();
 const WAIT = { timeout: 30_000 } as const;
-let scene: AnalysisScene;
-const pages: Page[] = [];
 
-beforeAll(async () => {
-  scene = await openAnalysisScene();
-}, 180_000);
-
-afterEach(async () => {
-  for (const page of pages.splice(0)) await page.context().close();
-});
-
-afterAll(async () => {
-  await scene?.close();
-});
-
-async function openStage(seriesId: string): Promise<{ page: Page; connected: ConnectedPage }> {
-  const page = await browser().open();
-  pages.push(page);
-  const connected = await connectPage(page, scene.side);
-  await page.evaluate((given) => (window as unknown as { harness: { stageAnchor(setup: unknown): void } }).harness.stageAnchor(given), { seriesId });
-  await page.locator('[data-anchor-ready]').waitFor();
-  return { page, connected };
-}
+const openStage = (seriesId: string) => suite.open((page) => stageAnchor(page, { seriesId }));
 
 /** Sets the playhead as a scrub would, and leaves the field so that the keys reach the page. */
 async function scrubTo(page: Page, ms: number): Promise<void> {
@@ -39,17 +18,17 @@ async function scrubTo(page: Page, ms: number): Promise<void> {
 }
 
 const gamesOf = async (seriesId: string) =>
-  (await scene.side.call<{ games: { id: string; gameNumber: number; seriesStart: number | null; seriesEnd: number | null }[] }>('getSeriesWithGames', scene.teamId, seriesId)).games.sort(
+  (await suite.scene.side.call<{ games: { id: string; gameNumber: number; seriesStart: number | null; seriesEnd: number | null }[] }>('getSeriesWithGames', suite.scene.teamId, seriesId)).games.sort(
     (a, b) => a.gameNumber - b.gameNumber,
   );
 const setInterval = (seriesId: string, gameId: string, seriesStart: number | null, seriesEnd: number | null) =>
-  scene.side.call('setGameInterval', { teamId: scene.teamId, seriesId, gameId, seriesStart, seriesEnd });
+  suite.scene.side.call('setGameInterval', { teamId: suite.scene.teamId, seriesId, gameId, seriesStart, seriesEnd });
 /** A mark button's tooltip sits on the span around it, so that it shows while the button is off. */
 const tip = (button: Locator) => button.locator('xpath=..').getAttribute('title');
 
 describe('the mark bar', () => {
   it('disables a start on the end mark and enables it a millisecond earlier, whose click saves the interval', async () => {
-    const seriesId = await scene.newSeries(1);
+    const seriesId = await suite.scene.newSeries(1);
     const [game] = await gamesOf(seriesId);
     await setInterval(seriesId, game!.id, 10_000, 60_000);
     const { page } = await openStage(seriesId);
@@ -78,11 +57,11 @@ describe('the mark bar', () => {
 
 describe('the anchor control', () => {
   it('takes a file time equal to the duration as in the clip and 1 ms more as outside, and Escape closes it before mark mode', async () => {
-    const seriesId = await scene.newSeries(1);
+    const seriesId = await suite.scene.newSeries(1);
     const [game] = await gamesOf(seriesId);
     await setInterval(seriesId, game!.id, 10_000, null);
-    const recordingId = await scene.importInto(seriesId, 'anchor-me.mp4');
-    const row = (await scene.side.call<{ id: string; seriesOffset: number | null; duration: number }[]>('getRecordingsForSeries', scene.teamId, seriesId)).find((one) => one.id === recordingId)!;
+    const recordingId = await suite.scene.importInto(seriesId, 'anchor-me.mp4');
+    const row = (await suite.scene.side.call<{ id: string; seriesOffset: number | null; duration: number }[]>('getRecordingsForSeries', suite.scene.teamId, seriesId)).find((one) => one.id === recordingId)!;
     const lastMoment = (row.seriesOffset ?? 0) + row.duration;
     const { page } = await openStage(seriesId);
     await page.getByRole('listitem', { name: 'anchor-me.mp4' }).getByRole('button', { name: /anchor to a game start/i }).click();
@@ -106,8 +85,8 @@ describe('the anchor control', () => {
   }, 180_000);
 
   it('shows the data side\'s refusal of an anchor whose Game is not on the timeline, and stays open', async () => {
-    const seriesId = await scene.newSeries(2);
-    const recordingId = await scene.importInto(seriesId, 'refused.mp4');
+    const seriesId = await suite.scene.newSeries(2);
+    const recordingId = await suite.scene.importInto(seriesId, 'refused.mp4');
     const [first, second] = await gamesOf(seriesId);
     const { page, connected } = await openStage(seriesId);
     await page.getByRole('listitem', { name: 'refused.mp4' }).getByRole('button', { name: /anchor to a game start/i }).click();
@@ -123,7 +102,7 @@ describe('the anchor control', () => {
     await control.getByText('Your anchor of refused.mp4 was not saved. That Game is not on the timeline yet.', { exact: true }).waitFor();
     await connected.holdEvents(false);
     expect(await control.isVisible()).toBe(true);
-    expect((await scene.side.call<{ id: string; seriesOffset: number | null }[]>('getRecordingsForSeries', scene.teamId, seriesId)).find((one) => one.id === recordingId)).toBeDefined();
+    expect((await suite.scene.side.call<{ id: string; seriesOffset: number | null }[]>('getRecordingsForSeries', suite.scene.teamId, seriesId)).find((one) => one.id === recordingId)).toBeDefined();
   }, 180_000);
 });
 
@@ -131,7 +110,7 @@ describe('the add sheet', () => {
   it('starts with the box on in a Series without a Game and turns it off when one is added, unless the person set it', async () => {
     const path = await povClip(1, 2);
     for (const touched of [false, true]) {
-      const seriesId = await scene.newSeries();
+      const seriesId = await suite.scene.newSeries();
       const { page } = await openStage(seriesId);
       await page.evaluate((picked) => (window as unknown as { harness: { fake: { answer(method: string, run: () => unknown): void } } }).harness.fake.answer('pickVideo', () => picked), path);
       await page.getByRole('button', { name: 'Add recording', exact: true }).click();
@@ -145,7 +124,7 @@ describe('the add sheet', () => {
         expect(await fill.isChecked()).toBe(false);
         await label.click();
       }
-      await scene.side.call('addGame', { teamId: scene.teamId, seriesId, gameMode: 'hp', mapId: 'lotus', teamFaction: null });
+      await suite.scene.side.call('addGame', { teamId: suite.scene.teamId, seriesId, gameMode: 'hp', mapId: 'lotus', teamFaction: null });
       const overwrite = sheet.getByRole('checkbox', { name: 'Run VOD analysis to overwrite this Series data' });
       await overwrite.waitFor({ state: 'attached' });
       expect(await overwrite.isChecked()).toBe(touched);

@@ -2,30 +2,16 @@
 // a real data side whose line, populate, kept notice, assign and undo are its own; only the reading of
 // the HUD is scripted.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AnalysisEnd } from '../lib/analysis-words/index.ts';
-import { filledGame, openAnalysisScene, stageAnalysis, STRANGERS, type AnalysisScene } from '../../harness/analysis-data-side.ts';
-import { harnessForSuite } from '../../harness/harness-suite.ts';
-import { connectPage, type ReviewDataSide } from '../../harness/review-data-side.ts';
+import { filledGame, stageAnalysis, STRANGERS } from '../../harness/analysis-data-side.ts';
+import { analysisSuite } from '../../harness/analysis-suite.ts';
+import type { ReviewDataSide } from '../../harness/review-data-side.ts';
 import { foundHp } from '../../../main/use-cases/populate/populate.test-support.ts';
 
-const browser = harnessForSuite();
+const suite = analysisSuite();
 /** Long enough for a pass to end on a loaded machine. */
 const WAIT = { timeout: 30_000 } as const;
-let scene: AnalysisScene;
-const pages: Page[] = [];
-
-beforeAll(async () => {
-  scene = await openAnalysisScene();
-}, 180_000);
-
-afterEach(async () => {
-  for (const page of pages.splice(0)) await page.context().close();
-});
-
-afterAll(async () => {
-  await scene?.close();
-});
 
 /** The page's asks of the Team's analysis state, counted as they reach the data side. */
 let stateReads = 0;
@@ -39,10 +25,7 @@ const counting = (side: ReviewDataSide): ReviewDataSide => ({
 
 async function openStage(seriesId: string): Promise<Page> {
   stateReads = 0;
-  const page = await browser().open();
-  pages.push(page);
-  await connectPage(page, counting(scene.side));
-  await stageAnalysis(page, { seriesId });
+  const { page } = await suite.open((opened) => stageAnalysis(opened, { seriesId }), counting);
   await expect.poll(() => stateReads, WAIT).toBeGreaterThan(0);
   return page;
 }
@@ -55,19 +38,19 @@ const dismissToasts = (page: Page) =>
     const { harness } = window as unknown as { harness: { getToasts(): { id: number }[]; dismissToast(id: number): void } };
     for (const item of harness.getToasts()) harness.dismissToast(item.id);
   });
-const lastEnd = async (): Promise<AnalysisEnd> => (await scene.state()).ends.at(-1)!;
+const lastEnd = async (): Promise<AnalysisEnd> => (await suite.scene.state()).ends.at(-1)!;
 const filledWords = (end: AnalysisEnd) => `VOD analysis filled ${end.seriesName} from ${end.recordingName}.`;
 
 describe('the end of a VOD analysis in the app', () => {
   it('toasts an end of the first push after mount but none of the mount read, and opens its notice and its undo', async () => {
-    const seriesId = await scene.newSeries();
-    const first = await scene.importInto(seriesId, 'first-pov.mp4');
-    await scene.populate(first, { games: [filledGame()] });
+    const seriesId = await suite.scene.newSeries();
+    const first = await suite.scene.importInto(seriesId, 'first-pov.mp4');
+    await suite.scene.populate(first, { games: [filledGame()] });
     const before = await lastEnd();
     const page = await openStage(seriesId);
 
-    const second = await scene.importInto(seriesId, 'second-pov.mp4');
-    await scene.populate(second, { games: [filledGame()] });
+    const second = await suite.scene.importInto(seriesId, 'second-pov.mp4');
+    await suite.scene.populate(second, { games: [filledGame()] });
     const end = await lastEnd();
     const toast = toastOf(page, filledWords(end));
     await toast.waitFor();
@@ -90,16 +73,16 @@ describe('the end of a VOD analysis in the app', () => {
     await confirm.getByRole('button', { name: 'Undo VOD analysis' }).click();
     await toastOf(page, 'VOD analysis undone.').waitFor();
     await confirm.waitFor({ state: 'detached' });
-    expect((await scene.side.call<{ lastPopulate: { populateId: string } | null }>('getSeriesWithGames', scene.teamId, seriesId)).lastPopulate?.populateId).not.toBe(
+    expect((await suite.scene.side.call<{ lastPopulate: { populateId: string } | null }>('getSeriesWithGames', suite.scene.teamId, seriesId)).lastPopulate?.populateId).not.toBe(
       (end.result as { outcome: { populateId: string } }).outcome.populateId,
     );
   }, 180_000);
 
   // Bex gets Zed's gamertag here, so later tests take other strangers.
   it('assigns a row with the gamertag box, toasts it and drops the row, and keeps the dialog open on a refusal', async () => {
-    const seriesId = await scene.newSeries();
-    const recording = await scene.importInto(seriesId, 'assign-pov.mp4');
-    await scene.populate(recording, { games: [filledGame(STRANGERS.slice(0, 2))] });
+    const seriesId = await suite.scene.newSeries();
+    const recording = await suite.scene.importInto(seriesId, 'assign-pov.mp4');
+    await suite.scene.populate(recording, { games: [filledGame(STRANGERS.slice(0, 2))] });
     const page = await openStage(seriesId);
     await page.getByRole('button', { name: /VOD analysis of assign-pov\.mp4 · / }).click();
     const notice = dialog(page, 'VOD analysis of assign-pov.mp4');
@@ -118,16 +101,16 @@ describe('the end of a VOD analysis in the app', () => {
     await toastOf(page, 'Assigned to Bex.').waitFor();
     await assign.waitFor({ state: 'detached' });
     await expect.poll(() => rows.allTextContents(), WAIT).toEqual([expect.stringContaining(STRANGERS[1])]);
-    const roster = await scene.side.call<{ id: string; gamertags: string[] }[]>('getActiveRoster', scene.teamId);
-    expect(roster.find((member) => member.id === scene.memberIds['Bex'])?.gamertags).toEqual(['Bex', 'Zed']);
-    const { games } = await scene.side.call<{ games: { id: string }[] }>('getSeriesWithGames', scene.teamId, seriesId);
-    const lines = await scene.side.call<{ memberId: string | null; kills: number | null }[]>('getStatLinesForGame', scene.teamId, games[0]!.id);
-    expect(lines.find((line) => line.memberId === scene.memberIds['Bex'])?.kills).toBe(20);
+    const roster = await suite.scene.side.call<{ id: string; gamertags: string[] }[]>('getActiveRoster', suite.scene.teamId);
+    expect(roster.find((member) => member.id === suite.scene.memberIds['Bex'])?.gamertags).toEqual(['Bex', 'Zed']);
+    const { games } = await suite.scene.side.call<{ games: { id: string }[] }>('getSeriesWithGames', suite.scene.teamId, seriesId);
+    const lines = await suite.scene.side.call<{ memberId: string | null; kills: number | null }[]>('getStatLinesForGame', suite.scene.teamId, games[0]!.id);
+    expect(lines.find((line) => line.memberId === suite.scene.memberIds['Bex'])?.kills).toBe(20);
 
     await rows.first().getByRole('button', { name: 'Assign to a Member' }).click();
     const next = dialog(page, `Assign ${STRANGERS[1]} to a Member`);
     await next.getByRole('radiogroup', { name: 'Members' }).getByText('Ace', { exact: true }).click();
-    await scene.side.call('deleteGame', { teamId: scene.teamId, seriesId, gameId: games[0]!.id });
+    await suite.scene.side.call('deleteGame', { teamId: suite.scene.teamId, seriesId, gameId: games[0]!.id });
     await next.getByRole('button', { name: 'Assign', exact: true }).click();
     await page.getByRole('alert').filter({ hasText: 'Game 1 was deleted.' }).waitFor();
     expect(await next.isVisible()).toBe(true);
@@ -135,10 +118,10 @@ describe('the end of a VOD analysis in the app', () => {
   }, 180_000);
 
   it('takes Undo away from an open notice once its populate is undone elsewhere, refusing its Assign, and refuses an Undo made stale', async () => {
-    const seriesId = await scene.newSeries();
-    const [older, newer, newest] = [await scene.importInto(seriesId, 'older.mp4'), await scene.importInto(seriesId, 'newer.mp4'), await scene.importInto(seriesId, 'newest.mp4')];
+    const seriesId = await suite.scene.newSeries();
+    const [older, newer, newest] = [await suite.scene.importInto(seriesId, 'older.mp4'), await suite.scene.importInto(seriesId, 'newer.mp4'), await suite.scene.importInto(seriesId, 'newest.mp4')];
     const page = await openStage(seriesId);
-    await scene.populate(older, { games: [filledGame([STRANGERS[2]])] });
+    await suite.scene.populate(older, { games: [filledGame([STRANGERS[2]])] });
     const end = await lastEnd();
     await toastOf(page, filledWords(end)).getByRole('button', { name: 'Details' }).click();
     await dismissToasts(page);
@@ -150,7 +133,7 @@ describe('the end of a VOD analysis in the app', () => {
     await assign.getByRole('radiogroup', { name: 'Members' }).getByText('Ace', { exact: true }).click();
 
     const populateId = (end.result as { outcome: { populateId: string } }).outcome.populateId;
-    await scene.side.call('undoPopulate', { teamId: scene.teamId, seriesId, populateId });
+    await suite.scene.side.call('undoPopulate', { teamId: suite.scene.teamId, seriesId, populateId });
     await undo.waitFor({ state: 'detached' });
     await assign.getByRole('button', { name: 'Assign', exact: true }).click();
     await page.getByRole('alert').filter({ hasText: 'This player is no longer in the done notice.' }).waitFor();
@@ -158,23 +141,23 @@ describe('the end of a VOD analysis in the app', () => {
     await assign.getByRole('button', { name: 'Cancel' }).click();
     await notice.getByText('Close', { exact: true }).click();
 
-    await scene.populate(newer, { games: [filledGame()] });
+    await suite.scene.populate(newer, { games: [filledGame()] });
     await page.getByRole('button', { name: /VOD analysis of newer\.mp4 · / }).click();
     await dialog(page, 'VOD analysis of newer.mp4').getByRole('button', { name: 'Undo VOD analysis' }).click();
     const confirm = dialog(page, 'Undo the VOD analysis of newer.mp4?');
     await confirm.waitFor();
-    await scene.populate(newest, { games: [filledGame()] });
+    await suite.scene.populate(newest, { games: [filledGame()] });
     await confirm.getByRole('button', { name: 'Undo VOD analysis' }).click();
     await page.getByRole('alert').filter({ hasText: 'This VOD analysis can no longer be undone. Only the last VOD analysis of a Series can be undone.' }).waitFor();
     await confirm.waitFor({ state: 'detached' });
   }, 180_000);
 
   it('opens, from the line of a newer pass that wrote no Game, a notice whose Undo takes back the last populate', async () => {
-    const seriesId = await scene.newSeries();
-    const filled = await scene.importInto(seriesId, 'filled.mp4');
-    const blank = await scene.importInto(seriesId, 'no-map.mp4');
-    await scene.populate(filled, { games: [filledGame()] });
-    await scene.populate(blank, { games: [foundHp(10_000, 600_000, { gameMode: 'snd', mapId: null })] });
+    const seriesId = await suite.scene.newSeries();
+    const filled = await suite.scene.importInto(seriesId, 'filled.mp4');
+    const blank = await suite.scene.importInto(seriesId, 'no-map.mp4');
+    await suite.scene.populate(filled, { games: [filledGame()] });
+    await suite.scene.populate(blank, { games: [foundHp(10_000, 600_000, { gameMode: 'snd', mapId: null })] });
     const page = await openStage(seriesId);
 
     await page.getByRole('button', { name: /No Games written from no-map\.mp4 · / }).click();
@@ -185,14 +168,14 @@ describe('the end of a VOD analysis in the app', () => {
     await confirm.getByRole('button', { name: 'Undo VOD analysis' }).click();
     await toastOf(page, 'VOD analysis undone.').waitFor();
     await confirm.waitFor({ state: 'detached' });
-    expect((await scene.side.call<{ lastPopulate: unknown }>('getSeriesWithGames', scene.teamId, seriesId)).lastPopulate).toBeNull();
+    expect((await suite.scene.side.call<{ lastPopulate: unknown }>('getSeriesWithGames', suite.scene.teamId, seriesId)).lastPopulate).toBeNull();
   }, 180_000);
 
   it('opens the small "Last VOD analysis" dialog when this Device keeps no notice of the last populate, whose Undo works', async () => {
-    const seriesId = await scene.newSeries();
-    const recording = await scene.importInto(seriesId, 'closed-notice.mp4');
-    await scene.populate(recording, { games: [filledGame([STRANGERS[3]])] });
-    await scene.side.call('closeDoneNotice', { teamId: scene.teamId, seriesId });
+    const seriesId = await suite.scene.newSeries();
+    const recording = await suite.scene.importInto(seriesId, 'closed-notice.mp4');
+    await suite.scene.populate(recording, { games: [filledGame([STRANGERS[3]])] });
+    await suite.scene.side.call('closeDoneNotice', { teamId: suite.scene.teamId, seriesId });
     const page = await openStage(seriesId);
 
     const line = page.getByRole('button', { name: /VOD analysis of closed-notice\.mp4 · / });

@@ -3,36 +3,18 @@
 // has begun and another Device's lock cannot be held still on one data side, so those two states are
 // pushed into the page as the data side words them.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AnalysisState } from '../lib/analysis-words/index.ts';
-import { filledGame, openAnalysisScene, stageAnalysis, type AnalysisScene } from '../../harness/analysis-data-side.ts';
-import { harnessForSuite } from '../../harness/harness-suite.ts';
-import { connectPage } from '../../harness/review-data-side.ts';
+import { filledGame, stageAnalysis } from '../../harness/analysis-data-side.ts';
+import { analysisSuite } from '../../harness/analysis-suite.ts';
 import { BUSY_HERE } from '../../../shared/words/analysis-words.ts';
 
-const browser = harnessForSuite();
+const suite = analysisSuite();
 /** Long enough for a pass to end on a loaded machine. */
 const WAIT = { timeout: 30_000 } as const;
-let scene: AnalysisScene;
-const pages: Page[] = [];
-
-beforeAll(async () => {
-  scene = await openAnalysisScene();
-}, 180_000);
-
-afterEach(async () => {
-  for (const page of pages.splice(0)) await page.context().close();
-});
-
-afterAll(async () => {
-  await scene?.close();
-});
 
 async function openStage(seriesId: string, extra: { withControls?: boolean; withLockOnly?: boolean } = {}): Promise<Page> {
-  const page = await browser().open();
-  pages.push(page);
-  await connectPage(page, scene.side);
-  await stageAnalysis(page, { seriesId, ...extra });
+  const { page } = await suite.open((opened) => stageAnalysis(opened, { seriesId, ...extra }));
   return page;
 }
 
@@ -45,17 +27,17 @@ function held(): { hold: Promise<void>; release: () => void } {
 
 const strip = (page: Page, name = 'VOD analysis'): Locator => page.getByRole('status', { name, exact: true });
 const row = (page: Page, name: string): Locator => page.getByRole('list', { name: 'Recordings' }).getByRole('listitem', { name });
-const entryOf = async (recordingId: string) => (await scene.state()).line.find((entry) => entry.recordingId === recordingId);
+const entryOf = async (recordingId: string) => (await suite.scene.state()).line.find((entry) => entry.recordingId === recordingId);
 
 describe('the Run VOD analysis control and the analysis line', () => {
   it('starts at once in a Series without a Game, shows the running bar with Cancel, then asks to overwrite, whose yes follows the check', async () => {
-    const seriesId = await scene.newSeries();
-    const first = await scene.importInto(seriesId, 'run-a.mp4');
-    const second = await scene.importInto(seriesId, 'run-b.mp4');
-    const third = await scene.importInto(seriesId, 'run-c.mp4');
+    const seriesId = await suite.scene.newSeries();
+    const first = await suite.scene.importInto(seriesId, 'run-a.mp4');
+    const second = await suite.scene.importInto(seriesId, 'run-b.mp4');
+    const third = await suite.scene.importInto(seriesId, 'run-c.mp4');
     const page = await openStage(seriesId, { withControls: true });
     const pass = held();
-    scene.passes.script({ games: [filledGame()], progress: [{ step: 'finding', percent: 50 }], hold: pass.hold });
+    suite.scene.passes.script({ games: [filledGame()], progress: [{ step: 'finding', percent: 50 }], hold: pass.hold });
     await row(page, 'run-a.mp4').getByRole('button', { name: 'Run VOD analysis' }).click();
 
     const line = strip(page);
@@ -74,14 +56,14 @@ describe('the Run VOD analysis control and the analysis line', () => {
     await row(page, 'run-b.mp4').getByText(BUSY_HERE, { exact: true }).waitFor({ state: 'detached' });
 
     const next = held();
-    scene.passes.script({ games: [filledGame()], hold: next.hold });
+    suite.scene.passes.script({ games: [filledGame()], hold: next.hold });
     await row(page, 'run-b.mp4').getByRole('button', { name: 'Run VOD analysis' }).click();
-    const { seriesName } = (await scene.state()).ends.at(-1)!;
+    const { seriesName } = (await suite.scene.state()).ends.at(-1)!;
     const confirm = page.getByRole('dialog', { name: `Fill ${seriesName} from this VOD?` });
     const yes = confirm.getByRole('button', { name: 'Overwrite' });
     expect(await yes.isEnabled()).toBe(true);
     // Another Recording's pass takes the Series while the confirm is open.
-    await scene.side.call('populateFromRecording', { teamId: scene.teamId, recordingId: third });
+    await suite.scene.side.call('populateFromRecording', { teamId: suite.scene.teamId, recordingId: third });
     await expect.poll(() => yes.isDisabled(), WAIT).toBe(true);
     next.release();
     await confirm.getByRole('button', { name: 'Cancel' }).click();
@@ -90,14 +72,14 @@ describe('the Run VOD analysis control and the analysis line', () => {
   }, 180_000);
 
   it('shows a waiting entry by its words with Cancel and no bar, and a cancel ends it', async () => {
-    const busySeries = await scene.newSeries();
-    const waitingSeries = await scene.newSeries();
-    const busy = await scene.importInto(busySeries, 'busy.mp4');
-    const waiting = await scene.importInto(waitingSeries, 'waiting.mp4');
+    const busySeries = await suite.scene.newSeries();
+    const waitingSeries = await suite.scene.newSeries();
+    const busy = await suite.scene.importInto(busySeries, 'busy.mp4');
+    const waiting = await suite.scene.importInto(waitingSeries, 'waiting.mp4');
     const pass = held();
-    scene.passes.script({ games: [], hold: pass.hold });
-    await scene.side.call('populateFromRecording', { teamId: scene.teamId, recordingId: busy });
-    await scene.side.call('populateFromRecording', { teamId: scene.teamId, recordingId: waiting });
+    suite.scene.passes.script({ games: [], hold: pass.hold });
+    await suite.scene.side.call('populateFromRecording', { teamId: suite.scene.teamId, recordingId: busy });
+    await suite.scene.side.call('populateFromRecording', { teamId: suite.scene.teamId, recordingId: waiting });
     const page = await openStage(waitingSeries);
 
     const line = strip(page);
@@ -114,9 +96,9 @@ describe('the Run VOD analysis control and the analysis line', () => {
   }, 180_000);
 
   it('rounds a running fraction down, drops Cancel once the write began, and hides a lock behind this Device\'s own line', async () => {
-    const seriesId = await scene.newSeries();
+    const seriesId = await suite.scene.newSeries();
     const page = await openStage(seriesId, { withLockOnly: true });
-    const base = await scene.state();
+    const base = await suite.scene.state();
     const entry = { seriesId, recordingId: 'r-write', recordingName: 'write.mp4', step: 'writing', words: 'Writing', percent: null, count: null } as const;
     const push = (state: AnalysisState) =>
       page.evaluate((payload) => (window as unknown as { harness: { fake: { push(event: string, value: unknown): void } } }).harness.fake.push('analysis', payload), state);
