@@ -189,4 +189,27 @@ describe('the end of a VOD analysis in the app', () => {
     await toastOf(page, 'VOD analysis undone.').waitFor();
     await line.waitFor({ state: 'detached' });
   }, 180_000);
+
+  it('makes a new Member from the row, named by its gamertag without clan tag and digits, and assigns the row to it', async () => {
+    const seriesId = await suite.scene.newSeries();
+    const recording = await suite.scene.importInto(seriesId, 'new-member.mp4');
+    await suite.scene.populate(recording, { games: [filledGame(['[FX] Quill#9'])] });
+    const page = await openStage(seriesId);
+    await page.getByRole('button', { name: /VOD analysis of new-member\.mp4 · / }).click();
+    const notice = dialog(page, 'VOD analysis of new-member.mp4');
+    await notice.getByRole('button', { name: 'Assign to a Member' }).click();
+    const assign = dialog(page, 'Assign [FX] Quill#9 to a Member');
+    await assign.getByRole('button', { name: 'New Member' }).click();
+    const form = assign.getByRole('group', { name: 'New Member' });
+    expect(await form.getByLabel('Display name').inputValue()).toBe('Quill');
+    await form.getByRole('button', { name: 'Add and assign' }).click();
+    await toastOf(page, 'Assigned to Quill.').waitFor();
+    await assign.waitFor({ state: 'detached' });
+    await notice.getByRole('region', { name: 'Players with no Member' }).waitFor({ state: 'detached' });
+    const quill = (await suite.scene.side.call<{ id: string; displayName: string; gamertags: string[] }[]>('getActiveRoster', suite.scene.teamId)).find((member) => member.displayName === 'Quill');
+    expect(quill?.gamertags).toEqual(['Quill']);
+    const { games } = await suite.scene.side.call<{ games: { id: string }[] }>('getSeriesWithGames', suite.scene.teamId, seriesId);
+    const lines = await suite.scene.side.call<{ memberId: string | null; kills: number | null }[]>('getStatLinesForGame', suite.scene.teamId, games[0]!.id);
+    expect(lines.find((line) => line.memberId === quill?.id)?.kills).toBe(20);
+  }, 180_000);
 });
