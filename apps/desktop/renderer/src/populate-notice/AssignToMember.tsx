@@ -20,6 +20,8 @@ export interface AssignTarget {
   readonly row: PopulateOutcome['noMemberRows'][number];
   /** The Game's label as the notice shows it: "Game <number>". */
   readonly game: string;
+  /** The end whose notice shows the row. */
+  readonly endId: string;
 }
 
 export interface AssignToMemberProps {
@@ -54,7 +56,7 @@ function AssignBody({ teamId, seriesId, target, onClose }: BodyProps) {
   const busy = assign.isPending || add.isPending;
   const send = (member: Pick<Member, 'id' | 'displayName'>, withGamertag: boolean) =>
     assign.mutate(
-      { seriesId, rowId: target.row.rowId, memberId: member.id, memberName: member.displayName, addGamertag: withGamertag },
+      { seriesId, rowId: target.row.rowId, endId: target.endId, memberId: member.id, memberName: member.displayName, addGamertag: withGamertag },
       { onSuccess: onClose },
     );
   const pick = (member: Member) => {

@@ -147,7 +147,7 @@ export function PopulateDoneNotice({ teamId, end, onClose, onUndo, lineUndo }: P
   const undoable = shown !== null && doneNoticeUndo(shown, series?.lastPopulate ?? null, lineUndo) !== null;
   const assign = (game: string, rowId: string) => {
     const row = (shown === null ? [] : (outcomeOf(shown.result).noMemberRows ?? [])).find((one) => one.rowId === rowId);
-    if (row) setAssigning({ row, game });
+    if (row && shown !== null) setAssigning({ row, game, endId: shown.id });
   };
   const close = () => {
     setAssigning(null);

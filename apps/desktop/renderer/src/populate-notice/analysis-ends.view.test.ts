@@ -117,7 +117,7 @@ describe('the end of a VOD analysis in the app', () => {
     await notice.getByRole('region', { name: 'Players with no Member' }).waitFor({ state: 'detached' });
   }, 180_000);
 
-  it('takes Undo away from an open notice once its populate is undone elsewhere, refusing its Assign, and refuses an Undo made stale', async () => {
+  it('takes Undo away from an open notice once a newer populate is the last, refusing its Assign, and refuses an Undo made stale', async () => {
     const seriesId = await suite.scene.newSeries();
     const [older, newer, newest] = [await suite.scene.importInto(seriesId, 'older.mp4'), await suite.scene.importInto(seriesId, 'newer.mp4'), await suite.scene.importInto(seriesId, 'newest.mp4')];
     const page = await openStage(seriesId);
@@ -132,8 +132,8 @@ describe('the end of a VOD analysis in the app', () => {
     const assign = dialog(page, `Assign ${STRANGERS[2]} to a Member`);
     await assign.getByRole('radiogroup', { name: 'Members' }).getByText('Ace', { exact: true }).click();
 
-    const populateId = (end.result as { outcome: { populateId: string } }).outcome.populateId;
-    await suite.scene.side.call('undoPopulate', { teamId: suite.scene.teamId, seriesId, populateId });
+    // A newer pass of the Series keeps its own notice, whose row of the same stranger has the same id.
+    await suite.scene.populate(newer, { games: [filledGame([STRANGERS[2]])] });
     await undo.waitFor({ state: 'detached' });
     await assign.getByRole('button', { name: 'Assign', exact: true }).click();
     await page.getByRole('alert').filter({ hasText: 'This player is no longer in the done notice.' }).waitFor();
@@ -141,7 +141,6 @@ describe('the end of a VOD analysis in the app', () => {
     await assign.getByRole('button', { name: 'Cancel' }).click();
     await notice.getByText('Close', { exact: true }).click();
 
-    await suite.scene.populate(newer, { games: [filledGame()] });
     await page.getByRole('button', { name: /VOD analysis of newer\.mp4 · / }).click();
     await dialog(page, 'VOD analysis of newer.mp4').getByRole('button', { name: 'Undo VOD analysis' }).click();
     const confirm = dialog(page, 'Undo the VOD analysis of newer.mp4?');
