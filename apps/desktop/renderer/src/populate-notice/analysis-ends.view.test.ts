@@ -162,6 +162,8 @@ describe('the end of a VOD analysis in the app', () => {
     await page.getByRole('button', { name: /No Games written from no-map\.mp4 · / }).click();
     const notice = dialog(page, 'VOD analysis of no-map.mp4');
     await notice.getByText('Found 1 Game in this VOD, but could not read its Map. Nothing was written.', { exact: true }).waitFor();
+    await notice.getByRole('region', { name: 'Not filled' }).getByText('0:10 · Map not read', { exact: true }).waitFor();
+    expect(await notice.getByRole('region').count()).toBe(1);
     await notice.getByRole('button', { name: 'Undo VOD analysis' }).click();
     const confirm = dialog(page, 'Undo the VOD analysis of filled.mp4?');
     await confirm.getByRole('button', { name: 'Undo VOD analysis' }).click();
