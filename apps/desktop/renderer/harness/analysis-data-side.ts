@@ -69,6 +69,9 @@ export const STRANGERS = ['[KR] Zed#42', 'Yan', 'Xu', 'Wim'] as const;
 export const filledGame = (strangers: readonly string[] = STRANGERS.slice(0, 1)): FoundGame =>
   foundHp(10_000, 600_000, { endRead: endBoard([...ROSTER, ...strangers].map((tag) => endRow(tag, 20, 10)), [endRow('Foe One'), endRow('Foe Two')]) });
 
+/** An import runs FFmpeg, which a machine full of other work can slow down a great deal. */
+const IMPORT_WAIT_MS = 180_000;
+
 export interface AnalysisScene {
   readonly side: ReviewDataSide;
   readonly passes: ScriptedRunner;
@@ -111,9 +114,9 @@ export async function openAnalysisScene(): Promise<AnalysisScene> {
       await waitFor(async () => {
         const rows = await side.call<{ id: string; status: string }[]>('getRecordingsForSeries', teamId, seriesId);
         return rows.some((row) => row.id === id && row.status === 'ready');
-      });
+      }, IMPORT_WAIT_MS);
       // The first auto-align of the import runs before a pass of the Recording may start.
-      await waitFor(async () => (await side.call<{ canStart: boolean }>('checkPopulate', { teamId, recordingId: id })).canStart);
+      await waitFor(async () => (await side.call<{ canStart: boolean }>('checkPopulate', { teamId, recordingId: id })).canStart, IMPORT_WAIT_MS);
       return id;
     },
     async populate(recordingId, pass) {

@@ -48,7 +48,8 @@ function TimelineHost({ teamId, seriesId }: { readonly teamId: string; readonly 
     seriesId,
     games,
     playheadMs,
-    open: { addSheet: adding, removeDialog: removing !== null, anchor: anchoring !== null },
+    // A control whose Recording left the Series has closed by itself.
+    open: { addSheet: adding, removeDialog: removing !== null, anchor: recordings.some((recording) => recording.id === anchoring) },
     close: (target) => (target === 'add-sheet' ? setAdding(false) : target === 'remove-dialog' ? closeRemove() : setAnchoring(null)),
   });
   const anchored = recordings.find((recording) => recording.id === anchoring);

@@ -8,6 +8,8 @@ import { povClip } from '../../harness/review-data-side.ts';
 
 const suite = analysisSuite();
 const WAIT = { timeout: 30_000 } as const;
+/** Each test imports clips, whose processing a loaded machine slows down. */
+const IMPORTS_TEST_MS = 600_000;
 
 const openStage = (seriesId: string) => suite.open((page) => stageAnchor(page, { seriesId }));
 
@@ -52,7 +54,7 @@ describe('the mark bar', () => {
 
     await page.keyboard.press('Escape');
     await bar.waitFor({ state: 'detached' });
-  }, 120_000);
+  }, IMPORTS_TEST_MS);
 });
 
 describe('the anchor control', () => {
@@ -82,7 +84,7 @@ describe('the anchor control', () => {
     expect(await page.getByRole('toolbar', { name: 'Mark mode' }).count()).toBe(1);
     await page.keyboard.press('Escape');
     await page.getByRole('toolbar', { name: 'Mark mode' }).waitFor({ state: 'detached' });
-  }, 180_000);
+  }, IMPORTS_TEST_MS);
 
   it('shows the data side\'s refusal of an anchor whose Game is not on the timeline, and stays open', async () => {
     const seriesId = await suite.scene.newSeries(2);
@@ -103,7 +105,7 @@ describe('the anchor control', () => {
     await connected.holdEvents(false);
     expect(await control.isVisible()).toBe(true);
     expect((await suite.scene.side.call<{ id: string; seriesOffset: number | null }[]>('getRecordingsForSeries', suite.scene.teamId, seriesId)).find((one) => one.id === recordingId)).toBeDefined();
-  }, 180_000);
+  }, IMPORTS_TEST_MS);
 });
 
 describe('the add sheet', () => {
@@ -129,5 +131,5 @@ describe('the add sheet', () => {
       await overwrite.waitFor({ state: 'attached' });
       expect(await overwrite.isChecked()).toBe(touched);
     }
-  }, 180_000);
+  }, IMPORTS_TEST_MS);
 });

@@ -12,6 +12,8 @@ import { foundHp } from '../../../main/use-cases/populate/populate.test-support.
 const suite = analysisSuite();
 /** Long enough for a pass to end on a loaded machine. */
 const WAIT = { timeout: 30_000 } as const;
+/** Each test imports clips, whose processing a loaded machine slows down. */
+const IMPORTS_TEST_MS = 600_000;
 
 /** The page's asks of the Team's analysis state, counted as they reach the data side. */
 let stateReads = 0;
@@ -76,7 +78,7 @@ describe('the end of a VOD analysis in the app', () => {
     expect((await suite.scene.side.call<{ lastPopulate: { populateId: string } | null }>('getSeriesWithGames', suite.scene.teamId, seriesId)).lastPopulate?.populateId).not.toBe(
       (end.result as { outcome: { populateId: string } }).outcome.populateId,
     );
-  }, 180_000);
+  }, IMPORTS_TEST_MS);
 
   // Bex gets Zed's gamertag here, so later tests take other strangers.
   it('assigns a row with the gamertag box, toasts it and drops the row, and keeps the dialog open on a refusal', async () => {
@@ -115,7 +117,7 @@ describe('the end of a VOD analysis in the app', () => {
     await page.getByRole('alert').filter({ hasText: 'Game 1 was deleted.' }).waitFor();
     expect(await next.isVisible()).toBe(true);
     await notice.getByRole('region', { name: 'Players with no Member' }).waitFor({ state: 'detached' });
-  }, 180_000);
+  }, IMPORTS_TEST_MS);
 
   it('takes Undo away from an open notice once a newer populate is the last, refusing its Assign, and refuses an Undo made stale', async () => {
     const seriesId = await suite.scene.newSeries();
@@ -149,7 +151,7 @@ describe('the end of a VOD analysis in the app', () => {
     await confirm.getByRole('button', { name: 'Undo VOD analysis' }).click();
     await page.getByRole('alert').filter({ hasText: 'This VOD analysis can no longer be undone. Only the last VOD analysis of a Series can be undone.' }).waitFor();
     await confirm.waitFor({ state: 'detached' });
-  }, 180_000);
+  }, IMPORTS_TEST_MS);
 
   it('opens, from the line of a newer pass that wrote no Game, a notice whose Undo takes back the last populate', async () => {
     const seriesId = await suite.scene.newSeries();
@@ -170,7 +172,7 @@ describe('the end of a VOD analysis in the app', () => {
     await toastOf(page, 'VOD analysis undone.').waitFor();
     await confirm.waitFor({ state: 'detached' });
     expect((await suite.scene.side.call<{ lastPopulate: unknown }>('getSeriesWithGames', suite.scene.teamId, seriesId)).lastPopulate).toBeNull();
-  }, 180_000);
+  }, IMPORTS_TEST_MS);
 
   it('opens the small "Last VOD analysis" dialog when this Device keeps no notice of the last populate, whose Undo works', async () => {
     const seriesId = await suite.scene.newSeries();
@@ -189,7 +191,7 @@ describe('the end of a VOD analysis in the app', () => {
     await dialog(page, 'Undo the VOD analysis of closed-notice.mp4?').getByRole('button', { name: 'Undo VOD analysis' }).click();
     await toastOf(page, 'VOD analysis undone.').waitFor();
     await line.waitFor({ state: 'detached' });
-  }, 180_000);
+  }, IMPORTS_TEST_MS);
 
   it('makes a new Member from the row, named by its gamertag without clan tag and digits, and assigns the row to it', async () => {
     const seriesId = await suite.scene.newSeries();
@@ -212,5 +214,5 @@ describe('the end of a VOD analysis in the app', () => {
     const { games } = await suite.scene.side.call<{ games: { id: string }[] }>('getSeriesWithGames', suite.scene.teamId, seriesId);
     const lines = await suite.scene.side.call<{ memberId: string | null; kills: number | null }[]>('getStatLinesForGame', suite.scene.teamId, games[0]!.id);
     expect(lines.find((line) => line.memberId === quill?.id)?.kills).toBe(20);
-  }, 180_000);
+  }, IMPORTS_TEST_MS);
 });

@@ -12,6 +12,8 @@ import { BUSY_HERE } from '../../../shared/words/analysis-words.ts';
 const suite = analysisSuite();
 /** Long enough for a pass to end on a loaded machine. */
 const WAIT = { timeout: 30_000 } as const;
+/** Each test imports clips, whose processing a loaded machine slows down. */
+const IMPORTS_TEST_MS = 600_000;
 
 async function openStage(seriesId: string, extra: { withControls?: boolean; withLockOnly?: boolean } = {}): Promise<Page> {
   const { page } = await suite.open((opened) => stageAnalysis(opened, { seriesId, ...extra }));
@@ -69,7 +71,7 @@ describe('the Run VOD analysis control and the analysis line', () => {
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(async () => (await entryOf(third)) === undefined, WAIT).toBe(true);
     expect(await entryOf(second)).toBeUndefined();
-  }, 180_000);
+  }, IMPORTS_TEST_MS);
 
   it('shows a waiting entry by its words with Cancel and no bar, and a cancel ends it', async () => {
     const busySeries = await suite.scene.newSeries();
@@ -80,20 +82,27 @@ describe('the Run VOD analysis control and the analysis line', () => {
     suite.scene.passes.script({ games: [], hold: pass.hold });
     await suite.scene.side.call('populateFromRecording', { teamId: suite.scene.teamId, recordingId: busy });
     await suite.scene.side.call('populateFromRecording', { teamId: suite.scene.teamId, recordingId: waiting });
-    const page = await openStage(waitingSeries);
+    const page = await openStage(waitingSeries, { withControls: true });
 
     const line = strip(page);
     const words = `VOD analysis of waiting.mp4 · ${(await entryOf(waiting))!.words}`;
     await line.getByText(words, { exact: true }).waitFor();
     expect(words).toBe('VOD analysis of waiting.mp4 · Waiting for another VOD analysis');
     expect(await line.getByRole('progressbar').count()).toBe(0);
+    // The control gives its place to the step's words, and so does the small step of the row; no bar.
+    const control = row(page, 'waiting.mp4');
+    const waitingWords = 'Waiting for another VOD analysis…';
+    expect(await control.locator('[data-row-step]').getByText(waitingWords, { exact: true }).count()).toBe(1);
+    expect(await control.getByText(waitingWords, { exact: true }).count()).toBe(2);
+    expect(await control.getByRole('button', { name: 'Run VOD analysis' }).count()).toBe(0);
+    expect(await control.getByRole('progressbar').count()).toBe(0);
     await line.getByRole('button', { name: 'Cancel' }).click();
     await page.locator('[data-toast-kind="info"]', { hasText: 'VOD analysis cancelled. Nothing was written.' }).waitFor();
     await line.waitFor({ state: 'detached' });
     pass.release();
     // No push of this pass may reach the next test's page.
     await expect.poll(async () => (await entryOf(busy)) === undefined, WAIT).toBe(true);
-  }, 180_000);
+  }, IMPORTS_TEST_MS);
 
   it('rounds a running fraction down, drops Cancel once the write began, and hides a lock behind this Device\'s own line', async () => {
     const seriesId = await suite.scene.newSeries();
@@ -115,5 +124,5 @@ describe('the Run VOD analysis control and the analysis line', () => {
     await expect.poll(() => page.getByRole('status', { name: 'Series lock' }).count(), WAIT).toBe(2);
     expect(await page.getByRole('region', { name: 'Review' }).getByText('Rook runs VOD analysis on this Series now.', { exact: true }).count()).toBe(1);
     expect(await strip(page).count()).toBe(0);
-  }, 120_000);
+  }, IMPORTS_TEST_MS);
 });
