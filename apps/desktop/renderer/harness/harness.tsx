@@ -34,6 +34,7 @@ import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
 import { AnalysisStage, type AnalysisStageSetup } from './analysis-stage.tsx';
 import { AnchorStage, type AnchorStageSetup } from './anchor-stage.tsx';
+import { pointAtColumn, setTrendActive, stageKdDialog as stageKdDialogOn, stageTrend as stageTrendOn } from './trend-chart-states.tsx';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -161,8 +162,22 @@ const stageMapDetail = async (answer: unknown, selection: MapSelection | null): 
   await stageMapDetailOn(fake, stage, answer, selection);
 };
 
+/** The Team Stats trend over the page read `answer`; done once it shows the read. */
+const stageTrend = async (answer: unknown, opponentNames: readonly (readonly [string, string])[]): Promise<void> => {
+  await stageTrendOn(fake, stage, answer, opponentNames);
+};
+
+/** The Roster's K/D dialog on `member` over the K/D read `answer`; done once it shows the read. */
+const stageKdDialog = async (answer: unknown, member: { id: string; displayName: string }): Promise<void> => {
+  await stageKdDialogOn(fake, stage, answer, member);
+};
+
 const harness = {
   stageRecordingActions,
+  stageTrend,
+  stageKdDialog,
+  setTrendActive,
+  pointAtColumn,
   stageMapDetail,
   selectMap,
   forwardToDataSide,
