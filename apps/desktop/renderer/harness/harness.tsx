@@ -32,6 +32,8 @@ import { RecordingActionsCase, type RecordingActionsSetup } from './recording-pi
 import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
+import { AnalysisStage, type AnalysisStageSetup } from './analysis-stage.tsx';
+import { AnchorStage, type AnchorStageSetup } from './anchor-stage.tsx';
 import { pointAtColumn, setTrendActive, stageKdDialog as stageKdDialogOn, stageTrend as stageTrendOn } from './trend-chart-states.tsx';
 import { GlanceStage, ReportCardStage } from './report-card-stage.tsx';
 import type { ReportCard, ReportCardMode } from '@quillfen/core';
@@ -160,6 +162,12 @@ const stageGameEdit = (setup: GameEditSetup) => {
 /** The Analytics panel of a Series over the connected data side. */
 const stageSeriesCharts = (setup: SeriesChartsSetup) => stage(<SeriesChartsStage setup={setup} />);
 
+/** The app over the connected data side, its Team Home standing in for a Series page's header. */
+const stageAnalysis = (setup: AnalysisStageSetup) => stage(<AnalysisStage key={JSON.stringify(setup)} setup={setup} />);
+
+/** The app over the connected data side, its Team Home standing in for Review's timeline controls. */
+const stageAnchor = (setup: AnchorStageSetup) => stage(<AnchorStage key={JSON.stringify(setup)} setup={setup} />);
+
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
 
@@ -203,6 +211,8 @@ const harness = {
   stageGameEdit,
   setGameEditReadOnly,
   stageSeriesCharts,
+  stageAnalysis,
+  stageAnchor,
   toast,
   dismissToast,
   getToasts,
