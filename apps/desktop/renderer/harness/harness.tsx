@@ -34,6 +34,7 @@ import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
 import { GlanceStage, ReportCardStage } from './report-card-stage.tsx';
 import type { ReportCard, ReportCardMode } from '@quillfen/core';
+import { pointAtColumn, setTrendActive, stageKdDialog as stageKdDialogOn, stageTrend as stageTrendOn } from './trend-chart-states.tsx';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -175,10 +176,24 @@ const stageReportCard = (reportCard: ReportCard, sliceWords: string) => stage(<R
 /** One Mode's At a glance block alone. */
 const stageAtAGlance = (report: ReportCardMode) => stage(<GlanceStage key={JSON.stringify(report)} report={report} />);
 
+/** The Team Stats trend over the page read `answer`; done once it shows the read. */
+const stageTrend = async (answer: unknown, opponentNames: readonly (readonly [string, string])[]): Promise<void> => {
+  await stageTrendOn(fake, stage, answer, opponentNames);
+};
+
+/** The Roster's K/D dialog on `member` over the K/D read `answer`; done once it shows the read. */
+const stageKdDialog = async (answer: unknown, member: { id: string; displayName: string }): Promise<void> => {
+  await stageKdDialogOn(fake, stage, answer, member);
+};
+
 const harness = {
-  stageRecordingActions,
   stageReportCard,
   stageAtAGlance,
+  stageRecordingActions,
+  stageTrend,
+  stageKdDialog,
+  setTrendActive,
+  pointAtColumn,
   stageMapDetail,
   selectMap,
   forwardToDataSide,
