@@ -8,6 +8,7 @@ import { skinTestReaders } from '../hud-skin/skin-readers.test-support.ts';
 import { skinRecording } from '../hud-skin/skin-recording.test-support.ts';
 import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
 import type { PassProgress } from '../line/pass-progress.ts';
+import { lobbyState } from '../hud-skin/skin-timelines.test-support.ts';
 import { PLAYER_GAMES, PLAYER_MAPS, PLAYER_PART, playerScenario, TEAMS } from './player-pov-scenario.test-support.ts';
 import { scanPlayerPov } from './player-pov-scan.ts';
 
@@ -40,11 +41,19 @@ async function inputOf(scenario: SkinScenario, fields: Partial<ScanInput> = {}) 
 const mapIdOf = (name: string) => PLAYER_MAPS.find((map) => map.displayName === name)!.id;
 const near = (expected: number, within = 1_000) => ({ asymmetricMatch: (mark: { fileTimeMs: number } | null) => mark !== null && Math.abs(mark.fileTimeMs - expected) <= within });
 
+/** The whole scan of the scenario, run once for the cases that compare with it. */
+let whole: ReturnType<typeof scanWhole> | null = null;
+async function scanWhole() {
+  const { scenario, times } = playerScenario();
+  const run = await inputOf(scenario);
+  const output = await scanPlayerPov(run.input, quiet);
+  return { ...run, output, times, scenario };
+}
+const wholeScan = () => (whole ??= scanWhole());
+
 describe('the scan of a player\'s Recording', () => {
   it('finds both Games with their Modes, Maps, marks, end reads and lobby lists, and sets the Gunfight stretch apart', { timeout: TIMEOUT_MS }, async () => {
-    const { scenario, times } = playerScenario();
-    const { input, progress, checkpoints, marked } = await inputOf(scenario);
-    const output = await scanPlayerPov(input, quiet);
+    const { output, times, progress, checkpoints, marked } = await wholeScan();
     const [hp, snd] = PLAYER_GAMES;
     expect(output.result.games).toEqual([
       {
@@ -76,5 +85,69 @@ describe('the scan of a player\'s Recording', () => {
       { step: 'scoreboards', done: 1, total: 2 },
       { step: 'scoreboards', done: 2, total: 2 },
     ]);
+  });
+
+  it('gives the same Games in the same order with three windows at once', { timeout: TIMEOUT_MS }, async () => {
+    const { output, scenario } = await wholeScan();
+    const { input, marked } = await inputOf(scenario, { windowsAtOnce: 3 });
+    expect(await scanPlayerPov(input, quiet)).toEqual(output);
+    expect([...marked].sort((a, b) => a.start!.fileTimeMs - b.start!.fileTimeMs)).toEqual(output.result.games.map(({ endRead: _, lobby: __, ...game }) => game));
+  });
+
+  it('resumes from the endReads checkpoint without a decode, and from the marks checkpoint reading ends and lobbies from its stored samples', { timeout: TIMEOUT_MS }, async () => {
+    const { output, scenario, checkpoints } = await wholeScan();
+    const [marks, endReads] = checkpoints as [StepCheckpoint, StepCheckpoint];
+    const fromEnd = await inputOf(scenario, { resume: endReads });
+    expect(await scanPlayerPov(fromEnd.input, quiet)).toEqual(output);
+    expect([fromEnd.recording.framesGiven, fromEnd.checkpoints, fromEnd.marked.length]).toEqual([0, [], 2]);
+    const fromMarks = await inputOf(scenario, { resume: marks });
+    expect(await scanPlayerPov(fromMarks.input, quiet)).toEqual(output);
+    expect(fromMarks.checkpoints.map((checkpoint) => checkpoint.step)).toEqual(['endReads']);
+    // Only the end-read windows decode: no first decode, whose frames would cover the whole Recording.
+    expect(fromMarks.recording.framesGiven).toBeLessThan(skinScene(scenario).frames.length / 4);
+    expect(fromMarks.progress.map((event) => event.step)).not.toContain('finding');
+  });
+
+  it('drops a marks checkpoint whose lobby crop does not fill its size, with the shape warning, and runs the marks step again', { timeout: TIMEOUT_MS }, async () => {
+    const { output, scenario, checkpoints } = await wholeScan();
+    const marks = JSON.parse(JSON.stringify(checkpoints[0])) as { step: 'marks'; data: { found: { lobby: { crops: { pixels: string }[] } }[] } };
+    const crop = marks.data.found[1]!.lobby.crops[0]!;
+    crop.pixels = crop.pixels.slice(0, crop.pixels.length - 8);
+    const warnings: string[] = [];
+    const { input, recording, checkpoints: handed } = await inputOf(scenario, { resume: marks as unknown as StepCheckpoint });
+    expect(await scanPlayerPov(input, { ...quiet, warn: (line: unknown) => void warnings.push(String(line)) })).toEqual(output);
+    expect(warnings).toEqual(['The cached result of the marks step (2 found Games) does not have the shape of the step. The step runs again.']);
+    expect(handed.map((checkpoint) => checkpoint.step)).toEqual(['marks', 'endReads']);
+    expect(recording.framesGiven).toBeGreaterThan(0);
+  });
+
+  it('gives only the marks in a marks-only scan, with no end reads and no endReads checkpoint', { timeout: TIMEOUT_MS }, async () => {
+    const { output, scenario } = await wholeScan();
+    const { input, checkpoints, progress } = await inputOf(scenario, { marksOnly: true });
+    const marksOnly = await scanPlayerPov(input, quiet);
+    expect(marksOnly).toEqual({ result: { games: output.result.games.map(({ endRead: _, lobby: __, ...game }) => game) }, apart: output.apart });
+    expect(marksOnly.result.games.every((game) => Object.keys(game).every((key) => ['gameMode', 'mapId', 'mapCheck', 'start', 'end'].includes(key)))).toBe(true);
+    expect(checkpoints.map((checkpoint) => checkpoint.step)).toEqual(['marks']);
+    expect(progress.map((event) => event.step)).not.toContain('scoreboards');
+    expect(progress.filter((event) => 'roundGames' in event)).toEqual([]);
+  });
+
+  it('answers empty lists for a Recording with no live sample, with an endReads checkpoint of empty lists', { timeout: TIMEOUT_MS }, async () => {
+    const scenario: SkinScenario = { pov: 'player', rate: 10, keyframeGapMs: 2_000, states: [lobbyState(30_000, { map: 'Lotus', mode: 'CDL HARDPOINT', teams: TEAMS }), { ms: 30_000, show: [] }] };
+    const { input, checkpoints, progress } = await inputOf(scenario);
+    expect(await scanPlayerPov(input, quiet)).toEqual({ result: { games: [] }, apart: [] });
+    expect(checkpoints).toEqual([
+      { step: 'marks', data: { found: [], apart: [] } },
+      { step: 'endReads', data: { found: [], games: [], apart: [] } },
+    ]);
+    expect(progress.filter((event) => event.step !== 'finding')).toEqual([]);
+  });
+
+  it('fails with the crop fault for a part without the banner when a Game\'s end is searched after its last live sample', { timeout: TIMEOUT_MS }, async () => {
+    const { scenario } = playerScenario();
+    const noScreens = { ...scenario, states: scenario.states.map((state) => ({ ...state, show: state.show.filter((item) => item.area !== 'resultCard') })) };
+    const { banner: _, bannerLargest: __, ...areas } = PLAYER_PART.areas;
+    const { input } = await inputOf(noScreens, { part: { ...PLAYER_PART, areas } });
+    await expect(scanPlayerPov(input, quiet)).rejects.toThrow('The profile part has no area banner.');
   });
 });
