@@ -1,16 +1,13 @@
 import type { HudGameMode } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
-import { loadReferenceCrops } from '../area-reads/presence-test.ts';
 import { END_SCOREBOARD_LAYOUT, RESULT_SCREEN_LAYOUT } from '../end-reads/screen-layouts.ts';
-import type { Span } from '../frame-source/frame-types.ts';
-import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
-import { skinTestReaders } from '../hud-skin/skin-readers.test-support.ts';
+import type { OpenedRecording, Span } from '../frame-source/frame-types.ts';
 import { skinRecording } from '../hud-skin/skin-recording.test-support.ts';
 import { skinScene, type SkinItem, type SkinState } from '../hud-skin/skin-scene.test-support.ts';
 import { endScreenItems, type EndScreenDrawing } from '../hud-skin/skin-screens.test-support.ts';
 import { SECOND_MS } from '../hud-skin/skin-timelines.test-support.ts';
 import { createEndReads } from './end-reads.ts';
-import { PLAYER_GAMES, PLAYER_MAPS, PLAYER_PART } from './player-pov-scenario.test-support.ts';
+import { PLAYER_GAMES, PLAYER_PART, skinScanInput } from './player-pov-scenario.test-support.ts';
 import { createScanContext } from './scan-context.ts';
 
 const HP = PLAYER_GAMES[0]!;
@@ -39,16 +36,8 @@ async function endReadsOver(states: SkinState[]) {
   const windows: Span[] = [];
   const lines: [string, string][] = [];
   const log = { debug() {}, error() {}, info: (line: unknown) => void lines.push(['info', String(line)]), warn: (line: unknown) => void lines.push(['warn', String(line)]) };
-  const context = createScanContext({
-    recording: { ...recording, window: (areas, span, onFrame, signal) => (windows.push(span), recording.window(areas, span, onFrame, signal)) },
-    durationMs: scene.durationMs,
-    readers: skinTestReaders(scene),
-    referenceSize: scene.profile.referenceSize,
-    part: PLAYER_PART,
-    referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, PLAYER_PART),
-    maps: PLAYER_MAPS,
-    signal: new AbortController().signal,
-  });
+  const watched: OpenedRecording = { ...recording, window: (areas, span, onFrame, signal) => (windows.push(span), recording.window(areas, span, onFrame, signal)) };
+  const context = createScanContext(await skinScanInput(scene, watched));
   return { ends: createEndReads(context, log), windows, lines, durationMs: scene.durationMs };
 }
 

@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { loadReferenceCrops } from '../area-reads/presence-test.ts';
 import type { StepCheckpoint } from '../cache/analysis-cache.ts';
 import type { FoundGame } from '../found-games/found-game.ts';
 import type { ScanInput } from '../found-games/scan-input.ts';
-import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
-import { skinTestReaders } from '../hud-skin/skin-readers.test-support.ts';
 import { skinRecording } from '../hud-skin/skin-recording.test-support.ts';
 import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
 import type { PassProgress } from '../line/pass-progress.ts';
 import { lobbyState } from '../hud-skin/skin-timelines.test-support.ts';
-import { PLAYER_GAMES, PLAYER_MAPS, PLAYER_PART, playerScenario, TEAMS } from './player-pov-scenario.test-support.ts';
+import { PLAYER_GAMES, PLAYER_MAPS, PLAYER_PART, playerScenario, skinScanInput, TEAMS } from './player-pov-scenario.test-support.ts';
 import { scanPlayerPov } from './player-pov-scan.ts';
 
 const TIMEOUT_MS = 180_000;
@@ -21,20 +18,12 @@ async function inputOf(scenario: SkinScenario, fields: Partial<ScanInput> = {}) 
   const progress: PassProgress[] = [];
   const checkpoints: StepCheckpoint[] = [];
   const marked: FoundGame[] = [];
-  const input: ScanInput = {
-    recording,
-    durationMs: scene.durationMs,
-    readers: skinTestReaders(scene),
-    referenceSize: scene.profile.referenceSize,
-    part: PLAYER_PART,
-    referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, PLAYER_PART),
-    maps: PLAYER_MAPS,
-    signal: new AbortController().signal,
+  const input = await skinScanInput(scene, recording, {
     onProgress: (event) => progress.push(event),
     onCheckpoint: (checkpoint) => checkpoints.push(JSON.parse(JSON.stringify(checkpoint)) as StepCheckpoint),
     onGameMarks: (game) => marked.push(game),
     ...fields,
-  };
+  });
   return { input, recording, progress, checkpoints, marked };
 }
 

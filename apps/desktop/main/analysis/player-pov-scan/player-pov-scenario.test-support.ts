@@ -4,13 +4,32 @@
 import { MAP_REGISTRY, type HudGameMode } from '@quillfen/core';
 import { MW4_PLAYER_HUD_PROFILE } from '@quillfen/core/hud-profiles';
 import { RESULT_SCREEN_LAYOUT } from '../end-reads/screen-layouts.ts';
-import type { RosterMap } from '../found-games/scan-input.ts';
-import type { SkinItem, SkinScenario, SkinState } from '../hud-skin/skin-scene.test-support.ts';
+import { loadReferenceCrops } from '../area-reads/presence-test.ts';
+import type { RosterMap, ScanInput } from '../found-games/scan-input.ts';
+import type { OpenedRecording } from '../frame-source/frame-types.ts';
+import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
+import { skinTestReaders } from '../hud-skin/skin-readers.test-support.ts';
+import type { SkinItem, SkinScenario, SkinScene, SkinState } from '../hud-skin/skin-scene.test-support.ts';
 import { endScreenItems, type EndScreenDrawing } from '../hud-skin/skin-screens.test-support.ts';
 import { clockText, gameStates, loadingState, lobbyState, SECOND_MS } from '../hud-skin/skin-timelines.test-support.ts';
 
 export const PLAYER_PART = MW4_PLAYER_HUD_PROFILE.parts[0]!;
 export const PLAYER_MAPS: RosterMap[] = MAP_REGISTRY.map(({ id, displayName }) => ({ id, displayName }));
+
+/** A scan's input over a Recording of the scene, read by the skin's first-tier readers. */
+export async function skinScanInput(scene: SkinScene, recording: OpenedRecording, fields: Partial<ScanInput> = {}): Promise<ScanInput> {
+  return {
+    recording,
+    durationMs: scene.durationMs,
+    readers: skinTestReaders(scene),
+    referenceSize: scene.profile.referenceSize,
+    part: PLAYER_PART,
+    referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, PLAYER_PART),
+    maps: PLAYER_MAPS,
+    signal: new AbortController().signal,
+    ...fields,
+  };
+}
 
 export const TEAMS: [string[], string[]] = [
   ['Nyx', 'Alpha', 'Brisk', 'Cato'],
@@ -43,7 +62,7 @@ export const PLAYER_GAMES: PlayerGame[] = [
       ],
       right: [{ gamertag: 'Kip', values: { kills: 20, objTime: 88 } }],
       score: { left: 250, right: 187 },
-      card: { gamertag: 'Nyx', deaths: 19 },
+      card: { gamertag: 'Alpha', deaths: 19 },
     },
   },
   {
@@ -59,7 +78,7 @@ export const PLAYER_GAMES: PlayerGame[] = [
       ],
       right: [{ gamertag: 'Kip', values: { kills: 12, plants: 2, defuses: 0 } }],
       score: { left: 3, right: 6 },
-      card: { gamertag: 'Nyx', deaths: 9 },
+      card: { gamertag: 'Alpha', deaths: 9 },
     },
   },
 ];
