@@ -83,7 +83,7 @@ describe('the end search after the last live sample', () => {
     ['on three frames in a row before any banner: the end there', [40, 41, 42], [], 40],
     ['on two frames only: no end', [40, 41], [], null],
     ['on three whose second shows the tab bar: no end', [40, 41, 42], [41], null],
-  ])('an end scoreboard %s', async (_, boards, tabs, endIndex) => {
+  ] as [string, number[], number[], number | null][])('an end scoreboard %s', async (_, boards, tabs, endIndex) => {
     const { found } = search((i) => (boards.includes(i) ? { strip: true, ...(tabs.includes(i) ? { tabs: true } : {}) } : {}));
     const endMs = endIndex === null ? null : at(endIndex);
     expect(await found).toEqual({ mark: endMs === null ? null : { fileTimeMs: endMs, fallback: true }, cardMs: null, boardMs: endMs });

@@ -1,6 +1,7 @@
-// The scan of a player's own Recording: the marks step (or the cached one), then each Game's end read
-// and lobby lists. The Round and Hill read steps have not landed, so the scan makes no followers and
-// hands on the Games of its end reads, counting no Game for either step.
+// The scan of a player's own Recording: the marks step (or the cached one), each Game's end read and
+// lobby lists, then the Round read step. A player's Round and Hill followers have not landed, and
+// neither has the Hill read step: the Round read step hands the Games on as they are, and the scan
+// counts no Game for either step.
 import { createLogger } from '../../logging/index.ts';
 import type { Logger } from '../../logging/types.ts';
 import { endReadsCheckpoint, marksOrResume } from '../cache/marks-or-resume.ts';
@@ -12,6 +13,7 @@ import { readsLobby } from '../lobby-reads/lobby-areas.ts';
 import { readLobby } from '../lobby-reads/lobby-lists.ts';
 import { createLobbySamples } from '../lobby-reads/lobby-samples.ts';
 import { createLoadingCrops } from '../player-pov-loading/loading-crops.ts';
+import { readRounds, roundStepGames } from '../round-read/round-read.ts';
 import { createEndReads } from './end-reads.ts';
 import type { FirstDecodeKeep } from './first-decode.ts';
 import { createGameEnds } from './game-ends.ts';
@@ -40,6 +42,40 @@ async function withEndReads(context: ScanContext, found: readonly MarkedGame[], 
   });
 }
 
+/** The Round read step over the Games, with the player's Round follower once it lands. */
+function withRounds(context: ScanContext, found: readonly MarkedGame[], games: readonly FoundGame[], log: Logger): Promise<FoundGame[]> {
+  const { input } = context;
+  const rulesOf = (text: string) => input.part.modeNames.find((name) => name.text === text)?.rules;
+  return readRounds({
+    recording: input.recording,
+    durationMs: input.durationMs,
+    referenceSize: input.referenceSize,
+    part: input.part,
+    follower: ROUND_FOLLOWER,
+    games: games.map((game, i) => {
+      const item = found[i]!;
+      const modeRules = rulesOf(item.modeText);
+      return {
+        game,
+        firstLiveMs: item.firstLiveMs,
+        lastLiveMs: item.lastLiveMs,
+        endCardMs: item.cardMs,
+        ...(modeRules ? { modeRules } : {}),
+        ...(input.uploadArmPoints ? { uploadArmPoints: [...input.uploadArmPoints] } : {}),
+      };
+    }),
+    signal: input.signal,
+    log,
+    ...(input.onProgress ? { onProgress: input.onProgress } : {}),
+    ...(input.meter ? { meter: input.meter } : {}),
+    ...(input.parallelGames === undefined ? {} : { parallelGames: input.parallelGames }),
+    ...(input.windowsAtOnce === undefined ? {} : { windowsAtOnce: input.windowsAtOnce }),
+  });
+}
+
+// No Round follower reads a player's Recording yet.
+const ROUND_FOLLOWER = null;
+
 const countsText = (marks: PlayerPovMarks) => `${marks.found.length} Games, and ${marks.apart.length} Games of another Mode or with the Mode not read.`;
 
 export async function scanPlayerPov(input: ScanInput, log: Logger = createLogger('analysis')): Promise<ScanResult> {
@@ -59,10 +95,10 @@ export async function scanPlayerPov(input: ScanInput, log: Logger = createLogger
     return { result: { games: marks.found.map((item) => item.game) }, apart: [...marks.apart] };
   }
   const total = marks.found.length;
-  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames: 0, hillGames: 0 });
+  const games = marks.found.map((item) => item.game);
+  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames: roundStepGames(games, ROUND_FOLLOWER), hillGames: 0 });
   log.info(`The Player POV scan found ${countsText(marks)}`);
-  if (resumed.games !== null) return { result: { games: resumed.games as FoundGame[] }, apart: [...marks.apart] };
-  const games = await withEndReads(context, marks.found, log);
-  input.onCheckpoint?.(endReadsCheckpoint(LOBBY, resumed.marks, games));
-  return { result: { games }, apart: [...marks.apart] };
+  const read = (resumed.games as FoundGame[] | null) ?? (await withEndReads(context, marks.found, log));
+  if (resumed.games === null) input.onCheckpoint?.(endReadsCheckpoint(LOBBY, resumed.marks, read));
+  return { result: { games: await withRounds(context, marks.found, read, log) }, apart: [...marks.apart] };
 }
