@@ -3,7 +3,7 @@
 // legend chips that pick the lines. The host owns the picks; the chart keeps only what the pointer,
 // the scroll and the measured height say.
 import type { TrendGame, TrendSeries } from '@quillfen/core';
-import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { olderSeriesText } from '../lib/stats-words.ts';
 import { shownLines, tipPlace, trendChart, type ChartLine, type TipPlace, type TrendAxis } from '../lib/trend-chart.ts';
 import { cn } from '../lib/utils.ts';
@@ -65,7 +65,7 @@ export function TrendChart(props: TrendChartProps) {
   const { onScroll, scrolled } = useTrendScroll(scroller, active, series.length);
   const { shown, filtered } = shownLines(lines, picks);
   const strong = pointed !== null && shown.some((line) => line.key === pointed) ? pointed : null;
-  const model = useMemo(() => trendChart(shown, series.length, axis, areaHeight), [shown, series.length, axis, areaHeight]);
+  const model = trendChart(shown, series.length, axis, areaHeight);
   const models = new Map(model.lines.map((line) => [line.key, line]));
   const hovered = hover?.index ?? null;
   const count = Math.max(1, series.length);
