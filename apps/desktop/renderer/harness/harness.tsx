@@ -32,6 +32,7 @@ import { RecordingActionsCase, type RecordingActionsSetup } from './recording-pi
 import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
+import { stageSeriesPage as stageSeriesPageOn, stageTestNote as stageTestNoteOn, type TestNoteSetup } from './series-page-states.tsx';
 import { pointAtColumn, setTrendActive, stageKdDialog as stageKdDialogOn, stageTrend as stageTrendOn } from './trend-chart-states.tsx';
 
 const fake = createFakeWindowApi();
@@ -142,6 +143,8 @@ const stageGameEdit = (setup: GameEditSetup) => {
 
 /** The Analytics panel of a Series over the connected data side. */
 const stageSeriesCharts = (setup: SeriesChartsSetup) => stage(<SeriesChartsStage setup={setup} />);
+const stageTestNote = (setup: TestNoteSetup) => stageTestNoteOn(fake, stage, setup);
+const stageSeriesPage = () => stageSeriesPageOn(fake, stage);
 
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
@@ -178,6 +181,8 @@ const harness = {
   stageGameEdit,
   setGameEditReadOnly,
   stageSeriesCharts,
+  stageTestNote,
+  stageSeriesPage,
   toast,
   dismissToast,
   getToasts,
