@@ -12,6 +12,7 @@ import { seededTrend } from '../apps/desktop/main/use-cases/seeded-trend.test-su
 import { showReviewScreens } from '../apps/desktop/renderer/harness/review-screens.ts';
 import { showGameEditScreens } from '../apps/desktop/renderer/harness/game-edit-screens.ts';
 import { showSeriesChartsScreens } from '../apps/desktop/renderer/harness/series-charts-screens.ts';
+import { showSeriesPageScreens } from '../apps/desktop/renderer/harness/series-page-screens.ts';
 
 const folder = process.argv[2];
 if (!folder) {
@@ -49,6 +50,8 @@ try {
   await showGameEditScreens(harness, draw);
   // The Series charts read Stat Lines seeded on another.
   await showSeriesChartsScreens(harness, draw);
+  // The Series page and its Game modal over Games scored on one more.
+  await showSeriesPageScreens(harness, draw);
 } finally {
   await harness.close();
 }

@@ -32,6 +32,7 @@ import { RecordingActionsCase, type RecordingActionsSetup } from './recording-pi
 import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
+import { SeriesPageStage, type SeriesPageSetup } from './series-page-stage.tsx';
 import { stageSeriesPage as stageSeriesPageOn, stageTestNote as stageTestNoteOn, type TestNoteSetup } from './series-page-states.tsx';
 import { pointAtColumn, setTrendActive, stageKdDialog as stageKdDialogOn, stageTrend as stageTrendOn } from './trend-chart-states.tsx';
 
@@ -145,6 +146,7 @@ const stageGameEdit = (setup: GameEditSetup) => {
 const stageSeriesCharts = (setup: SeriesChartsSetup) => stage(<SeriesChartsStage setup={setup} />);
 const stageTestNote = (setup: TestNoteSetup) => stageTestNoteOn(fake, stage, setup);
 const stageSeriesPage = () => stageSeriesPageOn(fake, stage);
+const stageSeriesPageOver = (setup: SeriesPageSetup) => stage(<SeriesPageStage setup={setup} />);
 
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
@@ -183,6 +185,7 @@ const harness = {
   stageSeriesCharts,
   stageTestNote,
   stageSeriesPage,
+  stageSeriesPageOver,
   toast,
   dismissToast,
   getToasts,
