@@ -13,6 +13,7 @@ import { showReviewScreens } from '../apps/desktop/renderer/harness/review-scree
 import { showGameEditScreens } from '../apps/desktop/renderer/harness/game-edit-screens.ts';
 import { showSeriesChartsScreens } from '../apps/desktop/renderer/harness/series-charts-screens.ts';
 import { showSeriesPageScreens } from '../apps/desktop/renderer/harness/series-page-screens.ts';
+import { showTeamStatsScreens } from '../apps/desktop/renderer/harness/team-stats-screens.ts';
 
 const folder = process.argv[2];
 if (!folder) {
@@ -52,6 +53,8 @@ try {
   await showSeriesChartsScreens(harness, draw);
   // The Series page and its Game modal over Games scored on one more.
   await showSeriesPageScreens(harness, draw);
+  // The Team Stats page walked from Team Home over the seeded Team, a Team losing its last Series, and the demo Team.
+  await showTeamStatsScreens(harness, draw);
 } finally {
   await harness.close();
 }

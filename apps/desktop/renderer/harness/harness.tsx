@@ -35,6 +35,8 @@ import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage
 import { SeriesPageStage, type SeriesPageSetup } from './series-page-stage.tsx';
 import { stageSeriesPage as stageSeriesPageOn, stageTestNote as stageTestNoteOn, type TestNoteSetup } from './series-page-states.tsx';
 import { pointAtColumn, setTrendActive, stageKdDialog as stageKdDialogOn, stageTrend as stageTrendOn } from './trend-chart-states.tsx';
+import { GlanceStage, ReportCardStage } from './report-card-stage.tsx';
+import type { ReportCard, ReportCardMode } from '@quillfen/core';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -135,6 +137,21 @@ function forwardToDataSide(): void {
   }
 }
 
+/** The main process's own answers, for the whole app over a connected data side. */
+const MAIN_ANSWERS: Partial<Record<GatewayMethod, () => unknown>> = {
+  getUiScale: () => 1,
+  setTitleBar: () => undefined,
+  flashWindow: () => undefined,
+  getUpdateState: () => ({ appVersion: '2.1.0', channel: 'stable', status: { kind: 'idle' }, updatedTo: null }),
+};
+
+/** The whole app, every read answered by the data side that `forwardToDataSide` connected. */
+function stageAppOnDataSide(): void {
+  for (const [method, answer] of Object.entries(MAIN_ANSWERS)) fake.answer(method as GatewayMethod, answer);
+  fake.push('utility-process-state', 'ready');
+  stage(<StagedApp />);
+}
+
 const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
 const stageReviewSession = (setup: ReviewSessionSetup) => stage(<ReviewSessionPage setup={setup} />);
 const stageGameEdit = (setup: GameEditSetup) => {
@@ -169,15 +186,23 @@ const stageKdDialog = async (answer: unknown, member: { id: string; displayName:
   await stageKdDialogOn(fake, stage, answer, member);
 };
 
+/** The Report Card dialog alone, open over the given numbers. */
+const stageReportCard = (reportCard: ReportCard, sliceWords: string) => stage(<ReportCardStage key={JSON.stringify(reportCard)} reportCard={reportCard} sliceWords={sliceWords} />);
+/** One Mode's At a glance block alone. */
+const stageAtAGlance = (report: ReportCardMode) => stage(<GlanceStage key={JSON.stringify(report)} report={report} />);
+
 const harness = {
   stageRecordingActions,
   stageTrend,
   stageKdDialog,
   setTrendActive,
   pointAtColumn,
+  stageReportCard,
+  stageAtAGlance,
   stageMapDetail,
   selectMap,
   forwardToDataSide,
+  stageAppOnDataSide,
   stageReviewFrames,
   stageReviewSession,
   stageGameEdit,

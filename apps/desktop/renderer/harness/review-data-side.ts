@@ -34,10 +34,14 @@ export interface DataSideOptions {
   readonly clock?: Clock;
   /** A loopback testnet to join: the side's network then starts once `letStart` is called. */
   readonly bootstrap?: readonly { host: string; port: number }[];
+  /** A temporary folder whose `data` folder holds Teams already; it is removed at the close as a new one would be. */
+  readonly folder?: string;
+  /** A development build's side, which answers the demo seeds. */
+  readonly isDev?: boolean;
 }
 
 export async function openReviewDataSide(options: DataSideOptions = {}): Promise<ReviewDataSide> {
-  const folder = await mkdtemp(join(tmpdir(), 'quillfen-review-'));
+  const folder = options.folder ?? (await mkdtemp(join(tmpdir(), 'quillfen-review-')));
   const network = options.bootstrap ? loopbackNetwork(options.bootstrap) : null;
   const events: [string, unknown][] = [];
   const listeners = new Set<(name: string, payload: unknown) => void>();
@@ -46,7 +50,7 @@ export async function openReviewDataSide(options: DataSideOptions = {}): Promise
     userDataDir: join(folder, 'data'),
     appVersion: '1.2.3',
     isPackaged: false,
-    isDev: false,
+    isDev: options.isDev ?? false,
     events: (name, payload) => {
       events.push([name, payload]);
       for (const listener of listeners) listener(name, payload);

@@ -14,6 +14,7 @@ import type { SeriesFilter } from '@quillfen/core';
 import { TeamHome } from '../team-home/TeamHome.tsx';
 import { ManageTeamPage } from '../manage-team/ManageTeamPage.tsx';
 import { SeriesOverview } from '../series-page/SeriesOverview.tsx';
+import { TeamStatsPage } from '../team-stats/TeamStatsPage.tsx';
 
 export interface TeamProps {
   readonly team: { readonly id: string; readonly name: string };
@@ -82,7 +83,7 @@ export const SLOT_SCREENS: AppScreens = {
     laneKey: props.target.initialLane ?? '',
   })),
   ManageTeam: ManageTeamPage,
-  TeamStats: slot('Team Stats', { page: 'team-stats' }, () => ({ screen: 'team-home' })),
+  TeamStats: TeamStatsPage,
 };
 
 const ScreensContext = createContext<AppScreens>(SLOT_SCREENS);
