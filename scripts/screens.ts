@@ -14,6 +14,7 @@ import { showGameEditScreens } from '../apps/desktop/renderer/harness/game-edit-
 import { showSeriesChartsScreens } from '../apps/desktop/renderer/harness/series-charts-screens.ts';
 import { showSeriesPageScreens } from '../apps/desktop/renderer/harness/series-page-screens.ts';
 import { showTeamStatsScreens } from '../apps/desktop/renderer/harness/team-stats-screens.ts';
+import { showAnalysisScreens } from '../apps/desktop/renderer/harness/analysis-screens.ts';
 
 const folder = process.argv[2];
 if (!folder) {
@@ -55,6 +56,8 @@ try {
   await showSeriesPageScreens(harness, draw);
   // The Team Stats page walked from Team Home over the seeded Team, a Team losing its last Series, and the demo Team.
   await showTeamStatsScreens(harness, draw);
+  // VOD analysis in the window: a data side whose passes are scripted.
+  await showAnalysisScreens(harness, draw);
 } finally {
   await harness.close();
 }

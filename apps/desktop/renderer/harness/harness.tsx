@@ -34,6 +34,8 @@ import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
 import { SeriesPageStage, type SeriesPageSetup } from './series-page-stage.tsx';
 import { stageSeriesPage as stageSeriesPageOn, stageTestNote as stageTestNoteOn, type TestNoteSetup } from './series-page-states.tsx';
+import { AnalysisStage, type AnalysisStageSetup } from './analysis-stage.tsx';
+import { AnchorStage, type AnchorStageSetup } from './anchor-stage.tsx';
 import { pointAtColumn, setTrendActive, stageKdDialog as stageKdDialogOn, stageTrend as stageTrendOn } from './trend-chart-states.tsx';
 import { GlanceStage, ReportCardStage } from './report-card-stage.tsx';
 import type { ReportCard, ReportCardMode } from '@quillfen/core';
@@ -165,6 +167,12 @@ const stageTestNote = (setup: TestNoteSetup) => stageTestNoteOn(fake, stage, set
 const stageSeriesPage = () => stageSeriesPageOn(fake, stage);
 const stageSeriesPageOver = (setup: SeriesPageSetup) => stage(<SeriesPageStage setup={setup} />);
 
+/** The app over the connected data side, its Team Home standing in for a Series page's header. */
+const stageAnalysis = (setup: AnalysisStageSetup) => stage(<AnalysisStage key={JSON.stringify(setup)} setup={setup} />);
+
+/** The app over the connected data side, its Team Home standing in for Review's timeline controls. */
+const stageAnchor = (setup: AnchorStageSetup) => stage(<AnchorStage key={JSON.stringify(setup)} setup={setup} />);
+
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
 
@@ -211,6 +219,8 @@ const harness = {
   stageTestNote,
   stageSeriesPage,
   stageSeriesPageOver,
+  stageAnalysis,
+  stageAnchor,
   toast,
   dismissToast,
   getToasts,

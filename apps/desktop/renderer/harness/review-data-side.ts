@@ -14,6 +14,7 @@ import type { DataSide } from '../../main/data-side/open/open-data-side.ts';
 import { makeClip, testFfmpegPaths } from '../../main/media/ffmpeg/test-clips.test-support.ts';
 import { loopbackNetwork } from '../../main/data-side/open/loopback-network.test-support.ts';
 import type { Clock } from '../../shared/time/types.ts';
+import type { PassRunner } from '../../main/analysis/pass-runner/pass-types.ts';
 
 /** The most bytes one media answer carries, so the page asks again as it plays on. */
 export const MEDIA_CHUNK_BYTES = 256 * 1024;
@@ -38,6 +39,8 @@ export interface DataSideOptions {
   readonly folder?: string;
   /** A development build's side, which answers the demo seeds. */
   readonly isDev?: boolean;
+  /** Stands in for the reading of the HUD: the real line, populate and done notice run over its answers. */
+  readonly passRunner?: PassRunner;
 }
 
 export async function openReviewDataSide(options: DataSideOptions = {}): Promise<ReviewDataSide> {
@@ -59,7 +62,9 @@ export async function openReviewDataSide(options: DataSideOptions = {}): Promise
     logger: createRecordingLoggers().createLogger,
     ...(options.clock ? { clock: options.clock } : {}),
     ...(network ? { slots: { openNetwork: network.openNetwork } } : {}),
+    ...(options.passRunner ? { analysisFiles: { assetsDir: '', workerEntry: '' } } : {}),
     rootSlots: {
+      ...(options.passRunner ? { passRunner: () => options.passRunner! } : {}),
       startByteServer: (context) => {
         dataSide = context.dataSide;
         return EMPTY_ROOT_SLOTS.startByteServer(context);

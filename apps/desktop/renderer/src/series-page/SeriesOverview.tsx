@@ -20,6 +20,8 @@ import { seasonDisplayName } from '../lib/season-rows.ts';
 import { clockOrigin, deleteSeriesItems, deleteSeriesText, manageRecordingsTooltip, pickerOpponents } from '../lib/series-page-words.ts';
 import { gridPlayers } from '../lib/stat-grid-rows.ts';
 import { useOpenManageTeam } from '../manage-team-entry.tsx';
+import { AnalysisLine } from '../series-analysis/AnalysisLine.tsx';
+import { LastPopulateLine } from '../series-analysis/LastPopulateLine.tsx';
 import { SeriesChartsPanel } from '../series-charts/SeriesChartsPanel.tsx';
 import { Btn } from '../shell/buttons.tsx';
 import { Screen, ScreenMessage } from '../shell/frames.tsx';
@@ -130,6 +132,7 @@ function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame }
         teamId={team.id}
         readOpener={() => ({ screen: 'series', seriesId, seriesType: series.type })}
       />
+      <AnalysisLine teamId={team.id} seriesId={seriesId} />
       <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-4">
         {read.unreadable && (
           <p role="alert" className="m-0 rounded border border-loss/40 bg-loss-tint px-3 py-2 t-body text-tx">
@@ -139,7 +142,8 @@ function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame }
         <div className="flex items-center gap-3" data-series-head="">
           {seasonName && <span className="t-label text-tx-2">{seasonName}</span>}
           {series.seriesLabel && <span className="t-label text-tx-2">{series.seriesLabel}</span>}
-          <span className="ml-auto flex items-center gap-2">
+          <span className="ml-auto flex min-w-0 items-center gap-2">
+            <LastPopulateLine teamId={team.id} seriesId={seriesId} lastPopulate={read.lastPopulate} />
             {openManageTeam && (
               <Btn
                 type="button"
