@@ -32,6 +32,8 @@ import { RecordingActionsCase, type RecordingActionsSetup } from './recording-pi
 import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
+import { SeriesPageStage, type SeriesPageSetup } from './series-page-stage.tsx';
+import { stageSeriesPage as stageSeriesPageOn, stageTestNote as stageTestNoteOn, type TestNoteSetup } from './series-page-states.tsx';
 import { AnalysisStage, type AnalysisStageSetup } from './analysis-stage.tsx';
 import { AnchorStage, type AnchorStageSetup } from './anchor-stage.tsx';
 import { pointAtColumn, setTrendActive, stageKdDialog as stageKdDialogOn, stageTrend as stageTrendOn } from './trend-chart-states.tsx';
@@ -161,6 +163,9 @@ const stageGameEdit = (setup: GameEditSetup) => {
 
 /** The Analytics panel of a Series over the connected data side. */
 const stageSeriesCharts = (setup: SeriesChartsSetup) => stage(<SeriesChartsStage setup={setup} />);
+const stageTestNote = (setup: TestNoteSetup) => stageTestNoteOn(fake, stage, setup);
+const stageSeriesPage = () => stageSeriesPageOn(fake, stage);
+const stageSeriesPageOver = (setup: SeriesPageSetup) => stage(<SeriesPageStage setup={setup} />);
 
 /** The app over the connected data side, its Team Home standing in for a Series page's header. */
 const stageAnalysis = (setup: AnalysisStageSetup) => stage(<AnalysisStage key={JSON.stringify(setup)} setup={setup} />);
@@ -211,6 +216,9 @@ const harness = {
   stageGameEdit,
   setGameEditReadOnly,
   stageSeriesCharts,
+  stageTestNote,
+  stageSeriesPage,
+  stageSeriesPageOver,
   stageAnalysis,
   stageAnchor,
   toast,

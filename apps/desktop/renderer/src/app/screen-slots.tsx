@@ -1,6 +1,6 @@
 // The screens App chooses among. Each of a step still to come is a slot: its bar and the words that
 // it is not built yet. Tests may mount App with other screens through the context.
-import { createContext, useContext, type ComponentType } from 'react';
+import { createContext, useContext, type ComponentProps, type ComponentType } from 'react';
 import type { CannotOpenReason } from '../../../shared/teams/team-condition.ts';
 import type { TopBarLocation } from '../lib/nav-chrome.ts';
 import type { BarScreen, ManageTeamTarget } from '../manage-team-entry.tsx';
@@ -13,6 +13,7 @@ import type { ReviewTarget, TeamStatsTarget } from './app-navigation.ts';
 import type { SeriesFilter } from '@quillfen/core';
 import { TeamHome } from '../team-home/TeamHome.tsx';
 import { ManageTeamPage } from '../manage-team/ManageTeamPage.tsx';
+import { SeriesOverview } from '../series-page/SeriesOverview.tsx';
 import { TeamStatsPage } from '../team-stats/TeamStatsPage.tsx';
 
 export interface TeamProps {
@@ -46,7 +47,7 @@ function slot(name: string, place: TopBarLocation | ((props: never) => TopBarLoc
     const location = typeof place === 'function' ? (place as (props: unknown) => TopBarLocation)(props) : place;
     const readOpener = opener ? () => (opener as (props: unknown) => BarScreen)(props) : undefined;
     return (
-      <Screen>
+      <Screen data-slot-target={props.target === undefined ? undefined : JSON.stringify(props.target)}>
         <TopBar location={location} onBack={props.onBack} teamName={props.team?.name} teamId={props.team?.id} readOpener={readOpener} />
         <ScreenMessage>{`${name} is not built yet.`}</ScreenMessage>
       </Screen>
@@ -54,14 +55,26 @@ function slot(name: string, place: TopBarLocation | ((props: never) => TopBarLoc
   };
 }
 
-const series = { page: 'series', seriesType: null, opponentName: null, titleId: null, date: null } as const;
+/** The Series page, its ways into Review told as the one Review target each. */
+function SeriesScreen({ team, seriesId, onBack, onWatch }: ComponentProps<AppScreens['Series']>) {
+  return (
+    <SeriesOverview
+      team={team}
+      seriesId={seriesId}
+      onHome={onBack}
+      onWatchSeries={(id) => onWatch({ seriesId: id, initialMs: 0 })}
+      onWatchGame={(id, ms) => onWatch({ seriesId: id, initialMs: ms })}
+      onJoinRoom={(id) => onWatch({ seriesId: id, initialMs: 0, joinRoom: true })}
+    />
+  );
+}
 
 export const SLOT_SCREENS: AppScreens = {
   FirstLaunch,
   Welcome,
   TeamCannotOpen: TeamCannotOpenScreen,
   TeamHome,
-  Series: slot('The Series page', series, (props: { seriesId: string }) => ({ screen: 'series', seriesId: props.seriesId, seriesType: null })),
+  Series: SeriesScreen,
   Review: slot('Review', { page: 'review', seriesType: null }, (props: { target: ReviewTarget }) => ({
     screen: 'review',
     seriesId: props.target.seriesId,

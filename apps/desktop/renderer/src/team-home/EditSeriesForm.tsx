@@ -17,6 +17,8 @@ export interface EditSeriesFormProps {
   readonly seasons: readonly Season[];
   readonly leagues: readonly League[];
   readonly onDone: () => void;
+  /** The Series page offers the delete here; none while a delete of the Series is pending. */
+  readonly onDelete?: () => void;
 }
 
 /** The form's fields as the Series holds them now. */
@@ -24,7 +26,7 @@ export function seriesFormFields(series: Series) {
   return { type: series.type, date: series.date, label: series.seriesLabel ?? '', opponentId: series.opponentId ?? '', seasonId: series.seasonId ?? '' };
 }
 
-export function EditSeriesForm({ series, opponents, seasons, leagues, onDone }: EditSeriesFormProps) {
+export function EditSeriesForm({ series, opponents, seasons, leagues, onDone, onDelete }: EditSeriesFormProps) {
   const readOnly = useReadOnly();
   const edit = useEditSeries();
   const fields = useFormFields(seriesFormFields(series));
@@ -91,6 +93,11 @@ export function EditSeriesForm({ series, opponents, seasons, leagues, onDone }: 
       </div>
       <FormError error={edit.error} />
       <div className="flex justify-end gap-2">
+        {onDelete && (
+          <Btn type="button" danger className="mr-auto" onClick={onDelete}>
+            Delete
+          </Btn>
+        )}
         <Btn type="button" secondary disabled={edit.isPending} onClick={onDone}>
           Cancel
         </Btn>

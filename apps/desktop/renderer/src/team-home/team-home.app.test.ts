@@ -100,7 +100,9 @@ it('draws each row from its Games and tags, picks the Season a Match falls in, a
   expect(await rowTitles(app)).toEqual(['match vs Ravens', 'match']);
   await app.click('Cancel');
   await app.run(`[...document.querySelectorAll('button[data-series-title]')][1].click()`);
-  await expect.poll(app.text, POLL).toContain('The Series page is not built yet.');
+  const second = (await api(`return (await api.getRecentSeries(teamId))[1].id;`)) as string;
+  await expect.poll(() => app.run<string | null>(`document.querySelector('[data-series-page]')?.getAttribute('data-series-page') ?? null`), POLL).toBe(second);
+  expect(await app.text()).toContain('Series Stats');
 }, 180_000);
 
 it('keeps an open Edit Series in step with a teammate: untouched fields follow, a field both changed keeps the person\'s with a note', async () => {

@@ -21,8 +21,8 @@ const NO_SAVING = { noSavingToast: true } as const;
 /** How often a read is taken again while an import of this Device processes. */
 export const PROCESSING_REREAD_MS = 1_000;
 
-/** The Series overview read; each downloads push of the Team writes this Series' counts in place. */
-export function useSeriesWithGames<T extends SeriesWithCounts>(teamId: string | null, seriesId: string | null): T | null {
+/** The whole read, for a page that must tell a failure from a read still on its way. */
+export function useSeriesWithGamesRead<T extends SeriesWithCounts>(teamId: string | null, seriesId: string | null) {
   const cache = useQueryClient();
   const queryKey = teamQueryKeys.seriesWithGames(teamId ?? '', seriesId ?? '');
   usePushListener(
@@ -34,12 +34,16 @@ export function useSeriesWithGames<T extends SeriesWithCounts>(teamId: string | 
     },
     [cache, teamId, seriesId],
   );
-  const query = useQuery({
+  return useQuery({
     queryKey,
     queryFn: () => call<T>('getSeriesWithGames', teamId, seriesId),
     enabled: Boolean(teamId && seriesId),
   });
-  return query.data ?? null;
+}
+
+/** The Series overview read; each downloads push of the Team writes this Series' counts in place. */
+export function useSeriesWithGames<T extends SeriesWithCounts>(teamId: string | null, seriesId: string | null): T | null {
+  return useSeriesWithGamesRead<T>(teamId, seriesId).data ?? null;
 }
 
 /** The Recordings panel read; read again each second while an import of the open Series processes. */

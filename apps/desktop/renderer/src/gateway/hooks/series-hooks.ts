@@ -54,3 +54,7 @@ export const useEditSeries = () =>
 /** A failed import shows its words as a toast: the form has already closed on the new Series. */
 export const useImportRecording = () =>
   useCommand(['import-recording'], (input: ImportInput) => call('importRecording', input), { meta: { noSavingToast: true, suppressErrorToast: true } });
+
+/** The development test note: the panel shows the refusal itself. */
+export const useAddTestNote = () =>
+  useCommand(['add-test-note'], (input: { teamId: string; seriesId: string; text: string }) => call('addTestNote', input), { meta: IN_THE_FORM });

@@ -1,0 +1,95 @@
+// The Add Game form: a Mode, a Map and an optional Faction, from the registry of the Team's format,
+// with the entries only the newest format has offered disabled while the Team waits.
+import type { Series } from '@quillfen/core';
+import { useState } from 'react';
+import { usePickerRegistries } from '../gateway/hooks/format-hooks.ts';
+import { useAddGame, type Faction } from '../gateway/hooks/game-hooks.ts';
+import { DIALOG_FOOTER } from '../lib/floating.ts';
+import { defaultMapId, factionEntries, firstChoosable, gameModeEntries, mapEntries, type PickerRegistries } from '../lib/picker-entries.ts';
+import type { SetupTeam } from '../game-edit/GameSetupEditor.tsx';
+import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
+import { PickerOption } from '../PickerOption.tsx';
+import { useReadOnly } from '../read-only.tsx';
+import { Btn } from '../shell/buttons.tsx';
+import { Select } from '../shell/fields.tsx';
+import { FormError } from '../team-forms/form-parts.tsx';
+
+export interface AddGameFormProps {
+  readonly team: SetupTeam;
+  readonly series: Pick<Series, 'id' | 'teamId' | 'titleId'>;
+  readonly onDone: () => void;
+}
+
+const SELECT = 'h-8 w-full';
+const firstMapOf = (titleId: string, gameMode: string) => (gameMode === '' ? '' : defaultMapId(mapEntries(titleId, gameMode)));
+
+export function AddGameFields({ team, series, registries, onDone }: AddGameFormProps & { readonly registries: PickerRegistries }) {
+  const readOnly = useReadOnly();
+  const add = useAddGame();
+  const modes = gameModeEntries(registries, series.titleId);
+  const [gameMode, setGameMode] = useState(() => firstChoosable(modes) ?? '');
+  const [mapId, setMapId] = useState(() => firstMapOf(series.titleId, gameMode));
+  const [faction, setFaction] = useState('');
+  const maps = gameMode === '' ? { pool: [], others: [] } : mapEntries(series.titleId, gameMode);
+  const canAdd = !readOnly && !add.isPending && gameMode !== '' && mapId !== '';
+  const send = () => {
+    if (!canAdd) return;
+    add.mutate(
+      { teamId: series.teamId, seriesId: series.id, gameMode, mapId, teamFaction: faction === '' ? null : (faction as Faction) },
+      { onSuccess: onDone },
+    );
+  };
+  return (
+    <div data-add-game="">
+      <div className="flex flex-col gap-2 p-4">
+        <Select
+          aria-label="Game Mode"
+          className={SELECT}
+          value={gameMode}
+          onChange={(event) => {
+            setGameMode(event.target.value);
+            setMapId(firstMapOf(series.titleId, event.target.value));
+          }}
+        >
+          {modes.map((entry) => (
+            <PickerOption key={entry.id} entry={entry} />
+          ))}
+        </Select>
+        <Select aria-label="Map" className={SELECT} value={mapId} onChange={(event) => setMapId(event.target.value)}>
+          {maps.pool.map((entry) => (
+            <PickerOption key={entry.id} entry={entry} />
+          ))}
+          {maps.others.length > 0 && (
+            <optgroup label="Other maps">
+              {maps.others.map((entry) => (
+                <PickerOption key={entry.id} entry={entry} />
+              ))}
+            </optgroup>
+          )}
+        </Select>
+        <Select aria-label="Faction" className={SELECT} value={faction} onChange={(event) => setFaction(event.target.value)}>
+          <option value="">No faction</option>
+          {factionEntries().map((entry) => (
+            <PickerOption key={entry.id} entry={entry} />
+          ))}
+        </Select>
+        {modes.some((entry) => entry.waits) && <WaitingFeatureLine team={team} />}
+        <FormError error={add.error} />
+      </div>
+      <div className={DIALOG_FOOTER}>
+        <Btn type="button" secondary onClick={onDone}>
+          Cancel
+        </Btn>
+        <Btn type="button" disabled={!canAdd} onClick={send}>
+          Add Game
+        </Btn>
+      </div>
+    </div>
+  );
+}
+
+export function AddGameForm(props: AddGameFormProps) {
+  const registries = usePickerRegistries(props.team);
+  if (!registries) return <p className="m-0 p-4 t-body text-tx-3">Loading…</p>;
+  return <AddGameFields {...props} registries={registries} />;
+}

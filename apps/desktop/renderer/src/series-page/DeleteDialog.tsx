@@ -1,0 +1,54 @@
+// The confirm of a permanent delete: what goes, the failure's words under the list (never a toast),
+// and no closing while the delete runs.
+import type { ReactNode } from 'react';
+import { DELETING_WORDS } from '../lib/delete-words.ts';
+import { friendlyErrorMessage } from '../lib/errors.ts';
+import { DIALOG_FOOTER } from '../lib/floating.ts';
+import { useReadOnly } from '../read-only.tsx';
+import { Btn } from '../shell/buttons.tsx';
+import { Modal } from '../shell/Modal.tsx';
+
+export interface DeleteDialogProps {
+  readonly open: boolean;
+  readonly title: string;
+  readonly text: string;
+  readonly items: readonly string[];
+  readonly pending: boolean;
+  readonly error: unknown;
+  readonly onConfirm: () => void;
+  readonly onClose: () => void;
+  readonly backdropClassName?: string;
+  readonly children?: ReactNode;
+}
+
+export function DeleteDialog({ open, title, text, items, pending, error, onConfirm, onClose, backdropClassName }: DeleteDialogProps) {
+  const readOnly = useReadOnly();
+  const close = () => {
+    if (!pending) onClose();
+  };
+  return (
+    <Modal open={open} title={title} onClose={close} backdropClassName={backdropClassName}>
+      <div className="flex flex-col gap-3 p-4 t-body" data-delete-dialog={title}>
+        <p className="m-0 text-tx-2">{text}</p>
+        <ul className="m-0 flex list-disc flex-col gap-1 pl-5 text-tx-2">
+          {items.map((item) => (
+            <li key={item}>{item}</li>
+          ))}
+        </ul>
+        {error !== null && error !== undefined && (
+          <p role="alert" className="m-0 text-loss">
+            {friendlyErrorMessage(error)}
+          </p>
+        )}
+      </div>
+      <div className={DIALOG_FOOTER}>
+        <Btn type="button" secondary disabled={pending} onClick={close}>
+          Cancel
+        </Btn>
+        <Btn type="button" danger disabled={readOnly || pending} onClick={onConfirm}>
+          {pending ? DELETING_WORDS : title}
+        </Btn>
+      </div>
+    </Modal>
+  );
+}

@@ -1,0 +1,88 @@
+// The row of Game cards in clock order, each growing into its Game modal, and the tile that adds a Game.
+import { deriveGameResult, gameMapName, type Game } from '@quillfen/core';
+import { motion } from 'motion/react';
+import { useId } from 'react';
+import { Icon } from '../Icon.tsx';
+import { gameGapsTitle } from '../lib/game-gaps.ts';
+import { gameCardLayoutId, gameLabel, gameScoreText } from '../lib/series-page-words.ts';
+import { NO_VALUE } from '../lib/stats-words.ts';
+import { cn } from '../lib/utils.ts';
+import { useReadOnly } from '../read-only.tsx';
+import { MissingMark, ModeTag } from '../shell/tags.tsx';
+
+type Result = ReturnType<typeof deriveGameResult>;
+
+/** Win and loss in their colours; a draw and a Game without both scores stay neutral. */
+export function resultTone(result: Result): { readonly rail: string; readonly text: string; readonly tone: 'win' | 'loss' | 'neutral' } {
+  if (result === 'win') return { rail: 'bg-win', text: 'text-win', tone: 'win' };
+  if (result === 'loss') return { rail: 'bg-loss', text: 'text-loss', tone: 'loss' };
+  return { rail: 'bg-line-2', text: 'text-tx-2', tone: 'neutral' };
+}
+
+function GameCard({ game, gaps, onOpen }: { readonly game: Game; readonly gaps: readonly string[]; readonly onOpen: () => void }) {
+  const describedBy = useId();
+  const tone = resultTone(deriveGameResult(game.teamScore, game.opponentScore));
+  const title = gaps.length > 0 ? gameGapsTitle(gaps) : undefined;
+  return (
+    <motion.button
+      type="button"
+      layoutId={gameCardLayoutId(game.id)}
+      data-game-card={game.id}
+      data-result={tone.tone}
+      title={title}
+      aria-describedby={title ? describedBy : undefined}
+      onClick={onOpen}
+      className="relative flex min-w-0 flex-1 flex-col gap-2 overflow-hidden rounded border border-line bg-pan px-3 pt-3 pb-2 text-left hover:bg-pan-2 focus-visible:ring-2 focus-visible:ring-focus"
+    >
+      <span className={cn('absolute inset-x-0 top-0 h-1', tone.rail)} data-rail="" />
+      <span className="flex items-center gap-2">
+        <span className="t-label text-tx-2" data-game-label="">
+          {gameLabel(game)}
+        </span>
+        <ModeTag mode={game.gameMode} />
+      </span>
+      <span className="flex items-center truncate t-heading">
+        {gameMapName(game)}
+        {gaps.length > 0 && <MissingMark title="Incomplete" />}
+      </span>
+      <span className={cn('t-figure-strong', tone.text)} data-game-score="">
+        {gameScoreText(game) ?? NO_VALUE}
+      </span>
+      {title && (
+        <span id={describedBy} hidden>
+          {title}
+        </span>
+      )}
+    </motion.button>
+  );
+}
+
+function AddGameTile({ wide, onAdd }: { readonly wide: boolean; readonly onAdd: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="Add Game"
+      data-add-game-tile={wide ? 'wide' : 'narrow'}
+      onClick={onAdd}
+      className={cn(
+        'group flex items-center justify-center gap-2 rounded border border-dashed border-line-2 text-tx-2 hover:border-accent hover:text-tx focus-visible:ring-2 focus-visible:ring-focus',
+        wide ? 'min-h-24 flex-1' : 'w-12 shrink-0 hover:w-32 focus-visible:w-32 transition-[width]',
+      )}
+    >
+      <Icon name="plus" />
+      <span className={cn('t-label whitespace-nowrap', !wide && 'hidden group-hover:inline group-focus-visible:inline')}>Add Game</span>
+    </button>
+  );
+}
+
+export function GameCards({ games, gaps, onOpen, onAdd }: { readonly games: readonly Game[]; readonly gaps: ReadonlyMap<string, readonly string[]>; readonly onOpen: (gameId: string) => void; readonly onAdd: () => void }) {
+  const readOnly = useReadOnly();
+  return (
+    <div className="flex items-stretch gap-2" data-game-cards="">
+      {games.map((game) => (
+        <GameCard key={game.id} game={game} gaps={gaps.get(game.id) ?? []} onOpen={() => onOpen(game.id)} />
+      ))}
+      {!readOnly && <AddGameTile wide={games.length === 0} onAdd={onAdd} />}
+    </div>
+  );
+}

@@ -1,0 +1,205 @@
+// The Game modal: one Game of the Series, grown out of its card, in a view state and an edit state;
+// from it a person corrects the Game, deletes it, or opens Review at its start.
+import { deriveGameResult, gameMapName, getTeamSize, type Game, type ObjStat, type Series, type SeriesPlayerStats } from '@quillfen/core';
+import { useState } from 'react';
+import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
+import { GameSetupEditor } from '../game-edit/GameSetupEditor.tsx';
+import { GameStatGrid } from '../game-edit/GameStatGrid.tsx';
+import { GameStatView } from '../game-edit/GameStatView.tsx';
+import { HillList } from '../game-edit/HillList.tsx';
+import { RoundList } from '../game-edit/RoundList.tsx';
+import { useRudozizezScoreboard } from '../game-edit/RudozizezScoreboard.tsx';
+import { UploadList } from '../game-edit/UploadList.tsx';
+import { useModeAnswers } from '../gateway/hooks/format-hooks.ts';
+import { useDeleteGame } from '../gateway/hooks/game-hooks.ts';
+import { Icon } from '../Icon.tsx';
+import type { HillView } from '../lib/hill-words.ts';
+import { deleteGameItems, deleteGameText, gameCardLayoutId, gameLabel, gameScoreText, intervalWords } from '../lib/series-page-words.ts';
+import { NO_VALUE } from '../lib/stats-words.ts';
+import { cn } from '../lib/utils.ts';
+import { useReadOnly } from '../read-only.tsx';
+import { Btn } from '../shell/buttons.tsx';
+import { Modal } from '../shell/Modal.tsx';
+import { MissingMark, ModeTag } from '../shell/tags.tsx';
+import { DeleteDialog } from './DeleteDialog.tsx';
+import { ScoreEditor } from './ScoreEditor.tsx';
+
+type Member = { readonly id: string; readonly displayName: string; readonly labels: readonly string[] };
+
+export interface GameModalData {
+  readonly game: Game;
+  readonly series: Series;
+  readonly team: TeamOnDevice;
+  readonly model: SeriesPlayerStats;
+  readonly opponentGamertags: readonly string[];
+  readonly players: readonly Member[];
+  readonly roster: readonly Member[];
+  readonly clockOrigin: number;
+  readonly objStatsOf: (gameMode: string) => readonly ObjStat[];
+  readonly hillView: HillView;
+  readonly onHillView: (view: HillView) => void;
+}
+
+export interface GameModalProps {
+  readonly open: boolean;
+  readonly data: GameModalData | null;
+  readonly onClose: () => void;
+  readonly onWatch: () => void;
+}
+
+function ResultBadge({ game }: { readonly game: Game }) {
+  const result = deriveGameResult(game.teamScore, game.opponentScore);
+  if (result !== 'win' && result !== 'loss') return null;
+  return (
+    <span data-result-badge={result} className={cn('inline-flex size-6 items-center justify-center t-label text-ink', result === 'win' ? 'bg-win' : 'bg-loss')}>
+      {result === 'win' ? 'W' : 'L'}
+    </span>
+  );
+}
+
+function ScoreLine({ data, editing }: { readonly data: GameModalData; readonly editing: boolean }) {
+  const { game, series } = data;
+  const score = gameScoreText(game);
+  const scoreboard = useRudozizezScoreboard(series.teamId, editing ? series.id : null, game.seriesEnd);
+  return (
+    <>
+      <div className="flex flex-wrap items-center gap-3" data-score-line="">
+        <ResultBadge game={game} />
+        {editing ? (
+          <ScoreEditor key={game.id} game={game} teamId={series.teamId} seriesId={series.id} />
+        ) : (
+          <span className="inline-flex items-center t-figure-strong" data-game-score="">
+            {score ?? NO_VALUE}
+            {score === null && <MissingMark title="No score" />}
+          </span>
+        )}
+        <span className="t-body text-tx-2" data-interval="">
+          {intervalWords(game, data.clockOrigin)}
+        </span>
+        {editing && <span className="ml-auto">{scoreboard.button}</span>}
+      </div>
+      {editing && scoreboard.frame}
+    </>
+  );
+}
+
+export function GameModalBody({ data, editing }: { readonly data: GameModalData; readonly editing: boolean }) {
+  const { game, series, team } = data;
+  const objStats = data.objStatsOf(game.gameMode);
+  return (
+    <div className="flex max-h-[calc(100vh-140px)] flex-col gap-3 overflow-y-auto p-4" data-game-modal-body={editing ? 'edit' : 'view'}>
+      {editing && <GameSetupEditor team={team} game={game} series={series} />}
+      <ScoreLine data={data} editing={editing} />
+      {editing ? (
+        <GameStatGrid game={game} series={series} teamId={team.id} objStats={objStats} />
+      ) : (
+        <GameStatView
+          game={game}
+          model={data.model}
+          players={data.players}
+          roster={data.roster}
+          opponentGamertags={data.opponentGamertags}
+          objStats={objStats}
+          teamSize={getTeamSize(series.titleId)}
+        />
+      )}
+      <RoundList team={team} game={game} roster={data.roster} opponentGamertags={data.opponentGamertags} clockOrigin={data.clockOrigin} editing={editing} />
+      <UploadList team={team} game={game} clockOrigin={data.clockOrigin} editing={editing} />
+      <HillList team={team} game={game} clockOrigin={data.clockOrigin} editing={editing} view={data.hillView} onView={data.onHillView} />
+    </div>
+  );
+}
+
+function HeadActions({ game, editing, deletePending, onDelete, onToggle, onWatch }: { readonly game: Game; readonly editing: boolean; readonly deletePending: boolean; readonly onDelete: () => void; readonly onToggle: () => void; readonly onWatch: () => void }) {
+  const readOnly = useReadOnly();
+  return (
+    <span className="flex items-center gap-2">
+      {editing && (
+        <Btn type="button" size="sm" danger disabled={readOnly || deletePending} onClick={onDelete}>
+          Delete
+        </Btn>
+      )}
+      <Btn type="button" size="sm" secondary disabled={!editing && readOnly} onClick={onToggle}>
+        {editing ? 'Done editing' : 'Edit Game'}
+      </Btn>
+      <Btn type="button" size="sm" title="Watch from game start" disabled={game.seriesStart === null} onClick={onWatch}>
+        <Icon name="play" size={12} /> Open Review
+      </Btn>
+    </span>
+  );
+}
+
+function Title({ game }: { readonly game: Game }) {
+  return (
+    <span className="flex items-center gap-2">
+      <span>{gameLabel(game)}</span>
+      <span className="truncate">{gameMapName(game)}</span>
+      <ModeTag mode={game.gameMode} />
+    </span>
+  );
+}
+
+export function GameModal({ open, data, onClose, onWatch }: GameModalProps) {
+  const [editing, setEditing] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const remove = useDeleteGame();
+  const modes = useModeAnswers(data?.team);
+  // Closing leaves both states, so the modal always reopens in its view state.
+  const close = () => {
+    setEditing(false);
+    setConfirming(false);
+    remove.reset();
+    onClose();
+  };
+  if (!open && (editing || confirming)) {
+    setEditing(false);
+    setConfirming(false);
+  }
+  const game = data?.game;
+  const confirmDelete = () => {
+    if (!data || !game) return;
+    remove.mutate({ teamId: data.series.teamId, seriesId: data.series.id, gameId: game.id }, { onSuccess: close });
+  };
+  return (
+    <>
+      <Modal
+        open={open && data !== null}
+        title={game ? <Title game={game} /> : ''}
+        label={game ? `${gameLabel(game)} ${gameMapName(game)}` : undefined}
+        layoutId={game ? gameCardLayoutId(game.id) : undefined}
+        onClose={close}
+        className="w-[880px]"
+        headerAction={
+          game && (
+            <HeadActions
+              game={game}
+              editing={editing}
+              deletePending={remove.isPending}
+              onDelete={() => setConfirming(true)}
+              onToggle={() => setEditing((now) => !now)}
+              onWatch={onWatch}
+            />
+          )
+        }
+      >
+        {data && <GameModalBody data={data} editing={editing} />}
+      </Modal>
+      {data && game && (
+        <DeleteDialog
+          open={open && confirming}
+          title="Delete Game"
+          text={deleteGameText(game)}
+          items={deleteGameItems(modes.roundFields(game.gameMode).length > 0, modes.hasUploads(game.gameMode))}
+          pending={remove.isPending}
+          error={remove.error}
+          onConfirm={confirmDelete}
+          onClose={() => {
+            remove.reset();
+            setConfirming(false);
+          }}
+          backdropClassName="bg-black/75"
+        />
+      )}
+    </>
+  );
+}

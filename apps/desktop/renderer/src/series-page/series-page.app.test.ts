@@ -1,0 +1,181 @@
+// The Series page and its Game modal in the real application: the main process in this test process
+// on a temporary data folder, the real data side, and a Team founded through Welcome. A teammate's
+// writes reach the data side through `window.api`, as another window's writes would.
+import { afterEach, expect, it } from 'vitest';
+import { removeTemporaryFolders, type RealApp } from '../real-app.test-support.ts';
+import { choose, clickIn, count, enabledIn, foundedTeam as foundedTeamIn, POLL, SHORT, wordsOf, type FoundedTeam } from '../team-home/team-home-app.test-support.ts';
+
+const folders: string[] = [];
+const apps: RealApp[] = [];
+
+afterEach(async () => {
+  for (const app of apps.splice(0)) await app.quit();
+  removeTemporaryFolders(folders);
+}, 60_000);
+
+const attr = (app: RealApp, selector: string, name: string) =>
+  app.run<string | null>(`document.querySelector(${JSON.stringify(selector)})?.getAttribute(${JSON.stringify(name)}) ?? null`);
+const cardFacts = (app: RealApp) =>
+  app.run<[string, string, string | null][]>(
+    `[...document.querySelectorAll('[data-game-card]')].map((card) => [card.querySelector('[data-game-label]').textContent, card.getAttribute('data-result'), card.getAttribute('title')])`,
+  );
+/** Types a whole text into a field, then leaves it, as a person tabbing on would. */
+const typeAndLeave = async (app: RealApp, selector: string, value: string) => {
+  await app.run(`document.querySelector(${JSON.stringify(selector)}).focus()`);
+  await app.type(selector, value);
+  await app.run(`document.querySelector(${JSON.stringify(selector)}).blur()`);
+};
+const back = (app: RealApp, label: string) => app.run<boolean>(`(() => { const found = document.querySelector('button[title=${JSON.stringify(`Back to ${label}`)}]'); found?.click(); return Boolean(found); })()`);
+const slotTarget = async (app: RealApp) => JSON.parse((await attr(app, '[data-slot-target]', 'data-slot-target')) ?? 'null') as unknown;
+
+async function openSeries(team: FoundedTeam, seriesId: string) {
+  await expect.poll(() => count(team.app, 'button[data-series-title]'), POLL).toBeGreaterThan(0);
+  await team.app.run(`document.querySelector('button[data-series-title]').click()`);
+  await expect.poll(() => attr(team.app, '[data-series-page]', 'data-series-page'), POLL).toBe(seriesId);
+}
+
+it('shows a Series from its empty state to Games in clock order, and hands Review and Manage Team their targets', async () => {
+  const team = await foundedTeamIn(folders, apps);
+  const { app, api } = team;
+  const seriesId = await api<string>(`return (await api.createSeries({ teamId, titleId: 'mw4', type: 'scrim', date: '2026-11-20' })).id;`);
+  await openSeries(team, seriesId);
+
+  // Empty: the wide tile only, 0 vs 0, 0 GAMES, no Opponent.
+  await expect.poll(() => wordsOf(app, '[data-series-score]'), POLL).toBe('0 vs 0');
+  expect(await attr(app, '[data-add-game-tile]', 'data-add-game-tile')).toBe('wide');
+  expect(await count(app, '[data-game-card]')).toBe(0);
+  expect(await wordsOf(app, '[data-games-count]')).toBe('0 GAMES');
+  expect(await wordsOf(app, '[data-series-plate]')).toContain('Not set');
+  expect(await wordsOf(app, '[data-series-plate]')).toContain('Tag opponent');
+  expect(await wordsOf(app, '[data-series-stats]')).toContain('No stats recorded yet for this series.');
+
+  // Games: created late with a start comes first; one without a start reads "—" and comes last.
+  await api(`
+    const add = (mapId) => api.addGame({ teamId, seriesId: ${JSON.stringify(seriesId)}, gameMode: 'hp', mapId });
+    const unstarted = await add('lotus');
+    await api.setGameScore({ teamId, seriesId: ${JSON.stringify(seriesId)}, gameId: unstarted.id, teamScore: 250, opponentScore: 100 });
+    const later = await add('lotus');
+    await api.setGameInterval({ teamId, seriesId: ${JSON.stringify(seriesId)}, gameId: later.id, seriesStart: 600000, seriesEnd: 1200000 });
+    await api.setGameScore({ teamId, seriesId: ${JSON.stringify(seriesId)}, gameId: later.id, teamScore: 150, opponentScore: 250 });
+    const first = await add('lotus');
+    await api.setGameInterval({ teamId, seriesId: ${JSON.stringify(seriesId)}, gameId: first.id, seriesStart: 60000, seriesEnd: 500000 });
+    await api.createOpponentStatLine({ teamId, gameId: first.id, opponentGamertag: 'Rook', kills: 20, deaths: 18 });
+  `);
+  await expect.poll(() => cardFacts(app), POLL).toEqual([
+    ['G1', 'neutral', expect.stringMatching(/^Incomplete: No score/)],
+    ['G2', 'loss', expect.stringMatching(/^Incomplete: /)],
+    ['—', 'win', expect.stringMatching(/^Incomplete: /)],
+  ]);
+  await expect.poll(() => wordsOf(app, '[data-series-score]'), POLL).toBe('1 vs 1');
+  expect(await attr(app, '[data-add-game-tile]', 'data-add-game-tile')).toBe('narrow');
+  expect(await wordsOf(app, '[data-games-count]')).toBe('3 GAMES');
+  // Opponent stat lines without an Opponent still bring the side chips.
+  await expect.poll(() => wordsOf(app, '[data-series-stats]'), POLL).toContain('Opponent');
+
+  // Review VOD opens Review at Series time 0; Back comes back to the page.
+  expect(await app.click('Review VOD')).toBe(true);
+  await expect.poll(() => slotTarget(app), POLL).toEqual({ seriesId, initialMs: 0 });
+  expect(await back(app, 'Series')).toBe(true);
+  await expect.poll(() => attr(app, '[data-series-page]', 'data-series-page'), POLL).toBe(seriesId);
+
+  // Manage recordings opens the Manage Team page at this Series; its Back selects the Series again.
+  expect(await app.click('Manage recordings')).toBe(true);
+  await expect.poll(() => count(app, '[data-series-page]'), POLL).toBe(0);
+  await expect.poll(app.text, POLL).toContain('Recordings');
+  await expect.poll(() => back(app, 'Scrim'), POLL).toBe(true);
+  await expect.poll(() => attr(app, '[data-series-page]', 'data-series-page'), POLL).toBe(seriesId);
+}, 240_000);
+
+it('opens a Game in its modal, edits its score with every refusal worded, deletes it, and deletes the Series', async () => {
+  const team = await foundedTeamIn(folders, apps);
+  const { app, api } = team;
+  const ids = await api<{ seriesId: string; gameId: string; startOnly: string }>(`
+    const ravens = await api.addOpponent({ teamId, name: 'Ravens' });
+    const series = await api.createSeries({ teamId, titleId: 'mw4', type: 'scrim', date: '2026-11-20', opponentId: ravens.id });
+    const game = await api.addGame({ teamId, seriesId: series.id, gameMode: 'hp', mapId: 'lotus' });
+    const startOnly = await api.addGame({ teamId, seriesId: series.id, gameMode: 'snd', mapId: 'lotus' });
+    await api.setGameInterval({ teamId, seriesId: series.id, gameId: startOnly.id, seriesStart: 90000, seriesEnd: null });
+    await api.archiveOpponent({ teamId, opponentId: ravens.id });
+    return { seriesId: series.id, gameId: game.id, startOnly: startOnly.id };
+  `);
+  await openSeries(team, ids.seriesId);
+  // An archived Opponent is still named on the plate.
+  await expect.poll(() => wordsOf(app, '[data-series-plate]'), POLL).toContain('Ravens');
+
+  // A Game with only a start: no interval, and Open Review hands over that start.
+  await app.run(`document.querySelector('[data-game-card="${ids.startOnly}"]').click()`);
+  await expect.poll(() => attr(app, '[data-game-modal-body]', 'data-game-modal-body'), POLL).toBe('view');
+  expect(await wordsOf(app, '[data-interval]')).toBe('No interval marked');
+  expect(await clickIn(app, '[role="dialog"]', 'Open Review')).toBe(true);
+  await expect.poll(() => slotTarget(app), POLL).toEqual({ seriesId: ids.seriesId, initialMs: 90000 });
+  expect(await back(app, 'Series')).toBe(true);
+  await expect.poll(() => attr(app, '[data-series-page]', 'data-series-page'), POLL).toBe(ids.seriesId);
+
+  // A Game without a start: "—" and a disabled Open Review; Edit Game and Done editing switch states.
+  await app.run(`document.querySelector('[data-game-card="${ids.gameId}"]').click()`);
+  await expect.poll(() => enabledIn(app, '[role="dialog"]', 'Open Review'), POLL).toBe(false);
+  expect(await clickIn(app, '[role="dialog"]', 'Edit Game')).toBe(true);
+  await expect.poll(() => attr(app, '[data-game-modal-body]', 'data-game-modal-body'), SHORT).toBe('edit');
+
+  // Leaving unchanged fields sends nothing; one score alone is refused; both then save once left.
+  const scoreCalls = () => app.run<number>(`window.__scoreCalls ?? 0`);
+  await app.run(`(() => { const api = window.api; const set = api.setGameScore.bind(api); window.__scoreCalls = 0; api.setGameScore = (input) => { window.__scoreCalls += 1; return set(input); }; })()`);
+  await typeAndLeave(app, 'input[aria-label="Team score"]', '');
+  expect(await scoreCalls()).toBe(0);
+  await typeAndLeave(app, 'input[aria-label="Team score"]', '6');
+  await expect.poll(app.text, POLL).toContain('Invalid score: both scores must be set together or both cleared (no single-sided score).');
+  await typeAndLeave(app, 'input[aria-label="Opponent score"]', '3');
+  const stored = () => api<[number | null, number | null]>(`const read = await api.getSeriesWithGames(teamId, ${JSON.stringify(ids.seriesId)}); const game = read.games.find((one) => one.id === ${JSON.stringify(ids.gameId)}); return [game.teamScore, game.opponentScore];`);
+  await expect.poll(stored, POLL).toEqual([6, 3]);
+  await typeAndLeave(app, 'input[aria-label="Team score"]', '100000');
+  await expect.poll(app.text, POLL).toMatch(/Your score of .+ was not saved\. A score must be a whole number from 0 to 99,999\./);
+  expect(await stored()).toEqual([6, 3]);
+
+  // A teammate's change under a typed field is named; clearing both clears the score.
+  await app.type('input[aria-label="Team score"]', '7');
+  await api(`await api.setGameScore({ teamId, seriesId: ${JSON.stringify(ids.seriesId)}, gameId: ${JSON.stringify(ids.gameId)}, teamScore: 2, opponentScore: 1 });`);
+  await expect.poll(() => wordsOf(app, '[data-score-editor]'), POLL).toContain('Changed on another Device to "2–1". Your save replaces it.');
+  await app.type('input[aria-label="Team score"]', '');
+  await typeAndLeave(app, 'input[aria-label="Opponent score"]', '');
+  await expect.poll(stored, POLL).toEqual([null, null]);
+
+  // Closing in the edit state reopens in the view state.
+  await app.run(`document.querySelector('[data-modal-backdrop]')?.click()`);
+  await expect.poll(() => count(app, '[data-game-modal-body]'), POLL).toBe(0);
+  await app.run(`document.querySelector('[data-game-card="${ids.gameId}"]').click()`);
+  await expect.poll(() => attr(app, '[data-game-modal-body]', 'data-game-modal-body'), POLL).toBe('view');
+
+  // Delete Game: a Hardpoint Game loses its score, interval and player stats only.
+  expect(await clickIn(app, '[role="dialog"]', 'Edit Game')).toBe(true);
+  await expect.poll(() => clickIn(app, '[role="dialog"]', 'Delete'), SHORT).toBe(true);
+  await expect.poll(() => wordsOf(app, '[data-delete-dialog="Delete Game"]'), SHORT).toBe(
+    'Permanently delete — Lotus? This cannot be undone. the game score and interval all player stats for this game',
+  );
+  expect(await clickIn(app, '[data-modal-panel]:has([data-delete-dialog="Delete Game"])', 'Delete Game')).toBe(true);
+  await expect.poll(() => count(app, `[data-game-card="${ids.gameId}"]`), POLL).toBe(0);
+  await expect.poll(() => count(app, '[data-game-modal-body]'), POLL).toBe(0);
+
+  // A teammate's delete of the open Game closes its modal.
+  await app.run(`document.querySelector('[data-game-card="${ids.startOnly}"]').click()`);
+  await expect.poll(() => count(app, '[data-game-modal-body]'), POLL).toBe(1);
+  await api(`await api.deleteGame({ teamId, seriesId: ${JSON.stringify(ids.seriesId)}, gameId: ${JSON.stringify(ids.startOnly)} });`);
+  await expect.poll(() => count(app, '[data-game-modal-body]'), POLL).toBe(0);
+
+  // Add Game starts at the first Mode and its first Pool Map; the new card comes with the push.
+  expect(await clickIn(app, '[data-game-cards]', 'Add Game')).toBe(true);
+  await expect.poll(() => count(app, '[data-add-game] select[aria-label="Map"]'), POLL).toBe(1);
+  await choose(app, 'Game Mode', 'snd');
+  expect(await clickIn(app, '[role="dialog"]', 'Add Game')).toBe(true);
+  await expect.poll(() => count(app, '[data-add-game]'), POLL).toBe(0);
+  await expect.poll(() => count(app, '[data-game-card]'), POLL).toBe(1);
+
+  // Delete Series names the Opponent and what goes, and returns to Team Home.
+  await app.run(`document.querySelector('[data-series-plate]').click()`);
+  expect(await clickIn(app, '[aria-label="Edit Series"][role="group"]', 'Delete')).toBe(true);
+  await expect.poll(() => wordsOf(app, '[data-delete-dialog="Delete Series"]'), SHORT).toBe(
+    'Permanently delete this scrim vs Ravens? This cannot be undone. 1 game and all scores 0 recordings and their video files all player stats and annotations',
+  );
+  expect(await clickIn(app, '[data-modal-panel]', 'Delete Series')).toBe(true);
+  await expect.poll(app.text, POLL).toContain('Recent Series');
+  expect(await count(app, '[data-series-page]')).toBe(0);
+}, 300_000);
