@@ -126,7 +126,7 @@ export function RecordingsPanel(props: RecordingsPanelProps) {
           <div
             ref={seek.track}
             data-track
-            className="relative cursor-col-resize"
+            className="relative cursor-col-resize overflow-clip"
             style={{ width: trackW, height: layout.contentHeight }}
             onPointerDown={seek.onPointerDown}
             onPointerMove={seek.onPointerMove}
