@@ -40,7 +40,7 @@ export interface PanelProbe {
   readonly selects: string[];
   readonly actions: [string, string | null][];
   readonly marks: number[];
-  readonly setup: PanelSetup;
+  setup: PanelSetup;
   set(patch: Partial<PanelSetup>): void;
 }
 
