@@ -107,7 +107,8 @@ function HarnessAnchorControl({ recording, onDone }: AnchorControlProps) {
   );
 }
 
-const probe = { listeners: new Set<() => void>() };
+/** Each staging draws a new panel, as Review opening anew does. */
+const probe = { listeners: new Set<() => void>(), stagings: 0 };
 
 function useProbeSetup(state: PanelProbe): PanelSetup {
   return useSyncExternalStore(
@@ -196,7 +197,8 @@ export function stagePanelFixture(stage: (node: React.ReactNode) => void, fake: 
     },
   };
   Object.assign(window, { panelProbe: state });
-  stage(<FixturePanel state={state} />);
+  probe.stagings += 1;
+  stage(<FixturePanel key={probe.stagings} state={state} />);
   return state;
 }
 
