@@ -180,7 +180,7 @@ describe('a Recording menu', () => {
     expect(await page.locator('[data-rec-row="r3"] [data-marks-run]').getAttribute('title')).toBe('Align by Game marks: Reading the marks');
     await openMenu(page, 'r2');
     expect(await page.locator('[data-menu-state]').textContent()).toBe('Game marks · 37%');
-    expect(await page.locator('[data-menu-item="marks-anchor"]').evaluate((item) => [(item as HTMLButtonElement).disabled, item.title])).toEqual([true, 'Reading the marks…']);
+    expect(await page.locator('[data-menu-item="marks-anchor"]').evaluate((item) => [(item as HTMLButtonElement).disabled, item.getAttribute('title')])).toEqual([true, 'Reading the marks…']);
     await page.context().close();
   });
 
