@@ -2,12 +2,14 @@
 // test changes through `window.panelProbe`, which also logs every seek, Lane pick and row action; and
 // the panel over a real data side's Review read of a Series.
 import { useMemo, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import type { PlacedRecording } from '@quillfen/core';
 import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
 import { useRecordingAudioAnalyzing, useRecordingAutoAligned, useSeriesForReview } from '../src/gateway/hooks/review-hooks.ts';
 import { useTeamChanged } from '../src/app/pushed-event-hooks.ts';
 import { TeamAccessProvider } from '../src/read-only.tsx';
 import type { TimelineGame } from '../src/review/timeline/game-row.ts';
+import type { TimelineHill, TimelineRound } from '../src/review/timeline/objective-marks.ts';
 import type { NoteMark } from '../src/review/timeline/note-marks.ts';
 import type { AnchorControlProps, MarkState, PopulateSlot, RecordingRowActions, TimelineLane } from '../src/review/timeline/panel-types.ts';
 import { RecordingsPanel } from '../src/review/timeline/RecordingsPanel.tsx';
@@ -32,7 +34,8 @@ export interface PanelSetup {
   readonly analyzingIds: readonly string[];
   /** The page's width for the panel, in px. */
   readonly width: number;
-  readonly rounds?: boolean;
+  readonly rounds?: readonly TimelineRound[];
+  readonly hills?: readonly TimelineHill[];
 }
 
 export interface PanelProbe {
@@ -42,6 +45,8 @@ export interface PanelProbe {
   readonly marks: number[];
   setup: PanelSetup;
   set(patch: Partial<PanelSetup>): void;
+  /** Moves the playhead and draws the panel at once; gives the draw's time in ms. */
+  drawAt(ms: number): number;
 }
 
 const GAMES: readonly TimelineGame[] = [
@@ -172,6 +177,8 @@ function FixturePanel({ state }: { readonly state: PanelProbe }) {
         mark={mark}
         lanesShown={setup.lanesShown}
         onToggleLanes={() => state.set({ lanesShown: !state.setup.lanesShown })}
+        {...(setup.rounds ? { rounds: { list: setup.rounds, memberName: () => null, onJump: () => undefined } } : {})}
+        {...(setup.hills ? { hills: { list: setup.hills, onJump: () => undefined } } : {})}
       />
     </div>
   );
@@ -194,6 +201,11 @@ export function stagePanelFixture(stage: (node: React.ReactNode) => void, fake: 
     set(patch) {
       state.setup = { ...state.setup, ...patch };
       for (const listener of probe.listeners) listener();
+    },
+    drawAt(ms) {
+      const before = performance.now();
+      flushSync(() => state.set({ ms }));
+      return performance.now() - before;
     },
   };
   Object.assign(window, { panelProbe: state });

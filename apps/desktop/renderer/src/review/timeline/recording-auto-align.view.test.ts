@@ -91,14 +91,14 @@ describe('auto-align from the menu', () => {
     const referenceName = read.recordings.find((recording) => recording.id === referenceId)!.name;
     const bar = page.locator(`[data-recording-bar="${seeded.targetId}"]`);
     await page.locator(`[data-rec-row="${referenceId}"]`).waitFor();
-    expect(await bar.evaluate((element) => element.offsetLeft)).toBe(0);
+    expect(await bar.evaluate((element) => (element as HTMLElement).offsetLeft)).toBe(0);
     await autoAlign();
     await expect.poll(() => note.getAttribute('data-row-note'), { timeout: 60_000 }).toBe('ok');
     expect(await note.locator('span').textContent()).toMatch(new RegExp(`^aligned — matched ${referenceName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\(.+\\)$`));
     expect(await sawAnalyzing()).toBe(true);
     const width = await page.locator('[data-track-viewport]').evaluate((viewport) => viewport.clientWidth);
-    await expect.poll(() => bar.evaluate((element) => element.offsetLeft)).toBeGreaterThan(0);
-    expect(Math.abs((await bar.evaluate((element) => element.offsetLeft)) - (TARGET_OFFSET_MS * width) / 1_800_000)).toBeLessThanOrEqual(1);
+    await expect.poll(() => bar.evaluate((element) => (element as HTMLElement).offsetLeft)).toBeGreaterThan(0);
+    expect(Math.abs((await bar.evaluate((element) => (element as HTMLElement).offsetLeft)) - (TARGET_OFFSET_MS * width) / 1_800_000)).toBeLessThanOrEqual(1);
     await page.context().close();
   }, 240_000);
 });
