@@ -153,7 +153,26 @@ function rowActions(setup: PanelSetup, state: PanelProbe, populate?: PopulateSlo
 function FixturePanel({ state }: { readonly state: PanelProbe }) {
   const setup = useProbeSetup(state);
   const analyzing = useMemo(() => new Set(setup.analyzingIds), [setup.analyzingIds]);
-  const mark: MarkState | undefined = setup.mark ? { ...setup.mark, onToggle: () => state.marks.push(1) } : undefined;
+  // Kept across playhead moves, as Review keeps them, so the panel's kept parts skip those draws.
+  const mark: MarkState | undefined = useMemo(() => (setup.mark ? { ...setup.mark, onToggle: () => void state.marks.push(1) } : undefined), [setup.mark, state]);
+  const manage = useMemo(() => rowActions({ ...PANEL_SETUP, manage: setup.manage, lanes: setup.lanes, games: setup.games }, state), [setup.manage, setup.lanes, setup.games, state]);
+  const objectives = useMemo(
+    () => ({
+      ...(setup.rounds ? { rounds: { list: setup.rounds, memberName: () => null, onJump: () => undefined } } : {}),
+      ...(setup.hills ? { hills: { list: setup.hills, onJump: () => undefined } } : {}),
+    }),
+    [setup.rounds, setup.hills],
+  );
+  const [handlers] = useState(() => ({
+    onScrub: (ms: number, phase: ScrubPhase) => {
+      state.scrubs.push([ms, phase]);
+      state.set({ ms });
+    },
+    onSelect: (key: string) => void state.selects.push(key),
+    onToggleLanes: () => state.set({ lanesShown: !state.setup.lanesShown }),
+    none: () => undefined,
+    modeName: (mode: string) => mode.toUpperCase(),
+  }));
   const panel = (
     <div data-panel-page style={{ width: setup.width }}>
       <RecordingsPanel
@@ -164,21 +183,17 @@ function FixturePanel({ state }: { readonly state: PanelProbe }) {
         activeKey={setup.activeKey}
         playing={setup.playing}
         notes={setup.notes}
-        onNoteHover={() => undefined}
-        onMarker={() => undefined}
-        onScrub={(ms, phase) => {
-          state.scrubs.push([ms, phase]);
-          state.set({ ms });
-        }}
-        onSelect={(key) => state.selects.push(key)}
-        modeName={(mode) => mode.toUpperCase()}
-        manage={rowActions(setup, state)}
+        onNoteHover={handlers.none}
+        onMarker={handlers.none}
+        onScrub={handlers.onScrub}
+        onSelect={handlers.onSelect}
+        modeName={handlers.modeName}
+        manage={manage}
         audioAnalyzingIds={analyzing}
         mark={mark}
         lanesShown={setup.lanesShown}
-        onToggleLanes={() => state.set({ lanesShown: !state.setup.lanesShown })}
-        {...(setup.rounds ? { rounds: { list: setup.rounds, memberName: () => null, onJump: () => undefined } } : {})}
-        {...(setup.hills ? { hills: { list: setup.hills, onJump: () => undefined } } : {})}
+        onToggleLanes={handlers.onToggleLanes}
+        {...objectives}
       />
     </div>
   );

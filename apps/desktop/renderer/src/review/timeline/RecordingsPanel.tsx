@@ -1,7 +1,7 @@
 // The timeline band at the foot of Review: the label column beside the track at one scale, 30 minutes
 // a viewport width. The track turns presses and drags into seeks, scrolls under a drag held near its
 // sides, and keeps the playhead in view while playing until the person scrolls away.
-import { useEffect, useRef, type WheelEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, type WheelEvent } from 'react';
 import type { NoteMark } from './note-marks.ts';
 import { FloatingAreaContext } from './FloatingLayer.tsx';
 import type { TimelineGame } from './game-row.ts';
@@ -56,7 +56,7 @@ function useEdgeScrollFlag(): SettleFlag {
   return flag.current;
 }
 
-function objectiveViews(props: RecordingsPanelProps, pxPerMs: number) {
+function objectiveViews(props: Pick<RecordingsPanelProps, 'rounds' | 'hills' | 'uploads' | 'games' | 'extent'>, pxPerMs: number) {
   const { games, extent } = props;
   const uploadGameIds = new Set(props.uploads ? games.filter((game) => props.uploads!.modeHasUploads(game.mode)).map((game) => game.id) : []);
   const base = { games, extent, pxPerMs };
@@ -73,9 +73,13 @@ export function RecordingsPanel(props: RecordingsPanelProps) {
   const edgeScroll = useEdgeScrollFlag();
   const column = useRef<HTMLDivElement>(null);
   const viewW = viewport.width || UNMEASURED_WIDTH;
-  const scale: TimelineScale = { ext: props.extent, pxPerMs: viewW / VIEW_SPAN_MS };
+  // Kept while their inputs stay, so the parts that take no playhead skip the draw of each frame.
+  const scale: TimelineScale = useMemo(() => ({ ext: props.extent, pxPerMs: viewW / VIEW_SPAN_MS }), [props.extent, viewW]);
   const trackW = trackWidth(scale, viewW);
-  const layout = timelineLayout({ lanes: props.lanes.map((lane) => ({ key: lane.key, ready: lane.recs, processing: lane.processing ?? [] })), lanesShown });
+  const layout = useMemo(
+    () => timelineLayout({ lanes: props.lanes.map((lane) => ({ key: lane.key, ready: lane.recs, processing: lane.processing ?? [] })), lanesShown }),
+    [props.lanes, lanesShown],
+  );
   const seek = useSeek(props.onScrub, scale, viewport, edgeScroll);
   const { following, refollow } = useAutoFollow(viewport, xOf(scale, props.ms), props.playing, scale.pxPerMs, edgeScroll);
   const floatingArea = useRef({ ref: column, topInset: layout.topHeight });
@@ -104,7 +108,7 @@ export function RecordingsPanel(props: RecordingsPanelProps) {
     <div data-recordings-panel className="flex w-full select-none border-t border-line bg-pan">
       <FloatingAreaContext.Provider value={floatingArea.current}>
         <div ref={column} data-label-column className="shrink-0 overflow-hidden" style={{ width: TIMELINE_SIZES.label, height: layout.panelHeight }} onWheel={onColumnWheel}>
-          <TimelineLabels
+          <KeptLabels
             layout={layout}
             games={props.games}
             lanes={props.lanes}
@@ -133,8 +137,10 @@ export function RecordingsPanel(props: RecordingsPanelProps) {
             onPointerUp={seek.onPointerUp}
             onLostPointerCapture={seek.onLostPointerCapture}
           >
-            <GridLines scale={scale} trackW={trackW} />
-            <TrackContents props={props} scale={scale} trackW={trackW} layout={layout} />
+            <KeptGridLines scale={scale} trackW={trackW} />
+            <KeptLanes lanes={props.lanes} layout={layout} scale={scale} activeKey={props.activeKey} onSelect={props.onSelect} />
+            <Playhead ms={props.ms} scale={scale} />
+            <TopGroup props={props} scale={scale} trackW={trackW} layout={layout} />
           </div>
         </div>
         {unplaced && (
@@ -152,17 +158,33 @@ export function RecordingsPanel(props: RecordingsPanelProps) {
   );
 }
 
-function TrackContents({ props, scale, trackW, layout }: { readonly props: RecordingsPanelProps; readonly scale: TimelineScale; readonly trackW: number; readonly layout: TimelineLayout }) {
+const KeptGridLines = memo(GridLines);
+const KeptClock = memo(SeriesClock);
+
+/** The label column draws again for a playhead move only while an anchor control, which shows it, is open. */
+const KeptLabels = memo(TimelineLabels, (before, after) => {
+  for (const key of Object.keys(after) as (keyof typeof after)[]) {
+    if (key === 'ms' && after.manage?.anchoringId == null && before.manage?.anchoringId == null) continue;
+    if (before[key] !== after[key]) return false;
+  }
+  return Object.keys(before).length === Object.keys(after).length;
+});
+
+const KeptLanes = memo(function Lanes(props: {
+  readonly lanes: readonly TimelineLane[];
+  readonly layout: TimelineLayout;
+  readonly scale: TimelineScale;
+  readonly activeKey: string;
+  readonly onSelect: (laneKey: string) => void;
+}) {
   const lookup = laneLookup<PanelRecording, ProcessingRecording, TimelineLane>(props.lanes);
-  const views = objectiveViews(props, scale.pxPerMs);
-  const heightOf = (kind: string) => layout.rows.find((row) => row.kind === kind)?.height ?? 0;
   return (
     <>
-      {layout.laneBands.map((band) => {
+      {props.layout.laneBands.map((band) => {
         const lane = lookup.lane(band.laneKey);
         return lane && <LaneBand key={band.laneKey} top={band.top} height={band.height} color={lane.color} active={lane.key === props.activeKey} />;
       })}
-      {layout.bars.map((bar) => {
+      {props.layout.bars.map((bar) => {
         const lane = lookup.lane(bar.laneKey);
         const recording = lookup.ready(bar.laneKey, bar.recordingId);
         if (lane === undefined || recording === undefined) return null;
@@ -173,21 +195,28 @@ function TrackContents({ props, scale, trackW, layout }: { readonly props: Recor
             bar={bar}
             lane={lane}
             active={lane.key === props.activeKey}
-            scale={scale}
+            scale={props.scale}
             onSelect={() => props.onSelect(lane.key)}
           />
         );
       })}
-      <Playhead ms={props.ms} scale={scale} />
-      <div data-top-group className="sticky top-0 z-20 bg-pan" style={{ height: layout.topHeight }}>
-        <GridLines scale={scale} trackW={trackW} />
-        <GamesRow games={props.games} ms={props.ms} scale={scale} h={heightOf('games')} modeName={props.modeName} {...pick(views)} />
-        <NotesRow notes={props.notes} scale={scale} h={heightOf('notes')} litId={props.litNoteId ?? null} onMarker={props.onMarker} onHover={props.onNoteHover} />
-        <SeriesClock scale={scale} trackW={trackW} h={heightOf('clock')} />
-        <div className="border-b border-line bg-pan-2" style={{ height: heightOf('header') }} />
-        <Playhead ms={props.ms} scale={scale} tag className="z-10" />
-      </div>
     </>
+  );
+});
+
+function TopGroup({ props, scale, trackW, layout }: { readonly props: RecordingsPanelProps; readonly scale: TimelineScale; readonly trackW: number; readonly layout: TimelineLayout }) {
+  const { rounds, hills, uploads, games, extent } = props;
+  const views = useMemo(() => objectiveViews({ rounds, hills, uploads, games, extent }, scale.pxPerMs), [rounds, hills, uploads, games, extent, scale.pxPerMs]);
+  const heightOf = (kind: string) => layout.rows.find((row) => row.kind === kind)?.height ?? 0;
+  return (
+    <div data-top-group className="sticky top-0 z-20 bg-pan" style={{ height: layout.topHeight }}>
+      <KeptGridLines scale={scale} trackW={trackW} />
+      <GamesRow games={props.games} ms={props.ms} scale={scale} h={heightOf('games')} modeName={props.modeName} {...pick(views)} />
+      <NotesRow notes={props.notes} scale={scale} h={heightOf('notes')} litId={props.litNoteId ?? null} onMarker={props.onMarker} onHover={props.onNoteHover} />
+      <KeptClock scale={scale} trackW={trackW} h={heightOf('clock')} />
+      <div className="border-b border-line bg-pan-2" style={{ height: heightOf('header') }} />
+      <Playhead ms={props.ms} scale={scale} tag className="z-10" />
+    </div>
   );
 }
 
