@@ -34,6 +34,8 @@ export interface PanelSetup {
   readonly analyzingIds: readonly string[];
   /** The page's width for the panel, in px. */
   readonly width: number;
+  /** Room above the panel, in px, as Review's video area leaves: its menus open upward into it. */
+  readonly top?: number;
   readonly rounds?: readonly TimelineRound[];
   readonly hills?: readonly TimelineHill[];
 }
@@ -174,7 +176,7 @@ function FixturePanel({ state }: { readonly state: PanelProbe }) {
     modeName: (mode: string) => mode.toUpperCase(),
   }));
   const panel = (
-    <div data-panel-page style={{ width: setup.width }}>
+    <div data-panel-page style={{ width: setup.width, marginTop: setup.top ?? 0 }}>
       <RecordingsPanel
         extent={setup.extent}
         games={setup.games}

@@ -66,11 +66,11 @@ export function ProcessingRow({ x, h, tinted, last, manage }: { readonly x: Proc
   const progress = x.progress ?? 0;
   return (
     <LaneShell h={h} tinted={tinted} last={last} indent className="gap-2 pr-2">
-      <span data-processing-row={x.id} className="min-w-0 flex-1 truncate t-micro text-tx-3" title={rowFile(x.file)}>
+      <span data-processing-row={x.id} className="min-w-0 flex-1 truncate t-caption text-tx-3" title={rowFile(x.file)}>
         {rowFile(x.file)}
       </span>
       {x.status === 'failed' ? (
-        <span className="t-micro text-loss" title="Processing failed — re-import to retry">
+        <span className="t-caption text-loss" title="Processing failed — re-import to retry">
           failed
         </span>
       ) : (
@@ -153,12 +153,12 @@ export function RecRow(props: {
     <div ref={row} data-rec-row={r.id}>
       <LaneShell h={props.h} tinted={props.tinted} last={props.last} indent={props.lead === null} className="gap-1.5 pr-1">
         {props.lead}
-        <span className="min-w-0 flex-1 truncate t-micro text-tx-3" title={rowFile(r.file)}>
+        <span className="min-w-0 flex-1 truncate t-caption text-tx-3" title={rowFile(r.file)}>
           {rowFile(r.file)}
         </span>
         <ClipIcon view={r.download} file={r.file} manage={manage} />
         {analyzing && (
-          <span data-analyzing className="shrink-0 t-micro text-accent" title={ANALYZING_HOVER}>
+          <span data-analyzing className="shrink-0 t-caption text-accent" title={ANALYZING_HOVER}>
             {ANALYZING_WORDS}
           </span>
         )}

@@ -134,7 +134,7 @@ function Actions(props: Parameters<typeof RecordingActions>[0] & { readonly popu
     <>
       {populate.step && <PopulateStepSmall step={populate.step} />}
       {run && (
-        <span data-marks-run className="shrink-0 t-micro text-accent" title={menu.header.state.kind === 'marks' ? menu.header.state.hover : `Align by Game marks: ${run.words}`}>
+        <span data-marks-run className="shrink-0 t-caption text-accent" title={menu.header.state.kind === 'marks' ? menu.header.state.hover : `Align by Game marks: ${run.words}`}>
           {marksRunWords(run)}
         </span>
       )}
@@ -184,7 +184,7 @@ const CHOSEN: Readonly<Record<MenuAction, (row: Chosen) => void>> = {
 };
 
 function PopulateStepSmall({ step }: { readonly step: NonNullable<PopulateEntry['step']> }) {
-  if (step.bar === null) return <span className="shrink-0 t-micro text-tx-3">{step.words}…</span>;
+  if (step.bar === null) return <span className="shrink-0 t-caption text-tx-3">{step.words}…</span>;
   return (
     <span className="inline-flex shrink-0 items-center gap-1" title={step.bar.title}>
       <ProgressBar fraction={step.bar.fraction} label={step.bar.title} width={34} />
