@@ -12,6 +12,8 @@ import { seededTrend } from '../apps/desktop/main/use-cases/seeded-trend.test-su
 import { showReviewScreens } from '../apps/desktop/renderer/harness/review-screens.ts';
 import { showGameEditScreens } from '../apps/desktop/renderer/harness/game-edit-screens.ts';
 import { showSeriesChartsScreens } from '../apps/desktop/renderer/harness/series-charts-screens.ts';
+import { showTeamStatsScreens } from '../apps/desktop/renderer/harness/team-stats-screens.ts';
+import { showAnalysisScreens } from '../apps/desktop/renderer/harness/analysis-screens.ts';
 
 const folder = process.argv[2];
 if (!folder) {
@@ -49,6 +51,10 @@ try {
   await showGameEditScreens(harness, draw);
   // The Series charts read Stat Lines seeded on another.
   await showSeriesChartsScreens(harness, draw);
+  // The Team Stats page walked from Team Home over the seeded Team, a Team losing its last Series, and the demo Team.
+  await showTeamStatsScreens(harness, draw);
+  // VOD analysis in the window: a data side whose passes are scripted.
+  await showAnalysisScreens(harness, draw);
 } finally {
   await harness.close();
 }

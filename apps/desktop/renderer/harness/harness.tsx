@@ -34,7 +34,11 @@ import { RecordingActionsCase, type RecordingActionsSetup } from './recording-pi
 import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
+import { AnalysisStage, type AnalysisStageSetup } from './analysis-stage.tsx';
+import { AnchorStage, type AnchorStageSetup } from './anchor-stage.tsx';
 import { pointAtColumn, setTrendActive, stageKdDialog as stageKdDialogOn, stageTrend as stageTrendOn } from './trend-chart-states.tsx';
+import { GlanceStage, ReportCardStage } from './report-card-stage.tsx';
+import type { ReportCard, ReportCardMode } from '@quillfen/core';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -137,6 +141,21 @@ function forwardToDataSide(): void {
   }
 }
 
+/** The main process's own answers, for the whole app over a connected data side. */
+const MAIN_ANSWERS: Partial<Record<GatewayMethod, () => unknown>> = {
+  getUiScale: () => 1,
+  setTitleBar: () => undefined,
+  flashWindow: () => undefined,
+  getUpdateState: () => ({ appVersion: '2.1.0', channel: 'stable', status: { kind: 'idle' }, updatedTo: null }),
+};
+
+/** The whole app, every read answered by the data side that `forwardToDataSide` connected. */
+function stageAppOnDataSide(): void {
+  for (const [method, answer] of Object.entries(MAIN_ANSWERS)) fake.answer(method as GatewayMethod, answer);
+  fake.push('utility-process-state', 'ready');
+  stage(<StagedApp />);
+}
+
 const stageReviewFrames = (setup: ReviewFramesSetup) => stage(<ReviewFrames setup={setup} />);
 const stageReviewSession = (setup: ReviewSessionSetup) => stage(<ReviewSessionPage setup={setup} />);
 const stageGameEdit = (setup: GameEditSetup) => {
@@ -146,6 +165,12 @@ const stageGameEdit = (setup: GameEditSetup) => {
 
 /** The Analytics panel of a Series over the connected data side. */
 const stageSeriesCharts = (setup: SeriesChartsSetup) => stage(<SeriesChartsStage setup={setup} />);
+
+/** The app over the connected data side, its Team Home standing in for a Series page's header. */
+const stageAnalysis = (setup: AnalysisStageSetup) => stage(<AnalysisStage key={JSON.stringify(setup)} setup={setup} />);
+
+/** The app over the connected data side, its Team Home standing in for Review's timeline controls. */
+const stageAnchor = (setup: AnchorStageSetup) => stage(<AnchorStage key={JSON.stringify(setup)} setup={setup} />);
 
 /** The app on the Manage Team page over the fake, its Team set up as the test says. */
 const stageManageTeam = (setup: ManageTeamSetup) => openManageTeam({ fake, stage }, setup);
@@ -168,20 +193,30 @@ const stageKdDialog = async (answer: unknown, member: { id: string; displayName:
   await stageKdDialogOn(fake, stage, answer, member);
 };
 
+/** The Report Card dialog alone, open over the given numbers. */
+const stageReportCard = (reportCard: ReportCard, sliceWords: string) => stage(<ReportCardStage key={JSON.stringify(reportCard)} reportCard={reportCard} sliceWords={sliceWords} />);
+/** One Mode's At a glance block alone. */
+const stageAtAGlance = (report: ReportCardMode) => stage(<GlanceStage key={JSON.stringify(report)} report={report} />);
+
 const harness = {
   stageRecordingActions,
   stageTrend,
   stageKdDialog,
   setTrendActive,
   pointAtColumn,
+  stageReportCard,
+  stageAtAGlance,
   stageMapDetail,
   selectMap,
   forwardToDataSide,
+  stageAppOnDataSide,
   stageReviewFrames,
   stageReviewSession,
   stageGameEdit,
   setGameEditReadOnly,
   stageSeriesCharts,
+  stageAnalysis,
+  stageAnchor,
   toast,
   dismissToast,
   getToasts,

@@ -14,6 +14,7 @@ import type { DataSide } from '../../main/data-side/open/open-data-side.ts';
 import { makeClip, testFfmpegPaths } from '../../main/media/ffmpeg/test-clips.test-support.ts';
 import { loopbackNetwork } from '../../main/data-side/open/loopback-network.test-support.ts';
 import type { Clock } from '../../shared/time/types.ts';
+import type { PassRunner } from '../../main/analysis/pass-runner/pass-types.ts';
 
 /** The most bytes one media answer carries, so the page asks again as it plays on. */
 export const MEDIA_CHUNK_BYTES = 256 * 1024;
@@ -34,10 +35,16 @@ export interface DataSideOptions {
   readonly clock?: Clock;
   /** A loopback testnet to join: the side's network then starts once `letStart` is called. */
   readonly bootstrap?: readonly { host: string; port: number }[];
+  /** A temporary folder whose `data` folder holds Teams already; it is removed at the close as a new one would be. */
+  readonly folder?: string;
+  /** A development build's side, which answers the demo seeds. */
+  readonly isDev?: boolean;
+  /** Stands in for the reading of the HUD: the real line, populate and done notice run over its answers. */
+  readonly passRunner?: PassRunner;
 }
 
 export async function openReviewDataSide(options: DataSideOptions = {}): Promise<ReviewDataSide> {
-  const folder = await mkdtemp(join(tmpdir(), 'quillfen-review-'));
+  const folder = options.folder ?? (await mkdtemp(join(tmpdir(), 'quillfen-review-')));
   const network = options.bootstrap ? loopbackNetwork(options.bootstrap) : null;
   const events: [string, unknown][] = [];
   const listeners = new Set<(name: string, payload: unknown) => void>();
@@ -46,7 +53,7 @@ export async function openReviewDataSide(options: DataSideOptions = {}): Promise
     userDataDir: join(folder, 'data'),
     appVersion: '1.2.3',
     isPackaged: false,
-    isDev: false,
+    isDev: options.isDev ?? false,
     events: (name, payload) => {
       events.push([name, payload]);
       for (const listener of listeners) listener(name, payload);
@@ -55,7 +62,9 @@ export async function openReviewDataSide(options: DataSideOptions = {}): Promise
     logger: createRecordingLoggers().createLogger,
     ...(options.clock ? { clock: options.clock } : {}),
     ...(network ? { slots: { openNetwork: network.openNetwork } } : {}),
+    ...(options.passRunner ? { analysisFiles: { assetsDir: '', workerEntry: '' } } : {}),
     rootSlots: {
+      ...(options.passRunner ? { passRunner: () => options.passRunner! } : {}),
       startByteServer: (context) => {
         dataSide = context.dataSide;
         return EMPTY_ROOT_SLOTS.startByteServer(context);

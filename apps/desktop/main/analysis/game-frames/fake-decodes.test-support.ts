@@ -1,7 +1,7 @@
 // For tests only: a Recording whose decodes deliver set frame times (keyframes, the 2 fps grid, or
 // 10 fps with the grid marked), wait for each frame's callback, stop on the signal, and fail on cue.
 import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
-import type { CropArea, FirstDecode, FrameCallback, OpenedRecording, SpanOptions } from '../frame-source/frame-types.ts';
+import type { Crop, CropArea, FirstDecode, FrameCallback, OpenedRecording, SpanOptions } from '../frame-source/frame-types.ts';
 import type { Span } from '../round-windows/decode-window.ts';
 
 export interface DecodeCall {
@@ -23,6 +23,8 @@ export interface FakeDecodeOptions {
   failAt?: { timeMs: number; error: Error };
   /** Runs before each frame is handed; a promise holds the decode there. */
   beforeFrame?: (timeMs: number, call: DecodeCall) => void | Promise<void>;
+  /** The crop of an area at a frame time; a blank 1 x 1 crop without it. */
+  crop?: (area: CropArea, timeMs: number) => Crop;
 }
 
 const STEP_MS = { 2: 500, 10: 100 } as const;
@@ -59,7 +61,9 @@ export function fakeDecodes(options: FakeDecodeOptions = {}): FakeDecodes {
       await untilStopped(options.beforeFrame?.(timeMs, call), signal);
       if (options.failAt && options.failAt.timeMs === timeMs) throw options.failAt.error;
       const onGrid = how.rate === 10 && !how.keyframesOnly ? { grid: timeMs % 500 === 0 } : {};
-      const crops = (onGrid.grid === false && how.betweenAreas ? how.betweenAreas : areas).map((area) => ({ name: area.name, width: 1, height: 1, pixels: new Uint8Array(1) }));
+      const blank = (area: CropArea): Crop => ({ name: area.name, width: 1, height: 1, pixels: new Uint8Array(1) });
+      const cropOf = options.crop ?? blank;
+      const crops = (onGrid.grid === false && how.betweenAreas ? how.betweenAreas : areas).map((area) => cropOf(area, timeMs));
       call.frames += 1;
       await onFrame({ timeMs, crops, ...onGrid });
     }

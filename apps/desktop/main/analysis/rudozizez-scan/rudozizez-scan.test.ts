@@ -75,7 +75,7 @@ describe('the spectator scan of a whole Recording', { timeout: SCAN_TIMEOUT_MS }
     const { scenario, times } = rudozizezScenario();
     const watched = await watchedScan(scenario);
     const output = await run(watched);
-    expect(output.result.games.map(({ endRead: _, ...game }) => game)).toEqual(
+    expect(output.result.games.map(({ endRead: _, rounds: _rounds, uploads: _uploads, ...game }) => game)).toEqual(
       DRAWN_GAMES.map((drawn, i) => ({
         gameMode: drawn.gameMode,
         mapId: SCENARIO_MAPS.find((map) => map.displayName === drawn.mapName)!.id,
@@ -89,10 +89,15 @@ describe('the spectator scan of a whole Recording', { timeout: SCAN_TIMEOUT_MS }
     // The first decode samples the keyframes, every 2 s from 0.
     const keyframe = { after: (ms: number) => Math.ceil(ms / 2_000) * 2_000, before: (ms: number) => Math.floor((ms - 1) / 2_000) * 2_000 };
     expect(output.apart).toEqual([{ reason: 'mode-not-read', fromMs: keyframe.after(times.noMode.fromMs), toMs: keyframe.before(times.noMode.toMs) }]);
-    expect(watched.marked).toEqual(output.result.games.map(({ endRead: _, ...game }) => game));
+    expect(watched.marked).toEqual(output.result.games.map(({ endRead: _, rounds: _rounds, uploads: _uploads, ...game }) => game));
+    // Each Round Game is one live stretch up to its end scoreboard. Search and Destroy: Round 1 from the
+    // Game's start. Hijack: the one stretch of a two-Round Game with an end is Round 2, started where its
+    // Round clock says (mid-second of the full clock's first read).
+    expect(output.result.games.map((game) => game.rounds?.map((round) => [round.number, round.startMs]))).toEqual([undefined, [[1, times.games[1]!.startMs]], [[2, times.games[2]!.startMs + 500]]]);
+    expect(output.result.games.map((game) => game.uploads)).toEqual([undefined, undefined, []]);
 
     const steps = stepsOf(watched.progress);
-    expect(dedupe(steps)).toEqual(['finding', 'marks 0/4', 'marks 1/4', 'marks 2/4', 'marks 3/4', 'marks 4/4 r0 h0', 'scoreboards 0/3', 'scoreboards 1/3', 'scoreboards 2/3', 'scoreboards 3/3']);
+    expect(dedupe(steps)).toEqual(['finding', 'marks 0/4', 'marks 1/4', 'marks 2/4', 'marks 3/4', 'marks 4/4 r2 h0', 'scoreboards 0/3', 'scoreboards 1/3', 'scoreboards 2/3', 'scoreboards 3/3', 'rounds 0/2', 'rounds 1/2', 'rounds 2/2']);
     const percents = watched.progress.flatMap((event) => (event.step === 'finding' ? [event.percent] : []));
     expect(percents[0]).toBe(0);
     expect(percents.every((percent, i) => i === 0 || percent > percents[i - 1]!)).toBe(true);
@@ -134,12 +139,12 @@ describe('a scan from the cache or of marks only', { timeout: SCAN_TIMEOUT_MS },
     expect(watched.log.info).toHaveBeenCalledWith('The RUDOzizez scan (marks only) found 2 Games, and 1 Games of another Mode or with the Mode not read.');
   });
 
-  it('decodes nothing from an end-reads checkpoint and hands no checkpoint', async () => {
+  it('decodes no marks or end scoreboards from an end-reads checkpoint, hands no checkpoint, and reads the cached Games\' Rounds', async () => {
     const full = await fullRun();
     const watched = await watchedScan(full.scenario, { resume: JSON.parse(JSON.stringify(full.checkpoints[1])) });
     expect(await run(watched)).toEqual(full.output);
     expect([watched.scans.count, watched.windows.length, watched.checkpoints.length]).toEqual([0, 0, 0]);
-    expect(dedupe(stepsOf(watched.progress))).toEqual(['marks 3/3 r0 h0']);
+    expect(dedupe(stepsOf(watched.progress))).toEqual(['marks 3/3 r1 h0', 'rounds 0/1', 'rounds 1/1']);
     expect(watched.marked).toHaveLength(2);
   });
 

@@ -1,16 +1,18 @@
-// The scan of a spectator Recording: its marks step (or the cached one), then each Game's end
-// scoreboard read into its end read. The Round and Hill read steps of this view have not landed, so
-// the scan hands on the Games of its end reads and says it reads no Rounds or Hills.
+// The scan of a spectator Recording: its marks step (or the cached one), each Game's end scoreboard
+// read into its end read, then the Round read step. The Hill read step of this view has not landed, so
+// the scan says it reads no Hills.
 import { createLogger } from '../../logging/index.ts';
 import type { Logger } from '../../logging/types.ts';
 import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
 import { endReadsCheckpoint, marksOrResume, type CheckpointCrops } from '../cache/marks-or-resume.ts';
 import { frameOf, isWholeStoredFrame, storeFrame, type StoredFrame } from '../cache/stored-crops.ts';
 import { mergeEndScoreboardFrames, readEndScoreboardFrame, readsEndScoreboard } from '../end-reads/end-reads.ts';
-import type { ApartSpan, EndRead, FoundGame, ScanResult } from '../found-games/found-game.ts';
+import type { ApartSpan, EndRead, FoundGame, ScanResult, StepGame } from '../found-games/found-game.ts';
 import type { ScanInput } from '../found-games/scan-input.ts';
 import type { SampledFrame } from '../frame-source/frame-types.ts';
 import type { HudGameMode } from '@quillfen/core';
+import { readRounds, roundStepGames } from '../round-read/round-read.ts';
+import { rudozizezRoundFollower } from '../rudozizez-rounds/rudozizez-round-follower.ts';
 import { createMarksStep, type RudozizezMarkedGame, type RudozizezMarks } from './marks-step.ts';
 
 export const BOARD_FRAMES: CheckpointCrops<SampledFrame[], StoredFrame[]> = {
@@ -56,11 +58,42 @@ export async function scanRudozizezGames(input: ScanInput, log: Logger = createL
     log.info(`The RUDOzizez scan (marks only) found ${countsText(marks)}`);
     return { result: { games: marks.found.map((item) => item.game) }, apart };
   }
+  const roundFollower = rudozizezRoundFollower(followerInputOf(input), log);
   const total = marks.found.length + marks.apart.length;
-  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames: 0, hillGames: 0 });
+  const roundGames = roundStepGames(marks.found.map((item) => item.game), roundFollower);
+  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames, hillGames: 0 });
   log.info(`The RUDOzizez scan found ${countsText(marks)}`);
-  if (resumed.games !== null) return { result: { games: resumed.games as FoundGame[] }, apart };
-  const games = await withEndReads(input, marks.found);
-  input.onCheckpoint?.(endReadsCheckpoint(BOARD_FRAMES, resumed.marks, games));
-  return { result: { games }, apart };
+  let games = resumed.games as FoundGame[] | null;
+  if (games === null) {
+    games = await withEndReads(input, marks.found);
+    input.onCheckpoint?.(endReadsCheckpoint(BOARD_FRAMES, resumed.marks, games));
+  }
+  const withRounds = await readRounds({ ...stepInputOf(input), follower: roundFollower, games: stepGamesOf(input, marks.found, games), log });
+  return { result: { games: withRounds }, apart };
+}
+
+const followerInputOf = (input: ScanInput) => ({
+  readers: input.readers, referenceSize: input.referenceSize, part: input.part, referenceCrops: input.referenceCrops,
+  ...(input.meter ? { meter: input.meter } : {}),
+});
+
+function stepInputOf(input: ScanInput) {
+  return {
+    recording: input.recording, durationMs: input.durationMs, referenceSize: input.referenceSize, part: input.part, signal: input.signal,
+    ...(input.onProgress ? { onProgress: input.onProgress } : {}),
+    ...(input.meter ? { meter: input.meter } : {}),
+    ...(input.parallelGames === undefined ? {} : { parallelGames: input.parallelGames }),
+    ...(input.windowsAtOnce === undefined ? {} : { windowsAtOnce: input.windowsAtOnce }),
+  };
+}
+
+/** Each Game with the marks of its body; the Games stand in the marks' order. */
+function stepGamesOf(input: ScanInput, found: readonly RudozizezMarkedGame[], games: readonly FoundGame[]): StepGame[] {
+  return games.map((game, i) => ({
+    game,
+    firstLiveMs: found[i]!.firstLiveMs,
+    lastLiveMs: found[i]!.lastLiveMs,
+    modeRules: found[i]!.modeRules,
+    ...(input.uploadArmPoints ? { uploadArmPoints: [...input.uploadArmPoints] } : {}),
+  }));
 }

@@ -160,6 +160,19 @@ describe('assignPopulateRow', () => {
     expect(noticeRows((await notice(scene))!).map((row) => row.rowId)).toEqual(['1.2']);
     await expect(assign(scene, '1.0', scene.members.bri)).rejects.toThrow(ROW_NOT_IN_NOTICE);
   });
+
+  it('refuses a row of a notice that a newer populate replaced, though the newer one has a row of that id', async () => {
+    const scene = await sceneOf();
+    const { outcome: older } = await populated(scene);
+    const { outcome: newer } = await populated(scene);
+    const before = scene.harness.appended.length;
+    const from = (outcome: PopulateOutcome) => ({ ...ref(scene), rowId: '1.0', memberId: scene.members.bri, addGamertag: false, endId: endOf(outcome).id });
+    const { repository, store, clock } = scene.harness;
+    await expect(assignPopulateRowUseCase(from(older), repository, store.localStore, clock)).rejects.toThrow(ROW_NOT_IN_NOTICE);
+    expect(scene.harness.appended.length).toBe(before);
+    await assignPopulateRowUseCase(from(newer), repository, store.localStore, clock);
+    expect(noticeRows((await notice(scene))!).map((row) => row.rowId)).toEqual(['1.2']);
+  });
 });
 
 describe('undoPopulate', () => {

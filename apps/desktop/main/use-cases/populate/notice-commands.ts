@@ -22,6 +22,11 @@ export interface AssignRowInput extends SeriesRef {
   rowId: string;
   memberId: string;
   addGamertag: boolean;
+  /**
+   * The end of the notice the row was shown in. A row id counts only within one notice, so a newer
+   * notice of the Series can hold another player under the same id.
+   */
+  endId?: string;
 }
 
 export const gameDeletedWords = (gameNumber: number) => `Game ${gameNumber} was deleted.`;
@@ -48,7 +53,8 @@ async function rowEdits(row: NoMemberRow, input: AssignRowInput, repository: Rep
 
 export async function assignPopulateRowUseCase(input: AssignRowInput, repository: Repository, localStore: NoticeStore, clock: Clock): Promise<void> {
   const notice = await getDoneNoticeUseCase(input, repository, localStore);
-  const row = notice === null ? undefined : noticeRows(notice).find((one) => one.rowId === input.rowId);
+  const sameNotice = notice !== null && (input.endId === undefined || notice.end.id === input.endId);
+  const row = sameNotice ? noticeRows(notice).find((one) => one.rowId === input.rowId) : undefined;
   if (notice === null || row === undefined) refuse(ROW_NOT_IN_NOTICE);
   if ((await repository.getGame(input.teamId, row.gameId)) === null) {
     await removeNoticeRow(input, row.rowId, localStore);

@@ -1,9 +1,12 @@
 // The one screen the window shows, chosen from the Device and current Team reads and the navigation
 // state; the hooks of pushed events run for as long as the app shows, whatever the screen.
-import { useCallback, useReducer, type ReactNode } from 'react';
+import { useCallback, useReducer, useState, type ReactNode } from 'react';
 import type { SeriesFilter } from '@quillfen/core';
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import type { CannotOpenReason, TeamCondition } from '../../../shared/teams/team-condition.ts';
+import { undoTargetOf, type AnalysisEnd } from '../lib/analysis-words/index.ts';
+import { PopulateDoneNotice } from '../populate-notice/PopulateDoneNotice.tsx';
+import { UndoPopulateConfirm } from '../populate-notice/UndoPopulateConfirm.tsx';
 import { useCurrentTeam, useDevice } from '../gateway/hooks/app-hooks.ts';
 import { useNow } from '../gateway/hooks/push-hooks.ts';
 import { currentTeamKey, deviceKey } from '../gateway/query-keys.ts';
@@ -13,6 +16,7 @@ import { Screen, ScreenMessage } from '../shell/frames.tsx';
 import { TopBar } from '../shell/top-bar.tsx';
 import { TeamBannerProvider } from '../team-banner.tsx';
 import { chooseScreen, navStep, START_NAV, type AppRead, type NavMove, type NavState, type TeamScreen } from './app-navigation.ts';
+import { useAnalysisToasts } from './analysis-toasts.ts';
 import { ErrorBoundary } from './ErrorBoundary.tsx';
 import { ReadFailedScreen, ReviewRenderErrorScreen } from './error-screens.tsx';
 import { useDownloadFailureToasts, useJoinToasts, useNoticeToast, useOpenSeriesDeletes, useTeamChanged } from './pushed-event-hooks.ts';
@@ -93,8 +97,57 @@ function TeamScreenOf({ team, shows, filter, move }: { readonly team: CurrentTea
   }
 }
 
+/** An analysis end with the Team it belongs to, which need not be the current Team. */
+export interface EndOfTeam {
+  readonly teamId: string;
+  readonly end: AnalysisEnd;
+}
+
+/** The one done notice and the one undo confirm of the app, opened from the end toasts. */
+interface EndDialogs {
+  readonly notice: EndOfTeam | null;
+  readonly undo: EndOfTeam | null;
+  setNotice(pair: EndOfTeam | null): void;
+  setUndo(pair: EndOfTeam | null): void;
+}
+
+function useEndDialogs(): EndDialogs {
+  const [notice, setNotice] = useState<EndOfTeam | null>(null);
+  const [undo, setUndo] = useState<EndOfTeam | null>(null);
+  useAnalysisToasts({ openNotice: (teamId, end) => setNotice({ teamId, end }), undo: (teamId, end) => setUndo({ teamId, end }) });
+  return { notice, undo, setNotice, setUndo };
+}
+
+function EndDialogsOf({ dialogs }: { readonly dialogs: EndDialogs }) {
+  const { notice, undo, setNotice, setUndo } = dialogs;
+  return (
+    <>
+      <PopulateDoneNotice
+        teamId={notice?.teamId ?? ''}
+        end={notice?.end ?? null}
+        onClose={() => setNotice(null)}
+        onUndo={(end) => {
+          setUndo(notice && { teamId: notice.teamId, end });
+          setNotice(null);
+        }}
+      />
+      <UndoPopulateConfirm
+        teamId={undo?.teamId ?? ''}
+        seriesId={undo?.end.seriesId ?? ''}
+        target={undo ? undoTargetOf(undo.end) : null}
+        onClose={() => setUndo(null)}
+      />
+    </>
+  );
+}
+
 /** The providers that every screen of the open Team shares: the Manage Team opener, its flags and its banner. */
-function OpenTeamFrame({ team, openManageTeam, children }: { readonly team: CurrentTeam; readonly openManageTeam: (entry: ManageTeamEntry) => void; readonly children: ReactNode }) {
+function OpenTeamFrame({ team, openManageTeam, dialogs, children }: {
+  readonly team: CurrentTeam;
+  readonly openManageTeam: (entry: ManageTeamEntry) => void;
+  readonly dialogs: EndDialogs;
+  readonly children: ReactNode;
+}) {
   const now = useNow(BANNER_TICK_MS);
   const banner = teamConditionBanner(team, now);
   return (
@@ -102,6 +155,7 @@ function OpenTeamFrame({ team, openManageTeam, children }: { readonly team: Curr
       <TeamAccessProvider team={team}>
         <TeamBannerProvider banner={<TeamConditionBanner key={`${team.id}/${banner?.kind ?? 'none'}`} team={team} banner={banner} />}>{children}</TeamBannerProvider>
         <TeamConditionOverlay banner={banner} />
+        <EndDialogsOf dialogs={dialogs} />
       </TeamAccessProvider>
     </OpenManageTeamProvider>
   );
@@ -112,6 +166,7 @@ export function App() {
   useNoticeToast();
   useJoinToasts();
   useDownloadFailureToasts();
+  const dialogs = useEndDialogs();
   const cache = useQueryClient();
   const device = useDevice();
   const current = useCurrentTeam<CurrentTeam | null>();
@@ -152,7 +207,7 @@ export function App() {
       );
     case 'team':
       return (
-        <OpenTeamFrame team={team!} openManageTeam={openManageTeam}>
+        <OpenTeamFrame team={team!} openManageTeam={openManageTeam} dialogs={dialogs}>
           <TeamScreenOf team={team!} shows={chosen.shows} filter={nav.seriesFilter} move={move} />
         </OpenTeamFrame>
       );

@@ -13,6 +13,7 @@ import type { ReviewTarget, TeamStatsTarget } from './app-navigation.ts';
 import type { SeriesFilter } from '@quillfen/core';
 import { TeamHome } from '../team-home/TeamHome.tsx';
 import { ManageTeamPage } from '../manage-team/ManageTeamPage.tsx';
+import { TeamStatsPage } from '../team-stats/TeamStatsPage.tsx';
 
 export interface TeamProps {
   readonly team: { readonly id: string; readonly name: string };
@@ -69,7 +70,7 @@ export const SLOT_SCREENS: AppScreens = {
     laneKey: props.target.initialLane ?? '',
   })),
   ManageTeam: ManageTeamPage,
-  TeamStats: slot('Team Stats', { page: 'team-stats' }, () => ({ screen: 'team-home' })),
+  TeamStats: TeamStatsPage,
 };
 
 const ScreensContext = createContext<AppScreens>(SLOT_SCREENS);

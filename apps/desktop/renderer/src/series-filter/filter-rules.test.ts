@@ -10,7 +10,7 @@ import {
   teamStatsTitles,
 } from './filter-rules.ts';
 import { liveScopeCheck } from './live-filter.ts';
-import { filterAfterEntry, showsTeamStats, teamStatsAfterTeamSwitch, teamStatsTarget, titleOfScope, type TeamStatsEntry } from './team-stats-entry.ts';
+import { filterAfterEntry, shownStatsTitle, showsTeamStats, teamStatsAfterTeamSwitch, teamStatsPageFilter, teamStatsTarget, titleOfScope, type TeamStatsEntry } from './team-stats-entry.ts';
 
 const league = (id: string, name: string, archived = false): League => ({ id, teamId: 't', name, logo: null, archived, createdAt: id, updatedAt: id });
 const season = (id: string, leagueId: string, name: string, over: Partial<Season> = {}): Season => ({
@@ -120,6 +120,17 @@ describe('entries into Team Stats', () => {
     expect(titleOfScope(ALL_TIME, seasons, cdlSeries)).toBeNull();
     expect(titleOfScope({ kind: 'season', seasonId: 's6' }, seasons, cdlSeries)).toBe('mw5');
     expect(titleOfScope({ kind: 'league', leagueId: 'l3' }, seasons, cdlSeries)).toBeNull();
+  });
+
+  it.each<[string, SeriesFilter, readonly Series[], string | null]>([
+    ['the filter’s own Title first', { ...EVERY_SERIES, titleId: 'mw9', scope: { kind: 'season', seasonId: 's6' } }, cdlSeries, 'mw9'],
+    ['then a Season’s Title', { ...EVERY_SERIES, scope: { kind: 'season', seasonId: 's6' } }, cdlSeries, 'mw5'],
+    ['then the Title of a League’s newest Series', { ...EVERY_SERIES, scope: { kind: 'league', leagueId: 'l1' } }, [series('early', { titleId: 'mw4', date: '2026-12-01' }), series('late', { titleId: 'mw6', date: '2026-08-01', createdAt: 'z' })], 'mw4'],
+    ['then the Title of the Team’s newest Series, for a League without Series', { ...EVERY_SERIES, scope: { kind: 'league', leagueId: 'l3' } }, cdlSeries, 'mw5'],
+    ['none for a Team without Series', EVERY_SERIES, [], null],
+  ])('shows on Team Stats %s', (_name, filter, teamSeries, titleId) => {
+    expect(shownStatsTitle(filter, seasons, teamSeries)).toBe(titleId);
+    expect(teamStatsPageFilter(filter, titleId, 'pool')).toEqual(titleId === null ? null : { ...filter, titleId, maps: 'pool' });
   });
 
   it('opens the page of the entry’s Team, with a Mode only from a tile, and never another Team’s', () => {

@@ -211,7 +211,9 @@ describe('the Mode tiles', () => {
     expect((await tile(app, 'hjk'))?.text).toContain('0–0');
 
     await app.run(`document.querySelector('[data-mode-tile="snd"]').click()`);
-    await expect.poll(app.text, POLL).toContain('Team Stats is not built yet.');
+    // Team Stats opens on that Mode, under the Match filter Team Home left.
+    await expect.poll(() => app.run<string | null>(`document.querySelector('[data-mode-tile][aria-pressed=true]')?.dataset.modeTile ?? null`), POLL).toBe('snd');
+    expect(await bar.chip('Series type')).toBe('Match');
     await app.run(`document.querySelector('button[title="Back to Team"]').click()`);
     await expect.poll(() => bar.chip('Series type'), POLL).toBe('Match');
   }, 180_000);

@@ -1,5 +1,6 @@
 // How a Team Home control opens Team Stats: the filter it leaves behind and the page it opens.
-import { isSeriesInScope, type Season, type Series, type SeriesFilter, type StatsScope } from '@quillfen/core';
+import { isSeriesInScope, type MapsCut, type Season, type Series, type SeriesFilter, type StatsScope } from '@quillfen/core';
+import type { TeamStatsPageFilter } from '../../../shared/stats/team-stats-page.ts';
 import { teamStatsTitles } from './filter-rules.ts';
 
 export type TeamStatsEntry =
@@ -61,4 +62,14 @@ export function showsTeamStats(target: TeamStatsTarget | null, currentTeamId: st
 /** A Team switch closes the page: the new Team opens on its Team Home. */
 export function teamStatsAfterTeamSwitch(_target: TeamStatsTarget | null): TeamStatsTarget | null {
   return null;
+}
+
+/** The one Title Team Stats shows: the filter's, its scope's, the newest Series'; none for a Team without Series. */
+export function shownStatsTitle(filter: SeriesFilter, seasons: readonly Season[], series: readonly EntrySeries[]): string | null {
+  return filter.titleId ?? titleOfScope(filter.scope, seasons, series) ?? teamStatsTitles(series)[0] ?? null;
+}
+
+/** The filter of the page's one read; none while there is no Title to show. */
+export function teamStatsPageFilter(filter: SeriesFilter, titleId: string | null, maps: MapsCut): TeamStatsPageFilter | null {
+  return titleId === null ? null : { ...filter, titleId, maps };
 }

@@ -4,13 +4,12 @@
 import { gameModeName, scoreUnit, type ModeRecordRow } from '@quillfen/core';
 import { motion } from 'motion/react';
 import { ENTER_TRANSITION } from '../lib/motion-tokens.ts';
-import { marginTitleText, marginValueText, roundedMargin } from '../lib/stats-words.ts';
 import { cn } from '../lib/utils.ts';
 import { ModeTag } from '../shell/tags.tsx';
 import { CountUpPct } from './count-up.tsx';
 import { Ring } from './Ring.tsx';
-import { ChangeMark, LabeledForm, StackedStat } from './stat-pieces.tsx';
-import { cutCorners, dimmed, modeColor, stagger, toneClass } from './stat-looks.ts';
+import { ChangeMark, LabeledForm, MarginStat, StackedStat } from './stat-pieces.tsx';
+import { cutCorners, dimmed, modeColor, stagger } from './stat-looks.ts';
 
 export const TILE_STAGGER_MS = 70;
 const TINT_PERCENT = 12;
@@ -67,11 +66,7 @@ export function ModeTile({ mode, on, index, title, onClick }: ModeTileProps) {
           <StackedStat label="Games">{mode.gamesPlayed}</StackedStat>
         </span>
         <StackedStat label="W–L">{`${mode.gamesWon}–${mode.gamesLost}`}</StackedStat>
-        <StackedStat label="Avg margin" title={marginTitleText(mode.scoredGames)}>
-          <span className={mode.avgMargin === null ? 'text-tx' : toneClass(roundedMargin(mode.avgMargin, unit))} data-margin="">
-            {marginValueText(mode.avgMargin, unit)}
-          </span>
-        </StackedStat>
+        <MarginStat avgMargin={mode.avgMargin} scoredGames={mode.scoredGames} unit={unit} />
       </span>
     </motion.button>
   );

@@ -1,8 +1,8 @@
 // The small figures of the stats screens: a name over a value, the form pills with their count, and
 // the mark of a change against window All.
-import type { FormEntry } from '@quillfen/core';
+import type { FormEntry, ScoreUnit } from '@quillfen/core';
 import type { ReactNode } from 'react';
-import { changeText, plural, roundHalfUp } from '../lib/stats-words.ts';
+import { changeText, marginTitleText, marginValueText, plural, roundedMargin, roundHalfUp } from '../lib/stats-words.ts';
 import { cn } from '../lib/utils.ts';
 import { FormPills } from '../shell/tags.tsx';
 import { toneClass } from './stat-looks.ts';
@@ -37,5 +37,16 @@ export function ChangeMark({ change }: { readonly change: number | null }) {
     <span title={CHANGE_TITLE} data-change="" className={cn('t-figure-sm', shown === 0 ? 'text-tx-3' : toneClass(shown))}>
       {changeText(change)}
     </span>
+  );
+}
+
+/** The average margin with its tone by the value shown: one that reads 0 is plain whatever its sign. */
+export function MarginStat({ avgMargin, scoredGames, unit }: { readonly avgMargin: number | null; readonly scoredGames: number; readonly unit: ScoreUnit }) {
+  return (
+    <StackedStat label="Avg margin" title={marginTitleText(scoredGames)}>
+      <span className={avgMargin === null ? 'text-tx' : toneClass(roundedMargin(avgMargin, unit))} data-margin="">
+        {marginValueText(avgMargin, unit)}
+      </span>
+    </StackedStat>
   );
 }

@@ -23,6 +23,8 @@ export interface MemberFormProps {
   readonly teamId: string;
   /** None for a new Member. */
   readonly member?: Member;
+  /** A new Member's first values; empty when not given. */
+  readonly start?: MemberFormValues;
   readonly submitLabel: string;
   readonly pending: boolean;
   readonly error: string | null;
@@ -39,12 +41,12 @@ export function memberFormValues(member: Member | undefined): MemberFormValues {
   return { displayName: member.displayName, gamertags: [...member.gamertags], labels: MEMBER_LABELS.filter((label) => member.labels.includes(label)), sub: member.status === 'sub' };
 }
 
-export function MemberForm({ teamId, member, submitLabel, pending, error, onSubmit, onCancel, onArchived }: MemberFormProps) {
+export function MemberForm({ teamId, member, start, submitLabel, pending, error, onSubmit, onCancel, onArchived }: MemberFormProps) {
   const readOnly = useReadOnly();
   const roster = useActiveRoster(teamId);
   const archived = useArchivedMembers(teamId);
   const archive = useArchiveMember();
-  const fields = useFormFields(memberFormValues(member));
+  const fields = useFormFields(member ? memberFormValues(member) : (start ?? memberFormValues(undefined)));
   const { displayName, gamertags, labels, sub } = fields.values;
   const busy = pending || archive.isPending;
   const trimmed = displayName.trim();

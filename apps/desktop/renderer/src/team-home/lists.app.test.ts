@@ -117,7 +117,7 @@ it('tallies each Opponent\'s Series, Matches and Scrims, takes a logo, and archi
   expect(await openerOf(app, OPPONENTS, 'Lone')).toBeNull();
   expect(await app.run<string[]>(`[...document.querySelectorAll('${OPPONENTS} [data-row="Lone"] button')].map((node) => node.textContent)`)).toEqual(['Un-archive', 'Del']);
   await app.run(`document.querySelector('${OPPONENTS} [data-row="Owls"] button[data-row-opener]').click()`);
-  await expect.poll(app.text, POLL).toContain('Team Stats is not built yet.');
+  await expect.poll(() => app.run<string | null>(`document.querySelector('button[aria-haspopup=listbox][aria-label="Opponent"]')?.textContent ?? null`), POLL).toBe('vs Owls');
 }, 240_000);
 
 it('orders each League\'s Seasons by start, words their windows, and offers Archive or Delete by their Matches', async () => {

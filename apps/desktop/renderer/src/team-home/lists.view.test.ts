@@ -131,7 +131,7 @@ describe('Opponents panel', () => {
     await page.locator(OPPONENTS).getByRole('button', { name: 'Archived 2' }).click();
     expect(await page.locator(`${OPPONENTS} [data-row="Gone Gaming"]`).getByRole('button', { name: 'Del' }).isDisabled()).toBe(true);
     await page.locator(`${OPPONENTS} button[title="Team Stats vs Ravens"]`).click();
-    await page.getByText('Team Stats is not built yet.').waitFor();
+    await expect.poll(() => page.locator('button[aria-haspopup=listbox][aria-label="Opponent"]').textContent()).toBe('vs Ravens');
     await page.context().close();
   });
 });

@@ -166,6 +166,8 @@ export interface AssignRow {
   readonly rowId: string;
   readonly memberId: string;
   readonly addGamertag: boolean;
+  /** The end of the notice that shows the row: a row id names a row of one notice only. */
+  readonly endId: string;
   /** Only for the toast; not sent. */
   readonly memberName: string;
 }
@@ -175,9 +177,9 @@ export function useAssignPopulateRow(teamId: string) {
   const cache = useQueryClient();
   return useCommand(
     ['assign-populate-row', teamId],
-    async ({ seriesId, rowId, memberId, addGamertag }: AssignRow) => {
+    async ({ seriesId, rowId, memberId, addGamertag, endId }: AssignRow) => {
       try {
-        return await call('assignPopulateRow', { teamId, seriesId, rowId, memberId, addGamertag });
+        return await call('assignPopulateRow', { teamId, seriesId, rowId, memberId, addGamertag, endId });
       } finally {
         void cache.invalidateQueries({ queryKey: teamQueryKeys.doneNotice(teamId, seriesId) });
       }

@@ -16,10 +16,12 @@ export const useTeamStats = (teamId: string, filter: SeriesFilter) =>
     queryFn: () => call<TeamHomeStatsRead>('getTeamStats', teamId, filter),
   }).data;
 
-export const useTeamStatsPage = (teamId: string, filter: TeamStatsPageFilter) =>
+/** No read without a Team or a page filter; none until the answer for this very filter is there. */
+export const useTeamStatsPage = (teamId: string, filter: TeamStatsPageFilter | null) =>
   useQuery({
-    queryKey: teamQueryKeys.teamStatsPage(teamId, filter as unknown as Readonly<Record<string, unknown>>),
+    queryKey: teamQueryKeys.teamStatsPage(teamId, filter as unknown as Readonly<Record<string, unknown>> | null),
     queryFn: () => call<TeamStatsPage>('getTeamStatsPage', teamId, filter),
+    enabled: teamId !== '' && filter !== null,
   }).data;
 
 /** No request while no Member is open; a read under the Team, so every change of it reads again. */

@@ -1,0 +1,14 @@
+// What the spectator scan gives its Round and Hill followers and the events read.
+import type { HudProfilePart, PixelSize } from '@quillfen/core';
+import type { ReferenceCrops } from '../area-reads/presence-test.ts';
+import type { PassTimes } from '../pass-times/pass-times.ts';
+import type { Readers } from '../readers/readers.ts';
+
+export interface FollowerInput {
+  readers: Readers;
+  referenceSize: PixelSize;
+  /** Moved to the Recording's HUD layout. */
+  part: HudProfilePart;
+  referenceCrops: ReferenceCrops;
+  meter?: PassTimes;
+}

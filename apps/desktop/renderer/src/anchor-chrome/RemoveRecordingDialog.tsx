@@ -1,0 +1,39 @@
+// The confirm that removes a Recording whose import has not measured it yet. The host runs the remove
+// and gives its refusal's words back.
+import { DIALOG_FOOTER } from '../lib/floating.ts';
+import { useReadOnly } from '../read-only.tsx';
+import { Btn } from '../shell/buttons.tsx';
+import { Modal } from '../shell/Modal.tsx';
+
+export interface RemoveRecordingDialogProps {
+  readonly open: boolean;
+  readonly recording: { readonly name: string } | null;
+  readonly busy: boolean;
+  readonly error: string | null;
+  readonly onConfirm: () => void;
+  readonly onClose: () => void;
+}
+
+export function RemoveRecordingDialog({ open, recording, busy, error, onConfirm, onClose }: RemoveRecordingDialogProps) {
+  const readOnly = useReadOnly();
+  return (
+    <Modal open={open} title={<span className="text-loss">Remove recording</span>} label="Remove recording" onClose={onClose}>
+      <div className="flex flex-col gap-3 p-4 t-body">
+        <p className="m-0 break-all text-tx-2">Remove {recording?.name} from this series?</p>
+        {error !== null && (
+          <p role="alert" className="m-0 text-loss">
+            {error}
+          </p>
+        )}
+      </div>
+      <div className={DIALOG_FOOTER}>
+        <Btn secondary disabled={busy} onClick={onClose}>
+          Cancel
+        </Btn>
+        <Btn secondary danger disabled={busy || readOnly} onClick={onConfirm}>
+          {busy ? 'Removing…' : 'Remove'}
+        </Btn>
+      </div>
+    </Modal>
+  );
+}

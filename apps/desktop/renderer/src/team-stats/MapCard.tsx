@@ -1,0 +1,80 @@
+// One Map of a Mode in the Breakdown: its name with its Pool mark and Report Card tag, its change and
+// form, then its win % ring and four figures. One button: it selects its Map, or unselects it.
+import { mapNameOf, scoreUnit, type MapRecordRow } from '@quillfen/core';
+import { motion } from 'motion/react';
+import type { MapTag, TagTone } from '../lib/report-card-words.ts';
+import { ENTER_TRANSITION } from '../lib/motion-tokens.ts';
+import { pctText } from '../lib/stats-words.ts';
+import { cn } from '../lib/utils.ts';
+import { Ring } from '../stat-parts/Ring.tsx';
+import { ChangeMark, LabeledForm, MarginStat, StackedStat } from '../stat-parts/stat-pieces.tsx';
+import { modeColor, stagger } from '../stat-parts/stat-looks.ts';
+
+export const NOT_IN_POOL = 'not in Pool';
+
+export const TAG_TONE: Readonly<Record<TagTone, string>> = Object.freeze({ good: 'text-win bg-win', bad: 'text-loss bg-loss', muted: 'text-tx-3 bg-tx-3' });
+
+export function MapTagPlate({ tag }: { readonly tag: MapTag }) {
+  return (
+    <span data-map-tag={tag.tone} className={cn('plate plate-cut-xs plate-edge plate-fill-pan shrink-0 px-1.5 t-micro', TAG_TONE[tag.tone])}>
+      {tag.text}
+    </span>
+  );
+}
+
+export interface MapCardProps {
+  readonly gameMode: string;
+  readonly map: MapRecordRow;
+  readonly index: number;
+  readonly tag: MapTag | null;
+  readonly selected: boolean;
+  readonly onClick: () => void;
+}
+
+export function MapCard({ gameMode, map, index, tag, selected, onClick }: MapCardProps) {
+  const color = modeColor(gameMode);
+  const unit = scoreUnit(gameMode);
+  return (
+    <motion.button
+      type="button"
+      aria-pressed={selected}
+      onClick={onClick}
+      data-map-card={`${gameMode}/${map.mapId}`}
+      initial={{ opacity: 0, y: 8 }}
+      animate={{ opacity: 1, y: 0, transition: { ...ENTER_TRANSITION, delay: stagger(index) / 1000 } }}
+      className={cn(
+        'plate plate-cut-md plate-edge flex h-full min-h-[70px] w-full min-w-0 cursor-pointer flex-col justify-center gap-2 px-3 py-2 text-left outline-none [container-type:size]',
+        selected ? 'bg-accent plate-fill-pan-3' : 'bg-line plate-fill-pan hover:plate-fill-pan-2',
+        'focus-visible:bg-focus',
+      )}
+    >
+      <span className="flex w-full min-w-0 items-center gap-2">
+        <span className="shrink-0 t-label text-tx" data-map-name="">{mapNameOf(map.mapId)}</span>
+        {!map.inPool && <span className="shrink-0 t-caption text-tx-3">{NOT_IN_POOL}</span>}
+        {tag && <MapTagPlate tag={tag} />}
+        {tag?.reason && (
+          <span className="min-w-0 truncate t-caption text-tx-3" title={tag.reason.title} data-tag-reason="">
+            {tag.reason.text}
+          </span>
+        )}
+        <span className="ml-auto flex shrink-0 items-center gap-2">
+          <ChangeMark change={map.change} />
+          <LabeledForm form={map.recentForm} color={color} />
+        </span>
+      </span>
+      <span className="@container flex w-full min-w-0 items-center gap-4">
+        <span className="shrink-0 @max-[300px]:hidden [&>svg]:size-full" style={{ width: 'clamp(36px, 48cqh, 104px)', height: 'clamp(36px, 48cqh, 104px)' }} data-card-ring="">
+          <Ring winPct={map.winPct} color={color} size={48} stroke={5} />
+        </span>
+        <StackedStat label="Win %">
+          <span style={map.winPct === null ? undefined : { color }} className={cn(map.winPct === null && 'text-tx-3')} data-win-pct="">
+            {pctText(map.winPct)}
+          </span>
+        </StackedStat>
+        <StackedStat label="Games">{map.gamesPlayed}</StackedStat>
+        <StackedStat label="W–L">{`${map.gamesWon}–${map.gamesLost}`}</StackedStat>
+        <MarginStat avgMargin={map.avgMargin} scoredGames={map.scoredGames} unit={unit} />
+      </span>
+    </motion.button>
+  );
+}
