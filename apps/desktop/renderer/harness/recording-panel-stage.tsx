@@ -34,6 +34,8 @@ export interface PanelSetup {
   readonly analyzingIds: readonly string[];
   /** The page's width for the panel, in px. */
   readonly width: number;
+  /** The window's own anchor control in place of the test's stand-in. */
+  readonly windowAnchor?: boolean;
   /** Room above the panel, in px, as Review's video area leaves: its menus open upward into it. */
   readonly top?: number;
   readonly rounds?: readonly TimelineRound[];
@@ -147,7 +149,7 @@ function rowActions(setup: PanelSetup, state: PanelProbe, populate?: PopulateSlo
     onAdd: () => log('add')(null),
     ...(manage.downloads ? { onDownload: log('download') } : {}),
     ...(manage.canOpen ? { onOpenRecordings: log('open') } : {}),
-    AnchorControl: HarnessAnchorControl,
+    ...(setup.windowAnchor ? {} : { AnchorControl: HarnessAnchorControl }),
     ...(populate ? { Populate: populate } : {}),
   };
 }
@@ -157,7 +159,7 @@ function FixturePanel({ state }: { readonly state: PanelProbe }) {
   const analyzing = useMemo(() => new Set(setup.analyzingIds), [setup.analyzingIds]);
   // Kept across playhead moves, as Review keeps them, so the panel's kept parts skip those draws.
   const mark: MarkState | undefined = useMemo(() => (setup.mark ? { ...setup.mark, onToggle: () => void state.marks.push(1) } : undefined), [setup.mark, state]);
-  const manage = useMemo(() => rowActions({ ...PANEL_SETUP, manage: setup.manage, lanes: setup.lanes, games: setup.games }, state), [setup.manage, setup.lanes, setup.games, state]);
+  const manage = useMemo(() => rowActions({ ...PANEL_SETUP, manage: setup.manage, lanes: setup.lanes, games: setup.games, windowAnchor: setup.windowAnchor ?? false }, state), [setup.manage, setup.lanes, setup.games, setup.windowAnchor, state]);
   const objectives = useMemo(
     () => ({
       ...(setup.rounds ? { rounds: { list: setup.rounds, memberName: () => null, onJump: () => undefined } } : {}),

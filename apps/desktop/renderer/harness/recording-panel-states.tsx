@@ -43,7 +43,7 @@ export const RECORDING_PANEL_STATES: Readonly<Record<string, (context: Context) 
     show({})(context);
     return shown('[data-more="r2"]').then((more) => (more as HTMLButtonElement).click());
   },
-  'review-recordings-panel-anchor': show({ manage: { ...PANEL_SETUP.manage!, anchoringId: 'r1' } }),
+  'review-recordings-panel-anchor': show({ manage: { ...PANEL_SETUP.manage!, anchoringId: 'r2' }, windowAnchor: true }),
   'review-recordings-panel-notes': show({}, NOTE_ENDS),
   'review-recordings-panel-follow': async (context) => {
     show({})(context);

@@ -2,6 +2,7 @@
 // Game-marks anchor, and the ⋯ button with the Recording's menu; beside the row, the anchor control's
 // pop-up. Game-marks ends become the row's note once each.
 import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { AnchorInline } from '../../anchor-chrome/AnchorInline.tsx';
 import { useAnalysisState } from '../../gateway/hooks/team-hooks.ts';
 import { useAlignByGameMarks, useCheckPopulate } from '../../gateway/hooks/review-hooks.ts';
 import { Icon } from '../../Icon.tsx';
@@ -11,7 +12,7 @@ import { useReadOnly } from '../../read-only.tsx';
 import { ProgressBar } from '../../shell/ProgressBar.tsx';
 import { ClickOut } from '../../shell/frames.tsx';
 import { FloatingLayer } from './FloatingLayer.tsx';
-import type { AnchorControlProps, PanelRecording, PopulateEntry, PopulateSlot, RecordingRowActions } from './panel-types.ts';
+import type { PanelRecording, PopulateEntry, PopulateSlot, RecordingRowActions } from './panel-types.ts';
 import {
   ITEM_ICON,
   marksEndToShow,
@@ -46,17 +47,6 @@ interface Check {
 
 const NOT_BUILT_POPULATE: PopulateEntry = Object.freeze({ off: true, note: 'VOD analysis from Review is not built yet.', povLine: null, step: null, click: () => undefined });
 const NotBuiltPopulate: PopulateSlot = ({ children }) => <>{children(NOT_BUILT_POPULATE)}</>;
-
-function NotBuiltAnchor({ onDone }: AnchorControlProps) {
-  return (
-    <div className="flex items-center gap-2 p-3 t-caption text-tx-2">
-      <span className="flex-1">Anchoring to a game start is not built yet.</span>
-      <button type="button" onClick={onDone} className="border-0 bg-transparent p-0 t-caption text-tx-3 underline cursor-pointer">
-        Cancel
-      </button>
-    </div>
-  );
-}
 
 /** A Game-marks end that came while this row was away shows once its row is drawn. */
 function useMarksEndNotes(state: AnalysisState | undefined, recordingId: string, showNote: (note: RowNote) => void) {
@@ -129,7 +119,6 @@ function Actions(props: Parameters<typeof RecordingActions>[0] & { readonly popu
   };
   const anchoring = manage.anchoringId === r.id;
   const lit = open || anchoring;
-  const AnchorControl = manage.AnchorControl ?? NotBuiltAnchor;
   return (
     <>
       {populate.step && <PopulateStepSmall step={populate.step} />}
@@ -163,7 +152,19 @@ function Actions(props: Parameters<typeof RecordingActions>[0] & { readonly popu
       {anchoring && (
         <FloatingLayer at={props.row}>
           <div data-anchor-popup className={ROW_POPUP.className} style={rowPopupStyle(ANCHOR_WIDTH_PX)} {...keptInside}>
-            <AnchorControl recording={r} games={manage.games} ms={props.ms} origin={props.origin} onDone={manage.onCancelAnchor} />
+            {manage.AnchorControl ? (
+              <manage.AnchorControl recording={r} games={manage.games} ms={props.ms} origin={props.origin} onDone={manage.onCancelAnchor} />
+            ) : (
+              <AnchorInline
+                teamId={manage.teamId}
+                seriesId={manage.seriesId}
+                recording={{ id: r.id, offset: r.anchored ? r.offset : null, duration: r.duration }}
+                games={manage.games}
+                playheadMs={props.ms}
+                origin={props.origin}
+                onDone={manage.onCancelAnchor}
+              />
+            )}
           </div>
         </FloatingLayer>
       )}

@@ -63,7 +63,7 @@ export interface RecordingRowActions {
   readonly onDownload?: (recordingId: string) => void;
   /** Absent when the Manage Team page cannot be opened from here. */
   readonly onOpenRecordings?: (recordingId: string | null) => void;
-  /** The anchor control of a row; without it the pop-up says it is not built yet. */
+  /** Draws a row's anchor control in place of the window's own `AnchorInline`. */
   readonly AnchorControl?: ComponentType<AnchorControlProps>;
   /** The Run VOD analysis entry of a row; without it the item is off and says it is not built yet. */
   readonly Populate?: PopulateSlot;

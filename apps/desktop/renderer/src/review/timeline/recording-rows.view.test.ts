@@ -152,6 +152,16 @@ describe('a Recording menu', () => {
     await page.context().close();
   });
 
+  it('holds the window’s anchor control in the pop-up beside the row whose anchor is open', async () => {
+    const page = await openRows({ windowAnchor: true, manage: { downloads: true, canOpen: true, anchoringId: 'r2' } });
+    const control = page.locator('[data-anchor-popup]').getByRole('group', { name: 'Anchor to a game start' });
+    await expect.poll(() => control.count()).toBe(1);
+    const row = (await page.locator('[data-rec-row="r2"]').boundingBox())!;
+    const popup = (await page.locator('[data-anchor-popup]').boundingBox())!;
+    expect([Math.round(popup.x - (row.x + row.width)), Math.round(popup.y + popup.height - (row.y + row.height)), Math.round(popup.width)]).toEqual([-10, 2, 320]);
+    await page.context().close();
+  });
+
   it('hints why auto-align waits: this Recording analysed, or another being aligned', async () => {
     const page = await openRows({ analyzingIds: ['r2'] });
     await page.evaluate(() => (window as unknown as { harness: { fake: { answer(m: string, f: () => unknown): void } } }).harness.fake.answer('autoAlignRecording', () => new Promise(() => undefined)));
