@@ -3,6 +3,7 @@
 // pop-up. Game-marks ends become the row's note once each.
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { AnchorInline } from '../../anchor-chrome/AnchorInline.tsx';
+import { usePopulateFromVod } from '../../series-analysis/use-populate-from-vod.tsx';
 import { useAnalysisState } from '../../gateway/hooks/team-hooks.ts';
 import { useAlignByGameMarks, useCheckPopulate } from '../../gateway/hooks/review-hooks.ts';
 import { Icon } from '../../Icon.tsx';
@@ -45,8 +46,16 @@ interface Check {
 }
 
 
-const NOT_BUILT_POPULATE: PopulateEntry = Object.freeze({ off: true, note: 'VOD analysis from Review is not built yet.', povLine: null, step: null, click: () => undefined });
-const NotBuiltPopulate: PopulateSlot = ({ children }) => <>{children(NOT_BUILT_POPULATE)}</>;
+/** The window's own Run VOD analysis entry, with its Overwrite confirmation beside the row's actions. */
+const WindowPopulate: PopulateSlot = ({ teamId, seriesId, recordingId, children }) => {
+  const entry = usePopulateFromVod(teamId, seriesId, recordingId);
+  return (
+    <>
+      {children(entry)}
+      {entry.confirm}
+    </>
+  );
+};
 
 /** A Game-marks end that came while this row was away shows once its row is drawn. */
 function useMarksEndNotes(state: AnalysisState | undefined, recordingId: string, showNote: (note: RowNote) => void) {
@@ -82,9 +91,9 @@ export function RecordingActions(props: {
   readonly align: RowAlign;
 }) {
   const { manage, r } = props;
-  const Populate = manage.Populate ?? NotBuiltPopulate;
+  const Populate = manage.Populate ?? WindowPopulate;
   return (
-    <Populate teamId={manage.teamId} recordingId={r.id}>
+    <Populate teamId={manage.teamId} seriesId={manage.seriesId} recordingId={r.id}>
       {(populate) => <Actions {...props} populate={populate} />}
     </Populate>
   );

@@ -47,7 +47,7 @@ export interface PopulateEntry {
 }
 
 /** Gives a row's populate entry to its children, and draws what the entry needs beside them (its confirmation). */
-export type PopulateSlot = ComponentType<{ readonly teamId: string; readonly recordingId: string; readonly children: (entry: PopulateEntry) => ReactNode }>;
+export type PopulateSlot = ComponentType<{ readonly teamId: string; readonly seriesId: string; readonly recordingId: string; readonly children: (entry: PopulateEntry) => ReactNode }>;
 
 export interface RecordingRowActions {
   readonly teamId: string;
@@ -65,7 +65,7 @@ export interface RecordingRowActions {
   readonly onOpenRecordings?: (recordingId: string | null) => void;
   /** Draws a row's anchor control in place of the window's own `AnchorInline`. */
   readonly AnchorControl?: ComponentType<AnchorControlProps>;
-  /** The Run VOD analysis entry of a row; without it the item is off and says it is not built yet. */
+  /** Gives a row its Run VOD analysis entry in place of the window's own `usePopulateFromVod`. */
   readonly Populate?: PopulateSlot;
 }
 
