@@ -13,11 +13,12 @@ import type { AnalysisPassInput } from './pass-types.ts';
 import { createAnalysisPass, runAnalysisPass } from './analysis-pass.ts';
 import { passProfileFor, rosterMapsOf } from './pass-profile.ts';
 
+const noScan = () => Promise.reject(new Error('This pass reads no spectator Recording.'));
+
 const input = (titleId: string, pov: 'player' | 'rudozizez') => ({ titleId, pov, seriesDate: '2025-03-04' }) as AnalysisPassInput;
 
 describe('the analysis pass', () => {
   it.each([
-    ['mw4', 'player', 'Reading the HUD is not built yet.'],
     ['bo9', 'player', 'VOD analysis does not read Player POV Recordings of bo9 yet.'],
   ] as const)('of a %s %s Recording refuses with "%s"', async (titleId, pov, words) => {
     await expect(runAnalysisPass(input(titleId, pov))).rejects.toMatchObject({ name: 'UserFacingError', message: words });
@@ -46,7 +47,7 @@ describe('the analysis pass over a POV with a scan', () => {
     const durationMs = moved.durationMs + atHome.durationMs;
     const calls: ScanInput[] = [];
     const answers: ScanResult[] = [outputOf([gameAt(0, 39_000, 'a'), gameAt(40_000, durationMs, 'b')]), outputOf([gameAt(41_000, 63_000, 'b2')])];
-    const pass = createAnalysisPass({ rudozizez: null, player: async (scanInput) => (calls.push(scanInput), answers.shift()!) });
+    const pass = createAnalysisPass({ rudozizez: noScan, player: async (scanInput) => (calls.push(scanInput), answers.shift()!) });
     const logs = createRecordingLoggers();
     const callbacks = { onProgress() {}, onCheckpoint() {}, onGameMarks() {}, resume: { step: 'marks' as const, data: {} } };
     const output = await pass({

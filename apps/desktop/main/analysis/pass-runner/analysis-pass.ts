@@ -1,6 +1,6 @@
 // One pass over an opened Recording: the HUD profile part of the Series date, its reference crops,
-// then the HUD layout step over the POV's scan. A POV whose scan has not landed refuses in plain
-// words before any decode, so a run ends failed with them and nothing is written.
+// then the HUD layout step over the POV's scan. A Title with no HUD profile for the POV refuses in
+// plain words before any decode, so a run ends failed with them and nothing is written.
 import { titlePackOf, uploadArmPointsOn } from '@quillfen/core';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { createLogger } from '../../logging/index.ts';
@@ -14,14 +14,11 @@ import { passProfileFor, rosterMapsOf, type PassProfile } from './pass-profile.t
 import type { AnalysisPass, AnalysisPassInput } from './pass-types.ts';
 import { SCANS, type PovScan, type PovScans } from './pov-scans.ts';
 
-export const HUD_READING_NOT_BUILT = 'Reading the HUD is not built yet.';
-
 export function createAnalysisPass(scans: PovScans = SCANS): AnalysisPass {
   return async (input) => {
     const picked = passProfileFor(input.titleId, input.pov, input.seriesDate, input.packs);
-    if (picked === null) throw new UserFacingError(hudProfileRefusal(input.titleId, input.pov, input.packs) ?? HUD_READING_NOT_BUILT);
+    if (picked === null) throw new UserFacingError(hudProfileRefusal(input.titleId, input.pov, input.packs)!);
     const scan = scans[input.pov];
-    if (scan === null) throw new UserFacingError(HUD_READING_NOT_BUILT);
     const deps: LocateDeps = { log: input.log ?? createLogger('analysis'), now: () => performance.now() };
     return passWithHudLayout(deps, await layoutInput(input, picked, scan));
   };

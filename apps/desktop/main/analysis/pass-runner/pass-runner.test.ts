@@ -162,7 +162,7 @@ describe('a pass over a Player Recording with a scan', () => {
         return { ...opened, span: (...args) => ((spans[spans.length - 1]! += 1), opened.span(...args)) };
       },
     };
-    const analysisPass = createAnalysisPass({ rudozizez: null, player: async (input) => (scans.push(input), outputOf([gameAt(0, durationMs)])) });
+    const analysisPass = createAnalysisPass({ rudozizez: () => Promise.reject(new Error('This pass reads no spectator Recording.')), player: async (input) => (scans.push(input), outputOf([gameAt(0, durationMs)])) });
     const { runner, logs } = runnerOver(clips, { analysisPass, frameSource: counting });
     const run = (layout?: unknown) => runner.runPass(job({ recording: { id: RECORDING_ID, pov: 'player', duration: durationMs }, ...(layout === undefined ? {} : { layout }) }));
     return { run, scans, spans, logs };

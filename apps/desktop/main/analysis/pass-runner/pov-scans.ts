@@ -1,12 +1,12 @@
-// The POV scan table: the scan that finds and reads the Games of each point of view. A POV whose
-// scan has not landed yet has none, and a pass over it refuses in plain words.
+// The POV scan table: the scan that finds and reads the Games of each point of view.
 import type { Pov } from '@quillfen/core';
 import type { ScanResult } from '../found-games/found-game.ts';
 import type { ScanInput } from '../found-games/scan-input.ts';
+import { scanPlayerPov } from '../player-pov-scan/player-pov-scan.ts';
 import { scanRudozizezGames } from '../rudozizez-scan/rudozizez-scan.ts';
 
 export type PovScan = (input: ScanInput) => Promise<ScanResult>;
 
-export type PovScans = Readonly<Record<Pov, PovScan | null>>;
+export type PovScans = Readonly<Record<Pov, PovScan>>;
 
-export const SCANS: PovScans = Object.freeze({ rudozizez: (input: ScanInput) => scanRudozizezGames(input), player: null });
+export const SCANS: PovScans = Object.freeze({ rudozizez: (input: ScanInput) => scanRudozizezGames(input), player: (input: ScanInput) => scanPlayerPov(input) });

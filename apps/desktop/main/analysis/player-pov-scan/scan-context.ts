@@ -5,12 +5,13 @@ import type { HudModeName, HudScreenText } from '@quillfen/core';
 import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
 import { createAreaReads, cropOf, glyphSetOf, glyphThresholdsOf, readScoreBar, type AreaReads, type CropAt } from '../area-reads/area-reads.ts';
 import { endScoreboardTest, type EndScoreboardTest } from '../end-scoreboard/end-scoreboard-test.ts';
-import type { SampledFrame } from '../frame-source/frame-types.ts';
+import type { CropArea, SampledFrame } from '../frame-source/frame-types.ts';
 import type { ScanInput } from '../found-games/scan-input.ts';
 import { resultCardTest, type ResultCardTest } from '../lobby-reads/result-card-test.ts';
 import { PLAYER_POV_SCAN_AREAS } from './scan-areas.ts';
 import type { LiveScore } from './scan-sample.ts';
-import { readWindow, type WindowRead } from './window-read.ts';
+import { bannerAreasOf, bannerReaderOf } from '../player-pov-rounds/banner-tests.ts';
+import { readWindow, readWindowOver, type WindowRead } from './window-read.ts';
 
 export const SCORE_NOT_READ = 'The profile part does not read the live score.';
 
@@ -33,12 +34,17 @@ export interface ScanContext {
   showsResultCard(at: CropAt): boolean;
   readonly endScoreboard: EndScoreboardTest | null;
   showsEndScoreboard(at: CropAt): boolean;
+  /** The banner areas of the part: "banner", then "bannerLargest" when it reads text. */
+  readonly bannerAreas: readonly string[];
+  /** The Game-end screen text that the frame's banner shows, or null. */
+  gameEndBannerOf(frame: SampledFrame): Promise<HudScreenText | null>;
   /** Null when a side did not read. */
   scoreOf(frame: SampledFrame): Promise<LiveScore | null>;
   readonly windowsAtOnce: number;
   /** Throws the stop error once the pass is stopped. */
   checkStopped(): void;
   readWindow<R>(areas: readonly string[], fromMs: number, toMs: number, read: WindowRead<R>): Promise<R[]>;
+  readWindowOver<R>(crops: readonly CropArea[], fromMs: number, toMs: number, read: WindowRead<R>): Promise<R[]>;
 }
 
 function lookUp<T extends { text: string }>(entries: readonly T[]): (text: string | null) => T | null {
@@ -55,14 +61,17 @@ export function createScanContext(input: ScanInput): ScanContext {
   const resultCard = resultCardTest(part, referenceCrops, reads);
   const endScoreboard = endScoreboardTest(part, referenceCrops, reads);
   const mapIds = new Map(input.maps.map((map) => [map.displayName, map.id]));
+  const screenOf = lookUp(part.screenTexts);
+  const gameEndTexts = part.screenTexts.filter((entry) => entry.kind === 'gameEnd').map((entry) => entry.text);
+  const readBanner = bannerReaderOf(part, reads);
   return {
     input,
     reads,
     modeNames: part.modeNames.map((name) => name.text),
     modeOf: lookUp(part.modeNames),
     screenTexts: part.screenTexts.map((entry) => entry.text),
-    screenOf: lookUp(part.screenTexts),
-    gameEndTexts: part.screenTexts.filter((entry) => entry.kind === 'gameEnd').map((entry) => entry.text),
+    screenOf,
+    gameEndTexts,
     mapNames: input.maps.map((map) => map.displayName),
     mapIdOf: (displayName) => (displayName === null ? null : (mapIds.get(displayName) ?? null)),
     readsScore,
@@ -72,6 +81,8 @@ export function createScanContext(input: ScanInput): ScanContext {
     showsResultCard: (at) => resultCard?.shows(at) ?? false,
     endScoreboard,
     showsEndScoreboard: (at) => endScoreboard?.shows(at) ?? false,
+    bannerAreas: bannerAreasOf(part),
+    gameEndBannerOf: async (frame) => screenOf(await readBanner(frame, gameEndTexts)),
     async scoreOf(frame) {
       if (!readsScore) throw new Error(SCORE_NOT_READ);
       const crops = { left: cropOf(frame, scoreLeft), right: cropOf(frame, scoreRight) };
@@ -82,5 +93,6 @@ export function createScanContext(input: ScanInput): ScanContext {
       if (input.signal.aborted) throw stoppedError();
     },
     readWindow: (areas, fromMs, toMs, read) => readWindow(input, areas, fromMs, toMs, read),
+    readWindowOver: (crops, fromMs, toMs, read) => readWindowOver(input, crops, fromMs, toMs, read),
   };
 }

@@ -4,7 +4,7 @@
 import type { HudProfilePart, PixelSize } from '@quillfen/core';
 import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
 import { cropAreasOf } from '../frame-source/crop-areas.ts';
-import type { OpenedRecording, SampledFrame, Span } from '../frame-source/frame-types.ts';
+import type { CropArea, OpenedRecording, SampledFrame, Span } from '../frame-source/frame-types.ts';
 import { readWhileDecoding } from '../game-frames/read-while-decoding.ts';
 import { MIN_WINDOW_MS } from './scan-areas.ts';
 
@@ -30,9 +30,14 @@ export function windowSpan(fromMs: number, toMs: number, durationMs: number): Sp
 /** The reads' results in the order the reads end; `index` counts the window's frames from 0 in decode order. */
 export async function readWindow<R>(source: WindowSource, areas: readonly string[], fromMs: number, toMs: number, read: WindowRead<R>): Promise<R[]> {
   if (source.signal.aborted) throw stoppedError();
-  const crops = cropAreasOf(source.referenceSize, source.part.areas, areas);
+  return readWindowOver(source, cropAreasOf(source.referenceSize, source.part.areas, areas), fromMs, toMs, read);
+}
+
+/** The same over crop areas already cut, such as the cells of a screen's tables. */
+export async function readWindowOver<R>(source: WindowSource, crops: readonly CropArea[], fromMs: number, toMs: number, read: WindowRead<R>): Promise<R[]> {
+  if (source.signal.aborted) throw stoppedError();
   let index = 0;
   const reads = readWhileDecoding((frame) => read(frame, index++));
-  await source.recording.window(crops, windowSpan(fromMs, toMs, source.durationMs), reads.onFrame, source.signal);
+  await source.recording.window([...crops], windowSpan(fromMs, toMs, source.durationMs), reads.onFrame, source.signal);
   return reads.results();
 }

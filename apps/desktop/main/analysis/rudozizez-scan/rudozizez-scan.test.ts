@@ -23,8 +23,9 @@ interface Watched {
   log: Logger & { warn: ReturnType<typeof vi.fn>; info: ReturnType<typeof vi.fn> };
 }
 
-// Each scan crops hundreds of full-HD frames of the skin on this thread.
-const SCAN_TIMEOUT_MS = 120_000;
+// Each scan crops hundreds of full-HD frames of the skin on this thread, and its Round step decodes
+// each Round Game again.
+const SCAN_TIMEOUT_MS = 600_000;
 
 const silentLog = () => ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() });
 

@@ -2,14 +2,11 @@
 // plain words, and the README lists the same words under "Not built yet"; the step that builds a
 // family wires its handlers and deletes its line here and in the README.
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
-import { HUD_READING_NOT_BUILT } from '../../analysis/pass-runner/analysis-pass.ts';
 
 export const NOT_BUILT: Readonly<Record<never, string>> = Object.freeze({});
 
 /** The words of the slots inside a built family whose pieces are not built yet; the README lists them too. */
-export const NOT_BUILT_SLOTS = Object.freeze({
-  hudReading: HUD_READING_NOT_BUILT,
-});
+export const NOT_BUILT_SLOTS: Readonly<Record<never, string>> = Object.freeze({});
 
 export type NotBuiltFamily = keyof typeof NOT_BUILT;
 

@@ -1,0 +1,72 @@
+// The player scan over a real file of the HUD skin at 1440p and 60 fps: FFmpeg decodes, the glyph
+// reader and PP-OCR read, the pass runner takes the Recording by its link, and the populate fills the
+// found Games into a Series of a Team on a temporary folder.
+import { describe, expect, it } from 'vitest';
+import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { addMemberUseCase } from '../../use-cases/members.ts';
+import { usePopulateScene } from '../../use-cases/populate/populate.test-support.ts';
+import type { FoundGame } from '../found-games/found-game.ts';
+import { testFrameSource } from '../frame-source/frame-source.test-support.ts';
+import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
+import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
+import { createPassRunner } from '../pass-runner/pass-runner.ts';
+import { useServedClips } from '../pass-runner/served-clips.test-support.ts';
+import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
+import { PLAYER_GAMES, PLAYER_MAPS, playerScenario, TEAMS } from './player-pov-scenario.test-support.ts';
+
+const TIMEOUT_MS = 900_000;
+const served = useServedClips();
+const sceneOf = usePopulateScene();
+
+async function passOver(scenario: SkinScenario) {
+  const clips = await served();
+  await clips.serve('p1', await skinVideo(scenario));
+  const runner = createPassRunner({ link: clips.link, frameSource: testFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY, log: createRecordingLoggers().createLogger('analysis'), processors: 4 });
+  const recording = { id: 'p1', pov: 'player' as const, duration: skinScene(scenario).durationMs };
+  return { runner, recording, run: () => runner.runPass({ teamId: 't1', recording, series: { titleId: 'mw4', date: '2025-03-04' }, signal: new AbortController().signal }) };
+}
+
+const mapIdOf = (name: string) => PLAYER_MAPS.find((map) => map.displayName === name)!.id;
+const near = (expected: number) => ({ asymmetricMatch: (mark: { fileTimeMs: number } | null) => mark !== null && Math.abs(mark.fileTimeMs - expected) <= 1_000 });
+
+describe('a player\'s Recording as a real file', () => {
+  it('gives both Games with their Modes, Maps, sure ends, end reads and lobbies, and the populate fills our Stat Lines, Game Scores and Faction', { timeout: TIMEOUT_MS }, async () => {
+    const { scenario, times } = playerScenario({ rate: 60 });
+    const output = await (await passOver(scenario)).run();
+    expect(output.result.games).toEqual(
+      PLAYER_GAMES.map((drawn, i) => ({
+        gameMode: drawn.gameMode,
+        mapId: mapIdOf(drawn.mapName),
+        start: near(times.games[i]!.startMs),
+        end: { ...near(times.games[i]!.endMs), fallback: false },
+        endRead: { screen: 'result-screen', frames: 3, left: drawn.result.left, right: drawn.result.right, score: drawn.result.score, card: drawn.result.card },
+        lobby: { found: true, team1: TEAMS[0], team2: TEAMS[1] },
+      })),
+    );
+    expect(output.apart).toEqual([{ reason: 'other-mode', modeName: 'GUNFIGHT', fromMs: expect.any(Number), toMs: expect.any(Number) }]);
+
+    const scene = await sceneOf();
+    const { repository, clock } = scene.harness;
+    const nyx = await addMemberUseCase({ teamId: scene.teamId, displayName: 'Nyx', gamertags: ['Nyx'], labels: [] }, repository, clock);
+    const recording = await scene.share('player');
+    const outcome = await scene.populate(recording.id, JSON.parse(JSON.stringify(output.result.games)) as FoundGame[]);
+    expect(outcome.filled).toHaveLength(2);
+    const games = await repository.getGamesForSeries(scene.teamId, scene.seriesId);
+    expect(games.map((game) => [game.gameMode, game.mapId, game.teamScore, game.opponentScore, game.teamFaction])).toEqual(
+      PLAYER_GAMES.map((drawn) => [drawn.gameMode, mapIdOf(drawn.mapName), drawn.result.score.left, drawn.result.score.right, 'team1']),
+    );
+    const memberOf: Record<string, string> = { Nyx: nyx.id, Alpha: scene.members.al };
+    for (const [i, game] of games.entries()) {
+      const lines = await repository.getStatLinesForGame(scene.teamId, game.id);
+      for (const row of PLAYER_GAMES[i]!.result.left) expect(lines.find((line) => line.memberId === memberOf[row.gamertag])).toMatchObject(row.values);
+      expect(lines.find((line) => line.memberId === scene.members.al)).toMatchObject({ deaths: PLAYER_GAMES[i]!.result.card!.deaths });
+    }
+  });
+
+  it('refuses a 1920×1200 render in plain words before it reads a frame', { timeout: TIMEOUT_MS }, async () => {
+    const { scenario } = playerScenario();
+    const { runner, recording, run } = await passOver({ ...scenario, states: scenario.states.slice(0, 3), output: { width: 1920, height: 1200 } });
+    expect(await runner.checkFrame('t1', recording)).toBe('VOD analysis needs a 16:9 Recording.');
+    await expect(run()).rejects.toThrow('VOD analysis needs a 16:9 Recording.');
+  });
+});

@@ -1,0 +1,104 @@
+// The scan of a player's own Recording: the marks step (or the cached one), each Game's end read and
+// lobby lists, then the Round read step. A player's Round and Hill followers have not landed, and
+// neither has the Hill read step: the Round read step hands the Games on as they are, and the scan
+// counts no Game for either step.
+import { createLogger } from '../../logging/index.ts';
+import type { Logger } from '../../logging/types.ts';
+import { endReadsCheckpoint, marksOrResume } from '../cache/marks-or-resume.ts';
+import { readsResultScreen } from '../end-reads/end-reads.ts';
+import type { FoundGame, ScanResult } from '../found-games/found-game.ts';
+import type { ScanInput } from '../found-games/scan-input.ts';
+import { inTurns } from '../in-turns/in-turns.ts';
+import { readsLobby } from '../lobby-reads/lobby-areas.ts';
+import { readLobby } from '../lobby-reads/lobby-lists.ts';
+import { createLobbySamples } from '../lobby-reads/lobby-samples.ts';
+import { createLoadingCrops } from '../player-pov-loading/loading-crops.ts';
+import { readRounds, roundStepGames } from '../round-read/round-read.ts';
+import { createEndReads } from './end-reads.ts';
+import type { FirstDecodeKeep } from './first-decode.ts';
+import { createGameEnds } from './game-ends.ts';
+import { LOBBY } from './lobby-checkpoint.ts';
+import { createMarksStep, type MarkedGame, type PlayerPovMarks } from './marks-step.ts';
+import { createScanContext, type ScanContext } from './scan-context.ts';
+
+async function withEndReads(context: ScanContext, found: readonly MarkedGame[], log: Logger): Promise<FoundGame[]> {
+  const { input } = context;
+  const { part, readers } = input;
+  const readsScreen = readsResultScreen(part);
+  const readsLobbyLists = readsLobby(part);
+  if (!readsScreen && !readsLobbyLists) return found.map((item) => item.game);
+  const total = found.length;
+  if (total > 0) input.onProgress?.({ step: 'scoreboards', done: 0, total });
+  const endReads = createEndReads(context, log);
+  let done = 0;
+  return inTurns(found, context.windowsAtOnce, async (item) => {
+    context.checkStopped();
+    const game: FoundGame = { ...item.game };
+    if (readsScreen) game.endRead = await endReads.endReadOf(game.gameMode, item.cardMs, item.boardMs ?? null);
+    if (readsLobbyLists) game.lobby = await readLobby(item.lobby, part, readers);
+    done += 1;
+    input.onProgress?.({ step: 'scoreboards', done, total });
+    return game;
+  });
+}
+
+/** The Round read step over the Games, with the player's Round follower once it lands. */
+function withRounds(context: ScanContext, found: readonly MarkedGame[], games: readonly FoundGame[], log: Logger): Promise<FoundGame[]> {
+  const { input } = context;
+  const rulesOf = (text: string) => input.part.modeNames.find((name) => name.text === text)?.rules;
+  return readRounds({
+    recording: input.recording,
+    durationMs: input.durationMs,
+    referenceSize: input.referenceSize,
+    part: input.part,
+    follower: ROUND_FOLLOWER,
+    games: games.map((game, i) => {
+      const item = found[i]!;
+      const modeRules = rulesOf(item.modeText);
+      return {
+        game,
+        firstLiveMs: item.firstLiveMs,
+        lastLiveMs: item.lastLiveMs,
+        endCardMs: item.cardMs,
+        ...(modeRules ? { modeRules } : {}),
+        ...(input.uploadArmPoints ? { uploadArmPoints: [...input.uploadArmPoints] } : {}),
+      };
+    }),
+    signal: input.signal,
+    log,
+    ...(input.onProgress ? { onProgress: input.onProgress } : {}),
+    ...(input.meter ? { meter: input.meter } : {}),
+    ...(input.parallelGames === undefined ? {} : { parallelGames: input.parallelGames }),
+    ...(input.windowsAtOnce === undefined ? {} : { windowsAtOnce: input.windowsAtOnce }),
+  });
+}
+
+// No Round follower reads a player's Recording yet.
+const ROUND_FOLLOWER = null;
+
+const countsText = (marks: PlayerPovMarks) => `${marks.found.length} Games, and ${marks.apart.length} Games of another Mode or with the Mode not read.`;
+
+export async function scanPlayerPov(input: ScanInput, log: Logger = createLogger('analysis')): Promise<ScanResult> {
+  const context = createScanContext(input);
+  const keep: FirstDecodeKeep = { lobby: readsLobby(input.part) ? createLobbySamples() : null, loading: context.readsLoading ? createLoadingCrops() : null };
+  const marksInput = {
+    ...(input.resume ? { resume: input.resume } : {}),
+    ...(input.onGameMarks ? { onGameMarks: input.onGameMarks } : {}),
+    ...(input.onCheckpoint ? { onCheckpoint: input.onCheckpoint } : {}),
+    log,
+  };
+  const step = createMarksStep(context, keep, createGameEnds(context));
+  const resumed = await marksOrResume(marksInput, LOBBY, step as () => Promise<never>);
+  const marks = resumed.marks as unknown as PlayerPovMarks;
+  if (input.marksOnly) {
+    log.info(`The Player POV scan (marks only) found ${countsText(marks)}`);
+    return { result: { games: marks.found.map((item) => item.game) }, apart: [...marks.apart] };
+  }
+  const total = marks.found.length;
+  const games = marks.found.map((item) => item.game);
+  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames: roundStepGames(games, ROUND_FOLLOWER), hillGames: 0 });
+  log.info(`The Player POV scan found ${countsText(marks)}`);
+  const read = (resumed.games as FoundGame[] | null) ?? (await withEndReads(context, marks.found, log));
+  if (resumed.games === null) input.onCheckpoint?.(endReadsCheckpoint(LOBBY, resumed.marks, read));
+  return { result: { games: await withRounds(context, marks.found, read, log) }, apart: [...marks.apart] };
+}
