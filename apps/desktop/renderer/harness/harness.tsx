@@ -24,6 +24,8 @@ import { openManageTeam, type ManageTeamSetup } from './manage-team-states.tsx';
 import { Stage, stage } from './stage.tsx';
 import { TrackPiecesProbe } from './timeline-pieces.tsx';
 import { TimelineRowsProbe } from './timeline-rows.tsx';
+import { DataSidePanel, stagePanelFixture, type DataSidePanelSetup, type PanelSetup } from './recording-panel-stage.tsx';
+import type { AnalysisState } from '../src/lib/analysis-words/index.ts';
 import { GATEWAY_METHODS, type GatewayMethod } from '../../shared/gateway/table.ts';
 import { ReviewFrames, type ReviewFramesSetup } from './review-frames.tsx';
 import { ReviewSessionPage, type ReviewSessionSetup } from './review-session.tsx';
@@ -100,6 +102,8 @@ const stageModeAnswers = (teams: Readonly<Record<string, ProbedTeam>>) =>
 const stageEnterSubmit = () => stage(<EnterSubmitProbe />);
 const stageTrackPieces = () => stage(<TrackPiecesProbe />);
 const stageTimelineRows = () => stage(<TimelineRowsProbe />);
+const stageRecordingsPanel = (setup: Partial<PanelSetup> = {}, analysis?: AnalysisState) => void stagePanelFixture(stage, fake, setup, analysis);
+const stageDataSidePanel = (setup: DataSidePanelSetup) => stage(<DataSidePanel setup={setup} />);
 
 /**
  * The whole app over the fake; with `walkToReview`, Team Home and the Series page lead to a Review that
@@ -239,6 +243,8 @@ const harness = {
   stageEnterSubmit,
   stageTrackPieces,
   stageTimelineRows,
+  stageRecordingsPanel,
+  stageDataSidePanel,
   stageManageTeam,
 };
 export type Harness = typeof harness;

@@ -17,6 +17,7 @@ import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateBut
 import { StatPartsSheet } from './stat-part-sheets.tsx';
 import { AskCase, CancelDownloadsCase, DeleteForEveryoneCase, RecordingPiecesSheet } from './recording-piece-sheets.tsx';
 import { TIMELINE_TRACK_SIZES, TimelineTrackSheet } from './timeline-track-sheet.tsx';
+import { RECORDING_PANEL_SIZES, RECORDING_PANEL_STATES } from './recording-panel-states.tsx';
 import { cancelAllDialog } from '../src/lib/download-words.ts';
 import { groupRemove, removeGroupDialog, removeRowDialog } from '../src/lib/remove-words.ts';
 
@@ -154,6 +155,7 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   ...MANAGE_TEAM_STATES,
   ...RECORDING_ACTION_STATES,
   ...MAP_DETAIL_STATES,
+  ...RECORDING_PANEL_STATES,
   ...TREND_CHART_STATES,
 };
 
@@ -167,5 +169,6 @@ export const SCREEN_SIZES: Readonly<Record<string, { readonly width: number; rea
   ...RECORDING_ACTION_SIZES,
   ...MAP_DETAIL_SIZES,
   ...TIMELINE_TRACK_SIZES,
+  ...RECORDING_PANEL_SIZES,
   ...TREND_CHART_SIZES,
 };

@@ -32,6 +32,7 @@ export const GLYPHS = {
   warning: { lines: ['M8 2L14.5 13.5h-13z', 'M8 6.5v3.5', 'M8 11.5v1'] },
   search: { lines: ['M11 7a4 4 0 1 1-8 0 4 4 0 1 1 8 0z', 'M10 10l4 4'] },
   anchor: { lines: ['M9.5 3.5a1.5 1.5 0 1 1-3 0 1.5 1.5 0 1 1 3 0z', 'M8 5v9M5.5 7.5h5M2.5 9.5a5.5 4.5 0 0 0 11 0'] },
+  clock: { lines: ['M8 2.5a5.5 5.5 0 1 1 0 11a5.5 5.5 0 1 1 0-11', 'M8 5v3.2l2.2 1.4'] },
   film: { lines: ['M2.5 2.5h11v11h-11z', 'M5 2.5v11M11 2.5v11M2.5 6h2.5M2.5 10h2.5M11 6h2.5M11 10h2.5'] },
 } as const satisfies Readonly<Record<string, Glyph>>;
 

@@ -2,7 +2,7 @@
 // "downloads" push, the reloads after an applied automatic alignment, the Recordings whose audio is
 // being analysed, and the command that sets a Game's interval.
 import type { Game, PlacedRecording, Series } from '@quillfen/core';
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useIsMutating, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo, useRef } from 'react';
 import type { DownloadState } from '../../lib/pushed-downloads.ts';
 import { withPushedReviewWords } from '../../lib/review-words.ts';
@@ -106,3 +106,42 @@ export interface GameIntervalInput {
 }
 
 export const useSetGameInterval = () => useCommand(['set-game-interval'], (input: GameIntervalInput) => call('setGameInterval', input));
+
+/** Every auto-align started from this window shares this key, so a row knows when another one runs. */
+export const AUTO_ALIGN_MUTATION_KEY = 'auto-align-recording';
+
+export interface AutoAlignInput {
+  readonly teamId: string;
+  readonly seriesId: string;
+  readonly recordingId: string;
+}
+
+/** The row shows the outcome in its note, so the command raises no toast of its own. */
+export const useAutoAlignRecording = <T extends { readonly applied: unknown }>() =>
+  useCommand([AUTO_ALIGN_MUTATION_KEY], (input: AutoAlignInput) => call<T>('autoAlignRecording', input), {
+    meta: { noSavingToast: true, suppressErrorToast: true },
+    onDone: (result, input, cache) => (result.applied ? invalidateRecordingPlacement(cache, input.teamId, input.seriesId) : undefined),
+  });
+
+export const useAnyAutoAligning = (): boolean => useIsMutating({ mutationKey: [AUTO_ALIGN_MUTATION_KEY] }) > 0;
+
+/** A Recording's populate check, read again at each analysis push of the Team (a "changed" push reloads every Team read). */
+export function useCheckPopulate<T>(teamId: string, recordingId: string, enabled: boolean): T | undefined {
+  const cache = useQueryClient();
+  const queryKey = teamQueryKeys.checkPopulate(teamId, recordingId);
+  usePushListener(
+    enabled ? ['analysis'] : [],
+    (payload) => {
+      if (ofTeam(teamId)(payload)) void cache.invalidateQueries({ queryKey, exact: true });
+    },
+    [cache, teamId, recordingId],
+  );
+  return useQuery({ queryKey, queryFn: () => call<T>('checkPopulate', { teamId, recordingId }), enabled }).data;
+}
+
+/** A refusal's words show in the window's error toast; the Analysis state is read again when it is done. */
+export const useAlignByGameMarks = (teamId: string) =>
+  useCommand(['align-by-game-marks', teamId], (recordingId: string) => call('alignByGameMarks', { teamId, recordingId }), {
+    meta: { noSavingToast: true },
+    onDone: (_result, _input, cache) => cache.invalidateQueries({ queryKey: teamQueryKeys.analysisState(teamId) }),
+  });

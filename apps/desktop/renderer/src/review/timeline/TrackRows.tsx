@@ -1,5 +1,5 @@
 // The Games row (Game slabs with the objective marks under them) and the Notes row.
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { gameSlabs, type TimelineGame } from './game-row.ts';
 import { NoteMarkButton } from './NoteMarkButton.tsx';
 import type { NoteMark } from './note-marks.ts';
@@ -8,6 +8,11 @@ import { GameSlab } from './TrackPieces.tsx';
 import type { TimelineScale } from './track-scale.ts';
 
 type Marks<V extends (props: never) => unknown> = Parameters<V>[0];
+
+// The marks take no playhead: while it moves only the slabs draw again.
+const KeptRoundMarks = memo(RoundMarks);
+const KeptHillMarks = memo(HillMarks);
+const KeptUploadMarks = memo(UploadMarks);
 
 export function GamesRow(props: {
   readonly games: readonly TimelineGame[];
@@ -24,14 +29,14 @@ export function GamesRow(props: {
       {gameSlabs(props.games, props.ms, props.scale).map((slab) => (
         <GameSlab key={slab.id} slab={slab} modeName={props.modeName(slab.mode)} />
       ))}
-      {props.rounds !== undefined && <RoundMarks {...props.rounds} />}
-      {props.hills !== undefined && <HillMarks {...props.hills} />}
-      {props.uploads !== undefined && <UploadMarks {...props.uploads} />}
+      {props.rounds !== undefined && <KeptRoundMarks {...props.rounds} />}
+      {props.hills !== undefined && <KeptHillMarks {...props.hills} />}
+      {props.uploads !== undefined && <KeptUploadMarks {...props.uploads} />}
     </div>
   );
 }
 
-export function NotesRow(props: {
+export const NotesRow = memo(function NotesRow(props: {
   readonly notes: readonly NoteMark[];
   readonly scale: TimelineScale;
   readonly h: number;
@@ -46,4 +51,4 @@ export function NotesRow(props: {
       ))}
     </div>
   );
-}
+});

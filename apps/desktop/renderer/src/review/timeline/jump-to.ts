@@ -22,3 +22,9 @@ export const jumpTo =
   (onJump: (ms: number) => void) =>
   (target: number): JumpHandlers =>
     pressKept(() => onJump(target));
+
+/** A pop-up or button over the rows: its presses and clicks reach neither the rows nor the track. */
+export const keptInside: JumpHandlers = {
+  onPointerDown: keepPress,
+  onClick: (event) => event.stopPropagation(),
+};

@@ -1,0 +1,179 @@
+// A ready Recording's row in the label column (its name, download icon, audio-analysis words, actions
+// and note), a Recording's download icon, and the row of a Recording this Device still processes.
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { usePushListener } from '../../gateway/pushed-data.ts';
+import { useAnyAutoAligning, useAutoAlignRecording } from '../../gateway/hooks/review-hooks.ts';
+import { Icon } from '../../Icon.tsx';
+import { friendlyErrorMessage } from '../../lib/errors.ts';
+import type { RecordingDownloadView } from '../../../../shared/downloads/download-types.ts';
+import { clipHover } from '../../lib/review-words.ts';
+import { useReadOnly } from '../../read-only.tsx';
+import { ProgressBar } from '../../shell/ProgressBar.tsx';
+import { FloatingLayer } from './FloatingLayer.tsx';
+import type { PanelRecording, ProcessingRecording, RecordingRowActions } from './panel-types.ts';
+import { ProgressRing } from './ProgressRing.tsx';
+import { RecordingActions, type RowAlign } from './RecordingActions.tsx';
+import { ANALYZING_HOVER, ANALYZING_WORDS, autoAlignedPushNote, autoAlignNote, rowFile, wordsFile, type AutoAlignAnswer, type RowNote } from './recording-row-words.ts';
+import { keptInside } from './jump-to.ts';
+import { iconButton, ROW_POPUP, rowPopupStyle } from './row-looks.ts';
+import { LaneShell } from './TimelineLabels.tsx';
+
+const NOTE_WIDTH_PX = 300;
+
+
+export function ClipIcon({ view, file, manage }: { readonly view: RecordingDownloadView | null; readonly file: string | null; readonly manage?: RecordingRowActions | undefined }) {
+  const icon = view?.icon;
+  if (view === null || icon === undefined) return null;
+  const named = wordsFile(file);
+  const hover = clipHover(view);
+  if (icon.kind === 'download') {
+    const download = manage?.onDownload;
+    return (
+      <button type="button" data-clip-icon="download" title={hover} aria-label={`Download ${named}`} disabled={!download} className={iconButton('accent')} {...keptInside} onClick={(event) => { event.stopPropagation(); download?.(view.recordingId); }}>
+        <Icon name="arrow-down" size={12} />
+      </button>
+    );
+  }
+  const open = manage?.onOpenRecordings;
+  return (
+    <button
+      type="button"
+      data-clip-icon={icon.kind}
+      title={hover}
+      aria-label={`${view.words}. Open ${named} on the Manage Team page's Recordings panel`}
+      disabled={!open}
+      className={iconButton('accent')}
+      {...keptInside}
+      onClick={(event) => {
+        event.stopPropagation();
+        open?.(view.recordingId);
+      }}
+    >
+      {icon.kind === 'progress' ? (
+        <>
+          <ProgressRing percent={icon.percent} />
+          <span className="t-figure-sm text-accent">{icon.percent}%</span>
+        </>
+      ) : (
+        <Icon name="clock" size={12} />
+      )}
+    </button>
+  );
+}
+
+export function ProcessingRow({ x, h, tinted, last, manage }: { readonly x: ProcessingRecording; readonly h: number; readonly tinted: boolean; readonly last: boolean; readonly manage?: RecordingRowActions | undefined }) {
+  const readOnly = useReadOnly();
+  const progress = x.progress ?? 0;
+  return (
+    <LaneShell h={h} tinted={tinted} last={last} indent className="gap-2 pr-2">
+      <span data-processing-row={x.id} className="min-w-0 flex-1 truncate t-caption text-tx-3" title={rowFile(x.file)}>
+        {rowFile(x.file)}
+      </span>
+      {x.status === 'failed' ? (
+        <span className="t-caption text-loss" title="Processing failed — re-import to retry">
+          failed
+        </span>
+      ) : (
+        <span className="inline-flex items-center gap-1.5" title={`Processing ${progress}%`}>
+          <ProgressBar fraction={progress / 100} label="Processing progress" width={34} />
+          <span className="t-figure-sm text-accent">{progress}%</span>
+        </span>
+      )}
+      {manage && (
+        <button
+          type="button"
+          data-remove-processing
+          title="Remove this Recording from the Series"
+          disabled={readOnly}
+          className={iconButton('loss')}
+          {...keptInside}
+          onClick={(event) => {
+            event.stopPropagation();
+            manage.onRemove(x.id);
+          }}
+        >
+          <Icon name="close" size={12} />
+        </button>
+      )}
+    </LaneShell>
+  );
+}
+
+interface AlignedPush {
+  readonly teamId?: unknown;
+  readonly recordingId?: unknown;
+  readonly applied?: unknown;
+  readonly note?: unknown;
+}
+
+/** The row's auto-align: one at a time in the window, its outcome and every later automatic one the row's note. */
+function useRowAutoAlign(r: PanelRecording, manage: RecordingRowActions | undefined, analyzing: boolean) {
+  const [note, setNote] = useState<RowNote | null>(null);
+  const command = useAutoAlignRecording<AutoAlignAnswer>();
+  const anyAligning = useAnyAutoAligning();
+  const pending = command.isPending;
+  usePushListener(
+    manage ? ['recording:auto-aligned'] : [],
+    (payload) => {
+      const push = payload as AlignedPush;
+      if (push.teamId !== manage?.teamId || push.recordingId !== r.id) return;
+      setNote(autoAlignedPushNote({ applied: push.applied === true, note: typeof push.note === 'string' ? push.note : null }));
+    },
+    [manage?.teamId, r.id],
+  );
+  const run = () => {
+    if (!manage || anyAligning || analyzing) return;
+    setNote(null);
+    command.mutateAsync({ teamId: manage.teamId, seriesId: manage.seriesId, recordingId: r.id }).then(
+      (answer) => setNote(autoAlignNote(answer, manage.fileOf)),
+      (error: unknown) => setNote({ kind: 'fail', text: friendlyErrorMessage(error) }),
+    );
+  };
+  const showNote = useCallback((next: RowNote) => setNote(next), []);
+  const align: RowAlign = { pending, anyAligning, run, showNote };
+  return { align, note, dismiss: () => setNote(null) };
+}
+
+export function RecRow(props: {
+  readonly r: PanelRecording;
+  readonly h: number;
+  readonly lead: ReactNode;
+  readonly tinted: boolean;
+  readonly last: boolean;
+  readonly ms: number;
+  readonly origin: number;
+  readonly manage?: RecordingRowActions | undefined;
+  readonly analyzing: boolean;
+}) {
+  const { r, manage } = props;
+  const row = useRef<HTMLDivElement>(null);
+  const { align, note, dismiss } = useRowAutoAlign(r, manage, props.analyzing);
+  const analyzing = align.pending || props.analyzing;
+  return (
+    <div ref={row} data-rec-row={r.id}>
+      <LaneShell h={props.h} tinted={props.tinted} last={props.last} indent={props.lead === null} className="gap-1.5 pr-1">
+        {props.lead}
+        <span className="min-w-0 flex-1 truncate t-caption text-tx-3" title={rowFile(r.file)}>
+          {rowFile(r.file)}
+        </span>
+        <ClipIcon view={r.download} file={r.file} manage={manage} />
+        {analyzing && (
+          <span data-analyzing className="shrink-0 t-caption text-accent" title={ANALYZING_HOVER}>
+            {ANALYZING_WORDS}
+          </span>
+        )}
+        {manage && <RecordingActions r={r} row={row} manage={manage} ms={props.ms} origin={props.origin} align={{ ...align, pending: analyzing }} />}
+      </LaneShell>
+      {manage && note && (
+        <FloatingLayer at={row}>
+          <div data-row-note={note.kind} className={`${ROW_POPUP.className} flex items-start gap-2 px-3 py-2`} style={rowPopupStyle(NOTE_WIDTH_PX)} {...keptInside}>
+            <span className={`min-w-0 flex-1 t-caption ${note.kind === 'ok' ? 'text-win' : 'text-tx-2'}`}>{note.text}</span>
+            <button type="button" onClick={dismiss} className="shrink-0 border-0 bg-transparent p-0 t-caption text-tx-3 underline cursor-pointer hover:text-tx">
+              dismiss
+            </button>
+          </div>
+        </FloatingLayer>
+      )}
+    </div>
+  );
+}

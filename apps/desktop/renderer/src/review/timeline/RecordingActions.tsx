@@ -1,0 +1,246 @@
+// A ready Recording's actions on its row: the step of its VOD analysis, the words of a running
+// Game-marks anchor, and the ⋯ button with the Recording's menu; beside the row, the anchor control's
+// pop-up. Game-marks ends become the row's note once each.
+import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { AnchorInline } from '../../anchor-chrome/AnchorInline.tsx';
+import { usePopulateFromVod } from '../../series-analysis/use-populate-from-vod.tsx';
+import { useAnalysisState } from '../../gateway/hooks/team-hooks.ts';
+import { useAlignByGameMarks, useCheckPopulate } from '../../gateway/hooks/review-hooks.ts';
+import { Icon } from '../../Icon.tsx';
+import type { AnalysisState } from '../../lib/analysis-words/index.ts';
+import { MENU_DIVIDER, MENU_ITEM, MENU_ITEM_DANGER } from '../../lib/floating.ts';
+import { useReadOnly } from '../../read-only.tsx';
+import { ProgressBar } from '../../shell/ProgressBar.tsx';
+import { ClickOut } from '../../shell/frames.tsx';
+import { FloatingLayer } from './FloatingLayer.tsx';
+import type { PanelRecording, PopulateEntry, PopulateSlot, RecordingRowActions } from './panel-types.ts';
+import {
+  ITEM_ICON,
+  marksEndToShow,
+  marksRunWords,
+  recordingMenu,
+  SHOWN_MARKS_ENDS,
+  wordsFile,
+  type MenuAction,
+  type MenuItem,
+  type RecordingMenu,
+  type RowNote,
+} from './recording-row-words.ts';
+import { keptInside } from './jump-to.ts';
+import { ROW_POPUP, rowPopupStyle } from './row-looks.ts';
+
+const MENU_WIDTH_PX = 260;
+const ANCHOR_WIDTH_PX = 320;
+const MORE_HOVER = 'Actions: anchor, auto-align, align by Game marks, VOD analysis, download, delete';
+
+export interface RowAlign {
+  /** This row's auto-align runs, or its audio is being analysed. */
+  readonly pending: boolean;
+  readonly anyAligning: boolean;
+  run(): void;
+  showNote(note: RowNote): void;
+}
+
+interface Check {
+  readonly marksAnchorReason: string | null;
+}
+
+
+/** The window's own Run VOD analysis entry, with its Overwrite confirmation beside the row's actions. */
+const WindowPopulate: PopulateSlot = ({ teamId, seriesId, recordingId, children }) => {
+  const entry = usePopulateFromVod(teamId, seriesId, recordingId);
+  return (
+    <>
+      {children(entry)}
+      {entry.confirm}
+    </>
+  );
+};
+
+/** A Game-marks end that came while this row was away shows once its row is drawn. */
+function useMarksEndNotes(state: AnalysisState | undefined, recordingId: string, showNote: (note: RowNote) => void) {
+  const ends = state?.marksAnchorEnds;
+  useEffect(() => {
+    if (ends === undefined) return;
+    const note = marksEndToShow(ends, recordingId, SHOWN_MARKS_ENDS);
+    if (note !== null) showNote(note);
+  }, [ends, recordingId, showNote]);
+}
+
+/** While the menu is open Escape closes it and reaches no other key handling of the window. */
+function useEscapeCloses(open: boolean, close: () => void) {
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      close();
+    };
+    window.addEventListener('keydown', onKey, { capture: true });
+    return () => window.removeEventListener('keydown', onKey, { capture: true });
+  }, [open, close]);
+}
+
+export function RecordingActions(props: {
+  readonly r: PanelRecording;
+  readonly row: RefObject<HTMLElement | null>;
+  readonly manage: RecordingRowActions;
+  readonly ms: number;
+  readonly origin: number;
+  readonly align: RowAlign;
+}) {
+  const { manage, r } = props;
+  const Populate = manage.Populate ?? WindowPopulate;
+  return (
+    <Populate teamId={manage.teamId} seriesId={manage.seriesId} recordingId={r.id}>
+      {(populate) => <Actions {...props} populate={populate} />}
+    </Populate>
+  );
+}
+
+function Actions(props: Parameters<typeof RecordingActions>[0] & { readonly populate: PopulateEntry }) {
+  const { manage, r, align, populate } = props;
+  const readOnly = useReadOnly();
+  const state = useAnalysisState<AnalysisState>(manage.teamId).data;
+  const check = useCheckPopulate<Check>(manage.teamId, r.id, true);
+  const marksCommand = useAlignByGameMarks(manage.teamId);
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  useEscapeCloses(open, close);
+  useMarksEndNotes(state, r.id, align.showNote);
+  const run = state?.marksAnchors.find((one) => one.recordingId === r.id) ?? null;
+  const file = wordsFile(r.file);
+  const menu = recordingMenu({
+    file,
+    anchored: r.anchored,
+    analyzing: align.pending,
+    anyAligning: align.anyAligning,
+    readOnly,
+    download: r.download === null ? null : { words: r.download.words, notHere: r.download.action === 'download', canDownload: manage.onDownload !== undefined },
+    canShow: manage.onOpenRecordings !== undefined,
+    populate,
+    marks: { reason: check?.marksAnchorReason ?? null, known: check !== undefined && !marksCommand.isPending, run },
+  });
+  const choose = (action: MenuAction) => {
+    setOpen(false);
+    CHOSEN[action]({ ...props, marks: (id) => marksCommand.mutate(id) });
+  };
+  const anchoring = manage.anchoringId === r.id;
+  const lit = open || anchoring;
+  return (
+    <>
+      {populate.step && <PopulateStepSmall step={populate.step} />}
+      {run && (
+        <span data-marks-run className="shrink-0 t-caption text-accent" title={menu.header.state.kind === 'marks' ? menu.header.state.hover : `Align by Game marks: ${run.words}`}>
+          {marksRunWords(run)}
+        </span>
+      )}
+      <button
+        type="button"
+        data-more={r.id}
+        title={MORE_HOVER}
+        aria-label={`Actions for ${file}`}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        className={`inline-flex size-6 shrink-0 items-center justify-center border bg-transparent cursor-pointer ${lit ? 'border-accent text-accent' : 'border-line-2 text-tx-3 hover:text-tx'}`}
+        {...keptInside}
+        onClick={(event) => {
+          event.stopPropagation();
+          setOpen((was) => !was);
+        }}
+      >
+        <Icon name="more" size={12} />
+      </button>
+      {open && (
+        <FloatingLayer at={props.row} onHidden={close}>
+          <ClickOut onClose={close} />
+          <MenuView menu={menu} onChoose={choose} />
+        </FloatingLayer>
+      )}
+      {anchoring && (
+        <FloatingLayer at={props.row}>
+          <div data-anchor-popup className={ROW_POPUP.className} style={rowPopupStyle(ANCHOR_WIDTH_PX)} {...keptInside}>
+            {manage.AnchorControl ? (
+              <manage.AnchorControl recording={r} games={manage.games} ms={props.ms} origin={props.origin} onDone={manage.onCancelAnchor} />
+            ) : (
+              <AnchorInline
+                teamId={manage.teamId}
+                seriesId={manage.seriesId}
+                recording={{ id: r.id, offset: r.anchored ? r.offset : null, duration: r.duration }}
+                games={manage.games}
+                playheadMs={props.ms}
+                origin={props.origin}
+                onDone={manage.onCancelAnchor}
+              />
+            )}
+          </div>
+        </FloatingLayer>
+      )}
+    </>
+  );
+}
+
+type Chosen = Parameters<typeof RecordingActions>[0] & { readonly populate: PopulateEntry; readonly marks: (recordingId: string) => void };
+
+const CHOSEN: Readonly<Record<MenuAction, (row: Chosen) => void>> = {
+  anchor: ({ manage, r }) => manage.onStartAnchor(r.id),
+  'auto-align': ({ align }) => align.run(),
+  'marks-anchor': ({ marks, r }) => marks(r.id),
+  populate: ({ populate }) => populate.click(),
+  download: ({ manage, r }) => manage.onDownload?.(r.id),
+  show: ({ manage, r }) => manage.onOpenRecordings?.(r.id),
+  delete: ({ manage, r }) => manage.onRemove(r.id),
+};
+
+function PopulateStepSmall({ step }: { readonly step: NonNullable<PopulateEntry['step']> }) {
+  if (step.bar === null) return <span className="shrink-0 t-caption text-tx-3">{step.words}…</span>;
+  return (
+    <span className="inline-flex shrink-0 items-center gap-1" title={step.bar.title}>
+      <ProgressBar fraction={step.bar.fraction} label={step.bar.title} width={34} />
+      <span className="t-figure-sm text-accent">{step.bar.percent}%</span>
+    </span>
+  );
+}
+
+function MenuView({ menu, onChoose }: { readonly menu: RecordingMenu; readonly onChoose: (action: MenuAction) => void }) {
+  const { header } = menu;
+  return (
+    <div role="menu" aria-label={`Actions for ${header.file}`} data-row-menu className={`${ROW_POPUP.className} py-1`} style={rowPopupStyle(MENU_WIDTH_PX, 8, 0)} {...keptInside}>
+      <div className="border-b border-line px-3 pb-1.5 pt-1">
+        <div className="truncate t-label-sm text-tx" title={header.file}>
+          {header.file}
+        </div>
+        <div className="t-caption">
+          <span data-menu-state className={header.state.kind === 'anchored' ? 'text-win' : 'text-accent'}>
+            {header.state.words}
+          </span>
+          {header.downloadWords && <span className="text-tx-3"> · {header.downloadWords}</span>}
+        </div>
+      </div>
+      {menu.items.map((item) => (
+        <MenuEntry key={item.action} item={item} onChoose={onChoose} />
+      ))}
+    </div>
+  );
+}
+
+function MenuEntry({ item, onChoose }: { readonly item: MenuItem; readonly onChoose: (action: MenuAction) => void }) {
+  return (
+    <>
+      {item.lineBefore && <div role="separator" className={MENU_DIVIDER} />}
+      <button
+        type="button"
+        role="menuitem"
+        data-menu-item={item.action}
+        disabled={item.off}
+        title={item.hint ?? undefined}
+        onClick={() => onChoose(item.action)}
+        className={`${MENU_ITEM} ${item.danger ? `${MENU_ITEM_DANGER} enabled:hover:bg-loss/10 enabled:hover:text-loss` : ''}`}
+      >
+        <Icon name={ITEM_ICON[item.action]} size={12} />
+        {item.label}
+      </button>
+    </>
+  );
+}
