@@ -15,7 +15,7 @@ import { MAP_DETAIL_SIZES, MAP_DETAIL_STATES } from './map-detail-states.tsx';
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
 import { StatPartsSheet } from './stat-part-sheets.tsx';
 import { AskCase, CancelDownloadsCase, DeleteForEveryoneCase, RecordingPiecesSheet } from './recording-piece-sheets.tsx';
-import { TimelineTrackSheet } from './timeline-track-sheet.tsx';
+import { TIMELINE_TRACK_SIZES, TimelineTrackSheet } from './timeline-track-sheet.tsx';
 import { cancelAllDialog } from '../src/lib/download-words.ts';
 import { groupRemove, removeGroupDialog, removeRowDialog } from '../src/lib/remove-words.ts';
 
@@ -160,4 +160,9 @@ export const SCREEN_NAMES: readonly string[] = Object.keys(SCREEN_STATES);
 export const REDUCED_MOTION_SCREEN_NAMES: readonly string[] = TEAM_HOME_REDUCED_MOTION;
 
 /** The window size of a picture whose screen is made for more than the smallest window. */
-export const SCREEN_SIZES: Readonly<Record<string, { readonly width: number; readonly height: number }>> = { ...TEAM_LISTS_SIZES, ...RECORDING_ACTION_SIZES, ...MAP_DETAIL_SIZES };
+export const SCREEN_SIZES: Readonly<Record<string, { readonly width: number; readonly height: number }>> = {
+  ...TEAM_LISTS_SIZES,
+  ...RECORDING_ACTION_SIZES,
+  ...MAP_DETAIL_SIZES,
+  ...TIMELINE_TRACK_SIZES,
+};

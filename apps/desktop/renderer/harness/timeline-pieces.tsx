@@ -1,6 +1,7 @@
 // For browser tests only: the timeline's press-keeping pieces on a track that counts the presses it
-// gets, with every jump, watch, pick and hover written out for the test to read.
-import { useState } from 'react';
+// gets, with every jump, watch, pick and hover written out for the test to read. The last note picked
+// is lit, and the Delete key takes the Comment away wherever the pointer is.
+import { useEffect, useState } from 'react';
 import { GamesRow, NotesRow } from '../src/review/timeline/TrackRows.tsx';
 import { RecordingBar } from '../src/review/timeline/RecordingBar.tsx';
 import { timelineHills, timelineRounds, timelineUploads } from '../src/review/timeline/objective-marks.ts';
@@ -22,7 +23,11 @@ const rounds = timelineRounds({
   memberName: () => null,
 });
 const hills = timelineHills({
-  hills: [{ id: 'h1', gameId: 'g2', number: 1, start: 12 * MIN, end: 14 * MIN, place: null, teamTime: 40, opponentTime: 20, contestedTime: null }],
+  hills: [
+    { id: 'h1', gameId: 'g2', number: 1, start: 12 * MIN, end: 14 * MIN, place: null, teamTime: 40, opponentTime: 20, contestedTime: null },
+    { id: 'h2', gameId: 'g2', number: 2, start: 14 * MIN, end: 16 * MIN, place: null, teamTime: 60, opponentTime: 0, contestedTime: null },
+    { id: 'h3', gameId: 'g2', number: 3, start: 16 * MIN, end: 18 * MIN, place: null, teamTime: 30, opponentTime: 30, contestedTime: null },
+  ],
   games,
   extent: scale.ext,
   pxPerMs: scale.pxPerMs,
@@ -42,6 +47,13 @@ export function TrackPiecesProbe() {
   const [trackPresses, setTrackPresses] = useState(0);
   const [events, setEvents] = useState<string[]>([]);
   const log = (event: string) => setEvents((list) => [...list, event]);
+  const [notes, setNotes] = useState(NOTES);
+  const [litId, setLitId] = useState<string | null>(null);
+  useEffect(() => {
+    const drop = (event: KeyboardEvent) => (event.key === 'Delete' ? setNotes((list) => list.filter((m) => m.id !== 'c1')) : undefined);
+    window.addEventListener('keydown', drop);
+    return () => window.removeEventListener('keydown', drop);
+  }, []);
   return (
     <div data-scroller className="h-60 w-[960px] overflow-auto">
       <div data-track className="relative h-[400px] w-[1800px] bg-pan" onPointerDown={() => setTrackPresses((n) => n + 1)}>
@@ -55,7 +67,17 @@ export function TrackPiecesProbe() {
           hills={{ view: hills, onJump: (ms) => log(`jump ${ms}`) }}
           uploads={{ view: uploads, onJump: (ms) => log(`jump ${ms}`) }}
         />
-        <NotesRow notes={NOTES} scale={scale} h={32} litId={null} onMarker={(mark) => log(`pick ${mark.id}`)} onHover={(id) => log(`hover ${id}`)} />
+        <NotesRow
+          notes={notes}
+          scale={scale}
+          h={32}
+          litId={litId}
+          onMarker={(mark) => {
+            setLitId(mark.id);
+            log(`pick ${mark.id}`);
+          }}
+          onHover={(id) => log(`hover ${id}`)}
+        />
         <RecordingBar
           r={{ id: 'rec1', offset: MIN, duration: 5 * MIN, anchored: true, file: 'ash.mp4', download: {} }}
           bar={{ top: 130, height: 20 }}

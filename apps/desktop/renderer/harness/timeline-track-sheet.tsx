@@ -60,6 +60,11 @@ const LANES = [
   { key: 'player:bex', label: 'Bex', color: '#36d6e6', recs: [rec('bex-g1', MIN, { download: { icon: { kind: 'progress', percent: 37 } } }), rec('bex-g2', 12 * MIN, { download: { icon: { kind: 'clock' } } })] },
 ];
 const PLAYHEAD_MS = 14.5 * MIN;
+/** The whole track and its margin, the Lanes shown or not. */
+export const TIMELINE_TRACK_SIZES = {
+  'review-timeline-track': { width: WIDTH + 32, height: 360 },
+  'review-timeline-track-lanes-hidden': { width: WIDTH + 32, height: 240 },
+} as const;
 
 export function TimelineTrackSheet({ lanesShown }: { readonly lanesShown: boolean }) {
   const layout = timelineLayout({ lanes: LANES.map((lane) => ({ key: lane.key, ready: lane.recs, processing: [] })), lanesShown });

@@ -46,4 +46,32 @@ describe('reads while decoding', () => {
     held.get(5)!.reject(new Error('Read 5 failed.'));
     await expect(wait).rejects.toThrow('Read 5 failed.');
   });
+
+  it('never makes a decode wait whose reads each end before the next frame comes', async () => {
+    const reads = readWhileDecoding(async (f: SampledFrame) => f.timeMs);
+    const answers: unknown[] = [];
+    for (let i = 0; i < 3 * MAX_FRAMES_IN_READ; i++) {
+      answers.push(reads.onFrame(frame(i)));
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(answers.every((answer) => answer === undefined)).toBe(true);
+    expect(await reads.results()).toHaveLength(3 * MAX_FRAMES_IN_READ);
+  });
+
+  it('keeps the first failure while seven reads are in flight: the next frame stops with it, and the results wait for the rest and reject with it', async () => {
+    const { held, read } = heldReads();
+    const reads = readWhileDecoding(read);
+    for (let i = 0; i < MAX_FRAMES_IN_READ - 1; i++) reads.onFrame(frame(i));
+    held.get(2)!.reject(new Error('Read 2 failed.'));
+    await new Promise((resolve) => setImmediate(resolve));
+    for (const [time, each] of held) if (time > 2) each.reject(new Error(`Read ${time} failed.`));
+    expect(() => reads.onFrame(frame(7))).toThrow('Read 2 failed.');
+    let settled = false;
+    const results = reads.results().finally(() => (settled = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    held.get(0)!.resolve(0);
+    held.get(1)!.resolve(1);
+    await expect(results).rejects.toThrow('Read 2 failed.');
+  });
 });

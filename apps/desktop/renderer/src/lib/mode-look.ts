@@ -17,3 +17,6 @@ export const MODE_LOOK: Readonly<Record<string, ModeLook>> = {
 export const NEUTRAL_MODE_LOOK: ModeLook = { fill: 'bg-pan-2 plate-fill-pan-2', text: 'text-tx-2', foot: `${FOOT} after:bg-line-2` };
 
 export const modeLook = (gameMode: string): ModeLook => MODE_LOOK[gameMode] ?? NEUTRAL_MODE_LOOK;
+
+/** The timeline's Game slab of a Mode with no colour: its tab, Mode name and playhead foot all muted. */
+export const NO_MODE_LOOK: ModeLook = { fill: 'bg-tx-3', text: 'text-tx-3', foot: `${FOOT} after:bg-tx-3` };

@@ -2,7 +2,7 @@
 // bands, the follow button and the chips of Games with no place yet. Pure functions of their inputs,
 // drawn again on every frame while the playhead moves.
 import { Icon } from '../../Icon.tsx';
-import { modeLook } from '../../lib/mode-look.ts';
+import { MODE_LOOK, NO_MODE_LOOK } from '../../lib/mode-look.ts';
 import { unanchoredChips, type GameSlabView, type TimelineGame } from './game-row.ts';
 import { clockTicks, playheadTagTransform, trackTime, xOf, type TimelineScale } from './track-scale.ts';
 
@@ -12,7 +12,7 @@ const PLAYHEAD_TAG_SHAPE = 'polygon(0 0, 100% 0, 100% 72%, 50% 100%, 0 72%)';
 export function GridLines({ scale, trackW }: { readonly scale: TimelineScale; readonly trackW: number }) {
   return clockTicks(scale, trackW)
     .filter((tick) => tick.major)
-    .map((tick) => <span key={tick.t} aria-hidden className="pointer-events-none absolute inset-y-0 w-px bg-line opacity-50" style={{ left: xOf(scale, tick.t) }} />);
+    .map((tick) => <span key={tick.t} data-grid-line aria-hidden className="pointer-events-none absolute inset-y-0 w-px bg-line opacity-50" style={{ left: xOf(scale, tick.t) }} />);
 }
 
 export function SeriesClock({ scale, trackW, h }: { readonly scale: TimelineScale; readonly trackW: number; readonly h: number }) {
@@ -22,11 +22,11 @@ export function SeriesClock({ scale, trackW, h }: { readonly scale: TimelineScal
         const x = xOf(scale, tick.t);
         return tick.major ? (
           <span key={tick.t} className="absolute top-0" style={{ left: x }}>
-            <span className="absolute top-0 h-[9px] w-0.5 bg-tx-3" />
-            <span className="absolute left-[5px] top-[7px] whitespace-nowrap t-figure text-tx-2">{trackTime(scale, tick.t)}</span>
+            <span data-tick="major" aria-hidden className="absolute top-0 h-[9px] w-0.5 bg-tx-3" />
+            <span className="absolute left-[5px] top-[7px] whitespace-nowrap t-figure-sm text-tx-2">{trackTime(scale, tick.t)}</span>
           </span>
         ) : (
-          <span key={tick.t} className="absolute top-0 h-[5px] w-px bg-line" style={{ left: x }} />
+          <span key={tick.t} data-tick="minor" aria-hidden className="absolute top-0 h-[5px] w-px bg-line" style={{ left: x }} />
         );
       })}
     </div>
@@ -41,7 +41,7 @@ export function Playhead({ ms, scale, tag, className = '' }: { readonly ms: numb
       {tag === true && (
         <span
           data-playhead-tag
-          className="absolute left-0 top-0 whitespace-nowrap bg-accent px-1.5 pb-1.5 t-figure font-bold text-ink"
+          className="absolute left-0 top-0 whitespace-nowrap bg-accent px-1.5 pb-1.5 t-figure-sm font-bold text-ink"
           style={{ transform: playheadTagTransform(x), clipPath: PLAYHEAD_TAG_SHAPE }}
         >
           {trackTime(scale, ms)}
@@ -52,7 +52,7 @@ export function Playhead({ ms, scale, tag, className = '' }: { readonly ms: numb
 }
 
 export function GameSlab({ slab, modeName }: { readonly slab: GameSlabView; readonly modeName: string }) {
-  const look = modeLook(slab.mode);
+  const look = MODE_LOOK[slab.mode] ?? NO_MODE_LOOK;
   return (
     <div
       data-game-slab={slab.id}
@@ -102,7 +102,7 @@ export function UnanchoredChips({ games, rowH }: { readonly games: readonly Time
   return (
     <div className="pointer-events-none absolute right-2 top-0 z-10 flex items-center gap-1" style={{ height: rowH }}>
       {chips.map((chip) => (
-        <span key={chip.id} title={chip.hover} className="pointer-events-auto flex h-[18px] items-center border border-dashed border-line-2 bg-black/50 px-1 t-figure text-tx-3">
+        <span key={chip.id} title={chip.hover} className="pointer-events-auto flex h-[18px] items-center border border-dashed border-line-2 bg-black/50 px-1 t-figure-sm text-tx-3">
           {chip.text}
         </span>
       ))}

@@ -17,6 +17,11 @@ export const TIMELINE_SIZES = Object.freeze({
 
 export type TimelineSizes = typeof TIMELINE_SIZES;
 
+/** The small faint caption of the top rows' labels ("Games", "Notes", "Series clock"). */
+export const smallCaps = 't-micro text-tx-3';
+/** The window's accent colour as a paint value, for drawings that take no class (a ring's arc). */
+export const ACCENT = 'var(--color-accent)';
+
 export type TopRowKind = 'games' | 'notes' | 'clock' | 'header';
 export type LaneRowKind = 'lane' | 'recording' | 'processing';
 

@@ -1,0 +1,177 @@
+// The Round read step: every Search and Destroy and Hijack Game of a pass decoded from its keyframes
+// and windows or at 2 fps, its frames read by the POV's follower, Round 1's start and the ends and
+// starts of the breaks between Rounds filled in, and its values written onto the found Game.
+import type { HudGameMode, HudProfilePart, PixelSize } from '@quillfen/core';
+import { createLogger } from '../../logging/index.ts';
+import type { Logger } from '../../logging/types.ts';
+import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
+import type { FoundGame, FoundRound, FoundUpload, StepGame } from '../found-games/found-game.ts';
+import { cropAreasOf } from '../frame-source/crop-areas.ts';
+import type { CropArea, FirstDecode, OpenedRecording } from '../frame-source/frame-types.ts';
+import { gameFramesSource, spanFacts, type GameFramesFacts, type GameFramesSource } from '../game-frames/game-frames-facts.ts';
+import { gameStep, wholePercents, withStepValues, type GameStep } from '../game-frames/game-step.ts';
+import { keyframeGameFrames } from '../game-frames/keyframe-game-frames.ts';
+import { readWhileDecoding } from '../game-frames/read-while-decoding.ts';
+import type { PassProgress } from '../line/pass-progress.ts';
+import type { PassTimes } from '../pass-times/pass-times.ts';
+import { withRoundBreaks } from '../round-breaks/round-breaks.ts';
+import type { Span } from '../round-windows/decode-window.ts';
+import { withRoundOneStart } from '../round-start/round-start.ts';
+import type { RoundFollower } from './round-follower.ts';
+import { roundReadLine, uploadReadLine } from './round-read-lines.ts';
+
+export const ROUND_MODES: readonly HudGameMode[] = ['snd', 'hjk'];
+/** How far before a Game's start (or first live frame) and after its last live frame its decode reaches. */
+export const ROUND_WINDOW_EDGE_MS = 12_000;
+
+export interface RoundStepInput<F = unknown> {
+  recording: OpenedRecording;
+  durationMs: number;
+  referenceSize: PixelSize;
+  part: HudProfilePart;
+  follower: RoundFollower<F> | null;
+  games: readonly StepGame[];
+  onProgress?: (progress: PassProgress) => void;
+  signal: AbortSignal;
+  meter?: PassTimes;
+  parallelGames?: number;
+  windowsAtOnce?: number;
+  log?: Logger;
+  /** The wall clock, in ms. */
+  now?: () => number;
+}
+
+export function readsRoundsOf(game: FoundGame, follower: Pick<RoundFollower, 'modes'>): boolean {
+  return ROUND_MODES.includes(game.gameMode) && follower.modes.includes(game.gameMode);
+}
+
+export function roundStepGames(games: readonly FoundGame[], follower: Pick<RoundFollower, 'modes'> | null): number {
+  return follower === null ? 0 : games.filter((game) => readsRoundsOf(game, follower)).length;
+}
+
+export function roundSourceOf(firstDecode: FirstDecode, follower: { keyframes?: unknown }): GameFramesSource {
+  return gameFramesSource(firstDecode, follower.keyframes !== undefined);
+}
+
+export function gameSpanOf(game: FoundGame, firstLiveMs: number, lastLiveMs: number, durationMs: number): Span {
+  const fromMs = Math.max(0, (game.start?.fileTimeMs ?? firstLiveMs) - ROUND_WINDOW_EDGE_MS);
+  const toMs = Math.min(durationMs, game.end?.fileTimeMs ?? lastLiveMs + ROUND_WINDOW_EDGE_MS);
+  return { fromMs, toMs };
+}
+
+interface GameJob {
+  stepGame: StepGame;
+  gameMode: HudGameMode;
+  span: Span;
+  source: GameFramesSource;
+  areas: CropArea[];
+}
+
+interface Decoded<F> {
+  frames: F[];
+  facts: GameFramesFacts;
+}
+
+interface StepContext<F> {
+  input: RoundStepInput<F>;
+  follower: RoundFollower<F>;
+  step: GameStep<StepGame>;
+  log: Logger;
+  now: () => number;
+}
+
+function jobOf<F>(input: RoundStepInput<F>, follower: RoundFollower<F>, stepGame: StepGame): GameJob {
+  const gameMode = stepGame.game.gameMode;
+  return {
+    stepGame,
+    gameMode,
+    span: gameSpanOf(stepGame.game, stepGame.firstLiveMs, stepGame.lastLiveMs, input.durationMs),
+    source: roundSourceOf(input.recording.firstDecode, follower),
+    areas: cropAreasOf(input.referenceSize, input.part.areas, follower.areas(gameMode)),
+  };
+}
+
+async function decodeGame<F>(context: StepContext<F>, job: GameJob, onCard: boolean, startedAt: number): Promise<Decoded<F>> {
+  const { input, follower, step } = context;
+  const { span, gameMode } = job;
+  const read = (frame: Parameters<RoundFollower<F>['readFrame']>[0]) => follower.readFrame(frame, gameMode);
+  if (span.toMs <= span.fromMs) return { frames: [], facts: spanFacts(gameMode, span, [], context.now() - startedAt) };
+  const finder = follower.keyframes;
+  if (job.source === 'keyframes' && finder) {
+    const bannerAreas = finder.bannerAreas ? { bannerAreas: cropAreasOf(input.referenceSize, input.part.areas, finder.bannerAreas(gameMode)) } : {};
+    const keeps = finder.keepsInWindow;
+    return keyframeGameFrames({
+      recording: input.recording, gameMode, span, areas: job.areas, ...bannerAreas, read,
+      windowsOf: (reads) => finder.windows(reads, gameMode, span),
+      ...(keeps ? { keepsInWindow: (frame: F) => keeps(frame) } : {}),
+      onCard, windowsAtOnce: input.windowsAtOnce ?? 1, signal: step.signal, now: context.now,
+      onPart: (done) => step.part(job.stepGame, wholePercents(done)),
+    });
+  }
+  const reads = readWhileDecoding(read);
+  await input.recording.span(job.areas, span, (frame) => {
+    step.part(job.stepGame, wholePercents((frame.timeMs - span.fromMs) / (span.toMs - span.fromMs)));
+    return reads.onFrame(frame);
+  }, step.signal, { onCard });
+  const frames = await reads.results();
+  return { frames, facts: spanFacts(gameMode, span, frames, context.now() - startedAt) };
+}
+
+async function readGame<F>(context: StepContext<F>, job: GameJob, decoded: Decoded<F>, startedAt: number): Promise<Partial<FoundGame>> {
+  const { input, follower, step } = context;
+  const { stepGame, gameMode } = job;
+  const followed = follower.follow(decoded.frames, gameMode, stepGame);
+  let rounds: FoundRound[] = withRoundOneStart(followed.rounds, stepGame.game.start, followed.roundOneClockStartMs ?? null);
+  if (follower.readScreens) {
+    rounds = await follower.readScreens({
+      recording: input.recording, durationMs: input.durationMs, game: stepGame, frames: decoded.frames, rounds,
+      ...(followed.endWindows ? { endWindows: followed.endWindows } : {}),
+      windowsAtOnce: input.windowsAtOnce ?? 1, signal: step.signal,
+    });
+  }
+  const broken = withRoundBreaks(rounds, stepGame.modeRules, followed.endWindows, gameMode !== 'hjk');
+  const uploads: FoundUpload[] | null = followed.uploadsOf ? followed.uploadsOf(broken.rounds) : null;
+  if (uploads) context.log.info(uploadReadLine(gameMode, uploads));
+  context.log.info(roundReadLine({ facts: decoded.facts, ms: context.now() - startedAt, followed, rounds: broken.rounds, ends: broken.ends, starts: broken.starts }));
+  return {
+    rounds: broken.rounds,
+    ...(followed.withNoNumber.length > 0 ? { roundsWithNoNumber: followed.withNoNumber } : {}),
+    ...(followed.numbersTwice.length > 0 ? { roundNumbersTwice: followed.numbersTwice } : {}),
+    ...(uploads ? { uploads } : {}),
+  };
+}
+
+async function workGame<F>(context: StepContext<F>, job: GameJob, lane: number): Promise<[FoundGame, Partial<FoundGame>]> {
+  if (context.step.signal.aborted) throw stoppedError();
+  const startedAt = context.now();
+  const timed = context.input.meter?.game(`${job.gameMode} ${job.span.fromMs}-${job.span.toMs} ms`);
+  context.step.begin(job.stepGame);
+  try {
+    const decoded = await decodeGame(context, job, lane === 1, startedAt);
+    const values = await readGame(context, job, decoded, startedAt);
+    return [job.stepGame.game, values];
+  } finally {
+    timed?.end();
+  }
+}
+
+export async function readRounds<F>(input: RoundStepInput<F>): Promise<FoundGame[]> {
+  const games = input.games.map((stepGame) => stepGame.game);
+  const follower = input.follower;
+  if (follower === null) return games;
+  const kept = input.games.filter((stepGame) => readsRoundsOf(stepGame.game, follower));
+  if (kept.length === 0) return games;
+  const step = gameStep<StepGame>('rounds', kept.length, input.onProgress, input.signal);
+  const context: StepContext<F> = { input, follower, step, log: input.log ?? createLogger('analysis'), now: input.now ?? Date.now };
+  const jobs = new Map<StepGame, GameJob>();
+  const values = new Map<FoundGame, Partial<FoundGame>>();
+  await step.run(async () => {
+    for (const stepGame of kept) jobs.set(stepGame, jobOf(input, follower, stepGame));
+    return kept;
+  }, input.parallelGames ?? 1, async (stepGame, lane) => {
+    const [game, found] = await workGame(context, jobs.get(stepGame)!, lane);
+    values.set(game, found);
+    step.end(stepGame);
+  });
+  return withStepValues(games, values);
+}
