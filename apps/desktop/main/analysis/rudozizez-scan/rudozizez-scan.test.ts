@@ -66,6 +66,18 @@ async function watchedScan(scenario: SkinScenario, fields: Partial<ScanInput> = 
   return { input, windows, scans, progress, checkpoints, marked, log: silentLog() };
 }
 
+/**
+ * The Hills of the drawn Hardpoint Game: one Hill from its start, ended where the HUD goes off. It
+ * draws no Hill icon and no score, so no time is known.
+ */
+const drawnHillOf = ({ startMs, endMs }: { startMs: number; endMs: number }) => ({
+  hillLengthMs: 60_000,
+  hill1DelayMs: 0,
+  hillOneStart: { fileTimeMs: startMs, source: 'series-start' },
+  hills: [{ number: 1, startMs, endMs, leftTime: null, rightTime: null, contestedTime: null }],
+  colors: 'not-clear',
+});
+
 const run = (watched: Watched) => scanRudozizezGames(watched.input, watched.log);
 const stepsOf = (progress: PassProgress[]) => progress.map((event) => (event.step === 'finding' ? 'finding' : `${event.step} ${event.done}/${event.total}${event.roundGames === undefined ? '' : ` r${event.roundGames} h${event.hillGames}`}`));
 const dedupe = (steps: string[]) => steps.filter((step, i) => step !== steps[i - 1]);
@@ -81,6 +93,7 @@ describe('the spectator scan of a whole Recording', { timeout: SCAN_TIMEOUT_MS }
         mapId: SCENARIO_MAPS.find((map) => map.displayName === drawn.mapName)!.id,
         start: { fileTimeMs: times.games[i]!.startMs, fallback: false },
         end: { fileTimeMs: times.games[i]!.endMs, fallback: false },
+        ...(drawn.gameMode === 'hp' ? { hills: drawnHillOf(times.games[i]!) } : {}),
       })),
     );
     expect(output.result.games.map((game) => game.endRead)).toEqual(
@@ -89,10 +102,10 @@ describe('the spectator scan of a whole Recording', { timeout: SCAN_TIMEOUT_MS }
     // The first decode samples the keyframes, every 2 s from 0.
     const keyframe = { after: (ms: number) => Math.ceil(ms / 2_000) * 2_000, before: (ms: number) => Math.floor((ms - 1) / 2_000) * 2_000 };
     expect(output.apart).toEqual([{ reason: 'mode-not-read', fromMs: keyframe.after(times.noMode.fromMs), toMs: keyframe.before(times.noMode.toMs) }]);
-    expect(watched.marked).toEqual(output.result.games.map(({ endRead: _, ...game }) => game));
+    expect(watched.marked).toEqual(output.result.games.map(({ endRead: _, hills: _hills, ...game }) => game));
 
     const steps = stepsOf(watched.progress);
-    expect(dedupe(steps)).toEqual(['finding', 'marks 0/4', 'marks 1/4', 'marks 2/4', 'marks 3/4', 'marks 4/4 r0 h0', 'scoreboards 0/3', 'scoreboards 1/3', 'scoreboards 2/3', 'scoreboards 3/3']);
+    expect(dedupe(steps)).toEqual(['finding', 'marks 0/4', 'marks 1/4', 'marks 2/4', 'marks 3/4', 'marks 4/4 r0 h1', 'scoreboards 0/3', 'scoreboards 1/3', 'scoreboards 2/3', 'scoreboards 3/3', 'hills 0/1', 'hills 1/1']);
     const percents = watched.progress.flatMap((event) => (event.step === 'finding' ? [event.percent] : []));
     expect(percents[0]).toBe(0);
     expect(percents.every((percent, i) => i === 0 || percent > percents[i - 1]!)).toBe(true);
@@ -134,12 +147,12 @@ describe('a scan from the cache or of marks only', { timeout: SCAN_TIMEOUT_MS },
     expect(watched.log.info).toHaveBeenCalledWith('The RUDOzizez scan (marks only) found 2 Games, and 1 Games of another Mode or with the Mode not read.');
   });
 
-  it('decodes nothing from an end-reads checkpoint and hands no checkpoint', async () => {
+  it('runs no first decode and no end scoreboard window from an end-reads checkpoint, and hands no checkpoint', async () => {
     const full = await fullRun();
     const watched = await watchedScan(full.scenario, { resume: JSON.parse(JSON.stringify(full.checkpoints[1])) });
     expect(await run(watched)).toEqual(full.output);
     expect([watched.scans.count, watched.windows.length, watched.checkpoints.length]).toEqual([0, 0, 0]);
-    expect(dedupe(stepsOf(watched.progress))).toEqual(['marks 3/3 r0 h0']);
+    expect(dedupe(stepsOf(watched.progress))).toEqual(['marks 3/3 r0 h1', 'hills 0/1', 'hills 1/1']);
     expect(watched.marked).toHaveLength(2);
   });
 

@@ -1,6 +1,6 @@
 // The scan of a spectator Recording: its marks step (or the cached one), then each Game's end
-// scoreboard read into its end read. The Round and Hill read steps of this view have not landed, so
-// the scan hands on the Games of its end reads and says it reads no Rounds or Hills.
+// scoreboard read into its end read, then the Hills of its Hardpoint Games. The Round read step of
+// this view has not landed, so the scan says it reads no Rounds.
 import { createLogger } from '../../logging/index.ts';
 import type { Logger } from '../../logging/types.ts';
 import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
@@ -11,6 +11,8 @@ import type { ApartSpan, EndRead, FoundGame, ScanResult } from '../found-games/f
 import type { ScanInput } from '../found-games/scan-input.ts';
 import type { SampledFrame } from '../frame-source/frame-types.ts';
 import type { HudGameMode } from '@quillfen/core';
+import { hillStepGames } from '../hill-read/hill-read.ts';
+import { scanHillFollower, withScanHills } from './hill-step.ts';
 import { createMarksStep, type RudozizezMarkedGame, type RudozizezMarks } from './marks-step.ts';
 
 export const BOARD_FRAMES: CheckpointCrops<SampledFrame[], StoredFrame[]> = {
@@ -56,11 +58,15 @@ export async function scanRudozizezGames(input: ScanInput, log: Logger = createL
     log.info(`The RUDOzizez scan (marks only) found ${countsText(marks)}`);
     return { result: { games: marks.found.map((item) => item.game) }, apart };
   }
+  const hillFollower = scanHillFollower(input);
   const total = marks.found.length + marks.apart.length;
-  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames: 0, hillGames: 0 });
+  const hillGames = hillStepGames(marks.found.map((item) => item.game), hillFollower);
+  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames: 0, hillGames });
   log.info(`The RUDOzizez scan found ${countsText(marks)}`);
-  if (resumed.games !== null) return { result: { games: resumed.games as FoundGame[] }, apart };
-  const games = await withEndReads(input, marks.found);
-  input.onCheckpoint?.(endReadsCheckpoint(BOARD_FRAMES, resumed.marks, games));
-  return { result: { games }, apart };
+  let games = resumed.games as FoundGame[] | null;
+  if (games === null) {
+    games = await withEndReads(input, marks.found);
+    input.onCheckpoint?.(endReadsCheckpoint(BOARD_FRAMES, resumed.marks, games));
+  }
+  return { result: { games: await withScanHills(input, hillFollower, marks.found, games, log) }, apart };
 }
