@@ -8,7 +8,7 @@ import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
 import { skinTestReaders } from '../hud-skin/skin-readers.test-support.ts';
 import { skinRecording } from '../hud-skin/skin-recording.test-support.ts';
 import { skinScene } from '../hud-skin/skin-scene.test-support.ts';
-import { hardpointScenario } from '../rudozizez-scan/hill-scenario.test-support.ts';
+import { expectDrawnHills, hardpointScenario } from '../rudozizez-scan/hill-scenario.test-support.ts';
 import { RUDOZIZEZ_PART } from '../rudozizez-scan/rudozizez-scenario.test-support.ts';
 import { rudozizezHillFollower } from './rudozizez-hills.ts';
 
@@ -30,14 +30,6 @@ describe('the spectator Hill follower over a drawn Hardpoint Game', () => {
     }, []);
     expect(followed.lastHillEnd).toBe('hud-off');
     expect(followed.contested?.colors.clear).toBe(true);
-    expect(followed.hills.map((hill) => hill.number)).toEqual([1, 2, 3, 4, 5]);
-    for (const [i, hill] of followed.hills.entries()) {
-      const drawn = truth[i]!;
-      expect(Math.abs(hill.startMs! - drawn.startMs), `Hill ${i + 1} start`).toBeLessThanOrEqual(1_000);
-      expect(Math.abs(hill.endMs! - drawn.endMs), `Hill ${i + 1} end`).toBeLessThanOrEqual(1_000);
-      expect(Math.abs(hill.leftTime! - drawn.left), `Hill ${i + 1} left`).toBeLessThanOrEqual(2);
-      expect(Math.abs(hill.rightTime! - drawn.right), `Hill ${i + 1} right`).toBeLessThanOrEqual(2);
-      expect(Math.abs(hill.contestedTime! - drawn.contested), `Hill ${i + 1} contested`).toBeLessThanOrEqual(2);
-    }
+    expectDrawnHills(followed.hills, truth);
   });
 });
