@@ -209,6 +209,22 @@ describe('the Hill read step', () => {
     expect(recording.calls.map((call) => call.how.onCard).sort()).toEqual([false, true]);
   });
 
+  it('rejects with the first failed read and stops the other lane’s Game through the step’s signal', async () => {
+    const failing = fakeFollower({ readFrame: async (frame) => (frame.timeMs >= 10_000 && frame.timeMs < 100_000 ? Promise.reject(new Error('The reader worker failed.')) : hillFrame(frame.timeMs)) });
+    const recording = fakeDecodes({ firstDecode: '2fps', beforeFrame: (timeMs) => (timeMs > 100_000 ? new Promise<void>(() => {}) : undefined) });
+    const games = [stepGame(), stepGame({ start: { fileTimeMs: 100_000, fallback: false }, end: { fileTimeMs: 120_000, fallback: false } })];
+    const { input } = inputOf({ games, follower: failing, recording, parallelGames: 2 });
+    await expect(readHills(input)).rejects.toThrow('The reader worker failed.');
+    expect(failing.follows).toEqual([]);
+  });
+
+  it('stops before a Game with the stop error when the pass is stopped', async () => {
+    const stop = new AbortController();
+    stop.abort();
+    const { input } = inputOf({ games: [stepGame()], follower: fakeFollower(), signal: stop.signal });
+    await expect(readHills(input)).rejects.toMatchObject({ name: 'AbortError', message: 'VOD analysis was stopped.' });
+  });
+
   it('merges the windows of two changes 3 s apart into one', () => {
     expect(hillChangeWindows([30_000, 33_000], { fromMs: 0, toMs: 100_000 })).toEqual([{ fromMs: 28_000, toMs: 35_000, why: ['hill change'], rate: 10 }]);
   });

@@ -8,7 +8,8 @@ import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
 import { skinTestReaders } from '../hud-skin/skin-readers.test-support.ts';
 import { skinRecording } from '../hud-skin/skin-recording.test-support.ts';
 import { skinScene } from '../hud-skin/skin-scene.test-support.ts';
-import { expectDrawnHills, hardpointScenario } from '../rudozizez-scan/hill-scenario.test-support.ts';
+import { hardpointScenario } from '../rudozizez-scan/hill-scenario.test-support.ts';
+import { expectDrawnHills } from '../rudozizez-scan/hill-truth.test-support.ts';
 import { RUDOZIZEZ_PART } from '../rudozizez-scan/rudozizez-scenario.test-support.ts';
 import { rudozizezHillFollower } from './rudozizez-hills.ts';
 

@@ -9,7 +9,8 @@ import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
 import { skinTestReaders } from '../hud-skin/skin-readers.test-support.ts';
 import { skinRecording } from '../hud-skin/skin-recording.test-support.ts';
 import { skinScene } from '../hud-skin/skin-scene.test-support.ts';
-import { expectDrawnHills, hardpointScenario } from './hill-scenario.test-support.ts';
+import { hardpointScenario } from './hill-scenario.test-support.ts';
+import { expectDrawnHills } from './hill-truth.test-support.ts';
 import { RUDOZIZEZ_PART, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
 import { scanRudozizezGames } from './rudozizez-scan.ts';
 

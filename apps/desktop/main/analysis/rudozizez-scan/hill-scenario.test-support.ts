@@ -3,8 +3,6 @@
 // the two scores gaining a point for each second a side held the Hill alone, the Game clock standing
 // while a side holds, and the Hill icon: a ring when empty, a disk in the holder's hue, an alert
 // when contested.
-import { expect } from 'vitest';
-import type { HillRead } from '../found-games/found-game.ts';
 import type { SkinItem, SkinScenario, SkinState } from '../hud-skin/skin-scene.test-support.ts';
 import { clockText, SECOND_MS } from '../hud-skin/skin-timelines.test-support.ts';
 import { boardState, GAP_MS, TAIL_MS, type DrawnGame } from './rudozizez-scenario.test-support.ts';
@@ -89,16 +87,3 @@ export function hardpointScenario(hills: readonly [HillHold, number][][] = DRAWN
   return { scenario: { pov: 'rudozizez', rate: 10, keyframeGapMs: 2 * SECOND_MS, states: all }, truth, startMs, endMs: startMs + states.length * SECOND_MS };
 }
 
-/** Hills 1 to 5 with starts and ends within 1 s of the drawing, held and contested times within 2 s. */
-export function expectDrawnHills(hills: readonly HillRead[], truth: readonly HillTruth[]): void {
-  expect(hills.map((hill) => hill.number)).toEqual(truth.map((_, i) => i + 1));
-  for (const [i, hill] of hills.entries()) {
-    const drawn = truth[i]!;
-    const near = (read: number | null, expected: number, within: number, what: string) => expect(read !== null && Math.abs(read - expected) <= within, `Hill ${i + 1} ${what}: ${read} for ${expected}`).toBe(true);
-    near(hill.startMs, drawn.startMs, 1_000, 'start');
-    near(hill.endMs, drawn.endMs, 1_000, 'end');
-    near(hill.leftTime, drawn.left, 2, 'left time');
-    near(hill.rightTime, drawn.right, 2, 'right time');
-    near(hill.contestedTime, drawn.contested, 2, 'contested time');
-  }
-}
