@@ -8,6 +8,7 @@ import { showScreen, startHarnessBrowser } from '../apps/desktop/renderer/harnes
 import { REDUCED_MOTION_SCREEN_NAMES, SCREEN_NAMES, SCREEN_SIZES } from '../apps/desktop/renderer/harness/screen-states.tsx';
 import { seededAnswers } from '../apps/desktop/main/use-cases/seeded-team.test-support.ts';
 import { seededMapDetail } from '../apps/desktop/main/use-cases/seeded-map-detail.test-support.ts';
+import { seededTrend } from '../apps/desktop/main/use-cases/seeded-trend.test-support.ts';
 import { showReviewScreens } from '../apps/desktop/renderer/harness/review-screens.ts';
 import { showGameEditScreens } from '../apps/desktop/renderer/harness/game-edit-screens.ts';
 import { showSeriesChartsScreens } from '../apps/desktop/renderer/harness/series-charts-screens.ts';
@@ -19,7 +20,7 @@ if (!folder) {
 }
 const out = resolve(folder);
 mkdirSync(out, { recursive: true });
-const seeded = { ...(await seededAnswers()), mapDetail: await seededMapDetail() };
+const seeded = { ...(await seededAnswers()), mapDetail: await seededMapDetail(), trend: await seededTrend() };
 const harness = await startHarnessBrowser();
 const shots = [
   ...SCREEN_NAMES.map((name) => ({ name, file: name, reducedMotion: 'no-preference' as const })),

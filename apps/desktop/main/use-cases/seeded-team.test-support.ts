@@ -22,6 +22,7 @@ import { getSeriesGameResultsUseCase, getSeriesStatsUseCase } from './series-sta
 import { getTeamStatsUseCase } from './team-stats.ts';
 import { createTeamUseCase, resolveCurrentTeamUseCase } from './teams.ts';
 import type { SeededMapDetail } from './seeded-map-detail.test-support.ts';
+import type { SeededTrend } from './seeded-trend.test-support.ts';
 
 /** The history's clock starts here and moves one millisecond a read, so every id and time is the same each run. */
 export const SEEDED_CLOCK_START_MS = Date.UTC(2026, 11, 1, 9);
@@ -136,6 +137,8 @@ export interface SeededAnswers {
   readonly seriesGameResults: Readonly<Record<string, unknown>>;
   /** The Team Stats page reads of the history grown for the Map detail, when a picture needs them. */
   readonly mapDetail?: SeededMapDetail;
+  /** The reads of the history grown for the trend charts, when a picture needs them. */
+  readonly trend?: SeededTrend;
 }
 
 /** Writes the history into a new folder, reads Team Home's answers back through the read use cases, and removes the folder. */

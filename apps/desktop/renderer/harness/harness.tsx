@@ -32,6 +32,7 @@ import { RecordingActionsCase, type RecordingActionsSetup } from './recording-pi
 import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-states.tsx';
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
+import { pointAtColumn, setTrendActive, stageKdDialog as stageKdDialogOn, stageTrend as stageTrendOn } from './trend-chart-states.tsx';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -153,8 +154,22 @@ const stageMapDetail = async (answer: unknown, selection: MapSelection | null): 
   await stageMapDetailOn(fake, stage, answer, selection);
 };
 
+/** The Team Stats trend over the page read `answer`; done once it shows the read. */
+const stageTrend = async (answer: unknown, opponentNames: readonly (readonly [string, string])[]): Promise<void> => {
+  await stageTrendOn(fake, stage, answer, opponentNames);
+};
+
+/** The Roster's K/D dialog on `member` over the K/D read `answer`; done once it shows the read. */
+const stageKdDialog = async (answer: unknown, member: { id: string; displayName: string }): Promise<void> => {
+  await stageKdDialogOn(fake, stage, answer, member);
+};
+
 const harness = {
   stageRecordingActions,
+  stageTrend,
+  stageKdDialog,
+  setTrendActive,
+  pointAtColumn,
   stageMapDetail,
   selectMap,
   forwardToDataSide,

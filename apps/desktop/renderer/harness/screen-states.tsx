@@ -12,6 +12,7 @@ import { TEAM_LISTS_SIZES, TEAM_LISTS_STATES } from './team-lists-states.tsx';
 import { MANAGE_TEAM_STATES } from './manage-team-states.tsx';
 import { RECORDING_ACTION_SIZES, RECORDING_ACTION_STATES } from './recording-action-states.tsx';
 import { MAP_DETAIL_SIZES, MAP_DETAIL_STATES } from './map-detail-states.tsx';
+import { TREND_CHART_SIZES, TREND_CHART_STATES } from './trend-chart-states.tsx';
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
 import { StatPartsSheet } from './stat-part-sheets.tsx';
 import { AskCase, CancelDownloadsCase, DeleteForEveryoneCase, RecordingPiecesSheet } from './recording-piece-sheets.tsx';
@@ -153,6 +154,7 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   ...MANAGE_TEAM_STATES,
   ...RECORDING_ACTION_STATES,
   ...MAP_DETAIL_STATES,
+  ...TREND_CHART_STATES,
 };
 
 export const SCREEN_NAMES: readonly string[] = Object.keys(SCREEN_STATES);
@@ -165,4 +167,5 @@ export const SCREEN_SIZES: Readonly<Record<string, { readonly width: number; rea
   ...RECORDING_ACTION_SIZES,
   ...MAP_DETAIL_SIZES,
   ...TIMELINE_TRACK_SIZES,
+  ...TREND_CHART_SIZES,
 };

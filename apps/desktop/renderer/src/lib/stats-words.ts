@@ -83,3 +83,21 @@ export function windowLabel(window: StatsWindow): string {
       return `Last ${plural(window.count, 'day')}`;
   }
 }
+
+// ——— Trend chart ———
+
+const SHORT_DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+
+/** "Oct 22": the calendar day as written, read as a local day so no time zone moves it. */
+export function trendDateText(date: string): string {
+  const [year, month, day] = date.split('-').map(Number);
+  return SHORT_DAY.format(new Date(year!, month! - 1, day!));
+}
+
+export function trendSelectionText(pickedLabels: readonly string[], lineCount: number): string {
+  return pickedLabels.length === 1 ? `Only ${pickedLabels[0]}` : `${pickedLabels.length} of ${lineCount} selected`;
+}
+
+export function olderSeriesText(seriesCount: number): string {
+  return `Scroll left for older Series (${seriesCount} in all)`;
+}

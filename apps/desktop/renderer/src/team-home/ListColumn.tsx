@@ -10,13 +10,10 @@ import type { SeriesResult } from '../lib/series-result.ts';
 import { matchTally, opponentTally } from '../lib/series-tally.ts';
 import { cn } from '../lib/utils.ts';
 import { Chip, ChipGroup } from '../shell/chips.tsx';
-import { Modal } from '../shell/Modal.tsx';
-import { ScreenMessage } from '../shell/frames.tsx';
 import { LeaguesPanel, type LeagueStatsEntry } from './LeaguesPanel.tsx';
 import { OpponentsPanel } from './OpponentsPanel.tsx';
+import { RosterKdDialog } from './RosterKdDialog.tsx';
 import { RosterPanel } from './RosterPanel.tsx';
-
-export const KD_TREND_NOT_BUILT = 'The K/D trend is not built yet.';
 
 export type ListTab = 'opponents' | 'leagues';
 
@@ -103,9 +100,7 @@ export function ListColumn({ team, state, items, gameResults, results, seasons, 
           <LeaguesPanel team={team} tabs={tabs} tallyOf={(seasonIds) => matchTally(seasonIds, forLeagues, results)} onOpenStats={onOpenStats} />
         </div>
       </div>
-      <Modal open={kdMember !== null} title={kdMember ? `K/D trend: ${kdMember.displayName}` : ''} onClose={() => setKdMember(null)}>
-        <ScreenMessage className="p-6">{KD_TREND_NOT_BUILT}</ScreenMessage>
-      </Modal>
+      <RosterKdDialog team={team} member={kdMember} filter={filter} seasons={seasons} onClose={() => setKdMember(null)} />
     </div>
   );
 }

@@ -2,7 +2,6 @@
 // Games and stat lines through `window.api`, on a real data side over a temporary folder.
 import { afterEach, expect, it } from 'vitest';
 import { removeTemporaryFolders, type RealApp } from '../real-app.test-support.ts';
-import { KD_TREND_NOT_BUILT } from './ListColumn.tsx';
 import { clickIn, count, enabledIn, foundedTeam, POLL, setChecked, SHORT, wordsOf } from './team-home-app.test-support.ts';
 
 const folders: string[] = [];
@@ -78,9 +77,10 @@ it('numbers its Players, shows their K/D per Mode, and edits, archives and bring
   expect(rows[2]!.kd.map((cell) => cell.text)).toEqual(['—', '—', '—', '—']);
   expect(rows.map((row) => row.opens)).toEqual([false, true, false]);
   await app.run(`document.querySelector('${ROSTER} button[title="K/D trend: Ben"]').click()`);
-  await expect.poll(app.text, SHORT).toContain(KD_TREND_NOT_BUILT);
+  await expect.poll(() => wordsOf(app, '[aria-modal=true] [data-kd-title]'), SHORT).toBe('Ben · K/D trend');
+  await expect.poll(() => wordsOf(app, '[aria-modal=true] [data-line-chip="overall"]'), SHORT).toBe('Overall 1.00');
   await app.run(`document.querySelector('button[aria-label="Close"]').click()`);
-  await expect.poll(app.text, SHORT).not.toContain(KD_TREND_NOT_BUILT);
+  await expect.poll(() => count(app, '[aria-modal=true]'), SHORT).toBe(0);
 
   const member = (name: string) => api<{ status: string; labels: string[]; updatedAt: string }>(
     `const all = [...await api.getActiveRoster(teamId), ...await api.getArchivedMembers(teamId)]; const one = all.find((m) => m.displayName === ${JSON.stringify(name)}); return { status: one.status, labels: one.labels, updatedAt: one.updatedAt };`,

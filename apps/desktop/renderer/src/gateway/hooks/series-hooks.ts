@@ -1,6 +1,6 @@
 // The Team stats behind Team Home's record and the Team Stats page, and the commands that create and edit a Series.
 import { useQuery } from '@tanstack/react-query';
-import type { MemberKd, Series, SeriesFilter, TeamHomeStats } from '@quillfen/core';
+import type { MemberKd, MemberKdTrend, Series, SeriesFilter, TeamHomeStats } from '@quillfen/core';
 import type { TeamStatsPage, TeamStatsPageFilter } from '../../../../shared/stats/team-stats-page.ts';
 import type { ImportInput } from '../../lib/recording-pick.ts';
 import { call } from '../call.ts';
@@ -20,6 +20,14 @@ export const useTeamStatsPage = (teamId: string, filter: TeamStatsPageFilter) =>
   useQuery({
     queryKey: teamQueryKeys.teamStatsPage(teamId, filter as unknown as Readonly<Record<string, unknown>>),
     queryFn: () => call<TeamStatsPage>('getTeamStatsPage', teamId, filter),
+  }).data;
+
+/** No request while no Member is open; a read under the Team, so every change of it reads again. */
+export const useMemberKdTrend = (teamId: string, memberId: string | null, filter: SeriesFilter) =>
+  useQuery({
+    queryKey: teamQueryKeys.memberKdTrend(teamId, memberId ?? '', filter as unknown as Readonly<Record<string, unknown>>),
+    queryFn: () => call<MemberKdTrend>('getMemberKdTrend', teamId, memberId, filter),
+    enabled: memberId !== null,
   }).data;
 
 export interface SeriesInput {
