@@ -121,7 +121,14 @@ function pickBetter(kept: BlockMatch, other: BlockMatch): BlockMatch {
 
 function bestOffsetAt(template: ShareMap, map: ShareMap, win: BlockWindow, base: BlockMatch, anchor: HudPoint) {
   const made = new Map<string, { scaled: ShareMap; at: (x: number, y: number) => number }>();
-  const reach = win.facts.upDownOnly === true ? 0 : SCALE_REFINE_PX;
+  const upDownOnly = win.facts.upDownOnly === true;
+  const reach = upDownOnly ? 0 : SCALE_REFINE_PX;
+  const content = weightCentre(template);
+  // The scale-1 match puts the block's content where the map shows it. A block scaled about its anchor
+  // moves that content by (1 - scale) x its distance from the anchor, so at another scale the anchor
+  // must sit that much further on for the content to stay put; the neighbourhood is centred there.
+  const contentDx = upDownOnly ? 0 : win.block.x + content.x - anchor.x;
+  const contentDy = win.block.y + content.y - anchor.y;
   return (sx: number, sy: number): BlockMatch => {
     const key = `${sx}x${sy}`;
     let scoring = made.get(key);
@@ -133,8 +140,10 @@ function bestOffsetAt(template: ShareMap, map: ShareMap, win: BlockWindow, base:
     }
     const { scaled, at } = scoring;
     let best: BlockMatch = { ...base, score: -Infinity };
-    for (let dy = base.dy - SCALE_REFINE_PX; dy <= base.dy + SCALE_REFINE_PX; dy++) {
-      for (let dx = base.dx - reach; dx <= base.dx + reach; dx++) {
+    const centreDx = base.dx + Math.round((1 - sx) * contentDx);
+    const centreDy = base.dy + Math.round((1 - sy) * contentDy);
+    for (let dy = centreDy - SCALE_REFINE_PX; dy <= centreDy + SCALE_REFINE_PX; dy++) {
+      for (let dx = centreDx - reach; dx <= centreDx + reach; dx++) {
         const x = Math.round(anchor.x + dx - sx * (anchor.x - win.block.x)) - win.window.x;
         const y = Math.round(anchor.y + dy - sy * (anchor.y - win.block.y)) - win.window.y;
         if (x < 0 || y < 0 || x + scaled.width > map.width || y + scaled.height > map.height) continue;
@@ -144,6 +153,22 @@ function bestOffsetAt(template: ShareMap, map: ShareMap, win: BlockWindow, base:
     }
     return best;
   };
+}
+
+/** The weight centre of a map in its own pixel space (pixel centres at +0.5); the middle when it weighs nothing. */
+function weightCentre(map: ShareMap): HudPoint {
+  let sum = 0;
+  let sumX = 0;
+  let sumY = 0;
+  for (let y = 0; y < map.height; y++) {
+    for (let x = 0; x < map.width; x++) {
+      const value = map.data[y * map.width + x]!;
+      sum += value;
+      sumX += value * (x + 0.5);
+      sumY += value * (y + 0.5);
+    }
+  }
+  return sum > 0 ? { x: sumX / sum, y: sumY / sum } : { x: map.width / 2, y: map.height / 2 };
 }
 
 /** How well one frame's edges of a window match a map of that window at the block's place moved by (dx, dy). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scaledMatch } from './block-match.ts';
+import { matchBlock, scaledMatch } from './block-match.ts';
 import type { BlockWindow, ShareMap } from './layout-types.ts';
 import { locateLayout } from './locate-layout.ts';
 import { blockWindowsOf } from './pixel-rects.ts';
@@ -94,6 +94,18 @@ describe('the scale search', () => {
     // A window cut to the block, searched from 4 px right: scale 1 and 0.99 fit nowhere, 0.98 to 0.94 all fit.
     const tight = { ...win, window: { x: 20, y: 10, w: 40, h: 20 } };
     expect(scaledMatch(template, flatOf(40, 20), tight, { dx: 4, dy: 0, score: 0 }, anchor)).toEqual({ dx: 1, dy: 0, score: 0, scale: { x: 0.98, y: 1 } });
+  });
+
+  it('looks for a scaled block where its content lands, however far that lies from its anchor', () => {
+    // A tall block with its only pattern at its foot, scaled about its top-left anchor: at 0.94 the
+    // pattern sits 6 px higher than the anchor's offset alone puts it, so the scale-1 match lands 6 px
+    // off, beyond the 3 px that each scale refines.
+    const tall: BlockWindow = { ...win, block: { x: 20, y: 20, w: 40, h: 120 }, window: { x: 0, y: 0, w: 80, h: 200 }, minDx: -20, maxDx: 20, minDy: -20, maxDy: 60 };
+    const foot = referenceMapOf(edgeImage(drawBox(40, 120, { x: 1, y: 100, w: 38, h: 19 })), []);
+    const shown = referenceMapOf(edgeImage(drawBox(80, 200, { x: 21, y: 20 + 94, w: 36, h: 18 })), []);
+    const base = matchBlock(foot, shown, tall);
+    expect(base).toMatchObject({ dx: -1, dy: -6 });
+    expect(scaledMatch(foot, shown, tall, base, { x: 20, y: 20 }, { x: 0.94, y: 0.94 })).toMatchObject({ dx: 0, dy: 0, scale: { x: 0.94, y: 0.94 } });
   });
 
   it('keeps a fixed scale, or the base when the scaled template fits nowhere', () => {

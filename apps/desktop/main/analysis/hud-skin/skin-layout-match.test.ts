@@ -40,6 +40,22 @@ describe('the layout match on the skin', () => {
     for (const name of ['topCenter', 'bottomRight', 'topRight']) expect(read.offsets[name], name).toEqual({ dx: 0, dy: 0 });
   });
 
+  it('finds the Player top-left block 30 px right and 20 px down at scale 0.95', { timeout: 120_000 }, async () => {
+    // Its content sits far below its anchor, so the scaled content lands well away from the scale-1 place.
+    const scale = { x: 0.95, y: 0.95 };
+    const { read, matches } = await located(liveHudScenario('player', { topLeft: { dx: 30 / 1920, dy: 20 / 1080, scale } }, 12));
+    expect(read.found).toBe(true);
+    const topLeft = matches.topLeft!;
+    expect(Math.abs(topLeft.dx - 30)).toBeLessThanOrEqual(1);
+    expect(Math.abs(topLeft.dy - 20)).toBeLessThanOrEqual(1);
+    // Its content lies mostly near its left edge, so the skin's frames settle its width's scale only loosely.
+    expect(topLeft.scale!.x).toBeLessThan(1);
+    expect(Math.abs(topLeft.scale!.y - 0.95)).toBeLessThanOrEqual(0.01);
+    expect(Math.abs(px(read.offsets.topLeft!.dx, 1920) - 30)).toBeLessThanOrEqual(1);
+    expect(Math.abs(px(read.offsets.topLeft!.dy, 1080) - 20)).toBeLessThanOrEqual(1);
+    for (const name of ['topCenter', 'bottomRight']) expect(matches[name], name).toMatchObject({ dx: 0, dy: 0 });
+  });
+
   it('matches nothing with 9 live keyframes among empty ones, and matches with 10', { timeout: 120_000 }, async () => {
     const moved = { topLeft: { dx: 30 / 1920, dy: 20 / 1080 } };
     const nine = await located(liveHudScenario('player', moved, 9, 4));

@@ -109,9 +109,12 @@ function drawItem(canvas: Canvas, part: HudProfilePart, areas: Record<string, Hu
     const size = { width: Math.round(box.w / (area.scale?.x ?? 1)), height: Math.round(box.h / (area.scale?.y ?? 1)) };
     putGray(ctx, presencePattern(reader.referenceCrop, size.width, size.height), box);
   } else if (reader.kind === 'glyphs') {
-    const field = drawSkinField(textOf(item), skinCapHeights().get(reader.glyphSet)!, { width: box.w, height: box.h });
-    const [dx, dy] = [Math.floor((field.width - box.w) / 2), Math.floor((field.height - box.h) / 2)];
-    putGray(ctx, field, { x: box.x - dx, y: box.y - dy, w: field.width, h: field.height });
+    // A scaled area shrinks its numbers with it: the field is drawn at the default scale, then scaled as a pattern is.
+    const { x: sx, y: sy } = area.scale ?? { x: 1, y: 1 };
+    const size = { width: Math.round(box.w / sx), height: Math.round(box.h / sy) };
+    const field = drawSkinField(textOf(item), skinCapHeights().get(reader.glyphSet)!, size);
+    const [dx, dy] = [Math.floor((field.width - size.width) / 2), Math.floor((field.height - size.height) / 2)];
+    putGray(ctx, field, { x: box.x - Math.round(dx * sx), y: box.y - Math.round(dy * sy), w: Math.round(field.width * sx), h: Math.round(field.height * sy) });
   } else if (reader.kind === 'text') {
     drawSkinText(ctx, textOf(item), box);
   } else if (reader.kind === 'hillIcon') {

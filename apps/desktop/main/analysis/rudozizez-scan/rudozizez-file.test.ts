@@ -58,14 +58,22 @@ async function passOver(scenario: SkinScenario) {
   return { runner, recording, run: () => runner.runPass({ teamId: 't1', recording, series: { titleId: 'mw4', date: '2025-03-04' }, signal: new AbortController().signal }) };
 }
 
+// The unshifted R1 pass, made once for the cases that compare with it.
+let unshifted: ReturnType<typeof runR1> | null = null;
+const runR1 = async () => (await passOver(rudozizezScenario().scenario)).run();
+const r1Output = () => (unshifted ??= runR1());
+
+/** The score box 20 px lower and drawn at 0.97, as a safe-area setting shows it. */
+const L1_OFFSETS = { scoreBox: { dx: 0, dy: 20 / 1080, scale: { x: 0.97, y: 0.97 } } };
+
 const mapIdOf = (name: string) => SCENARIO_MAPS.find((map) => map.displayName === name)!.id;
 const near = (expected: number) => ({ asymmetricMatch: (mark: { fileTimeMs: number } | null) => mark !== null && Math.abs(mark.fileTimeMs - expected) <= 1_000 });
 const sceneOf = usePopulateScene();
 
 describe('a spectator Recording as a real file', () => {
   it('gives the drawn Games, marks and end reads, and the populate fills them with our Game Scores and Stat Lines', { timeout: TIMEOUT_MS }, async () => {
-    const { scenario, times } = rudozizezScenario();
-    const output = await (await passOver(scenario)).run();
+    const { times } = rudozizezScenario();
+    const output = await r1Output();
     expect(output.layout).toMatchObject({ found: true });
     expect(output.result.games).toEqual(
       DRAWN_GAMES.map((drawn, i) => ({
@@ -98,6 +106,29 @@ describe('a spectator Recording as a real file', () => {
       expect(game.seriesStart).toBe(output.result.games[i]!.start!.fileTimeMs);
       expect(game.seriesEnd).toBe(output.result.games[i]!.end!.fileTimeMs);
     }
+  });
+
+  it.each([
+    ['keyframes every 2 s', {}, 'keyframes'],
+    ['2 fps sampling (-g 90)', { keyframeGapMs: 9_000 }, '2fps'],
+  ] as const)('finds the score box 20 px lower at 0.97 and reads the same Games from it, with %s', { timeout: TIMEOUT_MS }, async (_, fields, sampleMode) => {
+    const { scenario, times } = rudozizezScenario(DRAWN_GAMES, { ...fields, variant: { offsets: L1_OFFSETS } });
+    const output = await (await passOver(scenario)).run();
+    expect(output.facts.sampleMode).toBe(sampleMode);
+    expect(output.layout!.found).toBe(true);
+    const box = output.layout!.offsets.scoreBox!;
+    expect(Math.round(box.dx * 1920)).toBe(0);
+    expect(Math.abs(box.dy * 1080 - 20)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.scale!.x - 0.97)).toBeLessThanOrEqual(0.01);
+    expect(Math.abs(box.scale!.y - 0.97)).toBeLessThanOrEqual(0.01);
+
+    const r1 = await r1Output();
+    const whatWasRead = (games: FoundGame[]) => games.map(({ gameMode, mapId, endRead }) => ({ gameMode, mapId, endRead: { ...endRead, frames: undefined } }));
+    expect(whatWasRead(output.result.games)).toEqual(whatWasRead(r1.result.games));
+    expect(output.result.games.map((game) => [game.start, game.end])).toEqual(times.games.map(({ startMs, endMs }) => [near(startMs), near(endMs)]));
+    if (sampleMode === 'keyframes') expect(output.result.games).toEqual(r1.result.games);
+    expect(output.apart).toEqual([{ reason: 'mode-not-read', fromMs: expect.any(Number), toMs: expect.any(Number) }]);
+    expect(Math.abs(output.apart[0]!.fromMs - r1.apart[0]!.fromMs)).toBeLessThanOrEqual(2_000);
   });
 
   it('refuses a 1280×720 render in plain words before it reads a frame', { timeout: TIMEOUT_MS }, async () => {

@@ -3,47 +3,17 @@
 // main's refusal on this computer, which has neither an NVIDIA nor an AMD card.
 import { mkdtemp, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import type { ShellDialogs } from '@quillfen/shell';
+import { join } from 'node:path';
 import { formatByteSize } from '@quillfen/core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { h264Aac, makeClip, testFfmpegPaths, video } from '../../../main/media/ffmpeg/test-clips.test-support.ts';
+import { expect, it } from 'vitest';
+import { h264Aac, makeClip, video } from '../../../main/media/ffmpeg/test-clips.test-support.ts';
 import { povClip } from '../../harness/review-data-side.ts';
 import { RECOMMENDED_OBS_SETTINGS } from '../lib/obs-settings.ts';
-import { removeTemporaryFolders, type RealApp } from '../real-app.test-support.ts';
-import { choose, clickIn, foundedTeam, POLL, SHORT, wordsOf } from './team-home-app.test-support.ts';
+import { choose, clickIn, foundedTeam, pickedFiles, POLL, SHORT, useRealAppsWithTestFfmpeg, wordsOf } from './team-home-app.test-support.ts';
 
-const folders: string[] = [];
-const apps: RealApp[] = [];
-const savedFfmpeg = process.env.QUILLFEN_FFMPEG_DIR;
-// The data side forks with this process's environment, so it checks and imports with the test's FFmpeg.
-beforeAll(() => {
-  process.env.QUILLFEN_FFMPEG_DIR = dirname(testFfmpegPaths().ffmpegPath);
-});
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.quit();
-  removeTemporaryFolders(folders);
-}, 60_000);
-afterAll(() => {
-  if (savedFfmpeg === undefined) delete process.env.QUILLFEN_FFMPEG_DIR;
-  else process.env.QUILLFEN_FFMPEG_DIR = savedFfmpeg;
-});
+const { folders, apps } = useRealAppsWithTestFfmpeg();
 
 const NO_CARD = 'Quillfen makes an OBS profile only for an NVIDIA or AMD graphics card. Use the settings in the list.';
-
-/** The file dialog answers the paths in the order given; null is a cancel. */
-function pickedFiles() {
-  const next: (string | null)[] = [];
-  const dialogs: ShellDialogs = {
-    showOpenDialog: async () => {
-      const path = next.shift() ?? null;
-      return path === null ? { canceled: true, filePaths: [] } : { canceled: false, filePaths: [path] };
-    },
-    showSaveDialog: async () => ({ canceled: true }),
-    showMessageBox: async () => undefined,
-  };
-  return { dialogs, pickNext: (path: string | null) => void next.push(path) };
-}
 
 it('checks each picked file with the data side, holds Create back until the pick is whole, and imports it with the Series', async () => {
   const [adopt, remux, hevc] = await Promise.all([

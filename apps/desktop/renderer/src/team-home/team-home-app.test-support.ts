@@ -1,8 +1,10 @@
 // For Team Home's real-app tests only: a Team founded through Welcome on a new data folder, calls of
 // `window.api` as another window's writes would make them, and reads of the panels by their words.
+import { dirname } from 'node:path';
 import type { ShellDialogs } from '@quillfen/shell';
-import { expect } from 'vitest';
-import { newDataFolder, startRealApp, type RealApp } from '../real-app.test-support.ts';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { testFfmpegPaths } from '../../../main/media/ffmpeg/test-clips.test-support.ts';
+import { newDataFolder, removeTemporaryFolders, startRealApp, type RealApp } from '../real-app.test-support.ts';
 
 export const POLL = { timeout: 45_000 } as const;
 export const SHORT = { timeout: 10_000 } as const;
@@ -64,3 +66,39 @@ export const choose = (app: RealApp, label: string, value: string) =>
     Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value').set.call(field, ${JSON.stringify(value)});
     field.dispatchEvent(new Event('change', { bubbles: true }));
   })()`);
+
+/** The file dialog answers the paths in the order given; null is a cancel. */
+export function pickedFiles() {
+  const next: (string | null)[] = [];
+  const dialogs: ShellDialogs = {
+    showOpenDialog: async () => {
+      const path = next.shift() ?? null;
+      return path === null ? { canceled: true, filePaths: [] } : { canceled: false, filePaths: [path] };
+    },
+    showSaveDialog: async () => ({ canceled: true }),
+    showMessageBox: async () => undefined,
+  };
+  return { dialogs, pickNext: (path: string | null) => void next.push(path) };
+}
+
+/**
+ * The folders and applications of a file's tests, quit and removed after each test. The data side
+ * forks with this process's environment, so it checks, imports and decodes with the test's FFmpeg.
+ */
+export function useRealAppsWithTestFfmpeg(): { folders: string[]; apps: RealApp[] } {
+  const folders: string[] = [];
+  const apps: RealApp[] = [];
+  const saved = process.env.QUILLFEN_FFMPEG_DIR;
+  beforeAll(() => {
+    process.env.QUILLFEN_FFMPEG_DIR = dirname(testFfmpegPaths().ffmpegPath);
+  });
+  afterEach(async () => {
+    for (const app of apps.splice(0)) await app.quit();
+    removeTemporaryFolders(folders);
+  }, 60_000);
+  afterAll(() => {
+    if (saved === undefined) delete process.env.QUILLFEN_FFMPEG_DIR;
+    else process.env.QUILLFEN_FFMPEG_DIR = saved;
+  });
+  return { folders, apps };
+}
