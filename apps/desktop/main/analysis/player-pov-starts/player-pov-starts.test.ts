@@ -18,9 +18,6 @@ describe('the start of a Player POV Game from its start window', () => {
       start: { fileTimeMs: 5_500, fallback: false },
     },
     { why: 'a Hardpoint Mode name with no rules', mode: { gameMode: 'hp' as const }, frames: reads([[10_000, 15_000], [11_000, 14_000], [12_000, 13_000]]), start: { fileTimeMs: 9_000, fallback: true } },
-    { why: 'a Hijack Round clock started 11.5 s before', mode: hjk, frames: reads([[9_000, 228_000], [10_000, 227_000], [11_000, 226_000]]), start: { fileTimeMs: 9_000, fallback: true } },
-    { why: 'a Hijack Round clock started 7.5 s before', mode: hjk, frames: reads([[9_000, 232_000], [10_000, 231_000], [11_000, 230_000]]), start: { fileTimeMs: 9_000, fallback: false } },
-    { why: 'a Hijack Game with no voted Round start', mode: hjk, frames: [], start: { fileTimeMs: 9_000, fallback: false } },
     {
       why: 'a Search and Destroy Round clock',
       mode: { gameMode: 'snd' as const, rules: { roundClockMs: 90_000 } },
@@ -29,5 +26,18 @@ describe('the start of a Player POV Game from its start window', () => {
     },
   ])('$why', ({ mode, frames, start }) => {
     expect(gameStartOf(mode, 9_000, frames)).toEqual(start);
+  });
+
+  // Hijack Games with their first live sample at 20 s.
+  it.each([
+    { why: 'a Round clock started 12 s before: a late join', frames: reads([[20_500, 227_000], [21_500, 226_000], [22_500, 225_000]]), start: { fileTimeMs: 20_000, fallback: true } },
+    { why: 'a Round clock started 8 s before', frames: reads([[20_500, 231_000], [21_500, 230_000], [22_500, 229_000]]), start: { fileTimeMs: 20_000, fallback: false } },
+    { why: 'no voted Round start', frames: [], start: { fileTimeMs: 20_000, fallback: false } },
+  ])('Hijack: $why', ({ frames, start }) => {
+    expect(gameStartOf(hjk, 20_000, frames)).toEqual(start);
+  });
+
+  it('gives the fallback for a Game Mode other than the three', () => {
+    expect(gameStartOf({ gameMode: 'other' as const }, 9_000, reads([[10_000, 15_000], [11_000, 14_000], [12_000, 13_000]]))).toEqual({ fileTimeMs: 9_000, fallback: true });
   });
 });

@@ -6,6 +6,7 @@ import { loadReferenceCrops } from '../area-reads/presence-test.ts';
 import type { FoundGame, ScanResult } from '../found-games/found-game.ts';
 import type { ScanInput } from '../found-games/scan-input.ts';
 import { testFrameSource } from '../frame-source/frame-source.test-support.ts';
+import type { OpenedRecording } from '../frame-source/frame-types.ts';
 import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
 import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
 import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
@@ -14,6 +15,8 @@ import type { Readers } from '../readers/readers.ts';
 import { startReaders } from '../readers/start-readers.ts';
 import { addMemberUseCase } from '../../use-cases/members.ts';
 import { usePopulateScene } from '../../use-cases/populate/populate.test-support.ts';
+import { hardpointScenario } from './hill-scenario.test-support.ts';
+import { expectDrawnHills } from './hill-truth.test-support.ts';
 import { DRAWN_GAMES, RUDOZIZEZ_PART, rudozizezScenario, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
 import { scanRudozizezGames } from './rudozizez-scan.ts';
 import { createPassRunner } from '../pass-runner/pass-runner.ts';
@@ -28,8 +31,9 @@ afterAll(async () => {
   if (readers) await (await readers).end();
 });
 
-async function scanFile(scenario: SkinScenario, durationMs = skinScene(scenario).durationMs): Promise<ScanResult> {
-  const recording = await testFrameSource().source.open({ url: await skinVideo(scenario), durationMs });
+async function scanFile(scenario: SkinScenario, durationMs = skinScene(scenario).durationMs, firstDecode?: OpenedRecording['firstDecode']): Promise<ScanResult> {
+  const opened = await testFrameSource().source.open({ url: await skinVideo(scenario), durationMs });
+  const recording = firstDecode ? { ...opened, firstDecode } : opened;
   const input: ScanInput = {
     recording,
     durationMs,
@@ -80,6 +84,8 @@ describe('a spectator Recording as a real file', () => {
         endRead: { screen: 'end-scoreboard', frames: expect.any(Number), left: drawn.board.left, right: drawn.board.right, score: drawn.board.score },
         ...(drawn.gameMode === 'hp' ? {} : { rounds: [expect.objectContaining({ number: drawn.gameMode === 'snd' ? 1 : 2 })] }),
         ...(drawn.gameMode === 'hjk' ? { uploads: [] } : {}),
+        // The drawn Hardpoint Game shows no Hill icon: its one Hill has no sure colors.
+        ...(drawn.gameMode === 'hp' ? { hills: expect.objectContaining({ hillLengthMs: 60_000, hill1DelayMs: 0, colors: 'not-clear' }) } : {}),
       })),
     );
     // The stretch's first keyframe sample is at most one keyframe gap after it starts.
@@ -146,5 +152,37 @@ describe('a spectator Recording as a real file', () => {
     ]);
     expect(output.result.games[2]!.endRead).toEqual({ screen: 'none', reason: 'no-end-scoreboard' });
     expect(output.result.games[2]!.start).toEqual(near(times.games[2]!.startMs));
+  });
+});
+
+describe('a spectator Hardpoint Game of five Hills as a real file', () => {
+  it('gives each drawn Hill, and the populate writes their held times as our Team\'s and the opponent\'s', { timeout: TIMEOUT_MS }, async () => {
+    const { scenario, truth, startMs } = hardpointScenario();
+    const output = await (await passOver(scenario)).run();
+    expect(output.result.games).toHaveLength(1);
+    const [game] = output.result.games;
+    expect(game!.start).toEqual(near(startMs));
+    expect(game!.hills).toMatchObject({ hillLengthMs: 60_000, hill1DelayMs: 0, colors: 'clear' });
+    expectDrawnHills(game!.hills!.hills, truth);
+
+    const scene = await sceneOf();
+    const { repository, clock } = scene.harness;
+    await addMemberUseCase({ teamId: scene.teamId, displayName: 'Nyx', gamertags: ['nyx'], labels: [] }, repository, clock);
+    const recording = await scene.share('rudozizez');
+    const outcome = await scene.populate(recording.id, JSON.parse(JSON.stringify(output.result.games)) as FoundGame[]);
+    expect(outcome.filled).toHaveLength(1);
+    const [filled] = await repository.getGamesForSeries(scene.teamId, scene.seriesId);
+    const hills = [...(await repository.getHillsForGame(scene.teamId, filled!.id))].sort((a, b) => a.number - b.number);
+    expect(hills.map((hill) => hill.number)).toEqual([1, 2, 3, 4, 5]);
+    for (const [i, hill] of hills.entries()) {
+      const read = game!.hills!.hills[i]!;
+      expect([hill.teamTime, hill.opponentTime, hill.contestedTime]).toEqual([read.leftTime, read.rightTime, read.contestedTime]);
+    }
+  });
+
+  it('gives the same Hills from a 2 fps span as from the keyframes', { timeout: TIMEOUT_MS }, async () => {
+    const { scenario, truth } = hardpointScenario();
+    const output = await scanFile(scenario, undefined, '2fps');
+    expectDrawnHills(output.result.games[0]!.hills!.hills, truth);
   });
 });

@@ -67,6 +67,18 @@ async function watchedScan(scenario: SkinScenario, fields: Partial<ScanInput> = 
   return { input, windows, scans, progress, checkpoints, marked, log: silentLog() };
 }
 
+/**
+ * The Hills of the drawn Hardpoint Game: one Hill from its start, ended where the HUD goes off. It
+ * draws no Hill icon and no score, so no time is known.
+ */
+const drawnHillOf = ({ startMs, endMs }: { startMs: number; endMs: number }) => ({
+  hillLengthMs: 60_000,
+  hill1DelayMs: 0,
+  hillOneStart: { fileTimeMs: startMs, source: 'series-start' },
+  hills: [{ number: 1, startMs, endMs, leftTime: null, rightTime: null, contestedTime: null }],
+  colors: 'not-clear',
+});
+
 const run = (watched: Watched) => scanRudozizezGames(watched.input, watched.log);
 const stepsOf = (progress: PassProgress[]) => progress.map((event) => (event.step === 'finding' ? 'finding' : `${event.step} ${event.done}/${event.total}${event.roundGames === undefined ? '' : ` r${event.roundGames} h${event.hillGames}`}`));
 const dedupe = (steps: string[]) => steps.filter((step, i) => step !== steps[i - 1]);
@@ -82,6 +94,7 @@ describe('the spectator scan of a whole Recording', { timeout: SCAN_TIMEOUT_MS }
         mapId: SCENARIO_MAPS.find((map) => map.displayName === drawn.mapName)!.id,
         start: { fileTimeMs: times.games[i]!.startMs, fallback: false },
         end: { fileTimeMs: times.games[i]!.endMs, fallback: false },
+        ...(drawn.gameMode === 'hp' ? { hills: drawnHillOf(times.games[i]!) } : {}),
       })),
     );
     expect(output.result.games.map((game) => game.endRead)).toEqual(
@@ -90,7 +103,7 @@ describe('the spectator scan of a whole Recording', { timeout: SCAN_TIMEOUT_MS }
     // The first decode samples the keyframes, every 2 s from 0.
     const keyframe = { after: (ms: number) => Math.ceil(ms / 2_000) * 2_000, before: (ms: number) => Math.floor((ms - 1) / 2_000) * 2_000 };
     expect(output.apart).toEqual([{ reason: 'mode-not-read', fromMs: keyframe.after(times.noMode.fromMs), toMs: keyframe.before(times.noMode.toMs) }]);
-    expect(watched.marked).toEqual(output.result.games.map(({ endRead: _, rounds: _rounds, uploads: _uploads, ...game }) => game));
+    expect(watched.marked).toEqual(output.result.games.map(({ endRead: _, rounds: _rounds, uploads: _uploads, hills: _hills, ...game }) => game));
     // Each Round Game is one live stretch up to its end scoreboard. Search and Destroy: Round 1 from the
     // Game's start. Hijack: the one stretch of a two-Round Game with an end is Round 2, started where its
     // Round clock says (mid-second of the full clock's first read).
@@ -98,7 +111,7 @@ describe('the spectator scan of a whole Recording', { timeout: SCAN_TIMEOUT_MS }
     expect(output.result.games.map((game) => game.uploads)).toEqual([undefined, undefined, []]);
 
     const steps = stepsOf(watched.progress);
-    expect(dedupe(steps)).toEqual(['finding', 'marks 0/4', 'marks 1/4', 'marks 2/4', 'marks 3/4', 'marks 4/4 r2 h0', 'scoreboards 0/3', 'scoreboards 1/3', 'scoreboards 2/3', 'scoreboards 3/3', 'rounds 0/2', 'rounds 1/2', 'rounds 2/2']);
+    expect(dedupe(steps)).toEqual(['finding', 'marks 0/4', 'marks 1/4', 'marks 2/4', 'marks 3/4', 'marks 4/4 r2 h1', 'scoreboards 0/3', 'scoreboards 1/3', 'scoreboards 2/3', 'scoreboards 3/3', 'rounds 0/2', 'rounds 1/2', 'rounds 2/2', 'hills 0/1', 'hills 1/1']);
     const percents = watched.progress.flatMap((event) => (event.step === 'finding' ? [event.percent] : []));
     expect(percents[0]).toBe(0);
     expect(percents.every((percent, i) => i === 0 || percent > percents[i - 1]!)).toBe(true);
@@ -140,12 +153,12 @@ describe('a scan from the cache or of marks only', { timeout: SCAN_TIMEOUT_MS },
     expect(watched.log.info).toHaveBeenCalledWith('The RUDOzizez scan (marks only) found 2 Games, and 1 Games of another Mode or with the Mode not read.');
   });
 
-  it('decodes no marks or end scoreboards from an end-reads checkpoint, hands no checkpoint, and reads the cached Games\' Rounds', async () => {
+  it('runs no first decode and no end scoreboard window from an end-reads checkpoint, hands no checkpoint, and reads the cached Games\' Rounds and Hills', async () => {
     const full = await fullRun();
     const watched = await watchedScan(full.scenario, { resume: JSON.parse(JSON.stringify(full.checkpoints[1])) });
     expect(await run(watched)).toEqual(full.output);
     expect([watched.scans.count, watched.windows.length, watched.checkpoints.length]).toEqual([0, 0, 0]);
-    expect(dedupe(stepsOf(watched.progress))).toEqual(['marks 3/3 r1 h0', 'rounds 0/1', 'rounds 1/1']);
+    expect(dedupe(stepsOf(watched.progress))).toEqual(['marks 3/3 r1 h1', 'rounds 0/1', 'rounds 1/1', 'hills 0/1', 'hills 1/1']);
     expect(watched.marked).toHaveLength(2);
   });
 

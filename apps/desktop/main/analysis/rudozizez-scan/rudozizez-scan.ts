@@ -1,6 +1,5 @@
 // The scan of a spectator Recording: its marks step (or the cached one), each Game's end scoreboard
-// read into its end read, then the Round read step. The Hill read step of this view has not landed, so
-// the scan says it reads no Hills.
+// read into its end read, then the Round read step, then the Hills of its Hardpoint Games.
 import { createLogger } from '../../logging/index.ts';
 import type { Logger } from '../../logging/types.ts';
 import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
@@ -13,6 +12,8 @@ import type { SampledFrame } from '../frame-source/frame-types.ts';
 import type { HudGameMode } from '@quillfen/core';
 import { readRounds, roundStepGames } from '../round-read/round-read.ts';
 import { rudozizezRoundFollower } from '../rudozizez-rounds/rudozizez-round-follower.ts';
+import { hillStepGames } from '../hill-read/hill-read.ts';
+import { scanHillFollower, withScanHills } from './hill-step.ts';
 import { createMarksStep, type RudozizezMarkedGame, type RudozizezMarks } from './marks-step.ts';
 
 export const BOARD_FRAMES: CheckpointCrops<SampledFrame[], StoredFrame[]> = {
@@ -59,9 +60,12 @@ export async function scanRudozizezGames(input: ScanInput, log: Logger = createL
     return { result: { games: marks.found.map((item) => item.game) }, apart };
   }
   const roundFollower = rudozizezRoundFollower(followerInputOf(input), log);
+  const hillFollower = scanHillFollower(input);
   const total = marks.found.length + marks.apart.length;
-  const roundGames = roundStepGames(marks.found.map((item) => item.game), roundFollower);
-  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames, hillGames: 0 });
+  const foundGames = marks.found.map((item) => item.game);
+  const roundGames = roundStepGames(foundGames, roundFollower);
+  const hillGames = hillStepGames(foundGames, hillFollower);
+  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames, hillGames });
   log.info(`The RUDOzizez scan found ${countsText(marks)}`);
   let games = resumed.games as FoundGame[] | null;
   if (games === null) {
@@ -69,7 +73,7 @@ export async function scanRudozizezGames(input: ScanInput, log: Logger = createL
     input.onCheckpoint?.(endReadsCheckpoint(BOARD_FRAMES, resumed.marks, games));
   }
   const withRounds = await readRounds({ ...stepInputOf(input), follower: roundFollower, games: stepGamesOf(input, marks.found, games), log });
-  return { result: { games: withRounds }, apart };
+  return { result: { games: await withScanHills(input, hillFollower, marks.found, withRounds, log) }, apart };
 }
 
 const followerInputOf = (input: ScanInput) => ({

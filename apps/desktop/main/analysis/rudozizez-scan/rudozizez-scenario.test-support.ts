@@ -77,7 +77,7 @@ export const TAIL_MS = 2 * SECOND_MS;
 export const GAP_MS = 62 * SECOND_MS;
 
 /** The live seconds of a Game; a Hardpoint Game shows its Hill timer from a Hill 1 at its first second. */
-function liveStates(game: DrawnGame): SkinState[] {
+export function liveStates(game: DrawnGame): SkinState[] {
   const states = gameStates('rudozizez', { gameMode: game.gameMode, modeName: game.modeName, clockStartS: CLOCK_START_S[game.gameMode], seconds: game.seconds });
   if (game.gameMode !== 'hp') return states;
   return states.map((state, second) => ({ ...state, show: [...state.show, { area: 'hillTimer', text: clockText(HILL_LENGTH_S - (second % HILL_LENGTH_S)) }] }));
