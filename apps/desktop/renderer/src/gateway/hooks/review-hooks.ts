@@ -125,20 +125,6 @@ export const useAutoAlignRecording = <T extends { readonly applied: unknown }>()
 
 export const useAnyAutoAligning = (): boolean => useIsMutating({ mutationKey: [AUTO_ALIGN_MUTATION_KEY] }) > 0;
 
-/** A Recording's populate check, read again at each analysis push of the Team (a "changed" push reloads every Team read). */
-export function useCheckPopulate<T>(teamId: string, recordingId: string, enabled: boolean): T | undefined {
-  const cache = useQueryClient();
-  const queryKey = teamQueryKeys.checkPopulate(teamId, recordingId);
-  usePushListener(
-    enabled ? ['analysis'] : [],
-    (payload) => {
-      if (ofTeam(teamId)(payload)) void cache.invalidateQueries({ queryKey, exact: true });
-    },
-    [cache, teamId, recordingId],
-  );
-  return useQuery({ queryKey, queryFn: () => call<T>('checkPopulate', { teamId, recordingId }), enabled }).data;
-}
-
 /** A refusal's words show in the window's error toast; the Analysis state is read again when it is done. */
 export const useAlignByGameMarks = (teamId: string) =>
   useCommand(['align-by-game-marks', teamId], (recordingId: string) => call('alignByGameMarks', { teamId, recordingId }), {

@@ -5,7 +5,8 @@ import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { AnchorInline } from '../../anchor-chrome/AnchorInline.tsx';
 import { usePopulateFromVod } from '../../series-analysis/use-populate-from-vod.tsx';
 import { useAnalysisState } from '../../gateway/hooks/team-hooks.ts';
-import { useAlignByGameMarks, useCheckPopulate } from '../../gateway/hooks/review-hooks.ts';
+import { useAlignByGameMarks } from '../../gateway/hooks/review-hooks.ts';
+import { useCheckPopulate } from '../../gateway/useAnalysis.ts';
 import { Icon } from '../../Icon.tsx';
 import type { AnalysisState } from '../../lib/analysis-words/index.ts';
 import { MENU_DIVIDER, MENU_ITEM, MENU_ITEM_DANGER } from '../../lib/floating.ts';
@@ -39,10 +40,6 @@ export interface RowAlign {
   readonly anyAligning: boolean;
   run(): void;
   showNote(note: RowNote): void;
-}
-
-interface Check {
-  readonly marksAnchorReason: string | null;
 }
 
 
@@ -103,7 +100,7 @@ function Actions(props: Parameters<typeof RecordingActions>[0] & { readonly popu
   const { manage, r, align, populate } = props;
   const readOnly = useReadOnly();
   const state = useAnalysisState<AnalysisState>(manage.teamId).data;
-  const check = useCheckPopulate<Check>(manage.teamId, r.id, true);
+  const check = useCheckPopulate(manage.teamId, r.id);
   const marksCommand = useAlignByGameMarks(manage.teamId);
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
