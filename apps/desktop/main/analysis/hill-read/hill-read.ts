@@ -1,20 +1,19 @@
 // The Hill read step of both points of view: every Hardpoint Game of a pass decoded from its
 // keyframes and windows or at 2 fps (with 10 fps windows at the Hill changes its follower asks for),
 // read and followed by the POV's Hill follower, and its Hills written onto the found Game.
-import { GAME_MODE_REGISTRY, hasHillsInRegistry, type HudProfilePart, type PixelSize } from '@quillfen/core';
+import { GAME_MODE_REGISTRY, hasHillsInRegistry } from '@quillfen/core';
 import { createLogger } from '../../logging/index.ts';
 import type { Logger } from '../../logging/types.ts';
 import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
 import type { EndRead, FoundGame, FoundHills, StepGame } from '../found-games/found-game.ts';
 import { cropAreasOf } from '../frame-source/crop-areas.ts';
-import type { CropArea, OpenedRecording } from '../frame-source/frame-types.ts';
+import type { CropArea } from '../frame-source/frame-types.ts';
 import { gameFramesSource, spanFacts, type GameFramesFacts } from '../game-frames/game-frames-facts.ts';
 import { gameStep, wholePercents, withStepValues, type GameStep } from '../game-frames/game-step.ts';
 import { keyframeGameFrames } from '../game-frames/keyframe-game-frames.ts';
 import { readWhileDecoding } from '../game-frames/read-while-decoding.ts';
+import type { ReadStepInput } from '../game-frames/read-step-input.ts';
 import { gameStartFromClock } from '../hill-times/hill-times.ts';
-import type { PassProgress } from '../line/pass-progress.ts';
-import type { PassTimes } from '../pass-times/pass-times.ts';
 import type { Span } from '../round-windows/decode-window.ts';
 import { gameSpanOf } from '../round-read/round-read.ts';
 import { changeWindowReads, hillChangeWindows, withChangeWindows } from './change-windows.ts';
@@ -25,22 +24,7 @@ export const GAME_END_AFTER_MS = 2_000;
 export const SPAN_SHARE = 0.9;
 export const NO_HILL_RULES = 'A Hardpoint Game has no Hill rules in its Mode name: no Hills.';
 
-export interface HillStepInput {
-  recording: OpenedRecording;
-  durationMs: number;
-  referenceSize: PixelSize;
-  part: HudProfilePart;
-  follower: HillFollower | null;
-  games: readonly StepGame[];
-  onProgress?: (progress: PassProgress) => void;
-  signal: AbortSignal;
-  meter?: PassTimes;
-  parallelGames?: number;
-  windowsAtOnce?: number;
-  log?: Logger;
-  /** The wall clock, in ms. */
-  now?: () => number;
-}
+export type HillStepInput = ReadStepInput<HillFollower>;
 
 const FORMAT_ONE_MODES = { gameModes: GAME_MODE_REGISTRY };
 const readsHills = (game: FoundGame) => hasHillsInRegistry(FORMAT_ONE_MODES, game.gameMode);

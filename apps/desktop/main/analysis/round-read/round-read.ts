@@ -1,19 +1,18 @@
 // The Round read step: every Search and Destroy and Hijack Game of a pass decoded from its keyframes
 // and windows or at 2 fps, its frames read by the POV's follower, Round 1's start and the ends and
 // starts of the breaks between Rounds filled in, and its values written onto the found Game.
-import type { HudGameMode, HudProfilePart, PixelSize } from '@quillfen/core';
+import type { HudGameMode } from '@quillfen/core';
 import { createLogger } from '../../logging/index.ts';
 import type { Logger } from '../../logging/types.ts';
 import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
 import type { FoundGame, FoundRound, FoundUpload, StepGame } from '../found-games/found-game.ts';
 import { cropAreasOf } from '../frame-source/crop-areas.ts';
-import type { CropArea, FirstDecode, OpenedRecording } from '../frame-source/frame-types.ts';
+import type { CropArea, FirstDecode } from '../frame-source/frame-types.ts';
 import { gameFramesSource, spanFacts, type GameFramesFacts, type GameFramesSource } from '../game-frames/game-frames-facts.ts';
 import { gameStep, wholePercents, withStepValues, type GameStep } from '../game-frames/game-step.ts';
 import { keyframeGameFrames } from '../game-frames/keyframe-game-frames.ts';
 import { readWhileDecoding } from '../game-frames/read-while-decoding.ts';
-import type { PassProgress } from '../line/pass-progress.ts';
-import type { PassTimes } from '../pass-times/pass-times.ts';
+import type { ReadStepInput } from '../game-frames/read-step-input.ts';
 import { withRoundBreaks } from '../round-breaks/round-breaks.ts';
 import type { Span } from '../round-windows/decode-window.ts';
 import { withRoundOneStart } from '../round-start/round-start.ts';
@@ -24,22 +23,7 @@ export const ROUND_MODES: readonly HudGameMode[] = ['snd', 'hjk'];
 /** How far before a Game's start (or first live frame) and after its last live frame its decode reaches. */
 export const ROUND_WINDOW_EDGE_MS = 12_000;
 
-export interface RoundStepInput<F = unknown> {
-  recording: OpenedRecording;
-  durationMs: number;
-  referenceSize: PixelSize;
-  part: HudProfilePart;
-  follower: RoundFollower<F> | null;
-  games: readonly StepGame[];
-  onProgress?: (progress: PassProgress) => void;
-  signal: AbortSignal;
-  meter?: PassTimes;
-  parallelGames?: number;
-  windowsAtOnce?: number;
-  log?: Logger;
-  /** The wall clock, in ms. */
-  now?: () => number;
-}
+export type RoundStepInput<F = unknown> = ReadStepInput<RoundFollower<F>>;
 
 export function readsRoundsOf(game: FoundGame, follower: Pick<RoundFollower, 'modes'>): boolean {
   return ROUND_MODES.includes(game.gameMode) && follower.modes.includes(game.gameMode);

@@ -1,18 +1,12 @@
 // A Member's K/D dialog opened from Team Home's Roster in the real application, on a data folder holding
 // the seeded Team grown for the trends: the real data side reads each trend, and Stat Lines written
 // through `window.api`, as another window's writes would be, redraw the open dialog in place.
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { FLAWLESS_DATE, HARDPOINT_ONLY_DATE, seededTrendDataFolder } from '../../../main/use-cases/seeded-trend.test-support.ts';
-import { removeTemporaryFolders, startRealApp, type RealApp } from '../real-app.test-support.ts';
-import { POLL, SHORT, wordsOf } from '../team-home/team-home-app.test-support.ts';
+import { startRealApp, type RealApp } from '../real-app.test-support.ts';
+import { POLL, SHORT, useRealApps, wordsOf } from '../team-home/team-home-app.test-support.ts';
 
-const folders: string[] = [];
-const apps: RealApp[] = [];
-
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.quit();
-  removeTemporaryFolders(folders);
-}, 60_000);
+const { folders, apps } = useRealApps();
 
 /** The K/D dialog, not the invite tip that a Team of one Device shows beside it. */
 const DIALOG = '[role=dialog][aria-modal=true]';

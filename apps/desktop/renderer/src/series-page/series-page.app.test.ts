@@ -1,17 +1,11 @@
 // The Series page and its Game modal in the real application: the main process in this test process
 // on a temporary data folder, the real data side, and a Team founded through Welcome. A teammate's
 // writes reach the data side through `window.api`, as another window's writes would.
-import { afterEach, expect, it } from 'vitest';
-import { removeTemporaryFolders, type RealApp } from '../real-app.test-support.ts';
-import { choose, clickIn, count, enabledIn, foundedTeam as foundedTeamIn, POLL, SHORT, wordsOf, type FoundedTeam } from '../team-home/team-home-app.test-support.ts';
+import { expect, it } from 'vitest';
+import type { RealApp } from '../real-app.test-support.ts';
+import { choose, clickIn, count, enabledIn, foundedTeam as foundedTeamIn, POLL, SHORT, useRealApps, wordsOf, type FoundedTeam } from '../team-home/team-home-app.test-support.ts';
 
-const folders: string[] = [];
-const apps: RealApp[] = [];
-
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.quit();
-  removeTemporaryFolders(folders);
-}, 60_000);
+const { folders, apps } = useRealApps();
 
 const attr = (app: RealApp, selector: string, name: string) =>
   app.run<string | null>(`document.querySelector(${JSON.stringify(selector)})?.getAttribute(${JSON.stringify(name)}) ?? null`);

@@ -81,24 +81,29 @@ export function pickedFiles() {
   return { dialogs, pickNext: (path: string | null) => void next.push(path) };
 }
 
+/** A file's real apps and temporary folders, quit and removed after each test. */
+export function useRealApps(): { folders: string[]; apps: RealApp[] } {
+  const folders: string[] = [];
+  const apps: RealApp[] = [];
+  afterEach(async () => {
+    for (const app of apps.splice(0)) await app.quit();
+    removeTemporaryFolders(folders);
+  }, 60_000);
+  return { folders, apps };
+}
+
 /**
  * The folders and applications of a file's tests, quit and removed after each test. The data side
  * forks with this process's environment, so it checks, imports and decodes with the test's FFmpeg.
  */
 export function useRealAppsWithTestFfmpeg(): { folders: string[]; apps: RealApp[] } {
-  const folders: string[] = [];
-  const apps: RealApp[] = [];
   const saved = process.env.QUILLFEN_FFMPEG_DIR;
   beforeAll(() => {
     process.env.QUILLFEN_FFMPEG_DIR = dirname(testFfmpegPaths().ffmpegPath);
   });
-  afterEach(async () => {
-    for (const app of apps.splice(0)) await app.quit();
-    removeTemporaryFolders(folders);
-  }, 60_000);
   afterAll(() => {
     if (saved === undefined) delete process.env.QUILLFEN_FFMPEG_DIR;
     else process.env.QUILLFEN_FFMPEG_DIR = saved;
   });
-  return { folders, apps };
+  return useRealApps();
 }
