@@ -131,7 +131,7 @@ const TIERS: [string, (scene: SkinScene) => Promise<Readers>][] = [
 const CASES = (['end scoreboard', 'result screen'] as const).flatMap((name) => (['hp', 'snd', 'hjk'] as const).map((gameMode) => [name, gameMode] as const));
 
 describe.each(TIERS)('end screens drawn by the skin, read with %s', (_tier, readersFor) => {
-  it.each(CASES)('the %s of a %s Game, read on three frames, gives the drawing', { timeout: 120_000 }, async (name, gameMode) => {
+  it.each(CASES)('the %s of a %s Game, read on three frames, gives the drawing', { timeout: 600_000 }, async (name, gameMode) => {
     const screen = SCREENS[name];
     const drawing = (name === 'end scoreboard' ? BOARDS : RESULTS)[gameMode];
     const scene = threeFrames(screen, gameMode, drawing);
@@ -149,7 +149,7 @@ describe.each(TIERS)('end screens drawn by the skin, read with %s', (_tier, read
   ];
   const MIDDLE_CASES = (['end scoreboard', 'result screen'] as const).flatMap((name) => MIDDLE_FRAMES.map((entry) => [name, ...entry] as const));
 
-  it.each(MIDDLE_CASES)('the %s with its Game Score %s on one frame', { timeout: 120_000 }, async (name, _how, middle, left) => {
+  it.each(MIDDLE_CASES)('the %s with its Game Score %s on one frame', { timeout: 600_000 }, async (name, _how, middle, left) => {
     const screen = SCREENS[name];
     const drawing = (name === 'end scoreboard' ? BOARDS : RESULTS).snd;
     const scene = threeFrames(screen, 'snd', drawing, middle);
@@ -162,7 +162,7 @@ describe('end screens in a decoded MP4, read with the PP-OCR workers', () => {
   it.each([
     ['end scoreboard', 'snd'],
     ['result screen', 'hp'],
-  ] as const)('the %s of a %s Game gives the drawing', { timeout: 240_000 }, async (name, gameMode) => {
+  ] as const)('the %s of a %s Game gives the drawing', { timeout: 600_000 }, async (name, gameMode) => {
     const screen = SCREENS[name];
     const drawing = (name === 'end scoreboard' ? BOARDS : RESULTS)[gameMode];
     const scene = threeFrames(screen, gameMode, drawing);

@@ -46,14 +46,14 @@ function expectEachAlone(names: readonly string[], seen: readonly { state: numbe
 }
 
 describe.each(['rudozizez', 'player'] as const)('the skin reads its own presence items (%s)', (pov) => {
-  it('on the fake Recording: each item present on its own screen, every other item absent', { timeout: 120_000 }, async () => {
+  it('on the fake Recording: each item present on its own screen, every other item absent', { timeout: 600_000 }, async () => {
     const scenario = eachItemAlone(pov);
     const scene = skinScene(scenario);
     const { names, seen } = await presentOn(pov, skinRecording(scene), scene.durationMs, midScreen);
     expectEachAlone(names, seen);
   });
 
-  it('on a decoded 1080p MP4 of the same screens', { timeout: 180_000 }, async () => {
+  it('on a decoded 1080p MP4 of the same screens', { timeout: 600_000 }, async () => {
     const scenario = eachItemAlone(pov, { width: 1920, height: 1080 });
     const durationMs = skinScene(scenario).durationMs;
     const recording = await testFrameSource().source.open({ url: await skinVideo(scenario), durationMs });

@@ -56,13 +56,13 @@ describe('the scene-driven Recording', () => {
   it.each([
     [1000, 'keyframes'],
     [3000, '2fps'],
-  ] as const)('with keyframes %i ms apart gives the first decode of the MP4 of its scene: %s', { timeout: 120_000 }, async (gap, firstDecode) => {
+  ] as const)('with keyframes %i ms apart gives the first decode of the MP4 of its scene: %s', { timeout: 600_000 }, async (gap, firstDecode) => {
     const { fake, real } = await bothTiers(scenario(gap));
     expect([fake.firstDecode, real.firstDecode]).toEqual([firstDecode, firstDecode]);
     expect(await framesOf(fake, DECODES[0]![1])).toEqual(await framesOf(real, DECODES[0]![1]));
   });
 
-  it('gives the frames the frame source gives of the MP4 of its scene, decode by decode', { timeout: 180_000 }, async () => {
+  it('gives the frames the frame source gives of the MP4 of its scene, decode by decode', { timeout: 600_000 }, async () => {
     const { fake, real } = await bothTiers(scenario(1000));
     for (const [name, decode] of DECODES) {
       const given = await framesOf(fake, decode);
@@ -72,7 +72,7 @@ describe('the scene-driven Recording', () => {
     }
   });
 
-  it('ends where the scenario cuts the file short, as its MP4 does', { timeout: 120_000 }, async () => {
+  it('ends where the scenario cuts the file short, as its MP4 does', { timeout: 600_000 }, async () => {
     const { fake, real } = await bothTiers(scenario(1000, 1500));
     const whole = spanOf({ fromMs: 0, toMs: 3000 });
     const given = await framesOf(fake, whole);

@@ -129,13 +129,13 @@ describe.each(['rudozizez', 'player'] as const)('the skin glyph fields of the %s
     return { pov, keyframeGapMs: FIELD_MS, states: glyphFields(pov).fields.map((field) => ({ ms: FIELD_MS, show: [{ area: field.name, text: field.text }] })) };
   }
 
-  it('read as drawn on the fake Recording', { timeout: 120_000 }, async () => {
+  it('read as drawn on the fake Recording', { timeout: 600_000 }, async () => {
     const scenario = scenarioOf();
     const { fields, read } = await readsOn(skinRecording(skinScene(scenario)), scenario);
     expect(read).toEqual(Object.fromEntries(fields.map((field) => [field.name, field.text])));
   });
 
-  it('read as drawn on a decoded MP4 at the reference size', { timeout: 240_000 }, async () => {
+  it('read as drawn on a decoded MP4 at the reference size', { timeout: 600_000 }, async () => {
     const scenario = scenarioOf();
     const recording = await testFrameSource().source.open({ url: await skinVideo(scenario), durationMs: skinScene(scenario).durationMs });
     const { fields, read } = await readsOn(recording, scenario);

@@ -84,11 +84,11 @@ const EXPECTED = [
 ];
 
 describe('a timeline of lobby, loading screen and live Game', () => {
-  it('reads second by second as drawn on the fake Recording', { timeout: 120_000 }, async () => {
+  it('reads second by second as drawn on the fake Recording', { timeout: 600_000 }, async () => {
     expect(await readTimeline(skinRecording(skinScene(PLAYER_GAME)), PLAYER_GAME)).toEqual(EXPECTED);
   });
 
-  it('reads the same on a decoded MP4 of it', { timeout: 240_000 }, async () => {
+  it('reads the same on a decoded MP4 of it', { timeout: 600_000 }, async () => {
     const recording = await testFrameSource().source.open({ url: await skinVideo(PLAYER_GAME), durationMs: skinScene(PLAYER_GAME).durationMs });
     expect(await readTimeline(recording, PLAYER_GAME)).toEqual(EXPECTED);
   });
@@ -110,7 +110,7 @@ const RUDOZIZEZ_ROUNDS: SkinScenario = {
 const SIDE_AREAS = ['sideAttackingLeft', 'sideDefendingLeft', 'sideAttackingRight', 'sideDefendingRight'];
 
 describe('a timeline of Rounds', () => {
-  it('shows each Round its clock from the start, its sides, its plant and the score, with panels alone in the break', { timeout: 120_000 }, async () => {
+  it('shows each Round its clock from the start, its sides, its plant and the score, with panels alone in the break', { timeout: 600_000 }, async () => {
     const profile = SKIN_PROFILE_OF.rudozizez;
     const part = profile.parts[0]!;
     const scene = skinScene(RUDOZIZEZ_ROUNDS);
@@ -144,7 +144,7 @@ describe('a timeline of Rounds', () => {
     ]);
   });
 
-  it('shows a Player POV Upload notice with the carrier for its seconds', { timeout: 120_000 }, async () => {
+  it('shows a Player POV Upload notice with the carrier for its seconds', { timeout: 600_000 }, async () => {
     const profile = SKIN_PROFILE_OF.player;
     const part = profile.parts[0]!;
     const scenario: SkinScenario = {

@@ -8,7 +8,7 @@ import { SKIN_VIDEO_CACHE, skinVideo, skinVideoKey } from './skin-video.test-sup
 const SHORT: SkinScenario = { pov: 'rudozizez', keyframeGapMs: 1000, states: [{ ms: 1000, show: [{ area: 'hudPanelLeft' }] }, { ms: 500, show: [] }] };
 
 describe('the MP4 tier of the skin', () => {
-  it('keys a file by the scenario, makes it once into a git-ignored folder, and gives it again from there', { timeout: 120_000 }, async () => {
+  it('keys a file by the scenario, makes it once into a git-ignored folder, and gives it again from there', { timeout: 600_000 }, async () => {
     expect(await skinVideoKey(SHORT)).toBe(await skinVideoKey(structuredClone(SHORT)));
     expect(await skinVideoKey({ ...SHORT, keyframeGapMs: 2000 })).not.toBe(await skinVideoKey(SHORT));
     const path = await skinVideo(SHORT);

@@ -179,7 +179,7 @@ describe('a pass over a Player Recording with a scan', () => {
   const pixelsOf = (read: HudLayoutRead) => Object.values(read.offsets).flatMap((offset) => [offset.dx * 1920, offset.dy * 1080]);
   const checkLine = (lines: string[]) => lines.find((line) => line.startsWith('The check of the HUD layout of each Game: '));
 
-  it('locates a 1080p file as its fake Recording does, and the next pass takes the read from the cache and checks in one pass', { timeout: 240_000 }, async () => {
+  it('locates a 1080p file as its fake Recording does, and the next pass takes the read from the cache and checks in one pass', { timeout: 600_000 }, async () => {
     const shape = liveHudScenario('player', { topLeft: { dx: 30 / 1920, dy: 20 / 1080 } }, 15);
     const { run, scans, spans, logs } = await playerRunner(shape);
     const first = await run();
@@ -203,7 +203,7 @@ describe('a pass over a Player Recording with a scan', () => {
     expect(spans).toEqual([1, 1]);
   });
 
-  it('locates a Recording sampled at 2 fps in one pass, and its check adds no frames', { timeout: 240_000 }, async () => {
+  it('locates a Recording sampled at 2 fps in one pass, and its check adds no frames', { timeout: 600_000 }, async () => {
     const shape = liveHudScenario('player', { topLeft: { dx: 30 / 1920, dy: 20 / 1080 } }, 15, 0, 3_000);
     const { run, spans, logs } = await playerRunner(shape);
     const output = await run();

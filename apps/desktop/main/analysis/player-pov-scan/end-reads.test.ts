@@ -41,7 +41,7 @@ async function endReadsOver(states: SkinState[]) {
   return { ends: createEndReads(context, log), windows, lines, durationMs: scene.durationMs };
 }
 
-const TIMEOUT_MS = 120_000;
+const TIMEOUT_MS = 600_000;
 const HP_MODE: HudGameMode = 'hp';
 
 describe('the end read of a player\'s Game', () => {

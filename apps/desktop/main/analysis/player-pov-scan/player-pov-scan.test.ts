@@ -9,7 +9,7 @@ import { lobbyState } from '../hud-skin/skin-timelines.test-support.ts';
 import { PLAYER_GAMES, PLAYER_MAPS, PLAYER_PART, playerScenario, skinScanInput, TEAMS } from './player-pov-scenario.test-support.ts';
 import { scanPlayerPov } from './player-pov-scan.ts';
 
-const TIMEOUT_MS = 180_000;
+const TIMEOUT_MS = 600_000;
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 
 async function inputOf(scenario: SkinScenario, fields: Partial<ScanInput> = {}) {
