@@ -54,18 +54,21 @@ export async function openRecordingsScene(name = 'Ana', options: DataSideOptions
 }
 
 /** The app over the scene's side on the page, on its Manage Team page once the Team opens. */
-export async function openManageTeamOn(page: Page, scene: Pick<RecordingsScene, 'side' | 'teamId'>, exportPath: () => string | null = () => null): Promise<ConnectedPage> {
+/** What the save dialog gives for the proposed file name: a path, or null when it is cancelled. */
+export type ExportPick = (defaultName: string) => string | null | Promise<string | null>;
+
+export async function openManageTeamOn(page: Page, scene: Pick<RecordingsScene, 'side' | 'teamId'>, exportPath: ExportPick = () => null): Promise<ConnectedPage> {
   await page.evaluate((key) => localStorage.setItem(key, '1'), inviteTipKey(scene.teamId));
   const connected = await connectPage(page, scene.side);
-  await page.exposeFunction('__pickExportPath', () => {
-    const path = exportPath();
+  await page.exposeFunction('__pickExportPath', async (defaultName: string) => {
+    const path = await exportPath(defaultName);
     if (path !== null) scene.side.root.grantExportPath(path);
     return path;
   });
   await page.evaluate(() => {
-    const harness = (window as unknown as { harness: { fake: { answer(method: string, run: () => unknown): void }; stageAppOnDataSide(): void } }).harness;
-    const pick = (window as unknown as { __pickExportPath: () => Promise<string | null> }).__pickExportPath;
-    harness.fake.answer('pickExportPath', () => pick());
+    const harness = (window as unknown as { harness: { fake: { answer(method: string, run: (...args: unknown[]) => unknown): void }; stageAppOnDataSide(): void } }).harness;
+    const pick = (window as unknown as { __pickExportPath: (defaultName: unknown) => Promise<string | null> }).__pickExportPath;
+    harness.fake.answer('pickExportPath', (defaultName) => pick(defaultName));
     harness.fake.answer('showExportedFile', () => undefined);
     harness.stageAppOnDataSide();
   });

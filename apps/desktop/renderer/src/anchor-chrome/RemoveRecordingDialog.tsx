@@ -21,7 +21,7 @@ export function RemoveRecordingDialog({ open, recording, more, busy, error, onCo
   return (
     <Modal open={open} title={<span className="text-loss">Remove recording</span>} label="Remove recording" onClose={onClose}>
       <div className="flex flex-col gap-3 p-4 t-body">
-        <p className="m-0 break-all text-tx-2">
+        <p className="m-0 break-words text-tx-2">
           Remove <strong className="font-semibold text-tx">{recording?.name}</strong> from this series?{more === undefined ? '' : ` ${more}`}
         </p>
         {error !== null && (

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testFfmpegPaths } from '../../../../main/media/ffmpeg/test-clips.test-support.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
-import { IMPORT_WAIT_MS, openManageTeamOn, openRecordingsScene, type RecordingsScene } from '../../../harness/manage-recordings-side.ts';
+import { IMPORT_WAIT_MS, openManageTeamOn, openRecordingsScene, type ExportPick, type RecordingsScene } from '../../../harness/manage-recordings-side.ts';
 import { waitFor } from '../../../harness/review-data-side.ts';
 import type { DownloadState } from '../../lib/pushed-downloads.ts';
 import { DETAILS_HINT, type PanelPage } from '../../lib/recordings-panel-words.ts';
@@ -32,7 +32,7 @@ afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-async function managePage(exportPath?: () => string | null): Promise<Page> {
+async function managePage(exportPath?: ExportPick): Promise<Page> {
   const page = await browser().open();
   pages.push(page);
   await page.setViewportSize({ width: 1_600, height: 1_000 });
@@ -244,5 +244,41 @@ describe('the downloads pushes', () => {
     const counted = reads();
     await expect.poll(reads, WAIT).toBeGreaterThanOrEqual(counted + 2);
     await scene.side.call('removeRecording', { teamId: scene.teamId, recordingId: processingId });
+  }, 600_000);
+});
+
+describe('the export', () => {
+  it('stays busy through the save dialog whichever Recording the column shows, lets another Recording export meanwhile, and toasts a refusal after closing its loading toast', async () => {
+    const seriesId = await scene.newSeries('2026-12-22');
+    const firstId = await scene.importClip(seriesId, 8);
+    const secondId = await scene.importClip(seriesId, 9);
+    const asked: string[] = [];
+    let answerFirst: (path: string) => void = () => undefined;
+    const page = await managePage((defaultName) => {
+      asked.push(defaultName);
+      if (asked.length === 1) return new Promise<string>((resolve) => (answerFirst = resolve));
+      return join(folder, 'second.mp4');
+    });
+    await seriesRow(page, seriesId).click();
+    const exportButton = () => details(page).getByRole('button', { name: /^(Export as MP4|Exporting…)$/ });
+
+    await recordingRow(page, firstId).click();
+    await exportButton().click();
+    await expect.poll(() => exportButton().textContent(), WAIT).toBe('Exporting…');
+    expect(await exportButton().isDisabled()).toBe(true);
+    expect(asked).toEqual(['RUDOzizez - Scrim - 2026-12-22']);
+
+    await recordingRow(page, secondId).click();
+    expect(await exportButton().textContent()).toBe('Export as MP4');
+    await exportButton().click();
+    await page.locator('[data-toast-kind="success"]', { hasText: `Saved the MP4 to ${join(folder, 'second.mp4')}.` }).waitFor(WAIT);
+    await recordingRow(page, firstId).click();
+    expect(await exportButton().textContent()).toBe('Exporting…');
+
+    // A path that is not an MP4 file's is refused by the data side.
+    answerFirst(join(folder, 'first.mov'));
+    await page.locator('[data-toast-kind="error"]', { hasText: 'Pick a file name that ends in .mp4.' }).waitFor(WAIT);
+    await expect.poll(() => page.locator('[data-toast-kind="loading"]').count(), WAIT).toBe(0);
+    await expect.poll(() => exportButton().textContent(), WAIT).toBe('Export as MP4');
   }, 600_000);
 });
