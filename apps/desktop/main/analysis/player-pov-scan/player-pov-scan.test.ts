@@ -121,7 +121,7 @@ describe('the scan of a player\'s Recording', () => {
     const { output, scenario } = await wholeScan();
     const { input, checkpoints, progress } = await inputOf(scenario, { marksOnly: true });
     const marksOnly = await scanPlayerPov(input, quiet);
-    expect(marksOnly).toEqual({ result: { games: output.result.games.map(({ endRead: _, lobby: __, ...game }) => game) }, apart: output.apart });
+    expect(marksOnly).toEqual({ result: { games: output.result.games.map(({ endRead: _, lobby: __, rounds: ___, ...game }) => game) }, apart: output.apart });
     expect(marksOnly.result.games.every((game) => Object.keys(game).every((key) => ['gameMode', 'mapId', 'mapCheck', 'start', 'end'].includes(key)))).toBe(true);
     expect(checkpoints.map((checkpoint) => checkpoint.step)).toEqual(['marks']);
     expect(progress.map((event) => event.step)).not.toContain('scoreboards');
