@@ -156,6 +156,24 @@ export function drawSkinText(ctx: SKRSContext2D, text: string, box: Box, color =
   ctx.fillText(text, box.x + pad, box.y + (box.h + size * CAP_EM) / 2);
 }
 
+/** A text in white letters so large that the box cuts them, stroked thick: a banner's zoom-in. */
+export function drawZoomText(ctx: SKRSContext2D, text: string, box: Box): void {
+  const size = (box.h * 1.1) / CAP_EM;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(box.x, box.y, box.w, box.h);
+  ctx.clip();
+  ctx.font = `${size}px "${skinFont()}"`;
+  ctx.fillStyle = ctx.strokeStyle = grayCss(255);
+  ctx.lineWidth = box.h * 0.12;
+  ctx.textBaseline = 'alphabetic';
+  const x = box.x + (box.w - ctx.measureText(text).width) / 2;
+  const y = box.y + (box.h + size * CAP_EM) / 2;
+  ctx.fillText(text, x, y);
+  ctx.strokeText(text, x, y);
+  ctx.restore();
+}
+
 /** A text drawn alone on the skin's background, at the given size. */
 export function skinTextImage(text: string, width: number, height: number): GrayImage {
   const { ctx } = skinCanvas(width, height);
