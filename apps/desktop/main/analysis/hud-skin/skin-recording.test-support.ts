@@ -21,6 +21,8 @@ function keptEvery<T extends { timeMs: number }>(frames: readonly T[], stepMs: n
 }
 
 const TWO_FPS_MS = TWO_FPS_STEP_SECONDS * 1000;
+/** The drawn states whose pixels a Recording keeps for its next frames. */
+const KEPT_FRAMES = 24;
 
 export function skinRecording(scene: SkinScene): SkinRecording {
   const keyframes = scene.frames.filter((frame) => frame.keyframe);
@@ -29,10 +31,19 @@ export function skinRecording(scene: SkinScene): SkinRecording {
   const drawn = new Map<number, SkinFrame>();
   let framesGiven = 0;
 
+  // Only the last few states' pixels are kept, as the scene keeps its canvases: decodes run in time order.
   const frameAt = (timeMs: number) => {
     const state = scene.stateAt(timeMs);
-    if (!drawn.has(state)) drawn.set(state, scene.frame(state));
-    return drawn.get(state)!;
+    const kept = drawn.get(state);
+    if (kept) {
+      drawn.delete(state);
+      drawn.set(state, kept);
+      return kept;
+    }
+    const frame = scene.frame(state);
+    drawn.set(state, frame);
+    if (drawn.size > KEPT_FRAMES) drawn.delete(drawn.keys().next().value!);
+    return frame;
   };
 
   async function hand(times: readonly FrameTime[], areas: readonly CropArea[], onFrame: FrameCallback, signal?: AbortSignal, extra?: (time: FrameTime) => Partial<SampledFrame> & { areas?: readonly CropArea[] }) {

@@ -7,7 +7,7 @@ import type { Canvas } from '@napi-rs/canvas';
 import type { Crop, CropArea, CropSize } from '../frame-source/frame-types.ts';
 import { sourceRect } from '../frame-source/stack-layout.ts';
 import { tableAreas } from '../screen-tables/screen-tables.ts';
-import { drawShape, drawSkinText, grayCss, presencePattern, putGray, shapeOfTemplate, skinCanvas, teamColor, type Box, type SkinTeam } from './skin-draw.test-support.ts';
+import { drawShape, drawSkinText, grayCss, presencePattern, putGray, putTinted, shapeOfTemplate, skinCanvas, teamColor, teamRgb, type Box, type SkinTeam } from './skin-draw.test-support.ts';
 import { drawSkinField, SKIN_INK, skinCapHeights } from './skin-glyph-sets.test-support.ts';
 
 export const SKIN_PROFILE_OF = { rudozizez: MW4_RUDOZIZEZ_HUD_PROFILE, player: MW4_PLAYER_HUD_PROFILE } as const;
@@ -15,9 +15,14 @@ export type SkinPov = keyof typeof SKIN_PROFILE_OF;
 export const SKIN_FRAME_RATE = 30;
 export const SKIN_KEYFRAME_GAP_MS = 2000;
 const MARKER_SIZE_PX = 40;
+/** A player's full-screen banners are pure white, the bright band that gates their reads. */
+const BANNER_AREAS = new Set(['banner', 'bannerLargest']);
+const BANNER_INK = 255;
 const GAME_MODES: readonly HudGameMode[] = ['hp', 'snd', 'hjk'];
+/** The drawn screens a scene keeps for its next frames. */
+const KEPT_CANVASES = 24;
 
-/** One thing shown on an area: a presence item (no other field), a text or glyph field (`text`), a Hill icon (`shape`, `team`), a site marker (`marker`, `team`, `at` as fractions of the area) or a clock in a team's colour (`text`, `team`). */
+/** One thing shown on an area: a presence item (no other field), a text or glyph field (`text`), a Hill icon (`shape`, `team`), a site marker (`marker`, `team`, `at` as fractions of the area) or a clock in a team's colour (`text`, `team`, on a glyph or clockColor area). */
 export interface SkinItem {
   area: string;
   text?: string;
@@ -114,9 +119,12 @@ function drawItem(canvas: Canvas, part: HudProfilePart, areas: Record<string, Hu
     const size = { width: Math.round(box.w / sx), height: Math.round(box.h / sy) };
     const field = drawSkinField(textOf(item), skinCapHeights().get(reader.glyphSet)!, size);
     const [dx, dy] = [Math.floor((field.width - size.width) / 2), Math.floor((field.height - size.height) / 2)];
-    putGray(ctx, field, { x: box.x - Math.round(dx * sx), y: box.y - Math.round(dy * sy), w: Math.round(field.width * sx), h: Math.round(field.height * sy) });
+    const at = { x: box.x - Math.round(dx * sx), y: box.y - Math.round(dy * sy), w: Math.round(field.width * sx), h: Math.round(field.height * sy) };
+    // A team's field (a Game clock standing in the holder's colour) keeps its glyphs, inked in that colour.
+    if (item.team) putTinted(ctx, field, at, teamRgb(item.team));
+    else putGray(ctx, field, at);
   } else if (reader.kind === 'text') {
-    drawSkinText(ctx, textOf(item), box);
+    drawSkinText(ctx, textOf(item), box, BANNER_AREAS.has(item.area) ? grayCss(BANNER_INK) : undefined);
   } else if (reader.kind === 'hillIcon') {
     const shape = part.hillIcon?.shapes[item.shape ?? ''];
     if (!shape || !item.team) throw new Error(`A Hill icon on ${item.area} needs a shape of the part's Hill icon and a team.`);
@@ -170,10 +178,20 @@ export function skinScene(scenario: SkinScenario): SkinScene {
   const durationMs = Math.min(ends.at(-1) ?? 0, scenario.truncateAtMs ?? Infinity);
   const frames: SkinScene['frames'] = [];
   for (let i = 0; Math.round((i * 1000) / rate) < durationMs; i++) frames.push({ timeMs: Math.round((i * 1000) / rate), keyframe: i % keyframeEvery === 0 });
+  // Decodes walk the states in time order, so the last few drawn screens are all a scene keeps: a
+  // Game drawn second by second would otherwise hold hundreds of full-HD canvases at once.
   const canvases = new Map<number, Canvas>();
   const canvasOf = (state: number) => {
-    if (!canvases.has(state)) canvases.set(state, drawSkinScreen(profile, drawn, scenario.states[state]?.show ?? [], frameSize));
-    return canvases.get(state)!;
+    const kept = canvases.get(state);
+    if (kept) {
+      canvases.delete(state);
+      canvases.set(state, kept);
+      return kept;
+    }
+    const canvas = drawSkinScreen(profile, drawn, scenario.states[state]?.show ?? [], frameSize);
+    canvases.set(state, canvas);
+    if (canvases.size > KEPT_CANVASES) canvases.delete(canvases.keys().next().value!);
+    return canvas;
   };
   return {
     scenario,

@@ -1,7 +1,6 @@
 // The scan of a player's own Recording: the marks step (or the cached one), each Game's end read and
-// lobby lists, then the Round read step. A player's Round and Hill followers have not landed, and
-// neither has the Hill read step: the Round read step hands the Games on as they are, and the scan
-// counts no Game for either step.
+// lobby lists, then the Round read step and the Hill read step. A player's Round follower has not
+// landed: the Round read step hands the Games on as they are, and the scan counts no Game for it.
 import { createLogger } from '../../logging/index.ts';
 import type { Logger } from '../../logging/types.ts';
 import { endReadsCheckpoint, marksOrResume } from '../cache/marks-or-resume.ts';
@@ -13,6 +12,8 @@ import { readsLobby } from '../lobby-reads/lobby-areas.ts';
 import { readLobby } from '../lobby-reads/lobby-lists.ts';
 import { createLobbySamples } from '../lobby-reads/lobby-samples.ts';
 import { createLoadingCrops } from '../player-pov-loading/loading-crops.ts';
+import { hillStepGames } from '../hill-read/hill-read.ts';
+import { scanHillFollower, withScanHills } from '../player-pov-hills/hill-step.ts';
 import { readRounds, roundStepGames } from '../round-read/round-read.ts';
 import { createEndReads } from './end-reads.ts';
 import type { FirstDecodeKeep } from './first-decode.ts';
@@ -96,9 +97,11 @@ export async function scanPlayerPov(input: ScanInput, log: Logger = createLogger
   }
   const total = marks.found.length;
   const games = marks.found.map((item) => item.game);
-  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames: roundStepGames(games, ROUND_FOLLOWER), hillGames: 0 });
+  const hillFollower = scanHillFollower(input);
+  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames: roundStepGames(games, ROUND_FOLLOWER), hillGames: hillStepGames(games, hillFollower) });
   log.info(`The Player POV scan found ${countsText(marks)}`);
   const read = (resumed.games as FoundGame[] | null) ?? (await withEndReads(context, marks.found, log));
   if (resumed.games === null) input.onCheckpoint?.(endReadsCheckpoint(LOBBY, resumed.marks, read));
-  return { result: { games: await withRounds(context, marks.found, read, log) }, apart: [...marks.apart] };
+  const rounds = await withRounds(context, marks.found, read, log);
+  return { result: { games: await withScanHills(input, hillFollower, marks.found, rounds, log) }, apart: [...marks.apart] };
 }
