@@ -7,7 +7,7 @@ import type { Canvas } from '@napi-rs/canvas';
 import type { Crop, CropArea, CropSize } from '../frame-source/frame-types.ts';
 import { sourceRect } from '../frame-source/stack-layout.ts';
 import { tableAreas } from '../screen-tables/screen-tables.ts';
-import { drawShape, drawSkinText, drawZoomText, grayCss, presencePattern, putGray, shapeOfTemplate, skinCanvas, teamColor, type Box, type SkinTeam } from './skin-draw.test-support.ts';
+import { drawShape, drawSkinText, drawZoomText, grayCss, presencePattern, putGray, putTinted, shapeOfTemplate, skinCanvas, teamColor, teamRgb, type Box, type SkinTeam } from './skin-draw.test-support.ts';
 import { drawSkinField, SKIN_INK, skinCapHeights } from './skin-glyph-sets.test-support.ts';
 
 export const SKIN_PROFILE_OF = { rudozizez: MW4_RUDOZIZEZ_HUD_PROFILE, player: MW4_PLAYER_HUD_PROFILE } as const;
@@ -20,7 +20,7 @@ const BANNER_WHITE = 255;
 const BANNER_AREAS = new Set(['banner', 'bannerLargest']);
 const GAME_MODES: readonly HudGameMode[] = ['hp', 'snd', 'hjk'];
 
-/** One thing shown on an area: a presence item (no other field), a text or glyph field (`text`), a Hill icon (`shape`, `team`), a site marker (`marker`, `team`, `at` as fractions of the area) or a clock in a team's colour (`text`, `team`). */
+/** One thing shown on an area: a presence item (no other field), a text or glyph field (`text`), a Hill icon (`shape`, `team`), a site marker (`marker`, `team`, `at` as fractions of the area) or a clock in a team's colour (`text`, `team`, on a glyph or clockColor area). */
 export interface SkinItem {
   area: string;
   text?: string;
@@ -119,7 +119,10 @@ function drawItem(canvas: Canvas, part: HudProfilePart, areas: Record<string, Hu
     const size = { width: Math.round(box.w / sx), height: Math.round(box.h / sy) };
     const field = drawSkinField(textOf(item), skinCapHeights().get(reader.glyphSet)!, size);
     const [dx, dy] = [Math.floor((field.width - size.width) / 2), Math.floor((field.height - size.height) / 2)];
-    putGray(ctx, field, { x: box.x - Math.round(dx * sx), y: box.y - Math.round(dy * sy), w: Math.round(field.width * sx), h: Math.round(field.height * sy) });
+    const at = { x: box.x - Math.round(dx * sx), y: box.y - Math.round(dy * sy), w: Math.round(field.width * sx), h: Math.round(field.height * sy) };
+    // A team's field (a Game clock standing in the holder's colour) keeps its glyphs, inked in that colour.
+    if (item.team) putTinted(ctx, field, at, teamRgb(item.team));
+    else putGray(ctx, field, at);
   } else if (reader.kind === 'text') {
     if (item.zoom) drawZoomText(ctx, textOf(item), box);
     else drawSkinText(ctx, textOf(item), box, BANNER_AREAS.has(item.area) ? grayCss(BANNER_WHITE) : undefined);

@@ -1,6 +1,6 @@
 // The scan of a player's own Recording: the marks step (or the cached one), each Game's end read and
-// lobby lists, then the Round read step with the player's Round follower. The Hill read step of a
-// player's Recording has not landed: the scan counts no Game for it.
+// lobby lists, then the Round read step with the player's Round follower and the Hill read step with
+// the player's Hill follower.
 import { createLogger } from '../../logging/index.ts';
 import type { Logger } from '../../logging/types.ts';
 import { endReadsCheckpoint, marksOrResume } from '../cache/marks-or-resume.ts';
@@ -15,6 +15,8 @@ import { createLoadingCrops } from '../player-pov-loading/loading-crops.ts';
 import { playerPovRoundFollower } from '../player-pov-rounds/player-pov-round-follower.ts';
 import type { RoundFrame } from '../player-pov-rounds/round-frame.ts';
 import type { RoundFollower } from '../round-read/round-follower.ts';
+import { hillStepGames } from '../hill-read/hill-read.ts';
+import { scanHillFollower, withScanHills } from '../player-pov-hills/hill-step.ts';
 import { readRounds, roundStepGames } from '../round-read/round-read.ts';
 import { createEndReads } from './end-reads.ts';
 import type { FirstDecodeKeep } from './first-decode.ts';
@@ -97,9 +99,11 @@ export async function scanPlayerPov(input: ScanInput, log: Logger = createLogger
   const games = marks.found.map((item) => item.game);
   const { readers, referenceSize, part, referenceCrops, meter } = input;
   const follower = playerPovRoundFollower({ readers, referenceSize, part, referenceCrops, ...(meter ? { meter } : {}) }, log);
-  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames: roundStepGames(games, follower), hillGames: 0 });
+  const hillFollower = scanHillFollower(input);
+  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames: roundStepGames(games, follower), hillGames: hillStepGames(games, hillFollower) });
   log.info(`The Player POV scan found ${countsText(marks)}`);
   const read = (resumed.games as FoundGame[] | null) ?? (await withEndReads(context, marks.found, log));
   if (resumed.games === null) input.onCheckpoint?.(endReadsCheckpoint(LOBBY, resumed.marks, read));
-  return { result: { games: await withRounds(context, follower, marks.found, read, log) }, apart: [...marks.apart] };
+  const rounds = await withRounds(context, follower, marks.found, read, log);
+  return { result: { games: await withScanHills(input, hillFollower, marks.found, rounds, log) }, apart: [...marks.apart] };
 }
