@@ -1,18 +1,16 @@
 // Review's drawing state on the Room's shared canvas: the real drawing state and stroke sender, the
 // Room commands through the window's command layer to a fake gateway, on a stepped timer.
-import { MutationObserver } from '@tanstack/react-query';
 import type { InkPoint } from '@quillfen/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RoomCanvas, RoomStroke, RoomStrokeBatch } from '../../../../shared/rooms/room-records.ts';
 import { createFakeWindowApi, type FakeWindowApi } from '../../../../test-support/fake-window-api.ts';
-import { ROOM_COMMANDS, type RoomClearInput } from '../../gateway/hooks/room-hooks.ts';
-import { call } from '../../gateway/call.ts';
+import type { RoomClearInput } from '../../gateway/hooks/room-hooks.ts';
 import { createTestWindowCache, deferred, flush } from '../../gateway/window-cache.test-support.ts';
 import { createDrawingState } from '../ink/drawing-state.ts';
 import { CANVAS_FULL_WORDS } from '../ink/room-strokes.ts';
 import { strokeIdSource } from '../ink/stroke-id.ts';
 import { canvasStroke } from '../ink/test-strokes.test-support.ts';
-import { createRoomCanvasLink, STROKE_BATCH_FAILED_LINE } from './room-canvas-link.ts';
+import { createRoomCanvasLink, roomCanvasCommands, STROKE_BATCH_FAILED_LINE } from './room-canvas-link.ts';
 
 const P: InkPoint[] = [
   [0.1, 0.1, 0.5],
@@ -38,11 +36,7 @@ function setUp(createDrawing: () => Promise<{ id: string }> = async () => ({ id:
   const drawing = createDrawingState({ newId: strokeIdSource('w0'), toast: window.toasts.toast, createDrawing });
   const errors: { message: string; error: unknown }[] = [];
   const link = createRoomCanvasLink({
-    commands: () => ({
-      drawStroke: (batch) => call('drawRoomStroke', batch),
-      erase: (input) => void new MutationObserver(window.cache, ROOM_COMMANDS.erase).mutate(input).catch(() => undefined),
-      clear: (input) => void new MutationObserver(window.cache, ROOM_COMMANDS.clear).mutate(input).catch(() => undefined),
-    }),
+    commands: () => roomCanvasCommands(window.cache),
     after: window.time.timer.after,
     logError: (message, error) => errors.push({ message, error }),
     setSharedCanvas: drawing.setSharedCanvas,
@@ -143,5 +137,16 @@ describe('drawing on the shared canvas', () => {
     expect(fake.callsOf('eraseRoomStrokes')).toEqual([[{ strokeIds: [`${RUN}:7`] }]]);
     expect(errors.map((entry) => entry.message)).toEqual([STROKE_BATCH_FAILED_LINE]);
     expect(batches().map((batch) => batch.done)).toEqual([false, true]);
+  });
+
+  it('shows the window’s error toast for a failed clear', async () => {
+    const { window, drawing, link } = setUp();
+    fake.answer('clearRoomStrokes', () => {
+      throw new Error('Quillfen is not in a Room.');
+    });
+    link.canvas(canvasOf([roomStroke(1, 'rec-a')]));
+    drawing.clearCanvas(['rec-a']);
+    await flush();
+    expect(window.shown()).toEqual([{ kind: 'error', message: expect.any(String) }]);
   });
 });

@@ -2,7 +2,10 @@
 // stroke sender for the pen, and the eraser, Clear and a saved Drawing as Room commands. Disposing it
 // drops a batch that waits and hands Review back its solo canvas.
 import type { RoomCanvas, RoomStrokeBatch } from '../../../../shared/rooms/room-records.ts';
-import type { RoomClearInput } from '../../gateway/hooks/room-hooks.ts';
+import type { QueryClient } from '@tanstack/react-query';
+import { call } from '../../gateway/call.ts';
+import { runCommand } from '../../gateway/command.ts';
+import { ROOM_COMMANDS, type RoomClearInput } from '../../gateway/hooks/room-hooks.ts';
 import type { SharedCanvas } from '../ink/drawing-state.ts';
 import { canvasStrokesOf, createStrokeSender, savedClear, type StrokeSenderDeps } from '../ink/room-strokes.ts';
 import { strokeIdText } from '../ink/stroke-id.ts';
@@ -15,6 +18,13 @@ export interface RoomCanvasCommands {
   erase(input: { readonly strokeIds: readonly string[] }): void;
   clear(input: RoomClearInput): void;
 }
+
+/** The window's own: a failed erase or clear reaches the command layer's error toast. */
+export const roomCanvasCommands = (cache: QueryClient): RoomCanvasCommands => ({
+  drawStroke: (batch) => call('drawRoomStroke', batch),
+  erase: (input) => void runCommand(cache, ROOM_COMMANDS.erase, input).catch(() => undefined),
+  clear: (input) => void runCommand(cache, ROOM_COMMANDS.clear, input).catch(() => undefined),
+});
 
 export interface RoomCanvasLinkOptions {
   /** The newest commands at each call. */

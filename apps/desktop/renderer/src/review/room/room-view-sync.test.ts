@@ -1,9 +1,10 @@
 // The view sync over Review's shown view store, sending through the window's real command layer to a
 // fake gateway, with the MyRoom read kept by its pushes as the window keeps it.
-import { MutationObserver, QueryObserver } from '@tanstack/react-query';
+import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MyRoom, RoomShownView } from '../../../../shared/rooms/room-records.ts';
 import { createFakeWindowApi, type FakeWindowApi } from '../../../../test-support/fake-window-api.ts';
+import { runCommand } from '../../gateway/command.ts';
 import { ROOM_COMMANDS, type RoomViewInput } from '../../gateway/hooks/room-hooks.ts';
 import { writePushes } from '../../gateway/pushed-data.ts';
 import { myRoomKey } from '../../gateway/query-keys.ts';
@@ -39,7 +40,7 @@ function setUp(answer: (input: RoomViewInput) => Promise<MyRoom> | MyRoom) {
   const stopPushes = writePushes(fake.api, window.cache, { queryKey: myRoomKey, pushes: ['room-presence', 'room-join-state'] });
   const sync = createRoomViewSync({
     shownView,
-    send: (input) => new MutationObserver(window.cache, ROOM_COMMANDS.setView).mutate(input),
+    send: (input) => runCommand(window.cache, ROOM_COMMANDS.setView, input),
     later: (run) => void window.time.timer.after(0, run),
   });
   // What the hook does with the "myRoom" read: every new value goes to the sync.
