@@ -8,7 +8,7 @@ import { cn } from '../../lib/utils.ts';
 import { Icon } from '../../Icon.tsx';
 import { FLOAT_PLATE } from '../../lib/floating.ts';
 import { Btn, IconBtn, SmallBtn } from '../../shell/buttons.tsx';
-import { useMenuDismiss } from '../../shell/use-menu-dismiss.ts';
+import { useMenuDismiss } from '../surface/use-menu-dismiss.ts';
 import { useRoomDownloadOffer, type RoomRecording } from './use-room-download-offer.ts';
 import type { ReviewRoom } from './use-review-room.ts';
 
