@@ -56,11 +56,14 @@ export const ROOM_STATES: Readonly<Record<string, (context: StateContext) => voi
     room(myRoomOf('in', { spectating: { deviceId: SAM, name: 'Sam (Laptop)', view: SAM_VIEW } }))(context);
     await wordsShown('Spectating Sam (Laptop)');
   },
-  'room-live-banner-and-badge': async ({ stage }) => {
-    stage(<LivePiecesStage liveRooms={liveRoomsOf([SAM, 'Sam (Laptop)'], [BO, 'Bo (Laptop)'])} />);
-    await wordsShown('Live · 2');
+  'room-live-banner-and-badge': async ({ fake, stage }) => {
+    const liveRooms = liveRoomsOf([SAM, 'Sam (Laptop)'], [BO, 'Bo (Laptop)']);
+    answerRoom(fake, liveRooms);
+    stage(<LivePiecesStage liveRooms={liveRooms} />);
+    await wordsShown('Sam (Laptop) and Bo (Laptop) are reviewing.');
   },
-  'room-live-banner-stopped': async ({ stage }) => {
+  'room-live-banner-stopped': async ({ fake, stage }) => {
+    answerRoom(fake, SAM_IN);
     stage(<LivePiecesStage condition={{ kind: 'stopped', by: 'Sam' }} liveRooms={SAM_IN} />);
     await wordsShown('Update Quillfen to join.');
   },
