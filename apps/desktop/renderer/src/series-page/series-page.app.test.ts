@@ -171,6 +171,8 @@ it('opens a Game in its modal, edits its score with every refusal worded, delete
 
   // Delete Series names the Opponent and what goes, and returns to Team Home.
   await app.run(`document.querySelector('[data-series-plate]').click()`);
+  // The archived Opponent stays in the Edit Series picker, chosen.
+  await expect.poll(() => app.run<[string, string] | null>(`(() => { const picker = document.querySelector('[role="group"][aria-label="Edit Series"] select[aria-label="Opponent"]'); return picker && [picker.selectedOptions[0]?.textContent ?? '', [...picker.options].map((option) => option.textContent).join('|')]; })()`), POLL).toEqual(['Ravens', expect.stringContaining('Ravens')]);
   expect(await clickIn(app, '[aria-label="Edit Series"][role="group"]', 'Delete')).toBe(true);
   await expect.poll(() => wordsOf(app, '[data-delete-dialog="Delete Series"]'), SHORT).toBe(
     'Permanently delete this scrim vs Ravens? This cannot be undone. 1 game and all scores 0 recordings and their video files all player stats and annotations',
