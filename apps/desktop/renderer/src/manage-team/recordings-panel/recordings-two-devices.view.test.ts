@@ -2,11 +2,11 @@
 // folders on one loopback testnet: what only this computer holds, and who else holds a Recording.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { teamOfTwo, type TestDataSide } from '../../../../main/data-side/open/data-sides.test-support.ts';
+import { teamOfTwo } from '../../../../main/data-side/open/data-sides.test-support.ts';
 import { useLoopbackNet } from '../../../../main/team-data/network/network.test-support.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { IMPORT_WAIT_MS, openManageTeamOn } from '../../../harness/manage-recordings-side.ts';
-import { openReviewDataSide, povClip, waitFor, type ReviewDataSide } from '../../../harness/review-data-side.ts';
+import { asTestSide, openReviewDataSide, povClip, waitFor, type ReviewDataSide } from '../../../harness/review-data-side.ts';
 import type { PanelPage } from '../../lib/recordings-panel-words.ts';
 
 const browser = harnessForSuite();
@@ -17,13 +17,6 @@ afterEach(async () => {
   for (const page of pages.splice(0)) await page.context().close();
   for (const side of sides.splice(0)) await side.close().catch(() => undefined);
 }, 120_000);
-
-const asTestSide = (side: ReviewDataSide) =>
-  ({
-    handlers: side.root.handlers,
-    pushed: (name: string) => side.events.filter(([event]) => event === name).map(([, payload]) => payload),
-    letStart: () => side.letStart(),
-  }) as unknown as TestDataSide;
 
 describe('a Team of two Devices', () => {
   const net = useLoopbackNet();
