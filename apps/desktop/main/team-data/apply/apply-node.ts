@@ -25,15 +25,20 @@ export type NodeOutcome =
   | { readonly kind: 'undecodable'; readonly notice: Notice }
   | { readonly kind: 'decided'; readonly change: TeamChange; readonly decision: Decision; readonly notice: Notice | null };
 
+/** Whether the node can have written records of the collection: a saved change that writes it, or an upgrade, which re-saves them all. */
+export function mayWrite(outcome: NodeOutcome, collection: string): boolean {
+  if (outcome.kind !== 'decided' || !outcome.decision.saved) return false;
+  const { decision } = outcome;
+  if (decision.upgradeTo !== undefined) return true;
+  return decision.writes.some((write) => ('put' in write ? write.put : write.delete) === collection);
+}
+
 /**
  * Whether the Team's format after the node is the one before it: only a saved change that writes the
  * Team record (its founding, an upgrade) can change it.
  */
 export function keepsTeamFormat(outcome: NodeOutcome): boolean {
-  if (outcome.kind !== 'decided' || !outcome.decision.saved) return true;
-  const { decision } = outcome;
-  if (decision.upgradeTo !== undefined) return false;
-  return !decision.writes.some((write) => ('put' in write ? write.put : write.delete) === TEAM_COLLECTION);
+  return !mayWrite(outcome, TEAM_COLLECTION);
 }
 
 /**

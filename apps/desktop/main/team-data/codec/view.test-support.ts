@@ -3,6 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Corestore from 'corestore';
 import HyperDB, { type HyperDBCollection, type HyperDBDefinition } from 'hyperdb';
 import { inTransaction } from '../../local-store/transaction.ts';
 import type { FormatDefinition } from './struct-definition.ts';
@@ -11,13 +12,23 @@ import { sampleOf, type Sample } from './test-support.ts';
 export interface TestViews {
   /** A new empty view with the definition, in a folder of its own. */
   open(definition: HyperDBDefinition): Promise<HyperDB>;
+  /** The same over a log core, as a Team's view is: its core's length and fork say where it stands. */
+  openOnCore(definition: HyperDBDefinition): Promise<HyperDB>;
   /** Closes every view and removes every folder. */
   closeAll(): Promise<void>;
 }
 
 export function createTestViews(): TestViews {
-  const opened: { db: HyperDB; folder: string }[] = [];
+  const opened: { db: HyperDB; folder: string; store?: Corestore }[] = [];
   return {
+    async openOnCore(definition) {
+      const folder = await mkdtemp(join(tmpdir(), 'quillfen-view-'));
+      const store = new Corestore(folder);
+      const db = HyperDB.bee(store.get({ name: 'view' }), definition, { extension: false, autoUpdate: true });
+      opened.push({ db, folder, store });
+      await db.ready();
+      return db;
+    },
     async open(definition) {
       const folder = await mkdtemp(join(tmpdir(), 'quillfen-view-'));
       const db = HyperDB.rocks(folder, definition);
@@ -26,8 +37,9 @@ export function createTestViews(): TestViews {
       return db;
     },
     async closeAll() {
-      for (const { db, folder } of opened.splice(0)) {
+      for (const { db, folder, store } of opened.splice(0)) {
         if (!db.closed) await db.close();
+        await store?.close();
         await rm(folder, { recursive: true, force: true });
       }
     },

@@ -21,6 +21,7 @@ import { createChain, createSharedFollow, watchCoreProgress } from './chains.ts'
 import { SWARM_KEY_PAIR_NAME } from './device-keys.ts';
 import { appliedLength, readSyncState } from './sync-state.ts';
 import { createStoreSwarm, type StoreSwarm } from './store-swarm.ts';
+import { createOwnOutcomes, type OwnOutcome } from './own-outcomes.ts';
 import { createTeamApply } from './team-apply.ts';
 import { readViewWithTimeout, VIEW_READ_TIMEOUT_MS } from './timed-reads.ts';
 import type { AppendResult, TeamStop, TeamStore, TeamStoreOptions } from './types.ts';
@@ -78,6 +79,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     guarded('change listener', options.onChange);
   };
 
+  const ownOutcomes = createOwnOutcomes();
   const teamApply = createTeamApply({
     teamId,
     formats,
@@ -85,6 +87,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     log,
     recordStop,
     upgradeApply: (applying) => signals.upgradeApply?.(teamId, applying),
+    own: { outcomes: ownOutcomes, writerKey: () => base.local?.key ?? null },
   });
 
   const corestore = new Corestore(folder, { readOnly });
@@ -110,9 +113,12 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     if (opened) tellStop();
   };
 
+  // Cleared by each read of the Team's format and raised by whatever can change the Team record.
+  let formatMayDiffer = true;
   /** Switches the read side to the Team's format; true when it switched. */
   const follow = createSharedFollow(async (): Promise<boolean> => {
-    if (view === null) return false;
+    if (view === null || !formatMayDiffer) return false;
+    formatMayDiffer = false;
     try {
       const format = await teamFormatOf(view);
       if (format === readFormat || closing !== null) return false;
@@ -126,6 +132,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       teamLog.info(`the read side reads with the definition of format ${format}.`);
       return true;
     } catch (error) {
+      formatMayDiffer = true;
       teamLog.warn(`the read side could not read the Team's format: ${errorMessage(error)}`);
       return false;
     }
@@ -159,22 +166,30 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
 
   // A copy downloads nothing: its keepers never run.
   const keeping = () => (readOnly ? null : keepers);
-  // Only an apply, a fast-forward or a reboot changes the view: its Team record, whose format the read
-  // side follows, and the lengths of the teammates' logs that it has taken in, which their keeper keeps.
+  // Only an apply, a truncation, a fast-forward or a reboot changes the view. The Team record, whose
+  // format the read side follows, changes only by a batch that writes it or by a move of the view; the
+  // lengths of the teammates' logs that the view took in, which their keeper keeps, only by a batch
+  // with a teammate's node or a Device write, or by a move. A batch of this Device's own ordinary
+  // changes needs neither read.
   let viewMoved = false;
+  let seenFork = base.view.core.fork;
   base.on('update', () => {
     keeping()?.wholeView.keep();
     const applied = teamApply.takeApplied();
-    const moved = applied || viewMoved;
+    const fork = base.view.core.fork;
+    const moved = viewMoved || fork !== seenFork;
+    seenFork = fork;
     viewMoved = false;
-    if (!moved) return;
-    keeping()?.writers.keep();
+    if (applied === null && !moved) return;
+    if (moved || applied?.teammates) keeping()?.writers.keep();
+    if (moved || applied?.team) formatMayDiffer = true;
     void follow().then((switched) => {
-      if (applied || switched) tellChange();
+      if (applied !== null || switched) tellChange();
     });
   });
   base.on('reboot', () => {
     viewMoved = true;
+    formatMayDiffer = true;
     void follow().then((switched) => {
       if (switched) tellChange();
     });
@@ -328,8 +343,15 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
 
     async append(change) {
       if (stop !== null) throw new Error(`Team ${teamId} stopped (${stop.reason}): it takes no change until the app updates.`);
-      await base.append(encodeChange(change, formats.newestParts));
-      const result = await readNotice(change);
+      ownOutcomes.expect(change.id);
+      let outcome: OwnOutcome | null = null;
+      try {
+        await base.append(encodeChange(change, formats.newestParts));
+      } finally {
+        outcome = ownOutcomes.take(change.id, { length: base.view.core.length, fork: base.view.core.fork });
+      }
+      // A Notice is read back as the view holds it; a change saved without one needs no read.
+      const result = outcome !== null && !outcome.wroteNotice ? { saved: true as const } : await readNotice(change);
       if (!result.saved || result.notice !== undefined) return result;
       // The new Device's swarm key is let in before the command answers.
       if (change.type === 'admit-device' && storeSwarm?.joined()) await storeSwarm.rereadAllowlist();

@@ -14,6 +14,7 @@ import { uploadId } from '../rules/natural-key-ids.ts';
 import { AUTHOR, TEAMMATE, change, put } from '../rules/test-support/view-records.ts';
 import { readView } from '../view/team-view.ts';
 import { writeView } from '../view/view-db.ts';
+import { createOwnOutcomes } from './own-outcomes.ts';
 import { createTeamApply } from './team-apply.ts';
 import type { TeamStop } from './types.ts';
 
@@ -27,8 +28,9 @@ const setUpload = () => change('set-upload', { key: UPLOAD_KEY, armPoints: { val
 type Entry = TeamChange | Uint8Array;
 
 /** One Team's view, the apply under test, and what it asked of the log and the store. */
-async function applying({ format = 1, founded = true, setup = [] as ViewWrite[], formats = APP_FORMATS as TeamFormatTable } = {}) {
-  const db = await views.open((formats.parts(format) ?? formats.newestParts).definition);
+async function applying({ format = 1, founded = true, setup = [] as ViewWrite[], formats = APP_FORMATS as TeamFormatTable, onCore = false } = {}) {
+  const definition = (formats.parts(format) ?? formats.newestParts).definition;
+  const db = await (onCore ? views.openOnCore(definition) : views.open(definition));
   const seed = db.transaction();
   await writeView(seed, [...(founded ? [put.team({ format }), put.device(AUTHOR)] : []), ...setup]);
   await seed.flush();
@@ -36,6 +38,7 @@ async function applying({ format = 1, founded = true, setup = [] as ViewWrite[],
   const logs = createRecordingLoggers();
   const stops: TeamStop[] = [];
   const upgradeSignals: boolean[] = [];
+  const outcomes = createOwnOutcomes();
   let now = 1_000;
   const clock: Clock = { now: () => (now += 7) };
   const teamApply = createTeamApply({
@@ -45,6 +48,7 @@ async function applying({ format = 1, founded = true, setup = [] as ViewWrite[],
     log: logs.createLogger('team-data'),
     recordStop: (stop) => stops.push(stop),
     upgradeApply: (applyingNow) => upgradeSignals.push(applyingNow),
+    own: { outcomes, writerKey: () => AUTHOR },
   });
   const added: Uint8Array[] = [];
   const host: ApplyHost = {
@@ -90,7 +94,11 @@ async function applying({ format = 1, founded = true, setup = [] as ViewWrite[],
     return readView(db as HyperDB);
   }
 
-  return { batch, view, logs, stops, upgradeSignals, added, flushes, teamApply };
+  /** Where the view core stands now. */
+  const place = () => ({ length: db.core.length, fork: db.core.fork });
+
+
+  return { batch, view, logs, stops, upgradeSignals, added, flushes, teamApply, outcomes, place };
 }
 
 describe('the apply of a batch', () => {
@@ -192,5 +200,70 @@ describe('the apply of a batch', () => {
     expect(team.upgradeSignals).toEqual([true, false]);
     expect(team.teamApply.isApplyingUpgrade()).toBe(false);
     expect(team.logs.texts('info')).toEqual(['Team t1: applying an upgrade from format 1 to 2.']);
+  });
+});
+
+describe('what the apply tells the read side and the waiting appends', () => {
+  const member = () => change('add-member', { memberId: 'm1', displayName: 'Ace', status: 'active' });
+
+  it.each([
+    ['an ordinary change of this Device', () => [member()], AUTHOR, { team: false, teammates: false }],
+    ['a refused change of this Device', () => [change('add-game', { gameId: 'g1', seriesId: 'nowhere', mapId: 'm', mapName: 'M', gameMode: 'snd' })], AUTHOR, { team: false, teammates: false }],
+    ['a teammate\'s change', () => [member()], TEAMMATE, { team: false, teammates: true }],
+    ['an edit of this Device\'s record', () => [change('edit-device', { name: 'Sam 2' })], AUTHOR, { team: false, teammates: true }],
+    ['an upgrade', () => [change('upgrade', { format: 2 })], AUTHOR, { team: true, teammates: true }],
+  ])('says what %s may have changed, once', async (_case, entries, author, expected) => {
+    const team = await applying({ setup: [put.device(TEAMMATE)] });
+    expect(team.teamApply.takeApplied()).toBeNull();
+    await team.batch(entries(), author);
+    expect(team.teamApply.takeApplied()).toEqual(expected);
+    expect(team.teamApply.takeApplied()).toBeNull();
+  });
+
+  it('sums what the batches since the last call may have changed', async () => {
+    const team = await applying({ setup: [put.device(TEAMMATE)] });
+    await team.batch([change('upgrade', { format: 2 })]);
+    await team.batch([member()]);
+    expect(team.teamApply.takeApplied()).toEqual({ team: true, teammates: true });
+  });
+
+  it('tells a waiting append of this Device whether its change wrote a Notice, where the view stood after the flush', async () => {
+    const team = await applying({ setup: [put.device(TEAMMATE)], onCore: true });
+    const saved = member();
+    const refused = change('add-game', { gameId: 'g1', seriesId: 'nowhere', mapId: 'm', mapName: 'M', gameMode: 'snd' });
+    const notWaited = change('add-member', { memberId: 'm2', displayName: 'Bo', status: 'active' });
+    team.outcomes.expect(saved.id);
+    team.outcomes.expect(refused.id);
+    await team.batch([saved, refused, notWaited]);
+    const after = team.place();
+    expect(team.outcomes.take(saved.id, after)).toEqual({ wroteNotice: false, after });
+    expect(team.outcomes.take(refused.id, after)).toEqual({ wroteNotice: true, after });
+    expect(team.outcomes.expects(notWaited.id)).toBe(false);
+  });
+
+  it('tells nothing over a view that is no log of its own, whose appends read their answers back', async () => {
+    const team = await applying();
+    const saved = member();
+    team.outcomes.expect(saved.id);
+    await team.batch([saved]);
+    expect(team.outcomes.take(saved.id, { length: 0, fork: 0 })).toBeNull();
+  });
+
+  it('tells nothing of a teammate\'s node under a waited id, nor of a batch that failed', async () => {
+    const failingRead: ChangeRule<'set-upload'> = async (_change, _author, view) => {
+      await view.device('not a key' as unknown as Uint8Array);
+      throw new Error('unreachable');
+    };
+    const formats = formatTable([FORMAT_1, { ...FORMAT_2, rules: { ...FORMAT_2.rules, 'set-upload': failingRead } }]);
+    const team = await applying({ setup: [...HIJACK_GAME, put.device(TEAMMATE)], formats, onCore: true });
+    const copied = member();
+    team.outcomes.expect(copied.id);
+    await team.batch([copied], TEAMMATE);
+    const ownOfFailed = change('add-member', { memberId: 'm3', displayName: 'Cy', status: 'active' });
+    team.outcomes.expect(ownOfFailed.id);
+    await expect(team.batch([ownOfFailed, change('upgrade', { format: 2 }), setUpload()])).rejects.toThrow();
+    expect(team.outcomes.take(copied.id, team.place())).toBeNull();
+    expect(team.outcomes.take(ownOfFailed.id, team.place())).toBeNull();
+    expect(team.teamApply.takeApplied()).toEqual({ team: false, teammates: true });
   });
 });

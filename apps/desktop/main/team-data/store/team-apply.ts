@@ -8,9 +8,10 @@ import type { Clock } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import { teamLogger } from '../../logging/team-logger.ts';
 import type { ApplyHost, LogNode, UpgradeEvents } from '../apply/apply-context.ts';
-import { applyNode, keepsTeamFormat } from '../apply/apply-node.ts';
+import { applyNode, keepsTeamFormat, mayWrite, type NodeOutcome } from '../apply/apply-node.ts';
 import { useTeamFormat } from '../apply/team-format.ts';
 import type { TeamFormatParts, TeamFormatTable } from '../formats/format-parts.ts';
+import type { OwnOutcomes } from './own-outcomes.ts';
 import type { TeamStop } from './types.ts';
 
 export interface TeamApplyOptions {
@@ -22,14 +23,24 @@ export interface TeamApplyOptions {
   recordStop(stop: TeamStop): void;
   /** Told true when an in-view upgrade starts and false when its batch ends, failed or not. */
   upgradeApply(applying: boolean): void;
+  /** Where the apply tells the appends of this Device's own changes what it wrote for them. */
+  own?: { outcomes: OwnOutcomes; writerKey(): Uint8Array | null };
 }
 
 export interface TeamApply {
   apply(nodes: readonly ApplyNode[], db: HyperDB, host: LogHost): Promise<void>;
   /** True from the start of an in-view upgrade until the end of its batch. */
   isApplyingUpgrade(): boolean;
-  /** Whether a batch was applied since the last call. */
-  takeApplied(): boolean;
+  /** What the batches applied since the last call may have changed, or null when none was applied. */
+  takeApplied(): AppliedSince | null;
+}
+
+/** What the applied batches may have changed that the read side follows. */
+export interface AppliedSince {
+  /** The Team record, whose format the read side reads with. */
+  readonly team: boolean;
+  /** What a teammate's log holds or how much of it the view took in: a node of another writer, a Device record, the writers. */
+  readonly teammates: boolean;
 }
 
 interface AppliedUpgrade {
@@ -54,11 +65,41 @@ function applyHostOf(host: LogHost): ApplyHost & { interruptedWith(): string | n
   };
 }
 
-export function createTeamApply({ teamId, formats, clock, log, recordStop, upgradeApply }: TeamApplyOptions): TeamApply {
+const DEVICES = '@quil/devices';
+
+/** Whether the node may change what the read side keeps of the teammates' logs. */
+function touchesTeammates(writerKey: Uint8Array, ownKey: Uint8Array | null, outcome: NodeOutcome): boolean {
+  if (ownKey === null || Buffer.compare(writerKey, ownKey) !== 0 || mayWrite(outcome, DEVICES)) return true;
+  if (outcome.kind !== 'decided' || !outcome.decision.saved) return false;
+  return (outcome.decision.addIndexers?.length ?? 0) > 0 || (outcome.decision.removeIndexers?.length ?? 0) > 0;
+}
+
+/** The changes of this Device's own that an append waits on, and whether the batch wrote a Notice for each. */
+function ownOutcomesOf(own: TeamApplyOptions['own'], ownKey: Uint8Array | null, db: HyperDB) {
+  const told: { changeId: string; wroteNotice: boolean }[] = [];
+  // Taken before the flush, which may close a handle that lives for one batch. A view that is no
+  // log of its own has no place to compare, and its appends read their answers back.
+  const core: { length: number; fork: number } | null = own === undefined ? null : (db.core ?? null);
+  return {
+    note(writerKey: Uint8Array, outcome: NodeOutcome) {
+      if (own === undefined || ownKey === null || outcome.kind !== 'decided') return;
+      if (!own.outcomes.expects(outcome.change.id) || Buffer.compare(writerKey, ownKey) !== 0) return;
+      told.push({ changeId: outcome.change.id, wroteNotice: outcome.notice !== null });
+    },
+    /** Only once the batch is flushed: a failed batch wrote nothing. */
+    tell() {
+      if (core === null || told.length === 0) return;
+      const after = { length: core.length, fork: core.fork };
+      for (const { changeId, wroteNotice } of told) own?.outcomes.record(changeId, { wroteNotice, after });
+    },
+  };
+}
+
+export function createTeamApply({ teamId, formats, clock, log, recordStop, upgradeApply, own }: TeamApplyOptions): TeamApply {
   const teamLog = teamLogger(log, teamId);
   let upgradeStartedAt: number | null = null;
   let upgrades: AppliedUpgrade[] = [];
-  let applied = false;
+  let applied: AppliedSince | null = null;
 
   const events: UpgradeEvents = {
     upgradeStarted(from, to) {
@@ -87,6 +128,10 @@ export function createTeamApply({ teamId, formats, clock, log, recordStop, upgra
   return {
     async apply(nodes, db, logHost) {
       const host = applyHostOf(logHost);
+      const ownKey = own?.writerKey() ?? null;
+      const outcomes = ownOutcomesOf(own, ownKey, db);
+      let team = false;
+      let teammates = false;
       try {
         let format: TeamFormatParts | undefined;
         try {
@@ -99,19 +144,25 @@ export function createTeamApply({ teamId, formats, clock, log, recordStop, upgra
           const logNode: LogNode = { value: node.value, writerKey: node.from.key!, length: node.length };
           try {
             const outcome = await applyNode(logNode, { db, host, log: teamLog, formats, events }, format);
-            if (!keepsTeamFormat(outcome)) format = undefined;
+            if (!keepsTeamFormat(outcome)) {
+              format = undefined;
+              team = true;
+            }
+            teammates ||= touchesTeammates(logNode.writerKey, ownKey, outcome);
+            outcomes.note(logNode.writerKey, outcome);
           } catch (error) {
             stopOnFailure(host, logNode.writerKey);
             throw error;
           }
         }
         await db.flush();
+        outcomes.tell();
         for (const { from, to, records, ms } of upgrades) {
           teamLog.info(
             `applied an upgrade from format ${from} to ${to}: the re-save took ${ms} ms for ${records} ${records === 1 ? 'record' : 'records'}.`,
           );
         }
-        applied = true;
+        applied = { team: team || (applied?.team ?? false), teammates: teammates || (applied?.teammates ?? false) };
       } finally {
         upgrades = [];
         if (upgradeStartedAt !== null) {
@@ -123,7 +174,7 @@ export function createTeamApply({ teamId, formats, clock, log, recordStop, upgra
     isApplyingUpgrade: () => upgradeStartedAt !== null,
     takeApplied() {
       const was = applied;
-      applied = false;
+      applied = null;
       return was;
     },
   };

@@ -5,7 +5,8 @@
 // 50, so that a slow spell of the machine falls on both. The split times each step of a Team store's
 // append on its own: the encode, the apply with its view flush (over a view of its own, outside the
 // log), the read-back of the answer; what is left is the log's own work. It also counts the apply's
-// range reads of the view and the blocks its flush writes per change, which no load of the machine moves.
+// reads of the view and the blocks its flush writes per change, which no load of the machine moves,
+// and the storage's read batches per append of both logs, which every cold walk of the view's tree adds to.
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -25,6 +26,12 @@ import { createTeamApply } from './team-apply.ts';
 import type { TeamStore } from './types.ts';
 
 const APPENDS = 500;
+
+/** The storage's count of read batches so far: each is one trip to RocksDB. Null where the storage has none. */
+function readBatchesOf(corestore: Corestore): number | null {
+  const stats = (corestore as unknown as { storage?: { db?: { stats?: { readBatches?: number } } } }).storage?.db?.stats;
+  return typeof stats?.readBatches === 'number' ? stats.readBatches : null;
+}
 const TURN = 50;
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 
@@ -68,6 +75,7 @@ async function openBare(folder: string, encryptionKey: Uint8Array) {
         await snapshot.close();
       }
     },
+    readBatches: () => readBatchesOf(corestore),
     async close() {
       await base.close();
       await corestore.close();
@@ -101,6 +109,11 @@ async function applyAlone(folder: string, founding: TeamChange, changes: readonl
     reads += 1;
     return find(...args);
   }) as typeof db.find;
+  const get = db.get.bind(db);
+  db.get = ((...args: Parameters<typeof get>) => {
+    reads += 1;
+    return get(...args);
+  }) as typeof db.get;
   const writerKey = Buffer.alloc(32, 0xa1);
   const host = { addWriter: async () => {}, removeWriter: async () => {}, removeable: () => true, interrupt() {} };
   const teamApply = createTeamApply({ teamId: 'bench', formats: APP_FORMATS, clock: systemClock, log: quiet, recordStop() {}, upgradeApply() {} });
@@ -134,9 +147,24 @@ export async function run(): Promise<void> {
     const sequential = changesOf('seq', APPENDS);
     let bareMs = 0;
     let storeMs = 0;
+    let bareReads = 0;
+    let storeReads = 0;
+    const readsDuring = async (count: () => number | null, run: () => Promise<number>): Promise<[number, number]> => {
+      const before = count() ?? 0;
+      const ms = await run();
+      return [ms, (count() ?? 0) - before];
+    };
     for (let turn = 0; turn < APPENDS; turn += TURN) {
-      bareMs += await msEach(sequential.slice(turn, turn + TURN), () => bare.append());
-      storeMs += await msEach(sequential.slice(turn, turn + TURN), (made) => appendSaved(store, made));
+      const slice = sequential.slice(turn, turn + TURN);
+      const [bareTurnMs, bareTurnReads] = await readsDuring(bare.readBatches, () => msEach(slice, () => bare.append()));
+      const [storeTurnMs, storeTurnReads] = await readsDuring(
+        () => readBatchesOf(store.corestore),
+        () => msEach(slice, (made) => appendSaved(store, made)),
+      );
+      bareMs += bareTurnMs;
+      storeMs += storeTurnMs;
+      bareReads += bareTurnReads;
+      storeReads += storeTurnReads;
     }
     const together = changesOf('all', APPENDS);
     const startedTogether = performance.now();
@@ -151,12 +179,17 @@ export async function run(): Promise<void> {
     console.log(`bare Autobase, ${APPENDS} sequential appends with a one-record view and its read-back: ${each(bareMs)} an append (the baseline)`);
     console.log(`Team store, ${APPENDS} sequential appends: ${each(storeMs)} an append, ${(storeMs / bareMs).toFixed(2)}× the bare Autobase`);
     console.log(`Team store, ${APPENDS} appends issued together: ${each(togetherMs)} an append, ${(togetherMs / storeMs).toFixed(3)}× the sequential`);
-    const rest = storeMs - encodeMs - applyMs - readBackMs;
+    const rest = storeMs - encodeMs - applyMs;
     console.log(
-      `  split of a sequential append: encode ${each(encodeMs)}, apply with its view flush ${each(applyMs)}, read-back ${each(readBackMs)}, the log's own work ${each(rest)}`,
+      `  split of a sequential append: encode ${each(encodeMs)}, apply with its view flush ${each(applyMs)}, the log's own work with the read side's follow-up ${each(rest)}; a read-back of the answer, which only a change that left a Notice makes, takes ${each(readBackMs)}`,
     );
+    if (readBatchesOf(store.corestore) !== null) {
+      console.log(
+        `  storage read batches per sequential append: Team store ${(storeReads / APPENDS).toFixed(1)}, bare Autobase ${(bareReads / APPENDS).toFixed(1)}`,
+      );
+    }
     console.log(
-      `  a change's apply makes ${(reads / APPENDS).toFixed(1)} range reads of the view and its flush writes ${(blocks / APPENDS).toFixed(1)} blocks (the bare log's: none and 1)`,
+      `  a change's apply makes ${(reads / APPENDS).toFixed(1)} reads of the view (point and range) and its flush writes ${(blocks / APPENDS).toFixed(1)} blocks (the bare log's: none and 1)`,
     );
   } finally {
     await store.close();
