@@ -1,12 +1,14 @@
 // For the screen pictures only: VOD analysis in the window over a real data side whose passes are
 // scripted: the end toasts, the done notice, the assign dialog, the undo confirm, the analysis line
-// waiting and running, and the mark bar, the anchor control and the add sheet.
+// waiting and running, the Series page with its line running and its last analysis note, and the mark
+// bar, the anchor control and the add sheet.
 import type { Page } from 'playwright-core';
 import { foundHp } from '../../main/use-cases/populate/populate.test-support.ts';
 import { filledGame, openAnalysisScene, stageAnalysis, stageAnchor, STRANGERS, type AnalysisScene } from './analysis-data-side.ts';
 import type { HarnessBrowser } from './harness-browser.ts';
 import { settled } from './harness-browser.ts';
 import { connectPage, povClip } from './review-data-side.ts';
+import { stageSeriesPage } from './series-page-screens.ts';
 
 type Take = (name: string, page: Page) => Promise<void>;
 
@@ -74,6 +76,26 @@ async function lineScreens(browser: HarnessBrowser, scene: AnalysisScene, take: 
   await scene.side.call('cancelAnalysis', { teamId: scene.teamId, recordingId: second });
 }
 
+/** The page of a Series analysed once already, while a pass of another of its Recordings runs. */
+async function seriesPageScreens(browser: HarnessBrowser, scene: AnalysisScene, take: Take): Promise<void> {
+  const seriesId = await scene.newSeries();
+  const done = await scene.importInto(seriesId, 'first-pov.mp4');
+  const next = await scene.importInto(seriesId, 'second-pov.mp4');
+  await scene.populate(done, { games: [filledGame()] });
+  const release = holding(scene, [{ step: 'scoreboards', done: 1, total: 3 }]);
+  await scene.side.call('populateFromRecording', { teamId: scene.teamId, recordingId: next });
+  const page = await browser.open();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await connectPage(page, scene.side);
+  await stageSeriesPage(page, { teamId: scene.teamId, seriesId });
+  await page.getByRole('status', { name: 'VOD analysis' }).waitFor();
+  await page.locator('[data-series-head]').getByRole('button', { name: /VOD analysis of first-pov\.mp4/ }).waitFor();
+  await draw('series-page-analysis', page, take);
+  await page.context().close();
+  release();
+  await scene.side.call('cancelAnalysis', { teamId: scene.teamId, recordingId: next });
+}
+
 async function anchorScreens(browser: HarnessBrowser, scene: AnalysisScene, take: Take): Promise<void> {
   const seriesId = await scene.newSeries(2);
   const { games } = await scene.side.call<{ games: { id: string; gameNumber: number }[] }>('getSeriesWithGames', scene.teamId, seriesId);
@@ -107,6 +129,7 @@ export async function showAnalysisScreens(browser: HarnessBrowser, take: Take): 
   try {
     await endScreens(browser, scene, take);
     await lineScreens(browser, scene, take);
+    await seriesPageScreens(browser, scene, take);
     await anchorScreens(browser, scene, take);
   } finally {
     await scene.close();

@@ -2,7 +2,7 @@
 // scoreboard aid, the stat grid, the read-only stat view, and its Round, Upload and Hill lists) over the
 // real reads of one Game, until the Series page's Game modal lays them out itself.
 import { buildSeriesPlayerStats, getTeamSize, seriesClockExtent, type Game, type StatLine } from '@quillfen/core';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { useTeamChanged } from '../src/app/pushed-event-hooks.ts';
 import { useTeams } from '../src/gateway/hooks/app-hooks.ts';
 import { useModeObjStats } from '../src/gateway/hooks/format-hooks.ts';
@@ -23,6 +23,7 @@ import { TeamAccessProvider } from '../src/read-only.tsx';
 import type { TeamOnDevice } from '../../shared/teams/team-on-device.ts';
 import type { TeamCondition } from '../../shared/teams/team-condition.ts';
 import type { Series } from '@quillfen/core';
+import { setStagedReadOnly, useStagedReadOnly } from './staged-read-only.ts';
 
 export interface GameEditSetup {
   readonly teamId: string;
@@ -99,28 +100,11 @@ function Pieces({ setup, team, read, game }: { readonly setup: GameEditSetup; re
   );
 }
 
-/** A test may make the Team read-only while a form is open, as when this Device is removed. */
-const readOnlyNow = (() => {
-  let value: boolean | null = null;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next: boolean | null) {
-      value = next;
-      for (const listener of listeners) listener();
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-})();
-
-export const setGameEditReadOnly = (readOnly: boolean | null) => readOnlyNow.set(readOnly);
+export const setGameEditReadOnly = setStagedReadOnly;
 
 export function GameEditHost({ setup }: { readonly setup: GameEditSetup }) {
   useTeamChanged();
-  const readOnly = useSyncExternalStore(readOnlyNow.subscribe, readOnlyNow.get) ?? setup.readOnly === true;
+  const readOnly = useStagedReadOnly(setup.readOnly === true);
   const teams = useTeams<TeamOnDevice[]>().data;
   const read = useSeriesWithGames<SeriesRead>(setup.teamId, setup.seriesId);
   const found = teams?.find((one) => one.id === setup.teamId);

@@ -1,5 +1,5 @@
-// For browser tests only: one harness browser and one real data side for the tests of a file, and the
-// Game edit pieces staged on a new page connected to it; each test's pages close after it.
+// For browser tests only: one harness browser and one real data side for the tests of a file, new
+// pages connected to it, and the Game edit pieces staged on such a page; each test's pages close after it.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { GameEditSetup } from './game-edit-host.tsx';
@@ -7,13 +7,19 @@ import { stageGameEdit } from './game-edit-seeds.ts';
 import { harnessForSuite } from './harness-suite.ts';
 import { connectPage, openReviewDataSide, type ConnectedPage, type ReviewDataSide } from './review-data-side.ts';
 
+export interface DataSideSuite {
+  side(): ReviewDataSide;
+  /** A new page connected to the data side, at `size` when given. */
+  open(size?: { width: number; height: number }): Promise<{ page: Page; connected: ConnectedPage }>;
+}
+
 export interface GameEditSuite {
   side(): ReviewDataSide;
   /** `before` runs once the page is connected, before the pieces are staged. */
   open(setup: GameEditSetup, before?: (page: Page) => Promise<void>): Promise<{ page: Page; connected: ConnectedPage }>;
 }
 
-export function gameEditSuite(): GameEditSuite {
+export function dataSideSuite(): DataSideSuite {
   const browser = harnessForSuite();
   let side: ReviewDataSide | undefined;
   const pages: Page[] = [];
@@ -32,10 +38,21 @@ export function gameEditSuite(): GameEditSuite {
   };
   return {
     side: sideOf,
-    async open(setup, before) {
+    async open(size) {
       const page = await browser().open();
       pages.push(page);
-      const connected = await connectPage(page, sideOf());
+      if (size) await page.setViewportSize(size);
+      return { page, connected: await connectPage(page, sideOf()) };
+    },
+  };
+}
+
+export function gameEditSuite(): GameEditSuite {
+  const suite = dataSideSuite();
+  return {
+    side: suite.side,
+    async open(setup, before) {
+      const { page, connected } = await suite.open();
       await before?.(page);
       await stageGameEdit(page, setup);
       return { page, connected };

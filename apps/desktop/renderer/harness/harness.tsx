@@ -35,6 +35,7 @@ import { selectMap, stageMapDetail as stageMapDetailOn } from './map-detail-stat
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { SeriesChartsStage, type SeriesChartsSetup } from './series-charts-stage.tsx';
 import { SeriesPageStage, type SeriesPageSetup } from './series-page-stage.tsx';
+import { setStagedReadOnly } from './staged-read-only.ts';
 import { stageSeriesPage as stageSeriesPageOn, stageTestNote as stageTestNoteOn, type TestNoteSetup } from './series-page-states.tsx';
 import { AnalysisStage, type AnalysisStageSetup } from './analysis-stage.tsx';
 import { AnchorStage, type AnchorStageSetup } from './anchor-stage.tsx';
@@ -169,7 +170,10 @@ const stageGameEdit = (setup: GameEditSetup) => {
 const stageSeriesCharts = (setup: SeriesChartsSetup) => stage(<SeriesChartsStage setup={setup} />);
 const stageTestNote = (setup: TestNoteSetup) => stageTestNoteOn(fake, stage, setup);
 const stageSeriesPage = () => stageSeriesPageOn(fake, stage);
-const stageSeriesPageOver = (setup: SeriesPageSetup) => stage(<SeriesPageStage setup={setup} />);
+const stageSeriesPageOver = (setup: SeriesPageSetup) => {
+  setStagedReadOnly(null);
+  stage(<SeriesPageStage key={JSON.stringify(setup)} setup={setup} />);
+};
 
 /** The app over the connected data side, its Team Home standing in for a Series page's header. */
 const stageAnalysis = (setup: AnalysisStageSetup) => stage(<AnalysisStage key={JSON.stringify(setup)} setup={setup} />);
@@ -219,6 +223,7 @@ const harness = {
   stageReviewSession,
   stageGameEdit,
   setGameEditReadOnly,
+  setStagedReadOnly,
   stageSeriesCharts,
   stageTestNote,
   stageSeriesPage,

@@ -48,8 +48,11 @@ export function answerManageTeam(fake: FakeWindowApi, setup: ManageTeamSetup): v
 }
 
 /** The app over the fake, on the Manage Team page opened from the Team menu. */
-export async function openManageTeam(context: StateContext, setup: ManageTeamSetup = {}): Promise<void> {
-  appWith({ condition: setup.condition }, (fake) => answerManageTeam(fake, setup))(context);
+export async function openManageTeam(context: StateContext, setup: ManageTeamSetup = {}, more: (fake: FakeWindowApi) => void = () => undefined): Promise<void> {
+  appWith({ condition: setup.condition }, (fake) => {
+    answerManageTeam(fake, setup);
+    more(fake);
+  })(context);
   (await whenShown(() => document.querySelector<HTMLButtonElement>('button[aria-haspopup=menu]'))).click();
   (await whenShown(() => [...document.querySelectorAll<HTMLButtonElement>('[role=menuitem]')].find((item) => item.textContent === 'Manage team' && !item.disabled))).click();
   await wordsShown('The computers in this Team');

@@ -10,6 +10,7 @@ import { FIRST_RUN_STATES } from './first-run-states.tsx';
 import { TEAM_HOME_REDUCED_MOTION, TEAM_HOME_STATES } from './team-home-states.tsx';
 import { TEAM_LISTS_SIZES, TEAM_LISTS_STATES } from './team-lists-states.tsx';
 import { MANAGE_TEAM_STATES } from './manage-team-states.tsx';
+import { MANAGE_RECORDINGS_SIZES, MANAGE_RECORDINGS_STATES } from './manage-recordings-states.tsx';
 import { RECORDING_ACTION_SIZES, RECORDING_ACTION_STATES } from './recording-action-states.tsx';
 import { MAP_DETAIL_SIZES, MAP_DETAIL_STATES } from './map-detail-states.tsx';
 import { TREND_CHART_SIZES, TREND_CHART_STATES } from './trend-chart-states.tsx';
@@ -153,6 +154,7 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   ...TEAM_HOME_STATES,
   ...TEAM_LISTS_STATES,
   ...MANAGE_TEAM_STATES,
+  ...MANAGE_RECORDINGS_STATES,
   ...RECORDING_ACTION_STATES,
   ...MAP_DETAIL_STATES,
   ...RECORDING_PANEL_STATES,
@@ -171,4 +173,5 @@ export const SCREEN_SIZES: Readonly<Record<string, { readonly width: number; rea
   ...TIMELINE_TRACK_SIZES,
   ...RECORDING_PANEL_SIZES,
   ...TREND_CHART_SIZES,
+  ...MANAGE_RECORDINGS_SIZES,
 };

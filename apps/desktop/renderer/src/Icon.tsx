@@ -33,6 +33,16 @@ export const GLYPHS = {
   search: { lines: ['M11 7a4 4 0 1 1-8 0 4 4 0 1 1 8 0z', 'M10 10l4 4'] },
   anchor: { lines: ['M9.5 3.5a1.5 1.5 0 1 1-3 0 1.5 1.5 0 1 1 3 0z', 'M8 5v9M5.5 7.5h5M2.5 9.5a5.5 4.5 0 0 0 11 0'] },
   clock: { lines: ['M8 2.5a5.5 5.5 0 1 1 0 11a5.5 5.5 0 1 1 0-11', 'M8 5v3.2l2.2 1.4'] },
+  pause: { fills: ['M4 2.5h3v11H4z', 'M9 2.5h3v11H9z'] },
+  'volume-muted': { lines: ['M2.5 6h2.5L8.5 3v10L5 10H2.5z', 'M11 6l3.5 4', 'M14.5 6L11 10'] },
+  'volume-low': { lines: ['M2.5 6h2.5L8.5 3v10L5 10H2.5z', 'M10.8 6.2a2.6 2.6 0 0 1 0 3.6'] },
+  'volume-high': { lines: ['M2.5 6h2.5L8.5 3v10L5 10H2.5z', 'M10.8 6.2a2.6 2.6 0 0 1 0 3.6', 'M12.6 4.4a5.2 5.2 0 0 1 0 7.2'] },
+  fullscreen: { lines: ['M2.5 6V2.5H6', 'M10 2.5h3.5V6', 'M13.5 10v3.5H10', 'M6 13.5H2.5V10'] },
+  'fullscreen-exit': { lines: ['M6 2.5V6H2.5', 'M13.5 6H10V2.5', 'M10 13.5V10h3.5', 'M2.5 10H6v3.5'] },
+  seek: { lines: ['M3.5 8a4.5 4.5 0 1 0 1.3-3.2', 'M4.8 2.3v2.5h2.5'] },
+  'skip-previous': { lines: ['M4 3v10'], fills: ['M13 3v10L6 8z'] },
+  'skip-next': { lines: ['M12 3v10'], fills: ['M3 3v10l7-5z'] },
+  flag: { lines: ['M4 14V2.5', 'M4 3h8l-2 3 2 3H4'] },
   film: { lines: ['M2.5 2.5h11v11h-11z', 'M5 2.5v11M11 2.5v11M2.5 6h2.5M2.5 10h2.5M11 6h2.5M11 10h2.5'] },
 } as const satisfies Readonly<Record<string, Glyph>>;
 

@@ -25,7 +25,8 @@ export type ManageTeamEntry =
   | {
       readonly kind: 'review-link';
       readonly teamId: string;
-      readonly recordingId: string;
+      /** Null from a place that names no Recording, such as the Recordings header or a frame's card. */
+      readonly recordingId: string | null;
       readonly from: Extract<ManageTeamOpener, { screen: 'review' }>;
     };
 

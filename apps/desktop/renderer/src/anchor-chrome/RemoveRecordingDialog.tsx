@@ -8,18 +8,22 @@ import { Modal } from '../shell/Modal.tsx';
 export interface RemoveRecordingDialogProps {
   readonly open: boolean;
   readonly recording: { readonly name: string } | null;
+  /** Words after the question, for a host whose remove does more. */
+  readonly more?: string;
   readonly busy: boolean;
   readonly error: string | null;
   readonly onConfirm: () => void;
   readonly onClose: () => void;
 }
 
-export function RemoveRecordingDialog({ open, recording, busy, error, onConfirm, onClose }: RemoveRecordingDialogProps) {
+export function RemoveRecordingDialog({ open, recording, more, busy, error, onConfirm, onClose }: RemoveRecordingDialogProps) {
   const readOnly = useReadOnly();
   return (
     <Modal open={open} title={<span className="text-loss">Remove recording</span>} label="Remove recording" onClose={onClose}>
       <div className="flex flex-col gap-3 p-4 t-body">
-        <p className="m-0 break-all text-tx-2">Remove {recording?.name} from this series?</p>
+        <p className="m-0 break-words text-tx-2">
+          Remove <strong className="font-semibold text-tx">{recording?.name}</strong> from this series?{more === undefined ? '' : ` ${more}`}
+        </p>
         {error !== null && (
           <p role="alert" className="m-0 text-loss">
             {error}

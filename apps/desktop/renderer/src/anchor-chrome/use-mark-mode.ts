@@ -24,6 +24,8 @@ export interface MarkMode {
   readonly onMarkStart: () => void;
   readonly onMarkEnd: () => void;
   readonly onExit: () => void;
+  /** The Mark button's press: as the A key. */
+  readonly onToggle: () => void;
 }
 
 export function useMarkMode(host: MarkModeHost): MarkMode {
@@ -65,5 +67,6 @@ export function useMarkMode(host: MarkModeHost): MarkMode {
     onMarkStart: () => mark('start'),
     onMarkEnd: () => mark('end'),
     onExit: () => setOn(false),
+    onToggle: () => setOn(markModeAfterKey(on, readOnly)),
   };
 }

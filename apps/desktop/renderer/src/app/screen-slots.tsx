@@ -1,11 +1,7 @@
-// The screens App chooses among. Each of a step still to come is a slot: its bar and the words that
-// it is not built yet. Tests may mount App with other screens through the context.
+// The screens App chooses among. Tests may mount App with other screens through the context.
 import { createContext, useContext, type ComponentProps, type ComponentType } from 'react';
 import type { CannotOpenReason } from '../../../shared/teams/team-condition.ts';
-import type { TopBarLocation } from '../lib/nav-chrome.ts';
-import type { BarScreen, ManageTeamTarget } from '../manage-team-entry.tsx';
-import { Screen, ScreenMessage } from '../shell/frames.tsx';
-import { TopBar } from '../shell/top-bar.tsx';
+import type { ManageTeamTarget } from '../manage-team-entry.tsx';
 import { FirstLaunch } from '../screens/FirstLaunch.tsx';
 import { TeamCannotOpenScreen } from '../screens/TeamCannotOpenScreen.tsx';
 import { Welcome } from '../screens/Welcome.tsx';
@@ -15,6 +11,7 @@ import { TeamHome } from '../team-home/TeamHome.tsx';
 import { ManageTeamPage } from '../manage-team/ManageTeamPage.tsx';
 import { SeriesOverview } from '../series-page/SeriesOverview.tsx';
 import { TeamStatsPage } from '../team-stats/TeamStatsPage.tsx';
+import { ReviewSurface } from '../review/surface/ReviewSurface.tsx';
 
 export interface TeamProps {
   readonly team: { readonly id: string; readonly name: string };
@@ -40,21 +37,6 @@ export interface AppScreens {
   >;
 }
 
-type SlotProps = Partial<TeamProps> & { readonly onBack?: () => void; readonly seriesId?: string; readonly target?: unknown };
-
-function slot(name: string, place: TopBarLocation | ((props: never) => TopBarLocation), opener: ((props: never) => BarScreen) | null) {
-  return function NotBuiltScreen(props: SlotProps) {
-    const location = typeof place === 'function' ? (place as (props: unknown) => TopBarLocation)(props) : place;
-    const readOpener = opener ? () => (opener as (props: unknown) => BarScreen)(props) : undefined;
-    return (
-      <Screen data-slot-target={props.target === undefined ? undefined : JSON.stringify(props.target)}>
-        <TopBar location={location} onBack={props.onBack} teamName={props.team?.name} teamId={props.team?.id} readOpener={readOpener} />
-        <ScreenMessage>{`${name} is not built yet.`}</ScreenMessage>
-      </Screen>
-    );
-  };
-}
-
 /** The Series page, its ways into Review told as the one Review target each. */
 function SeriesScreen({ team, seriesId, onBack, onWatch }: ComponentProps<AppScreens['Series']>) {
   return (
@@ -69,19 +51,27 @@ function SeriesScreen({ team, seriesId, onBack, onWatch }: ComponentProps<AppScr
   );
 }
 
+/** Review of the target's Series: from its start, a Game's start, a Room join, or Back from Manage Team. */
+function ReviewScreen({ team, target, onBack }: ComponentProps<AppScreens['Review']>) {
+  return (
+    <ReviewSurface
+      team={team}
+      seriesId={target.seriesId}
+      initialMs={target.initialMs}
+      initialLane={target.initialLane ?? ''}
+      joinRoomOnOpen={target.joinRoom ?? false}
+      onBackToSeries={onBack}
+    />
+  );
+}
+
 export const SLOT_SCREENS: AppScreens = {
   FirstLaunch,
   Welcome,
   TeamCannotOpen: TeamCannotOpenScreen,
   TeamHome,
   Series: SeriesScreen,
-  Review: slot('Review', { page: 'review', seriesType: null }, (props: { target: ReviewTarget }) => ({
-    screen: 'review',
-    seriesId: props.target.seriesId,
-    seriesType: null,
-    playheadMs: props.target.initialMs,
-    laneKey: props.target.initialLane ?? '',
-  })),
+  Review: ReviewScreen,
   ManageTeam: ManageTeamPage,
   TeamStats: TeamStatsPage,
 };

@@ -11,8 +11,7 @@ import { TopBar } from '../shell/top-bar.tsx';
 import { DiskPanel } from './DiskPanel.tsx';
 import { ManageDevicesPanel } from './ManageDevicesPanel.tsx';
 import { ManageTeamHeader } from './ManageTeamHeader.tsx';
-
-export const RECORDINGS_PANEL_NOT_BUILT = 'The Recordings panel is not built yet.';
+import { ManageRecordingsPanel } from './recordings-panel/ManageRecordingsPanel.tsx';
 
 export interface ManageTeamPageProps {
   readonly team: { readonly id: string; readonly name: string };
@@ -42,7 +41,7 @@ export function ManageTeamPage({ team, target, onBack }: ManageTeamPageProps) {
           <div className="flex min-w-0 flex-col gap-3" data-recordings-column="">
             <PanelHeader title="Recordings" sub="The Recordings of each Series, and where they are" />
             <RecordingsHeaderRow team={shown} />
-            <p className="m-0 py-6 text-center t-body text-tx-3">{RECORDINGS_PANEL_NOT_BUILT}</p>
+            <ManageRecordingsPanel team={shown} initialSeriesId={target.seriesId} initialRecordingId={target.recordingId} />
           </div>
         </div>
       </div>

@@ -237,13 +237,13 @@ describe('Upgrade now', () => {
     await page.context().close();
   });
 
-  it('shows no wait line while the Team does not wait, beside the Recordings column still to come', async () => {
+  it('shows no wait line while the Team does not wait, beside the Recordings column of a Team without Series', async () => {
     const page = await managePage({ upgrade: NOT_WAITING });
     await page.getByText('QF2-').waitFor();
     expect(await page.locator('[data-wait-line]').count()).toBe(0);
     await page.getByText('400.0 GB free of 1000.0 GB').waitFor();
     expect(await page.locator('[data-recordings-column]').innerText()).toBe(
-      'Recordings\nThe Recordings of each Series, and where they are\nOn /home/ana/.quillfen/teams\nOpen folder\nFree up space…\n400.0 GB free of 1000.0 GB\nDownload all of Kestrel\n\nThe Recordings panel is not built yet.',
+      'Recordings\nThe Recordings of each Series, and where they are\nOn /home/ana/.quillfen/teams\nOpen folder\nFree up space…\n400.0 GB free of 1000.0 GB\nDownload all of Kestrel\nSeries\nNewest first\nLargest first\n\nNo Series yet.',
     );
     await page.context().close();
   });

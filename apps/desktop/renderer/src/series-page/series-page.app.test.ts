@@ -20,7 +20,12 @@ const typeAndLeave = async (app: RealApp, selector: string, value: string) => {
   await app.run(`document.querySelector(${JSON.stringify(selector)}).blur()`);
 };
 const back = (app: RealApp, label: string) => app.run<boolean>(`(() => { const found = document.querySelector('button[title=${JSON.stringify(`Back to ${label}`)}]'); found?.click(); return Boolean(found); })()`);
-const slotTarget = async (app: RealApp) => JSON.parse((await attr(app, '[data-slot-target]', 'data-slot-target')) ?? 'null') as unknown;
+/** The Series Review shows, the playhead (the seek slider's value) and the stat bar's Game. */
+const reviewShows = async (app: RealApp) => ({
+  seriesId: await attr(app, '[data-review-screen]', 'data-review-screen'),
+  playheadMs: Number(await attr(app, '[role="slider"][aria-label="Seek (series)"]', 'aria-valuenow')),
+  game: await wordsOf(app, '[data-stat="Game"] > :last-child'),
+});
 
 async function openSeries(team: FoundedTeam, seriesId: string) {
   await expect.poll(() => count(team.app, 'button[data-series-title]'), POLL).toBeGreaterThan(0);
@@ -66,10 +71,11 @@ it('shows a Series from its empty state to Games in clock order, and hands Revie
   // Opponent stat lines without an Opponent still bring the side chips.
   await expect.poll(() => wordsOf(app, '[data-series-stats]'), POLL).toContain('Opponent');
 
-  // Review VOD opens Review at Series time 0; Back comes back to the page.
+  // Review VOD opens Review at Series time 0, held to the clock's start (the first Game's); Back comes back to the page.
   expect(await app.click('Review VOD')).toBe(true);
-  await expect.poll(() => slotTarget(app), POLL).toEqual({ seriesId, initialMs: 0 });
-  expect(await back(app, 'Series')).toBe(true);
+  await expect.poll(() => reviewShows(app), POLL).toEqual({ seriesId, playheadMs: 60_000, game: expect.stringMatching(/^G\d · Hardpoint · /) });
+  // Review's Back is labelled by the Series' type.
+  expect(await back(app, 'Scrim')).toBe(true);
   await expect.poll(() => attr(app, '[data-series-page]', 'data-series-page'), POLL).toBe(seriesId);
 
   // Manage recordings opens the Manage Team page at this Series; its Back selects the Series again.
@@ -101,8 +107,8 @@ it('opens a Game in its modal, edits its score with every refusal worded, delete
   await expect.poll(() => attr(app, '[data-game-modal-body]', 'data-game-modal-body'), POLL).toBe('view');
   expect(await wordsOf(app, '[data-interval]')).toBe('No interval marked');
   expect(await clickIn(app, '[role="dialog"]', 'Open Review')).toBe(true);
-  await expect.poll(() => slotTarget(app), POLL).toEqual({ seriesId: ids.seriesId, initialMs: 90000 });
-  expect(await back(app, 'Series')).toBe(true);
+  await expect.poll(() => reviewShows(app), POLL).toEqual({ seriesId: ids.seriesId, playheadMs: 90_000, game: 'between games' });
+  expect(await back(app, 'Scrim')).toBe(true);
   await expect.poll(() => attr(app, '[data-series-page]', 'data-series-page'), POLL).toBe(ids.seriesId);
 
   // A Game without a start: "—" and a disabled Open Review; Edit Game and Done editing switch states.
@@ -165,6 +171,8 @@ it('opens a Game in its modal, edits its score with every refusal worded, delete
 
   // Delete Series names the Opponent and what goes, and returns to Team Home.
   await app.run(`document.querySelector('[data-series-plate]').click()`);
+  // The archived Opponent stays in the Edit Series picker, chosen.
+  await expect.poll(() => app.run<[string, string] | null>(`(() => { const picker = document.querySelector('[role="group"][aria-label="Edit Series"] select[aria-label="Opponent"]'); return picker && [picker.selectedOptions[0]?.textContent ?? '', [...picker.options].map((option) => option.textContent).join('|')]; })()`), POLL).toEqual(['Ravens', expect.stringContaining('Ravens')]);
   expect(await clickIn(app, '[aria-label="Edit Series"][role="group"]', 'Delete')).toBe(true);
   await expect.poll(() => wordsOf(app, '[data-delete-dialog="Delete Series"]'), SHORT).toBe(
     'Permanently delete this scrim vs Ravens? This cannot be undone. 1 game and all scores 0 recordings and their video files all player stats and annotations',

@@ -1,5 +1,5 @@
 // The reads and commands of Recordings and downloads, and the VOD analysis notices of a Series.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { assignedWords, POPULATE_UNDONE } from '../../lib/analysis-words/index.ts';
 import {
   hasProcessingImport,
@@ -98,10 +98,13 @@ export interface ExportRequest {
   readonly defaultName: string;
 }
 
+/** Every export of a Team runs under this key, whichever screen started it. */
+export const exportKey = (teamId: string) => ['export-recording', teamId] as const;
+
 /** The toasts come from the command itself, so they show also when the screen that started it moved on. */
 export const useExportRecording = (teamId: string) =>
   useCommand(
-    ['export-recording', teamId],
+    exportKey(teamId),
     async ({ recordingId, name, defaultName }: ExportRequest): Promise<string | null> => {
       const path = await call<string | null>('pickExportPath', defaultName);
       if (path === null || path === undefined) return null;
@@ -118,6 +121,22 @@ export const useExportRecording = (teamId: string) =>
     },
     { meta: NO_SAVING },
   );
+
+/** Asks the command layer, so the busy state outlives the screen that shows the Recording. */
+export function useIsExporting(teamId: string, recordingId: string): boolean {
+  const pending = useMutationState({
+    filters: { mutationKey: exportKey(teamId), status: 'pending' },
+    select: (mutation) => (mutation.state.variables as ExportRequest | undefined)?.recordingId,
+  });
+  return pending.includes(recordingId);
+}
+
+/** The sort is one setting of this Device for every Team, so every Recordings panel read reloads. */
+export const useSetRecordingsSeriesSort = () =>
+  useCommand(['set-recordings-series-sort'], (sort: 'newest' | 'largest') => call('setRecordingsSeriesSort', sort), {
+    meta: NO_SAVING,
+    onDone: (_result, _sort, cache) => cache.invalidateQueries({ predicate: secondPartIs('recordings-page') }),
+  });
 
 export const useChangeNewTeamsFolder = () =>
   useCommand(

@@ -124,10 +124,3 @@ export const useAutoAlignRecording = <T extends { readonly applied: unknown }>()
   });
 
 export const useAnyAutoAligning = (): boolean => useIsMutating({ mutationKey: [AUTO_ALIGN_MUTATION_KEY] }) > 0;
-
-/** A refusal's words show in the window's error toast; the Analysis state is read again when it is done. */
-export const useAlignByGameMarks = (teamId: string) =>
-  useCommand(['align-by-game-marks', teamId], (recordingId: string) => call('alignByGameMarks', { teamId, recordingId }), {
-    meta: { noSavingToast: true },
-    onDone: (_result, _input, cache) => cache.invalidateQueries({ queryKey: teamQueryKeys.analysisState(teamId) }),
-  });

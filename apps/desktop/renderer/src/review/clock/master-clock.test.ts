@@ -33,6 +33,17 @@ describe('the master clock’s seeks', () => {
     expect(state()).toMatchObject({ seekId: 4, seekTargetMs: 23_000 });
   });
 
+  it.each([
+    ['before', 0, 60_000],
+    ['past', 200_000, 120_000],
+  ])('moves a playhead %s a new extent into it as a seek, and leaves one inside alone', (_where, initialMs, landed) => {
+    const { clock, state } = clockAt(initialMs, { start: initialMs, end: initialMs + 60_000 });
+    clock.setExtent({ start: 60_000, end: 120_000 });
+    expect(state()).toMatchObject({ seriesMs: landed, seekTargetMs: landed, seekId: 1 });
+    clock.setExtent({ start: 0, end: 150_000 });
+    expect(state()).toMatchObject({ seriesMs: landed, seekId: 1 });
+  });
+
   it('moves the playhead on a drive without counting a seek or changing its target', () => {
     const { clock, state } = clockAt(1_000);
     clock.transport.seek(2_000);

@@ -201,6 +201,12 @@ export function createMasterClock(initialExtent: ClockExtent, initialMs: number,
     transport,
     setExtent(next) {
       extent = next;
+      // The extent of the first read can leave a playhead chosen before it outside: it moves inside,
+      // as a seek, so the frames follow.
+      if (cells.ms < extent.start || cells.ms > extent.end) {
+        seek(cells.ms);
+        changed();
+      }
     },
     dispose() {
       disposed = true;

@@ -3,15 +3,14 @@
 // pop-up. Game-marks ends become the row's note once each.
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { AnchorInline } from '../../anchor-chrome/AnchorInline.tsx';
+import { PopulateStep } from '../../series-analysis/PopulateFromVod.tsx';
 import { usePopulateFromVod } from '../../series-analysis/use-populate-from-vod.tsx';
 import { useAnalysisState } from '../../gateway/hooks/team-hooks.ts';
-import { useAlignByGameMarks } from '../../gateway/hooks/review-hooks.ts';
-import { useCheckPopulate } from '../../gateway/useAnalysis.ts';
+import { useAlignByGameMarks, useCheckPopulate } from '../../gateway/useAnalysis.ts';
 import { Icon } from '../../Icon.tsx';
 import type { AnalysisState } from '../../lib/analysis-words/index.ts';
 import { MENU_DIVIDER, MENU_ITEM, MENU_ITEM_DANGER } from '../../lib/floating.ts';
 import { useReadOnly } from '../../read-only.tsx';
-import { ProgressBar } from '../../shell/ProgressBar.tsx';
 import { ClickOut } from '../../shell/frames.tsx';
 import { FloatingLayer } from './FloatingLayer.tsx';
 import type { PanelRecording, PopulateEntry, PopulateSlot, RecordingRowActions } from './panel-types.ts';
@@ -127,7 +126,7 @@ function Actions(props: Parameters<typeof RecordingActions>[0] & { readonly popu
   const lit = open || anchoring;
   return (
     <>
-      {populate.step && <PopulateStepSmall step={populate.step} />}
+      {populate.step && <PopulateStep step={populate.step} />}
       {run && (
         <span data-marks-run className="shrink-0 t-caption text-accent" title={menu.header.state.kind === 'marks' ? menu.header.state.hover : `Align by Game marks: ${run.words}`}>
           {marksRunWords(run)}
@@ -189,16 +188,6 @@ const CHOSEN: Readonly<Record<MenuAction, (row: Chosen) => void>> = {
   show: ({ manage, r }) => manage.onOpenRecordings?.(r.id),
   delete: ({ manage, r }) => manage.onRemove(r.id),
 };
-
-function PopulateStepSmall({ step }: { readonly step: NonNullable<PopulateEntry['step']> }) {
-  if (step.bar === null) return <span className="shrink-0 t-caption text-tx-3">{step.words}…</span>;
-  return (
-    <span className="inline-flex shrink-0 items-center gap-1" title={step.bar.title}>
-      <ProgressBar fraction={step.bar.fraction} label={step.bar.title} width={34} />
-      <span className="t-figure-sm text-accent">{step.bar.percent}%</span>
-    </span>
-  );
-}
 
 function MenuView({ menu, onChoose }: { readonly menu: RecordingMenu; readonly onChoose: (action: MenuAction) => void }) {
   const { header } = menu;

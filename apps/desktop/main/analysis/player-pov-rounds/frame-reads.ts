@@ -1,0 +1,126 @@
+// The reads of one decoded frame of a player's Round Game: the score bar, the Round clock, the result
+// card, the banner when the score does not read, and in Search and Destroy the plant area, the planted
+// icon's colour, the planter's notice and the site markers. A frame between the 2 fps grid of a
+// 10 fps window carries the banner and the card alone.
+import type { HudGameMode, HudProfilePart, HudScreenText } from '@quillfen/core';
+import { cropFinder, glyphSetOf, glyphThresholdsOf, imageCopyOf, imageOf, readScoreBar, type AreaReads, type CropAt } from '../area-reads/area-reads.ts';
+import type { Crop, SampledFrame } from '../frame-source/frame-types.ts';
+import type { ResultCardTest } from '../lobby-reads/result-card-test.ts';
+import { timedRead, type PassTimes } from '../pass-times/pass-times.ts';
+import type { Readers } from '../readers/readers.ts';
+import { clockReadOf } from '../rudozizez-rounds/round-areas.ts';
+import type { ColorImage } from '../site-markers/marker-cells.ts';
+import { siteMarkerCandidates } from '../site-markers/site-markers.ts';
+import { readPlantIconColor } from '../team-colors/team-colors.ts';
+import { BANNER_AREAS, bannerBrightness, bannerReaderOf } from './banner-tests.ts';
+import { PLAYER_POV_ROUND_AREAS as A, type RoundReads } from './round-areas.ts';
+import type { MarkerReads, PlantRead, RoundFrame, TimerRead } from './round-frame.ts';
+
+const BOMB_TIMER_FORM = /^(\d):([0-5]\d)(?:\.(\d))?$/;
+
+/** "m:ss" or "m:ss.t" to its time; any other text gives none. */
+export function bombTimerOf(text: string): TimerRead | null {
+  const form = BOMB_TIMER_FORM.exec(text);
+  if (!form) return null;
+  const [, minutes, seconds, tenths] = form;
+  return { valueMs: (Number(minutes) * 60 + Number(seconds)) * 1_000 + Number(tenths ?? 0) * 100, stepMs: tenths === undefined ? 1_000 : 100 };
+}
+
+export interface FrameReadsInput {
+  readers: Readers;
+  part: HudProfilePart;
+  areaReads: AreaReads;
+  reads: RoundReads;
+  scoreSets: { left: string; right: string };
+  /** The part's screen texts that carry a winner. */
+  bannerTexts: readonly HudScreenText[];
+  resultCard: ResultCardTest | null;
+  meter?: PassTimes;
+}
+
+const colorImageOf = (crop: Crop): ColorImage => ({ width: crop.width, height: crop.height, data: crop.pixels });
+
+export function createFrameReads(input: FrameReadsInput) {
+  const { readers, part, areaReads, reads } = input;
+  const thresholds = glyphThresholdsOf(part.thresholds);
+  const texts = input.bannerTexts.map((entry) => entry.text);
+  const readBanner = bannerReaderOf(part, areaReads);
+  const timerSet = glyphSetOf(part, A.bombTimer);
+  const clockSet = reads.roundClock ? glyphSetOf(part, A.roundClock) : null;
+  const shows = (at: CropAt, name: string) => areaReads.isPresent(name, at(name));
+
+  /** The banner of a frame whose score did not read: gated by the bright band, large letters only with it. */
+  async function bannerOf(frame: SampledFrame, at: CropAt): Promise<Pick<RoundFrame, 'banner' | 'bannerKind' | 'largeLetters'>> {
+    const brightness = timedRead(input.meter, 'presence', () => bannerBrightness(at(BANNER_AREAS.banner)));
+    const text = brightness.brightBand ? await readBanner(frame, texts) : null;
+    const entry = input.bannerTexts.find((each) => each.text === text);
+    return { banner: entry?.winner ?? null, bannerKind: entry?.kind ?? null, ...(brightness.brightBand && brightness.largeLetters ? { largeLetters: true as const } : {}) };
+  }
+
+  async function timerOf(crop: Crop): Promise<TimerRead | null> {
+    const copy = imageCopyOf(crop);
+    const glyphs = await readers.readGlyphs(timerSet!, 'time', imageOf(crop), thresholds);
+    if (glyphs.read) return bombTimerOf(glyphs.text);
+    const text = await readers.readText(copy);
+    return text.confidence >= part.thresholds.textSure ? bombTimerOf(text.text) : null;
+  }
+
+  async function readPlant(at: CropAt): Promise<PlantRead | null> {
+    const plant = reads.plant!;
+    const label = (name: string, largest: string) => shows(at, name) || (plant.largest && shows(at, largest));
+    const [defend, defuse] = [label(A.plantDefend, A.plantDefendLargest), label(A.plantDefuse, A.plantDefuseLargest)];
+    const [siteA, siteB] = [shows(at, A.plantSiteA), shows(at, A.plantSiteB)];
+    if (defend === defuse) return !defend && !siteA && !siteB && shows(at, A.plantBomb) ? { kind: 'bomb' } : null;
+    const color = plant.iconColor ? { color: readPlantIconColor(colorImageOf(at(A.plantIcon))) } : {};
+    const timer = await timerOf(at(A.bombTimer));
+    return { kind: 'planted', side: defend ? 'left' : 'right', site: siteA === siteB ? null : siteA ? 'A' : 'B', timer, ...color };
+  }
+
+  async function readNotice(at: CropAt): Promise<string | null> {
+    const notice = reads.notice!;
+    const line = shows(at, A.noticeAction) ? A.noticeName : notice.largest && shows(at, A.noticeActionLargest) ? A.noticeNameLargest : null;
+    if (line === null) return null;
+    const read = await readers.readText(imageOf(at(line)));
+    const text = read.text.trim();
+    return read.confidence >= part.thresholds.textSure && text !== '' ? text : null;
+  }
+
+  function markersOf(at: CropAt): MarkerReads {
+    const markers = part.siteMarkers!;
+    const templates = reads.markers!;
+    return timedRead(input.meter, 'siteMarkers', () => ({
+      world: siteMarkerCandidates(colorImageOf(at(A.siteMarkersWorld)), markers, templates),
+      minimap: siteMarkerCandidates(colorImageOf(at(A.siteMarkersMinimap)), markers, templates),
+    }));
+  }
+
+  async function readBannerOnly(frame: SampledFrame, at: CropAt, gameMode: HudGameMode, card: Pick<RoundFrame, 'card'>): Promise<RoundFrame> {
+    const snd = gameMode === 'snd';
+    return {
+      timeMs: frame.timeMs, score: null, ...(await bannerOf(frame, at)), ...card, plant: null, clock: null,
+      ...(snd && reads.notice ? { notice: null } : {}),
+      ...(snd && reads.markers ? { markers: null } : {}),
+    };
+  }
+
+  async function readFrame(frame: SampledFrame, gameMode: HudGameMode): Promise<RoundFrame> {
+    const at = cropFinder(frame);
+    const card = input.resultCard ? { card: input.resultCard.shows(at) } : {};
+    if (frame.grid === false) return readBannerOnly(frame, at, gameMode, card);
+    const snd = gameMode === 'snd';
+    const markers = snd && reads.markers ? { markers: markersOf(at) } : {};
+    const [bar, plant, clock, notice] = await Promise.all([
+      readScoreBar(readers, input.scoreSets, { left: at(A.scoreLeft), right: at(A.scoreRight) }, thresholds),
+      snd && reads.plant ? readPlant(at) : null,
+      clockSet ? clockReadOf(readers, part, clockSet, at(A.roundClock), frame.timeMs) : null,
+      snd && reads.notice ? readNotice(at) : undefined,
+    ]);
+    const banner = bar.score === null ? await bannerOf(frame, at) : { banner: null, bannerKind: null };
+    return {
+      timeMs: frame.timeMs, score: bar.score, ...(gameMode === 'hjk' ? { sides: bar.sides } : {}), ...banner, ...card, plant, clock,
+      ...(notice === undefined ? {} : { notice }), ...markers,
+    };
+  }
+
+  return { readFrame, readPlant, readNotice };
+}

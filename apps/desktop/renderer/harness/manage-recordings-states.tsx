@@ -1,0 +1,105 @@
+// The screen pictures of the Manage Team page's Recordings panel over the fake window.api: the Series in
+// both sorts, an open Series with processing, failed, in-line and here rows, the details with holder
+// chips, and the Remove recording dialog.
+import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
+import type { PanelLane, PanelPage, PanelRow, PanelSeries } from '../src/lib/recordings-panel-words.ts';
+import { TEAM_ID, whenShown, wordsShown } from './app-states.tsx';
+import { openManageTeam } from './manage-team-states.tsx';
+import { BEN, CAI, DEE, WITH_TEAMMATES } from './manage-team-setups.ts';
+import type { StateContext } from './screen-states.tsx';
+
+const MB = 2 ** 20;
+const GB = 2 ** 30;
+const OPEN_ID = 's-ravens';
+
+const series = (seriesId: string, name: string, date: string, counts: Pick<PanelSeries, 'here' | 'total' | 'bytes' | 'onlyHere'>): PanelSeries => ({ seriesId, name, date, ...counts });
+
+const SERIES: readonly PanelSeries[] = [
+  series(OPEN_ID, 'Scrim vs Ravens', '2026-12-18', { here: 2, total: 4, bytes: 3.2 * GB, onlyHere: 1 }),
+  series('s-harrier', 'Match vs Harrier', '2026-12-09', { here: 5, total: 5, bytes: 7.9 * GB, onlyHere: 0 }),
+  series('s-osprey', 'Scrim vs Osprey', '2026-12-02', { here: 0, total: 3, bytes: 0, onlyHere: 0 }),
+  series('s-merlin', 'Scrim vs Merlin', '2026-11-27', { here: 1, total: 2, bytes: 1.4 * GB, onlyHere: 0 }),
+  series('s-kite', 'Scrim', '2026-11-12', { here: 0, total: 0, bytes: 0, onlyHere: 0 }),
+];
+
+const row = (recordingId: string, name: string, fields: Partial<PanelRow>): PanelRow => ({
+  recordingId, name, duration: 2_530_000, byteLength: 1.6 * GB, addedBy: 'Ana (Desk PC)', addedAt: '2026-12-18T20:10:00Z', import: null, drawings: 0,
+  download: { recordingId, words: 'Not on this computer', hover: null, action: 'download' },
+  ...fields,
+});
+
+const LANES: readonly PanelLane[] = [
+  {
+    key: 'player:m-ace',
+    name: 'Ace',
+    rows: [
+      row('r-ace', 'Ace — POV.mp4', {
+        download: {
+          recordingId: 'r-ace', words: 'On this computer', hover: null, action: null, heldHere: 'with-others',
+          holders: [
+            { deviceId: BEN, name: 'Ben (Laptop)', state: 'online', line: 'Also on Ben (Laptop), online.' },
+            { deviceId: CAI, name: 'Cai (Tower)', state: 'cant-connect', line: "Also on Cai (Tower), can't connect." },
+            { deviceId: DEE, name: 'Dee (Laptop)', state: 'removed', line: 'Also on Dee (Laptop), removed.' },
+          ],
+        },
+        drawings: 2,
+      }),
+      row('r-ace-2', 'Ace — second half.mp4', { duration: 1_210_000, byteLength: 0.8 * GB, addedBy: 'Ben (Laptop)', download: { recordingId: 'r-ace-2', words: 'Downloading · 42%', hover: 'From Ben (Laptop)', action: 'cancel' } }),
+    ],
+  },
+  {
+    key: 'player:m-bex',
+    name: 'Bex',
+    rows: [
+      row('r-bex', 'Bex — POV.mp4', { addedBy: 'Ben (Laptop)', download: { recordingId: 'r-bex', words: 'Not on this computer', hover: null, action: 'download', holderWords: 'Ben (Laptop) holds it' } }),
+      row('r-bex-new', 'bex-scrim-2.mp4', { duration: null, byteLength: null, import: 'processing', download: { recordingId: 'r-bex-new', words: 'Processing… · not shared yet', hover: null, action: null } }),
+    ],
+  },
+  {
+    key: 'rudozizez',
+    name: 'RUDOzizez',
+    rows: [
+      row('r-spec', 'spectator.mkv', { duration: null, byteLength: null, import: 'failed', download: { recordingId: 'r-spec', words: 'Processing failed', hover: null, action: null } }),
+      row('r-spec-2', 'Spectator — map 1.mp4', { byteLength: 1.6 * GB, download: { recordingId: 'r-spec-2', words: 'On this computer', hover: null, action: null, heldHere: 'only' } }),
+    ],
+  },
+];
+
+function answerRecordings(fake: FakeWindowApi, sort: PanelPage['sort']): void {
+  const listed = sort === 'largest' ? [...SERIES].sort((a, b) => b.bytes - a.bytes) : SERIES;
+  const page = (seriesId: unknown): PanelPage => {
+    const open = listed.find((one) => one.seriesId === seriesId);
+    return { teamId: TEAM_ID, sort, series: listed, open: open ? { ...open, lanes: open.seriesId === OPEN_ID ? LANES : [] } : null, downloads: { notHere: 4, inLine: 1 } };
+  };
+  fake.answer('getRecordingsPage', (_teamId, seriesId) => page(seriesId ?? null));
+  fake.answer('getRecordingsForSeries', () => LANES.flatMap((lane) => lane.rows).map((one) => ({ id: one.recordingId, seriesOffset: 0, status: 'ready' })));
+  fake.answer('getActiveRoster', () => [
+    { id: 'm-ace', displayName: 'Ace', labels: ['player'], gamertags: ['Ace'], status: 'active' },
+    { id: 'm-bex', displayName: 'Bex', labels: ['player'], gamertags: ['Bex'], status: 'active' },
+  ]);
+}
+
+async function openRecordings(context: StateContext, sort: PanelPage['sort'], select: string | null): Promise<void> {
+  await openManageTeam(context, WITH_TEAMMATES, (fake) => answerRecordings(fake, sort));
+  await wordsShown('Scrim vs Ravens');
+  (await whenShown(() => document.querySelector<HTMLElement>(`[data-series-row="${OPEN_ID}"]`))).click();
+  if (select !== null) (await whenShown(() => document.querySelector<HTMLElement>(`[data-recording-row="${select}"]`))).click();
+}
+
+const WIDE = { width: 1_680, height: 1_240 } as const;
+
+export const MANAGE_RECORDINGS_SIZES = {
+  'manage-recordings-newest': WIDE,
+  'manage-recordings-largest': WIDE,
+  'manage-recordings-remove-dialog': WIDE,
+} as const;
+
+export const MANAGE_RECORDINGS_STATES: Readonly<Record<string, (context: StateContext) => void | Promise<void>>> = {
+  'manage-recordings-newest': (context) => openRecordings(context, 'newest', 'r-ace'),
+  'manage-recordings-largest': (context) => openRecordings(context, 'largest', null),
+  'manage-recordings-remove-dialog': async (context) => {
+    await openRecordings(context, 'newest', null);
+    (await whenShown(() => document.querySelector<HTMLElement>('[data-recording-row="r-spec"] button'))).click();
+    await wordsShown('Its processing stops.');
+  },
+};

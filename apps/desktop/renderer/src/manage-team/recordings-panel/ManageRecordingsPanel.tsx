@@ -1,0 +1,42 @@
+// The Recordings panel of the Manage Team page: the Series list, the open Series and the details of its
+// selected Recording, all from one read that the Team's downloads pushes keep current in place. The
+// panel holds only which Series is open and which Recording is selected.
+import { useState } from 'react';
+import { useRecordingsPage } from '../../gateway/hooks/recording-hooks.ts';
+import type { PanelPage } from '../../lib/recordings-panel-words.ts';
+import { useSeriesTitles } from '../../team-home/series-title-view.tsx';
+import { DetailsPanel } from './DetailsPanel.tsx';
+import { OpenSeries } from './OpenSeries.tsx';
+import { SeriesList } from './SeriesList.tsx';
+
+export const LOADING_WORDS = 'Loading…';
+
+export interface ManageRecordingsPanelProps {
+  readonly team: { readonly id: string; readonly name: string };
+  readonly initialSeriesId: string | null;
+  readonly initialRecordingId: string | null;
+}
+
+export function ManageRecordingsPanel({ team, initialSeriesId, initialRecordingId }: ManageRecordingsPanelProps) {
+  const [openId, setOpenId] = useState(initialSeriesId);
+  const [selectedId, setSelectedId] = useState(initialRecordingId);
+  const page = useRecordingsPage(team.id, openId).data as PanelPage | undefined;
+  const titles = useSeriesTitles(team.id);
+  if (page === undefined) return <p className="m-0 py-6 text-center t-body text-tx-3">{LOADING_WORDS}</p>;
+  const open = page.open;
+  const openSeries = (seriesId: string) => {
+    setOpenId(seriesId);
+    setSelectedId(null);
+  };
+  return (
+    <div className="grid min-h-0 grid-cols-[minmax(250px,1.2fr)_minmax(320px,1.8fr)_minmax(220px,1fr)] items-start gap-4" data-recordings-panel="">
+      <div className="min-h-0 min-w-0 overflow-y-auto">
+        <SeriesList page={page} titles={titles} openId={open?.seriesId ?? null} onOpen={openSeries} />
+      </div>
+      <div className="min-h-0 min-w-0 overflow-y-auto">
+        {open && <OpenSeries teamId={team.id} open={open} title={titles.get(open.seriesId)} selectedId={selectedId} onSelect={setSelectedId} />}
+      </div>
+      <div className="min-h-0 min-w-0 overflow-y-auto">{open && <DetailsPanel team={team} open={open} selectedId={selectedId} />}</div>
+    </div>
+  );
+}

@@ -1,0 +1,213 @@
+// The open Series of the Recordings panel: its header with the group actions and Add recording, then a
+// block per Lane with a pressable row per Recording, each with its state words and its one action.
+import { formatSeriesDate, type Game, type Series } from '@quillfen/core';
+import { useState, type KeyboardEvent } from 'react';
+import { AddSheet } from '../../anchor-chrome/AddSheet.tsx';
+import { RemoveRecordingDialog } from '../../anchor-chrome/RemoveRecordingDialog.tsx';
+import { useDownload } from '../../gateway/hooks/download-hooks.ts';
+import { useSeriesWithGames } from '../../gateway/hooks/recording-hooks.ts';
+import { useActiveRoster } from '../../gateway/hooks/roster-hooks.ts';
+import { Icon } from '../../Icon.tsx';
+import type { SeriesWithCounts } from '../../lib/pushed-downloads.ts';
+import {
+  NO_LANES,
+  READING_SERIES,
+  REMOVE_IMPORT_MORE,
+  rowAction,
+  rowCaption,
+  rowStateHover,
+  rowStateTone,
+  rowStateWords,
+  type PanelLane,
+  type PanelOpenSeries,
+  type PanelRow,
+} from '../../lib/recordings-panel-words.ts';
+import type { SeriesTitleParts } from '../../lib/series-title.ts';
+import { cn } from '../../lib/utils.ts';
+import { useDownloadsOff, useReadOnly } from '../../read-only.tsx';
+import { CancelDownloadChip } from '../../recordings/CancelDownloads.tsx';
+import { useDeleteForEveryone } from '../../recordings/DeleteForEveryoneDialog.tsx';
+import { GroupDownloadButton, useRefusal } from '../../recordings/DownloadActions.tsx';
+import { GroupRemoveButton } from '../../recordings/RemoveButtons.tsx';
+import { IconBtn, SmallBtn } from '../../shell/buttons.tsx';
+import { SeriesTitleText } from '../../team-home/series-title-view.tsx';
+import { MARKED_ROW } from './SeriesList.tsx';
+
+interface SeriesRead extends SeriesWithCounts {
+  readonly series: Series | null;
+  readonly games: readonly Game[];
+}
+
+const STATE_TONE = { loss: 'text-loss', win: 'text-win', muted: 'text-tx-3' } as const;
+
+export interface OpenSeriesProps {
+  readonly teamId: string;
+  readonly open: PanelOpenSeries;
+  readonly title: SeriesTitleParts | undefined;
+  readonly selectedId: string | null;
+  readonly onSelect: (recordingId: string) => void;
+}
+
+export function OpenSeries({ teamId, open, title, selectedId, onSelect }: OpenSeriesProps) {
+  return (
+    <section aria-label="Open Series" className="flex min-w-0 flex-col gap-3">
+      <SeriesHeader teamId={teamId} open={open} title={title} />
+      {open.lanes.length === 0 && <p className="m-0 py-4 t-body text-tx-3">{NO_LANES}</p>}
+      {open.lanes.map((lane) => (
+        <LaneBlock key={lane.key} teamId={teamId} lane={lane} selectedId={selectedId} onSelect={onSelect} />
+      ))}
+    </section>
+  );
+}
+
+function SeriesHeader({ teamId, open, title }: { readonly teamId: string; readonly open: PanelOpenSeries; readonly title: SeriesTitleParts | undefined }) {
+  const readOnly = useReadOnly();
+  const read = useSeriesWithGames<SeriesRead>(teamId, open.seriesId);
+  const roster = useActiveRoster(teamId);
+  const [adding, setAdding] = useState(false);
+  const rows = open.lanes.flatMap((lane) => lane.rows);
+  const subtext = title?.subtext ?? formatSeriesDate(open.date);
+  const series = read?.series ?? null;
+  return (
+    <header className="flex flex-col gap-1">
+      <h3 className="m-0 truncate t-heading text-tx">
+        <SeriesTitleText title={title} fallback={open.name} />
+      </h3>
+      <div className="flex flex-wrap items-center gap-2">
+        <span className="mr-auto truncate t-caption text-tx-3" title={subtext}>
+          {subtext}
+        </span>
+        {rows.some((row) => row.import === null && row.download.action === 'download') && (
+          <GroupDownloadButton teamId={teamId} scope={{ kind: 'series', seriesId: open.seriesId }} label="Download Series" />
+        )}
+        <GroupRemoveButton teamId={teamId} scope={{ kind: 'series', seriesId: open.seriesId }} rows={rows} />
+        {!readOnly && (
+          <span title={series === null ? READING_SERIES : undefined} className="inline-flex">
+            <SmallBtn secondary disabled={series === null} onClick={() => setAdding(true)}>
+              <Icon name="plus" size={12} />
+              Add recording
+            </SmallBtn>
+          </span>
+        )}
+      </div>
+      {series !== null && read !== null && (
+        <AddSheet
+          open={adding}
+          teamId={teamId}
+          seriesId={open.seriesId}
+          titleId={series.titleId}
+          players={roster.filter((member) => member.labels.includes('player'))}
+          seriesHasGames={read.games.length > 0}
+          onClose={() => setAdding(false)}
+        />
+      )}
+    </header>
+  );
+}
+
+function LaneBlock({ teamId, lane, selectedId, onSelect }: { readonly teamId: string; readonly lane: PanelLane; readonly selectedId: string | null; readonly onSelect: (recordingId: string) => void }) {
+  return (
+    <div className="flex flex-col gap-1" data-lane-block={lane.key}>
+      <span className="t-micro text-tx-3">{lane.name}</span>
+      <div role="list" aria-label={lane.name} className="flex flex-col border border-line bg-pan">
+        {lane.rows.map((row) => (
+          <RecordingRow key={row.recordingId} teamId={teamId} row={row} selected={row.recordingId === selectedId} onSelect={() => onSelect(row.recordingId)} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A key or a click inside the action cell stays there. */
+const keptInCell = {
+  onClick: (event: { stopPropagation(): void }) => event.stopPropagation(),
+  onKeyDown: (event: { stopPropagation(): void }) => event.stopPropagation(),
+};
+
+function RecordingRow({ teamId, row, selected, onSelect }: { readonly teamId: string; readonly row: PanelRow; readonly selected: boolean; readonly onSelect: () => void }) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onSelect();
+  };
+  const words = rowStateWords(row);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-pressed={selected}
+      data-recording-row={row.recordingId}
+      onClick={onSelect}
+      onKeyDown={onKeyDown}
+      className={cn('grid cursor-pointer grid-cols-[minmax(0,1fr)_minmax(0,180px)_auto] items-center gap-3 px-3 py-2 hover:bg-pan-2', selected && MARKED_ROW)}
+    >
+      <span className="flex min-w-0 flex-col">
+        <span className="truncate t-label text-tx" title={row.name}>
+          {row.name}
+        </span>
+        <span className="truncate t-caption text-tx-3">{rowCaption(row)}</span>
+      </span>
+      <span data-row-state className={cn('line-clamp-2 t-caption', STATE_TONE[rowStateTone(row)])} title={words === '' ? undefined : rowStateHover(row)}>
+        {words}
+      </span>
+      <span className="flex justify-end" {...keptInCell}>
+        <RowAction teamId={teamId} row={row} />
+      </span>
+    </div>
+  );
+}
+
+function RowAction({ teamId, row }: { readonly teamId: string; readonly row: PanelRow }) {
+  const downloadsOff = useDownloadsOff();
+  switch (rowAction(row, downloadsOff)) {
+    case 'remove-import':
+      return <RemoveImport teamId={teamId} row={row} />;
+    case 'download':
+      return <RowDownload teamId={teamId} recordingId={row.recordingId} />;
+    case 'cancel':
+      return <CancelDownloadChip teamId={teamId} recordingId={row.recordingId} />;
+    case null:
+      return null;
+  }
+}
+
+function RowDownload({ teamId, recordingId }: { readonly teamId: string; readonly recordingId: string }) {
+  const download = useDownload(teamId);
+  const refusal = useRefusal(teamId);
+  return (
+    <>
+      <IconBtn
+        size="sm"
+        title="Download"
+        aria-label="Download"
+        disabled={download.isPending}
+        onClick={() => download.mutate({ kind: 'recording', recordingId }, { onSuccess: (check) => (check.fits ? undefined : refusal.show(check)) })}
+      >
+        <Icon name="arrow-down" size={12} />
+      </IconBtn>
+      {refusal.dialog}
+    </>
+  );
+}
+
+function RemoveImport({ teamId, row }: { readonly teamId: string; readonly row: PanelRow }) {
+  const readOnly = useReadOnly();
+  const [open, setOpen] = useState(false);
+  const remove = useDeleteForEveryone(teamId, () => setOpen(false));
+  return (
+    <>
+      <SmallBtn secondary danger disabled={readOnly} onClick={() => setOpen(true)}>
+        Remove
+      </SmallBtn>
+      <RemoveRecordingDialog
+        open={open}
+        recording={{ name: row.name }}
+        more={REMOVE_IMPORT_MORE}
+        busy={remove.busy}
+        error={remove.error}
+        onConfirm={() => remove.confirm(row.recordingId)}
+        onClose={remove.close}
+      />
+    </>
+  );
+}

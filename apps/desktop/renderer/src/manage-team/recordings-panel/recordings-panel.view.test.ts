@@ -1,0 +1,284 @@
+// The Manage Team page's Recordings panel in Chromium, the whole app over a real data side on a
+// temporary folder whose Recordings are clips imported through it.
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { testFfmpegPaths } from '../../../../main/media/ffmpeg/test-clips.test-support.ts';
+import { harnessForSuite } from '../../../harness/harness-suite.ts';
+import { IMPORT_WAIT_MS, openManageTeamOn, openRecordingsScene, type ExportPick, type RecordingsScene } from '../../../harness/manage-recordings-side.ts';
+import { waitFor } from '../../../harness/review-data-side.ts';
+import type { DownloadState } from '../../lib/pushed-downloads.ts';
+import { DETAILS_HINT, type PanelPage } from '../../lib/recordings-panel-words.ts';
+
+const browser = harnessForSuite();
+const WAIT = { timeout: 60_000 } as const;
+let scene: RecordingsScene;
+let folder: string;
+const pages: Page[] = [];
+
+beforeAll(async () => {
+  scene = await openRecordingsScene();
+  folder = await mkdtemp(join(tmpdir(), 'quillfen-exports-'));
+}, 120_000);
+afterEach(async () => {
+  for (const page of pages.splice(0)) await page.context().close();
+});
+afterAll(async () => {
+  await scene?.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+async function managePage(exportPath?: ExportPick): Promise<Page> {
+  const page = await browser().open();
+  pages.push(page);
+  await page.setViewportSize({ width: 1_600, height: 1_000 });
+  await openManageTeamOn(page, scene, exportPath);
+  return page;
+}
+
+const pageRead = (seriesId: string | null) => scene.side.call<PanelPage>('getRecordingsPage', scene.teamId, seriesId);
+const seriesRow = (page: Page, seriesId: string) => page.locator(`[data-series-row="${seriesId}"]`);
+const recordingRow = (page: Page, recordingId: string) => page.locator(`[data-recording-row="${recordingId}"]`);
+const details = (page: Page) => page.getByRole('region', { name: 'Details' });
+const fact = (page: Page, label: string) => details(page).locator(`[data-fact="${label}"]`);
+
+describe('the Series list', () => {
+  it('words each Series by what is here, groups by month newest first, one group largest first, and keeps an open Series open on its click', async () => {
+    const all = await scene.newSeries('2026-11-20');
+    await scene.importClip(all, 0);
+    const some = await scene.newSeries('2026-12-01');
+    await scene.importClip(some, 1);
+    await scene.removeHere(await scene.importClip(some, 2, 3));
+    const none = await scene.newSeries('2026-12-05');
+    await scene.removeHere(await scene.importClip(none, 3));
+    const empty = await scene.newSeries('2026-12-10');
+    const read = await pageRead(null);
+    const size = (seriesId: string) => read.series.find((one) => one.seriesId === seriesId)!;
+    const page = await managePage();
+
+    const here = (seriesId: string) => seriesRow(page, seriesId).locator('[data-here]');
+    await expect.poll(() => here(all).textContent(), WAIT).toMatch(/^All here · \d+ MB$/);
+    expect(await here(all).getAttribute('class')).toContain('text-win');
+    expect(await here(some).textContent()).toMatch(/^1 of 2 here · \d+ MB$/);
+    expect(await here(some).getAttribute('class')).toContain('text-accent');
+    expect(await here(none).textContent()).toBe('Not downloaded');
+    expect(await here(empty).textContent()).toBe('');
+    expect(await seriesRow(page, empty).locator('[data-series-caption]').textContent()).toBe('No Recordings');
+    expect(await seriesRow(page, some).locator('[data-series-caption]').textContent()).toBe('2 Recordings');
+    // With no other active Device in the Team nothing is "only here".
+    expect(size(all).onlyHere).toBe(0);
+    expect(await page.locator('[data-only-here]').count()).toBe(0);
+    const groups = () => page.locator('[data-series-group]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-series-group')));
+    expect(await groups()).toEqual(['December 2026', 'November 2026']);
+
+    const reads = scene.calls.filter((method) => method === 'getRecordingsPage').length;
+    await page.getByRole('button', { name: 'Largest first' }).click();
+    await expect.poll(groups, WAIT).toEqual(['']);
+    expect(scene.calls.filter((method) => method === 'getRecordingsPage').length).toBeGreaterThan(reads);
+    const order = await page.locator('[data-series-row]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-series-row')));
+    expect(order).toEqual((await pageRead(null)).series.map((one) => one.seriesId));
+    expect(order.indexOf(empty)).toBeGreaterThan(order.indexOf(some));
+    await page.getByRole('button', { name: 'Newest first' }).click();
+    await expect.poll(groups, WAIT).toEqual(['December 2026', 'November 2026']);
+
+    await seriesRow(page, some).click();
+    await page.locator('[data-recording-row]').first().click();
+    await expect.poll(() => page.locator('[data-recording-row][aria-pressed=true]').count()).toBe(1);
+    await seriesRow(page, some).click();
+    await details(page).getByText(DETAILS_HINT, { exact: true }).waitFor();
+    expect(await seriesRow(page, some).getAttribute('aria-current')).toBe('true');
+    expect(await page.locator('[data-recording-row]').count()).toBe(2);
+  }, 600_000);
+});
+
+describe('an open Series', () => {
+  it('shows a failed import with its Remove, a Recording not here with Download and then Cancel, the details, a Lane move, the export and Delete for everyone', async () => {
+    const { id: aceId } = await scene.side.call<{ id: string }>('addMember', { teamId: scene.teamId, displayName: 'Ace', gamertags: ['Ace'], labels: ['player'] });
+    const seriesId = await scene.newSeries('2026-12-20');
+    const hereId = await scene.importClip(seriesId, 4, 3);
+    const awayId = await scene.importClip(seriesId, 5);
+    await scene.removeHere(awayId);
+    // An import whose processing failed, as this Device's store keeps it.
+    const brokenId = '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a5b';
+    await scene.side.dataSide.store.localStore.saveImport({
+      recordingId: brokenId, teamId: scene.teamId, seriesId, pov: 'rudozizez', memberId: null, sourcePath: join(folder, 'broken.mp4'),
+      name: 'broken.mp4', state: 'failed', createdAt: Date.now(), failure: 'The file ended early.',
+    });
+    await waitFor(async () => (await pageRead(seriesId)).open!.lanes.some((lane) => lane.rows.some((row) => row.recordingId === brokenId && row.import === 'failed')), IMPORT_WAIT_MS);
+    let exportTo: string | null = null;
+    const page = await managePage(() => exportTo);
+    await seriesRow(page, seriesId).click();
+
+    // This Device's failed import, and its Remove recording ask.
+    const failed = recordingRow(page, brokenId);
+    await failed.waitFor(WAIT);
+    const failedState = failed.locator('[data-row-state]');
+    expect(await failedState.textContent()).toBe('Processing failed');
+    expect(await failedState.getAttribute('class')).toContain('text-loss');
+    await failed.getByRole('button', { name: 'Remove' }).click();
+    const ask = page.getByRole('dialog', { name: 'Remove recording' });
+    expect(await ask.locator('p').first().textContent()).toBe('Remove broken.mp4 from this series? Its processing stops. Your source file stays.');
+    expect(await page.locator('[data-recording-row][aria-pressed=true]').count()).toBe(0);
+    await ask.getByRole('button', { name: 'Remove' }).click();
+    await failed.waitFor({ state: 'detached', ...WAIT });
+
+    // A shared Recording not here says nothing and offers Download; in line, its words and Cancel.
+    const away = recordingRow(page, awayId);
+    expect(await away.locator('[data-row-state]').textContent()).toBe('');
+    await away.getByRole('button', { name: 'Download' }).click();
+    const cancel = away.getByRole('button', { name: 'Cancel' });
+    await cancel.waitFor(WAIT);
+    expect(await away.locator('[data-row-state]').textContent()).not.toBe('');
+    await cancel.click();
+    await away.getByRole('button', { name: 'Download' }).waitFor(WAIT);
+    await away.click();
+    expect(await fact(page, 'Here').textContent()).toBe('Not on this computer');
+    expect(await details(page).getByRole('button', { name: 'Export as MP4' }).count()).toBe(0);
+
+    // The details of the Recording here, and its move to Ace's Lane with its offset kept.
+    const here = recordingRow(page, hereId);
+    await here.click();
+    expect(await fact(page, 'Here').textContent()).toBe('On this computer');
+    expect(await fact(page, 'Length').textContent()).toMatch(/^0:03 · \d+ MB$/);
+    expect(await fact(page, 'Added').textContent()).toMatch(/^Ana \(Desk PC\) · \d+ \w{3}$/);
+    expect(await details(page).locator('[data-fact="Also on"]').count()).toBe(0);
+    const player = details(page).getByRole('combobox', { name: 'Player' });
+    await expect.poll(() => player.isEnabled(), WAIT).toBe(true);
+    expect(await player.locator('option').allTextContents()).toEqual(['Ace', 'RUDOzizez']);
+    const offsetOf = async () => (await scene.side.call<{ id: string; seriesOffset: number | null; memberId: string | null }[]>('getRecordingsForSeries', scene.teamId, seriesId)).find((one) => one.id === hereId)!;
+    const before = await offsetOf();
+    const edits = scene.calls.filter((method) => method === 'editRecording').length;
+    await player.selectOption('rudozizez');
+    expect(scene.calls.filter((method) => method === 'editRecording').length).toBe(edits);
+    await player.selectOption(`player:${aceId}`);
+    await page.locator(`[data-lane-block="player:${aceId}"] [data-recording-row="${hereId}"]`).waitFor(WAIT);
+    expect(await here.getAttribute('aria-pressed')).toBe('true');
+    expect(await offsetOf()).toMatchObject({ memberId: aceId, seriesOffset: before.seriesOffset });
+
+    // A cancelled save dialog does nothing; a chosen path gets the MP4, which plays.
+    const exportButton = details(page).getByRole('button', { name: 'Export as MP4' });
+    await exportButton.click();
+    await expect.poll(() => exportButton.isEnabled()).toBe(true);
+    expect(scene.calls).not.toContain('exportRecording');
+    expect(await page.locator('[data-toast-kind]').count()).toBe(0);
+    exportTo = join(folder, 'Ace - Scrim - 2026-12-20.mp4');
+    await exportButton.click();
+    const saved = page.locator('[data-toast-kind="success"]', { hasText: `Saved the MP4 to ${exportTo}.` });
+    await saved.waitFor(WAIT);
+    expect(await saved.getByRole('button', { name: 'Show in folder' }).count()).toBe(1);
+    const probed = await promisify(execFile)(testFfmpegPaths().ffprobePath, ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', exportTo]);
+    expect(Number(probed.stdout.trim())).toBeCloseTo(3, 0);
+
+    // Delete for everyone turns the column into the hint.
+    await details(page).getByRole('button', { name: 'Delete for everyone' }).click();
+    const confirm = page.getByRole('dialog', { name: /^Delete .+ for everyone\?$/ });
+    await confirm.getByRole('button', { name: 'Delete for everyone' }).click();
+    await details(page).getByText(DETAILS_HINT, { exact: true }).waitFor(WAIT);
+    expect(await here.count()).toBe(0);
+  }, 600_000);
+});
+
+describe('the downloads pushes', () => {
+  it('write the panel in place without a read, leave another Team alone, keep a Largest first order, toast a failure once, and reads run on while an import processes', async () => {
+    const seriesId = await scene.newSeries('2026-12-24');
+    const recordingId = await scene.importClip(seriesId, 6);
+    const otherId = await scene.newSeries('2026-12-23');
+    await scene.importClip(otherId, 7);
+    const page = await managePage();
+    await seriesRow(page, seriesId).click();
+    const row = recordingRow(page, recordingId);
+    await row.waitFor(WAIT);
+    const here = (id: string) => seriesRow(page, id).locator('[data-here]');
+    await expect.poll(() => here(seriesId).textContent(), WAIT).toMatch(/^All here/);
+    const state = scene.side.events.filter(([name, payload]) => name === 'downloads' && (payload as DownloadState).teamId === scene.teamId).at(-1)![1] as DownloadState;
+    const push = (payload: DownloadState) => page.evaluate((given) => (window as unknown as { harness: { fake: { push(e: string, p: unknown): void } } }).harness.fake.push('downloads', given), payload);
+    const reads = () => scene.calls.filter((method) => method === 'getRecordingsPage').length;
+    const before = reads();
+
+    await push({ ...state, teamId: 'another-team', series: [], recordings: [] });
+    const downloading = { ...state.recordings.find((view) => view.recordingId === recordingId)!, words: 'Downloading · 40%', action: 'cancel' as const, heldHere: undefined };
+    // Only the open Series is named: the other no longer has Recordings.
+    await push({ ...state, series: [{ seriesId, here: 0, total: 1, bytes: 0, onlyHere: 0 }], recordings: [downloading] });
+    await expect.poll(() => here(seriesId).textContent(), WAIT).toBe('Not downloaded');
+    expect(await row.locator('[data-row-state]').textContent()).toBe('Downloading · 40%');
+    expect(await row.getByRole('button', { name: 'Cancel' }).count()).toBe(1);
+    expect(await seriesRow(page, otherId).locator('[data-series-caption]').textContent()).toBe('No Recordings');
+    expect(reads()).toBe(before);
+
+    await page.getByRole('button', { name: 'Largest first' }).click();
+    const order = () => page.locator('[data-series-row]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-series-row')));
+    await expect.poll(async () => (await order()).join(), WAIT).toBe((await pageRead(null)).series.map((one) => one.seriesId).join());
+    const sorted = await order();
+    const heaviest = sorted[0]!;
+    const lightest = sorted.at(-1)!;
+    await push({ ...state, series: [{ seriesId: lightest, here: 1, total: 1, bytes: 900 * 2 ** 30, onlyHere: 0 }], recordings: [] });
+    await expect.poll(() => here(lightest).textContent(), WAIT).toBe('All here · 900.0 GB');
+    expect(await order()).toEqual(sorted);
+    expect(heaviest).not.toBe(lightest);
+    await page.getByRole('button', { name: 'Newest first' }).click();
+
+    const failure = { id: 'failure-1', message: 'The download of clip.mp4 stopped: the disk is full.' };
+    await push({ ...state, failures: [failure] });
+    await push({ ...state, failures: [failure] });
+    const toasts = page.locator('[data-toast-kind="error"]', { hasText: failure.message });
+    await toasts.first().waitFor(WAIT);
+    await push({ ...state, failures: [{ id: 'failure-2', message: 'A second failure.' }] });
+    await page.locator('[data-toast-kind="error"]', { hasText: 'A second failure.' }).waitFor(WAIT);
+    expect(await toasts.count()).toBe(1);
+
+    // An import of this Device that still processes in the open Series keeps the read coming.
+    const processingId = '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a5c';
+    await scene.side.dataSide.store.localStore.saveImport({
+      recordingId: processingId, teamId: scene.teamId, seriesId, pov: 'rudozizez', memberId: null, sourcePath: join(folder, 'slow.mp4'),
+      name: 'slow.mp4', state: 'processing', createdAt: Date.now(), failure: null,
+    });
+    await page.getByRole('button', { name: 'Largest first' }).click();
+    await page.getByRole('button', { name: 'Newest first' }).click();
+    const processing = recordingRow(page, processingId);
+    await processing.waitFor(WAIT);
+    expect(await processing.locator('[data-row-state]').textContent()).toBe('Processing… · not shared yet');
+    const counted = reads();
+    await expect.poll(reads, WAIT).toBeGreaterThanOrEqual(counted + 2);
+    await scene.side.call('removeRecording', { teamId: scene.teamId, recordingId: processingId });
+  }, 600_000);
+});
+
+describe('the export', () => {
+  it('stays busy through the save dialog whichever Recording the column shows, lets another Recording export meanwhile, and toasts a refusal after closing its loading toast', async () => {
+    const seriesId = await scene.newSeries('2026-12-22');
+    const firstId = await scene.importClip(seriesId, 8);
+    const secondId = await scene.importClip(seriesId, 9);
+    const asked: string[] = [];
+    let answerFirst: (path: string) => void = () => undefined;
+    const page = await managePage((defaultName) => {
+      asked.push(defaultName);
+      if (asked.length === 1) return new Promise<string>((resolve) => (answerFirst = resolve));
+      return join(folder, 'second.mp4');
+    });
+    await seriesRow(page, seriesId).click();
+    const exportButton = () => details(page).getByRole('button', { name: /^(Export as MP4|Exporting…)$/ });
+
+    await recordingRow(page, firstId).click();
+    await exportButton().click();
+    await expect.poll(() => exportButton().textContent(), WAIT).toBe('Exporting…');
+    expect(await exportButton().isDisabled()).toBe(true);
+    expect(asked).toEqual(['RUDOzizez - Scrim - 2026-12-22']);
+
+    await recordingRow(page, secondId).click();
+    expect(await exportButton().textContent()).toBe('Export as MP4');
+    await exportButton().click();
+    await page.locator('[data-toast-kind="success"]', { hasText: `Saved the MP4 to ${join(folder, 'second.mp4')}.` }).waitFor(WAIT);
+    await recordingRow(page, firstId).click();
+    expect(await exportButton().textContent()).toBe('Exporting…');
+
+    // A path that is not an MP4 file's is refused by the data side.
+    answerFirst(join(folder, 'first.mov'));
+    await page.locator('[data-toast-kind="error"]', { hasText: 'Pick a file name that ends in .mp4.' }).waitFor(WAIT);
+    await expect.poll(() => page.locator('[data-toast-kind="loading"]').count(), WAIT).toBe(0);
+    await expect.poll(() => exportButton().textContent(), WAIT).toBe('Export as MP4');
+  }, 600_000);
+});

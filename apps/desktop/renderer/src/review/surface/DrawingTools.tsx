@@ -1,0 +1,84 @@
+// The stat bar's drawing side: the tools while drawing mode is on, and the Draw chip that turns it on
+// and off and tells of unsaved ink while it is off.
+import { Icon } from '../../Icon.tsx';
+import { cn } from '../../lib/utils.ts';
+import { useReadOnly } from '../../read-only.tsx';
+import { Btn, IconBtn } from '../../shell/buttons.tsx';
+import { DRAW_COLORS, drawChipDisabled, unsavedInkWaits, UNSAVED_INK_HOVER } from '../ink/drawing-rules.ts';
+import { saveDrawingButton } from '../ink/save-plan.ts';
+import type { ReviewSession } from '../session/use-review-session.ts';
+
+export const STROKE_WIDTH = { min: 0.002, max: 0.03, step: 0.001 } as const;
+
+type InkSession = Pick<
+  ReviewSession,
+  'drawingMode' | 'drawingSavePlan' | 'drawTool' | 'setDrawTool' | 'drawColor' | 'setDrawColor' | 'drawSize' | 'setDrawSize' | 'handleSnapshot' | 'handleClearCanvas' | 'handleToggleDrawing' | 'shownRecordingIds'
+>;
+
+export function DrawingToolRow({ session }: { readonly session: InkSession }) {
+  const readOnly = useReadOnly();
+  const save = saveDrawingButton(session.drawingSavePlan, readOnly);
+  const erasing = session.drawTool === 'erase';
+  return (
+    <div role="toolbar" aria-label="Drawing tools" className="flex items-center gap-1.5">
+      <Btn size="sm" disabled={save.disabled} title={save.title} onClick={() => void session.handleSnapshot()}>
+        Save Drawing
+      </Btn>
+      <Btn size="sm" secondary onClick={session.handleClearCanvas}>
+        Clear
+      </Btn>
+      <IconBtn secondary size="sm" title="Erase" aria-label="Erase" aria-pressed={erasing} className={cn(erasing && 'bg-accent text-bg')} onClick={() => session.setDrawTool(erasing ? 'pen' : 'erase')}>
+        <Icon name="eraser" size={14} />
+      </IconBtn>
+      <input
+        type="range"
+        title="Stroke width (thin → thick)"
+        aria-label="Stroke width (thin → thick)"
+        min={STROKE_WIDTH.min}
+        max={STROKE_WIDTH.max}
+        step={STROKE_WIDTH.step}
+        value={session.drawSize}
+        className="w-20 accent-accent"
+        onChange={(event) => session.setDrawSize(Number(event.currentTarget.value))}
+      />
+      {DRAW_COLORS.map((color) => {
+        const pressed = !erasing && session.drawColor === color;
+        return (
+          <button
+            key={color}
+            type="button"
+            title={color}
+            aria-label={color}
+            aria-pressed={pressed}
+            className={cn('size-4 shrink-0 rounded-full border border-black/40', pressed && 'ring-2 ring-white ring-offset-1 ring-offset-pan')}
+            style={{ background: color }}
+            onClick={() => {
+              session.setDrawColor(color);
+              session.setDrawTool('pen');
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+export function DrawChip({ session }: { readonly session: InkSession }) {
+  const readOnly = useReadOnly();
+  const waits = unsavedInkWaits(session.drawingMode, session.drawingSavePlan);
+  return (
+    <Btn
+      size="sm"
+      secondary={!session.drawingMode}
+      pressed={session.drawingMode}
+      aria-pressed={session.drawingMode}
+      data-draw-chip=""
+      disabled={drawChipDisabled({ drawingMode: session.drawingMode, readOnly, shown: session.shownRecordingIds })}
+      title={waits ? UNSAVED_INK_HOVER : undefined}
+      onClick={session.handleToggleDrawing}
+    >
+      <Icon name="pencil" size={12} /> Draw
+      {waits && <span data-unsaved-ink="" aria-hidden="true" className="size-1.5 rounded-full bg-accent" />}
+    </Btn>
+  );
+}

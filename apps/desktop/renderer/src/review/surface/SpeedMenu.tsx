@@ -1,0 +1,49 @@
+// The playback speed: the button shows the rate, even one that is not among the offered speeds (a
+// Room's rate may be), and the menu checks the current one.
+import { useCallback, useRef, useState } from 'react';
+import { Icon } from '../../Icon.tsx';
+import { cn } from '../../lib/utils.ts';
+import { SPEEDS, speedLabel } from './overlay-segments.ts';
+import { useMenuDismiss } from './use-menu-dismiss.ts';
+
+export function SpeedMenu({ rate, onChoose }: { readonly rate: number; readonly onChoose: (rate: number) => void }) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLSpanElement>(null);
+  const close = useCallback(() => setOpen(false), []);
+  useMenuDismiss(open, box, close);
+  return (
+    <span ref={box} className="relative inline-flex">
+      <button
+        type="button"
+        title="Playback speed"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        data-speed-button=""
+        className="h-6 min-w-10 rounded px-1.5 t-caption tabular-nums text-tx hover:bg-white/10"
+        onClick={() => setOpen((was) => !was)}
+      >
+        {speedLabel(rate)}
+      </button>
+      {open && (
+        <div role="menu" aria-label="Playback speed" className="absolute bottom-8 right-0 z-30 flex w-24 flex-col rounded border border-line bg-pan-2 py-1 shadow-lg">
+          {SPEEDS.map((speed) => (
+            <button
+              key={speed}
+              type="button"
+              role="menuitemradio"
+              aria-checked={speed === rate}
+              className={cn('flex items-center gap-2 px-3 py-1 text-left t-body text-tx hover:bg-pan-3', speed === rate && 'font-bold')}
+              onClick={() => {
+                onChoose(speed);
+                setOpen(false);
+              }}
+            >
+              <span className="w-3">{speed === rate ? <Icon name="check" size={12} /> : null}</span>
+              {speedLabel(speed)}
+            </button>
+          ))}
+        </div>
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,48 @@
+// The row under Review's top bar: the playhead's time, the live score, the Game under the playhead and
+// the watched POV, then the drawing tools, the Draw chip, the Notes toggle and the Room's cluster.
+import type { ReactNode } from 'react';
+import { cn } from '../../lib/utils.ts';
+import { Btn } from '../../shell/buttons.tsx';
+import type { ReviewSession } from '../session/use-review-session.ts';
+import { DrawChip, DrawingToolRow } from './DrawingTools.tsx';
+
+export interface StatBarProps {
+  readonly time: string;
+  readonly score: ReactNode;
+  readonly game: string;
+  readonly pov: string;
+  readonly session: ReviewSession;
+  readonly notesShown: boolean;
+  readonly onToggleNotes: () => void;
+  readonly cluster: ReactNode;
+}
+
+function Stat({ label, children, wide = false }: { readonly label: string; readonly children: ReactNode; readonly wide?: boolean }) {
+  return (
+    <div data-stat={label} className={cn('flex min-w-0 items-baseline gap-2', wide && 'flex-1')}>
+      <span className="shrink-0 t-label-sm text-tx-3">{label}</span>
+      <span className="truncate t-body tabular-nums text-tx">{children}</span>
+    </div>
+  );
+}
+
+export function StatBar({ time, score, game, pov, session, notesShown, onToggleNotes, cluster }: StatBarProps) {
+  return (
+    <div role="group" aria-label="Review stats" className="flex h-10 shrink-0 items-center gap-5 border-b border-line bg-pan px-4">
+      <Stat label="Time">{time}</Stat>
+      <Stat label="Score">{score}</Stat>
+      <Stat label="Game">{game}</Stat>
+      <Stat label="POV" wide>
+        {pov}
+      </Stat>
+      <div className="ml-auto flex shrink-0 items-center gap-2">
+        {session.drawingMode && <DrawingToolRow session={session} />}
+        <DrawChip session={session} />
+        <Btn size="sm" secondary={!notesShown} pressed={notesShown} aria-pressed={notesShown} onClick={onToggleNotes}>
+          Notes
+        </Btn>
+        {cluster}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,238 @@
+// The Series page in Chromium over a real data side: the page of a read-only Team, a refused Delete
+// Series, what Delete Game lists for each Mode, the Hill view kept from one Game to the next, the Add
+// Game form before and after its registries and for a Team that waits, and a score field holding text
+// it cannot read.
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { inPage } from '../../harness/app-page.ts';
+import { seedGame, seedTeam, setHill, untilNewestFormat, type SeededGame } from '../../harness/game-edit-seeds.ts';
+import type { Harness } from '../../harness/harness.tsx';
+import { dataSideSuite } from '../../harness/game-edit-suite.ts';
+import type { ReviewDataSide } from '../../harness/review-data-side.ts';
+import { stageSeriesPage } from '../../harness/series-page-screens.ts';
+import type { SeriesPageSetup } from '../../harness/series-page-stage.tsx';
+
+const suite = dataSideSuite();
+let side: ReviewDataSide;
+beforeAll(() => {
+  side = suite.side();
+});
+
+/** The harness page's window: the harness, and the data side's own answer to a call. */
+type PageWindow = { harness: Harness; __dataSide: (method: string, args: unknown[]) => Promise<{ value: unknown }> };
+
+interface Formats {
+  readonly format?: number;
+  readonly newestFormat: number;
+  readonly waits?: true;
+}
+
+/** `before` runs in the page once it is connected, before the page is staged. */
+async function openPage(setup: SeriesPageSetup, before?: (page: Page) => Promise<void>): Promise<Page> {
+  const { page } = await suite.open({ width: 1280, height: 800 });
+  await before?.(page);
+  await stageSeriesPage(page, setup);
+  return page;
+}
+
+/** The page takes the Team to be at these formats, as a Team that waits for its Devices to update. */
+const atFormats = (formats: Formats) => (page: Page) =>
+  page.evaluate((given) => {
+    const { harness, __dataSide: ask } = window as unknown as PageWindow;
+    harness.fake.answer('getCurrentTeam', async () => ({ ...((await ask('getCurrentTeam', [])).value as object), ...given }));
+  }, formats);
+
+const dialog = (page: Page) => page.getByRole('dialog');
+const card = (page: Page, gameId: string) => page.locator(`[data-game-card="${gameId}"]`);
+
+async function seriesOf(teamName: string, games: readonly { gameMode: string; mapId: string }[]): Promise<SeededGame[]> {
+  const { teamId } = await seedTeam(side, teamName, [{ name: 'Ace' }]);
+  const [first, ...rest] = games;
+  const seeded = [await seedGame(side, teamId, first!)];
+  for (const game of rest) {
+    const added = await side.call<{ id: string }>('addGame', { teamId, seriesId: seeded[0]!.seriesId, ...game });
+    seeded.push({ teamId, seriesId: seeded[0]!.seriesId, gameId: added.id });
+  }
+  return seeded;
+}
+
+describe('a read-only Team', () => {
+  it('shows no Add Game tile and no plate hint, opens no Edit Series, and disables Edit Game, Delete Series and Delete Game', async () => {
+    const [game] = await seriesOf('Removed', [{ gameMode: 'hp', mapId: 'lotus' }]);
+    const setup = { teamId: game!.teamId, seriesId: game!.seriesId };
+    const page = await openPage({ ...setup, readOnly: true });
+    await card(page, game!.gameId).waitFor();
+    expect(await page.locator('[data-add-game-tile]').count()).toBe(0);
+    const plate = page.locator('[data-series-plate]');
+    await plate.hover();
+    await plate.click({ force: true });
+    await plate.press('Enter');
+    expect(await plate.locator('[data-plate-hint]').count()).toBe(0);
+    expect(await plate.innerText()).not.toContain('Tag opponent');
+    expect(await page.getByRole('group', { name: 'Edit Series' }).count()).toBe(0);
+    expect(await plate.getAttribute('tabindex')).toBe('-1');
+    await card(page, game!.gameId).click();
+    expect(await dialog(page).getByRole('button', { name: 'Edit Game' }).isDisabled()).toBe(true);
+    expect(await dialog(page).getByRole('button', { name: 'Open Review' }).isDisabled()).toBe(true);
+
+    // A Team that turns read-only under open forms: Delete Series and the Game's fields and Delete go
+    // off, and Done editing still leaves the edit state.
+    const writable = await openPage(setup);
+    await writable.locator('[data-series-plate]').click();
+    await writable.getByRole('group', { name: 'Edit Series' }).getByRole('button', { name: 'Delete', exact: true }).click();
+    const seriesDialog = writable.getByRole('dialog', { name: 'Delete Series' });
+    const deleteSeries = seriesDialog.getByRole('button', { name: 'Delete Series' });
+    expect(await deleteSeries.isEnabled()).toBe(true);
+    await inPage(writable, (harness) => harness.setStagedReadOnly(true));
+    await expect.poll(() => deleteSeries.isDisabled()).toBe(true);
+    await seriesDialog.getByRole('button', { name: 'Cancel' }).click();
+    await seriesDialog.waitFor({ state: 'detached' });
+    await inPage(writable, (harness) => harness.setStagedReadOnly(false));
+    await card(writable, game!.gameId).click();
+    await dialog(writable).getByRole('button', { name: 'Edit Game' }).click();
+    await inPage(writable, (harness) => harness.setStagedReadOnly(true));
+    await expect.poll(() => writable.getByLabel('Team score').isDisabled()).toBe(true);
+    const modal = writable.locator('[data-modal-panel]:has([data-game-modal-body])');
+    expect(await modal.getByRole('button', { name: 'Delete', exact: true }).isDisabled()).toBe(true);
+    await modal.getByRole('button', { name: 'Done editing' }).click();
+    await writable.locator('[data-game-modal-body="view"]').waitFor();
+  }, 120_000);
+});
+
+describe('Delete Series', () => {
+  it('counts the Recordings still processing, and shows a refusal under its list without a toast, staying open', async () => {
+    const [game] = await seriesOf('Refused', [{ gameMode: 'hp', mapId: 'lotus' }]);
+    const page = await openPage({ teamId: game!.teamId, seriesId: game!.seriesId }, (opened) =>
+      inPage(opened, (harness) => {
+        const row = (id: string, status: string) => ({ id, seriesId: 'any', status, duration: status === 'ready' ? 60_000 : null, seriesOffset: null, pov: 'rudozizez', memberId: null });
+        harness.fake.answer('getRecordingsForSeries', () => [row('rec-1', 'ready'), row('rec-2', 'processing'), row('rec-3', 'pending')]);
+        harness.fake.answer('deleteSeries', () => Promise.reject(new Error('quillfen:user-facing:This Series could not be deleted.')));
+      }),
+    );
+    await page.locator('[data-series-plate]').click();
+    await page.getByRole('group', { name: 'Edit Series' }).getByRole('button', { name: 'Delete', exact: true }).click();
+    const confirm = page.getByRole('dialog', { name: 'Delete Series' });
+    await expect.poll(() => confirm.locator('li').allInnerTexts()).toEqual(['1 game and all scores', '3 recordings and their video files', 'all player stats and annotations']);
+    await confirm.getByRole('button', { name: 'Delete Series' }).click();
+    await expect.poll(() => confirm.getByRole('alert').innerText()).toBe('This Series could not be deleted.');
+    expect(await inPage(page, (harness) => harness.getToasts().filter((toast) => toast.kind === 'error').length)).toBe(0);
+    expect(await confirm.getByRole('button', { name: 'Delete Series' }).isEnabled()).toBe(true);
+    expect(await page.locator('[data-series-page]').count()).toBe(1);
+  });
+});
+
+describe('Delete Game', () => {
+  it.each([
+    ['Search and Destroy', 'snd', 'coal', {}, ['all Rounds of this game']],
+    ['Hijack at format 2', 'hjk', 'lotus', {}, ['all Rounds of this game', 'all Uploads of this game']],
+    ['Hijack at format 1', 'hjk', 'lotus', { format: 1, newestFormat: 2, waits: true as const }, ['all Rounds of this game']],
+  ])('lists the Rounds and Uploads a %s Game has', async (_case, gameMode, mapId, formats, more) => {
+    const [game] = await seriesOf(`Deleting ${gameMode}`, [{ gameMode, mapId }]);
+    await untilNewestFormat(side, game!.teamId);
+    const page = await openPage({ teamId: game!.teamId, seriesId: game!.seriesId }, 'format' in formats ? atFormats(formats) : undefined);
+    await card(page, game!.gameId).click();
+    await dialog(page).getByRole('button', { name: 'Edit Game' }).click();
+    await dialog(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    const items = page.locator('[data-delete-dialog="Delete Game"] li');
+    await expect.poll(() => items.allInnerTexts()).toEqual(['the game score and interval', 'all player stats for this game', ...more]);
+  });
+});
+
+describe('the Hill view', () => {
+  it('carries the view picked in one Game into the next Game opened', async () => {
+    const games = await seriesOf('Hills', [{ gameMode: 'hp', mapId: 'lotus' }, { gameMode: 'hp', mapId: 'lotus' }]);
+    for (const game of games) {
+      for (let number = 1; number <= 7; number += 1) await setHill(side, game, number, { teamTime: 10, opponentTime: number });
+    }
+    const page = await openPage({ teamId: games[0]!.teamId, seriesId: games[0]!.seriesId });
+    const pressed = () => page.locator('[data-hill-list]').getByRole('button', { pressed: true }).allInnerTexts();
+    await card(page, games[0]!.gameId).click();
+    await page.locator('[data-hill-list]').getByRole('button', { name: 'By place' }).click();
+    await expect.poll(pressed).toEqual(['By place']);
+    await page.locator('[data-modal-backdrop]').click({ position: { x: 5, y: 5 } });
+    await page.locator('[data-game-modal-body]').waitFor({ state: 'detached' });
+    await card(page, games[1]!.gameId).click();
+    await expect.poll(() => page.locator('[data-hill-list] [data-group-title]').first().innerText()).toBe('P1');
+    expect(await pressed()).toEqual(['By place']);
+  });
+});
+
+describe('the Add Game form', () => {
+  it('shows "Loading…" until the registries are read, then starts at the first Mode and its first Pool Map, and resets the Map with the Mode', async () => {
+    const [game] = await seriesOf('Adding', [{ gameMode: 'hp', mapId: 'lotus' }]);
+    const page = await openPage({ teamId: game!.teamId, seriesId: game!.seriesId }, (opened) =>
+      opened.evaluate(() => {
+        const { harness, __dataSide: ask } = window as unknown as PageWindow;
+        const held = new Promise<void>((resolve) => Object.assign(window, { releaseRegistries: resolve }));
+        harness.fake.answer('getFormatRegistry', async (format) => {
+          await held;
+          return (await ask('getFormatRegistry', [format])).value;
+        });
+      }),
+    );
+    await page.locator('[data-add-game-tile]').click();
+    await expect.poll(() => dialog(page).innerText()).toContain('Loading…');
+    expect(await dialog(page).getByLabel('Game Mode').count()).toBe(0);
+    await page.evaluate(() => (window as unknown as { releaseRegistries(): void }).releaseRegistries());
+    const mode = dialog(page).getByLabel('Game Mode');
+    const map = dialog(page).getByLabel('Map');
+    await mode.waitFor();
+    expect([await mode.inputValue(), await map.inputValue()]).toEqual(['hp', 'lotus']);
+    await map.selectOption('sentry');
+    await mode.selectOption('snd');
+    await expect.poll(() => map.inputValue()).toBe('coal');
+  });
+
+  it('disables the Modes only a newer format has, with the waiting line, and shows a refusal in the form without a toast', async () => {
+    const [game] = await seriesOf('Waiting', [{ gameMode: 'hp', mapId: 'lotus' }]);
+    const page = await openPage({ teamId: game!.teamId, seriesId: game!.seriesId }, async (opened) => {
+      await atFormats({ newestFormat: 3, waits: true })(opened);
+      await opened.evaluate(() => {
+        const { harness, __dataSide: ask } = window as unknown as PageWindow;
+        harness.fake.answer('getFormatRegistry', async (format) => {
+          const newest = (await ask('getFormatRegistry', [2])).value as { titlePacks: { gameModes: string[] }[]; gameModes: object[] };
+          if (format !== 3) return (await ask('getFormatRegistry', [format])).value;
+          const [pack, ...packs] = newest.titlePacks;
+          const ctf = { id: 'ctf', displayName: 'Capture the Flag', objStats: [], roundFields: [], maxRoundNumber: 0, hasHills: false };
+          return { ...newest, titlePacks: [{ ...pack, gameModes: [...pack!.gameModes, 'ctf'] }, ...packs], gameModes: [...newest.gameModes, ctf] };
+        });
+        harness.fake.answer('getUpgradeState', async () => ({ waits: true, rule: 'most', updated: 1, total: 2, upgradeNow: { shown: false, blocked: null }, readOnly: [] }));
+        harness.fake.answer('addGame', () => Promise.reject(new Error('quillfen:user-facing:This Map is not valid for the title of the Series.')));
+      });
+    });
+    await page.locator('[data-add-game-tile]').click();
+    const mode = dialog(page).getByLabel('Game Mode');
+    await mode.waitFor();
+    expect(await mode.locator('option[disabled]').allInnerTexts()).toEqual(['Capture the Flag']);
+    expect(await mode.inputValue()).toBe('hp');
+    await dialog(page).locator('[data-waiting-feature-line]').filter({ hasText: 'Available when most of Waiting updates' }).waitFor();
+
+    await dialog(page).getByRole('button', { name: 'Add Game' }).click();
+    await expect.poll(() => dialog(page).getByRole('alert').innerText()).toBe('This Map is not valid for the title of the Series.');
+    expect(await inPage(page, (harness) => harness.getToasts().filter((toast) => toast.kind === 'error').length)).toBe(0);
+    expect(await dialog(page).locator('[data-add-game]').count()).toBe(1);
+  });
+});
+
+describe('a score field', () => {
+  it('sends nothing while it holds text it cannot read as a number, so a typo keeps the stored score', async () => {
+    const [game] = await seriesOf('Typing', [{ gameMode: 'hp', mapId: 'lotus' }]);
+    await side.call('setGameScore', { ...game, teamScore: 6, opponentScore: 3 });
+    const page = await openPage({ teamId: game!.teamId, seriesId: game!.seriesId });
+    await card(page, game!.gameId).click();
+    await dialog(page).getByRole('button', { name: 'Edit Game' }).click();
+    const team = dialog(page).getByLabel('Team score');
+    await expect.poll(() => team.inputValue()).toBe('6');
+    await team.click();
+    await team.press('ControlOrMeta+a');
+    await page.keyboard.type('1e');
+    expect(await team.evaluate((input) => (input as HTMLInputElement).validity.badInput)).toBe(true);
+    await team.blur();
+    // A readable score then saves: the one call sent is that one, so the unreadable text sent nothing.
+    await team.fill('7');
+    await team.blur();
+    const sent = () => inPage(page, (harness) => harness.fake.callsOf('setGameScore').map(([input]) => [(input as { teamScore: unknown }).teamScore, (input as { opponentScore: unknown }).opponentScore]));
+    await expect.poll(sent).toEqual([[7, 3]]);
+    expect(await inPage(page, (harness) => harness.getToasts().filter((toast) => toast.kind === 'error').length)).toBe(0);
+  });
+});
