@@ -1,6 +1,7 @@
 // Tests that hold the window to frame-accurate timing (video tiles on one clock, a stall's buffering
 // band), the demo seeding, whose store reads are bounded in time as a teammate's would be, and the
-// spectator Round scans, which hold gigabytes of full-HD skin frames at once. Among hundreds of
+// spectator and player Round scans, which hold gigabytes of full-HD skin frames at once, and the
+// spectator Series file, whose 21-minute full-HD render takes every CPU. Among hundreds of
 // parallel test files a starved process misses frames and bounds, or runs the machine out of memory,
 // for reasons no code of ours controls, so these run on their own after the rest, one file at a time.
 export const QUIET_TESTS = [
@@ -8,4 +9,6 @@ export const QUIET_TESTS = [
   'apps/desktop/renderer/src/review/frames/review-frame-states.view.test.ts',
   'apps/desktop/main/use-cases/demo/demo-seeds.test.ts',
   'apps/desktop/main/analysis/rudozizez-rounds/rudozizez-rounds-scan.test.ts',
+  'apps/desktop/main/analysis/player-pov-rounds/player-pov-rounds-file.test.ts',
+  'apps/desktop/main/analysis/rudozizez-scan/rudozizez-series-file.test.ts',
 ];

@@ -10,6 +10,7 @@ import { seededAnswers } from '../apps/desktop/main/use-cases/seeded-team.test-s
 import { seededMapDetail } from '../apps/desktop/main/use-cases/seeded-map-detail.test-support.ts';
 import { seededTrend } from '../apps/desktop/main/use-cases/seeded-trend.test-support.ts';
 import { showReviewScreens } from '../apps/desktop/renderer/harness/review-screens.ts';
+import { showReviewSurfaceScreens } from '../apps/desktop/renderer/harness/review-surface-screens.ts';
 import { showGameEditScreens } from '../apps/desktop/renderer/harness/game-edit-screens.ts';
 import { showSeriesChartsScreens } from '../apps/desktop/renderer/harness/series-charts-screens.ts';
 import { showSeriesPageScreens } from '../apps/desktop/renderer/harness/series-page-screens.ts';
@@ -48,6 +49,8 @@ try {
     console.log(path);
   };
   await showReviewScreens(harness, draw);
+  // The Review screen walked into from the Series page, over a data side of its own.
+  await showReviewSurfaceScreens(harness, draw);
   // A Game corrected by hand: its pieces over Games written through a data side of their own.
   await showGameEditScreens(harness, draw);
   // The Series charts read Stat Lines seeded on another.

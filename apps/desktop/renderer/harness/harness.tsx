@@ -42,6 +42,9 @@ import { AnchorStage, type AnchorStageSetup } from './anchor-stage.tsx';
 import { pointAtColumn, setTrendActive, stageKdDialog as stageKdDialogOn, stageTrend as stageTrendOn } from './trend-chart-states.tsx';
 import { GlanceStage, ReportCardStage } from './report-card-stage.tsx';
 import type { ReportCard, ReportCardMode } from '@quillfen/core';
+import { RoomStage, type RoomStageSetup } from './room-stage.tsx';
+import { answerRoom as answerRoomOn } from './room-setups.ts';
+import type { LiveRooms, MyRoom } from '../../shared/rooms/room-records.ts';
 
 const fake = createFakeWindowApi();
 Object.assign(window, { api: fake.api });
@@ -207,7 +210,17 @@ const stageReportCard = (reportCard: ReportCard, sliceWords: string) => stage(<R
 /** One Mode's At a glance block alone. */
 const stageAtAGlance = (report: ReportCardMode) => stage(<GlanceStage key={JSON.stringify(report)} report={report} />);
 
+/** Review's Room in its stat bar over the fake; the test answers the Room's reads first. */
+// Staged again with a new setup, the same Review goes on with it.
+const stageRoom = (setup: RoomStageSetup) => stage(<RoomStage setup={setup} />);
+const answerRoom = (liveRooms?: LiveRooms, myRoom?: MyRoom) => answerRoomOn(fake, liveRooms, myRoom);
+/** Closes whatever is staged, as closing Review does. */
+const unstage = () => stage(null);
+
 const harness = {
+  stageRoom,
+  answerRoom,
+  unstage,
   stageRecordingActions,
   stageTrend,
   stageKdDialog,

@@ -5,25 +5,46 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { markUserFacing, UserFacingError } from '../../shared/errors/user-facing.ts';
 import { inviteTipKey } from '../src/lib/invite-nudge.ts';
 import { connectPage, openReviewDataSide, type ConnectedPage, type ReviewDataSide } from './review-data-side.ts';
 
 export interface HeldReads {
   /** Holds every answer of `method` until the returned release is called. */
   hold(method: string): () => void;
+  /** The next call of `method` fails with these words, as the data side's refusal would. */
+  failNext(method: string, words: string): void;
+  /** The next answer of `method` is the data side's own, changed by `change`. */
+  changeNext(method: string, change: (answer: unknown) => unknown): void;
+  /** Every call that went through, in order. */
+  readonly calls: { readonly method: string; readonly args: readonly unknown[] }[];
 }
 
-/** The side with its answers of held methods waiting for their release. */
+/** The side with its answers of held methods waiting for their release, and every call recorded. */
 export function withHeldReads(side: ReviewDataSide): { side: ReviewDataSide; reads: HeldReads } {
   const held = new Map<string, Promise<void>>();
+  const failing = new Map<string, string>();
+  const changing = new Map<string, (answer: unknown) => unknown>();
+  const calls: HeldReads['calls'] = [];
   const call = async <T,>(method: string, ...args: unknown[]): Promise<T> => {
+    calls.push({ method, args });
+    const refusal = failing.get(method);
+    if (refusal !== undefined) {
+      failing.delete(method);
+      throw markUserFacing(new UserFacingError(refusal));
+    }
     const answer = await side.call<T>(method, ...args);
     await held.get(method);
-    return answer;
+    const change = changing.get(method);
+    changing.delete(method);
+    return change ? (change(answer) as T) : answer;
   };
   return {
     side: { ...side, call },
     reads: {
+      calls,
+      failNext: (method, words) => void failing.set(method, words),
+      changeNext: (method, change) => void changing.set(method, change),
       hold(method) {
         let release = () => undefined as void;
         held.set(method, new Promise<void>((resolve) => (release = resolve)));

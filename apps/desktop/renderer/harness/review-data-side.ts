@@ -15,6 +15,7 @@ import { makeClip, testFfmpegPaths } from '../../main/media/ffmpeg/test-clips.te
 import { loopbackNetwork } from '../../main/data-side/open/loopback-network.test-support.ts';
 import type { Clock } from '../../shared/time/types.ts';
 import type { PassRunner } from '../../main/analysis/pass-runner/pass-types.ts';
+import type { TestDataSide } from '../../main/data-side/open/data-sides.test-support.ts';
 
 /** The most bytes one media answer carries, so the page asks again as it plays on. */
 export const MEDIA_CHUNK_BYTES = 256 * 1024;
@@ -295,3 +296,11 @@ export function pushHolderWords(page: Page, at: { teamId: string; recordingId: s
   };
   return page.evaluate((payload) => (window as unknown as { harness: { fake: { push(event: string, payload: unknown): void } } }).harness.fake.push('downloads', payload), event);
 }
+
+/** The joining helpers read a side's handlers, pushes and network hold. */
+export const asTestSide = (side: ReviewDataSide) =>
+  ({
+    handlers: side.root.handlers,
+    pushed: (name: string) => side.events.filter(([event]) => event === name).map(([, payload]) => payload),
+    letStart: () => side.letStart(),
+  }) as unknown as TestDataSide;

@@ -19,6 +19,7 @@ import { StatPartsSheet } from './stat-part-sheets.tsx';
 import { AskCase, CancelDownloadsCase, DeleteForEveryoneCase, RecordingPiecesSheet } from './recording-piece-sheets.tsx';
 import { TIMELINE_TRACK_SIZES, TimelineTrackSheet } from './timeline-track-sheet.tsx';
 import { RECORDING_PANEL_SIZES, RECORDING_PANEL_STATES } from './recording-panel-states.tsx';
+import { ROOM_SIZES, ROOM_STATES } from './room-states.tsx';
 import { cancelAllDialog } from '../src/lib/download-words.ts';
 import { groupRemove, removeGroupDialog, removeRowDialog } from '../src/lib/remove-words.ts';
 
@@ -159,6 +160,7 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   ...MAP_DETAIL_STATES,
   ...RECORDING_PANEL_STATES,
   ...TREND_CHART_STATES,
+  ...ROOM_STATES,
 };
 
 export const SCREEN_NAMES: readonly string[] = Object.keys(SCREEN_STATES);
@@ -173,5 +175,6 @@ export const SCREEN_SIZES: Readonly<Record<string, { readonly width: number; rea
   ...TIMELINE_TRACK_SIZES,
   ...RECORDING_PANEL_SIZES,
   ...TREND_CHART_SIZES,
+  ...ROOM_SIZES,
   ...MANAGE_RECORDINGS_SIZES,
 };

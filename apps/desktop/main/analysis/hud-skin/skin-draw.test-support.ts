@@ -16,8 +16,12 @@ const PATTERN_HIGH = 240;
 /** The cells of a pattern: this share of the area's shorter side, at least 2 pixels. */
 const PATTERN_CELL_SHARE = 0.2;
 const STROKE_SHARE = 0.16;
-/** The two team hues of icons and markers, degrees: the left team blue, the right team orange. */
-export const SKIN_TEAM_HUES = { left: 215, right: 25 } as const;
+/**
+ * The hues of icons, markers and coloured clocks, degrees: the left team blue, the right team orange,
+ * and the two Hill states that a player's Hill icon tells by colour alone, contested magenta and
+ * empty green.
+ */
+export const SKIN_TEAM_HUES = { left: 215, right: 25, contested: 300, empty: 130 } as const;
 export type SkinTeam = keyof typeof SKIN_TEAM_HUES;
 
 export interface Box {
@@ -103,12 +107,17 @@ export function teamColor(team: SkinTeam): string {
 
 /** A team's colour as the canvas paints it, red, green and blue. */
 export function teamRgb(team: SkinTeam): [number, number, number] {
+  const known = TEAM_RGB.get(team);
+  if (known) return [...known];
   const { ctx } = skinCanvas(1, 1);
   ctx.fillStyle = teamColor(team);
   ctx.fillRect(0, 0, 1, 1);
   const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;
+  TEAM_RGB.set(team, [r!, g!, b!]);
   return [r!, g!, b!];
 }
+
+const TEAM_RGB = new Map<SkinTeam, [number, number, number]>();
 
 export function grayCss(level: number): string {
   return `rgb(${level}, ${level}, ${level})`;
@@ -141,6 +150,22 @@ export function putGray(ctx: SKRSContext2D, image: GrayImage, box: Box): void {
   ctx.imageSmoothingEnabled = true;
 }
 
+/** A gray image drawn into the box as `putGray` does, its ink (the skin's ink level) in the colour instead of white. */
+export function putTinted(ctx: SKRSContext2D, image: GrayImage, box: Box, color: readonly [number, number, number]): void {
+  const { canvas, ctx: own } = skinCanvas(image.width, image.height);
+  const pixels = own.createImageData(image.width, image.height);
+  const span = SKIN_INK - SKIN_BACKGROUND;
+  for (let i = 0; i < image.data.length; i++) {
+    const share = Math.min(1, Math.max(0, (image.data[i]! - SKIN_BACKGROUND) / span));
+    const mix = (channel: number) => Math.round(SKIN_BACKGROUND + share * (channel - SKIN_BACKGROUND));
+    pixels.data.set([mix(color[0]), mix(color[1]), mix(color[2]), 255], i * 4);
+  }
+  own.putImageData(pixels, 0, 0);
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(canvas, box.x, box.y, box.w, box.h);
+  ctx.imageSmoothingEnabled = true;
+}
+
 /** A text in DejaVu Sans Bold, left in the box, its capitals centred on the box's height and narrowed to fit its width. */
 export function drawSkinText(ctx: SKRSContext2D, text: string, box: Box, color = grayCss(SKIN_INK)): void {
   const pad = Math.max(1, Math.round(box.h * 0.1));
@@ -154,6 +179,24 @@ export function drawSkinText(ctx: SKRSContext2D, text: string, box: Box, color =
   ctx.fillStyle = color;
   ctx.textBaseline = 'alphabetic';
   ctx.fillText(text, box.x + pad, box.y + (box.h + size * CAP_EM) / 2);
+}
+
+/** A text in white letters so large that the box cuts them, stroked thick: a banner's zoom-in. */
+export function drawZoomText(ctx: SKRSContext2D, text: string, box: Box): void {
+  const size = (box.h * 1.1) / CAP_EM;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(box.x, box.y, box.w, box.h);
+  ctx.clip();
+  ctx.font = `${size}px "${skinFont()}"`;
+  ctx.fillStyle = ctx.strokeStyle = grayCss(255);
+  ctx.lineWidth = box.h * 0.12;
+  ctx.textBaseline = 'alphabetic';
+  const x = box.x + (box.w - ctx.measureText(text).width) / 2;
+  const y = box.y + (box.h + size * CAP_EM) / 2;
+  ctx.fillText(text, x, y);
+  ctx.strokeText(text, x, y);
+  ctx.restore();
 }
 
 /** A text drawn alone on the skin's background, at the given size. */

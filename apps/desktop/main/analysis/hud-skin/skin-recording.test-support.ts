@@ -3,7 +3,7 @@
 import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
 import type { CropArea, FrameCallback, OpenedRecording, SampledFrame, Span, SpanOptions } from '../frame-source/frame-types.ts';
 import { checkSpan, MAX_KEYFRAME_GAP_MS, TEN_FPS_STEP_SECONDS, TWO_FPS_STEP_SECONDS, windowPlan } from '../frame-source/plans.ts';
-import { cropOfSkinFrame, type SkinFrame, type SkinScene } from './skin-scene.test-support.ts';
+import { cropOfSkinFrame, newestKept, type SkinFrame, type SkinScene } from './skin-scene.test-support.ts';
 
 type FrameTime = SkinScene['frames'][number];
 
@@ -31,8 +31,7 @@ export function skinRecording(scene: SkinScene): SkinRecording {
 
   const frameAt = (timeMs: number) => {
     const state = scene.stateAt(timeMs);
-    if (!drawn.has(state)) drawn.set(state, scene.frame(state));
-    return drawn.get(state)!;
+    return newestKept(drawn, state, () => scene.frame(state));
   };
 
   async function hand(times: readonly FrameTime[], areas: readonly CropArea[], onFrame: FrameCallback, signal?: AbortSignal, extra?: (time: FrameTime) => Partial<SampledFrame> & { areas?: readonly CropArea[] }) {

@@ -7,7 +7,7 @@ import type { Canvas } from '@napi-rs/canvas';
 import type { Crop, CropArea, CropSize } from '../frame-source/frame-types.ts';
 import { sourceRect } from '../frame-source/stack-layout.ts';
 import { tableAreas } from '../screen-tables/screen-tables.ts';
-import { drawShape, drawSkinText, grayCss, presencePattern, putGray, shapeOfTemplate, skinCanvas, teamColor, type Box, type SkinTeam } from './skin-draw.test-support.ts';
+import { drawShape, drawSkinText, drawZoomText, grayCss, presencePattern, putGray, putTinted, shapeOfTemplate, skinCanvas, teamColor, teamRgb, type Box, type SkinTeam } from './skin-draw.test-support.ts';
 import { drawSkinField, SKIN_INK, skinCapHeights } from './skin-glyph-sets.test-support.ts';
 
 export const SKIN_PROFILE_OF = { rudozizez: MW4_RUDOZIZEZ_HUD_PROFILE, player: MW4_PLAYER_HUD_PROFILE } as const;
@@ -15,9 +15,12 @@ export type SkinPov = keyof typeof SKIN_PROFILE_OF;
 export const SKIN_FRAME_RATE = 30;
 export const SKIN_KEYFRAME_GAP_MS = 2000;
 const MARKER_SIZE_PX = 40;
+/** The game's banners are white, brighter than the skin's other texts. */
+const BANNER_WHITE = 255;
+const BANNER_AREAS = new Set(['banner', 'bannerLargest']);
 const GAME_MODES: readonly HudGameMode[] = ['hp', 'snd', 'hjk'];
 
-/** One thing shown on an area: a presence item (no other field), a text or glyph field (`text`), a Hill icon (`shape`, `team`), a site marker (`marker`, `team`, `at` as fractions of the area) or a clock in a team's colour (`text`, `team`). */
+/** One thing shown on an area: a presence item (no other field), a text or glyph field (`text`), a Hill icon (`shape`, `team`), a site marker (`marker`, `team`, `at` as fractions of the area) or a clock in a team's colour (`text`, `team`, on a glyph or clockColor area). */
 export interface SkinItem {
   area: string;
   text?: string;
@@ -27,6 +30,8 @@ export interface SkinItem {
   at?: { x: number; y: number };
   /** A site marker's side in pixels at the reference size (40 when absent). */
   size?: number;
+  /** A banner text in its zoom-in: large letters filling the banner, which no text read reads. */
+  zoom?: true;
   /** Ink painted over this part of the item's box (fractions of it), as a smear over a digit. */
   blot?: { x: number; y: number; w: number; h: number };
 }
@@ -114,9 +119,22 @@ function drawItem(canvas: Canvas, part: HudProfilePart, areas: Record<string, Hu
     const size = { width: Math.round(box.w / sx), height: Math.round(box.h / sy) };
     const field = drawSkinField(textOf(item), skinCapHeights().get(reader.glyphSet)!, size);
     const [dx, dy] = [Math.floor((field.width - size.width) / 2), Math.floor((field.height - size.height) / 2)];
-    putGray(ctx, field, { x: box.x - Math.round(dx * sx), y: box.y - Math.round(dy * sy), w: Math.round(field.width * sx), h: Math.round(field.height * sy) });
+    const at = { x: box.x - Math.round(dx * sx), y: box.y - Math.round(dy * sy), w: Math.round(field.width * sx), h: Math.round(field.height * sy) };
+    // A team's field (a Game clock standing in the holder's colour) keeps its glyphs, inked in that colour.
+    if (item.team) putTinted(ctx, field, at, teamRgb(item.team));
+    else putGray(ctx, field, at);
   } else if (reader.kind === 'text') {
-    drawSkinText(ctx, textOf(item), box);
+    if (item.zoom) drawZoomText(ctx, textOf(item), box);
+    else drawSkinText(ctx, textOf(item), box, BANNER_AREAS.has(item.area) ? grayCss(BANNER_WHITE) : undefined);
+  } else if (reader.kind === 'plantIcon') {
+    if (!item.team) throw new Error(`A planted icon on ${item.area} needs a team.`);
+    // A frame round the box, in the planting team's colour, leaves the bomb and the site letter inside it whole.
+    ctx.fillStyle = teamColor(item.team);
+    const edge = Math.max(2, Math.round(Math.min(box.w, box.h) * 0.08));
+    ctx.fillRect(box.x, box.y, box.w, edge);
+    ctx.fillRect(box.x, box.y + box.h - edge, box.w, edge);
+    ctx.fillRect(box.x, box.y, edge, box.h);
+    ctx.fillRect(box.x + box.w - edge, box.y, edge, box.h);
   } else if (reader.kind === 'hillIcon') {
     const shape = part.hillIcon?.shapes[item.shape ?? ''];
     if (!shape || !item.team) throw new Error(`A Hill icon on ${item.area} needs a shape of the part's Hill icon and a team.`);
@@ -131,7 +149,7 @@ function drawItem(canvas: Canvas, part: HudProfilePart, areas: Record<string, Hu
     if (!item.team) throw new Error(`A clock colour on ${item.area} needs a team.`);
     drawSkinText(ctx, textOf(item), box, teamColor(item.team));
   } else {
-    throw new Error(`The HUD skin does not draw ${reader.kind} items (${item.area}).`);
+    throw new Error(`The HUD skin does not draw ${(reader as { kind: string }).kind} items (${item.area}).`);
   }
   if (item.blot) {
     ctx.fillStyle = grayCss(SKIN_INK);
@@ -158,6 +176,21 @@ export function drawSkinScreen(profile: HudProfile, part: HudProfilePart, items:
   return out;
 }
 
+/** How many drawn states a scene or a Recording keeps: a long scenario's frames would not fit in memory. */
+export const SKIN_KEPT_STATES = 12;
+
+/** The entry of the key, made when missing; the least recently used ones beyond the limit are dropped. */
+export function newestKept<K, V>(kept: Map<K, V>, key: K, make: () => V, limit = SKIN_KEPT_STATES): V {
+  const value = kept.has(key) ? kept.get(key)! : make();
+  kept.delete(key);
+  kept.set(key, value);
+  for (const oldest of kept.keys()) {
+    if (kept.size <= limit) break;
+    kept.delete(oldest);
+  }
+  return value;
+}
+
 export function skinScene(scenario: SkinScenario): SkinScene {
   const profile = SKIN_PROFILE_OF[scenario.pov];
   const base = profile.parts[0]!;
@@ -172,10 +205,7 @@ export function skinScene(scenario: SkinScenario): SkinScene {
   for (let i = 0; Math.round((i * 1000) / rate) < durationMs; i++) frames.push({ timeMs: Math.round((i * 1000) / rate), keyframe: i % keyframeEvery === 0 });
   const draw = (state: number) => drawSkinScreen(profile, drawn, scenario.states[state]?.show ?? [], frameSize);
   const canvases = new Map<number, Canvas>();
-  const canvasOf = (state: number) => {
-    if (!canvases.has(state)) canvases.set(state, draw(state));
-    return canvases.get(state)!;
-  };
+  const canvasOf = (state: number) => newestKept(canvases, state, () => draw(state));
   return {
     scenario,
     profile,
@@ -200,6 +230,11 @@ function scaledPlane(frame: SkinFrame, channel: (r: number, g: number, b: number
     const i = ((rect.y + y) * frame.width + rect.x + x) * 4;
     return channel(frame.rgba[i]!, frame.rgba[i + 1]!, frame.rgba[i + 2]!);
   };
+  if (rect.w === size.width && rect.h === size.height) {
+    // At its own size the bilinear sample is the pixel itself.
+    for (let y = 0; y < size.height; y++) for (let x = 0; x < size.width; x++) out[y * size.width + x] = Math.round(at(x, y));
+    return out;
+  }
   for (let ty = 0; ty < size.height; ty++) {
     const sy = Math.min(rect.h - 1, Math.max(0, ((ty + 0.5) * rect.h) / size.height - 0.5));
     const [y0, fy] = [Math.floor(sy), sy - Math.floor(sy)];
@@ -220,12 +255,17 @@ function scaledPlane(frame: SkinFrame, channel: (r: number, g: number, b: number
 export const LUMA = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 * b;
 const PLANES = [(r: number) => r, (_r: number, g: number) => g, (_r: number, _g: number, b: number) => b];
 
+function colorPlanes(frame: SkinFrame, rect: { x: number; y: number; w: number; h: number }, size: CropSize): Uint8Array {
+  const n = size.width * size.height;
+  const pixels = new Uint8Array(3 * n);
+  PLANES.forEach((plane, i) => pixels.set(scaledPlane(frame, plane, rect, size), i * n));
+  return pixels;
+}
+
 /** The crop of one asked area out of a drawn frame, gray or in three planes, with its room. */
 export function cropOfSkinFrame(frame: SkinFrame, area: CropArea): Crop {
   const rect = sourceRect(frame, area.rect);
-  const pixels = area.color
-    ? Uint8Array.from(PLANES.flatMap((plane) => [...scaledPlane(frame, plane, rect, area.size)]))
-    : scaledPlane(frame, LUMA, rect, area.size);
+  const pixels = area.color ? colorPlanes(frame, rect, area.size) : scaledPlane(frame, LUMA, rect, area.size);
   const room = area.room ? { ...area.room.size, pixels: scaledPlane(frame, LUMA, sourceRect(frame, area.room.rect), area.room.size) } : undefined;
   return { name: area.name, ...area.size, pixels, ...(area.color ? { color: true as const } : {}), ...(room ? { room } : {}) };
 }

@@ -21,8 +21,18 @@ export interface SkinGame {
   banners?: { atS: number; forS: number; text: string }[];
   /** The left team's side, shown by the side labels. */
   leftSide?: 'attack' | 'defense';
-  /** The planted bomb's site icon from `atS` on (`dark`: the RUDOzizez icon in the planting team's dark form). */
-  plant?: { atS: number; site: 'A' | 'B'; dark?: boolean };
+  /**
+   * The planted bomb's site icon from `atS` on (`dark`: the RUDOzizez icon in the planting team's dark form).
+   * In a player's view with the planting team (`side`): its label (the defend or defuse label, in the
+   * Largest size with `largest`), the bomb timer counting down from `timerS` (each second shows the time left
+   * at its end, cut down as the HUD does) and the planted icon in that
+   * team's colour, in place of the unplanted bomb.
+   */
+  plant?: { atS: number; site: 'A' | 'B'; dark?: boolean; side?: SkinTeam; largest?: boolean; timerS?: number };
+  /** A player's view: the unplanted bomb icon shows until a plant. */
+  bomb?: boolean;
+  /** The site markers, shown until a plant. */
+  markers?: SkinItem[];
   /** The Player POV notices of an armed spike (an Upload), each with the carrier's name. */
   notices?: { atS: number; forS: number; name: string }[];
 }
@@ -72,7 +82,8 @@ export function gameStates(pov: SkinPov, game: SkinGame): SkinState[] {
       ...(hill ? [{ area: 'hillIcon', shape: hill.shape, team: hill.team }] : []),
       ...(banner ? [{ area: live.banner, text: banner.text }] : []),
       ...sideItems(pov, game.leftSide),
-      ...(game.plant && game.plant.atS <= second ? plantItems(pov, game.plant) : []),
+      ...(pov === 'player' ? playerPlantItems(game, second) : game.plant && game.plant.atS <= second ? plantItems(pov, game.plant) : []),
+      ...(game.markers && !(game.plant && game.plant.atS <= second) ? game.markers : []),
       ...noticeItems(pov, (game.notices ?? []).find((entry) => entry.atS <= second && second < entry.atS + entry.forS)),
     ];
     return { ms: SECOND_MS, show };
@@ -88,6 +99,25 @@ function sideItems(pov: SkinPov, leftSide: SkinGame['leftSide']): SkinItem[] {
 function plantItems(pov: SkinPov, plant: NonNullable<SkinGame['plant']>): SkinItem[] {
   const site: SkinItem = { area: `plantSite${plant.site}${pov === 'rudozizez' && plant.dark ? 'Dark' : ''}` };
   return pov === 'player' ? [{ area: 'plantBomb' }, site] : [site];
+}
+
+/** The bomb timer as the HUD writes it: tenths under 10 s. */
+export function bombTimerText(leftMs: number): string {
+  if (leftMs >= 10_000) return clockText(Math.floor(leftMs / 1_000));
+  const tenths = Math.max(0, Math.floor(leftMs / 100));
+  return `0:0${Math.floor(tenths / 10)}.${tenths % 10}`;
+}
+
+const BOMB_TIMER_S = 45;
+
+function playerPlantItems(game: SkinGame, second: number): SkinItem[] {
+  const plant = game.plant;
+  if (!plant || second < plant.atS) return game.bomb ? [{ area: 'plantBomb' }] : [];
+  const site: SkinItem = { area: `plantSite${plant.site}` };
+  if (!plant.side) return [{ area: 'plantBomb' }, site];
+  const label = `${plant.side === 'left' ? 'plantDefend' : 'plantDefuse'}${plant.largest ? 'Largest' : ''}`;
+  const leftMs = ((plant.timerS ?? BOMB_TIMER_S) - (second - plant.atS) - 1) * SECOND_MS;
+  return [site, { area: label }, { area: 'bombTimer', text: bombTimerText(leftMs) }, { area: 'plantIcon', team: plant.side }];
 }
 
 function noticeItems(pov: SkinPov, notice: { name: string } | undefined): SkinItem[] {

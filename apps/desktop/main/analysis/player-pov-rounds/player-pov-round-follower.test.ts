@@ -21,7 +21,8 @@ describe('the player\'s Round follower', () => {
   it('reads Search and Destroy, with every area of the part in its order', () => {
     const follower = followerOf(PART)!;
     expect(follower.modes).toEqual(['snd']);
-    expect(follower.readScreens).toBeUndefined();
+    expect(follower.readScreens).toBeDefined();
+    expect(followerOf(without('endReasonRight'))!.readScreens).toBeUndefined();
     expect(follower.areas('snd')).toEqual([
       'scoreLeft', 'scoreRight', 'banner', 'bannerLargest', 'resultCard', 'resultCardLarge', 'resultCardLargest',
       'plantBomb', 'plantSiteA', 'plantSiteB', 'plantDefend', 'plantDefuse', 'bombTimer', 'plantDefendLargest', 'plantDefuseLargest', 'plantIcon',

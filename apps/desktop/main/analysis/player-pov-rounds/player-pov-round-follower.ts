@@ -1,13 +1,14 @@
 // The Round follower of a player's own Recording: it reads each decoded frame of a Round Game (score
 // bar, Round clock, result card, banner, and in Search and Destroy the plant area, the planter's
-// notice and the site markers), finds the decode windows from the keyframes, and follows each Mode's
-// frames into Rounds.
+// notice and the site markers), finds the decode windows from the keyframes, follows each Mode's
+// frames into Rounds, and completes them from the Round result screens.
 import type { HudGameMode } from '@quillfen/core';
 import { createLogger } from '../../logging/index.ts';
 import type { Logger } from '../../logging/types.ts';
 import { createAreaReads, glyphSetOf } from '../area-reads/area-reads.ts';
 import { resultCardTest } from '../lobby-reads/result-card-test.ts';
-import type { RoundFollower } from '../round-read/round-follower.ts';
+import { playerPovRoundScreens } from '../player-pov-round-screens/round-screens.ts';
+import type { ReadScreensArgs, RoundFollower } from '../round-read/round-follower.ts';
 import { playerPovWindows } from '../round-windows/round-windows.ts';
 import type { FollowerInput } from '../rudozizez-rounds/follower-input.ts';
 import { BANNER_AREAS, bannerAreasOf } from './banner-tests.ts';
@@ -16,6 +17,7 @@ import { withMarkerSides } from './marker-sides.ts';
 import { MODE_FOLLOWS, type ModeFollow } from './mode-follows.ts';
 import { noticeAreasOf, plantAreasOf, PLAYER_POV_ROUND_AREAS as A, roundReadsOf } from './round-areas.ts';
 import type { RoundFrame } from './round-frame.ts';
+import { screenAfterOf } from './screen-after.ts';
 
 /** A keyframe as the window finder takes it. */
 const asKeyframe = (frame: RoundFrame) => ({ ...frame, largeLetters: frame.largeLetters === true, card: frame.card === true, marker: frame.marker ?? null });
@@ -31,6 +33,20 @@ export function playerPovRoundFollower(input: FollowerInput, log: Logger = creat
   const frameReads = createFrameReads({ readers, part, areaReads, reads, scoreSets: { left: scoreSets.left, right: scoreSets.right }, bannerTexts, resultCard, ...(input.meter ? { meter: input.meter } : {}) });
   const markers = reads.markers && part.siteMarkers ? part.siteMarkers : null;
   const bannerAreas = [...bannerAreasOf(part), ...(resultCard?.areas ?? [])];
+  const screens = playerPovRoundScreens({ ...input, log });
+  const readScreens = screens
+    ? async ({ game, frames, rounds, endWindows, ...rest }: ReadScreensArgs<RoundFrame>) =>
+        screens.read({
+          ...rest,
+          gameMode: game.game.gameMode,
+          frames: frames.map((frame) => ({ timeMs: frame.timeMs, card: frame.card === true })),
+          endCardMs: game.endCardMs ?? null,
+          ...(game.game.endRead ? { endRead: game.game.endRead } : {}),
+          rounds,
+          winnerFromTitle: game.game.gameMode === 'hjk',
+          screenAfter: screenAfterOf(frames, game, endWindows),
+        })
+    : null;
 
   const areas = (gameMode: HudGameMode) => {
     const snd = gameMode === 'snd';
@@ -60,5 +76,6 @@ export function playerPovRoundFollower(input: FollowerInput, log: Logger = creat
       if (!follow) throw new Error(`The player's Round follower does not follow ${gameMode} Games.`);
       return follow(frames, game, { part, markers, log });
     },
+    ...(readScreens ? { readScreens } : {}),
   };
 }

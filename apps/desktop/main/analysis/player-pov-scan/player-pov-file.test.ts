@@ -41,6 +41,8 @@ describe('a player\'s Recording as a real file', () => {
         end: { ...near(times.games[i]!.endMs), fallback: false },
         endRead: { screen: 'result-screen', frames: 3, left: drawn.result.left, right: drawn.result.right, score: drawn.result.score, card: drawn.result.card },
         lobby: { found: true, team1: TEAMS[0], team2: TEAMS[1] },
+        // No score step and no banner: one Round of Search and Destroy, in play when the Game ends.
+        ...(drawn.gameMode === 'snd' ? { rounds: [expect.objectContaining({ number: 1, endMs: null, winner: null, side: null })] } : {}),
       })),
     );
     expect(output.apart).toEqual([{ reason: 'other-mode', modeName: 'GUNFIGHT', fromMs: expect.any(Number), toMs: expect.any(Number) }]);

@@ -29,6 +29,7 @@ async function inputOf(scenario: SkinScenario, fields: Partial<ScanInput> = {}) 
 
 const mapIdOf = (name: string) => PLAYER_MAPS.find((map) => map.displayName === name)!.id;
 const near = (expected: number, within = 1_000) => ({ asymmetricMatch: (mark: { fileTimeMs: number } | null) => mark !== null && Math.abs(mark.fileTimeMs - expected) <= within });
+const nearMs = (expected: number, within = 1_000) => ({ asymmetricMatch: (value: number | null) => value !== null && Math.abs(value - expected) <= within });
 
 /** The whole scan of the scenario, run once for the cases that compare with it. */
 let whole: ReturnType<typeof scanWhole> | null = null;
@@ -52,6 +53,15 @@ describe('the scan of a player\'s Recording', () => {
         end: { fileTimeMs: times.games[0]!.endMs, fallback: false },
         endRead: { screen: 'result-screen', frames: 3, left: hp!.result.left, right: hp!.result.right, score: hp!.result.score, card: hp!.result.card },
         lobby: { found: true, team1: TEAMS[0], team2: TEAMS[1] },
+        // The drawn Game is shorter than one Hill and ends with no banner: Hill 1 ends 600 ms after the last live frame.
+        // Its Game Score is more than one Hill can hold, so it has no team times, and no Hill icon shows.
+        hills: {
+          hillLengthMs: 60_000,
+          hill1DelayMs: 0,
+          hillOneStart: { fileTimeMs: nearMs(times.games[0]!.startMs), source: 'series-start' },
+          hills: [{ number: 1, startMs: nearMs(times.games[0]!.startMs), endMs: nearMs(times.games[0]!.endMs - 500 + 600, 500), leftTime: null, rightTime: null, contestedTime: null }],
+          colors: 'not-clear',
+        },
       },
       {
         gameMode: 'snd',
@@ -60,35 +70,56 @@ describe('the scan of a player\'s Recording', () => {
         end: { fileTimeMs: times.games[1]!.endMs, fallback: false },
         endRead: { screen: 'result-screen', frames: 3, left: snd!.result.left, right: snd!.result.right, score: snd!.result.score, card: snd!.result.card },
         lobby: { found: true, team1: TEAMS[0], team2: TEAMS[1] },
+        // The score never steps and no banner shows: one Round, in play when the Game ends, started at the Game's start.
+        rounds: [{ number: 1, startMs: expect.any(Number), endMs: null, winner: null, side: null, endReason: null, plant: { kind: 'not-known' }, planter: null, defuser: null }],
       },
     ]);
+    expect(output.result.games[1]!.rounds![0]!.startMs).toBe(output.result.games[1]!.start!.fileTimeMs);
     expect(output.apart).toEqual([{ reason: 'other-mode', modeName: 'GUNFIGHT', fromMs: expect.any(Number), toMs: expect.any(Number) }]);
     expect(marked).toHaveLength(2);
     expect(checkpoints.map((checkpoint) => checkpoint.step)).toEqual(['marks', 'endReads']);
-    expect(progress.filter((event) => event.step !== 'finding')).toEqual([
+    expect(progress.filter((event) => event.step !== 'finding' && event.step !== 'rounds')).toEqual([
       { step: 'marks', done: 0, total: 2 },
       { step: 'marks', done: 1, total: 2 },
       { step: 'marks', done: 2, total: 2 },
-      { step: 'marks', done: 2, total: 2, roundGames: 0, hillGames: 0 },
+      { step: 'marks', done: 2, total: 2, roundGames: 1, hillGames: 1 },
       { step: 'scoreboards', done: 0, total: 2 },
       { step: 'scoreboards', done: 1, total: 2 },
       { step: 'scoreboards', done: 2, total: 2 },
+      { step: 'hills', done: 0, total: 1 },
+      ...progress.filter((event) => event.step === 'hills' && 'part' in event),
+      { step: 'hills', done: 1, total: 1 },
     ]);
+    const rounds = progress.filter((event) => event.step === 'rounds');
+    expect([rounds[0], rounds.at(-1)]).toEqual([{ step: 'rounds', done: 0, total: 1 }, { step: 'rounds', done: 1, total: 1 }]);
   });
 
   it('gives the same Games in the same order with three windows at once', { timeout: TIMEOUT_MS }, async () => {
     const { output, scenario } = await wholeScan();
     const { input, marked } = await inputOf(scenario, { windowsAtOnce: 3 });
     expect(await scanPlayerPov(input, quiet)).toEqual(output);
-    expect([...marked].sort((a, b) => a.start!.fileTimeMs - b.start!.fileTimeMs)).toEqual(output.result.games.map(({ endRead: _, lobby: __, ...game }) => game));
+    expect([...marked].sort((a, b) => a.start!.fileTimeMs - b.start!.fileTimeMs)).toEqual(output.result.games.map(({ endRead: _, lobby: __, rounds: ___, hills: ____, ...game }) => game));
   });
 
-  it('resumes from the endReads checkpoint without a decode, and from the marks checkpoint reading ends and lobbies from its stored samples', { timeout: TIMEOUT_MS }, async () => {
-    const { output, scenario, checkpoints } = await wholeScan();
+  it('resumes from the endReads checkpoint with only the Round and Hill reads decoding, and from the marks checkpoint reading ends and lobbies from its stored samples', { timeout: TIMEOUT_MS }, async () => {
+    const { output, scenario, checkpoints, times } = await wholeScan();
     const [marks, endReads] = checkpoints as [StepCheckpoint, StepCheckpoint];
     const fromEnd = await inputOf(scenario, { resume: endReads });
-    expect(await scanPlayerPov(fromEnd.input, quiet)).toEqual(output);
-    expect([fromEnd.recording.framesGiven, fromEnd.checkpoints, fromEnd.marked.length]).toEqual([0, [], 2]);
+    const decodes: string[] = [];
+    const recording = fromEnd.input.recording;
+    const watched = {
+      ...recording,
+      scan: (...args: Parameters<typeof recording.scan>) => (decodes.push('scan'), recording.scan(...args)),
+      window: (...args: Parameters<typeof recording.window>) => (decodes.push('window'), recording.window(...args)),
+      span: (...args: Parameters<typeof recording.span>) => (decodes.push(`span ${args[1].fromMs < times.games[0]!.startMs && args[1].toMs > times.games[0]!.endMs}`), recording.span(...args)),
+    };
+    expect(await scanPlayerPov({ ...fromEnd.input, recording: watched }, quiet)).toEqual(output);
+    // The Hardpoint Game's 2 fps span is the Hill read's; the finding scan of the marks step never runs again.
+    expect(decodes).toContain('span true');
+    expect(decodes).not.toContain('scan');
+    expect([fromEnd.checkpoints, fromEnd.marked.length]).toEqual([[], 2]);
+    expect(fromEnd.progress.map((event) => event.step)).toEqual(expect.not.arrayContaining(['finding', 'scoreboards']));
+    expect(fromEnd.recording.framesGiven).toBeLessThan(skinScene(scenario).frames.length / 4);
     const fromMarks = await inputOf(scenario, { resume: marks });
     expect(await scanPlayerPov(fromMarks.input, quiet)).toEqual(output);
     expect(fromMarks.checkpoints.map((checkpoint) => checkpoint.step)).toEqual(['endReads']);
@@ -114,7 +145,7 @@ describe('the scan of a player\'s Recording', () => {
     const { output, scenario } = await wholeScan();
     const { input, checkpoints, progress } = await inputOf(scenario, { marksOnly: true });
     const marksOnly = await scanPlayerPov(input, quiet);
-    expect(marksOnly).toEqual({ result: { games: output.result.games.map(({ endRead: _, lobby: __, ...game }) => game) }, apart: output.apart });
+    expect(marksOnly).toEqual({ result: { games: output.result.games.map(({ endRead: _, lobby: __, rounds: ___, hills: ____, ...game }) => game) }, apart: output.apart });
     expect(marksOnly.result.games.every((game) => Object.keys(game).every((key) => ['gameMode', 'mapId', 'mapCheck', 'start', 'end'].includes(key)))).toBe(true);
     expect(checkpoints.map((checkpoint) => checkpoint.step)).toEqual(['marks']);
     expect(progress.map((event) => event.step)).not.toContain('scoreboards');

@@ -1,7 +1,6 @@
 // The scan of a player's own Recording: the marks step (or the cached one), each Game's end read and
-// lobby lists, then the Round read step. A player's Round and Hill followers have not landed, and
-// neither has the Hill read step: the Round read step hands the Games on as they are, and the scan
-// counts no Game for either step.
+// lobby lists, then the Round read step with the player's Round follower and the Hill read step with
+// the player's Hill follower.
 import { createLogger } from '../../logging/index.ts';
 import type { Logger } from '../../logging/types.ts';
 import { endReadsCheckpoint, marksOrResume } from '../cache/marks-or-resume.ts';
@@ -13,6 +12,11 @@ import { readsLobby } from '../lobby-reads/lobby-areas.ts';
 import { readLobby } from '../lobby-reads/lobby-lists.ts';
 import { createLobbySamples } from '../lobby-reads/lobby-samples.ts';
 import { createLoadingCrops } from '../player-pov-loading/loading-crops.ts';
+import { playerPovRoundFollower } from '../player-pov-rounds/player-pov-round-follower.ts';
+import type { RoundFrame } from '../player-pov-rounds/round-frame.ts';
+import type { RoundFollower } from '../round-read/round-follower.ts';
+import { hillStepGames } from '../hill-read/hill-read.ts';
+import { scanHillFollower, withScanHills } from '../player-pov-hills/hill-step.ts';
 import { readRounds, roundStepGames } from '../round-read/round-read.ts';
 import { createEndReads } from './end-reads.ts';
 import type { FirstDecodeKeep } from './first-decode.ts';
@@ -42,8 +46,8 @@ async function withEndReads(context: ScanContext, found: readonly MarkedGame[], 
   });
 }
 
-/** The Round read step over the Games, with the player's Round follower once it lands. */
-function withRounds(context: ScanContext, found: readonly MarkedGame[], games: readonly FoundGame[], log: Logger): Promise<FoundGame[]> {
+/** The Round read step over the Games. */
+function withRounds(context: ScanContext, follower: RoundFollower<RoundFrame> | null, found: readonly MarkedGame[], games: readonly FoundGame[], log: Logger): Promise<FoundGame[]> {
   const { input } = context;
   const rulesOf = (text: string) => input.part.modeNames.find((name) => name.text === text)?.rules;
   return readRounds({
@@ -51,7 +55,7 @@ function withRounds(context: ScanContext, found: readonly MarkedGame[], games: r
     durationMs: input.durationMs,
     referenceSize: input.referenceSize,
     part: input.part,
-    follower: ROUND_FOLLOWER,
+    follower,
     games: games.map((game, i) => {
       const item = found[i]!;
       const modeRules = rulesOf(item.modeText);
@@ -73,9 +77,6 @@ function withRounds(context: ScanContext, found: readonly MarkedGame[], games: r
   });
 }
 
-// No Round follower reads a player's Recording yet.
-const ROUND_FOLLOWER = null;
-
 const countsText = (marks: PlayerPovMarks) => `${marks.found.length} Games, and ${marks.apart.length} Games of another Mode or with the Mode not read.`;
 
 export async function scanPlayerPov(input: ScanInput, log: Logger = createLogger('analysis')): Promise<ScanResult> {
@@ -96,9 +97,13 @@ export async function scanPlayerPov(input: ScanInput, log: Logger = createLogger
   }
   const total = marks.found.length;
   const games = marks.found.map((item) => item.game);
-  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames: roundStepGames(games, ROUND_FOLLOWER), hillGames: 0 });
+  const { readers, referenceSize, part, referenceCrops, meter } = input;
+  const follower = playerPovRoundFollower({ readers, referenceSize, part, referenceCrops, ...(meter ? { meter } : {}) }, log);
+  const hillFollower = scanHillFollower(input);
+  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames: roundStepGames(games, follower), hillGames: hillStepGames(games, hillFollower) });
   log.info(`The Player POV scan found ${countsText(marks)}`);
   const read = (resumed.games as FoundGame[] | null) ?? (await withEndReads(context, marks.found, log));
   if (resumed.games === null) input.onCheckpoint?.(endReadsCheckpoint(LOBBY, resumed.marks, read));
-  return { result: { games: await withRounds(context, marks.found, read, log) }, apart: [...marks.apart] };
+  const rounds = await withRounds(context, follower, marks.found, read, log);
+  return { result: { games: await withScanHills(input, hillFollower, marks.found, rounds, log) }, apart: [...marks.apart] };
 }

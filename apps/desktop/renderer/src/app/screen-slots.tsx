@@ -11,6 +11,7 @@ import { TeamHome } from '../team-home/TeamHome.tsx';
 import { ManageTeamPage } from '../manage-team/ManageTeamPage.tsx';
 import { SeriesOverview } from '../series-page/SeriesOverview.tsx';
 import { TeamStatsPage } from '../team-stats/TeamStatsPage.tsx';
+import { useRoomReview } from '../review/room/use-room-review.tsx';
 import { ReviewSurface } from '../review/surface/ReviewSurface.tsx';
 
 export interface TeamProps {
@@ -61,6 +62,7 @@ function ReviewScreen({ team, target, onBack }: ComponentProps<AppScreens['Revie
       initialLane={target.initialLane ?? ''}
       joinRoomOnOpen={target.joinRoom ?? false}
       onBackToSeries={onBack}
+      useRoom={useRoomReview}
     />
   );
 }

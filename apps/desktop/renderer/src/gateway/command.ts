@@ -1,7 +1,7 @@
 // The one wrapper through which the window sends a command. The window-wide rules (the "Saving…"
 // toast, the log line and error toast of a failure) hang on the query cache; a command only says by
 // its meta whether they apply, and what it reloads after a success.
-import { useMutation, type MutationOptions, type QueryClient, type UseMutationResult } from '@tanstack/react-query';
+import { MutationObserver, useMutation, type MutationOptions, type QueryClient, type UseMutationResult } from '@tanstack/react-query';
 import type { CommandMeta } from './query-client.ts';
 import { currentTeamKey, teamQueryKeys, teamsKey } from './query-keys.ts';
 
@@ -41,6 +41,14 @@ export function useCommand<TResult, TInput = void>(
   options: CommandOptions<TResult, TInput> = {},
 ): UseMutationResult<TResult, unknown, TInput> {
   return useMutation(commandOptions(mutationKey, run, options));
+}
+
+/**
+ * Runs a command outside the life of a component (a leave while its screen goes, a send of a long-lived
+ * object), under the same window-wide rules as `useCommand`.
+ */
+export function runCommand<TResult, TInput>(cache: QueryClient, options: MutationOptions<TResult, unknown, TInput>, input: TInput): Promise<TResult> {
+  return new MutationObserver(cache, options).mutate(input);
 }
 
 /** A Team was founded, joined, chosen, restored, left or deleted: the window works out again which Team it shows. */

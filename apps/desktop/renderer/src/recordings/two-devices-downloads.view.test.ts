@@ -4,11 +4,11 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatByteSize } from '@quillfen/core';
-import { teamOfTwo, type TestDataSide } from '../../../main/data-side/open/data-sides.test-support.ts';
+import { teamOfTwo } from '../../../main/data-side/open/data-sides.test-support.ts';
 import { steppedWall, useLoopbackNet } from '../../../main/team-data/network/network.test-support.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import type { RecordingActionsSetup } from '../../harness/recording-piece-sheets.tsx';
-import { connectPage, openReviewDataSide, povClip, waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
+import { asTestSide, connectPage, openReviewDataSide, povClip, waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import type { FreeUpSpacePage } from '../lib/remove-words.ts';
 import type { RecordingsPage } from '../lib/pushed-downloads.ts';
 
@@ -23,13 +23,6 @@ afterEach(async () => {
   for (const side of sides.splice(0)) await side.close().catch(() => undefined);
 });
 
-/** The joining helpers read a side's handlers, pushes and network hold. */
-const asTestSide = (side: ReviewDataSide) =>
-  ({
-    handlers: side.root.handlers,
-    pushed: (name: string) => side.events.filter(([event]) => event === name).map(([, payload]) => payload),
-    letStart: () => side.letStart(),
-  }) as unknown as TestDataSide;
 
 async function stagedOn(side: ReviewDataSide, setup: RecordingActionsSetup): Promise<Page> {
   const page = await browser().open();

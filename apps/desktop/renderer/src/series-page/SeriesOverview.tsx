@@ -21,6 +21,7 @@ import { clockOrigin, deleteSeriesItems, deleteSeriesText, manageRecordingsToolt
 import { gridPlayers } from '../lib/stat-grid-rows.ts';
 import { useOpenManageTeam } from '../manage-team-entry.tsx';
 import { AnalysisLine } from '../series-analysis/AnalysisLine.tsx';
+import { LiveRoomBanner } from '../live-room/LiveRoomBanner.tsx';
 import { LastPopulateLine } from '../series-analysis/LastPopulateLine.tsx';
 import { SeriesChartsPanel } from '../series-charts/SeriesChartsPanel.tsx';
 import { Btn } from '../shell/buttons.tsx';
@@ -93,7 +94,7 @@ export function SeriesOverview(props: SeriesOverviewProps) {
 
 type PageProps = Omit<SeriesOverviewProps, 'team'> & { readonly team: TeamOnDevice; readonly read: SeriesPageRead };
 
-function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame }: PageProps) {
+function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame, onJoinRoom }: PageProps) {
   const { series } = read;
   const games = read.games ?? NO_GAMES;
   const openManageTeam = useOpenManageTeam();
@@ -132,6 +133,7 @@ function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame }
         teamId={team.id}
         readOpener={() => ({ screen: 'series', seriesId, seriesType: series.type })}
       />
+      <LiveRoomBanner team={team} seriesId={seriesId} onJoin={() => onJoinRoom(seriesId)} />
       <AnalysisLine teamId={team.id} seriesId={seriesId} />
       <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-4">
         {read.unreadable && (

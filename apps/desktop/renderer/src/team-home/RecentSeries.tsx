@@ -2,8 +2,12 @@
 // empty states. Only one row is in edit at a time.
 import { useState } from 'react';
 import type { League, Opponent, Season, Series } from '@quillfen/core';
+import type { LiveRooms } from '../../../shared/rooms/room-records.ts';
+import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import type { RegistryTeam } from '../gateway/hooks/format-hooks.ts';
-import { NOT_LOADED_GAME_RESULTS, type SeriesGameResults } from '../gateway/hooks/team-hooks.ts';
+import { useThisDeviceId } from '../gateway/hooks/room-hooks.ts';
+import { NOT_LOADED_GAME_RESULTS, useLiveRooms, type SeriesGameResults } from '../gateway/hooks/team-hooks.ts';
+import { LiveBadge } from '../live-room/LiveBadge.tsx';
 import { groupByMonth } from '../lib/series-months.ts';
 import { PENDING_RESULT, type SeriesResult } from '../lib/series-result.ts';
 import { seriesTitleOf } from '../lib/series-title.ts';
@@ -16,7 +20,7 @@ import { MonthSeparator } from './series-title-view.tsx';
 import { SeriesRow, type RowGame } from './series-row.tsx';
 
 export interface RecentSeriesProps {
-  readonly team: { readonly id: string; readonly name: string } & RegistryTeam;
+  readonly team: { readonly id: string; readonly name: string; readonly condition: TeamCondition } & RegistryTeam;
   readonly hasSeries: boolean;
   readonly shown: readonly Series[];
   readonly results: ReadonlyMap<string, SeriesResult>;
@@ -38,6 +42,8 @@ export function RecentSeries(props: RecentSeriesProps) {
   const { team, shown, results, gameResults, opponents, seasons, leagues, readOnly, creating } = props;
   const [editingId, setEditingId] = useState<string | null>(null);
   const [creatingBusy, setCreatingBusy] = useState(false);
+  const liveRooms = useLiveRooms<LiveRooms>(team.id).data;
+  const thisDeviceId = useThisDeviceId(team.id);
   const editable = (series: Series) => opponents.filter((one) => !one.archived || one.id === series.opponentId);
 
   return (
@@ -71,6 +77,7 @@ export function RecentSeries(props: RecentSeriesProps) {
                   readOnly={readOnly}
                   onOpen={() => props.onSelectSeries(series.id)}
                   onEdit={() => setEditingId(series.id)}
+                  live={<LiveBadge team={team} seriesId={series.id} liveRooms={liveRooms} thisDeviceId={thisDeviceId} />}
                 />
               ),
             )}

@@ -1,4 +1,5 @@
 // One row of Team Home's Recent Series: date, result plate, title with tags, Game pips, score, GP.
+import type { ReactNode } from 'react';
 import type { SeriesResult } from '../lib/series-result.ts';
 import type { SeriesTitleParts } from '../lib/series-title.ts';
 import { modeColor } from '../lib/colors.ts';
@@ -46,9 +47,11 @@ export interface SeriesRowProps {
   readonly readOnly: boolean;
   readonly onOpen: () => void;
   readonly onEdit: () => void;
+  /** Shown after the title: the Live badge while teammates review the Series. */
+  readonly live?: ReactNode;
 }
 
-export function SeriesRow({ date, title, result, games, unreadable, readOnly, onOpen, onEdit }: SeriesRowProps) {
+export function SeriesRow({ date, title, result, games, unreadable, readOnly, onOpen, onEdit, live }: SeriesRowProps) {
   return (
     <div className="group/row relative grid h-14 grid-cols-[36px_40px_minmax(120px,1fr)_minmax(120px,132px)_minmax(40px,96px)_minmax(40px,84px)] items-center gap-2 px-3 hover:bg-pan-2">
       <SeriesDateBlock date={date} />
@@ -59,6 +62,7 @@ export function SeriesRow({ date, title, result, games, unreadable, readOnly, on
             <SeriesTitleText title={title} fallback={title.type} />
             {unreadable && <span className="sr-only">{`. ${UNREADABLE_SERIES_WORDS}`}</span>}
           </button>
+          {live}
           <RowEditButton name={seriesEditName(title)} readOnly={readOnly} onClick={onEdit} />
         </div>
         {title.tags !== '' && <span className="truncate t-caption text-tx-3">{title.tags}</span>}

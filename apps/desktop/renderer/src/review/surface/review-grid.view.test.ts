@@ -7,7 +7,7 @@ import { openAppOnSide, openRestartableSide, walkIntoReview, type RestartableSid
 import { povClip, seedLaneSeries, type ReviewDataSide, type SeededLanes } from '../../../harness/review-data-side.ts';
 
 // Real playback and data-side round trips, which a loaded machine stretches.
-vi.setConfig({ testTimeout: 120_000 });
+vi.setConfig({ testTimeout: 180_000, hookTimeout: 90_000 });
 
 const browser = harnessForSuite();
 const WAIT = { timeout: 60_000 };

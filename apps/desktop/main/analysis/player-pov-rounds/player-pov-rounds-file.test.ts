@@ -1,0 +1,46 @@
+// The player scan over the drawn Search and Destroy Game as a real file: FFmpeg decodes a 1080p MP4 of
+// the skin, the glyph reader and PP-OCR read.
+import { afterAll, describe, expect, it } from 'vitest';
+import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { loadReferenceCrops } from '../area-reads/presence-test.ts';
+import { testFrameSource } from '../frame-source/frame-source.test-support.ts';
+import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
+import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
+import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
+import { PLAYER_MAPS, PLAYER_PART } from '../player-pov-scan/player-pov-scenario.test-support.ts';
+import { scanPlayerPov } from '../player-pov-scan/player-pov-scan.ts';
+import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
+import type { Readers } from '../readers/readers.ts';
+import { startReaders } from '../readers/start-readers.ts';
+import { expectDrawnRounds } from './player-pov-rounds.test-support.ts';
+import { playerRoundsScenario } from './player-rounds-scenario.test-support.ts';
+
+const TIMEOUT_MS = 600_000;
+const OUTPUT = { width: 1920, height: 1080 };
+
+let readers: Promise<Readers> | null = null;
+afterAll(async () => {
+  if (readers) await (await readers).end();
+});
+
+async function scanFile(scenario: SkinScenario) {
+  const scene = skinScene(scenario);
+  const recording = await testFrameSource().source.open({ url: await skinVideo(scenario), durationMs: scene.durationMs });
+  const output = await scanPlayerPov({
+    recording, durationMs: scene.durationMs, readers: await (readers ??= startReaders({ entry: READER_ENTRY, files: APP_ASSETS })),
+    referenceSize: scene.profile.referenceSize, part: PLAYER_PART, referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, PLAYER_PART),
+    maps: PLAYER_MAPS, signal: new AbortController().signal,
+  }, createRecordingLoggers().createLogger('analysis'));
+  return { game: output.result.games.find((game) => game.gameMode === 'snd')!, recording };
+}
+
+describe('the Rounds of a player\'s Search and Destroy Game as a real file', () => {
+  // The 2 fps span of the same Game is compared with the keyframes on the fake Recording: a second render
+  // and a 2 fps decode of the whole file take longer than a test may here.
+  it('reads the five Rounds as drawn from the keyframes', { timeout: TIMEOUT_MS }, async () => {
+    const { scenario, times } = playerRoundsScenario({ rate: 30, output: OUTPUT });
+    const { game, recording } = await scanFile(scenario);
+    expect(recording.firstDecode).toBe('keyframes');
+    expectDrawnRounds(game, times);
+  });
+});

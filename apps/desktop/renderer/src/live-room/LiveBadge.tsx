@@ -1,0 +1,23 @@
+// The tag after a Series' title in Team Home's list while teammates review it in a Room.
+import type { LiveRooms } from '../../../shared/rooms/room-records.ts';
+import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
+import { tagClass } from '../lib/floating.ts';
+import { liveBadge } from '../lib/room-words.ts';
+import { cn } from '../lib/utils.ts';
+
+export interface LiveBadgeProps {
+  readonly team: { readonly condition: TeamCondition };
+  readonly seriesId: string;
+  readonly liveRooms: LiveRooms | undefined;
+  readonly thisDeviceId: string | null;
+}
+
+export function LiveBadge({ team, seriesId, liveRooms, thisDeviceId }: LiveBadgeProps) {
+  const badge = liveBadge({ seriesId, condition: team.condition, liveRooms, thisDeviceId });
+  if (badge === null) return null;
+  return (
+    <span title={badge.hover} className={cn(tagClass, 'plate-edge shrink-0 bg-accent text-ink')} data-live-badge="">
+      {badge.label}
+    </span>
+  );
+}
