@@ -15,7 +15,7 @@ import { makeClip, testFfmpegPaths } from '../../main/media/ffmpeg/test-clips.te
 import { loopbackNetwork } from '../../main/data-side/open/loopback-network.test-support.ts';
 import type { Clock } from '../../shared/time/types.ts';
 import type { PassRunner } from '../../main/analysis/pass-runner/pass-types.ts';
-import type { TestDataSide } from '../../main/data-side/open/data-sides.test-support.ts';
+import { teamOfTwo, type TestDataSide } from '../../main/data-side/open/data-sides.test-support.ts';
 
 /** The most bytes one media answer carries, so the page asks again as it plays on. */
 export const MEDIA_CHUNK_BYTES = 256 * 1024;
@@ -304,3 +304,12 @@ export const asTestSide = (side: ReviewDataSide) =>
     pushed: (name: string) => side.events.filter(([event]) => event === name).map(([, payload]) => payload),
     letStart: () => side.letStart(),
   }) as unknown as TestDataSide;
+
+/** Two data sides on one loopback testnet, the second let into the first's new Team by Invite Code. Both go into `opened` for the test to close. */
+export async function openTeamOfTwoSides(bootstrap: DataSideOptions['bootstrap'], opened: ReviewDataSide[]) {
+  const a = await openReviewDataSide({ bootstrap });
+  opened.push(a);
+  const b = await openReviewDataSide({ bootstrap });
+  opened.push(b);
+  return { a, b, teamId: await teamOfTwo(asTestSide(a), asTestSide(b)) };
+}

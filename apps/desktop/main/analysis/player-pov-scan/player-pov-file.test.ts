@@ -28,6 +28,7 @@ async function passOver(scenario: SkinScenario) {
 
 const mapIdOf = (name: string) => PLAYER_MAPS.find((map) => map.displayName === name)!.id;
 const near = (expected: number) => ({ asymmetricMatch: (mark: { fileTimeMs: number } | null) => mark !== null && Math.abs(mark.fileTimeMs - expected) <= 1_000 });
+const nearMs = (expected: number) => ({ asymmetricMatch: (ms: number) => Math.abs(ms - expected) <= 1_000 });
 
 describe('a player\'s Recording as a real file', () => {
   it('gives both Games with their Modes, Maps, sure ends, end reads and lobbies, and the populate fills our Stat Lines, Game Scores and Faction', { timeout: TIMEOUT_MS }, async () => {
@@ -43,6 +44,18 @@ describe('a player\'s Recording as a real file', () => {
         lobby: { found: true, team1: TEAMS[0], team2: TEAMS[1] },
         // No score step and no banner: one Round of Search and Destroy, in play when the Game ends.
         ...(drawn.gameMode === 'snd' ? { rounds: [expect.objectContaining({ number: 1, endMs: null, winner: null, side: null })] } : {}),
+        // The Hardpoint Game is shorter than one Hill and ends with no banner: Hill 1 ends 600 ms after the last live frame.
+        ...(drawn.gameMode === 'hp'
+          ? {
+              hills: {
+                hillLengthMs: 60_000,
+                hill1DelayMs: 0,
+                hillOneStart: { fileTimeMs: nearMs(times.games[i]!.startMs), source: 'series-start' },
+                hills: [{ number: 1, startMs: nearMs(times.games[i]!.startMs), endMs: nearMs(times.games[i]!.endMs + 100), leftTime: null, rightTime: null, contestedTime: null }],
+                colors: 'not-clear',
+              },
+            }
+          : {}),
       })),
     );
     expect(output.apart).toEqual([{ reason: 'other-mode', modeName: 'GUNFIGHT', fromMs: expect.any(Number), toMs: expect.any(Number) }]);

@@ -102,7 +102,7 @@ describe('the scan of a player\'s Recording', () => {
   });
 
   it('resumes from the endReads checkpoint with only the Round and Hill reads decoding, and from the marks checkpoint reading ends and lobbies from its stored samples', { timeout: TIMEOUT_MS }, async () => {
-    const { output, scenario, checkpoints, times } = await wholeScan();
+    const { output, scenario, checkpoints, times, recording: wholeRecording } = await wholeScan();
     const [marks, endReads] = checkpoints as [StepCheckpoint, StepCheckpoint];
     const fromEnd = await inputOf(scenario, { resume: endReads });
     const decodes: string[] = [];
@@ -119,12 +119,12 @@ describe('the scan of a player\'s Recording', () => {
     expect(decodes).not.toContain('scan');
     expect([fromEnd.checkpoints, fromEnd.marked.length]).toEqual([[], 2]);
     expect(fromEnd.progress.map((event) => event.step)).toEqual(expect.not.arrayContaining(['finding', 'scoreboards']));
-    expect(fromEnd.recording.framesGiven).toBeLessThan(skinScene(scenario).frames.length / 4);
+    expect(fromEnd.recording.framesGiven).toBeLessThan(wholeRecording.framesGiven);
     const fromMarks = await inputOf(scenario, { resume: marks });
     expect(await scanPlayerPov(fromMarks.input, quiet)).toEqual(output);
     expect(fromMarks.checkpoints.map((checkpoint) => checkpoint.step)).toEqual(['endReads']);
-    // Only the end-read windows decode: no first decode, whose frames would cover the whole Recording.
-    expect(fromMarks.recording.framesGiven).toBeLessThan(skinScene(scenario).frames.length / 4);
+    // No first decode, whose frames would cover the whole Recording: the later steps decode their own windows and spans.
+    expect(fromMarks.recording.framesGiven).toBeLessThan(wholeRecording.framesGiven);
     expect(fromMarks.progress.map((event) => event.step)).not.toContain('finding');
   });
 

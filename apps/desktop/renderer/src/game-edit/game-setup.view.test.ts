@@ -65,7 +65,7 @@ describe('a change of Mode', () => {
     await warning(page).getByRole('button', { name: 'Change Mode' }).click();
     await waitFor(async () => (await storedGame(at)).gameMode === 'hp');
     await button(page, 'Save').waitFor({ state: 'detached' });
-    expect(await warning(page).count()).toBe(0);
+    await warning(page).waitFor({ state: 'detached' });
     expect(await picked(page)).toEqual(['hp', 'lotus']);
     expect(await side.call<unknown[]>('getRoundsForGame', at.teamId, at.gameId)).toEqual([]);
   });

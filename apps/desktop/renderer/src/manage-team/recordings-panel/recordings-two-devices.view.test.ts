@@ -2,11 +2,10 @@
 // folders on one loopback testnet: what only this computer holds, and who else holds a Recording.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { teamOfTwo, type TestDataSide } from '../../../../main/data-side/open/data-sides.test-support.ts';
 import { useLoopbackNet } from '../../../../main/team-data/network/network.test-support.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { IMPORT_WAIT_MS, openManageTeamOn } from '../../../harness/manage-recordings-side.ts';
-import { openReviewDataSide, povClip, waitFor, type ReviewDataSide } from '../../../harness/review-data-side.ts';
+import { openTeamOfTwoSides, povClip, waitFor, type ReviewDataSide } from '../../../harness/review-data-side.ts';
 import type { PanelPage } from '../../lib/recordings-panel-words.ts';
 
 const browser = harnessForSuite();
@@ -18,23 +17,12 @@ afterEach(async () => {
   for (const side of sides.splice(0)) await side.close().catch(() => undefined);
 }, 120_000);
 
-const asTestSide = (side: ReviewDataSide) =>
-  ({
-    handlers: side.root.handlers,
-    pushed: (name: string) => side.events.filter(([event]) => event === name).map(([, payload]) => payload),
-    letStart: () => side.letStart(),
-  }) as unknown as TestDataSide;
-
 describe('a Team of two Devices', () => {
   const net = useLoopbackNet();
 
   it('says how many Recordings only this computer holds, shows the teammate who downloads one as a holder chip, and nothing only here once that teammate is removed', async () => {
     await net.node();
-    const a = await openReviewDataSide({ bootstrap: net.bootstrap });
-    sides.push(a);
-    const b = await openReviewDataSide({ bootstrap: net.bootstrap });
-    sides.push(b);
-    const teamId = await teamOfTwo(asTestSide(a), asTestSide(b));
+    const { a, b, teamId } = await openTeamOfTwoSides(net.bootstrap, sides);
     const { id: seriesId } = await a.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-12-01', opponentId: null, seriesLabel: null, seasonId: null });
     const ids: string[] = [];
     for (const index of [0, 1]) ids.push((await a.call<{ id: string }>('importRecording', { teamId, seriesId, sourcePath: await povClip(index, 2), pov: 'rudozizez', memberId: null })).id);

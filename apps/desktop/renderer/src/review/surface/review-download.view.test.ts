@@ -2,11 +2,10 @@
 // the second let in by Invite Code and answering the window. The card's Download checks the disk first.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { teamOfTwo } from '../../../../main/data-side/open/data-sides.test-support.ts';
 import { useLoopbackNet } from '../../../../main/team-data/network/network.test-support.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { openAppOnSide, walkIntoReview, withHeldReads } from '../../../harness/review-app.ts';
-import { asTestSide, openReviewDataSide, povClip, seedLaneSeries, waitFor, type ReviewDataSide } from '../../../harness/review-data-side.ts';
+import { openTeamOfTwoSides, povClip, seedLaneSeries, waitFor, type ReviewDataSide } from '../../../harness/review-data-side.ts';
 
 vi.setConfig({ testTimeout: 240_000, hookTimeout: 90_000 });
 
@@ -25,11 +24,7 @@ describe('a teammate’s Recording', () => {
 
   it('opens Not enough space for a check that does not fit and starts nothing; one that fits downloads, the card changing only with the pushes, and the frame plays', async () => {
     await net.node();
-    const a = await openReviewDataSide({ bootstrap: net.bootstrap });
-    sides.push(a);
-    const b = await openReviewDataSide({ bootstrap: net.bootstrap });
-    sides.push(b);
-    const teamId = await teamOfTwo(asTestSide(a), asTestSide(b));
+    const { a, b, teamId } = await openTeamOfTwoSides(net.bootstrap, sides);
     const seeded = await seedLaneSeries(a, [{ path: await povClip(0, 20), member: 'Ace', offset: 0 }], { gameStart: 2_000, teamId });
     const recordingId = seeded.recordings[0]!.recordingId;
     await waitFor(async () => {
