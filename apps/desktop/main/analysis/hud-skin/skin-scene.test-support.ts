@@ -203,8 +203,9 @@ export function skinScene(scenario: SkinScenario): SkinScene {
   const durationMs = Math.min(ends.at(-1) ?? 0, scenario.truncateAtMs ?? Infinity);
   const frames: SkinScene['frames'] = [];
   for (let i = 0; Math.round((i * 1000) / rate) < durationMs; i++) frames.push({ timeMs: Math.round((i * 1000) / rate), keyframe: i % keyframeEvery === 0 });
+  const draw = (state: number) => drawSkinScreen(profile, drawn, scenario.states[state]?.show ?? [], frameSize);
   const canvases = new Map<number, Canvas>();
-  const canvasOf = (state: number) => newestKept(canvases, state, () => drawSkinScreen(profile, drawn, scenario.states[state]?.show ?? [], frameSize));
+  const canvasOf = (state: number) => newestKept(canvases, state, () => draw(state));
   return {
     scenario,
     profile,
@@ -217,7 +218,8 @@ export function skinScene(scenario: SkinScenario): SkinScene {
       const rgba = canvasOf(state).getContext('2d').getImageData(0, 0, frameSize.width, frameSize.height).data;
       return { ...frameSize, rgba };
     },
-    still: (state) => canvasOf(state).encodeSync('png'),
+    // Each still is written once, so it is not kept: a long scenario's full-HD screens would not fit in memory.
+    still: (state) => (canvases.get(state) ?? draw(state)).encodeSync('png'),
   };
 }
 

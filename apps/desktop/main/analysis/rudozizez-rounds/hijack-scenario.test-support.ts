@@ -1,7 +1,7 @@
 // For tests only: a spectator Recording of a Hijack Game of two Rounds with three arms, drawn with the
 // skin: in Round 1 the left side arms 15 points and holds 5 s, the right side arms 30 and holds 3 s; in
 // Round 2 the left side's arm of 15 (and its first 2 s of hold) falls in a gap of the HUD. The clock
-// stands while an Upload is up.
+// stands while an Upload is up. Each Round stops after 60 s, or, run to its end, when its clock runs out.
 import { expect } from 'vitest';
 import type { FoundUpload } from '../found-games/found-game.ts';
 import type { SkinScenario, SkinState } from '../hud-skin/skin-scene.test-support.ts';
@@ -41,30 +41,33 @@ export interface DrawnUpload {
 }
 
 /** Each second's scores and clock: an arm adds its points, each second of its hold one more, and the clock stands meanwhile. */
-function secondsOf(round: HijackRound, start: { left: number; right: number }) {
+function secondsOf(round: HijackRound, start: { left: number; right: number }, toClockOut: boolean) {
   const score = { ...start };
   let clock = CLOCK_S;
-  return Array.from({ length: ROUND_S }, (_, second) => {
+  const seconds: { score: { left: number; right: number }; clock: number }[] = [];
+  for (let second = 0; toClockOut ? clock > 0 : second < ROUND_S; second += 1) {
     const arm = round.arms.find((each) => second >= each.atS && second <= each.atS + each.holdS);
     if (arm) score[arm.side] += second === arm.atS ? arm.points : 1;
     else clock -= 1;
-    return { score: { ...score }, clock };
-  });
+    seconds.push({ score: { ...score }, clock });
+  }
+  return seconds;
 }
 
-export function hijackScenario(): { scenario: SkinScenario; uploads: DrawnUpload[]; game: DrawnGame } {
+/** The Hijack Game from `startMs`: its Rounds with a break, the HUD off, then its end scoreboard. */
+export function hijackStates(startMs: number, { toClockOut = false } = {}): { states: SkinState[]; uploads: DrawnUpload[]; game: DrawnGame } {
   const hijack = DRAWN_GAMES[2]!;
-  const states: SkinState[] = [{ ms: GAP_MS, show: [] }];
+  const states: SkinState[] = [];
   const uploads: DrawnUpload[] = [];
   let score = { left: 0, right: 0 };
-  let atMs = GAP_MS;
+  let atMs = startMs;
   ROUNDS.forEach((round, i) => {
     if (i > 0) {
       states.push({ ms: BREAK_S * SECOND_MS, show: [] });
       atMs += BREAK_S * SECOND_MS;
     }
-    const seconds = secondsOf(round, score);
-    const live = gameStates('rudozizez', { gameMode: 'hjk', modeName: hijack.modeName, clockStartS: CLOCK_S, seconds: ROUND_S });
+    const seconds = secondsOf(round, score, toClockOut);
+    const live = gameStates('rudozizez', { gameMode: 'hjk', modeName: hijack.modeName, clockStartS: CLOCK_S, seconds: seconds.length });
     live.forEach((state, second) => {
       const inGap = round.gap && second >= round.gap.atS && second < round.gap.atS + round.gap.forS;
       const { score: now, clock } = seconds[second]!;
@@ -76,11 +79,17 @@ export function hijackScenario(): { scenario: SkinScenario; uploads: DrawnUpload
       uploads.push({ side: arm.side, round: i + 1, startMs: atMs + arm.atS * SECOND_MS, armPoints: arm.points, heldTime: arm.holdS, hidden });
     }
     score = seconds.at(-1)!.score;
-    atMs += ROUND_S * SECOND_MS;
+    atMs += seconds.length * SECOND_MS;
   });
   const game: DrawnGame = { ...hijack, board: { ...hijack.board, score } };
-  states.push({ ms: 5 * SECOND_MS, show: [] }, boardState(game), { ms: 2 * SECOND_MS, show: [] });
-  return { scenario: { pov: 'rudozizez', rate: 10, keyframeGapMs: 2 * SECOND_MS, states }, uploads, game };
+  states.push({ ms: 5 * SECOND_MS, show: [] }, boardState(game));
+  return { states, uploads, game };
+}
+
+export function hijackScenario(): { scenario: SkinScenario; uploads: DrawnUpload[]; game: DrawnGame } {
+  const { states, uploads, game } = hijackStates(GAP_MS);
+  const all: SkinState[] = [{ ms: GAP_MS, show: [] }, ...states, { ms: 2 * SECOND_MS, show: [] }];
+  return { scenario: { pov: 'rudozizez', rate: 10, keyframeGapMs: 2 * SECOND_MS, states: all }, uploads, game };
 }
 
 /** The found Uploads against the drawn ones: side, Round and arm points exact, start and held time within 2 s, the hidden arm estimated. */

@@ -77,11 +77,11 @@ export interface RoundTimes {
   rounds: { startMs: number; offMs: number; plantMs: number | null }[];
 }
 
-/** The Search and Destroy Game, then (optionally) the skin scan scenario's Hijack Game. */
-export function roundsScenario(options: { hijack?: boolean; keyframeGapMs?: number } = {}): { scenario: SkinScenario; times: RoundTimes } {
-  const states: SkinState[] = [{ ms: GAP_MS, show: [] }];
+/** The Search and Destroy Game from `startMs`: its Rounds with breaks, the HUD off, then its end scoreboard. */
+export function searchAndDestroyStates(startMs: number): { states: SkinState[]; rounds: RoundTimes['rounds'] } {
+  const states: SkinState[] = [];
   const rounds: RoundTimes['rounds'] = [];
-  let atMs = GAP_MS;
+  let atMs = startMs;
   DRAWN_ROUNDS.forEach((round, i) => {
     if (i > 0) {
       states.push({ ms: BREAK_S * SECOND_MS, show: [] });
@@ -92,14 +92,21 @@ export function roundsScenario(options: { hijack?: boolean; keyframeGapMs?: numb
     atMs += round.seconds * SECOND_MS;
   });
   // The HUD goes off before the end scoreboard shows, as after a Game's last kill.
+  states.push({ ms: 5 * SECOND_MS, show: [] }, boardState(SND_GAME));
+  return { states, rounds };
+}
+
+/** The Search and Destroy Game, then (optionally) the skin scan scenario's Hijack Game. */
+export function roundsScenario(options: { hijack?: boolean; keyframeGapMs?: number } = {}): { scenario: SkinScenario; times: RoundTimes } {
+  const snd = searchAndDestroyStates(GAP_MS);
   // A short tail when nothing follows: the skin's video of a long last screen comes out a little short.
-  states.push({ ms: 5 * SECOND_MS, show: [] }, boardState(SND_GAME), { ms: options.hijack ? GAP_MS : 2 * SECOND_MS, show: [] });
+  const states: SkinState[] = [{ ms: GAP_MS, show: [] }, ...snd.states, { ms: options.hijack ? GAP_MS : 2 * SECOND_MS, show: [] }];
   if (options.hijack) {
     const hijack = DRAWN_GAMES[2]!;
     states.push(...gameStates('rudozizez', { gameMode: 'hjk', modeName: hijack.modeName, clockStartS: 240, seconds: hijack.seconds }), boardState(hijack), { ms: 2 * SECOND_MS, show: [] });
   }
   return {
     scenario: { pov: 'rudozizez', rate: 10, keyframeGapMs: options.keyframeGapMs ?? 2 * SECOND_MS, states },
-    times: { gameStartMs: GAP_MS, rounds },
+    times: { gameStartMs: GAP_MS, rounds: snd.rounds },
   };
 }

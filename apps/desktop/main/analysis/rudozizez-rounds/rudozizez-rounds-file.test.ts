@@ -1,17 +1,16 @@
 // The spectator Rounds over a real file of the HUD skin: FFmpeg decodes, the glyph reader and PP-OCR
 // read the live tables and the event banner.
 import { afterAll, describe, expect, it } from 'vitest';
-import { loadReferenceCrops } from '../area-reads/presence-test.ts';
 import type { FoundRound } from '../found-games/found-game.ts';
 import { testFrameSource } from '../frame-source/frame-source.test-support.ts';
-import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
 import { skinScene } from '../hud-skin/skin-scene.test-support.ts';
 import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
 import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
 import type { Readers } from '../readers/readers.ts';
 import { startReaders } from '../readers/start-readers.ts';
-import { RUDOZIZEZ_PART, SCENARIO_MAPS } from '../rudozizez-scan/rudozizez-scenario.test-support.ts';
+import { RUDOZIZEZ_PART } from '../rudozizez-scan/rudozizez-scenario.test-support.ts';
 import { scanRudozizezGames } from '../rudozizez-scan/rudozizez-scan.ts';
+import { skinScanInput } from '../rudozizez-scan/skin-scan-input.test-support.ts';
 import type { SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
 import { ARM_POINTS, expectDrawnUploads, hijackScenario } from './hijack-scenario.test-support.ts';
 import { EXPECTED_ROUNDS, roundsScenario } from './round-scenario.test-support.ts';
@@ -28,11 +27,8 @@ afterAll(async () => {
 async function scanFile(scenario: SkinScenario, uploadArmPoints?: readonly number[]) {
   const durationMs = skinScene(scenario).durationMs;
   const recording = await testFrameSource().source.open({ url: await skinVideo(scenario), durationMs });
-  return scanRudozizezGames({
-    recording, durationMs, readers: await (readers ??= startReaders({ entry: READER_ENTRY, files: APP_ASSETS })),
-    referenceSize: { width: 1920, height: 1080 }, part: RUDOZIZEZ_PART, referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, RUDOZIZEZ_PART),
-    maps: SCENARIO_MAPS, signal: new AbortController().signal, ...(uploadArmPoints ? { uploadArmPoints } : {}),
-  }, quiet);
+  const started = await (readers ??= startReaders({ entry: READER_ENTRY, files: APP_ASSETS }));
+  return scanRudozizezGames(await skinScanInput(recording, durationMs, started, uploadArmPoints ? { uploadArmPoints } : {}), quiet);
 }
 
 describe('the spectator Rounds of a real file', () => {

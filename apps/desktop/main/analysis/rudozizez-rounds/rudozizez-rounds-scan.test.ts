@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadReferenceCrops } from '../area-reads/presence-test.ts';
 import type { FoundGame, FoundRound } from '../found-games/found-game.ts';
 import type { ScanInput } from '../found-games/scan-input.ts';
-import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
 import { skinTestReaders } from '../hud-skin/skin-readers.test-support.ts';
 import { skinRecording } from '../hud-skin/skin-recording.test-support.ts';
 import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
-import { RUDOZIZEZ_PART, SCENARIO_MAPS } from '../rudozizez-scan/rudozizez-scenario.test-support.ts';
+import { RUDOZIZEZ_PART } from '../rudozizez-scan/rudozizez-scenario.test-support.ts';
 import { scanRudozizezGames } from '../rudozizez-scan/rudozizez-scan.ts';
+import { skinScanInput } from '../rudozizez-scan/skin-scan-input.test-support.ts';
 import { ARM_POINTS, expectDrawnUploads, hijackScenario } from './hijack-scenario.test-support.ts';
 import { EXPECTED_ROUNDS, roundsScenario } from './round-scenario.test-support.ts';
 
@@ -20,12 +19,7 @@ const silentLog = () => ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: 
 async function scan(scenario: SkinScenario, fields: Partial<ScanInput> = {}) {
   const recording = skinRecording(skinScene(scenario));
   const log = silentLog();
-  const input: ScanInput = {
-    recording, durationMs: recording.scene.durationMs, readers: skinTestReaders(recording.scene), referenceSize: { width: 1920, height: 1080 },
-    part: RUDOZIZEZ_PART, referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, RUDOZIZEZ_PART), maps: SCENARIO_MAPS,
-    signal: new AbortController().signal, ...fields,
-  };
-  const output = await scanRudozizezGames(input, log);
+  const output = await scanRudozizezGames(await skinScanInput(recording, recording.scene.durationMs, skinTestReaders(recording.scene), fields), log);
   return { games: output.result.games, recording, log };
 }
 

@@ -1,18 +1,15 @@
 // The spectator scan of a drawn Hardpoint Game of five Hills on the skin's fake Recording: the Hill
 // read step from the keyframes and their windows, and from a 2 fps span, both giving the drawn Hills.
 import { describe, expect, it } from 'vitest';
-import { loadReferenceCrops } from '../area-reads/presence-test.ts';
 import type { FoundGame } from '../found-games/found-game.ts';
-import type { ScanInput } from '../found-games/scan-input.ts';
 import type { OpenedRecording, SpanOptions } from '../frame-source/frame-types.ts';
-import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
 import { skinTestReaders } from '../hud-skin/skin-readers.test-support.ts';
 import { skinRecording } from '../hud-skin/skin-recording.test-support.ts';
 import { skinScene } from '../hud-skin/skin-scene.test-support.ts';
 import { hardpointScenario } from './hill-scenario.test-support.ts';
 import { expectDrawnHills } from './hill-truth.test-support.ts';
-import { RUDOZIZEZ_PART, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
 import { scanRudozizezGames } from './rudozizez-scan.ts';
+import { skinScanInput } from './skin-scan-input.test-support.ts';
 
 const { scenario, truth, startMs } = hardpointScenario();
 const scene = skinScene(scenario);
@@ -25,18 +22,7 @@ async function scanWith(firstDecode: OpenedRecording['firstDecode']): Promise<{ 
   const spans: SpanOptions[] = [];
   // The first decode stays as the file gives it; only the Hill read step sees the source asked for.
   const recording: OpenedRecording = { ...skin, firstDecode, span: (areas, span, onFrame, signal, how = {}) => (spans.push(how), skin.span(areas, span, onFrame, signal, how)) };
-  const input: ScanInput = {
-    recording,
-    durationMs: scene.durationMs,
-    readers: skinTestReaders(scene),
-    referenceSize: { width: 1920, height: 1080 },
-    part: RUDOZIZEZ_PART,
-    referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, RUDOZIZEZ_PART),
-    maps: SCENARIO_MAPS,
-    signal: new AbortController().signal,
-    windowsAtOnce: 3,
-  };
-  const output = await scanRudozizezGames(input, log);
+  const output = await scanRudozizezGames(await skinScanInput(recording, scene.durationMs, skinTestReaders(scene), { windowsAtOnce: 3 }), log);
   expect(output.result.games).toHaveLength(1);
   return { game: output.result.games[0]!, spans };
 }

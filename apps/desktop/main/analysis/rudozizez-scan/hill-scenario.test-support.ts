@@ -67,9 +67,8 @@ export function hardpointStates(startMs: number, hills: readonly [HillHold, numb
 
 export const HARDPOINT_GAME: Omit<DrawnGame, 'board' | 'seconds'> = { gameMode: 'hp', modeName: 'CDL HARDPOINT', mapName: 'Lotus' };
 
-/** A Recording of the Game alone, between blank stretches, with its end scoreboard after it. */
-export function hardpointScenario(hills: readonly [HillHold, number][][] = DRAWN_HILLS): { scenario: SkinScenario; truth: HillTruth[]; startMs: number; endMs: number } {
-  const startMs = GAP_MS;
+/** The Game from `startMs`: its live seconds, then its end scoreboard with the drawn final score. */
+export function hardpointGame(startMs: number, hills: readonly [HillHold, number][][] = DRAWN_HILLS): { states: SkinState[]; truth: HillTruth[]; game: DrawnGame; endMs: number } {
   const { states, truth, score } = hardpointStates(startMs, hills);
   const game: DrawnGame = {
     ...HARDPOINT_GAME,
@@ -83,7 +82,13 @@ export function hardpointScenario(hills: readonly [HillHold, number][][] = DRAWN
       score,
     },
   };
-  const all = [{ ms: GAP_MS, show: [] }, ...states, boardState(game), { ms: TAIL_MS, show: [] }];
-  return { scenario: { pov: 'rudozizez', rate: 10, keyframeGapMs: 2 * SECOND_MS, states: all }, truth, startMs, endMs: startMs + states.length * SECOND_MS };
+  return { states: [...states, boardState(game)], truth, game, endMs: startMs + states.length * SECOND_MS };
 }
 
+/** A Recording of the Game alone, between blank stretches, with its end scoreboard after it. */
+export function hardpointScenario(hills: readonly [HillHold, number][][] = DRAWN_HILLS): { scenario: SkinScenario; truth: HillTruth[]; startMs: number; endMs: number } {
+  const startMs = GAP_MS;
+  const { states, truth, endMs } = hardpointGame(startMs, hills);
+  const all = [{ ms: GAP_MS, show: [] }, ...states, { ms: TAIL_MS, show: [] }];
+  return { scenario: { pov: 'rudozizez', rate: 10, keyframeGapMs: 2 * SECOND_MS, states: all }, truth, startMs, endMs };
+}

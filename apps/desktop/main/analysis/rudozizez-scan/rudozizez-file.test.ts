@@ -2,12 +2,9 @@
 // read, the pass runner takes the Recording by its link, and the populate fills the found Games into
 // a Series of a Team on a temporary folder.
 import { afterAll, describe, expect, it } from 'vitest';
-import { loadReferenceCrops } from '../area-reads/presence-test.ts';
 import type { FoundGame, ScanResult } from '../found-games/found-game.ts';
-import type { ScanInput } from '../found-games/scan-input.ts';
 import { testFrameSource } from '../frame-source/frame-source.test-support.ts';
 import type { OpenedRecording } from '../frame-source/frame-types.ts';
-import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
 import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
 import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
 import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
@@ -17,11 +14,10 @@ import { addMemberUseCase } from '../../use-cases/members.ts';
 import { usePopulateScene } from '../../use-cases/populate/populate.test-support.ts';
 import { hardpointScenario } from './hill-scenario.test-support.ts';
 import { expectDrawnHills } from './hill-truth.test-support.ts';
-import { DRAWN_GAMES, RUDOZIZEZ_PART, rudozizezScenario, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
+import { DRAWN_GAMES, rudozizezScenario, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
 import { scanRudozizezGames } from './rudozizez-scan.ts';
-import { createPassRunner } from '../pass-runner/pass-runner.ts';
-import { useServedClips } from '../pass-runner/served-clips.test-support.ts';
-import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { skinScanInput } from './skin-scan-input.test-support.ts';
+import { usePassOver } from './pass-over.test-support.ts';
 
 const TIMEOUT_MS = 600_000;
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
@@ -34,29 +30,11 @@ afterAll(async () => {
 async function scanFile(scenario: SkinScenario, durationMs = skinScene(scenario).durationMs, firstDecode?: OpenedRecording['firstDecode']): Promise<ScanResult> {
   const opened = await testFrameSource().source.open({ url: await skinVideo(scenario), durationMs });
   const recording = firstDecode ? { ...opened, firstDecode } : opened;
-  const input: ScanInput = {
-    recording,
-    durationMs,
-    readers: await (readers ??= startReaders({ entry: READER_ENTRY, files: APP_ASSETS })),
-    referenceSize: { width: 1920, height: 1080 },
-    part: RUDOZIZEZ_PART,
-    referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, RUDOZIZEZ_PART),
-    maps: SCENARIO_MAPS,
-    signal: new AbortController().signal,
-  };
-  return scanRudozizezGames(input, quiet);
+  return scanRudozizezGames(await skinScanInput(recording, durationMs, await (readers ??= startReaders({ entry: READER_ENTRY, files: APP_ASSETS }))), quiet);
 }
-
-const served = useServedClips();
 
 /** The whole pass over the file, as a run asks the pass runner for it. */
-async function passOver(scenario: SkinScenario) {
-  const clips = await served();
-  await clips.serve('r1', await skinVideo(scenario));
-  const runner = createPassRunner({ link: clips.link, frameSource: testFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY, log: createRecordingLoggers().createLogger('analysis'), processors: 4 });
-  const recording = { id: 'r1', pov: 'rudozizez' as const, duration: skinScene(scenario).durationMs };
-  return { runner, recording, run: () => runner.runPass({ teamId: 't1', recording, series: { titleId: 'mw4', date: '2025-03-04' }, signal: new AbortController().signal }) };
-}
+const passOver = usePassOver();
 
 // The unshifted R1 pass, made once for the cases that compare with it.
 let unshifted: ReturnType<typeof runR1> | null = null;

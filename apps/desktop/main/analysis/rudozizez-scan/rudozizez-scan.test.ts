@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadReferenceCrops } from '../area-reads/presence-test.ts';
 import type { StepCheckpoint } from '../cache/analysis-cache.ts';
 import type { FoundGame } from '../found-games/found-game.ts';
 import type { ScanInput } from '../found-games/scan-input.ts';
 import type { OpenedRecording, Span } from '../frame-source/frame-types.ts';
-import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
 import { skinTestReaders } from '../hud-skin/skin-readers.test-support.ts';
 import { skinRecording, type SkinRecording } from '../hud-skin/skin-recording.test-support.ts';
 import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
@@ -12,6 +10,7 @@ import type { PassProgress } from '../line/pass-progress.ts';
 import type { Logger } from '../../logging/types.ts';
 import { DRAWN_GAMES, RUDOZIZEZ_PART, rudozizezScenario, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
 import { scanRudozizezGames } from './rudozizez-scan.ts';
+import { skinScanInput } from './skin-scan-input.test-support.ts';
 
 interface Watched {
   input: ScanInput;
@@ -50,20 +49,12 @@ async function watchedScan(scenario: SkinScenario, fields: Partial<ScanInput> = 
   const progress: PassProgress[] = [];
   const checkpoints: StepCheckpoint[] = [];
   const marked: FoundGame[] = [];
-  const input: ScanInput = {
-    recording: change ? change(own) : own,
-    durationMs: scene.durationMs,
-    readers: skinTestReaders(scene),
-    referenceSize: { width: 1920, height: 1080 },
-    part: RUDOZIZEZ_PART,
-    referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, RUDOZIZEZ_PART),
-    maps: SCENARIO_MAPS,
-    signal: new AbortController().signal,
+  const input = await skinScanInput(change ? change(own) : own, scene.durationMs, skinTestReaders(scene), {
     onProgress: (event) => void progress.push(event),
     onCheckpoint: (checkpoint) => void checkpoints.push(checkpoint),
     onGameMarks: (game) => void marked.push(game),
     ...fields,
-  };
+  });
   return { input, windows, scans, progress, checkpoints, marked, log: silentLog() };
 }
 
