@@ -1,8 +1,8 @@
 // Tests that hold the window to frame-accurate timing (video tiles on one clock, a stall's buffering
 // band, four tiles playing at once, a Room's Control Lease that lapses while a starved window
 // waits), the demo seeding, whose store reads are bounded in time as a teammate's would be, the
-// spectator and player Round scans, which hold gigabytes of full-HD skin frames at once, and the
-// spectator Series file, whose 21-minute full-HD render takes every CPU.
+// spectator and player Round scans, which crop thousands of 1440p skin frames on one thread for
+// minutes, and the spectator Series file, whose 21-minute full-HD render takes every CPU.
 // Among hundreds of parallel test files a starved process misses frames and bounds, or runs the
 // machine out of memory, for reasons no code of ours controls, so these run on their own after the
 // rest, one file at a time.
@@ -14,5 +14,6 @@ export const QUIET_TESTS = [
   'apps/desktop/main/use-cases/demo/demo-seeds.test.ts',
   'apps/desktop/main/analysis/rudozizez-rounds/rudozizez-rounds-scan.test.ts',
   'apps/desktop/main/analysis/player-pov-rounds/player-pov-rounds-file.test.ts',
+  'apps/desktop/main/analysis/player-pov-rounds/player-pov-rounds-scan.test.ts',
   'apps/desktop/main/analysis/rudozizez-scan/rudozizez-series-file.test.ts',
 ];

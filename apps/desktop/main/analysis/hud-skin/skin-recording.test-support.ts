@@ -1,5 +1,6 @@
 // A Recording for tests, driven by a skin scene: each decode crops the asked areas out of the drawn
 // screens at the frame times the frame source would give, with its time rules and its errors.
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
 import type { CropArea, FrameCallback, OpenedRecording, SampledFrame, Span, SpanOptions } from '../frame-source/frame-types.ts';
 import { checkSpan, MAX_KEYFRAME_GAP_MS, TEN_FPS_STEP_SECONDS, TWO_FPS_STEP_SECONDS, windowPlan } from '../frame-source/plans.ts';
@@ -41,6 +42,10 @@ export function skinRecording(scene: SkinScene): SkinRecording {
       const frame = frameAt(time.timeMs);
       framesGiven += 1;
       await onFrame({ timeMs: time.timeMs, crops: (own ?? areas).map((area) => cropOfSkinFrame(frame, area)), ...fields });
+      // A decoder hands its frames from a pipe, a turn of the event loop each. Without those turns the
+      // canvas library never runs the finalizers that free its dropped screens, and a long scenario
+      // runs the machine out of memory.
+      await nextTurn();
     }
     if (signal?.aborted) throw stoppedError();
   }

@@ -15,6 +15,8 @@ export const roundFacts = (round: FoundRound) => ({
 
 const near = (value: number | null | undefined, expected: number) => value !== null && value !== undefined && Math.abs(value - expected) <= TOLERANCE_MS;
 
+const plantMsOf = (round: FoundRound) => (round.plant.kind === 'plant' ? round.plant.timeMs : null);
+
 /** The Rounds as drawn, times within a second; the hidden Round's end filled from the break, unflagged. */
 export function expectDrawnRounds(game: FoundGame, times: DrawnTimes): void {
   const rounds = game.rounds!;
@@ -23,7 +25,7 @@ export function expectDrawnRounds(game: FoundGame, times: DrawnTimes): void {
     const drawn = times.rounds[i]!;
     expect(near(round.startMs, drawn.startMs), `Round ${i + 1} start ${round.startMs} (drawn ${drawn.startMs})`).toBe(true);
     expect(near(round.endMs, drawn.endMs), `Round ${i + 1} end ${round.endMs} (drawn ${drawn.endMs})`).toBe(true);
-    if (drawn.plantMs !== null) expect(near(round.plant.kind === 'plant' ? round.plant.timeMs : null, drawn.plantMs), `Round ${i + 1} plant`).toBe(true);
+    if (drawn.plantMs !== null) expect(near(plantMsOf(round), drawn.plantMs), `Round ${i + 1} plant ${plantMsOf(round)} (drawn ${drawn.plantMs})`).toBe(true);
   });
   expect(rounds[3]).not.toHaveProperty('endEstimated');
   // The lobby lists our Members in Team 2, but Round 1's attack makes us Team 1.
@@ -36,6 +38,8 @@ export function expectSameRounds(a: FoundGame, b: FoundGame): void {
   expect(b.rounds!.map(roundFacts)).toEqual(a.rounds!.map(roundFacts));
   b.rounds!.forEach((round, i) => {
     const other = a.rounds![i]!;
-    expect(near(round.startMs, other.startMs!) && near(round.endMs, other.endMs!), `Round ${i + 1}`).toBe(true);
+    expect(near(round.startMs, other.startMs!) && near(round.endMs, other.endMs!), `Round ${i + 1}: ${round.startMs}-${round.endMs} and ${other.startMs}-${other.endMs}`).toBe(true);
+    const plantMs = plantMsOf(other);
+    if (plantMs !== null) expect(near(plantMsOf(round), plantMs), `Round ${i + 1} plant ${plantMsOf(round)} and ${plantMs}`).toBe(true);
   });
 }
