@@ -15,5 +15,6 @@ export const QUIET_TESTS = [
   'apps/desktop/main/analysis/rudozizez-rounds/rudozizez-rounds-scan.test.ts',
   'apps/desktop/main/analysis/player-pov-rounds/player-pov-rounds-file.test.ts',
   'apps/desktop/main/analysis/player-pov-rounds/player-pov-rounds-scan.test.ts',
+  'apps/desktop/main/analysis/player-pov-rounds/player-round-screens-file.test.ts',
   'apps/desktop/main/analysis/rudozizez-scan/rudozizez-series-file.test.ts',
 ];

@@ -10,10 +10,10 @@ import { PLAYER_PART, skinScanInput } from '../player-pov-scan/player-pov-scenar
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { playerPovRoundFollower } from '../player-pov-rounds/player-pov-round-follower.ts';
 import type { RoundFrame } from '../player-pov-rounds/round-frame.ts';
-import { NO_HIJACK_SCREENS } from '../player-pov-rounds/screen-after.ts';
 import { playerPovRoundScreens, type RoundScreensArgs } from './round-screens.ts';
 
 const SCREEN_MS = 2 * SECOND_MS;
+const HIJACK_RULES = PLAYER_PART.modeNames.find((name) => name.text === 'CDL HIJACK')!.rules!;
 /** Result screens: at 90 s (a Round before those asked), 105 s, 185 s and the Game's end at 195 s. */
 const SCREENS: { atMs: number; side: 'Left' | 'Right'; title: string; reason: string }[] = [
   { atMs: 90_000, side: 'Left', title: 'ROUND WIN', reason: 'TIME LIMIT REACHED' },
@@ -115,6 +115,19 @@ describe('the player\'s Round follower reading the Round screens', { timeout: 60
       endWindows: new Map([[4, { afterMs: 180_000, beforeMs: 186_000 }]]),
     });
     expect(rounds.map(({ number, endReason }) => [number, endReason])).toEqual([[3, 'defuse'], [4, 'elimination']]);
-    await expect(follower.readScreens!({ recording, durationMs: scene.durationMs, game: { ...game, game: { ...game.game, gameMode: 'hjk' } }, frames, rounds: [], windowsAtOnce: 1, signal: new AbortController().signal })).rejects.toThrow(NO_HIJACK_SCREENS);
+  });
+
+  it('takes a Hijack Game\'s own rule: Round 1 the screen of the break, the last Round the next screen after it', async () => {
+    const recording = skinRecording(scene);
+    const input = await skinScanInput(scene, recording);
+    const follower = playerPovRoundFollower(input, createRecordingLoggers().createLogger('analysis'))!;
+    // No banner: the first card run (90 s) is the break; the Game's end mark makes the two Rounds the whole count.
+    const frames: RoundFrame[] = FRAMES.map(({ timeMs, card }) => ({ timeMs, score: null, banner: null, bannerKind: null, plant: null, clock: null, card }));
+    const game = {
+      game: { gameMode: 'hjk' as const, mapId: null, start: null, end: { fileTimeMs: 195_000, fallback: false } },
+      firstLiveMs: 80_000, lastLiveMs: 190_000, endCardMs: null, modeRules: HIJACK_RULES,
+    };
+    const rounds = await follower.readScreens!({ recording, durationMs: scene.durationMs, game, frames, windowsAtOnce: 1, signal: new AbortController().signal, rounds: [round(1), round(2)] });
+    expect(rounds.map(({ number, winner, endReason }) => [number, winner, endReason])).toEqual([[1, 'left', 'time'], [2, 'right', 'defuse']]);
   });
 });

@@ -6,6 +6,7 @@ import type { StepGame } from '../found-games/found-game.ts';
 import type { FollowedRounds } from '../round-read/round-follower.ts';
 import { teamColorWords, type MarkerHues, type TeamColors } from '../team-colors/team-colors.ts';
 import { withMarkerSides } from './marker-sides.ts';
+import { followHijack } from './hijack-follow.ts';
 import type { SideVoteRecord } from './round-facts.ts';
 import type { RoundFrame } from './round-frame.ts';
 import { followSearchAndDestroy } from './search-and-destroy-follow.ts';
@@ -39,4 +40,4 @@ export const followSearchAndDestroyGame: ModeFollow = (frames, game, { part, mar
   return followed;
 };
 
-export const MODE_FOLLOWS: Readonly<Partial<Record<HudGameMode, ModeFollow>>> = { snd: followSearchAndDestroyGame };
+export const MODE_FOLLOWS: Readonly<Partial<Record<HudGameMode, ModeFollow>>> = { snd: followSearchAndDestroyGame, hjk: followHijack };

@@ -18,9 +18,9 @@ const followerOf = (part: HudProfilePart, referenceCrops = crops) => playerPovRo
 const without = (...names: string[]): HudProfilePart => ({ ...PART, areas: Object.fromEntries(Object.entries(PART.areas).filter(([name]) => !names.includes(name))) });
 
 describe('the player\'s Round follower', () => {
-  it('reads Search and Destroy, with every area of the part in its order', () => {
+  it('reads Search and Destroy and Hijack, with every area of the part in its order', () => {
     const follower = followerOf(PART)!;
-    expect(follower.modes).toEqual(['snd']);
+    expect(follower.modes).toEqual(['snd', 'hjk']);
     expect(follower.readScreens).toBeDefined();
     expect(followerOf(without('endReasonRight'))!.readScreens).toBeUndefined();
     expect(follower.areas('snd')).toEqual([
