@@ -1,7 +1,8 @@
 // Tests that hold the window to frame-accurate timing (video tiles on one clock, a stall's buffering
 // band, four tiles playing at once), the demo seeding, whose store reads are bounded in time as a
 // teammate's would be, the spectator and player Round scans, which hold gigabytes of full-HD skin
-// frames at once, and the spectator Series file, whose 21-minute full-HD render takes every CPU.
+// frames at once, and the spectator Series file and the player's Hardpoint files, whose full-HD renders
+// and whole passes take every CPU.
 // Among hundreds of parallel test files a starved process misses frames and bounds, or runs the
 // machine out of memory, for reasons no code of ours controls, so these run on their own after the
 // rest, one file at a time.
@@ -13,4 +14,5 @@ export const QUIET_TESTS = [
   'apps/desktop/main/analysis/rudozizez-rounds/rudozizez-rounds-scan.test.ts',
   'apps/desktop/main/analysis/player-pov-rounds/player-pov-rounds-file.test.ts',
   'apps/desktop/main/analysis/rudozizez-scan/rudozizez-series-file.test.ts',
+  'apps/desktop/main/analysis/player-pov-hills/player-pov-hills-file.test.ts',
 ];
