@@ -1,8 +1,9 @@
-// For browser tests and pictures only: the Room's part of Review's stat bar over the fake gateway, on
-// a shown view of its own, with the facts a test reads; and the Live banner and badge.
+// For browser tests and pictures only: the Room's part in Review's own stat bar over the fake gateway,
+// on a shown view of its own, with the facts a test reads; and the Live banner and badge.
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { LiveRooms } from '../../shared/rooms/room-records.ts';
 import type { TeamCondition } from '../../shared/teams/team-condition.ts';
+import { gameModeName, mapNameOf } from '@quillfen/core';
 import { useRoomBannerWords } from '../src/gateway/hooks/room-hooks.ts';
 import { LiveBadge } from '../src/live-room/LiveBadge.tsx';
 import { LiveRoomBanner } from '../src/live-room/LiveRoomBanner.tsx';
@@ -12,6 +13,10 @@ import { RoomCluster, type DrawingLine } from '../src/review/room/RoomCluster.ts
 import { RoomJoinButton } from '../src/review/room/RoomJoinButton.tsx';
 import type { RoomRecording } from '../src/review/room/use-room-download-offer.ts';
 import { toRoomView } from '../src/review/room/room-view.ts';
+import { DRAW_COLORS, DRAW_SIZE_DEFAULT } from '../src/review/ink/drawing-rules.ts';
+import type { InkSession } from '../src/review/surface/DrawingTools.tsx';
+import { ScoreBadge } from '../src/review/surface/ScoreBadge.tsx';
+import { StatBar } from '../src/review/surface/StatBar.tsx';
 import { useReviewRoom } from '../src/review/room/use-review-room.ts';
 import { ANA, ROOM_SERIES_ID, ROOM_TEAM_ID } from './room-setups.ts';
 
@@ -35,6 +40,23 @@ export interface RoomStageFacts {
 }
 
 const READY: TeamCondition = { kind: 'ready' };
+const ignore = () => undefined;
+
+/** The stat bar's drawing side with drawing mode off and nothing drawn. */
+const INK_AT_REST: InkSession = {
+  drawingMode: false,
+  drawingSavePlan: [],
+  drawTool: 'pen',
+  setDrawTool: ignore,
+  drawColor: DRAW_COLORS[1],
+  setDrawColor: ignore,
+  drawSize: DRAW_SIZE_DEFAULT,
+  setDrawSize: ignore,
+  handleSnapshot: () => Promise.resolve(),
+  handleClearCanvas: ignore,
+  handleToggleDrawing: ignore,
+  shownRecordingIds: ['rec-1'],
+};
 
 let picked: string | null = null;
 
@@ -61,21 +83,31 @@ function RoomBar({ setup }: { readonly setup: RoomStageSetup }) {
     drawingLinePicked: picked,
   };
   return (
-    <div className="flex h-12 w-[860px] items-center gap-3 border-b border-line bg-bar px-3 t-caption text-tx-2" data-room-stage="">
-      <span className="t-label text-tx">0:42</span>
-      {room.controlWords !== null && <span className="t-caption text-accent">{room.controlWords}</span>}
-      <span className="ml-auto">Notes</span>
-      <RoomJoinButton room={room} joinHint={joinHint} />
-      <RoomCluster
-        room={room}
-        teamId={ROOM_TEAM_ID}
-        seriesId={ROOM_SERIES_ID}
-        recordings={setup.recordings ?? []}
-        drawingLines={setup.drawingLines ?? []}
-        onDrawingLine={(line) => {
-          picked = line.lane;
-          shownView.selectLane(line.lane);
-        }}
+    <div data-room-stage="">
+      <StatBar
+        time="0:42"
+        score={<ScoreBadge team={{ name: TEAM_ON_DEVICE.name }} opponent={{ name: 'Hydra' }} won={1} lost={0} />}
+        game={`G2 · ${gameModeName('hp')} · ${mapNameOf('lotus')}`}
+        pov="Ana"
+        session={INK_AT_REST}
+        notesShown={false}
+        onToggleNotes={() => undefined}
+        cluster={
+          <>
+            <RoomJoinButton room={room} joinHint={joinHint} />
+            <RoomCluster
+              room={room}
+              teamId={ROOM_TEAM_ID}
+              seriesId={ROOM_SERIES_ID}
+              recordings={setup.recordings ?? []}
+              drawingLines={setup.drawingLines ?? []}
+              onDrawingLine={(line) => {
+                picked = line.lane;
+                shownView.selectLane(line.lane);
+              }}
+            />
+          </>
+        }
       />
       <output hidden data-room-facts="">
         {JSON.stringify(facts)}
@@ -90,7 +122,7 @@ const TEAM_ON_DEVICE = { id: ROOM_TEAM_ID, name: 'Kestrel', logo: null, format: 
 export function RoomStage({ setup }: { readonly setup: RoomStageSetup }): ReactNode {
   return (
     <TeamAccessProvider team={{ ...TEAM_ON_DEVICE, condition: setup.condition ?? READY }}>
-      <div className="h-[320px] p-4">
+      <div className="h-[320px] w-[1200px] p-4">
         <RoomBar setup={setup} />
       </div>
     </TeamAccessProvider>

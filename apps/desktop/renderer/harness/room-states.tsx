@@ -1,8 +1,8 @@
-// For pictures only: the Room's states in Review's stat bar, the Live banner and badge, and the toast
+// For pictures only: the Room's states in Review's own stat bar, the Live banner and badge, and the toast
 // of a full shared canvas, all over the fake gateway.
 import { toast } from '../src/lib/toast-store.ts';
 import { CANVAS_FULL_WORDS } from '../src/review/ink/room-strokes.ts';
-import { clickButton, wordsShown } from './app-states.tsx';
+import { clickButton, whenShown, wordsShown } from './app-states.tsx';
 import { LivePiecesStage, RoomStage, type RoomStageSetup } from './room-stage.tsx';
 import { ANA, answerRoom, BO, liveRoomsOf, myRoomOf, roomChip, SAM, SAM_VIEW } from './room-setups.ts';
 import type { StateContext } from './screen-states.tsx';
@@ -44,7 +44,8 @@ export const ROOM_STATES: Readonly<Record<string, (context: StateContext) => voi
   },
   'room-cluster-control': async (context) => {
     room(IN_ROOM_WITH_SAM_IN_CONTROL)(context);
-    await wordsShown('Sam (Laptop) has control');
+    // The control words belong to the transport; the stat bar marks the face.
+    await whenShown(() => document.querySelector('[aria-label="Sam (Laptop), Has control"]'));
   },
   'room-face-menu-download': async (context) => {
     room(IN_ROOM_WITH_SAM_IN_CONTROL, { recordings: TO_DOWNLOAD })(context);
@@ -74,4 +75,4 @@ export const ROOM_STATES: Readonly<Record<string, (context: StateContext) => voi
   },
 };
 
-export const ROOM_SIZES = Object.fromEntries(Object.keys(ROOM_STATES).map((name) => [name, { width: 900, height: 380 }]));
+export const ROOM_SIZES = Object.fromEntries(Object.keys(ROOM_STATES).map((name) => [name, { width: 1_240, height: 380 }]));

@@ -10,7 +10,8 @@ import type { ReviewSession } from '../session/use-review-session.ts';
 
 export const STROKE_WIDTH = { min: 0.002, max: 0.03, step: 0.001 } as const;
 
-type InkSession = Pick<
+/** What the stat bar's drawing side reads of Review's session. */
+export type InkSession = Pick<
   ReviewSession,
   'drawingMode' | 'drawingSavePlan' | 'drawTool' | 'setDrawTool' | 'drawColor' | 'setDrawColor' | 'drawSize' | 'setDrawSize' | 'handleSnapshot' | 'handleClearCanvas' | 'handleToggleDrawing' | 'shownRecordingIds'
 >;

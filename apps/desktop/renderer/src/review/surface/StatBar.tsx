@@ -3,15 +3,14 @@
 import type { ReactNode } from 'react';
 import { cn } from '../../lib/utils.ts';
 import { Btn } from '../../shell/buttons.tsx';
-import type { ReviewSession } from '../session/use-review-session.ts';
-import { DrawChip, DrawingToolRow } from './DrawingTools.tsx';
+import { DrawChip, DrawingToolRow, type InkSession } from './DrawingTools.tsx';
 
 export interface StatBarProps {
   readonly time: string;
   readonly score: ReactNode;
   readonly game: string;
   readonly pov: string;
-  readonly session: ReviewSession;
+  readonly session: InkSession;
   readonly notesShown: boolean;
   readonly onToggleNotes: () => void;
   readonly cluster: ReactNode;

@@ -1,0 +1,155 @@
+// Two windows review one Series together in a Room: two real data sides with their own folders on one
+// loopback testnet, the second let in by Invite Code, each answering the app in a Chromium page of its
+// own. What one window does in the Room, the other shows.
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useLoopbackNet } from '../../../../main/team-data/network/network.test-support.ts';
+import { harnessForSuite } from '../../../harness/harness-suite.ts';
+import { openAppOnSide, walkIntoReview } from '../../../harness/review-app.ts';
+import { openTeamOfTwoSides, povClip, seedLaneSeries, waitFor, type ReviewDataSide } from '../../../harness/review-data-side.ts';
+
+// Two pages, two data sides, real playback and the testnet's round trips, which a loaded machine stretches.
+vi.setConfig({ testTimeout: 600_000, hookTimeout: 120_000 });
+
+const browser = harnessForSuite();
+const WAIT = { timeout: 120_000 } as const;
+const PAUSED_AT_MS = 42_000;
+const sides: ReviewDataSide[] = [];
+const pages: Page[] = [];
+afterEach(async () => {
+  for (const page of pages.splice(0)) await page.context().close();
+  for (const side of sides.splice(0)) await side.close().catch(() => undefined);
+}, 120_000);
+
+async function newPage(): Promise<Page> {
+  const page = await browser().open({ reducedMotion: 'reduce' });
+  pages.push(page);
+  await page.setViewportSize({ width: 1_400, height: 900 });
+  return page;
+}
+
+const room = (page: Page) => page.getByRole('group', { name: 'Review stats' }).getByRole('group', { name: 'Room' });
+/** The shown buttons of the Room cluster: a face's initial each, then Leave. */
+const clusterButtons = (page: Page) => room(page).getByRole('button').allTextContents();
+const slider = (page: Page) => page.getByRole('slider', { name: 'Seek (series)' });
+const timeStat = (page: Page) => page.locator('[data-stat="Time"] > :last-child').innerText();
+const frame = (page: Page, lane: string) => page.locator(`[data-lane="${lane}"]`);
+/** The watched frame's video: its position in seconds and whether it plays. */
+const videoOf = (page: Page, lane: string) =>
+  frame(page, lane).locator('video').evaluate((video: HTMLVideoElement) => ({ paused: video.paused, seconds: video.currentTime, ready: video.readyState >= 2 }));
+const playheadOf = async (page: Page) => Number(await slider(page).getAttribute('aria-valuenow'));
+
+/** Moves the playhead with the slider's own keys: Home, then steps of 15 s and of a second. */
+async function seekTo(page: Page, ms: number): Promise<void> {
+  await slider(page).focus();
+  await page.keyboard.press('Home');
+  for (let step = 0; step < Math.floor(ms / 15_000); step += 1) await page.keyboard.press('PageUp');
+  for (let step = 0; step < (ms % 15_000) / 1_000; step += 1) await page.keyboard.press('ArrowRight');
+  await expect.poll(() => playheadOf(page), WAIT).toBe(ms);
+}
+
+const canvasBox = async (page: Page, lane: string) => {
+  const canvas = frame(page, lane).locator('svg[data-ink="canvas"]');
+  await canvas.waitFor(WAIT);
+  return (await canvas.boundingBox())!;
+};
+
+/** Keys then reach the window, as after a click on the video: no control holds the focus. */
+const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+const faceOf = (cluster: Locator, name: string) => cluster.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`) });
+
+describe('two windows in one Room', () => {
+  const net = useLoopbackNet();
+
+  it('shows A’s Room to B as the badge and the banner, joins it, follows A’s pause, refuses B’s play, carries A’s stroke, spectates A and leaves', async () => {
+    await net.node();
+    const { a, b, teamId } = await openTeamOfTwoSides(net.bootstrap, sides);
+    const seeded = await seedLaneSeries(a, [{ path: await povClip(0, 50), member: 'Ace', offset: 0 }], { gameStart: 2_000, teamId });
+    const { key: lane, recordingId } = seeded.recordings[0]!;
+    // B holds the Recording too, so both windows show its frames.
+    await waitFor(async () => {
+      const read = await b.call<{ recordings: { id: string; downloadWords: { action: string | null } }[] } | null>('getSeriesForReview', teamId, seeded.seriesId);
+      return read?.recordings.some((recording) => recording.id === recordingId && recording.downloadWords.action === 'download') ?? false;
+    }, WAIT.timeout);
+    await b.call('download', { teamId, scope: { kind: 'recording', recordingId } });
+    await waitFor(async () => {
+      const read = await b.call<{ recordings: { id: string; downloaded: boolean }[] }>('getSeriesForReview', teamId, seeded.seriesId);
+      return read.recordings.some((recording) => recording.id === recordingId && recording.downloaded);
+    }, WAIT.timeout);
+    const devices = await a.call<{ name: string; thisDevice: boolean }[]>('getDevices', teamId);
+    const aName = devices.find((device) => device.thisDevice)!.name;
+    const bName = devices.find((device) => !device.thisDevice)!.name;
+    const initial = (name: string) => name.charAt(0).toUpperCase();
+
+    const pageA = await newPage();
+    await openAppOnSide(pageA, a, teamId);
+    await walkIntoReview(pageA, seeded.seriesId);
+    await expect.poll(() => videoOf(pageA, lane).then((video) => video.ready), WAIT).toBe(true);
+    const pageB = await newPage();
+    await openAppOnSide(pageB, b, teamId);
+    const title = pageB.locator('button[data-series-title]');
+    await title.waitFor(WAIT);
+    expect(await pageB.locator('[data-live-badge]').count()).toBe(0);
+
+    // A starts the Room.
+    await pageA.getByRole('button', { name: 'Review together' }).click();
+    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['Y', 'Leave']);
+
+    // B's Team Home tags the Series after its title, and its Series page offers the Room.
+    const badge = pageB.locator('button[data-series-title] + [data-live-badge]');
+    await expect.poll(() => badge.textContent(), WAIT).toBe('Live · 1');
+    await title.click();
+    const banner = pageB.locator('[data-live-room-banner]');
+    await expect.poll(() => banner.getByText(`${aName} is reviewing.`, { exact: true }).count(), WAIT).toBe(1);
+    await banner.getByRole('button', { name: 'Join' }).click();
+
+    // B's Join opens Review in the Room: both stat bars show the two faces and Leave.
+    await pageB.locator(`[data-review-screen="${seeded.seriesId}"]`).waitFor(WAIT);
+    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['Y', initial(bName), 'Leave']);
+    await expect.poll(() => clusterButtons(pageB), WAIT).toEqual(['Y', initial(aName), 'Leave']);
+    await expect.poll(() => videoOf(pageB, lane).then((video) => video.ready), WAIT).toBe(true);
+
+    // A plays, and B plays along; A pauses and moves to 0:42, and B's playhead stops there.
+    await blur(pageA);
+    await pageA.keyboard.press('Space');
+    await expect.poll(() => videoOf(pageB, lane).then((video) => !video.paused && video.seconds > 0.5), WAIT).toBe(true);
+    await pageA.keyboard.press('Space');
+    await seekTo(pageA, PAUSED_AT_MS);
+    await expect.poll(() => playheadOf(pageB), WAIT).toBe(PAUSED_AT_MS);
+    expect(await timeStat(pageB)).toBe('0:42');
+    const stopped = await videoOf(pageB, lane);
+    expect(stopped.paused).toBe(true);
+    expect(stopped.seconds).toBeCloseTo(PAUSED_AT_MS / 1_000, 0);
+
+    // B presses play at once: A holds control, so B is told so and its playhead stays.
+    await blur(pageB);
+    await pageB.keyboard.press('Space');
+    const hint = pageB.locator('p[role="status"]').filter({ hasText: `${aName} has control` });
+    await hint.waitFor(WAIT);
+    const [hintBox, sliderBox] = [await hint.boundingBox(), await slider(pageB).boundingBox()];
+    expect(hintBox!.y + hintBox!.height).toBeLessThanOrEqual(sliderBox!.y);
+    expect(await playheadOf(pageB)).toBe(PAUSED_AT_MS);
+    expect((await videoOf(pageB, lane)).paused).toBe(true);
+    expect(await playheadOf(pageA)).toBe(PAUSED_AT_MS);
+
+    // A stroke A draws on the watched Recording shows on B's frame.
+    expect(await frame(pageB, lane).locator('svg[data-ink="live"] path').count()).toBe(0);
+    await pageA.locator('[data-draw-chip]').click();
+    const box = await canvasBox(pageA, lane);
+    await pageA.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.2);
+    await pageA.mouse.down();
+    await pageA.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.45, { steps: 10 });
+    await pageA.mouse.up();
+    await expect.poll(() => frame(pageB, lane).locator('svg[data-ink="live"] path').count(), WAIT).toBe(1);
+
+    // B spectates A from A's face.
+    await faceOf(room(pageB), aName).click();
+    await room(pageB).getByRole('group', { name: aName }).getByRole('button', { name: 'Spectate' }).click();
+    await expect.poll(() => room(pageB).locator('[data-room-spectating]').textContent(), WAIT).toBe(`Spectating ${aName}`);
+
+    // B leaves: A's cluster shows A alone.
+    await room(pageB).getByRole('button', { name: 'Leave' }).click();
+    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['Y', 'Leave']);
+  });
+});
