@@ -2,7 +2,8 @@
 // band, four tiles playing at once, a Room's Control Lease that lapses while a starved window
 // waits), the demo seeding, whose store reads are bounded in time as a teammate's would be, the
 // spectator and player Round scans, which crop thousands of 1440p skin frames on one thread for
-// minutes, and the spectator Series file, whose 21-minute full-HD render takes every CPU.
+// minutes, and the real files of whole Games and of a spectator's Series, whose full-HD renders and
+// whole passes take every CPU.
 // Among hundreds of parallel test files a starved process misses frames and bounds, or runs the
 // machine out of memory, for reasons no code of ours controls, so these run on their own after the
 // rest, one file at a time.
@@ -17,4 +18,5 @@ export const QUIET_TESTS = [
   'apps/desktop/main/analysis/player-pov-rounds/player-pov-rounds-scan.test.ts',
   'apps/desktop/main/analysis/player-pov-rounds/player-round-screens-file.test.ts',
   'apps/desktop/main/analysis/rudozizez-scan/rudozizez-series-file.test.ts',
+  'apps/desktop/main/analysis/player-pov-hills/player-pov-hills-file.test.ts',
 ];

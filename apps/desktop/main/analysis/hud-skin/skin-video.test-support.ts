@@ -36,6 +36,21 @@ export function skinEncodeArgs(scenario: SkinScenario): string[] {
   return ['-r', String(rate), '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', String(gap), '-movflags', '+faststart'];
 }
 
+/**
+ * The concat demuxer's list of the stills. The encoder repeats a still at the output rate only when
+ * the next one comes before `-t`, and the last still has no next one: named once more at the very
+ * end, it falls on `-t` and is dropped, so the last state would last one frame however long it is.
+ * Its last frame is therefore named apart, one frame before the end.
+ */
+function stillsList(entries: readonly { file: string; ms: number }[], frameMs: number): string {
+  const last = entries.at(-1);
+  if (!last) return '';
+  const split = last.ms > frameMs ? [{ ...last, ms: last.ms - frameMs }, { ...last, ms: frameMs }] : [last];
+  const lines = [...entries.slice(0, -1), ...split].flatMap(({ file, ms }) => [`file '${file}'`, `duration ${(ms / 1000).toFixed(3)}`]);
+  // The demuxer takes the last duration only when its file is named once more.
+  return `${[...lines, `file '${last.file}'`].join('\n')}\n`;
+}
+
 /** The path of the scenario's MP4, made now when the cache does not hold it. */
 export async function skinVideo(scenario: SkinScenario): Promise<string> {
   const path = join(SKIN_VIDEO_CACHE, `${await skinVideoKey(scenario)}.mp4`);
@@ -44,18 +59,16 @@ export async function skinVideo(scenario: SkinScenario): Promise<string> {
   const work = await mkdtemp(join(SKIN_VIDEO_CACHE, 'make-'));
   try {
     const scene = skinScene(scenario);
-    const lines: string[] = [];
+    const entries: { file: string; ms: number }[] = [];
     let startMs = 0;
     for (const [i, state] of scenario.states.entries()) {
       const ms = Math.min(state.ms, scene.durationMs - startMs);
       if (ms <= 0) break;
       await writeFile(join(work, `${i}.png`), scene.still(i));
-      lines.push(`file '${i}.png'`, `duration ${(ms / 1000).toFixed(3)}`);
+      entries.push({ file: `${i}.png`, ms });
       startMs += ms;
     }
-    // The demuxer takes the last duration only when its file is named once more.
-    lines.push(lines.at(-2)!);
-    await writeFile(join(work, 'stills.txt'), `${lines.join('\n')}\n`);
+    await writeFile(join(work, 'stills.txt'), stillsList(entries, 1000 / (scenario.rate ?? SKIN_FRAME_RATE)));
     const part = join(work, 'out.mp4');
     const args = ['-v', 'error', '-y', '-f', 'concat', '-safe', '0', '-i', join(work, 'stills.txt'), ...skinEncodeArgs(scenario), '-t', (scene.durationMs / 1000).toFixed(3), part];
     await run(testFfmpegPaths().ffmpegPath, args);

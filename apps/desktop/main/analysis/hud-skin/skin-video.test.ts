@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { stat } from 'node:fs/promises';
 import { relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import type { SkinScenario } from './skin-scene.test-support.ts';
 import { SKIN_VIDEO_CACHE, skinVideo, skinVideoKey } from './skin-video.test-support.ts';
 
@@ -18,5 +19,15 @@ describe('the MP4 tier of the skin', () => {
     const root = execFileSync('git', ['rev-parse', '--show-toplevel'], { encoding: 'utf8' }).trim();
     expect(execFileSync('git', ['check-ignore', relative(root, path)], { cwd: root, encoding: 'utf8' }).trim()).toBe(relative(root, path));
     expect(path.startsWith(SKIN_VIDEO_CACHE)).toBe(true);
+  });
+
+  // The encoder repeats a still only up to the next one, so the last state once lasted a single frame.
+  it.each<[string, Pick<SkinScenario, 'states' | 'truncateAtMs'>, number]>([
+    ['a long last state', { states: [{ ms: 1000, show: [{ area: 'hudPanelLeft' }] }, { ms: 6000, show: [] }] }, 70],
+    ['a cut inside a long state', { states: [{ ms: 1000, show: [] }, { ms: 8000, show: [{ area: 'hudPanelLeft' }] }], truncateAtMs: 5_500 }, 55],
+  ])('makes %s last as long as the scenario', { timeout: 600_000 }, async (_, fields, frames) => {
+    const path = await skinVideo({ pov: 'rudozizez', rate: 10, keyframeGapMs: 1000, output: { width: 320, height: 180 }, ...fields });
+    const probe = ['-v', 'error', '-count_frames', '-select_streams', 'v', '-show_entries', 'stream=nb_read_frames', '-of', 'csv=p=0', path];
+    expect(Number(execFileSync(testFfmpegPaths().ffprobePath, probe, { encoding: 'utf8' }).trim())).toBe(frames);
   });
 });

@@ -47,7 +47,7 @@ describe('the analysis pass over a POV with a scan', () => {
     const durationMs = moved.durationMs + atHome.durationMs;
     const calls: ScanInput[] = [];
     const answers: ScanResult[] = [outputOf([gameAt(0, 39_000, 'a'), gameAt(40_000, durationMs, 'b')]), outputOf([gameAt(41_000, 63_000, 'b2')])];
-    const pass = createAnalysisPass({ rudozizez: noScan, player: async (scanInput) => (calls.push(scanInput), answers.shift()!) });
+    const pass = createAnalysisPass({ rudozizez: noScan, player: async (scanInput, log) => (calls.push(scanInput), log.info('A line of the scan.'), answers.shift()!) });
     const logs = createRecordingLoggers();
     const callbacks = { onProgress() {}, onCheckpoint() {}, onGameMarks() {}, resume: { step: 'marks' as const, data: {} } };
     const output = await pass({
@@ -77,6 +77,8 @@ describe('the analysis pass over a POV with a scan', () => {
     for (const field of ['onProgress', 'onCheckpoint', 'onGameMarks', 'resume']) expect(reRead, field).not.toHaveProperty(field);
     expect(reRead).toMatchObject({ marksOnly: true, durationMs });
     expect(logs.texts('info').filter((line) => line.startsWith('The HUD layout of the Game at 40000 ms differs: the span from 39000 ms to '))).toHaveLength(1);
+    // Both scans write to the pass's own log.
+    expect(logs.texts('info').filter((line) => line === 'A line of the scan.')).toHaveLength(2);
   });
 });
 

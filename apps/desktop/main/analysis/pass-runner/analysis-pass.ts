@@ -5,6 +5,7 @@ import { titlePackOf, uploadArmPointsOn } from '@quillfen/core';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { createLogger } from '../../logging/index.ts';
 import { loadReferenceCrops } from '../area-reads/presence-test.ts';
+import type { ScanResult } from '../found-games/found-game.ts';
 import type { ScanInput } from '../found-games/scan-input.ts';
 import { isHudLayoutRead } from '../hud-layout/layout-types.ts';
 import { passWithHudLayout, type HudLayoutPassInput } from '../hud-layout-step/hud-layout-step.ts';
@@ -12,7 +13,7 @@ import type { LocateDeps } from '../hud-layout-step/locate-recording.ts';
 import { hudProfileRefusal } from '../words/analysis-words.ts';
 import { passProfileFor, rosterMapsOf, type PassProfile } from './pass-profile.ts';
 import type { AnalysisPass, AnalysisPassInput } from './pass-types.ts';
-import { SCANS, type PovScan, type PovScans } from './pov-scans.ts';
+import { SCANS, type PovScans } from './pov-scans.ts';
 
 export function createAnalysisPass(scans: PovScans = SCANS): AnalysisPass {
   return async (input) => {
@@ -20,13 +21,13 @@ export function createAnalysisPass(scans: PovScans = SCANS): AnalysisPass {
     if (picked === null) throw new UserFacingError(hudProfileRefusal(input.titleId, input.pov, input.packs)!);
     const scan = scans[input.pov];
     const deps: LocateDeps = { log: input.log ?? createLogger('analysis'), now: () => performance.now() };
-    return passWithHudLayout(deps, await layoutInput(input, picked, scan));
+    return passWithHudLayout(deps, await layoutInput(input, picked, (scanInput) => scan(scanInput, deps.log)));
   };
 }
 
 export const runAnalysisPass: AnalysisPass = createAnalysisPass();
 
-async function layoutInput(input: AnalysisPassInput, picked: PassProfile, scan: PovScan): Promise<HudLayoutPassInput> {
+async function layoutInput(input: AnalysisPassInput, picked: PassProfile, scan: (scanInput: ScanInput) => Promise<ScanResult>): Promise<HudLayoutPassInput> {
   const part = picked.pick.part;
   const referenceCrops = await loadReferenceCrops(input.referenceCropsDir, part);
   const signal = input.signal ?? new AbortController().signal;

@@ -1,12 +1,14 @@
 // The POV scan table: the scan that finds and reads the Games of each point of view.
 import type { Pov } from '@quillfen/core';
+import type { Logger } from '../../logging/types.ts';
 import type { ScanResult } from '../found-games/found-game.ts';
 import type { ScanInput } from '../found-games/scan-input.ts';
 import { scanPlayerPov } from '../player-pov-scan/player-pov-scan.ts';
 import { scanRudozizezGames } from '../rudozizez-scan/rudozizez-scan.ts';
 
-export type PovScan = (input: ScanInput) => Promise<ScanResult>;
+/** `log` is the pass's own, so the scan's lines go where the pass's do. */
+export type PovScan = (input: ScanInput, log: Logger) => Promise<ScanResult>;
 
 export type PovScans = Readonly<Record<Pov, PovScan>>;
 
-export const SCANS: PovScans = Object.freeze({ rudozizez: (input: ScanInput) => scanRudozizezGames(input), player: (input: ScanInput) => scanPlayerPov(input) });
+export const SCANS: PovScans = Object.freeze({ rudozizez: scanRudozizezGames, player: scanPlayerPov });

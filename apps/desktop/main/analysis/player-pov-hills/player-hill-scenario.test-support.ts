@@ -25,10 +25,11 @@ function iconOf(hold: HillHold): SkinItem {
 export interface PlayerHardpoint {
   scenario: SkinScenario;
   truth: HillTruth[];
-  /** The first live second, the first second of Hill 1 and the first frame of the VICTORY banner. */
+  /** The first live second, the first second of Hill 1, the first frame of the VICTORY banner and of the result screen's title. */
   startMs: number;
   hillOneMs: number;
   bannerMs: number;
+  titleMs: number;
   score: { left: number; right: number };
 }
 
@@ -37,9 +38,11 @@ interface Options {
   /** The seconds of the pre-Hill timer before Hill 1. */
   preHillS?: number;
   rate?: number;
+  /** The Hills as runs of [who holds it, seconds]; the last is cut short by the VICTORY banner. */
+  hills?: readonly [HillHold, number][][];
 }
 
-export function playerHardpoint({ modeName = 'CDL HARDPOINT', preHillS = 0, rate = 10 }: Options = {}): PlayerHardpoint {
+export function playerHardpoint({ modeName = 'CDL HARDPOINT', preHillS = 0, rate = 10, hills = PLAYER_HILLS }: Options = {}): PlayerHardpoint {
   const startMs = LOBBY_MS;
   const hillOneMs = startMs + preHillS * SECOND_MS;
   const score = { left: 0, right: 0 };
@@ -64,7 +67,7 @@ export function playerHardpoint({ modeName = 'CDL HARDPOINT', preHillS = 0, rate
     clockS -= 1;
   }
   const truth: HillTruth[] = [];
-  PLAYER_HILLS.forEach((hill, k) => {
+  hills.forEach((hill, k) => {
     const holds = hill.flatMap(([hold, seconds]) => Array.from({ length: seconds }, () => hold));
     const count = (hold: HillHold) => holds.filter((each) => each === hold).length;
     const fromMs = hillOneMs + k * HILL_S * SECOND_MS;
@@ -92,5 +95,5 @@ export function playerHardpoint({ modeName = 'CDL HARDPOINT', preHillS = 0, rate
     ...resultStates(game),
     lobbyState(LOBBY_MS / 2, { map: MAP, mode: modeName, teams: TEAMS }),
   ];
-  return { scenario: { pov: 'player', rate, keyframeGapMs: 2 * SECOND_MS, states: all }, truth, startMs, hillOneMs, bannerMs, score: { ...score } };
+  return { scenario: { pov: 'player', rate, keyframeGapMs: 2 * SECOND_MS, states: all }, truth, startMs, hillOneMs, bannerMs, titleMs: bannerMs + BANNER_MS, score: { ...score } };
 }

@@ -1,5 +1,6 @@
 // For tests only: the whole pass over a rendered skin file, as a run asks the pass runner for it: the
 // file is served as Recording r1 of Team t1 and read by its link.
+import type { Pov } from '@quillfen/core';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { testFrameSource } from '../frame-source/frame-source.test-support.ts';
 import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
@@ -8,13 +9,15 @@ import { createPassRunner } from '../pass-runner/pass-runner.ts';
 import { useServedClips } from '../pass-runner/served-clips.test-support.ts';
 import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
 
-export function usePassOver() {
+/** `logs` keeps what the pass wrote, for the cases that check how it came to a read. */
+export function usePassOver(pov: Pov = 'rudozizez') {
   const served = useServedClips();
   return async (scenario: SkinScenario) => {
     const clips = await served();
     await clips.serve('r1', await skinVideo(scenario));
-    const runner = createPassRunner({ link: clips.link, frameSource: testFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY, log: createRecordingLoggers().createLogger('analysis'), processors: 4 });
-    const recording = { id: 'r1', pov: 'rudozizez' as const, duration: skinScene(scenario).durationMs };
-    return { runner, recording, run: () => runner.runPass({ teamId: 't1', recording, series: { titleId: 'mw4', date: '2025-03-04' }, signal: new AbortController().signal }) };
+    const logs = createRecordingLoggers();
+    const runner = createPassRunner({ link: clips.link, frameSource: testFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY, log: logs.createLogger('analysis'), processors: 4 });
+    const recording = { id: 'r1', pov, duration: skinScene(scenario).durationMs };
+    return { runner, recording, logs, run: () => runner.runPass({ teamId: 't1', recording, series: { titleId: 'mw4', date: '2025-03-04' }, signal: new AbortController().signal }) };
   };
 }

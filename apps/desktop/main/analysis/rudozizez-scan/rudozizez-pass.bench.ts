@@ -1,24 +1,10 @@
 // A whole pass over a rendered spectator Recording of about 5.5 minutes at 1080p (a Hardpoint Game of
 // four Hills and a Search and Destroy Game) through the pass runner, against ffmpeg decoding the same
-// sampled crops alone in the same run: every decode the pass asked for, recorded by wrapping its
-// opened Recording, replayed in turn with each frame dropped. Goal: the pass at most 1.5 × the
-// decodes alone. It also prints the pass's time by step and read kind.
-import { stat } from 'node:fs/promises';
-import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
-import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
-import { createFrameSource } from '../frame-source/frame-source.ts';
-import type { CropArea, FrameSource, OpenedRecording, OpenOptions, Span, SpanOptions } from '../frame-source/frame-types.ts';
-import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
-import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
-import { createPassRunner } from '../pass-runner/pass-runner.ts';
-import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
+// sampled crops alone in the same run. Goal: the pass at most 1.5 × the decodes alone.
+import type { SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
+import { runPassBench } from '../pass-runner/pass-bench.test-support.ts';
 import { DRAWN_HILLS, hardpointStates, HARDPOINT_GAME } from './hill-scenario.test-support.ts';
 import { boardState, DRAWN_GAMES, GAP_MS, liveStates, TAIL_MS } from './rudozizez-scenario.test-support.ts';
-
-type Decode =
-  | { kind: 'scan'; areas: CropArea[] }
-  | { kind: 'window'; areas: CropArea[]; span: Span }
-  | { kind: 'span'; areas: CropArea[]; span: Span; how: SpanOptions };
 
 function benchScenario(): SkinScenario {
   const startMs = 5_000;
@@ -29,57 +15,11 @@ function benchScenario(): SkinScenario {
   return { pov: 'rudozizez', rate: 10, keyframeGapMs: 2_000, states };
 }
 
-/** The opened Recording with every decode it is asked for written down. */
-function recorded(opened: OpenedRecording, decodes: Decode[]): OpenedRecording {
-  return {
-    frameSize: opened.frameSize,
-    firstDecode: opened.firstDecode,
-    decoder: opened.decoder,
-    scan: (areas, onFrame, signal) => (decodes.push({ kind: 'scan', areas }), opened.scan(areas, onFrame, signal)),
-    window: (areas, span, onFrame, signal) => (decodes.push({ kind: 'window', areas, span }), opened.window(areas, span, onFrame, signal)),
-    span: (areas, span, onFrame, signal, how = {}) => (decodes.push({ kind: 'span', areas, span, how }), opened.span(areas, span, onFrame, signal, how)),
-  };
-}
-
-async function replay(opened: OpenedRecording, decodes: readonly Decode[]): Promise<void> {
-  const drop = () => {};
-  for (const decode of decodes) {
-    if (decode.kind === 'scan') await opened.scan(decode.areas, drop);
-    else if (decode.kind === 'window') await opened.window(decode.areas, decode.span, drop);
-    else await opened.span(decode.areas, decode.span, drop, undefined, decode.how);
-  }
-}
-
 export async function run(): Promise<void> {
-  const scenario = benchScenario();
-  const durationMs = skinScene(scenario).durationMs;
-  console.log(`making the ${(durationMs / 60_000).toFixed(1)}-minute 1080p spectator Recording (cached after the first run)…`);
-  const path = await skinVideo(scenario);
-  const { size } = await stat(path);
-  const logs = createRecordingLoggers();
-  const source = createFrameSource({ ...testFfmpegPaths(), hardwareDecode: { pick: async () => 'software' }, log: logs.createLogger('frame-source') });
-  const decodes: Decode[] = [];
-  let openOptions: OpenOptions = {};
-  const watched: FrameSource = {
-    open: async (recording, options = {}) => ((openOptions = options), recorded(await source.open(recording, options), decodes)),
-  };
-  const timesLines: string[] = [];
-  const log = { ...logs.createLogger('analysis'), info: (line: string) => void (line.startsWith('Analysis times, step') && timesLines.push(line)) };
-  const runner = createPassRunner({ link: async () => ({ url: path, byteLength: size }), frameSource: watched, assets: APP_ASSETS, workerEntry: READER_ENTRY, log });
-  const recording = { id: 'bench', pov: 'rudozizez' as const, duration: durationMs };
-
-  const passStart = performance.now();
-  const output = await runner.runPass({ teamId: 'bench', recording, series: { titleId: 'mw4', date: '2025-03-04' }, signal: new AbortController().signal });
-  const passMs = performance.now() - passStart;
-  const { onDecode: _onDecode, signal: _signal, ...plain } = openOptions;
-  const again = await source.open({ url: path, durationMs }, plain);
-  const replayStart = performance.now();
-  await replay(again, decodes);
-  const replayMs = performance.now() - replayStart;
-
-  const hills = output.result.games.flatMap((game) => game.hills?.hills ?? []).length;
-  console.log(`the pass found ${output.result.games.length} Games (${output.result.games.map((game) => game.gameMode).join(', ')}) and ${hills} Hills`);
-  console.log(`ffmpeg decoding the pass's ${decodes.length} decodes alone, frames dropped: ${replayMs.toFixed(0)} ms (baseline)`);
-  console.log(`  the whole pass: ${(passMs / replayMs).toFixed(2)}x the baseline (${passMs.toFixed(0)} ms; goal at most 1.5x)`);
-  for (const line of timesLines) console.log(`  ${line}`);
+  await runPassBench({
+    what: 'spectator',
+    pov: 'rudozizez',
+    scenario: benchScenario(),
+    found: (games) => `${games.length} Games (${games.map((game) => game.gameMode).join(', ')}) and ${games.flatMap((game) => game.hills?.hills ?? []).length} Hills`,
+  });
 }
