@@ -4,7 +4,7 @@ import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import createTestnet, { type Testnet } from '@hyperswarm/testnet';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVERY_SERIES } from '@quillfen/core';
 import { createGatewayPortClient } from '../../../bridge/port-client.ts';
 import { NO_START_OPTIONS_MESSAGE } from '../../../shared/control/start-options.ts';
@@ -24,6 +24,10 @@ import { SILENT_LOGGER } from '../start-checks/silent-logger.ts';
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
 import { NAME_FIRST } from '../../use-cases/teams.ts';
 import { DATA_SIDE_ENTRY, forkDataSide } from './data-side-process.test-support.ts';
+
+// Each test forks a data side that opens its stores and starts its services; a loaded machine
+// stretches that start well past the default bound.
+vi.setConfig({ testTimeout: 60_000 });
 
 let dataDir = '';
 beforeEach(async () => {

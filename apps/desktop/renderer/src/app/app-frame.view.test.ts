@@ -231,22 +231,24 @@ describe('the Team condition', () => {
 
 describe('the top bar', () => {
   it('shows 1 online with a lit dot, the offline rows, and Escape closes the panel', async () => {
-    const page = await openApp({ others: [{ name: 'Ben (Laptop)', state: 'online' }, { name: 'Cai (Desk PC)', state: 'offline', lastSeen: Date.now() - 7_200_000 }] });
+    // Minutes, not hours, ago: an hour's words become "yesterday" when the run is just past midnight.
+    const seen = Date.now() - 30 * 60_000;
+    const page = await openApp({ others: [{ name: 'Ben (Laptop)', state: 'online' }, { name: 'Cai (Desk PC)', state: 'offline', lastSeen: seen }] });
     const indicator = page.getByRole('button', { name: '1 online' });
     expect(await indicator.locator('[data-dot]').getAttribute('data-dot')).toBe('lit');
     await indicator.click();
     const panel = page.getByRole('dialog', { name: 'Devices' });
-    await panel.getByText('Offline · last seen 2 h ago').waitFor();
+    await panel.getByText('Offline · last seen 30 min ago').waitFor();
     await page.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached' });
     await page.context().close();
 
-    const offline = await openApp({ thisDeviceOffline: true, others: [{ name: 'Ben (Laptop)', state: 'unknown', lastSeen: Date.now() - 7_200_000 }, { name: 'Cai (Desk PC)', state: 'unknown', lastSeen: null }] });
+    const offline = await openApp({ thisDeviceOffline: true, others: [{ name: 'Ben (Laptop)', state: 'unknown', lastSeen: seen }, { name: 'Cai (Desk PC)', state: 'unknown', lastSeen: null }] });
     const button = offline.getByRole('button', { name: 'Offline' });
     expect(await button.locator('[data-dot]').getAttribute('data-dot')).toBe('unlit');
     await button.click();
     const rows = offline.getByRole('dialog', { name: 'Devices' });
-    await rows.getByText('Last seen 2 h ago').waitFor();
+    await rows.getByText('Last seen 30 min ago').waitFor();
     await rows.getByText('Never seen').waitFor();
     await offline.context().close();
   });
