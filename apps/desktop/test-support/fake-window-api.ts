@@ -81,3 +81,15 @@ export function createFakeWindowApi(answers: Partial<Record<GatewayMethod, FakeA
     callsOf: (method) => calls.filter((call) => call.method === method).map((call) => call.args),
   };
 }
+
+/** Puts a new fake in place of `window.api` for a Node test of the window's data layer, and gives it back. */
+export function installFakeWindowApi(answers: Partial<Record<GatewayMethod, FakeAnswer>> = {}): FakeWindowApi {
+  const fake = createFakeWindowApi(answers);
+  (globalThis as { window?: unknown }).window = { api: fake.api };
+  return fake;
+}
+
+/** Takes the fake `window` away again, so no test sees the last one's. */
+export function removeFakeWindowApi(): void {
+  delete (globalThis as { window?: unknown }).window;
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakeWindowApi } from '../../../test-support/fake-window-api.ts';
+import { installFakeWindowApi, removeFakeWindowApi } from '../../../test-support/fake-window-api.ts';
 import { friendlyErrorMessage, GENERIC_ERROR_MESSAGE, UserFacingError } from './errors.ts';
 import { installUncaughtErrorLog } from './error-log.ts';
 import { logError, logInfo } from './log.ts';
@@ -21,13 +21,10 @@ describe('the words of a failed call', () => {
 });
 
 describe('the window log', () => {
-  afterEach(() => {
-    delete (globalThis as { window?: unknown }).window;
-  });
+  afterEach(removeFakeWindowApi);
 
   it('sends an error line with its causes, keys and Invite Codes taken out, and no detail without an error', () => {
-    const fake = createFakeWindowApi();
-    (globalThis as { window?: unknown }).window = { api: fake.api };
+    const fake = installFakeWindowApi();
     const inner = new Error(`open /teams/${KEY.toUpperCase()}/blobs failed`);
     const middle = new Error(`join ${CODE_106}`, { cause: inner });
     const outer = new Error('read failed', { cause: middle });
@@ -47,8 +44,7 @@ describe('the window log', () => {
   });
 
   it('gives a text in place of an error as that text, and keeps a run of 99 code characters', () => {
-    const fake = createFakeWindowApi();
-    (globalThis as { window?: unknown }).window = { api: fake.api };
+    const fake = installFakeWindowApi();
     logError('player', 'could not load', `MEDIA_ERR ${CODE_106.slice(0, 99)}`);
     expect(fake.logs[0]?.detail).toBe(`MEDIA_ERR ${CODE_106.slice(0, 99)}`);
   });

@@ -2,7 +2,7 @@
 // giving back its options, each hook's options run here on a real cache over the fake gateway.
 import { MutationObserver, type MutationOptions } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeWindowApi, type FakeWindowApi } from '../../../../test-support/fake-window-api.ts';
+import { installFakeWindowApi, removeFakeWindowApi, type FakeWindowApi } from '../../../../test-support/fake-window-api.ts';
 import { dismissToast, getToasts } from '../../lib/toast-store.ts';
 import { currentTeamKey, deviceKey, lowCpuAnalysisKey, teamQueryKeys, teamsKey } from '../query-keys.ts';
 import { createTestWindowCache, deferred, flush } from '../window-cache.test-support.ts';
@@ -22,13 +22,10 @@ const optionsOf = (hook: unknown) => hook as Options;
 
 let fake: FakeWindowApi;
 beforeEach(() => {
-  fake = createFakeWindowApi();
-  (globalThis as { window?: unknown }).window = { api: fake.api };
+  fake = installFakeWindowApi();
   for (const item of getToasts()) dismissToast(item.id);
 });
-afterEach(() => {
-  delete (globalThis as { window?: unknown }).window;
-});
+afterEach(removeFakeWindowApi);
 
 function run(window: ReturnType<typeof createTestWindowCache>, options: Options, input?: unknown) {
   return new MutationObserver(window.cache, options).mutate(input);

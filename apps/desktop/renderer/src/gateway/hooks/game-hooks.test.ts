@@ -2,7 +2,7 @@
 // `useMutation` giving back its options, each runs here on a real cache over the fake gateway.
 import { MutationObserver, type MutationOptions } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeWindowApi, type FakeWindowApi } from '../../../../test-support/fake-window-api.ts';
+import { installFakeWindowApi, removeFakeWindowApi, type FakeWindowApi } from '../../../../test-support/fake-window-api.ts';
 import { USER_FACING_MARKER } from '../../../../shared/errors/user-facing.ts';
 import { createTestWindowCache, flush } from '../window-cache.test-support.ts';
 import * as games from './game-hooks.ts';
@@ -17,12 +17,9 @@ const optionsOf = (hook: unknown) => hook as Options;
 
 let fake: FakeWindowApi;
 beforeEach(() => {
-  fake = createFakeWindowApi();
-  (globalThis as { window?: unknown }).window = { api: fake.api };
+  fake = installFakeWindowApi();
 });
-afterEach(() => {
-  delete (globalThis as { window?: unknown }).window;
-});
+afterEach(removeFakeWindowApi);
 
 const REFUSED = 'Your Stat Line for Ana was not saved. A stat must be a whole number from 0 to 99,999.';
 const refusal = () => {

@@ -3,7 +3,7 @@
 import type { InkPoint } from '@quillfen/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RoomCanvas, RoomStroke, RoomStrokeBatch } from '../../../../shared/rooms/room-records.ts';
-import { createFakeWindowApi, type FakeWindowApi } from '../../../../test-support/fake-window-api.ts';
+import { installFakeWindowApi, removeFakeWindowApi, type FakeWindowApi } from '../../../../test-support/fake-window-api.ts';
 import type { RoomClearInput } from '../../gateway/hooks/room-hooks.ts';
 import { createTestWindowCache, deferred, flush } from '../../gateway/window-cache.test-support.ts';
 import { createDrawingState } from '../ink/drawing-state.ts';
@@ -24,12 +24,9 @@ const canvasOf = (strokes: RoomStroke[], full = false): RoomCanvas => ({ teamId:
 
 let fake: FakeWindowApi;
 beforeEach(() => {
-  fake = createFakeWindowApi({ drawRoomStroke: () => undefined, eraseRoomStrokes: () => undefined, clearRoomStrokes: () => undefined });
-  (globalThis as { window?: unknown }).window = { api: fake.api };
+  fake = installFakeWindowApi({ drawRoomStroke: () => undefined, eraseRoomStrokes: () => undefined, clearRoomStrokes: () => undefined });
 });
-afterEach(() => {
-  delete (globalThis as { window?: unknown }).window;
-});
+afterEach(removeFakeWindowApi);
 
 function setUp(createDrawing: () => Promise<{ id: string }> = async () => ({ id: 'draw-1' })) {
   const window = createTestWindowCache();

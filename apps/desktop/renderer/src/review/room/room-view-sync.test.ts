@@ -3,7 +3,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MyRoom, RoomShownView } from '../../../../shared/rooms/room-records.ts';
-import { createFakeWindowApi, type FakeWindowApi } from '../../../../test-support/fake-window-api.ts';
+import { installFakeWindowApi, removeFakeWindowApi, type FakeWindowApi } from '../../../../test-support/fake-window-api.ts';
 import { runCommand } from '../../gateway/command.ts';
 import { ROOM_COMMANDS, type RoomViewInput } from '../../gateway/hooks/room-hooks.ts';
 import { writePushes } from '../../gateway/pushed-data.ts';
@@ -26,12 +26,9 @@ const myRoom = (spectating: RoomShownView | null): MyRoom => ({
 
 let fake: FakeWindowApi;
 beforeEach(() => {
-  fake = createFakeWindowApi();
-  (globalThis as { window?: unknown }).window = { api: fake.api };
+  fake = installFakeWindowApi();
 });
-afterEach(() => {
-  delete (globalThis as { window?: unknown }).window;
-});
+afterEach(removeFakeWindowApi);
 
 function setUp(answer: (input: RoomViewInput) => Promise<MyRoom> | MyRoom) {
   const window = createTestWindowCache();
