@@ -72,32 +72,41 @@ describe('the recording actions’ dialogs', () => {
     return page;
   };
 
-  it('asks to delete for everyone, confirms, and stays off while read-only or busy', async () => {
-    const page = await open('delete-for-everyone');
-    const dialog = page.getByRole('dialog', { name: 'Delete Map 1 POV for everyone?' });
-    await expect.poll(() => dialog.textContent()).toContain(
-      "It is removed from every Device in Kestrel. Its 1 Drawing is deleted. Its Comments stay on the timeline. You can't undo this.",
-    );
-    await dialog.getByRole('button', { name: 'Delete for everyone' }).click();
-    await expect.poll(() => page.locator('[data-confirms]').textContent()).toBe('1');
-    await page.context().close();
+  // One page a state: four pages in one test outran the timeout on a loaded machine.
+  describe('delete for everyone', () => {
+    it('asks with what goes and what stays, and confirms', async () => {
+      const page = await open('delete-for-everyone');
+      const dialog = page.getByRole('dialog', { name: 'Delete Map 1 POV for everyone?' });
+      await expect.poll(() => dialog.textContent()).toContain(
+        "It is removed from every Device in Kestrel. Its 1 Drawing is deleted. Its Comments stay on the timeline. You can't undo this.",
+      );
+      await dialog.getByRole('button', { name: 'Delete for everyone' }).click();
+      await expect.poll(() => page.locator('[data-confirms]').textContent()).toBe('1');
+      await page.context().close();
+    });
 
-    const readOnly = await open('delete-for-everyone-read-only');
-    expect(await readOnly.getByRole('button', { name: 'Delete for everyone' }).isDisabled()).toBe(true);
-    expect(await readOnly.getByRole('button', { name: 'Cancel' }).isEnabled()).toBe(true);
-    expect(await readOnly.getByRole('dialog').textContent()).not.toContain('Drawing');
-    await readOnly.context().close();
+    it('stays off while read-only, and cancel still works', async () => {
+      const page = await open('delete-for-everyone-read-only');
+      expect(await page.getByRole('button', { name: 'Delete for everyone' }).isDisabled()).toBe(true);
+      expect(await page.getByRole('button', { name: 'Cancel' }).isEnabled()).toBe(true);
+      expect(await page.getByRole('dialog').textContent()).not.toContain('Drawing');
+      await page.context().close();
+    });
 
-    const busy = await open('delete-for-everyone-busy');
-    expect(await busy.getByRole('button', { name: 'Deleting…' }).isDisabled()).toBe(true);
-    expect(await busy.getByRole('button', { name: 'Cancel' }).isDisabled()).toBe(true);
-    expect(await busy.getByRole('dialog').textContent()).toContain('Its 3 Drawings are deleted.');
-    await busy.context().close();
+    it('holds both buttons while it deletes', async () => {
+      const page = await open('delete-for-everyone-busy');
+      expect(await page.getByRole('button', { name: 'Deleting…' }).isDisabled()).toBe(true);
+      expect(await page.getByRole('button', { name: 'Cancel' }).isDisabled()).toBe(true);
+      expect(await page.getByRole('dialog').textContent()).toContain('Its 3 Drawings are deleted.');
+      await page.context().close();
+    });
 
-    const failed = await open('delete-for-everyone-failed');
-    expect(await failed.getByRole('alert').textContent()).toBe('This recording could not be found. It may have been deleted.');
-    expect(await failed.getByRole('button', { name: 'Delete for everyone' }).isEnabled()).toBe(true);
-    await failed.context().close();
+    it('says why it failed and lets the user try again', async () => {
+      const page = await open('delete-for-everyone-failed');
+      expect(await page.getByRole('alert').textContent()).toBe('This recording could not be found. It may have been deleted.');
+      expect(await page.getByRole('button', { name: 'Delete for everyone' }).isEnabled()).toBe(true);
+      await page.context().close();
+    });
   });
 
   it.each([
