@@ -28,7 +28,14 @@ const setUpload = () => change('set-upload', { key: UPLOAD_KEY, armPoints: { val
 type Entry = TeamChange | Uint8Array;
 
 /** One Team's view, the apply under test, and what it asked of the log and the store. */
-async function applying({ format = 1, founded = true, setup = [] as ViewWrite[], formats = APP_FORMATS as TeamFormatTable, onCore = false } = {}) {
+async function applying({
+  format = 1,
+  founded = true,
+  setup = [] as ViewWrite[],
+  formats = APP_FORMATS as TeamFormatTable,
+  onCore = false,
+  onView = false,
+} = {}) {
   const definition = (formats.parts(format) ?? formats.newestParts).definition;
   const db = await (onCore ? views.openOnCore(definition) : views.open(definition));
   const seed = db.transaction();
@@ -65,7 +72,10 @@ async function applying({ format = 1, founded = true, setup = [] as ViewWrite[],
   const lengths = new Map<string, number>();
   const flushes: boolean[] = [];
 
-  /** Applies one batch in a transaction of its own, as the log does; a failed batch leaves nothing. */
+  /**
+   * Applies one batch in a transaction of its own, a failed batch leaving nothing; or, with `onView`,
+   * straight on the view, which the log keeps open from batch to batch.
+   */
   async function batch(entries: readonly Entry[], author: Uint8Array = AUTHOR): Promise<void> {
     const nodes: ApplyNode[] = entries.map((entry) => {
       const id = Buffer.from(author).toString('hex');
@@ -74,16 +84,17 @@ async function applying({ format = 1, founded = true, setup = [] as ViewWrite[],
       const value = entry instanceof Uint8Array ? entry : encodeChange(entry, formats.newestParts);
       return { value: Buffer.from(value), from: { key: author } as unknown as Hypercore, length, indexed: true };
     });
-    const tx = db.transaction();
-    const flush = tx.flush.bind(tx);
+    const tx = onView ? db : db.transaction();
+    const flush = tx.flush;
     tx.flush = async () => {
       flushes.push(tx.updated());
-      await flush();
+      await flush.call(tx);
     };
     try {
       await teamApply.apply(nodes, tx, host);
     } finally {
-      if (!tx.closed) await tx.close();
+      if (onView) tx.flush = flush;
+      else if (!tx.closed) await tx.close();
     }
   }
 
@@ -98,7 +109,7 @@ async function applying({ format = 1, founded = true, setup = [] as ViewWrite[],
   const place = () => ({ length: db.core.length, fork: db.core.fork });
 
 
-  return { batch, view, logs, stops, upgradeSignals, added, flushes, teamApply, outcomes, place };
+  return { batch, view, logs, stops, upgradeSignals, added, flushes, teamApply, outcomes, place, db };
 }
 
 describe('the apply of a batch', () => {
@@ -182,6 +193,21 @@ describe('the apply of a batch', () => {
     await expect(team.batch([change('upgrade', { format: 3 })])).rejects.toThrow('Apply interrupted: upgrade to format 3');
     expect(team.stops).toEqual([{ reason: 'upgrade to format 3', writerKey: null }]);
     expect(team.logs.texts('warn')).toEqual(['Team t1: An upgrade to format 3 stopped the Team: this app knows the formats up to 2.']);
+  });
+
+  it('runs batches straight on an open view back to back, each deciding on the last, and lets the view close at once after them', async () => {
+    const empty = await applying({ founded: false, onCore: true, onView: true });
+    await empty.batch([change('found-team', { teamId: 'team-9', name: 'Nova', format: 1, deviceName: 'Sam', swarmKey: TEAMMATE })]);
+    await empty.batch([change('add-member', { memberId: 'm1', displayName: 'Ace', status: 'active' })]);
+    await empty.batch([change('upgrade', { format: 2 }), setUpload()]);
+    const view = await empty.view();
+    expect(await view.team()).toMatchObject({ id: 'team-9', format: 2 });
+    expect(await view.member('m1')).toMatchObject({ displayName: 'Ace' });
+    expect(await view.notices()).toMatchObject([{ changeType: 'set-upload', reason: 'game-not-found' }]);
+    expect(empty.flushes).toEqual([true, true, true]);
+    await empty.batch([change('add-member', { memberId: 'm2', displayName: 'Bo', status: 'active' })]);
+    await empty.db.close();
+    expect(empty.db.closed).toBe(true);
   });
 
   it('fails the batch on a failed read of the view: no Notice, no stop, and the upgrade it began is over', async () => {

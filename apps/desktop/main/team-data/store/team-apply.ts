@@ -11,6 +11,7 @@ import type { ApplyHost, LogNode, UpgradeEvents } from '../apply/apply-context.t
 import { applyNode, keepsTeamFormat, mayWrite, type NodeOutcome } from '../apply/apply-node.ts';
 import { useTeamFormat } from '../apply/team-format.ts';
 import type { TeamFormatParts, TeamFormatTable } from '../formats/format-parts.ts';
+import { readView } from '../view/team-view.ts';
 import type { OwnOutcomes } from './own-outcomes.ts';
 import type { TeamStop } from './types.ts';
 
@@ -95,11 +96,34 @@ function ownOutcomesOf(own: TeamApplyOptions['own'], ownKey: Uint8Array | null, 
   };
 }
 
+/**
+ * Every batch starts with a read of the Team record, on the snapshot of the view that the last flush
+ * left, of whose tree no node has been fetched yet: that first walk down the tree is the dearest read
+ * of a batch. Made right after the flush, while the log finishes the batch and takes in the next, it
+ * waits on storage in time that the next batch would otherwise spend waiting, and that batch finds the
+ * walk made. It only reads: what it finds is dropped, and a failed read (the view closed or moved on)
+ * changes nothing. One at a time, so a read that waits long never piles up behind itself.
+ */
+function createTeamReadAhead(): (db: HyperDB) => void {
+  let reading = false;
+  return (db) => {
+    if (reading) return;
+    reading = true;
+    void readView(db)
+      .team()
+      .catch(() => null)
+      .finally(() => {
+        reading = false;
+      });
+  };
+}
+
 export function createTeamApply({ teamId, formats, clock, log, recordStop, upgradeApply, own }: TeamApplyOptions): TeamApply {
   const teamLog = teamLogger(log, teamId);
   let upgradeStartedAt: number | null = null;
   let upgrades: AppliedUpgrade[] = [];
   let applied: AppliedSince | null = null;
+  const readTeamAhead = createTeamReadAhead();
 
   const events: UpgradeEvents = {
     upgradeStarted(from, to) {
@@ -157,6 +181,7 @@ export function createTeamApply({ teamId, formats, clock, log, recordStop, upgra
         }
         await db.flush();
         outcomes.tell();
+        readTeamAhead(db);
         for (const { from, to, records, ms } of upgrades) {
           teamLog.info(
             `applied an upgrade from format ${from} to ${to}: the re-save took ${ms} ms for ${records} ${records === 1 ? 'record' : 'records'}.`,
