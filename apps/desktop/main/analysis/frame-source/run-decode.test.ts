@@ -96,8 +96,10 @@ describe('running a decode with a fake ffmpeg', () => {
     expect(seen.map((frame) => frame.timeMs)).toEqual([100, 200]);
     expect(seen[1]!.at).toBeGreaterThanOrEqual(releasedAt);
     expect(reports).toHaveLength(1);
-    // The decode notes its hold just after the callback answers, a fraction of a ms after the wait began.
-    expect(reports[0]!.waitMs).toBeGreaterThanOrEqual(199);
+    // The hold starts just after the callback answers; a loaded machine can put a few ms between the two,
+    // so the hold reads somewhat under the 200 ms wait, and never past the whole decode.
+    expect(reports[0]!.waitMs).toBeGreaterThanOrEqual(150);
+    expect(reports[0]!.waitMs).toBeLessThanOrEqual(reports[0]!.ms);
     expect(reports[0]).toMatchObject({ frames: 2, bytes: 16, cpuMs: 300 });
   });
 

@@ -4,6 +4,7 @@ import type { GlyphRead, GlyphThresholds } from '../glyph-reader/read-glyphs.ts'
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import type { TextRead } from '../text-reader/ctc-decode.ts';
 import type { TextReadOptions } from '../text-reader/pp-ocr-reader.ts';
+import { matchName } from './match-name.ts';
 
 export type NameRead = { read: false; text: string } | { read: true; name: string; text: string };
 
@@ -31,4 +32,11 @@ export function glyphThresholdsOf(thresholds: GlyphThresholds): GlyphThresholds 
     ...(glyphLargestText === undefined ? {} : { glyphLargestText }),
     ...(glyphLargestTextInRoom === undefined ? {} : { glyphLargestTextInRoom }),
   } as GlyphThresholds;
+}
+
+/** A name read: the text read, matched against the names. */
+export async function readNameThrough(readText: Readers['readText'], image: GrayImage, names: readonly string[]): Promise<NameRead> {
+  const { text } = await readText(image);
+  const name = matchName(text, names);
+  return name === null ? { read: false, text } : { read: true, name, text };
 }

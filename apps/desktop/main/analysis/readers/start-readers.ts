@@ -7,7 +7,6 @@ import { systemClock, systemTimer } from '../../../shared/time/system.ts';
 import type { Clock, Timer } from '../../../shared/time/types.ts';
 import { createLogger } from '../../logging/index.ts';
 import type { Logger } from '../../logging/types.ts';
-import { matchName } from './match-name.ts';
 import { movable } from './movable.ts';
 import type { ReaderReply, ReaderRequest, ReaderStartData, ReadKind } from './reader-messages.ts';
 import {
@@ -16,6 +15,7 @@ import {
   READERS_ENDED,
   READERS_NOT_STARTED,
   READERS_STOPPED,
+  readNameThrough,
   TEXT_READER_START_FAILED,
   type Readers,
 } from './readers.ts';
@@ -146,11 +146,7 @@ function openLink(worker: Worker, options: StartReadersOptions, log: Logger) {
       const digits = textOptions.digitsOnly === true ? { digitsOnly: true as const } : {};
       return send('text', (id) => ({ type: 'text', id, image: sent.image, ...digits }), sent.buffer);
     },
-    async readName(image, names) {
-      const { text } = await readers.readText(image);
-      const name = matchName(text, names);
-      return name === null ? { read: false, text } : { read: true, name, text };
-    },
+    readName: (image, names) => readNameThrough(readers.readText, image, names),
     async end() {
       if (exited) return;
       stop(READERS_ENDED);

@@ -11,6 +11,7 @@ import type { ScanInput } from '../found-games/scan-input.ts';
 import type { SampledFrame } from '../frame-source/frame-types.ts';
 import type { HudGameMode } from '@quillfen/core';
 import { readRounds, roundStepGames } from '../round-read/round-read.ts';
+import { withTextReadCache } from '../readers/text-read-cache.ts';
 import { rudozizezRoundFollower } from '../rudozizez-rounds/rudozizez-round-follower.ts';
 import { hillStepGames } from '../hill-read/hill-read.ts';
 import { scanHillFollower, withScanHills } from './hill-step.ts';
@@ -26,7 +27,8 @@ export const BOARD_FRAMES: CheckpointCrops<SampledFrame[], StoredFrame[]> = {
 
 export async function endReadOf(input: ScanInput, gameMode: HudGameMode, frames: readonly SampledFrame[]): Promise<EndRead> {
   if (frames.length === 0) return { screen: 'none', reason: 'no-end-scoreboard' };
-  return mergeEndScoreboardFrames(await Promise.all(frames.map((frame) => readEndScoreboardFrame(frame, input.part, gameMode, input.readers))));
+  const readers = withTextReadCache(input.readers);
+  return mergeEndScoreboardFrames(await Promise.all(frames.map((frame) => readEndScoreboardFrame(frame, input.part, gameMode, readers))));
 }
 
 async function withEndReads(input: ScanInput, found: readonly RudozizezMarkedGame[]): Promise<FoundGame[]> {

@@ -37,7 +37,10 @@ const setPanel = (page: Page, patch: Partial<PanelSetup>) => page.evaluate((give
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const openMenu = async (page: Page, recordingId: string) => {
   await page.locator(`[data-more="${recordingId}"]`).click();
-  return page.getByRole('menu');
+  // Its items are read at once after this, so the menu must be drawn first.
+  const menu = page.getByRole('menu');
+  await menu.waitFor();
+  return menu;
 };
 const itemsOf = (page: Page) =>
   page.locator('[data-menu-item]').evaluateAll((items) => items.map((item) => [item.textContent, (item as HTMLButtonElement).disabled, item.getAttribute('title')] as const));
