@@ -4,7 +4,9 @@
 // appends issued together against the 500 sequential. The two logs take their appends in turns of
 // 50, so that a slow spell of the machine falls on both. The split times each step of a Team store's
 // append on its own: the encode, the apply with its view flush (over a view of its own, outside the
-// log), the read-back of the answer; what is left is the log's own work. It also counts the apply's
+// log, one batch right after the other), the read-back of the answer; what is left is the log's own
+// work, less the part of it that the apply's read ahead for the next batch runs under (the apply
+// alone leaves that read no such time, so it counts there). It also counts the apply's
 // reads of the view and the blocks its flush writes per change, which no load of the machine moves,
 // and the storage's read batches per append of both logs, which every cold walk of the view's tree adds to.
 import { randomBytes } from 'node:crypto';
@@ -181,7 +183,7 @@ export async function run(): Promise<void> {
     console.log(`Team store, ${APPENDS} appends issued together: ${each(togetherMs)} an append, ${(togetherMs / storeMs).toFixed(3)}× the sequential`);
     const rest = storeMs - encodeMs - applyMs;
     console.log(
-      `  split of a sequential append: encode ${each(encodeMs)}, apply with its view flush ${each(applyMs)}, the log's own work with the read side's follow-up ${each(rest)}; a read-back of the answer, which only a change that left a Notice makes, takes ${each(readBackMs)}`,
+      `  split of a sequential append: encode ${each(encodeMs)}, apply with its view flush ${each(applyMs)}, the rest (the log's own work and the read side's follow-up, less what the read ahead overlaps) ${each(rest)}; a read-back of the answer, which only a change that left a Notice makes, takes ${each(readBackMs)}`,
     );
     if (readBatchesOf(store.corestore) !== null) {
       console.log(
