@@ -1,10 +1,13 @@
 // From the start of the main process on a new data folder until First launch's "Your name" field has
-// the focus, against a bare launch of the window engine in app mode on the same built page, the two
-// alternated in one run. Goal: at most 1.5x.
+// the focus, against a bare launch of the window engine in app mode on an empty page until its load,
+// the two alternated in one run. Goal: at most 1.5x.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildMainBundle } from '../build/main-bundle.ts';
 import { dataSideBundleIn, MAIN_BUNDLE_DIR } from '../build/bundle-place.ts';
 import type { DataSideLaunch } from '../main-facts.ts';
-import { APP_PAGE_DIR, buildAppPage } from '../window/page-build.ts';
+import { buildAppPage } from '../window/page-build.ts';
 import { appStart, bareLaunch, median, servePage } from './start-up.bench.ts';
 
 const ROUNDS = 5;
@@ -19,7 +22,9 @@ const NAME_FIELD_FOCUSED = `new Promise((resolve) => {
 export async function run(): Promise<void> {
   await buildAppPage();
   await buildMainBundle();
-  const { server, url } = await servePage(APP_PAGE_DIR);
+  const emptyPage = mkdtempSync(join(tmpdir(), 'quillfen-bench-empty-page-'));
+  writeFileSync(join(emptyPage, 'index.html'), '<!doctype html><title></title>');
+  const { server, url } = await servePage(emptyPage);
   const bundled: DataSideLaunch = { entryPath: dataSideBundleIn(MAIN_BUNDLE_DIR), execArgv: [] };
   try {
     const bare: number[] = [];
@@ -28,11 +33,12 @@ export async function run(): Promise<void> {
       bare.push(await bareLaunch(url));
       app.push(await appStart(bundled, NAME_FIELD_FOCUSED, 'quillfen-bench-interactive-'));
     }
-    console.log(`bare Chromium app-mode launch to the page's load: ${median(bare).toFixed(0)} ms (baseline, median of ${ROUNDS})`);
+    console.log(`bare Chromium app-mode launch to an empty page's load: ${median(bare).toFixed(0)} ms (baseline, median of ${ROUNDS})`);
     console.log(
       `Quillfen start on a new data folder to First launch's name field focused: ${(median(app) / median(bare)).toFixed(2)}x the bare launch (${median(app).toFixed(0)} ms, goal at most 1.5x)`,
     );
   } finally {
     server.close();
+    rmSync(emptyPage, { recursive: true, force: true });
   }
 }
