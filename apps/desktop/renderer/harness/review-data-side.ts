@@ -83,7 +83,9 @@ export async function openReviewDataSide(options: DataSideOptions = {}): Promise
     onEvent: (listener) => void listeners.add(listener),
     async close() {
       await root.close();
-      await rm(folder, { recursive: true, force: true });
+      // A Recording store's files were once seen still being written just after the close (a page's
+      // range read in flight as it closed, most likely): the removal tries again rather than failing.
+      await rm(folder, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }
