@@ -37,7 +37,8 @@ declare module 'hyperblobs' {
 
   export default class Hyperblobs {
     constructor(core: Hypercore, options?: { blockSize?: number });
-    createWriteStream(): BlobWriteStream;
+    /** The options go to the streamx Writable beneath: `highWaterMark` is how many bytes it buffers before `write` asks to wait. */
+    createWriteStream(options?: { highWaterMark?: number }): BlobWriteStream;
     createReadStream(id: BlobId, options?: BlobReadOptions): BlobReadStream;
   }
 }

@@ -38,6 +38,14 @@ export interface WriteFileDeps {
 
 const closeQuietly = (core: Hypercore | null) => core?.close().catch(() => {});
 
+/**
+ * How far the file's reads may run ahead of the core's appends. The blob stream appends a batch of
+ * blocks at a time and takes nothing more while it does; with its default buffer, smaller than one
+ * block, the next read only started once that append was done, so the write waited on both in turn.
+ * Two megabytes let the reads of the next batches overlap the append of this one.
+ */
+const WRITE_AHEAD_BYTES = 32 * BLOB_BLOCK_SIZE;
+
 function openBlobCore(store: Corestore, encryptionKey: Uint8Array): Hypercore {
   return store.get({ name: BLOB_CORE, encryption: { key: encryptionKey }, allowFork: false });
 }
@@ -80,7 +88,7 @@ function drained(stream: BlobWriteStream): Promise<void> {
 async function fillCore(core: Hypercore, file: string, options: WriteOptions, deps: WriteFileDeps): Promise<void> {
   const { signal, onProgress } = options;
   const size = (await stat(file)).size;
-  const stream = new Hyperblobs(core, { blockSize: BLOB_BLOCK_SIZE }).createWriteStream();
+  const stream = new Hyperblobs(core, { blockSize: BLOB_BLOCK_SIZE }).createWriteStream({ highWaterMark: WRITE_AHEAD_BYTES });
   let failure: Error | null = null;
   stream.once('error', (error) => void (failure ??= error));
   const closed = new Promise<void>((resolve) => stream.once('close', resolve));
