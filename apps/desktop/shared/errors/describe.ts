@@ -2,8 +2,16 @@
 // module is used by all three processes, so a description made in the window reads like one made in the
 // data side; it touches nothing but the values it is given.
 import { redactSecrets, withoutLinks } from './redact.ts';
+import { cutBeforeSecrets } from './secret-safe-cut.ts';
 
 export const MAX_LOGGED_INPUT_CHARS = 500;
+/**
+ * How much of one text argument, and of the whole input, is described before the cut to
+ * `MAX_LOGGED_INPUT_CHARS`: far more than can show, since a redacted link or code is shorter than its
+ * text, yet a huge text costs no more than this to describe.
+ */
+export const DESCRIBED_VALUE_CHARS = 20 * MAX_LOGGED_INPUT_CHARS;
+export const DESCRIBED_INPUT_CHARS = 2 * DESCRIBED_VALUE_CHARS;
 const TRUNCATED_MARK = '... (truncated)';
 
 /** Fields of a call's input that are known to hold a gamertag or a name made from one. */
@@ -112,7 +120,7 @@ function hideGamertags(key: string, value: unknown): unknown {
   if (GAMERTAG_FIELD.test(key)) return '[gamertag]';
   if (NAME_FIELDS.has(key)) return '[name]';
   // Within one value, so that a link's end at the next white space never swallows the fields after it.
-  if (typeof value === 'string') return withoutLinks(value);
+  if (typeof value === 'string') return withoutLinks(cutBeforeSecrets(value, DESCRIBED_VALUE_CHARS));
   return value;
 }
 
@@ -131,7 +139,7 @@ function inputText(args: unknown): string {
  * links left out, cut to `MAX_LOGGED_INPUT_CHARS` code units.
  */
 export function describeInput(args: unknown): string {
-  const text = redactSecrets(inputText(args));
+  const text = redactSecrets(cutBeforeSecrets(inputText(args), DESCRIBED_INPUT_CHARS));
   if (text.length <= MAX_LOGGED_INPUT_CHARS) return text;
   return text.slice(0, MAX_LOGGED_INPUT_CHARS) + TRUNCATED_MARK;
 }
