@@ -1,8 +1,11 @@
 // The data side's answer to every "port" method of the gateway table, and to no other. A handler
-// checks nothing itself: its callee's answer and failure pass through to the port server unchanged.
+// checks nothing itself beyond the kinds of its arguments, against their one declaration: its
+// callee's answer and failure pass through to the port server unchanged.
 // A family whose subsystem is not built yet refuses in its own words (not-built.ts).
 import { registryData } from '@quillfen/core';
+import { PORT_INPUTS } from '../../../shared/gateway/port-inputs.ts';
 import type { PortMethod } from '../../../shared/gateway/table.ts';
+import { checkedHandlers } from './checked-inputs.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { JoinRequestsPart, JoiningPart, TeamConnectionsPart, TeamSetPart } from '../open/parts.ts';
 import type { UpgradeNowGlue } from '../../use-cases/membership/upgrade-now.ts';
@@ -96,7 +99,9 @@ export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers
   // Spreads escape the check of extra keys: a key that is no port method fails to type here.
   const noOtherKeys: Record<Exclude<keyof typeof handlers, PortMethod>, never> = {};
   void noOtherKeys;
-  return handlers;
+  const checked = checkedHandlers<GatewayHandlers>(handlers, PORT_INPUTS);
+  // A packaged build refuses the seeds at once, whatever they were given.
+  return deps.isPackaged ? { ...checked, seedDemoTeam: refuseSeedsWhenPackaged, seedDemoHistory: refuseSeedsWhenPackaged, seedDemoSeries: refuseSeedsWhenPackaged } : checked;
 }
 
 /** Not user-facing: a packaged window shows the generic line, and nothing is written. */

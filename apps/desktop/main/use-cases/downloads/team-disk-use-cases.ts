@@ -47,12 +47,16 @@ export async function getDiskUseCase(teamId: string, repository: Pick<Repository
   };
 }
 
+export const NEW_TEAMS_FOLDER_NOT_TEXT = 'The folder for new Teams is not a text.';
+
 export async function setNewTeamsFolderUseCase(
   folder: unknown,
   settings: { saveSettings(settings: Partial<LocalSettings>): Promise<void> },
   canWrite: (folder: string) => Promise<boolean>,
 ): Promise<void> {
-  const path = typeof folder === 'string' ? folder : String(folder);
-  if (typeof folder !== 'string' || !(await canWrite(folder))) refuse(`Quillfen can't write to ${path}. Pick another folder.`);
+  // Not words for the person: the window only ever sends a path, and any other value would be named
+  // in them as "undefined" or "[object Object]".
+  if (typeof folder !== 'string') throw new Error(NEW_TEAMS_FOLDER_NOT_TEXT);
+  if (!(await canWrite(folder))) refuse(`Quillfen can't write to ${folder}. Pick another folder.`);
   await settings.saveSettings({ newTeamsFolder: folder });
 }

@@ -23,7 +23,9 @@ export async function leaveTeamUseCase(
   teams: LeaveTeams,
   clock: Clock,
 ): Promise<'done' | 'leaving'> {
-  const { teamId, deleteData } = input;
+  const { teamId } = input;
+  // The copy goes only on true itself: any other value that reaches here keeps the data.
+  const deleteData = input.deleteData === true;
   const [team, ownKey] = await Promise.all([repository.getTeam(teamId), repository.getWriterKey(teamId)]);
   if (team === null || ownKey === null) throw new Error(teamNotOpenWords(teamId));
   const refusal = teamWriteRefusal(team);

@@ -96,11 +96,13 @@ export async function restoreCopiedTeamUseCase(input: { teamId: string; deleteCo
   const media = await moveMedia(copyId, team.id, records, deps);
   log.info(`Team ${team.id}: restored from a copy: ${notSaved} changes not saved, the media of ${media.moved} Recordings moved, ${media.notMoved} not.`);
   let copyDeleted = false;
-  if (input.deleteCopy && notSaved === 0 && media.notMoved === 0) {
+  // The copy goes only on true itself: any other value that reaches here keeps it.
+  const deleteCopy = input.deleteCopy === true;
+  if (deleteCopy && notSaved === 0 && media.notMoved === 0) {
     await deps.blobs.closeTeamStores(copyId);
     await deps.teams.delete(copyId);
     copyDeleted = true;
-  } else if (input.deleteCopy) {
+  } else if (deleteCopy) {
     log.info(`Team ${copyId}: the copy stays, because a part of it did not restore.`);
   }
   return { teamId: team.id, notSaved, mediaMoved: media.moved, mediaNotMoved: media.notMoved, copyDeleted };
