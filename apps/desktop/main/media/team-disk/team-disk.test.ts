@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { canWriteFolder, createTeamDisk } from './team-disk.ts';
-import { setNewTeamsFolderUseCase } from '../../use-cases/downloads/team-disk-use-cases.ts';
+import { NEW_TEAMS_FOLDER_NOT_TEXT, setNewTeamsFolderUseCase } from '../../use-cases/downloads/team-disk-use-cases.ts';
+import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 
 const made: string[] = [];
 const tempFolder = async () => {
@@ -48,6 +49,12 @@ describe('the Team disk', () => {
     const settings = { saveSettings: async (change: unknown) => void saved.push(change) };
     for (const bad of ['relative/folder', file, join(folder, 'missing')]) {
       await expect(setNewTeamsFolderUseCase(bad, settings, canWriteFolder)).rejects.toThrow(`Quillfen can't write to ${bad}. Pick another folder.`);
+    }
+    // A value that is not a text is no folder the person picked: no words name it.
+    for (const bad of [undefined, {}, Number.NaN]) {
+      const refused = await setNewTeamsFolderUseCase(bad, settings, canWriteFolder).catch((error: unknown) => error);
+      expect(refused).not.toBeInstanceOf(UserFacingError);
+      expect(refused).toEqual(new Error(NEW_TEAMS_FOLDER_NOT_TEXT));
     }
     expect(saved).toEqual([]);
     await setNewTeamsFolderUseCase(folder, settings, canWriteFolder);

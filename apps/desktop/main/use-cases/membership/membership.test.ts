@@ -264,6 +264,15 @@ describe('leaving, deleting and upgrading', () => {
     expect(await refusal(leaveTeamUseCase({ teamId: alone.teamId, deleteData: false }, alone.repository, alone.store.teamSet, alone.clock))).toBeInstanceOf(UserFacingError);
   });
 
+  it('deletes the data of a left Team on true itself, not on another value that looks true', async () => {
+    const alone = await open();
+    const asked: unknown[] = [];
+    const teams = alone.store.teamSet;
+    const watched = { ...teams, leave: (teamId: string, options: Parameters<typeof teams.leave>[1]) => (asked.push(options.deleteData), teams.leave(teamId, options)) };
+    await leaveTeamUseCase({ teamId: alone.teamId, deleteData: {} as never }, alone.repository, watched, alone.clock);
+    expect(asked).toEqual([false]);
+  });
+
   it('skips the removal as the last Device when the teammates were removed meanwhile, and leaves unshared', async () => {
     const harness = await open();
     const { teamId, repository, store, clock } = harness;
