@@ -44,6 +44,9 @@ export interface ChromiumWindow extends ShellWindow {
   processMetrics(): Promise<ProcessMetric[]>;
   /** The version the running engine reports of itself. */
   engineVersion(): string;
+  /** The engine's own sessions over the driver's pipe, the browser's and the page's: what the engine
+   * shows around the page (its targets, its windows) is seen only there. */
+  engineSessions(): Promise<{ browser: CDPSession; page: CDPSession }>;
 }
 
 type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
@@ -310,6 +313,11 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   const window: ChromiumWindow = {
     processMetrics: () => readProcessMetrics(context),
     engineVersion: () => context.browser()?.version() ?? UNKNOWN_ENGINE_VERSION,
+    async engineSessions() {
+      const browser = context.browser();
+      if (!browser) throw new Error('The window engine is closed.');
+      return { browser: await browser.newBrowserCDPSession(), page: await session };
+    },
     page: shellPage,
     isDestroyed: () => destroyed,
     show: () => void page.bringToFront().catch(() => {}),

@@ -1,0 +1,103 @@
+// For tests and the screens script: a virtual X display of its own (Xvfb on a free display number), and
+// what a person at it would see and do: the screen captured as a picture, the top-level windows with
+// their names and roles, and keys pressed on a window. The X tools come from scripts/setup.sh.
+import { execFile, spawn } from 'node:child_process';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const DISPLAY_START_TIMEOUT_MS = 30_000;
+const MAX_OUTPUT_BYTES = 64 * 1024 * 1024;
+
+export interface VirtualDisplay {
+  /** As DISPLAY names it: ":<number>". */
+  readonly name: string;
+  close(): Promise<void>;
+}
+
+export interface TopLevelWindow {
+  id: string;
+  name: string;
+  /** The engine's role of the window: "browser" for a tabbed browser window, "pop-up" for an app or pop-up window. */
+  role: string | null;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Starts Xvfb on the first free display number, which it tells once it listens. */
+export function startVirtualDisplay(size = { width: 1600, height: 1000 }): Promise<VirtualDisplay> {
+  const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${size.width}x${size.height}x24`, '-nolisten', 'tcp', '-noreset'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr!.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-2_000)));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`Xvfb told no display number in ${DISPLAY_START_TIMEOUT_MS} ms.\n${errors}`));
+    }, DISPLAY_START_TIMEOUT_MS);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      reject(new Error(`Xvfb does not start (run scripts/setup.sh): ${error.message}`));
+    });
+    const endedAtStart = (code: number | null) => {
+      clearTimeout(timer);
+      reject(new Error(`Xvfb ended at its start (exit code ${code}).\n${errors}`));
+    };
+    child.once('exit', endedAtStart);
+    let told = '';
+    (child.stdio[3] as NodeJS.ReadableStream).on('data', (chunk: Buffer) => {
+      told += chunk.toString();
+      if (!told.includes('\n')) return;
+      clearTimeout(timer);
+      child.off('exit', endedAtStart);
+      resolve({
+        name: `:${told.trim()}`,
+        async close() {
+          child.kill();
+          await exited;
+        },
+      });
+    });
+  });
+}
+
+const onDisplay = (display: string) => ({ env: { ...process.env, DISPLAY: display }, maxBuffer: MAX_OUTPUT_BYTES });
+
+/** The whole screen as a PNG, as ImageMagick's import captures the root window. */
+export async function captureScreen(display: string): Promise<Buffer> {
+  const { stdout } = await run('import', ['-window', 'root', 'png:-'], { ...onDisplay(display), encoding: 'buffer' });
+  return stdout;
+}
+
+async function windowRole(display: string, id: string): Promise<string | null> {
+  const { stdout } = await run('xprop', ['-id', id, 'WM_WINDOW_ROLE'], onDisplay(display));
+  return /= "(.*)"/.exec(stdout)?.[1] ?? null;
+}
+
+async function windowGeometry(display: string, id: string): Promise<Pick<TopLevelWindow, 'x' | 'y' | 'width' | 'height'>> {
+  const { stdout } = await run('xdotool', ['getwindowgeometry', '--shell', id], onDisplay(display));
+  const value = (key: string) => Number(new RegExp(`^${key}=(-?\\d+)$`, 'm').exec(stdout)?.[1] ?? Number.NaN);
+  return { x: value('X'), y: value('Y'), width: value('WIDTH'), height: value('HEIGHT') };
+}
+
+/** The mapped windows that a program opened as its own (they carry a role or a name). */
+export async function topLevelWindows(display: string): Promise<TopLevelWindow[]> {
+  const found = await run('xdotool', ['search', '--onlyvisible', '--name', '.*'], onDisplay(display)).catch(() => ({ stdout: '' }));
+  const windows: TopLevelWindow[] = [];
+  for (const id of found.stdout.split('\n').filter(Boolean)) {
+    const { stdout: name } = await run('xdotool', ['getwindowname', id], onDisplay(display));
+    const role = await windowRole(display, id);
+    if (role === null && name.trim() === '') continue;
+    windows.push({ id, name: name.trim(), role, ...(await windowGeometry(display, id)) });
+  }
+  return windows;
+}
+
+/** Gives the window the keyboard and presses the keys one after another, as xdotool names them ("ctrl+t"). */
+export async function pressKeys(display: string, windowId: string, keys: string[]): Promise<void> {
+  await run('xdotool', ['windowfocus', windowId], onDisplay(display));
+  await run('xdotool', ['key', '--clearmodifiers', ...keys], onDisplay(display));
+}
