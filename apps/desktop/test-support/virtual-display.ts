@@ -25,8 +25,9 @@ export interface TopLevelWindow {
   height: number;
 }
 
-/** Starts Xvfb on the first free display number, which it tells once it listens. */
-export function startVirtualDisplay(size = { width: 1600, height: 1000 }): Promise<VirtualDisplay> {
+/** Starts Xvfb on the first free display number, which it tells once it listens; the screen of most
+ * desktops unless given, which the window's first place is made for. */
+export function startVirtualDisplay(size = { width: 1920, height: 1080 }): Promise<VirtualDisplay> {
   const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${size.width}x${size.height}x24`, '-nolisten', 'tcp', '-noreset'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });

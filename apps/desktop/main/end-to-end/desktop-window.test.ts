@@ -71,6 +71,9 @@ const pagesOf = (targets: TargetInfo[]) => targets.filter((target) => target.typ
 async function differentShare(screen: Buffer, page: Buffer, at: { x: number; y: number }): Promise<number> {
   const [shown, painted] = await Promise.all([Jimp.read(screen), Jimp.read(page)]);
   const { width, height } = painted.bitmap;
+  // The whole page lies on the screen, or the comparison would read past its edges.
+  expect(at.x + width).toBeLessThanOrEqual(shown.bitmap.width);
+  expect(at.y + height).toBeLessThanOrEqual(shown.bitmap.height);
   let different = 0;
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
