@@ -48,20 +48,26 @@ function chromiumOnPath(): string {
 }
 
 /** The page server on the port this page data folder keeps, so that the page's origin (and its storage)
- * is the same at every start; the first start keeps the port it was given. */
-async function startPageServer(sessionDataDir: string): Promise<LoopbackServer & { note: string | null }> {
+ * is the same at every start; `keep()` keeps the port of a first start, once it opens a window (a start
+ * that opens none leaves the folder as it was). */
+async function startPageServer(sessionDataDir: string): Promise<LoopbackServer & { note: string | null; keep(): void }> {
   const file = join(sessionDataDir, KEPT_PORT_FILE);
   const kept = readKeptPort(file);
   const server = await startLoopbackServer(kept === undefined ? {} : { port: kept });
-  if (kept === undefined) {
-    try {
-      mkdirSync(sessionDataDir, { recursive: true });
-      writeKeptPort(file, server.port);
-    } catch {
-      // Not kept: the next start takes another port, as every start did before.
-    }
-  }
-  return Object.assign(server, { note: keptPortNote(kept, server.port) });
+  let keep = kept === undefined;
+  return Object.assign(server, {
+    note: keptPortNote(kept, server.port),
+    keep() {
+      if (!keep) return;
+      keep = false;
+      try {
+        mkdirSync(sessionDataDir, { recursive: true });
+        writeKeptPort(file, server.port);
+      } catch {
+        // Not kept: the next start takes another port, as every start did before.
+      }
+    },
+  });
 }
 
 export async function createShell(options: ShellOptions): Promise<Shell> {
@@ -91,6 +97,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
     forkUtility,
     createMessageChannel: (): [ShellPort, ShellPort] => createRelayedChannel(),
     async createWindow(windowOptions) {
+      server.keep();
       const window = await openChromiumWindow(windowOptions, {
         executablePath,
         engineSwitches: options.engineSwitches ?? [],
