@@ -30,24 +30,30 @@ mkdir -p "$STAMPS"
 # Opened after the testnet started, which outlives this start and must not hold the lock.
 exec 9>>.quillfen-in-use
 
-# The hash of the sources that go into a build, as they lie in the checkout (tracked files and new ones
-# not ignored; tests and benchmarks go into no build), with the build settings and the lockfile.
-sources_hash() {
-  {
+# The hash of each file that can go into a build, as it lies in the checkout (tracked files and new ones
+# not ignored; tests and benchmarks go into no build), with the build settings and the lockfile. Without
+# git nothing is known, and every build runs.
+listing=""
+if [ -n "$(git ls-files -- package.json 2>/dev/null)" ]; then
+  listing=$({
     git ls-files -z --cached --others --exclude-standard -- apps/desktop packages scripts \
       ':(exclude)*.test.ts' ':(exclude)*.test.tsx' ':(exclude)*.bench.ts' | xargs -0 -r sha256sum
     sha256sum package-lock.json tsconfig.json build-settings.json
-  } | sha256sum | cut -d' ' -f1
+  })
+fi
+# sources_of <path prefix…>: one hash of the listed files under the prefixes, empty without a listing.
+sources_of() {
+  [ -n "$listing" ] || return 0
+  printf '%s\n' "$listing" | awk -v prefixes="$*" 'BEGIN { n = split(prefixes, p, " ") }
+    { path = substr($0, 67); for (i = 1; i <= n; i++) if (index(path, p[i]) == 1) { print; next } }' | sha256sum | cut -d' ' -f1
 }
-# Without git no hash is known, and every build runs.
-sources=$(sources_hash 2>/dev/null || true)
-[ -n "$(git ls-files -- package.json 2>/dev/null)" ] || sources=""
+LOCK_AND_SETTINGS="package-lock.json tsconfig.json build-settings.json"
 
-# build_step <name> <output> <command…>: runs the command unless its stamp holds this start's hash and
-# its output is there, or unless a running copy uses the builds as they are.
+# build_step <name> <sources hash> <output> <command…>: runs the command unless its stamp holds the hash
+# of its sources and its output is there, or unless a running copy uses the builds as they are.
 build_step() {
-  local name=$1 output=$2
-  shift 2
+  local name=$1 sources=$2 output=$3
+  shift 3
   if [ -n "$sources" ] && [ -e "$output" ] && [ "$(cat "$STAMPS/$name" 2>/dev/null)" = "$sources" ]; then
     echo "run: $name unchanged since its last build: skipped."
     return 0
@@ -63,10 +69,14 @@ build_step() {
 
 # Another copy started here holds the lock shared while it runs.
 if flock -n -x 9; then others_run=no; else others_run=yes; fi
-build_step notices apps/desktop/THIRD-PARTY-NOTICES.txt npm run --silent build:notices
-build_step page apps/desktop/renderer/dist/index.html npm run --silent build:page
+# The notices read the installed packages' licences; the page takes the window's sources and what they
+# import from the main process; the bundles take everything but the page's own sources.
+build_step notices "$(sources_of package-lock.json package.json apps/desktop/package.json packages/core/package.json packages/shell/package.json apps/desktop/build/ scripts/build-notices.ts)" \
+  apps/desktop/THIRD-PARTY-NOTICES.txt npm run --silent build:notices
+build_step page "$(sources_of apps/desktop/ packages/ $LOCK_AND_SETTINGS)" apps/desktop/renderer/dist/index.html npm run --silent build:page
 bundled=yes
-build_step bundles apps/desktop/main/dist/start.js npm run --silent build:main || bundled=no
+build_step bundles "$(sources_of apps/desktop/main/ apps/desktop/bridge/ apps/desktop/shared/ apps/desktop/package.json apps/desktop/types/ packages/ scripts/build-main.ts $LOCK_AND_SETTINGS)" \
+  apps/desktop/main/dist/start.js npm run --silent build:main || bundled=no
 flock -s 9
 
 if [ "$bundled" = yes ]; then
