@@ -19,6 +19,8 @@ export interface TopLevelWindow {
   name: string;
   /** The engine's role of the window: "browser" for a tabbed browser window, "pop-up" for an app or pop-up window. */
   role: string | null;
+  /** The kind the window tells the window manager, such as "_NET_WM_WINDOW_TYPE_MENU" for a menu. */
+  type: string | null;
   x: number;
   y: number;
   width: number;
@@ -73,9 +75,9 @@ export async function captureScreen(display: string): Promise<Buffer> {
   return stdout;
 }
 
-async function windowRole(display: string, id: string): Promise<string | null> {
-  const { stdout } = await run('xprop', ['-id', id, 'WM_WINDOW_ROLE'], onDisplay(display));
-  return /= "(.*)"/.exec(stdout)?.[1] ?? null;
+async function windowKind(display: string, id: string): Promise<Pick<TopLevelWindow, 'role' | 'type'>> {
+  const { stdout } = await run('xprop', ['-id', id, 'WM_WINDOW_ROLE', '_NET_WM_WINDOW_TYPE'], onDisplay(display));
+  return { role: /^WM_WINDOW_ROLE\(STRING\) = "(.*)"$/m.exec(stdout)?.[1] ?? null, type: /^_NET_WM_WINDOW_TYPE\(ATOM\) = (\S+)/m.exec(stdout)?.[1] ?? null };
 }
 
 async function windowGeometry(display: string, id: string): Promise<Pick<TopLevelWindow, 'x' | 'y' | 'width' | 'height'>> {
@@ -84,15 +86,15 @@ async function windowGeometry(display: string, id: string): Promise<Pick<TopLeve
   return { x: value('X'), y: value('Y'), width: value('WIDTH'), height: value('HEIGHT') };
 }
 
-/** The mapped windows that a program opened as its own (they carry a role or a name). */
+/** The mapped windows that a program opened as its own, menus among them (each carries a role, a kind or a name). */
 export async function topLevelWindows(display: string): Promise<TopLevelWindow[]> {
   const found = await run('xdotool', ['search', '--onlyvisible', '--name', '.*'], onDisplay(display)).catch(() => ({ stdout: '' }));
   const windows: TopLevelWindow[] = [];
   for (const id of found.stdout.split('\n').filter(Boolean)) {
     const { stdout: name } = await run('xdotool', ['getwindowname', id], onDisplay(display));
-    const role = await windowRole(display, id);
-    if (role === null && name.trim() === '') continue;
-    windows.push({ id, name: name.trim(), role, ...(await windowGeometry(display, id)) });
+    const kind = await windowKind(display, id);
+    if (kind.role === null && kind.type === null && name.trim() === '') continue;
+    windows.push({ id, name: name.trim(), ...kind, ...(await windowGeometry(display, id)) });
   }
   return windows;
 }
@@ -101,4 +103,9 @@ export async function topLevelWindows(display: string): Promise<TopLevelWindow[]
 export async function pressKeys(display: string, windowId: string, keys: string[]): Promise<void> {
   await run('xdotool', ['windowfocus', windowId], onDisplay(display));
   await run('xdotool', ['key', '--clearmodifiers', ...keys], onDisplay(display));
+}
+
+/** Clicks with the mouse button given (3 is the right one) at a place of the screen. */
+export async function clickAt(display: string, at: { x: number; y: number }, button: 1 | 2 | 3): Promise<void> {
+  await run('xdotool', ['mousemove', String(at.x), String(at.y), 'click', String(button)], onDisplay(display));
 }

@@ -10,7 +10,7 @@ import { Jimp } from 'jimp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MUTED_KEY, VOLUME_KEY } from '../../renderer/src/lib/audio-prefs.ts';
 import { newDataFolder, removeTemporaryFolders, startRealApp, type RealApp } from '../../renderer/src/real-app.test-support.ts';
-import { captureScreen, pressKeys, startVirtualDisplay, topLevelWindows, type VirtualDisplay } from '../../test-support/virtual-display.ts';
+import { captureScreen, clickAt, pressKeys, startVirtualDisplay, topLevelWindows, type VirtualDisplay } from '../../test-support/virtual-display.ts';
 
 // A forked data side and a shown window can take many seconds to start on a loaded machine.
 const POLL = { timeout: 60_000 } as const;
@@ -112,8 +112,8 @@ describe('the window on a display', () => {
 
     // The display's one window is the engine's app window ("pop-up"; a tabbed window is "browser"), where the engine says.
     const windows = await topLevelWindows(display.name);
-    expect(windows.map(({ name, role, x, y, width, height }) => ({ name, role, x, y, width, height }))).toEqual([
-      { name: 'Quillfen', role: 'pop-up', x: bounds.left, y: bounds.top, width: bounds.width, height: bounds.height },
+    expect(windows.map(({ name, role, type, x, y, width, height }) => ({ name, role, type, x, y, width, height }))).toEqual([
+      { name: 'Quillfen', role: 'pop-up', type: '_NET_WM_WINDOW_TYPE_NORMAL', x: bounds.left, y: bounds.top, width: bounds.width, height: bounds.height },
     ]);
 
     const [outerHeight, innerHeight, innerWidth] = await started.run<number[]>('[outerHeight, innerHeight, innerWidth]');
@@ -128,7 +128,7 @@ describe('the window on a display', () => {
     expect(await differentShare(screen, Buffer.from(painted, 'base64'), { x: bounds.left, y: bounds.top + aboveThePage })).toBeLessThan(DIFFERENT_PIXELS_MAX_SHARE);
   });
 
-  it('opens no tab and no window for Ctrl+T, Ctrl+N or Ctrl+L', async () => {
+  it('opens no tab, no window and no menu for Ctrl+T, Ctrl+N, Ctrl+L or a right click on the page', async () => {
     const { targetInfos: before } = (await sessions.browser.send('Target.getTargets')) as { targetInfos: TargetInfo[] };
     const known = new Set(before.map((target) => target.targetId));
     const opened: TargetInfo[] = [];
@@ -137,20 +137,27 @@ describe('the window on a display', () => {
     });
     await sessions.browser.send('Target.setDiscoverTargets', { discover: true });
     await started.run(`(() => {
-      window.heardKeys = [];
+      window.heard = [];
       addEventListener('keydown', (event) => {
-        if (!['Control', 'Shift', 'Alt', 'Meta'].includes(event.key)) heardKeys.push((event.ctrlKey ? 'ctrl+' : '') + event.key.toLowerCase());
+        if (!['Control', 'Shift', 'Alt', 'Meta'].includes(event.key)) heard.push((event.ctrlKey ? 'ctrl+' : '') + event.key.toLowerCase());
       }, true);
+      addEventListener('contextmenu', () => heard.push('right click'), true);
     })()`);
     const [window] = await topLevelWindows(display.name);
+    // Beside the page's text, where the engine's page menu (back, reload, save, print) would open.
+    await clickAt(display.name, { x: window!.x + 24, y: window!.y + window!.height - 24 }, 3);
+    await expect.poll(() => started.run<string[]>('heard'), POLL).toEqual(['right click']);
+    // The engine opens its menu as the page's event ends, before it answers the page's next script.
+    await started.run('0');
+    expect((await topLevelWindows(display.name)).map(({ name, type }) => ({ name, type }))).toEqual([{ name: 'Quillfen', type: '_NET_WM_WINDOW_TYPE_NORMAL' }]);
     // The engine takes a key the page leaves after the page: once the page hears the last key, the
     // engine has done what it does for each one before it.
     await pressKeys(display.name, window!.id, ['ctrl+t', 'ctrl+n', 'ctrl+l', 'F9']);
-    await expect.poll(() => started.run<string[]>('heardKeys'), POLL).toEqual(['ctrl+t', 'ctrl+n', 'ctrl+l', 'f9']);
+    await expect.poll(() => started.run<string[]>('heard'), POLL).toEqual(['right click', 'ctrl+t', 'ctrl+n', 'ctrl+l', 'f9']);
     const { targetInfos: after } = (await sessions.browser.send('Target.getTargets')) as { targetInfos: TargetInfo[] };
     expect(pagesOf(opened)).toEqual([]);
     expect(pagesOf(after).map((target) => target.targetId)).toEqual(pagesOf(before).map((target) => target.targetId));
-    expect((await topLevelWindows(display.name)).map(({ name, role }) => ({ name, role }))).toEqual([{ name: 'Quillfen', role: 'pop-up' }]);
+    expect((await topLevelWindows(display.name)).map(({ name, role, type }) => ({ name, role, type }))).toEqual([{ name: 'Quillfen', role: 'pop-up', type: '_NET_WM_WINDOW_TYPE_NORMAL' }]);
   });
 
   afterAll(quit, START_TIMEOUT_MS);
