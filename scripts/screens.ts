@@ -16,6 +16,7 @@ import { showSeriesChartsScreens } from '../apps/desktop/renderer/harness/series
 import { showSeriesPageScreens } from '../apps/desktop/renderer/harness/series-page-screens.ts';
 import { showTeamStatsScreens } from '../apps/desktop/renderer/harness/team-stats-screens.ts';
 import { showAnalysisScreens } from '../apps/desktop/renderer/harness/analysis-screens.ts';
+import { drawDesktopWindow } from '../apps/desktop/renderer/harness/desktop-window-screen.ts';
 
 const folder = process.argv[2];
 if (!folder) {
@@ -61,6 +62,8 @@ try {
   await showTeamStatsScreens(harness, draw);
   // VOD analysis in the window: a data side whose passes are scripted.
   await showAnalysisScreens(harness, draw);
+  // The whole window on a screen, as the application opens it: captured from a virtual display.
+  console.log(await drawDesktopWindow(out));
 } finally {
   await harness.close();
 }

@@ -1,12 +1,15 @@
 #!/usr/bin/env bash
-# Installs everything the project needs on a fresh machine of this kind. Safe to run again.
+# Installs everything the project needs on a fresh machine of this kind. Safe to run again: what is
+# installed already and unchanged is left as it is, in one line of the output each.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 # Debian packages the project runs: Chromium is the window engine, FFmpeg decodes and encodes the
 # Recordings, zenity shows the native file dialogs, xdg-utils opens links, files and folders, and
-# DejaVu Sans Bold draws the words that the text reader's tests and smoke image read.
-DEBIAN_PACKAGES=(chromium ffmpeg zenity xdg-utils fonts-dejavu-core)
+# DejaVu Sans Bold draws the words that the text reader's tests and smoke image read. The desktop
+# window's test runs the window on a virtual display (Xvfb), presses its keys (xdotool), captures the
+# screen (ImageMagick's import) and reads the window's role (xprop).
+DEBIAN_PACKAGES=(chromium ffmpeg zenity xdg-utils fonts-dejavu-core xvfb xdotool imagemagick x11-utils)
 missing=()
 for pkg in "${DEBIAN_PACKAGES[@]}"; do
   dpkg -s "$pkg" >/dev/null 2>&1 || missing+=("$pkg")
@@ -15,13 +18,35 @@ if [ "${#missing[@]}" -gt 0 ]; then
   SUDO=""; [ "$(id -u)" -eq 0 ] || SUDO="sudo"
   $SUDO apt-get update -qq
   DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq --no-install-recommends "${missing[@]}"
+else
+  echo "setup: Debian packages installed already: skipped apt-get."
 fi
 
 export ONNXRUNTIME_NODE_INSTALL=skip
-if [ -f package-lock.json ]; then
-  npm ci --no-audit --no-fund
-else
+# node_modules is installed again only when the lockfile, npm or Node changed since its install (the
+# stamp inside it says), or when it is missing. A Quillfen started by scripts/run.sh holds the checkout's
+# lock shared while it runs: its packages are never replaced under it.
+INSTALL_STAMP=node_modules/.quillfen-install-stamp
+install_stamp() {
+  printf 'lockfile %s npm %s node %s\n' "$(sha256sum package-lock.json | cut -d' ' -f1)" "$(npm --version)" "$(node --version)"
+}
+if [ ! -f package-lock.json ]; then
   npm install --no-audit --no-fund
+else
+  wanted=$(install_stamp)
+  if [ -d node_modules ] && [ "$(cat "$INSTALL_STAMP" 2>/dev/null)" = "$wanted" ]; then
+    echo "setup: npm packages unchanged since their install (same lockfile, npm and Node): skipped npm ci."
+  else
+    # Held through the install, so that a start in the meantime waits for the packages.
+    exec 8>>.quillfen-in-use
+    if flock -n -x 8 || [ ! -d node_modules ]; then
+      npm ci --no-audit --no-fund
+      printf '%s\n' "$wanted" > "$INSTALL_STAMP"
+    else
+      echo "setup: the npm packages changed, but a running Quillfen uses node_modules: skipped npm ci until none runs." >&2
+    fi
+    exec 8>&-
+  fi
 fi
 
 # The text reader's model and dictionary come from their npm package and are not committed.

@@ -2,12 +2,14 @@
 // a TCP debugging port, which any local program could use to script the page).
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { turnOffSavedEntries } from './engine-preferences.ts';
 import { UNKNOWN_ENGINE_VERSION } from './engine-version.ts';
 import { RUN_COOKIE } from './loopback-server.ts';
 import { createBatchLine } from './page/batch-line.ts';
 import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageCall, type PageConfig, type PageToMain } from './page/protocol.ts';
 import { createHeldPorts } from './relayed-port.ts';
 import { pageProcessId, readProcessMetrics, runAsPageCode } from './page-process.ts';
+import { unsandboxedSwitches } from './sandbox.ts';
 import type { ContextMenuParams, IpcEvent, KeyInput, ProcessMetric, Rect, ShellDisplay, ShellPage, ShellPort, ShellWindow, ShellWindowOptions, TitleBarOverlay, WindowEvent } from './types.ts';
 
 /** Flags every launch of the window engine carries: no traffic of its own, no GPU, no first-run screens. */
@@ -42,9 +44,39 @@ export interface ChromiumWindow extends ShellWindow {
   processMetrics(): Promise<ProcessMetric[]>;
   /** The version the running engine reports of itself. */
   engineVersion(): string;
+  /** The engine's own sessions over the driver's pipe, the browser's and the page's: what the engine
+   * shows around the page (its targets, its windows) is seen only there. */
+  engineSessions(): Promise<{ browser: CDPSession; page: CDPSession }>;
 }
 
 type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
+
+/** What the driver adds that a desktop window must not have: the automation banner, and the start page
+ * of a persistent profile, which would open beside the app window in a tabbed browser window of its own. */
+const LEFT_OUT_DEFAULTS = ['--enable-automation', 'about:blank'];
+export const DEFAULT_BACKGROUND = '#ffffff';
+
+/**
+ * The app window opens on a page of its own, with the window's title and background, until the
+ * application's page loads in it: that page needs this run's cookie and scripts set first, which only
+ * the driver can do once the engine runs. An app window takes a `data:` address, not `about:blank`.
+ */
+export function launchPageOf(title: string, background: string): string {
+  const escaped = title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `data:text/html,${encodeURIComponent(`<!doctype html><title>${escaped}</title><body style="margin:0;background:${background}"></body>`)}`;
+}
+
+/** The engine's launch switches for the window: app mode on its launch page, where the window goes. */
+export function windowSwitches(options: ShellWindowOptions, choice: { chromiumSandbox: boolean }): string[] {
+  const { bounds } = options;
+  return [
+    ...unsandboxedSwitches(choice),
+    `--app=${launchPageOf(options.title, options.backgroundColor ?? DEFAULT_BACKGROUND)}`,
+    `--class=${options.title}`,
+    `--window-size=${bounds.width},${bounds.height}`,
+    `--window-position=${bounds.x},${bounds.y}`,
+  ];
+}
 
 let nextPageId = 1;
 
@@ -65,6 +97,7 @@ function deliverInPage([name, messages]: readonly [string, readonly MainToPage[]
 
 export async function openChromiumWindow(options: ShellWindowOptions, deps: ChromiumWindowDeps): Promise<ChromiumWindow> {
   mkdirSync(deps.profileDir, { recursive: true });
+  turnOffSavedEntries(deps.profileDir);
   const { bounds } = options;
   // The driver is loaded at the first window: it takes a good part of a second, which a start spends
   // better on forking the data side first.
@@ -74,14 +107,8 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
     headless: deps.headless,
     chromiumSandbox: deps.chromiumSandbox,
     viewport: null,
-    ignoreDefaultArgs: ['--enable-automation'],
-    args: [
-      ...CHROMIUM_FLAGS,
-      ...deps.engineSwitches,
-      '--app=about:blank',
-      `--window-size=${bounds.width},${bounds.height}`,
-      `--window-position=${bounds.x},${bounds.y}`,
-    ],
+    ignoreDefaultArgs: LEFT_OUT_DEFAULTS,
+    args: [...CHROMIUM_FLAGS, ...deps.engineSwitches, ...windowSwitches(options, deps)],
   });
 
   const listeners = new Map<WindowEvent, Array<() => void>>();
@@ -101,7 +128,12 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   let normal: Rect = { ...bounds };
   let zoomFactor = options.zoomFactor;
 
-  const page: Page = context.pages()[0] ?? (await context.newPage());
+  // The app window's own page is the one driven: a page the driver opened would sit in a browser tab.
+  const page: Page | undefined = context.pages()[0];
+  if (!page) {
+    await context.close().catch(() => {});
+    throw new Error('The window engine opened no window.');
+  }
   // The page's own session and its window are asked while the page is set up below.
   const session: Promise<CDPSession> = context.newCDPSession(page);
   const windowReady = session.then(async (cdp) => ({ cdp, windowId: ((await cdp.send('Browser.getWindowForTarget')) as { windowId: number }).windowId }));
@@ -281,6 +313,11 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   const window: ChromiumWindow = {
     processMetrics: () => readProcessMetrics(context),
     engineVersion: () => context.browser()?.version() ?? UNKNOWN_ENGINE_VERSION,
+    async engineSessions() {
+      const browser = context.browser();
+      if (!browser) throw new Error('The window engine is closed.');
+      return { browser: await browser.newBrowserCDPSession(), page: await session };
+    },
     page: shellPage,
     isDestroyed: () => destroyed,
     show: () => void page.bringToFront().catch(() => {}),

@@ -2,7 +2,7 @@
 export type * from './types.ts';
 export { createShell, ENGINE_VERSION_FILE, type ShellOptions } from './shell.ts';
 export { engineVersionOf } from './engine-version.ts';
-export { CHROMIUM_FLAGS } from './chromium-window.ts';
+export { CHROMIUM_FLAGS, type ChromiumWindow } from './chromium-window.ts';
 export { bundlePageScript } from './page-script.ts';
 export { createZenityDialogs, runZenity, showErrorBox, type ErrorBoxDeps, type RunDialogProgram } from './dialogs.ts';
 export { sandboxChoice } from './sandbox.ts';

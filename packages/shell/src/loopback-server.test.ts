@@ -67,3 +67,22 @@ describe('the loopback server', () => {
     expect(server.pageUrlOf('media://recording/t/r')).toBe(`${server.origin}/media/recording/t/r`);
   });
 });
+
+describe("the loopback server's port", () => {
+  it('is the one asked for when it is free, and another when a program holds it', async () => {
+    const asked = server.port;
+    await server.close();
+    const again = await startLoopbackServer({ port: asked });
+    try {
+      expect(again.port).toBe(asked);
+      expect(again.origin).toBe(`http://127.0.0.1:${asked}`);
+      // The first server's place: `server` closes it again after this test.
+      server = await startLoopbackServer({ port: asked });
+      expect(server.port).not.toBe(asked);
+      expect(server.origin).toBe(`http://127.0.0.1:${server.port}`);
+    } finally {
+      await again.close();
+    }
+  });
+});
+

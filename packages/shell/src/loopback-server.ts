@@ -4,7 +4,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { Readable } from 'node:stream';
@@ -29,8 +29,15 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export type SchemeHandler = (request: SchemeRequest) => Promise<Response>;
 
+export interface LoopbackServerOptions {
+  /** The port to take when it is free, so that the page's origin (and what the page keeps under it)
+   * stays the same between starts; any free port otherwise. */
+  port?: number;
+}
+
 export interface LoopbackServer {
   readonly origin: string;
+  readonly port: number;
   readonly secret: string;
   setPageRoot(folder: string | undefined): void;
   handleScheme(scheme: string, handler: SchemeHandler): void;
@@ -60,7 +67,18 @@ function refuse(res: ServerResponse, status: number): void {
   res.end();
 }
 
-export async function startLoopbackServer(): Promise<LoopbackServer> {
+function listenOn(server: Server, port: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const failed = (error: Error) => reject(error);
+    server.once('error', failed);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', failed);
+      resolve();
+    });
+  });
+}
+
+export async function startLoopbackServer(options: LoopbackServerOptions = {}): Promise<LoopbackServer> {
   const secret = randomBytes(32).toString('base64url');
   const schemes = new Map<string, SchemeHandler>();
   let pageRoot: string | undefined;
@@ -113,16 +131,15 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
     });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
+  // Another program on the port, or a port the system keeps back: the page goes to a free one.
+  await (options.port === undefined ? listenOn(server, 0) : listenOn(server, options.port).catch(() => listenOn(server, 0)));
   const { port } = server.address() as AddressInfo;
   host = `127.0.0.1:${port}`;
   const origin = `http://${host}`;
 
   return {
     origin,
+    port,
     secret,
     setPageRoot(folder) {
       pageRoot = folder === undefined ? undefined : normalize(folder).replace(/[/\\]+$/, '');

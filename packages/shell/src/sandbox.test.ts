@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isProcessSandboxed, sandboxChoice, seccompSandboxedOf } from './sandbox.ts';
+import { isProcessSandboxed, sandboxChoice, seccompSandboxedOf, unsandboxedSwitches } from './sandbox.ts';
 
 describe("Chromium's sandbox", () => {
   it.each([
@@ -7,8 +7,10 @@ describe("Chromium's sandbox", () => {
     [{ isRoot: false, isPackaged: true }, true],
     [{ isRoot: true, isPackaged: false }, false],
     [{ isRoot: true, isPackaged: true }, true],
-  ])('%o asks for the sandbox: %s', (facts, asked) => {
-    expect(sandboxChoice(facts).chromiumSandbox).toBe(asked);
+  ])('%o asks for the sandbox: %s, and quiets the warnings only without it', (facts, asked) => {
+    const choice = sandboxChoice(facts);
+    expect(choice.chromiumSandbox).toBe(asked);
+    expect(unsandboxedSwitches(choice)).toEqual(asked ? [] : ['--test-type']);
   });
 
   it.each([

@@ -11,6 +11,16 @@ export function sandboxChoice(facts: { isRoot: boolean; isPackaged: boolean }): 
   return { chromiumSandbox: !facts.isRoot || facts.isPackaged };
 }
 
+/**
+ * The engine's switches for a launch without the sandbox. `--no-sandbox` is one the engine warns of in
+ * an infobar across the window; `--test-type` is the engine's own switch that leaves its startup
+ * warnings out. It goes only with `--no-sandbox` (a development run as root), so a person's sandboxed
+ * window keeps every warning the engine would show.
+ */
+export function unsandboxedSwitches(choice: SandboxChoice): string[] {
+  return choice.chromiumSandbox ? [] : ['--test-type'];
+}
+
 /** A Linux process runs in Chromium's sandbox when its seccomp filter is on ("Seccomp: 2"); null when unreadable. */
 export function seccompSandboxedOf(statusText: string): boolean | null {
   const mode = /^Seccomp:\s*(\d)/m.exec(statusText)?.[1];

@@ -1,4 +1,5 @@
 // Puts the pieces together behind the one shell interface.
+import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
@@ -6,7 +7,8 @@ import { openChromiumWindow, type ChromiumWindow } from './chromium-window.ts';
 import { createZenityDialogs, hasDisplay } from './dialogs.ts';
 import { createEngineVersions } from './engine-version.ts';
 import { readGraphicsInfo } from './graphics-info.ts';
-import { startLoopbackServer } from './loopback-server.ts';
+import { KEPT_PORT_FILE, keptPortNote, readKeptPort, writeKeptPort } from './kept-port.ts';
+import { startLoopbackServer, type LoopbackServer } from './loopback-server.ts';
 import { createRelayedChannel } from './relayed-port.ts';
 import { sandboxChoice } from './sandbox.ts';
 import { createSystemOpener } from './system-open.ts';
@@ -45,6 +47,29 @@ function chromiumOnPath(): string {
   return path;
 }
 
+/** The page server on the port this page data folder keeps, so that the page's origin (and its storage)
+ * is the same at every start; `keep()` keeps the port of a first start, once it opens a window (a start
+ * that opens none leaves the folder as it was). */
+async function startPageServer(sessionDataDir: string): Promise<LoopbackServer & { note: string | null; keep(): void }> {
+  const file = join(sessionDataDir, KEPT_PORT_FILE);
+  const kept = readKeptPort(file);
+  const server = await startLoopbackServer(kept === undefined ? {} : { port: kept });
+  let keep = kept === undefined;
+  return Object.assign(server, {
+    note: keptPortNote(kept, server.port),
+    keep() {
+      if (!keep) return;
+      keep = false;
+      try {
+        mkdirSync(sessionDataDir, { recursive: true });
+        writeKeptPort(file, server.port);
+      } catch {
+        // Not kept: the next start takes another port, as every start did before.
+      }
+    },
+  });
+}
+
 export async function createShell(options: ShellOptions): Promise<Shell> {
   const executablePath = options.executablePath ?? chromiumOnPath();
   // Read at once: the start line waits for it.
@@ -53,7 +78,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
   const pageScript = Promise.resolve(options.pageScript);
   // A failed bundle is the first window's failure, not an unhandled one.
   pageScript.catch(() => {});
-  const server = await startLoopbackServer();
+  const server = await startPageServer(options.sessionDataDir);
   server.setPageRoot(options.pageRoot);
   const handlers = new Map<string, (event: IpcEvent, ...args: unknown[]) => unknown>();
   const sendListeners = new Map<string, Array<(event: IpcEvent, ...args: unknown[]) => void>>();
@@ -72,6 +97,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
     forkUtility,
     createMessageChannel: (): [ShellPort, ShellPort] => createRelayedChannel(),
     async createWindow(windowOptions) {
+      server.keep();
       const window = await openChromiumWindow(windowOptions, {
         executablePath,
         engineSwitches: options.engineSwitches ?? [],
@@ -143,6 +169,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
     appPageUrl: () => `${server.origin}/index.html`,
     engineVersion: () => engineVersion,
     standIns: () => standIns,
+    notes: () => (server.note === null ? [] : [server.note]),
     async processMetrics() {
       return (await Promise.all([...windows].map((window) => window.processMetrics().catch(() => [])))).flat();
     },

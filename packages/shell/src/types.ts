@@ -113,6 +113,8 @@ export interface ShellWindowOptions {
   bounds: Rect;
   minSize: { width: number; height: number };
   title: string;
+  /** The window's colour until its page paints. */
+  backgroundColor?: string;
   titleBarOverlay?: TitleBarOverlay;
   trafficLightPosition?: { x: number; y: number };
   zoomFactor: number;
@@ -258,6 +260,8 @@ export interface Shell {
   /** The address of the application's page. */
   appPageUrl(): string;
   standIns(): readonly StandInCall[];
+  /** What the shell's start has to tell the application's log, such as a page that lost its kept origin. */
+  notes(): readonly string[];
   /** The window engine's version: as a window of this engine reported it while its program file is unchanged, else as its program tells it. */
   engineVersion(): Promise<string>;
   /** The processes of the open windows' engines. */

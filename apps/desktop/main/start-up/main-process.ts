@@ -89,6 +89,7 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
     programPath: facts.programPath,
   };
   appLog.info(startLine({ ...build, version: build.appVersion, commit: build.buildCommit }));
+  for (const note of shell.notes()) appLog.warn(note);
   const devSwitches = readDevSwitches(facts.isPackaged, loaded.commandLine.hasSwitch);
   const switchesLine = devSwitchesLine(devSwitches);
   if (switchesLine) appLog.info(switchesLine);

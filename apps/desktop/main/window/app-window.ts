@@ -7,7 +7,7 @@ import { snapUiScale, zoomedUiScale, type UiScale } from '../../shared/ui-scale.
 import type { Logger } from '../logging/types.ts';
 import { editContextMenuTemplate } from '../menus/menus.ts';
 import { isAppPage } from './app-page.ts';
-import { buttonHeight, firstChrome, OVERLAY_COLOR, SYMBOL_COLOR, titleBarOptions, trafficLightPosition, ZOOM_KEY_VALUES, zoomKeyAction, type TitleBarKind, type WindowChrome } from './chrome.ts';
+import { buttonHeight, firstChrome, OVERLAY_COLOR, WINDOW_BACKGROUND, SYMBOL_COLOR, titleBarOptions, trafficLightPosition, ZOOM_KEY_VALUES, zoomKeyAction, type TitleBarKind, type WindowChrome } from './chrome.ts';
 import { bestWorkArea, MIN_SIZE, scaledMinSize, startState } from './geometry.ts';
 import { readWindowState, writeUiScale, writeWindowState } from './state-files.ts';
 
@@ -87,6 +87,7 @@ export function createAppWindows(deps: AppWindowDeps): AppWindows {
       bounds: start.bounds,
       minSize: min,
       title: APP_TITLE,
+      backgroundColor: WINDOW_BACKGROUND,
       ...titleBarOptions(chrome, isMac),
       zoomFactor: chrome.uiScale,
       reservedKeys: ZOOM_KEY_VALUES,

@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ShellDialogs } from '@quillfen/shell';
-import { DATA_SIDE_ENTRY } from '../../main/data-side/entry/data-side-process.test-support.ts';
-import { TYPESCRIPT_LOADER } from '../../main/main-facts.ts';
+import type { MainFacts } from '../../main/start-up/main-process.ts';
+import { DATA_SIDE_ENTRY, TYPESCRIPT_LOADER } from '../../main/main-facts.ts';
 import { testMainFacts } from '../../main/start-up/main-facts.test-support.ts';
 import { startMainProcess } from '../../main/start-up/main-process.ts';
 import type { Running } from '../../main/start-up/running.ts';
@@ -46,10 +46,13 @@ export interface RealApp {
   focusedPlaceholder(): Promise<string | null>;
   field(selector: string): Promise<string>;
   quit(): Promise<void>;
+  /** Once the main process has closed its window engine and exited, as after a quit. */
+  exited(): Promise<number>;
 }
 
-export async function startRealApp(data: string, dialogs?: ShellDialogs): Promise<RealApp> {
-  const facts = testMainFacts([`--user-data-dir=${data}`], { dataSide: { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER }, ...(dialogs ? { dialogs } : {}) });
+/** With `change`, facts of the start other than the test's defaults (a window shown on a display). */
+export async function startRealApp(data: string, dialogs?: ShellDialogs, change: Partial<MainFacts> = {}): Promise<RealApp> {
+  const facts = testMainFacts([`--user-data-dir=${data}`], { dataSide: { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER }, ...(dialogs ? { dialogs } : {}), ...change });
   const state = await startMainProcess(facts.value);
   if (state.stage !== 'running') throw new Error(`The main process is ${state.stage}.`);
   const { running } = state;
@@ -80,6 +83,7 @@ export async function startRealApp(data: string, dialogs?: ShellDialogs): Promis
       run<boolean | null>(`(() => { const found = [...document.querySelectorAll('button')].find((node) => node.textContent.trim() === ${JSON.stringify(words)}); return found ? !found.disabled : null; })()`),
     focusedPlaceholder: () => run<string | null>(`document.activeElement?.getAttribute('placeholder') ?? null`),
     field: (selector) => run<string>(`document.querySelector(${JSON.stringify(selector)})?.value ?? ''`),
+    exited: () => facts.exit,
     quit() {
       quitting ??= (async () => {
         running.quit.requestQuit();

@@ -1,9 +1,11 @@
 // Runs in the page before its own scripts: gives the bridge script its host (listen, send, invoke,
 // expose), keeps the far ends of relayed ports, holds zoom-key candidates back from the page, and reports
-// key presses, right clicks, resizes and focus to the main process.
+// key presses, right clicks, resizes and focus to the main process. The engine's browser commands and
+// page menu are off: the window is a program's, not a browser's.
 import { createRemotePortTable } from '../remote-port.ts';
 import type { ShellPort } from '../types.ts';
 import { createBatchLine } from './batch-line.ts';
+import { isBrowserCommandKey } from './browser-keys.ts';
 import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type PageCall, type PageConfig, type MainToPage, type PageToMain } from './protocol.ts';
 
 export interface PageHost {
@@ -76,6 +78,8 @@ export function createPageHost(): PageHost {
       event.preventDefault();
       event.stopImmediatePropagation();
     }
+    // The page still hears the key; only the engine's command for it is off.
+    if (event.type === 'keydown' && isBrowserCommandKey(event)) event.preventDefault();
     tell({ kind: 'input', input: keyInput(event) });
   };
   window.addEventListener('keydown', onKey, true);
@@ -84,6 +88,9 @@ export function createPageHost(): PageHost {
     const target = event.target as HTMLElement | null;
     const editable = !!target && (target.isContentEditable || target instanceof HTMLTextAreaElement || (target instanceof HTMLInputElement && !target.readOnly));
     const selection = String(window.getSelection() ?? '');
+    // The engine's own page menu (back, reload, save, print, search, inspect) is a browser's; a text
+    // field keeps its edit menu, the one a person needs to paste an Invite Code.
+    if (!editable) event.preventDefault();
     tell({
       kind: 'context-menu',
       params: {

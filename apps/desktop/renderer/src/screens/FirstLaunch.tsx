@@ -4,18 +4,18 @@ import { Btn } from '../shell/buttons.tsx';
 import { TeamForms } from './welcome-frame.tsx';
 import { DeviceFields, useDeviceForm } from '../team-forms/DeviceFields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
-
-export const NETWORK_NOTE = 'Next, Windows may ask if Quillfen can use your network. Click Allow so that teammates can connect.';
+import { networkNoteFor, pagePlatform } from '../lib/network-note.ts';
 
 export function FirstLaunch() {
   const { fields, save, ready, submit } = useDeviceForm({ name: '', computerLabel: '' });
+  const networkNote = networkNoteFor(pagePlatform());
   return (
     <TeamForms logoClassName="w-[320px]">
       <h1 className="m-0 t-title text-tx">Who are you?</h1>
       <p className="m-0 t-body text-tx-2">Your teammates see this name on your notes and Recordings.</p>
       <div className="flex w-[320px] flex-col gap-4 text-left">
         <DeviceFields {...fields} autoFocus helpClassName="t-body" />
-        <p className="m-0 t-caption text-tx-3">{NETWORK_NOTE}</p>
+        {networkNote !== null && <p className="m-0 t-caption text-tx-3">{networkNote}</p>}
         <Btn size="lg" disabled={!ready} onClick={submit}>
           Continue
         </Btn>

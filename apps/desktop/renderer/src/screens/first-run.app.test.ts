@@ -53,6 +53,8 @@ it('leads a new computer from Who are you? through Welcome to its first Team, an
   const save = heldSaveDialog();
   const app = await startApp(data, save.dialogs);
   await expect.poll(app.text, POLL).toContain('Who are you?');
+  // Only Windows asks about the network; this window runs on Linux.
+  expect(await app.text()).not.toContain('Windows may ask');
   await expect.poll(app.focusedPlaceholder, SHORT).toBe('Gamertag');
   expect(await app.run(`document.querySelector('${NAME_FIELD}').maxLength`)).toBe(40);
   expect(await app.run(`document.querySelector('${LABEL_FIELD}').maxLength`)).toBe(24);

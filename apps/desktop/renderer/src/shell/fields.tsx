@@ -4,8 +4,9 @@ import { FIELD_CLASS } from '../lib/floating.ts';
 import { cn } from '../lib/utils.ts';
 import { Icon } from '../Icon.tsx';
 
+/** No browser offers to remember what goes in: names, labels and codes are the Team's, not a form's. */
 export function Input({ className, ref, ...rest }: InputHTMLAttributes<HTMLInputElement> & { readonly ref?: Ref<HTMLInputElement> }) {
-  return <input ref={ref} className={cn(FIELD_CLASS, className)} {...rest} />;
+  return <input ref={ref} autoComplete="off" className={cn(FIELD_CLASS, className)} {...rest} />;
 }
 
 export function Select({ className, ...rest }: SelectHTMLAttributes<HTMLSelectElement>) {

@@ -34,7 +34,9 @@ export function JoinTeamForm({ pending, error, onAsk, onCancel }: JoinTeamFormPr
           className="min-w-0 flex-1 t-figure"
           autoFocus
           spellCheck={false}
-          autoComplete="off"
+          // A masked field is a password to a browser, which then offers to save it; a code for one
+          // use is not, and no password manager keeps it.
+          autoComplete="one-time-code"
           autoCorrect="off"
           autoCapitalize="off"
           disabled={pending}
