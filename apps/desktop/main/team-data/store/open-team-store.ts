@@ -179,8 +179,12 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       }
     });
 
-  // A copy downloads nothing: its keepers never run.
+  // A copy downloads nothing: its keepers never run. The whole view is looked at only once the data
+  // side has opened: a look at every block of a large view takes seconds that its ready report
+  // must not wait for.
+  let lookedAfterOpen = false;
   const keeping = () => (readOnly ? null : keepers);
+  const keepingWholeView = () => (lookedAfterOpen ? keeping()?.wholeView : undefined);
   // Only an apply, a truncation, a fast-forward or a reboot changes the view. The Team record, whose
   // format the read side follows, changes only by a batch that writes it or by a move of the view; the
   // lengths of the teammates' logs that the view took in, which their keeper keeps, only by a batch
@@ -189,7 +193,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   let viewMoved = false;
   let seenFork = base.view.core.fork;
   base.on('update', () => {
-    keeping()?.wholeView.keep();
+    keepingWholeView()?.keep();
     const applied = teamApply.takeApplied();
     const fork = base.view.core.fork;
     const moved = viewMoved || fork !== seenFork;
@@ -209,7 +213,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     void follow().then((switched) => {
       if (switched) tellChange();
     });
-    keeping()?.wholeView.moved();
+    keepingWholeView()?.moved();
     moves += 1;
     if (!readOnly) void recordViewCores();
   });
@@ -287,6 +291,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     core: base.view.core,
     hasOwnRecord: async () => (await timedView.device(ownKey)) !== null,
     onArrived: () => guarded('change listener', options.onChange),
+    onFoundArriving: () => guarded('change listener', options.onChange),
     log,
   });
   const writers = keepWholeWriters({
@@ -304,10 +309,13 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     },
   });
   keepers = { wholeView, writers };
-  if (!readOnly) {
-    wholeView.keep();
-    writers.keep();
-  }
+  const dataSideOpened = signals.opened?.() ?? Promise.resolve();
+  if (!readOnly) writers.keep();
+  void dataSideOpened.then(() => {
+    if (closing !== null) return;
+    lookedAfterOpen = true;
+    keepingWholeView()?.keep();
+  });
 
   opened = true;
   tellStop();
@@ -395,7 +403,11 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       state: (writerKeys) => readSyncState({ base, corestore, viewCore: base.view.core, moves, log }, writerKeys),
     },
 
-    dataArriving: () => wholeView.dataArriving(),
+    async dataArriving() {
+      await dataSideOpened;
+      return wholeView.dataArriving();
+    },
+    arrivingAsFound: () => wholeView.arrivingAsFound(),
 
     whenOwnChangesShared(onShared) {
       const local = base.local;

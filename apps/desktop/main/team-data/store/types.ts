@@ -37,6 +37,8 @@ export interface StoreSignals {
   teamDevices?(teamId: string, ownWriterKey: string, devices: ViewDevice[]): void;
   ownCore?(teamId: string, core: { length: number; remoteContiguousLength: number }): void;
   replicationStream?(teamId: string, stream: Duplex): void;
+  /** Settles once the data side has opened; the look at the whole view waits for it. */
+  opened?(): Promise<void>;
   /** Handed to the Team swarm. */
   connection?: SwarmConnectionHooks;
 }
@@ -118,6 +120,8 @@ export interface TeamStore {
   readonly swarm: TeamStoreSwarm;
   readonly sync: TeamStoreSync;
   dataArriving(): Promise<boolean>;
+  /** What the last look at the view found: true while the data has not all arrived; false before any look. */
+  arrivingAsFound(): boolean;
   whenOwnChangesShared(onShared: () => void): () => void;
   changesAfter(at: number): Promise<number>;
   takeRemovalNotice(from: Uint8Array, notice: RemovalNotice): Promise<void>;
