@@ -61,12 +61,20 @@ async function fillPlanSeries(teamId: string, seriesId: string, planned: Planned
   for (const { seriesTime, body } of planned.comments) await createCommentUseCase({ teamId, seriesId, seriesTime, body }, repository, clock);
 }
 
+/** A refusal ends the seed there: the Series under way append nothing after it. */
+export const SEED_STOPPED = 'The seed stopped at an earlier refusal.';
+
 /** The planned Series with their Games and comments, side by side, read as if written one after another. */
 export function writePlanSeries(teamId: string, planned: readonly PlannedSeries[], ids: KeyMaps, deps: SeedDeps): Promise<void> {
+  let stopped = false;
+  const { repository } = deps;
+  const appendChange: typeof repository.appendChange = (...args) => (stopped ? Promise.reject(new Error(SEED_STOPPED)) : repository.appendChange(...args));
+  const stopping = { ...deps, repository: { ...repository, appendChange } };
   return writeSideBySide(planned, {
     dayOf: (series) => series.date,
-    create: (series) => createPlanSeries(teamId, series, ids, deps),
-    fill: (series, created) => fillPlanSeries(teamId, created.id, series, ids, deps),
+    create: (series) => createPlanSeries(teamId, series, ids, stopping),
+    fill: (series, created) => fillPlanSeries(teamId, created.id, series, ids, stopping),
+    onFailure: () => (stopped = true),
   });
 }
 

@@ -44,20 +44,24 @@ describe('writing items side by side', () => {
     expect(written.mostAtOnce()).toBeLessThanOrEqual(4);
   });
 
-  it('starts no item after the first failure, lets those under way end, and throws that failure', async () => {
+  it('starts no item after the first failure, tells those under way once, waits for them to end, and throws that failure', async () => {
     const days = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
     const written = plan(days, () => 5);
     const fill = written.steps.fill;
+    let told = 0;
     const failing = {
       ...written.steps,
       async fill(item: { day: string; i: number }, created: number) {
         if (item.i === 1) throw new Error('refused');
+        if (item.i === 2) throw new Error('stopped after the refusal');
         await fill(item, created);
       },
+      onFailure: () => (told += 1),
     };
     await expect(writeSideBySide(written.items, failing, 3)).rejects.toThrow('refused');
+    expect(told).toBe(1);
     // Items 0 and 2 were under way beside the failing one and end; none after them starts.
     expect(written.creates.sort()).toEqual([0, 1, 2]);
-    expect(written.filled.sort()).toEqual([0, 2]);
+    expect(written.filled.sort()).toEqual([0]);
   });
 });

@@ -15,12 +15,14 @@ export interface SideBySideSteps<T, C> {
   readonly create: (item: T) => Promise<C>;
   /** The rest of the item, once its first record is made. */
   readonly fill: (item: T, created: C) => Promise<void>;
+  /** Called at the first failure, so that the items under way can stop at their next step. */
+  readonly onFailure?: () => void;
 }
 
 /**
- * Writes each item, at most `limit` at once. After the first failure no further item starts; the
- * items under way end, and the first failure is thrown, so what was written stays as it would after
- * a seed that stopped there.
+ * Writes each item, at most `limit` at once. After the first failure no further item starts, the
+ * items under way are told to stop, and once they have ended the first failure is thrown: what was
+ * written stays, as after a seed that stopped there.
  */
 export async function writeSideBySide<T, C>(items: readonly T[], steps: SideBySideSteps<T, C>, limit = SERIES_WRITTEN_AT_ONCE): Promise<void> {
   const lastCreateOfDay = new Map<string, Promise<void>>();
@@ -38,7 +40,10 @@ export async function writeSideBySide<T, C>(items: readonly T[], steps: SideBySi
       const first = await steps.create(item).finally(created);
       await steps.fill(item, first);
     } catch (error) {
-      failure ??= { error };
+      if (failure === null) {
+        failure = { error };
+        steps.onFailure?.();
+      }
     } finally {
       created();
     }
