@@ -1,9 +1,11 @@
 // For tests and benches only: a data folder whose one Team is a demo Team of a given number of Series,
 // written through the demo seeder, then one newest Series with a label of its own. Seeding hundreds of
 // Series takes minutes, so each folder is made once per machine and kept in the user's cache folder
-// under a name made from all that decides its content; a use copies it, since a start writes to it.
+// under a name made from all that decides its content. A copy of a Team folder opens as a copy (its
+// store's device file names the file it was made as), so a use moves the kept folder into a place of
+// its own beside it and moves it back when done; it is never copied.
 import { createHash } from 'node:crypto';
-import { cp, mkdir, readFile, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rename, rm, stat } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
@@ -94,7 +96,19 @@ export async function demoTeamFolder(series: number, log: (line: string) => void
   return folder;
 }
 
-/** A copy of the kept folder at `dataDir`, to be used and written to. */
-export async function copyDemoTeamFolder(series: number, dataDir: string, log?: (line: string) => void): Promise<void> {
-  await cp(await demoTeamFolder(series, log), dataDir, { recursive: true });
+/**
+ * Runs `use` with a folder whose `data` is the kept data folder, moved there for the while: the
+ * application's `--user-data-dir`. What the use writes stays in the kept folder.
+ */
+export async function withDemoTeamFolder<T>(series: number, use: (folder: string) => Promise<T>, log?: (line: string) => void): Promise<T> {
+  const kept = await demoTeamFolder(series, log);
+  const folder = await mkdtemp(`${kept}.in-use-`);
+  const dataDir = join(folder, 'data');
+  await rename(kept, dataDir);
+  try {
+    return await use(folder);
+  } finally {
+    await rename(dataDir, kept);
+    await rm(folder, { recursive: true, force: true });
+  }
 }
