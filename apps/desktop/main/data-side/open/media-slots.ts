@@ -29,8 +29,14 @@ export const openMediaSweep: DataSideSlots['mediaSweep'] = (context, { blobs, re
   const sweep = createMediaSweep({ repository, imports: localStore, blobs: blobs.store, media: recordingMedia, log });
   return {
     sweepTeam: (teamId) => sweep.run(teamId),
-    prepareStartup: (teamIds) =>
-      takeStartUpSweep(teamIds, { blobs: blobs.store, pinOf: blobs.pinOf, log, analysisCacheDir: join(context.dataDir, FINGERPRINT_FOLDER) }),
+    prepareStartup: (teamIds, stillSweepable) =>
+      takeStartUpSweep(teamIds, {
+        blobs: blobs.store,
+        pinOf: blobs.pinOf,
+        log,
+        analysisCacheDir: join(context.dataDir, FINGERPRINT_FOLDER),
+        ...(stillSweepable === undefined ? {} : { stillSweepable }),
+      }),
     stop: () => sweep.stop(),
   };
 };

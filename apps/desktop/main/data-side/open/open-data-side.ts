@@ -133,7 +133,7 @@ interface Filled {
 }
 
 /** Step 1: the early parts and the signals that reach them. */
-function openStepOne(settled: Settled, routes: Routes, filled: Filled) {
+function openStepOne(settled: Settled, routes: Routes, filled: Filled, opened: Promise<void>) {
   const { options, logger } = settled;
   const early = openEarlyParts({
     ...settled,
@@ -153,6 +153,7 @@ function openStepOne(settled: Settled, routes: Routes, filled: Filled) {
     sentByThisDevice: (requestId) => filled.joining?.sent(requestId) ?? false,
     ...(options.requestUpdateCheck ? { requestUpdateCheck: options.requestUpdateCheck } : {}),
     pairingLog: logger('pairing'),
+    opened: () => opened,
   });
   return { early, signals };
 }
@@ -213,9 +214,11 @@ async function openStepThree(settled: Settled, state: ClosingState & { store: St
     state.parts = parts;
     await loadTeamsIntoParts(store, parts, early.connections);
     if ((await store.localStore.getDevice()) !== null) parts.network.start();
-    const teamIds: string[] = [];
-    for (const { entry } of store.teamSet.list()) if (sweepable(await store.teamSet.condition(entry.teamId))) teamIds.push(entry.teamId);
-    return { parts, startup: await parts.mediaSweep.prepareStartup(teamIds) };
+    // The lists are taken now, before the ready report; whether a Team's data is still arriving is
+    // asked when the sweep runs, after it, since that look takes seconds on a large view.
+    const teamIds = store.teamSet.list().map(({ entry }) => entry.teamId).filter((teamId) => sweepable(store.teamSet.guardCondition(teamId)));
+    const stillSweepable = async (teamId: string) => sweepable(await store.teamSet.condition(teamId, { look: true }));
+    return { parts, startup: await parts.mediaSweep.prepareStartup(teamIds, stillSweepable) };
   } catch (error) {
     switchTo(BEFORE_STORE);
     state.parts = built;
@@ -230,13 +233,17 @@ export async function openDataSide(options: OpenDataSideOptions): Promise<DataSi
   const settled = settle(options);
   const { routes, switchTo } = createSwitchedRoutes();
   const filled: Filled = { store: null, joining: null };
-  const { early, signals } = openStepOne(settled, routes, filled);
+  let tellOpened = () => {};
+  const opened = new Promise<void>((resolve) => (tellOpened = resolve));
+  const { early, signals } = openStepOne(settled, routes, filled, opened);
   const store = await openStepTwo(settled, early, signals);
   filled.store = store;
   const state: ClosingState & { store: StorePart } = { early, store, parts: null, startupRun: null, log: settled.logger('data') };
   const downloads = { live: false };
   const { parts, startup } = await openStepThree(settled, state, switchTo, downloads);
   filled.joining = parts.joining;
+  // After the turn in which the caller sends its ready report.
+  setImmediate(tellOpened);
   return dataSideOf(settled, state, parts, { startup, downloads });
 }
 

@@ -183,7 +183,8 @@ export interface MediaSweepPart {
   /** The sweep of one Team after a change of its view. */
   sweepTeam(teamId: string): Promise<void>;
   /** Lists what the start-up sweep will look at, now; it runs after the ready report. */
-  prepareStartup(teamIds: readonly string[]): Promise<{ run(): Promise<void> }>;
+  /** The lists of these Teams, taken now; the run sweeps those that are still sweepable then. */
+  prepareStartup(teamIds: readonly string[], stillSweepable?: (teamId: string) => Promise<boolean>): Promise<{ run(): Promise<void> }>;
   stop(): Promise<void>;
 }
 

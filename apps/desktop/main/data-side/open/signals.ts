@@ -27,6 +27,8 @@ export interface DataSideSignals {
   replicationStream(teamId: string, stream: Duplex): void;
   teamDevices(teamId: string, ownWriterKey: string, devices: readonly ViewDevice[]): void;
   ownCore(teamId: string, core: { length: number; remoteContiguousLength: number }): void;
+  /** Settles once the data side has opened, after which the Team stores look at their whole views. */
+  opened(): Promise<void>;
   connection: {
     onConnectionEvent(event: ConnectionEvent): void;
     status: {
@@ -53,6 +55,7 @@ export interface SignalParts {
   sentByThisDevice(requestId: string): boolean;
   requestUpdateCheck?(reason: 'team-stopped'): void;
   pairingLog: Logger;
+  opened(): Promise<void>;
 }
 
 export function assembleSignals(parts: SignalParts): DataSideSignals {
@@ -89,6 +92,7 @@ export function assembleSignals(parts: SignalParts): DataSideSignals {
       parts.seriesLocks.devices(teamId, ownWriterKey, devices);
     },
     ownCore: (teamId, core) => connections.apply({ type: 'own-core', teamId, ...core }),
+    opened: parts.opened,
     connection: {
       onConnectionEvent(event) {
         connections.apply(event);

@@ -53,7 +53,7 @@ export function routesAfterStore(parts: StoreParts, context: StorePartContext, d
   return {
     viewChanged(teamId) {
       void teamSet
-        .condition(teamId)
+        .condition(teamId, { look: true })
         .then((condition) => (sweepable(condition) ? parts.mediaSweep.sweepTeam(teamId) : undefined))
         .catch(() => {});
       holders.viewChanged(teamId);

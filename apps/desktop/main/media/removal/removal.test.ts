@@ -118,4 +118,23 @@ describe('the start-up sweep', () => {
       'The start-up sweep deleted 1 Analysis cache file(s) with no Recording on this computer',
     ]));
   });
+
+  it('leaves the media of a Team whose data turned out to be arriving when the sweep runs', async () => {
+    const fixture = await fixtures();
+    const folder = await fixture.openTeam('t1');
+    await fixture.blobs.write('t1', ids[0]!, (await fixture.file(70_000)).path);
+    const temp = await fixture.blobs.tempFile('t1');
+    await writeFile(temp, 'x');
+    const asked: string[] = [];
+    const sweep = await takeStartUpSweep(['t1'], {
+      blobs: fixture.blobs,
+      pinOf: async () => null,
+      log: fixture.logs.createLogger('recording'),
+      stillSweepable: async (teamId) => (asked.push(teamId), false),
+    });
+    await sweep.run();
+    expect(asked).toEqual(['t1']);
+    expect(await readdir(join(folder, 'tmp'))).toEqual([temp.split('/').at(-1)]);
+    expect((await fixture.blobs.records('t1')).map((record) => record.recordingId)).toEqual([ids[0]]);
+  });
 });

@@ -29,6 +29,8 @@ export interface StartUpSweepDeps {
   pinOf: PinOf;
   log: Pick<Logger, 'info' | 'warn'>;
   analysisCacheDir?: string;
+  /** Asked when the sweep runs: a Team whose data is still arriving then is left as it is. */
+  stillSweepable?(teamId: string): Promise<boolean>;
 }
 
 export async function takeStartUpSweep(teamIds: readonly string[], deps: StartUpSweepDeps): Promise<StartUpSweep> {
@@ -44,14 +46,16 @@ export async function takeStartUpSweep(teamIds: readonly string[], deps: StartUp
   const cacheIds = deps.analysisCacheDir === undefined ? [] : await analysisCacheRecordingIds(deps.analysisCacheDir);
   return {
     async run() {
-      for (const list of lists) {
+      const sweeping: TeamList[] = [];
+      for (const list of lists) if ((await deps.stillSweepable?.(list.teamId).catch(() => false)) ?? true) sweeping.push(list);
+      for (const list of sweeping) {
         try {
           await sweepTeam(list, deps);
         } catch (error) {
           deps.log.warn(`The start-up sweep of Team ${list.teamId} stopped (the next start tries again)\n${describeError(error)}`);
         }
       }
-      if (deps.analysisCacheDir !== undefined) await sweepAnalysisCache(deps.analysisCacheDir, cacheIds, lists, deps);
+      if (deps.analysisCacheDir !== undefined) await sweepAnalysisCache(deps.analysisCacheDir, cacheIds, sweeping, deps);
     },
   };
 }

@@ -38,6 +38,25 @@ describe('a Team store', () => {
     expect(stores.logs.texts('info')).toContainEqual(expect.stringMatching(/^Team t1 opened in \d+ ms\.$/));
   });
 
+  it('looks at its whole view only once the data side has opened, and says until then that nothing is arriving', async () => {
+    const founder = await stores.open();
+    await founder.append(foundTeam(founder));
+    let tellOpened = () => {};
+    const opened = new Promise<void>((resolve) => (tellOpened = resolve));
+    let changes = 0;
+    const joiner = await stores.open({ baseKey: founder.baseKey, signals: { opened: () => opened }, onChange: () => (changes += 1) });
+    let answered = false;
+    const arriving = joiner.dataArriving().then((value) => ((answered = true), value));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([joiner.arrivingAsFound(), answered, changes]).toEqual([false, false, 0]);
+
+    // Its own record is not in its view yet: the first look finds the data arriving and tells it.
+    tellOpened();
+    expect(await arriving).toBe(true);
+    await eventually(() => joiner.arrivingAsFound());
+    expect(changes).toBe(1);
+  });
+
   it('resolves a refused append with its Notice, and its dry run gives the same Notice and writes nothing', async () => {
     const store = await stores.open();
     const checked = change('upgrade', { format: 2 });

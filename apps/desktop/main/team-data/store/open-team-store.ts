@@ -27,6 +27,7 @@ import { readViewWithTimeout, VIEW_READ_TIMEOUT_MS } from './timed-reads.ts';
 import type { AppendResult, TeamStop, TeamStore, TeamStoreOptions } from './types.ts';
 import { keepWholeView } from './whole-view-keeper.ts';
 import { keepWholeWriters } from './writers-keeper.ts';
+import { createViewNodeCache } from './view-node-cache.ts';
 
 /** The name of the view core in the Team's log. */
 export const VIEW_CORE_NAME = 'view';
@@ -90,14 +91,28 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     own: { outcomes: ownOutcomes, writerKey: () => base.local?.key ?? null },
   });
 
+  const viewNodes = options.viewNodes ?? createViewNodeCache();
   const corestore = new Corestore(folder, { readOnly });
   const base = new Autobase<HyperDB>(corestore, baseKey, {
     // Only writers of the Team append: a block of anyone else is never applied.
     optimistic: false,
     encryptionKey: options.encryptionKey,
-    open: (store) =>
-      HyperDB.bee(store.get({ name: VIEW_CORE_NAME }), openingParts.definition, { extension: false, autoUpdate: true }),
-    apply: (nodes, view, host) => teamApply.apply(nodes, view, host),
+    open: (store) => {
+      const core = store.get({ name: VIEW_CORE_NAME });
+      const database = HyperDB.bee(core, openingParts.definition, { extension: false, autoUpdate: true });
+      database.db.sharedNodes = viewNodes;
+      core.on('truncate', viewNodes.clear);
+      return database;
+    },
+    async apply(nodes, view, host) {
+      try {
+        await teamApply.apply(nodes, view, host);
+      } catch (error) {
+        // The batch's blocks are dropped and written again, differently, at the same fork.
+        viewNodes.clear();
+        throw error;
+      }
+    },
     close: (view) => view.close(),
   });
 
@@ -164,8 +179,12 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       }
     });
 
-  // A copy downloads nothing: its keepers never run.
+  // A copy downloads nothing: its keepers never run. The whole view is looked at only once the data
+  // side has opened: a look at every block of a large view takes seconds that its ready report
+  // must not wait for.
+  let lookedAfterOpen = false;
   const keeping = () => (readOnly ? null : keepers);
+  const keepingWholeView = () => (lookedAfterOpen ? keeping()?.wholeView : undefined);
   // Only an apply, a truncation, a fast-forward or a reboot changes the view. The Team record, whose
   // format the read side follows, changes only by a batch that writes it or by a move of the view; the
   // lengths of the teammates' logs that the view took in, which their keeper keeps, only by a batch
@@ -174,7 +193,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   let viewMoved = false;
   let seenFork = base.view.core.fork;
   base.on('update', () => {
-    keeping()?.wholeView.keep();
+    keepingWholeView()?.keep();
     const applied = teamApply.takeApplied();
     const fork = base.view.core.fork;
     const moved = viewMoved || fork !== seenFork;
@@ -188,12 +207,13 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     });
   });
   base.on('reboot', () => {
+    viewNodes.clear();
     viewMoved = true;
     formatMayDiffer = true;
     void follow().then((switched) => {
       if (switched) tellChange();
     });
-    keeping()?.wholeView.moved();
+    keepingWholeView()?.moved();
     moves += 1;
     if (!readOnly) void recordViewCores();
   });
@@ -203,6 +223,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     if (opened) tellStop();
   });
   base.on('fast-forward', () => {
+    viewNodes.clear();
     viewMoved = true;
     teamLog.info('the view did a fast-forward.');
   });
@@ -270,6 +291,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     core: base.view.core,
     hasOwnRecord: async () => (await timedView.device(ownKey)) !== null,
     onArrived: () => guarded('change listener', options.onChange),
+    onFoundArriving: () => guarded('change listener', options.onChange),
     log,
   });
   const writers = keepWholeWriters({
@@ -287,10 +309,13 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     },
   });
   keepers = { wholeView, writers };
-  if (!readOnly) {
-    wholeView.keep();
-    writers.keep();
-  }
+  const dataSideOpened = signals.opened?.() ?? Promise.resolve();
+  if (!readOnly) writers.keep();
+  void dataSideOpened.then(() => {
+    if (closing !== null) return;
+    lookedAfterOpen = true;
+    keepingWholeView()?.keep();
+  });
 
   opened = true;
   tellStop();
@@ -378,7 +403,11 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       state: (writerKeys) => readSyncState({ base, corestore, viewCore: base.view.core, moves, log }, writerKeys),
     },
 
-    dataArriving: () => wholeView.dataArriving(),
+    async dataArriving() {
+      await dataSideOpened;
+      return wholeView.dataArriving();
+    },
+    arrivingAsFound: () => wholeView.arrivingAsFound(),
 
     whenOwnChangesShared(onShared) {
       const local = base.local;

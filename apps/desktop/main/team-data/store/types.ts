@@ -1,5 +1,6 @@
 // The shapes of one Team opened on this Device: what opening it takes, what it gives, and what it
 // reports about its sync.
+import type { ViewNodeCache } from './view-node-cache.ts';
 import type { Duplex } from 'node:stream';
 import type Corestore from 'corestore';
 import type HyperDB from 'hyperdb';
@@ -36,6 +37,8 @@ export interface StoreSignals {
   teamDevices?(teamId: string, ownWriterKey: string, devices: ViewDevice[]): void;
   ownCore?(teamId: string, core: { length: number; remoteContiguousLength: number }): void;
   replicationStream?(teamId: string, stream: Duplex): void;
+  /** Settles once the data side has opened; the look at the whole view waits for it. */
+  opened?(): Promise<void>;
   /** Handed to the Team swarm. */
   connection?: SwarmConnectionHooks;
 }
@@ -51,6 +54,8 @@ export interface TeamStoreOptions {
   log: Logger;
   formats?: TeamFormatTable;
   readTimeoutMs?: number;
+  /** The decoded nodes of the view's tree that its snapshots and batches share; a new cache by default. */
+  viewNodes?: ViewNodeCache;
   sentNotices?: SentNotices;
   /** Joins the Team swarm on the shared network node. */
   joinTeamSwarm?: JoinTeamSwarm;
@@ -115,6 +120,8 @@ export interface TeamStore {
   readonly swarm: TeamStoreSwarm;
   readonly sync: TeamStoreSync;
   dataArriving(): Promise<boolean>;
+  /** What the last look at the view found: true while the data has not all arrived; false before any look. */
+  arrivingAsFound(): boolean;
   whenOwnChangesShared(onShared: () => void): () => void;
   changesAfter(at: number): Promise<number>;
   takeRemovalNotice(from: Uint8Array, notice: RemovalNotice): Promise<void>;

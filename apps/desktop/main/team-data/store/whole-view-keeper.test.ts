@@ -57,14 +57,16 @@ function fakeCore(length: number) {
 function keeperOn(core: unknown, hasOwnRecord = async () => true) {
   const logs = createRecordingLoggers();
   const arrivals: number[] = [];
+  const foundArriving: number[] = [];
   const keeper = keepWholeView({
     teamId: 't1',
     core: core as Hypercore,
     hasOwnRecord,
     onArrived: () => arrivals.push(arrivals.length),
+    onFoundArriving: () => foundArriving.push(foundArriving.length),
     log: logs.createLogger('team-data'),
   });
-  return { keeper, logs, arrivals };
+  return { keeper, logs, arrivals, foundArriving };
 }
 
 describe('the whole-view keeper', () => {
@@ -108,6 +110,23 @@ describe('the whole-view keeper', () => {
     await tick();
     expect(await keeper.dataArriving()).toBe(false);
     expect(arrivals).toHaveLength(1);
+  });
+
+  it('says the data arrives only once a look found blocks missing, tells that once, and stops saying it at the arrival', async () => {
+    const { core, downloads } = fakeCore(4);
+    const { keeper, arrivals, foundArriving } = keeperOn(core);
+    expect(keeper.arrivingAsFound()).toBe(false);
+    expect(foundArriving).toEqual([]);
+    keeper.keep();
+    await tick();
+    expect(keeper.arrivingAsFound()).toBe(true);
+    keeper.keep();
+    await tick();
+    expect(foundArriving).toEqual([0]);
+    downloads[0]!.finish();
+    await tick();
+    await tick();
+    expect([keeper.arrivingAsFound(), arrivals, foundArriving]).toEqual([false, [0], [0]]);
   });
 
   it('waits for this Device\'s own record before the data counts as arrived', async () => {

@@ -1,6 +1,7 @@
 // Downloads the whole view core ahead of any read, so that reads find their blocks on this Device,
 // and tells once when the Team's data has arrived: this Device's own record is in the view and
-// every block of the view is here.
+// every block of the view is here. Looking at every block takes seconds on a large view, so what the
+// window is told comes from what the last look found, never from a look that it waits on.
 import type Hypercore from 'hypercore';
 import type { Download } from 'hypercore';
 import { errorCode } from '../../../shared/errors/index.ts';
@@ -13,6 +14,8 @@ export interface WholeViewKeeperOptions {
   core: Hypercore;
   hasOwnRecord(): Promise<boolean>;
   onArrived(): void;
+  /** Called when a look first finds that the data has not all arrived. */
+  onFoundArriving?(): void;
   log: Logger;
 }
 
@@ -22,6 +25,8 @@ export interface WholeViewKeeper {
   moved(): void;
   /** True while the Team's data has not all arrived; never true again once it has. */
   dataArriving(): Promise<boolean>;
+  /** True once a look found that the data has not all arrived, until it arrives; false before any look. */
+  arrivingAsFound(): boolean;
   isWhole(): Promise<boolean>;
   close(): void;
 }
@@ -31,17 +36,23 @@ export async function holdsAll(core: Hypercore, length: number): Promise<boolean
   return length === 0 || (await core.has(0, length));
 }
 
-export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, log }: WholeViewKeeperOptions): WholeViewKeeper {
+export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, onFoundArriving, log }: WholeViewKeeperOptions): WholeViewKeeper {
   const teamLog = teamLogger(log, teamId);
   let closed = false;
   let arrived = false;
+  let foundArriving = false;
+  const foundMissing = () => {
+    if (arrived || closed || foundArriving) return;
+    foundArriving = true;
+    onFoundArriving?.();
+  };
   let download: Download | null = null;
   let checking: Promise<void> | null = null;
 
   const checkArrival = (): Promise<void> => {
     if (arrived || closed) return Promise.resolve();
     checking ??= (async () => {
-      if (!(await hasOwnRecord()) || !(await holdsAll(core, core.length))) return;
+      if (!(await hasOwnRecord()) || !(await holdsAll(core, core.length))) return foundMissing();
       if (arrived || closed) return;
       arrived = true;
       teamLog.info("the Team's data arrived on this Device.");
@@ -60,6 +71,7 @@ export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, log }: Wh
       while (!closed) {
         const length = core.length;
         if (await holdsAll(core, length)) break;
+        foundMissing();
         teamLog.info(`the whole view downloads (${length} blocks).`);
         const current = core.download({ start: 0, end: length });
         download = current;
@@ -88,6 +100,7 @@ export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, log }: Wh
       if (!arrived) await checkArrival();
       return !arrived;
     },
+    arrivingAsFound: () => foundArriving && !arrived,
     isWhole: () => holdsAll(core, core.length),
     close() {
       closed = true;

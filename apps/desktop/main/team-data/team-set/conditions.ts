@@ -10,7 +10,7 @@ import type { TeamSetContext } from './team-set-context.ts';
 import type { OpenTeam } from './team-set-types.ts';
 
 export interface Conditions {
-  condition(teamId: string): Promise<TeamCondition | null>;
+  condition(teamId: string, options?: { look?: boolean }): Promise<TeamCondition | null>;
   guardCondition(teamId: string): TeamCondition | null;
   refusesChange(open: OpenTeam): boolean;
   writableTeam(teamId: string): Promise<OpenTeam>;
@@ -57,12 +57,13 @@ export function createConditions(context: TeamSetContext): Conditions {
     }
   };
 
-  const openCondition = async (open: OpenTeam): Promise<TeamCondition> => {
+  const openCondition = async (open: OpenTeam, look: boolean): Promise<TeamCondition> => {
     if (state.copies.has(open.entry.teamId)) return openGuardCondition(open);
     const { entry, store } = open;
     const stoppedBy = await stoppedByOf(open);
     const upgrading = store.isApplyingUpgrade();
-    const arriving = entry.accessState === 'active' && stoppedBy === null && !upgrading && (await store.dataArriving());
+    // The window is told what the last look at the view found: it never waits on a look at every block.
+    const arriving = entry.accessState === 'active' && stoppedBy === null && !upgrading && (look ? await store.dataArriving() : store.arrivingAsFound());
     const notSharedChanges =
       entry.accessState === 'removed' && entry.removedAt !== undefined ? await store.changesAfter(entry.removedAt) : 0;
     return teamCondition({ ...CALM, entry, stoppedBy, upgrading, arriving, notSharedChanges });
@@ -84,9 +85,9 @@ export function createConditions(context: TeamSetContext): Conditions {
   };
 
   return {
-    async condition(teamId) {
+    async condition(teamId, { look = false } = {}) {
       const open = state.open.get(teamId);
-      if (open !== undefined) return openCondition(open);
+      if (open !== undefined) return openCondition(open, look);
       const failed = state.failed.get(teamId);
       return failed === undefined ? null : closedCondition(teamId, failed);
     },

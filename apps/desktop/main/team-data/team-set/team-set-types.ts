@@ -86,7 +86,11 @@ export interface TeamSet {
   /** Copies included, failed Teams not; newest founded first. */
   list(): OpenTeam[];
   cannotOpen(): LocalTeamEntry[];
-  condition(teamId: string): Promise<TeamCondition | null>;
+  /**
+   * Whether the Team's data is arriving is what the last look at its view found, unless `look` asks
+   * for a look now (seconds on a large view): a sweep that deletes what the view no longer names must.
+   */
+  condition(teamId: string, options?: { look?: boolean }): Promise<TeamCondition | null>;
   /** Reads nothing and never waits. */
   guardCondition(teamId: string): TeamCondition | null;
   folderOf(teamId: string): string | null;
