@@ -23,19 +23,21 @@ else
 fi
 
 export ONNXRUNTIME_NODE_INSTALL=skip
-# node_modules is installed again only when the lockfile, npm or Node changed since its install (the
+# node_modules is installed again only when the lockfile, the patches, npm or Node changed since its install (the
 # stamp inside it says), or when it is missing. A Quillfen started by scripts/run.sh holds the checkout's
 # lock shared while it runs: its packages are never replaced under it.
 INSTALL_STAMP=node_modules/.quillfen-install-stamp
+# The patches that the install applies to dependencies count as part of what is installed.
 install_stamp() {
-  printf 'lockfile %s npm %s node %s\n' "$(sha256sum package-lock.json | cut -d' ' -f1)" "$(npm --version)" "$(node --version)"
+  printf 'lockfile %s patches %s npm %s node %s\n' "$(sha256sum package-lock.json | cut -d' ' -f1)" \
+    "$(cat patches/*.patch 2>/dev/null | sha256sum | cut -d' ' -f1)" "$(npm --version)" "$(node --version)"
 }
 if [ ! -f package-lock.json ]; then
   npm install --no-audit --no-fund
 else
   wanted=$(install_stamp)
   if [ -d node_modules ] && [ "$(cat "$INSTALL_STAMP" 2>/dev/null)" = "$wanted" ]; then
-    echo "setup: npm packages unchanged since their install (same lockfile, npm and Node): skipped npm ci."
+    echo "setup: npm packages unchanged since their install (same lockfile, patches, npm and Node): skipped npm ci."
   else
     # Held through the install, so that a start in the meantime waits for the packages.
     exec 8>>.quillfen-in-use
