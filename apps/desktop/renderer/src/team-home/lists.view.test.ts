@@ -121,6 +121,22 @@ describe('Opponents panel', () => {
     await page.context().close();
   });
 
+  it('hides the pencils of a read-only Team and keeps its Team Stats openers and toggles', async () => {
+    const page = await openLists(`(fake) => {
+      fake.answer('getCurrentTeam', () => ({ id: 'team-1', name: 'Kestrel', logo: null, condition: { kind: 'left', at: '2026-12-20T10:00:00Z' }, format: 2, newestFormat: 2 }));
+    }`);
+    await page.locator(`${OPPONENTS} button[title="Team Stats vs Ravens"]`).waitFor();
+    expect(await page.locator('button[aria-label^="Edit "]').count()).toBe(0);
+    for (const panel of ['Roster', 'Opponents']) expect(await page.locator(`section[aria-label="${panel}"]`).getByRole('button', { name: 'Add', exact: true }).isDisabled()).toBe(true);
+    await page.locator(OPPONENTS).getByRole('button', { name: 'Archived 2' }).click();
+    expect(await page.locator(`${OPPONENTS} [data-row="Gone Gaming"]`).getByRole('button', { name: 'Del' }).isDisabled()).toBe(true);
+    await page.locator(`${OPPONENTS} button[title="Team Stats vs Ravens"]`).click();
+    await expect.poll(() => page.locator('button[aria-haspopup=listbox][aria-label="Opponent"]').textContent()).toBe('vs Ravens');
+    await page.context().close();
+  });
+});
+
+describe('Season form', () => {
   it('says which date of a new Season is no real day, and holds Add Season back rather than saving an ongoing Season', async () => {
     const page = await openLists();
     const leagues = page.locator('section[aria-label="Leagues"]');
@@ -139,20 +155,6 @@ describe('Opponents panel', () => {
       await form.getByRole('alert').filter({ hasText: words }).waitFor({ state: 'detached' });
     }
     await expect.poll(() => add.isEnabled()).toBe(true);
-    await page.context().close();
-  });
-
-  it('hides the pencils of a read-only Team and keeps its Team Stats openers and toggles', async () => {
-    const page = await openLists(`(fake) => {
-      fake.answer('getCurrentTeam', () => ({ id: 'team-1', name: 'Kestrel', logo: null, condition: { kind: 'left', at: '2026-12-20T10:00:00Z' }, format: 2, newestFormat: 2 }));
-    }`);
-    await page.locator(`${OPPONENTS} button[title="Team Stats vs Ravens"]`).waitFor();
-    expect(await page.locator('button[aria-label^="Edit "]').count()).toBe(0);
-    for (const panel of ['Roster', 'Opponents']) expect(await page.locator(`section[aria-label="${panel}"]`).getByRole('button', { name: 'Add', exact: true }).isDisabled()).toBe(true);
-    await page.locator(OPPONENTS).getByRole('button', { name: 'Archived 2' }).click();
-    expect(await page.locator(`${OPPONENTS} [data-row="Gone Gaming"]`).getByRole('button', { name: 'Del' }).isDisabled()).toBe(true);
-    await page.locator(`${OPPONENTS} button[title="Team Stats vs Ravens"]`).click();
-    await expect.poll(() => page.locator('button[aria-haspopup=listbox][aria-label="Opponent"]').textContent()).toBe('vs Ravens');
     await page.context().close();
   });
 });
