@@ -1,6 +1,7 @@
 // A teammate sees the Series lock of a VOD analysis that runs on another Device, and sees it go when
 // the run ends: A as a process of its own, B in this one, on one loopback testnet, B let in by
-// Invite Code.
+// Invite Code; and a Device that starts again on a Team of two, whose Devices reach the analysis
+// before anything else does.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +13,7 @@ import type { AnalysisGlue } from '../analysis/glue/glue-types.ts';
 import type { AnalysisState } from '../analysis/line/line-types.ts';
 import { buildAnalysisGlue } from '../data-side/root/analysis-parts.ts';
 import { createCompositionRoot, type CompositionRoot } from '../data-side/root/composition-root.ts';
-import { loopbackNetwork } from '../data-side/open/data-sides.test-support.ts';
+import { loopbackNetwork, teamOfTwo, useDataSides } from '../data-side/open/data-sides.test-support.ts';
 import { connectionLogsDir } from '../logging/connection-log.ts';
 import { h264Clip, testFfmpegPaths } from '../media/ffmpeg/test-clips.test-support.ts';
 import { useLoopbackNet } from '../team-data/network/network.test-support.ts';
@@ -32,6 +33,9 @@ afterEach(async () => {
   for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
 });
 
+const callOf = (root: CompositionRoot) => (method: string, ...args: unknown[]) =>
+  (root.handlers[method as keyof typeof root.handlers] as (...given: unknown[]) => Promise<unknown>)(...args);
+
 const folder = async () => {
   const made = await mkdtemp(join(tmpdir(), 'quillfen-series-lock-'));
   folders.push(made);
@@ -40,6 +44,36 @@ const folder = async () => {
 
 describe('the Series lock of a VOD analysis between two Devices', () => {
   const net = useLoopbackNet();
+  const side = useDataSides(net, { folderPrefix: 'quillfen-series-lock-' });
+
+  it('a start on a Team of two answers the Devices that the Team opened with, with no error line of the analysis', async () => {
+    await net.node();
+    const a = await side();
+    const b = await side();
+    const teamId = await teamOfTwo(a, b);
+    await side.close(b);
+
+    const logs = createRecordingLoggers();
+    const pushes: AnalysisState[] = [];
+    const b2 = await createCompositionRoot({
+      userDataDir: b.dir,
+      appVersion: '1.2.3',
+      isPackaged: false,
+      isDev: false,
+      events: (name, payload) => void (name === 'analysis' && pushes.push(payload as AnalysisState)),
+      ...testFfmpegPaths(),
+      logger: logs.createLogger,
+      slots: { openNetwork: loopbackNetwork(net.bootstrap, false).openNetwork },
+    });
+    roots.push(b2);
+    await b2.afterReady();
+    // The Team opens before the analysis listens: its Devices reach the model as the glue is made.
+    await expect.poll(() => pushes.some((state) => state.teamId === teamId), { timeout: WAIT_MS, interval: 100 }).toBe(true);
+    await expect.poll(async () => ((await callOf(b2)('getDevices', teamId)) as unknown[]).length, { timeout: WAIT_MS, interval: 200 }).toBe(2);
+    const analysisErrors = logs.entries.filter((entry) => entry.scope === 'analysis' && (entry.level === 'error' || entry.level === 'warn'));
+    expect(analysisErrors).toEqual([]);
+    expect(logs.texts('error').filter((text) => text.includes('Analysis model'))).toEqual([]);
+  }, 300_000);
 
   it('shows A’s lock on B while A’s run waits to write, and drops it when the run ends', async () => {
     await net.node();
@@ -61,7 +95,7 @@ describe('the Series lock of a VOD analysis between two Devices', () => {
     });
     roots.push(b);
     await b.afterReady();
-    const callB = (method: string, ...args: unknown[]) => (b.handlers[method as keyof typeof b.handlers] as (...given: unknown[]) => Promise<unknown>)(...args);
+    const callB = callOf(b);
 
     const { teamId, seriesId, inviteText } = await a.ask<{ teamId: string; seriesId: string; inviteText: string }>('found');
     await callB('saveDevice', { name: 'Kit', computerLabel: null });

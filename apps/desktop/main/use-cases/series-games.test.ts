@@ -44,14 +44,17 @@ describe('Series', () => {
     expect(await harness.repository.getSeries(harness.teamId, series.id)).toEqual(series);
   });
 
-  it('refuses a label of 121 characters before anything is appended, and takes 61 emoji and 120 characters', async () => {
+  it('refuses a label of more than 120 UTF-16 code units before anything is appended, and takes 120', async () => {
     const harness = await open();
     const { teamId, repository, clock } = harness;
     const length = await harness.writerLength();
-    await expect(createSeriesUseCase(scrim(teamId, { seriesLabel: 'x'.repeat(121) }), repository, clock)).rejects.toThrow(new UserFacingError(LABEL_TOO_LONG));
+    // 61 emoji are 61 code points, which the rule would take, but 122 code units.
+    for (const label of ['x'.repeat(121), '😀'.repeat(61), `${'x'.repeat(119)}😀`]) {
+      await expect(createSeriesUseCase(scrim(teamId, { seriesLabel: label }), repository, clock)).rejects.toThrow(new UserFacingError(LABEL_TOO_LONG));
+    }
     expect(await harness.writerLength()).toBe(length);
     expect(await repository.getRecentSeries(teamId)).toEqual([]);
-    for (const label of ['😀'.repeat(61), 'x'.repeat(120)]) {
+    for (const label of ['😀'.repeat(60), 'x'.repeat(120), `${'x'.repeat(118)}😀`]) {
       expect((await createSeriesUseCase(scrim(teamId, { seriesLabel: label }), repository, clock)).seriesLabel).toBe(label);
     }
     const spaces = await createSeriesUseCase(scrim(teamId, { seriesLabel: '   ' }), repository, clock);

@@ -1,6 +1,6 @@
 // Creating, editing and deleting a Series. A Series gets its label only through an edit, so a new
 // Series with a label is two changes; a delete takes the Series's Recordings off this Device too.
-import { fitsTextLimit, isKnownTitleInRegistry, isTitleChangeAllowed, SERIES_LABEL_MAX_LENGTH, type Series } from '@quillfen/core';
+import { isKnownTitleInRegistry, isTitleChangeAllowed, SERIES_LABEL_MAX_LENGTH, type Series } from '@quillfen/core';
 import { newId } from '../../shared/time/ids.ts';
 import type { Clock } from '../../shared/time/types.ts';
 import type { LocalStore } from '../local-store/types.ts';
@@ -37,8 +37,9 @@ export async function createSeriesUseCase(
   const team = await requireTeam(repository, input.teamId);
   refuseWaitingFeature(team, formats, (parts) => isKnownTitleInRegistry(parts.registry, input.titleId));
   const label = optionalText(input.seriesLabel);
-  // Counted in code points, as the rule and the edit count it.
-  if (label !== null && !fitsTextLimit(label, SERIES_LABEL_MAX_LENGTH)) refuse(LABEL_TOO_LONG);
+  // Counted in UTF-16 code units, as the form's field counts it: stricter than the rule's code points,
+  // so a label the form could not hold never reaches the log.
+  if (label !== null && label.length > SERIES_LABEL_MAX_LENGTH) refuse(LABEL_TOO_LONG);
   const seriesId = newId(clock);
   await repository.appendChange(input.teamId, makeChange('create-series', clock, {
     seriesId,

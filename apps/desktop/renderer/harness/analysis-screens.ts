@@ -7,7 +7,8 @@ import { foundHp } from '../../main/use-cases/populate/populate.test-support.ts'
 import { filledGame, openAnalysisScene, stageAnalysis, stageAnchor, STRANGERS, type AnalysisScene } from './analysis-data-side.ts';
 import type { HarnessBrowser } from './harness-browser.ts';
 import { settled } from './harness-browser.ts';
-import { connectPage, povClip } from './review-data-side.ts';
+import { h264Clip } from '../../main/media/ffmpeg/test-clips.test-support.ts';
+import { connectPage } from './review-data-side.ts';
 import { stageSeriesPage } from './series-page-screens.ts';
 
 type Take = (name: string, page: Page) => Promise<void>;
@@ -113,13 +114,22 @@ async function anchorScreens(browser: HarnessBrowser, scene: AnalysisScene, take
   await page.getByRole('listitem', { name: 'caster.mp4' }).getByRole('button', { name: /anchor to a game start/i }).click();
   await page.getByRole('group', { name: 'Anchor to a game start' }).waitFor();
   await draw('anchor-control', page, take);
-  const path = await povClip(1, 2);
-  await page.evaluate((picked) => (window as unknown as { harness: { fake: { answer(method: string, run: () => unknown): void } } }).harness.fake.answer('pickVideo', () => picked), path);
-  await page.getByRole('button', { name: 'Add recording', exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: 'Add recording' });
-  await sheet.getByRole('button', { name: /choose/i }).first().click();
-  await sheet.locator('[data-import-check]').waitFor();
+  const pick = async (path: string) => {
+    await page.evaluate((picked) => (window as unknown as { harness: { fake: { answer(method: string, run: () => unknown): void } } }).harness.fake.answer('pickVideo', () => picked), path);
+    await page.getByRole('button', { name: 'Add recording', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Add recording' });
+    await sheet.getByRole('button', { name: /choose/i }).first().click();
+    await sheet.locator('[data-import-check]').waitFor();
+    return sheet;
+  };
+  const sheet = await pick(await h264Clip({ width: 1920, height: 1080, seconds: 2 }));
   await draw('anchor-add-sheet', page, take);
+  await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  // A 720p file: the import check already knows that VOD analysis cannot read it.
+  const small = await pick(await h264Clip({ width: 1280, height: 720, seconds: 1 }));
+  await small.getByText('VOD analysis needs a 1080p Recording.', { exact: true }).waitFor();
+  await draw('anchor-add-sheet-720p', page, take);
   await page.context().close();
 }
 

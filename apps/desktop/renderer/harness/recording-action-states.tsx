@@ -56,11 +56,11 @@ const SERIES_DOWNLOAD = { scope: { kind: 'series', seriesId: 's1' }, label: 'Dow
 const CHECKS: Readonly<Record<string, PickCheck<ImportCheck>>> = {
   checking: { status: 'pending' },
   failed: { status: 'error', error: new UserFacingError('This file has no video. Pick another video.') },
-  adopt: { status: 'success', data: { sourceBytes: 3.6 * GB, durationMs: 3_600_000, route: 'adopt', reencodeReason: null, sharedBytes: 3.6 * GB, sharedIsEstimate: false, peakNeedBytes: 3.6 * GB, freeBytes: 400 * GB, fits: true, startDate: '2026-12-01' } },
-  remux: { status: 'success', data: { sourceBytes: 3.6 * GB, durationMs: 3_600_000, route: 'remux', reencodeReason: null, sharedBytes: 3.6 * GB, sharedIsEstimate: false, peakNeedBytes: 7.2 * GB, freeBytes: 400 * GB, fits: true, startDate: '2026-12-01' } },
+  adopt: { status: 'success', data: { sourceBytes: 3.6 * GB, durationMs: 3_600_000, route: 'adopt', reencodeReason: null, sharedBytes: 3.6 * GB, sharedIsEstimate: false, peakNeedBytes: 3.6 * GB, freeBytes: 400 * GB, fits: true, startDate: '2026-12-01', analysisRefusal: null } },
+  remux: { status: 'success', data: { sourceBytes: 3.6 * GB, durationMs: 3_600_000, route: 'remux', reencodeReason: null, sharedBytes: 3.6 * GB, sharedIsEstimate: false, peakNeedBytes: 7.2 * GB, freeBytes: 400 * GB, fits: true, startDate: '2026-12-01', analysisRefusal: null } },
   're-encode-no-space': {
     status: 'success',
-    data: { sourceBytes: 6 * GB, durationMs: 3_600_000, route: 're-encode', reencodeReason: 'HEVC', sharedBytes: 3.6 * GB, sharedIsEstimate: true, peakNeedBytes: 9.6 * GB, freeBytes: 4 * GB, fits: false, startDate: '2026-12-01' },
+    data: { sourceBytes: 6 * GB, durationMs: 3_600_000, route: 're-encode', reencodeReason: 'HEVC', sharedBytes: 3.6 * GB, sharedIsEstimate: true, peakNeedBytes: 9.6 * GB, freeBytes: 4 * GB, fits: false, startDate: '2026-12-01', analysisRefusal: null },
   },
 };
 

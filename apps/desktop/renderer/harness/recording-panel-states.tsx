@@ -1,5 +1,6 @@
 // The screen pictures of Review's Recordings panel: Lanes shown and hidden, an open Recording menu,
-// an anchor control's pop-up, an `ok` and a `fail` note, and "Follow playhead" after a scroll away.
+// an anchor control's pop-up, an `ok` and a `fail` note, an auto-align without audio, and "Follow
+// playhead" after a scroll away.
 import type { ReactNode } from 'react';
 import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
 import { EMPTY_ANALYSIS, PANEL_SETUP, stagePanelFixture, type PanelSetup } from './recording-panel-stage.tsx';
@@ -45,6 +46,13 @@ export const RECORDING_PANEL_STATES: Readonly<Record<string, (context: Context) 
   },
   'review-recordings-panel-anchor': show({ manage: { ...PANEL_SETUP.manage!, anchoringId: 'r2' }, windowAnchor: true }),
   'review-recordings-panel-notes': show({}, NOTE_ENDS),
+  // What the data side pushes after the automatic auto-align of a Recording with no sound track.
+  'review-recordings-panel-no-audio': async (context) => {
+    show({})(context);
+    await shown('[data-rec-row="r3"]');
+    context.fake.push('recording:auto-aligned', { teamId: 't1', seriesId: 's1', recordingId: 'r3', applied: false, note: 'This Recording has no audio to align by. Anchor it manually instead.' });
+    await shown('[data-row-note]');
+  },
   'review-recordings-panel-follow': async (context) => {
     show({})(context);
     const viewport = await shown('[data-track-viewport]');

@@ -210,9 +210,21 @@ export const REVIEW_SCREENS: Readonly<Record<string, ReviewScreen>> = {
     },
     setup: (seeded) => ({ lane: key(seeded, BEX), tiles: [key(seeded, ACE)], initialMs: 8_000, withDownload: true }),
     shown: async ({ page, seeded }) => {
-      await textShown(page, 'Download');
+      // This solo Team has no Device to send it: the teammate who holds it is pushed in.
+      await textShown(page, 'Not on any Device in the Team.');
       await pushHolderWords(page, { teamId: seeded.teamId, recordingId: idOf(seeded, BEX), holderWords: 'Bex’s Desk PC has it' });
       await textShown(page, 'Bex’s Desk PC has it');
+      await textShown(page, 'Download');
+      await videosStill(page, 1);
+    },
+  },
+  'review-not-on-any-device': {
+    before: async ({ side, seeded }) => {
+      await side.call('removeFromThisComputer', { teamId: seeded.teamId, scope: { kind: 'recording', recordingId: idOf(seeded, CY) } });
+    },
+    setup: (seeded) => ({ lane: key(seeded, CY), tiles: [key(seeded, ACE)], initialMs: 8_000, withDownload: true }),
+    shown: async ({ page }) => {
+      await textShown(page, 'Not on any Device in the Team.');
       await videosStill(page, 1);
     },
   },

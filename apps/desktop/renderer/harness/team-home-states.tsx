@@ -87,6 +87,17 @@ const seededTiles = async (context: StateContext) => {
 /** Pictured a second time under the platform's reduced-motion preference. */
 export const TEAM_HOME_REDUCED_MOTION: readonly string[] = [...Object.keys(BAR_CHIPS).map((name) => `team-home-bar-${name}-open`), 'team-home-seeded-tiles'];
 
+/** The keys typed into a field after a state shows, and the words they bring up. */
+export interface TypedKeys {
+  readonly field: string;
+  readonly keys: string;
+  readonly shows: string;
+}
+
+export const TEAM_HOME_KEYS: Readonly<Record<string, TypedKeys>> = {
+  'new-series-date-not-valid': { field: '[role=group][aria-label="New Series"] input[aria-label="Date"]', keys: '02302026', shows: 'This date is not valid.' },
+};
+
 export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) => void | Promise<void>>> = {
   'team-home-empty': async (context) => {
     appWith({}, (fake) => teamWithFormat(fake, []))(context);
@@ -108,6 +119,13 @@ export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) =
     await whenShown(() => document.querySelector('select[aria-label="Title"] option'));
     await clickButton('Create');
     await wordsShown('Your new Series was not saved. This Season is for another title.');
+  },
+  // The day itself is typed by `npm run screens` as keys (SCREEN_KEYS): a script cannot type a day that is no real day.
+  'new-series-date-not-valid': async (context) => {
+    appWith({}, (fake) => teamWithFormat(fake, SERIES))(context);
+    await wordsShown('3 Series · 7 Games · All Maps');
+    await clickButton('New');
+    await whenShown(() => document.querySelector('select[aria-label="Title"] option'));
   },
   'edit-series-noted': async (context) => {
     let answer: readonly unknown[] = SERIES;

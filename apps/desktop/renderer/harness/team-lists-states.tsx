@@ -4,7 +4,7 @@ import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
 import { clickButton, TEAM_ID, typeInto, whenShown, wordsShown } from './app-states.tsx';
 import { appWith } from './first-run-states.tsx';
 import type { StateContext } from './screen-states.tsx';
-import { teamWithFormat } from './team-home-states.tsx';
+import { teamWithFormat, type TypedKeys } from './team-home-states.tsx';
 
 const stamp = (n: number) => `2026-11-0${n}T10:00:00.000Z`;
 
@@ -88,6 +88,10 @@ const clickIn = async (panel: string, words: string) =>
   ).click();
 const clickSelector = async (selector: string) => (await whenShown(() => document.querySelector<HTMLElement>(selector))).click();
 
+export const TEAM_LISTS_KEYS: Readonly<Record<string, TypedKeys>> = {
+  'season-form-date-not-valid': { field: 'input[aria-label="End date (leave empty while the Season is ongoing)"]', keys: '02302027', shows: 'This end date is not valid.' },
+};
+
 export const TEAM_LISTS_STATES: Readonly<Record<string, (context: StateContext) => void | Promise<void>>> = {
   'roster-jerseys': async (context) => {
     lists(context);
@@ -119,6 +123,13 @@ export const TEAM_LISTS_STATES: Readonly<Record<string, (context: StateContext) 
     await clickButton('Leagues');
     await clickIn('Leagues', 'Archived 2');
     (await whenShown(() => document.querySelector('section[aria-label="Leagues"] [data-row="Spring"]'))).scrollIntoView({ block: 'end' });
+  },
+  'season-form-date-not-valid': async (context) => {
+    lists(context);
+    await clickButton('Leagues');
+    await clickButton('Add Season');
+    await typeInto('input[aria-label="Season name"]', 'Stage 3');
+    await typeInto('input[aria-label="Start date"]', '2027-02-01');
   },
   'season-form-refused': async (context) => {
     lists(context);

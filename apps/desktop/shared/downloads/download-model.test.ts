@@ -137,21 +137,31 @@ describe('the download model', () => {
       },
     },
     {
-      name: 'gives a solo Team no holder words and lists all its Recordings under onlyCopies',
+      name: 'gives a solo Team no chips, lists all its Recordings under onlyCopies, and offers no download of one that no Device holds',
       check() {
         const media: ModelMedia[] = [
           { recordingId: 'r1', state: 'downloaded', cameAt: 0 },
           { recordingId: 'r2', state: 'importing' },
         ];
         const w = world({ recordings: [recording('r1', ALICE), recording('r2', OWN), recording('r3', ALICE)], media, devices: [device(OWN, 'Me'), device(ALICE, 'Alice', 'removed')] });
-        expect(w.model.team('t').recordings.map((each) => [each.words, each.holderWords, each.holders])).toEqual([
-          ['On this computer', undefined, undefined],
-          ['On this computer', undefined, undefined],
-          ['Not on this computer', undefined, undefined],
+        expect(w.model.team('t').recordings.map((each) => [each.words, each.holderWords, each.holders, each.action])).toEqual([
+          ['On this computer', undefined, undefined, null],
+          ['On this computer', undefined, undefined, null],
+          ['Not on this computer', 'Not on any Device in the Team. Alice imported it and was removed.', undefined, null],
         ]);
         expect(w.model.freeUpSpace('t')).toEqual({ withOthers: [], onlyCopies: ['r1', 'r2'] });
         expect(w.model.onlyHere('t')).toEqual([]);
         expect(w.model.holderSets('t')).toEqual([]);
+      },
+    },
+    {
+      name: 'offers the download of a Recording only while some Device holds it, online or not',
+      check() {
+        const w = world({ recordings: [recording('r1', ALICE), recording('r2', BOB)], media: [], devices: [device(OWN, 'Me'), device(ALICE, 'Alice'), device(BOB, 'Bob')] });
+        w.model.apply({ type: 'holders', teamId: 't', ownWriterKey: OWN, lists: [{ writerKey: ALICE, recordingIds: ['r1'] }, { writerKey: BOB, recordingIds: [] }] });
+        w.connections([{ deviceId: ALICE, state: 'offline', lastSeen: null }, { deviceId: BOB, state: 'online', lastSeen: null }]);
+        expect([w.view('r1')?.action, w.view('r1')?.holderWords]).toEqual(['download', 'Only on Alice, offline (never seen).']);
+        expect([w.view('r2')?.action, w.view('r2')?.holderWords]).toEqual([null, 'Not on any Device in the Team. Bob imported it.']);
       },
     },
   ];

@@ -53,7 +53,9 @@ function baseView(input: ViewInput, recording: ModelRecording): RecordingDownloa
   const { team } = input;
   const media = team.media.get(recording.id);
   const id = recording.id;
-  if (!media) return { recordingId: id, words: 'Not on this computer', hover: null, action: 'download', icon: { kind: 'download' } };
+  // With no Device that holds it, a download would wait for ever: nothing is offered, and the holder
+  // words say why.
+  if (!media) return { recordingId: id, words: 'Not on this computer', hover: null, action: holdersOf(team, recording).length === 0 ? null : 'download', icon: { kind: 'download' } };
   if (isHere(team, id)) {
     return {
       recordingId: id,

@@ -52,9 +52,11 @@ const withState = (team: TeamPart, device: ModelDevice, now: number): string => 
   return words === null ? device.name : `${device.name}, ${words}`;
 };
 
-/** The holder words of a Recording that is not here; null when there are none. */
+/**
+ * The holder words of a Recording that is not here; null while a holder is online. A Recording that no
+ * Device holds is said to be so in a solo Team too: no download of it can ever start.
+ */
 export function holderWordsOf(team: TeamPart, recording: ModelRecording, now: number): string | null {
-  if (isSolo(team)) return null;
   const holders = inNameOrder(holdersOf(team, recording));
   if (holders.some((device) => isOnline(team, device))) return null;
   const [first, second] = holders;

@@ -43,11 +43,18 @@ describe('describeWithKeys and describeError', () => {
 
   it.each([
     ['a plain object', { code: 7, why: 'x' }, '{"code":7,"why":"x"}'],
-    ['a text', 'just words', 'just words'],
+    ['a text', 'just words', '"just words"'],
+    ['a text with a quote', 'say "hi"', '"say \\"hi\\""'],
     ['undefined', undefined, 'undefined'],
     ['a BigInt', 10n, '10'],
   ])('describes %s that is not an error', (_case, value, expected) => {
     expect(describeError(value)).toBe(expected);
+    expect(describeWithKeys(value)).toBe(expected);
+  });
+
+  it('gives a thrown text as its JSON text, in double quotes, where a detail text stays bare', () => {
+    expect(describeWithKeys('plain text')).toBe('"plain text"');
+    expect(describeDetail('plain text')).toBe('plain text');
   });
 
   it('describes an object with a cycle in its plain text form', () => {

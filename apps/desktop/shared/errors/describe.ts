@@ -60,21 +60,26 @@ function readCause(error: Error): { has: boolean; cause: unknown } {
   }
 }
 
-/** A detail value as text: a text stays, anything else is its JSON text or, failing that, its plain text. */
-export function describeDetail(detail: unknown): string {
-  if (typeof detail === 'string') return detail;
+/** A value's JSON text, a text in double quotes, or its plain text when JSON gives nothing. */
+function jsonOrPlain(value: unknown): string {
   try {
-    const json = JSON.stringify(detail);
+    const json = JSON.stringify(value);
     if (typeof json === 'string') return json;
   } catch {
     // A cycle or a BigInt has no JSON form: fall through to the plain text.
   }
-  return plainText(detail);
+  return plainText(value);
+}
+
+/** A detail value as text: a text stays, anything else is its JSON text or, failing that, its plain text. */
+export function describeDetail(detail: unknown): string {
+  return typeof detail === 'string' ? detail : jsonOrPlain(detail);
 }
 
 /** The description of an error with its causes, before keys and codes are redacted. */
 export function describeWithKeys(error: unknown): string {
-  if (!isError(error)) return describeDetail(error);
+  // A thrown text is told apart from an error's message in the line by its quotes.
+  if (!isError(error)) return jsonOrPlain(error);
   const parts = [errorHead(error)];
   const seen = new Set<unknown>([error]);
   let current: Error = error;

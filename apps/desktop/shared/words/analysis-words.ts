@@ -20,3 +20,17 @@ export function hudProfileRefusal(titleId: string, pov: Pov, packs: TitlePacks =
 export function lockedWords(deviceName: string): string {
   return `${deviceName} runs VOD analysis on this Series now.`;
 }
+
+export const NEEDS_1080P = 'VOD analysis needs a 1080p Recording.';
+export const NEEDS_16_9 = 'VOD analysis needs a 16:9 Recording.';
+
+/** The HUD is read at 1080 lines, so a Recording of fewer cannot be read; the frame must be 16:9 within 1 %. */
+export const ANALYSIS_MIN_HEIGHT_PX = 1080;
+export const ANALYSIS_ASPECT_TOLERANCE = 0.01;
+
+/** Why VOD analysis cannot read a Recording of this frame; null when it can. */
+export function frameRefusalWords({ width, height }: { width: number; height: number }): string | null {
+  if (height < ANALYSIS_MIN_HEIGHT_PX) return NEEDS_1080P;
+  if (Math.abs(width / height - 16 / 9) > ANALYSIS_ASPECT_TOLERANCE * (16 / 9)) return NEEDS_16_9;
+  return null;
+}

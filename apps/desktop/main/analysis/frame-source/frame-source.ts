@@ -7,7 +7,8 @@ import type { HardwareDecoder } from '../../media/ffmpeg/hardware-decode.ts';
 import { lastLines } from '../../media/ffmpeg/ffmpeg-runner.ts';
 import { recordingInputOptions } from '../../media/ffmpeg/input-options.ts';
 import { isStopped, runToEnd, stoppedError } from '../../media/ffmpeg/run-to-end.ts';
-import { COULD_NOT_READ, NEEDS_16_9, NEEDS_1080P } from '../words/analysis-words.ts';
+import { frameRefusalWords } from '../../../shared/words/analysis-words.ts';
+import { COULD_NOT_READ } from '../words/analysis-words.ts';
 import { hardwareFormatOf } from './filter-graph.ts';
 import type {
   CropArea, DecodePlan, FrameCallback, FrameFacts, FrameSource, FrameSourceDeps, OpenOptions, OpenedRecording, Span, SpanFrameTime, SpanOptions,
@@ -19,15 +20,13 @@ import {
 import { probeRecording } from './probe-recording.ts';
 import { runDecode } from './run-decode.ts';
 
-export const MIN_HEIGHT = 1080;
-export const ASPECT_TOLERANCE = 0.01;
 
 const isCouldNotRead = (error: unknown) => error instanceof UserFacingError && error.message === COULD_NOT_READ;
 const couldNotRead = () => new UserFacingError(COULD_NOT_READ);
 
-export function checkFrameSize({ width, height }: { width: number; height: number }): void {
-  if (height < MIN_HEIGHT) throw new UserFacingError(NEEDS_1080P);
-  if (Math.abs(width / height - 16 / 9) > ASPECT_TOLERANCE * (16 / 9)) throw new UserFacingError(NEEDS_16_9);
+export function checkFrameSize(frame: { width: number; height: number }): void {
+  const refusal = frameRefusalWords(frame);
+  if (refusal !== null) throw new UserFacingError(refusal);
 }
 
 interface Decode {

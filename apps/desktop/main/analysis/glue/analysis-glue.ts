@@ -54,7 +54,6 @@ export function createAnalysisGlue(deps: AnalysisGlueDeps): AnalysisGlue {
     log,
   });
   runner.every(SERIES_LOCK_LOG_MS, () => void runner.run({ type: 'log-minute' }));
-  if (deps.locks) listenTo(deps.locks, runner);
 
   const raise = (event: AnalysisEvent) => runner.run(event);
 
@@ -173,6 +172,10 @@ export function createAnalysisGlue(deps: AnalysisGlueDeps): AnalysisGlue {
       .finally(() => planChecks.delete(check));
     planChecks.add(check);
   }
+
+  // The wire tells a new listener its Devices and open links at once, so the glue listens only once
+  // all that an output reaches is set.
+  if (deps.locks) listenTo(deps.locks, runner);
 
   return {
     request(work) {

@@ -3,7 +3,7 @@
 // live in the shared module and are passed on from here.
 import { lockedWords } from '../../../shared/words/analysis-words.ts';
 
-export { BUSY_HERE, POV_WORDS, hudProfileRefusal, lockedWords } from '../../../shared/words/analysis-words.ts';
+export { BUSY_HERE, NEEDS_16_9, NEEDS_1080P, POV_WORDS, hudProfileRefusal, lockedWords } from '../../../shared/words/analysis-words.ts';
 
 /** The failure of a planned populate whose Series another Device holds when the plan acts. */
 export function lockedLaterWords(deviceName: string): string {
@@ -23,6 +23,4 @@ export const RECORDING_DELETED = 'The Recording was deleted.';
 export const RECORDING_REMOVED = 'The Recording was removed from this computer.';
 export const SERIES_DELETED = 'The Series was deleted.';
 export const COULD_NOT_READ = 'VOD analysis could not read the Recording.';
-export const NEEDS_1080P = 'VOD analysis needs a 1080p Recording.';
-export const NEEDS_16_9 = 'VOD analysis needs a 16:9 Recording.';
 export const TEXT_READER_START_FAILED = 'VOD analysis could not start its text reader.';

@@ -51,7 +51,7 @@ export async function makeClip(extension: string, args: readonly string[]): Prom
 }
 
 function formatOf(extension: string): string {
-  return { mp4: 'mp4', mov: 'mov', mkv: 'matroska', ts: 'mpegts', mp3: 'mp3', m4a: 'mp4' }[extension] ?? extension;
+  return { mp4: 'mp4', mov: 'mov', mkv: 'matroska', ts: 'mpegts', mp3: 'mp3', m4a: 'mp4', mpg: 'mpeg', ogv: 'ogg', wmv: 'asf' }[extension] ?? extension;
 }
 
 export const video = (options = 's=160x90:r=30', seconds = 1) => ['-f', 'lavfi', '-i', `testsrc2=${options}:d=${seconds}`];

@@ -12,6 +12,17 @@ import { createFrameBuilder, SR, type Fingerprint } from './fingerprint-frames.t
 
 export const NOT_ANALYZED_WORDS = 'This recording could not be analyzed for auto-align. Try anchoring it manually instead.';
 export const SHORT_AUDIO_WORDS = 'Auto-align could not read the whole audio of this Recording. Try again, or anchor it manually.';
+export const NO_AUDIO_WORDS = 'This Recording has no audio to align by. Anchor it manually instead.';
+/** ffmpeg's words for a map of the first audio stream in a file that has none. */
+const NO_AUDIO_STREAM = /Stream map '0:a:0' matches no streams/;
+
+/** A Recording without a sound track: an ordinary outcome of auto-align, not a failure. */
+export class NoAudioError extends UserFacingError {
+  constructor() {
+    super(NO_AUDIO_WORDS);
+    this.name = 'NoAudioError';
+  }
+}
 const LENGTH_TOLERANCE_MS = 1_000;
 const ERROR_TEXT_CHARS = 400;
 const SAMPLE_SCALE = 32_768;
@@ -82,6 +93,10 @@ export async function extractFingerprint(
   const { url, durationMs } = await input();
   deps.log.info(`Decoding the audio of Recording ${recordingId} through the byte server for auto-align`);
   const run = await decode(ffmpegPath, url, deps.spawn ?? spawnChild);
+  if (run.code !== 0 && NO_AUDIO_STREAM.test(run.errorText)) {
+    deps.log.info(`Recording ${recordingId} has no audio to align by`);
+    throw new NoAudioError();
+  }
   if (run.code !== 0) {
     deps.log.error(`ffmpeg exited ${run.code} while analyzing the audio of Recording ${recordingId} for auto-align\n${withoutLinks(run.errorText).slice(0, ERROR_TEXT_CHARS)}`);
     throw new Error(NOT_ANALYZED_WORDS);

@@ -1,4 +1,4 @@
-import { mkdtemp, open, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, open, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { importRoute } from '@quillfen/core';
@@ -26,6 +26,19 @@ describe('the routes of probed clips', () => {
     expect(importRoute(facts)).toEqual(route);
   });
 
+  // Containers of capture cards, DVD rips, old screen recorders and broadcast tools: read, then re-encoded.
+  it.each([
+    ['MPEG-2 in an MPEG program stream', 'mpg', [...video(), '-c:v', 'mpeg2video'], 'mpeg', 'mpeg2video'],
+    ['Theora in Ogg', 'ogv', [...video(), '-c:v', 'libtheora'], 'ogg', 'theora'],
+    ['Windows Media Video in ASF', 'wmv', [...video(), '-c:v', 'wmv2'], 'asf', 'wmv2'],
+    ['MPEG-2 in MXF', 'mxf', [...video('s=160x90:r=25'), '-c:v', 'mpeg2video'], 'mxf', 'mpeg2video'],
+  ])('%s', async (_name, extension, args, formatName, codec) => {
+    const facts = await probe.probe(await makeClip(extension, args));
+    expect(facts).toMatchObject({ formatName, hasMovieFragments: false, streams: [{ type: 'video', codec, width: 160, height: 90 }] });
+    expect(facts.durationMs).toBeGreaterThan(500);
+    expect(importRoute(facts)).toEqual({ kind: 're-encode', reason: 'not H.264' });
+  });
+
   it('reads the facts of an MP4 with its brand, size, duration and streams', async () => {
     const facts = await probe.probe(await makeClip('mp4', h264Aac()));
     expect(facts).toMatchObject({ majorBrand: 'isom', hasMovieFragments: false });
@@ -37,10 +50,17 @@ describe('the routes of probed clips', () => {
     expect(describeProbeFacts(facts)).toMatch(/^container mov,mp4,[^ ]+ \(brand isom\); \d+ bytes; \d+ ms; video h264 yuv420p 160x90 30 fps; audio aac$/);
   });
 
-  it('rejects a file it cannot read with ffprobe\'s words', async () => {
+  // A text that names other files is no container of an import, whatever its name, even where the
+  // files it names are there to read.
+  it.each([
+    ['a text', 'noise.mp4', 'not a video at all'],
+    ['a file list', 'list.mp4', 'ffconcat version 1.0\nfile other.ts\n'],
+    ['a playlist', 'live.mp4', '#EXTM3U\n#EXT-X-TARGETDURATION:1\n#EXTINF:1,\nother.ts\n#EXT-X-ENDLIST\n'],
+  ])('rejects %s with ffprobe\'s words', async (_name, fileName, text) => {
     const dir = await mkdtemp(join(tmpdir(), 'probe-'));
-    const file = join(dir, 'noise.mp4');
-    await writeFile(file, 'not a video at all');
+    await copyFile(await makeClip('ts', h264Aac()), join(dir, 'other.ts'));
+    const file = join(dir, fileName);
+    await writeFile(file, text);
     await expect(probe.probe(file)).rejects.toThrow(/^ffprobe exited 1: /);
     await rm(dir, { recursive: true });
   });

@@ -10,8 +10,13 @@ export interface MediaProbe {
   probe(filePath: string): Promise<ProbeFacts>;
 }
 
-/** The demuxers an import accepts: MP4/QuickTime, Matroska/WebM, AVI, MPEG-TS and FLV. */
-export const IMPORT_DEMUXERS = 'mov,mp4,m4a,3gp,3g2,mj2,matroska,webm,avi,mpegts,flv';
+/**
+ * The demuxers an import accepts: the containers that screen recorders, capture cards, consoles,
+ * cameras and phones write. MP4/QuickTime and 3GP, Matroska/WebM, AVI, MPEG transport streams
+ * (.ts, .m2ts), MPEG program streams (.mpg, .vob), FLV, Ogg, ASF (.wmv) and MXF. Playlists, file
+ * lists, images and raw streams stay out.
+ */
+export const IMPORT_DEMUXERS: readonly string[] = ['mov', 'mp4', 'm4a', '3gp', '3g2', 'mj2', 'matroska', 'webm', 'avi', 'mpegts', 'mpeg', 'flv', 'ogg', 'asf', 'mxf'];
 
 const SHOW_ENTRIES = 'format=format_name,duration,size:format_tags=major_brand:stream=codec_type,codec_name,pix_fmt,width,height,avg_frame_rate';
 
@@ -24,7 +29,7 @@ export function probeArgs(filePath: string): string[] {
   return [
     '-v', 'error',
     '-protocol_whitelist', 'file',
-    '-format_whitelist', IMPORT_DEMUXERS,
+    '-format_whitelist', IMPORT_DEMUXERS.join(','),
     '-show_entries', SHOW_ENTRIES,
     '-of', 'json',
     fileInput(filePath),

@@ -11,7 +11,10 @@ import type { LocalRecording } from '../../media/local-recordings/local-recordin
 import { STILL_PREPARED } from '../../media/local-recordings/local-recordings.ts';
 import type { Logger } from '../../logging/types.ts';
 import { RECORDING_NOT_FOUND } from '../frame.ts';
-import { autoAlignRecordingUseCase, FAILED_AGREEMENT_MS, NO_CONFIDENT_MATCH_NOTE, NO_REFERENCE_NOTE, type AlignmentDeps } from './auto-align-recording.ts';
+import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { makeClip, testFfmpegPaths, video } from '../../media/ffmpeg/test-clips.test-support.ts';
+import { NO_AUDIO_WORDS } from '../../media/fingerprint/extract-fingerprint.ts';
+import { autoAlignRecordingUseCase, FAILED_AGREEMENT_MS, NO_CONFIDENT_MATCH_NOTE, NO_REFERENCE_NOTE, warmFingerprintUseCase, type AlignmentDeps } from './auto-align-recording.ts';
 
 const TARGET = '00000000-0000-4000-8000-000000000001';
 const REF_A = '00000000-0000-4000-8000-00000000000a';
@@ -119,6 +122,22 @@ describe('autoAlignRecordingUseCase', () => {
     const { recordings, repository } = seriesOf([recordingOf(REF_A, 0, false), recordingOf(TARGET, null), recordingOf(REF_B, null)]);
     expect(await autoAlignRecordingUseCase(input, repository, deps, recordings, clock)).toEqual({ applied: null, best: null, tried: [], note: NO_REFERENCE_NOTE, notDownloaded: 1 });
     expect(await logLines(deps)).toEqual([]);
+  });
+
+  it('answers a Recording without a sound track as having no audio to align by, at info, and warms no fingerprint of it', async () => {
+    const logs = createRecordingLoggers();
+    const silent = await makeClip('mp4', [...video(), '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p']);
+    const deps = { ...(await settings()), ffmpegPath: testFfmpegPaths().ffmpegPath, link: async () => ({ url: silent }), log: logs.createLogger('audio-align') };
+    await cache(deps, REF_A, master, 0);
+    const target = recordingOf(TARGET, null);
+    target.recording = { ...target.recording, duration: 1_000 } as Recording;
+    const { recordings, repository, appended } = seriesOf([recordingOf(REF_A, 0), target]);
+    expect(await autoAlignRecordingUseCase(input, repository, deps, recordings, clock)).toEqual({ applied: null, best: null, tried: [], note: NO_AUDIO_WORDS, notDownloaded: 0 });
+    await expect(warmFingerprintUseCase('t1', target.recording, deps)).resolves.toBeUndefined();
+    expect(appended).toEqual([]);
+    expect(await logLines(deps)).toEqual([]);
+    expect(logs.entries.filter((entry) => entry.level === 'error' || entry.level === 'warn')).toEqual([]);
+    expect(logs.texts('info')).toContain(`Auto-align of recording ${TARGET} in series s1: it has no audio to align by`);
   });
 
   it.each([

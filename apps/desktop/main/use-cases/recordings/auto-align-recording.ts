@@ -9,7 +9,7 @@ import type { Logger } from '../../logging/types.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { SpawnChild } from '../../media/ffmpeg/child-processes.ts';
 import { alignPair } from '../../media/fingerprint/align-pair.ts';
-import { extractFingerprint, type FingerprintInput } from '../../media/fingerprint/extract-fingerprint.ts';
+import { extractFingerprint, NO_AUDIO_WORDS, NoAudioError, type FingerprintInput } from '../../media/fingerprint/extract-fingerprint.ts';
 import type { Fingerprint } from '../../media/fingerprint/fingerprint-frames.ts';
 import { whyNotPlayable, type LocalRecording, type LocalRecordings, type ScreenRecording } from '../../media/local-recordings/local-recordings.ts';
 import type { Recording } from '@quillfen/core';
@@ -70,9 +70,11 @@ function fingerprintOf(settings: AlignmentDeps, teamId: string, recording: Pick<
   });
 }
 
-/** Caches the Recording's fingerprint before an auto-align needs it. */
+/** Caches the Recording's fingerprint before an auto-align needs it; a Recording without audio has none to cache. */
 export async function warmFingerprintUseCase(teamId: string, recording: Pick<ScreenRecording, 'id' | 'duration'>, settings: AlignmentDeps): Promise<void> {
-  await fingerprintOf(settings, teamId, recording);
+  await fingerprintOf(settings, teamId, recording).catch((error: unknown) => {
+    if (!(error instanceof NoAudioError)) throw error;
+  });
 }
 
 /** Another Recording of its Series is anchored and plays here. */
@@ -122,7 +124,14 @@ export async function autoAlignRecordingUseCase(
     settings.log.info(`Auto-align found no reference for recording ${recordingId} in series ${seriesId} (${notDownloaded} anchored Recording(s) of the Series are not downloaded here)`);
     return { applied: null, best: null, tried: [], note: NO_REFERENCE_NOTE, notDownloaded };
   }
-  const target = await fingerprintOf(settings, teamId, local.recording);
+  let target: Fingerprint;
+  try {
+    target = await fingerprintOf(settings, teamId, local.recording);
+  } catch (error) {
+    if (!(error instanceof NoAudioError)) throw error;
+    settings.log.info(`Auto-align of recording ${recordingId} in series ${seriesId}: it has no audio to align by`);
+    return { applied: null, best: null, tried: [], note: NO_AUDIO_WORDS, notDownloaded };
+  }
   const tried: AlignAttempt[] = [];
   for (const reference of references) tried.push(await attemptWith(settings, teamId, reference, target));
   const best = chosen(tried);

@@ -58,7 +58,19 @@ describe('the import check', () => {
     const check = await checkImportUseCase('t1', clip, checksOver(realProbe));
     expect(check).toMatchObject({ route: 'adopt', reencodeReason: null, sharedIsEstimate: false, fits: true, freeBytes: 100 * 2 ** 30, startDate: '2026-03-03' });
     expect(check.peakNeedBytes).toBe(check.sourceBytes);
-    expect(Object.keys(check)).toEqual(['sourceBytes', 'durationMs', 'route', 'reencodeReason', 'sharedBytes', 'sharedIsEstimate', 'downloadSeconds', 'peakNeedBytes', 'freeBytes', 'fits', 'startDate']);
+    expect(Object.keys(check)).toEqual(['sourceBytes', 'durationMs', 'route', 'reencodeReason', 'sharedBytes', 'sharedIsEstimate', 'downloadSeconds', 'peakNeedBytes', 'freeBytes', 'fits', 'startDate', 'analysisRefusal']);
+  });
+
+  // What VOD analysis would say of the Recording the import makes, so that the form can say it first.
+  it.each([
+    ['a 720p clip', 's=1280x720:r=30', ['-c:v', 'libx264'], 'VOD analysis needs a 1080p Recording.'],
+    ['a 1080p clip', 's=1920x1080:r=30', ['-c:v', 'libx264'], null],
+    ['a 1440p clip, re-encoded to 1080p', 's=2560x1440:r=30', ['-c:v', 'libx264'], null],
+    ['a 4:3 clip of 1080 lines', 's=1440x1080:r=30', ['-c:v', 'libx264'], 'VOD analysis needs a 16:9 Recording.'],
+    ['a 720p clip re-encoded from HEVC', 's=1280x720:r=30', ['-c:v', 'libx265', '-x265-params', 'log-level=none'], 'VOD analysis needs a 1080p Recording.'],
+  ])('%s', async (_name, shape, codec, refusal) => {
+    const source = await makeClip('mp4', [...video(shape, 0.2), ...codec, '-preset', 'ultrafast', '-pix_fmt', 'yuv420p']);
+    expect((await checkImportUseCase('t1', source, checksOver(realProbe))).analysisRefusal).toBe(refusal);
   });
 
   it('a file that fits only without the 1 GiB reserve does not fit, and the import then refuses', async () => {

@@ -1,5 +1,8 @@
 // The window's check of a picked file before the person confirms its import: what it is, how it
-// becomes a Recording, the disk it needs, whether that fits, and the date it began.
+// becomes a Recording, the disk it needs, whether that fits, the date it began, and whether VOD
+// analysis can read the Recording it becomes.
+import { firstVideoStream, reencodeTarget, type AcceptedImportRoute, type ProbeFacts } from '@quillfen/core';
+import { frameRefusalWords } from '../../../shared/words/analysis-words.ts';
 import type { ImportChecks } from '../../media/import/import-checks.ts';
 import { checkDisk, recordingStartDate, routeSource } from '../../media/import/import-checks.ts';
 import { requireReadableSource } from '../../media/import/source-file.ts';
@@ -16,6 +19,15 @@ export interface ImportCheck {
   freeBytes: number;
   fits: boolean;
   startDate: string | null;
+  /** Why VOD analysis cannot read the Recording this import makes ("VOD analysis needs a 1080p Recording."); null when it can. */
+  analysisRefusal: string | null;
+}
+
+/** The frame of the Recording the import makes: a re-encode fits the source into 1080p, the others keep it. */
+function recordingFrame(facts: ProbeFacts, route: AcceptedImportRoute): { width: number; height: number } | null {
+  if (route.kind === 're-encode') return reencodeTarget(facts);
+  const video = firstVideoStream(facts);
+  return video === null || video.width === null || video.height === null ? null : { width: video.width, height: video.height };
 }
 
 export async function checkImportUseCase(teamId: string, sourcePath: unknown, checks: ImportChecks): Promise<ImportCheck> {
@@ -36,5 +48,11 @@ export async function checkImportUseCase(teamId: string, sourcePath: unknown, ch
     freeBytes: disk.freeBytes,
     fits: disk.fits,
     startDate: recordingStartDate(modifiedMs, facts.durationMs),
+    analysisRefusal: analysisRefusalOf(facts, route),
   };
+}
+
+function analysisRefusalOf(facts: ProbeFacts, route: AcceptedImportRoute): string | null {
+  const frame = recordingFrame(facts, route);
+  return frame === null ? null : frameRefusalWords(frame);
 }

@@ -38,7 +38,7 @@ export function AddRecordingForm({ teamId, seriesId, titleId, players, seriesHas
   const [boxChosen, setBoxChosen] = useState<boolean | null>(null);
   const shown: RecordingPick = { ...pick, populate: populateBoxValue(boxChosen, seriesHasGames) };
   const check = useImportCheck(teamId, shown.sourcePath);
-  const offReason = populateOffReason({ seriesId, titleId, pov: shown.pov, ...(state ? { state } : {}) });
+  const offReason = populateOffReason({ seriesId, titleId, pov: shown.pov, check, ...(state ? { state } : {}) });
   const pending = importRecording.isPending;
   const ready = !readOnly && !pending && shown.sourcePath !== null && recordingPickReady(shown, pickCheckOk(shown, check));
   const change = (next: RecordingPick) => {

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { stageAnchor } from '../../harness/analysis-data-side.ts';
 import { analysisSuite } from '../../harness/analysis-suite.ts';
-import { povClip } from '../../harness/review-data-side.ts';
+import { h264Clip } from '../../../main/media/ffmpeg/test-clips.test-support.ts';
 
 const suite = analysisSuite();
 const WAIT = { timeout: 30_000 } as const;
@@ -108,17 +108,24 @@ describe('the anchor control', () => {
   }, IMPORTS_TEST_MS);
 });
 
+/** Opens the add sheet of a new stage on the Series and picks the file in it. */
+async function sheetWith(seriesId: string, path: string) {
+  const { page } = await openStage(seriesId);
+  await page.evaluate((picked) => (window as unknown as { harness: { fake: { answer(method: string, run: () => unknown): void } } }).harness.fake.answer('pickVideo', () => picked), path);
+  await page.getByRole('button', { name: 'Add recording', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Add recording' });
+  await sheet.getByRole('button', { name: /choose/i }).first().click();
+  return { page, sheet };
+}
+
 describe('the add sheet', () => {
   it('starts with the box on in a Series without a Game and turns it off when one is added, unless the person set it', async () => {
-    const path = await povClip(1, 2);
+    const path = await h264Clip({ width: 1920, height: 1080, seconds: 2 });
     for (const touched of [false, true]) {
       const seriesId = await suite.scene.newSeries();
-      const { page } = await openStage(seriesId);
-      await page.evaluate((picked) => (window as unknown as { harness: { fake: { answer(method: string, run: () => unknown): void } } }).harness.fake.answer('pickVideo', () => picked), path);
-      await page.getByRole('button', { name: 'Add recording', exact: true }).click();
-      const sheet = page.getByRole('dialog', { name: 'Add recording' });
-      await sheet.getByRole('button', { name: /choose/i }).first().click();
+      const { sheet } = await sheetWith(seriesId, path);
       const fill = sheet.getByRole('checkbox', { name: 'Run VOD analysis to fill this Series' });
+      await sheet.locator('[data-import-check]').waitFor();
       expect(await fill.isChecked()).toBe(true);
       if (touched) {
         const label = sheet.getByText('Run VOD analysis to fill this Series', { exact: true });
@@ -131,5 +138,24 @@ describe('the add sheet', () => {
       await overwrite.waitFor({ state: 'attached' });
       expect(await overwrite.isChecked()).toBe(touched);
     }
+  }, IMPORTS_TEST_MS);
+
+  it('leaves the box off and disabled for a 720p file, with the reason the probe already gives, and imports it without a pass', async () => {
+    const seriesId = await suite.scene.newSeries();
+    const { sheet } = await sheetWith(seriesId, await h264Clip({ width: 1280, height: 720, seconds: 1 }));
+    const fill = sheet.getByRole('checkbox', { name: 'Run VOD analysis to fill this Series' });
+    await sheet.getByText('VOD analysis needs a 1080p Recording.', { exact: true }).waitFor();
+    expect(await fill.isChecked()).toBe(false);
+    expect(await fill.isDisabled()).toBe(true);
+    await sheet.getByLabel('POV').selectOption('rudozizez');
+    await sheet.getByRole('button', { name: 'Import', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const recordings = () => suite.scene.side.call<{ id: string }[]>('getRecordingsForSeries', suite.scene.teamId, seriesId);
+    await expect.poll(async () => (await recordings()).length, { timeout: 120_000 }).toBe(1);
+    // No populate was planned for it, so no pass ran and none ends in the 1080p refusal.
+    type Work = { seriesId: string };
+    const state = await suite.scene.side.call<{ plannedPopulates: Work[]; line: Work[]; ends: Work[] }>('getAnalysisState', suite.scene.teamId);
+    const ofSeries = (list: Work[]) => list.filter((work) => work.seriesId === seriesId);
+    expect([ofSeries(state.plannedPopulates), ofSeries(state.line), ofSeries(state.ends)]).toEqual([[], [], []]);
   }, IMPORTS_TEST_MS);
 });

@@ -13,6 +13,8 @@ export interface ImportCheck {
   readonly freeBytes: number;
   readonly fits: boolean;
   readonly startDate: string | null;
+  /** Why VOD analysis cannot read the Recording this import makes; null when it can. */
+  readonly analysisRefusal: string | null;
 }
 
 export function importRouteLine(check: Pick<ImportCheck, 'sourceBytes' | 'route' | 'reencodeReason' | 'sharedBytes'>): string {

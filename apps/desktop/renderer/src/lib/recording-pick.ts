@@ -73,6 +73,8 @@ export interface PopulateFacts {
     readonly locks: readonly { readonly seriesId: string; readonly holderName: string }[];
   };
   readonly packs?: TitlePacks;
+  /** The import check of the picked file; absent or not answered: nothing known of its frame yet. */
+  readonly check?: PickCheck<PickCheckAnswer & { readonly analysisRefusal: string | null }>;
 }
 
 export function populateOffReason(input: PopulateFacts): string | null {
@@ -80,6 +82,8 @@ export function populateOffReason(input: PopulateFacts): string | null {
     const refusal = hudProfileRefusal(input.titleId, input.pov, input.packs ?? TITLE_PACKS);
     if (refusal !== null) return refusal;
   }
+  // The import check already read the frame that the pass would refuse after the whole import.
+  if (input.check?.status === 'success' && input.check.data.analysisRefusal) return input.check.data.analysisRefusal;
   if (input.seriesId === null || input.state === undefined) return null;
   if (input.state.line.some((entry) => entry.seriesId === input.seriesId)) return BUSY_HERE;
   const lock = input.state.locks.find((entry) => entry.seriesId === input.seriesId);

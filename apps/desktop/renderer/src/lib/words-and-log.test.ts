@@ -43,10 +43,10 @@ describe('the window log', () => {
     expect(info).toEqual({ level: 'info', scope: 'room', message: 'joined', detail: { peers: 2 } });
   });
 
-  it('gives a text in place of an error as that text, and keeps a run of 99 code characters', () => {
+  it('gives a text in place of an error as its JSON text, in double quotes, and keeps a run of 99 code characters', () => {
     const fake = installFakeWindowApi();
     logError('player', 'could not load', `MEDIA_ERR ${CODE_106.slice(0, 99)}`);
-    expect(fake.logs[0]?.detail).toBe(`MEDIA_ERR ${CODE_106.slice(0, 99)}`);
+    expect(fake.logs[0]?.detail).toBe(`"MEDIA_ERR ${CODE_106.slice(0, 99)}"`);
   });
 
   it('sends nothing and throws nothing without window.api, or when the send throws', () => {

@@ -21,7 +21,7 @@ import { Select } from '../shell/fields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { createThenImport } from './create-series-steps.ts';
-import { DateField, LabelField, OpponentSelect, SeasonSelect, TypeSelect } from './series-fields.tsx';
+import { DateField, FieldStack, LabelField, OpponentSelect, SeasonSelect, TypeSelect } from './series-fields.tsx';
 
 export interface CreateSeriesFormProps {
   readonly team: { readonly id: string; readonly name: string } & RegistryTeam;
@@ -43,6 +43,7 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
   const [chosenTitle, setChosenTitle] = useState<string | null>(null);
   const [type, setType] = useState<Series['type']>('scrim');
   const [date, setDate] = useState(() => localDay(Date.now()));
+  const [dateNotValid, setDateNotValid] = useState(false);
   const [opponentId, setOpponentId] = useState('');
   const [label, setLabel] = useState('');
   const [seasonPick, setSeasonPick] = useState<SeasonPick>(undefined);
@@ -56,9 +57,9 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
   const trimmedDate = date.trim();
   const seasonRows = seasonPickerRows(seasons, leagues, titleId, null);
   const seasonId = sheetSeasonId(type, seasonPick, seasonChoiceAtOpen(seasons, leagues, titleId, trimmedDate, null));
-  const offReason = populateOffReason({ titleId: titleId === '' ? null : titleId, pov: pick.pov, seriesId: null });
+  const offReason = populateOffReason({ titleId: titleId === '' ? null : titleId, pov: pick.pov, seriesId: null, check });
   const busy = create.isPending || importRecording.isPending;
-  const ready = !readOnly && !busy && trimmedDate !== '' && titleId !== '' && recordingPickReady(pick, pickCheckOk(pick, check));
+  const ready = !readOnly && !busy && trimmedDate !== '' && !dateNotValid && titleId !== '' && recordingPickReady(pick, pickCheckOk(pick, check));
 
   const submit = () => {
     if (!ready) return;
@@ -85,7 +86,9 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
           ))}
         </Select>
         <TypeSelect value={type} onChange={setType} disabled={busy} autoFocus />
-        <DateField value={date} onChange={setDate} disabled={busy} />
+        <FieldStack>
+          <DateField value={date} onChange={setDate} notValid={dateNotValid} onNotValid={setDateNotValid} disabled={busy} />
+        </FieldStack>
         <OpponentSelect value={opponentId} opponents={opponents} onChange={setOpponentId} disabled={busy} />
         {type === 'match' && <SeasonSelect value={seasonId} rows={seasonRows} onPick={setSeasonPick} disabled={busy} />}
         <LabelField value={label} onChange={setLabel} disabled={busy} />

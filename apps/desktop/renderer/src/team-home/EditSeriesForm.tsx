@@ -31,12 +31,13 @@ export function EditSeriesForm({ series, opponents, seasons, leagues, onDone, on
   const edit = useEditSeries();
   const fields = useFormFields(seriesFormFields(series));
   const [seasonPick, setSeasonPick] = useState<SeasonPick>(undefined);
+  const [dateNotValid, setDateNotValid] = useState(false);
   const { type, date, label, opponentId, seasonId: seasonField } = fields.values;
   const trimmedDate = date.trim();
   const rows = seasonPickerRows(seasons, leagues, series.titleId, series.seasonId);
   const saved = { seasonId: seasonField === '' ? null : seasonField, date: series.date };
   const seasonId = sheetSeasonId(type, seasonPick, seasonChoiceAtOpen(seasons, leagues, series.titleId, trimmedDate, saved));
-  const canSave = !readOnly && !edit.isPending && trimmedDate !== '';
+  const canSave = !readOnly && !edit.isPending && trimmedDate !== '' && !dateNotValid;
 
   const save = () => {
     if (!canSave) return;
@@ -66,7 +67,7 @@ export function EditSeriesForm({ series, opponents, seasons, leagues, onDone, on
           <OtherDeviceNote notes={fields.notes} field="type" describe={(value) => SERIES_TYPE[value as Series['type']].label} />
         </FieldStack>
         <FieldStack>
-          <DateField value={date} onChange={(value) => fields.set('date', value)} />
+          <DateField value={date} onChange={(value) => fields.set('date', value)} notValid={dateNotValid} onNotValid={setDateNotValid} />
           <OtherDeviceNote notes={fields.notes} field="date" />
         </FieldStack>
         <FieldStack>

@@ -7,6 +7,8 @@ import { submitOnEnter } from '../lib/submit-on-enter.ts';
 import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { PickerOption } from '../PickerOption.tsx';
+import { SEASON_END_NOT_VALID, SEASON_START_NOT_VALID } from '../../../shared/words/date-words.ts';
+import { DateInput, FieldProblem } from '../shell/date-input.tsx';
 import { Input, Select } from '../shell/fields.tsx';
 import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
 
@@ -46,7 +48,10 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
   const titleId = season?.titleId ?? chosenTitle ?? firstChoosable(titles.entries) ?? '';
   const { name, startDate, endDate } = fields.values;
   const busy = pending || (retire?.pending ?? false);
-  const ready = name.trim() !== '' && startDate !== '' && titleId !== '';
+  const [startNotValid, setStartNotValid] = useState(false);
+  const [endNotValid, setEndNotValid] = useState(false);
+  // An end day that is no real day reads as an empty field: without this the Season would be saved ongoing.
+  const ready = name.trim() !== '' && startDate !== '' && !startNotValid && !endNotValid && titleId !== '';
   const submit = () => {
     if (!ready || readOnly || busy) return;
     onSubmit({ titleId, name: name.trim(), startDate, endDate: endDate === '' ? null : endDate });
@@ -67,13 +72,21 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
       <div className="grid grid-cols-2 items-end gap-2">
         <label className="flex flex-col gap-1 t-caption text-tx-3">
           Start date
-          <Input type="date" aria-label="Start date" value={startDate} disabled={busy} onChange={(event) => fields.set('startDate', event.currentTarget.value)} />
+          <DateInput aria-label="Start date" aria-invalid={startNotValid} value={startDate} disabled={busy} onChange={(value) => fields.set('startDate', value)} onNotValid={setStartNotValid} />
         </label>
         <label className="flex flex-col gap-1 t-caption text-tx-3">
           {END_DATE_LABEL}
-          <Input type="date" aria-label={END_DATE_LABEL} value={endDate} disabled={busy} onChange={(event) => fields.set('endDate', event.currentTarget.value)} />
+          <DateInput aria-label={END_DATE_LABEL} aria-invalid={endNotValid} value={endDate} disabled={busy} onChange={(value) => fields.set('endDate', value)} onNotValid={setEndNotValid} />
         </label>
       </div>
+      {(startNotValid || endNotValid) && (
+        <div className="-mt-1 grid grid-cols-2 gap-2">
+          <FieldProblem words={startNotValid ? SEASON_START_NOT_VALID : null} />
+          <div className="col-start-2">
+            <FieldProblem words={endNotValid ? SEASON_END_NOT_VALID : null} />
+          </div>
+        </div>
+      )}
       <OtherDeviceNote notes={fields.notes} field="startDate" />
       <OtherDeviceNote notes={fields.notes} field="endDate" describe={(value) => (value === '' ? 'ongoing' : String(value))} />
       <FormFailure words={error} />

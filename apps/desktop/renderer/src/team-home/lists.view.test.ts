@@ -135,3 +135,26 @@ describe('Opponents panel', () => {
     await page.context().close();
   });
 });
+
+describe('Season form', () => {
+  it('says which date of a new Season is no real day, and holds Add Season back rather than saving an ongoing Season', async () => {
+    const page = await openLists();
+    const leagues = page.locator('section[aria-label="Leagues"]');
+    await page.getByRole('button', { name: 'Leagues', exact: true }).click();
+    await leagues.getByRole('button', { name: 'Add Season' }).first().click();
+    const form = page.getByRole('group', { name: 'New Season' });
+    await form.getByLabel('Season name').fill('Stage 3');
+    const add = form.getByRole('button', { name: 'Add Season' });
+    for (const [field, words] of [['Start date', 'This start date is not valid.'], ['End date (leave empty while the Season is ongoing)', 'This end date is not valid.']] as const) {
+      const date = form.getByLabel(field, { exact: true });
+      await date.focus();
+      await page.keyboard.type('02302027');
+      await form.getByRole('alert').filter({ hasText: words }).waitFor();
+      expect(await add.isEnabled()).toBe(false);
+      await date.fill('2027-02-28');
+      await form.getByRole('alert').filter({ hasText: words }).waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => add.isEnabled()).toBe(true);
+    await page.context().close();
+  });
+});

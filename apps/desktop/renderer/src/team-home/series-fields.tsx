@@ -1,6 +1,8 @@
 // The fields the New Series and Edit Series forms share.
 import type { ReactNode } from 'react';
 import type { Opponent, Series } from '@quillfen/core';
+import { DATE_NOT_VALID } from '../../../shared/words/date-words.ts';
+import { DateInput, FieldProblem } from '../shell/date-input.tsx';
 import { Input, Select } from '../shell/fields.tsx';
 import { NO_OPPONENT } from '../lib/opponent-filter.ts';
 import type { SeasonPickerRow } from '../lib/season-rows.ts';
@@ -17,8 +19,22 @@ export function TypeSelect({ value, onChange, disabled, autoFocus }: { readonly 
   );
 }
 
-export function DateField({ value, onChange, disabled }: { readonly value: string; readonly onChange: (date: string) => void; readonly disabled?: boolean }) {
-  return <Input type="date" aria-label="Date" value={value} disabled={disabled} onChange={(event) => onChange(event.currentTarget.value)} />;
+export interface DateFieldProps {
+  readonly value: string;
+  readonly onChange: (date: string) => void;
+  readonly notValid: boolean;
+  readonly onNotValid: (notValid: boolean) => void;
+  readonly disabled?: boolean;
+}
+
+/** The Series' date, and under it why a day that is no real day holds the form back. */
+export function DateField({ value, onChange, notValid, onNotValid, disabled }: DateFieldProps) {
+  return (
+    <>
+      <DateInput aria-label="Date" aria-invalid={notValid} value={value} disabled={disabled} onChange={onChange} onNotValid={onNotValid} />
+      <FieldProblem words={notValid ? DATE_NOT_VALID : null} />
+    </>
+  );
 }
 
 export function LabelField({ value, onChange, disabled }: { readonly value: string; readonly onChange: (label: string) => void; readonly disabled?: boolean }) {

@@ -97,4 +97,36 @@ describe('Team Home', () => {
     expect(await title.inputValue()).toBe('mw4');
     await page.context().close();
   });
+
+  it('says under the date of New Series and Edit Series that a day that is no real day is not valid, and holds Create and Save back until it is', async () => {
+    const page = await openStagedApp(browser(), {}, oneMatch({ condition: "{ kind: 'ready' }", format: 2, newestFormat: 2 }));
+    await page.getByRole('button', { name: 'New', exact: true }).click();
+    const form = page.getByRole('group', { name: 'New Series' });
+    const create = form.getByRole('button', { name: 'Create' });
+    await expect.poll(() => create.isEnabled()).toBe(true);
+    const notValid = form.getByRole('alert').filter({ hasText: 'This date is not valid.' });
+    const date = form.locator('input[aria-label="Date"]');
+    await date.click();
+    await date.press('Home');
+    await page.keyboard.type('02302026');
+    await notValid.waitFor();
+    expect(await create.isEnabled()).toBe(false);
+    expect(await date.getAttribute('aria-invalid')).toBe('true');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.type('28');
+    await notValid.waitFor({ state: 'detached' });
+    expect(await date.inputValue()).toBe('2026-02-28');
+    await expect.poll(() => create.isEnabled()).toBe(true);
+    await form.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('button', { name: 'Edit match vs Ravens' }).click();
+    const edit = page.getByRole('group', { name: 'Edit Series' });
+    const editDate = edit.locator('input[aria-label="Date"]');
+    await editDate.click();
+    await editDate.press('Home');
+    await page.keyboard.type('02302026');
+    await edit.getByRole('alert').filter({ hasText: 'This date is not valid.' }).waitFor();
+    expect(await edit.getByRole('button', { name: 'Save' }).isEnabled()).toBe(false);
+    await page.context().close();
+  });
 });

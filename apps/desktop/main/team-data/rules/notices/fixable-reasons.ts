@@ -1,6 +1,7 @@
 // The sentence of every refusal that a person can act on. The use cases word some of their own checks
 // and their not-found errors from here too, so a form's error and a later toast read the same.
 import { COMMENT_TEXT_MAX_LENGTH, STAT_NUMBER_MAX } from '@quillfen/core';
+import { DATE_NOT_VALID, SEASON_END_NOT_VALID, SEASON_START_NOT_VALID } from '../../../../shared/words/date-words.ts';
 import { LOGO_TOO_LARGE_MESSAGE } from '../../../../shared/words/logo-words.ts';
 import { OPPONENT_IN_USE_REASON } from '../../../../shared/words/opponent-words.ts';
 
@@ -58,15 +59,15 @@ export const FIXABLE_REASONS: Readonly<Record<string, string>> = Object.freeze({
   'season-name-empty': 'Season name is required.',
   'season-name-too-long': 'A Season name can have at most 60 characters.',
   'season-start-empty': 'Start date is required.',
-  'season-start-not-valid': 'This start date is not valid.',
-  'season-end-not-valid': 'This end date is not valid.',
+  'season-start-not-valid': SEASON_START_NOT_VALID,
+  'season-end-not-valid': SEASON_END_NOT_VALID,
   'season-end-before-start': 'The end date cannot be before the start date.',
   'season-in-use': 'A Match uses this Season. Archive it instead.',
   'season-on-scrim': 'A Scrim has no Season.',
   'season-other-title': 'This Season is for another title.',
   'title-not-supported': 'This title is not supported.',
   'date-empty': 'Date is required.',
-  'date-not-valid': 'This date is not valid.',
+  'date-not-valid': DATE_NOT_VALID,
   'series-label-too-long': 'A Series label can have at most 120 characters.',
   'game-mode-not-supported': 'This Game Mode is not supported by the title of the Series.',
   'faction-not-valid': 'This Faction is not valid. A Faction is Team 1 or Team 2.',

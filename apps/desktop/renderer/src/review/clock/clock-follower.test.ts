@@ -131,6 +131,20 @@ describe('a tile that is far off', () => {
 });
 
 describe('the follower’s play state', () => {
+  // A seek into the middle of a group of pictures holds the frame while it decodes: near the
+  // target a tile plays from where it is and trims; the audio Lane, which cannot trim, seeks.
+  it.each([
+    ['a tile 299 ms behind', true, 299, 0],
+    ['a tile 301 ms behind', true, 301, 1],
+    ['the audio Lane 100 ms behind', false, 100, 1],
+  ])('starts %s (trims: %s, %s ms behind) with %s seeks', (_name, trim, behindMs, seeks) => {
+    const media = createFakeMedia({ readyState: 4 });
+    media.place((10_000 - behindMs) / 1000);
+    const follower = createClockFollower(media, { nowMs: () => 10_000, offsetMs: () => 0, label: 'FollowerVideo', trim, raf: () => 1, caf: () => {}, timeMs: () => 0 });
+    follower.setPlaying(true);
+    expect([media.seeks.length, media.plays]).toEqual([seeks, 1]);
+  });
+
   it('waits for the metadata before playing, and never plays when disposed while it waits', () => {
     const media: FakeMedia = createFakeMedia({ readyState: 0 });
     const follower = createClockFollower(media, { nowMs: () => 5_000, offsetMs: () => 1_000, label: 'AudioLane', trim: false, raf: () => 1, caf: () => {}, timeMs: () => 0 });

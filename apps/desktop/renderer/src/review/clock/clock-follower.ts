@@ -134,7 +134,10 @@ export function createClockFollower(media: ClockMedia, options: ClockFollowerOpt
   const begin = () => {
     state.pendingStart = null;
     if (state.disposed || !state.playing) return;
-    writeSeek(liveTarget(), 'start', false);
+    // A tile that trims plays from a frame near the target rather than seek into the middle of a
+    // group of pictures, which holds its frame still while it decodes from the key frame.
+    const near = options.trim && Math.abs(liveTarget() - media.currentTime) * 1000 <= DRIFT_SEEK_MS;
+    if (!near) writeSeek(liveTarget(), 'start', false);
     state.lastFrameAt = null;
     try {
       Promise.resolve(media.play()).catch((error: unknown) => logErrorLine('player', `${options.label} play() rejected`, String(error)));

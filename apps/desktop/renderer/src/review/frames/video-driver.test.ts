@@ -56,6 +56,23 @@ describe('the watched video as the clock’s driver', () => {
   });
 
   it.each([
+    [299, 0],
+    [301, 1],
+  ])('plays from where it is when its paused frame is %s ms from the playhead with %s seeks', (behindMs, seeks) => {
+    const frames = createSteppedFrames();
+    const clock = createMasterClock({ start: 0, end: 600_000 }, 10_000, frames);
+    const media = createFakeMedia({ readyState: 4 });
+    media.place((10_000 - OFFSET - behindMs) / 1000);
+    clock.transport.togglePlay();
+    const seekExpected = { current: false };
+    startVideoDriver(media, {
+      recordingId: 'rec-1', offset: () => OFFSET, playheadMs: () => clock.controls.read().ms, driveClock: clock.controls.driveClock, setClockDriver: clock.controls.setClockDriver,
+      showBuffering: () => {}, seekExpected, raf: (run) => frames.raf(() => run()), caf: frames.caf, after: () => () => {},
+    });
+    expect([media.seeks.length, media.plays, seekExpected.current, clock.state().clockDriven]).toEqual([seeks, 1, seeks === 1, true]);
+  });
+
+  it.each([
     [200, false, false],
     [300, true, false],
     [500, true, true],

@@ -51,7 +51,10 @@ export function startVideoDriver(element: ClockMedia, deps: DriverDeps): () => v
 
   const begin = () => {
     if (state.stopped) return;
-    seekToPlayhead('start');
+    // A seek into the middle of a full-HD group of pictures decodes from its key frame, which can hold
+    // the frame still for a second while a Room's clock runs on: a video that is near the playhead
+    // plays from where it is, and the clock (or the Room's trim) takes it from there.
+    if (Math.abs(element.currentTime - targetSeconds()) * 1000 > STALL_CATCH_UP_MS) seekToPlayhead('start');
     deps.setClockDriver(true);
     try {
       Promise.resolve(element.play()).catch((error: unknown) => logErrorLine('player', `video.play() rejected for recording ${deps.recordingId}`, String(error)));

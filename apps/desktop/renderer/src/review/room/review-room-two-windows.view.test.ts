@@ -14,6 +14,9 @@ vi.setConfig({ testTimeout: 600_000, hookTimeout: 120_000 });
 const browser = harnessForSuite();
 const WAIT = { timeout: 120_000 } as const;
 const PAUSED_AT_MS = 42_000;
+/** The drift past which a follower seeks: a video that starts later than this after its anchor was late. */
+const FOLLOW_THRESHOLD_MS = 400;
+const HANDED_OVER_AT_MS = 10_000;
 const sides: ReviewDataSide[] = [];
 const pages: Page[] = [];
 afterEach(async () => {
@@ -57,6 +60,65 @@ const canvasBox = async (page: Page, lane: string) => {
 /** Keys then reach the window, as after a click on the video: no control holds the focus. */
 const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
+/**
+ * Starts recording, in the page, the next playing anchor of the Room on the window's own clock (its
+ * arrival less its age, as the Room client counts it) and, for each Lane's video, the first frame
+ * after it at which the video's time runs on (no seek, no pause) within the follow threshold of the
+ * anchor's target: when that Lane's video started to follow the anchor.
+ */
+const watchFollowerStart = (page: Page, lanes: readonly string[], thresholdMs: number) =>
+  page.evaluate(([keys, threshold]) => {
+    type Start = { startedAt: number | null; behindMs: number | null; playingAt: number | null };
+    const seen = { anchor: null as null | { at: number; positionMs: number; rate: number }, videos: {} as Record<string, Start> };
+    (window as unknown as { followerStart: typeof seen }).followerStart = seen;
+    const api = (window as unknown as { api: { onRoomAnchor(run: (anchor: { playing: boolean; positionMs: number; rate: number; ageMs: number }) => void): () => void } }).api;
+    const stop = api.onRoomAnchor((anchor) => {
+      if (!anchor.playing || seen.anchor !== null) return;
+      seen.anchor = { at: performance.now() - anchor.ageMs, positionMs: anchor.positionMs, rate: anchor.rate };
+      stop?.();
+    });
+    for (const key of keys as string[]) {
+      const video = document.querySelector<HTMLVideoElement>(`[data-lane="${key}"] video`)!;
+      const start: Start = { startedAt: null, behindMs: null, playingAt: null };
+      seen.videos[key] = start;
+      video.addEventListener('playing', () => {
+        if (seen.anchor !== null) start.playingAt ??= performance.now();
+      });
+      let previous: number | null = null;
+      const sample = () => {
+        if (start.startedAt !== null) return;
+        const { anchor } = seen;
+        if (anchor === null || video.seeking || video.paused) previous = null;
+        else {
+          const now = performance.now();
+          const behindMs = anchor.positionMs + (now - anchor.at) * anchor.rate - video.currentTime * 1_000;
+          if (previous !== null && video.currentTime > previous && Math.abs(behindMs) < (threshold as number)) {
+            start.startedAt = now;
+            start.behindMs = behindMs;
+            return;
+          }
+          previous = video.currentTime;
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    }
+  }, [lanes, thresholdMs] as const);
+
+/** For each Lane: how long after the anchor its video followed it, and how far behind it was then. */
+const followerStarts = async (page: Page) => {
+  type Seen = { anchor: { at: number } | null; videos: Record<string, { startedAt: number | null; behindMs: number | null; playingAt: number | null }> };
+  const read = () => page.evaluate(() => (window as unknown as { followerStart: Seen }).followerStart);
+  await expect.poll(async () => Object.values((await read()).videos).every((video) => video.startedAt !== null), WAIT).toBe(true);
+  const seen = await read();
+  return Object.entries(seen.videos).map(([lane, video]) => ({
+    lane,
+    lateMs: Math.round(video.startedAt! - seen.anchor!.at),
+    behindMs: Math.round(video.behindMs!),
+    playingLateMs: video.playingAt === null ? null : Math.round(video.playingAt - seen.anchor!.at),
+  }));
+};
+
 const faceOf = (cluster: Locator, name: string) => cluster.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`) });
 
 describe('two windows in one Room', () => {
@@ -65,8 +127,9 @@ describe('two windows in one Room', () => {
   it('shows A’s Room to B as the badge and the banner, joins it, follows A’s pause, refuses B’s play, carries A’s stroke, spectates A and leaves', async () => {
     await net.node();
     const { a, b, teamId } = await openTeamOfTwoSides(net.bootstrap, sides);
-    const seeded = await seedLaneSeries(a, [{ path: await povClip(0, 50), member: 'Ace', offset: 0 }], { gameStart: 2_000, teamId });
+    const seeded = await seedLaneSeries(a, [{ path: await povClip(0, 50), member: 'Ace', offset: 0 }, { path: await povClip(1, 50), member: 'Bex', offset: 0 }], { gameStart: 2_000, teamId });
     const { key: lane, recordingId } = seeded.recordings[0]!;
+    const { key: tileLane } = seeded.recordings[1]!;
     // B holds the Recording too, so both windows show its frames.
     await waitFor(async () => {
       const read = await b.call<{ recordings: { id: string; downloadWords: { action: string | null } }[] } | null>('getSeriesForReview', teamId, seeded.seriesId);
@@ -86,6 +149,9 @@ describe('two windows in one Room', () => {
     await openAppOnSide(pageA, a, teamId);
     await walkIntoReview(pageA, seeded.seriesId);
     await expect.poll(() => videoOf(pageA, lane).then((video) => video.ready), WAIT).toBe(true);
+    // A splits its view, so that a muted tile follows the clock beside the watched video.
+    await pageA.locator(`[data-lane-chip="${tileLane}"]`).click({ modifiers: ['Control'] });
+    await expect.poll(() => videoOf(pageA, tileLane).then((video) => video.ready), WAIT).toBe(true);
     const pageB = await newPage();
     await openAppOnSide(pageB, b, teamId);
     const title = pageB.locator('button[data-series-title]');
@@ -142,6 +208,28 @@ describe('two windows in one Room', () => {
     await pageA.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.45, { steps: 10 });
     await pageA.mouse.up();
     await expect.poll(() => frame(pageB, lane).locator('svg[data-ink="live"] path').count(), WAIT).toBe(1);
+
+    // A's lease lapses after its last gesture, and B takes it by moving to 0:10 and plays; then B's
+    // lease lapses while the Room plays, and B takes it again with a jump of 15 s. Each time A's
+    // videos, the watched one and the tile, run within the drift at which a follower seeks of the
+    // anchor's target before as long again has passed.
+    await expect.poll(() => room(pageB).locator('[data-control-mark]').count(), WAIT).toBe(0);
+    await seekTo(pageB, HANDED_OVER_AT_MS);
+    for (const key of [lane, tileLane]) await expect.poll(() => videoOf(pageA, key).then((video) => Math.round(video.seconds * 1_000)), WAIT).toBe(HANDED_OVER_AT_MS);
+    await watchFollowerStart(pageA, [lane, tileLane], FOLLOW_THRESHOLD_MS);
+    await blur(pageB);
+    await pageB.keyboard.press('Space');
+    await expect.poll(() => room(pageA).locator('[data-control-mark]').count(), WAIT).toBe(1);
+    const fromPause = await followerStarts(pageA);
+    await expect.poll(() => room(pageA).locator('[data-control-mark]').count(), WAIT).toBe(0);
+    await watchFollowerStart(pageA, [lane, tileLane], FOLLOW_THRESHOLD_MS);
+    await slider(pageB).focus();
+    await pageB.keyboard.press('PageUp');
+    const afterJump = await followerStarts(pageA);
+    console.info(`The follower's videos after the hand-overs: ${JSON.stringify({ fromPause, afterJump })}`);
+    for (const start of [...fromPause, ...afterJump]) expect(start.lateMs).toBeLessThan(FOLLOW_THRESHOLD_MS);
+    await blur(pageB);
+    await pageB.keyboard.press('Space');
 
     // B spectates A from A's face.
     await faceOf(room(pageB), aName).click();

@@ -57,6 +57,18 @@ function reviewInRoom() {
 }
 
 describe('the Room client over Review’s Player and gesture gate', () => {
+  it.each([
+    ['near the paused playhead starts there, leaving the frames unmoved', 10_150, 10_000, 0],
+    ['far from it seeks to its target', 12_000, 12_000, 1],
+  ])('takes a Room anchor that plays %s', (_name, positionMs, startsAt, seeks) => {
+    const review = reviewInRoom();
+    review.client.enter();
+    const seekId = review.clock.state().seekId;
+    review.client.anchor(anchorEvent({ playing: true, positionMs }));
+    review.client.tick();
+    expect(review.clock.state()).toMatchObject({ playing: true, seriesMs: startsAt, seekId: seekId + seeks });
+  });
+
   it('refuses play while another Device holds the lease, shows "Kit has control" for 2,000 ms and moves nothing', () => {
     const review = reviewInRoom();
     review.client.enter();

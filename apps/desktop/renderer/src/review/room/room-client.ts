@@ -51,10 +51,18 @@ interface ClientState {
   nextDriftAt: number;
 }
 
+/** How far a paused playhead may be from a playing anchor's target and still start where it is. */
+export const PLAY_FROM_HERE_MS = 400;
+
 function applyAction(player: RoomPlayer, action: RoomSyncAction): void {
   switch (action.kind) {
-    case 'anchor':
-      return player.setFromOutside({ ms: action.ms, playing: action.playing, rate: action.rate });
+    case 'anchor': {
+      // A play that starts near the paused playhead starts there: a seek of the frames would hold
+      // them still while they decode, and the steps after trim the rate to the anchor instead.
+      const reading = player.read();
+      const fromHere = action.playing && !reading.playing && Math.abs(action.ms - reading.ms) <= PLAY_FROM_HERE_MS;
+      return player.setFromOutside(fromHere ? { playing: true, rate: action.rate } : { ms: action.ms, playing: action.playing, rate: action.rate });
+    }
     case 'seek':
       return player.setFromOutside({ ms: action.ms, mediaRate: null });
     case 'trim':

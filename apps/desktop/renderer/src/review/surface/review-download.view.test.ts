@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useLoopbackNet } from '../../../../main/team-data/network/network.test-support.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { openAppOnSide, walkIntoReview, withHeldReads } from '../../../harness/review-app.ts';
-import { openTeamOfTwoSides, povClip, seedLaneSeries, waitFor, type ReviewDataSide } from '../../../harness/review-data-side.ts';
+import { openReviewDataSide, openTeamOfTwoSides, povClip, seedLaneSeries, waitFor, type ReviewDataSide } from '../../../harness/review-data-side.ts';
 
 vi.setConfig({ testTimeout: 240_000, hookTimeout: 90_000 });
 
@@ -75,5 +75,28 @@ describe('a teammate’s Recording', () => {
     expect(await card.count()).toBe(0);
     await page.keyboard.press('Space');
     await page.waitForFunction(() => { const video = document.querySelector('[data-review-grid] video') as HTMLVideoElement | null; return video !== null && !video.paused && video.currentTime > 0.2; }, null, WAIT);
+  });
+
+  it('offers no Download of a Recording that no Device holds, and says that none does', async () => {
+    const side = await openReviewDataSide();
+    sides.push(side);
+    const seeded = await seedLaneSeries(side, [{ path: await povClip(0, 20), member: 'Ace', offset: 0 }], { gameStart: 2_000 });
+    const { recordingId } = seeded.recordings[0]!;
+    // The one copy goes from this computer, and this Team has no other Device that could send it.
+    await side.call('removeFromThisComputer', { teamId: seeded.teamId, scope: { kind: 'recording', recordingId } });
+
+    const page = await browser().open({ reducedMotion: 'reduce' });
+    pages.push(page);
+    await page.setViewportSize({ width: 1_400, height: 900 });
+    await openAppOnSide(page, side, seeded.teamId);
+    await walkIntoReview(page, seeded.seriesId);
+    const grid = page.locator('[data-review-grid]');
+    await grid.getByText(/is not on this computer\./).waitFor(WAIT);
+    await grid.getByText('Not on any Device in the Team.', { exact: true }).waitFor(WAIT);
+    expect(await grid.getByRole('button', { name: 'Download', exact: true }).count()).toBe(0);
+    const clipIcon = page.locator(`[data-clip-icon="download"]`);
+    await clipIcon.first().waitFor(WAIT);
+    expect(await clipIcon.evaluateAll((icons) => icons.map((icon) => (icon as HTMLButtonElement).disabled))).toEqual([true]);
+    expect(await clipIcon.first().getAttribute('title')).toContain('Not on any Device in the Team.');
   });
 });

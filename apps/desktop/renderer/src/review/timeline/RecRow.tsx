@@ -27,7 +27,8 @@ export function ClipIcon({ view, file, manage }: { readonly view: RecordingDownl
   const named = wordsFile(file);
   const hover = clipHover(view);
   if (icon.kind === 'download') {
-    const download = manage?.onDownload;
+    // Not offered while no Device holds the Recording: its hover then says so.
+    const download = view.action === 'download' ? manage?.onDownload : undefined;
     return (
       <button type="button" data-clip-icon="download" title={hover} aria-label={`Download ${named}`} disabled={!download} className={iconButton('accent')} {...keptInside} onClick={(event) => { event.stopPropagation(); download?.(view.recordingId); }}>
         <Icon name="arrow-down" size={12} />

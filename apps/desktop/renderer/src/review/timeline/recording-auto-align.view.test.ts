@@ -2,6 +2,8 @@
 // noisy audio track: the row's words while it runs, its note after, and the bar's move.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { referenceClip, targetClip, TARGET_OFFSET_MS } from '../../../../main/media/fingerprint/align-clips.test-support.ts';
+import { makeClip, video } from '../../../../main/media/ffmpeg/test-clips.test-support.ts';
+import { NO_AUDIO_WORDS } from '../../../../main/media/fingerprint/extract-fingerprint.ts';
 import { NO_CONFIDENT_MATCH_NOTE, NO_REFERENCE_NOTE } from '../../../../main/use-cases/recordings/auto-align-recording.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { connectPage, openReviewDataSide, povClip, waitFor, type ReviewDataSide } from '../../../harness/review-data-side.ts';
@@ -99,6 +101,25 @@ describe('auto-align from the menu', () => {
     const width = await page.locator('[data-track-viewport]').evaluate((viewport) => viewport.clientWidth);
     await expect.poll(() => bar.evaluate((element) => (element as HTMLElement).offsetLeft)).toBeGreaterThan(0);
     expect(Math.abs((await bar.evaluate((element) => (element as HTMLElement).offsetLeft)) - (TARGET_OFFSET_MS * width) / 1_800_000)).toBeLessThanOrEqual(1);
+    await page.context().close();
+  }, 240_000);
+
+  it('says of a Recording without a sound track that it has no audio to align by', async () => {
+    const seeded = await seedUnanchoredTarget();
+    const silent = await makeClip('mp4', [...video('s=320x180:r=30', 4), '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p']);
+    const silentId = await seeded.importOf(silent);
+    await waitFor(alignedPushOf(silentId), 90_000);
+    const pushed = side.events.find(([name, payload]) => name === 'recording:auto-aligned' && (payload as { recordingId: string }).recordingId === silentId)![1];
+    expect(pushed).toMatchObject({ applied: false, note: NO_AUDIO_WORDS });
+    const page = await browser().open();
+    await page.setViewportSize({ width: 1_400, height: 700 });
+    await connectPage(page, side);
+    await page.evaluate((setup) => (window as unknown as { harness: { stageDataSidePanel(s: unknown): void } }).harness.stageDataSidePanel(setup), { teamId: seeded.teamId, seriesId: seeded.seriesId });
+    await page.locator(`[data-rec-row="${silentId}"]`).waitFor();
+    await page.locator(`[data-more="${silentId}"]`).click();
+    await page.locator('[data-menu-item="auto-align"]').click();
+    const note = page.locator('[data-row-note]');
+    await expect.poll(() => note.locator('span').textContent(), { timeout: 60_000 }).toBe(NO_AUDIO_WORDS);
     await page.context().close();
   }, 240_000);
 });
