@@ -14,7 +14,7 @@ import { addMemberUseCase } from '../../use-cases/members.ts';
 import { usePopulateScene } from '../../use-cases/populate/populate.test-support.ts';
 import { hardpointScenario } from './hill-scenario.test-support.ts';
 import { expectDrawnHills } from './hill-truth.test-support.ts';
-import { DRAWN_GAMES, rudozizezScenario, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
+import { DRAWN_GAMES, L1_OFFSETS, rudozizezScenario, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
 import { scanRudozizezGames } from './rudozizez-scan.ts';
 import { skinScanInput } from './skin-scan-input.test-support.ts';
 import { usePassOver } from './pass-over.test-support.ts';
@@ -41,8 +41,6 @@ let unshifted: ReturnType<typeof runR1> | null = null;
 const runR1 = async () => (await passOver(rudozizezScenario().scenario)).run();
 const r1Output = () => (unshifted ??= runR1());
 
-/** The score box 20 px lower and drawn at 0.97, as a safe-area setting shows it. */
-const L1_OFFSETS = { scoreBox: { dx: 0, dy: 20 / 1080, scale: { x: 0.97, y: 0.97 } } };
 
 const mapIdOf = (name: string) => SCENARIO_MAPS.find((map) => map.displayName === name)!.id;
 const near = (expected: number) => ({ asymmetricMatch: (mark: { fileTimeMs: number } | null) => mark !== null && Math.abs(mark.fileTimeMs - expected) <= 1_000 });
