@@ -4,6 +4,7 @@ import { vitestFileFilters } from './cli-filters.ts';
 describe('the file filters of a vitest command line', () => {
   it.each<[string, string[], string[]]>([
     ['a whole run', ['run'], []],
+    ['a whole list', ['list', '--json'], []],
     ['files and a folder', ['run', 'a.test.ts', 'apps/b/'], ['a.test.ts', 'apps/b/']],
     ['files among options with values', ['run', '--config', 'vitest.quiet.config.ts', 'a.test.ts', '-t', 'run once', 'b.test.ts'], ['a.test.ts', 'b.test.ts']],
     ['options given with "=" and flags', ['run', '--config=q.ts', '--bail', 'a.test.ts'], ['a.test.ts']],

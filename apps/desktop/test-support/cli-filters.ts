@@ -4,6 +4,8 @@
 /** Options whose value is the next argument when it is not given with "=". */
 const VALUED_OPTIONS = new Set(['--config', '-c', '--testNamePattern', '-t', '--project', '--reporter', '--root', '-r', '--dir']);
 
+const COMMANDS = new Set(['run', 'list', 'watch', 'dev']);
+
 /** `vitest run a.test.ts b/ -t name` gives `['a.test.ts', 'b/']`; none for a whole run. */
 export function vitestFileFilters(argv: readonly string[]): string[] {
   const filters: string[] = [];
@@ -13,7 +15,7 @@ export function vitestFileFilters(argv: readonly string[]): string[] {
       if (!arg.includes('=') && VALUED_OPTIONS.has(arg)) i += 1;
       continue;
     }
-    if (!(i === 0 && arg === 'run')) filters.push(arg);
+    if (!(i === 0 && COMMANDS.has(arg))) filters.push(arg);
   }
   return filters;
 }

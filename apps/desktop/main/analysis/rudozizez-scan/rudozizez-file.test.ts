@@ -110,8 +110,9 @@ describe('a spectator Recording as a real file', () => {
   });
 
   it('refuses a 1280×720 render in plain words before it reads a frame', { timeout: TIMEOUT_MS }, async () => {
+    // The refusal looks at the frame size alone: the first screens of one Game are render enough.
     const { scenario } = rudozizezScenario(DRAWN_GAMES.slice(0, 1));
-    const { runner, recording, run } = await passOver({ ...scenario, output: { width: 1280, height: 720 } });
+    const { runner, recording, run } = await passOver({ ...scenario, states: scenario.states.slice(0, 3), output: { width: 1280, height: 720 } });
     expect(await runner.checkFrame('t1', recording)).toBe('VOD analysis needs a 1080p Recording.');
     await expect(run()).rejects.toThrow('VOD analysis needs a 1080p Recording.');
   });
