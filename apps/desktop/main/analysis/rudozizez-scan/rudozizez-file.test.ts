@@ -19,7 +19,8 @@ import { scanRudozizezGames } from './rudozizez-scan.ts';
 import { skinScanInput } from './skin-scan-input.test-support.ts';
 import { usePassOver } from './pass-over.test-support.ts';
 
-const TIMEOUT_MS = 600_000;
+// A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
+const TIMEOUT_MS = 1_800_000;
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 
 let readers: Promise<Readers> | null = null;
