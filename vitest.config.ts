@@ -1,8 +1,12 @@
 import { defineConfig } from 'vitest/config';
+import fileTimesReporter from './scripts/test-times/file-times-reporter.ts';
 import { QUIET_TESTS } from './vitest.quiet-tests.ts';
 
 export const SHARED_TEST_OPTIONS = {
   globalSetup: ['./vitest.global-setup.ts'],
+  setupFiles: ['./scripts/test-times/count-assertions.ts'],
+  // The default output stays as it is (CI reads its closing lines); beside it, each file's time for scripts/test.sh.
+  reporters: ['default', fileTimesReporter()],
   pool: 'forks' as const,
   testTimeout: 20_000,
   hookTimeout: 30_000,
@@ -12,7 +16,7 @@ export const SHARED_TEST_OPTIONS = {
 export default defineConfig({
   test: {
     ...SHARED_TEST_OPTIONS,
-    include: ['packages/**/*.test.ts', 'apps/**/*.test.ts', 'packages/**/*.test.tsx', 'apps/**/*.test.tsx'],
+    include: ['packages/**/*.test.ts', 'apps/**/*.test.ts', 'packages/**/*.test.tsx', 'apps/**/*.test.tsx', 'scripts/**/*.test.ts'],
     exclude: ['**/node_modules/**', '**/dist/**', ...QUIET_TESTS],
   },
 });

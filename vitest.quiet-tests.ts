@@ -1,22 +1,15 @@
 // Tests that hold the window to frame-accurate timing (video tiles on one clock, a stall's buffering
 // band, four tiles playing at once, a Room's Control Lease that lapses while a starved window
-// waits), the demo seeding, whose store reads are bounded in time as a teammate's would be, the
-// spectator and player Round scans, which crop thousands of 1440p skin frames on one thread for
-// minutes, and the real files of whole Games and of a spectator's Series, whose full-HD renders and
-// whole passes take every CPU.
-// Among hundreds of parallel test files a starved process misses frames and bounds, or runs the
-// machine out of memory, for reasons no code of ours controls, so these run on their own after the
-// rest, one file at a time.
+// waits) and the demo seeding, whose store reads are bounded in time as a teammate's would be.
+// Among hundreds of parallel test files a starved process misses frames and bounds for reasons no
+// code of ours controls, so these run on their own right after the rest, one file at a time.
+// The skin's whole-file passes run among the rest: their videos come made from the render cache (the
+// global setup renders the missing ones first, many at once), and nothing bounds them but their own
+// generous timeouts, so a loaded machine only makes them slower.
 export const QUIET_TESTS = [
   'apps/desktop/renderer/src/review/frames/review-playback.view.test.ts',
   'apps/desktop/renderer/src/review/frames/review-frame-states.view.test.ts',
   'apps/desktop/renderer/src/review/surface/review-grid.view.test.ts',
   'apps/desktop/renderer/src/review/room/review-room-two-windows.view.test.ts',
   'apps/desktop/main/use-cases/demo/demo-seeds.test.ts',
-  'apps/desktop/main/analysis/rudozizez-rounds/rudozizez-rounds-scan.test.ts',
-  'apps/desktop/main/analysis/player-pov-rounds/player-pov-rounds-file.test.ts',
-  'apps/desktop/main/analysis/player-pov-rounds/player-pov-rounds-scan.test.ts',
-  'apps/desktop/main/analysis/player-pov-rounds/player-round-screens-file.test.ts',
-  'apps/desktop/main/analysis/rudozizez-scan/rudozizez-series-file.test.ts',
-  'apps/desktop/main/analysis/player-pov-hills/player-pov-hills-file.test.ts',
 ];

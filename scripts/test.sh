@@ -1,6 +1,13 @@
 #!/usr/bin/env bash
-# Sets up the machine, then runs every test of every workspace and the type check of the whole repository.
+# Sets up the machine, then runs every test of every workspace and the type check of the whole
+# repository, and says at its end how long that took and which test files took the time.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+SECONDS=0
 bash scripts/setup.sh
-npm test
+times_file="$(mktemp)"
+trap 'rm -f "$times_file"' EXIT
+status=0
+QUILLFEN_TEST_TIMES="$times_file" npm test || status=$?
+npx tsx scripts/test-times/print-test-times.ts "$times_file" "$SECONDS"
+exit "$status"

@@ -1,6 +1,7 @@
 // Readers for the first tier of the skin: the real glyph reader on this thread, with the skin's glyph
 // sets, and a text reader that matches a crop against the scenario's own texts, each drawn the way the
 // skin draws it at the crop's size. The second tier swaps in the real PP-OCR workers.
+import { createHash } from 'node:crypto';
 import { readGlyphField } from '../glyph-reader/read-glyphs.ts';
 import type { GlyphTemplates } from '../glyph-reader/glyph-match.ts';
 import { compileGlyphSet } from '../glyph-sets/compile-glyph-set.ts';
@@ -60,9 +61,23 @@ function candidatesOf(scene: SkinScene): Candidate[] {
   return [...seen.values()];
 }
 
+/** The candidate drawn at one size, drawn once: a scan asks for the same few sizes thousands of times. */
+function drawnOnce(candidate: Candidate): Candidate {
+  const drawn = new Map<string, GrayImage>();
+  return {
+    text: candidate.text,
+    draw(width, height) {
+      const key = `${width}x${height}`;
+      let image = drawn.get(key);
+      if (!image) drawn.set(key, (image = candidate.draw(width, height)));
+      return image;
+    },
+  };
+}
+
 export function scenarioTextReader(scene: SkinScene): (image: GrayImage, options?: { digitsOnly?: boolean }) => TextRead {
-  const candidates = candidatesOf(scene);
-  return (image, options) => {
+  const candidates = candidatesOf(scene).map(drawnOnce);
+  const read = (image: GrayImage, options?: { digitsOnly?: boolean }): TextRead => {
     if (meanAndSpread(image.data).spread < FLAT_SPREAD) return { text: '', confidence: 0 };
     let best: { text: string; score: number } = { text: '', score: -1 };
     for (const candidate of candidates) {
@@ -71,6 +86,14 @@ export function scenarioTextReader(scene: SkinScene): (image: GrayImage, options
       if (score > best.score) best = { text: candidate.text, score };
     }
     return best.score >= SKIN_TEXT_MATCH ? { text: best.text, confidence: SKIN_TEXT_CONFIDENCE } : { text: '', confidence: 0.1 };
+  };
+  // The frames of one screen give the same crop again and again: each distinct crop is read once.
+  const reads = new Map<string, TextRead>();
+  return (image, options) => {
+    const key = `${image.width}x${image.height}|${options?.digitsOnly === true}|${createHash('sha1').update(image.data).digest('base64')}`;
+    let found = reads.get(key);
+    if (!found) reads.set(key, (found = read(image, options)));
+    return { ...found };
   };
 }
 

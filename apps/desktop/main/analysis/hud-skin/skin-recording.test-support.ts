@@ -2,7 +2,7 @@
 // screens at the frame times the frame source would give, with its time rules and its errors.
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
-import type { CropArea, FrameCallback, OpenedRecording, SampledFrame, Span, SpanOptions } from '../frame-source/frame-types.ts';
+import type { Crop, CropArea, FrameCallback, OpenedRecording, SampledFrame, Span, SpanOptions } from '../frame-source/frame-types.ts';
 import { checkSpan, MAX_KEYFRAME_GAP_MS, TEN_FPS_STEP_SECONDS, TWO_FPS_STEP_SECONDS, windowPlan } from '../frame-source/plans.ts';
 import { cropOfSkinFrame, newestKept, type SkinFrame, type SkinScene } from './skin-scene.test-support.ts';
 
@@ -22,6 +22,28 @@ function keptEvery<T extends { timeMs: number }>(frames: readonly T[], stepMs: n
 }
 
 const TWO_FPS_MS = TWO_FPS_STEP_SECONDS * 1000;
+/** The crops are small beside a drawn screen: far more states' worth of them fit than of screens. */
+const KEPT_CROP_STATES = 256;
+
+const KEPT_SCENARIOS = 4;
+const CROPS_OF_SCENARIO = new Map<string, Map<number, Map<string, Crop>>>();
+
+/** What a state's pixels depend on: its rate, keyframes and cut change which frames show, not what they show. */
+function screensKey({ pov, output, variant, states }: SkinScene['scenario']): string {
+  return JSON.stringify({ pov, output, variant, states });
+}
+
+const areaKeys = new WeakMap<CropArea, string>();
+function areaKey(area: CropArea): string {
+  let key = areaKeys.get(area);
+  if (key === undefined) areaKeys.set(area, (key = JSON.stringify(area)));
+  return key;
+}
+
+/** A reader may write into the pixels it is handed, so no two frames share them. */
+function copyOf(crop: Crop): Crop {
+  return { ...crop, pixels: crop.pixels.slice(), ...(crop.room ? { room: { ...crop.room, pixels: crop.room.pixels.slice() } } : {}) };
+}
 
 export function skinRecording(scene: SkinScene): SkinRecording {
   const keyframes = scene.frames.filter((frame) => frame.keyframe);
@@ -30,18 +52,31 @@ export function skinRecording(scene: SkinScene): SkinRecording {
   const drawn = new Map<number, SkinFrame>();
   let framesGiven = 0;
 
-  const frameAt = (timeMs: number) => {
+  const crops = newestKept(CROPS_OF_SCENARIO, screensKey(scene.scenario), () => new Map<number, Map<string, Crop>>(), KEPT_SCENARIOS);
+
+  /**
+   * Every frame of a state shows the same pixels, so an area's crop is made once per state of the
+   * scenario's screens, for every Recording of them in this process, and each frame is handed a copy:
+   * the scans hand thousands of frames over a few hundred states, and a file's cases scan one
+   * scenario again.
+   */
+  const cropsAt = (timeMs: number, areas: readonly CropArea[]) => {
     const state = scene.stateAt(timeMs);
-    return newestKept(drawn, state, () => scene.frame(state));
+    const ofState = newestKept(crops, state, () => new Map<string, Crop>(), KEPT_CROP_STATES);
+    return areas.map((area) => {
+      const key = areaKey(area);
+      let crop = ofState.get(key);
+      if (!crop) ofState.set(key, (crop = cropOfSkinFrame(newestKept(drawn, state, () => scene.frame(state)), area)));
+      return copyOf(crop);
+    });
   };
 
   async function hand(times: readonly FrameTime[], areas: readonly CropArea[], onFrame: FrameCallback, signal?: AbortSignal, extra?: (time: FrameTime) => Partial<SampledFrame> & { areas?: readonly CropArea[] }) {
     for (const time of times) {
       if (signal?.aborted) throw stoppedError();
       const { areas: own, ...fields } = extra?.(time) ?? {};
-      const frame = frameAt(time.timeMs);
       framesGiven += 1;
-      await onFrame({ timeMs: time.timeMs, crops: (own ?? areas).map((area) => cropOfSkinFrame(frame, area)), ...fields });
+      await onFrame({ timeMs: time.timeMs, crops: cropsAt(time.timeMs, own ?? areas), ...fields });
       // A decoder hands its frames from a pipe, a turn of the event loop each. Without those turns the
       // canvas library never runs the finalizers that free its dropped screens, and a long scenario
       // runs the machine out of memory.

@@ -231,8 +231,13 @@ function scaledPlane(frame: SkinFrame, channel: (r: number, g: number, b: number
     return channel(frame.rgba[i]!, frame.rgba[i + 1]!, frame.rgba[i + 2]!);
   };
   if (rect.w === size.width && rect.h === size.height) {
-    // At its own size the bilinear sample is the pixel itself.
-    for (let y = 0; y < size.height; y++) for (let x = 0; x < size.width; x++) out[y * size.width + x] = Math.round(at(x, y));
+    // At its own size the bilinear sample is the pixel itself. The banners' crops are a sixth of the
+    // screen and come at this size, so the loop walks the rows' bytes itself.
+    const { rgba } = frame;
+    for (let y = 0; y < size.height; y++) {
+      const [row, from] = [y * size.width, ((rect.y + y) * frame.width + rect.x) * 4];
+      for (let x = 0, i = from; x < size.width; x++, i += 4) out[row + x] = Math.round(channel(rgba[i]!, rgba[i + 1]!, rgba[i + 2]!));
+    }
     return out;
   }
   for (let ty = 0; ty < size.height; ty++) {

@@ -1,18 +1,19 @@
 // The MP4 tier of the skin: one still per scene state joined by FFmpeg's concat demuxer into an H.264
-// file, cached in a git-ignored folder under a hash of the generator, the profiles and the scenario,
-// so each file is made once per machine and never committed.
+// file, kept in the render cache under a hash of the generator, the profiles, the scenario and the
+// encoder's arguments, so each file is made once per machine and never committed.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { cachedRender, renderCacheFolder } from '../../../test-support/render-cache.ts';
 import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { SKIN_PROFILES } from './skin-glyph-sets.test-support.ts';
 import { skinAssetsHash } from './skin-reference-crops.test-support.ts';
 import { SKIN_FRAME_RATE, SKIN_KEYFRAME_GAP_MS, skinScene, type SkinScenario } from './skin-scene.test-support.ts';
 
 const run = promisify(execFile);
-export const SKIN_VIDEO_CACHE = join(import.meta.dirname, '..', '..', '..', '..', '..', '.hud-skin-cache');
+export const SKIN_VIDEO_CACHE = renderCacheFolder('hud-skin');
 
 /** The hash of the skin's own source files, the profiles, and the assets it draws from them. */
 async function generatorHash(): Promise<string> {
@@ -26,7 +27,7 @@ let generator: Promise<string> | null = null;
 
 export async function skinVideoKey(scenario: SkinScenario): Promise<string> {
   generator ??= generatorHash();
-  return createHash('sha256').update(await generator).update(JSON.stringify(scenario)).digest('hex').slice(0, 32);
+  return createHash('sha256').update(await generator).update(JSON.stringify(scenario)).update(JSON.stringify(skinEncodeArgs(scenario))).digest('hex').slice(0, 32);
 }
 
 /** The encoder's arguments: `-g` follows the scenario's keyframe gap, `-r` its rate. */
@@ -53,10 +54,13 @@ function stillsList(entries: readonly { file: string; ms: number }[], frameMs: n
 
 /** The path of the scenario's MP4, made now when the cache does not hold it. */
 export async function skinVideo(scenario: SkinScenario): Promise<string> {
-  const path = join(SKIN_VIDEO_CACHE, `${await skinVideoKey(scenario)}.mp4`);
-  if (await stat(path).then(() => true, () => false)) return path;
-  await mkdir(SKIN_VIDEO_CACHE, { recursive: true });
-  const work = await mkdtemp(join(SKIN_VIDEO_CACHE, 'make-'));
+  return cachedRender(SKIN_VIDEO_CACHE, `${await skinVideoKey(scenario)}.mp4`, (part) => encodeSkinVideo(scenario, part));
+}
+
+/** The stills are written into a folder of their own beside the file, which goes with it. */
+async function encodeSkinVideo(scenario: SkinScenario, part: string): Promise<void> {
+  const work = `${part}.stills`;
+  await mkdir(work);
   try {
     const scene = skinScene(scenario);
     const entries: { file: string; ms: number }[] = [];
@@ -69,11 +73,8 @@ export async function skinVideo(scenario: SkinScenario): Promise<string> {
       startMs += ms;
     }
     await writeFile(join(work, 'stills.txt'), stillsList(entries, 1000 / (scenario.rate ?? SKIN_FRAME_RATE)));
-    const part = join(work, 'out.mp4');
-    const args = ['-v', 'error', '-y', '-f', 'concat', '-safe', '0', '-i', join(work, 'stills.txt'), ...skinEncodeArgs(scenario), '-t', (scene.durationMs / 1000).toFixed(3), part];
+    const args = ['-v', 'error', '-y', '-f', 'concat', '-safe', '0', '-i', join(work, 'stills.txt'), ...skinEncodeArgs(scenario), '-t', (scene.durationMs / 1000).toFixed(3), '-f', 'mp4', part];
     await run(testFfmpegPaths().ffmpegPath, args);
-    await rename(part, path);
-    return path;
   } finally {
     await rm(work, { recursive: true, force: true });
   }

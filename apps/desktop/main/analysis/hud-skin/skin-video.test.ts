@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { stat } from 'node:fs/promises';
 import { relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { renderCacheFolder } from '../../../test-support/render-cache.ts';
 import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import type { SkinScenario } from './skin-scene.test-support.ts';
 import { SKIN_VIDEO_CACHE, skinVideo, skinVideoKey } from './skin-video.test-support.ts';
@@ -9,7 +10,7 @@ import { SKIN_VIDEO_CACHE, skinVideo, skinVideoKey } from './skin-video.test-sup
 const SHORT: SkinScenario = { pov: 'rudozizez', keyframeGapMs: 1000, states: [{ ms: 1000, show: [{ area: 'hudPanelLeft' }] }, { ms: 500, show: [] }] };
 
 describe('the MP4 tier of the skin', () => {
-  it('keys a file by the scenario, makes it once into a git-ignored folder, and gives it again from there', { timeout: 600_000 }, async () => {
+  it('keys a file by the scenario, makes it once into the render cache outside the repository, and gives it again from there', { timeout: 600_000 }, async () => {
     expect(await skinVideoKey(SHORT)).toBe(await skinVideoKey(structuredClone(SHORT)));
     expect(await skinVideoKey({ ...SHORT, keyframeGapMs: 2000 })).not.toBe(await skinVideoKey(SHORT));
     const path = await skinVideo(SHORT);
@@ -17,8 +18,10 @@ describe('the MP4 tier of the skin', () => {
     expect(await skinVideo(SHORT)).toBe(path);
     expect((await stat(path)).mtimeMs).toBe(made);
     const root = execFileSync('git', ['rev-parse', '--show-toplevel'], { encoding: 'utf8' }).trim();
-    expect(execFileSync('git', ['check-ignore', relative(root, path)], { cwd: root, encoding: 'utf8' }).trim()).toBe(relative(root, path));
-    expect(path.startsWith(SKIN_VIDEO_CACHE)).toBe(true);
+    // Outside the clone, no commit can take it in.
+    expect(relative(root, path).startsWith('..')).toBe(true);
+    expect(path.startsWith(`${renderCacheFolder('hud-skin')}/`)).toBe(true);
+    expect(SKIN_VIDEO_CACHE).toBe(renderCacheFolder('hud-skin'));
   });
 
   // The encoder repeats a still only up to the next one, so the last state once lasted a single frame.

@@ -10,7 +10,8 @@ import { expectDrawnHills } from '../rudozizez-scan/hill-truth.test-support.ts';
 import { usePassOver } from '../rudozizez-scan/pass-over.test-support.ts';
 import { playerHardpoint, type PlayerHardpoint } from './player-hill-scenario.test-support.ts';
 
-const TIMEOUT_MS = 900_000;
+// A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
+const TIMEOUT_MS = 1_800_000;
 const passOver = usePassOver('player');
 const sceneOf = usePopulateScene();
 const nearMs = (expected: number) => ({ asymmetricMatch: (ms: number) => Math.abs(ms - expected) <= 1_000 });

@@ -15,7 +15,8 @@ import { startReaders } from '../readers/start-readers.ts';
 import { expectDrawnRounds } from './player-pov-rounds.test-support.ts';
 import { playerRoundsScenario } from './player-rounds-scenario.test-support.ts';
 
-const TIMEOUT_MS = 600_000;
+// A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
+const TIMEOUT_MS = 1_800_000;
 const OUTPUT = { width: 1920, height: 1080 };
 
 let readers: Promise<Readers> | null = null;

@@ -13,7 +13,8 @@ import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
 import { expectDrawnUploads } from '../rudozizez-rounds/hijack-scenario.test-support.ts';
 import { EXPECTED_HIJACK_ROUNDS, EXPECTED_SND_ROUNDS, playerHijackScenario, playerSndScreensScenario } from './player-round-screens-scenario.test-support.ts';
 
-const TIMEOUT_MS = 900_000;
+// A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
+const TIMEOUT_MS = 1_800_000;
 const OUTPUT = { width: 1920, height: 1080 };
 const served = useServedClips();
 

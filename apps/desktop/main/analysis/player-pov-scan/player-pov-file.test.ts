@@ -14,7 +14,8 @@ import { useServedClips } from '../pass-runner/served-clips.test-support.ts';
 import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
 import { PLAYER_GAMES, PLAYER_MAPS, playerScenario, TEAMS } from './player-pov-scenario.test-support.ts';
 
-const TIMEOUT_MS = 900_000;
+// A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
+const TIMEOUT_MS = 1_800_000;
 const served = useServedClips();
 const sceneOf = usePopulateScene();
 

@@ -15,7 +15,8 @@ import type { SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
 import { ARM_POINTS, expectDrawnUploads, hijackScenario } from './hijack-scenario.test-support.ts';
 import { EXPECTED_ROUNDS, roundsScenario } from './round-scenario.test-support.ts';
 
-const TIMEOUT_MS = 600_000;
+// A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
+const TIMEOUT_MS = 1_800_000;
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 const BANNER_DELAY_MS = RUDOZIZEZ_PART.rules!.bannerDelayMs!;
 

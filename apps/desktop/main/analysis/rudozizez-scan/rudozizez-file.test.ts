@@ -14,12 +14,13 @@ import { addMemberUseCase } from '../../use-cases/members.ts';
 import { usePopulateScene } from '../../use-cases/populate/populate.test-support.ts';
 import { hardpointScenario } from './hill-scenario.test-support.ts';
 import { expectDrawnHills } from './hill-truth.test-support.ts';
-import { DRAWN_GAMES, rudozizezScenario, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
+import { DRAWN_GAMES, L1_OFFSETS, rudozizezScenario, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
 import { scanRudozizezGames } from './rudozizez-scan.ts';
 import { skinScanInput } from './skin-scan-input.test-support.ts';
 import { usePassOver } from './pass-over.test-support.ts';
 
-const TIMEOUT_MS = 600_000;
+// A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
+const TIMEOUT_MS = 1_800_000;
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 
 let readers: Promise<Readers> | null = null;
@@ -41,8 +42,6 @@ let unshifted: ReturnType<typeof runR1> | null = null;
 const runR1 = async () => (await passOver(rudozizezScenario().scenario)).run();
 const r1Output = () => (unshifted ??= runR1());
 
-/** The score box 20 px lower and drawn at 0.97, as a safe-area setting shows it. */
-const L1_OFFSETS = { scoreBox: { dx: 0, dy: 20 / 1080, scale: { x: 0.97, y: 0.97 } } };
 
 const mapIdOf = (name: string) => SCENARIO_MAPS.find((map) => map.displayName === name)!.id;
 const near = (expected: number) => ({ asymmetricMatch: (mark: { fileTimeMs: number } | null) => mark !== null && Math.abs(mark.fileTimeMs - expected) <= 1_000 });
@@ -112,8 +111,9 @@ describe('a spectator Recording as a real file', () => {
   });
 
   it('refuses a 1280×720 render in plain words before it reads a frame', { timeout: TIMEOUT_MS }, async () => {
+    // The refusal looks at the frame size alone: the first screens of one Game are render enough.
     const { scenario } = rudozizezScenario(DRAWN_GAMES.slice(0, 1));
-    const { runner, recording, run } = await passOver({ ...scenario, output: { width: 1280, height: 720 } });
+    const { runner, recording, run } = await passOver({ ...scenario, states: scenario.states.slice(0, 3), output: { width: 1280, height: 720 } });
     expect(await runner.checkFrame('t1', recording)).toBe('VOD analysis needs a 1080p Recording.');
     await expect(run()).rejects.toThrow('VOD analysis needs a 1080p Recording.');
   });

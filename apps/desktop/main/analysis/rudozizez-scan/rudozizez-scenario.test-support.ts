@@ -12,6 +12,8 @@ import { clockText, gameStates, SECOND_MS } from '../hud-skin/skin-timelines.tes
 export const RUDOZIZEZ_PART = MW4_RUDOZIZEZ_HUD_PROFILE.parts[0]!;
 
 /** The Title's Map roster, as the pass hands it to a scan. */
+/** The score box 20 px lower and drawn at 0.97, as a safe-area setting shows it. */
+export const L1_OFFSETS = { scoreBox: { dx: 0, dy: 20 / 1080, scale: { x: 0.97, y: 0.97 } } };
 export const SCENARIO_MAPS: RosterMap[] = MAP_REGISTRY.map(({ id, displayName }) => ({ id, displayName }));
 
 export interface DrawnGame {

@@ -14,7 +14,8 @@ import { seriesScenario } from './series-scenario.test-support.ts';
 
 // Three times the video of the other real-file tests (21 minutes of full HD), decoded and read on one
 // reader worker, and rendered first when the skin cache does not hold it yet.
-const TIMEOUT_MS = 900_000;
+// A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
+const TIMEOUT_MS = 1_800_000;
 const BANNER_DELAY_MS = RUDOZIZEZ_PART.rules!.bannerDelayMs!;
 
 const passOver = usePassOver();

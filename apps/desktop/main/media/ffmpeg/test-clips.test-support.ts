@@ -1,15 +1,14 @@
-// Small clips for the tests, made with ffmpeg's lavfi sources and kept in a cache folder named by a
+// Small clips for the tests, made with ffmpeg's lavfi sources and kept in the render cache under a
 // hash of their command, so that each is made once per machine and never committed.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { accessSync, constants } from 'node:fs';
-import { mkdir, rename, stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { promisify } from 'node:util';
+import { cachedRender, renderCacheFolder } from '../../../test-support/render-cache.ts';
 
 const run = promisify(execFile);
-const CLIP_CACHE = join(tmpdir(), 'quillfen-test-clips');
+const CLIP_CACHE = renderCacheFolder('clips');
 
 function findIn(folder: string, name: string): string | null {
   const path = join(folder, name);
@@ -36,18 +35,9 @@ export function testFfmpegPaths(env: NodeJS.ProcessEnv = process.env): { ffmpegP
 export async function makeClip(extension: string, args: readonly string[]): Promise<string> {
   const { ffmpegPath } = testFfmpegPaths();
   const hash = createHash('sha256').update(JSON.stringify([extension, args])).digest('hex').slice(0, 24);
-  const path = join(CLIP_CACHE, `${hash}.${extension}`);
-  try {
-    await stat(path);
-    return path;
-  } catch {
-    // Not made yet.
-  }
-  await mkdir(CLIP_CACHE, { recursive: true });
-  const part = `${path}.${process.pid}.part`;
-  await run(ffmpegPath, ['-v', 'error', '-y', ...args, '-f', formatOf(extension), part]);
-  await rename(part, path);
-  return path;
+  return cachedRender(CLIP_CACHE, `${hash}.${extension}`, async (part) => {
+    await run(ffmpegPath, ['-v', 'error', '-y', ...args, '-f', formatOf(extension), part]);
+  });
 }
 
 function formatOf(extension: string): string {

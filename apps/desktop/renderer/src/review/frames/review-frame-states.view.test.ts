@@ -9,6 +9,9 @@ import type { ReviewFramesSetup } from '../../../harness/review-frames.tsx';
 import { BUFFERING, NO_COVERAGE, NO_COVERAGE_LINE, RECORDING_UNAVAILABLE, RECORDING_UNAVAILABLE_LINE } from './frame-cards.tsx';
 
 const browser = harnessForSuite();
+// A loaded machine makes a window slower, never wrong: the waits are for events, bounded generously.
+const WAIT = { timeout: 120_000 } as const;
+const TEST_MS = 600_000;
 const OFFSETS = [0, 1_500, 3_200, 4_700];
 const CLIP_SECONDS = 60;
 const CLIP_NAMES: string[] = [];
@@ -23,7 +26,7 @@ beforeAll(async () => {
   seeded = await seedSeries(side, clips);
   const read = await side.call<{ recordings: { id: string; name: string }[] }>('getSeriesForReview', seeded.teamId, seeded.seriesId);
   for (const lane of seeded.lanes) CLIP_NAMES.push(read.recordings.find((recording) => recording.id === lane.recordingId)!.name);
-}, 180_000);
+}, 240_000);
 
 afterEach(async () => {
   for (const page of pages.splice(0)) await page.context().close();
@@ -87,7 +90,7 @@ const mediaState = (page: Page, selector: string) =>
     const media = document.querySelector<HTMLMediaElement>(found);
     return media ? { time: media.currentTime, paused: media.paused, muted: media.muted, volume: media.volume, ready: media.readyState } : null;
   }, selector);
-const readyToPlay = (page: Page, selector: string) => expect.poll(async () => (await mediaState(page, selector))?.ready ?? 0, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+const readyToPlay = (page: Page, selector: string) => expect.poll(async () => (await mediaState(page, selector))?.ready ?? 0, WAIT).toBeGreaterThanOrEqual(2);
 
 describe('a stall of the watched video', () => {
   it.each([
@@ -111,7 +114,7 @@ describe('a stall of the watched video', () => {
     });
     await readyToPlay(page, videoOf(page, caster.recordingId));
     await inFrames(page, 'frames.controls.togglePlay()');
-    await expect.poll(() => scheduled, { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => scheduled, WAIT).toBe(true);
     const stallAt = () => eventsOf(page).then((events) => events.find((event) => event.stall === true && event.id === caster.recordingId)!);
     // Played again, and back on the playhead.
     await expect
@@ -122,7 +125,7 @@ describe('a stall of the watched video', () => {
         const video = await mediaState(page, videoOf(page, caster.recordingId));
         const clock = await inFrames<number>(page, 'frames.player().read().ms');
         return resumed && Math.abs(caster.offset + video!.time * 1000 - clock) < 100;
-      }, { timeout: 30_000 })
+      }, WAIT)
       .toBe(true);
     connected.holdMedia(null);
     const stall = await stallAt();
@@ -144,7 +147,7 @@ describe('a stall of the watched video', () => {
     const jumps = after.filter((event) => event.type === 'seeking' && event.id === caster.recordingId && event.at >= resumed.at);
     if (behindMs > 330) expect(jumps).toHaveLength(1);
     if (behindMs < 270) expect(jumps).toHaveLength(0);
-  }, 90_000);
+  }, TEST_MS);
 });
 
 describe('a Recording whose media does not load', () => {
@@ -153,7 +156,7 @@ describe('a Recording whose media does not load', () => {
       media.refused.add(lane(CASTER).recordingId);
       media.refused.add(lane(ACE).recordingId);
     });
-    await expect.poll(() => page.locator(`[aria-label="${RECORDING_UNAVAILABLE}"]`).count(), { timeout: 30_000 }).toBe(2);
+    await expect.poll(() => page.locator(`[aria-label="${RECORDING_UNAVAILABLE}"]`).count(), WAIT).toBe(2);
     expect(await linesOf(page, '[data-frame="watched"]')).toEqual([RECORDING_UNAVAILABLE, RECORDING_UNAVAILABLE_LINE]);
     await readyToPlay(page, videoOf(page, lane(BEX).recordingId));
     const logs = await page.evaluate(() => (window as unknown as { harness: { fake: { logs: { level: string; scope?: string; message: string }[] } } }).harness.fake.logs);
@@ -164,17 +167,17 @@ describe('a Recording whose media does not load', () => {
         expect.stringMatching(new RegExp(`^FollowerVideo could not load recording ${lane(ACE).recordingId} \\(media error code [1-4]\\)$`)),
       ]),
     );
-  }, 60_000);
+  }, TEST_MS);
 });
 
 describe('a gap in the watched Lane', () => {
   it('shows “No Coverage” with a switch to a Lane that covers the playhead, which watches it', async () => {
     const { page } = await openFrames({ lane: lane(CASTER).key, initialMs: 1_000 });
-    await expect.poll(() => linesOf(page, '[data-frame="watched"]'), { timeout: 30_000 }).toEqual([NO_COVERAGE, NO_COVERAGE_LINE, 'Switch to Ace']);
+    await expect.poll(() => linesOf(page, '[data-frame="watched"]'), WAIT).toEqual([NO_COVERAGE, NO_COVERAGE_LINE, 'Switch to Ace']);
     await page.getByRole('button', { name: 'Switch to Ace' }).click();
     await readyToPlay(page, `[data-frame="watched"] ${videoOf(page, lane(ACE).recordingId)}`);
     expect(await inFrames(page, 'frames.view.get().lane')).toBe(lane(ACE).key);
-  }, 60_000);
+  }, TEST_MS);
 });
 
 describe('decoupled sound', () => {
@@ -184,16 +187,16 @@ describe('decoupled sound', () => {
     const audio = `audio[data-audio-lane="${lane(BEX).recordingId}"]`;
     await readyToPlay(page, audio);
     await inFrames(page, 'frames.controls.togglePlay()');
-    await expect.poll(async () => (await mediaState(page, audio))?.paused, { timeout: 30_000 }).toBe(false);
+    await expect.poll(async () => (await mediaState(page, audio))?.paused, WAIT).toBe(false);
     expect(await page.locator('[data-frame="watched"]').innerText()).toContain(NO_COVERAGE);
     expect((await mediaState(page, audio))!.volume).toBeCloseTo(0.6, 5);
     await inFrames(page, 'frames.controls.seek(8000)');
     const video = videoOf(page, lane(CASTER).recordingId);
-    await expect.poll(async () => (await mediaState(page, video))?.paused, { timeout: 30_000 }).toBe(false);
+    await expect.poll(async () => (await mediaState(page, video))?.paused, WAIT).toBe(false);
     expect(await mediaState(page, video)).toMatchObject({ muted: true, volume: 0 });
     expect(await mediaState(page, audio)).toMatchObject({ paused: false, muted: false });
     expect((await mediaState(page, audio))!.volume).toBeCloseTo(0.6, 5);
-  }, 60_000);
+  }, TEST_MS);
 });
 
 describe('an offset moved while the watched Recording plays', () => {
@@ -203,14 +206,14 @@ describe('an offset moved while the watched Recording plays', () => {
     const video = videoOf(page, ace.recordingId);
     await readyToPlay(page, video);
     await inFrames(page, 'frames.controls.togglePlay()');
-    await expect.poll(async () => (await mediaState(page, video))?.time ?? 0, { timeout: 30_000 }).toBeGreaterThan(8.5);
+    await expect.poll(async () => (await mediaState(page, video))?.time ?? 0, WAIT).toBeGreaterThan(8.5);
     const before = await eventsOf(page);
     const count = (events: PageEvent[], type: string) => events.filter((event) => event.type === type && event.id === ace.recordingId).length;
     const read = await side.call<{ recordings: { id: string; memberId: string | null }[] }>('getSeriesForReview', seeded.teamId, seeded.seriesId);
     const memberId = read.recordings.find((recording) => recording.id === ace.recordingId)!.memberId;
     await side.call('editRecording', { teamId: seeded.teamId, recordingId: ace.recordingId, pov: 'player', memberId, seriesOffset: 2_000 });
     try {
-      await expect.poll(async () => count(await eventsOf(page), 'seeking'), { timeout: 30_000 }).toBe(count(before, 'seeking') + 1);
+      await expect.poll(async () => count(await eventsOf(page), 'seeking'), WAIT).toBe(count(before, 'seeking') + 1);
       const state = await mediaState(page, video);
       const clock = await inFrames<number>(page, 'frames.player().read().ms');
       expect(Math.abs(2_000 + state!.time * 1000 - clock)).toBeLessThan(150);
@@ -218,7 +221,7 @@ describe('an offset moved while the watched Recording plays', () => {
     } finally {
       await side.call('editRecording', { teamId: seeded.teamId, recordingId: ace.recordingId, pov: 'player', memberId, seriesOffset: 0 });
     }
-  }, 60_000);
+  }, TEST_MS);
 });
 
 describe('Review’s keys', () => {
@@ -240,7 +243,7 @@ describe('Review’s keys', () => {
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('KeyL');
     expect(await inFrames(page, 'frames.player().read().ms')).toBe(13_000);
-  }, 60_000);
+  }, TEST_MS);
 });
 
 describe('a Recording that is not on this computer', () => {
@@ -250,7 +253,7 @@ describe('a Recording that is not on this computer', () => {
     const title = `${CLIP_NAMES[BEX]} is not on this computer.`;
     const withHandler = await openFrames({ lane: bex.key, tiles: [lane(ACE).key], initialMs: 8_000, withDownload: true });
     const card = withHandler.page.locator('[data-frame="watched"]');
-    await expect.poll(() => card.innerText(), { timeout: 30_000 }).toContain(title);
+    await expect.poll(() => card.innerText(), WAIT).toContain(title);
     await pushHolderWords(withHandler.page, { teamId: seeded.teamId, recordingId: bex.recordingId, holderWords: 'Ace’s Desk PC has it' });
     await expect.poll(() => linesOf(withHandler.page, '[data-frame="watched"]')).toEqual([title, 'Ace’s Desk PC has it', 'Download', 'Open Recordings']);
     await withHandler.page.getByRole('button', { name: 'Download' }).click();
@@ -258,8 +261,8 @@ describe('a Recording that is not on this computer', () => {
 
     const without = await openFrames({ lane: bex.key, initialMs: 8_000 });
     const bare = without.page.locator('[data-frame="watched"]');
-    await expect.poll(() => bare.innerText(), { timeout: 30_000 }).toContain(title);
+    await expect.poll(() => bare.innerText(), WAIT).toContain(title);
     expect(await bare.innerText()).not.toContain('Download');
     expect(await without.page.getByRole('button', { name: 'Open Recordings' }).count()).toBe(1);
-  }, 60_000);
+  }, TEST_MS);
 });

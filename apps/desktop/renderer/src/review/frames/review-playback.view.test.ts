@@ -8,6 +8,8 @@ import type { ReviewFramesSetup } from '../../../harness/review-frames.tsx';
 import { sampleFrames, stageReviewFrames, tileDrifts, videosReady, type FrameSample } from '../../../harness/review-samples.ts';
 
 const browser = harnessForSuite();
+// A loaded machine makes a window slower, never wrong: the waits are for events, bounded generously.
+const WAIT = { timeout: 120_000 } as const;
 const OFFSETS = [0, 1_500, 3_200, 4_700];
 const CLIP_SECONDS = 60;
 const SETTLE_MS = 2_000;
@@ -27,7 +29,7 @@ beforeAll(async () => {
   side = await openReviewDataSide();
   const clips = await Promise.all(OFFSETS.map((offset, index) => povClip(index, CLIP_SECONDS).then((path) => ({ path, offset }))));
   seeded = await seedSeries(side, clips);
-}, 180_000);
+}, 240_000);
 
 afterAll(async () => {
   await side?.close();
@@ -48,7 +50,7 @@ const run = (page: Page, source: string) => page.evaluate(`(() => { const frames
 describe('four POVs on one Series clock', () => {
   it('keeps every tile within the trim threshold of the watched video after play, a seek and each speed, and exact when paused', async () => {
     const page = await openFrames({ initialMs: 5_000 });
-    await expect.poll(() => videosReady(page), { timeout: 30_000 }).toBe(4);
+    await expect.poll(() => videosReady(page), WAIT).toBe(4);
     const watchedId = seeded.lanes[3]!.recordingId;
     const steps = [
       'frames.controls.togglePlay()',
@@ -72,11 +74,11 @@ describe('four POVs on one Series clock', () => {
       .poll(async () => {
         const [sample] = await sampleFrames(page, 0);
         return sample!.videos.every((video) => video.paused && !video.seeking) ? largestDrift([sample!], watchedId) : Infinity;
-      }, { timeout: 10_000 })
+      }, WAIT)
       .toBeLessThanOrEqual(1);
     const clock = await page.evaluate(() => (window as unknown as { reviewFrames: { player(): { seriesMs: number } } }).reviewFrames.player().seriesMs);
     const [paused] = await sampleFrames(page, 0);
     for (const video of paused!.videos) expect(Math.abs(offsetOf(video.id) + video.time * 1000 - clock)).toBeLessThanOrEqual(1);
     await page.context().close();
-  }, 120_000);
+  }, 600_000);
 });

@@ -6,17 +6,20 @@ import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { openAppOnSide, openRestartableSide, walkIntoReview, type RestartableSide } from '../../../harness/review-app.ts';
 import { povClip, seedLaneSeries, type ReviewDataSide, type SeededLanes } from '../../../harness/review-data-side.ts';
 
-// Real playback and data-side round trips, which a loaded machine stretches.
-vi.setConfig({ testTimeout: 180_000, hookTimeout: 90_000 });
+// Real playback and data-side round trips, which a loaded machine stretches: slower, never red.
+vi.setConfig({ testTimeout: 600_000, hookTimeout: 240_000 });
 
 const browser = harnessForSuite();
-const WAIT = { timeout: 60_000 };
+const WAIT = { timeout: 120_000 };
 const GAME = { start: 5_000, end: 20_000 };
+// The Series clock stops at the clips' end: long enough that the waits of a loaded machine and the
+// data side's restart never play it out before the last check.
+const CLIP_SECONDS = 240;
 const CLIPS = [
-  { member: 'Ace', offset: 0, seconds: 30 },
-  { member: 'Bex', offset: 0, seconds: 30 },
-  { member: 'Cy', offset: 0, seconds: 30 },
-  { member: null, offset: 0, seconds: 30 },
+  { member: 'Ace', offset: 0, seconds: CLIP_SECONDS },
+  { member: 'Bex', offset: 0, seconds: CLIP_SECONDS },
+  { member: 'Cy', offset: 0, seconds: CLIP_SECONDS },
+  { member: null, offset: 0, seconds: CLIP_SECONDS },
 ] as const;
 
 let restartable: RestartableSide;
@@ -61,22 +64,25 @@ async function gridFacts(page: Page) {
   });
 }
 
-/** Every video of the page has a picture and moves on while the Series plays. */
+/**
+ * Every video of the page has a picture, plays, and has moved on since the wait began. Each video is
+ * judged on its own: a loaded machine stalls one decoder now and another then, so four that all
+ * move within one poll would take luck, not correct playback.
+ */
 const videosPlaying = (page: Page, count: number) =>
   page.waitForFunction(
     (expected) => {
+      const state = window as unknown as { firstTimes?: Map<HTMLVideoElement, number> };
       const videos = [...document.querySelectorAll('video')];
-      const seen = (window as unknown as { seenTimes?: Map<HTMLVideoElement, number> }).seenTimes ?? new Map();
-      (window as unknown as { seenTimes: Map<HTMLVideoElement, number> }).seenTimes = seen;
-      const moving = videos.filter((video) => {
-        const was = seen.get(video);
-        seen.set(video, video.currentTime);
-        return video.readyState >= 2 && !video.paused && was !== undefined && video.currentTime > was;
-      });
-      return videos.length === expected && moving.length === expected;
+      const first = (state.firstTimes ??= new Map());
+      for (const video of videos) if (!first.has(video) && video.readyState >= 2) first.set(video, video.currentTime);
+      const moving = videos.filter((video) => video.readyState >= 2 && !video.paused && first.has(video) && video.currentTime > first.get(video)!);
+      const done = videos.length === expected && moving.length === expected;
+      if (done) delete state.firstTimes;
+      return done;
     },
     count,
-    { timeout: 60_000, polling: 250 },
+    { ...WAIT, polling: 250 },
   );
 
 describe('the video grid', () => {

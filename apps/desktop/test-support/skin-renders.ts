@@ -1,0 +1,73 @@
+// The skin videos the whole-file tests read, by the file that reads them, so that the global setup
+// renders the ones a run needs before those files start, many at once, instead of each file one after
+// another (the quiet phase runs its files one at a time). A test whose scenario is missing here, or
+// differs, still renders it on first use: this list saves time, it decides no result.
+import { cpus } from 'node:os';
+import { execFile } from 'node:child_process';
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { SkinScenario } from '../main/analysis/hud-skin/skin-scene.test-support.ts';
+import { SKIN_VIDEO_CACHE, skinVideoKey } from '../main/analysis/hud-skin/skin-video.test-support.ts';
+import { playerHardpoint } from '../main/analysis/player-pov-hills/player-hill-scenario.test-support.ts';
+import { playerHijackScenario, playerSndScreensScenario } from '../main/analysis/player-pov-rounds/player-round-screens-scenario.test-support.ts';
+import { playerRoundsScenario } from '../main/analysis/player-pov-rounds/player-rounds-scenario.test-support.ts';
+import { playerScenario } from '../main/analysis/player-pov-scan/player-pov-scenario.test-support.ts';
+import { hijackScenario } from '../main/analysis/rudozizez-rounds/hijack-scenario.test-support.ts';
+import { roundsScenario } from '../main/analysis/rudozizez-rounds/round-scenario.test-support.ts';
+import { hardpointScenario } from '../main/analysis/rudozizez-scan/hill-scenario.test-support.ts';
+import { DRAWN_GAMES, L1_OFFSETS, rudozizezScenario } from '../main/analysis/rudozizez-scan/rudozizez-scenario.test-support.ts';
+import { seriesScenario } from '../main/analysis/rudozizez-scan/series-scenario.test-support.ts';
+
+const run = promisify(execFile);
+const FULL_HD = { width: 1920, height: 1080 };
+const ANALYSIS = 'apps/desktop/main/analysis';
+
+export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
+  [`${ANALYSIS}/rudozizez-scan/rudozizez-file.test.ts`]: () => {
+    const { scenario, times } = rudozizezScenario();
+    return [
+      scenario,
+      rudozizezScenario(DRAWN_GAMES, { variant: { offsets: L1_OFFSETS } }).scenario,
+      rudozizezScenario(DRAWN_GAMES, { keyframeGapMs: 9_000, variant: { offsets: L1_OFFSETS } }).scenario,
+      { ...scenario, truncateAtMs: times.games[2]!.startMs + 22_000 },
+      hardpointScenario().scenario,
+    ];
+  },
+  [`${ANALYSIS}/rudozizez-scan/rudozizez-series-file.test.ts`]: () => [seriesScenario().scenario],
+  [`${ANALYSIS}/rudozizez-rounds/rudozizez-rounds-file.test.ts`]: () => [roundsScenario().scenario, hijackScenario().scenario],
+  [`${ANALYSIS}/player-pov-scan/player-pov-file.test.ts`]: () => [playerScenario({ rate: 60 }).scenario],
+  [`${ANALYSIS}/player-pov-rounds/player-pov-rounds-file.test.ts`]: () => [playerRoundsScenario({ rate: 30, output: FULL_HD }).scenario],
+  [`${ANALYSIS}/player-pov-rounds/player-round-screens-file.test.ts`]: () => [playerHijackScenario({ output: FULL_HD }).scenario, playerSndScreensScenario({ output: FULL_HD }).scenario],
+  [`${ANALYSIS}/player-pov-hills/player-pov-hills-file.test.ts`]: () => [playerHardpoint().scenario, playerHardpoint({ modeName: 'HARDPOINT', preHillS: 20 }).scenario],
+};
+
+const cached = async (scenario: SkinScenario) => stat(join(SKIN_VIDEO_CACHE, `${await skinVideoKey(scenario)}.mp4`)).then(() => true, () => false);
+
+/** Runs `work` over `items`, at most `limit` at once. */
+async function eachAtMost<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) await work(items[next++]!);
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+}
+
+/**
+ * Renders the listed videos of the given test files that the cache does not hold, each in a process
+ * of its own (the drawing runs on one thread), and says which could not be made: their files render
+ * them again on first use and fail there in their own words.
+ */
+export async function prerenderSkinVideos(root: string, testFiles: readonly string[], log: (line: string) => void = console.warn): Promise<void> {
+  const wanted: { file: string; index: number }[] = [];
+  for (const file of testFiles) {
+    const scenarios = SKIN_RENDERS[file]?.() ?? [];
+    for (const [index, scenario] of scenarios.entries()) if (!(await cached(scenario))) wanted.push({ file, index });
+  }
+  const entry = join(root, 'apps/desktop/test-support/render-skin-video-entry.ts');
+  await eachAtMost(wanted, Math.max(1, Math.floor(cpus().length / 2)), async ({ file, index }) => {
+    await run(join(root, 'node_modules/.bin/tsx'), [entry, file, String(index)], { cwd: root, maxBuffer: 16 * 1024 * 1024 }).catch((error: unknown) => {
+      log(`The skin video ${index} of ${file} could not be rendered ahead: ${String(error)}`);
+    });
+  });
+}
