@@ -23,7 +23,7 @@ import { setHillUseCase, setRoundUseCase, setUploadUseCase } from './game-detail
 import { addMemberUseCase } from './members.ts';
 import { addLeagueUseCase } from './opponents-leagues.ts';
 import { addSeasonUseCase } from './seasons.ts';
-import { getSeriesGameResultsUseCase, getSeriesStatsUseCase } from './series-stats.ts';
+import { getSeriesGameResultsUseCase, getSeriesStatsListUseCase, getSeriesStatsUseCase } from './series-stats.ts';
 import { createStatLineUseCase } from './stat-lines.ts';
 import { getMemberKdTrendUseCase, getTeamStatsPageUseCase, getTeamStatsUseCase, type TeamStatsPageFilter } from './team-stats.ts';
 import type { Repository } from '../repository/repository-types.ts';
@@ -246,5 +246,34 @@ describe('the one read of the whole Team', () => {
 
     const none = await repository.getTeamRecords(teamId, {});
     expect([none.series.length, none.statLines.size, none.rounds.size, none.hills.size, none.uploads.size]).toEqual([3, 0, 0, 0, 0]);
+  });
+});
+
+describe('the stats of a list of Series', () => {
+  const open = useUseCaseHarness();
+
+  it('answers each Series, in the asked order, as its own stats and Game results read do, an unreadable and an unknown one too', async () => {
+    const harness = await open();
+    const { teamId, repository } = harness;
+    const { made } = await history(harness);
+    const empty = await addSeriesWithGames(harness, [], { date: '2025-03-07' });
+    const ids = [made[1]!.series.id, 'gone', empty.series.id, made[0]!.series.id];
+    const each = async () =>
+      Promise.all(ids.map(async (seriesId) => ({
+        seriesId,
+        stats: await getSeriesStatsUseCase(teamId, seriesId, repository),
+        gameResults: await getSeriesGameResultsUseCase(teamId, seriesId, repository),
+      })));
+    const { repository: counted, count } = countingRepository(repository);
+    const listed = await getSeriesStatsListUseCase(teamId, ids, counted);
+    expect(listed).toEqual(await each());
+    expect(listed[0]!.stats!.totalKills).toBe(90);
+    expect([count('getTeamRecords'), count('getSeriesWithGames'), count('getStatLinesForGame')]).toEqual([1, 0, 0]);
+
+    breakSeries(harness, made[0]!.series.id);
+    const broken = await getSeriesStatsListUseCase(teamId, ids, repository);
+    expect(broken).toEqual(await each());
+    expect(broken[3]!.gameResults).toEqual({ games: [], unreadable: true });
+    expect(await getSeriesStatsListUseCase(teamId, [], repository)).toEqual([]);
   });
 });
