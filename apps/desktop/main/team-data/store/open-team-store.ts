@@ -25,7 +25,7 @@ import { createOwnOutcomes, type OwnOutcome } from './own-outcomes.ts';
 import { createTeamApply } from './team-apply.ts';
 import { readViewWithTimeout, VIEW_READ_TIMEOUT_MS } from './timed-reads.ts';
 import type { AppendResult, TeamStop, TeamStore, TeamStoreOptions } from './types.ts';
-import { keepWholeView } from './whole-view-keeper.ts';
+import { holdsEveryBlock, keepWholeView } from './whole-view-keeper.ts';
 import { keepWholeWriters } from './writers-keeper.ts';
 
 /** The name of the view core in the Team's log. */
@@ -261,7 +261,8 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   const signerSecretKey = (writerKeyPair as { secretKey: Uint8Array }).secretKey;
 
   const topic = teamTopic(encryptionKey as Uint8Array);
-  const timedView = readViewWithTimeout(base.view, { timeoutMs: readTimeoutMs });
+  // The view can move to a new core, so the core is looked up at each slow read.
+  const timedView = readViewWithTimeout(base.view, { timeoutMs: readTimeoutMs, dataHere: () => holdsEveryBlock(base.view.core) });
   view = timedView;
   await follow();
 

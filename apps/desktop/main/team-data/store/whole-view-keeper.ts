@@ -31,6 +31,11 @@ export async function holdsAll(core: Hypercore, length: number): Promise<boolean
   return length === 0 || (await core.has(0, length));
 }
 
+/** Whether every block of the core is on this Device, without a look at each block. */
+export function holdsEveryBlock(core: Pick<Hypercore, 'length' | 'contiguousLength'>): boolean {
+  return core.contiguousLength >= core.length;
+}
+
 export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, log }: WholeViewKeeperOptions): WholeViewKeeper {
   const teamLog = teamLogger(log, teamId);
   let closed = false;
