@@ -66,6 +66,12 @@ declare module 'hyperdb' {
     autoUpdate?: boolean;
   }
 
+  /** A cache of decoded tree nodes that outlives each snapshot and batch of a tree. */
+  export interface SharedTreeNodes {
+    get(core: { readonly fork: number }, seq: number): unknown;
+    set(core: { readonly fork: number }, seq: number, node: unknown): void;
+  }
+
   /** A database, a read snapshot of it, or a transaction on it. */
   export default class HyperDB {
     static rocks(path: string, definition: HyperDBDefinition, options?: HyperDBRocksOptions): HyperDB;
@@ -76,6 +82,8 @@ declare module 'hyperdb' {
     readonly definition: HyperDBDefinition;
     /** The log core of a database kept in one. */
     readonly core: import('hypercore').default;
+    /** The tree of a database kept in a log core; its checkouts and batches share `sharedNodes`. */
+    readonly db: { sharedNodes?: SharedTreeNodes | null };
     /** The schema and database versions that writes store and reads rebuild at. */
     readonly versions: { readonly schema: number; readonly db: number };
     /** Reads and writes from now on through another definition (and its versions). */

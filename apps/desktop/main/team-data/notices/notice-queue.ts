@@ -129,8 +129,16 @@ export function createNoticeQueue(host: NoticeHost): NoticeQueue {
     }
   };
 
+  // A check that waits to start reads the view as it will be then, so it serves every later ask
+  // made before it starts: a burst of appends asks once per append, and the check runs once.
+  const waitingToStart = new Set<string>();
   const scheduleNoticeCheck = (teamId: string) => {
-    tail = tail.then(() => inCheck.run(true, () => runLink(teamId)));
+    if (waitingToStart.has(teamId)) return;
+    waitingToStart.add(teamId);
+    tail = tail.then(() => {
+      waitingToStart.delete(teamId);
+      return inCheck.run(true, () => runLink(teamId));
+    });
   };
 
   const noticeChecksDone = async () => {

@@ -27,6 +27,7 @@ import { readViewWithTimeout, VIEW_READ_TIMEOUT_MS } from './timed-reads.ts';
 import type { AppendResult, TeamStop, TeamStore, TeamStoreOptions } from './types.ts';
 import { holdsEveryBlock, keepWholeView } from './whole-view-keeper.ts';
 import { keepWholeWriters } from './writers-keeper.ts';
+import { createViewNodeCache } from './view-node-cache.ts';
 
 /** The name of the view core in the Team's log. */
 export const VIEW_CORE_NAME = 'view';
@@ -90,14 +91,28 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     own: { outcomes: ownOutcomes, writerKey: () => base.local?.key ?? null },
   });
 
+  const viewNodes = options.viewNodes ?? createViewNodeCache();
   const corestore = new Corestore(folder, { readOnly });
   const base = new Autobase<HyperDB>(corestore, baseKey, {
     // Only writers of the Team append: a block of anyone else is never applied.
     optimistic: false,
     encryptionKey: options.encryptionKey,
-    open: (store) =>
-      HyperDB.bee(store.get({ name: VIEW_CORE_NAME }), openingParts.definition, { extension: false, autoUpdate: true }),
-    apply: (nodes, view, host) => teamApply.apply(nodes, view, host),
+    open: (store) => {
+      const core = store.get({ name: VIEW_CORE_NAME });
+      const database = HyperDB.bee(core, openingParts.definition, { extension: false, autoUpdate: true });
+      database.db.sharedNodes = viewNodes;
+      core.on('truncate', viewNodes.clear);
+      return database;
+    },
+    async apply(nodes, view, host) {
+      try {
+        await teamApply.apply(nodes, view, host);
+      } catch (error) {
+        // The batch's blocks are dropped and written again, differently, at the same fork.
+        viewNodes.clear();
+        throw error;
+      }
+    },
     close: (view) => view.close(),
   });
 
@@ -188,6 +203,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     });
   });
   base.on('reboot', () => {
+    viewNodes.clear();
     viewMoved = true;
     formatMayDiffer = true;
     void follow().then((switched) => {
@@ -203,6 +219,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     if (opened) tellStop();
   });
   base.on('fast-forward', () => {
+    viewNodes.clear();
     viewMoved = true;
     teamLog.info('the view did a fast-forward.');
   });

@@ -26,6 +26,7 @@ import { getOne } from '../view/view-db.ts';
 import { openTeamStore } from './open-team-store.ts';
 import { createTeamApply } from './team-apply.ts';
 import type { TeamStore } from './types.ts';
+import { createViewNodeCache } from './view-node-cache.ts';
 
 const APPENDS = 500;
 
@@ -141,7 +142,8 @@ export async function run(): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'quillfen-append-bench-'));
   const encryptionKey = new Uint8Array(randomBytes(32));
   const bare = await openBare(join(folder, 'bare'), encryptionKey);
-  const store = await openTeamStore({ teamId: 'bench', folder: join(folder, 'store'), baseKey: null, encryptionKey, clock: systemClock, log: quiet });
+  const viewNodes = createViewNodeCache();
+  const store = await openTeamStore({ teamId: 'bench', folder: join(folder, 'store'), baseKey: null, encryptionKey, clock: systemClock, log: quiet, viewNodes });
   try {
     const founding = change('found-team', { teamId: 'team-1', name: 'Nova', format: 1, deviceName: 'Sam', swarmKey: store.swarmKey }) as TeamChange;
     await appendSaved(store, founding);
@@ -156,6 +158,7 @@ export async function run(): Promise<void> {
       const ms = await run();
       return [ms, (count() ?? 0) - before];
     };
+    const nodesBefore = viewNodes.stats();
     for (let turn = 0; turn < APPENDS; turn += TURN) {
       const slice = sequential.slice(turn, turn + TURN);
       const [bareTurnMs, bareTurnReads] = await readsDuring(bare.readBatches, () => msEach(slice, () => bare.append()));
@@ -168,6 +171,7 @@ export async function run(): Promise<void> {
       bareReads += bareTurnReads;
       storeReads += storeTurnReads;
     }
+    const nodesAfter = viewNodes.stats();
     const together = changesOf('all', APPENDS);
     const startedTogether = performance.now();
     await Promise.all(together.map((made) => appendSaved(store, made)));
@@ -179,7 +183,10 @@ export async function run(): Promise<void> {
 
     const each = (ms: number) => `${(ms / APPENDS).toFixed(2)} ms`;
     console.log(`bare Autobase, ${APPENDS} sequential appends with a one-record view and its read-back: ${each(bareMs)} an append (the baseline)`);
-    console.log(`Team store, ${APPENDS} sequential appends: ${each(storeMs)} an append, ${(storeMs / bareMs).toFixed(2)}× the bare Autobase`);
+    console.log(`Team store, ${APPENDS} sequential appends: ${each(storeMs)} an append, ${(storeMs / bareMs).toFixed(2)}× the bare Autobase (goal ≤ 1.2×)`);
+    const hits = nodesAfter.hits - nodesBefore.hits;
+    const asked = hits + nodesAfter.misses - nodesBefore.misses;
+    console.log(`  the view's shared node cache answered ${((100 * hits) / Math.max(asked, 1)).toFixed(1)} % of ${asked} tree node reads of the sequential appends`);
     console.log(`Team store, ${APPENDS} appends issued together: ${each(togetherMs)} an append, ${(togetherMs / storeMs).toFixed(3)}× the sequential`);
     const rest = storeMs - encodeMs - applyMs;
     console.log(

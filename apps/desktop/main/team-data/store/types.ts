@@ -1,5 +1,6 @@
 // The shapes of one Team opened on this Device: what opening it takes, what it gives, and what it
 // reports about its sync.
+import type { ViewNodeCache } from './view-node-cache.ts';
 import type { Duplex } from 'node:stream';
 import type Corestore from 'corestore';
 import type HyperDB from 'hyperdb';
@@ -51,6 +52,8 @@ export interface TeamStoreOptions {
   log: Logger;
   formats?: TeamFormatTable;
   readTimeoutMs?: number;
+  /** The decoded nodes of the view's tree that its snapshots and batches share; a new cache by default. */
+  viewNodes?: ViewNodeCache;
   sentNotices?: SentNotices;
   /** Joins the Team swarm on the shared network node. */
   joinTeamSwarm?: JoinTeamSwarm;

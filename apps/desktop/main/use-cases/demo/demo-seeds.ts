@@ -1,6 +1,6 @@
-// The development build's demo seeds and its test note. A seed is a long chain of ordinary use-case
-// calls, each appended, applied and read back before the next; a refusal of any of them ends the
-// seed there, and what was written stays. The packaged build refuses the seeds before they run.
+// The development build's demo seeds and its test note. A seed is a chain of ordinary use-case calls
+// per Series, each appended, applied and read back before the next of its Series; a refusal of any of
+// them ends the seed there, and what was written stays. The packaged build refuses the seeds before they run.
 import { isValidCalendarDay, type Member, type Series } from '@quillfen/core';
 import { teamWriteRefusal } from '../../../shared/teams/team-access.ts';
 import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
@@ -78,7 +78,7 @@ export async function seedDemoHistoryUseCase(input: DemoHistoryInput, repository
   if (slice.length === 0) return answer;
   const deps = { repository, clock, formats };
   const ids: KeyMaps = { member: new Map(roster.map((id) => [id, id])), ...(await findOrAddReferences(team.id, plan, deps)) };
-  for (const planned of slice) await writePlanSeries(team.id, planned, ids, deps);
+  await writePlanSeries(team.id, slice, ids, deps);
   return answer;
 }
 

@@ -1,5 +1,6 @@
-// Writes a demo plan into a Team through the ordinary use cases, one change after another, each
-// decided by its rule and read back as if a person had typed it: so demo data is ordinary Team data.
+// Writes a demo plan into a Team through the ordinary use cases, one change after another within a
+// Series (the Series side by side), each decided by its rule and read back as if a person had typed
+// it: so demo data is ordinary Team data.
 // The one change that no use case makes, a new demo Team's upgrade, goes through the Repository.
 import type { Series } from '@quillfen/core';
 import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
@@ -16,6 +17,7 @@ import { createOpponentStatLineUseCase, createStatLineUseCase } from '../stat-li
 import { createTeamUseCase } from '../teams.ts';
 import { createCommentUseCase } from '../annotations.ts';
 import type { DemoTeamPlan, PlannedGame, PlannedSeries } from './plan-types.ts';
+import { writeSideBySide } from './side-by-side.ts';
 
 async function writeGame(teamId: string, seriesId: string, planned: PlannedGame, ids: KeyMaps, deps: SeedDeps): Promise<void> {
   const { repository, clock, formats } = deps;
@@ -36,10 +38,8 @@ async function writeGame(teamId: string, seriesId: string, planned: PlannedGame,
   await writeGameDetails(teamId, gameId, planned, ids, deps);
 }
 
-/** One planned Series with its Games and comments. */
-export async function writePlanSeries(teamId: string, planned: PlannedSeries, ids: KeyMaps, deps: SeedDeps): Promise<Series> {
-  const { repository, clock, formats } = deps;
-  const series = await createSeriesUseCase(
+function createPlanSeries(teamId: string, planned: PlannedSeries, ids: KeyMaps, { repository, clock, formats }: SeedDeps): Promise<Series> {
+  return createSeriesUseCase(
     {
       teamId,
       titleId: TITLE_ID,
@@ -53,9 +53,21 @@ export async function writePlanSeries(teamId: string, planned: PlannedSeries, id
     clock,
     formats,
   );
-  for (const game of planned.games) await writeGame(teamId, series.id, game, ids, deps);
-  for (const { seriesTime, body } of planned.comments) await createCommentUseCase({ teamId, seriesId: series.id, seriesTime, body }, repository, clock);
-  return series;
+}
+
+async function fillPlanSeries(teamId: string, seriesId: string, planned: PlannedSeries, ids: KeyMaps, deps: SeedDeps): Promise<void> {
+  const { repository, clock } = deps;
+  for (const game of planned.games) await writeGame(teamId, seriesId, game, ids, deps);
+  for (const { seriesTime, body } of planned.comments) await createCommentUseCase({ teamId, seriesId, seriesTime, body }, repository, clock);
+}
+
+/** The planned Series with their Games and comments, side by side, read as if written one after another. */
+export function writePlanSeries(teamId: string, planned: readonly PlannedSeries[], ids: KeyMaps, deps: SeedDeps): Promise<void> {
+  return writeSideBySide(planned, {
+    dayOf: (series) => series.date,
+    create: (series) => createPlanSeries(teamId, series, ids, deps),
+    fill: (series, created) => fillPlanSeries(teamId, created.id, series, ids, deps),
+  });
 }
 
 type Devices = Pick<LocalStore, 'getDevice' | 'setLastUsedTeamId'>;
@@ -87,7 +99,7 @@ export async function writeDemoTeamPlan(plan: DemoTeamPlan, localStore: Devices,
   const teamId = team.id;
   if (team.format < formats.table.newest) await repository.appendChange(teamId, makeChange('upgrade', clock, { format: formats.table.newest }));
   const ids = await addCast(teamId, plan, deps);
-  for (const series of plan.series) await writePlanSeries(teamId, series, ids, deps);
+  await writePlanSeries(teamId, plan.series, ids, deps);
   if (plan.rosterChange !== null) {
     await archiveMemberUseCase({ teamId, memberId: planMemberId(ids, plan.rosterChange.archive) }, repository, clock);
     await setMemberStatusUseCase({ teamId, memberId: planMemberId(ids, plan.rosterChange.promote), status: 'active' }, repository, clock);

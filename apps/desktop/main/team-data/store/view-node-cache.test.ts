@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import type { TeamChange } from '../rules/change.ts';
+import { change } from '../rules/test-support/view-records.ts';
+import type { TeamView } from '../view/team-view.ts';
+import { eventually, foundTeam, useTestStores } from './team-store.test-support.ts';
+import type { TeamStore } from './types.ts';
+import { createViewNodeCache } from './view-node-cache.ts';
+
+/** What the view holds of the Team's records, without the writer keys that differ from Device to Device. */
+async function viewOf(view: TeamView) {
+  const series = await view.recentSeries();
+  const games = await Promise.all(series.map((entry) => view.gamesOfSeries(entry.id)));
+  const lines = await Promise.all(games.flat().map((game) => view.statLinesOfGame(game.id)));
+  const notices = (await view.notices()).map(({ writerKey: _key, ...notice }) => notice);
+  return { team: await view.team(), members: await view.membersWithStatus('active'), series, games, lines, notices };
+}
+
+/** Changes of one Device that collide with the other's: the same Member id, the same Game's line. */
+function offlineChanges(side: 'a' | 'b'): TeamChange[] {
+  const seriesId = `s-${side}`;
+  return [
+    change('add-member', { memberId: 'm1', displayName: `Ace ${side}`, status: 'active' }),
+    change('create-series', { seriesId, titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04' }),
+    change('add-game', { gameId: 'g-shared', seriesId, mapId: 'rooftops', mapName: 'Rooftops', gameMode: 'snd' }),
+    change('set-stat-line', { key: { gameId: 'g-shared', opponentGamertag: 'Rival' }, kills: { value: { value: side === 'a' ? 7 : 9 } } }),
+  ] as TeamChange[];
+}
+
+describe('the view node cache under a reorder of the log', () => {
+  const stores = useTestStores();
+
+  it('reads, after two Devices that wrote apart meet and one view is rebuilt in the new order, what a fresh replay reads', async () => {
+    const caches = [createViewNodeCache(), createViewNodeCache()] as const;
+    const founder = await stores.open({ viewNodes: caches[0] });
+    await founder.append(foundTeam(founder));
+    const joiner = await stores.open({ baseKey: founder.baseKey, viewNodes: caches[1] });
+    await founder.append(change('admit-device', { writerKey: joiner.writerKey, name: 'Kit', swarmKey: joiner.swarmKey }));
+    const cut = stores.link(founder, joiner);
+    await eventually(async () => (await joiner.sync.state([])).writable);
+    cut();
+
+    // Each writes apart and reads its own order of the log, so each cache holds nodes of that order.
+    const forksBefore = [founder, joiner].map((store) => store.viewDatabase.core.fork);
+    for (const [store, side] of [[founder, 'a'], [joiner, 'b']] as const) {
+      for (const made of offlineChanges(side)) await store.append(made);
+      await viewOf(store.view);
+    }
+    const before = await Promise.all([founder, joiner].map((store) => viewOf(store.view)));
+    expect(before[0]).not.toEqual(before[1]);
+
+    stores.link(founder, joiner);
+    const replay = await stores.open({ baseKey: founder.baseKey });
+    stores.link(founder, replay);
+    const settled = async (store: TeamStore) => JSON.stringify(await viewOf(store.view));
+    await eventually(async () => {
+      const [a, b, fresh] = await Promise.all([settled(founder), settled(joiner), settled(replay)]);
+      return a === b && b === fresh && (await replay.view.recentSeries()).length === 2;
+    }, 400);
+
+    const fresh = await viewOf(replay.view);
+    expect(await viewOf(founder.view)).toEqual(fresh);
+    expect(await viewOf(joiner.view)).toEqual(fresh);
+    // One of the two Devices' member "m1" lost to the other's: its view was rebuilt on a new fork.
+    expect(fresh.members).toHaveLength(1);
+    const forksAfter = [founder, joiner].map((store) => store.viewDatabase.core.fork);
+    expect(forksAfter.some((fork, i) => fork > forksBefore[i]!)).toBe(true);
+    for (const cache of caches) expect(cache.stats().hits).toBeGreaterThan(0);
+  }, 60_000);
+});
+
+describe('the view node cache itself', () => {
+  const core = (fork: number, inner: object) => ({ fork, core: inner });
+
+  it('keeps a node per core and fork, forgets the least recently used past its bound, and clears', () => {
+    const [one, two] = [{}, {}];
+    const cache = createViewNodeCache(2);
+    cache.set(core(0, one), 5, 'a');
+    cache.set(core(0, two), 5, 'b');
+    const cases: [ReturnType<typeof core>, number, unknown][] = [
+      [core(0, one), 5, 'a'],
+      [core(0, two), 5, 'b'],
+      [core(1, one), 5, null],
+      [core(0, one), 6, null],
+    ];
+    for (const [at, seq, expected] of cases) expect(cache.get(at, seq)).toBe(expected);
+    // "b" was read last, so a third node pushes out "a".
+    cache.set(core(0, one), 7, 'c');
+    expect([cache.get(core(0, one), 5), cache.get(core(0, two), 5), cache.get(core(0, one), 7)]).toEqual([null, 'b', 'c']);
+    expect(cache.stats()).toMatchObject({ hits: 4, misses: 3, size: 2 });
+    cache.clear();
+    expect(cache.get(core(0, two), 5)).toBeNull();
+  });
+});
