@@ -16,6 +16,7 @@ export type ScaleRead = (typeof SCALE_READS)[number];
 
 const PAGE: TeamStatsPageFilter = { ...EVERY_SERIES, titleId: 'mw4', maps: 'pool' };
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
+const BENCH_READ_TIMEOUT_MS = 300_000;
 
 /** The collections that each read needs. */
 const COLLECTIONS: Readonly<Record<ScaleRead, readonly string[]>> = {
@@ -33,7 +34,8 @@ export interface ScaleReads {
 }
 
 export async function openScaleReads(dataDir: string, teamId: string): Promise<ScaleReads> {
-  const store = await openAppStore({ dataDir, clock: systemClock, log: quiet });
+  // The figures are the times; a busy machine past the view's bound would end the run instead.
+  const store = await openAppStore({ dataDir, clock: systemClock, log: quiet, readTimeoutMs: BENCH_READ_TIMEOUT_MS });
   const { repository, localStore, teamSet } = store;
   const teamStore = teamSet.get(teamId);
   if (teamStore === null) throw new Error(`Team ${teamId} is not in ${dataDir}.`);

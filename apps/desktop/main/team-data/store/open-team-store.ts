@@ -25,7 +25,7 @@ import { createOwnOutcomes, type OwnOutcome } from './own-outcomes.ts';
 import { createTeamApply } from './team-apply.ts';
 import { readViewWithTimeout, VIEW_READ_TIMEOUT_MS } from './timed-reads.ts';
 import type { AppendResult, TeamStop, TeamStore, TeamStoreOptions } from './types.ts';
-import { holdsEveryBlock, keepWholeView } from './whole-view-keeper.ts';
+import { keepWholeView, sharedWholeCheck } from './whole-view-keeper.ts';
 import { keepWholeWriters } from './writers-keeper.ts';
 import { createViewNodeCache } from './view-node-cache.ts';
 
@@ -278,8 +278,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   const signerSecretKey = (writerKeyPair as { secretKey: Uint8Array }).secretKey;
 
   const topic = teamTopic(encryptionKey as Uint8Array);
-  // The view can move to a new core, so the core is looked up at each slow read.
-  const timedView = readViewWithTimeout(base.view, { timeoutMs: readTimeoutMs, dataHere: () => holdsEveryBlock(base.view.core) });
+  const timedView = readViewWithTimeout(base.view, { timeoutMs: readTimeoutMs, dataHere: sharedWholeCheck(() => base.view.core) });
   view = timedView;
   await follow();
 

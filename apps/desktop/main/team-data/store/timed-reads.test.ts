@@ -9,7 +9,7 @@ import definition from '../../local-store/version-1/index.js';
 import { NotOnThisComputerError } from '../../../shared/teams/not-on-this-computer.ts';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { SlowViewReadError, timedReads } from './timed-reads.ts';
-import { holdsEveryBlock } from './whole-view-keeper.ts';
+import { sharedWholeCheck } from './whole-view-keeper.ts';
 
 // Any collection serves: what is under test is where the bytes are, not what they mean.
 const NOTES = '@local/shown-notices';
@@ -113,11 +113,12 @@ describe('timed reads of a view', () => {
 
   it('fail a read that runs past the bound with every block here as a fault of this Device, in words that name the read', async () => {
     const { whole, sparse } = await writtenAndSparse();
-    expect([holdsEveryBlock(whole.core), holdsEveryBlock(sparse.core)]).toEqual([true, false]);
+    const [wholeHere, sparseHere] = [sharedWholeCheck(() => whole.core), sharedWholeCheck(() => sparse.core)];
+    expect(await Promise.all([wholeHere(), sparseHere()])).toEqual([true, false]);
     const time = createSteppedTime();
     const taken = watchSnapshots(whole);
     const hanging = () => ({ statsOfAll: () => new Promise<never>(() => {}) });
-    const view = timedReads(whole, hanging, { timer: time.timer, dataHere: () => holdsEveryBlock(whole.core) });
+    const view = timedReads(whole, hanging, { timer: time.timer, dataHere: wholeHere });
     const outcome = view.statsOfAll().then(() => 'answered', (error: unknown) => error);
     await settle();
     time.advance(5000);

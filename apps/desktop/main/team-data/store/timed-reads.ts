@@ -15,8 +15,8 @@ export const VIEW_READ_TIMEOUT_MS = 5000;
 export interface TimedReadOptions {
   timeoutMs?: number;
   timer?: Timer;
-  /** Whether every block of the view is on this Device; when not given, a read past the bound counts as waiting for one. */
-  dataHere?: () => boolean;
+  /** Whether every block of the view is on this Device, asked only of a read past the bound; when not given, such a read counts as waiting for a block. */
+  dataHere?: () => Promise<boolean>;
 }
 
 /** A read of the view that ran past its bound with all of its data on this Device: a fault, so the window shows the generic words. */
@@ -31,14 +31,14 @@ type AsyncReads = Record<string, (...args: never[]) => Promise<unknown>>;
 
 /**
  * The reads that `readsOf` gives for a database, each run on a fresh snapshot of `database` and
- * failed once it has run for `timeoutMs`: with `NotOnThisComputerError` while a block of the view is
+ * failed once it has run for `timeoutMs`: with `NotOnThisComputerError` when a block of the view is
  * not here, else with `SlowViewReadError`. A read that loses the race ends in the background and
  * its failure is dropped.
  */
 export function timedReads<Reads extends object>(
   database: HyperDB,
   readsOf: (database: HyperDB) => Reads,
-  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = () => false }: TimedReadOptions = {},
+  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false }: TimedReadOptions = {},
 ): Reads {
   const timed: Record<string, unknown> = {};
   for (const name of Object.keys(readsOf(database))) {
@@ -48,7 +48,12 @@ export function timedReads<Reads extends object>(
       const read = Promise.resolve().then(() => (readsOf(snapshot) as AsyncReads)[name]!(...args));
       read.catch(() => {});
       const bound = new Promise<never>((_resolve, reject) => {
-        cancel = timer.after(timeoutMs, () => reject(dataHere() ? new SlowViewReadError(name, timeoutMs) : new NotOnThisComputerError()));
+        cancel = timer.after(timeoutMs, () => {
+          dataHere().then(
+            (here) => reject(here ? new SlowViewReadError(name, timeoutMs) : new NotOnThisComputerError()),
+            () => reject(new NotOnThisComputerError()),
+          );
+        });
       });
       return Promise.race([read, bound]).finally(() => {
         cancel();

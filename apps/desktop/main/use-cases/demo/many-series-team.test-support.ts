@@ -24,6 +24,7 @@ import { writeDemoTeamPlan } from './plan-writers.ts';
 /** The plan's weeks, fixed with its day so that the Team is the same on every machine: about 100 Series. */
 const PLAN = { seed: DEMO_TEAM_SEED, today: '2026-12-01', weeks: 31 } as const;
 const DEVICE_NAME = 'Rook';
+const FIXTURE_READ_TIMEOUT_MS = 300_000;
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 
 export interface ManySeriesTeam {
@@ -80,7 +81,8 @@ function seriesChanges(kept: readonly TeamChange[]): { ids: string[]; changes: T
 }
 
 async function make(dataDir: string, copies: number): Promise<Omit<ManySeriesTeam, 'dataDir'>> {
-  const store = await openAppStore({ dataDir, clock: systemClock, log: quiet });
+  // A busy machine can take the view's bound for the reads of a Team this size; the fixture is no test of it.
+  const store = await openAppStore({ dataDir, clock: systemClock, log: quiet, readTimeoutMs: FIXTURE_READ_TIMEOUT_MS });
   try {
     const { repository, localStore } = store;
     await saveDeviceUseCase({ name: DEVICE_NAME, computerLabel: null }, repository, localStore, systemClock);
