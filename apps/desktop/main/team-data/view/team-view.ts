@@ -48,7 +48,7 @@ import type {
   UploadRecord,
 } from './records.ts';
 import { getOne, viewHasUploads } from './view-db.ts';
-import { readTeamRecords, type RecordWants, type TeamRecords } from './whole-reads.ts';
+import { readTeamRecords, recentSeriesOf, type RecordWants, type TeamRecords } from './whole-reads.ts';
 
 export interface TeamView {
   team(): Promise<TeamRecord | null>;
@@ -159,7 +159,7 @@ export function readView(db: HyperDB, options: ReadViewOptions = {}): TeamView {
     opponents: () => range('@quil/opponents', null, opponentRecord),
     tombstone: (kind, id) => one('@quil/tombstones', { kind, id }, tombstoneRecord),
     series: (id) => one('@quil/series', { id }, seriesRecord),
-    recentSeries: () => range('@quil/series-by-date', null, seriesRecord, { reverse: true }),
+    recentSeries: () => recentSeriesOf(db),
     async isOpponentUsed(opponentId) {
       const stored = await db.find<{ opponentId?: string | null }>('@quil/series', {}).toArray();
       return stored.some((series) => series.opponentId === opponentId);

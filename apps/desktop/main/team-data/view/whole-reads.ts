@@ -49,6 +49,8 @@ function inOrder<T>(...orders: Order<T>[]): Order<T> {
   };
 }
 
+// Newest first: the order of the Series-by-date index read backwards, without its lookup of each record.
+const NEWEST_SERIES_FIRST: Order<SeriesRecord> = inOrder((a, b) => text(b.date, a.date), (a, b) => b.createdAt - a.createdAt, (a, b) => text(b.id, a.id));
 const BY_SERIES_ADDED: Order<GameRecord> = inOrder((a, b) => text(a.seriesId, b.seriesId), (a, b) => a.createdAt - b.createdAt, (a, b) => text(a.id, b.id));
 const BY_GAME_ADDED: Order<StatLineRecord> = inOrder((a, b) => text(a.gameId, b.gameId), (a, b) => a.createdAt - b.createdAt, (a, b) => text(a.id, b.id));
 const BY_GAME_NUMBER: Order<RoundRecord | HillRecord> = inOrder((a, b) => text(a.gameId, b.gameId), (a, b) => a.number - b.number, (a, b) => text(a.id, b.id));
@@ -65,8 +67,11 @@ async function whole<T>(db: HyperDB, collection: string, normalize: (stored: Sto
   return records.sort(order);
 }
 
+/** Every Series, newest date first, then newest created, then greatest id. */
+export const recentSeriesOf = (db: HyperDB): Promise<SeriesRecord[]> => whole(db, '@quil/series', seriesRecord, NEWEST_SERIES_FIRST);
+
 export async function readTeamRecords(db: HyperDB, wants: RecordWants, log: Pick<Logger, 'warn'>): Promise<TeamRecords> {
-  const series = (await db.find<Stored>('@quil/series-by-date', {}, { reverse: true }).toArray()).map(seriesRecord);
+  const series = await recentSeriesOf(db);
   const games = wants.games === true ? await whole(db, '@quil/games', gameRecord, BY_SERIES_ADDED) : [];
   const statLines = wants.statLines === true ? await whole(db, '@quil/stat-lines', statLineRecord, BY_GAME_ADDED) : [];
   const rounds = wants.rounds === true ? await whole(db, '@quil/rounds', roundRecord, BY_GAME_NUMBER) : [];
