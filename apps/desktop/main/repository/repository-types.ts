@@ -5,6 +5,7 @@ import type { TeamOnDevice } from '../../shared/teams/team-on-device.ts';
 import type { TeamChange } from '../team-data/rules/change.ts';
 import type { MakeFoundChange } from '../team-data/team-set/team-set-types.ts';
 import type { InviteCodeRecord } from '../team-data/view/records.ts';
+import type { RecordWants } from '../team-data/view/whole-reads.ts';
 
 /** Every kind of record whose delete leaves a Tombstone, in the order in which a read by id alone tries them. */
 export const TOMBSTONE_KINDS = Object.freeze(['series', 'recording', 'game', 'opponent', 'annotation', 'league', 'season'] as const);
@@ -16,6 +17,17 @@ export interface SeriesWithGames {
   readonly games: readonly Game[];
   /** A Game record of the Series cannot be decoded. */
   readonly unreadable: boolean;
+}
+
+/** Every Series of the Team with its Games, and the wanted Game-keyed records by Game id, all of one state of the view. */
+export interface TeamRecordsRead {
+  /** In the order of `getAllSeriesWithGames`. */
+  readonly series: readonly SeriesWithGames[];
+  /** Each in the order of its per-Game read; a Game with none, or a collection not wanted, has no entry. */
+  readonly statLines: ReadonlyMap<string, readonly StatLine[]>;
+  readonly rounds: ReadonlyMap<string, readonly Round[]>;
+  readonly hills: ReadonlyMap<string, readonly Hill[]>;
+  readonly uploads: ReadonlyMap<string, readonly Upload[]>;
 }
 
 export interface DeviceEntry {
@@ -83,6 +95,7 @@ export interface Repository {
   getGamesForSeries(teamId: string, seriesId: string): Promise<Game[]>;
   getSeriesWithGames(teamId: string, seriesId: string): Promise<SeriesWithGames | null>;
   getAllSeriesWithGames(teamId: string): Promise<SeriesWithGames[]>;
+  getTeamRecords(teamId: string, wants: Omit<RecordWants, 'games'>): Promise<TeamRecordsRead>;
   getStatLine(teamId: string, id: string): Promise<StatLine | null>;
   getRound(teamId: string, id: string): Promise<Round | null>;
   getHill(teamId: string, id: string): Promise<Hill | null>;

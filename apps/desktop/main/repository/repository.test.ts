@@ -128,6 +128,12 @@ describe('the Repository over real Team stores', () => {
         if (seriesId === 's1') throw new StoredRecordError('@quil/games', new Error('Out of bounds'));
         return gamesOfSeries(seriesId);
       };
+      // The damaged Game stops any read of every Game, as its bytes would.
+      const teamRecords = view.teamRecords.bind(view);
+      view.teamRecords = async (wants) => {
+        if (wants.games === true) throw new StoredRecordError('@quil/games', new Error('Out of bounds'));
+        return teamRecords(wants);
+      };
 
       for (let run = 0; run < 2; run += 1) {
         const all = await repository.getAllSeriesWithGames(teamId);
@@ -135,6 +141,7 @@ describe('the Repository over real Team stores', () => {
           ['s2', [['g2', 1]], false],
           ['s1', [], true],
         ]);
+        expect((await repository.getTeamRecords(teamId, { statLines: true })).series).toEqual(all);
       }
       expect(await repository.getSeriesWithGames(teamId, 's1')).toMatchObject({ unreadable: true, games: [] });
       const warnings = repoLogs.texts('warn');
@@ -143,6 +150,8 @@ describe('the Repository over real Team stores', () => {
       await expect(repository.getGamesForSeries(teamId, 's1')).rejects.toBeInstanceOf(StoredRecordError);
       view.gamesOfSeries = () => Promise.reject(new Error('the disk failed'));
       await expect(repository.getAllSeriesWithGames(teamId)).rejects.toThrow('the disk failed');
+      view.teamRecords = () => Promise.reject(new Error('the disk failed'));
+      await expect(repository.getTeamRecords(teamId, {})).rejects.toThrow('the disk failed');
     });
 
     it('finds a deleted Game’s Tombstone under "game", and reads nothing of a Team that is not here', async () => {

@@ -7,8 +7,32 @@ import type { Logger } from '../logging/types.ts';
 import { isStoredRecordFault } from '../team-data/apply/storage-faults.ts';
 import type { SeriesRecord } from '../team-data/view/records.ts';
 import type { TeamView } from '../team-data/view/team-view.ts';
-import { toGame, toSeries } from './record-forms.ts';
-import type { SeriesWithGames } from './repository-types.ts';
+import type { RecordWants, TeamRecords } from '../team-data/view/whole-reads.ts';
+import { toGame, toHill, toRound, toSeries, toStatLine, toUpload } from './record-forms.ts';
+import type { SeriesWithGames, TeamRecordsRead } from './repository-types.ts';
+
+/** The records in their order, in lists by the key that they are grouped on; a key absent from the records is absent. */
+function groupedBy<R, T>(records: readonly R[], keyOf: (record: R) => string, form: (record: R) => T): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const record of records) {
+    const key = keyOf(record);
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [form(record)]);
+    else group.push(form(record));
+  }
+  return groups;
+}
+
+/** The Game-keyed collections of one read, each by Game id. */
+function byGame(records: TeamRecords): Omit<TeamRecordsRead, 'series'> {
+  const gameOf = (record: { gameId: string }) => record.gameId;
+  return {
+    statLines: groupedBy(records.statLines, gameOf, toStatLine),
+    rounds: groupedBy(records.rounds, gameOf, toRound),
+    hills: groupedBy(records.hills, gameOf, toHill),
+    uploads: groupedBy(records.uploads, gameOf, toUpload),
+  };
+}
 
 /** True for a failure raised while a stored record rebuilds from its bytes, never one of the store or the disk. */
 export const isDecodeError = isStoredRecordFault;
@@ -35,7 +59,30 @@ export function createSeriesReads(viewOf: (teamId: string) => TeamView, log: Log
     }
   };
 
+  /** Every Series with its Games from one read; a Game that cannot be decoded stops that read, and only then are the Series read one by one to find whose it is. */
+  const teamRecords = async (teamId: string, wants: Omit<RecordWants, 'games'>): Promise<TeamRecordsRead> => {
+    const view = viewOf(teamId);
+    let records: TeamRecords;
+    try {
+      records = await view.teamRecords({ ...wants, games: true });
+    } catch (error) {
+      if (!isDecodeError(error)) throw error;
+      const others = await view.teamRecords({ ...wants, games: false });
+      const series: SeriesWithGames[] = [];
+      for (const record of others.series) series.push(await withGames(teamId, view, record));
+      return { series, ...byGame(others) };
+    }
+    const games = groupedBy(records.games, (record) => record.seriesId, toGame);
+    const series = records.series.map((record) => ({
+      series: toSeries(record, teamId),
+      games: orderGamesByClock(games.get(record.id) ?? []),
+      unreadable: false,
+    }));
+    return { series, ...byGame(records) };
+  };
+
   return {
+    getTeamRecords: teamRecords,
     getGamesForSeries: (teamId: string, seriesId: string) => gamesOf(viewOf(teamId), seriesId),
     async getGame(teamId: string, gameId: string): Promise<Game | null> {
       const view = viewOf(teamId);

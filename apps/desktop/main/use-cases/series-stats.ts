@@ -1,25 +1,55 @@
-// The stats and the Game results of one Series. A Series with a Game that cannot be decoded reads
-// with no Games, so it gets the stats of none and its results say it is unreadable.
-import { aggregateSeriesStats, deriveGameResult, type GameResult, type SeriesStats } from '@quillfen/core';
-import type { Repository } from '../repository/repository-types.ts';
+// The stats and the Game results of one Series, and of a list of Series from one read of the Team.
+// A Series with a Game that cannot be decoded reads with no Games, so it gets the stats of none and
+// its results say it is unreadable.
+import { aggregateSeriesStats, deriveGameResult, type GameResult, type SeriesStats, type StatLine } from '@quillfen/core';
+import type { Repository, SeriesWithGames } from '../repository/repository-types.ts';
 
 export interface SeriesGameResults {
   readonly games: readonly { readonly gameMode: string; readonly result: GameResult | null }[];
   readonly unreadable: boolean;
 }
 
-export async function getSeriesStatsUseCase(teamId: string, seriesId: string, repository: Repository): Promise<SeriesStats | null> {
-  const read = await repository.getSeriesWithGames(teamId, seriesId);
-  if (read === null) return null;
-  const lined = await Promise.all(read.games.map(async (game) => ({ ...game, statLines: await repository.getStatLinesForGame(teamId, game.id) })));
-  return aggregateSeriesStats(lined);
+/** One listed Series: its stats (null for a Series that is not there) and its Game results. */
+export interface ListedSeriesStats {
+  readonly seriesId: string;
+  readonly stats: SeriesStats | null;
+  readonly gameResults: SeriesGameResults;
 }
 
-export async function getSeriesGameResultsUseCase(teamId: string, seriesId: string, repository: Repository): Promise<SeriesGameResults> {
-  const read = await repository.getSeriesWithGames(teamId, seriesId);
-  if (read === null) return { games: [], unreadable: false };
+const NOT_THERE: SeriesGameResults = Object.freeze({ games: [], unreadable: false });
+
+function statsOf(read: SeriesWithGames, linesOf: (gameId: string) => readonly StatLine[]): SeriesStats {
+  return aggregateSeriesStats(read.games.map((game) => ({ ...game, statLines: linesOf(game.id) })));
+}
+
+function gameResultsOf(read: SeriesWithGames): SeriesGameResults {
   return {
     games: read.games.map((game) => ({ gameMode: game.gameMode, result: deriveGameResult(game.teamScore, game.opponentScore) })),
     unreadable: read.unreadable,
   };
+}
+
+export async function getSeriesStatsUseCase(teamId: string, seriesId: string, repository: Repository): Promise<SeriesStats | null> {
+  const read = await repository.getSeriesWithGames(teamId, seriesId);
+  if (read === null) return null;
+  const lines = new Map(await Promise.all(read.games.map(async (game) => [game.id, await repository.getStatLinesForGame(teamId, game.id)] as const)));
+  return statsOf(read, (gameId) => lines.get(gameId) ?? []);
+}
+
+export async function getSeriesGameResultsUseCase(teamId: string, seriesId: string, repository: Repository): Promise<SeriesGameResults> {
+  const read = await repository.getSeriesWithGames(teamId, seriesId);
+  return read === null ? NOT_THERE : gameResultsOf(read);
+}
+
+/** Each asked Series as `getSeriesStats` and `getSeriesGameResults` answer it, in the asked order, from one read of the Team. */
+export async function getSeriesStatsListUseCase(teamId: string, seriesIds: readonly string[], repository: Repository): Promise<ListedSeriesStats[]> {
+  const records = await repository.getTeamRecords(teamId, { statLines: true });
+  const byId = new Map(records.series.map((read) => [read.series.id, read]));
+  const linesOf = (gameId: string) => records.statLines.get(gameId) ?? [];
+  return seriesIds.map((seriesId) => {
+    const read = byId.get(seriesId);
+    return read === undefined
+      ? { seriesId, stats: null, gameResults: NOT_THERE }
+      : { seriesId, stats: statsOf(read, linesOf), gameResults: gameResultsOf(read) };
+  });
 }

@@ -21,7 +21,7 @@ import {
   type TitlePack,
   type Upload,
 } from '@quillfen/core';
-import type { Repository, SeriesWithGames } from '../repository/repository-types.ts';
+import type { Repository, SeriesWithGames, TeamRecordsRead } from '../repository/repository-types.ts';
 
 /** What each Game of the slice gets read: its Stat Lines, or the Rounds, Hills and Uploads its Mode has in a registry. */
 export interface SliceReads {
@@ -60,31 +60,41 @@ export interface ReadStatsSlice {
 
 const NONE: readonly never[] = Object.freeze([]);
 
-function extraReads(repository: Repository, teamId: string, reads: SliceReads) {
+/** What each Game gets from the one read: its Stat Lines when wanted, and the Rounds, Hills and Uploads only of a Mode that has them. */
+function extraRecords(records: TeamRecordsRead, reads: SliceReads) {
   const { statLines, partsIn } = reads;
-  const when = <T>(wanted: boolean, read: () => Promise<T[]>): Promise<readonly T[]> => (wanted ? read() : Promise.resolve(NONE));
-  return async (game: Game): Promise<SliceGame> => {
-    const [lines, rounds, hills, uploads] = await Promise.all([
-      when(statLines === true, () => repository.getStatLinesForGame(teamId, game.id)),
-      when(partsIn !== undefined && getRoundFieldsInRegistry(partsIn, game.gameMode).length > 0, () => repository.getRoundsForGame(teamId, game.id)),
-      when(partsIn !== undefined && hasHillsInRegistry(partsIn, game.gameMode), () => repository.getHillsForGame(teamId, game.id)),
-      when(partsIn !== undefined && hasUploadsInRegistry(partsIn, game.gameMode), () => repository.getUploadsForGame(teamId, game.id)),
-    ]);
-    return { ...game, statLines: lines, rounds, hills, uploads };
+  const of = <T>(wanted: boolean, groups: ReadonlyMap<string, readonly T[]>, gameId: string): readonly T[] => (wanted ? (groups.get(gameId) ?? NONE) : NONE);
+  return (game: Game): SliceGame => ({
+    ...game,
+    statLines: of(statLines === true, records.statLines, game.id),
+    rounds: of(partsIn !== undefined && getRoundFieldsInRegistry(partsIn, game.gameMode).length > 0, records.rounds, game.id),
+    hills: of(partsIn !== undefined && hasHillsInRegistry(partsIn, game.gameMode), records.hills, game.id),
+    uploads: of(partsIn !== undefined && hasUploadsInRegistry(partsIn, game.gameMode), records.uploads, game.id),
+  });
+}
+
+/** The collections that some Game of the slice may take: all of them are read once, whatever the slice. */
+function wantsOf({ statLines, partsIn }: SliceReads) {
+  const modes = partsIn?.gameModes ?? [];
+  const some = (has: (mode: string) => boolean) => partsIn !== undefined && modes.some((mode) => has(mode.id));
+  return {
+    statLines: statLines === true,
+    rounds: some((mode) => getRoundFieldsInRegistry(partsIn!, mode).length > 0),
+    hills: some((mode) => hasHillsInRegistry(partsIn!, mode)),
+    uploads: some((mode) => hasUploadsInRegistry(partsIn!, mode)),
   };
 }
 
 export async function readStatsSlice(input: StatsSliceInput, repository: Repository): Promise<ReadStatsSlice> {
   const { teamId, filter, today } = input;
-  const readable = (await repository.getAllSeriesWithGames(teamId)).filter((item) => !item.unreadable);
+  const records = await repository.getTeamRecords(teamId, wantsOf(input.reads));
+  const readable = records.series.filter((item) => !item.unreadable);
   const seasons: readonly Season[] = filter.scope.kind === 'all' ? [] : await repository.getSeasons(teamId);
   const items = input.mapsCut === undefined ? readable : seriesInMapCut(readable, input.mapsCut.maps, input.mapsCut.pack);
   const { slice, baseline } = input.baseline === true ? sliceWithBaseline(items, filter, seasons, today) : { slice: seriesInSlice(items, filter, seasons, today), baseline: null };
-  const withReads = extraReads(repository, teamId, input.reads);
-  const oldestFirst = [...slice].reverse();
-  const games = await Promise.all(oldestFirst.map((item) => Promise.all(item.games.map(withReads))));
+  const withRecords = extraRecords(records, input.reads);
   return {
-    slice: oldestFirst.map((item, i) => ({ series: item.series, games: games[i]! })),
+    slice: [...slice].reverse().map((item) => ({ series: item.series, games: item.games.map(withRecords) })),
     baseline: baseline === null ? null : [...baseline].reverse(),
   };
 }

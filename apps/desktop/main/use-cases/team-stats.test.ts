@@ -23,9 +23,10 @@ import { setHillUseCase, setRoundUseCase, setUploadUseCase } from './game-detail
 import { addMemberUseCase } from './members.ts';
 import { addLeagueUseCase } from './opponents-leagues.ts';
 import { addSeasonUseCase } from './seasons.ts';
-import { getSeriesGameResultsUseCase, getSeriesStatsUseCase } from './series-stats.ts';
+import { getSeriesGameResultsUseCase, getSeriesStatsListUseCase, getSeriesStatsUseCase } from './series-stats.ts';
 import { createStatLineUseCase } from './stat-lines.ts';
 import { getMemberKdTrendUseCase, getTeamStatsPageUseCase, getTeamStatsUseCase, type TeamStatsPageFilter } from './team-stats.ts';
+import type { Repository } from '../repository/repository-types.ts';
 import { addSeriesWithGames, countingRepository, upgradeToFormat2, useUseCaseHarness, type UseCaseHarness } from './use-cases.test-support.ts';
 
 const TODAY = '2025-03-10';
@@ -56,13 +57,19 @@ async function history(harness: UseCaseHarness) {
   return { member, made };
 }
 
-/** Makes every Game of one Series fail to decode, as a damaged record would. */
+/** Makes every Game of one Series fail to decode, as a damaged record would: in its Series's range and in any read of every Game. */
 function breakSeries(harness: UseCaseHarness, seriesId: string) {
   const view = harness.store.teamSet.get(harness.teamId)!.view;
   const gamesOfSeries = view.gamesOfSeries.bind(view);
+  const teamRecords = view.teamRecords.bind(view);
+  const damaged = () => new StoredRecordError('@quil/games', new Error('Out of bounds'));
   view.gamesOfSeries = async (id) => {
-    if (id === seriesId) throw new StoredRecordError('@quil/games', new Error('Out of bounds'));
+    if (id === seriesId) throw damaged();
     return gamesOfSeries(id);
+  };
+  view.teamRecords = async (wants) => {
+    if (wants.games === true) throw damaged();
+    return teamRecords(wants);
   };
 }
 
@@ -141,16 +148,29 @@ describe('the Team statistics', () => {
   });
 });
 
+const PER_GAME_READS = ['getAllSeriesWithGames', 'getStatLinesForGame', 'getRoundsForGame', 'getHillsForGame', 'getUploadsForGame'] as const;
+
+/** Counts the calls and keeps what each read of the whole Team asked for. */
+function wantsOfReads(inner: Repository) {
+  const counting = countingRepository(inner);
+  const wanted: unknown[] = [];
+  const getTeamRecords: Repository['getTeamRecords'] = (teamId, wants) => {
+    wanted.push(wants);
+    return counting.repository.getTeamRecords(teamId, wants);
+  };
+  return { ...counting, repository: { ...counting.repository, getTeamRecords }, wanted };
+}
+
 describe('the reads of the Team statistics', () => {
   const open = useUseCaseHarness();
 
-  it('read the Series once, the Seasons only for a scope that needs them, and Stat Lines only for the Team stats and the K/D trend', async () => {
+  it('read the Team once, the Seasons only for a scope that needs them, and Stat Lines only for the Team stats and the K/D trend', async () => {
     const harness = await open();
     const { teamId, clock } = harness;
     const { member } = await history(harness);
     const league = await addLeagueUseCase({ teamId, name: 'Pro', logo: null }, harness.repository, clock);
     const season = await addSeasonUseCase({ teamId, leagueId: league.id, titleId: 'mw4', name: 'S1', startDate: '2025-01-01' }, harness.repository, clock);
-    const { repository, count, reset } = countingRepository(harness.repository);
+    const { repository, count, reset, wanted } = wantsOfReads(harness.repository);
     const calls = [
       () => getTeamStatsUseCase({ teamId, filter: EVERY_SERIES, today: TODAY }, repository),
       () => getMemberKdTrendUseCase({ teamId, memberId: member.id, filter: EVERY_SERIES, today: TODAY }, repository),
@@ -158,12 +178,13 @@ describe('the reads of the Team statistics', () => {
     for (const call of calls) {
       reset();
       await call();
-      expect([count('getAllSeriesWithGames'), count('getSeasons'), count('getStatLinesForGame')]).toEqual([1, 0, 6]);
-      expect([count('getRoundsForGame'), count('getHillsForGame'), count('getUploadsForGame')]).toEqual([0, 0, 0]);
+      expect([count('getTeamRecords'), count('getSeasons')]).toEqual([1, 0]);
+      expect(wanted.at(-1)).toEqual({ statLines: true, rounds: false, hills: false, uploads: false });
+      expect(PER_GAME_READS.map(count)).toEqual([0, 0, 0, 0, 0]);
     }
     reset();
     await getTeamStatsUseCase({ teamId, filter: { ...EVERY_SERIES, scope: { kind: 'season', seasonId: season.id } }, today: TODAY }, repository);
-    expect([count('getAllSeriesWithGames'), count('getSeasons')]).toEqual([1, 1]);
+    expect([count('getTeamRecords'), count('getSeasons')]).toEqual([1, 1]);
   });
 
   it('read on the Team Stats page only the Rounds, Hills and Uploads of Modes that have them, and none for the baseline', async () => {
@@ -171,21 +192,88 @@ describe('the reads of the Team statistics', () => {
     const { teamId } = harness;
     await history(harness);
     const [newest, oldest] = await harness.repository.getAllSeriesWithGames(teamId);
-    const { repository, count, reset } = countingRepository(harness.repository);
+    const { repository, count, reset, wanted } = wantsOfReads(harness.repository);
     const lastSeries: TeamStatsPageFilter = { ...PAGE, window: { kind: 'series', count: 1 } };
     const page = await getTeamStatsPageUseCase({ teamId, filter: lastSeries, today: TODAY }, repository);
     expect([page.seriesCount, page.modeRecord.hasChange]).toEqual([1, true]);
     expect(page.modeRecord).toEqual(gameModeRecord(newest!.games, TITLE_PACKS.mw4!, [...oldest!.games, ...newest!.games]));
-    expect([count('getAllSeriesWithGames'), count('getSeasons'), count('getStatLinesForGame')]).toEqual([1, 0, 0]);
-    // The last Series's Search and Destroy and Hijack Games have Rounds, its Hardpoint Game Hills, its Hijack Game Uploads.
-    expect([count('getRoundsForGame'), count('getHillsForGame'), count('getUploadsForGame')]).toEqual([2, 1, 1]);
+    expect([count('getTeamRecords'), count('getSeasons')]).toEqual([1, 0]);
+    expect(PER_GAME_READS.map(count)).toEqual([0, 0, 0, 0, 0]);
+    expect(wanted.at(-1)).toEqual({ statLines: false, rounds: true, hills: true, uploads: true });
     expect(page.mapDetails.find((detail) => detail.gameMode === 'hjk')!.uploads).not.toBeNull();
 
     // A Team at a format that the table lacks reads by this build's own Game Modes, which have no Uploads.
     const unknownFormat: FormatDeps = { ...APP_FORMAT_DEPS, table: { ...APP_FORMAT_DEPS.table, parts: () => null } };
     reset();
     const unknown = await getTeamStatsPageUseCase({ teamId, filter: lastSeries, today: TODAY }, repository, unknownFormat);
-    expect([count('getRoundsForGame'), count('getHillsForGame'), count('getUploadsForGame')]).toEqual([2, 1, 0]);
+    expect(wanted.at(-1)).toEqual({ statLines: false, rounds: true, hills: true, uploads: false });
+    expect(unknown.mapDetails.find((detail) => detail.gameMode === 'hjk')!.uploads).toBeNull();
     expect(unknown.reportCard).toEqual(reportCard(unknown.modeRecord, unknown.mapDetails, TITLE_PACKS.mw4!, GAME_MODE_REGISTRY));
+  });
+});
+
+describe('the one read of the whole Team', () => {
+  const open = useUseCaseHarness();
+
+  it('gives every Series, Game, Stat Line, Round, Hill and Upload as the per-Series and per-Game reads give them', async () => {
+    const harness = await open();
+    const { teamId, repository, clock } = harness;
+    const { made } = await history(harness);
+    // Several records of one Game, written out of their index order, and a Series with no Game.
+    const [hp, snd, hjk] = made[1]!.games;
+    for (const number of [3, 1, 2]) await setHillUseCase({ teamId, gameId: hp!.id, number, values: { teamTime: number } }, repository, clock);
+    for (const number of [5, 2]) await setRoundUseCase({ teamId, gameId: snd!.id, number, values: { winner: 'opponent' } }, repository, clock);
+    for (const [team, scoreBefore] of [['team', 60], ['opponent', 0], ['team', 30]] as const) {
+      await setUploadUseCase({ teamId, gameId: hjk!.id, team, scoreBefore, values: { armPoints: 10 } }, repository, clock);
+    }
+    const rival = await addMemberUseCase({ teamId, displayName: 'Bo', gamertags: ['Bo'], labels: ['player'] }, repository, clock);
+    await createStatLineUseCase({ teamId, gameId: hp!.id, memberId: rival.id, kills: 3, deaths: 9 }, repository, clock);
+    await addSeriesWithGames(harness, [], { date: '2025-03-07' });
+
+    const whole = await repository.getTeamRecords(teamId, { statLines: true, rounds: true, hills: true, uploads: true });
+    const series = await repository.getAllSeriesWithGames(teamId);
+    expect(whole.series).toEqual(series);
+    const games = series.flatMap((item) => item.games);
+    expect(games).toHaveLength(6);
+    const perGame = async (read: (teamId: string, gameId: string) => Promise<unknown[]>) =>
+      new Map((await Promise.all(games.map(async (game) => [game.id, await read(teamId, game.id)] as const))).filter(([, list]) => list.length > 0));
+    expect(whole.statLines).toEqual(await perGame(repository.getStatLinesForGame));
+    expect(whole.rounds).toEqual(await perGame(repository.getRoundsForGame));
+    expect(whole.hills).toEqual(await perGame(repository.getHillsForGame));
+    expect(whole.uploads).toEqual(await perGame(repository.getUploadsForGame));
+    expect(whole.hills.get(hp!.id)!.map((hill) => hill.number)).toEqual([1, 2, 3]);
+    expect(whole.uploads.get(hjk!.id)!.map((upload) => [upload.team, upload.scoreBefore])).toEqual([['opponent', 0], ['team', 0], ['team', 30], ['team', 60]]);
+
+    const none = await repository.getTeamRecords(teamId, {});
+    expect([none.series.length, none.statLines.size, none.rounds.size, none.hills.size, none.uploads.size]).toEqual([3, 0, 0, 0, 0]);
+  });
+});
+
+describe('the stats of a list of Series', () => {
+  const open = useUseCaseHarness();
+
+  it('answers each Series, in the asked order, as its own stats and Game results read do, an unreadable and an unknown one too', async () => {
+    const harness = await open();
+    const { teamId, repository } = harness;
+    const { made } = await history(harness);
+    const empty = await addSeriesWithGames(harness, [], { date: '2025-03-07' });
+    const ids = [made[1]!.series.id, 'gone', empty.series.id, made[0]!.series.id];
+    const each = async () =>
+      Promise.all(ids.map(async (seriesId) => ({
+        seriesId,
+        stats: await getSeriesStatsUseCase(teamId, seriesId, repository),
+        gameResults: await getSeriesGameResultsUseCase(teamId, seriesId, repository),
+      })));
+    const { repository: counted, count } = countingRepository(repository);
+    const listed = await getSeriesStatsListUseCase(teamId, ids, counted);
+    expect(listed).toEqual(await each());
+    expect(listed[0]!.stats!.totalKills).toBe(90);
+    expect([count('getTeamRecords'), count('getSeriesWithGames'), count('getStatLinesForGame')]).toEqual([1, 0, 0]);
+
+    breakSeries(harness, made[0]!.series.id);
+    const broken = await getSeriesStatsListUseCase(teamId, ids, repository);
+    expect(broken).toEqual(await each());
+    expect(broken[3]!.gameResults).toEqual({ games: [], unreadable: true });
+    expect(await getSeriesStatsListUseCase(teamId, [], repository)).toEqual([]);
   });
 });

@@ -90,6 +90,7 @@ export const GATEWAY_METHODS = Object.freeze({
   deleteAnnotation: 'port',
   // Stats
   getSeriesStats: 'port',
+  getSeriesStatsList: 'port',
   getTeamStats: 'port',
   getMemberKdTrend: 'port',
   getTeamStatsPage: 'port',

@@ -14,7 +14,7 @@ import {
 import { getGameHillsUseCase, getGameUploadsUseCase, getSeriesHillsUseCase, getSeriesRoundsUseCase, getSeriesUploadsUseCase } from '../../use-cases/detail-reads.ts';
 import { deleteHillUseCase, deleteRoundUseCase, deleteUploadUseCase, setHillUseCase, setRoundUseCase, setUploadUseCase } from '../../use-cases/game-details.ts';
 import { getAnnotationsForSeriesUseCase, getTombstoneUseCase } from '../../use-cases/review-reads.ts';
-import { getSeriesGameResultsUseCase, getSeriesStatsUseCase } from '../../use-cases/series-stats.ts';
+import { getSeriesGameResultsUseCase, getSeriesStatsListUseCase, getSeriesStatsUseCase } from '../../use-cases/series-stats.ts';
 import {
   createOpponentStatLineUseCase,
   createStatLineUseCase,
@@ -73,6 +73,7 @@ export function statsHandlers(deps: UseCaseDeps) {
       getMemberKdTrendUseCase({ teamId, memberId, filter, today: today() }, repository),
     getTeamStatsPage: (teamId: string, filter: TeamStatsPageFilter) => getTeamStatsPageUseCase({ teamId, filter, today: today() }, repository, formats, TITLE_PACKS),
     getSeriesStats: read(getSeriesStatsUseCase),
+    getSeriesStatsList: (teamId: string, seriesIds: readonly string[]) => getSeriesStatsListUseCase(teamId, seriesIds, repository),
     getSeriesGameResults: read(getSeriesGameResultsUseCase),
   };
 }

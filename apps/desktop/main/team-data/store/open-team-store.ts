@@ -25,7 +25,7 @@ import { createOwnOutcomes, type OwnOutcome } from './own-outcomes.ts';
 import { createTeamApply } from './team-apply.ts';
 import { readViewWithTimeout, VIEW_READ_TIMEOUT_MS } from './timed-reads.ts';
 import type { AppendResult, TeamStop, TeamStore, TeamStoreOptions } from './types.ts';
-import { keepWholeView } from './whole-view-keeper.ts';
+import { keepWholeView, sharedWholeCheck } from './whole-view-keeper.ts';
 import { keepWholeWriters } from './writers-keeper.ts';
 import { createViewNodeCache } from './view-node-cache.ts';
 
@@ -282,7 +282,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   const signerSecretKey = (writerKeyPair as { secretKey: Uint8Array }).secretKey;
 
   const topic = teamTopic(encryptionKey as Uint8Array);
-  const timedView = readViewWithTimeout(base.view, { timeoutMs: readTimeoutMs });
+  const timedView = readViewWithTimeout(base.view, { timeoutMs: readTimeoutMs, dataHere: sharedWholeCheck(() => base.view.core) });
   view = timedView;
   await follow();
 

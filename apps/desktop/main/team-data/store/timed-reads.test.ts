@@ -7,7 +7,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import definition from '../../local-store/version-1/index.js';
 import { NotOnThisComputerError } from '../../../shared/teams/not-on-this-computer.ts';
-import { timedReads } from './timed-reads.ts';
+import { UserFacingError } from '../../../shared/errors/user-facing.ts';
+import { SlowViewReadError, timedReads } from './timed-reads.ts';
+import { sharedWholeCheck } from './whole-view-keeper.ts';
 
 // Any collection serves: what is under test is where the bytes are, not what they mean.
 const NOTES = '@local/shown-notices';
@@ -107,6 +109,25 @@ describe('timed reads of a view', () => {
     expect(taken).toHaveLength(3);
     expect(taken.every((snapshot) => snapshot.closed)).toBe(true);
     expect(time.pending()).toBe(0);
+  });
+
+  it('fail a read that runs past the bound with every block here as a fault of this Device, in words that name the read', async () => {
+    const { whole, sparse } = await writtenAndSparse();
+    const [wholeHere, sparseHere] = [sharedWholeCheck(() => whole.core), sharedWholeCheck(() => sparse.core)];
+    expect(await Promise.all([wholeHere(), sparseHere()])).toEqual([true, false]);
+    const time = createSteppedTime();
+    const taken = watchSnapshots(whole);
+    const hanging = () => ({ statsOfAll: () => new Promise<never>(() => {}) });
+    const view = timedReads(whole, hanging, { timer: time.timer, dataHere: wholeHere });
+    const outcome = view.statsOfAll().then(() => 'answered', (error: unknown) => error);
+    await settle();
+    time.advance(5000);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(SlowViewReadError);
+    expect(error).not.toBeInstanceOf(UserFacingError);
+    expect((error as Error).message).toBe("The read statsOfAll of the Team's view took more than 5000 ms with all of its data on this computer.");
+    await settle();
+    expect(taken[0]!.closed).toBe(true);
   });
 
   it('pass on the failure of a read itself', async () => {

@@ -1,7 +1,9 @@
 // A Team's view replicates sparsely: a block that is not on this Device is fetched from a peer when
 // a read needs it, and that read waits for as long as no teammate is online. Every read of the view
 // therefore runs on a snapshot of its own (one state of the view for a read of several records)
-// and gives up after a bound, in words the person understands.
+// and gives up after a bound, in words the person understands. A read that runs past the bound while
+// every block of the view is on this Device waits on no teammate: that is a fault of this Device's
+// own, never "not on this computer yet".
 import type HyperDB from 'hyperdb';
 import type { Timer } from '../../../shared/time/types.ts';
 import { systemTimer } from '../../../shared/time/index.ts';
@@ -13,19 +15,30 @@ export const VIEW_READ_TIMEOUT_MS = 5000;
 export interface TimedReadOptions {
   timeoutMs?: number;
   timer?: Timer;
+  /** Whether every block of the view is on this Device, asked only of a read past the bound; when not given, such a read counts as waiting for a block. */
+  dataHere?: () => Promise<boolean>;
+}
+
+/** A read of the view that ran past its bound with all of its data on this Device: a fault, so the window shows the generic words. */
+export class SlowViewReadError extends Error {
+  constructor(read: string, timeoutMs: number) {
+    super(`The read ${read} of the Team's view took more than ${timeoutMs} ms with all of its data on this computer.`);
+    this.name = 'SlowViewReadError';
+  }
 }
 
 type AsyncReads = Record<string, (...args: never[]) => Promise<unknown>>;
 
 /**
  * The reads that `readsOf` gives for a database, each run on a fresh snapshot of `database` and
- * failed with `NotOnThisComputerError` once it has run for `timeoutMs`. A read that loses the race
- * ends in the background and its failure is dropped.
+ * failed once it has run for `timeoutMs`: with `NotOnThisComputerError` when a block of the view is
+ * not here, else with `SlowViewReadError`. A read that loses the race ends in the background and
+ * its failure is dropped.
  */
 export function timedReads<Reads extends object>(
   database: HyperDB,
   readsOf: (database: HyperDB) => Reads,
-  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer }: TimedReadOptions = {},
+  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false }: TimedReadOptions = {},
 ): Reads {
   const timed: Record<string, unknown> = {};
   for (const name of Object.keys(readsOf(database))) {
@@ -35,7 +48,12 @@ export function timedReads<Reads extends object>(
       const read = Promise.resolve().then(() => (readsOf(snapshot) as AsyncReads)[name]!(...args));
       read.catch(() => {});
       const bound = new Promise<never>((_resolve, reject) => {
-        cancel = timer.after(timeoutMs, () => reject(new NotOnThisComputerError()));
+        cancel = timer.after(timeoutMs, () => {
+          dataHere().then(
+            (here) => reject(here ? new SlowViewReadError(name, timeoutMs) : new NotOnThisComputerError()),
+            () => reject(new NotOnThisComputerError()),
+          );
+        });
       });
       return Promise.race([read, bound]).finally(() => {
         cancel();

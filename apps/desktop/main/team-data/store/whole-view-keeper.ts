@@ -36,6 +36,26 @@ export async function holdsAll(core: Hypercore, length: number): Promise<boolean
   return length === 0 || (await core.has(0, length));
 }
 
+/**
+ * Whether every block of the core is on this Device, one look at a time: callers that ask while a
+ * look runs share it. A failed look counts as blocks missing. `coreOf` is asked at each look, as
+ * the view can move to a new core.
+ */
+export function sharedWholeCheck(coreOf: () => Hypercore): () => Promise<boolean> {
+  let running: Promise<boolean> | null = null;
+  return () => {
+    running ??= (async () => {
+      const core = coreOf();
+      return holdsAll(core, core.length);
+    })()
+      .catch(() => false)
+      .finally(() => {
+        running = null;
+      });
+    return running;
+  };
+}
+
 export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, onFoundArriving, log }: WholeViewKeeperOptions): WholeViewKeeper {
   const teamLog = teamLogger(log, teamId);
   let closed = false;

@@ -196,6 +196,17 @@ describe('group reads and their orders', () => {
     expect((await view.hillsOfGame('g1')).map((h) => h.number)).toEqual([9, 10]);
     expect((await view.uploadsOfGame('g1')).map((u) => `${u.team} ${u.scoreBefore}`)).toEqual(['opponent 100', 'team 5', 'team 40']);
     expect(await view.gamesOfSeries('s')).toEqual([]);
+
+    // Read whole, each collection comes in the order of its index: parent by parent, each as above.
+    const whole = await view.teamRecords({ games: true, statLines: true, rounds: true, hills: true, uploads: true });
+    expect(whole.games.map((g) => `${g.seriesId} ${g.id}`)).toEqual(['s1 g1', 's1 g2', 's1 g0', 's11 gx']);
+    expect(whole.statLines.map((l) => l.id)).toEqual(['l2', 'l1']);
+    expect(whole.rounds.map((r) => `${r.gameId} ${r.number}`)).toEqual(['g1 2', 'g1 11', 'g11 1']);
+    expect(whole.hills.map((h) => h.number)).toEqual([9, 10]);
+    expect(whole.uploads.map((u) => `${u.gameId} ${u.team} ${u.scoreBefore}`)).toEqual(['g1 opponent 100', 'g1 team 5', 'g1 team 40', 'g2 opponent 0']);
+    expect(whole.series).toEqual([]);
+    const games = await view.teamRecords({ games: true });
+    expect([games.games.length, games.statLines.length, games.rounds.length, games.hills.length, games.uploads.length]).toEqual([4, 0, 0, 0, 0]);
   });
 
   it('finds the Recording of a blob core, the lowest id of two', async () => {
@@ -251,10 +262,12 @@ describe('Upload reads at both formats', () => {
     await harness.open({ format: 1, setup: [put.game('g1', 's1', { gameMode: 'hjk' })] });
     expect(await harness.view.upload('u1')).toBeNull();
     expect(await harness.view.uploadsOfGame('g1')).toEqual([]);
+    expect((await harness.view.teamRecords({ uploads: true })).uploads).toEqual([]);
     expect(await viewHasUploads(harness.db, harness.logs.createLogger('team-view'))).toBe(false);
     await harness.write([put.team({ format: 2 })]);
     await harness.write([put.upload('g1', 'team', 10)]);
     expect((await harness.view.uploadsOfGame('g1')).map((u) => u.scoreBefore)).toEqual([10]);
+    expect((await harness.view.teamRecords({ uploads: true })).uploads.map((u) => u.scoreBefore)).toEqual([10]);
     expect(harness.logs.entries).toEqual([]);
   });
 
@@ -301,14 +314,15 @@ describe('writeView', () => {
 });
 
 describe('EMPTY_VIEW', () => {
-  it('has the forty reads, and each finds nothing whatever it is given', async () => {
-    expect(TEAM_VIEW_READS).toHaveLength(40);
+  it('has the forty-one reads, and each finds nothing whatever it is given', async () => {
+    expect(TEAM_VIEW_READS).toHaveLength(41);
+    const noRecords = { series: [], games: [], statLines: [], rounds: [], hills: [], uploads: [] };
     await harness.open();
     const real = harness.view;
     for (const name of TEAM_VIEW_READS) {
       expect(typeof real[name]).toBe('function');
       const read = EMPTY_VIEW[name] as (...args: unknown[]) => Promise<unknown>;
-      expect([null, false, []]).toContainEqual(await read('anything', AUTHOR));
+      expect([null, false, [], noRecords]).toContainEqual(await read('anything', AUTHOR));
     }
   });
 });

@@ -1,4 +1,4 @@
-// The one way in which the application reads a Team's view database: forty named reads, each
+// The one way in which the application reads a Team's view database: forty-one named reads, each
 // giving its records in one fixed form. A view keeps nothing and caches nothing: every call reads
 // the database anew, so a read after a write always sees it.
 import type HyperDB from 'hyperdb';
@@ -48,6 +48,7 @@ import type {
   UploadRecord,
 } from './records.ts';
 import { getOne, viewHasUploads } from './view-db.ts';
+import { readTeamRecords, recentSeriesOf, type RecordWants, type TeamRecords } from './whole-reads.ts';
 
 export interface TeamView {
   team(): Promise<TeamRecord | null>;
@@ -103,6 +104,8 @@ export interface TeamView {
   upload(id: string): Promise<UploadRecord | null>;
   /** By team text, then score before, then id; empty at a format without Uploads. */
   uploadsOfGame(gameId: string): Promise<UploadRecord[]>;
+  /** Every Series, and the wanted collections whole, in one read of one state of the view. */
+  teamRecords(wants: RecordWants): Promise<TeamRecords>;
 }
 
 export type TeamViewRead = keyof TeamView;
@@ -156,7 +159,7 @@ export function readView(db: HyperDB, options: ReadViewOptions = {}): TeamView {
     opponents: () => range('@quil/opponents', null, opponentRecord),
     tombstone: (kind, id) => one('@quil/tombstones', { kind, id }, tombstoneRecord),
     series: (id) => one('@quil/series', { id }, seriesRecord),
-    recentSeries: () => range('@quil/series-by-date', null, seriesRecord, { reverse: true }),
+    recentSeries: () => recentSeriesOf(db),
     async isOpponentUsed(opponentId) {
       const stored = await db.find<{ opponentId?: string | null }>('@quil/series', {}).toArray();
       return stored.some((series) => series.opponentId === opponentId);
@@ -198,6 +201,7 @@ export function readView(db: HyperDB, options: ReadViewOptions = {}): TeamView {
     async uploadsOfGame(gameId) {
       return (await viewHasUploads(db, log())) ? range('@quil/uploads-by-game', { gameId }, uploadRecord) : [];
     },
+    teamRecords: (wants) => readTeamRecords(db, wants, log()),
   };
 }
 
@@ -247,7 +251,8 @@ export const EMPTY_VIEW: TeamView = Object.freeze({
   hillsOfGame: none,
   upload: nothing,
   uploadsOfGame: none,
+  teamRecords: async () => ({ series: [], games: [], statLines: [], rounds: [], hills: [], uploads: [] }),
 });
 
-/** The names of the forty reads, in the order of the view. */
+/** The names of the forty-one reads, in the order of the view. */
 export const TEAM_VIEW_READS = Object.freeze(Object.keys(EMPTY_VIEW) as TeamViewRead[]);

@@ -9,33 +9,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { systemClock } from '../../../shared/time/system.ts';
 import { openAppStore } from '../../repository/app-store.ts';
-import type { Repository } from '../../repository/repository-types.ts';
 import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
 import type { TeamChange } from '../../team-data/rules/change.ts';
 import { openTeamStore } from '../../team-data/store/open-team-store.ts';
 import { saveDeviceUseCase } from '../device.ts';
 import { seedDemoTeamUseCase } from './demo-seeds.ts';
+import { keepingChanges } from './keeping-changes.test-support.ts';
 
 const SEED_GOAL_MS = 15_000;
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
-
-/** The Repository with each change it is handed kept in order, the founding one included. */
-function keepingChanges(repository: Repository, kept: TeamChange[]): Repository {
-  return {
-    ...repository,
-    appendChange(teamId, changes, options) {
-      kept.push(...(Array.isArray(changes) ? changes : [changes as TeamChange]));
-      return repository.appendChange(teamId, changes, options);
-    },
-    foundTeam(teamId, makeChange) {
-      return repository.foundTeam(teamId, async (keys) => {
-        const made = await makeChange(keys);
-        kept.push(made);
-        return made;
-      });
-    },
-  };
-}
 
 async function seedOnce(dataDir: string): Promise<{ ms: number; changes: TeamChange[] }> {
   const store = await openAppStore({ dataDir, clock: systemClock, log: quiet });

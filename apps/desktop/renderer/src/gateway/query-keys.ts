@@ -32,6 +32,7 @@ export const teamQueryKeys = {
   seriesForReview: (teamId: string, seriesId: string) => [teamId, 'series-for-review', seriesId] as const,
   seriesStats: (teamId: string, seriesId: string) => [teamId, 'series-stats', seriesId] as const,
   seriesGameResults: (teamId: string, seriesId: string) => [teamId, 'series-game-results', seriesId] as const,
+  seriesStatsList: (teamId: string, seriesIds: readonly string[]) => [teamId, 'series-stats-list', seriesIds] as const,
   annotations: (teamId: string, seriesId: string) => [teamId, 'annotations', seriesId] as const,
   recordingsForSeries: (teamId: string, seriesId: string) => [teamId, 'recordings-for-series', seriesId] as const,
   audioAnalyzing: (teamId: string, seriesId: string) => [teamId, 'audio-analyzing', seriesId] as const,

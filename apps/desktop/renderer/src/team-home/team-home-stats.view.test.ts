@@ -48,8 +48,8 @@ async function stageTeamHome(page: Page, rows: readonly RowFields[]): Promise<vo
     fake.answer('getOpponents', () => []);
     fake.answer('getLeagues', () => [{ id: 'l1', teamId: 'team-1', name: 'CDL', logo: null, archived: false, createdAt: stamp, updatedAt: stamp }]);
     fake.answer('getSeasons', () => w.seasonsAnswer);
-    fake.answer('getSeriesGameResults', () => ({ games: [], unreadable: false }));
-    fake.answer('getSeriesStats', () => ({ gamesWon: 2, gamesLost: 2, gamesPlayed: 4 }));
+    fake.answer('getSeriesStatsList', (_teamId, ids) =>
+      (ids as string[]).map((seriesId) => ({ seriesId, stats: { gamesWon: 2, gamesLost: 2, gamesPlayed: 4 }, gameResults: { games: [], unreadable: false } })));
     fake.answer('getTeamStats', () => (w.statsAnswer as (modes: unknown) => unknown)(w.modeRows));
   }, rows);
   await page.locator('[data-mode-tile="hp"]').waitFor();

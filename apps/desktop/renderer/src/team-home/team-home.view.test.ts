@@ -27,8 +27,7 @@ const oneMatch = (team: { condition: string; format: number; newestFormat: numbe
   fake.answer('getOpponents', () => [{ id: 'o1', teamId: 'team-1', name: 'Ravens', logo: null, archived: false, createdAt: stamp, updatedAt: stamp }]);
   fake.answer('getLeagues', () => []);
   fake.answer('getSeasons', () => []);
-  fake.answer('getSeriesGameResults', () => ({ games: [], unreadable: false }));
-  fake.answer('getSeriesStats', () => null);
+  fake.answer('getSeriesStatsList', (_teamId, ids) => ids.map((seriesId) => ({ seriesId, stats: null, gameResults: { games: [], unreadable: false } })));
 }`;
 
 describe('Team Home', () => {
@@ -60,8 +59,7 @@ describe('Team Home', () => {
       `(fake) => {
         const series = { id: 's1', teamId: 'team-1', titleId: 'mw4', type: 'scrim', date: '2026-11-08', opponentId: null, seriesLabel: null, seasonId: null, createdAt: '1', updatedAt: '1' };
         fake.answer('getRecentSeries', () => [series]);
-        fake.answer('getSeriesGameResults', () => ({ games: [], unreadable: true }));
-        fake.answer('getSeriesStats', () => null);
+        fake.answer('getSeriesStatsList', (_teamId, ids) => ids.map((seriesId) => ({ seriesId, stats: null, gameResults: { games: [], unreadable: true } })));
       }`,
     );
     const title = page.locator('button[data-series-title]');

@@ -1,6 +1,6 @@
 // The reads and commands of one Team: its lists, Series results, Devices, connections, leaving,
 // joining, and the pushed reads of its upgrade, Rooms and VOD analysis.
-import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { Opponent, Series } from '@quillfen/core';
 import { liveRoomSeriesName, type UpgradeNowBlock } from '../../../../shared/words/upgrade-words.ts';
@@ -63,34 +63,48 @@ function unique(ids: readonly string[]): string[] {
   return [...new Set(ids)];
 }
 
-/** The result of every listed Series, pending until its stats are read. */
-export function useSeriesResults(teamId: string, seriesIds: readonly string[]): ReadonlyMap<string, SeriesResult> {
-  const ids = unique(seriesIds);
-  return useQueries({
-    queries: ids.map((seriesId) => ({
-      queryKey: teamQueryKeys.seriesStats(teamId, seriesId),
-      queryFn: () => call<SeriesGameCounts | null>('getSeriesStats', teamId, seriesId),
-    })),
-    combine: (results) => seriesResults(ids, (id) => results[ids.indexOf(id)]?.data),
-  });
-}
-
 export interface SeriesGameResults {
   readonly games: unknown;
   readonly unreadable: boolean;
 }
 export const NOT_LOADED_GAME_RESULTS: SeriesGameResults = Object.freeze({ games: null, unreadable: false });
 
+/** One listed Series as the data side answers it: its stats (null when it is not there) and its Game results. */
+interface ListedSeriesStats {
+  readonly seriesId: string;
+  readonly stats: SeriesGameCounts | null;
+  readonly gameResults: SeriesGameResults;
+}
+
+const byListedSeries = (list: readonly ListedSeriesStats[]) => new Map(list.map((entry) => [entry.seriesId, entry]));
+
+/**
+ * The stats and Game results of every listed Series from one call, however many Series the Team
+ * has; both hooks below share it. While a new list is read, the answer of the last one stays.
+ */
+function useSeriesStatsList(teamId: string, ids: readonly string[]): ReadonlyMap<string, ListedSeriesStats> | undefined {
+  return useQuery({
+    queryKey: teamQueryKeys.seriesStatsList(teamId, ids),
+    queryFn: () => call<ListedSeriesStats[]>('getSeriesStatsList', teamId, ids),
+    enabled: ids.length > 0,
+    placeholderData: (previous) => previous,
+    select: byListedSeries,
+  }).data;
+}
+
+/** The result of every listed Series, pending until its stats are read. */
+export function useSeriesResults(teamId: string, seriesIds: readonly string[]): ReadonlyMap<string, SeriesResult> {
+  const ids = unique(seriesIds);
+  const listed = useSeriesStatsList(teamId, ids);
+  // A Series missing from the answer is pending (the answer is the last list's); null is one that is not there.
+  return seriesResults(ids, (id) => listed?.get(id)?.stats);
+}
+
 /** The Game results of every listed Series, the not-loaded value until read. */
 export function useSeriesGameResults(teamId: string, seriesIds: readonly string[]): ReadonlyMap<string, SeriesGameResults> {
   const ids = unique(seriesIds);
-  return useQueries({
-    queries: ids.map((seriesId) => ({
-      queryKey: teamQueryKeys.seriesGameResults(teamId, seriesId),
-      queryFn: () => call<SeriesGameResults>('getSeriesGameResults', teamId, seriesId),
-    })),
-    combine: (results) => new Map(ids.map((id, at) => [id, results[at]?.data ?? NOT_LOADED_GAME_RESULTS])),
-  });
+  const listed = useSeriesStatsList(teamId, ids);
+  return new Map(ids.map((id) => [id, listed?.get(id)?.gameResults ?? NOT_LOADED_GAME_RESULTS]));
 }
 
 /** A read of the Team that each push of the event for the Team marks stale while it is shown. */

@@ -1,0 +1,83 @@
+// For the reads-at-scale benchmark only: the screens' reads of one Team on a data folder, each beside
+// its baseline: one plain range over each collection that the read needs, on one snapshot of the
+// view, with no record rebuilt into its application form.
+import { EVERY_SERIES, type SeriesFilter } from '@quillfen/core';
+import { createDownloadModel } from '../../shared/downloads/download-model.ts';
+import { systemClock } from '../../shared/time/system.ts';
+import { localDay } from '../../shared/time/time-text.ts';
+import { downloadTeamViews } from '../media/downloads/download-team-views.ts';
+import { openAppStore } from '../repository/app-store.ts';
+import { getRecordingsPageUseCase } from './recordings-page/recordings-page.ts';
+import { getSeriesStatsListUseCase } from './series-stats.ts';
+import { getTeamStatsPageUseCase, getTeamStatsUseCase, type TeamStatsAnswer, type TeamStatsPageFilter } from './team-stats.ts';
+
+export const SCALE_READS = ['getTeamStats', 'getTeamStatsPage', "Team Home's per-Series stats", 'getRecordingsPage'] as const;
+export type ScaleRead = (typeof SCALE_READS)[number];
+
+const PAGE: TeamStatsPageFilter = { ...EVERY_SERIES, titleId: 'mw4', maps: 'pool' };
+const quiet = { debug() {}, info() {}, warn() {}, error() {} };
+const BENCH_READ_TIMEOUT_MS = 300_000;
+
+/** The collections that each read needs. */
+const COLLECTIONS: Readonly<Record<ScaleRead, readonly string[]>> = {
+  getTeamStats: ['@quil/series', '@quil/games', '@quil/stat-lines'],
+  getTeamStatsPage: ['@quil/team', '@quil/series', '@quil/games', '@quil/rounds', '@quil/hills', '@quil/uploads'],
+  "Team Home's per-Series stats": ['@quil/series', '@quil/games', '@quil/stat-lines'],
+  getRecordingsPage: ['@quil/series', '@quil/opponents', '@quil/recordings', '@quil/devices'],
+};
+
+export interface ScaleReads {
+  read(name: ScaleRead): Promise<unknown>;
+  baseline(name: ScaleRead): Promise<unknown>;
+  stats(filter: SeriesFilter): Promise<TeamStatsAnswer>;
+  close(): Promise<void>;
+}
+
+export async function openScaleReads(dataDir: string, teamId: string): Promise<ScaleReads> {
+  // The figures are the times; a busy machine past the view's bound would end the run instead.
+  const store = await openAppStore({ dataDir, clock: systemClock, log: quiet, readTimeoutMs: BENCH_READ_TIMEOUT_MS });
+  const { repository, localStore, teamSet } = store;
+  const teamStore = teamSet.get(teamId);
+  if (teamStore === null) throw new Error(`Team ${teamId} is not in ${dataDir}.`);
+  const today = () => localDay(systemClock.now());
+  const teamOf = downloadTeamViews(teamSet);
+
+  // The Downloads line's part of the page: its model fed with the Team's Recordings and Devices as read.
+  const downloads = {
+    async state() {
+      const team = await teamOf(teamId);
+      const model = createDownloadModel({ clock: systemClock });
+      if (team !== null) {
+        model.apply({ type: 'devices', teamId, devices: team.devices });
+        model.apply({ type: 'recordings', teamId, recordings: team.recordings });
+      }
+      return model.team(teamId);
+    },
+  };
+  const reads: Record<ScaleRead, () => Promise<unknown>> = {
+    getTeamStats: () => getTeamStatsUseCase({ teamId, filter: EVERY_SERIES, today: today() }, repository),
+    getTeamStatsPage: () => getTeamStatsPageUseCase({ teamId, filter: PAGE, today: today() }, repository),
+    "Team Home's per-Series stats": async () => {
+      const ids = (await repository.getRecentSeries(teamId)).map((series) => series.id);
+      return getSeriesStatsListUseCase(teamId, ids, repository);
+    },
+    getRecordingsPage: () =>
+      getRecordingsPageUseCase({ teamId, seriesId: null }, repository, { downloads, local: { forSeries: async () => [] }, settings: localStore }),
+  };
+
+  return {
+    read: (name) => reads[name](),
+    async baseline(name) {
+      const snapshot = teamStore.viewDatabase.snapshot();
+      try {
+        const found = [];
+        for (const collection of COLLECTIONS[name]) found.push(await snapshot.find(collection, {}).toArray());
+        return found;
+      } finally {
+        await snapshot.close();
+      }
+    },
+    stats: (filter) => getTeamStatsUseCase({ teamId, filter, today: today() }, repository),
+    close: () => store.close(),
+  };
+}
