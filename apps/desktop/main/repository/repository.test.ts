@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserFacingError } from '../../shared/errors/index.ts';
 import { NotOnThisComputerError } from '../../shared/teams/not-on-this-computer.ts';
+import { SlowViewReadError } from '../team-data/store/timed-reads.ts';
 import { newId } from '../../shared/time/ids.ts';
 import { systemClock } from '../../shared/time/system.ts';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
@@ -96,14 +97,17 @@ describe('the Repository over real Team stores', () => {
   });
 
   describe('reads', () => {
-    it('lists a Team whose Team record does not come in time as unread, newest founded first and the greater id first on a tie', async () => {
+    it.each([
+      ['is not on this computer yet', () => new NotOnThisComputerError()],
+      ['is here but too slow to read', () => new SlowViewReadError('team', 5_000)],
+    ])('lists a Team whose Team record %s as unread, newest founded first and the greater id first on a tie', async (_, failure) => {
       const opened = await sets.open();
       const [low, high, newest] = ['01940000-0000-7000-8000-000000000001', '01940000-0000-7000-8000-000000000002', newId(systemClock)];
       const at = (createdAt: number) => (keys: Parameters<ReturnType<typeof foundChange>>[0]) => ({ ...foundChange(low)(keys), createdAt });
       await opened.teamSet.found(low, async (keys) => ({ ...(await at(1_700_000_000_000)(keys)), teamId: low, name: 'Low' }));
       await opened.teamSet.found(high, async (keys) => ({ ...(await at(1_700_000_000_000)(keys)), teamId: high, name: 'High' }));
       await opened.teamSet.found(newest, async (keys) => ({ ...(await at(1_800_000_000_000)(keys)), teamId: newest, name: 'Newest' }));
-      opened.teamSet.get(high)!.view.team = () => Promise.reject(new NotOnThisComputerError());
+      opened.teamSet.get(high)!.view.team = () => Promise.reject(failure());
       const repository = createHyperdbRepository(opened.teamSet, opened.localStore, createRecordingLoggers().createLogger('r'));
 
       const teams = await repository.getTeams();

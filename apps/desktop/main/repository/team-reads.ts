@@ -1,7 +1,8 @@
 // A Team of the local list as every screen lists it: from its Team record with its condition here,
 // or from its local entry while its record has not arrived or it cannot open, so that the Team list
-// never fails on a Team whose data is not on this Device yet.
+// never fails on a Team whose data is not on this Device yet, or not read in time.
 import { NotOnThisComputerError } from '../../shared/teams/not-on-this-computer.ts';
+import { SlowViewReadError } from '../team-data/store/timed-reads.ts';
 import type { TeamOnDevice } from '../../shared/teams/team-on-device.ts';
 import type { LocalTeamEntry } from '../local-store/types.ts';
 import { newestFoundedFirst, type TeamSet } from '../team-data/team-set/team-set-types.ts';
@@ -17,7 +18,8 @@ export function createTeamReads(teamSet: TeamSource) {
     try {
       return await store.view.team();
     } catch (error) {
-      if (error instanceof NotOnThisComputerError) return null;
+      // A record that is here but slow to read (a busy machine) lists the Team from its entry as well.
+      if (error instanceof NotOnThisComputerError || error instanceof SlowViewReadError) return null;
       throw error;
     }
   };

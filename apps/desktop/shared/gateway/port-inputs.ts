@@ -115,6 +115,7 @@ export const PORT_INPUTS = {
   setAnnotationSource: input({ teamId: TEXT, annotationId: TEXT, sourceRecordingId: MAYBE_TEXT }),
   deleteAnnotation: ref('annotationId'),
   getSeriesStats: TEAM_AND_ID,
+  getSeriesStatsList: args(TEXT, TEXTS),
   getTeamStats: args(TEXT, FILTER),
   getMemberKdTrend: args(TEXT, TEXT, FILTER),
   getTeamStatsPage: args(TEXT, STATS_PAGE_FILTER),
