@@ -126,7 +126,10 @@ export function RecordingsPanel(props: RecordingsPanelProps) {
         </div>
       </FloatingAreaContext.Provider>
       <div className="relative min-w-0 flex-1">
-        <div ref={viewport.ref} data-track-viewport className="overflow-auto" style={{ height: layout.panelHeight + viewport.gutter }}>
+        {/* The vertical bar's room is kept whether it shows or not: the track's width and scale come from
+            the viewport's inner width, and a bar that came and went with the Lanes' height would change
+            that width, and through it the horizontal bar and the height that decides the vertical one. */}
+        <div ref={viewport.ref} data-track-viewport className="overflow-auto [scrollbar-gutter:stable]" style={{ height: layout.panelHeight + viewport.gutter }}>
           <div
             ref={seek.track}
             data-track
