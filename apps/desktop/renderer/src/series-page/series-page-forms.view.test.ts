@@ -138,6 +138,45 @@ describe('Delete Game', () => {
   });
 });
 
+describe('the Game modal', () => {
+  it('closes on Escape and on its Close button, the Delete Game dialog over it first, and gives the focus back to its card', async () => {
+    const [game] = await seriesOf('Closing', [{ gameMode: 'hp', mapId: 'lotus' }]);
+    const page = await openPage({ teamId: game!.teamId, seriesId: game!.seriesId });
+    const body = page.locator('[data-game-modal-body]');
+    const cardFocused = () => card(page, game!.gameId).evaluate((node) => node === document.activeElement);
+
+    await card(page, game!.gameId).click();
+    await body.waitFor();
+    await page.keyboard.press('Escape');
+    await body.waitFor({ state: 'detached' });
+    expect(await cardFocused()).toBe(true);
+
+    // Enter on the focused card opens it again; its Close button closes it.
+    await page.keyboard.press('Enter');
+    await body.waitFor();
+    const close = dialog(page).getByRole('button', { name: 'Close', exact: true });
+    expect(await close.isVisible()).toBe(true);
+    await close.click();
+    await body.waitFor({ state: 'detached' });
+    expect(await cardFocused()).toBe(true);
+
+    await card(page, game!.gameId).click();
+    await dialog(page).getByRole('button', { name: 'Edit Game' }).click();
+    await dialog(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    const confirm = page.locator('[data-delete-dialog="Delete Game"]');
+    await confirm.waitFor();
+    await page.keyboard.press('Escape');
+    await confirm.waitFor({ state: 'detached' });
+    expect(await body.getAttribute('data-game-modal-body')).toBe('edit');
+    await page.keyboard.press('Escape');
+    await body.waitFor({ state: 'detached' });
+    expect(await cardFocused()).toBe(true);
+    // It reopens in its view state.
+    await card(page, game!.gameId).click();
+    await expect.poll(() => body.getAttribute('data-game-modal-body')).toBe('view');
+  });
+});
+
 describe('the Hill view', () => {
   it('carries the view picked in one Game into the next Game opened', async () => {
     const games = await seriesOf('Hills', [{ gameMode: 'hp', mapId: 'lotus' }, { gameMode: 'hp', mapId: 'lotus' }]);

@@ -39,16 +39,21 @@ export function Modal(props: ModalProps) {
   );
 }
 
+/** The header's close control; a dialog with its own header actions puts it after them. */
+export function CloseButton({ onClose }: { readonly onClose: () => void }) {
+  return (
+    <IconBtn title="Close" aria-label="Close" onClick={onClose}>
+      <Icon name="close" />
+    </IconBtn>
+  );
+}
+
 function Header({ title, headerAction, onClose }: Pick<ModalProps, 'title' | 'headerAction' | 'onClose'>) {
   return (
     <div className="flex h-12 items-center gap-3 border-b border-line px-4">
       <SectionTitle>{title}</SectionTitle>
       <Rule />
-      {headerAction ?? (
-        <IconBtn title="Close" aria-label="Close" onClick={onClose}>
-          <Icon name="close" />
-        </IconBtn>
-      )}
+      {headerAction ?? <CloseButton onClose={onClose} />}
     </div>
   );
 }
