@@ -146,7 +146,7 @@ describe('Team Home’s Series row', () => {
     const { page } = await suite.open({ width: 1280, height: 800 });
     await page.evaluate((key) => localStorage.setItem(key, '1'), inviteTipKey(game!.teamId));
     await inPage(page, (harness) => harness.stageAppOnDataSide());
-    const pip = page.locator('[data-series-row] [data-pill="win"][title="Win"]');
+    const pip = page.locator('[data-recent-series-row] [data-pill="win"][title="Win"]');
     await pip.waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Edit Scrim' }).click();
     await page.getByRole('button', { name: 'Save' }).waitFor();

@@ -62,7 +62,7 @@ const opensFromRow = (onOpen: () => void) => (event: MouseEvent) => {
 export function SeriesRow({ date, title, result, games, unreadable, readOnly, onOpen, onEdit, live }: SeriesRowProps) {
   return (
     <div
-      data-series-row=""
+      data-recent-series-row=""
       onClick={opensFromRow(onOpen)}
       className="group/row relative grid h-14 grid-cols-[36px_40px_minmax(120px,1fr)_minmax(120px,132px)_minmax(40px,96px)_minmax(40px,84px)] items-center gap-2 px-3 hover:bg-pan-2"
     >
