@@ -126,10 +126,11 @@ export function RecordingsPanel(props: RecordingsPanelProps) {
         </div>
       </FloatingAreaContext.Provider>
       <div className="relative min-w-0 flex-1">
-        {/* The vertical bar's room is kept whether it shows or not: the track's width and scale come from
-            the viewport's inner width, and a bar that came and went with the Lanes' height would change
-            that width, and through it the horizontal bar and the height that decides the vertical one. */}
-        <div ref={viewport.ref} data-track-viewport className="overflow-auto [scrollbar-gutter:stable]" style={{ height: layout.panelHeight + viewport.gutter }}>
+        {/* The vertical bar always shows: the track's width and scale come from the viewport's inner
+            width, and a bar that came and went with the Lanes' height would change that width, and
+            through it the horizontal bar and the height that decides the vertical one. (A kept gutter
+            instead of the bar leaves the track's last pixels out of the scroll range in Chromium.) */}
+        <div ref={viewport.ref} data-track-viewport className="overflow-x-auto overflow-y-scroll" style={{ height: layout.panelHeight + viewport.gutter }}>
           <div
             ref={seek.track}
             data-track
