@@ -148,12 +148,13 @@ export function RecordingsPanel(props: RecordingsPanelProps) {
           </div>
         </div>
         {unplaced && (
-          <div className="pointer-events-none absolute right-0 top-0 z-30" style={{ height: TIMELINE_SIZES.games }}>
+          <div className="pointer-events-none absolute top-0 z-30" style={{ height: TIMELINE_SIZES.games, right: viewport.sideBar }}>
             <UnanchoredChips games={props.games} rowH={TIMELINE_SIZES.games} />
           </div>
         )}
         {!following && (
-          <div className="absolute inset-0 z-30 pointer-events-none [&>button]:pointer-events-auto" data-follow-corner>
+          // Clear of the scroll bars, which take their own presses.
+          <div className="absolute left-0 top-0 z-30 pointer-events-none [&>button]:pointer-events-auto" style={{ right: viewport.sideBar, bottom: viewport.gutter }} data-follow-corner>
             <FollowButton onClick={refollow} />
           </div>
         )}
