@@ -4,8 +4,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { join, resolve } from 'node:path';
-import { showScreen, startHarnessBrowser } from '../apps/desktop/renderer/harness/harness-browser.ts';
-import { REDUCED_MOTION_SCREEN_NAMES, SCREEN_KEYS, SCREEN_NAMES, SCREEN_SIZES } from '../apps/desktop/renderer/harness/screen-states.tsx';
+import { settled, showScreen, startHarnessBrowser } from '../apps/desktop/renderer/harness/harness-browser.ts';
+import { REDUCED_MOTION_SCREEN_NAMES, SCREEN_KEYS, SCREEN_NAMES, SCREEN_POINTER, SCREEN_SIZES } from '../apps/desktop/renderer/harness/screen-states.tsx';
 import { seededAnswers } from '../apps/desktop/main/use-cases/seeded-team.test-support.ts';
 import { seededMapDetail } from '../apps/desktop/main/use-cases/seeded-map-detail.test-support.ts';
 import { seededTrend } from '../apps/desktop/main/use-cases/seeded-trend.test-support.ts';
@@ -43,6 +43,11 @@ try {
       await page.locator(typed.field).focus();
       await page.keyboard.type(typed.keys);
       await page.getByText(typed.shows, { exact: true }).waitFor();
+    }
+    const pointAt = SCREEN_POINTER[name];
+    if (pointAt) {
+      await page.hover(pointAt);
+      await settled(page);
     }
     const path = join(out, `${file}.png`);
     await page.screenshot({ path });

@@ -69,11 +69,24 @@ export interface HarnessBrowser {
   close(): Promise<void>;
 }
 
+export interface HarnessBrowserOptions {
+  /**
+   * Draws the classic scroll bars that the window shows, which headless Chromium otherwise hides; a
+   * layout whose size depends on whether a scroll bar shows only misbehaves with them.
+   */
+  readonly scrollBars?: boolean;
+}
+
 /** Builds and serves the harness and launches headless Chromium over its pipe. */
-export async function startHarnessBrowser(): Promise<HarnessBrowser> {
+export async function startHarnessBrowser(options: HarnessBrowserOptions = {}): Promise<HarnessBrowser> {
   const folder = await buildHarness();
   const server = await serveFolder(folder);
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: [...CHROMIUM_FLAGS] });
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    headless: true,
+    args: [...CHROMIUM_FLAGS],
+    ...(options.scrollBars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
+  });
   return {
     browser,
     async open(options = {}) {

@@ -87,16 +87,20 @@ async function openRecordings(context: StateContext, sort: PanelPage['sort'], se
 }
 
 const WIDE = { width: 1_680, height: 1_240 } as const;
+/** A window narrow enough that the Recordings columns share little room. */
+const NARROW = { width: 1_200, height: 900 } as const;
 
 export const MANAGE_RECORDINGS_SIZES = {
   'manage-recordings-newest': WIDE,
   'manage-recordings-largest': WIDE,
   'manage-recordings-remove-dialog': WIDE,
+  'manage-recordings-narrow': NARROW,
 } as const;
 
 export const MANAGE_RECORDINGS_STATES: Readonly<Record<string, (context: StateContext) => void | Promise<void>>> = {
   'manage-recordings-newest': (context) => openRecordings(context, 'newest', 'r-ace'),
   'manage-recordings-largest': (context) => openRecordings(context, 'largest', null),
+  'manage-recordings-narrow': (context) => openRecordings(context, 'newest', 'r-ace'),
   'manage-recordings-remove-dialog': async (context) => {
     await openRecordings(context, 'newest', null);
     (await whenShown(() => document.querySelector<HTMLElement>('[data-recording-row="r-spec"] button'))).click();

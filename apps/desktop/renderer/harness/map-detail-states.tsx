@@ -10,6 +10,7 @@ import type { TeamStatsPageFilter } from '../../shared/stats/team-stats-page.ts'
 import { useTeamStatsPage } from '../src/gateway/hooks/series-hooks.ts';
 import type { MapSelection } from '../src/lib/map-detail-model.ts';
 import { MapDetailPanel } from '../src/map-detail/MapDetailPanel.tsx';
+import { DETAIL_MIN_WIDTH_PX } from '../src/team-stats/TeamStatsBreakdown.tsx';
 import { TEAM_ID, whenShown } from './app-states.tsx';
 import type { StateContext } from './screen-states.tsx';
 
@@ -40,7 +41,7 @@ export function MapDetailHost() {
   const page = useTeamStatsPage(TEAM_ID, PAGE_FILTER);
   const shown = useSelection();
   return (
-    <div className="h-screen w-[480px] bg-bg p-4" data-page-read={page === undefined ? 'unread' : 'read'}>
+    <div className="h-screen w-full max-w-[480px] bg-bg p-4" data-page-read={page === undefined ? 'unread' : 'read'}>
       {page !== undefined && <MapDetailPanel details={page.mapDetails} selection={shown} onBack={() => undefined} />}
     </div>
   );
@@ -90,9 +91,14 @@ export const MAP_DETAIL_STATES: Readonly<Record<string, (context: StateContext) 
   'map-detail-hijack-spawn-cut': withCuts(panelOn('format2', 'hjk', 'lotus'), [['Our spawn', 'Team 1']]),
   'map-detail-hijack-empty-spawn': withCuts(panelOn('format2', 'hjk', 'lithium'), [['Our spawn', 'Team 1']]),
   'map-detail-places-cut': withCuts(panelOn('format2', 'hp', 'lithium'), [['Rotation', '1'], ['Faction', 'Team 2']]),
+  // As narrow as Team Stats lets the detail column get (the host's padding around it).
+  'map-detail-hardpoint-narrowest': panelOn('format2', 'hp', 'lithium'),
 };
+
+const HOST_PADDING_PX = 32;
+const NARROWEST_DETAIL = { width: DETAIL_MIN_WIDTH_PX + HOST_PADDING_PX, height: 860 };
 
 /** The panel fills the height of a detail column. */
 export const MAP_DETAIL_SIZES: Readonly<Record<string, { readonly width: number; readonly height: number }>> = Object.fromEntries(
-  Object.keys(MAP_DETAIL_STATES).map((name) => [name, { width: 480, height: 860 }]),
+  Object.keys(MAP_DETAIL_STATES).map((name) => [name, name.endsWith('-narrowest') ? NARROWEST_DETAIL : { width: 480, height: 860 }]),
 );

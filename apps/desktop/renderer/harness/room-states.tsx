@@ -34,6 +34,11 @@ export const ROOM_STATES: Readonly<Record<string, (context: StateContext) => voi
     room(undefined, {}, liveRoomsOf())(context);
     await wordsShown('Review together');
   },
+  // The pointer rests on it (`ROOM_POINTER`): its words on the hovered fill.
+  'room-review-together-hovered': async (context) => {
+    room(undefined, {}, liveRoomsOf())(context);
+    await wordsShown('Review together');
+  },
   'room-join-review': async (context) => {
     room(undefined)(context);
     await wordsShown('Join review');
@@ -74,5 +79,8 @@ export const ROOM_STATES: Readonly<Record<string, (context: StateContext) => voi
     toast.error(CANVAS_FULL_WORDS);
   },
 };
+
+/** Where the pointer rests for a picture, by state. */
+export const ROOM_POINTER: Readonly<Record<string, string>> = { 'room-review-together-hovered': '[data-room-button="review-together"]' };
 
 export const ROOM_SIZES = Object.fromEntries(Object.keys(ROOM_STATES).map((name) => [name, { width: 1_240, height: 380 }]));

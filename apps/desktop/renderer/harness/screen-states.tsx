@@ -7,7 +7,7 @@ import { toast } from '../src/lib/toast-store.ts';
 import { ReadFailedScreen, RootRenderErrorScreen } from '../src/app/error-screens.tsx';
 import { answerApp, clickWhenShown, hoursAgo, StagedApp, TEAM_ID, throwingScreens, type AppSetup } from './app-states.tsx';
 import { FIRST_RUN_STATES } from './first-run-states.tsx';
-import { TEAM_HOME_KEYS, TEAM_HOME_REDUCED_MOTION, TEAM_HOME_STATES, type TypedKeys } from './team-home-states.tsx';
+import { TEAM_HOME_KEYS, TEAM_HOME_REDUCED_MOTION, TEAM_HOME_SIZES, TEAM_HOME_STATES, type TypedKeys } from './team-home-states.tsx';
 import { TEAM_LISTS_KEYS, TEAM_LISTS_SIZES, TEAM_LISTS_STATES } from './team-lists-states.tsx';
 import { MANAGE_TEAM_STATES } from './manage-team-states.tsx';
 import { MANAGE_RECORDINGS_SIZES, MANAGE_RECORDINGS_STATES } from './manage-recordings-states.tsx';
@@ -19,7 +19,7 @@ import { StatPartsSheet } from './stat-part-sheets.tsx';
 import { AskCase, CancelDownloadsCase, DeleteForEveryoneCase, RecordingPiecesSheet } from './recording-piece-sheets.tsx';
 import { TIMELINE_TRACK_SIZES, TimelineTrackSheet } from './timeline-track-sheet.tsx';
 import { RECORDING_PANEL_SIZES, RECORDING_PANEL_STATES } from './recording-panel-states.tsx';
-import { ROOM_SIZES, ROOM_STATES } from './room-states.tsx';
+import { ROOM_POINTER, ROOM_SIZES, ROOM_STATES } from './room-states.tsx';
 import { cancelAllDialog } from '../src/lib/download-words.ts';
 import { groupRemove, removeGroupDialog, removeRowDialog } from '../src/lib/remove-words.ts';
 
@@ -169,8 +169,12 @@ export const SCREEN_KEYS: Readonly<Record<string, TypedKeys>> = { ...TEAM_HOME_K
 /** The states pictured again under reduced motion, as "<name>-reduced-motion". */
 export const REDUCED_MOTION_SCREEN_NAMES: readonly string[] = TEAM_HOME_REDUCED_MOTION;
 
+/** The element the pointer rests on for a picture of a hover look, by state; `npm run screens` moves it there. */
+export const SCREEN_POINTER: Readonly<Record<string, string>> = { ...ROOM_POINTER };
+
 /** The window size of a picture whose screen is made for more than the smallest window. */
 export const SCREEN_SIZES: Readonly<Record<string, { readonly width: number; readonly height: number }>> = {
+  ...TEAM_HOME_SIZES,
   ...TEAM_LISTS_SIZES,
   ...RECORDING_ACTION_SIZES,
   ...MAP_DETAIL_SIZES,

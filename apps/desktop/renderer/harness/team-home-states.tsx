@@ -88,6 +88,9 @@ const seededTiles = async (context: StateContext) => {
   await wordsShown('4 Series · 11 Games · All Maps');
 };
 
+/** The window size of a picture made for more than the smallest window. */
+export const TEAM_HOME_SIZES = { 'team-home-live-badge': { width: 1_280, height: 800 } };
+
 /** Pictured a second time under the platform's reduced-motion preference. */
 export const TEAM_HOME_REDUCED_MOTION: readonly string[] = [...Object.keys(BAR_CHIPS).map((name) => `team-home-bar-${name}-open`), 'team-home-seeded-tiles'];
 
@@ -113,6 +116,14 @@ export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) =
   },
   ...Object.fromEntries(Object.entries(BAR_CHIPS).map(([name, chip]) => [`team-home-bar-${name}-open`, barListOpen(chip)])),
   'team-home-seeded-tiles': seededTiles,
+  // The Finals Match while a teammate reviews it: its row's Live badge.
+  'team-home-live-badge': async (context) => {
+    appWith({}, (fake) => {
+      teamWithFormat(fake, SERIES);
+      fake.answer('getLiveRooms', () => ({ teamId: TEAM_ID, rooms: [{ seriesId: 'a', devices: [{ deviceId: 'device-sam', name: 'Sam (Laptop)' }] }] }));
+    })(context);
+    await wordsShown('Live · 1');
+  },
   'new-series-refused': async (context) => {
     appWith({}, (fake) => {
       teamWithFormat(fake, SERIES);

@@ -112,6 +112,14 @@ export const TEAM_LISTS_STATES: Readonly<Record<string, (context: StateContext) 
     await wordsShown('Cai also has this gamertag.');
     [...document.querySelectorAll('[role=group][aria-label="Edit Ben"] p')].at(-1)?.scrollIntoView({ block: 'center' });
   },
+  // A new Member with no gamertag yet: the note under the first field, clear of its placeholder.
+  'member-form-new': async (context) => {
+    lists(context);
+    await wordsShown('Dana Reyes');
+    await clickButton('Add');
+    await whenShown(() => document.querySelector('[role=group][aria-label="New Member"]'));
+    await wordsShown('VOD analysis uses the in-game gamertag for finding player stats.');
+  },
   'opponents-archived': async (context) => {
     lists(context);
     appWithDeleteRefused(context.fake);

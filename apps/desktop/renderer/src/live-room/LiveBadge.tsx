@@ -16,7 +16,8 @@ export function LiveBadge({ team, seriesId, liveRooms, thisDeviceId }: LiveBadge
   const badge = liveBadge({ seriesId, condition: team.condition, liveRooms, thisDeviceId });
   if (badge === null) return null;
   return (
-    <span title={badge.hover} className={cn(tagClass, 'plate-edge shrink-0 bg-accent text-ink')} data-live-badge="">
+    // Its own fill: a plate left without one shows the fill of the plate it sits in, dark under ink text.
+    <span title={badge.hover} className={cn(tagClass, 'plate-edge plate-fill-accent shrink-0 bg-accent text-ink')} data-live-badge="">
       {badge.label}
     </span>
   );

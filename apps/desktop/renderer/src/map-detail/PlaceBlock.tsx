@@ -76,9 +76,10 @@ export function PlaceBlock({ places }: { readonly places: MapPlaces }) {
         <CutChips label="Rotation" value={rotation} options={rotationOptions(places)} onChange={pickRotation} />
         <CutChips label="Faction" value={faction} options={FACTION_CUT_OPTIONS} onChange={pickFaction} />
       </div>
-      <div className={cn(PLACE_COLUMNS, 't-micro text-tx-3')} data-place-heads="">
+      {/* A head wraps onto a second line in a narrow detail column rather than running into the next. */}
+      <div className={cn(PLACE_COLUMNS, 'items-end t-micro text-tx-3')} data-place-heads="">
         {PLACE_HEADS.map((head, at) => (
-          <span key={head} className={cn('whitespace-nowrap', at >= 2 && 'text-right')}>
+          <span key={head} className={cn('min-w-0 text-balance', at >= 2 && 'text-right')}>
             {head}
           </span>
         ))}

@@ -19,7 +19,9 @@ import { NO_VALUE } from '../lib/stats-words.ts';
 import { cn } from '../lib/utils.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { CloseButton, Modal } from '../shell/Modal.tsx';
+import { useEscapeKey } from '../shell/use-escape-key.ts';
+import { useReturnFocus } from '../shell/use-return-focus.ts';
 import { MissingMark, ModeTag } from '../shell/tags.tsx';
 import { DeleteDialog } from './DeleteDialog.tsx';
 import { ScoreEditor } from './ScoreEditor.tsx';
@@ -110,7 +112,7 @@ export function GameModalBody({ data, editing }: { readonly data: GameModalData;
   );
 }
 
-function HeadActions({ game, editing, deletePending, onDelete, onToggle, onWatch }: { readonly game: Game; readonly editing: boolean; readonly deletePending: boolean; readonly onDelete: () => void; readonly onToggle: () => void; readonly onWatch: () => void }) {
+function HeadActions({ game, editing, deletePending, onDelete, onToggle, onWatch, onClose }: { readonly game: Game; readonly editing: boolean; readonly deletePending: boolean; readonly onDelete: () => void; readonly onToggle: () => void; readonly onWatch: () => void; readonly onClose: () => void }) {
   const readOnly = useReadOnly();
   return (
     <span className="flex items-center gap-2">
@@ -125,6 +127,7 @@ function HeadActions({ game, editing, deletePending, onDelete, onToggle, onWatch
       <Btn type="button" size="sm" title="Watch from game start" disabled={game.seriesStart === null} onClick={onWatch}>
         <Icon name="play" size={12} /> Open Review
       </Btn>
+      <CloseButton onClose={onClose} />
     </span>
   );
 }
@@ -156,6 +159,23 @@ export function GameModal({ open, data, onClose, onWatch }: GameModalProps) {
     setConfirming(false);
   }
   const game = data?.game;
+  const closeDelete = () => {
+    remove.reset();
+    setConfirming(false);
+  };
+  const shown = open && data !== null;
+  useReturnFocus(shown);
+  // One thing per press: the Delete Game dialog over the modal first. A field that holds the focus is
+  // left first, so what it holds commits as on a click outside.
+  useEscapeKey(shown, () => {
+    if (confirming) {
+      if (!remove.isPending) closeDelete();
+      return;
+    }
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused.closest('[data-modal-panel]')) focused.blur();
+    close();
+  });
   const confirmDelete = () => {
     if (!data || !game) return;
     remove.mutate({ teamId: data.series.teamId, seriesId: data.series.id, gameId: game.id }, { onSuccess: close });
@@ -163,7 +183,7 @@ export function GameModal({ open, data, onClose, onWatch }: GameModalProps) {
   return (
     <>
       <Modal
-        open={open && data !== null}
+        open={shown}
         title={game ? <Title game={game} /> : ''}
         label={game ? `${gameLabel(game)} ${gameMapName(game)}` : undefined}
         layoutId={game ? gameCardLayoutId(game.id) : undefined}
@@ -178,6 +198,7 @@ export function GameModal({ open, data, onClose, onWatch }: GameModalProps) {
               onDelete={() => setConfirming(true)}
               onToggle={() => setEditing((now) => !now)}
               onWatch={onWatch}
+              onClose={close}
             />
           )
         }
@@ -193,10 +214,7 @@ export function GameModal({ open, data, onClose, onWatch }: GameModalProps) {
           pending={remove.isPending}
           error={remove.error}
           onConfirm={confirmDelete}
-          onClose={() => {
-            remove.reset();
-            setConfirming(false);
-          }}
+          onClose={closeDelete}
           backdropClassName="bg-black/75"
         />
       )}

@@ -1,10 +1,11 @@
 // The Series page in Chromium over a real data side: the page of a read-only Team, a refused Delete
-// Series, what Delete Game lists for each Mode, the Hill view kept from one Game to the next, the Add
-// Game form before and after its registries and for a Team that waits, and a score field holding text
-// it cannot read.
+// Series, what Delete Game lists for each Mode, the Series opened from Team Home's row, the Game modal's
+// closes, the Hill view kept from one Game to the next, the Add Game form before and after its
+// registries and for a Team that waits, and a score field holding text it cannot read.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { inPage } from '../../harness/app-page.ts';
+import { inviteTipKey } from '../lib/invite-nudge.ts';
 import { seedGame, seedTeam, setHill, untilNewestFormat, type SeededGame } from '../../harness/game-edit-seeds.ts';
 import type { Harness } from '../../harness/harness.tsx';
 import { dataSideSuite } from '../../harness/game-edit-suite.ts';
@@ -135,6 +136,63 @@ describe('Delete Game', () => {
     await dialog(page).getByRole('button', { name: 'Delete', exact: true }).click();
     const items = page.locator('[data-delete-dialog="Delete Game"] li');
     await expect.poll(() => items.allInnerTexts()).toEqual(['the game score and interval', 'all player stats for this game', ...more]);
+  });
+});
+
+describe('Team Home’s Series row', () => {
+  it('opens the Series from a click on a Game pip, and not from its Edit button', async () => {
+    const [game] = await seriesOf('Pips', [{ gameMode: 'hp', mapId: 'lotus' }]);
+    await side.call('setGameScore', { ...game, teamScore: 250, opponentScore: 180 });
+    const { page } = await suite.open({ width: 1280, height: 800 });
+    await page.evaluate((key) => localStorage.setItem(key, '1'), inviteTipKey(game!.teamId));
+    await inPage(page, (harness) => harness.stageAppOnDataSide());
+    const pip = page.locator('[data-recent-series-row] [data-pill="win"][title="Win"]');
+    await pip.waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Edit Scrim' }).click();
+    await page.getByRole('button', { name: 'Save' }).waitFor();
+    expect(await page.locator('[data-series-page]').count()).toBe(0);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await pip.click();
+    await page.locator(`[data-series-page="${game!.seriesId}"]`).waitFor({ timeout: 30_000 });
+  });
+});
+
+describe('the Game modal', () => {
+  it('closes on Escape and on its Close button, the Delete Game dialog over it first, and gives the focus back to its card', async () => {
+    const [game] = await seriesOf('Closing', [{ gameMode: 'hp', mapId: 'lotus' }]);
+    const page = await openPage({ teamId: game!.teamId, seriesId: game!.seriesId });
+    const body = page.locator('[data-game-modal-body]');
+    const cardFocused = () => card(page, game!.gameId).evaluate((node) => node === document.activeElement);
+
+    await card(page, game!.gameId).click();
+    await body.waitFor();
+    await page.keyboard.press('Escape');
+    await body.waitFor({ state: 'detached' });
+    expect(await cardFocused()).toBe(true);
+
+    // Enter on the focused card opens it again; its Close button closes it.
+    await page.keyboard.press('Enter');
+    await body.waitFor();
+    const close = dialog(page).getByRole('button', { name: 'Close', exact: true });
+    expect(await close.isVisible()).toBe(true);
+    await close.click();
+    await body.waitFor({ state: 'detached' });
+    expect(await cardFocused()).toBe(true);
+
+    await card(page, game!.gameId).click();
+    await dialog(page).getByRole('button', { name: 'Edit Game' }).click();
+    await dialog(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    const confirm = page.locator('[data-delete-dialog="Delete Game"]');
+    await confirm.waitFor();
+    await page.keyboard.press('Escape');
+    await confirm.waitFor({ state: 'detached' });
+    expect(await body.getAttribute('data-game-modal-body')).toBe('edit');
+    await page.keyboard.press('Escape');
+    await body.waitFor({ state: 'detached' });
+    expect(await cardFocused()).toBe(true);
+    // It reopens in its view state.
+    await card(page, game!.gameId).click();
+    await expect.poll(() => body.getAttribute('data-game-modal-body')).toBe('view');
   });
 });
 

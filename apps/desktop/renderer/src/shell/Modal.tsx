@@ -39,16 +39,22 @@ export function Modal(props: ModalProps) {
   );
 }
 
+/** The header's close control; a dialog with its own header actions puts it after them. */
+export function CloseButton({ onClose }: { readonly onClose: () => void }) {
+  return (
+    <IconBtn title="Close" aria-label="Close" onClick={onClose}>
+      <Icon name="close" />
+    </IconBtn>
+  );
+}
+
 function Header({ title, headerAction, onClose }: Pick<ModalProps, 'title' | 'headerAction' | 'onClose'>) {
   return (
-    <div className="flex h-12 items-center gap-3 border-b border-line px-4">
-      <SectionTitle>{title}</SectionTitle>
+    // A title longer than a narrow dialog is wide takes a second line rather than losing its end.
+    <div className="flex min-h-12 items-center gap-3 border-b border-line px-4 py-2">
+      <SectionTitle wrap>{title}</SectionTitle>
       <Rule />
-      {headerAction ?? (
-        <IconBtn title="Close" aria-label="Close" onClick={onClose}>
-          <Icon name="close" />
-        </IconBtn>
-      )}
+      {headerAction ?? <CloseButton onClose={onClose} />}
     </div>
   );
 }

@@ -53,11 +53,12 @@ export function Sec({ className, ...rest }: Block) {
   return <div className={cn('flex min-h-8 items-center gap-3', className)} {...rest} />;
 }
 
-export function SectionTitle({ index, children, className }: { readonly index?: string; readonly children: ReactNode; readonly className?: string }) {
+/** One line cut with an ellipsis, or with `wrap` as many lines as the words need. */
+export function SectionTitle({ index, children, className, wrap = false }: { readonly index?: string; readonly children: ReactNode; readonly className?: string; readonly wrap?: boolean }) {
   return (
-    <h2 className={cn('m-0 flex min-w-0 items-baseline gap-2 whitespace-nowrap t-heading text-tx', className)}>
+    <h2 className={cn('m-0 flex min-w-0 items-baseline gap-2 t-heading text-tx', wrap ? 'text-balance' : 'whitespace-nowrap', className)}>
       {index && <span className="t-figure text-accent">{index}</span>}
-      <span className="truncate">{children}</span>
+      <span className={wrap ? undefined : 'truncate'}>{children}</span>
     </h2>
   );
 }

@@ -9,6 +9,7 @@ import { friendlyErrorMessage } from '../lib/errors.ts';
 import { answerWords, NO_ANSWER_HINT, shownRequest, UPDATE_TITLE, type JoinState, type MyJoinRequest } from '../lib/join-dialog-steps.ts';
 import { Btn } from '../shell/buttons.tsx';
 import { Modal } from '../shell/Modal.tsx';
+import { useEscapeKey } from '../shell/use-escape-key.ts';
 import { UpdateStateButton } from '../UpdateStateButton.tsx';
 import { JoinTeamForm } from './JoinTeamForm.tsx';
 
@@ -95,14 +96,7 @@ export function JoinTeamModal() {
     joinDialogStore.hide();
     if (!askToJoin.isPending) askToJoin.reset();
   };
-  useEffect(() => {
-    if (!state.open) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') hide();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  });
+  useEscapeKey(state.open, hide);
   return (
     <Modal open={state.open} title={joinDialogTitle(request)} onClose={hide} className="w-[360px]">
       {request === null ? (

@@ -9,7 +9,8 @@ import { NO_GAMERTAG_NOTE } from '../lib/roster-words.ts';
 import { IconBtn, SmallBtn } from '../shell/buttons.tsx';
 import { Input } from '../shell/fields.tsx';
 import { Tag } from '../shell/tags.tsx';
-import { tagNeutral } from '../lib/floating.ts';
+import { HELP_LINE, tagNeutral } from '../lib/floating.ts';
+import { cn } from '../lib/utils.ts';
 
 export const GAMERTAG_MAX = 32;
 export const GAMERTAGS_MAX = 10;
@@ -59,12 +60,6 @@ export function GamertagsField({ gamertags, memberId, members, disabled, onChang
                 aria-description={at === 0 && allBlank ? NO_GAMERTAG_NOTE : undefined}
                 onChange={(event) => change(rows.map((one, i) => (i === at ? event.currentTarget.value : one)), [...keys])}
               />
-              {at === 0 && allBlank && (
-                <span className="pointer-events-none absolute inset-y-0 right-2 flex items-center gap-1 t-caption text-tx-3">
-                  <Icon name="warning" size={12} className="text-accent" />
-                  {NO_GAMERTAG_NOTE}
-                </span>
-              )}
             </div>
             {at === 0 && several && <Tag className={tagNeutral}>Shown</Tag>}
             {at > 0 && (
@@ -78,6 +73,14 @@ export function GamertagsField({ gamertags, memberId, members, disabled, onChang
               </IconBtn>
             )}
           </div>
+          {/* Under the field: inside it, the note ran over the placeholder and the typed words in a
+              field as narrow as the Roster panel gives. */}
+          {at === 0 && allBlank && (
+            <p className={cn('m-0 flex items-center gap-1', HELP_LINE)}>
+              <Icon name="warning" size={12} className="shrink-0 text-accent" />
+              {NO_GAMERTAG_NOTE}
+            </p>
+          )}
           {warnings[at] && (
             <p className="m-0 flex items-center gap-1 t-caption text-accent">
               <Icon name="warning" size={12} />

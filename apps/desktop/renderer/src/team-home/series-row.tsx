@@ -1,5 +1,5 @@
 // One row of Team Home's Recent Series: date, result plate, title with tags, Game pips, score, GP.
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import type { SeriesResult } from '../lib/series-result.ts';
 import type { SeriesTitleParts } from '../lib/series-title.ts';
 import { modeColor } from '../lib/colors.ts';
@@ -51,9 +51,21 @@ export interface SeriesRowProps {
   readonly live?: ReactNode;
 }
 
+/**
+ * The Game pips and the Live badge are plates, which stand above the title's stretched click area; a
+ * click on them opens the Series too, and they keep their own tooltips. The row's buttons take their own.
+ */
+const opensFromRow = (onOpen: () => void) => (event: MouseEvent) => {
+  if (event.target instanceof Element && event.target.closest('button') === null) onOpen();
+};
+
 export function SeriesRow({ date, title, result, games, unreadable, readOnly, onOpen, onEdit, live }: SeriesRowProps) {
   return (
-    <div className="group/row relative grid h-14 grid-cols-[36px_40px_minmax(120px,1fr)_minmax(120px,132px)_minmax(40px,96px)_minmax(40px,84px)] items-center gap-2 px-3 hover:bg-pan-2">
+    <div
+      data-recent-series-row=""
+      onClick={opensFromRow(onOpen)}
+      className="group/row relative grid h-14 grid-cols-[36px_40px_minmax(120px,1fr)_minmax(120px,132px)_minmax(40px,96px)_minmax(40px,84px)] items-center gap-2 px-3 hover:bg-pan-2"
+    >
       <SeriesDateBlock date={date} />
       <ResultPlate result={result.result} />
       <div className="flex min-w-0 flex-col">

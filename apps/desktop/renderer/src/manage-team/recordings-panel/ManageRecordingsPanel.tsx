@@ -29,7 +29,7 @@ export function ManageRecordingsPanel({ team, initialSeriesId, initialRecordingI
     setSelectedId(null);
   };
   return (
-    <div className="grid min-h-0 grid-cols-[minmax(250px,1.2fr)_minmax(320px,1.8fr)_minmax(220px,1fr)] items-start gap-4" data-recordings-panel="">
+    <div className="grid min-h-0 grid-cols-[minmax(220px,1.2fr)_minmax(290px,1.8fr)_minmax(240px,1fr)] items-start gap-4" data-recordings-panel="">
       <div className="min-h-0 min-w-0 overflow-y-auto">
         <SeriesList page={page} titles={titles} openId={open?.seriesId ?? null} onOpen={openSeries} />
       </div>

@@ -182,6 +182,27 @@ describe('an open Series', () => {
   }, 600_000);
 });
 
+describe('a narrow window', () => {
+  it('keeps every column of the panel and the Details actions inside their boxes at 1200 px wide', async () => {
+    const seriesId = await scene.newSeries('2026-12-21');
+    const hereId = await scene.importClip(seriesId, 6);
+    const page = await managePage();
+    await page.setViewportSize({ width: 1_200, height: 900 });
+    await seriesRow(page, seriesId).click();
+    await recordingRow(page, hereId).click();
+    const remove = details(page).getByRole('button', { name: 'Remove from this computer' });
+    await remove.waitFor(WAIT);
+    const overflows = await page.evaluate(() =>
+      [document.querySelector('[data-recordings-column]')!.parentElement!.parentElement!, ...document.querySelectorAll('[data-recordings-panel] > div')]
+        .map((box) => box.scrollWidth - box.clientWidth),
+    );
+    expect(overflows).toEqual([0, 0, 0, 0]);
+    const box = (await remove.boundingBox())!;
+    const column = (await page.locator('[data-recordings-panel] > div').nth(2).boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width);
+  });
+});
+
 describe('the downloads pushes', () => {
   it('write the panel in place without a read, leave another Team alone, keep a Largest first order, toast a failure once, and reads run on while an import processes', async () => {
     const seriesId = await scene.newSeries('2026-12-24');

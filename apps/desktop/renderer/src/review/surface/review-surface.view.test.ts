@@ -12,7 +12,8 @@ import { openReviewDataSide, povClip, seedLaneSeries, type ReviewDataSide, type 
 // Real playback and data-side round trips, which a loaded machine stretches.
 vi.setConfig({ testTimeout: 180_000, hookTimeout: 90_000 });
 
-const browser = harnessForSuite();
+// With the window's scroll bars, as a layout that hangs on one only misbehaves with them.
+const browser = harnessForSuite({ scrollBars: true });
 const WAIT = { timeout: 60_000 };
 const GAME = { start: 5_000, end: 20_000 };
 const CLIPS = [
@@ -109,6 +110,49 @@ describe('the screen', () => {
 
     await page.getByRole('button', { name: 'Back to Scrim' }).click();
     await page.locator(`[data-series-page="${seeded.seriesId}"]`).waitFor(WAIT);
+  });
+});
+
+/** The boxes of the transport, the timeline and the grid at every animation frame for `ms`, each as text. */
+const layoutFrames = (page: Page, ms: number) =>
+  page.evaluate(
+    (span) =>
+      new Promise<string[]>((resolve) => {
+        const boxes = () =>
+          ['[data-overlay-bar]', '[data-track-viewport]', '[data-recordings-panel]', '[data-review-grid]']
+            .map((selector) => {
+              const rect = document.querySelector(selector)?.getBoundingClientRect();
+              return rect ? `${selector} ${rect.x},${rect.y} ${rect.width}×${rect.height}` : `${selector} none`;
+            })
+            .join(' | ');
+        const frames: string[] = [];
+        const end = performance.now() + span;
+        const sample = () => {
+          frames.push(boxes());
+          if (performance.now() < end) requestAnimationFrame(sample);
+          else resolve(frames);
+        };
+        requestAnimationFrame(sample);
+      }),
+    ms,
+  );
+
+describe('the layout', () => {
+  it.each([
+    [1_280, 800],
+    [1_600, 1_000],
+  ])('holds still at %i×%i with the four Lanes on the timeline and no input', async (width, height) => {
+    const page = await newPage(width, height);
+    await openAppOnSide(page, side, seeded.teamId);
+    await walkIntoReview(page, seeded.seriesId);
+    await page.locator('[data-review-screen] video').first().waitFor(WAIT);
+    await page.locator('[data-recordings-panel] [data-track]').waitFor(WAIT);
+    await expect.poll(() => page.locator('[data-lane-chip]').count(), WAIT).toBe(4);
+    // The four Lanes fill the timeline past its height, so its vertical bar is in play.
+    expect(await page.locator('[data-track-viewport]').evaluate((view) => view.scrollHeight > view.clientHeight)).toBe(true);
+    const frames = await layoutFrames(page, 2_000);
+    expect(frames.length).toBeGreaterThan(10);
+    expect(new Set(frames)).toEqual(new Set([frames[0]]));
   });
 });
 

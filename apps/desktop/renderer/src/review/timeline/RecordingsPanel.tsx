@@ -126,7 +126,11 @@ export function RecordingsPanel(props: RecordingsPanelProps) {
         </div>
       </FloatingAreaContext.Provider>
       <div className="relative min-w-0 flex-1">
-        <div ref={viewport.ref} data-track-viewport className="overflow-auto" style={{ height: layout.panelHeight + viewport.gutter }}>
+        {/* The vertical bar always shows: the track's width and scale come from the viewport's inner
+            width, and a bar that came and went with the Lanes' height would change that width, and
+            through it the horizontal bar and the height that decides the vertical one. (A kept gutter
+            instead of the bar leaves the track's last pixels out of the scroll range in Chromium.) */}
+        <div ref={viewport.ref} data-track-viewport className="overflow-x-auto overflow-y-scroll" style={{ height: layout.panelHeight + viewport.gutter }}>
           <div
             ref={seek.track}
             data-track
@@ -144,12 +148,13 @@ export function RecordingsPanel(props: RecordingsPanelProps) {
           </div>
         </div>
         {unplaced && (
-          <div className="pointer-events-none absolute right-0 top-0 z-30" style={{ height: TIMELINE_SIZES.games }}>
+          <div className="pointer-events-none absolute top-0 z-30" style={{ height: TIMELINE_SIZES.games, right: viewport.sideBar }}>
             <UnanchoredChips games={props.games} rowH={TIMELINE_SIZES.games} />
           </div>
         )}
         {!following && (
-          <div className="absolute inset-0 z-30 pointer-events-none [&>button]:pointer-events-auto" data-follow-corner>
+          // Clear of the scroll bars, which take their own presses.
+          <div className="absolute left-0 top-0 z-30 pointer-events-none [&>button]:pointer-events-auto" style={{ right: viewport.sideBar, bottom: viewport.gutter }} data-follow-corner>
             <FollowButton onClick={refollow} />
           </div>
         )}
