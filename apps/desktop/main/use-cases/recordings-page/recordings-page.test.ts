@@ -71,7 +71,8 @@ describe('the Recordings page', () => {
     const [oldest, nothing, middle, newest] = [await seriesOn(harness, '2025-03-01'), await seriesOn(harness, '2025-03-02'), await seriesOn(harness, '2025-03-03'), await seriesOn(harness, '2025-03-04')];
     const { feed, downloads, own } = await modelOf(harness);
     const rec = (id: string, seriesId: string, byteLength: number): ModelRecording => ({ id, name: id, byteLength, seriesId, uploadedBy: own });
-    feed([rec('r1', oldest, 300), rec('r2', middle, 100), rec('r3', newest, 100), rec('r4', nothing, 50)], ['r1', 'r2', 'r3'].map((recordingId) => ({ recordingId, state: 'downloaded', cameAt: 0 })));
+    // Alice holds r4, so that its download can start and counts as one not here.
+    feed([rec('r1', oldest, 300), rec('r2', middle, 100), rec('r3', newest, 100), rec('r4', nothing, 50)], ['r1', 'r2', 'r3'].map((recordingId) => ({ recordingId, state: 'downloaded', cameAt: 0 })), ['r4']);
     const order = async () => (await pageOf(harness, downloads)).series.map((each) => each.seriesId);
     expect(await order()).toEqual([newest, middle, nothing, oldest]);
     await setRecordingsSeriesSortUseCase('largest', harness.store.localStore);

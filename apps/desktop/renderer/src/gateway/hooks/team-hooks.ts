@@ -79,32 +79,44 @@ interface ListedSeriesStats {
 const byListedSeries = (list: readonly ListedSeriesStats[]) => new Map(list.map((entry) => [entry.seriesId, entry]));
 
 /**
+ * The same ids give the same array from render to render: the maps made from them are kept by
+ * identity, and a new map at each render would set off the effects that read them again and again.
+ */
+function useStableIds(seriesIds: readonly string[]): readonly string[] {
+  const ids = unique(seriesIds);
+  const key = ids.join('\n');
+  return useMemo(() => ids, [key]);
+}
+
+/**
  * The stats and Game results of every listed Series from one call, however many Series the Team
  * has; both hooks below share it. While a new list is read, the answer of the last one stays.
  */
 function useSeriesStatsList(teamId: string, ids: readonly string[]): ReadonlyMap<string, ListedSeriesStats> | undefined {
-  return useQuery({
+  // The map is made here rather than in the query's `select`: a select runs again on the kept
+  // answer at every read of the query, and a new map each time never lets the query's state settle.
+  const list = useQuery({
     queryKey: teamQueryKeys.seriesStatsList(teamId, ids),
     queryFn: () => call<ListedSeriesStats[]>('getSeriesStatsList', teamId, ids),
     enabled: ids.length > 0,
     placeholderData: (previous) => previous,
-    select: byListedSeries,
   }).data;
+  return useMemo(() => (list === undefined ? undefined : byListedSeries(list)), [list]);
 }
 
 /** The result of every listed Series, pending until its stats are read. */
 export function useSeriesResults(teamId: string, seriesIds: readonly string[]): ReadonlyMap<string, SeriesResult> {
-  const ids = unique(seriesIds);
+  const ids = useStableIds(seriesIds);
   const listed = useSeriesStatsList(teamId, ids);
   // A Series missing from the answer is pending (the answer is the last list's); null is one that is not there.
-  return seriesResults(ids, (id) => listed?.get(id)?.stats);
+  return useMemo(() => seriesResults(ids, (id) => listed?.get(id)?.stats), [ids, listed]);
 }
 
 /** The Game results of every listed Series, the not-loaded value until read. */
 export function useSeriesGameResults(teamId: string, seriesIds: readonly string[]): ReadonlyMap<string, SeriesGameResults> {
-  const ids = unique(seriesIds);
+  const ids = useStableIds(seriesIds);
   const listed = useSeriesStatsList(teamId, ids);
-  return new Map(ids.map((id) => [id, listed?.get(id)?.gameResults ?? NOT_LOADED_GAME_RESULTS]));
+  return useMemo(() => new Map(ids.map((id) => [id, listed?.get(id)?.gameResults ?? NOT_LOADED_GAME_RESULTS])), [ids, listed]);
 }
 
 /** A read of the Team that each push of the event for the Team marks stale while it is shown. */

@@ -126,15 +126,12 @@ describe('an open Series', () => {
     await ask.getByRole('button', { name: 'Remove' }).click();
     await failed.waitFor({ state: 'detached', ...WAIT });
 
-    // A shared Recording not here says nothing and offers Download; in line, its words and Cancel.
+    // A shared Recording that no Device of this Team holds offers no Download, which could never start.
     const away = recordingRow(page, awayId);
-    expect(await away.locator('[data-row-state]').textContent()).toBe('');
-    await away.getByRole('button', { name: 'Download' }).click();
-    const cancel = away.getByRole('button', { name: 'Cancel' });
-    await cancel.waitFor(WAIT);
-    expect(await away.locator('[data-row-state]').textContent()).not.toBe('');
-    await cancel.click();
-    await away.getByRole('button', { name: 'Download' }).waitFor(WAIT);
+    const awayState = away.locator('[data-row-state]');
+    expect(await awayState.textContent()).toBe('Not on this computer');
+    expect(await awayState.getAttribute('title')).toBe('Not on any Device in the Team.');
+    expect(await away.getByRole('button', { name: 'Download' }).count()).toBe(0);
     await away.click();
     expect(await fact(page, 'Here').textContent()).toBe('Not on this computer');
     expect(await details(page).getByRole('button', { name: 'Export as MP4' }).count()).toBe(0);
