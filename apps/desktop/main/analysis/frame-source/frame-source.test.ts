@@ -140,7 +140,8 @@ describe('plans on real clips', () => {
     const keyframes = (await packetTimes(path)).filter((packet) => packet.keyframe).map((packet) => packet.timeMs);
     expect(frames.map((frame) => frame.timeMs).sort((a, b) => a - b)).toEqual(keyframes);
     expect(Math.max(...frames.map((frame) => frame.scanDone!))).toBeGreaterThan(0.98);
-  });
+    // A cold render cache makes the 7-minute clip here first, which a busy machine slows well past the default bound.
+  }, 180_000);
 
   it('fails a first decode that ends 4,001 ms before the duration, and passes one that ends 4,000 ms before it', async () => {
     const path = await h264Clip({ width: 1920, height: 1080, rate: 4, keyframeSeconds: 2, seconds: 6 });
