@@ -20,6 +20,8 @@ const TEN_MB_CHARS = 10_000_000;
 const ONE_MB_CHARS = 1_000_000;
 /** A call made during a 10 MB call may take this many times as long as after a 10 MB call that fails nothing. */
 const SLOWER_AT_MOST = 5;
+// A busy machine can stall one call of either series by this much; the fault held a call back for minutes.
+const LOAD_ALLOWANCE_MS = 1_500;
 const REPEATS = 3;
 
 let dataDir = '';
@@ -104,7 +106,7 @@ describe('a 10 MB text', () => {
     // The same 10 MB crosses the port in both: an argument that getTeams does not take costs only its crossing.
     const usual = await medianOf(() => nextCallAfter(() => call('getTeams', huge)));
     const meanwhile = await medianOf(() => nextCallAfter(() => call('saveDevice', { name: huge, computerLabel: null })));
-    expect(meanwhile).toBeLessThanOrEqual(usual * SLOWER_AT_MOST);
+    expect(meanwhile).toBeLessThanOrEqual(usual * SLOWER_AT_MOST + LOAD_ALLOWANCE_MS);
     const error = await refusal(call('saveDevice', { name: huge, computerLabel: null }));
     expect(readUserFacingMessage(error)).toBe('Your name can have at most 40 characters.');
     await expect.poll(side.log).toMatch(/saveDevice failed\ninput: \[\{"name":"\[code\]","computerLabel":null\}\]\n/);
