@@ -3,15 +3,8 @@
 // newest Series' row, against a bare launch of the window engine in app mode on an empty page until its
 // load, the two alternated in one run. The folder is seeded once per machine and kept; it is started
 // once before its starts count, so that they are starts after the first. Goal: at most 3x.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildMainBundle } from '../build/main-bundle.ts';
-import { dataSideBundleIn, MAIN_BUNDLE_DIR } from '../build/bundle-place.ts';
-import type { DataSideLaunch } from '../main-facts.ts';
 import { NEWEST_SERIES_LABEL, withDemoTeamFolder } from '../use-cases/demo/demo-team-folder.test-support.ts';
-import { buildAppPage } from '../window/page-build.ts';
-import { appStart, bareLaunch, median, servePage } from './start-up.bench.ts';
+import { appStart, bareLaunch, median, withBareAndBundled } from './start-up.bench.ts';
 
 const ROUNDS = 5;
 const SERIES = 500;
@@ -23,15 +16,9 @@ const pageShows = (words: string) => `new Promise((resolve) => {
 })`;
 
 export async function run(): Promise<void> {
-  await buildAppPage();
-  await buildMainBundle();
-  const emptyPage = mkdtempSync(join(tmpdir(), 'quillfen-bench-empty-page-'));
-  writeFileSync(join(emptyPage, 'index.html'), '<!doctype html><title></title>');
-  const { server, url } = await servePage(emptyPage);
-  const bundled: DataSideLaunch = { entryPath: dataSideBundleIn(MAIN_BUNDLE_DIR), execArgv: [] };
-  const bare: number[] = [];
-  const app: number[] = [];
-  try {
+  await withBareAndBundled(async ({ url, bundled }) => {
+    const bare: number[] = [];
+    const app: number[] = [];
     await withDemoTeamFolder(
       SERIES,
       async (folder) => {
@@ -48,8 +35,5 @@ export async function run(): Promise<void> {
     console.log(
       `Quillfen start on a demo Team of ${SERIES} Series to Team Home's newest row: ${(median(app) / median(bare)).toFixed(2)}x the bare launch (${median(app).toFixed(0)} ms, goal at most 3x)`,
     );
-  } finally {
-    server.close();
-    rmSync(emptyPage, { recursive: true, force: true, maxRetries: 5 });
-  }
+  });
 }

@@ -1,14 +1,7 @@
 // From the start of the main process on a new data folder until First launch's "Your name" field has
 // the focus, against a bare launch of the window engine in app mode on an empty page until its load,
 // the two alternated in one run. Goal: at most 1.5x.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildMainBundle } from '../build/main-bundle.ts';
-import { dataSideBundleIn, MAIN_BUNDLE_DIR } from '../build/bundle-place.ts';
-import type { DataSideLaunch } from '../main-facts.ts';
-import { buildAppPage } from '../window/page-build.ts';
-import { appStart, bareLaunch, median, servePage } from './start-up.bench.ts';
+import { appStart, bareLaunch, median, withBareAndBundled } from './start-up.bench.ts';
 
 const ROUNDS = 5;
 
@@ -20,13 +13,7 @@ const NAME_FIELD_FOCUSED = `new Promise((resolve) => {
 })`;
 
 export async function run(): Promise<void> {
-  await buildAppPage();
-  await buildMainBundle();
-  const emptyPage = mkdtempSync(join(tmpdir(), 'quillfen-bench-empty-page-'));
-  writeFileSync(join(emptyPage, 'index.html'), '<!doctype html><title></title>');
-  const { server, url } = await servePage(emptyPage);
-  const bundled: DataSideLaunch = { entryPath: dataSideBundleIn(MAIN_BUNDLE_DIR), execArgv: [] };
-  try {
+  await withBareAndBundled(async ({ url, bundled }) => {
     const bare: number[] = [];
     const app: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
@@ -37,8 +24,5 @@ export async function run(): Promise<void> {
     console.log(
       `Quillfen start on a new data folder to First launch's name field focused: ${(median(app) / median(bare)).toFixed(2)}x the bare launch (${median(app).toFixed(0)} ms, goal at most 1.5x)`,
     );
-  } finally {
-    server.close();
-    rmSync(emptyPage, { recursive: true, force: true });
-  }
+  });
 }

@@ -8,7 +8,7 @@
 // (the engine's profile, the data folder with its store and kept engine version), is measured apart.
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { tmpdir } from 'node:os';
 import { chromium } from 'playwright-core';
@@ -101,6 +101,24 @@ async function programStart(): Promise<number> {
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/**
+ * The set-up of a start against the bare launch: the page and the bundles built, and an empty page
+ * served for the bare launch, taken down again after `use`.
+ */
+export async function withBareAndBundled(use: (bare: { url: string; bundled: DataSideLaunch }) => Promise<void>): Promise<void> {
+  await buildAppPage();
+  await buildMainBundle();
+  const emptyPage = mkdtempSync(join(tmpdir(), 'quillfen-bench-empty-page-'));
+  writeFileSync(join(emptyPage, 'index.html'), '<!doctype html><title></title>');
+  const { server, url } = await servePage(emptyPage);
+  try {
+    await use({ url, bundled: { entryPath: dataSideBundleIn(MAIN_BUNDLE_DIR), execArgv: [] } });
+  } finally {
+    server.close();
+    rmSync(emptyPage, { recursive: true, force: true, maxRetries: 5 });
+  }
+}
 
 export async function run(): Promise<void> {
   await buildAppPage();
