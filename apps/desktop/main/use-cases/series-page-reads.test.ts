@@ -50,15 +50,19 @@ describe('the Series page and Review reads', () => {
     }
   });
 
-  it('gives Review the shared, processed Recordings of known length, an unanchored one at offset 0 with its Member named', async () => {
+  it('gives Review the shared, processed Recordings of known length in Lane order (within a Lane in their own order), an unanchored one at offset 0 with its Member named', async () => {
     const harness = await open();
     const { teamId, repository, clock } = harness;
     const { series } = await addSeriesWithGames(harness, []);
     const ace = await addMemberUseCase({ teamId, displayName: 'Ace', gamertags: ['ace'], labels: ['player'] }, repository, clock);
+    const bex = await addMemberUseCase({ teamId, displayName: 'Bex', gamertags: ['bex'], labels: ['player'] }, repository, clock);
+    // In the order their processing ended: the caster's first, Bex's before Ace's.
     const locals = [
       local('cast', { seriesId: series.id, seriesOffset: -2_000 }),
       local('processing', { seriesId: series.id, status: 'processing' }),
+      local('bex-late', { seriesId: series.id, memberId: bex.id, seriesOffset: 4_000 }),
       local('unshared', { seriesId: series.id, shared: false }),
+      local('bex', { seriesId: series.id, memberId: bex.id, seriesOffset: 1_000 }),
       local('no-length', { seriesId: series.id, duration: null }),
       local('ace', { seriesId: series.id, memberId: ace.id }),
     ];
@@ -68,8 +72,10 @@ describe('the Series page and Review reads', () => {
     expect(asked).toEqual([series.id]);
     expect(read?.series.id).toBe(series.id);
     expect(read?.recordings.map(({ id, seriesOffset, anchored, memberLabel, downloaded, downloadWords }) => ({ id, seriesOffset, anchored, memberLabel, downloaded, downloadWords }))).toEqual([
-      { id: 'cast', seriesOffset: -2_000, anchored: true, memberLabel: null, downloaded: true, downloadWords: { recordingId: 'cast', words: 'On this computer', hover: null, action: null } },
       { id: 'ace', seriesOffset: 0, anchored: false, memberLabel: 'Ace', downloaded: false, downloadWords: { recordingId: 'ace', words: 'Not downloaded', hover: null, action: null } },
+      { id: 'bex-late', seriesOffset: 4_000, anchored: true, memberLabel: 'Bex', downloaded: false, downloadWords: { recordingId: 'bex-late', words: 'Not downloaded', hover: null, action: null } },
+      { id: 'bex', seriesOffset: 1_000, anchored: true, memberLabel: 'Bex', downloaded: false, downloadWords: { recordingId: 'bex', words: 'Not downloaded', hover: null, action: null } },
+      { id: 'cast', seriesOffset: -2_000, anchored: true, memberLabel: null, downloaded: true, downloadWords: { recordingId: 'cast', words: 'On this computer', hover: null, action: null } },
     ]);
     expect(read?.markers).toEqual([]);
     expect(await getSeriesForReviewUseCase(teamId, 'no-such-series', repository, recordings)).toBeNull();

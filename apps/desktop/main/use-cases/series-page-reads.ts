@@ -1,10 +1,11 @@
 // The Series page's read, with how much of the Series is on this computer and its last populate, and
 // Review's read of a Series with the Recordings that this Device can play.
-import { deviceDisplayName, type PlacedRecording } from '@quillfen/core';
+import { deviceDisplayName, laneKey, laneRank, type PlacedRecording } from '@quillfen/core';
 import type { DownloadState } from '../../shared/downloads/download-types.ts';
 import type { LocalRecording, LocalRecordings } from '../media/local-recordings/local-recordings.ts';
 import type { Repository, SeriesWithGames } from '../repository/repository-types.ts';
 import { UNKNOWN_DEVICE_NAME } from '../team-data/view/devices.ts';
+import { byLaneOrder } from './downloads/scope-recordings.ts';
 
 export interface LastPopulateView {
   readonly populateId: string;
@@ -75,7 +76,13 @@ export async function getSeriesForReviewUseCase(
 ): Promise<SeriesForReview | null> {
   const read = await repository.getSeriesWithGames(teamId, seriesId);
   if (read === null) return null;
-  const kept = (await recordings.forSeries(teamId, seriesId)).filter(reviewable);
+  const [locals, roster] = await Promise.all([recordings.forSeries(teamId, seriesId), repository.getActiveRoster(teamId)]);
+  // In Review's Lane order, as the chips and the timeline show them: the share order of the local
+  // Recordings is the order in which their processing ended, which a busy machine shuffles, and the
+  // first Lane Review watches is the first one here that covers the playhead. Within a Lane they keep
+  // their own order, so a row does not move when its Recording is anchored.
+  const lanes = byLaneOrder(laneRank(roster));
+  const kept = locals.filter(reviewable).sort((a, b) => lanes(laneKey(a.recording), laneKey(b.recording)));
   const placed = await Promise.all(
     kept.map(async ({ recording, download, words }): Promise<PlacedRecording> => {
       const member = recording.memberId === null ? null : await repository.getMember(teamId, recording.memberId);

@@ -51,8 +51,13 @@ export interface HarnessOptions {
   teamName?: string | null;
 }
 
+export interface HarnessStoreOptions {
+  /** The bound of a view read, for a test that reads much and is no test of the bound. */
+  readTimeoutMs?: number;
+}
+
 /** Each harness is closed and removed after its test, or with `'all'` after the last test of its block. */
-export function useUseCaseHarness(closeAfter: 'each' | 'all' = 'each'): (options?: HarnessOptions) => Promise<UseCaseHarness> {
+export function useUseCaseHarness(closeAfter: 'each' | 'all' = 'each', storeOptions: HarnessStoreOptions = {}): (options?: HarnessOptions) => Promise<UseCaseHarness> {
   const opened: UseCaseHarness[] = [];
   const folders: string[] = [];
   (closeAfter === 'each' ? afterEach : afterAll)(async () => {
@@ -68,7 +73,7 @@ export function useUseCaseHarness(closeAfter: 'each' | 'all' = 'each'): (options
     const time = createSteppedTime();
     const appended: UseCaseHarness['appended'] = [];
     const open = async () => {
-      const store = await openAppStore({ dataDir, clock, log: logs.createLogger('team-data'), timer: time.timer, joinTeamSwarm: swarmDouble([]) });
+      const store = await openAppStore({ dataDir, clock, log: logs.createLogger('team-data'), timer: time.timer, joinTeamSwarm: swarmDouble([]), ...storeOptions });
       const real = store.repository;
       const repository: Repository = {
         ...real,

@@ -160,7 +160,14 @@ export async function connectPage(page: Page, side: ReviewDataSide): Promise<Con
       return { error: (markUserFacing(error) as Error).message };
     }
   });
-  await page.route('**/media/recording/**', (route) => answerMedia(route, side, media).catch(() => undefined));
+  await page.route('**/media/recording/**', (route) =>
+    answerMedia(route, side, media).catch(() => {
+      // A data side that cannot answer (closed, or restarting under the page) is a 503, as the shell
+      // answers then: a request left unanswered would keep its video waiting for ever.
+      media.statuses.push(503);
+      return route.fulfill({ status: 503, body: '' }).catch(() => undefined);
+    }),
+  );
   const events: { held: [string, unknown][] | null } = { held: null };
   const push = (name: string, payload: unknown) => {
     if (page.isClosed()) return Promise.resolve();

@@ -24,6 +24,6 @@ export function openBlobStores(context: StorePartContext, hooks: { mediaChanged(
     beforeFolderDelete: (teamId) => store.closeTeamStores(teamId),
     carryCopyMedia: (teamId, teamFolder) => store.carryFromCopy(teamId, teamFolder),
     replicationStream: (teamId, stream) => store.serve(teamId, stream),
-    close: () => store.closeAllStores(),
+    close: () => store.close(),
   };
 }

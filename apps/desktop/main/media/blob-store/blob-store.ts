@@ -51,6 +51,8 @@ export interface BlobStore {
   open(teamId: string, recordingId: string, pin: RecordingMedia): Promise<OpenedBlob | null>;
   closeTeamStores(teamId: string): Promise<void>;
   closeAllStores(): Promise<void>;
+  /** Closes every Recording store for good, as the data side closes: a read from then on finds none. */
+  close(): Promise<void>;
   serve(teamId: string, stream: Duplex): void;
   openDownloadCore(teamId: string, pin: RecordingMedia): Promise<DownloadCore>;
   heldBytes(teamId: string, pin: RecordingMedia): Promise<number>;
@@ -114,6 +116,7 @@ export function createBlobStore(deps: BlobStoreDeps): BlobStore {
     open: (teamId, recordingId, pin) => openForReading(context, checks, teamId, recordingId, pin),
     closeTeamStores: (teamId) => stores.closeTeam(teamId),
     closeAllStores: () => stores.closeAll(),
+    close: () => stores.close(),
     serve: links.serve,
     openDownloadCore: links.openDownloadCore,
     async heldBytes(teamId, pin) {

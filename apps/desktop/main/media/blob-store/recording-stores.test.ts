@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
-import { createRecordingStores, IDLE_CLOSE_MS, type RecordingStores } from './recording-stores.ts';
+import { createRecordingStores, IDLE_CLOSE_MS, STORES_CLOSED, type RecordingStores } from './recording-stores.ts';
 import { renameFolder } from './rename-folder.ts';
 
 describe('the Recording stores', () => {
@@ -37,6 +37,22 @@ describe('the Recording stores', () => {
     const third = await stores.use('t1', folder, false);
     expect(third.store).not.toBe(first.store);
     third.release();
+  });
+
+  it('closes for good: a use still on its way as they close, or asked after, opens nothing, so the next stores on the folder open it at once', async () => {
+    const { time, stores, folder } = await setUp();
+    (await stores.use('t1', folder, false)).release();
+    const onItsWay = stores.use('t1', join(dir, 'media', 'b'), false).then(
+      (use) => (use.release(), 'opened'),
+      (error: Error) => error.message,
+    );
+    await stores.close();
+    const next = createRecordingStores(time.timer);
+    for (const each of [folder, join(dir, 'media', 'b')]) (await next.use('t1', each, false)).release();
+    await next.close();
+    expect(await onItsWay).toBe(STORES_CLOSED);
+    await expect(stores.use('t1', folder, false)).rejects.toThrow(STORES_CLOSED);
+    expect(stores.openFolders()).toEqual([]);
   });
 
   it('refuses a read-only use of a folder that does not exist, and closes one Team only', async () => {

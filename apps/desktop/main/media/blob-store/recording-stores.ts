@@ -1,5 +1,8 @@
 // The open Recording stores, one Corestore per folder, shared by every user of the folder and closed
 // a while after the last one lets go, so that a player's many range reads do not reopen the store.
+// Once closed for good, as the data side closes, none opens again: a range read still on its way then
+// would otherwise open a store that nothing closes, whose file locks keep the next data side on the
+// same folder from reading that Recording.
 import { mkdir } from 'node:fs/promises';
 import Corestore from 'corestore';
 import type { Timer } from '../../../shared/time/types.ts';
@@ -20,6 +23,8 @@ export interface RecordingStores {
   remove(folder: string): Promise<void>;
   closeTeam(teamId: string): Promise<void>;
   closeAll(): Promise<void>;
+  /** Closes every store for good, as the data side closes: a use from then on is refused. */
+  close(): Promise<void>;
   /** The folders whose stores are open and not closing. */
   openFolders(): string[];
 }
@@ -32,12 +37,15 @@ interface Entry {
   closing: Promise<void> | null;
 }
 
+export const STORES_CLOSED = 'The Recording stores are closed.';
+
 export function copyHasNoStoreMessage(folder: string): string {
   return `The copy has no Recording store at ${folder}.`;
 }
 
 export function createRecordingStores(timer: Timer): RecordingStores {
   const entries = new Map<string, Entry>();
+  let closed = false;
 
   function close(folder: string, entry: Entry): Promise<void> {
     entry.cancelIdle?.();
@@ -53,6 +61,7 @@ export function createRecordingStores(timer: Timer): RecordingStores {
 
   async function entryFor(teamId: string, folder: string, readOnly: boolean): Promise<Entry> {
     for (;;) {
+      if (closed) throw new Error(STORES_CLOSED);
       const found = entries.get(folder);
       if (found !== undefined) {
         if (found.closing === null) return found;
@@ -64,8 +73,8 @@ export function createRecordingStores(timer: Timer): RecordingStores {
       } else {
         await mkdir(folder, { recursive: true });
       }
-      // Another use may have opened the folder while this one looked at the disk.
-      if (entries.has(folder)) continue;
+      // Another use may have opened the folder, or the stores closed, while this one looked at the disk.
+      if (entries.has(folder) || closed) continue;
       const entry: Entry = { teamId, store: new Corestore(folder, { readOnly }), users: 0, cancelIdle: null, closing: null };
       entries.set(folder, entry);
       return entry;
@@ -112,6 +121,10 @@ export function createRecordingStores(timer: Timer): RecordingStores {
     },
     closeTeam: (teamId) => closeWhere((entry) => entry.teamId === teamId),
     closeAll: () => closeWhere(() => true),
+    close() {
+      closed = true;
+      return closeWhere(() => true);
+    },
     openFolders: () => [...entries].filter(([, entry]) => entry.closing === null).map(([folder]) => folder),
   };
 }

@@ -35,6 +35,9 @@ const LAST_DAY = '2026-03-22';
 /** Whole-history checks read Series by Series and Game by Game: minutes on a loaded machine. */
 const SEED_TEAM_MS = 1_800_000;
 const SLICE_MS = 300_000;
+// Thousands of view reads, any of which a starved process can hold past the view's 5 s bound; these
+// tests check what the seeds write, not that bound, so a busy machine only makes them slower.
+const STORE = { readTimeoutMs: SLICE_MS };
 
 const sortedByText = <T>(items: readonly T[]): T[] => [...items].sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
 
@@ -86,7 +89,7 @@ function plannedHistory(plan: DemoTeamPlan) {
 }
 
 describe('seedDemoTeam on a named Device', () => {
-  const open = useUseCaseHarness('all');
+  const open = useUseCaseHarness('all', STORE);
   let harness: UseCaseHarness;
   let team: TeamOnDevice;
   let plan: DemoTeamPlan;
@@ -141,7 +144,7 @@ describe('seedDemoTeam on a named Device', () => {
 });
 
 describe('the seeds into an existing Team', () => {
-  const open = useUseCaseHarness();
+  const open = useUseCaseHarness('each', STORE);
 
   /** A Team at format 2 with `players` active players, the answer of `addMemberUseCase` for each. */
   async function teamWithPlayers(players: number) {
@@ -240,7 +243,7 @@ describe('the seeds into an existing Team', () => {
 });
 
 describe('the test note', () => {
-  const open = useUseCaseHarness();
+  const open = useUseCaseHarness('each', STORE);
 
   it('refuses on a missing Team, on a Team that cannot open, and otherwise as this build has none, appending nothing', async () => {
     const harness = await open();

@@ -11,7 +11,9 @@ const browser = harnessForSuite();
 // A loaded machine makes a window slower, never wrong: the waits are for events, bounded generously.
 const WAIT = { timeout: 120_000 } as const;
 const OFFSETS = [0, 1_500, 3_200, 4_700];
-const CLIP_SECONDS = 60;
+// Long past what the steps play, even at 2× and with the slow round trips of a loaded machine between
+// them: a clip that ran out would stop its tile, which is no fault of following.
+const CLIP_SECONDS = 120;
 const SETTLE_MS = 2_000;
 const WATCH_MS = 5_000;
 const TRIM_THRESHOLD_MS = 40;

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { openAppOnSide, openRestartableSide, walkIntoReview, type RestartableSide } from '../../../harness/review-app.ts';
 import { povClip, seedLaneSeries, type ReviewDataSide, type SeededLanes } from '../../../harness/review-data-side.ts';
+import { videosPlaying } from '../../../harness/videos-playing.ts';
 
 // Real playback and data-side round trips, which a loaded machine stretches: slower, never red.
 vi.setConfig({ testTimeout: 600_000, hookTimeout: 240_000 });
@@ -64,27 +65,6 @@ async function gridFacts(page: Page) {
   });
 }
 
-/**
- * Every video of the page has a picture, plays, and has moved on since the wait began. Each video is
- * judged on its own: a loaded machine stalls one decoder now and another then, so four that all
- * move within one poll would take luck, not correct playback.
- */
-const videosPlaying = (page: Page, count: number) =>
-  page.waitForFunction(
-    (expected) => {
-      const state = window as unknown as { firstTimes?: Map<HTMLVideoElement, number> };
-      const videos = [...document.querySelectorAll('video')];
-      const first = (state.firstTimes ??= new Map());
-      for (const video of videos) if (!first.has(video) && video.readyState >= 2) first.set(video, video.currentTime);
-      const moving = videos.filter((video) => video.readyState >= 2 && !video.paused && first.has(video) && video.currentTime > first.get(video)!);
-      const done = videos.length === expected && moving.length === expected;
-      if (done) delete state.firstTimes;
-      return done;
-    },
-    count,
-    { ...WAIT, polling: 250 },
-  );
-
 describe('the video grid', () => {
   it('splits into 32:9, 48:18 and 2 × 2 boxes of 16:9 cells with Lane badges, swaps a watched tile, and attaches every frame again after a restart', async () => {
     const page = await newPage();
@@ -133,12 +113,12 @@ describe('the video grid', () => {
     await expect.poll(async () => (await gridFacts(page)).cells.map((cell) => cell.lane), WAIT).toEqual([cy, bex, ace, caster]);
 
     await page.keyboard.press('Space');
-    await videosPlaying(page, 4);
+    await videosPlaying(page, 4, WAIT.timeout);
     await page.evaluate(() => document.querySelectorAll('video').forEach((video) => Object.assign(video, { beforeRestart: true })));
     await page.evaluate(() => (window as unknown as { harness: { fake: { push(e: string, p: unknown): void } } }).harness.fake.push('utility-process-state', 'reconnecting'));
     await restartable.restart();
     await page.evaluate(() => (window as unknown as { harness: { fake: { push(e: string, p: unknown): void } } }).harness.fake.push('utility-process-state', 'ready'));
     await page.waitForFunction(() => [...document.querySelectorAll('video')].every((video) => !(video as unknown as { beforeRestart?: boolean }).beforeRestart), null, WAIT);
-    await videosPlaying(page, 4);
+    await videosPlaying(page, 4, WAIT.timeout);
   });
 });
