@@ -24,18 +24,19 @@ const FULL_HD = { width: 1920, height: 1080 };
 const ANALYSIS = 'apps/desktop/main/analysis';
 
 export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
-  [`${ANALYSIS}/rudozizez-scan/rudozizez-file.test.ts`]: () => {
+  [`${ANALYSIS}/rudozizez-scan/rudozizez-file.test.ts`]: () => [
+    rudozizezScenario().scenario,
+    rudozizezScenario(DRAWN_GAMES, { variant: { offsets: L1_OFFSETS } }).scenario,
+    rudozizezScenario(DRAWN_GAMES, { keyframeGapMs: 9_000, variant: { offsets: L1_OFFSETS } }).scenario,
+  ],
+  [`${ANALYSIS}/rudozizez-scan/rudozizez-cut-file.test.ts`]: () => {
     const { scenario, times } = rudozizezScenario();
-    return [
-      scenario,
-      rudozizezScenario(DRAWN_GAMES, { variant: { offsets: L1_OFFSETS } }).scenario,
-      rudozizezScenario(DRAWN_GAMES, { keyframeGapMs: 9_000, variant: { offsets: L1_OFFSETS } }).scenario,
-      { ...scenario, truncateAtMs: times.games[2]!.startMs + 22_000 },
-      hardpointScenario().scenario,
-    ];
+    return [{ ...scenario, truncateAtMs: times.games[2]!.startMs + 22_000 }];
   },
+  [`${ANALYSIS}/rudozizez-scan/hardpoint-file.test.ts`]: () => [hardpointScenario().scenario],
   [`${ANALYSIS}/rudozizez-scan/rudozizez-series-file.test.ts`]: () => [seriesScenario().scenario],
-  [`${ANALYSIS}/rudozizez-rounds/rudozizez-rounds-file.test.ts`]: () => [roundsScenario().scenario, hijackScenario().scenario],
+  [`${ANALYSIS}/rudozizez-rounds/rudozizez-rounds-file.test.ts`]: () => [roundsScenario().scenario],
+  [`${ANALYSIS}/rudozizez-rounds/hijack-file.test.ts`]: () => [hijackScenario().scenario],
   [`${ANALYSIS}/player-pov-scan/player-pov-file.test.ts`]: () => [playerScenario({ rate: 60 }).scenario],
   [`${ANALYSIS}/player-pov-rounds/player-pov-rounds-file.test.ts`]: () => [playerRoundsScenario({ rate: 30, output: FULL_HD }).scenario],
   [`${ANALYSIS}/player-pov-rounds/player-round-screens-file.test.ts`]: () => [playerHijackScenario({ output: FULL_HD }).scenario, playerSndScreensScenario({ output: FULL_HD }).scenario],

@@ -4,10 +4,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { endScoreboardAreas, mergeEndScoreboardFrames, mergeResultFrames, modeTagsAgree, readEndScoreboardFrame, readResultFrame, resultScreenAreas, type ResultFrameRead } from '../end-reads/end-reads.ts';
 import { RESULT_SCREEN_LAYOUT, RUDOZIZEZ_END_SCOREBOARD_LAYOUT, type ScreenLayout } from '../end-reads/screen-layouts.ts';
 import type { CropArea, OpenedRecording, SampledFrame } from '../frame-source/frame-types.ts';
-import { testFrameSource } from '../frame-source/frame-source.test-support.ts';
+import { cappedFrameSource } from '../frame-source/capped-decode.test-support.ts';
 import type { EndScreenRead } from '../found-games/found-game.ts';
-import { startReaders } from '../readers/start-readers.ts';
-import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
+import { startCappedReaders } from '../readers/capped-readers.test-support.ts';
 import type { Readers } from '../readers/readers.ts';
 import { skinRecording } from './skin-recording.test-support.ts';
 import { skinTestReaders } from './skin-readers.test-support.ts';
@@ -125,7 +124,7 @@ afterAll(async () => {
 
 const TIERS: [string, (scene: SkinScene) => Promise<Readers>][] = [
   ['the scenario texts', async (scene) => skinTestReaders(scene)],
-  ['the PP-OCR workers', () => (poolReaders ??= startReaders({ entry: READER_ENTRY, files: APP_ASSETS }))],
+  ['the PP-OCR workers', () => (poolReaders ??= startCappedReaders())],
 ];
 
 const CASES = (['end scoreboard', 'result screen'] as const).flatMap((name) => (['hp', 'snd', 'hjk'] as const).map((gameMode) => [name, gameMode] as const));
@@ -166,7 +165,7 @@ describe('end screens in a decoded MP4, read with the PP-OCR workers', () => {
     const screen = SCREENS[name];
     const drawing = (name === 'end scoreboard' ? BOARDS : RESULTS)[gameMode];
     const scene = threeFrames(screen, gameMode, drawing);
-    const recording = await testFrameSource().source.open({ url: await skinVideo(scene.scenario), durationMs: scene.durationMs });
+    const recording = await cappedFrameSource().source.open({ url: await skinVideo(scene.scenario), durationMs: scene.durationMs });
     const { read } = await readThrough(screen, gameMode, scene, await TIERS[1]![1](scene), recording);
     expect(read).toEqual(expectedOf(screen, drawing));
   });

@@ -1,12 +1,14 @@
 // For tests only: the whole pass over a rendered skin file, as a run asks the pass runner for it: the
-// file is served as Recording r1 of Team t1 and read by its link.
+// file is served as Recording r1 of Team t1 and read by its link, its decoder and readers on the
+// thread counts of a machine shared with the other test files.
 import type { Pov } from '@quillfen/core';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
-import { testFrameSource } from '../frame-source/frame-source.test-support.ts';
+import { cappedFrameSource } from '../frame-source/capped-decode.test-support.ts';
 import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
 import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
 import { createPassRunner } from '../pass-runner/pass-runner.ts';
 import { useServedClips } from '../pass-runner/served-clips.test-support.ts';
+import { startCappedReaderPool } from '../readers/capped-readers.test-support.ts';
 import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
 
 /** `logs` keeps what the pass wrote, for the cases that check how it came to a read. */
@@ -16,7 +18,10 @@ export function usePassOver(pov: Pov = 'rudozizez') {
     const clips = await served();
     await clips.serve('r1', await skinVideo(scenario));
     const logs = createRecordingLoggers();
-    const runner = createPassRunner({ link: clips.link, frameSource: testFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY, log: logs.createLogger('analysis'), processors: 4 });
+    const runner = createPassRunner({
+      link: clips.link, frameSource: cappedFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY,
+      log: logs.createLogger('analysis'), processors: 4, startReaders: startCappedReaderPool,
+    });
     const recording = { id: 'r1', pov, duration: skinScene(scenario).durationMs };
     return { runner, recording, logs, run: () => runner.runPass({ teamId: 't1', recording, series: { titleId: 'mw4', date: '2025-03-04' }, signal: new AbortController().signal }) };
   };
