@@ -9,11 +9,10 @@ import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-suppor
 import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
 import { PLAYER_MAPS, PLAYER_PART } from '../player-pov-scan/player-pov-scenario.test-support.ts';
 import { scanPlayerPov } from '../player-pov-scan/player-pov-scan.ts';
-import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
 import type { Readers } from '../readers/readers.ts';
-import { startReaders } from '../readers/start-readers.ts';
 import { expectDrawnRounds } from './player-pov-rounds.test-support.ts';
 import { playerRoundsScenario } from './player-rounds-scenario.test-support.ts';
+import { startTestReaders } from './whole-file-pass.test-support.ts';
 
 // A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
 const TIMEOUT_MS = 1_800_000;
@@ -28,7 +27,7 @@ async function scanFile(scenario: SkinScenario) {
   const scene = skinScene(scenario);
   const recording = await testFrameSource().source.open({ url: await skinVideo(scenario), durationMs: scene.durationMs });
   const output = await scanPlayerPov({
-    recording, durationMs: scene.durationMs, readers: await (readers ??= startReaders({ entry: READER_ENTRY, files: APP_ASSETS })),
+    recording, durationMs: scene.durationMs, readers: await (readers ??= startTestReaders()),
     referenceSize: scene.profile.referenceSize, part: PLAYER_PART, referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, PLAYER_PART),
     maps: PLAYER_MAPS, signal: new AbortController().signal,
   }, createRecordingLoggers().createLogger('analysis'));

@@ -6,19 +6,24 @@ import { skinRecording } from '../hud-skin/skin-recording.test-support.ts';
 import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
 import { skinScanInput } from '../player-pov-scan/player-pov-scenario.test-support.ts';
 import { scanPlayerPov } from '../player-pov-scan/player-pov-scan.ts';
+import type { Readers } from '../readers/readers.ts';
 import { expectDrawnRounds, expectSameRounds } from './player-pov-rounds.test-support.ts';
 import { playerRoundsScenario } from './player-rounds-scenario.test-support.ts';
 
 // Each scan crops thousands of 1440p skin frames, the site-marker crops in colour, on this thread.
 const SCAN_TIMEOUT_MS = 600_000;
 
-async function scan(scenario: SkinScenario) {
+// The two scans read the same screens: the span's scan takes the keyframe scan's readers, whose text
+// reader has read each distinct crop once already.
+async function scan(scenario: SkinScenario, readers?: Readers) {
   const scene = skinScene(scenario);
   const recording = skinRecording(scene);
   const logs = createRecordingLoggers();
-  const output = await scanPlayerPov(await skinScanInput(scene, recording), logs.createLogger('analysis'));
+  const input = await skinScanInput(scene, recording, readers ? { readers } : {});
+  const output = await scanPlayerPov(input, logs.createLogger('analysis'));
   const lines = logs.texts('info');
   return {
+    readers: input.readers,
     game: output.result.games.find((game) => game.gameMode === 'snd')!,
     recording,
     sideLine: lines.find((line) => line.startsWith('The side of each Round of a snd Game')),
@@ -44,7 +49,7 @@ describe('the Rounds of a player\'s Search and Destroy Game', { timeout: SCAN_TI
   it('reads the same Rounds from a 2 fps span as from the keyframes', async () => {
     // Keyframes 10 s apart are too sparse to read from, so the first decode and the Round read take 2 fps.
     const { scenario, times } = playerRoundsScenario({ keyframeGapMs: 10_000 });
-    const span = await scan(scenario);
+    const span = await scan(scenario, (await keyframeRead()).readers);
     expect(span.recording.firstDecode).toBe('2fps');
     expect(span.roundLine).toMatch(/ from the 2 fps span .*: 5 Rounds, 0 with no number, 0 numbers read two times, 1 hidden banners, 1 ends /u);
     expectDrawnRounds(span.game, times);
