@@ -1,6 +1,7 @@
 // The window: Debian's Chromium in app mode, launched and driven by playwright-core over its pipe (never
 // a TCP debugging port, which any local program could use to script the page).
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { turnOffSavedEntries } from './engine-preferences.ts';
 import { UNKNOWN_ENGINE_VERSION } from './engine-version.ts';
@@ -95,13 +96,24 @@ function deliverInPage([name, messages]: readonly [string, readonly MainToPage[]
   }
 }
 
+type WindowDriver = typeof import('playwright-core');
+let driver: WindowDriver | undefined;
+
+/**
+ * The driver, loaded at the first window: it takes a good part of a second, which a start spends better
+ * on forking the data side first. It is CommonJS, required as such: an import would first scan its large
+ * files for the names they export, a quarter of its load.
+ */
+export function windowDriver(): WindowDriver {
+  driver ??= createRequire(import.meta.url)('playwright-core') as WindowDriver;
+  return driver;
+}
+
 export async function openChromiumWindow(options: ShellWindowOptions, deps: ChromiumWindowDeps): Promise<ChromiumWindow> {
   mkdirSync(deps.profileDir, { recursive: true });
   turnOffSavedEntries(deps.profileDir);
   const { bounds } = options;
-  // The driver is loaded at the first window: it takes a good part of a second, which a start spends
-  // better on forking the data side first.
-  const { chromium } = await import('playwright-core');
+  const { chromium } = windowDriver();
   const context: BrowserContext = await chromium.launchPersistentContext(deps.profileDir, {
     executablePath: deps.executablePath,
     headless: deps.headless,

@@ -29,6 +29,7 @@ import { openFormatReports, openHolderLists, openSeriesLockWire } from './report
 import type { DataSideSlots, JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
 import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
 import { assembleSignals, type DataSideSignals } from './signals.ts';
+import { readAheadOfFirstScreen } from './read-ahead.ts';
 import { buildStoreParts, routesAfterStore, sweepable, type LiveSwitch } from './store-parts.ts';
 import { loadTeamsIntoParts } from './team-loads.ts';
 
@@ -261,6 +262,7 @@ function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }
     store,
     fingerprintCacheDir: join(dataDir, FINGERPRINT_FOLDER),
     async afterReady() {
+      await readAheadOfFirstScreen(store);
       try {
         state.startupRun = after.startup.run();
         await state.startupRun;

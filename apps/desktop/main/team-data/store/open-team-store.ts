@@ -23,7 +23,8 @@ import { appliedLength, readSyncState } from './sync-state.ts';
 import { createStoreSwarm, type StoreSwarm } from './store-swarm.ts';
 import { createOwnOutcomes, type OwnOutcome } from './own-outcomes.ts';
 import { createTeamApply } from './team-apply.ts';
-import { readViewWithTimeout, VIEW_READ_TIMEOUT_MS } from './timed-reads.ts';
+import { onOneSnapshot, readViewWithTimeout, VIEW_READ_TIMEOUT_MS } from './timed-reads.ts';
+import { readView } from '../view/team-view.ts';
 import type { AppendResult, TeamStop, TeamStore, TeamStoreOptions } from './types.ts';
 import { keepWholeView, sharedWholeCheck } from './whole-view-keeper.ts';
 import { keepWholeWriters } from './writers-keeper.ts';
@@ -282,7 +283,10 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   const signerSecretKey = (writerKeyPair as { secretKey: Uint8Array }).secretKey;
 
   const topic = teamTopic(encryptionKey as Uint8Array);
-  const timedView = readViewWithTimeout(base.view, { timeoutMs: readTimeoutMs, dataHere: sharedWholeCheck(() => base.view.core) });
+  const readBounds = { timeoutMs: readTimeoutMs, dataHere: sharedWholeCheck(() => base.view.core) };
+  const timedView = readViewWithTimeout(base.view, readBounds);
+  // A dry run decides on one state of the view, as the apply decides on one batch.
+  const checkOnSnapshot = onOneSnapshot(base.view, (snapshot) => readView(snapshot), readBounds);
   view = timedView;
   await follow();
 
@@ -384,7 +388,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     },
 
     async check(change) {
-      const decision = await checkChange(change, ownKey, timedView, formats);
+      const decision = await checkOnSnapshot('check', (view) => checkChange(change, ownKey, view, formats));
       const notice = noticeOfDecision(change, ownKey, decision);
       if (!decision.saved) return { saved: false, notice: notice as Notice };
       return notice === null ? { saved: true } : { saved: true, notice };

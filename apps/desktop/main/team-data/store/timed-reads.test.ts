@@ -8,7 +8,7 @@ import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import definition from '../../local-store/version-1/index.js';
 import { NotOnThisComputerError } from '../../../shared/teams/not-on-this-computer.ts';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
-import { SlowViewReadError, timedReads } from './timed-reads.ts';
+import { onOneSnapshot, SlowViewReadError, timedReads } from './timed-reads.ts';
 import { sharedWholeCheck } from './whole-view-keeper.ts';
 
 // Any collection serves: what is under test is where the bytes are, not what they mean.
@@ -134,5 +134,40 @@ describe('timed reads of a view', () => {
     const { whole } = await writtenAndSparse();
     const view = timedReads(whole, (db) => ({ broken: () => db.get('@local/no-such-collection', {}) }));
     await expect(view.broken()).rejects.toThrow('Unknown index or collection: @local/no-such-collection');
+  });
+});
+
+describe('reads that belong together on one snapshot', () => {
+  it('see one state of the view while it changes under them, and close their one snapshot after', async () => {
+    const { whole } = await writtenAndSparse();
+    const time = createSteppedTime();
+    const taken = watchSnapshots(whole);
+    const together = onOneSnapshot(whole, readsOf, { timer: time.timer });
+    const seen = await together('dry run', async (reads) => {
+      const before = await reads.notes();
+      await whole.insert(NOTES, { changeId: 'c3', teamId: 't' });
+      await whole.flush();
+      return { before: before.length, after: (await reads.notes()).length, added: await reads.note('c3') };
+    });
+    expect(seen).toEqual({ before: 2, after: 2, added: null });
+    await settle();
+    expect(taken).toHaveLength(1);
+    expect(taken[0]!.closed).toBe(true);
+    expect(time.pending()).toBe(0);
+    expect((await timedReads(whole, readsOf).notes()).map((note) => note.changeId)).toEqual(['c1', 'c2', 'c3']);
+  });
+
+  it('are bounded as one read: at the bound they fail in the words of where the blocks are, the snapshot closed', async () => {
+    const { sparse } = await writtenAndSparse();
+    const time = createSteppedTime();
+    const taken = watchSnapshots(sparse);
+    const together = onOneSnapshot(sparse, readsOf, { timer: time.timer });
+    const outcome = together('dry run', (reads) => reads.note('c1')).then(() => 'answered', (error: unknown) => error);
+    await settle();
+    time.advance(5000);
+    expect(await outcome).toBeInstanceOf(NotOnThisComputerError);
+    await settle();
+    expect(taken).toHaveLength(1);
+    expect(taken[0]!.closed).toBe(true);
   });
 });

@@ -29,6 +29,26 @@ export class SlowViewReadError extends Error {
 
 type AsyncReads = Record<string, (...args: never[]) => Promise<unknown>>;
 
+type Bounds = Required<TimedReadOptions>;
+
+/** The read, failed once it has run for the bound; the snapshot it runs on is closed once it settles or fails. */
+function boundOnSnapshot<T>(snapshot: HyperDB, name: string, read: Promise<T>, { timeoutMs, timer, dataHere }: Bounds): Promise<T> {
+  let cancel = () => {};
+  read.catch(() => {});
+  const bound = new Promise<never>((_resolve, reject) => {
+    cancel = timer.after(timeoutMs, () => {
+      dataHere().then(
+        (here) => reject(here ? new SlowViewReadError(name, timeoutMs) : new NotOnThisComputerError()),
+        () => reject(new NotOnThisComputerError()),
+      );
+    });
+  });
+  return Promise.race([read, bound]).finally(() => {
+    cancel();
+    snapshot.close().catch(() => {});
+  });
+}
+
 /**
  * The reads that `readsOf` gives for a database, each run on a fresh snapshot of `database` and
  * failed once it has run for `timeoutMs`: with `NotOnThisComputerError` when a block of the view is
@@ -40,25 +60,12 @@ export function timedReads<Reads extends object>(
   readsOf: (database: HyperDB) => Reads,
   { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false }: TimedReadOptions = {},
 ): Reads {
+  const bounds = { timeoutMs, timer, dataHere };
   const timed: Record<string, unknown> = {};
   for (const name of Object.keys(readsOf(database))) {
     timed[name] = (...args: never[]) => {
       const snapshot = database.snapshot();
-      let cancel = () => {};
-      const read = Promise.resolve().then(() => (readsOf(snapshot) as AsyncReads)[name]!(...args));
-      read.catch(() => {});
-      const bound = new Promise<never>((_resolve, reject) => {
-        cancel = timer.after(timeoutMs, () => {
-          dataHere().then(
-            (here) => reject(here ? new SlowViewReadError(name, timeoutMs) : new NotOnThisComputerError()),
-            () => reject(new NotOnThisComputerError()),
-          );
-        });
-      });
-      return Promise.race([read, bound]).finally(() => {
-        cancel();
-        snapshot.close().catch(() => {});
-      });
+      return boundOnSnapshot(snapshot, name, Promise.resolve().then(() => (readsOf(snapshot) as AsyncReads)[name]!(...args)), bounds);
     };
   }
   return timed as Reads;
@@ -67,4 +74,19 @@ export function timedReads<Reads extends object>(
 /** The Team's reads, each on its own snapshot of the view and bounded in time. */
 export function readViewWithTimeout(database: HyperDB, options: TimedReadOptions = {}): TeamView {
   return timedReads(database, (snapshot) => readView(snapshot), options);
+}
+
+/**
+ * Reads that belong together, such as a dry run's, on one snapshot of the view: they see one state
+ * of it, and pay for one snapshot and one set of reads. The whole is bounded as one read.
+ */
+export function onOneSnapshot<Reads extends object>(
+  database: HyperDB,
+  readsOf: (database: HyperDB) => Reads,
+  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false }: TimedReadOptions = {},
+): <T>(name: string, use: (reads: Reads) => Promise<T>) => Promise<T> {
+  return (name, use) => {
+    const snapshot = database.snapshot();
+    return boundOnSnapshot(snapshot, name, Promise.resolve().then(() => use(readsOf(snapshot))), { timeoutMs, timer, dataHere });
+  };
 }

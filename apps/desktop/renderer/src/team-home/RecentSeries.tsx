@@ -8,6 +8,7 @@ import type { RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useThisDeviceId } from '../gateway/hooks/room-hooks.ts';
 import { NOT_LOADED_GAME_RESULTS, useLiveRooms, type SeriesGameResults } from '../gateway/hooks/team-hooks.ts';
 import { LiveBadge } from '../live-room/LiveBadge.tsx';
+import { useRowsInSteps } from '../lib/rows-in-steps.ts';
 import { groupByMonth } from '../lib/series-months.ts';
 import { PENDING_RESULT, type SeriesResult } from '../lib/series-result.ts';
 import { seriesTitleOf } from '../lib/series-title.ts';
@@ -44,6 +45,7 @@ export function RecentSeries(props: RecentSeriesProps) {
   const [creatingBusy, setCreatingBusy] = useState(false);
   const liveRooms = useLiveRooms<LiveRooms>(team.id).data;
   const thisDeviceId = useThisDeviceId(team.id);
+  const drawn = useRowsInSteps(shown.length);
   const editable = (series: Series) => opponents.filter((one) => !one.archived || one.id === series.opponentId);
 
   return (
@@ -60,7 +62,7 @@ export function RecentSeries(props: RecentSeriesProps) {
         {creating && (
           <CreateSeriesForm team={team} onDone={() => props.onCreatingChange(false)} onOpenSeries={props.onSelectSeries} onBusyChange={setCreatingBusy} />
         )}
-        {groupByMonth(shown, true).map((group) => (
+        {groupByMonth(shown.slice(0, drawn), true).map((group) => (
           <div key={`${group.label}-${group.series[0]?.id ?? ''}`}>
             <MonthSeparator label={group.label} />
             {group.series.map((series) =>

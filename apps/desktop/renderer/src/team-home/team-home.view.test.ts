@@ -128,3 +128,33 @@ describe('Team Home', () => {
     await page.context().close();
   });
 });
+
+describe('Team Home on a Team of many Series', () => {
+  it('draws the newest Series first and then every other one, in order, each once', async () => {
+    const count = 300;
+    const page = await openStagedApp(
+      browser(),
+      {},
+      `(fake) => {
+        const team = { id: 'team-1', name: 'Kestrel', logo: null, condition: { kind: 'ready' }, format: 2, newestFormat: 2 };
+        fake.answer('getCurrentTeam', () => team);
+        fake.answer('getTeams', () => [team]);
+        const day = (i) => new Date(Date.UTC(2026, 10, 30) - i * 86400000).toISOString().slice(0, 10);
+        const series = Array.from({ length: ${count} }, (_, i) => ({ id: 's' + i, teamId: 'team-1', titleId: 'mw4', type: 'scrim', date: day(i), opponentId: null, seriesLabel: 'Block ' + i, seasonId: null, createdAt: '1', updatedAt: '1' }));
+        fake.answer('getRecentSeries', () => series);
+        fake.answer('getOpponents', () => []);
+        fake.answer('getLeagues', () => []);
+        fake.answer('getSeasons', () => []);
+        fake.answer('getSeriesStatsList', (_teamId, ids) => ids.map((seriesId) => ({ seriesId, stats: null, gameResults: { games: [], unreadable: false } })));
+      }`,
+    );
+    const rows = page.locator('[data-recent-series-row]');
+    await rows.first().waitFor({ timeout: 30_000 });
+    expect(await rows.first().innerText()).toContain('Block 0');
+    await page.waitForFunction((n) => document.querySelectorAll('[data-recent-series-row]').length >= n, count, { timeout: 30_000 });
+    const labels = await rows.evaluateAll((all) => all.map((row) => /Block (\d+)/.exec(row.textContent ?? '')?.[1]));
+    expect(labels).toEqual(Array.from({ length: count }, (_, i) => String(i)));
+    expect(await page.getByRole('region', { name: 'Recent Series' }).getByText(String(count), { exact: true }).count()).toBe(1);
+    await page.context().close();
+  });
+});
