@@ -53,10 +53,8 @@ import type {
 const plainTime = (time: { ms: number } | null) => time?.ms ?? null;
 const plainValue = (value: { value: number } | null) => value?.value ?? null;
 
-const recordTimes = (record: { createdAt: number; updatedAt: number }) => ({
-  createdAt: isoTime(record.createdAt),
-  updatedAt: isoTime(record.updatedAt),
-});
+// Each form writes its times itself rather than spreading them from an object of their own: a Team's
+// whole read makes tens of thousands of forms, and that object would be garbage of every one.
 
 export function toLogo(logo: StoredLogo | null): Logo | null {
   if (logo === null || logo.data === null) return null;
@@ -75,7 +73,8 @@ export function toTeam(record: TeamRecord, { condition, newestFormat }: TeamForm
     format: record.format,
     logo: toLogo(record.logo),
     newestFormat,
-    ...recordTimes(record),
+    createdAt: isoTime(record.createdAt),
+    updatedAt: isoTime(record.updatedAt),
     condition,
   };
   if (teamWaits(record.format, newestFormat, condition.kind === 'stopped')) team.waits = true;
@@ -112,7 +111,8 @@ export function toMember(record: MemberRecord, teamId: string): Member {
     gamertags: [...record.gamertags],
     labels: [...record.labels] as MemberLabel[],
     status: record.status as MemberStatus,
-    ...recordTimes(record),
+    createdAt: isoTime(record.createdAt),
+    updatedAt: isoTime(record.updatedAt),
   };
 }
 
@@ -123,7 +123,8 @@ function toNamedLogoRecord(record: OpponentRecord | LeagueRecord, teamId: string
     name: record.name,
     logo: toLogo(record.logo),
     archived: record.archived,
-    ...recordTimes(record),
+    createdAt: isoTime(record.createdAt),
+    updatedAt: isoTime(record.updatedAt),
   };
 }
 
@@ -141,7 +142,8 @@ export function toSeason(record: SeasonRecord, teamId: string): Season {
     startDate: record.startDate,
     endDate: record.endDate,
     archived: record.archived,
-    ...recordTimes(record),
+    createdAt: isoTime(record.createdAt),
+    updatedAt: isoTime(record.updatedAt),
   };
 }
 
@@ -155,7 +157,8 @@ export function toSeries(record: SeriesRecord, teamId: string): Series {
     seriesLabel: record.seriesLabel,
     seasonId: record.seasonId,
     date: record.date,
-    ...recordTimes(record),
+    createdAt: isoTime(record.createdAt),
+    updatedAt: isoTime(record.updatedAt),
   };
 }
 
@@ -175,7 +178,8 @@ export function toGame(record: GameRecord): Game {
     teamScore: score?.team ?? null,
     opponentScore: score?.opponent ?? null,
     scoreSource: score === null ? null : ((record.scoreSource ?? 'manual') as StatSource),
-    ...recordTimes(record),
+    createdAt: isoTime(record.createdAt),
+    updatedAt: isoTime(record.updatedAt),
   };
 }
 
@@ -245,7 +249,8 @@ export function toStatLine(record: StatLineRecord): StatLine {
     captures: plainValue(record.captures),
     dataUploaded: plainValue(record.dataUploaded),
     statSource: (record.statSource ?? 'manual') as StatSource,
-    ...recordTimes(record),
+    createdAt: isoTime(record.createdAt),
+    updatedAt: isoTime(record.updatedAt),
   };
 }
 
@@ -260,7 +265,8 @@ export function toAnnotation(record: AnnotationRecord): Annotation {
     endSeriesTime: plainTime(record.endSeriesTime),
     body: record.text,
     payload: record.ink,
-    ...recordTimes(record),
+    createdAt: isoTime(record.createdAt),
+    updatedAt: isoTime(record.updatedAt),
   };
 }
 
@@ -275,6 +281,7 @@ export function toRecording(record: RecordingRecord, imported: Pick<ImportRecord
     seriesOffset: plainTime(record.offset),
     duration: record.duration,
     sourceOriginPath: imported?.sourcePath ?? null,
-    ...recordTimes(record),
+    createdAt: isoTime(record.createdAt),
+    updatedAt: isoTime(record.updatedAt),
   };
 }

@@ -158,6 +158,29 @@ describe('the Repository over real Team stores', () => {
       await expect(repository.getTeamRecords(teamId, {})).rejects.toThrow('the disk failed');
     });
 
+    it('gives reads of the same records asked together one read of the view, and reads again once it ended', async () => {
+      const { repository, teamId, teamSet } = await founded();
+      await repository.appendChange(teamId, createSeries('s1'));
+      const view = teamSet.get(teamId)!.view;
+      const teamRecords = view.teamRecords.bind(view);
+      const asked: string[] = [];
+      view.teamRecords = (wants) => {
+        asked.push(JSON.stringify(wants));
+        return teamRecords(wants);
+      };
+      const ids = (read: { series: readonly { series: { id: string } }[] }) => read.series.map((item) => item.series.id);
+      const [first, second, other] = await Promise.all([
+        repository.getTeamRecords(teamId, { statLines: true }),
+        repository.getTeamRecords(teamId, { statLines: true }),
+        repository.getTeamRecords(teamId, { rounds: true }),
+      ]);
+      expect([ids(first), ids(second), ids(other)]).toEqual([['s1'], ['s1'], ['s1']]);
+      expect(asked).toHaveLength(2);
+      await repository.appendChange(teamId, createSeries('s2'));
+      expect(ids(await repository.getTeamRecords(teamId, { statLines: true })).sort()).toEqual(['s1', 's2']);
+      expect(asked).toHaveLength(3);
+    });
+
     it('finds a deleted Game’s Tombstone under "game", and reads nothing of a Team that is not here', async () => {
       const { repository, teamId, teamSet } = await founded();
       await repository.appendChange(teamId, createSeries('s1'));

@@ -83,9 +83,10 @@ export async function run(): Promise<void> {
   const [small, large] = [bySize[0]!, bySize.at(-1)!];
   const sizeGrowth = large.team.seriesCount / small.team.seriesCount;
   console.log(`\ngrowth from ${small.team.seriesCount} to ${large.team.seriesCount} Series (${sizeGrowth.toFixed(1)}× the Series; goal: at most that):`);
+  // The baseline's own growth beside it: what the store's ranges grow by on this machine in this run.
   for (const name of SCALE_READS) {
-    const growth = large.figures.get(name)!.readMs / small.figures.get(name)!.readMs;
-    console.log(`  ${name}: ${growth.toFixed(1)}×`);
+    const [from, to] = [small.figures.get(name)!, large.figures.get(name)!];
+    console.log(`  ${name}: ${(to.readMs / from.readMs).toFixed(1)}× (its baseline ${(to.baselineMs / from.baselineMs).toFixed(1)}×)`);
   }
   console.log(`\npeak RSS of a process that opens the Team of ${large.team.seriesCount} Series and runs one read (goal ≤ ${RSS_GOAL_MB} MB):`);
   for (const name of SCALE_READS) {

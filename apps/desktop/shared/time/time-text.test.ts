@@ -9,6 +9,18 @@ describe('isoTime', () => {
   ])('of %d', (ms, text) => {
     expect(isoTime(ms)).toBe(text);
   });
+
+  it('writes every time as the engine does, on day and year edges, out of four-digit years and between milliseconds', () => {
+    const edges = [1, 999, 1_000, 59_999, 3_599_999, 86_399_999, 86_400_000, Date.UTC(2024, 1, 29, 23, 59, 59, 999), Date.UTC(9999, 11, 31, 23, 59, 59, 999)];
+    const outside = [-1, -86_400_001, Date.UTC(10000, 0, 1), 1_700_000_000_000.5, Date.UTC(-1, 0, 1)];
+    // Times in a row of days and back again, each asked twice, so that the day and the time remembered
+    // from the last one change both ways and are found again.
+    const spread = Array.from({ length: 2_000 }, (_, i) => {
+      const step = Math.floor(i / 2);
+      return 1_766_000_000_000 + (step % 2 === 0 ? step : -step) * 7_777_777;
+    });
+    for (const ms of [...edges, ...outside, ...spread]) expect(isoTime(ms), String(ms)).toBe(new Date(ms).toISOString());
+  });
 });
 
 // The local day depends on the process's time zone, which is read once when it starts: each case runs

@@ -43,8 +43,8 @@ export interface PageDeps {
 
 async function pageSeries(teamId: string, repository: PageRepository, state: DownloadState): Promise<PageSeries[]> {
   const counts = new Map(state.series.map((each) => [each.seriesId, each]));
-  const titleOf = await seriesTitles(teamId, repository);
-  return (await repository.getRecentSeries(teamId)).map((series) => {
+  const [titleOf, recent] = await Promise.all([seriesTitles(teamId, repository), repository.getRecentSeries(teamId)]);
+  return recent.map((series) => {
     const count = counts.get(series.id);
     return {
       seriesId: series.id,
@@ -64,8 +64,9 @@ export async function getRecordingsPageUseCase(
   deps: PageDeps,
 ): Promise<RecordingsPage> {
   const { teamId } = input;
-  const state = await deps.downloads.state(teamId);
-  const sort = (await deps.settings.getSettings()).recordingsSeriesSort === 'largest' ? 'largest' : 'newest';
+  // The reads do not depend on each other: each one's waits on storage overlap the others'.
+  const [state, settings] = await Promise.all([deps.downloads.state(teamId), deps.settings.getSettings()]);
+  const sort = settings.recordingsSeriesSort === 'largest' ? 'largest' : 'newest';
   const series = await pageSeries(teamId, repository, state);
   // The sort keeps equal sizes in their newest-first order.
   if (sort === 'largest') series.sort((a, b) => b.bytes - a.bytes);
