@@ -12,7 +12,7 @@ import { scanPlayerPov } from '../player-pov-scan/player-pov-scan.ts';
 import type { Readers } from '../readers/readers.ts';
 import { expectDrawnRounds } from './player-pov-rounds.test-support.ts';
 import { playerRoundsScenario } from './player-rounds-scenario.test-support.ts';
-import { startTestReaders } from './whole-file-pass.test-support.ts';
+import { startCappedReaders } from '../readers/capped-readers.test-support.ts';
 
 // A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
 const TIMEOUT_MS = 1_800_000;
@@ -27,7 +27,7 @@ async function scanFile(scenario: SkinScenario) {
   const scene = skinScene(scenario);
   const recording = await testFrameSource().source.open({ url: await skinVideo(scenario), durationMs: scene.durationMs });
   const output = await scanPlayerPov({
-    recording, durationMs: scene.durationMs, readers: await (readers ??= startTestReaders()),
+    recording, durationMs: scene.durationMs, readers: await (readers ??= startCappedReaders()),
     referenceSize: scene.profile.referenceSize, part: PLAYER_PART, referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, PLAYER_PART),
     maps: PLAYER_MAPS, signal: new AbortController().signal,
   }, createRecordingLoggers().createLogger('analysis'));
