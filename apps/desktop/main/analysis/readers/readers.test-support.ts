@@ -5,10 +5,24 @@ import { fileURLToPath } from 'node:url';
 import { analysisAssets } from '../../paths/program-paths.ts';
 import { APP_ANALYSIS_ASSETS, DATA_SIDE_ENTRY_DIR } from '../text-reader/app-assets.test-support.ts';
 import { readerWorkerEntry } from './reader-entry-path.ts';
+import { startReaderPool, type ReaderPoolOptions } from './reader-pool.ts';
+import type { Readers } from './readers.ts';
+import { startReaders } from './start-readers.ts';
 
 export const READER_ENTRY = readerWorkerEntry(DATA_SIDE_ENTRY_DIR);
 export const APP_ASSETS = analysisAssets(APP_ANALYSIS_ASSETS);
 export const STUBBORN_WORKER = fileURLToPath(new URL('./stubborn-worker.test-support.mjs', import.meta.url));
+
+/**
+ * The pass's reader workers with one runtime thread each. A lone worker's runtime takes a thread per
+ * core by default, and those threads spin between reads: with a dozen test files' passes at once
+ * they burn several times the CPU of the reads themselves and slow every other file.
+ */
+export function startOneThreadReaders(options: ReaderPoolOptions): Promise<Readers> {
+  if (options.workers <= 1) return startReaders({ ...options, files: { ...options.files, intraOpThreads: 1 } });
+  // The pool shares half the processors out over its workers: two a worker is one thread each.
+  return startReaderPool({ ...options, processors: 2 * Math.floor(options.workers) });
+}
 
 export interface ThreadWatch {
   spawn(entry: string, options: WorkerOptions): Worker;

@@ -7,7 +7,7 @@ import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-suppor
 import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
 import { createPassRunner } from '../pass-runner/pass-runner.ts';
 import { useServedClips } from '../pass-runner/served-clips.test-support.ts';
-import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
+import { APP_ASSETS, READER_ENTRY, startOneThreadReaders } from '../readers/readers.test-support.ts';
 
 /** `logs` keeps what the pass wrote, for the cases that check how it came to a read. */
 export function usePassOver(pov: Pov = 'rudozizez') {
@@ -16,7 +16,9 @@ export function usePassOver(pov: Pov = 'rudozizez') {
     const clips = await served();
     await clips.serve('r1', await skinVideo(scenario));
     const logs = createRecordingLoggers();
-    const runner = createPassRunner({ link: clips.link, frameSource: testFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY, log: logs.createLogger('analysis'), processors: 4 });
+    // The reader plan of 8 processors, two workers, on one runtime thread each: a pass waits longest on
+    // its PP-OCR reads, and a dozen test files' passes at once share the machine.
+    const runner = createPassRunner({ link: clips.link, frameSource: testFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY, log: logs.createLogger('analysis'), processors: 8, startReaders: startOneThreadReaders });
     const recording = { id: 'r1', pov, duration: skinScene(scenario).durationMs };
     return { runner, recording, logs, run: () => runner.runPass({ teamId: 't1', recording, series: { titleId: 'mw4', date: '2025-03-04' }, signal: new AbortController().signal }) };
   };
