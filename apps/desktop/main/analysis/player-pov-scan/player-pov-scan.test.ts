@@ -94,8 +94,9 @@ describe('the scan of a player\'s Recording', () => {
   });
 
   it('fails with the crop fault for a part without the banner when a Game\'s end is searched after its last live sample', { timeout: TIMEOUT_MS }, async () => {
-    const { scenario } = playerScenario();
-    const noScreens = { ...scenario, states: scenario.states.map((state) => ({ ...state, show: state.show.filter((item) => item.area !== 'resultCard') })) };
+    // The rule needs one Game and its end, not the whole file: the Recording ends before the second Game.
+    const { scenario, times } = playerScenario();
+    const noScreens = { ...scenario, truncateAtMs: times.games[1]!.startMs, states: scenario.states.map((state) => ({ ...state, show: state.show.filter((item) => item.area !== 'resultCard') })) };
     const { banner: _, bannerLargest: __, ...areas } = PLAYER_PART.areas;
     const { input } = await inputOf(noScreens, { part: { ...PLAYER_PART, areas } });
     await expect(scanPlayerPov(input, quiet)).rejects.toThrow('The profile part has no area banner.');
