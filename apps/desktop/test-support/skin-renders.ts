@@ -41,7 +41,8 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
   [`${ANALYSIS}/player-pov-rounds/player-pov-rounds-file.test.ts`]: () => [playerRoundsScenario({ rate: 30, output: FULL_HD }).scenario],
   [`${ANALYSIS}/player-pov-rounds/player-round-screens-hijack-file.test.ts`]: () => [playerHijackScenario({ output: FULL_HD }).scenario],
   [`${ANALYSIS}/player-pov-rounds/player-round-screens-snd-file.test.ts`]: () => [playerSndScreensScenario({ output: FULL_HD }).scenario],
-  [`${ANALYSIS}/player-pov-hills/player-pov-hills-file.test.ts`]: () => [playerHardpoint().scenario, playerHardpoint({ modeName: 'HARDPOINT', preHillS: 20 }).scenario],
+  [`${ANALYSIS}/player-pov-hills/player-pov-hills-file.test.ts`]: () => [playerHardpoint().scenario],
+  [`${ANALYSIS}/player-pov-hills/player-pov-hills-pre-hill-file.test.ts`]: () => [playerHardpoint({ modeName: 'HARDPOINT', preHillS: 20 }).scenario],
 };
 
 const cached = async (scenario: SkinScenario) => stat(join(SKIN_VIDEO_CACHE, `${await skinVideoKey(scenario)}.mp4`)).then(() => true, () => false);

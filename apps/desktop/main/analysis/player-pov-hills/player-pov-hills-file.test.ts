@@ -1,32 +1,21 @@
-// The player's Hills over real files of the HUD skin: FFmpeg decodes a 1080p MP4 of a drawn Hardpoint
-// Game, the pass runner takes it by its link, the glyph reader and PP-OCR read, and the populate
-// writes the Hills it found.
+// The player's Hills over a real file of the HUD skin: FFmpeg decodes a 1440p MP4 of a drawn "CDL
+// HARDPOINT" Game, the pass runner takes it by its link, the glyph reader and PP-OCR read, and the
+// populate writes the Hills it found. The public Game's pre-Hill timer has a file of its own, so that
+// the two whole passes run side by side.
 import { describe, expect, it } from 'vitest';
 import { addMemberUseCase } from '../../use-cases/members.ts';
 import { usePopulateScene } from '../../use-cases/populate/populate.test-support.ts';
 import type { FoundGame } from '../found-games/found-game.ts';
 import { LAST_HILL_END_WORDS } from '../hill-read/hill-read-line.ts';
 import { expectDrawnHills } from '../rudozizez-scan/hill-truth.test-support.ts';
-import { usePassOver } from '../rudozizez-scan/pass-over.test-support.ts';
-import { playerHardpoint, type PlayerHardpoint } from './player-hill-scenario.test-support.ts';
+import { HILL_FILE_TIMEOUT_MS, nearMs, usePlayerHillPass } from './player-hill-pass.test-support.ts';
+import { playerHardpoint } from './player-hill-scenario.test-support.ts';
 
-// A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
-const TIMEOUT_MS = 1_800_000;
-const passOver = usePassOver('player');
+const passOverDrawn = usePlayerHillPass();
 const sceneOf = usePopulateScene();
-const nearMs = (expected: number) => ({ asymmetricMatch: (ms: number) => Math.abs(ms - expected) <= 1_000 });
-
-async function passOverDrawn(drawn: PlayerHardpoint) {
-  const pass = await passOver(drawn.scenario);
-  const output = await pass.run();
-  expect(output.result.games.map((game) => game.gameMode)).toEqual(['hp']);
-  const hillLines = pass.logs.texts('info').filter((line) => line.startsWith('The Hill read of'));
-  expect(hillLines).toHaveLength(1);
-  return { game: output.result.games[0]!, hillLine: hillLines[0]! };
-}
 
 describe('a player\'s Hardpoint Game as a real file', () => {
-  it('gives each Hill of a "CDL HARDPOINT" Game, the last ending at the VICTORY banner, and the populate writes their held times', { timeout: TIMEOUT_MS }, async () => {
+  it('gives each Hill of a "CDL HARDPOINT" Game, the last ending at the VICTORY banner, and the populate writes their held times', { timeout: HILL_FILE_TIMEOUT_MS }, async () => {
     const drawn = playerHardpoint();
     const { game, hillLine } = await passOverDrawn(drawn);
     // The Game ends at the result screen's title; its last Hill ends 2 s before, at the banner.
@@ -47,13 +36,5 @@ describe('a player\'s Hardpoint Game as a real file', () => {
     expect(hills.map((hill) => [hill.number, hill.teamTime, hill.opponentTime, hill.contestedTime])).toEqual(
       game.hills!.hills.map((read, i) => [i + 1, read.leftTime, read.rightTime, read.contestedTime]),
     );
-  });
-
-  it('places Hill 1 of a public "HARDPOINT" Game by its pre-Hill timer', { timeout: TIMEOUT_MS }, async () => {
-    const drawn = playerHardpoint({ modeName: 'HARDPOINT', preHillS: 20 });
-    const { game } = await passOverDrawn(drawn);
-    expect(game.start).toEqual({ fileTimeMs: nearMs(drawn.startMs), fallback: false });
-    expect(game.hills).toMatchObject({ hill1DelayMs: 20_000, hillOneStart: { fileTimeMs: nearMs(drawn.hillOneMs), source: 'pre-hill-timer' } });
-    expectDrawnHills(game.hills!.hills, drawn.truth);
   });
 });

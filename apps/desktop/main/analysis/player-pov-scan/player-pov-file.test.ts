@@ -2,30 +2,16 @@
 // reader and PP-OCR read, the pass runner takes the Recording by its link, and the populate fills the
 // found Games into a Series of a Team on a temporary folder.
 import { describe, expect, it } from 'vitest';
-import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { addMemberUseCase } from '../../use-cases/members.ts';
 import { usePopulateScene } from '../../use-cases/populate/populate.test-support.ts';
 import type { FoundGame } from '../found-games/found-game.ts';
-import { testFrameSource } from '../frame-source/frame-source.test-support.ts';
-import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
-import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
-import { createPassRunner } from '../pass-runner/pass-runner.ts';
-import { useServedClips } from '../pass-runner/served-clips.test-support.ts';
-import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
+import { usePassOver } from '../rudozizez-scan/pass-over.test-support.ts';
 import { PLAYER_GAMES, PLAYER_MAPS, playerScenario, TEAMS } from './player-pov-scenario.test-support.ts';
 
 // A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
 const TIMEOUT_MS = 1_800_000;
-const served = useServedClips();
+const passOver = usePassOver('player');
 const sceneOf = usePopulateScene();
-
-async function passOver(scenario: SkinScenario) {
-  const clips = await served();
-  await clips.serve('p1', await skinVideo(scenario));
-  const runner = createPassRunner({ link: clips.link, frameSource: testFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY, log: createRecordingLoggers().createLogger('analysis'), processors: 4 });
-  const recording = { id: 'p1', pov: 'player' as const, duration: skinScene(scenario).durationMs };
-  return { runner, recording, run: () => runner.runPass({ teamId: 't1', recording, series: { titleId: 'mw4', date: '2025-03-04' }, signal: new AbortController().signal }) };
-}
 
 const mapIdOf = (name: string) => PLAYER_MAPS.find((map) => map.displayName === name)!.id;
 const near = (expected: number) => ({ asymmetricMatch: (mark: { fileTimeMs: number } | null) => mark !== null && Math.abs(mark.fileTimeMs - expected) <= 1_000 });

@@ -1,7 +1,7 @@
 // For tests only: reader workers whose PP-OCR runtime works on a set number of threads. The runtime's
 // default takes every core and spins them between reads; with the other test files running at once,
 // that spinning takes the cores their passes wait for. The product keeps the runtime's default.
-import { startReaderPool, type ReaderPoolOptions } from './reader-pool.ts';
+import { poolOver, type ReaderPoolOptions } from './reader-pool.ts';
 import type { Readers } from './readers.ts';
 import { APP_ASSETS, READER_ENTRY } from './readers.test-support.ts';
 import { startReaders } from './start-readers.ts';
@@ -14,10 +14,12 @@ export const CAPPED_READER_FILES = { ...APP_ASSETS, intraOpThreads: TEST_READER_
 export const startCappedReaders = (): Promise<Readers> => startReaders({ entry: READER_ENTRY, files: CAPPED_READER_FILES });
 
 /**
- * The pass runner's reader start: one worker (which the pool would leave on the runtime's default)
- * gets `TEST_READER_THREADS`; several share the processors the runner was given, as in the product.
+ * The pass runner's reader start: every worker on `TEST_READER_THREADS`, as many workers as the
+ * runner plans for the processors it was given.
  */
-export function startCappedReaderPool(options: ReaderPoolOptions): Promise<Readers> {
-  if (options.workers > 1) return startReaderPool(options);
-  return startReaders({ ...options, files: { ...options.files, intraOpThreads: TEST_READER_THREADS } });
+export async function startCappedReaderPool(options: ReaderPoolOptions): Promise<Readers> {
+  const { workers, processors: _unused, ...rest } = options;
+  const files = { ...rest.files, intraOpThreads: TEST_READER_THREADS };
+  if (workers <= 1) return startReaders({ ...rest, files });
+  return poolOver(await Promise.all(Array.from({ length: Math.floor(workers) }, () => startReaders({ ...rest, files }))));
 }
