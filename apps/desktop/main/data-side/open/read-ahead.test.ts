@@ -11,14 +11,16 @@ function storeWith(lastUsed: () => Promise<string | null>, recent: () => Promise
   return { store: { repository: hasRepository ? repository : null, localStore }, read };
 }
 
+type Case = readonly [name: string, lastUsed: () => Promise<string | null>, recent: () => Promise<unknown[]>, hasRepository: boolean, read: readonly string[]];
+
 describe('the read ahead of the first screen', () => {
-  it.each([
+  it.each<Case>([
     ['reads the last used Team', async () => 't1', async () => [], true, ['t1']],
     ['reads nothing without a last used Team', async () => null, async () => [], true, []],
     ['reads nothing without a Team set', async () => 't1', async () => [], false, []],
     ['ends quietly when the Team cannot be read now', async () => 't1', () => Promise.reject(new Error('Not on this computer yet.')), true, ['t1']],
     ['ends quietly when the local store fails', () => Promise.reject(new Error('closed')), async () => [], true, []],
-  ] as const)('%s', async (_name, lastUsed, recent, hasRepository, expected) => {
+  ])('%s', async (_name, lastUsed, recent, hasRepository, expected) => {
     const { store, read } = storeWith(lastUsed, recent, hasRepository);
     await expect(readAheadOfFirstScreen(store)).resolves.toBeUndefined();
     expect(read).toEqual(expected);
