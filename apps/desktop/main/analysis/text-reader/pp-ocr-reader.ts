@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import { decodeCtc, ocrClassesOf, type TextRead } from './ctc-decode.ts';
 import { inputTensorOf } from './input-tensor.ts';
-import { textBox } from './text-box.ts';
+import { modelBox } from './text-box.ts';
 
 export interface PpOcrFiles {
   readonly ppocrModel: string;
@@ -37,7 +37,7 @@ export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
   const outputName = session.outputNames[0]!;
   return {
     async read(image, options = {}) {
-      const input = inputTensorOf(textBox(image));
+      const input = inputTensorOf(modelBox(image));
       const outputs = await session.run({ [inputName]: new ort.Tensor('float32', input.data, [...input.dims]) });
       const output = outputs[outputName]!;
       const [, steps, classCount] = output.dims as [number, number, number];
