@@ -14,8 +14,14 @@ export interface OcrClasses {
 
 const BLANK = 0;
 
+/** One emitted character: its text and the model step that emitted it. */
+export interface Emission {
+  readonly text: string;
+  readonly step: number;
+}
+
 /** Scores laid out step by step, `classCount` per step. */
-export function decodeCtc(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false): TextRead {
+export function decodeCtc(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false, emissions: Emission[] = []): TextRead {
   const candidates = digitsOnly ? classes.digits : null;
   let text = '';
   let sum = 0;
@@ -31,7 +37,9 @@ export function decodeCtc(scores: ArrayLike<number>, steps: number, classCount: 
       for (let c = 1; c < classCount; c += 1) if (scores[base + c]! > bestScore) (best = c), (bestScore = scores[base + c]!);
     }
     if (best !== BLANK && best !== previous) {
-      text += classes.texts[best] ?? '';
+      const emitted = classes.texts[best] ?? '';
+      text += emitted;
+      if (emitted !== '') emissions.push({ text: emitted, step });
       sum += bestScore;
       count += 1;
     }

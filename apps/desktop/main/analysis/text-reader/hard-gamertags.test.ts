@@ -57,11 +57,12 @@ const PLACES: Record<string, Place> = {
 const HEIGHTS = [1080, 1440] as const;
 
 /**
- * The least of the hard gamertags that read right at any one place and size (245 of the 288 in all;
- * 207 when the model was given the crop cut tight to its ink). What the model still misreads is the
- * case of a letter whose two cases differ in size alone (the O of "NightOwl", the second J of
- * "JoJo", the O of "Oak" read as a zero), the "II" of "JoJo.II", and at some
- * sizes the underscore of "Q_Q" as a hyphen.
+ * The least of the hard gamertags that read right at any one place and size (258 of the 288 in all;
+ * 207 when the model was given the crop cut tight to its ink, 245 with the margins but without the
+ * case check of the ink). What the model still misreads is the "II" of "JoJo.II" and the second J
+ * of "JoJo" (a j and a J differ in more than size), at some sizes the underscore of "Q_Q" (as a
+ * hyphen, or unsure), the O of "Oak" as a zero, an underscore of "lil_Pip", and the O of "NightOwl"
+ * where its ink runs into the w.
  */
 const LEAST_RIGHT = 12;
 

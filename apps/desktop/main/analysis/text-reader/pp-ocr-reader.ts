@@ -1,7 +1,8 @@
 // Reads one short line of text with the PP-OCR recognition model on the processor.
 import { readFile } from 'node:fs/promises';
 import type { GrayImage } from '../gray-image/gray-image.ts';
-import { decodeCtc, ocrClassesOf, type TextRead } from './ctc-decode.ts';
+import { decodeCtc, ocrClassesOf, type Emission, type TextRead } from './ctc-decode.ts';
+import { withInkCase } from './letter-case.ts';
 import { inputTensorOf } from './input-tensor.ts';
 import { modelBox } from './text-box.ts';
 
@@ -37,11 +38,14 @@ export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
   const outputName = session.outputNames[0]!;
   return {
     async read(image, options = {}) {
-      const input = inputTensorOf(modelBox(image));
+      const box = modelBox(image);
+      const input = inputTensorOf(box);
       const outputs = await session.run({ [inputName]: new ort.Tensor('float32', input.data, [...input.dims]) });
       const output = outputs[outputName]!;
       const [, steps, classCount] = output.dims as [number, number, number];
-      return decodeCtc(output.data as Float32Array, steps, classCount, classes, options.digitsOnly === true);
+      const emissions: Emission[] = [];
+      const read = decodeCtc(output.data as Float32Array, steps, classCount, classes, options.digitsOnly === true, emissions);
+      return options.digitsOnly === true ? read : { ...read, text: withInkCase(emissions, steps, box).trim() };
     },
     close: () => session.release(),
   };

@@ -22,22 +22,26 @@ interface InkBounds {
 
 /** The box of the text pixels and the background level, or null when no pixel is text. */
 function inkBounds(image: GrayImage): InkBounds | null {
-  const { width, height, data } = image;
-  const threshold = otsuThreshold(data);
-  const background = medianLevel(data);
-  const bright = background <= threshold;
+  const { width, height } = image;
+  const mask = textMask(image);
   let [left, right, top, bottom] = [width, -1, height, -1];
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
-      const value = data[y * width + x]!;
-      if (bright ? value <= threshold : value > threshold) continue;
+      if (!mask[y * width + x]) continue;
       if (x < left) left = x;
       if (x > right) right = x;
       if (y < top) top = y;
       if (y > bottom) bottom = y;
     }
   }
-  return right < 0 ? null : { left, top, right, bottom, background };
+  return right < 0 ? null : { left, top, right, bottom, background: medianLevel(image.data) };
+}
+
+/** Whether each pixel is text, row by row. */
+export function textMask(image: GrayImage): Uint8Array {
+  const threshold = otsuThreshold(image.data);
+  const bright = medianLevel(image.data) <= threshold;
+  return image.data.map((value) => ((bright ? value > threshold : value <= threshold) ? 1 : 0));
 }
 
 export function textBox(image: GrayImage, pad = TEXT_BOX_PAD): GrayImage {
