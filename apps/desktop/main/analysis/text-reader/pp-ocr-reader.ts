@@ -1,7 +1,7 @@
 // Reads one short line of text with the PP-OCR recognition model on the processor.
 import { readFile } from 'node:fs/promises';
 import type { GrayImage } from '../gray-image/gray-image.ts';
-import { decodeCtc, ocrClassesOf, type Emission, type TextRead } from './ctc-decode.ts';
+import { ctcEmissions, ocrClassesOf, type TextRead } from './ctc-decode.ts';
 import { withInkCase } from './letter-case.ts';
 import { inputTensorOf } from './input-tensor.ts';
 import { modelBox } from './text-box.ts';
@@ -43,9 +43,10 @@ export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
       const outputs = await session.run({ [inputName]: new ort.Tensor('float32', input.data, [...input.dims]) });
       const output = outputs[outputName]!;
       const [, steps, classCount] = output.dims as [number, number, number];
-      const emissions: Emission[] = [];
-      const read = decodeCtc(output.data as Float32Array, steps, classCount, classes, options.digitsOnly === true, emissions);
-      return options.digitsOnly === true ? read : { ...read, text: withInkCase(emissions, steps, box).trim() };
+      const digitsOnly = options.digitsOnly === true;
+      const { emissions, confidence } = ctcEmissions(output.data as Float32Array, steps, classCount, classes, digitsOnly);
+      const text = digitsOnly ? emissions.map((each) => each.text).join('') : withInkCase(emissions, steps, box);
+      return { text: text.trim(), confidence };
     },
     close: () => session.release(),
   };
