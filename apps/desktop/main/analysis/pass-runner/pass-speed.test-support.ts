@@ -7,6 +7,7 @@ import { stat } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { spawnChild } from '../../media/ffmpeg/child-processes.ts';
 import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { createFrameSource } from '../frame-source/frame-source.ts';
 import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
@@ -45,10 +46,14 @@ export async function passesAtOnceMs(count: number, path: string, pov: Pov, dura
   return performance.now() - started;
 }
 
-/** ffmpeg decoding every frame of the file and dropping it: the floor of any pass over it. */
+/** ffmpeg decoding every frame of the file and dropping it, at the priority of a pass's decodes: the floor of any pass over it. */
 export async function decodeToNullMs(path: string): Promise<number> {
   const started = performance.now();
-  await run(testFfmpegPaths().ffmpegPath, ['-v', 'error', '-nostats', '-i', path, '-map', '0:v:0', '-f', 'null', '-']);
+  const child = spawnChild(testFfmpegPaths().ffmpegPath, ['-v', 'error', '-nostats', '-i', path, '-map', '0:v:0', '-f', 'null', '-'], { priority: 'belowNormal' });
+  child.stdout?.resume();
+  child.stderr?.resume();
+  const code = await new Promise<number | null>((resolve, reject) => child.once('error', reject).once('close', resolve));
+  if (code !== 0) throw new Error(`ffmpeg exited ${code} decoding ${path} to null.`);
   return performance.now() - started;
 }
 

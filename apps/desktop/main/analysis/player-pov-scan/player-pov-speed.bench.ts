@@ -20,14 +20,16 @@ function blackFootage(): Promise<string> {
 }
 
 async function speed(): Promise<void> {
-  const { scenario } = playerRoundsScenario({ rate: 60 });
+  const { scenario } = playerRoundsScenario({ rate: 60, output: { width: 1920, height: 1080 } });
   const durationMs = skinScene(scenario).durationMs;
   console.log(`making the ${(durationMs / 60_000).toFixed(1)}-minute 1080p60 Search and Destroy Recording of a player's own POV (cached after the first run)…`);
   const path = await skinVideo(scenario);
   const decodeMs = await decodeToNullMs(path);
   const one = await timedPass(path, 'player', durationMs);
   const games = one.output.result.games;
-  console.log(`the pass found ${games.length} Games (${games.map((game) => game.gameMode).join(', ')}) and ${games.flatMap((game) => game.rounds ?? []).length} Rounds`);
+  const rounds = games.flatMap((game) => game.rounds ?? []);
+  // Printed so that a fast but wrong pass shows: the drawn Game has five Rounds, each with its side.
+  console.log(`the pass found ${games.length} Games (${games.map((game) => game.gameMode).join(', ')}) and ${rounds.length} Rounds, sides ${rounds.map((round) => round.side ?? 'none').join(', ')}`);
   console.log(`ffmpeg decoding every frame of the file to null: ${decodeMs.toFixed(0)} ms (baseline)`);
   console.log(`  one player pass: ${(one.ms / decodeMs).toFixed(2)}x the baseline (${one.ms.toFixed(0)} ms, ${(durationMs / one.ms).toFixed(1)}x real time; goal at most 1.5x)`);
   const perSecond = (count: number, ms: number) => (count * durationMs) / ms;
