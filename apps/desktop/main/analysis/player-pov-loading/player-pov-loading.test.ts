@@ -10,7 +10,7 @@ import { skinRecording } from '../hud-skin/skin-recording.test-support.ts';
 import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
 import { gameStates, loadingState, SECOND_MS } from '../hud-skin/skin-timelines.test-support.ts';
 import type { ScanSample } from '../player-pov-scan/scan-sample.ts';
-import { CLEAN_AFTER, createLoadingCrops, firstAbove, type LoadingCrops } from './loading-crops.ts';
+import { CLEAN_AFTER, createLoadingCrops, firstAbove, HELD_CROPS, type LoadingCrops, type LoadingRead } from './loading-crops.ts';
 import { readLoadingScreens } from './read-loading-screens.ts';
 
 const PART = MW4_PLAYER_HUD_PROFILE.parts[0]!;
@@ -72,7 +72,7 @@ describe('the kept loading crops', () => {
   it('gives the crops strictly between two times in ascending time, whatever order they were kept in', () => {
     const crops = createLoadingCrops();
     for (const time of [30, 10, 20, 40]) crops.keep(time, crop(time));
-    expect(crops.between(10, 40).map((each) => [each.timeMs, each.crop.pixels[0]])).toEqual([[20, 20], [30, 30]]);
+    expect(crops.between(10, 40).map((each) => [each.timeMs, each.crop!.pixels[0]])).toEqual([[20, 20], [30, 30]]);
   });
 });
 
@@ -128,5 +128,84 @@ describe('the loading screens of a skin Recording', () => {
     crops.keep(20_000, crop(1));
     const samples = [0, 40_000].map((timeMs): ScanSample => ({ timeMs, live: { modeName: null }, boxMode: null, boxMapId: null, result: null }));
     await expect(readLoadingScreens(samples, crops, () => Promise.reject(new Error('The reader worker failed.')))).rejects.toThrow('The reader worker failed.');
+  });
+});
+
+// A stretch of hours with no live sample: the store that reads early holds a bounded set of crops and
+// marks the same samples as one that keeps every crop to the end. Crop tags: 0 names no Mode, 1 and 2
+// name a Mode, 9 fails its read. A game-change gap lies between 30 and 90 s.
+type Event = { live: number } | { keep: number; tag: number };
+const SND = PART.modeNames.find((entry) => entry.text === 'CDL SEARCH AND DESTROY')!;
+const HP = PART.modeNames.find((entry) => entry.text === 'CDL HARDPOINT')!;
+
+function taggedRead(readTags: number[]): LoadingRead {
+  return async (loading) => {
+    const tag = loading.pixels[0]!;
+    readTags.push(tag);
+    await Promise.resolve();
+    if (tag === 9) throw new Error('The reader worker failed.');
+    return tag === 1 ? SND : tag === 2 ? HP : null;
+  };
+}
+
+const heldIn = (crops: LoadingCrops) => crops.between(-Infinity, Infinity).filter((each) => each.crop !== null).length;
+
+/** Feeds the events as the scan does (waiting on each keep); the early store's held crops are counted at every step. */
+async function storeOf(events: readonly Event[], early: boolean) {
+  const readTags: number[] = [];
+  const read = taggedRead(readTags);
+  const crops = createLoadingCrops(early ? read : undefined);
+  let mostHeld = 0;
+  for (const event of events) {
+    if ('live' in event) crops.live(event.live);
+    else await crops.keep(event.keep, crop(event.tag));
+    if (early) mostHeld = Math.max(mostHeld, heldIn(crops));
+  }
+  if (!early) mostHeld = heldIn(crops);
+  const samples = events.map((event): ScanSample => {
+    const timeMs = 'live' in event ? event.live : event.keep;
+    return { timeMs, live: 'live' in event ? { modeName: null } : null, boxMode: null, boxMapId: null, result: null };
+  });
+  const marks = readLoadingScreens(samples, crops, read).then((marked) => marked.filter((each) => each.loadingMode).map((each) => [each.timeMs, each.loadingMode!.text]));
+  return { marks, mostHeld, readTags };
+}
+
+const HOURS_MS = 3 * 3_600_000;
+const STEP_MS = 500;
+/** Every 500 ms from `fromMs` up to `toMs`: a crop of tag 0, or of the tag that `tagAt` gives. */
+const stretch = (fromMs: number, toMs: number, tagAt: (timeMs: number) => number = () => 0): Event[] =>
+  Array.from({ length: Math.floor((toMs - fromMs) / STEP_MS) }, (_, i) => ({ keep: fromMs + i * STEP_MS, tag: tagAt(fromMs + i * STEP_MS) }));
+const game = (fromMs: number, seconds: number): Event[] => Array.from({ length: seconds }, (_, i) => ({ live: fromMs + i * 1_000 }));
+const loadingAt = (...times: number[]) => (timeMs: number) => (times.includes(timeMs) ? 1 : 0);
+
+describe('the kept loading crops over a long stretch with no Game', () => {
+  const [H, M] = [HOURS_MS, 1_000_000];
+  it.each<[string, Event[], (string | number)[][], boolean]>([
+    ['hours of menus, a Game, a loading screen in a gap of 61 s, the next Game', [
+      ...stretch(0, H), ...game(H, 60), ...stretch(H + 60_000, H + 120_000, loadingAt(H + 110_000)), ...game(H + 120_000, 60),
+    ], [[H + 110_000, 'CDL SEARCH AND DESTROY']], true],
+    ['Mode-naming crops inside a Game are dropped; of two loading screens in one gap the first wins', [
+      ...stretch(0, 200_000), ...game(400_000, 600), ...stretch(400_200, 900_000, () => 1), ...stretch(M, M + 60_000, (t) => (t === M + 20_000 ? 2 : t === M + 50_000 ? 1 : 0)), ...game(M + 60_000, 30),
+    ], [[M + 20_000, 'CDL HARDPOINT']], false],
+    ['hours with no live sample at all', stretch(0, H, loadingAt(50_000)), [], true],
+    ['the gap\'s crops read early, and the live samples heard last, out of time order', [
+      ...stretch(540_000, 600_000, loadingAt(590_000)), ...stretch(0, 200_000), ...game(600_000, 20), ...game(200_000, 340),
+    ], [[590_000, 'CDL SEARCH AND DESTROY']], false],
+  ])('%s', { timeout: 60_000 }, async (_, events, expected, hours) => {
+    const [bounded, whole] = [await storeOf(events, true), await storeOf(events, false)];
+    expect(await bounded.marks).toEqual(expected);
+    expect(await whole.marks).toEqual(expected);
+    expect(bounded.mostHeld).toBeLessThanOrEqual(HELD_CROPS);
+    // Without early reads, hours before the first live sample are all held to the end.
+    if (hours) expect(whole.mostHeld).toBeGreaterThan(20_000);
+  });
+
+  it('fails a gap whose crop failed its early read, and not the pass when no gap holds that crop', async () => {
+    const inGap = await storeOf([...game(0, 10), ...stretch(10_000, 70_000, (t) => (t === 20_000 ? 9 : 0)), ...stretch(100_000, 300_000), ...game(70_000, 10)], true);
+    expect(inGap.readTags).toContain(9);
+    await expect(inGap.marks).rejects.toThrow('The reader worker failed.');
+    const beforeAll = await storeOf([...stretch(0, 200_000, (t) => (t === 1_000 ? 9 : 0)), ...game(200_000, 10), ...stretch(210_000, 260_000, loadingAt(250_000)), ...game(260_000, 10)], true);
+    expect(beforeAll.readTags).toContain(9);
+    expect(await beforeAll.marks).toEqual([[250_000, 'CDL SEARCH AND DESTROY']]);
   });
 });

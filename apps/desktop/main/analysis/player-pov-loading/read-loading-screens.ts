@@ -1,17 +1,16 @@
 // The Mode name of the Map loading screen in each game-change gap: the crops of a gap are read one at
 // a time, earliest first, until one names a Mode; the gaps are read together.
 import type { HudModeName } from '@quillfen/core';
-import type { Crop } from '../frame-source/frame-types.ts';
 import { gameChangeGaps } from '../game-drafts/game-runs.ts';
 import type { ScanSample } from '../player-pov-scan/scan-sample.ts';
-import type { LoadingCrops } from './loading-crops.ts';
+import { modeOfKept, type LoadingCrops, type LoadingRead } from './loading-crops.ts';
 
-export type LoadingRead = (crop: Crop) => Promise<HudModeName | null>;
+export type { LoadingRead };
 
 async function markOfGap(crops: LoadingCrops, gap: { afterMs: number; beforeMs: number }, read: LoadingRead): Promise<[number, HudModeName] | null> {
-  for (const { timeMs, crop } of crops.between(gap.afterMs, gap.beforeMs)) {
-    const modeName = await read(crop);
-    if (modeName !== null) return [timeMs, modeName];
+  for (const kept of crops.between(gap.afterMs, gap.beforeMs)) {
+    const modeName = await modeOfKept(kept, read);
+    if (modeName !== null) return [kept.timeMs, modeName];
   }
   return null;
 }

@@ -54,7 +54,7 @@ function readerOf(scene: Scene) {
     },
   };
   const card = { areas: ['resultCard'], shows: () => present.has('resultCard') };
-  return { readers, reads: createFrameReads({ readers, part: PART, areaReads, reads: READS, scoreSets: { left: 'mw4-player-score', right: 'mw4-player-score' }, bannerTexts: BANNER_TEXTS, resultCard: card }) };
+  return { readers, reads: createFrameReads({ readers, part: PART, referenceSize: MW4_PLAYER_HUD_PROFILE.referenceSize, areaReads, reads: READS, scoreSets: { left: 'mw4-player-score', right: 'mw4-player-score' }, bannerTexts: BANNER_TEXTS, resultCard: card }) };
 }
 
 function frameOf(scene: Scene): SampledFrame {

@@ -2,8 +2,9 @@
 // card, the banner when the score does not read, and in Search and Destroy the plant area, the planted
 // icon's colour, the planter's notice and the site markers. A frame between the 2 fps grid of a
 // 10 fps window carries the banner and the card alone.
-import type { HudGameMode, HudProfilePart, HudScreenText } from '@quillfen/core';
+import type { HudGameMode, HudProfilePart, HudScreenText, PixelSize } from '@quillfen/core';
 import { cropFinder, glyphSetOf, glyphThresholdsOf, imageCopyOf, imageOf, readScoreBar, type AreaReads, type CropAt } from '../area-reads/area-reads.ts';
+import { referenceCropSizeOf } from '../frame-source/crop-areas.ts';
 import type { Crop, SampledFrame } from '../frame-source/frame-types.ts';
 import type { ResultCardTest } from '../lobby-reads/result-card-test.ts';
 import { timedRead, type PassTimes } from '../pass-times/pass-times.ts';
@@ -29,6 +30,8 @@ export function bombTimerOf(text: string): TimerRead | null {
 export interface FrameReadsInput {
   readers: Readers;
   part: HudProfilePart;
+  /** The profile's reference size, at which the site markers' pixel bounds hold. */
+  referenceSize: PixelSize;
   areaReads: AreaReads;
   reads: RoundReads;
   scoreSets: { left: string; right: string };
@@ -85,13 +88,15 @@ export function createFrameReads(input: FrameReadsInput) {
     return read.confidence >= part.thresholds.textSure && text !== '' ? text : null;
   }
 
+  /** A marker crop may come at the Recording's own size, under its size at the reference. */
+  const scaleOf = (name: string, crop: Crop) => crop.width / referenceCropSizeOf(input.referenceSize, part.areas[name]!).width;
+  const candidatesIn = (at: CropAt, name: string) => {
+    const crop = at(name);
+    return siteMarkerCandidates(colorImageOf(crop), part.siteMarkers!, reads.markers!, scaleOf(name, crop));
+  };
+
   function markersOf(at: CropAt): MarkerReads {
-    const markers = part.siteMarkers!;
-    const templates = reads.markers!;
-    return timedRead(input.meter, 'siteMarkers', () => ({
-      world: siteMarkerCandidates(colorImageOf(at(A.siteMarkersWorld)), markers, templates),
-      minimap: siteMarkerCandidates(colorImageOf(at(A.siteMarkersMinimap)), markers, templates),
-    }));
+    return timedRead(input.meter, 'siteMarkers', () => ({ world: candidatesIn(at, A.siteMarkersWorld), minimap: candidatesIn(at, A.siteMarkersMinimap) }));
   }
 
   async function readBannerOnly(frame: SampledFrame, at: CropAt, gameMode: HudGameMode, card: Pick<RoundFrame, 'card'>): Promise<RoundFrame> {

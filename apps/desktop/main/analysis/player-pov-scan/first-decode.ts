@@ -8,7 +8,7 @@ import { draftGames, type GameDraft } from '../game-drafts/draft-games.ts';
 import { readWhileDecoding } from '../game-frames/read-while-decoding.ts';
 import { lobbyAreas, readsLobby, showsLobby } from '../lobby-reads/lobby-areas.ts';
 import type { LobbySamples } from '../lobby-reads/lobby-samples.ts';
-import type { LoadingCrops } from '../player-pov-loading/loading-crops.ts';
+import type { LoadingCrops, LoadingRead } from '../player-pov-loading/loading-crops.ts';
 import { readLoadingScreens } from '../player-pov-loading/read-loading-screens.ts';
 import { percentDone } from '../rudozizez-scan/first-decode.ts';
 import { readSample } from './read-sample.ts';
@@ -60,6 +60,10 @@ export async function firstDecode(context: ScanContext, keep: FirstDecodeKeep): 
   );
   const samples = await reads.results();
   if (!keep.loading) return draftGames(samples);
-  const readLoading = async (crop: SampledFrame['crops'][number]) => context.modeOf((await context.reads.readName(AREAS.loadingMode, crop, context.modeNames)).name);
-  return draftGames(await readLoadingScreens(samples, keep.loading, readLoading));
+  return draftGames(await readLoadingScreens(samples, keep.loading, loadingReadOf(context)));
+}
+
+/** The Mode name entry that a loading-screen crop names, or null. */
+export function loadingReadOf(context: ScanContext): LoadingRead {
+  return async (crop) => context.modeOf((await context.reads.readName(AREAS.loadingMode, crop, context.modeNames)).name);
 }

@@ -19,7 +19,7 @@ import { hillStepGames } from '../hill-read/hill-read.ts';
 import { scanHillFollower, withScanHills } from '../player-pov-hills/hill-step.ts';
 import { readRounds, roundStepGames } from '../round-read/round-read.ts';
 import { createEndReads } from './end-reads.ts';
-import type { FirstDecodeKeep } from './first-decode.ts';
+import { loadingReadOf, type FirstDecodeKeep } from './first-decode.ts';
 import { createGameEnds } from './game-ends.ts';
 import { LOBBY } from './lobby-checkpoint.ts';
 import { createMarksStep, type MarkedGame, type PlayerPovMarks } from './marks-step.ts';
@@ -81,7 +81,7 @@ const countsText = (marks: PlayerPovMarks) => `${marks.found.length} Games, and 
 
 export async function scanPlayerPov(input: ScanInput, log: Logger = createLogger('analysis')): Promise<ScanResult> {
   const context = createScanContext(input);
-  const keep: FirstDecodeKeep = { lobby: readsLobby(input.part) ? createLobbySamples() : null, loading: context.readsLoading ? createLoadingCrops() : null };
+  const keep: FirstDecodeKeep = { lobby: readsLobby(input.part) ? createLobbySamples() : null, loading: context.readsLoading ? createLoadingCrops(loadingReadOf(context)) : null };
   const marksInput = {
     ...(input.resume ? { resume: input.resume } : {}),
     ...(input.onGameMarks ? { onGameMarks: input.onGameMarks } : {}),

@@ -49,7 +49,7 @@ export async function readSample(context: ScanContext, frame: SampledFrame, load
   const boxMode = context.modeOf(box.name);
   if (loading) {
     if (live) loading.live(timeMs);
-    else if (boxMode === null) loading.keep(timeMs, at(AREAS.loadingMode));
+    else if (boxMode === null) await loading.keep(timeMs, at(AREAS.loadingMode));
   }
   const liveRead = live ? { modeName: context.modeOf(bar.name), ...(context.readsScore ? { score: score ?? null } : {}) } : null;
   return { timeMs, live: liveRead, boxMode, boxMapId: context.mapIdOf(boxMap), result: null };

@@ -71,7 +71,7 @@ function jobOf<F>(input: RoundStepInput<F>, follower: RoundFollower<F>, stepGame
     gameMode,
     span: gameSpanOf(stepGame.game, stepGame.firstLiveMs, stepGame.lastLiveMs, input.durationMs),
     source: roundSourceOf(input.recording.firstDecode, follower),
-    areas: cropAreasOf(input.referenceSize, input.part.areas, follower.areas(gameMode)),
+    areas: cropAreasOf(input.referenceSize, input.part.areas, follower.areas(gameMode), input.recording.frameSize),
   };
 }
 

@@ -201,6 +201,34 @@ describe('site markers on the skin', () => {
     }
   });
 
+  // A 1080p Recording's marker crops come at its own size (three quarters of the reference): the
+  // pixel bounds scale with the crop, and every marker still reads as its side.
+  it.each(['left', 'right'] as const)('finds every marker of the %s team in a 1080p frame\'s own-size crops', { timeout: 120_000 }, (team) => {
+    const frameSize = { width: 1920, height: 1080 };
+    const drawn = drawnMarkers(team);
+    const items = drawn.flatMap((marker, i) => [itemOf(marker, SHAPES[marker.side][Math.floor(i / SIZES.length) % 2]!)]);
+    const scene = skinScene({ pov: 'player', output: frameSize, states: [{ ms: 500, show: items }] });
+    const reference = SKIN_PROFILE_OF.player.referenceSize;
+    const [area] = cropAreasOf(reference, PART.areas, ['siteMarkersWorld'], frameSize);
+    const crop = cropOfSkinFrame(scene.frame(0), area!);
+    const scale = crop.width / cropAreasOf(reference, PART.areas, ['siteMarkersWorld'])[0]!.size.width;
+    expect(scale).toBeCloseTo(0.75, 2);
+    const world = { width: crop.width, height: crop.height, data: crop.pixels };
+    for (const marker of drawn) {
+      const [x, y] = [Math.max(0, Math.floor((marker.at.x * world.width - 12) / 8) * 8), Math.max(0, Math.floor((marker.at.y * world.height - 12) / 8) * 8)];
+      const side = Math.ceil(marker.size * scale) + 32;
+      const near = siteMarkerCandidates(subImage(world, x, y, side, side), MARKERS, templates, scale);
+      const own = near.filter((candidate) => hueGap(candidate.hue, SKIN_TEAM_HUES[team]) <= 3 && candidate[marker.side] >= 0.75);
+      expect(own.length, `${marker.side} ${marker.size}px`).toBeGreaterThan(0);
+    }
+  });
+
+  it.each([
+    [12, 12, true], [72, 72, true], [8, 8, false], [80, 72, false], [16, 16, true],
+  ])('at three quarters of the reference size, %d x %d is marker-sized: %s', (width, height, sized) => {
+    expect(isMarkerSized({ width, height }, 0.75)).toBe(sized);
+  });
+
   it('takes a frame with world defense and minimap attack as attack, and each crop alone as its own side', { timeout: 120_000 }, () => {
     const defense: Drawn = { side: 'defense', team: 'left', size: 48, at: { x: 0.3, y: 0.3 } };
     const attack: Drawn = { side: 'attack', team: 'left', size: 24, at: { x: 0.3, y: 0.3 } };

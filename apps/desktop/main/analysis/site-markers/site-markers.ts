@@ -30,24 +30,26 @@ export interface MarkerTemplates {
 
 type Markers = Pick<HudSiteMarkers, 'colors' | 'thresholds'>;
 
-export function isMarkerSized(box: Pick<GroupBox, 'width' | 'height'>): boolean {
+/** `scale`: the crop's size over its size at the reference size, at which the pixel bounds hold. */
+export function isMarkerSized(box: Pick<GroupBox, 'width' | 'height'>, scale = 1): boolean {
   const ratio = box.width / box.height;
-  return box.width >= MIN_SIZE && box.width <= MAX_SIZE && box.height >= MIN_SIZE && box.height <= MAX_SIZE && ratio >= MIN_RATIO && ratio <= MAX_RATIO;
+  const [least, most] = [MIN_SIZE * scale, MAX_SIZE * scale];
+  return box.width >= least && box.width <= most && box.height >= least && box.height <= most && ratio >= MIN_RATIO && ratio <= MAX_RATIO;
 }
 
-export function siteMarkerCandidates(image: ColorImage, markers: Markers, templates: MarkerTemplates): MarkerCandidate[] {
+export function siteMarkerCandidates(image: ColorImage, markers: Markers, templates: MarkerTemplates, scale = 1): MarkerCandidate[] {
   const table = sectorTable(markers.colors);
-  return candidatesOfCells(image, markerCellsOf(image, table, markers.colors), table, markers, templates);
+  return candidatesOfCells(image, markerCellsOf(image, table, markers.colors), table, markers, templates, scale);
 }
 
 /** The candidates of the crop's marked cells, by sector from 0 to 23 (so one marker can stand twice). */
-export function candidatesOfCells(image: ColorImage, cells: MarkerCells, table: Uint8Array, markers: Markers, templates: MarkerTemplates): MarkerCandidate[] {
+export function candidatesOfCells(image: ColorImage, cells: MarkerCells, table: Uint8Array, markers: Markers, templates: MarkerTemplates, scale = 1): MarkerCandidate[] {
   const candidates: MarkerCandidate[] = [];
   const byKey = new Map<string, MarkerCandidate | null>();
   for (let sector = 0; sector < SECTORS; sector++) {
     const bits = (1 << sector) | (1 << ((sector + SECTORS - 1) % SECTORS));
     if ((cells.present & bits) === 0) continue;
-    for (const box of sectorGroups(image, cells, bits)) {
+    for (const box of sectorGroups(image, cells, bits, scale)) {
       const key = `${box.x},${box.y},${box.width},${box.height},${boxSteps(cells, box) & bits}`;
       if (!byKey.has(key)) byKey.set(key, groupCandidate(image, box, bits, table, markers, templates));
       const candidate = byKey.get(key);
@@ -58,10 +60,10 @@ export function candidatesOfCells(image: ColorImage, cells: MarkerCells, table: 
 }
 
 /** The first MAX_GROUPS marker-sized groups of the sector's cells; more means the hue floods the crop. */
-export function sectorGroups(image: ColorImage, cells: MarkerCells, bits: number): GroupBox[] {
+export function sectorGroups(image: ColorImage, cells: MarkerCells, bits: number, scale = 1): GroupBox[] {
   const flags = new Uint8Array(cells.masks.length);
   for (const cell of cells.marked) if (cells.masks[cell]! & bits) flags[cell] = 1;
-  return cellGroups(flags, image.width, image.height, cells.marked).filter(isMarkerSized).slice(0, MAX_GROUPS);
+  return cellGroups(flags, image.width, image.height, cells.marked).filter((box) => isMarkerSized(box, scale)).slice(0, MAX_GROUPS);
 }
 
 function boxSteps(cells: MarkerCells, box: GroupBox): number {
