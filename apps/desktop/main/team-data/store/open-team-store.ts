@@ -116,6 +116,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     close: (view) => view.close(),
   });
 
+  const readsStop = new AbortController();
   // Made once the log is ready; events that come before find none of them yet.
   let view: ReturnType<typeof readViewWithTimeout> | null = null;
   let keepers: { wholeView: ReturnType<typeof keepWholeView>; writers: ReturnType<typeof keepWholeWriters> } | null = null;
@@ -238,6 +239,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       const closeStartedAt = clock.now();
       for (const stopWait of [...sharedWaits]) stopWait();
       try {
+        readsStop.abort();
         await storeSwarm?.leave();
         keepers?.wholeView.close();
         await keepers?.writers.close();
@@ -282,7 +284,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   const signerSecretKey = (writerKeyPair as { secretKey: Uint8Array }).secretKey;
 
   const topic = teamTopic(encryptionKey as Uint8Array);
-  const timedView = readViewWithTimeout(base.view, { timeoutMs: readTimeoutMs, dataHere: sharedWholeCheck(() => base.view.core) });
+  const timedView = readViewWithTimeout(base.view, { timeoutMs: readTimeoutMs, dataHere: sharedWholeCheck(() => base.view.core, readsStop.signal), stop: readsStop.signal });
   view = timedView;
   await follow();
 

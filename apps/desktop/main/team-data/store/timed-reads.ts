@@ -9,6 +9,7 @@ import type { Timer } from '../../../shared/time/types.ts';
 import { systemTimer } from '../../../shared/time/index.ts';
 import { readView, type TeamView } from '../view/team-view.ts';
 import { NotOnThisComputerError } from '../../../shared/teams/not-on-this-computer.ts';
+import { TeamClosingError } from '../../../shared/teams/team-closing.ts';
 
 export const VIEW_READ_TIMEOUT_MS = 5000;
 
@@ -17,6 +18,8 @@ export interface TimedReadOptions {
   timer?: Timer;
   /** Whether every block of the view is on this Device, asked only of a read past the bound; when not given, such a read counts as waiting for a block. */
   dataHere?: () => Promise<boolean>;
+  /** Aborted when the store closes: every read under way ends at once with `TeamClosingError`, and so does every later read. */
+  stop?: AbortSignal;
 }
 
 /** A read of the view that ran past its bound with all of its data on this Device: a fault, so the window shows the generic words. */
@@ -38,13 +41,15 @@ type AsyncReads = Record<string, (...args: never[]) => Promise<unknown>>;
 export function timedReads<Reads extends object>(
   database: HyperDB,
   readsOf: (database: HyperDB) => Reads,
-  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false }: TimedReadOptions = {},
+  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false, stop }: TimedReadOptions = {},
 ): Reads {
   const timed: Record<string, unknown> = {};
   for (const name of Object.keys(readsOf(database))) {
     timed[name] = (...args: never[]) => {
+      if (stop?.aborted) return Promise.reject(new TeamClosingError());
       const snapshot = database.snapshot();
       let cancel = () => {};
+      let unstop = () => {};
       const read = Promise.resolve().then(() => (readsOf(snapshot) as AsyncReads)[name]!(...args));
       read.catch(() => {});
       const bound = new Promise<never>((_resolve, reject) => {
@@ -54,9 +59,14 @@ export function timedReads<Reads extends object>(
             () => reject(new NotOnThisComputerError()),
           );
         });
+        // The store's close does not wait on a long read: the read's snapshot closes under it.
+        const stopped = () => reject(new TeamClosingError());
+        stop?.addEventListener('abort', stopped, { once: true });
+        unstop = () => stop?.removeEventListener('abort', stopped);
       });
       return Promise.race([read, bound]).finally(() => {
         cancel();
+        unstop();
         snapshot.close().catch(() => {});
       });
     };
