@@ -170,7 +170,7 @@ describe('the data side process', () => {
     expect(log).toContain('The data side is closed.');
     expect(log).not.toContain('[error]');
     expect(log).not.toContain('Hyperdb is closed');
-    for (const outcome of await Promise.race([Promise.all(reads), side.exited.then(() => [])])) expect(outcome).toMatch(/^answered$|closing/);
+    for (const outcome of await Promise.all(reads)) expect(outcome).toMatch(/^answered$|The Team is closing on this Device\./);
 
     const again = forkDataSide(devStartOptions({ userDataDir: dataDir }));
     await again.next('ready');
