@@ -4,6 +4,7 @@ import type { GatewayPortClient } from '../../bridge/port-client.ts';
 import { UserFacingError, readUserFacingMessage } from '../../shared/errors/user-facing.ts';
 import { adaptPort } from '../../shared/gateway/port.ts';
 import type { GatewayPort } from '../../shared/gateway/port.ts';
+import { TeamClosingError } from '../../shared/teams/team-closing.ts';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { createGatewayPortServer } from './port-server.ts';
 import type { PortHandlerTable } from './port-server.ts';
@@ -79,6 +80,18 @@ describe('gateway port server', () => {
     }
     expect(logs.texts('error')).toHaveLength(2);
     expect(logs.texts('error')[0]!.split('\n').slice(0, 2)).toEqual(['editTeam failed', 'input: [{"name":"A"}]']);
+  });
+
+  it('answers a read cut short by the quit with its words, logged as information and not as a fault', async () => {
+    const { client, connect, logs } = setUp({
+      getTeamStats: async () => {
+        throw new TeamClosingError();
+      },
+    });
+    connect();
+    await expect(client.call('getTeamStats', 't1')).rejects.toThrow(new Error('The Team is closing on this Device.'));
+    expect(logs.texts('error')).toEqual([]);
+    expect(logs.texts('info')).toContain('getTeamStats ended: The Team is closing on this Device.');
   });
 
   it('logs a failed askToJoin without any part of its input', async () => {

@@ -5,6 +5,7 @@ import { markUserFacing } from '../../shared/errors/user-facing.ts';
 import { describeCallInput } from '../../shared/gateway/call-input.ts';
 import type { GatewayPort } from '../../shared/gateway/port.ts';
 import { readPortMessage } from '../../shared/gateway/port-messages.ts';
+import { TeamClosingError } from '../../shared/teams/team-closing.ts';
 import type { PortRequest, PortResponse } from '../../shared/gateway/port-messages.ts';
 import type { Logger } from '../logging/types.ts';
 
@@ -29,6 +30,8 @@ export function createGatewayPortServer(handlers: PortHandlerTable, logger: Logg
   let portsServed = 0;
 
   function logFailure(method: string, args: readonly unknown[], error: unknown): void {
+    // A call cut short by the quit: the window that asked is going away, and no data was harmed.
+    if (error instanceof TeamClosingError) return logger.info(`${method} ended: ${error.message}`);
     logger.error(`${method} failed\ninput: ${describeCallInput(method, args)}\n${describeError(error)}`);
   }
 

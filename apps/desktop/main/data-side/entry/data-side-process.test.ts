@@ -144,6 +144,41 @@ describe('the data side process', () => {
     await expect(reopened.call('getTeamStats', team.id, EVERY_SERIES)).resolves.toMatchObject({ gamesPlayed: 1, totalKills: 12 });
   }, TWO_STARTS_TIMEOUT_MS);
 
+  it('closes at once on a quit that comes while the window reads and the work after ready runs, and keeps what was written', async () => {
+    const first = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+    await first.next('ready');
+    const setUp = first.connect();
+    await setUp.call('saveDevice', { name: 'Sam' });
+    const team = (await setUp.call('createTeam', 'Nova')) as { id: string };
+    first.post({ type: 'close' });
+    expect(await first.exited).toBe(0);
+
+    // The Team is listed at this start, so the start-up sweep's look at its whole view runs after ready.
+    const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+    await side.next('ready');
+    const window = side.connect();
+    const series = await window.call('createSeries', { teamId: team.id, titleId: 'mw4', type: 'scrim', date: '2025-03-04', seriesLabel: 'Finals' });
+    // Team Home's reads, still under way when the quit comes: each is answered or cut short, never left hanging.
+    const reads = [
+      window.call('getTeamStats', team.id, EVERY_SERIES),
+      window.call('getRecentSeries', team.id),
+      window.call('getTeamStats', team.id, EVERY_SERIES),
+    ].map((read) => read.then(() => 'answered', (error: unknown) => String(error)));
+    side.post({ type: 'close' });
+    expect(await side.exited).toBe(0);
+    const log = await side.log();
+    expect(log).toContain('The data side is closed.');
+    expect(log).not.toContain('[error]');
+    expect(log).not.toContain('Hyperdb is closed');
+    for (const outcome of await Promise.all(reads)) expect(outcome).toMatch(/^answered$|The Team is closing on this Device\./);
+
+    const again = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+    await again.next('ready');
+    await expect(again.connect().call('getRecentSeries', team.id)).resolves.toEqual([series]);
+    again.post({ type: 'close' });
+    expect(await again.exited).toBe(0);
+  }, TWO_STARTS_TIMEOUT_MS);
+
   it('exits with code 65 and posts no ready when a newer version wrote the local store', async () => {
     await tooNewLocalStore();
     const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));

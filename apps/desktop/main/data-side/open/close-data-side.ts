@@ -12,11 +12,14 @@ export interface ClosingState {
   parts: Partial<StoreParts> | null;
   /** The start-up sweep's run, once the work after ready began it. */
   startupRun: Promise<void> | null;
+  /** Aborted as the close begins: the work after ready starts no further step. */
+  closing: AbortController;
   log: Logger;
 }
 
 export async function closeDataSide(state: ClosingState): Promise<void> {
   const { early, parts, store } = state;
+  state.closing.abort();
   early.rooms.stop();
   await early.connections.saveLastSeen();
   if (parts !== null) {
@@ -25,7 +28,7 @@ export async function closeDataSide(state: ClosingState): Promise<void> {
     await parts.downloads?.stop();
     parts.holders?.stop();
     parts.formatReports?.stop();
-    parts.upgrades?.stop();
+    await parts.upgrades?.stop();
   }
   early.stop();
   if (parts !== null) await parts.joining?.close();

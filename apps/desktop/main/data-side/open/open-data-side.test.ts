@@ -230,6 +230,31 @@ describe('the signals and the work after ready', () => {
     expect(calls.filter((call) => call === 'downloads.loadTeam')).toHaveLength(3);
   });
 
+  it('a close during the start-up sweep stops the sweep, and the work after ready loads no download and measures no disk', async () => {
+    let sweepStop: AbortSignal | undefined;
+    const { opening, calls } = open({
+      mediaSweep: () => ({
+        sweepTeam: async () => {},
+        prepareStartup: async () => ({
+          run: (stop?: AbortSignal) => {
+            sweepStop = stop;
+            return new Promise<void>((resolve) => stop?.addEventListener('abort', () => resolve()));
+          },
+        }),
+        stop: async () => {},
+      }),
+    });
+    const side = await opening;
+    const after = side.afterReady();
+    await side.close();
+    await after;
+    expect(sweepStop?.aborted).toBe(true);
+    expect(calls).not.toContain('downloads.loadTeam');
+    expect(calls).not.toContain('teamDisk.measure');
+    expect(calls.indexOf('store.close')).toBeGreaterThan(calls.indexOf('downloads.stop'));
+    expect(logs.texts('error')).toEqual([]);
+  });
+
   it('sweeps the media of a changed Team that is neither a copy nor arriving, and tells the reports of every one', async () => {
     const recording = recordingSlots({ localStore });
     const openStore = recording.slots.openStore;

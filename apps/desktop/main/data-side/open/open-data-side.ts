@@ -239,7 +239,7 @@ export async function openDataSide(options: OpenDataSideOptions): Promise<DataSi
   const { early, signals } = openStepOne(settled, routes, filled, opened);
   const store = await openStepTwo(settled, early, signals);
   filled.store = store;
-  const state: ClosingState & { store: StorePart } = { early, store, parts: null, startupRun: null, log: settled.logger('data') };
+  const state: ClosingState & { store: StorePart } = { early, store, parts: null, startupRun: null, closing: new AbortController(), log: settled.logger('data') };
   const downloads = { live: false };
   const { parts, startup } = await openStepThree(settled, state, switchTo, downloads);
   filled.joining = parts.joining;
@@ -248,7 +248,7 @@ export async function openDataSide(options: OpenDataSideOptions): Promise<DataSi
   return dataSideOf(settled, state, parts, { startup, downloads });
 }
 
-function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }, parts: StoreParts, after: { startup: { run(): Promise<void> }; downloads: { live: boolean } }): DataSide {
+function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }, parts: StoreParts, after: { startup: { run(stop?: AbortSignal): Promise<void> }; downloads: { live: boolean } }): DataSide {
   const { early, store } = state;
   const { dataDir, events } = settled.options;
   let closing: Promise<void> | null = null;
@@ -262,14 +262,21 @@ function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }
     store,
     fingerprintCacheDir: join(dataDir, FINGERPRINT_FOLDER),
     async afterReady() {
+      const stop = state.closing.signal;
       await readAheadOfFirstScreen(store);
       try {
-        state.startupRun = after.startup.run();
+        state.startupRun = after.startup.run(stop);
         await state.startupRun;
+        // A close that began meanwhile has stopped, or is stopping, the downloads and the stores.
+        if (stop.aborted) return;
         after.downloads.live = true;
-        for (const { entry } of store.teamSet.list()) await parts.downloads.loadTeam(entry.teamId);
-        await parts.teamDisk.measure();
+        for (const { entry } of store.teamSet.list()) {
+          if (stop.aborted) return;
+          await parts.downloads.loadTeam(entry.teamId);
+        }
+        if (!stop.aborted) await parts.teamDisk.measure();
       } catch (error) {
+        if (stop.aborted) return;
         state.log.error(`The work after the ready report failed\n${describeError(error)}`);
       }
     },

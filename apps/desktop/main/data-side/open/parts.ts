@@ -141,7 +141,8 @@ export interface UpgradesPart {
   liveRooms(event: unknown): void;
   upgradeNow(teamId: string): Promise<boolean>;
   state(teamId: string): UpgradeState;
-  stop(): void;
+  /** Settles once every send under way has ended, so that none meets a closed store. */
+  stop(): Promise<void> | void;
 }
 
 export interface BlobStoresPart {
@@ -184,7 +185,7 @@ export interface MediaSweepPart {
   sweepTeam(teamId: string): Promise<void>;
   /** Lists what the start-up sweep will look at, now; it runs after the ready report. */
   /** The lists of these Teams, taken now; the run sweeps those that are still sweepable then. */
-  prepareStartup(teamIds: readonly string[], stillSweepable?: (teamId: string) => Promise<boolean>): Promise<{ run(): Promise<void> }>;
+  prepareStartup(teamIds: readonly string[], stillSweepable?: (teamId: string) => Promise<boolean>): Promise<{ run(stop?: AbortSignal): Promise<void> }>;
   stop(): Promise<void>;
 }
 

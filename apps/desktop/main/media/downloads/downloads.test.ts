@@ -27,7 +27,7 @@ const ALICE_ONLINE = {
 };
 
 /** A Team with Alice online holding r1, whose media record is downloading; the blob store is a fake. */
-function setup(openCore: () => Promise<unknown>, ends: string[] = [], held = 0) {
+function setup(openCore: () => Promise<unknown>, ends: string[] = [], held = 0, readTeam?: () => Promise<never>) {
   const time = createSteppedTime();
   const records: MediaRecord[] = [{ coreKey: pin.coreKey, teamId: 't', recordingId: 'r1', encryptionKey: pin.encryptionKey, state: 'downloading', lineOrder: 1 }];
   const opens: number[] = [];
@@ -48,11 +48,13 @@ function setup(openCore: () => Promise<unknown>, ends: string[] = [], held = 0) 
       markDownloaded: async () => {},
       discard: async () => void discarded.push('r1'),
     },
-    readTeam: async () => ({
-      access: 'active',
-      recordings: [{ id: 'r1', name: 'Game 1', byteLength: 2000, seriesId: 's1', uploadedBy: ALICE, pin }],
-      devices: DEVICES,
-    }),
+    readTeam:
+      readTeam ??
+      (async () => ({
+        access: 'active',
+        recordings: [{ id: 'r1', name: 'Game 1', byteLength: 2000, seriesId: 's1', uploadedBy: ALICE, pin }],
+        devices: DEVICES,
+      })),
     ...ALICE_ONLINE,
     onEnd: (teamId) => void ends.push(`end ${teamId}`),
     onDownloaded: (teamId, recordingId) => void ends.push(`downloaded ${teamId}/${recordingId}`),
@@ -64,6 +66,22 @@ function setup(openCore: () => Promise<unknown>, ends: string[] = [], held = 0) 
 const settled = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the downloads', () => {
+  it.each([
+    { when: 'while the downloads run', stopFirst: false, errors: 1 },
+    { when: 'once the downloads stopped for the close, as the stores close behind it', stopFirst: true, errors: 0 },
+  ])('log a Team read that fails $when as a fault $errors time(s)', async ({ stopFirst, errors }) => {
+    let fail = (_error: Error) => {};
+    const reading = new Promise<never>((_resolve, reject) => (fail = reject));
+    const { downloads, logs } = setup(async () => new EventEmitter(), [], 0, () => reading);
+    const load = downloads.load('t');
+    await settled();
+    if (stopFirst) await downloads.stop();
+    fail(new Error('Hyperdb is closed'));
+    await load;
+    expect(logs.texts('error')).toHaveLength(errors);
+    await downloads.stop();
+  });
+
   it('starts a transfer that failed with an error again at 10,000 ms, not sooner, even when other events settle', async () => {
     const { time, downloads, opens } = setup(async () => {
       throw new Error('the core would not open');

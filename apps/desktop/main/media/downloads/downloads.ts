@@ -78,6 +78,8 @@ export function createDownloads(options: DownloadsOptions) {
 
   const queue = (teamId: string, read: () => Promise<void>): Promise<void> => {
     const next = (chains.get(teamId) ?? Promise.resolve()).then(read).catch((error: unknown) => {
+      // A read still running when the downloads stop meets the stores closing behind it.
+      if (runner.stopped) return;
       log.error(`Team ${teamId}: the downloads could not read the Team\n${describeError(error)}`);
     });
     chains.set(teamId, next);

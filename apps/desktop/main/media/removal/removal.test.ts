@@ -137,4 +137,28 @@ describe('the start-up sweep', () => {
     expect(await readdir(join(folder, 'tmp'))).toEqual([temp.split('/').at(-1)]);
     expect((await fixture.blobs.records('t1')).map((record) => record.recordingId)).toEqual([ids[0]]);
   });
+
+  it('ends at once when stopped during its look at a Team, deleting nothing, and the next start sweeps the Team', async () => {
+    const fixture = await fixtures();
+    const folder = await fixture.openTeam('t1');
+    await fixture.blobs.write('t1', ids[0]!, (await fixture.file(70_000)).path);
+    const temp = await fixture.blobs.tempFile('t1');
+    await writeFile(temp, 'x');
+    const deps = { blobs: fixture.blobs, pinOf: async () => null, log: fixture.logs.createLogger('recording') };
+    let looking = () => {};
+    const looked = new Promise<void>((resolve) => (looking = resolve));
+    const stop = new AbortController();
+    // A look that never ends, as a look at a large view that the close must not wait for.
+    const first = await takeStartUpSweep(['t1'], { ...deps, stillSweepable: () => (looking(), new Promise<boolean>(() => {})) });
+    const run = first.run(stop.signal);
+    await looked;
+    stop.abort();
+    await run;
+    expect(await readdir(join(folder, 'tmp'))).toEqual([temp.split('/').at(-1)]);
+    expect((await fixture.blobs.records('t1')).map((record) => record.recordingId)).toEqual([ids[0]]);
+
+    await (await takeStartUpSweep(['t1'], { ...deps, stillSweepable: async () => true })).run(new AbortController().signal);
+    expect(await readdir(join(folder, 'tmp'))).toEqual([]);
+    expect(await fixture.blobs.records('t1')).toEqual([]);
+  });
 });

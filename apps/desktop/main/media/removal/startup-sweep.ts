@@ -12,7 +12,8 @@ import { removeTempFile } from '../blob-store/blob-paths.ts';
 import type { PinOf } from '../byte-server/recording-blob-source.ts';
 
 export interface StartUpSweep {
-  run(): Promise<void>;
+  /** Once `stop` aborts, no further step starts and a look in progress is no longer waited for. */
+  run(stop?: AbortSignal): Promise<void>;
 }
 
 type SweepBlobs = Pick<BlobStore, 'tempFiles' | 'strayFolders' | 'records' | 'removeStrayFolder' | 'markDownloaded' | 'discard'>;
@@ -45,19 +46,40 @@ export async function takeStartUpSweep(teamIds: readonly string[], deps: StartUp
   }
   const cacheIds = deps.analysisCacheDir === undefined ? [] : await analysisCacheRecordingIds(deps.analysisCacheDir);
   return {
-    async run() {
+    async run(stop) {
       const sweeping: TeamList[] = [];
-      for (const list of lists) if ((await deps.stillSweepable?.(list.teamId).catch(() => false)) ?? true) sweeping.push(list);
+      for (const list of lists) {
+        const look = deps.stillSweepable?.(list.teamId).catch(() => false) ?? Promise.resolve(true);
+        // The look reads the whole view, seconds on a large Team; it deletes nothing, so a close
+        // need not wait for it, and a Team left out is swept at the next start.
+        if (await unlessStopped(look, stop)) sweeping.push(list);
+        if (stop?.aborted) return;
+      }
       for (const list of sweeping) {
+        if (stop?.aborted) return;
         try {
           await sweepTeam(list, deps);
         } catch (error) {
           deps.log.warn(`The start-up sweep of Team ${list.teamId} stopped (the next start tries again)\n${describeError(error)}`);
         }
       }
-      if (deps.analysisCacheDir !== undefined) await sweepAnalysisCache(deps.analysisCacheDir, cacheIds, sweeping, deps);
+      if (deps.analysisCacheDir !== undefined && stop?.aborted !== true) await sweepAnalysisCache(deps.analysisCacheDir, cacheIds, sweeping, deps);
     },
   };
+}
+
+/** The look's answer, or false as soon as `stop` aborts. */
+function unlessStopped(look: Promise<boolean>, stop: AbortSignal | undefined): Promise<boolean> {
+  if (stop === undefined) return look;
+  if (stop.aborted) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const stopped = () => resolve(false);
+    stop.addEventListener('abort', stopped, { once: true });
+    void look.then((answer) => {
+      stop.removeEventListener('abort', stopped);
+      resolve(answer);
+    });
+  });
 }
 
 async function sweepTeam(list: TeamList, deps: StartUpSweepDeps): Promise<void> {

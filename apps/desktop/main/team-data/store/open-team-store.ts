@@ -117,6 +117,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     close: (view) => view.close(),
   });
 
+  const readsStop = new AbortController();
   // Made once the log is ready; events that come before find none of them yet.
   let view: ReturnType<typeof readViewWithTimeout> | null = null;
   let keepers: { wholeView: ReturnType<typeof keepWholeView>; writers: ReturnType<typeof keepWholeWriters> } | null = null;
@@ -239,6 +240,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       const closeStartedAt = clock.now();
       for (const stopWait of [...sharedWaits]) stopWait();
       try {
+        readsStop.abort();
         await storeSwarm?.leave();
         keepers?.wholeView.close();
         await keepers?.writers.close();
@@ -283,7 +285,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   const signerSecretKey = (writerKeyPair as { secretKey: Uint8Array }).secretKey;
 
   const topic = teamTopic(encryptionKey as Uint8Array);
-  const readBounds = { timeoutMs: readTimeoutMs, dataHere: sharedWholeCheck(() => base.view.core) };
+  const readBounds = { timeoutMs: readTimeoutMs, dataHere: sharedWholeCheck(() => base.view.core, readsStop.signal), stop: readsStop.signal };
   const timedView = readViewWithTimeout(base.view, readBounds);
   // A dry run decides on one state of the view, as the apply decides on one batch.
   const checkOnSnapshot = onOneSnapshot(base.view, (snapshot) => readView(snapshot), readBounds);

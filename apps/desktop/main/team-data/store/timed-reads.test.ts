@@ -9,7 +9,8 @@ import definition from '../../local-store/version-1/index.js';
 import { NotOnThisComputerError } from '../../../shared/teams/not-on-this-computer.ts';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { onOneSnapshot, SlowViewReadError, timedReads } from './timed-reads.ts';
-import { sharedWholeCheck } from './whole-view-keeper.ts';
+import { TeamClosingError } from '../../../shared/teams/team-closing.ts';
+import { HOLDS_ALL_RUN_BLOCKS, holdsAll, sharedWholeCheck } from './whole-view-keeper.ts';
 
 // Any collection serves: what is under test is where the bytes are, not what they mean.
 const NOTES = '@local/shown-notices';
@@ -130,6 +131,24 @@ describe('timed reads of a view', () => {
     expect(taken[0]!.closed).toBe(true);
   });
 
+  it('end every read under way at once when the store closes, close their snapshots and refuse later reads, with no wait left', async () => {
+    const { whole } = await writtenAndSparse();
+    const time = createSteppedTime();
+    const taken = watchSnapshots(whole);
+    const stop = new AbortController();
+    const hanging = () => ({ statsOfAll: () => new Promise<never>(() => {}) });
+    const view = timedReads(whole, hanging, { timer: time.timer, stop: stop.signal });
+    const outcomes = [view.statsOfAll(), view.statsOfAll()].map((read) => read.then(() => 'answered', (error: unknown) => error));
+    await settle();
+    stop.abort();
+    for (const error of await Promise.all(outcomes)) expect(error).toBeInstanceOf(TeamClosingError);
+    await expect(view.statsOfAll()).rejects.toBeInstanceOf(TeamClosingError);
+    await settle();
+    expect(taken).toHaveLength(2);
+    expect(taken.every((snapshot) => snapshot.closed)).toBe(true);
+    expect(time.pending()).toBe(0);
+  });
+
   it('pass on the failure of a read itself', async () => {
     const { whole } = await writtenAndSparse();
     const view = timedReads(whole, (db) => ({ broken: () => db.get('@local/no-such-collection', {}) }));
@@ -169,5 +188,29 @@ describe('reads that belong together on one snapshot', () => {
     await settle();
     expect(taken).toHaveLength(1);
     expect(taken[0]!.closed).toBe(true);
+  });
+});
+
+describe('the look at whether every block of a view is here', () => {
+  /** A core of three runs of blocks, all here, that counts the runs looked at. */
+  const heldCore = (looked: [number, number][]) =>
+    ({ has: async (start: number, end: number) => (looked.push([start, end]), true) }) as unknown as Parameters<typeof holdsAll>[0];
+  const LENGTH = HOLDS_ALL_RUN_BLOCKS * 2 + 5;
+
+  it.each([
+    { name: 'looks at every run and answers true', stopAfter: Infinity, answer: true, runs: 3 },
+    { name: 'answers false and looks no further once told to stop', stopAfter: 1, answer: false, runs: 1 },
+    { name: 'answers false when told to stop after its last run', stopAfter: 3, answer: false, runs: 3 },
+  ])('$name', async ({ stopAfter, answer, runs }) => {
+    const looked: [number, number][] = [];
+    expect(await holdsAll(heldCore(looked), LENGTH, () => looked.length >= stopAfter)).toBe(answer);
+    expect(looked).toHaveLength(runs);
+    expect(looked.at(-1)![1]).toBe(runs === 3 ? LENGTH : HOLDS_ALL_RUN_BLOCKS);
+  });
+
+  it('answers from the blocks of a real core, and false for a core that holds none', async () => {
+    const { whole, sparse } = await writtenAndSparse();
+    expect(await holdsAll(whole.core, whole.core.length)).toBe(true);
+    expect(await holdsAll(sparse.core, sparse.core.length)).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import type { Timer } from '../../../shared/time/types.ts';
 import { systemTimer } from '../../../shared/time/index.ts';
 import { readView, type TeamView } from '../view/team-view.ts';
 import { NotOnThisComputerError } from '../../../shared/teams/not-on-this-computer.ts';
+import { TeamClosingError } from '../../../shared/teams/team-closing.ts';
 
 export const VIEW_READ_TIMEOUT_MS = 5000;
 
@@ -17,6 +18,8 @@ export interface TimedReadOptions {
   timer?: Timer;
   /** Whether every block of the view is on this Device, asked only of a read past the bound; when not given, such a read counts as waiting for a block. */
   dataHere?: () => Promise<boolean>;
+  /** Aborted when the store closes: every read under way ends at once with `TeamClosingError`, and so does every later read. */
+  stop?: AbortSignal;
 }
 
 /** A read of the view that ran past its bound with all of its data on this Device: a fault, so the window shows the generic words. */
@@ -29,11 +32,15 @@ export class SlowViewReadError extends Error {
 
 type AsyncReads = Record<string, (...args: never[]) => Promise<unknown>>;
 
-type Bounds = Required<TimedReadOptions>;
+type Bounds = Required<Omit<TimedReadOptions, 'stop'>> & Pick<TimedReadOptions, 'stop'>;
 
-/** The read, failed once it has run for the bound; the snapshot it runs on is closed once it settles or fails. */
-function boundOnSnapshot<T>(snapshot: HyperDB, name: string, read: Promise<T>, { timeoutMs, timer, dataHere }: Bounds): Promise<T> {
+/**
+ * The read, failed once it has run for the bound or the store begins to close; the snapshot it runs
+ * on is closed once it settles or fails, so the store's close never waits on a long read.
+ */
+function boundOnSnapshot<T>(snapshot: HyperDB, name: string, read: Promise<T>, { timeoutMs, timer, dataHere, stop }: Bounds): Promise<T> {
   let cancel = () => {};
+  let unstop = () => {};
   read.catch(() => {});
   const bound = new Promise<never>((_resolve, reject) => {
     cancel = timer.after(timeoutMs, () => {
@@ -42,9 +49,13 @@ function boundOnSnapshot<T>(snapshot: HyperDB, name: string, read: Promise<T>, {
         () => reject(new NotOnThisComputerError()),
       );
     });
+    const stopped = () => reject(new TeamClosingError());
+    stop?.addEventListener('abort', stopped, { once: true });
+    unstop = () => stop?.removeEventListener('abort', stopped);
   });
   return Promise.race([read, bound]).finally(() => {
     cancel();
+    unstop();
     snapshot.close().catch(() => {});
   });
 }
@@ -58,12 +69,13 @@ function boundOnSnapshot<T>(snapshot: HyperDB, name: string, read: Promise<T>, {
 export function timedReads<Reads extends object>(
   database: HyperDB,
   readsOf: (database: HyperDB) => Reads,
-  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false }: TimedReadOptions = {},
+  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false, stop }: TimedReadOptions = {},
 ): Reads {
-  const bounds = { timeoutMs, timer, dataHere };
+  const bounds = { timeoutMs, timer, dataHere, stop };
   const timed: Record<string, unknown> = {};
   for (const name of Object.keys(readsOf(database))) {
     timed[name] = (...args: never[]) => {
+      if (stop?.aborted) return Promise.reject(new TeamClosingError());
       const snapshot = database.snapshot();
       return boundOnSnapshot(snapshot, name, Promise.resolve().then(() => (readsOf(snapshot) as AsyncReads)[name]!(...args)), bounds);
     };
@@ -83,10 +95,11 @@ export function readViewWithTimeout(database: HyperDB, options: TimedReadOptions
 export function onOneSnapshot<Reads extends object>(
   database: HyperDB,
   readsOf: (database: HyperDB) => Reads,
-  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false }: TimedReadOptions = {},
+  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false, stop }: TimedReadOptions = {},
 ): <T>(name: string, use: (reads: Reads) => Promise<T>) => Promise<T> {
   return (name, use) => {
+    if (stop?.aborted) return Promise.reject(new TeamClosingError());
     const snapshot = database.snapshot();
-    return boundOnSnapshot(snapshot, name, Promise.resolve().then(() => use(readsOf(snapshot))), { timeoutMs, timer, dataHere });
+    return boundOnSnapshot(snapshot, name, Promise.resolve().then(() => use(readsOf(snapshot))), { timeoutMs, timer, dataHere, stop });
   };
 }

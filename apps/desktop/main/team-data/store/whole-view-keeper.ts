@@ -31,9 +31,20 @@ export interface WholeViewKeeper {
   close(): void;
 }
 
-/** Whether every block from 0 to the length is on this Device. */
-export async function holdsAll(core: Hypercore, length: number): Promise<boolean> {
-  return length === 0 || (await core.has(0, length));
+/** Blocks looked at in one go: a look that is told to stop ends within one such run of blocks. */
+export const HOLDS_ALL_RUN_BLOCKS = 4096;
+
+/**
+ * Whether every block from 0 to the length is on this Device. A look at a large view reads every
+ * block, seconds of work, so it goes a run of blocks at a time and answers false once `stopped`
+ * says so: a closing store must not wait for it.
+ */
+export async function holdsAll(core: Hypercore, length: number, stopped: () => boolean = () => false): Promise<boolean> {
+  for (let start = 0; start < length; start += HOLDS_ALL_RUN_BLOCKS) {
+    if (stopped()) return false;
+    if (!(await core.has(start, Math.min(length, start + HOLDS_ALL_RUN_BLOCKS)))) return false;
+  }
+  return !stopped();
 }
 
 /**
@@ -41,12 +52,12 @@ export async function holdsAll(core: Hypercore, length: number): Promise<boolean
  * look runs share it. A failed look counts as blocks missing. `coreOf` is asked at each look, as
  * the view can move to a new core.
  */
-export function sharedWholeCheck(coreOf: () => Hypercore): () => Promise<boolean> {
+export function sharedWholeCheck(coreOf: () => Hypercore, stop?: AbortSignal): () => Promise<boolean> {
   let running: Promise<boolean> | null = null;
   return () => {
     running ??= (async () => {
       const core = coreOf();
-      return holdsAll(core, core.length);
+      return holdsAll(core, core.length, () => stop?.aborted === true);
     })()
       .catch(() => false)
       .finally(() => {
@@ -59,6 +70,7 @@ export function sharedWholeCheck(coreOf: () => Hypercore): () => Promise<boolean
 export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, onFoundArriving, log }: WholeViewKeeperOptions): WholeViewKeeper {
   const teamLog = teamLogger(log, teamId);
   let closed = false;
+  const isClosed = () => closed;
   let arrived = false;
   let foundArriving = false;
   const foundMissing = () => {
@@ -72,7 +84,7 @@ export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, onFoundAr
   const checkArrival = (): Promise<void> => {
     if (arrived || closed) return Promise.resolve();
     checking ??= (async () => {
-      if (!(await hasOwnRecord()) || !(await holdsAll(core, core.length))) return foundMissing();
+      if (!(await hasOwnRecord()) || !(await holdsAll(core, core.length, isClosed))) return foundMissing();
       if (arrived || closed) return;
       arrived = true;
       teamLog.info("the Team's data arrived on this Device.");
@@ -90,7 +102,8 @@ export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, onFoundAr
       // The view can grow while a download runs, so look again after each one.
       while (!closed) {
         const length = core.length;
-        if (await holdsAll(core, length)) break;
+        if (await holdsAll(core, length, isClosed)) break;
+        if (closed) return;
         foundMissing();
         teamLog.info(`the whole view downloads (${length} blocks).`);
         const current = core.download({ start: 0, end: length });
@@ -121,7 +134,7 @@ export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, onFoundAr
       return !arrived;
     },
     arrivingAsFound: () => foundArriving && !arrived,
-    isWhole: () => holdsAll(core, core.length),
+    isWhole: () => holdsAll(core, core.length, isClosed),
     close() {
       closed = true;
       download?.destroy();

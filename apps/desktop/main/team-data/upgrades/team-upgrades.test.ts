@@ -50,8 +50,8 @@ describe('the upgrade glue over a real format-1 Team store', () => {
   const stores = useTestStores();
 
   /** A founded solo Team; `open` false makes its read give null, `teammate` adds a Device that knows format 1. */
-  async function soloTeam() {
-    const store = await stores.open();
+  async function soloTeam(folder?: string) {
+    const store = await stores.open(folder === undefined ? {} : { folder });
     expect(await store.append(foundTeam(store))).toEqual({ saved: true });
     const shown = { open: true, teammate: false };
     const condition: TeamCondition = { kind: 'ready' };
@@ -82,6 +82,34 @@ describe('the upgrade glue over a real format-1 Team store', () => {
     expect(upgrades.state('t1')).toMatchObject({ waits: false, target: null, updated: 1, total: 1, upgradeNow: { shown: false } });
     expect(team.sent).toEqual([2]);
     expect(await team.store.changesAfter(0)).toBe(2);
+  });
+
+  it('settles its stop only once the send under way has written the upgrade, so the close that follows loses nothing', async () => {
+    const folder = await stores.folder();
+    const team = await soloTeam(folder);
+    let sending = () => {};
+    let release = () => {};
+    const started = new Promise<void>((resolve) => (sending = resolve));
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const heldSend = async (teamId: string, target: number) => {
+      sending();
+      await held;
+      await team.send(teamId, target);
+    };
+    const { upgrades, logs } = glue({ readTeam: team.readTeam, send: heldSend });
+    await upgrades.teamChanged('t1');
+    await started;
+    let stopped = false;
+    const stopping = upgrades.stop().then(() => void (stopped = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(stopped).toBe(false);
+    release();
+    await stopping;
+    await team.store.close();
+    expect(team.sent).toEqual([2]);
+    expect(logs.texts('error')).toEqual([]);
+    const reopened = await stores.open({ folder, baseKey: team.store.baseKey });
+    expect(await formatOf(reopened)).toBe(2);
   });
 
   it('pushes a state once per window and only when it changed, and again whatever it is after the Team was gone', async () => {

@@ -39,7 +39,8 @@ export interface TeamUpgrades {
   /** True when an upgrade was sent; rejects with the append's failure. */
   upgradeNow(teamId: string): Promise<boolean>;
   state(teamId: string): UpgradeState;
-  stop(): void;
+  /** No further send starts; settles once the sends under way have ended, so none meets a closed store. */
+  stop(): Promise<void>;
 }
 
 export function createTeamUpgrades(options: TeamUpgradesOptions): TeamUpgrades {
@@ -48,6 +49,7 @@ export function createTeamUpgrades(options: TeamUpgradesOptions): TeamUpgrades {
   const pushed = new Map<string, string>();
   const completions = new WeakMap<UpgradeSend, Promise<void>>();
   const reads = new Map<string, Promise<void>>();
+  const sending = new Set<Promise<void>>();
 
   const push = (teamId: string) => {
     const state = model.team(teamId);
@@ -77,6 +79,8 @@ export function createTeamUpgrades(options: TeamUpgradesOptions): TeamUpgrades {
       // Only Upgrade now waits for its sends; an automatic send's failure ends with its log line.
       completion.catch(() => {});
       completions.set(send, completion);
+      sending.add(completion);
+      void completion.catch(() => {}).finally(() => sending.delete(completion));
     }
     if (output.updateCheck) {
       log.info('A teammate runs a newer version of Quillfen: checking for updates.');
@@ -153,6 +157,9 @@ export function createTeamUpgrades(options: TeamUpgradesOptions): TeamUpgrades {
 
     state: (teamId) => model.team(teamId),
 
-    stop: () => runner.stop(),
+    async stop() {
+      runner.stop();
+      await Promise.allSettled([...sending]);
+    },
   };
 }
