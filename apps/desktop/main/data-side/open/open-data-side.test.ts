@@ -232,12 +232,15 @@ describe('the signals and the work after ready', () => {
 
   it('a close during the start-up sweep stops the sweep, and the work after ready loads no download and measures no disk', async () => {
     let sweepStop: AbortSignal | undefined;
+    let sweepStarted = () => {};
+    const sweeping = new Promise<void>((resolve) => (sweepStarted = resolve));
     const { opening, calls } = open({
       mediaSweep: () => ({
         sweepTeam: async () => {},
         prepareStartup: async () => ({
           run: (stop?: AbortSignal) => {
             sweepStop = stop;
+            sweepStarted();
             return new Promise<void>((resolve) => stop?.addEventListener('abort', () => resolve()));
           },
         }),
@@ -246,6 +249,7 @@ describe('the signals and the work after ready', () => {
     });
     const side = await opening;
     const after = side.afterReady();
+    await sweeping;
     await side.close();
     await after;
     expect(sweepStop?.aborted).toBe(true);

@@ -264,6 +264,8 @@ function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }
     async afterReady() {
       const stop = state.closing.signal;
       await readAheadOfFirstScreen(store);
+      // A close that began during the read ahead leaves no sweep to start.
+      if (stop.aborted) return;
       try {
         state.startupRun = after.startup.run(stop);
         await state.startupRun;
