@@ -14,16 +14,10 @@ export interface OcrClasses {
 
 const BLANK = 0;
 
-/** One emitted character: its text and the model step that emitted it. */
-export interface Emission {
-  readonly text: string;
-  readonly step: number;
-}
-
-/** The characters the best class of each step emits, and their mean score. Scores laid out step by step, `classCount` per step. */
-export function ctcEmissions(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false): { emissions: Emission[]; confidence: number } {
+/** Scores laid out step by step, `classCount` per step. */
+export function decodeCtc(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false): TextRead {
   const candidates = digitsOnly ? classes.digits : null;
-  const emissions: Emission[] = [];
+  let text = '';
   let sum = 0;
   let count = 0;
   let previous = BLANK;
@@ -37,19 +31,13 @@ export function ctcEmissions(scores: ArrayLike<number>, steps: number, classCoun
       for (let c = 1; c < classCount; c += 1) if (scores[base + c]! > bestScore) (best = c), (bestScore = scores[base + c]!);
     }
     if (best !== BLANK && best !== previous) {
-      const text = classes.texts[best] ?? '';
-      if (text !== '') emissions.push({ text, step });
+      text += classes.texts[best] ?? '';
       sum += bestScore;
       count += 1;
     }
     previous = best;
   }
-  return { emissions, confidence: count === 0 ? 0 : sum / count };
-}
-
-export function decodeCtc(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false): TextRead {
-  const { emissions, confidence } = ctcEmissions(scores, steps, classCount, classes, digitsOnly);
-  return { text: emissions.map((each) => each.text).join('').trim(), confidence };
+  return { text: text.trim(), confidence: count === 0 ? 0 : sum / count };
 }
 
 /** The classes of a dictionary file: one per line, a final line break ending the last line. */
