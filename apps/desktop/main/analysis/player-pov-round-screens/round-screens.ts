@@ -18,7 +18,7 @@ import { resultCardTest, type ResultCardTest } from '../lobby-reads/result-card-
 import type { PassTimes } from '../pass-times/pass-times.ts';
 import type { Readers } from '../readers/readers.ts';
 import { riseOf, type TableRows } from '../screen-tables/screen-tables.ts';
-import { endTablesOf, matchEndReason, mergeReads, MIN_WINDOW_MS, planterOf, SCREEN_FRAMES, SCREEN_WINDOW_AFTER_MS, screensIn, SPAN_STEP_MS, type CardFrame, type PlanterSource, type RoundScreen } from './screen-rules.ts';
+import { endTablesOf, matchEndReason, withEndSpelling, mergeReads, MIN_WINDOW_MS, planterOf, SCREEN_FRAMES, SCREEN_WINDOW_AFTER_MS, screensIn, SPAN_STEP_MS, type CardFrame, type PlanterSource, type RoundScreen } from './screen-rules.ts';
 
 export const ROUND_SCREEN_AREAS = {
   resultCard: 'resultCard',
@@ -158,8 +158,11 @@ async function completeRound(setup: Setup, args: RoundScreensArgs, screens: read
 
 const SOURCES: readonly PlanterSource[] = ['notice', 'tables', 'both', 'disagree', 'none'];
 
-/** Each Round's planter and defuser from the rise of its tables over those of the Round before, and the planter source line. */
-export function withPlanterAndDefuser(completed: readonly ScreenedRound[], gameMode: HudGameMode, log: Logger): FoundRound[] {
+/**
+ * Each Round's planter and defuser from the rise of its tables over those of the Round before, each
+ * spelt as the Game's end table spells it, and the planter source line.
+ */
+export function withPlanterAndDefuser(completed: readonly ScreenedRound[], gameMode: HudGameMode, log: Logger, endRead?: EndRead): FoundRound[] {
   const counts = new Map<PlanterSource, number>(SOURCES.map((source) => [source, 0]));
   const byNumber = new Map(completed.map((each) => [each.round.number, each]));
   const rounds = completed.map(({ round, tables }) => {
@@ -170,7 +173,7 @@ export function withPlanterAndDefuser(completed: readonly ScreenedRound[], gameM
     if (plant.kind === 'plant') counts.set(source, counts.get(source)! + 1);
     const defused = round.endReason === 'defuse' && plant.kind === 'plant' && plant.side !== null ? rise('defuses') : null;
     const defuser = defused && plant.kind === 'plant' && defused.side !== plant.side ? defused : null;
-    return { ...round, planter, defuser };
+    return { ...round, planter: withEndSpelling(planter, endRead), defuser: withEndSpelling(defuser, endRead) };
   });
   const plants = [...counts.values()].reduce((sum, count) => sum + count, 0);
   const read = completed.filter((each) => each.tables !== null).length;
@@ -206,8 +209,8 @@ export function playerPovRoundScreens(input: RoundScreensInput): RoundScreenRead
         return after === null ? [] : [after];
       }).sort((a, b) => a - b);
       const completed = await inTurns(args.rounds, args.windowsAtOnce ?? 1, (round) => completeRound(setup, args, screens, ends, round));
-      if (!setup.readsTables) return completed.map((each) => each.round);
-      return withPlanterAndDefuser(completed, args.gameMode, log);
+      if (!setup.readsTables) return completed.map(({ round }) => ({ ...round, planter: withEndSpelling(round.planter, args.endRead), defuser: withEndSpelling(round.defuser, args.endRead) }));
+      return withPlanterAndDefuser(completed, args.gameMode, log, args.endRead);
     },
   };
 }

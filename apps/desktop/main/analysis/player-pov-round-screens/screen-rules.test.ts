@@ -1,10 +1,10 @@
 import type { HudEndReasonText } from '@quillfen/core';
 import { MW4_PLAYER_HUD_PROFILE } from '@quillfen/core/hud-profiles';
 import { describe, expect, it } from 'vitest';
-import type { FoundRound, RoundPlant } from '../found-games/found-game.ts';
+import type { EndRead, FoundRound, RoundPlant } from '../found-games/found-game.ts';
 import type { TableRows } from '../screen-tables/screen-tables.ts';
 import { withPlanterAndDefuser, type ScreenedRound } from './round-screens.ts';
-import { endTablesOf, matchEndReason, mergeReads, noticeNamesRow, planterOf, screensIn } from './screen-rules.ts';
+import { endTablesOf, matchEndReason, mergeReads, noticeNamesRow, planterOf, screensIn, withEndSpelling } from './screen-rules.ts';
 
 const ENTRIES = MW4_PLAYER_HUD_PROFILE.parts[0]!.endReasonTexts!;
 
@@ -132,5 +132,40 @@ describe('the planter and the defuser from the tables', () => {
       [5, null, null],
     ]);
     expect(lines).toEqual(['The planter source of the 4 plants of a snd Game: notice 1, tables 2, both 1, not agreeing 0, none 0; Round-end tables read 4 of 5.']);
+  });
+});
+
+describe('a Round\'s player spelt as the Game\'s end table spells it', () => {
+  const row = (gamertag: string) => ({ gamertag, values: { kills: 1 } });
+  const END: EndRead = { screen: 'result-screen', frames: 3, left: [row('Oblique'), row('[QF] Nyx#4471'), row('Ash'), row('ASH')], right: [row('Kip_Vale')], score: { left: 6, right: 3 } };
+
+  it.each([
+    { why: 'a notice that lost a capital', player: { side: 'left', gamertag: 'oblique' }, endRead: END, spelt: { side: 'left', gamertag: 'Oblique' } },
+    { why: 'a notice without the clan tag\'s brackets', player: { side: 'left', gamertag: 'QF Nyx#4471' }, endRead: END, spelt: { side: 'left', gamertag: '[QF] Nyx#4471' } },
+    { why: 'a row read with a look-alike', player: { side: 'right', gamertag: 'Kip_Va1e' }, endRead: END, spelt: { side: 'right', gamertag: 'Kip_Vale' } },
+    { why: 'a name two rows of its side match keeps its read', player: { side: 'left', gamertag: 'ash' }, endRead: END, spelt: { side: 'left', gamertag: 'ash' } },
+    { why: 'a name only the other side has keeps its read', player: { side: 'right', gamertag: 'oblique' }, endRead: END, spelt: { side: 'right', gamertag: 'oblique' } },
+    { why: 'an end read that read nothing', player: { side: 'left', gamertag: 'oblique' }, endRead: { screen: 'none', reason: 'no-result-screen' }, spelt: { side: 'left', gamertag: 'oblique' } },
+    { why: 'no end read', player: { side: 'left', gamertag: 'oblique' }, endRead: undefined, spelt: { side: 'left', gamertag: 'oblique' } },
+    { why: 'no player', player: null, endRead: END, spelt: null },
+  ] as const)('$why', ({ player, endRead, spelt }) => {
+    expect(withEndSpelling(player, endRead as EndRead | undefined)).toEqual(spelt);
+  });
+
+  it('spells the planters and defusers the tables and the notices give', () => {
+    const log = { debug() {}, info() {}, warn() {}, error() {} };
+    const screened: ScreenedRound[] = [
+      // Round 1: the notice named "oblique" and the Round's tables have no rise.
+      { round: round(1, { plant: PLANT, planter: { side: 'left', gamertag: 'oblique' } }), tables: null },
+      // Round 2: the Round-end tables read the defuser with a look-alike.
+      { round: round(2, { plant: { ...PLANT, side: 'left' }, endReason: 'defuse' }), tables: tablesOf([['0blique', 1, 0]], [['Kip_Va1e', 0, 0]]) },
+      { round: round(3, { plant: PLANT, endReason: 'defuse' }), tables: tablesOf([['0blique', 2, 0]], [['Kip_Va1e', 0, 1]]) },
+    ];
+    const rounds = withPlanterAndDefuser(screened, 'snd', log, END);
+    expect(rounds.map((each) => [each.planter?.gamertag ?? null, each.defuser?.gamertag ?? null])).toEqual([
+      ['Oblique', null],
+      [null, null],
+      ['Oblique', 'Kip_Vale'],
+    ]);
   });
 });

@@ -92,6 +92,17 @@ export function noticeNamesRow(notice: string, gamertag: string): boolean {
   return written.startsWith(tag) && gamertagsMatch(written.slice(tag.length), rest);
 }
 
+/**
+ * A Round's player as the Game's end table spells it: the one row of the player's side that the
+ * read names. A notice's read loses the case of a letter ("oblique" for "Oblique") where the table's
+ * larger text keeps it, and the populate writes a player's name as read.
+ */
+export function withEndSpelling(player: RoundPlayer | null, endRead: EndRead | undefined): RoundPlayer | null {
+  if (!player || !endRead || endRead.screen === 'none') return player;
+  const rows = endRead[player.side].filter((row) => noticeNamesRow(player.gamertag, row.gamertag));
+  return rows.length === 1 ? { side: player.side, gamertag: rows[0]!.gamertag } : player;
+}
+
 export function planterOf(plant: RoundPlant, notice: RoundPlayer | null, tables: RoundPlayer | null): { planter: RoundPlayer | null; source: PlanterSource } {
   if (plant.kind !== 'plant' || plant.side === null) return { planter: null, source: 'none' };
   if (notice && tables && (notice.side !== tables.side || !noticeNamesRow(notice.gamertag, tables.gamertag))) return { planter: null, source: 'disagree' };
