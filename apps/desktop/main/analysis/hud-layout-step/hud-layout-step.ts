@@ -9,6 +9,7 @@ import { inTurns } from '../in-turns/in-turns.ts';
 import { decodeEdgeFrames, recordingWithin, sampleEdgeFrames } from './edge-decodes.ts';
 import { checkGame, type GameCheck } from './game-checks.ts';
 import { gamesOf } from './game-spans.ts';
+import { checkLivePresence } from './presence-check.ts';
 import { layoutWords } from './layout-reads.ts';
 import { CHECK_LEVEL, locatePlan, mergedFrames, sampleTimes, type LocatePlan } from './locate-plan.ts';
 import { locateRecording, type LocateDeps } from './locate-recording.ts';
@@ -37,6 +38,16 @@ export interface HudLayoutPassOutput extends ScanResult {
   gameLayouts?: GameLayout[];
 }
 
+/** The located read, with its live blocks at their default places when the found ones fail the presence reads those pass. */
+async function presenceChecked(deps: LocateDeps, input: HudLayoutPassInput, read: HudLayoutRead, times: readonly number[]): Promise<HudLayoutRead> {
+  const check = await checkLivePresence(input.recording, input.part, read, input.referenceMaps, times, input.parts, input.signal);
+  if (check.passes === null) return read;
+  const { moved, unmoved, of } = check.passes;
+  const kept = check.read === read ? 'the found places stand' : 'the live blocks stay at their default places';
+  deps.log.info(`The presence check of the HUD layout: ${moved} of ${of} presence reads pass at the found places, ${unmoved} at the default places; ${kept}.`);
+  return check.read;
+}
+
 interface CheckFrames {
   readonly frames: EdgeFrame[];
   readonly ms: number;
@@ -51,8 +62,8 @@ export async function passWithHudLayout(deps: LocateDeps, input: HudLayoutPassIn
     input.cached === undefined
       ? await locateRecording(deps, recording, layout, input.referenceMaps, plan, durationMs, input.parts, input.signal)
       : { frames: [], level: -1, read: input.cached };
-  const read = located.read;
-  deps.log.info(`The HUD layout of the Recording${input.cached === undefined ? '' : ' (from the cache)'}: ${layoutWords(read, layout)}.`);
+  deps.log.info(`The HUD layout of the Recording${input.cached === undefined ? '' : ' (from the cache)'}: ${layoutWords(located.read, layout)}.`);
+  const read = input.cached === undefined ? await presenceChecked(deps, input, located.read, located.frames.map((frame) => frame.timeMs)) : located.read;
 
   const decodeChecks = checkDecoder(deps, input, layout, plan, located.level, input.cached !== undefined);
   const during = input.parts > 1 ? decodeChecks.start() : null;
