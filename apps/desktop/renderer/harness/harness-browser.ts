@@ -12,6 +12,9 @@ import { CHROMIUM_FLAGS } from '@quillfen/shell';
 const RENDERER_DIR = fileURLToPath(new URL('..', import.meta.url));
 const HARNESS_PAGE = fileURLToPath(new URL('./index.html', import.meta.url));
 export const CHROMIUM_PATH = process.env.QUILLFEN_CHROMIUM ?? '/usr/bin/chromium';
+// A click or a locator's wait on a machine busy with other work: far past the engine's 30 s, which a
+// starved window under a full test run was seen to miss while it laid out one card.
+const HARNESS_ACTION_TIMEOUT_MS = 120_000;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -91,6 +94,7 @@ export async function startHarnessBrowser(options: HarnessBrowserOptions = {}): 
     browser,
     async open(options = {}) {
       const context = await browser.newContext({ viewport: { width: 800, height: 600 }, reducedMotion: options.reducedMotion ?? 'no-preference' });
+      context.setDefaultTimeout(HARNESS_ACTION_TIMEOUT_MS);
       const page = await context.newPage();
       await page.goto(`${server.origin}/harness/index.html`);
       await page.waitForFunction(() => 'harness' in window);

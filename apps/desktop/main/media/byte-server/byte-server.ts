@@ -13,6 +13,8 @@ import type { RecordingBlobSource } from './recording-blob-source.ts';
 
 export const ROUTE = /^\/r\/([0-9a-f]{64})$/;
 const HOST = '127.0.0.1';
+/** How long an idle connection stays open for its client's next range read. */
+const BYTE_SERVER_KEEP_ALIVE_MS = 60_000;
 
 export interface ByteServer {
   link(teamId: string, recordingId: string): Promise<MediaLink | null>;
@@ -92,6 +94,10 @@ export async function startByteServer(deps: { source: RecordingBlobSource; log: 
       else response.destroy();
     });
   });
+  // A video element keeps its socket between range reads for as long as it plays; a server that
+  // drops an idle socket after Node's 5 s races the client's next read on it, which then fails as a
+  // reset on a stalled or busy machine.
+  server.keepAliveTimeout = BYTE_SERVER_KEEP_ALIVE_MS;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, HOST, () => {
