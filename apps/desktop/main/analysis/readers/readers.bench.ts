@@ -9,7 +9,7 @@ import * as ort from 'onnxruntime-node';
 import { mapDisplayName, MAP_REGISTRY } from '@quillfen/core';
 import { inputTensorOf } from '../text-reader/input-tensor.ts';
 import { renderText } from '../text-reader/rendered-text.test-support.ts';
-import { textBox } from '../text-reader/text-box.ts';
+import { modelBox } from '../text-reader/text-box.ts';
 import { readerWorkersFor } from './reader-counts.ts';
 import { startReaderPool } from './reader-pool.ts';
 import { APP_ASSETS, READER_ENTRY } from './readers.test-support.ts';
@@ -24,7 +24,7 @@ const CROPS = Array.from({ length: READS }, (_, i) => renderText(WORDS[i % WORDS
 async function bareSession(): Promise<number> {
   const session = await ort.InferenceSession.create(await readFile(APP_ASSETS.ppocrModel), { executionProviders: ['cpu'] });
   const tensors = CROPS.map((crop) => {
-    const input = inputTensorOf(textBox(crop));
+    const input = inputTensorOf(modelBox(crop));
     return new ort.Tensor('float32', input.data, [...input.dims]);
   });
   const name = session.inputNames[0]!;

@@ -14,10 +14,16 @@ export interface OcrClasses {
 
 const BLANK = 0;
 
-/** Scores laid out step by step, `classCount` per step. */
-export function decodeCtc(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false): TextRead {
+/** One emitted character: its text and the model step that emitted it. */
+export interface Emission {
+  readonly text: string;
+  readonly step: number;
+}
+
+/** The characters the best class of each step emits, and their mean score. Scores laid out step by step, `classCount` per step. */
+export function ctcEmissions(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false): { emissions: Emission[]; confidence: number } {
   const candidates = digitsOnly ? classes.digits : null;
-  let text = '';
+  const emissions: Emission[] = [];
   let sum = 0;
   let count = 0;
   let previous = BLANK;
@@ -31,13 +37,19 @@ export function decodeCtc(scores: ArrayLike<number>, steps: number, classCount: 
       for (let c = 1; c < classCount; c += 1) if (scores[base + c]! > bestScore) (best = c), (bestScore = scores[base + c]!);
     }
     if (best !== BLANK && best !== previous) {
-      text += classes.texts[best] ?? '';
+      const text = classes.texts[best] ?? '';
+      if (text !== '') emissions.push({ text, step });
       sum += bestScore;
       count += 1;
     }
     previous = best;
   }
-  return { text: text.trim(), confidence: count === 0 ? 0 : sum / count };
+  return { emissions, confidence: count === 0 ? 0 : sum / count };
+}
+
+export function decodeCtc(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false): TextRead {
+  const { emissions, confidence } = ctcEmissions(scores, steps, classCount, classes, digitsOnly);
+  return { text: emissions.map((each) => each.text).join('').trim(), confidence };
 }
 
 /** The classes of a dictionary file: one per line, a final line break ending the last line. */

@@ -1,9 +1,10 @@
 // Reads one short line of text with the PP-OCR recognition model on the processor.
 import { readFile } from 'node:fs/promises';
 import type { GrayImage } from '../gray-image/gray-image.ts';
-import { decodeCtc, ocrClassesOf, type TextRead } from './ctc-decode.ts';
+import { ctcEmissions, ocrClassesOf, type TextRead } from './ctc-decode.ts';
+import { withInkCase } from './letter-case.ts';
 import { inputTensorOf } from './input-tensor.ts';
-import { textBox } from './text-box.ts';
+import { modelBox } from './text-box.ts';
 
 export interface PpOcrFiles {
   readonly ppocrModel: string;
@@ -37,11 +38,15 @@ export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
   const outputName = session.outputNames[0]!;
   return {
     async read(image, options = {}) {
-      const input = inputTensorOf(textBox(image));
+      const box = modelBox(image);
+      const input = inputTensorOf(box);
       const outputs = await session.run({ [inputName]: new ort.Tensor('float32', input.data, [...input.dims]) });
       const output = outputs[outputName]!;
       const [, steps, classCount] = output.dims as [number, number, number];
-      return decodeCtc(output.data as Float32Array, steps, classCount, classes, options.digitsOnly === true);
+      const digitsOnly = options.digitsOnly === true;
+      const { emissions, confidence } = ctcEmissions(output.data as Float32Array, steps, classCount, classes, digitsOnly);
+      const text = digitsOnly ? emissions.map((each) => each.text).join('') : withInkCase(emissions, steps, box);
+      return { text: text.trim(), confidence };
     },
     close: () => session.release(),
   };

@@ -3,27 +3,68 @@ import { otsuThreshold } from '../glyph-reader/ink-map.ts';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 
 export const TEXT_BOX_PAD = 4;
+/**
+ * The background the model is given around the text, as shares of the text's ink height: the model
+ * reads best a line whose ink fills half its input height, with as much again beside it. Cut tight,
+ * a HUD line's ink filled the whole input, and the model lost case ("[ZZ]" read "[zZ]"), underscores
+ * and spaces ("Rook_01" read "Rook 01", "Zephyr.Lux" read "Zephyr. Lux").
+ */
+export const TEXT_MARGIN_Y_SHARE = 0.5;
+export const TEXT_MARGIN_X_SHARE = 0.5;
 
-export function textBox(image: GrayImage, pad = TEXT_BOX_PAD): GrayImage {
-  const { width, height, data } = image;
-  const threshold = otsuThreshold(data);
-  const bright = medianLevel(data) <= threshold;
-  let left = width;
-  let right = -1;
-  let top = height;
-  let bottom = -1;
+interface InkBounds {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  background: number;
+}
+
+/** The box of the text pixels and the background level, or null when no pixel is text. */
+function inkBounds(image: GrayImage): InkBounds | null {
+  const { width, height } = image;
+  const mask = textMask(image);
+  let [left, right, top, bottom] = [width, -1, height, -1];
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
-      const value = data[y * width + x]!;
-      if (bright ? value <= threshold : value > threshold) continue;
+      if (!mask[y * width + x]) continue;
       if (x < left) left = x;
       if (x > right) right = x;
       if (y < top) top = y;
       if (y > bottom) bottom = y;
     }
   }
-  if (right < 0) return image;
-  return cutOut(image, Math.max(0, left - pad), Math.max(0, top - pad), Math.min(width - 1, right + pad), Math.min(height - 1, bottom + pad));
+  return right < 0 ? null : { left, top, right, bottom, background: medianLevel(image.data) };
+}
+
+/** Whether each pixel is text, row by row. */
+export function textMask(image: GrayImage): Uint8Array {
+  const threshold = otsuThreshold(image.data);
+  const bright = medianLevel(image.data) <= threshold;
+  return image.data.map((value) => ((bright ? value > threshold : value <= threshold) ? 1 : 0));
+}
+
+export function textBox(image: GrayImage, pad = TEXT_BOX_PAD): GrayImage {
+  const ink = inkBounds(image);
+  if (!ink) return image;
+  const { width, height } = image;
+  return cutOut(image, Math.max(0, ink.left - pad), Math.max(0, ink.top - pad), Math.min(width - 1, ink.right + pad), Math.min(height - 1, ink.bottom + pad));
+}
+
+/**
+ * The image the model reads: the text's ink box set on the background level with margins of the
+ * shares above around it, whatever room the crop itself had; a crop with no text pixel is read whole.
+ */
+export function modelBox(image: GrayImage): GrayImage {
+  const ink = inkBounds(image);
+  if (!ink) return image;
+  const box = cutOut(image, ink.left, ink.top, ink.right, ink.bottom);
+  const marginY = Math.round(box.height * TEXT_MARGIN_Y_SHARE);
+  const marginX = Math.round(box.height * TEXT_MARGIN_X_SHARE);
+  const width = box.width + 2 * marginX;
+  const data = new Uint8Array(width * (box.height + 2 * marginY)).fill(ink.background);
+  for (let y = 0; y < box.height; y += 1) data.set(box.data.subarray(y * box.width, (y + 1) * box.width), (y + marginY) * width + marginX);
+  return { width, height: box.height + 2 * marginY, data };
 }
 
 /** The value at index floor(n / 2) of the sorted pixels. */

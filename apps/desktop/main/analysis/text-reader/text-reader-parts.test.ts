@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeCtc, ocrClassesOf } from './ctc-decode.ts';
 import { inputTensorOf, inputWidthOf } from './input-tensor.ts';
-import { textBox } from './text-box.ts';
+import { modelBox, textBox } from './text-box.ts';
 
 describe('the input width of a text box', () => {
   it.each([
@@ -81,5 +81,22 @@ describe('the text box', () => {
   it('answers the image itself when it has one gray level', () => {
     const flat = { width: 5, height: 5, data: new Uint8Array(25).fill(9) };
     expect(textBox(flat)).toBe(flat);
+    expect(modelBox(flat)).toBe(flat);
+  });
+
+  it.each([
+    ['bright text on dark', 20, 230],
+    ['dark text on bright', 230, 20],
+  ])('gives the model %s on the background with half its ink height around it, past the crop edges', (_name, background, ink) => {
+    // A 4 x 2 ink box in a crop with 4 spare rows above and below: the margins are 1 pixel each way.
+    const box = modelBox(image(background, ink));
+    expect([box.width, box.height]).toEqual([6, 4]);
+    const rows = Array.from({ length: 4 }, (_, y) => [...box.data.subarray(y * 6, y * 6 + 6)]);
+    expect(rows).toEqual([Array(6).fill(background), [background, ...Array(4).fill(ink), background], [background, ...Array(4).fill(ink), background], Array(6).fill(background)]);
+    // A line at the crop's very edge still gets its whole margin.
+    const data = new Uint8Array(40 * 6).fill(background);
+    for (let x = 0; x < 40; x += 1) for (let y = 0; y < 6; y += 1) if (x < 10) data[y * 40 + x] = ink;
+    const edge = modelBox({ width: 40, height: 6, data });
+    expect([edge.width, edge.height, edge.data[0], edge.data[3 * 16 + 3]]).toEqual([16, 12, background, ink]);
   });
 });

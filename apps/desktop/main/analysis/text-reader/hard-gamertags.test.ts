@@ -1,0 +1,110 @@
+// The hard gamertags, each drawn by the HUD skin in every place a gamertag shows (table rows, cards,
+// notices, the lobby lists, the defusing banner) in a 1080p and a 1440p frame, cropped as a decode
+// crops the area, and read by the real model on this thread. The table counts the exact reads: case,
+// clan tags, underscores, dots and spaces as drawn.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cropAreasOf } from '../frame-source/crop-areas.ts';
+import { cropOfSkinFrame, skinAreasOf, skinScene, type SkinPov } from '../hud-skin/skin-scene.test-support.ts';
+import { APP_ASSETS } from '../readers/readers.test-support.ts';
+import { defusingName } from '../rudozizez-rounds/event-names.ts';
+import { loadPpOcrReader, type PpOcrReader } from './pp-ocr-reader.ts';
+
+/** The gamertags that lost their case, underscores or spaces in real reads, and more of their kind. */
+export const HARD_GAMERTAGS = [
+  'NightOwl_Seventeen',
+  '[ZZ] Blaze-100',
+  'Zephyr.Lux',
+  'Rook_01',
+  '[QQ] Ember',
+  'Oblique',
+  'xX_Dark_Xx',
+  'Mr. Mojo',
+  '[Ab] lil_Pip',
+  'Kai#4471',
+  'SnowWolf',
+  'Cwazy_Vex',
+  'Ozzy. Zed',
+  'The_Oak_42',
+  'Q_Q',
+  'JoJo.II',
+] as const;
+
+const TEXT_SURE = 0.9;
+
+interface Place {
+  pov: SkinPov;
+  area: string;
+  /** The words the place draws around the gamertag. */
+  drawn?: (gamertag: string) => string;
+  /** The gamertag as the place's read gives it, from the text read. */
+  named?: (text: string) => string | null;
+  /** The place's read counts only at the part's sure confidence. */
+  sure?: boolean;
+}
+
+const PLACES: Record<string, Place> = {
+  'live table row': { pov: 'rudozizez', area: 'liveLeft/gamertag/1' },
+  'end table row': { pov: 'rudozizez', area: 'endRight/gamertag/2' },
+  'defusing banner': { pov: 'rudozizez', area: 'eventBanner', drawn: (tag) => `${tag} - DEFUSING`, named: defusingName, sure: true },
+  'result table row': { pov: 'player', area: 'resultLeft/gamertag/1' },
+  'end scoreboard row': { pov: 'player', area: 'scoreboardRight/gamertag/3' },
+  'result card': { pov: 'player', area: 'cardGamertag' },
+  'planter notice': { pov: 'player', area: 'noticeName', sure: true },
+  'planter notice, largest text': { pov: 'player', area: 'noticeNameLargest', sure: true },
+  'lobby list row': { pov: 'player', area: 'lobbyTeam2/gamertag/2' },
+};
+
+const HEIGHTS = [1080, 1440] as const;
+
+/**
+ * The least of the hard gamertags that read right at any one place and size (258 of the 288 in all;
+ * 207 when the model was given the crop cut tight to its ink, 245 with the margins but without the
+ * case check of the ink). What the model still misreads is the "II" of "JoJo.II" and the second J
+ * of "JoJo" (a j and a J differ in more than size), at some sizes the underscore of "Q_Q" (as a
+ * hyphen, or unsure), the O of "Oak" as a zero, an underscore of "lil_Pip", and the O of "NightOwl"
+ * where its ink runs into the w.
+ */
+const LEAST_RIGHT = 12;
+
+let reader: PpOcrReader;
+beforeAll(async () => {
+  reader = await loadPpOcrReader({ ...APP_ASSETS, intraOpThreads: 2 });
+});
+afterAll(() => reader.close());
+
+async function readsAt(place: Place, height: number): Promise<{ gamertag: string; read: string | null }[]> {
+  const states = HARD_GAMERTAGS.map((gamertag) => ({ ms: 1000, show: [{ area: place.area, text: place.drawn?.(gamertag) ?? gamertag }] }));
+  const scene = skinScene({ pov: place.pov, output: { width: (height * 16) / 9, height }, states });
+  const [area] = cropAreasOf(scene.profile.referenceSize, skinAreasOf(scene.part), [place.area]);
+  const reads = [];
+  for (const [state, gamertag] of HARD_GAMERTAGS.entries()) {
+    const crop = cropOfSkinFrame(scene.frame(state), area!);
+    const { text, confidence } = await reader.read({ width: crop.width, height: crop.height, data: crop.pixels });
+    const counts = !place.sure || confidence >= TEXT_SURE;
+    reads.push({ gamertag, read: counts ? (place.named ? place.named(text) : text) : null });
+  }
+  return reads;
+}
+
+describe('the hard gamertags drawn by the skin, read by the model', () => {
+  const table = new Map<string, { right: number; wrong: string[] }>();
+
+  it.each(Object.entries(PLACES).flatMap(([name, place]) => HEIGHTS.map((height) => [name, height, place] as const)))(
+    'the %s at %ip reads them as drawn',
+    { timeout: 120_000 },
+    async (name, height, place) => {
+      const reads = await readsAt(place, height);
+      const wrong = reads.filter((each) => each.read !== each.gamertag).map((each) => `${each.gamertag} as ${JSON.stringify(each.read)}`);
+      table.set(`${name} at ${height}p`, { right: reads.length - wrong.length, wrong });
+      expect(reads.length - wrong.length, wrong.join('; ')).toBeGreaterThanOrEqual(LEAST_RIGHT);
+      // The five that real Recordings misread, each for another reason than the case of a round letter.
+      for (const gamertag of ['[ZZ] Blaze-100', 'Zephyr.Lux', 'Rook_01', '[QQ] Ember']) expect(reads.find((each) => each.gamertag === gamertag)?.read).toBe(gamertag);
+    },
+  );
+
+  afterAll(() => {
+    const lines = [...table].map(([where, { right, wrong }]) => `${where}: ${right} of ${HARD_GAMERTAGS.length}${wrong.length ? ` (${wrong.join('; ')})` : ''}`);
+    const total = [...table.values()].reduce((sum, each) => sum + each.right, 0);
+    console.info(`Hard gamertags read right: ${total} of ${table.size * HARD_GAMERTAGS.length}\n${lines.join('\n')}`);
+  });
+});
