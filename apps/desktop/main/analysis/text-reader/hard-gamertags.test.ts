@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cropAreasOf } from '../frame-source/crop-areas.ts';
 import { cropOfSkinFrame, skinAreasOf, skinScene, type SkinPov } from '../hud-skin/skin-scene.test-support.ts';
 import { APP_ASSETS } from '../readers/readers.test-support.ts';
-import { defusingName } from '../rudozizez-rounds/event-names.ts';
+import { BANNER_FORM, defusingName, sameLiveName } from '../rudozizez-rounds/event-names.ts';
+import type { TextRead } from './ctc-decode.ts';
 import { loadPpOcrReader, type PpOcrReader } from './pp-ocr-reader.ts';
 
 /** The gamertags that lost their case, underscores or spaces in real reads, and more of their kind. */
@@ -57,12 +58,12 @@ const PLACES: Record<string, Place> = {
 const HEIGHTS = [1080, 1440] as const;
 
 /**
- * The least of the hard gamertags that read right at any one place and size (258 of the 288 in all;
+ * The least of the hard gamertags that read right at any one place and size (260 of the 288 in all;
  * 207 when the model was given the crop cut tight to its ink, 245 with the margins but without the
- * case check of the ink). What the model still misreads is the "II" of "JoJo.II" and the second J
- * of "JoJo" (a j and a J differ in more than size), at some sizes the underscore of "Q_Q" (as a
- * hyphen, or unsure), the O of "Oak" as a zero, an underscore of "lil_Pip", and the O of "NightOwl"
- * where its ink runs into the w.
+ * case check of the ink, 258 without the second read, cut tight, of an unsure one). What the model
+ * still misreads is the "II" of "JoJo.II" and the second J of "JoJo" (a j and a J differ in more
+ * than size), at some sizes the underscore of "Q_Q" (as a hyphen, or unsure), the O of "Oak" as a
+ * zero, an underscore of "lil_Pip", and the O of "NightOwl" where its ink runs into the w.
  */
 const LEAST_RIGHT = 12;
 
@@ -72,18 +73,26 @@ beforeAll(async () => {
 });
 afterAll(() => reader.close());
 
-async function readsAt(place: Place, height: number): Promise<{ gamertag: string; read: string | null }[]> {
-  const states = HARD_GAMERTAGS.map((gamertag) => ({ ms: 1000, show: [{ area: place.area, text: place.drawn?.(gamertag) ?? gamertag }] }));
+/** The reads of the gamertags drawn at a place in a frame of the given height, cropped as a decode crops the area. */
+async function textsAt(place: Place, height: number, gamertags: readonly string[]): Promise<TextRead[]> {
+  const states = gamertags.map((gamertag) => ({ ms: 1000, show: [{ area: place.area, text: place.drawn?.(gamertag) ?? gamertag }] }));
   const scene = skinScene({ pov: place.pov, output: { width: (height * 16) / 9, height }, states });
   const [area] = cropAreasOf(scene.profile.referenceSize, skinAreasOf(scene.part), [place.area]);
   const reads = [];
-  for (const [state, gamertag] of HARD_GAMERTAGS.entries()) {
+  for (const state of gamertags.keys()) {
     const crop = cropOfSkinFrame(scene.frame(state), area!);
-    const { text, confidence } = await reader.read({ width: crop.width, height: crop.height, data: crop.pixels });
-    const counts = !place.sure || confidence >= TEXT_SURE;
-    reads.push({ gamertag, read: counts ? (place.named ? place.named(text) : text) : null });
+    reads.push(await reader.read({ width: crop.width, height: crop.height, data: crop.pixels }));
   }
   return reads;
+}
+
+async function readsAt(place: Place, height: number): Promise<{ gamertag: string; read: string | null }[]> {
+  const texts = await textsAt(place, height, HARD_GAMERTAGS);
+  return HARD_GAMERTAGS.map((gamertag, at) => {
+    const { text, confidence } = texts[at]!;
+    const counts = !place.sure || confidence >= TEXT_SURE;
+    return { gamertag, read: counts ? (place.named ? place.named(text) : text) : null };
+  });
 }
 
 describe('the hard gamertags drawn by the skin, read by the model', () => {
@@ -106,5 +115,23 @@ describe('the hard gamertags drawn by the skin, read by the model', () => {
     const lines = [...table].map(([where, { right, wrong }]) => `${where}: ${right} of ${HARD_GAMERTAGS.length}${wrong.length ? ` (${wrong.join('; ')})` : ''}`);
     const total = [...table.values()].reduce((sum, each) => sum + each.right, 0);
     console.info(`Hard gamertags read right: ${total} of ${table.size * HARD_GAMERTAGS.length}\n${lines.join('\n')}`);
+  });
+});
+
+/**
+ * Live names before the banner's upper-case word: short ones, some with a descender. Given the line
+ * with its margins alone, the model doubted the word's case at every letter of "Nyx - DEFUSING" (read
+ * "Nyx - DEfuSING" at 0.84 in an encoded file), and no defuse banner counted.
+ */
+const BANNER_NAMES = ['Nyx', 'Ivy', 'Jay', 'Al', 'Kip', 'Zed', 'Oblique', 'Rook_01'] as const;
+
+describe('the defusing banner of a short name, read by the model', () => {
+  it.each(HEIGHTS)('at %ip reads every banner sure, its word in upper case and its name as the live name', { timeout: 120_000 }, async (height) => {
+    const reads = await textsAt(PLACES['defusing banner']!, height, BANNER_NAMES);
+    const seen = reads.map(({ text, confidence }, at) => {
+      const [, name, word] = BANNER_FORM.exec(text) ?? [];
+      return { drawn: BANNER_NAMES[at], sure: confidence >= TEXT_SURE, word, sameName: name !== undefined && sameLiveName(name, BANNER_NAMES[at]!) };
+    });
+    expect(seen, JSON.stringify(reads)).toEqual(BANNER_NAMES.map((drawn) => ({ drawn, sure: true, word: 'DEFUSING', sameName: true })));
   });
 });

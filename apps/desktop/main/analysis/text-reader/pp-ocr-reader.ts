@@ -4,7 +4,16 @@ import type { GrayImage } from '../gray-image/gray-image.ts';
 import { ctcEmissions, ocrClassesOf, type TextRead } from './ctc-decode.ts';
 import { withInkCase } from './letter-case.ts';
 import { inputTensorOf } from './input-tensor.ts';
-import { modelBox } from './text-box.ts';
+import { modelBox, textBox } from './text-box.ts';
+
+/**
+ * Below this confidence a read is read again from the crop cut tight to its ink, and the surer of the
+ * two is kept. The margins give the model a line's case, underscores and spaces, but they scale by the
+ * ink's height: a short name with a descender before an upper-case word ("Nyx - DEFUSING") leaves the
+ * capitals small in the model's height, the model doubted the word's case at every letter (and read a
+ * space in the left margin), and the banner read at 0.84; cut tight, it reads at 0.93.
+ */
+export const TIGHT_READ_BELOW_CONFIDENCE = 0.9;
 
 export interface PpOcrFiles {
   readonly ppocrModel: string;
@@ -36,17 +45,24 @@ export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
   });
   const inputName = session.inputNames[0]!;
   const outputName = session.outputNames[0]!;
+  const readBox = async (box: GrayImage, digitsOnly: boolean): Promise<TextRead> => {
+    const input = inputTensorOf(box);
+    const outputs = await session.run({ [inputName]: new ort.Tensor('float32', input.data, [...input.dims]) });
+    const output = outputs[outputName]!;
+    const [, steps, classCount] = output.dims as [number, number, number];
+    const { emissions, confidence } = ctcEmissions(output.data as Float32Array, steps, classCount, classes, digitsOnly);
+    const text = digitsOnly ? emissions.map((each) => each.text).join('') : withInkCase(emissions, steps, box);
+    return { text: text.trim(), confidence };
+  };
   return {
     async read(image, options = {}) {
-      const box = modelBox(image);
-      const input = inputTensorOf(box);
-      const outputs = await session.run({ [inputName]: new ort.Tensor('float32', input.data, [...input.dims]) });
-      const output = outputs[outputName]!;
-      const [, steps, classCount] = output.dims as [number, number, number];
       const digitsOnly = options.digitsOnly === true;
-      const { emissions, confidence } = ctcEmissions(output.data as Float32Array, steps, classCount, classes, digitsOnly);
-      const text = digitsOnly ? emissions.map((each) => each.text).join('') : withInkCase(emissions, steps, box);
-      return { text: text.trim(), confidence };
+      const box = modelBox(image);
+      const read = await readBox(box, digitsOnly);
+      // A line the model saw none of with its margins is no line: a blank crop costs one run.
+      if (read.confidence === 0 || read.confidence >= TIGHT_READ_BELOW_CONFIDENCE || box === image) return read;
+      const tight = await readBox(textBox(image), digitsOnly);
+      return tight.confidence > read.confidence ? tight : read;
     },
     close: () => session.release(),
   };
