@@ -158,27 +158,27 @@ describe('the Repository over real Team stores', () => {
       await expect(repository.getTeamRecords(teamId, {})).rejects.toThrow('the disk failed');
     });
 
-    it('gives reads of the same records asked together one read of the view, and reads again once it ended', async () => {
+    it('gives a read asked after a write that write, while a read of the same records from before it is still under way', async () => {
       const { repository, teamId, teamSet } = await founded();
       await repository.appendChange(teamId, createSeries('s1'));
       const view = teamSet.get(teamId)!.view;
       const teamRecords = view.teamRecords.bind(view);
-      const asked: string[] = [];
-      view.teamRecords = (wants) => {
-        asked.push(JSON.stringify(wants));
-        return teamRecords(wants);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let asked = 0;
+      view.teamRecords = async (wants) => {
+        asked += 1;
+        const read = teamRecords(wants);
+        if (asked === 1) await held;
+        return read;
       };
-      const ids = (read: { series: readonly { series: { id: string } }[] }) => read.series.map((item) => item.series.id);
-      const [first, second, other] = await Promise.all([
-        repository.getTeamRecords(teamId, { statLines: true }),
-        repository.getTeamRecords(teamId, { statLines: true }),
-        repository.getTeamRecords(teamId, { rounds: true }),
-      ]);
-      expect([ids(first), ids(second), ids(other)]).toEqual([['s1'], ['s1'], ['s1']]);
-      expect(asked).toHaveLength(2);
+      const ids = (read: { series: readonly { series: { id: string } }[] }) => read.series.map((item) => item.series.id).sort();
+      const before = repository.getTeamRecords(teamId, { statLines: true });
       await repository.appendChange(teamId, createSeries('s2'));
-      expect(ids(await repository.getTeamRecords(teamId, { statLines: true })).sort()).toEqual(['s1', 's2']);
-      expect(asked).toHaveLength(3);
+      const after = await repository.getTeamRecords(teamId, { statLines: true });
+      release();
+      expect([ids(await before), ids(after)]).toEqual([['s1'], ['s1', 's2']]);
+      expect(asked).toBe(2);
     });
 
     it('finds a deleted Game’s Tombstone under "game", and reads nothing of a Team that is not here', async () => {

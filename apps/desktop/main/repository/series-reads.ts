@@ -34,8 +34,6 @@ function byGame(records: TeamRecords): Omit<TeamRecordsRead, 'series'> {
   };
 }
 
-const WANTED = ['statLines', 'rounds', 'hills', 'uploads'] as const;
-const wantsKey = (wants: Omit<RecordWants, 'games'>) => WANTED.map((name) => (wants[name] === true ? name : '')).join(',');
 
 /** True for a failure raised while a stored record rebuilds from its bytes, never one of the store or the disk. */
 export const isDecodeError = isStoredRecordFault;
@@ -83,21 +81,9 @@ export function createSeriesReads(viewOf: (teamId: string) => TeamView, log: Log
     return { series, ...byGame(records) };
   };
 
-  // Team Home asks for the Team stats and the stats of its Series at once, and each reads the same
-  // collections whole: a read that starts while the same read of the same open view is under way
-  // takes that one's answer, so the screen pays for its records once. Nothing is kept once it ends.
-  const underWay = new WeakMap<TeamView, Map<string, Promise<TeamRecordsRead>>>();
-  const teamRecords = (teamId: string, wants: Omit<RecordWants, 'games'>): Promise<TeamRecordsRead> => {
-    const view = viewOf(teamId);
-    const reads = underWay.get(view) ?? new Map<string, Promise<TeamRecordsRead>>();
-    underWay.set(view, reads);
-    const key = `${teamId}:${wantsKey(wants)}`;
-    const running = reads.get(key);
-    if (running !== undefined) return running;
-    const read = readTeamRecords(teamId, view, wants).finally(() => reads.delete(key));
-    reads.set(key, read);
-    return read;
-  };
+  // Each read takes the view as it is when asked: a read still under way from before a write never
+  // answers for one asked after it, or a screen refreshed by that write would keep the old records.
+  const teamRecords = (teamId: string, wants: Omit<RecordWants, 'games'>): Promise<TeamRecordsRead> => readTeamRecords(teamId, viewOf(teamId), wants);
 
   return {
     getTeamRecords: teamRecords,

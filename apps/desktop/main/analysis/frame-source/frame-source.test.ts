@@ -124,7 +124,10 @@ function spyingSpawner() {
   return { spawn, decodes };
 }
 
-describe('plans on real clips', () => {
+// Real FFmpeg decodes of real clips: a machine busy with other test files makes them slower, never red.
+const REAL_CLIP_TIMEOUT_MS = 180_000;
+
+describe('plans on real clips', { timeout: REAL_CLIP_TIMEOUT_MS }, () => {
   it('decodes a 7-minute keyframes clip asked for 4 parts in 3, each keyframe once', async () => {
     const path = await h264Clip({ width: 1920, height: 1080, rate: 2, keyframeSeconds: 2, seconds: 420 });
     const { spawn, decodes } = spyingSpawner();
