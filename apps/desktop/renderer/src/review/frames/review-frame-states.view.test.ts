@@ -249,7 +249,13 @@ describe('Review’s keys', () => {
 describe('a Recording that is not on this computer', () => {
   it('shows its card with the holder line, Download only with a handler, and Open Recordings', async () => {
     const bex = lane(BEX);
+    const pushedBefore = side.events.length;
     await side.call('removeFromThisComputer', { teamId: seeded.teamId, scope: { kind: 'recording', recordingId: bex.recordingId } });
+    // The holder words below stand in for a teammate's Device: the data side's own word on the
+    // removed Recording comes first, or it would land after them and take their Download away.
+    const namesBex = ([event, payload]: [string, unknown]) =>
+      event === 'downloads' && ((payload as { recordings?: { recordingId: string }[] }).recordings ?? []).some((recording) => recording.recordingId === bex.recordingId);
+    await expect.poll(() => side.events.slice(pushedBefore).some(namesBex), WAIT).toBe(true);
     const title = `${CLIP_NAMES[BEX]} is not on this computer.`;
     const withHandler = await openFrames({ lane: bex.key, tiles: [lane(ACE).key], initialMs: 8_000, withDownload: true });
     const card = withHandler.page.locator('[data-frame="watched"]');
