@@ -34,7 +34,6 @@ function byGame(records: TeamRecords): Omit<TeamRecordsRead, 'series'> {
   };
 }
 
-
 /** True for a failure raised while a stored record rebuilds from its bytes, never one of the store or the disk. */
 export const isDecodeError = isStoredRecordFault;
 
@@ -60,8 +59,14 @@ export function createSeriesReads(viewOf: (teamId: string) => TeamView, log: Log
     }
   };
 
-  /** Every Series with its Games from one read; a Game that cannot be decoded stops that read, and only then are the Series read one by one to find whose it is. */
-  const readTeamRecords = async (teamId: string, view: TeamView, wants: Omit<RecordWants, 'games'>): Promise<TeamRecordsRead> => {
+  /**
+   * Every Series with its Games from one read; a Game that cannot be decoded stops that read, and only
+   * then are the Series read one by one to find whose it is. Each read takes the view as it is when
+   * asked: a read still under way from before a write never answers for one asked after it, or a
+   * screen refreshed by that write would keep the old records.
+   */
+  const teamRecords = async (teamId: string, wants: Omit<RecordWants, 'games'>): Promise<TeamRecordsRead> => {
+    const view = viewOf(teamId);
     let records: TeamRecords;
     try {
       records = await view.teamRecords({ ...wants, games: true });
@@ -80,10 +85,6 @@ export function createSeriesReads(viewOf: (teamId: string) => TeamView, log: Log
     }));
     return { series, ...byGame(records) };
   };
-
-  // Each read takes the view as it is when asked: a read still under way from before a write never
-  // answers for one asked after it, or a screen refreshed by that write would keep the old records.
-  const teamRecords = (teamId: string, wants: Omit<RecordWants, 'games'>): Promise<TeamRecordsRead> => readTeamRecords(teamId, viewOf(teamId), wants);
 
   return {
     getTeamRecords: teamRecords,
