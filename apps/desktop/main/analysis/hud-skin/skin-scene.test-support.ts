@@ -48,6 +48,8 @@ export interface SkinScenario {
   output?: PixelSize;
   rate?: number;
   keyframeGapMs?: number;
+  /** x264's constant rate factor: higher is more compressed; the encoder's own default when absent. */
+  crf?: number;
   /** The Recording ends here, as a file cut short. */
   truncateAtMs?: number;
   variant?: { offsets: Record<string, HudBlockOffset> };

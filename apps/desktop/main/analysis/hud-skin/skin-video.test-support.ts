@@ -30,11 +30,12 @@ export async function skinVideoKey(scenario: SkinScenario): Promise<string> {
   return createHash('sha256').update(await generator).update(JSON.stringify(scenario)).update(JSON.stringify(skinEncodeArgs(scenario))).digest('hex').slice(0, 32);
 }
 
-/** The encoder's arguments: `-g` follows the scenario's keyframe gap, `-r` its rate. */
+/** The encoder's arguments: `-g` follows the scenario's keyframe gap, `-r` its rate, `-crf` its compression. */
 export function skinEncodeArgs(scenario: SkinScenario): string[] {
   const rate = scenario.rate ?? SKIN_FRAME_RATE;
   const gap = Math.round(((scenario.keyframeGapMs ?? SKIN_KEYFRAME_GAP_MS) * rate) / 1000);
-  return ['-r', String(rate), '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', String(gap), '-movflags', '+faststart'];
+  const crf = scenario.crf === undefined ? [] : ['-crf', String(scenario.crf)];
+  return ['-r', String(rate), '-c:v', 'libx264', '-preset', 'ultrafast', ...crf, '-pix_fmt', 'yuv420p', '-g', String(gap), '-movflags', '+faststart'];
 }
 
 /**
