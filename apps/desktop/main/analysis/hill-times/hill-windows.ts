@@ -5,13 +5,14 @@
 // keyframes stand 2 s or more apart: so the start of each side's longest holds is read at 2 fps too,
 // long enough to give the samples that a learned color needs.
 import { colorDistance } from '../hill-contested/colors.ts';
+import { FRAME_S } from '../hill-contested/hill-contested.ts';
 import { LATER_FROM_MS } from '../hill-contested/hill-colors.ts';
 import type { HillFrame } from '../hill-read/hill-types.ts';
 import { mergedWindows, windowOf, type DecodeWindow, type Span } from '../round-windows/decode-window.ts';
 
 export const HILL_CHANGE_MARGIN_MS = 3_000;
 /** The time between two frames of a 2 fps window. */
-export const TWO_FPS_MS = 500;
+const TWO_FPS_MS = FRAME_S * 1000;
 /** Each side's longest holds read at 2 fps: two, so that one misread stretch still leaves the other. */
 export const COLOR_HOLDS = 2;
 export const COLOR_HOLD_WHY = 'side color';
