@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { SkinScenario } from '../main/analysis/hud-skin/skin-scene.test-support.ts';
 import { SKIN_VIDEO_CACHE, skinVideoKey } from '../main/analysis/hud-skin/skin-video.test-support.ts';
-import { playerHardpoint } from '../main/analysis/player-pov-hills/player-hill-scenario.test-support.ts';
+import { COMPRESSED_FULL_HD, playerHardpoint } from '../main/analysis/player-pov-hills/player-hill-scenario.test-support.ts';
 import { playerHijackScenario, playerSndScreensScenario } from '../main/analysis/player-pov-rounds/player-round-screens-scenario.test-support.ts';
 import { playerRoundsScenario } from '../main/analysis/player-pov-rounds/player-rounds-scenario.test-support.ts';
 import { playerScenario } from '../main/analysis/player-pov-scan/player-pov-scenario.test-support.ts';
@@ -44,6 +44,7 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
   [`${ANALYSIS}/player-pov-rounds/player-round-screens-snd-file.test.ts`]: () => [playerSndScreensScenario({ output: FULL_HD }).scenario],
   [`${ANALYSIS}/player-pov-hills/player-pov-hills-file.test.ts`]: () => [playerHardpoint().scenario],
   [`${ANALYSIS}/player-pov-hills/player-pov-hills-pre-hill-file.test.ts`]: () => [playerHardpoint({ modeName: 'HARDPOINT', preHillS: 20 }).scenario],
+  [`${ANALYSIS}/player-pov-hills/player-pov-hills-compressed-file.test.ts`]: () => [playerHardpoint({ encoding: COMPRESSED_FULL_HD }).scenario],
 };
 
 const cached = async (scenario: SkinScenario) => stat(join(SKIN_VIDEO_CACHE, `${await skinVideoKey(scenario)}.mp4`)).then(() => true, () => false);

@@ -9,6 +9,7 @@ import { matchGlyph, type GlyphTemplates } from './glyph-match.ts';
 import { inkMap } from './ink-map.ts';
 import { largerCapHeight } from './larger-cap-height.ts';
 import { matchVector } from './match-vector.ts';
+import { withoutFringe } from './ink-fringe.ts';
 import { textValue, type GlyphKind } from './text-forms.ts';
 
 export type GlyphThresholds = Pick<HudThresholds, 'glyphMatch' | 'glyphMargin' | 'glyphLargestText' | 'glyphLargestTextInRoom'>;
@@ -40,7 +41,7 @@ export function readCut(cut: readonly CutPiece[], templates: GlyphTemplates, kin
       text += piece.kind;
       continue;
     }
-    const match = matchGlyph(matchVector(piece.image), templates);
+    const match = matchGlyph(matchVector(withoutFringe(piece.image)), templates);
     if (match.label === undefined || match.best < thresholds.glyphMatch) return { read: false, why: 'no-match' };
     if (match.best - match.second < thresholds.glyphMargin) return { read: false, why: 'ambiguous' };
     text += match.label;

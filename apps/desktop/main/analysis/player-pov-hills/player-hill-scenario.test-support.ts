@@ -22,6 +22,9 @@ function iconOf(hold: HillHold): SkinItem {
   return { area: 'hillIcon', shape: 'circle', team: hold };
 }
 
+/** A 1080p Recording compressed as heavily as a streamer's upload: x264 at CRF 35. */
+export const COMPRESSED_FULL_HD: Pick<SkinScenario, 'output' | 'crf'> = { output: { width: 1920, height: 1080 }, crf: 35 };
+
 export interface PlayerHardpoint {
   scenario: SkinScenario;
   truth: HillTruth[];
@@ -40,9 +43,11 @@ interface Options {
   rate?: number;
   /** The Hills as runs of [who holds it, seconds]; the last is cut short by the VICTORY banner. */
   hills?: readonly [HillHold, number][][];
+  /** The Recording's frame size and compression; the skin's reference size and the encoder's default when absent. */
+  encoding?: Pick<SkinScenario, 'output' | 'crf'>;
 }
 
-export function playerHardpoint({ modeName = 'CDL HARDPOINT', preHillS = 0, rate = 10, hills = PLAYER_HILLS }: Options = {}): PlayerHardpoint {
+export function playerHardpoint({ modeName = 'CDL HARDPOINT', preHillS = 0, rate = 10, hills = PLAYER_HILLS, encoding = {} }: Options = {}): PlayerHardpoint {
   const startMs = LOBBY_MS;
   const hillOneMs = startMs + preHillS * SECOND_MS;
   const score = { left: 0, right: 0 };
@@ -95,5 +100,5 @@ export function playerHardpoint({ modeName = 'CDL HARDPOINT', preHillS = 0, rate
     ...resultStates(game),
     lobbyState(LOBBY_MS / 2, { map: MAP, mode: modeName, teams: TEAMS }),
   ];
-  return { scenario: { pov: 'player', rate, keyframeGapMs: 2 * SECOND_MS, states: all }, truth, startMs, hillOneMs, bannerMs, titleMs: bannerMs + BANNER_MS, score: { ...score } };
+  return { scenario: { pov: 'player', rate, keyframeGapMs: 2 * SECOND_MS, ...encoding, states: all }, truth, startMs, hillOneMs, bannerMs, titleMs: bannerMs + BANNER_MS, score: { ...score } };
 }
