@@ -1,20 +1,22 @@
 // Where the whole-Team reads spend their time, on Teams of about 100, 500 and 1,000 Series (made once
 // per content in the user's cache folder): for each collection that they range over, the storage
-// reads of the blocks that its range visits, one after another and 64 at once; the range itself with
+// reads of the blocks that its range visits, one after another and 64 at once (after the range, so
+// with the store's own caches as the range left them); the range itself with
 // the tree's nodes read from storage (a new node cache) and with them in memory (the same cache
-// again); and the rebuild of its stored values into records. Then, for each screen's read, the read
-// of its slice and the domain core's calculation over it.
-import { EVERY_SERIES, GAME_MODE_REGISTRY, TITLE_PACKS, titlePackOf } from '@quillfen/core';
+// again); and the rebuild of its stored values into records. Then, for each screen's read, its read of
+// the Team's records against the rest: the domain core's calculation over them.
+import { EVERY_SERIES } from '@quillfen/core';
 import { rm } from 'node:fs/promises';
 import type HyperDB from 'hyperdb';
 import { systemClock } from '../../shared/time/system.ts';
 import { localDay } from '../../shared/time/time-text.ts';
 import { copyOfCached } from '../../test-support/content-cache.ts';
 import { openAppStore } from '../repository/app-store.ts';
+import type { Repository } from '../repository/repository-types.ts';
 import { createViewNodeCache, type CoreAtFork } from '../team-data/store/view-node-cache.ts';
+import type { RecordWants } from '../team-data/view/whole-reads.ts';
 import { gameRecord, hillRecord, roundRecord, seriesRecord, statLineRecord, uploadRecord } from '../team-data/view/normalize.ts';
 import { cachedManySeriesTeam, type ManySeriesTeam } from './demo/many-series-team.test-support.ts';
-import { readStatsSlice } from './stats-slice.ts';
 import { getTeamStatsPageUseCase, getTeamStatsUseCase } from './team-stats.ts';
 
 const COPIES = [1, 5, 10];
@@ -82,15 +84,18 @@ async function breakdown(team: ManySeriesTeam): Promise<void> {
     db.db.sharedNodes = kept;
     const today = localDay(systemClock.now());
     const { repository } = store;
-    const reads: readonly (readonly [string, () => Promise<unknown>, () => Promise<unknown>])[] = [
-      ['getTeamStats', () => readStatsSlice({ teamId: team.teamId, filter: EVERY_SERIES, today, reads: { statLines: true } }, repository), () => getTeamStatsUseCase({ teamId: team.teamId, filter: EVERY_SERIES, today }, repository)],
-      ['getTeamStatsPage', () => readStatsSlice({ teamId: team.teamId, filter: PAGE, today, baseline: true, mapsCut: { maps: PAGE.maps, pack: titlePackOf(PAGE.titleId, TITLE_PACKS) }, reads: { partsIn: { gameModes: GAME_MODE_REGISTRY } } }, repository), () => getTeamStatsPageUseCase({ teamId: team.teamId, filter: PAGE, today }, repository)],
+    // The use case again on the records that it read, handed back as read: what is left is its
+    // calculation (and, for the page, its read of the Team record).
+    const reads: readonly (readonly [string, RecordWants, (from: Repository) => Promise<unknown>])[] = [
+      ['getTeamStats', { statLines: true }, (from) => getTeamStatsUseCase({ teamId: team.teamId, filter: EVERY_SERIES, today }, from)],
+      ['getTeamStatsPage', { rounds: true, hills: true, uploads: true }, (from) => getTeamStatsPageUseCase({ teamId: team.teamId, filter: PAGE, today }, from)],
     ];
-    for (const [name, slice, whole] of reads) {
-      await whole();
-      const read = await msOf(slice);
-      const all = await msOf(whole);
-      console.log(`  ${name}, nodes in memory: ${all.ms.toFixed(0)} ms in all, of which its slice's read ${read.ms.toFixed(0)} ms and the rest (the domain core's calculation, and for the page its Team record) ${(all.ms - read.ms).toFixed(0)} ms`);
+    for (const [name, wants, useCase] of reads) {
+      await useCase(repository);
+      const all = await msOf(() => useCase(repository));
+      const records = await msOf(() => repository.getTeamRecords(team.teamId, wants));
+      const calculation = await msOf(() => useCase({ ...repository, getTeamRecords: async () => records.value }));
+      console.log(`  ${name}, nodes in memory: ${all.ms.toFixed(0)} ms; its records' read alone ${records.ms.toFixed(0)} ms, the rest on records already read ${calculation.ms.toFixed(0)} ms`);
     }
   } finally {
     await store.close();
