@@ -29,7 +29,7 @@ import { openFormatReports, openHolderLists, openSeriesLockWire } from './report
 import type { DataSideSlots, JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
 import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
 import { assembleSignals, type DataSideSignals } from './signals.ts';
-import { readAheadOfFirstScreen } from './read-ahead.ts';
+import { readAheadOfFirstScreen, readAheadOfTeamStats } from './read-ahead.ts';
 import { buildStoreParts, routesAfterStore, sweepable, type LiveSwitch } from './store-parts.ts';
 import { loadTeamsIntoParts } from './team-loads.ts';
 
@@ -266,6 +266,8 @@ function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }
       await readAheadOfFirstScreen(store);
       // A close that began during the read ahead leaves no sweep to start.
       if (stop.aborted) return;
+      // Beside the sweep, not before it: its few seconds on a large Team hold nothing else back.
+      void readAheadOfTeamStats(store, stop);
       try {
         state.startupRun = after.startup.run(stop);
         await state.startupRun;

@@ -2,12 +2,30 @@
 // Team's recent Series. The data side is ready well before the window has loaded its page: that
 // read, made once in between, warms the view's node cache, so that the window's own read of the
 // same Series answers from memory instead of walking the view's tree through storage.
+//
+// Team Home then reads the Team's Stat Lines itself; the Team Stats page reads its Rounds, Hills and
+// Uploads, tens of thousands on a Team of a few seasons, which no other screen reads. Read once after
+// the first screen's, they are in memory by the time a coach opens the page, and its first open
+// costs what every later one does.
 import type { StorePart } from './parts.ts';
 
+type ReadAheadStore = Pick<StorePart, 'repository' | 'localStore'>;
+
+const lastUsedTeam = (store: ReadAheadStore) => store.localStore.getLastUsedTeamId().catch(() => null);
+
 /** Reads the last used Team's recent Series once; a Team that cannot be read now is no fault here. */
-export async function readAheadOfFirstScreen(store: Pick<StorePart, 'repository' | 'localStore'>): Promise<void> {
+export async function readAheadOfFirstScreen(store: ReadAheadStore): Promise<void> {
   if (store.repository === null) return;
-  const teamId = await store.localStore.getLastUsedTeamId().catch(() => null);
+  const teamId = await lastUsedTeam(store);
   if (teamId === null) return;
   await store.repository.getRecentSeries(teamId).catch(() => undefined);
+}
+
+/** Reads the last used Team's Rounds, Hills and Uploads once, unless the data side is closing. */
+export async function readAheadOfTeamStats(store: ReadAheadStore, stop: AbortSignal): Promise<void> {
+  const { repository } = store;
+  if (repository === null || stop.aborted) return;
+  const teamId = await lastUsedTeam(store);
+  if (teamId === null || stop.aborted) return;
+  await repository.getTeamRecords(teamId, { rounds: true, hills: true, uploads: true }).catch(() => undefined);
 }

@@ -68,6 +68,29 @@ describe('the view node cache under a reorder of the log', () => {
   }, 60_000);
 });
 
+describe('the view node cache of a Team opened again', () => {
+  const stores = useTestStores();
+
+  it('serves the reads of a Team that took no change since it opened', async () => {
+    const folder = await stores.folder();
+    const first = await stores.open({ folder });
+    await first.append(foundTeam(first));
+    for (const made of offlineChanges('a')) await first.append(made);
+    const { baseKey } = first;
+    await first.close();
+
+    // Every read takes a snapshot of the view as opened, before its first change could renew it.
+    const cache = createViewNodeCache();
+    const again = await stores.open({ folder, baseKey, viewNodes: cache });
+    const read = await viewOf(again.view);
+    const missed = cache.stats().misses;
+    expect(missed).toBeGreaterThan(0);
+    expect(await viewOf(again.view)).toEqual(read);
+    expect(cache.stats().misses).toBe(missed);
+    expect(cache.stats().hits).toBeGreaterThan(0);
+  }, 60_000);
+});
+
 describe('the view node cache itself', () => {
   const core = (fork: number, inner: object) => ({ fork, core: inner });
 

@@ -6,8 +6,13 @@
 // still clears the cache on each truncation, move of the view (a reboot or a fast-forward) and failed
 // batch, since a failed batch's blocks are dropped without a new fork and written again differently.
 
-/** How many tree nodes the cache keeps: the tree's upper levels and the records that reads touch most. */
-export const VIEW_NODE_CACHE_NODES = 32_768;
+/**
+ * How many tree nodes the cache keeps. A screen of the whole Team ranges over whole collections, and
+ * a range longer than a least-recently-used cache finds none of its nodes on its next run: this holds
+ * every Series, Game, Stat Line, Round, Hill and Upload of a Team of a thousand Series (88,000
+ * nodes, about 100 MB), so the Team Home and Team Stats reads answer from memory after their first.
+ */
+export const VIEW_NODE_CACHE_NODES = 131_072;
 
 /** The part of a core that names a block's content: the core itself and its fork. */
 export interface CoreAtFork {
