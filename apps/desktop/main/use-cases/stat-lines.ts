@@ -45,29 +45,38 @@ function differingEdits(line: StatLine, values: StatValues): StatEdits {
   return edits;
 }
 
+const lineChange = (key: StatLineSideKey, edits: StatEdits, clock: Clock) => makeChange('set-stat-line', clock, { key, ...edits });
+
 async function setLine(teamId: string, key: StatLineSideKey, edits: StatEdits, repository: Repository, clock: Clock): Promise<StatLine> {
-  await repository.appendChange(teamId, makeChange('set-stat-line', clock, { key, ...edits }));
+  await repository.appendChange(teamId, lineChange(key, edits, clock));
   return readStatLine(repository, teamId, statLineId(normalizeStatLineKey(key)));
 }
 
-export async function createStatLineUseCase(
-  input: { teamId: string; gameId: string; memberId: string } & StatValues,
-  repository: Repository,
-  clock: Clock,
-): Promise<StatLine> {
+type NewLine = { gameId: string; memberId: string } & StatValues;
+type NewOpponentLine = { gameId: string; opponentGamertag: string } & StatValues;
+
+/** A blank gamertag leaves the key without a side, which the rule refuses in its own words. */
+const opponentKey = (input: NewOpponentLine): StatLineSideKey => ({ gameId: input.gameId, memberId: null, opponentGamertag: optionalText(input.opponentGamertag) });
+
+/** The change that sets a Member's line in a Game: the values that are set, the others left as they are. */
+export function newStatLineChange(input: NewLine, clock: Clock) {
+  requireSomeValue(input);
+  return lineChange({ gameId: input.gameId, memberId: input.memberId, opponentGamertag: null }, setEdits(input), clock);
+}
+
+export function newOpponentStatLineChange(input: NewOpponentLine, clock: Clock) {
+  requireSomeValue(input);
+  return lineChange(opponentKey(input), setEdits(input), clock);
+}
+
+export async function createStatLineUseCase(input: NewLine & { teamId: string }, repository: Repository, clock: Clock): Promise<StatLine> {
   requireSomeValue(input);
   return setLine(input.teamId, { gameId: input.gameId, memberId: input.memberId, opponentGamertag: null }, setEdits(input), repository, clock);
 }
 
-/** A blank gamertag leaves the key without a side, which the rule refuses in its own words. */
-export async function createOpponentStatLineUseCase(
-  input: { teamId: string; gameId: string; opponentGamertag: string } & StatValues,
-  repository: Repository,
-  clock: Clock,
-): Promise<StatLine> {
+export async function createOpponentStatLineUseCase(input: NewOpponentLine & { teamId: string }, repository: Repository, clock: Clock): Promise<StatLine> {
   requireSomeValue(input);
-  const key = { gameId: input.gameId, memberId: null, opponentGamertag: optionalText(input.opponentGamertag) };
-  return setLine(input.teamId, key, setEdits(input), repository, clock);
+  return setLine(input.teamId, opponentKey(input), setEdits(input), repository, clock);
 }
 
 export async function updateStatLineUseCase(input: { teamId: string; statLineId: string } & StatValues, repository: Repository, clock: Clock): Promise<StatLine> {
