@@ -1,7 +1,7 @@
 // The development build's demo seeds and its test note. A seed reads what it builds on once, decides
 // each change with the builder of the use case that a person would call, and appends them in
-// batches; a refusal ends the seed at the end of its batch, and what was written stays. The packaged
-// build refuses the seeds before they run.
+// batches; a refusal ends the seed once the batches under way have their answers, and what was
+// written stays. The packaged build refuses the seeds before they run.
 import { isValidCalendarDay, type Member, type Series } from '@quillfen/core';
 import { teamWriteRefusal } from '../../../shared/teams/team-access.ts';
 import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';

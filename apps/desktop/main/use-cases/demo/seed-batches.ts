@@ -7,7 +7,11 @@
 import type { Repository } from '../../repository/repository-types.ts';
 import type { TeamChange } from '../../team-data/rules/change.ts';
 
-/** About how many changes go to the log together: enough to fill the apply's batches, few enough that a refusal stops the seed soon. */
+/**
+ * About how many changes go to the log together. The apply takes large batches at the least cost
+ * (batches of 200 made the demo Team's seed about a quarter slower than batches of 1,600); a refusal still
+ * ends the seed within two batches.
+ */
 export const CHANGES_PER_BATCH = 1_600;
 /** Batches under way at once: the next one is in the log while the apply works on the one before. */
 export const BATCHES_UNDER_WAY = 2;
