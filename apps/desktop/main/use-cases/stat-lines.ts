@@ -47,9 +47,10 @@ function differingEdits(line: StatLine, values: StatValues): StatEdits {
 
 const lineChange = (key: StatLineSideKey, edits: StatEdits, clock: Clock) => makeChange('set-stat-line', clock, { key, ...edits });
 
-async function setLine(teamId: string, key: StatLineSideKey, edits: StatEdits, repository: Repository, clock: Clock): Promise<StatLine> {
-  await repository.appendChange(teamId, lineChange(key, edits, clock));
-  return readStatLine(repository, teamId, statLineId(normalizeStatLineKey(key)));
+/** Appends the change of a line and reads the line of its key back. */
+async function setLine(teamId: string, change: ReturnType<typeof lineChange>, repository: Repository): Promise<StatLine> {
+  await repository.appendChange(teamId, change);
+  return readStatLine(repository, teamId, statLineId(normalizeStatLineKey(change.key as StatLineSideKey)));
 }
 
 type NewLine = { gameId: string; memberId: string } & StatValues;
@@ -70,13 +71,11 @@ export function newOpponentStatLineChange(input: NewOpponentLine, clock: Clock) 
 }
 
 export async function createStatLineUseCase(input: NewLine & { teamId: string }, repository: Repository, clock: Clock): Promise<StatLine> {
-  requireSomeValue(input);
-  return setLine(input.teamId, { gameId: input.gameId, memberId: input.memberId, opponentGamertag: null }, setEdits(input), repository, clock);
+  return setLine(input.teamId, newStatLineChange(input, clock), repository);
 }
 
 export async function createOpponentStatLineUseCase(input: NewOpponentLine & { teamId: string }, repository: Repository, clock: Clock): Promise<StatLine> {
-  requireSomeValue(input);
-  return setLine(input.teamId, opponentKey(input), setEdits(input), repository, clock);
+  return setLine(input.teamId, newOpponentStatLineChange(input, clock), repository);
 }
 
 export async function updateStatLineUseCase(input: { teamId: string; statLineId: string } & StatValues, repository: Repository, clock: Clock): Promise<StatLine> {
@@ -84,7 +83,7 @@ export async function updateStatLineUseCase(input: { teamId: string; statLineId:
   const line = await requireStatLine(repository, input.teamId, input.statLineId);
   const edits = differingEdits(line, input);
   if (Object.keys(edits).length === 0) return line;
-  return setLine(input.teamId, keyOf(line), edits, repository, clock);
+  return setLine(input.teamId, lineChange(keyOf(line), edits, clock), repository);
 }
 
 /** Every value travels, so that the Member's line takes the moved values where they are set. */
