@@ -8,7 +8,7 @@ import type { MakeFoundChange, TeamSet } from '../team-data/team-set/team-set-ty
 import type { Notice } from '../team-data/view/records.ts';
 import type { AppendOptions } from './repository-types.ts';
 
-type Writes = Pick<TeamSet, 'check' | 'append' | 'found' | 'noticeWords'>;
+type Writes = Pick<TeamSet, 'check' | 'append' | 'appendTogether' | 'found' | 'noticeWords'>;
 
 export function createAppends(teamSet: Writes) {
   const refusal = async (teamId: string, notice: Notice) => new UserFacingError(await teamSet.noticeWords(teamId, notice));
@@ -46,10 +46,23 @@ export function createAppends(teamSet: Writes) {
     return words;
   }
 
+  /**
+   * Changes that the caller decided together from what it wrote itself, with no dry run: issued at
+   * once so that they share the apply's batches, each decided by its rule as it applies, in order.
+   * A refusal throws its words once every change of the list has its answer; the changes after it
+   * in the list were issued all the same, and nothing is undone.
+   */
+  async function appendTogether(teamId: string, changes: readonly TeamChange[]): Promise<void> {
+    if (changes.length === 0) return;
+    const results = await teamSet.appendTogether(teamId, changes);
+    const refused = results.find((result) => !result.saved);
+    if (refused !== undefined && !refused.saved) throw await refusal(teamId, refused.notice);
+  }
+
   async function foundTeam(teamId: string, makeChange: MakeFoundChange): Promise<void> {
     const result = await teamSet.found(teamId, makeChange);
     if (!result.saved) throw await refusal(teamId, result.notice);
   }
 
-  return { appendChange, foundTeam };
+  return { appendChange, appendTogether, foundTeam };
 }

@@ -72,6 +72,8 @@ export interface AppendOptions {
 export interface Repository {
   /** The words of the first saved-without notice, or null. */
   appendChange(teamId: string, changes: TeamChange | readonly TeamChange[], options?: AppendOptions): Promise<string | null>;
+  /** Changes decided together, issued at once without dry runs; the first refusal's words throw after all have their answers. */
+  appendTogether(teamId: string, changes: readonly TeamChange[]): Promise<void>;
   foundTeam(teamId: string, makeChange: MakeFoundChange): Promise<void>;
   getInviteCodes(teamId: string): Promise<InviteCodeRecord[]>;
   getTeam(teamId: string): Promise<TeamOnDevice | null>;

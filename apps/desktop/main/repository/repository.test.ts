@@ -26,6 +26,23 @@ describe('the Repository over real Team stores', () => {
   const createSeries = (seriesId: string, opponentId?: string) =>
     command({ type: 'create-series' as const, seriesId, titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04', ...(opponentId ? { opponentId } : {}) });
 
+  describe('appendTogether', () => {
+    it('appends a list whose changes need each other at once, and throws the first refusal once every change has its answer, its Notice shown', async () => {
+      const { repository, teamId, teamSet } = await founded();
+      await repository.appendTogether(teamId, []);
+      const refused = addOpponent('o1', 'Owls again');
+      const thrown = await repository.appendTogether(teamId, [addOpponent('o1', 'Owls'), createSeries('s1', 'o1'), refused, addOpponent('o2', 'Hawks')]).catch((error: unknown) => error);
+      expect(thrown).toBeInstanceOf(UserFacingError);
+      expect((thrown as Error).message).toMatch(/^Your .* was not saved\./);
+      const notice = await teamSet.get(teamId)!.view.notice(refused.id);
+      expect(thrown).toEqual(new UserFacingError(await teamSet.noticeWords(teamId, notice!)));
+      // Nothing is undone, and the change after the refused one was issued all the same.
+      expect((await repository.getOpponents(teamId)).map((opponent) => opponent.name).sort()).toEqual(['Hawks', 'Owls']);
+      expect((await repository.getRecentSeries(teamId)).map((series) => [series.id, series.opponentId])).toEqual([['s1', 'o1']]);
+      expect((await teamSet.pendingNotices()).map((event) => event.changeId)).not.toContain(refused.id);
+    });
+  });
+
   describe('appendChange', () => {
     it('appends nothing for an empty list, and refuses a list whose later change its view refuses before any append', async () => {
       const { repository, teamId } = await founded();

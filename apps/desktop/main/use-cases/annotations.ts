@@ -28,15 +28,21 @@ export async function createCommentUseCase(
   clock: Clock,
 ): Promise<Annotation> {
   const series = await requireSeries(repository, input.teamId, input.seriesId);
+  const change = newCommentChange(series.id, input, clock);
+  await repository.appendChange(input.teamId, change);
+  return readAnnotation(repository, input.teamId, change.annotationId);
+}
+
+/** The change that pins a new Comment to a Series, its new id in `annotationId`. */
+export function newCommentChange(seriesId: string, input: { seriesTime: number; body: string; sourceRecordingId?: string | null }, clock: Clock) {
   const annotationId = newId(clock);
-  await repository.appendChange(input.teamId, makeChange('create-comment', clock, {
+  return makeChange('create-comment', clock, {
     annotationId,
-    seriesId: series.id,
+    seriesId,
     seriesTime: wholeMs(input.seriesTime),
     text: trimmed(input.body),
     sourceRecordingId: optionalId(input.sourceRecordingId),
-  }));
-  return readAnnotation(repository, input.teamId, annotationId);
+  });
 }
 
 /** A Drawing without a source goes with the empty text, which the rule refuses in its words. */

@@ -23,6 +23,9 @@ export const COMMENT_NOT_FOUND = 'This comment could not be found. It may have b
 export const DRAWING_NOT_FOUND = 'This drawing could not be found. It may have been deleted.';
 export const SERIES_UNREADABLE = "Some data in this Series can't be read, so its Games can't change.";
 
+/** What a check of a waiting feature reads of a Team. */
+export type WaitingTeam = Pick<TeamOnDevice, 'name' | 'format'>;
+
 /** A logo as it crosses the gateway. */
 export type LogoInput = { readonly data: Uint8Array; readonly type: string } | null | undefined;
 

@@ -9,7 +9,7 @@ import { refuseWaitingFeature, type FormatDeps } from '../team-data/formats/wait
 import { hillId, roundId, uploadId } from '../team-data/rules/natural-key-ids.ts';
 import type { TeamChange } from '../team-data/rules/change.ts';
 import { detailEdits, HILL_FIELDS, HILL_FORMS, ROUND_FIELDS, ROUND_FORMS, setsNoValue, UPLOAD_FIELDS, UPLOAD_FORMS, type DetailValue, type FieldForm } from './detail-edits.ts';
-import { changeFields, refuse, requireGame, requireTeam } from './frame.ts';
+import { changeFields, refuse, requireGame, requireTeam, type WaitingTeam } from './frame.ts';
 
 export const ROUND_NEEDS_VALUE = 'A Round must have at least one value.';
 export const HILL_NEEDS_VALUE = 'A Hill must have at least one value.';
@@ -63,15 +63,22 @@ const UPLOAD: DetailKind<UploadKey, Upload> = {
 // The kinds' changes share one shape, {key, ...edits}; the codec checks each field against its type.
 const detailChange = (type: string, clock: Clock, fields: object) => ({ type, ...changeFields(clock), ...fields }) as TeamChange;
 
+/** The set of a key's record as read (null when it has none yet), or no change when nothing differs. */
+function setChange<K, R>(kind: DetailKind<K, R>, key: K, values: Values | undefined, existing: R | null, clock: Clock): TeamChange | null {
+  const edits = detailEdits(kind.forms, kind.fields, values ?? {}, existing as Readonly<Record<string, unknown>> | null);
+  if (existing === null && kind.needsValue !== null && setsNoValue(edits)) refuse(kind.needsValue);
+  if (existing !== null && Object.keys(edits).length === 0) return null;
+  return detailChange(kind.setType, clock, { key, ...edits });
+}
+
 async function setDetail<K, R>(kind: DetailKind<K, R>, teamId: string, gameId: string, keyOf: (gameId: string) => K, values: Values | undefined, repository: Repository, clock: Clock): Promise<R | null> {
   const game = await requireGame(repository, teamId, gameId);
   const key = keyOf(game.id);
   const id = kind.idOf(key);
   const existing = await kind.read(repository, teamId, id);
-  const edits = detailEdits(kind.forms, kind.fields, values ?? {}, existing as Readonly<Record<string, unknown>> | null);
-  if (existing === null && kind.needsValue !== null && setsNoValue(edits)) refuse(kind.needsValue);
-  if (existing !== null && Object.keys(edits).length === 0) return existing;
-  await repository.appendChange(teamId, detailChange(kind.setType, clock, { key, ...edits }));
+  const change = setChange(kind, key, values, existing, clock);
+  if (change === null) return existing;
+  await repository.appendChange(teamId, change);
   // A record whose every value was cleared is gone after the change.
   return kind.read(repository, teamId, id);
 }
@@ -96,10 +103,21 @@ export const setHillUseCase = (input: NumberInput & { values: Values }, reposito
 export const deleteHillUseCase = (input: NumberInput, repository: Repository, clock: Clock) =>
   deleteDetail(HILL, input.teamId, { gameId: input.gameId, number: input.number }, repository, clock);
 
+/** The sets of a key of a new Game, which has no record of any key yet. */
+export const newRoundChange = (key: NumberKey, values: Values, clock: Clock) => setChange(ROUND, key, values, null, clock);
+export const newHillChange = (key: NumberKey, values: Values, clock: Clock) => setChange(HILL, key, values, null, clock);
+
 /** Uploads came with format 2: an older Team waits for its upgrade. */
+const refuseUploadsWaiting = (team: WaitingTeam, formats: FormatDeps) => refuseWaitingFeature(team, formats, (parts) => registryHasUploads(parts.registry));
+
+export function newUploadChange(team: WaitingTeam, key: UploadKey, values: Values, clock: Clock, formats: FormatDeps): TeamChange | null {
+  refuseUploadsWaiting(team, formats);
+  return setChange(UPLOAD, key, values, null, clock);
+}
+
 export async function setUploadUseCase(input: UploadInput & { values: Values }, repository: Repository, clock: Clock, formats: FormatDeps = APP_FORMAT_DEPS): Promise<Upload | null> {
   const team = await requireTeam(repository, input.teamId);
-  refuseWaitingFeature(team, formats, (parts) => registryHasUploads(parts.registry));
+  refuseUploadsWaiting(team, formats);
   return setDetail(UPLOAD, input.teamId, input.gameId, (gameId) => ({ gameId, team: input.team, scoreBefore: input.scoreBefore }), input.values, repository, clock);
 }
 

@@ -12,6 +12,7 @@ import {
   OBJ_STATS,
   type FormatRegistry,
   type Game,
+  type Series,
   type StatLine,
 } from '@quillfen/core';
 import type { TeamOnDevice } from '../../shared/teams/team-on-device.ts';
@@ -21,7 +22,7 @@ import type { Repository } from '../repository/repository-types.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
 import { refuseWaitingFeature, type FormatDeps } from '../team-data/formats/waiting-features.ts';
 import type { TeamChangeInputOf } from '../team-data/rules/change.ts';
-import { makeChange, GAME_NOT_FOUND, readGame, refuse, requireGame, requireReadableSeries, SERIES_NOT_FOUND } from './frame.ts';
+import { makeChange, GAME_NOT_FOUND, readGame, refuse, requireGame, requireReadableSeries, SERIES_NOT_FOUND, type WaitingTeam } from './frame.ts';
 
 export const MAP_NOT_ON_ROSTER = 'This Map is not valid for the title of the Series.';
 export const SINGLE_SIDED_SCORE = 'Invalid score: both scores must be set together or both cleared (no single-sided score).';
@@ -59,53 +60,75 @@ async function seriesAndTeam(repository: Repository, teamId: string, seriesId: s
   return { series, team };
 }
 
-export async function addGameUseCase(
-  input: { teamId: string; seriesId: string; gameMode: string; mapId: string; teamFaction?: Faction },
-  repository: Repository,
-  clock: Clock,
-  formats: FormatDeps = APP_FORMAT_DEPS,
-): Promise<Game> {
-  const { series, team } = await seriesAndTeam(repository, input.teamId, input.seriesId);
+type NewGame = { gameMode: string; mapId: string; teamFaction?: Faction };
+
+/** The change that adds a Game to a Series of a Team as read, its new id in `gameId`. */
+export function newGameChange(team: WaitingTeam, series: Pick<Series, 'id' | 'titleId'>, input: NewGame, clock: Clock, formats: FormatDeps) {
   const mapName = checkModeAndMap(team, series.titleId, input.gameMode, input.mapId, formats);
   const gameId = newId(clock);
-  await repository.appendChange(input.teamId, makeChange('add-game', clock, {
+  return makeChange('add-game', clock, {
     gameId,
     seriesId: series.id,
     mapId: input.mapId,
     mapName,
     gameMode: input.gameMode,
     teamFaction: input.teamFaction ?? null,
-  }));
-  return readGame(repository, input.teamId, gameId);
+  });
 }
 
-/** Sent also when the score is the Game's: a score saved by hand counts as entered by hand. */
-export async function setGameScoreUseCase(
-  input: { teamId: string; gameId: string; teamScore: number | null; opponentScore: number | null },
+export async function addGameUseCase(
+  input: NewGame & { teamId: string; seriesId: string },
   repository: Repository,
   clock: Clock,
+  formats: FormatDeps = APP_FORMAT_DEPS,
 ): Promise<Game> {
+  const { series, team } = await seriesAndTeam(repository, input.teamId, input.seriesId);
+  const change = newGameChange(team, series, input, clock, formats);
+  await repository.appendChange(input.teamId, change);
+  return readGame(repository, input.teamId, change.gameId);
+}
+
+type ScoreInput = { teamScore: number | null; opponentScore: number | null };
+
+/** Both sides or neither. */
+function scoreOf(input: ScoreInput): { team: number; opponent: number } | null {
   const teamScore = input.teamScore ?? null;
   const opponentScore = input.opponentScore ?? null;
   if (!isValidScorePair(teamScore, opponentScore)) refuse(SINGLE_SIDED_SCORE);
+  return teamScore === null || opponentScore === null ? null : { team: teamScore, opponent: opponentScore };
+}
+
+export const gameScoreChange = (gameId: string, input: ScoreInput, clock: Clock) => makeChange('set-game-score', clock, { gameId, score: scoreOf(input) });
+
+/** Sent also when the score is the Game's: a score saved by hand counts as entered by hand. */
+export async function setGameScoreUseCase(input: ScoreInput & { teamId: string; gameId: string }, repository: Repository, clock: Clock): Promise<Game> {
+  scoreOf(input);
   const game = await requireGame(repository, input.teamId, input.gameId);
-  const score = teamScore === null || opponentScore === null ? null : { team: teamScore, opponent: opponentScore };
-  await repository.appendChange(input.teamId, makeChange('set-game-score', clock, { gameId: game.id, score }));
+  await repository.appendChange(input.teamId, gameScoreChange(game.id, input, clock));
   return readGame(repository, input.teamId, game.id);
 }
 
-export async function setGameIntervalUseCase(
-  input: { teamId: string; seriesId: string; gameId: string; seriesStart: number | null; seriesEnd: number | null },
-  repository: Repository,
-  clock: Clock,
-): Promise<Game> {
+type IntervalInput = { seriesStart: number | null; seriesEnd: number | null };
+
+/** An end needs a start. */
+function intervalOf(input: IntervalInput) {
   const start = input.seriesStart ?? null;
   const end = input.seriesEnd ?? null;
   if (start === null && end !== null) refuse(END_WITHOUT_START);
+  return start === null ? null : { start, end: end === null ? null : { ms: end } };
+}
+
+export const gameIntervalChange = (gameId: string, input: IntervalInput, clock: Clock) => makeChange('set-game-interval', clock, { gameId, interval: intervalOf(input) });
+
+export async function setGameIntervalUseCase(
+  input: IntervalInput & { teamId: string; seriesId: string; gameId: string },
+  repository: Repository,
+  clock: Clock,
+): Promise<Game> {
+  intervalOf(input);
   const { games } = await requireReadableSeries(repository, input.teamId, input.seriesId);
   const game = games.find((candidate) => candidate.id === input.gameId) ?? refuse(GAME_NOT_FOUND);
-  const interval = start === null ? null : { start, end: end === null ? null : { ms: end } };
-  await repository.appendChange(input.teamId, makeChange('set-game-interval', clock, { gameId: game.id, interval }));
+  await repository.appendChange(input.teamId, gameIntervalChange(game.id, input, clock));
   return readGame(repository, input.teamId, game.id);
 }
 

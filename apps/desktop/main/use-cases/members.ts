@@ -13,16 +13,22 @@ interface MemberFields {
   labels: readonly MemberLabel[];
 }
 
-export async function addMemberUseCase(input: MemberFields & { sub?: boolean }, repository: Repository, clock: Clock): Promise<Member> {
+/** The change that adds a Member, its new id in `memberId`. */
+export function newMemberChange(input: Omit<MemberFields, 'teamId'> & { sub?: boolean }, clock: Clock) {
   const memberId = newId(clock);
-  await repository.appendChange(input.teamId, makeChange('add-member', clock, {
+  return makeChange('add-member', clock, {
     memberId,
     displayName: trimmed(input.displayName),
     gamertags: trimGamertags(input.gamertags),
     labels: [...input.labels],
     status: input.sub === true ? 'sub' : 'active',
-  }));
-  return readMember(repository, input.teamId, memberId);
+  });
+}
+
+export async function addMemberUseCase(input: MemberFields & { sub?: boolean }, repository: Repository, clock: Clock): Promise<Member> {
+  const change = newMemberChange(input, clock);
+  await repository.appendChange(input.teamId, change);
+  return readMember(repository, input.teamId, change.memberId);
 }
 
 export async function editMemberUseCase(input: MemberFields & { memberId: string }, repository: Repository, clock: Clock): Promise<Member> {
@@ -41,9 +47,15 @@ export async function editMemberUseCase(input: MemberFields & { memberId: string
 /** Shared by the four status commands: the same status appends nothing. */
 export async function changeMemberStatus(teamId: string, memberId: string, status: MemberStatus, repository: Repository, clock: Clock): Promise<Member> {
   const member = await requireMember(repository, teamId, memberId);
-  if (member.status === status) return member;
-  await repository.appendChange(teamId, makeChange('set-member-status', clock, { memberId, status }));
+  const change = memberStatusChange(member, status, clock);
+  if (change === null) return member;
+  await repository.appendChange(teamId, change);
   return readMember(repository, teamId, memberId);
+}
+
+/** The change of a Member's status, or none when the Member has it already. */
+export function memberStatusChange(member: Pick<Member, 'id' | 'status'>, status: MemberStatus, clock: Clock) {
+  return member.status === status ? null : makeChange('set-member-status', clock, { memberId: member.id, status });
 }
 
 type MemberRef = { teamId: string; memberId: string };

@@ -39,9 +39,15 @@ const idOf = (input: Ref, field: NamedKind<NamedRecord>['idField']): string => (
 function namedUseCases<R extends NamedRecord>(row: NamedKind<R>) {
   const change = (type: string, clock: Clock, id: string, fields: object) => ({ type, ...changeFields(clock), [row.idField]: id, ...fields }) as TeamChange;
 
-  async function add(input: { teamId: string; name: string; logo?: LogoInput }, repository: Repository, clock: Clock): Promise<R> {
+  /** The change that adds the record, and the record's new id. */
+  function addition(input: { name: string; logo?: LogoInput }, clock: Clock): { id: string; change: TeamChange } {
     const id = newId(clock);
-    await repository.appendChange(input.teamId, change(`add-${row.kind}`, clock, id, { name: trimmed(input.name), logo: logoValue(input.logo) }));
+    return { id, change: change(`add-${row.kind}`, clock, id, { name: trimmed(input.name), logo: logoValue(input.logo) }) };
+  }
+
+  async function add(input: { teamId: string; name: string; logo?: LogoInput }, repository: Repository, clock: Clock): Promise<R> {
+    const { id, change: made } = addition(input, clock);
+    await repository.appendChange(input.teamId, made);
     return row.readBack(repository, input.teamId, id);
   }
 
@@ -68,6 +74,7 @@ function namedUseCases<R extends NamedRecord>(row: NamedKind<R>) {
   }
 
   return {
+    addition,
     add,
     edit,
     archive: (input: Ref, repository: Repository, clock: Clock) => setArchived(input, true, repository, clock),
@@ -79,11 +86,13 @@ function namedUseCases<R extends NamedRecord>(row: NamedKind<R>) {
 const opponents = namedUseCases(OPPONENTS);
 const leagues = namedUseCases(LEAGUES);
 
+export const newOpponentChange = opponents.addition;
 export const addOpponentUseCase = opponents.add;
 export const editOpponentUseCase = opponents.edit;
 export const archiveOpponentUseCase = opponents.archive;
 export const unarchiveOpponentUseCase = opponents.unarchive;
 export const deleteOpponentUseCase = opponents.remove;
+export const newLeagueChange = leagues.addition;
 export const addLeagueUseCase = leagues.add;
 export const editLeagueUseCase = leagues.edit;
 export const archiveLeagueUseCase = leagues.archive;

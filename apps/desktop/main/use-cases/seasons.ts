@@ -6,27 +6,35 @@ import type { Clock } from '../../shared/time/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
 import { refuseWaitingFeature, type FormatDeps } from '../team-data/formats/waiting-features.ts';
-import { makeChange, readSeason, requiredTextEdit, requireSeason, requireTeam, seasonDates, trimmed } from './frame.ts';
+import { makeChange, readSeason, requiredTextEdit, requireSeason, requireTeam, seasonDates, trimmed, type WaitingTeam } from './frame.ts';
 
 type SeasonRef = { teamId: string; seasonId: string };
 
-export async function addSeasonUseCase(
-  input: { teamId: string; leagueId: string; titleId: string; name: string; startDate: string; endDate?: string | null },
-  repository: Repository,
-  clock: Clock,
-  formats: FormatDeps = APP_FORMAT_DEPS,
-): Promise<Season> {
-  const team = await requireTeam(repository, input.teamId);
+type NewSeason = { leagueId: string; titleId: string; name: string; startDate: string; endDate?: string | null };
+
+/** The change that adds a Season to a Team as read, its new id in `seasonId`. */
+export function newSeasonChange(team: WaitingTeam, input: NewSeason, clock: Clock, formats: FormatDeps) {
   refuseWaitingFeature(team, formats, (parts) => isKnownTitleInRegistry(parts.registry, input.titleId));
   const seasonId = newId(clock);
-  await repository.appendChange(input.teamId, makeChange('add-season', clock, {
+  return makeChange('add-season', clock, {
     seasonId,
     leagueId: input.leagueId,
     titleId: input.titleId,
     name: trimmed(input.name),
     ...seasonDates(input.startDate, input.endDate),
-  }));
-  return readSeason(repository, input.teamId, seasonId);
+  });
+}
+
+export async function addSeasonUseCase(
+  input: NewSeason & { teamId: string },
+  repository: Repository,
+  clock: Clock,
+  formats: FormatDeps = APP_FORMAT_DEPS,
+): Promise<Season> {
+  const team = await requireTeam(repository, input.teamId);
+  const change = newSeasonChange(team, input, clock, formats);
+  await repository.appendChange(input.teamId, change);
+  return readSeason(repository, input.teamId, change.seasonId);
 }
 
 export async function editSeasonUseCase(

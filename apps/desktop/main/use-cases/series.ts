@@ -7,7 +7,8 @@ import type { LocalStore } from '../local-store/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
 import { refuseWaitingFeature, type FormatDeps } from '../team-data/formats/waiting-features.ts';
-import { makeChange, fieldEdit, optionalId, optionalText, readSeries, refuse, requiredTextEdit, requireSeries, requireTeam, trimmed, valueEdit } from './frame.ts';
+import type { TeamChange } from '../team-data/rules/change.ts';
+import { makeChange, fieldEdit, optionalId, optionalText, readSeries, refuse, requiredTextEdit, requireSeries, requireTeam, trimmed, valueEdit, type WaitingTeam } from './frame.ts';
 
 export const LABEL_TOO_LONG = 'A Series label can have at most 120 characters.';
 export const TITLE_FIXED = "A series' title can't be changed after it's created.";
@@ -28,6 +29,28 @@ export interface RecordingMediaRemoval {
   remove(teamId: string, recordingId: string): Promise<void>;
 }
 
+type NewSeries = Omit<SeriesFields, 'teamId'> & { seasonId?: string | null };
+
+/** The changes of a new Series on a Team as read: its create, then its label's edit when it has one. */
+export function newSeriesChanges(team: WaitingTeam, input: NewSeries, clock: Clock, formats: FormatDeps): { seriesId: string; changes: TeamChange[] } {
+  refuseWaitingFeature(team, formats, (parts) => isKnownTitleInRegistry(parts.registry, input.titleId));
+  const label = optionalText(input.seriesLabel);
+  // Counted in UTF-16 code units, as the form's field counts it: stricter than the rule's code points,
+  // so a label the form could not hold never reaches the log.
+  if (label !== null && label.length > SERIES_LABEL_MAX_LENGTH) refuse(LABEL_TOO_LONG);
+  const seriesId = newId(clock);
+  const changes: TeamChange[] = [makeChange('create-series', clock, {
+    seriesId,
+    titleId: input.titleId,
+    seriesType: input.type,
+    date: trimmed(input.date),
+    opponentId: optionalId(input.opponentId),
+    seasonId: optionalId(input.seasonId),
+  })];
+  if (label !== null) changes.push(makeChange('edit-series', clock, { seriesId, seriesLabel: { value: label } }));
+  return { seriesId, changes };
+}
+
 export async function createSeriesUseCase(
   input: SeriesFields & { seasonId?: string | null },
   repository: Repository,
@@ -35,32 +58,15 @@ export async function createSeriesUseCase(
   formats: FormatDeps = APP_FORMAT_DEPS,
 ): Promise<Series> {
   const team = await requireTeam(repository, input.teamId);
-  refuseWaitingFeature(team, formats, (parts) => isKnownTitleInRegistry(parts.registry, input.titleId));
-  const label = optionalText(input.seriesLabel);
-  // Counted in UTF-16 code units, as the form's field counts it: stricter than the rule's code points,
-  // so a label the form could not hold never reaches the log.
-  if (label !== null && label.length > SERIES_LABEL_MAX_LENGTH) refuse(LABEL_TOO_LONG);
-  const seriesId = newId(clock);
-  await repository.appendChange(input.teamId, makeChange('create-series', clock, {
-    seriesId,
-    titleId: input.titleId,
-    seriesType: input.type,
-    date: trimmed(input.date),
-    opponentId: optionalId(input.opponentId),
-    seasonId: optionalId(input.seasonId),
-  }));
-  if (label !== null) {
-    await repository.appendChange(input.teamId, makeChange('edit-series', clock, { seriesId, seriesLabel: { value: label } }));
-  }
+  const { seriesId, changes } = newSeriesChanges(team, input, clock, formats);
+  for (const change of changes) await repository.appendChange(input.teamId, change);
   return readSeries(repository, input.teamId, seriesId);
 }
 
-export async function editSeriesUseCase(
-  input: SeriesFields & { seriesId: string; seasonId?: string | null },
-  repository: Repository,
-  clock: Clock,
-): Promise<Series> {
-  const series = await requireSeries(repository, input.teamId, input.seriesId);
+type EditedSeries = Pick<Series, 'id' | 'titleId' | 'type' | 'date' | 'seriesLabel' | 'opponentId' | 'seasonId'>;
+
+/** The edit of a Series as read that the form's fields make, or none when nothing differs. */
+export function seriesEditChange(series: EditedSeries, input: Omit<SeriesFields, 'teamId'> & { seasonId?: string | null }, clock: Clock) {
   if (!isTitleChangeAllowed(series.titleId, input.titleId)) refuse(TITLE_FIXED);
   const seasonId = input.type !== 'match' ? null : 'seasonId' in input ? optionalId(input.seasonId) : series.seasonId;
   const edit = {
@@ -71,8 +77,18 @@ export async function editSeriesUseCase(
     // A scrim carries no Season: the rule clears the Season of a scrim itself.
     ...(input.type === 'match' ? fieldEdit('seasonId', series.seasonId, seasonId) : {}),
   };
-  if (Object.keys(edit).length === 0) return series;
-  await repository.appendChange(input.teamId, makeChange('edit-series', clock, { seriesId: series.id, ...edit }));
+  return Object.keys(edit).length === 0 ? null : makeChange('edit-series', clock, { seriesId: series.id, ...edit });
+}
+
+export async function editSeriesUseCase(
+  input: SeriesFields & { seriesId: string; seasonId?: string | null },
+  repository: Repository,
+  clock: Clock,
+): Promise<Series> {
+  const series = await requireSeries(repository, input.teamId, input.seriesId);
+  const change = seriesEditChange(series, input, clock);
+  if (change === null) return series;
+  await repository.appendChange(input.teamId, change);
   return readSeries(repository, input.teamId, series.id);
 }
 

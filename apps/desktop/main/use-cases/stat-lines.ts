@@ -45,29 +45,37 @@ function differingEdits(line: StatLine, values: StatValues): StatEdits {
   return edits;
 }
 
-async function setLine(teamId: string, key: StatLineSideKey, edits: StatEdits, repository: Repository, clock: Clock): Promise<StatLine> {
-  await repository.appendChange(teamId, makeChange('set-stat-line', clock, { key, ...edits }));
-  return readStatLine(repository, teamId, statLineId(normalizeStatLineKey(key)));
+const lineChange = (key: StatLineSideKey, edits: StatEdits, clock: Clock) => makeChange('set-stat-line', clock, { key, ...edits });
+
+/** Appends the change of a line and reads the line of its key back. */
+async function setLine(teamId: string, change: ReturnType<typeof lineChange>, repository: Repository): Promise<StatLine> {
+  await repository.appendChange(teamId, change);
+  return readStatLine(repository, teamId, statLineId(normalizeStatLineKey(change.key as StatLineSideKey)));
 }
 
-export async function createStatLineUseCase(
-  input: { teamId: string; gameId: string; memberId: string } & StatValues,
-  repository: Repository,
-  clock: Clock,
-): Promise<StatLine> {
-  requireSomeValue(input);
-  return setLine(input.teamId, { gameId: input.gameId, memberId: input.memberId, opponentGamertag: null }, setEdits(input), repository, clock);
-}
+type NewLine = { gameId: string; memberId: string } & StatValues;
+type NewOpponentLine = { gameId: string; opponentGamertag: string } & StatValues;
 
 /** A blank gamertag leaves the key without a side, which the rule refuses in its own words. */
-export async function createOpponentStatLineUseCase(
-  input: { teamId: string; gameId: string; opponentGamertag: string } & StatValues,
-  repository: Repository,
-  clock: Clock,
-): Promise<StatLine> {
+const opponentKey = (input: NewOpponentLine): StatLineSideKey => ({ gameId: input.gameId, memberId: null, opponentGamertag: optionalText(input.opponentGamertag) });
+
+/** The change that sets a Member's line in a Game: the values that are set, the others left as they are. */
+export function newStatLineChange(input: NewLine, clock: Clock) {
   requireSomeValue(input);
-  const key = { gameId: input.gameId, memberId: null, opponentGamertag: optionalText(input.opponentGamertag) };
-  return setLine(input.teamId, key, setEdits(input), repository, clock);
+  return lineChange({ gameId: input.gameId, memberId: input.memberId, opponentGamertag: null }, setEdits(input), clock);
+}
+
+export function newOpponentStatLineChange(input: NewOpponentLine, clock: Clock) {
+  requireSomeValue(input);
+  return lineChange(opponentKey(input), setEdits(input), clock);
+}
+
+export async function createStatLineUseCase(input: NewLine & { teamId: string }, repository: Repository, clock: Clock): Promise<StatLine> {
+  return setLine(input.teamId, newStatLineChange(input, clock), repository);
+}
+
+export async function createOpponentStatLineUseCase(input: NewOpponentLine & { teamId: string }, repository: Repository, clock: Clock): Promise<StatLine> {
+  return setLine(input.teamId, newOpponentStatLineChange(input, clock), repository);
 }
 
 export async function updateStatLineUseCase(input: { teamId: string; statLineId: string } & StatValues, repository: Repository, clock: Clock): Promise<StatLine> {
@@ -75,7 +83,7 @@ export async function updateStatLineUseCase(input: { teamId: string; statLineId:
   const line = await requireStatLine(repository, input.teamId, input.statLineId);
   const edits = differingEdits(line, input);
   if (Object.keys(edits).length === 0) return line;
-  return setLine(input.teamId, keyOf(line), edits, repository, clock);
+  return setLine(input.teamId, lineChange(keyOf(line), edits, clock), repository);
 }
 
 /** Every value travels, so that the Member's line takes the moved values where they are set. */

@@ -36,7 +36,7 @@ export interface UseCaseHarness {
   /** The Team that the harness founded, or null when it was asked to found none. */
   team: TeamOnDevice | null;
   readonly teamId: string;
-  /** Every change that went through `appendChange`, in order, with the Team it went to. */
+  /** Every change that went through `appendChange` or `appendTogether`, in order, with the Team it went to. */
   readonly appended: { teamId: string; change: TeamChange }[];
   /** How many blocks this Device's writer core of the Team holds. */
   writerLength(teamId?: string): Promise<number>;
@@ -80,6 +80,10 @@ export function useUseCaseHarness(closeAfter: 'each' | 'all' = 'each', storeOpti
         appendChange(teamId, changes, options) {
           for (const change of Array.isArray(changes) ? changes : [changes as TeamChange]) appended.push({ teamId, change });
           return real.appendChange(teamId, changes, options);
+        },
+        appendTogether(teamId, changes) {
+          for (const change of changes) appended.push({ teamId, change });
+          return real.appendTogether(teamId, changes);
         },
       };
       return { store, repository };

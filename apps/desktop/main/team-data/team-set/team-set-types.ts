@@ -104,6 +104,8 @@ export interface TeamSet {
   replyKeys(teamId: string): { baseKey: Uint8Array; encryptionKey: Uint8Array } | null;
   letInSwarmKeys(teamId: string, joinerSwarmKey: Uint8Array): Promise<Uint8Array[]>;
   append(teamId: string, change: TeamChange): Promise<AppendResult>;
+  /** The changes in order, issued at once without waiting on each other's answers; the answers in the same order. */
+  appendTogether(teamId: string, changes: readonly TeamChange[]): Promise<AppendResult[]>;
   check(teamId: string, change: TeamChange): Promise<AppendResult>;
   noticeWords(teamId: string, notice: Notice): Promise<string>;
   pendingNotices(): Promise<NoticeEvent[]>;

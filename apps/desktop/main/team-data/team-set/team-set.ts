@@ -20,6 +20,8 @@ import { createSwarms } from './swarms.ts';
 import { createTeamJoin } from './team-join.ts';
 import { signal, type TeamSetContext, type TeamSetSteps } from './team-set-context.ts';
 import { newestFoundedFirst, type OpenTeam, type TeamSet, type TeamSetOptions, type TeamSetState } from './team-set-types.ts';
+import type { TeamChange } from '../rules/change.ts';
+import type { AppendResult } from '../store/types.ts';
 
 function newState(): TeamSetState {
   return {
@@ -149,6 +151,19 @@ export async function openTeamSet(options: TeamSetOptions): Promise<TeamSet> {
     }
   };
 
+  // Issued at once, so that the log's apply takes them in as few batches as it can; the Team's name
+  // is looked at once, after the last answer.
+  const appendTogether = async (teamId: string, changes: readonly TeamChange[]): Promise<AppendResult[]> => {
+    const open = await conditions.writableTeam(teamId);
+    const appends = changes.map((change) => {
+      if (change.type === 'new-invite-code') ownCodes.add(teamId, (change as unknown as { inviteCode: { id: Uint8Array } }).inviteCode.id);
+      return notices.appendForCommand(teamId, open.store, change);
+    });
+    const results = await Promise.all(appends);
+    if (results.some((result) => result.saved)) await rememberName(teamId);
+    return results;
+  };
+
   for (const entry of await localStore.getTeams()) {
     try {
       await opening.openEntry(entry);
@@ -176,12 +191,10 @@ export async function openTeamSet(options: TeamSetOptions): Promise<TeamSet> {
     replyKeys: swarms.replyKeys,
     letInSwarmKeys: swarms.letInSwarmKeys,
     async append(teamId, change) {
-      const open = await conditions.writableTeam(teamId);
-      if (change.type === 'new-invite-code') ownCodes.add(teamId, (change as unknown as { inviteCode: { id: Uint8Array } }).inviteCode.id);
-      const result = await notices.appendForCommand(teamId, open.store, change);
-      if (result.saved) await rememberName(teamId);
-      return result;
+      const [result] = await appendTogether(teamId, [change]);
+      return result!;
     },
+    appendTogether,
     async check(teamId, change) {
       const open = await conditions.writableTeam(teamId);
       return open.store.check(change);

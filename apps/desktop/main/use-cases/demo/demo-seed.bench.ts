@@ -1,8 +1,8 @@
-// The demo Team seed writes every change through its use case, which reads what it needs, dry-runs the
-// change, appends it and reads it back. This times the seed of the 16-week demo Team on a new data
-// folder against appending the very changes that it made, issued together into a new Team store: the
-// log's and the apply's own work with no use case around it. Goal: at most 1.5x; and the seed itself
-// in under 15 s.
+// The demo Team seed decides each change from its own plan and appends them in batches. This times
+// the seed of the 16-week demo Team on a new data folder against appending the very changes that it
+// made, issued together into a new Team store: the log's and the apply's own work with nothing
+// around it. The two alternate, a new folder each time, so that neither gets the warmer process;
+// the medians count. Goal: at most 1.5x; and the seed itself in under 15 s.
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -48,14 +48,27 @@ async function appendTogether(folder: string, changes: readonly TeamChange[]): P
   }
 }
 
+const ROUNDS = 3;
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
 export async function run(): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'quillfen-demo-seed-bench-'));
   try {
-    const { ms: seedMs, changes } = await seedOnce(join(folder, 'data'));
-    const togetherMs = await appendTogether(join(folder, 'together'), changes);
-    console.log(`its ${changes.length} changes appended together into a new Team store: ${(togetherMs / 1000).toFixed(2)} s (the baseline)`);
+    const seeds: number[] = [];
+    const together: number[] = [];
+    let count = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const { ms, changes } = await seedOnce(join(folder, `data-${round}`));
+      seeds.push(ms);
+      together.push(await appendTogether(join(folder, `together-${round}`), changes));
+      count = changes.length;
+      console.log(`round ${round + 1}: seeded in ${seconds(ms)}, its ${changes.length} changes appended together in ${seconds(together[round]!)}`);
+    }
+    const [seedMs, togetherMs] = [median(seeds), median(together)];
+    console.log(`its ${count} changes appended together into a new Team store: ${seconds(togetherMs)} (the baseline, median of ${ROUNDS})`);
     console.log(
-      `the 16-week demo Team seeded through its use cases: ${(seedMs / 1000).toFixed(2)} s, ${(seedMs / togetherMs).toFixed(2)}x the baseline (goal at most 1.5x; at most ${SEED_GOAL_MS / 1000} s)`,
+      `the 16-week demo Team seeded: ${seconds(seedMs)} (median of ${ROUNDS}), ${(seedMs / togetherMs).toFixed(2)}x the baseline (goal at most 1.5x; at most ${SEED_GOAL_MS / 1000} s)`,
     );
   } finally {
     await rm(folder, { recursive: true, force: true });

@@ -1,6 +1,7 @@
-// The development build's demo seeds and its test note. A seed is a chain of ordinary use-case calls
-// per Series, each appended, applied and read back before the next of its Series; a refusal of any of
-// them ends the seed there, and what was written stays. The packaged build refuses the seeds before they run.
+// The development build's demo seeds and its test note. A seed reads what it builds on once, decides
+// each change with the builder of the use case that a person would call, and appends them in
+// batches; a refusal ends the seed once the batches under way have their answers, and what was
+// written stays. The packaged build refuses the seeds before they run.
 import { isValidCalendarDay, type Member, type Series } from '@quillfen/core';
 import { teamWriteRefusal } from '../../../shared/teams/team-access.ts';
 import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
@@ -9,15 +10,16 @@ import type { Clock } from '../../../shared/time/types.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
-import { refuse, requireTeam } from '../frame.ts';
-import { addMemberUseCase } from '../members.ts';
-import { addLeagueUseCase, addOpponentUseCase } from '../opponents-leagues.ts';
-import { addSeasonUseCase } from '../seasons.ts';
-import { createSeriesUseCase, editSeriesUseCase } from '../series.ts';
+import type { TeamChange } from '../../team-data/rules/change.ts';
+import { readSeries, refuse, requireTeam, type WaitingTeam } from '../frame.ts';
+import { newMemberChange } from '../members.ts';
+import { newLeagueChange, newOpponentChange } from '../opponents-leagues.ts';
+import { newSeasonChange } from '../seasons.ts';
+import { newSeriesChanges, seriesEditChange } from '../series.ts';
 import { makeDemoTeamPlan } from './demo-plan.ts';
-import { TITLE_ID, type KeyMaps, type SeedDeps } from './key-maps.ts';
+import { TITLE_ID, type KeyMaps, type SeedDeps, type SeedPlace } from './key-maps.ts';
 import type { DemoTeamPlan } from './plan-types.ts';
-import { writeDemoSeriesGames, writeHijackDemoSeries } from './seed-series-writers.ts';
+import { demoSeriesGameChanges, hijackSeriesChanges } from './seed-series-writers.ts';
 import { DEMO_OPPONENT, DEMO_PLAYERS, DEMO_SERIES_DATE, DEMO_SERIES_LABEL } from './seed-series-tables.ts';
 import { writeDemoTeamPlan, writePlanSeries } from './plan-writers.ts';
 
@@ -39,9 +41,7 @@ type Devices = Pick<LocalStore, 'getDevice' | 'setLastUsedTeamId'>;
 export async function seedDemoTeamUseCase(repository: Repository, localStore: Devices, clock: Clock, formats: FormatDeps): Promise<TeamOnDevice> {
   const plan = makeDemoTeamPlan({ seed: DEMO_TEAM_SEED, today: localDay(clock.now()), weeks: DEMO_WEEKS });
   const deps = { repository, clock, formats };
-  const team = await writeDemoTeamPlan(plan, localStore, deps);
-  await writeHijackDemoSeries(team.id, deps);
-  return team;
+  return writeDemoTeamPlan(plan, localStore, deps, hijackSeriesChanges);
 }
 
 export interface DemoHistoryInput {
@@ -77,54 +77,72 @@ export async function seedDemoHistoryUseCase(input: DemoHistoryInput, repository
   const answer = { total: plan.series.length, written: slice.map(({ date, type, label }) => ({ date, type, label })) };
   if (slice.length === 0) return answer;
   const deps = { repository, clock, formats };
-  const ids: KeyMaps = { member: new Map(roster.map((id) => [id, id])), ...(await findOrAddReferences(team.id, plan, deps)) };
+  const references = await findOrAddReferences({ team, clock, formats }, plan, repository);
+  await repository.appendTogether(team.id, references.changes);
+  const ids: KeyMaps = { member: new Map(roster.map((id) => [id, id])), ...references.ids };
   await writePlanSeries(team.id, slice, ids, deps);
   return answer;
 }
 
-/** The Team's Opponents, Leagues and Seasons of the plan's names, read once; the missing ones added. */
-async function findOrAddReferences(teamId: string, plan: DemoTeamPlan, { repository, clock, formats }: SeedDeps) {
-  const opponents = await repository.getOpponents(teamId);
+/** The Team's Opponents, Leagues and Seasons of the plan's names, read once; the changes that add the missing ones. */
+async function findOrAddReferences(place: SeedPlace & { team: { id: string } }, plan: DemoTeamPlan, repository: Repository) {
+  const { team, clock, formats } = place;
+  const changes: TeamChange[] = [];
+  const opponents = await repository.getOpponents(team.id);
   const opponent = new Map<string, string>();
   for (const planned of plan.opponents) {
-    const found = opponents.find((record) => record.name === planned.name) ?? (await addOpponentUseCase({ teamId, name: planned.name }, repository, clock));
-    opponent.set(planned.key, found.id);
+    const found = opponents.find((record) => record.name === planned.name)?.id ?? added(changes, newOpponentChange({ name: planned.name }, clock));
+    opponent.set(planned.key, found);
   }
-  const [leagues, seasons] = [await repository.getLeagues(teamId), await repository.getSeasons(teamId)];
+  const [leagues, seasons] = [await repository.getLeagues(team.id), await repository.getSeasons(team.id)];
   const season = new Map<string, string>();
   for (const planned of plan.leagues) {
-    const league = leagues.find((record) => record.name === planned.name) ?? (await addLeagueUseCase({ teamId, name: planned.name }, repository, clock));
+    const leagueId = leagues.find((record) => record.name === planned.name)?.id ?? added(changes, newLeagueChange({ name: planned.name }, clock));
     for (const { key, name, startDate, endDate } of planned.seasons) {
-      const found =
-        seasons.find((record) => record.leagueId === league.id && record.name === name) ??
-        (await addSeasonUseCase({ teamId, leagueId: league.id, titleId: TITLE_ID, name, startDate, endDate }, repository, clock, formats));
-      season.set(key, found.id);
+      const found = seasons.find((record) => record.leagueId === leagueId && record.name === name)?.id;
+      if (found !== undefined) season.set(key, found);
+      else {
+        const change = newSeasonChange(team, { leagueId, titleId: TITLE_ID, name, startDate, endDate }, clock, formats);
+        changes.push(change);
+        season.set(key, change.seasonId);
+      }
     }
   }
-  return { opponent, season };
+  return { ids: { opponent, season }, changes };
 }
 
-/** The first four players of the active roster, with the missing ones of the demo cast added. */
-async function demoPlayers(teamId: string, repository: Repository, clock: Clock): Promise<Member[]> {
-  const players = activePlayers(await repository.getActiveRoster(teamId), ['active', 'sub']).slice(0, 4);
-  for (const displayName of DEMO_PLAYERS.slice(players.length)) {
-    const gamertags = [`ALPHA_${displayName.toUpperCase()}`];
-    players.push(await addMemberUseCase({ teamId, displayName, gamertags, labels: ['player'] }, repository, clock));
-  }
-  return players;
+/** The new record's id, its change kept to go. */
+function added(changes: TeamChange[], addition: { id: string; change: TeamChange }): string {
+  changes.push(addition.change);
+  return addition.id;
+}
+
+/** The first four players of the active roster's ids, with the changes that add the missing ones of the demo cast. */
+async function demoPlayers(teamId: string, repository: Repository, clock: Clock): Promise<{ ids: string[]; changes: TeamChange[] }> {
+  const ids = activePlayers(await repository.getActiveRoster(teamId), ['active', 'sub']).slice(0, 4).map((member) => member.id);
+  const changes = DEMO_PLAYERS.slice(ids.length).map((displayName) => newMemberChange({ displayName, gamertags: [`ALPHA_${displayName.toUpperCase()}`], labels: ['player'] }, clock));
+  return { ids: [...ids, ...changes.map((change) => change.memberId)], changes };
+}
+
+/** The demo Match as created and then edited: its label and Opponent come through the edit. */
+function demoMatchChanges(team: WaitingTeam, opponentId: string, clock: Clock, formats: FormatDeps) {
+  const fields = { titleId: TITLE_ID, type: 'match' as const, date: DEMO_SERIES_DATE };
+  const { seriesId, changes } = newSeriesChanges(team, fields, clock, formats);
+  const created = { id: seriesId, titleId: TITLE_ID, type: fields.type, date: DEMO_SERIES_DATE, seriesLabel: null, opponentId: null, seasonId: null };
+  const edit = seriesEditChange(created, { ...fields, seriesLabel: DEMO_SERIES_LABEL, opponentId }, clock);
+  return { seriesId, changes: edit === null ? changes : [...changes, edit] };
 }
 
 export async function seedDemoSeriesUseCase(teamId: string, repository: Repository, clock: Clock, formats: FormatDeps): Promise<Series> {
   const team = (await repository.getTeam(teamId)) ?? refuse(NO_TEAM_TO_SEED);
   const players = await demoPlayers(team.id, repository, clock);
+  const changes = [...players.changes];
   const opponentId =
-    (await repository.getOpponents(team.id)).find((record) => record.name === DEMO_OPPONENT)?.id ??
-    (await addOpponentUseCase({ teamId: team.id, name: DEMO_OPPONENT }, repository, clock)).id;
-  const fields = { teamId: team.id, titleId: TITLE_ID, type: 'match' as const, date: DEMO_SERIES_DATE };
-  const created = await createSeriesUseCase(fields, repository, clock, formats);
-  const series = await editSeriesUseCase({ ...fields, seriesId: created.id, seriesLabel: DEMO_SERIES_LABEL, opponentId }, repository, clock);
-  await writeDemoSeriesGames(team.id, series.id, players.map((member) => member.id), { repository, clock, formats });
-  return series;
+    (await repository.getOpponents(team.id)).find((record) => record.name === DEMO_OPPONENT)?.id ?? added(changes, newOpponentChange({ name: DEMO_OPPONENT }, clock));
+  const match = demoMatchChanges(team, opponentId, clock, formats);
+  const games = demoSeriesGameChanges({ team, clock, formats }, { id: match.seriesId, titleId: TITLE_ID }, players.ids);
+  await repository.appendTogether(team.id, [...changes, ...match.changes, ...games]);
+  return readSeries(repository, team.id, match.seriesId);
 }
 
 /** The test note belongs to Team formats above this build's; every call that may write ends here. */

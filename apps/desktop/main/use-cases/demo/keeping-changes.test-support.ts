@@ -11,6 +11,10 @@ export function keepingChanges(repository: Repository, kept: TeamChange[]): Repo
       kept.push(...(Array.isArray(changes) ? changes : [changes as TeamChange]));
       return repository.appendChange(teamId, changes, options);
     },
+    appendTogether(teamId, changes) {
+      kept.push(...changes);
+      return repository.appendTogether(teamId, changes);
+    },
     foundTeam(teamId, makeChange) {
       return repository.foundTeam(teamId, async (keys) => {
         const made = await makeChange(keys);

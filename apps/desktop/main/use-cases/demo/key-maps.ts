@@ -1,9 +1,10 @@
-// What the demo writers share: the plan's keys to the ids of the Team's records, and the parts of
-// the data side that every use case of a seed takes.
+// What the demo writers share: the plan's keys to the ids of the Team's records, the parts of the
+// data side that a seed takes, and what each of its changes is decided on.
 import { OBJ_STATS, type ObjStat } from '@quillfen/core';
 import type { Clock } from '../../../shared/time/types.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
+import type { WaitingTeam } from '../frame.ts';
 import type { ObjValues } from './plan-types.ts';
 
 export const TITLE_ID = 'mw4';
@@ -28,6 +29,13 @@ export function setStats(obj: ObjValues): Partial<Record<ObjStat, number>> {
 
 export interface SeedDeps {
   readonly repository: Repository;
+  readonly clock: Clock;
+  readonly formats: FormatDeps;
+}
+
+/** What every change of a seed is decided on: the Team as read once, and the seed's clock and formats. */
+export interface SeedPlace {
+  readonly team: WaitingTeam;
   readonly clock: Clock;
   readonly formats: FormatDeps;
 }

@@ -1,47 +1,29 @@
-// Writes a demo plan into a Team through the ordinary use cases, one change after another within a
-// Series (the Series side by side), each decided by its rule and read back as if a person had typed
-// it: so demo data is ordinary Team data.
+// Writes a demo plan into a Team as a person would type it through the use cases, one change after
+// another within each Series, each built by its use case's own change builder from what the seed
+// has written so far: so demo data is ordinary Team data. The changes go to the log in batches.
 // The one change that no use case makes, a new demo Team's upgrade, goes through the Repository.
-import type { Series } from '@quillfen/core';
+import type { MemberStatus } from '@quillfen/core';
 import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
 import type { LocalStore } from '../../local-store/types.ts';
-import { planMemberId, setStats, TITLE_ID, type KeyMaps, type SeedDeps } from './key-maps.ts';
-import { writeGameDetails } from './plan-game-writers.ts';
-import { makeChange } from '../frame.ts';
-import { addGameUseCase, setGameIntervalUseCase, setGameScoreUseCase } from '../games.ts';
-import { addMemberUseCase, archiveMemberUseCase, setMemberStatusUseCase } from '../members.ts';
-import { addLeagueUseCase, addOpponentUseCase } from '../opponents-leagues.ts';
-import { addSeasonUseCase } from '../seasons.ts';
-import { createSeriesUseCase } from '../series.ts';
-import { createOpponentStatLineUseCase, createStatLineUseCase } from '../stat-lines.ts';
+import type { TeamChange } from '../../team-data/rules/change.ts';
+import { newCommentChange } from '../annotations.ts';
+import { makeChange, requireTeam } from '../frame.ts';
+import { memberStatusChange, newMemberChange } from '../members.ts';
+import { newLeagueChange, newOpponentChange } from '../opponents-leagues.ts';
+import { newSeasonChange } from '../seasons.ts';
+import { newSeriesChanges } from '../series.ts';
 import { createTeamUseCase } from '../teams.ts';
-import { createCommentUseCase } from '../annotations.ts';
-import type { DemoTeamPlan, PlannedGame, PlannedSeries } from './plan-types.ts';
-import { writeSideBySide } from './side-by-side.ts';
+import { planMemberId, TITLE_ID, type KeyMaps, type SeedDeps, type SeedPlace } from './key-maps.ts';
+import { plannedGameChanges } from './plan-game-writers.ts';
+import type { DemoTeamPlan, PlannedSeries } from './plan-types.ts';
+import { appendInBatches, type SeedStep } from './seed-batches.ts';
 
-async function writeGame(teamId: string, seriesId: string, planned: PlannedGame, ids: KeyMaps, deps: SeedDeps): Promise<void> {
-  const { repository, clock, formats } = deps;
-  const { mapId, gameMode, teamFaction } = planned;
-  const game = await addGameUseCase({ teamId, seriesId, mapId, gameMode, teamFaction }, repository, clock, formats);
-  const gameId = game.id;
-  await setGameScoreUseCase({ teamId, gameId, teamScore: planned.score.team, opponentScore: planned.score.opponent }, repository, clock);
-  if (planned.interval !== null) {
-    await setGameIntervalUseCase({ teamId, seriesId, gameId, seriesStart: planned.interval.start, seriesEnd: planned.interval.end }, repository, clock);
-  }
-  for (const line of planned.ours) {
-    const memberId = planMemberId(ids, line.memberKey);
-    await createStatLineUseCase({ teamId, gameId, memberId, kills: line.kills, deaths: line.deaths, ...setStats(line.obj) }, repository, clock);
-  }
-  for (const line of planned.theirs) {
-    await createOpponentStatLineUseCase({ teamId, gameId, opponentGamertag: line.gamertag, kills: line.kills, deaths: line.deaths, ...setStats(line.obj) }, repository, clock);
-  }
-  await writeGameDetails(teamId, gameId, planned, ids, deps);
-}
-
-function createPlanSeries(teamId: string, planned: PlannedSeries, ids: KeyMaps, { repository, clock, formats }: SeedDeps): Promise<Series> {
-  return createSeriesUseCase(
+/** A planned Series's changes: the Series, each Game with its lines and details, then its comments. */
+function plannedSeriesChanges(place: SeedPlace, planned: PlannedSeries, ids: KeyMaps): TeamChange[] {
+  const { team, clock, formats } = place;
+  const { seriesId, changes } = newSeriesChanges(
+    team,
     {
-      teamId,
       titleId: TITLE_ID,
       type: planned.type,
       date: planned.date,
@@ -49,68 +31,81 @@ function createPlanSeries(teamId: string, planned: PlannedSeries, ids: KeyMaps, 
       seasonId: planned.seasonKey === null ? null : (ids.season.get(planned.seasonKey) ?? null),
       seriesLabel: planned.label,
     },
-    repository,
     clock,
     formats,
   );
+  const series = { id: seriesId, titleId: TITLE_ID };
+  for (const game of planned.games) changes.push(...plannedGameChanges(place, series, game, ids));
+  for (const { seriesTime, body } of planned.comments) changes.push(newCommentChange(seriesId, { seriesTime, body }, clock));
+  return changes;
 }
 
-async function fillPlanSeries(teamId: string, seriesId: string, planned: PlannedSeries, ids: KeyMaps, deps: SeedDeps): Promise<void> {
-  const { repository, clock } = deps;
-  for (const game of planned.games) await writeGame(teamId, seriesId, game, ids, deps);
-  for (const { seriesTime, body } of planned.comments) await createCommentUseCase({ teamId, seriesId, seriesTime, body }, repository, clock);
+/**
+ * The planned Series with their Games and comments, in plan order. Within a day, Series read in the
+ * order their creates were made, which is the plan's: the Team reads as if a person had typed them.
+ */
+export async function writePlanSeries(teamId: string, planned: readonly PlannedSeries[], ids: KeyMaps, deps: SeedDeps): Promise<void> {
+  const place = { team: await requireTeam(deps.repository, teamId), clock: deps.clock, formats: deps.formats };
+  await appendInBatches(deps.repository, teamId, seriesSteps(place, planned, ids));
 }
 
-/** A refusal ends the seed there: the Series under way append nothing after it. */
-export const SEED_STOPPED = 'The seed stopped at an earlier refusal.';
-
-/** The planned Series with their Games and comments, side by side, read as if written one after another. */
-export function writePlanSeries(teamId: string, planned: readonly PlannedSeries[], ids: KeyMaps, deps: SeedDeps): Promise<void> {
-  let stopped = false;
-  const { repository } = deps;
-  const appendChange: typeof repository.appendChange = (...args) => (stopped ? Promise.reject(new Error(SEED_STOPPED)) : repository.appendChange(...args));
-  const stopping = { ...deps, repository: { ...repository, appendChange } };
-  return writeSideBySide(planned, {
-    dayOf: (series) => series.date,
-    create: (series) => createPlanSeries(teamId, series, ids, stopping),
-    fill: (series, created) => fillPlanSeries(teamId, created.id, series, ids, stopping),
-    onFailure: () => (stopped = true),
-  });
-}
+const seriesSteps = (place: SeedPlace, planned: readonly PlannedSeries[], ids: KeyMaps): SeedStep[] =>
+  planned.map((series) => () => plannedSeriesChanges(place, series, ids));
 
 type Devices = Pick<LocalStore, 'getDevice' | 'setLastUsedTeamId'>;
 
-/** The plan's Members, Opponents, Leagues and Seasons, each key mapped to its new record's id. */
-async function addCast(teamId: string, plan: DemoTeamPlan, { repository, clock, formats }: SeedDeps): Promise<KeyMaps> {
+/** The changes that add the plan's Members, Opponents, Leagues and Seasons, each key mapped to its new record's id. */
+function castChanges(place: SeedPlace, plan: DemoTeamPlan): { ids: KeyMaps; changes: TeamChange[] } {
+  const { team, clock, formats } = place;
+  const changes: TeamChange[] = [];
   const member = new Map<string, string>();
   for (const planned of plan.members) {
     const labels = planned.coach ? (['coach'] as const) : (['player'] as const);
-    const added = await addMemberUseCase({ teamId, displayName: planned.displayName, gamertags: planned.gamertags, labels, sub: planned.sub }, repository, clock);
-    member.set(planned.key, added.id);
+    const added = newMemberChange({ displayName: planned.displayName, gamertags: planned.gamertags, labels, sub: planned.sub }, clock);
+    member.set(planned.key, added.memberId);
+    changes.push(added);
   }
   const opponent = new Map<string, string>();
-  for (const planned of plan.opponents) opponent.set(planned.key, (await addOpponentUseCase({ teamId, name: planned.name }, repository, clock)).id);
+  for (const planned of plan.opponents) {
+    const added = newOpponentChange({ name: planned.name }, clock);
+    opponent.set(planned.key, added.id);
+    changes.push(added.change);
+  }
   const season = new Map<string, string>();
   for (const league of plan.leagues) {
-    const leagueId = (await addLeagueUseCase({ teamId, name: league.name }, repository, clock)).id;
+    const added = newLeagueChange({ name: league.name }, clock);
+    changes.push(added.change);
     for (const { key, name, startDate, endDate } of league.seasons) {
-      season.set(key, (await addSeasonUseCase({ teamId, leagueId, titleId: TITLE_ID, name, startDate, endDate }, repository, clock, formats)).id);
+      const seasonAdded = newSeasonChange(team, { leagueId: added.id, titleId: TITLE_ID, name, startDate, endDate }, clock, formats);
+      season.set(key, seasonAdded.seasonId);
+      changes.push(seasonAdded);
     }
   }
-  return { member, opponent, season };
+  return { ids: { member, opponent, season }, changes };
 }
 
-/** A new Team at the newest format, with the plan's cast and Series; the answer is the Team as founded. */
-export async function writeDemoTeamPlan(plan: DemoTeamPlan, localStore: Devices, deps: SeedDeps): Promise<TeamOnDevice> {
+/** The archive and the promotion of the plan's roster change, from the statuses the cast was added with. */
+function rosterChanges(place: SeedPlace, plan: DemoTeamPlan, ids: KeyMaps): TeamChange[] {
+  if (plan.rosterChange === null) return [];
+  const statusOf = (key: string): MemberStatus => (plan.members.find((member) => member.key === key)?.sub === true ? 'sub' : 'active');
+  const { archive, promote } = plan.rosterChange;
+  const archived = { id: planMemberId(ids, archive), status: statusOf(archive) };
+  const promoted = { id: planMemberId(ids, promote), status: statusOf(promote) };
+  return [memberStatusChange(archived, 'archived', place.clock), memberStatusChange(promoted, 'active', place.clock)].filter((change) => change !== null);
+}
+
+/**
+ * A new Team at the newest format, with the plan's cast and Series, then what `after` adds on the
+ * Team as read; the answer is the Team as founded.
+ */
+export async function writeDemoTeamPlan(plan: DemoTeamPlan, localStore: Devices, deps: SeedDeps, after: (place: SeedPlace) => readonly TeamChange[] = () => []): Promise<TeamOnDevice> {
   const { repository, clock, formats } = deps;
   const team = await createTeamUseCase(plan.teamName, repository, localStore, clock);
   const teamId = team.id;
   if (team.format < formats.table.newest) await repository.appendChange(teamId, makeChange('upgrade', clock, { format: formats.table.newest }));
-  const ids = await addCast(teamId, plan, deps);
-  await writePlanSeries(teamId, plan.series, ids, deps);
-  if (plan.rosterChange !== null) {
-    await archiveMemberUseCase({ teamId, memberId: planMemberId(ids, plan.rosterChange.archive) }, repository, clock);
-    await setMemberStatusUseCase({ teamId, memberId: planMemberId(ids, plan.rosterChange.promote), status: 'active' }, repository, clock);
-  }
+  const place = { team: await requireTeam(repository, teamId), clock, formats };
+  const cast = castChanges(place, plan);
+  const steps = [() => cast.changes, ...seriesSteps(place, plan.series, cast.ids), () => rosterChanges(place, plan, cast.ids), () => after(place)];
+  await appendInBatches(repository, teamId, steps);
   return team;
 }
