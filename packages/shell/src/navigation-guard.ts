@@ -20,21 +20,25 @@ export function letsThrough(paused: PausedRequest, topFrameId: string, allow: ((
   return allow(paused.request.url);
 }
 
-/** Starts guarding the page's navigations on its own session; the guard is read at each navigation. */
+/** Starts guarding the page's navigations on its own session; the guard is read at each navigation.
+ * Its messages go out together, the engine taking them in order: the window waits for all of them. */
 export async function guardNavigations(cdp: CDPSession, guard: () => ((url: string) => boolean) | undefined): Promise<void> {
-  const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
-  const topFrameId = frameTree.frame.id;
+  const topFrame = cdp.send('Page.getFrameTree').then((tree) => (tree as { frameTree: { frame: { id: string } } }).frameTree.frame.id);
   cdp.on('Fetch.requestPaused', (paused: PausedRequest) => {
-    const answer = letsThrough(paused, topFrameId, guard())
-      ? cdp.send('Fetch.continueRequest', { requestId: paused.requestId })
-      : cdp.send('Fetch.fulfillRequest', { requestId: paused.requestId, responseCode: REFUSED_NAVIGATION_STATUS, body: '' });
+    const answer = topFrame.then((topFrameId) =>
+      letsThrough(paused, topFrameId, guard())
+        ? cdp.send('Fetch.continueRequest', { requestId: paused.requestId })
+        : cdp.send('Fetch.fulfillRequest', { requestId: paused.requestId, responseCode: REFUSED_NAVIGATION_STATUS, body: '' }),
+    );
     // A request of a page that closed meanwhile has nobody left to answer.
     answer.catch(() => {});
   });
   // The engine keeps nothing of what the page loads, as under the driver's routes: a Recording removed
   // from this computer must fail at its next read, not play on from the engine's memory of its bytes.
   await Promise.all([
-    cdp.send('Network.enable').then(() => cdp.send('Network.setCacheDisabled', { cacheDisabled: true })),
+    topFrame,
+    cdp.send('Network.enable'),
+    cdp.send('Network.setCacheDisabled', { cacheDisabled: true }),
     cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }),
   ]);
 }

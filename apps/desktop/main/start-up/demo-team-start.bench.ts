@@ -63,5 +63,12 @@ export async function run(): Promise<void> {
     );
     console.log(`  the start's steps, ms since the main process began (medians of ${ROUNDS}; the data side and the window go side by side):`);
     for (const [name, at] of stepMedians(steps)) console.log(`    ${at.toFixed(0).padStart(5)}  ${name}`);
+    // The port is asked for as the page's document starts and answered once the data side is ready.
+    const ahead = median(steps.map((one) => one.get("page's bundle run")! - (one.get("window's port served") ?? Infinity)));
+    console.log(
+      ahead >= 0
+        ? `  the data side served the window's port ${ahead.toFixed(0)} ms before the page's bundle had run: the window's side is the critical path (median)`
+        : `  the page's bundle had run ${(-ahead).toFixed(0)} ms before the data side served the window's port: the data side is on the critical path (median)`,
+    );
   });
 }
