@@ -14,9 +14,14 @@ import { loggedStepTimes, logLinesIn, PAGE_TIMES_SCRIPT, startSteps, type PageTi
 const ROUNDS = 9;
 const SERIES = 500;
 
-/** Settles once the page's text holds these words, looked at each frame from the page's first. */
+/**
+ * Settles once the page shows these words, looked at each frame from the page's first. The look must not
+ * slow what it measures: the document's text is read each frame, which asks for no layout, and only once
+ * it holds the words is the text that is shown (a layout) read to confirm it.
+ */
 const pageShows = (words: string) => `new Promise((resolve) => {
-  const look = () => ((document.body?.innerText ?? '').includes(${JSON.stringify(words)}) ? resolve(true) : requestAnimationFrame(look));
+  const words = ${JSON.stringify(words)};
+  const look = () => ((document.body?.textContent ?? '').includes(words) && document.body.innerText.includes(words) ? resolve(true) : requestAnimationFrame(look));
   look();
 })`;
 
@@ -64,7 +69,8 @@ export async function run(): Promise<void> {
     console.log(`  the start's steps, ms since the main process began (medians of ${ROUNDS}; the data side and the window go side by side):`);
     for (const [name, at] of stepMedians(steps)) console.log(`    ${at.toFixed(0).padStart(5)}  ${name}`);
     // The port is asked for as the page's document starts and answered once the data side is ready.
-    const ahead = median(steps.map((one) => one.get("page's bundle run")! - (one.get("window's port served") ?? Infinity)));
+    const served = steps.filter((one) => one.has("window's port served"));
+    const ahead = median(served.map((one) => one.get("page's bundle run")! - one.get("window's port served")!));
     console.log(
       ahead >= 0
         ? `  the data side served the window's port ${ahead.toFixed(0)} ms before the page's bundle had run: the window's side is the critical path (median)`
