@@ -1,5 +1,6 @@
 // A real window in headless Chromium: a burst whose one crossing fails loses none of its other
-// messages, in either direction; the engine's version that the shell keeps is the one it reports.
+// messages, in either direction; the engine's version that the shell keeps is the one it reports; the
+// page guard stops a navigation it refuses and lets the page's own go.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +22,9 @@ const notes: unknown[] = [];
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'quillfen-window-'));
   writeFileSync(join(folder, 'index.html'), '<!doctype html><title>test</title><p>test</p>');
+  writeFileSync(join(folder, 'allowed.js'), 'globalThis.scriptRan = true;');
+  writeFileSync(join(folder, 'allowed.html'), '<!doctype html><title>allowed</title><script src="allowed.js"></script>');
+  writeFileSync(join(folder, 'refused.html'), '<!doctype html><title>refused</title>');
   shell = await createShell({ sessionDataDir: join(folder, 'profile'), pageScript: bundlePageScript(PAGE_SCRIPT), pageRoot: folder, headless: true });
   shell.ipc.on('note', (_event, value) => notes.push(value));
   window = await shell.createWindow(WINDOW);
@@ -67,4 +71,25 @@ describe("the engine's version", () => {
     const kept = await vi.waitFor(() => JSON.parse(readFileSync(join(folder, 'profile', ENGINE_VERSION_FILE), 'utf8')) as { version: string }, { timeout: 10_000 });
     expect(kept.version).toBe(version);
   });
+});
+
+describe('the page guard', () => {
+  const at = (path: string) => new URL(path, shell.appPageUrl()).href;
+
+  it('leaves the page where it is on a navigation the guard refuses, and lets one it allows go', async () => {
+    const asked: string[] = [];
+    window.page.setNavigationGuard((url) => {
+      asked.push(url);
+      return !url.endsWith('/refused.html');
+    });
+    await window.page.runScript(`globalThis.stayed = true; location.href = ${JSON.stringify(at('refused.html'))}; 0`);
+    await vi.waitFor(() => expect(asked).toContain(at('refused.html')), { timeout: 30_000 });
+    // Its answer went back at once; a navigation let through would have replaced the document by now.
+    for (let trip = 0; trip < 20; trip += 1) await window.page.runScript('0');
+    expect(await window.page.runScript('[globalThis.stayed, document.title]')).toEqual([true, 'test']);
+    await window.page.loadURL(at('allowed.html'));
+    expect(await window.page.runScript('[document.title, globalThis.scriptRan]')).toEqual(['allowed', true]);
+    // Only documents are asked about: the allowed page's script went on unasked.
+    expect(asked).toEqual([at('refused.html'), at('allowed.html')]);
+  }, 60_000);
 });

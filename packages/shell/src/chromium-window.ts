@@ -8,6 +8,7 @@ import { UNKNOWN_ENGINE_VERSION } from './engine-version.ts';
 import { RUN_COOKIE } from './loopback-server.ts';
 import { createBatchLine } from './page/batch-line.ts';
 import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageCall, type PageConfig, type PageToMain } from './page/protocol.ts';
+import { guardNavigations } from './navigation-guard.ts';
 import { createHeldPorts } from './relayed-port.ts';
 import { pageProcessId, readProcessMetrics, runAsPageCode } from './page-process.ts';
 import { unsandboxedSwitches } from './sandbox.ts';
@@ -285,17 +286,9 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   });
   const config: PageConfig = { reservedKeys: options.reservedKeys };
   const scripted = bound.then(() => context.addInitScript({ content: `globalThis[${JSON.stringify(PAGE_CONFIG)}] = ${JSON.stringify(config)};\n${deps.pageScript}` }));
-  // Navigations the page starts go only where the guard allows. A stopped one is answered here with
-  // "204 No Content", which leaves the page as it was and sends nothing off the machine; every other
-  // request goes on untouched.
-  const routed = context.route('**/*', (route) => {
-    const request = route.request();
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame() && navigationGuard && !navigationGuard(request.url())) {
-      return route.fulfill({ status: 204, body: '' });
-    }
-    return route.fallback();
-  });
-  await Promise.all([windowReady, cookieSet, scripted, routed]);
+  // Navigations the page starts go only where the guard allows; every other request goes on untouched.
+  const guarded = session.then((cdp) => guardNavigations(cdp, () => navigationGuard));
+  await Promise.all([windowReady, cookieSet, scripted, guarded]);
   context.on('page', (other) => {
     if (other !== page) void other.close();
   });

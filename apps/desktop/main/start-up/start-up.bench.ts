@@ -12,7 +12,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { tmpdir } from 'node:os';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_FLAGS, sandboxChoice } from '@quillfen/shell';
+import { CHROMIUM_FLAGS, sandboxChoice, type ShellPage } from '@quillfen/shell';
 import { buildMainBundle } from '../build/main-bundle.ts';
 import { dataSideBundleIn, MAIN_BUNDLE_DIR } from '../build/bundle-place.ts';
 import { currentMainFacts, DATA_SIDE_ENTRY, TYPESCRIPT_LOADER, type DataSideLaunch } from '../main-facts.ts';
@@ -57,11 +57,19 @@ export async function bareLaunch(url: string, keptProfile?: string): Promise<num
 }
 
 /** Until the window's script settles: by default the window's first answer on the gateway. In a new
- * folder, or in the kept one given. */
-export async function appStart(dataSide: DataSideLaunch, until = FIRST_ANSWER, folderPrefix = APP_FOLDER_PREFIX, keptFolder?: string): Promise<number> {
+ * folder, or in the kept one given; `shown` looks at the window and its folder then, before the quit,
+ * given the wall-clock time the start began. */
+export async function appStart(
+  dataSide: DataSideLaunch,
+  until = FIRST_ANSWER,
+  folderPrefix = APP_FOLDER_PREFIX,
+  keptFolder?: string,
+  shown?: (page: ShellPage, folder: string, startedAt: number) => Promise<void>,
+): Promise<number> {
   const folder = keptFolder ?? mkdtempSync(join(tmpdir(), folderPrefix));
   let exited: () => void = () => {};
   const gone = new Promise<void>((resolve) => (exited = resolve));
+  const startedAt = Date.now();
   const start = performance.now();
   const state = await startMainProcess({
     ...currentMainFacts(dataSide),
@@ -70,8 +78,10 @@ export async function appStart(dataSide: DataSideLaunch, until = FIRST_ANSWER, f
     exit: () => exited(),
   });
   if (state.stage !== 'running') throw new Error(`The application did not start (${state.stage}).`);
-  await state.running.windows.current()!.page.runScript(until);
+  const page = state.running.windows.current()!.page;
+  await page.runScript(until);
   const took = performance.now() - start;
+  await shown?.(page, folder, startedAt);
   state.running.quit.requestQuit();
   await gone;
   if (!keptFolder) rmSync(folder, { recursive: true, force: true, maxRetries: 5 });

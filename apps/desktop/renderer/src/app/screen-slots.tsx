@@ -1,5 +1,7 @@
-// The screens App chooses among. Tests may mount App with other screens through the context.
-import { createContext, useContext, type ComponentProps, type ComponentType } from 'react';
+// The screens App chooses among. Tests may mount App with other screens through the context. The
+// screens a start never shows first come in chunks of their own, fetched at their first showing, so
+// that the page a start loads is Team Home's and the screens of a first start.
+import { createContext, lazy, Suspense, useContext, type ComponentProps, type ComponentType } from 'react';
 import type { CannotOpenReason } from '../../../shared/teams/team-condition.ts';
 import type { ManageTeamTarget } from '../manage-team-entry.tsx';
 import { FirstLaunch } from '../screens/FirstLaunch.tsx';
@@ -8,11 +10,23 @@ import { Welcome } from '../screens/Welcome.tsx';
 import type { ReviewTarget, TeamStatsTarget } from './app-navigation.ts';
 import type { SeriesFilter } from '@quillfen/core';
 import { TeamHome } from '../team-home/TeamHome.tsx';
-import { ManageTeamPage } from '../manage-team/ManageTeamPage.tsx';
-import { SeriesOverview } from '../series-page/SeriesOverview.tsx';
-import { TeamStatsPage } from '../team-stats/TeamStatsPage.tsx';
-import { useRoomReview } from '../review/room/use-room-review.tsx';
-import { ReviewSurface } from '../review/surface/ReviewSurface.tsx';
+import { Screen } from '../shell/frames.tsx';
+
+const ManageTeamPage = lazy(() => import('../manage-team/ManageTeamPage.tsx').then((module) => ({ default: module.ManageTeamPage })));
+const SeriesOverview = lazy(() => import('../series-page/SeriesOverview.tsx').then((module) => ({ default: module.SeriesOverview })));
+const TeamStatsPage = lazy(() => import('../team-stats/TeamStatsPage.tsx').then((module) => ({ default: module.TeamStatsPage })));
+const RoomReviewSurface = lazy(() => import('./room-review-surface.tsx').then((module) => ({ default: module.RoomReviewSurface })));
+
+/** A screen of its own chunk: the window's empty frame for the moment its chunk takes to come. */
+function inChunk<P extends object>(Chunked: ComponentType<P>): ComponentType<P> {
+  return function ChunkedScreen(props: P) {
+    return (
+      <Suspense fallback={<Screen />}>
+        <Chunked {...props} />
+      </Suspense>
+    );
+  };
+}
 
 export interface TeamProps {
   readonly team: { readonly id: string; readonly name: string };
@@ -41,29 +55,16 @@ export interface AppScreens {
 /** The Series page, its ways into Review told as the one Review target each. */
 function SeriesScreen({ team, seriesId, onBack, onWatch }: ComponentProps<AppScreens['Series']>) {
   return (
-    <SeriesOverview
-      team={team}
-      seriesId={seriesId}
-      onHome={onBack}
-      onWatchSeries={(id) => onWatch({ seriesId: id, initialMs: 0 })}
-      onWatchGame={(id, ms) => onWatch({ seriesId: id, initialMs: ms })}
-      onJoinRoom={(id) => onWatch({ seriesId: id, initialMs: 0, joinRoom: true })}
-    />
-  );
-}
-
-/** Review of the target's Series: from its start, a Game's start, a Room join, or Back from Manage Team. */
-function ReviewScreen({ team, target, onBack }: ComponentProps<AppScreens['Review']>) {
-  return (
-    <ReviewSurface
-      team={team}
-      seriesId={target.seriesId}
-      initialMs={target.initialMs}
-      initialLane={target.initialLane ?? ''}
-      joinRoomOnOpen={target.joinRoom ?? false}
-      onBackToSeries={onBack}
-      useRoom={useRoomReview}
-    />
+    <Suspense fallback={<Screen />}>
+      <SeriesOverview
+        team={team}
+        seriesId={seriesId}
+        onHome={onBack}
+        onWatchSeries={(id) => onWatch({ seriesId: id, initialMs: 0 })}
+        onWatchGame={(id, ms) => onWatch({ seriesId: id, initialMs: ms })}
+        onJoinRoom={(id) => onWatch({ seriesId: id, initialMs: 0, joinRoom: true })}
+      />
+    </Suspense>
   );
 }
 
@@ -73,9 +74,9 @@ export const SLOT_SCREENS: AppScreens = {
   TeamCannotOpen: TeamCannotOpenScreen,
   TeamHome,
   Series: SeriesScreen,
-  Review: ReviewScreen,
-  ManageTeam: ManageTeamPage,
-  TeamStats: TeamStatsPage,
+  Review: inChunk(RoomReviewSurface),
+  ManageTeam: inChunk(ManageTeamPage),
+  TeamStats: inChunk(TeamStatsPage),
 };
 
 const ScreensContext = createContext<AppScreens>(SLOT_SCREENS);

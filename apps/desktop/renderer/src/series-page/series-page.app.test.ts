@@ -33,6 +33,25 @@ async function openSeries(team: FoundedTeam, seriesId: string) {
   await expect.poll(() => attr(team.app, '[data-series-page]', 'data-series-page'), POLL).toBe(seriesId);
 }
 
+/** The scripts the page has fetched, by file name, beside those its document names now. */
+const scriptsOf = (app: RealApp) =>
+  app.run<{ fetched: string[]; named: string[] }>(`({
+    fetched: performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.split('/').pop()).filter((name) => name.endsWith('.js')),
+    named: [...document.querySelectorAll('script[src], link[rel="modulepreload"]')].map((node) => new URL(node.src || node.href).pathname.split('/').pop()),
+  })`);
+
+it("starts on Team Home with the scripts its document names alone, and fetches the Series page's own at its first showing", async () => {
+  const team = await foundedTeamIn(folders, apps);
+  const seriesId = await team.api<string>(`return (await api.createSeries({ teamId, titleId: 'mw4', type: 'scrim', date: '2026-11-20' })).id;`);
+  await expect.poll(() => count(team.app, 'button[data-series-title]'), POLL).toBeGreaterThan(0);
+  const onTeamHome = await scriptsOf(team.app);
+  expect(onTeamHome.named.length).toBeGreaterThan(0);
+  expect(onTeamHome.fetched.filter((name) => !onTeamHome.named.includes(name))).toEqual([]);
+  await openSeries(team, seriesId);
+  const onSeries = await scriptsOf(team.app);
+  expect(onSeries.fetched.filter((name) => !onTeamHome.named.includes(name)).length).toBeGreaterThan(0);
+});
+
 it('shows a Series from its empty state to Games in clock order, and hands Review and Manage Team their targets', async () => {
   const team = await foundedTeamIn(folders, apps);
   const { app, api } = team;

@@ -7,6 +7,7 @@ import { toast } from '../../lib/toast-store.ts';
 import { call } from '../call.ts';
 import { invalidateTeamList, useCommand } from '../command.ts';
 import { usePushedRead } from '../pushed-data.ts';
+import { readAheadOfTeamHome } from '../team-home-read-ahead.ts';
 import {
   currentTeamKey,
   deviceKey,
@@ -26,7 +27,14 @@ export const LOGS_SAVED_MESSAGE = 'Logs saved. Attach that file when reporting t
 
 export const useTeams = <T = unknown>() => useQuery({ queryKey: teamsKey, queryFn: () => call<T>('getTeams') });
 export const useCurrentTeam = <T = unknown>() =>
-  useQuery({ queryKey: currentTeamKey, queryFn: () => call<T>('getCurrentTeam') });
+  useQuery({
+    queryKey: currentTeamKey,
+    queryFn: async ({ client }) => {
+      const team = await call<T>('getCurrentTeam');
+      readAheadOfTeamHome(client, team);
+      return team;
+    },
+  });
 export const useDevice = <T = unknown>() => useQuery({ queryKey: deviceKey, queryFn: () => call<T>('getDevice') });
 
 export const useSaveDevice = () =>
