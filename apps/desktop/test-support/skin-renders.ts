@@ -18,6 +18,7 @@ import { roundsScenario } from '../main/analysis/rudozizez-rounds/round-scenario
 import { hardpointScenario } from '../main/analysis/rudozizez-scan/hill-scenario.test-support.ts';
 import { DRAWN_GAMES, L1_OFFSETS, rudozizezScenario } from '../main/analysis/rudozizez-scan/rudozizez-scenario.test-support.ts';
 import { seriesScenario } from '../main/analysis/rudozizez-scan/series-scenario.test-support.ts';
+import { PLAYER_HARDPOINT, PLAYER_SEARCH_AND_DESTROY, SPECTATOR_HARDPOINT, SPECTATOR_HIJACK, tableRecordings } from '../main/analysis/scenario-table/table-scenarios.test-support.ts';
 
 const run = promisify(execFile);
 const FULL_HD = { width: 1920, height: 1080 };
@@ -43,7 +44,14 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
   [`${ANALYSIS}/player-pov-rounds/player-round-screens-snd-file.test.ts`]: () => [playerSndScreensScenario({ output: FULL_HD }).scenario],
   [`${ANALYSIS}/player-pov-hills/player-pov-hills-file.test.ts`]: () => [playerHardpoint().scenario],
   [`${ANALYSIS}/player-pov-hills/player-pov-hills-pre-hill-file.test.ts`]: () => [playerHardpoint({ modeName: 'HARDPOINT', preHillS: 20 }).scenario],
+  ...tableRenders(),
 };
+
+/** The scenario table's files: each scenario at one size. */
+function tableRenders(): Record<string, () => SkinScenario[]> {
+  const tables = { 'spectator-hijack': SPECTATOR_HIJACK, 'spectator-hardpoint': SPECTATOR_HARDPOINT, 'player-hardpoint': PLAYER_HARDPOINT, 'player-search-and-destroy': PLAYER_SEARCH_AND_DESTROY };
+  return Object.fromEntries(Object.entries(tables).flatMap(([name, table]) => ([1080, 1440] as const).map((size) => [`${ANALYSIS}/scenario-table/${name}-${size}p-table-file.test.ts`, () => tableRecordings(table, size)])));
+}
 
 const cached = async (scenario: SkinScenario) => stat(join(SKIN_VIDEO_CACHE, `${await skinVideoKey(scenario)}.mp4`)).then(() => true, () => false);
 
