@@ -13,7 +13,7 @@ import { playerHardpoint } from '../main/analysis/player-pov-hills/player-hill-s
 import { playerHijackScenario, playerSndScreensScenario } from '../main/analysis/player-pov-rounds/player-round-screens-scenario.test-support.ts';
 import { playerRoundsScenario } from '../main/analysis/player-pov-rounds/player-rounds-scenario.test-support.ts';
 import { playerScenario } from '../main/analysis/player-pov-scan/player-pov-scenario.test-support.ts';
-import { hijackScenario } from '../main/analysis/rudozizez-rounds/hijack-scenario.test-support.ts';
+import { HIJACK_ENCODINGS, hijackScenario } from '../main/analysis/rudozizez-rounds/hijack-scenario.test-support.ts';
 import { roundsScenario } from '../main/analysis/rudozizez-rounds/round-scenario.test-support.ts';
 import { hardpointScenario } from '../main/analysis/rudozizez-scan/hill-scenario.test-support.ts';
 import { DRAWN_GAMES, L1_OFFSETS, rudozizezScenario } from '../main/analysis/rudozizez-scan/rudozizez-scenario.test-support.ts';
@@ -38,6 +38,7 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
   [`${ANALYSIS}/rudozizez-scan/rudozizez-series-file.test.ts`]: () => [seriesScenario().scenario],
   [`${ANALYSIS}/rudozizez-rounds/rudozizez-rounds-file.test.ts`]: () => [roundsScenario().scenario],
   [`${ANALYSIS}/rudozizez-rounds/hijack-file.test.ts`]: () => [hijackScenario().scenario],
+  [`${ANALYSIS}/rudozizez-rounds/hijack-encodings-file.test.ts`]: () => HIJACK_ENCODINGS.map((encoding) => hijackScenario(encoding).scenario),
   [`${ANALYSIS}/player-pov-scan/player-pov-file.test.ts`]: () => [playerScenario({ rate: 60 }).scenario],
   [`${ANALYSIS}/player-pov-rounds/player-pov-rounds-file.test.ts`]: () => [playerRoundsScenario({ rate: 30, output: FULL_HD }).scenario],
   [`${ANALYSIS}/player-pov-rounds/player-round-screens-hijack-file.test.ts`]: () => [playerHijackScenario({ output: FULL_HD }).scenario],

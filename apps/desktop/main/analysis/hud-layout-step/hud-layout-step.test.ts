@@ -17,16 +17,17 @@ const part: HudProfilePart = {
   tables: {},
 };
 
-/** Keyframes every 2 s; the box is moved by `moveAt(time)`. */
-function fakeRecording(durationMs: number, moveAt: (timeMs: number) => [number, number]): OpenedRecording {
+/** Keyframes every 2 s; the box is moved by `moveAt(time)`, and not shown where it gives null. */
+function fakeRecording(durationMs: number, moveAt: (timeMs: number) => [number, number] | null): OpenedRecording {
   const span = async (areas: CropArea[], within: { fromMs: number; toMs: number }, onFrame: FrameCallback, _s?: AbortSignal, how?: SpanOptions) => {
     checkSpan(within);
     const step = Math.max(2_000, Math.ceil((how?.stepMs ?? 0) / 2_000) * 2_000);
     for (let t = Math.ceil(within.fromMs / 2_000) * 2_000; t < Math.min(within.toMs, durationMs); t += step) {
-      const [dx, dy] = moveAt(t);
+      const move = moveAt(t);
       const crops = areas.map((area) => {
         const { width, height } = area.size;
-        return { name: area.name, width, height, pixels: drawBox(width, height, { x: 20 + dx, y: 10 + dy, w: 40, h: 20 }).data };
+        const box = move === null ? { x: -100, y: 0, w: 1, h: 1 } : { x: 20 + move[0], y: 10 + move[1], w: 40, h: 20 };
+        return { name: area.name, width, height, pixels: drawBox(width, height, box).data };
       });
       await onFrame({ timeMs: t, crops });
     }
@@ -102,6 +103,24 @@ describe('the HUD layout step', () => {
     expect(output).toEqual({ ...outputOf([gameAt(0, 200_000)]), layout: cached });
     expect(lines[0]).toMatch(/^The HUD layout of the Recording \(from the cache\): found: /);
     expect(lines[1]).toMatch(/; 50 keyframes of the Recording decoded for the check during the scan in \d+ ms; the check/);
+  });
+
+  it('checks the presence reads of a found move on the keyframes that showed the live HUD', async () => {
+    // Ten minutes, the HUD only in the last two: spread over every keyframe, the check would test the dark screen.
+    const durationMs = 600_000;
+    const recording = fakeRecording(durationMs, (t) => (t >= 480_000 ? [8, 4] : null));
+    // A presence area of the box whose reference is what the live box shows in its crop.
+    const boxShows = drawBox(60, 40, { x: 28, y: 14, w: 40, h: 20 });
+    const withPresence: HudProfilePart = {
+      ...part,
+      areas: { ...part.areas, boxShows: { rect: { x: 0.1, y: 0.1, w: 0.3, h: 0.4 }, block: 'box', reader: { kind: 'presence', referenceCrop: 'box-shows' } } },
+    };
+    const referenceMaps = new Map([...boxReference(layout), ['box-shows', boxShows]]);
+    const scan = scriptedScan([outputOf([gameAt(480_000, 598_000)])]);
+    const { lines, deps: d } = deps();
+    const output = await passWithHudLayout(d, inputOf(recording, durationMs, scan.scan, { part: withPresence, referenceMaps }));
+    expect(output.layout?.offsets.box).toEqual({ dx: 8 / 200, dy: 4 / 100 });
+    expect(lines).toContain('The presence check of the HUD layout: 8 of 8 presence reads pass at the found places, 8 at the default places; the found places stand.');
   });
 
   describe('a scan failing while the check frames decode', () => {

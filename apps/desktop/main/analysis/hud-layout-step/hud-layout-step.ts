@@ -61,9 +61,10 @@ export async function passWithHudLayout(deps: LocateDeps, input: HudLayoutPassIn
   const located =
     input.cached === undefined
       ? await locateRecording(deps, recording, layout, input.referenceMaps, plan, durationMs, input.parts, input.signal)
-      : { frames: [], level: -1, read: input.cached };
+      : { frames: [], level: -1, read: input.cached, liveMs: [] };
   deps.log.info(`The HUD layout of the Recording${input.cached === undefined ? '' : ' (from the cache)'}: ${layoutWords(located.read, layout)}.`);
-  const read = input.cached === undefined ? await presenceChecked(deps, input, located.read, located.frames.map((frame) => frame.timeMs)) : located.read;
+  // Checked on the keyframes that showed the live HUD: spread over all of them, a long Recording with one short Game might test none.
+  const read = input.cached === undefined ? await presenceChecked(deps, input, located.read, located.liveMs) : located.read;
 
   const decodeChecks = checkDecoder(deps, input, layout, plan, located.level, input.cached !== undefined);
   const during = input.parts > 1 ? decodeChecks.start() : null;

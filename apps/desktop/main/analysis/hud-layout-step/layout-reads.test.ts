@@ -42,6 +42,7 @@ describe('hidden blocks', () => {
     return {
       read: readOf(offsets, scores),
       matches: { score: { dx: 0, dy: 10, score: 0.9 }, tables: tablesScore === null ? null : { dx: 0, dy: 0, score: tablesScore } },
+      liveMs: [],
     };
   }
 

@@ -44,6 +44,9 @@ describe('the locate step of a Recording', () => {
     // Only the last 15 minutes show the HUD: level 0 has 18 live samples; found there.
     const found = await locateRecording(deps().deps, fakeRecording(durationMs, 2_700_000).recording, layout, boxReference(layout), { kind: 'samples', baseMs: 50_000 }, durationMs, 8);
     expect(found.level).toBe(0);
+    // The live samples are the ones the found layout is checked on.
+    expect(found.liveMs).toHaveLength(18);
+    expect(found.liveMs.every((timeMs) => timeMs >= 2_700_000)).toBe(true);
     // Only the last 8 minutes: 9 live samples at level 0, found at level 1.
     const { lines, deps: d } = deps();
     const finer = await locateRecording(d, fakeRecording(durationMs, 3_120_000).recording, layout, boxReference(layout), { kind: 'samples', baseMs: 50_000 }, durationMs, 8);

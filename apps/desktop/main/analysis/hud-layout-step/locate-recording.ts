@@ -20,6 +20,8 @@ export interface LocatedRecording {
   /** −1 for a pass. */
   readonly level: number;
   readonly read: HudLayoutRead;
+  /** The keyframes that showed the live HUD, by time: where the found layout is checked. */
+  readonly liveMs: readonly number[];
 }
 
 export async function locateRecording(
@@ -36,9 +38,9 @@ export async function locateRecording(
   let matchMs = 0;
   const match = (frames: readonly EdgeFrame[]) => {
     const from = deps.now();
-    const { read } = locateLayout(frames, layout, referenceMaps);
+    const located = locateLayout(frames, layout, referenceMaps);
     matchMs += deps.now() - from;
-    return read;
+    return located;
   };
   const timings = () => {
     const all = deps.now() - started;
@@ -46,20 +48,20 @@ export async function locateRecording(
   };
   if (plan.kind === 'pass') {
     const frames = await decodeEdgeFrames(recording, layout, { fromMs: 0, toMs: durationMs }, parts, signal);
-    const read = match(frames);
+    const { read, liveMs } = match(frames);
     const stepSeconds = (locateStepMs(durationMs) / 1000).toFixed(1);
     deps.log.info(`The locate step of the HUD layout: ${frames.length} keyframes (one pass of the keyframes, one kept each ${stepSeconds} s) ${timings()}`);
-    return { frames, level: -1, read };
+    return { frames, level: -1, read, liveMs };
   }
   let level = 0;
   let frames = await sampleEdgeFrames(recording, layout, sampleTimes(plan.baseMs, 0, 0, durationMs), parts, signal);
-  let read = match(frames);
-  while (!read.found && plan.baseMs / 2 ** (level + 1) >= locateStepMs(durationMs)) {
+  let located = match(frames);
+  while (!located.read.found && plan.baseMs / 2 ** (level + 1) >= locateStepMs(durationMs)) {
     level++;
     frames = mergedFrames(frames, await sampleEdgeFrames(recording, layout, sampleTimes(plan.baseMs, level, 0, durationMs), parts, signal));
-    read = match(frames);
+    located = match(frames);
   }
   const levels = level === 0 ? '' : `, and ${level} more level(s) of the grid: a block was not sure`;
   deps.log.info(`The locate step of the HUD layout: ${frames.length} keyframes (samples, one each ${(plan.baseMs / 1000).toFixed(1)} s${levels}) ${timings()}`);
-  return { frames, level, read };
+  return { frames, level, read: located.read, liveMs: located.liveMs };
 }

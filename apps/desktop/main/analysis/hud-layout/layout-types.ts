@@ -65,4 +65,6 @@ export function isHudLayoutRead(value: unknown): value is HudLayoutRead {
 export interface LocatedLayout {
   readonly read: HudLayoutRead;
   readonly matches: Readonly<Record<string, BlockMatch | null>>;
+  /** The times of the frames that showed the live HUD, which the match was made on. */
+  readonly liveMs: readonly number[];
 }

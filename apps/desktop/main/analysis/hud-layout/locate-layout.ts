@@ -60,7 +60,7 @@ export function locateLayout(
       matches[win.name] = scaledMatch(templates.get(win.name)!, liveMaps.get(win.name)!, win, base[win.name]!, pixelAnchor, fixed);
     }
   }
-  return { read: readOf(layout, windows, matches, usable.length, live.length), matches };
+  return { read: readOf(layout, windows, matches, usable.length, live.length), matches, liveMs: live.map((frame) => frame.timeMs) };
 }
 
 function templateOf(win: BlockWindow, layout: HudLayout, referenceMaps: ReadonlyMap<string, GrayImage>): ShareMap {

@@ -86,10 +86,27 @@ export function hijackStates(startMs: number, { toClockOut = false } = {}): { st
   return { states, uploads, game };
 }
 
-export function hijackScenario(): { scenario: SkinScenario; uploads: DrawnUpload[]; game: DrawnGame } {
+export interface DrawnHijackGame {
+  scenario: SkinScenario;
+  uploads: DrawnUpload[];
+  game: DrawnGame;
+  /** The Game's start (Round 1's first live second) and its end (the end scoreboard's first frame). */
+  times: { startMs: number; endMs: number };
+}
+
+const QHD = { width: 2560, height: 1440 };
+/** The 1440p30 encodings of the whole-file Hijack cases: heavily compressed with keyframes every 5 s, and lightly compressed. */
+export const HIJACK_ENCODINGS = [
+  { output: QHD, rate: 30, keyframeGapMs: 5 * SECOND_MS, crf: 35 },
+  { output: QHD, rate: 30, keyframeGapMs: 2 * SECOND_MS, crf: 18 },
+] as const;
+
+/** `encoding` sets the file's size, rate, keyframe gap and compression (`output`, `rate`, `keyframeGapMs`, `crf`). */
+export function hijackScenario(encoding: Partial<Omit<SkinScenario, 'pov' | 'states'>> = {}): DrawnHijackGame {
   const { states, uploads, game } = hijackStates(GAP_MS);
   const all: SkinState[] = [{ ms: GAP_MS, show: [] }, ...states, { ms: 2 * SECOND_MS, show: [] }];
-  return { scenario: { pov: 'rudozizez', rate: 10, keyframeGapMs: 2 * SECOND_MS, states: all }, uploads, game };
+  const endMs = GAP_MS + states.slice(0, -1).reduce((sum, state) => sum + state.ms, 0);
+  return { scenario: { pov: 'rudozizez', rate: 10, keyframeGapMs: 2 * SECOND_MS, states: all, ...encoding }, uploads, game, times: { startMs: GAP_MS, endMs } };
 }
 
 /** The found Uploads against the drawn ones: side, Round and arm points exact, start and held time within 2 s, the hidden arm estimated. */

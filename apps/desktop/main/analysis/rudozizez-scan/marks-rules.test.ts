@@ -67,6 +67,11 @@ describe('the vote of timer reads', () => {
     ['the first kept group', [30_000, 30_200, 10_000, 10_100, 10_300], 'first', 10_650],
     ['the largest group', [30_000, 30_200, 30_400, 10_000, 10_100], 'most', 30_700],
     ['the earliest of equal groups', [30_000, 30_200, 10_000, 10_100], 'most', 10_550],
+    // A clock that stood votes later the longer it stood: its chain is cut to the values that share a range with its first.
+    ['a long chain cut to its first second', [10_000, 10_200, 10_700, 11_400, 12_100, 12_800], 'earliest', 10_850],
+    ['a chain of one second stays as it is', [10_000, 10_400, 10_700], 'earliest', 10_850],
+    ['the first kept group, cut', [30_000, 30_200, 10_000, 10_100, 10_300, 11_200], 'earliest', 10_650],
+    ['a chain whose second value is one second on votes from its first two', [10_000, 11_000, 11_900], 'earliest', 11_500],
   ] as const)('%s', (_, los, pick, expected) => {
     expect(vote(los, pick)).toBe(expected);
   });
@@ -103,5 +108,15 @@ describe('the start votes', () => {
     const body = [sample(0), sample(5_000, 'hjk', 240_000), sample(6_000, 'hjk', 239_000), sample(7_000, 'hjk', 238_000)];
     expect(hijackVote(body, rules)).toBe(5_500);
     expect(hijackVote(body.map((each) => ({ ...each, hijack: false })), rules)).toBeNull();
+  });
+
+  it.each([
+    ['keyframes every 2 s', 2_000],
+    ['2 fps', 500],
+  ])('votes a Hijack start from the running clock before an Upload stood it, sampled at %s', (_, stepMs) => {
+    // The clock starts at 10,000 ms, runs 8 s, stands 12 s under an Upload, then runs again.
+    const clockAt = (timeMs: number) => 240_000 - 1_000 * Math.floor((timeMs - 10_000 - Math.min(12_000, Math.max(0, timeMs - 18_000))) / 1_000);
+    const body = Array.from({ length: 40_000 / stepMs + 1 }, (_, i) => 10_000 + i * stepMs).map((t) => sample(t, 'hjk', clockAt(t)));
+    expect(Math.abs(hijackVote(body, { roundClockMs: 240_000 })! - 10_500)).toBeLessThanOrEqual(500);
   });
 });

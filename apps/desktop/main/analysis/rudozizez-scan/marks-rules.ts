@@ -83,8 +83,13 @@ export function scoreBoxMode(body: Body): HudGameMode | null {
   return null;
 }
 
-/** The time that whole-second timer reads agree on, or null when no two of them do. */
-export function vote(los: readonly number[], pick: 'first' | 'most'): number | null {
+/**
+ * The time that whole-second timer reads agree on, or null when no two of them do. `earliest` takes
+ * the first group cut to the values that share a range with its first: a clock that stood votes later
+ * by the time it stood, never earlier, and read twice a second those votes chain onto the running
+ * clock's, which would move the middle of the group by half the stand.
+ */
+export function vote(los: readonly number[], pick: 'first' | 'most' | 'earliest'): number | null {
   const sorted = [...los].sort((a, b) => a - b);
   const groups: number[][] = [];
   for (const lo of sorted) {
@@ -94,7 +99,12 @@ export function vote(los: readonly number[], pick: 'first' | 'most'): number | n
   }
   const kept = groups.filter((group) => group.length >= MIN_VOTES);
   if (kept.length === 0) return null;
-  const chosen = pick === 'first' ? kept[0]! : kept.reduce((best, group) => (group.length > best.length ? group : best));
+  const chosen = pick === 'most' ? kept.reduce((best, group) => (group.length > best.length ? group : best)) : kept[0]!;
+  if (pick === 'earliest') {
+    // The values that share a range with the first; a chain whose second value is a whole second on votes from its first two.
+    const shared = chosen.filter((lo) => lo < chosen[0]! + WHOLE_SECOND_MS);
+    return vote(shared.length >= MIN_VOTES ? shared : chosen.slice(0, MIN_VOTES), 'first');
+  }
   const from = chosen.at(-1)!;
   const to = chosen[0]! + WHOLE_SECOND_MS;
   return from < to ? (from + to) / 2 : chosen[Math.floor(chosen.length / 2)]! + WHOLE_SECOND_MS / 2;
@@ -152,7 +162,8 @@ export function hijackVote(body: Body, rules: HudModeRules): number | null {
   if (clock === undefined || first === -1) return null;
   const from = body.slice(first);
   const reads = timerReads(roundOneOf(from).filter((sample) => sample.hijack)).filter((read) => read.valueMs < clock);
-  return plausible(vote(clockStartsOf(reads, clock), 'first'), from, 0);
+  // The Round clock stands while an Upload is up: only the earliest votes are of a clock that ran since its start.
+  return plausible(vote(clockStartsOf(reads, clock), 'earliest'), from, 0);
 }
 
 /** Does this clock read place the start of the Round clock? */
