@@ -15,7 +15,7 @@ import { playerRoundsScenario } from '../main/analysis/player-pov-rounds/player-
 import { playerScenario } from '../main/analysis/player-pov-scan/player-pov-scenario.test-support.ts';
 import { HIJACK_ENCODINGS, hijackScenario } from '../main/analysis/rudozizez-rounds/hijack-scenario.test-support.ts';
 import { roundsScenario } from '../main/analysis/rudozizez-rounds/round-scenario.test-support.ts';
-import { hardpointScenario } from '../main/analysis/rudozizez-scan/hill-scenario.test-support.ts';
+import { hardpointScenario, ONE_RIGHT_HOLD } from '../main/analysis/rudozizez-scan/hill-scenario.test-support.ts';
 import { DRAWN_GAMES, L1_OFFSETS, rudozizezScenario } from '../main/analysis/rudozizez-scan/rudozizez-scenario.test-support.ts';
 import { seriesScenario } from '../main/analysis/rudozizez-scan/series-scenario.test-support.ts';
 import { PLAYER_HARDPOINT, PLAYER_SEARCH_AND_DESTROY, SPECTATOR_HARDPOINT, SPECTATOR_HIJACK, tableRecordings } from '../main/analysis/scenario-table/table-scenarios.test-support.ts';
@@ -34,7 +34,7 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
     const { scenario, times } = rudozizezScenario();
     return [{ ...scenario, truncateAtMs: times.games[2]!.startMs + 22_000 }];
   },
-  [`${ANALYSIS}/rudozizez-scan/hardpoint-file.test.ts`]: () => [hardpointScenario().scenario],
+  [`${ANALYSIS}/rudozizez-scan/hardpoint-file.test.ts`]: () => [hardpointScenario().scenario, hardpointScenario(ONE_RIGHT_HOLD).scenario],
   [`${ANALYSIS}/rudozizez-scan/rudozizez-series-file.test.ts`]: () => [seriesScenario().scenario],
   [`${ANALYSIS}/rudozizez-rounds/rudozizez-rounds-file.test.ts`]: () => [roundsScenario().scenario],
   [`${ANALYSIS}/rudozizez-rounds/hijack-file.test.ts`]: () => [hijackScenario().scenario],

@@ -102,7 +102,7 @@ export function rudozizezHillFollower(input: RudozizezHillInput): HillFollower |
     areas,
     readFrame,
     keyframes: {
-      windows: (keyframeReads, span, onPair) => hillWindows({ frames: keyframeReads, span, iconColorDistance: icon?.facts.colorDistance ?? 0, onPair }),
+      windows: (keyframeReads, span, onPair) => hillWindows({ frames: keyframeReads, span, iconColorDistance: icon?.facts.colorDistance ?? 0, colorSamples: icon?.facts.minFrames ?? 0, onPair }),
       asKeyframe: (frame) => ({ ...frame, timer: NOT_READ }),
     },
     follow: (frames, game) => follow(frames, game),

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { FoundGame } from '../found-games/found-game.ts';
 import { addMemberUseCase } from '../../use-cases/members.ts';
 import { usePopulateScene } from '../../use-cases/populate/populate.test-support.ts';
-import { hardpointScenario } from './hill-scenario.test-support.ts';
+import { hardpointScenario, ONE_RIGHT_HOLD } from './hill-scenario.test-support.ts';
 import { expectDrawnHills } from './hill-truth.test-support.ts';
 import { nearMark as near, useSkinFileScan } from './skin-file-scan.test-support.ts';
 import { usePassOver } from './pass-over.test-support.ts';
@@ -43,6 +43,16 @@ describe('a spectator Hardpoint Game of five Hills as a real file', () => {
   it('gives the same Hills from a 2 fps span as from the keyframes', { timeout: TIMEOUT_MS }, async () => {
     const { scenario, truth } = hardpointScenario();
     const output = await scanFile(scenario, { firstDecode: '2fps' });
+    expectDrawnHills(output.result.games[0]!.hills!.hills, truth);
+  });
+
+  // Keyframes 2 s apart show a side's color only at the edges of its holds: with one hold in the
+  // whole Game, the right side's color rests on the 2 fps reads at the start of that hold.
+  it('reads every contested time from the keyframes of a Game in which the right side holds the Hill only once', { timeout: TIMEOUT_MS }, async () => {
+    const { scenario, truth } = hardpointScenario(ONE_RIGHT_HOLD);
+    const output = await scanFile(scenario, { firstDecode: 'keyframes' });
+    expect(output.result.games).toHaveLength(1);
+    expect(output.result.games[0]!.hills).toMatchObject({ colors: 'clear' });
     expectDrawnHills(output.result.games[0]!.hills!.hills, truth);
   });
 });

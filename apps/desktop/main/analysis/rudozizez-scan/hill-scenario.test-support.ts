@@ -20,6 +20,15 @@ export const DRAWN_HILLS: [HillHold, number][][] = [
   [['empty', 5], ['left', 16], ['contested', 8], ['right', 21], ['contested', 4], ['left', 6]],
 ];
 
+/** The same five Hills, but the right side holds only once in the Game: one long clean hold in Hill 3. */
+export const ONE_RIGHT_HOLD: [HillHold, number][][] = [
+  [['empty', 4], ['left', 20], ['contested', 6], ['left', 20], ['empty', 10]],
+  [['empty', 6], ['left', 24], ['contested', 10], ['left', 8], ['empty', 12]],
+  [['empty', 10], ['right', 40], ['contested', 4], ['empty', 6]],
+  [['empty', 8], ['contested', 12], ['left', 18], ['contested', 14], ['empty', 8]],
+  [['empty', 5], ['left', 16], ['contested', 8], ['left', 21], ['contested', 4], ['empty', 6]],
+];
+
 export interface HillTruth {
   startMs: number;
   endMs: number;
