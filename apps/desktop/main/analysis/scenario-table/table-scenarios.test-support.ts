@@ -11,7 +11,7 @@ import { playerHardpoint, PLAYER_HILLS } from '../player-pov-hills/player-hill-s
 import { EXPECTED_ROUNDS, playerRoundsScenario, SND_GAME } from '../player-pov-rounds/player-rounds-scenario.test-support.ts';
 import { PLAYER_GAMES, TEAMS } from '../player-pov-scan/player-pov-scenario.test-support.ts';
 import { hijackStates } from '../rudozizez-rounds/hijack-scenario.test-support.ts';
-import { DRAWN_HILLS, hardpointGame, type HillTruth } from '../rudozizez-scan/hill-scenario.test-support.ts';
+import { DRAWN_HILLS, hardpointGame, type HillHold, type HillTruth } from '../rudozizez-scan/hill-scenario.test-support.ts';
 import { TAIL_MS } from '../rudozizez-scan/rudozizez-scenario.test-support.ts';
 import type { TableGame, TableHill, TableRow } from './table-cells.test-support.ts';
 
@@ -86,17 +86,23 @@ function spectatorHijack(): TableScenario {
       // An Upload armed in a gap of the HUD shows no start to read.
       uploads: uploads.map((upload) => ({ side: upload.side, round: upload.round, armPoints: upload.armPoints, heldTime: upload.heldTime, ...(upload.hidden ? {} : { startMs: upload.startMs }) })),
     }],
-    faults: [
-      ...faultsAt([FHD_35, QHD_18, QHD_35], 'game1.startMs', 'the Hijack Game start reads 6.5 s late'),
-      ...faultsAt([FHD_35, QHD_18], 'game1.table.left1.gamertag', TAG_MISREAD),
-    ],
+    faults: faultsAt([FHD_35, QHD_18], 'game1.table.left1.gamertag', TAG_MISREAD),
   };
 }
 
-/** Two Hills of the spectator Hardpoint Game, each with long clean holds of both sides and a contested stretch. */
+/**
+ * Two Hills in which the right side holds only once, one long clean hold: keyframes show a side's
+ * colour only at the edges of its holds, so that side's colour rests on the few samples of one hold.
+ */
+const ONE_RIGHT_HOLD: [HillHold, number][][] = [
+  [['empty', 4], ['left', 20], ['contested', 6], ['left', 20], ['empty', 10]],
+  [['empty', 10], ['right', 40], ['contested', 4], ['empty', 6]],
+];
+
+/** Two Hills of the spectator Hardpoint Game, both with a contested stretch. */
 function spectatorHardpoint(): TableScenario {
   // The end scoreboard follows the last live second: the Game ends there.
-  const { states, truth, game, endMs } = hardpointGame(LEAD_MS, DRAWN_HILLS.slice(0, 2));
+  const { states, truth, game, endMs } = hardpointGame(LEAD_MS, ONE_RIGHT_HOLD);
   const all = [{ ms: LEAD_MS, show: [] }, ...states, { ms: TAIL_MS, show: [] }];
   return {
     name: 'spectator Hardpoint',
