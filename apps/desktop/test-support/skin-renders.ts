@@ -18,7 +18,7 @@ import { roundsScenario } from '../main/analysis/rudozizez-rounds/round-scenario
 import { hardpointScenario, ONE_RIGHT_HOLD } from '../main/analysis/rudozizez-scan/hill-scenario.test-support.ts';
 import { DRAWN_GAMES, L1_OFFSETS, rudozizezScenario } from '../main/analysis/rudozizez-scan/rudozizez-scenario.test-support.ts';
 import { seriesScenario } from '../main/analysis/rudozizez-scan/series-scenario.test-support.ts';
-import { PLAYER_HARDPOINT, PLAYER_SEARCH_AND_DESTROY, SPECTATOR_HARDPOINT, SPECTATOR_HIJACK, tableRecordings } from '../main/analysis/scenario-table/table-scenarios.test-support.ts';
+import { TABLE_FILES } from '../main/analysis/scenario-table/table-scenarios.test-support.ts';
 
 const run = promisify(execFile);
 const FULL_HD = { width: 1920, height: 1080 };
@@ -48,10 +48,9 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
   ...tableRenders(),
 };
 
-/** The scenario table's files: each scenario at one size. */
+/** The scenario table's files, each with its scenario at its encodings. */
 function tableRenders(): Record<string, () => SkinScenario[]> {
-  const tables = { 'spectator-hijack': SPECTATOR_HIJACK, 'spectator-hardpoint': SPECTATOR_HARDPOINT, 'player-hardpoint': PLAYER_HARDPOINT, 'player-search-and-destroy': PLAYER_SEARCH_AND_DESTROY };
-  return Object.fromEntries(Object.entries(tables).flatMap(([name, table]) => ([1080, 1440] as const).map((size) => [`${ANALYSIS}/scenario-table/${name}-${size}p-table-file.test.ts`, () => tableRecordings(table, size)])));
+  return Object.fromEntries(TABLE_FILES.map(({ name, table, encodings }) => [`${ANALYSIS}/scenario-table/${name}-table-file.test.ts`, () => encodings.map(table.scenario)]));
 }
 
 const cached = async (scenario: SkinScenario) => stat(join(SKIN_VIDEO_CACHE, `${await skinVideoKey(scenario)}.mp4`)).then(() => true, () => false);

@@ -175,10 +175,33 @@ export const SPECTATOR_HARDPOINT = spectatorHardpoint();
 export const PLAYER_HARDPOINT = playerHardpointGame();
 export const PLAYER_SEARCH_AND_DESTROY = playerSearchAndDestroy();
 
-export type TableSize = 1080 | 1440;
+/** A file of the table: one scenario at some of the encodings, named `<name>-table-file.test.ts`. */
+export interface TableFile {
+  name: string;
+  table: TableScenario;
+  encodings: TableEncoding[];
+}
 
-/** The encodings of one frame height: each scenario's table is split by size over two files, so that they run beside each other. */
-export const encodingsOf = (size: TableSize): TableEncoding[] => TABLE_ENCODINGS.filter((encoding) => encoding.output.height === size);
+const slug = (encoding: TableEncoding) => `${encoding.output.height}p-crf${encoding.crf}`;
 
-/** Every Recording of a table scenario at one size, in the order of the encodings. */
-export const tableRecordings = (table: TableScenario, size: TableSize): SkinScenario[] => encodingsOf(size).map(table.scenario);
+/**
+ * The table's files, split so that they run beside each other and none takes much longer than the
+ * suite's other whole-file tests: a spectator pass is quick enough to read both encodings of a size in
+ * one file, a player pass takes a file for each encoding.
+ */
+const bySize = (name: string, table: TableScenario): TableFile[] =>
+  [1080, 1440].map((height) => ({ name: `${name}-${height}p`, table, encodings: TABLE_ENCODINGS.filter((encoding) => encoding.output.height === height) }));
+const byEncoding = (name: string, table: TableScenario): TableFile[] => TABLE_ENCODINGS.map((encoding) => ({ name: `${name}-${slug(encoding)}`, table, encodings: [encoding] }));
+
+export const TABLE_FILES: TableFile[] = [
+  ...bySize('spectator-hijack', SPECTATOR_HIJACK),
+  ...bySize('spectator-hardpoint', SPECTATOR_HARDPOINT),
+  ...byEncoding('player-hardpoint', PLAYER_HARDPOINT),
+  ...byEncoding('player-search-and-destroy', PLAYER_SEARCH_AND_DESTROY),
+];
+
+export function tableFile(name: string): TableFile {
+  const file = TABLE_FILES.find((each) => each.name === name);
+  if (!file) throw new Error(`The scenario table has no file ${name}.`);
+  return file;
+}
