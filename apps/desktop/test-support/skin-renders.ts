@@ -18,6 +18,7 @@ import { roundsScenario } from '../main/analysis/rudozizez-rounds/round-scenario
 import { hardpointScenario, ONE_RIGHT_HOLD } from '../main/analysis/rudozizez-scan/hill-scenario.test-support.ts';
 import { DRAWN_GAMES, L1_OFFSETS, rudozizezScenario } from '../main/analysis/rudozizez-scan/rudozizez-scenario.test-support.ts';
 import { seriesScenario } from '../main/analysis/rudozizez-scan/series-scenario.test-support.ts';
+import { TABLE_FILES } from '../main/analysis/scenario-table/table-scenarios.test-support.ts';
 
 const run = promisify(execFile);
 const FULL_HD = { width: 1920, height: 1080 };
@@ -45,7 +46,13 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
   [`${ANALYSIS}/player-pov-hills/player-pov-hills-file.test.ts`]: () => [playerHardpoint().scenario],
   [`${ANALYSIS}/player-pov-hills/player-pov-hills-pre-hill-file.test.ts`]: () => [playerHardpoint({ modeName: 'HARDPOINT', preHillS: 20 }).scenario],
   [`${ANALYSIS}/player-pov-hills/player-pov-hills-compressed-file.test.ts`]: () => [playerHardpoint({ encoding: COMPRESSED_FULL_HD }).scenario],
+  ...tableRenders(),
 };
+
+/** The scenario table's files, each with its scenario at its encodings. */
+function tableRenders(): Record<string, () => SkinScenario[]> {
+  return Object.fromEntries(TABLE_FILES.map(({ name, table, encodings }) => [`${ANALYSIS}/scenario-table/${name}-table-file.test.ts`, () => encodings.map(table.scenario)]));
+}
 
 const cached = async (scenario: SkinScenario) => stat(join(SKIN_VIDEO_CACHE, `${await skinVideoKey(scenario)}.mp4`)).then(() => true, () => false);
 

@@ -1,0 +1,207 @@
+// For tests only: the scenario table's Recordings, each drawn with the skin from the scenarios the
+// whole-file tests use, and each at two sizes and two compressions with keyframes 2 to 5 s apart: a
+// spectator Hijack and Hardpoint, a player's Hardpoint and Search and Destroy. Every gamertag is one
+// that text reads get wrong easily, and the player's plant notices spell their planters otherwise than
+// the end table does. Each comes with what it draws, in the table's shape.
+import type { Pov } from '@quillfen/core';
+import type { EndRow } from '../found-games/found-game.ts';
+import type { SkinScenario, SkinState } from '../hud-skin/skin-scene.test-support.ts';
+import { SECOND_MS } from '../hud-skin/skin-timelines.test-support.ts';
+import { playerHardpoint, PLAYER_HILLS } from '../player-pov-hills/player-hill-scenario.test-support.ts';
+import { EXPECTED_ROUNDS, playerRoundsScenario, SND_GAME } from '../player-pov-rounds/player-rounds-scenario.test-support.ts';
+import { PLAYER_GAMES, TEAMS } from '../player-pov-scan/player-pov-scenario.test-support.ts';
+import { hijackStates } from '../rudozizez-rounds/hijack-scenario.test-support.ts';
+import { DRAWN_HILLS, hardpointGame, type HillHold, type HillTruth } from '../rudozizez-scan/hill-scenario.test-support.ts';
+import { TAIL_MS } from '../rudozizez-scan/rudozizez-scenario.test-support.ts';
+import type { TableGame, TableHill, TableRow } from './table-cells.test-support.ts';
+
+export interface TableEncoding {
+  name: string;
+  output: { width: number; height: number };
+  crf: number;
+  keyframeGapMs: number;
+}
+
+const FULL_HD = { width: 1920, height: 1080 };
+const QHD = { width: 2560, height: 1440 };
+export const TABLE_ENCODINGS: TableEncoding[] = [
+  { name: '1080p CRF 18, keyframes every 2 s', output: FULL_HD, crf: 18, keyframeGapMs: 2 * SECOND_MS },
+  { name: '1080p CRF 35, keyframes every 4 s', output: FULL_HD, crf: 35, keyframeGapMs: 4 * SECOND_MS },
+  { name: '1440p CRF 18, keyframes every 3 s', output: QHD, crf: 18, keyframeGapMs: 3 * SECOND_MS },
+  { name: '1440p CRF 35, keyframes every 5 s', output: QHD, crf: 35, keyframeGapMs: 5 * SECOND_MS },
+];
+const [FHD_18, FHD_35, QHD_18, QHD_35] = TABLE_ENCODINGS.map((encoding) => encoding.name) as [string, string, string, string];
+
+/** The same fault of one cell at each of the encodings. */
+const faultsAt = (encodings: readonly string[], key: string, why: string): KnownFault[] => encodings.map((encoding) => ({ encoding, key, why }));
+const TAG_MISREAD = 'the text reader drops a capital, a letter or adds a space in "NightOwl_Seventeen"';
+
+/** The frame rate of every table Recording, as a console records. */
+const RATE = 30;
+/** The blank lead before a spectator Game: enough for the pass to see the HUD come on. */
+const LEAD_MS = 4 * SECOND_MS;
+
+/** A cell known to read wrong at one encoding, and why: it still counts as wrong. */
+export interface KnownFault {
+  encoding: string;
+  key: string;
+  why: string;
+}
+
+export interface TableScenario {
+  name: string;
+  pov: Pov;
+  scenario: (encoding: TableEncoding) => SkinScenario;
+  drawn: TableGame[];
+  faults?: KnownFault[];
+}
+
+/** The states with each text that names a player replaced by its hard gamertag; notices by their own spelling first. */
+export function retagged(states: readonly SkinState[], tags: Readonly<Record<string, string>>, noticeTags: Readonly<Record<string, string>> = {}): SkinState[] {
+  const tagOf = (area: string, text: string) => (area === 'noticeName' ? noticeTags[text] : undefined) ?? tags[text] ?? text;
+  return states.map((state) => ({ ...state, show: state.show.map((item) => (item.text === undefined ? item : { ...item, text: tagOf(item.area, item.text) })) }));
+}
+
+const encoded = (encoding: TableEncoding) => ({ rate: RATE, output: encoding.output, crf: encoding.crf, keyframeGapMs: encoding.keyframeGapMs });
+const rowsOf = (rows: readonly EndRow[], tags: Readonly<Record<string, string>>): TableRow[] => rows.map((row) => ({ gamertag: tags[row.gamertag] ?? row.gamertag, values: row.values }));
+const hillsOf = (truth: readonly HillTruth[]): TableHill[] => truth.map((hill, i) => ({ number: i + 1, startMs: hill.startMs, endMs: hill.endMs, left: hill.left, right: hill.right, contested: hill.contested }));
+const msOf = (states: readonly SkinState[]) => states.reduce((sum, state) => sum + state.ms, 0);
+
+const SPECTATOR_TAGS = { '[QF] Nyx#4471': 'NightOwl_Seventeen', Alpha: '[ZZ] Blaze-100', '[RK] Kip#77': 'Zephyr.Lux' };
+
+/** The spectator Hijack Game of two Rounds and three Uploads, one armed in a gap of the HUD. */
+function spectatorHijack(): TableScenario {
+  const { states, uploads, game } = hijackStates(LEAD_MS);
+  // The Game ends at its end scoreboard, 5 s after the HUD goes off.
+  const boardMs = LEAD_MS + msOf(states.slice(0, -1));
+  const all = [{ ms: LEAD_MS, show: [] }, ...states, { ms: TAIL_MS, show: [] }];
+  return {
+    name: 'spectator Hijack',
+    pov: 'rudozizez',
+    scenario: (encoding) => ({ pov: 'rudozizez', ...encoded(encoding), states: retagged(all, SPECTATOR_TAGS) }),
+    drawn: [{
+      mode: 'hjk', map: game.mapName, startMs: LEAD_MS, endMs: boardMs,
+      table: { left: rowsOf(game.board.left, SPECTATOR_TAGS), right: rowsOf(game.board.right, SPECTATOR_TAGS), score: game.board.score },
+      rounds: [{ number: 1, winner: 'right' }, { number: 2, winner: 'left' }],
+      // An Upload armed in a gap of the HUD shows no start to read.
+      uploads: uploads.map((upload) => ({ side: upload.side, round: upload.round, armPoints: upload.armPoints, heldTime: upload.heldTime, ...(upload.hidden ? {} : { startMs: upload.startMs }) })),
+    }],
+    faults: faultsAt([FHD_35, QHD_18], 'game1.table.left1.gamertag', TAG_MISREAD),
+  };
+}
+
+/**
+ * Two Hills in which the right side holds only once, one long clean hold: keyframes show a side's
+ * colour only at the edges of its holds, so that side's colour rests on the few samples of one hold.
+ */
+const ONE_RIGHT_HOLD: [HillHold, number][][] = [
+  [['empty', 4], ['left', 20], ['contested', 6], ['left', 20], ['empty', 10]],
+  [['empty', 10], ['right', 40], ['contested', 4], ['empty', 6]],
+];
+
+/** Two Hills of the spectator Hardpoint Game, both with a contested stretch. */
+function spectatorHardpoint(): TableScenario {
+  // The end scoreboard follows the last live second: the Game ends there.
+  const { states, truth, game, endMs } = hardpointGame(LEAD_MS, ONE_RIGHT_HOLD);
+  const all = [{ ms: LEAD_MS, show: [] }, ...states, { ms: TAIL_MS, show: [] }];
+  return {
+    name: 'spectator Hardpoint',
+    pov: 'rudozizez',
+    scenario: (encoding) => ({ pov: 'rudozizez', ...encoded(encoding), states: retagged(all, SPECTATOR_TAGS) }),
+    drawn: [{
+      mode: 'hp', map: game.mapName, startMs: LEAD_MS, endMs,
+      table: { left: rowsOf(game.board.left, SPECTATOR_TAGS), right: rowsOf(game.board.right, SPECTATOR_TAGS), score: game.board.score },
+      hills: hillsOf(truth),
+    }],
+    faults: faultsAt([FHD_35, QHD_18], 'game1.table.left1.gamertag', TAG_MISREAD),
+  };
+}
+
+const PLAYER_HP_TAGS = { Nyx: '[QQ] Ember', Alpha: 'Zephyr.Lux', Kip: 'NightOwl_Seventeen', Brisk: 'Rook_01', Moss: '[ZZ] Blaze-100' };
+const tagsOf = (teams: readonly string[], tags: Readonly<Record<string, string>>) => teams.map((gamertag) => tags[gamertag] ?? gamertag);
+
+/** A player's Hardpoint Game of a whole Hill and one cut short by the VICTORY banner. */
+function playerHardpointGame(): TableScenario {
+  const drawing = playerHardpoint({ rate: RATE, hills: [DRAWN_HILLS[1]!, PLAYER_HILLS[4]!] });
+  const result = PLAYER_GAMES[0]!.result;
+  return {
+    name: 'player Hardpoint',
+    pov: 'player',
+    scenario: (encoding) => ({ ...drawing.scenario, ...encoded(encoding), states: retagged(drawing.scenario.states, PLAYER_HP_TAGS) }),
+    drawn: [{
+      mode: 'hp', map: 'Lotus', startMs: drawing.startMs, endMs: drawing.titleMs,
+      table: { left: rowsOf(result.left, PLAYER_HP_TAGS), right: rowsOf(result.right, PLAYER_HP_TAGS), score: drawing.score, card: { gamertag: PLAYER_HP_TAGS.Alpha, deaths: result.card!.deaths } },
+      lobby: { team1: tagsOf(TEAMS[0], PLAYER_HP_TAGS), team2: tagsOf(TEAMS[1], PLAYER_HP_TAGS) },
+      hillOneMs: drawing.hillOneMs,
+      hills: hillsOf(drawing.truth),
+    }],
+    faults: faultsAt([FHD_18, FHD_35], 'game1.table.right1.gamertag', TAG_MISREAD),
+  };
+}
+
+const PLAYER_SND_TAGS = { Nyx: 'Oblique', Alpha: 'Rook_01', Kip: '[QQ] Ember', Cato: 'Zephyr.Lux', Vale: 'NightOwl_Seventeen' };
+/** A notice loses a capital, and writes a clan tag without its brackets. */
+const PLAYER_SND_NOTICES = { Nyx: 'oblique', Kip: 'QQ Ember' };
+
+/** A player's Search and Destroy Game of five Rounds, two with a plant named by a notice. */
+function playerSearchAndDestroy(): TableScenario {
+  const { scenario, times } = playerRoundsScenario({ rate: RATE });
+  // The result screen's title shows after everything but its own two states and the blank tail.
+  const titleMs = msOf(scenario.states.slice(0, -3));
+  const planterOf = (planter: (typeof EXPECTED_ROUNDS)[number]['planter']) => (planter ? `${planter.side}: ${PLAYER_SND_TAGS[planter.gamertag as 'Nyx' | 'Kip']}` : null);
+  return {
+    name: 'player Search and Destroy',
+    pov: 'player',
+    scenario: (encoding) => ({ ...scenario, ...encoded(encoding), states: retagged(scenario.states, PLAYER_SND_TAGS, PLAYER_SND_NOTICES) }),
+    drawn: [{
+      mode: 'snd', map: SND_GAME.mapName, startMs: times.gameStartMs, endMs: titleMs,
+      table: { left: rowsOf(SND_GAME.result.left, PLAYER_SND_TAGS), right: rowsOf(SND_GAME.result.right, PLAYER_SND_TAGS), score: SND_GAME.result.score, card: { gamertag: PLAYER_SND_TAGS.Alpha, deaths: SND_GAME.result.card!.deaths } },
+      // Our Members stand in the lobby's Team 2 list.
+      lobby: { team1: tagsOf(TEAMS[1], PLAYER_SND_TAGS), team2: tagsOf(TEAMS[0], PLAYER_SND_TAGS) },
+      rounds: EXPECTED_ROUNDS.map((round, i) => ({
+        number: round.number, winner: round.winner, side: round.side,
+        // Where no drawn screen or rule gives the end reason, none is asked for.
+        ...(round.endReason === null ? {} : { endReason: round.endReason }),
+        startMs: times.rounds[i]!.startMs, endMs: times.rounds[i]!.endMs,
+        plantSite: round.site, plantSide: round.plantSide, planter: planterOf(round.planter),
+        ...(times.rounds[i]!.plantMs === null ? {} : { plantMs: times.rounds[i]!.plantMs }),
+      })),
+    }],
+  };
+}
+
+export const SPECTATOR_HIJACK = spectatorHijack();
+export const SPECTATOR_HARDPOINT = spectatorHardpoint();
+export const PLAYER_HARDPOINT = playerHardpointGame();
+export const PLAYER_SEARCH_AND_DESTROY = playerSearchAndDestroy();
+
+/** A file of the table: one scenario at some of the encodings, named `<name>-table-file.test.ts`. */
+export interface TableFile {
+  name: string;
+  table: TableScenario;
+  encodings: TableEncoding[];
+}
+
+const slug = (encoding: TableEncoding) => `${encoding.output.height}p-crf${encoding.crf}`;
+
+/**
+ * The table's files, split so that they run beside each other and none takes much longer than the
+ * suite's other whole-file tests: a spectator pass is quick enough to read both encodings of a size in
+ * one file, a player pass takes a file for each encoding.
+ */
+const bySize = (name: string, table: TableScenario): TableFile[] =>
+  [1080, 1440].map((height) => ({ name: `${name}-${height}p`, table, encodings: TABLE_ENCODINGS.filter((encoding) => encoding.output.height === height) }));
+const byEncoding = (name: string, table: TableScenario): TableFile[] => TABLE_ENCODINGS.map((encoding) => ({ name: `${name}-${slug(encoding)}`, table, encodings: [encoding] }));
+
+export const TABLE_FILES: TableFile[] = [
+  ...bySize('spectator-hijack', SPECTATOR_HIJACK),
+  ...bySize('spectator-hardpoint', SPECTATOR_HARDPOINT),
+  ...byEncoding('player-hardpoint', PLAYER_HARDPOINT),
+  ...byEncoding('player-search-and-destroy', PLAYER_SEARCH_AND_DESTROY),
+];
+
+export function tableFile(name: string): TableFile {
+  const file = TABLE_FILES.find((each) => each.name === name);
+  if (!file) throw new Error(`The scenario table has no file ${name}.`);
+  return file;
+}
