@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FoundRound } from '../found-games/found-game.ts';
 import { largestGroup, roundStartOf, withRoundOneStart } from '../round-start/round-start.ts';
 import { mergedWindows, unionOf, windowOf, type DecodeWindow } from './decode-window.ts';
-import { bannerWindows, playerPovWindows, rudozizezWindows, type PlayerPovKeyframe } from './round-windows.ts';
+import { bannerWindows, playerPovSpanWindows, playerPovWindows, rudozizezWindows, type PlayerPovKeyframe } from './round-windows.ts';
 
 const SPAN = { fromMs: 0, toMs: 1_000_000 };
 const spanOf = (window: DecodeWindow) => [window.fromMs, window.toMs];
@@ -92,6 +92,29 @@ describe('the windows of a Player POV Game', () => {
 
   it('a Game with no scored keyframe has no tail window', () => {
     expect(playerPovWindows({ frames: [keyframe(1_000), keyframe(2_000)], gameMode: 'hp', span: SPAN, siteVote: null })).toEqual([]);
+  });
+});
+
+describe('the windows of a Player POV Game read at 2 fps', () => {
+  const letters = { largeLetters: true };
+  const read = { banner: 'left' as const };
+  // A Round's end at 100,000 ms: its banner's zoom, the banner, then its result card from 104,500 ms.
+  const endOf = (zoom: boolean, banner: Partial<PlayerPovKeyframe>) => [
+    scored(99_500, 150, 40),
+    ...(zoom ? [keyframe(100_000, letters)] : [keyframe(100_000)]),
+    ...[100_500, 101_000, 101_500, 102_000].map((timeMs) => keyframe(timeMs, banner)),
+    ...[104_500, 105_000, 105_500].map((timeMs) => keyframe(timeMs, { card: true })),
+  ];
+  it.each([
+    ['an unread banner with its zoom on one frame: the zoom\'s window and the card\'s, merged', 'hjk', endOf(true, {}), [[98_500, 105_000, ['result card', 'banner']]]],
+    ['an unread banner whose zoom fell between two frames: the card\'s window alone', 'hjk', endOf(false, {}), [[98_500, 105_000, ['result card']]]],
+    ['a read banner: no window, its frames give the end', 'hjk', endOf(true, read), []],
+    ['Search and Destroy: no card window', 'snd', endOf(false, {}), []],
+    ['Search and Destroy: the zoom of an unread banner', 'snd', endOf(true, {}), [[99_000, 103_000, ['banner']]]],
+  ] as const)('%s', (_, gameMode, frames, expected) => {
+    const windows = playerPovSpanWindows({ frames: [...frames], gameMode, span: SPAN });
+    expect(windows.map((window) => [window.fromMs, window.toMs, window.why])).toEqual(expected);
+    for (const window of windows) expect(window.rate).toBe(10);
   });
 });
 

@@ -54,11 +54,27 @@ export function playerPovWindows(game: { frames: readonly PlayerPovKeyframe[]; g
     windows.push(...scoreStepWindows(frames), ...plantWindows(frames));
   }
   windows.push(...bannerWindows(frames));
-  if (game.gameMode !== 'snd') windows.push(...runStarts(frames, (frame) => frame.card, (frame) => windowOf(frame.timeMs - CARD_BEFORE_MS, frame.timeMs + BEFORE_MS, 'result card', BANNER_RATE)));
+  if (game.gameMode !== 'snd') windows.push(...cardWindows(frames));
   if (game.gameMode === 'hjk') windows.push(...uploadWindows(frames));
   const lastScored = frames.findLast(scored);
   if (lastScored) windows.push(windowOf(lastScored.timeMs - BEFORE_MS, game.span.toMs, 'tail', BANNER_RATE));
   return mergedWindows(windows, game.span);
+}
+
+/**
+ * The windows of a Game read at 2 fps: around the banners and result cards that the 2 fps frames
+ * leave without a read banner. A Round that ends on an unread banner's zoom (300 ms) shows it on one
+ * 2 fps frame at most, and its end needs two; a read banner gives its end without a window.
+ */
+export function playerPovSpanWindows(game: { frames: readonly PlayerPovKeyframe[]; gameMode: HudGameMode; span: Span }): DecodeWindow[] {
+  const frames = byTime(game.frames);
+  const windows = [...bannerWindows(frames), ...(game.gameMode === 'snd' ? [] : cardWindows(frames))];
+  const readBanner = (window: DecodeWindow) => frames.some((frame) => frame.banner !== null && frame.timeMs >= window.fromMs && frame.timeMs < window.toMs);
+  return mergedWindows(windows.filter((window) => !readBanner(window)), game.span);
+}
+
+function cardWindows(frames: readonly PlayerPovKeyframe[]): DecodeWindow[] {
+  return runStarts(frames, (frame) => frame.card, (frame) => windowOf(frame.timeMs - CARD_BEFORE_MS, frame.timeMs + BEFORE_MS, 'result card', BANNER_RATE));
 }
 
 function scoreStepWindows(frames: readonly PlayerPovKeyframe[]): DecodeWindow[] {
