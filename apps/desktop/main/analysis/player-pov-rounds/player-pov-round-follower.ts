@@ -70,7 +70,7 @@ export function playerPovRoundFollower(input: FollowerInput, log: Logger = creat
         return playerPovWindows({ frames: sided.map(asKeyframe), gameMode, span, siteVote: markers?.thresholds ?? null });
       },
     },
-    spanWindows: (frames, gameMode, span) => playerPovSpanWindows({ frames: frames.map(asKeyframe), gameMode, span }),
+    spanWindows: (frames, _gameMode, span) => playerPovSpanWindows({ frames: frames.map(asKeyframe), span }),
     readFrame: (frame, gameMode) => frameReads.readFrame(frame, gameMode),
     follow(frames, gameMode, game) {
       const follow = follows[gameMode];

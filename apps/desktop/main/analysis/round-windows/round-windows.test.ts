@@ -96,23 +96,22 @@ describe('the windows of a Player POV Game', () => {
 });
 
 describe('the windows of a Player POV Game read at 2 fps', () => {
-  const letters = { largeLetters: true };
-  const read = { banner: 'left' as const };
-  // A Round's end at 100,000 ms: its banner's zoom, the banner, then its result card from 104,500 ms.
+  // A Round whose HUD goes off after 99,500 ms: its banner's zoom caught or not at 100,000 ms, the banner read or not.
   const endOf = (zoom: boolean, banner: Partial<PlayerPovKeyframe>) => [
+    scored(99_000, 150, 40),
     scored(99_500, 150, 40),
-    ...(zoom ? [keyframe(100_000, letters)] : [keyframe(100_000)]),
-    ...[100_500, 101_000, 101_500, 102_000].map((timeMs) => keyframe(timeMs, banner)),
-    ...[104_500, 105_000, 105_500].map((timeMs) => keyframe(timeMs, { card: true })),
+    keyframe(100_000, zoom ? { largeLetters: true } : banner),
+    ...[100_500, 101_000, 101_500].map((timeMs) => keyframe(timeMs, banner)),
+    ...[104_500, 105_000].map((timeMs) => keyframe(timeMs, { card: true })),
   ];
   it.each([
-    ['an unread banner with its zoom on one frame: the zoom\'s window and the card\'s, merged', 'hjk', endOf(true, {}), [[98_500, 105_000, ['result card', 'banner']]]],
-    ['an unread banner whose zoom fell between two frames: the card\'s window alone', 'hjk', endOf(false, {}), [[98_500, 105_000, ['result card']]]],
-    ['a read banner: no window, its frames give the end', 'hjk', endOf(true, read), []],
-    ['Search and Destroy: no card window', 'snd', endOf(false, {}), []],
-    ['Search and Destroy: the zoom of an unread banner', 'snd', endOf(true, {}), [[99_000, 103_000, ['banner']]]],
-  ] as const)('%s', (_, gameMode, frames, expected) => {
-    const windows = playerPovSpanWindows({ frames: [...frames], gameMode, span: SPAN });
+    ['the zoom on one frame: the step where the HUD went off and the half step around the zoom, merged', endOf(true, {}), [[99_500, 100_500, ['hud off', 'banner']]]],
+    ['the zoom between two frames: the step where the HUD went off', endOf(false, {}), [[99_500, 100_500, ['hud off']]]],
+    ['a read banner after the step: no window, the banner gives the end', endOf(false, { banner: 'left' }), []],
+    ['a zoom caught after the HUD had gone off for a while: the half step around it', [scored(90_000, 1, 1), keyframe(90_500, { banner: 'left' }), keyframe(91_000), keyframe(95_000, { largeLetters: true })], [[94_500, 95_500, ['banner']]]],
+    ['a Game whose HUD never goes off: none', [scored(1_000, 0, 0), scored(1_500, 0, 0)], []],
+  ] as const)('%s', (_, frames, expected) => {
+    const windows = playerPovSpanWindows({ frames: [...frames], span: SPAN });
     expect(windows.map((window) => [window.fromMs, window.toMs, window.why])).toEqual(expected);
     for (const window of windows) expect(window.rate).toBe(10);
   });

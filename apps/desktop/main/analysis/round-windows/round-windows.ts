@@ -62,15 +62,20 @@ export function playerPovWindows(game: { frames: readonly PlayerPovKeyframe[]; g
 }
 
 /**
- * The windows of a Game read at 2 fps: around the banners and result cards that the 2 fps frames
- * leave without a read banner. A Round that ends on an unread banner's zoom (300 ms) shows it on one
- * 2 fps frame at most, and its end needs two; a read banner gives its end without a window.
+ * The windows of a Game read at 2 fps. A Round that ends on an unread banner's zoom (300 ms) shows it
+ * on one 2 fps frame at most, or none, and its end needs two: the zoom comes when the HUD goes off,
+ * so each step from a scored frame to one without a score is decoded at 10 fps up to half a step past
+ * it, and so is the half step around a frame that caught the zoom. A step to a read banner needs no
+ * window: the banner gives the Round's end.
  */
-export function playerPovSpanWindows(game: { frames: readonly PlayerPovKeyframe[]; gameMode: HudGameMode; span: Span }): DecodeWindow[] {
+export function playerPovSpanWindows(game: { frames: readonly PlayerPovKeyframe[]; span: Span }): DecodeWindow[] {
   const frames = byTime(game.frames);
-  const windows = [...bannerWindows(frames), ...(game.gameMode === 'snd' ? [] : cardWindows(frames))];
-  const readBanner = (window: DecodeWindow) => frames.some((frame) => frame.banner !== null && frame.timeMs >= window.fromMs && frame.timeMs < window.toMs);
-  return mergedWindows(windows.filter((window) => !readBanner(window)), game.span);
+  const hudOff = frames.flatMap((frame, i) => {
+    const next = frames[i + 1];
+    return scored(frame) && next && !scored(next) && next.banner === null ? [windowOf(frame.timeMs, next.timeMs + BEFORE_MS, 'hud off', BANNER_RATE)] : [];
+  });
+  const zooms = frames.flatMap((frame) => (frame.largeLetters ? [windowOf(frame.timeMs - BEFORE_MS, frame.timeMs + BEFORE_MS, 'banner', BANNER_RATE)] : []));
+  return mergedWindows([...hudOff, ...zooms], game.span);
 }
 
 function cardWindows(frames: readonly PlayerPovKeyframe[]): DecodeWindow[] {
