@@ -42,6 +42,18 @@ export function spanFacts<R>(gameMode: HudGameMode, span: Span, frames: readonly
   };
 }
 
+/** The facts of a decode with the windows decoded after it, and the reads those windows add or replace. */
+export function withWindows<R>(facts: GameFramesFacts<R>, windows: readonly DecodeWindow[], windowsMs: number, reads: Partial<GameFramesReads<R>>): GameFramesFacts<R> {
+  return {
+    ...facts,
+    windows: windows.length,
+    windowSeconds: windowSecondsOf(windows),
+    why: countsOf(windows.flatMap((window) => window.why)),
+    windowsMs,
+    reads: { ...facts.reads, windows: [...windows], ...reads },
+  };
+}
+
 export function countsOf(keys: readonly string[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const key of keys) counts[key] = (counts[key] ?? 0) + 1;
@@ -62,7 +74,10 @@ export function gameFramesWords(facts: GameFramesFacts): string {
   if (facts.source === 'span') {
     const spanWords = `from the 2 fps span (${facts.frames} frames in ${facts.keyframeMs} ms)`;
     if (facts.windows === 0) return spanWords;
-    const scoreReads = facts.reads.scoreFrames?.length ?? 0;
+    const scoreReads = facts.reads.scoreFrames?.length;
+    if (scoreReads === undefined) {
+      return `${spanWords}, and ${facts.windows} windows at 10 fps (${facts.windowSeconds} s, ${countWords(facts.why)}, in ${facts.windowsMs} ms; ${facts.reads.windowFrames.length} frames to the follow)`;
+    }
     return `${spanWords}, and ${facts.windows} windows at 10 fps at the Hill changes (${facts.windowSeconds} s, ${scoreReads} score reads, in ${facts.windowsMs} ms)`;
   }
   const reasons = Object.keys(facts.why).length === 0 ? '' : `, ${countWords(facts.why)}`;

@@ -2,7 +2,7 @@
 // the score areas only, and their facts for the Game's log line.
 import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
 import type { CropArea, OpenedRecording, SampledFrame } from '../frame-source/frame-types.ts';
-import { countsOf, windowSecondsOf, type GameFramesFacts } from '../game-frames/game-frames-facts.ts';
+import { withWindows, type GameFramesFacts } from '../game-frames/game-frames-facts.ts';
 import { readWhileDecoding } from '../game-frames/read-while-decoding.ts';
 import { inTurns } from '../in-turns/in-turns.ts';
 import { mergedWindows, windowOf, type DecodeWindow, type Span } from '../round-windows/decode-window.ts';
@@ -46,12 +46,5 @@ export async function changeWindowReads(input: ChangeWindowReads): Promise<Score
 }
 
 export function withChangeWindows<R>(facts: GameFramesFacts<R>, windows: readonly DecodeWindow[], scoreReads: readonly ScoreFrame[], windowsMs: number): GameFramesFacts<R> {
-  return {
-    ...facts,
-    windows: windows.length,
-    windowSeconds: windowSecondsOf(windows),
-    why: countsOf(windows.flatMap((window) => window.why)),
-    windowsMs,
-    reads: { ...facts.reads, windows: [...windows], scoreFrames: [...scoreReads] },
-  };
+  return withWindows(facts, windows, windowsMs, { scoreFrames: [...scoreReads] });
 }

@@ -9,7 +9,7 @@ import { createAreaReads, glyphSetOf } from '../area-reads/area-reads.ts';
 import { resultCardTest } from '../lobby-reads/result-card-test.ts';
 import { playerPovRoundScreens } from '../player-pov-round-screens/round-screens.ts';
 import type { ReadScreensArgs, RoundFollower } from '../round-read/round-follower.ts';
-import { playerPovWindows } from '../round-windows/round-windows.ts';
+import { playerPovSpanWindows, playerPovWindows } from '../round-windows/round-windows.ts';
 import type { FollowerInput } from '../rudozizez-rounds/follower-input.ts';
 import { BANNER_AREAS, bannerAreasOf } from './banner-tests.ts';
 import { createFrameReads } from './frame-reads.ts';
@@ -70,6 +70,7 @@ export function playerPovRoundFollower(input: FollowerInput, log: Logger = creat
         return playerPovWindows({ frames: sided.map(asKeyframe), gameMode, span, siteVote: markers?.thresholds ?? null });
       },
     },
+    spanWindows: (frames, _gameMode, span) => playerPovSpanWindows({ frames: frames.map(asKeyframe), span }),
     readFrame: (frame, gameMode) => frameReads.readFrame(frame, gameMode),
     follow(frames, gameMode, game) {
       const follow = follows[gameMode];

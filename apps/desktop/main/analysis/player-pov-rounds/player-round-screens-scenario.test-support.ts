@@ -145,6 +145,9 @@ export const EXPECTED_HIJACK_ROUNDS: Pick<FoundRound, 'number' | 'winner' | 'end
   { number: 2, winner: 'left', endReason: 'time' },
 ];
 
+/** The Hijack heavily compressed with keyframes 5 s apart, so that a pass reads it twice a second. */
+export const PLAYER_HIJACK_2FPS = { output: { width: 1920, height: 1080 }, rate: 30, keyframeGapMs: 5_000, crf: 35 } as const;
+
 /** The lobby, the loading screen, the two Rounds with the break and Round 1's screen, and the Game's result screen. */
 export function playerHijackScenario(fields: Partial<SkinScenario> = {}): DrawnHijack {
   const line = timeline();

@@ -42,6 +42,8 @@ export interface RoundFollower<F = unknown> {
   /** The area names every decoded frame of a Game of this Mode carries, in crop order. */
   areas(gameMode: HudGameMode): string[];
   readonly keyframes?: RoundKeyframes<F>;
+  /** A Game read at 2 fps: the windows to decode at 10 fps after its span, from the span's reads. */
+  spanWindows?(frames: F[], gameMode: HudGameMode, span: Span): DecodeWindow[];
   /** Runs for many frames at once, of one Game and of two: it must not depend on call order. */
   readFrame(frame: SampledFrame, gameMode: HudGameMode): Promise<F>;
   /** The frame reads come in any order, possibly none. */

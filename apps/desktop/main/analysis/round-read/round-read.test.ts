@@ -133,6 +133,27 @@ describe('the Round read step', () => {
     expect(logs.texts('info')[0]).toContain('from the keyframes and the windows (26 keyframes in 0 ms; 1 windows, 2 s, hud off 1, in 0 ms; 29 frames to the follow)');
   });
 
+  it('decodes at 10 fps after a 2 fps span the windows that the follower asks for from its reads, the banner areas alone between their grid', async () => {
+    const PARTS = { ...PART, areas: { ...PART.areas, banner: { rect: { x: 0, y: 0.4, w: 0.6, h: 0.2 }, reader: { kind: 'text' } } } } satisfies HudProfilePart;
+    const asked: number[][] = [];
+    const roundFollower = follower(none, {
+      readFrame: async (frame: SampledFrame) => ({ timeMs: frame.timeMs, crops: frame.crops.map((crop) => crop.name) }),
+      keyframes: { bannerAreas: () => ['banner'], windows: () => [] },
+      spanWindows: (frames) => (asked.push(frames.map((frame) => frame.timeMs)), [windowOf(12_000, 13_000, 'result card', 10)]),
+    });
+    const { input, recording, logs } = stepInput([stepGame(found('hjk', 12_000, 20_000))], roundFollower.value, { firstDecode: '2fps' }, { part: PARTS });
+    await readRounds(input);
+    expect(asked).toEqual([Array.from({ length: 40 }, (_, i) => i * 500)]);
+    expect(recording.calls.map((call) => [{ fromMs: call.span.fromMs, toMs: call.span.toMs }, call.how.rate ?? 2, call.areas, call.betweenAreas])).toEqual([
+      [{ fromMs: 0, toMs: 20_000 }, 2, ['clock'], []],
+      [{ fromMs: 12_000, toMs: 13_000 }, 10, ['clock'], ['banner']],
+    ]);
+    const followed = roundFollower.followed[0]!.times;
+    expect(followed.filter((ms) => ms >= 11_000 && ms < 14_000)).toEqual([11_000, 11_500, 12_000, 12_100, 12_200, 12_300, 12_400, 12_500, 12_600, 12_700, 12_800, 12_900, 13_000, 13_500]);
+    expect(followed).toHaveLength(40 + 8);
+    expect(logs.texts('info')[0]).toContain('from the 2 fps span (40 frames in 0 ms), and 1 windows at 10 fps (1 s, result card 1, in 0 ms; 48 frames to the follow) in 0 ms');
+  });
+
   it('fills the ends of the break between Rounds with estimates for Search and Destroy only', async () => {
     const rules = { roundBreakMs: 32_270, finalKillMs: 9_050 };
     const rounds = [round(3, 60_000, null), round(4, 100_000, 130_000)];

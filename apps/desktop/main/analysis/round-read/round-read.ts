@@ -7,16 +7,16 @@ import type { Logger } from '../../logging/types.ts';
 import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
 import type { FoundGame, FoundRound, FoundUpload, StepGame } from '../found-games/found-game.ts';
 import { cropAreasOf } from '../frame-source/crop-areas.ts';
-import type { CropArea, FirstDecode } from '../frame-source/frame-types.ts';
-import { gameFramesSource, spanFacts, type GameFramesFacts, type GameFramesSource } from '../game-frames/game-frames-facts.ts';
+import type { CropArea, FirstDecode, SampledFrame } from '../frame-source/frame-types.ts';
+import { gameFramesSource, spanFacts, withWindows, type GameFramesFacts, type GameFramesSource } from '../game-frames/game-frames-facts.ts';
 import { gameStep, wholePercents, withStepValues, type GameStep } from '../game-frames/game-step.ts';
-import { keyframeGameFrames } from '../game-frames/keyframe-game-frames.ts';
+import { keyframeGameFrames, windowFrames } from '../game-frames/keyframe-game-frames.ts';
 import { readWhileDecoding } from '../game-frames/read-while-decoding.ts';
 import type { ReadStepInput } from '../game-frames/read-step-input.ts';
 import { withRoundBreaks } from '../round-breaks/round-breaks.ts';
 import type { Span } from '../round-windows/decode-window.ts';
 import { withRoundOneStart } from '../round-start/round-start.ts';
-import type { RoundFollower } from './round-follower.ts';
+import type { RoundFollower, RoundKeyframes } from './round-follower.ts';
 import { roundReadLine, uploadReadLine } from './round-read-lines.ts';
 
 export const ROUND_MODES: readonly HudGameMode[] = ['snd', 'hjk'];
@@ -75,30 +75,52 @@ function jobOf<F>(input: RoundStepInput<F>, follower: RoundFollower<F>, stepGame
   };
 }
 
+type ReadOf<F> = (frame: SampledFrame) => Promise<F>;
+
+/** How a Game's dense windows read: the banner areas between their 2 fps grid, and the first reads they keep. */
+function windowHow<F>(input: RoundStepInput<F>, finder: RoundKeyframes<F> | undefined, gameMode: HudGameMode) {
+  const keeps = finder?.keepsInWindow;
+  return {
+    ...(finder?.bannerAreas ? { bannerAreas: cropAreasOf(input.referenceSize, input.part.areas, finder.bannerAreas(gameMode)) } : {}),
+    ...(keeps ? { keepsInWindow: (frame: F) => keeps(frame) } : {}),
+  };
+}
+
 async function decodeGame<F>(context: StepContext<F>, job: GameJob, onCard: boolean, startedAt: number): Promise<Decoded<F>> {
   const { input, follower, step } = context;
   const { span, gameMode } = job;
-  const read = (frame: Parameters<RoundFollower<F>['readFrame']>[0]) => follower.readFrame(frame, gameMode);
+  const read: ReadOf<F> = (frame) => follower.readFrame(frame, gameMode);
   if (span.toMs <= span.fromMs) return { frames: [], facts: spanFacts(gameMode, span, [], context.now() - startedAt) };
   const finder = follower.keyframes;
-  if (job.source === 'keyframes' && finder) {
-    const bannerAreas = finder.bannerAreas ? { bannerAreas: cropAreasOf(input.referenceSize, input.part.areas, finder.bannerAreas(gameMode)) } : {};
-    const keeps = finder.keepsInWindow;
-    return keyframeGameFrames({
-      recording: input.recording, gameMode, span, areas: job.areas, ...bannerAreas, read,
-      windowsOf: (reads) => finder.windows(reads, gameMode, span),
-      ...(keeps ? { keepsInWindow: (frame: F) => keeps(frame) } : {}),
-      onCard, windowsAtOnce: input.windowsAtOnce ?? 1, signal: step.signal, now: context.now,
-      onPart: (done) => step.part(job.stepGame, wholePercents(done)),
-    });
-  }
-  const reads = readWhileDecoding(read);
+  if (job.source !== 'keyframes' || !finder) return decodeSpan(context, job, read, onCard, startedAt);
+  return keyframeGameFrames({
+    recording: input.recording, gameMode, span, areas: job.areas, ...windowHow(input, finder, gameMode), read,
+    windowsOf: (reads) => finder.windows(reads, gameMode, span),
+    onCard, windowsAtOnce: input.windowsAtOnce ?? 1, signal: step.signal, now: context.now,
+    onPart: (done) => step.part(job.stepGame, wholePercents(done)),
+  });
+}
+
+/** The 2 fps span of a Game, then the windows at 10 fps that the follower asks for from its reads. */
+async function decodeSpan<F>(context: StepContext<F>, job: GameJob, read: ReadOf<F>, onCard: boolean, startedAt: number): Promise<Decoded<F>> {
+  const { input, follower, step } = context;
+  const { span, gameMode } = job;
+  const reads = readWhileDecoding(async (frame) => ({ timeMs: frame.timeMs, read: await read(frame) }));
   await input.recording.span(job.areas, span, (frame) => {
     step.part(job.stepGame, wholePercents((frame.timeMs - span.fromMs) / (span.toMs - span.fromMs)));
     return reads.onFrame(frame);
   }, step.signal, { onCard });
-  const frames = await reads.results();
-  return { frames, facts: spanFacts(gameMode, span, frames, context.now() - startedAt) };
+  const spanReads = (await reads.results()).sort((a, b) => a.timeMs - b.timeMs);
+  const facts = spanFacts(gameMode, span, spanReads.map((each) => each.read), context.now() - startedAt);
+  const windows = follower.spanWindows?.(spanReads.map((each) => each.read), gameMode, span) ?? [];
+  if (windows.length === 0) return { frames: spanReads.map((each) => each.read), facts };
+  const windowsStart = context.now();
+  const dense = await windowFrames({
+    recording: input.recording, areas: job.areas, ...windowHow(input, follower.keyframes, gameMode), read,
+    onCard, windowsAtOnce: input.windowsAtOnce ?? 1, signal: step.signal, onWindowDone: () => undefined,
+  }, windows, spanReads);
+  const frames = dense.frames.map((each) => each.read);
+  return { frames, facts: withWindows(facts, windows, context.now() - windowsStart, { windowFrames: frames }) };
 }
 
 async function readGame<F>(context: StepContext<F>, job: GameJob, decoded: Decoded<F>, startedAt: number): Promise<Partial<FoundGame>> {

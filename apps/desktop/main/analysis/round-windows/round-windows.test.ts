@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FoundRound } from '../found-games/found-game.ts';
 import { largestGroup, roundStartOf, withRoundOneStart } from '../round-start/round-start.ts';
 import { mergedWindows, unionOf, windowOf, type DecodeWindow } from './decode-window.ts';
-import { bannerWindows, playerPovWindows, rudozizezWindows, type PlayerPovKeyframe } from './round-windows.ts';
+import { bannerWindows, playerPovSpanWindows, playerPovWindows, rudozizezWindows, type PlayerPovKeyframe } from './round-windows.ts';
 
 const SPAN = { fromMs: 0, toMs: 1_000_000 };
 const spanOf = (window: DecodeWindow) => [window.fromMs, window.toMs];
@@ -92,6 +92,28 @@ describe('the windows of a Player POV Game', () => {
 
   it('a Game with no scored keyframe has no tail window', () => {
     expect(playerPovWindows({ frames: [keyframe(1_000), keyframe(2_000)], gameMode: 'hp', span: SPAN, siteVote: null })).toEqual([]);
+  });
+});
+
+describe('the windows of a Player POV Game read at 2 fps', () => {
+  // A Round whose HUD goes off after 99,500 ms: its banner's zoom caught or not at 100,000 ms, the banner read or not.
+  const endOf = (zoom: boolean, banner: Partial<PlayerPovKeyframe>) => [
+    scored(99_000, 150, 40),
+    scored(99_500, 150, 40),
+    keyframe(100_000, zoom ? { largeLetters: true } : banner),
+    ...[100_500, 101_000, 101_500].map((timeMs) => keyframe(timeMs, banner)),
+    ...[104_500, 105_000].map((timeMs) => keyframe(timeMs, { card: true })),
+  ];
+  it.each([
+    ['the zoom on one frame: the step where the HUD went off and the half step around the zoom, merged', endOf(true, {}), [[99_500, 100_500, ['hud off', 'banner']]]],
+    ['the zoom between two frames: the step where the HUD went off', endOf(false, {}), [[99_500, 100_500, ['hud off']]]],
+    ['a read banner after the step: no window, the banner gives the end', endOf(false, { banner: 'left' }), []],
+    ['a zoom caught after the HUD had gone off for a while: the half step around it', [scored(90_000, 1, 1), keyframe(90_500, { banner: 'left' }), keyframe(91_000), keyframe(95_000, { largeLetters: true })], [[94_500, 95_500, ['banner']]]],
+    ['a Game whose HUD never goes off: none', [scored(1_000, 0, 0), scored(1_500, 0, 0)], []],
+  ] as const)('%s', (_, frames, expected) => {
+    const windows = playerPovSpanWindows({ frames: [...frames], span: SPAN });
+    expect(windows.map((window) => [window.fromMs, window.toMs, window.why])).toEqual(expected);
+    for (const window of windows) expect(window.rate).toBe(10);
   });
 });
 

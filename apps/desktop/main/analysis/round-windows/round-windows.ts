@@ -54,11 +54,32 @@ export function playerPovWindows(game: { frames: readonly PlayerPovKeyframe[]; g
     windows.push(...scoreStepWindows(frames), ...plantWindows(frames));
   }
   windows.push(...bannerWindows(frames));
-  if (game.gameMode !== 'snd') windows.push(...runStarts(frames, (frame) => frame.card, (frame) => windowOf(frame.timeMs - CARD_BEFORE_MS, frame.timeMs + BEFORE_MS, 'result card', BANNER_RATE)));
+  if (game.gameMode !== 'snd') windows.push(...cardWindows(frames));
   if (game.gameMode === 'hjk') windows.push(...uploadWindows(frames));
   const lastScored = frames.findLast(scored);
   if (lastScored) windows.push(windowOf(lastScored.timeMs - BEFORE_MS, game.span.toMs, 'tail', BANNER_RATE));
   return mergedWindows(windows, game.span);
+}
+
+/**
+ * The windows of a Game read at 2 fps. A Round that ends on an unread banner's zoom (300 ms) shows it
+ * on one 2 fps frame at most, or none, and its end needs two: the zoom comes when the HUD goes off,
+ * so each step from a scored frame to one without a score is decoded at 10 fps up to half a step past
+ * it, and so is the half step around a frame that caught the zoom. A step to a read banner needs no
+ * window: the banner gives the Round's end.
+ */
+export function playerPovSpanWindows(game: { frames: readonly PlayerPovKeyframe[]; span: Span }): DecodeWindow[] {
+  const frames = byTime(game.frames);
+  const hudOff = frames.flatMap((frame, i) => {
+    const next = frames[i + 1];
+    return scored(frame) && next && !scored(next) && next.banner === null ? [windowOf(frame.timeMs, next.timeMs + BEFORE_MS, 'hud off', BANNER_RATE)] : [];
+  });
+  const zooms = frames.flatMap((frame) => (frame.largeLetters ? [windowOf(frame.timeMs - BEFORE_MS, frame.timeMs + BEFORE_MS, 'banner', BANNER_RATE)] : []));
+  return mergedWindows([...hudOff, ...zooms], game.span);
+}
+
+function cardWindows(frames: readonly PlayerPovKeyframe[]): DecodeWindow[] {
+  return runStarts(frames, (frame) => frame.card, (frame) => windowOf(frame.timeMs - CARD_BEFORE_MS, frame.timeMs + BEFORE_MS, 'result card', BANNER_RATE));
 }
 
 function scoreStepWindows(frames: readonly PlayerPovKeyframe[]): DecodeWindow[] {
