@@ -1,6 +1,8 @@
 // One pass in a process of its own, for the memory benchmark: `pass-memory-entry.test-support.ts <file>
-// <pov> <duration ms>` prints one line of JSON with the process's peak resident memory.
+// <pov> <duration ms>` prints one line of JSON with the process's peak resident memory and its
+// processor seconds, children included.
 import type { Pov } from '@quillfen/core';
+import { processorSeconds } from './process-use.test-support.ts';
 import { timedPass } from './pass-speed.test-support.ts';
 
 const [path, pov, duration] = process.argv.slice(2);
@@ -14,4 +16,4 @@ try {
   ended = error instanceof Error ? error.message : String(error);
 }
 // maxRSS is in kibibytes.
-console.log(JSON.stringify({ peakRssBytes: process.resourceUsage().maxRSS * 1024, ms: performance.now() - started, ended }));
+console.log(JSON.stringify({ peakRssBytes: process.resourceUsage().maxRSS * 1024, ms: performance.now() - started, processorS: processorSeconds(), ended }));

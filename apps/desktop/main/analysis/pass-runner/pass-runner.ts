@@ -51,7 +51,6 @@ export function createPassRunner(deps: PassRunnerDeps): PassRunner {
       log: deps.log,
       onRead: (kind, ms) => meter.read(kind, ms),
       workers: plan.readerWorkers,
-      ...(deps.processors === undefined ? {} : { processors: deps.processors }),
     });
     const checkpoints: StepCheckpoint[] = [];
     try {

@@ -1,11 +1,10 @@
-// For benchmarks only: whole passes through the pass runner over a file on disk, timed alone or several
-// at once, against ffmpeg decoding every frame of the same file to null; and the peak memory of one
-// pass, measured in a process of its own so that nothing else the run holds counts.
+// For benchmarks only: whole passes through the pass runner over a file on disk, against ffmpeg
+// decoding every frame of the same file to null; and one pass in a process of its own, so that its
+// memory and processor time hold nothing else of the run.
 import type { Pov } from '@quillfen/core';
-import { execFile } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { stat } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { spawnChild } from '../../media/ffmpeg/child-processes.ts';
 import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
@@ -13,10 +12,11 @@ import { createFrameSource } from '../frame-source/frame-source.ts';
 import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
 import { createPassRunner } from './pass-runner.ts';
 import type { RunnerOutput } from './pass-types.ts';
+import { RSS_SAMPLE_MS, treeRssBytes } from './process-use.test-support.ts';
 
-const run = promisify(execFile);
 const MEMORY_ENTRY = fileURLToPath(new URL('./pass-memory-entry.test-support.ts', import.meta.url));
-const TSX = fileURLToPath(new URL('../../../../../node_modules/.bin/tsx', import.meta.url));
+/** tsx's loader inside the pass's own node, so that no wrapper process counts in its memory. */
+const TSX_LOADER = import.meta.resolve('tsx');
 
 export interface TimedPass {
   ms: number;
@@ -39,13 +39,6 @@ export async function timedPass(path: string, pov: Pov, durationMs: number): Pro
   return { ms: performance.now() - started, output };
 }
 
-/** The wall time of `count` passes over the file started together. */
-export async function passesAtOnceMs(count: number, path: string, pov: Pov, durationMs: number): Promise<number> {
-  const started = performance.now();
-  await Promise.all(Array.from({ length: count }, () => timedPass(path, pov, durationMs)));
-  return performance.now() - started;
-}
-
 /** ffmpeg decoding every frame of the file and dropping it, at the priority of a pass's decodes: the floor of any pass over it. */
 export async function decodeToNullMs(path: string): Promise<number> {
   const started = performance.now();
@@ -57,15 +50,33 @@ export async function decodeToNullMs(path: string): Promise<number> {
   return performance.now() - started;
 }
 
-export interface PassMemory {
+export interface OwnProcessPass {
+  /** The peak of the pass's process and its ffmpeg children together, sampled every `RSS_SAMPLE_MS`. */
+  peakTreeRssBytes: number;
+  /** The pass's own process at its peak, reader worker threads included, as the kernel counted it. */
   peakRssBytes: number;
   ms: number;
+  /** User and system seconds of the pass's process and its children; null off Linux. */
+  processorS: number | null;
   /** The Games found, or the error the pass ended with. */
   ended: string;
 }
 
-/** One pass in a fresh process: its peak resident memory, the reader workers' threads included. */
-export async function passMemory(path: string, pov: Pov, durationMs: number): Promise<PassMemory> {
-  const { stdout } = await run(TSX, [MEMORY_ENTRY, path, pov, String(durationMs)], { maxBuffer: 16 * 1024 * 1024 });
-  return JSON.parse(stdout.trim().split('\n').at(-1)!) as PassMemory;
+/** One pass in a fresh process: its time, its peak resident memory with its children's, and its processor time. */
+export function passInItsOwnProcess(path: string, pov: Pov, durationMs: number): Promise<OwnProcessPass> {
+  const child = spawn(process.execPath, ['--import', TSX_LOADER, MEMORY_ENTRY, path, pov, String(durationMs)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  let peakTreeRssBytes = 0;
+  const sample = () => (peakTreeRssBytes = Math.max(peakTreeRssBytes, child.pid === undefined ? 0 : (treeRssBytes(child.pid) ?? 0)));
+  const sampler = setInterval(sample, RSS_SAMPLE_MS);
+  let stdout = '';
+  child.stdout.setEncoding('utf8').on('data', (text: string) => void (stdout += text));
+  return new Promise((resolve, reject) => {
+    child.once('error', (error) => (clearInterval(sampler), reject(error)));
+    child.once('close', (code) => {
+      clearInterval(sampler);
+      const last = stdout.trim().split('\n').at(-1) ?? '';
+      if (code !== 0 || !last.startsWith('{')) return reject(new Error(`The memory pass ended with code ${code}: ${last}`));
+      resolve({ peakTreeRssBytes, ...(JSON.parse(last) as Omit<OwnProcessPass, 'peakTreeRssBytes'>) });
+    });
+  });
 }

@@ -1,12 +1,12 @@
-// For tests only: reader workers whose PP-OCR runtime works on a set number of threads. The runtime's
-// default takes every core and spins them between reads; with the other test files running at once,
-// that spinning takes the cores their passes wait for. The product keeps the runtime's default.
+// For tests only: reader workers whose PP-OCR runtime works on a set number of threads, the product's
+// own number, also for the single workers of tests that start no pool.
+import { READER_THREADS } from './reader-counts.ts';
 import { poolOver, type ReaderPoolOptions } from './reader-pool.ts';
 import type { Readers } from './readers.ts';
 import { APP_ASSETS, READER_ENTRY } from './readers.test-support.ts';
 import { startReaders } from './start-readers.ts';
 
-export const TEST_READER_THREADS = 1;
+export const TEST_READER_THREADS = READER_THREADS;
 
 export const CAPPED_READER_FILES = { ...APP_ASSETS, intraOpThreads: TEST_READER_THREADS };
 
@@ -18,7 +18,7 @@ export const startCappedReaders = (): Promise<Readers> => startReaders({ entry: 
  * runner plans for the processors it was given.
  */
 export async function startCappedReaderPool(options: ReaderPoolOptions): Promise<Readers> {
-  const { workers, processors: _unused, ...rest } = options;
+  const { workers, ...rest } = options;
   const files = { ...rest.files, intraOpThreads: TEST_READER_THREADS };
   if (workers <= 1) return startReaders({ ...rest, files });
   return poolOver(await Promise.all(Array.from({ length: Math.floor(workers) }, () => startReaders({ ...rest, files }))));

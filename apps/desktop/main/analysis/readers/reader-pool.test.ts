@@ -7,7 +7,7 @@ import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { drawText } from '../glyph-reader/glyph-fixtures.test-support.ts';
 import { renderText } from '../text-reader/rendered-text.test-support.ts';
 import { matchName } from './match-name.ts';
-import { readerThreadsFor, readerWorkersFor } from './reader-counts.ts';
+import { readerWorkersFor } from './reader-counts.ts';
 import { poolOver, startReaderPool } from './reader-pool.ts';
 import { TEXT_READER_START_FAILED, type Readers } from './readers.ts';
 import { APP_ASSETS, READER_ENTRY, watchThreads } from './readers.test-support.ts';
@@ -64,34 +64,33 @@ describe('the reader pool', () => {
     expect(watch.running()).toBe(0);
   });
 
-  it('gives a pass on 15 logical processors 3 workers of 2 threads, and a single worker the default threads', async () => {
-    const processors = 15;
-    expect([readerWorkersFor(processors), readerThreadsFor(readerWorkersFor(processors), processors)]).toEqual([3, 2]);
-    for (const workers of [readerWorkersFor(processors), 1]) {
+  it('gives a pass on 15 logical processors 3 workers of one runtime thread each, and a single worker one thread too', async () => {
+    for (const workers of [readerWorkersFor(15), 1]) {
       const watch = watchThreads();
       const data: unknown[] = [];
       const spawn = (entry: string, options: WorkerOptions) => (data.push(options.workerData), watch.spawn(entry, options));
-      const pool = await startReaderPool({ entry: READER_ENTRY, files: APP_ASSETS, workers, processors, log: createRecordingLoggers().createLogger('analysis'), spawn });
+      const pool = await startReaderPool({ entry: READER_ENTRY, files: APP_ASSETS, workers, log: createRecordingLoggers().createLogger('analysis'), spawn });
       const names = ['CDL HIJACK', 'CDL HARDPOINT', 'CDL CONTROL'];
       const reads = await Promise.all(names.map((name) => pool.readName(renderText(name), names)));
       expect(reads.map((read) => read.read && read.name)).toEqual(names);
       await pool.end();
       await watch.allExited();
-      expect(data.map((start) => (start as { intraOpThreads?: number }).intraOpThreads)).toEqual(workers === 1 ? [undefined] : [2, 2, 2]);
+      expect(data.map((start) => (start as { intraOpThreads?: number }).intraOpThreads)).toEqual(workers === 1 ? [1] : [1, 1, 1]);
     }
   });
 });
 
-describe('the worker and thread counts', () => {
+describe('the worker counts', () => {
   it.each([
-    [16, 4, 2],
-    [12, 3, 2],
-    [7, 1, 3],
-    [2, 1, 1],
-    [64, 4, 8],
-  ])('with %i logical processors: %i workers of %i threads', (processors, workers, threads) => {
+    [16, 4],
+    [15, 3],
+    [12, 3],
+    [7, 1],
+    [2, 1],
+    [1, 1],
+    [64, 4],
+  ])('with %i logical processors: %i workers', (processors, workers) => {
     expect(readerWorkersFor(processors)).toBe(workers);
-    expect(readerThreadsFor(workers, processors)).toBe(threads);
   });
 });
 

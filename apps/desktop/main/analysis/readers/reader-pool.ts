@@ -1,21 +1,17 @@
 // Several reader workers behind one `Readers`: each read goes to the worker with the fewest reads in
 // flight, the first such on a tie.
-import { availableParallelism } from 'node:os';
 import type { Readers } from './readers.ts';
-import { readerThreadsFor } from './reader-counts.ts';
+import { READER_THREADS } from './reader-counts.ts';
 import { startReaders, type StartReadersOptions } from './start-readers.ts';
 
 export interface ReaderPoolOptions extends StartReadersOptions {
   readonly workers: number;
-  /** The logical processors; the runtime's count by default. */
-  readonly processors?: number;
 }
 
 export async function startReaderPool(options: ReaderPoolOptions): Promise<Readers> {
   const count = Math.max(1, Math.floor(options.workers));
-  if (count === 1) return startReaders({ ...options, files: withoutThreads(options.files) });
-  const processors = options.processors ?? availableParallelism();
-  const files = { ...options.files, intraOpThreads: readerThreadsFor(count, processors) };
+  const files = { ...options.files, intraOpThreads: READER_THREADS };
+  if (count === 1) return startReaders({ ...options, files });
   const starts = await Promise.allSettled(Array.from({ length: count }, () => startReaders({ ...options, files })));
   const started = starts.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
   const failed = starts.find((start) => start.status === 'rejected');
@@ -24,11 +20,6 @@ export async function startReaderPool(options: ReaderPoolOptions): Promise<Reade
     throw failed.reason;
   }
   return poolOver(started);
-}
-
-function withoutThreads<T extends { intraOpThreads?: number }>(files: T): Omit<T, 'intraOpThreads'> {
-  const { intraOpThreads: _unused, ...rest } = files;
-  return rest;
 }
 
 /** One `Readers` over started workers; a worker that stopped stays, and its reads fail with its words. */

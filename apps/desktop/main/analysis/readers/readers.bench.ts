@@ -10,7 +10,7 @@ import { mapDisplayName, MAP_REGISTRY } from '@quillfen/core';
 import { inputTensorOf } from '../text-reader/input-tensor.ts';
 import { renderText } from '../text-reader/rendered-text.test-support.ts';
 import { modelBox } from '../text-reader/text-box.ts';
-import { readerWorkersFor } from './reader-counts.ts';
+import { READER_THREADS, readerWorkersFor } from './reader-counts.ts';
 import { startReaderPool } from './reader-pool.ts';
 import { APP_ASSETS, READER_ENTRY } from './readers.test-support.ts';
 import { startReaders } from './start-readers.ts';
@@ -22,7 +22,7 @@ const WORDS = ['CDL HARDPOINT', 'CDL SEARCH AND DESTROY', 'CDL HIJACK', 'CDL CON
 const CROPS = Array.from({ length: READS }, (_, i) => renderText(WORDS[i % WORDS.length]!, { darkOnLight: i % 2 === 1 }));
 
 async function bareSession(): Promise<number> {
-  const session = await ort.InferenceSession.create(await readFile(APP_ASSETS.ppocrModel), { executionProviders: ['cpu'] });
+  const session = await ort.InferenceSession.create(await readFile(APP_ASSETS.ppocrModel), { executionProviders: ['cpu'], intraOpNumThreads: READER_THREADS });
   const tensors = CROPS.map((crop) => {
     const input = inputTensorOf(modelBox(crop));
     return new ort.Tensor('float32', input.data, [...input.dims]);
