@@ -13,7 +13,7 @@ import { makeChange } from './frame.ts';
 import { setHillUseCase, setRoundUseCase, setUploadUseCase, deleteHillUseCase } from './game-details.ts';
 import { addGameUseCase, setGameFactionUseCase, setGameScoreUseCase } from './games.ts';
 import { SEEDED_CLOCK_START_MS, seededClock, seededDataFolder, openSeededStore, type SeededIds, type SeededSeries } from './seeded-team.test-support.ts';
-import { getTeamStatsPageUseCase, type TeamStatsPage, type TeamStatsPageFilter } from './team-stats.ts';
+import { getTeamStatsPageUseCase, type TeamStatsPageAnswer, type TeamStatsPageFilter } from './team-stats.ts';
 
 /** Far enough past the history's own writes that every later change is newer than them. */
 export const MAP_DETAIL_CLOCK_START_MS = SEEDED_CLOCK_START_MS + 60 * 60 * 1000;
@@ -28,11 +28,11 @@ export const SEEDED_PACKS: TitlePacks = { ...TITLE_PACKS, mw4: SEEDED_MW4 };
 
 export interface SeededMapDetail {
   /** The history before the upgrade: a format-1 Team, whose Hijack has no Uploads. */
-  readonly format1: TeamStatsPage;
+  readonly format1: TeamStatsPageAnswer;
   /** After the upgrade and the Uploads. */
-  readonly format2: TeamStatsPage;
+  readonly format2: TeamStatsPageAnswer;
   /** Format 2 once the Hills of Lithium's second rotation are deleted. */
-  readonly withoutRotation2: TeamStatsPage;
+  readonly withoutRotation2: TeamStatsPageAnswer;
 }
 
 type Faction = 'team1' | 'team2' | null;

@@ -13,7 +13,7 @@ import { addMemberUseCase } from './members.ts';
 import { SEEDED_CLOCK_START_MS, seededClock, seededDataFolder, openSeededStore, type SeededGame, type SeededIds } from './seeded-team.test-support.ts';
 import { createSeriesUseCase } from './series.ts';
 import { createStatLineUseCase } from './stat-lines.ts';
-import { getMemberKdTrendUseCase, getTeamStatsPageUseCase, getTeamStatsUseCase, type TeamStatsAnswer, type TeamStatsPage, type TeamStatsPageFilter } from './team-stats.ts';
+import { getMemberKdTrendUseCase, getTeamStatsPageUseCase, getTeamStatsUseCase, type TeamStatsAnswer, type TeamStatsPageAnswer, type TeamStatsPageFilter } from './team-stats.ts';
 
 /** Past the history's own writes and those of the Map detail's additions. */
 export const TREND_CLOCK_START_MS = SEEDED_CLOCK_START_MS + 2 * 60 * 60 * 1000;
@@ -64,7 +64,7 @@ export interface TrendIds {
 }
 
 export interface SeededTrend {
-  readonly page: TeamStatsPage;
+  readonly page: TeamStatsPageAnswer;
   readonly teamStats: TeamStatsAnswer;
   readonly kdTrends: Readonly<Record<TrendPlayer, MemberKdTrend>>;
   /** Every Opponent's name by id, archived ones too. */

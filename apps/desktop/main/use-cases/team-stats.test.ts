@@ -9,6 +9,7 @@ import {
   reportCard,
   teamStatsTrend,
   TITLE_PACKS,
+  trendCountsOf,
   type SeriesFilter,
 } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
@@ -88,7 +89,7 @@ describe('the Team statistics', () => {
       seriesCount: 0,
       gameCount: 0,
       modeRecord: record,
-      trend: teamStatsTrend([], record.modes),
+      trend: trendCountsOf(teamStatsTrend([], record.modes)),
       mapDetails: mapDetails([], { today: TODAY, pack, modes }),
       reportCard: reportCard(record, [], pack, modes),
     });

@@ -10,6 +10,7 @@ import {
   TITLE_PACKS,
   teamStatsOfSlice,
   teamStatsTrend,
+  trendCountsOf,
   titlePackOf,
   type GameMode,
   type MemberKd,
@@ -23,7 +24,7 @@ import {
 import type { Repository } from '../repository/repository-types.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
 import type { FormatDeps } from '../team-data/formats/waiting-features.ts';
-import type { TeamStatsPage, TeamStatsPageFilter } from '../../shared/stats/team-stats-page.ts';
+import type { TeamStatsPageAnswer, TeamStatsPageFilter } from '../../shared/stats/team-stats-page.ts';
 import { readStatsSlice } from './stats-slice.ts';
 
 export interface StatsRead<F = SeriesFilter> {
@@ -37,7 +38,7 @@ export interface TeamStatsAnswer extends TeamStats {
   readonly modes: readonly ModeRecordRow[];
 }
 
-export type { TeamStatsPage, TeamStatsPageFilter };
+export type { TeamStatsPageAnswer, TeamStatsPageFilter };
 
 /** None without a Title, or for a Title this build has no pack of. */
 const packOf = (titleId: string | null, packs: TitlePacks): TitlePack | null => (titleId === null ? null : titlePackOf(titleId, packs));
@@ -66,7 +67,7 @@ export async function getTeamStatsPageUseCase(
   repository: Repository,
   formats: FormatDeps = APP_FORMAT_DEPS,
   packs: TitlePacks = TITLE_PACKS,
-): Promise<TeamStatsPage> {
+): Promise<TeamStatsPageAnswer> {
   const pack = packOf(input.filter.titleId, packs);
   const modes = await gameModesOf(repository, input.teamId, formats);
   const { slice, baseline } = await readStatsSlice(
@@ -80,7 +81,7 @@ export async function getTeamStatsPageUseCase(
     seriesCount: slice.length,
     gameCount: games.length,
     modeRecord,
-    trend: teamStatsTrend(slice, modeRecord.modes),
+    trend: trendCountsOf(teamStatsTrend(slice, modeRecord.modes)),
     mapDetails: details,
     reportCard: reportCard(modeRecord, details, pack, modes),
   };

@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { seededClock, seededDataFolder, openSeededStore, type SeededIds } from '../../main/use-cases/seeded-team.test-support.ts';
 import { MAP_DETAIL_CLOCK_START_MS, writeMapDetailHistory } from '../../main/use-cases/seeded-map-detail.test-support.ts';
-import type { TeamStatsPage, TeamStatsPageFilter } from '../../shared/stats/team-stats-page.ts';
+import type { TeamStatsPageAnswer, TeamStatsPageFilter } from '../../shared/stats/team-stats-page.ts';
 import { inviteTipKey } from '../src/lib/invite-nudge.ts';
 import { connectPage, openReviewDataSide, type ReviewDataSide } from './review-data-side.ts';
 
 export interface PageRead {
   readonly filter: TeamStatsPageFilter;
-  readonly answer: TeamStatsPage;
+  readonly answer: TeamStatsPageAnswer;
 }
 
 export interface StatsDataSide {
@@ -56,7 +56,7 @@ function counted(opened: ReviewDataSide, teamId: string): StatsDataSide {
     calls.push(method);
     if (method !== 'getTeamStatsPage') return opened.call<T>(method, ...args);
     const answer = await opened.call<T>(method, ...args);
-    pageReads.push({ filter: args[1] as TeamStatsPageFilter, answer: answer as TeamStatsPage });
+    pageReads.push({ filter: args[1] as TeamStatsPageFilter, answer: answer as TeamStatsPageAnswer });
     await held;
     return answer;
   };

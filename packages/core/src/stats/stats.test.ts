@@ -5,6 +5,7 @@ import { gameModeRecord, recordLine } from './mode-record.ts';
 import { decided, game, line, series } from './stats.fixture.ts';
 import { aggregateTeamStats, seriesOutcome } from './team-stats.ts';
 import { teamStatsTrend } from './trend.ts';
+import { trendCountsOf, trendOfCounts } from './trend-counts.ts';
 
 const win = (mode = 'hp', map = 'lotus') => decided(mode, map, true);
 const loss = (mode = 'hp', map = 'lotus') => decided(mode, map, false);
@@ -252,5 +253,13 @@ describe('teamStatsTrend', () => {
       [null, null, null, 0],
     ]);
     expect(trend.modes).toHaveLength(1);
+    // Sent as counts: each line's wins and losses in each Series, and nothing the points repeat.
+    const counts = trendCountsOf(trend);
+    expect(counts.modes[0]!.counts).toEqual({ won: [0, 1, 0, 1], lost: [0, 0, 0, 1] });
+    expect(counts.modes[0]!.maps.map((map) => map.counts)).toEqual([
+      { won: [0, 1, 0, 1], lost: [0, 0, 0, 0] },
+      { won: [0, 0, 0, 0], lost: [0, 0, 0, 1] },
+    ]);
+    expect(trendOfCounts(counts)).toEqual(trend);
   });
 });

@@ -22,6 +22,7 @@ import {
   refUploadStats,
 } from './team-statistics.test-support.ts';
 import { teamStatsTrend } from './trend.ts';
+import { trendCountsOf, trendOfCounts } from './trend-counts.ts';
 
 type HistoryGame = DetailGame & { readonly statLines: readonly StatsLine[] };
 type Item = SeriesWithGames<HistoryGame, StatsSeries>;
@@ -146,7 +147,10 @@ describe('the Team statistics against the plain reference', () => {
         expect(gameModeRecord(games, PACK)).toEqual(refGameModeRecord(games, PACK, null));
         expect(gameModeRecord(games, null, gamesOf(baseline))).toEqual(refGameModeRecord(games, null, gamesOf(baseline)));
         expect(gameModeRecord(games, PACK, gamesOf(baseline))).toEqual(record);
-        expect(teamStatsTrend(items, record.modes)).toEqual(refTrend(items, record.modes));
+        const trend = teamStatsTrend(items, record.modes);
+        expect(trend).toEqual(refTrend(items, record.modes));
+        // What the page gets after its answer's trend travelled as counts.
+        expect(trendOfCounts(trendCountsOf(trend))).toEqual(trend);
         expect(teamStatsOfSlice(items, PACK)).toEqual({ stats: refTeamStats(items), memberKd: refMemberKds(games), record: refGameModeRecord(games, PACK, null) });
         expect(sliceStats(items, PACK, baseline)).toEqual({
           stats: refTeamStats(items),

@@ -74,10 +74,13 @@ interface LineWalk {
 
 const startLine = (seriesCount: number): LineWalk => ({ won: 0, lost: 0, inSeries: 0, idle: null, points: new Array<TrendPoint | null>(seriesCount), filled: 0 });
 
-function pointOf(line: LineWalk, played: boolean): TrendPoint {
-  const decided = line.won + line.lost;
-  return { winPct: line.won / decided, gamesWon: line.won, gamesLost: line.lost, played, settled: decided >= MIN_DECIDED_FOR_TREND };
+/** The point of a line with `won` and `lost` decided Games to date, at least one of them. */
+export function trendPointOf(won: number, lost: number, played: boolean): TrendPoint {
+  const decided = won + lost;
+  return { winPct: won / decided, gamesWon: won, gamesLost: lost, played, settled: decided >= MIN_DECIDED_FOR_TREND };
 }
+
+const pointOf = (line: LineWalk, played: boolean): TrendPoint => trendPointOf(line.won, line.lost, played);
 
 /** Gives the line its idle point for every Series before `index` that it has no point for yet. */
 function fillTo(line: LineWalk, index: number): void {

@@ -25,6 +25,8 @@ export async function run(): Promise<void> {
       const shown = await showManySeriesScreens(app, { slice, seriesPlayed: team.seriesPlayed });
       home.push(shown.homeMs);
       stats.push(shown.statsMs);
+      const tasks = shown.statsLongTasks.map((task) => `${task.ms.toFixed(0)} ms at ${task.startMs.toFixed(0)}`).join(', ');
+      console.log(`  start ${start + 1}: the window's own long tasks before the Team Stats page showed (${shown.statsMs.toFixed(0)} ms): ${tasks || 'none'}`);
     } finally {
       await app.quit();
       removeTemporaryFolders(folders);

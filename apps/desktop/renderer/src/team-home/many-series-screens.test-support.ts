@@ -17,6 +17,8 @@ export interface ManySeriesShown {
   readonly homeSeries: string;
   readonly pageCount: string;
   readonly text: string;
+  /** The window's tasks of 50 ms or more between the click on Team Stats and its figures: where its own time goes. */
+  readonly statsLongTasks: readonly { readonly startMs: number; readonly ms: number }[];
 }
 
 /**
@@ -65,11 +67,15 @@ export async function showManySeriesScreens(app: RealApp, expected: { slice: str
 
   const asked = await app.run<number>(`(() => {
     window.shownAt = undefined;
+    window.longTasks = [];
+    new PerformanceObserver((list) => { for (const task of list.getEntries()) window.longTasks.push({ startMs: task.startTime, ms: task.duration }); }).observe({ type: 'longtask' });
     const asked = performance.now();
     ${noteWhenShown(PAGE_SHOWN)};
     [...document.querySelectorAll('button')].find((node) => node.textContent.trim() === 'Team Stats').click();
     return asked;
   })()`);
-  const statsMs = (await shownAt(app)) - asked;
-  return { homeMs, statsMs, homeSlice, homeSeries, pageCount: await app.run<string>(PAGE_COUNT), text: await app.text() };
+  const statsShownAt = await shownAt(app);
+  const tasks = await app.run<{ startMs: number; ms: number }[]>('window.longTasks');
+  const statsLongTasks = tasks.filter((task) => task.startMs < statsShownAt).map((task) => ({ startMs: task.startMs - asked, ms: task.ms }));
+  return { homeMs, statsMs: statsShownAt - asked, homeSlice, homeSeries, pageCount: await app.run<string>(PAGE_COUNT), text: await app.text(), statsLongTasks };
 }

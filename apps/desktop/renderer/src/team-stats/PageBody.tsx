@@ -1,6 +1,7 @@
 // Under the filter bar once the page is read: the Mode tiles, the tab header and one panel holding both
 // tab bodies, the hidden one kept laid out so that each keeps its own state across tab changes.
 import { type Opponent } from '@quillfen/core';
+import { useState } from 'react';
 import type { TeamStatsPage as PageRead } from '../../../shared/stats/team-stats-page.ts';
 import { cn } from '../lib/utils.ts';
 import { Chip, ChipGroup } from '../shell/chips.tsx';
@@ -27,6 +28,9 @@ export function PageBody({ read, opponents, state, move }: PageBodyProps) {
   const modes = rows.map((row) => row.gameMode);
   const shown = shownModes(state, modes);
   const trendShown = state.tab === 'trend';
+  // A long slice's chart is thousands of pips and dots: drawn when its tab first shows, then kept.
+  const [trendOpened, setTrendOpened] = useState(trendShown);
+  if (trendShown && !trendOpened) setTrendOpened(true);
   const focusMode = (focus: string) => move({ move: 'focus', focus });
   return (
     <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-4" data-team-stats-body="">
@@ -57,18 +61,20 @@ export function PageBody({ read, opponents, state, move }: PageBodyProps) {
           />
         </div>
         <div className={bodyClass(trendShown)} aria-hidden={!trendShown} inert={!trendShown} data-tab-body="trend">
-          <TeamStatsTrendChart
-            trend={read.trend}
-            opponentNames={new Map(opponents.map((opponent) => [opponent.id, opponent.name]))}
-            active={trendShown}
-            view={state.view}
-            onView={(view) => move({ move: 'view', view })}
-            mapMode={byMapMode(state, modes)}
-            onMapMode={focusMode}
-            picks={state.view === 'mode' ? state.modePicks : state.mapPicks}
-            onTogglePick={(key) => move({ move: 'toggle-pick', key })}
-            onShowAll={() => move({ move: 'show-all' })}
-          />
+          {trendOpened && (
+            <TeamStatsTrendChart
+              trend={read.trend}
+              opponentNames={new Map(opponents.map((opponent) => [opponent.id, opponent.name]))}
+              active={trendShown}
+              view={state.view}
+              onView={(view) => move({ move: 'view', view })}
+              mapMode={byMapMode(state, modes)}
+              onMapMode={focusMode}
+              picks={state.view === 'mode' ? state.modePicks : state.mapPicks}
+              onTogglePick={(key) => move({ move: 'toggle-pick', key })}
+              onShowAll={() => move({ move: 'show-all' })}
+            />
+          )}
         </div>
       </div>
     </div>

@@ -155,8 +155,10 @@ describe('the Team Stats page on the seeded Team', () => {
     expect(await modeColumns(page)).toEqual(['hp', 'snd']);
     expect(await pressedTiles(page)).toEqual([]);
     // Its Mode's key is picked, but no line of the chart carries it: every line shows.
+    await tab(page, 'Trend').click();
     expect(await lineChips(page)).toEqual([['hp', false], ['snd', false]]);
     expect(await page.locator(`${TREND} [data-show-all]`).count()).toBe(0);
+    await tab(page, 'Breakdown').click();
 
     await reportCardButton(page).click();
     const dialog = page.getByRole('dialog', { name: 'Report Card' });
@@ -247,6 +249,7 @@ describe('the Team Stats page on the seeded Team', () => {
     expect(await page.getByRole('button', { name: 'Breakdown', exact: true }).getAttribute('aria-pressed')).toBe('true');
     expect(await pressedTiles(page)).toEqual([]);
     expect(await pressedCards(page)).toEqual([]);
+    await tab(page, 'Trend').click();
     expect(await viewOn(page)).toEqual(['By Mode']);
     expect((await lineChips(page)).filter(([, picked]) => picked)).toEqual([]);
     expect(ids.teamId).toBe(teamId);

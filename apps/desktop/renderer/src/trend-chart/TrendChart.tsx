@@ -3,7 +3,7 @@
 // legend chips that pick the lines. The host owns the picks; the chart keeps only what the pointer,
 // the scroll and the measured height say.
 import type { TrendGame, TrendSeries } from '@quillfen/core';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { olderSeriesText } from '../lib/stats-words.ts';
 import { shownLines, tipPlace, trendChart, type ChartLine, type TipPlace, type TrendAxis } from '../lib/trend-chart.ts';
 import { cn } from '../lib/utils.ts';
@@ -68,6 +68,9 @@ export function TrendChart(props: TrendChartProps) {
   const model = trendChart(shown, series.length, axis, areaHeight);
   const models = new Map(model.lines.map((line) => [line.key, line]));
   const hovered = hover?.index ?? null;
+  // The pointer moves the hover many times a second; the pips do not depend on it.
+  const { pipBright } = props;
+  const pips = useMemo(() => <PipsRow series={series} bright={(game) => pipBright(game, { strong, filtered })} />, [series, pipBright, strong, filtered]);
   const count = Math.max(1, series.length);
 
   return (
@@ -106,7 +109,7 @@ export function TrendChart(props: TrendChartProps) {
                 <ChartGrid height={areaHeight} ticks={model.ticks} />
                 <ChartLines height={areaHeight} lines={shown} models={models} strong={strong} hovered={hovered} wipeKey={`${series.length}:${props.drawKey ?? ''}`} />
               </div>
-              <PipsRow series={series} bright={(game) => props.pipBright(game, { strong, filtered })} />
+              {pips}
               <DatesRow series={series} hovered={hovered} />
               {hover !== null && series[hover.index] && <TrendTip title={props.tipTitle(series[hover.index]!)} lines={shown} index={hover.index} place={hover.place} strong={strong} />}
             </div>

@@ -2,6 +2,7 @@
 // side's page read gives them: what a person reads at a glance (colours, the 50 % line, labels that
 // stay put and never collide, dots on their lines, the hover card and the read-out), and how the picks
 // and the scroll live through another view, a hidden tab and another slice.
+import type { LineCounts } from '@quillfen/core';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { seededTrend, type SeededTrend } from '../../../main/use-cases/seeded-trend.test-support.ts';
@@ -30,10 +31,14 @@ async function chartOn(answer: unknown = reads.page): Promise<Page> {
 /** The same page read without its oldest Series: a slice of 20. */
 function withoutOldest(answer: SeededTrend['page']): SeededTrend['page'] {
   const trim = <T,>(points: readonly T[]) => points.slice(1);
+  const trimCounts = ({ won, lost }: LineCounts): LineCounts => ({ won: trim(won), lost: trim(lost) });
   const { trend } = answer;
   return {
     ...answer,
-    trend: { series: trim(trend.series), modes: trend.modes.map((mode) => ({ ...mode, points: trim(mode.points), maps: mode.maps.map((map) => ({ ...map, points: trim(map.points) })) })) },
+    trend: {
+      series: trim(trend.series),
+      modes: trend.modes.map((mode) => ({ ...mode, counts: trimCounts(mode.counts), maps: mode.maps.map((map) => ({ ...map, counts: trimCounts(map.counts) })) })),
+    },
   };
 }
 

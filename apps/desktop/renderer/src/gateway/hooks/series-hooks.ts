@@ -1,7 +1,7 @@
 // The Team stats behind Team Home's record and the Team Stats page, and the commands that create and edit a Series.
 import { useQuery } from '@tanstack/react-query';
 import type { MemberKd, MemberKdTrend, Series, SeriesFilter, TeamHomeStats } from '@quillfen/core';
-import type { TeamStatsPage, TeamStatsPageFilter } from '../../../../shared/stats/team-stats-page.ts';
+import { teamStatsPageOf, type TeamStatsPageAnswer, type TeamStatsPageFilter } from '../../../../shared/stats/team-stats-page.ts';
 import type { ImportInput } from '../../lib/recording-pick.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
@@ -20,7 +20,9 @@ export const useTeamStats = (teamId: string, filter: SeriesFilter) =>
 export const useTeamStatsPage = (teamId: string, filter: TeamStatsPageFilter | null) =>
   useQuery({
     queryKey: teamQueryKeys.teamStatsPage(teamId, filter as unknown as Readonly<Record<string, unknown>> | null),
-    queryFn: () => call<TeamStatsPage>('getTeamStatsPage', teamId, filter),
+    queryFn: () => call<TeamStatsPageAnswer>('getTeamStatsPage', teamId, filter),
+    // Once per answer: the chart's points are rebuilt from the trend's counts.
+    select: teamStatsPageOf,
     enabled: teamId !== '' && filter !== null,
   }).data;
 
