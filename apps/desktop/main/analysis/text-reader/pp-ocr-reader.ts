@@ -1,7 +1,9 @@
 // Reads one short line of text with the PP-OCR recognition model on the processor.
 import { readFile } from 'node:fs/promises';
 import type { GrayImage } from '../gray-image/gray-image.ts';
-import { ctcEmissions, ocrClassesOf, type TextRead } from './ctc-decode.ts';
+import { ctcEmissions, ocrClassesOf, type Emission, type TextRead } from './ctc-decode.ts';
+import { inkColumnsOf } from './ink-columns.ts';
+import { withInkSpaces } from './ink-spaces.ts';
 import { withInkCase } from './letter-case.ts';
 import { inputTensorOf } from './input-tensor.ts';
 import { modelBox, textBox } from './text-box.ts';
@@ -31,6 +33,12 @@ export interface PpOcrReader {
   close(): Promise<void>;
 }
 
+/** The model's characters held against the ink: no space where the ink shows no gap, and each size-only letter in the case of its height. */
+function withInkMends(emissions: readonly Emission[], steps: number, box: GrayImage): string {
+  const ink = inkColumnsOf(box);
+  return withInkCase(withInkSpaces(emissions, steps, box.width, ink), steps, box.width, ink);
+}
+
 export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
   const [ort, model, dictionary] = await Promise.all([
     import('onnxruntime-node'),
@@ -51,7 +59,7 @@ export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
     const output = outputs[outputName]!;
     const [, steps, classCount] = output.dims as [number, number, number];
     const { emissions, confidence } = ctcEmissions(output.data as Float32Array, steps, classCount, classes, digitsOnly);
-    const text = digitsOnly ? emissions.map((each) => each.text).join('') : withInkCase(emissions, steps, box);
+    const text = digitsOnly ? emissions.map((each) => each.text).join('') : withInkMends(emissions, steps, box);
     return { text: text.trim(), confidence };
   };
   return {
