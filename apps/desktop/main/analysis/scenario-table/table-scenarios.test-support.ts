@@ -31,11 +31,7 @@ export const TABLE_ENCODINGS: TableEncoding[] = [
   { name: '1440p CRF 18, keyframes every 3 s', output: QHD, crf: 18, keyframeGapMs: 3 * SECOND_MS },
   { name: '1440p CRF 35, keyframes every 5 s', output: QHD, crf: 35, keyframeGapMs: 5 * SECOND_MS },
 ];
-const QHD_18 = TABLE_ENCODINGS[2]!.name;
 
-/** The same fault of one cell at each of the encodings. */
-const faultsAt = (encodings: readonly string[], key: string, why: string): KnownFault[] => encodings.map((encoding) => ({ encoding, key, why }));
-const TAG_MISREAD = 'the end-table read of a 1440p CRF 18 Recording loses the l before the underscore of "NightOwl_Seventeen"';
 
 /** The frame rate of every table Recording, as a console records. */
 const RATE = 30;
@@ -80,7 +76,6 @@ function spectatorHijack(): TableScenario {
       // An Upload armed in a gap of the HUD shows no start to read.
       uploads: uploads.map((upload) => ({ side: upload.side, round: upload.round, armPoints: upload.armPoints, heldTime: upload.heldTime, ...(upload.hidden ? {} : { startMs: upload.startMs }) })),
     }],
-    faults: faultsAt([QHD_18], 'game1.table.left1.gamertag', TAG_MISREAD),
   };
 }
 
@@ -107,7 +102,6 @@ function spectatorHardpoint(): TableScenario {
       table: { left: rowsOf(game.board.left, SPECTATOR_TAGS), right: rowsOf(game.board.right, SPECTATOR_TAGS), score: game.board.score },
       hills: hillsOf(truth),
     }],
-    faults: faultsAt([QHD_18], 'game1.table.left1.gamertag', TAG_MISREAD),
   };
 }
 
