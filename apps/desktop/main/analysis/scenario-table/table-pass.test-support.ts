@@ -5,6 +5,7 @@
 import { afterAll, expect } from 'vitest';
 import { MAP_REGISTRY } from '@quillfen/core';
 import { usePassOver } from '../rudozizez-scan/pass-over.test-support.ts';
+import { faultCheck } from './known-faults.test-support.ts';
 import { cellLine, compareTable, fieldCounts, summaryLines, tableGameOf, type TableCell } from './table-cells.test-support.ts';
 import type { TableEncoding, TableScenario } from './table-scenarios.test-support.ts';
 
@@ -15,7 +16,8 @@ const mapNameOf = (mapId: string) => MAP_REGISTRY.find((map) => map.id === mapId
 /**
  * Registers the served clips and the summary of the file (call at its top level); the check it
  * returns passes over one encoding and fails on every cell not right that the scenario does not list
- * as a known fault of that encoding. A listed cell still counts as wrong in the summary.
+ * as a known fault of that encoding, and on every listed fault whose cell reads right. A listed cell
+ * still counts as wrong in the summary.
  */
 export function useTablePass(table: TableScenario, log: (line: string) => void = console.log) {
   const passOver = usePassOver(table.pov);
@@ -29,11 +31,14 @@ export function useTablePass(table: TableScenario, log: (line: string) => void =
     const read = compareTable(table.drawn, output.result.games.map((game) => tableGameOf(game, mapNameOf)));
     cells.push(...read);
     const where = `${table.name}, ${encoding.name}`;
-    const faultOf = (cell: TableCell) => (table.faults ?? []).find((fault) => fault.encoding === encoding.name && fault.key === cell.key);
+    const faults = table.faults ?? [];
     for (const cell of read) {
-      const fault = faultOf(cell);
+      const fault = faults.find((each) => each.encoding === encoding.name && each.key === cell.key);
       if (fault) notes.push(cell.outcome === 'right' ? `now read right, its fault mended: ${cellLine(where, cell)}` : `still wrong (${fault.why}): ${cellLine(where, cell)}`);
     }
-    expect(read.filter((cell) => cell.outcome !== 'right' && !faultOf(cell)).map((cell) => cellLine(where, cell))).toEqual([]);
+    const { unlisted, stale } = faultCheck(faults, encoding.name, read);
+    expect(unlisted.map((cell) => cellLine(where, cell))).toEqual([]);
+    // A mended fault comes off the list, so that the list cannot hide its cell's next fault.
+    expect(stale.map((fault) => `${where}: ${fault.key} is listed as a known fault (${fault.why}) but reads right`)).toEqual([]);
   };
 }

@@ -13,6 +13,7 @@ import { PLAYER_GAMES, TEAMS } from '../player-pov-scan/player-pov-scenario.test
 import { hijackStates } from '../rudozizez-rounds/hijack-scenario.test-support.ts';
 import { DRAWN_HILLS, hardpointGame, type HillHold, type HillTruth } from '../rudozizez-scan/hill-scenario.test-support.ts';
 import { TAIL_MS } from '../rudozizez-scan/rudozizez-scenario.test-support.ts';
+import type { KnownFault } from './known-faults.test-support.ts';
 import type { TableGame, TableHill, TableRow } from './table-cells.test-support.ts';
 
 export interface TableEncoding {
@@ -30,23 +31,12 @@ export const TABLE_ENCODINGS: TableEncoding[] = [
   { name: '1440p CRF 18, keyframes every 3 s', output: QHD, crf: 18, keyframeGapMs: 3 * SECOND_MS },
   { name: '1440p CRF 35, keyframes every 5 s', output: QHD, crf: 35, keyframeGapMs: 5 * SECOND_MS },
 ];
-const [FHD_18, FHD_35, QHD_18, QHD_35] = TABLE_ENCODINGS.map((encoding) => encoding.name) as [string, string, string, string];
 
-/** The same fault of one cell at each of the encodings. */
-const faultsAt = (encodings: readonly string[], key: string, why: string): KnownFault[] => encodings.map((encoding) => ({ encoding, key, why }));
-const TAG_MISREAD = 'the text reader drops a capital, a letter or adds a space in "NightOwl_Seventeen"';
 
 /** The frame rate of every table Recording, as a console records. */
 const RATE = 30;
 /** The blank lead before a spectator Game: enough for the pass to see the HUD come on. */
 const LEAD_MS = 4 * SECOND_MS;
-
-/** A cell known to read wrong at one encoding, and why: it still counts as wrong. */
-export interface KnownFault {
-  encoding: string;
-  key: string;
-  why: string;
-}
 
 export interface TableScenario {
   name: string;
@@ -86,7 +76,6 @@ function spectatorHijack(): TableScenario {
       // An Upload armed in a gap of the HUD shows no start to read.
       uploads: uploads.map((upload) => ({ side: upload.side, round: upload.round, armPoints: upload.armPoints, heldTime: upload.heldTime, ...(upload.hidden ? {} : { startMs: upload.startMs }) })),
     }],
-    faults: faultsAt([FHD_35, QHD_18], 'game1.table.left1.gamertag', TAG_MISREAD),
   };
 }
 
@@ -113,7 +102,6 @@ function spectatorHardpoint(): TableScenario {
       table: { left: rowsOf(game.board.left, SPECTATOR_TAGS), right: rowsOf(game.board.right, SPECTATOR_TAGS), score: game.board.score },
       hills: hillsOf(truth),
     }],
-    faults: faultsAt([FHD_35, QHD_18], 'game1.table.left1.gamertag', TAG_MISREAD),
   };
 }
 
@@ -135,7 +123,6 @@ function playerHardpointGame(): TableScenario {
       hillOneMs: drawing.hillOneMs,
       hills: hillsOf(drawing.truth),
     }],
-    faults: faultsAt([FHD_18, FHD_35], 'game1.table.right1.gamertag', TAG_MISREAD),
   };
 }
 

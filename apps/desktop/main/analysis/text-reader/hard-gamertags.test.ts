@@ -58,12 +58,13 @@ const PLACES: Record<string, Place> = {
 const HEIGHTS = [1080, 1440] as const;
 
 /**
- * The least of the hard gamertags that read right at any one place and size (260 of the 288 in all;
+ * The least of the hard gamertags that read right at any one place and size (264 of the 288 in all;
  * 207 when the model was given the crop cut tight to its ink, 245 with the margins but without the
- * case check of the ink, 258 without the second read, cut tight, of an unsure one). What the model
- * still misreads is the "II" of "JoJo.II" and the second J of "JoJo" (a j and a J differ in more
- * than size), at some sizes the underscore of "Q_Q" (as a hyphen, or unsure), the O of "Oak" as a
- * zero, an underscore of "lil_Pip", and the O of "NightOwl" where its ink runs into the w.
+ * case check of the ink, 258 without the second read, cut tight, of an unsure one, 260 while the case
+ * check skipped a letter whose ink runs into its neighbour's and every space the model read stood).
+ * What the model still misreads is the "II" of "JoJo.II" and the second J of "JoJo" (a j and a J
+ * differ in more than size), the O of "Oak" as a zero, and at some sizes the l or the underscore of
+ * "lil_Pip".
  */
 const LEAST_RIGHT = 12;
 

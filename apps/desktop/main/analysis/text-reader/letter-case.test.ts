@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import type { Emission } from './ctc-decode.ts';
+import { inkColumnsOf } from './ink-columns.ts';
 import { withInkCase } from './letter-case.ts';
 
 // Bright bars on a dark line 40 rows high, baseline at row 30: a tall bar reaches row 10 (a capital's
@@ -9,15 +10,23 @@ import { withInkCase } from './letter-case.ts';
 const BASELINE = 30;
 const TOPS = { tall: 10, short: 16 } as const;
 
-function line(bars: readonly (keyof typeof TOPS | 'joined')[]): GrayImage {
+/** A bar joined to the next by a thin run of ink along the baseline, as compression smears two letters together. */
+type Bar = keyof typeof TOPS | 'joined tall' | 'joined short';
+
+function line(bars: readonly Bar[]): GrayImage {
   const width = bars.length * 10 + 4;
   const data = new Uint8Array(width * 40).fill(20);
+  const fill = (left: number, right: number, top: number) => {
+    for (let y = top; y < BASELINE; y += 1) for (let x = left; x < right; x += 1) data[y * width + x] = 230;
+  };
   bars.forEach((bar, at) => {
-    const [left, right] = [at * 10 + 4, at * 10 + (bar === 'joined' ? 14 : 10)];
-    for (let y = bar === 'short' ? TOPS.short : TOPS.tall; y < BASELINE; y += 1) for (let x = left; x < right; x += 1) data[y * width + x] = 230;
+    fill(at * 10 + 4, at * 10 + 10, bar.endsWith('short') ? TOPS.short : TOPS.tall);
+    if (bar.startsWith('joined')) fill(at * 10 + 10, at * 10 + 14, BASELINE - 2);
   });
   return { width, height: 40, data };
 }
+
+const caseOf = (read: string, box: GrayImage) => withInkCase(emitted(read), box.width, box.width, inkColumnsOf(box));
 
 const emitted = (text: string): Emission[] => [...text].map((character, at) => ({ text: character, step: at * 10 + 6 }));
 
@@ -27,19 +36,18 @@ describe('the case of letters that differ in size alone', () => {
     ['a capital W over a small letter\'s ink becomes w', ['tall', 'short', 'short', 'short'], 'NeWn', 'Newn'],
     ['letters whose case the model knows stay as read', ['tall', 'short', 'tall', 'short'], 'Nebn', 'Nebn'],
   ] as const)('%s', (_why, bars, read, spelt) => {
-    const box = line(bars);
-    expect(withInkCase(emitted(read), box.width, box)).toBe(spelt);
+    expect(caseOf(read, line(bars))).toBe(spelt);
   });
 
   it('changes nothing when the line has no letter of each height to compare with', () => {
-    const box = line(['tall', 'tall', 'short']);
     // "o" over the tall bar: only capitals of sure case besides it, no small letter.
-    expect(withInkCase(emitted('NOo'), box.width, box)).toBe('NOo');
+    expect(caseOf('NOo', line(['tall', 'tall', 'short']))).toBe('NOo');
   });
 
-  it('leaves a letter whose ink touches its neighbour\'s as read', () => {
-    // The second bar runs into the third: "o" and "w" fall in one run of ink.
-    const box = line(['tall', 'joined', 'short', 'short']);
-    expect(withInkCase(emitted('Nowe'), box.width, box)).toBe('Nowe');
+  it.each([
+    ['a small o joined to the small letter before it, over a capital\'s ink, becomes O', ['tall', 'joined short', 'tall', 'short'], 'Neon', 'NeOn'],
+    ['a capital W joined to the capital before it, over a small letter\'s ink, becomes w', ['tall', 'short', 'joined tall', 'short', 'short'], 'NeNWn', 'NeNwn'],
+  ] as const)('takes the case of a letter whose ink runs into its neighbour\'s from its own columns: %s', (_why, bars, read, spelt) => {
+    expect(caseOf(read, line(bars))).toBe(spelt);
   });
 });

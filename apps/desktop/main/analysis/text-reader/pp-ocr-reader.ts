@@ -1,8 +1,11 @@
 // Reads one short line of text with the PP-OCR recognition model on the processor.
 import { readFile } from 'node:fs/promises';
 import type { GrayImage } from '../gray-image/gray-image.ts';
-import { ctcEmissions, ocrClassesOf, type TextRead } from './ctc-decode.ts';
+import { ctcEmissions, ocrClassesOf, type Emission, type TextRead } from './ctc-decode.ts';
+import { inkColumnsOf } from './ink-columns.ts';
+import { withInkSpaces } from './ink-spaces.ts';
 import { withInkCase } from './letter-case.ts';
+import { withLostLetters, type StepScores } from './lost-letters.ts';
 import { inputTensorOf } from './input-tensor.ts';
 import { modelBox, textBox } from './text-box.ts';
 
@@ -31,6 +34,16 @@ export interface PpOcrReader {
   close(): Promise<void>;
 }
 
+/**
+ * The model's characters held against the ink: a letter lost beside a wide neighbour written back, no
+ * space where the ink shows no gap, and each size-only letter in the case of its height.
+ */
+function withInkMends(emissions: readonly Emission[], model: StepScores, box: GrayImage): string {
+  const ink = inkColumnsOf(box);
+  const found = withLostLetters(emissions, model, box.width, ink);
+  return withInkCase(withInkSpaces(found, model.steps, box.width, ink), model.steps, box.width, ink);
+}
+
 export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
   const [ort, model, dictionary] = await Promise.all([
     import('onnxruntime-node'),
@@ -50,8 +63,9 @@ export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
     const outputs = await session.run({ [inputName]: new ort.Tensor('float32', input.data, [...input.dims]) });
     const output = outputs[outputName]!;
     const [, steps, classCount] = output.dims as [number, number, number];
-    const { emissions, confidence } = ctcEmissions(output.data as Float32Array, steps, classCount, classes, digitsOnly);
-    const text = digitsOnly ? emissions.map((each) => each.text).join('') : withInkCase(emissions, steps, box);
+    const scores = output.data as Float32Array;
+    const { emissions, confidence } = ctcEmissions(scores, steps, classCount, classes, digitsOnly);
+    const text = digitsOnly ? emissions.map((each) => each.text).join('') : withInkMends(emissions, { scores, steps, classCount, classes }, box);
     return { text: text.trim(), confidence };
   };
   return {

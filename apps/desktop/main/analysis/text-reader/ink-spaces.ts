@@ -1,0 +1,31 @@
+// A space the model reads where the ink shows no gap: right after an underscore, or between two
+// letters a heavy compression has smeared closer ("NightOwl_Seventeen" read "NightOwl_ Seventeen").
+// The language sense of the model puts a space after punctuation; the ink tells whether one is drawn.
+import type { Emission } from './ctc-decode.ts';
+import { median, stepColumn, type InkColumns } from './ink-columns.ts';
+
+/**
+ * The narrowest inkless gap that is a space, as a share of the line's typical ink height. A drawn
+ * space is about a third of the font's size wide besides the letters' own side room; letters of one
+ * word stand a few pixels apart, and an underscore runs into the next letter's side room.
+ */
+export const LEAST_SPACE_GAP_SHARE = 0.25;
+
+/** The emissions without the spaces between two characters whose ink has no gap as wide as a space. */
+export function withInkSpaces(emissions: readonly Emission[], steps: number, width: number, ink: InkColumns): Emission[] {
+  if (ink.runs.length === 0 || steps < 1) return [...emissions];
+  const leastGap = LEAST_SPACE_GAP_SHARE * median(ink.runs.map((run) => run.bottom - run.top + 1));
+  const widestGap = (from: number, to: number) => {
+    let [widest, gap] = [0, 0];
+    for (let x = Math.max(0, Math.ceil(from)); x <= Math.min(width - 1, Math.floor(to)); x += 1) (gap = Number.isFinite(ink.tops[x]!) ? 0 : gap + 1), (widest = Math.max(widest, gap));
+    return widest;
+  };
+  return emissions.filter((each, at) => {
+    if (each.text !== ' ') return true;
+    const before = emissions.slice(0, at).findLast((other) => other.text.trim() !== '');
+    const after = emissions.slice(at + 1).find((other) => other.text.trim() !== '');
+    // Spaces at the line's ends are trimmed with the text.
+    if (!before || !after) return true;
+    return widestGap(stepColumn(before.step, steps, width), stepColumn(after.step, steps, width)) >= leastGap;
+  });
+}
