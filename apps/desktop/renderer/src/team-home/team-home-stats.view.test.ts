@@ -48,9 +48,10 @@ async function stageTeamHome(page: Page, rows: readonly RowFields[]): Promise<vo
     fake.answer('getOpponents', () => []);
     fake.answer('getLeagues', () => [{ id: 'l1', teamId: 'team-1', name: 'CDL', logo: null, archived: false, createdAt: stamp, updatedAt: stamp }]);
     fake.answer('getSeasons', () => w.seasonsAnswer);
-    fake.answer('getSeriesStatsList', (_teamId, ids) =>
-      (ids as string[]).map((seriesId) => ({ seriesId, stats: { gamesWon: 2, gamesLost: 2, gamesPlayed: 4 }, gameResults: { games: [], unreadable: false } })));
-    fake.answer('getTeamStats', () => (w.statsAnswer as (modes: unknown) => unknown)(w.modeRows));
+    fake.answer('getTeamHomeStats', () => ({
+      team: (w.statsAnswer as (modes: unknown) => unknown)(w.modeRows),
+      series: [{ seriesId: 'a', stats: { gamesWon: 2, gamesLost: 2, gamesPlayed: 4 }, gameResults: { games: [], unreadable: false } }],
+    }));
   }, rows);
   await page.locator('[data-mode-tile="hp"]').waitFor();
 }
@@ -150,7 +151,7 @@ describe('Team Home’s live scope', () => {
     await expect.poll(async () => (await writes(page)).length).toBe(before + 1);
     const after = { titleId: null, scope: { kind: 'all' }, type: 'all', opponent: 'all', window: { kind: 'series', count: 10 } };
     expect((await writes(page)).at(-1)).toEqual(after);
-    const reads = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.fake.callsOf('getTeamStats').map((args) => args[1]));
+    const reads = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.fake.callsOf('getTeamHomeStats').map((args) => args[1]));
     expect(reads.at(-1)).toEqual(after);
     expect(await page.locator('button[aria-label="Window"]').textContent()).toBe('Last 10 Series');
     await settled(page);
@@ -169,7 +170,7 @@ describe('Team Home’s live scope', () => {
       void w.harness.cache.resetQueries({ queryKey: ['team-1', 'seasons'] });
     });
     await expect.poll(() => scopeChip(page).textContent()).toBe('All time');
-    const reads = () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.fake.callsOf('getTeamStats').map((args) => (args[1] as { scope: unknown }).scope));
+    const reads = () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.fake.callsOf('getTeamHomeStats').map((args) => (args[1] as { scope: unknown }).scope));
     expect((await reads()).at(-1)).toEqual({ kind: 'season', seasonId: 's1' });
     await settled(page);
     expect((await writes(page)).length).toBe(before);
