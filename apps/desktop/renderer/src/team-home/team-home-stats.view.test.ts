@@ -180,3 +180,36 @@ describe('Team Home’s live scope', () => {
     await page.context().close();
   });
 });
+
+describe('Team Home’s one stats call', () => {
+  it('asks its Team stats and its Series’ stats together, and on a new filter keeps the rows’ results while the record waits for its own answer', async () => {
+    const page = await browser().open();
+    await stageTeamHome(page, [{ gameMode: 'hp', winPct: 0.5 }]);
+    const slice = page.locator('span[title^="Team Home counts"]');
+    const score = page.locator('[data-recent-series-row]', { hasText: '2–2' });
+    await expect.poll(() => slice.textContent()).toBe('1 Series · 4 Games · All Maps');
+    await score.waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown> & { harness: Harness };
+      // The next answer is held back until the test lets it go.
+      w.harness.fake.answer('getTeamHomeStats', () => new Promise((resolve) => (w.release = () => resolve({
+        team: { ...(w.statsAnswer as (modes: unknown) => Record<string, unknown>)(w.modeRows), gamesPlayed: 9 },
+        series: [{ seriesId: 'a', stats: { gamesWon: 2, gamesLost: 2, gamesPlayed: 4 }, gameResults: { games: [], unreadable: false } }],
+      }))));
+    });
+    await page.locator('button[aria-label="Series type"]').click();
+    await page.getByRole('option', { name: 'Match', exact: true }).click();
+    await page.waitForFunction(() => typeof (window as unknown as { release?: unknown }).release === 'function');
+    await expect.poll(() => slice.textContent()).toBe('');
+    expect(await score.count()).toBe(1);
+    await page.evaluate(() => ((window as unknown as Record<string, () => void>).release!)());
+    await expect.poll(() => slice.textContent()).toBe('1 Series · 9 Games · All Maps');
+    const calls = await page.evaluate(() => {
+      const { fake } = (window as unknown as { harness: Harness }).harness;
+      return { home: fake.callsOf('getTeamHomeStats').map((args) => (args[1] as { type: unknown }).type), others: [...fake.callsOf('getTeamStats'), ...fake.callsOf('getSeriesStatsList')].length };
+    });
+    expect(calls.home.at(-1)).toBe('match');
+    expect(calls.others).toBe(0);
+    await page.context().close();
+  });
+});
