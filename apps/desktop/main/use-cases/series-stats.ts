@@ -2,7 +2,7 @@
 // A Series with a Game that cannot be decoded reads with no Games, so it gets the stats of none and
 // its results say it is unreadable.
 import { aggregateSeriesStats, deriveGameResult, type GameResult, type SeriesStats, type StatLine } from '@quillfen/core';
-import type { Repository, SeriesWithGames } from '../repository/repository-types.ts';
+import type { Repository, SeriesWithGames, TeamRecordsRead } from '../repository/repository-types.ts';
 
 export interface SeriesGameResults {
   readonly games: readonly { readonly gameMode: string; readonly result: GameResult | null }[];
@@ -43,7 +43,11 @@ export async function getSeriesGameResultsUseCase(teamId: string, seriesId: stri
 
 /** Each asked Series as `getSeriesStats` and `getSeriesGameResults` answer it, in the asked order, from one read of the Team. */
 export async function getSeriesStatsListUseCase(teamId: string, seriesIds: readonly string[], repository: Repository): Promise<ListedSeriesStats[]> {
-  const records = await repository.getTeamRecords(teamId, { statLines: true });
+  return seriesStatsListOf(await repository.getTeamRecords(teamId, { statLines: true }), seriesIds);
+}
+
+/** The same answer from records already read with their Stat Lines. */
+export function seriesStatsListOf(records: TeamRecordsRead, seriesIds: readonly string[]): ListedSeriesStats[] {
   const byId = new Map(records.series.map((read) => [read.series.id, read]));
   const linesOf = (gameId: string) => records.statLines.get(gameId) ?? [];
   return seriesIds.map((seriesId) => {

@@ -86,10 +86,19 @@ function wantsOf({ statLines, partsIn }: SliceReads) {
 }
 
 export async function readStatsSlice(input: StatsSliceInput, repository: Repository): Promise<ReadStatsSlice> {
-  const { teamId, filter, today } = input;
-  const records = await repository.getTeamRecords(teamId, wantsOf(input.reads));
+  const records = await repository.getTeamRecords(input.teamId, wantsOf(input.reads));
+  return statsSliceOf(records, input, await seasonsFor(input.filter, input.teamId, repository));
+}
+
+/** The Seasons only when the filter's scope names one. */
+export async function seasonsFor(filter: SeriesFilter, teamId: string, repository: Repository): Promise<readonly Season[]> {
+  return filter.scope.kind === 'all' ? [] : repository.getSeasons(teamId);
+}
+
+/** The slice of records already read, for a caller that answers more than one question from the same read. */
+export function statsSliceOf(records: TeamRecordsRead, input: Omit<StatsSliceInput, 'teamId'>, seasons: readonly Season[]): ReadStatsSlice {
+  const { filter, today } = input;
   const readable = records.series.filter((item) => !item.unreadable);
-  const seasons: readonly Season[] = filter.scope.kind === 'all' ? [] : await repository.getSeasons(teamId);
   const items = input.mapsCut === undefined ? readable : seriesInMapCut(readable, input.mapsCut.maps, input.mapsCut.pack);
   const { slice, baseline } = input.baseline === true ? sliceWithBaseline(items, filter, seasons, today) : { slice: seriesInSlice(items, filter, seasons, today), baseline: null };
   const withRecords = extraRecords(records, input.reads);

@@ -8,10 +8,10 @@ import { localDay } from '../../shared/time/time-text.ts';
 import { downloadTeamViews } from '../media/downloads/download-team-views.ts';
 import { openAppStore } from '../repository/app-store.ts';
 import { getRecordingsPageUseCase } from './recordings-page/recordings-page.ts';
-import { getSeriesStatsListUseCase } from './series-stats.ts';
+import { getTeamHomeStatsUseCase } from './team-home-stats.ts';
 import { getTeamStatsPageUseCase, getTeamStatsUseCase, type TeamStatsAnswer, type TeamStatsPageFilter } from './team-stats.ts';
 
-export const SCALE_READS = ['getTeamStats', 'getTeamStatsPage', "Team Home's per-Series stats", 'getRecordingsPage'] as const;
+export const SCALE_READS = ['getTeamStats', 'getTeamStatsPage', "Team Home's stats", 'getRecordingsPage'] as const;
 export type ScaleRead = (typeof SCALE_READS)[number];
 
 const PAGE: TeamStatsPageFilter = { ...EVERY_SERIES, titleId: 'mw4', maps: 'pool' };
@@ -22,7 +22,7 @@ const BENCH_READ_TIMEOUT_MS = 300_000;
 const COLLECTIONS: Readonly<Record<ScaleRead, readonly string[]>> = {
   getTeamStats: ['@quil/series', '@quil/games', '@quil/stat-lines'],
   getTeamStatsPage: ['@quil/team', '@quil/series', '@quil/games', '@quil/rounds', '@quil/hills', '@quil/uploads'],
-  "Team Home's per-Series stats": ['@quil/series', '@quil/games', '@quil/stat-lines'],
+  "Team Home's stats": ['@quil/series', '@quil/games', '@quil/stat-lines'],
   getRecordingsPage: ['@quil/series', '@quil/opponents', '@quil/recordings', '@quil/devices'],
 };
 
@@ -57,10 +57,7 @@ export async function openScaleReads(dataDir: string, teamId: string): Promise<S
   const reads: Record<ScaleRead, () => Promise<unknown>> = {
     getTeamStats: () => getTeamStatsUseCase({ teamId, filter: EVERY_SERIES, today: today() }, repository),
     getTeamStatsPage: () => getTeamStatsPageUseCase({ teamId, filter: PAGE, today: today() }, repository),
-    "Team Home's per-Series stats": async () => {
-      const ids = (await repository.getRecentSeries(teamId)).map((series) => series.id);
-      return getSeriesStatsListUseCase(teamId, ids, repository);
-    },
+    "Team Home's stats": () => getTeamHomeStatsUseCase({ teamId, filter: EVERY_SERIES, today: today() }, repository),
     getRecordingsPage: () =>
       getRecordingsPageUseCase({ teamId, seriesId: null }, repository, { downloads, local: { forSeries: async () => [] }, settings: localStore }),
   };

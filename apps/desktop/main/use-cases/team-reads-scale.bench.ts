@@ -1,6 +1,6 @@
 // The screens of a Team read each collection they need once, so that no read grows faster than the
 // records it reads. This times, on Teams of about 100, 500 and 1,000 Series (made once per content
-// in the user's cache folder), getTeamStats, getTeamStatsPage, Team Home's per-Series stats and
+// in the user's cache folder), getTeamStats, getTeamStatsPage, Team Home's stats (its one call) and
 // getRecordingsPage against one plain range over each collection that the read needs, on one
 // snapshot of the view, with no record rebuilt into its application form: the least that any read
 // of those records costs. The two take turns, so that a slow spell of the machine falls on both.

@@ -26,6 +26,7 @@ import { addLeagueUseCase } from './opponents-leagues.ts';
 import { addSeasonUseCase } from './seasons.ts';
 import { getSeriesGameResultsUseCase, getSeriesStatsListUseCase, getSeriesStatsUseCase } from './series-stats.ts';
 import { createStatLineUseCase } from './stat-lines.ts';
+import { getTeamHomeStatsUseCase } from './team-home-stats.ts';
 import { getMemberKdTrendUseCase, getTeamStatsPageUseCase, getTeamStatsUseCase, type TeamStatsPageFilter } from './team-stats.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import { addSeriesWithGames, countingRepository, upgradeToFormat2, useUseCaseHarness, type UseCaseHarness } from './use-cases.test-support.ts';
@@ -276,5 +277,56 @@ describe('the stats of a list of Series', () => {
     expect(broken).toEqual(await each());
     expect(broken[3]!.gameResults).toEqual({ games: [], unreadable: true });
     expect(await getSeriesStatsListUseCase(teamId, [], repository)).toEqual([]);
+  });
+});
+
+describe('Team Home’s stats', () => {
+  const open = useUseCaseHarness();
+
+  it('answers, from one read of the Team, the Team stats of its filter and every Series as the two separate calls do', async () => {
+    const harness = await open();
+    const { teamId, clock } = harness;
+    const { made } = await history(harness);
+    const empty = await addSeriesWithGames(harness, [], { date: '2025-03-07' });
+    const league = await addLeagueUseCase({ teamId, name: 'Pro', logo: null }, harness.repository, clock);
+    const season = await addSeasonUseCase({ teamId, leagueId: league.id, titleId: 'mw4', name: 'S1', startDate: '2025-03-03' }, harness.repository, clock);
+    const ids = [empty.series.id, made[1]!.series.id, made[0]!.series.id];
+    const { repository, count, reset } = countingRepository(harness.repository);
+    const filters: SeriesFilter[] = [
+      EVERY_SERIES,
+      { ...EVERY_SERIES, titleId: 'mw4', window: { kind: 'series', count: 1 } },
+      { ...EVERY_SERIES, window: { kind: 'days', count: 7 } },
+      { ...EVERY_SERIES, scope: { kind: 'season', seasonId: season.id } },
+    ];
+    const both = async (filter: SeriesFilter) => ({
+      team: await getTeamStatsUseCase({ teamId, filter, today: TODAY }, harness.repository),
+      series: await getSeriesStatsListUseCase(teamId, ids, harness.repository),
+    });
+    const answers = [];
+    for (const filter of filters) {
+      reset();
+      const answer = await getTeamHomeStatsUseCase({ teamId, filter, today: TODAY }, repository);
+      expect(answer).toEqual(await both(filter));
+      expect([count('getTeamRecords'), count('getSeriesWithGames'), count('getStatLinesForGame')]).toEqual([1, 0, 0]);
+      answers.push([answer.team.seriesPlayed, answer.team.gamesPlayed, answer.series[1]!.stats?.totalKills]);
+    }
+    // The filters do cut different slices, while every Series, newest first, keeps its own stats whatever the filter.
+    expect(answers).toEqual([[3, 6, 90], [1, 3, 90], [2, 3, 90], [2, 3, 90]]);
+
+    breakSeries(harness, made[0]!.series.id);
+    const broken = await getTeamHomeStatsUseCase({ teamId, filter: EVERY_SERIES, today: TODAY }, harness.repository);
+    expect(broken).toEqual(await both(EVERY_SERIES));
+    expect([broken.team.seriesPlayed, broken.series[2]!.gameResults.unreadable]).toEqual([2, true]);
+  });
+
+  it('answers through the data side’s handler on the data side’s own day', async () => {
+    const harness = await open();
+    const { teamId, repository, clock } = harness;
+    const today = localDay(clock.now());
+    await addSeriesWithGames(harness, [{ gameMode: 'hp', mapId: 'lotus' }, { gameMode: 'snd', mapId: 'coal' }], { date: today });
+    await addSeriesWithGames(harness, [{ gameMode: 'hp', mapId: 'lotus' }], { date: dayBefore(today, 7) });
+    const handlers = statsHandlers({ repository, clock, localStore: harness.store.localStore, formats: APP_FORMAT_DEPS, recordingMedia: recordingMediaRemoval(null), startNetwork() {} });
+    const answer = await handlers.getTeamHomeStats(teamId, { ...EVERY_SERIES, window: { kind: 'days', count: 7 } });
+    expect([answer.team.seriesPlayed, answer.series.map((one) => one.stats?.gamesPlayed)]).toEqual([1, [2, 1]]);
   });
 });

@@ -25,7 +25,7 @@ import type { Repository } from '../repository/repository-types.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
 import type { FormatDeps } from '../team-data/formats/waiting-features.ts';
 import type { TeamStatsPageAnswer, TeamStatsPageFilter } from '../../shared/stats/team-stats-page.ts';
-import { readStatsSlice } from './stats-slice.ts';
+import { readStatsSlice, type SliceSeries } from './stats-slice.ts';
 
 export interface StatsRead<F = SeriesFilter> {
   readonly teamId: string;
@@ -43,15 +43,22 @@ export type { TeamStatsPageAnswer, TeamStatsPageFilter };
 /** None without a Title, or for a Title this build has no pack of. */
 const packOf = (titleId: string | null, packs: TitlePacks): TitlePack | null => (titleId === null ? null : titlePackOf(titleId, packs));
 
+/** The Team stats read only the Stat Lines of the slice's Games. */
+export const TEAM_STATS_READS = Object.freeze({ statLines: true });
+
 export async function getTeamStatsUseCase(input: StatsRead, repository: Repository, packs: TitlePacks = TITLE_PACKS): Promise<TeamStatsAnswer> {
-  const { slice } = await readStatsSlice({ ...input, reads: { statLines: true } }, repository);
-  const { stats, memberKd, record } = teamStatsOfSlice(slice, packOf(input.filter.titleId, packs));
+  const { slice } = await readStatsSlice({ ...input, reads: TEAM_STATS_READS }, repository);
+  return teamStatsAnswerOf(slice, input.filter, packs);
+}
+
+export function teamStatsAnswerOf(slice: readonly SliceSeries[], filter: SeriesFilter, packs: TitlePacks): TeamStatsAnswer {
+  const { stats, memberKd, record } = teamStatsOfSlice(slice, packOf(filter.titleId, packs));
   return { ...stats, memberKd, modes: record.modes };
 }
 
 /** The same slice as the roster's K/D, so each line ends on the number in the roster row. */
 export async function getMemberKdTrendUseCase(input: StatsRead & { memberId: string }, repository: Repository): Promise<MemberKdTrend> {
-  const { slice } = await readStatsSlice({ teamId: input.teamId, filter: input.filter, today: input.today, reads: { statLines: true } }, repository);
+  const { slice } = await readStatsSlice({ teamId: input.teamId, filter: input.filter, today: input.today, reads: TEAM_STATS_READS }, repository);
   return memberKdTrend(slice, input.memberId);
 }
 

@@ -48,11 +48,12 @@ export function teamWithFormat(fake: FakeWindowApi, series: readonly unknown[]) 
   fake.answer('getArchivedMembers', () => []);
   fake.answer('getSeriesGameResults', (_teamId, seriesId) => ({ games: GAMES[seriesId as string] ?? [], unreadable: false }));
   fake.answer('getSeriesStats', (_teamId, seriesId) => COUNTS[seriesId as string] ?? null);
-  fake.answer('getSeriesStatsList', (_teamId, ids) =>
-    (ids as string[]).map((seriesId) => ({ seriesId, stats: COUNTS[seriesId] ?? null, gameResults: { games: GAMES[seriesId] ?? [], unreadable: false } })));
-  fake.answer('getTeamStats', () => ({
-    seriesPlayed: series.length, seriesWon: 1, seriesLost: 0, winPct: series.length === 0 ? null : 1, recentForm: [],
-    gamesPlayed: series.length === 0 ? 0 : 7, gamesWon: 3, gamesLost: 2, gamesDecided: 5, recentGames: [], modes: [], memberKd: {},
+  fake.answer('getTeamHomeStats', () => ({
+    team: {
+      seriesPlayed: series.length, seriesWon: 1, seriesLost: 0, winPct: series.length === 0 ? null : 1, recentForm: [],
+      gamesPlayed: series.length === 0 ? 0 : 7, gamesWon: 3, gamesLost: 2, gamesDecided: 5, recentGames: [], modes: [], memberKd: {},
+    },
+    series: (series as readonly { id: string }[]).map(({ id }) => ({ seriesId: id, stats: COUNTS[id] ?? null, gameResults: { games: GAMES[id] ?? [], unreadable: false } })),
   }));
 }
 
@@ -68,9 +69,10 @@ function seededTeam(fake: FakeWindowApi, seeded: SeededAnswers | undefined) {
   fake.answer('getSeasons', () => seeded.seasons);
   fake.answer('getSeriesGameResults', (_teamId, seriesId) => seeded.seriesGameResults[seriesId as string]);
   fake.answer('getSeriesStats', (_teamId, seriesId) => seeded.seriesStats[seriesId as string]);
-  fake.answer('getSeriesStatsList', (_teamId, ids) =>
-    (ids as string[]).map((seriesId) => ({ seriesId, stats: seeded.seriesStats[seriesId], gameResults: seeded.seriesGameResults[seriesId] })));
-  fake.answer('getTeamStats', () => seeded.teamStats);
+  fake.answer('getTeamHomeStats', () => ({
+    team: seeded.teamStats,
+    series: (seeded.recentSeries as readonly { id: string }[]).map(({ id }) => ({ seriesId: id, stats: seeded.seriesStats[id], gameResults: seeded.seriesGameResults[id] })),
+  }));
 }
 
 const BAR_CHIPS: Readonly<Record<string, string>> = { title: 'Title', scope: 'Stats scope', type: 'Series type', opponent: 'Opponent', window: 'Window' };

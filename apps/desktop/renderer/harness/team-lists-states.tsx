@@ -72,10 +72,9 @@ export function teamWithLists(fake: FakeWindowApi): void {
   fake.answer('getSeasons', () => SEASONS);
   fake.answer('getSeriesGameResults', () => ({ games: [{ gameMode: 'hp', result: 'win' }], unreadable: false }));
   fake.answer('getSeriesStats', (_teamId, seriesId) => COUNTS[seriesId as string] ?? null);
-  fake.answer('getSeriesStatsList', (_teamId, ids) =>
-    (ids as string[]).map((seriesId) => ({ seriesId, stats: COUNTS[seriesId] ?? null, gameResults: { games: [{ gameMode: 'hp', result: 'win' }], unreadable: false } })));
-  fake.answer('getTeamStats', () => ({
-    seriesPlayed: 4, seriesWon: 1, seriesLost: 2, winPct: 0.33, recentForm: [], gamesPlayed: 12, gamesWon: 5, gamesLost: 7, gamesDecided: 12, recentGames: [], modes: [], memberKd: MEMBER_KD,
+  fake.answer('getTeamHomeStats', () => ({
+    team: { seriesPlayed: 4, seriesWon: 1, seriesLost: 2, winPct: 0.33, recentForm: [], gamesPlayed: 12, gamesWon: 5, gamesLost: 7, gamesDecided: 12, recentGames: [], modes: [], memberKd: MEMBER_KD },
+    series: SERIES.map(({ id }) => ({ seriesId: id, stats: COUNTS[id] ?? null, gameResults: { games: [{ gameMode: 'hp', result: 'win' }], unreadable: false } })),
   }));
   fake.answer('pickImage', () => LOGO);
 }

@@ -117,6 +117,7 @@ export const PORT_INPUTS = {
   getSeriesStats: TEAM_AND_ID,
   getSeriesStatsList: args(TEXT, TEXTS),
   getTeamStats: args(TEXT, FILTER),
+  getTeamHomeStats: args(TEXT, FILTER),
   getMemberKdTrend: args(TEXT, TEXT, FILTER),
   getTeamStatsPage: args(TEXT, STATS_PAGE_FILTER),
   createStatLine: input({ teamId: TEXT, gameId: TEXT, memberId: TEXT, ...STAT_VALUES }),

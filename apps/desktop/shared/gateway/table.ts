@@ -92,6 +92,7 @@ export const GATEWAY_METHODS = Object.freeze({
   getSeriesStats: 'port',
   getSeriesStatsList: 'port',
   getTeamStats: 'port',
+  getTeamHomeStats: 'port',
   getMemberKdTrend: 'port',
   getTeamStatsPage: 'port',
   // Stat lines

@@ -22,6 +22,7 @@ import {
   moveStatLineUseCase,
   updateStatLineUseCase,
 } from '../../use-cases/stat-lines.ts';
+import { getTeamHomeStatsUseCase } from '../../use-cases/team-home-stats.ts';
 import { getMemberKdTrendUseCase, getTeamStatsPageUseCase, getTeamStatsUseCase, type TeamStatsPageFilter } from '../../use-cases/team-stats.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { Clock } from '../../../shared/time/types.ts';
@@ -69,6 +70,7 @@ export function statsHandlers(deps: UseCaseDeps) {
   const today = () => localDay(clock.now());
   return {
     getTeamStats: (teamId: string, filter: SeriesFilter) => getTeamStatsUseCase({ teamId, filter, today: today() }, repository),
+    getTeamHomeStats: (teamId: string, filter: SeriesFilter) => getTeamHomeStatsUseCase({ teamId, filter, today: today() }, repository),
     getMemberKdTrend: (teamId: string, memberId: string, filter: SeriesFilter) =>
       getMemberKdTrendUseCase({ teamId, memberId, filter, today: today() }, repository),
     getTeamStatsPage: (teamId: string, filter: TeamStatsPageFilter) => getTeamStatsPageUseCase({ teamId, filter, today: today() }, repository, formats, TITLE_PACKS),

@@ -48,9 +48,10 @@ async function stageTeamHome(page: Page, rows: readonly RowFields[]): Promise<vo
     fake.answer('getOpponents', () => []);
     fake.answer('getLeagues', () => [{ id: 'l1', teamId: 'team-1', name: 'CDL', logo: null, archived: false, createdAt: stamp, updatedAt: stamp }]);
     fake.answer('getSeasons', () => w.seasonsAnswer);
-    fake.answer('getSeriesStatsList', (_teamId, ids) =>
-      (ids as string[]).map((seriesId) => ({ seriesId, stats: { gamesWon: 2, gamesLost: 2, gamesPlayed: 4 }, gameResults: { games: [], unreadable: false } })));
-    fake.answer('getTeamStats', () => (w.statsAnswer as (modes: unknown) => unknown)(w.modeRows));
+    fake.answer('getTeamHomeStats', () => ({
+      team: (w.statsAnswer as (modes: unknown) => unknown)(w.modeRows),
+      series: [{ seriesId: 'a', stats: { gamesWon: 2, gamesLost: 2, gamesPlayed: 4 }, gameResults: { games: [], unreadable: false } }],
+    }));
   }, rows);
   await page.locator('[data-mode-tile="hp"]').waitFor();
 }
@@ -150,7 +151,7 @@ describe('Team Home’s live scope', () => {
     await expect.poll(async () => (await writes(page)).length).toBe(before + 1);
     const after = { titleId: null, scope: { kind: 'all' }, type: 'all', opponent: 'all', window: { kind: 'series', count: 10 } };
     expect((await writes(page)).at(-1)).toEqual(after);
-    const reads = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.fake.callsOf('getTeamStats').map((args) => args[1]));
+    const reads = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.fake.callsOf('getTeamHomeStats').map((args) => args[1]));
     expect(reads.at(-1)).toEqual(after);
     expect(await page.locator('button[aria-label="Window"]').textContent()).toBe('Last 10 Series');
     await settled(page);
@@ -169,13 +170,46 @@ describe('Team Home’s live scope', () => {
       void w.harness.cache.resetQueries({ queryKey: ['team-1', 'seasons'] });
     });
     await expect.poll(() => scopeChip(page).textContent()).toBe('All time');
-    const reads = () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.fake.callsOf('getTeamStats').map((args) => (args[1] as { scope: unknown }).scope));
+    const reads = () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.fake.callsOf('getTeamHomeStats').map((args) => (args[1] as { scope: unknown }).scope));
     expect((await reads()).at(-1)).toEqual({ kind: 'season', seasonId: 's1' });
     await settled(page);
     expect((await writes(page)).length).toBe(before);
     await page.evaluate(() => ((window as unknown as Record<string, () => void>).answerSeasons!)());
     await expect.poll(() => scopeChip(page).textContent()).toBe('CDL · Stage 1');
     expect((await writes(page)).length).toBe(before);
+    await page.context().close();
+  });
+});
+
+describe('Team Home’s one stats call', () => {
+  it('asks its Team stats and its Series’ stats together, and on a new filter keeps the rows’ results while the record waits for its own answer', async () => {
+    const page = await browser().open();
+    await stageTeamHome(page, [{ gameMode: 'hp', winPct: 0.5 }]);
+    const slice = page.locator('span[title^="Team Home counts"]');
+    const score = page.locator('[data-recent-series-row]', { hasText: '2–2' });
+    await expect.poll(() => slice.textContent()).toBe('1 Series · 4 Games · All Maps');
+    await score.waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown> & { harness: Harness };
+      // The next answer is held back until the test lets it go.
+      w.harness.fake.answer('getTeamHomeStats', () => new Promise((resolve) => (w.release = () => resolve({
+        team: { ...(w.statsAnswer as (modes: unknown) => Record<string, unknown>)(w.modeRows), gamesPlayed: 9 },
+        series: [{ seriesId: 'a', stats: { gamesWon: 2, gamesLost: 2, gamesPlayed: 4 }, gameResults: { games: [], unreadable: false } }],
+      }))));
+    });
+    await page.locator('button[aria-label="Series type"]').click();
+    await page.getByRole('option', { name: 'Match', exact: true }).click();
+    await page.waitForFunction(() => typeof (window as unknown as { release?: unknown }).release === 'function');
+    await expect.poll(() => slice.textContent()).toBe('');
+    expect(await score.count()).toBe(1);
+    await page.evaluate(() => ((window as unknown as Record<string, () => void>).release!)());
+    await expect.poll(() => slice.textContent()).toBe('1 Series · 9 Games · All Maps');
+    const calls = await page.evaluate(() => {
+      const { fake } = (window as unknown as { harness: Harness }).harness;
+      return { home: fake.callsOf('getTeamHomeStats').map((args) => (args[1] as { type: unknown }).type), others: [...fake.callsOf('getTeamStats'), ...fake.callsOf('getSeriesStatsList')].length };
+    });
+    expect(calls.home.at(-1)).toBe('match');
+    expect(calls.others).toBe(0);
     await page.context().close();
   });
 });

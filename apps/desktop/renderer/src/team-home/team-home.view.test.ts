@@ -27,7 +27,8 @@ const oneMatch = (team: { condition: string; format: number; newestFormat: numbe
   fake.answer('getOpponents', () => [{ id: 'o1', teamId: 'team-1', name: 'Ravens', logo: null, archived: false, createdAt: stamp, updatedAt: stamp }]);
   fake.answer('getLeagues', () => []);
   fake.answer('getSeasons', () => []);
-  fake.answer('getSeriesStatsList', (_teamId, ids) => ids.map((seriesId) => ({ seriesId, stats: null, gameResults: { games: [], unreadable: false } })));
+  // No Team stats: these tests look at the Series list alone.
+  fake.answer('getTeamHomeStats', () => ({ team: undefined, series: [{ seriesId: 's1', stats: null, gameResults: { games: [], unreadable: false } }] }));
 }`;
 
 describe('Team Home', () => {
@@ -59,7 +60,7 @@ describe('Team Home', () => {
       `(fake) => {
         const series = { id: 's1', teamId: 'team-1', titleId: 'mw4', type: 'scrim', date: '2026-11-08', opponentId: null, seriesLabel: null, seasonId: null, createdAt: '1', updatedAt: '1' };
         fake.answer('getRecentSeries', () => [series]);
-        fake.answer('getSeriesStatsList', (_teamId, ids) => ids.map((seriesId) => ({ seriesId, stats: null, gameResults: { games: [], unreadable: true } })));
+        fake.answer('getTeamHomeStats', () => ({ team: undefined, series: [{ seriesId: 's1', stats: null, gameResults: { games: [], unreadable: true } }] }));
       }`,
     );
     const title = page.locator('button[data-series-title]');
@@ -145,7 +146,7 @@ describe('Team Home on a Team of many Series', () => {
         fake.answer('getOpponents', () => []);
         fake.answer('getLeagues', () => []);
         fake.answer('getSeasons', () => []);
-        fake.answer('getSeriesStatsList', (_teamId, ids) => ids.map((seriesId) => ({ seriesId, stats: null, gameResults: { games: [], unreadable: false } })));
+        fake.answer('getTeamHomeStats', () => ({ team: undefined, series: series.map(({ id }) => ({ seriesId: id, stats: null, gameResults: { games: [], unreadable: false } })) }));
       }`,
     );
     const rows = page.locator('[data-recent-series-row]');

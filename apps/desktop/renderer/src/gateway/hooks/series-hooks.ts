@@ -1,20 +1,11 @@
-// The Team stats behind Team Home's record and the Team Stats page, and the commands that create and edit a Series.
+// The Team stats behind the Team Stats page and a Member's K/D trend, and the commands that create and edit a Series.
 import { useQuery } from '@tanstack/react-query';
-import type { MemberKd, MemberKdTrend, Series, SeriesFilter, TeamHomeStats } from '@quillfen/core';
+import type { MemberKdTrend, Series, SeriesFilter } from '@quillfen/core';
 import { teamStatsPageOf, type TeamStatsPageAnswer, type TeamStatsPageFilter } from '../../../../shared/stats/team-stats-page.ts';
 import type { ImportInput } from '../../lib/recording-pick.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { teamQueryKeys } from '../query-keys.ts';
-
-/** Team Home's record, with each Member's K/D for the Roster. */
-export type TeamHomeStatsRead = TeamHomeStats & { readonly memberKd: Readonly<Record<string, MemberKd>> };
-
-export const useTeamStats = (teamId: string, filter: SeriesFilter) =>
-  useQuery({
-    queryKey: teamQueryKeys.teamStats(teamId, filter as unknown as Readonly<Record<string, unknown>>),
-    queryFn: () => call<TeamHomeStatsRead>('getTeamStats', teamId, filter),
-  }).data;
 
 /** No read without a Team or a page filter; none until the answer for this very filter is there. */
 export const useTeamStatsPage = (teamId: string, filter: TeamStatsPageFilter | null) =>

@@ -1,8 +1,8 @@
-// The reads and commands of one Team: its lists, Series results, Devices, connections, leaving,
+// The reads and commands of one Team: its lists, Team Home's stats, Devices, connections, leaving,
 // joining, and the pushed reads of its upgrade, Rooms and VOD analysis.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { Opponent, Series } from '@quillfen/core';
+import type { MemberKd, Opponent, Series, SeriesFilter, TeamHomeStats } from '@quillfen/core';
 import { liveRoomSeriesName, type UpgradeNowBlock } from '../../../../shared/words/upgrade-words.ts';
 import type { TeamOnDevice } from '../../../../shared/teams/team-on-device.ts';
 import { joinRequestsOf, type WaitingJoinRequest } from '../../lib/join-request-rows.ts';
@@ -14,7 +14,7 @@ import { call } from '../call.ts';
 import { useJoinRequests as useAllJoinRequestsRead } from './app-hooks.ts';
 import { invalidateLeftTeam, invalidateTeamList, useCommand } from '../command.ts';
 import { ofTeam, usePushedRead, usePushListener } from '../pushed-data.ts';
-import { teamQueryKeys } from '../query-keys.ts';
+import { teamQueryKeys, type KeyFilter } from '../query-keys.ts';
 
 const NO_SAVING = { noSavingToast: true } as const;
 
@@ -88,35 +88,43 @@ function useStableIds(seriesIds: readonly string[]): readonly string[] {
   return useMemo(() => ids, [key]);
 }
 
+/** Team Home's record, with each Member's K/D for the Roster. */
+export type TeamHomeStatsRead = TeamHomeStats & { readonly memberKd: Readonly<Record<string, MemberKd>> };
+
+/** What the data side answers for Team Home: the Team stats of the filter and every Series of the Team. */
+interface TeamHomeStatsAnswer {
+  readonly team: TeamHomeStatsRead;
+  readonly series: readonly ListedSeriesStats[];
+}
+
+export interface TeamHomeStatsState {
+  /** None until the answer for this very filter is there. */
+  readonly stats: TeamHomeStatsRead | undefined;
+  /** The result of every listed Series, pending until its stats are read. */
+  readonly results: ReadonlyMap<string, SeriesResult>;
+  /** The Game results of every listed Series, the not-loaded value until read. */
+  readonly gameResults: ReadonlyMap<string, SeriesGameResults>;
+}
+
 /**
- * The stats and Game results of every listed Series from one call, however many Series the Team
- * has; both hooks below share it. While a new list is read, the answer of the last one stays.
+ * Team Home's Team stats and the stats and Game results of its listed Series, from one call that reads
+ * the Team once, however many Series it has. The Series' stats do not depend on the filter, so while a
+ * new filter is read they stay as they were; the Team stats of the last filter do not.
  */
-function useSeriesStatsList(teamId: string, ids: readonly string[]): ReadonlyMap<string, ListedSeriesStats> | undefined {
+export function useTeamHomeStats(teamId: string, filter: SeriesFilter, seriesIds: readonly string[]): TeamHomeStatsState {
+  const ids = useStableIds(seriesIds);
+  const query = useQuery({
+    queryKey: teamQueryKeys.teamHomeStats(teamId, filter as unknown as KeyFilter),
+    queryFn: () => call<TeamHomeStatsAnswer>('getTeamHomeStats', teamId, filter),
+    placeholderData: (previous) => previous,
+  });
   // The map is made here rather than in the query's `select`: a select runs again on the kept
   // answer at every read of the query, and a new map each time never lets the query's state settle.
-  const list = useQuery({
-    queryKey: teamQueryKeys.seriesStatsList(teamId, ids),
-    queryFn: () => call<ListedSeriesStats[]>('getSeriesStatsList', teamId, ids),
-    enabled: ids.length > 0,
-    placeholderData: (previous) => previous,
-  }).data;
-  return useMemo(() => (list === undefined ? undefined : byListedSeries(list)), [list]);
-}
-
-/** The result of every listed Series, pending until its stats are read. */
-export function useSeriesResults(teamId: string, seriesIds: readonly string[]): ReadonlyMap<string, SeriesResult> {
-  const ids = useStableIds(seriesIds);
-  const listed = useSeriesStatsList(teamId, ids);
-  // A Series missing from the answer is pending (the answer is the last list's); null is one that is not there.
-  return useMemo(() => seriesResults(ids, (id) => listed?.get(id)?.stats), [ids, listed]);
-}
-
-/** The Game results of every listed Series, the not-loaded value until read. */
-export function useSeriesGameResults(teamId: string, seriesIds: readonly string[]): ReadonlyMap<string, SeriesGameResults> {
-  const ids = useStableIds(seriesIds);
-  const listed = useSeriesStatsList(teamId, ids);
-  return useMemo(() => new Map(ids.map((id) => [id, listed?.get(id)?.gameResults ?? NOT_LOADED_GAME_RESULTS])), [ids, listed]);
+  const series = query.data?.series;
+  const listed = useMemo(() => (series === undefined ? undefined : byListedSeries(series)), [series]);
+  const results = useMemo(() => seriesResults(ids, (id) => listed?.get(id)?.stats), [ids, listed]);
+  const gameResults = useMemo(() => new Map(ids.map((id) => [id, listed?.get(id)?.gameResults ?? NOT_LOADED_GAME_RESULTS])), [ids, listed]);
+  return { stats: query.isPlaceholderData ? undefined : query.data?.team, results, gameResults };
 }
 
 /** A read of the Team that each push of the event for the Team marks stale while it is shown. */

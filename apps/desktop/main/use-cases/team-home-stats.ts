@@ -1,0 +1,24 @@
+// Team Home's stats: the Team stats of its filter and the stats of every Series it lists, answered
+// from one read of the Team. Both need every Stat Line of the Team, so two calls would read the whole
+// Team twice at once, and could answer from two different moments of it. Team Home lists every Series,
+// so the call names none and need not wait for the list.
+import { TITLE_PACKS, type TitlePacks } from '@quillfen/core';
+import type { Repository } from '../repository/repository-types.ts';
+import { seriesStatsListOf, type ListedSeriesStats } from './series-stats.ts';
+import { seasonsFor, statsSliceOf } from './stats-slice.ts';
+import { TEAM_STATS_READS, teamStatsAnswerOf, type StatsRead, type TeamStatsAnswer } from './team-stats.ts';
+
+export interface TeamHomeStatsAnswer {
+  /** As `getTeamStats` answers the filter. */
+  readonly team: TeamStatsAnswer;
+  /** Every Series of the Team as `getSeriesStatsList` answers it, newest first, whatever the filter. */
+  readonly series: readonly ListedSeriesStats[];
+}
+
+export async function getTeamHomeStatsUseCase(input: StatsRead, repository: Repository, packs: TitlePacks = TITLE_PACKS): Promise<TeamHomeStatsAnswer> {
+  const { teamId, filter, today } = input;
+  const records = await repository.getTeamRecords(teamId, TEAM_STATS_READS);
+  const { slice } = statsSliceOf(records, { filter, today, reads: TEAM_STATS_READS }, await seasonsFor(filter, teamId, repository));
+  const series = seriesStatsListOf(records, records.series.map((read) => read.series.id));
+  return { team: teamStatsAnswerOf(slice, filter, packs), series };
+}
