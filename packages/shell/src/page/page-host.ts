@@ -48,8 +48,12 @@ export function createPageHost(): PageHost {
   const listeners = new Map<string, Array<(payload: unknown, ports: readonly ShellPort[]) => void>>();
   const ports = createRemotePortTable((envelope) => tell(envelope as PageToMain));
 
+  // Kept before the page's own scripts run: they could put another in its place and read every message.
+  const parse = JSON.parse;
   Object.defineProperty(scope, PAGE_RECEIVER, {
-    value: (message: MainToPage) => {
+    value: (crossed: MainToPage | string) => {
+      // A message crosses as text where JSON gives it back exactly, as the main process's copy otherwise.
+      const message = (typeof crossed === 'string' ? parse(crossed) : crossed) as MainToPage;
       if (ports.receive(message as never)) return;
       if (message.kind === 'zoom') {
         document.documentElement.style.zoom = String(message.factor);
