@@ -66,6 +66,8 @@ describe('a window whose burst of messages has one that cannot cross', () => {
 
 describe('what a message to the page carries', () => {
   const shared = { id: 7 };
+  const circular: Record<string, unknown> = { name: 'loop' };
+  circular.self = { back: circular };
   const payloads: Array<[string, unknown]> = [
     ['a plain tree', { rows: [{ name: 'Ünïcødé 🎯', note: 'line\nbreak \u2028 "quoted"', k: 1.25, won: true, map: null }], total: 1e21 }],
     ['undefined in an object', { seriesId: 's1', opponent: undefined }],
@@ -73,7 +75,8 @@ describe('what a message to the page carries', () => {
     ['a Date', { at: new Date(86_400_000) }],
     ['typed arrays', { bytes: new Uint8Array([0, 255, 7]), floats: new Float64Array([1.5, -0]) }],
     ['a big integer', { n: 2n ** 70n }],
-    ['one object met twice', { left: shared, right: shared }],
+    ['one object met twice', { left: shared, right: [shared, { again: shared }] }],
+    ['a circular reference', circular],
     ['a large answer', { rows: Array.from({ length: 5_000 }, (_, at) => ({ at, name: `Player ${at}`, kd: at / 7, maps: ['a', 'b'] })) }],
   ];
 

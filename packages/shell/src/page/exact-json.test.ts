@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { asExactJson } from './exact-json.ts';
+import { asExactJson, readExactJson } from './exact-json.ts';
 
 const shared = { id: 1 };
-const circular: Record<string, unknown> = { name: 'loop' };
-circular.self = circular;
 const holed = [1, , 3];
 class Point {
   constructor(readonly x: number) {}
@@ -17,10 +15,28 @@ describe('a value JSON gives back exactly', () => {
     ['an object without a prototype', Object.assign(Object.create(null) as object, { a: 1 })],
     ['equal objects that are not the same one', [{ id: 1 }, { id: 1 }]],
     ['empty containers', [{}, [], [[]]]],
+    ['a lone value', 'text'],
   ])('crosses as text: %s', (_name, value) => {
     const text = asExactJson(value);
     expect(text).toBeTypeOf('string');
-    expect(JSON.parse(text!)).toEqual(value);
+    expect(readExactJson(text!)).toEqual(value);
+  });
+
+  it('gives objects met again back as one object, in every place, cycles included', () => {
+    const side = { name: 'Attack', lines: [1, 2] };
+    const map = { map: 'Harbor', sides: [side] };
+    const answer: Record<string, unknown> = { kind: 'response', value: { maps: [map], picks: [{ map }, { map }], strong: { side }, weak: [side, side] } };
+    answer.self = answer;
+    const read = readExactJson(asExactJson(answer)!) as typeof answer & { value: { maps: (typeof map)[]; picks: { map: typeof map }[]; strong: { side: typeof side }; weak: (typeof side)[] } };
+    expect(read).toEqual(answer);
+    const { maps, picks, strong, weak } = read.value;
+    expect(picks.map((pick) => pick.map)).toEqual([maps[0], maps[0]]);
+    expect(picks[0]!.map).toBe(maps[0]);
+    expect(picks[1]!.map).toBe(maps[0]);
+    expect(strong.side).toBe(maps[0]!.sides[0]);
+    expect(weak[0]).toBe(strong.side);
+    expect(weak[1]).toBe(strong.side);
+    expect(read.self).toBe(read);
   });
 });
 
@@ -43,8 +59,7 @@ describe('a value JSON would change', () => {
     ['an instance of a class', { p: new Point(1) }],
     ['a function', { f: () => 1 }],
     ['a symbol', [Symbol('s')]],
-    ['the same object twice', [shared, shared]],
-    ['a circular reference', circular],
+    ['the same object twice, one holding undefined', [shared, shared, { a: undefined }]],
     ['a "__proto__" key', JSON.parse('{"__proto__": {"polluted": true}}') as unknown],
     ['undefined alone', undefined],
   ])('keeps the driver’s own copy: %s', (_name, value) => {

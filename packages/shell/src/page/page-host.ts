@@ -6,6 +6,7 @@ import { createRemotePortTable } from '../remote-port.ts';
 import type { ShellPort } from '../types.ts';
 import { createBatchLine } from './batch-line.ts';
 import { isBrowserCommandKey } from './browser-keys.ts';
+import { readExactJson } from './exact-json.ts';
 import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type PageCall, type PageConfig, type MainToPage, type PageToMain } from './protocol.ts';
 
 export interface PageHost {
@@ -48,12 +49,10 @@ export function createPageHost(): PageHost {
   const listeners = new Map<string, Array<(payload: unknown, ports: readonly ShellPort[]) => void>>();
   const ports = createRemotePortTable((envelope) => tell(envelope as PageToMain));
 
-  // Kept before the page's own scripts run: they could put another in its place and read every message.
-  const parse = JSON.parse;
   Object.defineProperty(scope, PAGE_RECEIVER, {
     value: (crossed: MainToPage | string) => {
       // A message crosses as text where JSON gives it back exactly, as the main process's copy otherwise.
-      const message = (typeof crossed === 'string' ? parse(crossed) : crossed) as MainToPage;
+      const message = (typeof crossed === 'string' ? readExactJson(crossed) : crossed) as MainToPage;
       if (ports.receive(message as never)) return;
       if (message.kind === 'zoom') {
         document.documentElement.style.zoom = String(message.factor);
