@@ -1,6 +1,7 @@
 // A real window in headless Chromium: a burst whose one crossing fails loses none of its other
-// messages, in either direction; the engine's version that the shell keeps is the one it reports; the
-// page guard stops a navigation it refuses and lets the page's own go.
+// messages, in either direction; a message reaches the page as it was sent, whatever it holds; the
+// engine's version that the shell keeps is the one it reports; the page guard stops a navigation it
+// refuses and lets the page's own go.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from './chromium-window.ts';
 import { bundlePageScript } from './page-script.ts';
+import { shapeOf } from './test-fixtures/value-shape.ts';
 import { createShell, ENGINE_VERSION_FILE } from './shell.ts';
 import type { Shell, ShellWindow } from './types.ts';
 
@@ -59,6 +61,33 @@ describe('a window whose burst of messages has one that cannot cross', () => {
     await window.page.runScript("testPage.say('d', testPage.unsendable(), 'e', 'f')");
     const heard = await until(() => [...notes], (got) => got.includes('f'));
     expect(heard).toEqual(['d', 'e', 'f']);
+  }, 30_000);
+});
+
+describe('what a message to the page carries', () => {
+  const shared = { id: 7 };
+  const circular: Record<string, unknown> = { name: 'loop' };
+  circular.self = { back: circular };
+  const payloads: Array<[string, unknown]> = [
+    ['a plain tree', { rows: [{ name: 'Ünïcødé 🎯', note: 'line\nbreak \u2028 "quoted"', k: 1.25, won: true, map: null }], total: 1e21 }],
+    ['undefined in an object', { seriesId: 's1', opponent: undefined }],
+    ['an array of what JSON blurs', [1, undefined, -0, Number.NaN, Number.NEGATIVE_INFINITY]],
+    ['a Date', { at: new Date(86_400_000) }],
+    ['typed arrays', { bytes: new Uint8Array([0, 255, 7]), floats: new Float64Array([1.5, -0]) }],
+    ['a big integer', { n: 2n ** 70n }],
+    ['one object met twice', { left: shared, right: [shared, { again: shared }] }],
+    ['a circular reference', circular],
+    ['a large answer', { rows: Array.from({ length: 5_000 }, (_, at) => ({ at, name: `Player ${at}`, kd: at / 7, maps: ['a', 'b'] })) }],
+  ];
+
+  it('arrives in the page as it was sent, in order, plain or not, in one burst', async () => {
+    const before = (JSON.parse((await window.page.runScript('testPage.heard()')) as string) as unknown[]).length;
+    for (const [, payload] of payloads) window.page.send('note', payload);
+    const shapes = await until(
+      async () => (JSON.parse((await window.page.runScript('testPage.heardShapes()')) as string) as unknown[]).slice(before),
+      (got) => got.length >= payloads.length,
+    );
+    expect(shapes).toEqual(payloads.map(([, payload]) => shapeOf(payload)));
   }, 30_000);
 });
 

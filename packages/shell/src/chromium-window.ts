@@ -7,6 +7,7 @@ import { turnOffSavedEntries } from './engine-preferences.ts';
 import { UNKNOWN_ENGINE_VERSION } from './engine-version.ts';
 import { RUN_COOKIE } from './loopback-server.ts';
 import { createBatchLine } from './page/batch-line.ts';
+import { asExactJson } from './page/exact-json.ts';
 import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageCall, type PageConfig, type PageToMain } from './page/protocol.ts';
 import { guardNavigations } from './navigation-guard.ts';
 import { createHeldPorts } from './relayed-port.ts';
@@ -82,9 +83,10 @@ export function windowSwitches(options: ShellWindowOptions, choice: { chromiumSa
 
 let nextPageId = 1;
 
-/** Runs in the page: hands each message to the receiver in order. It never throws, so that a failed
- * evaluation means the page took none of them: one message that throws stops none after it. */
-function deliverInPage([name, messages]: readonly [string, readonly MainToPage[]]): void {
+/** Runs in the page: hands each message to the receiver in order (a message that crossed as text is
+ * the receiver's to parse). It never throws, so that a failed evaluation means the page took none of them: one
+ * message that throws stops none after it. */
+function deliverInPage([name, messages]: readonly [string, readonly (MainToPage | string)[]]): void {
   const receiver = (globalThis as unknown as Record<string, ((message: unknown) => void) | undefined>)[name];
   for (const message of messages) {
     try {
@@ -95,6 +97,12 @@ function deliverInPage([name, messages]: readonly [string, readonly MainToPage[]
       });
     }
   }
+}
+
+/** What crosses for each message: text where JSON gives it back exactly (no message is a string of its
+ * own), the message itself for the driver to copy where it would not. */
+export function crossingForm(messages: readonly MainToPage[]): (MainToPage | string)[] {
+  return messages.map((message) => asExactJson(message) ?? message);
 }
 
 type WindowDriver = typeof import('playwright-core');
@@ -153,8 +161,8 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
 
   // What a lone evaluation misses (the page is between documents or closing) belongs to a page that is gone.
   const line = createBatchLine<MainToPage>({
-    sendBatch: (messages) => page.evaluate(deliverInPage, [PAGE_RECEIVER, messages] as const),
-    sendOne: (message) => page.evaluate(deliverInPage, [PAGE_RECEIVER, [message]] as const),
+    sendBatch: (messages) => page.evaluate(deliverInPage, [PAGE_RECEIVER, crossingForm(messages)] as const),
+    sendOne: (message) => page.evaluate(deliverInPage, [PAGE_RECEIVER, crossingForm([message])] as const),
     isClosed: () => destroyed,
   });
   const toPage = (message: MainToPage) => {

@@ -3,6 +3,7 @@ export type * from './types.ts';
 export { createShell, ENGINE_VERSION_FILE, type ShellOptions } from './shell.ts';
 export { engineVersionOf } from './engine-version.ts';
 export { CHROMIUM_FLAGS, type ChromiumWindow } from './chromium-window.ts';
+export { asExactJson } from './page/exact-json.ts';
 export { bundlePageScript } from './page-script.ts';
 export { createZenityDialogs, runZenity, showErrorBox, type ErrorBoxDeps, type RunDialogProgram } from './dialogs.ts';
 export { sandboxChoice } from './sandbox.ts';

@@ -6,6 +6,7 @@ import { createRemotePortTable } from '../remote-port.ts';
 import type { ShellPort } from '../types.ts';
 import { createBatchLine } from './batch-line.ts';
 import { isBrowserCommandKey } from './browser-keys.ts';
+import { readExactJson } from './exact-json.ts';
 import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type PageCall, type PageConfig, type MainToPage, type PageToMain } from './protocol.ts';
 
 export interface PageHost {
@@ -49,7 +50,9 @@ export function createPageHost(): PageHost {
   const ports = createRemotePortTable((envelope) => tell(envelope as PageToMain));
 
   Object.defineProperty(scope, PAGE_RECEIVER, {
-    value: (message: MainToPage) => {
+    value: (crossed: MainToPage | string) => {
+      // A message crosses as text where JSON gives it back exactly, as the main process's copy otherwise.
+      const message = (typeof crossed === 'string' ? readExactJson(crossed) : crossed) as MainToPage;
       if (ports.receive(message as never)) return;
       if (message.kind === 'zoom') {
         document.documentElement.style.zoom = String(message.factor);
