@@ -54,6 +54,32 @@ describe('isPresentIn', () => {
   ])('%s', (_label, rows, present) => {
     expect(isPresentIn(imageOfRows(rows), reference)).toBe(present);
   });
+  it('answers as isPresent of a copy of each place would, a shaped and a flat reference, 2-D crops', () => {
+    let seed = 7;
+    const next = () => ((seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31), seed / 2 ** 31);
+    const shaped = imageOfRows([[10, 200, 30], [220, 40, 180]]);
+    const flat = imageOfRows([[100, 104, 100], [102, 100, 103]]);
+    const copyAt = (crop: GrayImage, x: number, y: number, ref: GrayImage): GrayImage =>
+      imageOfRows(Array.from({ length: ref.height }, (_, row) => Array.from(crop.data.subarray((y + row) * crop.width + x, (y + row) * crop.width + x + ref.width))));
+    const anyPlace = (crop: GrayImage, ref: GrayImage) =>
+      Array.from({ length: crop.height - ref.height + 1 }, (_, y) => y).some((y) => Array.from({ length: crop.width - ref.width + 1 }, (_, x) => x).some((x) => isPresent(copyAt(crop, x, y, ref), ref)));
+    let present = 0;
+    for (let trial = 0; trial < 60; trial++) {
+      const ref = trial % 2 ? shaped : flat;
+      const rows = Array.from({ length: 5 }, () => Array.from({ length: 7 }, () => Math.floor(next() * 256)));
+      // Half the crops hold the reference, blurred by noise that sometimes breaks the match.
+      if (trial % 4 < 2) {
+        const [x, y] = [Math.floor(next() * 5), Math.floor(next() * 4)];
+        for (let row = 0; row < 2; row++) for (let col = 0; col < 3; col++) rows[y + row]![x + col] = Math.max(0, Math.min(255, ref.data[row * 3 + col]! + Math.round((next() - 0.5) * 60)));
+      }
+      const crop = imageOfRows(rows);
+      const expected = anyPlace(crop, ref);
+      present += expected ? 1 : 0;
+      expect(isPresentIn(crop, ref), `trial ${trial}`).toBe(expected);
+    }
+    expect(present).toBeGreaterThan(5);
+    expect(present).toBeLessThan(55);
+  });
   it('throws when the reference does not fit', () => {
     expect(() => isPresentIn(imageOfRows([[0, 1]]), reference)).toThrow('A reference crop of 3 x 1 does not fit in a crop of 2 x 1.');
   });

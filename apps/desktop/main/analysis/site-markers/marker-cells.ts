@@ -37,7 +37,6 @@ export function markerCellsOf(image: ColorImage, table: Uint8Array, colors: Mark
     if (cells.masks[cell] === 0) cells.marked.push(cell);
     cells.masks[cell]! |= 1 << (step - 1);
   };
-  // The word pass reads the planes as 32-bit words: it needs whole words on 4-byte boundaries.
   if (pass === 'word' && wordPassFits(image, colors)) wordPass(image, table, colors, mark);
   else pixelPass(image, table, colors, mark);
   cells.marked.sort((a, b) => a - b);
@@ -47,9 +46,34 @@ export function markerCellsOf(image: ColorImage, table: Uint8Array, colors: Mark
 
 const valueFloorOf = (colors: MarkerColors) => Math.ceil(colors.minValue * 255);
 
-export function wordPassFits(image: ColorImage, colors: MarkerColors): boolean {
+/** The word pass's prefilter holds for a value floor of 1 to 128; any size and any place in memory will do. */
+export function wordPassFits(_image: ColorImage, colors: MarkerColors): boolean {
   const floor = valueFloorOf(colors);
-  return floor >= 1 && floor <= 128 && (image.width * image.height) % 4 === 0 && image.data.byteOffset % 4 === 0;
+  return floor >= 1 && floor <= 128;
+}
+
+/** Kept between calls: every sample's colour crop is the same size, so one copy buffer serves them all. */
+let wordScratch = new Uint32Array(0);
+
+/**
+ * The three planes as 32-bit words, each starting on a word of its own. A crop cut out of a larger
+ * buffer, or of a pixel count that is no multiple of 4, is copied into a buffer whose planes are
+ * padded with black pixels, which the word pass skips.
+ */
+function planeWords(image: ColorImage): { planes: Uint32Array[]; words: number } {
+  const count = image.width * image.height;
+  const words = Math.ceil(count / 4);
+  if (count % 4 === 0 && image.data.byteOffset % 4 === 0) {
+    const plane = (i: number) => new Uint32Array(image.data.buffer, image.data.byteOffset + i * count, words);
+    return { planes: [plane(0), plane(1), plane(2)], words };
+  }
+  if (wordScratch.length < 3 * words) wordScratch = new Uint32Array(3 * words);
+  const bytes = new Uint8Array(wordScratch.buffer, 0, 12 * words);
+  for (let i = 0; i < 3; i++) {
+    bytes.set(image.data.subarray(i * count, (i + 1) * count), 4 * i * words);
+    bytes.fill(0, 4 * i * words + count, 4 * (i + 1) * words);
+  }
+  return { planes: [0, 1, 2].map((i) => wordScratch.subarray(i * words, (i + 1) * words)), words };
 }
 
 function pixelPass(image: ColorImage, table: Uint8Array, colors: MarkerColors, mark: (pixel: number, step: number) => void): void {
@@ -63,10 +87,8 @@ function pixelPass(image: ColorImage, table: Uint8Array, colors: MarkerColors, m
 
 /** Four pixels a word: only a pixel bright enough, and saturated enough when the floor is half, reaches the exact test. */
 function wordPass(image: ColorImage, table: Uint8Array, colors: MarkerColors, mark: (pixel: number, step: number) => void): void {
-  const count = image.width * image.height;
-  const words = count / 4;
-  const plane = (i: number) => new Uint32Array(image.data.buffer, image.data.byteOffset + i * count, words);
-  const [reds, greens, blues] = [plane(0), plane(1), plane(2)];
+  const { planes, words } = planeWords(image);
+  const [reds, greens, blues] = planes as [Uint32Array, Uint32Array, Uint32Array];
   const floor = valueFloorOf(colors);
   const halfTest = colors.minSaturation >= 0.5;
   for (let k = 0; k < words; k++) {

@@ -254,16 +254,16 @@ describe('site markers on the skin', () => {
     };
     const { world, minimap } = cropsOf(drawnMarkers('right').map((marker) => itemOf(marker, SHAPES[marker.side][0])), 'passes');
     bothPasses(world);
-    bothPasses(subImage(minimap, 0, 0, minimap.width & ~3, minimap.height));
+    bothPasses(minimap);
     expect(table === sectorTable(COLORS)).toBe(true);
     fc.assert(
-      fc.property(fc.integer({ min: 1, max: 40 }), fc.integer({ min: 1, max: 40 }), fc.integer(), fc.constantFrom(COLORS, { minSaturation: 0.6, minValue: 0.3 }), (w, h, seed, colors) => {
+      // Any size, and cut at any place of a larger buffer, as a crop of a stacked decode is.
+      fc.property(fc.integer({ min: 1, max: 160 }), fc.integer({ min: 1, max: 40 }), fc.integer({ min: 0, max: 3 }), fc.integer(), fc.constantFrom(COLORS, { minSaturation: 0.6, minValue: 0.3 }), (width, height, offset, seed, colors) => {
         const next = seededRandom(seed);
-        const [width, height] = [w * 4, h];
-        const data = Uint8Array.from({ length: 3 * width * height }, () => (next() < 0.3 ? 0 : Math.floor(next() * 256)));
-        bothPasses({ width, height, data }, colors);
+        const whole = Uint8Array.from({ length: offset + 3 * width * height + 5 }, () => (next() < 0.3 ? 0 : Math.floor(next() * 256)));
+        bothPasses({ width, height, data: whole.subarray(offset, offset + 3 * width * height) }, colors);
       }),
-      { numRuns: 60 },
+      { numRuns: 120 },
     );
   });
 });
