@@ -15,6 +15,8 @@ const cardFacts = (app: RealApp) =>
   );
 /** Types a whole text into a field, then leaves it, as a person tabbing on would. */
 const typeAndLeave = async (app: RealApp, selector: string, value: string) => {
+  // A field is held while the last save is on its way; a person types only once it takes input again.
+  await expect.poll(() => app.run<boolean>(`document.querySelector(${JSON.stringify(selector)})?.disabled === false`), POLL).toBe(true);
   await app.run(`document.querySelector(${JSON.stringify(selector)}).focus()`);
   await app.type(selector, value);
   await app.run(`document.querySelector(${JSON.stringify(selector)}).blur()`);
