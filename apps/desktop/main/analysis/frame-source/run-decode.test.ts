@@ -3,7 +3,7 @@ import { createRecordingLoggers } from '../../../test-support/recording-logger.t
 import { fakeSpawner, type FakeChild } from '../../media/ffmpeg/fake-child.test-support.ts';
 import type { CropArea, DecodeTimes, SampledFrame } from './frame-types.ts';
 import { decodeCommand } from './filter-graph.ts';
-import { cutStack, runDecode, takeBytes, type DecodeInput } from './run-decode.ts';
+import { runDecode, takeBytes, type DecodeInput } from './run-decode.ts';
 import { tenFpsSplitPlan } from './plans.ts';
 
 const FRAME = { width: 1920, height: 1080 };
@@ -57,19 +57,6 @@ describe('the stack of a decode', () => {
     expect(b).toMatchObject({ name: 'b', width: 30, height: 10, color: true });
     expect([...b!.pixels.subarray(0, 300)].every((v) => v === 2) && [...b!.pixels.subarray(300, 600)].every((v) => v === 3) && [...b!.pixels.subarray(600)].every((v) => v === 4)).toBe(true);
     expect(new Set(c!.pixels)).toEqual(new Set([5]));
-  });
-
-  it('cuts a colour area filling whole stack rows as a view of the image, and copies the others, each plane where the layout put it', () => {
-    const areas: CropArea[] = [gray('small', 7, 3), { ...gray('world', 15, 4), color: true }, gray('wide', 15, 2), gray('side', 5, 2)];
-    const output = decodeCommand({ url: '/a.mp4', frameSize: FRAME, decoder: 'software', plan: { inputArgs: [], select: null }, areas }).first;
-    const stack = Uint8Array.from({ length: output.imageBytes }, (_, i) => (i * 7 + 3) % 251);
-    const copied = output.areas.map((area, i) =>
-      output.layout.places[i]!.flatMap((place) => Array.from({ length: area.size.height }, (_, row) => [...stack.subarray((place.y + row) * output.layout.width + place.x, (place.y + row) * output.layout.width + place.x + area.size.width)]).flat()),
-    );
-    const crops = cutStack(stack, output);
-    expect(crops.map((crop) => [...crop.pixels])).toEqual(copied);
-    expect(crops.map((crop) => [crop.name, crop.pixels.buffer === stack.buffer])).toEqual([['small', false], ['world', true], ['wide', true], ['side', false]]);
-    expect(crops[1]).toMatchObject({ color: true, width: 15, height: 4 });
   });
 
   it('assembles an image split over three chunks, and takes two images of one chunk as views of it', async () => {

@@ -1,5 +1,5 @@
 // One read of an opened Recording is one ffmpeg child: its stacked gray images come raw on a pipe,
-// their times on the error stream, and each image is cut back into the read's crops.
+// their times on the error stream, and each image is cut back into the read's crops by copying rows.
 // A callback that returns a promise pauses the pipes, so ffmpeg waits while the reads catch up.
 import type { Readable } from 'node:stream';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
@@ -9,9 +9,9 @@ import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
 import type { Logger } from '../../logging/types.ts';
 import { COULD_NOT_READ } from '../words/analysis-words.ts';
 import { decodeCommand, NO_AREA, ROOM_SUFFIX, withRooms, type DecodeCommandInput, type StackOutput } from './filter-graph.ts';
-import type { Crop, CropArea, CropSize, DecodeTimes, FrameCallback } from './frame-types.ts';
+import type { Crop, CropArea, DecodeTimes, FrameCallback } from './frame-types.ts';
 import { createInfoReader } from './info-lines.ts';
-import { planeCount, type PlanePlace } from './stack-layout.ts';
+import { planeCount } from './stack-layout.ts';
 
 export const KEPT_ERROR_LINES = 20;
 const LOGGED_ERROR_LINES = 5;
@@ -32,37 +32,19 @@ function ownBytes(size: number): Uint8Array {
   return new Uint8Array(Buffer.allocUnsafeSlow(size).buffer, 0, size);
 }
 
-/**
- * True when the area's planes lie one under another across the stack's whole width: its pixels are
- * then one run of the stacked image, in the crop's own order.
- */
-function fillsStackRows(places: readonly PlanePlace[], size: CropSize, stackWidth: number): boolean {
-  return size.width === stackWidth && places.every((place, plane) => place.x === 0 && place.y === places[0]!.y + plane * size.height);
-}
-
-/**
- * Copies each plane of each area out of one stacked image, then puts each room on its area. An area
- * whose planes fill whole rows of the stack (the widest colour crop, most often the largest by far)
- * is a view of the image instead: no copy, and nothing more for the collector.
- */
+/** Copies each plane of each area out of one stacked image, then puts each room on its area. */
 export function cutStack(image: Uint8Array, output: StackOutput): Crop[] {
   const stackWidth = output.layout.width;
   const crops = output.areas.map((area, i): Crop => {
     const { width, height } = area.size;
-    const places = output.layout.places[i]!;
-    const color = area.color ? { color: true as const } : {};
-    if (fillsStackRows(places, area.size, stackWidth)) {
-      const from = places[0]!.y * stackWidth;
-      return { name: area.name, width, height, pixels: image.subarray(from, from + width * height * planeCount(area)), ...color };
-    }
     const pixels = ownBytes(width * height * planeCount(area));
-    places.forEach((place, plane) => {
+    output.layout.places[i]!.forEach((place, plane) => {
       for (let row = 0; row < height; row += 1) {
         const from = (place.y + row) * stackWidth + place.x;
         pixels.set(image.subarray(from, from + width), plane * width * height + row * width);
       }
     });
-    return { name: area.name, width, height, pixels, ...color };
+    return { name: area.name, width, height, pixels, ...(area.color ? { color: true as const } : {}) };
   });
   return joinRooms(crops);
 }
