@@ -36,6 +36,8 @@ export interface ReviewFramesHandle {
   controls: ReviewControls;
   setGate(gate: GestureGate | null): void;
   setMarking(on: boolean): void;
+  /** Whether the last render took mark mode, and so its keys skip by the marking amounts. */
+  marking(): boolean;
   read(): SeriesForReview | null;
   downloads: string[];
   drawing: DrawingState;
@@ -84,6 +86,7 @@ export function ReviewFrames({ setup }: { readonly setup: ReviewFramesSetup }) {
   const [marking, setMarking] = useState(false);
   const [controls] = useState(() => createReviewControls({ transport, view, audio: { setVolume: audio.setVolume, toggleMute: audio.toggleMute }, gate: () => gate.current }));
   useReviewKeys(controls, marking ? SKIP_MARKING : SKIP_GENERAL);
+  handleState.marking = marking;
   const [downloads] = useState<string[]>([]);
   const recordings = read?.recordings ?? [];
   const watched = laneShown(recordings, shown.lane, player.seriesMs);
@@ -99,6 +102,7 @@ export function ReviewFrames({ setup }: { readonly setup: ReviewFramesSetup }) {
       controls,
       setGate: (next) => (gate.current = next ?? soloGestureGate),
       setMarking,
+      marking: () => handleState.marking,
       read: () => handleState.read,
       downloads,
       drawing: ink.drawing,
@@ -161,7 +165,12 @@ export function ReviewFrames({ setup }: { readonly setup: ReviewFramesSetup }) {
   );
 }
 
-const handleState: { player: Player | null; read: SeriesForReview | null; ink: FramesDrawing | null } = { player: null, read: null, ink: null };
+const handleState: { player: Player | null; read: SeriesForReview | null; ink: FramesDrawing | null; marking: boolean } = {
+  player: null,
+  read: null,
+  ink: null,
+  marking: false,
+};
 
 function saveDrawing(setup: ReviewFramesSetup, state: typeof handleState): Promise<void> {
   const ink = state.ink!;

@@ -229,7 +229,12 @@ describe('the downloads pushes', () => {
 
     await page.getByRole('button', { name: 'Largest first' }).click();
     const order = () => page.locator('[data-series-row]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-series-row')));
-    await expect.poll(async () => (await order()).join(), WAIT).toBe((await pageRead(null)).series.map((one) => one.seriesId).join());
+    // Largest first has no month groups. Until the window shows that, the saved sort may still be
+    // the old one, and a read taken now would give the newest-first order the window still shows.
+    const groups = () => page.locator('[data-series-group]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-series-group')));
+    await expect.poll(groups, WAIT).toEqual(['']);
+    const largestFirst = (await pageRead(null)).series.map((one) => one.seriesId);
+    await expect.poll(order, WAIT).toEqual(largestFirst);
     const sorted = await order();
     const heaviest = sorted[0]!;
     const lightest = sorted.at(-1)!;

@@ -237,6 +237,8 @@ describe('Review’s keys', () => {
     expect(await inFrames(page, 'frames.player().read().ms')).toBe(8_000);
     await page.locator('[data-volume]').blur();
     await inFrames(page, 'frames.setMarking(true)');
+    // Mark mode is window state: a key sent before it has drawn still skips by the general amount.
+    await expect.poll(() => inFrames(page, 'frames.marking()'), WAIT).toBe(true);
     await page.waitForFunction(() => document.activeElement === document.body);
     await page.keyboard.press('ArrowRight');
     expect(await inFrames(page, 'frames.player().read().ms')).toBe(9_000);
