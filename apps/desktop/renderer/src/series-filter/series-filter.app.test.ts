@@ -70,7 +70,8 @@ describe('the Series filter bar', () => {
     expect(await resetShown(bar)).toBeNull();
 
     await bar.open('Title');
-    expect(await bar.rows('Title')).toEqual([['All Titles', true, 0], ['Modern Warfare 4', false, 0]]);
+    // A Title's name comes with the Team's registries, which a busy machine may still be reading.
+    await expect.poll(() => bar.rows('Title'), POLL).toEqual([['All Titles', true, 0], ['Modern Warfare 4', false, 0]]);
     const box = await app.run<{ width: number; height: number; gap: number }>(`(() => {
       const list = document.querySelector('[role=listbox]').getBoundingClientRect();
       const trigger = document.querySelector('button[aria-label="Title"]').getBoundingClientRect();

@@ -46,7 +46,7 @@ it('greets a new Team with the guide, and its first Series from New Series lands
   expect(after.toLowerCase()).toContain(`${MONTHS[now.getMonth()]} ${now.getFullYear()}`.toLowerCase());
   expect(after).not.toContain('Set up your team');
   expect(after).not.toContain('No series yet');
-  expect(await selected(app, 'Type')).toBeNull();
+  await expect.poll(() => selected(app, 'Type'), POLL).toBeNull();
   expect(after).not.toContain('The Series page is not built yet.');
 }, 120_000);
 
@@ -87,6 +87,9 @@ it('draws each row from its Games and tags, picks the Season a Match falls in, a
   await app.press('Enter', { on: 'input[placeholder="Series label (optional)"]' });
   expect(await app.click('Create')).toBe(true);
   await expect.poll(() => rowTitles(app), POLL).toEqual(['match vs Ravens', 'match', 'scrim']);
+  // The Team's change can draw the new row before the create's own answer closes the form, and
+  // the open form's fields come first in the page.
+  await expect.poll(() => selected(app, 'Type'), POLL).toBeNull();
   const labels = await api(`return (await api.getRecentSeries(teamId)).map((one) => [one.date, one.seriesLabel, one.seasonId]);`);
   expect(labels).toEqual([['2026-11-20', 'Finals', expect.any(String)], ['2026-11-10', 'Finals', null], ['2026-10-30', null, null]]);
 
