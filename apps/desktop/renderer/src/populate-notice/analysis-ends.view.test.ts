@@ -34,6 +34,12 @@ async function openStage(seriesId: string): Promise<Page> {
 
 const toastOf = (page: Page, message: string): Locator => page.locator('[data-toast-kind]', { has: page.getByText(message, { exact: true }) });
 const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', { name, exact: true });
+/**
+ * The Series page's last-populate line once it opens the kept done notice. The line reads this
+ * Device's kept notice apart from the Series: until it has, it names the same populate but opens the
+ * small "Last VOD analysis" dialog.
+ */
+const noticeLine = (page: Page, text: RegExp): Locator => page.locator('button[title="Show the details of the VOD analysis"]', { hasText: text });
 /** Toasts that the person has read go, so that none lies over a dialog's rows. */
 const dismissToasts = (page: Page) =>
   page.evaluate(() => {
@@ -86,7 +92,7 @@ describe('the end of a VOD analysis in the app', () => {
     const recording = await suite.scene.importInto(seriesId, 'assign-pov.mp4');
     await suite.scene.populate(recording, { games: [filledGame(STRANGERS.slice(0, 2))] });
     const page = await openStage(seriesId);
-    await page.getByRole('button', { name: /VOD analysis of assign-pov\.mp4 · / }).click();
+    await noticeLine(page, /VOD analysis of assign-pov\.mp4 · /).click();
     const notice = dialog(page, 'VOD analysis of assign-pov.mp4');
     const rows = notice.locator('[data-no-member-row]');
     await expect.poll(() => rows.count(), WAIT).toBe(2);
@@ -143,7 +149,7 @@ describe('the end of a VOD analysis in the app', () => {
     await assign.getByRole('button', { name: 'Cancel' }).click();
     await notice.getByText('Close', { exact: true }).click();
 
-    await page.getByRole('button', { name: /VOD analysis of newer\.mp4 · / }).click();
+    await noticeLine(page, /VOD analysis of newer\.mp4 · /).click();
     await dialog(page, 'VOD analysis of newer.mp4').getByRole('button', { name: 'Undo VOD analysis' }).click();
     const confirm = dialog(page, 'Undo the VOD analysis of newer.mp4?');
     await confirm.waitFor();
@@ -198,7 +204,7 @@ describe('the end of a VOD analysis in the app', () => {
     const recording = await suite.scene.importInto(seriesId, 'new-member.mp4');
     await suite.scene.populate(recording, { games: [filledGame(['[FX] Quill#9'])] });
     const page = await openStage(seriesId);
-    await page.getByRole('button', { name: /VOD analysis of new-member\.mp4 · / }).click();
+    await noticeLine(page, /VOD analysis of new-member\.mp4 · /).click();
     const notice = dialog(page, 'VOD analysis of new-member.mp4');
     await notice.getByRole('button', { name: 'Assign to a Member' }).click();
     const assign = dialog(page, 'Assign [FX] Quill#9 to a Member');
