@@ -92,6 +92,10 @@ export function createHyperdbRepository(
     getSeason: (teamId, id) => one(viewOf(teamId).season(id), (record) => toSeason(record, teamId)),
     getSeries: (teamId, id) => one(viewOf(teamId).series(id), (record) => toSeries(record, teamId)),
     getRecentSeries: async (teamId) => (await viewOf(teamId).recentSeries()).map((record) => toSeries(record, teamId)),
+    getSeriesAndOpponents: async (teamId) => {
+      const { series, opponents } = await viewOf(teamId).seriesAndOpponents();
+      return { series: series.map((record) => toSeries(record, teamId)), opponents: byAdded(opponents).map((record) => toOpponent(record, teamId)) };
+    },
     getStatLine: (teamId, id) => one(viewOf(teamId).statLine(id), toStatLine),
     getRound: (teamId, id) => one(viewOf(teamId).round(id), toRound),
     getHill: (teamId, id) => one(viewOf(teamId).hill(id), toHill),
