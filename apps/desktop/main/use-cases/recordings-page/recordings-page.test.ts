@@ -4,7 +4,7 @@ import { FREE_UP_SPACE_AFTER_MS, type ModelMedia, type ModelRecording } from '..
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { createLocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import { SERIES_NOT_FOUND } from '../frame.ts';
-import { addMemberUseCase } from '../members.ts';
+import { addMemberUseCase, changeMemberStatus } from '../members.ts';
 import { addOpponentUseCase } from '../opponents-leagues.ts';
 import { createSeriesUseCase } from '../series.ts';
 import { shareRecordingUseCase } from '../recordings/share-recording.ts';
@@ -171,16 +171,22 @@ describe('the Lanes of the open Series', () => {
     const seriesId = await seriesOn(harness, '2025-03-04');
     const coach = await addMemberUseCase({ teamId, displayName: 'Bo', gamertags: ['bo'], labels: ['coach'] }, repository, clock);
     const player = await addMemberUseCase({ teamId, displayName: 'Ada', gamertags: ['ada'], labels: ['player'] }, repository, clock);
+    const gone = await addMemberUseCase({ teamId, displayName: 'Cy', gamertags: ['cy'], labels: ['player'] }, repository, clock);
+    // A Member taken off the roster after their Recording keeps the name in its Lane.
+    const archived = await sharedHere(harness, seriesId, { pov: 'player', memberId: gone.id });
+    await changeMemberStatus(teamId, gone.id, 'archived', repository, clock);
     const caster = await sharedHere(harness, seriesId);
     const coachs = await sharedHere(harness, seriesId, { pov: 'player', memberId: coach.id });
     const players = [await sharedHere(harness, seriesId, { pov: 'player', memberId: player.id }), await sharedHere(harness, seriesId, { pov: 'player', memberId: player.id })];
     const { downloads } = await modelOf(harness);
     const lanes = (await pageOf(harness, downloads, seriesId)).open!.lanes;
+    const others = [[`player:${coach.id}`, 'Bo', [coachs]], [`player:${gone.id}`, 'Cy', [archived]]].sort(([a], [b]) => (a! < b! ? -1 : 1));
     expect(lanes.map((lane) => [lane.key, lane.name, lane.rows.map((row) => row.recordingId)])).toEqual([
       [`player:${player.id}`, 'Ada', [...players].sort()],
-      [`player:${coach.id}`, 'Bo', [coachs]],
+      ...others,
       ['rudozizez', 'RUDOzizez', [caster]],
     ]);
+    expect(lanes.flatMap((lane) => lane.rows.map((row) => row.addedBy))).toEqual(lanes.flatMap((lane) => lane.rows.map(() => 'Sam')));
   });
 });
 
