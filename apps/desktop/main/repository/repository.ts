@@ -124,11 +124,7 @@ export function createHyperdbRepository(
       const record = await viewOf(teamId).recording(id);
       return record === null ? null : withImport(record);
     },
-    getRecordingsForSeries: async (teamId, seriesId) => {
-      const recordings = [];
-      for (const record of await viewOf(teamId).recordingsOfSeries(seriesId)) recordings.push(await withImport(record));
-      return recordings;
-    },
+    getRecordingsForSeries: async (teamId, seriesId) => Promise.all((await viewOf(teamId).recordingsOfSeries(seriesId)).map(withImport)),
     getRecordingShares: async (teamId, seriesId) =>
       (await viewOf(teamId).recordingsOfSeries(seriesId)).map((record) => ({
         recordingId: record.id,
