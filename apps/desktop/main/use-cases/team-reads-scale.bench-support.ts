@@ -20,7 +20,12 @@ const PAGE: TeamStatsPageFilter = { ...EVERY_SERIES, titleId: 'mw4', maps: 'pool
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 const BENCH_READ_TIMEOUT_MS = 300_000;
 
-/** The collections that each read needs. */
+/**
+ * The collections that each read needs. The Recordings page's answer needs the Recordings and the
+ * Devices through its download state, which the downloads read as the Team opens and at each change
+ * of it, not at each call: its baseline holds them all the same, so one call's view reads (the Series
+ * and the Opponents) are less than its baseline.
+ */
 const COLLECTIONS: Readonly<Record<ScaleRead, readonly string[]>> = {
   getTeamStats: ['@quil/series', '@quil/games', '@quil/stat-lines'],
   getTeamStatsPage: ['@quil/team', '@quil/series', '@quil/games', '@quil/rounds', '@quil/hills', '@quil/uploads'],
