@@ -318,6 +318,21 @@ describe('the records of the local store', () => {
     expect(await store.getSettings()).toEqual({ recordingsSeriesSort: 'largest', newTeamsFolder: null, lowCpuAnalysis: true });
   });
 
+  it('gives the settings as saved to every read, a change to one read’s answer to none other, and the defaults after a reset', async () => {
+    const store = await open();
+    const first = await store.getSettings();
+    first.recordingsSeriesSort = 'largest';
+    expect((await store.getSettings()).recordingsSeriesSort).toBe('newest');
+    const saving = store.saveSettings({ recordingsSeriesSort: 'largest' });
+    // A read while the save waits sees the settings committed before it.
+    expect((await store.getSettings()).recordingsSeriesSort).toBe('newest');
+    await saving;
+    expect((await store.getSettings()).recordingsSeriesSort).toBe('largest');
+    await store.reset();
+    expect(await store.getSettings()).toEqual({ recordingsSeriesSort: 'newest', newTeamsFolder: null, lowCpuAnalysis: false });
+    await store.close();
+  });
+
   it('remembers the last used Team and the notices shown, whatever their Team', async () => {
     const store = await open();
     expect(await store.getLastUsedTeamId()).toBeNull();

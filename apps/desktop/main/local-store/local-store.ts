@@ -90,6 +90,9 @@ export async function openLocalStore(folder: string, options: OpenLocalStoreOpti
   const openOptions = { versions: options.versions ?? APP_LOCAL_VERSIONS, clock: options.clock ?? systemClock, log: options.log };
   let db = await openDatabase(folder, openOptions);
   const queue = createTurnQueue();
+  // The settings are read at every Recordings page and change only through this store: the read is
+  // kept, and each save that settles puts its own row in its place.
+  let keptSettings: Promise<LocalSettings> | null = null;
 
   function inWrite(write: (tx: HyperDB) => Promise<void>): Promise<void> {
     return queue.inTurn(() => inTransaction(db, write));
@@ -302,17 +305,26 @@ export async function openLocalStore(folder: string, options: OpenLocalStoreOpti
     },
 
     async getSettings() {
-      return settingsOf(await db.get<SettingsRow>(SETTINGS, {}));
+      const read = (keptSettings ??= db.get<SettingsRow>(SETTINGS, {}).then(settingsOf));
+      try {
+        return { ...(await read) };
+      } catch (error) {
+        if (keptSettings === read) keptSettings = null;
+        throw error;
+      }
     },
 
-    saveSettings(settings) {
-      return inWrite(async (tx) => {
-        const merged: LocalSettings = { ...settingsOf(await tx.get<SettingsRow>(SETTINGS, {})) };
-        if (settings.recordingsSeriesSort !== undefined) merged.recordingsSeriesSort = settings.recordingsSeriesSort;
-        if (settings.newTeamsFolder !== undefined) merged.newTeamsFolder = settings.newTeamsFolder || null;
-        if (settings.lowCpuAnalysis !== undefined) merged.lowCpuAnalysis = settings.lowCpuAnalysis;
-        await tx.insert(SETTINGS, merged);
+    async saveSettings(settings) {
+      const saved: { row?: LocalSettings } = {};
+      await inWrite(async (tx) => {
+        const row: LocalSettings = { ...settingsOf(await tx.get<SettingsRow>(SETTINGS, {})) };
+        if (settings.recordingsSeriesSort !== undefined) row.recordingsSeriesSort = settings.recordingsSeriesSort;
+        if (settings.newTeamsFolder !== undefined) row.newTeamsFolder = settings.newTeamsFolder || null;
+        if (settings.lowCpuAnalysis !== undefined) row.lowCpuAnalysis = settings.lowCpuAnalysis;
+        await tx.insert(SETTINGS, row);
+        saved.row = row;
       });
+      if (saved.row !== undefined) keptSettings = Promise.resolve(saved.row);
     },
 
     reset() {
@@ -320,6 +332,7 @@ export async function openLocalStore(folder: string, options: OpenLocalStoreOpti
         await closeDatabase();
         await removeFolder(folder);
         db = await openDatabase(folder, openOptions);
+        keptSettings = null;
       });
     },
 

@@ -93,6 +93,8 @@ export interface Repository {
   getSeason(teamId: string, id: string): Promise<Season | null>;
   getSeries(teamId: string, id: string): Promise<Series | null>;
   getRecentSeries(teamId: string): Promise<Series[]>;
+  /** `getRecentSeries` and `getOpponents` from one state of the view, for a list that names each Series. */
+  getSeriesAndOpponents(teamId: string): Promise<{ series: Series[]; opponents: Opponent[] }>;
   getGame(teamId: string, gameId: string): Promise<Game | null>;
   getGamesForSeries(teamId: string, seriesId: string): Promise<Game[]>;
   getSeriesWithGames(teamId: string, seriesId: string): Promise<SeriesWithGames | null>;

@@ -39,6 +39,8 @@ describe('the Repository over real Team stores', () => {
       // Nothing is undone, and the change after the refused one was issued all the same.
       expect((await repository.getOpponents(teamId)).map((opponent) => opponent.name).sort()).toEqual(['Hawks', 'Owls']);
       expect((await repository.getRecentSeries(teamId)).map((series) => [series.id, series.opponentId])).toEqual([['s1', 'o1']]);
+      // The one-state read of the two gives what each gives alone.
+      expect(await repository.getSeriesAndOpponents(teamId)).toEqual({ series: await repository.getRecentSeries(teamId), opponents: await repository.getOpponents(teamId) });
       expect((await teamSet.pendingNotices()).map((event) => event.changeId)).not.toContain(refused.id);
     });
   });
@@ -220,6 +222,7 @@ describe('the Repository over real Team stores', () => {
         repository.getInviteCodes(other),
       ]);
       expect(lists).toEqual(lists.map(() => []));
+      expect(await repository.getSeriesAndOpponents(other)).toEqual({ series: [], opponents: [] });
       const ones = await Promise.all([
         repository.getSeries(other, 's1'),
         repository.getGame(other, 'g1'),

@@ -92,6 +92,10 @@ export function createHyperdbRepository(
     getSeason: (teamId, id) => one(viewOf(teamId).season(id), (record) => toSeason(record, teamId)),
     getSeries: (teamId, id) => one(viewOf(teamId).series(id), (record) => toSeries(record, teamId)),
     getRecentSeries: async (teamId) => (await viewOf(teamId).recentSeries()).map((record) => toSeries(record, teamId)),
+    getSeriesAndOpponents: async (teamId) => {
+      const { series, opponents } = await viewOf(teamId).seriesAndOpponents();
+      return { series: series.map((record) => toSeries(record, teamId)), opponents: byAdded(opponents).map((record) => toOpponent(record, teamId)) };
+    },
     getStatLine: (teamId, id) => one(viewOf(teamId).statLine(id), toStatLine),
     getRound: (teamId, id) => one(viewOf(teamId).round(id), toRound),
     getHill: (teamId, id) => one(viewOf(teamId).hill(id), toHill),
@@ -120,11 +124,7 @@ export function createHyperdbRepository(
       const record = await viewOf(teamId).recording(id);
       return record === null ? null : withImport(record);
     },
-    getRecordingsForSeries: async (teamId, seriesId) => {
-      const recordings = [];
-      for (const record of await viewOf(teamId).recordingsOfSeries(seriesId)) recordings.push(await withImport(record));
-      return recordings;
-    },
+    getRecordingsForSeries: async (teamId, seriesId) => Promise.all((await viewOf(teamId).recordingsOfSeries(seriesId)).map(withImport)),
     getRecordingShares: async (teamId, seriesId) =>
       (await viewOf(teamId).recordingsOfSeries(seriesId)).map((record) => ({
         recordingId: record.id,

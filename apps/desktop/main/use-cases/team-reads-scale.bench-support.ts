@@ -2,10 +2,12 @@
 // its baseline: one plain range over each collection that the read needs, on one snapshot of the
 // view, with no record rebuilt into its application form.
 import { EVERY_SERIES, type SeriesFilter } from '@quillfen/core';
-import { createDownloadModel } from '../../shared/downloads/download-model.ts';
-import { systemClock } from '../../shared/time/system.ts';
+import { systemClock, systemMonotonicClock, systemTimer } from '../../shared/time/system.ts';
 import { localDay } from '../../shared/time/time-text.ts';
+import { createBlobStore } from '../media/blob-store/blob-store.ts';
 import { downloadTeamViews } from '../media/downloads/download-team-views.ts';
+import { createDownloads } from '../media/downloads/downloads.ts';
+import { driveOf, freeBytes } from '../media/free-bytes.ts';
 import { openAppStore } from '../repository/app-store.ts';
 import { getRecordingsPageUseCase } from './recordings-page/recordings-page.ts';
 import { getTeamHomeStatsUseCase } from './team-home-stats.ts';
@@ -18,7 +20,12 @@ const PAGE: TeamStatsPageFilter = { ...EVERY_SERIES, titleId: 'mw4', maps: 'pool
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 const BENCH_READ_TIMEOUT_MS = 300_000;
 
-/** The collections that each read needs. */
+/**
+ * The collections that each read needs. The Recordings page's answer needs the Recordings and the
+ * Devices through its download state, which the downloads read as the Team opens and at each change
+ * of it, not at each call: its baseline holds them all the same, so one call's view reads (the Series
+ * and the Opponents) are less than its baseline.
+ */
 const COLLECTIONS: Readonly<Record<ScaleRead, readonly string[]>> = {
   getTeamStats: ['@quil/series', '@quil/games', '@quil/stat-lines'],
   getTeamStatsPage: ['@quil/team', '@quil/series', '@quil/games', '@quil/rounds', '@quil/hills', '@quil/uploads'],
@@ -40,20 +47,28 @@ export async function openScaleReads(dataDir: string, teamId: string): Promise<S
   const teamStore = teamSet.get(teamId);
   if (teamStore === null) throw new Error(`Team ${teamId} is not in ${dataDir}.`);
   const today = () => localDay(systemClock.now());
-  const teamOf = downloadTeamViews(teamSet);
 
-  // The Downloads line's part of the page: its model fed with the Team's Recordings and Devices as read.
-  const downloads = {
-    async state() {
-      const team = await teamOf(teamId);
-      const model = createDownloadModel({ clock: systemClock });
-      if (team !== null) {
-        model.apply({ type: 'devices', teamId, devices: team.devices });
-        model.apply({ type: 'recordings', teamId, recordings: team.recordings });
-      }
-      return model.team(teamId);
-    },
-  };
+  // The Downloads line's part of the page: the data side's own downloads over the Team's blob store,
+  // loaded once as the Team opens and kept from then on, as the data side keeps it; no peer is online.
+  const folder = teamSet.folderOf(teamId)!;
+  const blobs = createBlobStore({ team: (id) => (id === teamId ? { folder, readOnly: false } : null), localStore, clock: systemClock, log: quiet });
+  const downloads = createDownloads({
+    clock: systemClock,
+    monotonicClock: systemMonotonicClock,
+    timer: systemTimer,
+    blobs,
+    readTeam: downloadTeamViews(teamSet),
+    connectionState: () => null,
+    network: () => 'online',
+    holders: { state: () => null, setOwn: async () => {} },
+    freeSpace: () => freeBytes(folder),
+    driveOf: () => driveOf(folder),
+    seriesOpened: (id) => localStore.getSeriesOpened(id),
+    emit: () => {},
+    onEnd: () => {},
+    log: quiet,
+  });
+  await downloads.load(teamId);
   const reads: Record<ScaleRead, () => Promise<unknown>> = {
     getTeamStats: () => getTeamStatsUseCase({ teamId, filter: EVERY_SERIES, today: today() }, repository),
     getTeamStatsPage: () => getTeamStatsPageUseCase({ teamId, filter: PAGE, today: today() }, repository),
@@ -75,6 +90,10 @@ export async function openScaleReads(dataDir: string, teamId: string): Promise<S
       }
     },
     stats: (filter) => getTeamStatsUseCase({ teamId, filter, today: today() }, repository),
-    close: () => store.close(),
+    async close() {
+      await downloads.stop();
+      await blobs.closeAllStores();
+      await store.close();
+    },
   };
 }

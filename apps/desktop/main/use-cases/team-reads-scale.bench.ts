@@ -15,6 +15,10 @@ import { openScaleReads, SCALE_READS, type ScaleRead } from './team-reads-scale.
 
 const COPIES = [1, 5, 10];
 const TURNS = 5;
+// A read of a few milliseconds takes more turns, until it has run this long in all: five turns of
+// it fall within one slow spell of a busy machine, and its figure moved by half from run to run.
+const TIMED_AT_LEAST_MS = 1000;
+const MOST_TURNS = 500;
 const GOAL_RATIO = 1.5;
 const RSS_GOAL_MB = 500;
 const CHILD = new URL('./team-reads-scale.bench-child.ts', import.meta.url).pathname;
@@ -38,11 +42,11 @@ async function timeSize(team: ManySeriesTeam): Promise<Map<ScaleRead, { readMs: 
       await reads.baseline(name);
       const readMs: number[] = [];
       const baselineMs: number[] = [];
-      for (let turn = 0; turn < TURNS; turn += 1) {
+      while (readMs.length < TURNS || (sum(readMs) < TIMED_AT_LEAST_MS && readMs.length < MOST_TURNS)) {
         readMs.push(await msOf(() => reads.read(name)));
         baselineMs.push(await msOf(() => reads.baseline(name)));
       }
-      figures.set(name, { readMs: sum(readMs) / TURNS, baselineMs: sum(baselineMs) / TURNS });
+      figures.set(name, { readMs: sum(readMs) / readMs.length, baselineMs: sum(baselineMs) / baselineMs.length });
     }
     const stats = await reads.stats(EVERY_SERIES);
     if (stats.seriesPlayed !== team.seriesPlayed) throw new Error(`The Team stats count ${stats.seriesPlayed} Series, not the ${team.seriesPlayed} made.`);

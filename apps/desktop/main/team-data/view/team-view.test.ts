@@ -314,15 +314,16 @@ describe('writeView', () => {
 });
 
 describe('EMPTY_VIEW', () => {
-  it('has the forty-one reads, and each finds nothing whatever it is given', async () => {
-    expect(TEAM_VIEW_READS).toHaveLength(41);
+  it('has the forty-two reads, and each finds nothing whatever it is given', async () => {
+    expect(TEAM_VIEW_READS).toHaveLength(42);
     const noRecords = { series: [], games: [], statLines: [], rounds: [], hills: [], uploads: [] };
+    const noList = { series: [], opponents: [] };
     await harness.open();
     const real = harness.view;
     for (const name of TEAM_VIEW_READS) {
       expect(typeof real[name]).toBe('function');
       const read = EMPTY_VIEW[name] as (...args: unknown[]) => Promise<unknown>;
-      expect([null, false, [], noRecords]).toContainEqual(await read('anything', AUTHOR));
+      expect([null, false, [], noRecords, noList]).toContainEqual(await read('anything', AUTHOR));
     }
   });
 });

@@ -1,4 +1,4 @@
-// The one way in which the application reads a Team's view database: forty-one named reads, each
+// The one way in which the application reads a Team's view database: forty-two named reads, each
 // giving its records in one fixed form. A view keeps nothing and caches nothing: every call reads
 // the database anew, so a read after a write always sees it.
 import type HyperDB from 'hyperdb';
@@ -67,6 +67,8 @@ export interface TeamView {
   series(id: string): Promise<SeriesRecord | null>;
   /** Every Series: newest date first, then newest created, then greatest id. */
   recentSeries(): Promise<SeriesRecord[]>;
+  /** Every Series as `recentSeries` gives them and every Opponent, from one state of the view. */
+  seriesAndOpponents(): Promise<{ series: SeriesRecord[]; opponents: OpponentRecord[] }>;
   /** True when some Series names the Opponent, whether the Opponent is archived or gone. */
   isOpponentUsed(opponentId: string): Promise<boolean>;
   game(id: string): Promise<GameRecord | null>;
@@ -160,6 +162,10 @@ export function readView(db: HyperDB, options: ReadViewOptions = {}): TeamView {
     tombstone: (kind, id) => one('@quil/tombstones', { kind, id }, tombstoneRecord),
     series: (id) => one('@quil/series', { id }, seriesRecord),
     recentSeries: () => recentSeriesOf(db),
+    async seriesAndOpponents() {
+      const [series, opponents] = await Promise.all([recentSeriesOf(db), range('@quil/opponents', null, opponentRecord)]);
+      return { series, opponents };
+    },
     async isOpponentUsed(opponentId) {
       const stored = await db.find<{ opponentId?: string | null }>('@quil/series', {}).toArray();
       return stored.some((series) => series.opponentId === opponentId);
@@ -223,6 +229,7 @@ export const EMPTY_VIEW: TeamView = Object.freeze({
   tombstone: nothing,
   series: nothing,
   recentSeries: none,
+  seriesAndOpponents: async () => ({ series: [], opponents: [] }),
   isOpponentUsed: no,
   game: nothing,
   gamesOfSeries: none,
@@ -254,5 +261,5 @@ export const EMPTY_VIEW: TeamView = Object.freeze({
   teamRecords: async () => ({ series: [], games: [], statLines: [], rounds: [], hills: [], uploads: [] }),
 });
 
-/** The names of the forty-one reads, in the order of the view. */
+/** The names of the forty-two reads, in the order of the view. */
 export const TEAM_VIEW_READS = Object.freeze(Object.keys(EMPTY_VIEW) as TeamViewRead[]);

@@ -26,6 +26,13 @@ export interface PageLane {
 
 export type LanesRepository = Pick<Repository, 'getRecordingShares' | 'getActiveRoster' | 'getAnnotationsForSeries' | 'getDeviceByKey' | 'getThisDevice' | 'getMember'>;
 
+/** Each key's answer, every key asked at once and each once. */
+async function answersOf<T>(keys: Iterable<string>, read: (key: string) => Promise<T>): Promise<Map<string, T>> {
+  const asked = [...new Set(keys)];
+  const answers = await Promise.all(asked.map(read));
+  return new Map(asked.map((key, at) => [key, answers[at]!]));
+}
+
 export async function pageLanes(
   teamId: string,
   seriesId: string,
@@ -45,22 +52,30 @@ export async function pageLanes(
     const source = annotation.sourceRecordingId;
     if (annotation.type === 'drawing' && source !== null) drawings.set(source, (drawings.get(source) ?? 0) + 1);
   }
-  const devices = new Map<string, string | null>();
-  const deviceName = async (writerKey: string | undefined) => {
-    if (writerKey === undefined) return null;
-    if (!devices.has(writerKey)) {
+  // The uploaders' names and the Lanes' Members, each read once and all together; a Member of the
+  // roster is named from it.
+  const uploaders = locals.flatMap((each) => {
+    const share = each.shared ? shareOf.get(each.recording.id) : undefined;
+    return share === undefined ? [] : [share.uploadedBy];
+  });
+  const rosterNames = new Map(roster.map((member) => [member.id, member.displayName]));
+  const others = locals.flatMap(({ recording }) => (recording.pov === 'player' && recording.memberId !== null && !rosterNames.has(recording.memberId) ? [recording.memberId] : []));
+  const [devices, members] = await Promise.all([
+    answersOf(uploaders, async (writerKey) => {
       const device = await repository.getDeviceByKey(teamId, writerKey);
-      devices.set(writerKey, device === null ? null : deviceDisplayName(device));
-    }
-    return devices.get(writerKey) ?? null;
-  };
+      return device === null ? null : deviceDisplayName(device);
+    }),
+    answersOf(others, async (memberId) => (await repository.getMember(teamId, memberId))?.displayName ?? null),
+  ]);
+  const memberName = (memberId: string) => rosterNames.get(memberId) ?? members.get(memberId) ?? null;
   const ownName = own === null ? null : deviceDisplayName(own);
-  const rowOf = async (each: LocalRecording): Promise<PageRow> => {
+  const rowOf = (each: LocalRecording): PageRow => {
     const { recording } = each;
     const base = { recordingId: recording.id, name: recording.name, addedAt: recording.createdAt, download: each.words };
     if (!each.shared) return { ...base, duration: null, byteLength: null, addedBy: ownName, import: each.status === 'failed' ? 'failed' : 'processing', drawings: 0 };
     const share = shareOf.get(recording.id);
-    return { ...base, duration: recording.duration, byteLength: share?.byteLength ?? null, addedBy: await deviceName(share?.uploadedBy), import: null, drawings: drawings.get(recording.id) ?? 0 };
+    const addedBy = share === undefined ? null : (devices.get(share.uploadedBy) ?? null);
+    return { ...base, duration: recording.duration, byteLength: share?.byteLength ?? null, addedBy, import: null, drawings: drawings.get(recording.id) ?? 0 };
   };
   const blocks = new Map<string, { seriesOffset: number | null; id: string; row: PageRow }[]>();
   const labelOf = new Map<string, string>();
@@ -68,12 +83,9 @@ export async function pageLanes(
     const key = laneKey(each.recording);
     // An import not shared yet has no place on the timeline: it counts as 0.
     const seriesOffset = each.shared ? each.recording.seriesOffset : null;
-    blocks.set(key, [...(blocks.get(key) ?? []), { seriesOffset, id: each.recording.id, row: await rowOf(each) }]);
+    blocks.set(key, [...(blocks.get(key) ?? []), { seriesOffset, id: each.recording.id, row: rowOf(each) }]);
     const { pov, memberId } = each.recording;
-    if (!labelOf.has(key)) {
-      const member = pov === 'player' && memberId !== null ? await repository.getMember(teamId, memberId) : null;
-      labelOf.set(key, laneLabel({ pov, memberLabel: member?.displayName ?? null }));
-    }
+    if (!labelOf.has(key)) labelOf.set(key, laneLabel({ pov, memberLabel: pov === 'player' && memberId !== null ? memberName(memberId) : null }));
   }
   const lanes = byLaneOrder(laneRank(roster));
   return [...blocks.entries()]

@@ -4,7 +4,8 @@ import { FREE_UP_SPACE_AFTER_MS, type ModelMedia, type ModelRecording } from '..
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { createLocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import { SERIES_NOT_FOUND } from '../frame.ts';
-import { addMemberUseCase } from '../members.ts';
+import { addMemberUseCase, changeMemberStatus } from '../members.ts';
+import { addOpponentUseCase } from '../opponents-leagues.ts';
 import { createSeriesUseCase } from '../series.ts';
 import { shareRecordingUseCase } from '../recordings/share-recording.ts';
 import { useMediaHarness, type MediaHarness } from '../recordings/recording-media.test-support.ts';
@@ -105,6 +106,64 @@ describe('the Recordings page', () => {
   });
 });
 
+describe('the whole page', () => {
+  it('answers each order, with a Series open and none, over Recordings here, not here and an import', async () => {
+    const harness = await harnessOf();
+    const { teamId, repository, clock } = harness;
+    const owls = await addOpponentUseCase({ teamId, name: 'Owls', logo: null }, repository, clock);
+    const older = await seriesOn(harness, '2025-03-01');
+    const match = (await createSeriesUseCase({ teamId, titleId: 'mw4', type: 'match', date: '2025-03-03', opponentId: owls.id }, repository, clock)).id;
+    const newest = await seriesOn(harness, '2025-03-04');
+    const ada = await addMemberUseCase({ teamId, displayName: 'Ada', gamertags: ['ada'], labels: ['player'] }, repository, clock);
+    const onlyHere = await sharedHere(harness, older);
+    const withAlice = await sharedHere(harness, match, { pov: 'player', memberId: ada.id });
+    // Shared from this Device but its bytes gone: Alice holds the only copy.
+    const { record: awayRecord, media: awayMedia } = await harness.importWritten(match);
+    await shareRecordingUseCase({ recordingId: awayRecord.recordingId, duration: 30_000, media: awayMedia }, repository, harness.store.localStore, harness.media, clock);
+    const away = awayRecord.recordingId;
+    const { record: failed } = await harness.importWritten(match);
+    await harness.store.localStore.saveImport({ ...failed, state: 'failed' });
+    const { model, feed, downloads, own } = await modelOf(harness);
+    const rec = (id: string, seriesId: string): ModelRecording => ({ id, name: id, byteLength: 70_000, seriesId, uploadedBy: own });
+    feed([rec(onlyHere, older), rec(withAlice, match), rec(away, match)], [onlyHere, withAlice].map((recordingId) => ({ recordingId, state: 'downloaded', cameAt: 0 })), [withAlice, away]);
+    const local = createLocalRecordings({ repository, imports: harness.store.localStore, blobs: harness.blobs, registry: harness.jobs, downloads: { state: (id) => model.team(id) } });
+    const page = (seriesId: string | null) => getRecordingsPageUseCase({ teamId, seriesId }, repository, { downloads, local, settings: harness.store.localStore });
+
+    const row = { older: { seriesId: older, name: 'Scrim', date: '2025-03-01', here: 1, total: 1, bytes: 70_000, onlyHere: 1 }, match: { seriesId: match, name: 'Match vs Owls', date: '2025-03-03', here: 1, total: 2, bytes: 70_000, onlyHere: 0 }, newest: { seriesId: newest, name: 'Scrim', date: '2025-03-04', here: 0, total: 0, bytes: 0, onlyHere: 0 } };
+    const shared = (recordingId: string, duration: number, words: string) =>
+      expect.objectContaining({ recordingId, duration, byteLength: 70_000, addedBy: 'Sam', import: null, drawings: 0, download: expect.objectContaining({ words }) });
+    const matchLanes = [
+      { key: `player:${ada.id}`, name: 'Ada', rows: [shared(withAlice, 60_000, 'On this computer')] },
+      {
+        key: 'rudozizez',
+        name: 'RUDOzizez',
+        rows: [
+          { id: away, row: shared(away, 30_000, 'Not on this computer') },
+          { id: failed.recordingId, row: expect.objectContaining({ recordingId: failed.recordingId, duration: null, byteLength: null, import: 'failed' }) },
+        ].sort((a, b) => (a.id < b.id ? -1 : 1)).map((each) => each.row),
+      },
+    ];
+    const cases = [
+      { sort: 'newest', open: null, series: [row.newest, row.match, row.older] },
+      { sort: 'newest', open: match, series: [row.newest, row.match, row.older] },
+      // Equal sizes keep their newest-first order.
+      { sort: 'largest', open: null, series: [row.match, row.older, row.newest] },
+      { sort: 'largest', open: match, series: [row.match, row.older, row.newest] },
+      { sort: 'largest', open: 'not a Series', series: [row.match, row.older, row.newest] },
+    ] as const;
+    for (const { sort, open, series } of cases) {
+      await setRecordingsSeriesSortUseCase(sort, harness.store.localStore);
+      expect(await page(open)).toEqual({
+        teamId,
+        sort,
+        series,
+        open: open === match ? { ...row.match, lanes: matchLanes } : null,
+        downloads: { notHere: 1, inLine: 0 },
+      });
+    }
+  });
+});
+
 describe('the Lanes of the open Series', () => {
   it('come in Review’s order: the roster’s players, then other Members, then RUDOzizez, each named by its label', async () => {
     const harness = await harnessOf();
@@ -112,16 +171,22 @@ describe('the Lanes of the open Series', () => {
     const seriesId = await seriesOn(harness, '2025-03-04');
     const coach = await addMemberUseCase({ teamId, displayName: 'Bo', gamertags: ['bo'], labels: ['coach'] }, repository, clock);
     const player = await addMemberUseCase({ teamId, displayName: 'Ada', gamertags: ['ada'], labels: ['player'] }, repository, clock);
+    const gone = await addMemberUseCase({ teamId, displayName: 'Cy', gamertags: ['cy'], labels: ['player'] }, repository, clock);
+    // A Member taken off the roster after their Recording keeps the name in its Lane.
+    const archived = await sharedHere(harness, seriesId, { pov: 'player', memberId: gone.id });
+    await changeMemberStatus(teamId, gone.id, 'archived', repository, clock);
     const caster = await sharedHere(harness, seriesId);
     const coachs = await sharedHere(harness, seriesId, { pov: 'player', memberId: coach.id });
     const players = [await sharedHere(harness, seriesId, { pov: 'player', memberId: player.id }), await sharedHere(harness, seriesId, { pov: 'player', memberId: player.id })];
     const { downloads } = await modelOf(harness);
     const lanes = (await pageOf(harness, downloads, seriesId)).open!.lanes;
+    const others = [[`player:${coach.id}`, 'Bo', [coachs]], [`player:${gone.id}`, 'Cy', [archived]]].sort(([a], [b]) => (a! < b! ? -1 : 1));
     expect(lanes.map((lane) => [lane.key, lane.name, lane.rows.map((row) => row.recordingId)])).toEqual([
       [`player:${player.id}`, 'Ada', [...players].sort()],
-      [`player:${coach.id}`, 'Bo', [coachs]],
+      ...others,
       ['rudozizez', 'RUDOzizez', [caster]],
     ]);
+    expect(lanes.flatMap((lane) => lane.rows.map((row) => row.addedBy))).toEqual(lanes.flatMap((lane) => lane.rows.map(() => 'Sam')));
   });
 });
 

@@ -13,7 +13,7 @@ import type { Repository } from '../../repository/repository-types.ts';
 import { scopeRecordingIds, seriesRecordingsInPageOrder, type RecordingScope } from '../downloads/scope-recordings.ts';
 import { refuse, SERIES_NOT_FOUND } from '../frame.ts';
 import { pageLanes, type LanesRepository, type PageLane } from './page-lanes.ts';
-import { seriesTitles } from './series-titles.ts';
+import { seriesTitles, titlesAmong } from './series-titles.ts';
 
 export interface PageSeries {
   seriesId: string;
@@ -33,7 +33,7 @@ export interface RecordingsPage {
   downloads: { notHere: number; inLine: number };
 }
 
-type PageRepository = LanesRepository & Pick<Repository, 'getRecentSeries' | 'getOpponents'>;
+type PageRepository = LanesRepository & Pick<Repository, 'getSeriesAndOpponents'>;
 
 export interface PageDeps {
   downloads: Pick<Downloads, 'state'>;
@@ -41,10 +41,10 @@ export interface PageDeps {
   settings: Pick<LocalStore, 'getSettings'>;
 }
 
-async function pageSeries(teamId: string, repository: PageRepository, state: DownloadState): Promise<PageSeries[]> {
+function pageSeries(listed: Awaited<ReturnType<Repository['getSeriesAndOpponents']>>, state: DownloadState): PageSeries[] {
   const counts = new Map(state.series.map((each) => [each.seriesId, each]));
-  const [titleOf, recent] = await Promise.all([seriesTitles(teamId, repository), repository.getRecentSeries(teamId)]);
-  return recent.map((series) => {
+  const titleOf = titlesAmong(listed.opponents);
+  return listed.series.map((series) => {
     const count = counts.get(series.id);
     return {
       seriesId: series.id,
@@ -64,14 +64,19 @@ export async function getRecordingsPageUseCase(
   deps: PageDeps,
 ): Promise<RecordingsPage> {
   const { teamId } = input;
-  // The reads do not depend on each other: each one's waits on storage overlap the others'.
-  const [state, settings] = await Promise.all([deps.downloads.state(teamId), deps.settings.getSettings()]);
+  // Every read of the page starts at once, so that each one's waits on storage overlap the others'.
+  // The open Series' Lanes wait only for the download state, whose rows they show; a Series the
+  // Team does not have opens nothing, and what its Lanes read is dropped.
+  const stateRead = deps.downloads.state(teamId);
+  const lanesRead = input.seriesId ? stateRead.then(() => pageLanes(teamId, input.seriesId!, repository, deps.local)) : null;
+  lanesRead?.catch(() => {});
+  const [state, settings, listed] = await Promise.all([stateRead, deps.settings.getSettings(), repository.getSeriesAndOpponents(teamId)]);
   const sort = settings.recordingsSeriesSort === 'largest' ? 'largest' : 'newest';
-  const series = await pageSeries(teamId, repository, state);
+  const series = pageSeries(listed, state);
   // The sort keeps equal sizes in their newest-first order.
   if (sort === 'largest') series.sort((a, b) => b.bytes - a.bytes);
-  const asked = input.seriesId ? series.find((each) => each.seriesId === input.seriesId) : undefined;
-  const open = asked === undefined ? null : { ...asked, lanes: await pageLanes(teamId, asked.seriesId, repository, deps.local) };
+  const asked = lanesRead === null ? undefined : series.find((each) => each.seriesId === input.seriesId);
+  const open = asked === undefined ? null : { ...asked, lanes: await lanesRead! };
   return { teamId, sort, series, open, downloads: recordingsPageDownloads(state.recordings) };
 }
 
