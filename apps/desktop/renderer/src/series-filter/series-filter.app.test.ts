@@ -49,6 +49,8 @@ async function seededBar(): Promise<Bar> {
     },
     async choose(label, words) {
       await bar.open(label);
+      // A row's words can still be on their way (a Title's name comes with the registries).
+      await expect.poll(async () => (await bar.rows(label))?.some((row) => row[0] === words), POLL).toBe(true);
       await app.run(`[...document.querySelectorAll('[role=listbox] [role=option]')].find((row) => row.textContent === ${JSON.stringify(words)}).click()`);
       await expect.poll(() => bar.rows(label), SHORT).toBeNull();
     },
