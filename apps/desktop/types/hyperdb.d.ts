@@ -70,6 +70,8 @@ declare module 'hyperdb' {
   export interface SharedTreeNodes {
     get(core: { readonly fork: number }, seq: number): unknown;
     set(core: { readonly fork: number }, seq: number, node: unknown): void;
+    /** Whether `get` would find the node, without counting an ask or renewing it. */
+    has(core: { readonly fork: number }, seq: number): boolean;
   }
 
   /** A database, a read snapshot of it, or a transaction on it. */

@@ -45,7 +45,11 @@ async function msOf<T>(run: () => Promise<T>): Promise<{ ms: number; value: T }>
 async function rangeOf(db: HyperDB, collection: string): Promise<{ stored: Stored[]; seqs: number[] }> {
   const seqs: number[] = [];
   const inner = db.db.sharedNodes!;
-  db.db.sharedNodes = { get: (core, seq) => inner.get(core, seq), set: (core, seq, node) => (seqs.push(seq), inner.set(core, seq, node)) };
+  db.db.sharedNodes = {
+    get: (core, seq) => inner.get(core, seq),
+    set: (core, seq, node) => (seqs.push(seq), inner.set(core, seq, node)),
+    has: (core, seq) => inner.has(core, seq),
+  };
   const snapshot = db.snapshot();
   try {
     return { stored: await snapshot.find<Stored>(collection, {}).toArray(), seqs };

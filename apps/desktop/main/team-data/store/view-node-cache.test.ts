@@ -105,12 +105,46 @@ describe('the view node cache itself', () => {
       [core(1, one), 5, null],
       [core(0, one), 6, null],
     ];
-    for (const [at, seq, expected] of cases) expect(cache.get(at, seq)).toBe(expected);
+    for (const [at, seq, expected] of cases) {
+      expect(cache.has(at, seq)).toBe(expected !== null);
+      expect(cache.get(at, seq)).toBe(expected);
+    }
     // "b" was read last, so a third node pushes out "a".
     cache.set(core(0, one), 7, 'c');
     expect([cache.get(core(0, one), 5), cache.get(core(0, two), 5), cache.get(core(0, one), 7)]).toEqual([null, 'b', 'c']);
     expect(cache.stats()).toMatchObject({ hits: 4, misses: 3, size: 2 });
     cache.clear();
     expect(cache.get(core(0, two), 5)).toBeNull();
+  });
+
+  it('forgets, under any mix of reads and writes over cores and forks, what a plain least-recently-used list forgets', () => {
+    const inners = [{}, {}, {}];
+    const bound = 7;
+    const cache = createViewNodeCache(bound);
+    // The model: the keys from least to most recently used.
+    let model: string[] = [];
+    const values = new Map<string, number>();
+    let seed = 12345;
+    // The high bits: the low bits of this generator repeat within a few steps.
+    const next = (below: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), (seed >>> 12) % below);
+    for (let step = 0; step < 4000; step += 1) {
+      const at = core(next(2), inners[next(3)]!);
+      const seq = next(4);
+      const key = `${inners.indexOf(at.core)}:${at.fork}:${seq}`;
+      const held = model.includes(key);
+      expect(cache.has(at, seq)).toBe(held);
+      if (next(2) === 0) {
+        expect(cache.get(at, seq)).toBe(held ? values.get(key) : null);
+        if (held) model = [...model.filter((k) => k !== key), key];
+      } else {
+        cache.set(at, seq, step);
+        values.set(key, step);
+        model = [...model.filter((k) => k !== key), key].slice(-bound);
+      }
+      expect(cache.stats().size).toBe(model.length);
+    }
+    cache.clear();
+    expect(cache.stats().size).toBe(0);
+    expect(inners.some((inner) => cache.has(core(0, inner), 0))).toBe(false);
   });
 });

@@ -30,46 +30,98 @@ export interface ViewNodeCacheStats {
 export interface ViewNodeCache {
   get(core: CoreAtFork, seq: number): unknown;
   set(core: CoreAtFork, seq: number, node: unknown): void;
+  /** Whether `get` would find the node, without counting an ask or renewing it. */
+  has(core: CoreAtFork, seq: number): boolean;
   clear(): void;
   stats(): ViewNodeCacheStats;
 }
 
+/** A cached node, linked into the recency list of the whole cache. */
+interface Entry {
+  readonly seq: number;
+  readonly node: unknown;
+  /** The nodes of its core and fork, for its removal. */
+  readonly slot: Map<number, Entry>;
+  newer: Entry | null;
+  older: Entry | null;
+}
+
 export function createViewNodeCache(maxNodes = VIEW_NODE_CACHE_NODES): ViewNodeCache {
-  // Least recently used first: a hit moves its entry to the end.
-  const nodes = new Map<string, unknown>();
-  const coreIds = new WeakMap<object, number>();
-  let nextCoreId = 0;
+  // A whole-Team read asks for a node more than once a record. A key built as text per ask and a
+  // recency order kept by taking the entry out of the Map and putting it back made each ask
+  // allocate and churn a Map of every node held, so the cost of an ask grew with the Team: the
+  // nodes sit in a Map per core and fork under their block number, and the recency order is a list
+  // through the entries that a hit relinks in place.
+  const slots = new WeakMap<object, Map<number, Map<number, Entry>>>();
+  let newest: Entry | null = null;
+  let oldest: Entry | null = null;
+  let size = 0;
   let hits = 0;
   let misses = 0;
 
-  const idOf = (core: CoreAtFork) => {
+  const slotOf = (core: CoreAtFork, make: boolean): Map<number, Entry> | null => {
     const inner = core.core ?? core;
-    let id = coreIds.get(inner);
-    if (id === undefined) coreIds.set(inner, (id = nextCoreId++));
-    return id;
+    let forks = slots.get(inner);
+    if (forks === undefined) {
+      if (!make) return null;
+      slots.set(inner, (forks = new Map()));
+    }
+    let slot = forks.get(core.fork);
+    if (slot === undefined) {
+      if (!make) return null;
+      forks.set(core.fork, (slot = new Map()));
+    }
+    return slot;
   };
-  const keyOf = (core: CoreAtFork, seq: number) => `${idOf(core)}:${core.fork}:${seq}`;
+  const unlink = (entry: Entry) => {
+    if (entry.newer === null) newest = entry.older;
+    else entry.newer.older = entry.older;
+    if (entry.older === null) oldest = entry.newer;
+    else entry.older.newer = entry.newer;
+    entry.newer = entry.older = null;
+  };
+  const linkNewest = (entry: Entry) => {
+    entry.older = newest;
+    if (newest !== null) newest.newer = entry;
+    newest = entry;
+    if (oldest === null) oldest = entry;
+  };
+  const remove = (entry: Entry) => {
+    unlink(entry);
+    entry.slot.delete(entry.seq);
+    size -= 1;
+  };
 
   return {
     get(core, seq) {
-      const key = keyOf(core, seq);
-      const node = nodes.get(key);
-      if (node === undefined) {
+      const entry = slotOf(core, false)?.get(seq);
+      if (entry === undefined) {
         misses += 1;
         return null;
       }
       hits += 1;
-      nodes.delete(key);
-      nodes.set(key, node);
-      return node;
+      if (entry !== newest) {
+        unlink(entry);
+        linkNewest(entry);
+      }
+      return entry.node;
     },
     set(core, seq, node) {
-      const key = keyOf(core, seq);
-      nodes.delete(key);
-      nodes.set(key, node);
-      if (nodes.size > maxNodes) nodes.delete(nodes.keys().next().value as string);
+      const slot = slotOf(core, true)!;
+      const held = slot.get(seq);
+      if (held !== undefined) remove(held);
+      const entry: Entry = { seq, node, slot, newer: null, older: null };
+      slot.set(seq, entry);
+      linkNewest(entry);
+      size += 1;
+      if (size > maxNodes) remove(oldest!);
     },
-    clear: () => nodes.clear(),
-    stats: () => ({ hits, misses, size: nodes.size }),
+    has: (core, seq) => slotOf(core, false)?.has(seq) === true,
+    clear() {
+      for (let entry = oldest; entry !== null; entry = entry.newer) entry.slot.clear();
+      newest = oldest = null;
+      size = 0;
+    },
+    stats: () => ({ hits, misses, size }),
   };
 }
