@@ -107,6 +107,14 @@ export const TEAM_HOME_KEYS: Readonly<Record<string, TypedKeys>> = {
   'new-series-date-not-valid': { field: '[role=group][aria-label="New Series"] input[aria-label="Date"]', keys: '02302026', shows: 'This date is not valid.' },
 };
 
+/**
+ * Scrolls the innermost element holding these words to the middle of the window: a form opens low in
+ * Recent Series, and what a picture of it is for would otherwise fall below the picture.
+ */
+function wordsIntoView(words: string): void {
+  [...document.querySelectorAll('body *')].findLast((element) => element.textContent?.includes(words))?.scrollIntoView({ block: 'center' });
+}
+
 export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) => void | Promise<void>>> = {
   'team-home-empty': async (context) => {
     appWith({}, (fake) => teamWithFormat(fake, []))(context);
@@ -136,6 +144,7 @@ export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) =
     await whenShown(() => document.querySelector('select[aria-label="Title"] option'));
     await clickButton('Create');
     await wordsShown('Your new Series was not saved. This Season is for another title.');
+    wordsIntoView('Your new Series was not saved.');
   },
   // The day itself is typed by `npm run screens` as keys (SCREEN_KEYS): a script cannot type a day that is no real day.
   'new-series-date-not-valid': async (context) => {
@@ -158,5 +167,6 @@ export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) =
     answer = [{ ...SERIES[0]!, opponentId: null, seriesLabel: 'Grand Finals' }, ...SERIES.slice(1)];
     context.fake.push('changed', { teamId: TEAM_ID });
     await wordsShown('Changed on another Device to "No opponent set". Your save replaces it.');
+    wordsIntoView('Changed on another Device');
   },
 };
