@@ -153,7 +153,10 @@ export const TEAM_LISTS_STATES: Readonly<Record<string, (context: StateContext) 
     // The form's own button: every other League keeps an "Add Season" of its own below it.
     await clickWithin('[role=group][aria-label="New Season"]', 'Add Season');
     await wordsShown('The end date cannot be before the start date.');
-    (await whenShown(() => document.querySelector('section[aria-label="Leagues"] [role=alert]'))).scrollIntoView({ block: 'end' });
+    // The form ends the League list, and the list its panel: each scrolled to its end shows the refusal.
+    for (let box = (await whenShown(() => document.querySelector('section[aria-label="Leagues"] [role=alert]'))).parentElement; box; box = box.parentElement) {
+      box.scrollTop = box.scrollHeight;
+    }
   },
 };
 
