@@ -48,10 +48,12 @@ export function teamWithFormat(fake: FakeWindowApi, series: readonly unknown[]) 
   fake.answer('getArchivedMembers', () => []);
   fake.answer('getSeriesGameResults', (_teamId, seriesId) => ({ games: GAMES[seriesId as string] ?? [], unreadable: false }));
   fake.answer('getSeriesStats', (_teamId, seriesId) => COUNTS[seriesId as string] ?? null);
+  // A Team with no Series has no record at all: its tiles read as a new Team's do.
+  const played = series.length > 0;
   fake.answer('getTeamHomeStats', () => ({
     team: {
-      seriesPlayed: series.length, seriesWon: 1, seriesLost: 0, winPct: series.length === 0 ? null : 1, recentForm: [],
-      gamesPlayed: series.length === 0 ? 0 : 7, gamesWon: 3, gamesLost: 2, gamesDecided: 5, recentGames: [], modes: [], memberKd: {},
+      seriesPlayed: series.length, seriesWon: played ? 1 : 0, seriesLost: 0, winPct: played ? 1 : null, recentForm: [],
+      gamesPlayed: played ? 7 : 0, gamesWon: played ? 3 : 0, gamesLost: played ? 2 : 0, gamesDecided: played ? 5 : 0, recentGames: [], modes: [], memberKd: {},
     },
     series: (series as readonly { id: string }[]).map(({ id }) => ({ seriesId: id, stats: COUNTS[id] ?? null, gameResults: { games: GAMES[id] ?? [], unreadable: false } })),
   }));
