@@ -287,14 +287,17 @@ describe('a score field', () => {
     return { game: game!, page, team };
   }
 
-  it('sends nothing while it holds text it cannot read as a number, so a typo keeps the stored score', async () => {
+  it('sends nothing when left unchanged or while it holds text it cannot read as a number, so a typo keeps the stored score', async () => {
     const { page, team } = await scoreFieldOf('Typing');
+    await team.focus();
+    await team.blur();
     await team.click();
     await team.press('ControlOrMeta+a');
     await page.keyboard.type('1e');
     expect(await team.evaluate((input) => (input as HTMLInputElement).validity.badInput)).toBe(true);
     await team.blur();
-    // A readable score then saves: the one call sent is that one, so the unreadable text sent nothing.
+    // A readable score then saves: the one call sent is that one, so the unchanged leave and the
+    // unreadable text sent nothing.
     await team.fill('7');
     await team.blur();
     const sent = () => inPage(page, (harness) => harness.fake.callsOf('setGameScore').map(([input]) => [(input as { teamScore: unknown }).teamScore, (input as { opponentScore: unknown }).opponentScore]));
