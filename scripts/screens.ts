@@ -31,28 +31,17 @@ const shots = [
   ...SCREEN_NAMES.map((name) => ({ name, file: name, reducedMotion: 'no-preference' as const })),
   ...REDUCED_MOTION_SCREEN_NAMES.map((name) => ({ name, file: `${name}-reduced-motion`, reducedMotion: 'reduce' as const })),
 ];
+const failed: string[] = [];
 try {
-  for (const { name, file, reducedMotion } of shots) {
-    const page = await harness.open({ reducedMotion });
-    const size = SCREEN_SIZES[name];
-    if (size) await page.setViewportSize(size);
-    await page.evaluate((answers) => (window as unknown as { harness: { setSeeded(answers: unknown): void } }).harness.setSeeded(answers), seeded);
-    await showScreen(page, name);
-    const typed = SCREEN_KEYS[name];
-    if (typed) {
-      await page.locator(typed.field).focus();
-      await page.keyboard.type(typed.keys);
-      await page.getByText(typed.shows, { exact: true }).waitFor();
-    }
-    const pointAt = SCREEN_POINTER[name];
-    if (pointAt) {
-      await page.hover(pointAt);
-      await settled(page);
-    }
-    const path = join(out, `${file}.png`);
-    await page.screenshot({ path });
-    await page.context().close();
-    console.log(path);
+  for (const shot of shots) {
+    // One state that cannot be drawn costs its own picture, not the rest of the run.
+    const path = await drawShot(shot).catch((error: unknown) => {
+      const line = `${shot.file}: ${error instanceof Error ? error.message : String(error)}`;
+      console.error(line);
+      failed.push(line);
+      return null;
+    });
+    if (path) console.log(path);
   }
   // Review's frames play real Recordings of a data side of their own.
   const draw = async (name: string, page: Page) => {
@@ -77,4 +66,34 @@ try {
   console.log(await drawDesktopWindow(out));
 } finally {
   await harness.close();
+}
+if (failed.length > 0) {
+  console.error(`These states were not drawn:\n${failed.join('\n')}`);
+  process.exitCode = 1;
+}
+
+async function drawShot({ name, file, reducedMotion }: (typeof shots)[number]): Promise<string> {
+  const page = await harness.open({ reducedMotion });
+  try {
+    const size = SCREEN_SIZES[name];
+    if (size) await page.setViewportSize(size);
+    await page.evaluate((answers) => (window as unknown as { harness: { setSeeded(answers: unknown): void } }).harness.setSeeded(answers), seeded);
+    await showScreen(page, name);
+    const typed = SCREEN_KEYS[name];
+    if (typed) {
+      await page.locator(typed.field).focus();
+      await page.keyboard.type(typed.keys);
+      await page.getByText(typed.shows, { exact: true }).waitFor();
+    }
+    const pointAt = SCREEN_POINTER[name];
+    if (pointAt) {
+      await page.hover(pointAt);
+      await settled(page);
+    }
+    const path = join(out, `${file}.png`);
+    await page.screenshot({ path });
+    return path;
+  } finally {
+    await page.context().close();
+  }
 }

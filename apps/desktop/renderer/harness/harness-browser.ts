@@ -120,9 +120,22 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Brings a harness page into one state of the screen list and waits until it has settled. */
+/**
+ * Brings a harness page into one state of the screen list and waits until it has settled. A state
+ * waits in the page for what it clicks and reads, with no end of its own (a page's evaluation has
+ * none): a state that cannot be drawn fails here with its name instead of holding the run for ever.
+ */
 export async function showScreen(page: Page, name: string): Promise<void> {
-  await page.evaluate((state) => (window as unknown as { harness: { showScreen(name: string): void } }).harness.showScreen(state), name);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`The screen state ${name} was not drawn within ${HARNESS_ACTION_TIMEOUT_MS / 1000} s.`)), HARNESS_ACTION_TIMEOUT_MS);
+  });
+  const drawn = page.evaluate((state) => (window as unknown as { harness: { showScreen(name: string): void } }).harness.showScreen(state), name);
+  try {
+    await Promise.race([drawn, late]);
+  } finally {
+    clearTimeout(timer);
+  }
   await settled(page);
 }
 

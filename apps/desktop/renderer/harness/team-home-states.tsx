@@ -48,10 +48,12 @@ export function teamWithFormat(fake: FakeWindowApi, series: readonly unknown[]) 
   fake.answer('getArchivedMembers', () => []);
   fake.answer('getSeriesGameResults', (_teamId, seriesId) => ({ games: GAMES[seriesId as string] ?? [], unreadable: false }));
   fake.answer('getSeriesStats', (_teamId, seriesId) => COUNTS[seriesId as string] ?? null);
+  // A Team with no Series has no record at all: its tiles read as a new Team's do.
+  const played = series.length > 0;
   fake.answer('getTeamHomeStats', () => ({
     team: {
-      seriesPlayed: series.length, seriesWon: 1, seriesLost: 0, winPct: series.length === 0 ? null : 1, recentForm: [],
-      gamesPlayed: series.length === 0 ? 0 : 7, gamesWon: 3, gamesLost: 2, gamesDecided: 5, recentGames: [], modes: [], memberKd: {},
+      seriesPlayed: series.length, seriesWon: played ? 1 : 0, seriesLost: 0, winPct: played ? 1 : null, recentForm: [],
+      gamesPlayed: played ? 7 : 0, gamesWon: played ? 3 : 0, gamesLost: played ? 2 : 0, gamesDecided: played ? 5 : 0, recentGames: [], modes: [], memberKd: {},
     },
     series: (series as readonly { id: string }[]).map(({ id }) => ({ seriesId: id, stats: COUNTS[id] ?? null, gameResults: { games: GAMES[id] ?? [], unreadable: false } })),
   }));
@@ -107,6 +109,14 @@ export const TEAM_HOME_KEYS: Readonly<Record<string, TypedKeys>> = {
   'new-series-date-not-valid': { field: '[role=group][aria-label="New Series"] input[aria-label="Date"]', keys: '02302026', shows: 'This date is not valid.' },
 };
 
+/**
+ * Scrolls the innermost element holding these words to the middle of the window: a form opens low in
+ * Recent Series, and what a picture of it is for would otherwise fall below the picture.
+ */
+function wordsIntoView(words: string): void {
+  [...document.querySelectorAll('body *')].findLast((element) => element.textContent?.includes(words))?.scrollIntoView({ block: 'center' });
+}
+
 export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) => void | Promise<void>>> = {
   'team-home-empty': async (context) => {
     appWith({}, (fake) => teamWithFormat(fake, []))(context);
@@ -136,6 +146,7 @@ export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) =
     await whenShown(() => document.querySelector('select[aria-label="Title"] option'));
     await clickButton('Create');
     await wordsShown('Your new Series was not saved. This Season is for another title.');
+    wordsIntoView('Your new Series was not saved.');
   },
   // The day itself is typed by `npm run screens` as keys (SCREEN_KEYS): a script cannot type a day that is no real day.
   'new-series-date-not-valid': async (context) => {
@@ -158,5 +169,6 @@ export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) =
     answer = [{ ...SERIES[0]!, opponentId: null, seriesLabel: 'Grand Finals' }, ...SERIES.slice(1)];
     context.fake.push('changed', { teamId: TEAM_ID });
     await wordsShown('Changed on another Device to "No opponent set". Your save replaces it.');
+    wordsIntoView('Changed on another Device');
   },
 };

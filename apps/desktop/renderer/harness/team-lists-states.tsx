@@ -80,13 +80,15 @@ export function teamWithLists(fake: FakeWindowApi): void {
 }
 
 const lists = (context: StateContext) => appWith({}, teamWithLists)(context);
-/** Clicks the enabled button with exactly these words inside one panel. */
-const clickIn = async (panel: string, words: string) =>
+/** Clicks the enabled button with exactly these words inside the element the selector finds. */
+const clickWithin = async (container: string, words: string) =>
   (
     await whenShown(() =>
-      [...document.querySelectorAll<HTMLButtonElement>(`section[aria-label="${panel}"] button`)].find((button) => !button.disabled && button.textContent?.trim() === words),
+      [...document.querySelectorAll<HTMLButtonElement>(`${container} button`)].find((button) => !button.disabled && button.textContent?.trim() === words),
     )
   ).click();
+/** Clicks the enabled button with exactly these words inside one panel. */
+const clickIn = (panel: string, words: string) => clickWithin(`section[aria-label="${panel}"]`, words);
 const clickSelector = async (selector: string) => (await whenShown(() => document.querySelector<HTMLElement>(selector))).click();
 
 export const TEAM_LISTS_KEYS: Readonly<Record<string, TypedKeys>> = {
@@ -148,9 +150,13 @@ export const TEAM_LISTS_STATES: Readonly<Record<string, (context: StateContext) 
     await typeInto('input[aria-label="Season name"]', 'Stage 3');
     await typeInto('input[aria-label="Start date"]', '2027-02-01');
     await typeInto('input[aria-label="End date (leave empty while the Season is ongoing)"]', '2027-01-15');
-    await clickButton('Add Season');
+    // The form's own button: every other League keeps an "Add Season" of its own below it.
+    await clickWithin('[role=group][aria-label="New Season"]', 'Add Season');
     await wordsShown('The end date cannot be before the start date.');
-    (await whenShown(() => document.querySelector('section[aria-label="Leagues"] [role=alert]'))).scrollIntoView({ block: 'end' });
+    // The form ends the League list, and the list its panel: each scrolled to its end shows the refusal.
+    for (let box = (await whenShown(() => document.querySelector('section[aria-label="Leagues"] [role=alert]'))).parentElement; box; box = box.parentElement) {
+      box.scrollTop = box.scrollHeight;
+    }
   },
 };
 

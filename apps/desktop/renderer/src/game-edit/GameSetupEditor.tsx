@@ -114,8 +114,13 @@ export function GameSetupFields({ team, game, series, registries }: GameSetupPro
   const busy = readOnly || setMapMode.isPending;
   const canSave = !busy && toSave.mapId !== '' && content !== null;
 
-  const send = () =>
-    setMapMode.mutate({ teamId: series.teamId, seriesId: series.id, gameId: game.id, gameMode: toSave.gameMode, mapId: toSave.mapId }, { onSuccess: () => setWarning(null) });
+  const send = () => {
+    const forget = fields.sending({ gameMode: toSave.gameMode, mapId: toSave.mapId });
+    setMapMode.mutate(
+      { teamId: series.teamId, seriesId: series.id, gameId: game.id, gameMode: toSave.gameMode, mapId: toSave.mapId },
+      { onSuccess: () => setWarning(null), onError: forget },
+    );
+  };
   const save = () => {
     if (!canSave) return;
     const words = modeChangeWarning(registries.team, game.gameMode, toSave.gameMode, content);

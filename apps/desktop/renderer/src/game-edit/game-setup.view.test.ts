@@ -1,5 +1,6 @@
 // The Game setup in Chromium over a real data side: the Mode warning and its answers, the Map picker
-// after a Mode change, a change of the Map alone, a refused save and the Modes that wait.
+// after a Mode change, a change of the Map alone, a refused save, a teammate's change and the window's
+// own save, and the Modes that wait.
 import { registryData } from '@quillfen/core';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +10,7 @@ import type { Harness } from '../../harness/harness.tsx';
 import { gameEditSuite } from '../../harness/game-edit-suite.ts';
 import { addLine, seedGame, seedTeam, setRound, type SeededGame } from '../../harness/game-edit-seeds.ts';
 import type { GameEditSetup } from '../../harness/game-edit-host.tsx';
+import { holdReads } from '../../harness/held-reads.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
 
 const suite = gameEditSuite();
@@ -123,6 +125,31 @@ describe('a teammate\'s change', () => {
     await side.call('setGameMapMode', { ...at, gameMode: 'hp', mapId: 'munition' });
     await page.getByText('Changed on another Device to "Munition". Your save replaces it.').waitFor();
     expect(await picked(page)).toEqual(['hp', 'lithium']);
+  });
+});
+
+describe("this window's own save", () => {
+  it("is never named another Device's when the person picks again before its re-read comes, and a teammate's change after it still is", async () => {
+    const team = await seedTeam(side, 'Own save', [{ name: 'Ace' }]);
+    const at = await seedGame(side, team.teamId, { gameMode: 'hp', mapId: 'lotus' });
+    const page = await openSetup(at);
+    const reads = await holdReads(page, 'getSeriesWithGames');
+    await page.getByLabel('Map').selectOption('lithium');
+    await button(page, 'Save').click();
+    // The save's answer has come (the picker takes input again) while the re-read it brought waits.
+    await expect.poll(async () => (await page.getByLabel('Map').isEnabled()) && (await reads.started()) > 0).toBe(true);
+    await page.getByLabel('Map').selectOption('munition');
+    await reads.release();
+    // A teammate's Faction comes with a read drawn after the one the save brought.
+    await side.call('setGameFaction', { ...at, teamFaction: 'team2' });
+    await expect.poll(() => page.getByLabel('Faction').inputValue()).toBe('team2');
+    expect(await page.locator('[data-game-setup]').textContent()).not.toContain('Changed on another Device');
+    expect(await picked(page)).toEqual(['hp', 'munition']);
+    expect((await storedGame(at)).mapId).toBe('lithium');
+
+    await side.call('setGameMapMode', { ...at, gameMode: 'hp', mapId: 'lotus' });
+    await page.getByText('Changed on another Device to "Lotus". Your save replaces it.').waitFor();
+    expect(await picked(page)).toEqual(['hp', 'munition']);
   });
 });
 

@@ -30,7 +30,7 @@ export function GridHead({ label, objStats }: { readonly label: string; readonly
     <div className={cn(ROW, 'h-7 border-b border-line', statHead)} style={gridColumns(objStats)}>
       <span className="truncate px-1">{label}</span>
       {fieldsOf(objStats).map((field) => (
-        <span key={field} className="truncate px-1 text-right">
+        <span key={field} className="px-1 text-right">
           {fieldHead(field)}
         </span>
       ))}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changedValues, mergeFormFields, otherDeviceNote, sameValue } from './form-fields.ts';
+import { changedValues, mergeFormFields, otherDeviceNote, reachOwnSaves, sameValue } from './form-fields.ts';
 
 describe('sameValue', () => {
   it.each([
@@ -49,6 +49,29 @@ describe('mergeFormFields', () => {
 
   it('leaves a field only the inputs have as typed', () => {
     expect(mergeFormFields({ a: 1 }, { a: 2 }, { a: 1, extra: 'x' }).values).toEqual({ a: 2, extra: 'x' });
+  });
+});
+
+describe('a re-read of what this window sent, merged as the form state merges it', () => {
+  // One field opened at 'a', saved by this window as 'x': input at the re-read, the record then → value, note, still waited for.
+  it.each([
+    ['typed on before its own save came back', 'y', 'x', 'y', undefined, false],
+    ['left as saved', 'x', 'x', 'x', undefined, false],
+    ['set back to its opening text', 'a', 'x', 'x', undefined, false],
+    ["typed on, and a teammate's value came instead", 'y', 't', 'y', 't', true],
+  ])('%s', (_name, input, stored, value, note, waiting) => {
+    const reached = reachOwnSaves({ f: 'a' }, { f: stored }, { f: input }, { f: 'x' });
+    const merged = mergeFormFields(reached.atOpen, { f: stored }, { f: input });
+    expect(merged.values.f).toBe(value);
+    expect(merged.notes.f).toBe(note);
+    expect('f' in reached.own).toBe(waiting);
+  });
+
+  it("names a teammate's later change of a field after its own save came back", () => {
+    const reached = reachOwnSaves({ f: 'a' }, { f: 'x' }, { f: 'y' }, { f: 'x' });
+    const first = mergeFormFields(reached.atOpen, { f: 'x' }, { f: 'y' });
+    const later = reachOwnSaves(first.atOpen, { f: 't' }, first.values, reached.own);
+    expect(mergeFormFields(later.atOpen, { f: 't' }, first.values).notes).toEqual({ f: 't' });
   });
 });
 

@@ -55,6 +55,31 @@ export function mergeFormFields<F extends FieldRecord>(atOpen: F, stored: F, inp
   return { values: values as F, notes: notes as Partial<F>, atOpen: baseline as F };
 }
 
+export interface OwnSaves<F extends FieldRecord> {
+  readonly atOpen: F;
+  readonly own: Partial<F>;
+}
+
+/**
+ * Before a merge: a field whose newest record holds the value this window itself sent for it is no
+ * teammate's change. Where the person changed the field again since, its baseline moves to that value,
+ * so the typing stays a change against the window's own save and no note names another Device. A
+ * value sent is forgotten once a record holds it.
+ */
+export function reachOwnSaves<F extends FieldRecord>(atOpen: F, stored: F, input: F, own: Partial<F>): OwnSaves<F> {
+  const baseline: Record<string, unknown> = { ...atOpen };
+  const waiting: Record<string, unknown> = {};
+  for (const field of Object.keys(own)) {
+    const sent = own[field];
+    if (!sameValue(stored[field], sent)) {
+      waiting[field] = sent;
+    } else if (!sameValue(input[field], atOpen[field])) {
+      baseline[field] = sent;
+    }
+  }
+  return { atOpen: baseline as F, own: waiting as Partial<F> };
+}
+
 /** Only fields whose text moved since the form opened are sent, so a value shown rounded is never written back. */
 export function changedValues<V extends FieldRecord>(
   opened: Readonly<Record<string, string>>,

@@ -18,7 +18,7 @@ export function AskDialog({ open, words, onConfirm, onClose, danger = false, con
     onConfirm();
   };
   return (
-    <Modal open={open} title={<span className="break-all">{words.title}</span>} label={words.title} onClose={onClose} className="w-[440px]">
+    <Modal open={open} title={<span className="wrap-anywhere">{words.title}</span>} label={words.title} onClose={onClose} className="w-[440px]">
       <p className="m-0 p-4 t-body text-tx-2">{words.text}</p>
       <div className={DIALOG_FOOTER}>
         <Btn secondary onClick={onClose}>

@@ -24,7 +24,7 @@ function DeleteForEveryoneDialogView({ open, name, teamName, drawings, busy, err
   const readOnly = useReadOnly();
   const words = deleteForEveryoneDialog({ name, teamName, drawings });
   return (
-    <Modal open={open} title={<span className="break-all text-loss">{words.title}</span>} label={words.title} onClose={onClose} className="w-[440px]">
+    <Modal open={open} title={<span className="wrap-anywhere text-loss">{words.title}</span>} label={words.title} onClose={onClose} className="w-[440px]">
       <div className="flex flex-col gap-3 p-4 t-body">
         <p className="m-0 text-tx-2">{words.text}</p>
         {error !== null && (

@@ -96,7 +96,7 @@ export function RecordingPart({ teamId, check, players, value, onChange, offReas
           <ImportCheckLines teamId={teamId} check={check} />
           <label className="flex items-center gap-2 t-body text-tx-2">
             POV
-            <Select aria-label="POV" className="w-[240px]" value={povValue(value)} disabled={disabled} onChange={(event) => choosePov(event.currentTarget.value)}>
+            <Select aria-label="POV" className="min-w-[240px] max-w-full" value={povValue(value)} disabled={disabled} onChange={(event) => choosePov(event.currentTarget.value)}>
               <option value="" disabled hidden />
               <option value="rudozizez">RUDOzizez (recommended)</option>
               <optgroup label="Player POV">

@@ -26,7 +26,8 @@ export function ScoreEditor({ game, teamId, seriesId }: ScoreEditorProps) {
     const teamScore = scoreOfText(fields.values.teamScore);
     const opponentScore = scoreOfText(fields.values.opponentScore);
     if (teamScore === game.teamScore && opponentScore === game.opponentScore) return;
-    setScore.mutate({ teamId, seriesId, gameId: game.id, teamScore, opponentScore });
+    const forget = fields.sending({ teamScore: textOf(teamScore), opponentScore: textOf(opponentScore) });
+    setScore.mutate({ teamId, seriesId, gameId: game.id, teamScore, opponentScore }, { onError: forget });
   };
   const noted = Object.hasOwn(fields.notes, 'teamScore') || Object.hasOwn(fields.notes, 'opponentScore');
   const field = (name: 'teamScore' | 'opponentScore', label: string) => (

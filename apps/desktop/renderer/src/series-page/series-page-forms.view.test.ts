@@ -1,7 +1,8 @@
 // The Series page in Chromium over a real data side: the page of a read-only Team, a refused Delete
 // Series, what Delete Game lists for each Mode, the Series opened from Team Home's row, the Game modal's
 // closes, the Hill view kept from one Game to the next, the Add Game form before and after its
-// registries and for a Team that waits, and a score field holding text it cannot read.
+// registries and for a Team that waits, and a score field holding text it cannot read or typed on
+// before the re-read of its own save.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { inPage } from '../../harness/app-page.ts';
@@ -9,6 +10,7 @@ import { inviteTipKey } from '../lib/invite-nudge.ts';
 import { seedGame, seedTeam, setHill, untilNewestFormat, type SeededGame } from '../../harness/game-edit-seeds.ts';
 import type { Harness } from '../../harness/harness.tsx';
 import { dataSideSuite } from '../../harness/game-edit-suite.ts';
+import { holdReads } from '../../harness/held-reads.ts';
 import type { ReviewDataSide } from '../../harness/review-data-side.ts';
 import { stageSeriesPage } from '../../harness/series-page-screens.ts';
 import type { SeriesPageSetup } from '../../harness/series-page-stage.tsx';
@@ -273,24 +275,52 @@ describe('the Add Game form', () => {
 });
 
 describe('a score field', () => {
-  it('sends nothing while it holds text it cannot read as a number, so a typo keeps the stored score', async () => {
-    const [game] = await seriesOf('Typing', [{ gameMode: 'hp', mapId: 'lotus' }]);
+  /** The Team score field of a Game scored 6–3 (a win), in its modal's edit state. */
+  async function scoreFieldOf(teamName: string) {
+    const [game] = await seriesOf(teamName, [{ gameMode: 'hp', mapId: 'lotus' }]);
     await side.call('setGameScore', { ...game, teamScore: 6, opponentScore: 3 });
     const page = await openPage({ teamId: game!.teamId, seriesId: game!.seriesId });
     await card(page, game!.gameId).click();
     await dialog(page).getByRole('button', { name: 'Edit Game' }).click();
     const team = dialog(page).getByLabel('Team score');
     await expect.poll(() => team.inputValue()).toBe('6');
+    return { game: game!, page, team };
+  }
+
+  it('sends nothing when left unchanged or while it holds text it cannot read as a number, so a typo keeps the stored score', async () => {
+    const { page, team } = await scoreFieldOf('Typing');
+    await team.focus();
+    await team.blur();
     await team.click();
     await team.press('ControlOrMeta+a');
     await page.keyboard.type('1e');
     expect(await team.evaluate((input) => (input as HTMLInputElement).validity.badInput)).toBe(true);
     await team.blur();
-    // A readable score then saves: the one call sent is that one, so the unreadable text sent nothing.
+    // A readable score then saves: the one call sent is that one, so the unchanged leave and the
+    // unreadable text sent nothing.
     await team.fill('7');
     await team.blur();
     const sent = () => inPage(page, (harness) => harness.fake.callsOf('setGameScore').map(([input]) => [(input as { teamScore: unknown }).teamScore, (input as { opponentScore: unknown }).opponentScore]));
     await expect.poll(sent).toEqual([[7, 3]]);
     expect(await inPage(page, (harness) => harness.getToasts().filter((toast) => toast.kind === 'error').length)).toBe(0);
+  });
+
+  it("never names the window's own save as another Device's when the person types on before its re-read comes", async () => {
+    const { game, page, team } = await scoreFieldOf('Own score');
+    const reads = await holdReads(page, 'getSeriesWithGames');
+    await team.fill('1');
+    await team.blur();
+    // The save's answer has come (the field takes input again) while the re-read it brought waits.
+    await expect.poll(async () => (await team.isEnabled()) && (await reads.started()) > 0).toBe(true);
+    await team.fill('9');
+    await reads.release();
+    // The re-read turns the card from a win to a loss.
+    await expect.poll(() => card(page, game.gameId).getAttribute('data-result')).toBe('loss');
+    expect(await dialog(page).locator('[data-score-editor]').textContent()).not.toContain('Changed on another Device');
+    expect(await team.inputValue()).toBe('9');
+
+    await side.call('setGameScore', { ...game, teamScore: 2, opponentScore: 1 });
+    await dialog(page).getByText('Changed on another Device to "2–1". Your save replaces it.').waitFor();
+    expect(await team.inputValue()).toBe('9');
   });
 });

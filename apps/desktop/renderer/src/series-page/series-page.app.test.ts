@@ -138,11 +138,8 @@ it('opens a Game in its modal, edits its score with every refusal worded, delete
   expect(await clickIn(app, '[role="dialog"]', 'Edit Game')).toBe(true);
   await expect.poll(() => attr(app, '[data-game-modal-body]', 'data-game-modal-body'), SHORT).toBe('edit');
 
-  // Leaving unchanged fields sends nothing; one score alone is refused; both then save once left.
-  const scoreCalls = () => app.run<number>(`window.__scoreCalls ?? 0`);
-  await app.run(`(() => { const api = window.api; const set = api.setGameScore.bind(api); window.__scoreCalls = 0; api.setGameScore = (input) => { window.__scoreCalls += 1; return set(input); }; })()`);
-  await typeAndLeave(app, 'input[aria-label="Team score"]', '');
-  expect(await scoreCalls()).toBe(0);
+  // One score alone is refused; both then save once left. (That leaving an unchanged field sends
+  // nothing is counted over the harness's gateway, whose calls a test can see: this window's is frozen.)
   await typeAndLeave(app, 'input[aria-label="Team score"]', '6');
   await expect.poll(app.text, POLL).toContain('Invalid score: both scores must be set together or both cleared (no single-sided score).');
   await typeAndLeave(app, 'input[aria-label="Opponent score"]', '3');

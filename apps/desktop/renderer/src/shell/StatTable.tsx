@@ -72,7 +72,7 @@ export function StatTable({ rows, kd, teamK, teamD, teamObjStats, objStats = [],
         <col className="w-14" />
         <col className="w-14" />
         {objStats.map((stat) => (
-          <col key={stat} className="w-16" />
+          <col key={stat} className="w-[84px]" />
         ))}
         <col className="w-[72px]" />
       </colgroup>
@@ -82,7 +82,7 @@ export function StatTable({ rows, kd, teamK, teamD, teamObjStats, objStats = [],
           <th className={cn(statHead, 'px-2 text-right')}>K</th>
           <th className={cn(statHead, 'px-2 text-right')}>D</th>
           {objStats.map((stat) => (
-            <th key={stat} className={cn(statHead, 'truncate px-2 text-right')}>
+            <th key={stat} className={cn(statHead, 'px-2 text-right')}>
               {objStatLabel(stat)}
             </th>
           ))}

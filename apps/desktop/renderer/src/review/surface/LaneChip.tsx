@@ -82,7 +82,7 @@ export function LaneChip(props: LaneChipProps) {
         {audio && <Icon name="volume-high" size={12} data-audio-lane={pinned ? 'pinned' : 'follows'} className={pinned ? '' : 'opacity-50'} />}
       </button>
       {open && (
-        <div role="menu" aria-label={`${lane.label} view`} className="absolute bottom-8 right-0 z-30 flex min-w-44 flex-col rounded border border-line bg-pan-2 py-1 shadow-lg">
+        <div role="menu" aria-label={`${lane.label} view`} className="absolute bottom-8 right-0 z-30 flex w-max min-w-44 flex-col rounded border border-line bg-pan-2 py-1 shadow-lg">
           {laneMenuRows(props).map((row) => (
             <button
               key={row.label}
