@@ -33,6 +33,7 @@ interface Sums {
 }
 
 // The running sums of a map serve every template correlated with it: each scale of the scale search.
+// Kept by the map object: a map is never changed once it is made.
 const sumsOfMaps = new WeakMap<ShareMap, Sums>();
 
 function sumsOf(image: ShareMap): Sums {
