@@ -19,6 +19,7 @@ import { hardpointScenario, ONE_RIGHT_HOLD } from '../main/analysis/rudozizez-sc
 import { DRAWN_GAMES, L1_OFFSETS, rudozizezScenario } from '../main/analysis/rudozizez-scan/rudozizez-scenario.test-support.ts';
 import { seriesScenario } from '../main/analysis/rudozizez-scan/series-scenario.test-support.ts';
 import { TABLE_FILES } from '../main/analysis/scenario-table/table-scenarios.test-support.ts';
+import { LOCATE_FILES } from '../main/analysis/hud-layout/locate-files.test-support.ts';
 
 const run = promisify(execFile);
 const FULL_HD = { width: 1920, height: 1080 };
@@ -47,6 +48,7 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
   [`${ANALYSIS}/player-pov-hills/player-pov-hills-file.test.ts`]: () => [playerHardpoint().scenario],
   [`${ANALYSIS}/player-pov-hills/player-pov-hills-pre-hill-file.test.ts`]: () => [playerHardpoint({ modeName: 'HARDPOINT', preHillS: 20 }).scenario],
   [`${ANALYSIS}/player-pov-hills/player-pov-hills-compressed-file.test.ts`]: () => [playerHardpoint({ encoding: COMPRESSED_FULL_HD }).scenario],
+  [`${ANALYSIS}/hud-layout/locate-layout-file.test.ts`]: () => LOCATE_FILES().map(([, scenario]) => scenario),
   ...tableRenders(),
 };
 

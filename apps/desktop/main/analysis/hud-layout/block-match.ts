@@ -1,6 +1,6 @@
 // Finding one block in its window's persistence map: coarse to fine at scale 1, then the scale search.
 import type { HudPoint, HudScale } from '@quillfen/core';
-import { allPlaces, bestPeaks, correlator, type Place, type ScoredPlace } from './correlator.ts';
+import { allPlaces, bestPeaks, correlator, type Correlation, type Place, type ScoredPlace } from './correlator.ts';
 import type { BlockMatch, BlockWindow, ShareMap } from './layout-types.ts';
 import {
   COARSE_PEAKS,
@@ -24,13 +24,9 @@ const QUARTER_PEAK_RADIUS = 1;
 export function matchBlock(template: ShareMap, map: ShareMap, win: BlockWindow): BlockMatch {
   const maxX = map.width - template.width;
   const maxY = map.height - template.height;
-  const full = correlator(template, map);
   const candidates = fullCandidates(template, map, maxX, maxY);
-  let best: ScoredPlace = { x: 0, y: 0, score: -Infinity };
-  for (const place of candidates) {
-    const score = full.at(place.x, place.y);
-    if (score > best.score) best = { ...place, score };
-  }
+  const { index, score } = correlator(template, map).bestOf(candidates);
+  const best: ScoredPlace = index < 0 ? { x: 0, y: 0, score } : { ...candidates[index]!, score };
   return { dx: best.x + win.window.x - win.block.x, dy: best.y + win.window.y - win.block.y, score: best.score };
 }
 
@@ -120,7 +116,7 @@ function pickBetter(kept: BlockMatch, other: BlockMatch): BlockMatch {
 }
 
 function bestOffsetAt(template: ShareMap, map: ShareMap, win: BlockWindow, base: BlockMatch, anchor: HudPoint) {
-  const made = new Map<string, { scaled: ShareMap; at: (x: number, y: number) => number }>();
+  const made = new Map<string, { scaled: ShareMap; correlation: Correlation }>();
   const upDownOnly = win.facts.upDownOnly === true;
   const reach = upDownOnly ? 0 : SCALE_REFINE_PX;
   const content = weightCentre(template);
@@ -134,24 +130,27 @@ function bestOffsetAt(template: ShareMap, map: ShareMap, win: BlockWindow, base:
     let scoring = made.get(key);
     if (scoring === undefined) {
       const scaled = sx === 1 && sy === 1 ? template : scaledMap(template, sx, sy);
-      const at = correlator(scaled, map);
-      scoring = { scaled, at: (x, y) => at.at(x, y) };
+      scoring = { scaled, correlation: correlator(scaled, map) };
       made.set(key, scoring);
     }
-    const { scaled, at } = scoring;
-    let best: BlockMatch = { ...base, score: -Infinity };
+    const { scaled, correlation } = scoring;
     const centreDx = base.dx + Math.round((1 - sx) * contentDx);
     const centreDy = base.dy + Math.round((1 - sy) * contentDy);
+    const places: Place[] = [];
+    const moves: { dx: number; dy: number }[] = [];
     for (let dy = centreDy - SCALE_REFINE_PX; dy <= centreDy + SCALE_REFINE_PX; dy++) {
       for (let dx = centreDx - reach; dx <= centreDx + reach; dx++) {
         const x = Math.round(anchor.x + dx - sx * (anchor.x - win.block.x)) - win.window.x;
         const y = Math.round(anchor.y + dy - sy * (anchor.y - win.block.y)) - win.window.y;
         if (x < 0 || y < 0 || x + scaled.width > map.width || y + scaled.height > map.height) continue;
-        const score = at(x, y);
-        if (score > best.score) best = sx === 1 && sy === 1 ? { dx, dy, score } : { dx, dy, score, scale: { x: sx, y: sy } };
+        places.push({ x, y });
+        moves.push({ dx, dy });
       }
     }
-    return best;
+    const { index, score } = correlation.bestOf(places);
+    if (index < 0) return { ...base, score };
+    const { dx, dy } = moves[index]!;
+    return sx === 1 && sy === 1 ? { dx, dy, score } : { dx, dy, score, scale: { x: sx, y: sy } };
   };
 }
 

@@ -9,6 +9,8 @@ import { h264Clip } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { testFrameSource } from '../frame-source/frame-source.test-support.ts';
 import type { CropArea, FrameSource, OpenOptions } from '../frame-source/frame-types.ts';
 import { startReaderPool, type ReaderPoolOptions } from '../readers/reader-pool.ts';
+import { TEXT_READER_START_FAILED } from '../readers/readers.ts';
+import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { APP_ASSETS, READER_ENTRY, watchThreads, type ThreadWatch } from '../readers/readers.test-support.ts';
 import { createAnalysisCache } from '../cache/analysis-cache.ts';
 import type { ScanInput } from '../found-games/scan-input.ts';
@@ -115,6 +117,49 @@ describe('a pass', () => {
     expect(logs.texts('info').filter((line) => line.startsWith('Analysis times, step finding: '))).toHaveLength(1);
     await threads.allExited();
     expect(threads.running()).toBe(0);
+  });
+
+  it('decodes while its readers start, and reads once they have', async () => {
+    const clips = await served();
+    await clips.serve('r1', await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 2 }));
+    let firstFrame: () => void = () => undefined;
+    const decoding = new Promise<void>((resolve) => (firstFrame = resolve));
+    const { runner } = runnerOver(clips, {
+      // The readers start only once the pass has a frame: a pass that waited for them would never get one.
+      startReaders: async (options) => {
+        await decoding;
+        return startReaderPool({ ...options, spawn: threads.spawn });
+      },
+      analysisPass: async (input) => {
+        await input.recording.scan([SCORE], () => firstFrame(), input.signal);
+        return oneCropScan(input);
+      },
+    });
+    expect((await runner.runPass(job())).checkpoints).toEqual([{ step: 'marks', data: { text: expect.any(String) } }]);
+  });
+
+  it('stops the pass under way when its readers fail to start, and ends with the readers’ words', async () => {
+    const clips = await served();
+    await clips.serve('r1', await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 2 }));
+    let passStarted: () => void = () => undefined;
+    const started = new Promise<void>((resolve) => (passStarted = resolve));
+    let stoppedWith: unknown = null;
+    const { runner } = runnerOver(clips, {
+      startReaders: async () => {
+        await started;
+        throw new UserFacingError(TEXT_READER_START_FAILED);
+      },
+      analysisPass: async (input) => {
+        passStarted();
+        await new Promise((_resolve, reject) => input.signal!.addEventListener('abort', () => reject((stoppedWith = stoppedError())), { once: true }));
+        throw new Error('not reached');
+      },
+    });
+    await expect(runner.runPass(job())).rejects.toEqual(new UserFacingError(TEXT_READER_START_FAILED));
+    expect(stoppedWith).toMatchObject({ name: 'AbortError' });
+    // A pass that never reads still ends with the failed start.
+    const { runner: quiet } = runnerOver(clips, { startReaders: async () => Promise.reject(new UserFacingError(TEXT_READER_START_FAILED)), analysisPass: async () => ({ result: { games: [] }, apart: [] }) });
+    await expect(quiet.runPass(job())).rejects.toEqual(new UserFacingError(TEXT_READER_START_FAILED));
   });
 
   it('fails a Recording with no duration, or no media here, as removed, before any ffprobe', async () => {

@@ -10,6 +10,7 @@ import type { FrameSource, OpenedRecording } from '../frame-source/frame-types.t
 import { createPassTimes, type PassTimes } from '../pass-times/pass-times.ts';
 import { startReaderPool, type ReaderPoolOptions } from '../readers/reader-pool.ts';
 import type { Readers } from '../readers/readers.ts';
+import { readersWhenStarted } from '../readers/starting-readers.ts';
 import { NEEDS_16_9, NEEDS_1080P, RECORDING_REMOVED } from '../words/analysis-words.ts';
 import { runAnalysisPass } from './analysis-pass.ts';
 import { concurrencyFor, type ConcurrencyPlan } from './concurrency.ts';
@@ -45,13 +46,20 @@ export function createPassRunner(deps: PassRunnerDeps): PassRunner {
 
   async function scan(job: PassJob, opened: OpenedRecording, durationMs: number, plan: ConcurrencyPlan, meter: PassTimes): Promise<RunnerOutput> {
     const pick = passProfileFor(job.series.titleId, job.recording.pov, job.series.date);
-    const readers = await startReaders({
+    const starting = startReaders({
       entry: deps.workerEntry,
       files: deps.assets,
       log: deps.log,
       onRead: (kind, ms) => meter.read(kind, ms),
       workers: plan.readerWorkers,
     });
+    // The pass starts while the readers do; a failed start stops it and is the error it ends with.
+    const readers = readersWhenStarted(starting);
+    const failedStart = new AbortController();
+    const startFailure = starting.then(
+      () => null,
+      (error: unknown) => (failedStart.abort(), { error }),
+    );
     const checkpoints: StepCheckpoint[] = [];
     try {
       const output = await analysisPass({
@@ -62,7 +70,7 @@ export function createPassRunner(deps: PassRunnerDeps): PassRunner {
         titleId: job.series.titleId,
         pov: job.recording.pov,
         seriesDate: job.series.date,
-        signal: job.signal,
+        signal: AbortSignal.any([job.signal, failedStart.signal]),
         log: deps.log,
         times: meter,
         parallelGames: plan.parallelGames,
@@ -71,8 +79,12 @@ export function createPassRunner(deps: PassRunnerDeps): PassRunner {
         onCheckpoint: (checkpoint) => void checkpoints.push(checkpoint),
         ...optionalJobFields(job),
       });
+      const failed = await startFailure;
+      if (failed !== null) throw failed.error;
       const facts = { profilePart: pick === null ? 'none' : profilePartText(pick.pick), sampleMode: opened.firstDecode, decoder: opened.decoder };
       return { ...output, checkpoints, facts };
+    } catch (error) {
+      throw (await startFailure)?.error ?? error;
     } finally {
       meter.end();
       await readers.end();
