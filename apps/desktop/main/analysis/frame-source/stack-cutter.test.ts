@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeCommand, withRooms } from './filter-graph.ts';
 import type { Crop, CropArea } from './frame-types.ts';
-import { createStackCutter } from './stack-cutter.ts';
+import { createStackCutter, handBack, SPARES_PER_AREA } from './stack-cutter.ts';
 
 const FRAME = { width: 1920, height: 1080 };
 const rect = (width: number, height: number) => ({ x: 0, y: 0, w: width / 1920, h: height / 1080 });
@@ -96,5 +96,48 @@ describe('cutting stacked images as the pipe brings them', () => {
     const cutter = createStackCutter(OUTPUT);
     expect(cutter.take(stackImage(0).subarray(0, OUTPUT.imageBytes - 5))).toEqual([]);
     expect(cutter.strayBytes).toBe(OUTPUT.imageBytes - 5);
+  });
+
+  describe('bytes handed back', () => {
+    const MARKERS = 1;
+    /** Cuts `frames` images one after another, handing back the markers crop of each as `after` says. */
+    function cutWith(frames: number, after: (crop: Crop, frame: number) => void): Crop[] {
+      const cutter = createStackCutter(OUTPUT);
+      const markers: Crop[] = [];
+      for (let image = 0; image < frames; image++) {
+        const crop = cutter.take(stackImage(image))[0]![MARKERS]!;
+        expect([...crop.pixels]).toEqual(expectedPixels(image, MARKERS));
+        markers.push(crop);
+        after(crop, image);
+      }
+      return markers;
+    }
+    const buffers = (crops: Crop[]) => crops.map((crop) => crop.pixels.buffer);
+
+    it('cuts the next frame into bytes handed back, once each, and every frame still holds its own pixels', () => {
+      const reused = cutWith(3, (crop) => handBack(crop.pixels));
+      expect(new Set(buffers(reused)).size).toBe(1);
+      const twice = cutWith(3, (crop, frame) => frame === 0 && (handBack(crop.pixels), handBack(crop.pixels)));
+      expect(new Set(buffers(twice)).size).toBe(2);
+    });
+
+    it.each([
+      ['moved to a worker, then handed back', (crop: Crop) => (structuredClone(crop.pixels.buffer, { transfer: [crop.pixels.buffer as ArrayBuffer] }), handBack(crop.pixels))],
+      ['never handed back', () => undefined],
+    ])('cuts every frame into new bytes when the bytes were %s', (_case, after) => {
+      const crops = cutWith(3, after);
+      expect(new Set(buffers(crops)).size).toBe(3);
+    });
+
+    it(`keeps at most ${SPARES_PER_AREA} spares, and leaves alone bytes that no decode cut`, () => {
+      const cutter = createStackCutter(OUTPUT);
+      const held = Array.from({ length: SPARES_PER_AREA + 2 }, (_, image) => cutter.take(stackImage(image))[0]![MARKERS]!);
+      for (const crop of held) handBack(crop.pixels);
+      handBack(new Uint8Array(OUTPUT.areas[MARKERS]!.size.width * OUTPUT.areas[MARKERS]!.size.height * 3));
+      const next = Array.from({ length: SPARES_PER_AREA + 1 }, (_, image) => cutter.take(stackImage(image))[0]![MARKERS]!);
+      const kept = new Set(buffers(held));
+      expect(next.map((crop) => kept.has(crop.pixels.buffer))).toEqual([...Array<boolean>(SPARES_PER_AREA).fill(true), false]);
+      next.forEach((crop, image) => expect([...crop.pixels]).toEqual(expectedPixels(image, MARKERS)));
+    });
   });
 });
