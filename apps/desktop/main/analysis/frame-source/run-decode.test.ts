@@ -3,7 +3,9 @@ import { createRecordingLoggers } from '../../../test-support/recording-logger.t
 import { fakeSpawner, type FakeChild } from '../../media/ffmpeg/fake-child.test-support.ts';
 import type { CropArea, DecodeTimes, SampledFrame } from './frame-types.ts';
 import { decodeCommand } from './filter-graph.ts';
-import { runDecode, takeBytes, type DecodeInput } from './run-decode.ts';
+import type { Readable } from 'node:stream';
+import type { SpawnChild } from '../../media/ffmpeg/child-processes.ts';
+import { FRAMES_AHEAD, runDecode, type DecodeInput } from './run-decode.ts';
 import { tenFpsSplitPlan } from './plans.ts';
 
 const FRAME = { width: 1920, height: 1080 };
@@ -58,17 +60,6 @@ describe('the stack of a decode', () => {
     expect([...b!.pixels.subarray(0, 300)].every((v) => v === 2) && [...b!.pixels.subarray(300, 600)].every((v) => v === 3) && [...b!.pixels.subarray(600)].every((v) => v === 4)).toBe(true);
     expect(new Set(c!.pixels)).toEqual(new Set([5]));
   });
-
-  it('assembles an image split over three chunks, and takes two images of one chunk as views of it', async () => {
-    const reader = { images: [] as Uint8Array[], partial: null, output: { imageBytes: 10 } } as unknown as Parameters<typeof takeBytes>[0];
-    const counts = { frames: 0, bytes: 0 };
-    const both = image(20, 7);
-    takeBytes(reader, both, counts);
-    expect(reader.images.map((taken) => taken.buffer === both.buffer)).toEqual([true, true]);
-    for (const chunk of [image(3, 1), image(3, 2), image(4, 3)]) takeBytes(reader, chunk, counts);
-    expect([...reader.images[2]!]).toEqual([1, 1, 1, 2, 2, 2, 3, 3, 3, 3]);
-    expect(counts).toEqual({ frames: 3, bytes: 30 });
-  });
 });
 
 describe('running a decode with a fake ffmpeg', () => {
@@ -101,6 +92,67 @@ describe('running a decode with a fake ffmpeg', () => {
     expect(reports[0]!.waitMs).toBeGreaterThanOrEqual(150);
     expect(reports[0]!.waitMs).toBeLessThanOrEqual(reports[0]!.ms);
     expect(reports[0]).toMatchObject({ frames: 2, bytes: 16, cpuMs: 300 });
+  });
+
+  /** A decode whose first frame's callback waits until released, with a look at its output pipes. */
+  function heldDecode(overrides: Partial<DecodeInput> = {}) {
+    const children = fakeSpawner();
+    const pipes: Readable[][] = [];
+    const spawn: SpawnChild = (command, args, options) => {
+      const child = children.spawn(command, args, options);
+      pipes.push(child.stdio.slice(1).filter((pipe, i) => i !== 1 && pipe !== null) as Readable[]);
+      return child;
+    };
+    let release = () => {};
+    const seen: number[] = [];
+    const started = start(AREA, {
+      spawn,
+      onFrame: (frame) => {
+        seen.push(frame.timeMs);
+        return seen.length === 1 ? new Promise<void>((resolve) => (release = resolve)) : undefined;
+      },
+      ...overrides,
+    });
+    const settleStreams = () => new Promise((resolve) => setImmediate(resolve));
+    return { ...started, child: children.next(), seen, release: () => release(), paused: () => pipes[0]!.map((pipe) => pipe.isPaused()), settleStreams };
+  }
+
+  it('cuts up to FRAMES_AHEAD frames ahead of a waiting callback, then holds the pipe until the callback settles', async () => {
+    const held = heldDecode();
+    const fake = await held.child;
+    const total = FRAMES_AHEAD + 3;
+    fake.err(Array.from({ length: total }, (_, i) => infoLine(i, 100 * (i + 1))).join(''));
+    const pausedAfter: boolean[] = [];
+    for (let i = 0; i < total; i++) {
+      fake.out(image(8, i + 1));
+      await held.settleStreams();
+      pausedAfter.push(held.paused()[0]!);
+    }
+    // The first frame is in the callback; the pipe is held once FRAMES_AHEAD more wait behind it.
+    expect(pausedAfter).toEqual(Array.from({ length: total }, (_, i) => i >= FRAMES_AHEAD));
+    expect(held.seen).toEqual([100]);
+    held.release();
+    await held.settleStreams();
+    fake.exit(0);
+    await expect(held.decode).resolves.toBe(100 * total);
+    expect(held.seen).toEqual(Array.from({ length: total }, (_, i) => 100 * (i + 1)));
+    expect(held.frames).toEqual([]);
+  });
+
+  it('holds both pipes of a two-output decode as soon as a callback waits, so that their frames stay in file order', async () => {
+    const held = heldDecode({ plan: tenFpsSplitPlan({ fromMs: 0, toMs: 1000 }, true), betweenAreas: [gray('b', 2, 2)] });
+    const fake = await held.child;
+    fake.err(infoLine(0, 0, 'showinfo@grid') + infoLine(0, 100, 'showinfo@between'));
+    fake.out(image(8, 1));
+    await held.settleStreams();
+    expect(held.paused()).toEqual([true, true]);
+    fake.extra(image(4, 2));
+    held.release();
+    await held.settleStreams();
+    expect(held.paused()).toEqual([false, false]);
+    fake.exit(0);
+    await held.decode;
+    expect(held.seen).toEqual([0, 100]);
   });
 
   it.each([

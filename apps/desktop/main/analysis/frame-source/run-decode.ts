@@ -1,6 +1,7 @@
 // One read of an opened Recording is one ffmpeg child: its stacked gray images come raw on a pipe,
-// their times on the error stream, and each image is cut back into the read's crops by copying rows.
-// A callback that returns a promise pauses the pipes, so ffmpeg waits while the reads catch up.
+// their times on the error stream, and each image is cut into the read's crops as its bytes come.
+// A callback that returns a promise holds the next frames; a few are decoded and cut ahead of it
+// before the pipe is paused, so that ffmpeg waits only when the reads fall behind.
 import type { Readable } from 'node:stream';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { withoutLinks } from '../../../shared/errors/redact.ts';
@@ -8,12 +9,17 @@ import type { SpawnChild } from '../../media/ffmpeg/child-processes.ts';
 import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
 import type { Logger } from '../../logging/types.ts';
 import { COULD_NOT_READ } from '../words/analysis-words.ts';
-import { decodeCommand, NO_AREA, ROOM_SUFFIX, withRooms, type DecodeCommandInput, type StackOutput } from './filter-graph.ts';
+import { decodeCommand, NO_AREA, withRooms, type DecodeCommandInput, type StackOutput } from './filter-graph.ts';
 import type { Crop, CropArea, DecodeTimes, FrameCallback } from './frame-types.ts';
 import { createInfoReader } from './info-lines.ts';
-import { planeCount } from './stack-layout.ts';
+import { createStackCutter, type StackCutter } from './stack-cutter.ts';
 
 export const KEPT_ERROR_LINES = 20;
+/**
+ * Frames cut ahead of the callback, after which the pipe is held: ffmpeg decodes the next frames
+ * while the reads of one wait on the reader workers, and a pass holds at most this many more.
+ */
+export const FRAMES_AHEAD = 3;
 const LOGGED_ERROR_LINES = 5;
 
 export interface DecodeInput extends Omit<DecodeCommandInput, 'areas' | 'betweenAreas'> {
@@ -27,71 +33,14 @@ export interface DecodeInput extends Omit<DecodeCommandInput, 'areas' | 'between
   log: Logger;
 }
 
-/** Bytes of their own, not zeroed first: every byte is written by the copy that fills them. */
-function ownBytes(size: number): Uint8Array {
-  return new Uint8Array(Buffer.allocUnsafeSlow(size).buffer, 0, size);
-}
-
-/** Copies each plane of each area out of one stacked image, then puts each room on its area. */
-export function cutStack(image: Uint8Array, output: StackOutput): Crop[] {
-  const stackWidth = output.layout.width;
-  const crops = output.areas.map((area, i): Crop => {
-    const { width, height } = area.size;
-    const pixels = ownBytes(width * height * planeCount(area));
-    output.layout.places[i]!.forEach((place, plane) => {
-      for (let row = 0; row < height; row += 1) {
-        const from = (place.y + row) * stackWidth + place.x;
-        pixels.set(image.subarray(from, from + width), plane * width * height + row * width);
-      }
-    });
-    return { name: area.name, width, height, pixels, ...(area.color ? { color: true as const } : {}) };
-  });
-  return joinRooms(crops);
-}
-
-export function joinRooms(crops: readonly Crop[]): Crop[] {
-  const joined: Crop[] = [];
-  for (const crop of crops) {
-    const owner = joined.at(-1);
-    if (owner && crop.name === owner.name + ROOM_SUFFIX) joined[joined.length - 1] = { ...owner, room: { width: crop.width, height: crop.height, pixels: crop.pixels } };
-    else joined.push(crop);
-  }
-  return joined;
-}
-
 interface OutputReader {
   stream: Readable;
-  output: StackOutput;
+  cutter: StackCutter;
   grid: boolean | undefined;
-  images: Uint8Array[];
+  frames: Crop[][];
   times: number[];
-  partial: { bytes: Uint8Array; filled: number } | null;
-}
-
-export function takeBytes(reader: OutputReader, chunk: Uint8Array, counts: { frames: number; bytes: number }): void {
-  const size = reader.output.imageBytes;
-  let at = 0;
-  const took = (image: Uint8Array) => {
-    reader.images.push(image);
-    counts.frames += 1;
-    counts.bytes += size;
-  };
-  while (at < chunk.length) {
-    if (reader.partial === null && chunk.length - at >= size) {
-      took(chunk.subarray(at, at + size));
-      at += size;
-      continue;
-    }
-    reader.partial ??= { bytes: ownBytes(size), filled: 0 };
-    const count = Math.min(size - reader.partial.filled, chunk.length - at);
-    reader.partial.bytes.set(chunk.subarray(at, at + count), reader.partial.filled);
-    reader.partial.filled += count;
-    at += count;
-    if (reader.partial.filled === size) {
-      took(reader.partial.bytes);
-      reader.partial = null;
-    }
-  }
+  /** Held by the reader itself, having cut `FRAMES_AHEAD` frames that wait for the callback. */
+  full: boolean;
 }
 
 function couldNotRead(log: Logger, line: string): UserFacingError {
@@ -146,18 +95,18 @@ function decodeChild(
 
   const fourth = child.stdio?.[3] as Readable | null | undefined;
   if (twoOutputs && !fourth) return fail(new Error('A decode with two outputs needs a fourth pipe, and ffmpeg was started without one.'));
-  const readerOf = (stream: Readable, output: StackOutput, grid: boolean | undefined): OutputReader => ({ stream, output, grid, images: [], times: [], partial: null });
+  const readerOf = (stream: Readable, output: StackOutput, grid: boolean | undefined): OutputReader => ({ stream, cutter: createStackCutter(output), grid, frames: [], times: [], full: false });
   readers = [readerOf(child.stdout as Readable, command.first, twoOutputs ? true : undefined)];
   if (command.second) readers.push(readerOf(fourth!, command.second, false));
 
   const settle = () => {
-    if (ended || busy || closedWith === null || readers.some((reader) => reader.images.length > 0 && reader.times.length > 0)) return;
+    if (ended || busy || closedWith === null || readers.some((reader) => reader.frames.length > 0 && reader.times.length > 0)) return;
     if (closedWith.code !== 0) {
       const lines = withoutLinks(errorLines.slice(-LOGGED_ERROR_LINES).join(' | '));
       return fail(couldNotRead(log, `ffmpeg exited ${closedWith.code} in a decode for VOD analysis: ${lines}`));
     }
-    const images = readers.reduce((sum, reader) => sum + reader.images.length, 0);
-    const stray = readers.reduce((sum, reader) => sum + (reader.partial?.filled ?? 0), 0);
+    const images = readers.reduce((sum, reader) => sum + reader.frames.length, 0);
+    const stray = readers.reduce((sum, reader) => sum + reader.cutter.strayBytes, 0);
     if (images > 0 || stray > 0) return fail(couldNotRead(log, `A decode for VOD analysis gave ${images} images with no time and ${stray} stray bytes.`));
     const times = readers.reduce((sum, reader) => sum + reader.times.length, 0);
     if (times > 0) return fail(couldNotRead(log, `A decode for VOD analysis gave ${times} frame times with no image.`));
@@ -167,16 +116,18 @@ function decodeChild(
     resolve(lastTime);
   };
 
+  // The frames of two outputs come in file order only while both pipes move together, so such a
+  // decode holds both pipes while a callback waits; one output goes on decoding a few frames ahead.
   const hold = (promise: Promise<void>) => {
     busy = true;
     const heldAt = performance.now();
-    for (const reader of readers) reader.stream.pause();
+    if (twoOutputs) for (const reader of readers) reader.stream.pause();
     promise.then(
       () => {
         if (ended) return;
         waitMs += performance.now() - heldAt;
         busy = false;
-        for (const reader of readers) reader.stream.resume();
+        if (twoOutputs) for (const reader of readers) reader.stream.resume();
         pump();
       },
       (error: unknown) => fail(error),
@@ -185,17 +136,21 @@ function decodeChild(
 
   const pump = () => {
     for (const reader of readers) {
-      while (!busy && !ended && reader.images.length > 0 && reader.times.length > 0) {
-        const image = reader.images.shift()!;
+      while (!busy && !ended && reader.frames.length > 0 && reader.times.length > 0) {
+        const crops = reader.frames.shift()!;
         const timeMs = reader.times.shift()!;
         lastTime = lastTime === null ? timeMs : Math.max(lastTime, timeMs);
         let answer;
         try {
-          answer = input.onFrame({ timeMs, crops: cutStack(image, reader.output), ...(reader.grid === undefined ? {} : { grid: reader.grid }) });
+          answer = input.onFrame({ timeMs, crops, ...(reader.grid === undefined ? {} : { grid: reader.grid }) });
         } catch (error) {
           return fail(error);
         }
         if (answer && typeof (answer as Promise<void>).then === 'function') hold(answer as Promise<void>);
+      }
+      if (reader.full && !ended && reader.frames.length < FRAMES_AHEAD) {
+        reader.full = false;
+        reader.stream.resume();
       }
     }
     settle();
@@ -204,7 +159,14 @@ function decodeChild(
   for (const reader of readers) {
     reader.stream.on('data', (chunk: Uint8Array) => {
       if (ended) return;
-      takeBytes(reader, chunk, counts);
+      const cut = reader.cutter.take(chunk);
+      reader.frames.push(...cut);
+      counts.frames += cut.length;
+      counts.bytes += chunk.length;
+      if (!twoOutputs && !reader.full && reader.frames.length >= FRAMES_AHEAD) {
+        reader.full = true;
+        reader.stream.pause();
+      }
       pump();
     });
   }

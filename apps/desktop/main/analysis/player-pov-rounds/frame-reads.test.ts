@@ -2,7 +2,9 @@ import { MW4_PLAYER_HUD_PROFILE } from '@quillfen/core/hud-profiles';
 import { describe, expect, it } from 'vitest';
 import type { AreaReads } from '../area-reads/area-reads.ts';
 import { fakeReaders, glyphsRead, NOT_READ } from '../area-reads/fake-readers.test-support.ts';
-import type { Crop, SampledFrame } from '../frame-source/frame-types.ts';
+import { decodeCommand } from '../frame-source/filter-graph.ts';
+import type { Crop, CropArea, SampledFrame } from '../frame-source/frame-types.ts';
+import { createStackCutter } from '../frame-source/stack-cutter.ts';
 import type { TextRead } from '../text-reader/ctc-decode.ts';
 import { BANNER_BRIGHT } from './banner-tests.ts';
 import { bombTimerOf, createFrameReads } from './frame-reads.ts';
@@ -178,5 +180,44 @@ describe('a frame of a Hijack Game', () => {
   it('carries each side\'s number and the clock, and no plant, notice or markers', async () => {
     const frame = await read({ present: ['plantDefend', 'noticeAction'], glyphs: { scoreLeft: { text: '40', value: 40 }, roundClock: { text: '1:29', value: 89_000 } } }, 'hjk');
     expect(frame).toEqual({ timeMs: 5_000, score: null, sides: { left: 40, right: null }, banner: null, bannerKind: null, card: false, plant: null, clock: { timeMs: 5_000, valueMs: 89_000, stepMs: 1_000 } });
+  });
+});
+
+describe('the bytes of a frame\'s largest crops', () => {
+  it('go back to their decode once every read of the frame has ended, and no other crop\'s do', async () => {
+    const large = ['banner', 'bannerLargest'];
+    const areas: CropArea[] = [...large, 'scoreLeft'].map((name) => ({ name, rect: { x: 0, y: 0, w: 0.05, h: 0.04 }, size: { width: 100, height: 40 } }));
+    const output = decodeCommand({ url: '/a.mp4', frameSize: { width: 1920, height: 1080 }, decoder: 'software', plan: { inputArgs: [], select: null }, areas }).first;
+    const cutter = createStackCutter(output);
+    const others = frameOf({}).crops.filter((each) => !areas.some((area) => area.name === each.name));
+    const cut = (gray: number): SampledFrame => ({ timeMs: 5_000, crops: [...others, ...cutter.take(new Uint8Array(output.imageBytes).fill(gray))[0]!] });
+    const buffersOf = (frame: SampledFrame) => Object.fromEntries(frame.crops.filter((each) => areas.some((area) => area.name === each.name)).map((each) => [each.name, each.pixels.buffer]));
+
+    let release = () => {};
+    const seenAtEnd: number[] = [];
+    const areaReads: AreaReads = {
+      isPresent: () => false,
+      readName: async (_name, read) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        seenAtEnd.push(read.pixels[0]!);
+        return { text: '', confidence: 0.97, name: null };
+      },
+    };
+    const reads = createFrameReads({ readers: fakeReaders({}), part: PART, referenceSize: MW4_PLAYER_HUD_PROFILE.referenceSize, areaReads, reads: READS, scoreSets: { left: 'mw4-player-score', right: 'mw4-player-score' }, bannerTexts: BANNER_TEXTS, resultCard: null });
+
+    const first = cut(BANNER_BRIGHT);
+    const firstBuffers = buffersOf(first);
+    const reading = reads.readFrame(first, 'snd');
+    await new Promise((resolve) => setImmediate(resolve));
+    // A frame cut while the first one's banner read waits gets bytes of its own.
+    const during = buffersOf(cut(1));
+    expect(large.map((name) => during[name] === firstBuffers[name])).toEqual([false, false]);
+    release();
+    await new Promise((resolve) => setImmediate(resolve));
+    release();
+    await reading;
+    expect(seenAtEnd).toEqual([BANNER_BRIGHT, BANNER_BRIGHT]);
+    const after = buffersOf(cut(2));
+    expect(Object.keys(after).map((name) => after[name] === firstBuffers[name])).toEqual([true, true, false]);
   });
 });

@@ -6,6 +6,7 @@ import type { HudGameMode, HudProfilePart, HudScreenText, PixelSize } from '@qui
 import { cropFinder, glyphSetOf, glyphThresholdsOf, imageCopyOf, imageOf, readScoreBar, type AreaReads, type CropAt } from '../area-reads/area-reads.ts';
 import { referenceCropSizeOf } from '../frame-source/crop-areas.ts';
 import type { Crop, SampledFrame } from '../frame-source/frame-types.ts';
+import { handBack } from '../frame-source/stack-cutter.ts';
 import type { ResultCardTest } from '../lobby-reads/result-card-test.ts';
 import { timedRead, type PassTimes } from '../pass-times/pass-times.ts';
 import type { Readers } from '../readers/readers.ts';
@@ -40,6 +41,12 @@ export interface FrameReadsInput {
   resultCard: ResultCardTest | null;
   meter?: PassTimes;
 }
+
+/**
+ * The largest crops of a frame (most of its bytes), which nothing reads once the frame's own reads
+ * have ended: the decode cuts a later frame into them rather than into new bytes.
+ */
+const LARGE_CROPS: ReadonlySet<string> = new Set([A.siteMarkersWorld, A.siteMarkersMinimap, BANNER_AREAS.banner, BANNER_AREAS.bannerLargest]);
 
 const colorImageOf = (crop: Crop): ColorImage => ({ width: crop.width, height: crop.height, data: crop.pixels });
 
@@ -109,6 +116,12 @@ export function createFrameReads(input: FrameReadsInput) {
   }
 
   async function readFrame(frame: SampledFrame, gameMode: HudGameMode): Promise<RoundFrame> {
+    const read = await readFrameOnce(frame, gameMode);
+    for (const crop of frame.crops) if (LARGE_CROPS.has(crop.name)) handBack(crop.pixels);
+    return read;
+  }
+
+  async function readFrameOnce(frame: SampledFrame, gameMode: HudGameMode): Promise<RoundFrame> {
     const at = cropFinder(frame);
     const card = input.resultCard ? { card: input.resultCard.shows(at) } : {};
     if (frame.grid === false) return readBannerOnly(frame, at, gameMode, card);
