@@ -14,6 +14,8 @@ import { LOCATE_FILES } from './locate-files.test-support.ts';
 import { locateLayout } from './locate-layout.ts';
 
 const PROFILES = { player: MW4_PLAYER_HUD_PROFILE, rudozizez: MW4_RUDOZIZEZ_HUD_PROFILE } as const;
+/** Scoring every place in full is the slow search the quick one replaced: a busy machine takes minutes. */
+const FILE_TIMEOUT_MS = 600_000;
 
 let plainLocate: typeof locateLayout;
 const plainCorrelator = vi.fn(denseCorrelator);
@@ -26,7 +28,7 @@ beforeAll(async () => {
 });
 
 describe.each(LOCATE_FILES())('the HUD layout of %s', (_, scenario) => {
-  it('is found the same by the quick search as by scoring every place in full, free and at the found scales', async () => {
+  it('is found the same by the quick search as by scoring every place in full, free and at the found scales', { timeout: FILE_TIMEOUT_MS }, async () => {
     const durationMs = skinScene(scenario).durationMs;
     const recording = await cappedFrameSource().source.open({ url: await skinVideo(scenario), durationMs });
     const part = PROFILES[scenario.pov].parts[0]!;
