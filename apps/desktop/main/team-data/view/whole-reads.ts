@@ -70,10 +70,10 @@ const BY_GAME_ADDED: KeyedOrder<StatLineRecord> = { keyOf: (record) => record.ga
 const BY_GAME_NUMBER: KeyedOrder<RoundRecord | HillRecord> = { keyOf: (record) => record.gameId, within: NUMBERED };
 const BY_GAME_TEAM_SCORE: KeyedOrder<UploadRecord> = { keyOf: (record) => record.gameId, within: BY_TEAM_SCORE };
 
+// The range is taken whole and then walked: walked with `for await`, each record would cost a
+// promise and a turn of the event loop of its own, more than its normalizing.
 async function rangeOf<T>(db: HyperDB, collection: string, normalize: (stored: Stored) => T): Promise<T[]> {
-  const records: T[] = [];
-  for await (const stored of db.find<Stored>(collection, {})) records.push(normalize(stored));
-  return records;
+  return (await db.find<Stored>(collection, {}).toArray()).map(normalize);
 }
 
 async function whole<T>(db: HyperDB, collection: string, normalize: (stored: Stored) => T, order: Order<T>): Promise<T[]> {
@@ -87,7 +87,7 @@ async function whole<T>(db: HyperDB, collection: string, normalize: (stored: Sto
  */
 async function groupsByKey<T>(db: HyperDB, collection: string, normalize: (stored: Stored) => T, { keyOf, within }: KeyedOrder<T>): Promise<Map<string, T[]>> {
   const groups = new Map<string, T[]>();
-  for await (const stored of db.find<Stored>(collection, {})) {
+  for (const stored of await db.find<Stored>(collection, {}).toArray()) {
     const record = normalize(stored);
     const key = keyOf(record);
     const group = groups.get(key);
