@@ -11,26 +11,20 @@ import type { RecordWants, TeamRecords } from '../team-data/view/whole-reads.ts'
 import { toGame, toHill, toRound, toSeries, toStatLine, toUpload } from './record-forms.ts';
 import type { SeriesWithGames, TeamRecordsRead } from './repository-types.ts';
 
-/** The records in their order, in lists by the key that they are grouped on; a key absent from the records is absent. */
-function groupedBy<R, T>(records: readonly R[], keyOf: (record: R) => string, form: (record: R) => T): Map<string, T[]> {
-  const groups = new Map<string, T[]>();
-  for (const record of records) {
-    const key = keyOf(record);
-    const group = groups.get(key);
-    if (group === undefined) groups.set(key, [form(record)]);
-    else group.push(form(record));
-  }
-  return groups;
+/** The same groups with each record in its application form, made once. */
+function inForm<R, T>(groups: ReadonlyMap<string, readonly R[]>, form: (record: R) => T): Map<string, T[]> {
+  const formed = new Map<string, T[]>();
+  for (const [key, group] of groups) formed.set(key, group.map(form));
+  return formed;
 }
 
 /** The Game-keyed collections of one read, each by Game id. */
 function byGame(records: TeamRecords): Omit<TeamRecordsRead, 'series'> {
-  const gameOf = (record: { gameId: string }) => record.gameId;
   return {
-    statLines: groupedBy(records.statLines, gameOf, toStatLine),
-    rounds: groupedBy(records.rounds, gameOf, toRound),
-    hills: groupedBy(records.hills, gameOf, toHill),
-    uploads: groupedBy(records.uploads, gameOf, toUpload),
+    statLines: inForm(records.statLines, toStatLine),
+    rounds: inForm(records.rounds, toRound),
+    hills: inForm(records.hills, toHill),
+    uploads: inForm(records.uploads, toUpload),
   };
 }
 
@@ -77,10 +71,9 @@ export function createSeriesReads(viewOf: (teamId: string) => TeamView, log: Log
       for (const record of others.series) series.push(await withGames(teamId, view, record));
       return { series, ...byGame(others) };
     }
-    const games = groupedBy(records.games, (record) => record.seriesId, toGame);
     const series = records.series.map((record) => ({
       series: toSeries(record, teamId),
-      games: orderGamesByClock(games.get(record.id) ?? []),
+      games: orderGamesByClock((records.games.get(record.id) ?? []).map(toGame)),
       unreadable: false,
     }));
     return { series, ...byGame(records) };

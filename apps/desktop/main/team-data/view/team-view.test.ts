@@ -7,6 +7,10 @@ import { getOne, viewHasUploads, writeView } from './view-db.ts';
 
 const harness = useApplyHarness();
 
+/** A whole read's groups as plain lists of one label a record, by parent id. */
+const labelled = <T, L>(groups: ReadonlyMap<string, readonly T[]>, label: (record: T) => L) =>
+  Object.fromEntries([...groups].map(([key, group]) => [key, group.map(label)]));
+
 describe('single-record reads and normalization', () => {
   it('gives no Team before the founding change, and null for keys that are not there', async () => {
     await harness.open({ founded: false });
@@ -197,16 +201,16 @@ describe('group reads and their orders', () => {
     expect((await view.uploadsOfGame('g1')).map((u) => `${u.team} ${u.scoreBefore}`)).toEqual(['opponent 100', 'team 5', 'team 40']);
     expect(await view.gamesOfSeries('s')).toEqual([]);
 
-    // Read whole, each collection comes in the order of its index: parent by parent, each as above.
+    // Read whole, each collection comes grouped by its parent, each group in the order above.
     const whole = await view.teamRecords({ games: true, statLines: true, rounds: true, hills: true, uploads: true });
-    expect(whole.games.map((g) => `${g.seriesId} ${g.id}`)).toEqual(['s1 g1', 's1 g2', 's1 g0', 's11 gx']);
-    expect(whole.statLines.map((l) => l.id)).toEqual(['l2', 'l1']);
-    expect(whole.rounds.map((r) => `${r.gameId} ${r.number}`)).toEqual(['g1 2', 'g1 11', 'g11 1']);
-    expect(whole.hills.map((h) => h.number)).toEqual([9, 10]);
-    expect(whole.uploads.map((u) => `${u.gameId} ${u.team} ${u.scoreBefore}`)).toEqual(['g1 opponent 100', 'g1 team 5', 'g1 team 40', 'g2 opponent 0']);
+    expect(labelled(whole.games, (g) => g.id)).toEqual({ s1: ['g1', 'g2', 'g0'], s11: ['gx'] });
+    expect(labelled(whole.statLines, (l) => l.id)).toEqual({ g1: ['l2', 'l1'] });
+    expect(labelled(whole.rounds, (r) => r.number)).toEqual({ g1: [2, 11], g11: [1] });
+    expect(labelled(whole.hills, (h) => h.number)).toEqual({ g1: [9, 10] });
+    expect(labelled(whole.uploads, (u) => `${u.team} ${u.scoreBefore}`)).toEqual({ g1: ['opponent 100', 'team 5', 'team 40'], g2: ['opponent 0'] });
     expect(whole.series).toEqual([]);
     const games = await view.teamRecords({ games: true });
-    expect([games.games.length, games.statLines.length, games.rounds.length, games.hills.length, games.uploads.length]).toEqual([4, 0, 0, 0, 0]);
+    expect([games.games.size, games.statLines.size, games.rounds.size, games.hills.size, games.uploads.size]).toEqual([2, 0, 0, 0, 0]);
   });
 
   it('finds the Recording of a blob core, the lowest id of two', async () => {
@@ -262,12 +266,12 @@ describe('Upload reads at both formats', () => {
     await harness.open({ format: 1, setup: [put.game('g1', 's1', { gameMode: 'hjk' })] });
     expect(await harness.view.upload('u1')).toBeNull();
     expect(await harness.view.uploadsOfGame('g1')).toEqual([]);
-    expect((await harness.view.teamRecords({ uploads: true })).uploads).toEqual([]);
+    expect((await harness.view.teamRecords({ uploads: true })).uploads.size).toBe(0);
     expect(await viewHasUploads(harness.db, harness.logs.createLogger('team-view'))).toBe(false);
     await harness.write([put.team({ format: 2 })]);
     await harness.write([put.upload('g1', 'team', 10)]);
     expect((await harness.view.uploadsOfGame('g1')).map((u) => u.scoreBefore)).toEqual([10]);
-    expect((await harness.view.teamRecords({ uploads: true })).uploads.map((u) => u.scoreBefore)).toEqual([10]);
+    expect(labelled((await harness.view.teamRecords({ uploads: true })).uploads, (u) => u.scoreBefore)).toEqual({ g1: [10] });
     expect(harness.logs.entries).toEqual([]);
   });
 

@@ -258,7 +258,7 @@ export const EMPTY_VIEW: TeamView = Object.freeze({
   hillsOfGame: none,
   upload: nothing,
   uploadsOfGame: none,
-  teamRecords: async () => ({ series: [], games: [], statLines: [], rounds: [], hills: [], uploads: [] }),
+  teamRecords: async () => ({ series: [], games: new Map(), statLines: new Map(), rounds: new Map(), hills: new Map(), uploads: new Map() }),
 });
 
 /** The names of the forty-two reads, in the order of the view. */

@@ -17,20 +17,24 @@ export interface RecordWants {
   readonly uploads?: boolean;
 }
 
-/** Each list in its index's order; a collection not wanted is empty. */
+/**
+ * The records by the Series or Game they belong to, each list in the order of the per-parent read;
+ * a parent with none, or a collection not wanted, has no entry. Callers look the lists up by id, so
+ * the lists come as grouped, never flattened into one list to be grouped again.
+ */
 export interface TeamRecords {
   /** Newest date first, then newest created, then greatest id. */
   readonly series: SeriesRecord[];
-  /** By Series, then creation time, then id. */
-  readonly games: GameRecord[];
-  /** By Game, then creation time, then id. */
-  readonly statLines: StatLineRecord[];
-  /** By Game, then number, then id. */
-  readonly rounds: RoundRecord[];
-  /** By Game, then number, then id. */
-  readonly hills: HillRecord[];
-  /** By Game, then team text, then score before, then id; empty at a format without Uploads. */
-  readonly uploads: UploadRecord[];
+  /** By Series: creation time, then id. */
+  readonly games: ReadonlyMap<string, GameRecord[]>;
+  /** By Game: creation time, then id. */
+  readonly statLines: ReadonlyMap<string, StatLineRecord[]>;
+  /** By Game: number, then id. */
+  readonly rounds: ReadonlyMap<string, RoundRecord[]>;
+  /** By Game: number, then id. */
+  readonly hills: ReadonlyMap<string, HillRecord[]>;
+  /** By Game: team text, then score before, then id; none at a format without Uploads. */
+  readonly uploads: ReadonlyMap<string, UploadRecord[]>;
 }
 
 type Stored = Readonly<Record<string, unknown>>;
@@ -66,10 +70,10 @@ const BY_GAME_ADDED: KeyedOrder<StatLineRecord> = { keyOf: (record) => record.ga
 const BY_GAME_NUMBER: KeyedOrder<RoundRecord | HillRecord> = { keyOf: (record) => record.gameId, within: NUMBERED };
 const BY_GAME_TEAM_SCORE: KeyedOrder<UploadRecord> = { keyOf: (record) => record.gameId, within: BY_TEAM_SCORE };
 
+// The range is taken whole and then walked: walked with `for await`, each record would cost a
+// promise and a turn of the event loop of its own, more than its normalizing.
 async function rangeOf<T>(db: HyperDB, collection: string, normalize: (stored: Stored) => T): Promise<T[]> {
-  const records: T[] = [];
-  for await (const stored of db.find<Stored>(collection, {})) records.push(normalize(stored));
-  return records;
+  return (await db.find<Stored>(collection, {}).toArray()).map(normalize);
 }
 
 async function whole<T>(db: HyperDB, collection: string, normalize: (stored: Stored) => T, order: Order<T>): Promise<T[]> {
@@ -77,36 +81,34 @@ async function whole<T>(db: HyperDB, collection: string, normalize: (stored: Sto
 }
 
 /**
- * The records in the index's order, found by grouping them on the key at one pass and sorting only
- * the keys and each key's few records: one sort of every record would cost a comparison of texts
- * per record and per halving, which grows faster than the records.
+ * The records grouped on their key at one pass, each group then put in the index's order: one sort
+ * of every record would cost a comparison of texts per record and per halving, which grows faster
+ * than the records, and a group holds a few.
  */
-async function wholeByKey<T>(db: HyperDB, collection: string, normalize: (stored: Stored) => T, { keyOf, within }: KeyedOrder<T>): Promise<T[]> {
+async function groupsByKey<T>(db: HyperDB, collection: string, normalize: (stored: Stored) => T, { keyOf, within }: KeyedOrder<T>): Promise<Map<string, T[]>> {
   const groups = new Map<string, T[]>();
-  for (const record of await rangeOf(db, collection, normalize)) {
+  for (const stored of await db.find<Stored>(collection, {}).toArray()) {
+    const record = normalize(stored);
     const key = keyOf(record);
     const group = groups.get(key);
     if (group === undefined) groups.set(key, [record]);
     else group.push(record);
   }
-  const ordered: T[] = [];
-  for (const key of [...groups.keys()].sort(text)) {
-    const group = groups.get(key)!;
-    if (group.length > 1) group.sort(within);
-    for (const record of group) ordered.push(record);
-  }
-  return ordered;
+  for (const group of groups.values()) if (group.length > 1) group.sort(within);
+  return groups;
 }
+
+const NO_GROUPS: ReadonlyMap<string, never[]> = new Map();
 
 /** Every Series, newest date first, then newest created, then greatest id. */
 export const recentSeriesOf = (db: HyperDB): Promise<SeriesRecord[]> => whole(db, '@quil/series', seriesRecord, NEWEST_SERIES_FIRST);
 
 export async function readTeamRecords(db: HyperDB, wants: RecordWants, log: Pick<Logger, 'warn'>): Promise<TeamRecords> {
   const series = await recentSeriesOf(db);
-  const games = wants.games === true ? await wholeByKey(db, '@quil/games', gameRecord, BY_SERIES_ADDED) : [];
-  const statLines = wants.statLines === true ? await wholeByKey(db, '@quil/stat-lines', statLineRecord, BY_GAME_ADDED) : [];
-  const rounds = wants.rounds === true ? await wholeByKey(db, '@quil/rounds', roundRecord, BY_GAME_NUMBER) : [];
-  const hills = wants.hills === true ? await wholeByKey(db, '@quil/hills', hillRecord, BY_GAME_NUMBER) : [];
-  const uploads = wants.uploads === true && (await viewHasUploads(db, log)) ? await wholeByKey(db, '@quil/uploads', uploadRecord, BY_GAME_TEAM_SCORE) : [];
+  const games = wants.games === true ? await groupsByKey(db, '@quil/games', gameRecord, BY_SERIES_ADDED) : NO_GROUPS;
+  const statLines = wants.statLines === true ? await groupsByKey(db, '@quil/stat-lines', statLineRecord, BY_GAME_ADDED) : NO_GROUPS;
+  const rounds = wants.rounds === true ? await groupsByKey(db, '@quil/rounds', roundRecord, BY_GAME_NUMBER) : NO_GROUPS;
+  const hills = wants.hills === true ? await groupsByKey(db, '@quil/hills', hillRecord, BY_GAME_NUMBER) : NO_GROUPS;
+  const uploads = wants.uploads === true && (await viewHasUploads(db, log)) ? await groupsByKey(db, '@quil/uploads', uploadRecord, BY_GAME_TEAM_SCORE) : NO_GROUPS;
   return { series, games, statLines, rounds, hills, uploads };
 }
