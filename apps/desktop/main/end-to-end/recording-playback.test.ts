@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundlePageScript, createShell, type Shell } from '@quillfen/shell';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { DATA_SIDE_ENTRY } from '../data-side/entry/data-side-process.test-support.ts';
 import { openDataSide } from '../data-side/open/open-data-side.ts';
@@ -61,6 +61,7 @@ let shell: Shell;
 let host: UtilityHost;
 let windows: AppWindows;
 let watched: WatchedPage;
+let logged: () => string;
 
 const reportsOf = (message: string) => watched.reportsOf(message);
 
@@ -88,7 +89,7 @@ beforeAll(async () => {
   shell = await createShell({ sessionDataDir: join(folder, 'Chromium'), pageScript: await bundlePageScript(WINDOW_ENTRY), pageRoot: page, headless: true });
   const mediaSrc = shell.protocol.pageUrlOf(recordingMediaUrl(TEAM_ID, RECORDING_ID));
   writeTestPage(page, `<video muted autoplay playsinline></video>`, pageScript(mediaSrc));
-  ({ host, windows, watched } = startWindowOnDataSide(shell, data, DATA_SIDE_ENTRY));
+  ({ host, windows, watched, logged } = startWindowOnDataSide(shell, data, DATA_SIDE_ENTRY));
   await windows.createWindow();
 }, 90_000);
 
@@ -99,7 +100,11 @@ afterAll(async () => {
 });
 
 describe('a shared Recording on this computer', () => {
+  // The folder and its logs go with afterAll: a failure says what both sides logged, and every answer's status.
+  const sayLogsOnFailure = () => onTestFailed(() => console.error(`media statuses: ${watched.mediaStatuses.join(' ')}\n${logged()}`));
+
   it('plays in a <video> through its media address, answered in ranges from the data side’s byte server', async () => {
+    sayLogsOnFailure();
     await expect.poll(() => reportsOf('played'), { timeout: 30_000 }).toHaveLength(1);
     expect(reportsOf('video-error')).toEqual([]);
     expect(watched.mediaStatuses.length).toBeGreaterThan(0);
@@ -107,6 +112,7 @@ describe('a shared Recording on this computer', () => {
   }, 60_000);
 
   it('answers 404 once its media is gone from this computer, after one new ask of the link', async () => {
+    sayLogsOnFailure();
     await expect.poll(() => reportsOf('probe'), { timeout: 30_000 }).toEqual(['loads']);
     const asked = watched.mediaStatuses.length;
     // The window's own command, through the gateway port to the data side, as the Recordings page sends it.

@@ -1,7 +1,7 @@
 // For tests only: the main process's side of a window test: a test page with its script, the data
 // side that the page's port requests reach, what the page logs through window.api.log, and the media
 // address answered from the data side's links with the status of every answer noted.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Shell } from '@quillfen/shell';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
@@ -69,6 +69,16 @@ export interface WindowOnDataSide {
   host: UtilityHost;
   windows: AppWindows;
   watched: WatchedPage;
+  /** What both sides logged so far: the main process's lines, then the data side's log file; for a failed test's message. */
+  logged(): string;
+}
+
+function dataSideLog(dataFolder: string): string {
+  try {
+    return readFileSync(join(dataFolder, 'logs', 'utility.log'), 'utf8');
+  } catch (error) {
+    return `(no data side log: ${(error as Error).message})`;
+  }
 }
 
 /** Starts the data side of the entry on the data folder and the window windows of the shell, and watches the page. */
@@ -82,5 +92,7 @@ export function startWindowOnDataSide(shell: Shell, dataFolder: string, entryPat
   );
   const windows = createAppWindows({ shell, dataFolder, log: loggers.createLogger('window'), appPageUrl: shell.appPageUrl(), uiScale: 1 });
   shell.ipc.on(PORT_REQUEST_CHANNEL, (event) => host.connect(event.sender));
-  return { host, windows, watched: watchPage(shell, links) };
+  const logged = () =>
+    [...loggers.entries.map((entry) => `[${entry.scope}] ${entry.level}: ${entry.text}`), '--- data side ---', dataSideLog(dataFolder)].join('\n');
+  return { host, windows, watched: watchPage(shell, links), logged };
 }
