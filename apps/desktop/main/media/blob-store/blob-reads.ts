@@ -40,7 +40,7 @@ async function checkedOpen(context: BlobContext, checks: PinChecks, team: OpenTe
   if (!sameBytes(record.coreKey, pin.coreKey) || !sameBytes(record.encryptionKey, pin.encryptionKey)) return false;
   const passedKey = `${keyHex}/${hexOf(pin.treeHash)}`;
   if (checks.passed.has(passedKey)) return true;
-  const use = await context.stores.use(record.teamId, recordingFolder(team.folder, pin.coreKey), team.readOnly);
+  const use = await context.stores.use(record.teamId, recordingFolder(team.folder, pin.coreKey), team.readOnly, { existing: true });
   let holds: boolean;
   try {
     const core = openPinnedCore(use.store, pin);
@@ -62,7 +62,7 @@ async function checkedOpen(context: BlobContext, checks: PinChecks, team: OpenTe
 }
 
 async function* readRange(context: BlobContext, team: OpenTeam, teamId: string, pin: RecordingMedia, start: number, end: number): AsyncGenerator<Uint8Array> {
-  const use = await context.stores.use(teamId, recordingFolder(team.folder, pin.coreKey), team.readOnly);
+  const use = await context.stores.use(teamId, recordingFolder(team.folder, pin.coreKey), team.readOnly, { existing: true });
   const core = openPinnedCore(use.store, pin);
   try {
     await core.ready();

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
-import { createRecordingStores, IDLE_CLOSE_MS, STORES_CLOSED, type RecordingStores } from './recording-stores.ts';
+import { pathExists } from '../../team-data/folders/team-folders.ts';
+import { createRecordingStores, IDLE_CLOSE_MS, recordingStoreGoneMessage, STORES_CLOSED, type RecordingStores } from './recording-stores.ts';
 import { renameFolder } from './rename-folder.ts';
 
 describe('the Recording stores', () => {
@@ -63,6 +64,25 @@ describe('the Recording stores', () => {
     (await stores.use('t2', other, false)).release();
     await stores.closeTeam('t1');
     expect(stores.openFolders()).toEqual([other]);
+  });
+
+  it('gives a use of an existing store none while its folder is removed or after, and never makes the folder again', async () => {
+    const { stores, folder } = await setUp();
+    const held = await stores.use('t1', folder, false);
+    const removal = stores.remove(folder);
+    const during = stores.use('t1', folder, false, { existing: true }).then(
+      (use) => (use.release(), 'opened'),
+      (error: Error) => error.message,
+    );
+    await removal;
+    expect(await during).toBe(recordingStoreGoneMessage(folder));
+    await expect(stores.use('t1', folder, false, { existing: true })).rejects.toThrow(recordingStoreGoneMessage(folder));
+    held.release();
+    expect(await pathExists(folder)).toBe(false);
+    expect(stores.openFolders()).toEqual([]);
+    // A download of the same core after its removal makes the folder anew.
+    (await stores.use('t1', folder, false)).release();
+    expect(await pathExists(folder)).toBe(true);
   });
 });
 

@@ -17,8 +17,16 @@ export interface StoreUse {
   release(): void;
 }
 
+export interface StoreUseOptions {
+  /**
+   * Only a store already on disk and not being removed: a read of a downloaded Recording that came
+   * as its removal ran would otherwise make its folder anew, an empty store beside nothing.
+   */
+  existing?: boolean;
+}
+
 export interface RecordingStores {
-  use(teamId: string, folder: string, readOnly: boolean): Promise<StoreUse>;
+  use(teamId: string, folder: string, readOnly: boolean, options?: StoreUseOptions): Promise<StoreUse>;
   /** Closes the folder's store, even while it has users, and deletes the folder. */
   remove(folder: string): Promise<void>;
   closeTeam(teamId: string): Promise<void>;
@@ -43,8 +51,13 @@ export function copyHasNoStoreMessage(folder: string): string {
   return `The copy has no Recording store at ${folder}.`;
 }
 
+export function recordingStoreGoneMessage(folder: string): string {
+  return `The Recording store at ${folder} is gone from this computer.`;
+}
+
 export function createRecordingStores(timer: Timer): RecordingStores {
   const entries = new Map<string, Entry>();
+  const removing = new Set<string>();
   let closed = false;
 
   function close(folder: string, entry: Entry): Promise<void> {
@@ -59,9 +72,10 @@ export function createRecordingStores(timer: Timer): RecordingStores {
     return entry.closing;
   }
 
-  async function entryFor(teamId: string, folder: string, readOnly: boolean): Promise<Entry> {
+  async function entryFor(teamId: string, folder: string, readOnly: boolean, existing: boolean): Promise<Entry> {
     for (;;) {
       if (closed) throw new Error(STORES_CLOSED);
+      if (existing && removing.has(folder)) throw new Error(recordingStoreGoneMessage(folder));
       const found = entries.get(folder);
       if (found !== undefined) {
         if (found.closing === null) return found;
@@ -70,11 +84,13 @@ export function createRecordingStores(timer: Timer): RecordingStores {
       }
       if (readOnly) {
         if (!(await pathExists(folder))) throw new Error(copyHasNoStoreMessage(folder));
+      } else if (existing) {
+        if (!(await pathExists(folder))) throw new Error(recordingStoreGoneMessage(folder));
       } else {
         await mkdir(folder, { recursive: true });
       }
       // Another use may have opened the folder, or the stores closed, while this one looked at the disk.
-      if (entries.has(folder) || closed) continue;
+      if (entries.has(folder) || closed || (existing && removing.has(folder))) continue;
       const entry: Entry = { teamId, store: new Corestore(folder, { readOnly }), users: 0, cancelIdle: null, closing: null };
       entries.set(folder, entry);
       return entry;
@@ -99,8 +115,8 @@ export function createRecordingStores(timer: Timer): RecordingStores {
     Promise.all([...entries].filter(([, entry]) => keep(entry)).map(([folder, entry]) => close(folder, entry))).then(() => {});
 
   return {
-    async use(teamId, folder, readOnly) {
-      const entry = await entryFor(teamId, folder, readOnly);
+    async use(teamId, folder, readOnly, options = {}) {
+      const entry = await entryFor(teamId, folder, readOnly, options.existing === true);
       entry.users += 1;
       entry.cancelIdle?.();
       entry.cancelIdle = null;
@@ -115,9 +131,14 @@ export function createRecordingStores(timer: Timer): RecordingStores {
       return { store: entry.store, release };
     },
     async remove(folder) {
-      const entry = entries.get(folder);
-      if (entry !== undefined) await close(folder, entry);
-      await removeFolder(folder);
+      removing.add(folder);
+      try {
+        const entry = entries.get(folder);
+        if (entry !== undefined) await close(folder, entry);
+        await removeFolder(folder);
+      } finally {
+        removing.delete(folder);
+      }
     },
     closeTeam: (teamId) => closeWhere((entry) => entry.teamId === teamId),
     closeAll: () => closeWhere(() => true),

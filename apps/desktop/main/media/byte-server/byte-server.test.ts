@@ -1,9 +1,10 @@
+import { Readable } from 'node:stream';
 import type { RecordingMedia } from '@quillfen/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { useBlobFixtures, type BlobFixture } from '../blob-store/blob-store.test-support.ts';
 import { startByteServer, type ByteServer } from './byte-server.ts';
-import { createRecordingBlobSource } from './recording-blob-source.ts';
+import { createRecordingBlobSource, type RecordingBlob, type RecordingBlobSource } from './recording-blob-source.ts';
 
 const BLOCK = 65_536;
 const fixture = useBlobFixtures();
@@ -107,6 +108,27 @@ describe('the byte server', () => {
     expect(await server.link('t1', 'r3')).toBeNull();
     pins.set('t1/r1', { ...written.media, treeHash: new Uint8Array(32) });
     expect(await server.link('t1', 'r1')).toBeNull();
+  });
+
+  // A Recording removed as a read of it begins fails that read before its first byte; the opens
+  // are the link's, the request's and the second look after the failure.
+  it.each([
+    ['gone by the time the read fails', [true, true, false], 404, []],
+    ['still here', [true, true, true], 500, ['The byte server could not read Recording r1\nError: the store closed']],
+  ])('answers a read that fails before its first byte with a status, not a dropped connection: %s', async (_case, opens, status, warnings) => {
+    const failing: RecordingBlob = {
+      byteLength: 10,
+      read: () => new Readable({ read() { this.destroy(new Error('the store closed')); } }),
+    };
+    const left = [...opens];
+    const source: RecordingBlobSource = { open: async () => (left.shift() ? failing : null) };
+    const logs = createRecordingLoggers();
+    const server = await startByteServer({ source, log: logs.createLogger('byte-server') });
+    servers.push(server);
+    const link = (await server.link('t1', 'r1'))!;
+    const answer = await fetch(link.url, { headers: { Range: 'bytes=0-9' } });
+    expect(answer.status).toBe(status);
+    expect(logs.texts('warn').map((text) => text.split('\n    at ')[0])).toEqual(warnings);
   });
 
   it('closes its open connections at once', async () => {

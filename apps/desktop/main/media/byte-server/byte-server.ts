@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Readable as ByteStream } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { describeError } from '../../../shared/errors/describe.ts';
 import type { MediaLink } from '../../../shared/media/media-link.ts';
@@ -57,6 +58,34 @@ function endWith(response: ServerResponse, status: number, headers: Record<strin
   response.end();
 }
 
+type FirstChunk = { chunks: AsyncIterable<Uint8Array> } | { error: unknown };
+
+/**
+ * The read with its first chunk taken: a head written before any byte goes out with that byte, so a
+ * read failing at once would drop the connection with no answer at all, which the asker takes for
+ * a server that is down.
+ */
+async function firstChunkOf(stream: ByteStream): Promise<FirstChunk> {
+  const iterator = stream[Symbol.asyncIterator]() as AsyncIterator<Uint8Array>;
+  let first: IteratorResult<Uint8Array>;
+  try {
+    first = await iterator.next();
+  } catch (error) {
+    stream.destroy();
+    return { error };
+  }
+  async function* chunks(): AsyncGenerator<Uint8Array> {
+    try {
+      if (first.done === true) return;
+      yield first.value;
+      yield* { [Symbol.asyncIterator]: () => iterator };
+    } finally {
+      stream.destroy();
+    }
+  }
+  return { chunks: chunks() };
+}
+
 export async function startByteServer(deps: { source: RecordingBlobSource; log: Logger }): Promise<ByteServer> {
   const { source, log } = deps;
   const tokens = createTokens();
@@ -73,13 +102,23 @@ export async function startByteServer(deps: { source: RecordingBlobSource; log: 
       return endWith(response, 404);
     }
     const range = answerByteRange(request.headers.range, blob.byteLength);
-    response.writeHead(range.status, Object.fromEntries(range.headers));
     if (range.status === 416 || request.method === 'HEAD' || blob.byteLength === 0) {
-      response.end();
-      return;
+      return endWith(response, range.status, Object.fromEntries(range.headers));
     }
+    const read = await firstChunkOf(blob.read(range.start ?? 0, range.end ?? blob.byteLength - 1));
+    if ('error' in read) {
+      // The Recording may have gone as the read began (removed from this computer): that is a 404
+      // like any ask after it, and a read that fails on bytes still here is the server's fault.
+      if ((await source.open(teamId, recordingId)) === null) {
+        tokens.forget(teamId, recordingId);
+        return endWith(response, 404);
+      }
+      log.warn(`The byte server could not read Recording ${recordingId}\n${describeError(read.error)}`);
+      return endWith(response, 500);
+    }
+    response.writeHead(range.status, Object.fromEntries(range.headers));
     try {
-      await pipeline(blob.read(range.start ?? 0, range.end ?? blob.byteLength - 1), response);
+      await pipeline(read.chunks, response);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') {
         log.warn(`The byte server could not read Recording ${recordingId}\n${describeError(error)}`);
