@@ -54,13 +54,15 @@ describe('pickers', () => {
     expect(maps.others.some((entry) => pool.includes(entry.displayName))).toBe(false);
   });
 
-  it('offers nothing for an unknown Title and names it by its id', () => {
+  it('offers nothing for an unknown Title and names it by its id, and a known one by its name before the registry is read', () => {
     const maps = mapEntries('unknown', 'hp');
     expect(maps).toEqual({ pool: [], others: [] });
     expect(defaultMapId(maps)).toBe('');
     expect(defaultMapId(mapEntries('mw4', 'snd'))).toBe(mapEntries('mw4', 'snd').pool[0]!.id);
-    expect(titleNameIn(undefined, 'mw4')).toBe('mw4');
+    expect(titleNameIn(undefined, 'mw4')).toBe('Modern Warfare 4');
     expect(titleNameIn(format1, 'mw4')).toBe('Modern Warfare 4');
+    expect(titleNameIn(undefined, 'unknown')).toBe('unknown');
+    expect(titleNameIn(format1, 'unknown')).toBe('unknown');
   });
 
   it('offers the same two Factions for every Title, neither waiting', () => {

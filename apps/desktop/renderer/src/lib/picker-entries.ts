@@ -1,6 +1,6 @@
 // The entries of the Title, Game Mode, Map and Faction pickers. What a Team may hold is its own format's
 // registry; entries only the newest format has show disabled while the Team waits to move on.
-import { FACTIONS, getMapPool, getMapRoster, getObjStats, getObjStatsInRegistry, mapNameOf, type ObjStat, type RegistryData } from '@quillfen/core';
+import { FACTIONS, getMapPool, getMapRoster, getObjStats, getObjStatsInRegistry, mapNameOf, titlePackOf, type ObjStat, type RegistryData } from '@quillfen/core';
 
 export interface PickerRegistries {
   readonly team: RegistryData;
@@ -68,8 +68,10 @@ export function factionEntries(): readonly PickerEntry[] {
   return FACTION_ENTRIES;
 }
 
+/** Before the registry is read, this app's own Titles name it, so a screen never shows a bare id while it loads. */
 export function titleNameIn(registry: RegistryData | null | undefined, titleId: string): string {
-  return registry?.titlePacks.find((pack) => pack.title.id === titleId)?.title.displayName ?? titleId;
+  const title = registry ? registry.titlePacks.find((pack) => pack.title.id === titleId)?.title : titlePackOf(titleId)?.title;
+  return title?.displayName ?? titleId;
 }
 
 /** A creating form starts at the first entry that does not wait. */
