@@ -320,7 +320,7 @@ describe('writeView', () => {
 describe('EMPTY_VIEW', () => {
   it('has the forty-two reads, and each finds nothing whatever it is given', async () => {
     expect(TEAM_VIEW_READS).toHaveLength(42);
-    const noRecords = { series: [], games: [], statLines: [], rounds: [], hills: [], uploads: [] };
+    const noRecords = { series: [], games: new Map(), statLines: new Map(), rounds: new Map(), hills: new Map(), uploads: new Map() };
     const noList = { series: [], opponents: [] };
     await harness.open();
     const real = harness.view;

@@ -72,8 +72,11 @@ describe('Run VOD analysis from the row menu', () => {
     const bar = row.getByRole('progressbar', { name: 'VOD analysis progress' });
     await bar.waitFor(WAIT);
     expect(suite.scene.passes.started()).toBe(started + 2);
-    const running = (await suite.scene.state()).line.find((one) => one.recordingId === recordingId)!;
-    expect(await bar.getAttribute('aria-valuenow')).toBe(String(Math.floor(running.fraction! * 100)));
+    // The bar is drawn as the pass starts, before its first progress reaches the state or the row.
+    const fraction = async () => (await suite.scene.state()).line.find((one) => one.recordingId === recordingId)?.fraction ?? 0;
+    await expect.poll(fraction, WAIT).toBeGreaterThan(0);
+    const shown = String(Math.floor((await fraction()) * 100));
+    await expect.poll(() => bar.getAttribute('aria-valuenow'), WAIT).toBe(shown);
     await insideRow(row, height, bar.locator('xpath=..'));
 
     pass.release();
