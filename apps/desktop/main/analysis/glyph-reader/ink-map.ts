@@ -39,7 +39,8 @@ export function otsuThreshold(data: Uint8Array): number {
   return otsuOfCounts(levelCounts(data), data.length);
 }
 
-function levelCounts(data: Uint8Array): Uint32Array {
+/** How many bytes hold each of the 256 levels. */
+export function levelCounts(data: Uint8Array): Uint32Array {
   const counts = new Uint32Array(LEVELS);
   for (let i = 0; i < data.length; i += 1) counts[data[i]!]! += 1;
   return counts;
@@ -55,7 +56,8 @@ function percentileOfCounts(counts: Uint32Array, total: number, part: number): n
   return LEVELS - 1;
 }
 
-function otsuOfCounts(counts: Uint32Array, total: number): number {
+/** Otsu's threshold from the level counts of `total` bytes. */
+export function otsuOfCounts(counts: Uint32Array, total: number): number {
   let sumAll = 0;
   for (let level = 0; level < LEVELS; level += 1) sumAll += level * counts[level]!;
   let lowCount = 0;

@@ -101,6 +101,29 @@ describe('a pass', () => {
     expect(steps[1]).toMatch(/^Analysis times, step marks: .*decode 0 runs/);
   });
 
+  it('answers a read of the same crop bytes from the earlier read, and sends a crop one byte apart to the workers', async () => {
+    const clips = await served();
+    await clips.serve('r1', await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 2 }));
+    let reads: Array<{ text: string; confidence: number }> = [];
+    const { runner, logs } = runnerOver(clips, {
+      analysisPass: async (input) => {
+        const crops: Uint8Array[] = [];
+        await input.recording.scan([SCORE], (frame) => void crops.push(frame.crops[0]!.pixels.slice()), input.signal);
+        input.times?.progress({ step: 'finding', percent: 100 });
+        const image = (data: Uint8Array) => ({ width: SCORE.size.width, height: SCORE.size.height, data: data.slice() });
+        const nudged = crops[0]!.slice();
+        nudged[0] = nudged[0]! ^ 1;
+        reads = await Promise.all([crops[0]!, crops[0]!, nudged].map((data) => input.readers.readText(image(data))));
+        return { result: { games: [] }, apart: [] };
+      },
+    });
+    await runner.runPass(job());
+    expect(reads[1]).toEqual(reads[0]);
+    const [finding] = logs.texts('info').filter((line) => line.startsWith('Analysis times, step finding: '));
+    expect(finding).toMatch(/text \(PP-OCR\) \d+ ms \/ 2 calls\.$/);
+    expect(logs.texts('info')).toContain('The VOD analysis readers answered 1 reads from an earlier read of the same crop.');
+  });
+
   it('stopped in the scan, still logs its step line and ends its reader workers', async () => {
     const clips = await served();
     await clips.serve('r1', await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 2 }));

@@ -10,6 +10,7 @@ import type { FrameSource, OpenedRecording } from '../frame-source/frame-types.t
 import { createPassTimes, type PassTimes } from '../pass-times/pass-times.ts';
 import { startReaderPool, type ReaderPoolOptions } from '../readers/reader-pool.ts';
 import type { Readers } from '../readers/readers.ts';
+import { withRepeatReads } from '../readers/repeat-reads.ts';
 import { readersWhenStarted } from '../readers/starting-readers.ts';
 import { NEEDS_16_9, NEEDS_1080P, RECORDING_REMOVED } from '../words/analysis-words.ts';
 import { runAnalysisPass } from './analysis-pass.ts';
@@ -54,7 +55,8 @@ export function createPassRunner(deps: PassRunnerDeps): PassRunner {
       workers: plan.readerWorkers,
     });
     // The pass starts while the readers do; a failed start stops it and is the error it ends with.
-    const readers = readersWhenStarted(starting);
+    let repeats = 0;
+    const readers = withRepeatReads(readersWhenStarted(starting), { onRepeat: () => void (repeats += 1) });
     const failedStart = new AbortController();
     const startFailure = starting.then(
       () => null,
@@ -87,6 +89,7 @@ export function createPassRunner(deps: PassRunnerDeps): PassRunner {
       throw (await startFailure)?.error ?? error;
     } finally {
       meter.end();
+      deps.log.info(`The VOD analysis readers answered ${repeats} reads from an earlier read of the same crop.`);
       await readers.end();
     }
   }

@@ -9,6 +9,7 @@ import { createRecordingLoggers } from '../../../test-support/recording-logger.t
 import { spawnChild } from '../../media/ffmpeg/child-processes.ts';
 import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { createFrameSource } from '../frame-source/frame-source.ts';
+import { startReaderPool } from '../readers/reader-pool.ts';
 import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
 import { createPassRunner } from './pass-runner.ts';
 import type { RunnerOutput } from './pass-types.ts';
@@ -18,9 +19,17 @@ const MEMORY_ENTRY = fileURLToPath(new URL('./pass-memory-entry.test-support.ts'
 /** tsx's loader inside the pass's own node, so that no wrapper process counts in its memory. */
 const TSX_LOADER = import.meta.resolve('tsx');
 
+/** What reached the reader workers: text reads, the text model's runs for them, glyph reads. */
+export interface WorkerReads {
+  text: number;
+  runs: number;
+  glyphs: number;
+}
+
 export interface TimedPass {
   ms: number;
   output: RunnerOutput;
+  reads: WorkerReads;
 }
 
 /** One pass over the file, as the data side runs it: software decoding, the app's readers. */
@@ -28,7 +37,19 @@ export async function timedPass(path: string, pov: Pov, durationMs: number): Pro
   const { size } = await stat(path);
   const logs = createRecordingLoggers();
   const frameSource = createFrameSource({ ...testFfmpegPaths(), hardwareDecode: { pick: async () => 'software' }, log: logs.createLogger('frame-source') });
-  const runner = createPassRunner({ link: async () => ({ url: path, byteLength: size }), frameSource, assets: APP_ASSETS, workerEntry: READER_ENTRY, log: logs.createLogger('analysis') });
+  const reads: WorkerReads = { text: 0, runs: 0, glyphs: 0 };
+  const runner = createPassRunner({
+    link: async () => ({ url: path, byteLength: size }), frameSource, assets: APP_ASSETS, workerEntry: READER_ENTRY, log: logs.createLogger('analysis'),
+    startReaders: (options) =>
+      startReaderPool({
+        ...options,
+        onRead(kind, ms, runs) {
+          options.onRead?.(kind, ms, runs);
+          reads[kind] += 1;
+          reads.runs += runs;
+        },
+      }),
+  });
   const started = performance.now();
   const output = await runner.runPass({
     teamId: 'bench',
@@ -36,7 +57,7 @@ export async function timedPass(path: string, pov: Pov, durationMs: number): Pro
     series: { titleId: 'mw4', date: '2025-03-04' },
     signal: new AbortController().signal,
   });
-  return { ms: performance.now() - started, output };
+  return { ms: performance.now() - started, output, reads };
 }
 
 /** ffmpeg decoding every frame of the file and dropping it, at the priority of a pass's decodes: the floor of any pass over it. */

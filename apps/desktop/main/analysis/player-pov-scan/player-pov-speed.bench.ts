@@ -46,6 +46,9 @@ export async function speed(): Promise<void> {
   console.log(`the pass found ${games.length} Games (${games.map((game) => game.gameMode).join(', ')}) and ${rounds.length} Rounds, sides ${rounds.map((round) => round.side ?? 'none').join(', ')}`);
   console.log(`ffmpeg decoding every frame of the file to null: ${decode.use.ms.toFixed(0)} ms (baseline; ${costWords(decode.use, durationMs)})`);
   console.log(`  one player pass: ${(one.use.ms / decode.use.ms).toFixed(2)}x the baseline (${one.use.ms.toFixed(0)} ms, ${(durationMs / one.use.ms).toFixed(1)}x real time; goal at most 1.5x; ${costWords(one.use, durationMs)})`);
+  const { reads } = one.value;
+  const perRecordingS = (count: number) => ((count * 1000) / durationMs).toFixed(2);
+  console.log(`  its reads at the reader workers: ${reads.runs} text-model runs (${perRecordingS(reads.runs)} a Recording s) for ${reads.text} text reads, and ${reads.glyphs} glyph reads (${perRecordingS(reads.glyphs)} a Recording s)`);
   const perSecond = (count: number, ms: number) => (count * durationMs) / ms;
   const alone = perSecond(1, one.use.ms);
   console.log(`one pass alone: ${alone.toFixed(1)} s of Recording a second (baseline; its event loop busy ${(one.use.loopBusy * 100).toFixed(0)} % of the time)`);

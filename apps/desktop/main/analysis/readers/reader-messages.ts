@@ -20,5 +20,6 @@ export type ReaderRequest =
 export type ReaderReply =
   | { type: 'started' }
   | { type: 'start-failed'; message: string }
-  | { type: 'result'; id: number; result: GlyphRead | TextRead; ms: number }
+  /** `runs`: how many times the text model ran for the read; 0 for a glyph read. */
+  | { type: 'result'; id: number; result: GlyphRead | TextRead; ms: number; runs: number }
   | { type: 'error'; id: number; message: string };

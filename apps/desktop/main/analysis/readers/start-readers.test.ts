@@ -32,12 +32,12 @@ afterEach(async () => {
 async function start(overrides: { files?: object; entry?: string; timer?: { after(ms: number, run: () => void): () => void } } = {}) {
   watch = watchThreads();
   const loggers = createRecordingLoggers();
-  const reads: Array<[string, number]> = [];
+  const reads: Array<[string, number, number]> = [];
   const readers = await startReaders({
     entry: overrides.entry ?? READER_ENTRY,
     files: { ...APP_ASSETS, glyphSets, ...overrides.files },
     log: loggers.createLogger('analysis'),
-    onRead: (kind, ms) => reads.push([kind, ms]),
+    onRead: (kind, ms, runs) => reads.push([kind, ms, runs]),
     spawn: watch.spawn,
     ...(overrides.timer ? { timer: overrides.timer } : {}),
   });
@@ -57,13 +57,14 @@ describe('a reader worker', () => {
     expect(line).toMatch(/^The VOD analysis readers did not start: ENOENT.*no-model\.onnx/);
   });
 
-  it('reads text, answers a bad image with its words and goes on, and times each read', async () => {
+  it('reads text, answers a bad image with its words and goes on, and times and counts the model runs of each read', async () => {
     const { readers, reads } = await start();
     await expect(readers.readText({ width: 4, height: 4, data: new Uint8Array(3) })).rejects.toThrow('A gray image of 4 x 4 must have 16 bytes.');
     const read = await readers.readText(decodePgm(readFileSync(APP_ASSETS.smokeCrop)));
     expect(foldText(read.text)).toBe(foldText('CDL HARDPOINT'));
     expect(read.confidence).toBeGreaterThanOrEqual(0.9);
-    expect(reads).toEqual([['text', expect.any(Number)]]);
+    // A sure read runs the model once.
+    expect(reads).toEqual([['text', expect.any(Number), 1]]);
     expect(reads[0]![1]).toBeGreaterThan(0);
   });
 
@@ -82,7 +83,7 @@ describe('a reader worker', () => {
     expect(await readers.readGlyphs(FIXTURE_SET_NAME, 'time', view, THRESHOLDS)).toEqual(expected);
     expect(view.data).toEqual(source.data);
     await expect(readers.readGlyphs('no-such-set', 'time', drawText('1'), THRESHOLDS)).rejects.toThrow('There is no glyph set no-such-set.');
-    expect(reads.map(([kind]) => kind)).toEqual(['glyphs', 'glyphs']);
+    expect(reads.map(([kind, , runs]) => [kind, runs])).toEqual([['glyphs', 0], ['glyphs', 0]]);
   });
 
   it('fails a read pending at end() and every read after it with the words of the end', async () => {

@@ -25,8 +25,8 @@ export interface StartReadersOptions {
   readonly entry: string;
   readonly files: ReaderStartData;
   readonly log?: Logger;
-  /** Told the kind and time of each successful read. */
-  readonly onRead?: (kind: ReadKind, ms: number) => void;
+  /** Told the kind, time and text-model runs of each successful read. */
+  readonly onRead?: (kind: ReadKind, ms: number, runs: number) => void;
   readonly clock?: Clock;
   readonly timer?: Timer;
   /** Starts the thread; tests watch the threads through it. */
@@ -121,7 +121,7 @@ function openLink(worker: Worker, options: StartReadersOptions, log: Logger) {
     if (!read) return;
     pending.delete(reply.id);
     if (reply.type === 'error') return read.reject(new Error(reply.message));
-    options.onRead?.(read.kind, reply.ms);
+    options.onRead?.(read.kind, reply.ms, reply.runs);
     read.resolve(reply.result);
   }
 

@@ -17,20 +17,32 @@ export interface InkColumns {
 }
 
 export function inkColumnsOf(box: GrayImage): InkColumns {
+  const { width, height } = box;
   const mask = textMask(box);
+  // Row by row, as the mask lies: a column's first ink row is its top, its last its bottom.
+  const top = new Int32Array(width).fill(-1);
+  const bottom = new Int32Array(width).fill(-1);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * width;
+    for (let x = 0; x < width; x += 1) {
+      if (!mask[row + x]) continue;
+      if (top[x]! < 0) top[x] = y;
+      bottom[x] = y;
+    }
+  }
   const tops: number[] = [];
   const runs: InkRun[] = [];
   let open: InkRun | null = null;
-  for (let x = 0; x < box.width; x += 1) {
-    let [top, bottom] = [box.height, -1];
-    for (let y = 0; y < box.height; y += 1) if (mask[y * box.width + x]) (top = Math.min(top, y)), (bottom = Math.max(bottom, y));
-    tops.push(bottom < 0 ? Number.POSITIVE_INFINITY : top);
-    if (bottom < 0) {
+  for (let x = 0; x < width; x += 1) {
+    if (bottom[x]! < 0) {
+      tops.push(Number.POSITIVE_INFINITY);
       open = null;
       continue;
     }
-    if (open) (open.right = x), (open.top = Math.min(open.top, top)), (open.bottom = Math.max(open.bottom, bottom));
-    else runs.push((open = { left: x, right: x, top, bottom }));
+    const [columnTop, columnBottom] = [top[x]!, bottom[x]!];
+    tops.push(columnTop);
+    if (open) (open.right = x), (open.top = Math.min(open.top, columnTop)), (open.bottom = Math.max(open.bottom, columnBottom));
+    else runs.push((open = { left: x, right: x, top: columnTop, bottom: columnBottom }));
   }
   return { tops, runs };
 }

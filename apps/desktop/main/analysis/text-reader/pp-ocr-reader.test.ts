@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { analysisAssets } from '../../paths/program-paths.ts';
 import { decodePgm } from '../gray-image/pgm.ts';
 import { foldText } from '../words/fold-text.ts';
-import { loadPpOcrReader, type PpOcrReader } from './pp-ocr-reader.ts';
+import { loadPpOcrReader, TIGHT_READ_BELOW_CONFIDENCE, type PpOcrReader } from './pp-ocr-reader.ts';
 import { renderText } from './rendered-text.test-support.ts';
 import { APP_ANALYSIS_ASSETS } from './app-assets.test-support.ts';
 
@@ -46,5 +46,20 @@ describe('the PP-OCR reader on the real model', () => {
     const read = await reader.read({ width: 30, height: 20, data: new Uint8Array(600).fill(90) });
     expect(read.confidence).toBeGreaterThanOrEqual(0);
     expect(read.confidence).toBeLessThanOrEqual(1);
+  });
+
+  it('counts its model runs: one for a sure read, a second for a doubtful read of a crop with ink', async () => {
+    const count = async (image: Parameters<PpOcrReader['read']>[0]) => {
+      const before = reader.runs();
+      const read = await reader.read(image);
+      return { runs: reader.runs() - before, read };
+    };
+    const sure = await count(decodePgm(readFileSync(assets.smokeCrop)));
+    expect(sure.runs).toBe(1);
+    // Letters that are all one stroke, which the model doubts.
+    const doubtful = await count(renderText('l1Il', { fontSize: 10 }));
+    expect(doubtful.read.confidence).toBeGreaterThan(0);
+    expect(doubtful.read.confidence).toBeLessThan(TIGHT_READ_BELOW_CONFIDENCE);
+    expect(doubtful.runs).toBe(2);
   });
 });

@@ -31,6 +31,8 @@ export interface TextReadOptions {
 
 export interface PpOcrReader {
   read(image: GrayImage, options?: TextReadOptions): Promise<TextRead>;
+  /** How many times the model has run so far: once or twice a read. */
+  runs(): number;
   close(): Promise<void>;
 }
 
@@ -58,7 +60,9 @@ export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
   });
   const inputName = session.inputNames[0]!;
   const outputName = session.outputNames[0]!;
+  let runs = 0;
   const readBox = async (box: GrayImage, digitsOnly: boolean): Promise<TextRead> => {
+    runs += 1;
     const input = inputTensorOf(box);
     const outputs = await session.run({ [inputName]: new ort.Tensor('float32', input.data, [...input.dims]) });
     const output = outputs[outputName]!;
@@ -78,6 +82,7 @@ export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
       const tight = await readBox(textBox(image), digitsOnly);
       return tight.confidence > read.confidence ? tight : read;
     },
+    runs: () => runs,
     close: () => session.release(),
   };
 }

@@ -1,5 +1,5 @@
 // Cuts a crop down to its text: the side of Otsu's threshold that holds the median is the background.
-import { otsuThreshold } from '../glyph-reader/ink-map.ts';
+import { levelCounts, otsuOfCounts } from '../glyph-reader/ink-map.ts';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 
 export const TEXT_BOX_PAD = 4;
@@ -20,28 +20,46 @@ interface InkBounds {
   background: number;
 }
 
+/** Which of the 256 levels are text, and the background level, from one count of the levels. */
+function textLevels(data: Uint8Array): { isText: Uint8Array; background: number } {
+  const counts = levelCounts(data);
+  const threshold = otsuOfCounts(counts, data.length);
+  const background = medianOfCounts(counts, data.length);
+  const bright = background <= threshold;
+  const isText = new Uint8Array(256);
+  for (let level = 0; level < 256; level += 1) isText[level] = (bright ? level > threshold : level <= threshold) ? 1 : 0;
+  return { isText, background };
+}
+
 /** The box of the text pixels and the background level, or null when no pixel is text. */
 function inkBounds(image: GrayImage): InkBounds | null {
-  const { width, height } = image;
-  const mask = textMask(image);
+  const { width, height, data } = image;
+  const { isText, background } = textLevels(data);
   let [left, right, top, bottom] = [width, -1, height, -1];
   for (let y = 0; y < height; y += 1) {
+    const row = y * width;
+    let first = -1;
+    let last = -1;
     for (let x = 0; x < width; x += 1) {
-      if (!mask[y * width + x]) continue;
-      if (x < left) left = x;
-      if (x > right) right = x;
-      if (y < top) top = y;
-      if (y > bottom) bottom = y;
+      if (!isText[data[row + x]!]) continue;
+      if (first < 0) first = x;
+      last = x;
     }
+    if (first < 0) continue;
+    if (top > y) top = y;
+    bottom = y;
+    if (first < left) left = first;
+    if (last > right) right = last;
   }
-  return right < 0 ? null : { left, top, right, bottom, background: medianLevel(image.data) };
+  return right < 0 ? null : { left, top, right, bottom, background };
 }
 
 /** Whether each pixel is text, row by row. */
 export function textMask(image: GrayImage): Uint8Array {
-  const threshold = otsuThreshold(image.data);
-  const bright = medianLevel(image.data) <= threshold;
-  return image.data.map((value) => ((bright ? value > threshold : value <= threshold) ? 1 : 0));
+  const { isText } = textLevels(image.data);
+  const mask = new Uint8Array(image.data.length);
+  for (let i = 0; i < mask.length; i += 1) mask[i] = isText[image.data[i]!]!;
+  return mask;
 }
 
 export function textBox(image: GrayImage, pad = TEXT_BOX_PAD): GrayImage {
@@ -67,11 +85,9 @@ export function modelBox(image: GrayImage): GrayImage {
   return { width, height: box.height + 2 * marginY, data };
 }
 
-/** The value at index floor(n / 2) of the sorted pixels. */
-function medianLevel(data: Uint8Array): number {
-  const counts = new Uint32Array(256);
-  for (let i = 0; i < data.length; i += 1) counts[data[i]!]! += 1;
-  const rank = Math.floor(data.length / 2);
+/** The value at index floor(n / 2) of the sorted pixels, from their level counts. */
+function medianOfCounts(counts: Uint32Array, total: number): number {
+  const rank = Math.floor(total / 2);
   let cumulative = 0;
   for (let level = 0; level < 256; level += 1) {
     cumulative += counts[level]!;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeCtc, ocrClassesOf } from './ctc-decode.ts';
 import { inputTensorOf, inputWidthOf } from './input-tensor.ts';
-import { modelBox, textBox } from './text-box.ts';
+import { inkColumnsOf } from './ink-columns.ts';
+import { modelBox, textBox, textMask } from './text-box.ts';
 
 describe('the input width of a text box', () => {
   it.each([
@@ -98,5 +99,26 @@ describe('the text box', () => {
     for (let x = 0; x < 40; x += 1) for (let y = 0; y < 6; y += 1) if (x < 10) data[y * 40 + x] = ink;
     const edge = modelBox({ width: 40, height: 6, data });
     expect([edge.width, edge.height, edge.data[0], edge.data[3 * 16 + 3]]).toEqual([16, 12, background, ink]);
+  });
+});
+
+describe('the ink columns of a text box', () => {
+  it.each([
+    ['bright text on dark', 20, 230],
+    ['dark text on bright', 230, 20],
+  ])('gives each column its top ink row and each run of inked columns its bounds, for %s', (_name, background, ink) => {
+    // Two letters: columns 1-2 inked on rows 1-4, a gap at column 3, then column 4 on rows 2-3 and column 5 on row 4.
+    const inked = new Set(['1,1', '1,2', '1,3', '1,4', '2,1', '2,4', '4,2', '4,3', '5,4']);
+    const data = new Uint8Array(7 * 6).map((_, i) => (inked.has(`${i % 7},${Math.floor(i / 7)}`) ? ink : background));
+    const box = { width: 7, height: 6, data };
+    expect([...textMask(box)]).toEqual([...data].map((value) => (value === ink ? 1 : 0)));
+    const Inf = Number.POSITIVE_INFINITY;
+    expect(inkColumnsOf(box)).toEqual({
+      tops: [Inf, 1, 1, Inf, 2, 4, Inf],
+      runs: [
+        { left: 1, right: 2, top: 1, bottom: 4 },
+        { left: 4, right: 5, top: 2, bottom: 4 },
+      ],
+    });
   });
 });
