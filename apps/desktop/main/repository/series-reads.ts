@@ -8,7 +8,7 @@ import { isStoredRecordFault } from '../team-data/apply/storage-faults.ts';
 import type { SeriesRecord } from '../team-data/view/records.ts';
 import type { TeamView } from '../team-data/view/team-view.ts';
 import type { RecordWants, TeamRecords } from '../team-data/view/whole-reads.ts';
-import { toGame, toHill, toRound, toSeries, toStatLine, toUpload } from './record-forms.ts';
+import { toGame, toHill, toRound, toSeries, toStatsLine, toUpload } from './record-forms.ts';
 import type { SeriesWithGames, TeamRecordsRead } from './repository-types.ts';
 
 /** The same groups with each record in its application form, made once. */
@@ -21,7 +21,7 @@ function inForm<R, T>(groups: ReadonlyMap<string, readonly R[]>, form: (record: 
 /** The Game-keyed collections of one read, each by Game id. */
 function byGame(records: TeamRecords): Omit<TeamRecordsRead, 'series'> {
   return {
-    statLines: inForm(records.statLines, toStatLine),
+    statLines: inForm(records.statLines, toStatsLine),
     rounds: inForm(records.rounds, toRound),
     hills: inForm(records.hills, toHill),
     uploads: inForm(records.uploads, toUpload),

@@ -1,7 +1,7 @@
 // The stats and the Game results of one Series, and of a list of Series from one read of the Team.
 // A Series with a Game that cannot be decoded reads with no Games, so it gets the stats of none and
 // its results say it is unreadable.
-import { aggregateSeriesStats, deriveGameResult, type GameResult, type SeriesStats, type StatLine } from '@quillfen/core';
+import { aggregateSeriesStats, deriveGameResult, type GameResult, type SeriesStats, type StatsLine } from '@quillfen/core';
 import type { Repository, SeriesWithGames, TeamRecordsRead } from '../repository/repository-types.ts';
 
 export interface SeriesGameResults {
@@ -18,7 +18,7 @@ export interface ListedSeriesStats {
 
 const NOT_THERE: SeriesGameResults = Object.freeze({ games: [], unreadable: false });
 
-function statsOf(read: SeriesWithGames, linesOf: (gameId: string) => readonly StatLine[]): SeriesStats {
+function statsOf(read: SeriesWithGames, linesOf: (gameId: string) => readonly StatsLine[]): SeriesStats {
   return aggregateSeriesStats(read.games.map((game) => ({ ...game, statLines: linesOf(game.id) })));
 }
 

@@ -17,7 +17,7 @@ import {
   type Season,
   type Series,
   type SeriesFilter,
-  type StatLine,
+  type StatsLine,
   type TitlePack,
   type Upload,
 } from '@quillfen/core';
@@ -40,7 +40,7 @@ export interface StatsSliceInput {
 }
 
 export interface SliceGame extends Game {
-  readonly statLines: readonly StatLine[];
+  readonly statLines: readonly StatsLine[];
   readonly rounds: readonly Round[];
   readonly hills: readonly Hill[];
   readonly uploads: readonly Upload[];
