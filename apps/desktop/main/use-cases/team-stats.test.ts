@@ -71,9 +71,9 @@ function breakSeries(harness: UseCaseHarness, seriesId: string) {
     if (id === seriesId) throw damaged();
     return gamesOfSeries(id);
   };
-  view.teamRecords = async (wants) => {
+  view.teamRecords = async (wants, statLineForm) => {
     if (wants.games === true) throw damaged();
-    return teamRecords(wants);
+    return teamRecords(wants, statLineForm);
   };
 }
 
