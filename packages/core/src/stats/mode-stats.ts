@@ -103,7 +103,9 @@ function addToStatsWalk(walk: StatsWalk, game: LinedGame, { kd, totalObj, objLin
   return result;
 }
 
-function totalsOf(walk: StatsWalk): SeriesTotals & { readonly recentForm: readonly FormEntry[] } {
+// Each answer is written field by field: a spread with fields added after it is many times slower,
+// and the stats of every Series of a Team make one per Mode of each.
+function modeStatsOfWalk(walk: StatsWalk): ModeStats {
   const tally = endGameTally(walk.games);
   const kd = endKdTally(walk.kd);
   return {
@@ -116,10 +118,10 @@ function totalsOf(walk: StatsWalk): SeriesTotals & { readonly recentForm: readon
     totalDeaths: kd.deaths,
     kdRatio: kd.kd,
     kdLineCount: kd.lines,
+    totalObj: walk.totalObj,
+    objLineCount: walk.objLineCount,
   };
 }
-
-const modeStatsOfWalk = (walk: StatsWalk): ModeStats => ({ ...totalsOf(walk), totalObj: walk.totalObj, objLineCount: walk.objLineCount });
 
 export function modeStatsOf(games: readonly LinedGame[]): ModeStats {
   const walk = startStatsWalk();
@@ -142,17 +144,30 @@ export function seriesStatsWalk(linesOf: GameLinesOf = gameLinesOf) {
   return {
     add: (game: LinedGame): DecidedResult | null => addToStatsWalk(modes.of(game.gameMode), game, linesOf(game)),
     end(): SeriesStats {
-      const all = startStatsWalk();
+      let played = 0;
+      let won = 0;
+      let lost = 0;
+      const all = startKdTally();
       for (const { games, kd } of byMode.values()) {
-        all.games.played += games.played;
-        all.games.won += games.won;
-        all.games.lost += games.lost;
-        all.kd.lines += kd.lines;
-        all.kd.kills += kd.kills;
-        all.kd.deaths += kd.deaths;
+        played += games.played;
+        won += games.won;
+        lost += games.lost;
+        all.lines += kd.lines;
+        all.kills += kd.kills;
+        all.deaths += kd.deaths;
       }
-      const { recentForm: _form, ...totals } = totalsOf(all);
-      return { ...totals, byMode: tableOf(new Map([...byMode].map(([mode, walk]) => [mode, modeStatsOfWalk(walk)]))) };
+      const kd = endKdTally(all);
+      return {
+        gamesPlayed: played,
+        gamesWon: won,
+        gamesLost: lost,
+        gamesDecided: won + lost,
+        totalKills: kd.kills,
+        totalDeaths: kd.deaths,
+        kdRatio: kd.kd,
+        kdLineCount: kd.lines,
+        byMode: tableOf(new Map([...byMode].map(([mode, walk]) => [mode, modeStatsOfWalk(walk)]))),
+      };
     },
   };
 }
