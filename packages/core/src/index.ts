@@ -336,8 +336,8 @@ export { isStatLineNotAllNull } from './tallies/stat-line-values.ts';
 
 // Series and team stats
 export type { RecordGame, StatsLine, LinedGame, HalvesUpload, StatsSeries, SeriesWithGames } from './stats/stats-game.ts';
-export type { SeriesTotals, ModeStats, SeriesStats, MemberKd } from './stats/mode-stats.ts';
-export { modeStatsOf, aggregateSeriesStats, memberKds } from './stats/mode-stats.ts';
+export type { SeriesTotals, ModeStats, SeriesStats, MemberKd, GameLines, GameLinesOf } from './stats/mode-stats.ts';
+export { modeStatsOf, aggregateSeriesStats, memberKds, gameLinesOf, gameLinesOnce } from './stats/mode-stats.ts';
 export type { SeriesOutcome, RecentGame, TeamStats } from './stats/team-stats.ts';
 export { seriesOutcome, aggregateTeamStats } from './stats/team-stats.ts';
 export type { RecordLine, MapRecordRow, ModeRecordRow, GameModeRecord } from './stats/mode-record.ts';

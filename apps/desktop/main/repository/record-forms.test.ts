@@ -13,6 +13,7 @@ import {
   toRound,
   toRoundPlayer,
   toStatLine,
+  toStatsLine,
   toTeam,
   toUnreadTeam,
   toUpload,
@@ -141,6 +142,12 @@ describe('the record forms without a real store', () => {
       updatedAt: '2023-11-14T22:13:20.000Z',
     });
     expect(toStatLine(statLineRecord({ id: 'l2', gameId: 'g1', opponentGamertag: 'Zed', statSource: 'rudozizez_ocr', ...times })).statSource).toBe('rudozizez_ocr');
+    // The statistics' form of a line holds the same numbers, each under its own name, and nothing more.
+    const every = { kills: { value: 1 }, deaths: { value: 2 }, objTime: { value: 3 }, plants: { value: 4 }, defuses: { value: 5 }, captures: { value: 6 }, dataUploaded: { value: 7 } };
+    for (const stored of [{ id: 'l3', gameId: 'g1', memberId: 'm1', ...every, ...times }, { id: 'l4', gameId: 'g1', opponentGamertag: 'Zed', deaths: { value: 0 }, ...times }]) {
+      const { id: _id, gameId: _game, opponentGamertag: _tag, statSource: _source, createdAt: _created, updatedAt: _updated, ...read } = toStatLine(statLineRecord(stored));
+      expect(toStatsLine(statLineRecord(stored))).toStrictEqual(read);
+    }
     expect(toRound(roundRecord({ id: 'r1', gameId: 'g1', number: 2, start: { ms: 1_000 }, plantTime: { ms: 0 }, winner: 'team', ...times }))).toEqual({
       id: 'r1',
       gameId: 'g1',

@@ -22,6 +22,7 @@ import type {
   Series,
   SeriesType,
   StatLine,
+  StatsLine,
   StatSource,
   Upload,
 } from '@quillfen/core';
@@ -239,8 +240,21 @@ export function toStatLine(record: StatLineRecord): StatLine {
   return {
     id: record.id,
     gameId: record.gameId,
-    memberId: record.memberId,
+    ...toStatsLine(record),
     opponentGamertag: record.opponentGamertag,
+    statSource: (record.statSource ?? 'manual') as StatSource,
+    createdAt: isoTime(record.createdAt),
+    updatedAt: isoTime(record.updatedAt),
+  };
+}
+
+/**
+ * What the statistics read of a Stat Line: a read of every line of the Team gives this form, and the
+ * times and ids of tens of thousands of lines, read by no calculation, are never made.
+ */
+export function toStatsLine(record: StatLineRecord): StatsLine {
+  return {
+    memberId: record.memberId,
     kills: plainValue(record.kills),
     deaths: plainValue(record.deaths),
     objTime: plainValue(record.objTime),
@@ -248,9 +262,6 @@ export function toStatLine(record: StatLineRecord): StatLine {
     defuses: plainValue(record.defuses),
     captures: plainValue(record.captures),
     dataUploaded: plainValue(record.dataUploaded),
-    statSource: (record.statSource ?? 'manual') as StatSource,
-    createdAt: isoTime(record.createdAt),
-    updatedAt: isoTime(record.updatedAt),
   };
 }
 

@@ -1,6 +1,6 @@
 // The one port through which the data side reads a Team's data and appends changes to it, with the
 // forms in which it hands out what is not a plain record of the view.
-import type { Game, Hill, League, Member, Opponent, Recording, Round, Season, Series, StatLine, Upload, Annotation } from '@quillfen/core';
+import type { Game, Hill, League, Member, Opponent, Recording, Round, Season, Series, StatLine, StatsLine, Upload, Annotation } from '@quillfen/core';
 import type { TeamOnDevice } from '../../shared/teams/team-on-device.ts';
 import type { TeamChange } from '../team-data/rules/change.ts';
 import type { MakeFoundChange } from '../team-data/team-set/team-set-types.ts';
@@ -23,8 +23,11 @@ export interface SeriesWithGames {
 export interface TeamRecordsRead {
   /** In the order of `getAllSeriesWithGames`. */
   readonly series: readonly SeriesWithGames[];
-  /** Each in the order of its per-Game read; a Game with none, or a collection not wanted, has no entry. */
-  readonly statLines: ReadonlyMap<string, readonly StatLine[]>;
+  /**
+   * Each in the order of its per-Game read; a Game with none, or a collection not wanted, has no entry.
+   * The Stat Lines come as the statistics read them, which is all that a read of every line is for.
+   */
+  readonly statLines: ReadonlyMap<string, readonly StatsLine[]>;
   readonly rounds: ReadonlyMap<string, readonly Round[]>;
   readonly hills: ReadonlyMap<string, readonly Hill[]>;
   readonly uploads: ReadonlyMap<string, readonly Upload[]>;

@@ -153,9 +153,9 @@ describe('the Repository over real Team stores', () => {
       };
       // The damaged Game stops any read of every Game, as its bytes would.
       const teamRecords = view.teamRecords.bind(view);
-      view.teamRecords = async (wants) => {
+      view.teamRecords = async (wants, statLineForm) => {
         if (wants.games === true) throw new StoredRecordError('@quil/games', new Error('Out of bounds'));
-        return teamRecords(wants);
+        return teamRecords(wants, statLineForm);
       };
 
       for (let run = 0; run < 2; run += 1) {
@@ -185,9 +185,9 @@ describe('the Repository over real Team stores', () => {
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
       let asked = 0;
-      view.teamRecords = async (wants) => {
+      view.teamRecords = async (wants, statLineForm) => {
         asked += 1;
-        const read = teamRecords(wants);
+        const read = teamRecords(wants, statLineForm);
         if (asked === 1) await held;
         return read;
       };

@@ -1,14 +1,14 @@
 // The Games of a Series, numbered in clock order, and the Series with their Games. A Game whose
 // stored bytes do not decode makes its Series unreadable with no Games, and every other Series
 // still reads; any other failure passes to the caller.
-import { orderGamesByClock, type Game } from '@quillfen/core';
+import { orderGamesByClock, type Game, type StatsLine } from '@quillfen/core';
 import { describeError } from '../../shared/errors/index.ts';
 import type { Logger } from '../logging/types.ts';
 import { isStoredRecordFault } from '../team-data/apply/storage-faults.ts';
 import type { SeriesRecord } from '../team-data/view/records.ts';
 import type { TeamView } from '../team-data/view/team-view.ts';
 import type { RecordWants, TeamRecords } from '../team-data/view/whole-reads.ts';
-import { toGame, toHill, toRound, toSeries, toStatLine, toUpload } from './record-forms.ts';
+import { toGame, toHill, toRound, toSeries, toStatsLine, toUpload } from './record-forms.ts';
 import type { SeriesWithGames, TeamRecordsRead } from './repository-types.ts';
 
 /** The same groups with each record in its application form, made once. */
@@ -18,10 +18,10 @@ function inForm<R, T>(groups: ReadonlyMap<string, readonly R[]>, form: (record: 
   return formed;
 }
 
-/** The Game-keyed collections of one read, each by Game id. */
-function byGame(records: TeamRecords): Omit<TeamRecordsRead, 'series'> {
+/** The Game-keyed collections of one read, each by Game id; the Stat Lines come formed from the read. */
+function byGame(records: TeamRecords<StatsLine>): Omit<TeamRecordsRead, 'series'> {
   return {
-    statLines: inForm(records.statLines, toStatLine),
+    statLines: records.statLines,
     rounds: inForm(records.rounds, toRound),
     hills: inForm(records.hills, toHill),
     uploads: inForm(records.uploads, toUpload),
@@ -61,12 +61,12 @@ export function createSeriesReads(viewOf: (teamId: string) => TeamView, log: Log
    */
   const teamRecords = async (teamId: string, wants: Omit<RecordWants, 'games'>): Promise<TeamRecordsRead> => {
     const view = viewOf(teamId);
-    let records: TeamRecords;
+    let records: TeamRecords<StatsLine>;
     try {
-      records = await view.teamRecords({ ...wants, games: true });
+      records = await view.teamRecords({ ...wants, games: true }, toStatsLine);
     } catch (error) {
       if (!isDecodeError(error)) throw error;
-      const others = await view.teamRecords({ ...wants, games: false });
+      const others = await view.teamRecords({ ...wants, games: false }, toStatsLine);
       const series: SeriesWithGames[] = [];
       for (const record of others.series) series.push(await withGames(teamId, view, record));
       return { series, ...byGame(others) };

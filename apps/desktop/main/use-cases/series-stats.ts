@@ -1,7 +1,7 @@
 // The stats and the Game results of one Series, and of a list of Series from one read of the Team.
 // A Series with a Game that cannot be decoded reads with no Games, so it gets the stats of none and
 // its results say it is unreadable.
-import { aggregateSeriesStats, deriveGameResult, type GameResult, type SeriesStats, type StatLine } from '@quillfen/core';
+import { aggregateSeriesStats, deriveGameResult, type GameLinesOf, type GameResult, type SeriesStats, type StatsLine } from '@quillfen/core';
 import type { Repository, SeriesWithGames, TeamRecordsRead } from '../repository/repository-types.ts';
 
 export interface SeriesGameResults {
@@ -17,9 +17,13 @@ export interface ListedSeriesStats {
 }
 
 const NOT_THERE: SeriesGameResults = Object.freeze({ games: [], unreadable: false });
+const NO_LINES: readonly StatsLine[] = Object.freeze([]);
 
-function statsOf(read: SeriesWithGames, linesOf: (gameId: string) => readonly StatLine[]): SeriesStats {
-  return aggregateSeriesStats(read.games.map((game) => ({ ...game, statLines: linesOf(game.id) })));
+function statsOf(read: SeriesWithGames, linesOf: (gameId: string) => readonly StatsLine[], tally?: GameLinesOf): SeriesStats {
+  // Only what the stats read, each field named: a spread of the Game with a field added after it takes
+  // many times as long, for every Game of the Team.
+  const games = read.games.map(({ id, gameMode, mapId, teamScore, opponentScore }) => ({ gameMode, mapId, teamScore, opponentScore, statLines: linesOf(id) }));
+  return aggregateSeriesStats(games, tally);
 }
 
 function gameResultsOf(read: SeriesWithGames): SeriesGameResults {
@@ -46,14 +50,14 @@ export async function getSeriesStatsListUseCase(teamId: string, seriesIds: reado
   return seriesStatsListOf(await repository.getTeamRecords(teamId, { statLines: true }), seriesIds);
 }
 
-/** The same answer from records already read with their Stat Lines. */
-export function seriesStatsListOf(records: TeamRecordsRead, seriesIds: readonly string[]): ListedSeriesStats[] {
+/** The same answer from records already read with their Stat Lines; `tally` may share the tallies of their lines with another walk. */
+export function seriesStatsListOf(records: TeamRecordsRead, seriesIds: readonly string[], tally?: GameLinesOf): ListedSeriesStats[] {
   const byId = new Map(records.series.map((read) => [read.series.id, read]));
-  const linesOf = (gameId: string) => records.statLines.get(gameId) ?? [];
+  const linesOf = (gameId: string) => records.statLines.get(gameId) ?? NO_LINES;
   return seriesIds.map((seriesId) => {
     const read = byId.get(seriesId);
     return read === undefined
       ? { seriesId, stats: null, gameResults: NOT_THERE }
-      : { seriesId, stats: statsOf(read, linesOf), gameResults: gameResultsOf(read) };
+      : { seriesId, stats: statsOf(read, linesOf, tally), gameResults: gameResultsOf(read) };
   });
 }

@@ -17,7 +17,7 @@ import {
   type Season,
   type Series,
   type SeriesFilter,
-  type StatLine,
+  type StatsLine,
   type TitlePack,
   type Upload,
 } from '@quillfen/core';
@@ -40,7 +40,9 @@ export interface StatsSliceInput {
 }
 
 export interface SliceGame extends Game {
-  readonly statLines: readonly StatLine[];
+  /** The date of its Series, which the Map details read of each Game. */
+  readonly seriesDate: string;
+  readonly statLines: readonly StatsLine[];
   readonly rounds: readonly Round[];
   readonly hills: readonly Hill[];
   readonly uploads: readonly Upload[];
@@ -60,17 +62,48 @@ export interface ReadStatsSlice {
 
 const NONE: readonly never[] = Object.freeze([]);
 
+type SliceParts = Pick<SliceGame, 'seriesDate' | 'statLines' | 'rounds' | 'hills' | 'uploads'>;
+
+/**
+ * The Game with its parts, each field named: a spread of the Game with fields added after it takes
+ * many times as long, and a stats read makes one of these for every Game of the Team.
+ */
+export function sliceGameOf(game: Game, parts: SliceParts): SliceGame {
+  return {
+    id: game.id,
+    seriesId: game.seriesId,
+    gameNumber: game.gameNumber,
+    mapId: game.mapId,
+    mapName: game.mapName,
+    gameMode: game.gameMode,
+    teamFaction: game.teamFaction,
+    seriesStart: game.seriesStart,
+    seriesEnd: game.seriesEnd,
+    teamScore: game.teamScore,
+    opponentScore: game.opponentScore,
+    scoreSource: game.scoreSource,
+    createdAt: game.createdAt,
+    updatedAt: game.updatedAt,
+    seriesDate: parts.seriesDate,
+    statLines: parts.statLines,
+    rounds: parts.rounds,
+    hills: parts.hills,
+    uploads: parts.uploads,
+  };
+}
+
 /** What each Game gets from the one read: its Stat Lines when wanted, and the Rounds, Hills and Uploads only of a Mode that has them. */
 function extraRecords(records: TeamRecordsRead, reads: SliceReads) {
   const { statLines, partsIn } = reads;
   const of = <T>(wanted: boolean, groups: ReadonlyMap<string, readonly T[]>, gameId: string): readonly T[] => (wanted ? (groups.get(gameId) ?? NONE) : NONE);
-  return (game: Game): SliceGame => ({
-    ...game,
-    statLines: of(statLines === true, records.statLines, game.id),
-    rounds: of(partsIn !== undefined && getRoundFieldsInRegistry(partsIn, game.gameMode).length > 0, records.rounds, game.id),
-    hills: of(partsIn !== undefined && hasHillsInRegistry(partsIn, game.gameMode), records.hills, game.id),
-    uploads: of(partsIn !== undefined && hasUploadsInRegistry(partsIn, game.gameMode), records.uploads, game.id),
-  });
+  return (game: Game, seriesDate: string): SliceGame =>
+    sliceGameOf(game, {
+      seriesDate,
+      statLines: of(statLines === true, records.statLines, game.id),
+      rounds: of(partsIn !== undefined && getRoundFieldsInRegistry(partsIn, game.gameMode).length > 0, records.rounds, game.id),
+      hills: of(partsIn !== undefined && hasHillsInRegistry(partsIn, game.gameMode), records.hills, game.id),
+      uploads: of(partsIn !== undefined && hasUploadsInRegistry(partsIn, game.gameMode), records.uploads, game.id),
+    });
 }
 
 /** The collections that some Game of the slice may take: all of them are read once, whatever the slice. */
@@ -103,7 +136,7 @@ export function statsSliceOf(records: TeamRecordsRead, input: Omit<StatsSliceInp
   const { slice, baseline } = input.baseline === true ? sliceWithBaseline(items, filter, seasons, today) : { slice: seriesInSlice(items, filter, seasons, today), baseline: null };
   const withRecords = extraRecords(records, input.reads);
   return {
-    slice: [...slice].reverse().map((item) => ({ series: item.series, games: item.games.map(withRecords) })),
+    slice: [...slice].reverse().map((item) => ({ series: item.series, games: item.games.map((game) => withRecords(game, item.series.date)) })),
     baseline: baseline === null ? null : [...baseline].reverse(),
   };
 }

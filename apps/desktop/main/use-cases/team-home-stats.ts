@@ -1,8 +1,9 @@
 // Team Home's stats: the Team stats of its filter and the stats of every Series it lists, answered
 // from one read of the Team. Both need every Stat Line of the Team, so two calls would read the whole
 // Team twice at once, and could answer from two different moments of it. Team Home lists every Series,
-// so the call names none and need not wait for the list.
-import { TITLE_PACKS, type TitlePacks } from '@quillfen/core';
+// so the call names none and need not wait for the list. The two take the same tallies of each Game's
+// lines, so each line is added up once for both.
+import { gameLinesOnce, TITLE_PACKS, type TitlePacks } from '@quillfen/core';
 import type { Repository } from '../repository/repository-types.ts';
 import { seriesStatsListOf, type ListedSeriesStats } from './series-stats.ts';
 import { seasonsFor, statsSliceOf } from './stats-slice.ts';
@@ -19,6 +20,7 @@ export async function getTeamHomeStatsUseCase(input: StatsRead, repository: Repo
   const { teamId, filter, today } = input;
   const records = await repository.getTeamRecords(teamId, TEAM_STATS_READS);
   const { slice } = statsSliceOf(records, { filter, today, reads: TEAM_STATS_READS }, await seasonsFor(filter, teamId, repository));
-  const series = seriesStatsListOf(records, records.series.map((read) => read.series.id));
-  return { team: teamStatsAnswerOf(slice, filter, packs), series };
+  const linesOf = gameLinesOnce();
+  const team = teamStatsAnswerOf(slice, filter, packs, linesOf);
+  return { team, series: seriesStatsListOf(records, records.series.map((read) => read.series.id), linesOf) };
 }

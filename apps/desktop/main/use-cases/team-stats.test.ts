@@ -7,10 +7,12 @@ import {
   gameModeRecord,
   mapDetails,
   reportCard,
+  STAT_LINE_FIELDS,
   teamStatsTrend,
   TITLE_PACKS,
   trendCountsOf,
   type SeriesFilter,
+  type StatLine,
 } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
 import { localDay } from '../../shared/time/time-text.ts';
@@ -69,9 +71,9 @@ function breakSeries(harness: UseCaseHarness, seriesId: string) {
     if (id === seriesId) throw damaged();
     return gamesOfSeries(id);
   };
-  view.teamRecords = async (wants) => {
+  view.teamRecords = async (wants, statLineForm) => {
     if (wants.games === true) throw damaged();
-    return teamRecords(wants);
+    return teamRecords(wants, statLineForm);
   };
 }
 
@@ -239,7 +241,8 @@ describe('the one read of the whole Team', () => {
     expect(games).toHaveLength(6);
     const perGame = async (read: (teamId: string, gameId: string) => Promise<unknown[]>) =>
       new Map((await Promise.all(games.map(async (game) => [game.id, await read(teamId, game.id)] as const))).filter(([, list]) => list.length > 0));
-    expect(whole.statLines).toEqual(await perGame(repository.getStatLinesForGame));
+    const asStatsRead = (lines: readonly StatLine[]) => lines.map((line) => ({ memberId: line.memberId, ...Object.fromEntries(STAT_LINE_FIELDS.map((field) => [field, line[field]])) }));
+    expect(whole.statLines).toStrictEqual(new Map([...(await perGame(repository.getStatLinesForGame))].map(([gameId, lines]) => [gameId, asStatsRead(lines as StatLine[])])));
     expect(whole.rounds).toEqual(await perGame(repository.getRoundsForGame));
     expect(whole.hills).toEqual(await perGame(repository.getHillsForGame));
     expect(whole.uploads).toEqual(await perGame(repository.getUploadsForGame));

@@ -12,6 +12,7 @@ import {
   teamStatsTrend,
   trendCountsOf,
   titlePackOf,
+  type GameLinesOf,
   type GameMode,
   type MemberKd,
   type MemberKdTrend,
@@ -51,8 +52,8 @@ export async function getTeamStatsUseCase(input: StatsRead, repository: Reposito
   return teamStatsAnswerOf(slice, input.filter, packs);
 }
 
-export function teamStatsAnswerOf(slice: readonly SliceSeries[], filter: SeriesFilter, packs: TitlePacks): TeamStatsAnswer {
-  const { stats, memberKd, record } = teamStatsOfSlice(slice, packOf(filter.titleId, packs));
+export function teamStatsAnswerOf(slice: readonly SliceSeries[], filter: SeriesFilter, packs: TitlePacks, linesOf?: GameLinesOf): TeamStatsAnswer {
+  const { stats, memberKd, record } = teamStatsOfSlice(slice, packOf(filter.titleId, packs), null, linesOf);
   return { ...stats, memberKd, modes: record.modes };
 }
 
@@ -81,7 +82,7 @@ export async function getTeamStatsPageUseCase(
     { ...input, mapsCut: { maps: input.filter.maps, pack }, baseline: true, reads: { partsIn: { gameModes: modes } } },
     repository,
   );
-  const games = slice.flatMap((item) => item.games.map((game) => ({ ...game, seriesDate: item.series.date })));
+  const games = slice.flatMap((item) => item.games);
   const modeRecord = gameModeRecord(games, pack, baseline === null ? null : baseline.flatMap((item) => item.games));
   const details = mapDetails(games, { today: input.today, pack, modes });
   return {

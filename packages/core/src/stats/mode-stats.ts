@@ -2,7 +2,7 @@ import { mainObjStat, objStatValue } from '../stat-lines/main-obj-stats.ts';
 import { addToGameTally, endGameTally, startGameTally, type DecidedResult, type FormEntry, type GameTallyWalk } from '../tallies/game-tally.ts';
 import { addToKdTally, endKdTally, startKdTally, type KdTally, type KdWalk } from '../tallies/kd-tally.ts';
 import { keyedWalks } from '../tallies/keyed-walks.ts';
-import type { LinedGame } from './stats-game.ts';
+import type { LinedGame, StatsLine } from './stats-game.ts';
 
 export interface SeriesTotals {
   readonly gamesPlayed: number;
@@ -49,21 +49,63 @@ interface StatsWalk {
 
 const startStatsWalk = (): StatsWalk => ({ games: startGameTally(), kd: startKdTally(), totalObj: 0, objLineCount: 0 });
 
-/** Adds one Game and its lines; gives the Game's decided result. */
-function addToStatsWalk(walk: StatsWalk, game: LinedGame): DecidedResult | null {
-  const result = addToGameTally(walk.games, game);
+/** What the stats take of one Game's lines: the K/D of them all and the main obj value of its Mode. */
+export interface GameLines {
+  readonly kd: Readonly<KdWalk>;
+  readonly totalObj: number;
+  readonly objLineCount: number;
+}
+
+/** The tally of a Game's lines, the one walk over them that the Series and Team stats need. */
+export type GameLinesOf = (game: LinedGame) => GameLines;
+
+export const gameLinesOf: GameLinesOf = (game) => {
+  const kd = startKdTally();
+  let totalObj = 0;
+  let objLineCount = 0;
   const stat = mainObjStat(game.gameMode);
   for (const line of game.statLines) {
-    addToKdTally(walk.kd, line);
+    addToKdTally(kd, line);
     const value = objStatValue(stat, line);
     if (value === null) continue;
-    walk.totalObj += value;
-    walk.objLineCount += 1;
+    totalObj += value;
+    objLineCount += 1;
   }
+  return { kd, totalObj, objLineCount };
+};
+
+/**
+ * `gameLinesOf`, each list of lines walked once however many times it is asked: for a caller that
+ * takes the stats of the same Games twice, as the Team's and as each Series'. Lists are never changed
+ * while it is in use; a list asked again under another Mode is walked again, its obj value being
+ * the Mode's.
+ */
+export function gameLinesOnce(): GameLinesOf {
+  const known = new WeakMap<readonly StatsLine[], { readonly gameMode: string; readonly lines: GameLines }>();
+  return (game) => {
+    const found = known.get(game.statLines);
+    if (found !== undefined && found.gameMode === game.gameMode) return found.lines;
+    const lines = gameLinesOf(game);
+    known.set(game.statLines, { gameMode: game.gameMode, lines });
+    return lines;
+  };
+}
+
+/** Adds one Game and the tally of its lines; gives the Game's decided result. */
+function addToStatsWalk(walk: StatsWalk, game: LinedGame, { kd, totalObj, objLineCount }: GameLines): DecidedResult | null {
+  const result = addToGameTally(walk.games, game);
+  // Whole numbers all, so the sums are the same in any order.
+  walk.kd.lines += kd.lines;
+  walk.kd.kills += kd.kills;
+  walk.kd.deaths += kd.deaths;
+  walk.totalObj += totalObj;
+  walk.objLineCount += objLineCount;
   return result;
 }
 
-function totalsOf(walk: StatsWalk): SeriesTotals & { readonly recentForm: readonly FormEntry[] } {
+// Each answer is written field by field: a spread with fields added after it is many times slower,
+// and the stats of every Series of a Team make one per Mode of each.
+function modeStatsOfWalk(walk: StatsWalk): ModeStats {
   const tally = endGameTally(walk.games);
   const kd = endKdTally(walk.kd);
   return {
@@ -76,14 +118,14 @@ function totalsOf(walk: StatsWalk): SeriesTotals & { readonly recentForm: readon
     totalDeaths: kd.deaths,
     kdRatio: kd.kd,
     kdLineCount: kd.lines,
+    totalObj: walk.totalObj,
+    objLineCount: walk.objLineCount,
   };
 }
 
-const modeStatsOfWalk = (walk: StatsWalk): ModeStats => ({ ...totalsOf(walk), totalObj: walk.totalObj, objLineCount: walk.objLineCount });
-
 export function modeStatsOf(games: readonly LinedGame[]): ModeStats {
   const walk = startStatsWalk();
-  for (const game of games) addToStatsWalk(walk, game);
+  for (const game of games) addToStatsWalk(walk, game, gameLinesOf(game));
   return modeStatsOfWalk(walk);
 }
 
@@ -96,29 +138,42 @@ function tableOf<V>(groups: Map<string, V>): Readonly<Record<string, V>> {
  * The stats of all Games and of each Mode, taken in one walk: `add` each Game in order, then `end`.
  * The whole list's counts are the sums of its Modes' counts, all whole numbers, so each line is read once.
  */
-export function seriesStatsWalk() {
+export function seriesStatsWalk(linesOf: GameLinesOf = gameLinesOf) {
   const modes = keyedWalks(startStatsWalk);
   const byMode = modes.inOrder;
   return {
-    add: (game: LinedGame): DecidedResult | null => addToStatsWalk(modes.of(game.gameMode), game),
+    add: (game: LinedGame): DecidedResult | null => addToStatsWalk(modes.of(game.gameMode), game, linesOf(game)),
     end(): SeriesStats {
-      const all = startStatsWalk();
+      let played = 0;
+      let won = 0;
+      let lost = 0;
+      const all = startKdTally();
       for (const { games, kd } of byMode.values()) {
-        all.games.played += games.played;
-        all.games.won += games.won;
-        all.games.lost += games.lost;
-        all.kd.lines += kd.lines;
-        all.kd.kills += kd.kills;
-        all.kd.deaths += kd.deaths;
+        played += games.played;
+        won += games.won;
+        lost += games.lost;
+        all.lines += kd.lines;
+        all.kills += kd.kills;
+        all.deaths += kd.deaths;
       }
-      const { recentForm: _form, ...totals } = totalsOf(all);
-      return { ...totals, byMode: tableOf(new Map([...byMode].map(([mode, walk]) => [mode, modeStatsOfWalk(walk)]))) };
+      const kd = endKdTally(all);
+      return {
+        gamesPlayed: played,
+        gamesWon: won,
+        gamesLost: lost,
+        gamesDecided: won + lost,
+        totalKills: kd.kills,
+        totalDeaths: kd.deaths,
+        kdRatio: kd.kd,
+        kdLineCount: kd.lines,
+        byMode: tableOf(new Map([...byMode].map(([mode, walk]) => [mode, modeStatsOfWalk(walk)]))),
+      };
     },
   };
 }
 
-export function aggregateSeriesStats(games: readonly LinedGame[]): SeriesStats {
-  const walk = seriesStatsWalk();
+export function aggregateSeriesStats(games: readonly LinedGame[], linesOf: GameLinesOf = gameLinesOf): SeriesStats {
+  const walk = seriesStatsWalk(linesOf);
   for (const game of games) walk.add(game);
   return walk.end();
 }

@@ -4,7 +4,7 @@
 // history does not stay in the processor's caches from one walk to the next, so every further walk
 // would read it from memory again.
 import type { TitlePack } from '../title-pack/types.ts';
-import { memberKdWalk, type MemberKd } from './mode-stats.ts';
+import { gameLinesOf, memberKdWalk, type GameLinesOf, type MemberKd } from './mode-stats.ts';
 import { recordWalk, type GameModeRecord, type RecordWalk } from './mode-record.ts';
 import type { LinedGame, RecordGame, SeriesWithGames, StatsSeries } from './stats-game.ts';
 import { teamStatsWalk, type TeamStats } from './team-stats.ts';
@@ -30,8 +30,8 @@ function baselineWalk(baseline: readonly SeriesWithGames<RecordGame, unknown>[] 
 }
 
 /** The one walk of a slice; the trend's lines are only kept when `withTrend`. */
-function walkSlice(slice: Slice, withTrend: boolean) {
-  const team = teamStatsWalk();
+function walkSlice(slice: Slice, withTrend: boolean, linesOf: GameLinesOf = gameLinesOf) {
+  const team = teamStatsWalk(linesOf);
   const members = memberKdWalk();
   const rows = recordWalk();
   const trend = withTrend ? trendWalk(slice.length) : null;
@@ -51,14 +51,15 @@ function walkSlice(slice: Slice, withTrend: boolean) {
 /**
  * `aggregateTeamStats` of the slice, `memberKds` of its Games and `gameModeRecord` of its Games, oldest
  * Series first, as Team Home's read composes them. `baseline` is the baseline slice, or null for a
- * record without change.
+ * record without change; `linesOf` tallies each Game's lines (`gameLinesOnce` to share them).
  */
 export function teamStatsOfSlice(
   slice: Slice,
   pack: TitlePack | null,
   baseline: readonly SeriesWithGames<RecordGame, unknown>[] | null = null,
+  linesOf: GameLinesOf = gameLinesOf,
 ): TeamStatsOfSlice {
-  const { team, members, rows } = walkSlice(slice, false);
+  const { team, members, rows } = walkSlice(slice, false, linesOf);
   return { stats: team.end(), memberKd: members.end(), record: rows.end(pack, baselineWalk(baseline)) };
 }
 

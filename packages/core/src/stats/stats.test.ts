@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MW4_TITLE_PACK } from '../title-pack/mw4.ts';
-import { aggregateSeriesStats, memberKds, modeStatsOf } from './mode-stats.ts';
+import { aggregateSeriesStats, gameLinesOf, gameLinesOnce, memberKds, modeStatsOf } from './mode-stats.ts';
 import { gameModeRecord, recordLine } from './mode-record.ts';
 import { decided, game, line, series } from './stats.fixture.ts';
 import { aggregateTeamStats, seriesOutcome } from './team-stats.ts';
@@ -65,6 +65,33 @@ describe('modeStatsOf and aggregateSeriesStats', () => {
       kdLineCount: 0,
       byMode: { hp: expect.objectContaining({ totalObj: 0, objLineCount: 0, kdRatio: null }) },
     });
+  });
+});
+
+describe('gameLinesOnce', () => {
+  /** The line, counting each read of its kills: a walk over a list reads every line's kills once. */
+  const counted = (made: ReturnType<typeof line>, reads: { count: number }) => ({
+    ...made,
+    get kills() {
+      reads.count += 1;
+      return made.kills;
+    },
+  });
+
+  it('tallies each list of lines once for every walk that asks, as its own tally, and again under another Mode', () => {
+    const reads = { count: 0 };
+    const lines = [counted(line('m1', 10, 5, { plants: 2, objTime: 40 }), reads), counted(line(null, 6, 9, { objTime: 7 }), reads)];
+    const snd = game('snd', 'coal', 6, 3, lines);
+    const hp = game('hp', 'coal', 250, 200, lines);
+    const linesOf = gameLinesOnce();
+    const alone = aggregateSeriesStats([snd]);
+    reads.count = 0;
+    expect([aggregateSeriesStats([snd], linesOf), aggregateSeriesStats([{ ...snd }], linesOf)]).toEqual([alone, alone]);
+    expect(reads.count).toBe(lines.length);
+    // The same lines under another Mode hold another main obj value.
+    expect(linesOf(hp)).toEqual(gameLinesOf(hp));
+    expect([linesOf(snd).totalObj, linesOf(hp).totalObj]).toEqual([2, 47]);
+    expect(linesOf(snd)).toEqual({ kd: { lines: 2, kills: 16, deaths: 14 }, totalObj: 2, objLineCount: 1 });
   });
 });
 

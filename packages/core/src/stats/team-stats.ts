@@ -1,6 +1,6 @@
 import { RECENT_FORM_LENGTH, formEntryOf, gameTally, type DecidedResult, type FormEntry, type TallyGame } from '../tallies/game-tally.ts';
 import { rateOf } from '../tallies/known-values.ts';
-import { seriesStatsWalk, type SeriesStats } from './mode-stats.ts';
+import { gameLinesOf, seriesStatsWalk, type GameLinesOf, type SeriesStats } from './mode-stats.ts';
 import type { LinedGame, SeriesWithGames } from './stats-game.ts';
 
 export type SeriesOutcome = 'won' | 'lost' | 'undecided';
@@ -31,8 +31,8 @@ export function seriesOutcome(games: readonly TallyGame[]): SeriesOutcome {
  * The Team stats taken one Game at a time: `add` each Game of a Series, `endSeries` after its last, and
  * `end` after the last Series. Each Game is decided once, and `add` gives its result.
  */
-export function teamStatsWalk() {
-  const games = seriesStatsWalk();
+export function teamStatsWalk(linesOf: GameLinesOf = gameLinesOf) {
+  const games = seriesStatsWalk(linesOf);
   let seriesPlayed = 0;
   let seriesWon = 0;
   let seriesLost = 0;

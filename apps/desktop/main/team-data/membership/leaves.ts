@@ -2,7 +2,7 @@
 // nothing this Device made is lost with it. The ending mark lets one end run at a time per Team: the
 // shared-changes callback, a removal notice and a leave without sharing can arrive together.
 import { errorMessage } from '../../../shared/errors/index.ts';
-import type { LeaveRequest, MembershipHost, MembershipState, MembershipStore } from './membership-types.ts';
+import { OUTSIDE_NOTICE_CHECK, type DeleteFrom, type LeaveRequest, type MembershipHost, type MembershipState, type MembershipStore } from './membership-types.ts';
 
 export const SHARED_HOW = 'by the remote length: a teammate has every change of this Device';
 export const WITHOUT_SHARING_HOW = 'without sharing';
@@ -14,7 +14,7 @@ export interface Leaves {
   leaveWithoutSharing(teamId: string): Promise<void>;
   watchLeave(teamId: string, store: MembershipStore): void;
   /** Ends the leave of a leaving Team; never rejects. */
-  endLeaveLogged(teamId: string, how: string): Promise<void>;
+  endLeaveLogged(teamId: string, how: string, from?: DeleteFrom): Promise<void>;
 }
 
 export function createLeaves(host: MembershipHost, state: MembershipState): Leaves {
@@ -26,7 +26,7 @@ export function createLeaves(host: MembershipHost, state: MembershipState): Leav
     stop?.();
   };
 
-  const endLeave = async (teamId: string, how: string) => {
+  const endLeave = async (teamId: string, how: string, from: DeleteFrom) => {
     const open = host.team(teamId);
     if (open === null || open.entry.accessState !== 'leaving' || state.ending.has(teamId)) return;
     let ended!: () => void;
@@ -36,7 +36,7 @@ export function createLeaves(host: MembershipHost, state: MembershipState): Leav
       const { leaveDeletesData, removedAt } = open.entry;
       log.info(`Team ${teamId}: the leave is done ${how}.`);
       log.info(`Team ${teamId}: this Device left the Team (${choiceOf(leaveDeletesData)} its data).`);
-      if (leaveDeletesData) await host.deleteTeam(teamId);
+      if (leaveDeletesData) await host.deleteTeam(teamId, from);
       else await host.saveAccess(teamId, 'left', { removedAt: removedAt ?? 0 });
     } finally {
       state.ending.delete(teamId);
@@ -45,8 +45,8 @@ export function createLeaves(host: MembershipHost, state: MembershipState): Leav
     }
   };
 
-  const endLeaveLogged = (teamId: string, how: string) =>
-    endLeave(teamId, how).catch((error: unknown) => {
+  const endLeaveLogged = (teamId: string, how: string, from: DeleteFrom = OUTSIDE_NOTICE_CHECK) =>
+    endLeave(teamId, how, from).catch((error: unknown) => {
       log.error(`Team ${teamId}: the end of the leave failed: ${errorMessage(error)}`);
     });
 
@@ -61,7 +61,7 @@ export function createLeaves(host: MembershipHost, state: MembershipState): Leav
 
   const leaveAtOnce = async (teamId: string, { deleteData, at }: LeaveRequest) => {
     log.info(`Team ${teamId}: this Device left the Team (${choiceOf(deleteData)} its data).`);
-    if (deleteData) await host.deleteTeam(teamId);
+    if (deleteData) await host.deleteTeam(teamId, OUTSIDE_NOTICE_CHECK);
     else await host.saveAccess(teamId, 'left', { removedAt: at });
   };
 

@@ -28,8 +28,19 @@ export interface MembershipHost {
   /** Saves the access state with exactly the removal fields given, and moves the Team's swarm. */
   saveAccess(teamId: string, state: AccessState, when: AccessFields): Promise<void>;
   joinSwarm(openTeam: OpenTeam): Promise<void>;
-  deleteTeam(teamId: string): Promise<void>;
+  deleteTeam(teamId: string, from: DeleteFrom): Promise<void>;
 }
+
+/**
+ * Whether a delete runs inside the Team's notice check: a delete waits for the checks under way, so
+ * that none reads a closing store, except one that a check makes itself, which would wait for itself.
+ */
+export interface DeleteFrom {
+  readonly inNoticeCheck: boolean;
+}
+
+export const OUTSIDE_NOTICE_CHECK: DeleteFrom = Object.freeze({ inNoticeCheck: false });
+export const IN_NOTICE_CHECK: DeleteFrom = Object.freeze({ inNoticeCheck: true });
 
 export interface LeaveRequest {
   /** Delete the Team's data from this Device at the end; without it the data stays, read-only. */
@@ -74,7 +85,7 @@ export interface MembershipState {
 
 export interface Membership {
   rejoining(teamId: string): boolean;
-  /** After each update of the Team's view: the own-removal check, then the end of a rejoin. */
+  /** Inside the notice check after each update of the Team's view: the own-removal check, then the end of a rejoin. */
   check(teamId: string, store: MembershipStore, devices: readonly DeviceRecord[]): Promise<void>;
   checkOwnRemoval(teamId: string, store: MembershipStore, devices: readonly DeviceRecord[]): Promise<void>;
   learnRemoval(teamId: string, removal: LearnedRemoval, how: RemovalHow): Promise<void>;

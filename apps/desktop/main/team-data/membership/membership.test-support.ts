@@ -18,6 +18,8 @@ export interface MembershipHarness {
   readonly saves: [string, AccessState, AccessFields][];
   readonly joined: string[];
   readonly deleted: string[];
+  /** Whether each delete said that it runs inside the notice check, in order. */
+  readonly deletedInNoticeCheck: boolean[];
   readonly localStore: LocalStore;
   /** Puts the store in as the open Team "t1" with an entry of the given access. */
   openTeam(store: TeamStore, entry?: Partial<LocalTeamEntry>): Promise<OpenTeam>;
@@ -40,6 +42,7 @@ export function useMembershipHarness(stores: TestStores): () => Promise<Membersh
     const saves: MembershipHarness['saves'] = [];
     const joined: string[] = [];
     const deleted: string[] = [];
+    const deletedInNoticeCheck: boolean[] = [];
     let saveError: Error | null = null;
 
     const host: MembershipHost = {
@@ -58,7 +61,8 @@ export function useMembershipHarness(stores: TestStores): () => Promise<Membersh
       async joinSwarm(open) {
         joined.push(open.entry.teamId);
       },
-      async deleteTeam(teamId) {
+      async deleteTeam(teamId, from) {
+        deletedInNoticeCheck.push(from.inNoticeCheck);
         teams.delete(teamId);
         membership.forget(teamId);
         await localStore.deleteTeam(teamId);
@@ -73,6 +77,7 @@ export function useMembershipHarness(stores: TestStores): () => Promise<Membersh
       saves,
       joined,
       deleted,
+      deletedInNoticeCheck,
       localStore,
       async openTeam(store, fields = {}) {
         const entry: LocalTeamEntry = {

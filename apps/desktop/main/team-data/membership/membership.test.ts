@@ -108,6 +108,29 @@ describe('membership over real Team stores', () => {
     );
   });
 
+  // A delete waits for the notice checks under way, so one made by the check itself must say so.
+  it.each([
+    ['the own view, inside the notice check', true],
+    ['a removal notice', false],
+    ['a leave without sharing', false],
+  ] as const)('ends a leave that deletes, told by %s, with a delete that knows whether it runs inside the notice check', async (how, inCheck) => {
+    const { made, link } = await offlineWithChange();
+    expect(await made.membership.leave('t1', { deleteData: true, at: LEAVE_AT, share: true })).toBe('leaving');
+    const { founder, joiner } = link;
+    if (how === 'a removal notice') await joiner.takeRemovalNotice(founder.swarmKey, { by: 'Sam', at: REMOVED_AT });
+    else if (how === 'a leave without sharing') await made.membership.leaveWithoutSharing('t1');
+    else {
+      // The view as it is once the founder's removal of this Device arrives.
+      const removed = (await joiner.view.devices()).map((device) =>
+        Buffer.compare(device.writerKey, joiner.writerKey) === 0 ? { ...device, status: 'removed' as const, removedBy: founder.writerKey, removedAt: REMOVED_AT } : device,
+      );
+      await made.membership.check('t1', joiner, removed);
+    }
+    await eventually(() => made.deleted.length > 0);
+    expect(made.deleted).toEqual(['t1']);
+    expect(made.deletedInNoticeCheck).toEqual([inCheck]);
+  });
+
   it('saves one removal that a notice and the own view tell together, and names the remover from the view', async () => {
     const made = await harness();
     const { founder, joiner } = await pair(made);

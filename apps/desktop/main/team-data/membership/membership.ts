@@ -3,7 +3,7 @@
 // changes only the access state of the Team's local entry, through the Team set, and at the end of a
 // leave that deletes, the Team itself.
 import { createLeaves } from './leaves.ts';
-import type { Membership, MembershipHost, MembershipState } from './membership-types.ts';
+import { IN_NOTICE_CHECK, type Membership, type MembershipHost, type MembershipState } from './membership-types.ts';
 import { createRejoins } from './rejoins.ts';
 import { createRemovals } from './removals.ts';
 
@@ -16,11 +16,11 @@ export function createMembership(host: MembershipHost): Membership {
   return {
     rejoining: (teamId) => state.rejoining.has(teamId),
     async check(teamId, store, devices) {
-      await removals.checkOwnRemoval(teamId, store, devices);
+      await removals.checkOwnRemoval(teamId, store, devices, IN_NOTICE_CHECK);
       await rejoins.finishRejoin(teamId, store, devices);
     },
-    checkOwnRemoval: removals.checkOwnRemoval,
-    learnRemoval: removals.learnRemoval,
+    checkOwnRemoval: (teamId, store, devices) => removals.checkOwnRemoval(teamId, store, devices),
+    learnRemoval: (teamId, removal, how) => removals.learnRemoval(teamId, removal, how),
     rejoin: rejoins.rejoin,
     rejoinKeys: rejoins.rejoinKeys,
     leave: leaves.leave,

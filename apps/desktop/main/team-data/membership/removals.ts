@@ -5,7 +5,9 @@ import { errorMessage } from '../../../shared/errors/index.ts';
 import { deviceWithKey, displayNameOf } from '../view/devices.ts';
 import type { DeviceRecord } from '../view/records.ts';
 import {
+  OUTSIDE_NOTICE_CHECK,
   OWN_VIEW_HOW,
+  type DeleteFrom,
   type LearnedRemoval,
   type MembershipHost,
   type MembershipState,
@@ -14,8 +16,8 @@ import {
 } from './membership-types.ts';
 
 export interface Removals {
-  learnRemoval(teamId: string, removal: LearnedRemoval, how: RemovalHow): Promise<void>;
-  checkOwnRemoval(teamId: string, store: MembershipStore, devices: readonly DeviceRecord[]): Promise<void>;
+  learnRemoval(teamId: string, removal: LearnedRemoval, how: RemovalHow, from?: DeleteFrom): Promise<void>;
+  checkOwnRemoval(teamId: string, store: MembershipStore, devices: readonly DeviceRecord[], from?: DeleteFrom): Promise<void>;
 }
 
 const sameKey = (a: Uint8Array, b: Uint8Array) => Buffer.compare(a, b) === 0;
@@ -23,14 +25,14 @@ const sameKey = (a: Uint8Array, b: Uint8Array) => Buffer.compare(a, b) === 0;
 export function createRemovals(
   host: MembershipHost,
   state: MembershipState,
-  endLeave: (teamId: string, how: string) => Promise<void>,
+  endLeave: (teamId: string, how: string, from: DeleteFrom) => Promise<void>,
 ): Removals {
   const { log } = host;
 
-  const learnRemoval = async (teamId: string, removal: LearnedRemoval, how: RemovalHow) => {
+  const learnRemoval = async (teamId: string, removal: LearnedRemoval, how: RemovalHow, from: DeleteFrom = OUTSIDE_NOTICE_CHECK) => {
     const open = host.team(teamId);
     // A removal that comes while this Device leaves is the end of its leave: the Team becomes "left".
-    if (open?.entry.accessState === 'leaving') return endLeave(teamId, `by ${how}`);
+    if (open?.entry.accessState === 'leaving') return endLeave(teamId, `by ${how}`, from);
     if (open === null || open.entry.accessState !== 'active' || state.learning.has(teamId)) return;
     state.learning.add(teamId);
     try {
@@ -43,13 +45,13 @@ export function createRemovals(
     }
   };
 
-  const checkOwnRemoval = async (teamId: string, store: MembershipStore, devices: readonly DeviceRecord[]) => {
+  const checkOwnRemoval = async (teamId: string, store: MembershipStore, devices: readonly DeviceRecord[], from: DeleteFrom = OUTSIDE_NOTICE_CHECK) => {
     const own = deviceWithKey(devices, store.writerKey);
     if (own === undefined || own.status !== 'removed') return;
     const remover = own.removedBy ?? store.writerKey;
     if (sameKey(remover, store.writerKey)) return;
     const removal = { by: displayNameOf(deviceWithKey(devices, remover)), at: own.removedAt ?? 0 };
-    await learnRemoval(teamId, removal, OWN_VIEW_HOW);
+    await learnRemoval(teamId, removal, OWN_VIEW_HOW, from);
   };
 
   return { learnRemoval, checkOwnRemoval };

@@ -1,7 +1,8 @@
 // Tells this Device's own notices once each, and the Team events after them. Every check of every
 // Team runs on one chain, so two checks never read the same notices at once; a command holds its
 // change's id while it appends, so that its own refusal reaches it as its error and never as a toast.
-import { AsyncLocalStorage } from 'node:async_hooks';
+// A check that deletes its Team tells the delete so, which then does not wait for the checks (it would
+// wait for itself): a context carried along every promise instead would cost every promise a hook.
 import { errorMessage } from '../../../shared/errors/index.ts';
 import type { Clock } from '../../../shared/time/types.ts';
 import type { LocalStore } from '../../local-store/types.ts';
@@ -45,7 +46,7 @@ export interface NoticeHost {
 
 export interface NoticeQueue {
   scheduleNoticeCheck(teamId: string): void;
-  /** Settles when no check waits or runs; at once inside a check, which never waits for itself. */
+  /** Settles when no check waits or runs; never call it from inside a check, which would wait for itself. */
   noticeChecksDone(): Promise<void>;
   appendForCommand(teamId: string, store: TeamStore, change: TeamChange): Promise<AppendResult>;
   markShown(teamId: string, changeId: string): Promise<void>;
@@ -62,7 +63,6 @@ export function createNoticeQueue(host: NoticeHost): NoticeQueue {
   const { log, localStore } = host;
   const held = new Set<string>();
   const pending = new Map<string, NoticeEvent>();
-  const inCheck = new AsyncLocalStorage<true>();
   let tail: Promise<void> = Promise.resolve();
 
   const noticeWords = async (teamId: string, notice: Notice): Promise<string> => {
@@ -137,12 +137,11 @@ export function createNoticeQueue(host: NoticeHost): NoticeQueue {
     waitingToStart.add(teamId);
     tail = tail.then(() => {
       waitingToStart.delete(teamId);
-      return inCheck.run(true, () => runLink(teamId));
+      return runLink(teamId);
     });
   };
 
   const noticeChecksDone = async () => {
-    if (inCheck.getStore() === true) return;
     for (let last = tail; ; last = tail) {
       await last;
       if (last === tail) return;

@@ -4,13 +4,13 @@ import type { AccessState } from '../../../shared/teams/team-condition.ts';
 import type { LocalTeamEntry } from '../../local-store/types.ts';
 import { removeFolder } from '../../media/remove-folder.ts';
 import { teamFolderPath, teamsDir } from '../folders/team-folders.ts';
-import type { AccessFields } from '../membership/membership-types.ts';
+import { OUTSIDE_NOTICE_CHECK, type AccessFields, type DeleteFrom } from '../membership/membership-types.ts';
 import { deleteLocalTeamData } from '../membership/delete-local-team-data.ts';
 import { signal, type TeamSetContext } from './team-set-context.ts';
 
 export interface Lifecycle {
   saveAccess(teamId: string, access: AccessState, when: AccessFields): Promise<void>;
-  deleteTeam(teamId: string): Promise<void>;
+  deleteTeam(teamId: string, from?: DeleteFrom): Promise<void>;
   /** Takes the Team out of every table and closes its store; its folder and data stay. */
   detach(teamId: string): Promise<void>;
   /** Has the media side close the files of the Team's folder; never rejects. */
@@ -71,9 +71,10 @@ export function createLifecycle(context: TeamSetContext): Lifecycle {
     }
   };
 
-  const deleteTeam = async (teamId: string) => {
+  const deleteTeam = async (teamId: string, from: DeleteFrom = OUTSIDE_NOTICE_CHECK) => {
     if (!state.open.has(teamId) && !state.failed.has(teamId)) return;
-    await context.notices.noticeChecksDone();
+    // No check may read the store while it closes; a check that deletes its Team reads no more of it.
+    if (!from.inNoticeCheck) await context.notices.noticeChecksDone();
     const entry = state.open.get(teamId)?.entry ?? state.failed.get(teamId);
     if (entry === undefined) return;
     await detach(teamId);

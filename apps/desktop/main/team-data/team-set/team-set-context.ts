@@ -9,7 +9,7 @@ import type { DiskFullWatch } from '../disk-full/disk-full-watch.ts';
 import type { TeamFormatTable } from '../formats/format-parts.ts';
 import type { CodeListeners } from '../joining/code-listeners.ts';
 import type { OwnInviteCodes } from '../joining/own-invite-codes.ts';
-import type { Membership } from '../membership/membership-types.ts';
+import type { DeleteFrom, Membership } from '../membership/membership-types.ts';
 import type { JoinTeamSwarm } from '../network/team-swarm.ts';
 import type { NoticeQueue } from '../notices/notice-queue.ts';
 import type { TeamEvents } from '../notices/team-events.ts';
@@ -35,7 +35,7 @@ export interface TeamSetSteps {
   guardCondition(teamId: string): TeamCondition | null;
   refusesChange(open: OpenTeam): boolean;
   teamNameOf(open: OpenTeam): Promise<string>;
-  deleteTeam(teamId: string): Promise<void>;
+  deleteTeam(teamId: string, from?: DeleteFrom): Promise<void>;
 }
 
 export interface TeamSetContext {

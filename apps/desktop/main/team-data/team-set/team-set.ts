@@ -55,7 +55,7 @@ export async function openTeamSet(options: TeamSetOptions): Promise<TeamSet> {
     team: openTeam,
     saveAccess: (teamId, access, when) => lifecycle.saveAccess(teamId, access, when),
     joinSwarm: (open) => steps.joinSwarm(open as OpenTeam),
-    deleteTeam: (teamId) => steps.deleteTeam(teamId),
+    deleteTeam: (teamId, from) => steps.deleteTeam(teamId, from),
   });
   const ownCodes = createOwnInviteCodes();
   const teamEvents = createTeamEvents({
@@ -203,7 +203,7 @@ export async function openTeamSet(options: TeamSetOptions): Promise<TeamSet> {
     pendingNotices: notices.pendingNotices,
     markNoticeShown: notices.markShown,
     startNetwork: swarms.startNetwork,
-    delete: lifecycle.deleteTeam,
+    delete: (teamId) => lifecycle.deleteTeam(teamId),
     leave: membership.leave,
     leaveWithoutSharing: membership.leaveWithoutSharing,
     closeSwarms: swarms.closeSwarms,

@@ -201,15 +201,16 @@ describe('group reads and their orders', () => {
     expect((await view.uploadsOfGame('g1')).map((u) => `${u.team} ${u.scoreBefore}`)).toEqual(['opponent 100', 'team 5', 'team 40']);
     expect(await view.gamesOfSeries('s')).toEqual([]);
 
-    // Read whole, each collection comes grouped by its parent, each group in the order above.
-    const whole = await view.teamRecords({ games: true, statLines: true, rounds: true, hills: true, uploads: true });
+    // Read whole, each collection comes grouped by its parent, each group in the order above, the
+    // Stat Lines in the form asked of each record.
+    const whole = await view.teamRecords({ games: true, statLines: true, rounds: true, hills: true, uploads: true }, (line) => `${line.gameId}/${line.id}`);
     expect(labelled(whole.games, (g) => g.id)).toEqual({ s1: ['g1', 'g2', 'g0'], s11: ['gx'] });
-    expect(labelled(whole.statLines, (l) => l.id)).toEqual({ g1: ['l2', 'l1'] });
+    expect(labelled(whole.statLines, (l) => l)).toEqual({ g1: ['g1/l2', 'g1/l1'] });
     expect(labelled(whole.rounds, (r) => r.number)).toEqual({ g1: [2, 11], g11: [1] });
     expect(labelled(whole.hills, (h) => h.number)).toEqual({ g1: [9, 10] });
     expect(labelled(whole.uploads, (u) => `${u.team} ${u.scoreBefore}`)).toEqual({ g1: ['opponent 100', 'team 5', 'team 40'], g2: ['opponent 0'] });
     expect(whole.series).toEqual([]);
-    const games = await view.teamRecords({ games: true });
+    const games = await view.teamRecords({ games: true }, (line) => line);
     expect([games.games.size, games.statLines.size, games.rounds.size, games.hills.size, games.uploads.size]).toEqual([2, 0, 0, 0, 0]);
   });
 
@@ -266,12 +267,12 @@ describe('Upload reads at both formats', () => {
     await harness.open({ format: 1, setup: [put.game('g1', 's1', { gameMode: 'hjk' })] });
     expect(await harness.view.upload('u1')).toBeNull();
     expect(await harness.view.uploadsOfGame('g1')).toEqual([]);
-    expect((await harness.view.teamRecords({ uploads: true })).uploads.size).toBe(0);
+    expect((await harness.view.teamRecords({ uploads: true }, (line) => line)).uploads.size).toBe(0);
     expect(await viewHasUploads(harness.db, harness.logs.createLogger('team-view'))).toBe(false);
     await harness.write([put.team({ format: 2 })]);
     await harness.write([put.upload('g1', 'team', 10)]);
     expect((await harness.view.uploadsOfGame('g1')).map((u) => u.scoreBefore)).toEqual([10]);
-    expect(labelled((await harness.view.teamRecords({ uploads: true })).uploads, (u) => u.scoreBefore)).toEqual({ g1: [10] });
+    expect(labelled((await harness.view.teamRecords({ uploads: true }, (line) => line)).uploads, (u) => u.scoreBefore)).toEqual({ g1: [10] });
     expect(harness.logs.entries).toEqual([]);
   });
 

@@ -106,8 +106,8 @@ export interface TeamView {
   upload(id: string): Promise<UploadRecord | null>;
   /** By team text, then score before, then id; empty at a format without Uploads. */
   uploadsOfGame(gameId: string): Promise<UploadRecord[]>;
-  /** Every Series, and the wanted collections whole, in one read of one state of the view. */
-  teamRecords(wants: RecordWants): Promise<TeamRecords>;
+  /** Every Series, and the wanted collections whole, in one read of one state of the view; each Stat Line in the form `statLineForm` makes of it. */
+  teamRecords<L>(wants: RecordWants, statLineForm: (record: StatLineRecord) => L): Promise<TeamRecords<L>>;
 }
 
 export type TeamViewRead = keyof TeamView;
@@ -207,7 +207,7 @@ export function readView(db: HyperDB, options: ReadViewOptions = {}): TeamView {
     async uploadsOfGame(gameId) {
       return (await viewHasUploads(db, log())) ? range('@quil/uploads-by-game', { gameId }, uploadRecord) : [];
     },
-    teamRecords: (wants) => readTeamRecords(db, wants, log()),
+    teamRecords: (wants, statLineForm) => readTeamRecords(db, wants, log(), statLineForm),
   };
 }
 

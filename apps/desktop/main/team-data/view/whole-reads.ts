@@ -20,15 +20,16 @@ export interface RecordWants {
 /**
  * The records by the Series or Game they belong to, each list in the order of the per-parent read;
  * a parent with none, or a collection not wanted, has no entry. Callers look the lists up by id, so
- * the lists come as grouped, never flattened into one list to be grouped again.
+ * the lists come as grouped, never flattened into one list to be grouped again. The Stat Lines come
+ * in the caller's form of them (`L`).
  */
-export interface TeamRecords {
+export interface TeamRecords<L = StatLineRecord> {
   /** Newest date first, then newest created, then greatest id. */
   readonly series: SeriesRecord[];
   /** By Series: creation time, then id. */
   readonly games: ReadonlyMap<string, GameRecord[]>;
   /** By Game: creation time, then id. */
-  readonly statLines: ReadonlyMap<string, StatLineRecord[]>;
+  readonly statLines: ReadonlyMap<string, L[]>;
   /** By Game: number, then id. */
   readonly rounds: ReadonlyMap<string, RoundRecord[]>;
   /** By Game: number, then id. */
@@ -98,15 +99,35 @@ async function groupsByKey<T>(db: HyperDB, collection: string, normalize: (store
   return groups;
 }
 
+/**
+ * The same groups with each record in the caller's form, made as it is normalized: the stored values
+ * are grouped and put in order themselves, which their records copy unchanged in the fields that key
+ * and order them, so that the record lives only as long as its form takes to make. Tens of thousands
+ * of records kept to the end of the read would each be copied again by every collection of the
+ * young generation until then.
+ */
+async function formedGroupsByKey<R, T>(
+  db: HyperDB,
+  collection: string,
+  normalize: (stored: Stored) => R,
+  form: (record: R) => T,
+  order: KeyedOrder<R>,
+): Promise<Map<string, T[]>> {
+  const groups = await groupsByKey(db, collection, (stored) => stored as unknown as R, order);
+  const formed = new Map<string, T[]>();
+  for (const [key, group] of groups) formed.set(key, group.map((stored) => form(normalize(stored as unknown as Stored))));
+  return formed;
+}
+
 const NO_GROUPS: ReadonlyMap<string, never[]> = new Map();
 
 /** Every Series, newest date first, then newest created, then greatest id. */
 export const recentSeriesOf = (db: HyperDB): Promise<SeriesRecord[]> => whole(db, '@quil/series', seriesRecord, NEWEST_SERIES_FIRST);
 
-export async function readTeamRecords(db: HyperDB, wants: RecordWants, log: Pick<Logger, 'warn'>): Promise<TeamRecords> {
+export async function readTeamRecords<L>(db: HyperDB, wants: RecordWants, log: Pick<Logger, 'warn'>, statLineForm: (record: StatLineRecord) => L): Promise<TeamRecords<L>> {
   const series = await recentSeriesOf(db);
   const games = wants.games === true ? await groupsByKey(db, '@quil/games', gameRecord, BY_SERIES_ADDED) : NO_GROUPS;
-  const statLines = wants.statLines === true ? await groupsByKey(db, '@quil/stat-lines', statLineRecord, BY_GAME_ADDED) : NO_GROUPS;
+  const statLines = wants.statLines === true ? await formedGroupsByKey(db, '@quil/stat-lines', statLineRecord, statLineForm, BY_GAME_ADDED) : NO_GROUPS;
   const rounds = wants.rounds === true ? await groupsByKey(db, '@quil/rounds', roundRecord, BY_GAME_NUMBER) : NO_GROUPS;
   const hills = wants.hills === true ? await groupsByKey(db, '@quil/hills', hillRecord, BY_GAME_NUMBER) : NO_GROUPS;
   const uploads = wants.uploads === true && (await viewHasUploads(db, log)) ? await groupsByKey(db, '@quil/uploads', uploadRecord, BY_GAME_TEAM_SCORE) : NO_GROUPS;
