@@ -10,6 +10,7 @@ import { spawnChild } from '../../media/ffmpeg/child-processes.ts';
 import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { createFrameSource } from '../frame-source/frame-source.ts';
 import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
+import { PIXEL_ENTRY } from '../pixel-stats/pixel-pool.test-support.ts';
 import { createPassRunner } from './pass-runner.ts';
 import type { RunnerOutput } from './pass-types.ts';
 import { RSS_SAMPLE_MS, treeRssBytes } from './process-use.test-support.ts';
@@ -28,7 +29,7 @@ export async function timedPass(path: string, pov: Pov, durationMs: number): Pro
   const { size } = await stat(path);
   const logs = createRecordingLoggers();
   const frameSource = createFrameSource({ ...testFfmpegPaths(), hardwareDecode: { pick: async () => 'software' }, log: logs.createLogger('frame-source') });
-  const runner = createPassRunner({ link: async () => ({ url: path, byteLength: size }), frameSource, assets: APP_ASSETS, workerEntry: READER_ENTRY, log: logs.createLogger('analysis') });
+  const runner = createPassRunner({ link: async () => ({ url: path, byteLength: size }), frameSource, assets: APP_ASSETS, workerEntry: READER_ENTRY, pixelEntry: PIXEL_ENTRY, log: logs.createLogger('analysis') });
   const started = performance.now();
   const output = await runner.runPass({
     teamId: 'bench',

@@ -8,13 +8,13 @@ import { referenceCropSizeOf } from '../frame-source/crop-areas.ts';
 import type { Crop, SampledFrame } from '../frame-source/frame-types.ts';
 import { handBack } from '../frame-source/stack-cutter.ts';
 import type { ResultCardTest } from '../lobby-reads/result-card-test.ts';
-import { timedRead, type PassTimes } from '../pass-times/pass-times.ts';
+import type { PassTimes } from '../pass-times/pass-times.ts';
+import { inThreadPixelStats, type PixelStats } from '../pixel-stats/pixel-stats.ts';
 import type { Readers } from '../readers/readers.ts';
 import { clockReadOf } from '../rudozizez-rounds/round-areas.ts';
 import type { ColorImage } from '../site-markers/marker-cells.ts';
-import { siteMarkerCandidates } from '../site-markers/site-markers.ts';
 import { readPlantIconColor } from '../team-colors/team-colors.ts';
-import { BANNER_AREAS, bannerBrightness, bannerReaderOf } from './banner-tests.ts';
+import { BANNER_AREAS, bannerReaderOf } from './banner-tests.ts';
 import { PLAYER_POV_ROUND_AREAS as A, type RoundReads } from './round-areas.ts';
 import type { MarkerReads, PlantRead, RoundFrame, TimerRead } from './round-frame.ts';
 
@@ -40,6 +40,8 @@ export interface FrameReadsInput {
   bannerTexts: readonly HudScreenText[];
   resultCard: ResultCardTest | null;
   meter?: PassTimes;
+  /** Where the site markers and the banner's brightness are worked out; this thread when absent. */
+  pixels?: PixelStats;
 }
 
 /**
@@ -58,10 +60,12 @@ export function createFrameReads(input: FrameReadsInput) {
   const timerSet = glyphSetOf(part, A.bombTimer);
   const clockSet = reads.roundClock ? glyphSetOf(part, A.roundClock) : null;
   const shows = (at: CropAt, name: string) => areaReads.isPresent(name, at(name));
+  const { meter } = input;
+  const pixels = input.pixels ?? inThreadPixelStats(meter ? (kind, ms) => meter.read(kind, ms) : undefined);
 
   /** The banner of a frame whose score did not read: gated by the bright band, large letters only with it. */
   async function bannerOf(frame: SampledFrame, at: CropAt): Promise<Pick<RoundFrame, 'banner' | 'bannerKind' | 'largeLetters'>> {
-    const brightness = timedRead(input.meter, 'presence', () => bannerBrightness(at(BANNER_AREAS.banner)));
+    const brightness = await pixels.measure({ kind: 'bannerBrightness', image: at(BANNER_AREAS.banner) });
     const text = brightness.brightBand ? await readBanner(frame, texts) : null;
     const entry = input.bannerTexts.find((each) => each.text === text);
     return { banner: entry?.winner ?? null, bannerKind: entry?.kind ?? null, ...(brightness.brightBand && brightness.largeLetters ? { largeLetters: true as const } : {}) };
@@ -99,11 +103,14 @@ export function createFrameReads(input: FrameReadsInput) {
   const scaleOf = (name: string, crop: Crop) => crop.width / referenceCropSizeOf(input.referenceSize, part.areas[name]!).width;
   const candidatesIn = (at: CropAt, name: string) => {
     const crop = at(name);
-    return siteMarkerCandidates(colorImageOf(crop), part.siteMarkers!, reads.markers!, scaleOf(name, crop));
+    const { colors, thresholds: markerThresholds } = part.siteMarkers!;
+    return pixels.measure({ kind: 'siteMarkers', image: crop, markers: { colors, thresholds: markerThresholds }, templates: reads.markers!, scale: scaleOf(name, crop) });
   };
 
-  function markersOf(at: CropAt): MarkerReads {
-    return timedRead(input.meter, 'siteMarkers', () => ({ world: candidatesIn(at, A.siteMarkersWorld), minimap: candidatesIn(at, A.siteMarkersMinimap) }));
+  /** Both crops are read by the pixel workers at once, and the frame's other reads go on meanwhile. */
+  async function markersOf(at: CropAt): Promise<MarkerReads> {
+    const [world, minimap] = await Promise.all([candidatesIn(at, A.siteMarkersWorld), candidatesIn(at, A.siteMarkersMinimap)]);
+    return { world, minimap };
   }
 
   async function readBannerOnly(frame: SampledFrame, at: CropAt, gameMode: HudGameMode, card: Pick<RoundFrame, 'card'>): Promise<RoundFrame> {
@@ -126,8 +133,8 @@ export function createFrameReads(input: FrameReadsInput) {
     const card = input.resultCard ? { card: input.resultCard.shows(at) } : {};
     if (frame.grid === false) return readBannerOnly(frame, at, gameMode, card);
     const snd = gameMode === 'snd';
-    const markers = snd && reads.markers ? { markers: markersOf(at) } : {};
-    const [bar, plant, clock, notice] = await Promise.all([
+    const [markers, bar, plant, clock, notice] = await Promise.all([
+      snd && reads.markers ? markersOf(at).then((read) => ({ markers: read })) : {},
       readScoreBar(readers, input.scoreSets, { left: at(A.scoreLeft), right: at(A.scoreRight) }, thresholds),
       snd && reads.plant ? readPlant(at) : null,
       clockSet ? clockReadOf(readers, part, clockSet, at(A.roundClock), frame.timeMs) : null,
