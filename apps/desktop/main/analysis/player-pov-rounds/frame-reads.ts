@@ -7,8 +7,9 @@ import { cropFinder, glyphSetOf, glyphThresholdsOf, imageCopyOf, imageOf, readSc
 import { referenceCropSizeOf } from '../frame-source/crop-areas.ts';
 import type { Crop, SampledFrame } from '../frame-source/frame-types.ts';
 import { handBack } from '../frame-source/stack-cutter.ts';
-import type { ResultCardTest } from '../lobby-reads/result-card-test.ts';
+import { cardShownThrough, type ResultCardTest } from '../lobby-reads/result-card-test.ts';
 import type { PassTimes } from '../pass-times/pass-times.ts';
+import type { PresenceRead } from '../pixel-stats/pixel-presence.ts';
 import { inThreadPixelStats, type PixelStats } from '../pixel-stats/pixel-stats.ts';
 import type { Readers } from '../readers/readers.ts';
 import { clockReadOf } from '../rudozizez-rounds/round-areas.ts';
@@ -42,6 +43,8 @@ export interface FrameReadsInput {
   meter?: PassTimes;
   /** Where the site markers and the banner's brightness are worked out; this thread when absent. */
   pixels?: PixelStats;
+  /** The presence reads, beside the pixel statistics; the area reads' own on this thread when absent. */
+  presence?: PresenceRead;
 }
 
 /**
@@ -59,7 +62,9 @@ export function createFrameReads(input: FrameReadsInput) {
   const readBanner = bannerReaderOf(part, areaReads);
   const timerSet = glyphSetOf(part, A.bombTimer);
   const clockSet = reads.roundClock ? glyphSetOf(part, A.roundClock) : null;
-  const shows = (at: CropAt, name: string) => areaReads.isPresent(name, at(name));
+  const presentIn: PresenceRead = input.presence ?? (async (name, crop) => areaReads.isPresent(name, crop));
+  const shows = (at: CropAt, name: string) => presentIn(name, at(name));
+  const cardOf = async (at: CropAt): Promise<Pick<RoundFrame, 'card'>> => (input.resultCard ? { card: await cardShownThrough(input.resultCard, at, presentIn) } : {});
   const { meter } = input;
   const pixels = input.pixels ?? inThreadPixelStats(meter ? (kind, ms) => meter.read(kind, ms) : undefined);
 
@@ -81,10 +86,11 @@ export function createFrameReads(input: FrameReadsInput) {
 
   async function readPlant(at: CropAt): Promise<PlantRead | null> {
     const plant = reads.plant!;
-    const label = (name: string, largest: string) => shows(at, name) || (plant.largest && shows(at, largest));
-    const [defend, defuse] = [label(A.plantDefend, A.plantDefendLargest), label(A.plantDefuse, A.plantDefuseLargest)];
-    const [siteA, siteB] = [shows(at, A.plantSiteA), shows(at, A.plantSiteB)];
-    if (defend === defuse) return !defend && !siteA && !siteB && shows(at, A.plantBomb) ? { kind: 'bomb' } : null;
+    // The same tests as one after another would make, each wave at once: a largest label only where its own size is not shown, the bomb only with neither label nor site.
+    const [ownDefend, ownDefuse, siteA, siteB] = await Promise.all([shows(at, A.plantDefend), shows(at, A.plantDefuse), shows(at, A.plantSiteA), shows(at, A.plantSiteB)]);
+    const orLargest = (own: boolean, largest: string) => (own || !plant.largest ? own : shows(at, largest));
+    const [defend, defuse] = await Promise.all([orLargest(ownDefend, A.plantDefendLargest), orLargest(ownDefuse, A.plantDefuseLargest)]);
+    if (defend === defuse) return !defend && !siteA && !siteB && (await shows(at, A.plantBomb)) ? { kind: 'bomb' } : null;
     const color = plant.iconColor ? { color: readPlantIconColor(colorImageOf(at(A.plantIcon))) } : {};
     const timer = await timerOf(at(A.bombTimer));
     return { kind: 'planted', side: defend ? 'left' : 'right', site: siteA === siteB ? null : siteA ? 'A' : 'B', timer, ...color };
@@ -92,7 +98,7 @@ export function createFrameReads(input: FrameReadsInput) {
 
   async function readNotice(at: CropAt): Promise<string | null> {
     const notice = reads.notice!;
-    const line = shows(at, A.noticeAction) ? A.noticeName : notice.largest && shows(at, A.noticeActionLargest) ? A.noticeNameLargest : null;
+    const line = (await shows(at, A.noticeAction)) ? A.noticeName : notice.largest && (await shows(at, A.noticeActionLargest)) ? A.noticeNameLargest : null;
     if (line === null) return null;
     const read = await readers.readText(imageOf(at(line)));
     const text = read.text.trim();
@@ -113,10 +119,11 @@ export function createFrameReads(input: FrameReadsInput) {
     return { world, minimap };
   }
 
-  async function readBannerOnly(frame: SampledFrame, at: CropAt, gameMode: HudGameMode, card: Pick<RoundFrame, 'card'>): Promise<RoundFrame> {
+  async function readBannerOnly(frame: SampledFrame, at: CropAt, gameMode: HudGameMode): Promise<RoundFrame> {
     const snd = gameMode === 'snd';
+    const [banner, card] = await Promise.all([bannerOf(frame, at), cardOf(at)]);
     return {
-      timeMs: frame.timeMs, score: null, ...(await bannerOf(frame, at)), ...card, plant: null, clock: null,
+      timeMs: frame.timeMs, score: null, ...banner, ...card, plant: null, clock: null,
       ...(snd && reads.notice ? { notice: null } : {}),
       ...(snd && reads.markers ? { markers: null } : {}),
     };
@@ -130,11 +137,11 @@ export function createFrameReads(input: FrameReadsInput) {
 
   async function readFrameOnce(frame: SampledFrame, gameMode: HudGameMode): Promise<RoundFrame> {
     const at = cropFinder(frame);
-    const card = input.resultCard ? { card: input.resultCard.shows(at) } : {};
-    if (frame.grid === false) return readBannerOnly(frame, at, gameMode, card);
+    if (frame.grid === false) return readBannerOnly(frame, at, gameMode);
     const snd = gameMode === 'snd';
-    const [markers, bar, plant, clock, notice] = await Promise.all([
+    const [markers, card, bar, plant, clock, notice] = await Promise.all([
       snd && reads.markers ? markersOf(at).then((read) => ({ markers: read })) : {},
+      cardOf(at),
       readScoreBar(readers, input.scoreSets, { left: at(A.scoreLeft), right: at(A.scoreRight) }, thresholds),
       snd && reads.plant ? readPlant(at) : null,
       clockSet ? clockReadOf(readers, part, clockSet, at(A.roundClock), frame.timeMs) : null,
