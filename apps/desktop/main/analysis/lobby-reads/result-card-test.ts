@@ -2,7 +2,6 @@
 import type { HudProfilePart } from '@quillfen/core';
 import { presenceAreasOf, type AreaReads, type CropAt } from '../area-reads/area-reads.ts';
 import type { ReferenceCrops } from '../area-reads/presence-test.ts';
-import type { Crop } from '../frame-source/frame-types.ts';
 
 export const PLAYER_POV_RESULT_CARD_AREAS = { card: 'resultCard', cardLarge: 'resultCardLarge', cardLargest: 'resultCardLargest' } as const;
 
@@ -17,10 +16,4 @@ export function resultCardTest(part: HudProfilePart, referenceCrops: ReferenceCr
   const areas = presenceAreasOf(part, referenceCrops, [card, cardLarge, cardLargest]);
   if (areas.length === 0) return null;
   return { areas, shows: (at) => areas.some((name) => reads.isPresent(name, at(name))) };
-}
-
-/** The card test with each presence read elsewhere (on a pixel worker): the same areas in the same order, stopping at the first that shows. */
-export async function cardShownThrough(test: ResultCardTest, at: CropAt, present: (name: string, crop: Crop) => Promise<boolean>): Promise<boolean> {
-  for (const name of test.areas) if (await present(name, at(name))) return true;
-  return false;
 }

@@ -15,15 +15,24 @@ export interface JobImage {
   pixels: Uint8Array;
 }
 
+/** One presence test: the reference at the crop's own place, or searched for anywhere in it. */
+export interface PresenceTest {
+  image: JobImage;
+  reference: GrayImage;
+  search: boolean;
+}
+
+/** A frame's presence tests go as one job: a message each would cost more than most of the tests. */
 export type PixelJob =
   | { kind: 'siteMarkers'; image: JobImage; markers: SiteMarkerSettings; templates: MarkerTemplates; scale: number }
   | { kind: 'bannerBrightness'; image: JobImage }
-  | { kind: 'presence'; image: JobImage; reference: GrayImage; search: boolean };
+  | { kind: 'presence'; tests: PresenceTest[] };
 
 export interface PixelAnswers {
   siteMarkers: MarkerCandidate[];
   bannerBrightness: BannerBrightness;
-  presence: boolean;
+  /** One answer a test, in the order of the tests. */
+  presence: boolean[];
 }
 
 export type PixelAnswer = PixelAnswers[PixelJob['kind']];
@@ -37,6 +46,6 @@ export function runPixelJob(job: PixelJob): PixelAnswer {
     case 'bannerBrightness':
       return bannerBrightness(job.image);
     case 'presence':
-      return job.search ? isPresentIn(grayOf(job.image), job.reference) : isPresent(grayOf(job.image), job.reference);
+      return job.tests.map(({ image, reference, search }) => (search ? isPresentIn(grayOf(image), reference) : isPresent(grayOf(image), reference)));
   }
 }

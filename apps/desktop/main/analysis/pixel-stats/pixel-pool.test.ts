@@ -63,6 +63,8 @@ function withReference(x: number, y: number, seed: number): JobImage {
   return image;
 }
 
+const imagesOf = (job: PixelJob): JobImage[] => (job.kind === 'presence' ? job.tests.map((test) => test.image) : [job.image]);
+
 const brighter = (image: GrayImage, by: number): JobImage => ({ width: image.width, height: image.height, pixels: image.data.map((value) => Math.min(255, value + by)) });
 
 const JOBS: [string, () => PixelJob, unknown][] = [
@@ -71,10 +73,13 @@ const JOBS: [string, () => PixelJob, unknown][] = [
   ['site markers at half scale', () => ({ kind: 'siteMarkers', image: markerCrop(2), markers: MARKERS, templates: { attack: [hollowSquare()], defense: [] }, scale: 0.5 }), 6],
   ['a banner with a bright band', () => ({ kind: 'bannerBrightness', image: bannerCrop(3, 30, 75) }), { brightBand: true, largeLetters: true }],
   ['a banner with a thin bright line', () => ({ kind: 'bannerBrightness', image: bannerCrop(4, 30, 31) }), { brightBand: false, largeLetters: false }],
-  ['a reference searched for inside a crop', () => ({ kind: 'presence', image: withReference(21, 9, 5), reference: REFERENCE, search: true }), true],
-  ['a reference searched for in noise', () => ({ kind: 'presence', image: noise(40, 20, 6), reference: REFERENCE, search: true }), false],
-  ['a brighter copy of the reference at its own place', () => ({ kind: 'presence', image: brighter(REFERENCE, 20), reference: REFERENCE, search: false }), true],
-  ['noise of the reference’s size at its own place', () => ({ kind: 'presence', image: noise(12, 8, 8), reference: REFERENCE, search: false }), false],
+  // A reference searched for inside a crop and in noise, a brighter copy of it and noise at its own place.
+  ['a frame’s presence tests', () => ({ kind: 'presence', tests: [
+    { image: withReference(21, 9, 5), reference: REFERENCE, search: true },
+    { image: noise(40, 20, 6), reference: REFERENCE, search: true },
+    { image: brighter(REFERENCE, 20), reference: REFERENCE, search: false },
+    { image: noise(12, 8, 8), reference: REFERENCE, search: false },
+  ] }), [true, false, true, false]],
 ];
 
 describe('the pixel pool', () => {
@@ -92,7 +97,7 @@ describe('the pixel pool', () => {
     const stats = open(2);
     const here = inThreadPixelStats();
     const jobs = JOBS.map(([, make]) => make());
-    const kept = jobs.map((job) => job.image.pixels.slice());
+    const kept = jobs.map((job) => imagesOf(job).map((image) => image.pixels.slice()));
     const expected = await Promise.all(JOBS.map(([, make]) => here.measure(make())));
     const answers = await Promise.all(jobs.map((job) => stats.measure(job)));
     expect(answers).toEqual(expected);
@@ -100,7 +105,7 @@ describe('the pixel pool', () => {
       // Each case shows the statistic at work: the squares found, the band seen or not, the reference found or not.
       if (typeof shape === 'number') expect(answers[i], what).toHaveLength(shape);
       else expect(answers[i], what).toEqual(shape);
-      expect(jobs[i]!.image.pixels, what).toEqual(kept[i]);
+      expect(imagesOf(jobs[i]!).map((image) => image.pixels), what).toEqual(kept[i]);
     });
   });
 
@@ -132,8 +137,8 @@ describe('the pixel pool', () => {
   it('fails a job with the statistic’s own words, and answers the next', { timeout: WAIT_MS }, async () => {
     watch = watchThreads();
     const stats = open(1);
-    await expect(stats.measure({ kind: 'presence', image: noise(10, 8, 9), reference: REFERENCE, search: false })).rejects.toThrow('A crop of 10 x 8 cannot be compared with a reference crop of 12 x 8.');
-    expect(await stats.measure(JOBS[4]![1]())).toBe(true);
+    await expect(stats.measure({ kind: 'presence', tests: [{ image: noise(10, 8, 9), reference: REFERENCE, search: false }] })).rejects.toThrow('A crop of 10 x 8 cannot be compared with a reference crop of 12 x 8.');
+    expect(await stats.measure(JOBS[4]![1]())).toEqual([true, false, true, false]);
   });
 
   it('ended mid-job, fails every job it owes and every later one, and leaves no thread', { timeout: WAIT_MS }, async () => {
@@ -156,7 +161,7 @@ describe('the pixel pool', () => {
     await threads[0]!.terminate();
     await expect(lost).rejects.toThrow(PIXELS_STOPPED);
     expect(await kept).toEqual({ brightBand: true, largeLetters: true });
-    expect(await stats.measure(JOBS[4]![1]())).toBe(true);
+    expect(await stats.measure(JOBS[4]![1]())).toEqual([true, false, true, false]);
     await stats.end();
     expect(watch.running()).toBe(0);
   });
@@ -167,6 +172,6 @@ describe('the statistics on this thread', () => {
     const told: string[] = [];
     const here = inThreadPixelStats((kind) => told.push(kind));
     for (const [, make] of JOBS) expect(await here.measure(make())).toEqual(runPixelJob(make()));
-    expect(told).toEqual(['siteMarkers', 'siteMarkers', 'presence', 'presence', 'presence', 'presence', 'presence', 'presence']);
+    expect(told).toEqual(['siteMarkers', 'siteMarkers', 'presence', 'presence', 'presence']);
   });
 });

@@ -7,7 +7,7 @@
 // fewest jobs in flight.
 import { pathToFileURL } from 'node:url';
 import { Worker, type WorkerOptions } from 'node:worker_threads';
-import type { PixelAnswers, PixelJob } from './pixel-jobs.ts';
+import type { JobImage, PixelAnswers, PixelJob } from './pixel-jobs.ts';
 import type { PixelReply, PixelRequest } from './pixel-messages.ts';
 import { JOB_READ_KINDS, type OnPixelRead, type PixelStats } from './pixel-stats.ts';
 
@@ -44,6 +44,13 @@ function startThread(entry: string, spawn: NonNullable<PixelPoolOptions['spawn']
 /** A message clones a typed array's whole buffer: a view of a larger one goes as its own bytes. */
 const sendable = (pixels: Uint8Array): Uint8Array =>
   pixels.buffer instanceof SharedArrayBuffer || (pixels.byteOffset === 0 && pixels.byteLength === pixels.buffer.byteLength) ? pixels : pixels.slice();
+
+const sentImage = ({ width, height, pixels }: JobImage): JobImage => ({ width, height, pixels: sendable(pixels) });
+
+/** The job as its message carries it: each image its width, height and bytes alone. */
+function sentJob(job: PixelJob): PixelJob {
+  return job.kind === 'presence' ? { kind: 'presence', tests: job.tests.map((test) => ({ ...test, image: sentImage(test.image) })) } : { ...job, image: sentImage(job.image) };
+}
 
 export function startPixelPool(options: PixelPoolOptions): PixelStats {
   const spawn = options.spawn ?? ((entry: string, settings: WorkerOptions) => new Worker(entry, settings));
@@ -93,8 +100,7 @@ export function startPixelPool(options: PixelPoolOptions): PixelStats {
       if (lane === null) return Promise.reject(new Error(ended ? PIXELS_ENDED : PIXELS_STOPPED));
       const id = nextId++;
       return new Promise((resolve, reject) => {
-        const { width, height, pixels } = job.image;
-        const request: PixelRequest = { type: 'job', id, job: { ...job, image: { width, height, pixels: sendable(pixels) } } };
+        const request: PixelRequest = { type: 'job', id, job: sentJob(job) };
         if (lane.pending.size === 0) lane.worker.ref();
         lane.pending.set(id, { kind: job.kind, resolve: resolve as (answer: unknown) => void, reject });
         lane.worker.postMessage(request);

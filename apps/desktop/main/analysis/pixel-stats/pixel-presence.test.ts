@@ -43,19 +43,24 @@ describe('presence reads on the pixel workers', () => {
     const there = presenceThrough(pool, PART, references);
     const names = Object.entries(PART.areas).flatMap(([name, area]) => (area.reader.kind === 'presence' && references.has(area.reader.referenceCrop) ? [name] : []));
     expect(names.length).toBeGreaterThan(10);
-    const crops = names.flatMap((name, i) => {
-      const area = PART.areas[name]!;
-      const reference = references.get(area.reader.kind === 'presence' ? area.reader.referenceCrop : '')!;
-      return [true, false].map((shown) => cropWith(name, reference, area.searchArea !== undefined, i * 2 + Number(shown), shown));
+    // One frame with every area's item drawn, one of noise alone.
+    const frames = [true, false].map((shown) => {
+      const crops = new Map(names.map((name, i) => {
+        const area = PART.areas[name]!;
+        const reference = references.get(area.reader.kind === 'presence' ? area.reader.referenceCrop : '')!;
+        return [name, cropWith(name, reference, area.searchArea !== undefined, i * 2 + Number(shown), shown)] as const;
+      }));
+      return (name: string) => crops.get(name)!;
     });
-    const expected = crops.map((crop) => here.isPresent(crop.name, crop));
-    expect(await Promise.all(crops.map((crop) => there(crop.name, crop)))).toEqual(expected);
-    // Most drawn references are found and most noise is not: the table tells both answers apart.
-    expect(expected.filter((shown, i) => shown === (i % 2 === 0)).length).toBeGreaterThan(crops.length * 0.8);
+    const expected = frames.map((at) => names.map((name) => here.isPresent(name, at(name))));
+    expect(await Promise.all(frames.map((at) => there(at, names)))).toEqual(expected);
+    // Most drawn items are found and most noise is not: the table tells both answers apart.
+    expect(expected[0]!.filter(Boolean).length + expected[1]!.filter((shown) => !shown).length).toBeGreaterThan(names.length * 2 * 0.8);
+    expect(await there(frames[0]!, [])).toEqual([]);
   });
 
   it('fails in the area reads’ own words for an area that is not a presence area', async () => {
     const there = presenceThrough(pool, PART, references);
-    await expect(there('banner', { name: 'banner', width: 1, height: 1, pixels: new Uint8Array(1) })).rejects.toThrow('The area banner is read as text, not as presence.');
+    await expect(there(() => ({ name: 'banner', width: 1, height: 1, pixels: new Uint8Array(1) }), ['banner'])).rejects.toThrow('The area banner is read as text, not as presence.');
   });
 });

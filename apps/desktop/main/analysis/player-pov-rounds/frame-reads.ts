@@ -7,9 +7,9 @@ import { cropFinder, glyphSetOf, glyphThresholdsOf, imageCopyOf, imageOf, readSc
 import { referenceCropSizeOf } from '../frame-source/crop-areas.ts';
 import type { Crop, SampledFrame } from '../frame-source/frame-types.ts';
 import { handBack } from '../frame-source/stack-cutter.ts';
-import { cardShownThrough, type ResultCardTest } from '../lobby-reads/result-card-test.ts';
+import type { ResultCardTest } from '../lobby-reads/result-card-test.ts';
 import type { PassTimes } from '../pass-times/pass-times.ts';
-import type { PresenceRead } from '../pixel-stats/pixel-presence.ts';
+import type { PresenceReads } from '../pixel-stats/pixel-presence.ts';
 import { inThreadPixelStats, type PixelStats } from '../pixel-stats/pixel-stats.ts';
 import type { Readers } from '../readers/readers.ts';
 import { clockReadOf } from '../rudozizez-rounds/round-areas.ts';
@@ -44,7 +44,7 @@ export interface FrameReadsInput {
   /** Where the site markers and the banner's brightness are worked out; this thread when absent. */
   pixels?: PixelStats;
   /** The presence reads, beside the pixel statistics; the area reads' own on this thread when absent. */
-  presence?: PresenceRead;
+  presence?: PresenceReads;
 }
 
 /**
@@ -55,6 +55,9 @@ const LARGE_CROPS: ReadonlySet<string> = new Set([A.siteMarkersWorld, A.siteMark
 
 const colorImageOf = (crop: Crop): ColorImage => ({ width: crop.width, height: crop.height, data: crop.pixels });
 
+/** Whether the frame shows a presence area's item, as tested once for the whole frame. */
+type Shown = (name: string) => boolean;
+
 export function createFrameReads(input: FrameReadsInput) {
   const { readers, part, areaReads, reads } = input;
   const thresholds = glyphThresholdsOf(part.thresholds);
@@ -62,9 +65,23 @@ export function createFrameReads(input: FrameReadsInput) {
   const readBanner = bannerReaderOf(part, areaReads);
   const timerSet = glyphSetOf(part, A.bombTimer);
   const clockSet = reads.roundClock ? glyphSetOf(part, A.roundClock) : null;
-  const presentIn: PresenceRead = input.presence ?? (async (name, crop) => areaReads.isPresent(name, crop));
-  const shows = (at: CropAt, name: string) => presentIn(name, at(name));
-  const cardOf = async (at: CropAt): Promise<Pick<RoundFrame, 'card'>> => (input.resultCard ? { card: await cardShownThrough(input.resultCard, at, presentIn) } : {});
+  const presenceOf: PresenceReads = input.presence ?? (async (at, names) => names.map((name) => areaReads.isPresent(name, at(name))));
+  const cardAreas = input.resultCard?.areas ?? [];
+  const plantAreas = reads.plant ? [A.plantDefend, A.plantDefuse, A.plantSiteA, A.plantSiteB, A.plantBomb, ...(reads.plant.largest ? [A.plantDefendLargest, A.plantDefuseLargest] : [])] : [];
+  const noticeAreas = reads.notice ? [A.noticeAction, ...(reads.notice.largest ? [A.noticeActionLargest] : [])] : [];
+
+  /**
+   * Every presence area the frame's reads may ask about, tested at once: one job, where a test at a
+   * time would each wait for the last. The tests a read would skip (a larger label beside a label
+   * shown, the bomb beside a label) cost less than the waits.
+   */
+  async function shownIn(at: CropAt, gameMode: HudGameMode, grid: boolean): Promise<Shown> {
+    const snd = grid && gameMode === 'snd';
+    const names = [...cardAreas, ...(snd ? [...plantAreas, ...noticeAreas] : [])];
+    const answers = await presenceOf(at, names);
+    return (name) => answers[names.indexOf(name)] === true;
+  }
+  const cardOf = (shown: Shown): Pick<RoundFrame, 'card'> => (input.resultCard ? { card: cardAreas.some(shown) } : {});
   const { meter } = input;
   const pixels = input.pixels ?? inThreadPixelStats(meter ? (kind, ms) => meter.read(kind, ms) : undefined);
 
@@ -84,21 +101,20 @@ export function createFrameReads(input: FrameReadsInput) {
     return text.confidence >= part.thresholds.textSure ? bombTimerOf(text.text) : null;
   }
 
-  async function readPlant(at: CropAt): Promise<PlantRead | null> {
+  async function readPlant(at: CropAt, shown: Shown): Promise<PlantRead | null> {
     const plant = reads.plant!;
-    // The same tests as one after another would make, each wave at once: a largest label only where its own size is not shown, the bomb only with neither label nor site.
-    const [ownDefend, ownDefuse, siteA, siteB] = await Promise.all([shows(at, A.plantDefend), shows(at, A.plantDefuse), shows(at, A.plantSiteA), shows(at, A.plantSiteB)]);
-    const orLargest = (own: boolean, largest: string) => (own || !plant.largest ? own : shows(at, largest));
-    const [defend, defuse] = await Promise.all([orLargest(ownDefend, A.plantDefendLargest), orLargest(ownDefuse, A.plantDefuseLargest)]);
-    if (defend === defuse) return !defend && !siteA && !siteB && (await shows(at, A.plantBomb)) ? { kind: 'bomb' } : null;
+    const label = (name: string, largest: string) => shown(name) || (plant.largest && shown(largest));
+    const [defend, defuse] = [label(A.plantDefend, A.plantDefendLargest), label(A.plantDefuse, A.plantDefuseLargest)];
+    const [siteA, siteB] = [shown(A.plantSiteA), shown(A.plantSiteB)];
+    if (defend === defuse) return !defend && !siteA && !siteB && shown(A.plantBomb) ? { kind: 'bomb' } : null;
     const color = plant.iconColor ? { color: readPlantIconColor(colorImageOf(at(A.plantIcon))) } : {};
     const timer = await timerOf(at(A.bombTimer));
     return { kind: 'planted', side: defend ? 'left' : 'right', site: siteA === siteB ? null : siteA ? 'A' : 'B', timer, ...color };
   }
 
-  async function readNotice(at: CropAt): Promise<string | null> {
+  async function readNotice(at: CropAt, shown: Shown): Promise<string | null> {
     const notice = reads.notice!;
-    const line = (await shows(at, A.noticeAction)) ? A.noticeName : notice.largest && (await shows(at, A.noticeActionLargest)) ? A.noticeNameLargest : null;
+    const line = shown(A.noticeAction) ? A.noticeName : notice.largest && shown(A.noticeActionLargest) ? A.noticeNameLargest : null;
     if (line === null) return null;
     const read = await readers.readText(imageOf(at(line)));
     const text = read.text.trim();
@@ -121,7 +137,8 @@ export function createFrameReads(input: FrameReadsInput) {
 
   async function readBannerOnly(frame: SampledFrame, at: CropAt, gameMode: HudGameMode): Promise<RoundFrame> {
     const snd = gameMode === 'snd';
-    const [banner, card] = await Promise.all([bannerOf(frame, at), cardOf(at)]);
+    const [banner, shown] = await Promise.all([bannerOf(frame, at), shownIn(at, gameMode, false)]);
+    const card = cardOf(shown);
     return {
       timeMs: frame.timeMs, score: null, ...banner, ...card, plant: null, clock: null,
       ...(snd && reads.notice ? { notice: null } : {}),
@@ -139,14 +156,16 @@ export function createFrameReads(input: FrameReadsInput) {
     const at = cropFinder(frame);
     if (frame.grid === false) return readBannerOnly(frame, at, gameMode);
     const snd = gameMode === 'snd';
-    const [markers, card, bar, plant, clock, notice] = await Promise.all([
+    const shownNow = shownIn(at, gameMode, true);
+    const [markers, shown, bar, plant, clock, notice] = await Promise.all([
       snd && reads.markers ? markersOf(at).then((read) => ({ markers: read })) : {},
-      cardOf(at),
+      shownNow,
       readScoreBar(readers, input.scoreSets, { left: at(A.scoreLeft), right: at(A.scoreRight) }, thresholds),
-      snd && reads.plant ? readPlant(at) : null,
+      snd && reads.plant ? shownNow.then((shown) => readPlant(at, shown)) : null,
       clockSet ? clockReadOf(readers, part, clockSet, at(A.roundClock), frame.timeMs) : null,
-      snd && reads.notice ? readNotice(at) : undefined,
+      snd && reads.notice ? shownNow.then((shown) => readNotice(at, shown)) : undefined,
     ]);
+    const card = cardOf(shown);
     const banner = bar.score === null ? await bannerOf(frame, at) : { banner: null, bannerKind: null };
     return {
       timeMs: frame.timeMs, score: bar.score, ...(gameMode === 'hjk' ? { sides: bar.sides } : {}), ...banner, ...card, plant, clock,
@@ -154,5 +173,5 @@ export function createFrameReads(input: FrameReadsInput) {
     };
   }
 
-  return { readFrame, readPlant, readNotice };
+  return { readFrame };
 }
