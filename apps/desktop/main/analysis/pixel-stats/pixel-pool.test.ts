@@ -134,9 +134,12 @@ describe('the pixel pool', () => {
     expect(await stats.measure({ kind: 'bannerBrightness', image: next![0]! })).toEqual({ brightBand: false, largeLetters: false });
   });
 
-  it('fails a job with the statistic’s own words, and answers the next', { timeout: WAIT_MS }, async () => {
+  it('fails a job with the statistic’s own words, or with pixels moved away, and answers the next', { timeout: WAIT_MS }, async () => {
     watch = watchThreads();
     const stats = open(1);
+    const away = bannerCrop(3, 30, 75);
+    structuredClone(away.pixels.buffer, { transfer: [away.pixels.buffer as ArrayBuffer] });
+    await expect(stats.measure({ kind: 'bannerBrightness', image: away })).rejects.toThrow(/detached/);
     await expect(stats.measure({ kind: 'presence', tests: [{ image: noise(10, 8, 9), reference: REFERENCE, search: false }] })).rejects.toThrow('A crop of 10 x 8 cannot be compared with a reference crop of 12 x 8.');
     expect(await stats.measure(JOBS[4]![1]())).toEqual([true, false, true, false]);
   });

@@ -101,9 +101,10 @@ export function startPixelPool(options: PixelPoolOptions): PixelStats {
       const id = nextId++;
       return new Promise((resolve, reject) => {
         const request: PixelRequest = { type: 'job', id, job: sentJob(job) };
+        // Pixels that a read moved away cannot be sent: the job fails, and the worker owes nothing.
+        lane.worker.postMessage(request);
         if (lane.pending.size === 0) lane.worker.ref();
         lane.pending.set(id, { kind: job.kind, resolve: resolve as (answer: unknown) => void, reject });
-        lane.worker.postMessage(request);
       });
     },
     async end() {
