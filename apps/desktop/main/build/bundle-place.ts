@@ -10,6 +10,7 @@ export const BUNDLE_ENTRIES = Object.freeze({
   start: 'start.ts',
   'data-side-entry': 'data-side-entry.ts',
   'reader-worker-entry': 'reader-worker-entry.ts',
+  'pixel-worker-entry': 'pixel-worker-entry.ts',
 });
 
 /** The window's bridge entry, which the page script is bundled from (ahead of time beside the bundles). */

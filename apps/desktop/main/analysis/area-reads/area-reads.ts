@@ -125,6 +125,12 @@ function referenceOf(part: HudProfilePart, referenceCrops: ReferenceCrops, name:
   return { area, reference };
 }
 
+/** What a presence read of the area compares: its reference crop, at its place or searched for in its search area. */
+export function presenceTestOf(part: HudProfilePart, referenceCrops: ReferenceCrops, name: string): { reference: GrayImage; search: boolean } {
+  const { area, reference } = referenceOf(part, referenceCrops, name);
+  return { reference, search: area.searchArea !== undefined };
+}
+
 export function createAreaReads(readers: Readers, referenceSize: PixelSize, part: HudProfilePart, referenceCrops: ReferenceCrops, meter?: PassTimes): AreaReads {
   const textRead = async (image: GrayImage, names: readonly string[]): Promise<NameRead> => {
     const { text, confidence } = await readers.readText(image);
@@ -140,9 +146,9 @@ export function createAreaReads(readers: Readers, referenceSize: PixelSize, part
       return whole.name !== null ? whole : atDefault;
     },
     isPresent(name, crop) {
-      const { area, reference } = referenceOf(part, referenceCrops, name);
+      const { reference, search } = presenceTestOf(part, referenceCrops, name);
       const image = imageOf(crop);
-      return timedRead(meter, 'presence', () => (area.searchArea ? isPresentIn(image, reference) : presentAt(image, reference)));
+      return timedRead(meter, 'presence', () => (search ? isPresentIn(image, reference) : presentAt(image, reference)));
     },
   };
 }

@@ -7,6 +7,7 @@ import type { StepCheckpoint } from '../cache/analysis-cache.ts';
 import type { OpenedRecording } from '../frame-source/frame-types.ts';
 import type { PassProgress } from '../line/pass-progress.ts';
 import type { PassTimes } from '../pass-times/pass-times.ts';
+import type { PixelStats } from '../pixel-stats/pixel-stats.ts';
 import type { Readers } from '../readers/readers.ts';
 import type { FoundGame } from './found-game.ts';
 
@@ -19,6 +20,7 @@ export interface ScanInput {
   readonly recording: OpenedRecording;
   readonly durationMs: number;
   readonly readers: Readers;
+  readonly pixels?: PixelStats;
   readonly referenceSize: PixelSize;
   readonly part: HudProfilePart;
   readonly referenceCrops: ReferenceCrops;

@@ -3,7 +3,7 @@
 // Each crop gets bytes of its own, so a read may move (transfer) them to a worker with nothing else
 // left looking at them; a reader that is done with a large crop hands its bytes back, and the next
 // frame of the same decode is cut into them instead of into new ones, which the collector would have
-// to sweep up by the hundred.
+// to sweep up by the hundred. The large crops lie in shared memory, which workers read in place.
 import { ROOM_SUFFIX, type StackOutput } from './filter-graph.ts';
 import type { Crop } from './frame-types.ts';
 import { planeCount } from './stack-layout.ts';
@@ -29,8 +29,16 @@ export const SPARES_PER_AREA = 4;
 /** The spares of the area of its decode where bytes cut by a decode go back to. */
 const sparesOf = new WeakMap<ArrayBufferLike, Uint8Array[]>();
 
-/** Bytes of their own, not zeroed first: every byte is written by the copy that fills them. */
+/**
+ * Crops of at least this many bytes (the site markers' colour crops, the banner) are cut into shared
+ * memory: a pixel worker reads them where they lie, with no copy and no transfer, and no read can
+ * move them away from the frame. A read that moves its bytes to a worker gets a copy of them.
+ */
+export const SHARED_CROP_BYTES = 256 * 1024;
+
+/** Bytes of their own; the unshared ones not zeroed first, as every byte is written by the copy that fills them. */
 function ownBytes(size: number): Uint8Array {
+  if (size >= SHARED_CROP_BYTES) return new Uint8Array(new SharedArrayBuffer(size));
   return new Uint8Array(Buffer.allocUnsafeSlow(size).buffer, 0, size);
 }
 

@@ -34,6 +34,7 @@ async function layoutInput(input: AnalysisPassInput, picked: PassProfile, scan: 
   const shared = {
     durationMs: input.durationMs,
     readers: input.readers,
+    ...(input.pixels ? { pixels: input.pixels } : {}),
     referenceSize: picked.profile.referenceSize,
     referenceCrops,
     maps: rosterMapsOf(input.titleId, input.packs),

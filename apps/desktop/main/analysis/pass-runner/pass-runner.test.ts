@@ -25,7 +25,7 @@ import { skinRecording } from '../hud-skin/skin-recording.test-support.ts';
 import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
 import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
 import { createAnalysisPass } from './analysis-pass.ts';
-import { concurrencyFor } from './concurrency.ts';
+import { concurrencyFor, PIXEL_WORKERS } from './concurrency.ts';
 import { createPassRunner, type PassRunnerDeps } from './pass-runner.ts';
 import type { AnalysisPass, PassJob } from './pass-types.ts';
 import { useServedClips } from './served-clips.test-support.ts';
@@ -315,10 +315,10 @@ describe('the concurrency of a pass', () => {
     [16, 4],
     [32, 4],
   ])('off Low-CPU, %i logical processors give %i reader workers, four parts, two Games and three windows', (processors, readers) => {
-    expect(concurrencyFor(false, processors)).toEqual({ lowCpu: false, cardLane: true, scanParts: 4, readerWorkers: readers, parallelGames: 2, windowsAtOnce: 3 });
+    expect(concurrencyFor(false, processors)).toEqual({ lowCpu: false, cardLane: true, scanParts: 4, readerWorkers: readers, pixelWorkers: PIXEL_WORKERS, parallelGames: 2, windowsAtOnce: 3 });
   });
 
   it('on Low-CPU takes one of everything, whatever the processors', () => {
-    expect(concurrencyFor(true, 32)).toEqual({ lowCpu: true, cardLane: false, scanParts: 1, readerWorkers: 1, parallelGames: 1, windowsAtOnce: 1 });
+    expect(concurrencyFor(true, 32)).toEqual({ lowCpu: true, cardLane: false, scanParts: 1, readerWorkers: 1, pixelWorkers: 1, parallelGames: 1, windowsAtOnce: 1 });
   });
 });

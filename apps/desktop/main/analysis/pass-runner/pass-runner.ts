@@ -7,7 +7,9 @@ import type { Logger } from '../../logging/types.ts';
 import type { AnalysisAssets } from '../../paths/program-paths.ts';
 import type { StepCheckpoint } from '../cache/analysis-cache.ts';
 import type { FrameSource, OpenedRecording } from '../frame-source/frame-types.ts';
-import { createPassTimes, type PassTimes } from '../pass-times/pass-times.ts';
+import { createPassTimes, type PassTimes, type ReadKind } from '../pass-times/pass-times.ts';
+import { startPixelPool } from '../pixel-stats/pixel-pool.ts';
+import { inThreadPixelStats } from '../pixel-stats/pixel-stats.ts';
 import { startReaderPool, type ReaderPoolOptions } from '../readers/reader-pool.ts';
 import type { Readers } from '../readers/readers.ts';
 import { withRepeatReads } from '../readers/repeat-reads.ts';
@@ -23,6 +25,8 @@ export interface PassRunnerDeps {
   frameSource: FrameSource;
   assets: AnalysisAssets;
   workerEntry: string;
+  /** The pixel worker's script; without it a pass works out its pixel statistics on its own thread. */
+  pixelEntry?: string;
   /** The Device's setting `lowCpuAnalysis`; absent means off. */
   lowCpu?: () => Promise<boolean>;
   log: Logger;
@@ -62,12 +66,15 @@ export function createPassRunner(deps: PassRunnerDeps): PassRunner {
       () => null,
       (error: unknown) => (failedStart.abort(), { error }),
     );
+    const onRead = (kind: ReadKind, ms: number) => meter.read(kind, ms);
+    const pixels = deps.pixelEntry === undefined ? inThreadPixelStats(onRead) : startPixelPool({ entry: deps.pixelEntry, workers: plan.pixelWorkers, onRead });
     const checkpoints: StepCheckpoint[] = [];
     try {
       const output = await analysisPass({
         recording: opened,
         durationMs,
         readers,
+        pixels,
         referenceCropsDir: deps.assets.referenceCrops,
         titleId: job.series.titleId,
         pov: job.recording.pov,
@@ -90,7 +97,7 @@ export function createPassRunner(deps: PassRunnerDeps): PassRunner {
     } finally {
       meter.end();
       deps.log.info(`The VOD analysis readers answered ${repeats} reads from an earlier read of the same crop.`);
-      await readers.end();
+      await Promise.all([readers.end(), pixels.end()]);
     }
   }
 

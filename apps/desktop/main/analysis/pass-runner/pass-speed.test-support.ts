@@ -11,6 +11,7 @@ import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { createFrameSource } from '../frame-source/frame-source.ts';
 import { startReaderPool } from '../readers/reader-pool.ts';
 import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
+import { PIXEL_ENTRY } from '../pixel-stats/pixel-pool.test-support.ts';
 import { createPassRunner } from './pass-runner.ts';
 import type { RunnerOutput } from './pass-types.ts';
 import { RSS_SAMPLE_MS, treeRssBytes } from './process-use.test-support.ts';
@@ -39,7 +40,7 @@ export async function timedPass(path: string, pov: Pov, durationMs: number): Pro
   const frameSource = createFrameSource({ ...testFfmpegPaths(), hardwareDecode: { pick: async () => 'software' }, log: logs.createLogger('frame-source') });
   const reads: WorkerReads = { text: 0, runs: 0, glyphs: 0 };
   const runner = createPassRunner({
-    link: async () => ({ url: path, byteLength: size }), frameSource, assets: APP_ASSETS, workerEntry: READER_ENTRY, log: logs.createLogger('analysis'),
+    link: async () => ({ url: path, byteLength: size }), frameSource, assets: APP_ASSETS, workerEntry: READER_ENTRY, pixelEntry: PIXEL_ENTRY, log: logs.createLogger('analysis'),
     startReaders: (options) =>
       startReaderPool({
         ...options,

@@ -8,6 +8,7 @@ import type { GameLayout } from '../hud-layout-step/hud-layout-step.ts';
 import type { PassProgress } from '../line/pass-progress.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { PassTimes } from '../pass-times/pass-times.ts';
+import type { PixelStats } from '../pixel-stats/pixel-stats.ts';
 import type { Readers } from '../readers/readers.ts';
 
 export interface PassJob {
@@ -53,6 +54,8 @@ export interface AnalysisPassInput {
   recording: OpenedRecording;
   durationMs: number;
   readers: Readers;
+  /** Where the per-frame pixel statistics run; the pass's own thread when absent. */
+  pixels?: PixelStats;
   referenceCropsDir: string;
   titleId: string;
   pov: Pov;

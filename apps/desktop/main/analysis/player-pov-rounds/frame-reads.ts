@@ -8,13 +8,14 @@ import { referenceCropSizeOf } from '../frame-source/crop-areas.ts';
 import type { Crop, SampledFrame } from '../frame-source/frame-types.ts';
 import { handBack } from '../frame-source/stack-cutter.ts';
 import type { ResultCardTest } from '../lobby-reads/result-card-test.ts';
-import { timedRead, type PassTimes } from '../pass-times/pass-times.ts';
+import type { PassTimes } from '../pass-times/pass-times.ts';
+import type { PresenceReads } from '../pixel-stats/pixel-presence.ts';
+import { inThreadPixelStats, type PixelStats } from '../pixel-stats/pixel-stats.ts';
 import type { Readers } from '../readers/readers.ts';
 import { clockReadOf } from '../rudozizez-rounds/round-areas.ts';
 import type { ColorImage } from '../site-markers/marker-cells.ts';
-import { siteMarkerCandidates } from '../site-markers/site-markers.ts';
 import { readPlantIconColor } from '../team-colors/team-colors.ts';
-import { BANNER_AREAS, bannerBrightness, bannerReaderOf } from './banner-tests.ts';
+import { BANNER_AREAS, bannerReaderOf } from './banner-tests.ts';
 import { PLAYER_POV_ROUND_AREAS as A, type RoundReads } from './round-areas.ts';
 import type { MarkerReads, PlantRead, RoundFrame, TimerRead } from './round-frame.ts';
 
@@ -40,6 +41,10 @@ export interface FrameReadsInput {
   bannerTexts: readonly HudScreenText[];
   resultCard: ResultCardTest | null;
   meter?: PassTimes;
+  /** Where the site markers and the banner's brightness are worked out; this thread when absent. */
+  pixels?: PixelStats;
+  /** The presence reads, beside the pixel statistics; the area reads' own on this thread when absent. */
+  presence?: PresenceReads;
 }
 
 /**
@@ -50,6 +55,9 @@ const LARGE_CROPS: ReadonlySet<string> = new Set([A.siteMarkersWorld, A.siteMark
 
 const colorImageOf = (crop: Crop): ColorImage => ({ width: crop.width, height: crop.height, data: crop.pixels });
 
+/** Whether the frame shows a presence area's item, as tested once for the whole frame. */
+type Shown = (name: string) => boolean;
+
 export function createFrameReads(input: FrameReadsInput) {
   const { readers, part, areaReads, reads } = input;
   const thresholds = glyphThresholdsOf(part.thresholds);
@@ -57,11 +65,29 @@ export function createFrameReads(input: FrameReadsInput) {
   const readBanner = bannerReaderOf(part, areaReads);
   const timerSet = glyphSetOf(part, A.bombTimer);
   const clockSet = reads.roundClock ? glyphSetOf(part, A.roundClock) : null;
-  const shows = (at: CropAt, name: string) => areaReads.isPresent(name, at(name));
+  const presenceOf: PresenceReads = input.presence ?? (async (at, names) => names.map((name) => areaReads.isPresent(name, at(name))));
+  const cardAreas = input.resultCard?.areas ?? [];
+  const plantAreas = reads.plant ? [A.plantDefend, A.plantDefuse, A.plantSiteA, A.plantSiteB, A.plantBomb, ...(reads.plant.largest ? [A.plantDefendLargest, A.plantDefuseLargest] : [])] : [];
+  const noticeAreas = reads.notice ? [A.noticeAction, ...(reads.notice.largest ? [A.noticeActionLargest] : [])] : [];
+
+  /**
+   * Every presence area the frame's reads may ask about, tested at once: one job, where a test at a
+   * time would each wait for the last. The tests a read would skip (a larger label beside a label
+   * shown, the bomb beside a label) cost less than the waits.
+   */
+  async function shownIn(at: CropAt, gameMode: HudGameMode, grid: boolean): Promise<Shown> {
+    const snd = grid && gameMode === 'snd';
+    const names = [...cardAreas, ...(snd ? [...plantAreas, ...noticeAreas] : [])];
+    const answers = await presenceOf(at, names);
+    return (name) => answers[names.indexOf(name)] === true;
+  }
+  const cardOf = (shown: Shown): Pick<RoundFrame, 'card'> => (input.resultCard ? { card: cardAreas.some(shown) } : {});
+  const { meter } = input;
+  const pixels = input.pixels ?? inThreadPixelStats(meter ? (kind, ms) => meter.read(kind, ms) : undefined);
 
   /** The banner of a frame whose score did not read: gated by the bright band, large letters only with it. */
   async function bannerOf(frame: SampledFrame, at: CropAt): Promise<Pick<RoundFrame, 'banner' | 'bannerKind' | 'largeLetters'>> {
-    const brightness = timedRead(input.meter, 'presence', () => bannerBrightness(at(BANNER_AREAS.banner)));
+    const brightness = await pixels.measure({ kind: 'bannerBrightness', image: at(BANNER_AREAS.banner) });
     const text = brightness.brightBand ? await readBanner(frame, texts) : null;
     const entry = input.bannerTexts.find((each) => each.text === text);
     return { banner: entry?.winner ?? null, bannerKind: entry?.kind ?? null, ...(brightness.brightBand && brightness.largeLetters ? { largeLetters: true as const } : {}) };
@@ -75,20 +101,20 @@ export function createFrameReads(input: FrameReadsInput) {
     return text.confidence >= part.thresholds.textSure ? bombTimerOf(text.text) : null;
   }
 
-  async function readPlant(at: CropAt): Promise<PlantRead | null> {
+  async function readPlant(at: CropAt, shown: Shown): Promise<PlantRead | null> {
     const plant = reads.plant!;
-    const label = (name: string, largest: string) => shows(at, name) || (plant.largest && shows(at, largest));
+    const label = (name: string, largest: string) => shown(name) || (plant.largest && shown(largest));
     const [defend, defuse] = [label(A.plantDefend, A.plantDefendLargest), label(A.plantDefuse, A.plantDefuseLargest)];
-    const [siteA, siteB] = [shows(at, A.plantSiteA), shows(at, A.plantSiteB)];
-    if (defend === defuse) return !defend && !siteA && !siteB && shows(at, A.plantBomb) ? { kind: 'bomb' } : null;
+    const [siteA, siteB] = [shown(A.plantSiteA), shown(A.plantSiteB)];
+    if (defend === defuse) return !defend && !siteA && !siteB && shown(A.plantBomb) ? { kind: 'bomb' } : null;
     const color = plant.iconColor ? { color: readPlantIconColor(colorImageOf(at(A.plantIcon))) } : {};
     const timer = await timerOf(at(A.bombTimer));
     return { kind: 'planted', side: defend ? 'left' : 'right', site: siteA === siteB ? null : siteA ? 'A' : 'B', timer, ...color };
   }
 
-  async function readNotice(at: CropAt): Promise<string | null> {
+  async function readNotice(at: CropAt, shown: Shown): Promise<string | null> {
     const notice = reads.notice!;
-    const line = shows(at, A.noticeAction) ? A.noticeName : notice.largest && shows(at, A.noticeActionLargest) ? A.noticeNameLargest : null;
+    const line = shown(A.noticeAction) ? A.noticeName : notice.largest && shown(A.noticeActionLargest) ? A.noticeNameLargest : null;
     if (line === null) return null;
     const read = await readers.readText(imageOf(at(line)));
     const text = read.text.trim();
@@ -99,17 +125,22 @@ export function createFrameReads(input: FrameReadsInput) {
   const scaleOf = (name: string, crop: Crop) => crop.width / referenceCropSizeOf(input.referenceSize, part.areas[name]!).width;
   const candidatesIn = (at: CropAt, name: string) => {
     const crop = at(name);
-    return siteMarkerCandidates(colorImageOf(crop), part.siteMarkers!, reads.markers!, scaleOf(name, crop));
+    const { colors, thresholds: markerThresholds } = part.siteMarkers!;
+    return pixels.measure({ kind: 'siteMarkers', image: crop, markers: { colors, thresholds: markerThresholds }, templates: reads.markers!, scale: scaleOf(name, crop) });
   };
 
-  function markersOf(at: CropAt): MarkerReads {
-    return timedRead(input.meter, 'siteMarkers', () => ({ world: candidatesIn(at, A.siteMarkersWorld), minimap: candidatesIn(at, A.siteMarkersMinimap) }));
+  /** Both crops are read by the pixel workers at once, and the frame's other reads go on meanwhile. */
+  async function markersOf(at: CropAt): Promise<MarkerReads> {
+    const [world, minimap] = await Promise.all([candidatesIn(at, A.siteMarkersWorld), candidatesIn(at, A.siteMarkersMinimap)]);
+    return { world, minimap };
   }
 
-  async function readBannerOnly(frame: SampledFrame, at: CropAt, gameMode: HudGameMode, card: Pick<RoundFrame, 'card'>): Promise<RoundFrame> {
+  async function readBannerOnly(frame: SampledFrame, at: CropAt, gameMode: HudGameMode): Promise<RoundFrame> {
     const snd = gameMode === 'snd';
+    const [banner, shown] = await Promise.all([bannerOf(frame, at), shownIn(at, gameMode, false)]);
+    const card = cardOf(shown);
     return {
-      timeMs: frame.timeMs, score: null, ...(await bannerOf(frame, at)), ...card, plant: null, clock: null,
+      timeMs: frame.timeMs, score: null, ...banner, ...card, plant: null, clock: null,
       ...(snd && reads.notice ? { notice: null } : {}),
       ...(snd && reads.markers ? { markers: null } : {}),
     };
@@ -123,16 +154,18 @@ export function createFrameReads(input: FrameReadsInput) {
 
   async function readFrameOnce(frame: SampledFrame, gameMode: HudGameMode): Promise<RoundFrame> {
     const at = cropFinder(frame);
-    const card = input.resultCard ? { card: input.resultCard.shows(at) } : {};
-    if (frame.grid === false) return readBannerOnly(frame, at, gameMode, card);
+    if (frame.grid === false) return readBannerOnly(frame, at, gameMode);
     const snd = gameMode === 'snd';
-    const markers = snd && reads.markers ? { markers: markersOf(at) } : {};
-    const [bar, plant, clock, notice] = await Promise.all([
+    const shownNow = shownIn(at, gameMode, true);
+    const [markers, shown, bar, plant, clock, notice] = await Promise.all([
+      snd && reads.markers ? markersOf(at).then((read) => ({ markers: read })) : {},
+      shownNow,
       readScoreBar(readers, input.scoreSets, { left: at(A.scoreLeft), right: at(A.scoreRight) }, thresholds),
-      snd && reads.plant ? readPlant(at) : null,
+      snd && reads.plant ? shownNow.then((shown) => readPlant(at, shown)) : null,
       clockSet ? clockReadOf(readers, part, clockSet, at(A.roundClock), frame.timeMs) : null,
-      snd && reads.notice ? readNotice(at) : undefined,
+      snd && reads.notice ? shownNow.then((shown) => readNotice(at, shown)) : undefined,
     ]);
+    const card = cardOf(shown);
     const banner = bar.score === null ? await bannerOf(frame, at) : { banner: null, bannerKind: null };
     return {
       timeMs: frame.timeMs, score: bar.score, ...(gameMode === 'hjk' ? { sides: bar.sides } : {}), ...banner, ...card, plant, clock,
@@ -140,5 +173,5 @@ export function createFrameReads(input: FrameReadsInput) {
     };
   }
 
-  return { readFrame, readPlant, readNotice };
+  return { readFrame };
 }

@@ -12,6 +12,7 @@ import type { ReadScreensArgs, RoundFollower } from '../round-read/round-followe
 import { playerPovSpanWindows, playerPovWindows } from '../round-windows/round-windows.ts';
 import type { FollowerInput } from '../rudozizez-rounds/follower-input.ts';
 import { BANNER_AREAS, bannerAreasOf } from './banner-tests.ts';
+import { presenceThrough } from '../pixel-stats/pixel-presence.ts';
 import { createFrameReads } from './frame-reads.ts';
 import { withMarkerSides } from './marker-sides.ts';
 import { MODE_FOLLOWS, type ModeFollow } from './mode-follows.ts';
@@ -30,7 +31,7 @@ export function playerPovRoundFollower(input: FollowerInput, log: Logger = creat
   const areaReads = createAreaReads(readers, input.referenceSize, part, input.referenceCrops, input.meter);
   const reads = roundReadsOf(part, input.referenceCrops);
   const resultCard = resultCardTest(part, input.referenceCrops, areaReads);
-  const frameReads = createFrameReads({ readers, part, referenceSize: input.referenceSize, areaReads, reads, scoreSets: { left: scoreSets.left, right: scoreSets.right }, bannerTexts, resultCard, ...(input.meter ? { meter: input.meter } : {}) });
+  const frameReads = createFrameReads({ readers, part, referenceSize: input.referenceSize, areaReads, reads, scoreSets: { left: scoreSets.left, right: scoreSets.right }, bannerTexts, resultCard, ...(input.meter ? { meter: input.meter } : {}), ...(input.pixels ? { pixels: input.pixels, presence: presenceThrough(input.pixels, part, input.referenceCrops) } : {}) });
   const markers = reads.markers && part.siteMarkers ? part.siteMarkers : null;
   const bannerAreas = [...bannerAreasOf(part), ...(resultCard?.areas ?? [])];
   const screens = playerPovRoundScreens({ ...input, log });

@@ -8,6 +8,7 @@ import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
 import { createPassRunner } from '../pass-runner/pass-runner.ts';
 import { useServedClips } from '../pass-runner/served-clips.test-support.ts';
 import { startCappedReaderPool } from '../readers/capped-readers.test-support.ts';
+import { PIXEL_ENTRY } from '../pixel-stats/pixel-pool.test-support.ts';
 import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
 
 /**
@@ -20,7 +21,7 @@ export function usePlayerFilePass(): (scenario: SkinScenario) => Promise<FoundGa
     const clips = await served();
     await clips.serve('p1', await skinVideo(scenario));
     const runner = createPassRunner({
-      link: clips.link, frameSource: testFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY,
+      link: clips.link, frameSource: testFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY, pixelEntry: PIXEL_ENTRY,
       log: createRecordingLoggers().createLogger('analysis'), processors: 4, startReaders: startCappedReaderPool,
     });
     const recording = { id: 'p1', pov: 'player' as const, duration: skinScene(scenario).durationMs };

@@ -97,8 +97,8 @@ export async function scanPlayerPov(input: ScanInput, log: Logger = createLogger
   }
   const total = marks.found.length;
   const games = marks.found.map((item) => item.game);
-  const { readers, referenceSize, part, referenceCrops, meter } = input;
-  const follower = playerPovRoundFollower({ readers, referenceSize, part, referenceCrops, ...(meter ? { meter } : {}) }, log);
+  const { readers, pixels, referenceSize, part, referenceCrops, meter } = input;
+  const follower = playerPovRoundFollower({ readers, referenceSize, part, referenceCrops, ...(meter ? { meter } : {}), ...(pixels ? { pixels } : {}) }, log);
   const hillFollower = scanHillFollower(input);
   if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames: roundStepGames(games, follower), hillGames: hillStepGames(games, hillFollower) });
   log.info(`The Player POV scan found ${countsText(marks)}`);

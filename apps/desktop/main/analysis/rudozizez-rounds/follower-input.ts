@@ -2,10 +2,13 @@
 import type { HudProfilePart, PixelSize } from '@quillfen/core';
 import type { ReferenceCrops } from '../area-reads/presence-test.ts';
 import type { PassTimes } from '../pass-times/pass-times.ts';
+import type { PixelStats } from '../pixel-stats/pixel-stats.ts';
 import type { Readers } from '../readers/readers.ts';
 
 export interface FollowerInput {
   readers: Readers;
+  /** Where the per-frame pixel statistics run; the calling thread when absent. */
+  pixels?: PixelStats;
   referenceSize: PixelSize;
   /** Moved to the Recording's HUD layout. */
   part: HudProfilePart;

@@ -9,6 +9,7 @@ import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
 import { createPassRunner } from '../pass-runner/pass-runner.ts';
 import { useServedClips } from '../pass-runner/served-clips.test-support.ts';
 import { startCappedReaderPool } from '../readers/capped-readers.test-support.ts';
+import { PIXEL_ENTRY } from '../pixel-stats/pixel-pool.test-support.ts';
 import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
 
 /** `logs` keeps what the pass wrote, for the cases that check how it came to a read. */
@@ -20,7 +21,7 @@ export function usePassOver(pov: Pov = 'rudozizez') {
     const logs = createRecordingLoggers();
     // Two reader workers (the plan of 8 processors): a pass waits longest on its PP-OCR reads.
     const runner = createPassRunner({
-      link: clips.link, frameSource: cappedFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY,
+      link: clips.link, frameSource: cappedFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY, pixelEntry: PIXEL_ENTRY,
       log: logs.createLogger('analysis'), processors: 8, startReaders: startCappedReaderPool,
     });
     const recording = { id: 'r1', pov, duration: skinScene(scenario).durationMs };

@@ -11,6 +11,7 @@ import { createLogger, initializeLogging, setProcessKind } from '../../logging/l
 import type { Logger } from '../../logging/types.ts';
 import { ffmpegVersionSetting } from '../../paths/ffmpeg-version.ts';
 import { appAnalysisAssetsDir, currentPlace, ffmpegBinaryPath, ffprobeBinaryPath } from '../../paths/program-paths.ts';
+import { pixelWorkerEntry } from '../../analysis/pixel-stats/pixel-entry-path.ts';
 import { readerWorkerEntry } from '../../analysis/readers/reader-entry-path.ts';
 import { createControlDispatch } from '../../utility/control-dispatch.ts';
 import { dhtSettingsOf } from '../dht-settings.ts';
@@ -68,8 +69,8 @@ export async function runDataSideEntry(entryDir: string): Promise<void> {
         network: dht,
         ffmpegPath,
         ffprobePath,
-        // The build always has them: the analysis assets and the reader worker beside the entries.
-        analysisFiles: { assetsDir: appAnalysisAssetsDir(entryDir), workerEntry: readerWorkerEntry(entryDir) },
+        // The build always has them: the analysis assets and the reader and pixel workers beside the entries.
+        analysisFiles: { assetsDir: appAnalysisAssetsDir(entryDir), workerEntry: readerWorkerEntry(entryDir), pixelEntry: pixelWorkerEntry(entryDir) },
       }),
   });
   opened.state = state;

@@ -26,13 +26,14 @@ import type { AnalysisPart, ByteServerPart, RootPartContext } from './root-parts
 
 export function buildPassRunner(
   { dataSide, logger }: RootPartContext,
-  { byteServer, frameSource, analysisFiles }: { byteServer: ByteServerPart; frameSource: FrameSource; analysisFiles: { assetsDir: string; workerEntry: string } },
+  { byteServer, frameSource, analysisFiles }: { byteServer: ByteServerPart; frameSource: FrameSource; analysisFiles: { assetsDir: string; workerEntry: string; pixelEntry?: string } },
 ): PassRunner {
   return createPassRunner({
     link: (teamId, recordingId) => byteServer.link(teamId, recordingId),
     frameSource,
     assets: analysisAssets(analysisFiles.assetsDir),
     workerEntry: analysisFiles.workerEntry,
+    ...(analysisFiles.pixelEntry === undefined ? {} : { pixelEntry: analysisFiles.pixelEntry }),
     lowCpu: async () => (await dataSide.store.localStore.getSettings()).lowCpuAnalysis,
     log: logger('analysis'),
   });

@@ -43,7 +43,7 @@ export interface CompositionRootOptions extends Pick<StartOptions, 'userDataDir'
   requestUpdateCheck?(reason: UpdateCheckReason): void;
   /** False opens the data side without its upgrade glue, which then has no handler table (tests). */
   upgrades?: false;
-  analysisFiles?: { assetsDir: string; workerEntry: string };
+  analysisFiles?: { assetsDir: string; workerEntry: string; pixelEntry?: string };
   ffmpegPath: string;
   ffprobePath: string;
   logger?: (scope: string) => Logger;

@@ -119,7 +119,7 @@ export interface RootSlots {
   /** Null without the analysis files: every pass then fails in the text reader's words. */
   passRunner(
     context: RootPartContext,
-    parts: { byteServer: ByteServerPart; frameSource: FrameSource; analysisFiles: { assetsDir: string; workerEntry: string } },
+    parts: { byteServer: ByteServerPart; frameSource: FrameSource; analysisFiles: { assetsDir: string; workerEntry: string; pixelEntry?: string } },
   ): PassRunner | null;
   /** The analysis glue: the line of VOD analysis work, its runs and the Series lock. */
   analysis(context: RootPartContext, parts: { byteServer: ByteServerPart; passRunner: PassRunner | null }): AnalysisPart;
