@@ -5,8 +5,8 @@
 // frame, and a crop whose bytes are away cannot be read by anything else meanwhile. The bytes of a
 // shared crop must stay as they are until its answer comes. Each job goes to the live worker with the
 // fewest jobs in flight.
-import { pathToFileURL } from 'node:url';
-import { Worker, type WorkerOptions } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+import { startScriptThread, type SpawnThread } from '../threads/script-thread.ts';
 import type { JobImage, PixelAnswers, PixelJob } from './pixel-jobs.ts';
 import type { PixelReply, PixelRequest } from './pixel-messages.ts';
 import { JOB_READ_KINDS, type OnPixelRead, type PixelStats } from './pixel-stats.ts';
@@ -20,7 +20,7 @@ export interface PixelPoolOptions {
   readonly workers: number;
   readonly onRead?: OnPixelRead;
   /** Starts a thread; tests watch the threads through it. */
-  readonly spawn?: (entry: string, options: WorkerOptions) => Worker;
+  readonly spawn?: SpawnThread;
 }
 
 interface Pending {
@@ -35,12 +35,6 @@ interface Lane {
   live: boolean;
 }
 
-/** A script that is still TypeScript (development and tests) starts through tsx's loader, which a worker thread does not take from its process. */
-function startThread(entry: string, spawn: NonNullable<PixelPoolOptions['spawn']>): Worker {
-  if (!entry.endsWith('.ts')) return spawn(entry, {});
-  return spawn(`import('tsx/esm/api').then((tsx) => tsx.register()).then(() => import(${JSON.stringify(pathToFileURL(entry).href)}))`, { eval: true });
-}
-
 /** A message clones a typed array's whole buffer: a view of a larger one goes as its own bytes. */
 const sendable = (pixels: Uint8Array): Uint8Array =>
   pixels.buffer instanceof SharedArrayBuffer || (pixels.byteOffset === 0 && pixels.byteLength === pixels.buffer.byteLength) ? pixels : pixels.slice();
@@ -53,8 +47,7 @@ function sentJob(job: PixelJob): PixelJob {
 }
 
 export function startPixelPool(options: PixelPoolOptions): PixelStats {
-  const spawn = options.spawn ?? ((entry: string, settings: WorkerOptions) => new Worker(entry, settings));
-  const lanes: Lane[] = Array.from({ length: Math.max(1, Math.floor(options.workers)) }, () => openLane(startThread(options.entry, spawn)));
+  const lanes: Lane[] = Array.from({ length: Math.max(1, Math.floor(options.workers)) }, () => openLane(startScriptThread(options.entry, {}, options.spawn)));
   let ended = false;
   let nextId = 1;
 

@@ -1,7 +1,7 @@
 // The data side's end of one reader worker: its start, its pending reads by id, and its stop words,
 // with which every pending and later read fails once the worker ended or broke.
-import { pathToFileURL } from 'node:url';
-import { Worker, type WorkerOptions } from 'node:worker_threads';
+import type { Worker, WorkerOptions } from 'node:worker_threads';
+import { startScriptThread, type SpawnThread } from '../threads/script-thread.ts';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { systemClock, systemTimer } from '../../../shared/time/system.ts';
 import type { Clock, Timer } from '../../../shared/time/types.ts';
@@ -30,7 +30,7 @@ export interface StartReadersOptions {
   readonly clock?: Clock;
   readonly timer?: Timer;
   /** Starts the thread; tests watch the threads through it. */
-  readonly spawn?: (entry: string, options: WorkerOptions) => Worker;
+  readonly spawn?: SpawnThread;
 }
 
 interface Pending {
@@ -64,15 +64,8 @@ function workerOptions(options: StartReadersOptions): WorkerOptions {
   return { workerData: options.files, env: { ...process.env, ORT_DISABLE_TELEMETRY: '1' } };
 }
 
-/**
- * A script that is still TypeScript (development and tests) starts through tsx's loader, which a
- * worker thread does not take from its process; a built script starts as it is.
- */
 function startThread(options: StartReadersOptions): Worker {
-  const spawn = options.spawn ?? ((entry: string, settings: WorkerOptions) => new Worker(entry, settings));
-  if (!options.entry.endsWith('.ts')) return spawn(options.entry, workerOptions(options));
-  const script = `import('tsx/esm/api').then((tsx) => tsx.register()).then(() => import(${JSON.stringify(pathToFileURL(options.entry).href)}))`;
-  return spawn(script, { ...workerOptions(options), eval: true });
+  return startScriptThread(options.entry, workerOptions(options), options.spawn);
 }
 
 function openLink(worker: Worker, options: StartReadersOptions, log: Logger) {
