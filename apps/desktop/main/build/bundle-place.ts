@@ -11,6 +11,7 @@ export const BUNDLE_ENTRIES = Object.freeze({
   'data-side-entry': 'data-side-entry.ts',
   'reader-worker-entry': 'reader-worker-entry.ts',
   'pixel-worker-entry': 'pixel-worker-entry.ts',
+  'pass-thread-entry': 'pass-thread-entry.ts',
 });
 
 /** The window's bridge entry, which the page script is bundled from (ahead of time beside the bundles). */

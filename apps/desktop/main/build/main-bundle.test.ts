@@ -1,12 +1,17 @@
 // The built application started as a program, from a bundle built for the test: main forks the data
-// side's bundle beside it, with no loader, and the window's page reaches it.
+// side's bundle beside it, with no loader, and the window's page reaches it; and a VOD analysis pass
+// runs in the pass thread's bundle, which starts the reader and pixel threads' bundles beside it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { processesNaming } from '../../test-support/unprivileged.ts';
+import { runPassInThread } from '../analysis/pass-thread/pass-in-thread.ts';
+import { APP_ASSETS } from '../analysis/readers/readers.test-support.ts';
+import { makeClip, testFfmpegPaths, video } from '../media/ffmpeg/test-clips.test-support.ts';
 import { buildMainBundle } from './main-bundle.ts';
 
 // Inside the checkout, so that the packages left outside the bundle resolve from node_modules.
@@ -64,5 +69,28 @@ describe('the bundled application', () => {
     child.kill('SIGINT');
     await exited;
     await noProcessNaming(data);
+  }, 60_000);
+
+  it('runs a VOD analysis pass in the pass thread of its bundle, with the reader and pixel threads of their bundles', async () => {
+    const clip = await makeClip('mp4', [...video('s=1920x1080:r=30', 2), '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p']);
+    const logs = createRecordingLoggers();
+    const { ffmpegPath, ffprobePath } = testFfmpegPaths();
+    const inBundle = (name: string) => join(bundleDir, `${name}.js`);
+    const output = await runPassInThread(
+      {
+        entry: inBundle('pass-thread-entry'),
+        setup: { ffmpegPath, ffprobePath, assets: APP_ASSETS, readerEntry: inBundle('reader-worker-entry'), pixelEntry: inBundle('pixel-worker-entry') },
+        link: async () => ({ url: clip, byteLength: statSync(clip).size }),
+        hardwareDecode: { pick: async () => 'software' },
+        log: logs.createLogger('analysis'),
+      },
+      { teamId: 't1', recording: { id: 'r1', pov: 'player', duration: 2_000 }, series: { titleId: 'mw4', date: '2025-03-04' }, signal: new AbortController().signal },
+    );
+
+    // A test pattern shows no HUD: the pass reads it through and finds no Game.
+    expect(output.result.games).toEqual([]);
+    expect(output.facts.decoder).toBe('software');
+    expect(logs.texts('info').filter((text) => text.startsWith('The VOD analysis readers started in'))).not.toEqual([]);
+    expect(logs.texts('error')).toEqual([]);
   }, 60_000);
 });

@@ -6,6 +6,7 @@ import { answerRequests } from '../../test-support/asked-child.ts';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { createAnalysisCache } from '../analysis/cache/analysis-cache.ts';
 import type { AnalysisGlue } from '../analysis/glue/glue-types.ts';
+import { PASS_ENTRY } from '../analysis/pass-thread/pass-thread.test-support.ts';
 import { PIXEL_ENTRY } from '../analysis/pixel-stats/pixel-pool.test-support.ts';
 import { READER_ENTRY } from '../analysis/readers/readers.test-support.ts';
 import { APP_ANALYSIS_ASSETS } from '../analysis/text-reader/app-assets.test-support.ts';
@@ -35,7 +36,7 @@ const root = await createCompositionRoot({
   isDev: false,
   events: (name, payload) => void events.push([name, payload]),
   ...testFfmpegPaths(),
-  analysisFiles: { assetsDir: APP_ANALYSIS_ASSETS, workerEntry: READER_ENTRY, pixelEntry: PIXEL_ENTRY },
+  analysisFiles: { assetsDir: APP_ANALYSIS_ASSETS, workerEntry: READER_ENTRY, pixelEntry: PIXEL_ENTRY, passEntry: PASS_ENTRY },
   logger: logs.createLogger,
   slots: { openNetwork: loopbackNetwork(JSON.parse(bootstrapText) as { host: string; port: number }[], false).openNetwork },
   rootSlots: {

@@ -8,11 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { spawnChild } from '../../media/ffmpeg/child-processes.ts';
 import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
-import { createFrameSource } from '../frame-source/frame-source.ts';
-import { startReaderPool } from '../readers/reader-pool.ts';
+import { COUNTED_PASS_ENTRY, countedReadsIn, type WorkerReads } from '../pass-thread/counted-reads.test-support.ts';
+import { runPassInThread, type PassThreadDeps } from '../pass-thread/pass-in-thread.ts';
 import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
 import { PIXEL_ENTRY } from '../pixel-stats/pixel-pool.test-support.ts';
-import { createPassRunner } from './pass-runner.ts';
 import type { RunnerOutput } from './pass-types.ts';
 import { RSS_SAMPLE_MS, treeRssBytes } from './process-use.test-support.ts';
 
@@ -20,12 +19,7 @@ const MEMORY_ENTRY = fileURLToPath(new URL('./pass-memory-entry.test-support.ts'
 /** tsx's loader inside the pass's own node, so that no wrapper process counts in its memory. */
 const TSX_LOADER = import.meta.resolve('tsx');
 
-/** What reached the reader workers: text reads, the text model's runs for them, glyph reads. */
-export interface WorkerReads {
-  text: number;
-  runs: number;
-  glyphs: number;
-}
+export type { WorkerReads };
 
 export interface TimedPass {
   ms: number;
@@ -33,32 +27,26 @@ export interface TimedPass {
   reads: WorkerReads;
 }
 
-/** One pass over the file, as the data side runs it: software decoding, the app's readers. */
+/** One pass over the file, as the data side runs it: in a thread of its own, software decoding, the app's readers. */
 export async function timedPass(path: string, pov: Pov, durationMs: number): Promise<TimedPass> {
   const { size } = await stat(path);
   const logs = createRecordingLoggers();
-  const frameSource = createFrameSource({ ...testFfmpegPaths(), hardwareDecode: { pick: async () => 'software' }, log: logs.createLogger('frame-source') });
-  const reads: WorkerReads = { text: 0, runs: 0, glyphs: 0 };
-  const runner = createPassRunner({
-    link: async () => ({ url: path, byteLength: size }), frameSource, assets: APP_ASSETS, workerEntry: READER_ENTRY, pixelEntry: PIXEL_ENTRY, log: logs.createLogger('analysis'),
-    startReaders: (options) =>
-      startReaderPool({
-        ...options,
-        onRead(kind, ms, runs) {
-          options.onRead?.(kind, ms, runs);
-          reads[kind] += 1;
-          reads.runs += runs;
-        },
-      }),
-  });
+  const { ffmpegPath, ffprobePath } = testFfmpegPaths();
+  const deps: PassThreadDeps = {
+    entry: COUNTED_PASS_ENTRY,
+    setup: { ffmpegPath, ffprobePath, assets: APP_ASSETS, readerEntry: READER_ENTRY, pixelEntry: PIXEL_ENTRY },
+    link: async () => ({ url: path, byteLength: size }),
+    hardwareDecode: { pick: async () => 'software' },
+    log: logs.createLogger('analysis'),
+  };
   const started = performance.now();
-  const output = await runner.runPass({
+  const output = await runPassInThread(deps, {
     teamId: 'bench',
     recording: { id: 'bench', pov, duration: durationMs },
     series: { titleId: 'mw4', date: '2025-03-04' },
     signal: new AbortController().signal,
   });
-  return { ms: performance.now() - started, output, reads };
+  return { ms: performance.now() - started, output, reads: countedReadsIn(logs.texts('info')) };
 }
 
 /** ffmpeg decoding every frame of the file and dropping it, at the priority of a pass's decodes: the floor of any pass over it. */

@@ -5,7 +5,8 @@
 // 3 hours of black footage, with no Game in it, in a process of its own (goal at most 1 GB). Every
 // figure carries the machine's load and the processor seconds a second of Recording cost (the pass's
 // process and its ffmpeg children), which the load does not change; the passes at once run back to
-// back with the one pass they are compared with.
+// back with the one pass they are compared with. Each pass runs in a thread of its own, as the data
+// side runs it, and the data side's event loop is busy only handing on what the threads send.
 import { makeClip } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { skinScene } from '../hud-skin/skin-scene.test-support.ts';
 import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
@@ -51,19 +52,19 @@ export async function speed(): Promise<void> {
   console.log(`  its reads at the reader workers: ${reads.runs} text-model runs (${perRecordingS(reads.runs)} a Recording s) for ${reads.text} text reads, and ${reads.glyphs} glyph reads (${perRecordingS(reads.glyphs)} a Recording s)`);
   const perSecond = (count: number, ms: number) => (count * durationMs) / ms;
   const alone = perSecond(1, one.use.ms);
-  console.log(`one pass alone: ${alone.toFixed(1)} s of Recording a second (baseline; its event loop busy ${(one.use.loopBusy * 100).toFixed(0)} % of the time)`);
+  console.log(`one pass alone: ${alone.toFixed(1)} s of Recording a second (baseline; the data side's event loop busy ${(one.use.loopBusy * 100).toFixed(0)} % of the time)`);
   for (const count of AT_ONCE) {
     const { use } = await measured(() => Promise.all(Array.from({ length: count }, () => timedPass(path, 'player', durationMs))));
     const rate = perSecond(count, use.ms);
     const goal = count === 4 ? '; goal at least 2.5x' : '';
-    console.log(`  ${count} passes at once: ${(rate / alone).toFixed(2)}x the baseline (${rate.toFixed(1)} s of Recording a second${goal}; ${costWords(use, count * durationMs)}; the one event loop busy ${(use.loopBusy * 100).toFixed(0)} %)`);
+    console.log(`  ${count} passes at once: ${(rate / alone).toFixed(2)}x the baseline (${rate.toFixed(1)} s of Recording a second${goal}; ${costWords(use, count * durationMs)}; the data side's event loop busy ${(use.loopBusy * 100).toFixed(0)} %)`);
   }
   await inProcessesOfTheirOwn(path, durationMs);
 }
 
 /**
- * The same passes each in a process of its own, as a data side runs its one pass at a time: the
- * passes above share one event loop, which the product never asks of one process.
+ * The same passes each in a process of its own: what the threads of one process are measured against,
+ * with nothing of the process shared.
  */
 async function inProcessesOfTheirOwn(path: string, durationMs: number): Promise<void> {
   const rates: number[] = [];

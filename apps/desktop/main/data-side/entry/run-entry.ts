@@ -11,6 +11,7 @@ import { createLogger, initializeLogging, setProcessKind } from '../../logging/l
 import type { Logger } from '../../logging/types.ts';
 import { ffmpegVersionSetting } from '../../paths/ffmpeg-version.ts';
 import { appAnalysisAssetsDir, currentPlace, ffmpegBinaryPath, ffprobeBinaryPath } from '../../paths/program-paths.ts';
+import { passThreadEntry } from '../../analysis/pass-thread/pass-entry-path.ts';
 import { pixelWorkerEntry } from '../../analysis/pixel-stats/pixel-entry-path.ts';
 import { readerWorkerEntry } from '../../analysis/readers/reader-entry-path.ts';
 import { createControlDispatch } from '../../utility/control-dispatch.ts';
@@ -69,8 +70,13 @@ export async function runDataSideEntry(entryDir: string): Promise<void> {
         network: dht,
         ffmpegPath,
         ffprobePath,
-        // The build always has them: the analysis assets and the reader and pixel workers beside the entries.
-        analysisFiles: { assetsDir: appAnalysisAssetsDir(entryDir), workerEntry: readerWorkerEntry(entryDir), pixelEntry: pixelWorkerEntry(entryDir) },
+        // The build always has them: the analysis assets and the pass, reader and pixel threads' scripts beside the entries.
+        analysisFiles: {
+          assetsDir: appAnalysisAssetsDir(entryDir),
+          workerEntry: readerWorkerEntry(entryDir),
+          pixelEntry: pixelWorkerEntry(entryDir),
+          passEntry: passThreadEntry(entryDir),
+        },
       }),
   });
   opened.state = state;

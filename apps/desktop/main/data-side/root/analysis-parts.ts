@@ -9,6 +9,8 @@ import type { FrameSource } from '../../analysis/frame-source/frame-types.ts';
 import { createAnalysisGlue } from '../../analysis/glue/analysis-glue.ts';
 import type { AnalysisGlue, AnalysisGlueDeps, GlueLockWire } from '../../analysis/glue/glue-types.ts';
 import { createPassRunner } from '../../analysis/pass-runner/pass-runner.ts';
+import { runPassInThread } from '../../analysis/pass-thread/pass-in-thread.ts';
+import { canOpenD3d11va, createHardwareDecodeChoice } from '../../media/ffmpeg/hardware-decode.ts';
 import type { PassRunner } from '../../analysis/pass-runner/pass-types.ts';
 import { TEXT_READER_START_FAILED } from '../../analysis/words/analysis-words.ts';
 import { analysisAssets } from '../../paths/program-paths.ts';
@@ -22,21 +24,28 @@ import type { Repository } from '../../repository/repository-types.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { Clock } from '../../../shared/time/types.ts';
 import type { SeriesLockWirePart } from '../open/parts.ts';
-import type { AnalysisPart, ByteServerPart, RootPartContext } from './root-parts.ts';
+import type { AnalysisFiles, AnalysisPart, ByteServerPart, RootPartContext } from './root-parts.ts';
 
 export function buildPassRunner(
-  { dataSide, logger }: RootPartContext,
-  { byteServer, frameSource, analysisFiles }: { byteServer: ByteServerPart; frameSource: FrameSource; analysisFiles: { assetsDir: string; workerEntry: string; pixelEntry?: string } },
+  { dataSide, logger, ffmpegPath, ffprobePath }: RootPartContext,
+  { byteServer, frameSource, analysisFiles }: { byteServer: ByteServerPart; frameSource: FrameSource; analysisFiles: AnalysisFiles },
 ): PassRunner {
-  return createPassRunner({
-    link: (teamId, recordingId) => byteServer.link(teamId, recordingId),
-    frameSource,
-    assets: analysisAssets(analysisFiles.assetsDir),
-    workerEntry: analysisFiles.workerEntry,
-    ...(analysisFiles.pixelEntry === undefined ? {} : { pixelEntry: analysisFiles.pixelEntry }),
-    lowCpu: async () => (await dataSide.store.localStore.getSettings()).lowCpuAnalysis,
-    log: logger('analysis'),
-  });
+  const log = logger('analysis');
+  const link = (teamId: string, recordingId: string) => byteServer.link(teamId, recordingId);
+  const lowCpu = async () => (await dataSide.store.localStore.getSettings()).lowCpuAnalysis;
+  const assets = analysisAssets(analysisFiles.assetsDir);
+  const pixelEntry = analysisFiles.pixelEntry === undefined ? {} : { pixelEntry: analysisFiles.pixelEntry };
+  const onThisThread = createPassRunner({ link, frameSource, assets, workerEntry: analysisFiles.workerEntry, ...pixelEntry, lowCpu, log });
+  const { passEntry } = analysisFiles;
+  if (passEntry === undefined) return onThisThread;
+  // The card's check runs once for all the passes of the data side; a pass's thread asks it here.
+  const hardwareDecode = createHardwareDecodeChoice(() => canOpenD3d11va(ffmpegPath), log);
+  const setup = { ffmpegPath, ffprobePath, assets, readerEntry: analysisFiles.workerEntry, ...pixelEntry };
+  return {
+    runPass: (job) => runPassInThread({ entry: passEntry, setup, link, lowCpu, hardwareDecode, log }, job),
+    // Only a probe: it needs no thread.
+    checkFrame: onThisThread.checkFrame,
+  };
 }
 
 /** The wire when it offers all that the glue calls; a data side opened without it has none. */

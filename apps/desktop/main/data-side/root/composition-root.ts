@@ -28,7 +28,7 @@ import { recordingMediaRemoval } from '../handlers/use-case-handlers.ts';
 import { openDataSide, type DataSide, type UpdateCheckReason } from '../open/open-data-side.ts';
 import type { DataSideSlots } from '../open/parts.ts';
 import { createAlignmentRunner, createAudioAnalysisRegistry, createTaskChain, type AudioPhase, type AudioRecording } from './audio-analysis.ts';
-import { EMPTY_ROOT_SLOTS, localRecordingsOf, type AlignmentSettings, type RootPartContext, type RootSlots } from './root-parts.ts';
+import { EMPTY_ROOT_SLOTS, localRecordingsOf, type AlignmentSettings, type AnalysisFiles, type RootPartContext, type RootSlots } from './root-parts.ts';
 import { hasAudioReference, warmFingerprintUseCase } from '../../use-cases/recordings/auto-align-recording.ts';
 
 export interface CompositionRootOptions extends Pick<StartOptions, 'userDataDir' | 'appVersion' | 'isPackaged' | 'isDev'> {
@@ -43,7 +43,7 @@ export interface CompositionRootOptions extends Pick<StartOptions, 'userDataDir'
   requestUpdateCheck?(reason: UpdateCheckReason): void;
   /** False opens the data side without its upgrade glue, which then has no handler table (tests). */
   upgrades?: false;
-  analysisFiles?: { assetsDir: string; workerEntry: string; pixelEntry?: string };
+  analysisFiles?: AnalysisFiles;
   ffmpegPath: string;
   ffprobePath: string;
   logger?: (scope: string) => Logger;

@@ -1,10 +1,12 @@
 // The VOD analysis front through the gateway handlers of a real composition root: Recordings imported
-// through the import command, the real analysis glue and its frame check over real FFmpeg.
+// through the import command, the real analysis glue and its frame check over real FFmpeg, and the
+// pass in a thread of its own, as the data side runs it.
 import { describe, expect, it } from 'vitest';
 import { makeClip, tone, video } from '../../media/ffmpeg/test-clips.test-support.ts';
 import type { ScreenRecording } from '../../media/local-recordings/local-recordings.ts';
 import type { AnalysisState } from '../../analysis/line/line-types.ts';
 import { NEEDS_1080P } from '../../analysis/words/analysis-words.ts';
+import { PASS_ENTRY } from '../../analysis/pass-thread/pass-thread.test-support.ts';
 import { READER_ENTRY } from '../../analysis/readers/readers.test-support.ts';
 import { APP_ANALYSIS_ASSETS } from '../../analysis/text-reader/app-assets.test-support.ts';
 import type { PopulateCheck } from '../../use-cases/populate/analysis-front.ts';
@@ -28,8 +30,8 @@ async function imported(root: CompositionRoot, size: string): Promise<string> {
 }
 
 describe('the VOD analysis front of a real data side', () => {
-  it('refuses a 720p import by its frame check, and starts a run of a 1080p one, which the line ends', async () => {
-    const { root, dataSide } = await roots.open({ analysisFiles: { assetsDir: APP_ANALYSIS_ASSETS, workerEntry: READER_ENTRY } });
+  it('refuses a 720p import by its frame check, and starts a run of a 1080p one, which the line ends through its pass thread', async () => {
+    const { root, dataSide } = await roots.open({ analysisFiles: { assetsDir: APP_ANALYSIS_ASSETS, workerEntry: READER_ENTRY, passEntry: PASS_ENTRY } });
     await root.afterReady();
     await teamWithSeries(dataSide);
     const small = await imported(root, '1280x720');

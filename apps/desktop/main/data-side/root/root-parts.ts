@@ -59,6 +59,15 @@ export interface AlignmentSettings {
   link(teamId: string, recordingId: string): Promise<MediaLink | null>;
 }
 
+/** The analysis's files beside the data side's entry: its assets and the scripts of its threads. */
+export interface AnalysisFiles {
+  assetsDir: string;
+  workerEntry: string;
+  pixelEntry?: string;
+  /** The pass thread's script; without it a pass runs on the data side's own thread. */
+  passEntry?: string;
+}
+
 export interface RootPartContext {
   dataSide: DataSide;
   /** The data side's Repository; one that fails every call when no Team set is open. */
@@ -119,7 +128,7 @@ export interface RootSlots {
   /** Null without the analysis files: every pass then fails in the text reader's words. */
   passRunner(
     context: RootPartContext,
-    parts: { byteServer: ByteServerPart; frameSource: FrameSource; analysisFiles: { assetsDir: string; workerEntry: string; pixelEntry?: string } },
+    parts: { byteServer: ByteServerPart; frameSource: FrameSource; analysisFiles: AnalysisFiles },
   ): PassRunner | null;
   /** The analysis glue: the line of VOD analysis work, its runs and the Series lock. */
   analysis(context: RootPartContext, parts: { byteServer: ByteServerPart; passRunner: PassRunner | null }): AnalysisPart;
