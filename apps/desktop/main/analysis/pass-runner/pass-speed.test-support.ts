@@ -3,9 +3,11 @@
 // memory and processor time hold nothing else of the run.
 import type { Pov } from '@quillfen/core';
 import { spawn } from 'node:child_process';
-import { stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { buildMainBundle } from '../../build/main-bundle.ts';
 import { spawnChild } from '../../media/ffmpeg/child-processes.ts';
 import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { COUNTED_PASS_ENTRY, countedReadsIn, type WorkerReads } from '../pass-thread/counted-reads.test-support.ts';
@@ -16,25 +18,52 @@ import type { RunnerOutput } from './pass-types.ts';
 import { RSS_SAMPLE_MS, treeRssBytes } from './process-use.test-support.ts';
 
 const MEMORY_ENTRY = fileURLToPath(new URL('./pass-memory-entry.test-support.ts', import.meta.url));
+const BUNDLES_DIR = fileURLToPath(new URL('../../../../../node_modules/.cache', import.meta.url));
 /** tsx's loader inside the pass's own node, so that no wrapper process counts in its memory. */
 const TSX_LOADER = import.meta.resolve('tsx');
 
 export type { WorkerReads };
 
+/** The scripts of a pass's threads: its own, its readers' and its pixel workers'. */
+export interface PassEntries {
+  pass: string;
+  reader: string;
+  pixel: string;
+}
+
+/** From the sources through tsx's loader, the pass thread counting the reads that reach its readers. */
+export const SOURCE_ENTRIES: PassEntries = { pass: COUNTED_PASS_ENTRY, reader: READER_ENTRY, pixel: PIXEL_ENTRY };
+
+/**
+ * The threads' scripts as the data side's bundle holds them, built for this run: what the app runs.
+ * A thread that loads TypeScript through tsx's loader spends a share of its time there, more the more
+ * threads load at once. Inside the checkout, so that the packages left out of the bundle resolve.
+ */
+export async function bundledEntries(): Promise<{ entries: PassEntries; remove(): Promise<void> }> {
+  await mkdir(BUNDLES_DIR, { recursive: true });
+  const dir = await buildMainBundle(await mkdtemp(join(BUNDLES_DIR, 'quillfen-bench-bundle-')));
+  const entry = (name: string) => join(dir, `${name}.js`);
+  return {
+    entries: { pass: entry('pass-thread-entry'), reader: entry('reader-worker-entry'), pixel: entry('pixel-worker-entry') },
+    remove: () => rm(dir, { recursive: true, force: true }),
+  };
+}
+
 export interface TimedPass {
   ms: number;
   output: RunnerOutput;
-  reads: WorkerReads;
+  /** Null from a pass thread that does not count them. */
+  reads: WorkerReads | null;
 }
 
 /** One pass over the file, as the data side runs it: in a thread of its own, software decoding, the app's readers. */
-export async function timedPass(path: string, pov: Pov, durationMs: number): Promise<TimedPass> {
+export async function timedPass(path: string, pov: Pov, durationMs: number, entries: PassEntries = SOURCE_ENTRIES): Promise<TimedPass> {
   const { size } = await stat(path);
   const logs = createRecordingLoggers();
   const { ffmpegPath, ffprobePath } = testFfmpegPaths();
   const deps: PassThreadDeps = {
-    entry: COUNTED_PASS_ENTRY,
-    setup: { ffmpegPath, ffprobePath, assets: APP_ASSETS, readerEntry: READER_ENTRY, pixelEntry: PIXEL_ENTRY },
+    entry: entries.pass,
+    setup: { ffmpegPath, ffprobePath, assets: APP_ASSETS, readerEntry: entries.reader, pixelEntry: entries.pixel },
     link: async () => ({ url: path, byteLength: size }),
     hardwareDecode: { pick: async () => 'software' },
     log: logs.createLogger('analysis'),
@@ -46,7 +75,8 @@ export async function timedPass(path: string, pov: Pov, durationMs: number): Pro
     series: { titleId: 'mw4', date: '2025-03-04' },
     signal: new AbortController().signal,
   });
-  return { ms: performance.now() - started, output, reads: countedReadsIn(logs.texts('info')) };
+  const ms = performance.now() - started;
+  return { ms, output, reads: entries.pass === COUNTED_PASS_ENTRY ? countedReadsIn(logs.texts('info')) : null };
 }
 
 /** ffmpeg decoding every frame of the file and dropping it, at the priority of a pass's decodes: the floor of any pass over it. */

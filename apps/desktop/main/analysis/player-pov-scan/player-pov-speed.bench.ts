@@ -5,12 +5,13 @@
 // 3 hours of black footage, with no Game in it, in a process of its own (goal at most 1 GB). Every
 // figure carries the machine's load and the processor seconds a second of Recording cost (the pass's
 // process and its ffmpeg children), which the load does not change; the passes at once run back to
-// back with the one pass they are compared with. Each pass runs in a thread of its own, as the data
-// side runs it, and the data side's event loop is busy only handing on what the threads send.
+// back with the one pass they are compared with. Each pass runs in a thread of its own from the data
+// side's bundle, built for the run, as the app runs it; the data side's event loop only hands on what
+// the threads send.
 import { makeClip } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { skinScene } from '../hud-skin/skin-scene.test-support.ts';
 import { skinVideo } from '../hud-skin/skin-video.test-support.ts';
-import { decodeToNullMs, passInItsOwnProcess, timedPass } from '../pass-runner/pass-speed.test-support.ts';
+import { bundledEntries, decodeToNullMs, passInItsOwnProcess, timedPass, type PassEntries } from '../pass-runner/pass-speed.test-support.ts';
 import { loadNow, measured, type Use } from '../pass-runner/process-use.test-support.ts';
 import { playerRoundsScenario } from '../player-pov-rounds/player-rounds-scenario.test-support.ts';
 
@@ -40,26 +41,38 @@ export async function speed(): Promise<void> {
   console.log(`making the ${(durationMs / 60_000).toFixed(1)}-minute 1080p60 Search and Destroy Recording of a player's own POV (cached after the first run)…`);
   const path = await skinVideo(scenario);
   const decode = await measured(() => decodeToNullMs(path));
-  const one = await measured(() => timedPass(path, 'player', durationMs));
+  const bundle = await bundledEntries();
+  try {
+    await timedPasses(path, durationMs, decode.use, bundle.entries);
+  } finally {
+    await bundle.remove();
+  }
+  await inProcessesOfTheirOwn(path, durationMs);
+}
+
+/** One pass and passes at once, each pass in a thread of its own from the data side's bundle. */
+async function timedPasses(path: string, durationMs: number, decode: Use, entries: PassEntries): Promise<void> {
+  const one = await measured(() => timedPass(path, 'player', durationMs, entries));
   const games = one.value.output.result.games;
   const rounds = games.flatMap((game) => game.rounds ?? []);
   // Printed so that a fast but wrong pass shows: the drawn Game has five Rounds, each with its side.
   console.log(`the pass found ${games.length} Games (${games.map((game) => game.gameMode).join(', ')}) and ${rounds.length} Rounds, sides ${rounds.map((round) => round.side ?? 'none').join(', ')}`);
-  console.log(`ffmpeg decoding every frame of the file to null: ${decode.use.ms.toFixed(0)} ms (baseline; ${costWords(decode.use, durationMs)})`);
-  console.log(`  one player pass: ${(one.use.ms / decode.use.ms).toFixed(2)}x the baseline (${one.use.ms.toFixed(0)} ms, ${(durationMs / one.use.ms).toFixed(1)}x real time; goal at most 1.5x; ${costWords(one.use, durationMs)})`);
-  const { reads } = one.value;
+  console.log(`ffmpeg decoding every frame of the file to null: ${decode.ms.toFixed(0)} ms (baseline; ${costWords(decode, durationMs)})`);
+  console.log(`  one player pass: ${(one.use.ms / decode.ms).toFixed(2)}x the baseline (${one.use.ms.toFixed(0)} ms, ${(durationMs / one.use.ms).toFixed(1)}x real time; goal at most 1.5x; ${costWords(one.use, durationMs)})`);
+  // The bundle's pass thread counts nothing: one more pass, from the sources, counts the reads.
+  const counted = await timedPass(path, 'player', durationMs);
+  const reads = counted.reads!;
   const perRecordingS = (count: number) => ((count * 1000) / durationMs).toFixed(2);
-  console.log(`  its reads at the reader workers: ${reads.runs} text-model runs (${perRecordingS(reads.runs)} a Recording s) for ${reads.text} text reads, and ${reads.glyphs} glyph reads (${perRecordingS(reads.glyphs)} a Recording s)`);
+  console.log(`  its reads at the reader workers (a pass from the sources, ${counted.ms.toFixed(0)} ms): ${reads.runs} text-model runs (${perRecordingS(reads.runs)} a Recording s) for ${reads.text} text reads, and ${reads.glyphs} glyph reads (${perRecordingS(reads.glyphs)} a Recording s)`);
   const perSecond = (count: number, ms: number) => (count * durationMs) / ms;
   const alone = perSecond(1, one.use.ms);
   console.log(`one pass alone: ${alone.toFixed(1)} s of Recording a second (baseline; the data side's event loop busy ${(one.use.loopBusy * 100).toFixed(0)} % of the time)`);
   for (const count of AT_ONCE) {
-    const { use } = await measured(() => Promise.all(Array.from({ length: count }, () => timedPass(path, 'player', durationMs))));
+    const { use } = await measured(() => Promise.all(Array.from({ length: count }, () => timedPass(path, 'player', durationMs, entries))));
     const rate = perSecond(count, use.ms);
     const goal = count === 4 ? '; goal at least 2.5x' : '';
     console.log(`  ${count} passes at once: ${(rate / alone).toFixed(2)}x the baseline (${rate.toFixed(1)} s of Recording a second${goal}; ${costWords(use, count * durationMs)}; the data side's event loop busy ${(use.loopBusy * 100).toFixed(0)} %)`);
   }
-  await inProcessesOfTheirOwn(path, durationMs);
 }
 
 /**
