@@ -241,6 +241,26 @@ describe('Free up space', () => {
     await expect(markSeriesOpenedUseCase({ teamId: harness.teamId, seriesId: 'gone' }, harness.repository, { opened: harness.store.localStore, downloads, clock: harness.clock }))
       .rejects.toThrow(new UserFacingError(SERIES_NOT_FOUND));
   });
+  it('reads only the Series that hold a Recording it lists', async () => {
+    const harness = await harnessOf();
+    const holding = await seriesOn(harness, '2025-03-04');
+    const other = await seriesOn(harness, '2025-03-03');
+    await seriesOn(harness, '2025-03-02');
+    const kept = await sharedHere(harness, holding);
+    // A Recording of another Series that this computer does not hold.
+    await sharedHere(harness, other);
+    const { feed, downloads, own } = await modelOf(harness);
+    feed([{ id: kept, name: 'a', byteLength: 70_000, seriesId: holding, uploadedBy: own }], [{ recordingId: kept, state: 'downloaded', cameAt: 0 }], [kept]);
+    const read: string[] = [];
+    const repository = {
+      ...harness.repository,
+      getRecordingShares: (teamId: string, seriesId: string) => (read.push(seriesId), harness.repository.getRecordingShares(teamId, seriesId)),
+      getRecordingsForSeries: (teamId: string, seriesId: string) => (read.push(seriesId), harness.repository.getRecordingsForSeries(teamId, seriesId)),
+    };
+    const list = await getFreeUpSpaceUseCase(harness.teamId, repository, downloads);
+    expect(list.series.map((each) => [each.seriesId, each.recordings.map((one) => [one.recordingId, one.byteLength])])).toEqual([[holding, [[kept, 70_000]]]]);
+    expect(new Set(read)).toEqual(new Set([holding]));
+  });
 });
 
 describe('the only-holder read', () => {

@@ -121,7 +121,12 @@ export async function getFreeUpSpaceUseCase(
   const onlyCopyIds = new Set(choice.onlyCopies);
   const titleOf = await seriesTitles(teamId, repository);
   const list: FreeUpSpaceList = { teamId, series: [], onlyCopies: [] };
+  // Only the Series that hold a listed Recording are read, so a Team of many Series with few
+  // Recordings on this computer lists them in a few reads, not three reads a Series.
+  const listed = await Promise.all([...withOthers.keys(), ...onlyCopyIds].map((id) => repository.getRecording(teamId, id)));
+  const holding = new Set(listed.flatMap((recording) => (recording === null ? [] : [recording.seriesId])));
   for (const series of await repository.getRecentSeries(teamId)) {
+    if (!holding.has(series.id)) continue;
     const sizes = new Map((await repository.getRecordingShares(teamId, series.id)).map((share) => [share.recordingId, share.byteLength]));
     const name = titleOf(series);
     const recordings: FreeUpSpaceList['series'][number]['recordings'] = [];
