@@ -27,12 +27,15 @@ export const downloadWords = (side: TestSide, teamId: string, recordingId: strin
     .filter((state) => state.teamId === teamId)
     .map((state) => state.recordings.find((recording) => recording.recordingId === recordingId)?.words ?? null);
 
-/** The lines of a data folder's data side logs, the rotated one first, that say a teammate's copy did not check out. */
-export async function copyRefusals(dataDir: string): Promise<string[]> {
+/** The lines of a data folder's data side logs that the downloads wrote, the rotated log's first. */
+export async function downloadLines(dataDir: string): Promise<string[]> {
   const { old, current } = LOG_FILE_NAMES.utility;
   const texts = await Promise.all([old, current].map((name) => readFile(join(logsDir(dataDir), name), 'utf8').catch(() => '')));
-  return texts.join('\n').split('\n').filter((line) => line.includes('did not check out'));
+  return texts.join('\n').split('\n').filter((line) => line.includes('(downloads)'));
 }
+
+/** The downloads' lines that say a teammate's copy did not check out. */
+export const copyRefusals = async (dataDir: string): Promise<string[]> => (await downloadLines(dataDir)).filter((line) => line.includes('did not check out'));
 
 /** Whether the side keeps a teammate's holder list that names the Recording. */
 export function teammateHolds(side: TestSide, teamId: string, recordingId: string): boolean {

@@ -12,11 +12,11 @@ import { useLoopbackNet } from '../team-data/network/network.test-support.ts';
 import { eventually } from '../team-data/store/team-store.test-support.ts';
 import { askToJoin, hasJoined, useDataSides, type TestDataSide as TestSide } from '../data-side/open/data-sides.test-support.ts';
 import type { JoinRequestList } from '../team-data/joining/join-requests.ts';
-import { copyRefusals, downloadRecording, downloadWords, servedBytes, sha256, teammateHolds } from './download-sides.test-support.ts';
+import { copyRefusals, downloadLines, downloadRecording, downloadWords, servedBytes, sha256, teammateHolds } from './download-sides.test-support.ts';
 
 const RECORDING_BYTES = 3 * 1024 * 1024 + 12_345;
 const WAIT_TRIES = 2_400;
-// The bound on the end of a download whose only copy does not check out, counted from the ask.
+// 10 s of waits for the end of a download whose only copy does not check out, from its start.
 const END_TRIES = 400;
 const SPOILS: Spoil[] = ['flipped', 'truncated'];
 
@@ -77,6 +77,8 @@ describe('a download whose holder’s copy does not check out', () => {
     await spoilOnSam(sam, teamId, shared, spoil);
 
     await downloadRecording(kit, teamId, recordingId);
+    // The first refused block comes after the transfer starts: the bounded wait counts from there.
+    await eventually(async () => (await downloadLines(kit.dir)).some((line) => line.includes(`Recording ${recordingId} starts`)), WAIT_TRIES);
     await eventually(() => viewOn(kit, teamId, recordingId)?.holderWords !== undefined && viewOn(kit, teamId, recordingId)?.action === null, END_TRIES);
     expect(viewOn(kit, teamId, recordingId)).toMatchObject({ words: 'Not on this computer', action: null, holderWords: "Sam's copy of this Recording did not check out." });
     expect(kit.pushed<DownloadState>('downloads').flatMap((state) => state.failures)).toEqual([]);

@@ -5,6 +5,7 @@
 // a refused block, lacked a block it claimed, or forked its core is let go and reported once.
 import type { Logger } from '../../logging/types.ts';
 import { callUndocumented, readUndocumented } from '../../team-data/guarded-calls/undocumented.ts';
+import { hexOf } from '../../team-data/store/hex.ts';
 
 /** One peer whose copy did not check out: its key (null when it cannot be read) and what it did. */
 export interface RefusedCopy {
@@ -36,7 +37,6 @@ export function createCopyCheck(options: { log: Pick<Logger, 'warn'>; onRefused(
   const { log } = options;
   const refusedPeers = new WeakSet<object>();
   const refusedKeys = new Set<string>();
-  const keyText = (key: Uint8Array | null) => (key === null ? null : Buffer.from(key).toString('hex'));
 
   /** Closes this core's channel with the peer, so that no more of its blocks are asked for. */
   const letGo = (peer: unknown) => void callUndocumented({ what: LET_GO, target: peer, path: 'channel.close', log });
@@ -44,7 +44,7 @@ export function createCopyCheck(options: { log: Pick<Logger, 'warn'>; onRefused(
   function checkPeer(peer: unknown, ownFork: number) {
     if (typeof peer !== 'object' || peer === null) return;
     const sender = senderKeyOf(peer, log);
-    const text = keyText(sender);
+    const text = sender === null ? null : hexOf(sender);
     // A peer refused before, or one that comes back on a new link, is let go again without a word.
     if (refusedPeers.has(peer) || (text !== null && refusedKeys.has(text))) {
       letGo(peer);
