@@ -2,8 +2,11 @@
 // the pushed words of the Recording's row, whether a teammate's holder list names it, and the bytes
 // its byte server serves of it.
 import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { DownloadState } from '../../shared/downloads/download-types.ts';
 import { systemClock } from '../../shared/time/system.ts';
+import { LOG_FILE_NAMES, logsDir } from '../logging/logging.ts';
 import type { TestDataSide as TestSide } from '../data-side/open/data-sides.test-support.ts';
 import { downloadCommands } from '../data-side/root/download-commands.ts';
 import { startByteServer } from '../media/byte-server/byte-server.ts';
@@ -23,6 +26,16 @@ export const downloadWords = (side: TestSide, teamId: string, recordingId: strin
     .pushed<DownloadState>('downloads')
     .filter((state) => state.teamId === teamId)
     .map((state) => state.recordings.find((recording) => recording.recordingId === recordingId)?.words ?? null);
+
+/** The lines of a data folder's data side logs that the downloads wrote, the rotated log's first. */
+export async function downloadLines(dataDir: string): Promise<string[]> {
+  const { old, current } = LOG_FILE_NAMES.utility;
+  const texts = await Promise.all([old, current].map((name) => readFile(join(logsDir(dataDir), name), 'utf8').catch(() => '')));
+  return texts.join('\n').split('\n').filter((line) => line.includes('(downloads)'));
+}
+
+/** The downloads' lines that say a teammate's copy did not check out. */
+export const copyRefusals = async (dataDir: string): Promise<string[]> => (await downloadLines(dataDir)).filter((line) => line.includes('did not check out'));
 
 /** Whether the side keeps a teammate's holder list that names the Recording. */
 export function teammateHolds(side: TestSide, teamId: string, recordingId: string): boolean {

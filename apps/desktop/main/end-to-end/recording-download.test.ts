@@ -8,7 +8,7 @@ import { shareRecording } from '../media/blob-store/shared-recording.test-suppor
 import { useLoopbackNet } from '../team-data/network/network.test-support.ts';
 import { eventually } from '../team-data/store/team-store.test-support.ts';
 import { askToJoin, firstJoinRequest, hasJoined, useDataSides, type TestDataSide as TestSide } from '../data-side/open/data-sides.test-support.ts';
-import { downloadRecording, downloadWords, percentOf, servedBytes, sha256, teammateHolds } from './download-sides.test-support.ts';
+import { copyRefusals, downloadRecording, downloadWords, percentOf, servedBytes, sha256, teammateHolds } from './download-sides.test-support.ts';
 
 const DEVICE_CHILD = fileURLToPath(new URL('./download-device.child.ts', import.meta.url));
 // Holder lists name only ids in the form the app makes.
@@ -93,6 +93,7 @@ describe('a Recording shared on one Device downloads on a teammate’s Device ov
     const served = await servedBytes(b, teamId, RECORDING_ID);
     expect(served?.byteLength).toBe(RECORDING_BYTES);
     expect(sha256(served!)).toBe(sha256(shared.bytes));
+    expect(await copyRefusals(b.dir)).toEqual([]);
   }, 120_000);
 
   it('goes on after B closes mid-transfer and opens again, keeping what came, and ends with the source’s bytes', async () => {
@@ -120,6 +121,8 @@ describe('a Recording shared on one Device downloads on a teammate’s Device ov
     expect(again.length).toBeGreaterThan(0);
     expect(again[0]).toBeGreaterThanOrEqual(before);
     expect(sha256((await servedBytes(b, teamId, recordingId))!)).toBe(sha256(shared.bytes));
+    // A teammate that closes mid-transfer sent a good copy all along.
+    expect(await copyRefusals(b.dir)).toEqual([]);
   }, 120_000);
 
   it('keeps what came when B’s process is killed mid-transfer, counts only the missing bytes, serves nothing before the pin check, and finishes', async () => {
@@ -159,5 +162,6 @@ describe('a Recording shared on one Device downloads on a teammate’s Device ov
     expect(rising(await wordsOnB())[0]).toBeGreaterThanOrEqual(before);
     expect(await b.ask('bytesToCome', { teamId })).toBe(0);
     expect(await b.ask('served', onB)).toEqual({ byteLength: BIG_RECORDING_BYTES, sha256: sha256(shared.bytes) });
+    expect(await copyRefusals(folderOfB)).toEqual([]);
   }, 300_000);
 });

@@ -164,6 +164,35 @@ describe('the download model', () => {
         expect([w.view('r2')?.action, w.view('r2')?.holderWords]).toEqual([null, 'Not on any Device in the Team. Bob imported it.']);
       },
     },
+    {
+      name: 'runs on with the holder that is left when one holder’s copy does not check out, and says so once none is left',
+      check() {
+        const w = world({ recordings: [recording('r1', ALICE)], media: downloading(['r1']) });
+        w.model.apply({ type: 'holders', teamId: 't', ownWriterKey: OWN, lists: [{ writerKey: ALICE, recordingIds: ['r1'] }, { writerKey: BOB, recordingIds: ['r1'] }] });
+        const refuse = (from: string) => w.model.apply({ type: 'copy-refused', teamId: 't', recordingId: 'r1', from }).teams;
+        expect(refuse('swarm-Bob')).toEqual(['t']);
+        expect(refuse('swarm-Bob')).toEqual([]);
+        // A key that no Device of the Team has, and this Device's own, change nothing.
+        expect(refuse('swarm-Nobody')).toEqual([]);
+        expect(refuse('swarm-Me')).toEqual([]);
+        expect(w.running()).toEqual(['r1']);
+        expect(w.view('r1')?.holders?.map((chip) => chip.name)).toEqual(['Alice']);
+        expect(w.model.noCopyLeft('t', 'r1')).toBe(false);
+        w.connections([{ deviceId: ALICE, state: 'offline', lastSeen: null }]);
+        expect(w.words('r1')).toBe('Waiting · Only on Alice, offline (never seen).');
+        refuse('swarm-Alice');
+        expect(w.model.noCopyLeft('t', 'r1')).toBe(true);
+        w.model.apply({ type: 'media', teamId: 't', records: [] });
+        expect(w.view('r1')).toMatchObject({
+          words: 'Not on this computer',
+          action: null,
+          holderWords: "Alice's copy of this Recording did not check out. Bob's copy of this Recording did not check out.",
+        });
+        expect(w.view('r1')?.holders).toBeUndefined();
+        expect(w.model.senderName('t', 'swarm-Bob')).toBe('Bob');
+        expect(w.model.senderName('t', 'swarm-Nobody')).toBeNull();
+      },
+    },
   ];
   it.each(cases)('$name', ({ check }) => check());
 });

@@ -21,7 +21,7 @@ import {
   type TeamPart,
 } from './download-types.ts';
 import { frontOrders, lineOf, type Place } from './download-line.ts';
-import { holdersOf, isHere, isOnlyHere, isSolo, senderNames } from './holder-words.ts';
+import { holdersOf, isHere, isOnlyHere, isSolo, refusedHoldersOf, senderNames } from './holder-words.ts';
 import { teamView } from './download-views.ts';
 
 export interface DownloadModel {
@@ -31,6 +31,10 @@ export interface DownloadModel {
   front(teamId: string, recordingIds: readonly string[]): { teamId: string; recordingId: string; lineOrder: number }[];
   seriesCounts(teamId: string, seriesId: string): SeriesCounts;
   summary(teamId: string, recordingId: string): { runMs: number; bytes: number; from: string[] } | null;
+  /** The name of the Team's Device of this swarm key (hex), never this Device's; null when none. */
+  senderName(teamId: string, swarmKey: string): string | null;
+  /** Whether the Recording's holders are all Devices whose copy did not check out. */
+  noCopyLeft(teamId: string, recordingId: string): boolean;
   nextChangeAt(): number | null;
   waitingForDisk(drive: string): boolean;
   diskWaits(): { teamId: string; recordingId: string }[];
@@ -188,6 +192,15 @@ export function createDownloadModel({ clock }: { clock: Clock }): DownloadModel 
       team.failures.push({ id: `${event.recordingId}#${state.failureCount}`, message: failureMessage(team, event.recordingId), at: clock.now() });
       return { teams: [event.teamId] };
     },
+    'copy-refused': (event) => {
+      const team = teamOf(event.teamId);
+      const device = team.devices.find((each) => each.swarmKey === event.from && each.writerKey !== team.ownWriterKey);
+      if (!device) return none();
+      const refused = team.refused.get(event.recordingId) ?? new Set<string>();
+      if (refused.has(device.writerKey)) return none();
+      team.refused.set(event.recordingId, refused.add(device.writerKey));
+      return settled();
+    },
     opened: (event) => {
       teamOf(event.teamId).opened = new Map(event.series.map((entry) => [entry.seriesId, entry.at]));
       return none();
@@ -277,6 +290,12 @@ export function createDownloadModel({ clock }: { clock: Clock }): DownloadModel 
       const run = state.runs.get(placeKey(teamId, recordingId));
       if (!run) return null;
       return { runMs: clock.now() - run.since, bytes: run.received, from: senderNames(state.teams.get(teamId) ?? EMPTY_TEAM, run.senders) };
+    },
+    senderName: (teamId, swarmKey) => senderNames(state.teams.get(teamId) ?? EMPTY_TEAM, [swarmKey])[0] ?? null,
+    noCopyLeft(teamId, recordingId) {
+      const team = state.teams.get(teamId) ?? EMPTY_TEAM;
+      const recording = team.recordings.find((each) => each.id === recordingId);
+      return recording !== undefined && holdersOf(team, recording).length === 0 && refusedHoldersOf(team, recording).length > 0;
     },
     nextChangeAt,
     waitingForDisk: (drive) => state.waitingDrives.has(drive),

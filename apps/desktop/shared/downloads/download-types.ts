@@ -63,6 +63,8 @@ export type DownloadEvent =
   | { type: 'drive'; teamId: string; drive: string }
   | { type: 'free-space'; drive: string; bytes: number }
   | { type: 'download-failed'; teamId: string; recordingId: string }
+  /** The copy that the Device of this swarm key (hex) sent did not check out. */
+  | { type: 'copy-refused'; teamId: string; recordingId: string; from: string }
   | { type: 'opened'; teamId: string; series: readonly { seriesId: string; at: number }[] }
   | { type: 'clock' };
 
@@ -133,6 +135,8 @@ export interface TeamPart {
   lists: Map<string, Set<string>>;
   lastHolders: Map<string, string>;
   opened: Map<string, number>;
+  /** By Recording id: the writer keys of the Devices whose copy did not check out in this run. */
+  refused: Map<string, Set<string>>;
 }
 
 export function emptyTeamPart(): TeamPart {
@@ -148,6 +152,7 @@ export function emptyTeamPart(): TeamPart {
     lists: new Map(),
     lastHolders: new Map(),
     opened: new Map(),
+    refused: new Map(),
   };
 }
 

@@ -16,8 +16,19 @@ function holdsIt(team: TeamPart, device: ModelDevice, recording: ModelRecording)
   return list ? list.has(recording.id) : recording.uploadedBy === device.writerKey;
 }
 
+const refusedHere = (team: TeamPart, device: ModelDevice, recording: ModelRecording): boolean => team.refused.get(recording.id)?.has(device.writerKey) === true;
+
+const isTeammateWithIt = (team: TeamPart, device: ModelDevice, recording: ModelRecording): boolean =>
+  device.status === 'active' && device.writerKey !== team.ownWriterKey && holdsIt(team, device, recording);
+
+/** The teammates that hold the Recording, less those whose copy did not check out here. */
 export function holdersOf(team: TeamPart, recording: ModelRecording): ModelDevice[] {
-  return team.devices.filter((device) => device.status === 'active' && device.writerKey !== team.ownWriterKey && holdsIt(team, device, recording));
+  return team.devices.filter((device) => isTeammateWithIt(team, device, recording) && !refusedHere(team, device, recording));
+}
+
+/** The teammates that hold the Recording but whose copy did not check out here. */
+export function refusedHoldersOf(team: TeamPart, recording: ModelRecording): ModelDevice[] {
+  return team.devices.filter((device) => isTeammateWithIt(team, device, recording) && refusedHere(team, device, recording));
 }
 
 export function isHere(team: TeamPart, recordingId: string): boolean {
@@ -68,6 +79,8 @@ export function holderWordsOf(team: TeamPart, recording: ModelRecording, now: nu
     const others = holders.length - 1;
     return `On ${first.name} and ${others} other Device${others === 1 ? '' : 's'}. None of them is connected to this computer now.`;
   }
+  const refused = inNameOrder(refusedHoldersOf(team, recording));
+  if (refused.length > 0) return refused.map((device) => `${device.name}'s copy of this Recording did not check out.`).join(' ');
   return noHolderWords(team, recording);
 }
 

@@ -11,6 +11,7 @@ import { isNoSpaceError } from '../../team-data/disk-full/no-space-error.ts';
 import { heldBytes, pinHolds } from '../blob-store/blob-core.ts';
 import type { BlobStore } from '../blob-store/blob-store.ts';
 import type { DownloadCore } from '../blob-store/team-links.ts';
+import type { RefusedCopy } from './copy-check.ts';
 import type { PinnedRecording } from './download-team-views.ts';
 import { runTransfer } from './run-transfer.ts';
 
@@ -24,6 +25,8 @@ export interface TransferContext {
   driveKey(teamId: string): string;
   readMedia(teamId: string): Promise<void>;
   spaceCheckNow(): void;
+  /** A teammate's copy of the Recording did not check out. */
+  copyRefused(teamId: string, recordingId: string, copy: RefusedCopy): void;
   onDownloaded(teamId: string, recordingId: string): void;
   onEnd(teamId: string): void;
 }
@@ -47,12 +50,13 @@ export async function transferOne(context: TransferContext, teamId: string, reco
       timer: context.timer,
       signal,
       onBlock: (bytes, sender) => context.run({ type: 'blocks', teamId, recordingId: recording.id, bytes, from: sender ? hexOf(sender) : null }),
+      onRefused: (copy) => context.copyRefused(teamId, recording.id, copy),
       log: (line) => log.error(`Team ${teamId}: ${line}`),
     });
     if (end === 'stopped') return 'ended';
     const core = opened;
     opened = null;
-    await finish(context, { teamId, recording, core, whole: end === 'whole' });
+    await finish(context, { teamId, recording, core });
     return 'ended';
   } catch (error) {
     if (signal.aborted) return 'ended';
@@ -66,10 +70,10 @@ export async function transferOne(context: TransferContext, teamId: string, reco
   }
 }
 
-async function finish(context: TransferContext, ended: { teamId: string; recording: PinnedRecording; core: DownloadCore; whole: boolean }) {
+async function finish(context: TransferContext, ended: { teamId: string; recording: PinnedRecording; core: DownloadCore }) {
   const { teamId, recording, core } = ended;
   const pin: RecordingMedia = recording.pin;
-  const holds = ended.whole ? await pinHolds(core.core, pin).catch(() => false) : false;
+  const holds = await pinHolds(core.core, pin).catch(() => false);
   const summary = context.model.summary(teamId, recording.id);
   await core.close().catch(() => {});
   if (holds) {

@@ -5,14 +5,18 @@ import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import type { MediaRecord } from '../../local-store/types.ts';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { createDownloads, RETRY_AFTER_ERROR_MS } from './downloads.ts';
+import { FORK_CHECK_MS } from './run-transfer.ts';
 
 const OWN = 'o'.repeat(64);
 const ALICE = 'a'.repeat(64);
+const ALICE_SWARM = 'c'.repeat(64);
+const BOB = 'b'.repeat(64);
 const pin: RecordingMedia = { coreKey: new Uint8Array(32).fill(1), encryptionKey: new Uint8Array(32), blob: { blockOffset: 0, byteOffset: 0, blockLength: 2, byteLength: 2000 }, length: 2, treeHash: new Uint8Array(32) };
 
 const DEVICES = [
   { writerKey: OWN, swarmKey: null, name: 'Me', personName: 'Me', admittedAt: 0, status: 'active' as const },
-  { writerKey: ALICE, swarmKey: null, name: 'Alice', personName: 'Alice', admittedAt: 0, status: 'active' as const },
+  { writerKey: ALICE, swarmKey: ALICE_SWARM, name: 'Alice', personName: 'Alice', admittedAt: 0, status: 'active' as const },
+  { writerKey: BOB, swarmKey: 'd'.repeat(64), name: 'Bob', personName: 'Bob', admittedAt: 0, status: 'active' as const },
 ];
 
 /** The network, holders and drive of a Team whose teammate Alice is online and holds every Recording. */
@@ -26,8 +30,17 @@ const ALICE_ONLINE = {
   emit: () => {},
 };
 
+interface SetupOptions {
+  ends?: string[];
+  held?: number;
+  readTeam?: () => Promise<never>;
+  /** The holder lists that this Device keeps; none at first, so Alice holds what she imported. */
+  lists?: { writerKey: string; recordingIds: string[] }[];
+}
+
 /** A Team with Alice online holding r1, whose media record is downloading; the blob store is a fake. */
-function setup(openCore: () => Promise<unknown>, ends: string[] = [], held = 0, readTeam?: () => Promise<never>) {
+function setup(openCore: () => Promise<unknown>, options: SetupOptions = {}) {
+  const { ends = [], held = 0, readTeam, lists = [] } = options;
   const time = createSteppedTime();
   const records: MediaRecord[] = [{ coreKey: pin.coreKey, teamId: 't', recordingId: 'r1', encryptionKey: pin.encryptionKey, state: 'downloading', lineOrder: 1 }];
   const opens: number[] = [];
@@ -45,7 +58,7 @@ function setup(openCore: () => Promise<unknown>, ends: string[] = [], held = 0, 
         return (await openCore()) as never;
       },
       heldBytes: async () => held,
-      markDownloaded: async () => {},
+      markDownloaded: async () => void records.splice(0, 1, { ...records[0]!, state: 'downloaded', lineOrder: undefined, cameAt: time.clock.now() }),
       discard: async () => void discarded.push('r1'),
     },
     readTeam:
@@ -56,6 +69,8 @@ function setup(openCore: () => Promise<unknown>, ends: string[] = [], held = 0, 
         devices: DEVICES,
       })),
     ...ALICE_ONLINE,
+    connectionState: () => ({ devices: [ALICE, BOB].map((deviceId) => ({ deviceId, state: 'online' as const, lastSeen: null })) }),
+    holders: { state: () => ({ ownWriterKey: OWN, lists, lastHolders: [] }), setOwn: async () => {} },
     onEnd: (teamId) => void ends.push(`end ${teamId}`),
     onDownloaded: (teamId, recordingId) => void ends.push(`downloaded ${teamId}/${recordingId}`),
     log: logs.createLogger('downloads'),
@@ -72,7 +87,7 @@ describe('the downloads', () => {
   ])('log a Team read that fails $when as a fault $errors time(s)', async ({ stopFirst, errors }) => {
     let fail = (_error: Error) => {};
     const reading = new Promise<never>((_resolve, reject) => (fail = reject));
-    const { downloads, logs } = setup(async () => new EventEmitter(), [], 0, () => reading);
+    const { downloads, logs } = setup(async () => new EventEmitter(), { readTeam: () => reading });
     const load = downloads.load('t');
     await settled();
     if (stopFirst) await downloads.stop();
@@ -121,7 +136,7 @@ describe('the downloads', () => {
 
   it('counts the bytes that a restart found held at once, while the transfer that the load started still opens its core', async () => {
     let fail: (error: Error) => void = () => {};
-    const { downloads, opens } = setup(() => new Promise((_resolve, reject) => (fail = reject)), [], 1_200);
+    const { downloads, opens } = setup(() => new Promise((_resolve, reject) => (fail = reject)), { held: 1_200 });
     await downloads.load('t');
     expect(opens).toHaveLength(1);
     expect(await downloads.bytesToCome('t')).toBe(800);
@@ -130,29 +145,37 @@ describe('the downloads', () => {
     await downloads.stop();
   });
 
-  /** A core whose blocks all come at once from a peer of the given fork, with a tree hash that is not the pin's. */
-  const wrongCore = (peerFork: number) =>
+  /** A peer of a core as Hypercore keeps it: its key, fork, counts of refused blocks and channel. */
+  const peerOf = (swarmKey: string) => ({
+    remotePublicKey: Buffer.from(swarmKey, 'hex'),
+    remoteFork: 0,
+    stats: { invalidData: 0, notAvailableBackoffs: 0 },
+    channel: { closed: 0, close() { this.closed += 1; } },
+  });
+
+  /** A core of the pin's length whose range ends when `done` does, with the given peers and tree hash. */
+  const coreOf = (options: { peers?: unknown[]; done?: Promise<void>; treeHash?: Uint8Array } = {}) =>
     Object.assign(new EventEmitter(), {
-      peers: [{ remoteFork: peerFork }],
+      peers: options.peers ?? [],
       fork: 0,
       length: 2,
       contiguousLength: 0,
       ready: async () => {},
       has: async () => false,
-      treeHash: async () => new Uint8Array(32).fill(9),
-      download() {
-        return { done: () => (peerFork > 0 ? new Promise(() => {}) : Promise.resolve()), destroy() {} };
-      },
+      treeHash: async () => options.treeHash ?? pin.treeHash,
+      download: () => ({ done: () => options.done ?? Promise.resolve(), destroy() {} }),
     });
+  const wrongCore = () => coreOf({ treeHash: new Uint8Array(32).fill(9) });
 
-  it.each([
-    { name: 'a whole range whose tree hash is not the pin’s', peerFork: 0 },
-    { name: 'a peer whose core forked', peerFork: 1 },
-  ])('deletes the bytes and shows the failure for 60,000 ms after $name, calling onEnd and not onDownloaded', async ({ peerFork }) => {
+  const endsOf = async (ends: string[]) => {
+    for (let turn = 0; turn < 20 && ends.length === 0; turn += 1) await settled();
+  };
+
+  it('deletes the bytes and shows the failure for 60,000 ms after a whole range whose tree hash is not the pin’s, calling onEnd and not onDownloaded', async () => {
     const ends: string[] = [];
-    const { time, downloads, discarded, logs } = setup(async () => ({ core: wrongCore(peerFork), close: async () => {} }), ends);
+    const { time, downloads, discarded, logs } = setup(async () => ({ core: wrongCore(), close: async () => {} }), { ends });
     await downloads.load('t');
-    for (let turn = 0; turn < 5 && ends.length === 0; turn += 1) await settled();
+    await endsOf(ends);
     expect(ends).toEqual(['end t']);
     expect(discarded).toEqual(['r1']);
     expect(logs.texts('error')).toContain('Team t: the downloaded bytes of Recording r1 did not match its pin: they were deleted');
@@ -163,6 +186,62 @@ describe('the downloads', () => {
     expect(failures()).toHaveLength(1);
     time.advance(1);
     expect(failures()).toEqual([]);
+    await downloads.stop();
+  });
+
+  type Peer = ReturnType<typeof peerOf>;
+  const badCopies: { name: string; spoil(peer: Peer): void; line: string }[] = [
+    { name: 'sent blocks that did not verify', spoil: (peer) => void (peer.stats.invalidData = 3), line: '(3 blocks refused)' },
+    { name: 'claimed a block that its truncated blob could not give', spoil: (peer) => void (peer.stats.notAvailableBackoffs = 1), line: '(1 block refused)' },
+    { name: 'forked its core', spoil: (peer) => void (peer.remoteFork = 1), line: '(0 blocks refused, its blob core forked)' },
+  ];
+
+  it.each(badCopies)('ends the download at the next check once the only holder $name: holder words, nothing kept, one line naming her', async ({ spoil, line }) => {
+    const ends: string[] = [];
+    const alice = peerOf(ALICE_SWARM);
+    const { time, downloads, discarded, logs } = setup(async () => ({ core: coreOf({ peers: [alice], done: new Promise(() => {}) }), close: async () => {} }), { ends });
+    await downloads.load('t');
+    await settled();
+    expect(downloads.stateNow('t').recordings[0]?.words).toBe('Downloading 0 %');
+    spoil(alice);
+    time.advance(FORK_CHECK_MS);
+    await endsOf(ends);
+    expect(ends).toEqual(['end t']);
+    expect(discarded).toEqual(['r1']);
+    expect(alice.channel.closed).toBeGreaterThan(0);
+    expect(logs.texts('warn').filter((text) => text.includes('Alice'))).toEqual([`Team t: the copy of Recording r1 from Alice did not check out ${line}`]);
+    expect(logs.texts('info')).toContain("Team t: the download of Recording r1 ended: no teammate's copy of it checked out, and what came was deleted");
+    expect(downloads.stateNow('t')).toMatchObject({
+      recordings: [{ words: 'Not on this computer', action: null, holderWords: "Alice's copy of this Recording did not check out." }],
+      failures: [],
+    });
+    await downloads.stop();
+  });
+
+  it('goes on with Bob when Alice’s copy does not check out, asks Alice for nothing more, and ends checked', async () => {
+    const ends: string[] = [];
+    const alice = peerOf(ALICE_SWARM);
+    let whole = () => {};
+    const done = new Promise<void>((resolve) => (whole = resolve));
+    const { time, downloads, discarded, opens, logs } = setup(async () => ({ core: coreOf({ peers: [alice, peerOf('d'.repeat(64))], done }), close: async () => {} }), {
+      ends,
+      lists: [{ writerKey: BOB, recordingIds: ['r1'] }],
+    });
+    await downloads.load('t');
+    await settled();
+    alice.stats.invalidData = 2;
+    time.advance(FORK_CHECK_MS);
+    time.advance(FORK_CHECK_MS);
+    await settled();
+    expect(alice.channel.closed).toBeGreaterThan(0);
+    expect(logs.texts('warn')).toEqual(['Team t: the copy of Recording r1 from Alice did not check out (2 blocks refused)']);
+    expect(downloads.stateNow('t').recordings[0]).toMatchObject({ words: 'Downloading 0 %', holders: [{ name: 'Bob' }] });
+    whole();
+    await endsOf(ends);
+    expect(ends).toEqual(['downloaded t/r1', 'end t']);
+    expect(opens).toHaveLength(1);
+    expect(discarded).toEqual([]);
+    expect(downloads.stateNow('t').recordings[0]?.words).toBe('On this computer');
     await downloads.stop();
   });
 

@@ -9,7 +9,9 @@ import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts
 import type { Logger } from '../../logging/types.ts';
 import type { MediaRecord } from '../../local-store/types.ts';
 import { createModelRunner } from '../../runtime/model-runner.ts';
+import { hexOf } from '../../team-data/store/hex.ts';
 import type { BlobStore } from '../blob-store/blob-store.ts';
+import type { RefusedCopy } from './copy-check.ts';
 import type { PinnedRecording, ReadDownloadTeam } from './download-team-views.ts';
 import { transferOne } from './download-transfer.ts';
 
@@ -55,6 +57,8 @@ export function createDownloads(options: DownloadsOptions) {
   const heldRead = new Set<string>();
   const dropping = new Map<string, number>();
   const lastFree = new Map<string, number>();
+  /** The place key and sender of every refused copy that was logged in this run. */
+  const refusedLogged = new Set<string>();
   let diskWaits: { teamId: string; recordingId: string }[] = [];
   let cancelSpaceWait: (() => void) | null = null;
   let spaceCheck: Promise<void> = Promise.resolve();
@@ -194,9 +198,38 @@ export function createDownloads(options: DownloadsOptions) {
     driveKey: (teamId: string) => drives.get(teamId) ?? '',
     readMedia,
     spaceCheckNow: () => void runSpaceCheck(),
+    copyRefused,
     onDownloaded: (teamId: string, recordingId: string) => options.onDownloaded?.(teamId, recordingId),
     onEnd: (teamId: string) => options.onEnd(teamId),
   };
+
+  function copyRefused(teamId: string, recordingId: string, copy: RefusedCopy) {
+    const from = copy.sender === null ? null : hexOf(copy.sender);
+    const logged = `${placeKey(teamId, recordingId)}/${from ?? ''}`;
+    if (from === null || !refusedLogged.has(logged)) {
+      refusedLogged.add(logged);
+      const who = (from === null ? null : model.senderName(teamId, from)) ?? 'a Device that the Team does not name';
+      const blocks = `${copy.blocks} block${copy.blocks === 1 ? '' : 's'} refused`;
+      log.warn(`Team ${teamId}: the copy of Recording ${recordingId} from ${who} did not check out (${blocks}${copy.forked ? ', its blob core forked' : ''})`);
+    }
+    if (from !== null) run({ type: 'copy-refused', teamId, recordingId, from });
+    if (!model.noCopyLeft(teamId, recordingId)) return;
+    // Waiting would never end: every teammate that holds it sent a copy that did not check out.
+    drop(teamId, [recordingId], () =>
+      discardDownloading(teamId, [recordingId], (id) => `Team ${teamId}: the download of Recording ${id} ended: no teammate's copy of it checked out, and what came was deleted`),
+    )
+      .then(() => options.onEnd(teamId))
+      .catch((error: unknown) => log.error(`Team ${teamId}: the download of Recording ${recordingId} could not end\n${describeError(error)}`));
+  }
+
+  /** Deletes the blob core and record of each named download that is still downloading, with a line for each. */
+  async function discardDownloading(teamId: string, recordingIds: readonly string[], line: (recordingId: string) => string) {
+    for (const record of await blobs.records(teamId)) {
+      if (record.state !== 'downloading' || !recordingIds.includes(record.recordingId)) continue;
+      await blobs.discard(record.coreKey);
+      log.info(line(record.recordingId));
+    }
+  }
 
   async function checkSpace() {
     const byDrive = new Map<string, string>();
@@ -273,13 +306,7 @@ export function createDownloads(options: DownloadsOptions) {
   async function cancel(teamId: string, recordingIds: readonly string[] | null) {
     const named = (id: string) => recordingIds === null || recordingIds.includes(id);
     const ids = (await blobs.records(teamId)).filter((record) => record.state === 'downloading' && named(record.recordingId)).map((record) => record.recordingId);
-    await drop(teamId, ids, async () => {
-      for (const record of await blobs.records(teamId)) {
-        if (record.state !== 'downloading' || !ids.includes(record.recordingId)) continue;
-        await blobs.discard(record.coreKey);
-        log.info(`Team ${teamId}: the download of Recording ${record.recordingId} was cancelled`);
-      }
-    });
+    await drop(teamId, ids, () => discardDownloading(teamId, ids, (id) => `Team ${teamId}: the download of Recording ${id} was cancelled`));
   }
 
   return {

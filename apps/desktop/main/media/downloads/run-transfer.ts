@@ -1,25 +1,24 @@
 // Fetches the pinned blocks of one open blob core from whichever peers of its replication streams
-// have them, and ends as whole, forked or stopped.
+// have them, and ends as whole or stopped. A peer whose copy does not check out is let go and
+// reported, and the range goes on with the other peers.
 import type Hypercore from 'hypercore';
 import type { Timer } from '../../../shared/time/types.ts';
-import { readUndocumented } from '../../team-data/guarded-calls/undocumented.ts';
+import { createCopyCheck, senderKeyOf, type RefusedCopy } from './copy-check.ts';
 
+/** How often the peers' copies are looked at: their fork numbers and their refused blocks. */
 export const FORK_CHECK_MS = 1_000;
 
-export type TransferEnd = 'whole' | 'forked' | 'stopped';
+export type TransferEnd = 'whole' | 'stopped';
 
 export interface TransferOptions {
   timer: Timer;
   signal: AbortSignal;
   onBlock(byteLength: number, sender: Uint8Array | null): void;
+  /** Told once for each peer whose copy did not check out; it is asked for no more blocks. */
+  onRefused(copy: RefusedCopy): void;
   /** Told once, of the first guarded read that had to be skipped. */
   log(line: string): void;
 }
-
-const SENDER = 'The name of the sender of a downloaded block';
-const FORK_CHECK = 'The fork check of a download';
-
-const isKey = (value: unknown): value is Uint8Array => value instanceof Uint8Array && value.byteLength === 32;
 
 export async function runTransfer(core: Hypercore, pin: { length: number }, options: TransferOptions): Promise<TransferEnd> {
   const { timer, signal } = options;
@@ -30,16 +29,8 @@ export async function runTransfer(core: Hypercore, pin: { length: number }, opti
     told = true;
     options.log(line);
   } };
-  const onDownload = (_index: number, byteLength: number, from: unknown) => {
-    const read = readUndocumented<unknown>({ what: SENDER, target: from, path: 'remotePublicKey', log: guard });
-    options.onBlock(byteLength, read.ran && isKey(read.value) ? read.value : null);
-  };
-  const forked = () =>
-    core.peers.some((peer) => {
-      const read = readUndocumented<unknown>({ what: FORK_CHECK, target: peer, path: 'remoteFork', log: guard });
-      const fork = read.ran && typeof read.value === 'number' ? read.value : 0;
-      return fork > core.fork;
-    });
+  const copies = createCopyCheck({ log: guard, onRefused: (copy) => options.onRefused(copy) });
+  const onDownload = (_index: number, byteLength: number, from: unknown) => options.onBlock(byteLength, senderKeyOf(from, guard));
   core.on('download', onDownload);
   const range = core.download({ start: 0, end: pin.length });
   let cancelCheck = () => {};
@@ -49,8 +40,8 @@ export async function runTransfer(core: Hypercore, pin: { length: number }, opti
       onAbort = () => resolve('stopped');
       signal.addEventListener('abort', onAbort, { once: true });
       const check = () => {
-        if (forked()) resolve('forked');
-        else cancelCheck = timer.after(FORK_CHECK_MS, check);
+        copies.check(core.peers, core.fork);
+        cancelCheck = timer.after(FORK_CHECK_MS, check);
       };
       check();
       range.done().then(
