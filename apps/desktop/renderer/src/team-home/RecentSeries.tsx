@@ -7,10 +7,11 @@ import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import type { RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useThisDeviceId } from '../gateway/hooks/room-hooks.ts';
 import { NOT_LOADED_GAME_RESULTS, useLiveRooms, type SeriesGameResults } from '../gateway/hooks/team-hooks.ts';
+import { ListStandIn, type ListStandInLook } from '../list-stand-in.tsx';
 import { LiveBadge } from '../live-room/LiveBadge.tsx';
 import { useRowsInSteps } from '../lib/rows-in-steps.ts';
 import { groupByMonth } from '../lib/series-months.ts';
-import { PENDING_RESULT, type SeriesResult } from '../lib/series-result.ts';
+import { LOADING_RESULT, type SeriesResult } from '../lib/series-result.ts';
 import { seriesTitleOf } from '../lib/series-title.ts';
 import { Icon } from '../Icon.tsx';
 import { SmallBtn } from '../shell/buttons.tsx';
@@ -22,7 +23,10 @@ import { SeriesRow, type RowGame } from './series-row.tsx';
 
 export interface RecentSeriesProps {
   readonly team: { readonly id: string; readonly name: string; readonly condition: TeamCondition } & RegistryTeam;
-  readonly hasSeries: boolean;
+  /** The look of the Team's whole Series list, whatever the filter. */
+  readonly seriesLook: ListStandInLook;
+  /** The Series read failed for good: Team Home says so above, and the list offers nothing. */
+  readonly failed: boolean;
   readonly shown: readonly Series[];
   readonly results: ReadonlyMap<string, SeriesResult>;
   readonly gameResults: ReadonlyMap<string, SeriesGameResults>;
@@ -73,7 +77,7 @@ export function RecentSeries(props: RecentSeriesProps) {
                   key={series.id}
                   date={series.date}
                   title={seriesTitleOf(series, opponents, seasons, leagues)}
-                  result={results.get(series.id) ?? PENDING_RESULT}
+                  result={results.get(series.id) ?? LOADING_RESULT}
                   games={rowGames(gameResults.get(series.id) ?? NOT_LOADED_GAME_RESULTS)}
                   unreadable={(gameResults.get(series.id) ?? NOT_LOADED_GAME_RESULTS).unreadable}
                   readOnly={readOnly}
@@ -85,15 +89,20 @@ export function RecentSeries(props: RecentSeriesProps) {
             )}
           </div>
         ))}
-        {!props.hasSeries && !creating && (
-          <button type="button" disabled={readOnly} onClick={() => props.onCreatingChange(true)} className="flex w-full flex-col items-start gap-1 p-4 text-left disabled:opacity-50">
-            <span className="t-body text-tx-2">No series yet</span>
-            <span className="flex items-center gap-1 t-label text-accent">
-              Create your first series <Icon name="arrow-right" size={12} />
-            </span>
-          </button>
+        {!props.failed && !creating && (
+          <ListStandIn
+            {...props.seriesLook}
+            empty={
+              <button type="button" disabled={readOnly} onClick={() => props.onCreatingChange(true)} className="flex w-full flex-col items-start gap-1 p-4 text-left disabled:opacity-50">
+                <span className="t-body text-tx-2">No series yet</span>
+                <span className="flex items-center gap-1 t-label text-accent">
+                  Create your first series <Icon name="arrow-right" size={12} />
+                </span>
+              </button>
+            }
+          />
         )}
-        {props.hasSeries && shown.length === 0 && <p className="m-0 p-4 t-body text-tx-3">No matching series</p>}
+        {(props.seriesLook.look === 'rows' || props.failed) && shown.length === 0 && <p className="m-0 p-4 t-body text-tx-3">No matching series</p>}
       </ScrollPanel>
     </section>
   );

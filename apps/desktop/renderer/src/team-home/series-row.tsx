@@ -6,6 +6,7 @@ import { modeColor } from '../lib/colors.ts';
 import { cn } from '../lib/utils.ts';
 import { Icon } from '../Icon.tsx';
 import { RowEditButton } from '../shell/buttons.tsx';
+import { LoadingFigure } from '../shell/loading.tsx';
 import { Pill, type PillState } from '../shell/tags.tsx';
 import { SeriesDateBlock, SeriesTitleText, seriesEditName } from './series-title-view.tsx';
 
@@ -86,8 +87,17 @@ export function SeriesRow({ date, title, result, games, unreadable, readOnly, on
           return <Pill key={at} state={pip.state} color={modeColor(game.gameMode)} title={pip.title} />;
         })}
       </div>
-      <span className={cn('t-label', result.result === '·' && 'text-tx-3')}>{result.result === '·' ? '—' : result.scoreText}</span>
-      <span className="t-caption text-tx-2">{`${result.gamesPlayed} GP`}</span>
+      {result.loading ? (
+        <>
+          <LoadingFigure size="sm" />
+          <LoadingFigure size="sm" />
+        </>
+      ) : (
+        <>
+          <span className={cn('t-label', result.result === '·' && 'text-tx-3')}>{result.result === '·' ? '—' : result.scoreText}</span>
+          <span className="t-caption text-tx-2">{`${result.gamesPlayed} GP`}</span>
+        </>
+      )}
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import { sliceCountText } from '../lib/stats-words.ts';
 import { Icon } from '../Icon.tsx';
 import { Btn } from '../shell/buttons.tsx';
+import { LoadingFigure } from '../shell/loading.tsx';
 
 export const SLICE_TOOLTIP = 'Team Home counts the Games on every Map. Team Stats can count only the Maps in the Pool.';
 
@@ -12,7 +13,7 @@ export function sliceLineWords(seriesCount: number, gamesPlayed: number): string
 export function SliceLine({ seriesCount, gamesPlayed }: { readonly seriesCount: number; readonly gamesPlayed: number | undefined }) {
   return (
     <span className="t-caption text-tx-2" title={SLICE_TOOLTIP}>
-      {gamesPlayed === undefined ? '' : sliceLineWords(seriesCount, gamesPlayed)}
+      {gamesPlayed === undefined ? <LoadingFigure size="lg" /> : sliceLineWords(seriesCount, gamesPlayed)}
     </span>
   );
 }

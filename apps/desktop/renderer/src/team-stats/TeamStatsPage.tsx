@@ -20,6 +20,8 @@ import { SeriesFilterBar } from '../series-filter/SeriesFilterBar.tsx';
 import { shownStatsTitle, teamStatsPageFilter } from '../series-filter/team-stats-entry.ts';
 import { Btn } from '../shell/buttons.tsx';
 import { Screen, ScreenMessage } from '../shell/frames.tsx';
+import { LoadingFigure, LoadingMessage } from '../shell/loading.tsx';
+import { useTeamArriving } from '../read-only.tsx';
 import { TopBar } from '../shell/top-bar.tsx';
 import { MAPS_CHOICES, openingState, pageStep, type PageMove, type TeamStatsPageState } from './page-state.ts';
 import { PageBody } from './PageBody.tsx';
@@ -78,12 +80,14 @@ export function TeamStatsPage({ team, target, filter: keptFilter, onFilterChange
   const titleId = listsRead ? shownStatsTitle(live, seasons.list, series) : null;
   const pageFilter = teamStatsPageFilter(live, titleId, state.maps);
   const read = useTeamStatsPage(team.id, pageFilter);
+  const arriving = useTeamArriving();
   const bar = <TopBar location={{ page: 'team-stats' }} onBack={onBack} teamName={team.name} teamId={team.id} readOpener={() => ({ screen: 'team-home' })} />;
   if (!listsRead || titleId === null) {
     return (
       <Screen>
         {bar}
-        {listsRead && <ScreenMessage>{NO_SERIES_YET}</ScreenMessage>}
+        {/* An arriving Team with no Series yet has them on their way. */}
+        {!listsRead ? <LoadingMessage /> : <ScreenMessage>{arriving ?? NO_SERIES_YET}</ScreenMessage>}
       </Screen>
     );
   }
@@ -102,13 +106,14 @@ export function TeamStatsPage({ team, target, filter: keptFilter, onFilterChange
         onResetPageFilters={() => move({ move: 'maps', maps: 'pool' })}
       >
         <span className="t-caption text-tx-2" data-slice-count="">
-          {read === undefined ? '' : sliceCountText(read.seriesCount, read.gameCount)}
+          {read === undefined ? <LoadingFigure size="lg" /> : sliceCountText(read.seriesCount, read.gameCount)}
         </span>
         <Btn type="button" secondary size="sm" disabled={read === undefined} onClick={() => move({ move: 'report-card', open: true })}>
           Report Card
         </Btn>
       </SeriesFilterBar>
       {read !== undefined && <ReportCard read={read} words={words} state={state} move={move} />}
+      {read === undefined && <LoadingMessage />}
       {read !== undefined &&
         (read.modeRecord.modes.length === 0 ? (
           <ScreenMessage>{NO_GAMES_MATCH}</ScreenMessage>

@@ -39,6 +39,8 @@ const EMPTY: readonly never[] = Object.freeze([]);
 export interface TeamListRead<T> {
   readonly list: readonly T[];
   readonly read: boolean;
+  /** Its read answered or failed for good: a list still empty then is the Team's own. */
+  readonly settled: boolean;
 }
 
 export const useRecentSeries = <T = unknown>(teamId: string | null | undefined) =>
@@ -53,11 +55,12 @@ export const useLeagues = <T = unknown>(teamId: string | null | undefined) =>
 export const useSeasons = <T = unknown>(teamId: string | null | undefined) =>
   useTeamList<T>(teamId, teamQueryKeys.seasons, 'getSeasons');
 
-function listRead<T>(query: { readonly data: T[] | undefined }): TeamListRead<T> {
-  return { list: query.data ?? EMPTY, read: query.data !== undefined };
+export function listRead<T>(query: { readonly data: readonly T[] | undefined; readonly status: 'pending' | 'error' | 'success' }): TeamListRead<T> {
+  return { list: query.data ?? EMPTY, read: query.data !== undefined, settled: query.status !== 'pending' };
 }
 export const useSeasonsRead = <T = unknown>(teamId: string | null | undefined) => listRead(useTeamListQuery<T>(teamId, teamQueryKeys.seasons, 'getSeasons'));
 export const useLeaguesRead = <T = unknown>(teamId: string | null | undefined) => listRead(useTeamListQuery<T>(teamId, teamQueryKeys.leagues, 'getLeagues'));
+export const useOpponentsRead = <T = unknown>(teamId: string | null | undefined) => listRead(useTeamListQuery<T>(teamId, teamQueryKeys.opponents, 'getOpponents'));
 
 function unique(ids: readonly string[]): string[] {
   return [...new Set(ids)];
