@@ -15,6 +15,7 @@ import { LOADING_RESULT, type SeriesResult } from '../lib/series-result.ts';
 import { seriesTitleOf } from '../lib/series-title.ts';
 import { Icon } from '../Icon.tsx';
 import { SmallBtn } from '../shell/buttons.tsx';
+import { LoadingFigure } from '../shell/loading.tsx';
 import { Rule, ScrollPanel, SectionTitle } from '../shell/frames.tsx';
 import { CreateSeriesForm } from './CreateSeriesForm.tsx';
 import { EditSeriesForm } from './EditSeriesForm.tsx';
@@ -56,7 +57,7 @@ export function RecentSeries(props: RecentSeriesProps) {
     <section className="flex min-h-0 flex-1 flex-col" aria-label="Recent Series">
       <header className="flex items-center gap-2 px-3 py-2">
         <SectionTitle>Recent Series</SectionTitle>
-        <span className="t-caption text-tx-3">{shown.length}</span>
+        <span className="t-caption text-tx-3">{props.seriesLook.look === 'loading' || props.seriesLook.look === 'arriving' ? <LoadingFigure size="sm" /> : shown.length}</span>
         <Rule className="flex-1" />
         <SmallBtn secondary disabled={readOnly || creatingBusy} onClick={() => props.onCreatingChange(!creating)}>
           {creating ? 'Close' : (<><Icon name="plus" size={12} />New</>)}
