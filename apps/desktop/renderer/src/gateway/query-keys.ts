@@ -28,6 +28,7 @@ export const teamQueryKeys = {
   allTeamStats: (teamId: string) => [teamId, 'team-stats'] as const,
   teamHomeStats: (teamId: string, filter: KeyFilter) => [teamId, 'team-stats', 'team-home', filter] as const,
   teamStatsPage: (teamId: string, filter: KeyFilter | null) => [teamId, 'team-stats-page', filter] as const,
+  allTeamStatsPages: (teamId: string) => [teamId, 'team-stats-page'] as const,
   seriesWithGames: (teamId: string, seriesId: string) => [teamId, 'series-with-games', seriesId] as const,
   seriesForReview: (teamId: string, seriesId: string) => [teamId, 'series-for-review', seriesId] as const,
   seriesStats: (teamId: string, seriesId: string) => [teamId, 'series-stats', seriesId] as const,

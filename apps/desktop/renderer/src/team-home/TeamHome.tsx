@@ -70,7 +70,7 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
       <TopBar location={{ page: 'team-home' }} teamName={team.name} teamId={team.id} readOpener={() => ({ screen: 'team-home' })} />
       {hasSeries && (
         <SeriesFilterBar team={registryTeam ?? team} filter={filter} onChange={onFilterChange}>
-          <SliceLine seriesCount={shown.length} gamesPlayed={stats?.gamesPlayed} />
+          <SliceLine seriesCount={shown.length} gamesPlayed={statsLoading ? undefined : stats?.gamesPlayed} />
           <Btn type="button" secondary size="sm" onClick={() => openStats({ kind: 'button' })}>
             Team Stats <Icon name="arrow-right" size={12} />
           </Btn>

@@ -1,7 +1,7 @@
 // The reads and commands of one Team: its lists, Team Home's stats, Devices, connections, leaving,
 // joining, and the pushed reads of its upgrade, Rooms and VOD analysis.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { MemberKd, Opponent, Series, SeriesFilter, TeamHomeStats } from '@quillfen/core';
 import { liveRoomSeriesName, type UpgradeNowBlock } from '../../../../shared/words/upgrade-words.ts';
 import type { TeamOnDevice } from '../../../../shared/teams/team-on-device.ts';
@@ -128,6 +128,23 @@ export function useTeamHomeStats(teamId: string, filter: SeriesFilter, seriesIds
   const results = useMemo(() => seriesResults(ids, (id) => listed?.get(id)?.stats), [ids, listed]);
   const gameResults = useMemo(() => new Map(ids.map((id) => [id, listed?.get(id)?.gameResults ?? NOT_LOADED_GAME_RESULTS])), [ids, listed]);
   return { stats: query.isPlaceholderData ? undefined : query.data?.team, results, gameResults };
+}
+
+/**
+ * Once a Team's data has all arrived, the figures read while it arrived counted only a part of it:
+ * they are dropped, so the screens show the loading look until the whole Team's come, rather than
+ * keeping the partial ones as the last figures while the reads after the arrival run.
+ */
+export function useFiguresAfterArrival(teamId: string, arriving: boolean): void {
+  const cache = useQueryClient();
+  const wasArriving = useRef(arriving);
+  useEffect(() => {
+    if (wasArriving.current && !arriving) {
+      void cache.resetQueries({ queryKey: teamQueryKeys.allTeamStats(teamId) });
+      void cache.resetQueries({ queryKey: teamQueryKeys.allTeamStatsPages(teamId) });
+    }
+    wasArriving.current = arriving;
+  }, [cache, teamId, arriving]);
 }
 
 /** A read of the Team that each push of the event for the Team marks stale while it is shown. */
