@@ -16,6 +16,7 @@ import { holdReads } from '../../harness/held-reads.ts';
 import { asTestSide, connectPage, openReviewDataSide, waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import { openSeededStatsSide, type StatsDataSide } from '../../harness/team-stats-data-side.ts';
 import { inviteTipKey } from '../lib/invite-nudge.ts';
+import { EMPTY_TEAM_FRAMES_SEEN, WATCH_EMPTY_TEAM_FRAMES, type EmptyTeamFrames } from './empty-team-frames.test-support.ts';
 import { sliceLineWords } from './team-home-parts.tsx';
 
 const browser = harnessForSuite();
@@ -39,36 +40,8 @@ async function newPage(): Promise<Page> {
 
 const stageApp = (page: Page) => page.evaluate(() => (window as unknown as { harness: { stageAppOnDataSide(): void } }).harness.stageAppOnDataSide());
 
-/** The words and figures of an empty Team, which no frame of a Team with Series or on its way may show. */
-const EMPTY_TEAM_WORDS = ['Set up your team', 'No series yet', 'No members yet', 'No opponents yet', 'No decided Series', 'No decided Games'];
-
-/**
- * From now on, notes on every animation frame whether the page draws an empty Team: its guide or
- * empty lists, or a record, slice line or row that reads 0 or a dash as a figure.
- */
-const watchFrames = (page: Page) =>
-  page.evaluate((emptyWords) => {
-    const watch = { frames: 0, empty: [] as string[] };
-    (window as unknown as { frameWatch: typeof watch }).frameWatch = watch;
-    const figureOf = (half: string, label: string) =>
-      [...document.querySelectorAll(`[aria-label="${half}"] span`)].find((node) => node.textContent === label)?.nextElementSibling?.textContent ?? null;
-    const look = () => {
-      const text = document.body.innerText;
-      const found = emptyWords.filter((words) => text.includes(words));
-      if (figureOf('Series record', 'Series') === '0') found.push('Series 0');
-      if (figureOf('Series record', 'Series win %') === '—') found.push('Series win % —');
-      if (/ 0 Games · /.test(document.querySelector('span[title^="Team Home counts"]')?.textContent ?? '')) found.push('0 Games');
-      for (const row of document.querySelectorAll('[data-recent-series-row]')) if (/(^|\s)0 GP/.test((row as HTMLElement).innerText)) found.push('0 GP');
-      return found;
-    };
-    const frame = () => {
-      watch.frames += 1;
-      for (const words of look()) if (!watch.empty.includes(words)) watch.empty.push(words);
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, EMPTY_TEAM_WORDS);
-const framesSeen = (page: Page) => page.evaluate(() => (window as unknown as { frameWatch: { frames: number; empty: string[] } }).frameWatch);
+const watchFrames = (page: Page) => page.evaluate(WATCH_EMPTY_TEAM_FRAMES);
+const framesSeen = (page: Page) => page.evaluate<EmptyTeamFrames>(EMPTY_TEAM_FRAMES_SEEN);
 
 /** Every error toast the page shows from now on, kept as its words. */
 const watchErrorToasts = (page: Page) =>
@@ -125,7 +98,7 @@ describe('Team Home and Team Stats while their reads run', () => {
     expect((await rowFigures(page)).every(([score, played]) => score !== 'loading' && /^\d+ GP$/.test(played ?? ''))).toBe(true);
     const seen = await framesSeen(page);
     expect(seen.frames).toBeGreaterThan(10);
-    expect(seen.empty).toEqual([]);
+    expect(seen.marks).toEqual([]);
 
     // A teammate's change reads Team Home again: while that read is held, the figures stay as they were.
     const afterChange = await holdReads(page, 'getTeamHomeStats');
@@ -246,6 +219,6 @@ describe('a Team whose data is still arriving', () => {
     await expect.poll(() => page.getByText(arriving).count(), POLL).toBe(0);
     await expect.poll(() => loadingIn(page, 'section[aria-label="Record"]'), POLL).toBe(0);
     expect(await errorToasts(page)).toEqual([]);
-    expect((await framesSeen(page)).empty).toEqual([]);
+    expect((await framesSeen(page)).marks).toEqual([]);
   }, 300_000);
 });
