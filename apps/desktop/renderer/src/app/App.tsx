@@ -8,7 +8,6 @@ import { undoTargetOf, type AnalysisEnd } from '../lib/analysis-words/index.ts';
 import { PopulateDoneNotice } from '../populate-notice/PopulateDoneNotice.tsx';
 import { UndoPopulateConfirm } from '../populate-notice/UndoPopulateConfirm.tsx';
 import { useCurrentTeam, useDevice } from '../gateway/hooks/app-hooks.ts';
-import { useFiguresAfterArrival } from '../gateway/hooks/team-hooks.ts';
 import { useNow } from '../gateway/hooks/push-hooks.ts';
 import { currentTeamKey, deviceKey } from '../gateway/query-keys.ts';
 import { OpenManageTeamProvider, type ManageTeamEntry } from '../manage-team-entry.tsx';
@@ -151,7 +150,6 @@ function OpenTeamFrame({ team, openManageTeam, dialogs, children }: {
 }) {
   const now = useNow(BANNER_TICK_MS);
   const banner = teamConditionBanner(team, now);
-  useFiguresAfterArrival(team.id, team.condition.kind === 'arriving');
   return (
     <OpenManageTeamProvider open={openManageTeam}>
       <TeamAccessProvider team={team}>

@@ -42,7 +42,9 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
   const seasons = useSeasons<Season>(team.id) as Season[];
   const leagues = useLeagues<League>(team.id) as League[];
   const ids = recent.map((one) => one.id);
-  const { stats, results, gameResults } = useTeamHomeStats(team.id, filter, ids);
+  const seriesLook = useListLook({ list: recent, settled: seriesRead.status !== 'pending' });
+  const arriving = seriesLook.arriving !== null;
+  const { stats, results, gameResults, failed: statsFailed } = useTeamHomeStats(team.id, filter, ids, arriving);
   const readOnly = useReadOnly();
   const [creating, setCreating] = useState(false);
   const lists = useListColumnState();
@@ -53,24 +55,24 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
   });
   const today = localDay(Date.now());
   const shown = seriesInSlice(items, filter, seasons, today).map((item) => item.series);
-  const seriesLook = useListLook({ list: recent, settled: seriesRead.status !== 'pending' });
   // An arriving Team's read that failed waits on data on its way: its list says so instead.
-  const failed = seriesRead.isError && seriesRead.data === undefined && seriesLook.arriving === null;
+  const failed = seriesRead.isError && seriesRead.data === undefined && !arriving;
   const hasSeries = recent.length > 0;
   const openStats = (entry: TeamStatsEntry) => {
     onFilterChange(filterAfterEntry(filter, seasons, recent, entry));
     onOpenTeamStats(teamStatsTarget(team.id, entry));
   };
   const record = teamHomeRecord(stats ?? null);
-  // An arriving Team's record of nothing says nothing of the Team: its Series are on their way.
-  const statsLoading = stats === undefined || (seriesLook.arriving !== null && stats.seriesPlayed === 0);
+  // A failed read brings no figures, unless the Team's data is on its way; and an arriving Team's
+  // record of nothing says nothing of the Team: its Series are on their way too.
+  const statsLoading = stats === undefined ? !statsFailed || arriving : arriving && stats.seriesPlayed === 0;
 
   return (
     <Screen>
       <TopBar location={{ page: 'team-home' }} teamName={team.name} teamId={team.id} readOpener={() => ({ screen: 'team-home' })} />
       {hasSeries && (
         <SeriesFilterBar team={registryTeam ?? team} filter={filter} onChange={onFilterChange}>
-          <SliceLine seriesCount={shown.length} gamesPlayed={statsLoading ? undefined : stats?.gamesPlayed} />
+          <SliceLine seriesCount={shown.length} gamesPlayed={stats?.gamesPlayed} loading={statsLoading} />
           <Btn type="button" secondary size="sm" onClick={() => openStats({ kind: 'button' })}>
             Team Stats <Icon name="arrow-right" size={12} />
           </Btn>

@@ -85,6 +85,28 @@ describe('Team Home', () => {
     await page.context().close();
   });
 
+  it('leaves the loading look once the Team stats and the Team Stats page reads failed for good, as their figures are not coming', async () => {
+    const page = await openStagedApp(
+      browser(),
+      {},
+      `(fake) => {
+        (${oneMatch({ condition: "{ kind: 'ready' }", format: 2, newestFormat: 2 })})(fake);
+        // Data not on this computer is not tried again, so the reads fail for good at once.
+        const missing = () => Promise.reject(new Error('quillfen:user-facing:Not on this computer yet. Quillfen gets it the next time a teammate is online.'));
+        fake.answer('getTeamHomeStats', missing);
+        fake.answer('getTeamStatsPage', missing);
+      }`,
+    );
+    await page.getByText('No decided Series').waitFor();
+    expect(await page.locator('section[aria-label="Record"] [data-loading]').count()).toBe(0);
+    expect(await page.locator('span[title^="Team Home counts"]').textContent()).toBe('');
+    await page.getByRole('button', { name: 'Team Stats', exact: true }).click();
+    await page.locator('[data-slice-count]').waitFor({ state: 'attached' });
+    await expect.poll(() => page.locator('[data-loading]').count()).toBe(0);
+    expect(await page.locator('[data-slice-count]').textContent()).toBe('');
+    await page.context().close();
+  });
+
   it('marks a Series it cannot read and words it for screen readers on its title', async () => {
     const page = await openStagedApp(
       browser(),

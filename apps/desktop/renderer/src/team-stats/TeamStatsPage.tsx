@@ -8,7 +8,7 @@ import type { TeamStatsPage as PageRead } from '../../../shared/stats/team-stats
 import type { TeamStatsTarget } from '../app/app-navigation.ts';
 import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
 import { usePickerRegistries } from '../gateway/hooks/format-hooks.ts';
-import { useTeamStatsPage } from '../gateway/hooks/series-hooks.ts';
+import { useTeamStatsPageRead } from '../gateway/hooks/series-hooks.ts';
 import { useLeagues, useOpponents, useRecentSeriesRead, useSeasonsRead } from '../gateway/hooks/team-hooks.ts';
 import { titleNameIn } from '../lib/picker-entries.ts';
 import { sliceWords } from '../lib/report-card-words.ts';
@@ -79,8 +79,10 @@ export function TeamStatsPage({ team, target, filter: keptFilter, onFilterChange
   const series = seriesRead.data ?? [];
   const titleId = listsRead ? shownStatsTitle(live, seasons.list, series) : null;
   const pageFilter = teamStatsPageFilter(live, titleId, state.maps);
-  const read = useTeamStatsPage(team.id, pageFilter);
   const arriving = useTeamArriving();
+  const { read, failed } = useTeamStatsPageRead(team.id, pageFilter, arriving !== null);
+  // A read that failed for good leaves the page without an answer, unless the Team's data is on its way.
+  const loading = read === undefined && (!failed || arriving !== null);
   const bar = <TopBar location={{ page: 'team-stats' }} onBack={onBack} teamName={team.name} teamId={team.id} readOpener={() => ({ screen: 'team-home' })} />;
   if (!listsRead || titleId === null) {
     return (
@@ -106,14 +108,14 @@ export function TeamStatsPage({ team, target, filter: keptFilter, onFilterChange
         onResetPageFilters={() => move({ move: 'maps', maps: 'pool' })}
       >
         <span className="t-caption text-tx-2" data-slice-count="">
-          {read === undefined ? <LoadingFigure size="lg" /> : sliceCountText(read.seriesCount, read.gameCount)}
+          {read !== undefined ? sliceCountText(read.seriesCount, read.gameCount) : loading && <LoadingFigure size="lg" />}
         </span>
         <Btn type="button" secondary size="sm" disabled={read === undefined} onClick={() => move({ move: 'report-card', open: true })}>
           Report Card
         </Btn>
       </SeriesFilterBar>
       {read !== undefined && <ReportCard read={read} words={words} state={state} move={move} />}
-      {read === undefined && <LoadingMessage />}
+      {loading && <LoadingMessage />}
       {read !== undefined &&
         (read.modeRecord.modes.length === 0 ? (
           <ScreenMessage>{NO_GAMES_MATCH}</ScreenMessage>

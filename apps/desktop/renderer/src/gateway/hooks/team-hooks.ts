@@ -1,7 +1,7 @@
 // The reads and commands of one Team: its lists, Team Home's stats, Devices, connections, leaving,
 // joining, and the pushed reads of its upgrade, Rooms and VOD analysis.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { MemberKd, Opponent, Series, SeriesFilter, TeamHomeStats } from '@quillfen/core';
 import { liveRoomSeriesName, type UpgradeNowBlock } from '../../../../shared/words/upgrade-words.ts';
 import type { TeamOnDevice } from '../../../../shared/teams/team-on-device.ts';
@@ -107,6 +107,8 @@ export interface TeamHomeStatsState {
   readonly results: ReadonlyMap<string, SeriesResult>;
   /** The Game results of every listed Series, the not-loaded value until read. */
   readonly gameResults: ReadonlyMap<string, SeriesGameResults>;
+  /** The read of this filter failed for good: its figures are not coming. */
+  readonly failed: boolean;
 }
 
 /**
@@ -114,10 +116,10 @@ export interface TeamHomeStatsState {
  * the Team once, however many Series it has. The Series' stats do not depend on the filter, so while a
  * new filter is read they stay as they were; the Team stats of the last filter do not.
  */
-export function useTeamHomeStats(teamId: string, filter: SeriesFilter, seriesIds: readonly string[]): TeamHomeStatsState {
+export function useTeamHomeStats(teamId: string, filter: SeriesFilter, seriesIds: readonly string[], arriving = false): TeamHomeStatsState {
   const ids = useStableIds(seriesIds);
   const query = useQuery({
-    queryKey: teamQueryKeys.teamHomeStats(teamId, filter as unknown as KeyFilter),
+    queryKey: teamQueryKeys.teamHomeStats(teamId, filter as unknown as KeyFilter, arriving),
     queryFn: () => call<TeamHomeStatsAnswer>('getTeamHomeStats', teamId, filter),
     placeholderData: (previous) => previous,
   });
@@ -127,24 +129,7 @@ export function useTeamHomeStats(teamId: string, filter: SeriesFilter, seriesIds
   const listed = useMemo(() => (series === undefined ? undefined : byListedSeries(series)), [series]);
   const results = useMemo(() => seriesResults(ids, (id) => listed?.get(id)?.stats), [ids, listed]);
   const gameResults = useMemo(() => new Map(ids.map((id) => [id, listed?.get(id)?.gameResults ?? NOT_LOADED_GAME_RESULTS])), [ids, listed]);
-  return { stats: query.isPlaceholderData ? undefined : query.data?.team, results, gameResults };
-}
-
-/**
- * Once a Team's data has all arrived, the figures read while it arrived counted only a part of it:
- * they are dropped, so the screens show the loading look until the whole Team's come, rather than
- * keeping the partial ones as the last figures while the reads after the arrival run.
- */
-export function useFiguresAfterArrival(teamId: string, arriving: boolean): void {
-  const cache = useQueryClient();
-  const wasArriving = useRef(arriving);
-  useEffect(() => {
-    if (wasArriving.current && !arriving) {
-      void cache.resetQueries({ queryKey: teamQueryKeys.allTeamStats(teamId) });
-      void cache.resetQueries({ queryKey: teamQueryKeys.allTeamStatsPages(teamId) });
-    }
-    wasArriving.current = arriving;
-  }, [cache, teamId, arriving]);
+  return { stats: query.isPlaceholderData ? undefined : query.data?.team, results, gameResults, failed: query.isError && !query.isFetching };
 }
 
 /** A read of the Team that each push of the event for the Team marks stale while it is shown. */
