@@ -36,8 +36,8 @@ const COUNTS: Record<string, { gamesWon: number; gamesLost: number; gamesPlayed:
   c: { gamesWon: 0, gamesLost: 0, gamesPlayed: 1 },
 };
 
-export function teamWithFormat(fake: FakeWindowApi, series: readonly unknown[]) {
-  const team = { id: TEAM_ID, name: 'Kestrel', logo: null, condition: { kind: 'ready' }, format: 2, newestFormat: 2 };
+export function teamWithFormat(fake: FakeWindowApi, series: readonly unknown[], condition: { readonly kind: string } = { kind: 'ready' }) {
+  const team = { id: TEAM_ID, name: 'Kestrel', logo: null, condition, format: 2, newestFormat: 2 };
   fake.answer('getCurrentTeam', () => team);
   fake.answer('getFormatRegistry', () => REGISTRY);
   fake.answer('getRecentSeries', () => series);
@@ -128,6 +128,33 @@ export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) =
   },
   ...Object.fromEntries(Object.entries(BAR_CHIPS).map(([name, chip]) => [`team-home-bar-${name}-open`, barListOpen(chip)])),
   'team-home-seeded-tiles': seededTiles,
+  // The rows have come, their figures, the roster and the opponents are still being read.
+  'team-home-loading': async (context) => {
+    appWith({}, (fake) => {
+      teamWithFormat(fake, SERIES);
+      for (const read of ['getTeamHomeStats', 'getActiveRoster', 'getOpponents'] as const) fake.answer(read, () => new Promise(() => undefined));
+    })(context);
+    await whenShown(() => document.querySelector('[data-recent-series-row] [data-loading]'));
+  },
+  // Just let in while a teammate is online: nothing of the Team has come yet.
+  'team-home-arriving': async (context) => {
+    appWith({ condition: { kind: 'arriving' }, others: [{ name: 'Sam (Laptop)', state: 'online' }] }, (fake) => {
+      teamWithFormat(fake, [], { kind: 'arriving' });
+      for (const read of ['getOpponents', 'getLeagues', 'getSeasons'] as const) fake.answer(read, () => []);
+    })(context);
+    await wordsShown("Getting Kestrel's data from your teammates…");
+    await whenShown(() => (document.querySelectorAll('[data-list-stand-in="arriving"]').length >= 3 ? document.body : null));
+  },
+  // Opened from Team Home while its page read runs.
+  'team-stats-loading': async (context) => {
+    appWith({}, (fake) => {
+      teamWithFormat(fake, SERIES);
+      fake.answer('getTeamStatsPage', () => new Promise(() => undefined));
+    })(context);
+    await wordsShown('3 Series · 7 Games · All Maps');
+    await clickButton('Team Stats');
+    await whenShown(() => document.querySelector('[data-loading-message]'));
+  },
   // The Finals Match while a teammate reviews it: its row's Live badge.
   'team-home-live-badge': async (context) => {
     appWith({}, (fake) => {

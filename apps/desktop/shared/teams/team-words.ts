@@ -28,5 +28,8 @@ export const copiedTeamBannerMessage = (name: string) =>
 /** The Team switcher's tag of a Team that cannot open for another reason than a full disk. */
 export const TEAM_CANNOT_OPEN_LABEL = "Can't open";
 
+/** The arriving banner's words, and what an arriving Team's screens say in place of a list still empty. */
+export const teamDataArrivingMessage = (teamName: string) => `Getting ${teamName}'s data from your teammates…`;
+
 /** The action offered beside the copy words; it asks first. */
 export const TEAM_COPIED_DELETE_LABEL = 'Delete from this computer';

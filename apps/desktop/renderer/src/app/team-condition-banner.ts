@@ -1,7 +1,7 @@
 // The one banner that every screen of the open Team shows when the Team is not simply ready here,
 // and the words of its dialogs.
 import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
-import { copiedTeamBannerMessage, stoppedTeamBannerMessage, TEAM_COPIED_DELETE_LABEL } from '../../../shared/teams/team-words.ts';
+import { copiedTeamBannerMessage, stoppedTeamBannerMessage, TEAM_COPIED_DELETE_LABEL, teamDataArrivingMessage } from '../../../shared/teams/team-words.ts';
 import { shortDate } from '../../../shared/words/last-seen-words.ts';
 import { upgradingTeamMessage } from '../../../shared/words/upgrade-words.ts';
 import type { TeamDevice } from '../lib/device-rows.ts';
@@ -48,7 +48,7 @@ export function removedTeamBanner(teamName: string, condition: Removed | Left, n
   };
 }
 
-export const teamDataArrivingMessage = (teamName: string) => `Getting ${teamName}'s data from your teammates…`;
+export { teamDataArrivingMessage };
 
 export function teamConditionBanner(team: BannerTeam, now: number): TeamConditionBanner | null {
   const { condition, name } = team;

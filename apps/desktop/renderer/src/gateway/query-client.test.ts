@@ -160,6 +160,22 @@ describe('a failed read', () => {
     ]);
   });
 
+  it('with data not on this computer of a Team whose data arrives is logged and not toasted; another Team’s still is', async () => {
+    vi.useFakeTimers();
+    const window = createTestWindowCache();
+    const team = (id: string, kind: string) => ({ id, name: id, condition: { kind } });
+    // The arriving Team is the current one, or only in the Team list: both count; a ready Team of the list does not.
+    window.cache.setQueryData(['currentTeam'], team('t1', 'arriving'));
+    window.cache.setQueryData(['teams'], [team('t1', 'arriving'), team('t2', 'arriving'), team('t3', 'ready')]);
+    const missing = new Error(`quillfen:user-facing:${NOT_ON_THIS_COMPUTER_MESSAGE}`);
+    expect(await readUntilFailed(window, ['t1', 'team-stats', 'team-home', {}], missing)).toBe(1);
+    expect(await readUntilFailed(window, ['t2', 'recent-series'], missing)).toBe(1);
+    expect(window.shown()).toEqual([]);
+    expect(await readUntilFailed(window, ['t3', 'opponents'], missing)).toBe(1);
+    expect(window.shown()).toEqual([{ kind: 'error', message: NOT_ON_THIS_COMPUTER_MESSAGE }]);
+    expect(window.lines.map((line) => line.message)).toEqual(['["t1","team-stats","team-home",{}] failed', '["t2","recent-series"] failed', '["t3","opponents"] failed']);
+  });
+
   it('with any other failure is tried 4 times, logged and not toasted', async () => {
     vi.useFakeTimers();
     const window = createTestWindowCache();

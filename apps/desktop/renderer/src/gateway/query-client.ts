@@ -4,6 +4,7 @@ import { MutationCache, QueryCache, QueryClient, type Mutation } from '@tanstack
 import { NOT_ON_THIS_COMPUTER_MESSAGE } from '../../../shared/teams/not-on-this-computer.ts';
 import { friendlyErrorMessage, readUserFacingMessage } from '../lib/errors.ts';
 import type { ToastApi } from '../lib/toast-store.ts';
+import { currentTeamKey, teamsKey } from './query-keys.ts';
 import { createSavingIndicator, SAVING_MESSAGE, type SavingIndicatorDeps } from './saving-indicator.ts';
 
 /** How many more times a failed read is tried: 4 tries in all. */
@@ -26,6 +27,21 @@ export function notOnThisComputer(error: unknown): boolean {
 export function retryRead(failureCount: number, error: unknown): boolean {
   if (notOnThisComputer(error)) return false;
   return failureCount < READ_RETRIES;
+}
+
+type TeamRead = { readonly id?: unknown; readonly condition?: { readonly kind?: unknown } } | null | undefined;
+
+/**
+ * Whether the read's key lies under a Team whose data still arrives on this computer, as the Team
+ * reads last said: its reads wait on data that is on its way, which is no fault to tell the person of.
+ */
+export function readOfArrivingTeam(cache: QueryClient, key: readonly unknown[]): boolean {
+  const teamId = key[0];
+  if (typeof teamId !== 'string') return false;
+  const current = cache.getQueryData<TeamRead>(currentTeamKey);
+  const listed = cache.getQueryData<readonly TeamRead[]>(teamsKey);
+  const team = current?.id === teamId ? current : listed?.find((one) => one?.id === teamId);
+  return team?.condition?.kind === 'arriving';
 }
 
 export interface QueryClientDeps {
@@ -65,7 +81,8 @@ export function createWindowQueryClient(deps: QueryClientDeps): QueryClient {
   const queryCache = new QueryCache({
     onError(error, query) {
       deps.logError('query', `${JSON.stringify(query.queryKey)} failed`, error);
-      if (notOnThisComputer(error)) deps.toast.error(friendlyErrorMessage(error));
+      // The screens of an arriving Team say that its data is on its way; the toast would call it missing.
+      if (notOnThisComputer(error) && !readOfArrivingTeam(client, query.queryKey)) deps.toast.error(friendlyErrorMessage(error));
     },
   });
 
@@ -82,7 +99,7 @@ export function createWindowQueryClient(deps: QueryClientDeps): QueryClient {
     },
   });
 
-  return new QueryClient({
+  const client = new QueryClient({
     queryCache,
     mutationCache,
     defaultOptions: {
@@ -91,4 +108,5 @@ export function createWindowQueryClient(deps: QueryClientDeps): QueryClient {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+  return client;
 }

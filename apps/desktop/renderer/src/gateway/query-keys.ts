@@ -26,8 +26,10 @@ export const teamQueryKeys = {
   memberKdTrend: (teamId: string, memberId: string, filter: KeyFilter) =>
     [teamId, 'team-stats', 'member-kd-trend', memberId, filter] as const,
   allTeamStats: (teamId: string) => [teamId, 'team-stats'] as const,
-  teamHomeStats: (teamId: string, filter: KeyFilter) => [teamId, 'team-stats', 'team-home', filter] as const,
-  teamStatsPage: (teamId: string, filter: KeyFilter | null) => [teamId, 'team-stats-page', filter] as const,
+  // Figures read while the Team's data arrives count only what has come: once it has all come they
+  // are another read, so no screen keeps them as the last figures while the whole Team's are read.
+  teamHomeStats: (teamId: string, filter: KeyFilter, arriving = false) => [teamId, 'team-stats', 'team-home', filter, ...(arriving ? ['arriving'] : [])] as const,
+  teamStatsPage: (teamId: string, filter: KeyFilter | null, arriving = false) => [teamId, 'team-stats-page', filter, ...(arriving ? ['arriving'] : [])] as const,
   seriesWithGames: (teamId: string, seriesId: string) => [teamId, 'series-with-games', seriesId] as const,
   seriesForReview: (teamId: string, seriesId: string) => [teamId, 'series-for-review', seriesId] as const,
   seriesStats: (teamId: string, seriesId: string) => [teamId, 'series-stats', seriesId] as const,

@@ -13,10 +13,11 @@ describe('Series results', () => {
     expect([result.result, result.scoreText, result.gamesWon, result.gamesLost, result.gamesPlayed]).toEqual(expected);
   });
 
-  it('hold every listed Series once, pending until its stats are read', () => {
-    const map = seriesResults(['a', 'b', 'a'], (id) => (id === 'a' ? { gamesWon: 2, gamesLost: 0, gamesPlayed: 2 } : undefined));
-    expect([...map.keys()]).toEqual(['a', 'b']);
-    expect(map.get('a')?.result).toBe('W');
-    expect(map.get('b')?.scoreText).toBe('—');
+  it('hold every listed Series once, loading until its stats are read and pending when they read as none', () => {
+    const map = seriesResults(['a', 'b', 'a', 'c'], (id) => (id === 'a' ? { gamesWon: 2, gamesLost: 0, gamesPlayed: 2 } : id === 'c' ? null : undefined));
+    expect([...map.keys()]).toEqual(['a', 'b', 'c']);
+    expect([map.get('a')?.result, map.get('a')?.loading]).toEqual(['W', undefined]);
+    expect([map.get('b')?.scoreText, map.get('b')?.loading]).toEqual(['—', true]);
+    expect([map.get('c')?.scoreText, map.get('c')?.loading]).toEqual(['—', undefined]);
   });
 });

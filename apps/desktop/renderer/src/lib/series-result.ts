@@ -1,6 +1,8 @@
 // The result of one Series for its row and the tallies, from its stats.
 
 export interface SeriesResult {
+  /** Its stats are not read yet: its figures show the loading look, not the pending ones. */
+  readonly loading?: true;
   readonly result: 'W' | 'L' | 'D' | '·';
   readonly scoreText: string;
   readonly gamesWon: number;
@@ -23,7 +25,12 @@ export const PENDING_RESULT: SeriesResult = Object.freeze({
   gamesPlayed: 0,
 });
 
+/** What a Series shows while its stats are still being read. */
+export const LOADING_RESULT: SeriesResult = Object.freeze({ ...PENDING_RESULT, loading: true });
+
+/** `undefined` is stats not read yet; `null` stats read as none. */
 export function toResult(stats: SeriesGameCounts | null | undefined): SeriesResult {
+  if (stats === undefined) return LOADING_RESULT;
   if (!stats) return PENDING_RESULT;
   const { gamesWon, gamesLost, gamesPlayed } = stats;
   const decided = gamesWon + gamesLost > 0;

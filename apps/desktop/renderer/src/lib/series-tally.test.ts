@@ -25,6 +25,21 @@ describe('Series tallies', () => {
     expect(opponentTally('nobody', list, read)).toEqual({ series: NO_SERIES, match: NO_SERIES, scrim: NO_SERIES });
   });
 
+  it('is loading in each line that counts a Series whose result is still being read', () => {
+    const list = [series('won', 'match', 'o1', 's1'), series('reading', 'scrim', 'o1'), series('reading-match', 'match', 'o2', 's1')];
+    const read = new Map<string, Pick<SeriesResult, 'result' | 'loading'>>([
+      ['won', { result: 'W' }],
+      ['reading', { result: '·', loading: true }],
+      ['reading-match', { result: '·', loading: true }],
+    ]);
+    expect(opponentTally('o1', list, read)).toEqual({
+      series: { count: 2, wins: 1, losses: 0, loading: true },
+      match: { count: 1, wins: 1, losses: 0 },
+      scrim: { count: 1, wins: 0, losses: 0, loading: true },
+    });
+    expect(matchTally(['s1'], list, read)).toEqual({ count: 2, wins: 1, losses: 0, loading: true });
+  });
+
   it('counts only the Matches tagged with one of the Seasons', () => {
     const list = [
       series('a', 'match', null, 's1'),

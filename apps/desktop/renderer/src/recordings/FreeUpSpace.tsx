@@ -84,7 +84,8 @@ export function FreeUpSpaceDialog({ teamId, open, needsMore = null, overDialog =
   }, [open]);
   const ticks = chosen ?? startTicks(page);
   const ticked = tickedIds(page, ticks);
-  const words = freeUpSpaceWords({ needsMore, page, selectedBytes: selectedBytes(page, ticks) });
+  const selected = selectedBytes(page, ticks);
+  const words = freeUpSpaceWords({ needsMore, page, selectedBytes: selected });
   const tick = (recordingId: string) => {
     const next = new Set(ticks);
     if (next.has(recordingId)) next.delete(recordingId);
@@ -119,7 +120,8 @@ export function FreeUpSpaceDialog({ teamId, open, needsMore = null, overDialog =
         <Btn secondary onClick={onClose}>
           {words.cancel}
         </Btn>
-        <Btn disabled={ticked.length === 0 || remove.isPending} onClick={confirm}>
+        {/* Ticks that free nothing known ("0 MB selected") offer no remove: it would seem to do nothing. */}
+        <Btn disabled={ticked.length === 0 || selected <= 0 || remove.isPending} onClick={confirm}>
           {words.confirm}
         </Btn>
       </div>

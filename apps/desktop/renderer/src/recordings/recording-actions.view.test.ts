@@ -202,7 +202,12 @@ describe('Free up space', () => {
     teamId: 'team-1',
     series: [
       { seriesId: 's1', name: 'vs Harrier', recordings: [{ recordingId: 'a', name: 'Map 1 POV', byteLength: 2 * GB, ticked: true }, { recordingId: 'b', name: 'Map 2 POV', byteLength: GB, ticked: true }] },
-      { seriesId: 's2', name: 'vs Osprey', recordings: [{ recordingId: 'c', name: 'Map 1 POV', byteLength: 4 * GB, ticked: false }] },
+      {
+        seriesId: 's2',
+        name: 'vs Osprey',
+        // The last one's shared size is not known here: the read gives it as 0.
+        recordings: [{ recordingId: 'c', name: 'Map 1 POV', byteLength: 4 * GB, ticked: false }, { recordingId: 'e', name: 'Map 2 POV', byteLength: 0, ticked: false }],
+      },
     ],
     onlyCopies: [{ recordingId: 'd', name: 'Caster.mp4', byteLength: 5 * GB, seriesName: 'vs Merlin' }],
   };
@@ -225,15 +230,21 @@ describe('Free up space', () => {
     await dialog.locator('[data-free-series="s2"]').getByText('Map 1 POV').click();
     await expect.poll(() => selected.textContent()).toBe('7.0 GB selected');
     for (const name of ['Tick Map 1 POV', 'Tick Map 2 POV']) await dialog.locator('[data-free-series="s1"]').getByRole('checkbox', { name }).click();
-    await dialog.locator('[data-free-series="s2"]').getByRole('checkbox').click();
+    await dialog.locator('[data-free-series="s2"]').getByRole('checkbox', { name: 'Tick Map 1 POV' }).click();
     await expect.poll(() => selected.textContent()).toBe('0 MB selected');
     expect(await confirm.isDisabled()).toBe(true);
+    // A tick that frees nothing known still reads 0 MB, and offers no remove.
+    const unknownSize = dialog.locator('[data-free-series="s2"]').getByRole('checkbox', { name: 'Tick Map 2 POV' });
+    await unknownSize.click();
+    await expect.poll(() => unknownSize.isChecked()).toBe(true);
+    expect([await selected.textContent(), await confirm.isDisabled()]).toEqual(['0 MB selected', true]);
+    await unknownSize.click();
 
     await dialog.locator('[data-only-copies]').getByRole('button', { name: 'Remove anyway' }).click();
     await expect.poll(() => callsOf(page, 'removeFromThisComputer')).toEqual([[{ teamId: 'team-1', scope: { kind: 'recording', recordingId: 'd' } }]]);
     expect(await dialog.count()).toBe(1);
 
-    await dialog.locator('[data-free-series="s2"]').getByRole('checkbox').click();
+    await dialog.locator('[data-free-series="s2"]').getByRole('checkbox', { name: 'Tick Map 1 POV' }).click();
     await dialog.locator('[data-free-series="s1"]').getByRole('checkbox', { name: 'Tick Map 2 POV' }).click();
     await confirm.click();
     await expect.poll(() => callsOf(page, 'removeFromThisComputer')).toHaveLength(2);

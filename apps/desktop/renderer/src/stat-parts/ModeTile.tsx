@@ -1,10 +1,11 @@
 // The record tile of one Game Mode: its ring, its counting win %, its W–L and average margin, its form
-// and change mark, painted in the Mode's colour. One button: Team Home opens Team Stats with it, Team
-// Stats focuses its Mode.
+// and change mark, painted in the Mode's colour, or the loading look in place of its figures while
+// they are read. One button: Team Home opens Team Stats with it, Team Stats focuses its Mode.
 import { gameModeName, scoreUnit, type ModeRecordRow } from '@quillfen/core';
 import { motion } from 'motion/react';
 import { ENTER_TRANSITION } from '../lib/motion-tokens.ts';
 import { cn } from '../lib/utils.ts';
+import { LoadingFigure } from '../shell/loading.tsx';
 import { ModeTag } from '../shell/tags.tsx';
 import { CountUpPct } from './count-up.tsx';
 import { Ring } from './Ring.tsx';
@@ -19,12 +20,47 @@ export interface ModeTileProps {
   readonly on: boolean;
   readonly index: number;
   readonly title?: string;
+  /** The Mode's figures are still being read. */
+  readonly loading?: boolean;
   readonly onClick: () => void;
 }
 
-export function ModeTile({ mode, on, index, title, onClick }: ModeTileProps) {
+function TileFigures({ mode, color }: { readonly mode: ModeRecordRow; readonly color: string }) {
+  return (
+    <>
+      <span className="flex min-w-0 flex-col">
+        <span className="whitespace-nowrap t-micro text-tx-3">Game win %</span>
+        <span style={mode.winPct === null ? undefined : { color }} className={cn(mode.winPct === null && 'text-tx-3')}>
+          <CountUpPct winPct={mode.winPct} />
+        </span>
+      </span>
+      <span className="@max-[480px]:hidden">
+        <StackedStat label="Games">{mode.gamesPlayed}</StackedStat>
+      </span>
+      <StackedStat label="W–L">{`${mode.gamesWon}–${mode.gamesLost}`}</StackedStat>
+      <MarginStat avgMargin={mode.avgMargin} scoredGames={mode.scoredGames} unit={scoreUnit(mode.gameMode)} />
+    </>
+  );
+}
+
+function LoadingFigures() {
+  return (
+    <>
+      <span className="flex min-w-0 flex-col">
+        <span className="whitespace-nowrap t-micro text-tx-3">Game win %</span>
+        <LoadingFigure />
+      </span>
+      {['Games', 'W–L', 'Avg margin'].map((label) => (
+        <StackedStat key={label} label={label}>
+          <LoadingFigure size="sm" />
+        </StackedStat>
+      ))}
+    </>
+  );
+}
+
+export function ModeTile({ mode, on, index, title, loading = false, onClick }: ModeTileProps) {
   const color = modeColor(mode.gameMode);
-  const unit = scoreUnit(mode.gameMode);
   const name = gameModeName(mode.gameMode);
   const plate = on ? { backgroundColor: color, ['--plate-fill' as string]: dimmed(color, TINT_PERCENT) } : undefined;
   return (
@@ -47,26 +83,18 @@ export function ModeTile({ mode, on, index, title, onClick }: ModeTileProps) {
       <span className="flex w-full min-w-0 flex-wrap items-center gap-x-2 gap-y-1">
         <ModeTag mode={mode.gameMode} />
         <span className="min-w-0 truncate t-label text-tx">{name}</span>
-        <span className="ml-auto flex items-center gap-2">
-          <ChangeMark change={mode.change} />
-          <LabeledForm form={mode.recentForm} color={color} />
-        </span>
+        {!loading && (
+          <span className="ml-auto flex items-center gap-2">
+            <ChangeMark change={mode.change} />
+            <LabeledForm form={mode.recentForm} color={color} />
+          </span>
+        )}
       </span>
       <span className="flex w-full min-w-0 flex-wrap items-center gap-x-4 gap-y-2">
         <span className="shrink-0 [&>svg]:@max-[480px]:size-12">
           <Ring winPct={mode.winPct} color={color} size={56} stroke={6} />
         </span>
-        <span className="flex min-w-0 flex-col">
-          <span className="whitespace-nowrap t-micro text-tx-3">Game win %</span>
-          <span style={mode.winPct === null ? undefined : { color }} className={cn(mode.winPct === null && 'text-tx-3')}>
-            <CountUpPct winPct={mode.winPct} />
-          </span>
-        </span>
-        <span className="@max-[480px]:hidden">
-          <StackedStat label="Games">{mode.gamesPlayed}</StackedStat>
-        </span>
-        <StackedStat label="W–L">{`${mode.gamesWon}–${mode.gamesLost}`}</StackedStat>
-        <MarginStat avgMargin={mode.avgMargin} scoredGames={mode.scoredGames} unit={unit} />
+        {loading ? <LoadingFigures /> : <TileFigures mode={mode} color={color} />}
       </span>
     </motion.button>
   );

@@ -17,7 +17,8 @@ import {
   useUnarchiveLeague,
   useUnarchiveSeason,
 } from '../gateway/hooks/list-hooks.ts';
-import { useLeagues, useRecentSeries, useSeasons } from '../gateway/hooks/team-hooks.ts';
+import { useLeaguesRead, useRecentSeries, useSeasons } from '../gateway/hooks/team-hooks.ts';
+import { ListStandIn, useListLook } from '../list-stand-in.tsx';
 import { friendlyErrorMessage } from '../lib/errors.ts';
 import { openerRow, ROW_HOVER } from '../lib/floating.ts';
 import { titleEntries, titleNameIn } from '../lib/picker-entries.ts';
@@ -59,7 +60,8 @@ const seasonCountText = (count: number) => (count === 1 ? '1 Season' : `${count}
 
 export function LeaguesPanel({ team, tabs, tallyOf, onOpenStats }: LeaguesPanelProps) {
   const readOnly = useReadOnly();
-  const leagues = useLeagues<League>(team.id);
+  const leaguesRead = useLeaguesRead<League>(team.id);
+  const leagues = leaguesRead.list;
   const seasons = useSeasons<Season>(team.id);
   const series = useRecentSeries<Series>(team.id);
   const registries = usePickerRegistries(team);
@@ -69,6 +71,7 @@ export function LeaguesPanel({ team, tabs, tallyOf, onOpenStats }: LeaguesPanelP
   const data: PanelData = { seasons, series, titles, tallyOf, onOpenStats };
   const active = leagues.filter((league) => !league.archived);
   const archived = leagues.filter((league) => league.archived);
+  const look = useListLook({ list: active, settled: leaguesRead.settled });
   return (
     <section aria-label="Leagues" className="flex min-h-0 flex-col">
       <PanelHeader
@@ -100,9 +103,9 @@ export function LeaguesPanel({ team, tabs, tallyOf, onOpenStats }: LeaguesPanelP
             <LeagueRow league={league} data={data} showArchived={showArchived} />
           </ListRow>
         ))}
-        {active.length === 0 && !adding && (
-          <ListRow key="empty">
-            <EmptyListButton words="No leagues yet" action="Add your first league" disabled={readOnly} onClick={() => setAdding(true)} />
+        {look.look !== 'rows' && !adding && (
+          <ListRow key={`stand-in-${look.look}`}>
+            <ListStandIn {...look} empty={<EmptyListButton words="No leagues yet" action="Add your first league" disabled={readOnly} onClick={() => setAdding(true)} />} />
           </ListRow>
         )}
         {showArchived &&

@@ -51,6 +51,7 @@ export interface ListColumnProps {
   readonly seasons: readonly Season[];
   readonly filter: SeriesFilter;
   readonly today: string;
+  /** Each Member's K/D; undefined while the Team stats are read. */
   readonly memberKd: Readonly<Record<string, MemberKd>> | undefined;
   readonly onOpenStats: (entry: ListStatsEntry) => void;
 }
@@ -82,6 +83,7 @@ export function ListColumn({ team, state, items, gameResults, results, seasons, 
           adding={state.addingMember}
           onAddingChange={state.setAddingMember}
           kdOf={(memberId) => memberKd?.[memberId] ?? null}
+          kdLoading={memberKd === undefined}
           onOpenKd={setKdMember}
         />
       </div>

@@ -3,7 +3,8 @@
 // whose retire button archives an Opponent that any Series names and deletes one that none does.
 import { useState, type ReactNode } from 'react';
 import type { Opponent, Series } from '@quillfen/core';
-import { useOpponents, useRecentSeries } from '../gateway/hooks/team-hooks.ts';
+import { useOpponentsRead, useRecentSeries } from '../gateway/hooks/team-hooks.ts';
+import { ListStandIn, useListLook } from '../list-stand-in.tsx';
 import { useAddOpponent, useArchiveOpponent, useDeleteOpponent, useEditOpponent, useUnarchiveOpponent } from '../gateway/hooks/list-hooks.ts';
 import { friendlyErrorMessage } from '../lib/errors.ts';
 import { opponentDeleteWords } from '../lib/opponent-delete-words.ts';
@@ -43,11 +44,13 @@ function seriesCountOf(opponentId: string, series: readonly Pick<Series, 'oppone
 
 export function OpponentsPanel({ teamId, tabs, adding, onAddingChange, tallyOf, onOpenStats }: OpponentsPanelProps) {
   const readOnly = useReadOnly();
-  const opponents = useOpponents<Opponent>(teamId);
+  const opponentsRead = useOpponentsRead<Opponent>(teamId);
+  const opponents = opponentsRead.list;
   const series = useRecentSeries<Series>(teamId);
   const [showArchived, setShowArchived] = useState(false);
   const active = opponents.filter((one) => !one.archived);
   const archived = opponents.filter((one) => one.archived);
+  const look = useListLook({ list: active, settled: opponentsRead.settled });
   return (
     <section aria-label="Opponents" className="flex min-h-0 flex-col">
       <PanelHeader
@@ -75,9 +78,9 @@ export function OpponentsPanel({ teamId, tabs, adding, onAddingChange, tallyOf, 
             <OpponentRow opponent={opponent} seriesCount={seriesCountOf(opponent.id, series)} tally={tallyOf(opponent.id)} onOpenStats={() => onOpenStats(opponent.id)} />
           </ListRow>
         ))}
-        {active.length === 0 && !adding && (
-          <ListRow key="empty">
-            <EmptyListButton words="No opponents yet" action="Add your first opponent" disabled={readOnly} onClick={() => onAddingChange(true)} />
+        {look.look !== 'rows' && !adding && (
+          <ListRow key={`stand-in-${look.look}`}>
+            <ListStandIn {...look} empty={<EmptyListButton words="No opponents yet" action="Add your first opponent" disabled={readOnly} onClick={() => onAddingChange(true)} />} />
           </ListRow>
         )}
         {showArchived &&

@@ -7,13 +7,15 @@ import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import type { RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useThisDeviceId } from '../gateway/hooks/room-hooks.ts';
 import { NOT_LOADED_GAME_RESULTS, useLiveRooms, type SeriesGameResults } from '../gateway/hooks/team-hooks.ts';
+import { ListStandIn, type ListStandInLook } from '../list-stand-in.tsx';
 import { LiveBadge } from '../live-room/LiveBadge.tsx';
 import { useRowsInSteps } from '../lib/rows-in-steps.ts';
 import { groupByMonth } from '../lib/series-months.ts';
-import { PENDING_RESULT, type SeriesResult } from '../lib/series-result.ts';
+import { LOADING_RESULT, type SeriesResult } from '../lib/series-result.ts';
 import { seriesTitleOf } from '../lib/series-title.ts';
 import { Icon } from '../Icon.tsx';
 import { SmallBtn } from '../shell/buttons.tsx';
+import { LoadingFigure } from '../shell/loading.tsx';
 import { Rule, ScrollPanel, SectionTitle } from '../shell/frames.tsx';
 import { CreateSeriesForm } from './CreateSeriesForm.tsx';
 import { EditSeriesForm } from './EditSeriesForm.tsx';
@@ -22,7 +24,10 @@ import { SeriesRow, type RowGame } from './series-row.tsx';
 
 export interface RecentSeriesProps {
   readonly team: { readonly id: string; readonly name: string; readonly condition: TeamCondition } & RegistryTeam;
-  readonly hasSeries: boolean;
+  /** The look of the Team's whole Series list, whatever the filter. */
+  readonly seriesLook: ListStandInLook;
+  /** The Series read failed for good: Team Home says so above, and the list offers nothing. */
+  readonly failed: boolean;
   readonly shown: readonly Series[];
   readonly results: ReadonlyMap<string, SeriesResult>;
   readonly gameResults: ReadonlyMap<string, SeriesGameResults>;
@@ -52,7 +57,7 @@ export function RecentSeries(props: RecentSeriesProps) {
     <section className="flex min-h-0 flex-1 flex-col" aria-label="Recent Series">
       <header className="flex items-center gap-2 px-3 py-2">
         <SectionTitle>Recent Series</SectionTitle>
-        <span className="t-caption text-tx-3">{shown.length}</span>
+        <span className="t-caption text-tx-3">{props.seriesLook.look === 'loading' || props.seriesLook.look === 'arriving' ? <LoadingFigure size="sm" /> : shown.length}</span>
         <Rule className="flex-1" />
         <SmallBtn secondary disabled={readOnly || creatingBusy} onClick={() => props.onCreatingChange(!creating)}>
           {creating ? 'Close' : (<><Icon name="plus" size={12} />New</>)}
@@ -73,7 +78,7 @@ export function RecentSeries(props: RecentSeriesProps) {
                   key={series.id}
                   date={series.date}
                   title={seriesTitleOf(series, opponents, seasons, leagues)}
-                  result={results.get(series.id) ?? PENDING_RESULT}
+                  result={results.get(series.id) ?? LOADING_RESULT}
                   games={rowGames(gameResults.get(series.id) ?? NOT_LOADED_GAME_RESULTS)}
                   unreadable={(gameResults.get(series.id) ?? NOT_LOADED_GAME_RESULTS).unreadable}
                   readOnly={readOnly}
@@ -85,15 +90,20 @@ export function RecentSeries(props: RecentSeriesProps) {
             )}
           </div>
         ))}
-        {!props.hasSeries && !creating && (
-          <button type="button" disabled={readOnly} onClick={() => props.onCreatingChange(true)} className="flex w-full flex-col items-start gap-1 p-4 text-left disabled:opacity-50">
-            <span className="t-body text-tx-2">No series yet</span>
-            <span className="flex items-center gap-1 t-label text-accent">
-              Create your first series <Icon name="arrow-right" size={12} />
-            </span>
-          </button>
+        {!props.failed && !creating && (
+          <ListStandIn
+            {...props.seriesLook}
+            empty={
+              <button type="button" disabled={readOnly} onClick={() => props.onCreatingChange(true)} className="flex w-full flex-col items-start gap-1 p-4 text-left disabled:opacity-50">
+                <span className="t-body text-tx-2">No series yet</span>
+                <span className="flex items-center gap-1 t-label text-accent">
+                  Create your first series <Icon name="arrow-right" size={12} />
+                </span>
+              </button>
+            }
+          />
         )}
-        {props.hasSeries && shown.length === 0 && <p className="m-0 p-4 t-body text-tx-3">No matching series</p>}
+        {(props.seriesLook.look === 'rows' || props.failed) && shown.length === 0 && <p className="m-0 p-4 t-body text-tx-3">No matching series</p>}
       </ScrollPanel>
     </section>
   );

@@ -3,7 +3,7 @@
 // here: it is archived, and can come back.
 import { useState } from 'react';
 import { TEAM_HOME_MODES, type Member, type MemberKd } from '@quillfen/core';
-import { useActiveRoster, useAddMember, useArchivedMembers, useEditMember, useSetMemberStatus, useUnarchiveMember } from '../gateway/hooks/roster-hooks.ts';
+import { useActiveRosterRead, useAddMember, useArchivedMembers, useEditMember, useSetMemberStatus, useUnarchiveMember } from '../gateway/hooks/roster-hooks.ts';
 import { friendlyErrorMessage } from '../lib/errors.ts';
 import { openerRow, ROW_HOVER, tagNeutral } from '../lib/floating.ts';
 import { fmtKd, initials, modeName } from '../lib/kit-words.ts';
@@ -13,6 +13,8 @@ import { cn } from '../lib/utils.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { RowEditButton, SmallBtn } from '../shell/buttons.tsx';
 import { ListRow, SectionTitle } from '../shell/frames.tsx';
+import { LoadingFigure } from '../shell/loading.tsx';
+import { ListStandIn, useListLook } from '../list-stand-in.tsx';
 import { ModeTag, Shield, Tag } from '../shell/tags.tsx';
 import { PanelHeader, PanelList, RowOpener } from './list-panel-parts.tsx';
 import { MemberForm, type MemberFormValues } from './MemberForm.tsx';
@@ -22,12 +24,16 @@ export interface RosterPanelProps {
   readonly adding: boolean;
   readonly onAddingChange: (adding: boolean) => void;
   readonly kdOf: (memberId: string) => MemberKd | null;
+  /** The K/Ds are still being read. */
+  readonly kdLoading?: boolean;
   readonly onOpenKd: (member: Member) => void;
 }
 
-export function RosterPanel({ teamId, adding, onAddingChange, kdOf, onOpenKd }: RosterPanelProps) {
+export function RosterPanel({ teamId, adding, onAddingChange, kdOf, kdLoading = false, onOpenKd }: RosterPanelProps) {
   const readOnly = useReadOnly();
-  const roster = useActiveRoster(teamId);
+  const rosterRead = useActiveRosterRead(teamId);
+  const roster = rosterRead.list;
+  const look = useListLook(rosterRead);
   const archived = useArchivedMembers(teamId);
   const [showArchived, setShowArchived] = useState(false);
   const jerseys = rosterJerseys(roster);
@@ -55,12 +61,12 @@ export function RosterPanel({ teamId, adding, onAddingChange, kdOf, onOpenKd }: 
         )}
         {roster.map((member, at) => (
           <ListRow key={member.id}>
-            <RosterRow member={member} jersey={jerseys[at]!} kd={kdOf(member.id)} onOpenKd={() => onOpenKd(member)} />
+            <RosterRow member={member} jersey={jerseys[at]!} kd={kdLoading ? 'loading' : kdOf(member.id)} onOpenKd={() => onOpenKd(member)} />
           </ListRow>
         ))}
-        {roster.length === 0 && !adding && (
-          <ListRow key="empty">
-            <p className="m-0 p-4 t-body text-tx-3">No members yet</p>
+        {look.look !== 'rows' && !adding && (
+          <ListRow key={`stand-in-${look.look}`}>
+            <ListStandIn {...look} empty={<p className="m-0 p-4 t-body text-tx-3">No members yet</p>} />
           </ListRow>
         )}
         {showArchived &&
@@ -107,7 +113,14 @@ export function RosterKdHeader() {
 }
 
 /** The colour follows the figure shown, so "1.00" always reads as even or better. */
-export function KdCell({ kd, last = false }: { readonly kd: number | null | undefined; readonly last?: boolean }) {
+export function KdCell({ kd, last = false }: { readonly kd: number | null | undefined | 'loading'; readonly last?: boolean }) {
+  if (kd === 'loading') {
+    return (
+      <span data-kd="" style={{ width: KD_COLUMN_WIDTH }} className={cn(KD_CELL, 't-figure-sm', last && 'border-r')}>
+        <LoadingFigure size="sm" />
+      </span>
+    );
+  }
   const known = kd !== null && kd !== undefined;
   const look = !known ? 'text-tx-3' : Number(kd.toFixed(2)) >= 1 ? 'text-win' : 'text-loss';
   return (
@@ -130,7 +143,7 @@ const JERSEY_LOOK: Readonly<Record<Jersey['look'], string>> = {
 interface RosterRowProps {
   readonly member: Member;
   readonly jersey: Jersey;
-  readonly kd: MemberKd | null;
+  readonly kd: MemberKd | null | 'loading';
   readonly onOpenKd: () => void;
 }
 
@@ -173,7 +186,7 @@ function RosterRow({ member, jersey, kd, onOpenKd }: RosterRowProps) {
   }
   const player = member.labels.includes('player');
   const sub = member.status === 'sub';
-  const opens = player && kd !== null && kd.overall !== null;
+  const opens = player && kd !== null && kd !== 'loading' && kd.overall !== null;
   const name = <span className={cn('truncate t-label', sub && 'text-tx-2')}>{member.displayName}</span>;
   return (
     <div className={cn(TABLE_ROW, ROW_START, ROW_HOVER, opens && openerRow, 'h-10')}>
@@ -197,9 +210,9 @@ function RosterRow({ member, jersey, kd, onOpenKd }: RosterRowProps) {
       </div>
       {player ? (
         <>
-          <KdCell kd={kd?.overall} />
+          <KdCell kd={kd === 'loading' ? kd : kd?.overall} />
           {TEAM_HOME_MODES.map((mode, at) => (
-            <KdCell key={mode} kd={kd?.byMode[mode]} last={at === TEAM_HOME_MODES.length - 1} />
+            <KdCell key={mode} kd={kd === 'loading' ? kd : kd?.byMode[mode]} last={at === TEAM_HOME_MODES.length - 1} />
           ))}
         </>
       ) : (

@@ -1,10 +1,11 @@
-// One W–L tally cell: the Series counted, then wins · losses, or a dash while none was decided. The
-// figures sit in fixed character widths so a table's columns line up, and the labels over a column
-// use the same box.
+// One W–L tally cell: the Series counted, then wins · losses, a dash while none was decided, or the
+// loading look while a counted Series' result is read. The figures sit in fixed character widths so
+// a table's columns line up, and the labels over a column use the same box.
 import type { ReactNode } from 'react';
 import type { TallyLine } from '../lib/series-tally.ts';
 import { TALLY_COLUMN_WIDTH } from '../lib/table-layout.ts';
 import { cn } from '../lib/utils.ts';
+import { LoadingFigure } from '../shell/loading.tsx';
 
 export function TallyBox({ last = false, className, children }: { readonly last?: boolean; readonly className?: string; readonly children: ReactNode }) {
   return (
@@ -21,7 +22,11 @@ export function TallyCell({ line, last = false }: { readonly line: TallyLine; re
       <span data-tally="count" className={cn('inline-block w-[2ch] text-right', line.count === 0 ? 'text-tx-3' : 'text-tx')}>
         {line.count}
       </span>
-      {decided ? (
+      {line.loading ? (
+        <span data-tally="wl" className="inline-flex w-[5ch] justify-center">
+          <LoadingFigure size="sm" />
+        </span>
+      ) : decided ? (
         <span data-tally="wl" className="inline-flex">
           <span className="inline-block w-[2ch] text-right text-win">{line.wins}</span>
           <span className="inline-block w-[1ch] text-center text-tx-3">·</span>

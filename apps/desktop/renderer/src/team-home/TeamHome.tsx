@@ -13,6 +13,7 @@ import { useLeagues, useOpponents, useRecentSeriesRead, useSeasons, useTeamHomeS
 import { localDay } from '../../../shared/time/time-text.ts';
 import { friendlyErrorMessage } from '../lib/errors.ts';
 import { Icon } from '../Icon.tsx';
+import { useListLook } from '../list-stand-in.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../shell/buttons.tsx';
 import { Screen } from '../shell/frames.tsx';
@@ -41,7 +42,9 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
   const seasons = useSeasons<Season>(team.id) as Season[];
   const leagues = useLeagues<League>(team.id) as League[];
   const ids = recent.map((one) => one.id);
-  const { stats, results, gameResults } = useTeamHomeStats(team.id, filter, ids);
+  const seriesLook = useListLook({ list: recent, settled: seriesRead.status !== 'pending' });
+  const arriving = seriesLook.arriving !== null;
+  const { stats, results, gameResults, failed: statsFailed } = useTeamHomeStats(team.id, filter, ids, arriving);
   const readOnly = useReadOnly();
   const [creating, setCreating] = useState(false);
   const lists = useListColumnState();
@@ -52,20 +55,24 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
   });
   const today = localDay(Date.now());
   const shown = seriesInSlice(items, filter, seasons, today).map((item) => item.series);
-  const failed = seriesRead.isError && seriesRead.data === undefined;
+  // An arriving Team's read that failed waits on data on its way: its list says so instead.
+  const failed = seriesRead.isError && seriesRead.data === undefined && !arriving;
   const hasSeries = recent.length > 0;
   const openStats = (entry: TeamStatsEntry) => {
     onFilterChange(filterAfterEntry(filter, seasons, recent, entry));
     onOpenTeamStats(teamStatsTarget(team.id, entry));
   };
   const record = teamHomeRecord(stats ?? null);
+  // A failed read brings no figures, unless the Team's data is on its way; and an arriving Team's
+  // record of nothing says nothing of the Team: its Series are on their way too.
+  const statsLoading = stats === undefined ? !statsFailed || arriving : arriving && stats.seriesPlayed === 0;
 
   return (
     <Screen>
       <TopBar location={{ page: 'team-home' }} teamName={team.name} teamId={team.id} readOpener={() => ({ screen: 'team-home' })} />
       {hasSeries && (
         <SeriesFilterBar team={registryTeam ?? team} filter={filter} onChange={onFilterChange}>
-          <SliceLine seriesCount={shown.length} gamesPlayed={stats?.gamesPlayed} />
+          <SliceLine seriesCount={shown.length} gamesPlayed={stats?.gamesPlayed} loading={statsLoading} />
           <Btn type="button" secondary size="sm" onClick={() => openStats({ kind: 'button' })}>
             Team Stats <Icon name="arrow-right" size={12} />
           </Btn>
@@ -80,9 +87,9 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
             </Btn>
           </div>
         ) : (
-          !hasSeries && seriesRead.isSuccess && <GetStarted readOnly={readOnly} onAddPlayers={lists.addPlayers} onAddOpponents={lists.addOpponents} onCreate={() => setCreating(true)} />
+          seriesLook.look === 'empty' && <GetStarted readOnly={readOnly} onAddPlayers={lists.addPlayers} onAddOpponents={lists.addOpponents} onCreate={() => setCreating(true)} />
         )}
-        <RecordAndTiles record={record} onOpenMode={(gameMode) => openStats({ kind: 'mode', gameMode })} />
+        <RecordAndTiles record={record} loading={statsLoading} onOpenMode={(gameMode) => openStats({ kind: 'mode', gameMode })} />
         {!readOnly && <WaitingToJoin teamId={team.id} />}
         <div className="grid min-h-[480px] flex-1 grid-cols-[1fr_1.6fr] gap-3">
           {registryTeam ? (
@@ -95,7 +102,7 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
               seasons={seasons}
               filter={filter}
               today={today}
-              memberKd={stats?.memberKd}
+              memberKd={statsLoading ? undefined : stats?.memberKd}
               onOpenStats={openStats}
             />
           ) : (
@@ -105,7 +112,8 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
             {registryTeam && (
               <RecentSeries
                 team={registryTeam}
-                hasSeries={hasSeries || failed}
+                seriesLook={seriesLook}
+                failed={failed}
                 shown={shown}
                 results={results}
                 gameResults={gameResults}

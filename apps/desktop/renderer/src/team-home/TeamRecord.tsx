@@ -1,10 +1,12 @@
 // Team Home's record over the live filter: the Series and Games halves with their rings and counting
-// win %, and one Mode tile per Game Mode that opens Team Stats on that Mode.
+// win %, and one Mode tile per Game Mode that opens Team Stats on that Mode; while the Team stats are
+// read, the same parts with the loading look in place of every figure.
 import { gameModeName, type TeamHomeRecord } from '@quillfen/core';
 import type { ReactNode } from 'react';
 import { ALPHA, modeColor, RUDOZIZEZ_COLOR } from '../lib/colors.ts';
 import { featuredCardClass } from '../lib/floating.ts';
 import { cn } from '../lib/utils.ts';
+import { LoadingFigure } from '../shell/loading.tsx';
 import { Pill } from '../shell/tags.tsx';
 import { CountUpPct } from '../stat-parts/count-up.tsx';
 import { ModeTile } from '../stat-parts/ModeTile.tsx';
@@ -26,9 +28,11 @@ interface RecordHalfProps {
   readonly ring: ReactNode;
   readonly record: { readonly winPct: number | null; readonly won: number; readonly lost: number; readonly count: number };
   readonly form: readonly FormPip[];
+  readonly loading: boolean;
 }
 
-function HalfForm({ plural, form }: { readonly plural: string; readonly form: readonly FormPip[] }) {
+function HalfForm({ plural, form, loading }: { readonly plural: string; readonly form: readonly FormPip[]; readonly loading: boolean }) {
+  if (loading) return <LoadingFigure size="lg" />;
   if (form.length === 0) return <span className="t-caption text-tx-3">{`No decided ${plural}`}</span>;
   return (
     <span className="inline-flex items-center gap-1.5" title={`The last ${form.length} decided ${plural}, newest at the left`}>
@@ -40,29 +44,37 @@ function HalfForm({ plural, form }: { readonly plural: string; readonly form: re
   );
 }
 
-function RecordHalf({ primary, unit, ring, record, form }: RecordHalfProps) {
+function RecordHalf({ primary, unit, ring, record, form, loading }: RecordHalfProps) {
   const plural = unit === 'Series' ? 'Series' : 'Games';
   const pctLook = record.winPct === null ? 'text-tx-3' : primary ? 'text-accent' : 'text-tx';
+  const pctSize = primary ? 't-score-lg' : 't-score-md';
   return (
     <div className="flex min-w-0 flex-1 flex-col gap-3 p-4" aria-label={`${plural} record`} role="group">
       <div className="flex items-center justify-between gap-2">
         <span className="t-label">{`${plural} record`}</span>
-        <HalfForm plural={plural} form={form} />
+        <HalfForm plural={plural} form={form} loading={loading} />
       </div>
       <div className="flex items-center gap-6">
         {ring}
         <div className="flex flex-col">
           <span className="t-micro text-tx-3">{`${unit} win %`}</span>
-          <CountUpPct winPct={record.winPct} className={cn(primary ? 't-score-lg' : 't-score-md', pctLook)} />
+          {loading ? (
+            <span className={pctSize}>
+              <LoadingFigure />
+            </span>
+          ) : (
+            <CountUpPct winPct={record.winPct} className={cn(pctSize, pctLook)} />
+          )}
         </div>
-        <StackedStat label={plural}>{record.count}</StackedStat>
-        <StackedStat label={`${unit} W–L`}>{`${record.won}–${record.lost}`}</StackedStat>
+        <StackedStat label={plural}>{loading ? <LoadingFigure size="sm" /> : record.count}</StackedStat>
+        <StackedStat label={`${unit} W–L`}>{loading ? <LoadingFigure size="sm" /> : `${record.won}–${record.lost}`}</StackedStat>
       </div>
     </div>
   );
 }
 
-export function RecordPanel({ record }: { readonly record: TeamHomeRecord }) {
+/** With `loading`, the record's parts stand with the loading look in place of its figures. */
+export function RecordPanel({ record, loading = false }: { readonly record: TeamHomeRecord; readonly loading?: boolean }) {
   const { series, games } = record;
   const arcs = games.arcs.map((arc) => ({ color: arc.gameMode === null ? RUDOZIZEZ_COLOR : modeColor(arc.gameMode), share: arc.share }));
   return (
@@ -73,6 +85,7 @@ export function RecordPanel({ record }: { readonly record: TeamHomeRecord }) {
         ring={<Ring winPct={series.winPct} color={ALPHA} size={RING_PX} stroke={RING_STROKE_PX} />}
         record={{ winPct: series.winPct, won: series.won, lost: series.lost, count: series.played }}
         form={series.form.map((result) => ({ result, color: ALPHA }))}
+        loading={loading}
       />
       <div className="w-px bg-line" />
       <RecordHalf
@@ -81,6 +94,7 @@ export function RecordPanel({ record }: { readonly record: TeamHomeRecord }) {
         ring={<SplitRing arcs={arcs} size={RING_PX} stroke={RING_STROKE_PX} />}
         record={{ winPct: games.winPct, won: games.won, lost: games.lost, count: games.played }}
         form={games.form.map((game) => ({ result: game.result, color: modeColor(game.gameMode), modeName: gameModeName(game.gameMode) }))}
+        loading={loading}
       />
     </section>
   );
@@ -88,22 +102,28 @@ export function RecordPanel({ record }: { readonly record: TeamHomeRecord }) {
 
 export const modeTileTitle = (gameMode: string) => `Team Stats: ${gameModeName(gameMode)}`;
 
-export function ModeTiles({ record, onOpenMode }: { readonly record: TeamHomeRecord; readonly onOpenMode: (gameMode: string) => void }) {
+interface RecordViewProps {
+  readonly record: TeamHomeRecord;
+  readonly loading: boolean;
+  readonly onOpenMode: (gameMode: string) => void;
+}
+
+export function ModeTiles({ record, loading, onOpenMode }: RecordViewProps) {
   return (
     <section aria-label="Modes" className="grid min-w-0 grid-cols-3 gap-3">
       {record.modes.map((mode, index) => (
-        <ModeTile key={mode.gameMode} mode={mode} on={false} index={index} title={modeTileTitle(mode.gameMode)} onClick={() => onOpenMode(mode.gameMode)} />
+        <ModeTile key={mode.gameMode} mode={mode} on={false} index={index} loading={loading} title={modeTileTitle(mode.gameMode)} onClick={() => onOpenMode(mode.gameMode)} />
       ))}
     </section>
   );
 }
 
 /** Side by side in a window at least 1760 px wide, else the tiles under the record. */
-export function RecordAndTiles({ record, onOpenMode }: { readonly record: TeamHomeRecord; readonly onOpenMode: (gameMode: string) => void }) {
+export function RecordAndTiles({ record, loading, onOpenMode }: RecordViewProps) {
   return (
-    <div className="grid grid-cols-1 gap-3 min-[1760px]:grid-cols-[1fr_1.6fr]">
-      <RecordPanel record={record} />
-      <ModeTiles record={record} onOpenMode={onOpenMode} />
+    <div className="grid grid-cols-1 gap-3 min-[1760px]:grid-cols-[1fr_1.6fr]" aria-busy={loading}>
+      <RecordPanel record={record} loading={loading} />
+      <ModeTiles record={record} loading={loading} onOpenMode={onOpenMode} />
     </div>
   );
 }

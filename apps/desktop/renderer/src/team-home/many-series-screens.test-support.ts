@@ -3,6 +3,7 @@
 // request to the moment its figures show, with what they show. The page notes the moment itself,
 // watching its changes rather than being polled, so a slow poll of a busy machine never adds to it.
 import type { RealApp } from '../real-app.test-support.ts';
+import { EMPTY_TEAM_FRAMES_SEEN, WATCH_EMPTY_TEAM_FRAMES, type EmptyTeamFrames } from './empty-team-frames.test-support.ts';
 
 /** Far above the seconds the screens take on a busy machine: a wait past it is a fault, not a slow run. */
 const SHOWN_WAIT_MS = 120_000;
@@ -19,6 +20,8 @@ export interface ManySeriesShown {
   readonly text: string;
   /** The window's tasks of 50 ms or more between the click on Team Stats and its figures: where its own time goes. */
   readonly statsLongTasks: readonly { readonly startMs: number; readonly ms: number }[];
+  /** With `watchFrames`: what the frames from the reload to the Team Stats page's figures drew of an empty Team. */
+  readonly emptyTeamFrames?: EmptyTeamFrames;
 }
 
 /**
@@ -53,15 +56,19 @@ async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, wh
 
 const shownAt = (app: RealApp) => until(() => app.run<number | null>('window.shownAt ?? null'), (at) => at !== null, 'The awaited screen') as Promise<number>;
 
-/** Team Home after a reload, with `slice` as its slice line and `seriesPlayed` in its record, then the Team Stats page. */
-export async function showManySeriesScreens(app: RealApp, expected: { slice: string; seriesPlayed: number }): Promise<ManySeriesShown> {
+/**
+ * Team Home after a reload, with `slice` as its slice line and `seriesPlayed` in its record, then the
+ * Team Stats page. `watchFrames` looks at every frame for an empty Team: a cost a timed run leaves out.
+ */
+export async function showManySeriesScreens(app: RealApp, expected: { slice: string; seriesPlayed: number }, watchFrames = false): Promise<ManySeriesShown> {
   await until(app.text, (text) => text.includes(expected.slice), 'Team Home');
 
   // A new page asks for everything again with nothing cached in it, and its clock starts with the
   // reload; the watch starts as soon as the page runs scripts, so its time is an upper bound.
   await app.run('location.reload()').catch(() => {});
   const homeShown = noteWhenShown(`${SLICE_LINE} === ${JSON.stringify(expected.slice)} && ${RECORD_SERIES} === '${expected.seriesPlayed}'`);
-  await until(() => app.run<boolean>(homeShown), (started) => started, 'The reloaded page');
+  const started = watchFrames ? `(${homeShown} && ${WATCH_EMPTY_TEAM_FRAMES})` : homeShown;
+  await until(() => app.run<boolean>(started), (ran) => ran, 'The reloaded page');
   const homeMs = await shownAt(app);
   const [homeSlice, homeSeries] = [await app.run<string>(SLICE_LINE), await app.run<string>(RECORD_SERIES)];
 
@@ -77,5 +84,6 @@ export async function showManySeriesScreens(app: RealApp, expected: { slice: str
   const statsShownAt = await shownAt(app);
   const tasks = await app.run<{ startMs: number; ms: number }[]>('window.longTasks');
   const statsLongTasks = tasks.filter((task) => task.startMs < statsShownAt).map((task) => ({ startMs: task.startMs - asked, ms: task.ms }));
-  return { homeMs, statsMs: statsShownAt - asked, homeSlice, homeSeries, pageCount: await app.run<string>(PAGE_COUNT), text: await app.text(), statsLongTasks };
+  const emptyTeamFrames = watchFrames ? { emptyTeamFrames: await app.run<EmptyTeamFrames>(EMPTY_TEAM_FRAMES_SEEN) } : {};
+  return { homeMs, statsMs: statsShownAt - asked, homeSlice, homeSeries, pageCount: await app.run<string>(PAGE_COUNT), text: await app.text(), statsLongTasks, ...emptyTeamFrames };
 }

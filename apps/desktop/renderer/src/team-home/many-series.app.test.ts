@@ -1,7 +1,8 @@
 // A Team of some five hundred Series in the real application, on a copy of a data folder made once
 // per content in the user's cache folder: Team Home shows its record and slice line, and the Team
 // Stats page its numbers, as a coach opening a Team of a few seasons expects, with the figures that
-// the Team stats gave when the Team was made. How soon each shows is the benchmark's
+// the Team stats gave when the Team was made, and no frame between draws an empty Team or a blank
+// Team Stats page. How soon each shows is the benchmark's
 // (`npm run bench -- many-series-screens`); here the waits are bounded only far above it, so a busy
 // machine makes this slower, not red.
 import { join } from 'node:path';
@@ -30,7 +31,7 @@ it('shows Team Home’s Series count and stats and then the Team Stats page with
   apps.push(app);
   const slice = `${team.seriesCount} Series · ${team.gamesPlayed} Games · All Maps`;
 
-  const shown = await showManySeriesScreens(app, { slice, seriesPlayed: team.seriesPlayed });
+  const shown = await showManySeriesScreens(app, { slice, seriesPlayed: team.seriesPlayed }, true);
   console.log(`Team Home showed in ${shown.homeMs.toFixed(0)} ms, the Team Stats page in ${shown.statsMs.toFixed(0)} ms of asking.`);
   expect([shown.homeSlice, shown.homeSeries]).toEqual([slice, String(team.seriesPlayed)]);
   const [pageSeries, pageGames] = shown.pageCount.split(' · ').map((part) => Number(part.split(' ')[0]));
@@ -40,4 +41,7 @@ it('shows Team Home’s Series count and stats and then the Team Stats page with
   expect(pageGames).toBeGreaterThan(pageSeries!);
   expect(pageGames).toBeLessThanOrEqual(team.gameCount);
   expect(shown.text).not.toContain('Not on this computer yet');
+  // From the reload to the Team Stats page's figures, every frame drew rows with figures or loading.
+  expect(shown.emptyTeamFrames!.frames).toBeGreaterThan(10);
+  expect(shown.emptyTeamFrames!.marks).toEqual([]);
 });

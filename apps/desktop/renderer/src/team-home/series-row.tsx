@@ -6,6 +6,7 @@ import { modeColor } from '../lib/colors.ts';
 import { cn } from '../lib/utils.ts';
 import { Icon } from '../Icon.tsx';
 import { RowEditButton } from '../shell/buttons.tsx';
+import { LoadingFigure } from '../shell/loading.tsx';
 import { Pill, type PillState } from '../shell/tags.tsx';
 import { SeriesDateBlock, SeriesTitleText, seriesEditName } from './series-title-view.tsx';
 
@@ -33,9 +34,12 @@ export function UnreadableSeriesMark() {
   );
 }
 
-function ResultPlate({ result }: { readonly result: SeriesResult['result'] }) {
+/** While the result is read, the neutral plate holds no dash: a dash would read as a draw. */
+function ResultPlate({ result, loading }: { readonly result: SeriesResult['result']; readonly loading: boolean }) {
   const look = result === 'W' ? 'bg-win text-ink' : result === 'L' ? 'bg-loss text-ink' : 'bg-pan-3 text-tx-3';
-  return <span className={cn('flex h-7 w-7 items-center justify-center rounded t-label', look)}>{result === 'W' || result === 'L' ? result : '–'}</span>;
+  return (
+    <span className={cn('flex h-7 w-7 items-center justify-center rounded t-label', look, loading && 'loading-figure')}>{loading ? '' : result === 'W' || result === 'L' ? result : '–'}</span>
+  );
 }
 
 export interface SeriesRowProps {
@@ -67,7 +71,7 @@ export function SeriesRow({ date, title, result, games, unreadable, readOnly, on
       className="group/row relative grid h-14 grid-cols-[36px_40px_minmax(120px,1fr)_minmax(120px,132px)_minmax(40px,96px)_minmax(40px,84px)] items-center gap-2 px-3 hover:bg-pan-2"
     >
       <SeriesDateBlock date={date} />
-      <ResultPlate result={result.result} />
+      <ResultPlate result={result.result} loading={result.loading === true} />
       <div className="flex min-w-0 flex-col">
         <div className="flex items-center gap-1">
           <button type="button" data-series-title className="truncate text-left t-label after:absolute after:inset-0" title={unreadable ? UNREADABLE_SERIES_WORDS : undefined} onClick={onOpen}>
@@ -86,8 +90,17 @@ export function SeriesRow({ date, title, result, games, unreadable, readOnly, on
           return <Pill key={at} state={pip.state} color={modeColor(game.gameMode)} title={pip.title} />;
         })}
       </div>
-      <span className={cn('t-label', result.result === '·' && 'text-tx-3')}>{result.result === '·' ? '—' : result.scoreText}</span>
-      <span className="t-caption text-tx-2">{`${result.gamesPlayed} GP`}</span>
+      {result.loading ? (
+        <>
+          <LoadingFigure size="sm" />
+          <LoadingFigure size="sm" />
+        </>
+      ) : (
+        <>
+          <span className={cn('t-label', result.result === '·' && 'text-tx-3')}>{result.result === '·' ? '—' : result.scoreText}</span>
+          <span className="t-caption text-tx-2">{`${result.gamesPlayed} GP`}</span>
+        </>
+      )}
     </div>
   );
 }

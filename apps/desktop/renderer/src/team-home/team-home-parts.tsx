@@ -2,6 +2,7 @@
 import { sliceCountText } from '../lib/stats-words.ts';
 import { Icon } from '../Icon.tsx';
 import { Btn } from '../shell/buttons.tsx';
+import { LoadingFigure } from '../shell/loading.tsx';
 
 export const SLICE_TOOLTIP = 'Team Home counts the Games on every Map. Team Stats can count only the Maps in the Pool.';
 
@@ -9,10 +10,11 @@ export function sliceLineWords(seriesCount: number, gamesPlayed: number): string
   return `${sliceCountText(seriesCount, gamesPlayed)} · All Maps`;
 }
 
-export function SliceLine({ seriesCount, gamesPlayed }: { readonly seriesCount: number; readonly gamesPlayed: number | undefined }) {
+/** Empty without the Team stats; the loading look while they are read. */
+export function SliceLine({ seriesCount, gamesPlayed, loading }: { readonly seriesCount: number; readonly gamesPlayed: number | undefined; readonly loading: boolean }) {
   return (
     <span className="t-caption text-tx-2" title={SLICE_TOOLTIP}>
-      {gamesPlayed === undefined ? '' : sliceLineWords(seriesCount, gamesPlayed)}
+      {loading ? <LoadingFigure size="lg" /> : gamesPlayed === undefined ? '' : sliceLineWords(seriesCount, gamesPlayed)}
     </span>
   );
 }

@@ -200,7 +200,7 @@ describe('Team Home’s one stats call', () => {
     await page.locator('button[aria-label="Series type"]').click();
     await page.getByRole('option', { name: 'Match', exact: true }).click();
     await page.waitForFunction(() => typeof (window as unknown as { release?: unknown }).release === 'function');
-    await expect.poll(() => slice.textContent()).toBe('');
+    await expect.poll(() => slice.locator('[data-loading]').count()).toBe(1);
     expect(await score.count()).toBe(1);
     await page.evaluate(() => ((window as unknown as Record<string, () => void>).release!)());
     await expect.poll(() => slice.textContent()).toBe('1 Series · 9 Games · All Maps');

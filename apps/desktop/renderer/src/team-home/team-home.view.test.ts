@@ -53,6 +53,60 @@ describe('Team Home', () => {
     await page.context().close();
   });
 
+  it('drops the figures read while the Team’s data arrived once it has, showing them as loading until the whole Team’s come', async () => {
+    const page = await openStagedApp(
+      browser(),
+      {},
+      `(fake) => {
+        (${oneMatch({ condition: "{ kind: 'arriving' }", format: 2, newestFormat: 2 })})(fake);
+        const stats = (seriesPlayed, gamesPlayed) => ({
+          team: { seriesPlayed, seriesWon: 1, seriesLost: 0, winPct: 1, recentForm: [], gamesPlayed, gamesWon: 1, gamesLost: 0, gamesDecided: 1, recentGames: [], modes: [], memberKd: {} },
+          series: [{ seriesId: 's1', stats: { gamesWon: 1, gamesLost: 0, gamesPlayed: 1 }, gameResults: { games: [], unreadable: false } }],
+        });
+        // What had come while the data arrived: the Match and one of its Games.
+        fake.answer('getTeamHomeStats', () => stats(1, 1));
+        window.arrive = () => {
+          const team = { id: 'team-1', name: 'Kestrel', logo: null, condition: { kind: 'ready' }, format: 2, newestFormat: 2 };
+          fake.answer('getCurrentTeam', () => team);
+          fake.answer('getTeams', () => [team]);
+          fake.answer('getTeamHomeStats', () => new Promise((resolve) => (window.answerWhole = () => resolve(stats(1, 4)))));
+          fake.push('changed', { teamId: 'team-1' });
+        };
+      }`,
+    );
+    const slice = page.locator('span[title^="Team Home counts"]');
+    await expect.poll(() => slice.textContent()).toBe('1 Series · 1 Game · All Maps');
+    await page.evaluate(() => (window as unknown as { arrive: () => void }).arrive());
+    await expect.poll(() => page.getByText("Getting Kestrel's data from your teammates…").count()).toBe(0);
+    await page.waitForFunction(() => typeof (window as unknown as { answerWhole?: unknown }).answerWhole === 'function');
+    expect([await slice.locator('[data-loading]').count(), await page.locator('section[aria-label="Record"] [data-loading]').count() > 0]).toEqual([1, true]);
+    await page.evaluate(() => (window as unknown as { answerWhole: () => void }).answerWhole());
+    await expect.poll(() => slice.textContent()).toBe('1 Series · 4 Games · All Maps');
+    await page.context().close();
+  });
+
+  it('leaves the loading look once the Team stats and the Team Stats page reads failed for good, as their figures are not coming', async () => {
+    const page = await openStagedApp(
+      browser(),
+      {},
+      `(fake) => {
+        (${oneMatch({ condition: "{ kind: 'ready' }", format: 2, newestFormat: 2 })})(fake);
+        // Data not on this computer is not tried again, so the reads fail for good at once.
+        const missing = () => Promise.reject(new Error('quillfen:user-facing:Not on this computer yet. Quillfen gets it the next time a teammate is online.'));
+        fake.answer('getTeamHomeStats', missing);
+        fake.answer('getTeamStatsPage', missing);
+      }`,
+    );
+    await page.getByText('No decided Series').waitFor();
+    expect(await page.locator('section[aria-label="Record"] [data-loading]').count()).toBe(0);
+    expect(await page.locator('span[title^="Team Home counts"]').textContent()).toBe('');
+    await page.getByRole('button', { name: 'Team Stats', exact: true }).click();
+    await page.locator('[data-slice-count]').waitFor({ state: 'attached' });
+    await expect.poll(() => page.locator('[data-loading]').count()).toBe(0);
+    expect(await page.locator('[data-slice-count]').textContent()).toBe('');
+    await page.context().close();
+  });
+
   it('marks a Series it cannot read and words it for screen readers on its title', async () => {
     const page = await openStagedApp(
       browser(),

@@ -8,7 +8,7 @@ import type { TeamStatsPage as PageRead } from '../../../shared/stats/team-stats
 import type { TeamStatsTarget } from '../app/app-navigation.ts';
 import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
 import { usePickerRegistries } from '../gateway/hooks/format-hooks.ts';
-import { useTeamStatsPage } from '../gateway/hooks/series-hooks.ts';
+import { useTeamStatsPageRead } from '../gateway/hooks/series-hooks.ts';
 import { useLeagues, useOpponents, useRecentSeriesRead, useSeasonsRead } from '../gateway/hooks/team-hooks.ts';
 import { titleNameIn } from '../lib/picker-entries.ts';
 import { sliceWords } from '../lib/report-card-words.ts';
@@ -20,6 +20,8 @@ import { SeriesFilterBar } from '../series-filter/SeriesFilterBar.tsx';
 import { shownStatsTitle, teamStatsPageFilter } from '../series-filter/team-stats-entry.ts';
 import { Btn } from '../shell/buttons.tsx';
 import { Screen, ScreenMessage } from '../shell/frames.tsx';
+import { LoadingFigure, LoadingMessage } from '../shell/loading.tsx';
+import { useTeamArriving } from '../read-only.tsx';
 import { TopBar } from '../shell/top-bar.tsx';
 import { MAPS_CHOICES, openingState, pageStep, type PageMove, type TeamStatsPageState } from './page-state.ts';
 import { PageBody } from './PageBody.tsx';
@@ -77,13 +79,17 @@ export function TeamStatsPage({ team, target, filter: keptFilter, onFilterChange
   const series = seriesRead.data ?? [];
   const titleId = listsRead ? shownStatsTitle(live, seasons.list, series) : null;
   const pageFilter = teamStatsPageFilter(live, titleId, state.maps);
-  const read = useTeamStatsPage(team.id, pageFilter);
+  const arriving = useTeamArriving();
+  const { read, failed } = useTeamStatsPageRead(team.id, pageFilter, arriving !== null);
+  // A read that failed for good leaves the page without an answer, unless the Team's data is on its way.
+  const loading = read === undefined && (!failed || arriving !== null);
   const bar = <TopBar location={{ page: 'team-stats' }} onBack={onBack} teamName={team.name} teamId={team.id} readOpener={() => ({ screen: 'team-home' })} />;
   if (!listsRead || titleId === null) {
     return (
       <Screen>
         {bar}
-        {listsRead && <ScreenMessage>{NO_SERIES_YET}</ScreenMessage>}
+        {/* An arriving Team with no Series yet has them on their way. */}
+        {!listsRead ? <LoadingMessage /> : <ScreenMessage>{arriving ?? NO_SERIES_YET}</ScreenMessage>}
       </Screen>
     );
   }
@@ -102,13 +108,14 @@ export function TeamStatsPage({ team, target, filter: keptFilter, onFilterChange
         onResetPageFilters={() => move({ move: 'maps', maps: 'pool' })}
       >
         <span className="t-caption text-tx-2" data-slice-count="">
-          {read === undefined ? '' : sliceCountText(read.seriesCount, read.gameCount)}
+          {read !== undefined ? sliceCountText(read.seriesCount, read.gameCount) : loading && <LoadingFigure size="lg" />}
         </span>
         <Btn type="button" secondary size="sm" disabled={read === undefined} onClick={() => move({ move: 'report-card', open: true })}>
           Report Card
         </Btn>
       </SeriesFilterBar>
       {read !== undefined && <ReportCard read={read} words={words} state={state} move={move} />}
+      {loading && <LoadingMessage />}
       {read !== undefined &&
         (read.modeRecord.modes.length === 0 ? (
           <ScreenMessage>{NO_GAMES_MATCH}</ScreenMessage>

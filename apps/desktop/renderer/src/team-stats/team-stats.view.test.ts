@@ -81,7 +81,7 @@ describe('the Team Stats page on the seeded Team', () => {
     await page.getByRole('button', { name: 'Team Stats', exact: true }).click();
     await expect.poll(() => stats.pageReads.length, POLL).toBe(1);
     expect(await reportCardButton(page).isDisabled()).toBe(true);
-    expect(await sliceCount(page)).toBe('');
+    expect(await page.locator('[data-slice-count] [data-loading]').count()).toBe(1);
     release();
     await expect.poll(() => reportCardButton(page).isEnabled(), POLL).toBe(true);
     const read = lastRead(stats);

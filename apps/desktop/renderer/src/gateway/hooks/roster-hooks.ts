@@ -5,15 +5,21 @@ import type { Member, MemberLabel, MemberStatus } from '@quillfen/core';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { teamQueryKeys } from '../query-keys.ts';
+import { listRead, type TeamListRead } from './team-hooks.ts';
 
 const EMPTY: readonly never[] = Object.freeze([]);
 const IN_THE_FORM = { suppressErrorToast: true } as const;
 
+const useMemberQuery = (teamId: string | null | undefined, key: (teamId: string) => readonly unknown[], read: 'getActiveRoster' | 'getArchivedMembers') =>
+  useQuery({ queryKey: key(teamId ?? ''), queryFn: () => call<Member[]>(read, teamId), enabled: Boolean(teamId) });
+
 function useMemberList(teamId: string | null | undefined, key: (teamId: string) => readonly unknown[], read: 'getActiveRoster' | 'getArchivedMembers'): readonly Member[] {
-  return useQuery({ queryKey: key(teamId ?? ''), queryFn: () => call<Member[]>(read, teamId), enabled: Boolean(teamId) }).data ?? EMPTY;
+  return useMemberQuery(teamId, key, read).data ?? EMPTY;
 }
 
 export const useActiveRoster = (teamId: string | null | undefined) => useMemberList(teamId, teamQueryKeys.activeRoster, 'getActiveRoster');
+/** The active roster with whether its read settled, for a panel that tells an unread roster from an empty one. */
+export const useActiveRosterRead = (teamId: string | null | undefined): TeamListRead<Member> => listRead(useMemberQuery(teamId, teamQueryKeys.activeRoster, 'getActiveRoster'));
 export const useArchivedMembers = (teamId: string | null | undefined) => useMemberList(teamId, teamQueryKeys.archivedMembers, 'getArchivedMembers');
 
 export interface MemberValues {

@@ -7,15 +7,22 @@ import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { teamQueryKeys } from '../query-keys.ts';
 
-/** No read without a Team or a page filter; none until the answer for this very filter is there. */
-export const useTeamStatsPage = (teamId: string, filter: TeamStatsPageFilter | null) =>
-  useQuery({
-    queryKey: teamQueryKeys.teamStatsPage(teamId, filter as unknown as Readonly<Record<string, unknown>> | null),
+/**
+ * No read without a Team or a page filter; no page until the answer for this very filter is there,
+ * and `failed` once its read has failed for good.
+ */
+export function useTeamStatsPageRead(teamId: string, filter: TeamStatsPageFilter | null, arriving = false) {
+  const query = useQuery({
+    queryKey: teamQueryKeys.teamStatsPage(teamId, filter as unknown as Readonly<Record<string, unknown>> | null, arriving),
     queryFn: () => call<TeamStatsPageAnswer>('getTeamStatsPage', teamId, filter),
     // Once per answer: the chart's points are rebuilt from the trend's counts.
     select: teamStatsPageOf,
     enabled: teamId !== '' && filter !== null,
-  }).data;
+  });
+  return { read: query.data, failed: query.isError && !query.isFetching };
+}
+
+export const useTeamStatsPage = (teamId: string, filter: TeamStatsPageFilter | null) => useTeamStatsPageRead(teamId, filter).read;
 
 /** No request while no Member is open; a read under the Team, so every change of it reads again. */
 export const useMemberKdTrend = (teamId: string, memberId: string | null, filter: SeriesFilter) =>

@@ -39,6 +39,8 @@ const EMPTY: readonly never[] = Object.freeze([]);
 export interface TeamListRead<T> {
   readonly list: readonly T[];
   readonly read: boolean;
+  /** Its read answered or failed for good: a list still empty then is the Team's own. */
+  readonly settled: boolean;
 }
 
 export const useRecentSeries = <T = unknown>(teamId: string | null | undefined) =>
@@ -53,11 +55,12 @@ export const useLeagues = <T = unknown>(teamId: string | null | undefined) =>
 export const useSeasons = <T = unknown>(teamId: string | null | undefined) =>
   useTeamList<T>(teamId, teamQueryKeys.seasons, 'getSeasons');
 
-function listRead<T>(query: { readonly data: T[] | undefined }): TeamListRead<T> {
-  return { list: query.data ?? EMPTY, read: query.data !== undefined };
+export function listRead<T>(query: { readonly data: readonly T[] | undefined; readonly status: 'pending' | 'error' | 'success' }): TeamListRead<T> {
+  return { list: query.data ?? EMPTY, read: query.data !== undefined, settled: query.status !== 'pending' };
 }
 export const useSeasonsRead = <T = unknown>(teamId: string | null | undefined) => listRead(useTeamListQuery<T>(teamId, teamQueryKeys.seasons, 'getSeasons'));
 export const useLeaguesRead = <T = unknown>(teamId: string | null | undefined) => listRead(useTeamListQuery<T>(teamId, teamQueryKeys.leagues, 'getLeagues'));
+export const useOpponentsRead = <T = unknown>(teamId: string | null | undefined) => listRead(useTeamListQuery<T>(teamId, teamQueryKeys.opponents, 'getOpponents'));
 
 function unique(ids: readonly string[]): string[] {
   return [...new Set(ids)];
@@ -104,6 +107,8 @@ export interface TeamHomeStatsState {
   readonly results: ReadonlyMap<string, SeriesResult>;
   /** The Game results of every listed Series, the not-loaded value until read. */
   readonly gameResults: ReadonlyMap<string, SeriesGameResults>;
+  /** The read of this filter failed for good: its figures are not coming. */
+  readonly failed: boolean;
 }
 
 /**
@@ -111,10 +116,10 @@ export interface TeamHomeStatsState {
  * the Team once, however many Series it has. The Series' stats do not depend on the filter, so while a
  * new filter is read they stay as they were; the Team stats of the last filter do not.
  */
-export function useTeamHomeStats(teamId: string, filter: SeriesFilter, seriesIds: readonly string[]): TeamHomeStatsState {
+export function useTeamHomeStats(teamId: string, filter: SeriesFilter, seriesIds: readonly string[], arriving = false): TeamHomeStatsState {
   const ids = useStableIds(seriesIds);
   const query = useQuery({
-    queryKey: teamQueryKeys.teamHomeStats(teamId, filter as unknown as KeyFilter),
+    queryKey: teamQueryKeys.teamHomeStats(teamId, filter as unknown as KeyFilter, arriving),
     queryFn: () => call<TeamHomeStatsAnswer>('getTeamHomeStats', teamId, filter),
     placeholderData: (previous) => previous,
   });
@@ -124,7 +129,7 @@ export function useTeamHomeStats(teamId: string, filter: SeriesFilter, seriesIds
   const listed = useMemo(() => (series === undefined ? undefined : byListedSeries(series)), [series]);
   const results = useMemo(() => seriesResults(ids, (id) => listed?.get(id)?.stats), [ids, listed]);
   const gameResults = useMemo(() => new Map(ids.map((id) => [id, listed?.get(id)?.gameResults ?? NOT_LOADED_GAME_RESULTS])), [ids, listed]);
-  return { stats: query.isPlaceholderData ? undefined : query.data?.team, results, gameResults };
+  return { stats: query.isPlaceholderData ? undefined : query.data?.team, results, gameResults, failed: query.isError && !query.isFetching };
 }
 
 /** A read of the Team that each push of the event for the Team marks stale while it is shown. */
