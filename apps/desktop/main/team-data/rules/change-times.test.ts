@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FORMAT_1, FORMAT_2 } from '../formats/formats.ts';
 import type { TeamView } from '../view/team-view.ts';
-import type { ChangeRule, TeamChange } from './change.ts';
+import type { ChangeRule } from './change.ts';
 import { useApplyHarness } from './test-support/apply-harness.ts';
 import { AUTHOR, change, put, SETUP_MS } from './test-support/view-records.ts';
 
@@ -69,7 +69,7 @@ describe('the rule of every change type of both formats', () => {
     async (_, type, format) => {
       const rule = format.rules[type as keyof typeof format.rules] as ChangeRule;
       for (const createdAt of [1_700_000_000_000.5, YEAR_10000_MS, PAST_DATES_MS, Number.NaN]) {
-        const decision = await rule({ type, id: 'c1', createdAt } as TeamChange, { writerKey: AUTHOR, device: null }, untouchable, format);
+        const decision = await rule({ type, id: 'c1', createdAt } as unknown as Parameters<ChangeRule>[0], { writerKey: AUTHOR, device: null }, untouchable, format);
         expect(decision).toEqual({ saved: false, reason: 'invalid' });
       }
     },
