@@ -9,7 +9,10 @@ import { useLoopbackNet } from '../../team-data/network/network.test-support.ts'
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { deviceIdOf } from '../../team-data/view/devices.ts';
 import { makeChange } from '../../use-cases/frame.ts';
-import { teamOfTwo, useDataSides, type TestDataSide } from './data-sides.test-support.ts';
+import type { JoinRequestList } from '../../team-data/joining/join-requests.ts';
+import { joinReceipt, makeSwarmKeyPair, randomKey } from '../../team-data/joining/joining.test-support.ts';
+import { systemClock } from '../../../shared/time/system.ts';
+import { askToJoin, hasJoined, teamOfTwo, useDataSides, type TestDataSide } from './data-sides.test-support.ts';
 
 // The changes listed in `bypass` are decided as they were before a change's time was checked, at
 // every apply of them (a Team's log applies its newest changes again as others arrive): how a view
@@ -66,7 +69,7 @@ async function everyRead(side: TestDataSide, teamId: string) {
   };
 }
 
-describe("a teammate's Device that appends changes at times no date holds straight to its writer", () => {
+describe("a teammate's Device that appends bad changes straight to its writer", () => {
   const net = useLoopbackNet();
   const side = useDataSides(net);
 
@@ -140,5 +143,38 @@ describe("a teammate's Device that appends changes at times no date holds straig
       const line = `The ${kind} ${id} has a time that cannot be written as a date (${ms}), so it reads as unknown.`;
       expect(log.split(line).length - 1, kind).toBe(1);
     }
+  }, 120_000);
+
+  it('has admits and declines refused on the other Device when they answer no request, or not with its keys, and a real join still let in', async () => {
+    const { a, b, teamId, straight } = await twoDevices();
+    const invite = (await b.teamSet.get(teamId)!.view.inviteCodes()).find((code) => code.invite !== null)!.invite!;
+    const ghost = { writerKey: randomKey(), swarmKey: makeSwarmKeyPair().publicKey };
+    const asked = joinReceipt(invite, ghost);
+    const admitOf = (fields: Record<string, unknown>) => makeChange('admit-device', systemClock, { ...ghost, name: 'Ghost', computerLabel: null, ...fields });
+    const declineOf = (fields: { requestId: string; receipt?: Uint8Array }) => makeChange('decline-join-request', systemClock, fields);
+    const refused = [
+      admitOf({}),
+      admitOf({ requestId: asked.requestId }),
+      admitOf({ ...asked, writerKey: randomKey() }),
+      admitOf({ ...asked, swarmKey: makeSwarmKeyPair().publicKey }),
+      declineOf({ requestId: joinReceipt(invite, ghost).requestId }),
+      declineOf({ requestId: joinReceipt(invite, ghost).requestId, receipt: asked.receipt }),
+    ];
+    for (const change of refused) await straight(change);
+
+    const view = a.teamSet.get(teamId)!.view;
+    await eventually(async () => (await Promise.all(refused.map((change) => view.notice(change.id)))).every((notice) => notice !== null), 800);
+    for (const change of refused) expect((await view.notice(change.id))!.reason, change.type).toBe('invalid');
+    for (const change of refused) expect(await view.joinAnswer(change.requestId ?? asked.requestId)).toBeNull();
+    expect((await a.handlers.getDevices(teamId)).map((device) => device.name).sort()).toEqual(['Kit', 'Sam']);
+
+    // A third computer asks with the Invite Code and is let in as before.
+    const c = await side();
+    await askToJoin(c, (await a.handlers.getInviteCode(teamId))!, 'Cai');
+    const waiting = () => a.pushed<JoinRequestList>('join-requests').flatMap((list) => list.requests).find((request) => request.deviceName === 'Cai');
+    await eventually(() => waiting() !== undefined, 800);
+    await a.handlers.letIn({ teamId, requestId: waiting()!.requestId });
+    await eventually(() => hasJoined(c, teamId), 800);
+    expect((await a.handlers.getDevices(teamId)).map((device) => device.name).sort()).toEqual(['Cai', 'Kit', 'Sam']);
   }, 120_000);
 });
