@@ -14,7 +14,7 @@ import { LOOPBACK, useLoopbackNet } from '../team-data/network/network.test-supp
 import { readDeviceKeys } from '../team-data/store/device-keys.ts';
 import { hexOf } from '../team-data/store/hex.ts';
 import { eventually } from '../team-data/store/team-store.test-support.ts';
-import { command, foundChange, letInCommands } from '../team-data/team-set/team-set.test-support.ts';
+import { foundChange, letInCommands } from '../team-data/team-set/team-set.test-support.ts';
 import type { TeamSet } from '../team-data/team-set/team-set-types.ts';
 
 /** One Device: a whole data side with its own folder, on the test's loopback testnet. */

@@ -4,7 +4,6 @@ import type { RecordingMedia } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import type { MediaRecord } from '../../local-store/types.ts';
-import { change } from '../../team-data/rules/test-support/view-records.ts';
 import { eventually, foundTeam, useTestStores, letIn } from '../../team-data/store/team-store.test-support.ts';
 import type { TeamStore } from '../../team-data/store/types.ts';
 import { useBlobFixtures, type BlobFixture } from './blob-store.test-support.ts';

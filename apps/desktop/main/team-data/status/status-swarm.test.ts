@@ -5,7 +5,6 @@ import { writeFirstSyncKeys } from '../store/first-sync-keys.ts';
 import { hexOf } from '../store/hex.ts';
 import { eventually, foundTeam, useTestStores, letIn } from '../store/team-store.test-support.ts';
 import type { TeamStore } from '../store/types.ts';
-import { change } from '../rules/test-support/view-records.ts';
 import { openSwarmDevice, useLoopbackNet, type SwarmDevice } from '../network/network.test-support.ts';
 import { createHolderLists } from '../reports/holder-lists.ts';
 import { recordingId } from '../reports/reports.test-support.ts';

@@ -7,7 +7,7 @@ import { systemClock } from '../../../shared/time/system.ts';
 import type { LocalTeamEntry } from '../../local-store/types.ts';
 import { readDeviceKeys } from '../store/device-keys.ts';
 import { makeSwarmKeyPair, randomKey } from '../joining/joining.test-support.ts';
-import { command, foundChange, letInCommands, useTeamSets, type OpenedSet } from './team-set.test-support.ts';
+import { foundChange, letInCommands, useTeamSets, type OpenedSet } from './team-set.test-support.ts';
 import type { JoinedTeam } from './team-set-types.ts';
 
 const exists = (path: string) =>
