@@ -52,6 +52,8 @@ declare module 'blind-pairing' {
   export interface MemberRequest {
     readonly inviteId: Buffer;
     readonly response: Buffer | null;
+    /** Set by `open`: the request's user data with the signature of the code's key pair over it. */
+    readonly receipt: Buffer | null;
     open(publicKey: Uint8Array): Buffer;
     confirm(answer: { key: Uint8Array; encryptionKey?: Uint8Array; additional?: AdditionalData | null }): void;
     deny(answer?: { status?: number }): void;
@@ -71,6 +73,8 @@ declare module 'blind-pairing' {
     static createInvite(key: Uint8Array, options?: InviteOptions): CreatedInvite;
     static decodeInvite(invite: Uint8Array): DecodedInvite;
     static createRequest(invite: Uint8Array, userData: Uint8Array): CandidateRequest;
+    /** The user data of a receipt signed by the key pair of `publicKey`, or null. */
+    static verifyReceipt(receipt: Buffer, publicKey: Uint8Array): Buffer | null;
     addMember(options: { discoveryKey: Uint8Array; onadd(request: MemberRequest): Promise<void> | void }): Member;
     addCandidate(options: {
       invite: Uint8Array;

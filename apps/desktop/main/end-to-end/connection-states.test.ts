@@ -14,7 +14,7 @@ import { LOOPBACK, useLoopbackNet } from '../team-data/network/network.test-supp
 import { readDeviceKeys } from '../team-data/store/device-keys.ts';
 import { hexOf } from '../team-data/store/hex.ts';
 import { eventually } from '../team-data/store/team-store.test-support.ts';
-import { command, foundChange } from '../team-data/team-set/team-set.test-support.ts';
+import { foundChange, letInCommands } from '../team-data/team-set/team-set.test-support.ts';
 import type { TeamSet } from '../team-data/team-set/team-set-types.ts';
 
 /** One Device: a whole data side with its own folder, on the test's loopback testnet. */
@@ -81,8 +81,9 @@ describe('connection states between two data sides on a loopback testnet', () =>
     // B is let in as a member lets a joiner in: the admit first, then B takes the Team in.
     const folder = join('teams', teamId);
     const keysB = await readDeviceKeys(teamFolderPath(b.dataDir, folder));
-    const admit = command({ type: 'admit-device' as const, writerKey: keysB.writerKey, name: 'Kit', swarmKey: keysB.swarmKey });
-    expect((await a.teamSet().append(teamId, admit)).saved).toBe(true);
+    for (const one of await letInCommands(a.teamSet().get(teamId)!.view, { writerKey: keysB.writerKey, swarmKey: keysB.swarmKey, name: 'Kit' })) {
+      expect((await a.teamSet().append(teamId, one)).saved).toBe(true);
+    }
     const firstSyncKeys = await a.teamSet().letInSwarmKeys(teamId, keysB.swarmKey);
     await b.teamSet().join({ teamId, folder, ...a.teamSet().replyKeys(teamId)!, teamName: 'Nova', codeTeamId: null, firstSyncKeys });
     await b.root.handlers.saveDevice({ name: 'Kit', computerLabel: null } as never);

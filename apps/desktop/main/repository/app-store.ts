@@ -22,6 +22,8 @@ export interface AppStoreOptions {
   clock: Clock;
   /** The data side passes its "team-data" scope. */
   log: Logger;
+  /** The Repository's scope; the process's "repository" logger unless given. */
+  repositoryLog?: Logger;
   timer?: Timer;
   freeBytes?: (folder: string) => Promise<number>;
   readTimeoutMs?: number;
@@ -75,7 +77,7 @@ export async function openAppStore(options: AppStoreOptions): Promise<AppStore> 
     await localStore.close().catch(() => {});
     throw error;
   }
-  const repository = createHyperdbRepository(teamSet, localStore, createLogger('repository'));
+  const repository = createHyperdbRepository(teamSet, localStore, options.repositoryLog ?? createLogger('repository'));
   return {
     repository,
     localStore,

@@ -1,8 +1,8 @@
 // The view's stored records in the forms that every caller of the Repository gets. These forms
-// cross to the window, so they hold only plain values: record times become ISO texts, a wrapped
-// optional number becomes the number or null, a writer key becomes a Device id, and a logo becomes
-// bytes of its own (a view record's bytes can be a slice of a larger block, and only the logo may
-// cross).
+// cross to the window, so they hold only plain values: record times become ISO texts (the unknown
+// time for one that no date holds), a wrapped optional number becomes the number or null, a writer
+// key becomes a Device id, and a logo becomes bytes of its own (a view record's bytes can be a slice
+// of a larger block, and only the logo may cross).
 import type {
   Annotation,
   AnnotationType,
@@ -28,7 +28,6 @@ import type {
 } from '@quillfen/core';
 import type { TeamCondition } from '../../shared/teams/team-condition.ts';
 import type { TeamOnDevice } from '../../shared/teams/team-on-device.ts';
-import { isoTime } from '../../shared/time/time-text.ts';
 import type { ImportRecord, LocalTeamEntry } from '../local-store/types.ts';
 import { teamWaits } from '../team-data/upgrades/team-waits.ts';
 import { deviceIdOf } from '../team-data/view/devices.ts';
@@ -49,6 +48,7 @@ import type {
   TeamRecord,
   UploadRecord,
 } from '../team-data/view/records.ts';
+import type { RecordTimes } from './record-times.ts';
 
 /** A number that the view keeps wrapped as `ms` or `value`, absent when not set. */
 const plainTime = (time: { ms: number } | null) => time?.ms ?? null;
@@ -67,15 +67,15 @@ export interface TeamFormInput {
   readonly newestFormat: number;
 }
 
-export function toTeam(record: TeamRecord, { condition, newestFormat }: TeamFormInput): TeamOnDevice {
+export function toTeam(record: TeamRecord, { condition, newestFormat }: TeamFormInput, times: RecordTimes): TeamOnDevice {
   const team: TeamOnDevice = {
     id: record.id,
     name: record.name,
     format: record.format,
     logo: toLogo(record.logo),
     newestFormat,
-    createdAt: isoTime(record.createdAt),
-    updatedAt: isoTime(record.updatedAt),
+    createdAt: times.text(record.createdAt, 'Team', record.id),
+    updatedAt: times.text(record.updatedAt, 'Team', record.id),
     condition,
   };
   if (teamWaits(record.format, newestFormat, condition.kind === 'stopped')) team.waits = true;
@@ -90,8 +90,9 @@ export function toTeam(record: TeamRecord, { condition, newestFormat }: TeamForm
 export function toUnreadTeam(
   entry: Pick<LocalTeamEntry, 'teamId' | 'lastKnownName' | 'foundedAt'>,
   { condition, newestFormat }: TeamFormInput,
+  times: RecordTimes,
 ): TeamOnDevice {
-  const founded = isoTime(entry.foundedAt);
+  const founded = times.text(entry.foundedAt, 'Team', entry.teamId);
   return {
     id: entry.teamId,
     name: entry.lastKnownName,
@@ -104,7 +105,7 @@ export function toUnreadTeam(
   };
 }
 
-export function toMember(record: MemberRecord, teamId: string): Member {
+export function toMember(record: MemberRecord, teamId: string, times: RecordTimes): Member {
   return {
     id: record.id,
     teamId,
@@ -112,28 +113,30 @@ export function toMember(record: MemberRecord, teamId: string): Member {
     gamertags: [...record.gamertags],
     labels: [...record.labels] as MemberLabel[],
     status: record.status as MemberStatus,
-    createdAt: isoTime(record.createdAt),
-    updatedAt: isoTime(record.updatedAt),
+    createdAt: times.text(record.createdAt, 'Member', record.id),
+    updatedAt: times.text(record.updatedAt, 'Member', record.id),
   };
 }
 
-function toNamedLogoRecord(record: OpponentRecord | LeagueRecord, teamId: string): Opponent & League {
+function toNamedLogoRecord(record: OpponentRecord | LeagueRecord, teamId: string, kind: string, times: RecordTimes): Opponent & League {
   return {
     id: record.id,
     teamId,
     name: record.name,
     logo: toLogo(record.logo),
     archived: record.archived,
-    createdAt: isoTime(record.createdAt),
-    updatedAt: isoTime(record.updatedAt),
+    createdAt: times.text(record.createdAt, kind, record.id),
+    updatedAt: times.text(record.updatedAt, kind, record.id),
   };
 }
 
-export const toOpponent = (record: OpponentRecord, teamId: string): Opponent => toNamedLogoRecord(record, teamId);
+export const toOpponent = (record: OpponentRecord, teamId: string, times: RecordTimes): Opponent =>
+  toNamedLogoRecord(record, teamId, 'Opponent', times);
 
-export const toLeague = (record: LeagueRecord, teamId: string): League => toNamedLogoRecord(record, teamId);
+export const toLeague = (record: LeagueRecord, teamId: string, times: RecordTimes): League =>
+  toNamedLogoRecord(record, teamId, 'League', times);
 
-export function toSeason(record: SeasonRecord, teamId: string): Season {
+export function toSeason(record: SeasonRecord, teamId: string, times: RecordTimes): Season {
   return {
     id: record.id,
     teamId,
@@ -143,12 +146,12 @@ export function toSeason(record: SeasonRecord, teamId: string): Season {
     startDate: record.startDate,
     endDate: record.endDate,
     archived: record.archived,
-    createdAt: isoTime(record.createdAt),
-    updatedAt: isoTime(record.updatedAt),
+    createdAt: times.text(record.createdAt, 'Season', record.id),
+    updatedAt: times.text(record.updatedAt, 'Season', record.id),
   };
 }
 
-export function toSeries(record: SeriesRecord, teamId: string): Series {
+export function toSeries(record: SeriesRecord, teamId: string, times: RecordTimes): Series {
   return {
     id: record.id,
     teamId,
@@ -158,13 +161,13 @@ export function toSeries(record: SeriesRecord, teamId: string): Series {
     seriesLabel: record.seriesLabel,
     seasonId: record.seasonId,
     date: record.date,
-    createdAt: isoTime(record.createdAt),
-    updatedAt: isoTime(record.updatedAt),
+    createdAt: times.text(record.createdAt, 'Series', record.id),
+    updatedAt: times.text(record.updatedAt, 'Series', record.id),
   };
 }
 
 /** Numbered 0: every read that gives Games numbers them in clock order. */
-export function toGame(record: GameRecord): Game {
+export function toGame(record: GameRecord, times: RecordTimes): Game {
   const { score, interval } = record;
   return {
     id: record.id,
@@ -179,8 +182,8 @@ export function toGame(record: GameRecord): Game {
     teamScore: score?.team ?? null,
     opponentScore: score?.opponent ?? null,
     scoreSource: score === null ? null : ((record.scoreSource ?? 'manual') as StatSource),
-    createdAt: isoTime(record.createdAt),
-    updatedAt: isoTime(record.updatedAt),
+    createdAt: times.text(record.createdAt, 'Game', record.id),
+    updatedAt: times.text(record.updatedAt, 'Game', record.id),
   };
 }
 
@@ -236,15 +239,15 @@ export function toHill(record: HillRecord): Hill {
   };
 }
 
-export function toStatLine(record: StatLineRecord): StatLine {
+export function toStatLine(record: StatLineRecord, times: RecordTimes): StatLine {
   return {
     id: record.id,
     gameId: record.gameId,
     ...toStatsLine(record),
     opponentGamertag: record.opponentGamertag,
     statSource: (record.statSource ?? 'manual') as StatSource,
-    createdAt: isoTime(record.createdAt),
-    updatedAt: isoTime(record.updatedAt),
+    createdAt: times.text(record.createdAt, 'Stat Line', record.id),
+    updatedAt: times.text(record.updatedAt, 'Stat Line', record.id),
   };
 }
 
@@ -265,7 +268,7 @@ export function toStatsLine(record: StatLineRecord): StatsLine {
   };
 }
 
-export function toAnnotation(record: AnnotationRecord): Annotation {
+export function toAnnotation(record: AnnotationRecord, times: RecordTimes): Annotation {
   return {
     id: record.id,
     seriesId: record.seriesId,
@@ -276,13 +279,13 @@ export function toAnnotation(record: AnnotationRecord): Annotation {
     endSeriesTime: plainTime(record.endSeriesTime),
     body: record.text,
     payload: record.ink,
-    createdAt: isoTime(record.createdAt),
-    updatedAt: isoTime(record.updatedAt),
+    createdAt: times.text(record.createdAt, 'Annotation', record.id),
+    updatedAt: times.text(record.updatedAt, 'Annotation', record.id),
   };
 }
 
 /** The source path is known only on the Device that imported the file: a teammate's has no import record here. */
-export function toRecording(record: RecordingRecord, imported: Pick<ImportRecord, 'sourcePath'> | null): Recording {
+export function toRecording(record: RecordingRecord, imported: Pick<ImportRecord, 'sourcePath'> | null, times: RecordTimes): Recording {
   return {
     id: record.id,
     seriesId: record.seriesId,
@@ -292,7 +295,7 @@ export function toRecording(record: RecordingRecord, imported: Pick<ImportRecord
     seriesOffset: plainTime(record.offset),
     duration: record.duration,
     sourceOriginPath: imported?.sourcePath ?? null,
-    createdAt: isoTime(record.createdAt),
-    updatedAt: isoTime(record.updatedAt),
+    createdAt: times.text(record.createdAt, 'Recording', record.id),
+    updatedAt: times.text(record.updatedAt, 'Recording', record.id),
   };
 }

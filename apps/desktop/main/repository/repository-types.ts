@@ -39,9 +39,10 @@ export interface DeviceEntry {
   readonly device: { readonly name: string; readonly computerLabel: string | null };
   /** Null for the founder. */
   readonly admittedBy: string | null;
-  readonly admittedAt: number;
-  /** Null for an active Device; `by` is the Device's own id when the record names no remover. */
-  readonly removed: { readonly by: string; readonly at: number } | null;
+  /** Null when the record's time cannot be written as a date. */
+  readonly admittedAt: number | null;
+  /** Null for an active Device; `by` is the Device's own id when the record names no remover; `at` as `admittedAt`. */
+  readonly removed: { readonly by: string; readonly at: number | null } | null;
   /** 64 hexadecimal digits, or null. */
   readonly swarmKey: string | null;
 }

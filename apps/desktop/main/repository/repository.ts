@@ -22,6 +22,7 @@ import {
   toStatLine,
   toUpload,
 } from './record-forms.ts';
+import { createRecordTimes, type RecordTimes } from './record-times.ts';
 import { TOMBSTONE_KINDS, type DeviceEntry, type DeviceNames, type Repository } from './repository-types.ts';
 import { createSeriesReads } from './series-reads.ts';
 import { createTeamReads } from './team-reads.ts';
@@ -34,13 +35,14 @@ function byAdded<R extends { createdAt: number; id: string }>(records: readonly 
 const namesOf = (record: DeviceRecord | null): DeviceNames | null =>
   record === null ? null : { name: record.name, computerLabel: record.computerLabel };
 
-function deviceEntryOf(record: DeviceRecord): DeviceEntry {
+function deviceEntryOf(record: DeviceRecord, times: RecordTimes): DeviceEntry {
+  const id = deviceIdOf(record.writerKey);
   return {
-    writerKey: deviceIdOf(record.writerKey),
+    writerKey: id,
     device: { name: record.name, computerLabel: record.computerLabel },
     admittedBy: record.admittedBy === null ? null : deviceIdOf(record.admittedBy),
-    admittedAt: record.admittedAt,
-    removed: record.status === 'removed' ? { by: deviceIdOf(record.removedBy ?? record.writerKey), at: record.removedAt ?? 0 } : null,
+    admittedAt: times.known(record.admittedAt, 'Device', id),
+    removed: record.status === 'removed' ? { by: deviceIdOf(record.removedBy ?? record.writerKey), at: times.known(record.removedAt ?? 0, 'Device', id) } : null,
     swarmKey: record.swarmKey === null ? null : deviceIdOf(record.swarmKey),
   };
 }
@@ -57,10 +59,11 @@ export function createHyperdbRepository(
   log: Logger = createLogger('repository'),
 ): Repository {
   const viewOf = (teamId: string): TeamView => teamSet.get(teamId)?.view ?? EMPTY_VIEW;
+  const times = createRecordTimes(log);
   const appends = createAppends(teamSet);
-  const teams = createTeamReads(teamSet);
-  const series = createSeriesReads(viewOf, log);
-  const withImport = async (record: Parameters<typeof toRecording>[0]) => toRecording(record, await localStore.getImport(record.id));
+  const teams = createTeamReads(teamSet, times);
+  const series = createSeriesReads(viewOf, log, times);
+  const withImport = async (record: Parameters<typeof toRecording>[0]) => toRecording(record, await localStore.getImport(record.id), times);
 
   return {
     ...appends,
@@ -68,7 +71,7 @@ export function createHyperdbRepository(
     ...series,
     getInviteCodes: (teamId) => viewOf(teamId).inviteCodes(),
     getDeviceByKey: async (teamId, deviceId) => namesOf(await viewOf(teamId).device(writerKeyOf(deviceId))),
-    getDevices: async (teamId) => (await viewOf(teamId).devices()).map(deviceEntryOf),
+    getDevices: async (teamId) => (await viewOf(teamId).devices()).map((record) => deviceEntryOf(record, times)),
     getWriterKey: async (teamId) => {
       const store = teamSet.get(teamId);
       return store === null ? null : deviceIdOf(store.writerKey);
@@ -77,30 +80,30 @@ export function createHyperdbRepository(
       const store = teamSet.get(teamId);
       return store === null ? null : namesOf(await store.view.device(store.writerKey));
     },
-    getMember: (teamId, id) => one(viewOf(teamId).member(id), (record) => toMember(record, teamId)),
+    getMember: (teamId, id) => one(viewOf(teamId).member(id), (record) => toMember(record, teamId, times)),
     getActiveRoster: async (teamId) => {
       const view = viewOf(teamId);
       const members = [...(await view.membersWithStatus('active')), ...(await view.membersWithStatus('sub'))];
-      return byAdded(members).map((record) => toMember(record, teamId));
+      return byAdded(members).map((record) => toMember(record, teamId, times));
     },
-    getArchivedMembers: async (teamId) => byAdded(await viewOf(teamId).membersWithStatus('archived')).map((record) => toMember(record, teamId)),
-    getOpponents: async (teamId) => byAdded(await viewOf(teamId).opponents()).map((record) => toOpponent(record, teamId)),
-    getLeagues: async (teamId) => byAdded(await viewOf(teamId).leagues()).map((record) => toLeague(record, teamId)),
-    getSeasons: async (teamId) => byAdded(await viewOf(teamId).seasons()).map((record) => toSeason(record, teamId)),
-    getOpponent: (teamId, id) => one(viewOf(teamId).opponent(id), (record) => toOpponent(record, teamId)),
-    getLeague: (teamId, id) => one(viewOf(teamId).league(id), (record) => toLeague(record, teamId)),
-    getSeason: (teamId, id) => one(viewOf(teamId).season(id), (record) => toSeason(record, teamId)),
-    getSeries: (teamId, id) => one(viewOf(teamId).series(id), (record) => toSeries(record, teamId)),
-    getRecentSeries: async (teamId) => (await viewOf(teamId).recentSeries()).map((record) => toSeries(record, teamId)),
+    getArchivedMembers: async (teamId) => byAdded(await viewOf(teamId).membersWithStatus('archived')).map((record) => toMember(record, teamId, times)),
+    getOpponents: async (teamId) => byAdded(await viewOf(teamId).opponents()).map((record) => toOpponent(record, teamId, times)),
+    getLeagues: async (teamId) => byAdded(await viewOf(teamId).leagues()).map((record) => toLeague(record, teamId, times)),
+    getSeasons: async (teamId) => byAdded(await viewOf(teamId).seasons()).map((record) => toSeason(record, teamId, times)),
+    getOpponent: (teamId, id) => one(viewOf(teamId).opponent(id), (record) => toOpponent(record, teamId, times)),
+    getLeague: (teamId, id) => one(viewOf(teamId).league(id), (record) => toLeague(record, teamId, times)),
+    getSeason: (teamId, id) => one(viewOf(teamId).season(id), (record) => toSeason(record, teamId, times)),
+    getSeries: (teamId, id) => one(viewOf(teamId).series(id), (record) => toSeries(record, teamId, times)),
+    getRecentSeries: async (teamId) => (await viewOf(teamId).recentSeries()).map((record) => toSeries(record, teamId, times)),
     getSeriesAndOpponents: async (teamId) => {
       const { series, opponents } = await viewOf(teamId).seriesAndOpponents();
-      return { series: series.map((record) => toSeries(record, teamId)), opponents: byAdded(opponents).map((record) => toOpponent(record, teamId)) };
+      return { series: series.map((record) => toSeries(record, teamId, times)), opponents: byAdded(opponents).map((record) => toOpponent(record, teamId, times)) };
     },
-    getStatLine: (teamId, id) => one(viewOf(teamId).statLine(id), toStatLine),
+    getStatLine: (teamId, id) => one(viewOf(teamId).statLine(id), (record) => toStatLine(record, times)),
     getRound: (teamId, id) => one(viewOf(teamId).round(id), toRound),
     getHill: (teamId, id) => one(viewOf(teamId).hill(id), toHill),
     getUpload: (teamId, id) => one(viewOf(teamId).upload(id), toUpload),
-    getStatLinesForGame: async (teamId, gameId) => (await viewOf(teamId).statLinesOfGame(gameId)).map(toStatLine),
+    getStatLinesForGame: async (teamId, gameId) => (await viewOf(teamId).statLinesOfGame(gameId)).map((record) => toStatLine(record, times)),
     getRoundsForGame: async (teamId, gameId) => (await viewOf(teamId).roundsOfGame(gameId)).map(toRound),
     getHillsForGame: async (teamId, gameId) => (await viewOf(teamId).hillsOfGame(gameId)).map(toHill),
     getUploadsForGame: async (teamId, gameId) => (await viewOf(teamId).uploadsOfGame(gameId)).map(toUpload),
@@ -110,8 +113,8 @@ export function createHyperdbRepository(
       const author = snapshot.author === null ? null : deviceIdOf(snapshot.author);
       return { populateId: snapshot.changeId, recordingId: snapshot.recordingId, author, createdAt: snapshot.createdAt ?? null };
     },
-    getAnnotation: (teamId, id) => one(viewOf(teamId).annotation(id), toAnnotation),
-    getAnnotationsForSeries: async (teamId, seriesId) => (await viewOf(teamId).annotationsOfSeries(seriesId)).map(toAnnotation),
+    getAnnotation: (teamId, id) => one(viewOf(teamId).annotation(id), (record) => toAnnotation(record, times)),
+    getAnnotationsForSeries: async (teamId, seriesId) => (await viewOf(teamId).annotationsOfSeries(seriesId)).map((record) => toAnnotation(record, times)),
     getTombstone: async (teamId, recordId) => {
       const view = viewOf(teamId);
       for (const kind of TOMBSTONE_KINDS) {

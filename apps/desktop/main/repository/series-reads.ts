@@ -9,6 +9,7 @@ import type { SeriesRecord } from '../team-data/view/records.ts';
 import type { TeamView } from '../team-data/view/team-view.ts';
 import type { RecordWants, TeamRecords } from '../team-data/view/whole-reads.ts';
 import { toGame, toHill, toRound, toSeries, toStatsLine, toUpload } from './record-forms.ts';
+import type { RecordTimes } from './record-times.ts';
 import type { SeriesWithGames, TeamRecordsRead } from './repository-types.ts';
 
 /** The same groups with each record in its application form, made once. */
@@ -31,15 +32,15 @@ function byGame(records: TeamRecords<StatsLine>): Omit<TeamRecordsRead, 'series'
 /** True for a failure raised while a stored record rebuilds from its bytes, never one of the store or the disk. */
 export const isDecodeError = isStoredRecordFault;
 
-export function createSeriesReads(viewOf: (teamId: string) => TeamView, log: Logger) {
+export function createSeriesReads(viewOf: (teamId: string) => TeamView, log: Logger, times: RecordTimes) {
   // The Series whose unreadable Game was logged in this run, as "<teamId>/<seriesId>".
   const logged = new Set<string>();
 
   const gamesOf = async (view: TeamView, seriesId: string): Promise<Game[]> =>
-    orderGamesByClock((await view.gamesOfSeries(seriesId)).map(toGame));
+    orderGamesByClock((await view.gamesOfSeries(seriesId)).map((record) => toGame(record, times)));
 
   const withGames = async (teamId: string, view: TeamView, record: SeriesRecord): Promise<SeriesWithGames> => {
-    const series = toSeries(record, teamId);
+    const series = toSeries(record, teamId, times);
     try {
       return { series, games: await gamesOf(view, record.id), unreadable: false };
     } catch (error) {
@@ -72,8 +73,8 @@ export function createSeriesReads(viewOf: (teamId: string) => TeamView, log: Log
       return { series, ...byGame(others) };
     }
     const series = records.series.map((record) => ({
-      series: toSeries(record, teamId),
-      games: orderGamesByClock((records.games.get(record.id) ?? []).map(toGame)),
+      series: toSeries(record, teamId, times),
+      games: orderGamesByClock((records.games.get(record.id) ?? []).map((record) => toGame(record, times))),
       unreadable: false,
     }));
     return { series, ...byGame(records) };

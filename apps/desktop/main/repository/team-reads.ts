@@ -8,10 +8,11 @@ import type { LocalTeamEntry } from '../local-store/types.ts';
 import { newestFoundedFirst, type TeamSet } from '../team-data/team-set/team-set-types.ts';
 import type { TeamRecord } from '../team-data/view/records.ts';
 import { toTeam, toUnreadTeam } from './record-forms.ts';
+import type { RecordTimes } from './record-times.ts';
 
 type TeamSource = Pick<TeamSet, 'condition' | 'get' | 'entry' | 'list' | 'cannotOpen' | 'formats'>;
 
-export function createTeamReads(teamSet: TeamSource) {
+export function createTeamReads(teamSet: TeamSource, times: RecordTimes) {
   const recordOf = async (teamId: string): Promise<TeamRecord | null> => {
     const store = teamSet.get(teamId);
     if (store === null) return null;
@@ -29,7 +30,7 @@ export function createTeamReads(teamSet: TeamSource) {
     if (condition === null) return null;
     const input = { condition, newestFormat: teamSet.formats.newest };
     const record = await recordOf(entry.teamId);
-    return record === null ? toUnreadTeam(entry, input) : toTeam(record, input);
+    return record === null ? toUnreadTeam(entry, input, times) : toTeam(record, input, times);
   };
 
   const openEntries = () => teamSet.list().map((open) => open.entry);

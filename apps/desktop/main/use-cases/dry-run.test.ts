@@ -16,7 +16,7 @@ import { makeChange } from './frame.ts';
 import { deleteHillUseCase, deleteRoundUseCase, deleteUploadUseCase, setHillUseCase, setRoundUseCase, setUploadUseCase } from './game-details.ts';
 import { createOpponentStatLineUseCase, createStatLineUseCase, deleteStatLineUseCase, moveStatLineUseCase, updateStatLineUseCase } from './stat-lines.ts';
 import { pinnedMedia } from '../team-data/rules/test-support/view-records.ts';
-import { randomKey } from '../team-data/joining/joining.test-support.ts';
+import { joinReceipt, makeSwarmKeyPair, randomKey } from '../team-data/joining/joining.test-support.ts';
 import { deviceIdOf } from '../team-data/view/devices.ts';
 import { removeDevicesUseCase } from './membership/devices.ts';
 import { makeInviteCodeUseCase } from './membership/invite-codes.ts';
@@ -151,14 +151,20 @@ describe('the changes of the use cases', () => {
     const { teamId, clock, store } = harness;
     const { repository, decisions } = appendingStraight(harness);
     const refused = (run: Promise<unknown>) => run.then(() => { throw new Error('saved'); }, (error: unknown) => expect(error).toBeInstanceOf(UserFacingError));
-    const admitOf = (requestId: string) => makeChange('admit-device', clock, { writerKey: randomKey(), name: 'Kit', computerLabel: null, swarmKey: randomKey(), requestId });
+    await makeInviteCodeUseCase({ teamId }, repository, store.teamSet, clock);
+    const invite = (await harness.repository.getInviteCodes(teamId)).find((code) => code.invite !== null)!.invite!;
+    // Each answers a request that came with the Team's code, as a member's Let in or Decline does.
+    const receiptOf = (requestId: string) => joinReceipt(invite, { writerKey: randomKey(), swarmKey: makeSwarmKeyPair().publicKey }, requestId);
+    const admitOf = (requestId: string) => {
+      const joiner = { writerKey: randomKey(), swarmKey: makeSwarmKeyPair().publicKey };
+      return makeChange('admit-device', clock, { ...joiner, name: 'Kit', computerLabel: null, ...joinReceipt(invite, joiner, requestId) });
+    };
     const kit = admitOf('00000000000000a1');
 
-    await makeInviteCodeUseCase({ teamId }, repository, store.teamSet, clock);
     await repository.appendChange(teamId, kit);
     await refused(repository.appendChange(teamId, admitOf('00000000000000a1')));
-    await refused(repository.appendChange(teamId, makeChange('decline-join-request', clock, { requestId: '00000000000000a1' })));
-    await repository.appendChange(teamId, makeChange('decline-join-request', clock, { requestId: '00000000000000b2' }));
+    await refused(repository.appendChange(teamId, makeChange('decline-join-request', clock, receiptOf('00000000000000a1'))));
+    await repository.appendChange(teamId, makeChange('decline-join-request', clock, receiptOf('00000000000000b2')));
     await refused(removeDevicesUseCase({ teamId, deviceIds: [] }, repository, store.teamSet, clock));
     await removeDevicesUseCase({ teamId, deviceIds: [deviceIdOf(kit.writerKey)] }, repository, store.teamSet, clock);
     await refused(repository.appendChange(teamId, makeChange('remove-devices', clock, { writerKeys: [store.teamSet.get(teamId)!.writerKey] })));

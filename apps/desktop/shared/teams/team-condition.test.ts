@@ -87,6 +87,9 @@ describe('the condition of a Team from its facts', () => {
     ['a removal with no remover', { entry: { accessState: 'removed', removedAt: 5 } }, { kind: 'removed', removal: null, notSharedChanges: 0 }],
     ['a leave with its time', { entry: { accessState: 'left', removedAt: 0 } }, { kind: 'left', at: '1970-01-01T00:00:00.000Z' }],
     ['a leave with no time', { entry: { accessState: 'left' } }, { kind: 'left', at: null }],
+    // A time that no date holds reads as no time, as the window already words it.
+    ['a removal at a time past dates', { entry: { accessState: 'removed', removedBy: 'Kit', removedAt: 2 ** 53 - 1 } }, { kind: 'removed', removal: null, notSharedChanges: 0 }],
+    ['a leave at a time past dates', { entry: { accessState: 'left', removedAt: 8_640_000_000_000_001 } }, { kind: 'left', at: null }],
     ['a stop over an upgrade', everyFlag, { kind: 'stopped', by: 'Kit' }],
     ['a stop whose name was not read', { stoppedBy: '' }, { kind: 'stopped', by: '' }],
     ['an upgrade over arriving data', { upgrading: true, arriving: true }, { kind: 'upgrading' }],

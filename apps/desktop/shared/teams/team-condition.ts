@@ -3,7 +3,7 @@
 // worked out in one order, so that a Team that cannot open shows as such whatever its access, a
 // copy shows as a copy, and a Team that this Device is no longer in never shows as stopped,
 // upgrading or arriving.
-import { isoTime } from '../time/time-text.ts';
+import { isoTime, isWritableTime } from '../time/time-text.ts';
 
 /** Whether this Device is in the Team, as its local entry keeps it. */
 export type AccessState = 'active' | 'leaving' | 'removed' | 'left';
@@ -63,11 +63,12 @@ function outOfTeam(facts: TeamFacts): TeamCondition | null {
     case 'removed':
       return {
         kind: 'removed',
-        removal: entry.removedBy === undefined ? null : { by: entry.removedBy, at: isoTime(entry.removedAt ?? 0) },
+        // A removal whose time no date holds reads as one by an unknown teammate at an unknown time.
+        removal: entry.removedBy === undefined || !isWritableTime(entry.removedAt ?? 0) ? null : { by: entry.removedBy, at: isoTime(entry.removedAt ?? 0) },
         notSharedChanges: facts.notSharedChanges,
       };
     case 'left':
-      return { kind: 'left', at: entry.removedAt === undefined ? null : isoTime(entry.removedAt) };
+      return { kind: 'left', at: isWritableTime(entry.removedAt) ? isoTime(entry.removedAt) : null };
     case 'active':
       return null;
   }

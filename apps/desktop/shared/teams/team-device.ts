@@ -10,8 +10,9 @@ export interface TeamDevice {
   readonly thisDevice: boolean;
   /** Null for the Device that founded the Team. */
   readonly letInBy: string | null;
-  readonly letInAt: string;
-  readonly removed: { readonly left: boolean; readonly by: string; readonly at: string } | null;
+  /** Null when the time is not known. */
+  readonly letInAt: string | null;
+  readonly removed: { readonly left: boolean; readonly by: string; readonly at: string | null } | null;
   readonly formatTag?: DeviceFormatTag;
   readonly channel?: string;
 }

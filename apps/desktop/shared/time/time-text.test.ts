@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { isoTime, localDay } from './time-text.ts';
+import { isoTime, isWritableTime, localDay } from './time-text.ts';
 
 describe('isoTime', () => {
   it.each([
@@ -20,6 +20,29 @@ describe('isoTime', () => {
       return 1_766_000_000_000 + (step % 2 === 0 ? step : -step) * 7_777_777;
     });
     for (const ms of [...edges, ...outside, ...spread]) expect(isoTime(ms), String(ms)).toBe(new Date(ms).toISOString());
+  });
+});
+
+describe('isWritableTime', () => {
+  it('holds exactly for the whole times that isoTime writes with a four-digit year', () => {
+    const written = [0, 1_700_000_000_123, -1, Date.UTC(9999, 11, 31, 23, 59, 59, 999), new Date('0000-01-01T00:00:00.000Z').getTime()];
+    const notWritten = [
+      Date.UTC(10000, 0, 1),
+      new Date('0000-01-01T00:00:00.000Z').getTime() - 1,
+      8_640_000_000_000_000,
+      8_640_000_000_000_001,
+      Number.MAX_SAFE_INTEGER,
+      1.5,
+      Number.NaN,
+      Number.POSITIVE_INFINITY,
+      '1700000000000',
+      null,
+    ];
+    for (const ms of written) {
+      expect(isWritableTime(ms), String(ms)).toBe(true);
+      expect(isoTime(ms)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    }
+    for (const ms of notWritten) expect(isWritableTime(ms), String(ms)).toBe(false);
   });
 });
 

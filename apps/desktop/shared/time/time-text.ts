@@ -6,6 +6,14 @@ const MINUTE_MS = 60_000;
 const SECOND_MS = 1_000;
 /** The start of the year 10000, past which the text has more digits for its year. */
 const FOUR_DIGIT_YEARS_END_MS = 253_402_300_800_000;
+/** The start of the year 0000, before which the year takes a sign and six digits. */
+const FOUR_DIGIT_YEARS_START_MS = -62_167_219_200_000;
+
+/**
+ * What a record's time reads as when it cannot be written: no ISO text at all, which sorts before
+ * every written time. Record times come from other Devices, and one out of range must not fail a read.
+ */
+export const UNKNOWN_TIME_TEXT = '';
 
 const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 const threeDigits = (n: number) => (n < 10 ? `00${n}` : n < 100 ? `0${n}` : String(n));
@@ -19,6 +27,14 @@ let lastDay = Number.NaN;
 let lastDayText = '';
 let lastMs = Number.NaN;
 let lastText = '';
+
+/**
+ * True for a whole number of milliseconds that `isoTime` writes with a four-digit year: only such
+ * times keep text order as time order, and past them lie times that no date holds at all.
+ */
+export function isWritableTime(ms: unknown): ms is number {
+  return typeof ms === 'number' && Number.isInteger(ms) && ms >= FOUR_DIGIT_YEARS_START_MS && ms < FOUR_DIGIT_YEARS_END_MS;
+}
 
 /** ISO-8601 UTC text with milliseconds, e.g. "2023-11-14T22:13:20.000Z", exactly as `Date#toISOString` writes it. */
 export function isoTime(ms: number): string {

@@ -1,6 +1,6 @@
 // For tests only: whole data sides with their own folders on one loopback testnet, each logging to its
-// own folder, with the handlers of this Device's name, its Teams, the roster, the membership
-// commands and the Rooms bound to its parts. A side's network starts only once `letStart` is called, unless it is
+// own folder, with the handlers of this Device's name, its Teams, the roster, the Series, the
+// statistics, the membership commands and the Rooms bound to its parts. A side's network starts only once `letStart` is called, unless it is
 // opened without that hold. A side opens in a test or in a child process of its own.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -15,7 +15,8 @@ import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import { membershipHandlers } from '../handlers/membership-handlers.ts';
 import { roomHandlers } from '../handlers/room-handlers.ts';
-import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, type UseCaseDeps } from '../handlers/use-case-handlers.ts';
+import { statsHandlers } from '../handlers/detail-handlers.ts';
+import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, seriesAndGameHandlers, type UseCaseDeps } from '../handlers/use-case-handlers.ts';
 import { loopbackNetwork } from './loopback-network.test-support.ts';
 import { openDataSide, type DataSide } from './open-data-side.ts';
 import type { DataSideSlots } from './parts.ts';
@@ -59,7 +60,7 @@ function handlersOf(dataSide: DataSide) {
     teamsLog: QUIET,
   });
   const rooms = roomHandlers({ repository: dataSide.repository!, rooms: dataSide.rooms });
-  return { ...deviceAndTeamHandlers(deps), ...rosterHandlers(deps), ...membership, ...rooms };
+  return { ...deviceAndTeamHandlers(deps), ...rosterHandlers(deps), ...seriesAndGameHandlers(deps), ...statsHandlers(deps), ...membership, ...rooms };
 }
 
 export interface TestDataSideOptions {

@@ -59,8 +59,8 @@ describe('two data sides with their own folders on one loopback testnet, the sec
     await a.dataSide.joinRequests.letIn(code.teamId, row.requestId, async (request: IncomingJoinRequest) => {
       const keys = a.teamSet.replyKeys(code.teamId)!;
       const send = request.letIn({ teamId: code.teamId, teamName: 'Nova', ...keys, swarmKeys: await a.teamSet.letInSwarmKeys(code.teamId, request.swarmKey) });
-      const { writerKey, name, computerLabel, swarmKey, requestId } = request;
-      const admitted = await a.teamSet.append(code.teamId, command({ type: 'admit-device' as const, writerKey, name, computerLabel, swarmKey, requestId }));
+      const { writerKey, name, computerLabel, swarmKey, requestId, receipt } = request;
+      const admitted = await a.teamSet.append(code.teamId, command({ type: 'admit-device' as const, writerKey, name, computerLabel, swarmKey, requestId, receipt }));
       expect(admitted.saved).toBe(true);
       if ((await code.store.view.joinAnswer(requestId)) !== null) order.push('admit recorded');
       return () => {
@@ -104,7 +104,7 @@ describe('two data sides with their own folders on one loopback testnet, the sec
     const declinedId = await b.dataSide.joining.ask(invite, { name: 'Kit', computerLabel: null });
     const declined = await waitingOn(a);
     await a.dataSide.joinRequests.decline(code.teamId, declined.requestId, async (request) => {
-      const result = await a.teamSet.append(code.teamId, command({ type: 'decline-join-request' as const, requestId: request.requestId }));
+      const result = await a.teamSet.append(code.teamId, command({ type: 'decline-join-request' as const, requestId: request.requestId, receipt: request.receipt }));
       expect(result.saved).toBe(true);
     });
     await eventually(() => statesOf(b).some((state) => state.state === 'declined'), 800);

@@ -167,6 +167,7 @@ async function openStepTwo(settled: Settled, early: EarlyParts, signals: DataSid
       dataDir: options.dataDir,
       clock: settled.clock,
       log: settled.logger('team-data'),
+      repositoryLog: settled.logger('repository'),
       timer: settled.timer,
       freeBytes: options.freeBytes ?? diskFreeBytes,
       formats: settled.formats,

@@ -102,6 +102,8 @@ export interface StoreOpenOptions {
   dataDir: string;
   clock: Clock;
   log: Logger;
+  /** The Repository's own scope. */
+  repositoryLog: Logger;
   timer: Timer;
   freeBytes(path: string): Promise<number>;
   formats: TeamFormatTable;

@@ -5,12 +5,13 @@ import { joinTeamSwarm } from '../../team-data/network/join-team-swarm.ts';
 import type { StoreOpenOptions, StorePart } from './parts.ts';
 
 export function openStorePart(options: StoreOpenOptions): Promise<StorePart> {
-  const { dataDir, clock, log, timer, freeBytes, formats, signals, viewCoreFree } = options;
+  const { dataDir, clock, log, repositoryLog, timer, freeBytes, formats, signals, viewCoreFree } = options;
   // Each Team store joins its Team swarm through this once the network has started.
   return openAppStore({
     dataDir,
     clock,
     log,
+    repositoryLog,
     timer,
     freeBytes,
     formats,

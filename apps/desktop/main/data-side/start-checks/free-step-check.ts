@@ -13,6 +13,9 @@ import type { LocalStore } from '../../local-store/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import { removeFolder } from '../../media/remove-folder.ts';
 import { freeOldViewCores } from '../../team-data/free-step/free-old-view-cores.ts';
+import { APP_FORMATS } from '../../team-data/formats/formats.ts';
+import { makePairingInvite, receiptInMemory } from '../../team-data/joining/blind-pairing.ts';
+import { encodeJoinRequest, newJoinRequestId } from '../../team-data/joining/join-messages.ts';
 import type { ModuleVersions } from '../../team-data/free-step/tested-versions.ts';
 import type { TeamChangeInput } from '../../team-data/rules/change.ts';
 import { openTeamStore } from '../../team-data/store/open-team-store.ts';
@@ -62,7 +65,10 @@ export async function foundTeamWithMovedView(root: string, localStore: LocalStor
   };
   const folder = join('teams', teamId);
   const a = await open({ folder: join(root, folder), baseKey: null, onViewCores: (cores) => localStore.recordViewCores(teamId, cores) });
-  const founding = { type: 'found-team', ...stamp(), teamId, name: SMOKE_TEAM_NAME, format: 1, deviceName: `${SMOKE_TEAM_NAME} A`, swarmKey: a.swarmKey } as const;
+  // B asks with the Team's code and A answers with the request's receipt, as a Let in does.
+  const code = makePairingInvite(randomBytes(32), randomBytes(32));
+  const inviteCode = { id: code.id, invite: code.invite, publicKey: code.publicKey };
+  const founding = { type: 'found-team', ...stamp(), teamId, name: SMOKE_TEAM_NAME, format: 1, deviceName: `${SMOKE_TEAM_NAME} A`, swarmKey: a.swarmKey, inviteCode } as const;
   await appendOrFail(a, founding, 'found change');
   await localStore.saveTeam({
     teamId,
@@ -75,7 +81,10 @@ export async function foundTeamWithMovedView(root: string, localStore: LocalStor
   });
 
   const b = await open({ folder: join(root, 'device-b'), baseKey: a.baseKey });
-  await appendOrFail(a, { type: 'admit-device', ...stamp(), writerKey: b.writerKey, name: `${SMOKE_TEAM_NAME} B`, swarmKey: b.swarmKey }, 'admit change');
+  const asked = { writerKey: b.writerKey, swarmKey: b.swarmKey, name: `${SMOKE_TEAM_NAME} B`, computerLabel: null };
+  const requestId = newJoinRequestId();
+  const receipt = receiptInMemory(code.invite, code.publicKey, encodeJoinRequest({ ...asked, newestFormat: APP_FORMATS.newest }, requestId));
+  await appendOrFail(a, { type: 'admit-device', ...stamp(), ...asked, requestId, receipt }, 'admit change');
   const streams: Duplex[] = [a.sync.replicate(true), b.sync.replicate(false)];
   streams[0]!.pipe(streams[1]!).pipe(streams[0]!);
   try {

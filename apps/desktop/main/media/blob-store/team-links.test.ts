@@ -4,8 +4,7 @@ import type { RecordingMedia } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import type { MediaRecord } from '../../local-store/types.ts';
-import { change } from '../../team-data/rules/test-support/view-records.ts';
-import { eventually, foundTeam, useTestStores } from '../../team-data/store/team-store.test-support.ts';
+import { eventually, foundTeam, useTestStores, letIn } from '../../team-data/store/team-store.test-support.ts';
 import type { TeamStore } from '../../team-data/store/types.ts';
 import { useBlobFixtures, type BlobFixture } from './blob-store.test-support.ts';
 import type { BlobStore } from './blob-store.ts';
@@ -41,7 +40,7 @@ async function teamOfTwo() {
   const founder = await teams.open({ signals: { replicationStream: (teamId, stream) => holder.blobs.serve(teamId, stream) } });
   expect(await founder.append(foundTeam(founder))).toEqual({ saved: true });
   const joiner = await teams.open({ baseKey: founder.baseKey, signals: { replicationStream: (teamId, stream) => downloader.blobs.serve(teamId, stream) } });
-  expect(await founder.append(change('admit-device', { writerKey: joiner.writerKey, name: 'Kit', swarmKey: joiner.swarmKey }))).toEqual({ saved: true });
+  expect(await letIn(founder, { writerKey: joiner.writerKey, swarmKey: joiner.swarmKey, name: 'Kit' })).toEqual({ saved: true });
   return { holder, downloader, founder, joiner };
 }
 

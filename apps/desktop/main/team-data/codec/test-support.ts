@@ -134,3 +134,12 @@ export function routeFailureCode(
   }
   return undefined;
 }
+
+/**
+ * Format 2's hex of a value that format 1 wrote as `hex`: a decline grew its first optional field,
+ * the receipt, in format 2, so without one format 2 ends it with the empty flags word, which format 1
+ * leaves unread and which format 2 reads format 1's bytes without.
+ */
+export function withReceiptFlags(name: string, hex: string): string {
+  return name === '@quil/decline-join-request' ? `${hex} 00` : hex;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bytes, hexOf, routeFailureCode, sampleOf, text } from '../codec/test-support.ts';
+import { bytes, hexOf, routeFailureCode, sampleOf, text, withReceiptFlags } from '../codec/test-support.ts';
 import { FORMAT_2_ROUTES } from '../format-2/routes.ts';
 import * as generated from './dispatch/index.js';
 import { FORMAT_1_ROUTES as routes } from './routes.ts';
@@ -19,7 +19,8 @@ describe('format 1 change routes', () => {
     const message = routes.encode(name, input as never);
     expect(message[0]).toBe(id);
     expect(routes.decode(message)).toEqual({ id, name, value: decoded });
-    expect(hexOf(FORMAT_2_ROUTES.encode(name, input as never))).toBe(hexOf(message));
+    expect(hexOf(FORMAT_2_ROUTES.encode(name, input as never))).toBe(withReceiptFlags(name, hexOf(message)));
+    expect(FORMAT_2_ROUTES.decode(message).value).toMatchObject(decoded as object);
   });
 
   it('has the 52 routes of format 2 before the Uploads', () => {

@@ -1,7 +1,7 @@
 import c from 'compact-encoding';
 import { describe, expect, it } from 'vitest';
 import type { EncodingState } from '../codec/generated-modules.ts';
-import { golden, goldenBytes, hexOf, repeat, sampleOf, text } from '../codec/test-support.ts';
+import { golden, goldenBytes, hexOf, repeat, sampleOf, text, withReceiptFlags } from '../codec/test-support.ts';
 import { FORMAT_2_DEFINITION } from '../format-2/schema-definition.ts';
 import { FORMAT_2_STRUCTS } from '../format-2/structs.ts';
 import * as generated from './schema/index.js';
@@ -230,7 +230,8 @@ describe('every struct of format 1', () => {
       expect(state.start).toBe(state.end);
       expect(structs.decode(name, state.buffer)).toEqual(decoded);
       // A value without Uploads has the same bytes in both formats, each at its own schema version.
-      expect(hexOf(FORMAT_2_STRUCTS.encode(name, input as never))).toBe(hexOf(state.buffer));
+      expect(hexOf(FORMAT_2_STRUCTS.encode(name, input as never))).toBe(withReceiptFlags(name, hexOf(state.buffer)));
+      expect(FORMAT_2_STRUCTS.decode(name, state.buffer)).toMatchObject(decoded as object);
     }
   });
 });

@@ -90,8 +90,8 @@ const upload = (id: string, gameId: string, team: string, scoreBefore: number) =
 const ids = (records: readonly Record<string, unknown>[]) => records.map((record) => record.id);
 
 describe('the format 2 view definition', () => {
-  it('is at schema version 28 and database version 18, with 19 collections and 12 indexes in ids 0 to 30', () => {
-    expect(definition.versions).toEqual({ schema: 28, db: 18 });
+  it('is at schema version 29 and database version 18, with 19 collections and 12 indexes in ids 0 to 30', () => {
+    expect(definition.versions).toEqual({ schema: 29, db: 18 });
     expect(definition.collections).toHaveLength(19);
     expect(definition.indexes.map((index) => index.id)).toEqual([4, 8, 10, 12, 14, 16, 17, 22, 23, 26, 28, 30]);
     const all = [...definition.collections, ...definition.indexes].map((entry) => entry.id).sort((a, b) => a - b);
@@ -267,12 +267,12 @@ describe('stored keys and values', () => {
   it('leaves the versions of the change codecs alone, and theirs leave it alone', () => {
     const record = series('s1', { seasonId: 'x' });
     store('@quil/series', record, 18);
-    expect([FORMAT_2_STRUCTS.version, FORMAT_2_ROUTES.version]).toEqual([28, 28]);
+    expect([FORMAT_2_STRUCTS.version, FORMAT_2_ROUTES.version]).toEqual([29, 29]);
     FORMAT_2_STRUCTS.setVersion(3);
     try {
       expect(rebuild('@quil/series', store('@quil/series', record))).toMatchObject({ seasonId: 'x' });
     } finally {
-      FORMAT_2_STRUCTS.setVersion(28);
+      FORMAT_2_STRUCTS.setVersion(29);
     }
   });
 

@@ -75,7 +75,7 @@ describe('format 2 change routes', () => {
     );
     expect(routes.version).toBe(27);
     expect(routes.decode(routes.encode('@quil/set-upload', change)).value).toMatchObject(change);
-    expect(routes.version).toBe(28);
+    expect(routes.version).toBe(29);
   });
 
   it('keeps its own schema version apart from the struct module', () => {

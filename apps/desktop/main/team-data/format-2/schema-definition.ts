@@ -4,7 +4,7 @@
 // the codecs from this table; the golden byte tests hold both to the stored form.
 import { defineFormat, defineStruct as struct } from '../codec/struct-definition.ts';
 
-export const FORMAT_2_SCHEMA_VERSION = 28;
+export const FORMAT_2_SCHEMA_VERSION = 29;
 
 const STRUCTS = [
   struct('@quil/logo', 'data buffer; type string'),
@@ -33,7 +33,7 @@ const STRUCTS = [
   struct(
     '@quil/admit-device',
     'id string; createdAt uint; writerKey fixed32; name string; computerLabel string?; swarmKey fixed32? [v12]; ' +
-      'requestId string? [v15]',
+      'requestId string? [v15]; receipt buffer? [v29]',
   ),
   struct(
     '@quil/member',
@@ -181,7 +181,7 @@ const STRUCTS = [
     '@quil/join-answer',
     'requestId string; answer string; answeredBy fixed32; createdAt uint; writerKey fixed32? [v15]',
   ),
-  struct('@quil/decline-join-request', 'id string; createdAt uint; requestId string'),
+  struct('@quil/decline-join-request', 'id string; createdAt uint; requestId string; receipt buffer? [v29]', { flagsWordMayBeMissing: true }),
   struct('@quil/upgrade', 'id string; createdAt uint; format uint'),
   struct(
     '@quil/league',

@@ -493,14 +493,14 @@ describe('values that a struct cannot hold', () => {
 });
 
 describe('the struct module', () => {
-  it('starts at schema version 28 and keeps the version that the last operation set', () => {
-    expect(structs.VERSION).toBe(28);
+  it('starts at schema version 29 and keeps the version that the last operation set', () => {
+    expect(structs.VERSION).toBe(29);
     structs.encode('@quil/stat-value', { value: 1 }, 20);
     expect(structs.version).toBe(20);
     structs.setVersion(27);
     expect(structs.version).toBe(27);
     structs.decode('@quil/stat-value', bytes('01'));
-    expect(structs.version).toBe(28);
+    expect(structs.version).toBe(29);
   });
 
   it('gives codecs from getStruct that run at their own version whatever was set since', () => {

@@ -16,7 +16,7 @@ describe('the application\'s formats', () => {
 
   it.each([
     [FORMAT_1, 1, 27, 17, 18, 52],
-    [FORMAT_2, 2, 28, 18, 19, 54],
+    [FORMAT_2, 2, 29, 18, 19, 54],
   ])('gives format %#\'s parts their own numbers', (parts, format, schema, db, collections, types) => {
     expect(parts.format).toBe(format);
     expect(parts.definition.versions).toEqual({ schema, db });

@@ -9,7 +9,7 @@ import { createRecordingLoggers } from '../../../test-support/recording-logger.t
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import { change } from '../rules/test-support/view-records.ts';
-import { eventually, foundTeam, useTestStores } from '../store/team-store.test-support.ts';
+import { eventually, foundTeam, useTestStores, letIn } from '../store/team-store.test-support.ts';
 import type { TeamStore } from '../store/types.ts';
 import { freeOldViewCores, type FreeStepDeps } from './free-old-view-cores.ts';
 import type { LogStore } from './free-team.ts';
@@ -96,7 +96,7 @@ describe('the free step of old view cores', () => {
     const { store: founder, folder } = await data.openTeam('t1');
     await founder.append(foundTeam(founder));
     const joiner = await stores.open({ baseKey: founder.baseKey });
-    await founder.append(change('admit-device', { writerKey: joiner.writerKey, name: 'Kit', swarmKey: joiner.swarmKey }));
+    await letIn(founder, { writerKey: joiner.writerKey, swarmKey: joiner.swarmKey, name: 'Kit' });
     const cut = stores.link(founder, joiner);
     await eventually(async () => (await joiner.sync.state([])).writable);
     await joiner.append(change('add-member', { memberId: 'm1', displayName: 'Ace', status: 'active' }));

@@ -3,6 +3,7 @@
 // and the candidate's refresh, which the library does not document and which therefore only runs
 // through the guarded call.
 import BlindPairing from 'blind-pairing';
+import { MemberRequest as MemberRequests } from 'blind-pairing-core';
 import type { AdditionalData, CandidateRequest, MemberRequest, PairingAuth } from 'blind-pairing';
 import type { Logger } from '../../logging/types.ts';
 import { callUndocumented } from '../guarded-calls/undocumented.ts';
@@ -67,6 +68,36 @@ export function rejectionOf(request: CandidateRequest, error: unknown): PairingR
   const status = request.response?.status;
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   return { code: typeof code === 'string' && code !== '' ? code : NO_CODE, status: typeof status === 'number' ? status : null };
+}
+
+/**
+ * The receipt of a request opened with its code's public key: its user data signed by the code's
+ * key pair, which any holder of the code's public key can check again. Null before the request opened.
+ */
+export function receiptOf(request: MemberRequest): Uint8Array | null {
+  return request.receipt === null ? null : new Uint8Array(request.receipt);
+}
+
+/**
+ * The receipt that a member gets for a request of `userData` with the invite, made in memory as if
+ * the request had crossed the pairing topic: for a check that lets a Device in without a network.
+ */
+export function receiptInMemory(invite: Uint8Array, publicKey: Uint8Array, userData: Uint8Array): Uint8Array {
+  const member = MemberRequests.from(makeCandidateRequest(invite, userData).encode());
+  member.open(publicKey);
+  const receipt = receiptOf(member);
+  if (receipt === null) throw new Error('The request did not open with its code.');
+  return receipt;
+}
+
+/** The user data of a receipt that the code of `publicKey` signed, or null for any other bytes. */
+export function openReceipt(receipt: Uint8Array, publicKey: Uint8Array): Uint8Array | null {
+  try {
+    const userData = BlindPairing.verifyReceipt(Buffer.from(receipt.buffer, receipt.byteOffset, receipt.byteLength), publicKey);
+    return userData === null ? null : new Uint8Array(userData);
+  } catch {
+    return null;
+  }
 }
 
 /** Confirms a request that was opened with its code's public key. */

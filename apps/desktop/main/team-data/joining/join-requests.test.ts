@@ -14,6 +14,7 @@ function incoming(n: number, teamId = 't1', writerKey = randomKey()) {
     teamId,
     teamName: 'Nova',
     invite: randomKey(),
+    receipt: randomKey(),
     requestId: n.toString(16).padStart(16, '0'),
     writerKey,
     swarmKey: randomKey(),

@@ -3,13 +3,14 @@
 // here, and only a request that passes all of them reaches the Team. Nothing throws into the library.
 import { errorCode } from '../../../shared/errors/index.ts';
 import type { Logger } from '../../logging/types.ts';
-import { denyRequest, type MemberRequest } from './blind-pairing.ts';
+import { denyRequest, receiptOf, type MemberRequest } from './blind-pairing.ts';
 import { DENY_CANCEL_TAKEN, DENY_DECLINED, DENY_OLD_CODE, DENY_UPDATE, readJoinCancel, readJoinRequest, type JoinRequestData } from './join-messages.ts';
 import { makeLetIn } from './let-in.ts';
 import type { CodeListen, RequestAnswers } from './pairing-types.ts';
 
-function answersOf(request: MemberRequest, invite: Uint8Array, data: JoinRequestData): RequestAnswers {
+function answersOf(request: MemberRequest, invite: Uint8Array, data: JoinRequestData, receipt: Uint8Array): RequestAnswers {
   return {
+    receipt,
     letIn: (letIn) => makeLetIn(request, invite, data.swarmKey, letIn),
     decline: () => denyRequest(request, DENY_DECLINED),
     oldCode: () => denyRequest(request, DENY_OLD_CODE),
@@ -59,7 +60,12 @@ async function takeRequest(listen: CodeListen, request: MemberRequest, log: Logg
     log.info(`${team}: a join request from an older app got the update answer.`);
     return;
   }
-  await listen.onRequest(reading.data, answersOf(request, record.invite, reading.data), record.invite);
+  const receipt = receiptOf(request);
+  if (receipt === null) {
+    log.warn(`${team}: a join request that opened gave no receipt and was ignored.`);
+    return;
+  }
+  await listen.onRequest(reading.data, answersOf(request, record.invite, reading.data, receipt), record.invite);
 }
 
 /** The member's handler of one arrived request; it settles when the request ended here, and never rejects. */

@@ -4,6 +4,8 @@ import type { JoinCancel, JoinRequestData } from './join-messages.ts';
 import type { LetInData } from './join-reply.ts';
 
 export interface RequestAnswers {
+  /** What an answer carries into the Team's data so that every Device can check the request (`receiptOf`). */
+  readonly receipt: Uint8Array;
   /** Makes the Let in and gives its send; nothing goes out before the send. */
   letIn(data: LetInData): () => void;
   decline(): void;

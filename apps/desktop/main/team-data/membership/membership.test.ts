@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { change } from '../rules/test-support/view-records.ts';
-import { eventually, foundTeam, useTestStores } from '../store/team-store.test-support.ts';
+import { eventually, foundTeam, useTestStores, letIn } from '../store/team-store.test-support.ts';
 import type { TeamStore, TeamStoreOptions } from '../store/types.ts';
 import { REMOVAL_NOTICE_HOW } from './membership-types.ts';
 import { useMembershipHarness, type MembershipHarness } from './membership.test-support.ts';
@@ -21,7 +21,7 @@ describe('membership over real Team stores', () => {
       onRemovalNotice: (notice) => void made.membership.learnRemoval('t1', notice, REMOVAL_NOTICE_HOW),
       ...joinerOptions,
     });
-    await founder.append(change('admit-device', { writerKey: joiner.writerKey, name: 'Kit', swarmKey: joiner.swarmKey }));
+    await letIn(founder, { writerKey: joiner.writerKey, swarmKey: joiner.swarmKey, name: 'Kit' });
     let cut = stores.link(founder, joiner);
     await eventually(async () => (await joiner.view.device(joiner.writerKey)) !== null && (await joiner.sync.state([])).writable);
     return {
@@ -246,7 +246,7 @@ describe('membership over real Team stores', () => {
     await made.membership.check('t1', joiner, await joiner.view.devices());
     expect(made.saves).toEqual([]);
 
-    await founder.append(change('admit-device', { writerKey: joiner.writerKey, name: 'Kit', swarmKey: joiner.swarmKey }));
+    await letIn(founder, { writerKey: joiner.writerKey, swarmKey: joiner.swarmKey, name: 'Kit' });
     await eventually(async () => (await joiner.view.device(joiner.writerKey))?.status === 'active');
     await made.membership.check('t1', joiner, await joiner.view.devices());
     expect(made.saves).toEqual([['t1', 'active', {}]]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { change } from '../rules/test-support/view-records.ts';
 import { writeFirstSyncKeys } from '../store/first-sync-keys.ts';
-import { eventually, foundTeam, useTestStores } from '../store/team-store.test-support.ts';
+import { eventually, foundTeam, letIn, useTestStores } from '../store/team-store.test-support.ts';
 import type { TeamStore } from '../store/types.ts';
 import { createPeerSwarm, joinTopic } from './peer-libraries.ts';
 import { openSwarmDevice, useLoopbackNet, type SwarmDevice } from './network.test-support.ts';
@@ -49,8 +49,7 @@ describe('a Team swarm on a loopback testnet', () => {
   }
 
   async function admit(a: SwarmDevice, b: SwarmDevice) {
-    const admitted = change('admit-device', { writerKey: b.store.writerKey, name: 'Kit', swarmKey: b.store.swarmKey });
-    expect(await a.store.append(admitted)).toEqual({ saved: true });
+    expect(await letIn(a.store, { writerKey: b.store.writerKey, swarmKey: b.store.swarmKey, name: 'Kit' })).toEqual({ saved: true });
     await eventually(async () => (await b.store.view.device(b.store.writerKey)) !== null);
   }
 

@@ -7,7 +7,7 @@ import { teamFolderPath } from '../folders/team-folders.ts';
 import { readDeviceKeys } from '../store/device-keys.ts';
 import { FIRST_SYNC_KEYS_FILE } from '../store/first-sync-keys.ts';
 import { eventually } from '../store/team-store.test-support.ts';
-import { command, foundChange, useTeamSets } from '../team-set/team-set.test-support.ts';
+import { command, foundChange, letInCommands, useTeamSets } from '../team-set/team-set.test-support.ts';
 import { joinTeamSwarm } from './join-team-swarm.ts';
 import { LOOPBACK, useLoopbackNet } from './network.test-support.ts';
 import { createTeamNetwork, type TeamNetwork } from './team-network.ts';
@@ -36,8 +36,9 @@ describe('two Devices with their own data folders on one loopback testnet', () =
       // The joiner's folder names its keys before it is let in; the member appends the admit first.
       const folder = join('teams', teamId);
       const joinerKeys = await readDeviceKeys(teamFolderPath(b.dataDir, folder));
-      const admit = command({ type: 'admit-device' as const, writerKey: joinerKeys.writerKey, name: 'Kit', swarmKey: joinerKeys.swarmKey });
-      expect((await a.teamSet.append(teamId, admit)).saved).toBe(true);
+      for (const one of await letInCommands(a.teamSet.get(teamId)!.view, { writerKey: joinerKeys.writerKey, swarmKey: joinerKeys.swarmKey, name: 'Kit' })) {
+        expect((await a.teamSet.append(teamId, one)).saved).toBe(true);
+      }
       const firstSyncKeys = await a.teamSet.letInSwarmKeys(teamId, joinerKeys.swarmKey);
       const keys = a.teamSet.replyKeys(teamId)!;
       await b.teamSet.join({ teamId, folder, ...keys, teamName: 'Nova', codeTeamId: null, firstSyncKeys });

@@ -12,6 +12,7 @@ import { APP_FORMATS } from '../formats/formats.ts';
 import type { TeamChange } from '../rules/change.ts';
 import { encodeChange } from '../rules/change-codec.ts';
 import { change } from '../rules/test-support/view-records.ts';
+import { letInFields } from '../joining/joining.test-support.ts';
 import { writeFirstSyncKeys } from '../store/first-sync-keys.ts';
 import { openTeamStore } from '../store/open-team-store.ts';
 import type { TeamStore } from '../store/types.ts';
@@ -57,7 +58,9 @@ async function teamSwarmRun(net: Net): Promise<{ total: number; appended: number
   try {
     await a.append(change('found-team', { teamId: 'team-1', name: 'Nova', format: 1, deviceName: 'Sam', swarmKey: a.swarmKey }));
     await writeFirstSyncKeys(b.folder, [a.swarmKey]);
-    await a.append(change('admit-device', { writerKey: b.writerKey, name: 'Kit', swarmKey: b.swarmKey }));
+    const { newCode, admit } = await letInFields(a.view, { writerKey: b.writerKey, swarmKey: b.swarmKey, name: 'Kit' });
+    if (newCode !== null) await a.append(change('new-invite-code', newCode));
+    await a.append(change('admit-device', admit));
     await a.swarm.join(await net.node());
     await b.swarm.join(await net.node());
     await until(async () => (await b.view.device(b.writerKey)) !== null);

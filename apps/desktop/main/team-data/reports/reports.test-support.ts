@@ -8,7 +8,7 @@ import { openLocalStore } from '../../local-store/local-store.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import { change } from '../rules/test-support/view-records.ts';
 import { hexOf } from '../store/hex.ts';
-import { foundTeam, useTestStores } from '../store/team-store.test-support.ts';
+import { foundTeam, useTestStores, letIn } from '../store/team-store.test-support.ts';
 import type { TeamStore } from '../store/types.ts';
 import type { Signer } from './report-types.ts';
 
@@ -53,7 +53,7 @@ export function useReportTeams() {
 }
 
 export async function admit(founder: TeamStore, mate: TeamStore, name = 'Kit'): Promise<void> {
-  await founder.append(change('admit-device', { writerKey: mate.writerKey, name, swarmKey: mate.swarmKey }));
+  await letIn(founder, { writerKey: mate.writerKey, swarmKey: mate.swarmKey, name: name });
 }
 
 export async function removeDevice(founder: TeamStore, mate: TeamStore): Promise<void> {

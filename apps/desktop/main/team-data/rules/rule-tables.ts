@@ -2,7 +2,9 @@
 // function at both; where the formats differ, the rule asks the registry of the format it is given.
 // Each group of rules adds its table to the spread inside `markingLaterWrites`: every rule but those
 // of a populate and its undo is wrapped, so that what it writes leaves the populate undo snapshots.
+// Every rule of both formats, those two included, first refuses a change whose time cannot be written.
 import type { RuleTable } from './change.ts';
+import { refusingUnwritableTimes } from './change-times.ts';
 import { GAME_RULES } from './games/game-rule-table.ts';
 import { markingLaterWrites } from './populate/marking.ts';
 import { POPULATE_RULES } from './populate/populate-rule-table.ts';
@@ -15,7 +17,7 @@ import { RECORDING_RULES } from './recordings/recording-rules.ts';
 import { SERIES_RULES } from './series/series-rules.ts';
 
 /** Format 1's rules. */
-export const RULES: RuleTable = Object.freeze({
+export const RULES: RuleTable = refusingUnwritableTimes({
   ...markingLaterWrites({
     ...TEAM_RULES,
     ...ROSTER_RULES,
@@ -31,5 +33,5 @@ export const RULES: RuleTable = Object.freeze({
 /** Format 2's rules: format 1's, and the rules of the Upload change types. */
 export const FORMAT_2_RULES: RuleTable = Object.freeze({
   ...RULES,
-  ...markingLaterWrites(UPLOAD_RULES),
+  ...refusingUnwritableTimes(markingLaterWrites(UPLOAD_RULES)),
 });

@@ -3,9 +3,8 @@ import { createRecordingLoggers } from '../../../test-support/recording-logger.t
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { writeFirstSyncKeys } from '../store/first-sync-keys.ts';
 import { hexOf } from '../store/hex.ts';
-import { eventually, foundTeam, useTestStores } from '../store/team-store.test-support.ts';
+import { eventually, foundTeam, useTestStores, letIn } from '../store/team-store.test-support.ts';
 import type { TeamStore } from '../store/types.ts';
-import { change } from '../rules/test-support/view-records.ts';
 import { openSwarmDevice, useLoopbackNet, type SwarmDevice } from '../network/network.test-support.ts';
 import { createHolderLists } from '../reports/holder-lists.ts';
 import { recordingId } from '../reports/reports.test-support.ts';
@@ -51,7 +50,7 @@ describe('the status channel on the links of two Team swarms on a loopback testn
     await b.swarm.join();
     // Both announced themselves, so that the founder finds the joiner once it lets it in.
     await eventually(() => [a, b].every((side) => side.swarm.events.some((event) => event.type === 'lookup-ended')), 400);
-    await a.swarm.store.append(change('admit-device', { writerKey: b.swarm.store.writerKey, name: 'Kit', swarmKey: b.swarm.store.swarmKey }));
+    await letIn(a.swarm.store, { writerKey: b.swarm.store.writerKey, swarmKey: b.swarm.store.swarmKey, name: 'Kit' });
     await eventually(() => b.swarm.events.some((event) => event.type === 'status-connected-now'), 400);
     await eventually(() => b.swarm.events.some((event) => event.type === 'status-last-seen'), 400);
     const lastSeen = b.swarm.events.find((event) => event.type === 'status-last-seen') as { entries: { writerKey: string }[] };

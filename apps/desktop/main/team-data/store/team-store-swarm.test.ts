@@ -4,7 +4,7 @@ import type { JoinTeamSwarmOptions, RemovalNotice, TeamSwarm } from '../network/
 import { change } from '../rules/test-support/view-records.ts';
 import type { ViewDevice } from '../view/devices.ts';
 import { readDeviceKeys } from './device-keys.ts';
-import { NEWER_APP_FORMATS, foundTeam, useTestStores } from './team-store.test-support.ts';
+import { NEWER_APP_FORMATS, foundTeam, letIn, useTestStores } from './team-store.test-support.ts';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
@@ -62,9 +62,10 @@ describe('a Team store in its Team swarm', () => {
     expect(ownCore.at(-1)).toEqual({ length: 1, remoteContiguousLength: 0 });
 
     const joiner = await readDeviceKeys(await stores.folder());
-    await store.append(change('admit-device', { writerKey: joiner.writerKey, name: 'Kit', swarmKey: joiner.swarmKey }));
+    await letIn(store, { writerKey: joiner.writerKey, swarmKey: joiner.swarmKey, name: 'Kit' });
     expect(swarm.allowed.at(-1)?.keys).toEqual([joiner.swarmKey]);
-    expect(ownCore.at(-1)).toEqual({ length: 2, remoteContiguousLength: 0 });
+    // The founding, the Invite Code that the joiner asked with, and the admit.
+    expect(ownCore.at(-1)).toEqual({ length: 3, remoteContiguousLength: 0 });
 
     expect(store.swarm.state()).toMatchObject({ connections: ['c1'] });
     store.swarm.tryAgain(joiner.swarmKey);
@@ -84,8 +85,8 @@ describe('a Team store in its Team swarm', () => {
     const store = await stores.open({ onRemovalNotice: (notice) => void notices.push(notice) });
     await store.append(foundTeam(store));
     const [active, removed] = await Promise.all([stores.folder(), stores.folder()].map(async (folder) => readDeviceKeys(await folder)));
-    await store.append(change('admit-device', { writerKey: active!.writerKey, name: 'Kit', swarmKey: active!.swarmKey }));
-    await store.append(change('admit-device', { writerKey: removed!.writerKey, name: 'Max', swarmKey: removed!.swarmKey }));
+    await letIn(store, { writerKey: active!.writerKey, swarmKey: active!.swarmKey, name: 'Kit' });
+    await letIn(store, { writerKey: removed!.writerKey, swarmKey: removed!.swarmKey, name: 'Max' });
     expect(await store.append(change('remove-devices', { writerKeys: [removed!.writerKey] }))).toEqual({ saved: true });
 
     const notice = { by: 'Kit', at: 1_700_000_000_000 };

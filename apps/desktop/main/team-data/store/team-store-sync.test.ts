@@ -3,7 +3,7 @@ import type { TeamFormatTable } from '../formats/format-parts.ts';
 import { newerFormatChange } from '../rules/change-codec.ts';
 import { change } from '../rules/test-support/view-records.ts';
 import type { TeamView } from '../view/team-view.ts';
-import { NEWER_APP_FORMATS, TEST_NOTE_ROUTE, eventually, foundTeam, useTestStores } from './team-store.test-support.ts';
+import { NEWER_APP_FORMATS, TEST_NOTE_ROUTE, eventually, foundTeam, letIn, useTestStores } from './team-store.test-support.ts';
 import type { TeamStore } from './types.ts';
 
 async function sameView(a: TeamView, b: TeamView): Promise<void> {
@@ -28,8 +28,7 @@ describe('two Team stores of one Team', () => {
       signals: { stopped: (teamId) => stopped.push(teamId), replicationStream: () => (changed.streams += 1) },
     });
     expect(await joiner.dataArriving()).toBe(true);
-    const admit = change('admit-device', { writerKey: joiner.writerKey, name: 'Kit', swarmKey: joiner.swarmKey });
-    expect(await founder.append(admit)).toEqual({ saved: true });
+    expect(await letIn(founder, { writerKey: joiner.writerKey, swarmKey: joiner.swarmKey, name: 'Kit' })).toEqual({ saved: true });
     stores.link(founder, joiner);
     expect(changed.streams).toBe(1);
     await eventually(async () => (await joiner.view.device(joiner.writerKey)) !== null);

@@ -12,7 +12,8 @@ import { formatTable } from '../formats/format-table.ts';
 import { FORMAT_1, FORMAT_2 } from '../formats/formats.ts';
 import { change } from '../rules/test-support/view-records.ts';
 import { openTeamStore } from './open-team-store.ts';
-import type { TeamStore, TeamStoreOptions } from './types.ts';
+import { letInFields, type TestJoiner } from '../joining/joining.test-support.ts';
+import type { AppendResult, TeamStore, TeamStoreOptions } from './types.ts';
 
 export interface TestStores {
   /** A new empty folder, removed after the test. */
@@ -119,3 +120,13 @@ export const NEWER_APP_FORMATS: TeamFormatTable = formatTable([
 /** The founding change of Team "Nova" by the store's Device. */
 export const foundTeam = (store: { swarmKey: Uint8Array }) =>
   change('found-team', { teamId: 'team-1', name: 'Nova', format: 1, deviceName: 'Sam', swarmKey: store.swarmKey });
+
+/** Lets the joiner into the founder's Team as a member's Let in does, with a new code first when the Team has none; gives the admit's outcome. */
+export async function letIn(founder: Pick<TeamStore, 'view' | 'append'>, joiner: TestJoiner): Promise<AppendResult> {
+  const { newCode, admit } = await letInFields(founder.view, joiner);
+  if (newCode !== null) {
+    const made = await founder.append(change('new-invite-code', newCode));
+    if (!made.saved) throw new Error('The new Invite Code was not saved.');
+  }
+  return founder.append(change('admit-device', admit));
+}

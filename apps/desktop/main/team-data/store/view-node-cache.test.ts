@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TeamChange } from '../rules/change.ts';
 import { change } from '../rules/test-support/view-records.ts';
 import type { TeamView } from '../view/team-view.ts';
-import { eventually, foundTeam, useTestStores } from './team-store.test-support.ts';
+import { eventually, foundTeam, letIn, useTestStores } from './team-store.test-support.ts';
 import type { TeamStore } from './types.ts';
 import { createViewNodeCache } from './view-node-cache.ts';
 
@@ -34,7 +34,7 @@ describe('the view node cache under a reorder of the log', () => {
     const founder = await stores.open({ viewNodes: caches[0] });
     await founder.append(foundTeam(founder));
     const joiner = await stores.open({ baseKey: founder.baseKey, viewNodes: caches[1] });
-    await founder.append(change('admit-device', { writerKey: joiner.writerKey, name: 'Kit', swarmKey: joiner.swarmKey }));
+    await letIn(founder, { writerKey: joiner.writerKey, swarmKey: joiner.swarmKey, name: 'Kit' });
     const cut = stores.link(founder, joiner);
     await eventually(async () => (await joiner.sync.state([])).writable);
     cut();

@@ -36,8 +36,8 @@ export function createSwarms(context: TeamSetContext, listOpen: () => OpenTeam[]
       return;
     }
     const teamName = await steps.teamNameOf(open);
-    const { letIn, decline, oldCode } = answers;
-    await context.signals.joinRequest?.({ ...data, teamId, teamName, invite, letIn, decline, oldCode });
+    const { receipt, letIn, decline, oldCode } = answers;
+    await context.signals.joinRequest?.({ ...data, teamId, teamName, invite, receipt, letIn, decline, oldCode });
   };
 
   const listenOnCode = (teamId: string, store: TeamStore, discoveryKey: Uint8Array) => {

@@ -6,8 +6,8 @@ import { newId } from '../../../shared/time/ids.ts';
 import { systemClock } from '../../../shared/time/system.ts';
 import type { LocalTeamEntry } from '../../local-store/types.ts';
 import { readDeviceKeys } from '../store/device-keys.ts';
-import { randomKey } from '../joining/joining.test-support.ts';
-import { command, foundChange, useTeamSets, type OpenedSet } from './team-set.test-support.ts';
+import { makeSwarmKeyPair, randomKey } from '../joining/joining.test-support.ts';
+import { foundChange, letInCommands, useTeamSets, type OpenedSet } from './team-set.test-support.ts';
 import type { JoinedTeam } from './team-set-types.ts';
 
 const exists = (path: string) =>
@@ -212,13 +212,15 @@ describe('joining a Team that a teammate let this Device in to', () => {
   it('gives the Let in reply this Device’s swarm key first, then the other active Devices’, never the joiner’s', async () => {
     const { opened, teamId } = await foundedSet();
     const own = opened.teamSet.get(teamId)!.swarmKey;
-    const joiner = randomKey();
-    const teammate = randomKey();
-    const admit = (swarmKey: Uint8Array, name: string) =>
-      command({ type: 'admit-device' as const, writerKey: randomKey(), name, swarmKey });
+    const joiner = makeSwarmKeyPair().publicKey;
+    const teammate = makeSwarmKeyPair().publicKey;
+    const admit = async (swarmKey: Uint8Array, name: string) => {
+      const made = await letInCommands(opened.teamSet.get(teamId)!.view, { writerKey: randomKey(), swarmKey, name });
+      for (const one of made) expect((await opened.teamSet.append(teamId, one)).saved).toBe(true);
+    };
     expect(await opened.teamSet.letInSwarmKeys(teamId, joiner)).toEqual([own]);
-    expect((await opened.teamSet.append(teamId, admit(joiner, 'Kit'))).saved).toBe(true);
-    expect((await opened.teamSet.append(teamId, admit(teammate, 'Ash'))).saved).toBe(true);
+    await admit(joiner, 'Kit');
+    await admit(teammate, 'Ash');
     expect((await opened.teamSet.letInSwarmKeys(teamId, joiner)).map((key) => Buffer.from(key).toString('hex'))).toEqual(
       [own, teammate].map((key) => Buffer.from(key).toString('hex')),
     );

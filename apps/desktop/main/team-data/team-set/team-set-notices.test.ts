@@ -6,7 +6,7 @@ import { readDeviceKeys } from '../store/device-keys.ts';
 import { eventually } from '../store/team-store.test-support.ts';
 import type { TeamStore } from '../store/types.ts';
 import { hexOf } from '../store/hex.ts';
-import { command, foundChange, useTeamSets, type OpenedSet } from './team-set.test-support.ts';
+import { command, foundChange, letInCommands, useTeamSets, type OpenedSet } from './team-set.test-support.ts';
 
 const addOpponent = (opponentId: string) => command({ type: 'add-opponent' as const, opponentId, name: 'Owls' });
 const deleteOpponent = (opponentId: string) => command({ type: 'delete-opponent' as const, opponentId });
@@ -77,7 +77,7 @@ describe('a teammate’s changes and the Team events', () => {
     const folder = join('teams', newId(systemClock));
     const keys = await readDeviceKeys(join(joiner.dataDir, folder));
     const founderStore = founder.teamSet.get(teamId)!;
-    await founder.teamSet.append(teamId, command({ type: 'admit-device' as const, writerKey: keys.writerKey, name: 'Kit', swarmKey: keys.swarmKey }));
+    for (const one of await letInCommands(founderStore.view, { writerKey: keys.writerKey, swarmKey: keys.swarmKey, name: 'Kit' })) await founder.teamSet.append(teamId, one);
     await joiner.teamSet.join({
       teamId,
       folder,

@@ -22,7 +22,7 @@ function pairingDouble() {
   return { pairing, listens, closed };
 }
 
-const answers = { letIn: () => () => {}, decline: () => {}, oldCode: () => {} };
+const answers = { receipt: new Uint8Array(0), letIn: () => () => {}, decline: () => {}, oldCode: () => {} };
 
 describe('the swarms of the Team set', () => {
   const sets = useTeamSets();

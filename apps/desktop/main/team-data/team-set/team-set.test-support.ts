@@ -14,6 +14,8 @@ import type { JoinTeamSwarm, TeamSwarm } from '../network/team-swarm.ts';
 import type { NoticeEvent } from '../notices/notice-queue.ts';
 import type { TeamEvent } from '../notices/team-events.ts';
 import type { TeamChangeInputOf } from '../rules/change.ts';
+import { letInFields, type TestJoiner } from '../joining/joining.test-support.ts';
+import type { TeamView } from '../view/team-view.ts';
 import { openTeamSet } from './team-set.ts';
 import type { FoundingKeys, TeamSet, TeamSetOptions, TeamSetSignals } from './team-set-types.ts';
 
@@ -123,4 +125,11 @@ export function foundChange(teamId: string, name = 'Nova') {
 /** A change with a real id and time, as a use case makes it. */
 export function command<C extends { type: string }>(fields: C): C & { id: string; createdAt: number } {
   return { id: newId(systemClock), createdAt: systemClock.now(), ...fields };
+}
+
+/** The commands of a member's Let in of the joiner: a new Invite Code first when the Team has none, then the admit with its receipt. */
+export async function letInCommands(view: Pick<TeamView, 'inviteCodes'>, joiner: TestJoiner) {
+  const { newCode, admit } = await letInFields(view, joiner);
+  const admitting = command({ type: 'admit-device' as const, ...admit });
+  return newCode === null ? [admitting] : [command({ type: 'new-invite-code' as const, ...newCode }), admitting];
 }

@@ -26,6 +26,8 @@ type Upgrades = { state(teamId: string): UpgradeState } | null;
 
 const collator = new Intl.Collator();
 
+const timeText = (ms: number | null): string | null => (ms === null ? null : isoTime(ms));
+
 function rowOf(entry: DeviceEntry, ownKey: string | null, nameOf: (id: string) => string, state: UpgradeState | null): TeamDevice {
   const tag = state?.tags.find((each) => each.deviceId === entry.writerKey)?.tag;
   const channel = entry.removed === null ? state?.channels.find((each) => each.deviceId === entry.writerKey)?.channel : undefined;
@@ -34,8 +36,8 @@ function rowOf(entry: DeviceEntry, ownKey: string | null, nameOf: (id: string) =
     name: deviceDisplayName(entry.device),
     thisDevice: entry.writerKey === ownKey,
     letInBy: entry.admittedBy === null ? null : nameOf(entry.admittedBy),
-    letInAt: isoTime(entry.admittedAt),
-    removed: entry.removed === null ? null : { left: entry.removed.by === entry.writerKey, by: nameOf(entry.removed.by), at: isoTime(entry.removed.at) },
+    letInAt: timeText(entry.admittedAt),
+    removed: entry.removed === null ? null : { left: entry.removed.by === entry.writerKey, by: nameOf(entry.removed.by), at: timeText(entry.removed.at) },
     ...(tag === undefined ? {} : { formatTag: tag }),
     ...(channel === undefined ? {} : { channel }),
   };

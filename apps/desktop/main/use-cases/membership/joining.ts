@@ -65,8 +65,8 @@ export async function letInDeviceUseCase(
     const swarmKeys = await teams.letInSwarmKeys(teamId, request.swarmKey);
     // Made, not sent: a reply that cannot be made fails before the admit is written.
     const send = request.letIn({ teamId, teamName, ...replyKeys, swarmKeys });
-    const { writerKey, name, computerLabel, swarmKey } = request;
-    await repository.appendChange(teamId, makeChange('admit-device', clock, { writerKey, name, computerLabel, swarmKey, requestId: request.requestId }));
+    const { writerKey, name, computerLabel, swarmKey, receipt } = request;
+    await repository.appendChange(teamId, makeChange('admit-device', clock, { writerKey, name, computerLabel, swarmKey, requestId: request.requestId, receipt }));
     return send;
   });
 }
@@ -78,6 +78,6 @@ export async function declineRequestUseCase(
   clock: Clock,
 ): Promise<void> {
   await joinRequests.decline(input.teamId, input.requestId, async (request) => {
-    await repository.appendChange(input.teamId, makeChange('decline-join-request', clock, { requestId: request.requestId }));
+    await repository.appendChange(input.teamId, makeChange('decline-join-request', clock, { requestId: request.requestId, receipt: request.receipt }));
   });
 }

@@ -4,7 +4,7 @@ import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import { makePairingInvite } from '../../team-data/joining/blind-pairing.ts';
 import { createJoinRequests } from '../../team-data/joining/join-requests.ts';
-import { randomKey } from '../../team-data/joining/joining.test-support.ts';
+import { joinReceipt, letInFields, makeSwarmKeyPair, randomKey } from '../../team-data/joining/joining.test-support.ts';
 import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
 import { readInviteCode } from '../../team-data/joining/invite-codes.ts';
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
@@ -41,10 +41,10 @@ const refusal = (run: Promise<unknown>) =>
   );
 
 /** A Device admitted by the harness's Device, as the Let in of its request would. */
-async function admit(harness: UseCaseHarness, name: string, requestId?: string): Promise<string> {
+async function admit(harness: UseCaseHarness, name: string): Promise<string> {
   const writerKey = randomKey();
-  const change = makeChange('admit-device', harness.clock, { writerKey, name, computerLabel: null, swarmKey: randomKey(), ...(requestId ? { requestId } : {}) });
-  await harness.repository.appendChange(harness.teamId, change);
+  const { admit: fields } = await letInFields(harness.store.teamSet.get(harness.teamId)!.view, { writerKey, swarmKey: makeSwarmKeyPair().publicKey, name });
+  await harness.repository.appendChange(harness.teamId, makeChange('admit-device', harness.clock, fields));
   return deviceIdOf(writerKey);
 }
 
@@ -53,16 +53,14 @@ const requestIdOf = () => randomBytes(8).toString('hex');
 /** A request to join as the pairing swarm hands it over, recording what this Device answers. */
 function incoming(harness: UseCaseHarness, invite: Uint8Array) {
   const answers: string[] = [];
+  const joiner = { writerKey: randomKey(), swarmKey: makeSwarmKeyPair().publicKey, name: 'Kit', computerLabel: 'Laptop' };
   const request: IncomingJoinRequest = {
     teamId: harness.teamId,
     teamName: 'Nova',
     invite,
-    writerKey: randomKey(),
-    swarmKey: randomKey(),
-    name: 'Kit',
-    computerLabel: 'Laptop',
+    ...joiner,
     newestFormat: 2,
-    requestId: requestIdOf(),
+    ...joinReceipt(invite, joiner, requestIdOf()),
     letIn: () => () => void answers.push('let-in'),
     decline: () => void answers.push('declined'),
     oldCode: () => void answers.push('old-code'),
@@ -223,7 +221,14 @@ describe('joining and answering a request', () => {
       const late = incoming(harness, invite);
       await repository.appendChange(
         teamId,
-        makeChange('admit-device', clock, { writerKey: late.request.writerKey, name: 'Kit', computerLabel: 'Laptop', swarmKey: late.request.swarmKey, requestId: late.request.requestId }),
+        makeChange('admit-device', clock, {
+          writerKey: late.request.writerKey,
+          name: 'Kit',
+          computerLabel: 'Laptop',
+          swarmKey: late.request.swarmKey,
+          requestId: late.request.requestId,
+          receipt: late.request.receipt,
+        }),
       );
       const before = await harness.writerLength();
       const run =

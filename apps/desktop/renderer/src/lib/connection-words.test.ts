@@ -123,6 +123,9 @@ describe('Devices rows and the online indicator', () => {
     expect(letInLine(devices[0]!, NOW)).toBe('Let in by Ana on 1 Feb');
     expect(removedLine(devices[3]!, NOW)).toBe('Removed by Ana on 1 Mar');
     expect(removedLine({ removed: { left: true, by: 'Cai', at: '2025-12-30T10:00:00Z' } }, NOW)).toBe('Left on 30 Dec 2025');
+    // A time that the Team's data cannot give as a date leaves the date out.
+    expect([letInLine({ letInBy: null, letInAt: null }, NOW), letInLine({ letInBy: 'Ana', letInAt: null }, NOW)]).toEqual(['Started the Team', 'Let in by Ana']);
+    expect([true, false].map((left) => removedLine({ removed: { left, by: 'Ana', at: null } }, NOW))).toEqual(['Left', 'Removed by Ana']);
     expect([nameList([]), nameList(['A']), nameList(['A', 'B']), nameList(['A', 'B', 'C'])]).toEqual(['', 'A', 'A and B', 'A, B and C']);
   });
 });

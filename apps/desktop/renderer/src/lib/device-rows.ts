@@ -66,16 +66,19 @@ export function deviceRows(devices: readonly TeamDevice[], state: Pick<Connectio
     .sort(compareRows);
 }
 
+/** " on <date>", or nothing for a time that is not known. */
+const onDate = (at: string | null, now: number): string => (at === null ? '' : ` on ${shortDate(at, now)}`);
+
 export function letInLine(device: Pick<TeamDevice, 'letInBy' | 'letInAt'>, now: number): string {
-  const date = shortDate(device.letInAt, now);
-  return device.letInBy === null ? `Started the Team on ${date}` : `Let in by ${device.letInBy} on ${date}`;
+  const on = onDate(device.letInAt, now);
+  return device.letInBy === null ? `Started the Team${on}` : `Let in by ${device.letInBy}${on}`;
 }
 
 export function removedLine(device: Pick<TeamDevice, 'removed'>, now: number): string {
   const { removed } = device;
   if (!removed) return '';
-  const date = shortDate(removed.at, now);
-  return removed.left ? `Left on ${date}` : `Removed by ${removed.by} on ${date}`;
+  const on = onDate(removed.at, now);
+  return removed.left ? `Left${on}` : `Removed by ${removed.by}${on}`;
 }
 
 /** "A", "A and B", "A, B and C". */

@@ -19,8 +19,6 @@ import type {
   EditTeamInput,
   EditDevice,
   EditDeviceInput,
-  AdmitDevice,
-  AdmitDeviceInput,
   Member,
   MemberInput,
   LabelsEdit,
@@ -127,8 +125,6 @@ import type {
   RemoveDevicesInput,
   JoinAnswer,
   JoinAnswerInput,
-  DeclineJoinRequest,
-  DeclineJoinRequestInput,
   Upgrade,
   UpgradeInput,
   League,
@@ -224,8 +220,6 @@ export type {
   EditTeamInput,
   EditDevice,
   EditDeviceInput,
-  AdmitDevice,
-  AdmitDeviceInput,
   Member,
   MemberInput,
   LabelsEdit,
@@ -332,8 +326,6 @@ export type {
   RemoveDevicesInput,
   JoinAnswer,
   JoinAnswerInput,
-  DeclineJoinRequest,
-  DeclineJoinRequestInput,
   Upgrade,
   UpgradeInput,
   League,
@@ -409,6 +401,42 @@ export type {
   DeleteHill,
   DeleteHillInput,
 };
+
+/** "@quil/admit-device" as a decode gives it. */
+export interface AdmitDevice {
+  id: string;
+  createdAt: number;
+  writerKey: Uint8Array;
+  name: string;
+  computerLabel: string | null;
+  swarmKey: Uint8Array | null;
+  requestId: string | null;
+}
+
+/** "@quil/admit-device" as an encode takes it. */
+export interface AdmitDeviceInput {
+  id: string;
+  createdAt: number;
+  writerKey: Uint8Array;
+  name: string;
+  computerLabel?: string | null;
+  swarmKey?: Uint8Array | null;
+  requestId?: string | null;
+}
+
+/** "@quil/decline-join-request" as a decode gives it. */
+export interface DeclineJoinRequest {
+  id: string;
+  createdAt: number;
+  requestId: string;
+}
+
+/** "@quil/decline-join-request" as an encode takes it. */
+export interface DeclineJoinRequestInput {
+  id: string;
+  createdAt: number;
+  requestId: string;
+}
 
 /** "@quil/populate-game" as a decode gives it. */
 export interface PopulateGame {

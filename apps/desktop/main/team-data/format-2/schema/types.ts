@@ -174,6 +174,7 @@ export interface AdmitDevice {
   computerLabel: string | null;
   swarmKey: Uint8Array | null;
   requestId: string | null;
+  receipt: Uint8Array | null;
 }
 
 /** "@quil/admit-device" as an encode takes it. */
@@ -185,6 +186,7 @@ export interface AdmitDeviceInput {
   computerLabel?: string | null;
   swarmKey?: Uint8Array | null;
   requestId?: string | null;
+  receipt?: Uint8Array | null;
 }
 
 /** "@quil/member" as a decode gives it. */
@@ -1150,6 +1152,7 @@ export interface DeclineJoinRequest {
   id: string;
   createdAt: number;
   requestId: string;
+  receipt: Uint8Array | null;
 }
 
 /** "@quil/decline-join-request" as an encode takes it. */
@@ -1157,6 +1160,7 @@ export interface DeclineJoinRequestInput {
   id: string;
   createdAt: number;
   requestId: string;
+  receipt?: Uint8Array | null;
 }
 
 /** "@quil/upgrade" as a decode gives it. */

@@ -6,6 +6,7 @@ import type { DeviceRecord } from '../../view/records.ts';
 import { deviceIdOf } from '../../view/devices.ts';
 import { reject, save } from '../frame.ts';
 import { alreadyAnswered, firstAnswer } from './join-answers.ts';
+import { answersRequest } from './join-receipts.ts';
 import { deviceReason, isValidDevice } from './team-checks.ts';
 
 /** The most Devices that one removal takes out. */
@@ -39,12 +40,15 @@ export const admitDevice: ChangeRule<'admit-device'> = async (change, author, vi
     if (existing.admittedBy === null) return reject();
     return { saved: false, reason: 'already-let-in', letInBy: existing.admittedBy };
   }
-  if (change.requestId != null) {
-    const first = await firstAnswer(view, change.requestId);
-    if (first === 'invalid') return reject();
-    if (first !== null) return alreadyAnswered(first);
-  }
+  // Every admit is the Let in answer to a request, with the request's receipt and keys.
+  if (change.requestId == null) return reject();
+  const first = await firstAnswer(view, change.requestId);
+  if (first === 'invalid') return reject();
+  if (first !== null) return alreadyAnswered(first);
   if (change.swarmKey == null) return reject();
+  if (!(await answersRequest(view, { requestId: change.requestId, receipt: change.receipt }, { writerKey: change.writerKey, swarmKey: change.swarmKey }))) {
+    return reject();
+  }
   const device: DeviceRecord = {
     writerKey: change.writerKey,
     name: change.name.trim(),
@@ -59,13 +63,13 @@ export const admitDevice: ChangeRule<'admit-device'> = async (change, author, vi
     removedAt: null,
   };
   if (!isValidDevice(device)) return reject();
-  const writes: ViewWrite[] = [{ put: '@quil/devices', record: device }];
-  if (change.requestId != null) {
-    writes.push({
+  const writes: ViewWrite[] = [
+    { put: '@quil/devices', record: device },
+    {
       put: '@quil/join-answers',
       record: { requestId: change.requestId, answer: 'let-in', answeredBy: author.writerKey, createdAt: change.createdAt, writerKey: change.writerKey },
-    });
-  }
+    },
+  ];
   return save(writes, { addIndexers: [change.writerKey] });
 };
 

@@ -6,6 +6,7 @@ import type { JoinAnswerRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import { deviceIdOf } from '../../view/devices.ts';
 import { reject, save } from '../frame.ts';
+import { answersRequest } from './join-receipts.ts';
 
 /** "invalid" for an id that is not a join request id, else the request's answer, or null for none yet. */
 export async function firstAnswer(view: TeamView, requestId: unknown): Promise<'invalid' | JoinAnswerRecord | null> {
@@ -21,10 +22,11 @@ export function alreadyAnswered(first: JoinAnswerRecord): RefusedDecision {
 }
 
 export const declineJoinRequest: ChangeRule<'decline-join-request'> = async (change, author, view) => {
-  // The request itself is not in the view: only the form of its id and the answers are checked.
   const first = await firstAnswer(view, change.requestId);
   if (first === 'invalid') return reject();
   if (first !== null) return alreadyAnswered(first);
+  // The request is checked by its receipt against the view's codes; a decline names no keys of its own.
+  if (!(await answersRequest(view, change, null))) return reject();
   return save([
     {
       put: '@quil/join-answers',

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { deviceIdOf } from '../../view/devices.ts';
 import type { ViewWrite } from '../change.ts';
+import { joinReceipt, makeSwarmKeyPair, makeTestCode } from '../../joining/joining.test-support.ts';
 import { useApplyHarness } from '../test-support/apply-harness.ts';
 import { AUTHOR, CHANGE_MS, change, keyOf, put, SETUP_MS, STRANGER, TEAMMATE } from '../test-support/view-records.ts';
 
-const SWARM = keyOf(0x5a);
+const SWARM = makeSwarmKeyPair().publicKey;
 const CODE_ID = keyOf(0x11);
 const PUBLIC_KEY = keyOf(0x22);
 const REQUEST = '0123456789abcdef';
@@ -14,8 +15,19 @@ const code = (id: Uint8Array, inviteBytes: number) => ({ id, publicKey: PUBLIC_K
 
 const found = (fields: Record<string, unknown> = {}) =>
   change('found-team', { teamId: 'team-1', name: 'Nova', format: 1, deviceName: 'Sam', swarmKey: SWARM, ...fields });
+/** The Team's code, in every founded view below, and a code of no Team. */
+const TEAM_CODE = makeTestCode();
+const OTHER_SWARM = makeSwarmKeyPair().publicKey;
+const OTHER_CODE = makeTestCode();
+const teamCode = (fields: Record<string, unknown> = {}) => put.inviteCode(TEAM_CODE.id, { publicKey: TEAM_CODE.publicKey, invite: TEAM_CODE.invite, ...fields });
+
+/** The receipt of a request made with the code (the Team's unless told), by these keys, under this id. */
+const asked = (writerKey: Uint8Array, swarmKey = SWARM, requestId = REQUEST, invite = TEAM_CODE.invite) => joinReceipt(invite, { writerKey, swarmKey }, requestId).receipt;
+
+/** An admit as a member's Let in writes it: the request's id and receipt, with the keys it asked with. */
 const admit = (writerKey: Uint8Array, fields: Record<string, unknown> = {}) =>
-  change('admit-device', { writerKey, name: 'Ash', swarmKey: SWARM, ...fields });
+  change('admit-device', { writerKey, name: 'Ash', swarmKey: SWARM, requestId: REQUEST, receipt: asked(writerKey, (fields.swarmKey as Uint8Array | null) ?? SWARM), ...fields });
+const decline = (fields: Record<string, unknown> = {}) => change('decline-join-request', { requestId: REQUEST, receipt: asked(TEAMMATE), ...fields });
 const remove = (...writerKeys: Uint8Array[]) => change('remove-devices', { writerKeys });
 
 /** A Device that another Device let in earlier. */
@@ -31,7 +43,8 @@ describe('Team, Device and joining rules', () => {
   const harness = useApplyHarness();
 
   async function outcomeOf(row: Row, changed: ReturnType<typeof change>) {
-    await harness.open({ founded: row.founded ?? true, setup: row.setup ?? [] });
+    const founded = row.founded ?? true;
+    await harness.open({ founded, setup: [...(founded ? [teamCode()] : []), ...(row.setup ?? [])] });
     return harness.apply(changed);
   }
 
@@ -70,24 +83,35 @@ describe('Team, Device and joining rules', () => {
     ['a Device name of 41 characters', {}, change('edit-device', { name: 'd'.repeat(41) }), 'device-name-too-long'],
     ['a computer label of 25 characters', {}, change('edit-device', { computerLabel: { value: 'l'.repeat(25) } }), 'computer-label-too-long'],
 
-    ['an admit with a request', {}, admit(TEAMMATE, { requestId: REQUEST }), 'saved'],
+    ['an admit with a request', {}, admit(TEAMMATE), 'saved'],
+    ['an admit with no request', {}, admit(TEAMMATE, { requestId: null, receipt: null }), 'invalid'],
+    ['an admit with no receipt of its request', {}, admit(TEAMMATE, { receipt: null }), 'invalid'],
+    ['an admit with bytes that are no receipt', {}, admit(TEAMMATE, { receipt: bytes(120) }), 'invalid'],
+    ['an admit whose request came with a code of no Team', {}, admit(TEAMMATE, { receipt: asked(TEAMMATE, SWARM, REQUEST, OTHER_CODE.invite) }), 'invalid'],
+    ['an admit whose request came with a code that is old now', { setup: [teamCode({ invite: null })] }, admit(TEAMMATE), 'saved'],
+    ['an admit of another writer key than its request’s', {}, admit(TEAMMATE, { receipt: asked(STRANGER) }), 'invalid'],
+    ['an admit of another swarm key than its request’s', {}, admit(TEAMMATE, { swarmKey: makeSwarmKeyPair().publicKey, receipt: asked(TEAMMATE) }), 'invalid'],
+    ['an admit with the receipt of another request', {}, admit(TEAMMATE, { receipt: asked(TEAMMATE, SWARM, 'fedcba9876543210') }), 'invalid'],
     ['an admit of the active founder', {}, admit(AUTHOR), 'invalid'],
     ['an admit with no swarm key', {}, admit(TEAMMATE, { swarmKey: null }), 'invalid'],
     ['an admit with a name of 41 characters', {}, admit(TEAMMATE, { name: 'a'.repeat(41) }), 'invalid'],
     ['an admit with a label of 25 characters', {}, admit(TEAMMATE, { computerLabel: 'l'.repeat(25) }), 'invalid'],
-    ['an admit of a Device let in already', { setup: [admitted(TEAMMATE)] }, admit(TEAMMATE, { requestId: REQUEST }), 'already-let-in'],
-    ['an admit after a decline', { setup: [put.joinAnswer(REQUEST, { answer: 'declined', writerKey: null })] }, admit(TEAMMATE, { requestId: REQUEST }), 'already-declined'],
-    ['an admit after a let-in of the request', { setup: [put.joinAnswer(REQUEST, { writerKey: STRANGER })] }, admit(TEAMMATE, { requestId: REQUEST }), 'already-let-in'],
+    ['an admit of a Device let in already', { setup: [admitted(TEAMMATE)] }, admit(TEAMMATE), 'already-let-in'],
+    ['an admit after a decline', { setup: [put.joinAnswer(REQUEST, { answer: 'declined', writerKey: null })] }, admit(TEAMMATE), 'already-declined'],
+    ['an admit after a let-in of the request', { setup: [put.joinAnswer(REQUEST, { writerKey: STRANGER })] }, admit(TEAMMATE), 'already-let-in'],
     ['an admit with an upper-case request id', {}, admit(TEAMMATE, { requestId: '0123456789ABCDEF' }), 'invalid'],
     ['an admit with a request id of 15 characters', {}, admit(TEAMMATE, { requestId: REQUEST.slice(1) }), 'invalid'],
     ['an admit with a request id of 17 characters', {}, admit(TEAMMATE, { requestId: `${REQUEST}0` }), 'invalid'],
 
-    ['a decline', {}, change('decline-join-request', { requestId: REQUEST }), 'saved'],
-    ['a decline after a let-in', { setup: [put.joinAnswer(REQUEST)] }, change('decline-join-request', { requestId: REQUEST }), 'already-let-in'],
-    ['a second decline', { setup: [put.joinAnswer(REQUEST, { answer: 'declined', writerKey: null })] }, change('decline-join-request', { requestId: REQUEST }), 'already-declined'],
-    ['a decline of an upper-case request id', {}, change('decline-join-request', { requestId: 'ABCDEF0123456789' }), 'invalid'],
-    ['a decline of a request id of 15 characters', {}, change('decline-join-request', { requestId: REQUEST.slice(0, 15) }), 'invalid'],
-    ['a decline of a request id of 17 characters', {}, change('decline-join-request', { requestId: `${REQUEST}a` }), 'invalid'],
+    ['a decline', {}, decline(), 'saved'],
+    ['a decline with no receipt of its request', {}, decline({ receipt: null }), 'invalid'],
+    ['a decline whose request came with a code of no Team', {}, decline({ receipt: asked(TEAMMATE, SWARM, REQUEST, OTHER_CODE.invite) }), 'invalid'],
+    ['a decline with the receipt of another request', {}, decline({ receipt: asked(TEAMMATE, SWARM, 'fedcba9876543210') }), 'invalid'],
+    ['a decline after a let-in', { setup: [put.joinAnswer(REQUEST)] }, decline(), 'already-let-in'],
+    ['a second decline', { setup: [put.joinAnswer(REQUEST, { answer: 'declined', writerKey: null })] }, decline(), 'already-declined'],
+    ['a decline of an upper-case request id', {}, decline({ requestId: 'ABCDEF0123456789' }), 'invalid'],
+    ['a decline of a request id of 15 characters', {}, decline({ requestId: REQUEST.slice(0, 15) }), 'invalid'],
+    ['a decline of a request id of 17 characters', {}, decline({ requestId: `${REQUEST}a` }), 'invalid'],
 
     ['a leave while a teammate stays', { setup: [admitted(TEAMMATE)] }, remove(AUTHOR), 'saved'],
     ['a leave of the only active Device', { setup: [admitted(TEAMMATE, { status: 'removed', removedBy: AUTHOR, removedAt: SETUP_MS })] }, remove(AUTHOR), 'last-device'],
@@ -173,8 +197,8 @@ describe('Team, Device and joining rules', () => {
 
   describe('admissions and join answers', () => {
     it('lets a Device in with its join answer and makes its writer an indexer', async () => {
-      await harness.open();
-      await harness.apply(admit(TEAMMATE, { name: ' Ash ', computerLabel: '', requestId: REQUEST }));
+      await harness.open({ setup: [teamCode()] });
+      await harness.apply(admit(TEAMMATE, { name: ' Ash ', computerLabel: '' }));
       expect(await harness.view.device(TEAMMATE)).toMatchObject({
         name: 'Ash',
         computerLabel: null,
@@ -196,7 +220,7 @@ describe('Team, Device and joining rules', () => {
 
     it('refuses an admit of a Device let in already, naming who let it in, and writes no join answer', async () => {
       await harness.open({ setup: [admitted(TEAMMATE, { admittedBy: STRANGER })] });
-      const outcome = await harness.apply(admit(TEAMMATE, { requestId: REQUEST }));
+      const outcome = await harness.apply(admit(TEAMMATE));
       expect(outcome.decision).toEqual({ saved: false, reason: 'already-let-in', letInBy: Buffer.from(STRANGER) });
       expect(outcome.notice).toMatchObject({ reason: 'already-let-in', letInBy: Buffer.from(STRANGER), targetId: deviceIdOf(TEAMMATE) });
       expect(await harness.view.joinAnswer(REQUEST)).toBeNull();
@@ -204,14 +228,14 @@ describe('Team, Device and joining rules', () => {
     });
 
     it('lets a removed Device in again on the same record, keeping when it was first made', async () => {
-      await harness.open({ setup: [admitted(TEAMMATE, { status: 'removed', removedBy: AUTHOR, removedAt: SETUP_MS, computerLabel: 'Old' })] });
-      await harness.apply(admit(TEAMMATE, { name: 'Ash B', swarmKey: STRANGER }));
+      await harness.open({ setup: [teamCode(), admitted(TEAMMATE, { status: 'removed', removedBy: AUTHOR, removedAt: SETUP_MS, computerLabel: 'Old' })] });
+      await harness.apply(admit(TEAMMATE, { name: 'Ash B', swarmKey: OTHER_SWARM }));
       expect(await harness.view.device(TEAMMATE)).toMatchObject({
         name: 'Ash B',
         computerLabel: null,
         createdAt: SETUP_MS,
         admittedAt: CHANGE_MS,
-        swarmKey: Buffer.from(STRANGER),
+        swarmKey: Buffer.from(OTHER_SWARM),
         status: 'active',
         removedBy: null,
         removedAt: null,
@@ -223,14 +247,14 @@ describe('Team, Device and joining rules', () => {
       ['a decline after a decline names who declined', put.joinAnswer(REQUEST, { answer: 'declined', answeredBy: TEAMMATE, writerKey: null }), { reason: 'already-declined', declinedBy: Buffer.from(TEAMMATE) }],
     ])('%s', async (_label, answer, refusal) => {
       await harness.open({ setup: [admitted(TEAMMATE), answer] });
-      const outcome = await harness.apply(change('decline-join-request', { requestId: REQUEST }));
+      const outcome = await harness.apply(decline());
       expect(outcome.decision).toEqual({ saved: false, ...refusal });
       expect(outcome.notice).toMatchObject(refusal);
     });
 
     it('writes a decline that names no Device', async () => {
-      await harness.open();
-      await harness.apply(change('decline-join-request', { requestId: REQUEST }));
+      await harness.open({ setup: [teamCode()] });
+      await harness.apply(decline());
       expect(await harness.view.joinAnswer(REQUEST)).toEqual({ requestId: REQUEST, answer: 'declined', answeredBy: Buffer.from(AUTHOR), createdAt: CHANGE_MS, writerKey: null });
     });
   });

@@ -1,0 +1,31 @@
+// Every admit and decline that the app writes answers a request that reached one of its Devices by
+// one of the Team's Invite Codes: the change carries the request's receipt, its user data signed by
+// the code's key pair, and every Device checks it against the codes of its view. So no answer names
+// a request that was never made, or keys that its request did not ask with.
+import { openReceipt } from '../../joining/blind-pairing.ts';
+import { readJoinRequest, type JoinRequestData } from '../../joining/join-messages.ts';
+import { deviceIdOf } from '../../view/devices.ts';
+import type { TeamView } from '../../view/team-view.ts';
+
+/** The request that one of the view's codes, live or old, signed into the receipt; null for none. */
+export async function requestOfReceipt(view: TeamView, receipt: Uint8Array | null | undefined): Promise<JoinRequestData | null> {
+  if (receipt == null || receipt.byteLength === 0) return null;
+  for (const code of await view.inviteCodes()) {
+    const userData = openReceipt(receipt, code.publicKey);
+    if (userData === null) continue;
+    const reading = readJoinRequest(userData);
+    return reading.ok ? reading.data : null;
+  }
+  return null;
+}
+
+/** True when the receipt holds the request of this id, asked with exactly these keys. */
+export async function answersRequest(
+  view: TeamView,
+  answer: { readonly requestId: string; readonly receipt?: Uint8Array | null },
+  keys: { readonly writerKey: Uint8Array; readonly swarmKey: Uint8Array } | null,
+): Promise<boolean> {
+  const request = await requestOfReceipt(view, answer.receipt);
+  if (request === null || request.requestId !== answer.requestId) return false;
+  return keys === null || (deviceIdOf(request.writerKey) === deviceIdOf(keys.writerKey) && deviceIdOf(request.swarmKey) === deviceIdOf(keys.swarmKey));
+}
