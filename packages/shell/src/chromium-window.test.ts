@@ -1,7 +1,7 @@
 // A real window in headless Chromium: a burst whose one crossing fails loses none of its other
 // messages, in either direction; a message reaches the page as it was sent, whatever it holds; the
 // engine's version that the shell keeps is the one it reports; the page guard stops a navigation it
-// refuses and lets the page's own go.
+// refuses and lets the page's own go; no page stands before the one shown.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -120,5 +120,14 @@ describe('the page guard', () => {
     expect(await window.page.runScript('[document.title, globalThis.scriptRan]')).toEqual(['allowed', true]);
     // Only documents are asked about: the allowed page's script went on unasked.
     expect(asked).toEqual([at('refused.html'), at('allowed.html')]);
+  }, 60_000);
+
+  it('keeps no page before the one shown, so that going back leaves the page where it is', async () => {
+    await window.page.loadURL(at('index.html'));
+    await window.page.loadURL(at('allowed.html'));
+    await until(() => window.page.runScript('history.length'), (length) => length === 1);
+    await window.page.runScript('globalThis.stayed = true; history.back(); 0');
+    for (let trip = 0; trip < 20; trip += 1) await window.page.runScript('0');
+    expect(await window.page.runScript('[globalThis.stayed, document.title, history.length]')).toEqual([true, 'allowed', 1]);
   }, 60_000);
 });
