@@ -145,8 +145,8 @@ describe('a right click in the page', () => {
    * made from its start lies: a right click beside a selection moves the caret there. */
   async function rightClick(id: string): Promise<void> {
     const { page } = await (window as ChromiumWindow).engineSessions();
-    const [x, y] = (await window.page.runScript(`(() => { const box = document.getElementById(${JSON.stringify(id)}).getBoundingClientRect(); return [box.x + 8, box.y + box.height / 2]; })()`)) as number[];
-    for (const type of ['mousePressed', 'mouseReleased']) await page.send('Input.dispatchMouseEvent', { type, x, y, button: 'right', clickCount: 1 });
+    const [x, y] = (await window.page.runScript(`(() => { const box = document.getElementById(${JSON.stringify(id)}).getBoundingClientRect(); return [box.x + 8, box.y + box.height / 2]; })()`)) as [number, number];
+    for (const type of ['mousePressed', 'mouseReleased'] as const) await page.send('Input.dispatchMouseEvent', { type, x, y, button: 'right', clickCount: 1 });
   }
 
   beforeAll(async () => {
@@ -191,8 +191,8 @@ describe('a right click in the page', () => {
     await window.page.runScript(`[...${menu}.querySelectorAll('[role=menuitem]')].at(-1).click(); 0`);
     expect(await window.page.runScript(`[document.getElementById('name').selectionEnd, Boolean(${menu})]`)).toEqual([0, true]);
     const { page } = await (window as ChromiumWindow).engineSessions();
-    const [x, y] = (await window.page.runScript(`(() => { const box = [...${menu}.querySelectorAll('[role=menuitem]')].at(-1).getBoundingClientRect(); return [box.x + 8, box.y + box.height / 2]; })()`)) as number[];
-    for (const type of ['mousePressed', 'mouseReleased']) await page.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+    const [x, y] = (await window.page.runScript(`(() => { const box = [...${menu}.querySelectorAll('[role=menuitem]')].at(-1).getBoundingClientRect(); return [box.x + 8, box.y + box.height / 2]; })()`)) as [number, number];
+    for (const type of ['mousePressed', 'mouseReleased'] as const) await page.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
     const after = await until(
       () => window.page.runScript(`[document.activeElement.id, document.getElementById('name').selectionStart, document.getElementById('name').selectionEnd, Boolean(${menu})]`) as Promise<unknown[]>,
       (state) => state[2] === 11,
