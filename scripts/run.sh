@@ -48,6 +48,8 @@ sources_of() {
     { path = substr($0, 67); for (i = 1; i <= n; i++) if (index(path, p[i]) == 1) { print; next } }' | sha256sum | cut -d' ' -f1
 }
 LOCK_AND_SETTINGS="package-lock.json tsconfig.json build-settings.json"
+# The page and the bundles carry the commit they were built from (About and the start line name it).
+COMMIT=$(git rev-parse HEAD 2>/dev/null || true)
 
 # build_step <name> <sources hash> <output> <command…>: runs the command unless its stamp holds the hash
 # of its sources and its output is there, or unless a running copy uses the builds as they are.
@@ -73,9 +75,9 @@ if flock -n -x 9; then others_run=no; else others_run=yes; fi
 # import from the main process; the bundles take everything but the page's own sources.
 build_step notices "$(sources_of package-lock.json package.json apps/desktop/package.json packages/core/package.json packages/shell/package.json apps/desktop/build/ scripts/build-notices.ts)" \
   apps/desktop/THIRD-PARTY-NOTICES.txt npm run --silent build:notices
-build_step page "$(sources_of apps/desktop/ packages/ $LOCK_AND_SETTINGS)" apps/desktop/renderer/dist/index.html npm run --silent build:page
+build_step page "$(sources_of apps/desktop/ packages/ $LOCK_AND_SETTINGS)${COMMIT:+ $COMMIT}" apps/desktop/renderer/dist/index.html npm run --silent build:page
 bundled=yes
-build_step bundles "$(sources_of apps/desktop/main/ apps/desktop/bridge/ apps/desktop/shared/ apps/desktop/package.json apps/desktop/types/ packages/ scripts/build-main.ts $LOCK_AND_SETTINGS)" \
+build_step bundles "$(sources_of apps/desktop/main/ apps/desktop/bridge/ apps/desktop/shared/ apps/desktop/package.json apps/desktop/types/ packages/ scripts/build-main.ts $LOCK_AND_SETTINGS)${COMMIT:+ $COMMIT}" \
   apps/desktop/main/dist/start.js npm run --silent build:main || bundled=no
 flock -s 9
 

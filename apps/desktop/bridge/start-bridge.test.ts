@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 /** A page and its shell, in memory: the test pushes on main channels and answers invokes. */
-function fakePage(options: { invoke?: (channel: string, ...args: unknown[]) => Promise<unknown>; rootLater?: boolean } = {}) {
+function fakePage(options: { invoke?: (channel: string, ...args: unknown[]) => Promise<unknown>; rootLater?: boolean; developerTools?: boolean } = {}) {
   const listeners = new Map<string, ((payload: unknown, ports: readonly GatewayPort[]) => void)[]>();
   const sent: unknown[][] = [];
   const invoked: unknown[][] = [];
@@ -22,12 +22,10 @@ function fakePage(options: { invoke?: (channel: string, ...args: unknown[]) => P
     setAttribute: (name, value) => attributes.set(name, value),
     removeAttribute: (name) => attributes.delete(name),
   };
-  let loaded: (() => void) | null = null;
+  const loaded: Array<() => void> = [];
   const document: { -readonly [K in keyof BridgeDocument]: BridgeDocument[K] } = {
     documentElement: options.rootLater ? null : root,
-    addEventListener: (_type, listener) => {
-      loaded = listener;
-    },
+    addEventListener: (_type, listener) => void loaded.push(listener),
   };
   const host: BridgeHost = {
     on: (channel, listener) => listeners.set(channel, [...(listeners.get(channel) ?? []), listener]),
@@ -38,6 +36,7 @@ function fakePage(options: { invoke?: (channel: string, ...args: unknown[]) => P
     },
     expose: (name, value) => exposed.set(name, value),
     document,
+    ...(options.developerTools === undefined ? {} : { developerTools: options.developerTools }),
   };
   return {
     host,
@@ -50,7 +49,7 @@ function fakePage(options: { invoke?: (channel: string, ...args: unknown[]) => P
     },
     finishLoading: () => {
       document.documentElement = root;
-      loaded?.();
+      for (const listener of loaded.splice(0)) listener();
     },
   };
 }
@@ -149,6 +148,19 @@ describe('bridge script', () => {
     expect(page.attributes.size).toBe(0);
     page.finishLoading();
     expect(page.attributes.get('data-window-framed')).toBe('');
+  });
+
+  it.each([
+    ['at once', false],
+    ['once the page has its root element', true],
+  ])('marks a start with the developer tools %s, and no other start', async (_case, rootLater) => {
+    for (const developerTools of [true, false, undefined]) {
+      const page = fakePage({ rootLater, ...(developerTools === undefined ? {} : { developerTools }) });
+      startBridge(page.host);
+      await tick();
+      page.finishLoading();
+      expect(page.attributes.has('data-developer-tools'), String(developerTools)).toBe(developerTools === true);
+    }
   });
 
   it('sets no mark when the framed invoke fails', async () => {

@@ -1,8 +1,10 @@
 // Runs in the window before its page, at each load: makes the port client, wires the port and state
-// pushes and the window frame mark, asks for a port, and exposes `window.api` to the page.
+// pushes, the window frame mark and the mark of a start with the developer tools, asks for a port, and
+// exposes `window.api` to the page.
 import { describeError } from '../shared/errors/describe.ts';
 import type { GatewayApi } from '../shared/gateway/api.ts';
 import type { WindowLogEntry } from '../shared/gateway/log-entry.ts';
+import { DEVELOPER_TOOLS_ATTRIBUTE } from '../shared/gateway/page-marks.ts';
 import type { GatewayPort } from '../shared/gateway/port.ts';
 import {
   PORT_CHANNEL,
@@ -39,6 +41,8 @@ export interface BridgeHost {
   /** Makes the object reachable by the page under the name. */
   expose(name: string, value: GatewayApi): void;
   document: BridgeDocument;
+  /** Whether this start asked for the developer tools. */
+  readonly developerTools?: boolean;
 }
 
 export function startBridge(host: BridgeHost): GatewayApi {
@@ -62,9 +66,10 @@ export function startBridge(host: BridgeHost): GatewayApi {
     else if (state === 'failed') client.failed();
   });
 
-  const markFramed = createFramedMark(host.document);
+  const markFramed = createRootMark(host.document, WINDOW_FRAMED_ATTRIBUTE);
   host.on(WINDOW_FRAMED_CHANNEL, markFramed);
   host.invoke(WINDOW_FRAMED_CHANNEL).then(markFramed, () => undefined);
+  if (host.developerTools === true) createRootMark(host.document, DEVELOPER_TOOLS_ATTRIBUTE)(true);
 
   host.send(PORT_REQUEST_CHANNEL);
 
@@ -84,8 +89,8 @@ export function startBridge(host: BridgeHost): GatewayApi {
   return api;
 }
 
-/** Sets or removes the frame mark on the root element, waiting once for the page when it has none yet. */
-function createFramedMark(document: BridgeDocument): (framed: unknown) => void {
+/** Sets (for true) or removes a mark on the root element, waiting once for the page when it has none yet. */
+function createRootMark(document: BridgeDocument, attribute: string): (on: unknown) => void {
   let latest = false;
   let waiting = false;
   const apply = () => {
@@ -104,11 +109,11 @@ function createFramedMark(document: BridgeDocument): (framed: unknown) => void {
       }
       return;
     }
-    if (latest) root.setAttribute(WINDOW_FRAMED_ATTRIBUTE, '');
-    else root.removeAttribute(WINDOW_FRAMED_ATTRIBUTE);
+    if (latest) root.setAttribute(attribute, '');
+    else root.removeAttribute(attribute);
   };
-  return (framed) => {
-    latest = framed === true;
+  return (on) => {
+    latest = on === true;
     apply();
   };
 }

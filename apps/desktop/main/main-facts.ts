@@ -3,13 +3,13 @@ import { homedir, release } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import desktopPackage from '../package.json' with { type: 'json' };
+import { checkoutCommit } from './build/build-commit.ts';
 import { BUNDLE_DIR } from './build/bundle-dir.ts';
 import { dataSideBundleIn } from './build/bundle-place.ts';
 import type { MainFacts } from './start-up/main-process.ts';
 import { currentCommand } from './start-up/relaunch.ts';
 
-/** The short commit id is fixed when the application is built; a development build says "dev". */
-export const BUILD_COMMIT = 'dev';
+declare const __QUILLFEN_BUILD_COMMIT__: string | undefined;
 /** Set when the application is packaged; this repository runs the built files and so never is. */
 export const IS_PACKAGED = false;
 export const APP_VERSION: string = desktopPackage.version;
@@ -17,6 +17,12 @@ export const APP_VERSION: string = desktopPackage.version;
 export const UPDATE_PUBLIC_KEY: string | null = null;
 
 const MAIN_DIR = fileURLToPath(new URL('.', import.meta.url));
+
+/** The short commit id: fixed when the bundles (and the page) are built; run from the sources, the
+ * checkout's own. */
+export function buildCommit(): string {
+  return typeof __QUILLFEN_BUILD_COMMIT__ === 'string' ? __QUILLFEN_BUILD_COMMIT__ : checkoutCommit(MAIN_DIR);
+}
 /** The data side's entry, beside the main process's own. */
 export const DATA_SIDE_ENTRY = fileURLToPath(new URL('./data-side-entry.ts', import.meta.url));
 /** Node's options that load TypeScript entries, found from here whatever the working folder is. */
@@ -36,7 +42,7 @@ export function currentMainFacts(dataSide: DataSideLaunch = DATA_SIDE_LAUNCH): M
     osRelease: release(),
     isPackaged: IS_PACKAGED,
     appVersion: APP_VERSION,
-    buildCommit: BUILD_COMMIT,
+    buildCommit: buildCommit(),
     programPath: process.argv[1] ?? process.execPath,
     appPath: MAIN_DIR,
     defaultShellUserData: join(process.env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'Quillfen'),
@@ -44,6 +50,7 @@ export function currentMainFacts(dataSide: DataSideLaunch = DATA_SIDE_LAUNCH): M
     relaunchCommand: currentCommand(),
     updatePublicKey: UPDATE_PUBLIC_KEY,
     writeStderr: (text) => void process.stderr.write(text),
+    writeStdout: (text) => void process.stdout.write(text),
     exit: (code) => process.exit(code),
   };
 }

@@ -1,10 +1,11 @@
-// Builds the window's page. The page carries the application's Content Security Policy in its head.
+// Builds the window's page. The page carries the application's Content Security Policy and icon in its head.
 import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { BUILD_COMMIT, IS_PACKAGED } from '../main/main-facts.ts';
+import { buildCommit, IS_PACKAGED } from '../main/main-facts.ts';
 import { RELEASE_HOST_URL, ffmpegSourceBuildId } from '../main/paths/ffmpeg-source.ts';
+import { APP_ICON_SRC } from '../shared/brand-art.ts';
 import { APP_CONTENT_SECURITY_POLICY } from '../main/window/app-page.ts';
 import { ffmpegSourceAddress } from './src/lib/about-words.ts';
 import type { BuildFacts } from './src/lib/build-facts.ts';
@@ -19,8 +20,16 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** The page's icon is the application's, which the window shows on the desktop. */
+function appIcon(): Plugin {
+  return {
+    name: 'quillfen-app-icon',
+    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'icon', href: APP_ICON_SRC }, injectTo: 'head' }],
+  };
+}
+
 const BUILD: BuildFacts = {
-  commit: BUILD_COMMIT,
+  commit: buildCommit(),
   ffmpegSource: ffmpegSourceAddress(RELEASE_HOST_URL, ffmpegSourceBuildId(IS_PACKAGED)),
   packaged: IS_PACKAGED,
 };
@@ -29,7 +38,7 @@ export default defineConfig({
   root: RENDERER_ROOT,
   base: './',
   logLevel: 'warn',
-  plugins: [react(), tailwindcss(), contentSecurityPolicy()],
+  plugins: [react(), tailwindcss(), contentSecurityPolicy(), appIcon()],
   // The page is always the production build of its libraries, also when a test process (NODE_ENV
   // "test") builds it: their development builds write to the console and run slower.
   define: { 'process.env.NODE_ENV': JSON.stringify('production'), __QUILLFEN_BUILD__: JSON.stringify(BUILD) },

@@ -99,13 +99,23 @@ export async function topLevelWindows(display: string): Promise<TopLevelWindow[]
   return windows;
 }
 
+/** What a taskbar reads of a window: its class's two parts (name and kind), its name, and the pixels
+ * of its icons (each 0xAARRGGBB, the icons one after another, each after its width and height). */
+export async function windowIdentity(display: string, id: string): Promise<{ wmClass: string[]; wmName: string | null; iconPixels: number[] }> {
+  const { stdout } = await run('xprop', ['-id', id, '-notype', '-f', '_NET_WM_ICON', '32c', '=$0+', 'WM_CLASS', 'WM_NAME', '_NET_WM_ICON'], onDisplay(display));
+  const wmClass = [...(/^WM_CLASS\s*=\s*(.*)$/m.exec(stdout)?.[1] ?? '').matchAll(/"((?:[^"\\]|\\.)*)"/g)].map((match) => match[1]!);
+  const wmName = /^WM_NAME\s*=\s*"(.*)"$/m.exec(stdout)?.[1] ?? null;
+  const iconPixels = (/^_NET_WM_ICON=(.*)$/m.exec(stdout)?.[1] ?? '').split(',').map((value) => Number(value.trim())).filter((value) => Number.isFinite(value));
+  return { wmClass, wmName, iconPixels };
+}
+
 /** Gives the window the keyboard and presses the keys one after another, as xdotool names them ("ctrl+t"). */
 export async function pressKeys(display: string, windowId: string, keys: string[]): Promise<void> {
   await run('xdotool', ['windowfocus', windowId], onDisplay(display));
   await run('xdotool', ['key', '--clearmodifiers', ...keys], onDisplay(display));
 }
 
-/** Clicks with the mouse button given (3 is the right one) at a place of the screen. */
-export async function clickAt(display: string, at: { x: number; y: number }, button: 1 | 2 | 3): Promise<void> {
+/** Clicks with the mouse button given (3 is the right one; 8 and 9 are Back and Forward) at a place of the screen. */
+export async function clickAt(display: string, at: { x: number; y: number }, button: 1 | 2 | 3 | 8 | 9): Promise<void> {
   await run('xdotool', ['mousemove', String(at.x), String(at.y), 'click', String(button)], onDisplay(display));
 }

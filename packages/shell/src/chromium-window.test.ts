@@ -1,13 +1,14 @@
 // A real window in headless Chromium: a burst whose one crossing fails loses none of its other
 // messages, in either direction; a message reaches the page as it was sent, whatever it holds; the
 // engine's version that the shell keeps is the one it reports; the page guard stops a navigation it
-// refuses and lets the page's own go.
+// refuses and lets the page's own go; no page stands before the one shown.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChromiumWindow } from './chromium-window.ts';
+import type { ContextMenuParams } from './types.ts';
 import { bundlePageScript } from './page-script.ts';
 import { shapeOf } from './test-fixtures/value-shape.ts';
 import { createShell, ENGINE_VERSION_FILE } from './shell.ts';
@@ -27,6 +28,11 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'allowed.js'), 'globalThis.scriptRan = true;');
   writeFileSync(join(folder, 'allowed.html'), '<!doctype html><title>allowed</title><script src="allowed.js"></script>');
   writeFileSync(join(folder, 'refused.html'), '<!doctype html><title>refused</title>');
+  writeFileSync(join(folder, 'own-menu.js'), "document.getElementById('own').addEventListener('contextmenu', (event) => event.preventDefault());");
+  writeFileSync(
+    join(folder, 'fields.html'),
+    '<!doctype html><title>fields</title><input id="name" value="Ana Kestrel"><input id="secret" type="password" value="hunter2"><input id="fixed" readonly value="Fixed"><p id="text">Some words</p><p id="own">Its own menu</p><script src="own-menu.js"></script>',
+  );
   shell = await createShell({ sessionDataDir: join(folder, 'profile'), pageScript: bundlePageScript(PAGE_SCRIPT), pageRoot: folder, headless: true });
   shell.ipc.on('note', (_event, value) => notes.push(value));
   window = await shell.createWindow(WINDOW);
@@ -121,4 +127,76 @@ describe('the page guard', () => {
     // Only documents are asked about: the allowed page's script went on unasked.
     expect(asked).toEqual([at('refused.html'), at('allowed.html')]);
   }, 60_000);
+
+  it('keeps no page before the one shown, so that going back leaves the page where it is', async () => {
+    await window.page.loadURL(at('index.html'));
+    await window.page.loadURL(at('allowed.html'));
+    await until(() => window.page.runScript('history.length'), (length) => length === 1);
+    await window.page.runScript('globalThis.stayed = true; history.back(); 0');
+    for (let trip = 0; trip < 20; trip += 1) await window.page.runScript('0');
+    expect(await window.page.runScript('[globalThis.stayed, document.title, history.length]')).toEqual([true, 'allowed', 1]);
+  }, 60_000);
+});
+
+describe('a right click in the page', () => {
+  const heard: ContextMenuParams[] = [];
+
+  /** A person's right click (the engine's own input) on the element's first letters, where a selection
+   * made from its start lies: a right click beside a selection moves the caret there. */
+  async function rightClick(id: string): Promise<void> {
+    const { page } = await (window as ChromiumWindow).engineSessions();
+    const [x, y] = (await window.page.runScript(`(() => { const box = document.getElementById(${JSON.stringify(id)}).getBoundingClientRect(); return [box.x + 8, box.y + box.height / 2]; })()`)) as [number, number];
+    for (const type of ['mousePressed', 'mouseReleased'] as const) await page.send('Input.dispatchMouseEvent', { type, x, y, button: 'right', clickCount: 1 });
+  }
+
+  beforeAll(async () => {
+    window.page.onContextMenu((params) => heard.push(params));
+    await window.page.loadURL(new URL('fields.html', shell.appPageUrl()).href);
+  }, 30_000);
+
+  it('reports what the place allows: a field with its selection, a password that keeps its text, a read-only field, selected text; a place with its own menu goes unreported', async () => {
+    await window.page.runScript(`document.getElementById('name').focus(); document.getElementById('name').setSelectionRange(0, 3); 0`);
+    await rightClick('name');
+    await window.page.runScript(`document.getElementById('secret').select(); 0`);
+    await rightClick('secret');
+    await window.page.runScript(`document.getElementById('fixed').select(); 0`);
+    await rightClick('fixed');
+    await window.page.runScript(`getSelection().selectAllChildren(document.getElementById('text')); 0`);
+    await rightClick('text');
+    await rightClick('own');
+    // The last right click's report would come after this one's.
+    await window.page.runScript(`getSelection().removeAllRanges(); 0`);
+    await rightClick('text');
+    await until(() => heard.length, (count) => count >= 5);
+    expect(heard.map(({ isEditable, selectionText, editFlags }) => ({ isEditable, selectionText, ...editFlags }))).toEqual([
+      { isEditable: true, selectionText: 'Ana', canCut: true, canCopy: true, canPaste: true, canSelectAll: true },
+      { isEditable: true, selectionText: '', canCut: false, canCopy: false, canPaste: true, canSelectAll: true },
+      { isEditable: false, selectionText: 'Fixed', canCut: false, canCopy: true, canPaste: false, canSelectAll: true },
+      { isEditable: false, selectionText: 'Some words', canCut: false, canCopy: true, canPaste: false, canSelectAll: true },
+      { isEditable: false, selectionText: '', canCut: false, canCopy: false, canPaste: false, canSelectAll: true },
+    ]);
+  }, 30_000);
+
+  it("shows the shell's menu at the place given, with the words of each role, and a choice acts on the field that kept the focus", async () => {
+    await window.page.runScript(`document.getElementById('name').focus(); document.getElementById('name').setSelectionRange(0, 0); 0`);
+    shell.menus.popup(window, [{ role: 'cut', enabled: false }, { role: 'copy', enabled: false }, { role: 'paste' }, { type: 'separator' }, { role: 'selectAll' }], { x: 40, y: 30 });
+    const menu = `document.querySelector('[data-shell-menu]')?.shadowRoot`;
+    const items = await until(
+      () => window.page.runScript(`(() => { const root = ${menu}; return root ? [...root.querySelectorAll('[role=menuitem]')].map((item) => item.textContent) : []; })()`) as Promise<string[]>,
+      (shown) => shown.length > 0,
+    );
+    expect(items).toEqual(['CutCtrl+X', 'CopyCtrl+C', 'PasteCtrl+V', 'Select AllCtrl+A']);
+    expect(await window.page.runScript(`(() => { const box = document.querySelector('[data-shell-menu]').getBoundingClientRect(); return [box.x, box.y]; })()`)).toEqual([40, 30]);
+    // A script's click is no person's choice.
+    await window.page.runScript(`[...${menu}.querySelectorAll('[role=menuitem]')].at(-1).click(); 0`);
+    expect(await window.page.runScript(`[document.getElementById('name').selectionEnd, Boolean(${menu})]`)).toEqual([0, true]);
+    const { page } = await (window as ChromiumWindow).engineSessions();
+    const [x, y] = (await window.page.runScript(`(() => { const box = [...${menu}.querySelectorAll('[role=menuitem]')].at(-1).getBoundingClientRect(); return [box.x + 8, box.y + box.height / 2]; })()`)) as [number, number];
+    for (const type of ['mousePressed', 'mouseReleased'] as const) await page.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+    const after = await until(
+      () => window.page.runScript(`[document.activeElement.id, document.getElementById('name').selectionStart, document.getElementById('name').selectionEnd, Boolean(${menu})]`) as Promise<unknown[]>,
+      (state) => state[2] === 11,
+    );
+    expect(after).toEqual(['name', 0, 11, false]);
+  }, 30_000);
 });

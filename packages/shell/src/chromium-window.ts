@@ -11,9 +11,11 @@ import { asExactJson } from './page/exact-json.ts';
 import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageCall, type PageConfig, type PageToMain } from './page/protocol.ts';
 import { guardNavigations } from './navigation-guard.ts';
 import { createHeldPorts } from './relayed-port.ts';
-import { pageProcessId, readProcessMetrics, runAsPageCode } from './page-process.ts';
+import { editCommandOf, pageMenuItems } from './menu-roles.ts';
+import { browserProcessId, pageProcessId, readProcessMetrics, runAsPageCode } from './page-process.ts';
 import { unsandboxedSwitches } from './sandbox.ts';
-import type { ContextMenuParams, IpcEvent, KeyInput, ProcessMetric, Rect, ShellDisplay, ShellPage, ShellPort, ShellWindow, ShellWindowOptions, TitleBarOverlay, WindowEvent } from './types.ts';
+import type { ContextMenuParams, IpcEvent, KeyInput, MenuItemTemplate, ProcessMetric, Rect, ShellDisplay, ShellPage, ShellPort, ShellWindow, ShellWindowOptions, TitleBarOverlay, WindowEvent } from './types.ts';
+import { nameXWindow } from './x-window-name.ts';
 
 /** Flags every launch of the window engine carries: no traffic of its own, no GPU, no first-run screens. */
 export const CHROMIUM_FLAGS = [
@@ -36,6 +38,8 @@ export interface ChromiumWindowDeps {
   engineSwitches: string[];
   /** Without it the driver adds `--no-sandbox` (see `sandboxChoice`). */
   chromiumSandbox: boolean;
+  /** The engine's own page menu and the developer tools' keys stay on, for a developer's start. */
+  developerTools: boolean;
   dispatchSend(channel: string, event: IpcEvent, args: unknown[]): void;
   dispatchInvoke(channel: string, event: IpcEvent, args: unknown[]): Promise<unknown>;
   recordStandIn(what: 'title-bar-overlay' | 'window-button-position' | 'flash-frame', args: unknown[]): void;
@@ -50,6 +54,10 @@ export interface ChromiumWindow extends ShellWindow {
   /** The engine's own sessions over the driver's pipe, the browser's and the page's: what the engine
    * shows around the page (its targets, its windows) is seen only there. */
   engineSessions(): Promise<{ browser: CDPSession; page: CDPSession }>;
+  /** Shows a menu of the shell's standard actions over the page, at a place in the page. */
+  popupMenu(template: readonly MenuItemTemplate[], at: { x: number; y: number }): void;
+  /** Settles once the display's window bears the application's name as its class, or could not. */
+  named(): Promise<void>;
 }
 
 type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
@@ -59,23 +67,28 @@ type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
 const LEFT_OUT_DEFAULTS = ['--enable-automation', 'about:blank'];
 export const DEFAULT_BACKGROUND = '#ffffff';
 
+const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
 /**
- * The app window opens on a page of its own, with the window's title and background, until the
+ * The app window opens on a page of its own, with the window's title, icon and background, until the
  * application's page loads in it: that page needs this run's cookie and scripts set first, which only
  * the driver can do once the engine runs. An app window takes a `data:` address, not `about:blank`.
  */
-export function launchPageOf(title: string, background: string): string {
-  const escaped = title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-  return `data:text/html,${encodeURIComponent(`<!doctype html><title>${escaped}</title><body style="margin:0;background:${background}"></body>`)}`;
+export function launchPageOf(title: string, background: string, icon?: string): string {
+  const iconLink = icon === undefined ? '' : `<link rel="icon" href="${escapeHtml(icon)}">`;
+  return `data:text/html,${encodeURIComponent(`<!doctype html><title>${escapeHtml(title)}</title>${iconLink}<body style="margin:0;background:${background}"></body>`)}`;
 }
 
-/** The engine's launch switches for the window: app mode on its launch page, where the window goes. */
+/** The engine's launch switches for the window: app mode on its launch page, where the window goes, with
+ * the window's name as the program's class and name on the display (the engine names its app window
+ * after its launch page's address, which `nameXWindow` mends once the window is there). */
 export function windowSwitches(options: ShellWindowOptions, choice: { chromiumSandbox: boolean }): string[] {
   const { bounds } = options;
   return [
     ...unsandboxedSwitches(choice),
-    `--app=${launchPageOf(options.title, options.backgroundColor ?? DEFAULT_BACKGROUND)}`,
+    `--app=${launchPageOf(options.title, options.backgroundColor ?? DEFAULT_BACKGROUND, options.icon)}`,
     `--class=${options.title}`,
+    `--name=${options.title}`,
     `--window-size=${bounds.width},${bounds.height}`,
     `--window-position=${bounds.x},${bounds.y}`,
   ];
@@ -246,6 +259,19 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   });
   const event: IpcEvent = { sender: shellPage };
 
+  // A menu's choice acts as the engine's own editing command on what has the focus in the page, as a
+  // key would: a paste reads the system's clipboard, which the page itself may not.
+  const runEditCommand = (role: string) => {
+    const command = editCommandOf(role);
+    if (command === undefined || destroyed) return;
+    void session
+      .then(async (cdp) => {
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', commands: [command] });
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp' });
+      })
+      .catch(() => {});
+  };
+
   // The page's set-up goes to the engine all at once: the cookie, the routes and the binding, which the
   // page script that reads it comes after.
   const cookieSet = context.addCookies([{ name: RUN_COOKIE, value: deps.secret, url: deps.origin, httpOnly: true, sameSite: 'Strict' }]);
@@ -264,6 +290,9 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
         return;
       case 'context-menu':
         for (const listener of menuListeners) listener(message.params);
+        return;
+      case 'menu-choice':
+        runEditCommand(message.role);
         return;
       case 'window':
         if (message.event === 'focus' || message.event === 'blur') {
@@ -292,13 +321,18 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
       return { ok: false, name: failure.name, message: failure.message } satisfies InvokeAnswer;
     }
   });
-  const config: PageConfig = { reservedKeys: options.reservedKeys };
+  const config: PageConfig = { reservedKeys: options.reservedKeys, developerTools: deps.developerTools };
   const scripted = bound.then(() => context.addInitScript({ content: `globalThis[${JSON.stringify(PAGE_CONFIG)}] = ${JSON.stringify(config)};\n${deps.pageScript}` }));
   // Navigations the page starts go only where the guard allows; every other request goes on untouched.
   const guarded = session.then((cdp) => guardNavigations(cdp, () => navigationGuard));
   await Promise.all([windowReady, cookieSet, scripted, guarded]);
   context.on('page', (other) => {
     if (other !== page) void other.close();
+  });
+
+  // A desktop window has no history to go back or forth in: each document the window shows is the first.
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) void session.then((cdp) => cdp.send('Page.resetNavigationHistory')).catch(() => {});
   });
 
   let shown = false;
@@ -323,8 +357,14 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   page.on('close', gone);
   context.on('close', gone);
 
+  const named = deps.headless ? Promise.resolve() : nameXWindow({ title: options.title, browserPid: () => browserProcessId(context) });
+
   const window: ChromiumWindow = {
     processMetrics: () => readProcessMetrics(context),
+    popupMenu(template, at) {
+      if (!destroyed) toPage({ kind: 'menu', items: pageMenuItems(template, process.platform), at });
+    },
+    named: () => named,
     engineVersion: () => context.browser()?.version() ?? UNKNOWN_ENGINE_VERSION,
     async engineSessions() {
       const browser = context.browser();

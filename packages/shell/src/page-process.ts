@@ -1,5 +1,6 @@
 // What the main process asks of a page beyond the window itself: running a script as the page's own
-// code, the operating system's id of its process, and the engine's processes with their sandbox state.
+// code, the operating system's id of its process, and the engine's processes with their sandbox state
+// (its browser process among them).
 import type { BrowserContext, CDPSession } from 'playwright-core';
 import { isProcessSandboxed } from './sandbox.ts';
 import type { ProcessMetric } from './types.ts';
@@ -55,19 +56,29 @@ export async function pageProcessId(cdp: CDPSession): Promise<number | null> {
   return null;
 }
 
-export async function readProcessMetrics(context: BrowserContext): Promise<ProcessMetric[]> {
+/** The engine's processes, as its browser process lists them. */
+async function engineProcesses(context: BrowserContext): Promise<Array<{ id: number; type: string }>> {
   const browser = context.browser();
   if (!browser) return [];
   const session = await browser.newBrowserCDPSession();
   try {
-    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: Array<{ id: number; type: string }> };
-    return Promise.all(
-      processInfo.map(async ({ id, type }) => {
-        const sandboxed = await isProcessSandboxed(id);
-        return sandboxed === null ? { pid: id, type } : { pid: id, type, sandboxed };
-      }),
-    );
+    return ((await session.send('SystemInfo.getProcessInfo')) as { processInfo: Array<{ id: number; type: string }> }).processInfo;
   } finally {
     await session.detach().catch(() => {});
   }
+}
+
+/** The engine's browser process, the one that owns its windows; null when it cannot be told. */
+export async function browserProcessId(context: BrowserContext): Promise<number | null> {
+  return (await engineProcesses(context).catch(() => [])).find((process) => process.type === 'browser')?.id ?? null;
+}
+
+export async function readProcessMetrics(context: BrowserContext): Promise<ProcessMetric[]> {
+  const processInfo = await engineProcesses(context);
+  return Promise.all(
+    processInfo.map(async ({ id, type }) => {
+      const sandboxed = await isProcessSandboxed(id);
+      return sandboxed === null ? { pid: id, type } : { pid: id, type, sandboxed };
+    }),
+  );
 }

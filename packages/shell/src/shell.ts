@@ -39,6 +39,8 @@ export interface ShellOptions {
   isPackaged?: boolean;
   /** Switches every launch of the window engine carries, such as `--enable-features=<list>`. */
   engineSwitches?: string[];
+  /** Keeps the engine's own page menu and the developer tools' keys, for a developer's start. */
+  developerTools?: boolean;
 }
 
 function chromiumOnPath(): string {
@@ -105,6 +107,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
         origin: server.origin,
         secret: server.secret,
         pageScript: await pageScript,
+        developerTools: options.developerTools ?? false,
         headless: windowOptions.headless ?? options.headless ?? !hasDisplay(process.env),
         ...sandboxChoice({ isRoot: process.getuid?.() === 0, isPackaged: options.isPackaged ?? false }),
         dispatchSend(channel, event, args) {
@@ -147,7 +150,11 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
     },
     menus: {
       setApplicationMenu: (template) => record('application-menu', [template]),
-      popup: (_window, template, at) => record('context-menu', [template, at]),
+      popup(window, template, at) {
+        record('context-menu', [template, at]);
+        // The menu is drawn in the window's page: the engine has no menu of the application's own.
+        [...windows].find((open) => open === window)?.popupMenu(template, at);
+      },
     },
     dialogs: options.dialogs ?? createZenityDialogs(),
     isOnline: () => isOnlineFrom(networkInterfaces()),

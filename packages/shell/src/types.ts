@@ -115,6 +115,8 @@ export interface ShellWindowOptions {
   title: string;
   /** The window's colour until its page paints. */
   backgroundColor?: string;
+  /** The window's icon, as an image address (a `data:` address of a PNG or SVG), until its page gives its own. */
+  icon?: string;
   titleBarOverlay?: TitleBarOverlay;
   trafficLightPosition?: { x: number; y: number };
   zoomFactor: number;

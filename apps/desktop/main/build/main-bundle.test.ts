@@ -12,6 +12,7 @@ import { processesNaming } from '../../test-support/unprivileged.ts';
 import { runPassInThread } from '../analysis/pass-thread/pass-in-thread.ts';
 import { APP_ASSETS } from '../analysis/readers/readers.test-support.ts';
 import { makeClip, testFfmpegPaths, video } from '../media/ffmpeg/test-clips.test-support.ts';
+import { checkoutCommit } from './build-commit.ts';
 import { buildMainBundle } from './main-bundle.ts';
 
 // Inside the checkout, so that the packages left outside the bundle resolve from node_modules.
@@ -62,8 +63,11 @@ describe('the bundled application', () => {
 
     expect(output).toMatch(STARTED);
     expect(output).toContain('Utility process ready: 3 of 3 start checks passed.');
-    // The places the sources build from their own files: the data folder named, the start line first.
-    expect(readFileSync(join(data, 'logs', 'main.log'), 'utf8')).toMatch(/^\S+ \S+ \[info\] \(app\) Quillfen v\S+ \(commit dev\) starting: .* \(dev\)\n/);
+    // The places the sources build from their own files: the data folder named, the start line first,
+    // with the commit the bundle was built from.
+    const commit = checkoutCommit(bundleDir);
+    expect(commit).toMatch(/^[0-9a-f]{8}$/);
+    expect(readFileSync(join(data, 'logs', 'main.log'), 'utf8')).toMatch(new RegExp(`^\\S+ \\S+ \\[info\\] \\(app\\) Quillfen v\\S+ \\(commit ${commit}\\) starting: .* \\(dev\\)\\n`));
 
     const exited = new Promise((resolve) => child!.once('exit', resolve));
     child.kill('SIGINT');

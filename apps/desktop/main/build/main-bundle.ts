@@ -7,6 +7,7 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'esbuild';
 import { bundlePageScript } from '@quillfen/shell';
+import { checkoutCommit } from './build-commit.ts';
 import { BUNDLE_ENTRIES, MAIN_BUNDLE_DIR, pageScriptIn, WINDOW_ENTRY } from './bundle-place.ts';
 
 const MAIN_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -70,6 +71,8 @@ export async function buildMainBundle(bundleDir: string = MAIN_BUNDLE_DIR): Prom
     legalComments: 'none',
     logLevel: 'warning',
     plugins: [mainBundlePlugin(bundleDir)],
+    // The build's commit, as the page built from the same checkout names it.
+    define: { __QUILLFEN_BUILD_COMMIT__: JSON.stringify(checkoutCommit(MAIN_DIR)) },
   });
   await writeFile(pageScriptIn(bundleDir), await bundlePageScript(WINDOW_ENTRY));
   return bundleDir;

@@ -5,7 +5,7 @@ import type { MainMethodOperations } from './main-methods.ts';
 import { registerGateway } from './register-gateway.ts';
 
 /** Operations that record each call as "name(args)", wired through the real adapter. */
-function setUp(options: { isPackaged?: boolean; resetFails?: boolean } = {}) {
+function setUp(options: { developmentCommands?: boolean; resetFails?: boolean } = {}) {
   const calls: string[] = [];
   const logs = createRecordingLoggers();
   const record =
@@ -15,7 +15,7 @@ function setUp(options: { isPackaged?: boolean; resetFails?: boolean } = {}) {
       return answer;
     };
   const ops: MainMethodOperations = {
-    isPackaged: options.isPackaged ?? false,
+    developmentCommands: options.developmentCommands ?? true,
     appLogger: logs.createLogger('app'),
     exportLogs: async () => record('exportLogs')() as null,
     exportObsProfile: async () => record('exportObsProfile')() as null,
@@ -89,7 +89,7 @@ describe('the main methods', () => {
     await expect(invoke('getUiScale')).resolves.toBe(1.25);
   });
 
-  it('resets the data, then reloads the page, in a development build', async () => {
+  it('resets the data, then reloads the page, in a development build started with the developer tools', async () => {
     const { calls, invoke } = setUp();
     await invoke('resetDatabase');
     expect(calls).toEqual(['utility.resetDatabase()', 'reloadPage()']);
@@ -101,8 +101,8 @@ describe('the main methods', () => {
     expect(calls).toEqual(['utility.resetDatabase()']);
   });
 
-  it.each(['resetDatabase', 'crashUtilityProcess'])('does nothing on %s in a packaged build', async (method) => {
-    const { calls, invoke } = setUp({ isPackaged: true });
+  it.each(['resetDatabase', 'crashUtilityProcess'])('does nothing on %s in a packaged build or a start without the developer tools', async (method) => {
+    const { calls, invoke } = setUp({ developmentCommands: false });
     await expect(invoke(method)).resolves.toBeUndefined();
     expect(calls).toEqual([]);
   });

@@ -7,7 +7,9 @@ import type { MainMethodTable } from './register-gateway.ts';
 export type TitleBarKind = 'full' | 'thin';
 
 export interface MainMethodOperations {
-  isPackaged: boolean;
+  /** The development reset and crash answer only in a development build started with `--dev-tools`;
+   * elsewhere, as in a packaged build, they do nothing. */
+  developmentCommands: boolean;
   /** The "app" logger. */
   appLogger: Logger;
   /** Saves the troubleshooting logs archive: its path, or null when the person cancels. */
@@ -64,12 +66,12 @@ export function createMainMethods(ops: MainMethodOperations): MainMethodTable {
     openSiteLink: (name: unknown) => ops.openSiteLink(text(name, 'The link name')),
     openNotices: () => ops.openNotices(),
     resetDatabase: async () => {
-      if (ops.isPackaged) return;
+      if (!ops.developmentCommands) return;
       await ops.utility.resetDatabase();
       ops.reloadPage();
     },
     crashUtilityProcess: () => {
-      if (ops.isPackaged) return;
+      if (!ops.developmentCommands) return;
       ops.utility.crash();
     },
     relaunchApp: () => {

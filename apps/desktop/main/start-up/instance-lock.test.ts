@@ -14,13 +14,27 @@ afterEach(() => {
 });
 
 describe('the single-instance lock', () => {
-  it('is held once; a second start tells the first and gets no lock', async () => {
+  it('is held once; a second start tells the first, hears once its window is in front, and gets no lock', async () => {
     const first = await takeInstanceLock(folder);
     held.push(first);
     expect(first.held).toBe(true);
-    const heard = new Promise<void>((resolve) => first.held && first.onSecondStart(resolve));
-    await expect(takeInstanceLock(folder)).resolves.toEqual({ held: false });
-    await heard;
+    let inFront = false;
+    if (first.held) {
+      // The window comes to the front a moment after the first copy heard of the second start.
+      first.onSecondStart(() => new Promise<void>((resolve) => setTimeout(() => resolve(void (inFront = true)), 50)));
+    }
+    await expect(takeInstanceLock(folder)).resolves.toEqual({ held: false, inFront: true });
+    expect(inFront).toBe(true);
+  });
+
+  it.each([
+    ['whose window cannot come to the front', () => Promise.reject(new Error('no window'))],
+    ['that does not answer in time', () => new Promise<void>(() => {})],
+  ])('tells a second start of a running copy %s that its window is not in front', async (_case, listener) => {
+    const first = await takeInstanceLock(folder);
+    held.push(first);
+    if (first.held) first.onSecondStart(listener);
+    await expect(takeInstanceLock(folder, 200)).resolves.toEqual({ held: false, inFront: false });
   });
 
   it('replaces the socket of a copy that was killed', async () => {

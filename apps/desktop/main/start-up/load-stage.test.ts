@@ -10,6 +10,7 @@ import {
   enableFeaturesValue,
   readCommandLine,
   readDevSwitches,
+  readDevTools,
   refusedDebugSwitch,
 } from './switches.ts';
 import { dataFolderWriteError, writeTestFile } from './write-check.ts';
@@ -80,6 +81,8 @@ describe('the switches', () => {
   it.each<[string, boolean, string[], string, string, string | null]>([
     ['--dev-beta on 1.0.1', false, ['--dev-beta'], '1.0.1', 'beta', 'Dev switches: beta.'],
     ['both switches', false, ['--dev-beta', '--dev-test-format'], '1.0.1', 'beta', 'Dev switches: the test-format app, beta.'],
+    ['the developer tools with beta', false, ['--dev-tools', '--dev-beta'], '1.0.1', 'beta', 'Dev switches: beta, the developer tools.'],
+    ['packaged: no developer tools', true, ['--dev-tools'], '1.0.1', 'stable', null],
     ['the test format alone', false, ['--dev-test-format'], '1.0.1', 'stable', 'Dev switches: the test-format app.'],
     ['no switch on a beta version', false, [], '1.2.0-beta.3', 'beta', null],
     ['packaged: neither counts', true, ['--dev-beta', '--dev-test-format'], '1.0.1', 'stable', null],
@@ -89,7 +92,8 @@ describe('the switches', () => {
     const switches = readDevSwitches(packaged, has(...argv));
     if (packaged) expect(switches).toEqual({ testFormat: false, beta: false });
     expect(buildChannelOf(version, switches.beta)).toBe(channel);
-    expect(devSwitchesLine(switches)).toBe(line);
+    expect(readDevTools(packaged, has(...argv))).toBe(!packaged && argv.includes('--dev-tools'));
+    expect(devSwitchesLine(switches, readDevTools(packaged, has(...argv)))).toBe(line);
   });
 
   it('builds the start options', () => {

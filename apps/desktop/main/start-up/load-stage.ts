@@ -21,6 +21,9 @@ import { dataFolderWriteError, writeTestFile } from './write-check.ts';
 export const DEV_SERVER_URL_VARIABLE = 'QUILLFEN_DEV_SERVER_URL';
 export const PROFILE_ROOT_VARIABLE = 'QUILLFEN_PROFILE_ROOT';
 export const ERROR_BOX_TITLE = 'Quillfen';
+/** What a second start says as it leaves, after the running copy answered or did not. */
+export const ALREADY_RUNNING_IN_FRONT = 'Quillfen is already running: its window was brought to the front.';
+export const ALREADY_RUNNING = 'Quillfen is already running.';
 /** The window engine's own switch for where its crash reporter keeps dumps. */
 export const CRASH_DUMPS_DIR_SWITCH = 'crash-dumps-dir';
 
@@ -34,6 +37,7 @@ export interface LoadStageDeps {
   /** Where the shell keeps its user data when `--user-data-dir` names no folder. */
   defaultShellUserData: string;
   writeStderr(text: string): void;
+  writeStdout(text: string): void;
   showErrorBox(title: string, message: string): Promise<void>;
   takeLock(dataFolder: string): Promise<InstanceLock>;
 }
@@ -82,7 +86,10 @@ export async function runLoadStage(deps: LoadStageDeps): Promise<LoadOutcome> {
     return { go: false, exitCode: 1 };
   }
   const lock = await deps.takeLock(folders.userData);
-  if (!lock.held) return { go: false, exitCode: 0 };
+  if (!lock.held) {
+    deps.writeStdout(`${lock.inFront ? ALREADY_RUNNING_IN_FRONT : ALREADY_RUNNING}\n`);
+    return { go: false, exitCode: 0 };
+  }
   // The crash reporter's folder: dumps stay on this computer, nothing is uploaded.
   mkdirSync(folders.crashDumps, { recursive: true });
   const engineSwitches = [`--${ENABLE_FEATURES_SWITCH}=${features}`, `--${CRASH_DUMPS_DIR_SWITCH}=${folders.crashDumps}`];

@@ -11,6 +11,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 export function testMainFacts(argv: string[], change: Partial<MainFacts> = {}) {
   const stderr: string[] = [];
+  const stdout: string[] = [];
   let exited: (code: number) => void = () => {};
   const exit = new Promise<number>((resolve) => (exited = resolve));
   const value: MainFacts = {
@@ -29,8 +30,9 @@ export function testMainFacts(argv: string[], change: Partial<MainFacts> = {}) {
     updatePublicKey: null,
     headlessWindow: true,
     writeStderr: (text) => void stderr.push(text),
+    writeStdout: (text) => void stdout.push(text),
     exit: (code) => exited(code),
     ...change,
   };
-  return { value, stderr, exit };
+  return { value, stderr, stdout, exit };
 }

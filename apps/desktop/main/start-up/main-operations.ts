@@ -35,6 +35,7 @@ export interface BuildFacts {
 export interface MainOperationsDeps {
   shell: Shell;
   build: BuildFacts;
+  devTools: boolean;
   dataFolder: string;
   folders: DialogFolders;
   recordingExport: RecordingExportDialog;
@@ -49,7 +50,7 @@ export interface MainOperationsDeps {
 export function createMainOperations(deps: MainOperationsDeps): MainMethodOperations {
   const { shell, build, folders, windows } = deps;
   return {
-    isPackaged: build.isPackaged,
+    developmentCommands: deps.devTools && !build.isPackaged,
     appLogger: deps.createLogger('app'),
     exportLogs: () =>
       promptAndWriteLogExport({

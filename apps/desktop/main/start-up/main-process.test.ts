@@ -94,7 +94,7 @@ describe('a start with the data side', () => {
 });
 
 describe('a start that runs', () => {
-  it('logs its start line, leaves no write check, and a second start brings the window to the front', async () => {
+  it('logs its start line, leaves no write check, and a second start brings the window to the front and says so', async () => {
     const data = join(newFolder(), 'data');
     const first = await start([`--user-data-dir=${data}`]);
     const { windows } = runningOf(first.state);
@@ -118,7 +118,11 @@ describe('a start that runs', () => {
     }
     const second = await start([`--user-data-dir=${data}`]);
     expect(second.state).toEqual({ stage: 'exited', code: 0 });
-    await expect.poll(() => calls, { timeout: 20_000 }).toEqual(['show', 'focus']);
+    await expect(second.exit).resolves.toBe(0);
+    // It says so once the running copy's window is in front, in one line, and nothing else.
+    expect(calls).toEqual(['show', 'focus']);
+    expect(second.stdout).toEqual(['Quillfen is already running: its window was brought to the front.\n']);
+    expect(second.stderr).toEqual([]);
   }, 60_000);
 
   it('closes the data side when the window closes, and exits 0', async () => {

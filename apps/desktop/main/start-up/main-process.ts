@@ -19,12 +19,12 @@ import { startDetachedCopy, type RelaunchCommand } from './relaunch.ts';
 import type { BuildFacts } from './main-operations.ts';
 import { startRunning, type Running } from './running.ts';
 import { startLine, startOptionsOf } from './start-facts.ts';
-import { devSwitchesLine, readDevSwitches } from './switches.ts';
+import { devSwitchesLine, readDevSwitches, readDevTools } from './switches.ts';
 
 export const SHELL_NAME = 'Chromium';
 
 /** What the entry knows of the build and the running program; the load stage's facts among them. */
-export interface MainFacts extends Pick<LoadStageDeps, 'argv' | 'env' | 'platform' | 'isPackaged' | 'programPath' | 'appPath' | 'defaultShellUserData' | 'writeStderr'> {
+export interface MainFacts extends Pick<LoadStageDeps, 'argv' | 'env' | 'platform' | 'isPackaged' | 'programPath' | 'appPath' | 'defaultShellUserData' | 'writeStderr' | 'writeStdout'> {
   osRelease: string;
   appVersion: string;
   buildCommit: string;
@@ -52,9 +52,10 @@ function pageScript(): Promise<string> {
   return BUNDLE_DIR !== null ? readFile(pageScriptIn(BUNDLE_DIR), 'utf8') : bundlePageScript(WINDOW_ENTRY);
 }
 
-async function readyShell(facts: MainFacts, loaded: Loaded): Promise<Shell> {
+async function readyShell(facts: MainFacts, loaded: Loaded, devTools: boolean): Promise<Shell> {
   const shell = await createShell({
     sessionDataDir: loaded.folders.sessionData,
+    developerTools: devTools,
     pageScript: pageScript(),
     pageRoot: await appPageRoot(),
     isPackaged: facts.isPackaged,
@@ -74,7 +75,8 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
     return { stage: 'exited', code: outcome.exitCode };
   }
   const { loaded } = outcome;
-  const shell = await readyShell(facts, loaded);
+  const devTools = readDevTools(facts.isPackaged, loaded.commandLine.hasSwitch);
+  const shell = await readyShell(facts, loaded, devTools);
   const userData = loaded.folders.userData;
   initializeLogging(userData, { console: !facts.isPackaged });
   const appLog = createLogger('app');
@@ -91,7 +93,7 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   appLog.info(startLine({ ...build, version: build.appVersion, commit: build.buildCommit }));
   for (const note of shell.notes()) appLog.warn(note);
   const devSwitches = readDevSwitches(facts.isPackaged, loaded.commandLine.hasSwitch);
-  const switchesLine = devSwitchesLine(devSwitches);
+  const switchesLine = devSwitchesLine(devSwitches, devTools);
   if (switchesLine) appLog.info(switchesLine);
   const options = startOptionsOf({ userData, appVersion: facts.appVersion, isPackaged: facts.isPackaged, devServerUrl: loaded.devServerUrl, devSwitches });
   const appPageUrl = loaded.devServerUrl ?? shell.appPageUrl();
@@ -115,6 +117,7 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
     shell,
     options,
     build,
+    devTools,
     appPageUrl,
     dataSide: facts.dataSide,
     updateFeed: loaded.updateFeed,

@@ -30,6 +30,8 @@ export interface RunningDeps {
   shell: Shell;
   options: StartOptions;
   build: BuildFacts;
+  /** The development commands answer only in a start that asked for them (`--dev-tools`). */
+  devTools: boolean;
   appPageUrl: string;
   dataSide: { entryPath: string; execArgv?: string[] };
   /** The `--update-feed` folder, or none. */
@@ -178,6 +180,7 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
     createMainOperations({
       shell,
       build: deps.build,
+      devTools: deps.devTools,
       dataFolder: options.userDataDir,
       folders,
       recordingExport,
@@ -197,10 +200,11 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
     });
     return window;
   };
-  deps.lock.onSecondStart(() => {
+  // The second start hears back once the window is in front.
+  deps.lock.onSecondStart(async () => {
     const window = appWindows.current();
     if (window) bringToFront(window);
-    else void openWindow();
+    else await openWindow();
   });
   await openWindow();
   return { host: started, windows: appWindows, updater, quit: guard };

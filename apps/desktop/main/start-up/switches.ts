@@ -1,12 +1,15 @@
 // The command-line switches and environment that the main process reads at load, and what they decide
 // before the shell is ready: the web engine's features, the refused debugging switches and the
-// development switches.
+// development switches. A development build starts as a person gets the application (no development
+// commands, no developer tools) unless a developer asks for them with `--dev-tools`.
 import type { StartOptions } from '../../shared/control/start-options.ts';
 
 export const SMOKE_SWITCH = 'smoke';
 export const UPDATE_FEED_SWITCH = 'update-feed';
 export const DEV_TEST_FORMAT_SWITCH = 'dev-test-format';
 export const DEV_BETA_SWITCH = 'dev-beta';
+/** The Team menu's development rows and commands, the engine's page menu and its developer tools. */
+export const DEV_TOOLS_SWITCH = 'dev-tools';
 export const USER_DATA_DIR_SWITCH = 'user-data-dir';
 export const ENABLE_FEATURES_SWITCH = 'enable-features';
 export const REMOTE_DEBUGGING_SWITCHES = ['remote-debugging-port', 'remote-debugging-pipe'] as const;
@@ -66,8 +69,13 @@ export function readDevSwitches(isPackaged: boolean, hasSwitch: HasSwitch): DevS
   return { testFormat: hasSwitch(DEV_TEST_FORMAT_SWITCH), beta: hasSwitch(DEV_BETA_SWITCH) };
 }
 
+/** Whether this start offers the development commands and the developer tools: never in a packaged build. */
+export function readDevTools(isPackaged: boolean, hasSwitch: HasSwitch): boolean {
+  return !isPackaged && hasSwitch(DEV_TOOLS_SWITCH);
+}
+
 /** The log line of the development switches that are on, or null when none is. */
-export function devSwitchesLine(switches: DevSwitches): string | null {
-  const on = [switches.testFormat ? 'the test-format app' : null, switches.beta ? 'beta' : null].filter((word) => word !== null);
+export function devSwitchesLine(switches: DevSwitches, devTools = false): string | null {
+  const on = [switches.testFormat ? 'the test-format app' : null, switches.beta ? 'beta' : null, devTools ? 'the developer tools' : null].filter((word) => word !== null);
   return on.length === 0 ? null : `Dev switches: ${on.join(', ')}.`;
 }

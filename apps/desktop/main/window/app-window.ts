@@ -1,6 +1,7 @@
 // Binds the window's rules to the shell: where it opens, its place saved at close, its title bar, the UI
 // scale with its keys, the frame mark, the edit menu of a right click, the page guard and the flash.
 import type { Shell, ShellPage, ShellWindow } from '@quillfen/shell';
+import { APP_ICON_SRC } from '../../shared/brand-art.ts';
 import { describeError } from '../../shared/errors/index.ts';
 import { UI_SCALE_CHANNEL, WINDOW_FRAMED_CHANNEL } from '../../shared/gateway/table.ts';
 import { snapUiScale, zoomedUiScale, type UiScale } from '../../shared/ui-scale.ts';
@@ -87,6 +88,7 @@ export function createAppWindows(deps: AppWindowDeps): AppWindows {
       bounds: start.bounds,
       minSize: min,
       title: APP_TITLE,
+      icon: APP_ICON_SRC,
       backgroundColor: WINDOW_BACKGROUND,
       ...titleBarOptions(chrome, isMac),
       zoomFactor: chrome.uiScale,

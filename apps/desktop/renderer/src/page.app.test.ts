@@ -28,12 +28,12 @@ afterEach(async () => {
   removeTemporaryFolders(folders);
 }, 60_000);
 
-async function startApp(prepare?: (data: string) => Promise<void>) {
+async function startApp(prepare?: (data: string) => Promise<void>, switches: string[] = []) {
   const folder = mkdtempSync(join(tmpdir(), 'quillfen-page-'));
   folders.push(folder);
   const data = join(folder, 'data');
   await prepare?.(data);
-  const facts = testMainFacts([`--user-data-dir=${data}`], { dataSide: { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER } });
+  const facts = testMainFacts([`--user-data-dir=${data}`, ...switches], { dataSide: { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER } });
   state = await startMainProcess(facts.value);
   if (state.stage !== 'running') throw new Error(`The main process is ${state.stage}.`);
   const running = state.running;
@@ -62,7 +62,8 @@ it('carries the policy and window.api, shows first launch under the thin bar, an
 }, 120_000);
 
 it('shows Reconnecting… while the data side restarts, the screen again at ready, and stops working after the fourth crash in a minute', async () => {
-  const { page, running, text } = await startApp();
+  // The crash is a development command, which a start offers with the developer tools.
+  const { page, running, text } = await startApp(undefined, ['--dev-tools']);
   await expect.poll(text, POLL).toContain('Who are you?');
   const banner = () => page.runScript(`[...document.querySelectorAll('[role=status]')].some((node) => node.textContent === 'Reconnecting…')`);
   for (let crash = 1; crash <= 3; crash += 1) {

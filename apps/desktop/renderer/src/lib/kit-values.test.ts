@@ -3,7 +3,7 @@ import { buttonLookOf, smallButtonLookOf } from './button-look.ts';
 import { mapLineColor, povColor, slotColor } from './colors.ts';
 import { fmtKd, initials } from './kit-words.ts';
 import { logoSrc } from './logo-src.ts';
-import { LOGO_HEIGHT, LOGO_SVG, LOGO_WIDTH } from '../shell/brand-art.ts';
+import { LOGO_HEIGHT, LOGO_SVG, LOGO_WIDTH } from '../../../shared/brand-art.ts';
 
 describe('kit values', () => {
   it.each([

@@ -1,6 +1,6 @@
 // The product's pictures: the top bar's brand mark, the logo of the welcome screens and their backdrop.
 import { cn } from '../lib/utils.ts';
-import { BACKDROP_SVG, LOGO_SVG, SYMBOL_SVG, svgSource } from './brand-art.ts';
+import { BACKDROP_SVG, LOGO_SVG, SYMBOL_SVG, svgSource } from '../../../shared/brand-art.ts';
 
 const LOGO_SRC = svgSource(LOGO_SVG);
 const SYMBOL_SRC = svgSource(SYMBOL_SVG);

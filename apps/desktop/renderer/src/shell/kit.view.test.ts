@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { describe, expect, it } from 'vitest';
+import { checkoutCommit } from '../../../main/build/build-commit.ts';
 import { RELEASE_HOST_URL, ffmpegSourceBuildId } from '../../../main/paths/ffmpeg-source.ts';
 import { settled, showScreen } from '../../harness/harness-browser.ts';
 import type { Harness } from '../../harness/harness.tsx';
@@ -146,7 +147,8 @@ describe('updates and About', () => {
     const lines = await about.locator('p').allInnerTexts();
     const address = ffmpegSourceAddress(RELEASE_HOST_URL, ffmpegSourceBuildId(false));
     expect(lines).toContain('Quillfen 2.1.0 · Beta');
-    expect(lines).toContain('Build dev');
+    // The page is built from this checkout, whose commit it names.
+    expect(lines).toContain(`Build ${checkoutCommit(process.cwd())}`);
     expect(lines).toContain(`${FFMPEG_LINE_BEFORE}${address}${FFMPEG_LINE_AFTER}`);
     expect(await about.getByRole('button').allInnerTexts()).toEqual(['', 'Terms', 'Privacy', 'Third-party licenses', 'Close']);
     await page.context().close();

@@ -1,7 +1,9 @@
-// The development commands of the Team menu, in a build that is not packaged only: a packaged build's
-// data side refuses the seeds and its main process ignores the reset and the crash.
+// The development commands of the Team menu, only in a development build started with the developer
+// tools (`--dev-tools`): a person's start shows none of them, and its main process ignores the reset and
+// the crash as a packaged build's does (whose data side also refuses the seeds).
 import type { UseMutationResult } from '@tanstack/react-query';
 import { useCrashUtilityProcess, useResetDatabase, useSeedDemoSeries, useSeedDemoTeam } from '../gateway/hooks/app-hooks.ts';
+import { DEVELOPER_TOOLS_ATTRIBUTE } from '../../../shared/gateway/page-marks.ts';
 import { BUILD_FACTS } from '../lib/build-facts.ts';
 import { friendlyErrorMessage } from '../lib/errors.ts';
 import { MENU_ITEM } from '../lib/floating.ts';
@@ -55,7 +57,7 @@ export function DevelopmentRows({ teamId, onClose }: { readonly teamId: string; 
   const seedSeries = useSeedDemoSeries();
   const reset = useResetDatabase();
   const crash = useCrashUtilityProcess();
-  if (BUILD_FACTS.packaged) return null;
+  if (BUILD_FACTS.packaged || !document.documentElement.hasAttribute(DEVELOPER_TOOLS_ATTRIBUTE)) return null;
   return (
     <>
       <MenuDivider />

@@ -1,5 +1,6 @@
 // The product's own vector pictures: the square symbol, the horizontal logo (790 : 256) and the
-// backdrop behind the welcome screens. Each is a small SVG document handed to an image as a data source.
+// backdrop behind the welcome screens. Each is a small SVG document handed to an image as a data source;
+// the symbol is also the application's icon.
 
 const ACCENT = '#ffc21f';
 const INK = '#121317';
@@ -35,3 +36,6 @@ export const BACKDROP_SVG =
   `</svg>`;
 
 export const svgSource = (svg: string): string => `data:image/svg+xml,${encodeURIComponent(svg)}`;
+
+/** The application's icon, the symbol: the window's icon on the desktop, from its first moment on. */
+export const APP_ICON_SRC = svgSource(SYMBOL_SVG);
