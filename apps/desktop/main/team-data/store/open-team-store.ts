@@ -193,14 +193,20 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   // with a teammate's node or a Device write, or by a move. A batch of this Device's own ordinary
   // changes needs neither read.
   let viewMoved = false;
+  // The own Notices that no apply told of: all of them at the open, and again after the view moved.
+  let ownNoticesUntold = true;
+  // Told by the apply, and readable once the log's update made the batches that wrote them the view.
+  let ownNoticesShown: string[] = [];
   let seenFork = base.view.core.fork;
   base.on('update', () => {
     keepingWholeView()?.keep();
+    ownNoticesShown.push(...teamApply.takeOwnNotices());
     const applied = teamApply.takeApplied();
     const fork = base.view.core.fork;
     const moved = viewMoved || fork !== seenFork;
     seenFork = fork;
     viewMoved = false;
+    if (moved) ownNoticesUntold = true;
     if (applied === null && !moved) return;
     if (moved || applied?.teammates) keeping()?.writers.keep();
     if (moved || applied?.team) formatMayDiffer = true;
@@ -211,6 +217,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   base.on('reboot', () => {
     viewNodes.clear();
     viewMoved = true;
+    ownNoticesUntold = true;
     formatMayDiffer = true;
     void follow().then((switched) => {
       if (switched) tellChange();
@@ -227,6 +234,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   base.on('fast-forward', () => {
     viewNodes.clear();
     viewMoved = true;
+    ownNoticesUntold = true;
     teamLog.info('the view did a fast-forward.');
   });
   base.on('error', (error: unknown) => {
@@ -245,6 +253,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
         keepers?.wholeView.close();
         await keepers?.writers.close();
         await base.close();
+        teamApply.stop();
         await inViewCoreOrder(async () => {});
       } finally {
         await corestore.close();
@@ -371,6 +380,13 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     viewDatabase: base.view,
     isApplyingUpgrade: () => teamApply.isApplyingUpgrade(),
     stopped: () => stop,
+    takeOwnNotices() {
+      const told = ownNoticesShown;
+      ownNoticesShown = [];
+      if (!ownNoticesUntold) return told;
+      ownNoticesUntold = false;
+      return null;
+    },
 
     async append(change) {
       if (stop !== null) throw new Error(`Team ${teamId} stopped (${stop.reason}): it takes no change until the app updates.`);

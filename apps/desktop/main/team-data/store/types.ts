@@ -115,6 +115,12 @@ export interface TeamStore {
   readonly viewDatabase: HyperDB;
   isApplyingUpgrade(): boolean;
   stopped(): TeamStop | null;
+  /**
+   * The ids of the Notices of this Device's own changes that the view took in since the last call,
+   * or null when they are not known (the first call, and the first after the view moved): then any
+   * Notice of the view may be new.
+   */
+  takeOwnNotices(): readonly string[] | null;
   append(change: TeamChange): Promise<AppendResult>;
   check(change: TeamChange): Promise<AppendResult>;
   readonly swarm: TeamStoreSwarm;
