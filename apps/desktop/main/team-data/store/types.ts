@@ -4,7 +4,7 @@ import type { ViewNodeCache } from './view-node-cache.ts';
 import type { Duplex } from 'node:stream';
 import type Corestore from 'corestore';
 import type HyperDB from 'hyperdb';
-import type { Clock } from '../../../shared/time/types.ts';
+import type { Clock, Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { TeamFormatTable } from '../formats/format-parts.ts';
 import type { TeamChange } from '../rules/change.ts';
@@ -51,6 +51,8 @@ export interface TeamStoreOptions {
   encryptionKey: Uint8Array;
   readOnly?: boolean;
   clock: Clock;
+  /** The waits of the store's own; the system's by default. */
+  timer?: Timer;
   log: Logger;
   formats?: TeamFormatTable;
   readTimeoutMs?: number;
