@@ -78,22 +78,60 @@ export function createNoticeQueue(host: NoticeHost): NoticeQueue {
     return noticeText(names, teamId, notice, await noticeTarget(view, notice));
   };
 
+  // The own Notices still to look at, by Team: those the store told of and a check has not yet
+  // looked at, and whether any Notice of the view may be new (then the check reads them all).
+  const toLookAt = new Map<string, { all: boolean; ids: Set<string> }>();
+  const toLookAtOf = (teamId: string) => {
+    let look = toLookAt.get(teamId);
+    if (look === undefined) toLookAt.set(teamId, (look = { all: true, ids: new Set() }));
+    return look;
+  };
+
+  const noticesToLookAt = async (store: TeamStore, look: { all: boolean; ids: Set<string> }): Promise<Notice[]> => {
+    const told = store.takeOwnNotices();
+    if (told === null) look.all = true;
+    else for (const changeId of told) look.ids.add(changeId);
+    if (look.all) {
+      look.ids.clear();
+      return (await store.view.notices()).filter((notice) => sameKey(notice.writerKey, store.writerKey));
+    }
+    const found: Notice[] = [];
+    // One that does not read yet is asked again at the next check; a move of the view reads them all.
+    for (const changeId of look.ids) {
+      const notice = await store.view.notice(changeId);
+      if (notice !== null) found.push(notice);
+    }
+    return found;
+  };
+
   const checkNotices = async (teamId: string) => {
     const open = host.team(teamId);
     if (open === null) return;
     const { store } = open;
-    for (const notice of await store.view.notices()) {
-      if (!sameKey(notice.writerKey, store.writerKey)) continue;
-      if (held.has(notice.changeId) || pending.has(notice.changeId)) continue;
+    const look = toLookAtOf(teamId);
+    const wholeView = look.all;
+    for (const notice of await noticesToLookAt(store, look)) {
+      // A command that holds its change shows its refusal itself; the notice is looked at again after it.
+      if (held.has(notice.changeId)) {
+        look.ids.add(notice.changeId);
+        continue;
+      }
+      look.ids.delete(notice.changeId);
+      if (pending.has(notice.changeId)) continue;
       if (await localStore.hasShownNotice(notice.changeId)) continue;
       const message = await noticeWords(teamId, notice);
       // A command or a mark may have taken it while the words were made.
-      if (held.has(notice.changeId) || pending.has(notice.changeId)) continue;
+      if (held.has(notice.changeId)) {
+        look.ids.add(notice.changeId);
+        continue;
+      }
+      if (pending.has(notice.changeId)) continue;
       const event: NoticeEvent = { teamId, changeId: notice.changeId, kind: isSavedWithout(notice.reason) ? 'info' : 'error', message };
       pending.set(notice.changeId, event);
       log.info(`Team ${teamId}: a notice for a ${notice.changeType} change shows (${notice.reason}).`);
       host.onNotice?.(event);
     }
+    if (wholeView) look.all = false;
   };
 
   const checkTeamEvents = async (teamId: string) => {
@@ -193,6 +231,7 @@ export function createNoticeQueue(host: NoticeHost): NoticeQueue {
     },
     noticeWords,
     dropTeam(teamId) {
+      toLookAt.delete(teamId);
       for (const [changeId, event] of pending) if (event.teamId === teamId) pending.delete(changeId);
     },
     catchUpDevice,

@@ -33,6 +33,25 @@ describe('the room channel of TeamRooms on a real encrypted stream pair', () => 
     await eventually(() => typesOf(far).includes('presence'));
   });
 
+  it('logs a dropped message with the sender\'s name and reason, and a flood of them as one line with the count', async () => {
+    const { rooms, logs, time } = roomsUnderTest();
+    const pair = newPair();
+    const far = farEnd(pair.b);
+    far.open();
+    rooms.attach('t', FAR, pair.a);
+    await eventually(() => typesOf(far).includes('ping'));
+    const drops = () => logs.texts('info').filter((text) => text.includes('dropped'));
+    for (let i = 0; i < 1_000; i++) far.send(Uint8Array.of(0xff, 1, 2, 3));
+    far.send(Uint8Array.of(1));
+    await eventually(() => drops().length === 2);
+    time.advance(1_000);
+    expect(drops()).toEqual([
+      'Team t: a Room message from Kit was dropped (version).',
+      'Team t: a Room message from Kit was dropped (schema).',
+      'Team t: 999 more Room messages from Kit dropped (version) in the last second.',
+    ]);
+  });
+
   it('keeps the second channel of a swarm key, and the later close of the first changes nothing', async () => {
     const { rooms } = roomsUnderTest();
     const first = newPair();

@@ -5,8 +5,9 @@ import { randomBytes } from 'node:crypto';
 import type { RoomGesture, RoomGestureResult, RoomJoinInput } from '../../../shared/rooms/room-calls.ts';
 import type { LiveRooms, MyRoom, RoomClearReason, RoomShownView, RoomStrokeBatch, SeriesCounts } from '../../../shared/rooms/room-records.ts';
 import type { MonotonicClock, Timer } from '../../../shared/time/types.ts';
+import { createLineThrottle, type LineThrottle } from '../../logging/line-throttle.ts';
 import { createModelRunner, type ModelRunner } from '../../runtime/model-runner.ts';
-import type { ViewDevice } from '../view/devices.ts';
+import { UNKNOWN_DEVICE_NAME, type ViewDevice } from '../view/devices.ts';
 import { openRoomChannel, type RoomLink, type RoomMuxer } from './room-channel.ts';
 import type { RoomEvent, RoomOutput } from './room-events.ts';
 import { createRoomModel, type RoomModel } from './room-model.ts';
@@ -61,6 +62,10 @@ interface Running {
   runner: ModelRunner<RoomEvent, RoomOutput>;
   output: OutputContext;
   stopped: boolean;
+  /** The lines of dropped messages, at most one a second per Device and reason. */
+  drops: LineThrottle;
+  /** Each Team's Device names by swarm key, as the last Device list gave them. */
+  names: Map<string, Map<string, string>>;
 }
 
 function startRunner(options: TeamRoomsOptions): Running {
@@ -81,7 +86,8 @@ function startRunner(options: TeamRoomsOptions): Running {
   const presence = runner.throttle(PRESENCE_PUSH_MS, () => options.emitPresence(model.myRoom()));
   output.presenceChanged = () => presence('mine');
   runner.every(ROOM_DROPPED_LOG_MS, () => runner.run({ type: 'log-minute' }));
-  return { options, model, runner, output, stopped: false };
+  const drops = createLineThrottle({ clock: options.clock, timer: options.timer, write: (text) => options.log.info(text) });
+  return { options, model, runner, output, stopped: false, drops, names: new Map() };
 }
 
 const linksOf = (running: Running, teamId: string) => {
@@ -121,8 +127,13 @@ function attach(running: Running, teamId: string, swarmKey: string, mux: RoomMux
     },
     onMessage(result, link) {
       if (!kept(link)) return;
-      if (result.ok) runner.run({ type: 'message', teamId, swarmKey, message: result.message });
-      else runner.run({ type: 'message-dropped', teamId, swarmKey, reason: result.reason });
+      if (result.ok) return void runner.run({ type: 'message', teamId, swarmKey, message: result.message });
+      runner.run({ type: 'message-dropped', teamId, swarmKey, reason: result.reason });
+      const name = running.names.get(teamId)?.get(swarmKey) ?? UNKNOWN_DEVICE_NAME;
+      running.drops.tell(`${teamId}:${swarmKey}:${result.reason}`, {
+        text: `Team ${teamId}: a Room message from ${name} was dropped (${result.reason}).`,
+        more: (count) => `Team ${teamId}: ${count} more Room ${count === 1 ? 'message' : 'messages'} from ${name} dropped (${result.reason}) in the last second.`,
+      });
     },
   });
 }
@@ -194,6 +205,9 @@ export function createTeamRooms(options: TeamRoomsOptions): TeamRooms {
       }
     },
     devices(teamId, ownWriterKey, devices) {
+      const names = new Map<string, string>();
+      for (const device of devices) if (device.swarmKey !== null) names.set(device.swarmKey, device.name);
+      running.names.set(teamId, names);
       if (inactive(teamId)) goInactive(running, teamId);
       else run({ type: 'devices', teamId, ownWriterKey, devices });
     },
@@ -222,6 +236,7 @@ export function createTeamRooms(options: TeamRoomsOptions): TeamRooms {
       leave(running);
       running.stopped = true;
       runner.stop();
+      running.drops.stop();
     },
   };
 }

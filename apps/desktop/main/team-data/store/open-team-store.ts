@@ -6,6 +6,7 @@ import Autobase from 'autobase';
 import Corestore from 'corestore';
 import HyperDB from 'hyperdb';
 import { errorMessage } from '../../../shared/errors/index.ts';
+import { systemTimer } from '../../../shared/time/system.ts';
 import { teamLogger } from '../../logging/team-logger.ts';
 import { checkChange } from '../apply/check-change.ts';
 import { noticeOfDecision } from '../apply/notices.ts';
@@ -32,11 +33,13 @@ import { createViewNodeCache } from './view-node-cache.ts';
 
 /** The name of the view core in the Team's log. */
 export const VIEW_CORE_NAME = 'view';
+/** How often a long drain of the log tells the read side that its view grew. */
+export const VIEW_GROWTH_TELL_MS = 500;
 
 const sameKey = (a: Uint8Array, b: Uint8Array) => Buffer.compare(a, b) === 0;
 
 export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStore> {
-  const { teamId, folder, baseKey, clock, log, signals = {} } = options;
+  const { teamId, folder, baseKey, clock, log, signals = {}, timer = systemTimer } = options;
   const readOnly = options.readOnly ?? false;
   const formats = options.formats ?? APP_FORMATS;
   const readTimeoutMs = options.readTimeoutMs ?? VIEW_READ_TIMEOUT_MS;
@@ -93,6 +96,8 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   });
 
   const viewNodes = options.viewNodes ?? createViewNodeCache();
+  // Bound once the read side is made; until then the view's growth is told by the update that follows.
+  let viewGrew = () => {};
   const corestore = new Corestore(folder, { readOnly });
   const base = new Autobase<HyperDB>(corestore, baseKey, {
     // Only writers of the Team append: a block of anyone else is never applied.
@@ -103,6 +108,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       const database = HyperDB.bee(core, openingParts.definition, { extension: false, autoUpdate: true });
       database.db.sharedNodes = viewNodes;
       core.on('truncate', viewNodes.clear);
+      core.on('append', () => viewGrew());
       return database;
     },
     async apply(nodes, view, host) {
@@ -193,24 +199,47 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   // with a teammate's node or a Device write, or by a move. A batch of this Device's own ordinary
   // changes needs neither read.
   let viewMoved = false;
+  // The own Notices that no apply told of: all of them at the open, and again after the view moved.
+  let ownNoticesUntold = true;
+  // Told by the apply, and readable once the log's update made the batches that wrote them the view.
+  let ownNoticesShown: string[] = [];
   let seenFork = base.view.core.fork;
-  base.on('update', () => {
+  const takeViewChange = () => {
     keepingWholeView()?.keep();
+    ownNoticesShown.push(...teamApply.takeOwnNotices());
     const applied = teamApply.takeApplied();
     const fork = base.view.core.fork;
     const moved = viewMoved || fork !== seenFork;
     seenFork = fork;
     viewMoved = false;
+    if (moved) ownNoticesUntold = true;
     if (applied === null && !moved) return;
     if (moved || applied?.teammates) keeping()?.writers.keep();
     if (moved || applied?.team) formatMayDiffer = true;
     void follow().then((switched) => {
       if (applied !== null || switched) tellChange();
     });
+  };
+  // The log tells its update once a drain ends, and a drain goes on while batches keep coming: a
+  // teammate's burst of thousands of nodes is one drain of many batches, each of which the view holds
+  // as it is committed. The read side hears of those at most once a VIEW_GROWTH_TELL_MS meanwhile.
+  let growthTell: (() => void) | null = null;
+  viewGrew = () => {
+    if (growthTell !== null || closing !== null) return;
+    growthTell = timer.after(VIEW_GROWTH_TELL_MS, () => {
+      growthTell = null;
+      if (closing === null) takeViewChange();
+    });
+  };
+  base.on('update', () => {
+    growthTell?.();
+    growthTell = null;
+    takeViewChange();
   });
   base.on('reboot', () => {
     viewNodes.clear();
     viewMoved = true;
+    ownNoticesUntold = true;
     formatMayDiffer = true;
     void follow().then((switched) => {
       if (switched) tellChange();
@@ -227,6 +256,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   base.on('fast-forward', () => {
     viewNodes.clear();
     viewMoved = true;
+    ownNoticesUntold = true;
     teamLog.info('the view did a fast-forward.');
   });
   base.on('error', (error: unknown) => {
@@ -245,6 +275,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
         keepers?.wholeView.close();
         await keepers?.writers.close();
         await base.close();
+        teamApply.stop();
         await inViewCoreOrder(async () => {});
       } finally {
         await corestore.close();
@@ -371,6 +402,13 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     viewDatabase: base.view,
     isApplyingUpgrade: () => teamApply.isApplyingUpgrade(),
     stopped: () => stop,
+    takeOwnNotices() {
+      const told = ownNoticesShown;
+      ownNoticesShown = [];
+      if (!ownNoticesUntold) return told;
+      ownNoticesUntold = false;
+      return null;
+    },
 
     async append(change) {
       if (stop !== null) throw new Error(`Team ${teamId} stopped (${stop.reason}): it takes no change until the app updates.`);

@@ -4,6 +4,7 @@ import type HyperDB from 'hyperdb';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Clock } from '../../../shared/time/types.ts';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { createTestViews } from '../codec/view.test-support.ts';
 import { formatTable } from '../formats/format-table.ts';
 import { APP_FORMATS, FORMAT_1, FORMAT_2 } from '../formats/formats.ts';
@@ -35,6 +36,7 @@ async function applying({
   formats = APP_FORMATS as TeamFormatTable,
   onCore = false,
   onView = false,
+  time = createSteppedTime(),
 } = {}) {
   const definition = (formats.parts(format) ?? formats.newestParts).definition;
   const db = await (onCore ? views.openOnCore(definition) : views.open(definition));
@@ -56,6 +58,7 @@ async function applying({
     recordStop: (stop) => stops.push(stop),
     upgradeApply: (applyingNow) => upgradeSignals.push(applyingNow),
     own: { outcomes, writerKey: () => AUTHOR },
+    lineTime: { clock: time.monotonic, timer: time.timer },
   });
   const added: Uint8Array[] = [];
   const host: ApplyHost = {
@@ -291,5 +294,53 @@ describe('what the apply tells the read side and the waiting appends', () => {
     expect(team.outcomes.take(copied.id, team.place())).toBeNull();
     expect(team.outcomes.take(ownOfFailed.id, team.place())).toBeNull();
     expect(team.teamApply.takeApplied()).toEqual({ team: false, teammates: true });
+  });
+});
+
+describe('the log lines of a teammate\'s refused changes', () => {
+  const kit = put.device(TEAMMATE, { name: 'Kit', computerLabel: 'Laptop' });
+  const gameOfNoSeries = (i: number) => change('add-game', { gameId: `g${i}`, seriesId: 'nowhere', mapId: 'm', mapName: 'M', gameMode: 'snd' });
+  const refusals = (team: Awaited<ReturnType<typeof applying>>) => team.logs.texts('info').filter((text) => text.includes('refused'));
+
+  it('writes one info line with the Device\'s name and the reason, and none for this Device\'s own or a saved change', async () => {
+    const team = await applying({ setup: [kit] });
+    await team.batch([gameOfNoSeries(1)], TEAMMATE);
+    await team.batch([change('add-member', { memberId: 'm1', displayName: 'Ace', status: 'active' })], TEAMMATE);
+    await team.batch([gameOfNoSeries(2)]);
+    const cut = encodeChange(change('upgrade', { format: 2 }), APP_FORMATS.newestParts).slice(0, 2);
+    await team.batch([cut], TEAMMATE);
+    expect(refusals(team)).toEqual([
+      'Team t1: an add-game change from Kit (Laptop) was refused (series-not-found).',
+      'Team t1: a change from Kit (Laptop) that does not decode was refused (invalid).',
+    ]);
+    expect(await (await team.view()).notices()).toHaveLength(3);
+  });
+
+  it('writes a burst of 1,000 refusals as its first line and one line with the count of the rest', async () => {
+    const time = createSteppedTime();
+    const team = await applying({ setup: [kit], time });
+    for (let batch = 0; batch < 10; batch++) {
+      await team.batch(Array.from({ length: 100 }, (_, i) => gameOfNoSeries(batch * 100 + i)), TEAMMATE);
+      time.advance(50);
+    }
+    await team.batch([encodeChange(change('upgrade', { format: 2 }), APP_FORMATS.newestParts).slice(0, 2)], TEAMMATE);
+    expect(refusals(team)).toEqual([
+      'Team t1: an add-game change from Kit (Laptop) was refused (series-not-found).',
+      'Team t1: a change from Kit (Laptop) that does not decode was refused (invalid).',
+    ]);
+    time.advance(1_000);
+    expect(refusals(team)).toEqual([
+      'Team t1: an add-game change from Kit (Laptop) was refused (series-not-found).',
+      'Team t1: a change from Kit (Laptop) that does not decode was refused (invalid).',
+      'Team t1: 999 more changes from Kit (Laptop) were refused (series-not-found) in the last second.',
+    ]);
+    time.advance(10_000);
+    expect(refusals(team)).toHaveLength(3);
+  });
+
+  it('writes nothing of a batch that failed, which the log applies again', async () => {
+    const team = await applying({ setup: [kit] });
+    await expect(team.batch([gameOfNoSeries(1), Uint8Array.of(54, 1, 2)], TEAMMATE)).rejects.toThrow('Apply interrupted');
+    expect(refusals(team)).toEqual([]);
   });
 });

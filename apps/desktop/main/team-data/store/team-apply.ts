@@ -4,7 +4,9 @@
 import type { ApplyHost as LogHost, ApplyNode } from 'autobase';
 import type HyperDB from 'hyperdb';
 import { errorMessage } from '../../../shared/errors/index.ts';
-import type { Clock } from '../../../shared/time/types.ts';
+import { systemMonotonicClock, systemTimer } from '../../../shared/time/system.ts';
+import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts';
+import { createLineThrottle } from '../../logging/line-throttle.ts';
 import type { Logger } from '../../logging/types.ts';
 import { teamLogger } from '../../logging/team-logger.ts';
 import type { ApplyHost, LogNode, UpgradeEvents } from '../apply/apply-context.ts';
@@ -13,6 +15,7 @@ import { useTeamFormat } from '../apply/team-format.ts';
 import type { TeamFormatParts, TeamFormatTable } from '../formats/format-parts.ts';
 import { readView } from '../view/team-view.ts';
 import type { OwnOutcomes } from './own-outcomes.ts';
+import { createRefusalLines } from './refusal-lines.ts';
 import type { TeamStop } from './types.ts';
 
 export interface TeamApplyOptions {
@@ -26,6 +29,8 @@ export interface TeamApplyOptions {
   upgradeApply(applying: boolean): void;
   /** Where the apply tells the appends of this Device's own changes what it wrote for them. */
   own?: { outcomes: OwnOutcomes; writerKey(): Uint8Array | null };
+  /** The time of the throttle of the lines of teammates' refused changes; the system's by default. */
+  lineTime?: { clock: MonotonicClock; timer: Timer };
 }
 
 export interface TeamApply {
@@ -34,6 +39,10 @@ export interface TeamApply {
   isApplyingUpgrade(): boolean;
   /** What the batches applied since the last call may have changed, or null when none was applied. */
   takeApplied(): AppliedSince | null;
+  /** The ids of the Notices of this Device's own changes that the batches since the last call wrote. */
+  takeOwnNotices(): string[];
+  /** Writes the counts of refusals still held back. */
+  stop(): void;
 }
 
 /** What the applied batches may have changed that the read side follows. */
@@ -118,8 +127,12 @@ function createTeamReadAhead(): (db: HyperDB) => void {
   };
 }
 
-export function createTeamApply({ teamId, formats, clock, log, recordStop, upgradeApply, own }: TeamApplyOptions): TeamApply {
+export function createTeamApply({ teamId, formats, clock, log, recordStop, upgradeApply, own, lineTime }: TeamApplyOptions): TeamApply {
   const teamLog = teamLogger(log, teamId);
+  const refusalLines = createRefusalLines(
+    createLineThrottle({ clock: lineTime?.clock ?? systemMonotonicClock, timer: lineTime?.timer ?? systemTimer, write: (text) => teamLog.info(text) }),
+  );
+  let ownNotices: string[] = [];
   let upgradeStartedAt: number | null = null;
   let upgrades: AppliedUpgrade[] = [];
   let applied: AppliedSince | null = null;
@@ -154,6 +167,8 @@ export function createTeamApply({ teamId, formats, clock, log, recordStop, upgra
       const host = applyHostOf(logHost);
       const ownKey = own?.writerKey() ?? null;
       const outcomes = ownOutcomesOf(own, ownKey, db);
+      const refusals = refusalLines.batch(db);
+      const ownNoticesOfBatch: string[] = [];
       let team = false;
       let teammates = false;
       try {
@@ -174,6 +189,9 @@ export function createTeamApply({ teamId, formats, clock, log, recordStop, upgra
             }
             teammates ||= touchesTeammates(logNode.writerKey, ownKey, outcome);
             outcomes.note(logNode.writerKey, outcome);
+            if (ownKey !== null && Buffer.compare(logNode.writerKey, ownKey) === 0) {
+              if (outcome.kind === 'decided' && outcome.notice !== null) ownNoticesOfBatch.push(outcome.change.id);
+            } else await refusals.note(logNode.writerKey, outcome);
           } catch (error) {
             stopOnFailure(host, logNode.writerKey);
             throw error;
@@ -181,6 +199,8 @@ export function createTeamApply({ teamId, formats, clock, log, recordStop, upgra
         }
         await db.flush();
         outcomes.tell();
+        ownNotices.push(...ownNoticesOfBatch);
+        refusals.tell();
         readTeamAhead(db);
         for (const { from, to, records, ms } of upgrades) {
           teamLog.info(
@@ -202,5 +222,11 @@ export function createTeamApply({ teamId, formats, clock, log, recordStop, upgra
       applied = null;
       return was;
     },
+    takeOwnNotices() {
+      const taken = ownNotices;
+      ownNotices = [];
+      return taken;
+    },
+    stop: () => refusalLines.stop(),
   };
 }

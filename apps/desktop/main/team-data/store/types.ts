@@ -4,7 +4,7 @@ import type { ViewNodeCache } from './view-node-cache.ts';
 import type { Duplex } from 'node:stream';
 import type Corestore from 'corestore';
 import type HyperDB from 'hyperdb';
-import type { Clock } from '../../../shared/time/types.ts';
+import type { Clock, Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { TeamFormatTable } from '../formats/format-parts.ts';
 import type { TeamChange } from '../rules/change.ts';
@@ -51,6 +51,8 @@ export interface TeamStoreOptions {
   encryptionKey: Uint8Array;
   readOnly?: boolean;
   clock: Clock;
+  /** The waits of the store's own; the system's by default. */
+  timer?: Timer;
   log: Logger;
   formats?: TeamFormatTable;
   readTimeoutMs?: number;
@@ -115,6 +117,12 @@ export interface TeamStore {
   readonly viewDatabase: HyperDB;
   isApplyingUpgrade(): boolean;
   stopped(): TeamStop | null;
+  /**
+   * The ids of the Notices of this Device's own changes that the view took in since the last call,
+   * or null when they are not known (the first call, and the first after the view moved): then any
+   * Notice of the view may be new.
+   */
+  takeOwnNotices(): readonly string[] | null;
   append(change: TeamChange): Promise<AppendResult>;
   check(change: TeamChange): Promise<AppendResult>;
   readonly swarm: TeamStoreSwarm;

@@ -1,0 +1,109 @@
+// A teammate's Device can append any burst to its own writer. This times the apply of 10,000 changes
+// that every Device refuses, and of 10,000 new Series, that one Device appended together while the
+// other was off: from the other's start until its view has applied them, over the Team swarm on a
+// loopback testnet, against that Device appending and applying 10,000 new Series of its own, together,
+// in the same run. Each Device is a whole
+// data side in a process of its own, so the processor time and the peak of the resident set above
+// its level before the burst are the applying Device's alone.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import createTestnet from '@hyperswarm/testnet';
+import { forkAskedChild, type AskedChild } from '../../../test-support/asked-child.ts';
+import type { BurstKind } from './peer-flood.bench-support.ts';
+
+const CHANGES = 10_000;
+const LOOPBACK = '127.0.0.1';
+const CHILD = new URL('./peer-flood.bench-child.ts', import.meta.url).pathname;
+const POLL_MS = 50;
+const WAIT_LIMIT_MS = 15 * 60_000;
+const RSS_GOAL_MB = 150;
+
+interface Burst {
+  ms: number;
+  cpuMs: number;
+  peakAboveMb: number;
+}
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const started = performance.now();
+  while (!(await check())) {
+    if (performance.now() - started > WAIT_LIMIT_MS) throw new Error(`${what} did not happen in ${WAIT_LIMIT_MS / 60_000} minutes.`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+/** Measures the applying Device while the wait runs. */
+async function metered(applier: AskedChild, wait: () => Promise<void>): Promise<Burst> {
+  await applier.ask('startMeter');
+  const started = performance.now();
+  await wait();
+  const ms = performance.now() - started;
+  const { cpuMs, peakAboveMb } = await applier.ask<{ cpuMs: number; peakAboveMb: number }>('stopMeter');
+  return { ms, cpuMs, peakAboveMb };
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+function report(what: string, peer: Burst, own: Burst): void {
+  console.log(
+    `${what} from one teammate, applied from this Device's start until its view holds them: ${seconds(peer.ms)}, ${(peer.ms / own.ms).toFixed(2)}× its own; ` +
+      `${seconds(peer.cpuMs)} of processor time, ${(peer.cpuMs / own.cpuMs).toFixed(2)}× its own`,
+  );
+  console.log(`  the data side's peak RSS: ${peer.peakAboveMb.toFixed(0)} MB above its level before the burst (goal ≤ ${RSS_GOAL_MB} MB)`);
+}
+
+export async function run(): Promise<void> {
+  const testnet = await createTestnet(3, { host: LOOPBACK });
+  const folders: string[] = [];
+  const children: AskedChild[] = [];
+  const device = async (folder?: string, hold?: 'hold') => {
+    const dataDir = folder ?? (await mkdtemp(join(tmpdir(), 'quillfen-flood-bench-')));
+    if (folder === undefined) folders.push(dataDir);
+    const child = await forkAskedChild(CHILD, [dataDir, JSON.stringify(testnet.bootstrap), ...(hold ? [hold] : [])]);
+    children.push(child);
+    return child;
+  };
+  const stop = async (child: AskedChild) => {
+    children.splice(children.indexOf(child), 1);
+    await child.ask('close');
+    await child.exited;
+  };
+  try {
+    let applier = await device();
+    const teammate = await device();
+    const { teamId, invite } = await applier.ask<{ teamId: string; invite: string }>('found');
+    await teammate.ask('ask', { inviteText: invite });
+    await applier.ask('letIn', { teamId });
+    await until(() => teammate.ask<boolean>('joined', { teamId }), 'The join');
+
+    // The teammate appends each burst while this Device is off; this Device then starts and takes it in.
+    const peer = new Map<BurstKind, Burst>();
+    for (const kind of ['refused', 'series'] as const) {
+      await stop(applier);
+      const { writerKey, length } = await teammate.ask<{ writerKey: string; length: number }>('burst', { teamId, kind, count: CHANGES, tag: `peer-${kind}` });
+      applier = await device(folders[0], 'hold');
+      const started = applier;
+      peer.set(kind, await metered(started, async () => {
+        await started.ask('startNetwork');
+        await until(() => started.ask<boolean>('applied', { teamId, writerKey, length }), 'The apply of the burst');
+      }));
+    }
+    const own = await metered(applier, async () => {
+      await applier.ask('burst', { teamId, kind: 'series', count: CHANGES, tag: 'own-series' });
+    });
+    console.log(
+      `this Device's own ${CHANGES} new Series, appended together until its view holds them: ${seconds(own.ms)}, ${seconds(own.cpuMs)} of processor time, ` +
+        `peak RSS ${own.peakAboveMb.toFixed(0)} MB above the level before (the baseline)`,
+    );
+    report(`${CHANGES} refused changes`, peer.get('refused')!, own);
+    report(`${CHANGES} new Series`, peer.get('series')!, own);
+  } finally {
+    for (const child of children) {
+      await child.ask('close').catch(() => {});
+      await child.exited;
+    }
+    await testnet.destroy();
+    for (const folder of folders) await rm(folder, { recursive: true, force: true });
+  }
+}
