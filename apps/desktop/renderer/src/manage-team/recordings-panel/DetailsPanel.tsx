@@ -77,7 +77,7 @@ function Details({ team, open, lane, row }: { readonly team: DetailsPanelProps['
       {shared && (
         <div className="flex flex-col items-start gap-2">
           {row.download.action === 'download' && <GroupDownloadButton teamId={team.id} scope={{ kind: 'recording', recordingId: row.recordingId }} label="Download" />}
-          {!readOnly && <PopulateFromVod teamId={team.id} seriesId={open.seriesId} recordingId={row.recordingId} />}
+          {!readOnly && <PopulateFromVod teamId={team.id} seriesId={open.seriesId} recordingId={row.recordingId} holderWords={undownloadableHolderWords(row)} />}
           <RowRemoveButton teamId={team.id} teamName={team.name} row={row} />
           {facts.heldHere && <ExportButton teamId={team.id} recordingId={row.recordingId} name={row.name} defaultName={exportDefaultName(lane.name, open.name, open.date)} />}
         </div>
@@ -86,6 +86,9 @@ function Details({ team, open, lane, row }: { readonly team: DetailsPanelProps['
     </>
   );
 }
+
+/** A Recording that is not here and that no Device can send: the words of who had it, in place of an ask to download it. */
+const undownloadableHolderWords = (row: PanelRow): string | null => (row.download.action === null && !row.download.heldHere ? (row.download.holderWords ?? null) : null);
 
 function Fact({ label, children }: { readonly label: string; readonly children: React.ReactNode }) {
   return (

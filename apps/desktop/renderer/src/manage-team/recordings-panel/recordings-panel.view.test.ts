@@ -134,6 +134,10 @@ describe('an open Series', () => {
     expect(await away.getByRole('button', { name: 'Download' }).count()).toBe(0);
     await away.click();
     expect(await fact(page, 'Here').textContent()).toBe('Not on this computer');
+    // Its VOD analysis is off with the words of who had it, not an ask to download what cannot come.
+    await details(page).getByText('Not on any Device in the Team.', { exact: true }).waitFor(WAIT);
+    expect(await details(page).getByRole('button', { name: 'Run VOD analysis' }).isDisabled()).toBe(true);
+    expect(await details(page).getByText('Download this Recording first.').count()).toBe(0);
     expect(await details(page).getByRole('button', { name: 'Export as MP4' }).count()).toBe(0);
 
     // The details of the Recording here, and its move to Ace's Lane with its offset kept.
