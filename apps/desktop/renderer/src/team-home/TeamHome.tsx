@@ -84,7 +84,7 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
         )}
         <RecordAndTiles record={record} onOpenMode={(gameMode) => openStats({ kind: 'mode', gameMode })} />
         {!readOnly && <WaitingToJoin teamId={team.id} />}
-        <div className="grid min-h-[480px] flex-1 grid-cols-[1fr_1.6fr] gap-3">
+        <div className="grid min-h-[480px] flex-1 grid-cols-[1fr_1.6fr] gap-3 has-[[data-panel-form]]:min-h-min">
           {registryTeam ? (
             <ListColumn
               team={registryTeam}
