@@ -71,7 +71,7 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
           </Btn>
         </SeriesFilterBar>
       )}
-      <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-4">
+      <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-4 [scrollbar-gutter:stable]">
         {failed ? (
           <div role="alert" className="flex items-center gap-3 t-body text-loss">
             {friendlyErrorMessage(seriesRead.error)}

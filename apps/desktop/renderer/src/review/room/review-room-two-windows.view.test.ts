@@ -243,7 +243,7 @@ describe('two windows in one Room', () => {
     await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['Y', 'Leave']);
   });
 
-  it('lets B join from Review at once while A’s Room is paused, even when B’s answer comes after the push that let it in, and again while A plays', async () => {
+  it('lets B join from Review at once while A’s Room is paused, even when B’s answer comes after the push that let it in, and again while A plays; the Live banner moves nothing on B’s Series page', async () => {
     await net.node();
     const { a, b, teamId } = await openTeamOfTwoSides(net.bootstrap, sides);
     const seeded = await seedLaneSeries(a, [{ path: await povClip(0, 50), member: 'Ace', offset: 0 }], { gameStart: 2_000, teamId });
@@ -258,12 +258,18 @@ describe('two windows in one Room', () => {
     const held = withHeldReads(b);
     const pageB = await newPage();
     await openAppOnSide(pageB, held.side, teamId);
-    await pageB.locator('button[data-series-title]').first().waitFor(WAIT);
-    await walkIntoReview(pageB, seeded.seriesId);
-    await pageB.locator(`[data-review-screen="${seeded.seriesId}"]`).waitFor(WAIT);
+    await pageB.locator('button[data-series-title]').first().click(WAIT);
+    const reviewVod = pageB.getByRole('button', { name: 'Review VOD' });
+    await reviewVod.waitFor(WAIT);
+    const before = await reviewVod.boundingBox();
 
     await pageA.getByRole('button', { name: 'Review together' }).click();
     await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['Y', 'Leave']);
+    // The Live banner comes into the room kept for it on B's Series page: nothing under it moves.
+    await pageB.locator('[data-live-room-banner]').getByRole('button', { name: 'Join' }).waitFor(WAIT);
+    expect(await reviewVod.boundingBox()).toEqual(before);
+    await reviewVod.click();
+    await pageB.locator(`[data-review-screen="${seeded.seriesId}"]`).waitFor(WAIT);
     const join = pageB.getByRole('button', { name: 'Join review' });
     await join.waitFor(WAIT);
     const release = held.reads.hold('joinRoom');
