@@ -66,8 +66,8 @@ const LANES: readonly PanelLane[] = [
     name: 'RUDOzizez',
     rows: [
       row('r-spec', 'spectator.mkv', { duration: null, byteLength: null, import: 'failed', download: { recordingId: 'r-spec', words: 'Processing failed', hover: null, action: null } }),
-      row('r-spec-lost', 'Spectator — map 2.mp4', { download: { recordingId: 'r-spec-lost', words: 'Not on this computer', hover: LOST_WORDS, action: null, holderWords: LOST_WORDS } }),
-      row('r-spec-2', 'Spectator — map 1.mp4', { byteLength: 1.6 * GB, download: { recordingId: 'r-spec-2', words: 'On this computer', hover: null, action: null, heldHere: 'only' } }),
+      row('r-spec-lost', 'pov-1080p60-2026-12-18-scrim-ravens-map-2.mp4', { download: { recordingId: 'r-spec-lost', words: 'Not on this computer', hover: LOST_WORDS, action: null, holderWords: LOST_WORDS } }),
+      row('r-spec-2', 'pov-1080p60-2026-12-18-scrim-ravens-map-1.mp4', { byteLength: 1.6 * GB, download: { recordingId: 'r-spec-2', words: 'On this computer', hover: null, action: null, heldHere: 'only' } }),
     ],
   },
 ];

@@ -29,6 +29,7 @@ import { PopulateFromVod } from '../../series-analysis/PopulateFromVod.tsx';
 import { Btn } from '../../shell/buttons.tsx';
 import { Select } from '../../shell/fields.tsx';
 import { SectionTitle } from '../../shell/frames.tsx';
+import { EndKeptText } from '../../shell/end-kept-text.tsx';
 
 export interface DetailsPanelProps {
   readonly team: { readonly id: string; readonly name: string };
@@ -58,8 +59,8 @@ function Details({ team, open, lane, row }: { readonly team: DetailsPanelProps['
   const holders = row.download.holders ?? [];
   return (
     <>
-      <h3 className="m-0 truncate t-label text-tx" title={row.name}>
-        {row.name}
+      <h3 className="m-0 t-label text-tx">
+        <EndKeptText text={row.name} />
       </h3>
       <dl className="m-0 grid grid-cols-[72px_minmax(0,1fr)] items-center gap-x-3 gap-y-2 t-caption" data-details-facts>
         <Fact label="Player">{readOnly ? <span className="text-tx">{lane.name}</span> : <ChangeLane teamId={team.id} seriesId={open.seriesId} lane={lane} recordingId={row.recordingId} />}</Fact>

@@ -162,7 +162,7 @@ describe('two windows in one Room', () => {
 
     // A starts the Room.
     await pageA.getByRole('button', { name: 'Review together' }).click();
-    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['Y', 'Leave']);
+    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['You', 'Leave']);
 
     // B's Team Home tags the Series after its title, and its Series page offers the Room.
     const badge = pageB.locator('button[data-series-title] + [data-live-badge]');
@@ -174,8 +174,8 @@ describe('two windows in one Room', () => {
 
     // B's Join opens Review in the Room: both stat bars show the two faces and Leave.
     await pageB.locator(`[data-review-screen="${seeded.seriesId}"]`).waitFor(WAIT);
-    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['Y', initial(bName), 'Leave']);
-    await expect.poll(() => clusterButtons(pageB), WAIT).toEqual(['Y', initial(aName), 'Leave']);
+    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['You', initial(bName), 'Leave']);
+    await expect.poll(() => clusterButtons(pageB), WAIT).toEqual(['You', initial(aName), 'Leave']);
     await expect.poll(() => videoOf(pageB, lane).then((video) => video.ready), WAIT).toBe(true);
 
     // A plays, and B plays along; A pauses and moves to 0:42, and B's playhead stops there.
@@ -240,7 +240,7 @@ describe('two windows in one Room', () => {
 
     // B leaves: A's cluster shows A alone.
     await room(pageB).getByRole('button', { name: 'Leave' }).click();
-    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['Y', 'Leave']);
+    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['You', 'Leave']);
   });
 
   it('lets B join from Review at once while A’s Room is paused, even when B’s answer comes after the push that let it in, and again while A plays; the Live banner moves nothing on B’s Series page', async () => {
@@ -264,7 +264,7 @@ describe('two windows in one Room', () => {
     const before = await reviewVod.boundingBox();
 
     await pageA.getByRole('button', { name: 'Review together' }).click();
-    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['Y', 'Leave']);
+    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['You', 'Leave']);
     // The Live banner comes into the room kept for it on B's Series page: nothing under it moves.
     await pageB.locator('[data-live-room-banner]').getByRole('button', { name: 'Join' }).waitFor(WAIT);
     expect(await reviewVod.boundingBox()).toEqual(before);
@@ -275,27 +275,27 @@ describe('two windows in one Room', () => {
     const release = held.reads.hold('joinRoom');
     const pausedAt = Date.now();
     await join.click();
-    await expect.poll(() => clusterButtons(pageB), JOIN_BOUND).toEqual(['Y', aInitial, 'Leave']);
+    await expect.poll(() => clusterButtons(pageB), JOIN_BOUND).toEqual(['You', aInitial, 'Leave']);
     const pausedJoinMs = Date.now() - pausedAt;
     release();
     // The answer is in once the join is no longer busy: B stays in the Room, on A's paused playhead.
     const leaveOff = () => room(pageB).getByRole('button', { name: 'Leave' }).evaluateAll((buttons) => buttons.map((button) => (button as HTMLButtonElement).disabled));
     await expect.poll(leaveOff, WAIT).not.toEqual([true]);
     expect(await leaveOff()).toEqual([false]);
-    expect(await clusterButtons(pageB)).toEqual(['Y', aInitial, 'Leave']);
+    expect(await clusterButtons(pageB)).toEqual(['You', aInitial, 'Leave']);
     expect(await pageB.locator('[data-room-button]').count()).toBe(0);
     await expect.poll(() => playheadOf(pageB), JOIN_BOUND).toBe(PAUSED_AT_MS);
     expect(await timeStat(pageB)).toBe('0:42');
 
     // B leaves; A plays; B joins the playing Room and runs on from where A is.
     await room(pageB).getByRole('button', { name: 'Leave' }).click();
-    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['Y', 'Leave']);
+    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['You', 'Leave']);
     await blur(pageA);
     await pageA.keyboard.press('Space');
     await expect.poll(() => playheadOf(pageA), WAIT).toBeGreaterThan(PAUSED_AT_MS);
     const playingAt = Date.now();
     await pageB.getByRole('button', { name: 'Join review' }).click();
-    await expect.poll(() => clusterButtons(pageB), JOIN_BOUND).toEqual(['Y', aInitial, 'Leave']);
+    await expect.poll(() => clusterButtons(pageB), JOIN_BOUND).toEqual(['You', aInitial, 'Leave']);
     const playingJoinMs = Date.now() - playingAt;
     const aWhenJoined = await playheadOf(pageA);
     await expect.poll(() => playheadOf(pageB), JOIN_BOUND).toBeGreaterThanOrEqual(aWhenJoined);

@@ -71,7 +71,7 @@ describe('joining and leaving the Room', () => {
     await expect.poll(() => joining.isDisabled(), WAIT).toBe(true);
     await push(page, 'room-join-state', myRoomOf('in'));
     const room = bar(page).getByRole('group', { name: 'Room' });
-    await expect.poll(() => room.getByRole('button').allTextContents(), WAIT).toEqual(['Y', 'S', 'Leave']);
+    await expect.poll(() => room.getByRole('button').allTextContents(), WAIT).toEqual(['You', 'S', 'Leave']);
     await room.getByRole('button', { name: 'Leave' }).click();
     await expect.poll(() => callsOf(page, 'leaveRoom'), WAIT).toHaveLength(1);
     await expect.poll(() => bar(page).getByRole('button', { name: 'Review together' }).count(), WAIT).toBe(1);
