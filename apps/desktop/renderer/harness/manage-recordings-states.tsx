@@ -1,7 +1,8 @@
 // The screen pictures of the Manage Team page's Recordings panel over the fake window.api: the Series in
 // both sorts, an open Series with processing, failed, in-line and here rows, the details with holder
-// chips, and the Remove recording dialog.
+// chips and with the reasons VOD analysis is off, and the Remove recording dialog.
 import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
+import { DOWNLOAD_FIRST, NEEDS_1080P } from '../../shared/words/analysis-words.ts';
 import type { PanelLane, PanelPage, PanelRow, PanelSeries } from '../src/lib/recordings-panel-words.ts';
 import { TEAM_ID, whenShown, wordsShown } from './app-states.tsx';
 import { openManageTeam } from './manage-team-states.tsx';
@@ -28,6 +29,10 @@ const row = (recordingId: string, name: string, fields: Partial<PanelRow>): Pane
   ...fields,
 });
 
+const LOST_WORDS = 'Not on any Device in the Team. Dee (Laptop) had it and was removed.';
+/** Why VOD analysis cannot run on a Recording, as the data side's check says it. */
+const POPULATE_REFUSALS: Readonly<Record<string, string>> = { 'r-bex-720': NEEDS_1080P, 'r-spec-lost': DOWNLOAD_FIRST };
+
 const LANES: readonly PanelLane[] = [
   {
     key: 'player:m-ace',
@@ -52,6 +57,7 @@ const LANES: readonly PanelLane[] = [
     name: 'Bex',
     rows: [
       row('r-bex', 'Bex — POV.mp4', { addedBy: 'Ben (Laptop)', download: { recordingId: 'r-bex', words: 'Not on this computer', hover: null, action: 'download', holderWords: 'Ben (Laptop) holds it' } }),
+      row('r-bex-720', 'Bex — 720p.mp4', { addedBy: 'Ben (Laptop)', download: { recordingId: 'r-bex-720', words: 'On this computer', hover: null, action: null, heldHere: 'only' } }),
       row('r-bex-new', 'bex-scrim-2.mp4', { duration: null, byteLength: null, import: 'processing', download: { recordingId: 'r-bex-new', words: 'Processing… · not shared yet', hover: null, action: null } }),
     ],
   },
@@ -60,7 +66,8 @@ const LANES: readonly PanelLane[] = [
     name: 'RUDOzizez',
     rows: [
       row('r-spec', 'spectator.mkv', { duration: null, byteLength: null, import: 'failed', download: { recordingId: 'r-spec', words: 'Processing failed', hover: null, action: null } }),
-      row('r-spec-2', 'Spectator — map 1.mp4', { byteLength: 1.6 * GB, download: { recordingId: 'r-spec-2', words: 'On this computer', hover: null, action: null, heldHere: 'only' } }),
+      row('r-spec-lost', 'pov-1080p60-2026-12-18-scrim-ravens-map-2.mp4', { download: { recordingId: 'r-spec-lost', words: 'Not on this computer', hover: LOST_WORDS, action: null, holderWords: LOST_WORDS } }),
+      row('r-spec-2', 'pov-1080p60-2026-12-18-scrim-ravens-map-1.mp4', { byteLength: 1.6 * GB, download: { recordingId: 'r-spec-2', words: 'On this computer', hover: null, action: null, heldHere: 'only' } }),
     ],
   },
 ];
@@ -73,6 +80,10 @@ function answerRecordings(fake: FakeWindowApi, sort: PanelPage['sort']): void {
   };
   fake.answer('getRecordingsPage', (_teamId, seriesId) => page(seriesId ?? null));
   fake.answer('getRecordingsForSeries', () => LANES.flatMap((lane) => lane.rows).map((one) => ({ id: one.recordingId, seriesOffset: 0, status: 'ready' })));
+  fake.answer('checkPopulate', (input) => {
+    const reason = POPULATE_REFUSALS[(input as { recordingId: string }).recordingId] ?? null;
+    return { canStart: reason === null, reason, seriesHasGame: true, seriesName: 'Scrim vs Ravens', marksAnchorReason: reason };
+  });
   fake.answer('getActiveRoster', () => [
     { id: 'm-ace', displayName: 'Ace', labels: ['player'], gamertags: ['Ace'], status: 'active' },
     { id: 'm-bex', displayName: 'Bex', labels: ['player'], gamertags: ['Bex'], status: 'active' },
@@ -95,12 +106,22 @@ export const MANAGE_RECORDINGS_SIZES = {
   'manage-recordings-largest': WIDE,
   'manage-recordings-remove-dialog': WIDE,
   'manage-recordings-narrow': NARROW,
+  'manage-recordings-details-720p': WIDE,
+  'manage-recordings-details-no-holder': WIDE,
 } as const;
 
 export const MANAGE_RECORDINGS_STATES: Readonly<Record<string, (context: StateContext) => void | Promise<void>>> = {
   'manage-recordings-newest': (context) => openRecordings(context, 'newest', 'r-ace'),
   'manage-recordings-largest': (context) => openRecordings(context, 'largest', null),
   'manage-recordings-narrow': (context) => openRecordings(context, 'newest', 'r-ace'),
+  'manage-recordings-details-720p': async (context) => {
+    await openRecordings(context, 'newest', 'r-bex-720');
+    await wordsShown(NEEDS_1080P);
+  },
+  'manage-recordings-details-no-holder': async (context) => {
+    await openRecordings(context, 'newest', 'r-spec-lost');
+    await wordsShown(LOST_WORDS);
+  },
   'manage-recordings-remove-dialog': async (context) => {
     await openRecordings(context, 'newest', null);
     (await whenShown(() => document.querySelector<HTMLElement>('[data-recording-row="r-spec"] button'))).click();

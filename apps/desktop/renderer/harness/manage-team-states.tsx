@@ -85,6 +85,14 @@ export const MANAGE_TEAM_STATES: Readonly<Record<string, (context: StateContext)
     await clickButton('Reset');
     await wordsShown('Reset the Invite Code?');
   },
+  // Shown and copied: the buttons keep the widths of "Show" and "Copy", and the code box its place.
+  'manage-team-invite-code-shown-copied': async (context) => {
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: async () => undefined } });
+    await openManageTeam(context);
+    await clickButton('Show');
+    await clickButton('Copy');
+    await wordsShown('Copied');
+  },
   'manage-team-upgrade-dialog': async (context) => {
     await openManageTeam(context, { ...WITH_TEAMMATES, upgrade: WAITING_UPGRADE });
     await clickButton('Upgrade now');

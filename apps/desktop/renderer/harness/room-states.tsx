@@ -55,7 +55,7 @@ export const ROOM_STATES: Readonly<Record<string, (context: StateContext) => voi
   'room-face-menu-download': async (context) => {
     room(IN_ROOM_WITH_SAM_IN_CONTROL, { recordings: TO_DOWNLOAD })(context);
     await wordsShown('2 Recordings of this Series are not on this computer.');
-    await clickButton('Y');
+    await clickButton('You');
     await wordsShown('Download this Series (2.5 GB)');
   },
   'room-spectating': async (context) => {

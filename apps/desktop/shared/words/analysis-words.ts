@@ -8,6 +8,7 @@ export const POV_WORDS: Readonly<Record<Pov, string>> = Object.freeze({
 });
 
 export const BUSY_HERE = 'This computer runs VOD analysis on this Series now.';
+export const DOWNLOAD_FIRST = 'Download this Recording first.';
 
 /** Refuses a Recording whose Title has no HUD profile for its POV; null when VOD analysis reads it. */
 export function hudProfileRefusal(titleId: string, pov: Pov, packs: TitlePacks = TITLE_PACKS): string | null {

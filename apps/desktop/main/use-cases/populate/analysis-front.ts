@@ -14,10 +14,11 @@ import {
   lockedWords,
 } from '../../analysis/words/analysis-words.ts';
 import { seriesNameOf } from '../../analysis/words/series-name.ts';
+import { DOWNLOAD_FIRST } from '../../../shared/words/analysis-words.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import { RECORDING_NOT_FOUND, SERIES_NOT_FOUND, TEAM_NOT_FOUND, refuse } from '../frame.ts';
 
-export const DOWNLOAD_FIRST = 'Download this Recording first.';
+export { DOWNLOAD_FIRST };
 
 /** What the checks and requests use of the analysis service. */
 export interface AnalysisService {

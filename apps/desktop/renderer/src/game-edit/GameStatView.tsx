@@ -5,11 +5,9 @@ import { useState } from 'react';
 import { gameStatViewRows, type StatViewRow } from '../lib/game-stat-view-rows.ts';
 import { Chip, ChipGroup } from '../shell/chips.tsx';
 import { StatTable, type StatRow } from '../shell/StatTable.tsx';
-import { MissingMark } from '../shell/tags.tsx';
 
 export const NO_GAME_STATS_WORDS = 'No stats recorded for this game — use Edit Game to add them.';
 export const NO_OUR_STATS_WORDS = 'No player stats for our team.';
-const NO_PLAYER_STATS = 'No player stats';
 
 type NamedMember = Pick<Member, 'id' | 'displayName'>;
 
@@ -40,7 +38,6 @@ function NoPlayerStats({ words }: { readonly words: string }) {
   return (
     <p className="m-0 border border-line px-3 py-4 t-body text-tx-3">
       {words}
-      <MissingMark title={NO_PLAYER_STATS} />
     </p>
   );
 }

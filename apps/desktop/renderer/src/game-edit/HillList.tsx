@@ -25,7 +25,6 @@ import {
 import { parseRoundTime, roundTimeText } from '../lib/round-words.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Chip, ChipGroup } from '../shell/chips.tsx';
-import { MissingMark } from '../shell/tags.tsx';
 import { Cell, ChoiceField, DeleteError, DetailForm, DetailHead, FORM_GRID, FormButtons, FormProblems, ListHead, NumberField, RowButtons, TABLE, TimeField, useDetailTexts } from './detail-parts.tsx';
 
 export { DetailField as HillField } from './detail-parts.tsx';
@@ -78,7 +77,6 @@ function HillTable({ team, game, clockOrigin, editing, view, onView, hillCount, 
       {hills.length === 0 && open.kind !== 'new' && (
         <p className="m-0 t-body text-tx-3">
           No Hills yet.
-          {!editing && <MissingMark title="No Hills" />}
         </p>
       )}
       {hills.length > 0 && (

@@ -110,7 +110,6 @@ function RoundTable({ team, game, roster, opponentGamertags, clockOrigin, editin
       {numbers.length === 0 && !(open.kind === 'new' && !open.inRow) && (
         <p className="m-0 t-body text-tx-3">
           No Rounds yet.
-          {!editing && <MissingMark title="No Rounds" />}
         </p>
       )}
       {numbers.length > 0 && (

@@ -48,7 +48,8 @@ describe('the stat view', () => {
     const empty = await seedGame(side, team.teamId, { gameMode: 'snd', mapId: 'coal' });
     const first = await open(empty, ['view']);
     await first.page.getByText(NO_GAME_STATS_WORDS).waitFor();
-    expect(await first.page.locator('[data-part="missing-mark"]').getAttribute('title')).toBe('No player stats');
+    // The words say what is missing: no bare mark stands beside them.
+    expect(await first.page.locator('[data-part="missing-mark"]').count()).toBe(0);
 
     const theirs = await seedGame(side, team.teamId, { gameMode: 'snd', mapId: 'coal' });
     await addOpponentLine(side, theirs, 'Rival#1', { kills: 8, deaths: 4, plants: 1 });

@@ -16,16 +16,16 @@ export interface CommandOptions<TResult, TInput> {
   readonly onDone?: (result: TResult, input: TInput, cache: QueryClient) => unknown;
 }
 
-/** The query cache's options of one command; `onDone` gets the cache the command ran in. */
+/** The query cache's options of one command; `run` and `onDone` get the cache the command runs in. */
 export function commandOptions<TResult, TInput>(
   mutationKey: MutationKey,
-  run: (input: TInput) => Promise<TResult>,
+  run: (input: TInput, cache: QueryClient) => Promise<TResult>,
   options: CommandOptions<TResult, TInput> = {},
 ): MutationOptions<TResult, unknown, TInput> {
   const { onDone } = options;
   return {
     mutationKey: [...mutationKey],
-    mutationFn: run,
+    mutationFn: (input, context) => run(input, context.client),
     meta: { ...options.meta },
     retry: false,
     ...(onDone

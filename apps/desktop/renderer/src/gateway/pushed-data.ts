@@ -29,6 +29,35 @@ export function setPushedData(cache: QueryClient, queryKey: QueryKey, data: unkn
   );
 }
 
+/** The pushes each cache has taken into each read, counted the moment they arrive. */
+const pushesTaken = new WeakMap<QueryClient, Map<string, number>>();
+
+const pushesInto = (cache: QueryClient, queryKey: QueryKey): number => pushesTaken.get(cache)?.get(JSON.stringify(queryKey)) ?? 0;
+
+function countPush(cache: QueryClient, queryKey: QueryKey): void {
+  let counts = pushesTaken.get(cache);
+  if (counts === undefined) {
+    counts = new Map();
+    pushesTaken.set(cache, counts);
+  }
+  const key = JSON.stringify(queryKey);
+  counts.set(key, (counts.get(key) ?? 0) + 1);
+}
+
+/**
+ * Sends a call whose answer is the read's newest value and writes the answer in, unless a push of the
+ * read arrived while the call was on its way. Such a push may have left the data side after the
+ * answer (the two can reach the page in one delivery, and the answer's way through a command is the
+ * longer one), and every change of the read comes as a push anyway.
+ */
+export function callIntoRead<T>(cache: QueryClient, queryKey: QueryKey, send: () => Promise<T>): Promise<T> {
+  const before = pushesInto(cache, queryKey);
+  return send().then((answer) => {
+    if (pushesInto(cache, queryKey) === before) void setPushedData(cache, queryKey, answer);
+    return answer;
+  });
+}
+
 /** Writes each accepted push of the events into the read; gives back the function that stops it. */
 export function writePushes(
   api: GatewayApi,
@@ -38,6 +67,7 @@ export function writePushes(
   const stops = options.pushes.map((name) =>
     subscribe(api, name, (payload) => {
       if (options.accept && !options.accept(payload)) return;
+      countPush(cache, options.queryKey);
       void setPushedData(cache, options.queryKey, payload);
     }),
   );

@@ -20,7 +20,8 @@ const review: Extract<ManageTeamOpener, { screen: 'review' }> = {
 describe('the chrome of each page', () => {
   it.each([
     ['a Scrim vs an Opponent', { seriesType: 'scrim', opponentName: 'Team Bravo', titleId: 'mw4', date: '2026-03-03' }, 'vs Team Bravo', 'Scrim · MW4 · March 3rd 2026'],
-    ['an empty Opponent name', { seriesType: 'scrim', opponentName: '', titleId: 'mw4', date: '2026-03-03' }, 'Scrim', 'Scrim · MW4 · March 3rd 2026'],
+    ['an empty Opponent name, titled by its type alone once', { seriesType: 'scrim', opponentName: '', titleId: 'mw4', date: '2026-03-03' }, 'Scrim', 'MW4 · March 3rd 2026'],
+    ['a Match with no Opponent', { seriesType: 'match', opponentName: null, titleId: 'mw4', date: '2026-03-03' }, 'Match', 'MW4 · March 3rd 2026'],
     ['a Series not read yet', { seriesType: null, opponentName: null, titleId: null, date: null }, 'Series', null],
   ] as const)('titles the Series page of %s', (_case, series, title, subtitle) => {
     expect(navChrome({ page: 'series', ...series })).toEqual({ back: { label: 'Team' }, title, subtitle });

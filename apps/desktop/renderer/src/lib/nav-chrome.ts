@@ -31,8 +31,9 @@ const chrome = (back: string | null, title: string, subtitle: string | null = nu
 function seriesChrome(location: Extract<TopBarLocation, { page: 'series' }>): NavChrome {
   const { seriesType, opponentName, titleId, date } = location;
   const title = opponentName ? `vs ${opponentName}` : typeLabel(seriesType);
-  const subtitle =
-    seriesType && titleId && date ? `${typeLabel(seriesType)} · ${titleId.toUpperCase()} · ${formatSeriesDate(date)}` : null;
+  // A title that is the type already leaves it out of the subtitle, which would only say it again.
+  const parts = [...(opponentName ? [typeLabel(seriesType)] : []), titleId?.toUpperCase(), date && formatSeriesDate(date)];
+  const subtitle = seriesType && titleId && date ? parts.join(' · ') : null;
   return chrome('Team', title, subtitle);
 }
 

@@ -37,6 +37,14 @@ describe('the Run VOD analysis control', () => {
     expect(populateControlView({ ...base, check: locked, state: { line: [entry(null, 'Waiting for another VOD analysis')] } }).note).toBeNull();
   });
 
+  it('says who holds a Recording that no download can bring here in place of the ask to download it, and keeps every other reason', () => {
+    const notHere = check({ canStart: false, reason: 'Download this Recording first.' });
+    const holderWords = 'Not on any Device in the Team. Ben (Laptop) had it and was removed.';
+    expect(populateControlView({ ...base, check: notHere, holderWords })).toMatchObject({ off: true, note: holderWords });
+    expect(populateControlView({ ...base, check: notHere, holderWords: null }).note).toBe('Download this Recording first.');
+    expect(populateControlView({ ...base, check: locked, holderWords }).note).toBe('Mira (Desk) runs VOD analysis on this Series now.');
+  });
+
   it('shows a waiting entry without a bar and a running one with its percent', () => {
     expect(populateControlView({ ...base, state: { line: [entry(null, 'Waiting for auto-align')] } }).step).toEqual({ words: 'Waiting for auto-align', bar: null });
     expect(populateControlView({ ...base, state: { line: [entry(0.427, 'Finding the Games · 42%')] } }).step?.bar?.percent).toBe(42);

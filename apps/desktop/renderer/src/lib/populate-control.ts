@@ -1,6 +1,7 @@
 // The state of the Run VOD analysis control of one Recording, from the Team's analysis line, the
 // Recording's check and whether the start is pending.
 import type { PopulateCheck as DataSideCheck } from '../../../main/use-cases/populate/analysis-front.ts';
+import { DOWNLOAD_FIRST } from '../../../shared/words/analysis-words.ts';
 import { lineBar, overwriteConfirm, populatePovLine, type AnalysisState, type ConfirmWords, type LineBarWords } from './analysis-words/index.ts';
 
 type PopulateCheck = Pick<DataSideCheck, 'canStart' | 'reason' | 'seriesHasGame' | 'seriesName'>;
@@ -24,14 +25,17 @@ export function populateControlView(input: {
   pending: boolean;
   /** The Recording's POV, when the Series's Recordings read holds it. */
   pov: string | null;
+  /** Who holds a Recording that cannot be downloaded now; these words then stand in for the ask to download it. */
+  holderWords?: string | null;
 }): PopulateControlView {
   const { check } = input;
+  const reason = check?.reason === DOWNLOAD_FIRST && input.holderWords ? input.holderWords : (check?.reason ?? null);
   const entry = input.state?.line.find((one) => one.recordingId === input.recordingId);
   const off = input.readOnly || check === undefined || !check.canStart || input.pending;
   const click: PopulateClick = off ? 'nothing' : check.seriesHasGame ? 'confirm' : 'start';
   return {
     off,
-    note: entry === undefined ? (check?.reason ?? null) : null,
+    note: entry === undefined ? reason : null,
     povLine: populatePovLine(input.pov),
     step: entry === undefined ? null : { words: entry.words, bar: lineBar(entry) },
     click,

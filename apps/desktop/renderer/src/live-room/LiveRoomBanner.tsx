@@ -2,6 +2,7 @@
 import type { RoomTeam } from '../gateway/hooks/room-hooks.ts';
 import { useRoomBannerWords } from '../gateway/hooks/room-hooks.ts';
 import { UPDATE_TO_JOIN_WORDS } from '../lib/room-words.ts';
+import { cn } from '../lib/utils.ts';
 import { Btn } from '../shell/buttons.tsx';
 
 export interface LiveRoomBannerProps {
@@ -11,11 +12,14 @@ export interface LiveRoomBannerProps {
   readonly onJoin: () => void;
 }
 
+/** The strip keeps its room while no Room is live, so the page under it never moves when it comes. */
+const STRIP = 'flex h-9 shrink-0 items-center gap-3 border-b px-4 t-body text-tx';
+
 export function LiveRoomBanner({ team, seriesId, busy = false, onJoin }: LiveRoomBannerProps) {
   const words = useRoomBannerWords(team, seriesId);
-  if (words === null) return null;
+  if (words === null) return <div aria-hidden="true" className={cn(STRIP, 'border-transparent')} data-live-room-strip="" />;
   return (
-    <div role="status" aria-label="Live Room" className="flex items-center gap-3 border-b border-accent/40 bg-accent-wash px-4 py-1.5 t-body text-tx" data-live-room-banner="">
+    <div role="status" aria-label="Live Room" className={cn(STRIP, 'border-accent/40 bg-accent-wash')} data-live-room-strip="" data-live-room-banner="">
       <span className="h-2 w-2 shrink-0 rounded-full bg-accent" />
       <span className="min-w-0 flex-1 truncate">{words}</span>
       {team.condition.kind === 'stopped' ? (

@@ -8,7 +8,7 @@ import { logError } from '../lib/log.ts';
 import { cn } from '../lib/utils.ts';
 import { Icon } from '../Icon.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn, SmallBtn } from '../shell/buttons.tsx';
+import { Btn, SmallBtn, SteadyLabel } from '../shell/buttons.tsx';
 import { Modal } from '../shell/Modal.tsx';
 
 /** "Copied" for a while after each write; leaving the page stops the timer. */
@@ -52,8 +52,12 @@ export function InviteCode({ teamId }: { readonly teamId: string }) {
         >
           {shown ? code : maskedInviteCode(code)}
         </code>
-        <SmallBtn onClick={() => setRevealed(shown ? null : code)}>{shown ? 'Hide' : 'Show'}</SmallBtn>
-        <SmallBtn onClick={() => void writeCode()}>{copy.copied ? 'Copied' : 'Copy'}</SmallBtn>
+        <SmallBtn onClick={() => setRevealed(shown ? null : code)}>
+          <SteadyLabel words={shown ? 'Hide' : 'Show'} others={['Show', 'Hide']} />
+        </SmallBtn>
+        <SmallBtn onClick={() => void writeCode()}>
+          <SteadyLabel words={copy.copied ? 'Copied' : 'Copy'} others={['Copy', 'Copied']} />
+        </SmallBtn>
         <SmallBtn title="Reset the Invite Code" disabled={readOnly} onClick={() => setResetting(true)}>
           Reset
         </SmallBtn>

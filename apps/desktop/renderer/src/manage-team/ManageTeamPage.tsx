@@ -31,7 +31,7 @@ export function ManageTeamPage({ team, target, onBack }: ManageTeamPageProps) {
         teamId={team.id}
         readOpener={() => ({ screen: 'manage-team', from: target.from })}
       />
-      <div className="flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto p-4">
+      <div className="flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto p-4 [scrollbar-gutter:stable]">
         <ManageTeamHeader team={shown} />
         {/* The Recordings column keeps the room its three columns need (its own minimum), and the
             Devices column gives up to 80 px of its width for it in a narrow window. */}

@@ -67,6 +67,12 @@ const clickIn = (app: RealApp, selector: string, words: string) =>
     if (found) found.click();
     return Boolean(found);
   })()`);
+/** The left edge and width of the Invite Code box and of each of its buttons, in whole pixels. */
+const codeRowBoxes = (app: RealApp) =>
+  app.run<number[][]>(`[...document.querySelectorAll('[data-invite-code] [data-code-box], [data-invite-code] button')].map((node) => {
+    const box = node.getBoundingClientRect();
+    return [Math.round(box.x), Math.round(box.width)];
+  })`);
 const joinedCount = (app: RealApp) => app.run<string | null>(`document.querySelector('[aria-label="Joined"] .t-figure')?.textContent ?? null`);
 const deviceRow = (app: RealApp, name: string) =>
   app.run<string | null>(`[...document.querySelectorAll('[data-device-row]')].find((row) => row.innerText.startsWith(${JSON.stringify(name)}))?.innerText ?? null`);
@@ -109,8 +115,11 @@ describe('the Manage Team page between Devices', () => {
 
     await expect.poll(() => inner(a, '[data-code-box]'), POLL).toMatch(new RegExp(`^\\S{4}${MASK_DOTS}\\S{4}$`));
     const masked = (await inner(a, '[data-code-box]'))!;
+    // The code box and its buttons keep their places and widths whatever the buttons say.
+    const boxesAtFirst = await codeRowBoxes(a);
     expect(await clickIn(a, '[data-invite-code]', 'Show')).toBe(true);
     await expect.poll(() => inner(a, '[data-code-box]')).not.toContain('•');
+    expect(await codeRowBoxes(a)).toEqual(boxesAtFirst);
     code = (await inner(a, '[data-code-box]'))!;
     expect(code.slice(0, 4) + MASK_DOTS + code.slice(-4)).toBe(masked);
     expect(await a.run(`window.api.getCurrentTeam().then((team) => window.api.getInviteCode(team.id))`)).toBe(code);
@@ -120,6 +129,8 @@ describe('the Manage Team page between Devices', () => {
     expect(await clickIn(a, '[data-invite-code]', 'Show')).toBe(false);
     expect(await clickIn(a, '[data-invite-code]', 'Copy')).toBe(true);
     await expect.poll(() => a.run(`window.copiedText ?? null`)).toBe(code);
+    await expect.poll(() => a.run(`[...document.querySelectorAll('[data-invite-code] button')].map((node) => node.textContent).join('|')`)).toBe('Hide|Copied|Reset');
+    expect(await codeRowBoxes(a)).toEqual(boxesAtFirst);
     expect(await clickIn(a, '[data-invite-code]', 'Copied')).toBe(true);
     await expect.poll(() => clickIn(a, '[data-invite-code]', 'Hide'), { timeout: 10_000 }).toBe(true);
     // "Copied" goes back to "Copy" by itself.

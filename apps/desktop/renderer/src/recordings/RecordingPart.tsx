@@ -84,6 +84,8 @@ function FileRow({ value, onChange, disabled, optional }: Pick<RecordingPartProp
 }
 
 export function RecordingPart({ teamId, check, players, value, onChange, offReason, disabled, optional = true, overwrite = false }: RecordingPartProps) {
+  // A file that cannot be brought in has no POV to choose and nothing to analyse: its words say so.
+  const refused = check.status === 'error';
   const choosePov = (chosen: string) => {
     if (chosen === 'rudozizez') onChange({ ...value, pov: 'rudozizez', memberId: '' });
     else if (chosen.startsWith(PLAYER_PREFIX)) onChange({ ...value, pov: 'player', memberId: chosen.slice(PLAYER_PREFIX.length) });
@@ -96,7 +98,7 @@ export function RecordingPart({ teamId, check, players, value, onChange, offReas
           <ImportCheckLines teamId={teamId} check={check} />
           <label className="flex items-center gap-2 t-body text-tx-2">
             POV
-            <Select aria-label="POV" className="min-w-[240px] max-w-full" value={povValue(value)} disabled={disabled} onChange={(event) => choosePov(event.currentTarget.value)}>
+            <Select aria-label="POV" className="min-w-[240px] max-w-full" value={povValue(value)} disabled={disabled || refused} onChange={(event) => choosePov(event.currentTarget.value)}>
               <option value="" disabled hidden />
               <option value="rudozizez">RUDOzizez (recommended)</option>
               <optgroup label="Player POV">
@@ -109,7 +111,7 @@ export function RecordingPart({ teamId, check, players, value, onChange, offReas
             </Select>
           </label>
           <span className="t-caption text-tx-3">{POV_HELP}</span>
-          <Checkbox checked={value.populate && offReason === null} disabled={disabled || offReason !== null} onChange={(populate) => onChange({ ...value, populate })}>
+          <Checkbox checked={value.populate && offReason === null && !refused} disabled={disabled || refused || offReason !== null} onChange={(populate) => onChange({ ...value, populate })}>
             {overwrite ? 'Run VOD analysis to overwrite this Series data' : 'Run VOD analysis to fill this Series'}
           </Checkbox>
           {offReason !== null && <span className="t-caption text-tx-3">{offReason}</span>}

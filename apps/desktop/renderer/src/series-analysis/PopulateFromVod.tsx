@@ -26,11 +26,13 @@ export interface PopulateFromVodProps {
   readonly teamId: string;
   readonly seriesId: string;
   readonly recordingId: string;
+  /** Who holds the Recording when no download of it can start. */
+  readonly holderWords?: string | null;
 }
 
-export function PopulateFromVod({ teamId, seriesId, recordingId }: PopulateFromVodProps) {
+export function PopulateFromVod({ teamId, seriesId, recordingId, holderWords = null }: PopulateFromVodProps) {
   const readOnly = useReadOnly();
-  const control = usePopulateFromVod(teamId, seriesId, recordingId);
+  const control = usePopulateFromVod(teamId, seriesId, recordingId, holderWords);
   const { step, note, povLine } = control;
   return (
     <div className="flex flex-col items-start gap-1">

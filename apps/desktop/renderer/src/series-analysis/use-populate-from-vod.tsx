@@ -25,14 +25,15 @@ export interface PopulateControlState {
   readonly confirm: ReactNode;
 }
 
-export function usePopulateFromVod(teamId: string, seriesId: string, recordingId: string): PopulateControlState {
+/** `holderWords`: who holds the Recording when no download of it can start, said in place of the ask to download it. */
+export function usePopulateFromVod(teamId: string, seriesId: string, recordingId: string, holderWords: string | null = null): PopulateControlState {
   const readOnly = useReadOnly();
   const state = useAnalysisState(teamId);
   const check = useCheckPopulate(teamId, recordingId);
   const pov = useRecordingsForSeries(teamId, seriesId)?.find((recording) => recording.id === recordingId)?.pov ?? null;
   const start = usePopulateFromRecording(teamId);
   const [open, setOpen] = useState(false);
-  const view = populateControlView({ recordingId, state, check, readOnly, pending: start.isPending, pov });
+  const view = populateControlView({ recordingId, state, check, readOnly, pending: start.isPending, pov, holderWords });
   const run = () => {
     setOpen(false);
     start.mutate(recordingId);

@@ -8,7 +8,7 @@ import { gameCardLayoutId, gameLabel, gameScoreText } from '../lib/series-page-w
 import { NO_VALUE } from '../lib/stats-words.ts';
 import { cn } from '../lib/utils.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { MissingMark, ModeTag } from '../shell/tags.tsx';
+import { ModeTag } from '../shell/tags.tsx';
 
 type Result = ReturnType<typeof deriveGameResult>;
 
@@ -41,15 +41,13 @@ function GameCard({ game, gaps, onOpen }: { readonly game: Game; readonly gaps: 
         </span>
         <ModeTag mode={game.gameMode} />
       </span>
-      <span className="flex items-center truncate t-heading">
-        {gameMapName(game)}
-        {gaps.length > 0 && <MissingMark title="Incomplete" />}
-      </span>
+      <span className="truncate t-heading">{gameMapName(game)}</span>
       <span className={cn('t-figure-strong', tone.text)} data-game-score="">
         {gameScoreText(game) ?? NO_VALUE}
       </span>
+      {/* What the Game lacks, in words: a bare mark on the map's name told nobody what it meant. */}
       {title && (
-        <span id={describedBy} hidden>
+        <span id={describedBy} className="truncate t-caption text-accent" data-game-gaps="">
           {title}
         </span>
       )}

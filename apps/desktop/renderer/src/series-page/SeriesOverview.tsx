@@ -135,7 +135,7 @@ function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame, 
       />
       <LiveRoomBanner team={team} seriesId={seriesId} onJoin={() => onJoinRoom(seriesId)} />
       <AnalysisLine teamId={team.id} seriesId={seriesId} />
-      <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-4">
+      <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-4 [scrollbar-gutter:stable]">
         {read.unreadable && (
           <p role="alert" className="m-0 rounded border border-loss/40 bg-loss-tint px-3 py-2 t-body text-tx">
             {UNREADABLE_SERIES_WORDS}

@@ -62,6 +62,8 @@ it('shows a Series from its empty state to Games in clock order, and hands Revie
 
   // Empty: the wide tile only, 0 vs 0, 0 GAMES, no Opponent.
   await expect.poll(() => wordsOf(app, '[data-series-score]'), POLL).toBe('0 vs 0');
+  // A Scrim with no Opponent is titled by its type once, not again in the line beside it.
+  expect(await wordsOf(app, '[data-title-bar] h1 + span')).toBe('MW4 · November 20th 2026');
   expect(await attr(app, '[data-add-game-tile]', 'data-add-game-tile')).toBe('wide');
   expect(await count(app, '[data-game-card]')).toBe(0);
   expect(await wordsOf(app, '[data-games-count]')).toBe('0 GAMES');
@@ -86,6 +88,9 @@ it('shows a Series from its empty state to Games in clock order, and hands Revie
     ['G2', 'loss', expect.stringMatching(/^Incomplete: /)],
     ['—', 'win', expect.stringMatching(/^Incomplete: /)],
   ]);
+  // Each card says in words what its Game lacks, with no bare mark beside its Map.
+  expect(await app.run<boolean[]>(`[...document.querySelectorAll('[data-game-card]')].map((card) => card.querySelector('[data-game-gaps]')?.textContent === card.getAttribute('title'))`)).toEqual([true, true, true]);
+  expect(await count(app, '[data-game-card] [data-part="missing-mark"]')).toBe(0);
   await expect.poll(() => wordsOf(app, '[data-series-score]'), POLL).toBe('1 vs 1');
   expect(await attr(app, '[data-add-game-tile]', 'data-add-game-tile')).toBe('narrow');
   expect(await wordsOf(app, '[data-games-count]')).toBe('3 GAMES');

@@ -25,6 +25,22 @@ export function SmallBtn(props: BtnProps) {
   return <LookButton look={smallButtonLookOf(props)} {...props} type="button" size="sm" />;
 }
 
+/**
+ * A control's words that keep the room of the widest words it can show (`others`), so neither the
+ * control nor what stands beside it moves when they change. The others are drawn hidden and are no
+ * text of the page.
+ */
+export function SteadyLabel({ words, others }: { readonly words: string; readonly others: readonly string[] }) {
+  return (
+    <span
+      data-steady={others.join('\n')}
+      className="inline-grid justify-items-center after:invisible after:col-start-1 after:row-start-1 after:h-0 after:overflow-hidden after:whitespace-pre after:content-[attr(data-steady)]"
+    >
+      <span className="col-start-1 row-start-1">{words}</span>
+    </span>
+  );
+}
+
 export interface IconBtnProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   readonly secondary?: boolean;
   readonly size?: 'sm' | 'md';

@@ -17,6 +17,8 @@ import { RosterPanel } from './RosterPanel.tsx';
 
 export type ListTab = 'opponents' | 'leagues';
 
+const LIST_CARD = 'flex min-h-0 flex-col overflow-hidden rounded border border-line bg-pan has-[[data-panel-form]]:min-h-max';
+
 export type ListStatsEntry = Extract<TeamStatsEntry, { readonly kind: 'opponent' }> | LeagueStatsEntry;
 
 /** The column's state lives with Team Home, so the guide's first two buttons can open the add forms. */
@@ -76,8 +78,14 @@ export function ListColumn({ team, state, items, gameResults, results, seasons, 
     </ChipGroup>
   );
   return (
-    <div className="grid min-h-0 min-w-0 grid-rows-[minmax(0,auto)_minmax(0,auto)] content-start gap-3">
-      <div className="flex min-h-0 flex-col overflow-hidden rounded border border-line bg-pan">
+    <div
+      className={cn(
+        'grid min-h-0 min-w-0 grid-rows-[var(--roster-row,minmax(0,auto))_var(--lists-row,minmax(0,auto))] content-start gap-3',
+        // A card that holds an open form takes its whole height, and the column and the page grow with it.
+        'has-[[data-panel-form]]:min-h-min has-[>:nth-child(1)_[data-panel-form]]:[--roster-row:auto] has-[>:nth-child(2)_[data-panel-form]]:[--lists-row:auto]',
+      )}
+    >
+      <div className={LIST_CARD}>
         <RosterPanel
           teamId={team.id}
           adding={state.addingMember}
@@ -87,7 +95,7 @@ export function ListColumn({ team, state, items, gameResults, results, seasons, 
           onOpenKd={setKdMember}
         />
       </div>
-      <div className="flex min-h-0 flex-col overflow-hidden rounded border border-line bg-pan">
+      <div className={LIST_CARD}>
         <div className={cn('flex min-h-0 flex-col', state.tab !== 'opponents' && 'hidden')}>
           <OpponentsPanel
             teamId={team.id}

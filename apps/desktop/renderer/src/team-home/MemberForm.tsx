@@ -9,6 +9,7 @@ import { useReadOnly } from '../read-only.tsx';
 import { Checkbox, Input } from '../shell/fields.tsx';
 import { GamertagsField } from './GamertagsField.tsx';
 import { FormActions, FormFailure } from './RetireButton.tsx';
+import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';
 
 export const MEMBER_NAME_MAX = 60;
 
@@ -56,8 +57,9 @@ export function MemberForm({ teamId, member, start, submitLabel, pending, error,
     onSubmit({ displayName: trimmed, gamertags: [...gamertags], labels: [...labels], sub: player && sub });
   };
   const retire = member && { kind: 'archive', pending: archive.isPending, onRetire: () => archive.mutate({ teamId, memberId: member.id }, { onSuccess: onArchived }) } as const;
+  const inView = useInViewOnOpen();
   return (
-    <div role="group" aria-label={member ? `Edit ${member.displayName}` : 'New Member'} className="flex flex-col gap-2 border-b border-line p-3" onKeyDown={submitOnEnter(submit)}>
+    <div ref={inView} {...PANEL_FORM} role="group" aria-label={member ? `Edit ${member.displayName}` : 'New Member'} className="flex flex-col gap-2 border-b border-line p-3" onKeyDown={submitOnEnter(submit)}>
       <Input autoFocus placeholder="Display name" aria-label="Display name" maxLength={MEMBER_NAME_MAX} value={displayName} disabled={busy} onChange={(event) => fields.set('displayName', event.currentTarget.value)} />
       <OtherDeviceNote notes={fields.notes} field="displayName" />
       <GamertagsField gamertags={gamertags} memberId={member?.id ?? null} members={[...roster, ...archived]} disabled={busy} onChange={(next) => fields.set('gamertags', next)} />

@@ -7,6 +7,7 @@ import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
 import { Input } from '../shell/fields.tsx';
 import { LogoField, logoText } from './LogoField.tsx';
 import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
+import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';
 
 export interface NameAndLogo {
   readonly name: string;
@@ -37,8 +38,9 @@ export function NameAndLogoForm({ initial = NEW_RECORD, placeholder, maxLength, 
     if (trimmed === '' || readOnly || busy) return;
     onSubmit({ name: trimmed, logo });
   };
+  const inView = useInViewOnOpen();
   return (
-    <div role="group" aria-label={placeholder} className="flex flex-col gap-2 border-b border-line p-3" onKeyDown={submitOnEnter(submit)}>
+    <div ref={inView} {...PANEL_FORM} role="group" aria-label={placeholder} className="flex flex-col gap-2 border-b border-line p-3" onKeyDown={submitOnEnter(submit)}>
       <Input autoFocus placeholder={placeholder} aria-label={placeholder} maxLength={maxLength} value={name} disabled={busy} onChange={(event) => fields.set('name', event.currentTarget.value)} />
       <OtherDeviceNote notes={fields.notes} field="name" />
       <FormFailure words={error} />

@@ -11,6 +11,7 @@ import { SEASON_END_NOT_VALID, SEASON_START_NOT_VALID } from '../../../shared/wo
 import { DateInput, FieldProblem } from '../shell/date-input.tsx';
 import { Input, Select } from '../shell/fields.tsx';
 import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
+import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';
 
 export const SEASON_NAME_MAX = 60;
 export const END_DATE_LABEL = 'End date (leave empty while the Season is ongoing)';
@@ -56,8 +57,9 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
     if (!ready || readOnly || busy) return;
     onSubmit({ titleId, name: name.trim(), startDate, endDate: endDate === '' ? null : endDate });
   };
+  const inView = useInViewOnOpen();
   return (
-    <div role="group" aria-label={season ? `Edit ${season.name}` : 'New Season'} className="flex flex-col gap-2 border-y border-line bg-pan-2/40 p-3" onKeyDown={submitOnEnter(submit)}>
+    <div ref={inView} {...PANEL_FORM} role="group" aria-label={season ? `Edit ${season.name}` : 'New Season'} className="flex flex-col gap-2 border-y border-line bg-pan-2/40 p-3" onKeyDown={submitOnEnter(submit)}>
       <Input autoFocus placeholder="Season name" aria-label="Season name" maxLength={SEASON_NAME_MAX} value={name} disabled={busy} onChange={(event) => fields.set('name', event.currentTarget.value)} />
       <OtherDeviceNote notes={fields.notes} field="name" />
       {season ? (

@@ -78,7 +78,7 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
           </Btn>
         </SeriesFilterBar>
       )}
-      <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-4">
+      <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-4 [scrollbar-gutter:stable]">
         {failed ? (
           <div role="alert" className="flex items-center gap-3 t-body text-loss">
             {friendlyErrorMessage(seriesRead.error)}
@@ -91,7 +91,7 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
         )}
         <RecordAndTiles record={record} loading={statsLoading} onOpenMode={(gameMode) => openStats({ kind: 'mode', gameMode })} />
         {!readOnly && <WaitingToJoin teamId={team.id} />}
-        <div className="grid min-h-[480px] flex-1 grid-cols-[1fr_1.6fr] gap-3">
+        <div className="grid min-h-[480px] flex-1 grid-cols-[1fr_1.6fr] gap-3 has-[[data-panel-form]]:min-h-min">
           {registryTeam ? (
             <ListColumn
               team={registryTeam}

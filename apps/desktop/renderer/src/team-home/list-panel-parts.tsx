@@ -1,9 +1,10 @@
 // What the Roster, Opponents and Leagues panels share: the header with its archived toggle and Add,
 // the scrolling list whose rows fade in and out, the empty-list button and a row's opener.
 import { AnimatePresence } from 'motion/react';
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Icon } from '../Icon.tsx';
 import { initials } from '../lib/kit-words.ts';
+import { DURATION } from '../lib/motion-tokens.ts';
 import type { LogoPicture } from '../lib/logo-src.ts';
 import { ROW_STRETCHED_OPENER } from '../lib/floating.ts';
 import { cn } from '../lib/utils.ts';
@@ -37,6 +38,24 @@ export function PanelHeader({ title, archivedCount, showArchived, onShowArchived
       </SmallBtn>
     </header>
   );
+}
+
+const LAYOUT_SETTLED_MS = Math.round(DURATION.layout * 1000) + 50;
+
+/** Marks the root of a form opened in a list panel: its card then grows to show the form whole. */
+export const PANEL_FORM = { 'data-panel-form': '' } as const;
+
+/** The ref of an opened form's root: the form comes into view, whole where it fits, as it opens. */
+export function useInViewOnOpen(): (node: HTMLElement | null) => void {
+  return useCallback((node: HTMLElement | null) => {
+    if (node === null) return;
+    const show = () => {
+      if (node.isConnected) node.scrollIntoView({ block: 'nearest' });
+    };
+    show();
+    // Its row grows to it over the layout motion: where the motion ends the form stands whole.
+    window.setTimeout(show, LAYOUT_SETTLED_MS);
+  }, []);
 }
 
 export function PanelList({ label, children }: { readonly label: string; readonly children: ReactNode }) {

@@ -52,10 +52,18 @@ it('checks each picked file with the data side, holds Create back until the pick
     `${await sizeOf(hevc)} · Convert: slow, on this computer, because the video is HEVC. After conversion, about ${formatByteSize(converted.sharedBytes)}.`,
   );
 
+  // A POV chosen for one file stays with the next; a file that cannot be brought in turns the POV
+  // and the VOD analysis box off under its words, and holds Create back.
+  await choose(app, 'POV', 'rudozizez');
   files.pickNext(noise);
   expect(await app.click('Change…')).toBe(true);
   await expect.poll(part, POLL).toContain('Quillfen cannot read this file. Pick another video.');
-  await choose(app, 'POV', 'rudozizez');
+  const offControls = () =>
+    app.run<[boolean, boolean, boolean]>(`(() => {
+      const box = document.querySelector('[data-recording-part] input[type=checkbox]');
+      return [document.querySelector('select[aria-label=POV]').disabled, box.disabled, box.checked];
+    })()`);
+  await expect.poll(offControls, SHORT).toEqual([true, true, false]);
   await expect.poll(() => app.enabled('Create'), SHORT).toBe(false);
   // A cancelled dialog leaves the pick as it was.
   files.pickNext(null);

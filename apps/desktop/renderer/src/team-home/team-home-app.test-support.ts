@@ -2,6 +2,7 @@
 // `window.api` as another window's writes would make them, and reads of the panels by their words.
 import { dirname } from 'node:path';
 import type { ShellDialogs } from '@quillfen/shell';
+import type { MainFacts } from '../../../main/start-up/main-process.ts';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { testFfmpegPaths } from '../../../main/media/ffmpeg/test-clips.test-support.ts';
 import { newDataFolder, removeTemporaryFolders, startRealApp, type RealApp } from '../real-app.test-support.ts';
@@ -16,8 +17,9 @@ export interface FoundedTeam {
   api<T = unknown>(source: string): Promise<T>;
 }
 
-export async function foundedTeam(folders: string[], apps: RealApp[], dialogs?: ShellDialogs): Promise<FoundedTeam> {
-  const app = await startRealApp(newDataFolder(folders, 'quillfen-team-home-'), dialogs);
+/** `change`: facts of the start other than the tests' defaults, such as a window shown on a display. */
+export async function foundedTeam(folders: string[], apps: RealApp[], dialogs?: ShellDialogs, change: Partial<MainFacts> = {}): Promise<FoundedTeam> {
+  const app = await startRealApp(newDataFolder(folders, 'quillfen-team-home-'), dialogs, change);
   apps.push(app);
   await expect.poll(app.text, POLL).toContain('Who are you?');
   await app.type('input[placeholder="Gamertag"]', 'Ana');

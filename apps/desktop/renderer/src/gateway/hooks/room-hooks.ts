@@ -1,6 +1,6 @@
 // The Room commands and the reads the Room words are made of. Every command changes only this Device,
 // so none shows "Saving…"; join, leave and the view answer the newest MyRoom, which goes into the
-// "myRoom" read at once, so the window never waits for the push.
+// "myRoom" read at once, so the window never waits for the push, unless a push came meanwhile.
 import { useMutation, type QueryClient } from '@tanstack/react-query';
 import type { RoomJoinInput } from '../../../../shared/rooms/room-calls.ts';
 import type { LiveRooms, MyRoom, RoomClearReason, RoomShownView } from '../../../../shared/rooms/room-records.ts';
@@ -8,8 +8,8 @@ import type { TeamCondition } from '../../../../shared/teams/team-condition.ts';
 import type { TeamDevice } from '../../../../shared/teams/team-device.ts';
 import { roomBanner } from '../../lib/room-words.ts';
 import { call } from '../call.ts';
-import { commandOptions, type CommandOptions } from '../command.ts';
-import { setPushedData, usePushListener } from '../pushed-data.ts';
+import { commandOptions } from '../command.ts';
+import { callIntoRead, usePushListener } from '../pushed-data.ts';
 import { myRoomKey } from '../query-keys.ts';
 import { useMyRoom } from './app-hooks.ts';
 import { useDevices, useLiveRooms } from './team-hooks.ts';
@@ -28,19 +28,17 @@ export interface RoomClearInput {
   readonly annotationId: string | null;
 }
 
-/** Writes a MyRoom answer into the app-wide read; a read of it on its way is cancelled first. */
-export const writeMyRoom = (cache: QueryClient, myRoom: MyRoom) => setPushedData(cache, myRoomKey, myRoom);
-
-const answersMyRoom = <I>(): CommandOptions<MyRoom, I> => ({
-  meta: NO_SAVING,
-  onDone: (myRoom, _input, cache) => void writeMyRoom(cache, myRoom),
-});
+/** Sends a Room command whose answer is the newest MyRoom and writes that into the app-wide read. */
+export const writeMyRoom =
+  <I>(send: (input: I) => Promise<MyRoom>) =>
+  (input: I, cache: QueryClient) =>
+    callIntoRead(cache, myRoomKey, () => send(input));
 
 /** The Room commands' options, for the hooks below and for tests that run them on a cache of their own. */
 export const ROOM_COMMANDS = {
-  join: commandOptions(['join-room'], (input: RoomJoinInput) => call<MyRoom>('joinRoom', input), answersMyRoom<RoomJoinInput>()),
-  leave: commandOptions(['leave-room'], () => call<MyRoom>('leaveRoom'), answersMyRoom<void>()),
-  setView: commandOptions(['set-room-view'], (input: RoomViewInput) => call<MyRoom>('setRoomView', input), answersMyRoom<RoomViewInput>()),
+  join: commandOptions(['join-room'], writeMyRoom((input: RoomJoinInput) => call<MyRoom>('joinRoom', input)), { meta: NO_SAVING }),
+  leave: commandOptions(['leave-room'], writeMyRoom<void>(() => call<MyRoom>('leaveRoom')), { meta: NO_SAVING }),
+  setView: commandOptions(['set-room-view'], writeMyRoom((input: RoomViewInput) => call<MyRoom>('setRoomView', input)), { meta: NO_SAVING }),
   erase: commandOptions(['erase-room-strokes'], (input: { readonly strokeIds: readonly string[] }) => call('eraseRoomStrokes', input), { meta: NO_SAVING }),
   clear: commandOptions(['clear-room-strokes'], (input: RoomClearInput) => call('clearRoomStrokes', input), { meta: NO_SAVING }),
 };

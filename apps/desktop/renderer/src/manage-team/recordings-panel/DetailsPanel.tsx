@@ -29,6 +29,7 @@ import { PopulateFromVod } from '../../series-analysis/PopulateFromVod.tsx';
 import { Btn } from '../../shell/buttons.tsx';
 import { Select } from '../../shell/fields.tsx';
 import { SectionTitle } from '../../shell/frames.tsx';
+import { EndKeptText } from '../../shell/end-kept-text.tsx';
 
 export interface DetailsPanelProps {
   readonly team: { readonly id: string; readonly name: string };
@@ -58,8 +59,8 @@ function Details({ team, open, lane, row }: { readonly team: DetailsPanelProps['
   const holders = row.download.holders ?? [];
   return (
     <>
-      <h3 className="m-0 truncate t-label text-tx" title={row.name}>
-        {row.name}
+      <h3 className="m-0 t-label text-tx">
+        <EndKeptText text={row.name} />
       </h3>
       <dl className="m-0 grid grid-cols-[72px_minmax(0,1fr)] items-center gap-x-3 gap-y-2 t-caption" data-details-facts>
         <Fact label="Player">{readOnly ? <span className="text-tx">{lane.name}</span> : <ChangeLane teamId={team.id} seriesId={open.seriesId} lane={lane} recordingId={row.recordingId} />}</Fact>
@@ -77,7 +78,7 @@ function Details({ team, open, lane, row }: { readonly team: DetailsPanelProps['
       {shared && (
         <div className="flex flex-col items-start gap-2">
           {row.download.action === 'download' && <GroupDownloadButton teamId={team.id} scope={{ kind: 'recording', recordingId: row.recordingId }} label="Download" />}
-          {!readOnly && <PopulateFromVod teamId={team.id} seriesId={open.seriesId} recordingId={row.recordingId} />}
+          {!readOnly && <PopulateFromVod teamId={team.id} seriesId={open.seriesId} recordingId={row.recordingId} holderWords={undownloadableHolderWords(row)} />}
           <RowRemoveButton teamId={team.id} teamName={team.name} row={row} />
           {facts.heldHere && <ExportButton teamId={team.id} recordingId={row.recordingId} name={row.name} defaultName={exportDefaultName(lane.name, open.name, open.date)} />}
         </div>
@@ -86,6 +87,9 @@ function Details({ team, open, lane, row }: { readonly team: DetailsPanelProps['
     </>
   );
 }
+
+/** A Recording that is not here and that no Device can send: the words of who had it, in place of an ask to download it. */
+const undownloadableHolderWords = (row: PanelRow): string | null => (row.download.action === null && !row.download.heldHere ? (row.download.holderWords ?? null) : null);
 
 function Fact({ label, children }: { readonly label: string; readonly children: React.ReactNode }) {
   return (

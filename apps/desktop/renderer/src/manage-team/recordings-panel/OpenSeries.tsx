@@ -32,6 +32,7 @@ import { GroupRemoveButton } from '../../recordings/RemoveButtons.tsx';
 import { IconBtn, SmallBtn } from '../../shell/buttons.tsx';
 import { SeriesTitleText } from '../../team-home/series-title-view.tsx';
 import { MARKED_ROW } from './SeriesList.tsx';
+import { EndKeptText } from '../../shell/end-kept-text.tsx';
 
 interface SeriesRead extends SeriesWithCounts {
   readonly series: Series | null;
@@ -142,9 +143,7 @@ function RecordingRow({ teamId, row, selected, onSelect }: { readonly teamId: st
       className={cn('grid cursor-pointer grid-cols-[minmax(0,1fr)_minmax(0,180px)_auto] items-center gap-3 px-3 py-2 hover:bg-pan-2', selected && MARKED_ROW)}
     >
       <span className="flex min-w-0 flex-col">
-        <span className="truncate t-label text-tx" title={row.name}>
-          {row.name}
-        </span>
+        <EndKeptText text={row.name} className="t-label text-tx" />
         <span className="truncate t-caption text-tx-3">{rowCaption(row)}</span>
       </span>
       <span data-row-state className={cn('line-clamp-2 t-caption', STATE_TONE[rowStateTone(row)])} title={words === '' ? undefined : rowStateHover(row)}>

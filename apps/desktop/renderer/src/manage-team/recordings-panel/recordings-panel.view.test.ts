@@ -134,6 +134,10 @@ describe('an open Series', () => {
     expect(await away.getByRole('button', { name: 'Download' }).count()).toBe(0);
     await away.click();
     expect(await fact(page, 'Here').textContent()).toBe('Not on this computer');
+    // Its VOD analysis is off with the words of who had it, not an ask to download what cannot come.
+    await details(page).getByText('Not on any Device in the Team.', { exact: true }).waitFor(WAIT);
+    expect(await details(page).getByRole('button', { name: 'Run VOD analysis' }).isDisabled()).toBe(true);
+    expect(await details(page).getByText('Download this Recording first.').count()).toBe(0);
     expect(await details(page).getByRole('button', { name: 'Export as MP4' }).count()).toBe(0);
 
     // The details of the Recording here, and its move to Ace's Lane with its offset kept.
@@ -197,6 +201,19 @@ describe('a narrow window', () => {
     const box = (await remove.boundingBox())!;
     const column = (await page.locator('[data-recordings-panel] > div').nth(2).boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width);
+    // A name cut for room keeps its end, where Recordings of a Series differ, in view: the character
+    // at the right edge of its box is the name's last.
+    const name = (await pageRead(seriesId)).open!.lanes.flatMap((lane) => lane.rows).find((row) => row.recordingId === hereId)!.name;
+    const atRightEdge = await page.evaluate((id) => {
+      const label = document.querySelector(`[data-recording-row="${id}"] [title]`)!;
+      const box = label.getBoundingClientRect();
+      const caret = document.caretRangeFromPoint(box.right - 2, box.top + box.height / 2)!;
+      const text = caret.startContainer.textContent ?? '';
+      return { whole: label.textContent, cut: label.scrollWidth > label.clientWidth || [...label.querySelectorAll('span')].some((part) => part.scrollWidth > part.clientWidth), last: text.slice(caret.startOffset - 1, caret.startOffset + 1) };
+    }, hereId);
+    expect(atRightEdge.whole).toBe(name);
+    expect(atRightEdge.cut).toBe(true);
+    expect(name.endsWith(atRightEdge.last)).toBe(true);
   });
 });
 

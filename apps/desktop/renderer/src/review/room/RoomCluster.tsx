@@ -95,13 +95,15 @@ export function Face({ chip, room, drawing, onDrawingLine, download, teamId }: F
         aria-expanded={open}
         onClick={() => setOpen(!open)}
         className={cn(
-          'relative flex h-7 w-7 items-center justify-center rounded-full t-label',
+          'relative flex h-7 min-w-7 items-center justify-center rounded-full t-label',
+          you && 'px-2',
           you ? 'bg-accent text-ink' : 'bg-line-2 text-tx',
           spectated && 'ring-2 ring-accent',
           open && 'ring-2 ring-tx-3',
         )}
       >
-        {chip.label.charAt(0).toUpperCase()}
+        {/* This Device's own face says "You" whole: its initial would name nobody. */}
+        {you ? chip.label : chip.label.charAt(0).toUpperCase()}
         {chip.control && <span title={CONTROL_MARK_HOVER} className="absolute -top-0.5 -right-0.5 h-2 w-2 rounded-full bg-win" data-control-mark="" />}
         {drawing !== null && (
           <span className="absolute -bottom-1 -right-1 text-tx-2">

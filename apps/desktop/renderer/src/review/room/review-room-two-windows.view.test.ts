@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useLoopbackNet } from '../../../../main/team-data/network/network.test-support.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
-import { openAppOnSide, walkIntoReview } from '../../../harness/review-app.ts';
+import { openAppOnSide, walkIntoReview, withHeldReads } from '../../../harness/review-app.ts';
 import { openTeamOfTwoSides, povClip, seedLaneSeries, waitFor, type ReviewDataSide } from '../../../harness/review-data-side.ts';
 
 // Two pages, two data sides, real playback and the testnet's round trips, which a loaded machine stretches.
@@ -17,6 +17,8 @@ const PAUSED_AT_MS = 42_000;
 /** The drift past which a follower seeks: a video that starts later than this after its anchor was late. */
 const FOLLOW_THRESHOLD_MS = 400;
 const HANDED_OVER_AT_MS = 10_000;
+/** A join settles within a round trip between the Devices; well under the data side's own join wait of 10 s. */
+const JOIN_BOUND = { timeout: 8_000, interval: 20 } as const;
 const sides: ReviewDataSide[] = [];
 const pages: Page[] = [];
 afterEach(async () => {
@@ -160,7 +162,7 @@ describe('two windows in one Room', () => {
 
     // A starts the Room.
     await pageA.getByRole('button', { name: 'Review together' }).click();
-    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['Y', 'Leave']);
+    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['You', 'Leave']);
 
     // B's Team Home tags the Series after its title, and its Series page offers the Room.
     const badge = pageB.locator('button[data-series-title] + [data-live-badge]');
@@ -172,8 +174,8 @@ describe('two windows in one Room', () => {
 
     // B's Join opens Review in the Room: both stat bars show the two faces and Leave.
     await pageB.locator(`[data-review-screen="${seeded.seriesId}"]`).waitFor(WAIT);
-    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['Y', initial(bName), 'Leave']);
-    await expect.poll(() => clusterButtons(pageB), WAIT).toEqual(['Y', initial(aName), 'Leave']);
+    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['You', initial(bName), 'Leave']);
+    await expect.poll(() => clusterButtons(pageB), WAIT).toEqual(['You', initial(aName), 'Leave']);
     await expect.poll(() => videoOf(pageB, lane).then((video) => video.ready), WAIT).toBe(true);
 
     // A plays, and B plays along; A pauses and moves to 0:42, and B's playhead stops there.
@@ -238,6 +240,65 @@ describe('two windows in one Room', () => {
 
     // B leaves: A's cluster shows A alone.
     await room(pageB).getByRole('button', { name: 'Leave' }).click();
-    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['Y', 'Leave']);
+    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['You', 'Leave']);
+  });
+
+  it('lets B join from Review at once while A’s Room is paused, even when B’s answer comes after the push that let it in, and again while A plays; the Live banner moves nothing on B’s Series page', async () => {
+    await net.node();
+    const { a, b, teamId } = await openTeamOfTwoSides(net.bootstrap, sides);
+    const seeded = await seedLaneSeries(a, [{ path: await povClip(0, 50), member: 'Ace', offset: 0 }], { gameStart: 2_000, teamId });
+    const devices = await a.call<{ name: string; thisDevice: boolean }[]>('getDevices', teamId);
+    const aInitial = devices.find((device) => device.thisDevice)!.name.charAt(0).toUpperCase();
+    const pageA = await newPage();
+    await openAppOnSide(pageA, a, teamId);
+    await walkIntoReview(pageA, seeded.seriesId);
+    await seekTo(pageA, PAUSED_AT_MS);
+    // B's answers can be held, as when the window's shell hands the page the join's answer together
+    // with the push that came after it, and the page takes the answer last.
+    const held = withHeldReads(b);
+    const pageB = await newPage();
+    await openAppOnSide(pageB, held.side, teamId);
+    await pageB.locator('button[data-series-title]').first().click(WAIT);
+    const reviewVod = pageB.getByRole('button', { name: 'Review VOD' });
+    await reviewVod.waitFor(WAIT);
+    const before = await reviewVod.boundingBox();
+
+    await pageA.getByRole('button', { name: 'Review together' }).click();
+    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['You', 'Leave']);
+    // The Live banner comes into the room kept for it on B's Series page: nothing under it moves.
+    await pageB.locator('[data-live-room-banner]').getByRole('button', { name: 'Join' }).waitFor(WAIT);
+    expect(await reviewVod.boundingBox()).toEqual(before);
+    await reviewVod.click();
+    await pageB.locator(`[data-review-screen="${seeded.seriesId}"]`).waitFor(WAIT);
+    const join = pageB.getByRole('button', { name: 'Join review' });
+    await join.waitFor(WAIT);
+    const release = held.reads.hold('joinRoom');
+    const pausedAt = Date.now();
+    await join.click();
+    await expect.poll(() => clusterButtons(pageB), JOIN_BOUND).toEqual(['You', aInitial, 'Leave']);
+    const pausedJoinMs = Date.now() - pausedAt;
+    release();
+    // The answer is in once the join is no longer busy: B stays in the Room, on A's paused playhead.
+    const leaveOff = () => room(pageB).getByRole('button', { name: 'Leave' }).evaluateAll((buttons) => buttons.map((button) => (button as HTMLButtonElement).disabled));
+    await expect.poll(leaveOff, WAIT).not.toEqual([true]);
+    expect(await leaveOff()).toEqual([false]);
+    expect(await clusterButtons(pageB)).toEqual(['You', aInitial, 'Leave']);
+    expect(await pageB.locator('[data-room-button]').count()).toBe(0);
+    await expect.poll(() => playheadOf(pageB), JOIN_BOUND).toBe(PAUSED_AT_MS);
+    expect(await timeStat(pageB)).toBe('0:42');
+
+    // B leaves; A plays; B joins the playing Room and runs on from where A is.
+    await room(pageB).getByRole('button', { name: 'Leave' }).click();
+    await expect.poll(() => clusterButtons(pageA), WAIT).toEqual(['You', 'Leave']);
+    await blur(pageA);
+    await pageA.keyboard.press('Space');
+    await expect.poll(() => playheadOf(pageA), WAIT).toBeGreaterThan(PAUSED_AT_MS);
+    const playingAt = Date.now();
+    await pageB.getByRole('button', { name: 'Join review' }).click();
+    await expect.poll(() => clusterButtons(pageB), JOIN_BOUND).toEqual(['You', aInitial, 'Leave']);
+    const playingJoinMs = Date.now() - playingAt;
+    const aWhenJoined = await playheadOf(pageA);
+    await expect.poll(() => playheadOf(pageB), JOIN_BOUND).toBeGreaterThanOrEqual(aWhenJoined);
+    console.info(`B's joins took ${JSON.stringify({ pausedJoinMs, playingJoinMs })} from the click to the faces.`);
   });
 });

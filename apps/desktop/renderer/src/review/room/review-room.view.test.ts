@@ -65,13 +65,13 @@ describe('joining and leaving the Room', () => {
       view: { watched: 'player:ana', tiles: [], audioPin: null, minimap: false },
       unsavedStrokes: [],
     });
-    await push(page, 'room-join-state', myRoomOf('joining'));
+    // The answer goes into the window's MyRoom at once, before any push.
+    await answerJoin(page, myRoomOf('joining'));
     const joining = bar(page).getByRole('button', { name: 'Joining…' });
     await expect.poll(() => joining.isDisabled(), WAIT).toBe(true);
-    // The answer goes into the window's MyRoom at once, before any push.
-    await answerJoin(page, myRoomOf('in'));
+    await push(page, 'room-join-state', myRoomOf('in'));
     const room = bar(page).getByRole('group', { name: 'Room' });
-    await expect.poll(() => room.getByRole('button').allTextContents(), WAIT).toEqual(['Y', 'S', 'Leave']);
+    await expect.poll(() => room.getByRole('button').allTextContents(), WAIT).toEqual(['You', 'S', 'Leave']);
     await room.getByRole('button', { name: 'Leave' }).click();
     await expect.poll(() => callsOf(page, 'leaveRoom'), WAIT).toHaveLength(1);
     await expect.poll(() => bar(page).getByRole('button', { name: 'Review together' }).count(), WAIT).toBe(1);

@@ -1,0 +1,25 @@
+// A long name cut in its middle rather than at its end: Recordings of one Series often share a long
+// start (a recorder's prefix, the resolution, the date) and differ only in their last characters.
+import { cn } from '../lib/utils.ts';
+
+/** How many characters of a cut name's end give way last: enough for a POV or a part number and the extension. */
+export const KEPT_END_CHARS = 14;
+
+/**
+ * The text on one line. When it does not fit, its start gives way to an ellipsis first; in a box too
+ * narrow even for its end, the end's own start gives way, so its last characters always show.
+ */
+export function EndKeptText({ text, className }: { readonly text: string; readonly className?: string }) {
+  const characters = Array.from(text);
+  const cut = Math.max(0, characters.length - KEPT_END_CHARS);
+  return (
+    <span className={cn('flex min-w-0', className)} title={text}>
+      {/* The start shrinks a thousand times faster, so the end gives way only once the start is gone. */}
+      <span className="min-w-0 shrink-[1000] truncate">{characters.slice(0, cut).join('')}</span>
+      {/* Laid from the box's right edge, the end overflows, and is clipped, at its left. */}
+      <span className="flex min-w-0 overflow-hidden [direction:rtl]">
+        <span className="shrink-0 whitespace-pre [direction:ltr]">{characters.slice(cut).join('')}</span>
+      </span>
+    </span>
+  );
+}
