@@ -35,7 +35,7 @@ export const HARD_GAMERTAGS = [
  * ("sn0w" as "snow", "qu1ck" as "qulck", "[6IX]" as "[61X]", "ash_" as "ash."), and names whose digits
  * it always read right.
  */
-export const LOOK_ALIKE_GAMERTAGS = ['sn0w', 'Gh0st', 'v0id', 'qu1ck', 'Tr1x', '[6IX]', 'ash_', 'El_Capitan_0042', 'V3x#7781', 'Orbit_2024'] as const;
+export const LOOK_ALIKE_GAMERTAGS = ['sn0w', 'Gh0st', 'v0id', 'qu1ck', 'Tr1x', '[6IX]', '[6IX] v0id', 'ash_', 'El_Capitan_0042', 'V3x#7781', 'Orbit_2024'] as const;
 
 const TEXT_SURE = 0.9;
 

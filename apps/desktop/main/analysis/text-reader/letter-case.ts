@@ -43,15 +43,16 @@ export function withInkCase(emissions: readonly Emission[], steps: number, width
   const { xs, runOf, alone } = runs;
   const [tall, short] = [runsOf(emissions, runs, ink, TALL), runsOf(emissions, runs, ink, SHORT)];
   const baseline = baselineOf(emissions, runs, ink);
-  // A line of capitals and digits alone ("[6IX]" read "[6Ix]") gives no small letter to measure: the fonts' own share stands in.
-  const capitalsAlone = !emissions.some((each) => /^[a-z]$/.test(each.text) && !SIZE_ONLY.has(each.text));
-  if (tall.length === 0 || baseline === null || (short.length === 0 && !capitalsAlone)) return text;
+  if (tall.length === 0 || baseline === null) return text;
   const capital = baseline - median(tall.map((run) => run.top));
+  // A line with no small letter of sure case alone in its run ("[6IX] v0id" read "[6Ix] v0id") gives none to measure: the fonts' own share stands in.
   const small = short.length === 0 ? SMALL_SHARE_OF_CAPITAL * capital : baseline - median(short.map((run) => run.top));
   if (capital - small < LEAST_HEIGHT_GAP_PX) return text;
   const topOf = (at: number): number | null => {
     if (runOf[at]! < 0) return null;
     const run = ink.runs[runOf[at]!]!;
+    // A run that reaches below the baseline holds a neighbour's descender too, and its top may be that neighbour's ("Mojo": the o and the j).
+    if (run.bottom > baseline + LEAST_HEIGHT_GAP_PX) return null;
     return alone(at) ? run.top : ownTop(ink, run, xs, at);
   };
   return emissions

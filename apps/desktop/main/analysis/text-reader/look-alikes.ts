@@ -13,8 +13,8 @@ const ROUND = new Set([...'oO0']);
 const STROKE = new Set([...'lI1']);
 /** What the model reads an underscore as, the underscore too: a run of them is one underscore. */
 const UNDERLINE_READS = new Set([...'.,_']);
-/** Small letters that reach the small-letter height alone; the round ones are left out, as they are in doubt. */
-const SMALL = new Set([...'acemnrsuvwxz']);
+/** Small letters that reach the small-letter height alone and whose case is not in doubt (an x read for an X is no small letter). */
+const SMALL = new Set([...'aemnr']);
 /** Characters that reach the capital height, less those in doubt here. */
 const CAPITAL = new Set([...'ABDEFGHKLMNPRTYbdfhk23456789']);
 /** Small letters whose ink is about as wide as a small o's: the bowls and arches. */
@@ -164,16 +164,18 @@ function isOneReadTwice(at: number, run: InkRun, { emissions }: Line): boolean {
 
 /**
  * The runs, with a character whose step falls between runs on the nearest, and two neighbours that
- * fall in one run parted when the run after it holds no character: the model's steps lie a little off
+ * fall in one run parted when the run beside it holds no character: the model's steps lie a little off
  * the ink, and a narrow letter's step can fall on its neighbour's columns ("v0id": the i's step over
- * the zero's run, the i's own run unclaimed).
+ * the zero's run or the d's, the i's own run unclaimed).
  */
 function ownRunsOf(emissions: readonly Emission[], runs: EmissionRuns, ink: InkColumns): EmissionRuns {
   const runOf = runs.runOf.map((run, at) => (run >= 0 || emissions[at]!.text.trim() === '' ? run : nearestRun(ink.runs, runs.xs[at]!)));
   const claimed = (run: number) => runOf.includes(run);
   for (let at = 0; at + 1 < runOf.length; at += 1) {
     const run = runOf[at]!;
-    if (run >= 0 && runOf[at + 1] === run && run + 1 < ink.runs.length && !claimed(run + 1)) runOf[at + 1] = run + 1;
+    if (run < 0 || runOf[at + 1] !== run) continue;
+    if (run + 1 < ink.runs.length && !claimed(run + 1)) runOf[at + 1] = run + 1;
+    else if (run > 0 && !claimed(run - 1)) runOf[at] = run - 1;
   }
   const alone = (at: number) => runOf[at]! >= 0 && runOf.filter((run) => run === runOf[at]).length === 1;
   return { xs: runs.xs, runOf, alone };
