@@ -71,9 +71,9 @@ export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
     const output = outputs[outputName]!;
     const [, steps, classCount] = output.dims as [number, number, number];
     const scores = output.data as Float32Array;
-    const { emissions, confidence } = ctcEmissions(scores, steps, classCount, classes, digitsOnly);
+    const { emissions, confidence, leastScore } = ctcEmissions(scores, steps, classCount, classes, digitsOnly);
     const text = digitsOnly ? emissions.map((each) => each.text).join('') : withInkMends(emissions, { scores, steps, classCount, classes }, box);
-    return { text: text.trim(), confidence };
+    return { text: text.trim(), confidence, ...(leastScore === undefined ? {} : { leastScore }) };
   };
   return {
     async read(image, options = {}) {
