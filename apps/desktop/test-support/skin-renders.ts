@@ -18,6 +18,7 @@ import { roundsScenario } from '../main/analysis/rudozizez-rounds/round-scenario
 import { hardpointScenario, ONE_RIGHT_HOLD } from '../main/analysis/rudozizez-scan/hill-scenario.test-support.ts';
 import { DRAWN_GAMES, L1_OFFSETS, rudozizezScenario } from '../main/analysis/rudozizez-scan/rudozizez-scenario.test-support.ts';
 import { seriesScenario } from '../main/analysis/rudozizez-scan/series-scenario.test-support.ts';
+import { CLOSE_GAMES_FILES } from '../main/analysis/scenario-table/close-games-scenarios.test-support.ts';
 import { TABLE_FILES } from '../main/analysis/scenario-table/table-scenarios.test-support.ts';
 import { LOCATE_FILES } from '../main/analysis/hud-layout/locate-files.test-support.ts';
 
@@ -54,7 +55,8 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
 
 /** The scenario table's files, each with its scenario at its encodings. */
 function tableRenders(): Record<string, () => SkinScenario[]> {
-  return Object.fromEntries(TABLE_FILES.map(({ name, table, encodings }) => [`${ANALYSIS}/scenario-table/${name}-table-file.test.ts`, () => encodings.map(table.scenario)]));
+  const files = [...TABLE_FILES, ...CLOSE_GAMES_FILES.map(({ name, table, encoding }) => ({ name, table, encodings: [encoding] }))];
+  return Object.fromEntries(files.map(({ name, table, encodings }) => [`${ANALYSIS}/scenario-table/${name}-table-file.test.ts`, () => encodings.map(table.scenario)]));
 }
 
 const cached = async (scenario: SkinScenario) => stat(join(SKIN_VIDEO_CACHE, `${await skinVideoKey(scenario)}.mp4`)).then(() => true, () => false);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RoundPlant } from '../found-games/found-game.ts';
-import { firstRoundNumber, roundNumbers } from '../round-numbers/round-numbers.ts';
+import { firstRoundNumber, mostRoundsOf, roundNumbers } from '../round-numbers/round-numbers.ts';
 import { plantTimeOf } from '../plant-time/plant-time.ts';
 import type { ClockRead } from './clock-read.ts';
 import { clockRanOut, forcedEndReasonOf, forcedHijackEndReasonOf, reachedFirstRoundLimit, reachedHijackLimit } from './forced-end-reason.ts';
@@ -102,5 +102,19 @@ describe('plant times and Round numbers', () => {
     [1, null, true, null],
   ])('firstRoundNumber of %d seen, a count of %s, an end %s', (seen, count, end, out) => {
     expect(firstRoundNumber(seen, count, end)).toBe(out);
+  });
+
+  it.each([
+    [3, 2, true, 3, 1],
+    [3, 2, false, 3, 1],
+    [4, 2, true, 3, null],
+    [2, 2, true, 3, 1],
+    [1, 2, true, 3, 2],
+  ])('firstRoundNumber of %d seen, a count of %s, an end %s and Round numbers up to %d: overtime Rounds are numbered on', (seen, count, end, most, out) => {
+    expect(firstRoundNumber(seen, count, end, most)).toBe(out);
+  });
+
+  it('numbers a Hijack Game up to its overtime Round and no other Mode past its count', () => {
+    expect([mostRoundsOf('hjk'), mostRoundsOf('snd'), mostRoundsOf('hp')]).toEqual([3, 11, 0]);
   });
 });

@@ -1,9 +1,11 @@
 // Cutting the live samples into Games: long gaps and Game-end result screens end a run; inside a run
 // a gap of half a minute or more splits it only where a Map loading screen, a score reset or a score
-// limit shows that one Game ended and the next began.
+// limit shows that one Game ended and the next began, and a gap of any length where the HUD, once back,
+// shows another Mode name or box Map.
 import { byTime, type ScanSample } from '../player-pov-scan/scan-sample.ts';
 import { isGameEnd, resultScreensOf, type ResultScreenRun } from './result-screens.ts';
 import { atScoreLimit } from './score-limit.ts';
+import { winner } from './votes.ts';
 
 export const MIN_GAME_CHANGE_GAP_MS = 30_000;
 /** A gap of this many ms or more between live samples starts a new run. */
@@ -58,17 +60,52 @@ function endsAtScoreLimit(body: readonly ScanSample[]): boolean {
 export function splitAtGameChanges(run: readonly ScanSample[], ordered: readonly ScanSample[]): GameBody[] {
   const bodies: GameBody[] = [];
   let body: GameBody = { live: [], votesFromMs: null };
+  const hudOffAfter = hudOffAfterOf(run, ordered);
   run.forEach((sample, i) => {
     body.live.push(sample);
     const next = run[i + 1];
-    if (!next || next.timeMs - sample.timeMs < MIN_GAME_CHANGE_GAP_MS) return;
+    if (!next) return;
+    const changed = hudOffAfter[i] === true && changesGame(body.live, hudOnFrom(run, hudOffAfter, i + 1));
+    if (!changed && next.timeMs - sample.timeMs < MIN_GAME_CHANGE_GAP_MS) return;
     const loading = ordered.find((each) => each.loadingMode && each.timeMs > sample.timeMs && each.timeMs < next.timeMs);
-    if (!loading && !isScoreReset(body.live, run.slice(i + 1)) && !endsAtScoreLimit(body.live)) return;
+    if (!changed && !loading && !isScoreReset(body.live, run.slice(i + 1)) && !endsAtScoreLimit(body.live)) return;
     bodies.push(body);
     body = { live: [], votesFromMs: loading ? loading.timeMs : (sample.timeMs + next.timeMs) / 2 };
   });
   if (body.live.length > 0) bodies.push(body);
   return bodies;
+}
+
+/** For each live sample of the run, whether a sample without the live HUD comes before the next one. */
+function hudOffAfterOf(run: readonly ScanSample[], ordered: readonly ScanSample[]): boolean[] {
+  const at = new Map(ordered.map((sample, index) => [sample, index]));
+  return run.map((sample, i) => {
+    const next = run[i + 1];
+    return next !== undefined && at.get(next)! - at.get(sample)! > 1;
+  });
+}
+
+/** The live samples from `from` on until the HUD next goes off. */
+function hudOnFrom(run: readonly ScanSample[], hudOffAfter: readonly boolean[], from: number): ScanSample[] {
+  const to = hudOffAfter.indexOf(true, from);
+  return run.slice(from, to < 0 ? run.length : to + 1);
+}
+
+const modeTextOf = (samples: readonly ScanSample[]) => winner(samples.flatMap((sample) => (sample.live?.modeName ? [sample.live.modeName.text] : [])), (text) => text);
+const boxMapOf = (samples: readonly ScanSample[]) => winner(samples.flatMap((sample) => (sample.boxMapId ? [sample.boxMapId] : [])), (id) => id);
+
+/**
+ * Whether the live samples after the HUD went off vote another Mode name or box Map than the Game so
+ * far: a Game that followed the last within a short gap, whose result screen the samples missed. Each
+ * side needs `RESET_READS` votes.
+ */
+function changesGame(before: readonly ScanSample[], after: readonly ScanSample[]): boolean {
+  const differ = (vote: (samples: readonly ScanSample[]) => string | null, counts: (sample: ScanSample) => boolean) => {
+    if (before.filter(counts).length < RESET_READS || after.filter(counts).length < RESET_READS) return false;
+    const [was, now] = [vote(before), vote(after)];
+    return was !== null && now !== null && was !== now;
+  };
+  return differ(modeTextOf, (sample) => Boolean(sample.live?.modeName)) || differ(boxMapOf, (sample) => sample.boxMapId !== null);
 }
 
 /** Known from the live samples alone, before any loading screen is read; the samples may come in any order. */

@@ -3,7 +3,7 @@
 // new Round explains; and each Round's end and the time after which its result screen shows.
 import { breaksOf } from '../round-breaks/round-breaks.ts';
 import type { StepGame } from '../found-games/found-game.ts';
-import { firstRoundNumber } from '../round-numbers/round-numbers.ts';
+import { firstRoundNumber, mostRoundsOf } from '../round-numbers/round-numbers.ts';
 import { clockReadsOf } from '../round-start/round-start.ts';
 import { clockVote } from '../forced-end-reason/clock-read.ts';
 import { BANNER_ZOOM_BACK_MS, roundEnds, type BannerEnd } from './banner-ends.ts';
@@ -175,7 +175,7 @@ export function hijackDraftsOf(sorted: readonly RoundFrame[], game: StepGame, ro
   const context: DraftContext = { sorted, game, ...breaksOfGame(sorted, game) };
   const { breaks } = context;
   const hasEnd = context.gameEnd !== undefined || game.game.end !== null;
-  const first = firstRoundNumber(breaks.length + 1, roundCount, hasEnd);
+  const first = firstRoundNumber(breaks.length + 1, roundCount, hasEnd, mostRoundsOf(game.game.gameMode));
   if (first === null) return [];
   const gameStartMs = game.game.start?.fileTimeMs ?? game.firstLiveMs;
   const drafts: HijackDraft[] = [];

@@ -8,7 +8,7 @@ import type { FoundRound, StepGame } from '../found-games/found-game.ts';
 import { gameHijackUploads, gameScoreOf } from '../hijack-uploads/hijack-uploads.ts';
 import type { RoundSpan } from '../hijack-uploads/upload-facts.ts';
 import type { FollowedRounds } from '../round-read/round-follower.ts';
-import { firstRoundNumber } from '../round-numbers/round-numbers.ts';
+import { firstRoundNumber, mostRoundsOf } from '../round-numbers/round-numbers.ts';
 import { clockReadsOf, roundStartOf } from '../round-start/round-start.ts';
 import { firstReadOf, joinedStretchesOf, lastTimeOf, firstTimeOf, readsIn, sortedFrames, type RudozizezRoundFrame, type Stretch } from './round-frame.ts';
 
@@ -73,9 +73,10 @@ export function hijackStartOf(stretch: Stretch, series: readonly ScoreRead[], ro
   return roundStartOf(clockReadsOf(frames), roundClockMs);
 }
 
-function reachedLimitOf(stretch: Stretch, number: number, rules: HudModeRules | undefined, facts: GameFacts): boolean {
+function reachedLimitOf(stretch: Stretch, number: number, isLast: boolean, rules: HudModeRules | undefined, facts: GameFacts): boolean {
   if (stretch.offMs === null) return false;
-  if (number === rules?.roundCount) return reachedHijackLimit(facts.series, facts.gameScore, facts.lastFrameMs, rules.scoreLimit ?? null);
+  // The Game's limit ends its last Round: Round 2, or the overtime Round after it.
+  if (isLast && rules?.roundCount !== undefined && number >= rules.roundCount) return reachedHijackLimit(facts.series, facts.gameScore, facts.lastFrameMs, rules.scoreLimit ?? null);
   if (number === 1) return reachedFirstRoundLimit(facts.series, stretch.offMs, rules?.firstRoundScoreLimit ?? null);
   return false;
 }
@@ -84,7 +85,7 @@ export function followRudozizezHijack(frames: readonly RudozizezRoundFrame[], ga
   const rules = game.modeRules;
   const sorted = sortedFrames(frames);
   const stretches = hijackStretchesOf(sorted);
-  const firstNumber = firstRoundNumber(stretches.length, rules?.roundCount ?? null, game.game.end !== null);
+  const firstNumber = firstRoundNumber(stretches.length, rules?.roundCount ?? null, game.game.end !== null, mostRoundsOf(game.game.gameMode));
   const facts: GameFacts = { series: scoreSeriesOf(sorted), gameScore: gameScoreOf(game), lastFrameMs: sorted.at(-1)?.timeMs ?? 0 };
   const counted = firstNumber === null ? [] : stretches;
   const rounds = counted.map((stretch, i): FoundRound => {
@@ -92,7 +93,7 @@ export function followRudozizezHijack(frames: readonly RudozizezRoundFrame[], ga
     const next = counted[i + 1];
     const score = hijackScoreAtEnd(stretch, next, facts);
     const winner: HudScreenSide | null = score === null || score.left === score.right ? null : score.left > score.right ? 'left' : 'right';
-    const endReason = hijackEndReasonOf(stretch, reachedLimitOf(stretch, number, rules, facts));
+    const endReason = hijackEndReasonOf(stretch, reachedLimitOf(stretch, number, next === undefined, rules, facts));
     const onTimeNoWinner = endReason === 'time' && winner === null;
     const delay = onTimeNoWinner && rules?.bannerDelayDrawMs !== undefined ? rules.bannerDelayDrawMs : bannerDelayMs;
     const draw = onTimeNoWinner && hijackEqualPointsProven(stretch, next, facts);

@@ -13,20 +13,20 @@ const BREAK_S = 20;
 const CLOCK_S = 240;
 export const ARM_POINTS = [15, 30];
 
-interface Arm {
+export interface Arm {
   side: 'left' | 'right';
   atS: number;
   points: number;
   holdS: number;
 }
 
-interface HijackRound {
+export interface HijackRound {
   arms: Arm[];
   /** Seconds with no HUD inside the Round. */
   gap?: { atS: number; forS: number };
 }
 
-const ROUNDS: HijackRound[] = [
+export const HIJACK_ROUNDS: HijackRound[] = [
   { arms: [{ side: 'left', atS: 10, points: 15, holdS: 5 }, { side: 'right', atS: 30, points: 30, holdS: 3 }] },
   { arms: [{ side: 'left', atS: 20, points: 15, holdS: 6 }], gap: { atS: 19, forS: 3 } },
 ];
@@ -54,14 +54,14 @@ function secondsOf(round: HijackRound, start: { left: number; right: number }, t
   return seconds;
 }
 
-/** The Hijack Game from `startMs`: its Rounds with a break, the HUD off, then its end scoreboard. */
-export function hijackStates(startMs: number, { toClockOut = false } = {}): { states: SkinState[]; uploads: DrawnUpload[]; game: DrawnGame } {
+/** The Hijack Game from `startMs`: its Rounds (by default the two drawn) with a break, the HUD off, then its end scoreboard. */
+export function hijackStates(startMs: number, { toClockOut = false, rounds = HIJACK_ROUNDS } = {}): { states: SkinState[]; uploads: DrawnUpload[]; game: DrawnGame } {
   const hijack = DRAWN_GAMES[2]!;
   const states: SkinState[] = [];
   const uploads: DrawnUpload[] = [];
   let score = { left: 0, right: 0 };
   let atMs = startMs;
-  ROUNDS.forEach((round, i) => {
+  rounds.forEach((round, i) => {
     if (i > 0) {
       states.push({ ms: BREAK_S * SECOND_MS, show: [] });
       atMs += BREAK_S * SECOND_MS;

@@ -116,14 +116,16 @@ describe('the Search and Destroy end reason', () => {
 describe('the Hijack follow', () => {
   const RULES = { roundCount: 2, roundClockMs: 240_000, bannerDelayDrawMs: 275, scoreLimit: 100 };
 
-  it('counts a stretch of 10,000 ms as a Round and one of 9,999 ms as none, and gives no Rounds for more stretches than the Round count', () => {
+  it('counts a stretch of 10,000 ms as a Round and one of 9,999 ms as none, numbers an overtime Round 3, and gives no Rounds for more stretches than that', () => {
     const stretch = (fromMs: number, lengthMs: number) => [...live(fromMs, fromMs + lengthMs - (lengthMs % 500), [0, 0]).map((frame, i, all) => (i === all.length - 1 ? { ...frame, timeMs: fromMs + lengthMs } : frame)), ...off(fromMs + lengthMs + 500, fromMs + lengthMs + 1_000)];
     const hijack = (fields: Partial<FoundGame>) => game({ gameMode: 'hjk', ...fields }, RULES);
     expect(followRudozizezHijack(stretch(0, 9_999), hijack({ end: { fileTimeMs: 20_000, fallback: false } }), 933).rounds).toEqual([]);
     expect(followRudozizezHijack(stretch(0, 10_000), hijack({ end: { fileTimeMs: 20_000, fallback: false } }), 933).rounds.map((round) => round.number)).toEqual([2]);
     expect(followRudozizezHijack(stretch(0, 10_000), hijack({}), 933).rounds).toEqual([]);
     const three = [...stretch(0, 20_000), ...stretch(60_000, 20_000), ...stretch(120_000, 20_000)];
-    const followed = followRudozizezHijack(three, hijack({}), 933);
+    expect(followRudozizezHijack(three, hijack({}), 933).rounds.map((round) => round.number)).toEqual([1, 2, 3]);
+    const four = [...three, ...stretch(180_000, 20_000)];
+    const followed = followRudozizezHijack(four, hijack({}), 933);
     expect(followed.rounds).toEqual([]);
     expect(followed.uploadsOf!([])).toEqual([]);
   });

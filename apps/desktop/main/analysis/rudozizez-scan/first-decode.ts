@@ -15,10 +15,11 @@ export function percentDone(frame: Pick<SampledFrame, 'timeMs' | 'scanDone'>, du
 
 export function sampleOf(input: ScanInput, frame: SampledFrame): RudozizezSample {
   const at = cropFinder(frame);
-  const live = shows(input, at, PANELS) && !shows(input, at, END_LINES);
+  const board = shows(input, at, END_LINES);
+  const live = !board && shows(input, at, PANELS);
   const snd = live && shows(input, at, LIVES);
   const hijack = live && !snd && shows(input, at, [RUDOZIZEZ_AREAS.modeHijack]);
-  return { timeMs: frame.timeMs, live, snd, hijack, timer: null };
+  return { timeMs: frame.timeMs, live, snd, hijack, timer: null, ...(board ? { board: true as const } : {}) };
 }
 
 /** The samples of the whole Recording in time order, every timer read ended. */

@@ -38,6 +38,19 @@ describe('Game bodies', () => {
     expect(spans(gameBodies([...head, ...run]))).toEqual(expected);
   });
 
+  const off = (timeMs: number): RudozizezSample => ({ timeMs, live: false, snd: false, hijack: false, timer: null });
+  const board = (timeMs: number): RudozizezSample => ({ ...off(timeMs), board: true });
+  const hardpoint = everyTwoSeconds(0, 60_000, timed);
+  it.each([
+    ['a Hardpoint Game and a Search and Destroy Game 40 s apart are two', [...hardpoint, off(70_000), ...everyTwoSeconds(100_000, 160_000, (t) => sample(t, 'snd', 80_000))], [[0, 60_000], [100_000, 160_000]]],
+    ['an end scoreboard between live samples 10 s apart ends the Game there', [...hardpoint, board(64_000), ...everyTwoSeconds(70_000, 130_000, timed)], [[0, 60_000], [70_000, 130_000]]],
+    ['a Search and Destroy Game whose HUD goes off between Rounds stays one', [...everyTwoSeconds(0, 30_000, (t) => sample(t, 'snd', 80_000)), off(40_000), ...everyTwoSeconds(50_000, 80_000, (t) => sample(t, 'snd', 80_000))], [[0, 80_000]]],
+    ['the HUD before the next Game\'s timers read goes with that Game', [...hardpoint, off(70_000), sample(90_000), sample(92_000), off(94_000), ...everyTwoSeconds(96_000, 140_000, (t) => sample(t, 'snd', 80_000))], [[0, 60_000], [90_000, 140_000]]],
+    ['one sample of another Mode between two HUD gaps tells no Mode', [...hardpoint, off(62_000), sample(64_000, 'snd', 80_000), off(66_000), ...everyTwoSeconds(68_000, 100_000, timed)], [[0, 100_000]]],
+  ])('%s', (_, samples, expected) => {
+    expect(spans(gameBodies(samples))).toEqual(expected);
+  });
+
   it('keeps a body whole when none of its timers read', () => {
     expect(spans(gameBodies([sample(0), sample(12_000), ...everyTwoSeconds(20_000, 40_000, (t) => sample(t))]))).toEqual([[0, 40_000]]);
   });

@@ -36,6 +36,8 @@ export interface RudozizezSample {
   hijack: boolean;
   /** The live sample's timer read; null on a sample that is not live. */
   timer: GlyphRead | null;
+  /** Present on a sample that shows the end scoreboard (both of its lines). */
+  board?: true;
 }
 
 export type Body = readonly RudozizezSample[];
@@ -48,16 +50,66 @@ export function mark(fileTimeMs: number | null): GameMark | null {
 
 const timerRead = (sample: RudozizezSample) => sample.timer?.read === true;
 
-/** The live stretches of the samples in time order, stray heads and short stretches dropped. */
+/** A run of live samples with no other sample between them must hold this many to tell a Mode that ends a Game. */
+export const MIN_MODE_RUN_SAMPLES = 2;
+
+/**
+ * The live stretches of the samples in time order, stray heads and short stretches dropped. A Game
+ * ends at a gap longer than `MAX_GAP_IN_GAME_MS`, and whatever the gap at an end scoreboard or where
+ * the score box shows another Mode after the HUD was off: two Games less than a minute apart are two.
+ */
 export function gameBodies(samples: readonly RudozizezSample[]): RudozizezSample[][] {
-  const bodies: RudozizezSample[][] = [];
+  const stretches: RudozizezSample[][][] = [];
+  let hudOff = false;
+  let boardShown = false;
   for (const sample of samples) {
-    if (!sample.live) continue;
-    const body = bodies.at(-1);
-    if (body && sample.timeMs - body.at(-1)!.timeMs <= MAX_GAP_IN_GAME_MS) body.push(sample);
-    else bodies.push([sample]);
+    if (!sample.live) {
+      hudOff = true;
+      boardShown ||= sample.board === true;
+      continue;
+    }
+    const runs = stretches.at(-1);
+    const lastMs = runs?.at(-1)?.at(-1)?.timeMs;
+    if (!runs || boardShown || sample.timeMs - lastMs! > MAX_GAP_IN_GAME_MS) stretches.push([[sample]]);
+    else if (hudOff) runs.push([sample]);
+    else runs.at(-1)!.push(sample);
+    hudOff = false;
+    boardShown = false;
   }
-  return bodies.map(withoutStrayHead).filter((body) => body.at(-1)!.timeMs - body[0]!.timeMs >= MIN_BODY_MS);
+  return stretches
+    .flatMap(splitAtModeChanges)
+    .map(withoutStrayHead)
+    .filter((body) => body.at(-1)!.timeMs - body[0]!.timeMs >= MIN_BODY_MS);
+}
+
+/**
+ * The bodies of one stretch's runs of live samples: a run whose score box tells another Mode than the
+ * runs before it begins a new Game, and the runs that told no Mode just before it go with it (the HUD
+ * of a Game's start before its timers read).
+ */
+function splitAtModeChanges(runs: readonly RudozizezSample[][]): RudozizezSample[][] {
+  const bodies: RudozizezSample[][] = [];
+  let body: RudozizezSample[] = [];
+  let unsure: RudozizezSample[] = [];
+  let mode: HudGameMode | null = null;
+  for (const run of runs) {
+    const runMode = run.length >= MIN_MODE_RUN_SAMPLES ? scoreBoxMode(run) : null;
+    if (runMode === null) {
+      unsure.push(...run);
+      continue;
+    }
+    if (mode !== null && runMode !== mode) {
+      bodies.push(body);
+      body = [...unsure, ...run];
+    } else {
+      body.push(...unsure, ...run);
+    }
+    unsure = [];
+    mode = runMode;
+  }
+  body.push(...unsure);
+  if (body.length > 0) bodies.push(body);
+  return bodies;
 }
 
 /** A short HUD match before the run that holds the first timer read is not part of the Game. */

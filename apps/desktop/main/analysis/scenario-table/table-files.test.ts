@@ -3,12 +3,13 @@
 import { readdir } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { SKIN_RENDERS } from '../../../test-support/skin-renders.ts';
+import { CLOSE_GAMES_FILES } from './close-games-scenarios.test-support.ts';
 import { TABLE_ENCODINGS, TABLE_FILES } from './table-scenarios.test-support.ts';
 
 describe('the scenario table\'s files', () => {
-  it('are the listed ones, each listed for the global setup, and read every scenario at every encoding once', async () => {
+  it('are the listed ones, each listed for the global setup, and read every scenario of the four encodings at each of them once', async () => {
     const files = (await readdir(import.meta.dirname)).filter((name) => name.endsWith('-table-file.test.ts')).sort();
-    expect(TABLE_FILES.map((file) => `${file.name}-table-file.test.ts`).sort()).toEqual(files);
+    expect([...TABLE_FILES, ...CLOSE_GAMES_FILES].map((file) => `${file.name}-table-file.test.ts`).sort()).toEqual(files);
     for (const file of files) expect(SKIN_RENDERS[`apps/desktop/main/analysis/scenario-table/${file}`], file).toBeDefined();
     const read = TABLE_FILES.flatMap((file) => file.encodings.map((encoding) => `${file.table.name}, ${encoding.name}`)).sort();
     const scenarios = [...new Set(TABLE_FILES.map((file) => file.table.name))];

@@ -50,6 +50,9 @@ describe('reading numbers with both readers', () => {
     ['text below the sure confidence', glyphsRead('7', 7), { text: '8', confidence: 0.89 }, 7],
     ['both agree', glyphsRead('12', 12), { text: '12', confidence: 0.95 }, 12],
     ['the readers disagree', glyphsRead('13', 13), { text: '12', confidence: 0.95 }, 'conflict'],
+    ['the readers disagree, every digit of the text sure', glyphsRead('13', 13), { text: '12', confidence: 0.95, leastScore: 0.91 }, 'conflict'],
+    ['the readers disagree where a digit of a sure text read was in doubt: the glyphs', glyphsRead('40', 40), { text: '48', confidence: 0.9005, leastScore: 0.801 }, 40],
+    ['one doubtful digit of a text read that the glyphs agree with', glyphsRead('48', 48), { text: '48', confidence: 0.9005, leastScore: 0.801 }, 48],
     ['the text alone', NOT_READ, { text: '0', confidence: 0.95 }, 0],
     ['neither', NOT_READ, { text: 'l2', confidence: 0.95 }, null],
   ] as const)('%s', (_label, glyphs, text, value) => {

@@ -91,11 +91,17 @@ export function tablePairOf(part: HudProfilePart, tables: { left: string; right:
   return { left, right };
 }
 
+/**
+ * A number of both readers: the one that read, or both when they agree. Two that disagree give
+ * "conflict", unless a digit of the text read was itself in doubt: its mean score was sure but one
+ * digit's was not (a 1440p "40" read "48", the 8 at 0.80 and the 4 at 1.00), and the glyphs stand.
+ */
 export function scoreOfFrame(glyphs: GlyphRead, text: TextRead, textSure: number): FrameNumber {
   const byText = text.confidence >= textSure && NUMBER_FORM.test(text.text) ? Number(text.text) : null;
   const byGlyphs = glyphs.read ? glyphs.value : null;
-  if (byText !== null && byGlyphs !== null) return byText === byGlyphs ? byText : 'conflict';
-  return byText ?? byGlyphs;
+  if (byText === null || byGlyphs === null) return byText ?? byGlyphs;
+  if (byText === byGlyphs) return byText;
+  return (text.leastScore ?? text.confidence) < textSure ? byGlyphs : 'conflict';
 }
 
 const NOT_GLYPHS: GlyphRead = { read: false, why: 'empty' };

@@ -4,6 +4,8 @@ export interface TextRead {
   readonly text: string;
   /** The mean score of the emitted characters; 0 when none was emitted. */
   readonly confidence: number;
+  /** The lowest score of an emitted character, when one was emitted: a mean can hide one doubtful digit. */
+  readonly leastScore?: number;
 }
 
 export interface OcrClasses {
@@ -21,11 +23,12 @@ export interface Emission {
 }
 
 /** The characters the best class of each step emits, and their mean score. Scores laid out step by step, `classCount` per step. */
-export function ctcEmissions(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false): { emissions: Emission[]; confidence: number } {
+export function ctcEmissions(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false): { emissions: Emission[]; confidence: number; leastScore?: number } {
   const candidates = digitsOnly ? classes.digits : null;
   const emissions: Emission[] = [];
   let sum = 0;
   let count = 0;
+  let least = Infinity;
   let previous = BLANK;
   for (let step = 0; step < steps; step += 1) {
     const base = step * classCount;
@@ -41,15 +44,16 @@ export function ctcEmissions(scores: ArrayLike<number>, steps: number, classCoun
       if (text !== '') emissions.push({ text, step });
       sum += bestScore;
       count += 1;
+      least = Math.min(least, bestScore);
     }
     previous = best;
   }
-  return { emissions, confidence: count === 0 ? 0 : sum / count };
+  return count === 0 ? { emissions, confidence: 0 } : { emissions, confidence: sum / count, leastScore: least };
 }
 
 export function decodeCtc(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false): TextRead {
-  const { emissions, confidence } = ctcEmissions(scores, steps, classCount, classes, digitsOnly);
-  return { text: emissions.map((each) => each.text).join('').trim(), confidence };
+  const { emissions, confidence, leastScore } = ctcEmissions(scores, steps, classCount, classes, digitsOnly);
+  return { text: emissions.map((each) => each.text).join('').trim(), confidence, ...(leastScore === undefined ? {} : { leastScore }) };
 }
 
 /** The classes of a dictionary file: one per line, a final line break ending the last line. */

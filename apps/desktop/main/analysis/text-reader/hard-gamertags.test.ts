@@ -30,6 +30,13 @@ export const HARD_GAMERTAGS = [
   'JoJo.II',
 ] as const;
 
+/**
+ * Gamertags with digits, points and underscores where the model's language sense reads a look-alike
+ * ("sn0w" as "snow", "qu1ck" as "qulck", "[6IX]" as "[61X]", "ash_" as "ash."), and names whose digits
+ * it always read right.
+ */
+export const LOOK_ALIKE_GAMERTAGS = ['sn0w', 'Gh0st', 'v0id', 'qu1ck', 'Tr1x', '[6IX]', '[6IX] v0id', 'ash_', 'El_Capitan_0042', 'V3x#7781', 'Orbit_2024'] as const;
+
 const TEXT_SURE = 0.9;
 
 interface Place {
@@ -58,10 +65,11 @@ const PLACES: Record<string, Place> = {
 const HEIGHTS = [1080, 1440] as const;
 
 /**
- * The least of the hard gamertags that read right at any one place and size (264 of the 288 in all;
+ * The least of the hard gamertags that read right at any one place and size (266 of the 288 in all;
  * 207 when the model was given the crop cut tight to its ink, 245 with the margins but without the
  * case check of the ink, 258 without the second read, cut tight, of an unsure one, 260 while the case
- * check skipped a letter whose ink runs into its neighbour's and every space the model read stood).
+ * check skipped a letter whose ink runs into its neighbour's and every space the model read stood,
+ * 264 before the look-alike check wrote a zero, a one and an underscore as their ink shows them).
  * What the model still misreads is the "II" of "JoJo.II" and the second J of "JoJo" (a j and a J
  * differ in more than size), the O of "Oak" as a zero, and at some sizes the l or the underscore of
  * "lil_Pip".
@@ -87,9 +95,9 @@ async function textsAt(place: Place, height: number, gamertags: readonly string[
   return reads;
 }
 
-async function readsAt(place: Place, height: number): Promise<{ gamertag: string; read: string | null }[]> {
-  const texts = await textsAt(place, height, HARD_GAMERTAGS);
-  return HARD_GAMERTAGS.map((gamertag, at) => {
+async function readsAt(place: Place, height: number, gamertags: readonly string[] = HARD_GAMERTAGS): Promise<{ gamertag: string; read: string | null }[]> {
+  const texts = await textsAt(place, height, gamertags);
+  return gamertags.map((gamertag, at) => {
     const { text, confidence } = texts[at]!;
     const counts = !place.sure || confidence >= TEXT_SURE;
     return { gamertag, read: counts ? (place.named ? place.named(text) : text) : null };
@@ -117,6 +125,19 @@ describe('the hard gamertags drawn by the skin, read by the model', () => {
     const total = [...table.values()].reduce((sum, each) => sum + each.right, 0);
     console.info(`Hard gamertags read right: ${total} of ${table.size * HARD_GAMERTAGS.length}\n${lines.join('\n')}`);
   });
+});
+
+describe('gamertags with digits, points and underscores drawn by the skin, read by the model', () => {
+  it.each(Object.entries(PLACES).flatMap(([name, place]) => HEIGHTS.map((height) => [name, height, place] as const)))(
+    'the %s at %ip reads every one as drawn, or not at all where only a sure read counts',
+    { timeout: 120_000 },
+    async (_name, height, place) => {
+      const reads = await readsAt(place, height, LOOK_ALIKE_GAMERTAGS);
+      // A doubtful read of a place that takes only sure reads names nobody, which is no wrong name.
+      expect(reads.filter((each) => each.read !== each.gamertag && !(place.sure && each.read === null))).toEqual([]);
+      expect(reads.filter((each) => each.read === each.gamertag).length).toBeGreaterThanOrEqual(LOOK_ALIKE_GAMERTAGS.length - 1);
+    },
+  );
 });
 
 /**

@@ -1,6 +1,7 @@
 // The ink of a text box column by column, and the runs of columns that hold ink: what the post-steps
 // of a read hold the model's characters against.
 import type { GrayImage } from '../gray-image/gray-image.ts';
+import type { Emission } from './ctc-decode.ts';
 import { textMask } from './text-box.ts';
 
 export interface InkRun {
@@ -51,3 +52,18 @@ export const median = (values: readonly number[]) => [...values].sort((a, b) => 
 
 /** The column at the middle of a model step. */
 export const stepColumn = (step: number, steps: number, width: number) => ((step + 0.5) * width) / steps;
+
+/** The ink run that each emitted character falls in (-1 for a space or none), and whether it has that run alone. */
+export interface EmissionRuns {
+  readonly xs: readonly number[];
+  readonly runOf: readonly number[];
+  alone(at: number): boolean;
+}
+
+export function emissionRunsOf(emissions: readonly Emission[], steps: number, width: number, ink: InkColumns): EmissionRuns {
+  const xs = emissions.map((each) => stepColumn(each.step, steps, width));
+  const runOf = emissions.map(({ text }, at) => (text.trim() === '' ? -1 : ink.runs.findIndex((run) => run.left <= xs[at]! && xs[at]! <= run.right + 1)));
+  // A run that two characters fall in is two touching letters: its size is no one letter's.
+  const alone = (at: number) => runOf[at]! >= 0 && runOf.filter((run) => run === runOf[at]).length === 1;
+  return { xs, runOf, alone };
+}

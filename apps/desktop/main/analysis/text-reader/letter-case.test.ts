@@ -39,6 +39,11 @@ describe('the case of letters that differ in size alone', () => {
     expect(caseOf(read, line(bars))).toBe(spelt);
   });
 
+  it('measures a line of capitals and digits alone against the fonts\' small-letter share', () => {
+    expect(caseOf('6Ix', line(['tall', 'tall', 'tall']))).toBe('6IX');
+    expect(caseOf('6Ix', line(['tall', 'tall', 'short']))).toBe('6Ix');
+  });
+
   it('changes nothing when the line has no letter of each height to compare with', () => {
     // "o" over the tall bar: only capitals of sure case besides it, no small letter.
     expect(caseOf('NOo', line(['tall', 'tall', 'short']))).toBe('NOo');

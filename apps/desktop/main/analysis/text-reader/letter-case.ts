@@ -2,7 +2,7 @@
 // the model's language sense reads "NightOwl" as "Nightowl", but the ink under the letter tells the
 // case by its height over the baseline, against the heights of the letters whose case is not in doubt.
 import type { Emission } from './ctc-decode.ts';
-import { median, stepColumn, type InkColumns, type InkRun } from './ink-columns.ts';
+import { emissionRunsOf, median, type EmissionRuns, type InkColumns, type InkRun } from './ink-columns.ts';
 
 /** Letters whose two cases differ in size alone. */
 const SIZE_ONLY = new Set([...'cosuvwxzCOSUVWXZ']);
@@ -12,8 +12,11 @@ const TALL = new Set([...'ABDEFGHIKLMNPRTYbdfhkl0123456789']);
 const SHORT = new Set([...'aemnr']);
 /** Letters and digits that sit on the baseline. */
 const ON_BASELINE = new Set([...'ABCDEFGHIKLMNOPRSTUVWXYZabcdefhiklmnorstuvwxz0123456789']);
+
+/** The small letters' height as a share of the capitals' in the HUD fonts (DejaVu Sans Bold: 0.56 em against 0.73 em). */
+export const SMALL_SHARE_OF_CAPITAL = 0.76;
 /** Capital and small heights closer than this many pixels tell no case. */
-const LEAST_HEIGHT_GAP_PX = 2;
+export const LEAST_HEIGHT_GAP_PX = 2;
 /**
  * A letter whose ink runs into a neighbour's is measured on the columns around its own step, out to
  * this share of the way to each neighbouring character: a compressed "tO" is one run of ink, and the
@@ -21,23 +24,35 @@ const LEAST_HEIGHT_GAP_PX = 2;
  */
 const OWN_COLUMNS_SHARE = 0.35;
 
+/** The runs of the characters of a set that have their run alone. */
+export function runsOf(emissions: readonly Emission[], runs: EmissionRuns, ink: InkColumns, set: ReadonlySet<string>): InkRun[] {
+  return emissions.flatMap((each, at) => (set.has(each.text) && runs.alone(at) ? [ink.runs[runs.runOf[at]!]!] : []));
+}
+
+/** The bottom row of the line's letters that sit on the baseline, or null with none alone in its run. */
+export function baselineOf(emissions: readonly Emission[], runs: EmissionRuns, ink: InkColumns): number | null {
+  const sitting = runsOf(emissions, runs, ink, ON_BASELINE);
+  return sitting.length === 0 ? null : median(sitting.map((run) => run.bottom));
+}
+
 /** The text of the emissions with each size-only letter in the case its ink shows, when the line tells it. */
 export function withInkCase(emissions: readonly Emission[], steps: number, width: number, ink: InkColumns): string {
   const text = emissions.map((each) => each.text).join('');
   if (!emissions.some((each) => SIZE_ONLY.has(each.text)) || steps < 1) return text;
-  const xs = emissions.map((each) => stepColumn(each.step, steps, width));
-  const runOf = emissions.map(({ text: character }, at) => (character.trim() === '' ? -1 : ink.runs.findIndex((run) => run.left <= xs[at]! && xs[at]! <= run.right + 1)));
-  // A run that two characters fall in is two touching letters: its height is no one letter's.
-  const alone = (at: number) => runOf[at]! >= 0 && runOf.filter((run) => run === runOf[at]).length === 1;
-  const of = (set: Set<string>) => emissions.flatMap((each, at) => (set.has(each.text) && alone(at) ? [ink.runs[runOf[at]!]!] : []));
-  const [tall, short, sitting] = [of(TALL), of(SHORT), of(ON_BASELINE)];
-  if (tall.length === 0 || short.length === 0 || sitting.length === 0) return text;
-  const baseline = median(sitting.map((run) => run.bottom));
-  const [capital, small] = [baseline - median(tall.map((run) => run.top)), baseline - median(short.map((run) => run.top))];
+  const runs = emissionRunsOf(emissions, steps, width, ink);
+  const { xs, runOf, alone } = runs;
+  const [tall, short] = [runsOf(emissions, runs, ink, TALL), runsOf(emissions, runs, ink, SHORT)];
+  const baseline = baselineOf(emissions, runs, ink);
+  if (tall.length === 0 || baseline === null) return text;
+  const capital = baseline - median(tall.map((run) => run.top));
+  // A line with no small letter of sure case alone in its run ("[6IX] v0id" read "[6Ix] v0id") gives none to measure: the fonts' own share stands in.
+  const small = short.length === 0 ? SMALL_SHARE_OF_CAPITAL * capital : baseline - median(short.map((run) => run.top));
   if (capital - small < LEAST_HEIGHT_GAP_PX) return text;
   const topOf = (at: number): number | null => {
     if (runOf[at]! < 0) return null;
     const run = ink.runs[runOf[at]!]!;
+    // A run that reaches below the baseline holds a neighbour's descender too, and its top may be that neighbour's ("Mojo": the o and the j).
+    if (run.bottom > baseline + LEAST_HEIGHT_GAP_PX) return null;
     return alone(at) ? run.top : ownTop(ink, run, xs, at);
   };
   return emissions

@@ -5,6 +5,7 @@ import { ctcEmissions, ocrClassesOf, type Emission, type TextRead } from './ctc-
 import { inkColumnsOf } from './ink-columns.ts';
 import { withInkSpaces } from './ink-spaces.ts';
 import { withInkCase } from './letter-case.ts';
+import { withInkLookAlikes } from './look-alikes.ts';
 import { withLostLetters, type StepScores } from './lost-letters.ts';
 import { inputTensorOf } from './input-tensor.ts';
 import { modelBox, textBox } from './text-box.ts';
@@ -38,12 +39,14 @@ export interface PpOcrReader {
 
 /**
  * The model's characters held against the ink: a letter lost beside a wide neighbour written back, no
- * space where the ink shows no gap, and each size-only letter in the case of its height.
+ * space where the ink shows no gap, a digit or an underscore read as its look-alike written as drawn,
+ * and each size-only letter in the case of its height.
  */
 function withInkMends(emissions: readonly Emission[], model: StepScores, box: GrayImage): string {
   const ink = inkColumnsOf(box);
   const found = withLostLetters(emissions, model, box.width, ink);
-  return withInkCase(withInkSpaces(found, model.steps, box.width, ink), model.steps, box.width, ink);
+  const spelt = withInkLookAlikes(withInkSpaces(found, model.steps, box.width, ink), model, box.width, ink);
+  return withInkCase(spelt, model.steps, box.width, ink);
 }
 
 export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
@@ -68,9 +71,9 @@ export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
     const output = outputs[outputName]!;
     const [, steps, classCount] = output.dims as [number, number, number];
     const scores = output.data as Float32Array;
-    const { emissions, confidence } = ctcEmissions(scores, steps, classCount, classes, digitsOnly);
+    const { emissions, confidence, leastScore } = ctcEmissions(scores, steps, classCount, classes, digitsOnly);
     const text = digitsOnly ? emissions.map((each) => each.text).join('') : withInkMends(emissions, { scores, steps, classCount, classes }, box);
-    return { text: text.trim(), confidence };
+    return { text: text.trim(), confidence, ...(leastScore === undefined ? {} : { leastScore }) };
   };
   return {
     async read(image, options = {}) {

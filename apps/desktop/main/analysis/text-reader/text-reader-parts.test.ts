@@ -57,8 +57,14 @@ describe('the greedy decode', () => {
 
   it('with digits only lets no letter or space be emitted', () => {
     const scores = [...step(1, 0.9).map((v, c) => (c === 2 ? 0.3 : v)), ...step(3)];
-    expect(decodeCtc(scores, 2, 4, classes, true)).toEqual({ text: '7', confidence: 0.3 });
+    expect(decodeCtc(scores, 2, 4, classes, true)).toEqual({ text: '7', confidence: 0.3, leastScore: 0.3 });
     expect(decodeCtc(scores, 2, 4, classes).text).toBe('A');
+  });
+
+  it('gives the lowest score of an emitted character beside the mean', () => {
+    const read = decodeCtc([...step(1, 0.99), ...step(0), ...step(1, 0.81)], 3, 4, classes);
+    expect(read).toMatchObject({ text: 'AA', leastScore: 0.81 });
+    expect(read.confidence).toBeCloseTo(0.9);
   });
 });
 

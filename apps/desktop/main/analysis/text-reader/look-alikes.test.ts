@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import type { GrayImage } from '../gray-image/gray-image.ts';
+import type { Emission } from './ctc-decode.ts';
+import { inkColumnsOf } from './ink-columns.ts';
+import { withInkLookAlikes } from './look-alikes.ts';
+import type { StepScores } from './lost-letters.ts';
+
+// Bright boxes on a dark line 40 rows high, baseline at row 30, one model step a column: capitals and
+// digits reach row 12, small letters row 18. Each character is a box of its own width, 4 columns apart.
+const BASELINE = 30;
+type Shape = 'capital' | 'small' | 'zero' | 'round capital' | 'stroke' | 'one' | 'underscore' | 'point';
+const BOXES: Record<Shape, { width: number; top: number; bottom: number }> = {
+  capital: { width: 14, top: 12, bottom: BASELINE },
+  small: { width: 13, top: 18, bottom: BASELINE },
+  zero: { width: 14, top: 12, bottom: BASELINE },
+  'round capital': { width: 18, top: 12, bottom: BASELINE },
+  stroke: { width: 4, top: 12, bottom: BASELINE },
+  one: { width: 11, top: 12, bottom: BASELINE },
+  underscore: { width: 14, top: BASELINE + 3, bottom: BASELINE + 6 },
+  point: { width: 4, top: BASELINE - 4, bottom: BASELINE },
+};
+
+function line(shapes: readonly Shape[]): { box: GrayImage; steps: number[] } {
+  const width = shapes.reduce((sum, shape) => sum + BOXES[shape].width + 4, 4);
+  const data = new Uint8Array(width * 40).fill(20);
+  const steps: number[] = [];
+  let left = 4;
+  for (const shape of shapes) {
+    const { width: w, top, bottom } = BOXES[shape];
+    for (let y = top; y < bottom; y += 1) for (let x = left; x < left + w; x += 1) data[y * width + x] = 230;
+    steps.push(left + Math.floor(w / 2));
+    left += w + 4;
+  }
+  return { box: { width, height: 40, data }, steps };
+}
+
+/** A model that scored every step blank but the zero, at `zeroScore` everywhere. */
+function modelOf(steps: number, zeroScore = 0): StepScores {
+  const texts = ['', '0', 'o', 'O', 'l', 'I', '1', '.', '_', 's', 'n', 'w', 'T', 'x', 'X', '6', 'a', 'h', ' '];
+  const scores = new Float32Array(steps * texts.length);
+  for (let step = 0; step < steps; step += 1) scores[step * texts.length + 1] = zeroScore;
+  return { scores, steps, classCount: texts.length, classes: { texts, digits: [1, 6, 15] } };
+}
+
+function spelt(read: string, shapes: readonly Shape[], zeroScore = 0): string {
+  const { box, steps } = line(shapes);
+  const emissions: Emission[] = [...read].map((text, at) => ({ text, step: steps[at]! }));
+  return withInkLookAlikes(emissions, modelOf(box.width, zeroScore), box.width, inkColumnsOf(box)).map((each) => each.text).join('');
+}
+
+describe('digits and underscores that the model read as look-alikes', () => {
+  it.each([
+    ['a tall narrow o between small letters is a zero', 'snow', ['small', 'small', 'zero', 'small'], 'sn0w'],
+    ['a tall wide O stays a letter', 'snOw', ['small', 'small', 'round capital', 'small'], 'snOw'],
+    ['a zero over a wide round capital is an O', 'T0ss', ['capital', 'round capital', 'small', 'small'], 'TOss'],
+    ['a small o stays a letter', 'snow', ['small', 'small', 'small', 'small'], 'snow'],
+    ['an l over a one\'s wide ink is a one', 'Trlx', ['capital', 'small', 'one', 'small'], 'Tr1x'],
+    ['a one over a plain stroke among capitals is an I', '61X', ['capital', 'stroke', 'capital'], '6IX'],
+    ['a one over a plain stroke beside a small letter is an l', 'a1s', ['small', 'stroke', 'small'], 'als'],
+    ['a point below the baseline is an underscore', 'ash.', ['small', 'small', 'capital', 'underscore'], 'ash_'],
+    ['a point on the baseline stays a point', 'ash.', ['small', 'small', 'capital', 'point'], 'ash.'],
+  ] as const)('%s', (_why, read, shapes, want) => {
+    expect(spelt(read, shapes)).toBe(want);
+  });
+
+  it('writes one underscore for the points that one underscore was read as', () => {
+    const { box, steps } = line(['small', 'small', 'capital', 'underscore']);
+    const emissions: Emission[] = [...'ash'].map((text, at) => ({ text, step: steps[at]! }));
+    const under = steps[3]!;
+    const read = [...emissions, { text: '.', step: under - 3 }, { text: '.', step: under + 3 }];
+    expect(withInkLookAlikes(read, modelOf(box.width), box.width, inkColumnsOf(box)).map((each) => each.text).join('')).toBe('ash_');
+  });
+
+  it('leaves a round character that both widths leave in doubt to the model\'s score for the zero', () => {
+    // 16 columns on 18 rows beside bowls 14 wide: wider than a plain zero against its height, not as wide as an O against the bowls.
+    const shapes = { zero: BOXES.zero.width, small: BOXES.small.width };
+    [BOXES.zero.width, BOXES.small.width] = [16, 14];
+    try {
+      expect(spelt('seos', ['small', 'small', 'zero', 'small'], 0.2)).toBe('se0s');
+      expect(spelt('seos', ['small', 'small', 'zero', 'small'], 0.01)).toBe('seos');
+    } finally {
+      [BOXES.zero.width, BOXES.small.width] = [shapes.zero, shapes.small];
+    }
+  });
+});
