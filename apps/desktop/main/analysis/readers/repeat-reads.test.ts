@@ -62,7 +62,7 @@ describe('reads answered by an earlier read of the same input, on the real worke
     ];
     const fresh = [];
     for (const [, ask] of asked) fresh.push(await ask(readers));
-    expect(fresh[0]).toEqual({ text: '[QF] Nyx_Seventeen', confidence: expect.any(Number) });
+    expect(fresh[0]).toEqual({ text: '[QF] Nyx_Seventeen', confidence: expect.any(Number), leastScore: expect.any(Number) });
     expect(fresh[5]).toMatchObject({ read: true, text: '12:05' });
     workerReads.length = 0;
     const memo = withRepeatReads(readers);

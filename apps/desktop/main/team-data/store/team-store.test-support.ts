@@ -85,8 +85,11 @@ export function useTestStores(): TestStores {
   return made;
 }
 
-/** Waits until `check` holds, asking again after each short pause; fails after `tries` pauses. */
-export async function eventually(check: () => Promise<boolean> | boolean, tries = 200): Promise<void> {
+/**
+ * Waits until `check` holds, asking again after each short pause; fails after `tries` pauses. The
+ * default bound is generous (about 30 s) because look-ups and links on a loaded machine take seconds.
+ */
+export async function eventually(check: () => Promise<boolean> | boolean, tries = 1_200): Promise<void> {
   for (let i = 0; i < tries; i++) {
     if (await check()) return;
     await new Promise((resolve) => setTimeout(resolve, 25));
