@@ -53,6 +53,19 @@ describe('two Team stores of one Team', () => {
     });
   });
 
+  it('hold the whole view on a Device whose own changes the other indexer has not signed yet', async () => {
+    const { founder, joiner } = await foundedPair();
+    await eventually(async () => !(await joiner.dataArriving()));
+    // The founder goes away: what the joiner appends now is its own apply's alone, signed by nobody.
+    stores.link(founder, joiner)();
+    await founder.close();
+    for (const memberId of ['m1', 'm2', 'm3']) await joiner.append(change('add-member', { memberId, displayName: memberId, status: 'active' }));
+    const { view } = await joiner.sync.state([]);
+    expect(view.length).toBeGreaterThan(view.signedLength);
+    expect(view.whole).toBe(true);
+    expect(await joiner.dataArriving()).toBe(false);
+  });
+
   it('resolve an accepted append once it reads back, and a refused one with its Notice alone', async () => {
     const { founder, joiner } = await foundedPair();
     const accepted = change('add-member', { memberId: 'm1', displayName: 'Ace', status: 'active' });
