@@ -149,6 +149,25 @@ describe('timed reads of a view', () => {
     expect(time.pending()).toBe(0);
   });
 
+  it('hold many reads under way on one stop with no warning of a leak, and end them all at the stop', async () => {
+    const { whole } = await writtenAndSparse();
+    const warnings: Error[] = [];
+    const onWarning = (warning: Error) => void warnings.push(warning);
+    process.on('warning', onWarning);
+    cleanups.push(async () => void process.off('warning', onWarning));
+    const time = createSteppedTime();
+    const stop = new AbortController();
+    const hanging = () => ({ statsOfAll: () => new Promise<never>(() => {}) });
+    const view = timedReads(whole, hanging, { timer: time.timer, stop: stop.signal });
+    const outcomes = Array.from({ length: 40 }, () => view.statsOfAll().then(() => 'answered', (error: unknown) => error));
+    await settle();
+    stop.abort();
+    for (const error of await Promise.all(outcomes)) expect(error).toBeInstanceOf(TeamClosingError);
+    await settle();
+    expect(warnings.map((warning) => warning.name)).toEqual([]);
+    expect(time.pending()).toBe(0);
+  });
+
   it('pass on the failure of a read itself', async () => {
     const { whole } = await writtenAndSparse();
     const view = timedReads(whole, (db) => ({ broken: () => db.get('@local/no-such-collection', {}) }));
