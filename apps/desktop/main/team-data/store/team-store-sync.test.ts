@@ -53,6 +53,28 @@ describe('two Team stores of one Team', () => {
     });
   });
 
+  it('leave no warning of a leak of listeners while the joiner reads its Team as it arrives', async () => {
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => void warnings.push(warning.name);
+    process.on('warning', onWarning);
+    try {
+      const founder = await stores.open();
+      await founder.append(foundTeam(founder));
+      for (let n = 0; n < 20; n += 1) await founder.append(change('add-member', { memberId: `m${n}`, displayName: `P${n}`, status: 'active' }));
+      const joiner = await stores.open({ baseKey: founder.baseKey });
+      await founder.append(change('admit-device', { writerKey: joiner.writerKey, name: 'Kit', swarmKey: joiner.swarmKey }));
+      // The screens of a Device whose Team arrives read it many times at once.
+      const reads = Array.from({ length: 30 }, (_, n) => joiner.view.member(`m${n % 20}`).catch(() => null));
+      stores.link(founder, joiner);
+      await eventually(async () => !(await joiner.dataArriving()), 800);
+      await Promise.all(reads);
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('warning', onWarning);
+    }
+    expect(warnings).toEqual([]);
+  });
+
   it('hold the whole view on a Device whose own changes the other indexer has not signed yet', async () => {
     const { founder, joiner } = await foundedPair();
     await eventually(async () => !(await joiner.dataArriving()));
