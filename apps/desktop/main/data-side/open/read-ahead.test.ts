@@ -27,7 +27,7 @@ const teamStats: ReadAhead = (store) => readAheadOfTeamStats(store, open);
 
 describe('the reads ahead of the screens', () => {
   it.each<Case>([
-    ['reads the last used Team’s recent Series', firstScreen, team, none, true, ['recent t1']],
+    ['reads the last used Team’s recent Series, then the records of Team Home’s stats', firstScreen, team, none, true, ['recent t1', 'records t1 statLines']],
     ['reads the last used Team’s Rounds, Hills and Uploads', teamStats, team, none, true, ['records t1 hills,rounds,uploads']],
     ['reads nothing without a last used Team', firstScreen, async () => null, none, true, []],
     ['reads no records without a last used Team', teamStats, async () => null, none, true, []],

@@ -1,24 +1,31 @@
 // The window's first screen on a start is the last used Team's Team Home, whose rows wait for the
-// Team's recent Series. The data side is ready well before the window has loaded its page: that
-// read, made once in between, warms the view's node cache, so that the window's own read of the
-// same Series answers from memory instead of walking the view's tree through storage.
+// Team's recent Series and whose record and figures wait for its Games and Stat Lines. The data side
+// is ready well before the window has loaded its page: those reads, made once in between, warm the
+// view's node cache, so that the window's own reads of the same records answer from memory instead
+// of walking the view's tree through storage, which on a Team of a few seasons takes seconds.
 //
 // Team Home then reads the Team's Stat Lines itself; the Team Stats page reads its Rounds, Hills and
 // Uploads, tens of thousands on a Team of a few seasons, which no other screen reads. Read once after
 // the first screen's, they are in memory by the time a coach opens the page, and its first open
 // costs what every later one does.
+import { TEAM_STATS_READS } from '../../use-cases/team-stats.ts';
 import type { StorePart } from './parts.ts';
 
 type ReadAheadStore = Pick<StorePart, 'repository' | 'localStore'>;
 
 const lastUsedTeam = (store: ReadAheadStore) => store.localStore.getLastUsedTeamId().catch(() => null);
 
-/** Reads the last used Team's recent Series once; a Team that cannot be read now is no fault here. */
+/**
+ * Reads the last used Team's recent Series once, then the records of Team Home's stats; a Team that
+ * cannot be read now is no fault here.
+ */
 export async function readAheadOfFirstScreen(store: ReadAheadStore): Promise<void> {
-  if (store.repository === null) return;
+  const { repository } = store;
+  if (repository === null) return;
   const teamId = await lastUsedTeam(store);
   if (teamId === null) return;
-  await store.repository.getRecentSeries(teamId).catch(() => undefined);
+  if ((await repository.getRecentSeries(teamId).then(() => true, () => false)) === false) return;
+  await repository.getTeamRecords(teamId, TEAM_STATS_READS).catch(() => undefined);
 }
 
 /** Reads the last used Team's Rounds, Hills and Uploads once, unless the data side is closing. */

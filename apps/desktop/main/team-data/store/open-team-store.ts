@@ -27,7 +27,7 @@ import { createTeamApply } from './team-apply.ts';
 import { onOneSnapshot, readViewWithTimeout, VIEW_READ_TIMEOUT_MS } from './timed-reads.ts';
 import { readView } from '../view/team-view.ts';
 import type { AppendResult, TeamStop, TeamStore, TeamStoreOptions } from './types.ts';
-import { keepWholeView, sharedWholeCheck } from './whole-view-keeper.ts';
+import { holdsAll, keepWholeView } from './whole-view-keeper.ts';
 import { keepWholeWriters } from './writers-keeper.ts';
 import { createViewNodeCache } from './view-node-cache.ts';
 
@@ -187,12 +187,11 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       }
     });
 
-  // A copy downloads nothing: its keepers never run. The whole view is looked at only once the data
-  // side has opened: a look at every block of a large view takes seconds that its ready report
-  // must not wait for.
-  let lookedAfterOpen = false;
+  // A copy downloads nothing: its keepers never run. The whole view is kept only once the data side
+  // has opened: its download must not compete with the reads of the start.
+  let keptAfterOpen = false;
   const keeping = () => (readOnly ? null : keepers);
-  const keepingWholeView = () => (lookedAfterOpen ? keeping()?.wholeView : undefined);
+  const keepingWholeView = () => (keptAfterOpen ? keeping()?.wholeView : undefined);
   // Only an apply, a truncation, a fast-forward or a reboot changes the view. The Team record, whose
   // format the read side follows, changes only by a batch that writes it or by a move of the view; the
   // lengths of the teammates' logs that the view took in, which their keeper keeps, only by a batch
@@ -316,7 +315,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   const signerSecretKey = (writerKeyPair as { secretKey: Uint8Array }).secretKey;
 
   const topic = teamTopic(encryptionKey as Uint8Array);
-  const readBounds = { timeoutMs: readTimeoutMs, dataHere: sharedWholeCheck(() => base.view.core, readsStop.signal), stop: readsStop.signal };
+  const readBounds = { timeoutMs: readTimeoutMs, dataHere: async () => holdsAll(base.view.core), stop: readsStop.signal };
   const timedView = readViewWithTimeout(base.view, readBounds);
   // A dry run decides on one state of the view, as the apply decides on one batch.
   const checkOnSnapshot = onOneSnapshot(base.view, (snapshot) => readView(snapshot), readBounds);
@@ -350,7 +349,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   if (!readOnly) writers.keep();
   void dataSideOpened.then(() => {
     if (closing !== null) return;
-    lookedAfterOpen = true;
+    keptAfterOpen = true;
     keepingWholeView()?.keep();
   });
 

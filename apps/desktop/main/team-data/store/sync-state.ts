@@ -97,7 +97,7 @@ export async function readSyncState(
       length: viewLength,
       signedLength: viewCore.signedLength,
       treeHash: hexOf(await viewCore.treeHash(viewLength)),
-      whole: await holdsAll(viewCore, viewLength),
+      whole: holdsAll(viewCore),
     },
     interrupted: base.interrupted,
     moves,

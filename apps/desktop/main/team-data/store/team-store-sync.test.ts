@@ -52,6 +52,41 @@ describe('two Team stores of one Team', () => {
     });
   });
 
+  it('leave no warning of a leak of listeners while the joiner reads its Team as it arrives', async () => {
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => void warnings.push(warning.name);
+    process.on('warning', onWarning);
+    try {
+      const founder = await stores.open();
+      await founder.append(foundTeam(founder));
+      for (let n = 0; n < 20; n += 1) await founder.append(change('add-member', { memberId: `m${n}`, displayName: `P${n}`, status: 'active' }));
+      const joiner = await stores.open({ baseKey: founder.baseKey });
+      await founder.append(change('admit-device', { writerKey: joiner.writerKey, name: 'Kit', swarmKey: joiner.swarmKey }));
+      // The screens of a Device whose Team arrives read it many times at once.
+      const reads = Array.from({ length: 30 }, (_, n) => joiner.view.member(`m${n % 20}`).catch(() => null));
+      stores.link(founder, joiner);
+      await eventually(async () => !(await joiner.dataArriving()), 800);
+      await Promise.all(reads);
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('warning', onWarning);
+    }
+    expect(warnings).toEqual([]);
+  });
+
+  it('hold the whole view on a Device whose own changes the other indexer has not signed yet', async () => {
+    const { founder, joiner } = await foundedPair();
+    await eventually(async () => !(await joiner.dataArriving()));
+    // The founder goes away: what the joiner appends now is its own apply's alone, signed by nobody.
+    stores.link(founder, joiner)();
+    await founder.close();
+    for (const memberId of ['m1', 'm2', 'm3']) await joiner.append(change('add-member', { memberId, displayName: memberId, status: 'active' }));
+    const { view } = await joiner.sync.state([]);
+    expect(view.length).toBeGreaterThan(view.signedLength);
+    expect(view.whole).toBe(true);
+    expect(await joiner.dataArriving()).toBe(false);
+  });
+
   it('resolve an accepted append once it reads back, and a refused one with its Notice alone', async () => {
     const { founder, joiner } = await foundedPair();
     const accepted = change('add-member', { memberId: 'm1', displayName: 'Ace', status: 'active' });

@@ -10,7 +10,7 @@ import { NotOnThisComputerError } from '../../../shared/teams/not-on-this-comput
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { onOneSnapshot, SlowViewReadError, timedReads } from './timed-reads.ts';
 import { TeamClosingError } from '../../../shared/teams/team-closing.ts';
-import { HOLDS_ALL_RUN_BLOCKS, holdsAll, sharedWholeCheck } from './whole-view-keeper.ts';
+import { holdsAll } from './whole-view-keeper.ts';
 
 // Any collection serves: what is under test is where the bytes are, not what they mean.
 const NOTES = '@local/shown-notices';
@@ -114,7 +114,7 @@ describe('timed reads of a view', () => {
 
   it('fail a read that runs past the bound with every block here as a fault of this Device, in words that name the read', async () => {
     const { whole, sparse } = await writtenAndSparse();
-    const [wholeHere, sparseHere] = [sharedWholeCheck(() => whole.core), sharedWholeCheck(() => sparse.core)];
+    const [wholeHere, sparseHere] = [async () => holdsAll(whole.core), async () => holdsAll(sparse.core)];
     expect(await Promise.all([wholeHere(), sparseHere()])).toEqual([true, false]);
     const time = createSteppedTime();
     const taken = watchSnapshots(whole);
@@ -146,6 +146,25 @@ describe('timed reads of a view', () => {
     await settle();
     expect(taken).toHaveLength(2);
     expect(taken.every((snapshot) => snapshot.closed)).toBe(true);
+    expect(time.pending()).toBe(0);
+  });
+
+  it('hold many reads under way on one stop with no warning of a leak, and end them all at the stop', async () => {
+    const { whole } = await writtenAndSparse();
+    const warnings: Error[] = [];
+    const onWarning = (warning: Error) => void warnings.push(warning);
+    process.on('warning', onWarning);
+    cleanups.push(async () => void process.off('warning', onWarning));
+    const time = createSteppedTime();
+    const stop = new AbortController();
+    const hanging = () => ({ statsOfAll: () => new Promise<never>(() => {}) });
+    const view = timedReads(whole, hanging, { timer: time.timer, stop: stop.signal });
+    const outcomes = Array.from({ length: 40 }, () => view.statsOfAll().then(() => 'answered', (error: unknown) => error));
+    await settle();
+    stop.abort();
+    for (const error of await Promise.all(outcomes)) expect(error).toBeInstanceOf(TeamClosingError);
+    await settle();
+    expect(warnings.map((warning) => warning.name)).toEqual([]);
     expect(time.pending()).toBe(0);
   });
 
@@ -192,25 +211,40 @@ describe('reads that belong together on one snapshot', () => {
 });
 
 describe('the look at whether every block of a view is here', () => {
-  /** A core of three runs of blocks, all here, that counts the runs looked at. */
-  const heldCore = (looked: [number, number][]) =>
-    ({ has: async (start: number, end: number) => (looked.push([start, end]), true) }) as unknown as Parameters<typeof holdsAll>[0];
-  const LENGTH = HOLDS_ALL_RUN_BLOCKS * 2 + 5;
+  /** A copy of a core of eight blocks on another store that downloaded only the blocks asked for. */
+  async function copyHolding(ranges: [number, number][]) {
+    const storeA = new Corestore(await folder());
+    const storeB = new Corestore(await folder());
+    cleanups.push(() => storeA.close(), () => storeB.close());
+    const source = storeA.get({ name: 'view' });
+    await source.ready();
+    await (source as unknown as { append(blocks: Buffer[]): Promise<unknown> }).append([...'abcdefgh'].map((text) => Buffer.from(text)));
+    const copy = storeB.get({ key: source.key! });
+    const a = storeA.replicate(true);
+    const b = storeB.replicate(false);
+    a.pipe(b).pipe(a);
+    cleanups.push(async () => void (a.destroy(), b.destroy()));
+    await copy.update({ wait: true });
+    for (const [start, end] of ranges) await copy.download({ start, end }).done();
+    return copy;
+  }
 
   it.each([
-    { name: 'looks at every run and answers true', stopAfter: Infinity, answer: true, runs: 3 },
-    { name: 'answers false and looks no further once told to stop', stopAfter: 1, answer: false, runs: 1 },
-    { name: 'answers false when told to stop after its last run', stopAfter: 3, answer: false, runs: 3 },
-  ])('$name', async ({ stopAfter, answer, runs }) => {
-    const looked: [number, number][] = [];
-    expect(await holdsAll(heldCore(looked), LENGTH, () => looked.length >= stopAfter)).toBe(answer);
-    expect(looked).toHaveLength(runs);
-    expect(looked.at(-1)![1]).toBe(runs === 3 ? LENGTH : HOLDS_ALL_RUN_BLOCKS);
+    { name: 'every block', ranges: [[0, 8]], whole: true },
+    { name: 'no block', ranges: [], whole: false },
+    { name: 'all but one in the middle', ranges: [[0, 3], [4, 8]], whole: false },
+    { name: 'all but the last', ranges: [[0, 7]], whole: false },
+    { name: 'all but the first', ranges: [[1, 8]], whole: false },
+  ] as { name: string; ranges: [number, number][]; whole: boolean }[])('answers $whole for a copy holding $name', async ({ ranges, whole }) => {
+    const copy = await copyHolding(ranges);
+    expect(copy.length).toBe(8);
+    expect(holdsAll(copy)).toBe(whole);
+    expect(holdsAll(copy)).toBe(await copy.has(0, 8));
   });
 
-  it('answers from the blocks of a real core, and false for a core that holds none', async () => {
+  it('answers from the blocks of a real view database, and false for one that holds none', async () => {
     const { whole, sparse } = await writtenAndSparse();
-    expect(await holdsAll(whole.core, whole.core.length)).toBe(true);
-    expect(await holdsAll(sparse.core, sparse.core.length)).toBe(false);
+    expect(holdsAll(whole.core)).toBe(true);
+    expect(holdsAll(sparse.core)).toBe(false);
   });
 });

@@ -32,6 +32,31 @@ export class SlowViewReadError extends Error {
 
 type AsyncReads = Record<string, (...args: never[]) => Promise<unknown>>;
 
+/** The callbacks that wait on each stop signal, which has one listener of its own for all of them. */
+const stopWaiters = new WeakMap<AbortSignal, Set<() => void>>();
+
+/**
+ * Calls `waiter` once the signal aborts; the returned function forgets it. Every read under way waits
+ * on its store's one signal, and a join runs many reads at once: a listener of the signal each would
+ * pass the runtime's bound on listeners of one target, and warn of a leak that is none.
+ */
+function whenStopped(signal: AbortSignal, waiter: () => void): () => void {
+  let waiters = stopWaiters.get(signal);
+  if (waiters === undefined) {
+    const made = new Set<() => void>();
+    waiters = made;
+    stopWaiters.set(signal, made);
+    const tellAll = () => {
+      for (const each of [...made]) each();
+      made.clear();
+    };
+    signal.addEventListener('abort', tellAll, { once: true });
+  }
+  const held = waiters;
+  held.add(waiter);
+  return () => void held.delete(waiter);
+}
+
 type Bounds = Required<Omit<TimedReadOptions, 'stop'>> & Pick<TimedReadOptions, 'stop'>;
 
 /**
@@ -49,9 +74,7 @@ function boundOnSnapshot<T>(snapshot: HyperDB, name: string, read: Promise<T>, {
         () => reject(new NotOnThisComputerError()),
       );
     });
-    const stopped = () => reject(new TeamClosingError());
-    stop?.addEventListener('abort', stopped, { once: true });
-    unstop = () => stop?.removeEventListener('abort', stopped);
+    if (stop !== undefined) unstop = whenStopped(stop, () => reject(new TeamClosingError()));
   });
   return Promise.race([read, bound]).finally(() => {
     cancel();

@@ -20,9 +20,13 @@ function fakeCore(length: number) {
   const downloads: { start: number; end: number; finish(): void; fail(error: Error): void; destroyed: boolean }[] = [];
   const core = {
     length,
-    async has(start: number, end: number) {
-      for (let i = start; i < end; i++) if (!held.has(i)) return false;
-      return true;
+    get signedLength() {
+      return core.length;
+    },
+    get contiguousLength() {
+      let contiguous = 0;
+      while (held.has(contiguous)) contiguous += 1;
+      return contiguous;
     },
     download({ start, end }: { start: number; end: number }) {
       let finish = () => {};
@@ -229,7 +233,7 @@ describe('the whole-view keeper', () => {
       });
     });
     cleanups.push(async () => keeper?.close());
-    expect(await keeper!.isWhole()).toBe(false);
+    expect(keeper!.isWhole()).toBe(false);
     keeper!.keep();
     await arrived;
     expect(await copy.has(0, 4)).toBe(true);

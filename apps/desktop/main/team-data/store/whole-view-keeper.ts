@@ -1,7 +1,6 @@
 // Downloads the whole view core ahead of any read, so that reads find their blocks on this Device,
 // and tells once when the Team's data has arrived: this Device's own record is in the view and
-// every block of the view is here. Looking at every block takes seconds on a large view, so what the
-// window is told comes from what the last look found, never from a look that it waits on.
+// every block of the view is here.
 import type Hypercore from 'hypercore';
 import type { Download } from 'hypercore';
 import { errorCode } from '../../../shared/errors/index.ts';
@@ -27,50 +26,27 @@ export interface WholeViewKeeper {
   dataArriving(): Promise<boolean>;
   /** True once a look found that the data has not all arrived, until it arrives; false before any look. */
   arrivingAsFound(): boolean;
-  isWhole(): Promise<boolean>;
+  isWhole(): boolean;
   close(): void;
 }
 
-/** Blocks looked at in one go: a look that is told to stop ends within one such run of blocks. */
-export const HOLDS_ALL_RUN_BLOCKS = 4096;
+/** The part of a core that the look at its blocks reads. */
+export type HeldCore = Pick<Hypercore, 'length' | 'signedLength' | 'contiguousLength'>;
 
 /**
- * Whether every block from 0 to the length is on this Device. A look at a large view reads every
- * block, seconds of work, so it goes a run of blocks at a time and answers false once `stopped`
- * says so: a closing store must not wait for it.
+ * Whether every block from 0 to the core's length is on this Device, from what the core keeps of
+ * itself, with no read of a block: a look that read every block of a large view took seconds at
+ * each start and at each look of a join. The blocks past the signed length of a log's view are the
+ * ones this Device's own apply wrote, here by their making; those below it are here when the core
+ * holds them without a gap from its first.
  */
-export async function holdsAll(core: Hypercore, length: number, stopped: () => boolean = () => false): Promise<boolean> {
-  for (let start = 0; start < length; start += HOLDS_ALL_RUN_BLOCKS) {
-    if (stopped()) return false;
-    if (!(await core.has(start, Math.min(length, start + HOLDS_ALL_RUN_BLOCKS)))) return false;
-  }
-  return !stopped();
-}
-
-/**
- * Whether every block of the core is on this Device, one look at a time: callers that ask while a
- * look runs share it. A failed look counts as blocks missing. `coreOf` is asked at each look, as
- * the view can move to a new core.
- */
-export function sharedWholeCheck(coreOf: () => Hypercore, stop?: AbortSignal): () => Promise<boolean> {
-  let running: Promise<boolean> | null = null;
-  return () => {
-    running ??= (async () => {
-      const core = coreOf();
-      return holdsAll(core, core.length, () => stop?.aborted === true);
-    })()
-      .catch(() => false)
-      .finally(() => {
-        running = null;
-      });
-    return running;
-  };
+export function holdsAll(core: HeldCore): boolean {
+  return core.contiguousLength >= Math.min(core.length, core.signedLength);
 }
 
 export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, onFoundArriving, log }: WholeViewKeeperOptions): WholeViewKeeper {
   const teamLog = teamLogger(log, teamId);
   let closed = false;
-  const isClosed = () => closed;
   let arrived = false;
   let foundArriving = false;
   const foundMissing = () => {
@@ -84,7 +60,7 @@ export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, onFoundAr
   const checkArrival = (): Promise<void> => {
     if (arrived || closed) return Promise.resolve();
     checking ??= (async () => {
-      if (!(await hasOwnRecord()) || !(await holdsAll(core, core.length, isClosed))) return foundMissing();
+      if (!(await hasOwnRecord()) || !holdsAll(core)) return foundMissing();
       if (arrived || closed) return;
       arrived = true;
       teamLog.info("the Team's data arrived on this Device.");
@@ -99,17 +75,19 @@ export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, onFoundAr
 
   const run = async () => {
     try {
-      // The view can grow while a download runs, so look again after each one.
+      // The view can grow while a download runs, so look again after each one; a download that
+      // ended without making the view whole at the same length is not asked again until a later run.
+      let downloaded = -1;
       while (!closed) {
         const length = core.length;
-        if (await holdsAll(core, length, isClosed)) break;
-        if (closed) return;
+        if (holdsAll(core) || length === downloaded) break;
         foundMissing();
         teamLog.info(`the whole view downloads (${length} blocks).`);
         const current = core.download({ start: 0, end: length });
         download = current;
         try {
           await current.done();
+          downloaded = length;
         } finally {
           if (download === current) download = null;
         }
@@ -134,7 +112,7 @@ export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, onFoundAr
       return !arrived;
     },
     arrivingAsFound: () => foundArriving && !arrived,
-    isWhole: () => holdsAll(core, core.length, isClosed),
+    isWhole: () => holdsAll(core),
     close() {
       closed = true;
       download?.destroy();
