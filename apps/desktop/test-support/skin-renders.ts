@@ -16,9 +16,9 @@ import { playerScenario } from '../main/analysis/player-pov-scan/player-pov-scen
 import { HIJACK_ENCODINGS, hijackScenario } from '../main/analysis/rudozizez-rounds/hijack-scenario.test-support.ts';
 import { roundsScenario } from '../main/analysis/rudozizez-rounds/round-scenario.test-support.ts';
 import { hardpointScenario, ONE_RIGHT_HOLD } from '../main/analysis/rudozizez-scan/hill-scenario.test-support.ts';
-import { DRAWN_GAMES, L1_OFFSETS, rudozizezScenario } from '../main/analysis/rudozizez-scan/rudozizez-scenario.test-support.ts';
+import { DRAWN_GAMES, L1_VARIANT, rudozizezScenario } from '../main/analysis/rudozizez-scan/rudozizez-scenario.test-support.ts';
 import { seriesScenario } from '../main/analysis/rudozizez-scan/series-scenario.test-support.ts';
-import { TABLE_FILES } from '../main/analysis/scenario-table/table-scenarios.test-support.ts';
+import { EXTRA_TABLE_FILES, TABLE_FILES } from '../main/analysis/scenario-table/table-scenarios.test-support.ts';
 import { LOCATE_FILES } from '../main/analysis/hud-layout/locate-files.test-support.ts';
 
 const run = promisify(execFile);
@@ -28,8 +28,8 @@ const ANALYSIS = 'apps/desktop/main/analysis';
 export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
   [`${ANALYSIS}/rudozizez-scan/rudozizez-file.test.ts`]: () => [
     rudozizezScenario().scenario,
-    rudozizezScenario(DRAWN_GAMES, { variant: { offsets: L1_OFFSETS } }).scenario,
-    rudozizezScenario(DRAWN_GAMES, { keyframeGapMs: 9_000, variant: { offsets: L1_OFFSETS } }).scenario,
+    rudozizezScenario(DRAWN_GAMES, { variant: L1_VARIANT }).scenario,
+    rudozizezScenario(DRAWN_GAMES, { keyframeGapMs: 9_000, variant: L1_VARIANT }).scenario,
   ],
   [`${ANALYSIS}/rudozizez-scan/rudozizez-cut-file.test.ts`]: () => {
     const { scenario, times } = rudozizezScenario();
@@ -50,11 +50,17 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
   [`${ANALYSIS}/player-pov-hills/player-pov-hills-compressed-file.test.ts`]: () => [playerHardpoint({ encoding: COMPRESSED_FULL_HD }).scenario],
   [`${ANALYSIS}/hud-layout/locate-layout-file.test.ts`]: () => LOCATE_FILES().map(([, scenario]) => scenario),
   ...tableRenders(),
+  ...extraRenders(),
 };
 
 /** The scenario table's files, each with its scenario at its encodings. */
 function tableRenders(): Record<string, () => SkinScenario[]> {
   return Object.fromEntries(TABLE_FILES.map(({ name, table, encodings }) => [`${ANALYSIS}/scenario-table/${name}-table-file.test.ts`, () => encodings.map(table.scenario)]));
+}
+
+/** The table's further files, each with the drawn files it reads (a changed picture is made from its drawn file when read). */
+function extraRenders(): Record<string, () => SkinScenario[]> {
+  return Object.fromEntries(EXTRA_TABLE_FILES.map(({ name, reads }) => [`${ANALYSIS}/scenario-table/${name}-extra-file.test.ts`, () => reads.map(({ table, encoding }) => table.scenario(encoding))]));
 }
 
 const cached = async (scenario: SkinScenario) => stat(join(SKIN_VIDEO_CACHE, `${await skinVideoKey(scenario)}.mp4`)).then(() => true, () => false);

@@ -117,13 +117,13 @@ function pickBetter(kept: BlockMatch, other: BlockMatch): BlockMatch {
 
 function bestOffsetAt(template: ShareMap, map: ShareMap, win: BlockWindow, base: BlockMatch, anchor: HudPoint) {
   const made = new Map<string, { scaled: ShareMap; correlation: Correlation }>();
-  const upDownOnly = win.facts.upDownOnly === true;
-  const reach = upDownOnly ? 0 : SCALE_REFINE_PX;
+  // Every block, an up-and-down one too, is tried sideways: a moved picture carries it there.
+  const reach = SCALE_REFINE_PX;
   const content = weightCentre(template);
   // The scale-1 match puts the block's content where the map shows it. A block scaled about its anchor
   // moves that content by (1 - scale) x its distance from the anchor, so at another scale the anchor
   // must sit that much further on for the content to stay put; the neighbourhood is centred there.
-  const contentDx = upDownOnly ? 0 : win.block.x + content.x - anchor.x;
+  const contentDx = win.block.x + content.x - anchor.x;
   const contentDy = win.block.y + content.y - anchor.y;
   return (sx: number, sy: number): BlockMatch => {
     const key = `${sx}x${sy}`;

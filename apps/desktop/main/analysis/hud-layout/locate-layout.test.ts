@@ -14,12 +14,19 @@ describe('locating a layout', () => {
     ['at its default place', 0, 0],
     ['moved right and down', 12, 7],
     ['moved left and up near the window edge', -18, -9],
+    ['moved up past the frame edge', 4, -14],
   ])('finds a block %s', (_, dx, dy) => {
     const { read, matches } = locateLayout(boxFrames(layout, 12, dx, dy), layout, references);
     expect(matches.box).toMatchObject({ dx, dy });
     expect(matches.box!.scale).toBeUndefined();
-    expect(read).toMatchObject({ found: true, frames: 12, liveFrames: 12, scores: { box: 1 } });
-    expect(read.offsets).toEqual({ box: { dx: dx / 200, dy: dy / 100 }, mirror: { dx: dx === 0 ? 0 : -dx / 200, dy: dy / 100 } });
+    expect(read).toMatchObject({ found: true, frames: 12, liveFrames: 12 });
+    // Past the edge the box's top outline is cut off, and with it a little of the score.
+    expect(read.scores.box).toBeGreaterThanOrEqual(dy < -10 ? 0.7 : 1);
+    // A lone block is the picture: its mirror moves the same way, as every screen does.
+    const move = { dx: dx / 200, dy: dy / 100 };
+    expect(read.offsets).toEqual({ box: move, mirror: move });
+    if (dx === 0 && dy === 0) expect(read).not.toHaveProperty('picture');
+    else expect(read.picture).toEqual(move);
   });
 
   it('finds a smaller block with its scale', () => {
@@ -75,7 +82,7 @@ describe('the scale search', () => {
   function mapOf(scale: number): ShareMap {
     const w = Math.round(40 * scale);
     const h = Math.round(20 * scale);
-    return referenceMapOf(edgeImage(drawBox(win.window.w, win.window.h, { x: 20, y: 10, w, h })), []);
+    return referenceMapOf(edgeImage(drawBox(win.window.w, win.window.h, { x: 20 - win.window.x, y: 10 - win.window.y, w, h })), []);
   }
 
   it('takes another scale only with a gain of at least 0.01', () => {

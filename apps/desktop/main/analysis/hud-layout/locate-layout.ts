@@ -3,6 +3,8 @@ import {
   hudBlockAnchor,
   hudBlockOffsets,
   hudBlockSureScore,
+  hudPictureBlockOffset,
+  hudPictureMove,
   NO_BLOCK_OFFSET,
   NO_SCALE,
   type HudBlockOffset,
@@ -86,6 +88,11 @@ function anchorInPixels(layout: HudLayout, name: string) {
   return { x: anchor.x * layout.size.width, y: anchor.y * layout.size.height };
 }
 
+/**
+ * The read of the matches: each sure block at its match; the move of the picture that the sure
+ * blocks agree on, if any; and each block that is not sure where that picture puts it, else at its
+ * default place.
+ */
 function readOf(
   layout: HudLayout,
   windows: readonly BlockWindow[],
@@ -103,7 +110,11 @@ function readOf(
     if (isSure) sure[win.name] = offsetOf(match, layout);
     if (!isSure && win.facts.hideable !== true) found = false;
   }
-  return { found, offsets: hudBlockOffsets(layout, sure), scores, frames, liveFrames: liveCount };
+  const picture = hudPictureMove(layout, sure);
+  const placed: Record<string, HudBlockOffset> = { ...sure };
+  if (picture !== null) for (const win of windows) placed[win.name] ??= hudPictureBlockOffset(layout, win.name, picture);
+  const read = { found, offsets: hudBlockOffsets(layout, placed), scores, frames, liveFrames: liveCount };
+  return picture === null ? read : { ...read, picture };
 }
 
 function offsetOf(match: BlockMatch, layout: HudLayout): HudBlockOffset {
