@@ -12,7 +12,7 @@ import { SKIN_VIDEO_CACHE, skinVideoKey } from '../main/analysis/hud-skin/skin-v
 import { COMPRESSED_FULL_HD, playerHardpoint } from '../main/analysis/player-pov-hills/player-hill-scenario.test-support.ts';
 import { PLAYER_HIJACK_2FPS, playerHijackScenario, playerSndScreensScenario } from '../main/analysis/player-pov-rounds/player-round-screens-scenario.test-support.ts';
 import { playerRoundsScenario } from '../main/analysis/player-pov-rounds/player-rounds-scenario.test-support.ts';
-import { playerScenario } from '../main/analysis/player-pov-scan/player-pov-scenario.test-support.ts';
+import { PLAYER_SAFE_AREA_96, playerScenario } from '../main/analysis/player-pov-scan/player-pov-scenario.test-support.ts';
 import { HIJACK_ENCODINGS, hijackScenario } from '../main/analysis/rudozizez-rounds/hijack-scenario.test-support.ts';
 import { roundsScenario } from '../main/analysis/rudozizez-rounds/round-scenario.test-support.ts';
 import { hardpointScenario, ONE_RIGHT_HOLD } from '../main/analysis/rudozizez-scan/hill-scenario.test-support.ts';
@@ -40,7 +40,7 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
   [`${ANALYSIS}/rudozizez-rounds/rudozizez-rounds-file.test.ts`]: () => [roundsScenario().scenario],
   [`${ANALYSIS}/rudozizez-rounds/hijack-file.test.ts`]: () => [hijackScenario().scenario],
   [`${ANALYSIS}/rudozizez-rounds/hijack-encodings-file.test.ts`]: () => HIJACK_ENCODINGS.map((encoding) => hijackScenario(encoding).scenario),
-  [`${ANALYSIS}/player-pov-scan/player-pov-file.test.ts`]: () => [playerScenario({ rate: 60 }).scenario],
+  [`${ANALYSIS}/player-pov-scan/player-pov-file.test.ts`]: () => [playerScenario({ rate: 60 }).scenario, playerScenario({}, PLAYER_SAFE_AREA_96).scenario],
   [`${ANALYSIS}/player-pov-rounds/player-pov-rounds-file.test.ts`]: () => [playerRoundsScenario({ rate: 30, output: FULL_HD }).scenario],
   [`${ANALYSIS}/player-pov-rounds/player-round-screens-hijack-file.test.ts`]: () => [playerHijackScenario({ output: FULL_HD }).scenario],
   [`${ANALYSIS}/player-pov-rounds/player-hijack-2fps-file.test.ts`]: () => [playerHijackScenario(PLAYER_HIJACK_2FPS).scenario],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hudBlockAnchor, hudBlockOffsets } from './blocks.ts';
 import { hudPartMoved } from './move.ts';
-import { hudPictureBlockOffset, hudPictureMove } from './picture.ts';
+import { hudPictureBlockOffset, hudPictureFit, hudPictureMove } from './picture.ts';
 import { areaOf, PLAYER, PLAYER_LAYOUT, RUDOZIZEZ, RUDOZIZEZ_LAYOUT, tableOf } from './test-fixtures.ts';
 import type { HudBlockOffset, HudLayout, HudRect } from './types.ts';
 
@@ -55,6 +55,11 @@ describe('hudPictureMove', () => {
     const nudged = (px: number) => ({ ...offsets, topCenter: { ...offsets.topCenter!, dy: offsets.topCenter!.dy + px / 1080 } });
     expect(hudPictureMove(PLAYER_LAYOUT, nudged(3))).not.toBeNull();
     expect(hudPictureMove(PLAYER_LAYOUT, nudged(9))).toBeNull();
+  });
+
+  it('tells blocks that agree on no move from blocks that disagree', () => {
+    expect(hudPictureFit(PLAYER_LAYOUT, { topLeft: { dx: 0, dy: 0 }, topCenter: { dx: 0, dy: 0 } })).toEqual({ move: null });
+    expect(hudPictureFit(PLAYER_LAYOUT, { topLeft: { dx: 0, dy: 0 }, topCenter: { dx: 0, dy: 9 / 1080, scale: { x: 1, y: 1.04 } } })).toBeNull();
   });
 
   it('gives nothing when no block is sure or none moved', () => {

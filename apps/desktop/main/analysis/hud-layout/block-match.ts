@@ -104,6 +104,22 @@ export function scaledMatch(
   return best.score >= reference.score + SCALE_GAIN ? best : reference;
 }
 
+/**
+ * The block's best place at a given scale within `SCALE_REFINE_PX` of a given offset (the offset of
+ * its scaled anchor): where a picture that the other blocks tell puts it. No place fits: the score is
+ * -Infinity.
+ */
+export function matchNear(template: ShareMap, map: ShareMap, win: BlockWindow, anchor: HudPoint, scale: HudScale, near: { dx: number; dy: number }): BlockMatch {
+  const content = weightCentre(template);
+  // The neighbourhood of a scale is centred on the scale-1 offset moved by the content's shift: undo it.
+  const base = {
+    dx: near.dx - Math.round((1 - scale.x) * (win.block.x + content.x - anchor.x)),
+    dy: near.dy - Math.round((1 - scale.y) * (win.block.y + content.y - anchor.y)),
+    score: -Infinity,
+  };
+  return bestOffsetAt(template, map, win, base, anchor)(scale.x, scale.y);
+}
+
 function bestOver(matchAt: (scale: number) => BlockMatch): BlockMatch {
   let best: BlockMatch | undefined;
   for (const scale of SEARCH_SCALES) best = best === undefined ? matchAt(scale) : pickBetter(best, matchAt(scale));
@@ -155,7 +171,7 @@ function bestOffsetAt(template: ShareMap, map: ShareMap, win: BlockWindow, base:
 }
 
 /** The weight centre of a map in its own pixel space (pixel centres at +0.5); the middle when it weighs nothing. */
-function weightCentre(map: ShareMap): HudPoint {
+export function weightCentre(map: ShareMap): HudPoint {
   let sum = 0;
   let sumX = 0;
   let sumY = 0;

@@ -5,6 +5,7 @@ import { locateLayout } from './locate-layout.ts';
 import { blockWindowsOf } from './pixel-rects.ts';
 import { blankFrames, boxFrames, boxLayout, boxReference, drawBox, edgeImage } from './layout-fixture.test-support.ts';
 import { referenceMapOf } from './share-maps.ts';
+import { edgesOf } from '../hud-layout-step/edge-decodes.ts';
 
 const layout = boxLayout();
 const references = boxReference(layout);
@@ -62,6 +63,28 @@ describe('locating a layout', () => {
     const box = { ...strict.blocks.box!, hideable: true } as const;
     const hideable = { ...strict, blocks: { ...strict.blocks, box } };
     expect(locateLayout(boxFrames(hideable, 10, 5, 5), hideable, references).read.found).toBe(true);
+  });
+
+  it('takes a block the HUD may hide for hidden when it disagrees with the blocks it always shows', () => {
+    const side = { rect: { x: 120 / 200, y: 10 / 100, w: 40 / 200, h: 20 / 100 }, referenceMap: 'box-map', search: { left: 0.1, right: 0.1, up: 0.2, down: 0.2 }, hideable: true } as const;
+    const both = boxLayout({ blocks: { box: layout.blocks.box!, side } });
+    const framesOf = (boxMove: [number, number], sideMove: [number, number]) =>
+      Array.from({ length: 10 }, (_, i) => ({
+        timeMs: i * 1000,
+        edges: Object.fromEntries(
+          blockWindowsOf(both).map((win) => {
+            const [dx, dy] = win.name === 'box' ? boxMove : sideMove;
+            const crop = drawBox(win.inFrame.w, win.inFrame.h, { x: win.block.x + dx - win.inFrame.x, y: win.block.y + dy - win.inFrame.y, w: 40, h: 20 });
+            return [win.name, edgesOf({ timeMs: 0, crops: [{ name: win.name, width: crop.width, height: crop.height, pixels: crop.data }] }, [win]).edges[win.name]!];
+          }),
+        ),
+      }));
+    const apart = locateLayout(framesOf([0, 0], [14, 10]), both, references).read;
+    expect(apart.scores.side).toBe(1);
+    expect(apart).toMatchObject({ found: true, offsets: { box: { dx: 0, dy: 0 }, side: { dx: 0, dy: 0 } } });
+    expect(apart).not.toHaveProperty('picture');
+    const together = locateLayout(framesOf([8, 6], [8, 6]), both, references).read;
+    expect(together).toMatchObject({ picture: { dx: 8 / 200, dy: 6 / 100 }, offsets: { box: { dx: 8 / 200, dy: 6 / 100 }, side: { dx: 8 / 200, dy: 6 / 100 } } });
   });
 
   it('refuses a missing or mis-sized reference map', () => {

@@ -12,6 +12,7 @@ import type { ExtraTableFile, TableEncoding, TableScenario } from './table-scena
 
 // A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
 export const TABLE_FILE_TIMEOUT_MS = 1_800_000;
+const LAYOUT_LINES = ['The HUD layout of the Recording', 'The presence check of the HUD layout', 'The check of the HUD layout of each Game'];
 const mapNameOf = (mapId: string) => MAP_REGISTRY.find((map) => map.id === mapId)?.displayName ?? mapId;
 
 /**
@@ -36,13 +37,16 @@ function useTableReads(table: TableScenario, log: (line: string) => void) {
   });
   return async (encoding: TableEncoding, change?: PictureChange) => {
     const video = change === undefined ? undefined : (scenario: Parameters<typeof changedSkinVideo>[0]) => changedSkinVideo(scenario, change, encoding.output);
-    const output = await (await passOver(table.scenario(encoding), video)).run();
+    const over = await passOver(table.scenario(encoding), video);
+    const output = await over.run();
     const read = compareTable(table.drawn, output.result.games.map((game) => tableGameOf(game, mapNameOf)));
     cells.push(...read);
     const where = `${table.name}, ${encoding.name}${change === undefined ? '' : `, ${pictureChangeName(change)}`}`;
     // A known fault names the encoding it reads wrong at, and the picture change when there is one.
     const faultAt = change === undefined ? encoding.name : `${encoding.name}, ${pictureChangeName(change)}`;
     const faults = table.faults ?? [];
+    // A changed picture's summary says where the pass found the HUD, so that a miss shows why.
+    if (change !== undefined) notes.push(...over.logs.texts('info').filter((line) => LAYOUT_LINES.some((start) => line.startsWith(start))).map((line) => `${where}: ${line}`));
     for (const cell of read) {
       const fault = faults.find((each) => each.encoding === faultAt && each.key === cell.key);
       if (fault) notes.push(cell.outcome === 'right' ? `now read right, its fault mended: ${cellLine(where, cell)}` : `still wrong (${fault.why}): ${cellLine(where, cell)}`);
