@@ -38,13 +38,20 @@ describe('hudPictureMove', () => {
     expect(found?.scale ?? { x: 1, y: 1 }).toEqual(picture.scale ?? { x: 1, y: 1 });
   });
 
-  it('takes a lone sure block for the picture, and reads a block that moved on its own as no picture move', () => {
+  it('takes a lone sure block for the picture, scaled about the middle where that comes near its own scale', () => {
+    // 20 px down at 0.97 about the box's top: the scale about the frame's middle that puts the box there is 0.961.
     const box = { dx: 0, dy: 20 / 1080, scale: { x: 0.97, y: 0.97 } };
-    const alone = hudPictureMove(RUDOZIZEZ_LAYOUT, { scoreBox: box });
-    const anchor = hudBlockAnchor(RUDOZIZEZ_LAYOUT, 'scoreBox');
-    expect(alone?.dx).toBeCloseTo(anchor.x * (1 - 0.97), 9);
-    expect(alone?.dy).toBeCloseTo(20 / 1080, 9);
-    expect(alone?.scale).toEqual({ x: 0.97, y: 0.97 });
+    const alone = hudPictureMove(RUDOZIZEZ_LAYOUT, { scoreBox: box })!;
+    const [from, to] = [0.1, 20 / 1080 + 0.97 * 0.1];
+    expect(alone.scale!.y).toBeCloseTo((to - 0.5) / (from - 0.5), 6);
+    expect(alone.dy + alone.scale!.y * from).toBeCloseTo(to, 9);
+    // Across, the box stands at the middle, which no scale about the middle moves: its own scale holds.
+    expect(alone.scale!.x).toBe(0.97);
+    expect(alone.dx).toBeCloseTo(hudBlockAnchor(RUDOZIZEZ_LAYOUT, 'scoreBox').x * (1 - 0.97), 9);
+    // Shifted at scale 1, it is a plain shift.
+    const shifted = hudPictureMove(RUDOZIZEZ_LAYOUT, { scoreBox: { dx: 0, dy: 3 / 1080 } })!;
+    expect(shifted).not.toHaveProperty('scale');
+    expect(shifted.dy).toBeCloseTo(3 / 1080, 9);
     // The top left corner 30 px right while the others stay: a HUD setting, not the picture.
     const corner = hudBlockOffsets(PLAYER_LAYOUT, { topLeft: { dx: 30 / 1920, dy: 20 / 1080 } });
     expect(hudPictureMove(PLAYER_LAYOUT, { topLeft: corner.topLeft!, topCenter: corner.topCenter!, bottomRight: corner.bottomRight! })).toBeNull();
@@ -93,6 +100,7 @@ describe('hudPartMoved with a picture move', () => {
   it('moves the caster\'s end scoreboard with the score box found alone', () => {
     const box = { scoreBox: { dx: 0, dy: 20 / 1080, scale: { x: 0.97, y: 0.97 } } };
     const picture = hudPictureMove(RUDOZIZEZ_LAYOUT, box)!;
+    expect(picture.scale!.y).toBeLessThan(0.97);
     const caster = hudPartMoved(RUDOZIZEZ, hudBlockOffsets(RUDOZIZEZ_LAYOUT, box), picture);
     for (const name of ['endLineAlpha', 'endMode', 'endMap']) expectRect(areaOf(caster, name).rect, pictured(areaOf(RUDOZIZEZ, name).rect, picture));
     expectRect(tableOf(caster, 'endRight').gamertag, pictured(tableOf(RUDOZIZEZ, 'endRight').gamertag, picture));

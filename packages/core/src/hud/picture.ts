@@ -85,6 +85,22 @@ interface AxisPoint {
 /** How far apart, in frame fractions, the blocks' points must lie for their spread to tell the scale. */
 export const PICTURE_SPREAD = 0.25;
 
+/** How near the blocks' own scale a scale about the frame's middle must come to be taken instead. */
+export const CENTRED_SCALE_NEAR = 0.015;
+
+/**
+ * A safe area, an overscan and a letterbox all scale the picture about its middle. Where the blocks'
+ * points bunch, their own scale is all the evidence there is, and it goes by hundredths: when the
+ * scale about the middle that moves their mean point where it landed comes that near it, that is the
+ * picture's scale, which places the far side of the frame to the pixel. A block seen at scale 1 is a
+ * plain shift.
+ */
+function centredScale(own: number, from: number, to: number): number {
+  if (own === 1 || Math.abs(from - 0.5) < PICTURE_SPREAD / 2) return own;
+  const centred = (to - 0.5) / (from - 0.5);
+  return Math.abs(centred - own) <= CENTRED_SCALE_NEAR ? centred : own;
+}
+
 function fitted(points: readonly AxisPoint[]): AxisFit {
   const n = points.length;
   const meanFrom = points.reduce((sum, point) => sum + point.from, 0) / n;
@@ -103,7 +119,8 @@ function fitted(points: readonly AxisPoint[]): AxisFit {
   } else {
     // Each block's own scale counts as far as its content spreads along the axis.
     const weight = points.reduce((sum, point) => sum + point.spread, 0);
-    scale = settled(weight > 0 ? points.reduce((sum, point) => sum + point.scale * point.spread, 0) / weight : 1);
+    const own = weight > 0 ? points.reduce((sum, point) => sum + point.scale * point.spread, 0) / weight : 1;
+    scale = settled(centredScale(own, meanFrom, meanTo));
   }
   const move = settled(meanTo - scale * meanFrom);
   const miss = Math.max(...points.map(({ from, to }) => Math.abs(scale * from + move - to)));

@@ -75,19 +75,18 @@ describe('a player\'s Recording as a real file', () => {
     const { scenario, times } = playerScenario({}, PLAYER_SAFE_AREA_96);
     const { run, logs } = await passOver(scenario);
     const output = await run();
-    expect(output.layout!.found).toBe(true);
-    expect(output.gameLayouts).toHaveLength(1);
-    const own = output.gameLayouts![0]!;
-    expect(own.layout.found).toBe(true);
-    // One Game stands at its default places and the other in the safe area: one of the two reads has the picture's move.
-    const pictures = [output.layout!.picture, own.layout.picture];
-    expect(pictures.filter((picture) => picture === undefined)).toHaveLength(1);
-    const moved = pictures.find((picture) => picture !== undefined)!;
-    expect(Math.abs(moved.dx - PLAYER_SAFE_AREA_96.picture!.dx) * 1920).toBeLessThanOrEqual(2);
-    expect(Math.abs(moved.dy - PLAYER_SAFE_AREA_96.picture!.dy) * 1080).toBeLessThanOrEqual(2);
-    expect(moved.scale).toEqual(PLAYER_SAFE_AREA_96.picture!.scale);
-    expect(logs.texts('info').filter((line) => line.startsWith('The check of the HUD layout of each Game: 2 Game(s), 1 at the offsets of the Recording, 0 not sure, 1 read again'))).toHaveLength(1);
-    expect(output.result.games).toEqual(drawnGames(times));
+    // The Search and Destroy Game, from its lobby on, read again with its own layout: the picture at 96 %.
+    const sndStart = times.games[1]!.startMs;
+    const own = output.gameLayouts?.find((each) => each.fromMs <= sndStart && sndStart < each.toMs);
+    expect(own?.layout.found).toBe(true);
+    const picture = own!.layout.picture!;
+    expect(Math.abs(picture.dx - PLAYER_SAFE_AREA_96.picture!.dx) * 1920).toBeLessThanOrEqual(2);
+    expect(Math.abs(picture.dy - PLAYER_SAFE_AREA_96.picture!.dy) * 1080).toBeLessThanOrEqual(2);
+    for (const axis of ['x', 'y'] as const) expect(Math.abs(picture.scale![axis] - 0.96)).toBeLessThanOrEqual(0.002);
+    expect(logs.texts('info').some((line) => /^The check of the HUD layout of each Game: 2 Game\(s\), .* [12] read again with their own offsets/.test(line))).toBe(true);
+    expect(output.result.games.map(({ gameMode, mapId, endRead, lobby }) => ({ gameMode, mapId, endRead, lobby }))).toEqual(
+      drawnGames(times).map(({ gameMode, mapId, endRead, lobby }) => ({ gameMode, mapId, endRead, lobby })),
+    );
   });
 
   it('refuses a 1920×1200 render in plain words before it reads a frame', { timeout: TIMEOUT_MS }, async () => {

@@ -97,9 +97,12 @@ export const CARD_MS = 6 * SECOND_MS;
 export const LOBBY_MS = 24 * SECOND_MS;
 export const LOADING_MS = 8 * SECOND_MS;
 export const GUNFIGHT_SECONDS = 24;
+export const GAME_SECONDS_APART = 90;
 
 function liveStates(game: PlayerGame): SkinState[] {
-  const states = gameStates('player', { gameMode: game.gameMode, modeName: game.modeName, clockStartS: CLOCK_START_S[game.gameMode], seconds: game.seconds });
+  // A Search and Destroy HUD shows the bomb at its top centre until a plant, as the Hardpoint one shows the Hill there.
+  const bomb = game.gameMode === 'snd' ? { bomb: true } : {};
+  const states = gameStates('player', { gameMode: game.gameMode, modeName: game.modeName, clockStartS: CLOCK_START_S[game.gameMode], seconds: game.seconds, ...bomb });
   return states.map((state, second) => {
     const timer: SkinItem =
       game.gameMode === 'hp' ? { area: 'hillTimer', text: clockText(HILL_LENGTH_S - (second % HILL_LENGTH_S)) } : { area: 'roundClock', text: clockText(CLOCK_START_S[game.gameMode] - second) };
@@ -124,10 +127,11 @@ export interface PlayerTimes {
 
 /**
  * The scenario and where its Games lie; every state starts on a whole second. With `secondGame`, the
- * HUD stands elsewhere from the lobby before the Search and Destroy Game to its result screen.
+ * HUD stands elsewhere from the lobby before the Search and Destroy Game to the lobby after it, and
+ * each Game lasts `GAME_SECONDS_APART`: long enough for the keyframes of each to tell its own layout.
  */
 export function playerScenario(fields: Partial<SkinScenario> = {}, secondGame?: SkinVariant): { scenario: SkinScenario; times: PlayerTimes } {
-  const [hp, snd] = PLAYER_GAMES as [PlayerGame, PlayerGame];
+  const [hp, snd] = (secondGame ? PLAYER_GAMES.map((game) => ({ ...game, seconds: GAME_SECONDS_APART })) : PLAYER_GAMES) as [PlayerGame, PlayerGame];
   const states: SkinState[] = [];
   let atMs = 0;
   const games: PlayerTimes['games'] = [];
@@ -146,8 +150,10 @@ export function playerScenario(fields: Partial<SkinScenario> = {}, secondGame?: 
   const secondFrom = states.length;
   push(lobbyState(LOBBY_MS, { map: hp.mapName, mode: hp.modeName, teams: TEAMS }), loadingState(LOADING_MS, snd.modeName));
   playGame(snd);
+  // The lobby after it too: it names the Game's Map.
+  push(lobbyState(LOBBY_MS, { map: snd.mapName, mode: snd.modeName, teams: TEAMS }));
   if (secondGame) for (let i = secondFrom; i < states.length; i++) states[i] = { ...states[i]!, variant: secondGame };
-  push(lobbyState(LOBBY_MS, { map: snd.mapName, mode: snd.modeName, teams: TEAMS }), loadingState(LOADING_MS, 'GUNFIGHT'));
+  push(loadingState(LOADING_MS, 'GUNFIGHT'));
   const gunfightFromMs = atMs;
   push(...gameStates('player', { gameMode: 'hp', modeName: 'GUNFIGHT', clockStartS: 40, seconds: GUNFIGHT_SECONDS }), { ms: 4 * SECOND_MS, show: [] });
   return {
