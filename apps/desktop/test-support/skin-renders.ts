@@ -12,14 +12,14 @@ import { SKIN_VIDEO_CACHE, skinVideoKey } from '../main/analysis/hud-skin/skin-v
 import { COMPRESSED_FULL_HD, playerHardpoint } from '../main/analysis/player-pov-hills/player-hill-scenario.test-support.ts';
 import { PLAYER_HIJACK_2FPS, playerHijackScenario, playerSndScreensScenario } from '../main/analysis/player-pov-rounds/player-round-screens-scenario.test-support.ts';
 import { playerRoundsScenario } from '../main/analysis/player-pov-rounds/player-rounds-scenario.test-support.ts';
-import { playerScenario } from '../main/analysis/player-pov-scan/player-pov-scenario.test-support.ts';
+import { PLAYER_SAFE_AREA_96, playerScenario } from '../main/analysis/player-pov-scan/player-pov-scenario.test-support.ts';
 import { HIJACK_ENCODINGS, hijackScenario } from '../main/analysis/rudozizez-rounds/hijack-scenario.test-support.ts';
 import { roundsScenario } from '../main/analysis/rudozizez-rounds/round-scenario.test-support.ts';
 import { hardpointScenario, ONE_RIGHT_HOLD } from '../main/analysis/rudozizez-scan/hill-scenario.test-support.ts';
-import { DRAWN_GAMES, L1_OFFSETS, rudozizezScenario } from '../main/analysis/rudozizez-scan/rudozizez-scenario.test-support.ts';
+import { DRAWN_GAMES, L1_VARIANT, rudozizezScenario } from '../main/analysis/rudozizez-scan/rudozizez-scenario.test-support.ts';
 import { seriesScenario } from '../main/analysis/rudozizez-scan/series-scenario.test-support.ts';
 import { CLOSE_GAMES_FILES } from '../main/analysis/scenario-table/close-games-scenarios.test-support.ts';
-import { TABLE_FILES } from '../main/analysis/scenario-table/table-scenarios.test-support.ts';
+import { EXTRA_TABLE_FILES, TABLE_FILES } from '../main/analysis/scenario-table/table-scenarios.test-support.ts';
 import { LOCATE_FILES } from '../main/analysis/hud-layout/locate-files.test-support.ts';
 
 const run = promisify(execFile);
@@ -29,8 +29,8 @@ const ANALYSIS = 'apps/desktop/main/analysis';
 export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
   [`${ANALYSIS}/rudozizez-scan/rudozizez-file.test.ts`]: () => [
     rudozizezScenario().scenario,
-    rudozizezScenario(DRAWN_GAMES, { variant: { offsets: L1_OFFSETS } }).scenario,
-    rudozizezScenario(DRAWN_GAMES, { keyframeGapMs: 9_000, variant: { offsets: L1_OFFSETS } }).scenario,
+    rudozizezScenario(DRAWN_GAMES, { variant: L1_VARIANT }).scenario,
+    rudozizezScenario(DRAWN_GAMES, { keyframeGapMs: 9_000, variant: L1_VARIANT }).scenario,
   ],
   [`${ANALYSIS}/rudozizez-scan/rudozizez-cut-file.test.ts`]: () => {
     const { scenario, times } = rudozizezScenario();
@@ -41,7 +41,7 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
   [`${ANALYSIS}/rudozizez-rounds/rudozizez-rounds-file.test.ts`]: () => [roundsScenario().scenario],
   [`${ANALYSIS}/rudozizez-rounds/hijack-file.test.ts`]: () => [hijackScenario().scenario],
   [`${ANALYSIS}/rudozizez-rounds/hijack-encodings-file.test.ts`]: () => HIJACK_ENCODINGS.map((encoding) => hijackScenario(encoding).scenario),
-  [`${ANALYSIS}/player-pov-scan/player-pov-file.test.ts`]: () => [playerScenario({ rate: 60 }).scenario],
+  [`${ANALYSIS}/player-pov-scan/player-pov-file.test.ts`]: () => [playerScenario({ rate: 60 }).scenario, playerScenario({}, PLAYER_SAFE_AREA_96).scenario],
   [`${ANALYSIS}/player-pov-rounds/player-pov-rounds-file.test.ts`]: () => [playerRoundsScenario({ rate: 30, output: FULL_HD }).scenario],
   [`${ANALYSIS}/player-pov-rounds/player-round-screens-hijack-file.test.ts`]: () => [playerHijackScenario({ output: FULL_HD }).scenario],
   [`${ANALYSIS}/player-pov-rounds/player-hijack-2fps-file.test.ts`]: () => [playerHijackScenario(PLAYER_HIJACK_2FPS).scenario],
@@ -51,12 +51,18 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
   [`${ANALYSIS}/player-pov-hills/player-pov-hills-compressed-file.test.ts`]: () => [playerHardpoint({ encoding: COMPRESSED_FULL_HD }).scenario],
   [`${ANALYSIS}/hud-layout/locate-layout-file.test.ts`]: () => LOCATE_FILES().map(([, scenario]) => scenario),
   ...tableRenders(),
+  ...extraRenders(),
 };
 
 /** The scenario table's files, each with its scenario at its encodings. */
 function tableRenders(): Record<string, () => SkinScenario[]> {
   const files = [...TABLE_FILES, ...CLOSE_GAMES_FILES.map(({ name, table, encoding }) => ({ name, table, encodings: [encoding] }))];
   return Object.fromEntries(files.map(({ name, table, encodings }) => [`${ANALYSIS}/scenario-table/${name}-table-file.test.ts`, () => encodings.map(table.scenario)]));
+}
+
+/** The table's further files, each with the drawn files it reads (a changed picture is made from its drawn file when read). */
+function extraRenders(): Record<string, () => SkinScenario[]> {
+  return Object.fromEntries(EXTRA_TABLE_FILES.map(({ name, reads }) => [`${ANALYSIS}/scenario-table/${name}-extra-file.test.ts`, () => reads.map(({ table, encoding }) => table.scenario(encoding))]));
 }
 
 const cached = async (scenario: SkinScenario) => stat(join(SKIN_VIDEO_CACHE, `${await skinVideoKey(scenario)}.mp4`)).then(() => true, () => false);

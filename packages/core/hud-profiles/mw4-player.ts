@@ -135,30 +135,32 @@ export const MW4_PLAYER_HUD_PROFILE: HudProfile = deepFreeze<HudProfile>({
   parts: [
     {
       from: null,
-      version: 38,
+      version: 39,
       factionRead: true,
       layout: {
         size: { width: 1920, height: 1080 },
         leaveOut: [rect(0, 0, 0.4, 0.03)],
         liveBlocks: [TOP_LEFT, TOP_CENTER],
         sureScore: 0.4,
+        // Each block is looked for at least 24 px past its default place each way, past the frame's
+        // edge too: a shifted or overscanned picture carries the whole HUD outward.
         blocks: {
           [TOP_LEFT]: {
             rect: rect(0, 0, 0.2, 0.42),
             referenceMap: 'mw4-player-hud-top-left',
-            search: { left: 0.008333, right: 0.0625, up: 0.014815, down: 0.066667 },
+            search: { left: 0.0125, right: 0.0625, up: 0.022222, down: 0.066667 },
           },
           [TOP_CENTER]: {
             rect: rect(0.36, 0, 0.28, 0.2),
             referenceMap: 'mw4-player-hud-top-center',
-            search: { left: 0, right: 0, up: 0.014815, down: 0.066667 },
+            search: { left: 0.0125, right: 0.0125, up: 0.022222, down: 0.066667 },
             upDownOnly: true,
           },
           // Carries nothing itself: it is matched so that its mirror, the planter notices, follows it.
           [BOTTOM_RIGHT]: {
             rect: rect(0.66, 0.72, 0.34, 0.28),
             referenceMap: 'mw4-player-hud-bottom-right',
-            search: { left: 0.0625, right: 0.008333, up: 0.066667, down: 0.014815 },
+            search: { left: 0.0625, right: 0.0125, up: 0.066667, down: 0.022222 },
           },
           [TOP_RIGHT]: { mirrorOf: BOTTOM_RIGHT, flipX: false, flipY: true },
         },

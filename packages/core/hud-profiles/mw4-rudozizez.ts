@@ -95,24 +95,26 @@ export const MW4_RUDOZIZEZ_HUD_PROFILE: HudProfile = deepFreeze<HudProfile>({
   parts: [
     {
       from: null,
-      version: 22,
+      version: 23,
       factionRead: true,
       layout: {
         size: { width: 1920, height: 1080 },
         leaveOut: [],
         liveBlocks: [SCORE_BOX],
         sureScore: 0.4,
+        // Each block is looked for at least 24 px past its default place each way, past the frame's
+        // edge too: a shifted or overscanned picture carries the whole HUD outward.
         blocks: {
           [SCORE_BOX]: {
             rect: rect(0.36, 0, 0.28, 0.2),
             referenceMap: 'mw4-rudozizez-hud-score-box',
-            search: { left: 0, right: 0, up: 0, down: 0.1 },
+            search: { left: 0.0125, right: 0.0125, up: 0.022222, down: 0.1 },
             upDownOnly: true,
           },
           [LIVE_TABLE_RIGHT]: {
             rect: rect(0.653646, 0.007407, 0.333333, 0.222222),
             referenceMap: 'mw4-rudozizez-hud-live-table-right',
-            search: { left: 0, right: 0, up: 0, down: 0.06 },
+            search: { left: 0.0125, right: 0.0125, up: 0.022222, down: 0.06 },
             upDownOnly: true,
             hideable: true,
             sureScore: 0.5,

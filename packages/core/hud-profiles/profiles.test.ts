@@ -28,8 +28,8 @@ function everyTableRect(profile: HudProfile): [string, HudRect][] {
 
 describe('the built-in HUD profiles', () => {
   it.each([
-    [MW4_RUDOZIZEZ_HUD_PROFILE, 'rudozizez', 'mw4/rudozizez/first', 22, 1920, 37, 4],
-    [MW4_PLAYER_HUD_PROFILE, 'player', 'mw4/player/first', 38, 2560, 54, 6],
+    [MW4_RUDOZIZEZ_HUD_PROFILE, 'rudozizez', 'mw4/rudozizez/first', 23, 1920, 37, 4],
+    [MW4_PLAYER_HUD_PROFILE, 'player', 'mw4/player/first', 39, 2560, 54, 6],
   ])('%#: reads %s with one part of the right id, version and size', (profile, pov, id, version, width, areas, tables) => {
     expect(profile.titleId).toBe('mw4');
     expect(profile.pov).toBe(pov);

@@ -83,15 +83,24 @@ describe('hudBlockOffsets', () => {
     expect(Object.is(offsets.liveTableLeft?.dx, 0)).toBe(true);
   });
 
-  it('mirrors a scaled source with the flipped move reversed and the same scale', () => {
+  it('mirrors a source as one move of the picture: a scale about the middle reverses the move, a shift keeps it', () => {
     const scale = { x: 0.95, y: 0.95 };
-    const offsets = hudBlockOffsets(PLAYER_LAYOUT, { bottomRight: { dx: -0.02, dy: -0.03, scale } });
-    expect(offsets).toEqual({
+    // Scaled 0.95 about the frame's middle, the bottom right corner moves 0.025 up and left, the top right one 0.025 down.
+    const safeArea = hudBlockOffsets(PLAYER_LAYOUT, { bottomRight: { dx: -0.025, dy: -0.025, scale } });
+    expect(safeArea).toEqual({
       topLeft: NO_BLOCK_OFFSET,
       topCenter: NO_BLOCK_OFFSET,
-      bottomRight: { dx: -0.02, dy: -0.03, scale },
-      topRight: { dx: -0.02, dy: 0.03, scale },
+      bottomRight: { dx: -0.025, dy: -0.025, scale },
+      topRight: { dx: -0.025, dy: 0.025, scale },
     });
+    // Shifted down, every corner goes down.
+    expect(hudBlockOffsets(PLAYER_LAYOUT, { bottomRight: { dx: -0.02, dy: 0.03 } }).topRight).toEqual({ dx: -0.02, dy: 0.03 });
+    // Shifted and scaled: the scale's part of the move reverses, the shift's part stays.
+    expect(hudBlockOffsets(PLAYER_LAYOUT, { bottomRight: { dx: -0.02, dy: -0.03, scale } }).topRight).toEqual({ dx: -0.02, dy: 0.02, scale });
+    // The caster's left table mirrors across the middle line: a scale of the right one about its own middle moves it inward.
+    const tables = hudBlockOffsets(RUDOZIZEZ_LAYOUT, { liveTableRight: { dx: 0, dy: 0.02, scale: { x: 0.97, y: 0.97 } } });
+    expect(tables.liveTableLeft?.dx).toBeCloseTo(0.03 * (2 * 0.8203125 - 1), 9);
+    expect(tables.liveTableLeft?.dy).toBe(0.02);
   });
 
   it('leaves a mirror without a sure source in place and gives it no scale', () => {

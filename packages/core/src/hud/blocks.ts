@@ -40,7 +40,11 @@ function matchedAnchor(block: HudMatchedBlock): HudPoint {
 
 /**
  * Every block's offset, in the layout's order: a matched block's sure offset from `matched` (or none
- * when its match is not sure), a mirror its source's with the flipped moves negated.
+ * when its match is not sure), a mirror its source's move carried over as the same move of the whole
+ * picture. The source's offset and scale about its anchor are one picture change, p' = s p + t along
+ * each axis; the mirror's anchor is the source's mirrored along a flipped axis, so the mirror's move
+ * there is the source's plus (s - 1) x (1 - 2 x the source's anchor). A scale about the frame's middle
+ * (a safe area) reverses the move, as a mirror does; a plain shift of the picture keeps it.
  */
 export function hudBlockOffsets(
   layout: HudLayout,
@@ -53,9 +57,12 @@ export function hudBlockOffsets(
       continue;
     }
     const source = matched[block.mirrorOf] ?? NO_BLOCK_OFFSET;
+    const anchor = matchedAnchor(mirrorSource(layout, name, block.mirrorOf));
+    const sx = source.scale?.x ?? 1;
+    const sy = source.scale?.y ?? 1;
     const mirrored: HudBlockOffset = {
-      dx: plainZero(block.flipX ? -source.dx : source.dx),
-      dy: plainZero(block.flipY ? -source.dy : source.dy),
+      dx: plainZero(block.flipX ? mirroredMove(source.dx, sx, anchor.x) : source.dx),
+      dy: plainZero(block.flipY ? mirroredMove(source.dy, sy, anchor.y) : source.dy),
     };
     offsets[name] = source.scale === undefined ? mirrored : { ...mirrored, scale: source.scale };
   }
@@ -65,6 +72,11 @@ export function hudBlockOffsets(
 // A negated 0 is -0, which prints and compares (Object.is) unlike the 0 every other block carries.
 function plainZero(value: number): number {
   return value === 0 ? 0 : value;
+}
+
+// A sum of fractions is settled at nine places, so that a mirrored move of 0.02 is 0.02.
+function mirroredMove(move: number, scale: number, anchor: number): number {
+  return scale === 1 ? move : Math.round((move + (scale - 1) * (1 - 2 * anchor)) * 1e9) / 1e9;
 }
 
 // Own names only: a block named like an Object method ("constructor") is no block.

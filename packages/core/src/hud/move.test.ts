@@ -51,7 +51,7 @@ describe('hudPartMoved on the caster view', () => {
     }
     expect(moved.tables).toEqual(RUDOZIZEZ.tables);
     expect(moved.layout).toBe(RUDOZIZEZ.layout);
-    expect(moved.version).toBe(22);
+    expect(moved.version).toBe(23);
   });
 
   it('stops a move that would push the score box out at the bottom edge, keeping its shape', () => {
@@ -64,7 +64,7 @@ describe('hudPartMoved on the caster view', () => {
     expect(lives.y + lives.h).toBeCloseTo(1, 9);
   });
 
-  it('scales and moves both live tables by the sure right table, mirrored, without touching the score box', () => {
+  it('scales and moves both live tables by the sure right table as one picture, without touching the score box', () => {
     const scale = { x: 0.97, y: 0.97 };
     const moved = hudPartMoved(RUDOZIZEZ, hudBlockOffsets(RUDOZIZEZ_LAYOUT, { liveTableRight: { dx: 0, dy: 0.02, scale } }));
     for (const name of ['liveLeft', 'liveRight']) {
@@ -75,8 +75,9 @@ describe('hudPartMoved on the caster view', () => {
     const left = areaOf(moved, 'sideAttackingLeft');
     expect(left.rect.w).toBeCloseTo(0.05254199, 12);
     expect(left.scale).toEqual(scale);
-    // Scaled about the tables' top middles (0.1796875 and 0.8203125, 0.007407), then moved down 0.02.
-    expectRect(left.rect, { x: 0.154932615, y: 0.22499988, w: 0.05254199, h: 0.02065712 });
+    // Scaled about the tables' top middles (0.1796875 and 0.8203125, 0.007407), then moved down 0.02;
+    // the left one also 0.0192 to the right, as the picture scaled about the right one's middle moves it.
+    expectRect(left.rect, { x: 0.154932615 + 0.01921875, y: 0.22499988, w: 0.05254199, h: 0.02065712 });
     expectRect(areaOf(moved, 'sideAttackingRight').rect, { x: 0.792526365, y: 0.22499988, w: 0.05254199, h: 0.02065712 });
     // Crops are still made at the unscaled size, so the reference crops still fit.
     expect(areaCropSize({ width: 1920, height: 1080 }, { w: left.rect.w / scale.x, h: left.rect.h / scale.y })).toEqual({ width: 104, height: 23 });
@@ -105,12 +106,20 @@ describe('hudPartMoved on the caster view', () => {
 });
 
 describe('hudPartMoved on a player view', () => {
-  it('stops the whole leftward move of the top left block at the minimap room and keeps its downward move', () => {
-    const moved = hudPartMoved(PLAYER, hudBlockOffsets(PLAYER_LAYOUT, { topLeft: { dx: -0.01, dy: 0.02 } }));
+  it('moves the top left block left past the edge of the minimap room, which is cut at the frame', () => {
+    const moved = hudPartMoved(PLAYER, hudBlockOffsets(PLAYER_LAYOUT, { topLeft: { dx: -0.005, dy: -0.01 } }));
     const topLeft = Object.entries(PLAYER.areas).filter(([, area]) => area.block === 'topLeft');
     expect(topLeft).toHaveLength(7);
-    for (const [name, area] of topLeft) expectRect(areaOf(moved, name).rect, shifted(area.rect, 0, 0.02));
-    expectRect(areaOf(moved, 'siteMarkersMinimap').searchArea, { x: 0, y: 0.02, w: 0.17, h: 0.24 });
+    for (const [name, area] of topLeft) expectRect(areaOf(moved, name).rect, shifted(area.rect, -0.005, -0.01));
+    expectRect(areaOf(moved, 'siteMarkersMinimap').searchArea, { x: 0, y: 0, w: 0.165, h: 0.23 });
+    expectRect(areaOf(moved, 'scoreBarMode').searchArea, { x: 0.002813, y: 0.213611, w: 0.164063, h: 0.0625 });
+  });
+
+  it('stops the top left block where a rect it crops would leave the frame', () => {
+    // The minimap's own rect starts 0.008 in, but its crop is its room: the score bar's score at 0.01875 stops the move.
+    const moved = hudPartMoved(PLAYER, { topLeft: { dx: -0.03, dy: 0 } });
+    expect(areaOf(moved, 'scoreLeft').rect.x).toBeCloseTo(0, 9);
+    expectRect(areaOf(moved, 'roundClock').rect, shifted(areaOf(PLAYER, 'roundClock').rect, -0.01875, 0));
   });
 
   it('keeps the top left corner in place when the block shrinks toward it', () => {
@@ -119,12 +128,12 @@ describe('hudPartMoved on a player view', () => {
     expectRect(areaOf(moved, 'scoreLeft').rect, { x: 0.016875, y: 0.2616669, w: 0.0299997, h: 0.0324999 });
   });
 
-  it('moves the planter notices by the bottom right offset with its vertical part reversed', () => {
-    const moved = hudPartMoved(PLAYER, hudBlockOffsets(PLAYER_LAYOUT, { bottomRight: { dx: -0.02, dy: -0.03 } }));
+  it('moves the planter notices with the bottom right block as the picture moves', () => {
+    const moved = hudPartMoved(PLAYER, hudBlockOffsets(PLAYER_LAYOUT, { bottomRight: { dx: -0.02, dy: 0.01 } }));
     for (const name of ['noticeAction', 'noticeName', 'noticeActionLargest', 'noticeNameLargest']) {
       const area = areaOf(PLAYER, name);
-      expectRect(areaOf(moved, name).rect, shifted(area.rect, -0.02, 0.03));
-      if (area.searchArea !== undefined) expectRect(areaOf(moved, name).searchArea, shifted(area.searchArea, -0.02, 0.03));
+      expectRect(areaOf(moved, name).rect, shifted(area.rect, -0.02, 0.01));
+      if (area.searchArea !== undefined) expectRect(areaOf(moved, name).searchArea, shifted(area.searchArea, -0.02, 0.01));
     }
   });
 });
@@ -160,12 +169,17 @@ describe('hudPartMoved stops', () => {
     expectRect(areaOf(moved, 'label').rect, { x: 0.11, y: 0.11, w: 0.1, h: 0.1 });
   });
 
-  it('counts search areas, not the rects inside them', () => {
+  it('never stops at a search area, nor at the rect of an item looked for in one, and cuts the room at the frame', () => {
     const part = cornerPart({
       icon: { block: 'corner', rect: { x: 0.5, y: 0.5, w: 0.1, h: 0.1 }, searchArea: { x: 0.45, y: 0.45, w: 0.5, h: 0.5 }, reader: { kind: 'hillIcon' } },
+      clock: { block: 'corner', rect: { x: 0.1, y: 0.1, w: 0.1, h: 0.1 }, searchArea: { x: 0.1, y: 0.1, w: 0.12, h: 0.95 }, reader: { kind: 'glyphs', glyphSet: 'clock' } },
     });
     const moved = hudPartMoved(part, { corner: { dx: 0.2, dy: 0 } });
-    expectRect(areaOf(moved, 'icon').rect, { x: 0.55, y: 0.5, w: 0.1, h: 0.1 });
+    expectRect(areaOf(moved, 'icon').rect, { x: 0.7, y: 0.5, w: 0.1, h: 0.1 });
+    expectRect(areaOf(moved, 'icon').searchArea, { x: 0.65, y: 0.45, w: 0.35, h: 0.5 });
+    // A glyph area's room is cut too; its rect, which is its crop, still counts.
+    expectRect(areaOf(moved, 'clock').searchArea, { x: 0.3, y: 0.1, w: 0.12, h: 0.9 });
+    expect(areaOf(hudPartMoved(part, { corner: { dx: -0.2, dy: 0 } }), 'clock').rect.x).toBeCloseTo(0, 9);
     expect(moved).not.toHaveProperty('tables');
   });
 

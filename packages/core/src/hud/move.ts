@@ -19,42 +19,65 @@ interface Stop {
   readonly y: number;
 }
 
+interface Limits {
+  lowX: number;
+  highX: number;
+  lowY: number;
+  highY: number;
+}
+
 const NO_STOP: Stop = { x: 0, y: 0 };
+const FRAME_CORNER: HudPoint = { x: 0, y: 0 };
 
 export function isScaledOffset(offset: HudBlockOffset): boolean {
   return offset.scale !== undefined && (offset.scale.x !== 1 || offset.scale.y !== 1);
 }
 
-function isMovingOffset(offset: HudBlockOffset): boolean {
-  return offset.dx !== 0 || offset.dy !== 0 || isScaledOffset(offset);
+function isMovingOffset(offset: HudBlockOffset | undefined): offset is HudBlockOffset {
+  return offset !== undefined && (offset.dx !== 0 || offset.dy !== 0 || isScaledOffset(offset));
 }
 
 /**
- * The part with every area and table of a moved block placed where the block stands. A move that
- * would push any of the block's rects out of the frame stops at the frame's edge, and the whole block
- * moves by the stopped amount so that it keeps its shape. Nothing is copied when nothing moves, and
- * the areas and tables of blocks that stay are shared with the given part.
+ * The part with every area and table of a moved block placed where the block stands, and, with a
+ * move of the whole `picture` (an offset of the frame's top-left corner, scaled about it), every
+ * area and table that belongs to no block placed where the picture puts it. A move that would push
+ * an item's rect out of the frame stops at the frame's edge: a block moves all its items by the one
+ * stopped amount, so that it keeps its shape, and an item of no block stops on its own. A search
+ * area is room around its item and never stops a move (nor does the rect of an item looked for in
+ * it): the part of the room off the frame is cut away, so an item near the frame's edge still follows
+ * a picture moved past that edge.
+ * Nothing is copied when nothing moves, and the items that stay are shared with the given part.
  */
-export function hudPartMoved(part: HudProfilePart, offsets: BlockOffsets): HudProfilePart {
+export function hudPartMoved(part: HudProfilePart, offsets: BlockOffsets, picture?: HudBlockOffset | null): HudProfilePart {
   const layout = part.layout;
-  if (layout === undefined || !Object.values(offsets).some(isMovingOffset)) return part;
+  const pictureMoves = isMovingOffset(picture ?? undefined);
+  if (layout === undefined || (!Object.values(offsets).some(isMovingOffset) && !pictureMoves)) return part;
 
   const placements = createPlacements(layout, offsets);
   const stops = blockStops(part, placements);
+  const framePlacement = pictureMoves ? placementOf(picture!, FRAME_CORNER) : null;
+  const placing = (block: string | undefined, rects: () => Iterable<HudRect>) => {
+    if (block === undefined) return framePlacement === null ? undefined : { placement: framePlacement, stop: stopOf(limitsOf(rects(), framePlacement)) };
+    return movingBlock(block, placements, stops);
+  };
 
   const areas: Record<string, HudArea> = {};
   for (const [name, area] of Object.entries(part.areas)) {
-    const moving = movingBlock(area.block, placements, stops);
+    const moving = placing(area.block, () => [croppedRect(area)].filter((rect) => rect !== null));
     areas[name] = moving === undefined ? area : movedArea(area, moving.placement, moving.stop);
   }
   if (part.tables === undefined) return { ...part, areas };
 
   const tables: Record<string, HudTable> = {};
   for (const [name, table] of Object.entries(part.tables)) {
-    const moving = movingBlock(table.block, placements, stops);
+    const moving = placing(table.block, () => tableRects(table));
     tables[name] = moving === undefined ? table : movedTable(table, moving.placement, moving.stop);
   }
   return { ...part, areas, tables };
+}
+
+function placementOf(offset: HudBlockOffset, anchor: HudPoint): BlockPlacement {
+  return { offset, anchor, sx: offset.scale?.x ?? 1, sy: offset.scale?.y ?? 1 };
 }
 
 /** The placements of the blocks that have an entry in `offsets`, made as areas and tables ask for them. */
@@ -67,7 +90,7 @@ function createPlacements(layout: HudLayout, offsets: BlockOffsets) {
       if (offset === undefined) return undefined;
       let placement = made.get(block);
       if (placement === undefined) {
-        placement = { offset, anchor: hudBlockAnchor(layout, block), sx: offset.scale?.x ?? 1, sy: offset.scale?.y ?? 1 };
+        placement = placementOf(offset, hudBlockAnchor(layout, block));
         made.set(block, placement);
       }
       return placement;
@@ -86,56 +109,86 @@ function place(rect: HudRect, p: BlockPlacement, stop: Stop): HudRect {
   };
 }
 
-/** The rects that must stay inside the frame: each area's search area or rect, each table's first and last rows. */
-function* countedRects(part: HudProfilePart): Generator<[block: string | undefined, rect: HudRect]> {
-  for (const area of Object.values(part.areas)) yield [area.block, area.searchArea ?? area.rect];
-  for (const table of Object.values(part.tables ?? {})) {
-    const rowOnes = [table.gamertag, ...Object.values(table.columns ?? {}).flat().map((column) => column.rect)];
-    for (const rowOne of rowOnes) {
-      yield [table.block, rowOne];
-      yield [table.block, tableRowRect(rowOne, table, table.maxRows)];
-    }
+/** A placed search area, the part of it off the frame cut away. */
+function placeRoom(rect: HudRect, p: BlockPlacement, stop: Stop): HudRect {
+  const placed = place(rect, p, stop);
+  const x = Math.max(0, placed.x);
+  const y = Math.max(0, placed.y);
+  return { x, y, w: Math.min(1, placed.x + placed.w) - x, h: Math.min(1, placed.y + placed.h) - y };
+}
+
+/** A table's rects that must stay inside the frame: the first and last rows of its gamertag and of every cell. */
+function* tableRects(table: HudTable): Generator<HudRect> {
+  const rowOnes = [table.gamertag, ...Object.values(table.columns ?? {}).flat().map((column) => column.rect)];
+  for (const rowOne of rowOnes) {
+    yield rowOne;
+    yield tableRowRect(rowOne, table, table.maxRows);
   }
+}
+
+/**
+ * The rect an area is cropped at, which must stay inside the frame: its own rect, unless it is read
+ * in its search area (every kind but glyphs, which crop the rect and read the room beside it).
+ */
+function croppedRect(area: HudArea): HudRect | null {
+  return area.searchArea === undefined || area.reader.kind === 'glyphs' ? area.rect : null;
+}
+
+/** The rects that must stay inside the frame: each area's cropped rect, each table's first and last rows. */
+function* countedRects(part: HudProfilePart): Generator<[block: string | undefined, rect: HudRect]> {
+  for (const area of Object.values(part.areas)) {
+    const rect = croppedRect(area);
+    if (rect !== null) yield [area.block, rect];
+  }
+  for (const table of Object.values(part.tables ?? {})) for (const rect of tableRects(table)) yield [table.block, rect];
+}
+
+function tightened(limits: Limits, placed: HudRect): Limits {
+  return {
+    lowX: Math.max(limits.lowX, -placed.x),
+    highX: Math.min(limits.highX, 1 - placed.x - placed.w),
+    lowY: Math.max(limits.lowY, -placed.y),
+    highY: Math.min(limits.highY, 1 - placed.y - placed.h),
+  };
+}
+
+const UNBOUNDED: Limits = { lowX: -Infinity, highX: Infinity, lowY: -Infinity, highY: Infinity };
+
+function limitsOf(rects: Iterable<HudRect>, placement: BlockPlacement): Limits {
+  let limits = UNBOUNDED;
+  for (const rect of rects) limits = tightened(limits, place(rect, placement, NO_STOP));
+  return limits;
+}
+
+// When the rects cannot all fit, the right and bottom edges win.
+function stopOf(limit: Limits): Stop {
+  return { x: Math.min(limit.highX, Math.max(0, limit.lowX)), y: Math.min(limit.highY, Math.max(0, limit.lowY)) };
 }
 
 /** The extra move of each moving block that keeps all its counted rects inside the frame. */
 function blockStops(part: HudProfilePart, placements: Placements): Map<string, Stop> {
-  const limits = new Map<string, { lowX: number; highX: number; lowY: number; highY: number }>();
+  const limits = new Map<string, Limits>();
   for (const [block, rect] of countedRects(part)) {
     const placement = placements.of(block);
     if (block === undefined || placement === undefined) continue;
-    const placed = place(rect, placement, NO_STOP);
-    const limit = limits.get(block) ?? { lowX: -Infinity, highX: Infinity, lowY: -Infinity, highY: Infinity };
-    limit.lowX = Math.max(limit.lowX, -placed.x);
-    limit.highX = Math.min(limit.highX, 1 - placed.x - placed.w);
-    limit.lowY = Math.max(limit.lowY, -placed.y);
-    limit.highY = Math.min(limit.highY, 1 - placed.y - placed.h);
-    limits.set(block, limit);
+    limits.set(block, tightened(limits.get(block) ?? UNBOUNDED, place(rect, placement, NO_STOP)));
   }
-  const stops = new Map<string, Stop>();
-  for (const [block, limit] of limits) {
-    // When the rects cannot all fit, the right and bottom edges win.
-    stops.set(block, {
-      x: Math.min(limit.highX, Math.max(0, limit.lowX)),
-      y: Math.min(limit.highY, Math.max(0, limit.lowY)),
-    });
-  }
-  return stops;
+  return new Map([...limits].map(([block, limit]) => [block, stopOf(limit)]));
 }
 
 function movingBlock(
-  block: string | undefined,
+  block: string,
   placements: Placements,
   stops: ReadonlyMap<string, Stop>,
 ): { placement: BlockPlacement; stop: Stop } | undefined {
   const placement = placements.of(block);
-  if (block === undefined || placement === undefined || !isMovingOffset(placement.offset)) return undefined;
+  if (placement === undefined || !isMovingOffset(placement.offset)) return undefined;
   return { placement, stop: stops.get(block) ?? NO_STOP };
 }
 
 function movedArea(area: HudArea, p: BlockPlacement, stop: Stop): HudArea {
   const moved: Mutable<HudArea> = { ...area, rect: place(area.rect, p, stop) };
-  if (area.searchArea !== undefined) moved.searchArea = place(area.searchArea, p, stop);
+  if (area.searchArea !== undefined) moved.searchArea = placeRoom(area.searchArea, p, stop);
   // An unscaled move keeps whatever scale the area already carries.
   if (isScaledOffset(p.offset)) moved.scale = p.offset.scale;
   return moved;

@@ -24,8 +24,8 @@ function profileOf(...parts: { from: string | null; version: number }[]): HudPro
 
 describe('hudProfilePartFor', () => {
   it.each([
-    ['the caster view', MW4_RUDOZIZEZ_HUD_PROFILE, 'mw4/rudozizez/first', 22],
-    ['a player view', MW4_PLAYER_HUD_PROFILE, 'mw4/player/first', 38],
+    ['the caster view', MW4_RUDOZIZEZ_HUD_PROFILE, 'mw4/rudozizez/first', 23],
+    ['a player view', MW4_PLAYER_HUD_PROFILE, 'mw4/player/first', 39],
   ])('reads every Series date of %s with its one part', (_name, profile, id, version) => {
     for (const date of ['1999-01-01', '2026-05-17', '2099-12-31']) {
       const pick = hudProfilePartFor(profile, date);

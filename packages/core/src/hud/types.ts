@@ -79,8 +79,12 @@ export interface HudBlockSearch {
 export interface HudMatchedBlock {
   readonly rect: HudRect;
   readonly referenceMap: string;
+  /** How far from its default place it is looked for, each way; past the frame's edge too. */
   readonly search: HudBlockSearch;
-  /** Moves only up and down; anchored at its middle. */
+  /**
+   * Anchored at its middle: a HUD setting moves it only up and down. A picture that was shifted or
+   * scaled still carries it sideways, so it is searched by all four of its ranges.
+   */
   readonly upDownOnly?: boolean;
   /** The HUD may hide it, so the layout counts as found without a sure match of it. */
   readonly hideable?: boolean;
@@ -120,6 +124,11 @@ export interface HudArea {
   readonly color?: true;
   /** Set only on a moved part: the scale of the area's block. */
   readonly scale?: HudScale;
+  /**
+   * Set only on a moved part: the search area is a room of a few pixels about a moved presence item,
+   * which is looked for at its place and at the best place near it, not at every place of the room.
+   */
+  readonly nearRoom?: true;
   readonly reader: HudReader;
 }
 

@@ -6,7 +6,7 @@ import type { GlyphThresholds } from '../glyph-reader/read-glyphs.ts';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import { timedRead, type PassTimes } from '../pass-times/pass-times.ts';
 import { matchName } from '../readers/match-name.ts';
-import { isPresent as presentAt, isPresentIn, type ReferenceCrops } from './presence-test.ts';
+import { isPresentBy, presenceHowOf, type PresenceHow, type ReferenceCrops } from './presence-test.ts';
 import type { Readers } from '../readers/readers.ts';
 
 export interface NameRead {
@@ -126,9 +126,9 @@ function referenceOf(part: HudProfilePart, referenceCrops: ReferenceCrops, name:
 }
 
 /** What a presence read of the area compares: its reference crop, at its place or searched for in its search area. */
-export function presenceTestOf(part: HudProfilePart, referenceCrops: ReferenceCrops, name: string): { reference: GrayImage; search: boolean } {
+export function presenceTestOf(part: HudProfilePart, referenceCrops: ReferenceCrops, name: string): { reference: GrayImage } & PresenceHow {
   const { area, reference } = referenceOf(part, referenceCrops, name);
-  return { reference, search: area.searchArea !== undefined };
+  return { reference, ...presenceHowOf(area) };
 }
 
 export function createAreaReads(readers: Readers, referenceSize: PixelSize, part: HudProfilePart, referenceCrops: ReferenceCrops, meter?: PassTimes): AreaReads {
@@ -146,9 +146,9 @@ export function createAreaReads(readers: Readers, referenceSize: PixelSize, part
       return whole.name !== null ? whole : atDefault;
     },
     isPresent(name, crop) {
-      const { reference, search } = presenceTestOf(part, referenceCrops, name);
+      const { reference, ...how } = presenceTestOf(part, referenceCrops, name);
       const image = imageOf(crop);
-      return timedRead(meter, 'presence', () => (search ? isPresentIn(image, reference) : presentAt(image, reference)));
+      return timedRead(meter, 'presence', () => isPresentBy(how, image, reference));
     },
   };
 }

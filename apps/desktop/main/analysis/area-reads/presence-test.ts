@@ -3,7 +3,7 @@
 // difference, since a correlation with a flat image means nothing.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { HudProfilePart } from '@quillfen/core';
+import type { HudArea, HudProfilePart } from '@quillfen/core';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import { decodePgm } from '../gray-image/pgm.ts';
 
@@ -73,6 +73,90 @@ export function isPresentIn(crop: GrayImage, reference: GrayImage): boolean {
   return false;
 }
 
+/**
+ * Yes when the item shows at the middle of the crop, its own place, or at the one place a few pixels
+ * off that the crop's row and column profiles point to: a moved item's place comes from a match that
+ * may miss by a pixel or two, and a thin item missed by that much fails at its own place. Much
+ * cheaper than testing every place of the room, which an item not shown (most frames) would cost.
+ */
+export function isPresentNear(crop: GrayImage, reference: GrayImage): boolean {
+  const { width, height } = reference;
+  if (crop.width < width || crop.height < height) {
+    throw new Error(`A reference crop of ${width} x ${height} does not fit in a crop of ${crop.width} x ${crop.height}.`);
+  }
+  const ref = statsOfReference(reference);
+  const own = { x: Math.floor((crop.width - width) / 2), y: Math.floor((crop.height - height) / 2) };
+  if (isPresentAt(crop, own.x, own.y, reference, ref)) return true;
+  const flat = ref.spread < FLAT_SPREAD;
+  const level = flat ? ref.mean : null;
+  const x = bestShift(columnProfile(crop, own.y, height, level), columnProfile(reference, 0, height, level), flat);
+  const y = bestShift(rowProfile(crop, own.x, width, level), rowProfile(reference, 0, width, level), flat);
+  return (x !== own.x || y !== own.y) && isPresentAt(crop, x, y, reference, ref);
+}
+
+/** Each column's sum over `rows` rows from `top` (or its distance from `level`, for a flat item). */
+function columnProfile(image: GrayImage, top: number, rows: number, level: number | null): Float64Array {
+  const { width, data } = image;
+  const profile = new Float64Array(width);
+  for (let row = top; row < top + rows; row++) {
+    const from = row * width;
+    if (level === null) for (let x = 0; x < width; x++) profile[x]! += data[from + x]!;
+    else for (let x = 0; x < width; x++) profile[x]! += Math.abs(data[from + x]! - level);
+  }
+  return profile;
+}
+
+/** Each row's sum over `columns` columns from `left` (or its distance from `level`). */
+function rowProfile(image: GrayImage, left: number, columns: number, level: number | null): Float64Array {
+  const { width, height, data } = image;
+  const profile = new Float64Array(height);
+  for (let y = 0; y < height; y++) {
+    const from = y * width + left;
+    let sum = 0;
+    if (level === null) for (let i = from; i < from + columns; i++) sum += data[i]!;
+    else for (let i = from; i < from + columns; i++) sum += Math.abs(data[i]! - level);
+    profile[y] = sum;
+  }
+  return profile;
+}
+
+/**
+ * The start at which the reference's profile fits the crop's best: the least distance for a flat
+ * item, else the highest correlation; the first of equal ones.
+ */
+function bestShift(crop: Float64Array, reference: Float64Array, flat: boolean): number {
+  const n = reference.length;
+  const refMean = reference.reduce((sum, value) => sum + value, 0) / n;
+  let refSquares = 0;
+  for (const value of reference) refSquares += (value - refMean) ** 2;
+  let best = 0;
+  let bestScore = -Infinity;
+  for (let start = 0; start + n <= crop.length; start++) {
+    let score: number;
+    if (flat) {
+      score = 0;
+      for (let i = 0; i < n; i++) score -= crop[start + i]!;
+    } else {
+      let mean = 0;
+      for (let i = 0; i < n; i++) mean += crop[start + i]!;
+      mean /= n;
+      let products = 0;
+      let squares = 0;
+      for (let i = 0; i < n; i++) {
+        products += (crop[start + i]! - mean) * (reference[i]! - refMean);
+        squares += (crop[start + i]! - mean) ** 2;
+      }
+      const denominator = Math.sqrt(squares * refSquares);
+      score = denominator > 0 ? products / denominator : 0;
+    }
+    if (score > bestScore) {
+      bestScore = score;
+      best = start;
+    }
+  }
+  return best;
+}
+
 function isPresentAt(crop: GrayImage, x: number, y: number, reference: GrayImage, ref: { mean: number; spread: number }): boolean {
   const { width, height } = reference;
   const a = crop.data;
@@ -103,6 +187,22 @@ function isPresentAt(crop: GrayImage, x: number, y: number, reference: GrayImage
     for (let from = (y + row) * stride + x, end = from + width; from < end; from++, i++) products += ((a[from] as number) - mean) * ((b[i] as number) - ref.mean);
   }
   return products / count / (spread * ref.spread) >= MIN_CORRELATION;
+}
+
+/** How a presence area is tested: at its place, anywhere in its search area, or near its place in a small room. */
+export interface PresenceHow {
+  readonly search: boolean;
+  readonly near?: boolean;
+}
+
+export function isPresentBy(how: PresenceHow, crop: GrayImage, reference: GrayImage): boolean {
+  if (how.near === true) return isPresentNear(crop, reference);
+  return how.search ? isPresentIn(crop, reference) : isPresent(crop, reference);
+}
+
+/** How an area of a part is tested. */
+export function presenceHowOf(area: HudArea): PresenceHow {
+  return area.nearRoom === true ? { search: true, near: true } : { search: area.searchArea !== undefined };
 }
 
 /** The names of every reference image a part reads, each once, in the order a pass needs them. */

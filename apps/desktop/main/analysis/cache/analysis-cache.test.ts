@@ -30,11 +30,11 @@ const fileOf = () => analysisCachePath(dir, RECORDING.id);
 describe('the cache keys', () => {
   it('read with the version of the part, the steps in order and the layout text', () => {
     const version = analysisCacheVersion('mw4', 'rudozizez', '2024-03-02');
-    expect(version).toBe('pass 24, part mw4/rudozizez/first v22');
+    expect(version).toBe('pass 24, part mw4/rudozizez/first v23');
     expect(stepKeys(version!, ANALYSIS_STEP_VERSIONS, LAYOUT).rounds).toBe(
-      `pass 24, part mw4/rudozizez/first v22, layout 4 (${LAYOUT_TEXT}), marks 5, end reads 4, rounds 25`,
+      `pass 24, part mw4/rudozizez/first v23, layout 5 (${LAYOUT_TEXT}), marks 5, end reads 4, rounds 25`,
     );
-    expect(stepKeys('V', ANALYSIS_STEP_VERSIONS, null).layout).toBe('V, layout 4');
+    expect(stepKeys('V', ANALYSIS_STEP_VERSIONS, null).layout).toBe('V, layout 5');
     expect(layoutKeyText(null)).toBe('none');
     expect(analysisCacheVersion('mw4', 'no-such-pov', '2024-03-02')).toBeNull();
   });

@@ -8,13 +8,14 @@ export const CACHE_STEPS = ['layout', 'marks', 'endReads', 'rounds'] as const;
 export type CacheStep = (typeof CACHE_STEPS)[number];
 export type StepVersions = Readonly<Record<CacheStep, number>>;
 
-export const ANALYSIS_STEP_VERSIONS: StepVersions = Object.freeze({ layout: 4, marks: 5, endReads: 4, rounds: 25 });
+export const ANALYSIS_STEP_VERSIONS: StepVersions = Object.freeze({ layout: 5, marks: 5, endReads: 4, rounds: 25 });
 
 const STEP_WORDS: Readonly<Record<CacheStep, string>> = { layout: 'layout', marks: 'marks', endReads: 'end reads', rounds: 'rounds' };
 
-/** What a key needs of a HUD layout read: each located block's place. */
+/** What a key needs of a HUD layout read: each located block's place, and the picture's move. */
 export interface KeyedLayout {
   readonly offsets: Readonly<Record<string, HudBlockOffset>>;
+  readonly picture?: HudBlockOffset;
 }
 
 /** Null when the Title has no HUD profile for the POV. */
@@ -39,10 +40,8 @@ export function stepKeys(version: string, steps: StepVersions, layout: KeyedLayo
 export function layoutKeyText(layout: KeyedLayout | null): string {
   if (layout === null) return 'none';
   const names = Object.keys(layout.offsets).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return names
-    .map((name) => {
-      const { dx, dy, scale } = layout.offsets[name]!;
-      return `${name} ${dx.toFixed(6)} ${dy.toFixed(6)}${scale ? ` scale ${String(scale.x)} ${String(scale.y)}` : ''}`;
-    })
-    .join('; ');
+  const moveText = ({ dx, dy, scale }: HudBlockOffset) => `${dx.toFixed(6)} ${dy.toFixed(6)}${scale ? ` scale ${String(scale.x)} ${String(scale.y)}` : ''}`;
+  const blocks = names.map((name) => `${name} ${moveText(layout.offsets[name]!)}`);
+  // The screens of no block read where the picture puts them: a picture of its own keys its own steps.
+  return [...blocks, ...(layout.picture === undefined ? [] : [`picture ${moveText(layout.picture)}`])].join('; ');
 }

@@ -3,23 +3,47 @@
 import type { HudLayout } from '@quillfen/core';
 import type { CropArea, OpenedRecording, SampledFrame, Span } from '../frame-source/frame-types.ts';
 import { blockWindowsOf, fractionRectOf } from '../hud-layout/pixel-rects.ts';
-import type { EdgeFrame } from '../hud-layout/layout-types.ts';
+import type { BlockWindow, EdgeFrame } from '../hud-layout/layout-types.ts';
 import { edgeBits } from '../hud-layout/share-maps.ts';
 import { inTurns } from '../in-turns/in-turns.ts';
 import { locateStepMs, mergedFrames, passPieces, SAMPLE_SPAN_MS } from './locate-plan.ts';
 
+/** The crop of each block's window: its part inside the frame, at its pixel size. */
 export function locateAreas(layout: HudLayout): CropArea[] {
   return blockWindowsOf(layout).map((win) => ({
     name: win.name,
-    rect: fractionRectOf(win.window, layout.size),
-    size: { width: win.window.w, height: win.window.h },
+    rect: fractionRectOf(win.inFrame, layout.size),
+    size: { width: win.inFrame.w, height: win.inFrame.h },
   }));
 }
 
-export function edgesOf(frame: SampledFrame): EdgeFrame {
+/** Each window's edge bits, the window's part off the frame without edges. */
+export function edgesOf(frame: SampledFrame, windows: readonly BlockWindow[]): EdgeFrame {
   const edges: Record<string, Uint8Array> = {};
-  for (const crop of frame.crops) edges[crop.name] = edgeBits({ width: crop.width, height: crop.height, data: crop.pixels });
+  for (const crop of frame.crops) {
+    const bits = edgeBits({ width: crop.width, height: crop.height, data: crop.pixels });
+    const win = windows.find((each) => each.name === crop.name);
+    edges[crop.name] = win === undefined ? bits : inWindow(bits, win);
+  }
   return { timeMs: frame.timeMs, edges };
+}
+
+/** The in-frame crop's bits placed in the whole window's bits. */
+function inWindow(bits: Uint8Array, win: BlockWindow): Uint8Array {
+  const { inFrame, window } = win;
+  if (inFrame.w === window.w && inFrame.h === window.h) return bits;
+  const placed = new Uint8Array(Math.ceil((window.w * window.h) / 8));
+  const left = inFrame.x - window.x;
+  const top = inFrame.y - window.y;
+  for (let y = 0; y < inFrame.h; y++) {
+    for (let x = 0; x < inFrame.w; x++) {
+      const from = y * inFrame.w + x;
+      if (((bits[from >> 3]! >> (from & 7)) & 1) === 0) continue;
+      const to = (y + top) * window.w + x + left;
+      placed[to >> 3]! |= 1 << (to & 7);
+    }
+  }
+  return placed;
 }
 
 /** The first keyframe at or after each time, at most `atOnce` single-keyframe decodes at a time. */
@@ -31,11 +55,12 @@ export async function sampleEdgeFrames(
   signal?: AbortSignal,
 ): Promise<EdgeFrame[]> {
   const areas = locateAreas(layout);
+  const windows = blockWindowsOf(layout);
   const how = { keyframesOnly: true, stepMs: SAMPLE_SPAN_MS, oneThread: true };
   const kept = await inTurns<number, EdgeFrame | null>(times, atOnce, async (time) => {
     let first = null as EdgeFrame | null;
     await recording.span(areas, { fromMs: time, toMs: time + SAMPLE_SPAN_MS }, (frame) => {
-      first ??= edgesOf(frame);
+      first ??= edgesOf(frame, windows);
     }, signal, how);
     return first;
   });
@@ -51,10 +76,11 @@ export async function decodeEdgeFrames(
   signal?: AbortSignal,
 ): Promise<EdgeFrame[]> {
   const areas = locateAreas(layout);
+  const windows = blockWindowsOf(layout);
   const how = { keyframesOnly: true, stepMs: locateStepMs(span.toMs - span.fromMs) };
   const frames: EdgeFrame[] = [];
   const pieces = passPieces(span.fromMs, span.toMs, parts);
-  await Promise.all(pieces.map((piece) => recording.span(areas, piece, (frame) => void frames.push(edgesOf(frame)), signal, how)));
+  await Promise.all(pieces.map((piece) => recording.span(areas, piece, (frame) => void frames.push(edgesOf(frame, windows)), signal, how)));
   return frames.sort((a, b) => a.timeMs - b.timeMs);
 }
 

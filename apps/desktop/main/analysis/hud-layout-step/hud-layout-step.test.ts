@@ -26,7 +26,9 @@ function fakeRecording(durationMs: number, moveAt: (timeMs: number) => [number, 
       const move = moveAt(t);
       const crops = areas.map((area) => {
         const { width, height } = area.size;
-        const box = move === null ? { x: -100, y: 0, w: 1, h: 1 } : { x: 20 + move[0], y: 10 + move[1], w: 40, h: 20 };
+        // The box stands at (20, 10) of the frame, moved; each crop sees it from its own corner.
+        const [left, top] = [Math.round(area.rect.x * 200), Math.round(area.rect.y * 100)];
+        const box = move === null ? { x: -100, y: 0, w: 1, h: 1 } : { x: 20 + move[0] - left, y: 10 + move[1] - top, w: 40, h: 20 };
         return { name: area.name, width, height, pixels: drawBox(width, height, box).data };
       });
       await onFrame({ timeMs: t, crops });
@@ -61,7 +63,7 @@ function deps() {
 }
 
 function inputOf(recording: OpenedRecording, durationMs: number, scan: HudLayoutPassInput['scan'], extra: Partial<HudLayoutPassInput> = {}): HudLayoutPassInput {
-  return { recording, durationMs, part, referenceMaps: boxReference(layout), parts: 2, checksAtOnce: 2, scan, ...extra };
+  return { recording, durationMs, part, referenceSize: layout.size, referenceMaps: boxReference(layout), parts: 2, checksAtOnce: 2, scan, ...extra };
 }
 
 describe('the HUD layout step', () => {
@@ -96,7 +98,7 @@ describe('the HUD layout step', () => {
   });
 
   it('takes a cached read and decodes its check frames in one pass', async () => {
-    const cached: HudLayoutRead = { found: true, offsets: { box: { dx: 8 / 200, dy: 4 / 100 }, mirror: { dx: -8 / 200, dy: 4 / 100 } }, scores: { box: 0.9 }, frames: 60, liveFrames: 60 };
+    const cached: HudLayoutRead = { found: true, offsets: { box: { dx: 8 / 200, dy: 4 / 100 }, mirror: { dx: 8 / 200, dy: 4 / 100 } }, scores: { box: 0.9 }, frames: 60, liveFrames: 60 };
     const scan = scriptedScan([outputOf([gameAt(0, 200_000)])]);
     const { lines, deps: d } = deps();
     const output = await passWithHudLayout(d, inputOf(fakeRecording(300_000, () => [8, 4]), 300_000, scan.scan, { cached }));
@@ -109,8 +111,8 @@ describe('the HUD layout step', () => {
     // Ten minutes, the HUD only in the last two: spread over every keyframe, the check would test the dark screen.
     const durationMs = 600_000;
     const recording = fakeRecording(durationMs, (t) => (t >= 480_000 ? [8, 4] : null));
-    // A presence area of the box whose reference is what the live box shows in its crop.
-    const boxShows = drawBox(60, 40, { x: 28, y: 14, w: 40, h: 20 });
+    // A presence area of the box whose reference is what its crop shows of the box at its moved place.
+    const boxShows = drawBox(60, 40, { x: 0, y: 0, w: 40, h: 20 });
     const withPresence: HudProfilePart = {
       ...part,
       areas: { ...part.areas, boxShows: { rect: { x: 0.1, y: 0.1, w: 0.3, h: 0.4 }, block: 'box', reader: { kind: 'presence', referenceCrop: 'box-shows' } } },
@@ -120,7 +122,7 @@ describe('the HUD layout step', () => {
     const { lines, deps: d } = deps();
     const output = await passWithHudLayout(d, inputOf(recording, durationMs, scan.scan, { part: withPresence, referenceMaps }));
     expect(output.layout?.offsets.box).toEqual({ dx: 8 / 200, dy: 4 / 100 });
-    expect(lines).toContain('The presence check of the HUD layout: 8 of 8 presence reads pass at the found places, 8 at the default places; the found places stand.');
+    expect(lines).toContain('The presence check of the HUD layout: 8 of 8 presence reads pass at the found places, 0 at the default places, on 8 keyframe(s); the found places stand.');
   });
 
   describe('a scan failing while the check frames decode', () => {

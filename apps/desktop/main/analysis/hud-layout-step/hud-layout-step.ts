@@ -1,6 +1,7 @@
 // Every pass enters HUD reading here: locate the Recording's HUD layout, scan with the part moved
 // there, check each Game's own layout and read again the stretch around a Game whose layout differs.
-import { hudPartMoved, type HudLayout, type HudProfilePart } from '@quillfen/core';
+import { hudPartMoved, type HudLayout, type HudProfilePart, type PixelSize } from '@quillfen/core';
+import { withPresenceRooms } from '../area-reads/presence-rooms.ts';
 import type { ScanResult } from '../found-games/found-game.ts';
 import type { OpenedRecording } from '../frame-source/frame-types.ts';
 import type { GrayImage } from '../gray-image/gray-image.ts';
@@ -19,6 +20,8 @@ export interface HudLayoutPassInput {
   readonly recording: OpenedRecording;
   readonly durationMs: number;
   readonly part: HudProfilePart;
+  /** The profile's size at which every crop is made. */
+  readonly referenceSize: PixelSize;
   readonly referenceMaps: ReadonlyMap<string, GrayImage>;
   readonly cached?: HudLayoutRead;
   readonly parts: number;
@@ -38,13 +41,24 @@ export interface HudLayoutPassOutput extends ScanResult {
   gameLayouts?: GameLayout[];
 }
 
-/** The located read, with its live blocks at their default places when the found ones fail the presence reads those pass. */
+/** The part a scan reads with a layout read: moved to its places, each moved presence item with a little room. */
+export function partAt(part: HudProfilePart, read: HudLayoutRead): HudProfilePart {
+  return withPresenceRooms(hudPartMoved(part, read.offsets, read.picture), part);
+}
+
+/** The located read, with its live blocks at their default places unless the found ones pass more presence reads. */
 async function presenceChecked(deps: LocateDeps, input: HudLayoutPassInput, read: HudLayoutRead, times: readonly number[]): Promise<HudLayoutRead> {
-  const check = await checkLivePresence(input.recording, input.part, read, input.referenceMaps, times, input.parts, input.signal);
+  const at = (each: HudLayoutRead) => partAt(input.part, each);
+  const check = await checkLivePresence(input.recording, input.part, input.referenceSize, read, at, input.referenceMaps, times, input.parts, input.signal);
   if (check.passes === null) return read;
-  const { moved, unmoved, of } = check.passes;
+  const { moved, unmoved, of, frames, unread } = check.passes;
+  const unreadWords = unread === 0 ? '' : `; ${unread} sample(s) decoded no keyframe and were read again elsewhere`;
+  if (frames === 0) {
+    deps.log.info(`The presence check of the HUD layout read no keyframe (${unread} sample(s) decoded none); the found places stand.`);
+    return check.read;
+  }
   const kept = check.read === read ? 'the found places stand' : 'the live blocks stay at their default places';
-  deps.log.info(`The presence check of the HUD layout: ${moved} of ${of} presence reads pass at the found places, ${unmoved} at the default places; ${kept}.`);
+  deps.log.info(`The presence check of the HUD layout: ${moved} of ${of} presence reads pass at the found places, ${unmoved} at the default places, on ${frames} keyframe(s)${unreadWords}; ${kept}.`);
   return check.read;
 }
 
@@ -70,7 +84,7 @@ export async function passWithHudLayout(deps: LocateDeps, input: HudLayoutPassIn
   const during = input.parts > 1 ? decodeChecks.start() : null;
   let output: ScanResult;
   try {
-    output = await input.scan(hudPartMoved(part, read.offsets), recording, true);
+    output = await input.scan(partAt(part, read), recording, true);
   } catch (error) {
     if (during !== null) await during.stop();
     throw error;
@@ -167,7 +181,7 @@ async function readAgain(
     const span = reReadSpan(output, gameFromMs, input.durationMs);
     if (span === null) continue;
     deps.log.info(`The HUD layout of the Game at ${gameFromMs} ms differs: the span from ${span.fromMs} ms to ${span.toMs} ms is read again: ${layoutWords(check.read, layout)}.`);
-    const reRead = await input.scan(hudPartMoved(input.part, check.read.offsets), recordingWithin(input.recording, span), false);
+    const reRead = await input.scan(partAt(input.part, check.read), recordingWithin(input.recording, span), false);
     output = withReRead(output, reRead, span);
     readSpans.push(span);
     gameLayouts.push({ ...span, layout: check.read });

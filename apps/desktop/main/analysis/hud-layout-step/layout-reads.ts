@@ -34,14 +34,17 @@ export function withHiddenBlocksOf(game: LocatedLayout, recording: HudLayoutRead
 
 export function layoutWords(read: HudLayoutRead, layout: HudLayout): string {
   const state = read.found ? 'found' : 'not found (a block that is not sure stays at its default place)';
+  const blocks = Object.entries(read.offsets).map(([name, offset]) => `${name} ${moveWords(offset, layout)}, ${howWords(read, layout, name)}`);
+  const picture = read.picture === undefined ? [] : [`the picture ${moveWords(read.picture, layout)}, which the screens of no block follow`];
+  return `${state}: ${[...blocks, ...picture].join('; ')}; ${read.frames} frames, ${read.liveFrames} with the live HUD`;
+}
+
+function moveWords(offset: HudBlockOffset, layout: HudLayout): string {
   const { width, height } = layout.size;
-  const blocks = Object.entries(read.offsets).map(([name, offset]) => {
-    const px = Math.round(offset.dx * width);
-    const py = Math.round(offset.dy * height);
-    const scale = offset.scale === undefined ? '' : `, scale ${offset.scale.x.toFixed(2)} x ${offset.scale.y.toFixed(2)}`;
-    return `${name} (${offset.dx.toFixed(4)}, ${offset.dy.toFixed(4)}) = (${px}, ${py}) px at ${width} x ${height}${scale}, ${howWords(read, layout, name)}`;
-  });
-  return `${state}: ${blocks.join('; ')}; ${read.frames} frames, ${read.liveFrames} with the live HUD`;
+  const px = Math.round(offset.dx * width);
+  const py = Math.round(offset.dy * height);
+  const scale = offset.scale === undefined ? '' : `, scale ${offset.scale.x.toFixed(2)} x ${offset.scale.y.toFixed(2)}`;
+  return `(${offset.dx.toFixed(4)}, ${offset.dy.toFixed(4)}) = (${px}, ${py}) px at ${width} x ${height}${scale}`;
 }
 
 function howWords(read: HudLayoutRead, layout: HudLayout, name: string): string {

@@ -104,6 +104,22 @@ export function scaledMatch(
   return best.score >= reference.score + SCALE_GAIN ? best : reference;
 }
 
+/**
+ * The block's best place at a given scale within `SCALE_REFINE_PX` of a given offset (the offset of
+ * its scaled anchor): where a picture that the other blocks tell puts it. No place fits: the score is
+ * -Infinity.
+ */
+export function matchNear(template: ShareMap, map: ShareMap, win: BlockWindow, anchor: HudPoint, scale: HudScale, near: { dx: number; dy: number }): BlockMatch {
+  const content = weightCentre(template);
+  // The neighbourhood of a scale is centred on the scale-1 offset moved by the content's shift: undo it.
+  const base = {
+    dx: near.dx - Math.round((1 - scale.x) * (win.block.x + content.x - anchor.x)),
+    dy: near.dy - Math.round((1 - scale.y) * (win.block.y + content.y - anchor.y)),
+    score: -Infinity,
+  };
+  return bestOffsetAt(template, map, win, base, anchor)(scale.x, scale.y);
+}
+
 function bestOver(matchAt: (scale: number) => BlockMatch): BlockMatch {
   let best: BlockMatch | undefined;
   for (const scale of SEARCH_SCALES) best = best === undefined ? matchAt(scale) : pickBetter(best, matchAt(scale));
@@ -117,13 +133,13 @@ function pickBetter(kept: BlockMatch, other: BlockMatch): BlockMatch {
 
 function bestOffsetAt(template: ShareMap, map: ShareMap, win: BlockWindow, base: BlockMatch, anchor: HudPoint) {
   const made = new Map<string, { scaled: ShareMap; correlation: Correlation }>();
-  const upDownOnly = win.facts.upDownOnly === true;
-  const reach = upDownOnly ? 0 : SCALE_REFINE_PX;
+  // Every block, an up-and-down one too, is tried sideways: a moved picture carries it there.
+  const reach = SCALE_REFINE_PX;
   const content = weightCentre(template);
   // The scale-1 match puts the block's content where the map shows it. A block scaled about its anchor
   // moves that content by (1 - scale) x its distance from the anchor, so at another scale the anchor
   // must sit that much further on for the content to stay put; the neighbourhood is centred there.
-  const contentDx = upDownOnly ? 0 : win.block.x + content.x - anchor.x;
+  const contentDx = win.block.x + content.x - anchor.x;
   const contentDy = win.block.y + content.y - anchor.y;
   return (sx: number, sy: number): BlockMatch => {
     const key = `${sx}x${sy}`;
@@ -155,7 +171,7 @@ function bestOffsetAt(template: ShareMap, map: ShareMap, win: BlockWindow, base:
 }
 
 /** The weight centre of a map in its own pixel space (pixel centres at +0.5); the middle when it weighs nothing. */
-function weightCentre(map: ShareMap): HudPoint {
+export function weightCentre(map: ShareMap): HudPoint {
   let sum = 0;
   let sumX = 0;
   let sumY = 0;

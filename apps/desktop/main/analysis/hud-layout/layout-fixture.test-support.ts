@@ -3,6 +3,7 @@ import type { HudLayout } from '@quillfen/core';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import type { EdgeFrame, PixelRect } from './layout-types.ts';
 import { blockWindowsOf } from './pixel-rects.ts';
+import { edgesOf } from '../hud-layout-step/edge-decodes.ts';
 import { edgeBits, persistenceOf } from './share-maps.ts';
 
 export const SIZE = { width: 200, height: 100 };
@@ -63,8 +64,9 @@ export function boxFrames(layout: HudLayout, count: number, dx: number, dy: numb
   const win = blockWindowsOf(layout)[0]!;
   const w = Math.round(win.block.w * scale);
   const h = Math.round(win.block.h * scale);
-  const crop = drawBox(win.window.w, win.window.h, { x: win.block.x + dx - win.window.x, y: win.block.y + dy - win.window.y, w, h });
-  const edges = edgeBits(crop);
+  // Drawn on the frame's part of the window: the rest lies off the frame and has no edges.
+  const crop = drawBox(win.inFrame.w, win.inFrame.h, { x: win.block.x + dx - win.inFrame.x, y: win.block.y + dy - win.inFrame.y, w, h });
+  const edges = edgesOf({ timeMs: 0, crops: [{ name: 'box', width: crop.width, height: crop.height, pixels: crop.data }] }, [win]).edges.box!;
   return Array.from({ length: count }, (_, i) => ({ timeMs: i * 1000, edges: { box: edges } }));
 }
 

@@ -15,8 +15,10 @@ export interface BlockWindow {
   readonly facts: HudMatchedBlock;
   /** The block at its default place. */
   readonly block: PixelRect;
-  /** Where the block is searched. */
+  /** Where the block is searched; it may reach past the frame's edge. */
   readonly window: PixelRect;
+  /** The part of the window inside the frame, in frame pixels: what is cropped. */
+  readonly inFrame: PixelRect;
   readonly minDx: number;
   readonly maxDx: number;
   readonly minDy: number;
@@ -48,6 +50,11 @@ export interface HudLayoutRead {
   readonly found: boolean;
   /** Every block of the layout, in its order, in fractions of the layout's size. */
   readonly offsets: Readonly<Record<string, HudBlockOffset>>;
+  /**
+   * The move of the whole picture the sure blocks agree on (an offset of the frame's top-left
+   * corner, scaled about it), which the screens of no block follow; absent when there is none.
+   */
+  readonly picture?: HudBlockOffset;
   /** Every matched block: its score to 3 decimals, null when unmatched. */
   readonly scores: Readonly<Record<string, number | null>>;
   readonly frames: number;

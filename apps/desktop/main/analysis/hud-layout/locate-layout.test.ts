@@ -5,6 +5,7 @@ import { locateLayout } from './locate-layout.ts';
 import { blockWindowsOf } from './pixel-rects.ts';
 import { blankFrames, boxFrames, boxLayout, boxReference, drawBox, edgeImage } from './layout-fixture.test-support.ts';
 import { referenceMapOf } from './share-maps.ts';
+import { edgesOf } from '../hud-layout-step/edge-decodes.ts';
 
 const layout = boxLayout();
 const references = boxReference(layout);
@@ -14,12 +15,19 @@ describe('locating a layout', () => {
     ['at its default place', 0, 0],
     ['moved right and down', 12, 7],
     ['moved left and up near the window edge', -18, -9],
+    ['moved up past the frame edge', 4, -14],
   ])('finds a block %s', (_, dx, dy) => {
     const { read, matches } = locateLayout(boxFrames(layout, 12, dx, dy), layout, references);
     expect(matches.box).toMatchObject({ dx, dy });
     expect(matches.box!.scale).toBeUndefined();
-    expect(read).toMatchObject({ found: true, frames: 12, liveFrames: 12, scores: { box: 1 } });
-    expect(read.offsets).toEqual({ box: { dx: dx / 200, dy: dy / 100 }, mirror: { dx: dx === 0 ? 0 : -dx / 200, dy: dy / 100 } });
+    expect(read).toMatchObject({ found: true, frames: 12, liveFrames: 12 });
+    // Past the edge the box's top outline is cut off, and with it a little of the score.
+    expect(read.scores.box).toBeGreaterThanOrEqual(dy < -10 ? 0.7 : 1);
+    // A lone block is the picture: its mirror moves the same way, as every screen does.
+    const move = { dx: dx / 200, dy: dy / 100 };
+    expect(read.offsets).toEqual({ box: move, mirror: move });
+    if (dx === 0 && dy === 0) expect(read).not.toHaveProperty('picture');
+    else expect(read.picture).toEqual(move);
   });
 
   it('finds a smaller block with its scale', () => {
@@ -57,6 +65,28 @@ describe('locating a layout', () => {
     expect(locateLayout(boxFrames(hideable, 10, 5, 5), hideable, references).read.found).toBe(true);
   });
 
+  it('takes a block the HUD may hide for hidden when it disagrees with the blocks it always shows', () => {
+    const side = { rect: { x: 120 / 200, y: 10 / 100, w: 40 / 200, h: 20 / 100 }, referenceMap: 'box-map', search: { left: 0.1, right: 0.1, up: 0.2, down: 0.2 }, hideable: true } as const;
+    const both = boxLayout({ blocks: { box: layout.blocks.box!, side } });
+    const framesOf = (boxMove: [number, number], sideMove: [number, number]) =>
+      Array.from({ length: 10 }, (_, i) => ({
+        timeMs: i * 1000,
+        edges: Object.fromEntries(
+          blockWindowsOf(both).map((win) => {
+            const [dx, dy] = win.name === 'box' ? boxMove : sideMove;
+            const crop = drawBox(win.inFrame.w, win.inFrame.h, { x: win.block.x + dx - win.inFrame.x, y: win.block.y + dy - win.inFrame.y, w: 40, h: 20 });
+            return [win.name, edgesOf({ timeMs: 0, crops: [{ name: win.name, width: crop.width, height: crop.height, pixels: crop.data }] }, [win]).edges[win.name]!];
+          }),
+        ),
+      }));
+    const apart = locateLayout(framesOf([0, 0], [14, 10]), both, references).read;
+    expect(apart.scores.side).toBe(1);
+    expect(apart).toMatchObject({ found: true, offsets: { box: { dx: 0, dy: 0 }, side: { dx: 0, dy: 0 } } });
+    expect(apart).not.toHaveProperty('picture');
+    const together = locateLayout(framesOf([8, 6], [8, 6]), both, references).read;
+    expect(together).toMatchObject({ picture: { dx: 8 / 200, dy: 6 / 100 }, offsets: { box: { dx: 8 / 200, dy: 6 / 100 }, side: { dx: 8 / 200, dy: 6 / 100 } } });
+  });
+
   it('refuses a missing or mis-sized reference map', () => {
     const frames = boxFrames(layout, 10, 0, 0);
     expect(() => locateLayout(frames, layout, new Map())).toThrow('The HUD layout has no reference map box-map.');
@@ -75,7 +105,7 @@ describe('the scale search', () => {
   function mapOf(scale: number): ShareMap {
     const w = Math.round(40 * scale);
     const h = Math.round(20 * scale);
-    return referenceMapOf(edgeImage(drawBox(win.window.w, win.window.h, { x: 20, y: 10, w, h })), []);
+    return referenceMapOf(edgeImage(drawBox(win.window.w, win.window.h, { x: 20 - win.window.x, y: 10 - win.window.y, w, h })), []);
   }
 
   it('takes another scale only with a gain of at least 0.01', () => {

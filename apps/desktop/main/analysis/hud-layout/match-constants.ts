@@ -5,10 +5,21 @@ export const LIVE_FRAME_SCORE = 0.2;
 export const LEAST_LIVE_FRAMES = 10;
 export const SCALE_STEP = 0.01;
 export const MIN_SCALE = 0.94;
-export const SEARCH_SCALES: readonly number[] = Array.from(
-  { length: Math.round((1 - MIN_SCALE) / SCALE_STEP) + 1 },
-  (_, i) => Math.round((1 - i * SCALE_STEP) * 100) / 100,
-);
+/** A picture overscanned as far as a safe area shrinks it. */
+export const MAX_SCALE = 1.06;
+/**
+ * The scales of the search, nearest to 1 first and the smaller of two equally near first, so that
+ * equal scores keep the scale nearest to 1: 1.00, 0.99, 1.01, 0.98, … 0.94, 1.06.
+ */
+export const SEARCH_SCALES: readonly number[] = [
+  1,
+  ...Array.from({ length: Math.round((MAX_SCALE - 1) / SCALE_STEP) }, (_, i) => [
+    Math.round((1 - (i + 1) * SCALE_STEP) * 100) / 100,
+    Math.round((1 + (i + 1) * SCALE_STEP) * 100) / 100,
+  ])
+    .flat()
+    .filter((scale) => scale >= MIN_SCALE && scale <= MAX_SCALE),
+];
 export const SCALE_REFINE_PX = 3;
 /** The least gain in score over scale 1 with which another scale wins. */
 export const SCALE_GAIN = 0.01;

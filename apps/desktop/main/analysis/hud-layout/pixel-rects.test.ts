@@ -11,18 +11,20 @@ describe('pixel rects and block windows', () => {
     expect(pixelRectOf(rect, SIZE)).toEqual(pixels);
   });
 
-  it('cuts a window at the frame edge and skips mirrored blocks', () => {
+  it('lets a window reach past the frame edge, cropping only its part inside, and skips mirrored blocks', () => {
     const [box, ...rest] = blockWindowsOf(boxLayout());
     expect(rest).toEqual([]);
-    expect(box).toMatchObject({ name: 'box', block: { x: 20, y: 10, w: 40, h: 20 }, window: { x: 0, y: 0, w: 80, h: 50 } });
-    expect(box).toMatchObject({ minDx: -20, maxDx: 20, minDy: -10, maxDy: 20 });
+    // 20 px up from a block 10 px below the top: a picture moved up carries the block past the edge.
+    expect(box).toMatchObject({ name: 'box', block: { x: 20, y: 10, w: 40, h: 20 }, window: { x: 0, y: -10, w: 80, h: 60 } });
+    expect(box!.inFrame).toEqual({ x: 0, y: 0, w: 80, h: 50 });
+    expect(box).toMatchObject({ minDx: -20, maxDx: 20, minDy: -20, maxDy: 20 });
   });
 
-  it('gives an up-and-down-only block a window as wide as itself', () => {
+  it('searches an up-and-down-only block sideways too, since a moved picture carries it there', () => {
     const layout = boxLayout();
     const box = { ...layout.blocks.box!, upDownOnly: true } as const;
     const [win] = blockWindowsOf({ ...layout, blocks: { box } });
-    expect(win).toMatchObject({ window: { x: 20, w: 40 }, minDx: 0, maxDx: 0 });
+    expect(win).toMatchObject({ window: { x: 0, w: 80 }, minDx: -20, maxDx: 20 });
   });
 
   it('clips to the inside rect; touching edges do not meet', () => {

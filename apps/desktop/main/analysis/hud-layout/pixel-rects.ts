@@ -16,22 +16,29 @@ export function fractionRectOf(rect: PixelRect, size: PixelSize): FractionRect {
   return { x: rect.x / size.width, y: rect.y / size.height, w: rect.w / size.width, h: rect.h / size.height };
 }
 
+/**
+ * Each matched block's search window: its default place grown by its search ranges, past the
+ * frame's edge too, since a shifted or overscanned picture carries a block there. Only the window's
+ * part inside the frame is cropped; the rest has no edges.
+ */
 export function blockWindowsOf(layout: HudLayout): BlockWindow[] {
   const { width, height } = layout.size;
   const windows: BlockWindow[] = [];
   for (const [name, facts] of Object.entries(layout.blocks)) {
     if (!isMatchedBlock(facts)) continue;
     const block = pixelRectOf(facts.rect, layout.size);
-    const side = facts.upDownOnly === true ? 0 : 1;
-    const x0 = Math.max(0, block.x - side * Math.round(facts.search.left * width));
-    const x1 = Math.min(width, block.x + block.w + side * Math.round(facts.search.right * width));
-    const y0 = Math.max(0, block.y - Math.round(facts.search.up * height));
-    const y1 = Math.min(height, block.y + block.h + Math.round(facts.search.down * height));
+    const x0 = block.x - Math.round(facts.search.left * width);
+    const x1 = block.x + block.w + Math.round(facts.search.right * width);
+    const y0 = block.y - Math.round(facts.search.up * height);
+    const y1 = block.y + block.h + Math.round(facts.search.down * height);
+    const window = { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
+    const inFrame = clippedTo({ x: 0, y: 0, w: width, h: height }, window) ?? { x: 0, y: 0, w: 1, h: 1 };
     windows.push({
       name,
       facts,
       block,
-      window: { x: x0, y: y0, w: x1 - x0, h: y1 - y0 },
+      window,
+      inFrame: { ...inFrame, x: inFrame.x + x0, y: inFrame.y + y0 },
       minDx: x0 - block.x,
       maxDx: x1 - block.x - block.w,
       minDy: y0 - block.y,

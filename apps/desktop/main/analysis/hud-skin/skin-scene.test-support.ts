@@ -40,6 +40,8 @@ export interface SkinState {
   /** How long the screen stays, in ms. */
   ms: number;
   show: SkinItem[];
+  /** This screen's own HUD layout, in place of the scenario's: a Game whose HUD stands elsewhere. */
+  variant?: SkinVariant;
 }
 
 export interface SkinScenario {
@@ -52,8 +54,17 @@ export interface SkinScenario {
   crf?: number;
   /** The Recording ends here, as a file cut short. */
   truncateAtMs?: number;
-  variant?: { offsets: Record<string, HudBlockOffset> };
+  variant?: SkinVariant;
   states: SkinState[];
+}
+
+/**
+ * Where the HUD stands: its blocks moved by `offsets`, and with `picture` every screen that belongs to
+ * no block moved as the whole picture (as a pass reads a layout whose blocks agree on one picture).
+ */
+export interface SkinVariant {
+  offsets: Record<string, HudBlockOffset>;
+  picture?: HudBlockOffset;
 }
 
 export interface SkinFrame {
@@ -89,6 +100,12 @@ export function skinAreasOf(part: HudProfilePart): Record<string, HudArea> {
  * own, so that the layout match finds something there as it does in a game's HUD: a pattern over the
  * middle of the block, named "<block>Mark".
  */
+/** The names of the marks `withBlockMarks` adds, which the live HUD shows as it shows its blocks. */
+export function blockMarkNames(part: HudProfilePart): string[] {
+  const marked = withBlockMarks(part);
+  return Object.keys(marked.areas).filter((name) => !Object.hasOwn(part.areas, name));
+}
+
 export function withBlockMarks(part: HudProfilePart): HudProfilePart {
   const bound = new Set([...Object.values(part.areas), ...Object.values(part.tables ?? {})].map((item) => item.block));
   const marks: Record<string, HudArea> = {};
@@ -196,8 +213,10 @@ export function newestKept<K, V>(kept: Map<K, V>, key: K, make: () => V, limit =
 export function skinScene(scenario: SkinScenario): SkinScene {
   const profile = SKIN_PROFILE_OF[scenario.pov];
   const base = profile.parts[0]!;
-  const part = scenario.variant ? hudPartMoved(base, scenario.variant.offsets) : base;
-  const drawn = scenario.variant ? hudPartMoved(withBlockMarks(base), scenario.variant.offsets) : withBlockMarks(base);
+  const moved = (variant: SkinVariant | undefined, of: HudProfilePart) => (variant ? hudPartMoved(of, variant.offsets, variant.picture) : of);
+  const part = moved(scenario.variant, base);
+  const marked = withBlockMarks(base);
+  const drawn = moved(scenario.variant, marked);
   const frameSize = scenario.output ?? profile.referenceSize;
   const rate = scenario.rate ?? SKIN_FRAME_RATE;
   const keyframeEvery = Math.max(1, Math.round(((scenario.keyframeGapMs ?? SKIN_KEYFRAME_GAP_MS) * rate) / 1000));
@@ -205,7 +224,10 @@ export function skinScene(scenario: SkinScenario): SkinScene {
   const durationMs = Math.min(ends.at(-1) ?? 0, scenario.truncateAtMs ?? Infinity);
   const frames: SkinScene['frames'] = [];
   for (let i = 0; Math.round((i * 1000) / rate) < durationMs; i++) frames.push({ timeMs: Math.round((i * 1000) / rate), keyframe: i % keyframeEvery === 0 });
-  const draw = (state: number) => drawSkinScreen(profile, drawn, scenario.states[state]?.show ?? [], frameSize);
+  const draw = (state: number) => {
+    const own = scenario.states[state]?.variant;
+    return drawSkinScreen(profile, own ? moved(own, marked) : drawn, scenario.states[state]?.show ?? [], frameSize);
+  };
   const canvases = new Map<number, Canvas>();
   const canvasOf = (state: number) => newestKept(canvases, state, () => draw(state));
   return {

@@ -1,9 +1,10 @@
 // Timelines for scenarios: the live HUD of a Game second by second (clock, scores, Hill icon, banners,
 // the Mode's own panels), and the lobby and loading screens before it, as skin states.
 import type { HudGameMode } from '@quillfen/core';
+import { MW4_PLAYER_HUD_PROFILE } from '@quillfen/core/hud-profiles';
 import { gamertagAreaName } from '../screen-tables/screen-tables.ts';
 import type { SkinTeam } from './skin-draw.test-support.ts';
-import type { SkinItem, SkinPov, SkinState } from './skin-scene.test-support.ts';
+import { blockMarkNames, type SkinItem, type SkinPov, type SkinState } from './skin-scene.test-support.ts';
 
 export const SECOND_MS = 1000;
 
@@ -43,7 +44,7 @@ export interface SkinRounds {
   breakS: number;
 }
 
-const LIVE_AREAS: Record<SkinPov, { clock: string; score: [string, string]; banner: string; panels: (gameMode: HudGameMode) => SkinItem[] }> = {
+const LIVE_AREAS: Record<SkinPov, { clock: string; score: [string, string]; banner: string; panels: (gameMode: HudGameMode) => SkinItem[]; marks: SkinItem[] }> = {
   rudozizez: {
     clock: 'clock',
     score: ['gameScoreLeft', 'gameScoreRight'],
@@ -55,9 +56,20 @@ const LIVE_AREAS: Record<SkinPov, { clock: string; score: [string, string]; bann
       ...(gameMode === 'hjk' ? [{ area: 'modeHijack' }] : []),
       ...(gameMode === 'snd' ? [{ area: 'livesLeft' }, { area: 'livesRight' }] : []),
     ],
+    marks: [],
   },
-  player: { clock: 'gameClock', score: ['scoreLeft', 'scoreRight'], banner: 'banner', panels: () => [] },
+  player: {
+    clock: 'gameClock',
+    score: ['scoreLeft', 'scoreRight'],
+    banner: 'banner',
+    panels: () => [],
+    // The bottom right block carries no area: its mark stands for what a game's live HUD shows there.
+    marks: blockMarkNames(MW4_PLAYER_HUD_PROFILE.parts[0]!).map((area) => ({ area })),
+  },
 };
+
+/** The marks of the blocks without an area of their own, which every second of the live HUD shows. */
+export const liveMarkItems = (pov: SkinPov): SkinItem[] => LIVE_AREAS[pov].marks;
 
 export const clockText = (seconds: number) => `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 
@@ -75,6 +87,7 @@ export function gameStates(pov: SkinPov, game: SkinGame): SkinState[] {
     const banner = (game.banners ?? []).find((entry) => entry.atS <= second && second < entry.atS + entry.forS);
     const show: SkinItem[] = [
       ...live.panels(game.gameMode),
+      ...live.marks,
       { area: live.clock, text: clockText(Math.max(0, game.clockStartS - second)) },
       { area: live.score[0], text: String(score.left) },
       { area: live.score[1], text: String(score.right) },

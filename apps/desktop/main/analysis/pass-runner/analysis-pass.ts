@@ -49,6 +49,7 @@ async function layoutInput(input: AnalysisPassInput, picked: PassProfile, scan: 
     recording: input.recording,
     durationMs: input.durationMs,
     part,
+    referenceSize: picked.profile.referenceSize,
     referenceMaps: referenceCrops,
     ...(isHudLayoutRead(input.layout) ? { cached: input.layout } : {}),
     parts: input.scanParts ?? 1,

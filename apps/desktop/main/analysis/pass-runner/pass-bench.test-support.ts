@@ -62,7 +62,9 @@ export async function runPassBench({ what, pov, scenario, found }: PassBench): P
     open: async (recording, options = {}) => ((openOptions = options), recorded(await source.open(recording, options), decodes)),
   };
   const timesLines: string[] = [];
-  const log = { ...logs.createLogger('analysis'), info: (line: string) => void (line.startsWith('Analysis times, step') && timesLines.push(line)) };
+  // The times by step and read kind, and what the HUD layout step spent on its own matches.
+  const shown = ['Analysis times, step', 'The locate step of the HUD layout', 'The check of the HUD layout of each Game'];
+  const log = { ...logs.createLogger('analysis'), info: (line: string) => void (shown.some((start) => line.startsWith(start)) && timesLines.push(line)) };
   const runner = createPassRunner({ link: async () => ({ url: path, byteLength: size }), frameSource: watched, assets: APP_ASSETS, workerEntry: READER_ENTRY, log });
   const recording = { id: 'bench', pov, duration: durationMs };
 

@@ -92,7 +92,7 @@ describe('a pass', () => {
       result: { games: [] },
       apart: [],
       checkpoints: [{ step: 'marks', data: { text: expect.any(String) } }],
-      facts: { profilePart: 'mw4/player/first v38', sampleMode: 'keyframes', decoder: 'software' },
+      facts: { profilePart: 'mw4/player/first v39', sampleMode: 'keyframes', decoder: 'software' },
     });
     expect(pools.map((pool) => pool.workers)).toEqual([2]);
     const steps = logs.texts('info').filter((line) => line.startsWith('Analysis times, step '));

@@ -1,7 +1,7 @@
 // The per-frame pixel statistics that may run off the data side's main thread: each job names its
 // statistic and carries its pixels, and gives back the same answer wherever it runs.
 import type { HudSiteMarkers } from '@quillfen/core';
-import { isPresent, isPresentIn } from '../area-reads/presence-test.ts';
+import { isPresentBy } from '../area-reads/presence-test.ts';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import { bannerBrightness, type BannerBrightness } from '../player-pov-rounds/banner-tests.ts';
 import { siteMarkerCandidates, type MarkerCandidate, type MarkerTemplates } from '../site-markers/site-markers.ts';
@@ -15,11 +15,12 @@ export interface JobImage {
   pixels: Uint8Array;
 }
 
-/** One presence test: the reference at the crop's own place, or searched for anywhere in it. */
+/** One presence test: the reference at the crop's own place, searched for anywhere in it, or near its middle. */
 export interface PresenceTest {
   image: JobImage;
   reference: GrayImage;
   search: boolean;
+  near?: boolean;
 }
 
 /** A frame's presence tests go as one job: a message each would cost more than most of the tests. */
@@ -46,6 +47,6 @@ export function runPixelJob(job: PixelJob): PixelAnswer {
     case 'bannerBrightness':
       return bannerBrightness(job.image);
     case 'presence':
-      return job.tests.map(({ image, reference, search }) => (search ? isPresentIn(grayOf(image), reference) : isPresent(grayOf(image), reference)));
+      return job.tests.map(({ image, reference, ...how }) => isPresentBy(how, grayOf(image), reference));
   }
 }

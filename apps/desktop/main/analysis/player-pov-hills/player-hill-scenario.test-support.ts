@@ -5,7 +5,7 @@
 // while one does. The last Hill is cut short by the VICTORY banner, then the result screen shows.
 // A public Game counts a pre-Hill timer down before Hill 1.
 import type { SkinItem, SkinScenario, SkinState } from '../hud-skin/skin-scene.test-support.ts';
-import { clockText, lobbyState, SECOND_MS } from '../hud-skin/skin-timelines.test-support.ts';
+import { clockText, liveMarkItems, lobbyState, SECOND_MS } from '../hud-skin/skin-timelines.test-support.ts';
 import { PLAYER_GAMES, resultStates, TEAMS, type PlayerGame } from '../player-pov-scan/player-pov-scenario.test-support.ts';
 import { DRAWN_HILLS, HILL_S, type HillHold, type HillTruth } from '../rudozizez-scan/hill-scenario.test-support.ts';
 
@@ -63,6 +63,7 @@ export function playerHardpoint({ modeName = 'CDL HARDPOINT', preHillS = 0, rate
       { area: 'scoreRight', text: String(score.right) },
       { area: 'gameClock', text: clockText(clockS), ...(held ? { team: held } : {}) },
       ...(hold ? [iconOf(hold)] : []),
+      ...liveMarkItems('player'),
     ];
     return { ms: SECOND_MS, show };
   };

@@ -40,8 +40,9 @@ describe('the scan of a player\'s Recording', () => {
         end: { fileTimeMs: times.games[1]!.endMs, fallback: false },
         endRead: { screen: 'result-screen', frames: 3, left: snd!.result.left, right: snd!.result.right, score: snd!.result.score, card: snd!.result.card },
         lobby: { found: true, team1: TEAMS[0], team2: TEAMS[1] },
-        // The score never steps and no banner shows: one Round, in play when the Game ends, started at the Game's start.
-        rounds: [{ number: 1, startMs: expect.any(Number), endMs: null, winner: null, side: null, endReason: null, plant: { kind: 'not-known' }, planter: null, defuser: null }],
+        // The score never steps and no banner shows: one Round, in play when the Game ends, started at the Game's
+        // start; its HUD shows the bomb unplanted throughout.
+        rounds: [{ number: 1, startMs: expect.any(Number), endMs: null, winner: null, side: null, endReason: null, plant: { kind: 'no-plant' }, planter: null, defuser: null }],
       },
     ]);
     expect(output.result.games[1]!.rounds![0]!.startMs).toBe(output.result.games[1]!.start!.fileTimeMs);

@@ -1,7 +1,7 @@
 // A player's Recording for tests: a lobby, a Hardpoint Game ending at VICTORY, a lobby and the loading
 // screen of a Search and Destroy Game ending at DEFEAT, then a lobby and a Gunfight stretch. The
 // Hardpoint Game's box names its Map; the Search and Destroy Map comes from the lobby card after it.
-import { MAP_REGISTRY, type HudGameMode } from '@quillfen/core';
+import { hudBlockOffsets, hudPictureBlockOffset, MAP_REGISTRY, type HudGameMode } from '@quillfen/core';
 import { MW4_PLAYER_HUD_PROFILE } from '@quillfen/core/hud-profiles';
 import { RESULT_SCREEN_LAYOUT } from '../end-reads/screen-layouts.ts';
 import { loadReferenceCrops } from '../area-reads/presence-test.ts';
@@ -9,11 +9,18 @@ import type { RosterMap, ScanInput } from '../found-games/scan-input.ts';
 import type { OpenedRecording } from '../frame-source/frame-types.ts';
 import { SKIN_REFERENCE_CROPS_DIR } from '../hud-skin/generate-skin-assets.ts';
 import { skinTestReaders } from '../hud-skin/skin-readers.test-support.ts';
-import type { SkinItem, SkinScenario, SkinScene, SkinState } from '../hud-skin/skin-scene.test-support.ts';
+import type { SkinItem, SkinScenario, SkinScene, SkinState, SkinVariant } from '../hud-skin/skin-scene.test-support.ts';
 import { endScreenItems, type EndScreenDrawing } from '../hud-skin/skin-screens.test-support.ts';
 import { clockText, gameStates, loadingState, lobbyState, SECOND_MS } from '../hud-skin/skin-timelines.test-support.ts';
 
 export const PLAYER_PART = MW4_PLAYER_HUD_PROFILE.parts[0]!;
+
+const PICTURE_96 = { dx: 0.02, dy: 0.02, scale: { x: 0.96, y: 0.96 } };
+/** The whole picture at 96 % about its middle, as a console's safe area shows it: every block and screen moved. */
+export const PLAYER_SAFE_AREA_96: SkinVariant = {
+  offsets: hudBlockOffsets(PLAYER_PART.layout!, Object.fromEntries(['topLeft', 'topCenter', 'bottomRight'].map((name) => [name, hudPictureBlockOffset(PLAYER_PART.layout!, name, PICTURE_96)]))),
+  picture: PICTURE_96,
+};
 export const PLAYER_MAPS: RosterMap[] = MAP_REGISTRY.map(({ id, displayName }) => ({ id, displayName }));
 
 /** A scan's input over a Recording of the scene, read by the skin's first-tier readers. */
@@ -90,9 +97,12 @@ export const CARD_MS = 6 * SECOND_MS;
 export const LOBBY_MS = 24 * SECOND_MS;
 export const LOADING_MS = 8 * SECOND_MS;
 export const GUNFIGHT_SECONDS = 24;
+export const GAME_SECONDS_APART = 90;
 
 function liveStates(game: PlayerGame): SkinState[] {
-  const states = gameStates('player', { gameMode: game.gameMode, modeName: game.modeName, clockStartS: CLOCK_START_S[game.gameMode], seconds: game.seconds });
+  // A Search and Destroy HUD shows the bomb at its top centre until a plant, as the Hardpoint one shows the Hill there.
+  const bomb = game.gameMode === 'snd' ? { bomb: true } : {};
+  const states = gameStates('player', { gameMode: game.gameMode, modeName: game.modeName, clockStartS: CLOCK_START_S[game.gameMode], seconds: game.seconds, ...bomb });
   return states.map((state, second) => {
     const timer: SkinItem =
       game.gameMode === 'hp' ? { area: 'hillTimer', text: clockText(HILL_LENGTH_S - (second % HILL_LENGTH_S)) } : { area: 'roundClock', text: clockText(CLOCK_START_S[game.gameMode] - second) };
@@ -115,9 +125,13 @@ export interface PlayerTimes {
   gunfight: { fromMs: number; toMs: number };
 }
 
-/** The scenario and where its Games lie; every state starts on a whole second. */
-export function playerScenario(fields: Partial<SkinScenario> = {}): { scenario: SkinScenario; times: PlayerTimes } {
-  const [hp, snd] = PLAYER_GAMES as [PlayerGame, PlayerGame];
+/**
+ * The scenario and where its Games lie; every state starts on a whole second. With `secondGame`, the
+ * HUD stands elsewhere from the lobby before the Search and Destroy Game to the lobby after it, and
+ * each Game lasts `GAME_SECONDS_APART`: long enough for the keyframes of each to tell its own layout.
+ */
+export function playerScenario(fields: Partial<SkinScenario> = {}, secondGame?: SkinVariant): { scenario: SkinScenario; times: PlayerTimes } {
+  const [hp, snd] = (secondGame ? PLAYER_GAMES.map((game) => ({ ...game, seconds: GAME_SECONDS_APART })) : PLAYER_GAMES) as [PlayerGame, PlayerGame];
   const states: SkinState[] = [];
   let atMs = 0;
   const games: PlayerTimes['games'] = [];
@@ -133,9 +147,13 @@ export function playerScenario(fields: Partial<SkinScenario> = {}): { scenario: 
   };
   push(lobbyState(LOBBY_MS, { map: hp.mapName, mode: hp.modeName, teams: TEAMS }));
   playGame(hp);
+  const secondFrom = states.length;
   push(lobbyState(LOBBY_MS, { map: hp.mapName, mode: hp.modeName, teams: TEAMS }), loadingState(LOADING_MS, snd.modeName));
   playGame(snd);
-  push(lobbyState(LOBBY_MS, { map: snd.mapName, mode: snd.modeName, teams: TEAMS }), loadingState(LOADING_MS, 'GUNFIGHT'));
+  // The lobby after it too: it names the Game's Map.
+  push(lobbyState(LOBBY_MS, { map: snd.mapName, mode: snd.modeName, teams: TEAMS }));
+  if (secondGame) for (let i = secondFrom; i < states.length; i++) states[i] = { ...states[i]!, variant: secondGame };
+  push(loadingState(LOADING_MS, 'GUNFIGHT'));
   const gunfightFromMs = atMs;
   push(...gameStates('player', { gameMode: 'hp', modeName: 'GUNFIGHT', clockStartS: 40, seconds: GUNFIGHT_SECONDS }), { ms: 4 * SECOND_MS, show: [] });
   return {

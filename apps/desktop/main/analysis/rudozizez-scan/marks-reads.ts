@@ -3,7 +3,7 @@
 import type { HudModeName, HudProfilePart } from '@quillfen/core';
 import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
 import { glyphThresholdsOf, imageOf, type CropAt } from '../area-reads/area-reads.ts';
-import { isPresent, isPresentIn } from '../area-reads/presence-test.ts';
+import { isPresentBy, presenceHowOf } from '../area-reads/presence-test.ts';
 import type { ScanInput } from '../found-games/scan-input.ts';
 import { cropAreasOf } from '../frame-source/crop-areas.ts';
 import type { Crop, CropArea, SampledFrame, Span } from '../frame-source/frame-types.ts';
@@ -49,8 +49,8 @@ export function shows(input: ScanInput, crops: CropAt, names: readonly string[])
   return names.every((name) => {
     const reference = referenceOf(input, name);
     const image = imageOf(crops(name));
-    const within = input.part.areas[name]?.searchArea !== undefined;
-    return timedRead(input.meter, 'presence', () => (within ? isPresentIn(image, reference) : isPresent(image, reference)));
+    const how = presenceHowOf(input.part.areas[name]!);
+    return timedRead(input.meter, 'presence', () => isPresentBy(how, image, reference));
   });
 }
 

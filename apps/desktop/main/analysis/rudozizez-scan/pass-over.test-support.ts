@@ -12,12 +12,15 @@ import { startCappedReaderPool } from '../readers/capped-readers.test-support.ts
 import { PIXEL_ENTRY } from '../pixel-stats/pixel-pool.test-support.ts';
 import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
 
-/** `logs` keeps what the pass wrote, for the cases that check how it came to a read. */
+/**
+ * `logs` keeps what the pass wrote, for the cases that check how it came to a read. `video` makes the
+ * served file from the scenario: its own render unless given.
+ */
 export function usePassOver(pov: Pov = 'rudozizez') {
   const served = useServedClips();
-  return async (scenario: SkinScenario) => {
+  return async (scenario: SkinScenario, video: (scenario: SkinScenario) => Promise<string> = skinVideo) => {
     const clips = await served();
-    await clips.serve('r1', await skinVideo(scenario));
+    await clips.serve('r1', await video(scenario));
     const logs = createRecordingLoggers();
     // Two reader workers (the plan of 8 processors): a pass waits longest on its PP-OCR reads.
     const runner = createPassRunner({

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { FoundGame } from '../found-games/found-game.ts';
 import { addMemberUseCase } from '../../use-cases/members.ts';
 import { usePopulateScene } from '../../use-cases/populate/populate.test-support.ts';
-import { DRAWN_GAMES, L1_OFFSETS, rudozizezScenario, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
+import { DRAWN_GAMES, L1_VARIANT, rudozizezScenario, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
 import { nearMark as near } from './skin-file-scan.test-support.ts';
 import { usePassOver } from './pass-over.test-support.ts';
 
@@ -68,7 +68,7 @@ describe('a spectator Recording as a real file', () => {
     ['keyframes every 2 s', {}, 'keyframes'],
     ['2 fps sampling (-g 90)', { keyframeGapMs: 9_000 }, '2fps'],
   ] as const)('finds the score box 20 px lower at 0.97 and reads the same Games from it, with %s', { timeout: TIMEOUT_MS }, async (_, fields, sampleMode) => {
-    const { scenario, times } = rudozizezScenario(DRAWN_GAMES, { ...fields, variant: { offsets: L1_OFFSETS } });
+    const { scenario, times } = rudozizezScenario(DRAWN_GAMES, { ...fields, variant: L1_VARIANT });
     const output = await (await passOver(scenario)).run();
     expect(output.facts.sampleMode).toBe(sampleMode);
     expect(output.layout!.found).toBe(true);

@@ -1,11 +1,11 @@
 // A spectator Recording for tests: a Hardpoint, a Search and Destroy and a Hijack Game, each live
 // stretch followed by its end scoreboard, and a live stretch whose score box shows no Mode. Our side is
 // on the left, with two gamertags of the Team's Members: "[QF] Nyx#4471" (Nyx) and "Alpha" (Al).
-import { MAP_REGISTRY, type HudGameMode } from '@quillfen/core';
+import { hudPictureMove, MAP_REGISTRY, type HudGameMode } from '@quillfen/core';
 import { MW4_RUDOZIZEZ_HUD_PROFILE } from '@quillfen/core/hud-profiles';
 import { RUDOZIZEZ_END_SCOREBOARD_LAYOUT } from '../end-reads/screen-layouts.ts';
 import type { RosterMap } from '../found-games/scan-input.ts';
-import type { SkinScenario, SkinState } from '../hud-skin/skin-scene.test-support.ts';
+import type { SkinScenario, SkinState, SkinVariant } from '../hud-skin/skin-scene.test-support.ts';
 import { endScreenItems, type EndScreenDrawing } from '../hud-skin/skin-screens.test-support.ts';
 import { clockText, gameStates, SECOND_MS } from '../hud-skin/skin-timelines.test-support.ts';
 
@@ -14,6 +14,8 @@ export const RUDOZIZEZ_PART = MW4_RUDOZIZEZ_HUD_PROFILE.parts[0]!;
 /** The Title's Map roster, as the pass hands it to a scan. */
 /** The score box 20 px lower and drawn at 0.97, as a safe-area setting shows it. */
 export const L1_OFFSETS = { scoreBox: { dx: 0, dy: 20 / 1080, scale: { x: 0.97, y: 0.97 } } };
+/** The whole picture so moved: the score box alone is the HUD's one sure block, so the end scoreboard moves with it. */
+export const L1_VARIANT: SkinVariant = { offsets: L1_OFFSETS, picture: hudPictureMove(RUDOZIZEZ_PART.layout!, L1_OFFSETS)! };
 export const SCENARIO_MAPS: RosterMap[] = MAP_REGISTRY.map(({ id, displayName }) => ({ id, displayName }));
 
 export interface DrawnGame {

@@ -4,7 +4,7 @@ import { readdir } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { SKIN_RENDERS } from '../../../test-support/skin-renders.ts';
 import { CLOSE_GAMES_FILES } from './close-games-scenarios.test-support.ts';
-import { TABLE_ENCODINGS, TABLE_FILES } from './table-scenarios.test-support.ts';
+import { EXTRA_TABLE_FILES, TABLE_ENCODINGS, TABLE_FILES } from './table-scenarios.test-support.ts';
 
 describe('the scenario table\'s files', () => {
   it('are the listed ones, each listed for the global setup, and read every scenario of the four encodings at each of them once', async () => {
@@ -14,5 +14,14 @@ describe('the scenario table\'s files', () => {
     const read = TABLE_FILES.flatMap((file) => file.encodings.map((encoding) => `${file.table.name}, ${encoding.name}`)).sort();
     const scenarios = [...new Set(TABLE_FILES.map((file) => file.table.name))];
     expect(read).toEqual(scenarios.flatMap((name) => TABLE_ENCODINGS.map((encoding) => `${name}, ${encoding.name}`)).sort());
+  });
+
+  it('hold the further files, each listed for the global setup with the drawn files it reads', async () => {
+    const files = (await readdir(import.meta.dirname)).filter((name) => name.endsWith('-extra-file.test.ts')).sort();
+    expect(EXTRA_TABLE_FILES.map((file) => `${file.name}-extra-file.test.ts`).sort()).toEqual(files);
+    for (const file of EXTRA_TABLE_FILES) {
+      const renders = SKIN_RENDERS[`apps/desktop/main/analysis/scenario-table/${file.name}-extra-file.test.ts`]?.();
+      expect(renders, file.name).toHaveLength(file.reads.length);
+    }
   });
 });

@@ -7,10 +7,12 @@ import { MAP_REGISTRY } from '@quillfen/core';
 import { usePassOver } from '../rudozizez-scan/pass-over.test-support.ts';
 import { faultCheck } from './known-faults.test-support.ts';
 import { cellLine, compareTable, fieldCounts, summaryLines, tableGameOf, type TableCell } from './table-cells.test-support.ts';
-import type { TableEncoding, TableScenario } from './table-scenarios.test-support.ts';
+import { changedSkinVideo, pictureChangeName, type PictureChange } from './picture-changes.test-support.ts';
+import type { ExtraTableFile, TableEncoding, TableScenario } from './table-scenarios.test-support.ts';
 
 // A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
 export const TABLE_FILE_TIMEOUT_MS = 1_800_000;
+const LAYOUT_LINES = ['The HUD layout of the Recording', 'The presence check of the HUD layout', 'The check of the HUD layout of each Game'];
 const mapNameOf = (mapId: string) => MAP_REGISTRY.find((map) => map.id === mapId)?.displayName ?? mapId;
 
 /**
@@ -20,25 +22,48 @@ const mapNameOf = (mapId: string) => MAP_REGISTRY.find((map) => map.id === mapId
  * still counts as wrong in the summary.
  */
 export function useTablePass(table: TableScenario, log: (line: string) => void = console.log) {
+  const readAt = useTableReads(table, log);
+  // One argument only: a test's runner hands its function more than the case.
+  return (encoding: TableEncoding) => readAt(encoding);
+}
+
+/** As `useTablePass`, reading with a `change` the drawn file with its whole picture changed. */
+function useTableReads(table: TableScenario, log: (line: string) => void) {
   const passOver = usePassOver(table.pov);
   const cells: TableCell[] = [];
   const notes: string[] = [];
   afterAll(() => {
     if (cells.length > 0) log([`The scenario table, ${table.name}:`, ...summaryLines(fieldCounts(cells)), ...notes].join('\n  '));
   });
-  return async (encoding: TableEncoding) => {
-    const output = await (await passOver(table.scenario(encoding))).run();
+  return async (encoding: TableEncoding, change?: PictureChange) => {
+    const video = change === undefined ? undefined : (scenario: Parameters<typeof changedSkinVideo>[0]) => changedSkinVideo(scenario, change, encoding.output);
+    const over = await passOver(table.scenario(encoding), video);
+    const output = await over.run();
     const read = compareTable(table.drawn, output.result.games.map((game) => tableGameOf(game, mapNameOf)));
     cells.push(...read);
-    const where = `${table.name}, ${encoding.name}`;
+    const where = `${table.name}, ${encoding.name}${change === undefined ? '' : `, ${pictureChangeName(change)}`}`;
+    // A known fault names the encoding it reads wrong at, and the picture change when there is one.
+    const faultAt = change === undefined ? encoding.name : `${encoding.name}, ${pictureChangeName(change)}`;
     const faults = table.faults ?? [];
+    // A changed picture's summary says where the pass found the HUD, so that a miss shows why.
+    if (change !== undefined) notes.push(...over.logs.texts('info').filter((line) => LAYOUT_LINES.some((start) => line.startsWith(start))).map((line) => `${where}: ${line}`));
     for (const cell of read) {
-      const fault = faults.find((each) => each.encoding === encoding.name && each.key === cell.key);
+      const fault = faults.find((each) => each.encoding === faultAt && each.key === cell.key);
       if (fault) notes.push(cell.outcome === 'right' ? `now read right, its fault mended: ${cellLine(where, cell)}` : `still wrong (${fault.why}): ${cellLine(where, cell)}`);
     }
-    const { unlisted, stale } = faultCheck(faults, encoding.name, read);
+    const { unlisted, stale } = faultCheck(faults, faultAt, read);
     expect(unlisted.map((cell) => cellLine(where, cell))).toEqual([]);
     // A mended fault comes off the list, so that the list cannot hide its cell's next fault.
     expect(stale.map((fault) => `${where}: ${fault.key} is listed as a known fault (${fault.why}) but reads right`)).toEqual([]);
   };
+}
+
+/** The reads of a further file of the table, each named, with one summary per scenario. */
+export function useExtraReads(file: ExtraTableFile): { name: string; read: () => Promise<void> }[] {
+  const passes = new Map<TableScenario, ReturnType<typeof useTableReads>>();
+  for (const { table } of file.reads) if (!passes.has(table)) passes.set(table, useTableReads(table, console.log));
+  return file.reads.map(({ table, encoding, change }) => ({
+    name: `${table.name} at ${encoding.name}${change === undefined ? '' : `, ${pictureChangeName(change)}`}`,
+    read: () => passes.get(table)!(encoding, change),
+  }));
 }

@@ -14,6 +14,7 @@ import { hijackStates } from '../rudozizez-rounds/hijack-scenario.test-support.t
 import { DRAWN_HILLS, hardpointGame, type HillHold, type HillTruth } from '../rudozizez-scan/hill-scenario.test-support.ts';
 import { TAIL_MS } from '../rudozizez-scan/rudozizez-scenario.test-support.ts';
 import type { KnownFault } from './known-faults.test-support.ts';
+import { letterboxed, scaled, shift, type PictureChange } from './picture-changes.test-support.ts';
 import type { TableGame, TableHill, TableRow } from './table-cells.test-support.ts';
 
 export interface TableEncoding {
@@ -97,6 +98,8 @@ function spectatorHardpoint(): TableScenario {
     name: 'spectator Hardpoint',
     pov: 'rudozizez',
     scenario: (encoding) => ({ pov: 'rudozizez', ...encoded(encoding), states: retagged(all, SPECTATOR_TAGS) }),
+    // Squashed to 95 % of its height, the dotted gamertag reads with a space after its dot.
+    faults: [{ encoding: '1080p CRF 18, keyframes every 2 s, the picture letterboxed at 95 %', key: 'game1.table.right1.gamertag', why: 'PP-OCR reads "Zephyr. Lux" off the letterboxed end table' }],
     drawn: [{
       mode: 'hp', map: game.mapName, startMs: LEAD_MS, endMs,
       table: { left: rowsOf(game.board.left, SPECTATOR_TAGS), right: rowsOf(game.board.right, SPECTATOR_TAGS), score: game.board.score },
@@ -190,5 +193,58 @@ export const TABLE_FILES: TableFile[] = [
 export function tableFile(name: string): TableFile {
   const file = TABLE_FILES.find((each) => each.name === name);
   if (!file) throw new Error(`The scenario table has no file ${name}.`);
+  return file;
+}
+
+/** One read of the table's further files: a scenario at an encoding, its whole picture changed or not. */
+export interface ExtraRead {
+  table: TableScenario;
+  encoding: TableEncoding;
+  change?: PictureChange;
+}
+
+/** A further file of the table, named `<name>-extra-file.test.ts`. */
+export interface ExtraTableFile {
+  name: string;
+  reads: ExtraRead[];
+}
+
+const encodingOf = (height: number, crf: number) => TABLE_ENCODINGS.find((each) => each.output.height === height && each.crf === crf)!;
+const [HD_LIGHT, QHD_LIGHT] = [encodingOf(1080, 18), encodingOf(1440, 18)];
+/** A Recording as a console's capture makes it: keyframes far apart and a middling compression. */
+export const QHD_CRF28_KEYFRAMES_4S: TableEncoding = { name: '1440p CRF 28, keyframes every 4 s', output: QHD, crf: 28, keyframeGapMs: 4 * SECOND_MS };
+
+/** Each change with the encoding it is read at: both ways at 1080p, the scales at 1440p. */
+const PICTURE_CHANGES: [PictureChange, TableEncoding][] = [
+  [shift(4, 3), HD_LIGHT],
+  [shift(-10, -8), HD_LIGHT],
+  [scaled(0.94), QHD_LIGHT],
+  [scaled(1.02), QHD_LIGHT],
+  [letterboxed(0.95), HD_LIGHT],
+];
+/** The changes over a view's two scenarios in turn. */
+const pictureReads = (scenarios: [TableScenario, TableScenario]): ExtraRead[] =>
+  PICTURE_CHANGES.map(([change, encoding], i) => ({ table: scenarios[i % 2]!, encoding, change }));
+
+/**
+ * The table's Recordings as teams make them: the whole picture shifted both ways by a few pixels,
+ * scaled into a safe area and out into an overscan, and letterboxed, each change once in each view
+ * over the view's two scenarios and both sizes; and a 1440p capture with keyframes 4 s apart.
+ */
+export const EXTRA_TABLE_FILES: ExtraTableFile[] = [
+  { name: 'spectator-picture', reads: pictureReads([SPECTATOR_HARDPOINT, SPECTATOR_HIJACK]) },
+  { name: 'player-picture', reads: pictureReads([PLAYER_SEARCH_AND_DESTROY, PLAYER_HARDPOINT]) },
+  {
+    name: 'spectator-keyframes-4s',
+    reads: [
+      { table: SPECTATOR_HIJACK, encoding: QHD_CRF28_KEYFRAMES_4S },
+      { table: SPECTATOR_HARDPOINT, encoding: QHD_CRF28_KEYFRAMES_4S },
+    ],
+  },
+];
+
+export function extraTableFile(name: string): ExtraTableFile {
+  const file = EXTRA_TABLE_FILES.find((each) => each.name === name);
+  if (!file) throw new Error(`The scenario table has no further file ${name}.`);
   return file;
 }
