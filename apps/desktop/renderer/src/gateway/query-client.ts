@@ -1,8 +1,7 @@
 // The window's one query cache and its window-wide rules: which failed reads are tried again, which
 // failures show an error toast, and when the "Saving…" toast shows.
 import { MutationCache, QueryCache, QueryClient, type Mutation } from '@tanstack/react-query';
-import { NOT_ON_THIS_COMPUTER_MESSAGE } from '../../../shared/teams/not-on-this-computer.ts';
-import { isTeamDataArrivingMessage } from '../../../shared/teams/team-words.ts';
+import { dataOnItsWay, notOnThisComputer } from '../lib/arriving-read.ts';
 import { friendlyErrorMessage, readUserFacingMessage } from '../lib/errors.ts';
 import type { ToastApi } from '../lib/toast-store.ts';
 import { currentTeamKey, teamsKey } from './query-keys.ts';
@@ -19,15 +18,7 @@ export interface CommandMeta {
   readonly suppressErrorToast?: boolean;
 }
 
-/** The failure of a read whose data has not reached this computer yet. */
-export function notOnThisComputer(error: unknown): boolean {
-  return readUserFacingMessage(error) === NOT_ON_THIS_COMPUTER_MESSAGE;
-}
-
-/** The failure of a read on a Team whose data is on its way from a teammate online: the arriving words. */
-export function dataOnItsWay(error: unknown): boolean {
-  return isTeamDataArrivingMessage(readUserFacingMessage(error));
-}
+export { notOnThisComputer };
 
 /** Another try would only wait again for the same missing data. */
 export function retryRead(failureCount: number, error: unknown): boolean {
