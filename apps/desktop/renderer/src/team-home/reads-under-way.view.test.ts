@@ -209,6 +209,7 @@ describe('a Team whose data is still arriving', () => {
     const arrivingHere = async () => (await joiner.call<{ id: string; condition: { kind: string } } | null>('getCurrentTeam'))?.condition.kind === 'arriving';
     await waitFor(arrivingHere, WAIT_MS);
     const listed = await founder.call<unknown[]>('getRecentSeries', teamId);
+    const panel = await founder.call<Record<string, unknown>>('getRecordingsPage', teamId, null);
     // The teammate that let the joiner in goes offline, so the Team stays on its way here.
     await founder.root.close();
 
@@ -241,6 +242,10 @@ describe('a Team whose data is still arriving', () => {
     await page.getByRole('menuitem', { name: 'Manage team' }).click();
     await expect.poll(() => page.locator('[data-recordings-column] [data-arriving-message]').allInnerTexts(), POLL).toEqual([arriving]);
     expect(await recordings.failed()).toBeGreaterThanOrEqual(1);
+    // And once the page's read answers with none of the Series come yet, its list says the same.
+    await recordings.answer('getRecordingsPage', { ...panel, series: [], open: null });
+    await pushChanged(page, teamId);
+    await expect.poll(() => page.locator('[data-recordings-column] [data-list-stand-in="arriving"]').allInnerTexts(), POLL).toEqual([arriving]);
     const shown = await page.locator('body').innerText();
     expect([shown.includes(NOT_ON_THIS_COMPUTER_MESSAGE), shown.includes('Try again'), await errorToasts(page)]).toEqual([false, false, []]);
     // Back through the Series page, still on its way, to Team Home.
