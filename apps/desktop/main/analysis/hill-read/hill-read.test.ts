@@ -158,7 +158,7 @@ describe('the Hill read step', () => {
     const recording = fakeDecodes({ keyframeTimes });
     const follower = fakeFollower({
       keyframes: {
-        windows: (reads, span, onPair) => (['hold', 'icons differ', 'hold', 'not live'].forEach(onPair), [{ ...windowOf(12_000, 14_001, 'not a hold'), fromMs: Math.max(12_000, span.fromMs) }]),
+        windows: (_reads, span, onPair) => (['hold', 'icons differ', 'hold', 'not live'].forEach(onPair), [{ ...windowOf(12_000, 14_001, 'not a hold'), fromMs: Math.max(12_000, span.fromMs) }]),
         asKeyframe: (frame) => ({ ...frame, timer: { read: false, why: 'empty' } }),
       },
     });
