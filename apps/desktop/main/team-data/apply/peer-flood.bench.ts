@@ -1,6 +1,6 @@
 // A teammate's Device can append any burst to its own writer. This times the apply of 10,000 changes
-// that every Device refuses, and of 10,000 new Series, that one Device appended together while the
-// other was off: from the other's start until its view has applied them, over the Team swarm on a
+// that every Device refuses, of 10,000 made-up Let ins on a Team that has had many Invite Codes, and
+// of 10,000 new Series, that one Device appended together while the other was off: from the other's start until its view has applied them, over the Team swarm on a
 // loopback testnet, against that Device appending and applying 10,000 new Series of its own, together,
 // in the same run. Each Device is a whole
 // data side in a process of its own, so the processor time and the peak of the resident set above
@@ -18,6 +18,8 @@ const CHILD = new URL('./peer-flood.bench-child.ts', import.meta.url).pathname;
 const POLL_MS = 50;
 const WAIT_LIMIT_MS = 15 * 60_000;
 const RSS_GOAL_MB = 150;
+/** The Invite Codes the Team has had before the made-up Let ins come: a code made each week for two years. */
+const CODES = 100;
 
 interface Burst {
   ms: number;
@@ -79,7 +81,12 @@ export async function run(): Promise<void> {
 
     // The teammate appends each burst while this Device is off; this Device then starts and takes it in.
     const peer = new Map<BurstKind, Burst>();
-    for (const kind of ['refused', 'series'] as const) {
+    for (const kind of ['refused', 'admits', 'series'] as const) {
+      if (kind === 'admits') {
+        const made = await teammate.ask<{ writerKey: string; length: number }>('codes', { teamId, count: CODES });
+        const now = applier;
+        await until(() => now.ask<boolean>('applied', { teamId, ...made }), 'The apply of the Invite Codes');
+      }
       await stop(applier);
       const { writerKey, length } = await teammate.ask<{ writerKey: string; length: number }>('burst', { teamId, kind, count: CHANGES, tag: `peer-${kind}` });
       applier = await device(folders[0], 'hold');
@@ -96,7 +103,13 @@ export async function run(): Promise<void> {
       `this Device's own ${CHANGES} new Series, appended together until its view holds them: ${seconds(own.ms)}, ${seconds(own.cpuMs)} of processor time, ` +
         `peak RSS ${own.peakAboveMb.toFixed(0)} MB above the level before (the baseline)`,
     );
-    report(`${CHANGES} refused changes`, peer.get('refused')!, own);
+    const refused = peer.get('refused')!;
+    const admits = peer.get('admits')!;
+    report(`${CHANGES} refused changes`, refused, own);
+    report(`${CHANGES} made-up Let ins on a Team that has had ${CODES} Invite Codes`, admits, own);
+    console.log(
+      `  against the other refused changes: ${(admits.ms / refused.ms).toFixed(2)}× their time, ${(admits.cpuMs / refused.cpuMs).toFixed(2)}× their processor time (goal ≤ 1×)`,
+    );
     report(`${CHANGES} new Series`, peer.get('series')!, own);
   } finally {
     for (const child of children) {
