@@ -7,8 +7,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { answerRequests } from '../../../test-support/asked-child.ts';
 import { askToJoin, firstJoinRequest, hasJoined, openTestDataSide } from '../../data-side/open/data-sides.test-support.ts';
 import { hexOf } from '../store/hex.ts';
+import { boundHeapGrowth } from '../../data-side/entry/heap-growth.ts';
 import { burstOf, type BurstKind } from './peer-flood.bench-support.ts';
 
+// The process stands for the data side's own, which bounds its heap's growth from its start.
+boundHeapGrowth();
 const [dataDir, bootstrapText, hold] = process.argv.slice(2) as [string, string, string | undefined];
 const side = await openTestDataSide({ dataDir, bootstrap: JSON.parse(bootstrapText) as { host: string; port: number }[], holdNetwork: hold === 'hold' });
 const text = (value: unknown) => value as string;
