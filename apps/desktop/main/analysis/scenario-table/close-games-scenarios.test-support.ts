@@ -165,11 +165,6 @@ function playerCloseGames(): TableScenario {
     pov: 'player',
     scenario: (encoding) => ({ ...hp.scenario, ...encoded(encoding), states } satisfies SkinScenario),
     drawn,
-    faults: [{
-      encoding: QHD_CRF_18.name,
-      key: 'game2.round1.planter',
-      why: 'the notice reads "sn0w" as drawn, but the model split its score for the zero between 0, o and O, so the read stays under the notice\'s sure confidence and names nobody',
-    }],
   };
 }
 
