@@ -23,8 +23,8 @@ export interface Emission {
   /** The model's score of the character at its step, as the confidence counts it. */
   readonly score?: number;
   /**
-   * For a character the ink told apart from its look-alikes: the summed score of them all at its
-   * step, the model's score that the character is one of them.
+   * For a character the ink told apart from its look-alikes: the model's score that it is one of
+   * them, times its share of the scores of those the ink leaves possible.
    */
   readonly inkScore?: number;
 }

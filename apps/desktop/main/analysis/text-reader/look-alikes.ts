@@ -103,18 +103,18 @@ function zeroOf(run: InkRun, step: number, { sizes, model }: Line): { zero: bool
  */
 interface Spelt {
   text: string;
-  left: string | null;
+  possible: string | null;
 }
 
 function roundOf(at: number, run: InkRun, line: Line): Spelt {
   const { text, step } = line.emissions[at]!;
   const tall = standsTall(run, line.sizes);
-  if (tall === null || !withinLine(run, line.sizes)) return { text, left: null };
+  if (tall === null || !withinLine(run, line.sizes)) return { text, possible: null };
   // The case of a small or a capital o is the case check's to tell.
-  if (!tall) return { text: text === '0' ? 'o' : text, left: 'oO' };
+  if (!tall) return { text: text === '0' ? 'o' : text, possible: 'oO' };
   const { zero, byInk } = zeroOf(run, step, line);
   const spelt = zero ? '0' : text === '0' ? 'O' : text;
-  return { text: spelt, left: byInk ? spelt : '0O' };
+  return { text: spelt, possible: byInk ? spelt : '0O' };
 }
 
 /** Whether the nearest character on a side stands at the small letters' height. */
@@ -130,10 +130,10 @@ function smallBeside(at: number, by: -1 | 1, { emissions, runs, ink, sizes }: Li
 
 function strokeOf(at: number, run: InkRun, line: Line): Spelt {
   const { text } = line.emissions[at]!;
-  if (widthOf(run) >= ONE_LEAST_ASPECT * heightOf(run)) return { text: '1', left: '1' };
-  if (text !== '1') return { text, left: 'lI' };
+  if (widthOf(run) >= ONE_LEAST_ASPECT * heightOf(run)) return { text: '1', possible: '1' };
+  if (text !== '1') return { text, possible: 'lI' };
   // A plain stroke is an l or an I, which differ in height by a pixel or so: beside a small letter an l, else an I.
-  return { text: smallBeside(at, -1, line) || smallBeside(at, 1, line) ? 'l' : 'I', left: 'lI' };
+  return { text: smallBeside(at, -1, line) || smallBeside(at, 1, line) ? 'l' : 'I', possible: 'lI' };
 }
 
 const summedScore = (step: number, characters: Iterable<string>, model: StepScores) => {
@@ -144,13 +144,13 @@ const summedScore = (step: number, characters: Iterable<string>, model: StepScor
 
 /**
  * The emission written as spelt. Where the ink told something, it scores as the model scored its
- * whole group of look-alikes, times its share among those the ink leaves possible: the model's
- * score of it once the ones the ink rules out are taken away.
+ * whole group of look-alikes, times its share of the scores of those the ink leaves possible: the
+ * whole group's when the ink leaves it alone.
  */
 function speltAs(each: Emission, spelt: Spelt, group: ReadonlySet<string>, model: StepScores): Emission {
-  if (spelt.left === null) return { ...each, text: spelt.text };
-  const left = summedScore(each.step, spelt.left, model);
-  const share = left > 0 ? scoreAt(model, each.step, spelt.text) / left : 0;
+  if (spelt.possible === null) return { ...each, text: spelt.text };
+  const possible = summedScore(each.step, spelt.possible, model);
+  const share = possible > 0 ? scoreAt(model, each.step, spelt.text) / possible : 0;
   return { ...each, text: spelt.text, inkScore: summedScore(each.step, group, model) * share };
 }
 
@@ -167,7 +167,7 @@ export function withInkLookAlikes(emissions: readonly Emission[], model: StepSco
     const sameRunAsLast = at > 0 && runs.runOf[at - 1] === index;
     if (run && UNDERLINE_READS.has(each.text) && isUnderscore(at, run, line)) {
       // What one underscore was read as becomes one underscore.
-      if (!(sameRunAsLast && out.at(-1)?.text === '_')) out.push(speltAs(each, { text: '_', left: '_' }, UNDERLINE_READS, model));
+      if (!(sameRunAsLast && out.at(-1)?.text === '_')) out.push(speltAs(each, { text: '_', possible: '_' }, UNDERLINE_READS, model));
     } else if (run && STROKE.has(each.text) && sameRunAsLast && isOneReadTwice(at, run, line)) {
       out[out.length - 1] = { ...out.at(-1)!, text: '1' };
     } else if (!run || !runs.alone(at)) out.push(each);

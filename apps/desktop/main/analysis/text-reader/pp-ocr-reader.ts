@@ -41,7 +41,7 @@ export interface PpOcrReader {
  * The model's characters held against the ink: a letter lost beside a wide neighbour written back, no
  * space where the ink shows no gap, a digit or an underscore read as its look-alike written as drawn,
  * and each size-only letter in the case of its height. A look-alike that the ink told apart counts in
- * the confidence with the score of its whole group.
+ * the confidence with the score the ink leaves it.
  */
 function withInkMends(read: Emissions, model: StepScores, box: GrayImage): { text: string; confidence: number } {
   const ink = inkColumnsOf(box);
