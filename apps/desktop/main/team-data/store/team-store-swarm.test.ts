@@ -64,7 +64,7 @@ describe('a Team store in its Team swarm', () => {
     const joiner = await readDeviceKeys(await stores.folder());
     await letIn(store, { writerKey: joiner.writerKey, swarmKey: joiner.swarmKey, name: 'Kit' });
     expect(swarm.allowed.at(-1)?.keys).toEqual([joiner.swarmKey]);
-    expect(swarm.allowed.at(-1)?.names.get(hex(joiner.swarmKey))).toBe('Kit');
+    expect(swarm.allowed.at(-1)?.names?.get(hex(joiner.swarmKey))).toBe('Kit');
     // The founding, the Invite Code that the joiner asked with, and the admit.
     expect(ownCore.at(-1)).toEqual({ length: 3, remoteContiguousLength: 0 });
 
