@@ -90,6 +90,7 @@ export function createHolderLists(options: HolderListsOptions) {
       const part = engine.part(teamId);
       await part.ready;
       await engine.inTurn(teamId, part, async () => {
+        await engine.loadIfLate(teamId, part);
         const store = options.team(teamId);
         if (!store || !part.loaded || part.ownKey === null) return;
         let ids = [...new Set(recordingIds.filter(isUuid))].sort();

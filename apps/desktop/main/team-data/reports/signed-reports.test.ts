@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import type { LocalStore } from '../../local-store/types.ts';
@@ -8,11 +8,11 @@ import { createHolderLists } from './holder-lists.ts';
 import { admit, recordingId, removeDevice, signerOf, useReportTeams } from './reports.test-support.ts';
 import { signHolderList } from './signed-bytes.ts';
 
-function holderLists(localStore: LocalStore, team: TeamStore | null) {
+function holderLists(localStore: LocalStore, team: TeamStore | null | (() => TeamStore | null)) {
   const time = createSteppedTime();
   const logs = createRecordingLoggers();
   const changes: string[] = [];
-  const lists = createHolderLists({ localStore, team: () => team, timer: time.timer, log: logs.createLogger('holders'), onChange: (id) => void changes.push(id) });
+  const lists = createHolderLists({ localStore, team: typeof team === 'function' ? team : () => team, timer: time.timer, log: logs.createLogger('holders'), onChange: (id) => void changes.push(id) });
   return { lists, time, logs, changes };
 }
 
@@ -87,6 +87,36 @@ describe('the signed report engine over real Team stores', () => {
     expect(changes.at(-1)).toBe('t1');
     expect(await channel.receive(signHolderList(founder.discoveryKey, signerOf(mate), 2, []))).toBe('not-active');
   });
+
+  it.each(['a report that comes', 'a change of the view'] as const)(
+    'loads a part made before its Team was open here at %s once the Team is, then keeps reports and sends its own',
+    async (first) => {
+      const { founder, mates } = await teams.team(1);
+      const { localStore } = await teams.localStore();
+      let open: TeamStore | null = null;
+      const { lists, changes } = holderLists(localStore, () => open);
+      // A teammate's channel is watched before this Device's store of the Team is there.
+      const channel = lists.channel('t1');
+      let told = 0;
+      channel.watch(() => void (told += 1));
+      await lists.load('t1');
+      const list = signHolderList(founder.discoveryKey, signerOf(mates[0]!), 1, [recordingId(1)]);
+      expect(await channel.receive(list)).toBe('not-active');
+
+      open = founder;
+      if (first === 'a change of the view') {
+        lists.viewChanged('t1');
+        await vi.waitFor(() => expect(lists.state('t1')).not.toBeNull());
+        expect(told).toBe(1);
+      }
+      expect(await channel.receive(list)).toBe('accepted');
+      await lists.setOwn('t1', [recordingId(2)]);
+      expect(lists.state('t1')?.lists).toEqual([{ writerKey: hexOf(mates[0]!.writerKey), recordingIds: [recordingId(1)] }]);
+      expect(channel.lists().map((sent) => sent.recordingIds)).toEqual([[recordingId(2)], [recordingId(1)]]);
+      expect(told).toBeGreaterThanOrEqual(2);
+      expect(changes).toContain('t1');
+    },
+  );
 
   it('sends nothing for a read-only copy and drops what arrives as not active', async () => {
     const { founder, mates } = await teams.team(1);

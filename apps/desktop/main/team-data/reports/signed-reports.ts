@@ -137,6 +137,19 @@ export function createSignedReports<R extends SignedReport, X>(options: SignedRe
     part.loaded = true;
   };
 
+  /**
+   * A part made before its Team's store was open here (a teammate's channel or a view change that came
+   * first) loaded nothing; it loads at its next turn once the store is there, or it would drop every
+   * report that comes and never send its own for as long as this Device runs.
+   */
+  const loadIfLate = async (teamId: string, part: ReportsPart<R, X>): Promise<void> => {
+    if (part.loaded || stopped || !options.team(teamId)) return;
+    await load(teamId, part);
+    if (!part.loaded) return;
+    tellWatchers(part);
+    changed(teamId);
+  };
+
   const part = (teamId: string): ReportsPart<R, X> => {
     const known = parts.get(teamId);
     if (known) return known;
@@ -167,6 +180,7 @@ export function createSignedReports<R extends SignedReport, X>(options: SignedRe
   };
 
   const check = async (teamId: string, part: ReportsPart<R, X>, report: R): Promise<ReceiveResult> => {
+    await loadIfLate(teamId, part);
     const store = options.team(teamId);
     if (!store || !part.loaded) return 'not-active';
     if (report.writerKey === part.ownKey) return 'own';
@@ -207,11 +221,13 @@ export function createSignedReports<R extends SignedReport, X>(options: SignedRe
       return known?.loaded ? known : undefined;
     },
     inTurn,
+    loadIfLate,
     tellWatchers,
     viewChanged(teamId: string): void {
       const known = part(teamId);
       void known.ready.then(() =>
         inTurn(teamId, known, async () => {
+          await loadIfLate(teamId, known);
           const store = options.team(teamId);
           if (!store || !known.loaded) return;
           const marked = await markRemoved(teamId, known, store).catch((error: unknown) => {
