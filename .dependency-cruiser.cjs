@@ -43,7 +43,7 @@ const MAIN_LAYERS = [
   layer('local-store', `${MAIN}local-store/`),
   layer('database-definition', `${MAIN}database-definition/`),
   layer('main-services', `${MAIN}dialogs/`, `${MAIN}utility/`, `${MAIN}runtime/`),
-  layer('main-ground', `${MAIN}logging/`, `${MAIN}paths/`, `${MAIN}build/`),
+  layer('main-ground', `${MAIN}logging/`, `${MAIN}paths/`, `${MAIN}build/`, `${MAIN}disk/`),
 ];
 
 /** The window's page and the bridge that gives it `window.api`. */

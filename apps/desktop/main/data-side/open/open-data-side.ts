@@ -11,7 +11,7 @@ import { connectionLogsDir, openConnectionLog, type ConnectionLog } from '../../
 import { createLogger } from '../../logging/logging.ts';
 import type { Logger } from '../../logging/types.ts';
 import { FINGERPRINT_FOLDER } from '../../media/fingerprint/fingerprint-files.ts';
-import { removeFolder } from '../../media/remove-folder.ts';
+import { removeFolder } from '../../disk/remove-folder.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import { APP_FORMATS } from '../../team-data/formats/formats.ts';
 import type { NetworkConfig } from '../../team-data/network/team-network.ts';

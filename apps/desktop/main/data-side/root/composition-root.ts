@@ -16,7 +16,7 @@ import type { NetworkConfig } from '../../team-data/network/team-network.ts';
 import { createExportGrants } from '../../media/export/export-grants.ts';
 import { canOpenNvenc, createVideoEncoderChoice } from '../../media/ffmpeg/encoder-choice.ts';
 import { fileModifiedAt, importFreeSpace } from '../../media/import/import-free-space.ts';
-import { freeBytes } from '../../media/free-bytes.ts';
+import { freeBytes } from '../../disk/free-bytes.ts';
 import { downloadCommands, noDownloadLine } from './download-commands.ts';
 import { recordingCommands } from './recording-commands.ts';
 import type { Recording } from '@quillfen/core';
