@@ -10,7 +10,7 @@ import { createCompositionRoot, type CompositionRoot } from '../data-side/root/c
 import { EMPTY_ROOT_SLOTS } from '../data-side/root/root-parts.ts';
 import { loopbackNetwork, teamOfTwo, type TestDataSide } from '../data-side/open/data-sides.test-support.ts';
 import type { DataSide } from '../data-side/open/open-data-side.ts';
-import { WAITING_NOTE } from '../media/alignment/automatic-auto-align.ts';
+import { WAITING_NOTE } from '../use-cases/recordings/automatic-auto-align.ts';
 import { testFfmpegPaths } from '../media/ffmpeg/test-clips.test-support.ts';
 import { referenceClip, targetClip, TARGET_OFFSET_MS } from '../media/fingerprint/align-clips.test-support.ts';
 import type { ScreenRecording } from '../media/local-recordings/local-recordings.ts';

@@ -13,7 +13,7 @@ import { canOpenD3d11va, createHardwareDecodeChoice } from '../../media/ffmpeg/h
 import { createFrameSource } from '../../analysis/frame-source/frame-source.ts';
 import type { FrameSource } from '../../analysis/frame-source/frame-types.ts';
 import { createFfprobeMediaProbe, type MediaProbe } from '../../media/probe/media-probe.ts';
-import { createAutomaticAutoAlign } from '../../media/alignment/automatic-auto-align.ts';
+import { createAutomaticAutoAlign } from '../../use-cases/recordings/automatic-auto-align.ts';
 import type { LocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import { autoAlignRecordingUseCase, type AutoAlignResult } from '../../use-cases/recordings/auto-align-recording.ts';
 import type { DataSide } from '../open/open-data-side.ts';
