@@ -28,7 +28,8 @@ import { recordingMediaRemoval } from '../handlers/use-case-handlers.ts';
 import { openDataSide, type DataSide, type UpdateCheckReason } from '../open/open-data-side.ts';
 import type { DataSideSlots } from '../open/parts.ts';
 import { createAlignmentRunner, createAudioAnalysisRegistry, createTaskChain, type AudioPhase, type AudioRecording } from './audio-analysis.ts';
-import { EMPTY_ROOT_SLOTS, localRecordingsOf, type AlignmentSettings, type AnalysisFiles, type RootPartContext, type RootSlots } from './root-parts.ts';
+import type { AlignmentSettings, AnalysisFiles, RootPartContext, RootSlots } from './root-parts.ts';
+import { EMPTY_ROOT_SLOTS, localRecordingsOf } from './empty-root-slots.ts';
 import { hasAudioReference, warmFingerprintUseCase } from '../../use-cases/recordings/auto-align-recording.ts';
 
 export interface CompositionRootOptions extends Pick<StartOptions, 'userDataDir' | 'appVersion' | 'isPackaged' | 'isDev'> {
