@@ -61,7 +61,8 @@ const startsWithAny = (units) => `^(${units.map(escape).join('|')})`;
 const unitsOf = (layers) => layers.flatMap((each) => each.units);
 
 /** The rule of one layer: from any of its units, an import of the product code must land in the
- * same unit (`$1`, the unit the importer matched) or in a layer below. */
+ * same unit (`$1`, the unit the importer matched) or in a layer below; the desktop app's manifest,
+ * whose version the main process reads, is data of no layer. */
 function onlyDownRule(each, lower) {
   return {
     name: `${each.name}-only-down`,
@@ -135,6 +136,5 @@ module.exports = {
     tsConfig: { fileName: 'tsconfig.json' },
     // The workspaces' packages export their TypeScript sources.
     enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'default'], extensions: ['.ts', '.tsx', '.js', '.json'] },
-    reporterOptions: { text: { highlightFocused: true } },
   },
 };
