@@ -6,7 +6,7 @@ import type HyperDB from 'hyperdb';
 import type { Logger } from '../logging/types.ts';
 import { systemClock } from '../../shared/time/system.ts';
 import type { Clock } from '../../shared/time/types.ts';
-import { removeFolder } from '../media/remove-folder.ts';
+import { removeFolder } from '../disk/remove-folder.ts';
 import { APP_LOCAL_VERSIONS, type LocalVersionTable } from './local-versions.ts';
 import {
   byCreatedOldestFirst,

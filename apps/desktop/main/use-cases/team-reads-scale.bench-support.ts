@@ -7,7 +7,7 @@ import { localDay } from '../../shared/time/time-text.ts';
 import { createBlobStore } from '../media/blob-store/blob-store.ts';
 import { downloadTeamViews } from '../media/downloads/download-team-views.ts';
 import { createDownloads } from '../media/downloads/downloads.ts';
-import { driveOf, freeBytes } from '../media/free-bytes.ts';
+import { driveOf, freeBytes } from '../disk/free-bytes.ts';
 import { openAppStore } from '../repository/app-store.ts';
 import { getRecordingsPageUseCase } from './recordings-page/recordings-page.ts';
 import { getTeamHomeStatsUseCase } from './team-home-stats.ts';

@@ -5,7 +5,7 @@ import type { Logger } from '../../logging/types.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { SeriesLockListener } from '../../team-data/reports/series-lock-wire.ts';
 import type { AnalysisCache } from '../cache/analysis-cache.ts';
-import type { LeaseFields, ReceivedLease } from '../line/lease-types.ts';
+import type { LeaseFields, ReceivedLease } from '../../team-data/reports/lease-message.ts';
 import type { AnalysisState, MinuteCounts, WorkNames } from '../line/line-types.ts';
 import type { DropReason } from '../line/lease-types.ts';
 import type { RunDeps, RunRepository } from '../runs/run-deps.ts';

@@ -3,7 +3,7 @@
 import { createSteppedTime, type SteppedTime } from '../../../test-support/stepped-time.ts';
 import type { ViewDevice } from '../../team-data/view/devices.ts';
 import { createAnalysisModel, type AnalysisModel } from './analysis-model.ts';
-import type { LeaseFields, ReceivedLease } from './lease-types.ts';
+import type { LeaseFields, ReceivedLease } from '../../team-data/reports/lease-message.ts';
 import type { AnalysisEvent, AnalysisOutput, WorkNames } from './line-types.ts';
 
 export const TEAM = 'aaaaaaaa-0000-4000-8000-000000000001';

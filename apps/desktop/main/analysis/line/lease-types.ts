@@ -1,24 +1,5 @@
 // What the Series lock keeps of each Device's lease of a Series, and what it sends and tells.
-
-export type LeaseState = 'held' | 'ended';
-
-/** What a lease message carries and its writer signs. */
-export interface LeaseFields {
-  seriesId: string;
-  /** A whole number; a grab takes the highest seen + 1. */
-  lease: number;
-  /** 0 at the grab, + 1 at each renewal and at the end. */
-  renewal: number;
-  state: LeaseState;
-}
-
-/** A lease message as the Series lock wire decoded it; it is passed on unchanged. */
-export interface ReceivedLease extends LeaseFields {
-  /** 64 lower-case hex digits. */
-  writerKey: string;
-  signerKey: string;
-  signature: Uint8Array;
-}
+import type { LeaseFields, LeaseState, ReceivedLease } from '../../team-data/reports/lease-message.ts';
 
 export interface SeriesLease {
   lease: number;

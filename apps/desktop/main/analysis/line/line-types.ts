@@ -2,7 +2,8 @@
 // the window reads.
 import type { ViewDevice } from '../../team-data/view/devices.ts';
 import type { AnalysisEnd, MarksAnchorEnd, StopResult, StopWhy } from './analysis-ends.ts';
-import type { LeaseSend, LockChange, ReceivedLease } from './lease-types.ts';
+import type { LeaseSend, LockChange } from './lease-types.ts';
+import type { ReceivedLease } from '../../team-data/reports/lease-message.ts';
 import type { PassProgress } from './pass-progress.ts';
 import type { LineStep, PassStep } from './steps.ts';
 

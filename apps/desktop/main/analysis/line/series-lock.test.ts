@@ -13,7 +13,7 @@ import {
   type NetDevice,
 } from './analysis-line.test-support.ts';
 import type { AnalysisEvent, AnalysisOutput, WorkNames } from './line-types.ts';
-import type { ReceivedLease } from './lease-types.ts';
+import type { ReceivedLease } from '../../team-data/reports/lease-message.ts';
 
 const request = (names: WorkNames): AnalysisEvent => ({ type: 'request', ...names });
 const toWriting = (names: WorkNames): AnalysisEvent => ({ type: 'step', teamId: names.teamId, recordingId: names.recordingId, step: 'writing' });

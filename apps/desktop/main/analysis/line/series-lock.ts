@@ -3,7 +3,8 @@
 // that every teammate hears of every lease, also through a Device in between.
 import type { MonotonicClock } from '../../../shared/time/types.ts';
 import type { ViewDevice } from '../../team-data/view/devices.ts';
-import type { DropReason, LeaseSend, LockChange, LockChangeKind, ReceivedLease, SeriesLease } from './lease-types.ts';
+import type { DropReason, LeaseSend, LockChange, LockChangeKind, SeriesLease } from './lease-types.ts';
+import type { ReceivedLease } from '../../team-data/reports/lease-message.ts';
 import type { MinuteCounts } from './line-types.ts';
 import {
   countDrop,

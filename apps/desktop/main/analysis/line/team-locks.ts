@@ -1,7 +1,8 @@
 // What the Series lock keeps of one Team, and the rules that read it: which lease is live, which wins
 // a Series, and what each connection already has.
 import type { ViewDevice } from '../../team-data/view/devices.ts';
-import type { DropReason, LeaseFields, SeriesLease } from './lease-types.ts';
+import type { DropReason, SeriesLease } from './lease-types.ts';
+import type { LeaseFields } from '../../team-data/reports/lease-message.ts';
 import type { MinuteCounts } from './line-types.ts';
 
 /** Another Device's held lease stops counting this long after its last message arrived. */

@@ -1,6 +1,6 @@
 // The downloads as the data side opens them: over the blob store, the Team set's open Teams, the
 // connection states and the holder lists; each Team's state goes out as the "downloads" push.
-import { driveOf, driveSpace, freeBytes } from '../../media/free-bytes.ts';
+import { driveOf, driveSpace, freeBytes } from '../../disk/free-bytes.ts';
 import { createTeamDisk, teamsOf } from '../../media/team-disk/team-disk.ts';
 import { downloadTeamViews } from '../../media/downloads/download-team-views.ts';
 import { createDownloads } from '../../media/downloads/downloads.ts';

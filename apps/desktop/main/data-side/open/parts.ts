@@ -21,7 +21,11 @@ import type { NetworkEvent } from '../../team-data/network/dht-watch.ts';
 import type { TeamConnections, TeamConnectionsOptions as BuiltConnectionsOptions } from '../../team-data/connections/team-connections.ts';
 import type { RecordingJobRegistry } from '../../media/local-recordings/job-registry.ts';
 import type { DownloadRow, LocalRecordings } from '../../media/local-recordings/local-recordings.ts';
-import type { DataSideSignals } from './signals.ts';
+import type { JoinCancel } from '../../team-data/joining/join-messages.ts';
+import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
+import type { ViewDevice } from '../../team-data/view/devices.ts';
+import type { ConnectionEvent } from '../../team-data/connections/connection-types.ts';
+import type { openSwarmStatusChannel } from '../../team-data/status/status-channel.ts';
 import type { TeamRooms } from '../../team-data/rooms/team-rooms.ts';
 import type { TeamDiskRead } from '../../media/team-disk/team-disk.ts';
 import type { Downloads, HolderReads } from '../../media/downloads/downloads.ts';
@@ -97,6 +101,38 @@ export type TeamSetPart = Pick<
   /** The open Teams, newest founded first. */
   list(): readonly { readonly entry: { readonly teamId: string } }[];
 };
+
+export interface DataSideSignals {
+  viewChanged(teamId: string): void;
+  notice(notice: unknown): void;
+  teamEvent(event: unknown): void;
+  /** Settles when the request ends, or at once for a request that this Device sent. */
+  joinRequest(request: IncomingJoinRequest): Promise<void>;
+  joinCancelled(teamId: string, cancel: JoinCancel): void;
+  admitted(teamId: string, writerKey: string): void;
+  declined(teamId: string, requestId: string): void;
+  stopped(teamId: string): void;
+  upgradeApply(teamId: string, applying: boolean): void;
+  beforeFolderDelete(teamId: string): Promise<void>;
+  carryCopyMedia(teamId: string, teamFolder: string): Promise<CarriedMedia>;
+  replicationStream(teamId: string, stream: Duplex): void;
+  teamDevices(teamId: string, ownWriterKey: string, devices: readonly ViewDevice[]): void;
+  ownCore(teamId: string, core: { length: number; remoteContiguousLength: number }): void;
+  /** Settles once the data side has opened, after which the Team stores look at their whole views. */
+  opened(): Promise<void>;
+  connection: {
+    onConnectionEvent(event: ConnectionEvent): void;
+    status: {
+      lastSeen(teamId: string): unknown;
+      connectedNow(teamId: string): unknown;
+      holders(teamId: string): unknown;
+      formats(teamId: string): unknown;
+      seriesLocks(teamId: string, swarmKey: unknown): unknown;
+    };
+    openStatusChannel: typeof openSwarmStatusChannel;
+    room: RoomsPart;
+  };
+}
 
 export interface StoreOpenOptions {
   dataDir: string;

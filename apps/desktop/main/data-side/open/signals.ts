@@ -1,47 +1,9 @@
 // What the stores, the Team set and the swarms call on the data side, each wired to the early parts,
 // the pushes to the windows and the routes.
-import type { Duplex } from 'node:stream';
 import type { Logger } from '../../logging/types.ts';
-import type { CarriedMedia } from '../../team-data/team-set/team-set-types.ts';
-import type { JoinCancel } from '../../team-data/joining/join-messages.ts';
-import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
-import type { ViewDevice } from '../../team-data/view/devices.ts';
-import type { ConnectionEvent } from '../../team-data/connections/connection-types.ts';
-import type { JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart } from './parts.ts';
+import type { DataSideSignals, JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart } from './parts.ts';
 import type { Routes } from './routes.ts';
 import { openSwarmStatusChannel } from '../../team-data/status/status-channel.ts';
-
-export interface DataSideSignals {
-  viewChanged(teamId: string): void;
-  notice(notice: unknown): void;
-  teamEvent(event: unknown): void;
-  /** Settles when the request ends, or at once for a request that this Device sent. */
-  joinRequest(request: IncomingJoinRequest): Promise<void>;
-  joinCancelled(teamId: string, cancel: JoinCancel): void;
-  admitted(teamId: string, writerKey: string): void;
-  declined(teamId: string, requestId: string): void;
-  stopped(teamId: string): void;
-  upgradeApply(teamId: string, applying: boolean): void;
-  beforeFolderDelete(teamId: string): Promise<void>;
-  carryCopyMedia(teamId: string, teamFolder: string): Promise<CarriedMedia>;
-  replicationStream(teamId: string, stream: Duplex): void;
-  teamDevices(teamId: string, ownWriterKey: string, devices: readonly ViewDevice[]): void;
-  ownCore(teamId: string, core: { length: number; remoteContiguousLength: number }): void;
-  /** Settles once the data side has opened, after which the Team stores look at their whole views. */
-  opened(): Promise<void>;
-  connection: {
-    onConnectionEvent(event: ConnectionEvent): void;
-    status: {
-      lastSeen(teamId: string): unknown;
-      connectedNow(teamId: string): unknown;
-      holders(teamId: string): unknown;
-      formats(teamId: string): unknown;
-      seriesLocks(teamId: string, swarmKey: unknown): unknown;
-    };
-    openStatusChannel: typeof openSwarmStatusChannel;
-    room: RoomsPart;
-  };
-}
 
 export interface SignalParts {
   notifyChanged(teamId: string): void;

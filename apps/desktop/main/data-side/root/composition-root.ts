@@ -16,7 +16,7 @@ import type { NetworkConfig } from '../../team-data/network/team-network.ts';
 import { createExportGrants } from '../../media/export/export-grants.ts';
 import { canOpenNvenc, createVideoEncoderChoice } from '../../media/ffmpeg/encoder-choice.ts';
 import { fileModifiedAt, importFreeSpace } from '../../media/import/import-free-space.ts';
-import { freeBytes } from '../../media/free-bytes.ts';
+import { freeBytes } from '../../disk/free-bytes.ts';
 import { downloadCommands, noDownloadLine } from './download-commands.ts';
 import { recordingCommands } from './recording-commands.ts';
 import type { Recording } from '@quillfen/core';
@@ -28,7 +28,8 @@ import { recordingMediaRemoval } from '../handlers/use-case-handlers.ts';
 import { openDataSide, type UpdateCheckReason } from '../open/open-data-side.ts';
 import type { DataSideSlots } from '../open/parts.ts';
 import { createAlignmentRunner, createAudioAnalysisRegistry, createTaskChain, type AudioPhase, type AudioRecording } from './audio-analysis.ts';
-import { EMPTY_ROOT_SLOTS, localRecordingsOf, type AlignmentSettings, type AnalysisFiles, type RootPartContext, type RootSlots } from './root-parts.ts';
+import type { AlignmentSettings, AnalysisFiles, RootPartContext, RootSlots } from './root-parts.ts';
+import { EMPTY_ROOT_SLOTS, localRecordingsOf } from './empty-root-slots.ts';
 import { hasAudioReference, warmFingerprintUseCase } from '../../use-cases/recordings/auto-align-recording.ts';
 
 export interface CompositionRootOptions extends Pick<StartOptions, 'userDataDir' | 'appVersion' | 'isPackaged' | 'isDev'> {

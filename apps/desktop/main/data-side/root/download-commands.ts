@@ -1,7 +1,7 @@
 // The download commands and the Team disk of the window, over the data side's download line, blob
 // store and Team disk.
 import type { Clock } from '../../../shared/time/types.ts';
-import { freeBytes } from '../../media/free-bytes.ts';
+import { freeBytes } from '../../disk/free-bytes.ts';
 import { canWriteFolder } from '../../media/team-disk/team-disk.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import {

@@ -1,7 +1,6 @@
 // The processor of this Device's imports as the composition root builds it: the job's parts over
 // the open data side, its share and failure through the use cases, and its audio work through the
 // links that the alignment fills in.
-import type { Recording } from '@quillfen/core';
 import type { Clock } from '../../../shared/time/types.ts';
 import type { EncoderChoice } from '../../media/ffmpeg/encoder-choice.ts';
 import type { ImportChecks } from '../../media/import/import-checks.ts';
@@ -11,14 +10,7 @@ import { failImportUseCase } from '../../use-cases/recordings/fail-import.ts';
 import { shareRecordingUseCase } from '../../use-cases/recordings/share-recording.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { DataSide } from '../open/open-data-side.ts';
-import type { ImportReports } from './root-parts.ts';
-
-/** The audio work after an import's share; each does nothing until auto-align is built. */
-export interface ImportAudioWork {
-  fingerprint(recording: Recording, teamId: string): Promise<unknown>;
-  hasReference(recording: Recording, teamId: string): Promise<boolean>;
-  autoAlign(recording: Recording, teamId: string): Promise<unknown>;
-}
+import type { ImportAudioWork, ImportReports } from './root-parts.ts';
 
 export interface ProcessingParts {
   dataSide: Pick<DataSide, 'repository' | 'store' | 'blobs' | 'jobs' | 'recordingMedia'>;

@@ -1,21 +1,13 @@
 // The media and analysis pieces that the composition root builds over the open data side. Each is a
 // slot that a test may replace: the byte server, the media pieces, the frame source, the pass runner,
-// the analysis glue and the automatic Game-marks anchor.
-import { join } from 'node:path';
-import { errorMessage } from '../../../shared/errors/describe.ts';
+// the analysis glue and the automatic Game-marks anchor. `empty-root-slots.ts` fills them.
+import type { Recording } from '@quillfen/core';
 import type { MediaLink } from '../../../shared/media/media-link.ts';
 import type { Logger } from '../../logging/types.ts';
-import { startByteServer } from '../../media/byte-server/byte-server.ts';
-import { createRecordingBlobSource } from '../../media/byte-server/recording-blob-source.ts';
-import { createRecordingExports, EXPORT_PARTS_FILE, type RecordingExports } from '../../media/export/recording-exports.ts';
+import type { RecordingExports } from '../../media/export/recording-exports.ts';
 import type { EncoderChoice } from '../../media/ffmpeg/encoder-choice.ts';
-import { canOpenD3d11va, createHardwareDecodeChoice } from '../../media/ffmpeg/hardware-decode.ts';
-import { createFrameSource } from '../../analysis/frame-source/frame-source.ts';
 import type { FrameSource } from '../../analysis/frame-source/frame-types.ts';
-import { createFfprobeMediaProbe, type MediaProbe } from '../../media/probe/media-probe.ts';
-import { createAutomaticAutoAlign } from '../../media/alignment/automatic-auto-align.ts';
-import type { LocalRecordings } from '../../media/local-recordings/local-recordings.ts';
-import { autoAlignRecordingUseCase, type AutoAlignResult } from '../../use-cases/recordings/auto-align-recording.ts';
+import type { MediaProbe } from '../../media/probe/media-probe.ts';
 import type { DataSide } from '../open/open-data-side.ts';
 import type { AudioPhase, AudioRecording } from './audio-analysis.ts';
 import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts';
@@ -23,11 +15,9 @@ import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { AnalysisGlue } from '../../analysis/glue/glue-types.ts';
 import type { AutomaticMarksAnchor } from '../../analysis/auto-anchor/automatic-marks-anchor.ts';
 import type { PassRunner } from '../../analysis/pass-runner/pass-types.ts';
-import { buildAnalysisGlue, buildMarksAnchor, buildPassRunner } from './analysis-parts.ts';
 import type { ImportChecks } from '../../media/import/import-checks.ts';
 import type { RecordingProcessor } from '../../media/processing/recording-processor.ts';
 import type { Repository } from '../../repository/repository-types.ts';
-import { buildRecordingProcessor, type ImportAudioWork } from './recording-processing.ts';
 
 export interface ByteServerPart {
   link(teamId: string, recordingId: string): Promise<MediaLink | null>;
@@ -92,6 +82,13 @@ export interface ImportReports {
   failed(recordingId: string): void;
 }
 
+/** The audio work after an import's share; each does nothing until auto-align is built. */
+export interface ImportAudioWork {
+  fingerprint(recording: Recording, teamId: string): Promise<unknown>;
+  hasReference(recording: Recording, teamId: string): Promise<boolean>;
+  autoAlign(recording: Recording, teamId: string): Promise<unknown>;
+}
+
 export interface RootSlots {
   startByteServer(context: RootPartContext): Promise<ByteServerPart>;
   /** The media probe over ffprobe. */
@@ -134,54 +131,3 @@ export interface RootSlots {
   analysis(context: RootPartContext, parts: { byteServer: ByteServerPart; passRunner: PassRunner | null }): AnalysisPart;
   marksAnchor(context: RootPartContext, parts: { analysis: AnalysisPart }): Pick<AutomaticMarksAnchor, 'audioEnded' | 'teamChanged'>;
 }
-
-export function localRecordingsOf(dataSide: Pick<DataSide, 'localRecordings'>): LocalRecordings {
-  if (dataSide.localRecordings === null) throw new Error('The Team set is not open.');
-  return dataSide.localRecordings;
-}
-
-export const EMPTY_ROOT_SLOTS: RootSlots = Object.freeze({
-  startByteServer: ({ dataSide, logger }) =>
-    startByteServer({ source: createRecordingBlobSource({ pinOf: dataSide.blobs.pinOf, blobs: dataSide.blobs.store }), log: logger('byte-server') }),
-  alignRecording: (input, settings, { dataSide, repository, clock, logger }) =>
-    autoAlignRecordingUseCase(input, repository, { ...settings, log: logger('audio-align') }, localRecordingsOf(dataSide), clock),
-  automaticAlignment: ({ repository, events, logger }, { chain, phase, align }) => {
-    const automatic = createAutomaticAutoAlign({
-      enqueue: chain,
-      repository,
-      align: (input) => align(input) as Promise<AutoAlignResult>,
-      emit: events,
-      onAudioAnalysis: (recording, audioPhase, teamId) => phase({ teamId, seriesId: recording.seriesId, recordingId: recording.id }, audioPhase),
-      log: logger('audio-align'),
-    });
-    return { attempt: automatic.attempt, recordingDownloaded: automatic.downloaded };
-  },
-  probe: ({ ffprobePath }) => createFfprobeMediaProbe(ffprobePath),
-  recordingProcessor: ({ dataSide, repository, ffmpegPath, logger, clock }, { probe, encoders, reports, freeSpace, audio }) =>
-    buildRecordingProcessor({
-      dataSide,
-      repository,
-      ffmpegPath,
-      probe,
-      freeSpace,
-      encoders,
-      audio,
-      reports,
-      clock,
-      log: logger('recording'),
-    }),
-  recordingExports: ({ dataDir, logger }) => {
-    const log = logger('export');
-    return createRecordingExports({
-      listFile: join(dataDir, EXPORT_PARTS_FILE),
-      onError: (error) => log.warn(`The list of export files failed: ${errorMessage(error)}`),
-    });
-  },
-  frameSource: ({ ffmpegPath, ffprobePath, logger }) => {
-    const log = logger('analysis');
-    return createFrameSource({ ffmpegPath, ffprobePath, log, hardwareDecode: createHardwareDecodeChoice(() => canOpenD3d11va(ffmpegPath), log) });
-  },
-  passRunner: buildPassRunner,
-  analysis: buildAnalysisGlue,
-  marksAnchor: buildMarksAnchor,
-} satisfies RootSlots);

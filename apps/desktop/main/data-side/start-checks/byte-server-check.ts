@@ -13,7 +13,7 @@ import type { LocalStore } from '../../local-store/types.ts';
 import { createBlobStore, type BlobStore } from '../../media/blob-store/blob-store.ts';
 import { startByteServer, type ByteServer } from '../../media/byte-server/byte-server.ts';
 import { createRecordingBlobSource } from '../../media/byte-server/recording-blob-source.ts';
-import { removeFolder } from '../../media/remove-folder.ts';
+import { removeFolder } from '../../disk/remove-folder.ts';
 import { openTeamStore } from '../../team-data/store/open-team-store.ts';
 import type { TeamStore } from '../../team-data/store/types.ts';
 import { SILENT_LOGGER } from './silent-logger.ts';

@@ -11,7 +11,7 @@ import type { Clock } from '../../../shared/time/types.ts';
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import type { Logger } from '../../logging/types.ts';
-import { removeFolder } from '../../media/remove-folder.ts';
+import { removeFolder } from '../../disk/remove-folder.ts';
 import { freeOldViewCores } from '../../team-data/free-step/free-old-view-cores.ts';
 import { APP_FORMATS } from '../../team-data/formats/formats.ts';
 import { makePairingInvite, receiptInMemory } from '../../team-data/joining/blind-pairing.ts';

@@ -6,7 +6,7 @@ import { newId } from '../../../shared/time/ids.ts';
 import { systemClock } from '../../../shared/time/system.ts';
 import type { Clock } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
-import { removeFolder } from '../../media/remove-folder.ts';
+import { removeFolder } from '../../disk/remove-folder.ts';
 import type { TeamFormatTable } from '../../team-data/formats/format-parts.ts';
 import type { TeamChangeInputOf } from '../../team-data/rules/change.ts';
 import { openTeamStore } from '../../team-data/store/open-team-store.ts';

@@ -10,7 +10,7 @@ import Hyperblobs, { type BlobWriteStream } from 'hyperblobs';
 import { BLOB_BLOCK_SIZE } from '@quillfen/core';
 import { describeError } from '../../../shared/errors/describe.ts';
 import type { MediaRecord } from '../../local-store/types.ts';
-import { removeFolder } from '../remove-folder.ts';
+import { removeFolder } from '../../disk/remove-folder.ts';
 import type { BlobContext } from './blob-context.ts';
 import { sameBytes } from './blob-core.ts';
 import { BLOB_CORE, draftFolder, recordingFolder } from './blob-paths.ts';

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { recordingFolder } from './blob-paths.ts';
 import { useBlobFixtures, type BlobFixture } from './blob-store.test-support.ts';
 import { openPinnedCore, pinHolds } from './blob-core.ts';
-import { removeFolder } from '../remove-folder.ts';
+import { removeFolder } from '../../disk/remove-folder.ts';
 
 const BLOCK = 65_536;
 const fixture = useBlobFixtures();

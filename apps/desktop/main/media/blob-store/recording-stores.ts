@@ -6,7 +6,7 @@
 import { mkdir } from 'node:fs/promises';
 import Corestore from 'corestore';
 import type { Timer } from '../../../shared/time/types.ts';
-import { removeFolder } from '../remove-folder.ts';
+import { removeFolder } from '../../disk/remove-folder.ts';
 import { pathExists } from '../../team-data/folders/team-folders.ts';
 
 export const IDLE_CLOSE_MS = 10_000;

@@ -4,7 +4,6 @@
 import { formatByteSize } from '@quillfen/core';
 import { describeError } from '../../../shared/errors/describe.ts';
 import type { Logger } from '../../logging/types.ts';
-import { removeAnalysisCache } from '../../analysis/cache/cache-files.ts';
 import type { BlobStore } from '../blob-store/blob-store.ts';
 import type { Downloads } from '../downloads/downloads.ts';
 import { removeFingerprint } from '../fingerprint/fingerprint-files.ts';
@@ -20,6 +19,8 @@ export interface RecordingMediaDeps {
   stopJob?(recordingId: string): void;
   /** Stops the Recording's VOD analysis and waits for its exports to stop. */
   stopAnalysis?(teamId: string, recordingId: string): Promise<void> | void;
+  /** Deletes the Recording's Analysis cache file, which the VOD analysis keeps. */
+  removeAnalysisCache?(recordingId: string): Promise<void>;
   log?: Pick<Logger, 'info' | 'warn'>;
 }
 
@@ -43,9 +44,13 @@ export function createRecordingMedia(deps: RecordingMediaDeps): RecordingMediaRe
       const freed = await deps.downloads.drop(teamId, [recordingId], () => deps.blobs.discardRecording(teamId, recordingId));
       if (freed > 0) log.info(`Team ${teamId}: the media of Recording ${recordingId} was dropped from this computer (${formatByteSize(freed)})`);
       const dir = deps.fingerprintCacheDir;
-      if (dir === undefined) return;
-      await quietly(() => removeFingerprint(dir, recordingId), `Failed to remove audio fingerprint for recording ${recordingId}`);
-      await quietly(() => removeAnalysisCache(dir, recordingId), `The Analysis cache of Recording ${recordingId} could not be deleted`);
+      if (dir !== undefined) {
+        await quietly(() => removeFingerprint(dir, recordingId), `Failed to remove audio fingerprint for recording ${recordingId}`);
+      }
+      const { removeAnalysisCache } = deps;
+      if (removeAnalysisCache !== undefined) {
+        await quietly(() => removeAnalysisCache(recordingId), `The Analysis cache of Recording ${recordingId} could not be deleted`);
+      }
     },
   };
 }

@@ -2,7 +2,7 @@ import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { RecordingMedia } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
-import { analysisCachePath } from '../../analysis/cache/cache-files.ts';
+import { analysisCachePath, analysisCacheRecordingIds, removeAnalysisCache } from '../../analysis/cache/cache-files.ts';
 import { useBlobFixtures } from '../blob-store/blob-store.test-support.ts';
 import { createMediaSweep } from './media-sweep.ts';
 import { createRecordingMedia } from './recording-media.ts';
@@ -98,7 +98,7 @@ describe('the start-up sweep', () => {
       blobs: fixture.blobs,
       pinOf: async (_teamId, recordingId) => pins.get(recordingId) ?? null,
       log: fixture.logs.createLogger('recording'),
-      analysisCacheDir: cacheDir,
+      analysisCache: { recordingIds: () => analysisCacheRecordingIds(cacheDir), remove: (id) => removeAnalysisCache(cacheDir, id) },
     });
     // A new import's temporary file and core come after the list.
     const later = await fixture.blobs.tempFile('t1');

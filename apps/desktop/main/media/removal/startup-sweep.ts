@@ -5,7 +5,6 @@
 import type { MediaRecord } from '../../local-store/types.ts';
 import { describeError } from '../../../shared/errors/describe.ts';
 import type { Logger } from '../../logging/types.ts';
-import { analysisCacheRecordingIds, removeAnalysisCache } from '../../analysis/cache/cache-files.ts';
 import type { BlobStore } from '../blob-store/blob-store.ts';
 import { sameBytes } from '../blob-store/blob-core.ts';
 import { removeTempFile } from '../blob-store/blob-paths.ts';
@@ -25,11 +24,18 @@ interface TeamList {
   records: MediaRecord[];
 }
 
+/** The Analysis cache files that the VOD analysis keeps, one per Recording. */
+export interface SweptAnalysisCache {
+  /** The Recording ids with a cache file now. */
+  recordingIds(): Promise<string[]>;
+  remove(recordingId: string): Promise<void>;
+}
+
 export interface StartUpSweepDeps {
   blobs: SweepBlobs;
   pinOf: PinOf;
   log: Pick<Logger, 'info' | 'warn'>;
-  analysisCacheDir?: string;
+  analysisCache?: SweptAnalysisCache;
   /** Asked when the sweep runs: a Team whose data is still arriving then is left as it is. */
   stillSweepable?(teamId: string): Promise<boolean>;
 }
@@ -44,7 +50,7 @@ export async function takeStartUpSweep(teamIds: readonly string[], deps: StartUp
       records: await deps.blobs.records(teamId),
     });
   }
-  const cacheIds = deps.analysisCacheDir === undefined ? [] : await analysisCacheRecordingIds(deps.analysisCacheDir);
+  const cacheIds = deps.analysisCache === undefined ? [] : await deps.analysisCache.recordingIds();
   return {
     async run(stop) {
       const sweeping: TeamList[] = [];
@@ -63,7 +69,7 @@ export async function takeStartUpSweep(teamIds: readonly string[], deps: StartUp
           deps.log.warn(`The start-up sweep of Team ${list.teamId} stopped (the next start tries again)\n${describeError(error)}`);
         }
       }
-      if (deps.analysisCacheDir !== undefined && stop?.aborted !== true) await sweepAnalysisCache(deps.analysisCacheDir, cacheIds, sweeping, deps);
+      if (deps.analysisCache !== undefined && stop?.aborted !== true) await sweepAnalysisCache(deps.analysisCache, cacheIds, sweeping, deps);
     },
   };
 }
@@ -106,14 +112,14 @@ async function sweepTeam(list: TeamList, deps: StartUpSweepDeps): Promise<void> 
   }
 }
 
-async function sweepAnalysisCache(dir: string, cacheIds: readonly string[], lists: readonly TeamList[], deps: StartUpSweepDeps): Promise<void> {
+async function sweepAnalysisCache(cache: SweptAnalysisCache, cacheIds: readonly string[], lists: readonly TeamList[], deps: StartUpSweepDeps): Promise<void> {
   try {
     const held = new Set<string>();
     for (const { teamId } of lists) for (const record of await deps.blobs.records(teamId)) held.add(record.recordingId);
     let deleted = 0;
     for (const recordingId of cacheIds) {
       if (held.has(recordingId)) continue;
-      await removeAnalysisCache(dir, recordingId);
+      await cache.remove(recordingId);
       deleted += 1;
     }
     if (deleted > 0) deps.log.info(`The start-up sweep deleted ${deleted} Analysis cache file(s) with no Recording on this computer`);

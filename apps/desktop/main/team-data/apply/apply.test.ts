@@ -1,10 +1,9 @@
 import type HyperDB from 'hyperdb';
 import { describe, expect, it } from 'vitest';
 import { StoredRecordError } from '../codec/view-database.ts';
-import type { TeamFormatParts } from '../formats/format-parts.ts';
+import type { ChangeRule, RuleTable, TeamFormatParts } from '../formats/format-parts.ts';
 import { formatTable } from '../formats/format-table.ts';
 import { FORMAT_1, FORMAT_2 } from '../formats/formats.ts';
-import type { ChangeRule, RuleTable } from '../rules/change.ts';
 import { encodeChange } from '../rules/change-codec.ts';
 import { reject, save } from '../rules/frame.ts';
 import { useApplyHarness } from '../rules/test-support/apply-harness.ts';

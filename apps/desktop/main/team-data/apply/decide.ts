@@ -1,8 +1,8 @@
 // The checks that hold before any rule runs, then the rule of the change's type in the Team's
 // format. A failure inside the rule passes through to the caller, who decides what it means.
-import type { ChangeRule, Decision, TeamChange } from '../rules/change.ts';
+import type { Decision, TeamChange } from '../rules/change.ts';
+import type { ChangeRule, TeamFormatParts } from '../formats/format-parts.ts';
 import { reject } from '../rules/frame.ts';
-import type { TeamFormatParts } from '../formats/format-parts.ts';
 import type { TeamView } from '../view/team-view.ts';
 
 export async function decide(

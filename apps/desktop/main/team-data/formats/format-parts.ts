@@ -4,7 +4,8 @@
 import type { FormatRegistry } from '@quillfen/core';
 import type { HyperDBDefinition } from 'hyperdb';
 import type { DecodedMessage, DispatchErrorCodes, StructEncoding } from '../codec/generated-modules.ts';
-import type { RuleTable } from '../rules/change.ts';
+import type { ChangeAuthor, ChangeType, Decision, TeamChangeOf } from '../rules/change.ts';
+import type { TeamView } from '../view/team-view.ts';
 
 /** A format's change routes: a change message is its route id followed by its struct. */
 export interface ChangeRoutes {
@@ -18,6 +19,21 @@ export interface FormatStructs {
   readonly VERSION: number;
   getStruct(name: string, version?: number): StructEncoding;
 }
+
+/**
+ * The rule of one change type. It reads only its arguments, never writes, never reads a clock or
+ * this Device's state, and refuses by its result, never by throwing; every time it writes is the
+ * change's `createdAt`.
+ */
+export type ChangeRule<T extends ChangeType = ChangeType> = (
+  change: TeamChangeOf<T>,
+  author: ChangeAuthor,
+  view: TeamView,
+  format: TeamFormatParts,
+) => Promise<Decision>;
+
+/** A format's rule table: the rule of each change type that the format has. */
+export type RuleTable = { readonly [T in ChangeType]?: ChangeRule<T> };
 
 export interface TeamFormatParts {
   readonly format: number;

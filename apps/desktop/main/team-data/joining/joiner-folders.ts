@@ -4,7 +4,7 @@
 import { writeFile } from 'node:fs/promises';
 import { errorCode } from '../../../shared/errors/index.ts';
 import type { Logger } from '../../logging/types.ts';
-import { removeFolder } from '../../media/remove-folder.ts';
+import { removeFolder } from '../../disk/remove-folder.ts';
 import { makePrivateFolder } from '../../local-store/private-folder.ts';
 import { makeTeamFolder, teamsDir } from '../folders/team-folders.ts';
 import { readDeviceKeys, type DeviceKeys } from '../store/device-keys.ts';

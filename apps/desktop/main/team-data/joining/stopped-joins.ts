@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { isUuid } from '../../../shared/time/uuid.ts';
 import type { LocalTeamEntry } from '../../local-store/types.ts';
 import type { Logger } from '../../logging/types.ts';
-import { removeFolder } from '../../media/remove-folder.ts';
+import { removeFolder } from '../../disk/remove-folder.ts';
 import { teamFolderPath, teamsDir } from '../folders/team-folders.ts';
 
 /** The marker of a new Team folder is the folder's name with this ending, in the same folder. */

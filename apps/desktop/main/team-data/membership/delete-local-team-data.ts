@@ -3,7 +3,7 @@
 import { errorMessage } from '../../../shared/errors/index.ts';
 import type { LocalStore, LocalTeamEntry } from '../../local-store/types.ts';
 import type { Logger } from '../../logging/types.ts';
-import { removeFolder } from '../../media/remove-folder.ts';
+import { removeFolder } from '../../disk/remove-folder.ts';
 import { teamFolderPath } from '../folders/team-folders.ts';
 
 export async function deleteLocalTeamData(

@@ -1,6 +1,6 @@
 // The signed per-Device reports as they travel between a Team's Devices: keys as 64 lower-case hex
 // digits, the signature as its 64 bytes.
-import type { ReceivedLease } from '../../analysis/line/lease-types.ts';
+import type { ReceivedLease } from './lease-message.ts';
 
 export interface SignedReport {
   writerKey: string;

@@ -4,7 +4,7 @@
 import { errorMessage } from '../../../shared/errors/describe.ts';
 import type { ConnectionLogEntry } from '../../logging/connection-log.ts';
 import type { Logger } from '../../logging/types.ts';
-import type { LeaseFields } from '../../analysis/line/lease-types.ts';
+import type { LeaseFields } from './lease-message.ts';
 import type { ViewDevice } from '../view/devices.ts';
 import { hexOf } from '../store/hex.ts';
 import type { SeriesLockMessage } from './report-types.ts';

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import sodium from 'sodium-native';
 import { isUuid, readUuid, writeUuid } from '../../../shared/time/uuid.ts';
 import { keyOfHex } from '../store/hex.ts';
-import type { LeaseFields } from '../../analysis/line/lease-types.ts';
+import type { LeaseFields } from './lease-message.ts';
 import type { BuildChannel, FormatReportItem, HolderListReport, SeriesLockMessage, Signer } from './report-types.ts';
 import { MAX_SEQ, MAX_UINT32, SIGNATURE_BYTES } from './report-types.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FORMAT_1, FORMAT_2 } from '../formats/formats.ts';
 import type { TeamView } from '../view/team-view.ts';
-import type { ChangeRule } from './change.ts';
+import type { ChangeRule } from '../formats/format-parts.ts';
 import { useApplyHarness } from './test-support/apply-harness.ts';
 import { AUTHOR, change, put, SETUP_MS } from './test-support/view-records.ts';
 

@@ -2,7 +2,7 @@
 // as ISO text: a change whose time no such text holds is refused on every Device before its rule
 // runs, whatever its type, so that no record of the view ever carries one.
 import { isWritableTime } from '../../../shared/time/time-text.ts';
-import type { ChangeRule, RuleTable } from './change.ts';
+import type { ChangeRule, RuleTable } from '../formats/format-parts.ts';
 import { reject } from './frame.ts';
 
 export function refusingUnwritableTime<T extends ChangeRule>(rule: T): T {

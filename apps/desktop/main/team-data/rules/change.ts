@@ -3,8 +3,6 @@
 // against the same view, so every Device reaches the same view.
 import type { Format2RouteMessages, Format2RouteName, Format2Structs } from '../format-2/schema/types.ts';
 import type { Deletion, DeviceRecord, TombstoneKind } from '../view/records.ts';
-import type { TeamView } from '../view/team-view.ts';
-import type { TeamFormatParts } from '../formats/format-parts.ts';
 
 /** The namespace prefix of every change route name. */
 export const ROUTE_PREFIX = '@quil/';
@@ -83,21 +81,6 @@ export interface RefusedDecision {
 }
 
 export type Decision = SavedDecision | RefusedDecision;
-
-/**
- * The rule of one change type. It reads only its arguments, never writes, never reads a clock or
- * this Device's state, and refuses by its result, never by throwing; every time it writes is the
- * change's `createdAt`.
- */
-export type ChangeRule<T extends ChangeType = ChangeType> = (
-  change: TeamChangeOf<T>,
-  author: ChangeAuthor,
-  view: TeamView,
-  format: TeamFormatParts,
-) => Promise<Decision>;
-
-/** A format's rule table: the rule of each change type that the format has. */
-export type RuleTable = { readonly [T in ChangeType]?: ChangeRule<T> };
 
 /** What a delete needs of the record that it deletes. */
 export interface DeletedRecord {

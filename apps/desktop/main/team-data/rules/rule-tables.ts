@@ -3,7 +3,7 @@
 // Each group of rules adds its table to the spread inside `markingLaterWrites`: every rule but those
 // of a populate and its undo is wrapped, so that what it writes leaves the populate undo snapshots.
 // Every rule of both formats, those two included, first refuses a change whose time cannot be written.
-import type { RuleTable } from './change.ts';
+import type { RuleTable } from '../formats/format-parts.ts';
 import { refusingUnwritableTimes } from './change-times.ts';
 import { GAME_RULES } from './games/game-rule-table.ts';
 import { markingLaterWrites } from './populate/marking.ts';

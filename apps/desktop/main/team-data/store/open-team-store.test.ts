@@ -3,7 +3,7 @@ import sodium from 'sodium-native';
 import { describe, expect, it } from 'vitest';
 import { FORMAT_1, FORMAT_2 } from '../formats/formats.ts';
 import { formatTable } from '../formats/format-table.ts';
-import type { ChangeRule } from '../rules/change.ts';
+import type { ChangeRule } from '../formats/format-parts.ts';
 import { change } from '../rules/test-support/view-records.ts';
 import { teamTopic } from '../network/team-keys.ts';
 import { readDeviceKeys } from './device-keys.ts';

@@ -3,7 +3,7 @@
 // folder, no entry and no open Team.
 import { randomBytes } from 'node:crypto';
 import type { LocalTeamEntry } from '../../local-store/types.ts';
-import { removeFolder } from '../../media/remove-folder.ts';
+import { removeFolder } from '../../disk/remove-folder.ts';
 import { makeTeamFolder, newTeamFolder, readNewTeamsSetting, teamFolderPath } from '../folders/team-folders.ts';
 import type { AppendResult, TeamStore } from '../store/types.ts';
 import { signal, type TeamSetContext } from './team-set-context.ts';

@@ -2,7 +2,7 @@
 import { errorMessage } from '../../../shared/errors/index.ts';
 import type { AccessState } from '../../../shared/teams/team-condition.ts';
 import type { LocalTeamEntry } from '../../local-store/types.ts';
-import { removeFolder } from '../../media/remove-folder.ts';
+import { removeFolder } from '../../disk/remove-folder.ts';
 import { teamFolderPath, teamsDir } from '../folders/team-folders.ts';
 import { OUTSIDE_NOTICE_CHECK, type AccessFields, type DeleteFrom } from '../membership/membership-types.ts';
 import { deleteLocalTeamData } from '../membership/delete-local-team-data.ts';

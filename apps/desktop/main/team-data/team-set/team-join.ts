@@ -4,7 +4,7 @@
 // saved: a join that fails leaves the old Team as it was, open again.
 import { errorMessage } from '../../../shared/errors/index.ts';
 import type { LocalTeamEntry, MediaRecord, ViewCore } from '../../local-store/types.ts';
-import { removeFolder } from '../../media/remove-folder.ts';
+import { removeFolder } from '../../disk/remove-folder.ts';
 import { teamFolderPath } from '../folders/team-folders.ts';
 import { writeFirstSyncKeys } from '../store/first-sync-keys.ts';
 import { existsError } from './founding.ts';

@@ -3,7 +3,7 @@
 // their swarms, closes a Team whose store fails and opens one that a full disk closed again.
 import { errorMessage } from '../../../shared/errors/index.ts';
 import { systemTimer } from '../../../shared/time/system.ts';
-import { freeBytes as driveFreeBytes } from '../../media/free-bytes.ts';
+import { freeBytes as driveFreeBytes } from '../../disk/free-bytes.ts';
 import { createDiskFullWatch } from '../disk-full/disk-full-watch.ts';
 import { newTeamsFolderPath, readNewTeamsSetting, teamFolderPath } from '../folders/team-folders.ts';
 import { APP_FORMATS } from '../formats/formats.ts';

@@ -6,7 +6,7 @@ import type { TeamDiskRead } from '../../media/team-disk/team-disk.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import { newTeamsFolderPath, readNewTeamsSetting } from '../../team-data/folders/team-folders.ts';
 import { refuse } from '../frame.ts';
-import { seriesTitles } from '../recordings-page/series-titles.ts';
+import { seriesTitles } from '../series-titles.ts';
 
 export interface DiskAnswer extends TeamDiskRead {
   teamId: string;

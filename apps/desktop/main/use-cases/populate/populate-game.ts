@@ -17,7 +17,7 @@ import { roundsToWrite } from '../../analysis/populate-writes/rounds-to-write.ts
 import { uploadNotesOf, uploadsToWrite } from '../../analysis/populate-writes/uploads-to-write.ts';
 import type { ScoreboardMatch, ScoreboardMember, TableSide } from '../../analysis/scoreboard-match/scoreboard-match.ts';
 import type { PopulateGameInput } from '../../team-data/format-2/schema/types.ts';
-import { hillsToWrite } from '../../team-data/rules/populate/hills-to-write.ts';
+import { hillsToWrite } from '../../analysis/populate-writes/hills-to-write.ts';
 import { hillNotesOf, listed, roundNotesOf } from './populate-notes.ts';
 import type { FilledGame, NoMemberRow, NotReadPart, TimesNone } from './populate-outcome.ts';
 

@@ -2,7 +2,7 @@
 // read back by the window, so every field name below is part of a stored format: rename none.
 import type { AnchorFacts, UploadTeam } from '@quillfen/core';
 import type { FoundGame } from '../../analysis/found-games/found-game.ts';
-import type { HillsNone } from '../../team-data/rules/populate/hill-numbers.ts';
+import type { HillsNone } from '../../analysis/populate-writes/hill-numbers.ts';
 import type { NotOnRoster } from '../../analysis/populate-writes/rounds-to-write.ts';
 import type { UploadNotes } from '../../analysis/populate-writes/uploads-to-write.ts';
 import type { ScoreboardFacts } from '../../analysis/scoreboard-match/scoreboard-match.ts';

@@ -13,7 +13,7 @@ import type { Repository } from '../../repository/repository-types.ts';
 import { scopeRecordingIds, seriesRecordingsInPageOrder, type RecordingScope } from '../downloads/scope-recordings.ts';
 import { refuse, SERIES_NOT_FOUND } from '../frame.ts';
 import { pageLanes, type LanesRepository, type PageLane } from './page-lanes.ts';
-import { seriesTitles, titlesAmong } from './series-titles.ts';
+import { seriesTitles, titlesAmong } from '../series-titles.ts';
 
 export interface PageSeries {
   seriesId: string;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Repository } from '../../repository/repository-types.ts';
 import { useUseCaseHarness } from '../use-cases.test-support.ts';
 import { setRecordingsSeriesSortUseCase } from './series-sort.ts';
-import { seriesTitles } from './series-titles.ts';
+import { seriesTitles } from '../series-titles.ts';
 
 const harnessOf = useUseCaseHarness();
 

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
+import { removeAnalysisCache } from '../../analysis/cache/cache-files.ts';
 import { createBlobStore, type BlobStore } from '../../media/blob-store/blob-store.ts';
 import { FINGERPRINT_FOLDER } from '../../media/fingerprint/fingerprint-files.ts';
 import { createRecordingJobRegistry, type RecordingJobRegistry } from '../../media/local-recordings/job-registry.ts';
@@ -47,6 +48,7 @@ export function useMediaHarness(): (options?: HarnessOptions) => Promise<MediaHa
       blobs,
       downloads: { drop: async (_teamId, _ids, discard) => discard() },
       fingerprintCacheDir: fingerprints,
+      removeAnalysisCache: (recordingId) => removeAnalysisCache(fingerprints, recordingId),
       stopJob: (recordingId) => jobs.stop(recordingId),
       log: harness.logs.createLogger('recording'),
     });

@@ -10,7 +10,7 @@ import { cn } from '../lib/utils.ts';
 import { Icon } from '../Icon.tsx';
 import { SmallBtn } from './buttons.tsx';
 import { useUtilityProcessState } from '../gateway/hooks/push-hooks.ts';
-import { useListedTeam } from './top-bar.tsx';
+import { useListedTeam } from './use-listed-team.ts';
 
 export const INVITE_TIP_TITLE = 'Invite your teammates';
 export const INVITE_TIP_WORDS = 'Only you are in this Team. Send your teammates the Invite Code, and they can join and see the same Series and Recordings.';

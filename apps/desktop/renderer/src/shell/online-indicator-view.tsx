@@ -11,7 +11,7 @@ import { onlineIndicator, teamHasIndicator } from '../lib/online-indicator.ts';
 import { cn } from '../lib/utils.ts';
 import { BetaTag } from './tags.tsx';
 import { ClickOut, MenuDivider } from './frames.tsx';
-import { useListedTeam } from './top-bar.tsx';
+import { useListedTeam } from './use-listed-team.ts';
 
 export const ONLINE_TITLE = "Your teammates' Devices that are online in this Team";
 const AMBER_TITLE = "A Device can't connect. The Manage Team page's Devices panel tells why.";

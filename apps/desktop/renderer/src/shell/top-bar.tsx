@@ -1,7 +1,6 @@
 // The two title bars of the window: the full top bar of a Team's screen and the thin, empty bar of
 // every other screen, each with the app-wide banners and the Team's banner under it.
 import type { ReactNode } from 'react';
-import { useTeams } from '../gateway/hooks/app-hooks.ts';
 import { useTitleBar } from '../gateway/hooks/push-hooks.ts';
 import { Icon } from '../Icon.tsx';
 import { navChrome, type TopBarLocation } from '../lib/nav-chrome.ts';
@@ -111,10 +110,4 @@ export function TopBar(props: TopBarProps) {
       {banner}
     </>
   );
-}
-
-/** The Team as the Team list gives it, for the bar's own reads; none while unlisted. */
-export function useListedTeam<T extends { readonly id: string }>(teamId: string): T | null {
-  const { data } = useTeams<T[]>();
-  return data?.find((team) => team.id === teamId) ?? null;
 }

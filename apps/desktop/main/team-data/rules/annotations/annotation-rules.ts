@@ -4,7 +4,7 @@
 import { isValidSeriesTime } from '@quillfen/core';
 import type { AnnotationRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
-import type { ChangeRule, RuleTable } from '../change.ts';
+import type { ChangeRule, RuleTable } from '../../formats/format-parts.ts';
 import { firstRefusal, reject, save } from '../frame.ts';
 import { inkReason, rangeReason, textReason } from '../reasons.ts';
 import { deleteOfMissing, isFreeId, requiredReference } from '../tombstones.ts';

@@ -1,6 +1,6 @@
 // The rules of a Game and of its Stat Lines, Rounds and Hills, which both formats have. The rules
 // of Uploads stand apart: only a format with Uploads has them.
-import type { RuleTable } from '../change.ts';
+import type { RuleTable } from '../../formats/format-parts.ts';
 import { deleteHill, setHill } from '../hills/hill-rules.ts';
 import { deleteRound, setRound } from '../rounds/round-rules.ts';
 import { deleteStatLine, moveStatLine, setStatLine } from '../stat-lines/stat-line-rules.ts';

@@ -3,7 +3,7 @@
 // as the view holds it at the change's place in the log order, so edits of different groups from
 // two Devices both hold.
 import { isValidFaction, isValidGameModeInRegistry, isValidMapName, isWellFormedMapId } from '@quillfen/core';
-import type { ChangeRule } from '../change.ts';
+import type { ChangeRule } from '../../formats/format-parts.ts';
 import { reject, save } from '../frame.ts';
 import { modeChangeHillWrites } from '../hills/hills.ts';
 import { modeChangeRoundWrites } from '../rounds/rounds.ts';

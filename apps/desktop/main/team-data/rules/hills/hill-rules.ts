@@ -1,7 +1,7 @@
 // "set-hill" and "delete-hill": a change names its Hill by the Game and the number, so every
 // Device writes the same record for the same key.
 import { isValidHillNumber } from '@quillfen/core';
-import type { ChangeRule } from '../change.ts';
+import type { ChangeRule } from '../../formats/format-parts.ts';
 import { reject, save } from '../frame.ts';
 import { hillId } from '../natural-key-ids.ts';
 import { requiredReference } from '../tombstones.ts';

@@ -2,7 +2,8 @@
 // the writes that trim the snapshots of the Series it touched follow the rule's own, in the same
 // Decision, so every Device trims at the same place in the Team's order.
 import type { TeamView } from '../../view/team-view.ts';
-import type { ChangeRule, ChangeType, RuleTable, TeamChange, ViewWrite } from '../change.ts';
+import type { ChangeType, TeamChange, ViewWrite } from '../change.ts';
+import type { ChangeRule, RuleTable } from '../../formats/format-parts.ts';
 import { laterWritesOf, type LaterWrites } from './later-writes.ts';
 import { POPULATE_SNAPSHOTS } from './snapshot.ts';
 import { trimmedSnapshot } from './snapshot-trim.ts';

@@ -1,6 +1,6 @@
 // The two rules that write the populate undo snapshots themselves, and so are not wrapped by the
 // later-write marking.
-import type { RuleTable } from '../change.ts';
+import type { RuleTable } from '../../formats/format-parts.ts';
 import { populate } from './populate-rule.ts';
 import { undoPopulate } from './undo-populate.ts';
 

@@ -12,7 +12,7 @@ import {
   isWellFormedMapId,
   ocrSourceOfPov,
 } from '@quillfen/core';
-import type { TeamFormatParts } from '../../formats/format-parts.ts';
+import type { ChangeRule, TeamFormatParts } from '../../formats/format-parts.ts';
 import type {
   GameRecord,
   PopulateGameUndoRecord,
@@ -23,7 +23,7 @@ import type {
   PopulateUploadUndoRecord,
 } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
-import type { ChangeRule, Decision, ViewWrite } from '../change.ts';
+import type { Decision, ViewWrite } from '../change.ts';
 import { firstRefusal, reject, save } from '../frame.ts';
 import { GAMES, endpoints, intervalReason, isValidScore } from '../games/game-checks.ts';
 import { RECORDINGS } from '../recordings/recording-writes.ts';

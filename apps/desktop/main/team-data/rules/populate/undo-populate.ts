@@ -10,10 +10,10 @@ import {
   hasNoOverlappingIntervals,
   hasUploadsInRegistry,
 } from '@quillfen/core';
-import type { TeamFormatParts } from '../../formats/format-parts.ts';
+import type { ChangeRule, TeamFormatParts } from '../../formats/format-parts.ts';
 import type { EditOf, GameRecord, PopulateGameUndoRecord, PopulateSnapshotRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
-import type { ChangeAuthor, ChangeRule, ViewWrite } from '../change.ts';
+import type { ChangeAuthor, ViewWrite } from '../change.ts';
 import { hasNoValue } from '../details/detail-values.ts';
 import { save } from '../frame.ts';
 import { UNDO_OVERTAKEN } from '../notices/notice-words.ts';

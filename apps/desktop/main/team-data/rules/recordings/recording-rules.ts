@@ -17,7 +17,8 @@ import {
 import type { RecordingLane, RecordingMedia } from '../../format-2/schema/types.ts';
 import type { RecordingRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
-import type { ChangeRule, RuleTable, ViewWrite } from '../change.ts';
+import type { ViewWrite } from '../change.ts';
+import type { ChangeRule, RuleTable } from '../../formats/format-parts.ts';
 import { type Checked, passed, refused } from '../checked.ts';
 import { reject, save } from '../frame.ts';
 import { decideGame } from '../games/game-checks.ts';

@@ -1,7 +1,8 @@
 // Opponents and Leagues are kept step for step alike: a name and a logo, an archive flag, and a delete
 // that leaves a Tombstone and is refused while another record still uses the one deleted.
 import { LEAGUE_NAME_MAX_LENGTH, OPPONENT_NAME_MAX_LENGTH } from '@quillfen/core';
-import type { ChangeRule, Decision } from '../change.ts';
+import type { Decision } from '../change.ts';
+import type { ChangeRule } from '../../formats/format-parts.ts';
 import type { Logo, TombstoneKind } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import { firstRefusal, reject, save } from '../frame.ts';

@@ -10,7 +10,8 @@ import {
   textLength,
   trimGamertags,
 } from '@quillfen/core';
-import type { ChangeRule, Decision } from '../change.ts';
+import type { Decision } from '../change.ts';
+import type { ChangeRule } from '../../formats/format-parts.ts';
 import type { MemberRecord } from '../../view/records.ts';
 import { firstRefusal, reject, save } from '../frame.ts';
 import { requiredTextReason } from '../reasons.ts';

@@ -1,5 +1,5 @@
 // The rules of the changes that keep a Team's Members, Opponents, Leagues and Seasons.
-import type { RuleTable } from '../change.ts';
+import type { RuleTable } from '../../formats/format-parts.ts';
 import {
   addLeague,
   addOpponent,

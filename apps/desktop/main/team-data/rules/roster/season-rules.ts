@@ -1,8 +1,8 @@
 // The Seasons of a League: a name, a Title of the Team's format, and a window of real calendar days.
 // The League and the Title of a Season never change once it is added.
 import { isKnownTitleInRegistry, isSeasonWindowValid, isValidCalendarDay, SEASON_NAME_MAX_LENGTH } from '@quillfen/core';
-import type { ChangeRule, Decision } from '../change.ts';
-import type { TeamFormatParts } from '../../formats/format-parts.ts';
+import type { Decision } from '../change.ts';
+import type { ChangeRule, TeamFormatParts } from '../../formats/format-parts.ts';
 import type { SeasonRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import { firstRefusal, reject, save } from '../frame.ts';

@@ -1,7 +1,7 @@
 // "set-round" and "delete-round": a change names its Round by the Game and the number, so every
 // Device writes the same record for the same key.
 import { isWholeNumber } from '@quillfen/core';
-import type { ChangeRule } from '../change.ts';
+import type { ChangeRule } from '../../formats/format-parts.ts';
 import { reject, save } from '../frame.ts';
 import { roundId } from '../natural-key-ids.ts';
 import { requiredReference } from '../tombstones.ts';

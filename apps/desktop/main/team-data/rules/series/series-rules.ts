@@ -11,8 +11,8 @@ import {
 } from '@quillfen/core';
 import type { SeriesRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
-import type { TeamFormatParts } from '../../formats/format-parts.ts';
-import type { ChangeRule, Decision, RuleTable, ViewWrite } from '../change.ts';
+import type { ChangeRule, RuleTable, TeamFormatParts } from '../../formats/format-parts.ts';
+import type { Decision, ViewWrite } from '../change.ts';
 import { firstRefusal, reject, save } from '../frame.ts';
 import { optionalTextReason } from '../reasons.ts';
 import { deleteOfMissing, deleteWrites, editOfMissing, isFreeId, optionalReference } from '../tombstones.ts';

@@ -1,7 +1,7 @@
 // "set-stat-line", "move-stat-line" and "delete-stat-line": a Stat Line is named by its Game and
 // one player, so every Device writes the same record for the same key.
 import type { StatLineField } from '@quillfen/core';
-import type { ChangeRule } from '../change.ts';
+import type { ChangeRule } from '../../formats/format-parts.ts';
 import { reject, save } from '../frame.ts';
 import { statLineId } from '../natural-key-ids.ts';
 import {

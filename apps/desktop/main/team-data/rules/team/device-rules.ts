@@ -1,7 +1,8 @@
 // A Team's Devices: a Device renames itself, any Device lets a new one in or removes others, and a
 // Device leaves by removing itself alone. No rule deletes a Device record: a removal and a later
 // admission rewrite the same record, so the log's writers and the view's Devices stay one list.
-import type { ChangeRule, ViewWrite } from '../change.ts';
+import type { ViewWrite } from '../change.ts';
+import type { ChangeRule } from '../../formats/format-parts.ts';
 import type { DeviceRecord } from '../../view/records.ts';
 import { deviceIdOf } from '../../view/devices.ts';
 import { reject, save } from '../frame.ts';

@@ -1,6 +1,7 @@
 // One Invite Code is live at a time: a new one retires every live code, and an id that a code has
 // had is never used again, so an invite that was shared before cannot come back to life.
-import type { ChangeRule, ViewWrite } from '../change.ts';
+import type { ViewWrite } from '../change.ts';
+import type { ChangeRule } from '../../formats/format-parts.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import { reject, save } from '../frame.ts';
 import { isValidInviteCode } from './team-checks.ts';

@@ -1,6 +1,7 @@
 // The answers to a Device that asks to join. The first answer in the log stands: a later Let in or
 // Decline of the same request is refused with the words of the answer that was given.
-import type { ChangeRule, RefusedDecision } from '../change.ts';
+import type { RefusedDecision } from '../change.ts';
+import type { ChangeRule } from '../../formats/format-parts.ts';
 import { isJoinRequestId } from '../change-codec.ts';
 import type { JoinAnswerRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';

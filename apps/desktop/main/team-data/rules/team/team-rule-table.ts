@@ -1,5 +1,5 @@
 // The rules of the changes that found and edit a Team, keep its Devices and answer join requests.
-import type { RuleTable } from '../change.ts';
+import type { RuleTable } from '../../formats/format-parts.ts';
 import { admitDevice, editDevice, removeDevices } from './device-rules.ts';
 import { newInviteCode } from './invite-codes.ts';
 import { declineJoinRequest } from './join-answers.ts';

@@ -1,5 +1,6 @@
 // The founding of a Team and the edits of its name and logo.
-import type { ChangeRule, ViewWrite } from '../change.ts';
+import type { ViewWrite } from '../change.ts';
+import type { ChangeRule } from '../../formats/format-parts.ts';
 import { firstRefusal, reject, save } from '../frame.ts';
 import { logoReason } from '../reasons.ts';
 import { liveCodeWrites } from './invite-codes.ts';

@@ -1,6 +1,6 @@
 // "set-upload" and "delete-upload", in the rule table of a format with Uploads only: a change
 // names its Upload by the Game, the team and that team's score before the arm.
-import type { ChangeRule, RuleTable } from '../change.ts';
+import type { ChangeRule, RuleTable } from '../../formats/format-parts.ts';
 import { reject, save } from '../frame.ts';
 import { uploadId } from '../natural-key-ids.ts';
 import { requiredReference } from '../tombstones.ts';

@@ -4,7 +4,7 @@
 // percent instead.
 import { logErrorLine } from '../../lib/log.ts';
 import { logPlayer, type SeekReason } from '../media/player-trace.ts';
-import { fileSecondsAt, HAVE_METADATA, mediaSeekNeeded, type ClockMedia } from './media-time.ts';
+import { fileSecondsAt, HAVE_METADATA, mediaSeekNeeded, type ClockMedia } from '../media/media-time.ts';
 
 export const DRIFT_SEEK_MS = 300;
 export const DRIFT_SEEK_GAP_MS = 1_000;

@@ -1,6 +1,6 @@
 // For tests only: animation frames that run when the test says, and a media element that plays at its
 // rate as the test moves time, whose seeks land when the test lets them (or at once).
-import type { ClockMedia } from './media-time.ts';
+import type { ClockMedia } from '../media/media-time.ts';
 
 export interface SteppedFrames {
   raf(run: (now: number) => void): number;

@@ -6,7 +6,7 @@ import { attachRecordingSource } from '../media/recording-source.ts';
 import { createClockFollower, type ClockFollower } from './clock-follower.ts';
 import { reviewFrames } from './frame-phases.ts';
 import type { ClockView } from './clock-view.ts';
-import type { ClockMedia } from './media-time.ts';
+import type { ClockMedia } from '../media/media-time.ts';
 import { useOffsetChange, type OffsetRecording } from './use-offset-change.ts';
 
 export type FollowedElement = ClockMedia & Parameters<typeof attachRecordingSource>[0];

@@ -7,7 +7,7 @@ import { clamp01 } from '../../lib/audio-prefs.ts';
 import type { VideoCard } from '../../lib/review-words.ts';
 import type { ClockView } from '../clock/clock-view.ts';
 import { reviewFrames } from '../clock/frame-phases.ts';
-import { fileSecondsAt, HAVE_METADATA, mediaSeekNeeded } from '../clock/media-time.ts';
+import { fileSecondsAt, HAVE_METADATA, mediaSeekNeeded } from '../media/media-time.ts';
 import { useOffsetChange, type OffsetRecording } from '../clock/use-offset-change.ts';
 import { attachRecordingSource } from '../media/recording-source.ts';
 import { BrokenCard, BufferingOverlay, GapCard, NotOnThisComputerCard } from './frame-cards.tsx';

@@ -2,7 +2,7 @@
 // cropped to a region (the caster Lane's Minimap View), so that ink in frame fractions lands on it.
 import { containedRect, croppedPaintRect, type FractionRect, type PaintRect, type Size } from '@quillfen/core';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { HAVE_METADATA } from '../clock/media-time.ts';
+import { HAVE_METADATA } from '../media/media-time.ts';
 
 export interface PaintRectOptions {
   readonly sourceId: string | null;

@@ -2,7 +2,7 @@
 // clock every animation frame, hands the clock back to the wall-clock loop while it stalls, at its
 // end and when it fails, and asks for "Buffering…" when a stall lasts.
 import { logErrorLine } from '../../lib/log.ts';
-import { fileSecondsAt, HAVE_METADATA, type ClockMedia } from '../clock/media-time.ts';
+import { fileSecondsAt, HAVE_METADATA, type ClockMedia } from '../media/media-time.ts';
 import { logPlayer } from '../media/player-trace.ts';
 
 export const STALL_OVERLAY_MS = 250;

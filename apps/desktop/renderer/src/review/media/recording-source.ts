@@ -2,7 +2,7 @@
 // origin, where the shell answers it from the data side's byte server (404 for a Recording that is
 // not on this computer).
 import { logErrorLine } from '../../lib/log.ts';
-import { fileSecondsAt } from '../clock/media-time.ts';
+import { fileSecondsAt } from './media-time.ts';
 
 /** The same-origin address of "media://recording/<teamId>/<recordingId>". */
 export function recordingMediaUrl(teamId: string, recordingId: string): string {

@@ -16,7 +16,7 @@ import { RecordingActions, type RowAlign } from './RecordingActions.tsx';
 import { ANALYZING_HOVER, ANALYZING_WORDS, autoAlignedPushNote, autoAlignNote, rowFile, wordsFile, type AutoAlignAnswer, type RowNote } from './recording-row-words.ts';
 import { keptInside } from './jump-to.ts';
 import { iconButton, ROW_POPUP, rowPopupStyle } from './row-looks.ts';
-import { LaneShell } from './TimelineLabels.tsx';
+import { LaneShell } from './LaneShell.tsx';
 
 const NOTE_WIDTH_PX = 300;
 

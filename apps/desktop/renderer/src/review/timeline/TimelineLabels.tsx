@@ -7,11 +7,11 @@ import { useReadOnly } from '../../read-only.tsx';
 import { LaneLabel } from './FloatingLayer.tsx';
 import type { TimelineGame } from './game-row.ts';
 import type { MarkState, PanelRecording, ProcessingRecording, RecordingRowActions, TimelineLane } from './panel-types.ts';
+import { LaneShell } from './LaneShell.tsx';
 import { ProcessingRow, RecRow } from './RecRow.tsx';
 import { gamesMarkedWords, MARK_HOVER, markButtonNumber } from './recording-row-words.ts';
 import { isLaneRow, laneLookup, smallCaps, type LaneLookup, type LaneRow, type TimelineLayout } from './timeline-layout.ts';
 
-export const LANE_INDENT_PX = 27;
 const LANE_NAME_MAX_PX = 84;
 
 export function GamesLabel({ games, h, mark }: { readonly games: readonly TimelineGame[]; readonly h: number; readonly mark?: MarkState | undefined }) {
@@ -188,18 +188,5 @@ function LaneRowLabel(props: TimelineLabelsProps & { readonly row: LaneRow; read
       manage={props.manage}
       analyzing={props.audioAnalyzingIds.has(recording.id)}
     />
-  );
-}
-
-/** A Lane reads as one block: the watched one tinted, a rule only at its last row's foot. */
-export function LaneShell(props: { readonly h: number; readonly tinted: boolean; readonly last: boolean; readonly indent?: boolean; readonly className?: string; readonly children: React.ReactNode }) {
-  return (
-    <LaneLabel
-      h={props.h}
-      className={`${props.last ? '' : 'border-b-transparent'} ${props.className ?? ''}`}
-      style={{ ...(props.tinted ? { background: 'color-mix(in srgb, var(--color-accent) 10%, transparent)' } : {}), ...(props.indent ? { paddingLeft: LANE_INDENT_PX } : {}) }}
-    >
-      {props.children}
-    </LaneLabel>
   );
 }

@@ -1,7 +1,7 @@
 // The title of each Series on the Recordings page and its neighbours: one read of the Team's
 // Opponents serves every Series of a read, and an Opponent the Team no longer has names nothing.
 import { seriesTitle, type Opponent, type Series } from '@quillfen/core';
-import type { Repository } from '../../repository/repository-types.ts';
+import type { Repository } from '../repository/repository-types.ts';
 
 export type SeriesTitleOf = (series: Pick<Series, 'seriesLabel' | 'type' | 'opponentId' | 'date'>) => string;
 

@@ -4,7 +4,7 @@
 import type { Recording } from '@quillfen/core';
 import { describeError } from '../../../shared/errors/describe.ts';
 import type { Logger } from '../../logging/types.ts';
-import type { AutoAlignInput, AutoAlignResult } from '../../use-cases/recordings/auto-align-recording.ts';
+import type { AutoAlignInput, AutoAlignResult } from './auto-align-recording.ts';
 
 export const WAITING_NOTE = 'The anchored Recordings of this Series are not downloaded on this computer yet. Auto-align tries again when one of their downloads ends.';
 

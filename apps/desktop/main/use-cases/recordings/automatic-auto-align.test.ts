@@ -2,7 +2,7 @@ import type { Recording } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
 import { createTaskChain } from '../../data-side/root/audio-analysis.ts';
 import type { Logger } from '../../logging/types.ts';
-import type { AutoAlignInput, AutoAlignResult } from '../../use-cases/recordings/auto-align-recording.ts';
+import type { AutoAlignInput, AutoAlignResult } from './auto-align-recording.ts';
 import { createAutomaticAutoAlign, WAITING_NOTE } from './automatic-auto-align.ts';
 
 const quiet: Logger = { debug() {}, info() {}, warn() {}, error() {} };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FoundHills, GameMark, HillRead } from '../../../analysis/found-games/found-game.ts';
+import type { FoundHills, GameMark, HillRead } from '../found-games/found-game.ts';
 import { hillsToWrite, type HillsContext } from './hills-to-write.ts';
 import { numbered } from './hill-numbers.ts';
 

@@ -1,7 +1,7 @@
 // Numbers for Hills the read step could not number: each read placed on the Hill grid of its Game
 // (the Game start on the Series timeline, the delay before Hill 1, the Hill length). One read off the
 // grid leaves the whole Game without Hills rather than numbering any of them wrong.
-import type { FoundHills, GameMark, HillRead } from '../../../analysis/found-games/found-game.ts';
+import type { FoundHills, GameMark, HillRead } from '../found-games/found-game.ts';
 
 /** How far a numbered Hill may start from its place on the grid. */
 export const HILL_PLACE_TOLERANCE_MS = 10_000;

@@ -1,11 +1,11 @@
 // The Hill entries of one found Game: numbered, each number once, at most the populate's limit, the
 // held times turned from screen sides into our Team's and the opponent's.
 import { isValidHillNumber, isValidHillSeconds } from '@quillfen/core';
-import type { FoundGame, HillRead } from '../../../analysis/found-games/found-game.ts';
-import type { PopulateHillInput } from '../../format-2/schema/types.ts';
+import type { FoundGame, HillRead } from '../found-games/found-game.ts';
+import type { PopulateHillInput } from '../../team-data/format-2/schema/types.ts';
 import { numbered, type HillsNone } from './hill-numbers.ts';
-import { POPULATE_MAX_HILLS } from './populate-hills.ts';
-import { seriesTimeOf } from './series-time-of.ts';
+import { POPULATE_MAX_HILLS } from '../../team-data/rules/populate/populate-hills.ts';
+import { seriesTimeOf } from '../../team-data/rules/populate/series-time-of.ts';
 
 export interface HillsContext {
   hasHills: boolean;
