@@ -18,7 +18,10 @@ import { EVERY_SERIES } from '@quillfen/core';
 import { getTeamHomeStatsUseCase } from '../../use-cases/team-home-stats.ts';
 import { APP_FORMATS } from '../formats/formats.ts';
 import { encodeChange } from '../rules/change-codec.ts';
+import type { TeamChange } from '../rules/change.ts';
 import { change } from '../rules/test-support/view-records.ts';
+import { letInFields } from '../joining/joining.test-support.ts';
+import { SWARM_KEY_PAIR_NAME } from '../store/device-keys.ts';
 import { createTeamApply } from '../store/team-apply.ts';
 import { holdsAll } from '../store/whole-view-keeper.ts';
 import { readView } from '../view/team-view.ts';
@@ -52,6 +55,32 @@ const memory = {
   rss: async () => ({ peak: Math.max(peakRss, process.memoryUsage().rss), now: process.memoryUsage().rss, cpuMs: cpuMs() }),
   resetPeak: async () => void (peakRss = process.memoryUsage().rss),
 };
+
+/** The storage engine's own figures of what it holds in memory, in bytes, summed over its databases. */
+const ENGINE_PROPERTIES = {
+  memtables: 'rocksdb.cur-size-all-mem-tables',
+  blockCache: 'rocksdb.block-cache-usage',
+  tableReaders: 'rocksdb.estimate-table-readers-mem',
+} as const;
+
+interface EngineDatabase {
+  getProperty(name: string): Promise<string | number | bigint>;
+}
+
+/** Where the resident size of a Device goes: the script's heap, its buffers, the storage engine's caches, the rest. */
+async function heldMemory(stores: readonly Corestore[]): Promise<Record<string, number>> {
+  const { rss, heapUsed, external } = process.memoryUsage();
+  const held: Record<string, number> = { rss, heapUsed, external };
+  for (const [name, property] of Object.entries(ENGINE_PROPERTIES)) {
+    let sum = 0;
+    for (const store of stores) {
+      const db = (store as unknown as { storage: { db: EngineDatabase } }).storage.db;
+      sum += Number(await db.getProperty(property).catch(() => 0));
+    }
+    held[name] = sum;
+  }
+  return held;
+}
 
 /** A plain swarm on the loopback testnet that hands every connection to the store of logs. */
 async function plainSwarm(store: Corestore, topic: Uint8Array): Promise<PeerSwarm> {
@@ -98,6 +127,7 @@ async function appDevice(): Promise<void> {
       return store !== null && !(await store.dataArriving());
     },
     folder: async ({ teamId }) => storeOf(teamId)?.folder ?? null,
+    held: async () => heldMemory(side.teamSet.list().flatMap(({ entry }) => storeOf(entry.teamId)?.corestore ?? [])),
     close: async () => void (await side.dataSide.close()),
   });
 }
@@ -173,12 +203,21 @@ async function logDevice(): Promise<void> {
   if (joining === 'joiner') {
     base.on('update', () => void base.view.core.download({ start: 0, end: base.view.core.length }).done().catch(() => {}));
   }
+  const appended = (made: TeamChange) => base.append(encodeChange(made, APP_FORMATS.newestParts));
+  // The admit of a joiner, as a member's Let in writes it with the receipt of the Team's live code.
+  let admit: TeamChange | null = null;
   answerRequests({
     ...memory,
-    writer: async () => ({ writerKey: hex(base.local.key!), swarmKey: hex(base.local.key!) }),
-    async admit({ writerKey, swarmKey }) {
-      const admit = change('admit-device', { writerKey: bytes(writerKey), name: 'Kit', swarmKey: bytes(swarmKey) });
-      await base.append(encodeChange(admit, APP_FORMATS.newestParts));
+    writer: async () => ({ writerKey: hex(base.local.key!), swarmKey: hex((await store.createKeyPair(SWARM_KEY_PAIR_NAME)).publicKey) }),
+    /** Makes the joiner's admit, writing the Team's first Invite Code when it has none. */
+    async code({ writerKey, swarmKey }) {
+      const fields = await letInFields(readView(base.view), { writerKey: bytes(writerKey), swarmKey: bytes(swarmKey) });
+      if (fields.newCode !== null) await appended(change('new-invite-code', fields.newCode));
+      admit = change('admit-device', fields.admit);
+      return null;
+    },
+    async admit() {
+      await appended(admit!);
       return null;
     },
     async whole() {
