@@ -69,8 +69,8 @@ interface EngineDatabase {
 
 /** Where the resident size of a Device goes: the script's heap, its buffers, the storage engine's caches, the rest. */
 async function heldMemory(stores: readonly Corestore[]): Promise<Record<string, number>> {
-  const { rss, heapUsed, external } = process.memoryUsage();
-  const held: Record<string, number> = { rss, heapUsed, external };
+  const { rss, heapTotal, external } = process.memoryUsage();
+  const held: Record<string, number> = { rss, heapTotal, external };
   for (const [name, property] of Object.entries(ENGINE_PROPERTIES)) {
     let sum = 0;
     for (const store of stores) {

@@ -89,7 +89,7 @@ interface SizeFigures {
 }
 
 /** What a Device's resident size is made of, in bytes (see the child's `held`). */
-type Held = Record<'rss' | 'heapUsed' | 'external' | 'memtables' | 'blockCache' | 'tableReaders', number>;
+type Held = Record<'rss' | 'heapTotal' | 'external' | 'memtables' | 'blockCache' | 'tableReaders', number>;
 
 interface Source {
   dataDir: string;
@@ -189,9 +189,9 @@ async function sizeFigures(series: number, net: Net): Promise<SizeFigures> {
 
 function heldWords(held: Held): string {
   const engine = held.memtables + held.blockCache + held.tableReaders;
-  const rest = held.rss - held.heapUsed - held.external - engine;
+  const rest = held.rss - held.heapTotal - held.external - engine;
   return (
-    `script heap ${mb(held.heapUsed)}, buffers ${mb(held.external)}, the storage engine's write buffers ${mb(held.memtables)}, ` +
+    `script heap ${mb(held.heapTotal)}, buffers ${mb(held.external)}, the storage engine's write buffers ${mb(held.memtables)}, ` +
     `block cache ${mb(held.blockCache)} and table readers ${mb(held.tableReaders)}, the rest (code, stacks, the allocator's free memory) ${mb(rest)}`
   );
 }
