@@ -4,6 +4,7 @@ import type { GatewayPortClient } from '../../bridge/port-client.ts';
 import { UserFacingError, readUserFacingMessage } from '../../shared/errors/user-facing.ts';
 import { adaptPort } from '../../shared/gateway/port.ts';
 import type { GatewayPort } from '../../shared/gateway/port.ts';
+import { DataArrivingError, NotOnThisComputerError, NOT_ON_THIS_COMPUTER_MESSAGE } from '../../shared/teams/not-on-this-computer.ts';
 import { TeamClosingError } from '../../shared/teams/team-closing.ts';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { createGatewayPortServer } from './port-server.ts';
@@ -82,16 +83,42 @@ describe('gateway port server', () => {
     expect(logs.texts('error')[0]!.split('\n').slice(0, 2)).toEqual(['editTeam failed', 'input: [{"name":"A"}]']);
   });
 
-  it('answers a read cut short by the quit with its words, logged as information and not as a fault', async () => {
+  it.each([
+    ['cut short by the quit', new TeamClosingError(), 'The Team is closing on this Device.', 'getTeamStats ended: The Team is closing on this Device.'],
+    [
+      'of data still on its way to an arriving Team',
+      new DataArrivingError("Getting Nova's data from your teammates…"),
+      "quillfen:user-facing:Getting Nova's data from your teammates…",
+      "getTeamStats answered before the Team's data arrived on this Device.",
+    ],
+    [
+      'of data still on its way to an arriving Team with no teammate online',
+      new DataArrivingError(NOT_ON_THIS_COMPUTER_MESSAGE),
+      `quillfen:user-facing:${NOT_ON_THIS_COMPUTER_MESSAGE}`,
+      "getTeamStats answered before the Team's data arrived on this Device.",
+    ],
+  ])('answers a read %s with its words, logged as information and not as a fault', async (_, thrown, text, line) => {
     const { client, connect, logs } = setUp({
       getTeamStats: async () => {
-        throw new TeamClosingError();
+        throw thrown;
       },
     });
     connect();
-    await expect(client.call('getTeamStats', 't1')).rejects.toThrow(new Error('The Team is closing on this Device.'));
+    await expect(client.call('getTeamStats', 't1')).rejects.toThrow(new Error(text));
     expect(logs.texts('error')).toEqual([]);
-    expect(logs.texts('info')).toContain('getTeamStats ended: The Team is closing on this Device.');
+    expect(logs.texts('warn')).toEqual([]);
+    expect(logs.texts('info')).toContain(line);
+  });
+
+  it('logs a read of data not on this computer of a Team whose data has arrived as a fault', async () => {
+    const { client, connect, logs } = setUp({
+      getTeamStats: async () => {
+        throw new NotOnThisComputerError();
+      },
+    });
+    connect();
+    await expect(client.call('getTeamStats', 't1')).rejects.toThrow(new Error(`quillfen:user-facing:${NOT_ON_THIS_COMPUTER_MESSAGE}`));
+    expect(logs.texts('error')[0]?.split('\n')[0]).toBe('getTeamStats failed');
   });
 
   it('logs a failed askToJoin without any part of its input', async () => {

@@ -5,6 +5,7 @@ import { markUserFacing } from '../../shared/errors/user-facing.ts';
 import { describeCallInput } from '../../shared/gateway/call-input.ts';
 import type { GatewayPort } from '../../shared/gateway/port.ts';
 import { readPortMessage } from '../../shared/gateway/port-messages.ts';
+import { DataArrivingError } from '../../shared/teams/not-on-this-computer.ts';
 import { TeamClosingError } from '../../shared/teams/team-closing.ts';
 import type { PortRequest, PortResponse } from '../../shared/gateway/port-messages.ts';
 import type { Logger } from '../logging/types.ts';
@@ -24,7 +25,7 @@ interface Served {
   port: GatewayPort;
 }
 
-/** Made with the "gateway" logger: failed calls at error level, ports opening and closing at info. */
+/** Made with the "gateway" logger: failed calls at error level, ports opening and closing at info, and calls cut short by a close or waiting on arriving data at info. */
 export function createGatewayPortServer(handlers: PortHandlerTable, logger: Logger): GatewayPortServer {
   const served = new Set<Served>();
   let portsServed = 0;
@@ -32,6 +33,8 @@ export function createGatewayPortServer(handlers: PortHandlerTable, logger: Logg
   function logFailure(method: string, args: readonly unknown[], error: unknown): void {
     // A call cut short by the quit: the window that asked is going away, and no data was harmed.
     if (error instanceof TeamClosingError) return logger.info(`${method} ended: ${error.message}`);
+    // A read of data still on its way to this Device, on a Team whose data arrives: nothing went wrong.
+    if (error instanceof DataArrivingError) return logger.info(`${method} answered before the Team's data arrived on this Device.`);
     logger.error(`${method} failed\ninput: ${describeCallInput(method, args)}\n${describeError(error)}`);
   }
 

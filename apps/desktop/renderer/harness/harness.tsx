@@ -9,7 +9,7 @@ import { createFakeWindowApi } from '../../test-support/fake-window-api.ts';
 import { Toasts } from '../src/components/ui/toast.tsx';
 import { useConnectionState } from '../src/gateway/hooks/team-hooks.ts';
 import { createWindowQueryClient } from '../src/gateway/query-client.ts';
-import { logError } from '../src/lib/log.ts';
+import { logError, logInfo } from '../src/lib/log.ts';
 import { dismissToast, getToasts, toast } from '../src/lib/toast-store.ts';
 import { EnterSubmitProbe, ModeAnswersProbe } from './hook-probes.tsx';
 import { TwoUpdatedToastMounts } from './kit-sheets.tsx';
@@ -52,6 +52,7 @@ Object.assign(window, { api: fake.api });
 const cache = createWindowQueryClient({
   toast,
   logError,
+  logInfo,
   after: (ms, run) => {
     const id = window.setTimeout(run, ms);
     return () => window.clearTimeout(id);

@@ -1,8 +1,10 @@
 // The screen states of Team Home over the fake window.api: a new Team, a Team with Series, each list of
 // the filter bar open, the seeded Team's record and tiles, New Series with a refusal, and Edit Series
-// with a teammate's change noted.
+// with a teammate's change noted; a Series page and Manage Team while the Team's data arrives.
 import { FORMAT_2_GAME_MODES } from '@quillfen/core';
 import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
+import { NOT_ON_THIS_COMPUTER_MESSAGE } from '../../shared/teams/not-on-this-computer.ts';
+import { teamDataArrivingMessage } from '../../shared/teams/team-words.ts';
 import type { SeededAnswers } from '../../main/use-cases/seeded-team.test-support.ts';
 import { clickButton, TEAM_ID, wordsShown, whenShown } from './app-states.tsx';
 import { closeInviteTip } from '../src/lib/invite-nudge.ts';
@@ -144,6 +146,25 @@ export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) =
     })(context);
     await wordsShown("Getting Kestrel's data from your teammates…");
     await whenShown(() => (document.querySelectorAll('[data-list-stand-in="arriving"]').length >= 3 ? document.body : null));
+  },
+  // The Series list has come and a Series' own data not yet, on its way from a teammate online.
+  'series-page-arriving': async (context) => {
+    appWith({ condition: { kind: 'arriving' }, others: [{ name: 'Sam (Laptop)', state: 'online' }] }, (fake) => {
+      teamWithFormat(fake, SERIES, { kind: 'arriving' });
+      fake.answer('getSeriesWithGames', () => Promise.reject(new Error(`quillfen:user-facing:${teamDataArrivingMessage('Kestrel')}`)));
+    })(context);
+    (await whenShown(() => document.querySelector<HTMLButtonElement>('[data-recent-series-row] [data-series-title]'))).click();
+    await whenShown(() => document.querySelector('[data-arriving-message]'));
+  },
+  // Manage Team's Recordings of a Team whose data is still arriving, while no teammate is online.
+  'manage-team-arriving': async (context) => {
+    appWith({ condition: { kind: 'arriving' }, others: [{ name: 'Sam (Laptop)', state: 'offline' }] }, (fake) => {
+      teamWithFormat(fake, SERIES, { kind: 'arriving' });
+      fake.answer('getRecordingsPage', () => Promise.reject(new Error(`quillfen:user-facing:${NOT_ON_THIS_COMPUTER_MESSAGE}`)));
+    })(context);
+    await clickButton('KKestrel');
+    await clickButton('Manage team');
+    await whenShown(() => document.querySelector('[data-recordings-column] [data-arriving-message]'));
   },
   // Opened from Team Home while its page read runs.
   'team-stats-loading': async (context) => {

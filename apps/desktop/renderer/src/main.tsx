@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { Toasts } from './components/ui/toast.tsx';
 import { createWindowQueryClient } from './gateway/query-client.ts';
 import { installUncaughtErrorLog } from './lib/error-log.ts';
-import { logError } from './lib/log.ts';
+import { logError, logInfo } from './lib/log.ts';
 import { toast } from './lib/toast-store.ts';
 import { AppRoot } from './app/AppRoot.tsx';
 
@@ -17,6 +17,7 @@ const ROOT_ID = 'root';
 const cache = createWindowQueryClient({
   toast,
   logError,
+  logInfo,
   after: (ms, run) => {
     const id = window.setTimeout(run, ms);
     return () => window.clearTimeout(id);

@@ -31,5 +31,11 @@ export const TEAM_CANNOT_OPEN_LABEL = "Can't open";
 /** The arriving banner's words, and what an arriving Team's screens say in place of a list still empty. */
 export const teamDataArrivingMessage = (teamName: string) => `Getting ${teamName}'s data from your teammates…`;
 
+const [ARRIVING_HEAD, ARRIVING_TAIL] = teamDataArrivingMessage('\u0000').split('\u0000') as [string, string];
+
+/** Whether the words are the arriving words of some Team: the window gets a read's failure as words alone. */
+export const isTeamDataArrivingMessage = (words: string | null): boolean =>
+  words !== null && words.length > ARRIVING_HEAD.length + ARRIVING_TAIL.length && words.startsWith(ARRIVING_HEAD) && words.endsWith(ARRIVING_TAIL);
+
 /** The action offered beside the copy words; it asks first. */
 export const TEAM_COPIED_DELETE_LABEL = 'Delete from this computer';

@@ -6,6 +6,7 @@ import type { Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import { hexOf } from '../store/hex.ts';
 import { discoveryKeyOfCode, JOIN_REQUEST_WAIT_MS } from './invite-codes.ts';
+import { failureLevel } from '../../logging/failure-level.ts';
 
 type Close = () => Promise<void> | void;
 
@@ -36,7 +37,7 @@ interface Entry {
   chain: Promise<void>;
 }
 
-export function createCodeListeners({ timer, log }: { timer: Timer; log: Pick<Logger, 'warn'> }): CodeListeners {
+export function createCodeListeners({ timer, log }: { timer: Timer; log: Pick<Logger, 'info' | 'warn'> }): CodeListeners {
   const entries = new Map<string, Entry>();
 
   const closeListener = async (teamId: string, listener: Listener): Promise<void> => {
@@ -107,7 +108,7 @@ export function createCodeListeners({ timer, log }: { timer: Timer; log: Pick<Lo
       try {
         await run();
       } catch (error) {
-        log.warn(`Team ${teamId}: the pairing listeners could not follow the live code (${errorCode(error)}).`);
+        log[failureLevel(error, 'warn')](`Team ${teamId}: the pairing listeners could not follow the live code (${errorCode(error)}).`);
       }
     });
     entry.chain = next;

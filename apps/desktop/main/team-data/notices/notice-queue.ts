@@ -19,6 +19,7 @@ import type { Notice } from '../view/records.ts';
 import { EMPTY_VIEW } from '../view/team-view.ts';
 import { deviceEdit } from './device-edit.ts';
 import type { TeamEvents } from './team-events.ts';
+import { failureLevel } from '../../logging/failure-level.ts';
 
 /** The payload of the "notice" push and of the pending notices. */
 export interface NoticeEvent {
@@ -158,12 +159,12 @@ export function createNoticeQueue(host: NoticeHost): NoticeQueue {
     try {
       await checkNotices(teamId);
     } catch (error) {
-      log.error(`Team ${teamId}: the notice check failed: ${errorMessage(error)}`);
+      log[failureLevel(error)](`Team ${teamId}: the notice check failed: ${errorMessage(error)}`);
     }
     try {
       await checkTeamEvents(teamId);
     } catch (error) {
-      log.error(`Team ${teamId}: the Team event check failed: ${errorMessage(error)}`);
+      log[failureLevel(error)](`Team ${teamId}: the Team event check failed: ${errorMessage(error)}`);
     }
   };
 

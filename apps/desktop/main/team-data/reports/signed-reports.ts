@@ -8,6 +8,7 @@ import { createChain } from '../store/chains.ts';
 import { hexOf, keyOfHex } from '../store/hex.ts';
 import type { DeviceRecord } from '../view/records.ts';
 import type { SignedReport } from './report-types.ts';
+import { failureLevel } from '../../logging/failure-level.ts';
 
 export type DropReason = 'schema' | 'not-active' | 'own' | 'signature' | 'old';
 export type ReceiveResult = 'accepted' | 'pending' | DropReason;
@@ -89,7 +90,7 @@ export function createSignedReports<R extends SignedReport, X>(options: SignedRe
         try {
           resolve(await step());
         } catch (error) {
-          log.error(`Team ${teamId}: a step of the ${name} failed\n${describeError(error)}`);
+          log[failureLevel(error)](`Team ${teamId}: a step of the ${name} failed\n${describeError(error)}`);
           resolve(fallback);
         }
       });
@@ -214,7 +215,7 @@ export function createSignedReports<R extends SignedReport, X>(options: SignedRe
           const store = options.team(teamId);
           if (!store || !known.loaded) return;
           const marked = await markRemoved(teamId, known, store).catch((error: unknown) => {
-            log.error(`Team ${teamId}: a step of the ${name} failed\n${describeError(error)}`);
+            log[failureLevel(error)](`Team ${teamId}: a step of the ${name} failed\n${describeError(error)}`);
             return false;
           });
           const waiting = [...known.pending.values()];

@@ -5,6 +5,7 @@
 import Autobase from 'autobase';
 import HyperDB from 'hyperdb';
 import { errorMessage } from '../../../shared/errors/index.ts';
+import { notHereError } from '../../../shared/teams/not-on-this-computer.ts';
 import { systemTimer } from '../../../shared/time/system.ts';
 import { teamLogger } from '../../logging/team-logger.ts';
 import { checkChange } from '../apply/check-change.ts';
@@ -320,7 +321,10 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   const signerSecretKey = (writerKeyPair as { secretKey: Uint8Array }).secretKey;
 
   const topic = teamTopic(encryptionKey as Uint8Array);
-  const readBounds = { timeoutMs: readTimeoutMs, dataHere: async () => holdsAll(base.view.core), stop: readsStop.signal };
+  // A read whose data is not here yet, on a Team whose data still arrives, waits on data on its way.
+  const notHere = () =>
+    notHereError({ arriving: keepers?.wholeView.arrivingAsFound() ?? false, teammateLinked: base.view.core.peers.length > 0, teamName: options.teamName?.() ?? '' });
+  const readBounds = { timeoutMs: readTimeoutMs, dataHere: async () => holdsAll(base.view.core), notHere, stop: readsStop.signal };
   const timedView = readViewWithTimeout(base.view, readBounds);
   // A dry run decides on one state of the view, as the apply decides on one batch.
   const checkOnSnapshot = onOneSnapshot(base.view, (snapshot) => readView(snapshot), readBounds);

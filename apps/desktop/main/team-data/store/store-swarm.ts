@@ -13,6 +13,7 @@ import { createChain, watchCoreProgress } from './chains.ts';
 import { firstSyncAllowlist } from './first-sync-allowlist.ts';
 import { hexOf } from './hex.ts';
 import type { StoreSignals, TeamStoreSwarm } from './types.ts';
+import { failureLevel } from '../../logging/failure-level.ts';
 
 export interface StoreSwarmOptions {
   teamId: string;
@@ -60,7 +61,7 @@ export function createStoreSwarm(options: StoreSwarmOptions): StoreSwarm {
         const teamDevices = signals.teamDevices;
         guarded('Devices listener', teamDevices && (() => teamDevices(teamId, ownWriterHex, viewDevicesOf(devices))));
       } catch (error) {
-        teamLog.error(`the firewall could not read the Devices: ${errorMessage(error)}`);
+        teamLog[failureLevel(error)](`the firewall could not read the Devices: ${errorMessage(error)}`);
       }
     });
 

@@ -4,7 +4,6 @@ import { newerFormatChange } from '../rules/change-codec.ts';
 import { change } from '../rules/test-support/view-records.ts';
 import type { TeamView } from '../view/team-view.ts';
 import { NEWER_APP_FORMATS, TEST_NOTE_ROUTE, eventually, foundTeam, letIn, useTestStores } from './team-store.test-support.ts';
-import type { TeamStore } from './types.ts';
 
 async function sameView(a: TeamView, b: TeamView): Promise<void> {
   expect(await b.team()).toEqual(await a.team());
@@ -61,7 +60,7 @@ describe('two Team stores of one Team', () => {
       await founder.append(foundTeam(founder));
       for (let n = 0; n < 20; n += 1) await founder.append(change('add-member', { memberId: `m${n}`, displayName: `P${n}`, status: 'active' }));
       const joiner = await stores.open({ baseKey: founder.baseKey });
-      await founder.append(change('admit-device', { writerKey: joiner.writerKey, name: 'Kit', swarmKey: joiner.swarmKey }));
+      await letIn(founder, { writerKey: joiner.writerKey, swarmKey: joiner.swarmKey, name: 'Kit' });
       // The screens of a Device whose Team arrives read it many times at once.
       const reads = Array.from({ length: 30 }, (_, n) => joiner.view.member(`m${n % 20}`).catch(() => null));
       stores.link(founder, joiner);

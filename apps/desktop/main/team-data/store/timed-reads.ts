@@ -3,7 +3,8 @@
 // therefore runs on a snapshot of its own (one state of the view for a read of several records)
 // and gives up after a bound, in words the person understands. A read that runs past the bound while
 // every block of the view is on this Device waits on no teammate: that is a fault of this Device's
-// own, never "not on this computer yet".
+// own, never "not on this computer yet". One whose data is not here on a Team whose data still
+// arrives waits on data on its way, and its failure says so (`notHere`).
 import type HyperDB from 'hyperdb';
 import type { Timer } from '../../../shared/time/types.ts';
 import { systemTimer } from '../../../shared/time/index.ts';
@@ -18,6 +19,8 @@ export interface TimedReadOptions {
   timer?: Timer;
   /** Whether every block of the view is on this Device, asked only of a read past the bound; when not given, such a read counts as waiting for a block. */
   dataHere?: () => Promise<boolean>;
+  /** The failure of a read past the bound whose data is not all here; a plain `NotOnThisComputerError` when not given. */
+  notHere?: () => NotOnThisComputerError;
   /** Aborted when the store closes: every read under way ends at once with `TeamClosingError`, and so does every later read. */
   stop?: AbortSignal;
 }
@@ -57,21 +60,23 @@ function whenStopped(signal: AbortSignal, waiter: () => void): () => void {
   return () => void held.delete(waiter);
 }
 
+const notOnThisComputer = () => new NotOnThisComputerError();
+
 type Bounds = Required<Omit<TimedReadOptions, 'stop'>> & Pick<TimedReadOptions, 'stop'>;
 
 /**
  * The read, failed once it has run for the bound or the store begins to close; the snapshot it runs
  * on is closed once it settles or fails, so the store's close never waits on a long read.
  */
-function boundOnSnapshot<T>(snapshot: HyperDB, name: string, read: Promise<T>, { timeoutMs, timer, dataHere, stop }: Bounds): Promise<T> {
+function boundOnSnapshot<T>(snapshot: HyperDB, name: string, read: Promise<T>, { timeoutMs, timer, dataHere, notHere, stop }: Bounds): Promise<T> {
   let cancel = () => {};
   let unstop = () => {};
   read.catch(() => {});
   const bound = new Promise<never>((_resolve, reject) => {
     cancel = timer.after(timeoutMs, () => {
       dataHere().then(
-        (here) => reject(here ? new SlowViewReadError(name, timeoutMs) : new NotOnThisComputerError()),
-        () => reject(new NotOnThisComputerError()),
+        (here) => reject(here ? new SlowViewReadError(name, timeoutMs) : notHere()),
+        () => reject(notHere()),
       );
     });
     if (stop !== undefined) unstop = whenStopped(stop, () => reject(new TeamClosingError()));
@@ -85,16 +90,16 @@ function boundOnSnapshot<T>(snapshot: HyperDB, name: string, read: Promise<T>, {
 
 /**
  * The reads that `readsOf` gives for a database, each run on a fresh snapshot of `database` and
- * failed once it has run for `timeoutMs`: with `NotOnThisComputerError` when a block of the view is
- * not here, else with `SlowViewReadError`. A read that loses the race ends in the background and
+ * failed once it has run for `timeoutMs`: with `notHere` (a `NotOnThisComputerError`) when a block of
+ * the view is not here, else with `SlowViewReadError`. A read that loses the race ends in the background and
  * its failure is dropped.
  */
 export function timedReads<Reads extends object>(
   database: HyperDB,
   readsOf: (database: HyperDB) => Reads,
-  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false, stop }: TimedReadOptions = {},
+  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false, notHere = notOnThisComputer, stop }: TimedReadOptions = {},
 ): Reads {
-  const bounds = { timeoutMs, timer, dataHere, stop };
+  const bounds = { timeoutMs, timer, dataHere, notHere, stop };
   const timed: Record<string, unknown> = {};
   for (const name of Object.keys(readsOf(database))) {
     timed[name] = (...args: never[]) => {
@@ -118,11 +123,11 @@ export function readViewWithTimeout(database: HyperDB, options: TimedReadOptions
 export function onOneSnapshot<Reads extends object>(
   database: HyperDB,
   readsOf: (database: HyperDB) => Reads,
-  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false, stop }: TimedReadOptions = {},
+  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false, notHere = notOnThisComputer, stop }: TimedReadOptions = {},
 ): <T>(name: string, use: (reads: Reads) => Promise<T>) => Promise<T> {
   return (name, use) => {
     if (stop?.aborted) return Promise.reject(new TeamClosingError());
     const snapshot = database.snapshot();
-    return boundOnSnapshot(snapshot, name, Promise.resolve().then(() => use(readsOf(snapshot))), { timeoutMs, timer, dataHere, stop });
+    return boundOnSnapshot(snapshot, name, Promise.resolve().then(() => use(readsOf(snapshot))), { timeoutMs, timer, dataHere, notHere, stop });
   };
 }

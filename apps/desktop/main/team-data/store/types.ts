@@ -56,6 +56,8 @@ export interface TeamStoreOptions {
   log: Logger;
   formats?: TeamFormatTable;
   readTimeoutMs?: number;
+  /** The Team's name as this Device knows it, for the words of a read whose data is still on its way. */
+  teamName?(): string;
   /** The decoded nodes of the view's tree that its snapshots and batches share; a new cache by default. */
   viewNodes?: ViewNodeCache;
   sentNotices?: SentNotices;

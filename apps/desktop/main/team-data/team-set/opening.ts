@@ -57,6 +57,7 @@ export function createOpening(context: TeamSetContext): Opening {
       baseKey: keys.baseKey,
       encryptionKey: keys.encryptionKey,
       readOnly,
+      teamName: () => state.open.get(teamId)?.entry.lastKnownName ?? '',
       clock: context.clock,
       log,
       onError,

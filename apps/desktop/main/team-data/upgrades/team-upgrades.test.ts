@@ -11,6 +11,7 @@ import type { LiveRooms } from '../../../shared/rooms/room-records.ts';
 import { createTeamUpgrades, UPGRADE_PUSH_MS, type TeamUpgradesOptions } from './team-upgrades.ts';
 import { upgradeTeamViews, type UpgradeTeamFacts } from './upgrade-team-views.ts';
 import type { KeptFormatReport, UpgradeState } from './upgrade-types.ts';
+import { DataArrivingError } from '../../../shared/teams/not-on-this-computer.ts';
 
 /** A Device of the Team that sent no format report: it counts as knowing format 1 only. */
 const [TEAMMATE] = viewDevicesOf([deviceOfByte(0xee)]);
@@ -201,18 +202,22 @@ describe('the upgrade glue', () => {
     expect(upgrades.state('t1').upgradeNow).toEqual({ shown: true, blocked: { kind: 'applying' } });
   });
 
-  it('logs a failed read and keeps the last facts', async () => {
+  it.each([
+    ['as a fault', new Error('the view is closed'), 'error'],
+    ['of data still on its way to an arriving Team as information', new DataArrivingError("Getting Nova's data from your teammates…"), 'info'],
+  ] as const)('logs a failed read %s and keeps the last facts', async (_, failure, level) => {
     let fail = false;
     const { upgrades, logs } = glue({
       readTeam: async () => {
-        if (fail) throw new Error('the view is closed');
+        if (fail) throw failure;
         return facts({});
       },
     });
     await upgrades.teamChanged('t1');
     fail = true;
     await upgrades.teamChanged('t1');
-    expect(logs.texts('error')).toEqual(['Team t1: the upgrade model could not read the Team: the view is closed']);
+    const line = `Team t1: the upgrade model could not read the Team: ${failure.message}`;
+    expect([logs.texts('error'), logs.texts('info').filter((text) => text === line)]).toEqual(level === 'error' ? [[line], []] : [[], [line]]);
     expect(upgrades.state('t1')).toMatchObject({ waits: true, total: 2 });
   });
 
@@ -241,7 +246,7 @@ describe('the upgrade glue', () => {
       },
     });
     await upgrades.teamChanged('t1');
-    upgrades.stop();
+    await upgrades.stop();
     time.advance(UPGRADE_PUSH_MS);
     await upgrades.teamChanged('t1');
     upgrades.connectionOpened('t1');

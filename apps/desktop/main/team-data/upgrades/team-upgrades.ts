@@ -9,6 +9,7 @@ import { createModelRunner } from '../../runtime/model-runner.ts';
 import { createUpgradeModel } from './upgrade-model.ts';
 import type { ReadUpgradeTeam } from './upgrade-team-views.ts';
 import type { BuildChannel, KeptFormatReport, UpgradeEvent, UpgradeOutput, UpgradeSend, UpgradeState } from './upgrade-types.ts';
+import { failureLevel } from '../../logging/failure-level.ts';
 
 /** The shortest time between two pushes of one Team's upgrade state. */
 export const UPGRADE_PUSH_MS = 500;
@@ -106,7 +107,7 @@ export function createTeamUpgrades(options: TeamUpgradesOptions): TeamUpgrades {
     try {
       facts = await options.readTeam(teamId);
     } catch (error) {
-      log.error(`Team ${teamId}: the upgrade model could not read the Team: ${errorMessage(error)}`);
+      log[failureLevel(error)](`Team ${teamId}: the upgrade model could not read the Team: ${errorMessage(error)}`);
       return;
     }
     if (facts === null) {

@@ -2,6 +2,7 @@ import { MutationObserver, QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { NOT_ON_THIS_COMPUTER_MESSAGE } from '../../../shared/teams/not-on-this-computer.ts';
+import { teamDataArrivingMessage } from '../../../shared/teams/team-words.ts';
 import { GENERIC_ERROR_MESSAGE } from '../lib/errors.ts';
 import { commandOptions, type CommandOptions } from './command.ts';
 import { retryRead } from './query-client.ts';
@@ -128,6 +129,8 @@ describe('a failed read', () => {
     [3, new Error('x'), false],
     [0, new Error(`quillfen:user-facing:${NOT_ON_THIS_COMPUTER_MESSAGE}`), false],
     [0, new UserFacingError(NOT_ON_THIS_COMPUTER_MESSAGE), false],
+    [0, new Error(`quillfen:user-facing:${teamDataArrivingMessage('Nova')}`), false],
+    [0, new Error(`quillfen:user-facing:${teamDataArrivingMessage('')}`), true],
   ])('after %i failures of %s is tried again: %s', (count, error, expected) => {
     expect(retryRead(count, error)).toBe(expected);
   });
@@ -160,7 +163,7 @@ describe('a failed read', () => {
     ]);
   });
 
-  it('with data not on this computer of a Team whose data arrives is logged and not toasted; another Team’s still is', async () => {
+  it('with data of a Team whose data arrives is tried once, logged as information and not toasted; another Team’s still is a fault', async () => {
     vi.useFakeTimers();
     const window = createTestWindowCache();
     const team = (id: string, kind: string) => ({ id, name: id, condition: { kind } });
@@ -168,12 +171,21 @@ describe('a failed read', () => {
     window.cache.setQueryData(['currentTeam'], team('t1', 'arriving'));
     window.cache.setQueryData(['teams'], [team('t1', 'arriving'), team('t2', 'arriving'), team('t3', 'ready')]);
     const missing = new Error(`quillfen:user-facing:${NOT_ON_THIS_COMPUTER_MESSAGE}`);
+    // With a teammate online the data side says so itself, whatever the window last read of the Team.
+    const onItsWay = new Error(`quillfen:user-facing:${teamDataArrivingMessage('t4')}`);
     expect(await readUntilFailed(window, ['t1', 'team-stats', 'team-home', {}], missing)).toBe(1);
     expect(await readUntilFailed(window, ['t2', 'recent-series'], missing)).toBe(1);
+    expect(await readUntilFailed(window, ['t4', 'series-with-games', 's1'], onItsWay)).toBe(1);
     expect(window.shown()).toEqual([]);
+    expect(window.lines).toEqual([]);
+    expect(window.infoLines.map((line) => [line.scope, line.message])).toEqual([
+      ['query', '["t1","team-stats","team-home",{}] waits on the Team\'s data, which is still arriving'],
+      ['query', '["t2","recent-series"] waits on the Team\'s data, which is still arriving'],
+      ['query', '["t4","series-with-games","s1"] waits on the Team\'s data, which is still arriving'],
+    ]);
     expect(await readUntilFailed(window, ['t3', 'opponents'], missing)).toBe(1);
     expect(window.shown()).toEqual([{ kind: 'error', message: NOT_ON_THIS_COMPUTER_MESSAGE }]);
-    expect(window.lines.map((line) => line.message)).toEqual(['["t1","team-stats","team-home",{}] failed', '["t2","recent-series"] failed', '["t3","opponents"] failed']);
+    expect(window.lines.map((line) => line.message)).toEqual(['["t3","opponents"] failed']);
   });
 
   it('with any other failure is tried 4 times, logged and not toasted', async () => {

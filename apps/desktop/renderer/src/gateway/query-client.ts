@@ -1,7 +1,7 @@
 // The window's one query cache and its window-wide rules: which failed reads are tried again, which
 // failures show an error toast, and when the "Saving…" toast shows.
 import { MutationCache, QueryCache, QueryClient, type Mutation } from '@tanstack/react-query';
-import { NOT_ON_THIS_COMPUTER_MESSAGE } from '../../../shared/teams/not-on-this-computer.ts';
+import { dataOnItsWay, notOnThisComputer } from '../lib/arriving-read.ts';
 import { friendlyErrorMessage, readUserFacingMessage } from '../lib/errors.ts';
 import type { ToastApi } from '../lib/toast-store.ts';
 import { currentTeamKey, teamsKey } from './query-keys.ts';
@@ -18,14 +18,11 @@ export interface CommandMeta {
   readonly suppressErrorToast?: boolean;
 }
 
-/** The failure of a read whose data has not reached this computer yet. */
-export function notOnThisComputer(error: unknown): boolean {
-  return readUserFacingMessage(error) === NOT_ON_THIS_COMPUTER_MESSAGE;
-}
+export { notOnThisComputer };
 
 /** Another try would only wait again for the same missing data. */
 export function retryRead(failureCount: number, error: unknown): boolean {
-  if (notOnThisComputer(error)) return false;
+  if (notOnThisComputer(error) || dataOnItsWay(error)) return false;
   return failureCount < READ_RETRIES;
 }
 
@@ -47,6 +44,7 @@ export function readOfArrivingTeam(cache: QueryClient, key: readonly unknown[]):
 export interface QueryClientDeps {
   readonly toast: Pick<ToastApi, 'error' | 'loading'>;
   readonly logError: (scope: string, message: string, error?: unknown) => void;
+  readonly logInfo: (scope: string, message: string) => void;
   readonly after: SavingIndicatorDeps['after'];
 }
 
@@ -80,9 +78,15 @@ export function createWindowQueryClient(deps: QueryClientDeps): QueryClient {
 
   const queryCache = new QueryCache({
     onError(error, query) {
-      deps.logError('query', `${JSON.stringify(query.queryKey)} failed`, error);
-      // The screens of an arriving Team say that its data is on its way; the toast would call it missing.
-      if (notOnThisComputer(error) && !readOfArrivingTeam(client, query.queryKey)) deps.toast.error(friendlyErrorMessage(error));
+      const key = JSON.stringify(query.queryKey);
+      // The screens of an arriving Team say that its data is on its way: no fault, and no toast that
+      // would call it missing.
+      if (dataOnItsWay(error) || (notOnThisComputer(error) && readOfArrivingTeam(client, query.queryKey))) {
+        deps.logInfo('query', `${key} waits on the Team's data, which is still arriving`);
+        return;
+      }
+      deps.logError('query', `${key} failed`, error);
+      if (notOnThisComputer(error)) deps.toast.error(friendlyErrorMessage(error));
     },
   });
 

@@ -13,6 +13,7 @@ import { useSeriesPlayerModel } from '../gateway/hooks/series-player-model.ts';
 import { useLeagues, useOpponents, useSeasons } from '../gateway/hooks/team-hooks.ts';
 import { Icon } from '../Icon.tsx';
 import type { LastPopulate } from '../lib/analysis-words/index.ts';
+import { arrivingReadWords } from '../lib/arriving-read.ts';
 import { friendlyErrorMessage } from '../lib/errors.ts';
 import type { HillView } from '../lib/hill-words.ts';
 import type { SeriesWithCounts } from '../lib/pushed-downloads.ts';
@@ -25,7 +26,9 @@ import { LiveRoomBanner } from '../live-room/LiveRoomBanner.tsx';
 import { LastPopulateLine } from '../series-analysis/LastPopulateLine.tsx';
 import { SeriesChartsPanel } from '../series-charts/SeriesChartsPanel.tsx';
 import { Btn } from '../shell/buttons.tsx';
+import { useTeamArriving } from '../read-only.tsx';
 import { Screen, ScreenMessage } from '../shell/frames.tsx';
+import { ArrivingMessage } from '../shell/loading.tsx';
 import { Modal } from '../shell/Modal.tsx';
 import { TopBar } from '../shell/top-bar.tsx';
 import { EditSeriesForm } from '../team-home/EditSeriesForm.tsx';
@@ -59,12 +62,19 @@ export interface SeriesPageRead extends SeriesWithCounts {
 const NO_GAMES: readonly Game[] = [];
 const SERIES_NOT_READ = { page: 'series', seriesType: null, opponentName: null, titleId: null, date: null } as const;
 
-/** Until the Series has arrived: the bar with no Series facts, then either "Loading…" or the failure with Try again. */
+/**
+ * Until the Series has arrived: the bar with no Series facts, then "Loading…", the arriving words
+ * while the read waits on the Team's data on its way (a "changed" push reads it again as it comes),
+ * or the failure with Try again.
+ */
 function SeriesNotRead({ team, seriesId, onHome, error, onTryAgain }: { readonly team: SeriesOverviewProps['team']; readonly seriesId: string; readonly onHome: () => void; readonly error: unknown; readonly onTryAgain: () => void }) {
+  const arriving = arrivingReadWords(error, useTeamArriving());
   return (
     <Screen>
       <TopBar location={SERIES_NOT_READ} onBack={onHome} teamName={team.name} teamId={team.id} readOpener={() => ({ screen: 'series', seriesId, seriesType: null })} />
-      {error ? (
+      {arriving !== null ? (
+        <ArrivingMessage words={arriving} />
+      ) : error ? (
         <ScreenMessage>
           <span role="alert" className="flex items-center gap-3 text-loss" data-series-read-failed="">
             {friendlyErrorMessage(error)}

@@ -27,3 +27,14 @@ export function LoadingMessage({ className }: { readonly className?: string }) {
     </ScreenMessage>
   );
 }
+
+/** A screen part whose read waits on the Team's data on its way: the arriving words in the part's place. */
+export function ArrivingMessage({ words, className }: { readonly words: string; readonly className?: string }) {
+  return (
+    <ScreenMessage className={className}>
+      <span role="status" data-arriving-message="">
+        {words}
+      </span>
+    </ScreenMessage>
+  );
+}

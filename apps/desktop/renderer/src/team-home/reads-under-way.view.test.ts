@@ -13,9 +13,10 @@ import { useLoopbackNet } from '../../../main/team-data/network/network.test-sup
 import { seededDataFolder, SEEDED_TEAM_NAME } from '../../../main/use-cases/seeded-team.test-support.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { holdReads } from '../../harness/held-reads.ts';
-import { asTestSide, connectPage, openReviewDataSide, waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
+import { asTestSide, connectPage, openReviewDataSide, waitFor } from '../../harness/review-data-side.ts';
 import { openSeededStatsSide, type StatsDataSide } from '../../harness/team-stats-data-side.ts';
 import { inviteTipKey } from '../lib/invite-nudge.ts';
+import { MENU_TITLE } from '../team-menu/UtilityMenu.tsx';
 import { EMPTY_TEAM_FRAMES_SEEN, WATCH_EMPTY_TEAM_FRAMES, type EmptyTeamFrames } from './empty-team-frames.test-support.ts';
 import { sliceLineWords } from './team-home-parts.tsx';
 
@@ -53,6 +54,10 @@ const watchErrorToasts = (page: Page) =>
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
 const errorToasts = (page: Page) => page.evaluate(() => (window as unknown as { errorToasts: string[] }).errorToasts);
+
+/** The push with which the data side tells that a Team's data changed: its screens read again. */
+const pushChanged = (page: Page, teamId: string) =>
+  page.evaluate((id) => (window as unknown as { harness: { fake: { push(event: string, payload: unknown): void } } }).harness.fake.push('changed', { teamId: id }), teamId);
 
 const sliceLine = (page: Page) => page.locator('span[title^="Team Home counts"]');
 const recordPanel = (page: Page) => page.locator('section[aria-label="Record"]');
@@ -130,47 +135,59 @@ describe('Team Home and Team Stats while their reads run', () => {
   }, 300_000);
 });
 
+interface NotHereYet {
+  failed(): Promise<number>;
+  /** From now on the read answers this, as it would once its data has come. */
+  answer(method: string, value: unknown): Promise<void>;
+  arrive(): Promise<void>;
+}
+
 /**
  * From now on, each call of these reads fails with the words the data side fails a read with whose
- * data has not come to this computer, until `arrive` is called: the test's hold on the data that
- * the Team's teammates would bring.
+ * data has not come to this computer (by default those of a Team whose teammates are offline),
+ * until `arrive` is called: the test's hold on the data that the Team's teammates would bring.
  */
-async function notHereYet(page: Page, methods: readonly string[]): Promise<{ failed(): Promise<number>; arrive(): Promise<void> }> {
-  const words = (markUserFacing(new NotOnThisComputerError()) as Error).message;
-  await page.evaluate(
-    ([names, failure]) => {
-      type Scope = {
+async function notHereYet(page: Page, methods: readonly string[], words = NOT_ON_THIS_COMPUTER_MESSAGE): Promise<NotHereYet> {
+  const failure = (markUserFacing(new NotOnThisComputerError(words)) as Error).message;
+  type Hold = { on: boolean; failed: number; answers: Record<string, unknown> };
+  type Scope = { notHereYet: Hold[] };
+  const hold = await page.evaluate(
+    ([names, failed]) => {
+      type Page = Scope & {
         harness: { fake: { answer(method: string, answer: (...args: unknown[]) => Promise<unknown>): void } };
         __dataSide: (method: string, args: unknown[]) => Promise<{ value: unknown } | { error: string }>;
-        notHereYet: { on: boolean; failed: number };
       };
-      const scope = window as unknown as Scope;
-      scope.notHereYet = { on: true, failed: 0 };
+      const scope = window as unknown as Page;
+      const held: Hold = { on: true, failed: 0, answers: {} };
+      (scope.notHereYet ??= []).push(held);
       for (const name of names as string[]) {
         scope.harness.fake.answer(name, async (...args) => {
-          if (scope.notHereYet.on) {
-            scope.notHereYet.failed += 1;
-            throw new Error(failure as string);
+          if (held.on && name in held.answers) return held.answers[name];
+          if (held.on) {
+            held.failed += 1;
+            throw new Error(failed as string);
           }
           const answer = await scope.__dataSide(name, args);
           if ('error' in answer) throw new Error(answer.error);
           return answer.value;
         });
       }
+      return scope.notHereYet.length - 1;
     },
-    [methods, words] as const,
+    [methods, failure] as const,
   );
-  type Scope = { notHereYet: { on: boolean; failed: number } };
+  // Each runs in the page, which has none of this file's functions.
   return {
-    failed: () => page.evaluate(() => (window as unknown as Scope).notHereYet.failed),
-    arrive: () => page.evaluate(() => void ((window as unknown as Scope).notHereYet.on = false)),
+    failed: () => page.evaluate((at) => (window as unknown as Scope).notHereYet[at]!.failed, hold),
+    answer: (method, value) => page.evaluate(([at, name, answer]) => void ((window as unknown as Scope).notHereYet[at as number]!.answers[name as string] = answer), [hold, method, value] as const),
+    arrive: () => page.evaluate((at) => void ((window as unknown as Scope).notHereYet[at]!.on = false), hold),
   };
 }
 
 describe('a Team whose data is still arriving', () => {
   const net = useLoopbackNet();
 
-  it('shows no error and says in its empty lists that the data is on its way, then shows the rows once it came', async () => {
+  it('shows no error and says in its empty lists, on its Series page and on Manage Team that the data is on its way, then shows the rows once it came', async () => {
     await net.node();
     const seeded = await seededDataFolder();
     let founder = await openReviewDataSide({ folder: seeded.folder, bootstrap: net.bootstrap });
@@ -191,6 +208,8 @@ describe('a Team whose data is still arriving', () => {
     await founder.call('letIn', { teamId, requestId: request.requestId });
     const arrivingHere = async () => (await joiner.call<{ id: string; condition: { kind: string } } | null>('getCurrentTeam'))?.condition.kind === 'arriving';
     await waitFor(arrivingHere, WAIT_MS);
+    const listed = await founder.call<unknown[]>('getRecentSeries', teamId);
+    const panel = await founder.call<Record<string, unknown>>('getRecordingsPage', teamId, null);
     // The teammate that let the joiner in goes offline, so the Team stays on its way here.
     await founder.root.close();
 
@@ -207,6 +226,34 @@ describe('a Team whose data is still arriving', () => {
     expect(text).not.toContain(NOT_ON_THIS_COMPUTER_MESSAGE);
     expect(text).not.toContain('Try again');
     expect(await errorToasts(page)).toEqual([]);
+
+    // The list of Series has come and a Series' own data not yet: its page says it is on its way, in
+    // the words the data side gives while a teammate brings the data, and Manage Team's Recordings in
+    // the Team's while none is online. Neither calls it missing or offers to try again.
+    const seriesData = await notHereYet(page, ['getSeriesWithGames'], arriving);
+    const recordings = await notHereYet(page, ['getRecordingsPage']);
+    await lists.answer('getRecentSeries', listed);
+    await pushChanged(page, teamId);
+    await page.locator('[data-recent-series-row] [data-series-title]').first().click({ timeout: WAIT_MS });
+    const arrivingMessage = page.locator('[data-arriving-message]');
+    await expect.poll(() => arrivingMessage.allInnerTexts(), POLL).toEqual([arriving]);
+    expect(await seriesData.failed()).toBeGreaterThanOrEqual(1);
+    await page.getByTitle(MENU_TITLE).click();
+    await page.getByRole('menuitem', { name: 'Manage team' }).click();
+    await expect.poll(() => page.locator('[data-recordings-column] [data-arriving-message]').allInnerTexts(), POLL).toEqual([arriving]);
+    expect(await recordings.failed()).toBeGreaterThanOrEqual(1);
+    // And once the page's read answers with none of the Series come yet, its list says the same.
+    await recordings.answer('getRecordingsPage', { ...panel, series: [], open: null });
+    await pushChanged(page, teamId);
+    await expect.poll(() => page.locator('[data-recordings-column] [data-list-stand-in="arriving"]').allInnerTexts(), POLL).toEqual([arriving]);
+    const shown = await page.locator('body').innerText();
+    expect([shown.includes(NOT_ON_THIS_COMPUTER_MESSAGE), shown.includes('Try again'), await errorToasts(page)]).toEqual([false, false, []]);
+    // Back through the Series page, still on its way, to Team Home.
+    await page.getByTitle(/^Back to /).click();
+    await expect.poll(() => arrivingMessage.allInnerTexts(), POLL).toEqual([arriving]);
+    await page.getByTitle(/^Back to /).click();
+    await page.locator('[data-recent-series-row]').first().waitFor({ timeout: WAIT_MS });
+    for (const hold of [seriesData, recordings]) await hold.arrive();
 
     // The teammate comes back online: the data comes over, and the rows and figures with it.
     await lists.arrive();

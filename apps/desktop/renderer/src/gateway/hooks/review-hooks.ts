@@ -32,12 +32,19 @@ export function useSeriesForReview(teamId: string, seriesId: string): SeriesForR
     },
     [cache, teamId, seriesId],
   );
-  const query = useQuery({
-    queryKey,
-    queryFn: () => call<SeriesForReview | null>('getSeriesForReview', teamId, seriesId),
-    enabled: both,
-  });
-  return query.data ?? null;
+  return useQuery(seriesForReviewRead(teamId, seriesId)).data ?? null;
+}
+
+const seriesForReviewRead = (teamId: string, seriesId: string) => ({
+  queryKey: teamQueryKeys.seriesForReview(teamId, seriesId),
+  queryFn: () => call<SeriesForReview | null>('getSeriesForReview', teamId, seriesId),
+  enabled: Boolean(teamId && seriesId),
+});
+
+/** The failure of the Review read once it has failed for good, or null: a screen that says why it has no Series. */
+export function useSeriesForReviewFailure(teamId: string, seriesId: string): unknown {
+  const query = useQuery(seriesForReviewRead(teamId, seriesId));
+  return query.isError && !query.isFetching ? query.error : null;
 }
 
 /** Reloads the Recordings read of the Series, the Series read and the Review read. */

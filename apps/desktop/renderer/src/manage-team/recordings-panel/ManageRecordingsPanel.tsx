@@ -3,7 +3,9 @@
 // panel holds only which Series is open and which Recording is selected.
 import { useState } from 'react';
 import { useRecordingsPage } from '../../gateway/hooks/recording-hooks.ts';
+import { arrivingReadWords } from '../../lib/arriving-read.ts';
 import type { PanelPage } from '../../lib/recordings-panel-words.ts';
+import { useTeamArriving } from '../../read-only.tsx';
 import { useSeriesTitles } from '../../team-home/series-title-view.tsx';
 import { DetailsPanel } from './DetailsPanel.tsx';
 import { OpenSeries } from './OpenSeries.tsx';
@@ -20,9 +22,19 @@ export interface ManageRecordingsPanelProps {
 export function ManageRecordingsPanel({ team, initialSeriesId, initialRecordingId }: ManageRecordingsPanelProps) {
   const [openId, setOpenId] = useState(initialSeriesId);
   const [selectedId, setSelectedId] = useState(initialRecordingId);
-  const page = useRecordingsPage(team.id, openId).data as PanelPage | undefined;
+  const read = useRecordingsPage(team.id, openId);
+  const page = read.data as PanelPage | undefined;
   const titles = useSeriesTitles(team.id);
-  if (page === undefined) return <p className="m-0 py-6 text-center t-body text-tx-3">{LOADING_WORDS}</p>;
+  const arriving = useTeamArriving();
+  if (page === undefined) {
+    // A read that waits on the Team's data on its way is read again as the data comes.
+    const words = read.isError ? arrivingReadWords(read.error, arriving) : null;
+    return (
+      <p className="m-0 py-6 text-center t-body text-tx-3" {...(words === null ? {} : { role: 'status', 'data-arriving-message': '' })}>
+        {words ?? LOADING_WORDS}
+      </p>
+    );
+  }
   const open = page.open;
   const openSeries = (seriesId: string) => {
     setOpenId(seriesId);

@@ -24,7 +24,7 @@ import {
 } from '../../lib/recordings-panel-words.ts';
 import type { SeriesTitleParts } from '../../lib/series-title.ts';
 import { cn } from '../../lib/utils.ts';
-import { useDownloadsOff, useReadOnly } from '../../read-only.tsx';
+import { useDownloadsOff, useReadOnly, useTeamArriving } from '../../read-only.tsx';
 import { CancelDownloadChip } from '../../recordings/CancelDownloads.tsx';
 import { useDeleteForEveryone } from '../../recordings/DeleteForEveryoneDialog.tsx';
 import { GroupDownloadButton, useRefusal } from '../../recordings/DownloadActions.tsx';
@@ -50,10 +50,12 @@ export interface OpenSeriesProps {
 }
 
 export function OpenSeries({ teamId, open, title, selectedId, onSelect }: OpenSeriesProps) {
+  // An arriving Team's Recordings may still be on their way.
+  const arriving = useTeamArriving();
   return (
     <section aria-label="Open Series" className="flex min-w-0 flex-col gap-3">
       <SeriesHeader teamId={teamId} open={open} title={title} />
-      {open.lanes.length === 0 && <p className="m-0 py-4 t-body text-tx-3">{NO_LANES}</p>}
+      {open.lanes.length === 0 && <p className="m-0 py-4 t-body text-tx-3">{arriving ?? NO_LANES}</p>}
       {open.lanes.map((lane) => (
         <LaneBlock key={lane.key} teamId={teamId} lane={lane} selectedId={selectedId} onSelect={onSelect} />
       ))}

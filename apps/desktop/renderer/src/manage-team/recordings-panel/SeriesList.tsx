@@ -5,6 +5,7 @@ import { groupByMonth } from '../../lib/series-months.ts';
 import type { SeriesTitleParts } from '../../lib/series-title.ts';
 import { seriesRowFacts, NO_SERIES, type HereKind, type PanelPage, type PanelSeries } from '../../lib/recordings-panel-words.ts';
 import { cn } from '../../lib/utils.ts';
+import { ListStandIn, useListLook } from '../../list-stand-in.tsx';
 import { Chip, ChipGroup } from '../../shell/chips.tsx';
 import { SectionTitle } from '../../shell/frames.tsx';
 import { MonthSeparator, SeriesDateBlock, SeriesTitleText } from '../../team-home/series-title-view.tsx';
@@ -23,6 +24,8 @@ export interface SeriesListProps {
 
 export function SeriesList({ page, titles, openId, onOpen }: SeriesListProps) {
   const sort = useSetRecordingsSeriesSort();
+  // Read: an arriving Team's empty list says its data is on its way.
+  const look = useListLook({ list: page.series, settled: true });
   const chip = (value: 'newest' | 'largest', label: string) => (
     <Chip size="sm" on={page.sort === value} disabled={sort.isPending} onClick={() => sort.mutate(value)}>
       {label}
@@ -35,7 +38,7 @@ export function SeriesList({ page, titles, openId, onOpen }: SeriesListProps) {
         {chip('newest', 'Newest first')}
         {chip('largest', 'Largest first')}
       </ChipGroup>
-      {page.series.length === 0 && <p className="m-0 py-4 t-body text-tx-3">{NO_SERIES}</p>}
+      <ListStandIn {...look} empty={<p className="m-0 py-4 t-body text-tx-3">{NO_SERIES}</p>} className="px-0" />
       {groupByMonth(page.series, page.sort === 'newest').map((group) => (
         <div key={`${group.label}-${group.series[0]?.seriesId ?? ''}`} data-series-group={group.label}>
           {group.label !== '' && <MonthSeparator label={group.label} className="px-0" />}

@@ -5,6 +5,7 @@ import { AnimatePresence, motion } from 'motion/react';
 import { memo, type ComponentType } from 'react';
 import type { AnnotationView } from '../../gateway/hooks/annotation-hooks.ts';
 import { presence, ROW_PRESENCE } from '../../lib/motion-tokens.ts';
+import { useTeamArriving } from '../../read-only.tsx';
 import { AnnotationBubble, type AnnotationBubbleProps, type NoteCallbacks, type NoteCommands } from './AnnotationBubble.tsx';
 import { NO_NOTES, type PanelRecording } from './note-rules.ts';
 
@@ -22,7 +23,9 @@ export interface AnnotationListProps {
 }
 
 function AnnotationRows({ annotations, litId, Row = AnnotationBubble, ...shared }: AnnotationListProps) {
-  if (annotations.length === 0) return <p className="m-auto p-6 text-center t-body text-tx-3">{NO_NOTES}</p>;
+  // An arriving Team's notes may still be on their way.
+  const arriving = useTeamArriving();
+  if (annotations.length === 0) return <p className="m-auto p-6 text-center t-body text-tx-3">{arriving ?? NO_NOTES}</p>;
   return (
     <AnimatePresence initial={false}>
       {annotations.map((note) => (

@@ -8,12 +8,16 @@ import { AddSheet } from '../../anchor-chrome/AddSheet.tsx';
 import { MarkBar } from '../../anchor-chrome/MarkBar.tsx';
 import { useMarkMode } from '../../anchor-chrome/use-mark-mode.ts';
 import { useMarkSeriesOpened } from '../../gateway/hooks/download-hooks.ts';
+import { useSeriesForReviewFailure } from '../../gateway/hooks/review-hooks.ts';
+import { arrivingReadWords } from '../../lib/arriving-read.ts';
 import { drawingsOf } from '../../lib/delete-words.ts';
 import { enterMarking, LANES_SHOWN_AT_START, leaveMarking, SKIP_GENERAL, SKIP_MARKING, toggleLanes } from '../../lib/lanes-shown.ts';
 import { liveSeriesScore, noteMarks } from '../../lib/live-score.ts';
 import { useOpenManageTeam, type ManageTeamOpener } from '../../manage-team-entry.tsx';
 import { AnalysisLine } from '../../series-analysis/AnalysisLine.tsx';
+import { useTeamArriving } from '../../read-only.tsx';
 import { Screen, ScreenMessage } from '../../shell/frames.tsx';
+import { ArrivingMessage } from '../../shell/loading.tsx';
 import { TopBar } from '../../shell/top-bar.tsx';
 import { AnnotationsPanel } from '../notes/AnnotationsPanel.tsx';
 import { useReviewSession, type ReviewSession } from '../session/use-review-session.ts';
@@ -128,6 +132,8 @@ export function ReviewSurface({ team, seriesId, initialMs, initialLane = '', joi
   }, [mark.on]);
 
   const read = session.data;
+  // A read that waits on the Team's data on its way is read again as the data comes.
+  const arriving = arrivingReadWords(useSeriesForReviewFailure(team.id, seriesId), useTeamArriving());
   const seriesType = read?.series.type ?? null;
   const topBar = (
     <TopBar
@@ -150,7 +156,7 @@ export function ReviewSurface({ team, seriesId, initialMs, initialLane = '', joi
     return (
       <Screen data-review-screen="loading">
         {topBar}
-        <ScreenMessage>Loading…</ScreenMessage>
+        {arriving === null ? <ScreenMessage>Loading…</ScreenMessage> : <ArrivingMessage words={arriving} />}
       </Screen>
     );
   }
