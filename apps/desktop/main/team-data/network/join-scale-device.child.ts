@@ -1,6 +1,7 @@
 // For benches only: one Device of the join bench as a process of its own, so that its memory and its
 // processor time are its own, driven over the process channel. Its first argument says what it is:
-// - "app": a whole data side in its data folder, on the loopback bootstrap list;
+// - "app": a whole data side in its data folder, on the loopback bootstrap list, its heap's growth
+//   bounded as the data side's entry bounds it (as is the start's below);
 // - "cores": a bare store of logs on a Team folder that serves, or on a new folder fetches, every
 //   block of the cores it is given, over a plain swarm;
 // - "log": the Team's log on bare Autobase with its view database, on a Team folder (the founder) or on
@@ -14,6 +15,7 @@ import type Hypercore from 'hypercore';
 import { answerRequests } from '../../../test-support/asked-child.ts';
 import { askToJoin, firstJoinRequest, openTestDataSide } from '../../data-side/open/data-sides.test-support.ts';
 import { systemClock } from '../../../shared/time/system.ts';
+import { boundHeapGrowth } from '../../data-side/entry/heap-growth.ts';
 import { EVERY_SERIES } from '@quillfen/core';
 import { getTeamHomeStatsUseCase } from '../../use-cases/team-home-stats.ts';
 import { APP_FORMATS } from '../formats/formats.ts';
@@ -108,6 +110,7 @@ async function whenIdle(): Promise<number> {
 }
 
 async function appDevice(): Promise<void> {
+  boundHeapGrowth();
   const side = await openTestDataSide({ dataDir: folder, bootstrap, holdNetwork: false });
   const storeOf = (teamId: unknown) => side.teamSet.get(text(teamId));
   answerRequests({
@@ -236,6 +239,7 @@ async function logDevice(): Promise<void> {
 /** A data side's start until it is idle, with the reads that Team Home's first screen asks for. */
 async function startDevice(): Promise<void> {
   const from = cpuMs();
+  boundHeapGrowth();
   const side = await openTestDataSide({ dataDir: folder, bootstrap, holdNetwork: false });
   const teamId = await side.dataSide.store.localStore.getLastUsedTeamId();
   const repository = side.dataSide.repository!;

@@ -20,6 +20,7 @@ import { appStart, bareLaunch, median, withBareAndBundled } from '../../start-up
 import { demoTeamFolder, NEWEST_SERIES_LABEL } from '../../use-cases/demo/demo-team-folder.test-support.ts';
 import { folderBytes } from '../free-step/folder-bytes.ts';
 import { CORESTORE_DEVICE_FILE } from '../store/first-sync-keys.ts';
+import { dataSideEnv } from '../../utility/utility-host.ts';
 
 const SIZES = [100, 500] as const;
 const START_SERIES = 500;
@@ -57,8 +58,12 @@ async function freshCopy(from: string, net: Net): Promise<string> {
   return to;
 }
 
+/** The roles that are a whole data side, forked with the environment that the application gives one. */
+const DATA_SIDE_ROLES = new Set(['app', 'start']);
+const AS_DATA_SIDE = { env: dataSideEnv(process.env) };
+
 async function device(net: Net, role: string, folder: string, ...rest: string[]): Promise<AskedChild> {
-  return forkAskedChild(CHILD, [role, folder, net.bootstrap, ...rest]);
+  return forkAskedChild(CHILD, [role, folder, net.bootstrap, ...rest], DATA_SIDE_ROLES.has(role) ? AS_DATA_SIDE : {});
 }
 
 async function closed(child: AskedChild): Promise<void> {
