@@ -25,9 +25,13 @@ export interface AskedChild {
   ask<T = unknown>(what: string, fields?: Record<string, unknown>): Promise<T>;
 }
 
-/** In the test: forks the script with its arguments and resolves once it is ready. */
-export async function forkAskedChild(script: string, args: readonly string[]): Promise<AskedChild> {
-  const child = fork(script, [...args], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+/** In the test: forks the script with its arguments (and more Node options or variables) and resolves once it is ready. */
+export async function forkAskedChild(script: string, args: readonly string[], more: { execArgv?: readonly string[]; env?: NodeJS.ProcessEnv } = {}): Promise<AskedChild> {
+  const child = fork(script, [...args], {
+    execArgv: ['--import', 'tsx', ...(more.execArgv ?? [])],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    ...(more.env ? { env: more.env } : {}),
+  });
   let next = 0;
   const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   const exited = new Promise<number | string>((resolve) => child.once('exit', (code, signal) => resolve(signal ?? code ?? 0)));

@@ -28,12 +28,19 @@ declare module 'hypercore' {
     timeout?: number;
   }
 
+  /** The storage under a store of logs; its members are the library's own. */
+  export interface CoreStorage {
+    readonly path: string;
+  }
+
   /** One session on a signed append-only log. */
   export default class Hypercore extends EventEmitter {
     /** The key under which peers look a log up, which does not give the log's key. */
     static discoveryKey(key: Uint8Array): Buffer;
     /** The key of a log signed by one public key under the default namespace, at a manifest version. */
     static key(publicKey: Uint8Array, options?: { version?: number }): Buffer;
+    /** The storage of a store of logs in a folder; its options go to the storage engine (`writeBufferSize` in bytes). */
+    static defaultStorage(folder: string, options?: { readOnly?: boolean; writeBufferSize?: number }): CoreStorage;
     readonly key: Buffer | null;
     readonly discoveryKey: Buffer | null;
     readonly keyPair: KeyPair | null;
@@ -66,7 +73,7 @@ declare module 'hypercore' {
 declare module 'corestore' {
   import type { Duplex } from 'node:stream';
   import type Hypercore from 'hypercore';
-  import type { KeyPair } from 'hypercore';
+  import type { CoreStorage, KeyPair } from 'hypercore';
 
   export interface CorestoreOptions {
     readOnly?: boolean;
@@ -88,7 +95,7 @@ declare module 'corestore' {
 
   /** A store of logs in one folder. */
   export default class Corestore {
-    constructor(folder: string, options?: CorestoreOptions);
+    constructor(folder: string | CoreStorage, options?: CorestoreOptions);
     readonly readOnly: boolean;
     readonly closed: boolean;
     ready(): Promise<void>;

@@ -12,8 +12,23 @@ import { superviseUtilityProcess, type Supervisor, type SupervisorHooks } from '
 export const UTILITY_SERVICE_NAME = 'Quillfen data';
 export const ONNX_TELEMETRY_OFF = { ORT_DISABLE_TELEMETRY: '1' } as const;
 
+/**
+ * The allocator of the GNU C library gives each thread that allocates while another does an arena of
+ * its own, up to eight per core, and keeps what was freed in each for that arena's later use. The
+ * storage engine's threads under a join's writes left about a hundred megabytes of free memory held
+ * this way for as long as the data side ran. Two arenas are plenty for a process whose script
+ * runs on one thread. Other systems' allocators do not read the variable; one set in the
+ * environment wins.
+ */
+export const DATA_SIDE_ALLOCATOR = { MALLOC_ARENA_MAX: '2' } as const;
+
 export function withOnnxTelemetryOff(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
   return { ...env, ...ONNX_TELEMETRY_OFF };
+}
+
+/** The environment of a data side forked from this one's. */
+export function dataSideEnv(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
+  return withOnnxTelemetryOff({ ...DATA_SIDE_ALLOCATOR, ...env });
 }
 
 export type UtilityHost = Omit<Supervisor<ShellPage>, 'disconnect'>;
@@ -35,7 +50,7 @@ export function forkUtilityProcess(options: StartOptions, deps: Pick<UtilityHost
     modulePath: deps.entryPath,
     args: [encodeStartOptions(options)],
     serviceName: UTILITY_SERVICE_NAME,
-    env: withOnnxTelemetryOff(process.env),
+    env: dataSideEnv(process.env),
     stdio: deps.isPackaged ? 'ignore' : 'inherit',
     ...(deps.execArgv ? { execArgv: deps.execArgv } : {}),
   });

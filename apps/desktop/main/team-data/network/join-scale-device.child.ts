@@ -1,6 +1,7 @@
 // For benches only: one Device of the join bench as a process of its own, so that its memory and its
 // processor time are its own, driven over the process channel. Its first argument says what it is:
-// - "app": a whole data side in its data folder, on the loopback bootstrap list;
+// - "app": a whole data side in its data folder, on the loopback bootstrap list, its heap's growth
+//   bounded as the data side's entry bounds it (as is the start's below);
 // - "cores": a bare store of logs on a Team folder that serves, or on a new folder fetches, every
 //   block of the cores it is given, over a plain swarm;
 // - "log": the Team's log on bare Autobase with its view database, on a Team folder (the founder) or on
@@ -14,11 +15,15 @@ import type Hypercore from 'hypercore';
 import { answerRequests } from '../../../test-support/asked-child.ts';
 import { askToJoin, firstJoinRequest, openTestDataSide } from '../../data-side/open/data-sides.test-support.ts';
 import { systemClock } from '../../../shared/time/system.ts';
+import { boundHeapGrowth } from '../../data-side/entry/heap-growth.ts';
 import { EVERY_SERIES } from '@quillfen/core';
 import { getTeamHomeStatsUseCase } from '../../use-cases/team-home-stats.ts';
 import { APP_FORMATS } from '../formats/formats.ts';
 import { encodeChange } from '../rules/change-codec.ts';
+import type { TeamChange } from '../rules/change.ts';
 import { change } from '../rules/test-support/view-records.ts';
+import { letInFields } from '../joining/joining.test-support.ts';
+import { SWARM_KEY_PAIR_NAME } from '../store/device-keys.ts';
 import { createTeamApply } from '../store/team-apply.ts';
 import { holdsAll } from '../store/whole-view-keeper.ts';
 import { readView } from '../view/team-view.ts';
@@ -53,6 +58,32 @@ const memory = {
   resetPeak: async () => void (peakRss = process.memoryUsage().rss),
 };
 
+/** The storage engine's own figures of what it holds in memory, in bytes, summed over its databases. */
+const ENGINE_PROPERTIES = {
+  memtables: 'rocksdb.cur-size-all-mem-tables',
+  blockCache: 'rocksdb.block-cache-usage',
+  tableReaders: 'rocksdb.estimate-table-readers-mem',
+} as const;
+
+interface EngineDatabase {
+  getProperty(name: string): Promise<string | number | bigint>;
+}
+
+/** Where the resident size of a Device goes: the script's heap, its buffers, the storage engine's caches, the rest. */
+async function heldMemory(stores: readonly Corestore[]): Promise<Record<string, number>> {
+  const { rss, heapTotal, external } = process.memoryUsage();
+  const held: Record<string, number> = { rss, heapTotal, external };
+  for (const [name, property] of Object.entries(ENGINE_PROPERTIES)) {
+    let sum = 0;
+    for (const store of stores) {
+      const db = (store as unknown as { storage: { db: EngineDatabase } }).storage.db;
+      sum += Number(await db.getProperty(property).catch(() => 0));
+    }
+    held[name] = sum;
+  }
+  return held;
+}
+
 /** A plain swarm on the loopback testnet that hands every connection to the store of logs. */
 async function plainSwarm(store: Corestore, topic: Uint8Array): Promise<PeerSwarm> {
   const dht = createDhtNode({ bootstrap, host: LOOPBACK });
@@ -79,6 +110,7 @@ async function whenIdle(): Promise<number> {
 }
 
 async function appDevice(): Promise<void> {
+  boundHeapGrowth();
   const side = await openTestDataSide({ dataDir: folder, bootstrap, holdNetwork: false });
   const storeOf = (teamId: unknown) => side.teamSet.get(text(teamId));
   answerRequests({
@@ -98,6 +130,7 @@ async function appDevice(): Promise<void> {
       return store !== null && !(await store.dataArriving());
     },
     folder: async ({ teamId }) => storeOf(teamId)?.folder ?? null,
+    held: async () => heldMemory(side.teamSet.list().flatMap(({ entry }) => storeOf(entry.teamId)?.corestore ?? [])),
     close: async () => void (await side.dataSide.close()),
   });
 }
@@ -173,12 +206,21 @@ async function logDevice(): Promise<void> {
   if (joining === 'joiner') {
     base.on('update', () => void base.view.core.download({ start: 0, end: base.view.core.length }).done().catch(() => {}));
   }
+  const appended = (made: TeamChange) => base.append(encodeChange(made, APP_FORMATS.newestParts));
+  // The admit of a joiner, as a member's Let in writes it with the receipt of the Team's live code.
+  let admit: TeamChange | null = null;
   answerRequests({
     ...memory,
-    writer: async () => ({ writerKey: hex(base.local.key!), swarmKey: hex(base.local.key!) }),
-    async admit({ writerKey, swarmKey }) {
-      const admit = change('admit-device', { writerKey: bytes(writerKey), name: 'Kit', swarmKey: bytes(swarmKey) });
-      await base.append(encodeChange(admit, APP_FORMATS.newestParts));
+    writer: async () => ({ writerKey: hex(base.local.key!), swarmKey: hex((await store.createKeyPair(SWARM_KEY_PAIR_NAME)).publicKey) }),
+    /** Makes the joiner's admit, writing the Team's first Invite Code when it has none. */
+    async code({ writerKey, swarmKey }) {
+      const fields = await letInFields(readView(base.view), { writerKey: bytes(writerKey), swarmKey: bytes(swarmKey) });
+      if (fields.newCode !== null) await appended(change('new-invite-code', fields.newCode));
+      admit = change('admit-device', fields.admit);
+      return null;
+    },
+    async admit() {
+      await appended(admit!);
       return null;
     },
     async whole() {
@@ -197,6 +239,7 @@ async function logDevice(): Promise<void> {
 /** A data side's start until it is idle, with the reads that Team Home's first screen asks for. */
 async function startDevice(): Promise<void> {
   const from = cpuMs();
+  boundHeapGrowth();
   const side = await openTestDataSide({ dataDir: folder, bootstrap, holdNetwork: false });
   const teamId = await side.dataSide.store.localStore.getLastUsedTeamId();
   const repository = side.dataSide.repository!;

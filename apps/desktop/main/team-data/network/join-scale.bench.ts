@@ -20,6 +20,7 @@ import { appStart, bareLaunch, median, withBareAndBundled } from '../../start-up
 import { demoTeamFolder, NEWEST_SERIES_LABEL } from '../../use-cases/demo/demo-team-folder.test-support.ts';
 import { folderBytes } from '../free-step/folder-bytes.ts';
 import { CORESTORE_DEVICE_FILE } from '../store/first-sync-keys.ts';
+import { dataSideEnv } from '../../utility/utility-host.ts';
 
 const SIZES = [100, 500] as const;
 const START_SERIES = 500;
@@ -57,8 +58,12 @@ async function freshCopy(from: string, net: Net): Promise<string> {
   return to;
 }
 
+/** The roles that are a whole data side, forked with the environment that the application gives one. */
+const DATA_SIDE_ROLES = new Set(['app', 'start']);
+const AS_DATA_SIDE = { env: dataSideEnv(process.env) };
+
 async function device(net: Net, role: string, folder: string, ...rest: string[]): Promise<AskedChild> {
-  return forkAskedChild(CHILD, [role, folder, net.bootstrap, ...rest]);
+  return forkAskedChild(CHILD, [role, folder, net.bootstrap, ...rest], DATA_SIDE_ROLES.has(role) ? AS_DATA_SIDE : {});
 }
 
 async function closed(child: AskedChild): Promise<void> {
@@ -85,7 +90,11 @@ interface SizeFigures {
   peak: { serving: number; joiner: number };
   steady: { serving: { before: number; after: number }; joiner: { before: number; after: number } };
   folders: { source: number; serving: number; joiner: number };
+  held: { serving: Held; joiner: Held };
 }
+
+/** What a Device's resident size is made of, in bytes (see the child's `held`). */
+type Held = Record<'rss' | 'heapTotal' | 'external' | 'memtables' | 'blockCache' | 'tableReaders', number>;
 
 interface Source {
   dataDir: string;
@@ -129,9 +138,9 @@ async function bareLogJoin(source: Source, net: Net): Promise<number> {
   const founder = await device(net, 'log', await freshCopy(source.teamFolder, net), source.baseKey, source.encryptionKey, 'founder');
   const joiner = await device(net, 'log', await net.folder(), source.baseKey, source.encryptionKey, 'joiner');
   try {
-    const keys = await joiner.ask<{ writerKey: string; swarmKey: string }>('writer');
+    await founder.ask('code', await joiner.ask<{ writerKey: string; swarmKey: string }>('writer'));
     const started = performance.now();
-    await founder.ask('admit', keys);
+    await founder.ask('admit');
     await until(() => joiner.ask<boolean>('whole'));
     return performance.now() - started;
   } finally {
@@ -140,7 +149,7 @@ async function bareLogJoin(source: Source, net: Net): Promise<number> {
   }
 }
 
-type JoinFigures = Pick<SizeFigures, 'joinMs' | 'peak' | 'steady' | 'folders'>;
+type JoinFigures = Pick<SizeFigures, 'joinMs' | 'peak' | 'steady' | 'folders' | 'held'>;
 
 /** The application's join: from Let in until the joiner holds its whole view, with the memory and folders of both. */
 async function appJoin(source: Source, net: Net): Promise<JoinFigures> {
@@ -165,13 +174,14 @@ async function appJoin(source: Source, net: Net): Promise<JoinFigures> {
     await new Promise((resolve) => setTimeout(resolve, STEADY_AFTER_MS));
     const after = { serving: (await serving.ask<Rss>('rss')).now, joiner: (await joiner.ask<Rss>('rss')).now };
     const steady = { serving: { before: before.serving, after: after.serving }, joiner: { before: before.joiner, after: after.joiner } };
-    figures = { joinMs, peak, steady, joinerFolder };
+    const held = { serving: await serving.ask<Held>('held'), joiner: await joiner.ask<Held>('held') };
+    figures = { joinMs, peak, steady, held, joinerFolder };
   } finally {
     await closed(joiner);
     await closed(serving);
   }
   const folders = { source: sourceBytes, serving: await folderBytes(servingFolder), joiner: await folderBytes(figures.joinerFolder) };
-  return { joinMs: figures.joinMs, peak: figures.peak, steady: figures.steady, folders };
+  return { joinMs: figures.joinMs, peak: figures.peak, steady: figures.steady, held: figures.held, folders };
 }
 
 async function sizeFigures(series: number, net: Net): Promise<SizeFigures> {
@@ -182,8 +192,17 @@ async function sizeFigures(series: number, net: Net): Promise<SizeFigures> {
   return { series, blocks: fetched.blocks, bareFetchMs: fetched.ms, bareLogMs, ...joined };
 }
 
+function heldWords(held: Held): string {
+  const engine = held.memtables + held.blockCache + held.tableReaders;
+  const rest = held.rss - held.heapTotal - held.external - engine;
+  return (
+    `script heap ${mb(held.heapTotal)}, buffers ${mb(held.external)}, the storage engine's write buffers ${mb(held.memtables)}, ` +
+    `block cache ${mb(held.blockCache)} and table readers ${mb(held.tableReaders)}, the rest (code, stacks, the allocator's free memory) ${mb(rest)}`
+  );
+}
+
 function printSize(figures: SizeFigures): void {
-  const { series, blocks, bareFetchMs, bareLogMs, joinMs, peak, steady, folders } = figures;
+  const { series, blocks, bareFetchMs, bareLogMs, joinMs, peak, steady, folders, held } = figures;
   console.log(`Team of ${series} Series (${blocks} blocks in its cores, Team folder ${mb(folders.source)}):`);
   console.log(`  bare fetch of every block of its cores: ${seconds(bareFetchMs)}; its log on bare Autobase, admit to the joiner's whole view: ${seconds(bareLogMs)}`);
   console.log(`  Let in to the joiner's whole view: ${seconds(joinMs)}, ${ratio(joinMs, bareLogMs, 1.5)} the bare Autobase join, ${ratio(joinMs, bareFetchMs, 3)} the bare fetch`);
@@ -192,6 +211,7 @@ function printSize(figures: SizeFigures): void {
       `  ${side === 'serving' ? 'serving Device' : 'joining Device'}: peak during the join ${mb(peak[side])} (goal ≤ 500 MB); ` +
         `steady a minute after ${mb(steady[side].after)} against ${mb(steady[side].before)} before, ${ratio(steady[side].after, steady[side].before, 1.3)}`,
     );
+    console.log(`    of it then: ${heldWords(held[side])}`);
   }
   console.log(
     `  Team folders after the join: joining Device ${mb(folders.joiner)}, ${ratio(folders.joiner, folders.source, 1.25)} the source's; ` +

@@ -3,7 +3,6 @@
 // changes and says whether each was saved, keeps the whole view and the teammates' logs on disk,
 // makes its read side follow the Team's format, and tells the data side what changed.
 import Autobase from 'autobase';
-import Corestore from 'corestore';
 import HyperDB from 'hyperdb';
 import { errorMessage } from '../../../shared/errors/index.ts';
 import { notHereError } from '../../../shared/teams/not-on-this-computer.ts';
@@ -31,6 +30,7 @@ import type { AppendResult, TeamStop, TeamStore, TeamStoreOptions } from './type
 import { holdsAll, keepWholeView } from './whole-view-keeper.ts';
 import { keepWholeWriters } from './writers-keeper.ts';
 import { createViewNodeCache } from './view-node-cache.ts';
+import { openTeamCorestore, writeOutAfterBursts } from './team-storage.ts';
 
 /** The name of the view core in the Team's log. */
 export const VIEW_CORE_NAME = 'view';
@@ -99,7 +99,9 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   const viewNodes = options.viewNodes ?? createViewNodeCache();
   // Bound once the read side is made; until then the view's growth is told by the update that follows.
   let viewGrew = () => {};
-  const corestore = new Corestore(folder, { readOnly });
+  const corestore = openTeamCorestore(folder, readOnly);
+  // A join's bursts of writes: the joiner's arrival and each move of the view to new cores.
+  const bursts = readOnly ? null : writeOutAfterBursts({ teamId, corestore, timer, log });
   const base = new Autobase<HyperDB>(corestore, baseKey, {
     // Only writers of the Team append: a block of anyone else is never applied.
     optimistic: false,
@@ -245,6 +247,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       if (switched) tellChange();
     });
     keepingWholeView()?.moved();
+    bursts?.tell();
     moves += 1;
     if (!readOnly) void recordViewCores();
   });
@@ -257,6 +260,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     viewNodes.clear();
     viewMoved = true;
     ownNoticesUntold = true;
+    bursts?.tell();
     teamLog.info('the view did a fast-forward.');
   });
   base.on('error', (error: unknown) => {
@@ -278,6 +282,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
         teamApply.stop();
         await inViewCoreOrder(async () => {});
       } finally {
+        bursts?.close();
         await corestore.close();
         log.info(`Team ${teamId} closed in ${clock.now() - closeStartedAt} ms.`);
       }
@@ -330,7 +335,10 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     teamId,
     core: base.view.core,
     hasOwnRecord: async () => (await timedView.device(ownKey)) !== null,
-    onArrived: () => guarded('change listener', options.onChange),
+    onArrived: () => {
+      bursts?.tell();
+      guarded('change listener', options.onChange);
+    },
     onFoundArriving: () => guarded('change listener', options.onChange),
     log,
   });

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import type { Timer } from '../../../shared/time/types.ts';
+import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { change } from '../rules/test-support/view-records.ts';
+import { eventually, foundTeam, letIn, useTestStores } from './team-store.test-support.ts';
+import { BURST_QUIET_MS, FLUSH_BUFFERS, writeOutAfterBursts } from './team-storage.ts';
+import type { TeamStore } from './types.ts';
+
+const member = (i: number) => change('add-member', { memberId: `m${i}`, displayName: `Player ${i}`, status: 'active' });
+
+/** Bytes the storage engine holds in its write buffers now. */
+const buffered = async (store: TeamStore) =>
+  Number(await (store.corestore as unknown as { storage: { db: { getProperty(name: string): Promise<unknown> } } }).storage.db.getProperty('rocksdb.cur-size-all-mem-tables'));
+
+/** A timer whose waits run only when the test runs them; a wait leaves the list once run or cancelled. */
+function heldTimer() {
+  const waits: { ms: number; run: () => void }[] = [];
+  const timer: Timer = {
+    after(ms, run) {
+      const drop = () => void waits.splice(waits.indexOf(wait) >>> 0, waits.includes(wait) ? 1 : 0);
+      const wait = { ms, run: () => (drop(), run()) };
+      waits.push(wait);
+      return drop;
+    },
+  };
+  return { timer, waits: (ms: number) => waits.filter((wait) => wait.ms === ms) };
+}
+
+describe("a Team's write buffers after a join", () => {
+  const stores = useTestStores();
+
+  it('are written out a quiet while after the view moved to new cores, and not before', async () => {
+    const { timer, waits } = heldTimer();
+    const founder = await stores.open({ timer });
+    await founder.append(foundTeam(founder));
+    // The data's arrival, and the founding's own move of the view, end bursts already.
+    await eventually(async () => !(await founder.dataArriving()), 2_000);
+    for (const wait of waits(BURST_QUIET_MS)) wait.run();
+    // This Device's own changes are no burst.
+    for (let i = 0; i < 50; i++) await founder.append(member(i));
+    expect(waits(BURST_QUIET_MS)).toHaveLength(0);
+    const movesBefore = (await founder.sync.state([])).moves;
+    const teammate = await stores.open({ baseKey: founder.baseKey });
+    await letIn(founder, { writerKey: teammate.writerKey, swarmKey: teammate.swarmKey, name: 'Kit' });
+    const cut = stores.link(founder, teammate);
+    // The new indexer moves the founder's view to new cores, which copies every block of it.
+    await eventually(async () => (await founder.sync.state([])).moves > movesBefore, 2_000);
+    cut();
+    await eventually(async () => waits(BURST_QUIET_MS).length > 0, 2_000);
+    const held = await buffered(founder);
+    expect(held).toBeGreaterThan(0);
+    // One wait however many steps the join told of.
+    expect(waits(BURST_QUIET_MS)).toHaveLength(1);
+    waits(BURST_QUIET_MS)[0]!.run();
+    await eventually(async () => (await buffered(founder)) < held / 4, 2_000);
+    // The store still writes and reads after it.
+    expect((await founder.append(member(99))).saved).toBe(true);
+    expect(await founder.view.member('m99')).not.toBeNull();
+  }, 120_000);
+
+  it('skip with one warning on a storage without the write, and write nothing after the close', async () => {
+    const logs = createRecordingLoggers();
+    const log = logs.createLogger('data');
+    const { timer, waits } = heldTimer();
+    let written = 0;
+    const storage = { db: { flush: async () => void (written += 1) } };
+    const bursts = writeOutAfterBursts({ teamId: 't1', corestore: { storage } as never, timer, log });
+    bursts.tell();
+    bursts.tell();
+    expect(waits(BURST_QUIET_MS)).toHaveLength(1);
+    waits(BURST_QUIET_MS)[0]!.run();
+    await eventually(async () => written === 1);
+    bursts.tell();
+    bursts.close();
+    expect(waits(BURST_QUIET_MS)).toHaveLength(0);
+
+    const without = writeOutAfterBursts({ teamId: 't1', corestore: { storage: {} } as never, timer, log });
+    without.tell();
+    waits(BURST_QUIET_MS)[0]!.run();
+    await eventually(async () => logs.texts('warn').some((text) => text.includes(FLUSH_BUFFERS)));
+    expect(logs.texts('warn')).toHaveLength(1);
+    expect(written).toBe(1);
+  });
+});

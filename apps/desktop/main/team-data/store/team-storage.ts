@@ -1,0 +1,52 @@
+// The storage engine under a Team's store of logs keeps what was written lately in write buffers in
+// memory (and their log on disk) until a buffer fills. A join writes tens of megabytes at once: the
+// joiner takes in the whole view, and every Device copies its view to new cores when the new Device
+// becomes an indexer. Left to fill, the buffers held that much memory for as long as the Team stayed
+// open, and their log as much again in the Team's folder. The buffers are kept small, and written
+// out once such a burst has ended.
+import Corestore from 'corestore';
+import Hypercore from 'hypercore';
+import type { Timer } from '../../../shared/time/types.ts';
+import type { Logger } from '../../logging/types.ts';
+import { callUndocumented } from '../guarded-calls/undocumented.ts';
+
+/** Bytes of one write buffer of a Team's storage (the engine keeps up to two): a quarter of its default. */
+export const TEAM_WRITE_BUFFER_BYTES = 16 * 1024 * 1024;
+/** How long after the last burst's end its buffers are written out: a join's steps come seconds apart. */
+export const BURST_QUIET_MS = 10_000;
+/** The storage's own write of its buffers to its tables. */
+export const FLUSH_BUFFERS = 'storage.db.flush';
+
+/** The store of logs of a Team's folder, on storage with the Team's write buffers. */
+export function openTeamCorestore(folder: string, readOnly: boolean): Corestore {
+  return new Corestore(Hypercore.defaultStorage(folder, { readOnly, writeBufferSize: TEAM_WRITE_BUFFER_BYTES }), { readOnly });
+}
+
+export interface BurstEnds {
+  /** A burst of writes is under way: its buffers are written out once no burst was told for a while. */
+  tell(): void;
+  close(): void;
+}
+
+/** Writes a Team's write buffers out a quiet while after the last burst it was told of. */
+export function writeOutAfterBursts({ teamId, corestore, timer, log }: { teamId: string; corestore: Corestore; timer: Timer; log: Logger }): BurstEnds {
+  let cancel: (() => void) | null = null;
+  let closed = false;
+  const writeOut = () => {
+    cancel = null;
+    if (closed) return;
+    void callUndocumented({ what: `Team ${teamId}: the write of its storage's buffers`, target: corestore, path: FLUSH_BUFFERS, log });
+  };
+  return {
+    tell() {
+      if (closed) return;
+      cancel?.();
+      cancel = timer.after(BURST_QUIET_MS, writeOut);
+    },
+    close() {
+      closed = true;
+      cancel?.();
+      cancel = null;
+    },
+  };
+}
