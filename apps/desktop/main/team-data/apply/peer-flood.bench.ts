@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import createTestnet from '@hyperswarm/testnet';
 import { forkAskedChild, type AskedChild } from '../../../test-support/asked-child.ts';
+import { dataSideEnv } from '../../utility/utility-host.ts';
 import type { BurstKind } from './peer-flood.bench-support.ts';
 
 const CHANGES = 10_000;
@@ -71,7 +72,8 @@ async function floods(kinds: readonly BurstKind[], withOwn: boolean): Promise<{ 
   const device = async (folder?: string, hold?: 'hold') => {
     const dataDir = folder ?? (await mkdtemp(join(tmpdir(), 'quillfen-flood-bench-')));
     if (folder === undefined) folders.push(dataDir);
-    const child = await forkAskedChild(CHILD, [dataDir, JSON.stringify(testnet.bootstrap), ...(hold ? [hold] : [])]);
+    // Each Device is forked with the environment that the application gives a data side.
+    const child = await forkAskedChild(CHILD, [dataDir, JSON.stringify(testnet.bootstrap), ...(hold ? [hold] : [])], { env: dataSideEnv(process.env) });
     children.push(child);
     return child;
   };
