@@ -5,7 +5,7 @@ import { appendFileSync } from 'node:fs';
 import type { Reporter, TestModule } from 'vitest/node';
 import type { FileTime } from './test-times.ts';
 
-export const TEST_TIMES_ENV = 'QUILLFEN_TEST_TIMES';
+const TEST_TIMES_ENV = 'QUILLFEN_TEST_TIMES';
 
 function fileTimeOf(module: TestModule): FileTime {
   const { environmentSetupDuration, prepareDuration, collectDuration, setupDuration, duration } = module.diagnostic();

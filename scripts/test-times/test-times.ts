@@ -7,7 +7,7 @@ export interface FileTime {
   assertions: number;
 }
 
-export const SLOWEST_SHOWN = 10;
+const SLOWEST_SHOWN = 10;
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const minutes = (ms: number) => `${Math.floor(ms / 60_000)} min ${Math.round((ms % 60_000) / 1000)} s`;

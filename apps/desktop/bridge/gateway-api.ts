@@ -18,7 +18,7 @@ export interface GatewayApiCarriers {
 }
 
 /** What a main event's listener hears before main has pushed anything: the data side is starting. */
-export const MAIN_EVENTS_START: Readonly<Partial<Record<MainEvent, unknown>>> = Object.freeze({
+const MAIN_EVENTS_START: Readonly<Partial<Record<MainEvent, unknown>>> = Object.freeze({
   'utility-process-state': 'starting' satisfies UtilityProcessState,
 });
 

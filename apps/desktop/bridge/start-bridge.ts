@@ -17,8 +17,8 @@ import { createCleaningInvoke } from './clean-invoke.ts';
 import { createGatewayApi } from './gateway-api.ts';
 import { createGatewayPortClient } from './port-client.ts';
 
-export const BRIDGE_LOG_SCOPE = 'bridge';
-export const WINDOW_FRAMED_ATTRIBUTE = 'data-window-framed';
+const BRIDGE_LOG_SCOPE = 'bridge';
+const WINDOW_FRAMED_ATTRIBUTE = 'data-window-framed';
 
 /** The page's root element as far as the bridge touches it. */
 export interface BridgeRoot {

@@ -3,7 +3,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-export const NOTICES_TITLE = 'Third-party notices for Quillfen';
+const NOTICES_TITLE = 'Third-party notices for Quillfen';
 const LICENCE_FILE = /^(licen[cs]e|copying|notice)(\.[a-z0-9]+|-[a-z0-9]+)?$/i;
 
 interface PackageFacts {

@@ -12,9 +12,9 @@ import { currentCommand } from './start-up/relaunch.ts';
 declare const __QUILLFEN_BUILD_COMMIT__: string | undefined;
 /** Set when the application is packaged; this repository runs the built files and so never is. */
 export const IS_PACKAGED = false;
-export const APP_VERSION: string = desktopPackage.version;
+const APP_VERSION: string = desktopPackage.version;
 /** The key that signs this build's updates, set when a release is built; a development build has none. */
-export const UPDATE_PUBLIC_KEY: string | null = null;
+const UPDATE_PUBLIC_KEY: string | null = null;
 
 const MAIN_DIR = fileURLToPath(new URL('.', import.meta.url));
 
@@ -31,7 +31,7 @@ export const TYPESCRIPT_LOADER = ['--import', import.meta.resolve('tsx')];
 export type DataSideLaunch = MainFacts['dataSide'];
 /** A bundled main process forks the data side's bundle beside it, built with it, as plain JavaScript;
  * the sources fork the data side's TypeScript entry through the same loader as their own. */
-export const DATA_SIDE_LAUNCH: DataSideLaunch =
+const DATA_SIDE_LAUNCH: DataSideLaunch =
   BUNDLE_DIR !== null ? { entryPath: dataSideBundleIn(BUNDLE_DIR), execArgv: [] } : { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER };
 
 export function currentMainFacts(dataSide: DataSideLaunch = DATA_SIDE_LAUNCH): MainFacts {

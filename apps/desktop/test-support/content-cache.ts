@@ -8,7 +8,7 @@ import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** `$XDG_CACHE_HOME/quillfen`, or `~/.cache/quillfen`. */
-export function cacheRoot(): string {
+function cacheRoot(): string {
   return join(process.env.XDG_CACHE_HOME || join(homedir(), '.cache'), 'quillfen');
 }
 

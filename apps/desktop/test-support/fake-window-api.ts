@@ -14,7 +14,7 @@ import {
 
 export type FakeAnswer = (...args: unknown[]) => unknown;
 
-export interface FakeCall {
+interface FakeCall {
   readonly method: GatewayMethod;
   readonly args: readonly unknown[];
 }

@@ -1,7 +1,7 @@
 // For tests only: loggers that keep what they were asked to write, by scope and level.
 import type { Logger, LogLevel } from '../main/logging/types.ts';
 
-export interface LoggedEntry {
+interface LoggedEntry {
   scope: string;
   level: LogLevel;
   text: string;

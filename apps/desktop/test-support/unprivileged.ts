@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { chownSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const UNPRIVILEGED_ID = 65_534;
+const UNPRIVILEGED_ID = 65_534;
 export const isRoot = () => process.getuid?.() === 0;
 
 export interface Finished {

@@ -65,7 +65,7 @@ type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
 /** What the driver adds that a desktop window must not have: the automation banner, and the start page
  * of a persistent profile, which would open beside the app window in a tabbed browser window of its own. */
 const LEFT_OUT_DEFAULTS = ['--enable-automation', 'about:blank'];
-export const DEFAULT_BACKGROUND = '#ffffff';
+const DEFAULT_BACKGROUND = '#ffffff';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -74,7 +74,7 @@ const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charC
  * application's page loads in it: that page needs this run's cookie and scripts set first, which only
  * the driver can do once the engine runs. An app window takes a `data:` address, not `about:blank`.
  */
-export function launchPageOf(title: string, background: string, icon?: string): string {
+function launchPageOf(title: string, background: string, icon?: string): string {
   const iconLink = icon === undefined ? '' : `<link rel="icon" href="${escapeHtml(icon)}">`;
   return `data:text/html,${encodeURIComponent(`<!doctype html><title>${escapeHtml(title)}</title>${iconLink}<body style="margin:0;background:${background}"></body>`)}`;
 }
@@ -82,7 +82,7 @@ export function launchPageOf(title: string, background: string, icon?: string): 
 /** The engine's launch switches for the window: app mode on its launch page, where the window goes, with
  * the window's name as the program's class and name on the display (the engine names its app window
  * after its launch page's address, which `nameXWindow` mends once the window is there). */
-export function windowSwitches(options: ShellWindowOptions, choice: { chromiumSandbox: boolean }): string[] {
+function windowSwitches(options: ShellWindowOptions, choice: { chromiumSandbox: boolean }): string[] {
   const { bounds } = options;
   return [
     ...unsandboxedSwitches(choice),
@@ -114,7 +114,7 @@ function deliverInPage([name, messages]: readonly [string, readonly (MainToPage 
 
 /** What crosses for each message: text where JSON gives it back exactly (no message is a string of its
  * own), the message itself for the driver to copy where it would not. */
-export function crossingForm(messages: readonly MainToPage[]): (MainToPage | string)[] {
+function crossingForm(messages: readonly MainToPage[]): (MainToPage | string)[] {
   return messages.map((message) => asExactJson(message) ?? message);
 }
 
@@ -126,7 +126,7 @@ let driver: WindowDriver | undefined;
  * on forking the data side first. It is CommonJS, required as such: an import would first scan its large
  * files for the names they export, a quarter of its load.
  */
-export function windowDriver(): WindowDriver {
+function windowDriver(): WindowDriver {
   driver ??= createRequire(import.meta.url)('playwright-core') as WindowDriver;
   return driver;
 }

@@ -27,7 +27,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export type SchemeHandler = (request: SchemeRequest) => Promise<Response>;
+type SchemeHandler = (request: SchemeRequest) => Promise<Response>;
 
 export interface LoopbackServerOptions {
   /** The port to take when it is free, so that the page's origin (and what the page keeps under it)

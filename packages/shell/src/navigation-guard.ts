@@ -5,7 +5,7 @@ import type { CDPSession } from 'playwright-core';
 
 /** The answer to a navigation the guard refuses: "204 No Content" leaves the page as it was and sends
  * nothing off the machine. */
-export const REFUSED_NAVIGATION_STATUS = 204;
+const REFUSED_NAVIGATION_STATUS = 204;
 
 interface PausedRequest {
   requestId: string;

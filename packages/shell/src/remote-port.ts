@@ -12,7 +12,7 @@ export interface RemotePort extends ShellPort {
   closedByPeer(): void;
 }
 
-export function createRemotePort(send: (data: unknown) => void, sendClose: () => void, onGone: () => void): RemotePort {
+function createRemotePort(send: (data: unknown) => void, sendClose: () => void, onGone: () => void): RemotePort {
   let listener: ((data: unknown) => void) | undefined;
   const queued: unknown[] = [];
   const closeListeners = new Set<() => void>();

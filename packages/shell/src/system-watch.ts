@@ -10,7 +10,7 @@ export function isOnlineFrom(interfaces: Interfaces): boolean {
 
 export const RESUME_CHECK_MS = 5_000;
 /** How far the wall clock must run ahead of the monotonic one between two checks to count as a sleep. */
-export const RESUME_GAP_MS = 10_000;
+const RESUME_GAP_MS = 10_000;
 
 export interface ResumeWatchDeps {
   wallNow: () => number;

@@ -6,7 +6,7 @@ import { execFile } from 'node:child_process';
 
 const XDOTOOL_TIMEOUT_MS = 10_000;
 
-export type RunXdotool = (args: string[]) => Promise<string>;
+type RunXdotool = (args: string[]) => Promise<string>;
 
 const runXdotool: RunXdotool = (args) =>
   new Promise((resolve, reject) => {

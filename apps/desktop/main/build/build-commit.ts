@@ -2,7 +2,7 @@
 // checkout's HEAD, its first eight lower-case hexadecimal digits; "dev" where no git checkout answers.
 import { execFileSync } from 'node:child_process';
 
-export const UNKNOWN_COMMIT = 'dev';
+const UNKNOWN_COMMIT = 'dev';
 const COMMIT_DIGITS = 8;
 const OBJECT_ID = /^[0-9a-f]{40}(?:[0-9a-f]{24})?$/;
 

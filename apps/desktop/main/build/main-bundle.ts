@@ -25,7 +25,7 @@ const PLACE_HELPERS = "import { fileURLToPath as __sourceFilePath } from 'node:u
  * code builds from its own place (the build settings, the bridge's entry, the page, the data folder
  * of a development start) come out as they do from the sources, wherever the checkout lies.
  */
-export function placeAsSource(source: string, file: string, bundleDir: string): string {
+function placeAsSource(source: string, file: string, bundleDir: string): string {
   const toFile = JSON.stringify(relative(bundleDir, file).split(sep).join('/'));
   const fileUrl = `new URL(${toFile}, import.meta.url)`;
   let used = false;

@@ -4,12 +4,10 @@
 import type { HyperDHTOptions } from 'hyperdht';
 import { LOOPBACK_HOST } from '../team-data/network/peer-libraries.ts';
 
-export { LOOPBACK_HOST };
-
 /** "127.0.0.1:<port>" entries joined by commas: the loopback nodes a development run bootstraps from. */
 export const DEV_DHT_BOOTSTRAP_VARIABLE = 'QUILLFEN_DHT_BOOTSTRAP';
 
-export function parseLoopbackBootstrap(text: string | undefined): { host: string; port: number }[] {
+function parseLoopbackBootstrap(text: string | undefined): { host: string; port: number }[] {
   if (text === undefined || text.trim() === '') return [];
   return text.split(',').map((entry) => {
     const match = /^127\.0\.0\.1:(\d{1,5})$/.exec(entry.trim());

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type Hyperschema from 'hyperschema';
 import HyperDBBuilder, { type DbJson } from 'hyperdb/builder';
 
-export interface DatabaseCollection {
+interface DatabaseCollection {
   readonly kind: 'collection';
   /** The name inside the namespace, without the "@namespace/" prefix. */
   readonly name: string;
@@ -19,7 +19,7 @@ export interface DatabaseCollection {
   readonly key: readonly string[];
 }
 
-export interface DatabaseIndex {
+interface DatabaseIndex {
   readonly kind: 'index';
   readonly name: string;
   /** The database version at which the index came. */
@@ -31,7 +31,7 @@ export interface DatabaseIndex {
   readonly unique: boolean;
 }
 
-export type DatabaseEntry = DatabaseCollection | DatabaseIndex;
+type DatabaseEntry = DatabaseCollection | DatabaseIndex;
 
 export interface DatabaseLayout {
   readonly namespace: string;
@@ -41,12 +41,12 @@ export interface DatabaseLayout {
 }
 
 /** The generated files of one definition: the codecs, the collections and indexes, and the record of both. */
-export const DATABASE_FILES = ['messages.js', 'index.js', 'db.json'] as const;
+const DATABASE_FILES = ['messages.js', 'index.js', 'db.json'] as const;
 
 export type DatabaseFile = (typeof DATABASE_FILES)[number];
 
 /** What the database generator records of the layout, the starting point of its next version. */
-export function dbJsonOf(layout: DatabaseLayout): DbJson {
+function dbJsonOf(layout: DatabaseLayout): DbJson {
   return {
     version: layout.dbVersion,
     offset: 0,

@@ -8,20 +8,20 @@ import type { Logger } from '../logging/types.ts';
 
 export const DIALOG_FOLDERS_FILE = 'dialog-folders.json';
 
-export type DialogKind = 'logo' | 'recording-export' | 'logs' | 'obs-profile' | 'recordings' | 'new-teams-folder';
+type DialogKind = 'logo' | 'recording-export' | 'logs' | 'obs-profile' | 'recordings' | 'new-teams-folder';
 
-export interface OpenDialogResult {
+interface OpenDialogResult {
   canceled: boolean;
   filePaths: string[];
 }
 
-export interface SaveDialogResult {
+interface SaveDialogResult {
   canceled: boolean;
   filePath?: string;
 }
 
-export type ShowOpenDialog = (options: OpenDialogOptions) => Promise<OpenDialogResult>;
-export type ShowSaveDialog = (options: SaveDialogOptions) => Promise<SaveDialogResult>;
+type ShowOpenDialog = (options: OpenDialogOptions) => Promise<OpenDialogResult>;
+type ShowSaveDialog = (options: SaveDialogOptions) => Promise<SaveDialogResult>;
 
 export interface DialogFolders {
   open(kind: DialogKind, options: OpenDialogOptions, show: ShowOpenDialog): Promise<OpenDialogResult>;

@@ -6,7 +6,7 @@ import { CANNOT_OPEN_BROWSER_WORDS } from './words.ts';
 /** The web site, https and without a "/" at its end. */
 export const SITE_BASE_URL = 'https://quillfen.app';
 
-export const SITE_LINKS = {
+const SITE_LINKS = {
   'whats-new': '/release-notes/',
   docs: '/docs/',
   help: '/docs/help/',
@@ -16,13 +16,13 @@ export const SITE_LINKS = {
   privacy: '/privacy/',
 } as const;
 
-export type SiteLinkName = keyof typeof SITE_LINKS;
+type SiteLinkName = keyof typeof SITE_LINKS;
 
-export function isSiteLinkName(name: unknown): name is SiteLinkName {
+function isSiteLinkName(name: unknown): name is SiteLinkName {
   return typeof name === 'string' && Object.hasOwn(SITE_LINKS, name);
 }
 
-export function siteLinkUrl(name: SiteLinkName): string {
+function siteLinkUrl(name: SiteLinkName): string {
   return SITE_BASE_URL + SITE_LINKS[name];
 }
 

@@ -1,8 +1,8 @@
 import { rm } from 'node:fs/promises';
 import { setTimeout as wait } from 'node:timers/promises';
 
-export const REMOVE_FOLDER_RETRIES = 5;
-export const REMOVE_FOLDER_RETRY_MS = 100;
+const REMOVE_FOLDER_RETRIES = 5;
+const REMOVE_FOLDER_RETRY_MS = 100;
 
 /** The codes of a file system that is busy for a moment: a file still open or a folder still filling. */
 const BUSY_CODES = new Set(['EBUSY', 'ENOTEMPTY', 'EPERM', 'EMFILE', 'ENFILE']);

@@ -13,7 +13,7 @@ import { startUtilityProcess, type UtilityHost } from '../utility/utility-host.t
 import { APP_CONTENT_SECURITY_POLICY } from '../window/app-page.ts';
 import { createAppWindows, type AppWindows } from '../window/app-window.ts';
 
-export interface PageReport {
+interface PageReport {
   message: string;
   detail: unknown;
 }
@@ -26,7 +26,7 @@ export interface WatchedPage {
   reportsOf(message: string): unknown[];
 }
 
-export function watchPage(shell: Shell, links: MediaLinks): WatchedPage {
+function watchPage(shell: Shell, links: MediaLinks): WatchedPage {
   const reports: PageReport[] = [];
   const mediaStatuses: number[] = [];
   shell.ipc.on('gateway:log', (_event, entry) => {

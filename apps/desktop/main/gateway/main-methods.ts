@@ -4,7 +4,7 @@
 import type { Logger } from '../logging/types.ts';
 import type { MainMethodTable } from './register-gateway.ts';
 
-export type TitleBarKind = 'full' | 'thin';
+type TitleBarKind = 'full' | 'thin';
 
 export interface MainMethodOperations {
   /** The development reset and crash answer only in a development build started with `--dev-tools`;
@@ -45,7 +45,7 @@ export interface MainMethodOperations {
   };
 }
 
-export const RELAUNCH_LOG_LINE = 'Restarting the app (Restart Quillfen).';
+const RELAUNCH_LOG_LINE = 'Restarting the app (Restart Quillfen).';
 
 // Window values cross a process boundary: a value of the wrong type is a fault of the caller.
 function text(value: unknown, what: string): string {

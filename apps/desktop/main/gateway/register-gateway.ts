@@ -29,7 +29,7 @@ export interface RegisterGatewayDeps {
   createLogger(scope: string): Logger;
 }
 
-export const RENDERER_LOG_SCOPE = 'renderer';
+const RENDERER_LOG_SCOPE = 'renderer';
 
 export function registerGateway(ipc: MainIpc, main: MainMethodTable, deps: RegisterGatewayDeps): void {
   for (const method of methodsOn('main')) {

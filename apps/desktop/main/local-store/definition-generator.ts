@@ -18,12 +18,12 @@ export interface FieldDeclaration {
   readonly version: number;
 }
 
-export interface StructDeclaration {
+interface StructDeclaration {
   readonly name: string;
   readonly fields: readonly FieldDeclaration[];
 }
 
-export interface CollectionDeclaration {
+interface CollectionDeclaration {
   readonly name: string;
   /** The database version at which the collection came. */
   readonly version: number;
@@ -33,7 +33,7 @@ export interface CollectionDeclaration {
   readonly key: readonly string[];
 }
 
-export interface IndexDeclaration {
+interface IndexDeclaration {
   readonly name: string;
   /** The database version at which the index came; its collection's version is at least that. */
   readonly version: number;

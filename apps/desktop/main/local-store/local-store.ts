@@ -61,7 +61,7 @@ import { inTransaction } from './transaction.ts';
 import type { LocalSettings, LocalStore, ViewCore } from './types.ts';
 import { createTurnQueue } from './write-queue.ts';
 
-export const LOCAL_STORE_FOLDER = 'local-store';
+const LOCAL_STORE_FOLDER = 'local-store';
 
 /** The local store's folder in the data folder. */
 export function localStoreDir(dataDir: string): string {

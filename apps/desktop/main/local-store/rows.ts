@@ -18,7 +18,7 @@ export const SERIES_OPENED = '@local/series-opened';
 export const STORE_VERSION = '@local/store-version';
 export const FORMAT_REPORTS = '@local/format-reports';
 export const DONE_NOTICES = '@local/done-notices';
-export const ANALYSIS_PROMPTS = '@local/analysis-prompts';
+const ANALYSIS_PROMPTS = '@local/analysis-prompts';
 
 /** The per-Team collections that deleting a Team's local data empties after its view cores, in order. */
 export const TEAM_ROW_COLLECTIONS = [
@@ -52,11 +52,6 @@ export interface TeamRow {
 }
 
 export interface TeamIdRow {
-  teamId: string;
-}
-
-export interface ShownNoticeRow {
-  changeId: string;
   teamId: string;
 }
 

@@ -29,7 +29,7 @@ export interface LocalTeamEntry {
   leaveDeletesData?: boolean;
 }
 
-export type ImportState = 'processing' | 'shared' | 'failed';
+type ImportState = 'processing' | 'shared' | 'failed';
 
 /** A Recording import begun on this Device. */
 export interface ImportRecord {
@@ -48,7 +48,7 @@ export interface ImportRecord {
   failure: string | null;
 }
 
-export type MediaState = 'importing' | 'downloading' | 'downloaded';
+type MediaState = 'importing' | 'downloading' | 'downloaded';
 
 /** One Recording's media on this Device. */
 export interface MediaRecord {
@@ -67,7 +67,7 @@ export interface MediaRecord {
   cameAt?: number;
 }
 
-export type ViewCoreState = 'current' | 'old';
+type ViewCoreState = 'current' | 'old';
 
 /** One core of a Team's view, kept so that cores the view no longer uses can be freed. */
 export interface ViewCore {
@@ -79,17 +79,17 @@ export interface ViewCore {
 }
 
 /** A core that a Team's view uses now. */
-export interface CurrentViewCore {
+interface CurrentViewCore {
   name: string;
   key: Uint8Array;
 }
 
-export interface LastSeen {
+interface LastSeen {
   writerKey: Uint8Array;
   at: number;
 }
 
-export interface KeepHide {
+interface KeepHide {
   writerKey: Uint8Array;
   /** The removal note stays hidden until then. */
   until: number;
@@ -116,18 +116,18 @@ export interface FormatReport {
   removed: boolean;
 }
 
-export interface LastHolder {
+interface LastHolder {
   recordingId: string;
   writerKey: Uint8Array;
 }
 
-export interface SeriesOpened {
+interface SeriesOpened {
   seriesId: string;
   at: number;
 }
 
 /** The end of a populate that a done notice keeps; only a populated end is kept and read back. */
-export interface DoneNoticeEnd {
+interface DoneNoticeEnd {
   readonly result: { readonly kind: string; readonly [field: string]: unknown };
   readonly [field: string]: unknown;
 }
@@ -140,7 +140,7 @@ export interface KeptDoneNotice {
   end: DoneNoticeEnd;
 }
 
-export type RecordingsSeriesSort = 'newest' | 'largest';
+type RecordingsSeriesSort = 'newest' | 'largest';
 
 export interface LocalSettings {
   recordingsSeriesSort: RecordingsSeriesSort;

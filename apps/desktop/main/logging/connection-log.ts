@@ -15,7 +15,7 @@ export const CONNECTION_LOG_KEEP_MS = 604_800_000;
 export const CONNECTION_LOG_MAX_BYTES = 5_242_880;
 export const CONNECTION_LOG_PRUNE_EVERY_MS = 3_600_000;
 
-export type ConnectionLogValue = string | number | boolean;
+type ConnectionLogValue = string | number | boolean;
 
 /** What a writer passes: a kind and further fields, written in the writer's order. */
 export interface ConnectionLogEntry {

@@ -12,7 +12,7 @@ export interface LogFile {
 }
 
 /** The file kept aside at rotation: "main.log" becomes "main.old.log". */
-export function oldLogPath(path: string): string {
+function oldLogPath(path: string): string {
   return path.endsWith('.log') ? `${path.slice(0, -'.log'.length)}.old.log` : `${path}.old`;
 }
 

@@ -5,7 +5,7 @@ import type { LogLevel } from './types.ts';
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /** The local date and time of a log stamp, e.g. "2024-01-05 09:03:07.042". */
-export function logStamp(ms: number): string {
+function logStamp(ms: number): string {
   const d = new Date(ms);
   return (
     `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +

@@ -2,7 +2,7 @@
 // through these two functions, so the two ends agree on every byte.
 
 /** Zero-based positions, both included: 0 <= start <= end <= size - 1. */
-export interface ByteRange {
+interface ByteRange {
   start: number;
   end: number;
 }

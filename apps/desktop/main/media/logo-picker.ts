@@ -6,8 +6,8 @@ import { LOGO_TOO_LARGE_MESSAGE } from '../../shared/words/logo-words.ts';
 import type { DialogFolders } from '../dialogs/dialog-folders.ts';
 import { jimpLogoCodec, type LogoCodec, type LogoImage } from './logo-codec.ts';
 
-export const LOGO_BOX_PX = 256;
-export const JPEG_QUALITIES = [85, 70] as const;
+const LOGO_BOX_PX = 256;
+const JPEG_QUALITIES = [85, 70] as const;
 export const NOT_AN_IMAGE_MESSAGE = 'This file is not an image that the app can open. Pick a PNG or JPEG image.';
 
 export type LogoEncoding = { ok: true; logo: Logo } | { ok: false; reason: 'not-an-image' | 'too-large' };

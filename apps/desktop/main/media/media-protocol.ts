@@ -4,7 +4,7 @@ import type { MediaLinks } from './media-links.ts';
 import { answerMediaRequest } from './media-request.ts';
 import { MEDIA_SCHEME } from './media-url.ts';
 
-export const MEDIA_SCHEME_PRIVILEGES = { standard: true, secure: true, supportFetchAPI: true, stream: true } as const;
+const MEDIA_SCHEME_PRIVILEGES = { standard: true, secure: true, supportFetchAPI: true, stream: true } as const;
 
 export function registerMediaScheme(shell: Pick<Shell, 'protocol'>): void {
   shell.protocol.registerSchemesAsPrivileged([{ scheme: MEDIA_SCHEME, privileges: MEDIA_SCHEME_PRIVILEGES }]);

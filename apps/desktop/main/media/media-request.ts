@@ -20,7 +20,7 @@ export interface MediaRequestDeps {
   fetch: MediaFetch;
 }
 
-export interface FetchedPiece {
+interface FetchedPiece {
   response: Promise<Response>;
   abort: () => void;
 }
@@ -30,7 +30,7 @@ interface RequestState {
   askedAgain: boolean;
 }
 
-export function notFound(): Response {
+function notFound(): Response {
   return new Response('Not Found', { status: 404 });
 }
 
@@ -42,7 +42,7 @@ function discard(response: Response): void {
   response.body?.cancel().catch(() => {});
 }
 
-export function fetchPiece(deps: Pick<MediaRequestDeps, 'fetch'>, link: MediaLink, pos: number, end: number): FetchedPiece {
+function fetchPiece(deps: Pick<MediaRequestDeps, 'fetch'>, link: MediaLink, pos: number, end: number): FetchedPiece {
   const controller = new AbortController();
   const pieceEnd = Math.min(pos + MEDIA_PIECE_BYTES - 1, end);
   const response = deps.fetch(link.url, { headers: { Range: `bytes=${pos}-${pieceEnd}` }, signal: controller.signal });
@@ -97,7 +97,7 @@ export async function answerMediaRequest(request: MediaRequest, deps: MediaReque
   }
 }
 
-export interface UpstreamBodyInput {
+interface UpstreamBodyInput {
   deps: MediaRequestDeps;
   target: RecordingMediaTarget;
   /** The link the headers were made from. */
@@ -109,7 +109,7 @@ export interface UpstreamBodyInput {
 }
 
 /** A pull-driven body with no read-ahead: a piece is fetched and a chunk read only when the reader asks. */
-export function upstreamBody(input: UpstreamBodyInput): ReadableStream<Uint8Array> {
+function upstreamBody(input: UpstreamBodyInput): ReadableStream<Uint8Array> {
   const { deps, target, end, state } = input;
   const { recordingId } = target;
   let link = input.link;

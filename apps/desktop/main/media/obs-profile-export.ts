@@ -25,7 +25,7 @@ export function screenPixels(display: ShellDisplay): { width: number; height: nu
   return { width: Math.round(display.size.width * display.scaleFactor), height: Math.round(display.size.height * display.scaleFactor) };
 }
 
-export async function writeObsProfileFolder(parentFolder: string, files: Record<string, string>): Promise<string> {
+async function writeObsProfileFolder(parentFolder: string, files: Record<string, string>): Promise<string> {
   const folder = join(parentFolder, OBS_PROFILE_FOLDER);
   await mkdir(folder, { recursive: true });
   for (const [name, text] of Object.entries(files)) await writeFile(join(folder, name), text, 'utf8');

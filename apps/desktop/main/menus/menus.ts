@@ -1,6 +1,6 @@
 // The menus hold only the shell's standard editing and window actions, never a command of our own.
 
-export type MenuRole = 'undo' | 'redo' | 'cut' | 'copy' | 'paste' | 'selectAll' | 'togglefullscreen' | 'minimize' | 'close';
+type MenuRole = 'undo' | 'redo' | 'cut' | 'copy' | 'paste' | 'selectAll' | 'togglefullscreen' | 'minimize' | 'close';
 
 export type MenuItem = { role: MenuRole; enabled?: boolean } | { type: 'separator' };
 

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { FFMPEG_VERSION } from './program-paths.ts';
 
 /** Written by scripts/setup.sh at the repository's root; never part of a packaged build. */
-export const BUILD_SETTINGS_FILE = fileURLToPath(new URL('../../../../build-settings.json', import.meta.url));
+const BUILD_SETTINGS_FILE = fileURLToPath(new URL('../../../../build-settings.json', import.meta.url));
 
 export function ffmpegVersionSetting(isPackaged: boolean, settingsFile: string = BUILD_SETTINGS_FILE): string {
   if (isPackaged) return FFMPEG_VERSION;

@@ -4,7 +4,6 @@ import { posix, win32 } from 'node:path';
 /** The FFmpeg build the application ships and expects: "ffmpeg", its version and a short hash. */
 export const FFMPEG_BUILD_ID = 'ffmpeg-9.0.2-fd0f5a4a7ad0';
 export const FFMPEG_VERSION = FFMPEG_BUILD_ID.split('-')[1]!;
-export const CACHE_STEPS = ['layout', 'marks', 'endReads', 'rounds'] as const;
 
 /** The shell's application archive, and the unpacked side beside it for files other programs open. */
 const APP_ARCHIVE = 'app.asar';
@@ -26,15 +25,15 @@ export function currentPlace(entryDir: string): Place {
 
 const pathOf = (place: Pick<Place, 'isWindows'>) => (place.isWindows ? win32 : posix);
 
-export function isInsideAppArchive(place: Place): boolean {
+function isInsideAppArchive(place: Place): boolean {
   return pathOf(place).normalize(place.entryDir).split(/[\\/]/).includes(APP_ARCHIVE);
 }
 
-export function binaryName(name: 'ffmpeg' | 'ffprobe', place: Pick<Place, 'isWindows'>): string {
+function binaryName(name: 'ffmpeg' | 'ffprobe', place: Pick<Place, 'isWindows'>): string {
   return place.isWindows ? `${name}.exe` : name;
 }
 
-export function ffmpegCacheRoot(place: Place): string {
+function ffmpegCacheRoot(place: Place): string {
   const path = pathOf(place);
   const nonEmpty = (value: string | undefined) => (value ? value : undefined);
   const base = place.isWindows
@@ -43,7 +42,7 @@ export function ffmpegCacheRoot(place: Place): string {
   return path.join(base, 'quillfen', 'ffmpeg');
 }
 
-export function ffmpegFolder(place: Place): string {
+function ffmpegFolder(place: Place): string {
   const override = place.env.QUILLFEN_FFMPEG_DIR;
   if (override) return override;
   const path = pathOf(place);

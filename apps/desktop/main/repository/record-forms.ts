@@ -57,7 +57,7 @@ const plainValue = (value: { value: number } | null) => value?.value ?? null;
 // Each form writes its times itself rather than spreading them from an object of their own: a Team's
 // whole read makes tens of thousands of forms, and that object would be garbage of every one.
 
-export function toLogo(logo: StoredLogo | null): Logo | null {
+function toLogo(logo: StoredLogo | null): Logo | null {
   if (logo === null || logo.data === null) return null;
   return { data: new Uint8Array(logo.data), type: logo.type };
 }

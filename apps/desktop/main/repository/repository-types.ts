@@ -47,20 +47,20 @@ export interface DeviceEntry {
   readonly swarmKey: string | null;
 }
 
-export interface LastPopulate {
+interface LastPopulate {
   readonly populateId: string;
   readonly recordingId: string;
   readonly author: string | null;
   readonly createdAt: number | null;
 }
 
-export interface TombstoneRead {
+interface TombstoneRead {
   readonly kind: TombstoneReadKind;
   readonly name: string | null;
   readonly deletedBy: string;
 }
 
-export interface RecordingShare {
+interface RecordingShare {
   readonly recordingId: string;
   readonly byteLength: number;
   readonly uploadedBy: string;

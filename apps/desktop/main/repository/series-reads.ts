@@ -30,7 +30,7 @@ function byGame(records: TeamRecords<StatsLine>): Omit<TeamRecordsRead, 'series'
 }
 
 /** True for a failure raised while a stored record rebuilds from its bytes, never one of the store or the disk. */
-export const isDecodeError = isStoredRecordFault;
+const isDecodeError = isStoredRecordFault;
 
 export function createSeriesReads(viewOf: (teamId: string) => TeamView, log: Logger, times: RecordTimes) {
   // The Series whose unreadable Game was logged in this run, as "<teamId>/<seriesId>".

@@ -5,8 +5,8 @@
 import { systemTimer } from '../../shared/time/system.ts';
 import type { MonotonicClock, Timer } from '../../shared/time/types.ts';
 
-export const WAKE_MS = 20;
-export const CHANGE_WINDOW_MS = 100;
+const WAKE_MS = 20;
+const CHANGE_WINDOW_MS = 100;
 
 export interface ChangeThrottle {
   /** Asks for one emit of the key at the end of its window; opens the window when none is open. */

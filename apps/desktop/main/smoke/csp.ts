@@ -2,7 +2,7 @@
 // a built page may allow.
 
 /** Sources that let a page reach far beyond its own files. */
-export const WIDE_SOURCES = ['*', 'http:', 'https:', 'ws:', 'wss:', 'file:', "'unsafe-eval'", "'wasm-unsafe-eval'"] as const;
+const WIDE_SOURCES = ['*', 'http:', 'https:', 'ws:', 'wss:', 'file:', "'unsafe-eval'", "'wasm-unsafe-eval'"] as const;
 
 const WIDE = new Set<string>(WIDE_SOURCES);
 const NONE_WITH_FALLBACK = ['connect-src', 'object-src', 'frame-src', 'worker-src'] as const;

@@ -22,7 +22,7 @@ export interface SmokeRunDeps extends Pick<UtilityHostDeps, 'entryPath' | 'isPac
   exit(code: number): void;
 }
 
-export const SMOKE_START_LINE = 'Smoke run: no window on the screen. Waiting for the ready report of the utility process.';
+const SMOKE_START_LINE = 'Smoke run: no window on the screen. Waiting for the ready report of the utility process.';
 
 /** Hands every page that asks a new port to the data side, as the supervised host does for the window. */
 export function answerPortRequests(shell: Pick<Shell, 'createMessageChannel' | 'ipc'>, child: ShellUtilityProcess): void {

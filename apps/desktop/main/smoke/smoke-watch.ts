@@ -5,10 +5,10 @@ import { describeError } from '../../shared/errors/index.ts';
 import type { Timer } from '../../shared/time/types.ts';
 import type { Logger } from '../logging/types.ts';
 
-export const SMOKE_TIMEOUT_MS = 30_000;
+const SMOKE_TIMEOUT_MS = 30_000;
 export const SMOKE_RESULT_FILE = 'smoke-result.json';
-export const NO_READY_REPORT = 'No ready report within 30 seconds.';
-export const WINDOW_CHECKS_RAN = 'The window checks ran';
+const NO_READY_REPORT = 'No ready report within 30 seconds.';
+const WINDOW_CHECKS_RAN = 'The window checks ran';
 
 export interface SmokeResult {
   passed: boolean;
@@ -36,12 +36,12 @@ export function smokeResultText(result: SmokeResult): string {
   return `${JSON.stringify(ordered, null, 2)}\n`;
 }
 
-export function checkLine(check: ReadyCheckResult): string {
+function checkLine(check: ReadyCheckResult): string {
   const head = `${check.ok ? 'pass' : 'fail'}  ${check.name}`;
   return check.detail === undefined ? head : `${head}: ${check.detail}`;
 }
 
-export function exitedEarlyWords(code: number): string {
+function exitedEarlyWords(code: number): string {
   return `The utility process exited (code ${code}) before its ready report.`;
 }
 

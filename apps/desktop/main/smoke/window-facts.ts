@@ -7,10 +7,10 @@ import type { Timer } from '../../shared/time/types.ts';
 import { isCspViolationMessage } from './csp.ts';
 import type { WindowFacts } from './window-checks.ts';
 
-export const WINDOW_TIMEOUT_MS = 20_000;
-export const PAGE_SETTLE_MS = 1_000;
-export const PAGE_DID_NOT_LOAD = 'The page did not load.';
-export const NO_WINDOW_ANSWER = 'No answer within 20 seconds.';
+const WINDOW_TIMEOUT_MS = 20_000;
+const PAGE_SETTLE_MS = 1_000;
+const PAGE_DID_NOT_LOAD = 'The page did not load.';
+const NO_WINDOW_ANSWER = 'No answer within 20 seconds.';
 
 /** What the smoke run needs to open its window the way the application opens its own. */
 export interface SmokeWindow {
@@ -45,7 +45,7 @@ const POLICY_PROBE = `(() => {
   return { pageCsp: element ? element.getAttribute('content') : null, evalRan };
 })()`;
 
-export function readPortError(page: ShellPage, timer: Timer): Promise<string | null> {
+function readPortError(page: ShellPage, timer: Timer): Promise<string | null> {
   return new Promise((resolve) => {
     const cancel = timer.after(WINDOW_TIMEOUT_MS, () => resolve(NO_WINDOW_ANSWER));
     page.runScript(PORT_PROBE).then(
@@ -55,7 +55,7 @@ export function readPortError(page: ShellPage, timer: Timer): Promise<string | n
   });
 }
 
-export async function readPagePolicy(page: ShellPage): Promise<{ pageCsp: string | null; evalRan: boolean }> {
+async function readPagePolicy(page: ShellPage): Promise<{ pageCsp: string | null; evalRan: boolean }> {
   const answer = (await page.runScript(POLICY_PROBE)) as { pageCsp: unknown; evalRan: unknown };
   return { pageCsp: typeof answer.pageCsp === 'string' ? answer.pageCsp : null, evalRan: answer.evalRan === true };
 }

@@ -2,12 +2,12 @@
 // dumps. Paths are joined by the rules of the platform the program runs on.
 import { posix, win32 } from 'node:path';
 
-export const DEV_DEFAULT_FOLDER = 'default';
-export const DEV_DATA_FOLDER = '.dev-data';
-export const PACKAGED_DATA_FOLDER = 'data';
+const DEV_DEFAULT_FOLDER = 'default';
+const DEV_DATA_FOLDER = '.dev-data';
+const PACKAGED_DATA_FOLDER = 'data';
 /** The shell's page data is named after the shell: here the window engine is Chromium. */
-export const SESSION_DATA_FOLDER = 'Chromium';
-export const CRASH_DUMPS_FOLDER = ['logs', 'crash-dumps'] as const;
+const SESSION_DATA_FOLDER = 'Chromium';
+const CRASH_DUMPS_FOLDER = ['logs', 'crash-dumps'] as const;
 
 export interface DataFolders {
   userData: string;
@@ -33,13 +33,13 @@ export interface DataFoldersInput {
 const pathOf = (platform: NodeJS.Platform) => (platform === 'win32' ? win32 : posix);
 
 /** The development data root: `QUILLFEN_PROFILE_ROOT` unless empty or unset, else `.dev-data` three levels above the app. */
-export function devDataRootOf(platform: NodeJS.Platform, appPath: string, profileRoot: string | undefined): string {
+function devDataRootOf(platform: NodeJS.Platform, appPath: string, profileRoot: string | undefined): string {
   if (profileRoot !== undefined && profileRoot !== '') return profileRoot;
   const path = pathOf(platform);
   return path.join(path.resolve(appPath, '..', '..', '..'), DEV_DATA_FOLDER);
 }
 
-export function userDataOf(input: DataFoldersInput): string {
+function userDataOf(input: DataFoldersInput): string {
   const path = pathOf(input.platform);
   if (input.userDataDirSwitch !== undefined) return input.shellUserData;
   if (input.isPackaged) return path.join(path.dirname(path.dirname(input.programPath)), PACKAGED_DATA_FOLDER);

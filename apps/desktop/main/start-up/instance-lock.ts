@@ -7,7 +7,7 @@ import { connect, createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 
-export const INSTANCE_SOCKET_FILE = 'instance.sock';
+const INSTANCE_SOCKET_FILE = 'instance.sock';
 /** Unix socket paths are short (108 bytes on Linux); a longer one moves to the temporary folder. */
 const MAX_SOCKET_PATH_BYTES = 100;
 const SECOND_START = 'second-start\n';
@@ -15,7 +15,7 @@ const SECOND_START = 'second-start\n';
 const IN_FRONT = 'in-front\n';
 /** How long a second start waits for the running copy's answer: a copy whose window was closed opens
  * a new one first. */
-export const IN_FRONT_WAIT_MS = 15_000;
+const IN_FRONT_WAIT_MS = 15_000;
 
 export type InstanceLock =
   | { held: true; onSecondStart(listener: () => void | Promise<void>): void; release(): void }

@@ -18,14 +18,14 @@ import {
 } from './switches.ts';
 import { dataFolderWriteError, writeTestFile } from './write-check.ts';
 
-export const DEV_SERVER_URL_VARIABLE = 'QUILLFEN_DEV_SERVER_URL';
-export const PROFILE_ROOT_VARIABLE = 'QUILLFEN_PROFILE_ROOT';
-export const ERROR_BOX_TITLE = 'Quillfen';
+const DEV_SERVER_URL_VARIABLE = 'QUILLFEN_DEV_SERVER_URL';
+const PROFILE_ROOT_VARIABLE = 'QUILLFEN_PROFILE_ROOT';
+const ERROR_BOX_TITLE = 'Quillfen';
 /** What a second start says as it leaves, after the running copy answered or did not. */
-export const ALREADY_RUNNING_IN_FRONT = 'Quillfen is already running: its window was brought to the front.';
-export const ALREADY_RUNNING = 'Quillfen is already running.';
+const ALREADY_RUNNING_IN_FRONT = 'Quillfen is already running: its window was brought to the front.';
+const ALREADY_RUNNING = 'Quillfen is already running.';
 /** The window engine's own switch for where its crash reporter keeps dumps. */
-export const CRASH_DUMPS_DIR_SWITCH = 'crash-dumps-dir';
+const CRASH_DUMPS_DIR_SWITCH = 'crash-dumps-dir';
 
 export interface LoadStageDeps {
   argv: readonly string[];

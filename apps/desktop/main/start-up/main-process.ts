@@ -21,7 +21,7 @@ import { startRunning, type Running } from './running.ts';
 import { startLine, startOptionsOf } from './start-facts.ts';
 import { devSwitchesLine, readDevSwitches, readDevTools } from './switches.ts';
 
-export const SHELL_NAME = 'Chromium';
+const SHELL_NAME = 'Chromium';
 
 /** What the entry knows of the build and the running program; the load stage's facts among them. */
 export interface MainFacts extends Pick<LoadStageDeps, 'argv' | 'env' | 'platform' | 'isPackaged' | 'programPath' | 'appPath' | 'defaultShellUserData' | 'writeStderr' | 'writeStdout'> {

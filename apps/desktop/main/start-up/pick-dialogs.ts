@@ -3,7 +3,7 @@
 import type { ShellDialogs } from '@quillfen/shell';
 import type { DialogFolders } from '../dialogs/dialog-folders.ts';
 
-export const VIDEO_EXTENSIONS = ['mp4', 'mov', 'mkv', 'avi', 'webm', 'm4v', 'ts'] as const;
+const VIDEO_EXTENSIONS = ['mp4', 'mov', 'mkv', 'avi', 'webm', 'm4v', 'ts'] as const;
 
 export async function pickVideoFile(dialogs: Pick<ShellDialogs, 'showOpenDialog'>, folders: DialogFolders): Promise<string | null> {
   const result = await folders.open(

@@ -24,7 +24,7 @@ import type { InstanceLock } from './instance-lock.ts';
 import { createMainOperations, type BuildFacts } from './main-operations.ts';
 import { createQuitGuard, type QuitGuard } from './quit-guard.ts';
 
-export const UTILITY_NOT_STARTED = 'The utility process is not started.';
+const UTILITY_NOT_STARTED = 'The utility process is not started.';
 
 export interface RunningDeps {
   shell: Shell;

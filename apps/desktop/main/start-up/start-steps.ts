@@ -10,7 +10,7 @@ interface LoggedStep {
   words: RegExp;
 }
 
-export const LOGGED_STEPS: readonly LoggedStep[] = [
+const LOGGED_STEPS: readonly LoggedStep[] = [
   { name: 'data side forked', words: /\(utility-host\) Utility process started: pid / },
   { name: "data side's modules loaded", words: /\(utility\) Utility process starting: pid / },
   { name: 'Team opened', words: /\(team-data\) Team \S+ opened in / },

@@ -6,13 +6,13 @@ import type { StartOptions } from '../../shared/control/start-options.ts';
 
 export const SMOKE_SWITCH = 'smoke';
 export const UPDATE_FEED_SWITCH = 'update-feed';
-export const DEV_TEST_FORMAT_SWITCH = 'dev-test-format';
-export const DEV_BETA_SWITCH = 'dev-beta';
+const DEV_TEST_FORMAT_SWITCH = 'dev-test-format';
+const DEV_BETA_SWITCH = 'dev-beta';
 /** The Team menu's development rows and commands, the engine's page menu and its developer tools. */
-export const DEV_TOOLS_SWITCH = 'dev-tools';
+const DEV_TOOLS_SWITCH = 'dev-tools';
 export const USER_DATA_DIR_SWITCH = 'user-data-dir';
 export const ENABLE_FEATURES_SWITCH = 'enable-features';
-export const REMOTE_DEBUGGING_SWITCHES = ['remote-debugging-port', 'remote-debugging-pipe'] as const;
+const REMOTE_DEBUGGING_SWITCHES = ['remote-debugging-port', 'remote-debugging-pipe'] as const;
 
 /** The web engine features the application turns on. */
 export const APP_ENGINE_FEATURES = ['DirectCompositionUnlimitedOverlays'] as const;
@@ -38,7 +38,7 @@ export function readCommandLine(argv: readonly string[]): CommandLine {
 }
 
 /** An entry's name: its text up to the first ":" (parameters) or "<" (a study). */
-export function featureName(entry: string): string {
+function featureName(entry: string): string {
   const end = entry.search(/[:<]/);
   return end === -1 ? entry : entry.slice(0, end);
 }

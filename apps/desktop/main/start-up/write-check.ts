@@ -2,7 +2,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export function writeCheckFileName(pid: number): string {
+function writeCheckFileName(pid: number): string {
   return `.write-check-${pid}`;
 }
 
@@ -14,7 +14,7 @@ export function writeTestFile(folder: string, pid: number = process.pid): void {
   rmSync(file);
 }
 
-export function dataFolderWriteWords(folder: string): string {
+function dataFolderWriteWords(folder: string): string {
   return `Quillfen can't write to its data folder: ${folder}. Install Quillfen in a folder that you can write to.`;
 }
 

@@ -6,10 +6,10 @@ import { redactSecrets, withoutLinks } from '../../shared/errors/redact.ts';
 import { crashDumps } from './crash-dumps.ts';
 import { buildLogText, type LogTextInput } from './log-text.ts';
 
-export const LOG_TEXT_DEFLATE_LEVEL = 6;
+const LOG_TEXT_DEFLATE_LEVEL = 6;
 
 /** The calendar date of the moment in UTC, "YYYY-MM-DD". */
-export function datePart(now: number): string {
+function datePart(now: number): string {
   return new Date(now).toISOString().slice(0, 10);
 }
 
@@ -17,7 +17,7 @@ export function logArchiveFilename(now: number): string {
   return `quillfen-logs-${datePart(now)}.zip`;
 }
 
-export function logTextFilename(now: number): string {
+function logTextFilename(now: number): string {
   return `quillfen-logs-${datePart(now)}.txt`;
 }
 
@@ -26,7 +26,7 @@ export interface LogArchiveInput extends LogTextInput {
   crashDumpFolder: string;
 }
 
-export async function buildLogArchive(input: LogArchiveInput): Promise<Uint8Array> {
+async function buildLogArchive(input: LogArchiveInput): Promise<Uint8Array> {
   const text = await buildLogText(input, await crashDumps(input.crashDumpFolder));
   const redacted = withoutLinks(redactSecrets(text));
   const entry = new TextEncoder().encode(redacted);

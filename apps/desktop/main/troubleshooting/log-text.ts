@@ -64,7 +64,7 @@ function crashDumpList(dumps: readonly CrashDump[]): string {
 }
 
 /** The connections section's body: one block per Team, each Team's Devices by label. */
-export async function connectionsText(dataFolder: string): Promise<string> {
+async function connectionsText(dataFolder: string): Promise<string> {
   const dir = connectionLogsDir(dataFolder);
   const teamIds = connectionLogTeamIds(dir);
   if (teamIds.length === 0) return NO_CONNECTION_LOG;

@@ -8,7 +8,7 @@ import { updatesDir } from './update-files.ts';
 
 export const DEV_UPDATE_CONFIG_FILE = 'dev-app-update.yml';
 export const DEV_CACHE_DIR_NAME = 'quillfen-dev-updater';
-export const PACKAGED_CACHE_DIR_NAME = 'quillfen-updater';
+const PACKAGED_CACHE_DIR_NAME = 'quillfen-updater';
 
 export interface UpdaterSetup {
   dataFolder: string;
@@ -30,7 +30,7 @@ export interface ConfiguredFeed {
 }
 
 /** The "url:" of a generic feed's configuration text. */
-export function feedUrlOf(configText: string): string | null {
+function feedUrlOf(configText: string): string | null {
   const line = configText.split('\n').find((text) => text.startsWith('url: '));
   return line === undefined ? null : line.slice('url: '.length).trim();
 }

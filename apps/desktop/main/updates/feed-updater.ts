@@ -11,8 +11,8 @@ import { MANIFEST_FILES, SIGNATURE_SUFFIX, isSignedBy, parseManifest, type Updat
 import { compareVersions } from './versions.ts';
 
 /** What the installer is told: install without asking, and start the application again when relaunching. */
-export const INSTALLER_ARGS = ['--silent'] as const;
-export const RELAUNCH_ARG = '--relaunch';
+const INSTALLER_ARGS = ['--silent'] as const;
+const RELAUNCH_ARG = '--relaunch';
 
 export type FeedFetch = (url: string) => Promise<Response>;
 export type SpawnInstaller = (file: string, args: string[], options: SpawnOptions) => ChildProcess;
@@ -39,8 +39,8 @@ export interface FeedUpdater {
   quitAndInstall(relaunch: boolean): Promise<boolean>;
 }
 
-export const NO_UPDATE_KEY_WORDS = 'This build has no update key, so it takes no update.';
-export const MISMATCH_WORDS = 'The downloaded update does not match its signed manifest.';
+const NO_UPDATE_KEY_WORDS = 'This build has no update key, so it takes no update.';
+const MISMATCH_WORDS = 'The downloaded update does not match its signed manifest.';
 
 async function fetchBytes(fetch: FeedFetch, url: string): Promise<Uint8Array> {
   const response = await fetch(url);

@@ -18,7 +18,7 @@ export interface LocalFeedOptions {
 }
 
 /** The file name a request asks for, or "" when it names anything but one file of the folder. */
-export function feedFileName(url: string | undefined): string {
+function feedFileName(url: string | undefined): string {
   const path = (url ?? '').split('?')[0]!.replace(/^\//, '');
   let name: string;
   try {

@@ -12,7 +12,7 @@ import { readLastCheck, readLastVersion, writeLastCheck, writeLastVersion } from
 import { updatePublicKey } from './update-manifest.ts';
 import { createUpdatePolicy, type CheckSource, type UpdatePolicy } from './update-policy.ts';
 
-export interface UpdatePage {
+interface UpdatePage {
   isDestroyed(): boolean;
   send(channel: string, payload?: unknown): void;
 }

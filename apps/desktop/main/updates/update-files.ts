@@ -10,7 +10,7 @@ export function updatesDir(dataFolder: string): string {
   return join(dataFolder, 'updates');
 }
 
-export function writeUpdateFile(dataFolder: string, name: string, value: unknown): void {
+function writeUpdateFile(dataFolder: string, name: string, value: unknown): void {
   const dir = updatesDir(dataFolder);
   mkdirSync(dir, { recursive: true });
   const temporary = join(dir, `${name}.tmp`);

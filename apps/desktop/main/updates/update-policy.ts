@@ -8,12 +8,12 @@ import { compareVersions } from './versions.ts';
 export const FIRST_CHECK_DELAY_MS = 10_000;
 export const CHECK_EVERY_MS = 14_400_000;
 /** Checks the data side asks for wait this long after any check started. */
-export const REQUEST_QUIET_MS = 600_000;
-export const INSTALL_START_DEADLINE_MS = 5_000;
+const REQUEST_QUIET_MS = 600_000;
+const INSTALL_START_DEADLINE_MS = 5_000;
 
 export type CheckSource = 'timer' | 'person' | 'too-old' | 'team-stopped' | 'newer-teammate' | 'join-refused';
 
-export const SOURCE_WORDS: Readonly<Record<CheckSource, string>> = {
+const SOURCE_WORDS: Readonly<Record<CheckSource, string>> = {
   timer: 'the timer',
   person: 'the person',
   'too-old': 'the local store is from a newer Quillfen',
@@ -22,7 +22,7 @@ export const SOURCE_WORDS: Readonly<Record<CheckSource, string>> = {
   'join-refused': 'a join refused',
 };
 
-export type CheckOutcome = { kind: 'none' } | { kind: 'update'; version: string } | { kind: 'error'; message: string };
+type CheckOutcome = { kind: 'none' } | { kind: 'update'; version: string } | { kind: 'error'; message: string };
 
 export interface UpdateBuild {
   updatesOn: boolean;
@@ -31,7 +31,7 @@ export interface UpdateBuild {
   channel: BuildChannel;
 }
 
-export interface UpdatePolicyOperations {
+interface UpdatePolicyOperations {
   /** Starts a check; its end comes back through `checked`. */
   check(): void;
   /** Starts the download of the found update; its reports come back through the download calls. */

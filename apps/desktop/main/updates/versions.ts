@@ -1,7 +1,7 @@
 // Version texts of the application: "X.Y.Z" or "X.Y.Z-beta.N".
 import type { BuildChannel } from '../../shared/updates/update-state.ts';
 
-export const VERSION = /^(\d+)\.(\d+)\.(\d+)(?:-beta\.(\d+))?$/;
+const VERSION = /^(\d+)\.(\d+)\.(\d+)(?:-beta\.(\d+))?$/;
 
 interface ParsedVersion {
   parts: [number, number, number];

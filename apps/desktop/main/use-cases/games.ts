@@ -32,14 +32,14 @@ type Faction = string | null | undefined;
 type StatLineEntry = NonNullable<TeamChangeInputOf<'set-game-map-mode'>['statLines']>[number];
 
 /** The Map's display name, after the checks of the Mode and the Map that the change rules do not make. */
-export function checkModeAndMap(team: Pick<TeamOnDevice, 'name' | 'format'>, titleId: string, gameMode: string, mapId: string, formats: FormatDeps): string {
+function checkModeAndMap(team: Pick<TeamOnDevice, 'name' | 'format'>, titleId: string, gameMode: string, mapId: string, formats: FormatDeps): string {
   refuseWaitingFeature(team, formats, (parts) => isValidGameModeInRegistry(parts.registry, titleId, gameMode));
   const name = isValidMapId(titleId, mapId) ? mapDisplayName(mapId) : null;
   return name ?? refuse(MAP_NOT_ON_ROSTER);
 }
 
 /** The obj stat values that a change of Mode carries, line by line; kills and deaths never move. */
-export function movedStatLines(registry: FormatRegistry | null, fromMode: string, toMode: string, lines: readonly StatLine[]): StatLineEntry[] {
+function movedStatLines(registry: FormatRegistry | null, fromMode: string, toMode: string, lines: readonly StatLine[]): StatLineEntry[] {
   const from = modeObjStatsInRegistry(registry, fromMode);
   const to = modeObjStatsInRegistry(registry, toMode);
   const entries: StatLineEntry[] = [];

@@ -17,14 +17,14 @@ import { getTeamStatsPageUseCase, type TeamStatsPageAnswer, type TeamStatsPageFi
 
 /** Far enough past the history's own writes that every later change is newer than them. */
 export const MAP_DETAIL_CLOCK_START_MS = SEEDED_CLOCK_START_MS + 60 * 60 * 1000;
-export const MAP_DETAIL_FILTER: TeamStatsPageFilter = { ...EVERY_SERIES, titleId: 'mw4', maps: 'all' };
+const MAP_DETAIL_FILTER: TeamStatsPageFilter = { ...EVERY_SERIES, titleId: 'mw4', maps: 'all' };
 /** The day Lithium's current Hill layout began: the Scrim of 2026-11-05 was played on the older one. */
-export const LITHIUM_LAYOUT_FROM = '2026-11-10';
+const LITHIUM_LAYOUT_FROM = '2026-11-10';
 
 const MW4 = TITLE_PACKS.mw4!;
 const SEEDED_MW4: TitlePack = { ...MW4, hillCounts: { ...MW4.hillCounts, lithium: [{ count: 5 }, { from: LITHIUM_LAYOUT_FROM, count: 6 }] } };
 /** This build's packs, with a Hill count of Lithium that changed on a date. */
-export const SEEDED_PACKS: TitlePacks = { ...TITLE_PACKS, mw4: SEEDED_MW4 };
+const SEEDED_PACKS: TitlePacks = { ...TITLE_PACKS, mw4: SEEDED_MW4 };
 
 export interface SeededMapDetail {
   /** The history before the upgrade: a format-1 Team, whose Hijack has no Uploads. */

@@ -26,7 +26,7 @@ import type { SeededTrend } from './seeded-trend.test-support.ts';
 
 /** The history's clock starts here and moves one millisecond a read, so every id and time is the same each run. */
 export const SEEDED_CLOCK_START_MS = Date.UTC(2026, 11, 1, 9);
-export const SEEDED_DEVICE_NAME = 'Ana';
+const SEEDED_DEVICE_NAME = 'Ana';
 export const SEEDED_TEAM_NAME = 'Kestrel';
 
 /** A Game: its Mode, its Map, and our score and theirs (none for a Game without a score). */
@@ -41,7 +41,7 @@ export interface SeededSeries {
   readonly games: readonly SeededGame[];
 }
 
-export const SEEDED_SERIES: readonly SeededSeries[] = [
+const SEEDED_SERIES: readonly SeededSeries[] = [
   {
     key: 'match', type: 'match', date: '2026-11-20', opponent: 'ravens', season: 'stage1',
     games: [['hp', 'lotus', [250, 180]], ['snd', 'coal', [6, 4]], ['snd', 'munition', [3, 6]], ['hp', 'sentry', [200, 250]]],
@@ -71,7 +71,7 @@ export function seededClock(startMs = SEEDED_CLOCK_START_MS): Clock {
 }
 
 /** Writes the history into the open store through the use cases; the Team becomes this Device's current one. */
-export async function writeSeededHistory(store: AppStore, clock: Clock): Promise<SeededIds> {
+async function writeSeededHistory(store: AppStore, clock: Clock): Promise<SeededIds> {
   const { repository, localStore } = store;
   await saveDeviceUseCase({ name: SEEDED_DEVICE_NAME, computerLabel: null }, repository, localStore, clock);
   const team = await createTeamUseCase(SEEDED_TEAM_NAME, repository, localStore, clock);

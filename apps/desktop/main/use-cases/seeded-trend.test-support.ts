@@ -16,9 +16,9 @@ import { createStatLineUseCase } from './stat-lines.ts';
 import { getMemberKdTrendUseCase, getTeamStatsPageUseCase, getTeamStatsUseCase, type TeamStatsAnswer, type TeamStatsPageAnswer, type TeamStatsPageFilter } from './team-stats.ts';
 
 /** Past the history's own writes and those of the Map detail's additions. */
-export const TREND_CLOCK_START_MS = SEEDED_CLOCK_START_MS + 2 * 60 * 60 * 1000;
-export const TREND_FILTER: TeamStatsPageFilter = { ...EVERY_SERIES, titleId: 'mw4', maps: 'all' };
-export const TREND_PLAYERS = ['Ace', 'Bex', 'Cai'] as const;
+const TREND_CLOCK_START_MS = SEEDED_CLOCK_START_MS + 2 * 60 * 60 * 1000;
+const TREND_FILTER: TeamStatsPageFilter = { ...EVERY_SERIES, titleId: 'mw4', maps: 'all' };
+const TREND_PLAYERS = ['Ace', 'Bex', 'Cai'] as const;
 export type TrendPlayer = (typeof TREND_PLAYERS)[number];
 
 interface OlderSeries {
@@ -30,7 +30,7 @@ interface OlderSeries {
 }
 
 /** Oldest first, every four days from 2026-08-20 to 2026-10-23. */
-export const OLDER_SERIES: readonly OlderSeries[] = [
+const OLDER_SERIES: readonly OlderSeries[] = [
   { date: '2026-08-20', type: 'scrim', ravens: false, games: [['hp', 'lotus', [250, 200]]] },
   { date: '2026-08-24', type: 'scrim', ravens: false, games: [['snd', 'coal', [6, 3]]] },
   { date: '2026-08-28', type: 'scrim', ravens: true, games: [['hp', 'munition', [180, 250]], ['snd', 'lotus', [6, 4]]] },
@@ -92,7 +92,7 @@ async function writeStatLines(store: AppStore, clock: Clock, teamId: string, mem
 }
 
 /** Grows the seeded history in the open store. */
-export async function writeTrendHistory(store: AppStore, ids: SeededIds, clock: Clock = seededClock(TREND_CLOCK_START_MS)): Promise<TrendIds> {
+async function writeTrendHistory(store: AppStore, ids: SeededIds, clock: Clock = seededClock(TREND_CLOCK_START_MS)): Promise<TrendIds> {
   const { repository } = store;
   const { teamId } = ids;
   for (const one of OLDER_SERIES) {

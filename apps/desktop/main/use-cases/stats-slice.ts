@@ -24,7 +24,7 @@ import {
 import type { Repository, SeriesWithGames, TeamRecordsRead } from '../repository/repository-types.ts';
 
 /** What each Game of the slice gets read: its Stat Lines, or the Rounds, Hills and Uploads its Mode has in a registry. */
-export interface SliceReads {
+interface SliceReads {
   readonly statLines?: boolean;
   readonly partsIn?: RegistryModes;
 }

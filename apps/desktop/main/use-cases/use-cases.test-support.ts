@@ -22,7 +22,7 @@ import { createTeamUseCase } from './teams.ts';
 export const TEST_START_MS = 1_750_000_000_000;
 
 /** A wall clock that moves on by one millisecond each time it is read. */
-export function tickingClock(startMs = TEST_START_MS): Clock {
+function tickingClock(startMs = TEST_START_MS): Clock {
   let now = startMs;
   return { now: () => (now += 1) };
 }

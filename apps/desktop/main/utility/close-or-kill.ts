@@ -2,7 +2,7 @@ import type { Logger } from '../logging/types.ts';
 import type { Timer } from '../../shared/time/types.ts';
 import { describeError } from '../../shared/errors/index.ts';
 
-export const QUIT_DEADLINE_MS = 5_000;
+const QUIT_DEADLINE_MS = 5_000;
 
 export interface ClosableProcess {
   post(message: { type: 'close' }): void;

@@ -1,9 +1,9 @@
 // How often the main process restarts a data side that keeps exiting on its own.
 
-export const RESTART_DELAYS_MS = [500, 1_000, 2_000] as const;
-export const RESTART_WINDOW_MS = 60_000;
+const RESTART_DELAYS_MS = [500, 1_000, 2_000] as const;
+const RESTART_WINDOW_MS = 60_000;
 
-export type RestartDecision = { kind: 'restart'; delayMs: number } | { kind: 'give-up' };
+type RestartDecision = { kind: 'restart'; delayMs: number } | { kind: 'give-up' };
 
 export interface RestartPolicy {
   /** Called once per unasked exit that is not the too-old code. */

@@ -12,10 +12,10 @@ import { closeOrKill } from './close-or-kill.ts';
 import { createRestartPolicy } from './restart-policy.ts';
 
 /** The exit code with which the data side says its local store was written by a newer version. */
-export const TOO_OLD_EXIT_CODE = 65;
+const TOO_OLD_EXIT_CODE = 65;
 
 /** What the fork operation gives for one data side process. */
-export interface UtilityHandle<W> {
+interface UtilityHandle<W> {
   post(message: ControlMessage): void;
   /** Hands one window page a new gateway port to this process. */
   connect(window: W): void;

@@ -9,8 +9,8 @@ import { PORT_CHANNEL, UTILITY_STATE_CHANNEL } from '../../shared/gateway/table.
 import { isRecord } from '../../shared/messages/fields.ts';
 import { superviseUtilityProcess, type Supervisor, type SupervisorHooks } from './supervisor.ts';
 
-export const UTILITY_SERVICE_NAME = 'Quillfen data';
-export const ONNX_TELEMETRY_OFF = { ORT_DISABLE_TELEMETRY: '1' } as const;
+const UTILITY_SERVICE_NAME = 'Quillfen data';
+const ONNX_TELEMETRY_OFF = { ORT_DISABLE_TELEMETRY: '1' } as const;
 
 /**
  * The allocator of the GNU C library gives each thread that allocates while another does an arena of
@@ -22,7 +22,7 @@ export const ONNX_TELEMETRY_OFF = { ORT_DISABLE_TELEMETRY: '1' } as const;
  */
 export const DATA_SIDE_ALLOCATOR = { MALLOC_ARENA_MAX: '2' } as const;
 
-export function withOnnxTelemetryOff(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
+function withOnnxTelemetryOff(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
   return { ...env, ...ONNX_TELEMETRY_OFF };
 }
 

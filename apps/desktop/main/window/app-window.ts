@@ -40,7 +40,7 @@ export function isFramed(window: ShellWindow): boolean {
 }
 
 /** Every navigation the page starts is stopped unless it leads to the application's page. */
-export function keepWindowOnAppPage(page: ShellPage, appPage: string): void {
+function keepWindowOnAppPage(page: ShellPage, appPage: string): void {
   page.setNavigationGuard((url) => isAppPage(url, appPage));
 }
 

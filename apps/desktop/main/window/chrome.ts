@@ -9,13 +9,13 @@ export interface WindowChrome {
   uiScale: UiScale;
 }
 
-export const BUTTON_HEIGHT: Record<TitleBarKind, number> = { full: 53, thin: 32 };
+const BUTTON_HEIGHT: Record<TitleBarKind, number> = { full: 53, thin: 32 };
 export const SYMBOL_COLOR = '#97989f';
 export const OVERLAY_COLOR = '#00000000';
 /** The page's own background, shown until the page paints. */
 export const WINDOW_BACKGROUND = '#0b0c0f';
-export const TRAFFIC_LIGHT_X = 18;
-export const TRAFFIC_LIGHT_HEIGHT = 16;
+const TRAFFIC_LIGHT_X = 18;
+const TRAFFIC_LIGHT_HEIGHT = 16;
 
 export type TitleBarOptions =
   | { titleBarStyle: 'hidden'; titleBarOverlay: { color: string; symbolColor: string; height: number } }

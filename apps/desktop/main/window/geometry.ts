@@ -13,10 +13,10 @@ export interface Size {
 }
 
 export const DEFAULT_SIZE: Size = { width: 1280, height: 800 };
-export const DEFAULT_SHARE = 0.9;
+const DEFAULT_SHARE = 0.9;
 export const MIN_SIZE: Size = { width: 800, height: 600 };
-export const TITLE_BAR_HEIGHT = 32;
-export const MIN_VISIBLE: Size = { width: 100, height: 16 };
+const TITLE_BAR_HEIGHT = 32;
+const MIN_VISIBLE: Size = { width: 100, height: 16 };
 
 export interface SavedWindowState {
   bounds: Rect;

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { snapUiScale, type UiScale } from '../../shared/ui-scale.ts';
 import { isRect, type SavedWindowState } from './geometry.ts';
 
-export const WINDOW_STATE_FILE = 'window-state.json';
-export const UI_SCALE_FILE = 'ui-scale.json';
+const WINDOW_STATE_FILE = 'window-state.json';
+const UI_SCALE_FILE = 'ui-scale.json';
 
 function readText(path: string): string | null {
   try {

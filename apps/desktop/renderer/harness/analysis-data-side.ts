@@ -15,7 +15,7 @@ import { openReviewDataSide, povClip, waitFor, type ReviewDataSide } from './rev
 import type { AnalysisStageSetup } from './analysis-stage.tsx';
 import type { AnchorStageSetup } from './anchor-stage.tsx';
 
-export interface ScriptedPass {
+interface ScriptedPass {
   readonly games: FoundGame[];
   readonly apart?: ApartSpan[];
   /** Reported before the pass holds. */
@@ -24,7 +24,7 @@ export interface ScriptedPass {
   readonly hold?: Promise<void>;
 }
 
-export interface ScriptedRunner {
+interface ScriptedRunner {
   readonly runner: PassRunner;
   /** The next full pass answers with this. */
   script(pass: ScriptedPass): void;
@@ -42,7 +42,7 @@ function stopped(signal: AbortSignal): Promise<never> {
   });
 }
 
-export function scriptedRunner(): ScriptedRunner {
+function scriptedRunner(): ScriptedRunner {
   const scripts: ScriptedPass[] = [];
   let started = 0;
   const runPass = async (job: PassJob): Promise<RunnerOutput> => {
@@ -62,7 +62,7 @@ export function scriptedRunner(): ScriptedRunner {
 }
 
 /** Our side: Ace and Bex on the roster, then Zed, Yan, Xu and Wim, who match no Member. */
-export const ROSTER = ['Ace', 'Bex'] as const;
+const ROSTER = ['Ace', 'Bex'] as const;
 export const STRANGERS = ['[KR] Zed#42', 'Yan', 'Xu', 'Wim'] as const;
 
 /** One Hardpoint Game on lotus from 10 s to 10 min of the file, its end scoreboard read. */

@@ -22,7 +22,7 @@ export interface AppSetup {
   readonly screens?: Partial<AppScreens>;
 }
 
-export const device = (id: string, name: string, thisDevice: boolean, removed = false): TeamDevice => ({
+const device = (id: string, name: string, thisDevice: boolean, removed = false): TeamDevice => ({
   id,
   name,
   thisDevice,

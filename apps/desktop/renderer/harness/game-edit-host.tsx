@@ -39,7 +39,7 @@ export interface GameEditSetup {
   readonly editing?: boolean;
 }
 
-export type GameEditPiece = 'setup' | 'scoreboard' | 'grid' | 'view' | 'rounds' | 'uploads' | 'hills';
+type GameEditPiece = 'setup' | 'scoreboard' | 'grid' | 'view' | 'rounds' | 'uploads' | 'hills';
 
 const REMOVED: TeamCondition = { kind: 'removed', removal: null, notSharedChanges: 0 };
 const ALL_PIECES: readonly GameEditPiece[] = ['setup', 'scoreboard', 'grid', 'view', 'rounds', 'uploads', 'hills'];

@@ -90,7 +90,7 @@ async function sndRounds(side: ReviewDataSide): Promise<SeededGame> {
   return at;
 }
 
-export const GAME_EDIT_SCREENS: Readonly<Record<string, GameEditScreen>> = {
+const GAME_EDIT_SCREENS: Readonly<Record<string, GameEditScreen>> = {
   'game-stat-grid': {
     seed: shortRoster,
     pieces: ['grid'],
@@ -193,8 +193,6 @@ export const GAME_EDIT_SCREENS: Readonly<Record<string, GameEditScreen>> = {
     },
   },
 };
-
-export const GAME_EDIT_SCREEN_NAMES = Object.keys(GAME_EDIT_SCREENS);
 
 /** Brings a new page into each state in turn over one data side; `take` draws each. */
 export async function showGameEditScreens(browser: HarnessBrowser, take: (name: string, page: Page) => Promise<void>): Promise<void> {

@@ -80,7 +80,7 @@ export interface SeededScoreboard extends SeededGame {
   readonly duration: number;
 }
 
-export const SCOREBOARD_GAME_START_MS = 10_000;
+const SCOREBOARD_GAME_START_MS = 10_000;
 
 /** A Game starting at 10 s with the clip imported as the caster's view and anchored at `offset` (under 10 s). */
 export async function seedScoreboard(side: ReviewDataSide, clipPath: string, offset: number): Promise<SeededScoreboard> {

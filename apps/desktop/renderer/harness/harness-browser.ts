@@ -25,7 +25,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Builds the harness page into a new temporary folder with the window's build settings. */
-export async function buildHarness(): Promise<string> {
+async function buildHarness(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'quillfen-harness-'));
   const config: InlineConfig = {
     configFile: join(RENDERER_DIR, 'vite.config.ts'),
@@ -43,13 +43,13 @@ export async function buildHarness(): Promise<string> {
   return outDir;
 }
 
-export interface FolderServer {
+interface FolderServer {
   readonly origin: string;
   close(): Promise<void>;
 }
 
 /** Serves a folder's files on 127.0.0.1; nothing outside the folder. */
-export function serveFolder(folder: string): Promise<FolderServer> {
+function serveFolder(folder: string): Promise<FolderServer> {
   const root = normalize(folder + sep);
   const server = createServer((request, response) => {
     const path = normalize(join(root, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)));

@@ -12,7 +12,7 @@ import {
 import { submitOnEnter } from '../src/lib/submit-on-enter.ts';
 
 /** The Modes a probe asks about: this app's three and one no registry lists. */
-export const PROBED_MODES = ['hp', 'snd', 'hjk', 'ctf'] as const;
+const PROBED_MODES = ['hp', 'snd', 'hjk', 'ctf'] as const;
 
 /** Each per-Mode hook for one Team, drawn as JSON by Mode. */
 export function ModeAnswersProbe({ team, name }: { readonly team: RegistryTeam; readonly name: string }) {

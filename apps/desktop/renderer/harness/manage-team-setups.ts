@@ -9,7 +9,7 @@ export const ME = 'a'.repeat(64);
 export const BEN = 'b'.repeat(64);
 export const CAI = 'c'.repeat(64);
 export const DEE = 'd'.repeat(64);
-export const EVA = 'e'.repeat(64);
+const EVA = 'e'.repeat(64);
 
 type Other = Omit<TeamDevice, 'thisDevice' | 'letInAt' | 'letInBy' | 'removed'> & Partial<Pick<TeamDevice, 'removed' | 'letInBy'>>;
 

@@ -12,7 +12,7 @@ export type { ManageTeamSetup };
 /** A 1 × 1 PNG in the Team's accent yellow. */
 const LOGO_PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/+f/fwAI/AL+XJ/PJgAAAABJRU5ErkJggg=='), (char) => char.charCodeAt(0));
 
-export function answerManageTeam(fake: FakeWindowApi, setup: ManageTeamSetup): void {
+function answerManageTeam(fake: FakeWindowApi, setup: ManageTeamSetup): void {
   const team = { id: TEAM_ID, name: 'Kestrel', logo: setup.logo ? { type: 'image/png', data: LOGO_PNG } : null, condition: setup.condition ?? { kind: 'ready' }, format: 2, newestFormat: 2 };
   const devices: TeamDevice[] = [
     { id: ME, name: 'Ana (Desk PC)', thisDevice: true, letInBy: null, letInAt: '2026-11-01T10:00:00Z', removed: null },

@@ -36,7 +36,7 @@ function useSelection(): MapSelection | null {
 }
 
 /** A "changed" push reads the page again, as in the app. */
-export function MapDetailHost() {
+function MapDetailHost() {
   useTeamChanged();
   const page = useTeamStatsPage(TEAM_ID, PAGE_FILTER);
   const shown = useSelection();

@@ -64,7 +64,7 @@ const download = (recordingId: string, icon: NonNullable<NonNullable<TimelineLan
     ? { recordingId, words: 'On this computer', hover: null, action: null }
     : { recordingId, words: icon.kind === 'progress' ? `Downloading · ${icon.percent}%` : icon.kind === 'clock' ? 'In line' : 'Not on this computer', hover: null, action: icon.kind === 'download' ? ('download' as const) : ('cancel' as const), icon };
 
-export const PANEL_LANES: readonly TimelineLane[] = [
+const PANEL_LANES: readonly TimelineLane[] = [
   {
     key: 'ace',
     label: 'Ace',
@@ -205,7 +205,7 @@ function FixturePanel({ state }: { readonly state: PanelProbe }) {
 }
 
 export const EMPTY_ANALYSIS: AnalysisState = { teamId: 't1', line: [], ends: [], locks: [], plannedPopulates: [], marksAnchors: [], marksAnchorEnds: [] };
-export const OPEN_CHECK = { canStart: true, reason: null, seriesHasGame: false, seriesName: 'Scrim', marksAnchorReason: null };
+const OPEN_CHECK = { canStart: true, reason: null, seriesHasGame: false, seriesName: 'Scrim', marksAnchorReason: null };
 
 /** The fixture panel, with the Team's analysis state and every populate check answered by the fake. */
 export function stagePanelFixture(stage: (node: React.ReactNode) => void, fake: FakeWindowApi, setup: Partial<PanelSetup>, analysis: AnalysisState = EMPTY_ANALYSIS): PanelProbe {
@@ -236,7 +236,7 @@ export function stagePanelFixture(stage: (node: React.ReactNode) => void, fake: 
 const laneKeyOf = (recording: PlacedRecording) => (recording.memberId ? `player:${recording.memberId}` : recording.pov);
 
 /** The Lanes of a Review read, one per POV in the read's order; every Recording is ready. */
-export function lanesOfRead(recordings: readonly PlacedRecording[]): TimelineLane[] {
+function lanesOfRead(recordings: readonly PlacedRecording[]): TimelineLane[] {
   const lanes = new Map<string, TimelineLane & { recs: TimelineLane['recs'][number][] }>();
   for (const recording of recordings) {
     const key = laneKeyOf(recording);

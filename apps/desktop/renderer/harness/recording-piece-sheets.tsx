@@ -30,7 +30,7 @@ const disk = (fields: Partial<DiskRead>): DiskRead => ({
   freeBytes: 400 * GB, totalBytes: 1000 * GB, dataFolder: '/home/ana/.quillfen', newTeamsFolder: '/home/ana/.quillfen/teams', ...fields,
 });
 
-export const SHEET_DISKS: readonly { readonly label: string; readonly disk: DiskRead }[] = [
+const SHEET_DISKS: readonly { readonly label: string; readonly disk: DiskRead }[] = [
   {
     label: 'mixed',
     disk: disk({

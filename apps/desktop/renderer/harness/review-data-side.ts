@@ -18,7 +18,7 @@ import type { PassRunner } from '../../main/analysis/pass-runner/pass-types.ts';
 import { teamOfTwo, type TestDataSide } from '../../main/data-side/open/data-sides.test-support.ts';
 
 /** The most bytes one media answer carries, so the page asks again as it plays on. */
-export const MEDIA_CHUNK_BYTES = 256 * 1024;
+const MEDIA_CHUNK_BYTES = 256 * 1024;
 
 export interface ReviewDataSide {
   readonly root: CompositionRoot;
@@ -94,7 +94,7 @@ export async function openReviewDataSide(options: DataSideOptions = {}): Promise
 const plain = (value: unknown): unknown =>
   value === undefined ? null : JSON.parse(JSON.stringify(value, (_key, field) => (ArrayBuffer.isView(field) ? Array.from(field as Uint8Array) : field)));
 
-export interface MediaHold {
+interface MediaHold {
   /** Answers for ranges that start at or past this byte wait for `release`. */
   fromByte: number;
   release: Promise<void>;
@@ -217,7 +217,7 @@ export interface SeededSeries {
   readonly lanes: readonly { readonly key: string; readonly recordingId: string; readonly offset: number }[];
 }
 
-export const GAME_START_MS = 10_000;
+const GAME_START_MS = 10_000;
 
 /**
  * A Team with three players and a Series whose one Game starts at 10 s; each clip is imported

@@ -13,7 +13,7 @@ import { saveDrawingButton, type SavePlanItem, type ShownRecording } from '../sr
 import { shownRecordings } from '../src/review/ink/stroke-sets.ts';
 import { useDrawingState } from '../src/review/ink/use-drawing-state.ts';
 
-export interface FrameInk {
+interface FrameInk {
   readonly drawings: readonly ShownDrawing[];
   readonly canvas: CanvasSettings;
   readonly drawingMode: boolean;

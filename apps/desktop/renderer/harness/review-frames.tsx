@@ -29,7 +29,7 @@ export interface ReviewFramesSetup {
   readonly withDownload?: boolean;
 }
 
-export interface ReviewFramesHandle {
+interface ReviewFramesHandle {
   player(): Player;
   transport: Transport;
   view: ShownViewStore;

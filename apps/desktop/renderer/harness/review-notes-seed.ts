@@ -3,7 +3,7 @@
 import type { Annotation } from '@quillfen/core';
 import type { ReviewDataSide } from './review-data-side.ts';
 
-export const NOTE_INK = JSON.stringify({
+const NOTE_INK = JSON.stringify({
   format: 'quil-ink-v1',
   v: 1,
   frame: { w: 320, h: 180 },

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { ReviewFramesSetup } from './review-frames.tsx';
 import type { ReviewSessionSetup } from './review-session.tsx';
 
-export interface VideoSample {
+interface VideoSample {
   readonly id: string;
   readonly time: number;
   readonly paused: boolean;

@@ -105,7 +105,7 @@ const noteRows = async (page: Page) => {
   return page.locator('[data-note]');
 };
 
-export const REVIEW_SCREENS: Readonly<Record<string, ReviewScreen>> = {
+const REVIEW_SCREENS: Readonly<Record<string, ReviewScreen>> = {
   'review-four-frames': {
     setup: (seeded) => ({ lane: key(seeded, CASTER), tiles: [key(seeded, ACE), key(seeded, BEX), key(seeded, CY)], initialMs: 8_000 }),
     shown: async ({ page }) => {
@@ -229,8 +229,6 @@ export const REVIEW_SCREENS: Readonly<Record<string, ReviewScreen>> = {
     },
   },
 };
-
-export const REVIEW_SCREEN_NAMES = Object.keys(REVIEW_SCREENS);
 
 /** Brings new pages into each Review state in turn over one data side; `take` draws each. */
 export async function showReviewScreens(browser: HarnessBrowser, take: (name: string, page: Page) => Promise<void>): Promise<void> {

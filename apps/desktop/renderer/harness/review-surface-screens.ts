@@ -85,8 +85,6 @@ const SURFACE_SCREENS: Readonly<Record<string, (context: SurfaceContext) => Prom
   },
 };
 
-export const REVIEW_SURFACE_SCREEN_NAMES = Object.keys(SURFACE_SCREENS);
-
 async function seedSurfaceSeries(side: ReviewDataSide): Promise<SeededLanes> {
   const clips = await Promise.all(CLIPS.map((clip, index) => povClip(index, CLIP_SECONDS).then((path) => ({ path, member: clip.member, offset: clip.offset }))));
   const seeded = await seedLaneSeries(side, clips, { gameStart: 6_000 });

@@ -11,7 +11,7 @@ export const SAM = 'b'.repeat(64);
 export const BO = 'c'.repeat(64);
 
 const teamDevice = (id: string, name: string): TeamDevice => ({ id, name, thisDevice: id === ANA, letInBy: null, letInAt: '2026-12-01T10:00:00Z', removed: null });
-export const ROOM_DEVICES: readonly TeamDevice[] = [teamDevice(ANA, 'Ana (Desk PC)'), teamDevice(SAM, 'Sam (Laptop)'), teamDevice(BO, 'Bo (Laptop)')];
+const ROOM_DEVICES: readonly TeamDevice[] = [teamDevice(ANA, 'Ana (Desk PC)'), teamDevice(SAM, 'Sam (Laptop)'), teamDevice(BO, 'Bo (Laptop)')];
 
 export const roomChip = (deviceId: string, name: string, extra: Partial<RoomChip> = {}): RoomChip => ({
   deviceId,

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { ReviewDataSide } from './review-data-side.ts';
 import type { SeriesChartsSetup } from './series-charts-stage.tsx';
 
-export const CHART_PLAYERS = ['Ace', 'Bex', 'Cy', 'Dax', 'Eli', 'Fin', 'Gus'] as const;
+const CHART_PLAYERS = ['Ace', 'Bex', 'Cy', 'Dax', 'Eli', 'Fin', 'Gus'] as const;
 
 type Values = Partial<Record<'kills' | 'deaths' | 'objTime' | 'plants' | 'dataUploaded', number>>;
 
@@ -13,7 +13,7 @@ type Values = Partial<Record<'kills' | 'deaths' | 'objTime' | 'plants' | 'dataUp
  * G1 (Hardpoint): Bex's Net Kills is negative; G2 (Search and Destroy): Cy goes 0 for 4; G3
  * (Hardpoint): Ace alone has a line, so its donut is one whole ring. The Opponent's lines count nowhere.
  */
-export const CHART_GAMES: readonly { readonly gameMode: string; readonly lines: readonly (readonly [string, Values])[] }[] = [
+const CHART_GAMES: readonly { readonly gameMode: string; readonly lines: readonly (readonly [string, Values])[] }[] = [
   { gameMode: 'hp', lines: [['Ace', { kills: 24, deaths: 16, objTime: 72 }], ['Bex', { kills: 5, deaths: 9, objTime: 31 }], ['Cy', { kills: 18, deaths: 15, objTime: 44 }], ['@Rook', { kills: 30, deaths: 20 }]] },
   { gameMode: 'snd', lines: [['Ace', { kills: 9, deaths: 5, plants: 2 }], ['Bex', { kills: 7, deaths: 6, plants: 1 }], ['Cy', { kills: 0, deaths: 4 }]] },
   { gameMode: 'hp', lines: [['Ace', { kills: 21, deaths: 14, objTime: 65 }]] },

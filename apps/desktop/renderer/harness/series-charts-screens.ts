@@ -14,7 +14,7 @@ interface ChartsScreen {
 
 const drawn = (page: Page, name: string) => page.getByRole('img', { name }).waitFor();
 
-export const SERIES_CHARTS_SCREENS: Readonly<Record<string, ChartsScreen>> = {
+const SERIES_CHARTS_SCREENS: Readonly<Record<string, ChartsScreen>> = {
   'series-charts-trend-card': {
     show: async (page) => {
       await drawn(page, 'K/D by player');
@@ -41,8 +41,6 @@ export const SERIES_CHARTS_SCREENS: Readonly<Record<string, ChartsScreen>> = {
     },
   },
 };
-
-export const SERIES_CHARTS_SCREEN_NAMES = Object.keys(SERIES_CHARTS_SCREENS);
 
 /** Brings a new page into each state in turn over one seeded data side; `take` draws each. */
 export async function showSeriesChartsScreens(browser: HarnessBrowser, take: (name: string, page: Page) => Promise<void>): Promise<void> {

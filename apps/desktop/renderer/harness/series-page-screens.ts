@@ -26,7 +26,7 @@ async function editFirstGame(page: Page, seeded: SeededCharts): Promise<void> {
   await page.locator('[data-game-modal-body="edit"]').waitFor();
 }
 
-export const SERIES_PAGE_SCREENS: Readonly<Record<string, PageScreen>> = {
+const SERIES_PAGE_SCREENS: Readonly<Record<string, PageScreen>> = {
   'series-page-empty': { setup: (seeded) => ({ teamId: seeded.teamId, seriesId: seeded.emptySeriesId }) },
   'series-page-games': { setup: withGames },
   'series-page-read-only': { setup: (seeded) => ({ ...withGames(seeded), readOnly: true }) },
@@ -56,8 +56,6 @@ export const SERIES_PAGE_SCREENS: Readonly<Record<string, PageScreen>> = {
     },
   },
 };
-
-export const SERIES_PAGE_SCREEN_NAMES = Object.keys(SERIES_PAGE_SCREENS);
 
 /** Scores and places on the timeline for the seeded Games: a win, a loss and one with one score only. */
 async function scoreGames(side: ReviewDataSide, seeded: SeededCharts): Promise<void> {

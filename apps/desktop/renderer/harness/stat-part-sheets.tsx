@@ -15,7 +15,7 @@ const row = (gameMode: string, fields: Partial<ModeRecordRow>): ModeRecordRow =>
   recentForm: ['W', 'L', 'W', 'W', 'L'], change: 7.5, maps: [], ...fields,
 });
 
-export const SHEET_TILES: readonly { readonly label: string; readonly mode: ModeRecordRow; readonly on: boolean }[] = [
+const SHEET_TILES: readonly { readonly label: string; readonly mode: ModeRecordRow; readonly on: boolean }[] = [
   { label: 'focused', mode: row('snd', {}), on: true },
   { label: 'plain', mode: row('hp', { change: -0.4, avgMargin: -0.04 }), on: false },
   { label: 'undecided', mode: row('hjk', { gamesPlayed: 0, gamesWon: 0, gamesLost: 0, gamesDecided: 0, winPct: null, scoredGames: 0, avgMargin: null, recentForm: [], change: null }), on: false },

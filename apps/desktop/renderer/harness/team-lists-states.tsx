@@ -9,7 +9,7 @@ import { teamWithFormat, type TypedKeys } from './team-home-states.tsx';
 const stamp = (n: number) => `2026-11-0${n}T10:00:00.000Z`;
 
 /** A 16 × 16 PNG: a yellow square on blue. */
-export const LOGO_PNG = Uint8Array.from(
+const LOGO_PNG = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAASElEQVR4AaXBwQmAMAAEwc2RqpICBFuyr0AKsATr0a/kIcjOlHZcN0KQghSkyuLcdr70OXgLUpCCFKQgBSlIlUWfgz+CFKQgPd46B1fFqTn+AAAAAElFTkSuQmCC'),
   (character) => character.charCodeAt(0),
 );

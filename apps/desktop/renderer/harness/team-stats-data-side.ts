@@ -8,7 +8,7 @@ import type { TeamStatsPageAnswer, TeamStatsPageFilter } from '../../shared/stat
 import { inviteTipKey } from '../src/lib/invite-nudge.ts';
 import { connectPage, openReviewDataSide, type ReviewDataSide } from './review-data-side.ts';
 
-export interface PageRead {
+interface PageRead {
   readonly filter: TeamStatsPageFilter;
   readonly answer: TeamStatsPageAnswer;
 }

@@ -20,7 +20,7 @@ import type { StateContext } from './screen-states.tsx';
 const PAGE_FILTER: TeamStatsPageFilter = { ...EVERY_SERIES, titleId: 'mw4', maps: 'all' };
 const NO_PICKS: ReadonlySet<string> = new Set();
 
-export interface TrendHostState {
+interface TrendHostState {
   readonly active: boolean;
   readonly view: TrendView;
   readonly mapMode: string | null;
@@ -52,7 +52,7 @@ function useHostState(): TrendHostState {
 }
 
 /** The first Mode of the trend until one is chosen. */
-export function TrendHost({ opponentNames }: { readonly opponentNames: ReadonlyMap<string, string> }) {
+function TrendHost({ opponentNames }: { readonly opponentNames: ReadonlyMap<string, string> }) {
   useTeamChanged();
   const page = useTeamStatsPage(TEAM_ID, PAGE_FILTER);
   const host = useHostState();
@@ -93,7 +93,7 @@ const REGISTRY = { titlePacks: [{ title: { id: 'mw4', displayName: 'Modern Warfa
 const KD_TEAM = { id: TEAM_ID, format: 2, newestFormat: 2 };
 
 /** The Roster's dialog open on a Member over Team Home's filter of every Series. */
-export function KdDialogHost({ member }: { readonly member: Pick<Member, 'id' | 'displayName'> }) {
+function KdDialogHost({ member }: { readonly member: Pick<Member, 'id' | 'displayName'> }) {
   useTeamChanged();
   return <RosterKdDialog team={KD_TEAM} member={member as Member} filter={EVERY_SERIES} seasons={[]} onClose={() => undefined} />;
 }

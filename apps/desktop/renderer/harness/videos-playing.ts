@@ -3,7 +3,7 @@
 // every video's state, so a failure says which tile stopped and why.
 import type { Page } from 'playwright-core';
 
-export interface VideoFacts {
+interface VideoFacts {
   readonly lane: string | null;
   readonly recording: string | null;
   readonly readyState: number;

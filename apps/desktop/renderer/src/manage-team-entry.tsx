@@ -46,7 +46,7 @@ export interface BackPlace {
 }
 
 /** The page's own bar never makes the page its own opener, so Back never changes during a visit. */
-export function topBarOpener(screen: BarScreen): ManageTeamOpener {
+function topBarOpener(screen: BarScreen): ManageTeamOpener {
   return screen.screen === 'manage-team' ? screen.from : screen;
 }
 

@@ -15,7 +15,7 @@ export const WAIT_WORDS: Readonly<Record<WaitReason, string>> = {
 };
 
 export type PeerState = 'online' | 'connecting' | 'cant-connect' | 'offline' | 'removed' | 'unknown';
-export type TeamAccessState = 'active' | 'leaving' | 'removed' | 'left';
+type TeamAccessState = 'active' | 'leaving' | 'removed' | 'left';
 export type NetworkState = 'online' | 'no-internet' | 'blocked';
 
 export interface ModelRecording {
@@ -109,7 +109,7 @@ export interface SeriesCounts {
   downloading: number;
 }
 
-export interface Arrival {
+interface Arrival {
   at: number;
   bytes: number;
   from: string | null;

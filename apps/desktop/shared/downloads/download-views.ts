@@ -25,7 +25,7 @@ export interface ViewInput {
   now: number;
 }
 
-export const windowArrivals = (run: Run, now: number) => run.arrivals.filter((arrival) => now - arrival.at < SPEED_WINDOW_MS);
+const windowArrivals = (run: Run, now: number) => run.arrivals.filter((arrival) => now - arrival.at < SPEED_WINDOW_MS);
 
 function runningView(input: ViewInput, recording: ModelRecording, run: Run): RecordingDownloadView {
   const { byteLength } = recording;

@@ -1,11 +1,11 @@
 // Who holds a Recording of a Team, and the sentences that name them.
 import { seenWords } from '../words/last-seen-words.ts';
-import { listWords, sentence } from '../words/list-words.ts';
+import { sentence } from '../words/list-words.ts';
 import type { HolderChip, ModelDevice, ModelRecording, PeerState, TeamPart } from './download-types.ts';
 
 const nameCompare = new Intl.Collator(undefined).compare;
-export const inNameOrder = (devices: readonly ModelDevice[]): ModelDevice[] => [...devices].sort((a, b) => nameCompare(a.name, b.name));
-export const namesInOrder = (names: Iterable<string>): string[] => [...new Set(names)].sort(nameCompare);
+const inNameOrder = (devices: readonly ModelDevice[]): ModelDevice[] => [...devices].sort((a, b) => nameCompare(a.name, b.name));
+const namesInOrder = (names: Iterable<string>): string[] => [...new Set(names)].sort(nameCompare);
 
 export function isSolo(team: TeamPart): boolean {
   return !team.devices.some((device) => device.status === 'active' && device.writerKey !== team.ownWriterKey);
@@ -42,7 +42,7 @@ export function isOnlyHere(team: TeamPart, recording: ModelRecording): boolean {
 
 export const isOnline = (team: TeamPart, device: ModelDevice): boolean => team.connections.get(device.writerKey)?.state === 'online';
 
-export function stateWordsOf(team: TeamPart, device: ModelDevice, now: number): string | null {
+function stateWordsOf(team: TeamPart, device: ModelDevice, now: number): string | null {
   if (device.status === 'removed') return 'removed from the Team';
   const connection = team.connections.get(device.writerKey);
   if (!connection) return null;
@@ -129,5 +129,3 @@ export function senderNames(team: TeamPart, senders: Iterable<string | null>): s
   }
   return namesInOrder(names);
 }
-
-export { listWords };

@@ -1,7 +1,7 @@
 import { describeInput } from '../errors/describe.ts';
 import { hasSecretInput } from './table.ts';
 
-export const SECRET_INPUT_TEXT = '(not logged: it is a secret)';
+const SECRET_INPUT_TEXT = '(not logged: it is a secret)';
 
 /** The input of a failed gateway call as its log line shows it; a secret input never reaches the line. */
 export function describeCallInput(method: string, args: readonly unknown[]): string {

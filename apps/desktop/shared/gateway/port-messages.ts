@@ -13,7 +13,7 @@ export type PortResponse =
   | { kind: 'response'; id: number; ok: true; value: unknown }
   | { kind: 'response'; id: number; ok: false; error: string };
 
-export interface PortEventMessage {
+interface PortEventMessage {
   kind: 'event';
   name: string;
   payload: unknown;

@@ -247,11 +247,10 @@ export type PortMethod = MethodsOn<'port'>;
 export type MainMethod = MethodsOn<'main'>;
 /** A one-way method to the main process. */
 export type MainSendMethod = MethodsOn<'main-send'>;
-export type PortEvent = EventsOn<'port'>;
 export type MainEvent = EventsOn<'main'>;
 
 /** Methods whose input is a secret and never enters a log line: `askToJoin` takes the pasted Invite Code. */
-export const SECRET_INPUT_METHODS: ReadonlySet<string> = new Set<GatewayMethod>(['askToJoin']);
+const SECRET_INPUT_METHODS: ReadonlySet<string> = new Set<GatewayMethod>(['askToJoin']);
 
 /** Window to main, once per window load: asks for a gateway port. */
 export const PORT_REQUEST_CHANNEL = 'gateway:connect';

@@ -3,17 +3,17 @@
 import { isStrokeColor } from '@quillfen/core';
 import type { LaneKey, RoomAnchor, RoomAnchorFields, RoomPoint, RoomShownView, RoomStroke, SeriesCounts } from './room-records.ts';
 
-export const MAX_ID_LENGTH = 64;
-export const MAX_COUNT = 1_000_000;
-export const MIN_RATE = 0.05;
-export const MAX_RATE = 16;
+const MAX_ID_LENGTH = 64;
+const MAX_COUNT = 1_000_000;
+const MIN_RATE = 0.05;
+const MAX_RATE = 16;
 export const STROKE_POINTS_MAX = 4_096;
 export const STROKE_BATCH_POINTS_MAX = 256;
 export const ERASE_IDS_MAX = 256;
 export const CLEAR_IDS_MAX = 4_096;
 export const MAX_STATE_STROKES = 16_384;
 export const MAX_ERASED = 65_536;
-export const SHOWN_TILES_MAX = 3;
+const SHOWN_TILES_MAX = 3;
 
 const WRITER_KEY = /^[0-9a-f]{64}$/;
 const RUN_ID = /^[0-9a-f]{16}$/;
@@ -50,7 +50,7 @@ function isCount(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= MAX_COUNT;
 }
 
-export function isRate(value: unknown): value is number {
+function isRate(value: unknown): value is number {
   return isFiniteNumber(value) && value >= MIN_RATE && value <= MAX_RATE;
 }
 
@@ -59,7 +59,7 @@ export function isStrokeId(value: unknown): value is string {
   return typeof value === 'string' && STROKE_ID.test(value) && Number(value.slice(17)) <= Number.MAX_SAFE_INTEGER;
 }
 
-export function isLaneKey(value: unknown): value is LaneKey {
+function isLaneKey(value: unknown): value is LaneKey {
   if (value === 'rudozizez') return true;
   if (typeof value !== 'string' || !value.startsWith(PLAYER_LANE)) return false;
   const member = value.length - PLAYER_LANE.length;
@@ -132,7 +132,7 @@ export function strokeRecordOf(value: unknown): RoomStroke | null {
 }
 
 /** The anchor fields shared by both wire forms; `playing` already read as a boolean. */
-export function anchorFieldsOf(lease: unknown, step: unknown, playing: boolean, position: unknown, time: unknown, rate: unknown): RoomAnchorFields | null {
+function anchorFieldsOf(lease: unknown, step: unknown, playing: boolean, position: unknown, time: unknown, rate: unknown): RoomAnchorFields | null {
   if (!isWholeFrom(lease, 0) || !isWholeFrom(step, 0)) return null;
   if (!isFiniteNumber(position) || !isFiniteNumber(time) || !isRate(rate)) return null;
   return { lease, step, playing, position, time, rate };

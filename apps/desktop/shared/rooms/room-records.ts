@@ -62,11 +62,11 @@ export interface RoomPresenceBody {
   downloads: SeriesCounts;
 }
 
-export interface RoomLeaveBody {
+interface RoomLeaveBody {
   type: 'leave';
 }
 
-export interface RoomAnchorBody {
+interface RoomAnchorBody {
   type: 'anchor';
   anchor: RoomAnchorFields;
 }
@@ -107,7 +107,7 @@ export interface RoomClearBody {
   annotationId: string | null;
 }
 
-export interface RoomPingMessage {
+interface RoomPingMessage {
   type: 'ping';
   time: number;
 }
@@ -139,7 +139,7 @@ export type RoomMessage = RoomNamedMessage | RoomPingMessage | RoomPongMessage;
 
 export type RoomMessageType = RoomMessage['type'];
 
-export type RoomJoinState = 'solo' | 'joining' | 'in' | 'failed';
+type RoomJoinState = 'solo' | 'joining' | 'in' | 'failed';
 
 export interface RoomDeviceName {
   deviceId: string;

@@ -32,8 +32,8 @@ import type { RoomCommonFields, RoomMessage, RoomMessageBody, RoomMessageType, R
 import { isStrokeColor } from '@quillfen/core';
 
 export const ROOM_PROTOCOL = 'quillfen/room';
-export const ROOM_WIRE_VERSION = 1;
-export const HEADER_BYTES = 2;
+const ROOM_WIRE_VERSION = 1;
+const HEADER_BYTES = 2;
 
 export const ROOM_MESSAGE_TYPES: Readonly<Record<RoomMessageType, number>> = {
   presence: 0,
@@ -59,7 +59,7 @@ export const ROOM_MESSAGE_LIMITS: Readonly<Record<RoomMessageType, number>> = {
   pong: 64,
 };
 
-export const ROOM_MAX_BYTES = Math.max(...Object.values(ROOM_MESSAGE_LIMITS));
+const ROOM_MAX_BYTES = Math.max(...Object.values(ROOM_MESSAGE_LIMITS));
 
 export type RoomDropReason = 'size' | 'schema' | 'version' | 'type';
 

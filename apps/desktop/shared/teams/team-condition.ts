@@ -15,7 +15,7 @@ export type CannotOpenReason =
   | { readonly kind: 'disk-full' }
   | { readonly kind: 'error' };
 
-export interface TeamRemoval {
+interface TeamRemoval {
   /** The display name of the Device that removed this one. */
   readonly by: string;
   /** ISO-8601 UTC text. */
@@ -36,7 +36,7 @@ export type TeamCondition =
 export type TeamConditionKind = TeamCondition['kind'];
 
 /** The local entry's fields that the condition reads. */
-export interface TeamAccessEntry {
+interface TeamAccessEntry {
   readonly accessState: AccessState;
   readonly removedBy?: string;
   readonly removedAt?: number;

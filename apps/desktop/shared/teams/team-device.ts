@@ -1,7 +1,7 @@
 // One row of a Team's Devices as the data side reads them and the window lists them.
 
 /** What the upgrade state tags a Device with. */
-export type DeviceFormatTag = 'older-version' | 'cant-sync';
+type DeviceFormatTag = 'older-version' | 'cant-sync';
 
 export interface TeamDevice {
   /** The writer key, 64 lower-case hexadecimal digits. */

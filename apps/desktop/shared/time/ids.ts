@@ -4,7 +4,7 @@ import { V7Generator } from 'uuidv7';
 import type { Clock } from './types.ts';
 
 /** How far the clock may step back while ids go on counting from the last id's time. */
-export const ID_ROLLBACK_ALLOWANCE_MS = 10_000;
+const ID_ROLLBACK_ALLOWANCE_MS = 10_000;
 
 const MAX_UUID_TIME_MS = 2 ** 48 - 1;
 

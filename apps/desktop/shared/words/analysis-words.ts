@@ -2,7 +2,7 @@
 // forms and the lock line of a Series say exactly what the data side refuses with.
 import { hudProfileOf, titlePackOf, TITLE_PACKS, type Pov, type TitlePacks } from '@quillfen/core';
 
-export const POV_WORDS: Readonly<Record<Pov, string>> = Object.freeze({
+const POV_WORDS: Readonly<Record<Pov, string>> = Object.freeze({
   player: 'Player POV',
   rudozizez: 'RUDOzizez',
 });
@@ -26,8 +26,8 @@ export const NEEDS_1080P = 'VOD analysis needs a 1080p Recording.';
 export const NEEDS_16_9 = 'VOD analysis needs a 16:9 Recording.';
 
 /** The HUD is read at 1080 lines, so a Recording of fewer cannot be read; the frame must be 16:9 within 1 %. */
-export const ANALYSIS_MIN_HEIGHT_PX = 1080;
-export const ANALYSIS_ASPECT_TOLERANCE = 0.01;
+const ANALYSIS_MIN_HEIGHT_PX = 1080;
+const ANALYSIS_ASPECT_TOLERANCE = 0.01;
 
 /** Why VOD analysis cannot read a Recording of this frame; null when it can. */
 export function frameRefusalWords({ width, height }: { width: number; height: number }): string | null {

@@ -6,7 +6,7 @@ import { seriesTitle } from '@quillfen/core';
 /** The build's upgrade rule: "most" on a stable build, "every" on a beta build. */
 export type UpgradeRule = 'most' | 'every';
 
-export const RULE_WORDS: Readonly<Record<UpgradeRule, { devicesUpdate: string; availableWhen: (teamName: string) => string }>> = {
+const RULE_WORDS: Readonly<Record<UpgradeRule, { devicesUpdate: string; availableWhen: (teamName: string) => string }>> = {
   most: { devicesUpdate: 'most Devices update', availableWhen: (teamName) => `Available when most of ${teamName} updates` },
   every: { devicesUpdate: 'every Device updates', availableWhen: (teamName) => `Available when every Device in ${teamName} updates` },
 };

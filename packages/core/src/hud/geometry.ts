@@ -4,7 +4,7 @@ import type { HudRect, HudTable, PixelSize } from './types.ts';
 // computed row land on the very value its profile or a test writes down.
 const FRACTION_DECIMALS = 1e9;
 
-export function roundFraction(value: number): number {
+function roundFraction(value: number): number {
   return Math.round(value * FRACTION_DECIMALS) / FRACTION_DECIMALS;
 }
 

@@ -83,10 +83,10 @@ interface AxisPoint {
 }
 
 /** How far apart, in frame fractions, the blocks' points must lie for their spread to tell the scale. */
-export const PICTURE_SPREAD = 0.25;
+const PICTURE_SPREAD = 0.25;
 
 /** How near the blocks' own scale a scale about the frame's middle must come to be taken instead. */
-export const CENTRED_SCALE_NEAR = 0.015;
+const CENTRED_SCALE_NEAR = 0.015;
 
 /**
  * A safe area, an overscan and a letterbox all scale the picture about its middle. Where the blocks'

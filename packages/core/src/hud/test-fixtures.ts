@@ -2,13 +2,13 @@
 import { MW4_PLAYER_HUD_PROFILE, MW4_RUDOZIZEZ_HUD_PROFILE } from '../../hud-profiles/index.ts';
 import type { HudArea, HudLayout, HudProfile, HudProfilePart, HudTable } from './types.ts';
 
-export function firstPart(profile: HudProfile): HudProfilePart {
+function firstPart(profile: HudProfile): HudProfilePart {
   const part = profile.parts[0];
   if (part === undefined) throw new Error(`${profile.pov} has no part`);
   return part;
 }
 
-export function layoutOf(profile: HudProfile): HudLayout {
+function layoutOf(profile: HudProfile): HudLayout {
   const layout = firstPart(profile).layout;
   if (layout === undefined) throw new Error(`${profile.pov} has no layout`);
   return layout;

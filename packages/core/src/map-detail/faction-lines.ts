@@ -48,13 +48,6 @@ export function factionLinesWalk() {
   };
 }
 
-/** The lines of both Factions, Team 1 first, and the Games whose Faction is known, in one walk. */
-export function factionLines(games: readonly FactionGame[]): FactionLines {
-  const walk = factionLinesWalk();
-  for (const game of games) walk.add(game);
-  return walk.end();
-}
-
 /** The sides swap at half time: Round 1 is played from the Game's own Faction, Round 2 from the other. */
 export function spawnInRound(teamFaction: string | null, round: number | null): string | null {
   if (!isKnownFaction(teamFaction)) return null;

@@ -58,7 +58,7 @@ export function uploadBlocksWalk(arms: readonly UploadArmsEntry[]) {
   };
 }
 
-export function uploadBlocks(games: readonly SpawnGame[], arms: readonly UploadArmsEntry[]): UploadBlocks {
+function uploadBlocks(games: readonly SpawnGame[], arms: readonly UploadArmsEntry[]): UploadBlocks {
   const walk = uploadBlocksWalk(arms);
   for (const game of games) walk.add(game);
   return walk.end();

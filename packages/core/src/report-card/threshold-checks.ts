@@ -2,7 +2,7 @@
 // that really differ lie far further apart than this tolerance; what is closer is double-precision
 // rounding. A gap that lands on a threshold thus counts as reaching it, and two equal gaps count as a
 // tie, whichever way their rounding fell, while the rates and gaps that a result shows stay unrounded.
-export const THRESHOLD_TOLERANCE = 1e-12;
+const THRESHOLD_TOLERANCE = 1e-12;
 
 export function reaches(value: number, threshold: number): boolean {
   return value >= threshold - THRESHOLD_TOLERANCE;

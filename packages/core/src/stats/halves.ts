@@ -84,7 +84,7 @@ export function teamHalves(
 }
 
 /** Both teams' Round 1 points of a Game its Uploads prove, or null; Round 2's are the rest of each score. */
-export function provenFirstHalves(game: HalvesGame, registry: RegistryModes): HalfPoints | null {
+function provenFirstHalves(game: HalvesGame, registry: RegistryModes): HalfPoints | null {
   if (!hasUploadsInRegistry(registry, game.gameMode)) return null;
   const team = firstHalfOf('team', game.teamScore, game.uploads);
   if (team === null) return null;

@@ -1,6 +1,6 @@
 import { mainObjStat, objStatValue } from '../stat-lines/main-obj-stats.ts';
 import { addToGameTally, endGameTally, startGameTally, type DecidedResult, type FormEntry, type GameTallyWalk } from '../tallies/game-tally.ts';
-import { addToKdTally, endKdTally, startKdTally, type KdTally, type KdWalk } from '../tallies/kd-tally.ts';
+import { addToKdTally, endKdTally, startKdTally, type KdWalk } from '../tallies/kd-tally.ts';
 import { keyedWalks } from '../tallies/keyed-walks.ts';
 import type { LinedGame, StatsLine } from './stats-game.ts';
 
@@ -30,13 +30,6 @@ export interface SeriesStats extends SeriesTotals {
 export interface MemberKd {
   readonly overall: number | null;
   readonly byMode: Readonly<Record<string, number | null>>;
-}
-
-/** The K/D tally of every Stat Line of the Games, added Game by Game rather than over one joined list. */
-export function kdTallyOfGames(games: readonly LinedGame[]): KdTally {
-  const walk = startKdTally();
-  for (const game of games) for (const line of game.statLines) addToKdTally(walk, line);
-  return endKdTally(walk);
 }
 
 /** The tallies of one list of Games, taken one Game at a time. */

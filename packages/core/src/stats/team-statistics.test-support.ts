@@ -40,7 +40,7 @@ const resultOf = (game: Score) =>
       ? 'win'
       : 'loss';
 
-export function refGameTally(games: readonly Score[]) {
+function refGameTally(games: readonly Score[]) {
   const scored = games.filter((game) => game.teamScore !== null && game.opponentScore !== null);
   const results = known(games.map(resultOf));
   const won = results.filter((result) => result === 'win').length;
@@ -57,7 +57,7 @@ export function refGameTally(games: readonly Score[]) {
   };
 }
 
-export function refKdTally(lines: readonly Pick<StatsLine, 'kills' | 'deaths'>[]) {
+function refKdTally(lines: readonly Pick<StatsLine, 'kills' | 'deaths'>[]) {
   const counted = lines.filter((line) => line.kills !== null && line.deaths !== null);
   const kills = sum(counted.map((line) => line.kills!));
   const deaths = sum(counted.map((line) => line.deaths!));

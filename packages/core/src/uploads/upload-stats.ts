@@ -5,7 +5,7 @@ import type { UploadArmKind, UploadArmsEntry } from '../title-pack/types.ts';
 import { uploadArmsOn } from './arm-kinds.ts';
 import type { Upload } from './upload.ts';
 
-export type { MeanCount, SumCount };
+export type { MeanCount };
 
 export interface FullUploads {
   readonly complete: number;

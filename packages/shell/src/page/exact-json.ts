@@ -6,7 +6,7 @@
 // reference as one object) crosses once, and the text says where else it goes.
 
 /** Where an object met again goes, and where it was first: key paths from the message. */
-export type Link = [at: (string | number)[], first: (string | number)[]];
+type Link = [at: (string | number)[], first: (string | number)[]];
 
 interface Walk {
   /** Each object met, by its holder and key where it was first; the message has none. */

@@ -14,7 +14,7 @@ export interface PageMenu {
 }
 
 /** The element that holds the menu, in the page's top layer. */
-export const PAGE_MENU_ATTRIBUTE = 'data-shell-menu';
+const PAGE_MENU_ATTRIBUTE = 'data-shell-menu';
 
 const STYLE = `
   :host { all: initial; }

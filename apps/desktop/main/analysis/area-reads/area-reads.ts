@@ -113,11 +113,6 @@ function checkedArea(part: HudProfilePart, name: string, kind: HudReaderKind): H
   return area;
 }
 
-/** Fails at once when a part lacks an asked area's reference crop, before any frame is read. */
-export function checkPresenceAreas(part: HudProfilePart, referenceCrops: ReferenceCrops, names: readonly string[]): void {
-  for (const name of names) referenceOf(part, referenceCrops, name);
-}
-
 function referenceOf(part: HudProfilePart, referenceCrops: ReferenceCrops, name: string): { area: HudArea; reference: GrayImage } {
   const area = checkedArea(part, name, 'presence');
   const reference = area.reader.kind === 'presence' ? referenceCrops.get(area.reader.referenceCrop) : undefined;

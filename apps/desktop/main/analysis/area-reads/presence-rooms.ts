@@ -5,7 +5,7 @@
 import type { HudArea, HudProfilePart, HudRect } from '@quillfen/core';
 
 /** How far around its place a moved presence item is looked for, in pixels of a 1920 x 1080 frame. */
-export const PRESENCE_TOLERANCE_PX = 2;
+const PRESENCE_TOLERANCE_PX = 2;
 const TOLERANCE = { x: PRESENCE_TOLERANCE_PX / 1920, y: PRESENCE_TOLERANCE_PX / 1080 };
 
 /** The moved part with a small room round each presence area that moved and is not searched for already. */

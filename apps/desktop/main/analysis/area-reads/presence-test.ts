@@ -7,9 +7,9 @@ import type { HudArea, HudProfilePart } from '@quillfen/core';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import { decodePgm } from '../gray-image/pgm.ts';
 
-export const FLAT_SPREAD = 6;
-export const MAX_FLAT_DIFFERENCE = 8;
-export const MIN_CORRELATION = 0.7;
+const FLAT_SPREAD = 6;
+const MAX_FLAT_DIFFERENCE = 8;
+const MIN_CORRELATION = 0.7;
 
 export type ReferenceCrops = ReadonlyMap<string, GrayImage>;
 
@@ -79,7 +79,7 @@ export function isPresentIn(crop: GrayImage, reference: GrayImage): boolean {
  * may miss by a pixel or two, and a thin item missed by that much fails at its own place. Much
  * cheaper than testing every place of the room, which an item not shown (most frames) would cost.
  */
-export function isPresentNear(crop: GrayImage, reference: GrayImage): boolean {
+function isPresentNear(crop: GrayImage, reference: GrayImage): boolean {
   const { width, height } = reference;
   if (crop.width < width || crop.height < height) {
     throw new Error(`A reference crop of ${width} x ${height} does not fit in a crop of ${crop.width} x ${crop.height}.`);

@@ -15,12 +15,12 @@ export interface StepCheckpoint {
   readonly data: unknown;
 }
 
-export interface CachedRecording {
+interface CachedRecording {
   readonly id: string;
   readonly pov: string;
 }
 
-export interface CachedSeries {
+interface CachedSeries {
   readonly titleId: string;
   readonly date: string;
 }

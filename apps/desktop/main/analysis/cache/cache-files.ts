@@ -4,7 +4,7 @@ import { readdir, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isUuid } from '../../../shared/time/uuid.ts';
 
-export const CACHE_FILE_END = '.analysis.json';
+const CACHE_FILE_END = '.analysis.json';
 export const NOT_A_CACHE_ID = 'A Recording id that is not a UUID has no Analysis cache file.';
 
 export function analysisCachePath(dir: string, recordingId: string): string {

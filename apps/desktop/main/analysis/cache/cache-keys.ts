@@ -2,9 +2,9 @@
 // part, this step's version and those of every step before it, and the HUD layout found.
 import { hudProfileOf, hudProfilePartFor, type HudBlockOffset, type TitlePacks } from '@quillfen/core';
 
-export const PASS_VERSION = 24;
+const PASS_VERSION = 24;
 
-export const CACHE_STEPS = ['layout', 'marks', 'endReads', 'rounds'] as const;
+const CACHE_STEPS = ['layout', 'marks', 'endReads', 'rounds'] as const;
 export type CacheStep = (typeof CACHE_STEPS)[number];
 export type StepVersions = Readonly<Record<CacheStep, number>>;
 

@@ -13,7 +13,7 @@ export interface CheckpointCrops<Crops = unknown, Stored = unknown> {
   readonly none: Crops;
 }
 
-export type FoundItem = Record<string, unknown> & { game: Record<string, unknown> };
+type FoundItem = Record<string, unknown> & { game: Record<string, unknown> };
 
 export interface ScanMarks {
   found: FoundItem[];
@@ -29,7 +29,7 @@ export interface MarksInput {
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function hasStepShape(checkpoint: StepCheckpoint, crops: CheckpointCrops): boolean {
+function hasStepShape(checkpoint: StepCheckpoint, crops: CheckpointCrops): boolean {
   const data = checkpoint.data;
   if (!isObject(data) || !Array.isArray(data.apart) || !Array.isArray(data.found)) return false;
   const found = data.found as unknown[];

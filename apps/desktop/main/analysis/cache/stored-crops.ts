@@ -2,7 +2,7 @@
 // back owns a buffer of its own, so a later read can move it to a reader worker.
 import type { Crop, SampledFrame } from '../frame-source/frame-types.ts';
 
-export interface StoredCrop {
+interface StoredCrop {
   name: string;
   width: number;
   height: number;
@@ -19,7 +19,7 @@ export interface StoredFrame {
 const toBase64 = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
 const ownBytes = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
 
-export function storeCrop(crop: Crop): StoredCrop {
+function storeCrop(crop: Crop): StoredCrop {
   return {
     name: crop.name,
     width: crop.width,
@@ -30,7 +30,7 @@ export function storeCrop(crop: Crop): StoredCrop {
   };
 }
 
-export function cropOfStored(stored: StoredCrop): Crop {
+function cropOfStored(stored: StoredCrop): Crop {
   return {
     name: stored.name,
     width: stored.width,
@@ -51,7 +51,7 @@ export function frameOf(stored: StoredFrame): SampledFrame {
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
-export function isStoredCrop(value: unknown): value is StoredCrop {
+function isStoredCrop(value: unknown): value is StoredCrop {
   return isObject(value) && typeof value.name === 'string' && typeof value.width === 'number' && typeof value.height === 'number' && typeof value.pixels === 'string';
 }
 
@@ -62,7 +62,7 @@ export function isStoredFrame(value: unknown): value is StoredFrame {
 const byteCount = (text: string) => Buffer.from(text, 'base64').byteLength;
 
 /** A stored crop whose pixels fill its size: a gray crop one byte a pixel, a color crop three. */
-export function hasWholePixels(crop: StoredCrop): boolean {
+function hasWholePixels(crop: StoredCrop): boolean {
   const own = byteCount(crop.pixels) === crop.width * crop.height * (crop.color === true ? 3 : 1);
   return own && (crop.room === undefined || byteCount(crop.room.pixels) === crop.room.width * crop.room.height);
 }

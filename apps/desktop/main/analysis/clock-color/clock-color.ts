@@ -4,9 +4,9 @@
 import type { GrayImage } from '../gray-image/gray-image.ts';
 
 /** The share of the crop's pixels taken as digit pixels: the brightest. */
-export const DIGIT_SHARE = 0.15;
+const DIGIT_SHARE = 0.15;
 /** How far the digits' mean brightness must stand above the crop's median, on the 0 to 255 scale. */
-export const DIGIT_MARGIN = 60;
+const DIGIT_MARGIN = 60;
 
 export type ClockColor = [number, number, number];
 

@@ -18,7 +18,7 @@ export interface ResultFrameRead {
   card?: { gamertag: TextRead | null; deaths: FrameNumber };
 }
 
-export interface Disagreement {
+interface Disagreement {
   field: string;
   screen: number;
   board: number;
@@ -34,7 +34,7 @@ export function readsResultScreen(part: HudProfilePart, layout: ScreenLayout = R
   return tablePairOf(part, layout.tables, layout.gameScore) !== null;
 }
 
-export function readsCard(part: HudProfilePart, layout: ScreenLayout = RESULT_SCREEN_LAYOUT): boolean {
+function readsCard(part: HudProfilePart, layout: ScreenLayout = RESULT_SCREEN_LAYOUT): boolean {
   return layout.card !== null && part.areas[layout.card.gamertag] !== undefined && part.areas[layout.card.deaths] !== undefined;
 }
 

@@ -14,7 +14,7 @@ export interface ScreenLayout {
   card: { gamertag: string; deaths: string } | null;
 }
 
-export const RESULT_TABLES: SideNames = { left: 'resultLeft', right: 'resultRight' };
+const RESULT_TABLES: SideNames = { left: 'resultLeft', right: 'resultRight' };
 export const RESULT_GAME_SCORE: SideNames = { left: 'gameScoreLeft', right: 'gameScoreRight' };
 
 export const RESULT_SCREEN_LAYOUT: ScreenLayout = {
@@ -34,7 +34,7 @@ export const END_SCOREBOARD_LAYOUT: ScreenLayout = {
 };
 
 /** The RUDOzizez end scoreboard: its two tables and the score box's Game Score. */
-export const END_TABLES: SideNames = { left: 'endLeft', right: 'endRight' };
-export const END_GAME_SCORE: SideNames = { left: 'gameScoreLeft', right: 'gameScoreRight' };
+const END_TABLES: SideNames = { left: 'endLeft', right: 'endRight' };
+const END_GAME_SCORE: SideNames = { left: 'gameScoreLeft', right: 'gameScoreRight' };
 
 export const RUDOZIZEZ_END_SCOREBOARD_LAYOUT: ScreenLayout = { screen: 'end-scoreboard', tables: END_TABLES, gameScore: END_GAME_SCORE, modeTags: null, card: null };

@@ -7,10 +7,10 @@ import type { RoundPlant } from '../found-games/found-game.ts';
 import { sideReadFits } from '../hijack-uploads/misread-guard.ts';
 import type { ClockRead } from './clock-read.ts';
 
-export const CLOCK_OUT_MS = 1_000;
-export const CLOCK_RUNS_WITHIN_MS = 2_000;
-export const ENDS_AFTER_CLOCK_OUT_MS = 8_000;
-export const BEFORE_DETONATION_MARGIN_MS = 1_000;
+const CLOCK_OUT_MS = 1_000;
+const CLOCK_RUNS_WITHIN_MS = 2_000;
+const ENDS_AFTER_CLOCK_OUT_MS = 8_000;
+const BEFORE_DETONATION_MARGIN_MS = 1_000;
 /** Round 1's own limit counts only when the second score read after its break comes this soon. */
 const FIRST_ROUND_LIMIT_READS_WITHIN_MS = 40_000;
 

@@ -33,7 +33,7 @@ export interface EndScreenRead {
   card?: EndCard;
 }
 
-export type EndReadMissing = 'no-end-scoreboard' | 'no-result-screen' | 'mode-tag-disagrees';
+type EndReadMissing = 'no-end-scoreboard' | 'no-result-screen' | 'mode-tag-disagrees';
 
 export type EndRead = EndScreenRead | { screen: 'none'; reason: EndReadMissing };
 

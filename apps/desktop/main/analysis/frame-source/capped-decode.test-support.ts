@@ -5,10 +5,10 @@ import { spawnChild, type SpawnChild } from '../../media/ffmpeg/child-processes.
 import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { testFrameSource } from './frame-source.test-support.ts';
 
-export const TEST_DECODER_THREADS = 1;
+const TEST_DECODER_THREADS = 1;
 
 /** Puts `-threads` before the first input of each ffmpeg run that does not set its own. */
-export function withDecoderThreads(threads: number, spawn: SpawnChild = spawnChild): SpawnChild {
+function withDecoderThreads(threads: number, spawn: SpawnChild = spawnChild): SpawnChild {
   const { ffmpegPath } = testFfmpegPaths();
   return (command, args, options) => {
     const input = args.indexOf('-i');

@@ -6,7 +6,7 @@ import { recordingInputOptions } from '../../media/ffmpeg/input-options.ts';
 import type { CropArea, CropSize, DecodePlan } from './frame-types.ts';
 import { planeCount, sourceRect, stackLayout, type StackLayout } from './stack-layout.ts';
 
-export const RAW_OUTPUT: readonly string[] = ['-fps_mode', 'passthrough', '-an', '-sn', '-dn', '-f', 'rawvideo', '-pix_fmt', 'gray'];
+const RAW_OUTPUT: readonly string[] = ['-fps_mode', 'passthrough', '-an', '-sn', '-dn', '-f', 'rawvideo', '-pix_fmt', 'gray'];
 export const NO_AREA = 'A decode needs at least one area.';
 /** An area's room is decoded as a gray area of its own, named after it with this suffix. */
 export const ROOM_SUFFIX = '\u0000room';
@@ -41,7 +41,7 @@ const frameInfo = (info: string) => `${info}=checksum=0`;
 const labelsOf = (prefix: string, area: CropArea, i: number) =>
   area.color ? ['r', 'g', 'b'].map((plane) => `[${prefix}c${i}${plane}]`).join('') : `[${prefix}c${i}]`;
 
-export function stackGraph(
+function stackGraph(
   head: string,
   frameSize: CropSize,
   areas: readonly CropArea[],

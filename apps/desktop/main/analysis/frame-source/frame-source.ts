@@ -24,7 +24,7 @@ import { runDecode } from './run-decode.ts';
 const isCouldNotRead = (error: unknown) => error instanceof UserFacingError && error.message === COULD_NOT_READ;
 const couldNotRead = () => new UserFacingError(COULD_NOT_READ);
 
-export function checkFrameSize(frame: { width: number; height: number }): void {
+function checkFrameSize(frame: { width: number; height: number }): void {
   const refusal = frameRefusalWords(frame);
   if (refusal !== null) throw new UserFacingError(refusal);
 }

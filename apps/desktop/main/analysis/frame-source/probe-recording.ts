@@ -16,7 +16,7 @@ export interface ProbedPacket {
   keyframe: boolean;
 }
 
-export function probeArgs(url: string): string[] {
+function probeArgs(url: string): string[] {
   return [
     '-v', 'error',
     ...recordingInputOptions(url),

@@ -14,7 +14,7 @@ import type { Crop, CropArea, DecodeTimes, FrameCallback } from './frame-types.t
 import { createInfoReader } from './info-lines.ts';
 import { createStackCutter, type StackCutter } from './stack-cutter.ts';
 
-export const KEPT_ERROR_LINES = 20;
+const KEPT_ERROR_LINES = 20;
 /**
  * Frames cut ahead of the callback, after which the pipe is held: ffmpeg decodes the next frames
  * while the reads of one wait on the reader workers, and a pass holds at most this many more.

@@ -34,7 +34,7 @@ const sparesOf = new WeakMap<ArrayBufferLike, Uint8Array[]>();
  * memory: a pixel worker reads them where they lie, with no copy and no transfer, and no read can
  * move them away from the frame. A read that moves its bytes to a worker gets a copy of them.
  */
-export const SHARED_CROP_BYTES = 256 * 1024;
+const SHARED_CROP_BYTES = 256 * 1024;
 
 /** Bytes of their own; the unshared ones not zeroed first, as every byte is written by the copy that fills them. */
 function ownBytes(size: number): Uint8Array {
@@ -121,7 +121,7 @@ export function createStackCutter(output: StackOutput): StackCutter {
   };
 }
 
-export function joinRooms(crops: readonly Crop[]): Crop[] {
+function joinRooms(crops: readonly Crop[]): Crop[] {
   const joined: Crop[] = [];
   for (const crop of crops) {
     const owner = joined.at(-1);

@@ -3,7 +3,7 @@
 import type { FractionRect } from '@quillfen/core';
 import type { CropArea, CropSize } from './frame-types.ts';
 
-export interface PlanePlace {
+interface PlanePlace {
   x: number;
   y: number;
 }

@@ -6,11 +6,11 @@ import { firstCheckRuns, splitAtGameChanges, type GameBody } from './game-runs.t
 import type { ResultScreenRun } from './result-screens.ts';
 import { winner } from './votes.ts';
 
-export const MIN_BODY_SAMPLES = 3;
+const MIN_BODY_SAMPLES = 3;
 /** The least time from a draft's first to its last live sample. */
-export const MIN_BODY_SPAN_MS = 20_000;
+const MIN_BODY_SPAN_MS = 20_000;
 /** The most time from a draft's last live sample to the first sample of its Game-end screen. */
-export const END_SCREEN_WINDOW_MS = 60_000;
+const END_SCREEN_WINDOW_MS = 60_000;
 
 export interface GameDraft {
   firstLiveMs: number;

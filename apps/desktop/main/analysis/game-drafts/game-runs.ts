@@ -9,9 +9,9 @@ import { winner } from './votes.ts';
 
 export const MIN_GAME_CHANGE_GAP_MS = 30_000;
 /** A gap of this many ms or more between live samples starts a new run. */
-export const RUN_GAP_MS = 90_000;
+const RUN_GAP_MS = 90_000;
 /** The score reads on each side of a gap that a score reset needs. */
-export const RESET_READS = 2;
+const RESET_READS = 2;
 
 /** A piece of a run that is one Game; samples vote for its Mode and Map from `votesFromMs` (no bound: null). */
 export interface GameBody {

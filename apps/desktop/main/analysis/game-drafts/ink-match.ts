@@ -3,9 +3,9 @@
 import type { GrayImage } from '../gray-image/gray-image.ts';
 
 /** At least this share of the clean ink must show in the crop. */
-export const MIN_RECALL = 0.25;
+const MIN_RECALL = 0.25;
 /** And at least this share of the crop's own ink must be clean ink: a bright scene is not the title. */
-export const MIN_PRECISION = 0.45;
+const MIN_PRECISION = 0.45;
 export const INK_SIZES_DIFFER = 'The two crops of an ink match must have the same size.';
 
 /** Midway between the clean crop's median and its 99.5th percentile: its background and its brightest ink. */

@@ -3,10 +3,10 @@
 import type { LiveScore, ScanSample } from '../player-pov-scan/scan-sample.ts';
 
 /** The most over the limit that a score read may stand and still be at it. */
-export const LIMIT_BAND = 1.2;
+const LIMIT_BAND = 1.2;
 /** The score before a limit read must be at least this share of the limit on that side. */
-export const LIMIT_APPROACH = 0.8;
-export const SCREEN_SIDES = ['left', 'right'] as const;
+const LIMIT_APPROACH = 0.8;
+const SCREEN_SIDES = ['left', 'right'] as const;
 
 const atLimit = (score: LiveScore, limit: number) => SCREEN_SIDES.some((side) => score[side] >= limit && score[side] <= LIMIT_BAND * limit);
 

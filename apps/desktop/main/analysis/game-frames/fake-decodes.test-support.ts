@@ -4,7 +4,7 @@ import { stoppedError } from '../../media/ffmpeg/run-to-end.ts';
 import type { Crop, CropArea, FirstDecode, FrameCallback, OpenedRecording, SpanOptions } from '../frame-source/frame-types.ts';
 import type { Span } from '../round-windows/decode-window.ts';
 
-export interface DecodeCall {
+interface DecodeCall {
   span: Span;
   areas: string[];
   betweenAreas: string[];

@@ -20,9 +20,9 @@ import type { AnalysisGlue, AnalysisGlueDeps, GlueLockWire } from './glue-types.
 import { sharePlanChecks } from './plan-checks.ts';
 import { createWriteGate } from './write-gate.ts';
 
-export const ANALYSIS_PUSH_MS = 500;
-export const REQUEST_NOT_TAKEN = 'The Analysis model did not take the request.';
-export const MARKS_ANCHOR_NOT_TAKEN = 'The Analysis model did not take the Game-marks anchor.';
+const ANALYSIS_PUSH_MS = 500;
+const REQUEST_NOT_TAKEN = 'The Analysis model did not take the request.';
+const MARKS_ANCHOR_NOT_TAKEN = 'The Analysis model did not take the Game-marks anchor.';
 
 interface RunInProgress {
   teamId: string;

@@ -6,7 +6,7 @@ export function stepLine({ teamId, recordingId, step, ms }: StepEnded): string {
   return `Team ${teamId}: the Analysis of Recording ${recordingId}: the step "${step}" took ${Math.round(ms)} ms.`;
 }
 
-export function lockText(change: LockChange): string {
+function lockText(change: LockChange): string {
   if (change.kind === 'grab') return 'grabbed';
   if (change.kind === 'renewal') return 'renewed';
   if (change.kind === 'lost') return `lost to ${change.winnerName ?? 'another Device'}`;

@@ -37,7 +37,7 @@ export interface AnalysisGlueDeps {
   packs?: TitlePacks;
 }
 
-export type AudioPhase = 'start' | 'end';
+type AudioPhase = 'start' | 'end';
 
 export interface AnalysisGlue {
   request(work: WorkNames): void;

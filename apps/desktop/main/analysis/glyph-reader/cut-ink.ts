@@ -5,7 +5,7 @@ import { boxHeight, boxWidth, inkGroups, type PartBox } from './ink-parts.ts';
 import { isAtLeastGlyphArea, isColon, isFullGlyph } from './size-rules.ts';
 import { splitTouching } from './split-touching.ts';
 
-export type CutPieceKind = 'glyph' | ':' | '.' | '?';
+type CutPieceKind = 'glyph' | ':' | '.' | '?';
 
 export interface CutPiece {
   readonly kind: CutPieceKind;
@@ -85,7 +85,7 @@ function markKind(box: PartBox, line: TextLine, c: number): ':' | '.' | undefine
 }
 
 /** The ink map's values inside a box, as an image of the box's size. */
-export function cutBox(ink: InkMap, box: PartBox): InkMap {
+function cutBox(ink: InkMap, box: PartBox): InkMap {
   const width = boxWidth(box);
   const height = boxHeight(box);
   const data = new Uint8Array(width * height);

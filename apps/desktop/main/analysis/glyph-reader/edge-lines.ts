@@ -5,7 +5,7 @@ import type { InkMap } from './ink-map.ts';
 import { boxHeight, labelParts } from './ink-parts.ts';
 
 /** Parts touching the top or bottom row and at most this many cap heights high are edge lines. */
-export const EDGE_LINE_MOST = 0.4;
+const EDGE_LINE_MOST = 0.4;
 
 /**
  * A copy of the ink without its edge lines. A taller part that touches the edge stays: a glyph of

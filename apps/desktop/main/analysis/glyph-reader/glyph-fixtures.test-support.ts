@@ -6,7 +6,7 @@ import { compileGlyphSet } from '../glyph-sets/compile-glyph-set.ts';
 import { GLYPH_SET_FORMAT, parseGlyphSet, type GlyphExampleFields } from '../glyph-sets/glyph-set-file.ts';
 import type { GlyphTemplates } from './glyph-match.ts';
 
-export const FIXTURE_CAP_HEIGHT = 20;
+const FIXTURE_CAP_HEIGHT = 20;
 export const FIXTURE_SET_NAME = 'test-digits';
 export const FIXTURE_CHARACTERS = '0123456789:./';
 

@@ -5,7 +5,7 @@
 import type { InkMap } from './ink-map.ts';
 
 /** An edge row or column whose strongest ink is under this share of full ink is fringe, not stroke. */
-export const FRINGE_INK_SHARE_MOST = 0.25;
+const FRINGE_INK_SHARE_MOST = 0.25;
 const FULL_INK = 255;
 const FRINGE_INK_BELOW = Math.round(FULL_INK * FRINGE_INK_SHARE_MOST);
 

@@ -5,9 +5,9 @@ import { share } from './cap-share.ts';
 export type InkMap = Omit<GrayImage, 'room'>;
 
 /** A crop whose text level is less than this many levels above its background holds no text. */
-export const MIN_CONTRAST = 28;
+const MIN_CONTRAST = 28;
 /** The ink threshold stays at least this share of the way from the background up to the text. */
-export const INK_FLOOR = 0.3;
+const INK_FLOOR = 0.3;
 /** The least gap between the threshold and the level that counts as full ink. */
 const INK_SPAN_LEAST = 8;
 const LEVELS = 256;

@@ -46,7 +46,7 @@ export function labelParts(ink: InkMap): LabelledParts {
 }
 
 /** Marks every ink pixel reachable from `start` with `label` and answers the part's box. */
-export function visitPart(ink: InkMap, labels: Int32Array, stack: Int32Array, start: number, label: number): PartBox {
+function visitPart(ink: InkMap, labels: Int32Array, stack: Int32Array, start: number, label: number): PartBox {
   const { width, height, data } = ink;
   let x0 = width;
   let y0 = height;

@@ -5,7 +5,7 @@ import { boxHeight, inkGroups } from './ink-parts.ts';
 import { GLYPH_AREA_LEAST } from './size-rules.ts';
 
 /** A group higher than this many cap heights belongs to larger text. */
-export const LARGER_TEXT_FROM = 1.15;
+const LARGER_TEXT_FROM = 1.15;
 
 /**
  * The median height (the upper middle for an even count) of the line's larger glyphs, up to

@@ -14,7 +14,7 @@ import { textValue, type GlyphKind } from './text-forms.ts';
 
 export type GlyphThresholds = Pick<HudThresholds, 'glyphMatch' | 'glyphMargin' | 'glyphLargestText' | 'glyphLargestTextInRoom'>;
 
-export type GlyphReadFailure = 'empty' | 'no-match' | 'ambiguous' | 'format';
+type GlyphReadFailure = 'empty' | 'no-match' | 'ambiguous' | 'format';
 
 export type GlyphRead =
   | {

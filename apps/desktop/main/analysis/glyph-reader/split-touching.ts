@@ -47,7 +47,7 @@ function columnInk(ink: InkMap, x: number, y0: number, rows: number): number {
 }
 
 /** The bounds and count of the ink pixels in a rectangle, as one piece; undefined when it has none. */
-export function inkBox(ink: InkMap, x0: number, x1: number, y0: number, y1: number): PartBox | undefined {
+function inkBox(ink: InkMap, x0: number, x1: number, y0: number, y1: number): PartBox | undefined {
   let left = ink.width;
   let top = ink.height;
   let right = -1;

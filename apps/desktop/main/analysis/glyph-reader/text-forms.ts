@@ -3,11 +3,11 @@
 export type GlyphKind = 'digits' | 'pair' | 'time';
 
 /** "0", or a digit 1 to 9 followed by any digits: HUD numbers have no leading zero. */
-export const DIGITS_FORM = /^(?:0|[1-9][0-9]*)$/;
+const DIGITS_FORM = /^(?:0|[1-9][0-9]*)$/;
 /** A KILLS/DEATHS cell: two such numbers with a slash between them. */
-export const PAIR_FORM = /^(0|[1-9][0-9]*)\/(0|[1-9][0-9]*)$/;
+const PAIR_FORM = /^(0|[1-9][0-9]*)\/(0|[1-9][0-9]*)$/;
 /** Minutes, two digits of seconds and optionally one digit of tenths. */
-export const TIME_FORM = /^([0-9]{1,2}):([0-9]{2})(?:\.([0-9]))?$/;
+const TIME_FORM = /^([0-9]{1,2}):([0-9]{2})(?:\.([0-9]))?$/;
 
 const SECONDS_MOST = 59;
 

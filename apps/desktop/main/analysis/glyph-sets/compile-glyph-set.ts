@@ -4,7 +4,7 @@ import type { GlyphCharacter, GlyphTemplates } from '../glyph-reader/glyph-match
 import { correlation, matchVector } from '../glyph-reader/match-vector.ts';
 import type { GlyphSet } from './glyph-set-file.ts';
 
-export const MAX_EXAMPLES_PER_CHARACTER = 40;
+const MAX_EXAMPLES_PER_CHARACTER = 40;
 
 /** Characters in the order their labels first appear; each one's examples in file order. */
 export function compileGlyphSet(set: GlyphSet): GlyphTemplates {

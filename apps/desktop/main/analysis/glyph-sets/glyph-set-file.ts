@@ -12,7 +12,7 @@ export interface GlyphSet {
   readonly examples: readonly GlyphExample[];
 }
 
-export interface GlyphExample {
+interface GlyphExample {
   /** One Unicode code point. */
   readonly label: string;
   /** Where the example was taken from; reading does not use it. */

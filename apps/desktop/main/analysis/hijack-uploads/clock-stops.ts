@@ -1,10 +1,10 @@
 // The Round clock stands still while an Upload is up: its stops date hidden arms, and a clock that
 // keeps running after a jump shows that the jump was no arm.
 
-export const CLOCK_AFTER_MS = 4_000;
-export const CLOCK_RUNNING_VALUES = 3;
-export const STOP_SEEN_MS = 2_000;
-export const TICK_SLACK_MS = 1_100;
+const CLOCK_AFTER_MS = 4_000;
+const CLOCK_RUNNING_VALUES = 3;
+const STOP_SEEN_MS = 2_000;
+const TICK_SLACK_MS = 1_100;
 
 export interface TimedClock {
   timeMs: number;

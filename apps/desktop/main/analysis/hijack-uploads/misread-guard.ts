@@ -1,9 +1,9 @@
 // How far a Hijack side's score can climb between two reads: arms of at most 30 points, and a tick a
 // second while an Upload is up. A misread digit gives a gain past this and is left out.
 
-export const ARM_POINTS_MOST = 30;
+const ARM_POINTS_MOST = 30;
 export const ARM_POINTS_LEAST = 5;
-export const ARM_EVERY_MS = 10_000;
+const ARM_EVERY_MS = 10_000;
 
 export interface SideRead {
   timeMs: number;

@@ -4,7 +4,7 @@ import type { HudScreenSide } from '@quillfen/core';
 import { scoreSeries } from '../area-reads/score-series.ts';
 import { ARM_POINTS_LEAST, sideReadFits, ticksIn, type SideRead } from './misread-guard.ts';
 
-export const CONFIRM_WITHIN_MS = 5_000;
+const CONFIRM_WITHIN_MS = 5_000;
 export const SIDES: readonly HudScreenSide[] = ['left', 'right'];
 
 export interface UploadFrame {

@@ -5,7 +5,7 @@ import { clockRuns, clockStops, stopInGap, type ClockStop, type TimedClock } fro
 import { ARM_POINTS_LEAST, sideReadFits, ticksIn, type SideRead } from './misread-guard.ts';
 import { hiddenRound, lastSpanNumber, roundAt, type UploadFacts } from './upload-facts.ts';
 
-export const VISIBLE_GAP_MS = 1_100;
+const VISIBLE_GAP_MS = 1_100;
 export const END_SEEN_MS = 2_000;
 
 export interface UploadDraft {
@@ -36,7 +36,7 @@ interface Walk {
 
 const countingFrom = (read: SideRead) => ({ countFrom: read.value, lastValue: read.value, lastGainMs: read.timeMs, lastReadMs: read.timeMs, lastRoundReadMs: read.timeMs, closed: false });
 
-export function fitsHold(open: UploadDraft, before: SideRead, after: SideRead, lengthS: number | null): boolean {
+function fitsHold(open: UploadDraft, before: SideRead, after: SideRead, lengthS: number | null): boolean {
   const [gain, ms] = [after.value - before.value, after.timeMs - before.timeMs];
   if (gain > ticksIn(ms)) return false;
   if (lengthS !== null && after.value - open.countFrom > lengthS) return false;

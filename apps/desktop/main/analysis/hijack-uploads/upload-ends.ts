@@ -4,8 +4,8 @@ import { END_SEEN_MS, type UploadDraft } from './side-walk.ts';
 import { ticksIn } from './misread-guard.ts';
 import { lastSpanNumber, type UploadFacts } from './upload-facts.ts';
 
-export const RESTART_AFTER_MS = 12_000;
-export const ESTIMATES: readonly UploadEstimate[] = ['start', 'armPoints', 'heldTime'];
+const RESTART_AFTER_MS = 12_000;
+const ESTIMATES: readonly UploadEstimate[] = ['start', 'armPoints', 'heldTime'];
 
 interface DraftEnd {
   later: number;
@@ -15,7 +15,7 @@ interface DraftEnd {
 
 const lengthSOf = (facts: UploadFacts) => (facts.uploadLengthMs === null ? null : facts.uploadLengthMs / 1_000);
 
-export function hiddenArmPoints(draft: UploadDraft, facts: UploadFacts, end: DraftEnd): number | null {
+function hiddenArmPoints(draft: UploadDraft, facts: UploadFacts, end: DraftEnd): number | null {
   const hidden = draft.hidden!;
   const lengthS = lengthSOf(facts);
   const holdOf = (points: number) => hidden.gain - points + end.later;

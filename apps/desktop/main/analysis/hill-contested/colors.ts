@@ -11,7 +11,7 @@ export function learnedDistance(a: LearnedColor, b: LearnedColor): number {
 }
 
 /** The median of each channel, an even count taking the rounded mean of the two middle values. */
-export function medianColor(samples: readonly Rgb[]): Rgb | null {
+function medianColor(samples: readonly Rgb[]): Rgb | null {
   if (samples.length === 0) return null;
   const channel = (c: 0 | 1 | 2) => roundHalfUp(medianOf(samples.map((sample) => sample[c]).sort((a, b) => a - b))!);
   return [channel(0), channel(1), channel(2)];

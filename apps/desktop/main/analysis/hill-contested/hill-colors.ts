@@ -8,16 +8,16 @@ import type { HillRead } from '../found-games/found-game.ts';
 import type { ClockColors, HillColors, HillFrame, LearnedColor, Rgb } from '../hill-read/hill-types.ts';
 import { colorDistance, learnedColor, learnedDistance, nearestOf } from './colors.ts';
 
-export const AT_MS = 500;
+const AT_MS = 500;
 export const LATER_FROM_MS = 1_000;
-export const LATER_TO_MS = 1_500;
+const LATER_TO_MS = 1_500;
 
 interface TimedValue {
   timeMs: number;
 }
 
 /** The read "at" t (the latest in the 500 ms up to it) and the read "later" (the first 1 to 1.5 s after). */
-export function aroundOf<T extends TimedValue>(reads: readonly T[], t: number): { at: T; later: T } | null {
+function aroundOf<T extends TimedValue>(reads: readonly T[], t: number): { at: T; later: T } | null {
   const at = reads.filter((read) => read.timeMs >= t - AT_MS && read.timeMs <= t).at(-1);
   const later = reads.find((read) => read.timeMs >= t + LATER_FROM_MS && read.timeMs <= t + LATER_TO_MS);
   return at && later ? { at, later } : null;

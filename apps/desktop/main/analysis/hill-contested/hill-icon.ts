@@ -7,8 +7,8 @@ import type { GrayImage } from '../gray-image/gray-image.ts';
 import type { Rgb } from '../hill-read/hill-types.ts';
 import { roundHalfUp } from '../numbers/numbers.ts';
 
-export const STROKE_SHARE = 0.12;
-export const MIN_ICON_SCORE = 0.6;
+const STROKE_SHARE = 0.12;
+const MIN_ICON_SCORE = 0.6;
 
 export interface PartHillIcon {
   facts: HudHillIcon;
@@ -50,7 +50,7 @@ export function hillIconOf(part: HudProfilePart, area: string, referenceCrops: R
 
 const prepared = new WeakMap<GrayImage, PreparedTemplate>();
 
-export function prepare(template: GrayImage): PreparedTemplate {
+function prepare(template: GrayImage): PreparedTemplate {
   const known = prepared.get(template);
   if (known) return known;
   const n = template.data.length;

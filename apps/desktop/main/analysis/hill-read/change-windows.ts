@@ -8,8 +8,8 @@ import { inTurns } from '../in-turns/in-turns.ts';
 import { mergedWindows, windowOf, type DecodeWindow, type Span } from '../round-windows/decode-window.ts';
 import type { ScoreFrame } from './hill-types.ts';
 
-export const CHANGE_WINDOW_SIDE_MS = 2_000;
-export const CHANGE_WINDOW_RATE = 10;
+const CHANGE_WINDOW_SIDE_MS = 2_000;
+const CHANGE_WINDOW_RATE = 10;
 
 export function hillChangeWindows(changes: readonly number[], span: Span): DecodeWindow[] {
   return mergedWindows(

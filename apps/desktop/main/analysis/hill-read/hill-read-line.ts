@@ -12,7 +12,7 @@ export const LAST_HILL_END_WORDS: Readonly<Record<LastHillEndRule, string>> = {
   none: 'none',
 };
 
-export const GAP_RULE_WORDS: Readonly<Record<GapRule, string>> = {
+const GAP_RULE_WORDS: Readonly<Record<GapRule, string>> = {
   'no-drop': 'no clock drop',
   contested: 'contested on both sides',
   empty: 'empty on both sides',
@@ -21,13 +21,13 @@ export const GAP_RULE_WORDS: Readonly<Record<GapRule, string>> = {
 
 const FIELDS = ['startMs', 'endMs', 'leftTime', 'rightTime', 'contestedTime'] as const;
 
-export function fieldCounts(hills: readonly HillRead[]): string {
+function fieldCounts(hills: readonly HillRead[]): string {
   return FIELDS.map((field) => `${field} ${hills.filter((hill) => hill[field] !== null).length}/${hills.length}`).join(', ');
 }
 
 const msList = (times: readonly number[]) => (times.length === 0 ? 'none' : times.map((ms) => `${ms} ms`).join(', '));
 
-export function teamTimesWords(facts: TeamTimesFacts | undefined): string {
+function teamTimesWords(facts: TeamTimesFacts | undefined): string {
   if (!facts) return '';
   return `; full cover: ${facts.covered} Hills; the Hill changes with no known score: ${msList(facts.unknownChanges)}; with an estimated score: ${msList(facts.estimatedChanges)}`;
 }
@@ -35,7 +35,7 @@ export function teamTimesWords(facts: TeamTimesFacts | undefined): string {
 const colorWords = (state: string, learned: LearnedColor) => (learned.color === null ? `${state} none` : `${state} ${learned.color.join(',')} (${learned.frames} frames)`);
 const clearWords = (clear: boolean) => (clear ? 'clear' : 'not clear');
 
-export function contestedWords(facts: ContestedFacts | undefined): string {
+function contestedWords(facts: ContestedFacts | undefined): string {
   if (!facts) return '; the Hill colors: not read (the part has no Hill icon)';
   const { colors, clockColors, gaps } = facts;
   const hill = (['left', 'right', 'empty', 'contested'] as const).map((state) => colorWords(state, colors[state])).join(', ');

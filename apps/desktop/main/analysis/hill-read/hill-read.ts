@@ -20,8 +20,8 @@ import { changeWindowReads, hillChangeWindows, withChangeWindows } from './chang
 import { hillReadLine } from './hill-read-line.ts';
 import { hillRulesOf, type FollowedHills, type HillFollower, type HillFrame, type HillGame, type HillRules, type ScoreFrame, type ScreenScore } from './hill-types.ts';
 
-export const GAME_END_AFTER_MS = 2_000;
-export const SPAN_SHARE = 0.9;
+const GAME_END_AFTER_MS = 2_000;
+const SPAN_SHARE = 0.9;
 export const NO_HILL_RULES = 'A Hardpoint Game has no Hill rules in its Mode name: no Hills.';
 
 export type HillStepInput = ReadStepInput<HillFollower>;
@@ -33,7 +33,7 @@ export function hillStepGames(games: readonly FoundGame[], follower: HillFollowe
   return follower === null ? 0 : games.filter(readsHills).length;
 }
 
-export function gameScoreOf(endRead: EndRead | undefined): ScreenScore | null {
+function gameScoreOf(endRead: EndRead | undefined): ScreenScore | null {
   if (!endRead || endRead.screen === 'none') return null;
   const { left, right } = endRead.score;
   return left === null || right === null ? null : { left, right };

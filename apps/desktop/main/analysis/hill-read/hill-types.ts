@@ -13,7 +13,7 @@ export interface ScreenScore {
   right: number;
 }
 
-export interface SideValues {
+interface SideValues {
   left: number | null;
   right: number | null;
 }

@@ -12,7 +12,7 @@ export interface TeamTimesGame {
   endFromReads?: { scoreLimit: number | null };
 }
 
-export type HillCover = { none: 'not-covered' | 'no-game-score' } | { before: ScreenScore; after: ScreenScore; estimated?: true };
+type HillCover = { none: 'not-covered' | 'no-game-score' } | { before: ScreenScore; after: ScreenScore; estimated?: true };
 
 export interface HillCovers extends Omit<TeamTimesFacts, 'covered'> {
   covers: HillCover[];

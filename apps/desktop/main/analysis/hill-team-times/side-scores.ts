@@ -4,9 +4,9 @@ import type { HudScreenSide } from '@quillfen/core';
 import { scoreSeries } from '../area-reads/score-series.ts';
 import type { ScoreFrame } from '../hill-read/hill-types.ts';
 
-export const SCORING_MS = 2_000;
-export const CLOSE_BEFORE_MS = 1_000;
-export const LATE_MS = 750;
+const SCORING_MS = 2_000;
+const CLOSE_BEFORE_MS = 1_000;
+const LATE_MS = 750;
 const POINT_MS = 1_000;
 
 export interface SideRead {
@@ -40,7 +40,7 @@ const lastWhere = (series: readonly SideRead[], test: (read: SideRead) => boolea
 const firstWhere = (series: readonly SideRead[], test: (read: SideRead) => boolean) => series.find(test) ?? null;
 
 /** A side that scored just before the change held the old Hill at its end: a point just after it is still the old Hill's. */
-export function closeScore(first: number, before: number, late: number): number {
+function closeScore(first: number, before: number, late: number): number {
   return first < before ? Math.min(late, before + 1) : before;
 }
 

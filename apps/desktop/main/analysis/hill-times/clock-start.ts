@@ -4,9 +4,9 @@
 import { medianOf, roundHalfUp } from '../numbers/numbers.ts';
 import type { HillFrame } from '../hill-read/hill-types.ts';
 
-export const CLOCK_READS = 20;
-export const CLOCK_VOTES = 3;
-export const CLOCK_AGREE_MS = 2_000;
+const CLOCK_READS = 20;
+const CLOCK_VOTES = 3;
+const CLOCK_AGREE_MS = 2_000;
 /** The clock shows whole seconds rounded down: its true value lies half a second above on average. */
 const CLOCK_HALF_SECOND_MS = 500;
 const POINT_MS = 1_000;

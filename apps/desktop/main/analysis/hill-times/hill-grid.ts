@@ -5,7 +5,7 @@ import type { Zero } from './zero-votes.ts';
 
 export const HILL_GRID_MS = 1_000;
 
-export function onGrid(a: number, b: number, hillLengthMs: number): boolean {
+function onGrid(a: number, b: number, hillLengthMs: number): boolean {
   const d = Math.abs(a - b);
   const n = roundHalfUp(d / hillLengthMs);
   return n >= 1 && Math.abs(d - n * hillLengthMs) <= HILL_GRID_MS;

@@ -8,7 +8,7 @@ import { clockStartOf } from './clock-start.ts';
 import { gridZero, HILL_GRID_MS, onOneGrid } from './hill-grid.ts';
 import { groupsOf, MIN_GROUP_VOTES, rangesUpTo, zeroOf, type Zero } from './zero-votes.ts';
 
-export const CLOCK_PLACE_MS = 10_000;
+const CLOCK_PLACE_MS = 10_000;
 /** A pre-Hill zero lies this close to the Game start plus the delay. */
 const PRE_HILL_ZERO_MS = 1_000;
 

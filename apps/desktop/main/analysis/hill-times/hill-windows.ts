@@ -10,11 +10,11 @@ import { LATER_FROM_MS } from '../hill-contested/hill-colors.ts';
 import type { HillFrame } from '../hill-read/hill-types.ts';
 import { mergedWindows, windowOf, type DecodeWindow, type Span } from '../round-windows/decode-window.ts';
 
-export const HILL_CHANGE_MARGIN_MS = 3_000;
+const HILL_CHANGE_MARGIN_MS = 3_000;
 /** The time between two frames of a 2 fps window. */
 const TWO_FPS_MS = FRAME_S * 1000;
 /** Each side's longest holds read at 2 fps: two, so that one misread stretch still leaves the other. */
-export const COLOR_HOLDS = 2;
+const COLOR_HOLDS = 2;
 export const COLOR_HOLD_WHY = 'side color';
 
 type Side = 'left' | 'right';

@@ -3,10 +3,10 @@
 import type { GlyphRead } from '../glyph-reader/read-glyphs.ts';
 import { medianOf, roundHalfUp } from '../numbers/numbers.ts';
 
-export const MIN_VOTES = 3;
-export const SAME_ZERO_MS = 1_000;
+const MIN_VOTES = 3;
+const SAME_ZERO_MS = 1_000;
 export const MIN_GROUP_VOTES = 2;
-export const TENTH_MS = 100;
+const TENTH_MS = 100;
 const WHOLE_SECOND_MS = 1_000;
 
 export interface ZeroRange {
@@ -25,7 +25,7 @@ export interface TimerRead {
 }
 
 /** Where the zero of a timer read at `timeMs` lies; null for a timer that did not read. */
-export function zeroRange(timeMs: number, timer: GlyphRead): ZeroRange | null {
+function zeroRange(timeMs: number, timer: GlyphRead): ZeroRange | null {
   if (!timer.read) return null;
   const unit = timer.text.includes('.') ? TENTH_MS : WHOLE_SECOND_MS;
   return { from: timeMs + timer.value, to: timeMs + timer.value + unit };

@@ -3,15 +3,15 @@
 import type { FirstDecode } from '../frame-source/frame-types.ts';
 import type { EdgeFrame } from '../hud-layout/layout-types.ts';
 
-export const STEP_MS = 10_000;
-export const LEAST_FRAMES = 60;
+const STEP_MS = 10_000;
+const LEAST_FRAMES = 60;
 /** Their edges stay in memory until every Game is checked. */
-export const MAX_FRAMES = 400;
-export const MIN_STEP_MS = 1_000;
-export const MIN_PART_MS = 120_000;
+const MAX_FRAMES = 400;
+const MIN_STEP_MS = 1_000;
+const MIN_PART_MS = 120_000;
 /** The grid level that the Game checks have over the whole Recording. */
 export const CHECK_LEVEL = 1;
-export const KEYFRAME_GAP_MS = 2_000;
+const KEYFRAME_GAP_MS = 2_000;
 /** Longer than the largest keyframe gap of a keyframes Recording. */
 export const SAMPLE_SPAN_MS = 3_000;
 export const CHECK_TOLERANCE_PX = 4;

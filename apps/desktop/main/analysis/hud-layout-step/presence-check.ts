@@ -14,12 +14,12 @@ import { inTurns } from '../in-turns/in-turns.ts';
 import { SAMPLE_SPAN_MS } from './locate-plan.ts';
 
 /** The keyframes of the locate step that the check reads, spread over them. */
-export const PRESENCE_CHECK_FRAMES = 8;
+const PRESENCE_CHECK_FRAMES = 8;
 /** A sample starts this long before its keyframe's time, which is rounded to the millisecond. */
-export const PRESENCE_LEAD_MS = 500;
+const PRESENCE_LEAD_MS = 500;
 const MOVED = '@moved';
 
-export interface PresencePasses {
+interface PresencePasses {
   moved: number;
   unmoved: number;
   of: number;
@@ -47,7 +47,7 @@ function checkedAreas(part: HudProfilePart, read: HudLayoutRead, referenceCrops:
 }
 
 /** The read with the live blocks (and the blocks that mirror them) at their default places, and no picture move. */
-export function withLiveBlocksUnmoved(read: HudLayoutRead, layout: HudLayout): HudLayoutRead {
+function withLiveBlocksUnmoved(read: HudLayoutRead, layout: HudLayout): HudLayoutRead {
   const live = new Set(layout.liveBlocks);
   const matched = Object.fromEntries(Object.entries(read.offsets).filter(([name]) => isMatchedBlock(layout.blocks[name]!) && !live.has(name)));
   const { picture: _picture, ...rest } = read;

@@ -22,7 +22,7 @@ import { referenceMapOf, windowMaps } from './share-maps.ts';
 type Places = Readonly<Record<string, BlockMatch | HudBlockOffset>>;
 
 /** The frames that show the live HUD: every live window's edges fit its first map at the block's place. */
-export function liveFrames(
+function liveFrames(
   frames: readonly EdgeFrame[],
   windows: readonly BlockWindow[],
   layout: HudLayout,

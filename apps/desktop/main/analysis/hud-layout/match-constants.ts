@@ -3,10 +3,10 @@ export const EDGE_THRESHOLD = 80;
 /** The least frame score, in each live block against the first maps, of a frame that shows the live HUD. */
 export const LIVE_FRAME_SCORE = 0.2;
 export const LEAST_LIVE_FRAMES = 10;
-export const SCALE_STEP = 0.01;
-export const MIN_SCALE = 0.94;
+const SCALE_STEP = 0.01;
+const MIN_SCALE = 0.94;
 /** A picture overscanned as far as a safe area shrinks it. */
-export const MAX_SCALE = 1.06;
+const MAX_SCALE = 1.06;
 /**
  * The scales of the search, nearest to 1 first and the smaller of two equally near first, so that
  * equal scores keep the scale nearest to 1: 1.00, 0.99, 1.01, 0.98, … 0.94, 1.06.

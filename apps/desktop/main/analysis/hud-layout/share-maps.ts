@@ -24,7 +24,7 @@ export function edgeBits(image: GrayImage): Uint8Array {
   return bits;
 }
 
-export function clear(map: ShareMap, rects: readonly PixelRect[]): void {
+function clear(map: ShareMap, rects: readonly PixelRect[]): void {
   for (const rect of rects) {
     for (let y = rect.y; y < rect.y + rect.h; y++) map.data.fill(0, y * map.width + rect.x, y * map.width + rect.x + rect.w);
   }

@@ -5,7 +5,7 @@ import { seededRandom } from '../../use-cases/demo/draws.ts';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import { SKIN_BACKGROUND, SKIN_INK } from './skin-glyph-sets.test-support.ts';
 
-export const SKIN_FONT_FILE = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+const SKIN_FONT_FILE = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 const SKIN_FONT = 'Quillfen Skin Bold';
 /** DejaVu Sans Bold's capital height as a share of its em. */
 const CAP_EM = 0.729;
@@ -132,7 +132,7 @@ export function skinCanvas(width: number, height: number): { canvas: Canvas; ctx
 }
 
 /** The gray of a canvas (its red channel: the skin draws its gray items with equal channels). */
-export function grayOf(ctx: SKRSContext2D, box: Box): GrayImage {
+function grayOf(ctx: SKRSContext2D, box: Box): GrayImage {
   const rgba = ctx.getImageData(box.x, box.y, box.w, box.h).data;
   const data = new Uint8Array(box.w * box.h);
   for (let i = 0; i < data.length; i++) data[i] = rgba[i * 4]!;

@@ -11,7 +11,7 @@ import { blank, drawGlyph, FIXTURE_CHARACTERS, fixtureExample, stamp, trimmed, t
 
 export const SKIN_PROFILES: readonly HudProfile[] = [MW4_RUDOZIZEZ_HUD_PROFILE, MW4_PLAYER_HUD_PROFILE];
 /** The share of an area's height that the skin's digits fill. */
-export const SKIN_CAP_SHARE = 0.6;
+const SKIN_CAP_SHARE = 0.6;
 export const SKIN_BACKGROUND = 30;
 export const SKIN_INK = 225;
 const GAP_SHARE = 0.15;

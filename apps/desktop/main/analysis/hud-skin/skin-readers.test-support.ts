@@ -16,8 +16,8 @@ import { drawSkinField, skinCapHeights, skinGlyphSetText } from './skin-glyph-se
 import { skinAreasOf, type SkinScene } from './skin-scene.test-support.ts';
 
 /** The least correlation at which the test reader takes a crop for one of the scenario's texts. */
-export const SKIN_TEXT_MATCH = 0.85;
-export const SKIN_TEXT_CONFIDENCE = 0.97;
+const SKIN_TEXT_MATCH = 0.85;
+const SKIN_TEXT_CONFIDENCE = 0.97;
 /** A crop flatter than this shows no text. */
 const FLAT_SPREAD = 4;
 
@@ -75,7 +75,7 @@ function drawnOnce(candidate: Candidate): Candidate {
   };
 }
 
-export function scenarioTextReader(scene: SkinScene): (image: GrayImage, options?: { digitsOnly?: boolean }) => TextRead {
+function scenarioTextReader(scene: SkinScene): (image: GrayImage, options?: { digitsOnly?: boolean }) => TextRead {
   const candidates = candidatesOf(scene).map(drawnOnce);
   const read = (image: GrayImage, options?: { digitsOnly?: boolean }): TextRead => {
     if (meanAndSpread(image.data).spread < FLAT_SPREAD) return { text: '', confidence: 0 };
@@ -98,7 +98,7 @@ export function scenarioTextReader(scene: SkinScene): (image: GrayImage, options
 }
 
 /** The skin's glyph sets compiled, by name. */
-export function skinGlyphTemplates(): Map<string, GlyphTemplates> {
+function skinGlyphTemplates(): Map<string, GlyphTemplates> {
   return new Map([...skinCapHeights()].map(([name, cap]) => [name, compileGlyphSet(parseGlyphSet(skinGlyphSetText(name, cap)))]));
 }
 

@@ -16,7 +16,7 @@ import { drawSkinScreen, LUMA, SKIN_PROFILE_OF, withBlockMarks, type SkinItem, t
 /** Site-marker templates are kept at this size, resampled and blurred. */
 export const MARKER_TEMPLATE_PX = 32;
 
-export function encodePgm(image: GrayImage): Uint8Array {
+function encodePgm(image: GrayImage): Uint8Array {
   const header = new TextEncoder().encode(`P5\n${image.width} ${image.height}\n255\n`);
   const bytes = new Uint8Array(header.length + image.data.length);
   bytes.set(header);
@@ -30,10 +30,10 @@ const LIVE_HUD_NUMBERS = [
   { clock: '0:47', value: '12' },
   { clock: '2:03', value: '40' },
 ] as const;
-export const LIVE_HUD_SCREENS = LIVE_HUD_NUMBERS.length;
+const LIVE_HUD_SCREENS = LIVE_HUD_NUMBERS.length;
 
 /** What the skin's live HUD shows on its screen `screen`: one item on each place of every block-bound area it draws. */
-export function liveHudItems(part: HudProfilePart, screen = 0): SkinItem[] {
+function liveHudItems(part: HudProfilePart, screen = 0): SkinItem[] {
   const numbers = LIVE_HUD_NUMBERS[screen % LIVE_HUD_SCREENS]!;
   const items: SkinItem[] = [];
   const shown = new Set<string>();
@@ -124,7 +124,7 @@ export function skinReferenceCrops(profile: HudProfile, part: HudProfilePart): M
 }
 
 /** Every reference crop of the profiles, each name once. */
-export function allSkinReferenceCrops(profiles: readonly HudProfile[] = SKIN_PROFILES): Map<string, GrayImage> {
+function allSkinReferenceCrops(profiles: readonly HudProfile[] = SKIN_PROFILES): Map<string, GrayImage> {
   const all = new Map<string, GrayImage>();
   for (const profile of profiles) for (const part of profile.parts) for (const [name, image] of skinReferenceCrops(profile, part)) all.set(name, image);
   return new Map([...all].sort(([a], [b]) => a.localeCompare(b)));

@@ -196,7 +196,7 @@ export function drawSkinScreen(profile: HudProfile, part: HudProfilePart, items:
 }
 
 /** How many drawn states a scene or a Recording keeps: a long scenario's frames would not fit in memory. */
-export const SKIN_KEPT_STATES = 12;
+const SKIN_KEPT_STATES = 12;
 
 /** The entry of the key, made when missing; the least recently used ones beyond the limit are dropped. */
 export function newestKept<K, V>(kept: Map<K, V>, key: K, make: () => V, limit = SKIN_KEPT_STATES): V {

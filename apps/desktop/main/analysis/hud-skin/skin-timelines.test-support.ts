@@ -115,7 +115,7 @@ function plantItems(pov: SkinPov, plant: NonNullable<SkinGame['plant']>): SkinIt
 }
 
 /** The bomb timer as the HUD writes it: tenths under 10 s. */
-export function bombTimerText(leftMs: number): string {
+function bombTimerText(leftMs: number): string {
   if (leftMs >= 10_000) return clockText(Math.floor(leftMs / 1_000));
   const tenths = Math.max(0, Math.floor(leftMs / 100));
   return `0:0${Math.floor(tenths / 10)}.${tenths % 10}`;

@@ -3,7 +3,7 @@
 import { RECORDING_DELETED, RECORDING_REMOVED, SERIES_DELETED } from '../words/analysis-words.ts';
 
 /** A stretch of the Recording that the pass set apart instead of reading. */
-export interface ApartSpan {
+interface ApartSpan {
   reason: string;
   modeName?: string;
   fromMs: number;
@@ -80,7 +80,7 @@ export const STOP_RESULTS = Object.freeze({
 export type StopWhy = keyof typeof STOP_RESULTS;
 
 /** How many ends of each kind a Team keeps. */
-export const ENDS_KEPT = 10;
+const ENDS_KEPT = 10;
 
 /** Appends, dropping the oldest past `ENDS_KEPT`. */
 export function keepEnd<T>(ends: T[], end: T): void {

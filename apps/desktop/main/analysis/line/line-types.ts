@@ -136,14 +136,14 @@ interface ShownWork {
   count: { done: number; total: number } | null;
 }
 
-export interface ShownPopulate extends ShownWork {
+interface ShownPopulate extends ShownWork {
   recordingName: string;
   /** Null while it waits. */
   fraction: number | null;
   cancellable: boolean;
 }
 
-export interface ShownMarksAnchor extends ShownWork {
+interface ShownMarksAnchor extends ShownWork {
   automatic: boolean;
 }
 

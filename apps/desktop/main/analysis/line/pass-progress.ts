@@ -2,13 +2,13 @@
 
 export type CountedStep = 'marks' | 'scoreboards' | 'rounds' | 'hills';
 
-export interface FindingProgress {
+interface FindingProgress {
   step: 'finding';
   /** 0 to 100. */
   percent: number;
 }
 
-export interface CountedProgress {
+interface CountedProgress {
   step: CountedStep;
   done: number;
   total: number;

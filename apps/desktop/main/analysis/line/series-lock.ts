@@ -25,10 +25,9 @@ import {
   type TeamLocks,
 } from './team-locks.ts';
 
-export { LEASE_EXPIRY_MS, OWN } from './team-locks.ts';
 
 /** The holder sends its lease again this long after its last send. */
-export const LEASE_RENEW_MS = 5_000;
+const LEASE_RENEW_MS = 5_000;
 /** A populate writes only once its own lease is this old and still wins. */
 export const WRITE_SETTLE_MS = 3_000;
 /** How often the glue asks for the minute's drop counts. */

@@ -6,7 +6,7 @@ export type WaitStep = 'waiting' | 'auto-align';
 export type PassStep = 'finding' | 'marks' | 'scoreboards' | 'rounds' | 'hills' | 'writing';
 export type LineStep = WaitStep | PassStep;
 
-export const STEP_WORDS: Readonly<Record<LineStep, string>> = Object.freeze({
+const STEP_WORDS: Readonly<Record<LineStep, string>> = Object.freeze({
   waiting: 'Waiting for another VOD analysis',
   'auto-align': 'Waiting for auto-align',
   finding: 'Finding the Games',
@@ -22,13 +22,13 @@ export function isWaiting(step: LineStep): step is WaitStep {
 }
 
 /** The pass steps in the order a pass takes them. */
-export const PASS_STEPS: readonly PassStep[] = Object.freeze(['finding', 'marks', 'scoreboards', 'rounds', 'hills', 'writing']);
+const PASS_STEPS: readonly PassStep[] = Object.freeze(['finding', 'marks', 'scoreboards', 'rounds', 'hills', 'writing']);
 
 /**
  * Each step's share of a measured pass that read every Round and Hill field: the steps but `hills`
  * add up to 100, and `hills` is weighed on the same scale.
  */
-export const STEP_WEIGHTS: Readonly<Record<PassStep, number>> = Object.freeze({
+const STEP_WEIGHTS: Readonly<Record<PassStep, number>> = Object.freeze({
   finding: 32,
   marks: 8,
   scoreboards: 5,
@@ -38,7 +38,7 @@ export const STEP_WEIGHTS: Readonly<Record<PassStep, number>> = Object.freeze({
 });
 
 /** Whether a step counts in the bar, given what the pass said of its Round and Hill steps so far. */
-export const STEP_COUNTS: Readonly<Record<PassStep, (flags: StepFlags) => boolean>> = Object.freeze({
+const STEP_COUNTS: Readonly<Record<PassStep, (flags: StepFlags) => boolean>> = Object.freeze({
   finding: () => true,
   marks: () => true,
   scoreboards: () => true,
@@ -47,7 +47,7 @@ export const STEP_COUNTS: Readonly<Record<PassStep, (flags: StepFlags) => boolea
   writing: () => true,
 });
 
-export interface StepFlags {
+interface StepFlags {
   /** Null until a progress says whether the pass has the step. */
   roundStep: boolean | null;
   hillStep: boolean | null;
@@ -62,7 +62,7 @@ const finiteOr0 = (value: number) => (Number.isFinite(value) ? value : 0);
 const within01 = (value: number) => Math.min(1, Math.max(0, finiteOr0(value)));
 
 /** How far the current step is, 0 to 1. */
-export function partOfStep(progress: PassProgress): number {
+function partOfStep(progress: PassProgress): number {
   if (progress.step === 'finding') return within01(progress.percent / 100);
   if (!(progress.total > 0)) return 0;
   const part = progress.part !== undefined && Number.isFinite(progress.part) ? Math.max(0, progress.part) : 0;

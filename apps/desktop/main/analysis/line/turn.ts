@@ -7,7 +7,7 @@ import { WRITE_SETTLE_MS } from './series-lock.ts';
 import { isWaiting, passFraction, type LineStep } from './steps.ts';
 import { lockedWords, lostWords } from '../words/analysis-words.ts';
 
-export function runningEntry(ctx: LineContext): LineEntry | null {
+function runningEntry(ctx: LineContext): LineEntry | null {
   const head = ctx.state.entries[0];
   return head && !isWaiting(head.step) ? head : null;
 }

@@ -8,7 +8,7 @@ import { gamertagAreaName, gamertagAreas } from '../screen-tables/screen-tables.
 
 export const LOBBY_AREA = 'lobby';
 export const LOBBY_AREA_LARGEST = 'lobbyLargest';
-export const LOBBY_LISTS = { team1: 'lobbyTeam1', team2: 'lobbyTeam2' } as const;
+const LOBBY_LISTS = { team1: 'lobbyTeam1', team2: 'lobbyTeam2' } as const;
 /** The order of the two lists everywhere. */
 export const LISTS = ['team1', 'team2'] as const;
 export const LOBBY_CARD = { map: 'lobbyMap', mode: 'lobbyMode' } as const;
@@ -20,7 +20,7 @@ export type LobbyList = (typeof LISTS)[number];
 
 const readsAs = (part: HudProfilePart, name: string, kind: HudArea['reader']['kind']) => part.areas[name]?.reader.kind === kind;
 
-export function listsOf(part: HudProfilePart): Record<LobbyList, HudTable> | null {
+function listsOf(part: HudProfilePart): Record<LobbyList, HudTable> | null {
   const [team1, team2] = [part.tables?.[LOBBY_LISTS.team1], part.tables?.[LOBBY_LISTS.team2]];
   return team1 && team2 ? { team1, team2 } : null;
 }

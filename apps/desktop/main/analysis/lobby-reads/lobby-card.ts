@@ -13,7 +13,7 @@ export interface LobbyCard {
   mode: string | null;
 }
 
-export type MapCheck = 'lobby-differs' | 'lobby-before';
+type MapCheck = 'lobby-differs' | 'lobby-before';
 
 export interface GameMap {
   mapId: string | null;

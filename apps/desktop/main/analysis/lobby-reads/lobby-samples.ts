@@ -10,7 +10,7 @@ export interface LobbySample {
   crops: Crop[];
 }
 
-export interface LobbyRun {
+interface LobbyRun {
   firsts: LobbySample[];
   last: LobbySample;
 }

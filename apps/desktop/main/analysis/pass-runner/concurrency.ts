@@ -3,8 +3,6 @@
 import { availableParallelism } from 'node:os';
 import { readerWorkersFor } from '../readers/reader-counts.ts';
 
-export { readerWorkersFor };
-
 /** Enough for the site markers of the frames in flight; the rest of a pass's work is the readers'. */
 export const PIXEL_WORKERS = 2;
 

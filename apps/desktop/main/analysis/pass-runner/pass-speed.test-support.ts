@@ -22,8 +22,6 @@ const BUNDLES_DIR = fileURLToPath(new URL('../../../../../node_modules/.cache', 
 /** tsx's loader inside the pass's own node, so that no wrapper process counts in its memory. */
 const TSX_LOADER = import.meta.resolve('tsx');
 
-export type { WorkerReads };
-
 /** The scripts of a pass's threads: its own, its readers' and its pixel workers'. */
 export interface PassEntries {
   pass: string;
@@ -32,7 +30,7 @@ export interface PassEntries {
 }
 
 /** From the sources through tsx's loader, the pass thread counting the reads that reach its readers. */
-export const SOURCE_ENTRIES: PassEntries = { pass: COUNTED_PASS_ENTRY, reader: READER_ENTRY, pixel: PIXEL_ENTRY };
+const SOURCE_ENTRIES: PassEntries = { pass: COUNTED_PASS_ENTRY, reader: READER_ENTRY, pixel: PIXEL_ENTRY };
 
 /**
  * The threads' scripts as the data side's bundle holds them, built for this run: what the app runs.

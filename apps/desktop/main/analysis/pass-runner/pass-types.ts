@@ -32,7 +32,7 @@ export interface PassOutput extends ScanResult {
   gameLayouts?: GameLayout[];
 }
 
-export interface PassFacts {
+interface PassFacts {
   /** "<part id> v<version>". */
   profilePart: string;
   sampleMode: 'keyframes' | '2fps';

@@ -7,7 +7,7 @@ import { scanPlayerPov } from '../player-pov-scan/player-pov-scan.ts';
 import { scanRudozizezGames } from '../rudozizez-scan/rudozizez-scan.ts';
 
 /** `log` is the pass's own, so the scan's lines go where the pass's do. */
-export type PovScan = (input: ScanInput, log: Logger) => Promise<ScanResult>;
+type PovScan = (input: ScanInput, log: Logger) => Promise<ScanResult>;
 
 export type PovScans = Readonly<Record<Pov, PovScan>>;
 

@@ -5,11 +5,11 @@ import { createLogger } from '../../logging/logging.ts';
 import type { DecodeTimes } from '../frame-source/frame-types.ts';
 import type { PassProgress } from '../line/pass-progress.ts';
 
-export const READ_KINDS = ['glyphs', 'presence', 'siteMarkers', 'text'] as const;
+const READ_KINDS = ['glyphs', 'presence', 'siteMarkers', 'text'] as const;
 export type ReadKind = (typeof READ_KINDS)[number];
-export const READ_WORDS: Readonly<Record<ReadKind, string>> = { glyphs: 'glyphs', presence: 'presence', siteMarkers: 'site markers', text: 'text (PP-OCR)' };
+const READ_WORDS: Readonly<Record<ReadKind, string>> = { glyphs: 'glyphs', presence: 'presence', siteMarkers: 'site markers', text: 'text (PP-OCR)' };
 
-export interface TimesTotals {
+interface TimesTotals {
   wallMs: number;
   decodes: number;
   decodeMs: number;
@@ -20,16 +20,16 @@ export interface TimesTotals {
   reads: Record<ReadKind, { calls: number; ms: number }>;
 }
 
-export interface GameTimes extends TimesTotals {
+interface GameTimes extends TimesTotals {
   label: string;
 }
 
-export interface StepTimes extends TimesTotals {
+interface StepTimes extends TimesTotals {
   step: string;
   games: GameTimes[];
 }
 
-export interface PassTimesResult {
+interface PassTimesResult {
   steps: StepTimes[];
   total: TimesTotals;
 }
@@ -47,7 +47,7 @@ interface Bucket extends TimesTotals {
   used: boolean;
 }
 
-export function emptyTotals(): TimesTotals {
+function emptyTotals(): TimesTotals {
   return {
     wallMs: 0, decodes: 0, decodeMs: 0, decodeWaitMs: 0, decodeCpuMs: null, frames: 0, bytes: 0,
     reads: { glyphs: { calls: 0, ms: 0 }, presence: { calls: 0, ms: 0 }, siteMarkers: { calls: 0, ms: 0 }, text: { calls: 0, ms: 0 } },
@@ -78,7 +78,7 @@ function addRead(bucket: Bucket, kind: ReadKind, ms: number): void {
 }
 
 /** The sum of every field; the processor time stays null when no part has one. */
-export function sumTimes(parts: readonly TimesTotals[]): TimesTotals {
+function sumTimes(parts: readonly TimesTotals[]): TimesTotals {
   const sum = emptyTotals();
   for (const part of parts) {
     sum.wallMs += part.wallMs;
@@ -98,7 +98,7 @@ export function sumTimes(parts: readonly TimesTotals[]): TimesTotals {
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 
-export function timesWords(totals: TimesTotals): string {
+function timesWords(totals: TimesTotals): string {
   const cpu = totals.decodeCpuMs === null ? '' : `, ffmpeg CPU ${ms(totals.decodeCpuMs)}`;
   const reads = READ_KINDS.map((kind) => `${READ_WORDS[kind]} ${ms(totals.reads[kind].ms)} / ${totals.reads[kind].calls} calls`).join(', ');
   return `${ms(totals.wallMs)} wall; decode ${totals.decodes} runs ${ms(totals.decodeMs)} (waited for reads ${ms(totals.decodeWaitMs)}${cpu}), ${totals.frames} frames, ${totals.bytes} bytes from ffmpeg; reads: ${reads}.`;

@@ -6,7 +6,7 @@ import type { GrayImage } from '../gray-image/gray-image.ts';
 import { bannerBrightness, type BannerBrightness } from '../player-pov-rounds/banner-tests.ts';
 import { siteMarkerCandidates, type MarkerCandidate, type MarkerTemplates } from '../site-markers/site-markers.ts';
 
-export type SiteMarkerSettings = Pick<HudSiteMarkers, 'colors' | 'thresholds'>;
+type SiteMarkerSettings = Pick<HudSiteMarkers, 'colors' | 'thresholds'>;
 
 /** The pixels of one crop: gray, or three colour planes one after another. */
 export interface JobImage {
@@ -16,7 +16,7 @@ export interface JobImage {
 }
 
 /** One presence test: the reference at the crop's own place, searched for anywhere in it, or near its middle. */
-export interface PresenceTest {
+interface PresenceTest {
   image: JobImage;
   reference: GrayImage;
   search: boolean;

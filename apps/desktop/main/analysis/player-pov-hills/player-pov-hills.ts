@@ -23,7 +23,7 @@ import type { Readers } from '../readers/readers.ts';
 
 const A = PLAYER_POV_HILL_AREAS;
 /** The members of the Player POV Round read's areas that the Hill follower reads too. */
-export const END = { scoreLeft: 'scoreLeft', scoreRight: 'scoreRight', banner: BANNER_AREAS.banner } as const;
+const END = { scoreLeft: 'scoreLeft', scoreRight: 'scoreRight', banner: BANNER_AREAS.banner } as const;
 const NOT_READ: GlyphRead = { read: false, why: 'empty' };
 const NO_SIDES = { left: null, right: null };
 

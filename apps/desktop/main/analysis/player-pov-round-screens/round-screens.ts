@@ -20,7 +20,7 @@ import type { Readers } from '../readers/readers.ts';
 import { riseOf, type TableRows } from '../screen-tables/screen-tables.ts';
 import { endTablesOf, matchEndReason, withEndSpelling, mergeReads, MIN_WINDOW_MS, planterOf, SCREEN_FRAMES, SCREEN_WINDOW_AFTER_MS, screensIn, SPAN_STEP_MS, type CardFrame, type PlanterSource, type RoundScreen } from './screen-rules.ts';
 
-export const ROUND_SCREEN_AREAS = {
+const ROUND_SCREEN_AREAS = {
   resultCard: 'resultCard',
   titleLeft: 'titleLeft',
   titleRight: 'titleRight',
@@ -51,7 +51,7 @@ export interface RoundScreensArgs {
   signal: AbortSignal;
 }
 
-export interface RoundScreenRead {
+interface RoundScreenRead {
   winner: HudScreenSide | null;
   endReason: FoundRound['endReason'];
   tables: TableRows | null;

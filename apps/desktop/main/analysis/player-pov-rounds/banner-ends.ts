@@ -7,17 +7,17 @@ import type { EndWindow } from '../round-breaks/round-breaks.ts';
 import type { RoundFrame } from './round-frame.ts';
 
 /** The largest gap between two banner frames of one Round end. */
-export const BANNER_RUN_GAP_MS = 3_000;
+const BANNER_RUN_GAP_MS = 3_000;
 /** How far before its first read banner a run reaches back to frames of large letters. */
 export const BANNER_ZOOM_BACK_MS = 1_500;
 /** How long after a score step a banner may start and still account for it. */
-export const HIDDEN_BANNER_MS = 8_000;
+const HIDDEN_BANNER_MS = 8_000;
 /** The margin before the last read of the old score at which a hidden end's window opens. */
 export const HIDDEN_END_AFTER_MARGIN_MS = 1_000;
 /** The longest reach of a hidden end's window past the first read of the new score. */
-export const HIDDEN_END_BEFORE_MS = 6_000;
+const HIDDEN_END_BEFORE_MS = 6_000;
 /** How long after a banner end a result card still belongs to that Round's screen. */
-export const BANNER_SCREEN_WITHIN_MS = 15_000;
+const BANNER_SCREEN_WITHIN_MS = 15_000;
 
 export interface BannerEnd {
   timeMs: number;
@@ -36,7 +36,7 @@ export interface HiddenEnd {
 type Score = { left: number; right: number };
 
 /** The earliest frame of large letters within reach before the first read banner at `index`, with no score read between. */
-export function runStartOf(frames: readonly RoundFrame[], index: number): number {
+function runStartOf(frames: readonly RoundFrame[], index: number): number {
   const firstMs = frames[index]!.timeMs;
   let startMs = firstMs;
   for (let i = index - 1; i >= 0; i--) {

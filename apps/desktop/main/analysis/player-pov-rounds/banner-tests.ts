@@ -14,7 +14,7 @@ export const BANNER_BAND_ROWS = 40;
 /** The bright pixels one band must hold. */
 export const BANNER_BAND_PIXELS = 1_000;
 /** The share of the whole crop that must be bright for the large letters of a banner's zoom-in. */
-export const LARGE_LETTERS_SHARE = 0.25;
+const LARGE_LETTERS_SHARE = 0.25;
 
 export interface BannerBrightness {
   brightBand: boolean;

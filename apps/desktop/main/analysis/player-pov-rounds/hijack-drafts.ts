@@ -10,28 +10,28 @@ import { BANNER_ZOOM_BACK_MS, roundEnds, type BannerEnd } from './banner-ends.ts
 import type { RoundFrame } from './round-frame.ts';
 
 /** How far before the break (or the Game's end mark) the large letters of an unread banner may come. */
-export const LETTERS_BEFORE_END_MS = 6_000;
+const LETTERS_BEFORE_END_MS = 6_000;
 /** The largest gap between two frames of one run of large letters. */
-export const LETTERS_RUN_GAP_MS = 600;
+const LETTERS_RUN_GAP_MS = 600;
 /** The least rise of the Round clock between two reads for a break. */
-export const CLOCK_RISE_LEAST_MS = 30_000;
+const CLOCK_RISE_LEAST_MS = 30_000;
 /** The read after the rise lies at most this far below the full Round clock. */
-export const CLOCK_RISE_NEAR_FULL_MS = 60_000;
+const CLOCK_RISE_NEAR_FULL_MS = 60_000;
 /** How many following reads must lie on the line of the rise. */
-export const CLOCK_RISE_CONFIRM_READS = 2;
+const CLOCK_RISE_CONFIRM_READS = 2;
 /** A following read lies on the line when the clock fell by the time that went by, within this. */
-export const CLOCK_RISE_LINE_MS = 1_500;
+const CLOCK_RISE_LINE_MS = 1_500;
 /** The start that the rise gives lies at least this long after the last live read before the gap. */
-export const CLOCK_RISE_LEAST_BREAK_MS = 18_000;
+const CLOCK_RISE_LEAST_BREAK_MS = 18_000;
 /** The break is put this long after the clock before the rise ran out. */
-export const CLOCK_RISE_AFTER_RAN_OUT_MS = 3_000;
+const CLOCK_RISE_AFTER_RAN_OUT_MS = 3_000;
 
 export interface CardRun {
   firstMs: number;
   lastMs: number;
 }
 
-export interface HijackBreak {
+interface HijackBreak {
   atMs: number;
   /** The Round-end banner that gave the break; absent for a break from a card run or a clock rise. */
   banner?: BannerEnd;

@@ -14,13 +14,13 @@ import { hijackDraftsOf, isLiveHijack, type HijackDraft } from './hijack-drafts.
 import type { RoundFrame } from './round-frame.ts';
 
 /** A clock start fits a break when it lies within this of the end of the Round before plus the break. */
-export const START_FITS_BREAK_MS = 1_500;
+const START_FITS_BREAK_MS = 1_500;
 
 type Stretch = Pick<HijackDraft, 'fromMs' | 'toMs'>;
 const inStretch = ({ fromMs, toMs }: Stretch) => (timeMs: number) => (fromMs === null || timeMs > fromMs) && timeMs < toMs;
 const sameScore = (a: Pick<ScoreRead, 'left' | 'right'>, b: Pick<ScoreRead, 'left' | 'right'>) => a.left === b.left && a.right === b.right;
 
-export function hijackRound(number: number, startMs: number | null, end: HijackDraft['end']): FoundRound {
+function hijackRound(number: number, startMs: number | null, end: HijackDraft['end']): FoundRound {
   return { number, startMs, endMs: end?.timeMs ?? null, winner: end?.winner ?? null, side: null, endReason: null, plant: { kind: 'not-known' }, planter: null, defuser: null };
 }
 
@@ -53,7 +53,7 @@ export function hijackStartOf(sorted: readonly RoundFrame[], fromMs: number | nu
 }
 
 /** The window of each Round with no end before its break: from its last live frame, less a margin, to the break. */
-export function hijackEndWindows(sorted: readonly RoundFrame[], drafts: readonly HijackDraft[]): Map<number, EndWindow> {
+function hijackEndWindows(sorted: readonly RoundFrame[], drafts: readonly HijackDraft[]): Map<number, EndWindow> {
   const windows = new Map<number, EndWindow>();
   for (const draft of drafts) {
     if (draft.end || !Number.isFinite(draft.toMs)) continue;
@@ -65,7 +65,7 @@ export function hijackEndWindows(sorted: readonly RoundFrame[], drafts: readonly
 }
 
 /** The end reason that the Hijack rules force on a Round: its score limit, or time when the clock ran out and the score stood. */
-export function hijackForcedEndReason(sorted: readonly RoundFrame[], draft: HijackDraft, game: StepGame, gameScore: PairScore | null): FoundRound['endReason'] {
+function hijackForcedEndReason(sorted: readonly RoundFrame[], draft: HijackDraft, game: StepGame, gameScore: PairScore | null): FoundRound['endReason'] {
   const isLast = !Number.isFinite(draft.toMs);
   const endMs = draft.end?.timeMs ?? (isLast ? (game.game.end?.fileTimeMs ?? null) : draft.toMs);
   const inRound = inStretch(draft);

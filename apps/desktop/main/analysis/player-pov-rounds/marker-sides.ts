@@ -5,7 +5,7 @@ import { frameSideIn } from '../site-markers/marker-votes.ts';
 import { learnTeamColors, siteMarkerHuesOf, type MarkerHues, type TeamColorFrame, type TeamColors } from '../team-colors/team-colors.ts';
 import type { RoundFrame } from './round-frame.ts';
 
-export function teamColorFrameOf(frame: RoundFrame): TeamColorFrame {
+function teamColorFrameOf(frame: RoundFrame): TeamColorFrame {
   const plant = frame.plant?.kind === 'planted' ? frame.plant : null;
   return { planted: plant === null ? null : { side: plant.side, color: plant.color ?? null }, markers: frame.markers ?? null };
 }

@@ -11,7 +11,7 @@ import type { SideVoteRecord } from './round-facts.ts';
 import type { RoundFrame } from './round-frame.ts';
 import { followSearchAndDestroy } from './search-and-destroy-follow.ts';
 
-export interface ModeFollowContext {
+interface ModeFollowContext {
   part: HudProfilePart;
   /** The part's site markers, when the follower reads them. */
   markers: NonNullable<HudProfilePart['siteMarkers']> | null;
@@ -22,7 +22,7 @@ export type ModeFollow = (frames: readonly RoundFrame[], game: StepGame, context
 
 const hueWords = (hue: number | null) => (hue === null ? 'none' : `${hue}°`);
 
-export function sideLineOf(gameMode: HudGameMode, votes: readonly SideVoteRecord[], learned: { colors: TeamColors; hues: MarkerHues } | null): string {
+function sideLineOf(gameMode: HudGameMode, votes: readonly SideVoteRecord[], learned: { colors: TeamColors; hues: MarkerHues } | null): string {
   const colors = learned ? ` (the team colors: ${teamColorWords(learned.colors)}; the markers: attack ${hueWords(learned.hues.attack)}, defense ${hueWords(learned.hues.defense)})` : '';
   const entries = votes.map((vote) => `Round ${vote.number} attack ${vote.attack}, defense ${vote.defense}, vote ${vote.voted ?? 'none'}, plant ${vote.plantCheck}`);
   return `The side of each Round of a ${gameMode} Game${colors}: ${entries.join('; ')}.`;

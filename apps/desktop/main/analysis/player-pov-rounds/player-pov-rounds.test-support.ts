@@ -8,7 +8,7 @@ import { EXPECTED_ROUNDS, type DrawnTimes } from './player-rounds-scenario.test-
 
 const TOLERANCE_MS = 1_000;
 
-export const roundFacts = (round: FoundRound) => ({
+const roundFacts = (round: FoundRound) => ({
   number: round.number, winner: round.winner, side: round.side, endReason: round.endReason, planter: round.planter, plant: round.plant.kind,
   site: round.plant.kind === 'plant' ? round.plant.site : null, plantSide: round.plant.kind === 'plant' ? round.plant.side : null,
 });

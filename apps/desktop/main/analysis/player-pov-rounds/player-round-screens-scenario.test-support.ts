@@ -24,8 +24,6 @@ const LOBBY_MS = 24 * SECOND_MS;
 const LOADING_MS = 8 * SECOND_MS;
 const TITLE_ONLY_MS = SECOND_MS;
 const CARD_MS = 5 * SECOND_MS;
-/** The player's upload arm points of the Title on the Series date. */
-export const ARM_POINTS = [15, 30];
 
 type Side = 'left' | 'right';
 interface Arm {

@@ -14,7 +14,7 @@ import { resultStates, TEAMS, type PlayerGame } from '../player-pov-scan/player-
 const MODE = MW4_PLAYER_HUD_PROFILE.parts[0]!.modeNames.find((name) => name.text === 'CDL SEARCH AND DESTROY')!;
 const ROUND_CLOCK_S = MODE.rules!.roundClockMs! / SECOND_MS;
 /** The break between two Rounds when it holds no Final Kill replay. */
-export const BREAK_MS = MODE.rules!.roundBreakMs! - MODE.rules!.finalKillMs!;
+const BREAK_MS = MODE.rules!.roundBreakMs! - MODE.rules!.finalKillMs!;
 const ZOOM_MS = 300;
 const BANNER_MS = 3 * SECOND_MS;
 /** How long the killcam hides the HUD before a hidden Round's end, and after it. */
@@ -32,7 +32,7 @@ interface DrawnRound {
   banner: 'ROUND WIN' | 'ROUND LOSS' | 'VICTORY' | null;
 }
 
-export const DRAWN_ROUNDS: DrawnRound[] = [
+const DRAWN_ROUNDS: DrawnRound[] = [
   { score: [0, 0], seconds: 25, side: 'attack', plant: { atS: 15, site: 'A', side: 'left', planter: 'Nyx' }, banner: 'ROUND WIN' },
   { score: [1, 0], seconds: 30, side: 'defense', plant: { atS: 12, site: 'B', side: 'right', planter: 'Kip', largest: true }, banner: 'ROUND WIN' },
   { score: [2, 0], seconds: 20, side: 'attack', banner: 'ROUND LOSS' },

@@ -9,15 +9,15 @@ import { roundSideOf, type SideVote, type SiteVoteThresholds } from '../site-mar
 import type { RoundFrame } from './round-frame.ts';
 
 /** The least frames with a plant label for a Round to count as planted. */
-export const MIN_PLANT_FRAMES = 2;
+const MIN_PLANT_FRAMES = 2;
 /** How many of the first planted frames that show a site letter vote for the site. */
-export const SITE_READS = 3;
+const SITE_READS = 3;
 /** How far before a Round's start its side vote reaches (into the countdown). */
-export const SIDE_VOTE_BEFORE_START_MS = 8_000;
+const SIDE_VOTE_BEFORE_START_MS = 8_000;
 /** A planted site's marker changes colour: the side vote of a planted Round stops this long before the plant. */
-export const SIDE_VOTE_BEFORE_PLANT_MS = 1_000;
+const SIDE_VOTE_BEFORE_PLANT_MS = 1_000;
 
-export type PlantCheck = 'none' | 'gives the side' | 'agrees' | 'disagrees';
+type PlantCheck = 'none' | 'gives the side' | 'agrees' | 'disagrees';
 
 export interface SideVoteRecord {
   number: number;

@@ -27,7 +27,7 @@ interface End {
   window: EndWindow | null;
 }
 
-export interface RoundDraft {
+interface RoundDraft {
   readNumber: number | null;
   fromMs: number;
   toMs: number;

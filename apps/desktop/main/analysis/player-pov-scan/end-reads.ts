@@ -27,14 +27,14 @@ import type { CropAt } from '../area-reads/area-reads.ts';
 import type { ScanContext } from './scan-context.ts';
 import { byTime } from './scan-sample.ts';
 
-export const RESULT_FRAMES = 3;
-export const RESULT_FRAME_STEP_MS = 500;
-export const RESULT_WINDOW_AFTER_MS = 100;
-export const SCORE_FRAME_STEP_MS = 100;
-export const BOARD_SETTLE_MS = 500;
-export const BOARD_AFTER_CARD_MS = 20_000;
+const RESULT_FRAMES = 3;
+const RESULT_FRAME_STEP_MS = 500;
+const RESULT_WINDOW_AFTER_MS = 100;
+const SCORE_FRAME_STEP_MS = 100;
+const BOARD_SETTLE_MS = 500;
+const BOARD_AFTER_CARD_MS = 20_000;
 /** The window of an end read runs this long after its first step. */
-export const END_READ_WINDOW_MS = (RESULT_FRAMES - 1) * RESULT_FRAME_STEP_MS + RESULT_WINDOW_AFTER_MS;
+const END_READ_WINDOW_MS = (RESULT_FRAMES - 1) * RESULT_FRAME_STEP_MS + RESULT_WINDOW_AFTER_MS;
 
 const NO_SCREEN: EndRead = { screen: 'none', reason: 'no-result-screen' };
 
@@ -46,7 +46,7 @@ export interface EndReads {
 }
 
 /** Which frames of a screen's window are read: one per step while the screen shows, the first miss ending the taking. */
-export function endReadTaker(firstStepMs: number, shows: (at: CropAt) => boolean): (frame: SampledFrame) => boolean {
+function endReadTaker(firstStepMs: number, shows: (at: CropAt) => boolean): (frame: SampledFrame) => boolean {
   let taken = 0;
   let ended = false;
   return (frame) => {

@@ -13,17 +13,17 @@ import { PLAYER_POV_SCAN_AREAS as AREAS } from './scan-areas.ts';
 import type { ScanContext } from './scan-context.ts';
 import { byTime } from './scan-sample.ts';
 
-export const TITLE_BEFORE_CARD_MS = 1_600;
-export const TITLE_READ_AFTER_CARD_MS = 500;
-export const CLEAN_TITLE_READS = 10;
-export const TITLE_MISSES = 3;
-export const END_SEARCH_MS = 12_000;
-export const BANNER_EVERY = 6;
-export const END_SCOREBOARD_SEARCH_MS = 20_000;
-export const OPENED_FRAMES = 3;
-export const LIMIT_BEFORE_MS = 3_000;
+const TITLE_BEFORE_CARD_MS = 1_600;
+const TITLE_READ_AFTER_CARD_MS = 500;
+const CLEAN_TITLE_READS = 10;
+const TITLE_MISSES = 3;
+const END_SEARCH_MS = 12_000;
+const BANNER_EVERY = 6;
+const END_SCOREBOARD_SEARCH_MS = 20_000;
+const OPENED_FRAMES = 3;
+const LIMIT_BEFORE_MS = 3_000;
 
-export interface EndFinding {
+interface EndFinding {
   mark: GameMark | null;
   /** Set exactly when the mark comes from a result screen. */
   cardMs: number | null;

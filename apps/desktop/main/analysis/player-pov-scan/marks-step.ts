@@ -35,7 +35,7 @@ interface GameToRead {
 }
 
 /** The Games to read and the drafts set apart, each Game bounded by its neighbours of any kind. */
-export function gamesToRead(drafts: readonly GameDraft[]): { games: GameToRead[]; apart: ApartSpan[] } {
+function gamesToRead(drafts: readonly GameDraft[]): { games: GameToRead[]; apart: ApartSpan[] } {
   const games: GameToRead[] = [];
   const apart: ApartSpan[] = [];
   drafts.forEach((draft, i) => {

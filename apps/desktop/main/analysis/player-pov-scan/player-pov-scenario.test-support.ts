@@ -92,11 +92,11 @@ export const PLAYER_GAMES: PlayerGame[] = [
 
 const CLOCK_START_S: Record<HudGameMode, number> = { hp: 300, snd: 90, hjk: 240 };
 const HILL_LENGTH_S = 60;
-export const TITLE_ONLY_MS = SECOND_MS;
-export const CARD_MS = 6 * SECOND_MS;
-export const LOBBY_MS = 24 * SECOND_MS;
-export const LOADING_MS = 8 * SECOND_MS;
-export const GUNFIGHT_SECONDS = 24;
+const TITLE_ONLY_MS = SECOND_MS;
+const CARD_MS = 6 * SECOND_MS;
+const LOBBY_MS = 24 * SECOND_MS;
+const LOADING_MS = 8 * SECOND_MS;
+const GUNFIGHT_SECONDS = 24;
 
 function liveStates(game: PlayerGame): SkinState[] {
   // A Search and Destroy HUD shows the bomb at its top centre until a plant, as the Hardpoint one shows the Hill there.

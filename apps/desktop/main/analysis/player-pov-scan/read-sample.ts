@@ -8,7 +8,7 @@ import { PLAYER_POV_SCAN_AREAS as AREAS } from './scan-areas.ts';
 import type { ResultRead, ScanSample } from './scan-sample.ts';
 
 /** An upper-case letter, three or more upper-case letters or spaces, an upper-case letter. */
-export const MODE_TEXT_FORM = /^[A-Z][A-Z ]{3,}[A-Z]$/;
+const MODE_TEXT_FORM = /^[A-Z][A-Z ]{3,}[A-Z]$/;
 
 export function hasModeForm(text: string): boolean {
   return MODE_TEXT_FORM.test(text);

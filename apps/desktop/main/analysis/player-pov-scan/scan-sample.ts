@@ -7,7 +7,7 @@ export interface LiveScore {
   right: number;
 }
 
-export interface LiveRead {
+interface LiveRead {
   /** Null when the score bar's text only had the form of a Mode name. */
   modeName: HudModeName | null;
   /** Present only when the part reads the score; null when a side did not read. */

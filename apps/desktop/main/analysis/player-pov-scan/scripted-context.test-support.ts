@@ -30,7 +30,7 @@ export interface ScriptFrame {
   score?: LiveScore | null;
 }
 
-export interface ScriptedRead {
+interface ScriptedRead {
   area: string;
   timeMs: number;
 }

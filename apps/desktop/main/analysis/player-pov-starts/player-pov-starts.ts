@@ -6,7 +6,7 @@ import { firstVotedZero, rangesUpTo, votedZero, type TimerRead } from '../hill-t
 
 export const MAX_START_LEAD_MS = 5_000;
 export const START_WINDOW_AFTER_MS: Readonly<Record<HudGameMode, number>> = { hp: 6_000, snd: 16_000, hjk: 3_000 };
-export const MAX_HIDDEN_ROUND_CLOCK_MS = 10_000;
+const MAX_HIDDEN_ROUND_CLOCK_MS = 10_000;
 
 function hardpointStart(rules: HudModeRules | undefined, reads: readonly TimerRead[]): number | null {
   const { hill1DelayMs: delay, hillLengthMs: length } = rules ?? {};

@@ -4,7 +4,7 @@
 import type { FoundHills, GameMark, HillRead } from '../found-games/found-game.ts';
 
 /** How far a numbered Hill may start from its place on the grid. */
-export const HILL_PLACE_TOLERANCE_MS = 10_000;
+const HILL_PLACE_TOLERANCE_MS = 10_000;
 
 export type HillsNone = 'hill-one-not-read' | 'not-anchored' | 'no-game-start' | 'not-lined-up';
 

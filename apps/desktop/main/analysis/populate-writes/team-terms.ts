@@ -14,7 +14,7 @@ export function teamOfSide(side: unknown, ourSide: TableSide | null): UploadTeam
   return teamOf({ side }, ourSide);
 }
 
-export const otherSide = (side: TableSide): TableSide => (side === 'left' ? 'right' : 'left');
+const otherSide = (side: TableSide): TableSide => (side === 'left' ? 'right' : 'left');
 
 /** One team's part of the Game Score as the end read gives it, or null when it is not a valid number. */
 export function gameScoreOf(found: Pick<FoundGame, 'endRead'>, team: UploadTeam, ourSide: TableSide): number | null {

@@ -6,9 +6,9 @@ import type { Readers } from './readers.ts';
 import { APP_ASSETS, READER_ENTRY } from './readers.test-support.ts';
 import { startReaders } from './start-readers.ts';
 
-export const TEST_READER_THREADS = READER_THREADS;
+const TEST_READER_THREADS = READER_THREADS;
 
-export const CAPPED_READER_FILES = { ...APP_ASSETS, intraOpThreads: TEST_READER_THREADS };
+const CAPPED_READER_FILES = { ...APP_ASSETS, intraOpThreads: TEST_READER_THREADS };
 
 /** One reader worker on the app's assets, its runtime on `TEST_READER_THREADS`. */
 export const startCappedReaders = (): Promise<Readers> => startReaders({ entry: READER_ENTRY, files: CAPPED_READER_FILES });

@@ -1,6 +1,6 @@
 // How many reader workers a pass runs and how many runtime threads each takes, from the logical
 // processors: one model reads one small line at a time and keeps few cores busy.
-export const MAX_READER_WORKERS = 4;
+const MAX_READER_WORKERS = 4;
 
 /**
  * Every worker's runtime threads, whatever the pool's size. A PP-OCR line read takes as long on one

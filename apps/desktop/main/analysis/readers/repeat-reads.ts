@@ -11,9 +11,9 @@ import type { ReadKind } from './reader-messages.ts';
 import { glyphThresholdsOf, readNameThrough, type Readers } from './readers.ts';
 
 /** The most reads kept, the most recently asked first to stay. */
-export const REPEAT_READS_MAX_ENTRIES = 256;
+const REPEAT_READS_MAX_ENTRIES = 256;
 /** The most input bytes kept for the byte-for-byte check; a larger input is read and not kept. */
-export const REPEAT_READS_MAX_BYTES = 8 * 1024 * 1024;
+const REPEAT_READS_MAX_BYTES = 8 * 1024 * 1024;
 
 export interface RepeatReadsOptions {
   readonly maxEntries?: number;
@@ -42,7 +42,7 @@ function inputBytes(image: GrayImage): Uint8Array {
 }
 
 /** What the read is asked besides the pixels, the sizes, and a strong hash of the pixels. */
-export function repeatKeyOf(asked: string, image: GrayImage): string {
+function repeatKeyOf(asked: string, image: GrayImage): string {
   const { room } = image;
   const hash = createHash('sha256').update(image.data);
   if (room) hash.update(room.data);

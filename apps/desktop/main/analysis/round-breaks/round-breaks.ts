@@ -46,7 +46,7 @@ const fits = (time: number, bounds: Bounds) =>
   (bounds.after === null || time > bounds.after) && (bounds.notAfter === null || time <= bounds.notAfter) && (bounds.before === null || time < bounds.before);
 
 /** One fitting candidate is the time; more than one is the first, flagged, only when estimates are on. */
-export function timeThatFits(candidates: readonly number[], bounds: Bounds, estimates: boolean): { timeMs: number; estimated: boolean } | null {
+function timeThatFits(candidates: readonly number[], bounds: Bounds, estimates: boolean): { timeMs: number; estimated: boolean } | null {
   const fitting = candidates.filter((time) => fits(time, bounds));
   if (fitting.length === 0) return null;
   if (fitting.length === 1) return { timeMs: fitting[0]!, estimated: false };

@@ -14,7 +14,7 @@ export function uploadReadLine(gameMode: HudGameMode, uploads: readonly FoundUpl
   return `The Upload read of a ${gameMode} Game: ${uploads.length} Uploads, ${noArm} with no arm points, ${noHeld} with no held time, ${noReason} with no end reason, ${estimated} with estimates.`;
 }
 
-export function fieldCounts(rounds: readonly FoundRound[]): string {
+function fieldCounts(rounds: readonly FoundRound[]): string {
   return ROUND_FIELDS.map((field) => `${field} ${count(rounds, (round) => foundRoundValue(round, field) !== null)}/${rounds.length}`).join(', ');
 }
 

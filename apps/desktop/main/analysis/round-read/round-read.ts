@@ -19,13 +19,13 @@ import { withRoundOneStart } from '../round-start/round-start.ts';
 import type { RoundFollower, RoundKeyframes } from './round-follower.ts';
 import { roundReadLine, uploadReadLine } from './round-read-lines.ts';
 
-export const ROUND_MODES: readonly HudGameMode[] = ['snd', 'hjk'];
+const ROUND_MODES: readonly HudGameMode[] = ['snd', 'hjk'];
 /** How far before a Game's start (or first live frame) and after its last live frame its decode reaches. */
-export const ROUND_WINDOW_EDGE_MS = 12_000;
+const ROUND_WINDOW_EDGE_MS = 12_000;
 
 export type RoundStepInput<F = unknown> = ReadStepInput<RoundFollower<F>>;
 
-export function readsRoundsOf(game: FoundGame, follower: Pick<RoundFollower, 'modes'>): boolean {
+function readsRoundsOf(game: FoundGame, follower: Pick<RoundFollower, 'modes'>): boolean {
   return ROUND_MODES.includes(game.gameMode) && follower.modes.includes(game.gameMode);
 }
 
@@ -33,7 +33,7 @@ export function roundStepGames(games: readonly FoundGame[], follower: Pick<Round
   return follower === null ? 0 : games.filter((game) => readsRoundsOf(game, follower)).length;
 }
 
-export function roundSourceOf(firstDecode: FirstDecode, follower: { keyframes?: unknown }): GameFramesSource {
+function roundSourceOf(firstDecode: FirstDecode, follower: { keyframes?: unknown }): GameFramesSource {
   return gameFramesSource(firstDecode, follower.keyframes !== undefined);
 }
 

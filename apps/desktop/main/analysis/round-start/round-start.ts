@@ -4,9 +4,9 @@ import { clockVote } from '../forced-end-reason/clock-read.ts';
 import type { FoundRound, GameMark } from '../found-games/found-game.ts';
 import { medianOf, roundHalfUp } from '../numbers/numbers.ts';
 
-export const GROUP_MS = 1_000;
-export const MIN_VOTES = 2;
-export const ROUND_ONE_VOTE_MS = 10_000;
+const GROUP_MS = 1_000;
+const MIN_VOTES = 2;
+const ROUND_ONE_VOTE_MS = 10_000;
 
 export function clockReadsOf(frames: readonly { clock: ClockRead | null }[]): ClockRead[] {
   return frames.flatMap((frame) => (frame.clock ? [frame.clock] : []));

@@ -1,7 +1,7 @@
 // The stretches of a Game decoded in full, and their merge into as few decodes as the gaps allow.
 
-export const MERGE_GAP_MS = 1_000;
-export const MIN_WINDOW_MS = 500;
+const MERGE_GAP_MS = 1_000;
+const MIN_WINDOW_MS = 500;
 
 export interface DecodeWindow {
   fromMs: number;

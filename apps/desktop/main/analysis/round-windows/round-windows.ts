@@ -7,20 +7,20 @@ import { uploadJumps } from '../hijack-uploads/side-reads.ts';
 import { roundSideOf, type SideVote, type SiteVoteThresholds } from '../site-markers/marker-votes.ts';
 import { lastBefore, mergedWindows, runStarts, windowOf, type DecodeWindow, type Span } from './decode-window.ts';
 
-export const BEFORE_MS = 500;
-export const STEP_AFTER_MS = 8_000;
-export const STEP_MOST_AFTER_MS = 12_500;
-export const BANNER_AFTER_MS = 3_000;
-export const BANNER_BACK_MOST_MS = 10_000;
-export const PLANT_AFTER_MS = 4_500;
-export const PLANT_BACK_MOST_MS = 10_000;
-export const SIDE_BEFORE_START_MS = 8_000;
-export const SIDE_BEFORE_PLANT_MS = 1_000;
-export const CARD_BEFORE_MS = 6_000;
-export const UPLOAD_AFTER_MS = 4_500;
-export const UPLOAD_MOST_AFTER_MS = 15_500;
-export const HUD_OFF_AFTER_MS = 1_500;
-export const BANNER_RATE = 10;
+const BEFORE_MS = 500;
+const STEP_AFTER_MS = 8_000;
+const STEP_MOST_AFTER_MS = 12_500;
+const BANNER_AFTER_MS = 3_000;
+const BANNER_BACK_MOST_MS = 10_000;
+const PLANT_AFTER_MS = 4_500;
+const PLANT_BACK_MOST_MS = 10_000;
+const SIDE_BEFORE_START_MS = 8_000;
+const SIDE_BEFORE_PLANT_MS = 1_000;
+const CARD_BEFORE_MS = 6_000;
+const UPLOAD_AFTER_MS = 4_500;
+const UPLOAD_MOST_AFTER_MS = 15_500;
+const HUD_OFF_AFTER_MS = 1_500;
+const BANNER_RATE = 10;
 
 type Score = { left: number; right: number };
 

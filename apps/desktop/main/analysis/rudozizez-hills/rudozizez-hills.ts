@@ -18,7 +18,7 @@ import type { Readers } from '../readers/readers.ts';
 import { END_LINES, PANELS } from '../rudozizez-scan/marks-reads.ts';
 import { oneTimeEachChange } from './one-time-each-change.ts';
 
-export const NO_TEXT_READ = 'The RUDOzizez Hill read reads no text.';
+const NO_TEXT_READ = 'The RUDOzizez Hill read reads no text.';
 const SCORE_LEFT = 'gameScoreLeft';
 const SCORE_RIGHT = 'gameScoreRight';
 const NOT_READ: GlyphRead = { read: false, why: 'empty' };
@@ -47,7 +47,7 @@ function glyphSetsOf(part: HudProfilePart, icon: PartHillIcon | null): GlyphSets
   return { timer, left, right, clock: icon ? glyphSetOf(part, A.gameClock) : null };
 }
 
-export function notLiveFrame(timeMs: number): HillFrame {
+function notLiveFrame(timeMs: number): HillFrame {
   return { timeMs, live: false, gameEndBanner: false, endScoreboard: false, timer: NOT_READ, score: null, icon: null, clockMs: null };
 }
 

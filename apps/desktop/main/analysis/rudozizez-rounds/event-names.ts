@@ -6,11 +6,11 @@ import { oneEditApart } from '../readers/match-name.ts';
 import { foldText } from '../words/fold-text.ts';
 
 /** The last word of a defusing banner, folded. */
-export const DEFUSING = foldText('DEFUSING');
+const DEFUSING = foldText('DEFUSING');
 /** A name, a dash (hyphen, en or em dash) with spaces allowed around it, and one last word; the last dash splits. */
 export const BANNER_FORM = /^(.*\S)\s*[-\u2013\u2014]\s*(\S+)$/su;
 
-export function liveNameForm(text: string): string {
+function liveNameForm(text: string): string {
   return gamertagMatchForm(text).replace(/_+/gu, '_');
 }
 

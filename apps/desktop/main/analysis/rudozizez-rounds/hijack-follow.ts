@@ -13,11 +13,11 @@ import { clockReadsOf, roundStartOf } from '../round-start/round-start.ts';
 import { firstReadOf, joinedStretchesOf, lastTimeOf, firstTimeOf, readsIn, sortedFrames, type RudozizezRoundFrame, type Stretch } from './round-frame.ts';
 
 /** The shortest run of the live HUD that counts as a Round. */
-export const HIJACK_ROUND_LEAST_MS = 10_000;
+const HIJACK_ROUND_LEAST_MS = 10_000;
 /** The highest last clock read of a Round that ran out on time: below 0:30 the tenths do not read. */
-export const CLOCK_LAST_READ_MS = 33_000;
+const CLOCK_LAST_READ_MS = 33_000;
 /** The next Round's first score counts as this Round's end score only this soon after its HUD went off. */
-export const NEXT_READ_WITHIN_MS = 40_000;
+const NEXT_READ_WITHIN_MS = 40_000;
 const TIME_RULE_MS = 1_000;
 
 type Score = { left: number; right: number };
@@ -28,11 +28,11 @@ interface GameFacts {
   lastFrameMs: number;
 }
 
-export function hijackStretchesOf(frames: readonly RudozizezRoundFrame[]): Stretch[] {
+function hijackStretchesOf(frames: readonly RudozizezRoundFrame[]): Stretch[] {
   return joinedStretchesOf(frames).filter((stretch) => lastTimeOf(stretch) - firstTimeOf(stretch) >= HIJACK_ROUND_LEAST_MS);
 }
 
-export function hijackScoreAtEnd(stretch: Stretch, next: Stretch | undefined, facts: GameFacts): Score | null {
+function hijackScoreAtEnd(stretch: Stretch, next: Stretch | undefined, facts: GameFacts): Score | null {
   if (stretch.offMs === null) return null;
   const last = readsIn(facts.series, stretch).at(-1) ?? null;
   if (next) {
@@ -50,21 +50,21 @@ export function hijackScoreAtEnd(stretch: Stretch, next: Stretch | undefined, fa
   return { left: sideAt('left'), right: sideAt('right') };
 }
 
-export function hijackEqualPointsProven(stretch: Stretch, next: Stretch | undefined, facts: GameFacts): boolean {
+function hijackEqualPointsProven(stretch: Stretch, next: Stretch | undefined, facts: GameFacts): boolean {
   const last = readsIn(facts.series, stretch).at(-1);
   if (!last || last.left !== last.right) return false;
   const after: PairScore | null = next ? firstReadOf(facts.series, next) : facts.gameScore;
   return after !== null && after.left === last.left && after.right === last.right;
 }
 
-export function hijackEndReasonOf(stretch: Stretch, reachedLimit: boolean): FoundRound['endReason'] {
+function hijackEndReasonOf(stretch: Stretch, reachedLimit: boolean): FoundRound['endReason'] {
   if (stretch.offMs === null) return null;
   if (reachedLimit) return 'score-limit';
   const lastClock = clockReadsOf(stretch.frames).at(-1);
   return lastClock && lastClock.valueMs <= CLOCK_LAST_READ_MS && stretch.offMs >= lastClock.timeMs + lastClock.valueMs - TIME_RULE_MS ? 'time' : null;
 }
 
-export function hijackStartOf(stretch: Stretch, series: readonly ScoreRead[], roundClockMs: number | null): number | null {
+function hijackStartOf(stretch: Stretch, series: readonly ScoreRead[], roundClockMs: number | null): number | null {
   if (roundClockMs === null) return null;
   const reads = readsIn(series, stretch);
   const first = reads[0];

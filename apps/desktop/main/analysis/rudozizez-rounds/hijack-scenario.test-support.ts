@@ -13,7 +13,7 @@ const BREAK_S = 20;
 const CLOCK_S = 240;
 export const ARM_POINTS = [15, 30];
 
-export interface Arm {
+interface Arm {
   side: 'left' | 'right';
   atS: number;
   points: number;

@@ -6,7 +6,7 @@ import { plantTimeOf } from '../plant-time/plant-time.ts';
 /** The most by which the site icon's test lags behind the plant: its fill is animated. */
 export const ICON_LAG_MS = 500;
 /** A clock read this near the Round clock counted down is the Round clock; else the bomb timer. */
-export const ROUND_CLOCK_MATCH_MS = 1_000;
+const ROUND_CLOCK_MATCH_MS = 1_000;
 
 export interface LatePlantFrame {
   timeMs: number;

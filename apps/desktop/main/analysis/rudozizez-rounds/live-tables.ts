@@ -11,11 +11,11 @@ import { withEndText } from './event-names.ts';
 import { leftSideOf, RUDOZIZEZ_LIVE_TABLES, type SideLabels } from './round-areas.ts';
 
 /** The median gray above which a PLNT crop is the spectated player's light row, and is inverted. */
-export const LIGHT_MEDIAN = 128;
-export const PLANTS_AREA = '/snd/plants/';
+const LIGHT_MEDIAN = 128;
+const PLANTS_AREA = '/snd/plants/';
 
 /** The least value at which the running count of the histogram reaches half the pixels. */
-export function medianGrayOf(pixels: Uint8Array): number {
+function medianGrayOf(pixels: Uint8Array): number {
   const bins = new Array<number>(256).fill(0);
   for (const value of pixels) bins[value]! += 1;
   const half = pixels.length / 2;
@@ -35,7 +35,7 @@ export function readyCrop(name: string, crop: Crop): Crop {
   return crop;
 }
 
-export const isFull = (tables: TableRows) =>
+const isFull = (tables: TableRows) =>
   tables.left.length > 0 && tables.right.length > 0 && [...tables.left, ...tables.right].every((row) => row.values.plants !== null && row.values.plants !== undefined);
 
 export interface LiveTables {

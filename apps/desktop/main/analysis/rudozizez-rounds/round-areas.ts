@@ -1,7 +1,7 @@
 // The areas of the spectator view's Round read (score box, end lines, plant site icon, the side words
 // under the team panels) and the small rules that turn their presence tests into a side, a planted
 // site or a clock read. The Hill read of this view takes its HUD test and score areas from here too.
-import type { HudProfilePart, HudScreenSide } from '@quillfen/core';
+import type { HudProfilePart } from '@quillfen/core';
 import { glyphThresholdsOf, imageOf } from '../area-reads/area-reads.ts';
 import type { ClockRead } from '../forced-end-reason/clock-read.ts';
 import type { Crop } from '../frame-source/frame-types.ts';
@@ -56,7 +56,7 @@ export function sideLabelsOf(part: HudProfilePart): SideLabels | null {
   return { left, right, areas: [...left.attack, ...left.defense, ...right.attack, ...right.defense] };
 }
 
-export function sideLabelOf(matches: Matches, labels: PanelLabels): RoundSide | null {
+function sideLabelOf(matches: Matches, labels: PanelLabels): RoundSide | null {
   const attack = labels.attack.some(matches);
   const defense = labels.defense.some(matches);
   return attack === defense ? null : attack ? 'attack' : 'defense';
@@ -84,5 +84,3 @@ export async function clockReadOf(readers: Readers, part: HudProfilePart, clockS
   const read = await readers.readGlyphs(clockSet, 'time', imageOf(crop), glyphThresholdsOf(part.thresholds));
   return read.read ? { timeMs, valueMs: read.value, stepMs: read.text.includes('.') ? 100 : 1_000 } : null;
 }
-
-export const SCREEN_SIDES: readonly HudScreenSide[] = ['left', 'right'];

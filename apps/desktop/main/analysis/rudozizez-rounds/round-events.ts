@@ -17,14 +17,14 @@ import { latePlantOf, ICON_LAG_MS } from './late-plant.ts';
 import { liveTablesOf, type LiveTables } from './live-tables.ts';
 import { clockReadOf, PLANT_SITE_AREAS, plantSiteOf, readsPlantSites, RUDOZIZEZ_EVENT_BANNER, RUDOZIZEZ_LIVE_TABLES, RUDOZIZEZ_ROUND_AREAS, sideLabelsOf } from './round-areas.ts';
 
-export const PLANT_WINDOW_MS = 4_000;
-export const PLANT_MARGIN_MS = 1_500;
-export const LATE_PLANT_WINDOW_MS = 2_000;
-export const DEFUSE_WINDOW_MS = 15_000;
+const PLANT_WINDOW_MS = 4_000;
+const PLANT_MARGIN_MS = 1_500;
+const LATE_PLANT_WINDOW_MS = 2_000;
+const DEFUSE_WINDOW_MS = 15_000;
 /** The earlier defusing banners tried after the last one, whose name a closing banner can cut short. */
-export const MAX_CLIPPED_BANNERS = 2;
+const MAX_CLIPPED_BANNERS = 2;
 
-export interface EventsReadArgs {
+interface EventsReadArgs {
   recording: OpenedRecording;
   durationMs: number;
   rounds: readonly FoundRound[];
@@ -160,7 +160,7 @@ async function readRound(context: EventsContext, decode: Decode, round: FoundRou
   };
 }
 
-export function eventsLine(outcomes: readonly RoundOutcome[]): string {
+function eventsLine(outcomes: readonly RoundOutcome[]): string {
   const count = (test: (outcome: RoundOutcome) => boolean) => outcomes.filter(test).length;
   return (
     `The RUDOzizez planter and defuser read: planter read in ${count((each) => each.planter === 'read')} of ${count((each) => each.planter !== undefined)} plant Rounds; ` +

@@ -24,9 +24,9 @@ export interface Stretch {
 }
 
 /** Frames in a row without the HUD that end a stretch; a single one changes nothing. */
-export const HUD_OFF_FRAMES = 2;
+const HUD_OFF_FRAMES = 2;
 /** HUD gaps shorter than this may be joined into one stretch: every break between two Rounds is longer. */
-export const SAME_ROUND_MS = 15_000;
+const SAME_ROUND_MS = 15_000;
 
 export const notLive = (timeMs: number): RudozizezRoundFrame => ({ timeMs, live: false, score: null, clock: null, plantSite: null, leftSide: null });
 

@@ -18,15 +18,15 @@ interface DrawnRound {
   banners?: { atS: number; forS: number; text: string }[];
 }
 
-export const BOMB_TIMER_S = 45;
-export const BREAK_S = 20;
+const BOMB_TIMER_S = 45;
+const BREAK_S = 20;
 const ROUND_CLOCK_S = 90;
 
 const before: Plants = { left: [['Nyx', 0], ['Alpha', 0]], right: [['Kip', 0]] };
 const nyxPlanted: Plants = { left: [['Nyx', 1], ['Alpha', 0]], right: [['Kip', 0]] };
 const kipPlanted: Plants = { left: [['Nyx', 1], ['Alpha', 0]], right: [['Kip', 1]] };
 
-export const DRAWN_ROUNDS: DrawnRound[] = [
+const DRAWN_ROUNDS: DrawnRound[] = [
   { score: [0, 0], seconds: 20, leftSide: 'attack', tables: [before, before] },
   { score: [1, 0], seconds: 56, leftSide: 'attack', plant: { atS: 10, site: 'A' }, tables: [before, nyxPlanted] },
   { score: [2, 0], seconds: 40, leftSide: 'defense', plant: { atS: 10, site: 'B' }, tables: [nyxPlanted, kipPlanted], banners: [{ atS: 30, forS: 5, text: 'Nyx \u2014 DEFUSING' }] },

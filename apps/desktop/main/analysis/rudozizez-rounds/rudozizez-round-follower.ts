@@ -14,7 +14,7 @@ import { rudozizezRoundEvents } from './round-events.ts';
 import { notLive, type RudozizezRoundFrame } from './round-frame.ts';
 import { followRudozizezSearchAndDestroy } from './search-and-destroy-follow.ts';
 
-export const NO_TEXT_READ = 'The RUDOzizez Round read reads no text.';
+const NO_TEXT_READ = 'The RUDOzizez Round read reads no text.';
 
 const AREAS = RUDOZIZEZ_ROUND_AREAS;
 

@@ -12,9 +12,9 @@ import { clockReadsOf, roundStartOf, withRoundOneStart } from '../round-start/ro
 import { firstReadOf, joinedStretchesOf, sortedFrames, winnerOf, type RudozizezRoundFrame, type Stretch } from './round-frame.ts';
 
 /** Plant frames needed for a plant; one alone counts only as the stretch's last frame before the HUD went off. */
-export const MIN_PLANT_FRAMES = 2;
+const MIN_PLANT_FRAMES = 2;
 /** A HUD-off this near a timer's end counts as at its end. */
-export const TIME_RULE_MS = 1_000;
+const TIME_RULE_MS = 1_000;
 
 export interface SearchAndDestroyRules {
   roundClockMs: number | null;

@@ -13,7 +13,7 @@ export function percentDone(frame: Pick<SampledFrame, 'timeMs' | 'scanDone'>, du
   return Math.min(100, Math.floor(share * 100));
 }
 
-export function sampleOf(input: ScanInput, frame: SampledFrame): RudozizezSample {
+function sampleOf(input: ScanInput, frame: SampledFrame): RudozizezSample {
   const at = cropFinder(frame);
   const board = shows(input, at, END_LINES);
   const live = !board && shows(input, at, PANELS);

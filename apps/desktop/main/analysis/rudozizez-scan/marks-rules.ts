@@ -4,23 +4,23 @@ import type { HudGameMode, HudModeRules } from '@quillfen/core';
 import type { GameMark } from '../found-games/found-game.ts';
 import type { GlyphRead } from '../glyph-reader/read-glyphs.ts';
 
-export const MAX_GAP_IN_GAME_MS = 60_000;
-export const MAX_STRAY_HEAD_GAP_MS = 5_000;
-export const MAX_STRAY_HEAD_MS = 5_000;
-export const MAX_GAP_IN_ROUND_ONE_MS = 15_000;
-export const MIN_BODY_MS = 20_000;
-export const MIN_SND_SHARE = 0.5;
-export const MIN_HIJACK_SHARE = 0.4;
-export const MIN_HILL_TIMER_SHARE = 0.4;
-export const VOTE_SPREAD_MS = 1_000;
-export const MIN_VOTES = 2;
-export const MIN_ROUND_CLOCK_VOTE_MS = 45_000;
-export const MAX_START_AFTER_HUD_MS = 30_000;
+const MAX_GAP_IN_GAME_MS = 60_000;
+const MAX_STRAY_HEAD_GAP_MS = 5_000;
+const MAX_STRAY_HEAD_MS = 5_000;
+const MAX_GAP_IN_ROUND_ONE_MS = 15_000;
+const MIN_BODY_MS = 20_000;
+const MIN_SND_SHARE = 0.5;
+const MIN_HIJACK_SHARE = 0.4;
+const MIN_HILL_TIMER_SHARE = 0.4;
+const VOTE_SPREAD_MS = 1_000;
+const MIN_VOTES = 2;
+const MIN_ROUND_CLOCK_VOTE_MS = 45_000;
+const MAX_START_AFTER_HUD_MS = 30_000;
 export const START_WINDOW_SIDE_MS = 1_500;
 export const END_WINDOW_MS = MAX_GAP_IN_GAME_MS;
 export const MAX_BOARD_FRAMES = 3;
 export const MAX_END_READ_FRAMES = 40;
-export const DEFAULT_HILL_LENGTH_MS = 60_000;
+const DEFAULT_HILL_LENGTH_MS = 60_000;
 /** A timer read in whole seconds places its time in a range this wide. */
 const WHOLE_SECOND_MS = 1_000;
 /** The Round clock's first frames may read up to this much below the full clock. */
@@ -51,7 +51,7 @@ export function mark(fileTimeMs: number | null): GameMark | null {
 const timerRead = (sample: RudozizezSample) => sample.timer?.read === true;
 
 /** A run of live samples with no other sample between them must hold this many to tell a Mode that ends a Game. */
-export const MIN_MODE_RUN_SAMPLES = 2;
+const MIN_MODE_RUN_SAMPLES = 2;
 
 /**
  * The live stretches of the samples in time order, stray heads and short stretches dropped. A Game
@@ -113,7 +113,7 @@ function splitAtModeChanges(runs: readonly RudozizezSample[][]): RudozizezSample
 }
 
 /** A short HUD match before the run that holds the first timer read is not part of the Game. */
-export function withoutStrayHead(body: RudozizezSample[]): RudozizezSample[] {
+function withoutStrayHead(body: RudozizezSample[]): RudozizezSample[] {
   const first = body.findIndex(timerRead);
   if (first === -1) return body;
   let runStart = first;
@@ -162,12 +162,12 @@ export function vote(los: readonly number[], pick: 'first' | 'most' | 'earliest'
   return from < to ? (from + to) / 2 : chosen[Math.floor(chosen.length / 2)]! + WHOLE_SECOND_MS / 2;
 }
 
-export function plausible(startMs: number | null, body: Body, leadMs: number): number | null {
+function plausible(startMs: number | null, body: Body, leadMs: number): number | null {
   if (startMs === null || startMs < 0) return null;
   return startMs <= body[0]!.timeMs + leadMs + MAX_START_AFTER_HUD_MS ? startMs : null;
 }
 
-export function roundOneOf(body: Body): RudozizezSample[] {
+function roundOneOf(body: Body): RudozizezSample[] {
   const round: RudozizezSample[] = [];
   for (const sample of body) {
     if (round.length > 0 && sample.timeMs - round.at(-1)!.timeMs > MAX_GAP_IN_ROUND_ONE_MS) break;
@@ -176,7 +176,7 @@ export function roundOneOf(body: Body): RudozizezSample[] {
   return round;
 }
 
-export function timerReads(samples: Body): { timeMs: number; valueMs: number }[] {
+function timerReads(samples: Body): { timeMs: number; valueMs: number }[] {
   return samples.flatMap((sample) => (sample.timer?.read === true ? [{ timeMs: sample.timeMs, valueMs: sample.timer.value }] : []));
 }
 

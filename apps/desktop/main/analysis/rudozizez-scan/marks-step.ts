@@ -29,7 +29,7 @@ import {
   type Body,
 } from './marks-rules.ts';
 
-export interface EndBoardRead {
+interface EndBoardRead {
   endMs: number | null;
   mapId: string | null;
   modeText: string | null;
@@ -58,7 +58,7 @@ interface BoardNames {
 const NO_BOARD: EndBoardRead = { endMs: null, mapId: null, modeText: null, frames: [] };
 
 /** The end scoreboard after a body's last live sample, with the frames of the end read's areas. */
-export async function readEndScoreboard(input: ScanInput, lastLiveMs: number, endAreas: CropArea[]): Promise<EndBoardRead> {
+async function readEndScoreboard(input: ScanInput, lastLiveMs: number, endAreas: CropArea[]): Promise<EndBoardRead> {
   const endNames = new Set(endAreas.map((area) => area.name));
   const areas = [...areasOf(input, [...END_LINES, RUDOZIZEZ_AREAS.endMode, RUDOZIZEZ_AREAS.endMap]), ...endAreas];
   const boards: BoardNames[] = [];
@@ -99,7 +99,7 @@ async function readStartWindow(input: ScanInput, area: string, centreMs: number,
   return placed;
 }
 
-export async function hardpointStart(input: ScanInput, body: Body, rules: HudModeRules): Promise<number | null> {
+async function hardpointStart(input: ScanInput, body: Body, rules: HudModeRules): Promise<number | null> {
   const hillOne = hillOneVote(body, rules);
   if (hillOne === null) return null;
   let before: { timeMs: number; read: GlyphRead } | null = null;
@@ -111,7 +111,7 @@ export async function hardpointStart(input: ScanInput, body: Body, rules: HudMod
   return (placed ?? hillOne.startMs) - hillOne.hill1DelayMs;
 }
 
-export async function roundClockStart(input: ScanInput, voteMs: number | null, roundClockMs: number): Promise<number | null> {
+async function roundClockStart(input: ScanInput, voteMs: number | null, roundClockMs: number): Promise<number | null> {
   if (voteMs === null) return null;
   const placed = await readStartWindow(input, RUDOZIZEZ_AREAS.clock, voteMs, (read, frame) => (placesRoundClock(read, roundClockMs) ? frame.timeMs : null));
   return placed ?? roundHalfUp(voteMs);

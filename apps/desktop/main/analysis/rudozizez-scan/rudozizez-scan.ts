@@ -17,7 +17,7 @@ import { hillStepGames } from '../hill-read/hill-read.ts';
 import { scanHillFollower, withScanHills } from './hill-step.ts';
 import { createMarksStep, type RudozizezMarkedGame, type RudozizezMarks } from './marks-step.ts';
 
-export const BOARD_FRAMES: CheckpointCrops<SampledFrame[], StoredFrame[]> = {
+const BOARD_FRAMES: CheckpointCrops<SampledFrame[], StoredFrame[]> = {
   key: 'boardFrames',
   store: (frames) => frames.map(storeFrame),
   restore: (stored) => stored.map(frameOf),
@@ -25,7 +25,7 @@ export const BOARD_FRAMES: CheckpointCrops<SampledFrame[], StoredFrame[]> = {
   none: [],
 };
 
-export async function endReadOf(input: ScanInput, gameMode: HudGameMode, frames: readonly SampledFrame[]): Promise<EndRead> {
+async function endReadOf(input: ScanInput, gameMode: HudGameMode, frames: readonly SampledFrame[]): Promise<EndRead> {
   if (frames.length === 0) return { screen: 'none', reason: 'no-end-scoreboard' };
   const readers = withTextReadCache(input.readers);
   return mergeEndScoreboardFrames(await Promise.all(frames.map((frame) => readEndScoreboardFrame(frame, input.part, gameMode, readers))));

@@ -13,7 +13,7 @@ export const RUDOZIZEZ_PART = MW4_RUDOZIZEZ_HUD_PROFILE.parts[0]!;
 
 /** The Title's Map roster, as the pass hands it to a scan. */
 /** The score box 20 px lower and drawn at 0.97, as a safe-area setting shows it. */
-export const L1_OFFSETS = { scoreBox: { dx: 0, dy: 20 / 1080, scale: { x: 0.97, y: 0.97 } } };
+const L1_OFFSETS = { scoreBox: { dx: 0, dy: 20 / 1080, scale: { x: 0.97, y: 0.97 } } };
 /** The whole picture so moved: the score box alone is the HUD's one sure block, so the end scoreboard moves with it. */
 export const L1_VARIANT: SkinVariant = { offsets: L1_OFFSETS, picture: hudPictureMove(RUDOZIZEZ_PART.layout!, L1_OFFSETS)! };
 export const SCENARIO_MAPS: RosterMap[] = MAP_REGISTRY.map(({ id, displayName }) => ({ id, displayName }));
@@ -74,7 +74,7 @@ export const DRAWN_GAMES: DrawnGame[] = [
 ];
 
 const CLOCK_START_S: Record<HudGameMode, number> = { hp: 600, snd: 90, hjk: 240 };
-export const HILL_LENGTH_S = 60;
+const HILL_LENGTH_S = 60;
 export const BOARD_MS = 3 * SECOND_MS;
 export const TAIL_MS = 2 * SECOND_MS;
 // More than the longest gap inside one Game, so each stretch is a Game of its own.
@@ -103,7 +103,7 @@ export function boardState(game: DrawnGame, ms = BOARD_MS): SkinState {
 const blank = (ms: number): SkinState => ({ ms, show: [] });
 
 /** The score box with no Mode label and no Hill timer: a stretch whose Mode is not read. */
-export function noModeStates(seconds: number): SkinState[] {
+function noModeStates(seconds: number): SkinState[] {
   return gameStates('rudozizez', { gameMode: 'hp', modeName: '', clockStartS: 300, seconds });
 }
 

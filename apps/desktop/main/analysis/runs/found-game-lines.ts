@@ -8,14 +8,14 @@ export function modeNameOf(gameMode: string): string {
   return GAME_MODE_REGISTRY.find((mode) => mode.id === gameMode)?.displayName ?? gameMode;
 }
 
-export function markText(mark: GameMark | null): string {
+function markText(mark: GameMark | null): string {
   if (mark === null) return 'not found';
   return `${mark.fileTimeMs} ms${mark.fallback ? ' (fallback)' : ''}`;
 }
 
 const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
 
-export function endReadText(endRead: EndRead | undefined): string {
+function endReadText(endRead: EndRead | undefined): string {
   if (endRead === undefined) return '';
   if (endRead.screen === 'none') return `, no end read (${endRead.reason})`;
   const rows = [...endRead.left, ...endRead.right];
@@ -30,7 +30,7 @@ export function endReadText(endRead: EndRead | undefined): string {
   return text;
 }
 
-export function lobbyText(lobby: LobbyRead | undefined): string {
+function lobbyText(lobby: LobbyRead | undefined): string {
   if (lobby === undefined) return '';
   return lobby.found ? `, lobby found: ${lobby.team1.length} + ${lobby.team2.length} names` : ', no lobby';
 }

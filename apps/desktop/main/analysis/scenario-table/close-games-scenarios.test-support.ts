@@ -6,7 +6,7 @@
 // took for their look-alikes.
 import type { EndRow } from '../found-games/found-game.ts';
 import type { SkinScenario, SkinState } from '../hud-skin/skin-scene.test-support.ts';
-import { lobbyState, SECOND_MS } from '../hud-skin/skin-timelines.test-support.ts';
+import { SECOND_MS } from '../hud-skin/skin-timelines.test-support.ts';
 import { playerHardpoint } from '../player-pov-hills/player-hill-scenario.test-support.ts';
 import { EXPECTED_ROUNDS as PLAYER_ROUNDS, playerRoundsScenario, SND_GAME as PLAYER_SND_GAME } from '../player-pov-rounds/player-rounds-scenario.test-support.ts';
 import { PLAYER_GAMES, TEAMS } from '../player-pov-scan/player-pov-scenario.test-support.ts';
@@ -169,9 +169,9 @@ function playerCloseGames(): TableScenario {
   };
 }
 
-export const SPECTATOR_CLOSE_GAMES = spectatorCloseGames();
-export const SPECTATOR_HIJACK_OVERTIME = spectatorHijackOvertime();
-export const PLAYER_CLOSE_GAMES = playerCloseGames();
+const SPECTATOR_CLOSE_GAMES = spectatorCloseGames();
+const SPECTATOR_HIJACK_OVERTIME = spectatorHijackOvertime();
+const PLAYER_CLOSE_GAMES = playerCloseGames();
 
 export const CLOSE_GAMES_FILES: OneEncodingFile[] = [
   { name: 'spectator-close-games-1440p-crf18', table: SPECTATOR_CLOSE_GAMES, encoding: QHD_CRF_18 },

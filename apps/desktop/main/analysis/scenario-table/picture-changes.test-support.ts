@@ -35,7 +35,7 @@ export function pictureChangeName(change: PictureChange): string {
  * The filter of a change on a W x H picture. Shifts are in pixels of the Recording; the picture is
  * worked on in full chroma so that an odd pixel moves exactly, and what a change uncovers is black.
  */
-export function pictureFilter(change: PictureChange, width: number, height: number): string {
+function pictureFilter(change: PictureChange, width: number, height: number): string {
   const full = 'format=yuv444p';
   const back = `pad=${width}:${height}:(ow-iw)/2:(oh-ih)/2:black,crop=${width}:${height},format=yuv420p`;
   if (change.kind === 'shift') {

@@ -3,10 +3,10 @@
 // cell names the field, the drawn value and the read one, and a summary counts each field's right reads.
 import type { FoundGame, FoundRound, HillRead } from '../found-games/found-game.ts';
 
-export type TableValue = string | number | null;
+type TableValue = string | number | null;
 
 /** How near a read must come: times in ms within 1 s, held seconds within 2 s, every other value exact. */
-export type ValueKind = 'time' | 'seconds' | 'exact';
+type ValueKind = 'time' | 'seconds' | 'exact';
 const WITHIN: Record<ValueKind, number> = { time: 1_000, seconds: 2, exact: 0 };
 
 export interface TableRow {
@@ -14,7 +14,7 @@ export interface TableRow {
   values?: Record<string, number | null>;
 }
 
-export interface TableRound {
+interface TableRound {
   number: number;
   winner?: TableValue;
   side?: TableValue;
@@ -28,7 +28,7 @@ export interface TableRound {
   defuser?: TableValue;
 }
 
-export interface TableUpload {
+interface TableUpload {
   side?: TableValue;
   round?: TableValue;
   armPoints?: TableValue;
@@ -59,7 +59,7 @@ export interface TableGame {
   hills?: TableHill[];
 }
 
-export interface FlatValue {
+interface FlatValue {
   key: string;
   field: string;
   kind: ValueKind;
@@ -142,7 +142,7 @@ function tableValues(out: FlatValue[], prefix: string, table: NonNullable<TableG
 }
 
 /** Every value of the Games, each under a key naming its Game (1 on), its row or Round, and its field. */
-export function flatValues(games: readonly TableGame[]): FlatValue[] {
+function flatValues(games: readonly TableGame[]): FlatValue[] {
   const out: FlatValue[] = [];
   games.forEach((game, g) => {
     const prefix = `game${g + 1}`;
@@ -166,7 +166,7 @@ function outcomeOf(kind: ValueKind, drawn: TableValue, read: TableValue | undefi
 }
 
 /** The read Games in the order of the drawn ones: each drawn Game takes the first read Game of its Mode not yet taken. */
-export function alignedReads(drawn: readonly TableGame[], read: readonly TableGame[]): TableGame[] {
+function alignedReads(drawn: readonly TableGame[], read: readonly TableGame[]): TableGame[] {
   const left = [...read];
   return drawn.map((game) => {
     const at = left.findIndex((each) => each.mode === game.mode);

@@ -158,10 +158,10 @@ function playerSearchAndDestroy(): TableScenario {
   };
 }
 
-export const SPECTATOR_HIJACK = spectatorHijack();
-export const SPECTATOR_HARDPOINT = spectatorHardpoint();
-export const PLAYER_HARDPOINT = playerHardpointGame();
-export const PLAYER_SEARCH_AND_DESTROY = playerSearchAndDestroy();
+const SPECTATOR_HIJACK = spectatorHijack();
+const SPECTATOR_HARDPOINT = spectatorHardpoint();
+const PLAYER_HARDPOINT = playerHardpointGame();
+const PLAYER_SEARCH_AND_DESTROY = playerSearchAndDestroy();
 
 /** A file of the table: one scenario at some of the encodings, named `<name>-table-file.test.ts`. */
 export interface TableFile {
@@ -195,7 +195,7 @@ export function tableFile(name: string): TableFile {
 }
 
 /** One read of the table's further files: a scenario at an encoding, its whole picture changed or not. */
-export interface ExtraRead {
+interface ExtraRead {
   table: TableScenario;
   encoding: TableEncoding;
   change?: PictureChange;
@@ -210,7 +210,7 @@ export interface ExtraTableFile {
 const encodingOf = (height: number, crf: number) => TABLE_ENCODINGS.find((each) => each.output.height === height && each.crf === crf)!;
 const [HD_LIGHT, QHD_LIGHT] = [encodingOf(1080, 18), encodingOf(1440, 18)];
 /** A Recording as a console's capture makes it: keyframes far apart and a middling compression. */
-export const QHD_CRF28_KEYFRAMES_4S: TableEncoding = { name: '1440p CRF 28, keyframes every 4 s', output: QHD, crf: 28, keyframeGapMs: 4 * SECOND_MS };
+const QHD_CRF28_KEYFRAMES_4S: TableEncoding = { name: '1440p CRF 28, keyframes every 4 s', output: QHD, crf: 28, keyframeGapMs: 4 * SECOND_MS };
 
 /** Each change with the encoding it is read at: both ways at 1080p, the scales at 1440p. */
 const PICTURE_CHANGES: [PictureChange, TableEncoding][] = [

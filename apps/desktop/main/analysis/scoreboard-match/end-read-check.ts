@@ -1,6 +1,6 @@
 // An end read or lobby read comes back from the analysis cache as JSON: its shape is checked before a
 // populate trusts it, and a read of another shape fails the populate rather than writing a guess.
-import type { EndRead, EndScreenRead, LobbyRead } from '../found-games/found-game.ts';
+import type { EndRead, LobbyRead } from '../found-games/found-game.ts';
 
 export const END_READ_NOT_A_READ = 'The end read of a found Game is not a read.';
 export const LOBBY_READ_NOT_A_READ = 'The lobby read of a found Game is not a read.';
@@ -29,10 +29,6 @@ export function checkRead(read: unknown): asserts read is EndRead {
     isRecord(read.score) &&
     isCard(read.card);
   if (!sound) throw new Error(END_READ_NOT_A_READ);
-}
-
-export function isScreenRead(read: EndRead): read is EndScreenRead {
-  return read.screen !== 'none';
 }
 
 const isTextList = (value: unknown) => Array.isArray(value) && value.every((text) => typeof text === 'string');

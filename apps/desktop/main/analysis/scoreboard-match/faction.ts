@@ -4,11 +4,11 @@ import type { FoundRound, LobbyRead } from '../found-games/found-game.ts';
 import { checkLobby } from './end-read-check.ts';
 import { matchGamertags, memberMatchCount, type GamertagCandidate } from './match-gamertags.ts';
 
-export const MIN_SIDE_MATCHES = 2;
+const MIN_SIDE_MATCHES = 2;
 
 export type Faction = 'team1' | 'team2';
-export type FactionSource = 'round-one' | 'lobby' | 'table-side';
-export type FactionNone = 'no-lobby' | 'lobby-not-ours';
+type FactionSource = 'round-one' | 'lobby' | 'table-side';
+type FactionNone = 'no-lobby' | 'lobby-not-ours';
 
 /** The list with strictly more Member matches, and at least MIN_SIDE_MATCHES. */
 export function moreMatches(first: number, second: number): 'first' | 'second' | null {
@@ -17,23 +17,23 @@ export function moreMatches(first: number, second: number): 'first' | 'second' |
   return null;
 }
 
-export function roundOneSide(rounds: readonly Pick<FoundRound, 'number' | 'side'>[]): FoundRound['side'] {
+function roundOneSide(rounds: readonly Pick<FoundRound, 'number' | 'side'>[]): FoundRound['side'] {
   return rounds.find((round) => round.number === 1)?.side ?? null;
 }
 
-export function roundOneSlot(side: unknown): Faction | null {
+function roundOneSlot(side: unknown): Faction | null {
   if (side === 'attack') return 'team1';
   if (side === 'defense') return 'team2';
   return null;
 }
 
-export interface LobbySlot {
+interface LobbySlot {
   slot: Faction | null;
   none: FactionNone | null;
   matches: { team1: number; team2: number } | null;
 }
 
-export function lobbySlot(lobby: LobbyRead | undefined, members: readonly GamertagCandidate[]): LobbySlot | null {
+function lobbySlot(lobby: LobbyRead | undefined, members: readonly GamertagCandidate[]): LobbySlot | null {
   if (lobby === undefined) return null;
   checkLobby(lobby);
   if (!lobby.found) return { slot: null, none: 'no-lobby', matches: null };

@@ -4,7 +4,7 @@
 import { gamertagMatchForm } from '@quillfen/core';
 import { oneEditApart } from '../readers/match-name.ts';
 
-export const ONE_EDIT_MIN_LENGTH = 4;
+const ONE_EDIT_MIN_LENGTH = 4;
 
 export interface GamertagCandidate {
   gamertags: readonly string[];

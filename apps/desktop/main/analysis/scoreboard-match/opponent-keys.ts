@@ -4,7 +4,7 @@
 import { gamertagMatchForm, gamertagWithoutTags } from '@quillfen/core';
 import { isMemberMatch, matchGamertags } from './match-gamertags.ts';
 
-export const OPPONENT_KEY_MAX_CHARACTERS = 32;
+const OPPONENT_KEY_MAX_CHARACTERS = 32;
 
 export interface KnownOpponents {
   series: readonly string[];
@@ -13,7 +13,7 @@ export interface KnownOpponents {
 
 export const NO_KNOWN_OPPONENTS: KnownOpponents = Object.freeze({ series: [], pass: [] });
 
-export function opponentText(gamertag: string): string | null {
+function opponentText(gamertag: string): string | null {
   const text = gamertagWithoutTags(gamertag);
   return text === '' || [...text].length > OPPONENT_KEY_MAX_CHARACTERS ? null : text;
 }

@@ -3,7 +3,7 @@
 import { OBJ_STATS, isObjStat, isValidStatNumber } from '@quillfen/core';
 import type { EndRow } from '../found-games/found-game.ts';
 
-export const ROW_STATS = Object.freeze(['kills', 'deaths', ...OBJ_STATS] as const);
+const ROW_STATS = Object.freeze(['kills', 'deaths', ...OBJ_STATS] as const);
 export type RowStat = (typeof ROW_STATS)[number];
 
 export type StatFields = Partial<Record<RowStat, { value: number }>>;

@@ -12,25 +12,25 @@ import { hasValues, valuesOf, type RowStat, type StatFields } from './row-values
 export type ScoreboardMember = Pick<Member, 'id' | 'displayName' | 'gamertags'>;
 export type TableSide = 'left' | 'right';
 
-export type StatLineToWrite = ({ memberId: string } | { opponentGamertag: string }) & StatFields;
+type StatLineToWrite = ({ memberId: string } | { opponentGamertag: string }) & StatFields;
 
-export interface MatchCounts {
+interface MatchCounts {
   equal: number;
   oneEdit: number;
   tie: number;
   none: number;
 }
 
-export const NO_MATCHES: MatchCounts = Object.freeze({ equal: 0, oneEdit: 0, tie: 0, none: 0 });
+const NO_MATCHES: MatchCounts = Object.freeze({ equal: 0, oneEdit: 0, tie: 0, none: 0 });
 
-export interface UnmatchedRow {
+interface UnmatchedRow {
   row: number;
   gamertag: string;
   values: Partial<Record<RowStat, number>>;
   tie: { id: string; displayName: string }[];
 }
 
-export type CardFact =
+type CardFact =
   | { kind: 'tie'; gamertag: string; who: string[] }
   | { kind: 'not-ours'; gamertag: string }
   | { kind: 'deaths'; who: string };
@@ -96,7 +96,7 @@ const KIND_COUNT = { equal: 'equal', 'one-edit': 'oneEdit', tie: 'tie', none: 'n
 const otherSide = (side: TableSide): TableSide => (side === 'left' ? 'right' : 'left');
 
 /** The card's match: a counted Member of our table with its deaths when they are valid, a tie, or not ours. */
-export function cardOf(
+function cardOf(
   card: EndCard | undefined,
   members: readonly ScoreboardMember[],
   inOurTable: ReadonlySet<string>,

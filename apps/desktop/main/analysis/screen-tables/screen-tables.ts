@@ -21,9 +21,9 @@ import type { GlyphRead } from '../glyph-reader/read-glyphs.ts';
 import { roundHalfUp } from '../numbers/numbers.ts';
 
 export const TABLE_SIDES: readonly HudScreenSide[] = ['left', 'right'];
-export const CELL_ROOM_MARGIN = 0.15;
-export const NUMBER_FORM = /^(?:0|[1-9][0-9]*)$/;
-export const EMPTY_ROW_MAX_GLYPHS = 2;
+const CELL_ROOM_MARGIN = 0.15;
+const NUMBER_FORM = /^(?:0|[1-9][0-9]*)$/;
+const EMPTY_ROW_MAX_GLYPHS = 2;
 
 export type FrameNumber = number | 'conflict' | null;
 export type RowValues = Record<string, number | null>;
@@ -35,7 +35,7 @@ export interface TableRowRead {
   values: RowValues;
 }
 
-export interface TableRow {
+interface TableRow {
   gamertag: string;
   values: RowValues;
 }
@@ -53,7 +53,7 @@ export interface RowRise {
 export const gamertagAreaName = (table: string, row: number) => `${table}/gamertag/${row}`;
 export const cellAreaName = (table: string, gameMode: HudGameMode, stat: string, row: number) => `${table}/${gameMode}/${stat}/${row}`;
 
-export function cellRoomOf(rect: HudRect): HudRect {
+function cellRoomOf(rect: HudRect): HudRect {
   const margin = rect.h * CELL_ROOM_MARGIN;
   return { x: rect.x, y: rect.y - margin, w: rect.w, h: rect.h + 2 * margin };
 }

@@ -2,7 +2,7 @@
 // a thin outline broken at its corners stays one group. Groups come in the order of their first cell.
 import { CELL } from './marker-cells.ts';
 
-export const REACH = 2;
+const REACH = 2;
 
 export interface GroupBox {
   x: number;

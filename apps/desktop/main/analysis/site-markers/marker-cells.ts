@@ -24,7 +24,7 @@ export interface MarkerCells {
 }
 
 /** Where byte j of a 32-bit word sits on this machine. */
-export const BYTE_SHIFTS: readonly number[] = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? [0, 8, 16, 24] : [24, 16, 8, 0];
+const BYTE_SHIFTS: readonly number[] = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? [0, 8, 16, 24] : [24, 16, 8, 0];
 
 export type CellPass = 'pixel' | 'word';
 

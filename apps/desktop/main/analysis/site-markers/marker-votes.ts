@@ -30,7 +30,7 @@ export function siteMarkerVote(scores: SideScores, thresholds: Pick<HudSiteMarke
 }
 
 /** Attack wins over defense: a frame shows defense only when no crop shows attack. */
-export function frameSideOf(votes: readonly (SideVote | null)[]): SideVote | null {
+function frameSideOf(votes: readonly (SideVote | null)[]): SideVote | null {
   return votes.includes('attack') ? 'attack' : votes.includes('defense') ? 'defense' : null;
 }
 

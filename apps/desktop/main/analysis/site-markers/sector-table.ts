@@ -2,9 +2,9 @@
 // 0.2 s and 16 MB, so the process keeps the two last used setting pairs.
 import { hueOf, isMarkerPixel, type MarkerColors } from './hue.ts';
 
-export const SECTOR_STEP = 15;
+const SECTOR_STEP = 15;
 export const SECTORS = 360 / SECTOR_STEP;
-export const MAX_SECTOR_TABLES = 2;
+const MAX_SECTOR_TABLES = 2;
 
 const kept = new Map<string, Uint8Array>();
 

@@ -9,12 +9,12 @@ import { hueOf } from './hue.ts';
 import { markerCellsOf, type ColorImage, type MarkerCells } from './marker-cells.ts';
 import { SECTORS, sectorTable, stepValueOf } from './sector-table.ts';
 
-export const MIN_SIZE = 16;
-export const MAX_SIZE = 96;
-export const MIN_RATIO = 0.6;
-export const MAX_RATIO = 1.6;
+const MIN_SIZE = 16;
+const MAX_SIZE = 96;
+const MIN_RATIO = 0.6;
+const MAX_RATIO = 1.6;
 export const MAX_GROUPS = 400;
-export const SCORE_DECIMALS = 3;
+const SCORE_DECIMALS = 3;
 
 export interface MarkerCandidate {
   /** Whole degrees, 0 to 360. */

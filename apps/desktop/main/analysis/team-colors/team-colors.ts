@@ -9,11 +9,11 @@ import type { SideHues, SideVote } from '../site-markers/marker-votes.ts';
 import type { MarkerCandidate } from '../site-markers/site-markers.ts';
 
 /** Least saturation of an icon pixel: its largest channel less its smallest, as a share of its largest. */
-export const ICON_MIN_SATURATION = 0.35;
+const ICON_MIN_SATURATION = 0.35;
 /** Lowest largest channel (0 to 255) of an icon pixel. */
-export const ICON_MIN_VALUE = 90;
+const ICON_MIN_VALUE = 90;
 /** A colour is read only when at least this share of the crop is icon pixels. */
-export const ICON_LEAST_SHARE = 0.01;
+const ICON_LEAST_SHARE = 0.01;
 
 export type Rgb = readonly [number, number, number];
 export type TeamColorMarkers = Pick<HudSiteMarkers, 'colors' | 'thresholds'>;
@@ -23,7 +23,7 @@ export interface TeamColorFrame {
   markers: { world: readonly MarkerCandidate[]; minimap: readonly MarkerCandidate[] } | null;
 }
 
-export interface LearnedTeamColor {
+interface LearnedTeamColor {
   /** Whole degrees. */
   hue: number;
   frames: number;
@@ -86,7 +86,7 @@ function colorOfPlants(colors: readonly Rgb[], minFrames: number): LearnedTeamCo
 }
 
 /** The hue of the best fitting shape of a side on each frame without a plant that has one, in frame order. */
-export function bestShapeHues(frames: readonly TeamColorFrame[], side: SideVote, threshold: number, keep: (hue: number) => boolean): number[] {
+function bestShapeHues(frames: readonly TeamColorFrame[], side: SideVote, threshold: number, keep: (hue: number) => boolean): number[] {
   return frames.flatMap((frame) => {
     if (frame.planted !== null || frame.markers === null) return [];
     let best: MarkerCandidate | null = null;

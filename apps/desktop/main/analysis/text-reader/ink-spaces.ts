@@ -11,7 +11,7 @@ import { median, stepColumn, type InkColumns } from './ink-columns.ts';
  * room meets a capital's ("Zephyr.Lux", "JoJo.II", "qu1ck"), and the model read a space after the
  * point of a name squashed by a letterbox. An underscore runs into the next letter's side room.
  */
-export const LEAST_SPACE_GAP_SHARE = 0.4;
+const LEAST_SPACE_GAP_SHARE = 0.4;
 
 /** The emissions without the spaces between two characters whose ink has no gap as wide as a space. */
 export function withInkSpaces(emissions: readonly Emission[], steps: number, width: number, ink: InkColumns): Emission[] {

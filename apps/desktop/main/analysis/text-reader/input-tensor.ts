@@ -2,9 +2,9 @@
 // box's aspect within the clamps, as values from -1 to 1 in three equal channels.
 import type { GrayImage } from '../gray-image/gray-image.ts';
 
-export const INPUT_HEIGHT = 48;
-export const MAX_INPUT_WIDTH = 640;
-export const MIN_INPUT_WIDTH = 8;
+const INPUT_HEIGHT = 48;
+const MAX_INPUT_WIDTH = 640;
+const MIN_INPUT_WIDTH = 8;
 const CHANNELS = 3;
 
 export function inputWidthOf(boxWidth: number, boxHeight: number): number {

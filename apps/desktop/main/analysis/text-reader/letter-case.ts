@@ -14,7 +14,7 @@ const SHORT = new Set([...'aemnr']);
 const ON_BASELINE = new Set([...'ABCDEFGHIKLMNOPRSTUVWXYZabcdefhiklmnorstuvwxz0123456789']);
 
 /** The small letters' height as a share of the capitals' in the HUD fonts (DejaVu Sans Bold: 0.56 em against 0.73 em). */
-export const SMALL_SHARE_OF_CAPITAL = 0.76;
+const SMALL_SHARE_OF_CAPITAL = 0.76;
 /** Capital and small heights closer than this many pixels tell no case. */
 export const LEAST_HEIGHT_GAP_PX = 2;
 /**

@@ -27,14 +27,14 @@ const BOWL_WIDTH = new Set([...'abdeghnpqsu']);
  * only a pixel of room, so a zero is told by either measure plainly, an O by either plainly, and a
  * character that both measures leave in doubt by the model's own score for the zero.
  */
-export const ZERO_MOST_ASPECT = 0.86;
-export const ZERO_MOST_BOWL_SHARE = 1.1;
-export const O_LEAST_ASPECT = 0.97;
-export const O_LEAST_BOWL_SHARE = 1.18;
+const ZERO_MOST_ASPECT = 0.86;
+const ZERO_MOST_BOWL_SHARE = 1.1;
+const O_LEAST_ASPECT = 0.97;
+const O_LEAST_BOWL_SHARE = 1.18;
 /** The least score of the zero at its step that settles a round character both measures leave in doubt. */
-export const ZERO_LEAST_SCORE = 0.05;
+const ZERO_LEAST_SCORE = 0.05;
 /** A one's ink is at least this share of its height wide; an l's or an I's about a quarter. */
-export const ONE_LEAST_ASPECT = 0.5;
+const ONE_LEAST_ASPECT = 0.5;
 /** An underscore's ink is at least this many times as wide as high. */
 const UNDERSCORE_LEAST_ASPECT = 2;
 

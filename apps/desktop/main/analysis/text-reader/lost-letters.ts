@@ -6,7 +6,7 @@ import type { Emission, OcrClasses } from './ctc-decode.ts';
 import { median, type InkColumns, type InkRun } from './ink-columns.ts';
 
 /** The least score of the letter a blank step over an unread run gives, to write it. */
-export const LOST_LETTER_LEAST_SCORE = 0.25;
+const LOST_LETTER_LEAST_SCORE = 0.25;
 /** A run lower than this share of the line's typical run is a speck or a mark, no letter. */
 const LETTER_RUN_HEIGHT_SHARE = 0.6;
 

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 
-export const DEJAVU_SANS_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+const DEJAVU_SANS_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
 export interface RenderOptions {
   readonly darkOnLight?: boolean;

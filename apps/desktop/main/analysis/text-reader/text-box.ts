@@ -2,15 +2,15 @@
 import { levelCounts, otsuOfCounts } from '../glyph-reader/ink-map.ts';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 
-export const TEXT_BOX_PAD = 4;
+const TEXT_BOX_PAD = 4;
 /**
  * The background the model is given around the text, as shares of the text's ink height: the model
  * reads best a line whose ink fills half its input height, with as much again beside it. Cut tight,
  * a HUD line's ink filled the whole input, and the model lost case ("[ZZ]" read "[zZ]"), underscores
  * and spaces ("Rook_01" read "Rook 01", "Zephyr.Lux" read "Zephyr. Lux").
  */
-export const TEXT_MARGIN_Y_SHARE = 0.5;
-export const TEXT_MARGIN_X_SHARE = 0.5;
+const TEXT_MARGIN_Y_SHARE = 0.5;
+const TEXT_MARGIN_X_SHARE = 0.5;
 
 interface InkBounds {
   left: number;

@@ -3,7 +3,7 @@
 // live in the shared module and are passed on from here.
 import { lockedWords } from '../../../shared/words/analysis-words.ts';
 
-export { BUSY_HERE, NEEDS_16_9, NEEDS_1080P, POV_WORDS, hudProfileRefusal, lockedWords } from '../../../shared/words/analysis-words.ts';
+export { BUSY_HERE, NEEDS_16_9, NEEDS_1080P, hudProfileRefusal, lockedWords } from '../../../shared/words/analysis-words.ts';
 
 /** The failure of a planned populate whose Series another Device holds when the plan acts. */
 export function lockedLaterWords(deviceName: string): string {

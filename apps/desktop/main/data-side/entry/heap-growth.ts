@@ -6,7 +6,7 @@
 // more frequent collections of a heap that stays small.
 import { setFlagsFromString } from 'node:v8';
 
-export const DATA_SIDE_HEAP_GROWING_PERCENT = 25;
+const DATA_SIDE_HEAP_GROWING_PERCENT = 25;
 
 /** Bounds the heap's growth between collections for the rest of this process's life. */
 export function boundHeapGrowth(setFlags: (flags: string) => void = setFlagsFromString): void {

@@ -23,9 +23,9 @@ import { createUncaughtExit, type UncaughtExit } from '../start-checks/uncaught-
 import { endChildrenAtClose, reportChildProcesses } from './child-reports.ts';
 import { boundHeapGrowth } from './heap-growth.ts';
 
-export const NOT_OPEN_MESSAGE = 'The data side is not open.';
+const NOT_OPEN_MESSAGE = 'The data side is not open.';
 /** Every file that the data side and its libraries create is private to this user from its first byte. */
-export const DATA_SIDE_UMASK = 0o077;
+const DATA_SIDE_UMASK = 0o077;
 
 /** What the control messages act on: the parts that exist once the start has got that far. */
 interface Opened {

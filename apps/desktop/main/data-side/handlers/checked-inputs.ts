@@ -27,7 +27,7 @@ function place(issue: v.BaseIssue<unknown>): string {
   return `argument ${Number(first.key) + 1}${fields.length === 0 ? '' : `, field ${fields.join('.')}`}`;
 }
 
-export function wrongInputWords(method: string, issue: v.BaseIssue<unknown>): string {
+function wrongInputWords(method: string, issue: v.BaseIssue<unknown>): string {
   return `${method} was refused: ${place(issue)} is not of the kind it takes (${issue.expected ?? 'another kind'}).`;
 }
 

@@ -8,7 +8,7 @@ export const NETWORK_OFF_LINE =
   'The network is off: this build is not packaged and has no loopback bootstrap list (QUILLFEN_DHT_BOOTSTRAP).';
 
 /** An empty bootstrap list names no node to start from; only a packaged build leaves the list out. */
-export const networkIsOff = (config: NetworkConfig): boolean => config.bootstrap !== undefined && config.bootstrap.length === 0;
+const networkIsOff = (config: NetworkConfig): boolean => config.bootstrap !== undefined && config.bootstrap.length === 0;
 
 export function networkSlot(config: NetworkConfig): DataSideSlots['openNetwork'] {
   return async ({ teamSet, log, timer, onNetworkEvent, onPairingStarted }) => {

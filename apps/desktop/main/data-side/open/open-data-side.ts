@@ -33,8 +33,7 @@ import { readAheadOfFirstScreen, readAheadOfTeamStats } from './read-ahead.ts';
 import { buildStoreParts, routesAfterStore, sweepable, type LiveSwitch } from './store-parts.ts';
 import { loadTeamsIntoParts } from './team-loads.ts';
 
-export { FINGERPRINT_FOLDER };
-export const RECORDINGS_FOLDER = 'recordings';
+const RECORDINGS_FOLDER = 'recordings';
 
 export type UpdateCheckReason = 'team-stopped' | 'newer-teammate' | 'join-refused';
 

@@ -31,11 +31,6 @@ import type { TeamDiskRead } from '../../media/team-disk/team-disk.ts';
 import type { Downloads, HolderReads } from '../../media/downloads/downloads.ts';
 import type { RecordingMediaRemover } from '../../media/removal/recording-media.ts';
 
-export interface DataSideEvent {
-  readonly type: string;
-  readonly [field: string]: unknown;
-}
-
 /** The Team connections as the data side builds them: every option given. */
 export type TeamConnectionsOptions = Required<Omit<BuiltConnectionsOptions, 'monotonicClock'>> & Pick<BuiltConnectionsOptions, 'monotonicClock'>;
 
@@ -159,14 +154,14 @@ export interface StorePart {
   close(): Promise<void>;
 }
 
-export interface TeamLoader {
+interface TeamLoader {
   load(teamId: string): Promise<void>;
   viewChanged(teamId: string): void;
   channel(teamId: string): unknown;
   stop(): void;
 }
 
-export interface FormatReportsPart extends TeamLoader {
+interface FormatReportsPart extends TeamLoader {
   /** The teammates' kept reports, or null while the Team's reports are not loaded. */
   kept(teamId: string): readonly KeptFormatReport[] | null;
 }
@@ -195,7 +190,7 @@ export interface BlobStoresPart {
   close(): Promise<void>;
 }
 
-export interface DownloadsPart {
+interface DownloadsPart {
   /** The whole download line, for the commands and reads of the window. */
   line: Downloads | null;
   loadTeam(teamId: string): Promise<void>;
@@ -209,16 +204,16 @@ export interface DownloadsPart {
   stop(): Promise<void>;
 }
 
-export interface TeamDiskPart {
+interface TeamDiskPart {
   measure(): Promise<void>;
   /** The disk of the Team's folder; null for a data side opened without the disk. */
   read: ((teamId: string) => Promise<TeamDiskRead>) | null;
 }
 
 /** The holder lists: the Teams' reports, and this Device's own list that the downloads sign. */
-export interface HolderListsPart extends TeamLoader, HolderReads {}
+interface HolderListsPart extends TeamLoader, HolderReads {}
 
-export interface MediaSweepPart {
+interface MediaSweepPart {
   /** The sweep of one Team after a change of its view. */
   sweepTeam(teamId: string): Promise<void>;
   /** Lists what the start-up sweep will look at, now; it runs after the ready report. */
@@ -234,7 +229,7 @@ export interface OpenedNetwork {
   close(closeStores: () => Promise<void>): Promise<void>;
 }
 
-export interface NetworkOpenOptions {
+interface NetworkOpenOptions {
   teamSet: TeamSetPart;
   log: Logger;
   timer: Timer;

@@ -11,7 +11,7 @@ import { EMPTY_SLOTS } from './empty-parts.ts';
 type AnyFunction = (...args: never[]) => unknown;
 
 /** The object with each operation noting "<name>.<operation>" before it runs. */
-export function noting<T extends object>(calls: string[], name: string, part: T): T {
+function noting<T extends object>(calls: string[], name: string, part: T): T {
   const noted = { ...part } as Record<string, unknown>;
   for (const [key, value] of Object.entries(part)) {
     if (typeof value !== 'function') continue;
@@ -67,7 +67,7 @@ export const TEAM_SET_OF_TWO: TeamSetPart = {
 };
 
 /** Upgrade glue that reads nothing: the Team set of two holds no real Team stores. */
-export const QUIET_UPGRADES: DataSideSlots['upgrades'] = () => ({
+const QUIET_UPGRADES: DataSideSlots['upgrades'] = () => ({
   teamChanged: () => {},
   reportsChanged: () => {},
   connectionOpened: () => {},
@@ -80,14 +80,14 @@ export const QUIET_UPGRADES: DataSideSlots['upgrades'] = () => ({
 const quietLoader = () => ({ load: async () => {}, viewChanged: () => {}, channel: () => null, kept: () => null, state: () => null, setOwn: async () => {}, stop: () => {} });
 
 /** Report parts that keep nothing: the Team set of two holds no real Team stores. */
-export const QUIET_REPORTS: Pick<DataSideSlots, 'holderLists' | 'formatReports' | 'seriesLockWire'> = {
+const QUIET_REPORTS: Pick<DataSideSlots, 'holderLists' | 'formatReports' | 'seriesLockWire'> = {
   holderLists: quietLoader,
   formatReports: quietLoader,
   seriesLockWire: () => ({ devices: () => {}, locks: () => null, stop: () => {} }),
 };
 
 /** Downloads that know no Team: the Team set of two holds no real Team stores. */
-export const QUIET_DOWNLOADS: DataSideSlots['downloads'] = () => ({
+const QUIET_DOWNLOADS: DataSideSlots['downloads'] = () => ({
   line: null,
   loadTeam: async () => {},
   counts: () => ({ ready: 0, here: 0, downloading: 0 }),

@@ -7,7 +7,7 @@ import { upgradeTeamViews } from '../../team-data/upgrades/upgrade-team-views.ts
 import { sendUpgradeUseCase } from '../../use-cases/membership/upgrade-now.ts';
 import type { StorePartContext } from './parts.ts';
 
-export const NO_REPOSITORY_MESSAGE = 'The data side opened no Team set, so it cannot send an upgrade.';
+const NO_REPOSITORY_MESSAGE = 'The data side opened no Team set, so it cannot send an upgrade.';
 
 export function openTeamUpgrades(context: StorePartContext): TeamUpgrades {
   return createTeamUpgrades({

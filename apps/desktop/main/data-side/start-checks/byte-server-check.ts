@@ -18,9 +18,9 @@ import { openTeamStore } from '../../team-data/store/open-team-store.ts';
 import type { TeamStore } from '../../team-data/store/types.ts';
 import { SILENT_LOGGER } from './silent-logger.ts';
 
-export const SMOKE_BLOB_TEAM_FOLDER = 'smoke-blob-team';
-export const SMOKE_BLOB_LOCAL_STORE_FOLDER = 'smoke-blob-local-store';
-export const SMOKE_RECORDING_ID = 'smoke-recording';
+const SMOKE_BLOB_TEAM_FOLDER = 'smoke-blob-team';
+const SMOKE_BLOB_LOCAL_STORE_FOLDER = 'smoke-blob-local-store';
+const SMOKE_RECORDING_ID = 'smoke-recording';
 const SMOKE_BYTES = 3 * BLOB_BLOCK_SIZE + 100;
 const RANGE = { start: 65_526, end: 131_081 };
 

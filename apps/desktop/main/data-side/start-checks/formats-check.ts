@@ -10,7 +10,7 @@ export function loadAppFormats(_options?: Pick<StartOptions, 'devSwitches'>): Te
 }
 
 /** The first part of the format that is missing, or null when the format is whole. */
-export function checkFormat(parts: TeamFormatParts): string | null {
+function checkFormat(parts: TeamFormatParts): string | null {
   if (!(parts.definition?.collections?.length > 0)) return 'its HyperDB definition has no collections';
   if (typeof parts.routes?.encode !== 'function' || typeof parts.routes?.decode !== 'function') {
     return 'its change routes did not load';

@@ -22,11 +22,11 @@ import { openTeamStore } from '../../team-data/store/open-team-store.ts';
 import type { AppendResult, TeamStore, TeamStoreOptions } from '../../team-data/store/types.ts';
 import { SILENT_LOGGER } from './silent-logger.ts';
 
-export const SMOKE_FREE_FOLDER = 'smoke-free';
+const SMOKE_FREE_FOLDER = 'smoke-free';
 const SMOKE_TEAM_NAME = 'Smoke check';
 
-export const FREE_CHECK_POLL_MS = 10;
-export const FREE_CHECK_WAIT_MS = 10_000;
+const FREE_CHECK_POLL_MS = 10;
+const FREE_CHECK_WAIT_MS = 10_000;
 
 export interface FreeStepCheckOptions {
   clock?: Clock;

@@ -2,9 +2,3 @@
 // subsystem puts its check in place and deletes the words here and in the README.
 
 export const READY_CHECK_REFUSALS: Readonly<Record<string, string>> = Object.freeze({});
-
-export function refuseNotBuilt(words: string): () => never {
-  return () => {
-    throw new Error(words);
-  };
-}

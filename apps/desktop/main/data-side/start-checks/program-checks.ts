@@ -46,7 +46,7 @@ export async function checkBinaryStarts(path: string, timer: Timer = systemTimer
 }
 
 /** The first line of a program's output, whether its lines end with a line feed or a carriage return and one. */
-export function firstLine(output: string): string {
+function firstLine(output: string): string {
   return output.split('\n', 1)[0]!.replace(/\r$/, '');
 }
 

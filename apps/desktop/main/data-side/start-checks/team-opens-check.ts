@@ -14,7 +14,7 @@ import type { TeamStore } from '../../team-data/store/types.ts';
 import { SILENT_LOGGER } from './silent-logger.ts';
 
 export const SMOKE_TEAM_FOLDER = 'smoke-team';
-export const SMOKE_TEAM_NAME = 'Smoke check';
+const SMOKE_TEAM_NAME = 'Smoke check';
 
 export interface TeamOpensOptions {
   clock?: Clock;

@@ -31,7 +31,7 @@ export interface BlobContext {
   records(): Promise<MediaRecord[]>;
 }
 
-export function teamNotOpenMessage(teamId: string): string {
+function teamNotOpenMessage(teamId: string): string {
   return `Team ${teamId} is not open on this Device.`;
 }
 

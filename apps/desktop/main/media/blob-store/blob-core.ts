@@ -48,7 +48,7 @@ export async function pinHolds(core: Hypercore, pin: BlobPin): Promise<boolean> 
 }
 
 /** The bytes of block `index` of a pinned blob: whole blocks but the last. */
-export function blockBytes(pin: BlobPin, index: number): number {
+function blockBytes(pin: BlobPin, index: number): number {
   return index === pin.length - 1 ? pin.blob.byteLength - (pin.length - 1) * BLOB_BLOCK_SIZE : BLOB_BLOCK_SIZE;
 }
 

@@ -78,7 +78,7 @@ async function* readRange(context: BlobContext, team: OpenTeam, teamId: string, 
   }
 }
 
-export function downloadedRecord(records: readonly MediaRecord[], teamId: string, recordingId: string): MediaRecord | null {
+function downloadedRecord(records: readonly MediaRecord[], teamId: string, recordingId: string): MediaRecord | null {
   return records.find((record) => record.teamId === teamId && record.recordingId === recordingId && record.state === 'downloaded') ?? null;
 }
 

@@ -12,7 +12,7 @@ import { sameBytes } from './blob-core.ts';
 import { mediaFolderOf, recordingFolder } from './blob-paths.ts';
 import { folderBytes } from './folder-bytes.ts';
 
-export const NO_MEDIA_RECORD_MESSAGE = 'No media record for this blob core.';
+const NO_MEDIA_RECORD_MESSAGE = 'No media record for this blob core.';
 
 export interface LineOrder {
   teamId: string;

@@ -13,14 +13,14 @@ import { openCoreByKey, sameBytes } from './blob-core.ts';
 import { recordingFolder } from './blob-paths.ts';
 import { pathExists } from '../../team-data/folders/team-folders.ts';
 
-export interface BlockRange {
+interface BlockRange {
   start: number;
   end: number;
 }
 
 
 /** Copies block ranges of one core into the same core of another store; true when there was a range. */
-export async function copyCoreBlocks(source: Hypercore, target: Hypercore, ranges: readonly BlockRange[]): Promise<boolean> {
+async function copyCoreBlocks(source: Hypercore, target: Hypercore, ranges: readonly BlockRange[]): Promise<boolean> {
   if (ranges.length === 0) return false;
   const outward = source.replicate(true);
   const inward = target.replicate(false);
@@ -35,7 +35,7 @@ export async function copyCoreBlocks(source: Hypercore, target: Hypercore, range
 }
 
 /** Copies the first `length` blocks (all that the source has by default) of a core between two stores. */
-export async function copyWholeCore(from: Corestore, to: Corestore, coreKey: Uint8Array, encryptionKey: Uint8Array, length?: number): Promise<boolean> {
+async function copyWholeCore(from: Corestore, to: Corestore, coreKey: Uint8Array, encryptionKey: Uint8Array, length?: number): Promise<boolean> {
   const source = openCoreByKey(from, coreKey, encryptionKey, { wait: false, createIfMissing: false });
   const target = openCoreByKey(to, coreKey, encryptionKey, { wait: true });
   try {

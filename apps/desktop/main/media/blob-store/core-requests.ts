@@ -8,7 +8,7 @@ import { errorCode } from '../../../shared/errors/describe.ts';
 import type { Logger } from '../../logging/types.ts';
 import { callUndocumented, readUndocumented } from '../../team-data/guarded-calls/undocumented.ts';
 
-export const HYPERCORE_PROTOCOL = 'hypercore/alpha';
+const HYPERCORE_PROTOCOL = 'hypercore/alpha';
 const SERVING = 'The serving of Recordings on a Team connection';
 /** Protomux keeps the callback of a protocol paired without an id under the protocol and "##". */
 const UNPAIRED_KEY = `${HYPERCORE_PROTOCOL}##`;

@@ -11,13 +11,13 @@ import { pathExists } from '../../team-data/folders/team-folders.ts';
 
 export const IDLE_CLOSE_MS = 10_000;
 
-export interface StoreUse {
+interface StoreUse {
   store: Corestore;
   /** Lets go of the store; only the first call counts. */
   release(): void;
 }
 
-export interface StoreUseOptions {
+interface StoreUseOptions {
   /**
    * Only a store already on disk and not being removed: a read of a downloaded Recording that came
    * as its removal ran would otherwise make its folder anew, an empty store beside nothing.
@@ -47,7 +47,7 @@ interface Entry {
 
 export const STORES_CLOSED = 'The Recording stores are closed.';
 
-export function copyHasNoStoreMessage(folder: string): string {
+function copyHasNoStoreMessage(folder: string): string {
   return `The copy has no Recording store at ${folder}.`;
 }
 

@@ -3,8 +3,8 @@
 import { rename } from 'node:fs/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-export const RENAME_ATTEMPTS = 5;
-export const RENAME_RETRY_STEP_MS = 100;
+const RENAME_ATTEMPTS = 5;
+const RENAME_RETRY_STEP_MS = 100;
 
 const HELD_CODES = new Set(['EBUSY', 'EPERM', 'EACCES']);
 

@@ -12,7 +12,7 @@ import type { Logger } from '../../logging/types.ts';
 import { answerByteRange } from '../byte-range.ts';
 import type { RecordingBlobSource } from './recording-blob-source.ts';
 
-export const ROUTE = /^\/r\/([0-9a-f]{64})$/;
+const ROUTE = /^\/r\/([0-9a-f]{64})$/;
 const HOST = '127.0.0.1';
 /** How long an idle connection stays open for its client's next range read. */
 const BYTE_SERVER_KEEP_ALIVE_MS = 60_000;

@@ -11,7 +11,7 @@ export interface PinnedRecording extends ModelRecording {
   pin: RecordingMedia;
 }
 
-export interface DownloadTeamView {
+interface DownloadTeamView {
   access: AccessState;
   recordings: PinnedRecording[];
   devices: ModelDevice[];

@@ -16,8 +16,8 @@ import type { PinnedRecording, ReadDownloadTeam } from './download-team-views.ts
 import { transferOne } from './download-transfer.ts';
 
 export const RETRY_AFTER_ERROR_MS = 10_000;
-export const SPACE_CHECK_MS = 60_000;
-export const PUSH_WINDOW_MS = 500;
+const SPACE_CHECK_MS = 60_000;
+const PUSH_WINDOW_MS = 500;
 
 export interface HolderReads {
   state(teamId: string): { ownWriterKey: string; lists: { writerKey: string; recordingIds: string[] }[]; lastHolders: { recordingId: string; writerKey: string }[] } | null;

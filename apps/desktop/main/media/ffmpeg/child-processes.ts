@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { constants, setPriority } from 'node:os';
 
-export interface SpawnChildOptions {
+interface SpawnChildOptions {
   /** A fourth pipe beside the standard streams (ffmpeg's "pipe:3"). */
   extraOutput?: boolean;
   priority?: 'belowNormal';

@@ -7,7 +7,7 @@ import type { SpawnChild } from './child-processes.ts';
 import { spawnFfmpeg } from './ffmpeg-runner.ts';
 import { ENCODER_ARGS, type VideoEncoder } from './mp4-commands.ts';
 
-export const NVENC_CHECK_TIMEOUT_MS = 15_000;
+const NVENC_CHECK_TIMEOUT_MS = 15_000;
 
 export type NvencCheck = { opens: true } | { opens: false; why: string };
 

@@ -3,7 +3,7 @@
 // "No space left on device" is still in the failure that the disk-full test reads.
 import { spawnChild, type SpawnChild } from './child-processes.ts';
 
-export const STOPPED_WORDS = 'ffmpeg was stopped.';
+const STOPPED_WORDS = 'ffmpeg was stopped.';
 export const ERROR_TAIL_CHARS = 64 * 1024;
 const PROGRESS_LINE = /^out_time_ms=(\d+)$/;
 
@@ -29,7 +29,7 @@ export function lastLines(text: string): string {
 }
 
 /** Keeps the newest `limit` characters of what is appended. */
-export function createTextTail(limit: number) {
+function createTextTail(limit: number) {
   let text = '';
   return {
     append(piece: string) {

@@ -9,7 +9,7 @@ import type { SpawnChild } from './child-processes.ts';
 import { lastLines } from './ffmpeg-runner.ts';
 import { runToEnd } from './run-to-end.ts';
 
-export const HARDWARE_CHECK_TIMEOUT_MS = 15_000;
+const HARDWARE_CHECK_TIMEOUT_MS = 15_000;
 
 export const D3D11VA_CHECK_ARGS: readonly string[] = [
   '-v', 'error', '-init_hw_device', 'd3d11va', '-f', 'lavfi', '-i', 'color=c=black:s=64x64:d=0.1', '-f', 'null', '-',

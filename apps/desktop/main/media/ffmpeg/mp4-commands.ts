@@ -5,8 +5,8 @@ import { dirname } from 'node:path';
 import type { ReencodeTarget } from '@quillfen/core';
 import { spawnFfmpeg, type FfmpegRunOptions } from './ffmpeg-runner.ts';
 
-export const FIRST_STREAMS: readonly string[] = ['-map', '0:v:0', '-map', '0:a:0?'];
-export const KEYFRAME_INTERVAL_SECONDS = 2;
+const FIRST_STREAMS: readonly string[] = ['-map', '0:v:0', '-map', '0:a:0?'];
+const KEYFRAME_INTERVAL_SECONDS = 2;
 
 export type VideoEncoder = 'libx264' | 'nvenc';
 
@@ -24,7 +24,7 @@ const REMUX_AUDIO_ARGS: Readonly<Record<RemuxAudio, readonly string[]>> = {
 };
 
 /** The shortest decimal text that reads back as the same double: JavaScript's own number text. */
-export function numberArg(value: number): string {
+function numberArg(value: number): string {
   return String(value);
 }
 
@@ -71,7 +71,7 @@ export function transcodeArgs(parts: ImportInput & { output: string; target: Ree
   ];
 }
 
-export function remuxArgs(parts: ImportInput & { output: string; audio: RemuxAudio }): string[] {
+function remuxArgs(parts: ImportInput & { output: string; audio: RemuxAudio }): string[] {
   return [
     '-y', '-v', 'error', '-progress', 'pipe:1',
     ...parts.inputOptions, '-i', parts.input,

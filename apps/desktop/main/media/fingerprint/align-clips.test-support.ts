@@ -3,7 +3,7 @@
 // at known offsets with their own noise mixed in, muxed with a small video as H.264/AAC and cached.
 import { makeClip } from '../ffmpeg/test-clips.test-support.ts';
 
-export const MASTER_SECONDS = 200;
+const MASTER_SECONDS = 200;
 /** Where the target starts on the reference's file time. */
 export const TARGET_OFFSET_MS = 37_250;
 export const CLIP_SECONDS = 150;
@@ -21,7 +21,7 @@ function masterArgs(seed: number): string[] {
 const masters = new Map<number, Promise<string>>();
 
 /** One make per seed and process: clips cut at once share it. */
-export function audioMaster(seed = 3): Promise<string> {
+function audioMaster(seed = 3): Promise<string> {
   let master = masters.get(seed);
   if (!master) {
     master = makeClip('wav', masterArgs(seed));

@@ -2,9 +2,9 @@
 // accepted only when the envelope and the flux agree on the offset and the envelope's peak stands out.
 import { FRAME_MS, type Fingerprint } from './fingerprint-frames.ts';
 
-export const AGREEMENT_MAX_MS = 300;
-export const SEPARATION_MIN = 0.2;
-export const MIN_OVERLAP_MS = 60_000;
+const AGREEMENT_MAX_MS = 300;
+const SEPARATION_MIN = 0.2;
+const MIN_OVERLAP_MS = 60_000;
 const NO_CORRELATION = -2;
 const COARSE_FRAMES = 100;
 const FINE_FRAMES = 10;
@@ -21,7 +21,7 @@ export type AlignResult = {
 };
 
 /** Whole blocks of `n` frames, each its largest value (from 0) or its mean; a last partial block is dropped. */
-export function pool(x: Float32Array, n: number, max: boolean): Float32Array {
+function pool(x: Float32Array, n: number, max: boolean): Float32Array {
   const out = new Float32Array(Math.floor(x.length / n));
   for (let block = 0; block < out.length; block += 1) {
     let value = 0;

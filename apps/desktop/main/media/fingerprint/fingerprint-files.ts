@@ -7,7 +7,7 @@ import { isUuid } from '../../../shared/time/uuid.ts';
 
 /** The data folder's folder of fingerprints, which the Analysis cache shares. */
 export const FINGERPRINT_FOLDER = 'audio-fingerprints';
-export const FINGERPRINT_CACHE_VERSION = 'v1';
+const FINGERPRINT_CACHE_VERSION = 'v1';
 export const CANNOT_READ_FOR_ALIGN = 'Auto-align cannot read this Recording. Anchor it manually.';
 
 /** The envelope's file, then the flux's. */

@@ -5,7 +5,7 @@ import { FFT_N, magSpectrum, SPECTRUM_BINS } from './spectrum.ts';
 
 export const SR = 8_000;
 export const FRAME_MS = 10;
-export const HOP = (SR * FRAME_MS) / 1000;
+const HOP = (SR * FRAME_MS) / 1000;
 const FIRST_BUFFER_SAMPLES = 2 ** 20;
 const FIRST_FLUX_BIN = 2;
 const LOG_FLOOR = 1e-6;

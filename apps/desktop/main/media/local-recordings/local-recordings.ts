@@ -15,7 +15,7 @@ export type ScreenRecording = Omit<Recording, 'duration'> & { duration: number |
 /** One Recording's download row, as the Team's download state words it. */
 export type DownloadRow = RecordingDownloadView;
 
-export type LocalStatus = 'ready' | 'pending' | 'processing' | 'failed';
+type LocalStatus = 'ready' | 'pending' | 'processing' | 'failed';
 
 export interface LocalRecording {
   recording: ScreenRecording;

@@ -16,7 +16,7 @@ export interface MediaProbe {
  * (.ts, .m2ts), MPEG program streams (.mpg, .vob), FLV, Ogg, ASF (.wmv) and MXF. Playlists, file
  * lists, images and raw streams stay out.
  */
-export const IMPORT_DEMUXERS: readonly string[] = ['mov', 'mp4', 'm4a', '3gp', '3g2', 'mj2', 'matroska', 'webm', 'avi', 'mpegts', 'mpeg', 'flv', 'ogg', 'asf', 'mxf'];
+const IMPORT_DEMUXERS: readonly string[] = ['mov', 'mp4', 'm4a', '3gp', '3g2', 'mj2', 'matroska', 'webm', 'avi', 'mpegts', 'mpeg', 'flv', 'ogg', 'asf', 'mxf'];
 
 const SHOW_ENTRIES = 'format=format_name,duration,size:format_tags=major_brand:stream=codec_type,codec_name,pix_fmt,width,height,avg_frame_rate';
 
@@ -25,7 +25,7 @@ export function fileInput(filePath: string): string {
   return `file:${filePath}`;
 }
 
-export function probeArgs(filePath: string): string[] {
+function probeArgs(filePath: string): string[] {
   return [
     '-v', 'error',
     '-protocol_whitelist', 'file',
@@ -50,7 +50,7 @@ interface RawStream {
   avg_frame_rate?: unknown;
 }
 
-export function runFfprobe(ffprobePath: string, filePath: string, spawn: SpawnChild = spawnChild): Promise<unknown> {
+function runFfprobe(ffprobePath: string, filePath: string, spawn: SpawnChild = spawnChild): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const child = spawn(ffprobePath, probeArgs(filePath));
     let output = '';
@@ -124,7 +124,7 @@ export function createFfprobeMediaProbe(ffprobePath: string, spawn: SpawnChild =
 }
 
 /** The demuxer that the probe found, for "-f" of the runs that read the same file. */
-export function demuxerOf(facts: ProbeFacts): string {
+function demuxerOf(facts: ProbeFacts): string {
   return facts.formatName.split(',')[0]!.trim();
 }
 

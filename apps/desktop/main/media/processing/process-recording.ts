@@ -41,7 +41,7 @@ interface Made {
   coreKey: Uint8Array | null;
 }
 
-export function processingStoppedError(recordingId: string): Error {
+function processingStoppedError(recordingId: string): Error {
   const error = new Error(`Processing of recording ${recordingId} was stopped.`);
   error.name = 'AbortError';
   return error;
@@ -165,7 +165,7 @@ async function makeMp4(
 
 const spawnOf = (deps: ProcessingDeps) => (deps.spawn ? { spawn: deps.spawn } : {});
 
-export function remuxAudio(facts: RoutedSource['facts']): 'none' | 'copy' | 'aac' {
+function remuxAudio(facts: RoutedSource['facts']): 'none' | 'copy' | 'aac' {
   const audio = facts.streams.find((stream) => stream.type === 'audio');
   if (audio === undefined) return 'none';
   return audio.codec === 'aac' ? 'copy' : 'aac';

@@ -50,7 +50,7 @@ export function teamsOf(teamSet: DiskTeamSource): DiskTeam[] {
 }
 
 /** The bytes on disk of the plain files below a folder; links add nothing, an unreadable folder 0. */
-export async function walkFolderBytes(folder: string): Promise<number> {
+async function walkFolderBytes(folder: string): Promise<number> {
   let names: string[];
   try {
     names = await readdir(folder);
@@ -111,8 +111,6 @@ export function createTeamDisk(deps: TeamDiskDeps) {
     },
   };
 }
-
-export type TeamDisk = ReturnType<typeof createTeamDisk>;
 
 /** True only when a file can be written into the existing, absolute folder; the try leaves nothing. */
 export async function canWriteFolder(folder: string): Promise<boolean> {

@@ -41,7 +41,7 @@ export interface ApplyContext {
 }
 
 /** The failure that ends the apply of a node that stopped the Team. */
-export class ApplyInterruptedError extends Error {
+class ApplyInterruptedError extends Error {
   readonly reason: string;
 
   constructor(reason: string, message = `The Team stopped: ${reason}.`) {

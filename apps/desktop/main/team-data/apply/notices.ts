@@ -9,7 +9,7 @@ import { deviceIdOf } from '../view/devices.ts';
 import type { Deletion, Notice } from '../view/records.ts';
 import { writeView } from '../view/view-db.ts';
 
-export const NOTICES = '@quil/notices';
+const NOTICES = '@quil/notices';
 
 interface NoticeFields {
   readonly changeId: string;
@@ -26,7 +26,7 @@ const present = (value: string | Uint8Array | null | undefined) =>
   value !== undefined && value !== null && (typeof value === 'string' ? value !== '' : value.byteLength > 0);
 
 /** The record, leaving out each optional field that is absent or empty. */
-export function noticeRecord(fields: NoticeFields): Notice {
+function noticeRecord(fields: NoticeFields): Notice {
   const notice: Notice = {
     changeId: fields.changeId,
     writerKey: fields.writerKey,

@@ -8,7 +8,7 @@ import { writeView } from '../view/view-db.ts';
 import { interrupt, type ApplyContext } from './apply-context.ts';
 import { unknownFormatLine, unknownFormatReason } from './team-format.ts';
 
-export const TEAM_COLLECTION = '@quil/team';
+const TEAM_COLLECTION = '@quil/team';
 
 export async function upgradeView(
   team: TeamRecord,

@@ -25,7 +25,7 @@ export interface FormatGeneration {
 }
 
 /** The generator's schema of a format, ready for more registrations (a view database's, say). */
-export function createFormatSchema(definition: FormatDefinition): Hyperschema {
+function createFormatSchema(definition: FormatDefinition): Hyperschema {
   return Hyperschema.from({
     version: definition.schemaVersion,
     schema: definition.structs.map((struct) => ({
@@ -61,7 +61,7 @@ function generatorVersion(struct: StructDefinition, field: FieldDefinition): num
   return struct.fields.find((f) => f.optional)?.since ?? 1;
 }
 
-export function createFormatDispatch(definition: FormatDefinition, schema: Hyperschema): Hyperdispatch {
+function createFormatDispatch(definition: FormatDefinition, schema: Hyperschema): Hyperdispatch {
   return new Hyperdispatch(schema, {
     version: 1,
     offset: 0,

@@ -34,10 +34,10 @@ export interface DispatchErrorCodes {
   readonly ROUTE_NOT_FOUND_BY_NAME: 'ROUTE_NOT_FOUND_BY_NAME';
 }
 
-export type DispatchErrorCode = DispatchErrorCodes[keyof DispatchErrorCodes];
+type DispatchErrorCode = DispatchErrorCodes[keyof DispatchErrorCodes];
 
 /** The route runtime's error: its `code` tells the kind, its message carries the name or the id. */
-export interface DispatchError extends Error {
+interface DispatchError extends Error {
   readonly code: DispatchErrorCode;
   readonly isDispatchError: true;
 }

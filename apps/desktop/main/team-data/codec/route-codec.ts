@@ -13,7 +13,7 @@ import type {
 import type { FormatDefinition } from './struct-definition.ts';
 import { createNumberCheck } from './whole-numbers.ts';
 
-export interface Route<Name extends string = string> {
+interface Route<Name extends string = string> {
   readonly name: Name;
   readonly id: number;
   readonly enc: StructEncoding;

@@ -3,7 +3,7 @@
 // definition is checked hard when it is made: a slip here would otherwise become stored bytes.
 
 /** The kinds of a field's value. `bool` is a flag: only a bit of the flags word. */
-export type FieldKind = 'uint' | 'int' | 'string' | 'buffer' | 'fixed32' | 'bool' | 'struct';
+type FieldKind = 'uint' | 'int' | 'string' | 'buffer' | 'fixed32' | 'bool' | 'struct';
 
 export interface FieldDefinition {
   readonly name: string;

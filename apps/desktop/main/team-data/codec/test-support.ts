@@ -82,7 +82,7 @@ function sampleItem(
 }
 
 /** A struct codec seen loosely, so that test tables can name any struct with a plain value. */
-export interface LooseStructs {
+interface LooseStructs {
   encode(name: string, value: unknown, version?: number): Uint8Array;
   decode(name: string, bytes: Uint8Array, version?: number): unknown;
 }

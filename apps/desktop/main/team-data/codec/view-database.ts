@@ -26,11 +26,6 @@ export type ViewRecords<View extends ViewDefinition, Structs> = {
   [C in View['collections'][number] as C['name']]: Structs[C['struct'] & keyof Structs];
 };
 
-/** The collection that each index of a view reads, by the index's name. */
-export type ViewIndexCollections<View extends ViewDefinition> = {
-  [I in View['indexes'][number] as I['name']]: I['collection'];
-};
-
 const prepared = new WeakSet<HyperDBDefinition>();
 
 /**

@@ -18,7 +18,7 @@ export interface ViewCollectionDefinition {
   readonly key: readonly string[];
 }
 
-export interface ViewIndexDefinition {
+interface ViewIndexDefinition {
   readonly id: number;
   readonly name: string;
   /** The database version at which it came. */

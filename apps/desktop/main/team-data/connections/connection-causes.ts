@@ -3,12 +3,12 @@
 import type { ConnectTry } from '../network/connect-tries.ts';
 
 /** The lookup did not find the key, or the handshake got no answer. */
-export const OFFLINE_CODES: ReadonlySet<string> = new Set(['PEER_NOT_FOUND', 'PEER_CONNECTION_FAILED']);
+const OFFLINE_CODES: ReadonlySet<string> = new Set(['PEER_NOT_FOUND', 'PEER_CONNECTION_FAILED']);
 /** This Device stopped the try itself: nothing is known of the remote. */
-export const NO_SIGN_CODES: ReadonlySet<string> = new Set(['SUSPENDED', 'NODE_DESTROYED', 'DUPLICATE_CONNECTION']);
+const NO_SIGN_CODES: ReadonlySet<string> = new Set(['SUSPENDED', 'NODE_DESTROYED', 'DUPLICATE_CONNECTION']);
 /** The node gives up before punching because both NATs are random. */
-export const DOUBLE_RANDOM_CODE = 'HOLEPUNCH_DOUBLE_RANDOMIZED_NATS';
-export const PUNCH_CODES: ReadonlySet<string> = new Set([
+const DOUBLE_RANDOM_CODE = 'HOLEPUNCH_DOUBLE_RANDOMIZED_NATS';
+const PUNCH_CODES: ReadonlySet<string> = new Set([
   'HOLEPUNCH_ABORTED',
   'HOLEPUNCH_PROBE_TIMEOUT',
   'HOLEPUNCH_INVALID',

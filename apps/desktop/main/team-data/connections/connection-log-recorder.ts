@@ -6,9 +6,9 @@ import type { ConnectionLogEntry } from '../../logging/connection-log.ts';
 import type { ConnectTry } from '../network/connect-tries.ts';
 import type { ConnectionEvent, RetryReason } from './connection-types.ts';
 
-export const UNLISTED_DEVICE = 'a Device that the view does not list';
+const UNLISTED_DEVICE = 'a Device that the view does not list';
 
-export interface RecordedEntry {
+interface RecordedEntry {
   teamId: string;
   entry: ConnectionLogEntry;
 }
@@ -18,7 +18,7 @@ export interface ConnectionLogRecorder {
   retry(reason: RetryReason): RecordedEntry[];
 }
 
-export function connectTryEntry(device: string, attempt: ConnectTry): ConnectionLogEntry {
+function connectTryEntry(device: string, attempt: ConnectTry): ConnectionLogEntry {
   const entry: ConnectionLogEntry = { kind: 'connect-try', device, result: attempt.opened ? 'opened' : (attempt.code ?? 'stopped') };
   if (attempt.remoteNat !== null) entry.remoteNat = attempt.remoteNat;
   if (attempt.localNat !== null) entry.localNat = attempt.localNat;

@@ -16,7 +16,7 @@ const byNameThenKey = (a: ViewDevice, b: ViewDevice) =>
   a.name.localeCompare(b.name) || (a.writerKey < b.writerKey ? -1 : a.writerKey > b.writerKey ? 1 : 0);
 
 /** The open teammates whose last connected-now report lists the Device. */
-export function reportersOf(record: TeamLinkRecord, device: ViewDevice): ViewDevice[] {
+function reportersOf(record: TeamLinkRecord, device: ViewDevice): ViewDevice[] {
   return record.devices
     .filter((other) => other.writerKey !== device.writerKey && isTeammate(record, other) && isOpen(record, other))
     .filter((other) => record.reports.get(other.swarmKey as string)?.has(device.writerKey) === true)
@@ -45,7 +45,7 @@ function tryAgainOf(record: TeamLinkRecord, device: ViewDevice, state: DeviceSta
   return record.tryingAgain.has(key) ? 'running' : 'ready';
 }
 
-export function outputOf(context: OutputContext, device: ViewDevice, lastSeen: number | null, note: string | undefined): DeviceConnection {
+function outputOf(context: OutputContext, device: ViewDevice, lastSeen: number | null, note: string | undefined): DeviceConnection {
   const { record } = context;
   const state = stateOf(context, device);
   const output: DeviceConnection = { deviceId: device.writerKey, state, lastSeen };

@@ -60,14 +60,14 @@ export function loadOnlineDays(tables: KeptTables, days: readonly string[], now:
   for (const day of days) if (day >= oldest) tables.onlineDays.add(day);
 }
 
-export interface RemovalCandidate {
+interface RemovalCandidate {
   writerKey: string;
   since: number;
   hiddenUntil: number | null;
 }
 
 /** Each teammate with the time it counts from (Last seen as read now, else when it was let in). */
-export function removalCandidates(tables: KeptTables, record: TeamLinkRecord, lastSeen: ReadonlyMap<string, number>): RemovalCandidate[] {
+function removalCandidates(tables: KeptTables, record: TeamLinkRecord, lastSeen: ReadonlyMap<string, number>): RemovalCandidate[] {
   return record.devices
     .filter((device) => isTeammate(record, device))
     .map((device) => ({

@@ -7,9 +7,9 @@ export const DAY_MS = 86_400_000;
 export const REMOVAL_AFTER_MS = 60 * DAY_MS;
 export const KEEP_HIDES_MS = 60 * DAY_MS;
 export const ONLINE_DAYS_NEEDED = 10;
-export const ONLINE_DAYS_KEPT = 365;
+const ONLINE_DAYS_KEPT = 365;
 
-export function removalNoteWords(days: number): string {
+function removalNoteWords(days: number): string {
   return `Not seen for ${days} days. Remove it if this computer is no longer used.`;
 }
 

@@ -13,8 +13,8 @@ import type { ConnectionEvent, ConnectionOutput, ConnectionState, KeepHide, Last
 import { createLastSeenSaves, type SaveLastSeen } from './last-seen-saves.ts';
 
 export const LAST_SEEN_SAVE_MS = 60_000;
-export const CONNECTION_PUSH_WINDOW_MS = 500;
-export const CONNECTION_RUNNER_NAME = 'connection-state';
+const CONNECTION_PUSH_WINDOW_MS = 500;
+const CONNECTION_RUNNER_NAME = 'connection-state';
 
 export interface TeamConnectionsOptions {
   clock: Clock;

@@ -5,7 +5,7 @@ import type { ConnectTry } from '../network/connect-tries.ts';
 import type { ViewDevice } from '../view/devices.ts';
 import { LOOKUP_END_MS, NOT_SHARED_DELAY_MS } from './connection-types.ts';
 
-export interface TryAgainRun {
+interface TryAgainRun {
   endsAt: number;
   holds: 'connecting' | 'cant-connect' | null;
 }

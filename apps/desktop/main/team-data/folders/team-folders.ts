@@ -8,7 +8,7 @@ import { CORESTORE_DEVICE_FILE } from '../store/first-sync-keys.ts';
 import { makePrivateFolder } from '../../local-store/private-folder.ts';
 import { COPIED_STORE_CODE } from './folder-errors.ts';
 
-export const TEAMS_FOLDER = 'teams';
+const TEAMS_FOLDER = 'teams';
 
 /** The entry that the storage of a Team folder keeps its data in. */
 const STORAGE_DATA_ENTRY = 'db';

@@ -5,7 +5,7 @@ import type { StructDefinition } from '../codec/struct-definition.ts';
 import { defineFormat } from '../codec/struct-definition.ts';
 import { FORMAT_2_DEFINITION } from '../format-2/schema-definition.ts';
 
-export const FORMAT_1_SCHEMA_VERSION = 27;
+const FORMAT_1_SCHEMA_VERSION = 27;
 
 const UPLOAD_STRUCTS = new Set([
   '@quil/upload',

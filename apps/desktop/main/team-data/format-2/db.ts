@@ -1,19 +1,13 @@
 // Format 2's view database definition: 19 collections and 12 indexes in one id space, at schema
 // version 28 and database version 18. One definition serves the views of every format-2 Team.
 import type { HyperDBDefinition } from 'hyperdb';
-import { createViewDatabase, type ViewIndexCollections, type ViewRecords } from '../codec/view-database.ts';
+import { createViewDatabase, type ViewRecords } from '../codec/view-database.ts';
 import generated from './db/index.js';
 import { FORMAT_2_VIEW } from './db-definition.ts';
 import { FORMAT_2_DEFINITION } from './schema-definition.ts';
-import type { Format2StructInputs, Format2Structs } from './schema/types.ts';
+import type { Format2StructInputs } from './schema/types.ts';
 
 export const FORMAT_2_DB: HyperDBDefinition = createViewDatabase(generated, FORMAT_2_DEFINITION, FORMAT_2_VIEW);
 
-/** Each collection's records as a read rebuilds them, key fields included. */
-export type Format2ViewRecords = ViewRecords<typeof FORMAT_2_VIEW, Format2Structs>;
 /** Each collection's records as a write takes them. */
 export type Format2ViewInputs = ViewRecords<typeof FORMAT_2_VIEW, Format2StructInputs>;
-export type Format2CollectionName = keyof Format2ViewRecords;
-/** The collection that each index reads. */
-export type Format2IndexCollections = ViewIndexCollections<typeof FORMAT_2_VIEW>;
-export type Format2IndexName = keyof Format2IndexCollections;

@@ -4,7 +4,7 @@
 // the codecs from this table; the golden byte tests hold both to the stored form.
 import { defineFormat, defineStruct as struct } from '../codec/struct-definition.ts';
 
-export const FORMAT_2_SCHEMA_VERSION = 29;
+const FORMAT_2_SCHEMA_VERSION = 29;
 
 const STRUCTS = [
   struct('@quil/logo', 'data buffer; type string'),

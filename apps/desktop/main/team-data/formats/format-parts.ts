@@ -15,7 +15,7 @@ export interface ChangeRoutes {
 }
 
 /** A format's struct codecs, looked up by struct name. */
-export interface FormatStructs {
+interface FormatStructs {
   readonly VERSION: number;
   getStruct(name: string, version?: number): StructEncoding;
 }

@@ -16,7 +16,7 @@ import { loadStorageKeyLayout } from './tested-versions.ts';
 import { isWriterCore, type CoreAuth } from './writer-core.ts';
 
 /** The operations of the storage under the store of logs that the step calls, each there before the first write. */
-export const INTERNALS = Object.freeze({
+const INTERNALS = Object.freeze({
   listCores: 'storage.createCoreStream',
   readAuth: 'storage.getAuth',
   deleteCore: 'storage.deleteCore',

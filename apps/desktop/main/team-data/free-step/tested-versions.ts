@@ -5,11 +5,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-export type ModuleName = 'autobase' | 'hypercore' | 'corestore' | 'hypercore-storage';
+type ModuleName = 'autobase' | 'hypercore' | 'corestore' | 'hypercore-storage';
 
 export type ModuleVersions = Readonly<Record<ModuleName, string>>;
 
-export const TESTED_MODULE_VERSIONS: Readonly<Record<ModuleName, readonly string[]>> = Object.freeze({
+const TESTED_MODULE_VERSIONS: Readonly<Record<ModuleName, readonly string[]>> = Object.freeze({
   autobase: ['7.28.1'],
   hypercore: ['11.39.5'],
   corestore: ['7.12.5'],

@@ -62,7 +62,7 @@ export function pairedResultOf(auth: PairingAuth): PairedResult {
 }
 
 /** The code of a rejection whose error carries none. */
-export const NO_CODE = 'no code';
+const NO_CODE = 'no code';
 
 export function rejectionOf(request: CandidateRequest, error: unknown): PairingRejection {
   const status = request.response?.status;
@@ -71,7 +71,7 @@ export function rejectionOf(request: CandidateRequest, error: unknown): PairingR
 }
 
 /** The bytes of the code's id at the head of a receipt. */
-export const RECEIPT_CODE_ID_BYTES = 32;
+const RECEIPT_CODE_ID_BYTES = 32;
 
 /**
  * The receipt of a request opened with its code's public key: the id of the code, then the request's
@@ -131,7 +131,7 @@ export interface PairingCandidate {
   close(): Promise<void>;
 }
 
-export interface PairingCandidateHandlers {
+interface PairingCandidateHandlers {
   onPaired(paired: PairedResult): void;
   onRejected(rejection: PairingRejection): void;
 }

@@ -9,7 +9,7 @@ import { hexOf, keyOfHex } from '../store/hex.ts';
 import { isSealableKey } from '../network/team-keys.ts';
 
 /** The most bytes of request or cancel data that a member reads. */
-export const JOIN_REQUEST_MAX_BYTES = 512;
+const JOIN_REQUEST_MAX_BYTES = 512;
 
 export const JOIN_MESSAGE_VERSION = 1;
 

@@ -6,12 +6,12 @@ import { hexOf, keyOfHex } from '../store/hex.ts';
 import { JOIN_MESSAGE_VERSION, jsonBytes, readJsonObject } from './join-messages.ts';
 
 /** The first byte of a sealed reply. */
-export const SEALED_REPLY = 2;
+const SEALED_REPLY = 2;
 /** The first byte of an older application's reply, which was clear JSON ("{"). */
-export const CLEAR_REPLY = 123;
+const CLEAR_REPLY = 123;
 
 /** The most swarm keys a reply names. */
-export const REPLY_SWARM_KEYS_MAX = 4;
+const REPLY_SWARM_KEYS_MAX = 4;
 /** The most bytes of reply data that a confirm carries. */
 export const REPLY_MAX_BYTES = 839;
 /** What the JSON may take once the kind byte and the seal are added. */

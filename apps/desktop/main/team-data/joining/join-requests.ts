@@ -15,7 +15,7 @@ export const JOIN_REQUESTS_PER_TEAM = 20;
 /** How long a cancel is remembered for a request that may still arrive. */
 export const CANCEL_MEMORY_MS = 1_800_000;
 
-export interface JoinRequestRow {
+interface JoinRequestRow {
   teamId: string;
   requestId: string;
   teamName: string;
@@ -27,7 +27,7 @@ export interface JoinRequestList {
   requests: JoinRequestRow[];
 }
 
-export interface WaitingRequest {
+interface WaitingRequest {
   readonly request: IncomingJoinRequest;
   readonly askedAt: number;
   readonly ended: Promise<void>;

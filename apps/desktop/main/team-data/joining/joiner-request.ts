@@ -12,7 +12,7 @@ import type { AskingDevice, JoinerRequest } from './joiner-types.ts';
  * The team key tells which of the two kinds a request is, so a Team id and a code's discovery key
  * never meet: at most one request waits for each.
  */
-export function teamKeyOf(invite: Uint8Array, kept: Pick<RejoinKeys, 'teamId'> | null): string {
+function teamKeyOf(invite: Uint8Array, kept: Pick<RejoinKeys, 'teamId'> | null): string {
   return kept !== null ? `team:${kept.teamId}` : `code:${hexOf(discoveryKeyOfCode(invite))}`;
 }
 

@@ -1,7 +1,6 @@
 // The joiner's side of a request to join: what it is made with, what the window is told, and the
 // request as it waits in memory.
 import type { Clock, Timer } from '../../../shared/time/types.ts';
-import type { LocalTeamEntry } from '../../local-store/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { RejoinKeys } from '../membership/membership-types.ts';
 import type { JoinedTeam } from '../team-set/team-set-types.ts';
@@ -17,7 +16,7 @@ export type JoinState =
   | { joinId: string; state: 'let-in'; teamId: string; teamName: string }
   | { joinId: string; state: 'stopped'; reason?: 'reply-refused' | 'old-member-app' };
 
-export interface JoiningTeamSet extends ReplyTeams {
+interface JoiningTeamSet extends ReplyTeams {
   join(team: JoinedTeam): Promise<void>;
   /** The newest Team format this application knows. */
   readonly newestFormat: number;
@@ -72,5 +71,3 @@ export interface JoinerRequest {
   sent: SentRequest | null;
   stopHint: () => void;
 }
-
-export type { LocalTeamEntry };

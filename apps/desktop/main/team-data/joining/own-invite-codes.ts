@@ -2,13 +2,13 @@
 // told apart from this Device's own. Nothing of it is stored: after a restart no code counts as ours.
 import { hexOf } from '../store/hex.ts';
 
-export interface CodeOfTeam {
+interface CodeOfTeam {
   readonly id: Uint8Array;
   /** Null once the code is old. */
   readonly invite: Uint8Array | null;
 }
 
-export interface CodeCheck {
+interface CodeCheck {
   /** A teammate replaced a code that this Device made. */
   replaced: boolean;
   forget(): void;

@@ -14,7 +14,7 @@ import { readLetIn } from './let-in.ts';
 /** The pause between the end of one refresh of a waiting request and the start of the next. */
 export const PAIRING_REFRESH_MS = 10_000;
 
-export const MAILBOX_READ_WHAT = 'The mailbox read of the request to join';
+const MAILBOX_READ_WHAT = 'The mailbox read of the request to join';
 
 export interface JoinerHandlers {
   onLetIn(data: LetInData): void;

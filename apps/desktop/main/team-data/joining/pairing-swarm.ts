@@ -18,7 +18,7 @@ import type { CodeListen, PairingListener } from './pairing-types.ts';
 export type { JoinerHandlers };
 
 /** Hashed first, as UTF-8, before a code's discovery key; never changed once codes exist. */
-export const PAIRING_TOPIC_NAME = 'quillfen/pairing-topic';
+const PAIRING_TOPIC_NAME = 'quillfen/pairing-topic';
 
 export function pairingTopic(codeDiscoveryKey: Uint8Array): Uint8Array {
   return new Uint8Array(createHash('sha256').update(PAIRING_TOPIC_NAME, 'utf8').update(codeDiscoveryKey).digest());

@@ -4,8 +4,8 @@
 import { errorMessage } from '../../../shared/errors/index.ts';
 import { OUTSIDE_NOTICE_CHECK, type DeleteFrom, type LeaveRequest, type MembershipHost, type MembershipState, type MembershipStore } from './membership-types.ts';
 
-export const SHARED_HOW = 'by the remote length: a teammate has every change of this Device';
-export const WITHOUT_SHARING_HOW = 'without sharing';
+const SHARED_HOW = 'by the remote length: a teammate has every change of this Device';
+const WITHOUT_SHARING_HOW = 'without sharing';
 
 const choiceOf = (deleteData: boolean | undefined) => (deleteData ? 'delete' : 'keep');
 

@@ -6,10 +6,10 @@ import type { Clock } from '../../../shared/time/types.ts';
 import { hexOf } from '../store/hex.ts';
 import type { ConnectOptions, DhtNode, HolePunchDecision, PeerAddress, PeerConnection } from './peer-libraries.ts';
 
-export const NAT_CLASSES = ['unknown', 'open', 'consistent', 'random'] as const;
-export type NatClass = (typeof NAT_CLASSES)[number];
+const NAT_CLASSES = ['unknown', 'open', 'consistent', 'random'] as const;
+type NatClass = (typeof NAT_CLASSES)[number];
 
-export function natClassOf(firewall: number): NatClass {
+function natClassOf(firewall: number): NatClass {
   return NAT_CLASSES[firewall] ?? 'unknown';
 }
 
@@ -24,7 +24,7 @@ export interface ConnectTry {
   openMs: number | null;
 }
 
-export type ConnectTryListener = (remotePublicKey: Uint8Array, attempt: ConnectTry) => void;
+type ConnectTryListener = (remotePublicKey: Uint8Array, attempt: ConnectTry) => void;
 
 export interface ConnectTries {
   /** Keeps one listener per local key; the stop removes it only while it is still the one added. */

@@ -5,7 +5,7 @@ import type { DhtNode } from './peer-libraries.ts';
 
 export const DHT_READ_MS = 5_000;
 
-export interface DhtState {
+interface DhtState {
   type: 'dht-state';
   online: boolean;
   degraded: boolean;

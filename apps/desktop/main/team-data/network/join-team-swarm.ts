@@ -13,9 +13,9 @@ import { createSwarmKeys } from './swarm-keys.ts';
 import { handleConnection, type LinkContext, type SwarmEventBody } from './swarm-links.ts';
 import type { JoinTeamSwarmOptions, StatusLink, TeamSwarm } from './team-swarm.ts';
 
-export const JOIN_REFRESH_DELAY_MS = 5_000;
-export const REFUSAL_LOG_INTERVAL_MS = 60_000;
-export const LINK_RETRY_DELAY_MS = 5_000;
+const JOIN_REFRESH_DELAY_MS = 5_000;
+const REFUSAL_LOG_INTERVAL_MS = 60_000;
+const LINK_RETRY_DELAY_MS = 5_000;
 
 interface Counts {
   refused: number;

@@ -42,7 +42,7 @@ export interface PeerConnection extends Duplex {
 /** True refuses the remote key. */
 export type ServerFirewall = (remotePublicKey: Uint8Array, payload: unknown, address: unknown) => boolean;
 
-export interface ServerOptions {
+interface ServerOptions {
   firewall?: ServerFirewall;
   [option: string]: unknown;
 }
@@ -97,7 +97,7 @@ export interface TopicDiscovery {
   flushed(): Promise<unknown>;
 }
 
-export interface KnownPeer {
+interface KnownPeer {
   readonly banned: boolean;
   ban(banned: boolean): void;
 }
@@ -130,7 +130,7 @@ interface TopicSession {
 }
 
 /** The library swallows the look-up's own error: this code stands for it in the log lines. */
-export const LOOKUP_FAILED_CODE = 'LOOKUP_FAILED';
+const LOOKUP_FAILED_CODE = 'LOOKUP_FAILED';
 
 export function createPeerSwarm(options: PeerSwarmOptions): PeerSwarm {
   const Hyperswarm = require('hyperswarm') as new (options: object) => PeerSwarm;
@@ -205,14 +205,14 @@ export function markSwarmDestroyed(swarm: PeerSwarm): void {
   closable.destroyed = true;
 }
 
-export interface MuxChannel {
+interface MuxChannel {
   open(): void;
   close(): void;
   /** Sends one byte string on the message slot of the given number. */
   send(slot: number, bytes: Uint8Array): void;
 }
 
-export interface MuxChannelOptions {
+interface MuxChannelOptions {
   protocol: string;
   /** One receiver per message slot, in slot order; null for a slot this side only sends on. */
   slots: readonly (((bytes: Uint8Array) => void) | null)[];

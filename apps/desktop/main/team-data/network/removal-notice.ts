@@ -4,17 +4,17 @@ import type { Logger } from '../../logging/types.ts';
 import { muxOf, type PeerConnection } from './peer-libraries.ts';
 import type { RemovalNotice } from './team-swarm.ts';
 
-export const REMOVED_PROTOCOL = 'quillfen/removed';
+const REMOVED_PROTOCOL = 'quillfen/removed';
 /** A Device's name and its label. */
-export const NOTICE_NAME_MAX_LENGTH = 67;
-export const NOTICE_VERSION = 1;
+const NOTICE_NAME_MAX_LENGTH = 67;
+const NOTICE_VERSION = 1;
 
-export function encodeNotice(notice: RemovalNotice): Uint8Array {
+function encodeNotice(notice: RemovalNotice): Uint8Array {
   return new TextEncoder().encode(JSON.stringify({ version: NOTICE_VERSION, by: notice.by, at: notice.at }));
 }
 
 /** The notice, or null for bytes that this version cannot read; keys it does not know are ignored. */
-export function readNotice(bytes: Uint8Array): RemovalNotice | null {
+function readNotice(bytes: Uint8Array): RemovalNotice | null {
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));

@@ -12,12 +12,12 @@ import {
   type PeerSwarm,
 } from './peer-libraries.ts';
 
-export const CLOSE_NETWORK_MS = 1_000;
-export const UNCORK_POLL_MS = 5;
+const CLOSE_NETWORK_MS = 1_000;
+const UNCORK_POLL_MS = 5;
 const UNCORK_DEADLINE_MS = 1_000;
 
 /** Codes that mean the other side closed the link: a quit, a leave, a stopped join. */
-export const PEER_CLOSED_CODES: readonly string[] = ['ECONNRESET', 'EPIPE', 'ECONNABORTED'];
+const PEER_CLOSED_CODES: readonly string[] = ['ECONNRESET', 'EPIPE', 'ECONNABORTED'];
 
 export function closedByPeer(error: unknown): boolean {
   return PEER_CLOSED_CODES.includes(errorCode(error));

@@ -25,7 +25,7 @@ export interface StatusDropsOptions {
   nameOf(keyHex: string): string;
 }
 
-export function statusDropLine(name: string, reason: string): ThrottledLine {
+function statusDropLine(name: string, reason: string): ThrottledLine {
   return {
     text: `a status message from ${name} was dropped (${reason}).`,
     more: (count) =>

@@ -26,7 +26,7 @@ export interface SwarmKeys {
   nameOf(keyHex: string): string;
 }
 
-export const sentNoticeKey = (keyHex: string, at: number) => `${keyHex}@${at}`;
+const sentNoticeKey = (keyHex: string, at: number) => `${keyHex}@${at}`;
 
 export function createSwarmKeys(first: Allowlist, sentNotices: SentNotices, wallClock: Clock): SwarmKeys {
   let allowedKeys = new Set<string>();

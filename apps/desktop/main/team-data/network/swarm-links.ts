@@ -13,7 +13,7 @@ import type { SwarmKeys } from './swarm-keys.ts';
 import type { AttachRoom, JoinTeamSwarmOptions, StatusLink, SwarmEvent } from './team-swarm.ts';
 
 /** A removed Device's last link lives at most this long. */
-export const NOTICE_CONNECTION_MS = 10_000;
+const NOTICE_CONNECTION_MS = 10_000;
 /**
  * A link that read not one byte in this time never reached the other side: its own end opens as
  * soon as the handshake is done, before the other end answers, so it would wait for the keep-alive

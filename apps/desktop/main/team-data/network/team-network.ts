@@ -11,8 +11,8 @@ import { wrapConnect } from './connect-tries.ts';
 import { watchDht, type NetworkEvent } from './dht-watch.ts';
 import { createDhtNode, type DhtNode, type DhtNodeOptions, type PeerAddress, type ServerFirewall } from './peer-libraries.ts';
 
-export const BIND_RETRY_FIRST_MS = 5_000;
-export const BIND_RETRY_MAX_MS = 300_000;
+const BIND_RETRY_FIRST_MS = 5_000;
+const BIND_RETRY_MAX_MS = 300_000;
 
 export interface NetworkConfig {
   bootstrap?: readonly (PeerAddress | string)[];

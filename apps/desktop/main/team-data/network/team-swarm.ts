@@ -30,7 +30,7 @@ export type SwarmEvent = { teamId: string } & (
   | { type: 'swarm-left' }
 );
 
-export interface LastSeenEntry {
+interface LastSeenEntry {
   /** 64 lower-case hex digits. */
   writerKey: string;
   at: number;
@@ -57,9 +57,9 @@ export interface StatusChannelOptions {
 
 export type AttachRoom = (teamId: string, swarmKeyHex: string, muxer: PeerMuxer) => void;
 
-export type OpenStatusChannel = (muxer: PeerMuxer, options: StatusChannelOptions) => StatusLink;
+type OpenStatusChannel = (muxer: PeerMuxer, options: StatusChannelOptions) => StatusLink;
 
-export interface SwarmStatusHooks {
+interface SwarmStatusHooks {
   lastSeen(teamId: string): unknown;
   connectedNow(teamId: string): unknown;
   holders?(teamId: string): unknown;

@@ -6,7 +6,7 @@ import { hexOf } from '../store/hex.ts';
 import { deviceWithKey, displayNameOf } from '../view/devices.ts';
 import type { DeviceRecord, DeviceStatus } from '../view/records.ts';
 
-export interface TeamEventRemoval {
+interface TeamEventRemoval {
   /** The remover's display name. */
   readonly by: string;
   readonly deviceNames: readonly string[];
@@ -23,7 +23,7 @@ export interface TeamEvent {
   readonly codeReplaced?: true;
 }
 
-export interface TeamEventNews {
+interface TeamEventNews {
   readonly codeReplaced: boolean;
 }
 

@@ -10,7 +10,7 @@ import type { BuildChannel, FormatReportItem } from './report-types.ts';
 import { signFormatReport, verifyFormatReport } from './signed-bytes.ts';
 import { createSignedReports, newMinute, type ReportsChannel, type ReportsTeam } from './signed-reports.ts';
 
-export const FORMAT_REPORTS_LOG_INTERVAL_MS = 60_000;
+const FORMAT_REPORTS_LOG_INTERVAL_MS = 60_000;
 
 export interface FormatReportsOptions {
   localStore: LocalStore;

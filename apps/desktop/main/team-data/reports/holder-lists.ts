@@ -10,8 +10,8 @@ import type { HolderListReport } from './report-types.ts';
 import { signHolderList, verifyHolderList } from './signed-bytes.ts';
 import { createSignedReports, newMinute, type MinuteCounts, type ReportsChannel, type ReportsTeam } from './signed-reports.ts';
 
-export const HOLDERS_MAX_IDS = 4_096;
-export const HOLDERS_LOG_INTERVAL_MS = 60_000;
+const HOLDERS_MAX_IDS = 4_096;
+const HOLDERS_LOG_INTERVAL_MS = 60_000;
 
 interface HolderExtra {
   /** Recording id to the writer key of the teammate whose accepted list named it last. */

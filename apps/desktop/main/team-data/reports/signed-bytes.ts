@@ -17,10 +17,10 @@ export const HOLDER_LIST_LABEL = 'quillfen/holder-list/v1';
 export const FORMAT_REPORT_LABEL = 'quillfen/format-report/v1';
 export const SERIES_LOCK_LABEL = 'quillfen/series-lock/v1';
 
-export const SERIES_LOCK_FIELDS_BYTES = 27;
-export const MAX_LEASE = MAX_SEQ;
+const SERIES_LOCK_FIELDS_BYTES = 27;
+const MAX_LEASE = MAX_SEQ;
 export const CHANNEL_BYTES: Readonly<Record<BuildChannel, number>> = { stable: 0, beta: 1 };
-export const STATE_BYTES = { held: 0, ended: 1 } as const;
+const STATE_BYTES = { held: 0, ended: 1 } as const;
 
 export function channelOfByte(byte: number): BuildChannel | null {
   return byte === 0 ? 'stable' : byte === 1 ? 'beta' : null;
@@ -97,7 +97,7 @@ export function signedSeriesLockBytes(discoveryKey: Uint8Array, fields: LeaseFie
  * True when the signature over the bytes is the Device's: the signer key must be the single signer
  * of the writer log that the writer key names, so only the holder of that log's key pair signs for it.
  */
-export function verifyWriterSignature(keys: { writerKey: string; signerKey: string }, signature: Uint8Array, bytes: Uint8Array): boolean {
+function verifyWriterSignature(keys: { writerKey: string; signerKey: string }, signature: Uint8Array, bytes: Uint8Array): boolean {
   if (!(signature instanceof Uint8Array) || signature.byteLength !== SIGNATURE_BYTES) return false;
   const signerKey = keyOfHex(keys.signerKey);
   const writerKey = keyOfHex(keys.writerKey);

@@ -16,7 +16,7 @@ export type ReceiveResult = 'accepted' | 'pending' | DropReason;
 /** The drops that a fault gives, as opposed to an echo, an old copy or a report that waits. */
 export const isFaultDrop = (result: ReceiveResult): boolean => result === 'schema' || result === 'not-active' || result === 'signature';
 
-export const MAX_PENDING_REPORTS = 64;
+const MAX_PENDING_REPORTS = 64;
 
 /** What a Team store lends the engine; given only for a Team that is open and not a read-only copy. */
 export interface ReportsTeam {
@@ -33,7 +33,7 @@ export interface MinuteCounts {
   drops: Map<DropReason, number>;
 }
 
-export interface KeptReport<R> {
+interface KeptReport<R> {
   report: R;
   removed: boolean;
 }
@@ -271,5 +271,3 @@ export function createSignedReports<R extends SignedReport, X>(options: SignedRe
     },
   };
 }
-
-export type SignedReports<R extends SignedReport, X> = ReturnType<typeof createSignedReports<R, X>>;

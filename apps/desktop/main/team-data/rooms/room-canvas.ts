@@ -23,7 +23,7 @@ export const ROOM_CANVAS_MAX_INK = 524_288;
 export const ROOM_CANVAS_HARD_MAX_INK = 2 * ROOM_CANVAS_MAX_INK;
 /** The ink of a stroke besides its points. */
 export const STROKE_INK = 96;
-export const DRAWING_ON_MS = 10_000;
+const DRAWING_ON_MS = 10_000;
 
 /** The common fields at their largest: a clear body that fits with them fits with any. */
 export const LARGEST_ORIGIN = {
@@ -33,14 +33,14 @@ export const LARGEST_ORIGIN = {
   number: Number.MAX_SAFE_INTEGER,
 };
 
-export interface RoomClearInput {
+interface RoomClearInput {
   recordingId: string;
   strokeIds: string[];
   reason: RoomClearReason;
   annotationId: string | null;
 }
 
-export interface RoomCanvasView {
+interface RoomCanvasView {
   strokes: RoomStroke[];
   full: boolean;
   drawing: RoomDrawingLine[];
@@ -69,7 +69,7 @@ interface StrokeEntry {
 }
 
 /** The length of the point's JSON text, and one for its comma in a list. */
-export function inkOfPoint(point: RoomPoint): number {
+function inkOfPoint(point: RoomPoint): number {
   return JSON.stringify(point).length + 1;
 }
 

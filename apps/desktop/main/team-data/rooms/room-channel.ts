@@ -34,7 +34,7 @@ function swallowed<A extends unknown[]>(handler: (...args: A) => void): (...args
 }
 
 /** Makes one channel instance and opens it; none when the muxer has an open one already. */
-export function createRoomChannel(mux: RoomMuxer, handlers: RoomChannelHandlers): RoomLink | null {
+function createRoomChannel(mux: RoomMuxer, handlers: RoomChannelHandlers): RoomLink | null {
   const onOpen = swallowed(handlers.onOpen);
   const onClose = swallowed(handlers.onClose);
   const onMessage = swallowed(handlers.onMessage);

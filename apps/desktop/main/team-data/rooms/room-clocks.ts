@@ -3,13 +3,13 @@
 import type { RoomNamedMessage, RoomPongMessage } from '../../../shared/rooms/room-records.ts';
 import { nameOf, type LinkClock, type RoomContext, type TeamState } from './room-state.ts';
 
-export const CLOCK_SAMPLES_KEPT = 8;
+const CLOCK_SAMPLES_KEPT = 8;
 /** A best offset that moves less than this is not written to the connection log again. */
-export const CLOCK_LOG_MOVE_MS = 20;
+const CLOCK_LOG_MOVE_MS = 20;
 /** Early arrivals a link holds at most, and of them states, the largest messages. */
 export const HELD_PER_LINK_MAX = 64;
 export const HELD_STATES_PER_LINK_MAX = 16;
-export const UNLISTED_DEVICE = 'a Device that the view does not list';
+const UNLISTED_DEVICE = 'a Device that the view does not list';
 
 export function newLinkClock(now: number): LinkClock {
   return { pings: 0, nextPingAt: now, samples: [], offset: null, loggedOffset: null, held: [] };

@@ -37,14 +37,14 @@ export type RoomEvent =
   | { type: 'log-minute' };
 
 /** One message for the links of the given swarm keys of a Team. */
-export interface RoomSend {
+interface RoomSend {
   teamId: string;
   swarmKeys: string[];
   message: RoomMessage;
 }
 
 /** A link's clock offset worth writing to the connection log. */
-export interface ClockSample {
+interface ClockSample {
   teamId: string;
   device: string;
   offsetMs: number;
@@ -58,7 +58,7 @@ export interface ThroughSign {
   through: string;
 }
 
-export type RoomGestureAnswer = { result: 'done' } | { result: 'refused'; holderName: string };
+type RoomGestureAnswer = { result: 'done' } | { result: 'refused'; holderName: string };
 
 export interface RoomOutput {
   teams: string[];

@@ -10,7 +10,7 @@ import { presenceBody, presenceKeyOf, sendOwn, sendToRoom } from './room-sending
 import { addTeam, devicesInRoom, newTeam, NO_COUNTS, type MyRoomState, type RoomContext } from './room-state.ts';
 
 export const JOIN_WAIT_MS = 10_000;
-export const LEAVE_AGAIN_MS = 15_000;
+const LEAVE_AGAIN_MS = 15_000;
 
 function newCanvas(context: RoomContext): RoomCanvasModel {
   return createRoomCanvasModel({
@@ -82,7 +82,7 @@ export function join(context: RoomContext, input: RoomJoinFields): void {
 }
 
 /** My Room becomes "in" under its start anchor, the playhead of the join carried on to now. */
-export function startRoom(context: RoomContext, room: MyRoomState): void {
+function startRoom(context: RoomContext, room: MyRoomState): void {
   const team = context.teams.get(room.teamId);
   if (!team) return;
   const now = context.clock.now();

@@ -6,8 +6,8 @@ import { sendToRoom } from './room-sending.ts';
 import { isInRoom, nameOf, type MyRoomState, type RoomContext, type TeamState } from './room-state.ts';
 
 export const LEASE_LAPSE_MS = 5_000;
-export const SKIP_WAIT_MS = 250;
-export const DRAG_EVERY_MS = 100;
+const SKIP_WAIT_MS = 250;
+const DRAG_EVERY_MS = 100;
 
 /** The same order on every Device: higher lease, then lower origin, then higher step. */
 export function countsMore(a: RoomAnchor, b: RoomAnchor): boolean {

@@ -14,8 +14,8 @@ import { addTeam, emptyGathered, isActiveOther, myRoomIn, newTeam, type RoomCont
 import { takeMessage } from './room-taking.ts';
 
 export const PRESENCE_EVERY_MS = 5_000;
-export const PRESENCE_CHANGED_MS = 250;
-export const PRESENCE_SILENCE_MS = 15_000;
+const PRESENCE_CHANGED_MS = 250;
+const PRESENCE_SILENCE_MS = 15_000;
 
 export interface RoomModel {
   handle(event: RoomEvent): RoomOutput;

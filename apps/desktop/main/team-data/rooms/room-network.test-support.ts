@@ -10,7 +10,7 @@ import { seededRandom } from '../../use-cases/demo/draws.ts';
 
 export const TEAM = 'team-1';
 
-export interface SimDevice {
+interface SimDevice {
   index: number;
   writerKey: string;
   swarmKey: string;

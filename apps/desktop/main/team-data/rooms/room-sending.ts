@@ -4,8 +4,8 @@ import { roomTime } from '../../../shared/rooms/room-fields.ts';
 import type { RoomMessageBody, RoomNamedMessage, RoomPresenceBody } from '../../../shared/rooms/room-records.ts';
 import { isActiveOther, swarmKeyOf, type MyRoomState, type RoomContext, type TeamState } from './room-state.ts';
 
-export const PING_SOON_MS = 200;
-export const PING_EVERY_MS = 30_000;
+const PING_SOON_MS = 200;
+const PING_EVERY_MS = 30_000;
 const PINGS_SOON = 5;
 
 /**

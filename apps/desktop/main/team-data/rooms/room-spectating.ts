@@ -4,7 +4,7 @@ import { isWriterKey } from '../../../shared/rooms/room-fields.ts';
 import type { RoomShownView } from '../../../shared/rooms/room-records.ts';
 import { isInRoom, type MyRoomState, type TeamState } from './room-state.ts';
 
-export function spectatedBy(team: TeamState, room: MyRoomState, writerKey: string): string | null {
+function spectatedBy(team: TeamState, room: MyRoomState, writerKey: string): string | null {
   if (writerKey === team.ownKey) return room.spectating;
   return isInRoom(team, writerKey, room.seriesId) ? (team.places.get(writerKey)?.spectating ?? null) : null;
 }
@@ -19,7 +19,7 @@ export function chainOf(team: TeamState, room: MyRoomState, writerKey: string): 
   return chain;
 }
 
-export function shownViewOf(team: TeamState, room: MyRoomState): RoomShownView {
+function shownViewOf(team: TeamState, room: MyRoomState): RoomShownView {
   const followed = room.spectating === null ? undefined : team.places.get(room.spectating);
   return followed ? followed.view : room.view;
 }

@@ -9,7 +9,7 @@ import type { RoomOutput } from './room-events.ts';
 export const NO_COUNTS: SeriesCounts = { ready: 0, here: 0, downloading: 0 };
 
 /** Another Device's newest presence. */
-export interface Place {
+interface Place {
   seriesId: string;
   view: RoomShownView;
   spectating: string | null;
@@ -20,7 +20,7 @@ export interface Place {
   via: string | null;
 }
 
-export interface ClockReading {
+interface ClockReading {
   roundTrip: number;
   offset: number;
 }
@@ -35,12 +35,12 @@ export interface LinkClock {
   held: RoomNamedMessage[];
 }
 
-export interface SeenRun {
+interface SeenRun {
   runId: string;
   numbers: Set<number>;
 }
 
-export interface PlaceRun {
+interface PlaceRun {
   runId: string;
   number: number;
 }
@@ -84,7 +84,7 @@ export interface MyRoomState {
   copy: RoomStroke[] | null;
 }
 
-export interface LastLeave {
+interface LastLeave {
   teamId: string;
   seriesId: string;
   at: number;

@@ -15,11 +15,11 @@ export const VIEW = { watched: null, tiles: [], audioPin: null, minimap: false }
 export const key = (digit: string) => digit.repeat(64);
 
 /** A Device of the Team as the view lists it: writer key of `digit`, swarm key of the next letter. */
-export function viewDevice(digit: string, swarm: string, name: string): ViewDevice {
+function viewDevice(digit: string, swarm: string, name: string): ViewDevice {
   return { writerKey: key(digit), swarmKey: key(swarm), name, personName: name, admittedAt: 0, status: 'active' };
 }
 
-export interface Pushed {
+interface Pushed {
   name: string;
   payload: unknown;
   at: number;
@@ -81,7 +81,7 @@ export function roomsUnderTest(options: RoomsTestOptions = {}): RoomsUnderTest {
 }
 
 /** What the far end of a link heard, in order: each message (or drop) and its channel's open and close. */
-export type FarEvent = { kind: 'open' } | { kind: 'close' } | { kind: 'message'; message: RoomMessage } | { kind: 'dropped' };
+type FarEvent = { kind: 'open' } | { kind: 'close' } | { kind: 'message'; message: RoomMessage } | { kind: 'dropped' };
 
 export function farEnd(mux: RoomMuxer) {
   const events: FarEvent[] = [];

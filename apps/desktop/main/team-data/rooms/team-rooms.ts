@@ -15,8 +15,8 @@ import { takeOutput, type OutputContext, type RoomSinks } from './room-outputs.t
 import { SOLO } from './room-reads.ts';
 
 export const ROOM_DROPPED_LOG_MS = 60_000;
-export const LIVE_ROOMS_PUSH_MS = 500;
-export const PRESENCE_PUSH_MS = 250;
+const LIVE_ROOMS_PUSH_MS = 500;
+const PRESENCE_PUSH_MS = 250;
 export const ROOM_GESTURE_FAILED = 'The Room could not take the gesture.';
 
 export interface TeamRoomsOptions extends RoomSinks {
@@ -31,7 +31,7 @@ export interface TeamRoomsOptions extends RoomSinks {
 }
 
 /** The events of the connection model that the Rooms hear; the others pass by. */
-export interface RoomConnectionEvent {
+interface RoomConnectionEvent {
   type: string;
   teamId?: string;
   swarmKey?: string;

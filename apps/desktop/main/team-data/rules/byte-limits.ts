@@ -62,8 +62,6 @@ export const FORMAT_1_BYTE_LIMITS = Object.freeze({
   'delete-hill': SMALL,
 } satisfies Partial<Record<ChangeType, number>>);
 
-export type Format1ChangeType = keyof typeof FORMAT_1_BYTE_LIMITS;
-
 /** Format 2's: format 1's with a larger populate (it can carry Uploads), then the two Upload types. */
 export const CHANGE_BYTE_LIMITS = Object.freeze({
   ...FORMAT_1_BYTE_LIMITS,

@@ -5,7 +5,7 @@ import { isWritableTime } from '../../../shared/time/time-text.ts';
 import type { ChangeRule, RuleTable } from '../formats/format-parts.ts';
 import { reject } from './frame.ts';
 
-export function refusingUnwritableTime<T extends ChangeRule>(rule: T): T {
+function refusingUnwritableTime<T extends ChangeRule>(rule: T): T {
   const checked: ChangeRule = (change, author, view, format) =>
     isWritableTime(change.createdAt) ? rule(change, author, view, format) : Promise.resolve(reject());
   return checked as T;

@@ -16,9 +16,6 @@ export type TeamChangeOf<T extends ChangeType> = { readonly type: T } & Format2S
 /** A change of one type as a use case builds it, before it is encoded. */
 export type TeamChangeInputOf<T extends ChangeType> = { readonly type: T } & Format2RouteMessages[`${typeof ROUTE_PREFIX}${T}`];
 
-/** Any change of a type that the newest format knows, as decoded. */
-export type KnownTeamChange = { [T in ChangeType]: TeamChangeOf<T> }[ChangeType];
-
 /** Any change of a type that the newest format knows, as built. */
 export type TeamChangeInput = { [T in ChangeType]: TeamChangeInputOf<T> }[ChangeType];
 
@@ -45,7 +42,7 @@ export interface PutWrite {
 }
 
 /** Removes the record of that key and its index entries; a key that is not there changes nothing. */
-export interface DeleteWrite {
+interface DeleteWrite {
   readonly delete: string;
   readonly key: object;
 }
@@ -57,7 +54,7 @@ export type ViewWrite = PutWrite | DeleteWrite;
  * optional reference cleared because its record was deleted (with that deletion), or an undo that a
  * newer populate had overtaken (with none).
  */
-export interface SavedWithout {
+interface SavedWithout {
   readonly reason: string;
   readonly deletion?: Deletion;
 }

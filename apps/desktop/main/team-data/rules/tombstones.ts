@@ -6,10 +6,10 @@ import type { TeamView } from '../view/team-view.ts';
 import type { ChangeAuthor, DeletedRecord, Decision, ReferenceCheck, RefusedDecision, TeamChange, ViewWrite } from './change.ts';
 import { INVALID, reject, save } from './frame.ts';
 
-export const TOMBSTONES = '@quil/tombstones';
+const TOMBSTONES = '@quil/tombstones';
 
 /** The reason of a reference to a record that the view has neither as a record nor as a Tombstone. */
-export const NOT_FOUND: Readonly<Record<TombstoneKind, string>> = Object.freeze({
+const NOT_FOUND: Readonly<Record<TombstoneKind, string>> = Object.freeze({
   opponent: 'opponent-not-found',
   series: 'series-not-found',
   game: 'game-not-found',
@@ -20,7 +20,7 @@ export const NOT_FOUND: Readonly<Record<TombstoneKind, string>> = Object.freeze(
 });
 
 /** The view's read of one record of each kind by id. */
-export const RECORD_OF_KIND: Readonly<Record<TombstoneKind, (view: TeamView, id: string) => Promise<object | null>>> =
+const RECORD_OF_KIND: Readonly<Record<TombstoneKind, (view: TeamView, id: string) => Promise<object | null>>> =
   Object.freeze({
     opponent: (view, id) => view.opponent(id),
     series: (view, id) => view.series(id),

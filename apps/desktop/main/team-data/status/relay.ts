@@ -3,7 +3,7 @@
 import type { MonotonicClock, Timer } from '../../../shared/time/types.ts';
 import type { SignedReport } from '../reports/report-types.ts';
 
-export const HOLDERS_MIN_GAP_MS = 1_000;
+const HOLDERS_MIN_GAP_MS = 1_000;
 
 export interface RelaySource<R> {
   items(): readonly R[];

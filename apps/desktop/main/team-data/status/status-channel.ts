@@ -23,8 +23,8 @@ import {
   type LastSeenEntry,
 } from './status-wire.ts';
 
-export const LAST_SEEN_RESEND_MS = 300_000;
-export const CONNECTED_NOW_MIN_GAP_MS = 1_000;
+const LAST_SEEN_RESEND_MS = 300_000;
+const CONNECTED_NOW_MIN_GAP_MS = 1_000;
 
 /** The operations of a link's muxer that the channel uses. */
 export interface StatusMuxer {
@@ -47,11 +47,11 @@ export interface StatusHolderSource extends ReportSource<HolderListReport> {
   lists(): HolderListReport[];
 }
 
-export interface StatusFormatSource extends ReportSource<FormatReportItem> {
+interface StatusFormatSource extends ReportSource<FormatReportItem> {
   reports(): FormatReportItem[];
 }
 
-export interface StatusSeriesLockLink {
+interface StatusSeriesLockLink {
   opened(send: (bytes: Uint8Array) => void): void;
   closed(): void;
   received(message: SeriesLockMessage | null): void;
@@ -76,7 +76,7 @@ export interface StatusChannelOptions {
  * side does not know, this side takes no such reports for the Team, or its signed report failed
  * its check.
  */
-export type StatusDropReason = 'schema' | 'type' | 'not-active' | 'signature';
+type StatusDropReason = 'schema' | 'type' | 'not-active' | 'signature';
 
 /** The drop reason of a report that its check refused as a fault; null for an echo, an old copy or one that waits. */
 function faultReason(result: ReceiveResult): StatusDropReason | null {

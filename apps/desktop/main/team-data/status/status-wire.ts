@@ -20,21 +20,21 @@ export const STATUS_PROTOCOL = 'quillfen/status';
 export const STATUS_SLOTS = 21;
 export const SLOT = { lastSeen: 0, connectedNow: 1, holders: 2, format: 3, seriesLock: 4 } as const;
 
-export const LAST_SEEN_MAX_BYTES = 16_384;
-export const CONNECTED_NOW_MAX_BYTES = 16_384;
-export const HOLDERS_MAX_BYTES = 81_920;
-export const FORMAT_MAX_BYTES = 256;
-export const SERIES_LOCK_MAX_BYTES = 256;
+const LAST_SEEN_MAX_BYTES = 16_384;
+const CONNECTED_NOW_MAX_BYTES = 16_384;
+const HOLDERS_MAX_BYTES = 81_920;
+const FORMAT_MAX_BYTES = 256;
+const SERIES_LOCK_MAX_BYTES = 256;
 
-export const MAX_COUNTED_ENTRIES = 256;
-export const MAX_TIME = 2 ** 48 - 1;
-export const HOLDERS_MAX_IDS = 4_096;
-export const HOLDERS_SEQ_AT = 65;
-export const HOLDERS_HEAD_BYTES = 73;
-export const FORMAT_SEQ_AT = 65;
-export const FORMAT_HEAD_BYTES = 76;
-export const LOCK_FIELDS_AT = 65;
-export const LOCK_HEAD_BYTES = 92;
+const MAX_COUNTED_ENTRIES = 256;
+const MAX_TIME = 2 ** 48 - 1;
+const HOLDERS_MAX_IDS = 4_096;
+const HOLDERS_SEQ_AT = 65;
+const HOLDERS_HEAD_BYTES = 73;
+const FORMAT_SEQ_AT = 65;
+const FORMAT_HEAD_BYTES = 76;
+const LOCK_FIELDS_AT = 65;
+const LOCK_HEAD_BYTES = 92;
 
 const VERSION = 1;
 const LAST_SEEN_ENTRY_BYTES = 38;

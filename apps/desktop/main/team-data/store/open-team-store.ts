@@ -33,7 +33,7 @@ import { createViewNodeCache } from './view-node-cache.ts';
 import { openTeamCorestore, writeOutAfterBursts } from './team-storage.ts';
 
 /** The name of the view core in the Team's log. */
-export const VIEW_CORE_NAME = 'view';
+const VIEW_CORE_NAME = 'view';
 /** How often a long drain of the log tells the read side that its view grew. */
 export const VIEW_GROWTH_TELL_MS = 500;
 

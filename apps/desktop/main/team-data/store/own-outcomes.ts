@@ -5,7 +5,7 @@
 // batch, truncation or move of the view makes the append read its answer back instead.
 
 /** Where a view core stood: its length and its fork, which every truncation raises. */
-export interface ViewPlace {
+interface ViewPlace {
   readonly length: number;
   readonly fork: number;
 }

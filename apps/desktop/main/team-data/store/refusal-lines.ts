@@ -18,7 +18,7 @@ function refusalOf(outcome: NodeOutcome): { type: string | null; reason: string 
 
 const article = (word: string) => (/^[aeiou]/.test(word) ? 'an' : 'a');
 
-export function refusalLine(name: string, type: string | null, reason: string): ThrottledLine {
+function refusalLine(name: string, type: string | null, reason: string): ThrottledLine {
   return {
     text:
       type === null

@@ -29,7 +29,7 @@ interface InnerLinearizer {
 }
 
 /** All five read false when the log does not expose one of the facts. */
-export function ackState(base: Autobase, log: Pick<Logger, 'warn'>): SyncAckState {
+function ackState(base: Autobase, log: Pick<Logger, 'warn'>): SyncAckState {
   const read = (path: string) => readUndocumented({ what: "The acknowledgement facts of a Team's log", target: base, path, log });
   const localWriter = read('localWriter');
   const acking = read('_acking');

@@ -46,7 +46,7 @@ export interface TeamApply {
 }
 
 /** What the applied batches may have changed that the read side follows. */
-export interface AppliedSince {
+interface AppliedSince {
   /** The Team record, whose format the read side reads with. */
   readonly team: boolean;
   /** What a teammate's log holds or how much of it the view took in: a node of another writer, a Device record, the writers. */

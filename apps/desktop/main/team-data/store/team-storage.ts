@@ -11,7 +11,7 @@ import type { Logger } from '../../logging/types.ts';
 import { callUndocumented } from '../guarded-calls/undocumented.ts';
 
 /** Bytes of one write buffer of a Team's storage (the engine keeps up to two): a quarter of its default. */
-export const TEAM_WRITE_BUFFER_BYTES = 16 * 1024 * 1024;
+const TEAM_WRITE_BUFFER_BYTES = 16 * 1024 * 1024;
 /** How long after the last burst's end its buffers are written out: a join's steps come seconds apart. */
 export const BURST_QUIET_MS = 10_000;
 /** The storage's own write of its buffers to its tables. */

@@ -97,7 +97,7 @@ export interface TeamStoreSwarm {
   tryAgainAll(): void;
 }
 
-export interface TeamStoreSync {
+interface TeamStoreSync {
   replicate(isInitiator: boolean | Duplex): Duplex;
   update(): Promise<void>;
   ack(): Promise<void>;

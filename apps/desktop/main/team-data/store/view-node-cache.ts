@@ -12,7 +12,7 @@
  * every Series, Game, Stat Line, Round, Hill and Upload of a Team of a thousand Series (88,000
  * nodes, about 100 MB), so the Team Home and Team Stats reads answer from memory after their first.
  */
-export const VIEW_NODE_CACHE_NODES = 131_072;
+const VIEW_NODE_CACHE_NODES = 131_072;
 
 /** The part of a core that names a block's content: the core itself and its fork. */
 export interface CoreAtFork {
@@ -21,7 +21,7 @@ export interface CoreAtFork {
   readonly core?: object | null;
 }
 
-export interface ViewNodeCacheStats {
+interface ViewNodeCacheStats {
   readonly hits: number;
   readonly misses: number;
   readonly size: number;

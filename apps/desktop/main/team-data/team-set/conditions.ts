@@ -26,7 +26,7 @@ const CALM: Omit<TeamFacts, 'entry'> = {
   notSharedChanges: 0,
 };
 
-export function notOpenError(teamId: string): Error {
+function notOpenError(teamId: string): Error {
   return new Error(`Team ${teamId} is not open on this Device.`);
 }
 

@@ -1,6 +1,6 @@
 // The shapes of the Team set: what opening it takes, the signals of the data side that it calls,
 // the Teams it holds, and its operations.
-import type { CannotOpenReason, AccessState, TeamCondition } from '../../../shared/teams/team-condition.ts';
+import type { CannotOpenReason, TeamCondition } from '../../../shared/teams/team-condition.ts';
 import type { Clock, Timer } from '../../../shared/time/types.ts';
 import type { LocalStore, LocalTeamEntry, MediaRecord } from '../../local-store/types.ts';
 import type { Logger } from '../../logging/types.ts';
@@ -15,8 +15,6 @@ import type { TeamEvent } from '../notices/team-events.ts';
 import type { TeamChange } from '../rules/change.ts';
 import type { AppendResult, StoreSignals, TeamStore } from '../store/types.ts';
 import type { Notice } from '../view/records.ts';
-
-export type { AccessState, CannotOpenReason };
 
 /** What the media side answers when a join from a copy asks it to carry the copy's Recordings. */
 export interface CarriedMedia {

@@ -20,7 +20,7 @@ import { openTeamSet } from './team-set.ts';
 import type { FoundingKeys, TeamSet, TeamSetOptions, TeamSetSignals } from './team-set-types.ts';
 
 /** What the signals of one Team set were given, in order. */
-export interface SignalRecord {
+interface SignalRecord {
   readonly viewChanged: string[];
   readonly notices: NoticeEvent[];
   readonly teamEvents: TeamEvent[];

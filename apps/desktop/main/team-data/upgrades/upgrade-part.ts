@@ -7,7 +7,7 @@ import type { ViewDevice } from '../view/devices.ts';
 import { teamWaits } from './team-waits.ts';
 import type { BuildChannel, DeviceTag, KeptFormatReport, UpgradeNowBlock, UpgradeRule, UpgradeState } from './upgrade-types.ts';
 
-export interface UpgradeWait {
+interface UpgradeWait {
   readonly target: number;
   readonly since: number;
 }
@@ -49,7 +49,7 @@ export function newPart(roomsKnownAt: number): UpgradePart {
   };
 }
 
-export function upgradeRuleOf(channel: string): UpgradeRule {
+function upgradeRuleOf(channel: string): UpgradeRule {
   return channel === 'beta' ? 'every' : 'most';
 }
 
@@ -79,7 +79,7 @@ export function knowingKeys(part: UpgradePart, target: number, app: AppFormats):
   return activeKeys(part).filter((key) => knownFormat(part, key, app, target) >= target);
 }
 
-export function rulePasses(rule: UpgradeRule, count: number, total: number): boolean {
+function rulePasses(rule: UpgradeRule, count: number, total: number): boolean {
   return rule === 'every' ? count === total : 2 * count > total;
 }
 
@@ -98,7 +98,7 @@ export function changesHere(part: UpgradePart): boolean {
   return part.condition !== null && canChange(part.condition);
 }
 
-export function waitsHere(part: UpgradePart, app: AppFormats): boolean {
+function waitsHere(part: UpgradePart, app: AppFormats): boolean {
   return part.format !== null && teamWaits(part.format, app.newestFormat, part.condition?.kind === 'stopped');
 }
 

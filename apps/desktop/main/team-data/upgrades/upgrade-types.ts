@@ -54,7 +54,7 @@ export type UpgradeNowBlock =
   | { readonly kind: 'data-arriving' }
   | { readonly kind: 'applying' };
 
-export type UpgradeNow = { readonly shown: false } | { readonly shown: true; readonly blocked: UpgradeNowBlock | null };
+type UpgradeNow = { readonly shown: false } | { readonly shown: true; readonly blocked: UpgradeNowBlock | null };
 
 export type DeviceTag = 'cant-sync' | 'older-version';
 

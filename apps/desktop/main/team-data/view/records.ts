@@ -4,7 +4,6 @@
 import type {
   Annotation,
   Game,
-  GameInterval,
   GameScore,
   Hill,
   InviteCodeRecord,
@@ -74,15 +73,13 @@ export type MemberRecord = Omit<Member, 'labels' | 'gamertags'> & { labels: stri
 export type OpponentRecord = Opponent;
 
 /** The kinds of record that leave a Tombstone when deleted. */
-export const TOMBSTONE_KINDS = ['opponent', 'series', 'game', 'recording', 'annotation', 'league', 'season'] as const;
+const TOMBSTONE_KINDS = ['opponent', 'series', 'game', 'recording', 'annotation', 'league', 'season'] as const;
 export type TombstoneKind = (typeof TOMBSTONE_KINDS)[number];
 
 export type TombstoneRecord = Omit<Tombstone, 'kind'> & { kind: TombstoneKind };
 
 export type SeriesRecord = Series;
 
-export type GameIntervalRecord = GameInterval;
-export type GameScoreRecord = GameScore;
 export type GameRecord = Game;
 
 export type StatLineRecord = StatLine;

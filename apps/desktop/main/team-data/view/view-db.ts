@@ -4,7 +4,7 @@ import type { Logger } from '../../logging/types.ts';
 import { callUndocumented } from '../guarded-calls/undocumented.ts';
 import type { ViewWrite } from '../rules/change.ts';
 
-export const UPLOADS_COLLECTION = '@quil/uploads';
+const UPLOADS_COLLECTION = '@quil/uploads';
 
 /**
  * The record of the collection with exactly this whole key, as stored and decoded, or null; the

@@ -26,8 +26,8 @@ import { writeDemoTeamPlan, writePlanSeries } from './plan-writers.ts';
 /** The one seed of the demo Team's plan, so that every demo Team tells the same story. */
 export const DEMO_TEAM_SEED = 20_261_029;
 export const DEMO_HISTORY_SEED = 234;
-export const DEMO_WEEKS = 16;
-export const TEST_NOTE = 'test-note';
+const DEMO_WEEKS = 16;
+const TEST_NOTE = 'test-note';
 
 export const NO_TEAM_TO_SEED = 'Create a team first, then seed demo data.';
 export const HISTORY_SLICE_NOT_WHOLE = 'The demo history takes a first Series and a count that are whole numbers, 0 or more.';

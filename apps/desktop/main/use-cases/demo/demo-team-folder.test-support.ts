@@ -20,7 +20,7 @@ import { writeDemoTeamPlan } from './plan-writers.ts';
 import type { DemoTeamPlan } from './plan-types.ts';
 
 /** The day the plans end: a fixed day, so that a folder's content does not move with the calendar. */
-export const DEMO_FOLDER_LAST_DAY = '2026-12-27';
+const DEMO_FOLDER_LAST_DAY = '2026-12-27';
 /** The label of the Series that comes after the plan's, on its last day: Team Home's newest row. */
 export const NEWEST_SERIES_LABEL = 'Newest of the demo folder';
 const DEVICE_NAME = 'Rook';
@@ -32,7 +32,7 @@ const STORAGE_PACKAGES = ['autobase', 'corestore', 'hypercore', 'hyperbee', 'hyp
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 
 /** The plan's newest `series` Series, with its cast. */
-export function demoPlanOf(series: number): DemoTeamPlan {
+function demoPlanOf(series: number): DemoTeamPlan {
   const weeks = Math.max(8, Math.ceil(series / SERIES_A_WEEK));
   const plan = makeDemoTeamPlan({ seed: DEMO_TEAM_SEED, today: DEMO_FOLDER_LAST_DAY, weeks });
   if (plan.series.length < series) throw new Error(`A demo plan of ${weeks} weeks has only ${plan.series.length} Series.`);

@@ -13,7 +13,7 @@ function weekday(day: string): number {
   return at.getUTCDay();
 }
 
-export const mondayOf = (day: string): string => addDays(day, -((weekday(day) + 6) % 7));
+const mondayOf = (day: string): string => addDays(day, -((weekday(day) + 6) % 7));
 
 export interface Calendar {
   /** Day `d` of week `w`: 0 is Monday, 5 Saturday, 6 Sunday. */

@@ -44,7 +44,7 @@ export const ROSTER_STYLES: readonly Style[] = [
   { slay: 0.95, obj: 0.95, death: 1 },
 ];
 
-export interface MapTrend {
+interface MapTrend {
   readonly gameMode: string;
   readonly mapId: string;
   readonly start: number;
@@ -93,9 +93,9 @@ export interface MapProfile {
   readonly attackEdge?: number;
 }
 
-export const NO_PROFILE: MapProfile = { strength: 0, weight: 1 };
+const NO_PROFILE: MapProfile = { strength: 0, weight: 1 };
 
-export const MAP_PROFILES: Readonly<Record<string, Readonly<Record<string, MapProfile>>>> = {
+const MAP_PROFILES: Readonly<Record<string, Readonly<Record<string, MapProfile>>>> = {
   hp: {
     rooftops: { strength: 0.35, weight: 3, hillEdges: { 1: 0.2, 3: -0.9 } },
     munition: { strength: 0.15, weight: 3, hillEdges: { 1: 0.35, 4: -0.3 } },

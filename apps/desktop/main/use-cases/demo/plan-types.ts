@@ -5,7 +5,7 @@ import type { ObjStat } from '@quillfen/core';
 export type Side = 'team' | 'opponent';
 export type ObjValues = Readonly<Record<ObjStat, number | null>>;
 
-export interface PlannedMember {
+interface PlannedMember {
   readonly key: string;
   readonly displayName: string;
   readonly gamertags: readonly string[];
@@ -33,7 +33,7 @@ export interface PlannedLeague {
 
 export type PlayerRef = { readonly memberKey: string } | { readonly gamertag: string };
 
-export interface PlannedLine {
+interface PlannedLine {
   readonly kills: number;
   readonly deaths: number;
   readonly obj: ObjValues;

@@ -12,7 +12,7 @@ import type { TeamChange } from '../../team-data/rules/change.ts';
  * (batches of 200 made the demo Team's seed about a quarter slower than batches of 1,600); a refusal still
  * ends the seed within two batches.
  */
-export const CHANGES_PER_BATCH = 1_600;
+const CHANGES_PER_BATCH = 1_600;
 /** Batches under way at once: the next one is in the log while the apply works on the one before. */
 export const BATCHES_UNDER_WAY = 2;
 

@@ -113,7 +113,7 @@ export const DEMO_GAMES: readonly DemoGame[] = [
 ];
 
 /** The obj stats of the demo Series by player slot; every other one is null. */
-export const OBJ_BY_MODE: Readonly<Record<string, Partial<Record<ObjStat, readonly number[]>>>> = {
+const OBJ_BY_MODE: Readonly<Record<string, Partial<Record<ObjStat, readonly number[]>>>> = {
   hp: { objTime: [38, 44, 52, 60] },
   snd: { plants: [1, 2, 3, 3], defuses: [0, 1, 1, 2] },
   hjk: { captures: [0, 1, 1, 2], dataUploaded: [12, 18, 26, 34] },

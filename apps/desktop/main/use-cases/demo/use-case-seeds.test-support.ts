@@ -87,7 +87,7 @@ async function addCast(teamId: string, plan: DemoTeamPlan, { repository, clock, 
   return { member, opponent, season };
 }
 
-export async function writeHijackSeriesByUseCases(teamId: string, deps: SeedDeps): Promise<Series> {
+async function writeHijackSeriesByUseCases(teamId: string, deps: SeedDeps): Promise<Series> {
   const { repository, clock, formats } = deps;
   const series = await createSeriesUseCase({ teamId, titleId: TITLE_ID, type: 'scrim', date: SEED_DATE, seriesLabel: SEED_LABEL }, repository, clock, formats);
   const seriesId = series.id;

@@ -28,7 +28,7 @@ export interface DownloadCheck {
   fits: boolean;
 }
 
-export async function scopeDownloads(input: { teamId: string; scope: RecordingScope }, repository: CommandRepository, parts: DownloadParts) {
+async function scopeDownloads(input: { teamId: string; scope: RecordingScope }, repository: CommandRepository, parts: DownloadParts) {
   const { teamId, scope } = input;
   const team = await repository.getTeam(teamId);
   const refusal = team === null ? null : teamAccessRefusal(team);

@@ -58,7 +58,7 @@ export async function getDevicesUseCase(teamId: string, repository: Repository, 
 }
 
 /** Another Device of a Team that this Device is in, still active, or the refusal in words. */
-export async function otherActiveDevice(repository: Repository, teamId: string, deviceId: string): Promise<DeviceEntry> {
+async function otherActiveDevice(repository: Repository, teamId: string, deviceId: string): Promise<DeviceEntry> {
   const team = await requireTeam(repository, teamId);
   const refusal = teamAccessRefusal(team);
   if (refusal !== null) refuse(refusal);

@@ -11,7 +11,7 @@ import { makeChange, refuse, requireTeam } from '../frame.ts';
 import { teamNotOpenWords } from './invite-codes.ts';
 
 export const stillInWords = (teamName: string) => `This computer is still in ${teamName}. Leave the Team first.`;
-export const notLeavingWords = (teamId: string) => `Team ${teamId} is not leaving.`;
+const notLeavingWords = (teamId: string) => `Team ${teamId} is not leaving.`;
 
 type LeaveTeams = Pick<TeamSet, 'leave'>;
 

@@ -7,7 +7,7 @@ import type { Repository } from '../../repository/repository-types.ts';
 import type { UpgradeState } from '../../team-data/upgrades/upgrade-types.ts';
 import { makeChange, refuse, requireTeam } from '../frame.ts';
 
-export const newestAlreadyWords = (teamName: string) => `${teamName} already uses the newest version.`;
+const newestAlreadyWords = (teamName: string) => `${teamName} already uses the newest version.`;
 
 export interface UpgradeNowGlue {
   teamChanged(teamId: string): Promise<void> | void;
@@ -16,7 +16,7 @@ export interface UpgradeNowGlue {
 }
 
 /** Why Upgrade now cannot go, or null when it may. */
-export async function refusalOf(state: UpgradeState, teamName: string, teamId: string, repository: Repository): Promise<string | null> {
+async function refusalOf(state: UpgradeState, teamName: string, teamId: string, repository: Repository): Promise<string | null> {
   if (!state.waits || !state.upgradeNow.shown) return newestAlreadyWords(teamName);
   const block = state.upgradeNow.blocked;
   if (block === null) return null;

@@ -19,7 +19,7 @@ export function noticeOutcome(notice: KeptDoneNotice): Partial<PopulateOutcome> 
   return typeof outcome === 'object' && outcome !== null ? (outcome as Partial<PopulateOutcome>) : {};
 }
 
-export const noticePopulateId = (notice: KeptDoneNotice): string | null => {
+const noticePopulateId = (notice: KeptDoneNotice): string | null => {
   const id = noticeOutcome(notice).populateId;
   return typeof id === 'string' ? id : null;
 };

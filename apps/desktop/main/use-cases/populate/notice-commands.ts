@@ -13,7 +13,7 @@ import type { KeptDoneNotice } from '../../local-store/types.ts';
 import type { NoMemberRow } from './populate-outcome.ts';
 
 export const ROW_NOT_IN_NOTICE = 'This player is no longer in the done notice.';
-export const GAME_OF_ROW_DELETED = 'The Game was deleted.';
+const GAME_OF_ROW_DELETED = 'The Game was deleted.';
 export const POPULATE_NOT_LAST = 'This VOD analysis can no longer be undone. Only the last VOD analysis of a Series can be undone.';
 
 type NoticeStore = Pick<LocalStore, 'getDoneNotice' | 'saveDoneNotice' | 'deleteDoneNotice'>;
@@ -29,7 +29,7 @@ export interface AssignRowInput extends SeriesRef {
   endId?: string;
 }
 
-export const gameDeletedWords = (gameNumber: number) => `Game ${gameNumber} was deleted.`;
+const gameDeletedWords = (gameNumber: number) => `Game ${gameNumber} was deleted.`;
 
 /** The Game number the notice gives the row's Game: its filled Game, then the end's entry of that found Game. */
 function gameNumberOf(notice: KeptDoneNotice, gameId: string): number | null {

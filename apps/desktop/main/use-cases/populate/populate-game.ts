@@ -57,7 +57,7 @@ export interface FilledFoundGame {
 }
 
 /** The Game's interval from the marks and the Game's own times; null without a start on the timeline. */
-export function intervalOf(found: Pick<FoundGame, 'start' | 'end'>, game: Game | null, offset: number | null): GameInterval | null {
+function intervalOf(found: Pick<FoundGame, 'start' | 'end'>, game: Game | null, offset: number | null): GameInterval | null {
   if (offset === null) return null;
   const start = found.start ? offset + found.start.fileTimeMs : (game?.seriesStart ?? null);
   if (start === null || !isValidSeriesTime(start)) return null;

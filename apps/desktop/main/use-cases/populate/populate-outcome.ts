@@ -1,6 +1,6 @@
 // What one populate of a Series did. The outcome is kept as JSON inside the Series's done notice and
 // read back by the window, so every field name below is part of a stored format: rename none.
-import type { AnchorFacts, UploadTeam } from '@quillfen/core';
+import type { AnchorFacts } from '@quillfen/core';
 import type { FoundGame } from '../../analysis/found-games/found-game.ts';
 import type { HillsNone } from '../../analysis/populate-writes/hill-numbers.ts';
 import type { NotOnRoster } from '../../analysis/populate-writes/rounds-to-write.ts';
@@ -14,7 +14,7 @@ export interface PopulateInput {
   result: { games: FoundGame[] };
 }
 
-export type NotFilledReason = 'mode-not-supported' | 'map-not-read';
+type NotFilledReason = 'mode-not-supported' | 'map-not-read';
 
 export interface NotFilledGame {
   foundIndex: number;
@@ -37,7 +37,7 @@ export type TimesNone = 'check-anchor' | 'not-anchored' | 'overlap';
 
 export type NotReadPart = 'map' | 'start' | 'end' | 'score';
 
-export type FilledFacts = Omit<ScoreboardFacts, 'unmatched' | 'duplicateOpponents'>;
+type FilledFacts = Omit<ScoreboardFacts, 'unmatched' | 'duplicateOpponents'>;
 
 export interface FilledGame extends FilledFacts, UploadNotes {
   foundIndex: number;
@@ -82,5 +82,3 @@ export interface PopulateOutcome {
   noMemberRows: NoMemberRow[];
   anchor: AnchorFacts;
 }
-
-export type { UploadTeam };

@@ -6,7 +6,7 @@ import type { LocalRecording, LocalRecordings } from '../../media/local-recordin
 import type { Repository } from '../../repository/repository-types.ts';
 import { byLaneOrder, byStart } from '../downloads/scope-recordings.ts';
 
-export interface PageRow {
+interface PageRow {
   recordingId: string;
   name: string;
   duration: number | null;

@@ -15,7 +15,7 @@ import { refuse, SERIES_NOT_FOUND } from '../frame.ts';
 import { pageLanes, type LanesRepository, type PageLane } from './page-lanes.ts';
 import { seriesTitles, titlesAmong } from '../series-titles.ts';
 
-export interface PageSeries {
+interface PageSeries {
   seriesId: string;
   name: string;
   date: string;

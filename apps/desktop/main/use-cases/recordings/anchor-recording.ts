@@ -8,7 +8,7 @@ import type { Repository } from '../../repository/repository-types.ts';
 import { makeChange, refuse, RECORDING_NOT_FOUND } from '../frame.ts';
 import { readRecording } from './recording-position.ts';
 
-export const NOT_MEASURED = 'This recording could not be measured, so it cannot be anchored yet.';
+const NOT_MEASURED = 'This recording could not be measured, so it cannot be anchored yet.';
 
 export interface AnchorRecordingInput {
   teamId: string;

@@ -18,7 +18,7 @@ import { setRecordingOffset } from './recording-position.ts';
 
 export const NO_REFERENCE_NOTE = 'No anchored Recordings on this computer to match against.';
 export const NO_CONFIDENT_MATCH_NOTE = 'No confident audio match — the clips may not share game audio; anchor manually.';
-export const AUDIO_NOT_HERE = 'This Recording is not on this computer, so auto-align cannot read its audio.';
+const AUDIO_NOT_HERE = 'This Recording is not on this computer, so auto-align cannot read its audio.';
 /** The agreement of an attempt that failed: the largest exact whole number. */
 export const FAILED_AGREEMENT_MS = Number.MAX_SAFE_INTEGER;
 
@@ -37,7 +37,7 @@ export interface AutoAlignInput {
   recordingId: string;
 }
 
-export interface AlignAttempt {
+interface AlignAttempt {
   matchedRecordingId: string;
   suggestedOffset: number;
   confidence: number;
@@ -55,7 +55,7 @@ export interface AutoAlignResult {
 }
 
 /** The link and duration of a Recording's audio, asked only when its fingerprint is not cached. */
-export function audioOf(settings: Pick<AlignmentDeps, 'link'>, teamId: string, recording: Pick<ScreenRecording, 'id' | 'duration'>) {
+function audioOf(settings: Pick<AlignmentDeps, 'link'>, teamId: string, recording: Pick<ScreenRecording, 'id' | 'duration'>) {
   return async (): Promise<FingerprintInput> => {
     const link = await settings.link(teamId, recording.id);
     if (link === null || recording.duration === null) throw new UserFacingError(AUDIO_NOT_HERE);

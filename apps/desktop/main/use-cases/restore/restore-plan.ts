@@ -90,7 +90,7 @@ const detailSteps: Step = ({ statLines, rounds, hills, uploads }) => [
 ];
 
 /** Series by Series in the records' order; within one, the anchored Recordings first, each group as added. */
-export function sharedOrder(records: Pick<CopyRecords, 'series' | 'recordings'>): RecordingRecord[] {
+function sharedOrder(records: Pick<CopyRecords, 'series' | 'recordings'>): RecordingRecord[] {
   return records.series.flatMap((series) => {
     const own = records.recordings.filter((recording) => recording.seriesId === series.id);
     return [...own.filter((recording) => recording.offset !== null), ...own.filter((recording) => recording.offset === null)];

@@ -25,11 +25,11 @@ export interface AddSheetProps {
   readonly onClose: () => void;
 }
 
-export interface AddRecordingFormProps extends Omit<AddSheetProps, 'open'> {
+interface AddRecordingFormProps extends Omit<AddSheetProps, 'open'> {
   readonly onShowObsSettings: () => void;
 }
 
-export function AddRecordingForm({ teamId, seriesId, titleId, players, seriesHasGames, onClose, onShowObsSettings }: AddRecordingFormProps) {
+function AddRecordingForm({ teamId, seriesId, titleId, players, seriesHasGames, onClose, onShowObsSettings }: AddRecordingFormProps) {
   const readOnly = useReadOnly();
   const state = useAnalysisState(teamId);
   const importRecording = useImportRecording();

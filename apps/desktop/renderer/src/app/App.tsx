@@ -98,7 +98,7 @@ function TeamScreenOf({ team, shows, filter, move }: { readonly team: CurrentTea
 }
 
 /** An analysis end with the Team it belongs to, which need not be the current Team. */
-export interface EndOfTeam {
+interface EndOfTeam {
   readonly teamId: string;
   readonly end: AnalysisEnd;
 }

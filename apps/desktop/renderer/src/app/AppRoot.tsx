@@ -10,7 +10,7 @@ import { ReconnectingBanner } from './ReconnectingBanner.tsx';
 import { JoinDialogFeed, JoinTeamModal } from '../team-forms/JoinTeamModal.tsx';
 
 /** The Join a Team dialog stands beside App, above every screen but never over a full error screen. */
-export function AppOrStoppedWorking() {
+function AppOrStoppedWorking() {
   const state = useUtilityProcessState();
   const screen = errorScreen(state);
   if (screen) return <StoppedWorkingScreen screen={screen} />;

@@ -12,7 +12,7 @@ import { GetHelpButton } from '../SiteLinks.tsx';
 import { ThinTitleBar, TopBar } from '../shell/top-bar.tsx';
 import { UpdateStateButton } from '../UpdateStateButton.tsx';
 
-export interface ErrorWords {
+interface ErrorWords {
   readonly title: string;
   readonly text: string;
 }
@@ -39,12 +39,12 @@ export function errorScreen(state: UtilityProcessState): ErrorScreenWords | null
   return null;
 }
 
-export const ROOT_RENDER_ERROR: ErrorWords = {
+const ROOT_RENDER_ERROR: ErrorWords = {
   title: 'Quillfen had an error',
   text: 'An error stopped this window. Reload it. If this keeps happening, save the logs and send the file to support.',
 };
 
-export const REVIEW_RENDER_ERROR: ErrorWords = {
+const REVIEW_RENDER_ERROR: ErrorWords = {
   title: 'Review had an error',
   text: 'An error stopped Review. Try again, or go back to the Series. If this keeps happening, save the logs and send the file to support.',
 };
@@ -76,7 +76,7 @@ function FocusedAction({ label, run, disabled = false }: { readonly label: strin
   );
 }
 
-export function RenderErrorBody({ words, action }: { readonly words: ErrorWords; readonly action: { readonly label: string; readonly run: () => void } }) {
+function RenderErrorBody({ words, action }: { readonly words: ErrorWords; readonly action: { readonly label: string; readonly run: () => void } }) {
   return <ErrorBody words={words} first={<FocusedAction label={action.label} run={action.run} />} />;
 }
 

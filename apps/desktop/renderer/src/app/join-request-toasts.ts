@@ -4,7 +4,7 @@ import type { WaitingJoinRequest } from '../lib/join-request-rows.ts';
 import type { ToastApi } from '../lib/toast-store.ts';
 import { joinRequestWords, moreRequestsWords } from './pushed-toast-words.ts';
 
-export const MAX_JOIN_REQUEST_TOASTS = 3;
+const MAX_JOIN_REQUEST_TOASTS = 3;
 export const MORE_KEY = 'join-requests:more';
 
 export interface JoinAnswerInput {
@@ -23,7 +23,7 @@ export interface JoinToastSurface {
   dismissToastByKey(key: string): void;
 }
 
-export const keyOf = (request: Pick<WaitingJoinRequest, 'teamId' | 'requestId'>) => `join-request:${request.teamId}:${request.requestId}`;
+const keyOf = (request: Pick<WaitingJoinRequest, 'teamId' | 'requestId'>) => `join-request:${request.teamId}:${request.requestId}`;
 
 export function createJoinRequestToasts(answers: JoinAnswers, surface: JoinToastSurface) {
   const shown = new Set<string>();

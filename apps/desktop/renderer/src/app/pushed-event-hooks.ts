@@ -14,7 +14,7 @@ import { createNoticeToasts, type NoticeEvent } from './notice-toasts.ts';
 import { watchOpenSeries } from './open-series-watch.ts';
 import { teamEventKind, teamEventWords, youJoinedWords, type TeamEvent, type Tombstone } from './pushed-toast-words.ts';
 
-export const pendingNoticesKey = ['pendingNotices'] as const;
+const pendingNoticesKey = ['pendingNotices'] as const;
 
 export function useTeamChanged(): void {
   const cache = useQueryClient();

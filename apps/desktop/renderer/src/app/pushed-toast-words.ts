@@ -16,7 +16,7 @@ export interface TeamEvent {
 export const joinRequestWords = (request: Pick<WaitingJoinRequest, 'deviceName' | 'teamName'>) =>
   `${request.deviceName} wants to join ${request.teamName}. ${LET_IN_GIVES}`;
 
-export const namesOrCount = (names: readonly string[]) => (names.length > 2 ? `${names.length} Devices` : nameList(names));
+const namesOrCount = (names: readonly string[]) => (names.length > 2 ? `${names.length} Devices` : nameList(names));
 
 export function teamEventWords(event: TeamEvent): string {
   const sentences: string[] = [];
@@ -42,7 +42,7 @@ export function moreRequestsWords(rest: readonly Pick<WaitingJoinRequest, 'teamI
     : `${start} to join your Teams. See Waiting to join on the Team Home of each Team.`;
 }
 
-export type RecordKind = 'opponent' | 'series' | 'game' | 'recording' | 'annotation' | 'league' | 'season';
+type RecordKind = 'opponent' | 'series' | 'game' | 'recording' | 'annotation' | 'league' | 'season';
 
 export interface Tombstone {
   readonly kind: RecordKind;

@@ -28,7 +28,7 @@ function inChunk<P extends object>(Chunked: ComponentType<P>): ComponentType<P> 
   };
 }
 
-export interface TeamProps {
+interface TeamProps {
   readonly team: { readonly id: string; readonly name: string };
 }
 

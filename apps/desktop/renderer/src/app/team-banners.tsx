@@ -60,7 +60,7 @@ export function DeleteTeamDataModal({ teamId, teamName, open, onClose, words }: 
   );
 }
 
-export function RestoreCopiedTeamModal({ teamId, teamName, hasTeammates, open, onClose, deleteCopy, onDeleteCopy }: {
+function RestoreCopiedTeamModal({ teamId, teamName, hasTeammates, open, onClose, deleteCopy, onDeleteCopy }: {
   readonly teamId: string;
   readonly teamName: string;
   readonly hasTeammates: boolean;

@@ -8,7 +8,7 @@ import type { TeamDevice } from '../lib/device-rows.ts';
 
 export const RESTORE_COPIED_TEAM_LABEL = 'Restore on this computer';
 export const UPGRADING_BANNER_DELAY_MS = 1000;
-export const ASK_AGAIN_LABEL = 'Ask to join again';
+const ASK_AGAIN_LABEL = 'Ask to join again';
 const CANT_CHANGE = "You can read its data, but you can't change it or sync it.";
 
 export interface BannerTeam {
@@ -25,7 +25,7 @@ export type TeamConditionBanner =
 type Removed = Extract<TeamCondition, { kind: 'removed' }>;
 type Left = Extract<TeamCondition, { kind: 'left' }>;
 
-export function notSharedLine(condition: Removed, now: number): string | null {
+function notSharedLine(condition: Removed, now: number): string | null {
   const count = condition.notSharedChanges;
   if (count === 0) return null;
   const after = condition.removal ? `after ${shortDate(condition.removal.at, now)}` : 'after your removal';
@@ -38,7 +38,7 @@ function removedSentence(teamName: string, condition: Removed | Left, now: numbe
   return removal ? `${removal.by} removed you from ${teamName} on ${shortDate(removal.at, now)}.` : `A teammate removed you from ${teamName}.`;
 }
 
-export function removedTeamBanner(teamName: string, condition: Removed | Left, now: number): Extract<TeamConditionBanner, { kind: 'removed' }> {
+function removedTeamBanner(teamName: string, condition: Removed | Left, now: number): Extract<TeamConditionBanner, { kind: 'removed' }> {
   return {
     kind: 'removed',
     message: `${removedSentence(teamName, condition, now)} ${CANT_CHANGE}`,
@@ -47,8 +47,6 @@ export function removedTeamBanner(teamName: string, condition: Removed | Left, n
     deleteLabel: `Delete ${teamName}'s data`,
   };
 }
-
-export { teamDataArrivingMessage };
 
 export function teamConditionBanner(team: BannerTeam, now: number): TeamConditionBanner | null {
   const { condition, name } = team;

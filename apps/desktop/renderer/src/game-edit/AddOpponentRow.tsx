@@ -9,7 +9,7 @@ import { Input } from '../shell/fields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 import { GRID_ROW, gridColumns, StatInput } from './stat-row.tsx';
 
-export const GAMERTAG_MAX_CHARS = 32;
+const GAMERTAG_MAX_CHARS = 32;
 
 export interface AddOpponentRowProps {
   readonly objStats: readonly ObjStat[];

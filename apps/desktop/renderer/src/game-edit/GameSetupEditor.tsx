@@ -25,8 +25,8 @@ import { Select } from '../shell/fields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 
 export type SetupTeam = RegistryTeam & { readonly id: string; readonly name: string };
-export type SetupGame = Pick<Game, 'id' | 'gameMode' | 'mapId' | 'mapName' | 'teamFaction'>;
-export type SetupSeries = Pick<Series, 'id' | 'teamId' | 'titleId'>;
+type SetupGame = Pick<Game, 'id' | 'gameMode' | 'mapId' | 'mapName' | 'teamFaction'>;
+type SetupSeries = Pick<Series, 'id' | 'teamId' | 'titleId'>;
 
 export interface GameSetupProps {
   readonly team: SetupTeam;
@@ -101,7 +101,7 @@ function FactionSelect({ game, series }: Omit<GameSetupProps, 'team'>) {
 
 const modeNameIn = (entries: readonly PickerEntry[]) => (id: unknown) => entries.find((entry) => entry.id === id)?.displayName ?? String(id);
 
-export function GameSetupFields({ team, game, series, registries }: GameSetupProps & { readonly registries: PickerRegistries }) {
+function GameSetupFields({ team, game, series, registries }: GameSetupProps & { readonly registries: PickerRegistries }) {
   const readOnly = useReadOnly();
   const setMapMode = useSetGameMapMode();
   const content = useGameContent(series.teamId, game.id);

@@ -151,7 +151,7 @@ function HillRow({ hill, clockOrigin, editing, editDisabled, deleteDisabled, onE
   );
 }
 
-export interface HillFormProps {
+interface HillFormProps {
   readonly teamId: string;
   readonly gameId: string;
   readonly hillCount: number | null;

@@ -36,12 +36,12 @@ type OpenState = Open | { readonly kind: 'edit'; readonly number: number };
 const CLOSED: OpenState = { kind: 'none' };
 
 /** The Game's Round numbers and, with half points, 1 and 2, each once in rising order. */
-export function shownNumbers(rounds: readonly Round[], halves: unknown): number[] {
+function shownNumbers(rounds: readonly Round[], halves: unknown): number[] {
   return [...new Set([...rounds.map((round) => round.number), ...(halves ? [1, 2] : [])])].sort((a, b) => a - b);
 }
 
 /** The lowest number from 1 to the highest that no Round has, or none. */
-export function nextRoundNumber(rounds: readonly Round[], maxRoundNumber: number): number | null {
+function nextRoundNumber(rounds: readonly Round[], maxRoundNumber: number): number | null {
   for (let number = 1; number <= maxRoundNumber; number += 1) if (!rounds.some((round) => round.number === number)) return number;
   return null;
 }

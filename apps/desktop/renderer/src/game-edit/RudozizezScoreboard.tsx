@@ -14,14 +14,14 @@ export const SCOREBOARD_UNAVAILABLE = 'Scoreboard unavailable';
 const FRAME_LABEL = 'Scoreboard frame';
 const NO_RECORDINGS: readonly never[] = Object.freeze([]);
 
-export interface ScoreboardFrameProps {
+interface ScoreboardFrameProps {
   readonly teamId: string;
   readonly recording: ScoreboardRecording;
   readonly seriesEnd: number;
 }
 
 /** A still video at the Game's end; it never plays. */
-export function ScoreboardFrame({ teamId, recording, seriesEnd }: ScoreboardFrameProps) {
+function ScoreboardFrame({ teamId, recording, seriesEnd }: ScoreboardFrameProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [failed, setFailed] = useState(false);
   const { id, seriesOffset } = recording;

@@ -36,7 +36,7 @@ type Open = { readonly kind: 'none' } | { readonly kind: 'new' } | { readonly ki
 const CLOSED: Open = { kind: 'none' };
 const HEADS = ['#', 'Team', 'Arm', 'Held', 'Points', 'End'];
 
-export function UploadRows({ team, game, clockOrigin, editing }: UploadListProps) {
+function UploadRows({ team, game, clockOrigin, editing }: UploadListProps) {
   const readOnly = useReadOnly();
   const uploads = useReadGameUploads(team.id, game.id);
   const remove = useDeleteUpload();

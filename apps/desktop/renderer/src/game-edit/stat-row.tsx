@@ -19,7 +19,7 @@ export function gridColumns(objStats: readonly ObjStat[]): CSSProperties {
 
 const ROW = 'grid items-center gap-1';
 
-export function fieldName(field: StatLineField): string {
+function fieldName(field: StatLineField): string {
   if (field === 'kills') return 'Kills';
   if (field === 'deaths') return 'Deaths';
   return objStatLabel(field);
@@ -64,7 +64,7 @@ function storedTexts(fields: readonly StatLineField[], line: StatLineValues | nu
 }
 
 /** Where focus goes when it leaves an element: inside the row commits nothing. */
-export function focusLeaves(event: FocusEvent<HTMLElement>): boolean {
+function focusLeaves(event: FocusEvent<HTMLElement>): boolean {
   const next = event.relatedTarget;
   return !(next instanceof Node && event.currentTarget.contains(next));
 }

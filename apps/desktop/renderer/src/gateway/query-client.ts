@@ -8,7 +8,7 @@ import { currentTeamKey, teamsKey } from './query-keys.ts';
 import { createSavingIndicator, SAVING_MESSAGE, type SavingIndicatorDeps } from './saving-indicator.ts';
 
 /** How many more times a failed read is tried: 4 tries in all. */
-export const READ_RETRIES = 3;
+const READ_RETRIES = 3;
 
 /** The meta of a command (`CommandOptions.meta`). */
 export interface CommandMeta {
@@ -17,8 +17,6 @@ export interface CommandMeta {
   /** The screen shows the failure's words itself. */
   readonly suppressErrorToast?: boolean;
 }
-
-export { notOnThisComputer };
 
 /** Another try would only wait again for the same missing data. */
 export function retryRead(failureCount: number, error: unknown): boolean {
@@ -32,7 +30,7 @@ type TeamRead = { readonly id?: unknown; readonly condition?: { readonly kind?: 
  * Whether the read's key lies under a Team whose data still arrives on this computer, as the Team
  * reads last said: its reads wait on data that is on its way, which is no fault to tell the person of.
  */
-export function readOfArrivingTeam(cache: QueryClient, key: readonly unknown[]): boolean {
+function readOfArrivingTeam(cache: QueryClient, key: readonly unknown[]): boolean {
   const teamId = key[0];
   if (typeof teamId !== 'string') return false;
   const current = cache.getQueryData<TeamRead>(currentTeamKey);

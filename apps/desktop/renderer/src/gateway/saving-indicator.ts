@@ -1,7 +1,7 @@
 // One "Saving…" toast for the whole window: it opens once some command has been pending for
 // SAVING_DELAY_MS and closes when the last such command settles; a quicker command never shows it.
 
-export const SAVING_DELAY_MS = 1000;
+const SAVING_DELAY_MS = 1000;
 export const SAVING_MESSAGE = 'Saving…';
 
 export interface SavingIndicatorDeps {

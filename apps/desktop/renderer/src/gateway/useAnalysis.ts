@@ -11,7 +11,7 @@ import { ofTeam, usePushListener } from './pushed-data.ts';
 import { teamQueryKeys } from './query-keys.ts';
 
 /** While shown, each analysis push of the Team marks the reads under `keyOf(teamId)` stale. */
-export function useReloadOnAnalysis(teamId: string, keyOf: (teamId: string) => readonly unknown[]): void {
+function useReloadOnAnalysis(teamId: string, keyOf: (teamId: string) => readonly unknown[]): void {
   const cache = useQueryClient();
   usePushListener(
     teamId ? ['analysis'] : [],
@@ -23,7 +23,7 @@ export function useReloadOnAnalysis(teamId: string, keyOf: (teamId: string) => r
 }
 
 /** A line command writes no change itself; the state is read again after it without waiting. */
-export function lineCommandOptions<TResult, TInput>(teamId: string): CommandOptions<TResult, TInput> {
+function lineCommandOptions<TResult, TInput>(teamId: string): CommandOptions<TResult, TInput> {
   return {
     meta: { noSavingToast: true },
     onDone: (_result: TResult, _input: TInput, cache: QueryClient) => {

@@ -4,7 +4,7 @@ import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { createToastStore } from '../lib/toast-store.ts';
 import { createWindowQueryClient } from './query-client.ts';
 
-export interface LoggedLine {
+interface LoggedLine {
   readonly scope: string;
   readonly message: string;
   readonly error?: unknown;

@@ -4,7 +4,7 @@ import type { UtilityProcessState } from '../../../shared/gateway/table.ts';
 import { teamAccess } from '../../../shared/teams/team-access.ts';
 import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 
-export type NetworkStateKind = 'online' | 'no-internet' | 'blocked';
+type NetworkStateKind = 'online' | 'no-internet' | 'blocked';
 
 export interface NetworkState {
   readonly state: NetworkStateKind;
@@ -15,7 +15,7 @@ export interface NetworkState {
 /** The page-wide style variable that holds the banner column's height. */
 export const HEIGHT_VARIABLE = '--network-banner-height';
 
-export const NETWORK_BANNER_WORDS: Readonly<Record<Exclude<NetworkStateKind, 'online'>, string>> = {
+const NETWORK_BANNER_WORDS: Readonly<Record<Exclude<NetworkStateKind, 'online'>, string>> = {
   'no-internet': "You're offline. Teammates can't get your changes, and downloads are paused.",
   blocked:
     'This network, or security software on this computer, blocks the connections Quillfen needs. Try another network, or allow Quillfen in your security software.',
@@ -36,7 +36,7 @@ export function networkBanner(network: NetworkState | null | undefined, utilityS
   return { state: network.state, words: NETWORK_BANNER_WORDS[network.state], tryAgain: network.state === 'blocked' };
 }
 
-export const leavingBannerWords = (teamName: string) =>
+const leavingBannerWords = (teamName: string) =>
   `Leaving ${teamName}… Quillfen sends your last changes the next time a teammate is online.`;
 
 export function leaveWithoutSharingDialog(teamName: string): { readonly title: string; readonly text: string; readonly confirm: string } {

@@ -3,7 +3,7 @@
 
 export const VOLUME_KEY = 'quil:audio:volume';
 export const MUTED_KEY = 'quil:audio:muted';
-export const DEFAULT_VOLUME = 1;
+const DEFAULT_VOLUME = 1;
 
 export interface PrefsStorage {
   getItem(key: string): string | null;

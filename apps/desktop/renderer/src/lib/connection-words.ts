@@ -7,7 +7,7 @@ export type ConnectionStateKind = 'online' | 'cant-connect' | 'connecting' | 'of
 /** A Device's format tag while its Team waits for an upgrade or has moved past it. */
 export type FormatTag = 'older-version' | 'cant-sync';
 
-export const STATE_WORDS: Readonly<Record<Exclude<ConnectionStateKind, 'unknown'>, string>> = {
+const STATE_WORDS: Readonly<Record<Exclude<ConnectionStateKind, 'unknown'>, string>> = {
   online: 'Online',
   'cant-connect': "Online · can't connect",
   connecting: 'Connecting…',

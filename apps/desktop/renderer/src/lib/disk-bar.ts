@@ -15,7 +15,7 @@ export interface DiskRead {
   readonly newTeamsFolder: string;
 }
 
-export type DiskBarKind = 'series' | 'other-teams' | 'shared' | 'free';
+type DiskBarKind = 'series' | 'other-teams' | 'shared' | 'free';
 
 export interface DiskBarPart {
   readonly key: string;
@@ -25,7 +25,7 @@ export interface DiskBarPart {
   readonly percent: number;
 }
 
-export type DiskFolderRow =
+type DiskFolderRow =
   | { readonly kind: 'data-folder'; readonly path: string }
   | { readonly kind: 'new-teams'; readonly words: string; readonly path: string };
 
@@ -37,7 +37,7 @@ export interface DiskBar {
 }
 
 /** Choosing the folder of new Teams is switched off in this build. */
-export const NEW_TEAMS_FOLDER_ON = false;
+const NEW_TEAMS_FOLDER_ON = false;
 export const DISK_REFRESH_MS = 60_000;
 export const NEW_TEAMS_HELP = 'Teams you already have stay where they are.';
 /** A part above 0 % is never drawn narrower, so a tiny Series can still be found and hovered. */

@@ -19,13 +19,13 @@ export interface HillViews {
 
 type SumField = 'teamTime' | 'opponentTime' | 'contestedTime';
 
-export interface FieldSum {
+interface FieldSum {
   readonly count: number;
   readonly text: string;
   readonly coverage: string;
 }
 
-export function sumOf(hills: readonly HillWithPlace[], field: SumField): FieldSum {
+function sumOf(hills: readonly HillWithPlace[], field: SumField): FieldSum {
   const values = hills.flatMap((hill) => (hill[field] === null ? [] : [hill[field]]));
   const count = values.length;
   return {

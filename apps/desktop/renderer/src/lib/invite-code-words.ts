@@ -1,8 +1,8 @@
 // The Invite Code as the Manage Team header shows it, and the words of its Reset dialog.
 
-export const SHOWN_CHARS = 4;
+const SHOWN_CHARS = 4;
 export const MASK_DOTS = '\u2022'.repeat(8);
-export const MIN_HIDDEN_CHARS = 8;
+const MIN_HIDDEN_CHARS = 8;
 export const COPIED_MS = 2_000;
 
 export const INVITE_CODE_CAPTION = 'Send it to a teammate. They paste it in Join a Team, and a Device here lets them in.';

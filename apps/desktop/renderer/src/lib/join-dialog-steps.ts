@@ -1,7 +1,7 @@
 // This Device's requests to join and the one Join a Team dialog, as pure steps of one state. A step
 // that changes nothing answers the very same state object, so the store tells no listener.
 
-export type JoinStep = 'waiting' | 'declined' | 'old-code' | 'update' | 'stopped';
+type JoinStep = 'waiting' | 'declined' | 'old-code' | 'update' | 'stopped';
 export type StopReason = 'reply-refused' | 'old-member-app';
 
 export interface MyJoinRequest {
@@ -28,9 +28,9 @@ export type JoinState =
 
 export const JOIN_DIALOG_CLOSED: JoinDialogState = Object.freeze({ requests: Object.freeze([]), open: false, shown: null });
 
-export const DECLINED_WORDS = 'A teammate declined your request.';
-export const OLD_CODE_WORDS = 'This code no longer works. Ask a teammate for the new one.';
-export const UPDATE_WORDS = 'This Team uses a newer version of Quillfen. Update Quillfen, then ask again.';
+const DECLINED_WORDS = 'A teammate declined your request.';
+const OLD_CODE_WORDS = 'This code no longer works. Ask a teammate for the new one.';
+const UPDATE_WORDS = 'This Team uses a newer version of Quillfen. Update Quillfen, then ask again.';
 export const STOPPED_WORDS = 'Your request stopped. Ask again.';
 export const STOP_REASON_WORDS: Readonly<Record<StopReason, string>> = {
   'reply-refused':
@@ -38,7 +38,7 @@ export const STOP_REASON_WORDS: Readonly<Record<StopReason, string>> = {
   'old-member-app':
     "A teammate let you in from an older version of Quillfen, so this computer did not join. Update Quillfen on all of your Team's computers, then ask again.",
 };
-export const ANSWER_WORDS: Readonly<Record<Exclude<JoinStep, 'waiting'>, string>> = {
+const ANSWER_WORDS: Readonly<Record<Exclude<JoinStep, 'waiting'>, string>> = {
   declined: DECLINED_WORDS,
   'old-code': OLD_CODE_WORDS,
   update: UPDATE_WORDS,
@@ -64,7 +64,7 @@ export function bannerRequests(state: JoinDialogState): MyJoinRequest[] {
   return state.requests.filter((request) => request !== shown);
 }
 
-export function withRequest(state: JoinDialogState, joinId: string, change: (request: MyJoinRequest) => MyJoinRequest): JoinDialogState {
+function withRequest(state: JoinDialogState, joinId: string, change: (request: MyJoinRequest) => MyJoinRequest): JoinDialogState {
   const at = state.requests.findIndex((request) => request.joinId === joinId);
   if (at < 0) return state;
   const before = state.requests[at]!;

@@ -6,7 +6,7 @@ import { fmtKd, formatSeriesDate } from './kit-words.ts';
 import { KD_AXIS, type ChartLine, type ChartPoint } from './trend-chart.ts';
 
 export const OVERALL = 'overall';
-export const OVERALL_LABEL = 'Overall';
+const OVERALL_LABEL = 'Overall';
 export type KdView = 'perSeries' | 'toDate';
 export const VIEWS: readonly { readonly view: KdView; readonly label: string }[] = Object.freeze([
   { view: 'perSeries', label: 'Each Series' },
@@ -16,13 +16,13 @@ export const CHART_HEIGHT = 300;
 export const NO_KD_GAMES = 'No Game with both kills and deaths in this slice.';
 export const KD_NOW_TITLE = 'K/D to date';
 
-export function kdChartPoint(point: KdPoint | null): ChartPoint | null {
+function kdChartPoint(point: KdPoint | null): ChartPoint | null {
   if (point === null) return null;
   return { value: point.kd, played: point.played, settled: point.settled, text: fmtKd(point.kd), detail: `${point.kills}–${point.deaths}` };
 }
 
 /** The K/D to date after the last Series. */
-export const kdNow = (line: KdTrendLine): string => fmtKd(line.toDate[line.toDate.length - 1]?.kd);
+const kdNow = (line: KdTrendLine): string => fmtKd(line.toDate[line.toDate.length - 1]?.kd);
 
 export function kdChartLines(trend: MemberKdTrend, view: KdView): ChartLine[] {
   const lineOf = (key: string, label: string, color: string, line: KdTrendLine): ChartLine => ({

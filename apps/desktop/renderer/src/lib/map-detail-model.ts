@@ -28,7 +28,7 @@ export interface SplitCard {
   readonly count: number;
 }
 
-export interface SplitBlockModel {
+interface SplitBlockModel {
   readonly kind: 'split';
   readonly title: string;
   readonly unit: SplitUnit;

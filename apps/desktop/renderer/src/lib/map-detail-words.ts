@@ -53,7 +53,7 @@ export function rateColor(winPct: number | null): string {
   return tone === 'none' ? RATE_CLASS.even : RATE_CLASS[tone];
 }
 
-export type TimePartKey = 'teamTime' | 'contestedTime' | 'whiteTime' | 'opponentTime';
+type TimePartKey = 'teamTime' | 'contestedTime' | 'whiteTime' | 'opponentTime';
 
 export interface TimePart {
   readonly key: TimePartKey;
@@ -72,9 +72,9 @@ export const TIME_PARTS: readonly TimePart[] = Object.freeze([
 ]);
 
 /** A part narrower than this share has no room for its number. */
-export const MIN_SHARE_WITH_NUMBER = 0.1;
+const MIN_SHARE_WITH_NUMBER = 0.1;
 
-export interface PlaceBarPart {
+interface PlaceBarPart {
   readonly part: TimePart;
   readonly share: number;
   /** Null when the part is too narrow to hold it. */
@@ -104,16 +104,16 @@ function barOf(line: PlaceLine): PlaceBarPart[] {
   });
 }
 
-export function placeMarginText(hillMargin: MeanCount): string {
+function placeMarginText(hillMargin: MeanCount): string {
   return hillMargin.mean === null ? NO_VALUE : `${signedNumber(roundHalfUp(hillMargin.mean) || 0)} pts`;
 }
 
 /** The sample of the row: the largest of its four time parts'. */
-export function placeHillCount(line: PlaceLine): number {
+function placeHillCount(line: PlaceLine): number {
   return Math.max(...TIME_PARTS.map((part) => line[part.key].count));
 }
 
-export function placeRowTitle(line: PlaceLine): string {
+function placeRowTitle(line: PlaceLine): string {
   const parts = TIME_PARTS.map((part) => {
     const seconds = secondsOf(line[part.key]);
     return `${part.name} ${seconds === null ? NO_VALUE : `${roundHalfUp(seconds)} s`}`;

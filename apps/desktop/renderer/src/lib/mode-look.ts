@@ -14,7 +14,7 @@ export const MODE_LOOK: Readonly<Record<string, ModeLook>> = {
   hjk: { fill: 'bg-mode-hjk plate-fill-mode-hjk', text: 'text-mode-hjk', foot: `${FOOT} after:bg-mode-hjk` },
 };
 
-export const NEUTRAL_MODE_LOOK: ModeLook = { fill: 'bg-pan-2 plate-fill-pan-2', text: 'text-tx-2', foot: `${FOOT} after:bg-line-2` };
+const NEUTRAL_MODE_LOOK: ModeLook = { fill: 'bg-pan-2 plate-fill-pan-2', text: 'text-tx-2', foot: `${FOOT} after:bg-line-2` };
 
 export const modeLook = (gameMode: string): ModeLook => MODE_LOOK[gameMode] ?? NEUTRAL_MODE_LOOK;
 

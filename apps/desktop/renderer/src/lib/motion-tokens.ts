@@ -7,7 +7,7 @@ import type { MotionProps } from 'motion/react';
 export const DURATION = Object.freeze({ enter: 0.25, exit: 0.2, layout: 0.3 });
 
 /** Cubic Bézier control points: `out` settles at the end (arrivals, reflow), `in` eases away (departures). */
-export const EASE = Object.freeze({
+const EASE = Object.freeze({
   out: [0.16, 1, 0.3, 1] as const,
   in: [0.4, 0, 1, 1] as const,
 });
@@ -18,7 +18,7 @@ export interface Transition {
 }
 
 export const ENTER_TRANSITION: Transition = Object.freeze({ duration: DURATION.enter, ease: EASE.out });
-export const EXIT_TRANSITION: Transition = Object.freeze({ duration: DURATION.exit, ease: EASE.in });
+const EXIT_TRANSITION: Transition = Object.freeze({ duration: DURATION.exit, ease: EASE.in });
 export const LAYOUT_TRANSITION: Transition = Object.freeze({ duration: DURATION.layout, ease: EASE.out });
 
 /** The exit in whole milliseconds: the toast store's repeat window is matched to it. */
@@ -51,7 +51,7 @@ export const TOAST_PRESENCE: PresencePreset = Object.freeze({
   exit: leaving({ opacity: 0, x: 24 }),
 });
 
-export const FADE_PRESENCE: PresencePreset = Object.freeze({
+const FADE_PRESENCE: PresencePreset = Object.freeze({
   initial: { opacity: 0 },
   animate: entered({ opacity: 1 }),
   exit: leaving({ opacity: 0 }),

@@ -7,7 +7,7 @@ import { NOT_SHARED_WORDS, OFFLINE_WORDS, type ConnectionStateKind, type FormatT
 import { deviceRows, type ConnectionReport, type TeamDevice } from './device-rows.ts';
 import { taggedConnectionWords } from './upgrade-words.ts';
 
-export interface IndicatorRow {
+interface IndicatorRow {
   readonly id: string;
   readonly name: string;
   readonly connection: ConnectionStateKind;

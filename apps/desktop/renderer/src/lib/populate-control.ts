@@ -6,7 +6,7 @@ import { lineBar, overwriteConfirm, populatePovLine, type AnalysisState, type Co
 
 type PopulateCheck = Pick<DataSideCheck, 'canStart' | 'reason' | 'seriesHasGame' | 'seriesName'>;
 
-export type PopulateClick = 'nothing' | 'confirm' | 'start';
+type PopulateClick = 'nothing' | 'confirm' | 'start';
 
 export interface PopulateControlView {
   off: boolean;

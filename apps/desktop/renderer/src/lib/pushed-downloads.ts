@@ -10,7 +10,7 @@ export interface RecordingDownloadView {
   readonly [field: string]: unknown;
 }
 
-export interface PushedSeriesCounts {
+interface PushedSeriesCounts {
   readonly seriesId: string;
   readonly here: number;
   readonly total: number;
@@ -65,7 +65,7 @@ export interface SeriesWithCounts {
   readonly [field: string]: unknown;
 }
 
-export function recordingsPageDownloads(recordings: readonly RecordingDownloadView[]): DownloadCounts {
+function recordingsPageDownloads(recordings: readonly RecordingDownloadView[]): DownloadCounts {
   let notHere = 0;
   let inLine = 0;
   for (const recording of recordings) {

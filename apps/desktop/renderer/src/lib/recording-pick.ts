@@ -12,7 +12,7 @@ export interface RecordingPick {
 }
 
 /** The parts of an import check this block reads. */
-export interface PickCheckAnswer {
+interface PickCheckAnswer {
   readonly fits: boolean;
 }
 

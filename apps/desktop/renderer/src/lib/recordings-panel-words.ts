@@ -60,7 +60,7 @@ export interface PanelPage extends RecordingsPage {
 
 export type HereKind = 'empty' | 'none' | 'some' | 'all';
 
-export function recordingCount(n: number): string {
+function recordingCount(n: number): string {
   return n === 1 ? '1 Recording' : `${n} Recordings`;
 }
 
@@ -87,7 +87,7 @@ export function lengthWords(ms: number): string {
 
 type FactsRow = Pick<PanelRow, 'duration' | 'byteLength' | 'addedBy'>;
 
-export function rowFacts(row: FactsRow): { length: string; size: string; addedBy: string } {
+function rowFacts(row: FactsRow): { length: string; size: string; addedBy: string } {
   return {
     length: row.duration === null ? '' : lengthWords(row.duration),
     size: row.byteLength === null ? '' : formatByteSize(row.byteLength),

@@ -25,11 +25,11 @@ export interface VetoSlot {
   readonly needs: string;
 }
 
-export function slotName(side: VetoSide, rank: 1 | 2): string {
+function slotName(side: VetoSide, rank: 1 | 2): string {
   return `${rank === 1 ? '1st' : '2nd'} ${side}`;
 }
 
-export function slotNeedsText(side: VetoSide, rank: 1 | 2): string {
+function slotNeedsText(side: VetoSide, rank: 1 | 2): string {
   return `Needs ${plural(vetoSlotNeeds(side, rank), 'ranked Map')}: a Map is ranked at ${RANKED_MIN_DECIDED} decided Games.`;
 }
 

@@ -33,13 +33,13 @@ import { UPLOAD_STAT_LABELS, uploadStatValueText } from './upload-stats-words.ts
 
 // ——— The slice ———
 
-export const TYPE_WORDS: Readonly<Record<SeriesFilter['type'], string>> = Object.freeze({
+const TYPE_WORDS: Readonly<Record<SeriesFilter['type'], string>> = Object.freeze({
   all: 'Scrims and Matches',
   match: 'Matches',
   scrim: 'Scrims',
 });
 
-export const ALL_MAPS = 'All Maps';
+const ALL_MAPS = 'All Maps';
 
 export interface SliceNames {
   readonly titleName: string;
@@ -49,7 +49,7 @@ export interface SliceNames {
 }
 
 /** An Opponent id that the list no longer holds reads as every Opponent: the slice shows no other. */
-export function opponentWords(opponent: SeriesFilter['opponent'], opponents: SliceNames['opponents']): string {
+function opponentWords(opponent: SeriesFilter['opponent'], opponents: SliceNames['opponents']): string {
   if (opponent === 'untagged') return NO_OPPONENT;
   if (opponent === 'all') return ALL_OPPONENTS;
   const known = opponents.find((one) => one.id === opponent);
@@ -70,7 +70,7 @@ export function sliceWords(filter: SeriesFilter & { readonly maps?: MapsCut }, n
 // ——— Records and places ———
 
 /** Points stay plural whatever the number: "1 points" never reads, since points margins are whole. */
-export function unitWord(unit: ScoreUnit, size: number): string {
+function unitWord(unit: ScoreUnit, size: number): string {
   if (unit === 'points') return 'points';
   return size === 1 ? 'Round' : 'Rounds';
 }
@@ -132,28 +132,28 @@ export interface VetoPlanWords {
   readonly notRanked: string | null;
 }
 
-export const NO_PLAN = 'Not enough Games yet to recommend a pick or a ban.';
-export const NO_BAN = 'Not enough ranked Maps yet to recommend a ban.';
+const NO_PLAN = 'Not enough Games yet to recommend a pick or a ban.';
+const NO_BAN = 'Not enough ranked Maps yet to recommend a ban.';
 
-export function modeGapPoints(gap: number): number {
+function modeGapPoints(gap: number): number {
   return roundHalfUp(gap * 100) || 0;
 }
 
-export function standingOf(choice: Pick<VetoChoice, 'side' | 'rank'>): string {
+function standingOf(choice: Pick<VetoChoice, 'side' | 'rank'>): string {
   const standing = choice.side === 'pick' ? 'best' : 'worst';
   return choice.rank === 2 ? `2nd ${standing}` : standing;
 }
 
 const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-export function marginSentence(avgMargin: number, unit: ScoreUnit): string {
+function marginSentence(avgMargin: number, unit: ScoreUnit): string {
   const m = roundedMargin(avgMargin, unit);
   if (m === 0) return 'Even on score margin on average';
   const size = Math.abs(m);
   return `${m > 0 ? 'Wins' : 'Loses'} by ${size} ${unitWord(unit, size)} a Game on average`;
 }
 
-export function vetoReasonText(choice: VetoChoice, reason: VetoReason, unit: ScoreUnit, modeLabel: string): string {
+function vetoReasonText(choice: VetoChoice, reason: VetoReason, unit: ScoreUnit, modeLabel: string): string {
   switch (reason.kind) {
     case 'pool-rank':
       return `${capitalized(standingOf(choice))} win % in the Pool`;
@@ -220,12 +220,12 @@ export function vetoPlanWords(mode: ReportCardMode, modeLabel: string): VetoPlan
 
 // ——— Suggestions and the Scrim focus ———
 
-export interface SuggestionParts {
+interface SuggestionParts {
   readonly head: string;
   readonly rest: string;
 }
 
-export const UPLOAD_GAP_HEADS: Readonly<Partial<Record<UploadStatName, string>>> = Object.freeze({
+const UPLOAD_GAP_HEADS: Readonly<Partial<Record<UploadStatName, string>>> = Object.freeze({
   uploads: 'Fewer Uploads',
   'hold-points': 'Fewer points from holds',
   'average-hold': 'Shorter holds',
@@ -291,7 +291,7 @@ const SUGGESTION_PARTS: { readonly [K in Suggestion['kind']]: PartsOf<K> } = {
   },
 };
 
-export function suggestionParts(suggestion: Suggestion): SuggestionParts {
+function suggestionParts(suggestion: Suggestion): SuggestionParts {
   return (SUGGESTION_PARTS[suggestion.kind] as PartsOf<Suggestion['kind']>)(suggestion);
 }
 
@@ -300,8 +300,8 @@ export function suggestionText(suggestion: Suggestion): string {
   return `${head}: ${rest}`;
 }
 
-export const LEVEL_WORDS: Readonly<Record<ScrimLevel, string>> = Object.freeze({ fix: 'Fix', play: 'Play more', sharp: 'Keep sharp' });
-export const FIX_FIRST = 'Fix first';
+const LEVEL_WORDS: Readonly<Record<ScrimLevel, string>> = Object.freeze({ fix: 'Fix', play: 'Play more', sharp: 'Keep sharp' });
+const FIX_FIRST = 'Fix first';
 
 export interface ScrimFocusWords {
   readonly map: ReportCardMap;
@@ -328,7 +328,7 @@ export function scrimFocusWords(mode: ReportCardMode): ScrimFocusWords[] {
 
 export type TagTone = 'good' | 'bad' | 'muted';
 
-export interface TagReason {
+interface TagReason {
   readonly text: string;
   readonly title: string;
 }
@@ -350,13 +350,13 @@ const REASON_TAGS: Readonly<Record<ReportCardMap['reasons'][number], Omit<MapTag
   'under-practiced': { text: 'Practice', tone: 'muted' },
 });
 
-export function mapTag(map: Pick<ReportCardMap, 'mark' | 'reasons'>): Omit<MapTag, 'reason'> | null {
+function mapTag(map: Pick<ReportCardMap, 'mark' | 'reasons'>): Omit<MapTag, 'reason'> | null {
   if (map.mark !== null) return MARK_TAGS[map.mark];
   const first = map.reasons[0];
   return first === undefined ? null : REASON_TAGS[first];
 }
 
-export function tagReason(map: ReportCardMap, plan: Pick<VetoPlanWords, 'picks' | 'bans'>): TagReason | null {
+function tagReason(map: ReportCardMap, plan: Pick<VetoPlanWords, 'picks' | 'bans'>): TagReason | null {
   if (map.mark === null) {
     const first = map.suggestions[0];
     return first === undefined ? null : { text: suggestionParts(first).head, title: suggestionText(first) };

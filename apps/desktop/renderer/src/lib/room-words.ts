@@ -8,16 +8,16 @@ import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import type { TeamDevice } from '../../../shared/teams/team-device.ts';
 import type { DownloadCheck } from './download-words.ts';
 
-export const REVIEW_TOGETHER_TOOLTIP = 'Start a Room. Teammates can join and review this Series with you.';
+const REVIEW_TOGETHER_TOOLTIP = 'Start a Room. Teammates can join and review this Series with you.';
 export const UPDATE_TO_JOIN_WORDS = 'Update Quillfen to join.';
 export const JOIN_FAILED_WORDS = "Couldn't get the Room's playhead. Try again.";
-export const STOP_SPECTATING = 'Stop spectating';
+const STOP_SPECTATING = 'Stop spectating';
 export const CONTROL_MARK_HOVER = 'Has control';
-export const YOU_LABEL = 'You';
+const YOU_LABEL = 'You';
 
 export const hasControlWords = (name: string) => `${name} has control`;
 
-export type RoomButtonKind = 'leave' | 'joining' | 'update' | 'join' | 'review-together';
+type RoomButtonKind = 'leave' | 'joining' | 'update' | 'join' | 'review-together';
 
 export interface RoomButton {
   readonly kind: RoomButtonKind;
@@ -33,7 +33,7 @@ const BUTTONS: { readonly [K in RoomButtonKind]: RoomButton } = {
   'review-together': { kind: 'review-together', label: 'Review together', tooltip: REVIEW_TOGETHER_TOOLTIP },
 };
 
-export interface ChipMenu {
+interface ChipMenu {
   readonly kind: 'spectate' | 'stop';
   readonly label: string;
   readonly disabled: boolean;
@@ -115,7 +115,7 @@ export function otherHolder(myRoom: MyRoom | undefined, teamId: string, seriesId
 
 export const controlWords = (holder: RoomDeviceName | null): string | null => (holder === null ? null : hasControlWords(holder.name));
 
-export function menuOf(chip: RoomChip, myRoom: MyRoom): ChipMenu {
+function menuOf(chip: RoomChip, myRoom: MyRoom): ChipMenu {
   if (myRoom.spectating?.deviceId === chip.deviceId) return { kind: 'stop', label: STOP_SPECTATING, disabled: false, hover: null };
   if (chip.spectatesYou) return { kind: 'spectate', label: 'Spectate', disabled: true, hover: `${chip.name} is spectating you.` };
   return { kind: 'spectate', label: 'Spectate', disabled: false, hover: null };

@@ -24,7 +24,7 @@ export function withLabel(labels: readonly MemberLabel[], label: MemberLabel, on
   return MEMBER_LABELS.filter((one) => (one === label ? on : labels.includes(one)));
 }
 
-export type JerseyLook = 'player' | 'coach' | 'sub';
+type JerseyLook = 'player' | 'coach' | 'sub';
 
 export interface Jersey {
   readonly text: string;

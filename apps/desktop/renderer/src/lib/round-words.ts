@@ -28,7 +28,7 @@ export const END_REASON_WORDS: Readonly<Record<RoundEndReason, string>> = {
 };
 
 /** The end reasons the form offers by Mode, in picker order; any other Mode offers all of them. */
-export const MODE_END_REASONS: Readonly<Record<string, readonly RoundEndReason[]>> = {
+const MODE_END_REASONS: Readonly<Record<string, readonly RoundEndReason[]>> = {
   snd: ['elimination', 'detonation', 'defuse', 'time'],
   hjk: ['time', 'score-limit'],
 };
@@ -38,7 +38,7 @@ export const TABLE_FIELDS = ['winner', 'side', 'plantSite', 'defuser', 'start', 
 
 /** The picker value of "Other opponent…", which opens a field for a gamertag the list lacks. */
 export const OTHER_OPPONENT = 'other';
-export const UNKNOWN_MEMBER = 'Unknown Member';
+const UNKNOWN_MEMBER = 'Unknown Member';
 
 /** The words of the parts of a Round a change can remove, in the order they are listed. */
 export const FIELD_PARTS: Readonly<Record<RoundField, string>> = {

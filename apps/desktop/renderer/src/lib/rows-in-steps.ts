@@ -4,9 +4,9 @@
 import { startTransition, useEffect, useState } from 'react';
 
 /** Enough rows to fill a tall window. */
-export const FIRST_ROWS_SHOWN = 40;
+const FIRST_ROWS_SHOWN = 40;
 /** Rows added each frame after the first: a small part of a frame's time each. */
-export const ROWS_PER_STEP = 80;
+const ROWS_PER_STEP = 80;
 
 /** How many of `total` rows to draw: all of them once each step has run. */
 export function useRowsInSteps(total: number, first = FIRST_ROWS_SHOWN, step = ROWS_PER_STEP): number {

@@ -43,7 +43,7 @@ export function pickerOpponents<O extends Pick<Opponent, 'id' | 'archived'>>(opp
   return opponents.filter((one) => !one.archived || one.id === opponentId);
 }
 
-export function seriesRecordingsLine(onThisComputer: { readonly here: number; readonly total: number } | null): string | null {
+function seriesRecordingsLine(onThisComputer: { readonly here: number; readonly total: number } | null): string | null {
   return onThisComputer === null ? null : `${onThisComputer.here} of ${onThisComputer.total} on this computer`;
 }
 

@@ -17,7 +17,7 @@ export interface SeriesGameCounts {
 }
 
 /** What a Series shows until its stats are read, or when they read as none. */
-export const PENDING_RESULT: SeriesResult = Object.freeze({
+const PENDING_RESULT: SeriesResult = Object.freeze({
   result: '·',
   scoreText: '—',
   gamesWon: 0,

@@ -1,7 +1,7 @@
 // What Review shows: the watched Lane, up to three split tiles, the Lane whose audio is pinned and the
 // caster Lane's Minimap View, and the rules that change it. "Unchanged" is the same object.
 
-export const MAX_TILES = 3;
+const MAX_TILES = 3;
 
 export interface ShownView {
   /** The watched Lane's key; "" before Review has chosen its first Lane. */

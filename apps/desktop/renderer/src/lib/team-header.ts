@@ -2,8 +2,8 @@
 // field saves, what one header save sends, and where the logo menu goes in the window.
 import { TEAM_NAME_MAX_LENGTH, type Logo } from '@quillfen/core';
 
-export const MENU_GAP = 4;
-export const WINDOW_MARGIN = 8;
+const MENU_GAP = 4;
+const WINDOW_MARGIN = 8;
 export const LOGO_MENU_WIDTH = 200;
 export const NAME_MAX_LENGTH = TEAM_NAME_MAX_LENGTH;
 
@@ -60,7 +60,7 @@ export interface Box {
 }
 
 /** Keeps a start inside the window; a menu larger than the window keeps the start margin. */
-export function inWindow(start: number, length: number, windowLength: number): number {
+function inWindow(start: number, length: number, windowLength: number): number {
   return Math.max(WINDOW_MARGIN, Math.min(start, windowLength - WINDOW_MARGIN - length));
 }
 

@@ -11,7 +11,7 @@ export type TrendView = 'mode' | 'map';
 
 export const trendLineKey = (gameMode: string, mapId?: string): string => (mapId === undefined ? gameMode : `${gameMode}/${mapId}`);
 
-export function winPctPoint(point: TrendPoint | null): ChartPoint | null {
+function winPctPoint(point: TrendPoint | null): ChartPoint | null {
   if (point === null) return null;
   return { value: point.winPct, played: point.played, settled: point.settled, text: pctText(point.winPct), detail: `${point.gamesWon}–${point.gamesLost}` };
 }

@@ -19,14 +19,14 @@ export interface ToastItem {
   readonly actions: readonly ToastAction[];
 }
 
-export interface ShowOptions {
+interface ShowOptions {
   readonly key?: string | null;
   readonly sticky?: boolean;
   readonly actions?: readonly ToastAction[];
 }
 
 /** How many toasts that are not sticky may show at once. */
-export const TOAST_CAP = 4;
+const TOAST_CAP = 4;
 /** A repeat pushed while the closed copy is still leaving collapses into it instead of mounting beside it. */
 export const REPEAT_SUPPRESS_MS = TOAST_EXIT_MS + 120;
 /** Lifetimes by kind; a loading toast has none: code closes it. */
@@ -60,7 +60,7 @@ const repeatKey = (kind: ToastKind, message: string): string => `${kind}\u0000${
  * Sticky toasts never count against the cap: three waiting requests to join and their "more" line
  * must not silence every failure. Of the rest, at most `TOAST_CAP` stay, the oldest going first.
  */
-export function applyCap(list: readonly ToastItem[]): readonly ToastItem[] {
+function applyCap(list: readonly ToastItem[]): readonly ToastItem[] {
   let excess = list.filter((item) => !item.sticky).length - TOAST_CAP;
   if (excess <= 0) return list;
   return list.filter((item) => {

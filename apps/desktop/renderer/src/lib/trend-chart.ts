@@ -34,15 +34,15 @@ export const WIN_PCT_AXIS: TrendAxis = Object.freeze({ bottom: 0, top: 1, ticks:
 export const KD_AXIS: TrendAxis = Object.freeze({ bottom: 0.5, top: 2.5, ticks: [0.5, 1, 1.5, 2, 2.5], reference: 1 });
 
 /** This many Series fill the visible width: the widest Series window the filter bar offers. */
-export const TREND_VISIBLE_SERIES = 20;
-export const MIN_COLUMN_WIDTH = 46;
+const TREND_VISIBLE_SERIES = 20;
+const MIN_COLUMN_WIDTH = 46;
 /** Px kept clear above the axis' top and below its bottom, so dots at the extremes are not cut. */
-export const MARGIN = 10;
+const MARGIN = 10;
 export const BOX_WIDTH = 1000;
 /** The hover card's gap to its column and to the top of the chart box. */
 export const TIP_GAP_PX = 8;
 
-export type DotOut = 'over' | 'under' | null;
+type DotOut = 'over' | 'under' | null;
 
 export interface ChartDot {
   readonly index: number;
@@ -53,7 +53,7 @@ export interface ChartDot {
   readonly out: DotOut;
 }
 
-export interface LinePaths {
+interface LinePaths {
   readonly dashed: string | null;
   readonly settled: string | null;
 }
@@ -78,10 +78,10 @@ export interface TrendChartModel {
 }
 
 /** The centre of column `index` in drawing units. */
-export const columnX = (index: number, seriesCount: number): number => ((index + 0.5) / Math.max(1, seriesCount)) * BOX_WIDTH;
+const columnX = (index: number, seriesCount: number): number => ((index + 0.5) / Math.max(1, seriesCount)) * BOX_WIDTH;
 
 /** Top maps to MARGIN px, bottom to height − MARGIN px; a value off the axis sits on its edge. */
-export function valueY(value: number, axis: TrendAxis, height: number): number {
+function valueY(value: number, axis: TrendAxis, height: number): number {
   const clamped = Math.min(axis.top, Math.max(axis.bottom, value));
   return MARGIN + (1 - (clamped - axis.bottom) / (axis.top - axis.bottom)) * (height - 2 * MARGIN);
 }
@@ -126,7 +126,7 @@ function pathOf(part: readonly Run[]): string | null {
  * starting the solid one, so the two join without a gap; a missing point breaks both, so a line never
  * bridges a Series without a value.
  */
-export function linePaths(points: readonly (Pick<ChartPoint, 'value' | 'settled'> | null)[], x: (index: number) => number, y: (value: number) => number): LinePaths {
+function linePaths(points: readonly (Pick<ChartPoint, 'value' | 'settled'> | null)[], x: (index: number) => number, y: (value: number) => number): LinePaths {
   const dashed: Run[] = [];
   const settled: Run[] = [];
   let broken = true;

@@ -4,11 +4,11 @@ import type { UpdateCheckResult, UpdateState, UpdateStatus } from '../../../shar
 import type { ToastKind } from './toast-store.ts';
 
 export const CHECK_FOR_UPDATES_LABEL = 'Check for updates';
-export const OFF_TEXT = 'Updates are off in a dev build.';
+const OFF_TEXT = 'Updates are off in a dev build.';
 export const UPDATED_TOAST_KEY = 'updated-to';
-export const CHECK_NOTE = 'No update found yet. Quillfen checks again every 4 hours.';
+const CHECK_NOTE = 'No update found yet. Quillfen checks again every 4 hours.';
 /** A beta version: X.Y.Z-beta.N. */
-export const BETA_VERSION = /-beta\.\d+$/;
+const BETA_VERSION = /-beta\.\d+$/;
 
 export interface MenuUpdateItems {
   readonly versionLine: string | null;

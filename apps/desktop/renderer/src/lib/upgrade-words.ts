@@ -12,9 +12,6 @@ import { connectionWords, type ConnectionStateKind, type FormatTag } from './con
 export const BETA_UPGRADE_WARNING =
   'This is a beta version. A Device that is not on the Quillfen beta becomes read-only. It stays read-only until it installs the beta, or until a stable release has this version.';
 
-/** An upgrade must apply this long before its banner shows. */
-export const UPGRADING_BANNER_DELAY_MS = 1_000;
-
 /** A Team's upgrade state as the window reads it. */
 export interface UpgradeState {
   readonly waits: boolean;

@@ -15,7 +15,7 @@ import {
 import { NO_VALUE, pctText, plural, roundHalfUp } from './stats-words.ts';
 
 export type UploadValueKind = UploadStatRow['valueKind'];
-export type UploadPer = UploadStatRow['per'];
+type UploadPer = UploadStatRow['per'];
 
 export const UPLOAD_STAT_LABELS: Readonly<Record<UploadStatName, string>> = Object.freeze({
   uploads: 'Uploads',
@@ -29,7 +29,7 @@ export const UPLOAD_STAT_LABELS: Readonly<Record<UploadStatName, string>> = Obje
 });
 
 /** The word of a per-Upload mean's sample. */
-export const MEAN_SAMPLE: Readonly<Partial<Record<UploadStatName, string>>> = Object.freeze({ 'time-to-destroy': 'destroyed Upload' });
+const MEAN_SAMPLE: Readonly<Partial<Record<UploadStatName, string>>> = Object.freeze({ 'time-to-destroy': 'destroyed Upload' });
 const DEFAULT_MEAN_SAMPLE = 'Upload';
 
 /** One choice of a row of cut chips. */
@@ -46,7 +46,7 @@ export const SPAWN_CHOICES: readonly CutOption<FactionChoice>[] = Object.freeze(
 ]);
 
 export const NO_UPLOADS = 'No Uploads yet.';
-export const HALVES_OUTSCORED = 'Halves outscored';
+const HALVES_OUTSCORED = 'Halves outscored';
 
 /** Up to one decimal, none when the value is whole. */
 const oneDecimal = (value: number) => String((roundHalfUp(value * 10) || 0) / 10);
@@ -65,35 +65,35 @@ export function uploadStatValueText(kind: UploadValueKind, value: number | null)
 
 const halvesWord = (count: number) => (count === 1 ? 'half' : 'halves');
 
-export function sampleText(row: UploadStatRow, side: UploadStatSide, half: boolean): string {
+function sampleText(row: UploadStatRow, side: UploadStatSide, half: boolean): string {
   if (row.per === 'game') return half ? `over ${side.count} ${halvesWord(side.count)}` : `over ${plural(side.count, 'Game')}`;
   if (row.valueKind === 'rate') return `${side.complete ?? 0} of ${plural(side.count, 'ended Upload')} complete`;
   return `over ${plural(side.count, MEAN_SAMPLE[row.stat] ?? DEFAULT_MEAN_SAMPLE)}`;
 }
 
-export function fewText(per: UploadPer, half: boolean): string {
+function fewText(per: UploadPer, half: boolean): string {
   if (per === 'upload') return 'Under 5 Uploads, a value is dimmed: too few to trust.';
   return `Under 3 ${half ? 'halves' : 'Games'}, a value is dimmed: too few to trust.`;
 }
 
-export function uploadGroupText(per: UploadPer, half: boolean): string {
+function uploadGroupText(per: UploadPer, half: boolean): string {
   if (per === 'upload') return 'Per Upload';
   return half ? 'Per half' : 'Per Game';
 }
 
-export function armsNotKnownText(count: number): string | null {
+function armsNotKnownText(count: number): string | null {
   return count === 0 ? null : `${plural(count, 'arm')} of no known kind`;
 }
 
-export function uploadCoverageText(gamesWithUploads: number, gamesPlayed: number): string {
+function uploadCoverageText(gamesWithUploads: number, gamesPlayed: number): string {
   return `Uploads known for ${gamesWithUploads} of ${plural(gamesPlayed, 'Game')}`;
 }
 
-export function halvesCoverageText(gamesWithHalves: number, gamesPlayed: number): string {
+function halvesCoverageText(gamesWithHalves: number, gamesPlayed: number): string {
   return `Half points known for ${gamesWithHalves} of ${plural(gamesPlayed, 'Game')}`;
 }
 
-export interface TapeSide {
+interface TapeSide {
   readonly text: string;
   readonly dim: boolean;
 }

@@ -2,7 +2,7 @@ import { clsx, type ClassValue } from 'clsx';
 import { extendTailwindMerge } from 'tailwind-merge';
 
 /** The window's type styles: a piece given one by its caller loses its own. */
-export const TYPE_STYLES = [
+const TYPE_STYLES = [
   't-hero',
   't-title',
   't-heading',

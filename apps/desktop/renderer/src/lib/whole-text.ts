@@ -2,7 +2,6 @@
 // result, apart from an empty field: a typo must never count as "no value" and clear what is stored.
 import { NOT_A_NUMBER } from './stat-fields.ts';
 
-export { NOT_A_NUMBER };
 export type WholeText = number | null | typeof NOT_A_NUMBER;
 
 const DIGITS = /^\d+$/;

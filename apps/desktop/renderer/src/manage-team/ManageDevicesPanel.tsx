@@ -17,7 +17,7 @@ import { BetaTag, Tag } from '../shell/tags.tsx';
 import { DeviceDetails, RemovalNote, TryAgainButton } from './device-row-parts.tsx';
 import { WaitingToJoin } from './WaitingToJoin.tsx';
 
-export const NO_ONE_WAITING = 'No one is waiting to join.';
+const NO_ONE_WAITING = 'No one is waiting to join.';
 
 interface PanelTeam {
   readonly id: string;
@@ -40,7 +40,7 @@ export function ManageDevicesPanel({ team }: { readonly team: PanelTeam }) {
   );
 }
 
-export interface DevicesSectionProps {
+interface DevicesSectionProps {
   readonly team: PanelTeam;
   readonly devices: readonly DeviceRow[];
   readonly now: number;
@@ -49,7 +49,7 @@ export interface DevicesSectionProps {
   readonly readOnly: boolean;
 }
 
-export function DevicesSection({ team, devices, now, loaded, holderSets, readOnly }: DevicesSectionProps) {
+function DevicesSection({ team, devices, now, loaded, holderSets, readOnly }: DevicesSectionProps) {
   const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set());
   const [dialog, setDialog] = useState(false);
   const [one, setOne] = useState<string | null>(null);
@@ -201,7 +201,7 @@ function RemoveDialog({ open, teamName, chosen, holderSets, pending, onClose, on
   );
 }
 
-export function RemovedGroup({ devices, now }: { readonly devices: readonly DeviceRow[]; readonly now: number }) {
+function RemovedGroup({ devices, now }: { readonly devices: readonly DeviceRow[]; readonly now: number }) {
   const [open, setOpen] = useState(true);
   return (
     <section aria-label="Removed" className="flex flex-col gap-2">

@@ -34,7 +34,7 @@ export interface SaveTeam {
 }
 
 /** Each save goes over the Team of the last draw, not the one of the moment a control opened. */
-export function useSaveTeam(team: HeaderTeam): SaveTeam {
+function useSaveTeam(team: HeaderTeam): SaveTeam {
   const edit = useEditTeam();
   const latest = useRef(team);
   latest.current = team;
@@ -65,7 +65,7 @@ export function ManageTeamHeader({ team }: { readonly team: HeaderTeam }) {
   );
 }
 
-export function TeamLogo({ team, editable, save }: { readonly team: HeaderTeam; readonly editable: boolean; readonly save: SaveTeam }) {
+function TeamLogo({ team, editable, save }: { readonly team: HeaderTeam; readonly editable: boolean; readonly save: SaveTeam }) {
   const picker = usePickImage();
   const [menuAsked, setMenuAsked] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
@@ -113,7 +113,7 @@ export function TeamLogo({ team, editable, save }: { readonly team: HeaderTeam; 
   );
 }
 
-export interface LogoMenuProps {
+interface LogoMenuProps {
   readonly anchor: HTMLElement;
   readonly onClose: () => void;
   readonly onChoose: () => void;
@@ -121,7 +121,7 @@ export interface LogoMenuProps {
 }
 
 /** On the window's top layer, so no clipping of the card cuts it; hidden until measured and placed. */
-export function LogoMenu({ anchor, onClose, onChoose, onClear }: LogoMenuProps) {
+function LogoMenu({ anchor, onClose, onChoose, onClear }: LogoMenuProps) {
   const menu = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
   useLayoutEffect(() => {
@@ -164,7 +164,7 @@ export function LogoMenu({ anchor, onClose, onChoose, onClear }: LogoMenuProps) 
   );
 }
 
-export function TeamName({ team, editable, save }: { readonly team: HeaderTeam; readonly editable: boolean; readonly save: SaveTeam }) {
+function TeamName({ team, editable, save }: { readonly team: HeaderTeam; readonly editable: boolean; readonly save: SaveTeam }) {
   const [editing, setEditing] = useState(false);
   if (editing && editable) return <NameField team={team} save={save} onDone={() => setEditing(false)} />;
   return (
@@ -177,7 +177,7 @@ export function TeamName({ team, editable, save }: { readonly team: HeaderTeam; 
   );
 }
 
-export function PencilButton({ label, onClick }: { readonly label: string; readonly onClick: () => void }) {
+function PencilButton({ label, onClick }: { readonly label: string; readonly onClick: () => void }) {
   return (
     <IconBtn size="sm" title={label} aria-label={label} onClick={onClick}>
       <Icon name="pencil" size={12} />
@@ -186,7 +186,7 @@ export function PencilButton({ label, onClick }: { readonly label: string; reado
 }
 
 /** Closes at once on Save: the answer comes back as the Team's "changed" push or an error toast. */
-export function NameField({ team, save, onDone }: { readonly team: HeaderTeam; readonly save: SaveTeam; readonly onDone: () => void }) {
+function NameField({ team, save, onDone }: { readonly team: HeaderTeam; readonly save: SaveTeam; readonly onDone: () => void }) {
   const fields = useFormFields({ name: team.name });
   const [text, setText] = fields.field('name');
   const rule = nameSave(text, team.name);

@@ -65,7 +65,7 @@ export function RecordingsHeaderRow({ team }: { readonly team: { readonly id: st
 }
 
 /** A panel's name over one line of what it holds, on an accent rule. */
-export function PanelHeader({ title, sub }: { readonly title: string; readonly sub: string }) {
+function PanelHeader({ title, sub }: { readonly title: string; readonly sub: string }) {
   return (
     <div className="flex flex-col gap-1 border-b-2 border-accent pb-2">
       <h2 className="m-0 t-heading text-tx">{title}</h2>

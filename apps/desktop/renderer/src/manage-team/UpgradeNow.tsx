@@ -51,7 +51,7 @@ export function WaitingFeatureLine({ team, className }: { readonly team: Upgrade
 }
 
 /** Each line has its own button and dialog; both go once Upgrade now stops showing. */
-export function UpgradeNowButton({ team, state }: { readonly team: UpgradeTeam; readonly state: UpgradeState }) {
+function UpgradeNowButton({ team, state }: { readonly team: UpgradeTeam; readonly state: UpgradeState }) {
   const [open, setOpen] = useState(false);
   const upgrade = useUpgradeNow(team.id);
   const seriesName = useBlockingSeriesName(team.id, state.upgradeNow.shown ? state.upgradeNow.blocked : null);
@@ -75,7 +75,7 @@ export function UpgradeNowButton({ team, state }: { readonly team: UpgradeTeam; 
   );
 }
 
-export interface UpgradeNowDialogProps {
+interface UpgradeNowDialogProps {
   readonly open: boolean;
   readonly team: UpgradeTeam;
   readonly state: UpgradeState;
@@ -85,7 +85,7 @@ export interface UpgradeNowDialogProps {
   readonly onUpgrade: () => void;
 }
 
-export function UpgradeNowDialog({ open, team, state, reason, pending, onClose, onUpgrade }: UpgradeNowDialogProps) {
+function UpgradeNowDialog({ open, team, state, reason, pending, onClose, onUpgrade }: UpgradeNowDialogProps) {
   const rows = useDeviceRows(team.id) ?? [];
   const now = useNow(LAST_SEEN_TICK_MS);
   const words = upgradeNowDialog(team.name, state, rows, now);

@@ -8,7 +8,7 @@ import { cn } from '../lib/utils.ts';
 import { SmallBtn } from '../shell/buttons.tsx';
 import { Panel, Rule, Sec, SectionTitle } from '../shell/frames.tsx';
 
-export const TICK_MS = ASKED_TICK_MS;
+const TICK_MS = ASKED_TICK_MS;
 
 export interface WaitingToJoinProps {
   readonly teamId: string;
@@ -39,7 +39,7 @@ export function WaitingToJoin({ teamId, empty, className }: WaitingToJoinProps) 
   );
 }
 
-export function WaitingRow({ request, now }: { readonly request: WaitingJoinRequest; readonly now: number }) {
+function WaitingRow({ request, now }: { readonly request: WaitingJoinRequest; readonly now: number }) {
   const letIn = useLetIn();
   const decline = useDecline();
   const busy = letIn.isPending || decline.isPending;

@@ -31,7 +31,7 @@ export function DeviceDetails({ row, now, showState }: { readonly row: DeviceRow
  * Opens while the pointer is over the icon or its tip, while the button holds the keyboard focus, or
  * while pinned by a click; Escape closes it whatever opened it.
  */
-export function WarningTip({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+function WarningTip({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   const [hover, setHover] = useState(false);
   const [keyFocus, setKeyFocus] = useState(false);
   const [pinned, setPinned] = useState(false);

@@ -17,7 +17,7 @@ export interface MapDetailPanelProps {
   readonly onBack?: () => void;
 }
 
-export function DetailBlocks({ detail }: { readonly detail: MapDetail }) {
+function DetailBlocks({ detail }: { readonly detail: MapDetail }) {
   const color = modeColor(detail.gameMode);
   return (
     <div className="flex min-h-full flex-col gap-4" data-detail-blocks="">

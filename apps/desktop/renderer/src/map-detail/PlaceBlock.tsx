@@ -12,7 +12,7 @@ const PLACE_COLUMNS = 'grid grid-cols-[2.5rem_minmax(0,1fr)_5.5rem_5.5rem] items
 const PLACES_TITLE = 'Places';
 const NO_HILL_TIMES = 'No Hill times';
 
-export function PlaceRow({ line }: { readonly line: PlaceLine }) {
+function PlaceRow({ line }: { readonly line: PlaceLine }) {
   const row = placeRowModel(line);
   return (
     <div className={cn(PLACE_COLUMNS, 'min-h-[34px] flex-1 border-t border-line')} title={row.title} data-place={line.place}>

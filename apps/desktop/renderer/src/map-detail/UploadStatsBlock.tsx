@@ -10,13 +10,13 @@ const SEGMENT_CLASS: Readonly<Record<TapeSegment['tone'], string>> = { win: 'bg-
 
 const sideClass = (dim: boolean) => (dim ? 'text-tx-3' : 'text-tx');
 
-export interface TapeRowProps {
+interface TapeRowProps {
   readonly share: number | null;
   readonly equalShare?: number;
   readonly words: TapeWords;
 }
 
-export function TapeRow({ share, equalShare = 0, words }: TapeRowProps) {
+function TapeRow({ share, equalShare = 0, words }: TapeRowProps) {
   return (
     <div className="flex min-h-9 flex-1 flex-col justify-center gap-1" title={words.title} data-tape={words.label}>
       <div className="grid grid-cols-[1fr_auto_1fr] items-baseline gap-2">

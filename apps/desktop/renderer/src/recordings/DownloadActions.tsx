@@ -22,7 +22,7 @@ import { AskDialog } from './AskDialog.tsx';
 import { CancelAllLink } from './CancelDownloads.tsx';
 import { FreeUpSpaceDialog } from './FreeUpSpace.tsx';
 
-export interface NotEnoughSpaceDialogProps {
+interface NotEnoughSpaceDialogProps {
   readonly teamId: string;
   readonly open: boolean;
   readonly check: DownloadCheck | null;
@@ -30,7 +30,7 @@ export interface NotEnoughSpaceDialogProps {
 }
 
 /** Nothing starts the download again: after freeing space the person asks for it once more. */
-export function NotEnoughSpaceDialog({ teamId, open, check, onClose }: NotEnoughSpaceDialogProps) {
+function NotEnoughSpaceDialog({ teamId, open, check, onClose }: NotEnoughSpaceDialogProps) {
   // Kept while Free up space plays its exit, so its needs line does not go before the dialog.
   const [freeUp, setFreeUp] = useState<{ readonly needsMore: number; readonly open: boolean } | null>(null);
   const words = check === null ? null : notEnoughSpaceDialog(check);
@@ -114,7 +114,7 @@ export interface TeamDownloadProps {
 }
 
 /** Only an answer that came at or after the click counts: an earlier one is of another free space. */
-export function DownloadAllButton({ teamId, teamName, counts }: TeamDownloadProps) {
+function DownloadAllButton({ teamId, teamName, counts }: TeamDownloadProps) {
   const [clickedAt, setClickedAt] = useState<number | null>(null);
   const [asked, setAsked] = useState<{ readonly check: DownloadCheck; readonly open: boolean } | null>(null);
   const check = useCheckDownload(teamId, clickedAt === null ? null : TEAM_SCOPE);

@@ -16,7 +16,7 @@ export function RecommendedObsSettingsLink({ onClick }: { readonly onClick: () =
   );
 }
 
-export function RecommendedObsSettingsBody({ onClose }: { readonly onClose: () => void }) {
+function RecommendedObsSettingsBody({ onClose }: { readonly onClose: () => void }) {
   const save = useExportObsProfile();
   const [savedTo, setSavedTo] = useState<string | null>(null);
   const saveProfile = () =>

@@ -12,7 +12,7 @@ import { SmallBtn } from '../shell/buttons.tsx';
 import { Checkbox, Select } from '../shell/fields.tsx';
 import { FreeUpSpaceButton } from './FreeUpSpace.tsx';
 
-export const POV_HELP = 'VOD analysis works best with a RUDOzizez POV.';
+const POV_HELP = 'VOD analysis works best with a RUDOzizez POV.';
 
 export function ImportCheckLines({ teamId, check, className }: { readonly teamId: string; readonly check: PickCheck<ImportCheck>; readonly className?: string }) {
   if (check.status === 'pending') return <p className={cn('m-0 t-caption text-tx-3', className)}>Checking the file…</p>;

@@ -7,7 +7,7 @@ import { groupRemove, removeGroupDialog, removeRowDialog, rowRemove, type GroupR
 import { Btn, SmallBtn } from '../shell/buttons.tsx';
 import { AskDialog } from './AskDialog.tsx';
 
-export const REMOVE = 'Remove from this computer';
+const REMOVE = 'Remove from this computer';
 
 export interface RowRemoveButtonProps {
   readonly teamId: string;

@@ -9,7 +9,7 @@ import { Ring } from '../stat-parts/Ring.tsx';
 import { LabeledForm } from '../stat-parts/stat-pieces.tsx';
 import { cutCorners, modeColor, stagger } from '../stat-parts/stat-looks.ts';
 
-export const CARD_STAGGER_MS = 60;
+const CARD_STAGGER_MS = 60;
 
 export interface MapChoiceCardProps {
   readonly gameMode: string;

@@ -10,9 +10,9 @@ import { FormError, SubmitForm, hasWords } from '../team-forms/form-parts.tsx';
 import { TEAM_NAME_MAX } from '../team-forms/NewTeamModal.tsx';
 import { TeamForms } from './welcome-frame.tsx';
 
-export const WELCOME_WORDS =
+const WELCOME_WORDS =
   "Review match and scrim VOD with your team. Build a roster, log each series you play, import every player's POV, then watch them back together — pausing to draw and leave notes on the moments that matter.";
-export const WELCOME_STEPS = ['Build your team', 'Log a series', 'Import POVs', 'Review & annotate'] as const;
+const WELCOME_STEPS = ['Build your team', 'Log a series', 'Import POVs', 'Review & annotate'] as const;
 
 function Steps() {
   return (

@@ -8,7 +8,7 @@ import { FilterTrigger } from '../shell/buttons.tsx';
 import { ClickOut } from '../shell/frames.tsx';
 import type { DropdownOption } from './filter-rules.ts';
 
-export interface ChipDropdownOption<V> extends DropdownOption<V> {
+interface ChipDropdownOption<V> extends DropdownOption<V> {
   /** Indent steps of the row: the scope picker sets its Seasons under their League. */
   readonly depth?: number;
 }
@@ -26,7 +26,7 @@ export interface ChipDropdownProps<V> {
   readonly triggerClassName?: string;
 }
 
-export const LIST_MIN_WIDTH_PX = 240;
+const LIST_MIN_WIDTH_PX = 240;
 
 export function ChipDropdown<V>({ chip, ariaLabel, on = false, options, selectedKey, onChange, align = 'left', width, triggerClassName }: ChipDropdownProps<V>) {
   const [open, setOpen] = useState(false);

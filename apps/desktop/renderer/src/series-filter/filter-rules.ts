@@ -19,7 +19,7 @@ import { byNewestStart, seasonLabel } from '../lib/season-rows.ts';
 
 export const ALL_TITLES = 'All Titles';
 export const ALL_TITLES_KEY = '';
-export const ALL_TIME_LABEL = 'All time';
+const ALL_TIME_LABEL = 'All time';
 export const ALL_OPPONENTS = 'All opponents';
 
 export const TYPE_CHOICES: readonly { readonly value: SeriesFilter['type']; readonly label: string }[] = Object.freeze([

@@ -23,7 +23,7 @@ export interface AddGameFormProps {
 const SELECT = 'h-8 w-full';
 const firstMapOf = (titleId: string, gameMode: string) => (gameMode === '' ? '' : defaultMapId(mapEntries(titleId, gameMode)));
 
-export function AddGameFields({ team, series, registries, onDone }: AddGameFormProps & { readonly registries: PickerRegistries }) {
+function AddGameFields({ team, series, registries, onDone }: AddGameFormProps & { readonly registries: PickerRegistries }) {
   const readOnly = useReadOnly();
   const add = useAddGame();
   const modes = gameModeEntries(registries, series.titleId);

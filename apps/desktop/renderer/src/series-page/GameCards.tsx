@@ -13,7 +13,7 @@ import { ModeTag } from '../shell/tags.tsx';
 type Result = ReturnType<typeof deriveGameResult>;
 
 /** Win and loss in their colours; a draw and a Game without both scores stay neutral. */
-export function resultTone(result: Result): { readonly rail: string; readonly text: string; readonly tone: 'win' | 'loss' | 'neutral' } {
+function resultTone(result: Result): { readonly rail: string; readonly text: string; readonly tone: 'win' | 'loss' | 'neutral' } {
   if (result === 'win') return { rail: 'bg-win', text: 'text-win', tone: 'win' };
   if (result === 'loss') return { rail: 'bg-loss', text: 'text-loss', tone: 'loss' };
   return { rail: 'bg-line-2', text: 'text-tx-2', tone: 'neutral' };

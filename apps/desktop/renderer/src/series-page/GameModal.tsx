@@ -28,7 +28,7 @@ import { ScoreEditor } from './ScoreEditor.tsx';
 
 type Member = { readonly id: string; readonly displayName: string; readonly labels: readonly string[] };
 
-export interface GameModalData {
+interface GameModalData {
   readonly game: Game;
   readonly series: Series;
   readonly team: TeamOnDevice;
@@ -85,7 +85,7 @@ function ScoreLine({ data, editing }: { readonly data: GameModalData; readonly e
   );
 }
 
-export function GameModalBody({ data, editing }: { readonly data: GameModalData; readonly editing: boolean }) {
+function GameModalBody({ data, editing }: { readonly data: GameModalData; readonly editing: boolean }) {
   const { game, series, team } = data;
   const objStats = data.objStatsOf(game.gameMode);
   return (

@@ -59,7 +59,7 @@ function Header({ title, headerAction, onClose }: Pick<ModalProps, 'title' | 'he
   );
 }
 
-export function ModalFrame({ title, label, onClose, className, backdropClassName, headerAction, layoutId, children }: ModalProps) {
+function ModalFrame({ title, label, onClose, className, backdropClassName, headerAction, layoutId, children }: ModalProps) {
   const present = useIsPresent();
   // A panel grown out of an element settles once its projection ends; a plain panel is settled at once.
   const [projected, setProjected] = useState(layoutId === undefined);

@@ -16,7 +16,7 @@ import { Btn, SmallBtn } from './buttons.tsx';
 import { Modal } from './Modal.tsx';
 
 /** How often the words of when a request was asked read the clock again. */
-export const ASKED_TICK_MS = 15_000;
+const ASKED_TICK_MS = 15_000;
 
 interface ListedTeam {
   readonly id: string;
@@ -33,7 +33,7 @@ function Line({ children, actions }: { readonly children: ReactNode; readonly ac
   );
 }
 
-export function NetworkLine({ banner }: { readonly banner: NetworkBanner }) {
+function NetworkLine({ banner }: { readonly banner: NetworkBanner }) {
   const tryAgain = useTryAgainAll();
   return (
     <Line
@@ -50,7 +50,7 @@ export function NetworkLine({ banner }: { readonly banner: NetworkBanner }) {
   );
 }
 
-export function LeavingLine({ teamId, teamName, words }: { readonly teamId: string; readonly teamName: string; readonly words: string }) {
+function LeavingLine({ teamId, teamName, words }: { readonly teamId: string; readonly teamName: string; readonly words: string }) {
   const [asking, setAsking] = useState(false);
   const leave = useLeaveWithoutSharing(teamId);
   const dialog = leaveWithoutSharingDialog(teamName);
@@ -81,7 +81,7 @@ export function LeavingLine({ teamId, teamName, words }: { readonly teamId: stri
   );
 }
 
-export function JoinRequestLine({ request, now }: { readonly request: MyJoinRequest; readonly now: number }) {
+function JoinRequestLine({ request, now }: { readonly request: MyJoinRequest; readonly now: number }) {
   const actions = useJoinActions({ toastErrors: true });
   if (request.step === 'waiting') {
     return (
@@ -110,7 +110,7 @@ export function JoinRequestLine({ request, now }: { readonly request: MyJoinRequ
   );
 }
 
-export function JoinRequestLines({ requests }: { readonly requests: readonly MyJoinRequest[] }) {
+function JoinRequestLines({ requests }: { readonly requests: readonly MyJoinRequest[] }) {
   const now = useNow(ASKED_TICK_MS);
   return (
     <>

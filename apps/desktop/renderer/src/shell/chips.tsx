@@ -8,7 +8,7 @@ import { cn } from '../lib/utils.ts';
 
 /** False while a surrounding dialog's panel is still projected out of the element it opened from. */
 export const LayoutSettledContext = createContext(true);
-export const ChipGroupContext = createContext(false);
+const ChipGroupContext = createContext(false);
 
 export interface ChipProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   readonly on?: boolean;

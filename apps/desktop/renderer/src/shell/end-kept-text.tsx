@@ -3,7 +3,7 @@
 import { cn } from '../lib/utils.ts';
 
 /** How many characters of a cut name's end give way last: enough for a POV or a part number and the extension. */
-export const KEPT_END_CHARS = 14;
+const KEPT_END_CHARS = 14;
 
 /**
  * The text on one line. When it does not fit, its start gives way to an ellipsis first; in a box too

@@ -12,8 +12,8 @@ import { SmallBtn } from './buttons.tsx';
 import { useUtilityProcessState } from '../gateway/hooks/push-hooks.ts';
 import { useListedTeam } from './use-listed-team.ts';
 
-export const INVITE_TIP_TITLE = 'Invite your teammates';
-export const INVITE_TIP_WORDS = 'Only you are in this Team. Send your teammates the Invite Code, and they can join and see the same Series and Recordings.';
+const INVITE_TIP_TITLE = 'Invite your teammates';
+const INVITE_TIP_WORDS = 'Only you are in this Team. Send your teammates the Invite Code, and they can join and see the same Series and Recordings.';
 
 interface ListedTeam {
   readonly id: string;

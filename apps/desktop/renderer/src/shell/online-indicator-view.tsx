@@ -13,11 +13,11 @@ import { BetaTag } from './tags.tsx';
 import { ClickOut, MenuDivider } from './frames.tsx';
 import { useListedTeam } from './use-listed-team.ts';
 
-export const ONLINE_TITLE = "Your teammates' Devices that are online in this Team";
+const ONLINE_TITLE = "Your teammates' Devices that are online in this Team";
 const AMBER_TITLE = "A Device can't connect. The Manage Team page's Devices panel tells why.";
 
 /** A triangle with an exclamation mark in the accent colour; an image only when labelled. */
-export function WarningIcon({ size = 16, label }: { readonly size?: number; readonly label?: string }) {
+function WarningIcon({ size = 16, label }: { readonly size?: number; readonly label?: string }) {
   return (
     <svg
       viewBox="0 0 16 16"

@@ -12,8 +12,8 @@ import { BrandMark } from './brand.tsx';
 import { InviteNudge } from './invite-nudge-view.tsx';
 import { OnlineIndicator } from './online-indicator-view.tsx';
 
-export const FULL_BAR_PX = 53;
-export const THIN_BAR_PX = 32;
+const FULL_BAR_PX = 53;
+const THIN_BAR_PX = 32;
 
 export interface TopBarProps {
   readonly location: TopBarLocation;
@@ -25,7 +25,7 @@ export interface TopBarProps {
 }
 
 /** A clear strip over the window's top that moves the window and lets every click through. */
-export function WindowDragStrip({ kind }: { readonly kind: 'full' | 'thin' }) {
+function WindowDragStrip({ kind }: { readonly kind: 'full' | 'thin' }) {
   return (
     <div aria-hidden="true" data-drag-strip={kind} className="drag pointer-events-none fixed inset-x-0 top-0 z-[5]" style={{ height: kind === 'full' ? FULL_BAR_PX : THIN_BAR_PX }} />
   );
@@ -41,7 +41,7 @@ export function ThinTitleBar() {
   );
 }
 
-export function BackButton({ label, onClick }: { readonly label: string; readonly onClick: () => void }) {
+function BackButton({ label, onClick }: { readonly label: string; readonly onClick: () => void }) {
   return (
     <button
       type="button"
@@ -65,7 +65,7 @@ function useBarManageTeam(teamId: string | undefined, readOpener: (() => BarScre
   return () => open({ kind: 'top-bar', teamId, screen: readOpener() } satisfies ManageTeamEntry);
 }
 
-export function TopBarRow({ location, onBack, titleExtra, teamName, teamId, readOpener }: TopBarProps) {
+function TopBarRow({ location, onBack, titleExtra, teamName, teamId, readOpener }: TopBarProps) {
   useTitleBar('full');
   const chrome = navChrome(location);
   const openManageTeam = useBarManageTeam(teamId, readOpener);

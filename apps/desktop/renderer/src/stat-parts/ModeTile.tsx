@@ -12,7 +12,7 @@ import { Ring } from './Ring.tsx';
 import { ChangeMark, LabeledForm, MarginStat, StackedStat } from './stat-pieces.tsx';
 import { cutCorners, dimmed, modeColor, stagger } from './stat-looks.ts';
 
-export const TILE_STAGGER_MS = 70;
+const TILE_STAGGER_MS = 70;
 const TINT_PERCENT = 12;
 
 export interface ModeTileProps {

@@ -5,11 +5,11 @@ import { percentText, NO_VALUE } from '../lib/stats-words.ts';
 import { cn } from '../lib/utils.ts';
 import { countUpValue } from './stat-looks.ts';
 
-export const COUNT_UP_MS = 700;
+const COUNT_UP_MS = 700;
 
 const reducedMotion = () => typeof window !== 'undefined' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-export function useCountUp(target: number, durationMs = COUNT_UP_MS): number {
+function useCountUp(target: number, durationMs = COUNT_UP_MS): number {
   // Read afresh at each change of the target, as the person may turn it on between two values.
   const reduced = useMemo(reducedMotion, [target]);
   const [shown, setShown] = useState(() => (reduced ? target : 0));

@@ -21,7 +21,7 @@ export function toneClass(value: number | null): string {
   return TONE_CLASS[toneOf(value)];
 }
 
-export const DEFAULT_STAGGER_MS = 45;
+const DEFAULT_STAGGER_MS = 45;
 
 export function stagger(index: number, stepMs = DEFAULT_STAGGER_MS): number {
   return index * stepMs;

@@ -27,7 +27,7 @@ export function LabeledForm({ form, color, showLabel = true }: { readonly form: 
   );
 }
 
-export const CHANGE_TITLE = 'Win % vs window All, in points';
+const CHANGE_TITLE = 'Win % vs window All, in points';
 
 /** The colour follows the shown whole points: a change that reads "0" is grey whatever its sign. */
 export function ChangeMark({ change }: { readonly change: number | null }) {

@@ -8,8 +8,8 @@ import { cn } from '../lib/utils.ts';
 import { Input } from '../shell/fields.tsx';
 import { hasWords } from './form-parts.tsx';
 
-export const DEVICE_NAME_MAX = 40;
-export const COMPUTER_LABEL_MAX = 24;
+const DEVICE_NAME_MAX = 40;
+const COMPUTER_LABEL_MAX = 24;
 
 export interface DeviceFieldsProps {
   readonly name: string;

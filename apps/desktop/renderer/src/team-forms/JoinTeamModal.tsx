@@ -13,9 +13,9 @@ import { useEscapeKey } from '../shell/use-escape-key.ts';
 import { UpdateStateButton } from '../UpdateStateButton.tsx';
 import { JoinTeamForm } from './JoinTeamForm.tsx';
 
-export const WAITING_TITLE = 'Waiting for a teammate to let you in';
-export const JOIN_TITLE = 'Join a Team';
-export const WAITING_WORDS =
+const WAITING_TITLE = 'Waiting for a teammate to let you in';
+const JOIN_TITLE = 'Join a Team';
+const WAITING_WORDS =
   'A teammate with Quillfen open sees your request. Keep Quillfen open until they answer. You can close this window: the request keeps waiting.';
 
 /**
@@ -31,7 +31,7 @@ export function JoinDialogFeed() {
   return null;
 }
 
-export function joinDialogTitle(request: MyJoinRequest | null): string {
+function joinDialogTitle(request: MyJoinRequest | null): string {
   if (request?.step === 'waiting') return WAITING_TITLE;
   if (request?.step === 'update') return UPDATE_TITLE;
   return JOIN_TITLE;

@@ -10,7 +10,7 @@ import { FormError, SubmitForm, hasWords } from './form-parts.tsx';
 
 export const TEAM_NAME_MAX = 60;
 
-export function NewTeamForm({ onClose }: { readonly onClose: () => void }) {
+function NewTeamForm({ onClose }: { readonly onClose: () => void }) {
   const [name, setName] = useState('');
   const create = useCreateTeam();
   const ready = hasWords(name) && !create.isPending;

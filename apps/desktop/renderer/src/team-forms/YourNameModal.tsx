@@ -12,7 +12,7 @@ export interface DeviceRecord {
   readonly computerLabel: string | null;
 }
 
-export function YourNameForm({ onClose }: { readonly onClose: () => void }) {
+function YourNameForm({ onClose }: { readonly onClose: () => void }) {
   const { data: device } = useDevice<DeviceRecord | null>();
   // The fields start from the Device as read when the dialog opens: a later read does not overwrite typing.
   const { fields, save, ready, submit } = useDeviceForm({ name: device?.name ?? '', computerLabel: device?.computerLabel ?? '' }, onClose);

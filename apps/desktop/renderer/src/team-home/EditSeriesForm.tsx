@@ -22,7 +22,7 @@ export interface EditSeriesFormProps {
 }
 
 /** The form's fields as the Series holds them now. */
-export function seriesFormFields(series: Series) {
+function seriesFormFields(series: Series) {
   return { type: series.type, date: series.date, label: series.seriesLabel ?? '', opponentId: series.opponentId ?? '', seasonId: series.seasonId ?? '' };
 }
 

@@ -12,8 +12,8 @@ import { Tag } from '../shell/tags.tsx';
 import { HELP_LINE, tagNeutral } from '../lib/floating.ts';
 import { cn } from '../lib/utils.ts';
 
-export const GAMERTAG_MAX = 32;
-export const GAMERTAGS_MAX = 10;
+const GAMERTAG_MAX = 32;
+const GAMERTAGS_MAX = 10;
 
 export interface GamertagsFieldProps {
   readonly gamertags: readonly string[];

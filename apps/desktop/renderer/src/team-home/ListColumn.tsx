@@ -19,7 +19,7 @@ export type ListTab = 'opponents' | 'leagues';
 
 const LIST_CARD = 'flex min-h-0 flex-col overflow-hidden rounded border border-line bg-pan has-[[data-panel-form]]:min-h-max';
 
-export type ListStatsEntry = Extract<TeamStatsEntry, { readonly kind: 'opponent' }> | LeagueStatsEntry;
+type ListStatsEntry = Extract<TeamStatsEntry, { readonly kind: 'opponent' }> | LeagueStatsEntry;
 
 /** The column's state lives with Team Home, so the guide's first two buttons can open the add forms. */
 export function useListColumnState() {
@@ -41,7 +41,7 @@ export function useListColumnState() {
   };
 }
 
-export type ListColumnState = ReturnType<typeof useListColumnState>;
+type ListColumnState = ReturnType<typeof useListColumnState>;
 
 export interface ListColumnProps {
   readonly team: { readonly id: string } & RegistryTeam;

@@ -11,7 +11,7 @@ import { GamertagsField } from './GamertagsField.tsx';
 import { FormActions, FormFailure } from './RetireButton.tsx';
 import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';
 
-export const MEMBER_NAME_MAX = 60;
+const MEMBER_NAME_MAX = 60;
 
 export type MemberFormValues = {
   readonly displayName: string;
@@ -37,7 +37,7 @@ export interface MemberFormProps {
 const NEW_MEMBER: MemberFormValues = Object.freeze({ displayName: '', gamertags: [], labels: ['player' as const], sub: false });
 
 /** An edit's values are rebuilt from the Member on every drawing, so a teammate's change reaches the form. */
-export function memberFormValues(member: Member | undefined): MemberFormValues {
+function memberFormValues(member: Member | undefined): MemberFormValues {
   if (!member) return NEW_MEMBER;
   return { displayName: member.displayName, gamertags: [...member.gamertags], labels: MEMBER_LABELS.filter((label) => member.labels.includes(label)), sub: member.status === 'sub' };
 }
@@ -86,7 +86,7 @@ export function MemberForm({ teamId, member, start, submitLabel, pending, error,
 }
 
 /** "Substitute", indented under Player with a small connector line. */
-export function SubOption({ checked, onChange, disabled }: { readonly checked: boolean; readonly onChange: (checked: boolean) => void; readonly disabled: boolean }) {
+function SubOption({ checked, onChange, disabled }: { readonly checked: boolean; readonly onChange: (checked: boolean) => void; readonly disabled: boolean }) {
   return (
     <div className="flex items-center gap-1 pl-2">
       <span aria-hidden="true" className="h-3 w-3 border-b border-l border-line-2" />

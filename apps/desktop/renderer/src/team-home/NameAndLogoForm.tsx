@@ -9,7 +9,7 @@ import { LogoField, logoText } from './LogoField.tsx';
 import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
 import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';
 
-export interface NameAndLogo {
+interface NameAndLogo {
   readonly name: string;
   readonly logo: Logo;
 }

@@ -20,7 +20,7 @@ import { NameAndLogoForm } from './NameAndLogoForm.tsx';
 import { closeEditForm, retireAction } from './RetireButton.tsx';
 import { TallyBox, TallyCell } from './TallyCell.tsx';
 
-export const TALLY_COLUMNS = [
+const TALLY_COLUMNS = [
   { key: 'series', label: 'Series' },
   { key: 'match', label: 'Match' },
   { key: 'scrim', label: 'Scrim' },

@@ -18,7 +18,7 @@ export function retireAction<I>(inUse: boolean, archive: Write<I>, remove: Write
   return { kind: inUse ? 'archive' : 'delete', pending: write.isPending, onRetire: () => write.mutate(ids, { onSuccess: onDone }) };
 }
 
-export function RetireButton({ retire }: { readonly retire: RetireAction }) {
+function RetireButton({ retire }: { readonly retire: RetireAction }) {
   const readOnly = useReadOnly();
   return (
     <Btn type="button" secondary className="text-loss" disabled={readOnly || retire.pending} onClick={retire.onRetire}>

@@ -96,7 +96,7 @@ function AddMemberForm({ teamId, onDone }: { readonly teamId: string; readonly o
 
 const KD_CELL = 'flex shrink-0 items-center justify-center self-stretch border-l border-line';
 
-export function RosterKdHeader() {
+function RosterKdHeader() {
   return (
     <div className={cn(TABLE_ROW, ROW_START, 'h-6')}>
       <span className="min-w-28 flex-1 pl-10 text-right t-micro text-tx-3">K/D</span>
@@ -113,7 +113,7 @@ export function RosterKdHeader() {
 }
 
 /** The colour follows the figure shown, so "1.00" always reads as even or better. */
-export function KdCell({ kd, last = false }: { readonly kd: number | null | undefined | 'loading'; readonly last?: boolean }) {
+function KdCell({ kd, last = false }: { readonly kd: number | null | undefined | 'loading'; readonly last?: boolean }) {
   if (kd === 'loading') {
     return (
       <span data-kd="" style={{ width: KD_COLUMN_WIDTH }} className={cn(KD_CELL, 't-figure-sm', last && 'border-r')}>

@@ -13,8 +13,8 @@ import { Input, Select } from '../shell/fields.tsx';
 import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
 import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';
 
-export const SEASON_NAME_MAX = 60;
-export const END_DATE_LABEL = 'End date (leave empty while the Season is ongoing)';
+const SEASON_NAME_MAX = 60;
+const END_DATE_LABEL = 'End date (leave empty while the Season is ongoing)';
 
 /** The Title picker's entries and the name of any Title in the Team's registry. */
 export interface TitleChoices {
@@ -22,7 +22,7 @@ export interface TitleChoices {
   nameOf(titleId: string): string;
 }
 
-export interface SeasonFormValues {
+interface SeasonFormValues {
   readonly titleId: string;
   readonly name: string;
   readonly startDate: string;

@@ -74,7 +74,7 @@ function RecordHalf({ primary, unit, ring, record, form, loading }: RecordHalfPr
 }
 
 /** With `loading`, the record's parts stand with the loading look in place of its figures. */
-export function RecordPanel({ record, loading = false }: { readonly record: TeamHomeRecord; readonly loading?: boolean }) {
+function RecordPanel({ record, loading = false }: { readonly record: TeamHomeRecord; readonly loading?: boolean }) {
   const { series, games } = record;
   const arcs = games.arcs.map((arc) => ({ color: arc.gameMode === null ? RUDOZIZEZ_COLOR : modeColor(arc.gameMode), share: arc.share }));
   return (
@@ -100,7 +100,7 @@ export function RecordPanel({ record, loading = false }: { readonly record: Team
   );
 }
 
-export const modeTileTitle = (gameMode: string) => `Team Stats: ${gameModeName(gameMode)}`;
+const modeTileTitle = (gameMode: string) => `Team Stats: ${gameModeName(gameMode)}`;
 
 interface RecordViewProps {
   readonly record: TeamHomeRecord;
@@ -108,7 +108,7 @@ interface RecordViewProps {
   readonly onOpenMode: (gameMode: string) => void;
 }
 
-export function ModeTiles({ record, loading, onOpenMode }: RecordViewProps) {
+function ModeTiles({ record, loading, onOpenMode }: RecordViewProps) {
   return (
     <section aria-label="Modes" className="grid min-w-0 grid-cols-3 gap-3">
       {record.modes.map((mode, index) => (

@@ -5,7 +5,7 @@
 // page's text rather than its layout, so a watched frame costs the page little.
 
 /** The words of an empty Team's guide and lists, and of its record with nothing decided. */
-export const EMPTY_TEAM_WORDS = ['Set up your team', 'No series yet', 'No members yet', 'No opponents yet', 'No decided Series', 'No decided Games'];
+const EMPTY_TEAM_WORDS = ['Set up your team', 'No series yet', 'No members yet', 'No opponents yet', 'No decided Series', 'No decided Games'];
 
 /** Starts the watch: `window.emptyTeamFrames` then counts the frames and keeps each mark seen once. */
 export const WATCH_EMPTY_TEAM_FRAMES = `(() => {

@@ -7,7 +7,7 @@ import { Input, Select } from '../shell/fields.tsx';
 import { NO_OPPONENT } from '../lib/opponent-filter.ts';
 import type { SeasonPickerRow } from '../lib/season-rows.ts';
 
-export const SERIES_LABEL_MAX = 120;
+const SERIES_LABEL_MAX = 120;
 export const NO_SEASON = 'No Season';
 
 export function TypeSelect({ value, onChange, disabled, autoFocus }: { readonly value: Series['type']; readonly onChange: (type: Series['type']) => void; readonly disabled?: boolean; readonly autoFocus?: boolean }) {

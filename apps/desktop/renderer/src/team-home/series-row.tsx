@@ -25,7 +25,7 @@ const PIP: Readonly<Record<'win' | 'loss' | 'draw' | 'none', { state: PillState;
   none: { state: 'undecided', title: 'Undecided' },
 };
 
-export function UnreadableSeriesMark() {
+function UnreadableSeriesMark() {
   return (
     <span aria-hidden="true" className="flex items-center gap-1 t-caption text-tx-3">
       <Icon name="warning" size={14} className="text-accent" />

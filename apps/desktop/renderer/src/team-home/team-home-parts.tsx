@@ -4,7 +4,7 @@ import { Icon } from '../Icon.tsx';
 import { Btn } from '../shell/buttons.tsx';
 import { LoadingFigure } from '../shell/loading.tsx';
 
-export const SLICE_TOOLTIP = 'Team Home counts the Games on every Map. Team Stats can count only the Maps in the Pool.';
+const SLICE_TOOLTIP = 'Team Home counts the Games on every Map. Team Stats can count only the Maps in the Pool.';
 
 export function sliceLineWords(seriesCount: number, gamesPlayed: number): string {
   return `${sliceCountText(seriesCount, gamesPlayed)} · All Maps`;

@@ -5,7 +5,7 @@ import { snapUiScale, uiScaleLabel, UI_SCALES } from '../../../shared/ui-scale.t
 import { useSetUiScale, useUiScale } from '../gateway/hooks/app-hooks.ts';
 import { Select } from '../shell/fields.tsx';
 
-export const TEXT_SIZE_KEYS = 'Ctrl+Plus, Ctrl+Minus, Ctrl+0';
+const TEXT_SIZE_KEYS = 'Ctrl+Plus, Ctrl+Minus, Ctrl+0';
 
 export function TextSizeRow() {
   const { data: scale } = useUiScale<number>();

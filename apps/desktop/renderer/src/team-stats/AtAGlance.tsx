@@ -10,17 +10,17 @@ import { marginValueText, pctText, plural } from '../lib/stats-words.ts';
 import { Panel, Rule, Sec, SectionTitle } from '../shell/frames.tsx';
 import { FOCUS_LEVEL_COLOR, modeColor, stagger } from '../stat-parts/stat-looks.ts';
 
-export const BAR_STAGGER_MS = 80;
-export const NOT_ENOUGH_TO_RANK = 'Not enough Games to rank';
+const BAR_STAGGER_MS = 80;
+const NOT_ENOUGH_TO_RANK = 'Not enough Games to rank';
 
-export function barColor(map: Pick<ReportCardMap, 'mark'>, gameMode: string): string {
+function barColor(map: Pick<ReportCardMap, 'mark'>, gameMode: string): string {
   if (map.mark === 'ban') return LOSS;
   if (map.mark === 'pick') return WIN;
   return modeColor(gameMode);
 }
 
 /** The dim words after a Scrim focus chip's Map name. */
-export function focusChipDetail(entry: Pick<ScrimFocusWords, 'level' | 'map'>, gameMode: string): string {
+function focusChipDetail(entry: Pick<ScrimFocusWords, 'level' | 'map'>, gameMode: string): string {
   const { map } = entry;
   if (entry.level === 'fix') return `${pctText(map.winPct)} · ${marginValueText(map.avgMargin, scoreUnit(gameMode))}`;
   if (map.gamesPlayed === 0) return 'not played';

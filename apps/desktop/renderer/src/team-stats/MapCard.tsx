@@ -10,11 +10,11 @@ import { Ring } from '../stat-parts/Ring.tsx';
 import { ChangeMark, LabeledForm, MarginStat, StackedStat } from '../stat-parts/stat-pieces.tsx';
 import { modeColor, stagger } from '../stat-parts/stat-looks.ts';
 
-export const NOT_IN_POOL = 'not in Pool';
+const NOT_IN_POOL = 'not in Pool';
 
-export const TAG_TONE: Readonly<Record<TagTone, string>> = Object.freeze({ good: 'text-win bg-win', bad: 'text-loss bg-loss', muted: 'text-tx-3 bg-tx-3' });
+const TAG_TONE: Readonly<Record<TagTone, string>> = Object.freeze({ good: 'text-win bg-win', bad: 'text-loss bg-loss', muted: 'text-tx-3 bg-tx-3' });
 
-export function MapTagPlate({ tag }: { readonly tag: MapTag }) {
+function MapTagPlate({ tag }: { readonly tag: MapTag }) {
   return (
     <span data-map-tag={tag.tone} className={cn('plate plate-cut-xs plate-edge plate-fill-pan shrink-0 px-1.5 t-micro', TAG_TONE[tag.tone])}>
       {tag.text}

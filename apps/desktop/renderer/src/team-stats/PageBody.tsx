@@ -11,7 +11,7 @@ import { ALL_MODES, byMapMode, PANEL_TABS, shownModes, type PageMove, type TeamS
 import { TeamStatsBreakdown } from './TeamStatsBreakdown.tsx';
 import { TeamStatsTrendChart } from '../trend-chart/TeamStatsTrendChart.tsx';
 
-export const TREND_CAPTION = 'Win % to date, Series by Series';
+const TREND_CAPTION = 'Win % to date, Series by Series';
 
 export interface PageBodyProps {
   readonly read: PageRead;

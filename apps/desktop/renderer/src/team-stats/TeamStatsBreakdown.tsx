@@ -13,12 +13,12 @@ import { MapCard } from './MapCard.tsx';
 
 export const DETAIL_MIN_WIDTH_PX = 360;
 
-export function isSelectedMap(selection: MapSelection | null, gameMode: string, mapId: string): boolean {
+function isSelectedMap(selection: MapSelection | null, gameMode: string, mapId: string): boolean {
   return selection !== null && selection.gameMode === gameMode && selection.mapId === mapId;
 }
 
 /** The cards' column grows twice as fast as the detail column for one Mode, n times for n Modes. */
-export function cardsGrowth(shownModes: number): number {
+function cardsGrowth(shownModes: number): number {
   return Math.max(2, shownModes);
 }
 

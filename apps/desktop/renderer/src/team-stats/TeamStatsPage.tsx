@@ -26,8 +26,8 @@ import { TopBar } from '../shell/top-bar.tsx';
 import { MAPS_CHOICES, openingState, pageStep, type PageMove, type TeamStatsPageState } from './page-state.ts';
 import { PageBody } from './PageBody.tsx';
 
-export const NO_SERIES_YET = 'No Series yet';
-export const NO_GAMES_MATCH = 'No Games match the filters';
+const NO_SERIES_YET = 'No Series yet';
+const NO_GAMES_MATCH = 'No Games match the filters';
 
 export interface TeamStatsPageProps {
   readonly team: { readonly id: string; readonly name: string };

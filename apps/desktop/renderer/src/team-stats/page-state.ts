@@ -20,7 +20,7 @@ export const PANEL_TABS: readonly { readonly value: PanelTab; readonly label: st
   { value: 'trend', label: 'Trend' },
 ]);
 
-export type TrendPicks = ReadonlySet<string>;
+type TrendPicks = ReadonlySet<string>;
 
 export interface TeamStatsPageState {
   readonly maps: MapsCut;
@@ -34,7 +34,7 @@ export interface TeamStatsPageState {
   readonly mapPicks: TrendPicks;
 }
 
-export function picksOf(key: string | null): TrendPicks {
+function picksOf(key: string | null): TrendPicks {
   return new Set(key === null ? [] : [key]);
 }
 
@@ -76,7 +76,7 @@ const selectMap = (state: TeamStatsPageState, selection: MapSelection | null): T
 });
 
 /** The focus counts only while its Mode has a row: a Mode without Games in the slice narrows nothing. */
-export function focusedMode(state: Pick<TeamStatsPageState, 'focus'>, modes: readonly string[]): string | null {
+function focusedMode(state: Pick<TeamStatsPageState, 'focus'>, modes: readonly string[]): string | null {
   return state.focus !== ALL_MODES && modes.includes(state.focus) ? state.focus : null;
 }
 

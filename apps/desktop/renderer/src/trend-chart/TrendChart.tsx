@@ -12,7 +12,7 @@ import { DatesRow, LegendChips, LegendSamples, PipsRow, type LegendTexts } from 
 import { useMeasuredHeight, useTrendScroll } from './trend-chart-hooks.ts';
 import { TrendTip } from './TrendTip.tsx';
 
-export interface PipEmphasis {
+interface PipEmphasis {
   readonly strong: string | null;
   readonly filtered: boolean;
 }

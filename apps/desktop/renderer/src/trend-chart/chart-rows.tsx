@@ -10,7 +10,7 @@ import { dimmed, modeColor } from '../stat-parts/stat-looks.ts';
 
 const DIM_PIP_PERCENT = 18;
 const FADED_SWATCH_PERCENT = 35;
-export const PIPS_MIN_HEIGHT_PX = 58;
+const PIPS_MIN_HEIGHT_PX = 58;
 
 const pillState = (game: TrendGame): PillState => decidedResult(game) ?? 'undecided';
 

@@ -3,8 +3,8 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** Scrolled this far from the left edge, the fade over the oldest columns shows. */
-export const FADE_FROM_PX = 4;
-export const UNMEASURED_HEIGHT_PX = 300;
+const FADE_FROM_PX = 4;
+const UNMEASURED_HEIGHT_PX = 300;
 
 export function useTrendScroll(scroller: RefObject<HTMLDivElement | null>, active: boolean, seriesCount: number) {
   const memory = useRef<{ count: number | null; left: number }>({ count: null, left: 0 });

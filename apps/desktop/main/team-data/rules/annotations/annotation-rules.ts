@@ -18,7 +18,7 @@ import {
 } from './annotation-checks.ts';
 import { ANNOTATIONS, annotationDeleteWrites } from './annotation-writes.ts';
 
-export function isFreeAnnotationId(view: TeamView, id: string): Promise<boolean> {
+function isFreeAnnotationId(view: TeamView, id: string): Promise<boolean> {
   return isFreeId(view, 'annotation', id);
 }
 
@@ -26,7 +26,7 @@ function put(record: AnnotationRecord) {
   return { put: ANNOTATIONS, record };
 }
 
-export const createComment: ChangeRule<'create-comment'> = async (change, author, view) => {
+const createComment: ChangeRule<'create-comment'> = async (change, author, view) => {
   if (!(await isFreeAnnotationId(view, change.annotationId))) return reject();
   const series = await view.series(change.seriesId);
   if (series === null) return requiredReference(view, 'series', change.seriesId);
@@ -57,7 +57,7 @@ export const createComment: ChangeRule<'create-comment'> = async (change, author
   );
 };
 
-export const createDrawing: ChangeRule<'create-drawing'> = async (change, author, view) => {
+const createDrawing: ChangeRule<'create-drawing'> = async (change, author, view) => {
   if (!(await isFreeAnnotationId(view, change.annotationId))) return reject();
   const series = await view.series(change.seriesId);
   if (series === null) return requiredReference(view, 'series', change.seriesId);
@@ -82,7 +82,7 @@ export const createDrawing: ChangeRule<'create-drawing'> = async (change, author
   ]);
 };
 
-export const editComment: ChangeRule<'edit-comment'> = async (change, author, view) => {
+const editComment: ChangeRule<'edit-comment'> = async (change, author, view) => {
   const checked = await authorsAnnotation(view, author, change.annotationId);
   if (!checked.ok) return checked.refusal;
   const annotation = checked.value;
@@ -91,7 +91,7 @@ export const editComment: ChangeRule<'edit-comment'> = async (change, author, vi
   return save([put({ ...annotation, text: change.text.trim(), updatedAt: change.createdAt })]);
 };
 
-export const editDrawingRange: ChangeRule<'edit-drawing-range'> = async (change, author, view) => {
+const editDrawingRange: ChangeRule<'edit-drawing-range'> = async (change, author, view) => {
   const checked = await authorsAnnotation(view, author, change.annotationId);
   if (!checked.ok) return checked.refusal;
   const annotation = checked.value;
@@ -108,7 +108,7 @@ export const editDrawingRange: ChangeRule<'edit-drawing-range'> = async (change,
 };
 
 /** Only a Comment can be left without a source. */
-export const setAnnotationSource: ChangeRule<'set-annotation-source'> = async (change, author, view) => {
+const setAnnotationSource: ChangeRule<'set-annotation-source'> = async (change, author, view) => {
   const checked = await authorsAnnotation(view, author, change.annotationId);
   if (!checked.ok) return checked.refusal;
   const annotation = checked.value;
@@ -123,7 +123,7 @@ export const setAnnotationSource: ChangeRule<'set-annotation-source'> = async (c
   return saveWithNotice([put({ ...annotation, sourceRecordingId: source.id, updatedAt: change.createdAt })], source);
 };
 
-export const deleteAnnotation: ChangeRule<'delete-annotation'> = async (change, author, view) => {
+const deleteAnnotation: ChangeRule<'delete-annotation'> = async (change, author, view) => {
   const annotation = await view.annotation(change.annotationId);
   if (annotation === null) return deleteOfMissing(view, 'annotation', change.annotationId);
   return save(annotationDeleteWrites(annotation, author, change));

@@ -42,7 +42,7 @@ export function editsGiven<V>(change: EditsOf<V>, fields: readonly (keyof V)[]):
 }
 
 /** Equal when their JSON texts are; an absent value counts as null. */
-export function sameValue(a: unknown, b: unknown): boolean {
+function sameValue(a: unknown, b: unknown): boolean {
   return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 }
 

@@ -30,8 +30,8 @@ import { hillId } from '../natural-key-ids.ts';
 
 export const HILLS = '@quil/hills';
 
-export const FIELDS = HILL_FIELDS;
-export const TIME_FIELDS = HILL_TIME_FIELDS;
+const FIELDS = HILL_FIELDS;
+const TIME_FIELDS = HILL_TIME_FIELDS;
 
 export type HillValues = Pick<HillRecord, HillField>;
 export type HillKey = { readonly gameId: string; readonly number: number };

@@ -8,10 +8,10 @@ import { OPPONENT_IN_USE_REASON } from '../../../../shared/words/opponent-words.
 const groupedDigits = new Intl.NumberFormat('en-US', { useGrouping: true, maximumFractionDigits: 0 });
 
 /** The largest stat number as the sentences write it: "99,999". */
-export const statMax = groupedDigits.format(STAT_NUMBER_MAX);
+const statMax = groupedDigits.format(STAT_NUMBER_MAX);
 
 /** The most characters of a Comment as the sentences write it: "2,000". */
-export const COMMENT_LIMIT_WORDS = groupedDigits.format(COMMENT_TEXT_MAX_LENGTH);
+const COMMENT_LIMIT_WORDS = groupedDigits.format(COMMENT_TEXT_MAX_LENGTH);
 
 /**
  * The reasons that `noticeWords` words itself, from the Notice's other fields; they have no sentence

@@ -7,10 +7,10 @@ import { deviceOf, writerKeyOf } from '../../view/devices.ts';
 import { targetOf, type TargetKind } from './targets.ts';
 
 /** Names the target of one kind; null when the view has no name for it. */
-export type Namer = (view: TeamView, id: string | null) => Promise<string | null>;
+type Namer = (view: TeamView, id: string | null) => Promise<string | null>;
 
 /** The name that the Tombstone of a deleted record keeps, or null. */
-export async function deletedName(view: TeamView, kind: TombstoneKind, id: string): Promise<string | null> {
+async function deletedName(view: TeamView, kind: TombstoneKind, id: string): Promise<string | null> {
   return (await view.tombstone(kind, id))?.name ?? null;
 }
 
@@ -23,7 +23,7 @@ const withId =
 const namedOrDeleted = (kind: TombstoneKind, read: (view: TeamView, id: string) => Promise<{ readonly name: string } | null>): Namer =>
   withId(async (view, id) => (await read(view, id))?.name ?? deletedName(view, kind, id));
 
-export const NAMERS: Readonly<Record<TargetKind, Namer>> = Object.freeze({
+const NAMERS: Readonly<Record<TargetKind, Namer>> = Object.freeze({
   team: async (view) => (await view.team())?.name ?? null,
   device: withId(async (view, id) => {
     const device = await view.device(writerKeyOf(id));

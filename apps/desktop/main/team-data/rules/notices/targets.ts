@@ -27,7 +27,7 @@ export interface NoticeTargetEntry {
 }
 
 /** The target of a change type that names no record: no kind, and never an id. */
-export const none: NoticeTargetEntry = Object.freeze({ kind: null, idOf: () => null });
+const none: NoticeTargetEntry = Object.freeze({ kind: null, idOf: () => null });
 
 /**
  * The side of a Stat Line that its notice names: the Member's id for a Member's line, else the line's

@@ -12,7 +12,7 @@ import { isValidValue, objStatsRefusal, validKey, valuesOf, writeLine, type Stat
 import { createWorkingSet, givenValues } from './detail-working-set.ts';
 import type { PopulateEntry } from './populate-entry.ts';
 
-export const POPULATE_MAX_STAT_LINES = 16;
+const POPULATE_MAX_STAT_LINES = 16;
 
 export async function populateLines(
   view: TeamView,

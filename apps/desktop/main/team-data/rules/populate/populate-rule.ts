@@ -36,7 +36,7 @@ import { populateRounds } from './populate-rounds.ts';
 import { populateUploads } from './populate-uploads.ts';
 import { POPULATE_SNAPSHOTS } from './snapshot.ts';
 
-export const POPULATE_MAX_GAMES = 32;
+const POPULATE_MAX_GAMES = 32;
 
 /** The undo maps of the change, one per kind, shared by all its entries. */
 interface DetailUndos {

@@ -49,7 +49,7 @@ function overlaps(a: Interval, b: Interval): boolean {
  * interval overlaps another Game, until none does: each step takes one Game back to the Games now,
  * so it ends, and it leaves no overlap that the Games now did not have.
  */
-export function keepIntervalsThatOverlap(
+function keepIntervalsThatOverlap(
   games: Map<string, GameRecord>,
   gamesNow: ReadonlyMap<string, GameRecord>,
   undos: readonly PopulateGameUndoRecord[],

@@ -34,7 +34,7 @@ interface Lane {
 /** A Lane as a change carries it; a change as built may leave out what its bytes must carry. */
 type LaneInput = Partial<RecordingLane> | null | undefined;
 
-export async function checkedLane(view: TeamView, lane: LaneInput): Promise<Checked<Lane>> {
+async function checkedLane(view: TeamView, lane: LaneInput): Promise<Checked<Lane>> {
   const pov = lane?.pov;
   if (!isPov(pov)) return refused(reject());
   const memberId = lane?.memberId === undefined || lane.memberId === null || lane.memberId === '' ? null : lane.memberId;
@@ -54,7 +54,7 @@ function put(record: RecordingRecord): ViewWrite {
   return { put: RECORDINGS, record };
 }
 
-export const shareRecording: ChangeRule<'share-recording'> = async (change, author, view) => {
+const shareRecording: ChangeRule<'share-recording'> = async (change, author, view) => {
   if (!(await isFreeId(view, 'recording', change.recordingId))) return reject();
   const series = await view.series(change.seriesId);
   if (series === null) return requiredReference(view, 'series', change.seriesId);
@@ -85,7 +85,7 @@ export const shareRecording: ChangeRule<'share-recording'> = async (change, auth
   ]);
 };
 
-export const setRecordingOffset: ChangeRule<'set-recording-offset'> = async (change, _author, view) => {
+const setRecordingOffset: ChangeRule<'set-recording-offset'> = async (change, _author, view) => {
   const recording = await view.recording(change.recordingId);
   if (recording === null) return editOfMissing(view, 'recording', change.recordingId);
   if (!isValidSeriesTime(change.offset)) return reject('recording-offset-outside-timeline');
@@ -97,7 +97,7 @@ export const setRecordingOffset: ChangeRule<'set-recording-offset'> = async (cha
  * start as it stands at the change's place in the log. The first anchor of a Series, while no Game
  * is on the timeline, puts the marked Game's start at the mark.
  */
-export const anchorRecording: ChangeRule<'anchor-recording'> = async (change, _author, view) => {
+const anchorRecording: ChangeRule<'anchor-recording'> = async (change, _author, view) => {
   const recording = await view.recording(change.recordingId);
   if (recording === null) return editOfMissing(view, 'recording', change.recordingId);
   const game = await view.game(change.gameId);
@@ -118,7 +118,7 @@ export const anchorRecording: ChangeRule<'anchor-recording'> = async (change, _a
   return save([...placed.writes, put({ ...recording, offset: { ms: 0 }, updatedAt })]);
 };
 
-export const editRecordingLane: ChangeRule<'edit-recording-lane'> = async (change, _author, view) => {
+const editRecordingLane: ChangeRule<'edit-recording-lane'> = async (change, _author, view) => {
   const recording = await view.recording(change.recordingId);
   if (recording === null) return editOfMissing(view, 'recording', change.recordingId);
   const lane = await checkedLane(view, change.lane);
@@ -127,7 +127,7 @@ export const editRecordingLane: ChangeRule<'edit-recording-lane'> = async (chang
 };
 
 /** Its Drawings go with it and its Comments lose their source, before the Recording itself. */
-export const deleteRecording: ChangeRule<'delete-recording'> = async (change, author, view) => {
+const deleteRecording: ChangeRule<'delete-recording'> = async (change, author, view) => {
   const recording = await view.recording(change.recordingId);
   if (recording === null) return deleteOfMissing(view, 'recording', change.recordingId);
   const fallout = await recordingAnnotationWrites(view, recording, author, change);

@@ -10,7 +10,7 @@ import { logoReason, requiredTextReason } from '../reasons.ts';
 import { deleteOfMissing, deleteWrites, editOfMissing, isFreeId } from '../tombstones.ts';
 
 /** An Opponent or a League as the rules keep it. */
-export interface LogoRecord {
+interface LogoRecord {
   readonly id: string;
   readonly name: string;
   readonly createdAt: number;

@@ -20,7 +20,7 @@ import { requiredTextReason } from '../reasons.ts';
 const ADDED_STATUSES: readonly string[] = ['active', 'sub'];
 
 /** The reason a trimmed list of gamertags is refused, else null. */
-export function gamertagsReason(gamertags: readonly string[]): string | null {
+function gamertagsReason(gamertags: readonly string[]): string | null {
   if (gamertags.some((gamertag) => textLength(gamertag) > GAMERTAG_MAX_LENGTH)) return 'gamertag-too-long';
   // Case and inner blanks count: two gamertags that differ only in case are two players.
   if (new Set(gamertags).size !== gamertags.length) return 'gamertags-repeat';
@@ -28,7 +28,7 @@ export function gamertagsReason(gamertags: readonly string[]): string | null {
   return null;
 }
 
-export function decideMember(member: MemberRecord): Decision {
+function decideMember(member: MemberRecord): Decision {
   const refused = firstRefusal(
     requiredTextReason(member.displayName, MEMBER_NAME_MAX_LENGTH, 'member-name-empty', 'member-name-too-long'),
     gamertagsReason(member.gamertags),

@@ -15,14 +15,14 @@ function endDateOf(endDate: string | null | undefined): string | null {
 }
 
 /** The reason a Season's start and end dates are refused, else null. Dates are checked as given, never trimmed. */
-export function datesReason(season: Pick<SeasonRecord, 'startDate' | 'endDate'>): string | null {
+function datesReason(season: Pick<SeasonRecord, 'startDate' | 'endDate'>): string | null {
   if (!isValidCalendarDay(season.startDate)) return season.startDate.trim() === '' ? 'season-start-empty' : 'season-start-not-valid';
   if (season.endDate !== null && !isValidCalendarDay(season.endDate)) return 'season-end-not-valid';
   if (season.endDate !== null && !isSeasonWindowValid(season.startDate, season.endDate)) return 'season-end-before-start';
   return null;
 }
 
-export async function decideSeason(view: TeamView, season: SeasonRecord, format: TeamFormatParts): Promise<Decision> {
+async function decideSeason(view: TeamView, season: SeasonRecord, format: TeamFormatParts): Promise<Decision> {
   if ((await view.team()) === null) return reject();
   const refused = firstRefusal(
     isKnownTitleInRegistry(format.registry, season.titleId) ? null : 'title-not-supported',

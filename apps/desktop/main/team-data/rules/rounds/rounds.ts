@@ -27,7 +27,6 @@ import {
   editsGiven,
   noValuesOf,
   pickValues,
-  sameValue,
   sameValues,
   validText,
   validTime,
@@ -39,18 +38,18 @@ import { roundId } from '../natural-key-ids.ts';
 
 export const ROUNDS = '@quil/rounds';
 
-export const FIELDS = ROUND_FIELDS;
-export const TIME_FIELDS = ROUND_TIME_FIELDS;
+const FIELDS = ROUND_FIELDS;
+const TIME_FIELDS = ROUND_TIME_FIELDS;
 const PLAYER_FIELDS = ROUND_PLAYER_FIELDS;
 
 export type RoundValues = Pick<RoundRecord, RoundField>;
 export type RoundKey = { readonly gameId: string; readonly number: number };
 
-export const NO_VALUES: RoundValues = noValuesOf(FIELDS);
+const NO_VALUES: RoundValues = noValuesOf(FIELDS);
 
 type TextField = 'winner' | 'endReason' | 'side' | 'plantSite' | 'plantTeam';
 
-export const TEXT_CHECKS: Readonly<Record<TextField, (value: unknown) => boolean>> = Object.freeze({
+const TEXT_CHECKS: Readonly<Record<TextField, (value: unknown) => boolean>> = Object.freeze({
   winner: isRoundTeam,
   endReason: isRoundEndReason,
   side: isRoundSide,
@@ -94,7 +93,7 @@ export function modeRefusal(
 }
 
 /** One side of a player, the gamertag trimmed; a Member of any status counts. */
-export async function validPlayer(
+async function validPlayer(
   view: TeamView,
   player: { readonly memberId?: string | null; readonly opponentGamertag?: string | null },
 ): Promise<Checked<RoundPlayerRecord>> {
@@ -154,8 +153,6 @@ export function listedOnly(format: TeamFormatParts, gameMode: string, values: Ro
   for (const field of FIELDS) if (!listed.includes(field)) (kept as Record<RoundField, unknown>)[field] = null;
   return kept;
 }
-
-export { sameValue };
 
 /** Takes each Round of the Game to the Mode, leaving out the Rounds in `skip`. */
 export async function modeChangeRoundWrites(

@@ -23,7 +23,7 @@ import { recordingDeleteWrites } from '../recordings/recording-writes.ts';
 export const SERIES = '@quil/series';
 
 /** No label, or one of only white space, is none. */
-export function labelOf(value: string | null | undefined): string | null {
+function labelOf(value: string | null | undefined): string | null {
   const label = value?.trim() ?? '';
   return label === '' ? null : label;
 }
@@ -38,7 +38,7 @@ function dateReason(date: string): string | null {
   return typeof date !== 'string' || date.trim() === '' ? 'date-empty' : 'date-not-valid';
 }
 
-export async function decideSeries(view: TeamView, series: SeriesRecord, format: TeamFormatParts): Promise<Decision> {
+async function decideSeries(view: TeamView, series: SeriesRecord, format: TeamFormatParts): Promise<Decision> {
   if ((await view.team()) === null) return reject();
   const refusal = firstRefusal(
     isKnownTitleInRegistry(format.registry, series.titleId) ? null : 'title-not-supported',
@@ -71,7 +71,7 @@ export async function decideSeries(view: TeamView, series: SeriesRecord, format:
   return savedWithout === undefined ? saved : { ...saved, savedWithout };
 }
 
-export const createSeries: ChangeRule<'create-series'> = async (change, _author, view, format) => {
+const createSeries: ChangeRule<'create-series'> = async (change, _author, view, format) => {
   if (!(await isFreeId(view, 'series', change.seriesId))) return reject();
   if (!isSeriesType(change.seriesType)) return reject();
   return decideSeries(
@@ -92,7 +92,7 @@ export const createSeries: ChangeRule<'create-series'> = async (change, _author,
 };
 
 /** Each field that the change carries replaces the stored one; a Match made a Scrim loses its Season. */
-export const editSeries: ChangeRule<'edit-series'> = async (change, _author, view, format) => {
+const editSeries: ChangeRule<'edit-series'> = async (change, _author, view, format) => {
   const series = await view.series(change.seriesId);
   if (series === null) return editOfMissing(view, 'series', change.seriesId);
   const type = change.seriesType ?? series.type;
@@ -122,7 +122,7 @@ function seriesName(series: SeriesRecord, opponentName: string | null): string {
   return seriesNameInRegistry({ ...series, type: series.type as SeriesType }, opponentName);
 }
 
-export const deleteSeries: ChangeRule<'delete-series'> = async (change, author, view, format) => {
+const deleteSeries: ChangeRule<'delete-series'> = async (change, author, view, format) => {
   const series = await view.series(change.seriesId);
   if (series === null) return deleteOfMissing(view, 'series', change.seriesId);
   const opponent = series.opponentId === null ? null : await view.opponent(series.opponentId);

@@ -23,15 +23,15 @@ import { requiredReference } from '../tombstones.ts';
 export const STAT_LINES = '@quil/stat-lines';
 
 /** The most Stat Line entries that one change of a Game's Mode carries. */
-export const MODE_CHANGE_MAX_STAT_LINES = 64;
+const MODE_CHANGE_MAX_STAT_LINES = 64;
 
 export const FIELDS = STAT_LINE_FIELDS;
-export const OBJ_FIELDS = OBJ_STATS;
+const OBJ_FIELDS = OBJ_STATS;
 
 export type StatLineValues = Pick<StatLineRecord, StatLineField>;
 type StatValue = NonNullable<StatLineRecord['kills']>;
 
-export const NO_VALUES: StatLineValues = noValuesOf(FIELDS);
+const NO_VALUES: StatLineValues = noValuesOf(FIELDS);
 
 export function valuesOf(line: StatLineRecord | null): StatLineValues {
   return pickValues(line, FIELDS, NO_VALUES);

@@ -11,7 +11,7 @@ import { answersRequest } from './join-receipts.ts';
 import { deviceReason, isValidDevice } from './team-checks.ts';
 
 /** The most Devices that one removal takes out. */
-export const REMOVE_DEVICES_MAX = 64;
+const REMOVE_DEVICES_MAX = 64;
 
 /** The trimmed label, or null for none or a blank one. */
 function labelOf(label: string | null | undefined): string | null {

@@ -12,7 +12,7 @@ import type { TeamView } from '../../view/team-view.ts';
  * and one signature check, however many codes the Team has had: a flood of made-up answers costs no
  * more than any other refused change.
  */
-export async function requestOfReceipt(view: TeamView, receipt: Uint8Array | null | undefined): Promise<JoinRequestData | null> {
+async function requestOfReceipt(view: TeamView, receipt: Uint8Array | null | undefined): Promise<JoinRequestData | null> {
   const read = receipt == null ? null : readReceipt(receipt);
   if (read === null) return null;
   const code = await view.inviteCode(read.codeId);

@@ -4,7 +4,7 @@ import { COMPUTER_LABEL_MAX_LENGTH, DEVICE_NAME_MAX_LENGTH, fitsTextLimit, isReq
 import { optionalTextReason, requiredTextReason } from '../reasons.ts';
 
 /** The most bytes of a live Invite Code's invite. */
-export const INVITE_MAX_BYTES = 256;
+const INVITE_MAX_BYTES = 256;
 
 export function teamReason(team: { readonly name: string }): string | null {
   return requiredTextReason(team.name, TEAM_NAME_MAX_LENGTH, 'team-name-empty', 'team-name-too-long');

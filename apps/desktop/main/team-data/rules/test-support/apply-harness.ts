@@ -44,7 +44,7 @@ import { encodeChange } from '../change-codec.ts';
 import { isListedReason } from '../notices/rule-reasons.ts';
 import { AUTHOR, put } from './view-records.ts';
 
-export interface HarnessSetup {
+interface HarnessSetup {
   /** The Team record's format; 2 unless given. */
   readonly format?: number;
   /** False: no Team record and no Device of the author, as before "found-team". */
@@ -69,7 +69,7 @@ export interface ApplyOutcome {
 }
 
 /** One node of a batch: a change, or bytes as a log could hold them. */
-export type BatchEntry =
+type BatchEntry =
   | { readonly change: TeamChange; readonly author?: Uint8Array }
   | { readonly bytes: Uint8Array; readonly author?: Uint8Array };
 

@@ -16,7 +16,7 @@ import {
 } from './uploads.ts';
 
 /** A set never deletes: one that clears every value keeps the Upload with its key alone. */
-export const setUpload: ChangeRule<'set-upload'> = async (change, _author, view, format) => {
+const setUpload: ChangeRule<'set-upload'> = async (change, _author, view, format) => {
   const { key } = change;
   const game = await view.game(key.gameId);
   if (game === null) return requiredReference(view, 'game', key.gameId);
@@ -31,7 +31,7 @@ export const setUpload: ChangeRule<'set-upload'> = async (change, _author, view,
 };
 
 /** Neither the Game nor its Mode is looked up: an Upload that is not there is already deleted. */
-export const deleteUpload: ChangeRule<'delete-upload'> = async (change, _author, view) => {
+const deleteUpload: ChangeRule<'delete-upload'> = async (change, _author, view) => {
   const { key } = change;
   if (!isValidKeyOfUpload(key)) return reject('invalid');
   const existing = await view.upload(uploadId(key));

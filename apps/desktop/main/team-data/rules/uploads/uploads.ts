@@ -35,13 +35,13 @@ import { uploadId } from '../natural-key-ids.ts';
 
 export const UPLOADS = '@quil/uploads';
 
-export const FIELDS = UPLOAD_FIELDS;
+const FIELDS = UPLOAD_FIELDS;
 export const TIME_FIELDS = Object.freeze(['start'] as const);
 
 export type UploadValues = Pick<UploadRecord, UploadField>;
 export type UploadKey = { readonly gameId: string; readonly team: string; readonly scoreBefore: number };
 
-export const NO_VALUES: UploadValues = noValuesOf(FIELDS);
+const NO_VALUES: UploadValues = noValuesOf(FIELDS);
 
 export function valuesOf(upload: UploadRecord | null): UploadValues {
   return pickValues(upload, FIELDS, NO_VALUES);

@@ -9,7 +9,7 @@ import { dismissToast, getToasts, subscribeToasts, type ToastItem, type ToastKin
 import { createToastTimers, type ToastTimers } from '../../lib/toast-timers.ts';
 import { cn } from '../../lib/utils.ts';
 
-export const TITLE: Readonly<Record<ToastKind, string>> = Object.freeze({
+const TITLE: Readonly<Record<ToastKind, string>> = Object.freeze({
   error: 'Problem',
   success: 'Done',
   info: 'Notice',
@@ -35,7 +35,7 @@ const browserAfter = (ms: number, run: () => void) => {
   return () => window.clearTimeout(id);
 };
 
-export function Toast({ item }: { item: ToastItem }) {
+function Toast({ item }: { item: ToastItem }) {
   const present = useIsPresent();
   return (
     <motion.div

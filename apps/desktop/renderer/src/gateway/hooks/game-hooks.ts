@@ -145,11 +145,3 @@ export const useDeleteHill = () => useCommand(['delete-hill'], (input: NumberedR
 export const useSetUpload = () => useCommand(['set-upload'], (input: UploadRef & { values: UploadValues }) => call('setUpload', input), INLINE);
 
 export const useDeleteUpload = () => useCommand(['delete-upload'], (input: UploadRef) => call('deleteUpload', input), INLINE);
-
-/** `markFileTimeMs` is where in the Recording's file the Game `gameId` starts. */
-export const useAnchorRecording = () =>
-  useCommand(
-    ['anchor-recording'],
-    (input: { teamId: string; seriesId: string; recordingId: string; gameId: string; markFileTimeMs: number }) => call('anchorRecording', input),
-    INLINE,
-  );

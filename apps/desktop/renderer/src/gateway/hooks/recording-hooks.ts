@@ -99,7 +99,7 @@ export interface ExportRequest {
 }
 
 /** Every export of a Team runs under this key, whichever screen started it. */
-export const exportKey = (teamId: string) => ['export-recording', teamId] as const;
+const exportKey = (teamId: string) => ['export-recording', teamId] as const;
 
 /** The toasts come from the command itself, so they show also when the screen that started it moved on. */
 export const useExportRecording = (teamId: string) =>

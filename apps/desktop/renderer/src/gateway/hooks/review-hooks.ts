@@ -62,7 +62,7 @@ interface SeriesEvent {
   readonly applied?: unknown;
 }
 
-export const ofSeries = (payload: unknown, teamId: string, seriesId: string): boolean => {
+const ofSeries = (payload: unknown, teamId: string, seriesId: string): boolean => {
   const event = payload as SeriesEvent | null;
   return typeof event === 'object' && event !== null && event.teamId === teamId && event.seriesId === seriesId;
 };
@@ -115,7 +115,7 @@ export interface GameIntervalInput {
 export const useSetGameInterval = () => useCommand(['set-game-interval'], (input: GameIntervalInput) => call('setGameInterval', input));
 
 /** Every auto-align started from this window shares this key, so a row knows when another one runs. */
-export const AUTO_ALIGN_MUTATION_KEY = 'auto-align-recording';
+const AUTO_ALIGN_MUTATION_KEY = 'auto-align-recording';
 
 export interface AutoAlignInput {
   readonly teamId: string;

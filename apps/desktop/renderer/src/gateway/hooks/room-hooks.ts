@@ -29,7 +29,7 @@ export interface RoomClearInput {
 }
 
 /** Sends a Room command whose answer is the newest MyRoom and writes that into the app-wide read. */
-export const writeMyRoom =
+const writeMyRoom =
   <I>(send: (input: I) => Promise<MyRoom>) =>
   (input: I, cache: QueryClient) =>
     callIntoRead(cache, myRoomKey, () => send(input));
@@ -45,9 +45,6 @@ export const ROOM_COMMANDS = {
 
 export const useJoinRoom = () => useMutation(ROOM_COMMANDS.join);
 export const useLeaveRoom = () => useMutation(ROOM_COMMANDS.leave);
-export const useSetRoomView = () => useMutation(ROOM_COMMANDS.setView);
-export const useEraseRoomStrokes = () => useMutation(ROOM_COMMANDS.erase);
-export const useClearRoomStrokes = () => useMutation(ROOM_COMMANDS.clear);
 
 /** Calls the newest `onWake` each time the data side tells that the computer woke from sleep. */
 export function useWake(onWake: () => void): void {

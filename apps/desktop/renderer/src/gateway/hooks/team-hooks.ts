@@ -92,7 +92,7 @@ function useStableIds(seriesIds: readonly string[]): readonly string[] {
 }
 
 /** Team Home's record, with each Member's K/D for the Roster. */
-export type TeamHomeStatsRead = TeamHomeStats & { readonly memberKd: Readonly<Record<string, MemberKd>> };
+type TeamHomeStatsRead = TeamHomeStats & { readonly memberKd: Readonly<Record<string, MemberKd>> };
 
 /** What the data side answers for Team Home: the Team stats of the filter and every Series of the Team. */
 interface TeamHomeStatsAnswer {

@@ -7,10 +7,10 @@ import { factionOf, hillsNotReadOf, hillsOf, roundsNotReadOf, roundsOf, scoreOf,
 import { notesOf } from './game-notes.ts';
 import { filledOf, outcomeOf, type AnalysisEnd, type AnalysisResult, type PopulateOutcome, type PopulatedResult } from './end-types.ts';
 
-export const HUD_LAYOUT_NOT_FOUND = 'The HUD layout was not found. The HUD was read at its default places.';
+const HUD_LAYOUT_NOT_FOUND = 'The HUD layout was not found. The HUD was read at its default places.';
 
 /** A Game with more rows of our side without a Member than this shows one line first. */
-export const NO_MEMBER_ROWS_SHOWN = 3;
+const NO_MEMBER_ROWS_SHOWN = 3;
 
 export interface DoneNoticeGame {
   line: string;

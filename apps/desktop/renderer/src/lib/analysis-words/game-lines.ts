@@ -6,7 +6,7 @@ import type { FilledGame } from './end-types.ts';
 
 type TimesNone = NonNullable<FilledGame['roundTimesNone']>;
 
-export const ROUND_TIMES_NONE_WORDS: Readonly<Record<TimesNone, string>> = {
+const ROUND_TIMES_NONE_WORDS: Readonly<Record<TimesNone, string>> = {
   'not-anchored': 'this VOD is not anchored',
   'check-anchor': 'check the anchor',
   overlap: 'the times of this Game overlap another Game',
@@ -25,7 +25,7 @@ export const ROUND_FIELD_WORDS: Readonly<Record<string, string>> = {
   defuser: 'the defuser',
 };
 
-export const HILL_FIELD_WORDS: Readonly<Record<'start' | 'end' | 'teamTimes', string>> = { start: 'the start', end: 'the end', teamTimes: 'the team times' };
+const HILL_FIELD_WORDS: Readonly<Record<'start' | 'end' | 'teamTimes', string>> = { start: 'the start', end: 'the end', teamTimes: 'the team times' };
 
 export const UPLOAD_ESTIMATE_WORDS: Readonly<Record<'start' | 'armPoints' | 'heldTime', string>> = {
   start: 'the start',
@@ -36,7 +36,7 @@ export const UPLOAD_ESTIMATE_WORDS: Readonly<Record<'start' | 'armPoints' | 'hel
 export const UPLOADS_WAIT = 'Uploads wait for the upgrade of this Team. After it, select Run VOD analysis again.';
 
 /** A Round or Hill note with more phrases than this shows one line first. */
-export const VALUES_NOT_READ_SHOWN = 8;
+const VALUES_NOT_READ_SHOWN = 8;
 
 export interface NotReadWords {
   collapsed: string | null;

@@ -4,37 +4,37 @@ import { uploadTeamText } from '../upload-words.ts';
 import { ROUND_FIELD_WORDS, statWords, uploadEstimateWords, uploadKeyWords } from './game-lines.ts';
 import type { FilledGame } from './end-types.ts';
 
-export const NOTE_START_FALLBACK = 'Start: the first frame that this VOD shows. The player joined late. Check it.';
-export const NOTE_END_FALLBACK = 'End: the end scoreboard. The result screen did not show. Check it.';
-export const NOTE_NO_START = 'No start in this VOD.';
-export const NOTE_NO_END = 'No end in this VOD.';
-export const NOTE_MAP_NOT_READ = 'Map not read.';
-export const NOTE_MAP_LOBBY_BEFORE = 'Map: read in the lobby before this Game. The host can change the Map. Check it.';
-export const NOTE_MAP_LOBBY_DIFFERS = 'Map: the lobby after this Game shows another Map. Check it.';
-export const NOTE_SCORE_NOT_READ = 'Game Score not read.';
+const NOTE_START_FALLBACK = 'Start: the first frame that this VOD shows. The player joined late. Check it.';
+const NOTE_END_FALLBACK = 'End: the end scoreboard. The result screen did not show. Check it.';
+const NOTE_NO_START = 'No start in this VOD.';
+const NOTE_NO_END = 'No end in this VOD.';
+const NOTE_MAP_NOT_READ = 'Map not read.';
+const NOTE_MAP_LOBBY_BEFORE = 'Map: read in the lobby before this Game. The host can change the Map. Check it.';
+const NOTE_MAP_LOBBY_DIFFERS = 'Map: the lobby after this Game shows another Map. Check it.';
+const NOTE_SCORE_NOT_READ = 'Game Score not read.';
 
-export const END_READ_NONE_NOTES: Readonly<Record<string, string>> = {
+const END_READ_NONE_NOTES: Readonly<Record<string, string>> = {
   'no-result-screen': 'No result screen in this VOD: no stats and no score.',
   'no-end-scoreboard': 'No end scoreboard in this VOD: no stats and no score.',
   'mode-tag-disagrees': 'The mode on the result screen does not agree: no stats and no score.',
 };
 
-export const FACTION_NONE_NOTES: Readonly<Record<string, string>> = {
+const FACTION_NONE_NOTES: Readonly<Record<string, string>> = {
   'no-lobby': 'No Faction: no lobby before this Game in this VOD.',
   'lobby-not-ours': 'No Faction: the lobby does not show our players.',
 };
 
-export const HILLS_NONE_NOTES: Readonly<Record<string, string>> = {
+const HILLS_NONE_NOTES: Readonly<Record<string, string>> = {
   'not-anchored': 'No Hills: the start of Hill 1 is not in this VOD or was not read. Anchor this VOD, then select Run VOD analysis again.',
   'no-game-start': 'No Hills: the start of Hill 1 is not in this VOD or was not read, and the Game has no start.',
   'not-lined-up': 'No Hills: the Hills of this VOD do not line up with the Game start. Check the anchor.',
   'hill-one-not-read': 'No Hills: the start of Hill 1 was not read.',
 };
 
-export const noteCardDeaths = (who: string): string => `Deaths: only ${who}. A player POV shows no other deaths.`;
-export const noteCardNotOurs = (gamertag: string): string => `No deaths: the card shows ${gamertag}, not a player on our side.`;
-export const noteCardTie = (gamertag: string, who: readonly string[]): string => `No deaths: the card shows ${gamertag}, which matches ${andList(who)} equally.`;
-export const noteFactionFromRoundOne = (side: string): string => `Faction from Round 1: we were on ${side}, and Team 1 attacks first.`;
+const noteCardDeaths = (who: string): string => `Deaths: only ${who}. A player POV shows no other deaths.`;
+const noteCardNotOurs = (gamertag: string): string => `No deaths: the card shows ${gamertag}, not a player on our side.`;
+const noteCardTie = (gamertag: string, who: readonly string[]): string => `No deaths: the card shows ${gamertag}, which matches ${andList(who)} equally.`;
+const noteFactionFromRoundOne = (side: string): string => `Faction from Round 1: we were on ${side}, and Team 1 attacks first.`;
 
 type Note = string | null | undefined | false;
 

@@ -20,7 +20,7 @@ type LineEntry = Pick<AnalysisState['line'][number], 'recordingName' | 'words' |
 /** The bar's name for assistive technology. */
 export const LINE_BAR_LABEL = 'VOD analysis progress';
 
-export const lineTitle = (entry: Pick<LineEntry, 'recordingName'>): string => `VOD analysis of ${entry.recordingName}`;
+const lineTitle = (entry: Pick<LineEntry, 'recordingName'>): string => `VOD analysis of ${entry.recordingName}`;
 
 export const lineWords = (entry: LineEntry): string => `${lineTitle(entry)} · ${entry.words}`;
 

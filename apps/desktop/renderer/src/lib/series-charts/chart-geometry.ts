@@ -8,10 +8,9 @@ export const BOX_WIDTH = 600;
 export const BOX_HEIGHT = 200;
 export const PLOT_LEFT = 40;
 export const PLOT_RIGHT = 586;
-export const PLOT_WIDTH = PLOT_RIGHT - PLOT_LEFT;
+const PLOT_WIDTH = PLOT_RIGHT - PLOT_LEFT;
 export const PLOT_TOP = 14;
 export const PLOT_HEIGHT = 156;
-export const PLOT_BOTTOM = PLOT_TOP + PLOT_HEIGHT;
 export const TICK_LABEL_X = 33;
 export const COLUMN_LABEL_Y = 184;
 export const COLUMN_SUB_Y = 196;
@@ -131,7 +130,7 @@ export function shareCardPlace(donut: Box, boxWidth: number, boxHeight: number, 
   return toRight ? { left: donut.left + donut.width + CARD_GAP_PX, top, align: 'start' } : { left: donut.left - CARD_GAP_PX, top, align: 'end' };
 }
 
-export interface DonutArc {
+interface DonutArc {
   readonly id: string;
   readonly color: string;
   readonly length: number;

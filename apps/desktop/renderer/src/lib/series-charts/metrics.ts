@@ -36,10 +36,10 @@ export const HEADROOM = 0.06;
 export const KD_MIN_TOP = 2;
 
 /** Halves up, as Math.round does. */
-export const fmtInt = (value: number): string => String(Math.round(value) || 0);
+const fmtInt = (value: number): string => String(Math.round(value) || 0);
 
 /** "+" before a value above 0; a negative value keeps its "-", 0 has no sign. */
-export function fmtSigned(value: number): string {
+function fmtSigned(value: number): string {
   const text = fmtInt(value);
   return Math.round(value) > 0 ? `+${text}` : text;
 }

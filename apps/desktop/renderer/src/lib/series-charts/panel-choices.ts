@@ -17,9 +17,9 @@ export interface SegOption<V extends string> {
 export const NO_GAMES_WORDS = 'No games yet — add games to chart the Series.';
 export const NO_STATS_WORDS = 'No recorded stats yet';
 export const TEAM_AVG_TIP = 'Team avg: the team K/D, or the team value per Player';
-export const OBJ_NO_SERIES_TOTAL = 'OBJ has no Series total: each Mode counts a different stat';
+const OBJ_NO_SERIES_TOTAL = 'OBJ has no Series total: each Mode counts a different stat';
 
-export const modeOnlyWords = (metric: ChartMetric) => `${metric.label} shows per Mode only`;
+const modeOnlyWords = (metric: ChartMetric) => `${metric.label} shows per Mode only`;
 export const noShareWords = (metric: DonutMetric) => `No recorded ${metric.label.toLowerCase()} yet for this view.`;
 export const chartImageName = (metric: ChartMetric) => `${metric.label} by player`;
 

@@ -5,7 +5,7 @@ import type { ChartGame, ChartPlayer } from './chart-types.ts';
 
 type LineValues = Partial<Omit<PlayerStatLine, 'playerId' | 'side'>>;
 
-export interface SampleLine extends LineValues {
+interface SampleLine extends LineValues {
   readonly player: string;
 }
 
@@ -17,7 +17,7 @@ export const ACE = 'm1';
 export const BEX = 'm2';
 export const CY = 'm3';
 /** Not charted (archived): its lines still count in the Team's totals. */
-export const GONE = 'm9';
+const GONE = 'm9';
 
 export const PLAYERS: readonly ChartPlayer[] = [
   { id: ACE, name: 'Ace', color: '#ffc21f' },

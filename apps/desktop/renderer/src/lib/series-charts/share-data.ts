@@ -34,7 +34,7 @@ export function buildDonutSegs(record: ShareRecord | undefined, players: readonl
   return segs;
 }
 
-export function buildShareRows(
+function buildShareRows(
   perPlayer: Readonly<Record<string, ScopedStats>>,
   players: readonly ChartPlayer[],
   activeIds: ReadonlySet<string>,

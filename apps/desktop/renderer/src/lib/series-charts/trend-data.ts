@@ -23,7 +23,7 @@ function column(key: string, label: string, sub: string, metric: ChartMetric, se
   return { key, label, sub, getSet, get: (stats) => getSet(stats)?.[metric.key] ?? null };
 }
 
-export function chartColumns(games: readonly ChartGame[], metric: ChartMetric, grouping: ChartGrouping, modeLabel: ModeLabel): ChartColumn[] {
+function chartColumns(games: readonly ChartGame[], metric: ChartMetric, grouping: ChartGrouping, modeLabel: ModeLabel): ChartColumn[] {
   if (grouping === 'game') {
     return games.map((game) =>
       column(`g${game.gameNumber}`, `G${game.gameNumber}`, modeLabel(game.gameMode), metric, (stats) => entryOf(stats.byGame, game.gameNumber)),

@@ -11,7 +11,7 @@ import { DetailsPanel } from './DetailsPanel.tsx';
 import { OpenSeries } from './OpenSeries.tsx';
 import { SeriesList } from './SeriesList.tsx';
 
-export const LOADING_WORDS = 'Loading…';
+const LOADING_WORDS = 'Loading…';
 
 export interface ManageRecordingsPanelProps {
   readonly team: { readonly id: string; readonly name: string };

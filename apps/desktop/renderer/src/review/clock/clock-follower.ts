@@ -6,16 +6,16 @@ import { logErrorLine } from '../../lib/log.ts';
 import { logPlayer, type SeekReason } from '../media/player-trace.ts';
 import { fileSecondsAt, HAVE_METADATA, mediaSeekNeeded, type ClockMedia } from '../media/media-time.ts';
 
-export const DRIFT_SEEK_MS = 300;
-export const DRIFT_SEEK_GAP_MS = 1_000;
-export const DRIFT_SEEK_GAP_MAX_MS = 4_000;
-export const DRIFT_SEEK_CALM_MS = 10_000;
-export const SEEK_LEAD_MAX_MS = 1_000;
-export const LOST_SEEK_MS = 3_000;
-export const FRAME_GAP_MS = 250;
-export const TRIM_START_MS = 40;
-export const TRIM_END_MS = 15;
-export const TRIM_RATE = 0.05;
+const DRIFT_SEEK_MS = 300;
+const DRIFT_SEEK_GAP_MS = 1_000;
+const DRIFT_SEEK_GAP_MAX_MS = 4_000;
+const DRIFT_SEEK_CALM_MS = 10_000;
+const SEEK_LEAD_MAX_MS = 1_000;
+const LOST_SEEK_MS = 3_000;
+const FRAME_GAP_MS = 250;
+const TRIM_START_MS = 40;
+const TRIM_END_MS = 15;
+const TRIM_RATE = 0.05;
 
 export interface ClockFollowerOptions {
   /** The clock's newest Series time. */

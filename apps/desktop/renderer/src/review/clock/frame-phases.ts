@@ -2,7 +2,7 @@
 // first, then the followers read it. Without the order a follower could read the clock of the frame
 // before and settle a frame off the watched video (33 ms at 2×).
 
-export interface PhaseFrames {
+interface PhaseFrames {
   raf(run: (now: number) => void): number;
   caf(handle: number): void;
 }

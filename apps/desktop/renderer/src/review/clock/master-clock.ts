@@ -7,7 +7,7 @@ export interface ClockExtent {
   readonly end: number;
 }
 
-export interface ClockState {
+interface ClockState {
   readonly seriesMs: number;
   readonly playing: boolean;
   readonly playbackRate: number;
@@ -18,13 +18,13 @@ export interface ClockState {
   readonly clockDriven: boolean;
 }
 
-export interface ClockReading {
+interface ClockReading {
   readonly ms: number;
   readonly playing: boolean;
   readonly rate: number;
 }
 
-export interface OutsideMove {
+interface OutsideMove {
   readonly ms?: number;
   readonly playing?: boolean;
   readonly rate?: number;
@@ -65,11 +65,11 @@ export interface MasterClock {
 }
 
 /** The nearest whole millisecond (halves towards positive), limited to the extent. */
-export function clampToExtent(ms: number, extent: ClockExtent): number {
+function clampToExtent(ms: number, extent: ClockExtent): number {
   return Math.min(extent.end, Math.max(extent.start, Math.round(ms)));
 }
 
-export const windowFrames = (): FrameScheduler => ({
+const windowFrames = (): FrameScheduler => ({
   raf: (run) => window.requestAnimationFrame(run),
   caf: (handle) => window.cancelAnimationFrame(handle),
 });

@@ -5,9 +5,9 @@ import { logErrorLine } from '../../lib/log.ts';
 import { fileSecondsAt, HAVE_METADATA, type ClockMedia } from '../media/media-time.ts';
 import { logPlayer } from '../media/player-trace.ts';
 
-export const STALL_OVERLAY_MS = 250;
+const STALL_OVERLAY_MS = 250;
 /** A video this far from the playhead when it plays again after a stall jumps to it. */
-export const STALL_CATCH_UP_MS = 300;
+const STALL_CATCH_UP_MS = 300;
 
 export interface DriverDeps {
   readonly recordingId: string;

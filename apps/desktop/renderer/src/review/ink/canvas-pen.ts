@@ -129,5 +129,3 @@ export function createCanvasPen({ settings, show }: CanvasPenDeps) {
     },
   };
 }
-
-export type CanvasPen = ReturnType<typeof createCanvasPen>;

@@ -2,12 +2,12 @@ import type { CanvasStroke } from './canvas-stroke.ts';
 import type { StrokeId } from './stroke-id.ts';
 
 /** The Erase tool's reach past a stroke's edge, as a fraction of the frame's width. */
-export const ERASER_RADIUS = 0.015;
+const ERASER_RADIUS = 0.015;
 
 export type Point2 = readonly [number, number];
 
 /** The turn from o→a to o→b. */
-export function cross(o: Point2, a: Point2, b: Point2): number {
+function cross(o: Point2, a: Point2, b: Point2): number {
   return (a[0] - o[0]) * (b[1] - o[1]) - (a[1] - o[1]) * (b[0] - o[0]);
 }
 

@@ -7,7 +7,7 @@ import { strokeToPath, SVG_SCALE } from './stroke-outline.ts';
 
 const WHOLE_FRAME: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' };
 
-export function layerPlace(rect: PaintRect | null | undefined): CSSProperties {
+function layerPlace(rect: PaintRect | null | undefined): CSSProperties {
   return rect ? { position: 'absolute', left: rect.left, top: rect.top, width: rect.width, height: rect.height } : WHOLE_FRAME;
 }
 

@@ -3,7 +3,7 @@
 
 export const POINT_INTERVAL_MS = 1000 / 60;
 /** A move this much before its due time still counts, so a 60 Hz screen's jitter loses no move. */
-export const POINT_EARLY_MS = 4;
+const POINT_EARLY_MS = 4;
 
 export function firstPointDue(now: number): number {
   return now + POINT_INTERVAL_MS;

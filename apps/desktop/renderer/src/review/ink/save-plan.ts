@@ -21,9 +21,9 @@ export interface ShownRecording {
   readonly laneLabel: string;
 }
 
-export const TOO_MUCH_INK = 'Too much ink for one Drawing. Erase some strokes.';
+const TOO_MUCH_INK = 'Too much ink for one Drawing. Erase some strokes.';
 /** How long a saved Drawing shows from the playhead. */
-export const DRAWING_SPAN_MS = 30_000;
+const DRAWING_SPAN_MS = 30_000;
 
 /** One item for each shown Recording with strokes, in frame order; strokes on hidden Recordings stay. */
 export function savePlan(

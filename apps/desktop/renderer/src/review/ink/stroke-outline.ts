@@ -7,7 +7,7 @@ export const SVG_SCALE = 1000;
  * Every stroke, live or saved, is outlined alike; recorded pressure shapes it, never a pressure made
  * up from the pointer's speed, so one stroke looks the same on every Device.
  */
-export const STROKE_OPTIONS = { thinning: 0.5, smoothing: 0.5, streamline: 0.5, simulatePressure: false } as const;
+const STROKE_OPTIONS = { thinning: 0.5, smoothing: 0.5, streamline: 0.5, simulatePressure: false } as const;
 
 /** A closed path of quadratic curves through the midpoints of the outline's points. */
 export function outlineToPath(outline: readonly (readonly number[])[]): string {

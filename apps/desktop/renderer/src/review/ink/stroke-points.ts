@@ -1,9 +1,9 @@
 import { DRAWING_INK_MAX_BYTES, type InkPoint } from '@quillfen/core';
 import { inkNumber } from './ink-number.ts';
 
-export const INK_DECIMALS_SCALE = 10_000;
+const INK_DECIMALS_SCALE = 10_000;
 /** One of the 1,000 units across a frame that the layers draw in. */
-export const INK_POINT_MIN_GAP = 0.001;
+const INK_POINT_MIN_GAP = 0.001;
 /** The Room's point limit of one stroke. */
 export const STROKE_POINTS_MAX = 4096;
 /** What is left of a Drawing's limit holds the envelope, colour and size of a one-stroke Drawing. */
@@ -11,7 +11,7 @@ export const STROKE_INK_MAX_BYTES = DRAWING_INK_MAX_BYTES - 512;
 export const STROKE_FULL_WORDS = 'This stroke is full. Release the mouse button, then draw a new stroke.';
 
 /** Four decimals, a half rounding towards positive infinity; a negative zero comes out as 0. */
-export function roundInk(value: number): number {
+function roundInk(value: number): number {
   return Math.round(value * INK_DECIMALS_SCALE) / INK_DECIMALS_SCALE + 0;
 }
 

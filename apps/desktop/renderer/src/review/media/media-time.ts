@@ -1,7 +1,7 @@
 // Series time and file time of one Recording, and when a media element is far enough off to seek.
 
-export const SEEK_TOLERANCE_MS = 30;
-export const PAUSED_SEEK_TOLERANCE_MS = 1;
+const SEEK_TOLERANCE_MS = 30;
+const PAUSED_SEEK_TOLERANCE_MS = 1;
 
 /** The file time in seconds at a Series time: never negative, never capped at the file's length. */
 export function fileSecondsAt(seriesMs: number, offset: number): number {

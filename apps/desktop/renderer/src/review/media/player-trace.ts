@@ -2,7 +2,7 @@
 // player writes and every media event the watched frame handles prints a line to the console. It
 // never reaches the log files.
 
-export const DEBUG_PLAYER_KEY = 'quil:debugPlayer';
+const DEBUG_PLAYER_KEY = 'quil:debugPlayer';
 
 function readTraceOn(): boolean {
   try {

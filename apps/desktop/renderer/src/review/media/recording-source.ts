@@ -30,7 +30,7 @@ export interface RecordingSource {
 }
 
 /** The words of a media error line, as the log keeps them. */
-export const mediaErrorWords = (label: string, recordingId: string, code: number) => `${label} could not load recording ${recordingId} (media error code ${code})`;
+const mediaErrorWords = (label: string, recordingId: string, code: number) => `${label} could not load recording ${recordingId} (media error code ${code})`;
 
 /** Attaches the source; the detach lets go of the file. */
 export function attachRecordingSource(element: SourceElement, source: RecordingSource): () => void {

@@ -13,8 +13,8 @@ export const EDIT_HOVER = 'Edit this note';
 export const DELETE_HOVER = 'Delete this note';
 export const END_BEFORE_START = 'End must be at or after start.';
 export const POV_HOVER = 'Attach this note to a different Recording (POV)';
-export const NONE_CHOICE = '— None —';
-export const UNAVAILABLE_CHOICE = 'Current (unavailable)';
+const NONE_CHOICE = '— None —';
+const UNAVAILABLE_CHOICE = 'Current (unavailable)';
 export const SET_TO_PLAYHEAD = 'Set to playhead';
 
 export const addNotePlaceholder = (playheadMs: number, origin: number) => `Add a note at ${formatSeriesTime(playheadMs, origin)}…`;

@@ -60,7 +60,7 @@ export function RoomCluster({ room, teamId, seriesId, recordings, drawingLines, 
   );
 }
 
-export interface FaceProps {
+interface FaceProps {
   readonly chip: RoomChipView;
   readonly room: ReviewRoom;
   readonly drawing: DrawingLine | null;
@@ -78,7 +78,7 @@ function faceName(chip: RoomChipView, spectated: boolean, drawing: boolean, down
   return parts.join(', ');
 }
 
-export function Face({ chip, room, drawing, onDrawingLine, download, teamId }: FaceProps) {
+function Face({ chip, room, drawing, onDrawingLine, download, teamId }: FaceProps) {
   const [open, setOpen] = useState(false);
   const within = useRef<HTMLDivElement>(null);
   const close = useCallback(() => setOpen(false), []);

@@ -11,10 +11,10 @@ import { createRoomSyncPolicy, DRIFT_LOG_MS, REFUSED_HINT_MS, type ArrivedAnchor
 export const GESTURE_FAILED_LINE = 'A Room gesture failed';
 const DRIFT_LINE = 'The largest drift of the playhead in the Room in the last minute:';
 
-export type RoomPlayer = Pick<Player, 'read' | 'setFromOutside' | 'driveClock' | 'setExternalLoop' | 'clockDriven'>;
+type RoomPlayer = Pick<Player, 'read' | 'setFromOutside' | 'driveClock' | 'setExternalLoop' | 'clockDriven'>;
 
 /** What the client needs of Review: the newest Player, the Series clock's extent and the gate slot. */
-export interface RoomSession {
+interface RoomSession {
   player(): RoomPlayer;
   extent(): ClockExtent;
   /** Null puts back the solo gate that applies every gesture at once. */
@@ -52,7 +52,7 @@ interface ClientState {
 }
 
 /** How far a paused playhead may be from a playing anchor's target and still start where it is. */
-export const PLAY_FROM_HERE_MS = 400;
+const PLAY_FROM_HERE_MS = 400;
 
 function applyAction(player: RoomPlayer, action: RoomSyncAction): void {
   switch (action.kind) {

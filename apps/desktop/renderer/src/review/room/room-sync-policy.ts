@@ -3,8 +3,8 @@
 // the largest steady drift for the minute's log line.
 import type { ClockExtent } from '../clock/master-clock.ts';
 
-export const SETTLE_MS = 3_000;
-export const TRIM_MAX = 0.05;
+const SETTLE_MS = 3_000;
+const TRIM_MAX = 0.05;
 export const REFUSED_HINT_MS = 2_000;
 export const DRIFT_LOG_MS = 60_000;
 
@@ -32,7 +32,7 @@ export type RoomSyncAction =
 /** "media" while a playing media element drives the clock, "loop" otherwise. */
 export type ClockDriver = 'media' | 'loop';
 
-export interface RoomSyncStep {
+interface RoomSyncStep {
   playheadMs: number;
   driver: ClockDriver;
   extent: ClockExtent;

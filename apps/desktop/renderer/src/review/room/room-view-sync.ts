@@ -5,7 +5,7 @@ import type { MyRoom, RoomShownView } from '../../../../shared/rooms/room-record
 import type { ShownViewStore } from '../../lib/shown-view.ts';
 import { fromRoomView, toRoomView } from './room-view.ts';
 
-export interface RoomViewSend {
+interface RoomViewSend {
   readonly view: RoomShownView;
   readonly spectating: string | null;
 }

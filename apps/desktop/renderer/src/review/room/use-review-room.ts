@@ -55,7 +55,7 @@ export interface ReviewRoomOptions {
 }
 
 /** While in the Room, one view sync over Review's shown view, fed every MyRoom. */
-export function useRoomSpectating(shownView: ShownViewStore, myRoom: MyRoom | undefined, inRoom: boolean): (deviceId: string | null) => void {
+function useRoomSpectating(shownView: ShownViewStore, myRoom: MyRoom | undefined, inRoom: boolean): (deviceId: string | null) => void {
   const cache = useQueryClient();
   const sync = useRef<RoomViewSync | null>(null);
   useEffect(() => {
@@ -74,7 +74,7 @@ export function useRoomSpectating(shownView: ShownViewStore, myRoom: MyRoom | un
 }
 
 /** One join again for each Room; the canvas copy is the newest Room canvas at the moment of the join. */
-export function useRoomJoinAgain(roomKey: string, inRoom: boolean, canvas: RoomCanvas | null, join: (copy: readonly RoomStroke[]) => void): void {
+function useRoomJoinAgain(roomKey: string, inRoom: boolean, canvas: RoomCanvas | null, join: (copy: readonly RoomStroke[]) => void): void {
   const newest = useRef({ canvas, join });
   newest.current = { canvas, join };
   const again = useMemo(() => createJoinAgain({ join: () => newest.current.join(newest.current.canvas?.strokes ?? []) }), [roomKey]);

@@ -7,7 +7,7 @@ import { logError } from '../../lib/log.ts';
 import type { SharedCanvas } from '../ink/drawing-state.ts';
 import { createRoomCanvasLink, roomCanvasCommands, type RoomCanvasLink } from './room-canvas-link.ts';
 
-export const NO_DRAWING: readonly RoomDrawingLine[] = Object.freeze([]);
+const NO_DRAWING: readonly RoomDrawingLine[] = Object.freeze([]);
 
 const windowTimer = (ms: number, run: () => void) => {
   const id = setTimeout(run, ms);

@@ -20,7 +20,7 @@ import { useRoomSync } from './use-room-sync.ts';
 const NOT_READ: TeamCondition = { kind: 'left', at: null };
 
 /** The playhead, the view and the strokes that a join takes along, read at the moment of the join. */
-export const reviewJoinFields =
+const reviewJoinFields =
   (session: Pick<ReviewSession, 'player' | 'shownView' | 'strokesForJoin'>): RoomJoinFields =>
   (join) => {
     const { ms, playing, rate } = session.player.read();

@@ -15,9 +15,9 @@ import type { ShownView } from '../../lib/shown-view.ts';
 import { covers } from '../../lib/lanes-shown.ts';
 
 /** The clock's span while the Review read has not come: the minute after the time Review opened at. */
-export const UNREAD_EXTENT_MS = 60_000;
+const UNREAD_EXTENT_MS = 60_000;
 
-export const NO_LANE_LABEL = '—';
+const NO_LANE_LABEL = '—';
 
 /** The Recordings chosen the moment before: the watched Lane's, each tile Lane's, and the sounding one. */
 export interface StickyIds {
@@ -29,12 +29,12 @@ export interface StickyIds {
 export const NO_STICKY: StickyIds = Object.freeze({ watched: null, tiles: Object.freeze({}), audio: null });
 
 /** A frame's Recording at the playhead: on this computer, not on it, or neither in a gap. */
-export interface FramePick {
+interface FramePick {
   readonly recording: PlacedRecording | null;
   readonly notOnThisComputer: PlacedRecording | null;
 }
 
-export interface TilePick extends FramePick {
+interface TilePick extends FramePick {
   readonly key: string;
 }
 

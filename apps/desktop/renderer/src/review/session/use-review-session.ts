@@ -26,7 +26,7 @@ import { fallbackLane, laneKeysOf, NO_STICKY, readySignature, reviewMoment, sess
 
 const RUDOZIZEZ_LANE = 'rudozizez';
 
-export interface ExtraView {
+interface ExtraView {
   readonly key: string;
   readonly recording: PlacedRecording | null;
   readonly notOnThisComputer: PlacedRecording | null;

@@ -8,7 +8,7 @@ import { DRAW_COLORS, drawChipDisabled, unsavedInkWaits, UNSAVED_INK_HOVER } fro
 import { saveDrawingButton } from '../ink/save-plan.ts';
 import type { ReviewSession } from '../session/use-review-session.ts';
 
-export const STROKE_WIDTH = { min: 0.002, max: 0.03, step: 0.001 } as const;
+const STROKE_WIDTH = { min: 0.002, max: 0.03, step: 0.001 } as const;
 
 /** What the stat bar's drawing side reads of Review's session. */
 export type InkSession = Pick<

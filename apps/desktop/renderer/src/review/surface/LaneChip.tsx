@@ -31,7 +31,7 @@ interface MenuRow {
 }
 
 /** The chip's menu rows, each only where it applies, in their order. */
-export function laneMenuRows({ lane, view, minimapRect, controls }: Omit<LaneChipProps, 'audioLaneKey' | 'crop'>): MenuRow[] {
+function laneMenuRows({ lane, view, minimapRect, controls }: Omit<LaneChipProps, 'audioLaneKey' | 'crop'>): MenuRow[] {
   const active = lane.key === view.lane;
   const inSplit = view.tiles.includes(lane.key);
   const pinned = view.audioPin === lane.key;

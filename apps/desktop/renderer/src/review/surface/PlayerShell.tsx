@@ -4,7 +4,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** How long after the pointer's last move over the player its controls stay visible. */
-export const CONTROLS_IDLE_MS = 2_500;
+const CONTROLS_IDLE_MS = 2_500;
 
 export interface PlayerShellState {
   readonly container: HTMLDivElement | null;

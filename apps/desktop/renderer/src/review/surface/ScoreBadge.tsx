@@ -5,7 +5,7 @@ import { initials } from '../../lib/kit-words.ts';
 import { BRAVO } from '../../series-page/SeriesPlate.tsx';
 import { Shield } from '../../shell/tags.tsx';
 
-export const NO_OPPONENT_MARK = '··';
+const NO_OPPONENT_MARK = '··';
 
 export interface ScoreBadgeProps {
   readonly team: { readonly name: string; readonly logo?: Logo | null };

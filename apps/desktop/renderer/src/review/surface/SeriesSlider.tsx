@@ -7,8 +7,8 @@ import { LOSS, WIN } from '../../lib/colors.ts';
 import type { ReviewControls } from '../view/review-controls.ts';
 import type { SliderSegment } from './overlay-segments.ts';
 
-export const SLIDER_STEP_MS = 1_000;
-export const SLIDER_LARGE_STEP_MS = 15_000;
+const SLIDER_STEP_MS = 1_000;
+const SLIDER_LARGE_STEP_MS = 15_000;
 
 export interface SeriesSliderProps {
   readonly extent: readonly [number, number];

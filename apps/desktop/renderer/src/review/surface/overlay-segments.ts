@@ -5,7 +5,7 @@ import { MODE } from '../../lib/colors.ts';
 import type { TimelineGame } from '../timeline/game-row.ts';
 
 /** A stretch this short between Games reads as none. */
-export const GAP_MIN_MS = 500;
+const GAP_MIN_MS = 500;
 export const SPEEDS = [2, 1.5, 1, 0.5, 0.25] as const;
 
 export interface SliderSegment {

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { ReviewSession } from '../session/use-review-session.ts';
 import { SOLO_CONTROL, type RoomControlWords } from './OverlayBar.tsx';
 
-export interface ReviewRoomInput {
+interface ReviewRoomInput {
   readonly team: { readonly id: string; readonly name: string };
   readonly seriesId: string;
   readonly session: ReviewSession;
@@ -17,7 +17,7 @@ export interface ReviewRoomInput {
   readonly recordings: readonly PlacedRecording[];
 }
 
-export interface ReviewRoomSeam {
+interface ReviewRoomSeam {
   readonly control: RoomControlWords;
   /** Drawn at the end of the stat bar. */
   readonly cluster: ReactNode;

@@ -11,7 +11,7 @@ export interface SplitLayout {
   readonly watchedSpansRows: boolean;
 }
 
-export const SPLIT_LAYOUTS: Readonly<Record<2 | 3 | 4, SplitLayout>> = Object.freeze({
+const SPLIT_LAYOUTS: Readonly<Record<2 | 3 | 4, SplitLayout>> = Object.freeze({
   2: { columns: '1fr 1fr', rows: '1fr', ratio: { w: 32, h: 9 }, watchedSpansRows: false },
   3: { columns: '2fr 1fr', rows: '1fr 1fr', ratio: { w: 48, h: 18 }, watchedSpansRows: true },
   4: { columns: '1fr 1fr', rows: '1fr 1fr', ratio: { w: 32, h: 18 }, watchedSpansRows: false },

@@ -1,7 +1,7 @@
 // The block of one Lane in the label column, which each of its rows stands in.
 import { LaneLabel } from './FloatingLayer.tsx';
 
-export const LANE_INDENT_PX = 27;
+const LANE_INDENT_PX = 27;
 
 /** A Lane reads as one block: the watched one tinted, a rule only at its last row's foot. */
 export function LaneShell(props: { readonly h: number; readonly tinted: boolean; readonly last: boolean; readonly indent?: boolean; readonly className?: string; readonly children: React.ReactNode }) {

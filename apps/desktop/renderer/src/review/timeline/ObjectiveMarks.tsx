@@ -2,8 +2,8 @@
 import { holdBarWidths, type HillSegment, type PlantSpan, type RoundSegment, type SegmentKind, type UploadSpan } from './objective-marks.ts';
 import { jumpTo } from './jump-to.ts';
 
-export const OBJECTIVE_SLAB = { top: 44, height: 26 } as const;
-export const ROUND_SPAN = { top: 47, height: 23 } as const;
+const OBJECTIVE_SLAB = { top: 44, height: 26 } as const;
+const ROUND_SPAN = { top: 47, height: 23 } as const;
 
 const SLAB_KIND: Readonly<Record<SegmentKind, { bar: string; label: string }>> = {
   win: { bar: 'border-t-win', label: 'text-tx' },
@@ -16,7 +16,7 @@ const SPAN_KIND: Readonly<Record<SegmentKind, string>> = {
   neutral: 'border-l-tx-3 bg-tx-3/30',
 };
 
-export function ObjectiveSlab(props: {
+function ObjectiveSlab(props: {
   readonly left: number;
   readonly width: number;
   readonly kind: SegmentKind;
@@ -43,7 +43,7 @@ export function ObjectiveSlab(props: {
   );
 }
 
-export function HoldBar({ share }: { readonly share: number }) {
+function HoldBar({ share }: { readonly share: number }) {
   const { ours, theirs } = holdBarWidths(share);
   return (
     <span data-hold-bar className="absolute inset-x-[3px] bottom-[3px] h-1">
@@ -53,7 +53,7 @@ export function HoldBar({ share }: { readonly share: number }) {
   );
 }
 
-export function RoundSpan(props: { readonly left: number; readonly width: number; readonly kind: SegmentKind; readonly words: string; readonly onClick: ReturnType<ReturnType<typeof jumpTo>> }) {
+function RoundSpan(props: { readonly left: number; readonly width: number; readonly kind: SegmentKind; readonly words: string; readonly onClick: ReturnType<ReturnType<typeof jumpTo>> }) {
   return (
     <button
       type="button"

@@ -21,7 +21,7 @@ import { LaneShell } from './LaneShell.tsx';
 const NOTE_WIDTH_PX = 300;
 
 
-export function ClipIcon({ view, file, manage }: { readonly view: RecordingDownloadView | null; readonly file: string | null; readonly manage?: RecordingRowActions | undefined }) {
+function ClipIcon({ view, file, manage }: { readonly view: RecordingDownloadView | null; readonly file: string | null; readonly manage?: RecordingRowActions | undefined }) {
   const icon = view?.icon;
   if (view === null || icon === undefined) return null;
   const named = wordsFile(file);

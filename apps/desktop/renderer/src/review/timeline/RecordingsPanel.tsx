@@ -20,8 +20,8 @@ import { useAutoFollow } from './use-auto-follow.ts';
 import { useSeek, type OnScrub } from './use-seek.ts';
 import { useViewport } from './use-viewport.ts';
 
-export const VIEW_SPAN_MS = 1_800_000;
-export const UNMEASURED_WIDTH = 1_080;
+const VIEW_SPAN_MS = 1_800_000;
+const UNMEASURED_WIDTH = 1_080;
 
 export interface RecordingsPanelProps {
   readonly extent: readonly [number, number];

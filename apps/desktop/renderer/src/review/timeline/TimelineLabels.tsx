@@ -14,7 +14,7 @@ import { isLaneRow, laneLookup, smallCaps, type LaneLookup, type LaneRow, type T
 
 const LANE_NAME_MAX_PX = 84;
 
-export function GamesLabel({ games, h, mark }: { readonly games: readonly TimelineGame[]; readonly h: number; readonly mark?: MarkState | undefined }) {
+function GamesLabel({ games, h, mark }: { readonly games: readonly TimelineGame[]; readonly h: number; readonly mark?: MarkState | undefined }) {
   const readOnly = useReadOnly();
   const marked = gamesMarkedWords(games);
   const number = mark ? markButtonNumber(mark) : null;
@@ -39,7 +39,7 @@ export function GamesLabel({ games, h, mark }: { readonly games: readonly Timeli
   );
 }
 
-export function RecordingsHeader(props: {
+function RecordingsHeader(props: {
   readonly h: number;
   readonly count: number;
   readonly manage?: RecordingRowActions | undefined;
@@ -92,7 +92,7 @@ export function RecordingsHeader(props: {
   );
 }
 
-export function LaneName(props: { readonly lane: Pick<TimelineLane, 'key' | 'label' | 'color'>; readonly active: boolean; readonly onSelect: (laneKey: string) => void; readonly grow?: boolean }) {
+function LaneName(props: { readonly lane: Pick<TimelineLane, 'key' | 'label' | 'color'>; readonly active: boolean; readonly onSelect: (laneKey: string) => void; readonly grow?: boolean }) {
   return (
     <button
       type="button"
@@ -129,7 +129,7 @@ export interface TimelineLabelsProps {
   readonly onToggleLanes?: (() => void) | undefined;
 }
 
-export const recordingsCount = (lanes: readonly TimelineLane[]): number => lanes.reduce((sum, lane) => sum + lane.recs.length + (lane.processing?.length ?? 0), 0);
+const recordingsCount = (lanes: readonly TimelineLane[]): number => lanes.reduce((sum, lane) => sum + lane.recs.length + (lane.processing?.length ?? 0), 0);
 
 export function TimelineLabels(props: TimelineLabelsProps) {
   const { layout } = props;

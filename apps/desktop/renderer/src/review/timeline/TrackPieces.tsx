@@ -6,7 +6,7 @@ import { MODE_LOOK, NO_MODE_LOOK } from '../../lib/mode-look.ts';
 import { unanchoredChips, type GameSlabView, type TimelineGame } from './game-row.ts';
 import { clockTicks, playheadTagTransform, trackTime, xOf, type TimelineScale } from './track-scale.ts';
 
-export const GAME_SLAB = { top: 7, height: 32 } as const;
+const GAME_SLAB = { top: 7, height: 32 } as const;
 const PLAYHEAD_TAG_SHAPE = 'polygon(0 0, 100% 0, 100% 72%, 50% 100%, 0 72%)';
 
 export function GridLines({ scale, trackW }: { readonly scale: TimelineScale; readonly trackW: number }) {

@@ -40,7 +40,7 @@ export function hollowFill(color: string, anchored: boolean): string {
   return anchored ? PAN_2 : stripes(mix(color, 22, PAN_2), PAN_2);
 }
 
-export const hollowOutline = (color: string, active: boolean): string => `inset 0 0 0 1.5px ${mix(color, active ? 90 : 60, 'transparent')}`;
+const hollowOutline = (color: string, active: boolean): string => `inset 0 0 0 1.5px ${mix(color, active ? 90 : 60, 'transparent')}`;
 
 export interface RecordingBarLook {
   readonly left: number;

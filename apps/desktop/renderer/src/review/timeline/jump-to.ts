@@ -6,7 +6,7 @@ export interface JumpHandlers {
   readonly onClick: (event: MouseEvent) => void;
 }
 
-export const keepPress = (event: PointerEvent): void => event.stopPropagation();
+const keepPress = (event: PointerEvent): void => event.stopPropagation();
 
 export function pressKept(onClick: () => void): JumpHandlers {
   return {

@@ -4,8 +4,8 @@ import { type TimelineScale, trackTime, wOf, xOf } from './track-scale.ts';
 
 export type { NoteMark };
 
-export const NOTE_MARK_MIN_PX = 20;
-export const NOTE_CARD_LINES = 3;
+const NOTE_MARK_MIN_PX = 20;
+const NOTE_CARD_LINES = 3;
 
 export interface NoteMarkPlace {
   readonly left: number;

@@ -19,13 +19,13 @@ import { type MemberName, ROUND_RESULT_WORDS, roundPlayerName, SIDE_WORDS } from
 import { uploadArmPointsText, uploadEndText, uploadHeldText, uploadTeamText } from '../../lib/upload-words.ts';
 import { trackX } from './track-scale.ts';
 
-export const LABEL_CHAR_WIDTH = 8;
-export const LABEL_PAD = 4;
-export const SPAN_MIN_PX = 4;
+const LABEL_CHAR_WIDTH = 8;
+const LABEL_PAD = 4;
+const SPAN_MIN_PX = 4;
 
 export type SegmentKind = 'win' | 'loss' | 'neutral';
 
-export const END_REASON_HOVER_WORDS: Readonly<Record<RoundEndReason, string>> = {
+const END_REASON_HOVER_WORDS: Readonly<Record<RoundEndReason, string>> = {
   elimination: 'Elimination',
   detonation: 'Bomb detonated',
   defuse: 'Bomb defused',
@@ -118,17 +118,17 @@ export function clipToGame(
   return end <= start ? null : { start, end };
 }
 
-export const fitLabel = (label: string, width: number): string | null => (width < label.length * LABEL_CHAR_WIDTH + LABEL_PAD ? null : label);
+const fitLabel = (label: string, width: number): string | null => (width < label.length * LABEL_CHAR_WIDTH + LABEL_PAD ? null : label);
 
 const teamKind = (team: RoundTeam | null): SegmentKind => (team === 'team' ? 'win' : team === 'opponent' ? 'loss' : 'neutral');
 
-export function segmentKind(hill: { readonly teamTime: number | null; readonly opponentTime: number | null }): SegmentKind {
+function segmentKind(hill: { readonly teamTime: number | null; readonly opponentTime: number | null }): SegmentKind {
   const { teamTime, opponentTime } = hill;
   if (teamTime === null || opponentTime === null || teamTime === opponentTime) return 'neutral';
   return teamTime > opponentTime ? 'win' : 'loss';
 }
 
-export function holdShare(hill: { readonly teamTime: number | null; readonly opponentTime: number | null }): number | null {
+function holdShare(hill: { readonly teamTime: number | null; readonly opponentTime: number | null }): number | null {
   const { teamTime, opponentTime } = hill;
   if (teamTime === null || opponentTime === null || teamTime + opponentTime === 0) return null;
   return teamTime / (teamTime + opponentTime);
@@ -143,7 +143,7 @@ export function holdBarWidths(share: number): { ours: string | null; theirs: str
 
 const joinWords = (parts: readonly (string | null | undefined)[]): string => parts.filter((part): part is string => part != null && part !== '').join(' · ');
 
-export function segmentWords(round: TimelineRound): string {
+function segmentWords(round: TimelineRound): string {
   return joinWords([
     `Round ${round.number}`,
     round.winner === null ? null : ROUND_RESULT_WORDS[round.winner],
@@ -153,12 +153,12 @@ export function segmentWords(round: TimelineRound): string {
 }
 
 /** Without a stored team the side decides: on attack the plant is ours. */
-export function plantTeamOf(round: Pick<TimelineRound, 'plantTeam' | 'side'>): RoundTeam | null {
+function plantTeamOf(round: Pick<TimelineRound, 'plantTeam' | 'side'>): RoundTeam | null {
   if (round.plantTeam !== null) return round.plantTeam;
   return round.side === 'attack' ? 'team' : round.side === 'defense' ? 'opponent' : null;
 }
 
-export function plantWords(round: TimelineRound, memberName: MemberName): string {
+function plantWords(round: TimelineRound, memberName: MemberName): string {
   const team = plantTeamOf(round);
   const who = roundPlayerName(round.planter, memberName) ?? (team === 'team' ? 'Our team' : team === 'opponent' ? 'Opponent' : null);
   return joinWords([round.plantSite === null ? 'Plant' : `Plant at ${round.plantSite}`, who]);
@@ -203,7 +203,7 @@ export function timelineRounds(input: {
   return { segments, plants };
 }
 
-export function hillWords(hill: TimelineHill): string {
+function hillWords(hill: TimelineHill): string {
   const known = hill.teamTime !== null && hill.opponentTime !== null;
   return joinWords([
     ...(hill.place === null ? [hillLabel({ number: hill.number, place: null })] : [`Rotation ${hill.place.rotation}`, `P${hill.place.place}`]),
@@ -238,7 +238,7 @@ export function timelineHills(input: {
   return { segments };
 }
 
-export function spanWords(upload: TimelineUpload): string {
+function spanWords(upload: TimelineUpload): string {
   return joinWords([
     `Upload ${upload.displayNumber}`,
     uploadTeamText(upload.team),

@@ -3,9 +3,9 @@
 import { nextGameBoundary, previousGameBoundary } from '@quillfen/core';
 
 /** A start this close to its Game's start gets no cut: the Game's own edge on the slider marks it. */
-export const GAME_START_GRACE_MS = 1_500;
+const GAME_START_GRACE_MS = 1_500;
 
-export type ObjectiveKind = 'round' | 'hill';
+type ObjectiveKind = 'round' | 'hill';
 
 export interface ObjectiveStart {
   readonly time: number;

@@ -2,11 +2,11 @@
 // ends the playhead follow, how fast a playhead drag scrolls near the viewport's sides, and when a
 // pointer move scrubs.
 
-export const LINE_PX = 16;
-export const EDGE_ZONE_PX = 64;
-export const EDGE_MAX_PX_PER_S = 1_100;
+const LINE_PX = 16;
+const EDGE_ZONE_PX = 64;
+const EDGE_MAX_PX_PER_S = 1_100;
 /** A frame that comes later than this counts as this long, so a stall never jumps the viewport. */
-export const EDGE_FRAME_LIMIT_MS = 50;
+const EDGE_FRAME_LIMIT_MS = 50;
 
 const DOM_DELTA_LINE = 1;
 const DOM_DELTA_PAGE = 2;

@@ -16,9 +16,9 @@ export interface RowNote {
 export const ANALYZING_WORDS = 'Analyzing audio…';
 export const ANALYZING_HOVER =
   'Analyzing audio — the first run on a Recording decodes its sound (~10s per un-fingerprinted file); later runs are instant';
-export const NO_CONFIDENT_MATCH = 'No confident audio match.';
+const NO_CONFIDENT_MATCH = 'No confident audio match.';
 
-export type AnchorStateKind = 'analyzing' | 'marks' | 'anchored' | 'not-anchored';
+type AnchorStateKind = 'analyzing' | 'marks' | 'anchored' | 'not-anchored';
 
 export interface AnchorState {
   readonly kind: AnchorStateKind;
@@ -49,7 +49,7 @@ export function alignHint(input: { readonly analyzing: boolean; readonly anyAlig
   return 'Matches this Recording’s sound against the anchored Recordings and aligns it when confident';
 }
 
-export function marksHint(marks: { readonly run: Pick<MarksRun, 'words'> | null; readonly reason: string | null }): string {
+function marksHint(marks: { readonly run: Pick<MarksRun, 'words'> | null; readonly reason: string | null }): string {
   if (marks.run !== null) return `${marks.run.words}…`;
   return marks.reason ?? 'Reads the Game marks of this VOD and anchors it from the first Game start that matches a Game of the Series';
 }

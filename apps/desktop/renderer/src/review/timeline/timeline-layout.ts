@@ -22,10 +22,10 @@ export const smallCaps = 't-micro text-tx-3';
 /** The window's accent colour as a paint value, for drawings that take no class (a ring's arc). */
 export const ACCENT = 'var(--color-accent)';
 
-export type TopRowKind = 'games' | 'notes' | 'clock' | 'header';
-export type LaneRowKind = 'lane' | 'recording' | 'processing';
+type TopRowKind = 'games' | 'notes' | 'clock' | 'header';
+type LaneRowKind = 'lane' | 'recording' | 'processing';
 
-export interface TopRow {
+interface TopRow {
   readonly kind: TopRowKind;
   readonly top: number;
   readonly height: number;
@@ -42,14 +42,14 @@ export interface LaneRow {
 
 export type LayoutRow = TopRow | LaneRow;
 
-export interface LayoutBar {
+interface LayoutBar {
   readonly recordingId: string;
   readonly laneKey: string;
   readonly top: number;
   readonly height: number;
 }
 
-export interface LayoutBand {
+interface LayoutBand {
   readonly laneKey: string;
   readonly top: number;
   readonly height: number;
@@ -162,7 +162,7 @@ export interface ScreenSpan {
 export const rowInView = (row: ScreenSpan, area: ScreenSpan): boolean => row.bottom > area.top + 1 && row.top < area.bottom - 1;
 
 /** The visible Lane area: the label column below its stuck top rows. */
-export const visibleLaneArea = (column: ScreenSpan, topInset: number): ScreenSpan => ({ top: column.top + topInset, bottom: column.bottom });
+const visibleLaneArea = (column: ScreenSpan, topInset: number): ScreenSpan => ({ top: column.top + topInset, bottom: column.bottom });
 
 export interface ScreenBox extends ScreenSpan {
   readonly left: number;

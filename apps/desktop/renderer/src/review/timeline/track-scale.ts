@@ -2,11 +2,11 @@
 // and where the playhead's time tag goes.
 import { formatSeriesTime } from '@quillfen/core';
 
-export const MINUTE = 60_000;
-export const MINOR_MS = MINUTE;
-export const MAJOR_MS = 5 * MINUTE;
+const MINUTE = 60_000;
+const MINOR_MS = MINUTE;
+const MAJOR_MS = 5 * MINUTE;
 /** The viewport's width shows this much of the Series. */
-export const VISIBLE_SPAN_MS = 30 * MINUTE;
+const VISIBLE_SPAN_MS = 30 * MINUTE;
 
 export interface TimelineScale {
   /** The Series clock extent; its start is the display origin that reads 0:00. */

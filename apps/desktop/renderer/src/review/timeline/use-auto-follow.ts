@@ -6,9 +6,9 @@ import { APP_SCROLL_SETTLE_MS, createSettleFlag, type SettleFlag } from './settl
 import type { Viewport } from './use-viewport.ts';
 
 /** The view moves on once the playhead comes this near its right side. */
-export const FOLLOW_MARGIN_PX = 96;
+const FOLLOW_MARGIN_PX = 96;
 /** Where a follow scroll puts the playhead, as a share of the width from the left. */
-export const FOLLOW_AT = 0.25;
+const FOLLOW_AT = 0.25;
 
 const boxOf = (view: HTMLElement): ViewportScroll => ({ left: view.scrollLeft, scrollWidth: view.scrollWidth, clientWidth: view.clientWidth });
 

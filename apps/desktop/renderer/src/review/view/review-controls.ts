@@ -42,9 +42,6 @@ export interface ReviewControls {
   toggleMute(): void;
 }
 
-/** The rates the speed menu offers. */
-export const REVIEW_SPEEDS = Object.freeze([2, 1.5, 1, 0.5, 0.25]);
-
 export function createReviewControls(deps: { transport: Transport; view: ShownViewStore; audio: AudioControls; gate: () => GestureGate }): ReviewControls {
   const { transport, view, audio } = deps;
   const pass = (kind: GestureKind, apply: () => void) => void deps.gate().pass(kind, apply);
