@@ -22,6 +22,10 @@ else
   echo "setup: Debian packages installed already: skipped apt-get."
 fi
 
+# Which dependencies may run install scripts is package.json's allowScripts: esbuild's postinstall checks
+# its native binary and links it in place of the JavaScript launcher; onnxruntime-node's is denied, since
+# it only downloads the GPU (CUDA) binaries that the package does not bundle, and the text reader runs on
+# the CPU binaries it bundles. An npm without that policy still runs it: the variable makes it skip.
 export ONNXRUNTIME_NODE_INSTALL=skip
 # node_modules is installed again only when the lockfile, the patches, npm or Node changed since its install (the
 # stamp inside it says), or when it is missing. A Quillfen started by scripts/run.sh holds the checkout's

@@ -43,5 +43,14 @@ export default defineConfig({
   // "test") builds it: their development builds write to the console and run slower.
   define: { 'process.env.NODE_ENV': JSON.stringify('production'), __QUILLFEN_BUILD__: JSON.stringify(BUILD) },
   oxc: { jsx: { development: false } },
-  build: { outDir: RENDERER_OUT_DIR, emptyOutDir: true, target: 'chrome120', modulePreload: { polyfill: false } },
+  build: {
+    outDir: RENDERER_OUT_DIR,
+    emptyOutDir: true,
+    target: 'chrome120',
+    modulePreload: { polyfill: false },
+    // The window reads its page from this computer, so a large first chunk costs no download and splitting
+    // it would only add requests; the screens it does not open first load lazily already. The limit sits
+    // above the first chunk's 0.72 MB of today, to flag a jump in what every start loads.
+    chunkSizeWarningLimit: 1_000,
+  },
 });

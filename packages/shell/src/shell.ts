@@ -15,7 +15,7 @@ import { createSystemOpener } from './system-open.ts';
 import { everyUnref, isOnlineFrom, watchResume } from './system-watch.ts';
 import { programOnPath } from './program-on-path.ts';
 import { forkUtility } from './utility-process.ts';
-import type { IpcEvent, Rect, SchemeRequest, Shell, ShellDialogs, ShellDisplay, ShellPort, ShellWindow, StandInCall } from './types.ts';
+import type { IpcEvent, Rect, SchemeRequest, Shell, ShellDialogs, ShellDisplay, ShellPort, StandInCall } from './types.ts';
 
 /** Kept in the shell's own page data folder: the engine's version between starts. */
 export const ENGINE_VERSION_FILE = 'engine-version.json';

@@ -3,7 +3,7 @@
 export const MAX_NAME_LENGTH = 120;
 const FALLBACK_NAME = 'Recording';
 const MP4_END = /\.mp4$/i;
-// eslint-disable-next-line no-control-regex
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what no file name may hold.
 const NOT_IN_FILE_NAMES = /[<>:"/\\|?*\u0000-\u001f]/g;
 
 export function isMp4Name(path: string): boolean {

@@ -20,7 +20,7 @@ export function createMediaLinks(ask: AskMediaLink): MediaLinks {
     get(teamId, recordingId) {
       const key = keyOf(teamId, recordingId);
       const cached = cache.get(key);
-      if (cached) return cached;
+      if (cached !== undefined) return cached;
       const asked = ask(teamId, recordingId);
       cache.set(key, asked);
       // A null or failed answer is not kept, but only this ask's own entry is dropped: a newer ask stays.

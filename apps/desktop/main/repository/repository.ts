@@ -67,6 +67,7 @@ export function createHyperdbRepository(
 
   return {
     ...appends,
+    // biome-ignore lint/nursery/noMisusedPromises: the Team reads are an object of async methods, which the rule's inference takes for a promise.
     ...teams,
     ...series,
     getInviteCodes: (teamId) => viewOf(teamId).inviteCodes(),

@@ -17,6 +17,7 @@ export interface QuitGuard {
 }
 
 export function createQuitGuard(deps: QuitGuardDeps): QuitGuard {
+  // biome-ignore lint/correctness/noUnusedVariables: read by its own `??=`, which starts the close only once.
   let closing: Promise<void> | undefined;
   let closed = false;
   let quitting = false;

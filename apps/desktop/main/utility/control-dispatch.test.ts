@@ -24,7 +24,7 @@ function setUp(overrides: Partial<ControlDispatchDeps> = {}) {
     resetDatabase: async () => void done.push('reset'),
     crash: () => void done.push('crash'),
     close: async () => void done.push('close'),
-    mediaLink: async (teamId, recordingId) => (recordingId === 'here' ? LINK : null),
+    mediaLink: async (_teamId, recordingId) => (recordingId === 'here' ? LINK : null),
     netOnline: (online) => void done.push(`online ${online}`),
     wake: () => void done.push('wake'),
     grantExportPath: (path) => void done.push(`grant ${path}`),

@@ -256,7 +256,7 @@ export function superviseUtilityProcess<W>(ops: SupervisorOps<W>, hooks: Supervi
       if (state === 'ready' && current) postOrWarn(current, { type: 'wake' }, 'Could not send a wake message to the utility process');
     },
     close() {
-      if (closing) return closing;
+      if (closing !== undefined) return closing;
       closeRequested = true;
       cancelRestart?.();
       cancelRestart = undefined;

@@ -51,7 +51,7 @@ export function scriptedRunner(): ScriptedRunner {
     started += 1;
     const pass = scripts.shift() ?? { games: [] };
     for (const progress of pass.progress ?? []) job.onProgress?.(progress);
-    if (pass.hold) await Promise.race([pass.hold, stopped(job.signal)]);
+    if (pass.hold !== undefined) await Promise.race([pass.hold, stopped(job.signal)]);
     return { result: { games: pass.games }, apart: pass.apart ?? [], checkpoints: [], facts: FACTS };
   };
   return {

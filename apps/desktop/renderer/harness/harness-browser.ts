@@ -30,7 +30,14 @@ export async function buildHarness(): Promise<string> {
   const config: InlineConfig = {
     configFile: join(RENDERER_DIR, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: HARNESS_PAGE } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      // The test page draws the screens that the window loads lazily side by side, so it imports them
+      // outright: its one large chunk and the screens' ineffective lazy imports are meant.
+      chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
+      rollupOptions: { input: HARNESS_PAGE, checks: { ineffectiveDynamicImport: false } },
+    },
   };
   await build(config);
   return outDir;

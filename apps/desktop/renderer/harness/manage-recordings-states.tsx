@@ -9,7 +9,6 @@ import { openManageTeam } from './manage-team-states.tsx';
 import { BEN, CAI, DEE, WITH_TEAMMATES } from './manage-team-setups.ts';
 import type { StateContext } from './screen-states.tsx';
 
-const MB = 2 ** 20;
 const GB = 2 ** 30;
 const OPEN_ID = 's-ravens';
 

@@ -82,7 +82,7 @@ export function ReviewFrames({ setup }: { readonly setup: ReviewFramesSetup }) {
   });
   const shown = useSyncExternalStore(view.subscribe, view.get);
   const audio = useAudioPrefs();
-  const [gate, setGate] = useState<{ current: GestureGate }>({ current: soloGestureGate });
+  const [gate] = useState<{ current: GestureGate }>({ current: soloGestureGate });
   const [marking, setMarking] = useState(false);
   const [controls] = useState(() => createReviewControls({ transport, view, audio: { setVolume: audio.setVolume, toggleMute: audio.toggleMute }, gate: () => gate.current }));
   useReviewKeys(controls, marking ? SKIP_MARKING : SKIP_GENERAL);
@@ -158,7 +158,7 @@ export function ReviewFrames({ setup }: { readonly setup: ReviewFramesSetup }) {
       <div className="flex items-center gap-2 t-caption text-tx-2">
         <output data-clock className="whitespace-nowrap">{`${player.seriesMs} ${player.playing ? 'playing' : 'paused'}`}</output>
         <input data-note aria-label="Note" className="w-24 bg-pan px-1 text-tx" defaultValue="" />
-        <input data-volume type="range" role="slider" aria-label="Volume" min={0} max={100} defaultValue={50} />
+        <input data-volume type="range" aria-label="Volume" min={0} max={100} defaultValue={50} />
         <DrawTools ink={ink} onSave={() => void saveDrawing(setup, handleState)} />
       </div>
     </div>

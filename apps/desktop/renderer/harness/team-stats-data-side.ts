@@ -1,7 +1,6 @@
 // For browser tests and screens only: the seeded Team history, grown with what the Map detail reads, on
 // a real data side whose reads the harness page makes through the whole app; every Team Stats page
 // read is noted with its filter and answer, so a test counts the reads a filter cost.
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { seededClock, seededDataFolder, openSeededStore, type SeededIds } from '../../main/use-cases/seeded-team.test-support.ts';
 import { MAP_DETAIL_CLOCK_START_MS, writeMapDetailHistory } from '../../main/use-cases/seeded-map-detail.test-support.ts';
@@ -36,7 +35,7 @@ export async function openSeededStatsSide(): Promise<StatsDataSide & { readonly 
   } finally {
     await store.close();
   }
-  return { ...counted(await openReviewDataSide({ folder: join(dataDir, '..') }), ids.teamId), ids };
+  return { ...counted(await openReviewDataSide({ folder }), ids.teamId), ids };
 }
 
 /** A new Team on a data side of its own, with one Series that has no Game. */

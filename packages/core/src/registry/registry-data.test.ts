@@ -131,8 +131,8 @@ describe('registryFromData and registryData', () => {
   it('gives data that later changes to the registry cannot reach', () => {
     const registry = registryFromData(FORMAT_2_REGISTRY_DATA);
     const data = registryData(registry);
-    (data.gameModes[0]?.objStats as string[]).push('plants');
-    (data.titlePacks[0]?.gameModes as string[]).pop();
+    (data.gameModes[0]!.objStats as string[]).push('plants');
+    (data.titlePacks[0]!.gameModes as string[]).pop();
     expect(registryData(registry)).toEqual(FORMAT_2_REGISTRY_DATA);
   });
 });

@@ -113,6 +113,7 @@ describe('memberKds', () => {
   it('keeps a Member whose id names an object member as its own entry', () => {
     const table = memberKds([game('hp', 'lotus', 1, 0, [line('__proto__', 4, 2)])]);
     expect(Object.hasOwn(table, '__proto__')).toBe(true);
+    // biome-ignore lint/suspicious/noProto: the entry under that name is what the test reads, not the prototype.
     expect(table['__proto__']).toEqual({ overall: 2, byMode: { hp: 2 } });
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { asExactJson, readExactJson } from './exact-json.ts';
 
 const shared = { id: 1 };
+// biome-ignore lint/suspicious/noSparseArray: the hole is the case under test.
 const holed = [1, , 3];
 class Point {
   constructor(readonly x: number) {}

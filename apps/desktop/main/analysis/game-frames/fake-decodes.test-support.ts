@@ -39,7 +39,7 @@ function timesOf(span: Span, how: SpanOptions, keyframeTimes: readonly number[])
 
 /** Waits for the hold, and rejects with the stop error as soon as the signal aborts, as a decode does. */
 async function untilStopped(hold: void | Promise<void>, signal?: AbortSignal): Promise<void> {
-  if (hold) {
+  if (hold !== undefined) {
     await new Promise<void>((resolve, reject) => {
       const onAbort = () => reject(stoppedError());
       signal?.addEventListener('abort', onAbort, { once: true });

@@ -29,8 +29,9 @@ describe('reads while decoding', () => {
   it('stops the decode at the next frame after a read fails, and fails the results with that read\'s error', async () => {
     const { held, read } = heldReads();
     const reads = readWhileDecoding(read);
-    reads.onFrame(frame(0));
-    reads.onFrame(frame(1));
+    // Below the back pressure's limit a frame gives nothing to wait for.
+    void reads.onFrame(frame(0));
+    void reads.onFrame(frame(1));
     held.get(0)!.reject(new Error('The reader worker failed.'));
     held.get(1)!.reject(new Error('A later failure.'));
     await new Promise((resolve) => setImmediate(resolve));
@@ -41,7 +42,7 @@ describe('reads while decoding', () => {
   it('rejects the wait of the back pressure when a read in flight fails', async () => {
     const { held, read } = heldReads();
     const reads = readWhileDecoding(read);
-    for (let i = 0; i < MAX_FRAMES_IN_READ - 1; i++) reads.onFrame(frame(i));
+    for (let i = 0; i < MAX_FRAMES_IN_READ - 1; i++) void reads.onFrame(frame(i));
     const wait = reads.onFrame(frame(7));
     held.get(5)!.reject(new Error('Read 5 failed.'));
     await expect(wait).rejects.toThrow('Read 5 failed.');
@@ -61,7 +62,7 @@ describe('reads while decoding', () => {
   it('keeps the first failure while seven reads are in flight: the next frame stops with it, and the results wait for the rest and reject with it', async () => {
     const { held, read } = heldReads();
     const reads = readWhileDecoding(read);
-    for (let i = 0; i < MAX_FRAMES_IN_READ - 1; i++) reads.onFrame(frame(i));
+    for (let i = 0; i < MAX_FRAMES_IN_READ - 1; i++) void reads.onFrame(frame(i));
     held.get(2)!.reject(new Error('Read 2 failed.'));
     await new Promise((resolve) => setImmediate(resolve));
     for (const [time, each] of held) if (time > 2) each.reject(new Error(`Read ${time} failed.`));

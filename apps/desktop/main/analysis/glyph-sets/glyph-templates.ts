@@ -21,7 +21,7 @@ export function openGlyphTemplates(options: GlyphTemplatesOptions): GlyphTemplat
     // The name becomes a file path, so it is checked before anything is read.
     if (!GLYPH_SET_NAME.test(name)) return Promise.reject(new Error(`"${name}" is not a glyph set name.`));
     const known = loads.get(name);
-    if (known) return known;
+    if (known !== undefined) return known;
     const load = loadTemplates(options.folder, name, readText);
     loads.set(name, load);
     // A failed load leaves the table, so that the next read of the set tries the file again.

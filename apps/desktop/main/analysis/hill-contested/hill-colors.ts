@@ -24,7 +24,8 @@ export function aroundOf<T extends TimedValue>(reads: readonly T[], t: number): 
 }
 
 export type ScoreRise = { left: boolean; right: boolean } | null;
-export type FrameState = HudHillState | null;
+/** What a frame shows of the Hill; "held" by a side that the Game's colors do not tell. */
+export type FrameState = HudHillState | 'held' | null;
 
 /** What a Game's frames say about the score and the clock at any time. */
 export interface GameSignals {
@@ -127,6 +128,16 @@ export function clockColorsOf(frames: readonly HillFrame[], scoreRise: (t: numbe
   return { clear, left, right, running };
 }
 
+/**
+ * Whether the frames' states are known: the Game's colors are clear, or the icon's shapes give the
+ * states on as many frames as a color needs, so that the colors only tell which side holds the
+ * Hill, which the contested count needs not know. A Game begun before the Recording, in which a side
+ * held the Hill only a moment, leaves that side's color on too few frames to be clear.
+ */
+export function statesKnown(colors: HillColors, shapes: ShapeFacts, sorted: readonly HillFrame[], icon: HudHillIcon): boolean {
+  return colors.clear || (shapes.giveStates && sorted.filter((frame) => frame.icon).length >= icon.minFrames);
+}
+
 /** The state a frame shows: a clock stopped in a side's color first, else its icon. */
 export function frameStateOf(frame: HillFrame, colors: HillColors, clock: ClockColors | null, shapes: ShapeFacts, distance: number): FrameState {
   if (clock?.clear && frame.clockColor) {
@@ -138,6 +149,7 @@ export function frameStateOf(frame: HillFrame, colors: HillColors, clock: ClockC
   if (shapes.giveStates) {
     const states = HUD_HILL_STATES.filter((state) => shapes.shows(icon.shape, state));
     if (states.length !== 2) return states[0] ?? null;
+    if (!colors.clear) return 'held';
     const near = nearestOf(icon.color, [['left', colors.left], ['right', colors.right]] as const);
     return near && near.distance <= distance ? near.key : null;
   }

@@ -113,17 +113,37 @@ describe('the contested time of each Hill', () => {
     expect(hills[1]!.contestedTime).toBe(0);
   });
 
-  it('leaves every contested time null when a side color has fewer than 6 samples', () => {
+  describe('with a side color of fewer than 6 samples', () => {
+    // The left side holds Hill 1 for 2 s only, as in a Game the Recording begins late in.
     const short: Segment[] = [
       { from: 0, to: 5, icon: ['ring', GRAY], score: () => [0, 0], clock: running(0, 300) },
       { from: 5, to: 7, icon: ['disk', BLUE], score: (s) => [Math.floor(s - 5), 0], clock: standing(295) },
-      ...HILL_ONE.slice(2),
+      ...HILL_ONE.slice(2).map((segment) => ({ ...segment, score: (s: number) => [2, segment.score(s)[1]] as [number, number] })),
+      { from: 60, to: 80, icon: ['alert', RED], score: () => [2, 10] as [number, number], clock: running(60, 260) },
     ];
-    const { hills, colors, gaps } = withHillContested(HILLS, framesOf(short), { lastHill: 1, gameScore: { left: 10, right: 10 }, icon: ICON });
-    expect(colors.clear).toBe(false);
-    expect(colors.left.frames).toBeLessThan(6);
-    expect(hills.map((each) => each.contestedTime)).toEqual([null, null]);
-    expect(gaps).toEqual([]);
+    const game = { lastHill: 1, gameScore: { left: 2, right: 10 } };
+
+    it('counts the contested frames all the same where the icon\'s shapes give the states', () => {
+      const { hills, colors, statesKnown } = withHillContested(HILLS, framesOf(short), { ...game, icon: ICON });
+      expect([colors.clear, colors.left.frames < 6, statesKnown]).toEqual([false, true, true]);
+      expect(hills.map((each) => each.contestedTime)).toEqual([10, 20]);
+    });
+
+    it('leaves every contested time null where no frame shows the icon', () => {
+      const blind = short.map((segment) => ({ ...segment, icon: null }));
+      const { hills, statesKnown } = withHillContested(HILLS, framesOf(blind), { ...game, icon: ICON });
+      expect(statesKnown).toBe(false);
+      expect(hills.map((each) => each.contestedTime)).toEqual([null, null]);
+    });
+
+    it('leaves every contested time null where the colors give the states', () => {
+      // The same icon, its side shape able to show contested too: only the color tells that state.
+      const byColor = { ...ICON, shapes: { ...ICON.shapes, disk: { ...ICON.shapes.disk!, states: ['left', 'right', 'contested'] as const } } };
+      const { hills, colors, gaps, statesKnown } = withHillContested(HILLS, framesOf(short), { ...game, icon: byColor });
+      expect([colors.clear, statesKnown]).toEqual([false, false]);
+      expect(hills.map((each) => each.contestedTime)).toEqual([null, null]);
+      expect(gaps).toEqual([]);
+    });
   });
 
   it('adds only the team times without Hill icon facts', () => {

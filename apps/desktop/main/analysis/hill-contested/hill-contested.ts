@@ -6,7 +6,7 @@ import type { HillRead } from '../found-games/found-game.ts';
 import type { ContestedFacts, ContestedGap, GapRule, HillFrame, ScoreFrame, TeamTimesFacts } from '../hill-read/hill-types.ts';
 import { hillCovers, withHillTeamTimes, type TeamTimesGame } from '../hill-team-times/hill-team-times.ts';
 import { roundHalfUp } from '../numbers/numbers.ts';
-import { clockColorsOf, frameStateOf, gameSignals, hillColorsOf, shapeFactsOf, type FrameState, type GameSignals } from './hill-colors.ts';
+import { clockColorsOf, frameStateOf, gameSignals, hillColorsOf, shapeFactsOf, statesKnown, type FrameState, type GameSignals } from './hill-colors.ts';
 
 export const FRAME_S = 0.5;
 
@@ -72,7 +72,7 @@ export function withHillContested(hills: readonly HillRead[], frames: readonly H
   const shapes = shapeFactsOf(game.icon);
   const colors = hillColorsOf(hills, sorted, signals, game.icon, shapes);
   const clockColors = clockColorsOf(sorted, signals.scoreRise, signals.clockRuns, game.icon);
-  if (!colors.clear) return { hills: hills.map((hill) => ({ ...hill, contestedTime: null })), colors, clockColors, gaps: [] };
+  if (!statesKnown(colors, shapes, sorted, game.icon)) return { hills: hills.map((hill) => ({ ...hill, contestedTime: null })), colors, clockColors, gaps: [], statesKnown: false };
   const stated = sorted.map((frame) => ({ frame, state: frameStateOf(frame, colors, clockColors, shapes, game.icon.colorDistance) }));
   const { covers } = hillCovers(hills, [...sorted, ...(game.scoreFrames ?? [])], game);
   const gaps: ContestedGap[] = [];
@@ -84,7 +84,7 @@ export function withHillContested(hills: readonly HillRead[], frames: readonly H
     if (count.notKnownFrames === count.frames && room > 0) return { ...hill, contestedTime: null };
     return { ...hill, contestedTime: Math.min(roundHalfUp(count.seconds), room) };
   });
-  return { hills: counted, colors, clockColors, gaps };
+  return { hills: counted, colors, clockColors, gaps, statesKnown: true };
 }
 
 export function withTeamAndContestedTimes(

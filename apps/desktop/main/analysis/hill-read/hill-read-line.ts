@@ -41,7 +41,8 @@ export function contestedWords(facts: ContestedFacts | undefined): string {
   const hill = (['left', 'right', 'empty', 'contested'] as const).map((state) => colorWords(state, colors[state])).join(', ');
   const clock = clockColors === null ? 'not read' : `${clearWords(clockColors.clear)} (${(['left', 'right', 'running'] as const).map((state) => colorWords(state, clockColors[state])).join(', ')})`;
   const gapWords = gaps.length === 0 ? 'none' : gaps.map((gap) => `${gap.fromMs}-${gap.toMs} ms ${gap.dropMs === null ? 'no clock read' : `drop ${gap.dropMs} ms`}: ${GAP_RULE_WORDS[gap.rule]}`).join(', ');
-  return `; the Hill colors: ${clearWords(colors.clear)} (${hill}); the clock colors: ${clock}; the gaps of the contested count: ${gapWords}`;
+  const shapesWords = !colors.clear && facts.statesKnown ? ', the icon\'s shapes give the states' : '';
+  return `; the Hill colors: ${clearWords(colors.clear)}${shapesWords} (${hill}); the clock colors: ${clock}; the gaps of the contested count: ${gapWords}`;
 }
 
 export interface HillReadLineInput {

@@ -158,7 +158,7 @@ describe('the Hill read step', () => {
     const recording = fakeDecodes({ keyframeTimes });
     const follower = fakeFollower({
       keyframes: {
-        windows: (reads, span, onPair) => (['hold', 'icons differ', 'hold', 'not live'].forEach(onPair), [{ ...windowOf(12_000, 14_001, 'not a hold'), fromMs: Math.max(12_000, span.fromMs) }]),
+        windows: (_reads, span, onPair) => (['hold', 'icons differ', 'hold', 'not live'].forEach(onPair), [{ ...windowOf(12_000, 14_001, 'not a hold'), fromMs: Math.max(12_000, span.fromMs) }]),
         asKeyframe: (frame) => ({ ...frame, timer: { read: false, why: 'empty' } }),
       },
     });
@@ -182,6 +182,7 @@ describe('the Hill read step', () => {
         colors: { clear: true, left: { color: [1, 2, 3], frames: 7 }, right: { color: [4, 5, 6], frames: 8 }, empty: { color: [9, 9, 9], frames: 6 }, contested: { color: null, frames: 0 } },
         clockColors: null,
         gaps: [{ fromMs: 50_000, toMs: 51_500, dropMs: 4_000, rule: 'contested' }, { fromMs: 60_000, toMs: 60_500, dropMs: null, rule: 'not-known' }],
+        statesKnown: true,
       },
     };
     const { input, log } = inputOf({ games: [stepGame({ start: null, end: null }, { firstLiveMs: 20_000, lastLiveMs: 30_000 })], follower: fakeFollower({}, followed) });

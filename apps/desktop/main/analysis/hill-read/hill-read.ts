@@ -126,7 +126,7 @@ function valuesOf(stepGame: StepGame, rules: HillRules, followed: FollowedHills)
     hill1DelayMs: rules.hill1DelayMs,
     hillOneStart: followed.hillOneStart,
     hills: followed.hills,
-    colors: followed.contested?.colors.clear ? 'clear' : 'not-clear',
+    colors: followed.contested?.statesKnown ? 'clear' : 'not-clear',
   };
   return { ...(start !== stepGame.game.start ? { start } : {}), hills };
 }

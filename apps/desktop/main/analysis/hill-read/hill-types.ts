@@ -97,6 +97,8 @@ export interface ContestedFacts {
   colors: HillColors;
   clockColors: ClockColors | null;
   gaps: ContestedGap[];
+  /** The frames' states were known, so the contested times were counted: the colors were clear, or the icon's shapes gave the states. */
+  statesKnown: boolean;
 }
 
 export type LastHillEndRule = 'banner' | 'end-scoreboard' | 'last-live' | 'hud-off' | 'none';

@@ -4,7 +4,8 @@ import type { OpenedRecording } from '../frame-source/frame-types.ts';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import type { EdgeFrame, HudLayoutRead } from '../hud-layout/layout-types.ts';
 import { locateLayout } from '../hud-layout/locate-layout.ts';
-import { sampleEdgeFrames } from './edge-decodes.ts';
+import { LEAST_LIVE_FRAMES } from '../hud-layout/match-constants.ts';
+import { decodeEdgeFrames, sampleEdgeFrames } from './edge-decodes.ts';
 import type { GameSpan } from './game-spans.ts';
 import { offsetsDiffer, withHiddenBlocksOf } from './layout-reads.ts';
 import { locateStepMs, mergedFrames, sampleTimes, type LocatePlan } from './locate-plan.ts';
@@ -58,8 +59,18 @@ export async function checkGame(context: CheckContext, entry: GameSpan): Promise
       read = readOf(frames, fixed);
     }
   }
-  // A Game at other offsets gets its own scales too.
-  if (read.found && offsetsDiffer(read, recordingRead, layout)) read = readOf(frames);
+  // A short Game holds too few of the Recording's frames to be matched at all: its own keyframes,
+  // kept as often as a locate pass of the Game alone keeps them, tell its layout.
+  if (!read.found && read.liveFrames < LEAST_LIVE_FRAMES && locateStepMs(toMs - fromMs) < locateStepMs(context.durationMs)) {
+    const more = mergedFrames(frames, await decodeEdgeFrames(context.recording, layout, { fromMs, toMs }, 1, context.signal));
+    addedFrames += more.length - frames.length;
+    frames = more;
+    read = readOf(frames, fixed);
+  }
+  // A Game at other offsets gets its own scales too; so does one not sure at the scales of a
+  // Recording whose layout was not found, which tell nothing of a Game's: two Games at two scales
+  // leave a short Recording's layout not found, at a scale between theirs.
+  if (read.found ? offsetsDiffer(read, recordingRead, layout) : !recordingRead.found && read.liveFrames >= LEAST_LIVE_FRAMES) read = readOf(frames);
   const again = read.found && offsetsDiffer(read, recordingRead, layout);
   return { entry, read, frames: frames.length, addedFrames, again };
 }

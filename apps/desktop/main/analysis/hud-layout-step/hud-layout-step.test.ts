@@ -198,6 +198,21 @@ describe('the HUD layout step', () => {
       expect(output.result.games.map((g) => g.mapId)).toEqual(['a', 'b', 'c2']);
     });
 
+    it('decodes the keyframes of a Game too short for the Recording\'s frames to match, and reads it again with its own offsets', async () => {
+      // Five minutes, one pass of keyframes kept every 5 s: the half-minute Game between the others holds five of them.
+      const durationMs = 300_000;
+      const recording = fakeRecording(durationMs, movedIn([[150_000, 180_000, 14, 9]]));
+      const whole = outputOf([gameAt(0, 148_000, 'a'), gameAt(150_000, 180_000, 'b'), gameAt(182_000, 298_000, 'c')]);
+      const reRead = outputOf([gameAt(150_000, 180_000, 'b2')]);
+      const scan = scriptedScan([whole, reRead]);
+      const { lines, deps: d } = deps();
+      const output = await passWithHudLayout(d, inputOf(recording, durationMs, scan.scan));
+      // Its own keyframes, every 2 s: fifteen, ten more than the Recording's.
+      expect(checkLine(lines)).toMatch(/^The check of the HUD layout of each Game: 3 Game\(s\), 2 at the offsets of the Recording, 0 not sure, 1 read again with their own offsets; \d+ keyframes in the Games; 10 keyframes more for the Games that were not sure;/);
+      expect(output.gameLayouts?.map(({ fromMs, toMs, layout: read }) => [fromMs, toMs, boxOf(read)])).toEqual([[148_000, 182_000, { dx: 14 / 200, dy: 9 / 100 }]]);
+      expect(output.result.games.map((g) => g.mapId)).toEqual(['a', 'b2', 'c']);
+    });
+
     it('reads two neighbouring Games that both differ one after the other, each with its own offsets', async () => {
       const durationMs = 400_000;
       const recording = fakeRecording(durationMs, movedIn([[195_000, 295_000, 14, 9], [295_000, 400_000, 2, 14]]));

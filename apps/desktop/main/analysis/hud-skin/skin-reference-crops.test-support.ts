@@ -9,7 +9,7 @@ import { referenceCropNames } from '../area-reads/presence-test.ts';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import { leaveOutIn, pixelRectOf } from '../hud-layout/pixel-rects.ts';
 import { edgeBits, persistenceOf } from '../hud-layout/share-maps.ts';
-import { blurred, grayOf, presencePattern, shapeOfTemplate, shapeTemplate } from './skin-draw.test-support.ts';
+import { blurred, presencePattern, shapeOfTemplate, shapeTemplate } from './skin-draw.test-support.ts';
 import { SKIN_PROFILES, skinCapHeights, skinGlyphSetText } from './skin-glyph-sets.test-support.ts';
 import { drawSkinScreen, LUMA, SKIN_PROFILE_OF, withBlockMarks, type SkinItem, type SkinPov, type SkinScenario, type SkinState } from './skin-scene.test-support.ts';
 

@@ -220,7 +220,8 @@ export function skinScene(scenario: SkinScenario): SkinScene {
   const frameSize = scenario.output ?? profile.referenceSize;
   const rate = scenario.rate ?? SKIN_FRAME_RATE;
   const keyframeEvery = Math.max(1, Math.round(((scenario.keyframeGapMs ?? SKIN_KEYFRAME_GAP_MS) * rate) / 1000));
-  const ends = scenario.states.reduce<number[]>((list, state) => [...list, (list.at(-1) ?? 0) + state.ms], []);
+  const ends: number[] = [];
+  for (const state of scenario.states) ends.push((ends.at(-1) ?? 0) + state.ms);
   const durationMs = Math.min(ends.at(-1) ?? 0, scenario.truncateAtMs ?? Infinity);
   const frames: SkinScene['frames'] = [];
   for (let i = 0; Math.round((i * 1000) / rate) < durationMs; i++) frames.push({ timeMs: Math.round((i * 1000) / rate), keyframe: i % keyframeEvery === 0 });

@@ -85,7 +85,7 @@ describe('Hill icons and site markers', () => {
 });
 
 /** The field each glyph area shows: a clock or timer its time, a kills and deaths cell its pair, else a number. */
-function fieldOf(name: string, kind: 'time' | 'pair' | 'digits'): { text: string; kind: GlyphKind; value: number } {
+function fieldOf(kind: 'time' | 'pair' | 'digits'): { text: string; kind: GlyphKind; value: number } {
   return { time: { text: '1:29', kind: 'time' as const, value: 89_000 }, pair: { text: '12/3', kind: 'pair' as const, value: 12 }, digits: { text: '250', kind: 'digits' as const, value: 250 } }[kind];
 }
 
@@ -93,10 +93,10 @@ function glyphFields(pov: SkinPov) {
   const part = SKIN_PROFILE_OF[pov].parts[0]!;
   const fields = Object.entries(part.areas)
     .filter(([, area]) => area.reader.kind === 'glyphs')
-    .map(([name]) => ({ name, ...fieldOf(name, /clock|timer/i.test(name) ? 'time' : 'digits') }));
+    .map(([name]) => ({ name, ...fieldOf(/clock|timer/i.test(name) ? 'time' : 'digits') }));
   for (const [table, { columns }] of Object.entries(part.tables ?? {})) {
     for (const [mode, list] of Object.entries(columns ?? {})) {
-      for (const column of list ?? []) fields.push({ name: cellAreaName(table, mode as 'hp', column.stat, 1), ...fieldOf(column.stat, column.stat === 'killsDeaths' ? 'pair' : column.time ? 'time' : 'digits') });
+      for (const column of list ?? []) fields.push({ name: cellAreaName(table, mode as 'hp', column.stat, 1), ...fieldOf(column.stat === 'killsDeaths' ? 'pair' : column.time ? 'time' : 'digits') });
     }
   }
   return { part, fields };

@@ -15,7 +15,6 @@ import { lobbyState } from './skin-timelines.test-support.ts';
 
 const SCREEN_MS = 500;
 const PLAYER = SKIN_PROFILE_OF.player;
-const RUDOZIZEZ = SKIN_PROFILE_OF.rudozizez;
 
 // Our Members are drawn with clan tags and "#digits"; the roster holds the bare gamertags.
 const ROSTER: ScoreboardMember[] = [

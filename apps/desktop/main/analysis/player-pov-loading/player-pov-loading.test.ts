@@ -16,8 +16,11 @@ import { readLoadingScreens } from './read-loading-screens.ts';
 const PART = MW4_PLAYER_HUD_PROFILE.parts[0]!;
 const crop = (tag: number): Crop => ({ name: 'loadingMode', width: 1, height: 1, pixels: Uint8Array.of(tag) });
 const keptTimes = (crops: LoadingCrops) => crops.between(-Infinity, Infinity).map((each) => each.timeMs);
-/** Keeps crops at 1, 2, 3, … ms: before every live sample, so no clean drops them. */
-const keepEarly = (crops: LoadingCrops, count: number, from = 1) => Array.from({ length: count }, (_, i) => crops.keep(from + i, crop(0)));
+/** Keeps crops at 1, 2, 3, … ms: before every live sample, so no clean drops them. Without early reads
+ * a keep gives nothing to wait for. */
+const keepEarly = (crops: LoadingCrops, count: number, from = 1) => {
+  for (let i = 0; i < count; i += 1) void crops.keep(from + i, crop(0));
+};
 
 describe('the kept loading crops', () => {
   it.each([
@@ -31,7 +34,7 @@ describe('the kept loading crops', () => {
     const crops = createLoadingCrops();
     crops.live(60_000);
     crops.live(40_000);
-    crops.keep(50_000, crop(1));
+    void crops.keep(50_000, crop(1));
     keepEarly(crops, CLEAN_AFTER - 2);
     expect(keptTimes(crops)).toHaveLength(63);
     expect(keptTimes(crops)).toContain(50_000);
@@ -45,7 +48,7 @@ describe('the kept loading crops', () => {
     keepEarly(crops, 64);
     crops.live(40_000);
     crops.live(60_000);
-    crops.keep(50_000, crop(1));
+    void crops.keep(50_000, crop(1));
     keepEarly(crops, 191 - 65, 100);
     expect(keptTimes(crops)).toHaveLength(191);
     expect(keptTimes(crops)).toContain(50_000);
@@ -64,14 +67,14 @@ describe('the kept loading crops', () => {
   ])('a crop %s', (_, lives, timeMs, stays) => {
     const crops = createLoadingCrops();
     for (const time of lives) crops.live(time);
-    crops.keep(timeMs, crop(1));
+    void crops.keep(timeMs, crop(1));
     keepEarly(crops, CLEAN_AFTER - 1);
     expect(keptTimes(crops).includes(timeMs)).toBe(stays);
   });
 
   it('gives the crops strictly between two times in ascending time, whatever order they were kept in', () => {
     const crops = createLoadingCrops();
-    for (const time of [30, 10, 20, 40]) crops.keep(time, crop(time));
+    for (const time of [30, 10, 20, 40]) void crops.keep(time, crop(time));
     expect(crops.between(10, 40).map((each) => [each.timeMs, each.crop!.pixels[0]])).toEqual([[20, 20], [30, 30]]);
   });
 });
@@ -101,7 +104,7 @@ describe('the loading screens of a skin Recording', () => {
       const live = isLive(frame.timeMs);
       samples.push({ timeMs: frame.timeMs, live: live ? { modeName: null } : null, boxMode: null, boxMapId: null, result: null });
       if (live) crops.live(frame.timeMs);
-      else crops.keep(frame.timeMs, frame.crops[0]!);
+      else void crops.keep(frame.timeMs, frame.crops[0]!);
     });
     const readAt: number[] = [];
     const times = new Map(crops.between(-Infinity, Infinity).map((each) => [each.crop, each.timeMs]));
@@ -125,7 +128,7 @@ describe('the loading screens of a skin Recording', () => {
     const crops = createLoadingCrops();
     crops.live(0);
     crops.live(40_000);
-    crops.keep(20_000, crop(1));
+    void crops.keep(20_000, crop(1));
     const samples = [0, 40_000].map((timeMs): ScanSample => ({ timeMs, live: { modeName: null }, boxMode: null, boxMapId: null, result: null }));
     await expect(readLoadingScreens(samples, crops, () => Promise.reject(new Error('The reader worker failed.')))).rejects.toThrow('The reader worker failed.');
   });

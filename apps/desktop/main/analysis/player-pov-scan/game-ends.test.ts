@@ -144,7 +144,7 @@ describe('the start of a Game', () => {
 
   it('takes the first frame showing the Mode name in a 60 fps window, and the first live sample when no frame lies up to it', async () => {
     const modeLiveMs = 20_000;
-    const shown = (fromMs: number) => (i: number, timeMs: number) => ({ texts: { scoreBarMode: { text: timeMs >= fromMs ? 'CDL HARDPOINT' : '' } } });
+    const shown = (fromMs: number) => (_i: number, timeMs: number) => ({ texts: { scoreBarMode: { text: timeMs >= fromMs ? 'CDL HARDPOINT' : '' } } });
     const sixty = framesEvery(14_000, 27_000, 1000 / 60, shown(18_500)).map((frame) => ({ ...frame, timeMs: Math.round(frame.timeMs) }));
     const scripted = scriptedContext(sixty, 120_000);
     const draft: GameDraft = { firstLiveMs: 18_000, lastLiveMs: 60_000, modeLiveMs, beforeModeLiveMs: 18_000, modeName: HARDPOINT, mapId: null, endScreen: null };

@@ -49,7 +49,11 @@ describe('a player\'s Recording as a real file', () => {
     const output = await (await passOver(scenario)).run();
     // Every block of the live HUD is found, the bottom right one by what it shows.
     expect(output.layout).toMatchObject({ found: true, scores: { topLeft: expect.any(Number), topCenter: expect.any(Number), bottomRight: expect.any(Number) } });
-    expect(output).not.toHaveProperty('gameLayouts');
+    // A Game read again with its own layout, from its own keyframes, finds the HUD where it is drawn.
+    for (const { layout } of output.gameLayouts ?? []) {
+      expect(layout.found).toBe(true);
+      for (const offset of Object.values(layout.offsets)) expect([Math.abs(offset.dx) * 1920, Math.abs(offset.dy) * 1080].every((px) => px <= 2), JSON.stringify(layout.offsets)).toBe(true);
+    }
     expect(output.result.games).toEqual(drawnGames(times));
     expect(output.apart).toEqual([{ reason: 'other-mode', modeName: 'GUNFIGHT', fromMs: expect.any(Number), toMs: expect.any(Number) }]);
 

@@ -97,7 +97,6 @@ export const CARD_MS = 6 * SECOND_MS;
 export const LOBBY_MS = 24 * SECOND_MS;
 export const LOADING_MS = 8 * SECOND_MS;
 export const GUNFIGHT_SECONDS = 24;
-export const GAME_SECONDS_APART = 90;
 
 function liveStates(game: PlayerGame): SkinState[] {
   // A Search and Destroy HUD shows the bomb at its top centre until a plant, as the Hardpoint one shows the Hill there.
@@ -127,11 +126,10 @@ export interface PlayerTimes {
 
 /**
  * The scenario and where its Games lie; every state starts on a whole second. With `secondGame`, the
- * HUD stands elsewhere from the lobby before the Search and Destroy Game to the lobby after it, and
- * each Game lasts `GAME_SECONDS_APART`: long enough for the keyframes of each to tell its own layout.
+ * HUD stands elsewhere from the lobby before the Search and Destroy Game to the lobby after it.
  */
 export function playerScenario(fields: Partial<SkinScenario> = {}, secondGame?: SkinVariant): { scenario: SkinScenario; times: PlayerTimes } {
-  const [hp, snd] = (secondGame ? PLAYER_GAMES.map((game) => ({ ...game, seconds: GAME_SECONDS_APART })) : PLAYER_GAMES) as [PlayerGame, PlayerGame];
+  const [hp, snd] = PLAYER_GAMES as [PlayerGame, PlayerGame];
   const states: SkinState[] = [];
   let atMs = 0;
   const games: PlayerTimes['games'] = [];

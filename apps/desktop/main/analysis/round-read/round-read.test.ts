@@ -75,7 +75,7 @@ describe('the Round read step', () => {
     const hp = found('hp', 30_000, 60_000);
     const hjk = found('hjk', null, null);
     const games = [stepGame(snd), stepGame(hp), { game: hjk, firstLiveMs: 70_000, lastLiveMs: 80_000 }];
-    const roundFollower = follower((frames, game) => ({
+    const roundFollower = follower((_frames, game) => ({
       ...none(),
       rounds: game.game === snd ? [round(1, null, 12_000)] : [],
       withNoNumber: game.game === snd ? [15_000] : [],
@@ -120,7 +120,7 @@ describe('the Round read step', () => {
   it('reads from the keyframes and the follower\'s windows, puts lane 1 on the card, and takes Round 1\'s clock vote only near the start mark', async () => {
     const games = [stepGame(found('snd', 20_000, 60_000)), stepGame(found('snd', 100_000, 140_000))];
     const votes = [25_000, 130_000];
-    const roundFollower = follower((_frames, game) => ({ ...none(), rounds: [round(1, null, null)], roundOneClockStartMs: votes[games.findIndex((each) => each === game)]! }), {
+    const roundFollower = follower((_frames, game) => ({ ...none(), rounds: [round(1, null, null)], roundOneClockStartMs: votes[games.indexOf(game)]! }), {
       keyframes: { windows: (_frames, _mode, span) => [windowOf(span.fromMs + 10_000, span.fromMs + 12_000, 'hud off')] },
     });
     const keyframeTimes = Array.from({ length: 80 }, (_, i) => i * 2_000);

@@ -14,7 +14,6 @@ import { rudozizezHillFollower } from './rudozizez-hills.ts';
 
 const PROFILE = SKIN_PROFILE_OF.rudozizez;
 const PART = PROFILE.parts[0]!;
-const CROPS = skinReferenceCrops(PROFILE, PART);
 const READERS = skinTestReaders(skinScene({ pov: 'rudozizez', states: [] }));
 
 const followerOf = (part: HudProfilePart = PART) => rudozizezHillFollower({ readers: READERS, referenceSize: PROFILE.referenceSize, part, referenceCrops: skinReferenceCrops(PROFILE, part) });

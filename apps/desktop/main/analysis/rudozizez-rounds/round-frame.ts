@@ -1,7 +1,7 @@
 // One decoded frame as the spectator Round read sees it, and the runs of the HUD that cut a Game
 // into Rounds.
 import type { HudScreenSide } from '@quillfen/core';
-import { scoreSeriesOf, type ScoreRead } from '../area-reads/score-series.ts';
+import type { ScoreRead } from '../area-reads/score-series.ts';
 import type { ClockRead } from '../forced-end-reason/clock-read.ts';
 
 export interface RudozizezRoundFrame {

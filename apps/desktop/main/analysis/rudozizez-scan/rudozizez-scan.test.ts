@@ -8,7 +8,7 @@ import { skinRecording, type SkinRecording } from '../hud-skin/skin-recording.te
 import { skinScene, type SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
 import type { PassProgress } from '../line/pass-progress.ts';
 import type { Logger } from '../../logging/types.ts';
-import { DRAWN_GAMES, RUDOZIZEZ_PART, rudozizezScenario, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
+import { DRAWN_GAMES, rudozizezScenario, SCENARIO_MAPS } from './rudozizez-scenario.test-support.ts';
 import { scanRudozizezGames } from './rudozizez-scan.ts';
 import { skinScanInput } from './skin-scan-input.test-support.ts';
 

@@ -38,15 +38,16 @@ const rowsOf = (rows: readonly EndRow[], tags: Readonly<Record<string, string>>)
 const tableOf = (game: DrawnGame, tags: Readonly<Record<string, string>>) => ({ left: rowsOf(game.board.left, tags), right: rowsOf(game.board.right, tags), score: game.board.score });
 
 /**
- * Three Hills whose holds end the Game at 40–40; the Recording begins 25 s into Hill 1, with the
- * score at 15–0 and the Hill contested, so Hills 2 and 3 are the only whole ones.
+ * Three Hills whose holds end the Game at 40–40; the Recording begins 40 s into Hill 1, with the
+ * score at 0–38 and the Hill contested, so Hills 2 and 3 are the only whole ones, and in what it
+ * shows the right side holds the Hill for 2 s only: too few frames to learn its color by.
  */
 const TIED_HILLS: [HillHold, number][][] = [
-  [['empty', 5], ['left', 15], ['contested', 10], ['right', 20], ['empty', 10]],
-  [['empty', 8], ['left', 15], ['contested', 12], ['right', 10], ['empty', 15]],
-  [['empty', 6], ['right', 10], ['contested', 14], ['left', 10], ['empty', 20]],
+  [['empty', 1], ['right', 38], ['contested', 6], ['left', 10], ['empty', 5]],
+  [['empty', 8], ['left', 15], ['contested', 12], ['right', 2], ['empty', 23]],
+  [['empty', 6], ['left', 15], ['contested', 14], ['empty', 25]],
 ];
-const RECORDING_BEGINS_IN_HILL_S = 25;
+const RECORDING_BEGINS_IN_HILL_S = 40;
 
 const SPECTATOR_HP_TAGS = { '[QF] Nyx#4471': 'qu1ck', Alpha: 'ash_', '[RK] Kip#77': 'Tr1x' };
 /** The live tables show the names without clan tags and numbers; the end scoreboard in full, whose text a planter takes. */
@@ -165,11 +166,6 @@ function playerCloseGames(): TableScenario {
     pov: 'player',
     scenario: (encoding) => ({ ...hp.scenario, ...encoded(encoding), states } satisfies SkinScenario),
     drawn,
-    faults: [{
-      encoding: QHD_CRF_18.name,
-      key: 'game2.round1.planter',
-      why: 'the notice reads "sn0w" as drawn, but the model split its score for the zero between 0, o and O, so the read stays under the notice\'s sure confidence and names nobody',
-    }],
   };
 }
 

@@ -98,8 +98,6 @@ function spectatorHardpoint(): TableScenario {
     name: 'spectator Hardpoint',
     pov: 'rudozizez',
     scenario: (encoding) => ({ pov: 'rudozizez', ...encoded(encoding), states: retagged(all, SPECTATOR_TAGS) }),
-    // Squashed to 95 % of its height, the dotted gamertag reads with a space after its dot.
-    faults: [{ encoding: '1080p CRF 18, keyframes every 2 s, the picture letterboxed at 95 %', key: 'game1.table.right1.gamertag', why: 'PP-OCR reads "Zephyr. Lux" off the letterboxed end table' }],
     drawn: [{
       mode: 'hp', map: game.mapName, startMs: LEAD_MS, endMs,
       table: { left: rowsOf(game.board.left, SPECTATOR_TAGS), right: rowsOf(game.board.right, SPECTATOR_TAGS), score: game.board.score },

@@ -6,7 +6,7 @@ import { roundHalfUp } from '../numbers/numbers.ts';
 import { cellGroups, type GroupBox } from './cell-groups.ts';
 import { centered, centeredTemplate, correlation, groupShape, type Centered } from './group-shape.ts';
 import { hueOf } from './hue.ts';
-import { markerCellsOf, type CellPass, type ColorImage, type MarkerCells } from './marker-cells.ts';
+import { markerCellsOf, type ColorImage, type MarkerCells } from './marker-cells.ts';
 import { SECTORS, sectorTable, stepValueOf } from './sector-table.ts';
 
 export const MIN_SIZE = 16;

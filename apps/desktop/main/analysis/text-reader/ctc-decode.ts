@@ -4,7 +4,7 @@ export interface TextRead {
   readonly text: string;
   /** The mean score of the emitted characters; 0 when none was emitted. */
   readonly confidence: number;
-  /** The lowest score of an emitted character, when one was emitted: a mean can hide one doubtful digit. */
+  /** The model's lowest score of an emitted character, when one was emitted: a mean can hide one doubtful digit. */
   readonly leastScore?: number;
 }
 
@@ -20,10 +20,25 @@ const BLANK = 0;
 export interface Emission {
   readonly text: string;
   readonly step: number;
+  /** The model's score of the character at its step, as the confidence counts it. */
+  readonly score?: number;
+  /**
+   * For a character the ink told apart from its look-alikes: the model's score that it is one of
+   * them, times its share of the scores of those the ink leaves possible.
+   */
+  readonly inkScore?: number;
+}
+
+/** The emissions of a read, their mean score and how many characters that mean is over. */
+export interface Emissions {
+  readonly emissions: Emission[];
+  readonly confidence: number;
+  readonly leastScore?: number;
+  readonly count: number;
 }
 
 /** The characters the best class of each step emits, and their mean score. Scores laid out step by step, `classCount` per step. */
-export function ctcEmissions(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false): { emissions: Emission[]; confidence: number; leastScore?: number } {
+export function ctcEmissions(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false): Emissions {
   const candidates = digitsOnly ? classes.digits : null;
   const emissions: Emission[] = [];
   let sum = 0;
@@ -41,14 +56,14 @@ export function ctcEmissions(scores: ArrayLike<number>, steps: number, classCoun
     }
     if (best !== BLANK && best !== previous) {
       const text = classes.texts[best] ?? '';
-      if (text !== '') emissions.push({ text, step });
+      if (text !== '') emissions.push({ text, step, score: bestScore });
       sum += bestScore;
       count += 1;
       least = Math.min(least, bestScore);
     }
     previous = best;
   }
-  return count === 0 ? { emissions, confidence: 0 } : { emissions, confidence: sum / count, leastScore: least };
+  return count === 0 ? { emissions, confidence: 0, count } : { emissions, confidence: sum / count, leastScore: least, count };
 }
 
 export function decodeCtc(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false): TextRead {

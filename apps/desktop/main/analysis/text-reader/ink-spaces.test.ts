@@ -34,7 +34,8 @@ const spaced = (read: string, gaps: readonly number[]) => {
 describe('the spaces the model reads, held against the gaps of the ink', () => {
   it.each([
     ['a space over a gap of 2 columns in a line 20 high is none', 'a_ b', [2, 2, 0], 'a_b'],
-    ['a space over a gap as wide as a quarter of the ink height stays', 'ab cd', [2, 5, 2, 0], 'ab cd'],
+    ['a space over a gap a quarter of the ink height wide, as after a point, is none', 'r. L', [1, 5, 0], 'r.L'],
+    ['a space over a gap two fifths of the ink height wide stays', 'ab cd', [2, 8, 2, 0], 'ab cd'],
     ['a space over a wide gap stays', 'ab c', [2, 12, 0], 'ab c'],
     ['spaces at the ends of the line are left for the trim', ' ab ', [2, 0], ' ab '],
   ] as const)('%s', (_why, read, gaps, spelt) => {

@@ -5,11 +5,13 @@ import type { Emission } from './ctc-decode.ts';
 import { median, stepColumn, type InkColumns } from './ink-columns.ts';
 
 /**
- * The narrowest inkless gap that is a space, as a share of the line's typical ink height. A drawn
- * space is about a third of the font's size wide besides the letters' own side room; letters of one
- * word stand a few pixels apart, and an underscore runs into the next letter's side room.
+ * The narrowest inkless gap that is a space, as a share of the line's typical ink height. Drawn by
+ * the HUD's fonts from 1080p to 1440p, and squashed or stretched by 6 %, a space leaves a gap of 0.5
+ * to 0.75 of that height; the gaps inside a word reach 0.31 where a point or a narrow letter's side
+ * room meets a capital's ("Zephyr.Lux", "JoJo.II", "qu1ck"), and the model read a space after the
+ * point of a name squashed by a letterbox. An underscore runs into the next letter's side room.
  */
-export const LEAST_SPACE_GAP_SHARE = 0.25;
+export const LEAST_SPACE_GAP_SHARE = 0.4;
 
 /** The emissions without the spaces between two characters whose ink has no gap as wide as a space. */
 export function withInkSpaces(emissions: readonly Emission[], steps: number, width: number, ink: InkColumns): Emission[] {

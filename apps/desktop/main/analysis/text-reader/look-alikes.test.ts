@@ -2,17 +2,20 @@ import { describe, expect, it } from 'vitest';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import type { Emission } from './ctc-decode.ts';
 import { inkColumnsOf } from './ink-columns.ts';
-import { withInkLookAlikes } from './look-alikes.ts';
+import { inkToldConfidence, withInkLookAlikes } from './look-alikes.ts';
 import type { StepScores } from './lost-letters.ts';
 
 // Bright boxes on a dark line 40 rows high, baseline at row 30, one model step a column: capitals and
 // digits reach row 12, small letters row 18. Each character is a box of its own width, 4 columns apart.
 const BASELINE = 30;
-type Shape = 'capital' | 'small' | 'zero' | 'round capital' | 'stroke' | 'one' | 'underscore' | 'point';
+type Shape = 'capital' | 'small' | 'wide small' | 'zero' | 'wide zero' | 'round capital' | 'stroke' | 'one' | 'underscore' | 'point';
 const BOXES: Record<Shape, { width: number; top: number; bottom: number }> = {
   capital: { width: 14, top: 12, bottom: BASELINE },
   small: { width: 13, top: 18, bottom: BASELINE },
   zero: { width: 14, top: 12, bottom: BASELINE },
+  // Beside wide bowls, wider than a plain zero against its height and against them, not as wide as an O.
+  'wide small': { width: 14, top: 18, bottom: BASELINE },
+  'wide zero': { width: 16, top: 12, bottom: BASELINE },
   'round capital': { width: 18, top: 12, bottom: BASELINE },
   stroke: { width: 4, top: 12, bottom: BASELINE },
   one: { width: 11, top: 12, bottom: BASELINE },
@@ -81,5 +84,36 @@ describe('digits and underscores that the model read as look-alikes', () => {
     } finally {
       [BOXES.zero.width, BOXES.small.width] = [shapes.zero, shapes.small];
     }
+  });
+});
+
+describe('the confidence of a read whose look-alikes the ink told', () => {
+  /** The read's confidence over the shapes, the model scoring the round character's step with `round` and every other character 1. */
+  function confidenceOf(read: string, shapes: readonly Shape[], round: Readonly<Record<string, number>>): { text: string; confidence: number } {
+    const { box, steps } = line(shapes);
+    const model = modelOf(box.width);
+    const at = [...read].findIndex((text) => 'oO0'.includes(text));
+    const score = (text: string, i: number) => (i === at ? round[text]! : 1);
+    const scores = model.scores as Float32Array;
+    for (const [text, value] of Object.entries(round)) scores[steps[at]! * model.classCount + model.classes.texts.indexOf(text)] = value;
+    const emissions: Emission[] = [...read].map((text, i) => ({ text, step: steps[i]!, score: score(text, i) }));
+    const raw = emissions.reduce((sum, each) => sum + each.score!, 0) / emissions.length;
+    const spelt = withInkLookAlikes(emissions, model, box.width, inkColumnsOf(box));
+    return { text: spelt.map((each) => each.text).join(''), confidence: inkToldConfidence({ confidence: raw, count: emissions.length }, spelt) };
+  }
+
+  it.each([
+    // The model split its score between the three; a narrow tall one is plainly a zero, so it scores as all three together.
+    ['a zero the ink tells plainly scores as its whole group', 'snow', ['small', 'small', 'zero', 'small'], { o: 0.36, '0': 0.35, O: 0.28 }, 'sn0w', (3 + 0.99) / 4],
+    // Tall, it is no o; that it is a zero and not an O the model's score tells, 0.37 of the 0.41 it left them.
+    ['a tall one whose width leaves it in doubt scores as its share of the zero and the O', 'seos', ['wide small', 'wide small', 'wide zero', 'wide small'], { o: 0.59, '0': 0.37, O: 0.04 }, 'se0s', (3 + (1 * 0.37) / 0.41) / 4],
+    ['a wide tall one scores as its whole group', 'snOw', ['small', 'small', 'round capital', 'small'], { O: 0.9, o: 0.06, '0': 0.04 }, 'snOw', (3 + 1) / 4],
+    // Written a zero on the model's least score for it, it is no surer than the model's O was.
+    ['a zero the ink leaves in doubt and the model scores low keeps the model\'s score', 'seOs', ['wide small', 'wide small', 'wide zero', 'wide small'], { O: 0.9, '0': 0.06, o: 0.04 }, 'se0s', (3 + 0.9) / 4],
+    ['a round character the line gives no height to compare with keeps the model\'s score', 'oo', ['small', 'small'], { o: 0.5, O: 0.45 }, 'oo', (1 + 0.5) / 2],
+  ] as const)('%s', (_why, read, shapes, round, text, confidence) => {
+    const spelt = confidenceOf(read, shapes as readonly Shape[], round);
+    expect(spelt.text).toBe(text);
+    expect(spelt.confidence).toBeCloseTo(confidence, 6);
   });
 });

@@ -87,23 +87,34 @@ function scoreAt(model: StepScores, step: number, character: string): number {
   return index < 0 ? 0 : model.scores[step * model.classCount + index]!;
 }
 
-function isZero(run: InkRun, step: number, { sizes, model }: Line): boolean {
+/** Whether a tall round character is a zero, and whether its ink alone told it. */
+function zeroOf(run: InkRun, step: number, { sizes, model }: Line): { zero: boolean; byInk: boolean } {
   const aspect = widthOf(run) / heightOf(run);
   const share = sizes.bowlWidth === null ? null : widthOf(run) / sizes.bowlWidth;
   const narrow = aspect <= ZERO_MOST_ASPECT || (share !== null && share <= ZERO_MOST_BOWL_SHARE);
   const wide = aspect >= O_LEAST_ASPECT || (share !== null && share >= O_LEAST_BOWL_SHARE);
-  if (narrow !== wide) return narrow;
-  return scoreAt(model, step, '0') >= ZERO_LEAST_SCORE;
+  if (narrow !== wide) return { zero: narrow, byInk: true };
+  return { zero: scoreAt(model, step, '0') >= ZERO_LEAST_SCORE, byInk: false };
 }
 
-function roundOf(at: number, run: InkRun, line: Line): string {
+/**
+ * A character as the ink writes it, and which of its look-alikes the ink leaves possible (the model's
+ * scores choose among them); null where the ink told nothing.
+ */
+interface Spelt {
+  text: string;
+  possible: string | null;
+}
+
+function roundOf(at: number, run: InkRun, line: Line): Spelt {
   const { text, step } = line.emissions[at]!;
   const tall = standsTall(run, line.sizes);
-  if (tall === null || !withinLine(run, line.sizes)) return text;
+  if (tall === null || !withinLine(run, line.sizes)) return { text, possible: null };
   // The case of a small or a capital o is the case check's to tell.
-  if (!tall) return text === '0' ? 'o' : text;
-  if (isZero(run, step, line)) return '0';
-  return text === '0' ? 'O' : text;
+  if (!tall) return { text: text === '0' ? 'o' : text, possible: 'oO' };
+  const { zero, byInk } = zeroOf(run, step, line);
+  const spelt = zero ? '0' : text === '0' ? 'O' : text;
+  return { text: spelt, possible: byInk ? spelt : '0O' };
 }
 
 /** Whether the nearest character on a side stands at the small letters' height. */
@@ -117,12 +128,30 @@ function smallBeside(at: number, by: -1 | 1, { emissions, runs, ink, sizes }: Li
   return /^[a-z]$/.test(other.text);
 }
 
-function strokeOf(at: number, run: InkRun, line: Line): string {
+function strokeOf(at: number, run: InkRun, line: Line): Spelt {
   const { text } = line.emissions[at]!;
-  if (widthOf(run) >= ONE_LEAST_ASPECT * heightOf(run)) return '1';
-  if (text !== '1') return text;
+  if (widthOf(run) >= ONE_LEAST_ASPECT * heightOf(run)) return { text: '1', possible: '1' };
+  if (text !== '1') return { text, possible: 'lI' };
   // A plain stroke is an l or an I, which differ in height by a pixel or so: beside a small letter an l, else an I.
-  return smallBeside(at, -1, line) || smallBeside(at, 1, line) ? 'l' : 'I';
+  return { text: smallBeside(at, -1, line) || smallBeside(at, 1, line) ? 'l' : 'I', possible: 'lI' };
+}
+
+const summedScore = (step: number, characters: Iterable<string>, model: StepScores) => {
+  let sum = 0;
+  for (const character of characters) sum += scoreAt(model, step, character);
+  return sum;
+};
+
+/**
+ * The emission written as spelt. Where the ink told something, it scores as the model scored its
+ * whole group of look-alikes, times its share of the scores of those the ink leaves possible: the
+ * whole group's when the ink leaves it alone.
+ */
+function speltAs(each: Emission, spelt: Spelt, group: ReadonlySet<string>, model: StepScores): Emission {
+  if (spelt.possible === null) return { ...each, text: spelt.text };
+  const possible = summedScore(each.step, spelt.possible, model);
+  const share = possible > 0 ? scoreAt(model, each.step, spelt.text) / possible : 0;
+  return { ...each, text: spelt.text, inkScore: summedScore(each.step, group, model) * share };
 }
 
 /** The emissions with each digit or underscore that the model read as its look-alike written as the ink shows it. */
@@ -138,12 +167,12 @@ export function withInkLookAlikes(emissions: readonly Emission[], model: StepSco
     const sameRunAsLast = at > 0 && runs.runOf[at - 1] === index;
     if (run && UNDERLINE_READS.has(each.text) && isUnderscore(at, run, line)) {
       // What one underscore was read as becomes one underscore.
-      if (!(sameRunAsLast && out.at(-1)?.text === '_')) out.push({ ...each, text: '_' });
+      if (!(sameRunAsLast && out.at(-1)?.text === '_')) out.push(speltAs(each, { text: '_', possible: '_' }, UNDERLINE_READS, model));
     } else if (run && STROKE.has(each.text) && sameRunAsLast && isOneReadTwice(at, run, line)) {
       out[out.length - 1] = { ...out.at(-1)!, text: '1' };
     } else if (!run || !runs.alone(at)) out.push(each);
-    else if (ROUND.has(each.text)) out.push({ ...each, text: roundOf(at, run, line) });
-    else if (STROKE.has(each.text)) out.push({ ...each, text: strokeOf(at, run, line) });
+    else if (ROUND.has(each.text)) out.push(speltAs(each, roundOf(at, run, line), ROUND, model));
+    else if (STROKE.has(each.text)) out.push(speltAs(each, strokeOf(at, run, line), STROKE, model));
     else out.push(each);
   });
   return out;
@@ -189,4 +218,16 @@ function nearestRun(runs: readonly InkRun[], x: number): number {
     if (gap < bestGap) (best = index), (bestGap = gap);
   });
   return best;
+}
+
+/**
+ * The confidence of a read with each look-alike scored as the ink leaves it, where that is surer than
+ * the model's own score: the model split its score for the zero of "sn0w" between o, 0 and O (0.59,
+ * 0.37, 0.04) while it gave the three together 0.998, and the ink, standing tall, rules out the o.
+ */
+export function inkToldConfidence(read: { confidence: number; count: number }, emissions: readonly Emission[]): number {
+  if (read.count === 0) return read.confidence;
+  let gain = 0;
+  for (const each of emissions) if (each.inkScore !== undefined && each.score !== undefined) gain += Math.max(0, each.inkScore - each.score);
+  return Math.min(1, read.confidence + gain / read.count);
 }

@@ -1,11 +1,11 @@
 // Reads one short line of text with the PP-OCR recognition model on the processor.
 import { readFile } from 'node:fs/promises';
 import type { GrayImage } from '../gray-image/gray-image.ts';
-import { ctcEmissions, ocrClassesOf, type Emission, type TextRead } from './ctc-decode.ts';
+import { ctcEmissions, ocrClassesOf, type Emissions, type TextRead } from './ctc-decode.ts';
 import { inkColumnsOf } from './ink-columns.ts';
 import { withInkSpaces } from './ink-spaces.ts';
 import { withInkCase } from './letter-case.ts';
-import { withInkLookAlikes } from './look-alikes.ts';
+import { inkToldConfidence, withInkLookAlikes } from './look-alikes.ts';
 import { withLostLetters, type StepScores } from './lost-letters.ts';
 import { inputTensorOf } from './input-tensor.ts';
 import { modelBox, textBox } from './text-box.ts';
@@ -40,13 +40,14 @@ export interface PpOcrReader {
 /**
  * The model's characters held against the ink: a letter lost beside a wide neighbour written back, no
  * space where the ink shows no gap, a digit or an underscore read as its look-alike written as drawn,
- * and each size-only letter in the case of its height.
+ * and each size-only letter in the case of its height. A look-alike that the ink told apart counts in
+ * the confidence with the score the ink leaves it.
  */
-function withInkMends(emissions: readonly Emission[], model: StepScores, box: GrayImage): string {
+function withInkMends(read: Emissions, model: StepScores, box: GrayImage): { text: string; confidence: number } {
   const ink = inkColumnsOf(box);
-  const found = withLostLetters(emissions, model, box.width, ink);
+  const found = withLostLetters(read.emissions, model, box.width, ink);
   const spelt = withInkLookAlikes(withInkSpaces(found, model.steps, box.width, ink), model, box.width, ink);
-  return withInkCase(spelt, model.steps, box.width, ink);
+  return { text: withInkCase(spelt, model.steps, box.width, ink), confidence: inkToldConfidence(read, spelt) };
 }
 
 export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
@@ -64,26 +65,29 @@ export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
   const inputName = session.inputNames[0]!;
   const outputName = session.outputNames[0]!;
   let runs = 0;
-  const readBox = async (box: GrayImage, digitsOnly: boolean): Promise<TextRead> => {
+  /** The read of a box, and the model's own confidence in it, by which the margins and the tight cut are weighed. */
+  const readBox = async (box: GrayImage, digitsOnly: boolean): Promise<{ read: TextRead; modelConfidence: number }> => {
     runs += 1;
     const input = inputTensorOf(box);
     const outputs = await session.run({ [inputName]: new ort.Tensor('float32', input.data, [...input.dims]) });
     const output = outputs[outputName]!;
     const [, steps, classCount] = output.dims as [number, number, number];
     const scores = output.data as Float32Array;
-    const { emissions, confidence, leastScore } = ctcEmissions(scores, steps, classCount, classes, digitsOnly);
-    const text = digitsOnly ? emissions.map((each) => each.text).join('') : withInkMends(emissions, { scores, steps, classCount, classes }, box);
-    return { text: text.trim(), confidence, ...(leastScore === undefined ? {} : { leastScore }) };
+    const decoded = ctcEmissions(scores, steps, classCount, classes, digitsOnly);
+    const { leastScore } = decoded;
+    const { text, confidence } = digitsOnly ? { text: decoded.emissions.map((each) => each.text).join(''), confidence: decoded.confidence } : withInkMends(decoded, { scores, steps, classCount, classes }, box);
+    return { read: { text: text.trim(), confidence, ...(leastScore === undefined ? {} : { leastScore }) }, modelConfidence: decoded.confidence };
   };
   return {
     async read(image, options = {}) {
       const digitsOnly = options.digitsOnly === true;
       const box = modelBox(image);
-      const read = await readBox(box, digitsOnly);
+      const margins = await readBox(box, digitsOnly);
+      const confidence = margins.modelConfidence;
       // A line the model saw none of with its margins is no line: a blank crop costs one run.
-      if (read.confidence === 0 || read.confidence >= TIGHT_READ_BELOW_CONFIDENCE || box === image) return read;
+      if (confidence === 0 || confidence >= TIGHT_READ_BELOW_CONFIDENCE || box === image) return margins.read;
       const tight = await readBox(textBox(image), digitsOnly);
-      return tight.confidence > read.confidence ? tight : read;
+      return tight.modelConfidence > confidence ? tight.read : margins.read;
     },
     runs: () => runs,
     close: () => session.release(),

@@ -21,6 +21,7 @@ import { startChecks } from '../start-checks/check-list.ts';
 import { runStart } from '../start-checks/start-outcome.ts';
 import { createUncaughtExit, type UncaughtExit } from '../start-checks/uncaught-exit.ts';
 import { endChildrenAtClose, reportChildProcesses } from './child-reports.ts';
+import { boundHeapGrowth } from './heap-growth.ts';
 
 export const NOT_OPEN_MESSAGE = 'The data side is not open.';
 /** Every file that the data side and its libraries create is private to this user from its first byte. */
@@ -34,6 +35,7 @@ interface Opened {
 
 export async function runDataSideEntry(entryDir: string): Promise<void> {
   process.umask(DATA_SIDE_UMASK);
+  boundHeapGrowth();
   const options = decodeStartOptions(process.argv);
   const log = createLogger('utility');
   const guard = createUncaughtExit({ log, exit: (code) => process.exit(code) });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createGatewayPortClient } from '../../../bridge/port-client.ts';
-import { GENERIC_ERROR_MESSAGE, readUserFacingMessage, shownErrorMessage, UserFacingError } from '../../../shared/errors/user-facing.ts';
+import { GENERIC_ERROR_MESSAGE, readUserFacingMessage, shownErrorMessage } from '../../../shared/errors/user-facing.ts';
 import { adaptPort } from '../../../shared/gateway/port.ts';
 import { methodsOn } from '../../../shared/gateway/table.ts';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';

@@ -19,7 +19,6 @@ import { statsHandlers } from '../handlers/detail-handlers.ts';
 import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, seriesAndGameHandlers, type UseCaseDeps } from '../handlers/use-case-handlers.ts';
 import { loopbackNetwork } from './loopback-network.test-support.ts';
 import { openDataSide, type DataSide } from './open-data-side.ts';
-import type { DataSideSlots } from './parts.ts';
 
 const QUIET = { debug() {}, info() {}, warn() {}, error() {} };
 

@@ -212,9 +212,10 @@ async function openStepThree(settled: Settled, state: ClosingState & { store: St
   const built: Partial<StoreParts> = {};
   try {
     const parts = await buildStoreParts(settled.slots, context, built);
-    switchTo(routesAfterStore(parts, context, downloads, settled.logger('data')));
+    const log = settled.logger('data');
+    switchTo(routesAfterStore(parts, context, downloads, log));
     state.parts = parts;
-    await loadTeamsIntoParts(store, parts, early.connections);
+    await loadTeamsIntoParts(store, parts, early.connections, log);
     if ((await store.localStore.getDevice()) !== null) parts.network.start();
     // The lists are taken now, before the ready report; whether a Team's data is still arriving is
     // asked when the sweep runs, after it, since that look takes seconds on a large view.

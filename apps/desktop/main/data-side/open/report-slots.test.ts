@@ -59,7 +59,7 @@ describe('the signed report slots of the data side', () => {
 
     await holders.load('t1');
     expect((holders.channel('t1') as HolderSource).lists()).toEqual([]);
-    upgrades.stop();
+    await upgrades.stop();
     formats.stop();
     holders.stop();
   });

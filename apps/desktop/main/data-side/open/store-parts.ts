@@ -3,7 +3,7 @@
 import { inTeam } from '../../../shared/teams/team-access.ts';
 import type { Logger } from '../../logging/types.ts';
 import { createRecordingJobRegistry } from '../../media/local-recordings/job-registry.ts';
-import type { DataSideSlots, StorePartContext, StoreParts } from './parts.ts';
+import type { DataSideSlots, StorePartContext, StoreParts, UpgradesPart } from './parts.ts';
 import type { Routes } from './routes.ts';
 
 export async function buildStoreParts(slots: DataSideSlots, given: StorePartContext, built: Partial<StoreParts>): Promise<StoreParts> {
@@ -41,6 +41,15 @@ export function sweepable(condition: { kind: string } | null): boolean {
   return condition !== null && condition.kind !== 'copy' && condition.kind !== 'arriving';
 }
 
+/** Has the upgrade model read the Team again. Nobody waits for that read, so a failed one is logged here
+ * rather than left to end the process as an unhandled rejection. */
+export function rereadForUpgrades(upgrades: UpgradesPart | null, teamId: string, log: Logger): void {
+  if (upgrades === null) return;
+  Promise.resolve(upgrades.teamChanged(teamId)).catch((error: unknown) =>
+    log.error(`Team ${teamId}: the upgrade model did not read the Team again: ${String(error)}`),
+  );
+}
+
 export interface LiveSwitch {
   readonly live: boolean;
 }
@@ -58,12 +67,12 @@ export function routesAfterStore(parts: StoreParts, context: StorePartContext, d
         .catch(() => {});
       holders.viewChanged(teamId);
       formatReports.viewChanged(teamId);
-      upgrades?.teamChanged(teamId);
+      rereadForUpgrades(upgrades, teamId, log);
       if (downloads.live) {
         parts.downloads.loadTeam(teamId).catch((error: unknown) => log.error(`Team ${teamId}: the downloads did not load: ${String(error)}`));
       }
     },
-    upgradeApply: (teamId) => upgrades?.teamChanged(teamId),
+    upgradeApply: (teamId) => rereadForUpgrades(upgrades, teamId, log),
     connectionOpened: (teamId) => upgrades?.connectionOpened(teamId),
     beforeFolderDelete: (teamId) => blobs.beforeFolderDelete(teamId),
     carryCopyMedia: (teamId, folder) => blobs.carryCopyMedia(teamId, folder),

@@ -38,6 +38,6 @@ describe('the upgrade glue of the data side', () => {
     await eventually(() => sent.length > 0);
     expect(sent).toEqual([{ teamId: 't1', change: { type: 'upgrade', id: expect.any(String), createdAt: 1_750_000_000_000, format: 2 } }]);
     expect(logs.texts('error')).toEqual([]);
-    upgrades.stop();
+    await upgrades.stop();
   });
 });

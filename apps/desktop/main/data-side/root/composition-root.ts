@@ -25,7 +25,7 @@ import { exportRecordingUseCase } from '../../use-cases/recordings/export-record
 import { getRecordingsForSeriesUseCase } from '../../use-cases/recordings/recordings-for-series.ts';
 import { createGatewayHandlers, type GatewayHandlers, type RecordingMediaCommands } from '../handlers/gateway-handlers.ts';
 import { recordingMediaRemoval } from '../handlers/use-case-handlers.ts';
-import { openDataSide, type DataSide, type UpdateCheckReason } from '../open/open-data-side.ts';
+import { openDataSide, type UpdateCheckReason } from '../open/open-data-side.ts';
 import type { DataSideSlots } from '../open/parts.ts';
 import { createAlignmentRunner, createAudioAnalysisRegistry, createTaskChain, type AudioPhase, type AudioRecording } from './audio-analysis.ts';
 import { EMPTY_ROOT_SLOTS, localRecordingsOf, type AlignmentSettings, type AnalysisFiles, type RootPartContext, type RootSlots } from './root-parts.ts';

@@ -7,8 +7,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { answerRequests } from '../../../test-support/asked-child.ts';
 import { askToJoin, firstJoinRequest, hasJoined, openTestDataSide } from '../../data-side/open/data-sides.test-support.ts';
 import { hexOf } from '../store/hex.ts';
+import { boundHeapGrowth } from '../../data-side/entry/heap-growth.ts';
 import { burstOf, type BurstKind } from './peer-flood.bench-support.ts';
 
+// The process stands for the data side's own, which bounds its heap's growth from its start.
+boundHeapGrowth();
 const [dataDir, bootstrapText, hold] = process.argv.slice(2) as [string, string, string | undefined];
 const side = await openTestDataSide({ dataDir, bootstrap: JSON.parse(bootstrapText) as { host: string; port: number }[], holdNetwork: hold === 'hold' });
 const text = (value: unknown) => value as string;
@@ -38,6 +41,12 @@ function resetKernelPeak(): boolean {
   }
 }
 
+/** This Device's writer and how long it is, for a wait until another Device applied all of it. */
+async function ownLog(store: ReturnType<typeof storeOf>) {
+  const [writer] = (await store.sync.state([store.writerKey])).writers;
+  return { writerKey: hexOf(store.writerKey), length: writer?.length ?? 0 };
+}
+
 let meter: { rss: number; cpu: NodeJS.CpuUsage; sampled: number; kernel: boolean; stop(): void } | null = null;
 
 answerRequests({
@@ -57,14 +66,18 @@ answerRequests({
     side.letStart();
     return null;
   },
+  async codes({ teamId, count }) {
+    for (let i = 0; i < (count as number); i++) await side.handlers.makeInviteCode({ teamId: text(teamId) });
+    return ownLog(storeOf(teamId));
+  },
   async burst({ teamId, kind, count, tag }) {
     const store = storeOf(teamId);
-    const changes = burstOf(kind as BurstKind, count as number, text(tag));
+    const codeIds = (await store.view.inviteCodes()).map((code) => code.id);
+    const changes = burstOf(kind as BurstKind, count as number, text(tag), codeIds);
     const results = await Promise.all(changes.map((change) => store.append(change)));
     const unlike = results.filter((result) => result.saved !== (kind === 'series')).length;
     if (unlike > 0) throw new Error(`${unlike} changes of the ${text(kind)} burst were ${kind === 'series' ? 'refused' : 'saved'}.`);
-    const [writer] = (await store.sync.state([store.writerKey])).writers;
-    return { writerKey: hexOf(store.writerKey), length: writer?.length ?? 0 };
+    return ownLog(store);
   },
   async applied({ teamId, writerKey, length }) {
     const [writer] = (await storeOf(teamId).sync.state([Buffer.from(text(writerKey), 'hex')])).writers;

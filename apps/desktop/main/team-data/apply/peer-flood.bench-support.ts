@@ -1,14 +1,33 @@
 // For the peer flood benchmark only: the bursts that one Device appends, as a Device that sends bad
 // data or a person's long day of Series would.
+import { randomBytes } from 'node:crypto';
+import { encodeJoinRequest, newJoinRequestId } from '../joining/join-messages.ts';
 import type { TeamChange } from '../rules/change.ts';
 import { change } from '../rules/test-support/view-records.ts';
 
-export type BurstKind = 'refused' | 'series';
+export type BurstKind = 'refused' | 'admits' | 'series';
 
-/** Changes that every Device refuses, of several kinds and reasons; or new Series that it saves. */
-export function burstOf(kind: BurstKind, count: number, tag: string): TeamChange[] {
+/**
+ * A made-up Let in of a new writer key, with a receipt that names one of the Team's codes and reads
+ * as that code's receipt of a request with the admit's id and keys, but whose signature no code made:
+ * each costs the rule all the work of a real admit before it is refused.
+ */
+function madeUpAdmit(tag: string, i: number, codeId: Uint8Array): TeamChange {
+  const writerKey = randomBytes(32);
+  const swarmKey = randomBytes(32);
+  const requestId = newJoinRequestId();
+  const userData = encodeJoinRequest({ writerKey, swarmKey, name: `Ghost ${i}`, computerLabel: null, newestFormat: 2 }, requestId);
+  // The pairing library's receipt: a session, a signature, and the user data behind its length.
+  const length = userData.byteLength < 0xfd ? Uint8Array.of(userData.byteLength) : Uint8Array.of(0xfd, userData.byteLength & 0xff, userData.byteLength >> 8);
+  const receipt = Buffer.concat([codeId, randomBytes(32 + 64), length, userData]);
+  return change('admit-device', { writerKey, name: `Ghost ${i}`, computerLabel: null, swarmKey, requestId, receipt }) as TeamChange;
+}
+
+/** Changes that every Device refuses, of several kinds and reasons; made-up admits; or new Series that it saves. */
+export function burstOf(kind: BurstKind, count: number, tag: string, codeIds: readonly Uint8Array[] = []): TeamChange[] {
   return Array.from({ length: count }, (_, i) => {
     if (kind === 'series') return change('create-series', { seriesId: `${tag}-s${i}`, titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04' });
+    if (kind === 'admits') return madeUpAdmit(tag, i, codeIds[i % codeIds.length]!);
     const step = i % 3;
     if (step === 0) return change('add-game', { gameId: `${tag}-g${i}`, seriesId: 'nowhere', mapId: 'rooftops', mapName: 'Rooftops', gameMode: 'snd' });
     if (step === 1) return change('edit-series', { seriesId: `${tag}-missing-${i}`, date: '2025-04-01' });

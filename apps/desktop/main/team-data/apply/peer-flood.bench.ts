@@ -1,10 +1,11 @@
 // A teammate's Device can append any burst to its own writer. This times the apply of 10,000 changes
-// that every Device refuses, and of 10,000 new Series, that one Device appended together while the
-// other was off: from the other's start until its view has applied them, over the Team swarm on a
-// loopback testnet, against that Device appending and applying 10,000 new Series of its own, together,
-// in the same run. Each Device is a whole
-// data side in a process of its own, so the processor time and the peak of the resident set above
-// its level before the burst are the applying Device's alone.
+// that every Device refuses and of 10,000 new Series that one Device appended while the other was
+// off, from the other's start until its view has applied them, over the Team swarm on a loopback
+// testnet, against that Device appending and applying 10,000 new Series of its own in the same run;
+// and, on a Team of their own, 10,000 made-up Let ins on a Team that has had many Invite Codes
+// against 10,000 other refused changes. Each Device is a whole data side in a process of its own, so
+// the processor time and the peak of the resident set above its level before the burst are the
+// applying Device's alone.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,9 +16,13 @@ import type { BurstKind } from './peer-flood.bench-support.ts';
 const CHANGES = 10_000;
 const LOOPBACK = '127.0.0.1';
 const CHILD = new URL('./peer-flood.bench-child.ts', import.meta.url).pathname;
-const POLL_MS = 50;
+// Each look reads the applying Device's sync state, whose check of the whole view reads every block
+// of it: a look every 50 ms kept the Device so busy that its apply crawled.
+const POLL_MS = 250;
 const WAIT_LIMIT_MS = 15 * 60_000;
 const RSS_GOAL_MB = 150;
+/** The Invite Codes the Team has had before the made-up Let ins come: a code made each week for two years. */
+const CODES = 100;
 
 interface Burst {
   ms: number;
@@ -53,7 +58,13 @@ function report(what: string, peer: Burst, own: Burst): void {
   console.log(`  the data side's peak RSS: ${peer.peakAboveMb.toFixed(0)} MB above its level before the burst (goal ≤ ${RSS_GOAL_MB} MB)`);
 }
 
-export async function run(): Promise<void> {
+/**
+ * One Team of two Devices on its own testnet: the teammate appends each burst while the applying
+ * Device is off, which then starts and takes it in; `withOwn`, the applying Device appends as many
+ * new Series of its own last. Two bursts a Team: at a third burst taken in while off, the log took in
+ * the teammate's whole history that no Device had acknowledged again, for minutes.
+ */
+async function floods(kinds: readonly BurstKind[], withOwn: boolean): Promise<{ peer: Map<BurstKind, Burst>; own: Burst | null }> {
   const testnet = await createTestnet(3, { host: LOOPBACK });
   const folders: string[] = [];
   const children: AskedChild[] = [];
@@ -77,9 +88,13 @@ export async function run(): Promise<void> {
     await applier.ask('letIn', { teamId });
     await until(() => teammate.ask<boolean>('joined', { teamId }), 'The join');
 
-    // The teammate appends each burst while this Device is off; this Device then starts and takes it in.
     const peer = new Map<BurstKind, Burst>();
-    for (const kind of ['refused', 'series'] as const) {
+    for (const kind of kinds) {
+      if (kind === 'admits') {
+        const made = await teammate.ask<{ writerKey: string; length: number }>('codes', { teamId, count: CODES });
+        const now = applier;
+        await until(() => now.ask<boolean>('applied', { teamId, ...made }), 'The apply of the Invite Codes');
+      }
       await stop(applier);
       const { writerKey, length } = await teammate.ask<{ writerKey: string; length: number }>('burst', { teamId, kind, count: CHANGES, tag: `peer-${kind}` });
       applier = await device(folders[0], 'hold');
@@ -89,15 +104,12 @@ export async function run(): Promise<void> {
         await until(() => started.ask<boolean>('applied', { teamId, writerKey, length }), 'The apply of the burst');
       }));
     }
-    const own = await metered(applier, async () => {
-      await applier.ask('burst', { teamId, kind: 'series', count: CHANGES, tag: 'own-series' });
-    });
-    console.log(
-      `this Device's own ${CHANGES} new Series, appended together until its view holds them: ${seconds(own.ms)}, ${seconds(own.cpuMs)} of processor time, ` +
-        `peak RSS ${own.peakAboveMb.toFixed(0)} MB above the level before (the baseline)`,
-    );
-    report(`${CHANGES} refused changes`, peer.get('refused')!, own);
-    report(`${CHANGES} new Series`, peer.get('series')!, own);
+    const own = withOwn
+      ? await metered(applier, async () => {
+          await applier.ask('burst', { teamId, kind: 'series', count: CHANGES, tag: 'own-series' });
+        })
+      : null;
+    return { peer, own };
   } finally {
     for (const child of children) {
       await child.ask('close').catch(() => {});
@@ -106,4 +118,24 @@ export async function run(): Promise<void> {
     await testnet.destroy();
     for (const folder of folders) await rm(folder, { recursive: true, force: true });
   }
+}
+
+export async function run(): Promise<void> {
+  const { peer, own } = await floods(['refused', 'series'], true);
+  console.log(
+    `this Device's own ${CHANGES} new Series, appended together until its view holds them: ${seconds(own!.ms)}, ${seconds(own!.cpuMs)} of processor time, ` +
+      `peak RSS ${own!.peakAboveMb.toFixed(0)} MB above the level before (the baseline)`,
+  );
+  report(`${CHANGES} refused changes`, peer.get('refused')!, own!);
+  report(`${CHANGES} new Series`, peer.get('series')!, own!);
+
+  // The made-up Let ins against the other refused changes, on a Team of their own.
+  const { peer: answers } = await floods(['refused', 'admits'], false);
+  const refused = answers.get('refused')!;
+  const admits = answers.get('admits')!;
+  console.log(
+    `${CHANGES} made-up Let ins from one teammate on a Team that has had ${CODES} Invite Codes: ${seconds(admits.ms)}, ${seconds(admits.cpuMs)} of processor time, ` +
+      `against ${CHANGES} other refused changes on that Team: ${(admits.ms / refused.ms).toFixed(2)}× their time, ${(admits.cpuMs / refused.cpuMs).toFixed(2)}× their processor time (goal: about 1×)`,
+  );
+  console.log(`  the data side's peak RSS: ${admits.peakAboveMb.toFixed(0)} MB above its level before the burst (goal ≤ ${RSS_GOAL_MB} MB)`);
 }

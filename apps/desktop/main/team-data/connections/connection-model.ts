@@ -49,9 +49,6 @@ export interface ConnectionModel extends RunnerModel<ConnectionEvent, Connection
   nextChangeAt(): number | null;
 }
 
-/** Events that name a Team but make no record for it. */
-const NO_RECORD = new Set(['keep', 'removal-loaded', 'status-dropped']);
-
 export function createConnectionModel({ clock }: { clock: Clock }): ConnectionModel {
   const records = new Map<string, TeamLinkRecord>();
   const kept = new Map<string, KeptTables>();

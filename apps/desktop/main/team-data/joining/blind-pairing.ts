@@ -70,12 +70,27 @@ export function rejectionOf(request: CandidateRequest, error: unknown): PairingR
   return { code: typeof code === 'string' && code !== '' ? code : NO_CODE, status: typeof status === 'number' ? status : null };
 }
 
+/** The bytes of the code's id at the head of a receipt. */
+export const RECEIPT_CODE_ID_BYTES = 32;
+
 /**
- * The receipt of a request opened with its code's public key: its user data signed by the code's
- * key pair, which any holder of the code's public key can check again. Null before the request opened.
+ * The receipt of a request opened with its code's public key: the id of the code, then the request's
+ * user data signed by the code's key pair, which any holder of the code's public key can check again.
+ * The id names the one code to check it with, so that a check never tries every code a Team ever had.
+ * Null before the request opened.
  */
 export function receiptOf(request: MemberRequest): Uint8Array | null {
-  return request.receipt === null ? null : new Uint8Array(request.receipt);
+  if (request.receipt === null || request.inviteId.byteLength !== RECEIPT_CODE_ID_BYTES) return null;
+  const receipt = new Uint8Array(RECEIPT_CODE_ID_BYTES + request.receipt.byteLength);
+  receipt.set(request.inviteId, 0);
+  receipt.set(request.receipt, RECEIPT_CODE_ID_BYTES);
+  return receipt;
+}
+
+/** The id of the code that a receipt names, and the signed part to check with that code's public key; null for bytes too short to be one. */
+export function readReceipt(receipt: Uint8Array): { codeId: Uint8Array; signed: Uint8Array } | null {
+  if (receipt.byteLength <= RECEIPT_CODE_ID_BYTES) return null;
+  return { codeId: receipt.subarray(0, RECEIPT_CODE_ID_BYTES), signed: receipt.subarray(RECEIPT_CODE_ID_BYTES) };
 }
 
 /**
@@ -90,7 +105,7 @@ export function receiptInMemory(invite: Uint8Array, publicKey: Uint8Array, userD
   return receipt;
 }
 
-/** The user data of a receipt that the code of `publicKey` signed, or null for any other bytes. */
+/** The user data of a receipt's signed part that the code of `publicKey` signed, or null for any other bytes. */
 export function openReceipt(receipt: Uint8Array, publicKey: Uint8Array): Uint8Array | null {
   try {
     const userData = BlindPairing.verifyReceipt(Buffer.from(receipt.buffer, receipt.byteOffset, receipt.byteLength), publicKey);

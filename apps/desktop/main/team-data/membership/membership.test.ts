@@ -92,7 +92,7 @@ describe('membership over real Team stores', () => {
   });
 
   it('leaves without sharing a Team that waits to share, and does nothing for a Team that does not leave', async () => {
-    const { made, link } = await offlineWithChange();
+    const { made } = await offlineWithChange();
     await made.membership.leaveWithoutSharing('t1');
     expect(made.saves).toEqual([]);
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { keyOf as key } from '../rules/test-support/view-records.ts';
 import { deviceOfByte as device } from '../view/device-records.test-support.ts';
+import { hexOf } from '../store/hex.ts';
 import { swarmAllowlist } from './allowlist.ts';
 
 const OWN = 1;
@@ -8,7 +9,11 @@ const OWN = 1;
 describe('the swarm allowlist', () => {
   it('lets in the active teammates with a swarm key, in list order, and never this Device', () => {
     const devices = [device(OWN), device(2), device(3, { swarmKey: null }), device(4, { computerLabel: 'Desk' })];
-    expect(swarmAllowlist(devices, key(OWN), [key(200)])).toEqual({ keys: [key(102), key(104)], removed: [] });
+    const names = new Map([
+      [hexOf(key(102)), 'Device 2'],
+      [hexOf(key(104)), 'Device 4 (Desk)'],
+    ]);
+    expect(swarmAllowlist(devices, key(OWN), [key(200)])).toEqual({ keys: [key(102), key(104)], removed: [], names });
   });
 
   it.each([

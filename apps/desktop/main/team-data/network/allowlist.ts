@@ -1,6 +1,7 @@
 // Who may replicate with this Device in a Team swarm: the active teammates of the view, and, while
 // this Device waits for its first sync, the keys that its Let in reply named. A removed teammate
 // keeps an entry that lets it hear, once, who removed it.
+import { hexOf } from '../store/hex.ts';
 import type { DeviceRecord } from '../view/records.ts';
 import { deviceWithKey, displayNameOf } from '../view/devices.ts';
 
@@ -14,6 +15,8 @@ export interface RemovedEntry {
 export interface Allowlist {
   keys: Uint8Array[];
   removed: RemovedEntry[];
+  /** The display names of the active teammates by swarm key (hex), for the lines that name a link's Device. */
+  names?: ReadonlyMap<string, string>;
 }
 
 const sameKey = (a: Uint8Array, b: Uint8Array) => Buffer.compare(a, b) === 0;
@@ -36,9 +39,11 @@ export function swarmAllowlist(
         at: device.removedAt ?? 0,
       },
     }));
-  const keys = teammates.filter((device) => device.status === 'active').map((device) => device.swarmKey);
+  const active = teammates.filter((device) => device.status === 'active');
+  const keys = active.map((device) => device.swarmKey);
+  const names = new Map(active.map((device) => [hexOf(device.swarmKey), displayNameOf(device)]));
   if (deviceWithKey(devices, writerKey) === undefined) {
     for (const key of firstSync ?? []) if (!keys.some((known) => sameKey(known, key))) keys.push(key);
   }
-  return { keys, removed };
+  return { keys, removed, names };
 }

@@ -2,12 +2,13 @@
 // only the keys of the Team's allowlist, tries failed links again and tells every step to the
 // connection model. Its close leaves the node serving the data side's other swarms.
 import { errorCode, errorMessage } from '../../../shared/errors/index.ts';
-import { systemClock, systemTimer } from '../../../shared/time/index.ts';
+import { systemClock, systemMonotonicClock, systemTimer } from '../../../shared/time/index.ts';
 import { teamLogger } from '../../logging/team-logger.ts';
 import { hexOf } from '../store/hex.ts';
 import { connectTriesOf } from './connect-tries.ts';
 import { createPeerSwarm, joinTopic, type DhtNode, type PeerConnection, type PeerSwarm } from './peer-libraries.ts';
 import { closeSharedSwarm } from './shared-swarm-close.ts';
+import { createStatusDrops } from './status-drops.ts';
 import { createSwarmKeys } from './swarm-keys.ts';
 import { handleConnection, type LinkContext, type SwarmEventBody } from './swarm-links.ts';
 import type { JoinTeamSwarmOptions, StatusLink, TeamSwarm } from './team-swarm.ts';
@@ -19,8 +20,6 @@ export const LINK_RETRY_DELAY_MS = 5_000;
 interface Counts {
   refused: number;
   refusedThisMinute: number;
-  dropped: number;
-  droppedThisMinute: number;
 }
 
 export function joinTeamSwarm(options: JoinTeamSwarmOptions): TeamSwarm {
@@ -29,7 +28,8 @@ export function joinTeamSwarm(options: JoinTeamSwarmOptions): TeamSwarm {
   const timer = options.timer ?? systemTimer;
   const teamLog = teamLogger(options.log, teamId);
   const keys = createSwarmKeys(options.allowlist, options.sentNotices ?? new Map(), options.wallClock ?? systemClock);
-  const counts: Counts = { refused: 0, refusedThisMinute: 0, dropped: 0, droppedThisMinute: 0 };
+  const counts: Counts = { refused: 0, refusedThisMinute: 0 };
+  const statusDrops = createStatusDrops({ clock: options.clock ?? systemMonotonicClock, timer, log: teamLog, nameOf: (keyHex) => keys.nameOf(keyHex) });
   const open = new Map<string, Set<PeerConnection>>();
   const noticeConnections = new Set<PeerConnection>();
   const statusLinks = new Set<StatusLink>();
@@ -109,10 +109,7 @@ export function joinTeamSwarm(options: JoinTeamSwarmOptions): TeamSwarm {
         tryNow(keyHex);
       });
     },
-    countDropped() {
-      counts.dropped += 1;
-      counts.droppedThisMinute += 1;
-    },
+    statusDropped: (keyHex, reason, countedElsewhere) => statusDrops.dropped(keyHex, reason, countedElsewhere),
   };
   swarm.on('connection', (connection) => handleConnection(context, connection));
 
@@ -129,8 +126,8 @@ export function joinTeamSwarm(options: JoinTeamSwarmOptions): TeamSwarm {
     });
   });
   const everyMinute = () => {
-    if (counts.droppedThisMinute > 0) tell({ type: 'status-dropped', count: counts.droppedThisMinute });
-    counts.droppedThisMinute = 0;
+    const dropped = statusDrops.takeCounted();
+    if (dropped > 0) tell({ type: 'status-dropped', count: dropped });
     if (counts.refusedThisMinute > 0) {
       teamLog.info(`the firewall refused ${counts.refusedThisMinute} connection(s) in the last minute.`);
     }
@@ -163,7 +160,7 @@ export function joinTeamSwarm(options: JoinTeamSwarmOptions): TeamSwarm {
       refused: counts.refused,
       noticeOnly: keys.removedKeys(),
       noticesSent: keys.sentKeys(),
-      statusDropped: counts.dropped,
+      statusDropped: statusDrops.total(),
     }),
     tryAgain(swarmKey) {
       if (closing !== null) return;
@@ -180,6 +177,7 @@ export function joinTeamSwarm(options: JoinTeamSwarmOptions): TeamSwarm {
       tell({ type: 'swarm-left' });
       left = true;
       stopTries?.();
+      statusDrops.stop();
       closing ??= (async () => {
         for (const cancel of waits) cancel();
         waits.clear();

@@ -2,6 +2,7 @@
 // for a short window after its first notice in this run, so that it hears once who removed it.
 import type { Clock } from '../../../shared/time/types.ts';
 import { hexOf } from '../store/hex.ts';
+import { UNKNOWN_DEVICE_NAME } from '../view/devices.ts';
 import type { Allowlist, RemovedEntry } from './allowlist.ts';
 import type { SentNotices } from './team-swarm.ts';
 
@@ -21,6 +22,8 @@ export interface SwarmKeys {
   removedKeys(): string[];
   /** The removed keys whose notice went in this run. */
   sentKeys(): string[];
+  /** The display name of the Device of an allowed key, as the last allowlist gave it. */
+  nameOf(keyHex: string): string;
 }
 
 export const sentNoticeKey = (keyHex: string, at: number) => `${keyHex}@${at}`;
@@ -28,6 +31,7 @@ export const sentNoticeKey = (keyHex: string, at: number) => `${keyHex}@${at}`;
 export function createSwarmKeys(first: Allowlist, sentNotices: SentNotices, wallClock: Clock): SwarmKeys {
   let allowedKeys = new Set<string>();
   let removed = new Map<string, RemovedEntry>();
+  let names: ReadonlyMap<string, string> = new Map();
 
   const mayReplicate = (keyHex: string) => allowedKeys.has(keyHex) && !removed.has(keyHex);
   const noticeOf = (keyHex: string) => {
@@ -43,6 +47,7 @@ export function createSwarmKeys(first: Allowlist, sentNotices: SentNotices, wall
       const wasRemoved = removed;
       allowedKeys = new Set(allowlist.keys.map(hexOf));
       removed = new Map(allowlist.removed.map((entry) => [hexOf(entry.swarmKey), entry]));
+      names = allowlist.names ?? new Map();
       return {
         added: [...allowedKeys].filter((key) => !wasAllowed.has(key)),
         newlyRemoved: [...removed.keys()].filter((key) => !wasRemoved.has(key)),
@@ -58,6 +63,7 @@ export function createSwarmKeys(first: Allowlist, sentNotices: SentNotices, wall
     allowedKeys: () => [...allowedKeys],
     removedKeys: () => [...removed.keys()],
     sentKeys: () => [...removed].filter(([key, entry]) => sentNotices.has(sentNoticeKey(key, entry.notice.at))).map(([key]) => key),
+    nameOf: (keyHex) => names.get(keyHex) ?? removed.get(keyHex)?.name ?? UNKNOWN_DEVICE_NAME,
   };
   keys.replace(first);
   return keys;

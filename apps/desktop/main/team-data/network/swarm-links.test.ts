@@ -6,7 +6,7 @@ import { hexOf } from '../store/hex.ts';
 import type { PeerConnection } from './peer-libraries.ts';
 import { createSwarmKeys } from './swarm-keys.ts';
 import { SILENT_LINK_CODE, SILENT_LINK_MS, handleConnection, type LinkContext } from './swarm-links.ts';
-import type { JoinTeamSwarmOptions } from './team-swarm.ts';
+import type { JoinTeamSwarmOptions, StatusChannelOptions } from './team-swarm.ts';
 
 const teammate = new Uint8Array(32).fill(7);
 
@@ -32,7 +32,7 @@ function linkContext() {
     statusLinks: new Set(),
     connectionsChanged: () => {},
     retryLater: (key, delayMs) => void retries.push({ key, delayMs }),
-    countDropped: () => {},
+    statusDropped: () => {},
   };
   return { time, logs, retries, context };
 }
@@ -82,5 +82,36 @@ describe('a Team swarm link that never hears the other side', () => {
     expect(time.pending()).toBe(0);
     time.advance(SILENT_LINK_MS);
     expect(retries).toEqual([]);
+  });
+});
+
+describe("a Team swarm link's status channel", () => {
+  it("tells each dropped status message of the link under the link's key, with its reason", async () => {
+    const { context } = linkContext();
+    const drops: [string, string, boolean][] = [];
+    let channel: StatusChannelOptions | null = null;
+    Object.assign(context, {
+      options: {
+        ...context.options,
+        connection: {
+          status: { lastSeen: () => [], connectedNow: () => [] },
+          openStatusChannel: (_muxer: unknown, options: StatusChannelOptions) => {
+            channel = options;
+            return { connectionsChanged: () => {} };
+          },
+        },
+      },
+      statusDropped: (keyHex: string, reason: string, countedElsewhere: boolean) => void drops.push([keyHex, reason, countedElsewhere]),
+    });
+    const connection = link(64);
+    handleConnection(context, connection);
+    channel!.onDropped('schema', false);
+    channel!.onDropped('signature', true);
+    expect(drops).toEqual([
+      [hexOf(teammate), 'schema', false],
+      [hexOf(teammate), 'signature', true],
+    ]);
+    connection.destroy();
+    await closed(connection);
   });
 });

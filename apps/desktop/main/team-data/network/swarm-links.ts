@@ -40,7 +40,8 @@ export interface LinkContext {
   connectionsChanged(): void;
   /** Tries the key again after the delay, when it may still replicate and has no link then. */
   retryLater(keyHex: string, delayMs?: number): void;
-  countDropped(): void;
+  /** A status message of the key's link was dropped; one that its own part counts is only logged. */
+  statusDropped(keyHex: string, reason: string, countedElsewhere: boolean): void;
 }
 
 interface LinkEnd {
@@ -130,7 +131,7 @@ function openStatus(context: LinkContext, connection: PeerConnection, keyHex: st
       onLastSeen: (entries) => context.tell({ type: 'status-last-seen', swarmKey: keyHex, entries }),
       connectedNow: () => read('the connected Devices', () => status.connectedNow(teamId)),
       onConnectedNow: (writerKeys) => context.tell({ type: 'status-connected-now', swarmKey: keyHex, writerKeys }),
-      onDropped: () => context.countDropped(),
+      onDropped: (reason, countedElsewhere) => context.statusDropped(keyHex, reason, countedElsewhere),
       holders: status.holders?.(teamId) ?? null,
       formats: status.formats?.(teamId) ?? null,
       seriesLocks: status.seriesLocks?.(teamId, keyHex) ?? null,

@@ -1,7 +1,7 @@
 // The contract between a Team store and its Team swarm: what joining takes and what a joined swarm
 // answers. The store feeds the swarm each new allowlist and hands it the replication of each link.
 import type { Duplex } from 'node:stream';
-import type { Clock, Timer } from '../../../shared/time/types.ts';
+import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { Allowlist } from './allowlist.ts';
 import type { ConnectTry } from './connect-tries.ts';
@@ -48,7 +48,8 @@ export interface StatusChannelOptions {
   onLastSeen(entries: LastSeenEntry[]): void;
   connectedNow(): unknown;
   onConnectedNow(writerKeys: string[]): void;
-  onDropped(): void;
+  /** A message dropped on its way in, and why; `countedElsewhere` for a report whose own part counts its drops. */
+  onDropped(reason: string, countedElsewhere: boolean): void;
   holders: unknown;
   formats: unknown;
   seriesLocks: unknown;
@@ -109,6 +110,8 @@ export interface JoinTeamSwarmOptions {
   timer?: Timer;
   /** The wall clock of the sent-notice window; the system's when absent. */
   wallClock?: Clock;
+  /** The clock of the throttle of the lines of dropped status messages; the system's when absent. */
+  clock?: MonotonicClock;
 }
 
 export type JoinTeamSwarm = (options: JoinTeamSwarmOptions) => TeamSwarm;

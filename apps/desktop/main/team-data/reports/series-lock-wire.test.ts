@@ -20,8 +20,8 @@ function standIn(heard: Heard[] = []): SeriesLockListener & { heard: Heard[] } {
     devices: (teamId, own, devices) => void heard.push(['devices', teamId, own, devices.length]),
     opened: (teamId, swarmKey) => void heard.push(['opened', teamId, swarmKey]),
     closed: (teamId, swarmKey) => void heard.push(['closed', teamId, swarmKey]),
-    received: (teamId, swarmKey, message, ok) => void heard.push(['received', swarmKey, message, ok]),
-    dropped: (teamId, swarmKey) => void heard.push(['dropped', swarmKey]),
+    received: (_teamId, swarmKey, message, ok) => void heard.push(['received', swarmKey, message, ok]),
+    dropped: (_teamId, swarmKey) => void heard.push(['dropped', swarmKey]),
   };
 }
 

@@ -49,7 +49,7 @@ describe('the status channel over a real muxer pair', () => {
     const time = createSteppedTime();
     const holders = holderSource(options.results);
     const connected = { keys: options.connected ?? [key(2), key(1)] };
-    const told = { dropped: 0, lastSeen: [] as unknown[], locks: [] as (SeriesLockMessage | null)[], formatsDropped: 0, opened: 0 };
+    const told = { dropped: [] as string[], lastSeen: [] as unknown[], locks: [] as (SeriesLockMessage | null)[], formatsDropped: 0, opened: 0 };
     const far = farSide(pair);
     far.open();
     const link = openStatusChannel(pair.a, {
@@ -59,12 +59,12 @@ describe('the status channel over a real muxer pair', () => {
       onLastSeen: (entries) => void told.lastSeen.push(entries),
       connectedNow: () => connected.keys,
       onConnectedNow: () => {},
-      onDropped: () => void (told.dropped += 1),
+      onDropped: (reason, countedElsewhere) => void told.dropped.push(countedElsewhere ? `${reason} (counted elsewhere)` : reason),
       holders: holders.source,
       formats: {
         reports: () => [],
         watch: () => () => {},
-        receive: async () => 'accepted',
+        receive: async (report) => (report.seq === 9 ? 'signature' : 'accepted'),
         dropped: () => void (told.formatsDropped += 1),
       },
       seriesLocks: { opened: () => void (told.opened += 1), closed: () => {}, received: (message) => void told.locks.push(message) },
@@ -129,7 +129,7 @@ describe('the status channel over a real muxer pair', () => {
     expect(far.got[SLOT.holders]!.slice(2).map((bytes) => decodeHolders(bytes)?.writerKey)).toEqual([key(1), key(7)]);
   });
 
-  it('counts each malformed or unknown message as one drop, the format byte only by the format reports', async () => {
+  it('drops each malformed or unknown message with its reason, the format and lease bytes as counted by their own parts', async () => {
     const { far, told, holders } = start({ results: ['signature', 'old'] });
     await eventually(() => told.opened === 1);
     const lockBytes = encodeSeriesLock({ writerKey: key(1), signerKey: key(2), signature, seriesId: '00000000-0000-4000-8000-000000000001', lease: 1, renewal: 0, state: 'held' });
@@ -146,11 +146,15 @@ describe('the status channel over a real muxer pair', () => {
     far.send(SLOT.holders, encodeHolders(list(5, 1)));
     far.send(SLOT.holders, encodeHolders(list(6, 1)));
     far.send(SLOT.format, badFormat);
+    far.send(SLOT.format, encodeFormat({ writerKey: key(1), signerKey: key(2), signature, seq: 9, newestFormat: 1, channel: 'stable' }));
     far.send(SLOT.seriesLock, badLock);
     far.send(SLOT.seriesLock, lockBytes);
     far.send(7, Uint8Array.of(1));
     await eventually(() => told.locks.length === 2 && holders.received.length === 2);
-    await eventually(() => told.dropped === 5);
+    await eventually(() => told.dropped.length === 8);
+    expect([...told.dropped].sort()).toEqual(
+      ['schema', 'schema', 'schema', 'schema (counted elsewhere)', 'schema (counted elsewhere)', 'signature', 'signature (counted elsewhere)', 'type'].sort(),
+    );
     expect(told.formatsDropped).toBe(1);
     expect(holders.state.dropped).toBe(1);
     expect(told.locks[0]).toBeNull();

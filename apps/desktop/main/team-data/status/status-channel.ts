@@ -64,10 +64,23 @@ export interface StatusChannelOptions {
   onLastSeen(entries: LastSeenEntry[]): void;
   connectedNow(): unknown;
   onConnectedNow(writerKeys: string[]): void;
-  onDropped(): void;
+  /** A message dropped on its way in, and why; `countedElsewhere` for a report whose own part counts its drops. */
+  onDropped(reason: StatusDropReason, countedElsewhere: boolean): void;
   holders: StatusHolderSource | null;
   formats: StatusFormatSource | null;
   seriesLocks: StatusSeriesLockLink | null;
+}
+
+/**
+ * Why a message of the status channel was dropped: it did not decode, it came on a slot that this
+ * side does not know, this side takes no such reports for the Team, or its signed report failed
+ * its check.
+ */
+export type StatusDropReason = 'schema' | 'type' | 'not-active' | 'signature';
+
+/** The drop reason of a report that its check refused as a fault; null for an echo, an old copy or one that waits. */
+function faultReason(result: ReceiveResult): StatusDropReason | null {
+  return isFaultDrop(result) ? (result as StatusDropReason) : null;
 }
 
 export interface StatusLink {
@@ -101,42 +114,45 @@ export function openStatusChannel(muxer: StatusMuxer, options: StatusChannelOpti
     openSend(SLOT.connectedNow, encodeConnectedNow(keys));
   };
 
-  const receivers: ((bytes: Uint8Array) => void)[] = Array.from({ length: STATUS_SLOTS }, () => () => onDropped());
+  const dropped = (reason: StatusDropReason | null, countedElsewhere = false) => {
+    if (reason !== null) onDropped(reason, countedElsewhere);
+  };
+  const receivers: ((bytes: Uint8Array) => void)[] = Array.from({ length: STATUS_SLOTS }, () => () => dropped('type'));
   receivers[SLOT.lastSeen] = (bytes) => {
     const entries = decodeLastSeen(bytes);
-    if (entries === null) onDropped();
+    if (entries === null) dropped('schema');
     else options.onLastSeen(entries);
   };
   receivers[SLOT.connectedNow] = (bytes) => {
     const keys = decodeConnectedNow(bytes);
-    if (keys === null) onDropped();
+    if (keys === null) dropped('schema');
     else options.onConnectedNow(keys);
   };
   receivers[SLOT.holders] = (bytes) => {
-    const list = holders === null ? null : decodeHolders(bytes);
-    if (holders === null || list === null) {
-      holders?.dropped();
-      onDropped();
-      return;
+    if (holders === null) return dropped('not-active');
+    const list = decodeHolders(bytes);
+    if (list === null) {
+      holders.dropped();
+      return dropped('schema');
     }
     holderRelay?.arrived(list);
-    void holders.receive(list).then((result) => {
-      if (isFaultDrop(result)) onDropped();
-    });
+    void holders.receive(list).then((result) => dropped(faultReason(result)));
   };
   receivers[SLOT.format] = (bytes) => {
     if (formats === null) return;
     const report = decodeFormat(bytes);
     if (report === null) {
       formats.dropped();
-      return;
+      return dropped('schema', true);
     }
     formatRelay?.arrived(report);
-    void formats.receive(report);
+    void formats.receive(report).then((result) => dropped(faultReason(result), true));
   };
   receivers[SLOT.seriesLock] = (bytes) => {
-    if (seriesLocks === null) onDropped();
-    else seriesLocks.received(decodeSeriesLock(bytes));
+    if (seriesLocks === null) return dropped('not-active');
+    const message = decodeSeriesLock(bytes);
+    seriesLocks.received(message);
+    if (message === null) dropped('schema', true);
   };
 
   const createInstance = () => {

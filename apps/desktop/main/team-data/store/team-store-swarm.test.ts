@@ -57,13 +57,14 @@ describe('a Team store in its Team swarm', () => {
     const [join] = swarm.joins;
     expect(join).toMatchObject({ teamId: 't1', dht: 'the node', topic: store.topic, sentNotices });
     expect(join!.keyPair.publicKey).toEqual(store.swarmKey);
-    expect(join!.allowlist).toEqual({ keys: [], removed: [] });
+    expect(join!.allowlist).toEqual({ keys: [], removed: [], names: new Map() });
     expect(devices.at(-1)).toEqual([hex(store.writerKey), [expect.objectContaining({ writerKey: hex(store.writerKey), name: 'Sam' })]]);
     expect(ownCore.at(-1)).toEqual({ length: 1, remoteContiguousLength: 0 });
 
     const joiner = await readDeviceKeys(await stores.folder());
     await letIn(store, { writerKey: joiner.writerKey, swarmKey: joiner.swarmKey, name: 'Kit' });
     expect(swarm.allowed.at(-1)?.keys).toEqual([joiner.swarmKey]);
+    expect(swarm.allowed.at(-1)?.names?.get(hex(joiner.swarmKey))).toBe('Kit');
     // The founding, the Invite Code that the joiner asked with, and the admit.
     expect(ownCore.at(-1)).toEqual({ length: 3, remoteContiguousLength: 0 });
 

@@ -4,7 +4,6 @@ import { newerFormatChange } from '../rules/change-codec.ts';
 import { change } from '../rules/test-support/view-records.ts';
 import type { TeamView } from '../view/team-view.ts';
 import { NEWER_APP_FORMATS, TEST_NOTE_ROUTE, eventually, foundTeam, letIn, useTestStores } from './team-store.test-support.ts';
-import type { TeamStore } from './types.ts';
 
 async function sameView(a: TeamView, b: TeamView): Promise<void> {
   expect(await b.team()).toEqual(await a.team());

@@ -246,7 +246,7 @@ describe('the upgrade glue', () => {
       },
     });
     await upgrades.teamChanged('t1');
-    upgrades.stop();
+    await upgrades.stop();
     time.advance(UPGRADE_PUSH_MS);
     await upgrades.teamChanged('t1');
     upgrades.connectionOpened('t1');

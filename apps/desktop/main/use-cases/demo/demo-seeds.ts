@@ -17,7 +17,7 @@ import { newLeagueChange, newOpponentChange } from '../opponents-leagues.ts';
 import { newSeasonChange } from '../seasons.ts';
 import { newSeriesChanges, seriesEditChange } from '../series.ts';
 import { makeDemoTeamPlan } from './demo-plan.ts';
-import { TITLE_ID, type KeyMaps, type SeedDeps, type SeedPlace } from './key-maps.ts';
+import { TITLE_ID, type KeyMaps, type SeedPlace } from './key-maps.ts';
 import type { DemoTeamPlan } from './plan-types.ts';
 import { demoSeriesGameChanges, hijackSeriesChanges } from './seed-series-writers.ts';
 import { DEMO_OPPONENT, DEMO_PLAYERS, DEMO_SERIES_DATE, DEMO_SERIES_LABEL } from './seed-series-tables.ts';

@@ -3,7 +3,7 @@
 // through `window.api`, as another window's writes would be, redraw the open dialog in place.
 import { expect, it } from 'vitest';
 import { FLAWLESS_DATE, HARDPOINT_ONLY_DATE, seededTrendDataFolder } from '../../../main/use-cases/seeded-trend.test-support.ts';
-import { startRealApp, type RealApp } from '../real-app.test-support.ts';
+import { startRealApp } from '../real-app.test-support.ts';
 import { POLL, SHORT, useRealApps, wordsOf } from '../team-home/team-home-app.test-support.ts';
 
 const { folders, apps } = useRealApps();

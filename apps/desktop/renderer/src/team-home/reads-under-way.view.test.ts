@@ -13,7 +13,7 @@ import { useLoopbackNet } from '../../../main/team-data/network/network.test-sup
 import { seededDataFolder, SEEDED_TEAM_NAME } from '../../../main/use-cases/seeded-team.test-support.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { holdReads } from '../../harness/held-reads.ts';
-import { asTestSide, connectPage, openReviewDataSide, waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
+import { asTestSide, connectPage, openReviewDataSide, waitFor } from '../../harness/review-data-side.ts';
 import { openSeededStatsSide, type StatsDataSide } from '../../harness/team-stats-data-side.ts';
 import { inviteTipKey } from '../lib/invite-nudge.ts';
 import { MENU_TITLE } from '../team-menu/UtilityMenu.tsx';

@@ -26,7 +26,7 @@ it('checks each picked file with the data side, holds Create back until the pick
   const noise = join(noiseFolder, 'noise.mp4');
   await writeFile(noise, 'no video here');
   const files = pickedFiles();
-  const { app, api, teamId } = await foundedTeam(folders, apps, files.dialogs);
+  const { app, api } = await foundedTeam(folders, apps, files.dialogs);
   const ace = await api<{ id: string }>(`return api.addMember({ teamId, displayName: 'Ace', gamertags: ['ace'], labels: ['player'] });`);
   const part = () => wordsOf(app, '[data-recording-part]');
   const sizeOf = async (path: string) => formatByteSize((await stat(path)).size);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ViewWrite } from '../change.ts';
-import { roundId, statLineId, uploadId } from '../natural-key-ids.ts';
+import { statLineId, uploadId } from '../natural-key-ids.ts';
 import { useApplyHarness } from '../test-support/apply-harness.ts';
 import { listedResult, writeKinds } from '../test-support/rule-outcomes.ts';
 import { CHANGE_MS, TEAMMATE, change, put } from '../test-support/view-records.ts';

@@ -1,22 +1,26 @@
 // Every admit and decline that the app writes answers a request that reached one of its Devices by
 // one of the Team's Invite Codes: the change carries the request's receipt, its user data signed by
-// the code's key pair, and every Device checks it against the codes of its view. So no answer names
-// a request that was never made, or keys that its request did not ask with.
-import { openReceipt } from '../../joining/blind-pairing.ts';
+// the code's key pair, and every Device checks it with the code of its view that the receipt names.
+// So no answer names a request that was never made, or keys that its request did not ask with.
+import { openReceipt, readReceipt } from '../../joining/blind-pairing.ts';
 import { readJoinRequest, type JoinRequestData } from '../../joining/join-messages.ts';
 import { deviceIdOf } from '../../view/devices.ts';
 import type { TeamView } from '../../view/team-view.ts';
 
-/** The request that one of the view's codes, live or old, signed into the receipt; null for none. */
+/**
+ * The request that the code the receipt names, live or old, signed into it; null for none. One read
+ * and one signature check, however many codes the Team has had: a flood of made-up answers costs no
+ * more than any other refused change.
+ */
 export async function requestOfReceipt(view: TeamView, receipt: Uint8Array | null | undefined): Promise<JoinRequestData | null> {
-  if (receipt == null || receipt.byteLength === 0) return null;
-  for (const code of await view.inviteCodes()) {
-    const userData = openReceipt(receipt, code.publicKey);
-    if (userData === null) continue;
-    const reading = readJoinRequest(userData);
-    return reading.ok ? reading.data : null;
-  }
-  return null;
+  const read = receipt == null ? null : readReceipt(receipt);
+  if (read === null) return null;
+  const code = await view.inviteCode(read.codeId);
+  if (code === null) return null;
+  const userData = openReceipt(read.signed, code.publicKey);
+  if (userData === null) return null;
+  const reading = readJoinRequest(userData);
+  return reading.ok ? reading.data : null;
 }
 
 /** True when the receipt holds the request of this id, asked with exactly these keys. */

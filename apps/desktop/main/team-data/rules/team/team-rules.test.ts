@@ -27,6 +27,9 @@ const asked = (writerKey: Uint8Array, swarmKey = SWARM, requestId = REQUEST, inv
 /** An admit as a member's Let in writes it: the request's id and receipt, with the keys it asked with. */
 const admit = (writerKey: Uint8Array, fields: Record<string, unknown> = {}) =>
   change('admit-device', { writerKey, name: 'Ash', swarmKey: SWARM, requestId: REQUEST, receipt: asked(writerKey, (fields.swarmKey as Uint8Array | null) ?? SWARM), ...fields });
+/** The receipt with the id of another code at its head, the signature still the first code's. */
+const naming = (receipt: Uint8Array, codeId: Uint8Array) => Uint8Array.from([...codeId, ...receipt.subarray(codeId.byteLength)]);
+const otherTeamCode = put.inviteCode(OTHER_CODE.id, { publicKey: OTHER_CODE.publicKey, invite: null });
 const decline = (fields: Record<string, unknown> = {}) => change('decline-join-request', { requestId: REQUEST, receipt: asked(TEAMMATE), ...fields });
 const remove = (...writerKeys: Uint8Array[]) => change('remove-devices', { writerKeys });
 
@@ -89,6 +92,12 @@ describe('Team, Device and joining rules', () => {
     ['an admit with bytes that are no receipt', {}, admit(TEAMMATE, { receipt: bytes(120) }), 'invalid'],
     ['an admit whose request came with a code of no Team', {}, admit(TEAMMATE, { receipt: asked(TEAMMATE, SWARM, REQUEST, OTHER_CODE.invite) }), 'invalid'],
     ['an admit whose request came with a code that is old now', { setup: [teamCode({ invite: null })] }, admit(TEAMMATE), 'saved'],
+    [
+      'an admit whose receipt names another of the Team’s codes than the one that signed it',
+      { setup: [otherTeamCode] },
+      admit(TEAMMATE, { receipt: naming(asked(TEAMMATE), OTHER_CODE.id) }),
+      'invalid',
+    ],
     ['an admit of another writer key than its request’s', {}, admit(TEAMMATE, { receipt: asked(STRANGER) }), 'invalid'],
     ['an admit of another swarm key than its request’s', {}, admit(TEAMMATE, { swarmKey: makeSwarmKeyPair().publicKey, receipt: asked(TEAMMATE) }), 'invalid'],
     ['an admit with the receipt of another request', {}, admit(TEAMMATE, { receipt: asked(TEAMMATE, SWARM, 'fedcba9876543210') }), 'invalid'],
@@ -107,6 +116,7 @@ describe('Team, Device and joining rules', () => {
     ['a decline with no receipt of its request', {}, decline({ receipt: null }), 'invalid'],
     ['a decline whose request came with a code of no Team', {}, decline({ receipt: asked(TEAMMATE, SWARM, REQUEST, OTHER_CODE.invite) }), 'invalid'],
     ['a decline with the receipt of another request', {}, decline({ receipt: asked(TEAMMATE, SWARM, 'fedcba9876543210') }), 'invalid'],
+    ['a decline whose receipt names another of the Team’s codes', { setup: [otherTeamCode] }, decline({ receipt: naming(asked(TEAMMATE), OTHER_CODE.id) }), 'invalid'],
     ['a decline after a let-in', { setup: [put.joinAnswer(REQUEST)] }, decline(), 'already-let-in'],
     ['a second decline', { setup: [put.joinAnswer(REQUEST, { answer: 'declined', writerKey: null })] }, decline(), 'already-declined'],
     ['a decline of an upper-case request id', {}, decline({ requestId: 'ABCDEF0123456789' }), 'invalid'],

@@ -3,7 +3,7 @@
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Icon } from '../../Icon.tsx';
-import { buttonClass, iconButtonClass } from '../../lib/button-look.ts';
+import { iconButtonClass } from '../../lib/button-look.ts';
 import { layoutPresence, TOAST_PRESENCE } from '../../lib/motion-tokens.ts';
 import { dismissToast, getToasts, subscribeToasts, type ToastItem, type ToastKind } from '../../lib/toast-store.ts';
 import { createToastTimers, type ToastTimers } from '../../lib/toast-timers.ts';

@@ -84,7 +84,7 @@ async function openFrames(setup: Partial<ReviewFramesSetup>, before?: (connected
 const linesOf = async (page: Page, selector: string) => (await page.locator(selector).innerText()).split('\n').filter((line) => line.trim() !== '');
 const inFrames = <T,>(page: Page, source: string) => page.evaluate(`(() => { const frames = window.reviewFrames; return ${source}; })()`) as Promise<T>;
 const eventsOf = (page: Page) => page.evaluate(() => (window as unknown as { __events: PageEvent[] }).__events);
-const videoOf = (page: Page, recordingId: string) => `video[data-recording="${recordingId}"]`;
+const videoOf = (recordingId: string) => `video[data-recording="${recordingId}"]`;
 const mediaState = (page: Page, selector: string) =>
   page.evaluate((found) => {
     const media = document.querySelector<HTMLMediaElement>(found);
@@ -112,7 +112,7 @@ describe('a stall of the watched video', () => {
         setTimeout(release, holdMs);
       });
     });
-    await readyToPlay(page, videoOf(page, caster.recordingId));
+    await readyToPlay(page, videoOf(caster.recordingId));
     await inFrames(page, 'frames.controls.togglePlay()');
     await expect.poll(() => scheduled, WAIT).toBe(true);
     const stallAt = () => eventsOf(page).then((events) => events.find((event) => event.stall === true && event.id === caster.recordingId)!);
@@ -122,7 +122,7 @@ describe('a stall of the watched video', () => {
         const stall = await stallAt();
         if (stall === undefined) return false;
         const resumed = (await eventsOf(page)).some((event) => event.type === 'playing' && event.at > stall.at);
-        const video = await mediaState(page, videoOf(page, caster.recordingId));
+        const video = await mediaState(page, videoOf(caster.recordingId));
         const clock = await inFrames<number>(page, 'frames.player().read().ms');
         return resumed && Math.abs(caster.offset + video!.time * 1000 - clock) < 100;
       }, WAIT)
@@ -158,7 +158,7 @@ describe('a Recording whose media does not load', () => {
     });
     await expect.poll(() => page.locator(`[aria-label="${RECORDING_UNAVAILABLE}"]`).count(), WAIT).toBe(2);
     expect(await linesOf(page, '[data-frame="watched"]')).toEqual([RECORDING_UNAVAILABLE, RECORDING_UNAVAILABLE_LINE]);
-    await readyToPlay(page, videoOf(page, lane(BEX).recordingId));
+    await readyToPlay(page, videoOf(lane(BEX).recordingId));
     const logs = await page.evaluate(() => (window as unknown as { harness: { fake: { logs: { level: string; scope?: string; message: string }[] } } }).harness.fake.logs);
     const lines = logs.filter((entry) => entry.level === 'error' && entry.scope === 'player').map((entry) => entry.message);
     expect(lines).toEqual(
@@ -175,7 +175,7 @@ describe('a gap in the watched Lane', () => {
     const { page } = await openFrames({ lane: lane(CASTER).key, initialMs: 1_000 });
     await expect.poll(() => linesOf(page, '[data-frame="watched"]'), WAIT).toEqual([NO_COVERAGE, NO_COVERAGE_LINE, 'Switch to Ace']);
     await page.getByRole('button', { name: 'Switch to Ace' }).click();
-    await readyToPlay(page, `[data-frame="watched"] ${videoOf(page, lane(ACE).recordingId)}`);
+    await readyToPlay(page, `[data-frame="watched"] ${videoOf(lane(ACE).recordingId)}`);
     expect(await inFrames(page, 'frames.view.get().lane')).toBe(lane(ACE).key);
   }, TEST_MS);
 });
@@ -191,7 +191,7 @@ describe('decoupled sound', () => {
     expect(await page.locator('[data-frame="watched"]').innerText()).toContain(NO_COVERAGE);
     expect((await mediaState(page, audio))!.volume).toBeCloseTo(0.6, 5);
     await inFrames(page, 'frames.controls.seek(8000)');
-    const video = videoOf(page, lane(CASTER).recordingId);
+    const video = videoOf(lane(CASTER).recordingId);
     await expect.poll(async () => (await mediaState(page, video))?.paused, WAIT).toBe(false);
     expect(await mediaState(page, video)).toMatchObject({ muted: true, volume: 0 });
     expect(await mediaState(page, audio)).toMatchObject({ paused: false, muted: false });
@@ -203,7 +203,7 @@ describe('an offset moved while the watched Recording plays', () => {
   it('re-seeks the video once to the same Series moment and loads no new source', async () => {
     const ace = lane(ACE);
     const { page } = await openFrames({ lane: ace.key, initialMs: 8_000 });
-    const video = videoOf(page, ace.recordingId);
+    const video = videoOf(ace.recordingId);
     await readyToPlay(page, video);
     await inFrames(page, 'frames.controls.togglePlay()');
     await expect.poll(async () => (await mediaState(page, video))?.time ?? 0, WAIT).toBeGreaterThan(8.5);

@@ -61,7 +61,7 @@ interface Edit {
 const editOf = (note: AnnotationView): Edit => ({ text: note.body ?? '', start: note.seriesTime, end: drawingEnd(note) });
 
 function AnnotationBubbleRow(props: AnnotationBubbleProps) {
-  const { note, origin, lit, readOnly, callbacks } = props;
+  const { note, origin, lit, callbacks } = props;
   const [edit, setEdit] = useState<Edit | null>(null);
   const [confirming, setConfirming] = useState(false);
   const row = useRef<HTMLDivElement>(null);
