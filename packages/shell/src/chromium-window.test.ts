@@ -21,6 +21,8 @@ let folder = '';
 let shell: Shell;
 let window: ShellWindow;
 const notes: unknown[] = [];
+/** Loads of two documents in a row: one in ten or so met the browser before it held the new entry. */
+const HISTORY_TRIPS = 20;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'quillfen-window-'));
@@ -44,11 +46,16 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
 });
 
+/** As long as a loaded machine may take for what each wait is for; a wait that outlasts it says what it saw last. */
+const UNTIL_MS = 30_000;
+
 /** Asks again until the condition holds: each answer is one more round trip to the page. */
 async function until<T>(read: () => Promise<T> | T, holds: (value: T) => boolean): Promise<T> {
+  const end = Date.now() + UNTIL_MS;
   for (;;) {
     const value = await read();
     if (holds(value)) return value;
+    if (Date.now() > end) throw new Error(`The condition did not hold within ${UNTIL_MS} ms; the last answer was ${JSON.stringify(value)}`);
     await window.page.runScript('0');
   }
 }
@@ -129,13 +136,16 @@ describe('the page guard', () => {
   }, 60_000);
 
   it('keeps no page before the one shown, so that going back leaves the page where it is', async () => {
-    await window.page.loadURL(at('index.html'));
-    await window.page.loadURL(at('allowed.html'));
-    await until(() => window.page.runScript('history.length'), (length) => length === 1);
+    // The browser takes in a new document's entry at a moment of its own: a few trips meet that moment.
+    for (let trip = 0; trip < HISTORY_TRIPS; trip += 1) {
+      await window.page.loadURL(at('index.html'));
+      await window.page.loadURL(at('allowed.html'));
+      await until(() => window.page.runScript('history.length'), (length) => length === 1);
+    }
     await window.page.runScript('globalThis.stayed = true; history.back(); 0');
     for (let trip = 0; trip < 20; trip += 1) await window.page.runScript('0');
     expect(await window.page.runScript('[globalThis.stayed, document.title, history.length]')).toEqual([true, 'allowed', 1]);
-  }, 60_000);
+  }, 120_000);
 });
 
 describe('a right click in the page', () => {

@@ -1,6 +1,7 @@
 // The window: Debian's Chromium in app mode, launched and driven by playwright-core over its pipe (never
 // a TCP debugging port, which any local program could use to script the page).
 import { mkdirSync } from 'node:fs';
+import { setTimeout as delay } from 'node:timers/promises';
 import { createRequire } from 'node:module';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { turnOffSavedEntries } from './engine-preferences.ts';
@@ -16,6 +17,7 @@ import { browserProcessId, pageProcessId, readProcessMetrics, runAsPageCode } fr
 import { unsandboxedSwitches } from './sandbox.ts';
 import type { ContextMenuParams, IpcEvent, KeyInput, MenuItemTemplate, ProcessMetric, Rect, ShellDisplay, ShellPage, ShellPort, ShellWindow, ShellWindowOptions, TitleBarOverlay, WindowEvent } from './types.ts';
 import { nameXWindow } from './x-window-name.ts';
+import { keepShownEntryOnly, type SingleEntryDeps } from './single-entry-history.ts';
 
 /** Flags every launch of the window engine carries: no traffic of its own, no GPU, no first-run screens. */
 export const CHROMIUM_FLAGS = [
@@ -95,6 +97,8 @@ function windowSwitches(options: ShellWindowOptions, choice: { chromiumSandbox: 
 }
 
 let nextPageId = 1;
+
+const HISTORY_CLOCK: SingleEntryDeps = { now: () => Date.now(), wait: (ms) => delay(ms) };
 
 /** Runs in the page: hands each message to the receiver in order (a message that crossed as text is
  * the receiver's to parse). It never throws, so that a failed evaluation means the page took none of them: one
@@ -331,12 +335,14 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   });
 
   // A desktop window has no history to go back or forth in: each document the window shows is the first.
+  const keepOneEntry = () => void session.then((cdp) => keepShownEntryOnly(cdp, () => page.mainFrame().url(), HISTORY_CLOCK)).catch(() => {});
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) void session.then((cdp) => cdp.send('Page.resetNavigationHistory')).catch(() => {});
+    if (frame === page.mainFrame()) keepOneEntry();
   });
 
   let shown = false;
   page.on('load', () => {
+    keepOneEntry();
     void readWorkArea();
     if (zoomFactor !== 1) toPage({ kind: 'zoom', factor: zoomFactor });
     for (const listener of loadListeners) listener();

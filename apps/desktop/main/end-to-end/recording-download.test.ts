@@ -18,6 +18,17 @@ const BIG_RECORDING_BYTES = 48 * 1024 * 1024;
 const WAIT_TRIES = 2_400;
 // A Device that was killed comes back as a new peer, which the teammate's swarm finds again within its look-ups.
 const RECONNECT_TRIES = 8_000;
+// Both Devices of a test in this process share one event loop, which a 48 MB share holds for seconds
+// on a busy machine: the link between them can lapse meanwhile and be found again only by the swarm's
+// look-ups, as after a kill.
+const SHARED_TRIES = RECONNECT_TRIES;
+
+/** `eventually`, failing with the words of what did not come. */
+async function until(what: string, check: () => Promise<boolean> | boolean, tries: number): Promise<void> {
+  await eventually(check, tries).catch(() => {
+    throw new Error(`${what} did not come within ${tries} looks.`);
+  });
+}
 
 /** The Device that joins, in this process or as a process of its own. */
 interface Joiner {
@@ -53,8 +64,8 @@ describe('a Recording shared on one Device downloads on a teammate’s Device ov
   async function sharedOnA(a: TestSide, teamId: string, bytes: number, recordingId: string, b: { holds(): Promise<boolean> | boolean; words(): Promise<(string | null)[]> | (string | null)[] }) {
     const shared = await shareRecording({ repository: a.dataSide.repository!, blobs: a.dataSide.blobs.store }, { teamId, seriesId: 's1', recordingId, bytes });
     await a.dataSide.downloads.line!.readMedia(teamId);
-    await eventually(b.holds, WAIT_TRIES);
-    await eventually(async () => (await b.words()).at(-1) === 'Not on this computer', WAIT_TRIES);
+    await until("A's holder list naming the Recording on B", b.holds, SHARED_TRIES);
+    await until('"Not on this computer" in B\'s download words', async () => (await b.words()).at(-1) === 'Not on this computer', SHARED_TRIES);
     return shared;
   }
 
@@ -94,7 +105,7 @@ describe('a Recording shared on one Device downloads on a teammate’s Device ov
     expect(served?.byteLength).toBe(RECORDING_BYTES);
     expect(sha256(served!)).toBe(sha256(shared.bytes));
     expect(await copyRefusals(b.dir)).toEqual([]);
-  }, 120_000);
+  }, 300_000);
 
   it('goes on after B closes mid-transfer and opens again, keeping what came, and ends with the source’s bytes', async () => {
     await net.node();
@@ -123,7 +134,7 @@ describe('a Recording shared on one Device downloads on a teammate’s Device ov
     expect(sha256((await servedBytes(b, teamId, recordingId))!)).toBe(sha256(shared.bytes));
     // A teammate that closes mid-transfer sent a good copy all along.
     expect(await copyRefusals(b.dir)).toEqual([]);
-  }, 120_000);
+  }, 300_000);
 
   it('keeps what came when B’s process is killed mid-transfer, counts only the missing bytes, serves nothing before the pin check, and finishes', async () => {
     await net.node();

@@ -163,6 +163,17 @@ describe('a Team store', () => {
     expect(stores.logs.texts('info')).toContainEqual(expect.stringMatching(/^Team t1 read-only \(a copy\) opened in \d+ ms\.$/));
   });
 
+  it('finds that a read-only copy holds all of its data, though its open keeps the view core’s count of blocks without a gap as the folder had it', async () => {
+    const folder = await stores.folder();
+    const original = await stores.open({ folder });
+    await original.append(foundTeam(original));
+    await original.close();
+    const copyFolder = await stores.folder();
+    await cp(folder, copyFolder, { recursive: true });
+    const copy = await stores.open({ folder: copyFolder, baseKey: original.baseKey, readOnly: true });
+    expect([await copy.dataArriving(), copy.arrivingAsFound()]).toEqual([false, false]);
+  });
+
   it('fails the batch on a failed read of the view instead of storing a refusal, and applies the change again at the next open', async () => {
     // A rule that meets a read of the view failing: this Device's storage, not the change, is at fault.
     const failingRead: ChangeRule<'found-team'> = async (_change, _author, view) => {

@@ -27,7 +27,7 @@ import { createTeamApply } from './team-apply.ts';
 import { onOneSnapshot, readViewWithTimeout, VIEW_READ_TIMEOUT_MS } from './timed-reads.ts';
 import { readView } from '../view/team-view.ts';
 import type { AppendResult, TeamStop, TeamStore, TeamStoreOptions } from './types.ts';
-import { holdsAll, keepWholeView } from './whole-view-keeper.ts';
+import { holdsAll, keepWholeView, storedWhole } from './whole-view-keeper.ts';
 import { keepWholeWriters } from './writers-keeper.ts';
 import { createViewNodeCache } from './view-node-cache.ts';
 import { openTeamCorestore, writeOutAfterBursts } from './team-storage.ts';
@@ -324,7 +324,10 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   // A read whose data is not here yet, on a Team whose data still arrives, waits on data on its way.
   const notHere = () =>
     notHereError({ arriving: keepers?.wholeView.arrivingAsFound() ?? false, teammateLinked: base.view.core.peers.length > 0, teamName: options.teamName?.() ?? '' });
-  const readBounds = { timeoutMs: readTimeoutMs, dataHere: async () => holdsAll(base.view.core), notHere, stop: readsStop.signal };
+  // A copy downloads nothing, so whether it holds its whole view is settled once, at its open.
+  const copyWhole = readOnly && (await storedWhole(corestore, base.view.core).catch(() => false));
+  const viewHere = () => copyWhole || holdsAll(base.view.core);
+  const readBounds = { timeoutMs: readTimeoutMs, dataHere: async () => viewHere(), notHere, stop: readsStop.signal };
   const timedView = readViewWithTimeout(base.view, readBounds);
   // A dry run decides on one state of the view, as the apply decides on one batch.
   const checkOnSnapshot = onOneSnapshot(base.view, (snapshot) => readView(snapshot), readBounds);
@@ -334,6 +337,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   const wholeView = keepWholeView({
     teamId,
     core: base.view.core,
+    holdsAll: viewHere,
     hasOwnRecord: async () => (await timedView.device(ownKey)) !== null,
     onArrived: () => {
       bursts?.tell();

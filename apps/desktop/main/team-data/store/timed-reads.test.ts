@@ -112,23 +112,32 @@ describe('timed reads of a view', () => {
     expect(time.pending()).toBe(0);
   });
 
-  it('fail a read that runs past the bound with every block here as a fault of this Device, in words that name the read', async () => {
+  it('let a read with every block here run on past the bound, as on a busy machine, and fail one past the local bound as a fault of this Device, in words that name the read', async () => {
     const { whole, sparse } = await writtenAndSparse();
     const [wholeHere, sparseHere] = [async () => holdsAll(whole.core), async () => holdsAll(sparse.core)];
     expect(await Promise.all([wholeHere(), sparseHere()])).toEqual([true, false]);
     const time = createSteppedTime();
     const taken = watchSnapshots(whole);
-    const hanging = () => ({ statsOfAll: () => new Promise<never>(() => {}) });
-    const view = timedReads(whole, hanging, { timer: time.timer, dataHere: wholeHere });
+    let answer = (_value: string) => {};
+    const reads = () => ({
+      statsOfAll: () => new Promise<never>(() => {}),
+      slowAnswer: () => new Promise<string>((resolve) => (answer = resolve)),
+    });
+    const view = timedReads(whole, reads, { timer: time.timer, dataHere: wholeHere, localTimeoutMs: 60_000 });
     const outcome = view.statsOfAll().then(() => 'answered', (error: unknown) => error);
+    const slow = view.slowAnswer().then((value) => value, (error: unknown) => error);
     await settle();
     time.advance(5000);
+    await settle();
+    answer('figures');
+    expect([await slow, time.pending()]).toEqual(['figures', 1]);
+    time.advance(55_000);
     const error = await outcome;
     expect(error).toBeInstanceOf(SlowViewReadError);
     expect(error).not.toBeInstanceOf(UserFacingError);
-    expect((error as Error).message).toBe("The read statsOfAll of the Team's view took more than 5000 ms with all of its data on this computer.");
+    expect((error as Error).message).toBe("The read statsOfAll of the Team's view took more than 60000 ms with all of its data on this computer.");
     await settle();
-    expect(taken[0]!.closed).toBe(true);
+    expect([taken.every((snapshot) => snapshot.closed), time.pending()]).toEqual([true, 0]);
   });
 
   it('end every read under way at once when the store closes, close their snapshots and refuse later reads, with no wait left', async () => {

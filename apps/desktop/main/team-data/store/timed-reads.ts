@@ -13,9 +13,13 @@ import { NotOnThisComputerError } from '../../../shared/teams/not-on-this-comput
 import { TeamClosingError } from '../../../shared/teams/team-closing.ts';
 
 export const VIEW_READ_TIMEOUT_MS = 5000;
+/** How long a read with every block of the view here may run on a busy machine before it counts as a fault. */
+export const LOCAL_READ_TIMEOUT_MS = 120_000;
 
 export interface TimedReadOptions {
   timeoutMs?: number;
+  /** The bound, from the read's start, of a read past `timeoutMs` with every block here: it waits on no teammate, only on this Device. */
+  localTimeoutMs?: number;
   timer?: Timer;
   /** Whether every block of the view is on this Device, asked only of a read past the bound; when not given, such a read counts as waiting for a block. */
   dataHere?: () => Promise<boolean>;
@@ -68,20 +72,27 @@ type Bounds = Required<Omit<TimedReadOptions, 'stop'>> & Pick<TimedReadOptions, 
  * The read, failed once it has run for the bound or the store begins to close; the snapshot it runs
  * on is closed once it settles or fails, so the store's close never waits on a long read.
  */
-function boundOnSnapshot<T>(snapshot: HyperDB, name: string, read: Promise<T>, { timeoutMs, timer, dataHere, notHere, stop }: Bounds): Promise<T> {
+function boundOnSnapshot<T>(snapshot: HyperDB, name: string, read: Promise<T>, { timeoutMs, localTimeoutMs, timer, dataHere, notHere, stop }: Bounds): Promise<T> {
   let cancel = () => {};
   let unstop = () => {};
+  let settled = false;
   read.catch(() => {});
   const bound = new Promise<never>((_resolve, reject) => {
     cancel = timer.after(timeoutMs, () => {
       dataHere().then(
-        (here) => reject(here ? new SlowViewReadError(name, timeoutMs) : notHere()),
+        (here) => {
+          if (settled) return;
+          if (!here) return reject(notHere());
+          // A busy machine: the read goes on, up to the bound of a read that waits on this Device alone.
+          cancel = timer.after(Math.max(0, localTimeoutMs - timeoutMs), () => reject(new SlowViewReadError(name, localTimeoutMs)));
+        },
         () => reject(notHere()),
       );
     });
     if (stop !== undefined) unstop = whenStopped(stop, () => reject(new TeamClosingError()));
   });
   return Promise.race([read, bound]).finally(() => {
+    settled = true;
     cancel();
     unstop();
     snapshot.close().catch(() => {});
@@ -97,9 +108,9 @@ function boundOnSnapshot<T>(snapshot: HyperDB, name: string, read: Promise<T>, {
 export function timedReads<Reads extends object>(
   database: HyperDB,
   readsOf: (database: HyperDB) => Reads,
-  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false, notHere = notOnThisComputer, stop }: TimedReadOptions = {},
+  { timeoutMs = VIEW_READ_TIMEOUT_MS, localTimeoutMs = LOCAL_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false, notHere = notOnThisComputer, stop }: TimedReadOptions = {},
 ): Reads {
-  const bounds = { timeoutMs, timer, dataHere, notHere, stop };
+  const bounds = { timeoutMs, localTimeoutMs, timer, dataHere, notHere, stop };
   const timed: Record<string, unknown> = {};
   for (const name of Object.keys(readsOf(database))) {
     timed[name] = (...args: never[]) => {
@@ -123,11 +134,11 @@ export function readViewWithTimeout(database: HyperDB, options: TimedReadOptions
 export function onOneSnapshot<Reads extends object>(
   database: HyperDB,
   readsOf: (database: HyperDB) => Reads,
-  { timeoutMs = VIEW_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false, notHere = notOnThisComputer, stop }: TimedReadOptions = {},
+  { timeoutMs = VIEW_READ_TIMEOUT_MS, localTimeoutMs = LOCAL_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false, notHere = notOnThisComputer, stop }: TimedReadOptions = {},
 ): <T>(name: string, use: (reads: Reads) => Promise<T>) => Promise<T> {
   return (name, use) => {
     if (stop?.aborted) return Promise.reject(new TeamClosingError());
     const snapshot = database.snapshot();
-    return boundOnSnapshot(snapshot, name, Promise.resolve().then(() => use(readsOf(snapshot))), { timeoutMs, timer, dataHere, notHere, stop });
+    return boundOnSnapshot(snapshot, name, Promise.resolve().then(() => use(readsOf(snapshot))), { timeoutMs, localTimeoutMs, timer, dataHere, notHere, stop });
   };
 }

@@ -1,6 +1,7 @@
 // Downloads the whole view core ahead of any read, so that reads find their blocks on this Device,
 // and tells once when the Team's data has arrived: this Device's own record is in the view and
 // every block of the view is here.
+import type Corestore from 'corestore';
 import type Hypercore from 'hypercore';
 import type { Download } from 'hypercore';
 import { errorCode } from '../../../shared/errors/index.ts';
@@ -11,6 +12,8 @@ import { createSerialRuns } from './serial-runs.ts';
 export interface WholeViewKeeperOptions {
   teamId: string;
   core: Hypercore;
+  /** Whether every block of the view is here; `holdsAll` of the core when not given. */
+  holdsAll?(): boolean;
   hasOwnRecord(): Promise<boolean>;
   onArrived(): void;
   /** Called when a look first finds that the data has not all arrived. */
@@ -44,8 +47,27 @@ export function holdsAll(core: HeldCore): boolean {
   return core.contiguousLength >= Math.min(core.length, core.signedLength);
 }
 
-export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, onFoundArriving, log }: WholeViewKeeperOptions): WholeViewKeeper {
+/**
+ * Whether the folder holds every block of the core, from its map of blocks: the length without a gap
+ * that `holdsAll` reads is brought up to date with that map only by a writable open, so a read-only
+ * copy of a folder can keep it at 0 with every block here.
+ */
+export async function storedWhole(corestore: Pick<Corestore, 'get'>, core: HeldCore & Pick<Hypercore, 'key'>): Promise<boolean> {
+  const end = Math.min(core.length, core.signedLength);
+  if (end === 0) return true;
+  if (core.key === null) return false;
+  const stored = corestore.get({ key: core.key, active: false });
+  try {
+    await stored.ready();
+    return await stored.has(0, end);
+  } finally {
+    await stored.close();
+  }
+}
+
+export function keepWholeView({ teamId, core, holdsAll: holdsAllOption, hasOwnRecord, onArrived, onFoundArriving, log }: WholeViewKeeperOptions): WholeViewKeeper {
   const teamLog = teamLogger(log, teamId);
+  const whole = holdsAllOption ?? (() => holdsAll(core));
   let closed = false;
   let arrived = false;
   let foundArriving = false;
@@ -60,7 +82,7 @@ export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, onFoundAr
   const checkArrival = (): Promise<void> => {
     if (arrived || closed) return Promise.resolve();
     checking ??= (async () => {
-      if (!(await hasOwnRecord()) || !holdsAll(core)) return foundMissing();
+      if (!(await hasOwnRecord()) || !whole()) return foundMissing();
       if (arrived || closed) return;
       arrived = true;
       teamLog.info("the Team's data arrived on this Device.");
@@ -80,7 +102,7 @@ export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, onFoundAr
       let downloaded = -1;
       while (!closed) {
         const length = core.length;
-        if (holdsAll(core) || length === downloaded) break;
+        if (whole() || length === downloaded) break;
         foundMissing();
         teamLog.info(`the whole view downloads (${length} blocks).`);
         const current = core.download({ start: 0, end: length });
@@ -112,7 +134,7 @@ export function keepWholeView({ teamId, core, hasOwnRecord, onArrived, onFoundAr
       return !arrived;
     },
     arrivingAsFound: () => foundArriving && !arrived,
-    isWhole: () => holdsAll(core),
+    isWhole: whole,
     close() {
       closed = true;
       download?.destroy();

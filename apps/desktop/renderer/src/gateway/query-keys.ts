@@ -15,21 +15,28 @@ export const formatRegistryKey = (format: number) => ['formatRegistry', format] 
 /** A filter part of a key: the cache compares it field by field, whatever the order of its fields. */
 export type KeyFilter = Readonly<Record<string, unknown>>;
 
+/**
+ * The last part of the key of a read made while the Team's data arrives. Such a read answers what has
+ * come so far, which can be an empty list of an older state of the Team: once it has all come the read
+ * is another, so no screen keeps that answer as the Team's own while the whole Team is read.
+ */
+const whileArriving = (arriving: boolean) => (arriving ? (['arriving'] as const) : ([] as const));
+
 export const teamQueryKeys = {
   team: (teamId: string) => [teamId] as const,
-  activeRoster: (teamId: string) => [teamId, 'activeRoster'] as const,
-  archivedMembers: (teamId: string) => [teamId, 'archivedMembers'] as const,
-  opponents: (teamId: string) => [teamId, 'opponents'] as const,
-  leagues: (teamId: string) => [teamId, 'leagues'] as const,
-  seasons: (teamId: string) => [teamId, 'seasons'] as const,
-  recentSeries: (teamId: string) => [teamId, 'recent-series'] as const,
+  activeRoster: (teamId: string, arriving = false) => [teamId, 'activeRoster', ...whileArriving(arriving)] as const,
+  archivedMembers: (teamId: string, arriving = false) => [teamId, 'archivedMembers', ...whileArriving(arriving)] as const,
+  opponents: (teamId: string, arriving = false) => [teamId, 'opponents', ...whileArriving(arriving)] as const,
+  leagues: (teamId: string, arriving = false) => [teamId, 'leagues', ...whileArriving(arriving)] as const,
+  seasons: (teamId: string, arriving = false) => [teamId, 'seasons', ...whileArriving(arriving)] as const,
+  recentSeries: (teamId: string, arriving = false) => [teamId, 'recent-series', ...whileArriving(arriving)] as const,
   memberKdTrend: (teamId: string, memberId: string, filter: KeyFilter) =>
     [teamId, 'team-stats', 'member-kd-trend', memberId, filter] as const,
   allTeamStats: (teamId: string) => [teamId, 'team-stats'] as const,
-  // Figures read while the Team's data arrives count only what has come: once it has all come they
-  // are another read, so no screen keeps them as the last figures while the whole Team's are read.
-  teamHomeStats: (teamId: string, filter: KeyFilter, arriving = false) => [teamId, 'team-stats', 'team-home', filter, ...(arriving ? ['arriving'] : [])] as const,
-  teamStatsPage: (teamId: string, filter: KeyFilter | null, arriving = false) => [teamId, 'team-stats-page', filter, ...(arriving ? ['arriving'] : [])] as const,
+  // Figures read while the Team's data arrives count only what has come, so they are not the last
+  // figures to keep while the whole Team's are read.
+  teamHomeStats: (teamId: string, filter: KeyFilter, arriving = false) => [teamId, 'team-stats', 'team-home', filter, ...whileArriving(arriving)] as const,
+  teamStatsPage: (teamId: string, filter: KeyFilter | null, arriving = false) => [teamId, 'team-stats-page', filter, ...whileArriving(arriving)] as const,
   seriesWithGames: (teamId: string, seriesId: string) => [teamId, 'series-with-games', seriesId] as const,
   seriesForReview: (teamId: string, seriesId: string) => [teamId, 'series-for-review', seriesId] as const,
   seriesStats: (teamId: string, seriesId: string) => [teamId, 'series-stats', seriesId] as const,
@@ -48,7 +55,7 @@ export const teamQueryKeys = {
   inviteCode: (teamId: string) => [teamId, 'invite-code'] as const,
   connectionState: (teamId: string) => [teamId, 'connection-state'] as const,
   importCheck: (teamId: string, sourcePath: string) => [teamId, 'import-check', sourcePath] as const,
-  recordingsPage: (teamId: string, seriesId: string | null) => [teamId, 'recordings-page', seriesId] as const,
+  recordingsPage: (teamId: string, seriesId: string | null, arriving = false) => [teamId, 'recordings-page', seriesId, ...whileArriving(arriving)] as const,
   allRecordingsPages: (teamId: string) => [teamId, 'recordings-page'] as const,
   downloadCheck: (teamId: string, scope: unknown) => [teamId, 'download-check', scope] as const,
   disk: (teamId: string) => [teamId, 'disk'] as const,

@@ -25,6 +25,16 @@ describe("the read ahead of Team Home's rows at the current Team's answer", () =
     expect(client.getQueryData(teamQueryKeys.opponents('t1'))).toEqual(['getOpponents']);
   });
 
+  it("reads an arriving Team's rows into places of their own, and its rows again at the answer that its data has all come", async () => {
+    const { asked, client } = stubbedWindow();
+    readAheadOfTeamHome(client, { id: 't1', condition: { kind: 'arriving' } });
+    await vi.waitFor(() => expect(client.getQueryData(teamQueryKeys.leagues('t1', true))).toEqual(['getLeagues']));
+    expect(client.getQueryState(teamQueryKeys.recentSeries('t1'))).toBeUndefined();
+    readAheadOfTeamHome(client, { id: 't1', condition: { kind: 'ready' } });
+    await vi.waitFor(() => expect(client.getQueryData(teamQueryKeys.recentSeries('t1'))).toEqual(['getRecentSeries']));
+    expect(asked).toEqual([...ROW_READS, ...ROW_READS].map((read) => [read, ['t1']]));
+  });
+
   it.each([
     ['no Team', null],
     ['a Team that cannot open', { id: 't1', condition: { kind: 'cannot-open', reason: 'newer-format' } }],

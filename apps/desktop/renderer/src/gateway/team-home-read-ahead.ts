@@ -12,19 +12,21 @@ const ROW_READS = [
   [teamQueryKeys.leagues, 'getLeagues'],
 ] as const;
 
-/** The Team that Team Home will show from this answer, if any: one that can open. */
-function openingTeamId(answer: unknown): string | null {
+/** The Team that Team Home will show from this answer, if any (one that can open), and whether its data still arrives. */
+function openingTeam(answer: unknown): { readonly teamId: string; readonly arriving: boolean } | null {
   if (typeof answer !== 'object' || answer === null) return null;
   const { id, condition } = answer as { id?: unknown; condition?: { kind?: unknown } };
-  return typeof id === 'string' && condition?.kind !== 'cannot-open' ? id : null;
+  return typeof id === 'string' && condition?.kind !== 'cannot-open' ? { teamId: id, arriving: condition?.kind === 'arriving' } : null;
 }
 
 /** Asks Team Home's row reads of the Team the answer names, each only when it was never asked before:
  * a later answer of the current Team leaves them to Team Home's own reads. */
 export function readAheadOfTeamHome(client: QueryClient, currentTeam: unknown): void {
-  const teamId = openingTeamId(currentTeam);
-  if (teamId === null) return;
+  const opening = openingTeam(currentTeam);
+  if (opening === null) return;
+  const { teamId, arriving } = opening;
   for (const [key, read] of ROW_READS) {
-    if (client.getQueryState(key(teamId)) === undefined) void client.prefetchQuery({ queryKey: key(teamId), queryFn: () => call(read, teamId) });
+    const queryKey = key(teamId, arriving);
+    if (client.getQueryState(queryKey) === undefined) void client.prefetchQuery({ queryKey, queryFn: () => call(read, teamId) });
   }
 }

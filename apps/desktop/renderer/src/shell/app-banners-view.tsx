@@ -52,10 +52,24 @@ function NetworkLine({ banner }: { readonly banner: NetworkBanner }) {
 
 function LeavingLine({ teamId, teamName, words }: { readonly teamId: string; readonly teamName: string; readonly words: string }) {
   const [asking, setAsking] = useState(false);
+  // Set in the click itself: the command's own pending state reaches the dialog a turn later, and a
+  // Cancel, an Escape or a second click in that turn would close it or leave twice.
+  const [leaving, setLeaving] = useState(false);
   const leave = useLeaveWithoutSharing(teamId);
   const dialog = leaveWithoutSharingDialog(teamName);
+  const running = leaving || leave.isPending;
   const close = () => {
-    if (!leave.isPending) setAsking(false);
+    if (!running) setAsking(false);
+  };
+  const confirm = () => {
+    if (running) return;
+    setLeaving(true);
+    leave.mutate(undefined, {
+      onSettled: () => {
+        setLeaving(false);
+        setAsking(false);
+      },
+    });
   };
   return (
     <Line
@@ -69,10 +83,10 @@ function LeavingLine({ teamId, teamName, words }: { readonly teamId: string; rea
       <Modal open={asking} title={dialog.title} onClose={close} className="w-[440px]">
         <p className="m-0 p-4 t-body text-tx-2">{dialog.text}</p>
         <div className={DIALOG_FOOTER}>
-          <Btn secondary disabled={leave.isPending} onClick={close}>
+          <Btn secondary disabled={running} onClick={close}>
             Cancel
           </Btn>
-          <Btn secondary danger disabled={leave.isPending} onClick={() => leave.mutate(undefined, { onSettled: () => setAsking(false) })}>
+          <Btn secondary danger disabled={running} onClick={confirm}>
             {dialog.confirm}
           </Btn>
         </div>

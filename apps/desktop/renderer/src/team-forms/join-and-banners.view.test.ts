@@ -9,6 +9,12 @@ import type { AppSetup } from '../../harness/app-states.tsx';
 import type { Harness } from '../../harness/harness.tsx';
 
 const browser = harnessForSuite();
+/**
+ * A page's first reads and drawing on a machine busy with a whole test run take seconds, past both a
+ * poll's own second and a test's twenty: the same bound as the harness's clicks and waits.
+ */
+const WAIT = { timeout: 120_000 } as const;
+const TEST = { timeout: 300_000 } as const;
 
 const openApp = (setup: Omit<AppSetup, 'screens'>, more?: string) => openStagedApp(browser(), setup, more);
 
@@ -26,13 +32,13 @@ const welcomeWithAsks = `(fake) => {
 
 const bannerHeight = (page: Page) => page.evaluate(() => document.documentElement.style.getPropertyValue('--network-banner-height'));
 
-describe('the Join a Team dialog', () => {
+describe('the Join a Team dialog', TEST, () => {
   it('holds a pasted code trimmed and hidden until Show, and shows a refusal under the field', async () => {
     const page = await openApp({}, welcomeWithAsks);
     await page.getByRole('button', { name: 'Join a Team' }).click();
     const dialog = page.getByRole('dialog', { name: 'Join a Team' });
     const field = dialog.getByLabel('Invite Code');
-    await expect.poll(() => field.evaluate((node) => node === document.activeElement)).toBe(true);
+    await expect.poll(() => field.evaluate((node) => node === document.activeElement), WAIT).toBe(true);
     expect(await dialog.getByRole('button', { name: 'Ask to join' }).isDisabled()).toBe(true);
     await page.keyboard.insertText('  \t QF1-ab12-cd34 \t  ');
     expect(await field.inputValue()).toBe('QF1-ab12-cd34');
@@ -70,13 +76,13 @@ describe('the Join a Team dialog', () => {
       await hide();
       await waiting.waitFor({ state: 'detached' });
       const lines = page.getByRole('status').filter({ hasText: 'Waiting for a teammate to let you in.' });
-      await expect.poll(() => lines.count()).toBe(at + 1);
+      await expect.poll(() => lines.count(), WAIT).toBe(at + 1);
       expect(await lines.last().textContent()).toBe('Waiting for a teammate to let you in. asked just nowCancel request');
     }
     expect(await inPage(page, (harness) => harness.fake.callsOf('cancelJoin').length)).toBe(0);
 
     await page.getByRole('status').filter({ hasText: 'Waiting' }).first().getByRole('button', { name: 'Cancel request' }).click();
-    await expect.poll(() => page.getByRole('status').filter({ hasText: 'Waiting' }).count()).toBe(2);
+    await expect.poll(() => page.getByRole('status').filter({ hasText: 'Waiting' }).count(), WAIT).toBe(2);
     expect(await inPage(page, (harness) => harness.fake.callsOf('cancelJoin'))).toEqual([[{ joinId: 'join-1' }]]);
     await page.context().close();
   });
@@ -101,7 +107,7 @@ describe('the Join a Team dialog', () => {
   });
 });
 
-describe('the app-wide banners', () => {
+describe('the app-wide banners', TEST, () => {
   it('turns a waiting request into a stopped line with Ask again when the data side reconnects, and Close takes it away', async () => {
     const page = await openApp({}, welcomeWithAsks);
     await page.getByRole('button', { name: 'Join a Team' }).click();
@@ -134,7 +140,7 @@ describe('the app-wide banners', () => {
     const line = page.locator('[data-app-banners] [role=status]');
     await line.getByText(words).waitFor();
     expect(await line.getByRole('button').allTextContents()).toEqual(buttons);
-    await expect.poll(() => bannerHeight(page)).toMatch(/^[1-9]\d*px$/);
+    await expect.poll(() => bannerHeight(page), WAIT).toMatch(/^[1-9]\d*px$/);
     if (buttons.length > 0) {
       await line.getByRole('button', { name: 'Try again' }).click();
       expect(await inPage(page, (harness) => harness.fake.callsOf('tryAgainAll').length)).toBe(1);
@@ -152,7 +158,7 @@ describe('the app-wide banners', () => {
       }`,
     );
     const lines = page.locator('[data-app-banners] [role=status]');
-    await expect.poll(() => lines.allTextContents()).toEqual([
+    await expect.poll(() => lines.allTextContents(), WAIT).toEqual([
       'Leaving Harrier… Quillfen sends your last changes the next time a teammate is online.Leave without sharing',
       'Leaving Osprey… Quillfen sends your last changes the next time a teammate is online.Leave without sharing',
     ]);

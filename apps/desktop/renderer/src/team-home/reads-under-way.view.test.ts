@@ -201,6 +201,13 @@ describe('a Team whose data is still arriving', () => {
     await connectPage(page, joiner);
     await watchErrorToasts(page);
 
+    const listed = await founder.call<unknown[]>('getRecentSeries', teamId);
+    const panel = await founder.call<Record<string, unknown>>('getRecordingsPage', teamId, null);
+    // The teammate that lets the joiner in is in no Team swarm, only on the pairing swarm, and then goes
+    // offline: the Team stays on its way here however soon its data would have come.
+    const founderSwarm = founder.dataSide.store.teamSet.get(teamId)!.swarm;
+    await waitFor(async () => founderSwarm.state() !== null, WAIT_MS);
+    await founderSwarm.leave();
     await joiner.call('saveDevice', { name: 'Kit', computerLabel: null });
     joiner.letStart();
     await joiner.call('askToJoin', await founder.call<string>('getInviteCode', teamId));
@@ -208,9 +215,6 @@ describe('a Team whose data is still arriving', () => {
     await founder.call('letIn', { teamId, requestId: request.requestId });
     const arrivingHere = async () => (await joiner.call<{ id: string; condition: { kind: string } } | null>('getCurrentTeam'))?.condition.kind === 'arriving';
     await waitFor(arrivingHere, WAIT_MS);
-    const listed = await founder.call<unknown[]>('getRecentSeries', teamId);
-    const panel = await founder.call<Record<string, unknown>>('getRecordingsPage', teamId, null);
-    // The teammate that let the joiner in goes offline, so the Team stays on its way here.
     await founder.root.close();
 
     const lists = await notHereYet(page, ['getRecentSeries', 'getActiveRoster', 'getOpponents', 'getTeamHomeStats']);

@@ -3,9 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import { openStagedApp } from '../../harness/app-page.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
+import { EMPTY_TEAM_FRAMES_SEEN, WATCH_EMPTY_TEAM_FRAMES, type EmptyTeamFrames } from './empty-team-frames.test-support.ts';
 import { UNREADABLE_SERIES_WORDS } from './series-row.tsx';
 
 const browser = harnessForSuite();
+/** A loaded machine can take seconds to draw what an answer brings. */
+const SLOW = { timeout: 60_000 } as const;
 
 /**
  * One Match vs Ravens, a Team at the condition and format given, and this app's Title in each format's
@@ -84,6 +87,59 @@ describe('Team Home', () => {
     await expect.poll(() => slice.textContent()).toBe('1 Series · 4 Games · All Maps');
     await page.context().close();
   });
+
+  it('shows the lists read empty while the Team’s data arrived as loading once it has, and no frame of an empty Team, until the whole Team’s lists answer', async () => {
+    const page = await openStagedApp(
+      browser(),
+      {},
+      `(fake) => {
+        (${oneMatch({ condition: "{ kind: 'arriving' }", format: 2, newestFormat: 2 })})(fake);
+        const stamp = '2026-11-01T10:00:00.000Z';
+        const whole = {
+          getRecentSeries: [{ id: 's1', teamId: 'team-1', titleId: 'mw4', type: 'match', date: '2026-11-08', opponentId: 'o1', seriesLabel: null, seasonId: null, createdAt: stamp, updatedAt: stamp }],
+          getOpponents: [{ id: 'o1', teamId: 'team-1', name: 'Ravens', logo: null, archived: false, createdAt: stamp, updatedAt: stamp }],
+          getActiveRoster: [{ id: 'm1', teamId: 'team-1', displayName: 'Ana', gamertags: ['ana'], labels: ['player'], status: 'active', createdAt: stamp, updatedAt: stamp }],
+          getArchivedMembers: [],
+          getTeamHomeStats: {
+            team: {
+              seriesPlayed: 1, seriesWon: 1, seriesLost: 0, winPct: 1, recentForm: ['W'], gamesPlayed: 3, gamesWon: 2, gamesLost: 1, gamesDecided: 3,
+              recentGames: [{ gameMode: 'hp', result: 'W' }, { gameMode: 'hp', result: 'L' }, { gameMode: 'hp', result: 'W' }], modes: [], memberKd: {},
+            },
+            series: [{ seriesId: 's1', stats: { gamesWon: 2, gamesLost: 1, gamesPlayed: 3 }, gameResults: { games: [], unreadable: false } }],
+          },
+        };
+        // What had come while the data arrived: an older state of the Team, with nothing in its lists yet.
+        for (const read of ['getRecentSeries', 'getOpponents', 'getActiveRoster', 'getArchivedMembers']) fake.answer(read, () => []);
+        const none = { seriesPlayed: 0, seriesWon: 0, winPct: null, recentForm: [], gamesPlayed: 0, gamesWon: 0, gamesLost: 0, gamesDecided: 0, recentGames: [] };
+        fake.answer('getTeamHomeStats', () => ({ team: { ...whole.getTeamHomeStats.team, ...none }, series: [] }));
+        window.arrive = () => {
+          const team = { id: 'team-1', name: 'Kestrel', logo: null, condition: { kind: 'ready' }, format: 2, newestFormat: 2 };
+          fake.answer('getCurrentTeam', () => team);
+          fake.answer('getTeams', () => [team]);
+          const held = [];
+          window.heldReads = held;
+          for (const [read, answer] of Object.entries(whole)) fake.answer(read, () => new Promise((resolve) => held.push(() => resolve(answer))));
+          window.answerWhole = () => held.forEach((answer) => answer());
+          fake.push('changed', { teamId: 'team-1' });
+        };
+      }`,
+    );
+    await page.evaluate(WATCH_EMPTY_TEAM_FRAMES);
+    const standIns = (look: string) => page.locator(`[data-list-stand-in="${look}"]:visible`).count();
+    await expect.poll(() => standIns('arriving'), SLOW).toBe(3);
+    await page.evaluate(() => (window as unknown as { arrive: () => void }).arrive());
+    await expect.poll(() => page.getByText("Getting Kestrel's data from your teammates…").count(), SLOW).toBe(0);
+    // The Team's reads run again, held: its lists wait on the whole Team's answers, not on the empty ones.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { heldReads: unknown[] }).heldReads.length), SLOW).toBeGreaterThanOrEqual(5);
+    await expect.poll(() => standIns('loading'), SLOW).toBe(3);
+    await page.evaluate(() => (window as unknown as { answerWhole: () => void }).answerWhole());
+    await page.locator('[data-recent-series-row]').waitFor({ timeout: SLOW.timeout });
+    await expect.poll(() => page.locator('section[aria-label="Roster"]').innerText(), SLOW).toContain('Ana');
+    const seen = await page.evaluate<EmptyTeamFrames>(EMPTY_TEAM_FRAMES_SEEN);
+    expect(seen.frames).toBeGreaterThan(10);
+    expect(seen.marks).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 
   it('leaves the loading look once the Team stats and the Team Stats page reads failed for good, as their figures are not coming', async () => {
     const page = await openStagedApp(

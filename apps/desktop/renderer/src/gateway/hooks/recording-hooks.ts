@@ -16,6 +16,7 @@ import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { ofTeam, usePushListener } from '../pushed-data.ts';
 import { secondPartIs, teamQueryKeys } from '../query-keys.ts';
+import { useTeamDataArriving } from './team-arriving.ts';
 
 const NO_SAVING = { noSavingToast: true } as const;
 /** How often a read is taken again while an import of this Device processes. */
@@ -59,8 +60,9 @@ export function useRecordingsPage(teamId: string, seriesId: string | null) {
     },
     [cache, teamId],
   );
+  const arriving = useTeamDataArriving(teamId);
   return useQuery({
-    queryKey: teamQueryKeys.recordingsPage(teamId, seriesId),
+    queryKey: teamQueryKeys.recordingsPage(teamId, seriesId, arriving),
     queryFn: () => call<RecordingsPage>('getRecordingsPage', teamId, seriesId),
     refetchInterval: (query) => (hasProcessingImport(query.state.data) ? PROCESSING_REREAD_MS : false),
   });

@@ -5,15 +5,18 @@ import type { Member, MemberLabel, MemberStatus } from '@quillfen/core';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { teamQueryKeys } from '../query-keys.ts';
-import { listRead, type TeamListRead } from './team-hooks.ts';
+import { useTeamDataArriving } from './team-arriving.ts';
+import { listRead, type TeamListKey, type TeamListRead } from './team-hooks.ts';
 
 const EMPTY: readonly never[] = Object.freeze([]);
 const IN_THE_FORM = { suppressErrorToast: true } as const;
 
-const useMemberQuery = (teamId: string | null | undefined, key: (teamId: string) => readonly unknown[], read: 'getActiveRoster' | 'getArchivedMembers') =>
-  useQuery({ queryKey: key(teamId ?? ''), queryFn: () => call<Member[]>(read, teamId), enabled: Boolean(teamId) });
+function useMemberQuery(teamId: string | null | undefined, key: TeamListKey, read: 'getActiveRoster' | 'getArchivedMembers') {
+  const arriving = useTeamDataArriving(teamId);
+  return useQuery({ queryKey: key(teamId ?? '', arriving), queryFn: () => call<Member[]>(read, teamId), enabled: Boolean(teamId) });
+}
 
-function useMemberList(teamId: string | null | undefined, key: (teamId: string) => readonly unknown[], read: 'getActiveRoster' | 'getArchivedMembers'): readonly Member[] {
+function useMemberList(teamId: string | null | undefined, key: TeamListKey, read: 'getActiveRoster' | 'getArchivedMembers'): readonly Member[] {
   return useMemberQuery(teamId, key, read).data ?? EMPTY;
 }
 

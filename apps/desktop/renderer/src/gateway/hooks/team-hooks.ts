@@ -15,22 +15,27 @@ import { useJoinRequests as useAllJoinRequestsRead } from './app-hooks.ts';
 import { invalidateLeftTeam, invalidateTeamList, useCommand } from '../command.ts';
 import { ofTeam, usePushedRead, usePushListener } from '../pushed-data.ts';
 import { teamQueryKeys, type KeyFilter } from '../query-keys.ts';
+import { useTeamDataArriving } from './team-arriving.ts';
 
 const NO_SAVING = { noSavingToast: true } as const;
 
 type ListRead = 'getRecentSeries' | 'getOpponents' | 'getLeagues' | 'getSeasons';
 
+/** The key of one of the Team's lists, apart while its data arrives. */
+export type TeamListKey = (teamId: string, arriving: boolean) => readonly unknown[];
+
 /** A list read of the Team whole, off with no call while there is no Team id. */
-function useTeamListQuery<T>(teamId: string | null | undefined, key: (teamId: string) => readonly unknown[], read: ListRead) {
+function useTeamListQuery<T>(teamId: string | null | undefined, key: TeamListKey, read: ListRead) {
+  const arriving = useTeamDataArriving(teamId);
   return useQuery({
-    queryKey: key(teamId ?? ''),
+    queryKey: key(teamId ?? '', arriving),
     queryFn: () => call<T[]>(read, teamId),
     enabled: Boolean(teamId),
   });
 }
 
 /** A list read of the Team, an empty list until read. */
-function useTeamList<T>(teamId: string | null | undefined, key: (teamId: string) => readonly unknown[], read: ListRead): readonly T[] {
+function useTeamList<T>(teamId: string | null | undefined, key: TeamListKey, read: ListRead): readonly T[] {
   return useTeamListQuery<T>(teamId, key, read).data ?? EMPTY;
 }
 const EMPTY: readonly never[] = Object.freeze([]);
@@ -46,8 +51,10 @@ export interface TeamListRead<T> {
 export const useRecentSeries = <T = unknown>(teamId: string | null | undefined) =>
   useTeamList<T>(teamId, teamQueryKeys.recentSeries, 'getRecentSeries');
 /** The recent Series read whole, for a screen that says when it failed. */
-export const useRecentSeriesRead = <T = unknown>(teamId: string) =>
-  useQuery({ queryKey: teamQueryKeys.recentSeries(teamId), queryFn: () => call<T[]>('getRecentSeries', teamId) });
+export function useRecentSeriesRead<T = unknown>(teamId: string) {
+  const arriving = useTeamDataArriving(teamId);
+  return useQuery({ queryKey: teamQueryKeys.recentSeries(teamId, arriving), queryFn: () => call<T[]>('getRecentSeries', teamId) });
+}
 export const useOpponents = <T = unknown>(teamId: string | null | undefined) =>
   useTeamList<T>(teamId, teamQueryKeys.opponents, 'getOpponents');
 export const useLeagues = <T = unknown>(teamId: string | null | undefined) =>
