@@ -14,7 +14,7 @@ interface NavigationHistory {
 }
 
 /** Whether the browser's history holds the shown document's entry and nothing else. */
-export function holdsShownOnly(history: NavigationHistory, shownUrl: string): boolean {
+function holdsShownOnly(history: NavigationHistory, shownUrl: string): boolean {
   return history.entries.length === 1 && history.entries[history.currentIndex]?.url === shownUrl;
 }
 

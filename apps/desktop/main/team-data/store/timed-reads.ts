@@ -14,7 +14,7 @@ import { TeamClosingError } from '../../../shared/teams/team-closing.ts';
 
 export const VIEW_READ_TIMEOUT_MS = 5000;
 /** How long a read with every block of the view here may run on a busy machine before it counts as a fault. */
-export const LOCAL_READ_TIMEOUT_MS = 120_000;
+const LOCAL_READ_TIMEOUT_MS = 120_000;
 
 export interface TimedReadOptions {
   timeoutMs?: number;

@@ -30,7 +30,7 @@ type TeamRead = { readonly id?: unknown; readonly condition?: { readonly kind?: 
  * Whether the read's key lies under a Team whose data still arrives on this computer, as the Team
  * reads last said: its reads wait on data that is on its way, which is no fault to tell the person of.
  */
-function readOfArrivingTeam(cache: QueryClient, key: readonly unknown[]): boolean {
+export function readOfArrivingTeam(cache: QueryClient, key: readonly unknown[]): boolean {
   const teamId = key[0];
   if (typeof teamId !== 'string') return false;
   const current = cache.getQueryData<TeamRead>(currentTeamKey);
