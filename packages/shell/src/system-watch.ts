@@ -1,5 +1,5 @@
 // The online state and the resume from sleep, as far as a plain Node.js process can see them.
-import { networkInterfaces } from 'node:os';
+import type { networkInterfaces } from 'node:os';
 
 type Interfaces = ReturnType<typeof networkInterfaces>;
 

@@ -40,7 +40,7 @@ export const copyRefusals = async (dataDir: string): Promise<string[]> => (await
 /** Whether the side keeps a teammate's holder list that names the Recording. */
 export function teammateHolds(side: TestSide, teamId: string, recordingId: string): boolean {
   const state = side.dataSide.holders.state(teamId);
-  return state !== null && state.lists.some((list) => list.writerKey !== state.ownWriterKey && list.recordingIds.includes(recordingId));
+  return state?.lists.some((list) => list.writerKey !== state.ownWriterKey && list.recordingIds.includes(recordingId)) === true;
 }
 
 /** The Recording's bytes as the side's byte server serves them; null while it serves none. */

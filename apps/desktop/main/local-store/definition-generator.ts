@@ -108,7 +108,7 @@ export function generateDefinition(declaration: DefinitionDeclaration, dir: stri
   const schema = schemaJson(declaration);
   mkdirSync(dir, { recursive: true });
   // The record structs alone: the database generator adds the value structs to its own copy of the schema.
-  writeFileSync(join(dir, 'schema.json'), JSON.stringify(Hyperschema.from(schema).toJSON(), null, 2) + '\n');
+  writeFileSync(join(dir, 'schema.json'), `${JSON.stringify(Hyperschema.from(schema).toJSON(), null, 2)}\n`);
   for (const [file, content] of renderDatabaseFiles(schema, layoutOf(declaration))) {
     writeFileSync(join(dir, file), content);
   }

@@ -129,7 +129,7 @@ describe('openConnectionLog', () => {
     mkdirSync(dir, { recursive: true });
     const now = 1_700_000_000_000;
     const aged = (ms: number, text: string) => `${isoTime(now - ms)} ${text}\n`;
-    writeFileSync(join(dir, `${TEAM}.log`), aged(CONNECTION_LOG_KEEP_MS + 1, 'old') + 'not-a-time x\n' + aged(CONNECTION_LOG_KEEP_MS, 'edge') + aged(1_000, 'new'));
+    writeFileSync(join(dir, `${TEAM}.log`), `${aged(CONNECTION_LOG_KEEP_MS + 1, 'old')}not-a-time x\n${aged(CONNECTION_LOG_KEEP_MS, 'edge')}${aged(1_000, 'new')}`);
     writeFileSync(join(dir, `${OTHER}.log`), aged(CONNECTION_LOG_KEEP_MS + 5_000, 'old') + aged(CONNECTION_LOG_KEEP_MS + 1, 'old'));
     const { read, time, log } = open();
     expect(read()).toBe(aged(CONNECTION_LOG_KEEP_MS, 'edge') + aged(1_000, 'new'));

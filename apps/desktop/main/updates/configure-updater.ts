@@ -40,7 +40,7 @@ async function configureDevFeed(setup: UpdaterSetup, folder: string): Promise<Co
   const dir = updatesDir(setup.dataFolder);
   const configFile = join(dir, DEV_UPDATE_CONFIG_FILE);
   await mkdir(dir, { recursive: true });
-  await writeFile(configFile, ['provider: generic', `url: ${feed.url}`, `updaterCacheDirName: ${DEV_CACHE_DIR_NAME}`].join('\n') + '\n');
+  await writeFile(configFile, `${['provider: generic', `url: ${feed.url}`, `updaterCacheDirName: ${DEV_CACHE_DIR_NAME}`].join('\n')}\n`);
   setup.updatesLogger.info(`Updates in this dev build come from the local feed folder ${folder}.`);
   // The updater reads its feed from the file, as it would from a packaged build's own configuration.
   const feedUrl = feedUrlOf(await readFile(configFile, 'utf8'));

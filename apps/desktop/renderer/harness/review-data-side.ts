@@ -130,7 +130,7 @@ async function answerMedia(route: Route, side: ReviewDataSide, media: MediaState
   }
   const asked = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
   const start = asked ? Number(asked[1]) : 0;
-  const lastAsked = asked && asked[2] ? Number(asked[2]) : link.byteLength - 1;
+  const lastAsked = asked?.[2] ? Number(asked[2]) : link.byteLength - 1;
   const held = media.hold;
   // An answer never reaches past the held byte: the page asks again for what lies beyond.
   const holdEnd = held !== null && start < held.fromByte ? held.fromByte - 1 : Infinity;

@@ -125,7 +125,7 @@ describe('describeInput', () => {
     const text = describeInput(argsOfLength(length));
     expect(text).toHaveLength(described);
     if (length > MAX_LOGGED_INPUT_CHARS) {
-      expect(text).toBe(JSON.stringify(argsOfLength(length)).slice(0, 500) + '... (truncated)');
+      expect(text).toBe(`${JSON.stringify(argsOfLength(length)).slice(0, 500)}... (truncated)`);
     } else expect(text).toBe(JSON.stringify(argsOfLength(length)));
   });
 

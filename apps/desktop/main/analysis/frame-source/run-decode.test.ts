@@ -49,7 +49,7 @@ describe('the stack of a decode', () => {
     fill(30, 40, 30, 10, 4);
     fill(0, 20, 50, 20, 5);
     const fake = await child;
-    fake.err('[Parsed_showinfo_9 @ 0x1] config in time_base: 1/1000, frame_rate: 30/1\n' + infoLine(0, 1234, 'Parsed_showinfo_9'));
+    fake.err(`[Parsed_showinfo_9 @ 0x1] config in time_base: 1/1000, frame_rate: 30/1\n${infoLine(0, 1234, 'Parsed_showinfo_9')}`);
     fake.out(stack);
     fake.exit(0);
     await expect(decode).resolves.toBe(1234);
@@ -80,7 +80,7 @@ describe('running a decode with a fake ffmpeg', () => {
       },
     });
     const fake = await child;
-    fake.err(infoLine(0, 100) + infoLine(1, 200) + 'bench: utime=0.250s stime=0.050s rtime=1.000s\n');
+    fake.err(`${infoLine(0, 100)}${infoLine(1, 200)}bench: utime=0.250s stime=0.050s rtime=1.000s\n`);
     fake.out(Buffer.concat([image(8, 1), image(8, 2)]));
     fake.exit(0);
     await decode;

@@ -87,7 +87,6 @@ export function sideUploads(side: HudScreenSide, reads: readonly SideRead[], fac
     } else if (!open && gain < smallestArm && gain <= ticksIn(ms)) {
       open = upAtFirstReads(walk, before, after);
     } else if (gain < ARM_POINTS_LEAST) {
-      continue;
     } else if (ms > VISIBLE_GAP_MS) {
       open = opens(hiddenArm(walk, before, after));
     } else if (clockRuns(clocks, after.timeMs)) {

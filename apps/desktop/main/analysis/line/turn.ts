@@ -108,7 +108,7 @@ export function settleLoss(ctx: LineContext, teamId: string, seriesId: string): 
   const winnerName = ctx.lock.settleLease(teamId, seriesId, ctx.out);
   if (winnerName === null) return;
   const running = runningEntry(ctx);
-  if (!running || running.kind !== 'populate' || running.teamId !== teamId || running.seriesId !== seriesId) return;
+  if (running?.kind !== 'populate' || running.teamId !== teamId || running.seriesId !== seriesId) return;
   if (running.written || running.stopped) return;
   running.stopped = { kind: 'failed', reason: lostWords(winnerName) };
   ctx.out.stop ??= { teamId, recordingId: running.recordingId };
@@ -117,7 +117,7 @@ export function settleLoss(ctx: LineContext, teamId: string, seriesId: string): 
 /** The running populate at `writing` that has not written yet, or null. */
 function waitingToWrite(ctx: LineContext): LineEntry | null {
   const running = runningEntry(ctx);
-  if (!running || running.kind !== 'populate' || running.step !== 'writing') return null;
+  if (running?.kind !== 'populate' || running.step !== 'writing') return null;
   return running.written || running.stopped ? null : running;
 }
 
@@ -136,6 +136,6 @@ export function writeReady(ctx: LineContext): void {
 export function settleAt(ctx: LineContext): number | null {
   const entry = waitingToWrite(ctx);
   const own = entry ? ctx.lock.ownLease(entry.teamId, entry.seriesId) : null;
-  if (!own || own.state !== 'held' || ctx.now() - own.grabbedAt >= WRITE_SETTLE_MS) return null;
+  if (own?.state !== 'held' || ctx.now() - own.grabbedAt >= WRITE_SETTLE_MS) return null;
   return own.grabbedAt + WRITE_SETTLE_MS;
 }

@@ -76,7 +76,7 @@ export function mergeReads<T extends string>(values: readonly (T | null)[]): T |
 
 /** The tables of the Game's end read, when it read a result screen. */
 export function endTablesOf(endRead: EndRead | undefined): TableRows | null {
-  if (!endRead || endRead.screen !== 'result-screen') return null;
+  if (endRead?.screen !== 'result-screen') return null;
   return { left: endRead.left, right: endRead.right };
 }
 

@@ -72,9 +72,9 @@ describe('the Search and Destroy follow', () => {
   });
 
   it.each([
-    { case: 'one plant frame mid-stretch', sites: { 1_000: 'A' }, plant: { kind: 'not-known' } },
-    { case: 'one plant frame as the last frame before the HUD went off', sites: { 3_000: 'B' }, plant: { kind: 'plant', timeMs: null, site: 'B', side: 'left' } },
-    { case: 'two A and two B frames', sites: { 2_000: 'A', 2_500: 'A', 1_000: 'B', 1_500: 'B' }, plant: { kind: 'plant', timeMs: null, site: null, side: 'left' } },
+    { case: 'one plant frame mid-stretch', sites: { 1000: 'A' }, plant: { kind: 'not-known' } },
+    { case: 'one plant frame as the last frame before the HUD went off', sites: { 3000: 'B' }, plant: { kind: 'plant', timeMs: null, site: 'B', side: 'left' } },
+    { case: 'two A and two B frames', sites: { 2000: 'A', 2500: 'A', 1000: 'B', 1500: 'B' }, plant: { kind: 'plant', timeMs: null, site: null, side: 'left' } },
   ] as { case: string; sites: Record<number, 'A' | 'B'>; plant: RoundPlant }[])('reads $case', ({ sites, plant }) => {
     const frames = live(0, 3_000, [0, 0], { leftSide: 'attack' }).map((frame) => ({ ...frame, plantSite: sites[frame.timeMs] ?? null }));
     const [round] = followRudozizezSearchAndDestroy([...frames, ...off(3_500, 4_000)], game(), SND).rounds;

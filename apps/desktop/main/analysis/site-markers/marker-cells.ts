@@ -103,8 +103,8 @@ function wordPass(image: ColorImage, table: Uint8Array, colors: MarkerColors, ma
       const r = (red >>> shift) & 255;
       const g = (green >>> shift) & 255;
       const b = (blue >>> shift) & 255;
-      const max = r > g ? (r > b ? r : b) : g > b ? g : b;
-      const min = r < g ? (r < b ? r : b) : g < b ? g : b;
+      const max = Math.max(r, g, b);
+      const min = Math.min(r, g, b);
       // Saturated enough only when some channel is at most half of another.
       if (halfTest && min > max >> 1) continue;
       const step = stepValueOf(r, g, b, table, colors);

@@ -12,7 +12,7 @@ export type BurstKind = 'refused' | 'admits' | 'series';
  * as that code's receipt of a request with the admit's id and keys, but whose signature no code made:
  * each costs the rule all the work of a real admit before it is refused.
  */
-function madeUpAdmit(tag: string, i: number, codeId: Uint8Array): TeamChange {
+function madeUpAdmit(_tag: string, i: number, codeId: Uint8Array): TeamChange {
   const writerKey = randomBytes(32);
   const swarmKey = randomBytes(32);
   const requestId = newJoinRequestId();

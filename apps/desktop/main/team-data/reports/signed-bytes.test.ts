@@ -24,14 +24,14 @@ describe('the signed bytes', () => {
   it('are frozen for fixed inputs of each kind', () => {
     expect([HOLDER_LIST_LABEL, FORMAT_REPORT_LABEL, SERIES_LOCK_LABEL].map((label) => Buffer.byteLength(label) < 32)).toEqual([true, true, true]);
     expect(hexOf(signedHolderBytes(discoveryKey, 258, ['0123abcd-0000-4000-8000-00000000ffee']))).toBe(
-      '7175696c6c66656e2f686f6c6465722d6c6973742f7631' + DISCOVERY_HEX + '000000000102' + '0001' + '0123abcd00004000800000000000ffee',
+      `7175696c6c66656e2f686f6c6465722d6c6973742f7631${DISCOVERY_HEX}00000000010200010123abcd00004000800000000000ffee`,
     );
     expect(hexOf(signedFormatBytes(discoveryKey, 1, 2, 'beta'))).toBe(
-      '7175696c6c66656e2f666f726d61742d7265706f72742f7631' + DISCOVERY_HEX + '000000000001' + '00000002' + '01',
+      `7175696c6c66656e2f666f726d61742d7265706f72742f7631${DISCOVERY_HEX}0000000000010000000201`,
     );
     const lock = { seriesId: 'ffffffff-0000-4000-8000-000000000001', lease: 3, renewal: 4, state: 'ended' as const };
     expect(hexOf(signedSeriesLockBytes(discoveryKey, lock))).toBe(
-      '7175696c6c66656e2f7365726965732d6c6f636b2f7631' + DISCOVERY_HEX + 'ffffffff000040008000000000000001' + '000000000003' + '00000004' + '01',
+      `7175696c6c66656e2f7365726965732d6c6f636b2f7631${DISCOVERY_HEX}ffffffff0000400080000000000000010000000000030000000401`,
     );
     expect(hexText(HOLDER_LIST_LABEL)).toBe('7175696c6c66656e2f686f6c6465722d6c6973742f7631');
   });

@@ -110,7 +110,7 @@ function nobodyElseIn(context: RoomContext, room: MyRoomState): boolean {
 /** A join finds the Room empty: at once, or for a join again only after the whole join wait. */
 export function settleJoin(context: RoomContext): void {
   const { room } = context;
-  if (!room || room.joinState !== 'joining' || !nobodyElseIn(context, room)) return;
+  if (room?.joinState !== 'joining' || !nobodyElseIn(context, room)) return;
   if (!room.again || context.clock.now() - room.joinedAt >= JOIN_WAIT_MS) startRoom(context, room);
 }
 
@@ -118,7 +118,7 @@ export function settleJoin(context: RoomContext): void {
 export function failLateJoin(context: RoomContext): void {
   settleJoin(context);
   const { room } = context;
-  if (!room || room.joinState !== 'joining' || context.clock.now() - room.joinedAt < JOIN_WAIT_MS) return;
+  if (room?.joinState !== 'joining' || context.clock.now() - room.joinedAt < JOIN_WAIT_MS) return;
   leave(context);
   context.failed = { teamId: room.teamId, seriesId: room.seriesId };
 }

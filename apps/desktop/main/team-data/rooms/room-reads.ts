@@ -70,7 +70,7 @@ export function readLiveRooms(context: RoomContext, teamId: string): LiveRooms {
 
 export function readMyAnchor(context: RoomContext): RoomAnchorEvent | null {
   const { room } = context;
-  if (!room || room.joinState !== 'in' || !room.anchor) return null;
+  if (room?.joinState !== 'in' || !room.anchor) return null;
   const { lease, step, origin, playing, position, rate, time } = room.anchor;
   return {
     teamId: room.teamId,

@@ -59,7 +59,7 @@ function takePresence(context: RoomContext, team: TeamState, swarmKey: string, m
   team.places.set(message.origin, { seriesId, view, spectating, downloads, heardAt: context.clock.now(), runId, via });
   addTeam(context, team.teamId);
   const room = myRoomIn(context, team.teamId, seriesId);
-  if (!room || room.joinState !== 'in' || !room.anchor) return;
+  if (room?.joinState !== 'in' || !room.anchor) return;
   if (before && before.seriesId === seriesId && before.runId === runId) return;
   sendOwn(context, team.teamId, room.seriesId, stateFor(context, room, message.origin), [swarmKey]);
 }

@@ -9,5 +9,5 @@ export function deleteBlockedReason(name: string, seriesCount: number): string {
 
 export function opponentDeleteWords(error: unknown, name: string, seriesCount: number): string {
   const words = readUserFacingMessage(error);
-  return words !== null && words.endsWith(OPPONENT_IN_USE_REASON) ? deleteBlockedReason(name, seriesCount) : friendlyErrorMessage(error);
+  return words?.endsWith(OPPONENT_IN_USE_REASON) ? deleteBlockedReason(name, seriesCount) : friendlyErrorMessage(error);
 }

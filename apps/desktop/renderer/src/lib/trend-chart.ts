@@ -100,7 +100,7 @@ export function trendChart(lines: readonly ChartLine[], seriesCount: number, axi
       key: line.key,
       ...linePaths(line.points, x, y),
       dots: line.points.flatMap((point, index) =>
-        point !== null && point.played ? [{ index, left: ((index + 0.5) / seriesCount) * 100, y: y(point.value), out: outOf(point.value, axis) }] : [],
+        point?.played ? [{ index, left: ((index + 0.5) / seriesCount) * 100, y: y(point.value), out: outOf(point.value, axis) }] : [],
       ),
     })),
   };

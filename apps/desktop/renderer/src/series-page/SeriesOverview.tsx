@@ -1,7 +1,7 @@
 // The page of one Series: its plate and score, its Game cards in clock order, the Series Stats and the
 // charts, with the Game modal, Add Game and Delete Series over it. The page reads and shows; every
 // write goes through the forms it opens.
-import { type Game, type League, type Opponent, type Season, type Series } from '@quillfen/core';
+import type { Game, League, Opponent, Season, Series } from '@quillfen/core';
 import { useState } from 'react';
 import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
 import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
@@ -95,7 +95,7 @@ export function SeriesOverview(props: SeriesOverviewProps) {
   const read = useSeriesWithGamesRead<SeriesPageRead>(props.team.id, props.seriesId);
   const team = current && current.id === props.team.id ? current : null;
   const page = read.data;
-  if (!team || !page || !page.series) {
+  if (!team || !page?.series) {
     const failed = read.isError && !read.isFetching ? read.error : null;
     return <SeriesNotRead team={props.team} seriesId={props.seriesId} onHome={props.onHome} error={failed} onTryAgain={() => void read.refetch()} />;
   }

@@ -1,6 +1,6 @@
 // Under the filter bar once the page is read: the Mode tiles, the tab header and one panel holding both
 // tab bodies, the hidden one kept laid out so that each keeps its own state across tab changes.
-import { type Opponent } from '@quillfen/core';
+import type { Opponent } from '@quillfen/core';
 import { useState } from 'react';
 import type { TeamStatsPage as PageRead } from '../../../shared/stats/team-stats-page.ts';
 import { cn } from '../lib/utils.ts';

@@ -141,7 +141,7 @@ export function noMemberOf(result: PopulatedResult): NoMemberGroup[] {
 
 function noticeGame(result: PopulatedResult, entry: PopulatedGameEntry): DoneNoticeGame {
   const filled = filledOf(result, entry.foundIndex);
-  const line = ['Game ' + entry.gameNumber, entry.modeName, entry.mapName || null, scoreOf(filled), factionOf(filled), entry.added ? 'new' : 'updated'];
+  const line = [`Game ${entry.gameNumber}`, entry.modeName, entry.mapName || null, scoreOf(filled), factionOf(filled), entry.added ? 'new' : 'updated'];
   const game: DoneNoticeGame = { line: line.filter((part) => part !== null).join(' · '), stats: statsOf(filled), rounds: roundsOf(filled), notes: [] };
   const roundsNotRead = roundsNotReadOf(filled);
   const hills = hillsOf(filled);
