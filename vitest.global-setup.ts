@@ -13,7 +13,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const filters = vitestFileFilters(process.argv.slice(2));
   const root = project.config.root;
   const files = (await project.globTestFiles(filters)).testFiles.map((file) => relative(root, file));
-  const ahead = filters.length === 0 ? prerenderSkinVideos(root, QUIET_TESTS.filter((file) => !files.includes(file))) : Promise.resolve();
+  const ahead =
+    filters.length === 0
+      ? prerenderSkinVideos(
+          root,
+          QUIET_TESTS.filter((file) => !files.includes(file)),
+        )
+      : Promise.resolve();
   await Promise.all([buildAppPage(), prerenderSkinVideos(root, files)]);
   return () => ahead;
 }

@@ -15,7 +15,12 @@ function fileTimeOf(module: TestModule): FileTime {
     tests += 1;
     assertions += Number(test.meta().assertions ?? 0);
   }
-  return { file: module.relativeModuleId, ms: Math.round(environmentSetupDuration + prepareDuration + collectDuration + setupDuration + duration), tests, assertions };
+  return {
+    file: module.relativeModuleId,
+    ms: Math.round(environmentSetupDuration + prepareDuration + collectDuration + setupDuration + duration),
+    tests,
+    assertions,
+  };
 }
 
 export default function fileTimesReporter(env: NodeJS.ProcessEnv = process.env): Reporter {

@@ -15,7 +15,7 @@ describe('the summary of a test run', () => {
     ]);
   });
 
-  it('reads the reporter\'s lines, skipping a line cut short and blank ones', () => {
+  it("reads the reporter's lines, skipping a line cut short and blank ones", () => {
     const text = `${JSON.stringify(time('a.test.ts', 10))}\n\n{"file":"b.te\n${JSON.stringify(time('c.test.ts', 30))}\n`;
     expect(parseFileTimes(text)).toEqual([time('a.test.ts', 10), time('c.test.ts', 30)]);
   });

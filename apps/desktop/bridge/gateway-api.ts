@@ -48,9 +48,7 @@ export function createGatewayApi(carriers: GatewayApiCarriers): GatewayApi {
 
 function mainEventMember(event: MainEvent, carriers: GatewayApiCarriers): (listener: PushListener) => () => void {
   const listeners = new Set<PushListener>();
-  let last: { payload: unknown } | null = Object.hasOwn(MAIN_EVENTS_START, event)
-    ? { payload: MAIN_EVENTS_START[event] }
-    : null;
+  let last: { payload: unknown } | null = Object.hasOwn(MAIN_EVENTS_START, event) ? { payload: MAIN_EVENTS_START[event] } : null;
 
   function tell(listener: PushListener, payload: unknown): void {
     try {

@@ -49,7 +49,6 @@ function newClient(reported: unknown[] = []) {
   return createGatewayPortClient({ reportListenerError: (error) => reported.push(error) });
 }
 
-
 /** Takes the call's outcome at once, so a rejection is never left unhandled while the test waits. */
 function outcome(call: Promise<unknown>): Promise<{ value: unknown } | { error: unknown }> {
   return call.then(
@@ -61,9 +60,7 @@ function outcome(call: Promise<unknown>): Promise<{ value: unknown } | { error: 
 describe('gateway port client', () => {
   it('sends calls made before the first port in order, with ids from 1, and settles them by id', async () => {
     const client = newClient();
-    const calls = [client.call('getTeams'), client.call('getDevice'), client.call('selectTeam', 't1', { x: 1 })].map(
-      outcome,
-    );
+    const calls = [client.call('getTeams'), client.call('getDevice'), client.call('selectTeam', 't1', { x: 1 })].map(outcome);
     const { windowEnd, dataEnd } = openChannel();
     client.attach(windowEnd);
 
@@ -105,12 +102,8 @@ describe('gateway port client', () => {
     client.stopped();
     const reasons = await Promise.all(inFlight.map((call) => call.catch((error: unknown) => error)));
     for (const reason of reasons) {
-      expect((reason as Error).message).toBe(
-        'quillfen:user-facing:Quillfen is reconnecting. Your last change may not be saved. Check it, then try again.',
-      );
-      expect(readUserFacingMessage(reason)).toBe(
-        'Quillfen is reconnecting. Your last change may not be saved. Check it, then try again.',
-      );
+      expect((reason as Error).message).toBe('quillfen:user-facing:Quillfen is reconnecting. Your last change may not be saved. Check it, then try again.');
+      expect(readUserFacingMessage(reason)).toBe('Quillfen is reconnecting. Your last change may not be saved. Check it, then try again.');
     }
     // A late answer from the old data side reaches nobody.
     first.dataEnd.answer(1, 'too late');

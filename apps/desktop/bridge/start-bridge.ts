@@ -6,13 +6,7 @@ import type { GatewayApi } from '../shared/gateway/api.ts';
 import type { WindowLogEntry } from '../shared/gateway/log-entry.ts';
 import { DEVELOPER_TOOLS_ATTRIBUTE } from '../shared/gateway/page-marks.ts';
 import type { GatewayPort } from '../shared/gateway/port.ts';
-import {
-  PORT_CHANNEL,
-  PORT_REQUEST_CHANNEL,
-  UTILITY_STATE_CHANNEL,
-  WINDOW_FRAMED_CHANNEL,
-  mainChannel,
-} from '../shared/gateway/table.ts';
+import { PORT_CHANNEL, PORT_REQUEST_CHANNEL, UTILITY_STATE_CHANNEL, WINDOW_FRAMED_CHANNEL, mainChannel } from '../shared/gateway/table.ts';
 import { createCleaningInvoke } from './clean-invoke.ts';
 import { createGatewayApi } from './gateway-api.ts';
 import { createGatewayPortClient } from './port-client.ts';

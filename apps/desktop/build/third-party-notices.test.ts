@@ -22,7 +22,13 @@ describe('the third-party notices', () => {
     const root = tree({
       'apps/app/package.json': { name: '@q/app', dependencies: { '@q/core': '1', alpha: '1' }, devDependencies: { tester: '1' } },
       'packages/core/package.json': { name: '@q/core', dependencies: { beta: '1' } },
-      'node_modules/alpha/package.json': { name: 'alpha', version: '1.0.0', license: 'MIT', dependencies: { beta: '2' }, optionalDependencies: { 'not-installed': '1' } },
+      'node_modules/alpha/package.json': {
+        name: 'alpha',
+        version: '1.0.0',
+        license: 'MIT',
+        dependencies: { beta: '2' },
+        optionalDependencies: { 'not-installed': '1' },
+      },
       'node_modules/alpha/LICENSE': 'alpha licence text\n\n',
       'node_modules/alpha/node_modules/beta/package.json': { name: 'beta', version: '2.0.0', license: { type: 'ISC' } },
       'node_modules/beta/package.json': { name: 'beta', version: '1.0.0', license: 'Apache-2.0', dependencies: { alpha: '1' } },
@@ -31,7 +37,11 @@ describe('the third-party notices', () => {
       'node_modules/tester/package.json': { name: 'tester', version: '9.9.9', license: 'MIT' },
       'node_modules/tester/LICENSE': 'dev only',
     });
-    expect(productionPackages(root, ['apps/app', 'packages/core']).map((facts) => `${facts.name}@${facts.version}`)).toEqual(['alpha@1.0.0', 'beta@1.0.0', 'beta@2.0.0']);
+    expect(productionPackages(root, ['apps/app', 'packages/core']).map((facts) => `${facts.name}@${facts.version}`)).toEqual([
+      'alpha@1.0.0',
+      'beta@1.0.0',
+      'beta@2.0.0',
+    ]);
     expect(assembleNotices(root, ['apps/app', 'packages/core'])).toBe(
       'Third-party notices for Quillfen\n\nQuillfen uses the libraries below. The licence of each follows its name.\n\n' +
         '════════ alpha 1.0.0 (MIT) ════════\n\nalpha licence text\n\n' +

@@ -16,7 +16,9 @@ export const RENDERER_OUT_DIR = fileURLToPath(new URL('./dist', import.meta.url)
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'quillfen-content-security-policy',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: APP_CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' }],
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: APP_CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' },
+    ],
   };
 }
 

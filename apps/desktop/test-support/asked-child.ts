@@ -26,7 +26,11 @@ export interface AskedChild {
 }
 
 /** In the test: forks the script with its arguments (and more Node options or variables) and resolves once it is ready. */
-export async function forkAskedChild(script: string, args: readonly string[], more: { execArgv?: readonly string[]; env?: NodeJS.ProcessEnv } = {}): Promise<AskedChild> {
+export async function forkAskedChild(
+  script: string,
+  args: readonly string[],
+  more: { execArgv?: readonly string[]; env?: NodeJS.ProcessEnv } = {},
+): Promise<AskedChild> {
   const child = fork(script, [...args], {
     execArgv: ['--import', 'tsx', ...(more.execArgv ?? [])],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],

@@ -6,7 +6,6 @@ import { createControlDispatch } from '../main/utility/control-dispatch.ts';
 import type { Logger } from '../main/logging/types.ts';
 import { BARE_ECHO_TYPE, LARGE_ANSWER_BYTES, SMALL_ANSWER_BYTES } from './bench-double-sizes.ts';
 
-
 const logger: Logger = { debug() {}, info() {}, warn: (...v) => console.warn(...v), error: (...v) => console.error(...v) };
 const small = 'x'.repeat(SMALL_ANSWER_BYTES);
 const large = 'y'.repeat(LARGE_ANSWER_BYTES);

@@ -19,7 +19,11 @@ export function contentKey(parts: readonly string[]): string {
   return hash.digest('hex').slice(0, 16);
 }
 
-const exists = (path: string) => stat(path).then(() => true, () => false);
+const exists = (path: string) =>
+  stat(path).then(
+    () => true,
+    () => false,
+  );
 
 /** The folder of the fixture under `name-key`, made by `make` into an empty folder when it is not there yet. */
 export async function cachedFolder(name: string, key: string, make: (folder: string) => Promise<void>): Promise<string> {

@@ -13,7 +13,6 @@ import { createControlDispatch } from '../main/utility/control-dispatch.ts';
 import type { Logger } from '../main/logging/types.ts';
 import { DOUBLE_CHECKS_VARIABLE, DOUBLE_CLIP_FILE, DOUBLE_PID_FILE, DOUBLE_RECORDING_ID, DOUBLE_TEAM_ID } from './data-side-double-files.ts';
 
-
 const options = decodeStartOptions(process.argv);
 const clip = join(options.userDataDir, DOUBLE_CLIP_FILE);
 const token = randomBytes(16).toString('hex');

@@ -4,13 +4,7 @@
 // new listener at once).
 import type { GatewayApi, PushListener } from '../shared/gateway/api.ts';
 import type { WindowLogEntry } from '../shared/gateway/log-entry.ts';
-import {
-  GATEWAY_EVENTS,
-  GATEWAY_METHODS,
-  listenerName,
-  type GatewayEvent,
-  type GatewayMethod,
-} from '../shared/gateway/table.ts';
+import { GATEWAY_EVENTS, GATEWAY_METHODS, listenerName, type GatewayEvent, type GatewayMethod } from '../shared/gateway/table.ts';
 
 export type FakeAnswer = (...args: unknown[]) => unknown;
 

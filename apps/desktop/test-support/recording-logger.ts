@@ -17,9 +17,11 @@ export interface RecordingLoggers {
 
 export function createRecordingLoggers(): RecordingLoggers {
   const entries: LoggedEntry[] = [];
-  const writer = (scope: string, level: LogLevel) => (...values: unknown[]) => {
-    entries.push({ scope, level, text: values.map(String).join(' ') });
-  };
+  const writer =
+    (scope: string, level: LogLevel) =>
+    (...values: unknown[]) => {
+      entries.push({ scope, level, text: values.map(String).join(' ') });
+    };
   return {
     entries,
     createLogger: (scope) => ({

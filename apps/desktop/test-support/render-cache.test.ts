@@ -46,10 +46,12 @@ describe('the render cache', () => {
 
   it('leaves nothing behind when a render fails, and makes it on the next call', async () => {
     const folder = await newFolder();
-    await expect(cachedRender(folder, 'r.bin', async (part) => {
-      await writeFile(part, 'half');
-      throw new Error('the encoder stopped');
-    })).rejects.toThrow('the encoder stopped');
+    await expect(
+      cachedRender(folder, 'r.bin', async (part) => {
+        await writeFile(part, 'half');
+        throw new Error('the encoder stopped');
+      }),
+    ).rejects.toThrow('the encoder stopped');
     expect(await readdir(folder)).toEqual([]);
     const path = await cachedRender(folder, 'r.bin', (part) => writeFile(part, 'whole'));
     expect(await readFile(path, 'utf8')).toBe('whole');

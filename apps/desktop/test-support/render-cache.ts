@@ -13,7 +13,11 @@ export function renderCacheFolder(kind: string, env: NodeJS.ProcessEnv = process
   return join(base, 'quillfen', kind);
 }
 
-const isFile = (path: string) => stat(path).then((found) => found.isFile(), () => false);
+const isFile = (path: string) =>
+  stat(path).then(
+    (found) => found.isFile(),
+    () => false,
+  );
 
 /**
  * The path of `name` in `folder`, made by `make` when the folder does not hold it yet. `make` writes

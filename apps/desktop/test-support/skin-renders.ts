@@ -10,7 +10,11 @@ import { promisify } from 'node:util';
 import type { SkinScenario } from '../main/analysis/hud-skin/skin-scene.test-support.ts';
 import { SKIN_VIDEO_CACHE, skinVideoKey } from '../main/analysis/hud-skin/skin-video.test-support.ts';
 import { COMPRESSED_FULL_HD, playerHardpoint } from '../main/analysis/player-pov-hills/player-hill-scenario.test-support.ts';
-import { PLAYER_HIJACK_2FPS, playerHijackScenario, playerSndScreensScenario } from '../main/analysis/player-pov-rounds/player-round-screens-scenario.test-support.ts';
+import {
+  PLAYER_HIJACK_2FPS,
+  playerHijackScenario,
+  playerSndScreensScenario,
+} from '../main/analysis/player-pov-rounds/player-round-screens-scenario.test-support.ts';
 import { playerRoundsScenario } from '../main/analysis/player-pov-rounds/player-rounds-scenario.test-support.ts';
 import { PLAYER_SAFE_AREA_96, playerScenario } from '../main/analysis/player-pov-scan/player-pov-scenario.test-support.ts';
 import { HIJACK_ENCODINGS, hijackScenario } from '../main/analysis/rudozizez-rounds/hijack-scenario.test-support.ts';
@@ -57,15 +61,26 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
 /** The scenario table's files, each with its scenario at its encodings. */
 function tableRenders(): Record<string, () => SkinScenario[]> {
   const files = [...TABLE_FILES, ...CLOSE_GAMES_FILES.map(({ name, table, encoding }) => ({ name, table, encodings: [encoding] }))];
-  return Object.fromEntries(files.map(({ name, table, encodings }) => [`${ANALYSIS}/scenario-table/${name}-table-file.test.ts`, () => encodings.map(table.scenario)]));
+  return Object.fromEntries(
+    files.map(({ name, table, encodings }) => [`${ANALYSIS}/scenario-table/${name}-table-file.test.ts`, () => encodings.map(table.scenario)]),
+  );
 }
 
 /** The table's further files, each with the drawn files it reads (a changed picture is made from its drawn file when read). */
 function extraRenders(): Record<string, () => SkinScenario[]> {
-  return Object.fromEntries(EXTRA_TABLE_FILES.map(({ name, reads }) => [`${ANALYSIS}/scenario-table/${name}-extra-file.test.ts`, () => reads.map(({ table, encoding }) => table.scenario(encoding))]));
+  return Object.fromEntries(
+    EXTRA_TABLE_FILES.map(({ name, reads }) => [
+      `${ANALYSIS}/scenario-table/${name}-extra-file.test.ts`,
+      () => reads.map(({ table, encoding }) => table.scenario(encoding)),
+    ]),
+  );
 }
 
-const cached = async (scenario: SkinScenario) => stat(join(SKIN_VIDEO_CACHE, `${await skinVideoKey(scenario)}.mp4`)).then(() => true, () => false);
+const cached = async (scenario: SkinScenario) =>
+  stat(join(SKIN_VIDEO_CACHE, `${await skinVideoKey(scenario)}.mp4`)).then(
+    () => true,
+    () => false,
+  );
 
 /** Runs `work` over `items`, at most `limit` at once. */
 async function eachAtMost<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {

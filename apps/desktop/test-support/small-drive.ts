@@ -12,9 +12,13 @@ export interface SmallDrive {
 
 export async function mountSmallDrive(bytes: number, point: string): Promise<SmallDrive> {
   // `cat` holds the namespace until its input ends.
-  const holder = spawn('unshare', ['--user', '--map-root-user', '--mount', 'sh', '-c', `mount -t tmpfs -o size=${bytes} tmpfs "$0" && echo mounted && exec cat`, point], {
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
+  const holder = spawn(
+    'unshare',
+    ['--user', '--map-root-user', '--mount', 'sh', '-c', `mount -t tmpfs -o size=${bytes} tmpfs "$0" && echo mounted && exec cat`, point],
+    {
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
   const ended = new Promise<void>((resolve) => {
     holder.once('close', () => resolve());
     holder.once('error', () => resolve());

@@ -105,7 +105,10 @@ export async function windowIdentity(display: string, id: string): Promise<{ wmC
   const { stdout } = await run('xprop', ['-id', id, '-notype', '-f', '_NET_WM_ICON', '32c', '=$0+', 'WM_CLASS', 'WM_NAME', '_NET_WM_ICON'], onDisplay(display));
   const wmClass = [...(/^WM_CLASS\s*=\s*(.*)$/m.exec(stdout)?.[1] ?? '').matchAll(/"((?:[^"\\]|\\.)*)"/g)].map((match) => match[1]!);
   const wmName = /^WM_NAME\s*=\s*"(.*)"$/m.exec(stdout)?.[1] ?? null;
-  const iconPixels = (/^_NET_WM_ICON=(.*)$/m.exec(stdout)?.[1] ?? '').split(',').map((value) => Number(value.trim())).filter((value) => Number.isFinite(value));
+  const iconPixels = (/^_NET_WM_ICON=(.*)$/m.exec(stdout)?.[1] ?? '')
+    .split(',')
+    .map((value) => Number(value.trim()))
+    .filter((value) => Number.isFinite(value));
   return { wmClass, wmName, iconPixels };
 }
 

@@ -76,12 +76,7 @@ declare module 'blind-pairing' {
     /** The user data of a receipt signed by the key pair of `publicKey`, or null. */
     static verifyReceipt(receipt: Buffer, publicKey: Uint8Array): Buffer | null;
     addMember(options: { discoveryKey: Uint8Array; onadd(request: MemberRequest): Promise<void> | void }): Member;
-    addCandidate(options: {
-      invite: Uint8Array;
-      userData: Uint8Array;
-      discoveryKey: Uint8Array;
-      onadd(paired: PairingAuth): Promise<void> | void;
-    }): Candidate;
+    addCandidate(options: { invite: Uint8Array; userData: Uint8Array; discoveryKey: Uint8Array; onadd(paired: PairingAuth): Promise<void> | void }): Candidate;
     close(): Promise<void>;
   }
 }

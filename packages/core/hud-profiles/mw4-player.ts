@@ -40,13 +40,32 @@ const areas: Record<string, HudArea> = {
   scoreboardCard: { reader: presence('mw4-player-scoreboard-card'), rect: SCOREBOARD_CARD },
   scoreboardCardLarge: { reader: presence('mw4-player-scoreboard-card-large'), rect: SCOREBOARD_CARD },
   scoreboardCardLargest: { reader: presence('mw4-player-scoreboard-card-largest'), rect: rect(0.455729, 0.860185, 0.299479, 0.028704) },
-  scoreboardTabs: { reader: presence('mw4-player-scoreboard-tabs'), rect: rect(0.43125, 0.041667, 0.077083, 0.037037), searchArea: rect(0.427083, 0.034259, 0.085417, 0.051852) },
-  scoreboardTabButton: { reader: presence('mw4-player-scoreboard-tab-button'), rect: rect(0.413542, 0.050926, 0.014583, 0.018519), searchArea: rect(0.409375, 0.043519, 0.022917, 0.033333) },
-  hillTimer: { block: TOP_CENTER, reader: glyphs('mw4-player-hill-timer'), rect: rect(0.482813, 0.157639, 0.034375, 0.016667), searchArea: rect(0.48125, 0.157639, 0.0375, 0.021991) },
+  scoreboardTabs: {
+    reader: presence('mw4-player-scoreboard-tabs'),
+    rect: rect(0.43125, 0.041667, 0.077083, 0.037037),
+    searchArea: rect(0.427083, 0.034259, 0.085417, 0.051852),
+  },
+  scoreboardTabButton: {
+    reader: presence('mw4-player-scoreboard-tab-button'),
+    rect: rect(0.413542, 0.050926, 0.014583, 0.018519),
+    searchArea: rect(0.409375, 0.043519, 0.022917, 0.033333),
+  },
+  hillTimer: {
+    block: TOP_CENTER,
+    reader: glyphs('mw4-player-hill-timer'),
+    rect: rect(0.482813, 0.157639, 0.034375, 0.016667),
+    searchArea: rect(0.48125, 0.157639, 0.0375, 0.021991),
+  },
   roundClock: { block: TOP_LEFT, reader: glyphs('mw4-player-clock'), rect: SCORE_BAR_CLOCK, searchArea: SCORE_BAR_CLOCK_ROOM },
   gameClock: { block: TOP_LEFT, reader: glyphs('mw4-player-clock'), rect: SCORE_BAR_CLOCK, searchArea: SCORE_BAR_CLOCK_ROOM },
   gameClockColor: { block: TOP_LEFT, reader: CLOCK_COLOR, rect: SCORE_BAR_CLOCK, color: true },
-  hillIcon: { block: TOP_CENTER, reader: HILL_ICON, rect: rect(0.489063, 0.092361, 0.021875, 0.038889), searchArea: rect(0.486719, 0.088194, 0.026563, 0.047222), color: true },
+  hillIcon: {
+    block: TOP_CENTER,
+    reader: HILL_ICON,
+    rect: rect(0.489063, 0.092361, 0.021875, 0.038889),
+    searchArea: rect(0.486719, 0.088194, 0.026563, 0.047222),
+    color: true,
+  },
   gameScoreLeft: { reader: glyphs('mw4-player-game-score'), rect: rect(0.262, 0.275, 0.138, 0.14) },
   gameScoreRight: { reader: glyphs('mw4-player-game-score'), rect: rect(0.6, 0.275, 0.138, 0.14) },
   cardGamertag: { reader: TEXT, rect: rect(0.288, 0.8655, 0.172, 0.0215) },
@@ -69,13 +88,33 @@ const areas: Record<string, HudArea> = {
   plantSiteB: { block: TOP_CENTER, reader: presence('mw4-player-plant-site-b'), rect: PLANT_SITE },
   plantDefend: { block: TOP_CENTER, reader: presence('mw4-player-plant-defend'), rect: PLANT_LABEL, searchArea: PLANT_LABEL_ROOM },
   plantDefuse: { block: TOP_CENTER, reader: presence('mw4-player-plant-defuse'), rect: PLANT_LABEL, searchArea: PLANT_LABEL_ROOM },
-  plantDefendLargest: { block: TOP_CENTER, reader: presence('mw4-player-plant-defend-largest'), rect: PLANT_LABEL_LARGEST, searchArea: PLANT_LABEL_LARGEST_ROOM },
-  plantDefuseLargest: { block: TOP_CENTER, reader: presence('mw4-player-plant-defuse-largest'), rect: PLANT_LABEL_LARGEST, searchArea: PLANT_LABEL_LARGEST_ROOM },
-  bombTimer: { block: TOP_CENTER, reader: glyphs('mw4-player-bomb-timer'), rect: rect(0.502734375, 0.145139, 0.02890625, 0.014583), searchArea: rect(0.504688, 0.143519, 0.040625, 0.024074) },
+  plantDefendLargest: {
+    block: TOP_CENTER,
+    reader: presence('mw4-player-plant-defend-largest'),
+    rect: PLANT_LABEL_LARGEST,
+    searchArea: PLANT_LABEL_LARGEST_ROOM,
+  },
+  plantDefuseLargest: {
+    block: TOP_CENTER,
+    reader: presence('mw4-player-plant-defuse-largest'),
+    rect: PLANT_LABEL_LARGEST,
+    searchArea: PLANT_LABEL_LARGEST_ROOM,
+  },
+  bombTimer: {
+    block: TOP_CENTER,
+    reader: glyphs('mw4-player-bomb-timer'),
+    rect: rect(0.502734375, 0.145139, 0.02890625, 0.014583),
+    searchArea: rect(0.504688, 0.143519, 0.040625, 0.024074),
+  },
   plantIcon: { block: TOP_CENTER, reader: PLANT_ICON, rect: rect(0.49, 0.098, 0.02, 0.033), color: true },
   noticeAction: { block: TOP_RIGHT, reader: presence('mw4-player-notice-armed'), rect: rect(0.835938, 0.178472, 0.0625, 0.016667) },
   noticeName: { block: TOP_RIGHT, reader: TEXT, rect: rect(0.836719, 0.138194, 0.135938, 0.020833) },
-  noticeActionLargest: { block: TOP_RIGHT, reader: presence('mw4-player-notice-armed-largest'), rect: rect(0.836719, 0.173611, 0.08125, 0.020833), searchArea: rect(0.834375, 0.170833, 0.085938, 0.026389) },
+  noticeActionLargest: {
+    block: TOP_RIGHT,
+    reader: presence('mw4-player-notice-armed-largest'),
+    rect: rect(0.836719, 0.173611, 0.08125, 0.020833),
+    searchArea: rect(0.834375, 0.170833, 0.085938, 0.026389),
+  },
   noticeNameLargest: { block: TOP_RIGHT, reader: TEXT, rect: rect(0.833333, 0.132407, 0.164063, 0.034259) },
   siteMarkersWorld: { reader: SITE_MARKERS, rect: rect(0.12, 0.14, 0.76, 0.71), color: true },
   siteMarkersMinimap: { block: TOP_LEFT, reader: SITE_MARKERS, rect: rect(0.008, 0.012, 0.137, 0.223), searchArea: rect(0, 0, 0.17, 0.24), color: true },
@@ -114,8 +153,7 @@ const END_TABLE_CELLS: Readonly<Record<HudGameMode, readonly (EndTableItem & { r
 
 function endTable(y: number, side: 'left' | 'right'): HudTable {
   const itemRect = (item: EndTableItem) => rect(side === 'left' ? item.xLeft : item.xRight, y, item.w, END_TABLE_ROW_HEIGHT);
-  const modeColumns = (mode: HudGameMode): HudTableColumn[] =>
-    END_TABLE_CELLS[mode].map((cell) => column(cell.stat, END_TABLE_GLYPHS, itemRect(cell)));
+  const modeColumns = (mode: HudGameMode): HudTableColumn[] => END_TABLE_CELLS[mode].map((cell) => column(cell.stat, END_TABLE_GLYPHS, itemRect(cell)));
   return {
     gamertag: itemRect(END_TABLE_GAMERTAG),
     rowStep: 0.03708,

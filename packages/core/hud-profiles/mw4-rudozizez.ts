@@ -54,8 +54,16 @@ const areas: Record<string, HudArea> = {
   sideDefendingRightNative: { block: LIVE_TABLE_RIGHT, reader: presence('mw4-rudozizez-side-defending-native-1080p'), rect: SIDE_LABEL_RIGHT },
   sideAttackingLeftLargeTextNative: { block: LIVE_TABLE_LEFT, reader: presence('mw4-rudozizez-side-attacking-large-text-native-1080p'), rect: SIDE_LABEL_LEFT },
   sideDefendingLeftLargeTextNative: { block: LIVE_TABLE_LEFT, reader: presence('mw4-rudozizez-side-defending-large-text-native-1080p'), rect: SIDE_LABEL_LEFT },
-  sideAttackingRightLargeTextNative: { block: LIVE_TABLE_RIGHT, reader: presence('mw4-rudozizez-side-attacking-large-text-native-1080p'), rect: SIDE_LABEL_RIGHT },
-  sideDefendingRightLargeTextNative: { block: LIVE_TABLE_RIGHT, reader: presence('mw4-rudozizez-side-defending-large-text-native-1080p'), rect: SIDE_LABEL_RIGHT },
+  sideAttackingRightLargeTextNative: {
+    block: LIVE_TABLE_RIGHT,
+    reader: presence('mw4-rudozizez-side-attacking-large-text-native-1080p'),
+    rect: SIDE_LABEL_RIGHT,
+  },
+  sideDefendingRightLargeTextNative: {
+    block: LIVE_TABLE_RIGHT,
+    reader: presence('mw4-rudozizez-side-defending-large-text-native-1080p'),
+    rect: SIDE_LABEL_RIGHT,
+  },
   sideAttackingLeftLargeText: { block: LIVE_TABLE_LEFT, reader: presence('mw4-rudozizez-side-attacking-large-text'), rect: SIDE_LABEL_LEFT },
   sideDefendingLeftLargeText: { block: LIVE_TABLE_LEFT, reader: presence('mw4-rudozizez-side-defending-large-text'), rect: SIDE_LABEL_LEFT },
   sideAttackingRightLargeText: { block: LIVE_TABLE_RIGHT, reader: presence('mw4-rudozizez-side-attacking-large-text'), rect: SIDE_LABEL_RIGHT },

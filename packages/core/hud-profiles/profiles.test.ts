@@ -18,7 +18,12 @@ function onlyPart(profile: HudProfile) {
 function everyTableRect(profile: HudProfile): [string, HudRect][] {
   const found: [string, HudRect][] = [];
   for (const [name, table] of Object.entries(onlyPart(profile).tables ?? {})) {
-    const rowOnes = [table.gamertag, ...Object.values(table.columns ?? {}).flat().map((column) => column.rect)];
+    const rowOnes = [
+      table.gamertag,
+      ...Object.values(table.columns ?? {})
+        .flat()
+        .map((column) => column.rect),
+    ];
     for (const rowOne of rowOnes) {
       for (let row = 1; row <= table.maxRows; row += 1) found.push([`${name} row ${row}`, tableRowRect(rowOne, table, row)]);
     }
@@ -106,7 +111,12 @@ describe('the built-in HUD profiles', () => {
     it('keeps every area, search area and table row inside the frame', () => {
       const rects: [string, HudRect][] = [
         ...Object.entries(part.areas).flatMap(([name, area]): [string, HudRect][] =>
-          area.searchArea === undefined ? [[name, area.rect]] : [[name, area.rect], [`${name} room`, area.searchArea]],
+          area.searchArea === undefined
+            ? [[name, area.rect]]
+            : [
+                [name, area.rect],
+                [`${name} room`, area.searchArea],
+              ],
         ),
         ...everyTableRect(profile),
       ];

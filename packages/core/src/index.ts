@@ -281,7 +281,6 @@ export { compareGamesByClock } from './games/clock-order.ts';
 export { deriveGameLineupRows } from './games/lineup.ts';
 export type { LineupRow } from './games/lineup.ts';
 
-
 // Scoreboard frame and obj stat words
 export { minutesAndSeconds } from './words/minutes-and-seconds.ts';
 export type { ScoreboardRecording, ScoreboardFrame } from './scoreboard/scoreboard-frame.ts';

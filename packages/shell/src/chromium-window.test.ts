@@ -15,7 +15,14 @@ import { createShell, ENGINE_VERSION_FILE } from './shell.ts';
 import type { Shell, ShellWindow } from './types.ts';
 
 const PAGE_SCRIPT = fileURLToPath(new URL('./test-fixtures/page-host-page.ts', import.meta.url));
-const WINDOW = { bounds: { x: 0, y: 0, width: 800, height: 600 }, minSize: { width: 400, height: 300 }, title: 'test', zoomFactor: 1, reservedKeys: [], headless: true };
+const WINDOW = {
+  bounds: { x: 0, y: 0, width: 800, height: 600 },
+  minSize: { width: 400, height: 300 },
+  title: 'test',
+  zoomFactor: 1,
+  reservedKeys: [],
+  headless: true,
+};
 
 let folder = '';
 let shell: Shell;
@@ -66,13 +73,19 @@ describe('a window whose burst of messages has one that cannot cross', () => {
     window.page.send('note', () => 'a function');
     window.page.send('note', 'b');
     window.page.send('note', 'c');
-    const heard = await until(async () => JSON.parse((await window.page.runScript('testPage.heard()')) as string) as unknown[], (got) => got.includes('c'));
+    const heard = await until(
+      async () => JSON.parse((await window.page.runScript('testPage.heard()')) as string) as unknown[],
+      (got) => got.includes('c'),
+    );
     expect(heard).toEqual(['a', 'b', 'c']);
   }, 30_000);
 
   it('hands the main process every other message of the page, in order', async () => {
     await window.page.runScript("testPage.say('d', testPage.unsendable(), 'e', 'f')");
-    const heard = await until(() => [...notes], (got) => got.includes('f'));
+    const heard = await until(
+      () => [...notes],
+      (got) => got.includes('f'),
+    );
     expect(heard).toEqual(['d', 'e', 'f']);
   }, 30_000);
 });
@@ -110,7 +123,9 @@ describe("the engine's version", () => {
     expect(version).toMatch(/^\d+(\.\d+)+$/);
     expect((window as ChromiumWindow).engineVersion()).toBe(version);
     // Kept once the window has opened, off the window's own path.
-    const kept = await vi.waitFor(() => JSON.parse(readFileSync(join(folder, 'profile', ENGINE_VERSION_FILE), 'utf8')) as { version: string }, { timeout: 10_000 });
+    const kept = await vi.waitFor(() => JSON.parse(readFileSync(join(folder, 'profile', ENGINE_VERSION_FILE), 'utf8')) as { version: string }, {
+      timeout: 10_000,
+    });
     expect(kept.version).toBe(version);
   });
 });
@@ -140,7 +155,10 @@ describe('the page guard', () => {
     for (let trip = 0; trip < HISTORY_TRIPS; trip += 1) {
       await window.page.loadURL(at('index.html'));
       await window.page.loadURL(at('allowed.html'));
-      await until(() => window.page.runScript('history.length'), (length) => length === 1);
+      await until(
+        () => window.page.runScript('history.length'),
+        (length) => length === 1,
+      );
     }
     await window.page.runScript('globalThis.stayed = true; history.back(); 0');
     for (let trip = 0; trip < 20; trip += 1) await window.page.runScript('0');
@@ -155,7 +173,9 @@ describe('a right click in the page', () => {
    * made from its start lies: a right click beside a selection moves the caret there. */
   async function rightClick(id: string): Promise<void> {
     const { page } = await (window as ChromiumWindow).engineSessions();
-    const [x, y] = (await window.page.runScript(`(() => { const box = document.getElementById(${JSON.stringify(id)}).getBoundingClientRect(); return [box.x + 8, box.y + box.height / 2]; })()`)) as [number, number];
+    const [x, y] = (await window.page.runScript(
+      `(() => { const box = document.getElementById(${JSON.stringify(id)}).getBoundingClientRect(); return [box.x + 8, box.y + box.height / 2]; })()`,
+    )) as [number, number];
     for (const type of ['mousePressed', 'mouseReleased'] as const) await page.send('Input.dispatchMouseEvent', { type, x, y, button: 'right', clickCount: 1 });
   }
 
@@ -177,7 +197,10 @@ describe('a right click in the page', () => {
     // The last right click's report would come after this one's.
     await window.page.runScript(`getSelection().removeAllRanges(); 0`);
     await rightClick('text');
-    await until(() => heard.length, (count) => count >= 5);
+    await until(
+      () => heard.length,
+      (count) => count >= 5,
+    );
     expect(heard.map(({ isEditable, selectionText, editFlags }) => ({ isEditable, selectionText, ...editFlags }))).toEqual([
       { isEditable: true, selectionText: 'Ana', canCut: true, canCopy: true, canPaste: true, canSelectAll: true },
       { isEditable: true, selectionText: '', canCut: false, canCopy: false, canPaste: true, canSelectAll: true },
@@ -189,22 +212,36 @@ describe('a right click in the page', () => {
 
   it("shows the shell's menu at the place given, with the words of each role, and a choice acts on the field that kept the focus", async () => {
     await window.page.runScript(`document.getElementById('name').focus(); document.getElementById('name').setSelectionRange(0, 0); 0`);
-    shell.menus.popup(window, [{ role: 'cut', enabled: false }, { role: 'copy', enabled: false }, { role: 'paste' }, { type: 'separator' }, { role: 'selectAll' }], { x: 40, y: 30 });
+    shell.menus.popup(
+      window,
+      [{ role: 'cut', enabled: false }, { role: 'copy', enabled: false }, { role: 'paste' }, { type: 'separator' }, { role: 'selectAll' }],
+      { x: 40, y: 30 },
+    );
     const menu = `document.querySelector('[data-shell-menu]')?.shadowRoot`;
     const items = await until(
-      () => window.page.runScript(`(() => { const root = ${menu}; return root ? [...root.querySelectorAll('[role=menuitem]')].map((item) => item.textContent) : []; })()`) as Promise<string[]>,
+      () =>
+        window.page.runScript(
+          `(() => { const root = ${menu}; return root ? [...root.querySelectorAll('[role=menuitem]')].map((item) => item.textContent) : []; })()`,
+        ) as Promise<string[]>,
       (shown) => shown.length > 0,
     );
     expect(items).toEqual(['CutCtrl+X', 'CopyCtrl+C', 'PasteCtrl+V', 'Select AllCtrl+A']);
-    expect(await window.page.runScript(`(() => { const box = document.querySelector('[data-shell-menu]').getBoundingClientRect(); return [box.x, box.y]; })()`)).toEqual([40, 30]);
+    expect(
+      await window.page.runScript(`(() => { const box = document.querySelector('[data-shell-menu]').getBoundingClientRect(); return [box.x, box.y]; })()`),
+    ).toEqual([40, 30]);
     // A script's click is no person's choice.
     await window.page.runScript(`[...${menu}.querySelectorAll('[role=menuitem]')].at(-1).click(); 0`);
     expect(await window.page.runScript(`[document.getElementById('name').selectionEnd, Boolean(${menu})]`)).toEqual([0, true]);
     const { page } = await (window as ChromiumWindow).engineSessions();
-    const [x, y] = (await window.page.runScript(`(() => { const box = [...${menu}.querySelectorAll('[role=menuitem]')].at(-1).getBoundingClientRect(); return [box.x + 8, box.y + box.height / 2]; })()`)) as [number, number];
+    const [x, y] = (await window.page.runScript(
+      `(() => { const box = [...${menu}.querySelectorAll('[role=menuitem]')].at(-1).getBoundingClientRect(); return [box.x + 8, box.y + box.height / 2]; })()`,
+    )) as [number, number];
     for (const type of ['mousePressed', 'mouseReleased'] as const) await page.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
     const after = await until(
-      () => window.page.runScript(`[document.activeElement.id, document.getElementById('name').selectionStart, document.getElementById('name').selectionEnd, Boolean(${menu})]`) as Promise<unknown[]>,
+      () =>
+        window.page.runScript(
+          `[document.activeElement.id, document.getElementById('name').selectionStart, document.getElementById('name').selectionEnd, Boolean(${menu})]`,
+        ) as Promise<unknown[]>,
       (state) => state[2] === 11,
     );
     expect(after).toEqual(['name', 0, 11, false]);

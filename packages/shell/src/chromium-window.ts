@@ -9,13 +9,36 @@ import { UNKNOWN_ENGINE_VERSION } from './engine-version.ts';
 import { RUN_COOKIE } from './loopback-server.ts';
 import { createBatchLine } from './page/batch-line.ts';
 import { asExactJson } from './page/exact-json.ts';
-import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type MainToPage, type PageCall, type PageConfig, type PageToMain } from './page/protocol.ts';
+import {
+  PAGE_BINDING,
+  PAGE_CONFIG,
+  PAGE_RECEIVER,
+  type InvokeAnswer,
+  type MainToPage,
+  type PageCall,
+  type PageConfig,
+  type PageToMain,
+} from './page/protocol.ts';
 import { guardNavigations } from './navigation-guard.ts';
 import { createHeldPorts } from './relayed-port.ts';
 import { editCommandOf, pageMenuItems } from './menu-roles.ts';
 import { browserProcessId, pageProcessId, readProcessMetrics, runAsPageCode } from './page-process.ts';
 import { unsandboxedSwitches } from './sandbox.ts';
-import type { ContextMenuParams, IpcEvent, KeyInput, MenuItemTemplate, ProcessMetric, Rect, ShellDisplay, ShellPage, ShellPort, ShellWindow, ShellWindowOptions, TitleBarOverlay, WindowEvent } from './types.ts';
+import type {
+  ContextMenuParams,
+  IpcEvent,
+  KeyInput,
+  MenuItemTemplate,
+  ProcessMetric,
+  Rect,
+  ShellDisplay,
+  ShellPage,
+  ShellPort,
+  ShellWindow,
+  ShellWindowOptions,
+  TitleBarOverlay,
+  WindowEvent,
+} from './types.ts';
 import { nameXWindow } from './x-window-name.ts';
 import { keepShownEntryOnly, type SingleEntryDeps } from './single-entry-history.ts';
 
@@ -326,7 +349,9 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
     }
   });
   const config: PageConfig = { reservedKeys: options.reservedKeys, developerTools: deps.developerTools };
-  const scripted = bound.then(() => context.addInitScript({ content: `globalThis[${JSON.stringify(PAGE_CONFIG)}] = ${JSON.stringify(config)};\n${deps.pageScript}` }));
+  const scripted = bound.then(() =>
+    context.addInitScript({ content: `globalThis[${JSON.stringify(PAGE_CONFIG)}] = ${JSON.stringify(config)};\n${deps.pageScript}` }),
+  );
   // Navigations the page starts go only where the guard allows; every other request goes on untouched.
   const guarded = session.then((cdp) => guardNavigations(cdp, () => navigationGuard));
   await Promise.all([windowReady, cookieSet, scripted, guarded]);

@@ -60,7 +60,11 @@ export interface ErrorBoxDeps {
  * The error box of a start that cannot go on, before any window exists: zenity's where there is a
  * display, else the standard error stream. Resolves once it is closed.
  */
-export async function showErrorBox(title: string, message: string, deps: ErrorBoxDeps = { env: process.env, run: runZenity, writeStderr: (text) => void process.stderr.write(text) }): Promise<void> {
+export async function showErrorBox(
+  title: string,
+  message: string,
+  deps: ErrorBoxDeps = { env: process.env, run: runZenity, writeStderr: (text) => void process.stderr.write(text) },
+): Promise<void> {
   if (hasDisplay(deps.env)) {
     const { code } = await deps.run(['--error', `--title=${title}`, `--text=${message}`, '--no-markup']);
     // 0 is OK and 1 a closed box; anything else means zenity could not show it.

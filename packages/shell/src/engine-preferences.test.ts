@@ -21,8 +21,17 @@ describe("the window profile's saved entries", () => {
     ['a new profile', {}, OFF],
     [
       'a profile the engine wrote, with the manager on and entries of its own',
-      { profile: { name: 'Person 1', password_manager_enabled: true }, autofill: { profile_enabled: true, last_version_deduped: 156 }, browser: { window_placement: { top: 5 } } },
-      { ...OFF, profile: { name: 'Person 1', password_manager_enabled: false }, autofill: { ...OFF.autofill, last_version_deduped: 156 }, browser: { window_placement: { top: 5 } } },
+      {
+        profile: { name: 'Person 1', password_manager_enabled: true },
+        autofill: { profile_enabled: true, last_version_deduped: 156 },
+        browser: { window_placement: { top: 5 } },
+      },
+      {
+        ...OFF,
+        profile: { name: 'Person 1', password_manager_enabled: false },
+        autofill: { ...OFF.autofill, last_version_deduped: 156 },
+        browser: { window_placement: { top: 5 } },
+      },
     ],
     ['a profile whose sections are not objects', { profile: 'broken', autofill: [1] }, OFF],
   ])('in %s are off, every other entry kept', (_name, before, after) => {

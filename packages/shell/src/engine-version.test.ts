@@ -58,14 +58,20 @@ describe("the window engine's version", () => {
   // Each change leaves a program that answers another version: a start that kept the old one went stale.
   it.each([
     ['rewritten in place', (program: string) => writeProgram(program, '2.0.0')],
-    ['replaced by a new file moved over it', (program: string) => {
-      writeProgram(`${program}.new`, '2.0.0');
-      renameSync(`${program}.new`, program);
-    }],
-    ['rewritten with its old times put back', (program: string) => {
-      writeProgram(program, '2.0.0');
-      utimesSync(program, new Date(2000, 0, 1), new Date(2000, 0, 1));
-    }],
+    [
+      'replaced by a new file moved over it',
+      (program: string) => {
+        writeProgram(`${program}.new`, '2.0.0');
+        renameSync(`${program}.new`, program);
+      },
+    ],
+    [
+      'rewritten with its old times put back',
+      (program: string) => {
+        writeProgram(program, '2.0.0');
+        utimesSync(program, new Date(2000, 0, 1), new Date(2000, 0, 1));
+      },
+    ],
   ])('is asked again when the program file is %s', async (_change, change) => {
     const program = join(folder, 'chromium');
     writeProgram(program, '1.0.0');

@@ -20,7 +20,9 @@ export type AskEngineVersion = (executablePath: string) => Promise<string>;
 /** Runs the program with `--version`; "unknown" when it fails or says no version. */
 export const askEngineVersion: AskEngineVersion = (executablePath) =>
   new Promise((resolve) => {
-    execFile(executablePath, ['--version'], { encoding: 'utf8', timeout: ASK_TIMEOUT_MS }, (error, stdout) => resolve(error ? UNKNOWN_ENGINE_VERSION : engineVersionOf(stdout)));
+    execFile(executablePath, ['--version'], { encoding: 'utf8', timeout: ASK_TIMEOUT_MS }, (error, stdout) =>
+      resolve(error ? UNKNOWN_ENGINE_VERSION : engineVersionOf(stdout)),
+    );
   });
 
 /** The program's path and what changes whenever the file behind it (links followed) is replaced or written. */

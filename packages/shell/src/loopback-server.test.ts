@@ -85,4 +85,3 @@ describe("the loopback server's port", () => {
     }
   });
 });
-

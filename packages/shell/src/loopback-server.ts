@@ -122,9 +122,7 @@ export async function startLoopbackServer(options: LoopbackServerOptions = {}): 
     const url = new URL(req.url ?? '/', `http://${host}`);
     const [, first = '', ...rest] = url.pathname.split('/');
     const handler = schemes.get(first);
-    const work = handler
-      ? serveScheme(req, res, first, handler, rest.join('/') + url.search)
-      : servePage(req, res, url.pathname);
+    const work = handler ? serveScheme(req, res, first, handler, rest.join('/') + url.search) : servePage(req, res, url.pathname);
     work.catch(() => {
       if (!res.headersSent) refuse(res, 500);
       else res.destroy();

@@ -3,7 +3,13 @@ import { editCommandOf, pageMenuItems } from './menu-roles.ts';
 
 describe('the menu items the page draws', () => {
   it('gives the edit menu of a text field its words, keys and states, in order', () => {
-    const template = [{ role: 'cut', enabled: false }, { role: 'copy', enabled: false }, { role: 'paste', enabled: true }, { type: 'separator' as const }, { role: 'selectAll', enabled: true }];
+    const template = [
+      { role: 'cut', enabled: false },
+      { role: 'copy', enabled: false },
+      { role: 'paste', enabled: true },
+      { type: 'separator' as const },
+      { role: 'selectAll', enabled: true },
+    ];
     expect(pageMenuItems(template, 'linux')).toEqual([
       { kind: 'item', role: 'cut', label: 'Cut', accelerator: 'Ctrl+X', enabled: false },
       { kind: 'item', role: 'copy', label: 'Copy', accelerator: 'Ctrl+C', enabled: false },
@@ -15,7 +21,16 @@ describe('the menu items the page draws', () => {
   });
 
   it('leaves out what the page cannot carry out, and the separators that would stand alone', () => {
-    const template = [{ type: 'separator' as const }, { role: 'minimize' }, { role: 'copy' }, { type: 'separator' as const }, { type: 'separator' as const }, { role: 'toString' }, { role: 'paste' }, { type: 'separator' as const }];
+    const template = [
+      { type: 'separator' as const },
+      { role: 'minimize' },
+      { role: 'copy' },
+      { type: 'separator' as const },
+      { type: 'separator' as const },
+      { role: 'toString' },
+      { role: 'paste' },
+      { type: 'separator' as const },
+    ];
     expect(pageMenuItems(template, 'linux').map((item) => (item.kind === 'item' ? item.role : '-'))).toEqual(['copy', '-', 'paste']);
   });
 

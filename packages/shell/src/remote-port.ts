@@ -65,9 +65,7 @@ function createRemotePort(send: (data: unknown) => void, sendClose: () => void, 
 
 /** The envelope that carries port traffic between the main process and a child or a page. */
 export type PortEnvelope =
-  | { kind: 'message'; data: unknown; ports: number[] }
-  | { kind: 'port-message'; port: number; data: unknown }
-  | { kind: 'port-close'; port: number };
+  { kind: 'message'; data: unknown; ports: number[] } | { kind: 'port-message'; port: number; data: unknown } | { kind: 'port-close'; port: number };
 
 /** Keeps the far ends of one process or page by their number. */
 export function createRemotePortTable(sendEnvelope: (envelope: PortEnvelope) => void) {

@@ -187,4 +187,3 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
     },
   };
 }
-

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { isOnlineFrom, RESUME_CHECK_MS, watchResume } from './system-watch.ts';
 
 describe('isOnlineFrom', () => {
-  const address = (internal: boolean) => ({ address: internal ? '127.0.0.1' : '192.168.1.5', netmask: '255.255.255.0', family: 'IPv4' as const, mac: '00:00:00:00:00:00', internal, cidr: null });
+  const address = (internal: boolean) => ({
+    address: internal ? '127.0.0.1' : '192.168.1.5',
+    netmask: '255.255.255.0',
+    family: 'IPv4' as const,
+    mac: '00:00:00:00:00:00',
+    internal,
+    cidr: null,
+  });
   it.each([
     ['only the loopback interface', { lo: [address(true)] }, false],
     ['a connected interface', { lo: [address(true)], eth0: [address(false)] }, true],

@@ -92,16 +92,7 @@ export interface ProcessMetric {
   sandboxed?: boolean;
 }
 
-export type WindowEvent =
-  | 'ready-to-show'
-  | 'close'
-  | 'closed'
-  | 'maximize'
-  | 'unmaximize'
-  | 'enter-full-screen'
-  | 'leave-full-screen'
-  | 'focus'
-  | 'blur';
+export type WindowEvent = 'ready-to-show' | 'close' | 'closed' | 'maximize' | 'unmaximize' | 'enter-full-screen' | 'leave-full-screen' | 'focus' | 'blur';
 
 export interface TitleBarOverlay {
   color?: string;

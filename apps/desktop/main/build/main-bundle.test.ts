@@ -67,7 +67,9 @@ describe('the bundled application', () => {
     // with the commit the bundle was built from.
     const commit = checkoutCommit(bundleDir);
     expect(commit).toMatch(/^[0-9a-f]{8}$/);
-    expect(readFileSync(join(data, 'logs', 'main.log'), 'utf8')).toMatch(new RegExp(`^\\S+ \\S+ \\[info\\] \\(app\\) Quillfen v\\S+ \\(commit ${commit}\\) starting: .* \\(dev\\)\\n`));
+    expect(readFileSync(join(data, 'logs', 'main.log'), 'utf8')).toMatch(
+      new RegExp(`^\\S+ \\S+ \\[info\\] \\(app\\) Quillfen v\\S+ \\(commit ${commit}\\) starting: .* \\(dev\\)\\n`),
+    );
 
     const exited = new Promise((resolve) => child!.once('exit', resolve));
     child.kill('SIGINT');
@@ -88,7 +90,12 @@ describe('the bundled application', () => {
         hardwareDecode: { pick: async () => 'software' },
         log: logs.createLogger('analysis'),
       },
-      { teamId: 't1', recording: { id: 'r1', pov: 'player', duration: 2_000 }, series: { titleId: 'mw4', date: '2025-03-04' }, signal: new AbortController().signal },
+      {
+        teamId: 't1',
+        recording: { id: 'r1', pov: 'player', duration: 2_000 },
+        series: { titleId: 'mw4', date: '2025-03-04' },
+        signal: new AbortController().signal,
+      },
     );
 
     // A test pattern shows no HUD: the pass reads it through and finds no Game.

@@ -13,7 +13,8 @@ import { BUNDLE_ENTRIES, MAIN_BUNDLE_DIR, pageScriptIn, WINDOW_ENTRY } from './b
 const MAIN_DIR = fileURLToPath(new URL('..', import.meta.url));
 const BUNDLE_DIR_MODULE = fileURLToPath(new URL('./bundle-dir.ts', import.meta.url));
 // The one module whose place is the bundle's own: its chunk lies in the bundle's folder.
-const BUNDLE_DIR_SOURCE = "import { dirname } from 'node:path';\nimport { fileURLToPath } from 'node:url';\nexport const BUNDLE_DIR = dirname(fileURLToPath(import.meta.url));\n";
+const BUNDLE_DIR_SOURCE =
+  "import { dirname } from 'node:path';\nimport { fileURLToPath } from 'node:url';\nexport const BUNDLE_DIR = dirname(fileURLToPath(import.meta.url));\n";
 const OWN_PACKAGE = /^@quillfen\//;
 const BARE_IMPORT = /^[^./]/;
 const OWN_SOURCE = /\.(?:[cm]?ts|tsx|js)$/;

@@ -40,9 +40,26 @@ describe('openSiteLink', () => {
 describe('notices and the data folder', () => {
   it.each<[string, NoticesPlace, string]>([
     ['a development run', { platform: 'linux', packaged: false, execPath: '/usr/bin/node', appPath: '/src/quillfen' }, `/src/quillfen/${NOTICES_FILE}`],
-    ['a packaged Linux build', { platform: 'linux', packaged: true, execPath: '/opt/Quillfen/quillfen', appPath: '/opt/Quillfen/resources/app.asar' }, `/opt/Quillfen/${NOTICES_FILE}`],
-    ['a packaged Windows build', { platform: 'win32', packaged: true, execPath: 'C:\\Program Files\\Quillfen\\Quillfen.exe', appPath: 'C:\\Program Files\\Quillfen\\resources\\app.asar' }, `C:\\Program Files\\Quillfen\\${NOTICES_FILE}`],
-    ['a packaged macOS build', { platform: 'darwin', packaged: true, execPath: '/Applications/Quillfen.app/Contents/MacOS/Quillfen', appPath: '/Applications/Quillfen.app/Contents/Resources/app.asar' }, `/Applications/Quillfen.app/Contents/${NOTICES_FILE}`],
+    [
+      'a packaged Linux build',
+      { platform: 'linux', packaged: true, execPath: '/opt/Quillfen/quillfen', appPath: '/opt/Quillfen/resources/app.asar' },
+      `/opt/Quillfen/${NOTICES_FILE}`,
+    ],
+    [
+      'a packaged Windows build',
+      { platform: 'win32', packaged: true, execPath: 'C:\\Program Files\\Quillfen\\Quillfen.exe', appPath: 'C:\\Program Files\\Quillfen\\resources\\app.asar' },
+      `C:\\Program Files\\Quillfen\\${NOTICES_FILE}`,
+    ],
+    [
+      'a packaged macOS build',
+      {
+        platform: 'darwin',
+        packaged: true,
+        execPath: '/Applications/Quillfen.app/Contents/MacOS/Quillfen',
+        appPath: '/Applications/Quillfen.app/Contents/Resources/app.asar',
+      },
+      `/Applications/Quillfen.app/Contents/${NOTICES_FILE}`,
+    ],
   ])('finds the notices of %s', (_, place, path) => {
     expect(noticesFilePath(place)).toBe(path);
   });

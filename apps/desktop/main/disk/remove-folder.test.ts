@@ -29,7 +29,8 @@ describe('removeFolder', () => {
   });
 
   it('tries again 100 ms apart while the file system is busy', async () => {
-    const remove = vi.fn<(path: string) => Promise<void>>()
+    const remove = vi
+      .fn<(path: string) => Promise<void>>()
       .mockRejectedValueOnce(failing('EBUSY'))
       .mockRejectedValueOnce(failing('ENOTEMPTY'))
       .mockResolvedValueOnce(undefined);

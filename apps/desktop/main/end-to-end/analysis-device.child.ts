@@ -55,7 +55,8 @@ const root = await createCompositionRoot({
   },
 });
 await root.afterReady();
-const call = (method: string, ...args: unknown[]) => (root.handlers[method as keyof typeof root.handlers] as (...given: unknown[]) => Promise<unknown>)(...args);
+const call = (method: string, ...args: unknown[]) =>
+  (root.handlers[method as keyof typeof root.handlers] as (...given: unknown[]) => Promise<unknown>)(...args);
 const text = (value: unknown) => value as string;
 
 answerRequests({
@@ -63,11 +64,18 @@ answerRequests({
   async found() {
     await call('saveDevice', { name: 'Sam', computerLabel: null });
     const team = (await call('createTeam', 'Nova')) as { id: string };
-    await dataSide!.repository!.appendChange(team.id, command({ type: 'create-series', seriesId, titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04', opponentId: null }));
+    await dataSide!.repository!.appendChange(
+      team.id,
+      command({ type: 'create-series', seriesId, titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04', opponentId: null }),
+    );
     return { teamId: team.id, seriesId, inviteText: await call('getInviteCode', team.id) };
   },
   async letIn({ teamId }) {
-    const withRequest = () => events.filter(([name]) => name === 'join-requests').map(([, list]) => list as JoinRequestList).find((list) => list.requests.length > 0);
+    const withRequest = () =>
+      events
+        .filter(([name]) => name === 'join-requests')
+        .map(([, list]) => list as JoinRequestList)
+        .find((list) => list.requests.length > 0);
     while (withRequest() === undefined) await new Promise((resolve) => setTimeout(resolve, 100));
     await call('letIn', { teamId, requestId: withRequest()!.requests[0]!.requestId });
   },

@@ -13,7 +13,16 @@ import { Jimp } from 'jimp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MUTED_KEY, VOLUME_KEY } from '../../renderer/src/lib/audio-prefs.ts';
 import { newDataFolder, removeTemporaryFolders, startRealApp, type RealApp } from '../../renderer/src/real-app.test-support.ts';
-import { captureScreen, clickAt, pressKeys, startVirtualDisplay, topLevelWindows, windowIdentity, type TopLevelWindow, type VirtualDisplay } from '../../test-support/virtual-display.ts';
+import {
+  captureScreen,
+  clickAt,
+  pressKeys,
+  startVirtualDisplay,
+  topLevelWindows,
+  windowIdentity,
+  type TopLevelWindow,
+  type VirtualDisplay,
+} from '../../test-support/virtual-display.ts';
 import { checkoutCommit } from '../build/build-commit.ts';
 
 // A forked data side and a shown window can take many seconds to start on a loaded machine.
@@ -102,14 +111,18 @@ const shellMenu = (started: RealApp) =>
 
 /** Where on the screen the middle of what the page script finds lies (the page starts at the window's top). */
 async function onScreen(started: RealApp, window: TopLevelWindow, find: string): Promise<{ x: number; y: number }> {
-  const box = await started.run<{ x: number; y: number; width: number; height: number }>(`(() => { const box = (${find}).getBoundingClientRect(); return { x: box.x, y: box.y, width: box.width, height: box.height }; })()`);
+  const box = await started.run<{ x: number; y: number; width: number; height: number }>(
+    `(() => { const box = (${find}).getBoundingClientRect(); return { x: box.x, y: box.y, width: box.width, height: box.height }; })()`,
+  );
   const [outerHeight, innerHeight] = await started.run<number[]>('[outerHeight, innerHeight]');
   return { x: Math.round(window.x + box.x + box.width / 2), y: Math.round(window.y + outerHeight! - innerHeight! + box.y + box.height / 2) };
 }
-const menuItem = (label: string) => `[...${SHELL_MENU}.querySelectorAll('[role=menuitem]')].find((item) => item.firstChild.textContent === ${JSON.stringify(label)})`;
+const menuItem = (label: string) =>
+  `[...${SHELL_MENU}.querySelectorAll('[role=menuitem]')].find((item) => item.firstChild.textContent === ${JSON.stringify(label)})`;
 const field = (selector: string) => `document.querySelector(${JSON.stringify(selector)})`;
 /** The Series that Review shows, or null while Review is not open. */
-const reviewShown = (started: RealApp) => started.run<string | null>(`document.querySelector('[data-review-screen]')?.getAttribute('data-review-screen') ?? null`);
+const reviewShown = (started: RealApp) =>
+  started.run<string | null>(`document.querySelector('[data-review-screen]')?.getAttribute('data-review-screen') ?? null`);
 
 /** The share of the page's own picture that the screen shows otherwise at the place given. */
 async function differentShare(screen: Buffer, page: Buffer, at: { x: number; y: number }): Promise<number> {
@@ -147,7 +160,9 @@ describe('the window on a display', () => {
   it('is one app window titled "Quillfen", its page from the window\'s top, with no tab strip, address bar or infobar', async () => {
     const { targetInfos } = (await sessions.browser.send('Target.getTargets')) as { targetInfos: TargetInfo[] };
     const pages = pagesOf(targetInfos);
-    expect(pages.map(({ title, url }) => ({ title, origin: new URL(url).origin }))).toEqual([{ title: 'Quillfen', origin: await started.run<string>('location.origin') }]);
+    expect(pages.map(({ title, url }) => ({ title, origin: new URL(url).origin }))).toEqual([
+      { title: 'Quillfen', origin: await started.run<string>('location.origin') },
+    ]);
     const { windowId, bounds } = (await sessions.browser.send('Browser.getWindowForTarget', { targetId: pages[0]!.targetId })) as {
       windowId: number;
       bounds: { left: number; top: number; width: number; height: number };
@@ -163,7 +178,8 @@ describe('the window on a display', () => {
     await (started.running.windows.current() as ChromiumWindow).named();
     const identity = await windowIdentity(display.name, windows[0]!.id);
     expect({ wmClass: identity.wmClass, wmName: identity.wmName }).toEqual({ wmClass: ['Quillfen', 'Quillfen'], wmName: 'Quillfen' });
-    const near = (pixel: number, colour: number) => [0, 8, 16, 24].every((shift) => Math.abs(((pixel >>> shift) & 0xff) - ((colour >>> shift) & 0xff)) <= ACCENT_CHANNEL_DELTA);
+    const near = (pixel: number, colour: number) =>
+      [0, 8, 16, 24].every((shift) => Math.abs(((pixel >>> shift) & 0xff) - ((colour >>> shift) & 0xff)) <= ACCENT_CHANNEL_DELTA);
     expect(identity.iconPixels.filter((pixel) => near(pixel, ICON_ACCENT)).length).toBeGreaterThan(100);
 
     const [outerHeight, innerHeight, innerWidth] = await started.run<number[]>('[outerHeight, innerHeight, innerWidth]');
@@ -175,7 +191,9 @@ describe('the window on a display', () => {
     // What the screen shows in the window is the page's own picture: no bar of the engine's over or above it.
     const { data: painted } = (await sessions.page.send('Page.captureScreenshot', { format: 'png' })) as { data: string };
     const screen = await captureScreen(display.name);
-    expect(await differentShare(screen, Buffer.from(painted, 'base64'), { x: bounds.left, y: bounds.top + aboveThePage })).toBeLessThan(DIFFERENT_PIXELS_MAX_SHARE);
+    expect(await differentShare(screen, Buffer.from(painted, 'base64'), { x: bounds.left, y: bounds.top + aboveThePage })).toBeLessThan(
+      DIFFERENT_PIXELS_MAX_SHARE,
+    );
   });
 
   it('opens no tab, no window and no menu for Ctrl+T, Ctrl+N, Ctrl+L or a right click on the page', async () => {
@@ -208,7 +226,9 @@ describe('the window on a display', () => {
     // Nor any other target of the engine's, such as its developer tools.
     expect(opened).toEqual([]);
     expect(pagesOf(after).map((target) => target.targetId)).toEqual(pagesOf(before).map((target) => target.targetId));
-    expect((await topLevelWindows(display.name)).map(({ name, role, type }) => ({ name, role, type }))).toEqual([{ name: 'Quillfen', role: 'pop-up', type: '_NET_WM_WINDOW_TYPE_NORMAL' }]);
+    expect((await topLevelWindows(display.name)).map(({ name, role, type }) => ({ name, role, type }))).toEqual([
+      { name: 'Quillfen', role: 'pop-up', type: '_NET_WM_WINDOW_TYPE_NORMAL' },
+    ]);
   });
 
   it("gives a text field's right click the application's edit menu, whose Copy and Paste go through the system's clipboard, and opens neither the engine's menu nor its developer tools", async () => {
@@ -219,20 +239,46 @@ describe('the window on a display', () => {
     await clickAt(display.name, name, 1);
     await clickAt(display.name, name, 3);
     // Nothing selected: Cut and Copy are off.
-    await expect.poll(() => shellMenu(started), POLL).toEqual([['Cut', false], ['Copy', false], ['Paste', true], ['Select All', true]]);
+    await expect
+      .poll(() => shellMenu(started), POLL)
+      .toEqual([
+        ['Cut', false],
+        ['Copy', false],
+        ['Paste', true],
+        ['Select All', true],
+      ]);
     expect(await shownWindows()).toEqual(APP_WINDOW_ALONE);
     const choose = async (label: string) => clickAt(display.name, await onScreen(started, window!, menuItem(label)), 1);
     await choose('Select All');
-    await expect.poll(() => started.run<unknown>(`[${field(NAME_FIELD)}.selectionStart, ${field(NAME_FIELD)}.selectionEnd, document.activeElement === ${field(NAME_FIELD)}]`), POLL).toEqual([0, 11, true]);
+    await expect
+      .poll(
+        () => started.run<unknown>(`[${field(NAME_FIELD)}.selectionStart, ${field(NAME_FIELD)}.selectionEnd, document.activeElement === ${field(NAME_FIELD)}]`),
+        POLL,
+      )
+      .toEqual([0, 11, true]);
     expect(await shellMenu(started)).toBeNull();
     await clickAt(display.name, name, 3);
-    await expect.poll(() => shellMenu(started), POLL).toEqual([['Cut', true], ['Copy', true], ['Paste', true], ['Select All', true]]);
+    await expect
+      .poll(() => shellMenu(started), POLL)
+      .toEqual([
+        ['Cut', true],
+        ['Copy', true],
+        ['Paste', true],
+        ['Select All', true],
+      ]);
     await choose('Copy');
     await expect.poll(() => shellMenu(started), POLL).toBeNull();
     const label = await onScreen(started, window!, field(LABEL_FIELD));
     await clickAt(display.name, label, 1);
     await clickAt(display.name, label, 3);
-    await expect.poll(() => shellMenu(started), POLL).toEqual([['Cut', false], ['Copy', false], ['Paste', true], ['Select All', false]]);
+    await expect
+      .poll(() => shellMenu(started), POLL)
+      .toEqual([
+        ['Cut', false],
+        ['Copy', false],
+        ['Paste', true],
+        ['Select All', false],
+      ]);
     await choose('Paste');
     await expect.poll(() => started.field(LABEL_FIELD), POLL).toBe('Ana Kestrel');
     // Escape closes the menu, and the key reaches the page no further.
@@ -281,7 +327,8 @@ describe("Review under the engine's keys and the mouse's buttons, in a person's 
   it('stays the same document on Review after F5, Ctrl+R, Ctrl+Shift+R, Alt+Left, Alt+Right, Back and Forward and Ctrl+W, and the application runs on', async () => {
     const opened = await watchTargets(sessions.browser);
     const loads: string[] = [];
-    for (const event of ['Page.frameStartedLoading', 'Page.frameNavigated', 'Page.navigatedWithinDocument'] as const) sessions.page.on(event, () => loads.push(event));
+    for (const event of ['Page.frameStartedLoading', 'Page.frameNavigated', 'Page.navigatedWithinDocument'] as const)
+      sessions.page.on(event, () => loads.push(event));
     await sessions.page.send('Page.enable');
     await started.run(`(() => {
       window.sameDocument = 'Review';
@@ -295,7 +342,11 @@ describe("Review under the engine's keys and the mouse's buttons, in a person's 
     const [window] = await topLevelWindows(display.name);
     const middle = { x: window!.x + Math.round(window!.width / 2), y: window!.y + Math.round(window!.height / 2) };
     const presses: Array<[string, () => Promise<void>, string]> = [
-      ...(['F5', 'ctrl+r', 'ctrl+shift+r', 'alt+Left', 'alt+Right'] as const).map((key): [string, () => Promise<void>, string] => [key, () => pressKeys(display.name, window!.id, [key]), key.replace('Left', 'arrowleft').replace('Right', 'arrowright').toLowerCase()]),
+      ...(['F5', 'ctrl+r', 'ctrl+shift+r', 'alt+Left', 'alt+Right'] as const).map((key): [string, () => Promise<void>, string] => [
+        key,
+        () => pressKeys(display.name, window!.id, [key]),
+        key.replace('Left', 'arrowleft').replace('Right', 'arrowright').toLowerCase(),
+      ]),
       ['Back', () => clickAt(display.name, middle, 8), 'button 3'],
       ['Forward', () => clickAt(display.name, middle, 9), 'button 4'],
       ['ctrl+w', () => pressKeys(display.name, window!.id, ['ctrl+w']), 'ctrl+w'],
@@ -324,7 +375,9 @@ describe("Review under the engine's keys and the mouse's buttons, in a person's 
     const menu = await started.run<string>(`document.querySelector('[role=menu]').textContent`);
     for (const row of [...DEVELOPMENT_ROWS, 'Development']) expect(menu).not.toContain(row);
     expect(await started.click('About Quillfen')).toBe(true);
-    await expect.poll(() => started.run<string>(`document.querySelector('[role=dialog][aria-label="About Quillfen"]')?.innerText ?? ''`), POLL).toContain(`Build ${commit}`);
+    await expect
+      .poll(() => started.run<string>(`document.querySelector('[role=dialog][aria-label="About Quillfen"]')?.innerText ?? ''`), POLL)
+      .toContain(`Build ${commit}`);
   });
 
   afterAll(quit, START_TIMEOUT_MS);
@@ -338,20 +391,24 @@ describe("Review under the engine's keys and the mouse's buttons, in a person's 
       await vi.waitFor(async () => expect(await developer.enabled(INVITE_BUTTON)).toBe(true), POLL);
     }, START_TIMEOUT_MS);
 
-    it("shows the Team menu's development rows, and the engine's own menu with its way to the developer tools", async () => {
-      await developer.run(`document.querySelector('button[aria-haspopup=menu]').click()`);
-      await expect.poll(() => developer.run<string>(`document.querySelector('[role=menu]')?.textContent ?? ''`), POLL).toContain('Development');
-      const menu = await developer.run<string>(`document.querySelector('[role=menu]').textContent`);
-      for (const row of DEVELOPMENT_ROWS) expect(menu).toContain(row);
-      await developer.run(`document.querySelector('button[aria-haspopup=menu]').click()`);
-      const [window] = await topLevelWindows(display.name);
-      await clickAt(display.name, { x: window!.x + 24, y: window!.y + window!.height - 24 }, 3);
-      // The engine's menu is a window of its own on the display; the shell draws none of its own.
-      await expect.poll(async () => (await topLevelWindows(display.name)).length, POLL).toBe(2);
-      expect(await shellMenu(developer)).toBeNull();
-      await pressKeys(display.name, window!.id, ['Escape']);
-      await expect.poll(shownWindows, POLL).toEqual(APP_WINDOW_ALONE);
-    }, START_TIMEOUT_MS);
+    it(
+      "shows the Team menu's development rows, and the engine's own menu with its way to the developer tools",
+      async () => {
+        await developer.run(`document.querySelector('button[aria-haspopup=menu]').click()`);
+        await expect.poll(() => developer.run<string>(`document.querySelector('[role=menu]')?.textContent ?? ''`), POLL).toContain('Development');
+        const menu = await developer.run<string>(`document.querySelector('[role=menu]').textContent`);
+        for (const row of DEVELOPMENT_ROWS) expect(menu).toContain(row);
+        await developer.run(`document.querySelector('button[aria-haspopup=menu]').click()`);
+        const [window] = await topLevelWindows(display.name);
+        await clickAt(display.name, { x: window!.x + 24, y: window!.y + window!.height - 24 }, 3);
+        // The engine's menu is a window of its own on the display; the shell draws none of its own.
+        await expect.poll(async () => (await topLevelWindows(display.name)).length, POLL).toBe(2);
+        expect(await shellMenu(developer)).toBeNull();
+        await pressKeys(display.name, window!.id, ['Escape']);
+        await expect.poll(shownWindows, POLL).toEqual(APP_WINDOW_ALONE);
+      },
+      START_TIMEOUT_MS,
+    );
 
     afterAll(quit, START_TIMEOUT_MS);
   });
@@ -361,44 +418,58 @@ describe("the page's settings across starts on one data folder", () => {
   let origin = '';
   let keptPort = 0;
 
-  it('keeps the closed Invite tip and Review\'s volume and mute through a quit and a start', async () => {
-    const first = await startOnDisplay();
-    await expect.poll(first.text, POLL).toContain('Who are you?');
-    await first.type(NAME_FIELD, 'Ana');
-    expect(await first.click('Continue')).toBe(true);
-    await expect.poll(first.focusedPlaceholder, POLL).toBe('Team name');
-    await first.type(TEAM_FIELD, 'Kestrel');
-    expect(await first.click('Create Team')).toBe(true);
-    await expect.poll(() => first.run<boolean>(`Boolean(document.querySelector('${INVITE_TIP}'))`), POLL).toBe(true);
-    expect(await first.click('Not now')).toBe(true);
-    await expect.poll(() => first.run<boolean>(`Boolean(document.querySelector('${INVITE_TIP}'))`), POLL).toBe(false);
-    // Review keeps its volume and mute under these keys of the page's storage.
-    await first.run(`localStorage.setItem(${JSON.stringify(VOLUME_KEY)}, '0.35'); localStorage.setItem(${JSON.stringify(MUTED_KEY)}, '1')`);
-    origin = await first.run<string>('location.origin');
-    keptPort = Number(new URL(origin).port);
-    await quit();
-
-    const second = await startOnDisplay();
-    await expect.poll(() => second.enabled(INVITE_BUTTON), POLL).toBe(true);
-    expect(await second.run<string>('location.origin')).toBe(origin);
-    expect(await second.run<boolean>(`Boolean(document.querySelector('${INVITE_TIP}'))`)).toBe(false);
-    expect(await second.run<[string | null, string | null]>(`[localStorage.getItem(${JSON.stringify(VOLUME_KEY)}), localStorage.getItem(${JSON.stringify(MUTED_KEY)})]`)).toEqual(['0.35', '1']);
-    await quit();
-  }, START_TIMEOUT_MS * 2);
-
-  it('opens the window on another port while another program holds the kept one, and says so in the log', async () => {
-    expect(keptPort).toBeGreaterThan(0);
-    const holder: Server = createServer();
-    await new Promise<void>((resolve, reject) => holder.once('error', reject).listen(keptPort, '127.0.0.1', resolve));
-    try {
-      const third = await startOnDisplay();
-      await expect.poll(() => third.enabled(INVITE_BUTTON), POLL).toBe(true);
-      const port = Number(new URL(await third.run<string>('location.origin')).port);
-      expect(port).not.toBe(keptPort);
-      expect(readFileSync(join(data, 'logs', 'main.log'), 'utf8')).toContain(`kept port ${keptPort} is in use by another program: the page runs on port ${port}`);
+  it(
+    "keeps the closed Invite tip and Review's volume and mute through a quit and a start",
+    async () => {
+      const first = await startOnDisplay();
+      await expect.poll(first.text, POLL).toContain('Who are you?');
+      await first.type(NAME_FIELD, 'Ana');
+      expect(await first.click('Continue')).toBe(true);
+      await expect.poll(first.focusedPlaceholder, POLL).toBe('Team name');
+      await first.type(TEAM_FIELD, 'Kestrel');
+      expect(await first.click('Create Team')).toBe(true);
+      await expect.poll(() => first.run<boolean>(`Boolean(document.querySelector('${INVITE_TIP}'))`), POLL).toBe(true);
+      expect(await first.click('Not now')).toBe(true);
+      await expect.poll(() => first.run<boolean>(`Boolean(document.querySelector('${INVITE_TIP}'))`), POLL).toBe(false);
+      // Review keeps its volume and mute under these keys of the page's storage.
+      await first.run(`localStorage.setItem(${JSON.stringify(VOLUME_KEY)}, '0.35'); localStorage.setItem(${JSON.stringify(MUTED_KEY)}, '1')`);
+      origin = await first.run<string>('location.origin');
+      keptPort = Number(new URL(origin).port);
       await quit();
-    } finally {
-      await new Promise((resolve) => holder.close(resolve));
-    }
-  }, START_TIMEOUT_MS);
+
+      const second = await startOnDisplay();
+      await expect.poll(() => second.enabled(INVITE_BUTTON), POLL).toBe(true);
+      expect(await second.run<string>('location.origin')).toBe(origin);
+      expect(await second.run<boolean>(`Boolean(document.querySelector('${INVITE_TIP}'))`)).toBe(false);
+      expect(
+        await second.run<[string | null, string | null]>(
+          `[localStorage.getItem(${JSON.stringify(VOLUME_KEY)}), localStorage.getItem(${JSON.stringify(MUTED_KEY)})]`,
+        ),
+      ).toEqual(['0.35', '1']);
+      await quit();
+    },
+    START_TIMEOUT_MS * 2,
+  );
+
+  it(
+    'opens the window on another port while another program holds the kept one, and says so in the log',
+    async () => {
+      expect(keptPort).toBeGreaterThan(0);
+      const holder: Server = createServer();
+      await new Promise<void>((resolve, reject) => holder.once('error', reject).listen(keptPort, '127.0.0.1', resolve));
+      try {
+        const third = await startOnDisplay();
+        await expect.poll(() => third.enabled(INVITE_BUTTON), POLL).toBe(true);
+        const port = Number(new URL(await third.run<string>('location.origin')).port);
+        expect(port).not.toBe(keptPort);
+        expect(readFileSync(join(data, 'logs', 'main.log'), 'utf8')).toContain(
+          `kept port ${keptPort} is in use by another program: the page runs on port ${port}`,
+        );
+        await quit();
+      } finally {
+        await new Promise((resolve) => holder.close(resolve));
+      }
+    },
+    START_TIMEOUT_MS,
+  );
 });

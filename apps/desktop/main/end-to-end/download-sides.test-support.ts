@@ -18,7 +18,10 @@ export const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).
 export const percentOf = (words: string | null | undefined) => Number(/^Downloading (\d+) %/.exec(words ?? '')?.[1] ?? NaN);
 
 export const downloadRecording = (side: TestSide, teamId: string, recordingId: string) =>
-  downloadCommands(side.dataSide, side.dataSide.repository!, { clock: systemClock, dataDir: side.dir }).download({ teamId, scope: { kind: 'recording', recordingId } });
+  downloadCommands(side.dataSide, side.dataSide.repository!, { clock: systemClock, dataDir: side.dir }).download({
+    teamId,
+    scope: { kind: 'recording', recordingId },
+  });
 
 /** The words of the Recording's row in every "downloads" push of its Team, null where it had no row. */
 export const downloadWords = (side: TestSide, teamId: string, recordingId: string) =>
@@ -31,7 +34,10 @@ export const downloadWords = (side: TestSide, teamId: string, recordingId: strin
 export async function downloadLines(dataDir: string): Promise<string[]> {
   const { old, current } = LOG_FILE_NAMES.utility;
   const texts = await Promise.all([old, current].map((name) => readFile(join(logsDir(dataDir), name), 'utf8').catch(() => '')));
-  return texts.join('\n').split('\n').filter((line) => line.includes('(downloads)'));
+  return texts
+    .join('\n')
+    .split('\n')
+    .filter((line) => line.includes('(downloads)'));
 }
 
 /** The downloads' lines that say a teammate's copy did not check out. */
@@ -45,7 +51,10 @@ export function teammateHolds(side: TestSide, teamId: string, recordingId: strin
 
 /** The Recording's bytes as the side's byte server serves them; null while it serves none. */
 export async function servedBytes(side: TestSide, teamId: string, recordingId: string): Promise<Uint8Array | null> {
-  const server = await startByteServer({ source: createRecordingBlobSource({ pinOf: side.dataSide.blobs.pinOf, blobs: side.dataSide.blobs.store }), log: side.logger('byte-server') });
+  const server = await startByteServer({
+    source: createRecordingBlobSource({ pinOf: side.dataSide.blobs.pinOf, blobs: side.dataSide.blobs.store }),
+    log: side.logger('byte-server'),
+  });
   try {
     const link = await server.link(teamId, recordingId);
     if (link === null) return null;

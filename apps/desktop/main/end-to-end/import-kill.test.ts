@@ -14,8 +14,19 @@ const DEVICE_CHILD = fileURLToPath(new URL('./import-device.child.ts', import.me
 const WAIT_TRIES = 2_400;
 // Fragmented, so that it is remuxed into a temporary file before its write into a blob core.
 const FRAGMENTED_1080P = [
-  ...video('s=1920x1080:r=30', 3), ...tone(3),
-  '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', '-movflags', '+frag_keyframe+empty_moov',
+  ...video('s=1920x1080:r=30', 3),
+  ...tone(3),
+  '-c:v',
+  'libx264',
+  '-preset',
+  'ultrafast',
+  '-pix_fmt',
+  'yuv420p',
+  '-c:a',
+  'aac',
+  '-shortest',
+  '-movflags',
+  '+frag_keyframe+empty_moov',
 ];
 
 interface DeviceState {
@@ -69,24 +80,28 @@ describe('a Device killed during an import', () => {
   it.each([
     { step: 'draft', left: 'a store folder under its draft name', draft: true, records: 0 },
     { step: 'write', left: 'an importing core being filled', draft: false, records: 1 },
-  ] as const)('killed with $left and the remux’s output, deletes both on its next start and reads the row as failed', async ({ step, draft, records }) => {
-    // Many blocks, so that the write reports its progress well before its end.
-    expect((await stat(await makeClip('mp4', FRAGMENTED_1080P))).size).toBeGreaterThan(1024 * 1024);
-    const recordingId = await killedDuringImport(step);
+  ] as const)(
+    'killed with $left and the remux’s output, deletes both on its next start and reads the row as failed',
+    async ({ step, draft, records }) => {
+      // Many blocks, so that the write reports its progress well before its end.
+      expect((await stat(await makeClip('mp4', FRAGMENTED_1080P))).size).toBeGreaterThan(1024 * 1024);
+      const recordingId = await killedDuringImport(step);
 
-    const device = await startDevice();
-    const left = await device.ask<DeviceState>('state', { recordingId });
-    expect(left.tempFiles).toHaveLength(1);
-    expect(left.stores).toHaveLength(1);
-    expect(left.stores[0]!.startsWith('new-')).toBe(draft);
-    expect(left.records).toEqual(records === 0 ? [] : [{ recordingId, state: 'importing' }]);
-    expect(left.shared).toBe(false);
+      const device = await startDevice();
+      const left = await device.ask<DeviceState>('state', { recordingId });
+      expect(left.tempFiles).toHaveLength(1);
+      expect(left.stores).toHaveLength(1);
+      expect(left.stores[0]!.startsWith('new-')).toBe(draft);
+      expect(left.records).toEqual(records === 0 ? [] : [{ recordingId, state: 'importing' }]);
+      expect(left.shared).toBe(false);
 
-    await device.ask('afterReady');
-    const swept = await device.ask<DeviceState>('state', { recordingId });
-    expect(swept).toMatchObject({ tempFiles: [], stores: [], records: [], shared: false, importState: 'failed' });
-    expect(swept.row).toMatchObject({ status: 'failed', words: 'Processing failed', plays: false });
-  }, 120_000);
+      await device.ask('afterReady');
+      const swept = await device.ask<DeviceState>('state', { recordingId });
+      expect(swept).toMatchObject({ tempFiles: [], stores: [], records: [], shared: false, importState: 'failed' });
+      expect(swept.row).toMatchObject({ status: 'failed', words: 'Processing failed', plays: false });
+    },
+    120_000,
+  );
 
   it('marks on its next start the core of a Recording shared just before the kill as held here, and plays it', async () => {
     const recordingId = await killedDuringImport('mark');

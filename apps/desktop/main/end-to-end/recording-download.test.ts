@@ -61,7 +61,13 @@ describe('a Recording shared on one Device downloads on a teammate’s Device ov
   }
 
   /** A shares a new Recording of the size, and B reads it and A's holder list naming it. */
-  async function sharedOnA(a: TestSide, teamId: string, bytes: number, recordingId: string, b: { holds(): Promise<boolean> | boolean; words(): Promise<(string | null)[]> | (string | null)[] }) {
+  async function sharedOnA(
+    a: TestSide,
+    teamId: string,
+    bytes: number,
+    recordingId: string,
+    b: { holds(): Promise<boolean> | boolean; words(): Promise<(string | null)[]> | (string | null)[] },
+  ) {
     const shared = await shareRecording({ repository: a.dataSide.repository!, blobs: a.dataSide.blobs.store }, { teamId, seriesId: 's1', recordingId, bytes });
     await a.dataSide.downloads.line!.readMedia(teamId);
     await until("A's holder list naming the Recording on B", b.holds, SHARED_TRIES);
@@ -84,7 +90,10 @@ describe('a Recording shared on one Device downloads on a teammate’s Device ov
     await b.dataSide.afterReady();
 
     const wordsOnA = async () => (await a.dataSide.downloads.line!.state(teamId)).recordings.map((recording) => recording.words);
-    const shared = await sharedOnA(a, teamId, RECORDING_BYTES, RECORDING_ID, { holds: () => teammateHolds(b, teamId, RECORDING_ID), words: () => downloadWords(b, teamId, RECORDING_ID) });
+    const shared = await sharedOnA(a, teamId, RECORDING_BYTES, RECORDING_ID, {
+      holds: () => teammateHolds(b, teamId, RECORDING_ID),
+      words: () => downloadWords(b, teamId, RECORDING_ID),
+    });
     expect(await wordsOnA()).toEqual(['Only on this computer']);
     expect(teammateHolds(a, teamId, RECORDING_ID)).toBe(false);
 
@@ -115,7 +124,10 @@ describe('a Recording shared on one Device downloads on a teammate’s Device ov
     await a.dataSide.afterReady();
     await b.dataSide.afterReady();
     const recordingId = randomUUID();
-    const shared = await sharedOnA(a, teamId, BIG_RECORDING_BYTES, recordingId, { holds: () => teammateHolds(b, teamId, recordingId), words: () => downloadWords(b, teamId, recordingId) });
+    const shared = await sharedOnA(a, teamId, BIG_RECORDING_BYTES, recordingId, {
+      holds: () => teammateHolds(b, teamId, recordingId),
+      words: () => downloadWords(b, teamId, recordingId),
+    });
 
     await downloadRecording(b, teamId, recordingId);
     await eventually(() => percentOf(downloadWords(b, teamId, recordingId).at(-1)) >= 1, WAIT_TRIES);

@@ -70,7 +70,10 @@ async function seedDataFolder(data: string, clip: Buffer): Promise<void> {
   const side = await openDataSide({ dataDir: data, events: () => {}, logger: createRecordingLoggers().createLogger });
   try {
     await side.repository!.foundTeam(TEAM_ID, foundChange(TEAM_ID));
-    await shareRecording({ repository: side.repository!, blobs: side.blobs.store }, { teamId: TEAM_ID, seriesId: 's1', recordingId: RECORDING_ID, bytes: clip });
+    await shareRecording(
+      { repository: side.repository!, blobs: side.blobs.store },
+      { teamId: TEAM_ID, seriesId: 's1', recordingId: RECORDING_ID, bytes: clip },
+    );
   } finally {
     await side.close();
   }
@@ -83,7 +86,23 @@ beforeAll(async () => {
   mkdirSync(data);
   mkdirSync(page);
   const clipFile = join(folder, 'clip.mp4');
-  execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=25', '-t', '3', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', clipFile]);
+  execFileSync('ffmpeg', [
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=320x240:rate=25',
+    '-t',
+    '3',
+    '-c:v',
+    'libx264',
+    '-pix_fmt',
+    'yuv420p',
+    '-movflags',
+    '+faststart',
+    clipFile,
+  ]);
   await seedDataFolder(data, readFileSync(clipFile));
 
   shell = await createShell({ sessionDataDir: join(folder, 'Chromium'), pageScript: await bundlePageScript(WINDOW_ENTRY), pageRoot: page, headless: true });
@@ -116,9 +135,9 @@ describe('a shared Recording on this computer', () => {
     await expect.poll(() => reportsOf('probe'), { timeout: 30_000 }).toEqual(['loads']);
     const asked = watched.mediaStatuses.length;
     // The window's own command, through the gateway port to the data side, as the Recordings page sends it.
-    const removal = windows.current()!.page.runScript(
-      `window.api.removeFromThisComputer(${JSON.stringify({ teamId: TEAM_ID, scope: { kind: 'recording', recordingId: RECORDING_ID } })})`,
-    );
+    const removal = windows
+      .current()!
+      .page.runScript(`window.api.removeFromThisComputer(${JSON.stringify({ teamId: TEAM_ID, scope: { kind: 'recording', recordingId: RECORDING_ID } })})`);
     await expect(removal).resolves.toEqual({ removed: 1, onlyCopiesSkipped: 0 });
     await expect.poll(() => reportsOf('probe'), { timeout: 30_000 }).toEqual(['loads', 'fails']);
     expect(watched.mediaStatuses.slice(asked)).toContain(404);

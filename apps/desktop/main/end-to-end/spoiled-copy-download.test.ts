@@ -43,7 +43,11 @@ describe('a download whose holder’s copy does not check out', () => {
     const { id: teamId } = await sam.handlers.createTeam('Nova');
     for (const { side, name } of joiners) {
       await askToJoin(side, (await sam.handlers.getInviteCode(teamId))!, name);
-      const request = () => sam.pushed<JoinRequestList>('join-requests').at(-1)?.requests.find((row) => row.deviceName === name);
+      const request = () =>
+        sam
+          .pushed<JoinRequestList>('join-requests')
+          .at(-1)
+          ?.requests.find((row) => row.deviceName === name);
       await eventually(() => request() !== undefined, WAIT_TRIES);
       await sam.handlers.letIn({ teamId, requestId: request()!.requestId });
       await eventually(() => hasJoined(side, teamId), WAIT_TRIES);
@@ -55,7 +59,10 @@ describe('a download whose holder’s copy does not check out', () => {
   /** Sam shares a new Recording, and the downloader reads it and Sam's holder list naming it. */
   async function sharedBySam(sam: TestSide, downloader: TestSide, teamId: string): Promise<{ recordingId: string; shared: SharedRecording }> {
     const recordingId = randomUUID();
-    const shared = await shareRecording({ repository: sam.dataSide.repository!, blobs: sam.dataSide.blobs.store }, { teamId, seriesId: 's1', recordingId, bytes: RECORDING_BYTES });
+    const shared = await shareRecording(
+      { repository: sam.dataSide.repository!, blobs: sam.dataSide.blobs.store },
+      { teamId, seriesId: 's1', recordingId, bytes: RECORDING_BYTES },
+    );
     await sam.dataSide.downloads.line!.readMedia(teamId);
     await eventually(() => teammateHolds(downloader, teamId, recordingId), WAIT_TRIES);
     await eventually(() => downloadWords(downloader, teamId, recordingId).at(-1) === 'Not on this computer', WAIT_TRIES);
@@ -68,60 +75,72 @@ describe('a download whose holder’s copy does not check out', () => {
     await spoilRecordingStore(recordingFolder(sam.teamSet.get(teamId)!.folder, shared.media.coreKey), shared.media, spoil);
   }
 
-  it.each(SPOILS)('ends within 10 s when the only holder’s blob is %s: the holder words on the Recording, nothing kept, one line naming Sam', async (spoil) => {
-    await net.node();
-    const sam = await sides();
-    const kit = await sides();
-    const teamId = await team(sam, [{ side: kit, name: 'Kit' }]);
-    const { recordingId, shared } = await sharedBySam(sam, kit, teamId);
-    await spoilOnSam(sam, teamId, shared, spoil);
+  it.each(SPOILS)(
+    'ends within 10 s when the only holder’s blob is %s: the holder words on the Recording, nothing kept, one line naming Sam',
+    async (spoil) => {
+      await net.node();
+      const sam = await sides();
+      const kit = await sides();
+      const teamId = await team(sam, [{ side: kit, name: 'Kit' }]);
+      const { recordingId, shared } = await sharedBySam(sam, kit, teamId);
+      await spoilOnSam(sam, teamId, shared, spoil);
 
-    await downloadRecording(kit, teamId, recordingId);
-    // The first refused block comes after the transfer starts: the bounded wait counts from there.
-    await eventually(async () => (await downloadLines(kit.dir)).some((line) => line.includes(`Recording ${recordingId} starts`)), WAIT_TRIES);
-    await eventually(() => viewOn(kit, teamId, recordingId)?.holderWords !== undefined && viewOn(kit, teamId, recordingId)?.action === null, END_TRIES);
-    expect(viewOn(kit, teamId, recordingId)).toMatchObject({ words: 'Not on this computer', action: null, holderWords: "Sam's copy of this Recording did not check out." });
-    expect(kit.pushed<DownloadState>('downloads').flatMap((state) => state.failures)).toEqual([]);
+      await downloadRecording(kit, teamId, recordingId);
+      // The first refused block comes after the transfer starts: the bounded wait counts from there.
+      await eventually(async () => (await downloadLines(kit.dir)).some((line) => line.includes(`Recording ${recordingId} starts`)), WAIT_TRIES);
+      await eventually(() => viewOn(kit, teamId, recordingId)?.holderWords !== undefined && viewOn(kit, teamId, recordingId)?.action === null, END_TRIES);
+      expect(viewOn(kit, teamId, recordingId)).toMatchObject({
+        words: 'Not on this computer',
+        action: null,
+        holderWords: "Sam's copy of this Recording did not check out.",
+      });
+      expect(kit.pushed<DownloadState>('downloads').flatMap((state) => state.failures)).toEqual([]);
 
-    // Nothing kept: no record, no Recording store, nothing served.
-    expect((await kit.dataSide.blobs.store.records(teamId)).map((record) => record.recordingId)).not.toContain(recordingId);
-    expect(existsSync(recordingFolder(kit.teamSet.get(teamId)!.folder, shared.media.coreKey))).toBe(false);
-    expect(await servedBytes(kit, teamId, recordingId)).toBeNull();
+      // Nothing kept: no record, no Recording store, nothing served.
+      expect((await kit.dataSide.blobs.store.records(teamId)).map((record) => record.recordingId)).not.toContain(recordingId);
+      expect(existsSync(recordingFolder(kit.teamSet.get(teamId)!.folder, shared.media.coreKey))).toBe(false);
+      expect(await servedBytes(kit, teamId, recordingId)).toBeNull();
 
-    await eventually(async () => (await copyRefusals(kit.dir)).length > 0, WAIT_TRIES);
-    const lines = await copyRefusals(kit.dir);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(new RegExp(`the copy of Recording ${recordingId} from Sam did not check out \\([1-9]\\d* blocks? refused\\)$`));
-  }, 120_000);
+      await eventually(async () => (await copyRefusals(kit.dir)).length > 0, WAIT_TRIES);
+      const lines = await copyRefusals(kit.dir);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(new RegExp(`the copy of Recording ${recordingId} from Sam did not check out \\([1-9]\\d* blocks? refused\\)$`));
+    },
+    120_000,
+  );
 
-  it.each(SPOILS)('goes on to another holder when the uploader’s blob is %s, waits for it while it is away, and ends with the source’s bytes', async (spoil) => {
-    await net.node();
-    const sam = await sides();
-    const kit = await sides();
-    let cleo = await sides();
-    const teamId = await team(sam, [
-      { side: kit, name: 'Kit' },
-      { side: cleo, name: 'Cleo' },
-    ]);
-    const { recordingId, shared } = await sharedBySam(sam, kit, teamId);
-    await downloadRecording(cleo, teamId, recordingId);
-    await eventually(() => downloadWords(cleo, teamId, recordingId).at(-1) === 'On this computer', WAIT_TRIES);
-    await eventually(() => teammatesHolding(kit, teamId, recordingId) === 2, WAIT_TRIES);
-    await sides.close(cleo);
-    await spoilOnSam(sam, teamId, shared, spoil);
+  it.each(SPOILS)(
+    'goes on to another holder when the uploader’s blob is %s, waits for it while it is away, and ends with the source’s bytes',
+    async (spoil) => {
+      await net.node();
+      const sam = await sides();
+      const kit = await sides();
+      let cleo = await sides();
+      const teamId = await team(sam, [
+        { side: kit, name: 'Kit' },
+        { side: cleo, name: 'Cleo' },
+      ]);
+      const { recordingId, shared } = await sharedBySam(sam, kit, teamId);
+      await downloadRecording(cleo, teamId, recordingId);
+      await eventually(() => downloadWords(cleo, teamId, recordingId).at(-1) === 'On this computer', WAIT_TRIES);
+      await eventually(() => teammatesHolding(kit, teamId, recordingId) === 2, WAIT_TRIES);
+      await sides.close(cleo);
+      await spoilOnSam(sam, teamId, shared, spoil);
 
-    await downloadRecording(kit, teamId, recordingId);
-    await eventually(async () => (await copyRefusals(kit.dir)).length > 0, WAIT_TRIES);
-    // Cleo still holds it, so the download waits for her rather than ending.
-    await eventually(() => viewOn(kit, teamId, recordingId)?.words.startsWith('Waiting · Only on Cleo') === true, WAIT_TRIES);
-    expect((await kit.dataSide.blobs.store.records(teamId)).find((record) => record.recordingId === recordingId)?.state).toBe('downloading');
+      await downloadRecording(kit, teamId, recordingId);
+      await eventually(async () => (await copyRefusals(kit.dir)).length > 0, WAIT_TRIES);
+      // Cleo still holds it, so the download waits for her rather than ending.
+      await eventually(() => viewOn(kit, teamId, recordingId)?.words.startsWith('Waiting · Only on Cleo') === true, WAIT_TRIES);
+      expect((await kit.dataSide.blobs.store.records(teamId)).find((record) => record.recordingId === recordingId)?.state).toBe('downloading');
 
-    cleo = await sides(cleo.dir);
-    await cleo.dataSide.afterReady();
-    await eventually(() => viewOn(kit, teamId, recordingId)?.words === 'On this computer', WAIT_TRIES);
-    expect(sha256((await servedBytes(kit, teamId, recordingId))!)).toBe(sha256(shared.bytes));
-    const lines = await copyRefusals(kit.dir);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain('from Sam');
-  }, 180_000);
+      cleo = await sides(cleo.dir);
+      await cleo.dataSide.afterReady();
+      await eventually(() => viewOn(kit, teamId, recordingId)?.words === 'On this computer', WAIT_TRIES);
+      expect(sha256((await servedBytes(kit, teamId, recordingId))!)).toBe(sha256(shared.bytes));
+      const lines = await copyRefusals(kit.dir);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain('from Sam');
+    },
+    180_000,
+  );
 });

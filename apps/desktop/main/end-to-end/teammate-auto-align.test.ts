@@ -68,7 +68,10 @@ describe('auto-align that waits for a teammate’s Recording', () => {
     const a = await rootOf();
     const b = await rootOf();
     const teamId = await teamOfTwo(a.side, b.side);
-    await b.dataSide.repository!.appendChange(teamId, command({ type: 'create-series', seriesId: 's1', titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04', opponentId: null }));
+    await b.dataSide.repository!.appendChange(
+      teamId,
+      command({ type: 'create-series', seriesId: 's1', titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04', opponentId: null }),
+    );
     const [reference, target] = await Promise.all([referenceClip(), targetClip()]);
     const importOn = async (root: CompositionRoot, sourcePath: string) =>
       (await call(root, 'importRecording', { teamId, seriesId: 's1', sourcePath, pov: 'rudozizez', memberId: null })) as ScreenRecording;
@@ -76,9 +79,14 @@ describe('auto-align that waits for a teammate’s Recording', () => {
     const anchored = await importOn(b.root, reference);
     await expect.poll(async () => (await a.dataSide.repository!.getRecording(teamId, anchored.id))?.seriesOffset, { timeout: WAIT_MS }).toBe(0);
     const placed = await importOn(a.root, target);
-    const alignedEvents = () => a.pushed<{ recordingId: string; applied: boolean; note: string | null }>('recording:auto-aligned').filter((event) => event.recordingId === placed.id);
+    const alignedEvents = () =>
+      a.pushed<{ recordingId: string; applied: boolean; note: string | null }>('recording:auto-aligned').filter((event) => event.recordingId === placed.id);
     await expect.poll(alignedEvents, { timeout: WAIT_MS }).toEqual([expect.objectContaining({ applied: false, note: WAITING_NOTE })]);
-    const analyzing = () => a.pushed<{ recordingId: string; active: boolean }>('recording:audio-analyzing').filter((event) => event.recordingId === placed.id).map((event) => event.active);
+    const analyzing = () =>
+      a
+        .pushed<{ recordingId: string; active: boolean }>('recording:audio-analyzing')
+        .filter((event) => event.recordingId === placed.id)
+        .map((event) => event.active);
     expect(analyzing()).toEqual([true, false]);
 
     await call(a.root, 'download', { teamId, scope: { kind: 'recording', recordingId: anchored.id } });

@@ -27,7 +27,16 @@ describe('a teammate’s delete of a Series', () => {
     const { repository, store, blobs } = a.dataSide;
     await shareRecording({ repository: repository!, blobs: blobs.store }, { teamId, seriesId: 's1', recordingId, bytes: 200_000 });
     await store.localStore.saveImport({
-      recordingId, teamId, seriesId: 's1', pov: 'rudozizez', memberId: null, sourcePath: '/videos/g1.mp4', name: `${recordingId}.mp4`, state: 'shared', createdAt: Date.now(), failure: null,
+      recordingId,
+      teamId,
+      seriesId: 's1',
+      pov: 'rudozizez',
+      memberId: null,
+      sourcePath: '/videos/g1.mp4',
+      name: `${recordingId}.mp4`,
+      state: 'shared',
+      createdAt: Date.now(),
+      failure: null,
     });
     // A Recording of another Series stays.
     await shareRecording({ repository: repository!, blobs: blobs.store }, { teamId, seriesId: 's2', recordingId: randomUUID(), bytes: 100_000 });

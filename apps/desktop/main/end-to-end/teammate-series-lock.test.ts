@@ -33,8 +33,10 @@ afterEach(async () => {
   for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
 });
 
-const callOf = (root: CompositionRoot) => (method: string, ...args: unknown[]) =>
-  (root.handlers[method as keyof typeof root.handlers] as (...given: unknown[]) => Promise<unknown>)(...args);
+const callOf =
+  (root: CompositionRoot) =>
+  (method: string, ...args: unknown[]) =>
+    (root.handlers[method as keyof typeof root.handlers] as (...given: unknown[]) => Promise<unknown>)(...args);
 
 const folder = async () => {
   const made = await mkdtemp(join(tmpdir(), 'quillfen-series-lock-'));
@@ -107,7 +109,8 @@ describe('the Series lock of a VOD analysis between two Devices', () => {
     await expect.poll(() => a.ask<boolean>('populated'), { timeout: WAIT_MS, interval: 200 }).toBe(true);
     const lockOfA = [{ seriesId, holderName: 'Sam' }];
     await expect.poll(async () => ((await callB('getAnalysisState', teamId)) as AnalysisState).locks, { timeout: WAIT_MS, interval: 200 }).toEqual(lockOfA);
-    const pushedLocks = () => events.filter(([name, state]) => name === 'analysis' && (state as AnalysisState).teamId === teamId).map(([, state]) => (state as AnalysisState).locks);
+    const pushedLocks = () =>
+      events.filter(([name, state]) => name === 'analysis' && (state as AnalysisState).teamId === teamId).map(([, state]) => (state as AnalysisState).locks);
     await expect.poll(() => pushedLocks().at(-1), { timeout: WAIT_MS, interval: 200 }).toEqual(lockOfA);
 
     await a.ask('release');
@@ -117,8 +120,12 @@ describe('the Series lock of a VOD analysis between two Devices', () => {
     await expect.poll(() => pushedLocks().at(-1), { timeout: WAIT_MS, interval: 200 }).toEqual([]);
 
     const lines = await a.ask<string[]>('lines');
-    expect(lines.some((line) => new RegExp(`^Team ${teamId}: the Series lock of Series ${seriesId}: grabbed \\(lease \\d+, renewal 0\\)\\.$`).test(line))).toBe(true);
-    expect(lines.some((line) => new RegExp(`^Team ${teamId}: the Series lock of Series ${seriesId}: ended \\(lease \\d+, renewal \\d+\\)\\.$`).test(line))).toBe(true);
+    expect(lines.some((line) => new RegExp(`^Team ${teamId}: the Series lock of Series ${seriesId}: grabbed \\(lease \\d+, renewal 0\\)\\.$`).test(line))).toBe(
+      true,
+    );
+    expect(
+      lines.some((line) => new RegExp(`^Team ${teamId}: the Series lock of Series ${seriesId}: ended \\(lease \\d+, renewal \\d+\\)\\.$`).test(line)),
+    ).toBe(true);
     const logsOfB = await readdir(connectionLogsDir(dirOfB)).catch(() => [] as string[]);
     const connectionLog = (await Promise.all(logsOfB.map((file) => readFile(join(connectionLogsDir(dirOfB), file), 'utf8')))).join('\n');
     expect(connectionLog).not.toBe('');

@@ -62,7 +62,23 @@ beforeAll(async () => {
   const page = join(folder, 'page');
   mkdirSync(data);
   mkdirSync(page);
-  execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=25', '-t', '3', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', join(data, DOUBLE_CLIP_FILE)]);
+  execFileSync('ffmpeg', [
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=320x240:rate=25',
+    '-t',
+    '3',
+    '-c:v',
+    'libx264',
+    '-pix_fmt',
+    'yuv420p',
+    '-movflags',
+    '+faststart',
+    join(data, DOUBLE_CLIP_FILE),
+  ]);
 
   shell = await createShell({ sessionDataDir: join(data, 'Chromium'), pageScript: await bundlePageScript(WINDOW_ENTRY), pageRoot: page, headless: true });
   const mediaSrc = shell.protocol.pageUrlOf(recordingMediaUrl(DOUBLE_TEAM_ID, DOUBLE_RECORDING_ID));

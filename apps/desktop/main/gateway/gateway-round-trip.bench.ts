@@ -84,7 +84,10 @@ async function startRig(): Promise<Rig> {
   const page = join(folder, 'page');
   mkdirSync(data);
   mkdirSync(page);
-  writeFileSync(join(page, 'index.html'), `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${APP_CONTENT_SECURITY_POLICY}"><title>Quillfen</title></head><body></body></html>`);
+  writeFileSync(
+    join(page, 'index.html'),
+    `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${APP_CONTENT_SECURITY_POLICY}"><title>Quillfen</title></head><body></body></html>`,
+  );
   const shell = await createShell({ sessionDataDir: join(data, 'Chromium'), pageScript: await bundlePageScript(WINDOW_ENTRY), pageRoot: page, headless: true });
   const loggers = createRecordingLoggers();
   let ready: () => void = () => {};
@@ -92,7 +95,15 @@ async function startRig(): Promise<Rig> {
   const host = startUtilityProcess(
     startOptions(data),
     { onReady: () => ready() },
-    { shell, entryPath: DOUBLE, isPackaged: true, execArgv: ['--import', 'tsx'], log: loggers.createLogger('utility-host'), clock: systemClock, timer: systemTimer },
+    {
+      shell,
+      entryPath: DOUBLE,
+      isPackaged: true,
+      execArgv: ['--import', 'tsx'],
+      log: loggers.createLogger('utility-host'),
+      clock: systemClock,
+      timer: systemTimer,
+    },
   );
   const windows = createAppWindows({ shell, dataFolder: data, log: loggers.createLogger('window'), appPageUrl: shell.appPageUrl(), uiScale: 1 });
   shell.ipc.on(PORT_REQUEST_CHANNEL, (event) => host.connect(event.sender));
@@ -155,26 +166,40 @@ export async function run(): Promise<void> {
     const gateway = await rig.inPage(sequentialInPage('window.api.getDevice()', SEQUENTIAL_CALLS));
     const bare = p50(barePage) + p50(bareIpc);
 
-    console.log(`bare transport, 100 B: page binding and evaluation back ${ms(p50(barePage))} + data side IPC echo ${ms(p50(bareIpc))} = ${ms(bare)} (baseline, p50 of ${SEQUENTIAL_CALLS})`);
-    console.log(`split of a 100 B call (p50): page and bridge ${ms(p50(barePage))}; IPC and serialisation ${ms(p50(bareIpc))}; main relay and data side dispatch ${ms(p50(mainPort) - p50(bareIpc))}; relay to the page's port ${ms(p50(gateway) - p50(barePage) - p50(mainPort))}`);
-    console.log(`gateway, ${SEQUENTIAL_CALLS} sequential 100 B calls: p50 ${ratio(p50(gateway), bare)}, p99 ${ratio(quantile(gateway, 0.99), bare)} the bare p50 (goal p50 at most 1.5x, p99 at most 3x); the bare page transport's own p99 is ${ratio(quantile(barePage, 0.99) + quantile(bareIpc, 0.99), bare)}`);
+    console.log(
+      `bare transport, 100 B: page binding and evaluation back ${ms(p50(barePage))} + data side IPC echo ${ms(p50(bareIpc))} = ${ms(bare)} (baseline, p50 of ${SEQUENTIAL_CALLS})`,
+    );
+    console.log(
+      `split of a 100 B call (p50): page and bridge ${ms(p50(barePage))}; IPC and serialisation ${ms(p50(bareIpc))}; main relay and data side dispatch ${ms(p50(mainPort) - p50(bareIpc))}; relay to the page's port ${ms(p50(gateway) - p50(barePage) - p50(mainPort))}`,
+    );
+    console.log(
+      `gateway, ${SEQUENTIAL_CALLS} sequential 100 B calls: p50 ${ratio(p50(gateway), bare)}, p99 ${ratio(quantile(gateway, 0.99), bare)} the bare p50 (goal p50 at most 1.5x, p99 at most 3x); the bare page transport's own p99 is ${ratio(quantile(barePage, 0.99) + quantile(bareIpc, 0.99), bare)}`,
+    );
 
     const bareTogether = await rig.inPage(togetherInPage(Array.from({ length: CONCURRENT_CALLS }, () => `window.api.getUpdateState(${SMALL_ANSWER_BYTES})`)));
     const together = await rig.inPage(togetherInPage(Array.from({ length: CONCURRENT_CALLS }, () => 'window.api.getDevice()')));
-    console.log(`gateway, ${CONCURRENT_CALLS} 100 B calls together: p50 ${ms(p50(together))}, last ${ms(Math.max(...together))}; bare page transport p50 ${ms(p50(bareTogether))}, last ${ms(Math.max(...bareTogether))}: p50 ${ratio(p50(together), p50(bareTogether) + p50(bareIpc))} (goal at most 1.5x)`);
+    console.log(
+      `gateway, ${CONCURRENT_CALLS} 100 B calls together: p50 ${ms(p50(together))}, last ${ms(Math.max(...together))}; bare page transport p50 ${ms(p50(bareTogether))}, last ${ms(Math.max(...bareTogether))}: p50 ${ratio(p50(together), p50(bareTogether) + p50(bareIpc))} (goal at most 1.5x)`,
+    );
 
     const bareLargePage = await rig.inPage(sequentialInPage(`window.api.getUpdateState(${LARGE_ANSWER_BYTES})`, LARGE_CALLS));
     const bareLargeIpc = await timeEach(LARGE_CALLS, () => main.echo(large));
     const largeMain = await timeEach(LARGE_CALLS, () => main.client.call('getRecordingsForSeries'));
     const largeGateway = await rig.inPage(sequentialInPage('window.api.getRecordingsForSeries()', LARGE_CALLS));
     const bareLarge = p50(bareLargePage) + p50(bareLargeIpc);
-    console.log(`bare transport, 1 MiB: page ${ms(p50(bareLargePage))} + IPC echo ${ms(p50(bareLargeIpc))} = ${ms(bareLarge)}; main's port to the data side ${ms(p50(largeMain))}`);
-    console.log(`gateway, 1 MiB answers one after another: p50 ${ratio(p50(largeGateway), bareLarge)} the bare transport moving the same bytes (goal at most 1.5x)`);
+    console.log(
+      `bare transport, 1 MiB: page ${ms(p50(bareLargePage))} + IPC echo ${ms(p50(bareLargeIpc))} = ${ms(bareLarge)}; main's port to the data side ${ms(p50(largeMain))}`,
+    );
+    console.log(
+      `gateway, 1 MiB answers one after another: p50 ${ratio(p50(largeGateway), bareLarge)} the bare transport moving the same bytes (goal at most 1.5x)`,
+    );
 
     // A small call issued right behind a 1 MiB one waits at most for the large one's own transfer.
     const mixed = await rig.inPage(togetherInPage(['window.api.getRecordingsForSeries()', ...Array.from({ length: 9 }, () => 'window.api.getDevice()')]));
     const smallBehind = Math.max(...mixed.slice(1));
-    console.log(`gateway, nine 100 B calls behind one 1 MiB call: the slowest small one ${ms(smallBehind)}, the large one ${ms(mixed[0]!)} (goal: no small one waits longer than the large one's transfer, ${ms(p50(largeGateway))})`);
+    console.log(
+      `gateway, nine 100 B calls behind one 1 MiB call: the slowest small one ${ms(smallBehind)}, the large one ${ms(mixed[0]!)} (goal: no small one waits longer than the large one's transfer, ${ms(p50(largeGateway))})`,
+    );
 
     await rig.inPage(LISTEN_IN_PAGE);
     const barePushPage: number[] = [];
@@ -186,8 +211,12 @@ export async function run(): Promise<void> {
     for (let i = 0; i < PUSHES; i += 1) barePushIpc.push(await main.echo(small));
     const pushes = await rig.inPage(pushesInPage(PUSHES));
     const barePush = p50(barePushPage) + p50(barePushIpc);
-    console.log(`bare one way, 100 B: main to the page's listener ${ms(p50(barePushPage))} + data side to main ${ms(p50(barePushIpc))} = ${ms(barePush)} (baseline)`);
-    console.log(`gateway push ("changed"), data side's emit to the page's listener: p50 ${ms(p50(pushes))}, ${ratio(p50(pushes), barePush)} the bare one way (goal at most 1.5x)`);
+    console.log(
+      `bare one way, 100 B: main to the page's listener ${ms(p50(barePushPage))} + data side to main ${ms(p50(barePushIpc))} = ${ms(barePush)} (baseline)`,
+    );
+    console.log(
+      `gateway push ("changed"), data side's emit to the page's listener: p50 ${ms(p50(pushes))}, ${ratio(p50(pushes), barePush)} the bare one way (goal at most 1.5x)`,
+    );
   } finally {
     main.kill();
     await rig.host.close();

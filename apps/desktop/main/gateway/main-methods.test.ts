@@ -48,11 +48,10 @@ function setUp(options: { developmentCommands?: boolean; resetFails?: boolean } 
     },
   };
   const handlers = new Map<string, (...args: unknown[]) => Promise<unknown>>();
-  registerGateway(
-    { handle: (channel, handler) => handlers.set(channel, handler), on: () => undefined },
-    createMainMethods(ops),
-    { logger: logs.createLogger('gateway'), createLogger: logs.createLogger },
-  );
+  registerGateway({ handle: (channel, handler) => handlers.set(channel, handler), on: () => undefined }, createMainMethods(ops), {
+    logger: logs.createLogger('gateway'),
+    createLogger: logs.createLogger,
+  });
   const invoke = (method: string, ...args: unknown[]) => handlers.get(`gateway:${method}`)!(...args);
   return { calls, logs, invoke };
 }

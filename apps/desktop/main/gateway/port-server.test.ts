@@ -24,7 +24,11 @@ function channel(): { windowEnd: GatewayPort; dataEnd: GatewayPort; closeWindowE
 function setUp(handlers: PortHandlerTable) {
   const logs = createRecordingLoggers();
   const server = createGatewayPortServer(handlers, logs.createLogger('gateway'));
-  const client = createGatewayPortClient({ reportListenerError: (error) => { throw error; } });
+  const client = createGatewayPortClient({
+    reportListenerError: (error) => {
+      throw error;
+    },
+  });
   const connect = (target: GatewayPortClient = client) => {
     const ends = channel();
     const stop = server.serve(ends.dataEnd);
@@ -61,7 +65,11 @@ describe('gateway port server', () => {
   );
 
   it.each([
-    ['a user-facing refusal', new UserFacingError('This image is too large. Pick a smaller image.'), 'quillfen:user-facing:This image is too large. Pick a smaller image.'],
+    [
+      'a user-facing refusal',
+      new UserFacingError('This image is too large. Pick a smaller image.'),
+      'quillfen:user-facing:This image is too large. Pick a smaller image.',
+    ],
     ['a fault', new TypeError('Cannot read properties of undefined'), 'Cannot read properties of undefined'],
     ['a thrown text', 'disk gone', 'disk gone'],
     ['a thrown object', { code: 7 }, '{"code":7}'],

@@ -50,9 +50,7 @@ describe('main-side gateway methods', () => {
   it('refuses a main object without a function for every main method', () => {
     const table = { ...mainTable(), flashWindow: undefined } as unknown as MainMethodTable;
     const logs = createRecordingLoggers();
-    expect(() => registerGateway(fakeIpc().ipc, table, { logger: logs.createLogger('gateway'), createLogger: logs.createLogger })).toThrow(
-      'flashWindow',
-    );
+    expect(() => registerGateway(fakeIpc().ipc, table, { logger: logs.createLogger('gateway'), createLogger: logs.createLogger })).toThrow('flashWindow');
   });
 
   it.each([
@@ -87,17 +85,22 @@ describe('main-side gateway methods', () => {
     expect((failure as Error).message).toBe(message);
     const lines = logs.entries.filter((entry) => entry.scope === 'gateway' && entry.level === 'error');
     expect(lines).toHaveLength(1);
-    expect(lines[0]!.text.split('\n').slice(0, 3)).toEqual([
-      'gateway:openSiteLink failed',
-      'input: ["nowhere","extra"]',
-      `${thrown.name}: ${thrown.message}`,
-    ]);
+    expect(lines[0]!.text.split('\n').slice(0, 3)).toEqual(['gateway:openSiteLink failed', 'input: ["nowhere","extra"]', `${thrown.name}: ${thrown.message}`]);
   });
 
   it.each([
-    [{ level: 'debug', message: 'x' }, { scope: 'renderer', level: 'info', text: 'x' }],
-    [{ level: 'warn', scope: 'review', message: 'x', detail: { at: 3 } }, { scope: 'renderer:review', level: 'warn', text: 'x\n{"at":3}' }],
-    [{ level: 'error', scope: '', message: 'Save failed', detail: 'Error: boom\n  at f' }, { scope: 'renderer', level: 'error', text: 'Save failed\nError: boom\n  at f' }],
+    [
+      { level: 'debug', message: 'x' },
+      { scope: 'renderer', level: 'info', text: 'x' },
+    ],
+    [
+      { level: 'warn', scope: 'review', message: 'x', detail: { at: 3 } },
+      { scope: 'renderer:review', level: 'warn', text: 'x\n{"at":3}' },
+    ],
+    [
+      { level: 'error', scope: '', message: 'Save failed', detail: 'Error: boom\n  at f' },
+      { scope: 'renderer', level: 'error', text: 'Save failed\nError: boom\n  at f' },
+    ],
     [{ message: `key ${'c'.repeat(64)}` }, { scope: 'renderer', level: 'info', text: 'key [key]' }],
   ])('writes the window entry %j with the logger of its scope', (entry, written) => {
     const { send, logs } = setUp();

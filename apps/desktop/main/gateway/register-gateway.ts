@@ -77,9 +77,7 @@ function createWindowLog(createLogger: (scope: string) => Logger): (entry: unkno
     if (typeof entry !== 'object' || entry === null) throw new TypeError('A window log entry must be an object.');
     const { level, scope, message, detail } = entry as Record<string, unknown>;
     if (typeof message !== 'string') throw new TypeError('A window log entry must have a text message.');
-    const logger = loggerOf(
-      typeof scope === 'string' && scope !== '' ? `${RENDERER_LOG_SCOPE}:${scope}` : RENDERER_LOG_SCOPE,
-    );
+    const logger = loggerOf(typeof scope === 'string' && scope !== '' ? `${RENDERER_LOG_SCOPE}:${scope}` : RENDERER_LOG_SCOPE);
     const text = detail === undefined ? message : `${message}\n${describeDetail(detail)}`;
     const write = level === 'error' ? logger.error : level === 'warn' ? logger.warn : logger.info;
     // The window's words are its own; a key or an Invite Code in them must still not reach the file.

@@ -167,10 +167,7 @@ describe('the records of the local store', () => {
     const store = await open();
     await store.saveTeam(team('t1', 1, { accessState: 'leaving', removedAt: 40, leaveDeletesData: true }));
     await store.saveTeam(team('t2', 2, { accessState: 'active', leaveDeletesData: true }));
-    expect(await store.getTeams()).toEqual([
-      team('t2', 2),
-      team('t1', 1, { accessState: 'leaving', removedAt: 40, leaveDeletesData: true }),
-    ]);
+    expect(await store.getTeams()).toEqual([team('t2', 2), team('t1', 1, { accessState: 'leaving', removedAt: 40, leaveDeletesData: true })]);
   });
 
   it('gives the imports of one Team, oldest first and equal times by Recording id', async () => {
@@ -204,14 +201,20 @@ describe('the records of the local store', () => {
 
   it('keeps the per-Team rows of one Team apart from a Team whose id sorts just after it', async () => {
     const store = await open();
-    await store.saveLastSeen('t1', [{ writerKey: key(1), at: 10 }, { writerKey: key(2), at: 20 }]);
+    await store.saveLastSeen('t1', [
+      { writerKey: key(1), at: 10 },
+      { writerKey: key(2), at: 20 },
+    ]);
     await store.saveLastSeen('t10', [{ writerKey: key(3), at: 30 }]);
     await store.saveLastSeen('t1', [{ writerKey: key(1), at: 15 }]);
-    expect(await store.getLastSeen('t1')).toEqual([{ writerKey: key(1), at: 15 }, { writerKey: key(2), at: 20 }]);
+    expect(await store.getLastSeen('t1')).toEqual([
+      { writerKey: key(1), at: 15 },
+      { writerKey: key(2), at: 20 },
+    ]);
     expect(await store.getLastSeen('t10')).toEqual([{ writerKey: key(3), at: 30 }]);
   });
 
-  it('makes a Team\'s online days exactly the given ones, and an empty list deletes only that Team\'s', async () => {
+  it("makes a Team's online days exactly the given ones, and an empty list deletes only that Team's", async () => {
     const store = await open();
     await store.saveOnlineDays('t1', ['2025-03-02', '2025-03-01']);
     await store.saveOnlineDays('t2', ['2025-03-01']);
@@ -224,7 +227,10 @@ describe('the records of the local store', () => {
 
   it('marks a re-keyed view core old, and recording the same cores again changes nothing', async () => {
     const store = await open();
-    await store.recordViewCores('t1', [{ name: 'view', key: key(1) }, { name: 'system', key: key(2) }]);
+    await store.recordViewCores('t1', [
+      { name: 'view', key: key(1) },
+      { name: 'system', key: key(2) },
+    ]);
     await store.recordViewCores('t1', [{ name: 'view', key: key(3) }]);
     const expected = [
       { teamId: 't1', coreKey: key(1), name: 'view', state: 'old' },
@@ -241,7 +247,7 @@ describe('the records of the local store', () => {
     expect((await store.getViewCores('t1')).map((core) => core.name)).toEqual(['view', 'system']);
   });
 
-  it('deletes a Team\'s entry and rows but leaves its imports, media and shown notices', async () => {
+  it("deletes a Team's entry and rows but leaves its imports, media and shown notices", async () => {
     await withDatabase((db) => db.insert('@local/analysis-prompts', { teamId: 't1', recordingId: 'r1', seriesId: 's1', at: 1, answered: false }));
     const store = await open();
     for (const teamId of ['t1', 't2']) {
@@ -251,7 +257,15 @@ describe('the records of the local store', () => {
       await store.saveOnlineDays(teamId, ['2025-03-01']);
       await store.saveKeepHide(teamId, { writerKey: key(1), until: 9 });
       await store.saveHolderList(teamId, { writerKey: key(1), signerKey: key(2), seq: 1, recordingIds: ['r1'], signature: key(3), removed: false });
-      await store.saveFormatReport(teamId, { writerKey: key(1), signerKey: key(2), seq: 1, newestFormat: 2, channel: 'stable', signature: key(3), removed: false });
+      await store.saveFormatReport(teamId, {
+        writerKey: key(1),
+        signerKey: key(2),
+        seq: 1,
+        newestFormat: 2,
+        channel: 'stable',
+        signature: key(3),
+        removed: false,
+      });
       await store.saveLastHolders(teamId, [{ recordingId: 'r1', writerKey: key(1) }]);
       await store.saveSeriesOpened(teamId, { seriesId: 's1', at: 5 });
       await store.saveDoneNotice(teamId, { seriesId: 's1', at: 6, end: { result: { kind: 'populated' } } });
@@ -264,9 +278,15 @@ describe('the records of the local store', () => {
 
     const rowsOf = (teamId: string) =>
       Promise.all([
-        store.getViewCores(teamId), store.getLastSeen(teamId), store.getOnlineDays(teamId), store.getKeepHides(teamId),
-        store.getHolderLists(teamId), store.getFormatReports(teamId), store.getLastHolders(teamId),
-        store.getSeriesOpened(teamId), store.getDoneNotice(teamId, 's1'),
+        store.getViewCores(teamId),
+        store.getLastSeen(teamId),
+        store.getOnlineDays(teamId),
+        store.getKeepHides(teamId),
+        store.getHolderLists(teamId),
+        store.getFormatReports(teamId),
+        store.getLastHolders(teamId),
+        store.getSeriesOpened(teamId),
+        store.getDoneNotice(teamId, 's1'),
       ]);
     expect((await store.getTeams()).map((entry) => entry.teamId)).toEqual(['t2']);
     expect(await rowsOf('t1')).toEqual([[], [], [], [], [], [], [], [], null]);
@@ -284,7 +304,15 @@ describe('the records of the local store', () => {
     await store.saveHolderList('t1', { writerKey: key(1), signerKey: key(2), seq: 3, recordingIds: ids, signature: key(3), removed: true });
     ids.push('r2');
     await store.saveHolderList('t1', { writerKey: key(4), signerKey: key(2), seq: 1, recordingIds: [], signature: key(3), removed: false });
-    await store.saveFormatReport('t1', { writerKey: key(1), signerKey: key(2), seq: 1, newestFormat: 2, channel: 'nightly' as 'beta', signature: key(3), removed: false });
+    await store.saveFormatReport('t1', {
+      writerKey: key(1),
+      signerKey: key(2),
+      seq: 1,
+      newestFormat: 2,
+      channel: 'nightly' as 'beta',
+      signature: key(3),
+      removed: false,
+    });
     await store.saveFormatReport('t1', { writerKey: key(2), signerKey: key(2), seq: 1, newestFormat: 3, channel: 'beta', signature: key(3), removed: true });
 
     expect((await store.getHolderLists('t1')).map((list) => [list.recordingIds, list.removed])).toEqual([
@@ -348,7 +376,7 @@ describe('the write queue', () => {
   // A writer key of 31 bytes cannot be written: the row fails to encode.
   const bad = { recordingId: 'r2', writerKey: Buffer.alloc(31) };
 
-  it('runs the next write after one that failed, and keeps none of the failed one\'s rows', async () => {
+  it("runs the next write after one that failed, and keeps none of the failed one's rows", async () => {
     const store = await open();
     const failed = store.saveLastHolders('t1', [{ recordingId: 'r1', writerKey: key(1) }, bad]);
     const next = store.saveDevice({ name: 'Desk', computerLabel: null });

@@ -187,12 +187,14 @@ export async function openLocalStore(folder: string, options: OpenLocalStoreOpti
 
     async getViewCores(teamId) {
       const rows = await rowsOf<ViewCoreRow>(db, VIEW_CORES, teamId);
-      return rows.map((row): ViewCore => ({
-        teamId: row.teamId,
-        coreKey: row.coreKey,
-        name: row.name,
-        state: row.state === 'old' ? 'old' : 'current',
-      }));
+      return rows.map(
+        (row): ViewCore => ({
+          teamId: row.teamId,
+          coreKey: row.coreKey,
+          name: row.name,
+          state: row.state === 'old' ? 'old' : 'current',
+        }),
+      );
     },
 
     recordViewCores(teamId, current) {
@@ -295,9 +297,7 @@ export async function openLocalStore(folder: string, options: OpenLocalStoreOpti
     },
 
     saveDoneNotice(teamId, notice) {
-      return inWrite((tx) =>
-        tx.insert(DONE_NOTICES, { teamId, seriesId: notice.seriesId, at: notice.at, end: JSON.stringify(notice.end) }),
-      );
+      return inWrite((tx) => tx.insert(DONE_NOTICES, { teamId, seriesId: notice.seriesId, at: notice.at, end: JSON.stringify(notice.end) }));
     },
 
     deleteDoneNotice(teamId, seriesId) {

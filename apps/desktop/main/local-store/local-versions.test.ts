@@ -34,9 +34,7 @@ describe('localVersionTable', () => {
     ['a list that starts at 2', [2], 'A table of local versions has the versions from 1 in order; version 2 is at place 1.'],
     ['a list with a gap', [1, 3], 'A table of local versions has the versions from 1 in order; version 3 is at place 2.'],
   ])('refuses %s', (_case, numbers, message) => {
-    expect(() => localVersionTable(numbers.map((version) => ({ version, definition: LOCAL_VERSION_1.definition })))).toThrow(
-      new Error(message),
-    );
+    expect(() => localVersionTable(numbers.map((version) => ({ version, definition: LOCAL_VERSION_1.definition })))).toThrow(new Error(message));
   });
 });
 

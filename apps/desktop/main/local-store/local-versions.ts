@@ -20,9 +20,7 @@ export function localVersionTable(versions: readonly LocalVersion[]): LocalVersi
   if (newestParts === undefined) throw new Error('A table of local versions has version 1 at least.');
   versions.forEach((entry, index) => {
     if (entry.version !== index + 1) {
-      throw new Error(
-        `A table of local versions has the versions from 1 in order; version ${entry.version} is at place ${index + 1}.`,
-      );
+      throw new Error(`A table of local versions has the versions from 1 in order; version ${entry.version} is at place ${index + 1}.`);
     }
   });
   return {

@@ -26,16 +26,23 @@ describe('normalizeTeam', () => {
     ['an entry from before the access state', {}, { accessState: 'active' }],
     ['an unknown access state', { accessState: 'archived' }, { accessState: 'active' }],
     ['a removal time without a remover', { accessState: 'removed', removedAt: 50 }, { accessState: 'removed', removedAt: 50 }],
-    ['a remover without a removal time', { accessState: 'removed', removedBy: 'Desk (PC)' },
-      { accessState: 'removed', removedBy: 'Desk (PC)', removedAt: 0 }],
+    ['a remover without a removal time', { accessState: 'removed', removedBy: 'Desk (PC)' }, { accessState: 'removed', removedBy: 'Desk (PC)', removedAt: 0 }],
     ['a leaving entry without the flag', { accessState: 'leaving' }, { accessState: 'leaving', leaveDeletesData: false }],
-    ['a leaving entry with the flag', { accessState: 'leaving', leaveDeletesData: true, removedAt: 9 },
-      { accessState: 'leaving', removedAt: 9, leaveDeletesData: true }],
+    [
+      'a leaving entry with the flag',
+      { accessState: 'leaving', leaveDeletesData: true, removedAt: 9 },
+      { accessState: 'leaving', removedAt: 9, leaveDeletesData: true },
+    ],
     ['an active entry with the flag stored', { accessState: 'active', leaveDeletesData: true }, { accessState: 'active' }],
   ])('reads %s', (_case, stored, expected) => {
     const { teamId, baseKey, encryptionKey, folder, foundedAt, lastKnownName, ...rest } = normalizeTeam(teamRow(stored));
     expect({ teamId, baseKey, encryptionKey, folder, foundedAt, lastKnownName }).toEqual({
-      teamId: 't1', baseKey: KEY, encryptionKey: KEY, folder: 'teams/t1', foundedAt: 10, lastKnownName: 'Owls',
+      teamId: 't1',
+      baseKey: KEY,
+      encryptionKey: KEY,
+      folder: 'teams/t1',
+      foundedAt: 10,
+      lastKnownName: 'Owls',
     });
     expect(rest).toEqual(expected);
   });
@@ -56,10 +63,16 @@ describe('normalizeMedia', () => {
 describe('settingsOf', () => {
   it.each([
     ['no stored settings', null, { recordingsSeriesSort: 'newest', newTeamsFolder: null, lowCpuAnalysis: false }],
-    ['an unknown sort and an empty folder', { recordingsSeriesSort: 'oldest', newTeamsFolder: '', lowCpuAnalysis: false },
-      { recordingsSeriesSort: 'newest', newTeamsFolder: null, lowCpuAnalysis: false }],
-    ['every setting', { recordingsSeriesSort: 'largest', newTeamsFolder: '/media/teams', lowCpuAnalysis: true },
-      { recordingsSeriesSort: 'largest', newTeamsFolder: '/media/teams', lowCpuAnalysis: true }],
+    [
+      'an unknown sort and an empty folder',
+      { recordingsSeriesSort: 'oldest', newTeamsFolder: '', lowCpuAnalysis: false },
+      { recordingsSeriesSort: 'newest', newTeamsFolder: null, lowCpuAnalysis: false },
+    ],
+    [
+      'every setting',
+      { recordingsSeriesSort: 'largest', newTeamsFolder: '/media/teams', lowCpuAnalysis: true },
+      { recordingsSeriesSort: 'largest', newTeamsFolder: '/media/teams', lowCpuAnalysis: true },
+    ],
   ])('reads %s', (_case, row, expected) => {
     expect(settingsOf(row)).toEqual(expected);
   });

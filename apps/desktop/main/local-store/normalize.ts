@@ -1,23 +1,12 @@
 // How stored rows read back: absent or unexpected values become the defaults the callers rely on,
 // and fields that only mean something in one state are given only in that state.
 import type { DoneNoticeRow, FormatReportRow, HolderListRow, ImportRow, MediaRow, SettingsRow, TeamRow } from './rows.ts';
-import type {
-  AccessState,
-  FormatReport,
-  HolderList,
-  ImportRecord,
-  KeptDoneNotice,
-  LocalSettings,
-  LocalTeamEntry,
-  MediaRecord,
-} from './types.ts';
+import type { AccessState, FormatReport, HolderList, ImportRecord, KeptDoneNotice, LocalSettings, LocalTeamEntry, MediaRecord } from './types.ts';
 
 const ACCESS_STATES: readonly string[] = ['active', 'leaving', 'removed', 'left'] satisfies AccessState[];
 
 export function normalizeTeam(row: TeamRow): LocalTeamEntry {
-  const accessState = (row.accessState !== null && ACCESS_STATES.includes(row.accessState)
-    ? row.accessState
-    : 'active') as AccessState;
+  const accessState = (row.accessState !== null && ACCESS_STATES.includes(row.accessState) ? row.accessState : 'active') as AccessState;
   const entry: LocalTeamEntry = {
     teamId: row.teamId,
     baseKey: row.baseKey,

@@ -62,9 +62,7 @@ describe('moving the local store to a newer local version', () => {
       await db.close();
     }
     expect(log.info).toHaveBeenCalledTimes(1);
-    expect(log.info).toHaveBeenCalledWith(
-      'The local store moved from local version 1 to 2 in 25 ms: 2 rows of @local/imports, @local/notes saved again.',
-    );
+    expect(log.info).toHaveBeenCalledWith('The local store moved from local version 1 to 2 in 25 ms: 2 rows of @local/imports, @local/notes saved again.');
 
     await (await openDatabase(folder, { versions, clock: steppedClock(), log })).close();
     expect(log.info).toHaveBeenCalledTimes(1);

@@ -52,9 +52,7 @@ async function resave(db: HyperDB, stored: number, { versions, clock, log }: Ope
     await tx.insert(STORE_VERSION, { version: versions.newest });
   });
   const saved = names.length === 0 ? 'no rows saved again' : `${rows} rows of ${names.join(', ')} saved again`;
-  log?.info(
-    `The local store moved from local version ${stored} to ${versions.newest} in ${clock.now() - startedAt} ms: ${saved}.`,
-  );
+  log?.info(`The local store moved from local version ${stored} to ${versions.newest} in ${clock.now() - startedAt} ms: ${saved}.`);
 }
 
 /** An import still "processing" was cut off when the app last stopped: it can only have failed. */

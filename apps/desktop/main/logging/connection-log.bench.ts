@@ -34,7 +34,7 @@ export function run(): void {
     });
     log.close();
     capped.close();
-    console.log(`bare append: ${(bare / WRITES * 1000).toFixed(2)} µs a line (baseline)`);
+    console.log(`bare append: ${((bare / WRITES) * 1000).toFixed(2)} µs a line (baseline)`);
     console.log(`connection log write: ${(written / bare).toFixed(2)}x the bare append`);
     console.log(`with a trim every tenth of a 100,000-byte cap: ${(trimmed / bare).toFixed(2)}x the bare append`);
   } finally {

@@ -44,11 +44,19 @@ function open(maxBytes?: number) {
 
 describe('connectionLogLine', () => {
   it.each([
-    ['numbers and true/false values', { kind: 'connection-closed', device: 'Desk', openMs: 1500.5, sameNetwork: true }, ' connection-closed device="Desk" openMs=1500.5 sameNetwork=true'],
+    [
+      'numbers and true/false values',
+      { kind: 'connection-closed', device: 'Desk', openMs: 1500.5, sameNetwork: true },
+      ' connection-closed device="Desk" openMs=1500.5 sameNetwork=true',
+    ],
     ['a name with a blank, an equals sign and a quote', { kind: 'try-again', device: 'Sam "A" = PC' }, ' try-again device="Sam \\"A\\" = PC"'],
     ['letters beyond ASCII', { kind: 'connection-opened', device: 'Zoë 😀' }, ' connection-opened device="Zo\\u00eb \\ud83d\\ude00"'],
     ['a kind field that stands once', { kind: 'retry-all', reason: 'wake' }, ' retry-all reason="wake"'],
-    ['a field without a value left out', { kind: 'connect-try', device: 'D', result: 'opened', remoteNat: undefined }, ' connect-try device="D" result="opened"'],
+    [
+      'a field without a value left out',
+      { kind: 'connect-try', device: 'D', result: 'opened', remoteNat: undefined },
+      ' connect-try device="D" result="opened"',
+    ],
   ])('writes %s', (_case, entry, rest) => {
     const line = connectionLogLine(1_700_000_000_000, entry);
     expect(line).toBe(`2023-11-14T22:13:20.000Z${rest}`);
@@ -72,10 +80,7 @@ describe('openConnectionLog', () => {
     log.write(TEAM, { kind: 'net-online', online: true });
     time.advance(1_000);
     log.write(TEAM, { kind: 'connection-opened', device: 'Ünal’s PC' });
-    expect(read()).toBe(
-      '2023-11-14T22:13:20.000Z net-online online=true\n' +
-        '2023-11-14T22:13:21.000Z connection-opened device="\\u00dcnal\\u2019s PC"\n',
-    );
+    expect(read()).toBe('2023-11-14T22:13:20.000Z net-online online=true\n' + '2023-11-14T22:13:21.000Z connection-opened device="\\u00dcnal\\u2019s PC"\n');
     expect(connectionLogTeamIds(dir)).toEqual([TEAM]);
   });
 
@@ -129,7 +134,10 @@ describe('openConnectionLog', () => {
     mkdirSync(dir, { recursive: true });
     const now = 1_700_000_000_000;
     const aged = (ms: number, text: string) => `${isoTime(now - ms)} ${text}\n`;
-    writeFileSync(join(dir, `${TEAM}.log`), `${aged(CONNECTION_LOG_KEEP_MS + 1, 'old')}not-a-time x\n${aged(CONNECTION_LOG_KEEP_MS, 'edge')}${aged(1_000, 'new')}`);
+    writeFileSync(
+      join(dir, `${TEAM}.log`),
+      `${aged(CONNECTION_LOG_KEEP_MS + 1, 'old')}not-a-time x\n${aged(CONNECTION_LOG_KEEP_MS, 'edge')}${aged(1_000, 'new')}`,
+    );
     writeFileSync(join(dir, `${OTHER}.log`), aged(CONNECTION_LOG_KEEP_MS + 5_000, 'old') + aged(CONNECTION_LOG_KEEP_MS + 1, 'old'));
     const { read, time, log } = open();
     expect(read()).toBe(aged(CONNECTION_LOG_KEEP_MS, 'edge') + aged(1_000, 'new'));

@@ -20,7 +20,5 @@ export function formatLogLine(ms: number, level: LogLevel, scope: string, text: 
 
 /** The text of an entry's values: texts as they are, errors described, anything else as its JSON text. */
 export function entryText(values: readonly unknown[]): string {
-  return values
-    .map((value) => (typeof value === 'string' ? value : value instanceof Error ? describeError(value) : describeDetail(value)))
-    .join(' ');
+  return values.map((value) => (typeof value === 'string' ? value : value instanceof Error ? describeError(value) : describeDetail(value))).join(' ');
 }

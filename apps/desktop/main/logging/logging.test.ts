@@ -22,9 +22,11 @@ afterEach(() => {
 
 function setUp(kind: ProcessKind | null) {
   const printed: { level: LogLevel; values: unknown[] }[] = [];
-  const record = (level: LogLevel) => (...values: unknown[]) => {
-    printed.push({ level, values });
-  };
+  const record =
+    (level: LogLevel) =>
+    (...values: unknown[]) => {
+      printed.push({ level, values });
+    };
   const consoleOut = { debug: record('debug'), info: record('info'), warn: record('warn'), error: record('error') };
   const processEvents = new EventEmitter();
   let now = AT;

@@ -32,12 +32,7 @@ describe('answerByteRange on a 1,000-byte file', () => {
   );
 
   it('sends the headers in a fixed order', () => {
-    expect(answerByteRange('bytes=0-9', 1000).headers.map(([name]) => name)).toEqual([
-      'Content-Type',
-      'Accept-Ranges',
-      'Content-Length',
-      'Content-Range',
-    ]);
+    expect(answerByteRange('bytes=0-9', 1000).headers.map(([name]) => name)).toEqual(['Content-Type', 'Accept-Ranges', 'Content-Length', 'Content-Range']);
   });
 });
 

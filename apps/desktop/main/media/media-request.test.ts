@@ -260,7 +260,10 @@ describe('createMediaLinks', () => {
     });
     const both = Promise.all([links.get('t', 'r'), links.get('t', 'r')]);
     resolve({ url: 'u', byteLength: 5 });
-    expect(await both).toEqual([{ url: 'u', byteLength: 5 }, { url: 'u', byteLength: 5 }]);
+    expect(await both).toEqual([
+      { url: 'u', byteLength: 5 },
+      { url: 'u', byteLength: 5 },
+    ]);
     expect(asks).toBe(1);
     await links.get('t', 'r');
     expect(asks).toBe(1);

@@ -42,7 +42,10 @@ describe('the OBS profile export', () => {
     expect(await run()).toBe(folder);
     expect(readFileSync(join(folder, 'basic.ini'), 'utf8')).toBe(golden('basic.ini'));
     expect(readFileSync(join(folder, 'streamEncoder.json'), 'utf8')).toBe(golden('streamEncoder.json'));
-    expect(loggers.texts('info')).toEqual([`OBS profile (nvidia, screen 3440x1440) saved to ${folder}`, `OBS profile (nvidia, screen 3440x1440) saved to ${folder}`]);
+    expect(loggers.texts('info')).toEqual([
+      `OBS profile (nvidia, screen 3440x1440) saved to ${folder}`,
+      `OBS profile (nvidia, screen 3440x1440) saved to ${folder}`,
+    ]);
   });
 
   it('makes an AMD profile for an AMD card and answers none when the person cancels', async () => {

@@ -19,12 +19,37 @@ const windows = (env: Place['env'] = {}, entryDir = 'C:\\src\\quillfen\\out\\mai
 describe('ffmpeg and ffprobe', () => {
   it.each([
     ['the override folder', linux({ QUILLFEN_FFMPEG_DIR: '/tools/ff' }), '/tools/ff/ffmpeg', '/tools/ff/ffprobe'],
-    ['an empty override is ignored', linux({ QUILLFEN_FFMPEG_DIR: '' }), '/home/ana/.cache/quillfen/ffmpeg/ffmpeg-9.0.2-fd0f5a4a7ad0/ffmpeg', '/home/ana/.cache/quillfen/ffmpeg/ffmpeg-9.0.2-fd0f5a4a7ad0/ffprobe'],
-    ['XDG_CACHE_HOME', linux({ XDG_CACHE_HOME: '/var/cache/ana' }), '/var/cache/ana/quillfen/ffmpeg/ffmpeg-9.0.2-fd0f5a4a7ad0/ffmpeg', '/var/cache/ana/quillfen/ffmpeg/ffmpeg-9.0.2-fd0f5a4a7ad0/ffprobe'],
+    [
+      'an empty override is ignored',
+      linux({ QUILLFEN_FFMPEG_DIR: '' }),
+      '/home/ana/.cache/quillfen/ffmpeg/ffmpeg-9.0.2-fd0f5a4a7ad0/ffmpeg',
+      '/home/ana/.cache/quillfen/ffmpeg/ffmpeg-9.0.2-fd0f5a4a7ad0/ffprobe',
+    ],
+    [
+      'XDG_CACHE_HOME',
+      linux({ XDG_CACHE_HOME: '/var/cache/ana' }),
+      '/var/cache/ana/quillfen/ffmpeg/ffmpeg-9.0.2-fd0f5a4a7ad0/ffmpeg',
+      '/var/cache/ana/quillfen/ffmpeg/ffmpeg-9.0.2-fd0f5a4a7ad0/ffprobe',
+    ],
     ['a packaged build beside the program', linux({}, '/opt/Quillfen/resources/app.asar/out/main'), '/opt/Quillfen/ffmpeg', '/opt/Quillfen/ffprobe'],
-    ['Windows without LOCALAPPDATA', windows(), 'C:\\Users\\Ana\\AppData\\Local\\quillfen\\ffmpeg\\ffmpeg-9.0.2-fd0f5a4a7ad0\\ffmpeg.exe', 'C:\\Users\\Ana\\AppData\\Local\\quillfen\\ffmpeg\\ffmpeg-9.0.2-fd0f5a4a7ad0\\ffprobe.exe'],
-    ['Windows with LOCALAPPDATA', windows({ LOCALAPPDATA: 'D:\\Local' }), 'D:\\Local\\quillfen\\ffmpeg\\ffmpeg-9.0.2-fd0f5a4a7ad0\\ffmpeg.exe', 'D:\\Local\\quillfen\\ffmpeg\\ffmpeg-9.0.2-fd0f5a4a7ad0\\ffprobe.exe'],
-    ['Windows packaged', windows({}, 'C:\\Program Files\\Quillfen\\resources\\app.asar\\out\\main'), 'C:\\Program Files\\Quillfen\\ffmpeg.exe', 'C:\\Program Files\\Quillfen\\ffprobe.exe'],
+    [
+      'Windows without LOCALAPPDATA',
+      windows(),
+      'C:\\Users\\Ana\\AppData\\Local\\quillfen\\ffmpeg\\ffmpeg-9.0.2-fd0f5a4a7ad0\\ffmpeg.exe',
+      'C:\\Users\\Ana\\AppData\\Local\\quillfen\\ffmpeg\\ffmpeg-9.0.2-fd0f5a4a7ad0\\ffprobe.exe',
+    ],
+    [
+      'Windows with LOCALAPPDATA',
+      windows({ LOCALAPPDATA: 'D:\\Local' }),
+      'D:\\Local\\quillfen\\ffmpeg\\ffmpeg-9.0.2-fd0f5a4a7ad0\\ffmpeg.exe',
+      'D:\\Local\\quillfen\\ffmpeg\\ffmpeg-9.0.2-fd0f5a4a7ad0\\ffprobe.exe',
+    ],
+    [
+      'Windows packaged',
+      windows({}, 'C:\\Program Files\\Quillfen\\resources\\app.asar\\out\\main'),
+      'C:\\Program Files\\Quillfen\\ffmpeg.exe',
+      'C:\\Program Files\\Quillfen\\ffprobe.exe',
+    ],
   ])('%s', (_name, place, ffmpeg, ffprobe) => {
     expect(ffmpegBinaryPath(place)).toBe(ffmpeg);
     expect(ffprobeBinaryPath(place)).toBe(ffprobe);

@@ -20,7 +20,13 @@ export interface Place {
 }
 
 export function currentPlace(entryDir: string): Place {
-  return { isWindows: process.platform === 'win32', env: process.env, home: process.env.HOME ?? process.env.USERPROFILE ?? '', execPath: process.execPath, entryDir };
+  return {
+    isWindows: process.platform === 'win32',
+    env: process.env,
+    home: process.env.HOME ?? process.env.USERPROFILE ?? '',
+    execPath: process.execPath,
+    entryDir,
+  };
 }
 
 const pathOf = (place: Pick<Place, 'isWindows'>) => (place.isWindows ? win32 : posix);

@@ -18,11 +18,7 @@ export function createAppends(teamSet: Writes) {
    * a change that needs an earlier change of the same list to pass is refused here: dependent
    * changes never share a list. Each change is dry-run again just before its own append.
    */
-  async function appendChange(
-    teamId: string,
-    changes: TeamChange | readonly TeamChange[],
-    { tolerated = [] }: AppendOptions = {},
-  ): Promise<string | null> {
+  async function appendChange(teamId: string, changes: TeamChange | readonly TeamChange[], { tolerated = [] }: AppendOptions = {}): Promise<string | null> {
     const list: readonly TeamChange[] = Array.isArray(changes) ? changes : [changes as TeamChange];
     const isTolerated = (result: AppendResult) => !result.saved && tolerated.includes(result.notice.reason);
     for (const change of list.slice(1)) {

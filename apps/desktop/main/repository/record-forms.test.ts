@@ -41,7 +41,14 @@ describe('the record forms of a real Team store', () => {
       change('set-game-score', { gameId: 'g1', score: { team: 250, opponent: 180 } }),
       change('add-game', { gameId: 'g2', seriesId: 's1', mapId: 'vault', mapName: 'Vault', gameMode: 'hp' }),
       change('set-game-interval', { gameId: 'g2', interval: { start: 90_000 } }),
-      change('share-recording', { recordingId: 'r1', seriesId: 's1', name: 'Caster.mp4', lane: { pov: 'rudozizez' }, duration: 60_000, media: pinnedMedia(0x42) }),
+      change('share-recording', {
+        recordingId: 'r1',
+        seriesId: 's1',
+        name: 'Caster.mp4',
+        lane: { pov: 'rudozizez' },
+        duration: 60_000,
+        media: pinnedMedia(0x42),
+      }),
       change('share-recording', { recordingId: 'r2', seriesId: 's1', name: 'Ace.mp4', lane: { pov: 'rudozizez' }, duration: 60_000, media: pinnedMedia(0x43) }),
       change('create-comment', { annotationId: 'c1', seriesId: 's1', seriesTime: 5_000, text: 'Late rotate' }),
     ];
@@ -146,11 +153,32 @@ describe('the record forms without a real store', () => {
       createdAt: '2023-11-14T22:13:20.000Z',
       updatedAt: '2023-11-14T22:13:20.000Z',
     });
-    expect(toStatLine(statLineRecord({ id: 'l2', gameId: 'g1', opponentGamertag: 'Zed', statSource: 'rudozizez_ocr', ...times }), TIMES).statSource).toBe('rudozizez_ocr');
+    expect(toStatLine(statLineRecord({ id: 'l2', gameId: 'g1', opponentGamertag: 'Zed', statSource: 'rudozizez_ocr', ...times }), TIMES).statSource).toBe(
+      'rudozizez_ocr',
+    );
     // The statistics' form of a line holds the same numbers, each under its own name, and nothing more.
-    const every = { kills: { value: 1 }, deaths: { value: 2 }, objTime: { value: 3 }, plants: { value: 4 }, defuses: { value: 5 }, captures: { value: 6 }, dataUploaded: { value: 7 } };
-    for (const stored of [{ id: 'l3', gameId: 'g1', memberId: 'm1', ...every, ...times }, { id: 'l4', gameId: 'g1', opponentGamertag: 'Zed', deaths: { value: 0 }, ...times }]) {
-      const { id: _id, gameId: _game, opponentGamertag: _tag, statSource: _source, createdAt: _created, updatedAt: _updated, ...read } = toStatLine(statLineRecord(stored), TIMES);
+    const every = {
+      kills: { value: 1 },
+      deaths: { value: 2 },
+      objTime: { value: 3 },
+      plants: { value: 4 },
+      defuses: { value: 5 },
+      captures: { value: 6 },
+      dataUploaded: { value: 7 },
+    };
+    for (const stored of [
+      { id: 'l3', gameId: 'g1', memberId: 'm1', ...every, ...times },
+      { id: 'l4', gameId: 'g1', opponentGamertag: 'Zed', deaths: { value: 0 }, ...times },
+    ]) {
+      const {
+        id: _id,
+        gameId: _game,
+        opponentGamertag: _tag,
+        statSource: _source,
+        createdAt: _created,
+        updatedAt: _updated,
+        ...read
+      } = toStatLine(statLineRecord(stored), TIMES);
       expect(toStatsLine(statLineRecord(stored))).toStrictEqual(read);
     }
     expect(toRound(roundRecord({ id: 'r1', gameId: 'g1', number: 2, start: { ms: 1_000 }, plantTime: { ms: 0 }, winner: 'team', ...times }))).toEqual({
@@ -178,7 +206,9 @@ describe('the record forms without a real store', () => {
       opponentTime: null,
       contestedTime: 4,
     });
-    expect(toUpload(uploadRecord({ id: 'u1', gameId: 'g1', team: 'opponent', scoreBefore: 3, heldTime: { value: 12 }, start: { ms: 7_000 }, ...times }))).toEqual({
+    expect(
+      toUpload(uploadRecord({ id: 'u1', gameId: 'g1', team: 'opponent', scoreBefore: 3, heldTime: { value: 12 }, start: { ms: 7_000 }, ...times })),
+    ).toEqual({
       id: 'u1',
       gameId: 'g1',
       team: 'opponent',

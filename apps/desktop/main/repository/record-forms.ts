@@ -130,11 +130,9 @@ function toNamedLogoRecord(record: OpponentRecord | LeagueRecord, teamId: string
   };
 }
 
-export const toOpponent = (record: OpponentRecord, teamId: string, times: RecordTimes): Opponent =>
-  toNamedLogoRecord(record, teamId, 'Opponent', times);
+export const toOpponent = (record: OpponentRecord, teamId: string, times: RecordTimes): Opponent => toNamedLogoRecord(record, teamId, 'Opponent', times);
 
-export const toLeague = (record: LeagueRecord, teamId: string, times: RecordTimes): League =>
-  toNamedLogoRecord(record, teamId, 'League', times);
+export const toLeague = (record: LeagueRecord, teamId: string, times: RecordTimes): League => toNamedLogoRecord(record, teamId, 'League', times);
 
 export function toSeason(record: SeasonRecord, teamId: string, times: RecordTimes): Season {
   return {

@@ -31,7 +31,9 @@ describe('the Repository over real Team stores', () => {
       const { repository, teamId, teamSet } = await founded();
       await repository.appendTogether(teamId, []);
       const refused = addOpponent('o1', 'Owls again');
-      const thrown = await repository.appendTogether(teamId, [addOpponent('o1', 'Owls'), createSeries('s1', 'o1'), refused, addOpponent('o2', 'Hawks')]).catch((error: unknown) => error);
+      const thrown = await repository
+        .appendTogether(teamId, [addOpponent('o1', 'Owls'), createSeries('s1', 'o1'), refused, addOpponent('o2', 'Hawks')])
+        .catch((error: unknown) => error);
       expect(thrown).toBeInstanceOf(UserFacingError);
       expect((thrown as Error).message).toMatch(/^Your .* was not saved\./);
       const notice = await teamSet.get(teamId)!.view.notice(refused.id);
@@ -40,7 +42,10 @@ describe('the Repository over real Team stores', () => {
       expect((await repository.getOpponents(teamId)).map((opponent) => opponent.name).sort()).toEqual(['Hawks', 'Owls']);
       expect((await repository.getRecentSeries(teamId)).map((series) => [series.id, series.opponentId])).toEqual([['s1', 'o1']]);
       // The one-state read of the two gives what each gives alone.
-      expect(await repository.getSeriesAndOpponents(teamId)).toEqual({ series: await repository.getRecentSeries(teamId), opponents: await repository.getOpponents(teamId) });
+      expect(await repository.getSeriesAndOpponents(teamId)).toEqual({
+        series: await repository.getRecentSeries(teamId),
+        opponents: await repository.getOpponents(teamId),
+      });
       expect((await teamSet.pendingNotices()).map((event) => event.changeId)).not.toContain(refused.id);
     });
   });
@@ -76,7 +81,14 @@ describe('the Repository over real Team stores', () => {
         command({ type: 'delete-season' as const, seasonId: 'n1' }),
       ];
       for (const made of setup) expect(await repository.appendChange(teamId, made)).toBeNull();
-      const withoutSeason = command({ type: 'create-series' as const, seriesId: 's2', titleId: 'mw4', seriesType: 'match', date: '2025-03-04', seasonId: 'n1' });
+      const withoutSeason = command({
+        type: 'create-series' as const,
+        seriesId: 's2',
+        titleId: 'mw4',
+        seriesType: 'match',
+        date: '2025-03-04',
+        seasonId: 'n1',
+      });
       const words = await repository.appendChange(teamId, [createSeries('s1', 'o1'), withoutSeason]);
       expect(words).toBe('Your new Series was saved without its Opponent. Sam deleted the Opponent.');
       const saved = (await repository.getRecentSeries(teamId)).map((series) => [series.id, series.opponentId, series.seasonId]);
@@ -102,7 +114,10 @@ describe('the Repository over real Team stores', () => {
       const first = await founded();
       await first.localStore.saveTeam({ ...first.teamSet.entry(first.teamId)!, accessState: 'left' });
       await first.teamSet.close();
-      const { teamSet, repository, teamId } = { ...(await founded(await sets.open({ dataDir: first.dataDir, localStore: first.localStore }))), teamId: first.teamId };
+      const { teamSet, repository, teamId } = {
+        ...(await founded(await sets.open({ dataDir: first.dataDir, localStore: first.localStore }))),
+        teamId: first.teamId,
+      };
       const view = teamSet.get(teamId)!.view as unknown as Record<string, () => Promise<unknown>>;
       const reads = { ...view };
       for (const read of Object.keys(view)) view[read] = () => new Promise<never>(() => {});
@@ -142,7 +157,10 @@ describe('the Repository over real Team stores', () => {
       const { repository, teamId, teamSet, repoLogs } = await founded();
       await repository.appendChange(teamId, createSeries('s1'));
       await repository.appendChange(teamId, createSeries('s2'));
-      for (const [gameId, seriesId] of [['g1', 's1'], ['g2', 's2']]) {
+      for (const [gameId, seriesId] of [
+        ['g1', 's1'],
+        ['g2', 's2'],
+      ]) {
         await repository.appendChange(teamId, command({ type: 'add-game' as const, gameId, seriesId, mapId: 'skyline', mapName: 'Skyline', gameMode: 'hp' }));
       }
       const view = teamSet.get(teamId)!.view;
@@ -169,7 +187,9 @@ describe('the Repository over real Team stores', () => {
       expect(await repository.getSeriesWithGames(teamId, 's1')).toMatchObject({ unreadable: true, games: [] });
       const warnings = repoLogs.texts('warn');
       expect(warnings).toHaveLength(1);
-      expect(warnings[0]).toMatch(new RegExp(`^Team ${teamId}: Series s1 has a Game that cannot be read\\. The Series reads with no Games\\.\\n.*Out of bounds`, 's'));
+      expect(warnings[0]).toMatch(
+        new RegExp(`^Team ${teamId}: Series s1 has a Game that cannot be read\\. The Series reads with no Games\\.\\n.*Out of bounds`, 's'),
+      );
       await expect(repository.getGamesForSeries(teamId, 's1')).rejects.toBeInstanceOf(StoredRecordError);
       view.gamesOfSeries = () => Promise.reject(new Error('the disk failed'));
       await expect(repository.getAllSeriesWithGames(teamId)).rejects.toThrow('the disk failed');
@@ -203,7 +223,10 @@ describe('the Repository over real Team stores', () => {
     it('finds a deleted Game’s Tombstone under "game", and reads nothing of a Team that is not here', async () => {
       const { repository, teamId, teamSet } = await founded();
       await repository.appendChange(teamId, createSeries('s1'));
-      await repository.appendChange(teamId, command({ type: 'add-game' as const, gameId: 'g1', seriesId: 's1', mapId: 'skyline', mapName: 'Skyline', gameMode: 'hp' }));
+      await repository.appendChange(
+        teamId,
+        command({ type: 'add-game' as const, gameId: 'g1', seriesId: 's1', mapId: 'skyline', mapName: 'Skyline', gameMode: 'hp' }),
+      );
       await repository.appendChange(teamId, command({ type: 'delete-game' as const, gameId: 'g1' }));
       const own = Buffer.from(teamSet.get(teamId)!.writerKey).toString('hex');
       expect(await repository.getTombstone(teamId, 'g1')).toEqual({ kind: 'game', name: expect.any(String), deletedBy: own });

@@ -9,19 +9,7 @@ import { deviceIdOf, writerKeyOf } from '../team-data/view/devices.ts';
 import type { DeviceRecord } from '../team-data/view/records.ts';
 import { EMPTY_VIEW, type TeamView } from '../team-data/view/team-view.ts';
 import { createAppends } from './append-change.ts';
-import {
-  toAnnotation,
-  toHill,
-  toLeague,
-  toMember,
-  toOpponent,
-  toRecording,
-  toRound,
-  toSeason,
-  toSeries,
-  toStatLine,
-  toUpload,
-} from './record-forms.ts';
+import { toAnnotation, toHill, toLeague, toMember, toOpponent, toRecording, toRound, toSeason, toSeries, toStatLine, toUpload } from './record-forms.ts';
 import { createRecordTimes, type RecordTimes } from './record-times.ts';
 import { TOMBSTONE_KINDS, type DeviceEntry, type DeviceNames, type Repository } from './repository-types.ts';
 import { createSeriesReads } from './series-reads.ts';
@@ -32,8 +20,7 @@ function byAdded<R extends { createdAt: number; id: string }>(records: readonly 
   return [...records].sort((a, b) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
-const namesOf = (record: DeviceRecord | null): DeviceNames | null =>
-  record === null ? null : { name: record.name, computerLabel: record.computerLabel };
+const namesOf = (record: DeviceRecord | null): DeviceNames | null => (record === null ? null : { name: record.name, computerLabel: record.computerLabel });
 
 function deviceEntryOf(record: DeviceRecord, times: RecordTimes): DeviceEntry {
   const id = deviceIdOf(record.writerKey);
@@ -42,7 +29,8 @@ function deviceEntryOf(record: DeviceRecord, times: RecordTimes): DeviceEntry {
     device: { name: record.name, computerLabel: record.computerLabel },
     admittedBy: record.admittedBy === null ? null : deviceIdOf(record.admittedBy),
     admittedAt: times.known(record.admittedAt, 'Device', id),
-    removed: record.status === 'removed' ? { by: deviceIdOf(record.removedBy ?? record.writerKey), at: times.known(record.removedAt ?? 0, 'Device', id) } : null,
+    removed:
+      record.status === 'removed' ? { by: deviceIdOf(record.removedBy ?? record.writerKey), at: times.known(record.removedAt ?? 0, 'Device', id) } : null,
     swarmKey: record.swarmKey === null ? null : deviceIdOf(record.swarmKey),
   };
 }
@@ -53,11 +41,7 @@ async function one<R, T>(read: Promise<R | null>, map: (record: R) => T): Promis
   return record === null ? null : map(record);
 }
 
-export function createHyperdbRepository(
-  teamSet: TeamSet,
-  localStore: Pick<LocalStore, 'getImport'>,
-  log: Logger = createLogger('repository'),
-): Repository {
+export function createHyperdbRepository(teamSet: TeamSet, localStore: Pick<LocalStore, 'getImport'>, log: Logger = createLogger('repository')): Repository {
   const viewOf = (teamId: string): TeamView => teamSet.get(teamId)?.view ?? EMPTY_VIEW;
   const times = createRecordTimes(log);
   const appends = createAppends(teamSet);
@@ -98,7 +82,10 @@ export function createHyperdbRepository(
     getRecentSeries: async (teamId) => (await viewOf(teamId).recentSeries()).map((record) => toSeries(record, teamId, times)),
     getSeriesAndOpponents: async (teamId) => {
       const { series, opponents } = await viewOf(teamId).seriesAndOpponents();
-      return { series: series.map((record) => toSeries(record, teamId, times)), opponents: byAdded(opponents).map((record) => toOpponent(record, teamId, times)) };
+      return {
+        series: series.map((record) => toSeries(record, teamId, times)),
+        opponents: byAdded(opponents).map((record) => toOpponent(record, teamId, times)),
+      };
     },
     getStatLine: (teamId, id) => one(viewOf(teamId).statLine(id), (record) => toStatLine(record, times)),
     getRound: (teamId, id) => one(viewOf(teamId).round(id), toRound),

@@ -56,9 +56,7 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   return typeof value === 'object' && value !== null && typeof (value as PromiseLike<unknown>).then === 'function';
 }
 
-export function createModelRunner<E extends RunnerEvent, O extends RunnerOutput>(
-  options: ModelRunnerOptions<E, O>,
-): ModelRunner<E, O> {
+export function createModelRunner<E extends RunnerEvent, O extends RunnerOutput>(options: ModelRunnerOptions<E, O>): ModelRunner<E, O> {
   const { name, model, clock, monotonicClock, timer, clockEvent, push, onOutput, log } = options;
   let stopped = false;
   let cancelWake: (() => void) | null = null;

@@ -14,11 +14,23 @@ describe('judging a page policy', () => {
       ["script-src is not only 'self'.", "base-uri is not 'none'.", "form-action is not 'none'.", "script-src has 'unsafe-inline'.", 'img-src has *.'],
     ],
     ['the first script-src counts', `${STRICT}; script-src * 'unsafe-eval'`, []],
-    ['names in capitals, and a wide source in capitals', "DEFAULT-SRC 'none'; Script-Src 'self' 'UNSAFE-EVAL'; base-uri 'none'; form-action 'none'", ["script-src is not only 'self'.", "script-src has 'UNSAFE-EVAL'."]],
+    [
+      'names in capitals, and a wide source in capitals',
+      "DEFAULT-SRC 'none'; Script-Src 'self' 'UNSAFE-EVAL'; base-uri 'none'; form-action 'none'",
+      ["script-src is not only 'self'.", "script-src has 'UNSAFE-EVAL'."],
+    ],
     ["'unsafe-inline' on style-src passes", `${STRICT}; style-src 'self' 'unsafe-inline'`, []],
     ["'unsafe-inline' on img-src does not", `${STRICT}; img-src 'self' 'unsafe-inline'`, ["img-src has 'unsafe-inline'."]],
-    ['a missing default-src leaves the fallbacks empty', "script-src 'self'; base-uri 'none'; form-action 'none'", ["default-src is not 'none'.", "connect-src is not 'none'.", "object-src is not 'none'.", "frame-src is not 'none'.", "worker-src is not 'none'."]],
-    ['connect-src opened to the network', `${STRICT}; connect-src https: wss:`, ["connect-src is not 'none'.", 'connect-src has https:.', 'connect-src has wss:.']],
+    [
+      'a missing default-src leaves the fallbacks empty',
+      "script-src 'self'; base-uri 'none'; form-action 'none'",
+      ["default-src is not 'none'.", "connect-src is not 'none'.", "object-src is not 'none'.", "frame-src is not 'none'.", "worker-src is not 'none'."],
+    ],
+    [
+      'connect-src opened to the network',
+      `${STRICT}; connect-src https: wss:`,
+      ["connect-src is not 'none'.", 'connect-src has https:.', 'connect-src has wss:.'],
+    ],
     ['script-src falls back to default-src', "default-src 'none'; base-uri 'none'; form-action 'none'", ["script-src is not only 'self'."]],
   ])('%s', (_case, csp, problems) => {
     expect(cspProblems(csp)).toEqual(problems);
@@ -52,7 +64,12 @@ describe('the window checks', () => {
     ['no sandbox', { sandboxed: false }, 1, 'The process is not sandboxed.'],
     ['no process entry', { sandboxed: null }, 1, 'Could not read the state of the process.'],
     ['no api', { portError: 'window.api is missing.' }, 2, 'window.api is missing.'],
-    ['a loose policy', { pageCsp: "default-src 'none'; script-src 'self' 'unsafe-inline'; img-src *" }, 3, "script-src is not only 'self'. base-uri is not 'none'. form-action is not 'none'. script-src has 'unsafe-inline'. img-src has *."],
+    [
+      'a loose policy',
+      { pageCsp: "default-src 'none'; script-src 'self' 'unsafe-inline'; img-src *" },
+      3,
+      "script-src is not only 'self'. base-uri is not 'none'. form-action is not 'none'. script-src has 'unsafe-inline'. img-src has *.",
+    ],
     ['eval', { evalRan: true }, 4, 'eval ran.'],
     ['violations', { cspViolations: ['one', 'two'] }, 5, 'one | two'],
   ])('%s fails its own check only', (_case, change, index, detail) => {

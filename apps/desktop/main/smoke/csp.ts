@@ -14,7 +14,10 @@ export type CspDirectives = Map<string, string[]>;
 export function parseCsp(csp: string): CspDirectives {
   const directives: CspDirectives = new Map();
   for (const part of csp.split(';')) {
-    const words = part.trim().split(/\s+/).filter((word) => word !== '');
+    const words = part
+      .trim()
+      .split(/\s+/)
+      .filter((word) => word !== '');
     const [name, ...sources] = words;
     if (name === undefined) continue;
     const key = name.toLowerCase();

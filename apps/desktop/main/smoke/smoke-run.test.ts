@@ -46,17 +46,24 @@ describe('the smoke run', () => {
 
   it('passes all six window checks against the real data side as an unprivileged user', async () => {
     const run = await smoke('real-data-side', 'real');
-    expect(run.result?.checks.map((check) => check.name), run.stderr).toEqual(['The addons load', 'The formats load', 'The local store and the Teams opened', ...WINDOW_CHECK_NAMES]);
+    expect(
+      run.result?.checks.map((check) => check.name),
+      run.stderr,
+    ).toEqual(['The addons load', 'The formats load', 'The local store and the Teams opened', ...WINDOW_CHECK_NAMES]);
     expect(run.result?.passed).toBe(true);
     expect(run.code).toBe(0);
     expect(run.left).toEqual([]);
   }, 60_000);
 
-  it.runIf(isRoot())('fails the sandbox check as root', async () => {
-    const run = await smoke('as-root', DATA_SIDE_CHECKS, true);
-    expect(run.code).toBe(1);
-    expect(run.result?.checks.filter((check) => !check.ok)).toEqual([{ name: WINDOW_CHECK_NAMES[1], ok: false, detail: 'The process is not sandboxed.' }]);
-  }, 60_000);
+  it.runIf(isRoot())(
+    'fails the sandbox check as root',
+    async () => {
+      const run = await smoke('as-root', DATA_SIDE_CHECKS, true);
+      expect(run.code).toBe(1);
+      expect(run.result?.checks.filter((check) => !check.ok)).toEqual([{ name: WINDOW_CHECK_NAMES[1], ok: false, detail: 'The process is not sandboxed.' }]);
+    },
+    60_000,
+  );
 
   it('opens no window after a failed data side check, and exits 1', async () => {
     const failed: ReadyCheckResult = { name: 'The byte server answers a range', ok: false, detail: 'The byte server is not built yet.' };

@@ -59,7 +59,11 @@ describe('the smoke verdict', () => {
 
   it.each<[string, ReadyCheckResult[], boolean]>([
     ['an empty report fails', [], false],
-    ['a failed data-side check fails without the window', [...PASSED, { name: 'A Team opens', ok: false, detail: 'The found change was not saved (x).' }], false],
+    [
+      'a failed data-side check fails without the window',
+      [...PASSED, { name: 'A Team opens', ok: false, detail: 'The found change was not saved (x).' }],
+      false,
+    ],
   ])('%s', async (_case, report) => {
     const run = start();
     run.watch.ready(report);
@@ -78,7 +82,12 @@ describe('the smoke verdict', () => {
     expect(result).toEqual({ passed: true, checks: [...PASSED, ...WINDOW] });
     expect(run.calls).toEqual(['window', 'close']);
     expect(run.time.pending()).toBe(0);
-    expect(run.loggers.texts('info')).toEqual(['pass  The addons load', 'pass  The formats load: 2 formats', 'pass  The window loads the page', 'Smoke run passed.']);
+    expect(run.loggers.texts('info')).toEqual([
+      'pass  The addons load',
+      'pass  The formats load: 2 formats',
+      'pass  The window loads the page',
+      'Smoke run passed.',
+    ]);
   });
 
   it('fails when the data side exits before its report', async () => {

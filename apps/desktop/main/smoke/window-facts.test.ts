@@ -40,14 +40,20 @@ function tracked(window: SmokeWindow): SmokeWindow {
 
 async function factsOf(target: Shell, page: string) {
   try {
-    return await readWindowFacts(tracked(smokeWindowOf(target, page.startsWith('http') ? page : `${target.appPageUrl().replace(/index\.html$/, '')}${page}`)), systemTimer);
+    return await readWindowFacts(
+      tracked(smokeWindowOf(target, page.startsWith('http') ? page : `${target.appPageUrl().replace(/index\.html$/, '')}${page}`)),
+      systemTimer,
+    );
   } finally {
     await Promise.all(opened.splice(0).map((window) => window.close()));
   }
 }
 
 const fixture = (name: string, csp: string, body: string) =>
-  writeFileSync(join(pages, name), `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${csp}"><title>f</title></head><body>${body}</body></html>`);
+  writeFileSync(
+    join(pages, name),
+    `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${csp}"><title>f</title></head><body>${body}</body></html>`,
+  );
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'quillfen-window-facts-'));

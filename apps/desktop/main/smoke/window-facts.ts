@@ -48,10 +48,13 @@ const POLICY_PROBE = `(() => {
 function readPortError(page: ShellPage, timer: Timer): Promise<string | null> {
   return new Promise((resolve) => {
     const cancel = timer.after(WINDOW_TIMEOUT_MS, () => resolve(NO_WINDOW_ANSWER));
-    page.runScript(PORT_PROBE).then(
-      (problem) => resolve(typeof problem === 'string' ? problem : null),
-      (error) => resolve(describeError(error)),
-    ).finally(cancel);
+    page
+      .runScript(PORT_PROBE)
+      .then(
+        (problem) => resolve(typeof problem === 'string' ? problem : null),
+        (error) => resolve(describeError(error)),
+      )
+      .finally(cancel);
   });
 }
 

@@ -17,9 +17,7 @@ const IN_FRONT = 'in-front\n';
  * a new one first. */
 const IN_FRONT_WAIT_MS = 15_000;
 
-export type InstanceLock =
-  | { held: true; onSecondStart(listener: () => void | Promise<void>): void; release(): void }
-  | { held: false; inFront: boolean };
+export type InstanceLock = { held: true; onSecondStart(listener: () => void | Promise<void>): void; release(): void } | { held: false; inFront: boolean };
 
 export function instanceSocketPath(dataFolder: string): string {
   const inFolder = join(dataFolder, INSTANCE_SOCKET_FILE);

@@ -4,15 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dataFoldersOf, type DataFoldersInput } from './data-folders.ts';
 import { startLine, startOptionsOf } from './start-facts.ts';
-import {
-  APP_ENGINE_FEATURES,
-  devSwitchesLine,
-  enableFeaturesValue,
-  readCommandLine,
-  readDevSwitches,
-  readDevTools,
-  refusedDebugSwitch,
-} from './switches.ts';
+import { APP_ENGINE_FEATURES, devSwitchesLine, enableFeaturesValue, readCommandLine, readDevSwitches, readDevTools, refusedDebugSwitch } from './switches.ts';
 import { dataFolderWriteError, writeTestFile } from './write-check.ts';
 import { buildChannelOf } from '../updates/versions.ts';
 

@@ -85,7 +85,9 @@ export function createMainOperations(deps: MainOperationsDeps): MainMethodOperat
     showExportedFile: (path) => deps.recordingExport.show(path),
     openSiteLink: (name) => openSiteLink(name, (url) => shell.openExternal(url)),
     openNotices: () =>
-      openNotices({ platform: build.platform, packaged: build.isPackaged, execPath: build.programPath, appPath: DESKTOP_PACKAGE_DIR }, (path) => shell.openPath(path)),
+      openNotices({ platform: build.platform, packaged: build.isPackaged, execPath: build.programPath, appPath: DESKTOP_PACKAGE_DIR }, (path) =>
+        shell.openPath(path),
+      ),
     utility: { resetDatabase: () => deps.host.resetDatabase(), crash: () => deps.host.crash() },
     reloadPage: () => windows.current()?.page.reload(),
     relaunch: deps.relaunch,

@@ -162,7 +162,9 @@ describe('a start that runs', () => {
     await expect.poll(() => host.state(), { timeout: 20_000 }).toBe('ready');
     const page = windows.current()!.page;
     await expect(page.runScript('window.api.checkForUpdates()')).resolves.toEqual({ kind: 'downloading', version: '1.0.2' });
-    await expect.poll(async () => ((await page.runScript('window.api.getUpdateState()')) as { status: { kind: string } }).status.kind, { timeout: 20_000 }).toBe('downloaded');
+    await expect
+      .poll(async () => ((await page.runScript('window.api.getUpdateState()')) as { status: { kind: string } }).status.kind, { timeout: 20_000 })
+      .toBe('downloaded');
     void page.runScript('window.api.restartToUpdate()').catch(() => {});
     await expect(exit).resolves.toBe(0);
     await expect.poll(() => (existsSync(marker) ? readFileSync(marker, 'utf8') : ''), { timeout: 20_000 }).toBe('--silent --relaunch\n');
@@ -176,7 +178,10 @@ describe('a start that runs', () => {
     });
     const { windows, host } = runningOf(state);
     await expect.poll(() => host.state(), { timeout: 20_000 }).toBe('ready');
-    void windows.current()!.page.runScript('window.api.relaunchApp()').catch(() => {});
+    void windows
+      .current()!
+      .page.runScript('window.api.relaunchApp()')
+      .catch(() => {});
     await expect(exit).resolves.toBe(0);
     const log = () => readFileSync(join(data, 'logs', 'main.log'), 'utf8');
     expect(log()).toContain('(app) Restarting the app (Restart Quillfen).');

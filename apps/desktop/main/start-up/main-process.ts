@@ -24,7 +24,8 @@ import { devSwitchesLine, readDevSwitches, readDevTools } from './switches.ts';
 const SHELL_NAME = 'Chromium';
 
 /** What the entry knows of the build and the running program; the load stage's facts among them. */
-export interface MainFacts extends Pick<LoadStageDeps, 'argv' | 'env' | 'platform' | 'isPackaged' | 'programPath' | 'appPath' | 'defaultShellUserData' | 'writeStderr' | 'writeStdout'> {
+export interface MainFacts
+  extends Pick<LoadStageDeps, 'argv' | 'env' | 'platform' | 'isPackaged' | 'programPath' | 'appPath' | 'defaultShellUserData' | 'writeStderr' | 'writeStdout'> {
   osRelease: string;
   appVersion: string;
   buildCommit: string;
@@ -69,7 +70,11 @@ async function readyShell(facts: MainFacts, loaded: Loaded, devTools: boolean): 
 
 export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   setProcessKind('main');
-  const outcome = await runLoadStage({ ...facts, showErrorBox: (title, message) => showErrorBox(title, message, { env: facts.env, run: runZenity, writeStderr: facts.writeStderr }), takeLock: takeInstanceLock });
+  const outcome = await runLoadStage({
+    ...facts,
+    showErrorBox: (title, message) => showErrorBox(title, message, { env: facts.env, run: runZenity, writeStderr: facts.writeStderr }),
+    takeLock: takeInstanceLock,
+  });
   if (!outcome.go) {
     facts.exit(outcome.exitCode);
     return { stage: 'exited', code: outcome.exitCode };

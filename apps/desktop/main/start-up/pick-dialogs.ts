@@ -22,5 +22,5 @@ export async function pickVideoFile(dialogs: Pick<ShellDialogs, 'showOpenDialog'
 
 export async function pickFolder(dialogs: Pick<ShellDialogs, 'showOpenDialog'>, folders: DialogFolders): Promise<string | null> {
   const result = await folders.open('new-teams-folder', { properties: ['openDirectory', 'createDirectory'] }, (options) => dialogs.showOpenDialog(options));
-  return result.canceled ? null : (result.filePaths[0] || null);
+  return result.canceled ? null : result.filePaths[0] || null;
 }

@@ -67,7 +67,9 @@ export async function run(): Promise<void> {
     const rebuilt = await runToWindow(checkout, folder);
     const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
     console.log(`first start on a fresh clone (npm ci and every build step) to the window's first gateway answer: ${seconds(first)} (baseline)`);
-    console.log(`warm start through scripts/run.sh, nothing changed: ${seconds(median(warm))} (median of ${WARM_ROUNDS}), ${(median(warm) / first).toFixed(2)}x the first start (goal at most 0.25x)`);
+    console.log(
+      `warm start through scripts/run.sh, nothing changed: ${seconds(median(warm))} (median of ${WARM_ROUNDS}), ${(median(warm) / first).toFixed(2)}x the first start (goal at most 0.25x)`,
+    );
     console.log(`  every build step run again on the installed packages: ${seconds(rebuilt)}, ${(rebuilt / first).toFixed(2)}x the first start`);
   } finally {
     rmSync(folder, { recursive: true, force: true, maxRetries: 5 });

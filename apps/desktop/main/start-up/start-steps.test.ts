@@ -22,7 +22,10 @@ describe("a start's logged steps", () => {
 
   it('takes each step from its first line since the start, and leaves out a step that never came', () => {
     const since = at('15:03:31.500');
-    const times = loggedStepTimes([...LINES].filter((line) => !line.includes('opened in')), since);
+    const times = loggedStepTimes(
+      [...LINES].filter((line) => !line.includes('opened in')),
+      since,
+    );
     expect(Object.fromEntries(times)).toEqual({
       'data side forked': 41,
       "data side's modules loaded": 474,

@@ -35,7 +35,9 @@ export function servePage(root: string): Promise<{ server: Server; url: string }
     }
     response.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(body);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/index.html` })));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/index.html` })),
+  );
 }
 
 /** A bare launch on a new profile, or on the kept one given. */
@@ -94,7 +96,9 @@ const PORT_SERVED = /Serving window port #1 /;
 async function programStart(): Promise<number> {
   const folder = mkdtempSync(join(tmpdir(), 'quillfen-bench-program-'));
   const start = performance.now();
-  const child = spawn(process.execPath, [join(MAIN_BUNDLE_DIR, 'start.js'), `--user-data-dir=${join(folder, 'data')}`], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [join(MAIN_BUNDLE_DIR, 'start.js'), `--user-data-dir=${join(folder, 'data')}`], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const took = await new Promise<number>((resolve, reject) => {
     let seen = '';

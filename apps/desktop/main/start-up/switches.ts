@@ -76,6 +76,8 @@ export function readDevTools(isPackaged: boolean, hasSwitch: HasSwitch): boolean
 
 /** The log line of the development switches that are on, or null when none is. */
 export function devSwitchesLine(switches: DevSwitches, devTools = false): string | null {
-  const on = [switches.testFormat ? 'the test-format app' : null, switches.beta ? 'beta' : null, devTools ? 'the developer tools' : null].filter((word) => word !== null);
+  const on = [switches.testFormat ? 'the test-format app' : null, switches.beta ? 'beta' : null, devTools ? 'the developer tools' : null].filter(
+    (word) => word !== null,
+  );
   return on.length === 0 ? null : `Dev switches: ${on.join(', ')}.`;
 }

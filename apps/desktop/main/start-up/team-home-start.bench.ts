@@ -40,13 +40,20 @@ async function foundedFolder(dataSide: DataSideLaunch, series: number): Promise<
   const folder = mkdtempSync(join(tmpdir(), 'quillfen-bench-team-home-'));
   let exited: () => void = () => {};
   const gone = new Promise<void>((resolve) => (exited = resolve));
-  const state = await startMainProcess({ ...currentMainFacts(dataSide), argv: [`--user-data-dir=${join(folder, 'data')}`], headlessWindow: true, exit: () => exited() });
+  const state = await startMainProcess({
+    ...currentMainFacts(dataSide),
+    argv: [`--user-data-dir=${join(folder, 'data')}`],
+    headlessWindow: true,
+    exit: () => exited(),
+  });
   if (state.stage !== 'running') throw new Error(`The application did not start (${state.stage}).`);
   const page = state.running.windows.current()!.page;
   await page.runScript(pageShows('Who are you?'));
   await page.runScript(typed('input[placeholder="Gamertag"]', 'Ana'));
   await page.runScript(clicked('Continue'));
-  await page.runScript(`new Promise((resolve) => { const tick = () => document.querySelector('input[placeholder="Team name"]') ? resolve(true) : requestAnimationFrame(tick); tick(); })`);
+  await page.runScript(
+    `new Promise((resolve) => { const tick = () => document.querySelector('input[placeholder="Team name"]') ? resolve(true) : requestAnimationFrame(tick); tick(); })`,
+  );
   await page.runScript(typed('input[placeholder="Team name"]', 'Kestrel'));
   await page.runScript(clicked('Create Team'));
   await page.runScript(pageShows('No series yet'));
@@ -83,7 +90,9 @@ export async function run(): Promise<void> {
       full.push(await fullStart());
     }
     console.log(`start of a Team with no Series to Team Home's "No series yet": ${median(empty).toFixed(0)} ms (baseline, median of ${ROUNDS})`);
-    console.log(`start of a Team with ${SERIES} Series to Team Home's newest row: ${(median(full) / median(empty)).toFixed(2)}x the baseline (${median(full).toFixed(0)} ms)`);
+    console.log(
+      `start of a Team with ${SERIES} Series to Team Home's newest row: ${(median(full) / median(empty)).toFixed(2)}x the baseline (${median(full).toFixed(0)} ms)`,
+    );
   } finally {
     for (const folder of [emptyFolder, fullFolder]) rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
   }

@@ -36,7 +36,16 @@ function exporter(data: string, crashes: string, answer: string | null, now = EX
   const loggers = createRecordingLoggers();
   const run = () =>
     promptAndWriteLogExport({
-      input: { dataFolder: data, crashDumpFolder: crashes, appVersion: '0.1.0', commitId: 'abc1234', shellName: 'Shell', shellVersion: 'unknown', platform: 'linux', osRelease: '6.1.0' },
+      input: {
+        dataFolder: data,
+        crashDumpFolder: crashes,
+        appVersion: '0.1.0',
+        commitId: 'abc1234',
+        shellName: 'Shell',
+        shellVersion: 'unknown',
+        platform: 'linux',
+        osRelease: '6.1.0',
+      },
       folders: createDialogFolders(data, (error) => {
         throw error;
       }),
@@ -76,7 +85,9 @@ describe('Save logs', () => {
       expect(new Date(justAfterMidnight).getDate()).toBe(11);
       const { shown, run } = exporter(data, crashes, null, justAfterMidnight);
       expect(await run()).toBeNull();
-      expect(shown).toEqual([{ title: 'Save troubleshooting logs', defaultPath: 'quillfen-logs-2026-07-10.zip', filters: [{ name: 'Zip', extensions: ['zip'] }] }]);
+      expect(shown).toEqual([
+        { title: 'Save troubleshooting logs', defaultPath: 'quillfen-logs-2026-07-10.zip', filters: [{ name: 'Zip', extensions: ['zip'] }] },
+      ]);
       expect(readdirSync(saves)).toEqual([]);
       expect(logArchiveFilename(justAfterMidnight)).toBe('quillfen-logs-2026-07-10.zip');
     } finally {
@@ -130,7 +141,10 @@ describe('Save logs', () => {
     const { data, crashes, saves } = place();
     const key = 'ab'.repeat(32);
     const code = 'y'.repeat(104);
-    writeFileSync(join(data, 'logs', 'main.log'), `opened /data/recordings/${key}/blobs\njoin with ${code}\nplay http://127.0.0.1:40111/media?token=s3cr3t done\n`);
+    writeFileSync(
+      join(data, 'logs', 'main.log'),
+      `opened /data/recordings/${key}/blobs\njoin with ${code}\nplay http://127.0.0.1:40111/media?token=s3cr3t done\n`,
+    );
     mkdirSync(join(data, 'logs', 'connections'));
     const lines = [
       '2026-07-11T09:00:00.000Z connect-try device="xXSniperXx" result="opened"',
@@ -210,14 +224,16 @@ describe('Save logs', () => {
     const { names, text } = archiveText(target);
     expect(names).toEqual(['quillfen-logs-2026-07-11.txt']);
     expect(text).toContain('\nCrash dumps: 7 on this computer, not packed\n');
-    expect(text.endsWith(
-      '\n════════ CRASH DUMPS (newest, not packed) ════════\n' +
-        'crash-6.DMP  16 bytes  2026-07-01T00:06:00.000Z\n' +
-        'crash-5.DMP  15 bytes  2026-07-01T00:05:00.000Z\n' +
-        'crash-4.DMP  14 bytes  2026-07-01T00:04:00.000Z\n' +
-        'crash-3.DMP  13 bytes  2026-07-01T00:03:00.000Z\n' +
-        'crash-2.DMP  12 bytes  2026-07-01T00:02:00.000Z\n',
-    )).toBe(true);
+    expect(
+      text.endsWith(
+        '\n════════ CRASH DUMPS (newest, not packed) ════════\n' +
+          'crash-6.DMP  16 bytes  2026-07-01T00:06:00.000Z\n' +
+          'crash-5.DMP  15 bytes  2026-07-01T00:05:00.000Z\n' +
+          'crash-4.DMP  14 bytes  2026-07-01T00:04:00.000Z\n' +
+          'crash-3.DMP  13 bytes  2026-07-01T00:03:00.000Z\n' +
+          'crash-2.DMP  12 bytes  2026-07-01T00:02:00.000Z\n',
+      ),
+    ).toBe(true);
     expect(existsSync(target)).toBe(true);
   });
 });

@@ -127,7 +127,9 @@ describe('the updater over a signed feed', () => {
     const updater = start();
     expect(await updater.checkNow()).toEqual({ kind: 'failed' });
     expect(updater.state().status).toEqual({ kind: 'failed' });
-    expect(loggers.texts('warn')[0]).toMatch(/^Update check \(the person\) failed: Error: The update feed's stable.json is not signed by this build's update key\./);
+    expect(loggers.texts('warn')[0]).toMatch(
+      /^Update check \(the person\) failed: Error: The update feed's stable.json is not signed by this build's update key\./,
+    );
     expect(cacheFiles()).toEqual([]);
   });
 

@@ -78,7 +78,15 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
   const updater: Promise<FeedUpdater> | null =
     feed?.then(({ feedUrl, cacheDir }) =>
       // A key setting that is no key fails every check in its own words.
-      createFeedUpdater({ feedUrl, cacheDir, channel: options.channel, currentVersion: options.appVersion, publicKey: setting === null ? null : updatePublicKey(setting), fetch: options.fetch, spawn: options.spawn }),
+      createFeedUpdater({
+        feedUrl,
+        cacheDir,
+        channel: options.channel,
+        currentVersion: options.appVersion,
+        publicKey: setting === null ? null : updatePublicKey(setting),
+        fetch: options.fetch,
+        spawn: options.spawn,
+      }),
     ) ?? null;
   updater?.catch(() => undefined);
   const withUpdater = async () => {
@@ -153,7 +161,9 @@ export function startUpdater(options: StartUpdaterOptions): Updater {
       quit: () => options.quit(),
     },
   });
-  logger.info(updatesOn ? `Updates are on: Quillfen ${options.appVersion}, ${options.channel} channel.` : 'Updates are off in a dev build (no --update-feed switch).');
+  logger.info(
+    updatesOn ? `Updates are on: Quillfen ${options.appVersion}, ${options.channel} channel.` : 'Updates are off in a dev build (no --update-feed switch).',
+  );
 
   return {
     utilityReady: () => policy.utilityReady(),
@@ -165,7 +175,10 @@ export function startUpdater(options: StartUpdaterOptions): Updater {
     installAfterQuit: () => policy.installAfterQuit(),
     async stop() {
       policy.stop();
-      await feed?.then((configured) => configured.close(), () => undefined);
+      await feed?.then(
+        (configured) => configured.close(),
+        () => undefined,
+      );
     },
   };
 }

@@ -53,18 +53,25 @@ export async function createDrawingUseCase(
 ): Promise<Annotation> {
   const series = await requireSeries(repository, input.teamId, input.seriesId);
   const annotationId = newId(clock);
-  await repository.appendChange(input.teamId, makeChange('create-drawing', clock, {
-    annotationId,
-    seriesId: series.id,
-    range: { start: wholeMs(input.seriesTime), end: wholeMs(input.endSeriesTime) },
-    sourceRecordingId: input.sourceRecordingId ?? '',
-    ink: input.payload,
-  }));
+  await repository.appendChange(
+    input.teamId,
+    makeChange('create-drawing', clock, {
+      annotationId,
+      seriesId: series.id,
+      range: { start: wholeMs(input.seriesTime), end: wholeMs(input.endSeriesTime) },
+      sourceRecordingId: input.sourceRecordingId ?? '',
+      ink: input.payload,
+    }),
+  );
   return readAnnotation(repository, input.teamId, annotationId);
 }
 
 /** On a Drawing the change goes all the same, and the rule refuses it in its words. */
-export async function editCommentUseCase(input: { teamId: string; annotationId: string; body: string }, repository: Repository, clock: Clock): Promise<Annotation> {
+export async function editCommentUseCase(
+  input: { teamId: string; annotationId: string; body: string },
+  repository: Repository,
+  clock: Clock,
+): Promise<Annotation> {
   const annotation = await requireAnnotation(repository, input.teamId, input.annotationId, COMMENT_NOT_FOUND);
   const text = trimmed(input.body);
   if (text === annotation.body) return annotation;

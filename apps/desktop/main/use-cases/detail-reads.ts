@@ -62,7 +62,12 @@ export async function getGameHillsUseCase(teamId: string, gameId: string, reposi
   return hillsOfGame(repository, teamId, found.game, found.series, packs);
 }
 
-export async function getSeriesHillsUseCase(teamId: string, seriesId: string, repository: Repository, packs: TitlePacks = TITLE_PACKS): Promise<HillWithPlace[]> {
+export async function getSeriesHillsUseCase(
+  teamId: string,
+  seriesId: string,
+  repository: Repository,
+  packs: TitlePacks = TITLE_PACKS,
+): Promise<HillWithPlace[]> {
   const { series, games } = await gamesOf(repository, teamId, seriesId);
   const perGame = await Promise.all(games.map((game) => hillsOfGame(repository, teamId, game, series, packs)));
   return perGame.flatMap(({ hills }) => hills);
@@ -82,7 +87,12 @@ export async function getGameUploadsUseCase(teamId: string, gameId: string, repo
   return found === null ? [] : uploadsOfGame(repository, teamId, found.game, found.series, packs);
 }
 
-export async function getSeriesUploadsUseCase(teamId: string, seriesId: string, repository: Repository, packs: TitlePacks = TITLE_PACKS): Promise<UploadAsShown[]> {
+export async function getSeriesUploadsUseCase(
+  teamId: string,
+  seriesId: string,
+  repository: Repository,
+  packs: TitlePacks = TITLE_PACKS,
+): Promise<UploadAsShown[]> {
   const { series, games } = await gamesOf(repository, teamId, seriesId);
   const perGame = await Promise.all(games.map((game) => uploadsOfGame(repository, teamId, game, series, packs)));
   return perGame.flat();

@@ -6,12 +6,26 @@ import type { AppendResult } from '../team-data/store/types.ts';
 import { saveDeviceUseCase } from './device.ts';
 import { addGameUseCase, deleteGameUseCase, setGameIntervalUseCase, setGameMapModeUseCase, setGameScoreUseCase } from './games.ts';
 import { addMemberUseCase, archiveMemberUseCase, editMemberUseCase } from './members.ts';
-import { addLeagueUseCase, addOpponentUseCase, archiveOpponentUseCase, deleteLeagueUseCase, deleteOpponentUseCase, editOpponentUseCase } from './opponents-leagues.ts';
+import {
+  addLeagueUseCase,
+  addOpponentUseCase,
+  archiveOpponentUseCase,
+  deleteLeagueUseCase,
+  deleteOpponentUseCase,
+  editOpponentUseCase,
+} from './opponents-leagues.ts';
 import { addSeasonUseCase, deleteSeasonUseCase, editSeasonUseCase } from './seasons.ts';
 import { createSeriesUseCase, deleteSeriesUseCase, editSeriesUseCase } from './series.ts';
 import { editTeamUseCase } from './teams.ts';
 import { addSeriesWithGames, upgradeToFormat2, useUseCaseHarness, type UseCaseHarness } from './use-cases.test-support.ts';
-import { createCommentUseCase, createDrawingUseCase, deleteAnnotationUseCase, editCommentUseCase, editDrawingRangeUseCase, setAnnotationSourceUseCase } from './annotations.ts';
+import {
+  createCommentUseCase,
+  createDrawingUseCase,
+  deleteAnnotationUseCase,
+  editCommentUseCase,
+  editDrawingRangeUseCase,
+  setAnnotationSourceUseCase,
+} from './annotations.ts';
 import { makeChange } from './frame.ts';
 import { deleteHillUseCase, deleteRoundUseCase, deleteUploadUseCase, setHillUseCase, setRoundUseCase, setUploadUseCase } from './game-details.ts';
 import { createOpponentStatLineUseCase, createStatLineUseCase, deleteStatLineUseCase, moveStatLineUseCase, updateStatLineUseCase } from './stat-lines.ts';
@@ -52,7 +66,13 @@ describe('the changes of the use cases', () => {
     const harness = await open();
     const { teamId, clock, store } = harness;
     const { repository, decisions } = appendingStraight(harness);
-    const refused = (run: Promise<unknown>) => run.then(() => { throw new Error('saved'); }, (error: unknown) => expect(error).toBeInstanceOf(UserFacingError));
+    const refused = (run: Promise<unknown>) =>
+      run.then(
+        () => {
+          throw new Error('saved');
+        },
+        (error: unknown) => expect(error).toBeInstanceOf(UserFacingError),
+      );
 
     await editTeamUseCase({ teamId, name: 'Nova Prime', logo: null }, repository, clock);
     await refused(editTeamUseCase({ teamId, name: ' ', logo: null }, repository, clock));
@@ -69,12 +89,20 @@ describe('the changes of the use cases', () => {
     const season = await addSeasonUseCase({ teamId, leagueId: league.id, titleId: 'mw4', name: 'S1', startDate: '2025-01-01' }, repository, clock);
     await refused(addSeasonUseCase({ teamId, leagueId: 'gone', titleId: 'mw4', name: 'S2', startDate: '2025-01-01' }, repository, clock));
     await refused(editSeasonUseCase({ teamId, seasonId: season.id, name: 'S1', startDate: '2025-13-40' }, repository, clock));
-    const series = await createSeriesUseCase({ teamId, titleId: 'mw4', type: 'match', date: '2025-03-04', seriesLabel: 'Finals', opponentId: opponent.id, seasonId: season.id }, repository, clock);
+    const series = await createSeriesUseCase(
+      { teamId, titleId: 'mw4', type: 'match', date: '2025-03-04', seriesLabel: 'Finals', opponentId: opponent.id, seasonId: season.id },
+      repository,
+      clock,
+    );
     await refused(deleteOpponentUseCase({ teamId, opponentId: opponent.id }, repository, clock));
     await refused(deleteLeagueUseCase({ teamId, leagueId: league.id }, repository, clock));
     await refused(deleteSeasonUseCase({ teamId, seasonId: season.id }, repository, clock));
     await archiveOpponentUseCase({ teamId, opponentId: opponent.id }, repository, clock);
-    await editSeriesUseCase({ teamId, seriesId: series.id, titleId: 'mw4', type: 'scrim', date: '2025-03-05', seriesLabel: null, opponentId: null }, repository, clock);
+    await editSeriesUseCase(
+      { teamId, seriesId: series.id, titleId: 'mw4', type: 'scrim', date: '2025-03-05', seriesLabel: null, opponentId: null },
+      repository,
+      clock,
+    );
     const first = await addGameUseCase({ teamId, seriesId: series.id, gameMode: 'snd', mapId: 'coal' }, repository, clock);
     const second = await addGameUseCase({ teamId, seriesId: series.id, gameMode: 'hp', mapId: 'lotus' }, repository, clock);
     await setGameScoreUseCase({ teamId, gameId: first.id, teamScore: 6, opponentScore: 4 }, repository, clock);
@@ -96,11 +124,31 @@ describe('the changes of the use cases', () => {
     const { teamId, clock } = harness;
     await upgradeToFormat2(harness);
     const { repository, decisions } = appendingStraight(harness);
-    const refused = (run: Promise<unknown>) => run.then(() => { throw new Error('saved'); }, (error: unknown) => expect(error).toBeInstanceOf(UserFacingError));
+    const refused = (run: Promise<unknown>) =>
+      run.then(
+        () => {
+          throw new Error('saved');
+        },
+        (error: unknown) => expect(error).toBeInstanceOf(UserFacingError),
+      );
     const member = await addMemberUseCase({ teamId, displayName: 'Ace', gamertags: ['Ace'], labels: ['player'] }, repository, clock);
-    const { series, games } = await addSeriesWithGames({ ...harness, repository }, [{ gameMode: 'hp', mapId: 'lotus' }, { gameMode: 'snd', mapId: 'coal' }, { gameMode: 'hjk', mapId: 'lotus' }]);
+    const { series, games } = await addSeriesWithGames({ ...harness, repository }, [
+      { gameMode: 'hp', mapId: 'lotus' },
+      { gameMode: 'snd', mapId: 'coal' },
+      { gameMode: 'hjk', mapId: 'lotus' },
+    ]);
     const [hp, snd, hjk] = [games[0]!.id, games[1]!.id, games[2]!.id];
-    await repository.appendChange(teamId, makeChange('share-recording', clock, { recordingId: 'r1', seriesId: series.id, name: 'r1.mp4', lane: { pov: 'rudozizez' }, duration: 60_000, media: pinnedMedia(0x41) }));
+    await repository.appendChange(
+      teamId,
+      makeChange('share-recording', clock, {
+        recordingId: 'r1',
+        seriesId: series.id,
+        name: 'r1.mp4',
+        lane: { pov: 'rudozizez' },
+        duration: 60_000,
+        media: pinnedMedia(0x41),
+      }),
+    );
 
     const line = await createStatLineUseCase({ teamId, gameId: hp, memberId: member.id, kills: 5, objTime: 30 }, repository, clock);
     await refused(createStatLineUseCase({ teamId, gameId: hp, memberId: member.id, captures: 2 }, repository, clock));
@@ -130,8 +178,14 @@ describe('the changes of the use cases', () => {
     await refused(createCommentUseCase({ teamId, seriesId: series.id, seriesTime: 90_000_000, body: 'Late' }, repository, clock));
     const ink = JSON.stringify({ format: 'quil-ink-v1', v: 1, frame: { w: 1, h: 1 }, data: null });
     await refused(createDrawingUseCase({ teamId, seriesId: series.id, seriesTime: 0, endSeriesTime: 10, payload: ink }, repository, clock));
-    await refused(createDrawingUseCase({ teamId, seriesId: series.id, seriesTime: 10, endSeriesTime: 0, sourceRecordingId: 'r1', payload: ink }, repository, clock));
-    const drawing = await createDrawingUseCase({ teamId, seriesId: series.id, seriesTime: 0, endSeriesTime: 10, sourceRecordingId: 'r1', payload: ink }, repository, clock);
+    await refused(
+      createDrawingUseCase({ teamId, seriesId: series.id, seriesTime: 10, endSeriesTime: 0, sourceRecordingId: 'r1', payload: ink }, repository, clock),
+    );
+    const drawing = await createDrawingUseCase(
+      { teamId, seriesId: series.id, seriesTime: 0, endSeriesTime: 10, sourceRecordingId: 'r1', payload: ink },
+      repository,
+      clock,
+    );
     await editCommentUseCase({ teamId, annotationId: comment.id, body: 'Rotate early' }, repository, clock);
     await refused(editCommentUseCase({ teamId, annotationId: drawing.id, body: 'text' }, repository, clock));
     await editDrawingRangeUseCase({ teamId, annotationId: drawing.id, seriesTime: 0, endSeriesTime: 10 }, repository, clock);
@@ -150,7 +204,13 @@ describe('the changes of the use cases', () => {
     const harness = await open();
     const { teamId, clock, store } = harness;
     const { repository, decisions } = appendingStraight(harness);
-    const refused = (run: Promise<unknown>) => run.then(() => { throw new Error('saved'); }, (error: unknown) => expect(error).toBeInstanceOf(UserFacingError));
+    const refused = (run: Promise<unknown>) =>
+      run.then(
+        () => {
+          throw new Error('saved');
+        },
+        (error: unknown) => expect(error).toBeInstanceOf(UserFacingError),
+      );
     await makeInviteCodeUseCase({ teamId }, repository, store.teamSet, clock);
     const invite = (await harness.repository.getInviteCodes(teamId)).find((code) => code.invite !== null)!.invite!;
     // Each answers a request that came with the Team's code, as a member's Let in or Decline does.
@@ -172,6 +232,11 @@ describe('the changes of the use cases', () => {
 
     const disagreeing = decisions.filter(({ dryRun, appended }) => dryRun.saved !== appended.saved || dryRun.reason !== appended.reason);
     expect(disagreeing).toEqual([]);
-    expect(decisions.filter(({ appended }) => !appended.saved).map(({ type }) => type)).toEqual(['admit-device', 'decline-join-request', 'remove-devices', 'remove-devices']);
+    expect(decisions.filter(({ appended }) => !appended.saved).map(({ type }) => type)).toEqual([
+      'admit-device',
+      'decline-join-request',
+      'remove-devices',
+      'remove-devices',
+    ]);
   });
 });

@@ -59,7 +59,10 @@ export function logoValue(logo: LogoInput): { data: Uint8Array; type: string } |
   return { data: new Uint8Array(logo.data), type: logo.type };
 }
 
-export function logoEdit(current: Logo | null, next: { data: Uint8Array; type: string } | null): { logo?: { value: { data: Uint8Array; type: string } | null } } {
+export function logoEdit(
+  current: Logo | null,
+  next: { data: Uint8Array; type: string } | null,
+): { logo?: { value: { data: Uint8Array; type: string } | null } } {
   return isSameLogo(current, next) ? {} : { logo: { value: next } };
 }
 

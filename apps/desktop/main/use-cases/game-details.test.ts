@@ -23,11 +23,23 @@ describe('Rounds and Hills', () => {
     const harness = await open();
     const { teamId, repository, clock } = harness;
     const member = await addMemberUseCase({ teamId, displayName: 'Ace', gamertags: ['Ace'], labels: ['player'] }, repository, clock);
-    const { games } = await addSeriesWithGames(harness, [{ gameMode: 'snd', mapId: 'coal' }, { gameMode: 'hp', mapId: 'lotus' }]);
+    const { games } = await addSeriesWithGames(harness, [
+      { gameMode: 'snd', mapId: 'coal' },
+      { gameMode: 'hp', mapId: 'lotus' },
+    ]);
     const [snd, hp] = [games[0]!, games[1]!];
-    const round = await setRoundUseCase({ teamId, gameId: snd.id, number: 1, values: { winner: 'team', start: 1_000, planter: { memberId: member.id, opponentGamertag: null } } }, repository, clock);
+    const round = await setRoundUseCase(
+      { teamId, gameId: snd.id, number: 1, values: { winner: 'team', start: 1_000, planter: { memberId: member.id, opponentGamertag: null } } },
+      repository,
+      clock,
+    );
     expect(round).toMatchObject({ number: 1, winner: 'team', start: 1_000, planter: { memberId: member.id, opponentGamertag: null }, endReason: null });
-    expect(harness.appended.at(-1)!.change).toMatchObject({ key: { gameId: snd.id, number: 1 }, winner: { value: 'team' }, start: { value: { ms: 1_000 } }, planter: { value: { memberId: member.id } } });
+    expect(harness.appended.at(-1)!.change).toMatchObject({
+      key: { gameId: snd.id, number: 1 },
+      winner: { value: 'team' },
+      start: { value: { ms: 1_000 } },
+      planter: { value: { memberId: member.id } },
+    });
     const hill = await setHillUseCase({ teamId, gameId: hp.id, number: 1, values: { start: 0, teamTime: 30 } }, repository, clock);
 
     const length = await harness.writerLength();
@@ -37,8 +49,12 @@ describe('Rounds and Hills', () => {
     for (const values of [{}, { winner: null }, { side: undefined }, { plantSite: '  ' }]) {
       await expect(setRoundUseCase({ teamId, gameId: snd.id, number: 2, values }, repository, clock)).rejects.toThrow(new UserFacingError(ROUND_NEEDS_VALUE));
     }
-    await expect(setHillUseCase({ teamId, gameId: hp.id, number: 2, values: { start: null } }, repository, clock)).rejects.toThrow(new UserFacingError(HILL_NEEDS_VALUE));
-    await expect(setRoundUseCase({ teamId, gameId: 'gone', number: 1, values: { winner: 'team' } }, repository, clock)).rejects.toThrow(new UserFacingError(GAME_NOT_FOUND));
+    await expect(setHillUseCase({ teamId, gameId: hp.id, number: 2, values: { start: null } }, repository, clock)).rejects.toThrow(
+      new UserFacingError(HILL_NEEDS_VALUE),
+    );
+    await expect(setRoundUseCase({ teamId, gameId: 'gone', number: 1, values: { winner: 'team' } }, repository, clock)).rejects.toThrow(
+      new UserFacingError(GAME_NOT_FOUND),
+    );
     expect(await harness.writerLength()).toBe(length);
 
     // The edit carries only what differs: the winner alone.
@@ -50,7 +66,10 @@ describe('Rounds and Hills', () => {
   it('removes a Round or a Hill whose every value is cleared, answering null, and deletes a key with no record quietly', async () => {
     const harness = await open();
     const { teamId, repository, clock } = harness;
-    const { games } = await addSeriesWithGames(harness, [{ gameMode: 'snd', mapId: 'coal' }, { gameMode: 'hp', mapId: 'lotus' }]);
+    const { games } = await addSeriesWithGames(harness, [
+      { gameMode: 'snd', mapId: 'coal' },
+      { gameMode: 'hp', mapId: 'lotus' },
+    ]);
     const [snd, hp] = [games[0]!, games[1]!];
     const round = await setRoundUseCase({ teamId, gameId: snd.id, number: 3, values: { winner: 'team', side: 'attack' } }, repository, clock);
     await setHillUseCase({ teamId, gameId: hp.id, number: 1, values: { teamTime: 10 } }, repository, clock);
@@ -74,7 +93,10 @@ describe('Rounds and Hills', () => {
   it('gives each Hill its place on the Map’s dated count, and none on a Map without one', async () => {
     const harness = await open();
     const { teamId, repository, clock } = harness;
-    const { series, games } = await addSeriesWithGames(harness, [{ gameMode: 'hp', mapId: 'coal' }, { gameMode: 'hp', mapId: 'lotus' }]);
+    const { series, games } = await addSeriesWithGames(harness, [
+      { gameMode: 'hp', mapId: 'coal' },
+      { gameMode: 'hp', mapId: 'lotus' },
+    ]);
     const [uncounted, lotus] = [games[0]!, games[1]!];
     for (const number of [1, 7]) {
       await setHillUseCase({ teamId, gameId: uncounted.id, number, values: { teamTime: number } }, repository, clock);
@@ -85,7 +107,10 @@ describe('Rounds and Hills', () => {
     expect(none.hills.map((hill) => hill.place)).toEqual([null, null]);
     const six = await getGameHillsUseCase(teamId, lotus.id, repository);
     expect(six.hillCount).toBe(6);
-    expect(six.hills.map((hill) => [hill.number, hill.place])).toEqual([[1, { place: 1, rotation: 1 }], [7, { place: 1, rotation: 2 }]]);
+    expect(six.hills.map((hill) => [hill.number, hill.place])).toEqual([
+      [1, { place: 1, rotation: 1 }],
+      [7, { place: 1, rotation: 2 }],
+    ]);
     expect((await getSeriesHillsUseCase(teamId, series.id, repository)).map((hill) => [hill.gameId, hill.number, hill.place?.rotation ?? null])).toEqual([
       [uncounted.id, 1, null],
       [uncounted.id, 7, null],
@@ -99,7 +124,10 @@ describe('Rounds and Hills', () => {
   it('reads a Series’s Rounds in the Games’ clock order, each Game’s by number', async () => {
     const harness = await open();
     const { teamId, repository, clock } = harness;
-    const { series, games } = await addSeriesWithGames(harness, [{ gameMode: 'snd', mapId: 'coal' }, { gameMode: 'hjk', mapId: 'lotus' }]);
+    const { series, games } = await addSeriesWithGames(harness, [
+      { gameMode: 'snd', mapId: 'coal' },
+      { gameMode: 'hjk', mapId: 'lotus' },
+    ]);
     await setRoundUseCase({ teamId, gameId: games[1]!.id, number: 1, values: { winner: 'team' } }, repository, clock);
     await setRoundUseCase({ teamId, gameId: games[0]!.id, number: 2, values: { winner: 'team' } }, repository, clock);
     await setRoundUseCase({ teamId, gameId: games[0]!.id, number: 1, values: { winner: 'opponent' } }, repository, clock);
@@ -132,7 +160,10 @@ describe('Uploads', () => {
     const harness = await open();
     const { teamId, repository, clock } = harness;
     await upgradeToFormat2(harness);
-    const { series, games } = await addSeriesWithGames(harness, [{ gameMode: 'hjk', mapId: 'lotus' }, { gameMode: 'hjk', mapId: 'munition' }]);
+    const { series, games } = await addSeriesWithGames(harness, [
+      { gameMode: 'hjk', mapId: 'lotus' },
+      { gameMode: 'hjk', mapId: 'munition' },
+    ]);
     const [first, second] = [games[0]!, games[1]!];
     const bare = await setUploadUseCase({ teamId, gameId: first.id, team: 'team', scoreBefore: 0, values: {} }, repository, clock);
     expect(bare).toMatchObject({ gameId: first.id, team: 'team', scoreBefore: 0, round: null, start: null, armPoints: null, heldTime: null, endReason: null });

@@ -8,7 +8,18 @@ import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
 import { refuseWaitingFeature, type FormatDeps } from '../team-data/formats/waiting-features.ts';
 import { hillId, roundId, uploadId } from '../team-data/rules/natural-key-ids.ts';
 import type { TeamChange } from '../team-data/rules/change.ts';
-import { detailEdits, HILL_FIELDS, HILL_FORMS, ROUND_FIELDS, ROUND_FORMS, setsNoValue, UPLOAD_FIELDS, UPLOAD_FORMS, type DetailValue, type FieldForm } from './detail-edits.ts';
+import {
+  detailEdits,
+  HILL_FIELDS,
+  HILL_FORMS,
+  ROUND_FIELDS,
+  ROUND_FORMS,
+  setsNoValue,
+  UPLOAD_FIELDS,
+  UPLOAD_FORMS,
+  type DetailValue,
+  type FieldForm,
+} from './detail-edits.ts';
 import { changeFields, refuse, requireGame, requireTeam, type WaitingTeam } from './frame.ts';
 
 export const ROUND_NEEDS_VALUE = 'A Round must have at least one value.';
@@ -71,7 +82,15 @@ function setChange<K, R>(kind: DetailKind<K, R>, key: K, values: Values | undefi
   return detailChange(kind.setType, clock, { key, ...edits });
 }
 
-async function setDetail<K, R>(kind: DetailKind<K, R>, teamId: string, gameId: string, keyOf: (gameId: string) => K, values: Values | undefined, repository: Repository, clock: Clock): Promise<R | null> {
+async function setDetail<K, R>(
+  kind: DetailKind<K, R>,
+  teamId: string,
+  gameId: string,
+  keyOf: (gameId: string) => K,
+  values: Values | undefined,
+  repository: Repository,
+  clock: Clock,
+): Promise<R | null> {
   const game = await requireGame(repository, teamId, gameId);
   const key = keyOf(game.id);
   const id = kind.idOf(key);
@@ -115,10 +134,23 @@ export function newUploadChange(team: WaitingTeam, key: UploadKey, values: Value
   return setChange(UPLOAD, key, values, null, clock);
 }
 
-export async function setUploadUseCase(input: UploadInput & { values: Values }, repository: Repository, clock: Clock, formats: FormatDeps = APP_FORMAT_DEPS): Promise<Upload | null> {
+export async function setUploadUseCase(
+  input: UploadInput & { values: Values },
+  repository: Repository,
+  clock: Clock,
+  formats: FormatDeps = APP_FORMAT_DEPS,
+): Promise<Upload | null> {
   const team = await requireTeam(repository, input.teamId);
   refuseUploadsWaiting(team, formats);
-  return setDetail(UPLOAD, input.teamId, input.gameId, (gameId) => ({ gameId, team: input.team, scoreBefore: input.scoreBefore }), input.values, repository, clock);
+  return setDetail(
+    UPLOAD,
+    input.teamId,
+    input.gameId,
+    (gameId) => ({ gameId, team: input.team, scoreBefore: input.scoreBefore }),
+    input.values,
+    repository,
+    clock,
+  );
 }
 
 export const deleteUploadUseCase = (input: UploadInput, repository: Repository, clock: Clock) =>

@@ -118,7 +118,8 @@ function intervalOf(input: IntervalInput) {
   return start === null ? null : { start, end: end === null ? null : { ms: end } };
 }
 
-export const gameIntervalChange = (gameId: string, input: IntervalInput, clock: Clock) => makeChange('set-game-interval', clock, { gameId, interval: intervalOf(input) });
+export const gameIntervalChange = (gameId: string, input: IntervalInput, clock: Clock) =>
+  makeChange('set-game-interval', clock, { gameId, interval: intervalOf(input) });
 
 export async function setGameIntervalUseCase(
   input: IntervalInput & { teamId: string; seriesId: string; gameId: string },
@@ -133,7 +134,11 @@ export async function setGameIntervalUseCase(
 }
 
 /** Sent also when the Faction is unchanged. */
-export async function setGameFactionUseCase(input: { teamId: string; gameId: string; teamFaction?: Faction }, repository: Repository, clock: Clock): Promise<Game> {
+export async function setGameFactionUseCase(
+  input: { teamId: string; gameId: string; teamFaction?: Faction },
+  repository: Repository,
+  clock: Clock,
+): Promise<Game> {
   const game = await requireGame(repository, input.teamId, input.gameId);
   await repository.appendChange(input.teamId, makeChange('set-game-faction', clock, { gameId: game.id, teamFaction: input.teamFaction ?? null }));
   return readGame(repository, input.teamId, game.id);
@@ -150,13 +155,13 @@ export async function setGameMapModeUseCase(
   const mapName = checkModeAndMap(team, series.titleId, input.gameMode, input.mapId, formats);
   const registry = formats.table.parts(team.format)?.registry ?? null;
   const statLines =
-    game.gameMode === input.gameMode ? [] : movedStatLines(registry, game.gameMode, input.gameMode, await repository.getStatLinesForGame(input.teamId, game.id));
-  await repository.appendChange(input.teamId, makeChange('set-game-map-mode', clock, { gameId: game.id,
-    mapId: input.mapId,
-    mapName,
-    gameMode: input.gameMode,
-    statLines,
-  }));
+    game.gameMode === input.gameMode
+      ? []
+      : movedStatLines(registry, game.gameMode, input.gameMode, await repository.getStatLinesForGame(input.teamId, game.id));
+  await repository.appendChange(
+    input.teamId,
+    makeChange('set-game-map-mode', clock, { gameId: game.id, mapId: input.mapId, mapName, gameMode: input.gameMode, statLines }),
+  );
   return readGame(repository, input.teamId, game.id);
 }
 

@@ -5,7 +5,18 @@ import { newId } from '../../shared/time/ids.ts';
 import type { Clock } from '../../shared/time/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import type { TeamChange } from '../team-data/rules/change.ts';
-import { changeFields, logoEdit, logoValue, readLeague, readOpponent, requiredTextEdit, requireLeague, requireOpponent, trimmed, type LogoInput } from './frame.ts';
+import {
+  changeFields,
+  logoEdit,
+  logoValue,
+  readLeague,
+  readOpponent,
+  requiredTextEdit,
+  requireLeague,
+  requireOpponent,
+  trimmed,
+  type LogoInput,
+} from './frame.ts';
 
 type NamedRecord = Opponent | League;
 

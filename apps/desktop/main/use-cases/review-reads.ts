@@ -35,7 +35,11 @@ export async function getAnnotationsForSeriesUseCase(teamId: string, seriesId: s
   return Promise.all(
     annotations.map(async (annotation) => {
       const author = await namesOf(annotation.authorDeviceKey);
-      return { ...annotation, authorLabel: author === null ? UNKNOWN_AUTHOR : deviceDisplayName(author), byThisDevice: annotation.authorDeviceKey === writerKey };
+      return {
+        ...annotation,
+        authorLabel: author === null ? UNKNOWN_AUTHOR : deviceDisplayName(author),
+        byThisDevice: annotation.authorDeviceKey === writerKey,
+      };
     }),
   );
 }

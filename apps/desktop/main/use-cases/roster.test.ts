@@ -32,7 +32,11 @@ describe('Members', () => {
   it('adds a trimmed Member, a substitute by `sub`, and reads it back after a reopen', async () => {
     const harness = await open();
     const { teamId, clock } = harness;
-    const member = await addMemberUseCase({ teamId, displayName: ' Ace ', gamertags: [' ', ' Ace#1 '], labels: ['player'], sub: true }, harness.repository, clock);
+    const member = await addMemberUseCase(
+      { teamId, displayName: ' Ace ', gamertags: [' ', ' Ace#1 '], labels: ['player'], sub: true },
+      harness.repository,
+      clock,
+    );
     expect(member).toMatchObject({ teamId, displayName: 'Ace', gamertags: ['Ace#1'], labels: ['player'], status: 'sub' });
     await harness.reopen();
     expect(await harness.repository.getMember(teamId, member.id)).toEqual(member);
@@ -40,7 +44,11 @@ describe('Members', () => {
 
   it('sends a blank, a spaced and a plain gamertag as two equal entries, which the rule refuses', async () => {
     const harness = await open();
-    const adding = addMemberUseCase({ teamId: harness.teamId, displayName: 'Ace', gamertags: [' ', ' Ace ', 'Ace'], labels: [] }, harness.repository, harness.clock);
+    const adding = addMemberUseCase(
+      { teamId: harness.teamId, displayName: 'Ace', gamertags: [' ', ' Ace ', 'Ace'], labels: [] },
+      harness.repository,
+      harness.clock,
+    );
     await expect(adding).rejects.toBeInstanceOf(UserFacingError);
     await expect(adding).rejects.toThrow(/A member cannot have the same gamertag twice\.$/);
     expect(harness.appended.at(-1)!.change).toMatchObject({ type: 'add-member', gamertags: ['Ace', 'Ace'] });
@@ -88,10 +96,12 @@ describe('Opponents and Leagues', () => {
     expect(harness.appended.at(-1)!.change).toEqual(expect.objectContaining({ type: 'edit-opponent', logo: { value: null } }));
     expect(harness.appended.at(-1)!.change).not.toHaveProperty('name');
     expect(removed.logo).toBeNull();
-    expect(await grows(harness, async () => {
-      await archiveOpponentUseCase({ teamId, opponentId: opponent.id }, repository, clock);
-      await archiveOpponentUseCase({ teamId, opponentId: opponent.id }, repository, clock);
-    })).toBe(2);
+    expect(
+      await grows(harness, async () => {
+        await archiveOpponentUseCase({ teamId, opponentId: opponent.id }, repository, clock);
+        await archiveOpponentUseCase({ teamId, opponentId: opponent.id }, repository, clock);
+      }),
+    ).toBe(2);
     expect((await unarchiveOpponentUseCase({ teamId, opponentId: opponent.id }, repository, clock)).archived).toBe(false);
   });
 
@@ -100,7 +110,9 @@ describe('Opponents and Leagues', () => {
     const { teamId, clock, repository } = harness;
     const opponent = await addOpponentUseCase({ teamId, name: 'Owls', logo: null }, repository, clock);
     await createSeriesUseCase({ teamId, titleId: 'mw4', type: 'scrim', date: '2025-03-04', opponentId: opponent.id }, repository, clock);
-    await expect(deleteOpponentUseCase({ teamId, opponentId: opponent.id }, repository, clock)).rejects.toThrow(/A Series uses this Opponent\. Archive it instead\.$/);
+    await expect(deleteOpponentUseCase({ teamId, opponentId: opponent.id }, repository, clock)).rejects.toThrow(
+      /A Series uses this Opponent\. Archive it instead\.$/,
+    );
     expect(await grows(harness, () => deleteOpponentUseCase({ teamId, opponentId: 'gone' }, repository, clock))).toBe(0);
     const league = await addLeagueUseCase({ teamId, name: 'Pro', logo: null }, repository, clock);
     await addSeasonUseCase({ teamId, leagueId: league.id, titleId: 'mw4', name: 'Stage 1', startDate: '2025-01-01' }, repository, clock);
@@ -109,8 +121,12 @@ describe('Opponents and Leagues', () => {
     await deleteLeagueUseCase({ teamId, leagueId: spare.id }, repository, clock);
     expect(await grows(harness, () => deleteLeagueUseCase({ teamId, leagueId: spare.id }, repository, clock))).toBe(0);
     expect((await repository.getLeagues(teamId)).map((l) => l.id)).toEqual([league.id]);
-    await expect(editOpponentUseCase({ teamId, opponentId: 'gone', name: 'X', logo: null }, repository, clock)).rejects.toThrow(new UserFacingError(OPPONENT_NOT_FOUND));
-    await expect(editLeagueUseCase({ teamId, leagueId: spare.id, name: 'X', logo: null }, repository, clock)).rejects.toThrow(new UserFacingError(LEAGUE_NOT_FOUND));
+    await expect(editOpponentUseCase({ teamId, opponentId: 'gone', name: 'X', logo: null }, repository, clock)).rejects.toThrow(
+      new UserFacingError(OPPONENT_NOT_FOUND),
+    );
+    await expect(editLeagueUseCase({ teamId, leagueId: spare.id, name: 'X', logo: null }, repository, clock)).rejects.toThrow(
+      new UserFacingError(LEAGUE_NOT_FOUND),
+    );
   });
 });
 
@@ -121,7 +137,11 @@ describe('Seasons', () => {
     const harness = await open();
     const { teamId, clock, repository } = harness;
     const league = await addLeagueUseCase({ teamId, name: 'Pro', logo: null }, repository, clock);
-    const ongoing = await addSeasonUseCase({ teamId, leagueId: league.id, titleId: 'mw4', name: ' Stage 1 ', startDate: ' 2025-01-01 ', endDate: '  ' }, repository, clock);
+    const ongoing = await addSeasonUseCase(
+      { teamId, leagueId: league.id, titleId: 'mw4', name: ' Stage 1 ', startDate: ' 2025-01-01 ', endDate: '  ' },
+      repository,
+      clock,
+    );
     expect(ongoing).toMatchObject({ name: 'Stage 1', startDate: '2025-01-01', endDate: null, leagueId: league.id });
     const ended = await editSeasonUseCase({ teamId, seasonId: ongoing.id, name: 'Stage 1', startDate: '2025-01-01', endDate: '2025-02-01' }, repository, clock);
     expect(ended.endDate).toBe('2025-02-01');
@@ -129,14 +149,20 @@ describe('Seasons', () => {
     expect(harness.appended.at(-1)!.change).toEqual(expect.objectContaining({ type: 'edit-season', endDate: { value: null } }));
     expect(harness.appended.at(-1)!.change).not.toHaveProperty('name');
     expect(reopened.endDate).toBeNull();
-    expect(await grows(harness, () => editSeasonUseCase({ teamId, seasonId: ongoing.id, name: 'Stage 1 ', startDate: '2025-01-01' }, repository, clock))).toBe(0);
+    expect(await grows(harness, () => editSeasonUseCase({ teamId, seasonId: ongoing.id, name: 'Stage 1 ', startDate: '2025-01-01' }, repository, clock))).toBe(
+      0,
+    );
   });
 
   it('refuses the rule’s dates in the Not saved words, a Season in use, and a gone Season', async () => {
     const harness = await open();
     const { teamId, clock, repository } = harness;
     const league = await addLeagueUseCase({ teamId, name: 'Pro', logo: null }, repository, clock);
-    const backwards = addSeasonUseCase({ teamId, leagueId: league.id, titleId: 'mw4', name: 'S', startDate: '2025-02-01', endDate: '2025-01-01' }, repository, clock);
+    const backwards = addSeasonUseCase(
+      { teamId, leagueId: league.id, titleId: 'mw4', name: 'S', startDate: '2025-02-01', endDate: '2025-01-01' },
+      repository,
+      clock,
+    );
     await expect(backwards).rejects.toThrow(/was not saved\. The end date cannot be before the start date\.$/);
     const season = await addSeasonUseCase({ teamId, leagueId: league.id, titleId: 'mw4', name: 'S', startDate: '2025-01-01' }, repository, clock);
     await createSeriesUseCase({ teamId, titleId: 'mw4', type: 'match', date: '2025-03-04', seasonId: season.id }, repository, clock);
@@ -159,17 +185,44 @@ describe('a required text edited to blank', () => {
     const season = await addSeasonUseCase({ teamId, leagueId: league.id, titleId: 'mw4', name: 'S1', startDate: '2025-01-01' }, repository, clock);
     const series = await createSeriesUseCase({ teamId, titleId: 'mw4', type: 'scrim', date: '2025-03-04' }, repository, clock);
     const cases: [string, () => Promise<unknown>, RegExp][] = [
-      ['team name', () => editTeamUseCase({ teamId, name: '  ', logo: null }, repository, clock), /^Your edit to Nova was not saved\. Type a name for the Team\.$/],
-      ['display name', () => editMemberUseCase({ teamId, memberId: member.id, displayName: '', gamertags: [], labels: [] }, repository, clock), /was not saved\. Member display name is required\.$/],
-      ['Opponent name', () => editOpponentUseCase({ teamId, opponentId: opponent.id, name: ' ', logo: null }, repository, clock), /was not saved\. Opponent name is required\.$/],
-      ['League name', () => editLeagueUseCase({ teamId, leagueId: league.id, name: ' ', logo: null }, repository, clock), /was not saved\. League name is required\.$/],
-      ['Season name', () => editSeasonUseCase({ teamId, seasonId: season.id, name: ' ', startDate: '2025-01-01' }, repository, clock), /was not saved\. Season name is required\.$/],
-      ['Season start', () => editSeasonUseCase({ teamId, seasonId: season.id, name: 'S1', startDate: '' }, repository, clock), /was not saved\. Start date is required\.$/],
+      [
+        'team name',
+        () => editTeamUseCase({ teamId, name: '  ', logo: null }, repository, clock),
+        /^Your edit to Nova was not saved\. Type a name for the Team\.$/,
+      ],
+      [
+        'display name',
+        () => editMemberUseCase({ teamId, memberId: member.id, displayName: '', gamertags: [], labels: [] }, repository, clock),
+        /was not saved\. Member display name is required\.$/,
+      ],
+      [
+        'Opponent name',
+        () => editOpponentUseCase({ teamId, opponentId: opponent.id, name: ' ', logo: null }, repository, clock),
+        /was not saved\. Opponent name is required\.$/,
+      ],
+      [
+        'League name',
+        () => editLeagueUseCase({ teamId, leagueId: league.id, name: ' ', logo: null }, repository, clock),
+        /was not saved\. League name is required\.$/,
+      ],
+      [
+        'Season name',
+        () => editSeasonUseCase({ teamId, seasonId: season.id, name: ' ', startDate: '2025-01-01' }, repository, clock),
+        /was not saved\. Season name is required\.$/,
+      ],
+      [
+        'Season start',
+        () => editSeasonUseCase({ teamId, seasonId: season.id, name: 'S1', startDate: '' }, repository, clock),
+        /was not saved\. Start date is required\.$/,
+      ],
       ['Series date', () => editSeriesUseCase({ teamId, seriesId: series.id, titleId: 'mw4', type: 'scrim', date: ' ' }, repository, clock), /was not saved\./],
     ];
     const length = await harness.writerLength();
     for (const [what, run, words] of cases) {
-      const failure = await run().then(() => null, (error: unknown) => error);
+      const failure = await run().then(
+        () => null,
+        (error: unknown) => error,
+      );
       expect(failure, what).toBeInstanceOf(UserFacingError);
       expect((failure as Error).message, what).toMatch(words);
     }

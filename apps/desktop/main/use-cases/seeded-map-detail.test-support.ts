@@ -79,12 +79,36 @@ type HillTimes = readonly [team: number, opponent: number, contested: number];
 const HILL_SECONDS = 60;
 const LITHIUM_HILLS: Readonly<Record<string, readonly HillTimes[]>> = {
   // Eight Hills on six places: Hills 7 and 8 are places 1 and 2 of the second rotation.
-  match: [[31, 16, 9], [40, 12, 6], [22, 30, 5], [3, 48, 6], [28, 28, 2], [35, 20, 4], [44, 8, 5], [18, 33, 6]],
-  owls: [[20, 30, 8], [25, 25, 6], [12, 40, 3], [30, 22, 5], [10, 45, 2], [26, 18, 10]],
+  match: [
+    [31, 16, 9],
+    [40, 12, 6],
+    [22, 30, 5],
+    [3, 48, 6],
+    [28, 28, 2],
+    [35, 20, 4],
+    [44, 8, 5],
+    [18, 33, 6],
+  ],
+  owls: [
+    [20, 30, 8],
+    [25, 25, 6],
+    [12, 40, 3],
+    [30, 22, 5],
+    [10, 45, 2],
+    [26, 18, 10],
+  ],
   // On the older layout: left out of the table.
-  untagged: [[50, 5, 2], [45, 10, 3], [40, 15, 1]],
+  untagged: [
+    [50, 5, 2],
+    [45, 10, 3],
+    [40, 15, 1],
+  ],
 };
-const LOTUS_HILLS: readonly HillTimes[] = [[30, 20, 6], [26, 28, 4], [41, 10, 5]];
+const LOTUS_HILLS: readonly HillTimes[] = [
+  [30, 20, 6],
+  [26, 28, 4],
+  [41, 10, 5],
+];
 
 interface SeededUpload {
   readonly team: UploadTeam;
@@ -95,7 +119,12 @@ interface SeededUpload {
   readonly endReason: 'complete' | 'defused';
 }
 const up = (team: UploadTeam, scoreBefore: number, round: number, armPoints: number, heldTime: number, endReason: SeededUpload['endReason']): SeededUpload => ({
-  team, scoreBefore, round, armPoints, heldTime, endReason,
+  team,
+  scoreBefore,
+  round,
+  armPoints,
+  heldTime,
+  endReason,
 });
 
 /**
@@ -104,10 +133,17 @@ const up = (team: UploadTeam, scoreBefore: number, round: number, armPoints: num
  * Lithium's lie all in Round 1, so its Team 1 spawn has none.
  */
 const UPLOADS: readonly [Key, string, readonly SeededUpload[]][] = [
-  ['match', 'lotus', [
-    up('team', 0, 1, 30, 25, 'complete'), up('team', 55, 1, 15, 10, 'defused'), up('team', 80, 2, 30, 12, 'defused'),
-    up('opponent', 0, 1, 30, 30, 'complete'), up('opponent', 60, 2, 20, 5, 'defused'),
-  ]],
+  [
+    'match',
+    'lotus',
+    [
+      up('team', 0, 1, 30, 25, 'complete'),
+      up('team', 55, 1, 15, 10, 'defused'),
+      up('team', 80, 2, 30, 12, 'defused'),
+      up('opponent', 0, 1, 30, 30, 'complete'),
+      up('opponent', 60, 2, 20, 5, 'defused'),
+    ],
+  ],
   ['owls', 'rooftops', [up('team', 0, 2, 10, 8, 'complete'), up('opponent', 0, 1, 25, 3, 'defused')]],
   ['october', 'lithium', [up('team', 0, 1, 30, 6, 'defused'), up('opponent', 0, 1, 15, 20, 'complete')]],
 ];
@@ -151,7 +187,11 @@ async function writeFormat1Details(writer: Writer, ids: SeededIds): Promise<void
     await setGameFactionUseCase({ teamId, gameId: await writer.gameOf(series, gameMode, mapId), teamFaction }, repository, clock);
   }
   for (const added of ADDED_GAMES) {
-    const game = await addGameUseCase({ teamId, seriesId: ids.series[added.series], gameMode: added.gameMode, mapId: added.mapId, teamFaction: added.faction }, repository, clock);
+    const game = await addGameUseCase(
+      { teamId, seriesId: ids.series[added.series], gameMode: added.gameMode, mapId: added.mapId, teamFaction: added.faction },
+      repository,
+      clock,
+    );
     await setGameScoreUseCase({ teamId, gameId: game.id, teamScore: added.score[0], opponentScore: added.score[1] }, repository, clock);
   }
   const coal = await writer.gameOf('match', 'snd', 'coal');
@@ -175,7 +215,8 @@ async function upgradeWithUploads(writer: Writer): Promise<void> {
  */
 export async function writeMapDetailHistory(store: AppStore, ids: SeededIds, clock: Clock = seededClock(MAP_DETAIL_CLOCK_START_MS)): Promise<SeededMapDetail> {
   const writer = writerOf(store, clock, ids);
-  const read = () => getTeamStatsPageUseCase({ teamId: ids.teamId, filter: MAP_DETAIL_FILTER, today: localDay(clock.now()) }, store.repository, undefined, SEEDED_PACKS);
+  const read = () =>
+    getTeamStatsPageUseCase({ teamId: ids.teamId, filter: MAP_DETAIL_FILTER, today: localDay(clock.now()) }, store.repository, undefined, SEEDED_PACKS);
   await writeFormat1Details(writer, ids);
   const format1 = await read();
   await upgradeWithUploads(writer);

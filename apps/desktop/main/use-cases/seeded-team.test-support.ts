@@ -43,15 +43,52 @@ export interface SeededSeries {
 
 const SEEDED_SERIES: readonly SeededSeries[] = [
   {
-    key: 'match', type: 'match', date: '2026-11-20', opponent: 'ravens', season: 'stage1',
-    games: [['hp', 'lotus', [250, 180]], ['snd', 'coal', [6, 4]], ['snd', 'munition', [3, 6]], ['hp', 'sentry', [200, 250]]],
+    key: 'match',
+    type: 'match',
+    date: '2026-11-20',
+    opponent: 'ravens',
+    season: 'stage1',
+    games: [
+      ['hp', 'lotus', [250, 180]],
+      ['snd', 'coal', [6, 4]],
+      ['snd', 'munition', [3, 6]],
+      ['hp', 'sentry', [200, 250]],
+    ],
   },
   {
-    key: 'owls', type: 'scrim', date: '2026-11-12', opponent: 'owls', season: null,
-    games: [['hp', 'munition', [250, 230]], ['snd', 'rooftops', [2, 6]], ['hjk', 'rooftops', [4, 2]]],
+    key: 'owls',
+    type: 'scrim',
+    date: '2026-11-12',
+    opponent: 'owls',
+    season: null,
+    games: [
+      ['hp', 'munition', [250, 230]],
+      ['snd', 'rooftops', [2, 6]],
+      ['hjk', 'rooftops', [4, 2]],
+    ],
   },
-  { key: 'untagged', type: 'scrim', date: '2026-11-05', opponent: null, season: null, games: [['snd', 'lotus', [6, 5]], ['hp', 'lithium', [170, 250]]] },
-  { key: 'october', type: 'scrim', date: '2026-10-28', opponent: null, season: null, games: [['hjk', 'lithium', [1, 4]], ['snd', 'silkworm', null]] },
+  {
+    key: 'untagged',
+    type: 'scrim',
+    date: '2026-11-05',
+    opponent: null,
+    season: null,
+    games: [
+      ['snd', 'lotus', [6, 5]],
+      ['hp', 'lithium', [170, 250]],
+    ],
+  },
+  {
+    key: 'october',
+    type: 'scrim',
+    date: '2026-10-28',
+    opponent: null,
+    season: null,
+    games: [
+      ['hjk', 'lithium', [1, 4]],
+      ['snd', 'silkworm', null],
+    ],
+  },
 ];
 
 export interface SeededIds {
@@ -80,14 +117,25 @@ async function writeSeededHistory(store: AppStore, clock: Clock): Promise<Seeded
   const owls = await addOpponentUseCase({ teamId, name: 'Owls' }, repository, clock);
   const hawks = await addOpponentUseCase({ teamId, name: 'Hawks' }, repository, clock);
   const cdl = await addLeagueUseCase({ teamId, name: 'CDL' }, repository, clock);
-  const stage1 = await addSeasonUseCase({ teamId, leagueId: cdl.id, titleId: 'mw4', name: 'Stage 1', startDate: '2026-11-01', endDate: '2026-11-30' }, repository, clock);
-  const qualifiers = await addSeasonUseCase({ teamId, leagueId: cdl.id, titleId: 'mw4', name: 'Qualifiers', startDate: '2026-10-01', endDate: '2026-10-31' }, repository, clock);
+  const stage1 = await addSeasonUseCase(
+    { teamId, leagueId: cdl.id, titleId: 'mw4', name: 'Stage 1', startDate: '2026-11-01', endDate: '2026-11-30' },
+    repository,
+    clock,
+  );
+  const qualifiers = await addSeasonUseCase(
+    { teamId, leagueId: cdl.id, titleId: 'mw4', name: 'Qualifiers', startDate: '2026-10-01', endDate: '2026-10-31' },
+    repository,
+    clock,
+  );
   const opponentIds = { ravens: ravens.id, owls: owls.id };
   const series: Partial<Record<SeededSeries['key'], string>> = {};
   for (const one of SEEDED_SERIES) {
     const created = await createSeriesUseCase(
       {
-        teamId, titleId: 'mw4', type: one.type, date: one.date,
+        teamId,
+        titleId: 'mw4',
+        type: one.type,
+        date: one.date,
         opponentId: one.opponent === null ? null : opponentIds[one.opponent],
         seasonId: one.season === null ? null : stage1.id,
       },
@@ -103,7 +151,16 @@ async function writeSeededHistory(store: AppStore, clock: Clock): Promise<Seeded
   await archiveOpponentUseCase({ teamId, opponentId: owls.id }, repository, clock);
   await archiveOpponentUseCase({ teamId, opponentId: hawks.id }, repository, clock);
   await archiveSeasonUseCase({ teamId, seasonId: qualifiers.id }, repository, clock);
-  return { teamId, ravens: ravens.id, owls: owls.id, hawks: hawks.id, cdl: cdl.id, stage1: stage1.id, qualifiers: qualifiers.id, series: series as SeededIds['series'] };
+  return {
+    teamId,
+    ravens: ravens.id,
+    owls: owls.id,
+    hawks: hawks.id,
+    cdl: cdl.id,
+    stage1: stage1.id,
+    qualifiers: qualifiers.id,
+    series: series as SeededIds['series'],
+  };
 }
 
 export function openSeededStore(dataDir: string, clock: Clock): Promise<AppStore> {
@@ -151,7 +208,8 @@ export async function seededAnswers(): Promise<SeededAnswers> {
     const { teamId } = ids;
     const team = await resolveCurrentTeamUseCase(repository, localStore);
     const seriesIds = Object.values(ids.series);
-    const byId = async (read: (seriesId: string) => Promise<unknown>) => Object.fromEntries(await Promise.all(seriesIds.map(async (id) => [id, await read(id)])));
+    const byId = async (read: (seriesId: string) => Promise<unknown>) =>
+      Object.fromEntries(await Promise.all(seriesIds.map(async (id) => [id, await read(id)])));
     const registryOf = (format: number) => {
       const parts = APP_FORMAT_DEPS.table.parts(format);
       return parts === null ? null : registryData(parts.registry);

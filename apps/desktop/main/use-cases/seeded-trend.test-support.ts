@@ -13,7 +13,14 @@ import { addMemberUseCase } from './members.ts';
 import { SEEDED_CLOCK_START_MS, seededClock, seededDataFolder, openSeededStore, type SeededGame, type SeededIds } from './seeded-team.test-support.ts';
 import { createSeriesUseCase } from './series.ts';
 import { createStatLineUseCase } from './stat-lines.ts';
-import { getMemberKdTrendUseCase, getTeamStatsPageUseCase, getTeamStatsUseCase, type TeamStatsAnswer, type TeamStatsPageAnswer, type TeamStatsPageFilter } from './team-stats.ts';
+import {
+  getMemberKdTrendUseCase,
+  getTeamStatsPageUseCase,
+  getTeamStatsUseCase,
+  type TeamStatsAnswer,
+  type TeamStatsPageAnswer,
+  type TeamStatsPageFilter,
+} from './team-stats.ts';
 
 /** Past the history's own writes and those of the Map detail's additions. */
 const TREND_CLOCK_START_MS = SEEDED_CLOCK_START_MS + 2 * 60 * 60 * 1000;
@@ -33,22 +40,147 @@ interface OlderSeries {
 const OLDER_SERIES: readonly OlderSeries[] = [
   { date: '2026-08-20', type: 'scrim', ravens: false, games: [['hp', 'lotus', [250, 200]]] },
   { date: '2026-08-24', type: 'scrim', ravens: false, games: [['snd', 'coal', [6, 3]]] },
-  { date: '2026-08-28', type: 'scrim', ravens: true, games: [['hp', 'munition', [180, 250]], ['snd', 'lotus', [6, 4]]] },
-  { date: '2026-09-01', type: 'match', ravens: true, label: 'Week 1', games: [['hp', 'sentry', [250, 240]], ['snd', 'munition', [4, 6]], ['hjk', 'lotus', [3, 1]]] },
-  { date: '2026-09-05', type: 'scrim', ravens: false, games: [['snd', 'rooftops', [6, 2]], ['hjk', 'lithium', [2, 4]]] },
-  { date: '2026-09-09', type: 'scrim', ravens: false, games: [['hp', 'lithium', [250, 220]], ['snd', 'silkworm', [6, 5]]] },
-  { date: '2026-09-13', type: 'scrim', ravens: false, games: [['snd', 'reactor-u92', [3, 6]], ['hp', 'rooftops', [250, 150]]] },
+  {
+    date: '2026-08-28',
+    type: 'scrim',
+    ravens: true,
+    games: [
+      ['hp', 'munition', [180, 250]],
+      ['snd', 'lotus', [6, 4]],
+    ],
+  },
+  {
+    date: '2026-09-01',
+    type: 'match',
+    ravens: true,
+    label: 'Week 1',
+    games: [
+      ['hp', 'sentry', [250, 240]],
+      ['snd', 'munition', [4, 6]],
+      ['hjk', 'lotus', [3, 1]],
+    ],
+  },
+  {
+    date: '2026-09-05',
+    type: 'scrim',
+    ravens: false,
+    games: [
+      ['snd', 'rooftops', [6, 2]],
+      ['hjk', 'lithium', [2, 4]],
+    ],
+  },
+  {
+    date: '2026-09-09',
+    type: 'scrim',
+    ravens: false,
+    games: [
+      ['hp', 'lithium', [250, 220]],
+      ['snd', 'silkworm', [6, 5]],
+    ],
+  },
+  {
+    date: '2026-09-13',
+    type: 'scrim',
+    ravens: false,
+    games: [
+      ['snd', 'reactor-u92', [3, 6]],
+      ['hp', 'rooftops', [250, 150]],
+    ],
+  },
   // Hardpoint only: Ace's Search and Destroy line breaks here in Each Series.
-  { date: '2026-09-17', type: 'scrim', ravens: false, games: [['hp', 'lotus', [200, 250]], ['hp', 'sentry', [250, 230]]] },
-  { date: '2026-09-21', type: 'scrim', ravens: false, games: [['snd', 'coal', [6, 1]], ['hjk', 'munition', [4, 0]]] },
-  { date: '2026-09-25', type: 'match', ravens: true, label: 'Week 4', games: [['hp', 'lithium', [250, 210]], ['snd', 'lotus', [5, 6]], ['hjk', 'lotus', [2, 3]]] },
-  { date: '2026-09-29', type: 'scrim', ravens: false, games: [['snd', 'silkworm', [6, 4]], ['hp', 'munition', [220, 250]]] },
-  { date: '2026-10-03', type: 'scrim', ravens: false, games: [['hjk', 'lithium', [4, 1]], ['snd', 'munition', [6, 2]]] },
-  { date: '2026-10-07', type: 'scrim', ravens: false, games: [['hp', 'rooftops', [250, 180]], ['snd', 'rooftops', [3, 6]]] },
-  { date: '2026-10-11', type: 'match', ravens: true, games: [['hp', 'lotus', [250, 190]], ['snd', 'coal', [6, 5]], ['hjk', 'munition', [1, 4]]] },
-  { date: '2026-10-15', type: 'scrim', ravens: false, games: [['snd', 'reactor-u92', [6, 3]], ['hp', 'sentry', [160, 250]]] },
-  { date: '2026-10-19', type: 'scrim', ravens: false, games: [['hjk', 'lotus', [4, 2]], ['snd', 'lotus', [6, 0]]] },
-  { date: '2026-10-23', type: 'scrim', ravens: false, games: [['hp', 'lithium', [250, 240]], ['snd', 'silkworm', [2, 6]]] },
+  {
+    date: '2026-09-17',
+    type: 'scrim',
+    ravens: false,
+    games: [
+      ['hp', 'lotus', [200, 250]],
+      ['hp', 'sentry', [250, 230]],
+    ],
+  },
+  {
+    date: '2026-09-21',
+    type: 'scrim',
+    ravens: false,
+    games: [
+      ['snd', 'coal', [6, 1]],
+      ['hjk', 'munition', [4, 0]],
+    ],
+  },
+  {
+    date: '2026-09-25',
+    type: 'match',
+    ravens: true,
+    label: 'Week 4',
+    games: [
+      ['hp', 'lithium', [250, 210]],
+      ['snd', 'lotus', [5, 6]],
+      ['hjk', 'lotus', [2, 3]],
+    ],
+  },
+  {
+    date: '2026-09-29',
+    type: 'scrim',
+    ravens: false,
+    games: [
+      ['snd', 'silkworm', [6, 4]],
+      ['hp', 'munition', [220, 250]],
+    ],
+  },
+  {
+    date: '2026-10-03',
+    type: 'scrim',
+    ravens: false,
+    games: [
+      ['hjk', 'lithium', [4, 1]],
+      ['snd', 'munition', [6, 2]],
+    ],
+  },
+  {
+    date: '2026-10-07',
+    type: 'scrim',
+    ravens: false,
+    games: [
+      ['hp', 'rooftops', [250, 180]],
+      ['snd', 'rooftops', [3, 6]],
+    ],
+  },
+  {
+    date: '2026-10-11',
+    type: 'match',
+    ravens: true,
+    games: [
+      ['hp', 'lotus', [250, 190]],
+      ['snd', 'coal', [6, 5]],
+      ['hjk', 'munition', [1, 4]],
+    ],
+  },
+  {
+    date: '2026-10-15',
+    type: 'scrim',
+    ravens: false,
+    games: [
+      ['snd', 'reactor-u92', [6, 3]],
+      ['hp', 'sentry', [160, 250]],
+    ],
+  },
+  {
+    date: '2026-10-19',
+    type: 'scrim',
+    ravens: false,
+    games: [
+      ['hjk', 'lotus', [4, 2]],
+      ['snd', 'lotus', [6, 0]],
+    ],
+  },
+  {
+    date: '2026-10-23',
+    type: 'scrim',
+    ravens: false,
+    games: [
+      ['hp', 'lithium', [250, 240]],
+      ['snd', 'silkworm', [2, 6]],
+    ],
+  },
 ];
 
 /** The date of the Series in which Ace went 10 and 0, its only line of that Series. */
@@ -86,7 +218,8 @@ async function writeStatLines(store: AppStore, clock: Clock, teamId: string, mem
       }
       await createStatLineUseCase({ teamId, gameId: game.id, memberId: members.Ace, ...aceLine(n++) }, repository, clock);
       // Kills without deaths, or deaths without kills: Bex never has a line a K/D counts.
-      if (series.date < '2026-09-10') await createStatLineUseCase({ teamId, gameId: game.id, memberId: members.Bex, ...(at === 0 ? { kills: 9 } : { deaths: 6 }) }, repository, clock);
+      if (series.date < '2026-09-10')
+        await createStatLineUseCase({ teamId, gameId: game.id, memberId: members.Bex, ...(at === 0 ? { kills: 9 } : { deaths: 6 }) }, repository, clock);
     }
   }
 }
@@ -108,7 +241,9 @@ async function writeTrendHistory(store: AppStore, ids: SeededIds, clock: Clock =
   }
   const members = {} as Record<TrendPlayer, string>;
   for (const [at, name] of TREND_PLAYERS.entries()) {
-    members[name] = (await addMemberUseCase({ teamId, displayName: name, gamertags: [`${name.toLowerCase()}${at}`], labels: ['player'] }, repository, clock)).id;
+    members[name] = (
+      await addMemberUseCase({ teamId, displayName: name, gamertags: [`${name.toLowerCase()}${at}`], labels: ['player'] }, repository, clock)
+    ).id;
   }
   await writeStatLines(store, clock, teamId, members);
   return { members };

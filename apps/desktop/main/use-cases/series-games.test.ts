@@ -27,7 +27,8 @@ async function seriesWithGames(harness: UseCaseHarness, modes: readonly string[]
   const { teamId, repository, clock } = harness;
   const series = await createSeriesUseCase(scrim(teamId), repository, clock);
   const games = [];
-  for (const gameMode of modes) games.push(await addGameUseCase({ teamId, seriesId: series.id, gameMode, mapId: 'coal', teamFaction: null }, repository, clock));
+  for (const gameMode of modes)
+    games.push(await addGameUseCase({ teamId, seriesId: series.id, gameMode, mapId: 'coal', teamFaction: null }, repository, clock));
   return { series, games };
 }
 
@@ -66,7 +67,9 @@ describe('Series', () => {
     const harness = await open();
     const { teamId, repository, clock } = harness;
     const series = await createSeriesUseCase(scrim(teamId), repository, clock);
-    await expect(editSeriesUseCase({ ...scrim(teamId), seriesId: series.id, titleId: 'other' }, repository, clock)).rejects.toThrow(new UserFacingError(TITLE_FIXED));
+    await expect(editSeriesUseCase({ ...scrim(teamId), seriesId: series.id, titleId: 'other' }, repository, clock)).rejects.toThrow(
+      new UserFacingError(TITLE_FIXED),
+    );
     const length = await harness.writerLength();
     expect(await editSeriesUseCase({ ...scrim(teamId, { seriesLabel: ' ', opponentId: '' }), seriesId: series.id }, repository, clock)).toEqual(series);
     expect(await harness.writerLength()).toBe(length);
@@ -79,7 +82,11 @@ describe('Series', () => {
     const league = await addLeagueUseCase({ teamId, name: 'Pro', logo: null }, repository, clock);
     const season = await addSeasonUseCase({ teamId, leagueId: league.id, titleId: 'mw4', name: 'S1', startDate: '2025-01-01' }, repository, clock);
     const match = await createSeriesUseCase({ ...scrim(teamId), type: 'match', seasonId: season.id }, repository, clock);
-    const relabelled = await editSeriesUseCase({ teamId, seriesId: match.id, titleId: 'mw4', type: 'match', date: '2025-03-04', seriesLabel: 'Final' }, repository, clock);
+    const relabelled = await editSeriesUseCase(
+      { teamId, seriesId: match.id, titleId: 'mw4', type: 'match', date: '2025-03-04', seriesLabel: 'Final' },
+      repository,
+      clock,
+    );
     expect(harness.appended.at(-1)!.change).not.toHaveProperty('seasonId');
     expect(relabelled).toMatchObject({ seasonId: season.id, seriesLabel: 'Final' });
     const scrimmed = await editSeriesUseCase({ ...scrim(teamId, { seriesLabel: 'Final' }), seriesId: match.id, seasonId: season.id }, repository, clock);
@@ -92,11 +99,33 @@ describe('Series', () => {
     const harness = await open();
     const { teamId, repository, clock, store } = harness;
     const { series } = await seriesWithGames(harness, ['hp']);
-    for (const [recordingId, byte] of [['r1', 0x41], ['r2', 0x42]] as const) {
-      await repository.appendChange(teamId, makeChange('share-recording', clock, { recordingId, seriesId: series.id, name: `${recordingId}.mp4`, lane: { pov: 'rudozizez' }, duration: 60_000, media: pinnedMedia(byte) }));
+    for (const [recordingId, byte] of [
+      ['r1', 0x41],
+      ['r2', 0x42],
+    ] as const) {
+      await repository.appendChange(
+        teamId,
+        makeChange('share-recording', clock, {
+          recordingId,
+          seriesId: series.id,
+          name: `${recordingId}.mp4`,
+          lane: { pov: 'rudozizez' },
+          duration: 60_000,
+          media: pinnedMedia(byte),
+        }),
+      );
     }
     const imported = (recordingId: string, seriesId = series.id): ImportRecord => ({
-      recordingId, teamId, seriesId, pov: 'rudozizez', sourcePath: `/videos/${recordingId}.mp4`, name: recordingId, state: 'processing', createdAt: clock.now(), memberId: null, failure: null,
+      recordingId,
+      teamId,
+      seriesId,
+      pov: 'rudozizez',
+      sourcePath: `/videos/${recordingId}.mp4`,
+      name: recordingId,
+      state: 'processing',
+      createdAt: clock.now(),
+      memberId: null,
+      failure: null,
     });
     for (const record of [imported('r2'), imported('r3'), imported('r9', 'other-series')]) await store.localStore.saveImport(record);
     const removed: string[] = [];
@@ -106,16 +135,35 @@ describe('Series', () => {
     expect(removed).toEqual(['r1', 'r2', 'r3']);
     expect((await store.localStore.getImports(teamId)).map((record) => record.recordingId)).toEqual(['r9']);
     expect(await repository.getSeries(teamId, series.id)).toBeNull();
-    await expect(deleteSeriesUseCase({ teamId, seriesId: series.id }, repository, store.localStore, media, clock)).rejects.toThrow(new UserFacingError(SERIES_NOT_FOUND));
+    await expect(deleteSeriesUseCase({ teamId, seriesId: series.id }, repository, store.localStore, media, clock)).rejects.toThrow(
+      new UserFacingError(SERIES_NOT_FOUND),
+    );
   });
 
   it('fails after the delete when a Recording’s removal fails, the Series staying deleted', async () => {
     const harness = await open();
     const { teamId, repository, clock, store } = harness;
     const { series } = await seriesWithGames(harness, []);
-    await store.localStore.saveImport({ recordingId: 'r1', teamId, seriesId: series.id, pov: 'player', sourcePath: '/v.mp4', name: 'v', state: 'processing', createdAt: 1, memberId: null, failure: null });
-    const media = { remove: async () => { throw new UserFacingError('Recordings are not built yet.'); } };
-    await expect(deleteSeriesUseCase({ teamId, seriesId: series.id }, repository, store.localStore, media, clock)).rejects.toThrow('Recordings are not built yet.');
+    await store.localStore.saveImport({
+      recordingId: 'r1',
+      teamId,
+      seriesId: series.id,
+      pov: 'player',
+      sourcePath: '/v.mp4',
+      name: 'v',
+      state: 'processing',
+      createdAt: 1,
+      memberId: null,
+      failure: null,
+    });
+    const media = {
+      remove: async () => {
+        throw new UserFacingError('Recordings are not built yet.');
+      },
+    };
+    await expect(deleteSeriesUseCase({ teamId, seriesId: series.id }, repository, store.localStore, media, clock)).rejects.toThrow(
+      'Recordings are not built yet.',
+    );
     expect(await repository.getSeries(teamId, series.id)).toBeNull();
   });
 });
@@ -127,15 +175,26 @@ describe('Games', () => {
     const harness = await open();
     const { teamId, repository, clock } = harness;
     const reads = { ...repository, getGame: () => Promise.reject(new Error('read')) };
-    await expect(setGameScoreUseCase({ teamId, gameId: 'gone', teamScore: 3, opponentScore: null }, reads, clock)).rejects.toThrow(new UserFacingError(SINGLE_SIDED_SCORE));
+    await expect(setGameScoreUseCase({ teamId, gameId: 'gone', teamScore: 3, opponentScore: null }, reads, clock)).rejects.toThrow(
+      new UserFacingError(SINGLE_SIDED_SCORE),
+    );
     const { games } = await seriesWithGames(harness, ['hp']);
     const gameId = games[0]!.id;
-    expect(await setGameScoreUseCase({ teamId, gameId, teamScore: 250, opponentScore: 180 }, repository, clock)).toMatchObject({ teamScore: 250, opponentScore: 180, scoreSource: 'manual' });
+    expect(await setGameScoreUseCase({ teamId, gameId, teamScore: 250, opponentScore: 180 }, repository, clock)).toMatchObject({
+      teamScore: 250,
+      opponentScore: 180,
+      scoreSource: 'manual',
+    });
     const length = await harness.writerLength();
     await setGameScoreUseCase({ teamId, gameId, teamScore: 250, opponentScore: 180 }, repository, clock);
     expect(await harness.writerLength()).toBe(length + 1);
-    expect(await setGameScoreUseCase({ teamId, gameId, teamScore: null, opponentScore: null }, repository, clock)).toMatchObject({ teamScore: null, scoreSource: null });
-    await expect(setGameScoreUseCase({ teamId, gameId: 'gone', teamScore: 1, opponentScore: 2 }, repository, clock)).rejects.toThrow(new UserFacingError(GAME_NOT_FOUND));
+    expect(await setGameScoreUseCase({ teamId, gameId, teamScore: null, opponentScore: null }, repository, clock)).toMatchObject({
+      teamScore: null,
+      scoreSource: null,
+    });
+    await expect(setGameScoreUseCase({ teamId, gameId: 'gone', teamScore: 1, opponentScore: 2 }, repository, clock)).rejects.toThrow(
+      new UserFacingError(GAME_NOT_FOUND),
+    );
   });
 
   it('sets an interval with or without an end, refuses an end without a start, and a Game of another Series', async () => {
@@ -159,9 +218,15 @@ describe('Games', () => {
     const harness = await open();
     const { teamId, repository, clock } = harness;
     const { series, games } = await seriesWithGames(harness, ['hp']);
-    await expect(addGameUseCase({ teamId, seriesId: series.id, gameMode: 'hp', mapId: 'nowhere' }, repository, clock)).rejects.toThrow(new UserFacingError(MAP_NOT_ON_ROSTER));
-    await expect(setGameMapModeUseCase({ teamId, gameId: games[0]!.id, gameMode: 'snd', mapId: 'nowhere' }, repository, clock)).rejects.toThrow(new UserFacingError(MAP_NOT_ON_ROSTER));
-    await expect(addGameUseCase({ teamId, seriesId: 'gone', gameMode: 'hp', mapId: 'coal' }, repository, clock)).rejects.toThrow(new UserFacingError(SERIES_NOT_FOUND));
+    await expect(addGameUseCase({ teamId, seriesId: series.id, gameMode: 'hp', mapId: 'nowhere' }, repository, clock)).rejects.toThrow(
+      new UserFacingError(MAP_NOT_ON_ROSTER),
+    );
+    await expect(setGameMapModeUseCase({ teamId, gameId: games[0]!.id, gameMode: 'snd', mapId: 'nowhere' }, repository, clock)).rejects.toThrow(
+      new UserFacingError(MAP_NOT_ON_ROSTER),
+    );
+    await expect(addGameUseCase({ teamId, seriesId: 'gone', gameMode: 'hp', mapId: 'coal' }, repository, clock)).rejects.toThrow(
+      new UserFacingError(SERIES_NOT_FOUND),
+    );
     expect(await setGameFactionUseCase({ teamId, gameId: games[0]!.id, teamFaction: 'team2' }, repository, clock)).toMatchObject({ teamFaction: 'team2' });
   });
 
@@ -175,7 +240,15 @@ describe('Games', () => {
     const { games } = await seriesWithGames(harness, ['snd']);
     const gameId = games[0]!.id;
     const member = await addMemberUseCase({ teamId, displayName: 'Ace', gamertags: [], labels: ['player'] }, repository, clock);
-    await repository.appendChange(teamId, makeChange('set-stat-line', clock, { key: { gameId, memberId: member.id }, kills: { value: { value: 9 } }, plants: { value: { value: 2 } }, defuses: { value: { value: 1 } } }));
+    await repository.appendChange(
+      teamId,
+      makeChange('set-stat-line', clock, {
+        key: { gameId, memberId: member.id },
+        kills: { value: { value: 9 } },
+        plants: { value: { value: 2 } },
+        defuses: { value: { value: 1 } },
+      }),
+    );
     const game = await setGameMapModeUseCase({ teamId, gameId, gameMode, mapId: 'coal' }, repository, clock);
     const sent = harness.appended.at(-1)!.change as unknown as { statLines: object[] };
     expect(sent.statLines).toEqual(moved.map((values) => ({ memberId: member.id, opponentGamertag: null, ...values })));
@@ -189,18 +262,25 @@ describe('Games', () => {
     const { teamId, repository, clock } = harness;
     const { series, games } = await seriesWithGames(harness);
     const rest = await deleteGameUseCase({ teamId, seriesId: series.id, gameId: games[0]!.id }, repository, clock);
-    expect(rest.map((game) => [game.id, game.gameNumber])).toEqual([[games[1]!.id, 1], [games[2]!.id, 2]]);
-    await expect(deleteGameUseCase({ teamId, seriesId: series.id, gameId: games[0]!.id }, repository, clock)).rejects.toThrow(new UserFacingError(GAME_NOT_FOUND));
+    expect(rest.map((game) => [game.id, game.gameNumber])).toEqual([
+      [games[1]!.id, 1],
+      [games[2]!.id, 2],
+    ]);
+    await expect(deleteGameUseCase({ teamId, seriesId: series.id, gameId: games[0]!.id }, repository, clock)).rejects.toThrow(
+      new UserFacingError(GAME_NOT_FOUND),
+    );
 
     const view = harness.store.teamSet.get(teamId)!.view;
     view.gamesOfSeries = async () => {
       throw new StoredRecordError('@quil/games', new Error('Out of bounds'));
     };
     const length = await harness.writerLength();
-    await expect(deleteGameUseCase({ teamId, seriesId: series.id, gameId: games[1]!.id }, repository, clock)).rejects.toThrow(new UserFacingError(SERIES_UNREADABLE));
-    await expect(setGameIntervalUseCase({ teamId, seriesId: series.id, gameId: games[1]!.id, seriesStart: 1, seriesEnd: null }, repository, clock)).rejects.toThrow(
+    await expect(deleteGameUseCase({ teamId, seriesId: series.id, gameId: games[1]!.id }, repository, clock)).rejects.toThrow(
       new UserFacingError(SERIES_UNREADABLE),
     );
+    await expect(
+      setGameIntervalUseCase({ teamId, seriesId: series.id, gameId: games[1]!.id, seriesStart: 1, seriesEnd: null }, repository, clock),
+    ).rejects.toThrow(new UserFacingError(SERIES_UNREADABLE));
     expect(await harness.writerLength()).toBe(length);
   });
 });

@@ -6,10 +6,31 @@ import { getSeriesForReviewUseCase, getSeriesWithGamesUseCase } from './series-p
 import { addSeriesWithGames, useUseCaseHarness } from './use-cases.test-support.ts';
 
 /** A Recording as this Device's local Recordings give it. */
-function local(id: string, fields: { seriesId: string; memberId?: string | null; seriesOffset?: number | null; duration?: number | null; shared?: boolean; status?: LocalRecording['status'] }): LocalRecording {
+function local(
+  id: string,
+  fields: {
+    seriesId: string;
+    memberId?: string | null;
+    seriesOffset?: number | null;
+    duration?: number | null;
+    shared?: boolean;
+    status?: LocalRecording['status'];
+  },
+): LocalRecording {
   const { seriesId, memberId = null, seriesOffset = null, duration = 60_000, shared = true, status = 'ready' } = fields;
   return {
-    recording: { id, seriesId, name: `${id}.mp4`, pov: memberId === null ? 'rudozizez' : 'player', memberId, seriesOffset, duration, sourceOriginPath: null, createdAt: '', updatedAt: '' },
+    recording: {
+      id,
+      seriesId,
+      name: `${id}.mp4`,
+      pov: memberId === null ? 'rudozizez' : 'player',
+      memberId,
+      seriesOffset,
+      duration,
+      sourceOriginPath: null,
+      createdAt: '',
+      updatedAt: '',
+    },
     shared,
     status,
     progress: null,
@@ -71,11 +92,48 @@ describe('the Series page and Review reads', () => {
     const read = await getSeriesForReviewUseCase(teamId, series.id, repository, recordings);
     expect(asked).toEqual([series.id]);
     expect(read?.series.id).toBe(series.id);
-    expect(read?.recordings.map(({ id, seriesOffset, anchored, memberLabel, downloaded, downloadWords }) => ({ id, seriesOffset, anchored, memberLabel, downloaded, downloadWords }))).toEqual([
-      { id: 'ace', seriesOffset: 0, anchored: false, memberLabel: 'Ace', downloaded: false, downloadWords: { recordingId: 'ace', words: 'Not downloaded', hover: null, action: null } },
-      { id: 'bex-late', seriesOffset: 4_000, anchored: true, memberLabel: 'Bex', downloaded: false, downloadWords: { recordingId: 'bex-late', words: 'Not downloaded', hover: null, action: null } },
-      { id: 'bex', seriesOffset: 1_000, anchored: true, memberLabel: 'Bex', downloaded: false, downloadWords: { recordingId: 'bex', words: 'Not downloaded', hover: null, action: null } },
-      { id: 'cast', seriesOffset: -2_000, anchored: true, memberLabel: null, downloaded: true, downloadWords: { recordingId: 'cast', words: 'On this computer', hover: null, action: null } },
+    expect(
+      read?.recordings.map(({ id, seriesOffset, anchored, memberLabel, downloaded, downloadWords }) => ({
+        id,
+        seriesOffset,
+        anchored,
+        memberLabel,
+        downloaded,
+        downloadWords,
+      })),
+    ).toEqual([
+      {
+        id: 'ace',
+        seriesOffset: 0,
+        anchored: false,
+        memberLabel: 'Ace',
+        downloaded: false,
+        downloadWords: { recordingId: 'ace', words: 'Not downloaded', hover: null, action: null },
+      },
+      {
+        id: 'bex-late',
+        seriesOffset: 4_000,
+        anchored: true,
+        memberLabel: 'Bex',
+        downloaded: false,
+        downloadWords: { recordingId: 'bex-late', words: 'Not downloaded', hover: null, action: null },
+      },
+      {
+        id: 'bex',
+        seriesOffset: 1_000,
+        anchored: true,
+        memberLabel: 'Bex',
+        downloaded: false,
+        downloadWords: { recordingId: 'bex', words: 'Not downloaded', hover: null, action: null },
+      },
+      {
+        id: 'cast',
+        seriesOffset: -2_000,
+        anchored: true,
+        memberLabel: null,
+        downloaded: true,
+        downloadWords: { recordingId: 'cast', words: 'On this computer', hover: null, action: null },
+      },
     ]);
     expect(read?.markers).toEqual([]);
     expect(await getSeriesForReviewUseCase(teamId, 'no-such-series', repository, recordings)).toBeNull();

@@ -8,7 +8,20 @@ import type { Repository } from '../repository/repository-types.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
 import { refuseWaitingFeature, type FormatDeps } from '../team-data/formats/waiting-features.ts';
 import type { TeamChange } from '../team-data/rules/change.ts';
-import { makeChange, fieldEdit, optionalId, optionalText, readSeries, refuse, requiredTextEdit, requireSeries, requireTeam, trimmed, valueEdit, type WaitingTeam } from './frame.ts';
+import {
+  makeChange,
+  fieldEdit,
+  optionalId,
+  optionalText,
+  readSeries,
+  refuse,
+  requiredTextEdit,
+  requireSeries,
+  requireTeam,
+  trimmed,
+  valueEdit,
+  type WaitingTeam,
+} from './frame.ts';
 
 export const LABEL_TOO_LONG = 'A Series label can have at most 120 characters.';
 export const TITLE_FIXED = "A series' title can't be changed after it's created.";
@@ -39,14 +52,16 @@ export function newSeriesChanges(team: WaitingTeam, input: NewSeries, clock: Clo
   // so a label the form could not hold never reaches the log.
   if (label !== null && label.length > SERIES_LABEL_MAX_LENGTH) refuse(LABEL_TOO_LONG);
   const seriesId = newId(clock);
-  const changes: TeamChange[] = [makeChange('create-series', clock, {
-    seriesId,
-    titleId: input.titleId,
-    seriesType: input.type,
-    date: trimmed(input.date),
-    opponentId: optionalId(input.opponentId),
-    seasonId: optionalId(input.seasonId),
-  })];
+  const changes: TeamChange[] = [
+    makeChange('create-series', clock, {
+      seriesId,
+      titleId: input.titleId,
+      seriesType: input.type,
+      date: trimmed(input.date),
+      opponentId: optionalId(input.opponentId),
+      seasonId: optionalId(input.seasonId),
+    }),
+  ];
   if (label !== null) changes.push(makeChange('edit-series', clock, { seriesId, seriesLabel: { value: label } }));
   return { seriesId, changes };
 }

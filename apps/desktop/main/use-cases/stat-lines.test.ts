@@ -66,7 +66,9 @@ describe('Stat Lines', () => {
     const { teamId, repository, clock } = harness;
     const { game } = await hardpointGame(harness);
     const length = await harness.writerLength();
-    const error = await createOpponentStatLineUseCase({ teamId, gameId: game.id, opponentGamertag: '   ', kills: 3 }, repository, clock).catch((e: unknown) => e);
+    const error = await createOpponentStatLineUseCase({ teamId, gameId: game.id, opponentGamertag: '   ', kills: 3 }, repository, clock).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(UserFacingError);
     expect((error as Error).message).toBe('Your Stat Line was not saved. Opponent gamertag is required.');
     expect(await harness.writerLength()).toBe(length);
@@ -91,7 +93,9 @@ describe('Stat Lines', () => {
     const toOther = await moveStatLineUseCase({ teamId, statLineId: own.id, memberId: other.id }, repository, clock);
     expect(toOther).toMatchObject({ memberId: other.id, kills: 3, deaths: 5, objTime: 12 });
     expect((await repository.getStatLinesForGame(teamId, game.id)).map((line) => line.memberId)).toEqual([other.id]);
-    await expect(moveStatLineUseCase({ teamId, statLineId: own.id, memberId: member.id }, repository, clock)).rejects.toThrow(new UserFacingError(STAT_LINE_NOT_FOUND));
+    await expect(moveStatLineUseCase({ teamId, statLineId: own.id, memberId: member.id }, repository, clock)).rejects.toThrow(
+      new UserFacingError(STAT_LINE_NOT_FOUND),
+    );
   });
 
   it('deletes a line by its key, and a line that is gone quietly', async () => {

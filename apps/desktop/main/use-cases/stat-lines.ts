@@ -57,7 +57,11 @@ type NewLine = { gameId: string; memberId: string } & StatValues;
 type NewOpponentLine = { gameId: string; opponentGamertag: string } & StatValues;
 
 /** A blank gamertag leaves the key without a side, which the rule refuses in its own words. */
-const opponentKey = (input: NewOpponentLine): StatLineSideKey => ({ gameId: input.gameId, memberId: null, opponentGamertag: optionalText(input.opponentGamertag) });
+const opponentKey = (input: NewOpponentLine): StatLineSideKey => ({
+  gameId: input.gameId,
+  memberId: null,
+  opponentGamertag: optionalText(input.opponentGamertag),
+});
 
 /** The change that sets a Member's line in a Game: the values that are set, the others left as they are. */
 export function newStatLineChange(input: NewLine, clock: Clock) {
@@ -78,7 +82,11 @@ export async function createOpponentStatLineUseCase(input: NewOpponentLine & { t
   return setLine(input.teamId, newOpponentStatLineChange(input, clock), repository);
 }
 
-export async function updateStatLineUseCase(input: { teamId: string; statLineId: string } & StatValues, repository: Repository, clock: Clock): Promise<StatLine> {
+export async function updateStatLineUseCase(
+  input: { teamId: string; statLineId: string } & StatValues,
+  repository: Repository,
+  clock: Clock,
+): Promise<StatLine> {
   requireSomeValue(input);
   const line = await requireStatLine(repository, input.teamId, input.statLineId);
   const edits = differingEdits(line, input);
@@ -87,7 +95,11 @@ export async function updateStatLineUseCase(input: { teamId: string; statLineId:
 }
 
 /** Every value travels, so that the Member's line takes the moved values where they are set. */
-export async function moveStatLineUseCase(input: { teamId: string; statLineId: string; memberId: string }, repository: Repository, clock: Clock): Promise<StatLine> {
+export async function moveStatLineUseCase(
+  input: { teamId: string; statLineId: string; memberId: string },
+  repository: Repository,
+  clock: Clock,
+): Promise<StatLine> {
   const line = await requireStatLine(repository, input.teamId, input.statLineId);
   if (line.memberId === input.memberId) return line;
   const values: { [F in StatLineField]?: { value: number } | null } = {};

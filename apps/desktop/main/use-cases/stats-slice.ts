@@ -133,7 +133,8 @@ export function statsSliceOf(records: TeamRecordsRead, input: Omit<StatsSliceInp
   const { filter, today } = input;
   const readable = records.series.filter((item) => !item.unreadable);
   const items = input.mapsCut === undefined ? readable : seriesInMapCut(readable, input.mapsCut.maps, input.mapsCut.pack);
-  const { slice, baseline } = input.baseline === true ? sliceWithBaseline(items, filter, seasons, today) : { slice: seriesInSlice(items, filter, seasons, today), baseline: null };
+  const { slice, baseline } =
+    input.baseline === true ? sliceWithBaseline(items, filter, seasons, today) : { slice: seriesInSlice(items, filter, seasons, today), baseline: null };
   const withRecords = extraRecords(records, input.reads);
   return {
     slice: [...slice].reverse().map((item) => ({ series: item.series, games: item.games.map((game) => withRecords(game, item.series.date)) })),

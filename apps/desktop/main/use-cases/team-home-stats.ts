@@ -22,5 +22,12 @@ export async function getTeamHomeStatsUseCase(input: StatsRead, repository: Repo
   const { slice } = statsSliceOf(records, { filter, today, reads: TEAM_STATS_READS }, await seasonsFor(filter, teamId, repository));
   const linesOf = gameLinesOnce();
   const team = teamStatsAnswerOf(slice, filter, packs, linesOf);
-  return { team, series: seriesStatsListOf(records, records.series.map((read) => read.series.id), linesOf) };
+  return {
+    team,
+    series: seriesStatsListOf(
+      records,
+      records.series.map((read) => read.series.id),
+      linesOf,
+    ),
+  };
 }

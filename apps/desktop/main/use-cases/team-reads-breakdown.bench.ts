@@ -83,7 +83,9 @@ async function breakdown(team: ManySeriesTeam): Promise<void> {
       const [oneByOne, atOnce] = [await storageReads(db, seqs, 1), await storageReads(db, seqs, AT_ONCE)];
       const rebuilt = await msOf(async () => stored.map(rebuild));
       const cells = [stored.length, oneByOne, atOnce, cold.ms, warm.ms, rebuilt.ms].map((value, i) => (i === 0 ? String(value) : value.toFixed(0)));
-      console.log(`  ${collection.padEnd(18)} ${cells[0]!.padStart(7)}  ${cells[1]!.padStart(14)}  ${cells[2]!.padStart(18)}  ${cells[3]!.padStart(18)}  ${cells[4]!.padStart(15)}  ${cells[5]!.padStart(7)}`);
+      console.log(
+        `  ${collection.padEnd(18)} ${cells[0]!.padStart(7)}  ${cells[1]!.padStart(14)}  ${cells[2]!.padStart(18)}  ${cells[3]!.padStart(18)}  ${cells[4]!.padStart(15)}  ${cells[5]!.padStart(7)}`,
+      );
     }
     db.db.sharedNodes = kept;
     const today = localDay(systemClock.now());
@@ -99,7 +101,9 @@ async function breakdown(team: ManySeriesTeam): Promise<void> {
       const all = await msOf(() => useCase(repository));
       const records = await msOf(() => repository.getTeamRecords(team.teamId, wants));
       const calculation = await msOf(() => useCase({ ...repository, getTeamRecords: async () => records.value }));
-      console.log(`  ${name}, nodes in memory: ${all.ms.toFixed(0)} ms; its records' read alone ${records.ms.toFixed(0)} ms, the rest on records already read ${calculation.ms.toFixed(0)} ms`);
+      console.log(
+        `  ${name}, nodes in memory: ${all.ms.toFixed(0)} ms; its records' read alone ${records.ms.toFixed(0)} ms, the rest on records already read ${calculation.ms.toFixed(0)} ms`,
+      );
     }
   } finally {
     await store.close();

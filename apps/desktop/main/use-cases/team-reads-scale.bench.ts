@@ -74,14 +74,18 @@ export async function run(): Promise<void> {
     const started = performance.now();
     teams.push(await cachedManySeriesTeam(copies));
     const team = teams.at(-1)!;
-    console.log(`Team of ${team.seriesCount} Series, ${team.gameCount} Games: ready in ${((performance.now() - started) / 1000).toFixed(1)} s (made once per content)`);
+    console.log(
+      `Team of ${team.seriesCount} Series, ${team.gameCount} Games: ready in ${((performance.now() - started) / 1000).toFixed(1)} s (made once per content)`,
+    );
   }
   const bySize = [];
   for (const team of teams) bySize.push({ team, figures: await timeSize(team) });
   for (const { team, figures } of bySize) {
     console.log(`\nat ${team.seriesCount} Series:`);
     for (const [name, { readMs, baselineMs }] of figures) {
-      console.log(`  ${name}: ${readMs.toFixed(1)} ms, one range of its collections ${baselineMs.toFixed(1)} ms (the baseline): ${(readMs / baselineMs).toFixed(2)}× (goal ≤ ${GOAL_RATIO}×)`);
+      console.log(
+        `  ${name}: ${readMs.toFixed(1)} ms, one range of its collections ${baselineMs.toFixed(1)} ms (the baseline): ${(readMs / baselineMs).toFixed(2)}× (goal ≤ ${GOAL_RATIO}×)`,
+      );
     }
   }
   const [small, large] = [bySize[0]!, bySize.at(-1)!];

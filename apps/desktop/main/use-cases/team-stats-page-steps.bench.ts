@@ -43,7 +43,10 @@ async function handOvers(browser: Browser, message: unknown): Promise<HandOvers>
     const crossed = await msOf(async () => {
       const json = asExactJson(message);
       asText = json !== undefined;
-      await page.evaluate((value) => void ((globalThis as Record<string, unknown>).got = typeof value === 'string' ? JSON.parse(value) : value), json ?? message);
+      await page.evaluate(
+        (value) => void ((globalThis as Record<string, unknown>).got = typeof value === 'string' ? JSON.parse(value) : value),
+        json ?? message,
+      );
     });
     text.push(crossed.ms);
   }
@@ -63,12 +66,17 @@ export async function run(): Promise<void> {
     const parts = Object.entries(answer).map(([name, value]) => `${name} ${kb(JSON.stringify(value).length)}`);
     const copy = await msOf(() => deserialize(serialize(answer)));
     const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: [...CHROMIUM_FLAGS] });
-    const both = async (): Promise<[HandOvers, HandOvers]> => [await handOvers(browser, { kind: 'response', id: 1, ok: true, value: answer }), await handOvers(browser, SMALL_ANSWER)];
+    const both = async (): Promise<[HandOvers, HandOvers]> => [
+      await handOvers(browser, { kind: 'response', id: 1, ok: true, value: answer }),
+      await handOvers(browser, SMALL_ANSWER),
+    ];
     const [large, small] = await both().finally(() => browser.close());
     const list = (times: number[]) => times.map((ms) => ms.toFixed(1)).join(', ');
     const form = (handed: HandOvers) => (handed.asText ? 'as the shell sends it, one string' : 'the shell keeps objects for it (JSON would change it)');
     console.log(`The Team Stats page of ${team.seriesCount} Series, all of mw4 on the Pool Maps:`);
-    console.log(`  read on a new store ${first.ms.toFixed(0)} ms, again ${again.ms.toFixed(0)} ms; one plain range of its collections ${plain.ms.toFixed(0)} ms (${(again.ms / plain.ms).toFixed(2)}×)`);
+    console.log(
+      `  read on a new store ${first.ms.toFixed(0)} ms, again ${again.ms.toFixed(0)} ms; one plain range of its collections ${plain.ms.toFixed(0)} ms (${(again.ms / plain.ms).toFixed(2)}×)`,
+    );
     console.log(`  answer ${kb(JSON.stringify(answer).length)} as JSON: ${parts.join(', ')}`);
     console.log(`  structured copy to the main process and back ${copy.ms.toFixed(0)} ms (${kb(serialize(answer).length)})`);
     console.log(`  the driver's hand-over of the answer to the page as objects ${list(large.object)} ms; ${form(large)} ${list(large.text)} ms`);

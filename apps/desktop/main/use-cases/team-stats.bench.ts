@@ -45,12 +45,15 @@ async function fillGame(repository: Repository, teamId: string, game: Game, memb
   }
   await createOpponentStatLineUseCase({ teamId, gameId: game.id, opponentGamertag: 'Rival', kills: 18, deaths: 20 }, repository, clock);
   if (game.gameMode === 'hp') {
-    for (const number of [1, 2, 3]) await setHillUseCase({ teamId, gameId: game.id, number, values: { teamTime: 20 + number, opponentTime: 10 } }, repository, clock);
+    for (const number of [1, 2, 3])
+      await setHillUseCase({ teamId, gameId: game.id, number, values: { teamTime: 20 + number, opponentTime: 10 } }, repository, clock);
   } else if (game.gameMode === 'snd') {
-    for (const number of [1, 2, 3, 4]) await setRoundUseCase({ teamId, gameId: game.id, number, values: { winner: number % 2 ? 'team' : 'opponent', side: 'attack' } }, repository, clock);
+    for (const number of [1, 2, 3, 4])
+      await setRoundUseCase({ teamId, gameId: game.id, number, values: { winner: number % 2 ? 'team' : 'opponent', side: 'attack' } }, repository, clock);
   } else {
     await setRoundUseCase({ teamId, gameId: game.id, number: 1, values: { winner: 'team' } }, repository, clock);
-    for (const scoreBefore of [0, 30]) await setUploadUseCase({ teamId, gameId: game.id, team: 'team', scoreBefore, values: { armPoints: 30, heldTime: 20 } }, repository, clock);
+    for (const scoreBefore of [0, 30])
+      await setUploadUseCase({ teamId, gameId: game.id, team: 'team', scoreBefore, values: { armPoints: 30, heldTime: 20 } }, repository, clock);
   }
 }
 
@@ -119,16 +122,23 @@ export async function run(): Promise<void> {
     const team = await createTeamUseCase('Nova', repository, localStore, systemClock);
     await repository.appendChange(team.id, makeChange('upgrade', systemClock, { format: 2 }));
     const members = [];
-    for (const name of ['Ace', 'Bo', 'Cy', 'Di']) members.push(await addMemberUseCase({ teamId: team.id, displayName: name, gamertags: [name], labels: ['player'] }, repository, systemClock));
+    for (const name of ['Ace', 'Bo', 'Cy', 'Di'])
+      members.push(await addMemberUseCase({ teamId: team.id, displayName: name, gamertags: [name], labels: ['player'] }, repository, systemClock));
     const writeStarted = performance.now();
-    await writeHistory(repository, team.id, members.map((member) => member.id));
+    await writeHistory(
+      repository,
+      team.id,
+      members.map((member) => member.id),
+    );
     console.log(`wrote ${SERIES} Series of ${GAMES.length} Games through the use cases in ${((performance.now() - writeStarted) / 1000).toFixed(1)} s`);
 
     const today = localDay(systemClock.now());
     const reads = bareReads(repository, team.id);
     const calls = TURNS * CALLS_A_TURN;
     const report = (name: string, { useCaseMs, readsMs }: { useCaseMs: number; readsMs: number }) =>
-      console.log(`${name}: ${(useCaseMs / calls).toFixed(2)} ms a call, its reads alone ${(readsMs / calls).toFixed(2)} ms (the baseline): ${(useCaseMs / readsMs).toFixed(2)}× (goal ≤ 1.25×)`);
+      console.log(
+        `${name}: ${(useCaseMs / calls).toFixed(2)} ms a call, its reads alone ${(readsMs / calls).toFixed(2)} ms (the baseline): ${(useCaseMs / readsMs).toFixed(2)}× (goal ≤ 1.25×)`,
+      );
     const stats = await getTeamStatsUseCase({ teamId: team.id, filter: EVERY_SERIES, today }, repository);
     if (stats.seriesPlayed !== SERIES) throw new Error(`The benchmark's Team stats count ${stats.seriesPlayed} Series.`);
     report('getTeamStats', await inTurns(() => getTeamStatsUseCase({ teamId: team.id, filter: EVERY_SERIES, today }, repository), reads.teamStats));

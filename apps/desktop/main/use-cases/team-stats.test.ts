@@ -118,7 +118,11 @@ describe('the Team statistics', () => {
     expect(await getSeriesGameResultsUseCase(teamId, broken.series.id, repository)).toEqual({ games: [], unreadable: true });
     expect(await getSeriesStatsUseCase(teamId, broken.series.id, repository)).toEqual(aggregateSeriesStats([]));
     expect(await getSeriesGameResultsUseCase(teamId, kept.series.id, repository)).toEqual({
-      games: [{ gameMode: 'hp', result: 'win' }, { gameMode: 'snd', result: 'win' }, { gameMode: 'hjk', result: 'win' }],
+      games: [
+        { gameMode: 'hp', result: 'win' },
+        { gameMode: 'snd', result: 'win' },
+        { gameMode: 'hjk', result: 'win' },
+      ],
       unreadable: false,
     });
     expect((await getSeriesStatsUseCase(teamId, kept.series.id, repository))!.totalKills).toBe(90);
@@ -132,7 +136,14 @@ describe('the Team statistics', () => {
     await addSeriesWithGames(harness, [{ gameMode: 'hp', mapId: 'lotus' }], { date: today });
     await addSeriesWithGames(harness, [{ gameMode: 'hp', mapId: 'lotus' }], { date: tomorrow });
     await addSeriesWithGames(harness, [{ gameMode: 'hp', mapId: 'lotus' }], { date: dayBefore(today, 7) });
-    const handlers = statsHandlers({ repository, clock, localStore: harness.store.localStore, formats: APP_FORMAT_DEPS, recordingMedia: recordingMediaRemoval(null), startNetwork() {} });
+    const handlers = statsHandlers({
+      repository,
+      clock,
+      localStore: harness.store.localStore,
+      formats: APP_FORMAT_DEPS,
+      recordingMedia: recordingMediaRemoval(null),
+      startNetwork() {},
+    });
     const lastWeek: SeriesFilter = { ...EVERY_SERIES, window: { kind: 'days', count: 7 } };
     const stats = await handlers.getTeamStats(teamId, lastWeek);
     expect([stats.seriesPlayed, stats.gamesPlayed]).toEqual([1, 1]);
@@ -227,7 +238,11 @@ describe('the one read of the whole Team', () => {
     const [hp, snd, hjk] = made[1]!.games;
     for (const number of [3, 1, 2]) await setHillUseCase({ teamId, gameId: hp!.id, number, values: { teamTime: number } }, repository, clock);
     for (const number of [5, 2]) await setRoundUseCase({ teamId, gameId: snd!.id, number, values: { winner: 'opponent' } }, repository, clock);
-    for (const [team, scoreBefore] of [['team', 60], ['opponent', 0], ['team', 30]] as const) {
+    for (const [team, scoreBefore] of [
+      ['team', 60],
+      ['opponent', 0],
+      ['team', 30],
+    ] as const) {
       await setUploadUseCase({ teamId, gameId: hjk!.id, team, scoreBefore, values: { armPoints: 10 } }, repository, clock);
     }
     const rival = await addMemberUseCase({ teamId, displayName: 'Bo', gamertags: ['Bo'], labels: ['player'] }, repository, clock);
@@ -241,13 +256,21 @@ describe('the one read of the whole Team', () => {
     expect(games).toHaveLength(6);
     const perGame = async (read: (teamId: string, gameId: string) => Promise<unknown[]>) =>
       new Map((await Promise.all(games.map(async (game) => [game.id, await read(teamId, game.id)] as const))).filter(([, list]) => list.length > 0));
-    const asStatsRead = (lines: readonly StatLine[]) => lines.map((line) => ({ memberId: line.memberId, ...Object.fromEntries(STAT_LINE_FIELDS.map((field) => [field, line[field]])) }));
-    expect(whole.statLines).toStrictEqual(new Map([...(await perGame(repository.getStatLinesForGame))].map(([gameId, lines]) => [gameId, asStatsRead(lines as StatLine[])])));
+    const asStatsRead = (lines: readonly StatLine[]) =>
+      lines.map((line) => ({ memberId: line.memberId, ...Object.fromEntries(STAT_LINE_FIELDS.map((field) => [field, line[field]])) }));
+    expect(whole.statLines).toStrictEqual(
+      new Map([...(await perGame(repository.getStatLinesForGame))].map(([gameId, lines]) => [gameId, asStatsRead(lines as StatLine[])])),
+    );
     expect(whole.rounds).toEqual(await perGame(repository.getRoundsForGame));
     expect(whole.hills).toEqual(await perGame(repository.getHillsForGame));
     expect(whole.uploads).toEqual(await perGame(repository.getUploadsForGame));
     expect(whole.hills.get(hp!.id)!.map((hill) => hill.number)).toEqual([1, 2, 3]);
-    expect(whole.uploads.get(hjk!.id)!.map((upload) => [upload.team, upload.scoreBefore])).toEqual([['opponent', 0], ['team', 0], ['team', 30], ['team', 60]]);
+    expect(whole.uploads.get(hjk!.id)!.map((upload) => [upload.team, upload.scoreBefore])).toEqual([
+      ['opponent', 0],
+      ['team', 0],
+      ['team', 30],
+      ['team', 60],
+    ]);
 
     const none = await repository.getTeamRecords(teamId, {});
     expect([none.series.length, none.statLines.size, none.rounds.size, none.hills.size, none.uploads.size]).toEqual([3, 0, 0, 0, 0]);
@@ -264,11 +287,13 @@ describe('the stats of a list of Series', () => {
     const empty = await addSeriesWithGames(harness, [], { date: '2025-03-07' });
     const ids = [made[1]!.series.id, 'gone', empty.series.id, made[0]!.series.id];
     const each = async () =>
-      Promise.all(ids.map(async (seriesId) => ({
-        seriesId,
-        stats: await getSeriesStatsUseCase(teamId, seriesId, repository),
-        gameResults: await getSeriesGameResultsUseCase(teamId, seriesId, repository),
-      })));
+      Promise.all(
+        ids.map(async (seriesId) => ({
+          seriesId,
+          stats: await getSeriesStatsUseCase(teamId, seriesId, repository),
+          gameResults: await getSeriesGameResultsUseCase(teamId, seriesId, repository),
+        })),
+      );
     const { repository: counted, count } = countingRepository(repository);
     const listed = await getSeriesStatsListUseCase(teamId, ids, counted);
     expect(listed).toEqual(await each());
@@ -314,7 +339,12 @@ describe('Team Home’s stats', () => {
       answers.push([answer.team.seriesPlayed, answer.team.gamesPlayed, answer.series[1]!.stats?.totalKills]);
     }
     // The filters do cut different slices, while every Series, newest first, keeps its own stats whatever the filter.
-    expect(answers).toEqual([[3, 6, 90], [1, 3, 90], [2, 3, 90], [2, 3, 90]]);
+    expect(answers).toEqual([
+      [3, 6, 90],
+      [1, 3, 90],
+      [2, 3, 90],
+      [2, 3, 90],
+    ]);
 
     breakSeries(harness, made[0]!.series.id);
     const broken = await getTeamHomeStatsUseCase({ teamId, filter: EVERY_SERIES, today: TODAY }, harness.repository);
@@ -326,9 +356,23 @@ describe('Team Home’s stats', () => {
     const harness = await open();
     const { teamId, repository, clock } = harness;
     const today = localDay(clock.now());
-    await addSeriesWithGames(harness, [{ gameMode: 'hp', mapId: 'lotus' }, { gameMode: 'snd', mapId: 'coal' }], { date: today });
+    await addSeriesWithGames(
+      harness,
+      [
+        { gameMode: 'hp', mapId: 'lotus' },
+        { gameMode: 'snd', mapId: 'coal' },
+      ],
+      { date: today },
+    );
     await addSeriesWithGames(harness, [{ gameMode: 'hp', mapId: 'lotus' }], { date: dayBefore(today, 7) });
-    const handlers = statsHandlers({ repository, clock, localStore: harness.store.localStore, formats: APP_FORMAT_DEPS, recordingMedia: recordingMediaRemoval(null), startNetwork() {} });
+    const handlers = statsHandlers({
+      repository,
+      clock,
+      localStore: harness.store.localStore,
+      formats: APP_FORMAT_DEPS,
+      recordingMedia: recordingMediaRemoval(null),
+      startNetwork() {},
+    });
     const answer = await handlers.getTeamHomeStats(teamId, { ...EVERY_SERIES, window: { kind: 'days', count: 7 } });
     expect([answer.team.seriesPlayed, answer.series.map((one) => one.stats?.gamesPlayed)]).toEqual([1, [2, 1]]);
   });

@@ -18,28 +18,27 @@ export async function createTeamUseCase(name: string, repository: Repository, lo
   const device = (await localStore.getDevice()) ?? refuse(NAME_FIRST);
   const teamId = newId(clock);
   const fields = changeFields(clock);
-  await repository.foundTeam(teamId, ({ encryptionKey, swarmKey }): TeamChangeInputOf<'found-team'> => ({
-    type: 'found-team',
-    ...fields,
+  await repository.foundTeam(
     teamId,
-    name: trimmed(name),
-    format: 1,
-    deviceName: device.name,
-    computerLabel: device.computerLabel,
-    inviteCode: makeInviteCode(encryptionKey),
-    swarmKey,
-  }));
+    ({ encryptionKey, swarmKey }): TeamChangeInputOf<'found-team'> => ({
+      type: 'found-team',
+      ...fields,
+      teamId,
+      name: trimmed(name),
+      format: 1,
+      deviceName: device.name,
+      computerLabel: device.computerLabel,
+      inviteCode: makeInviteCode(encryptionKey),
+      swarmKey,
+    }),
+  );
   await localStore.setLastUsedTeamId(teamId);
   const team = await repository.getTeam(teamId);
   if (team === null) throw new Error(`Team ${teamId} was saved but does not read back.`);
   return team;
 }
 
-export async function editTeamUseCase(
-  input: { teamId: string; name: string; logo?: LogoInput },
-  repository: Repository,
-  clock: Clock,
-): Promise<TeamOnDevice> {
+export async function editTeamUseCase(input: { teamId: string; name: string; logo?: LogoInput }, repository: Repository, clock: Clock): Promise<TeamOnDevice> {
   const team = await requireTeam(repository, input.teamId);
   const refusal = teamWriteRefusal(team);
   if (refusal !== null) refuse(refusal);

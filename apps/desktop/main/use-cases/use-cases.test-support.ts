@@ -57,7 +57,10 @@ export interface HarnessStoreOptions {
 }
 
 /** Each harness is closed and removed after its test, or with `'all'` after the last test of its block. */
-export function useUseCaseHarness(closeAfter: 'each' | 'all' = 'each', storeOptions: HarnessStoreOptions = {}): (options?: HarnessOptions) => Promise<UseCaseHarness> {
+export function useUseCaseHarness(
+  closeAfter: 'each' | 'all' = 'each',
+  storeOptions: HarnessStoreOptions = {},
+): (options?: HarnessOptions) => Promise<UseCaseHarness> {
   const opened: UseCaseHarness[] = [];
   const folders: string[] = [];
   (closeAfter === 'each' ? afterEach : afterAll)(async () => {
@@ -73,7 +76,14 @@ export function useUseCaseHarness(closeAfter: 'each' | 'all' = 'each', storeOpti
     const time = createSteppedTime();
     const appended: UseCaseHarness['appended'] = [];
     const open = async () => {
-      const store = await openAppStore({ dataDir, clock, log: logs.createLogger('team-data'), timer: time.timer, joinTeamSwarm: swarmDouble([]), ...storeOptions });
+      const store = await openAppStore({
+        dataDir,
+        clock,
+        log: logs.createLogger('team-data'),
+        timer: time.timer,
+        joinTeamSwarm: swarmDouble([]),
+        ...storeOptions,
+      });
       const real = store.repository;
       const repository: Repository = {
         ...real,

@@ -5,11 +5,7 @@ import { closeOrKill } from './close-or-kill.ts';
 import { createRestartPolicy } from './restart-policy.ts';
 import type { ControlMessage } from '../../shared/control/messages.ts';
 import type { UtilityProcessState } from '../../shared/gateway/table.ts';
-import {
-  superviseUtilityProcess,
-  type SupervisorHooks,
-  type UtilityEvents,
-} from './supervisor.ts';
+import { superviseUtilityProcess, type SupervisorHooks, type UtilityEvents } from './supervisor.ts';
 
 interface FakeRun {
   events: UtilityEvents;
@@ -63,7 +59,11 @@ describe('restarts', () => {
     h.supervisor.connect('w1');
     const t0 = h.time.clock.now();
     const at = (seconds: number) => h.time.advance(t0 + seconds * 1_000 - h.time.clock.now());
-    for (const [crashAt, delay] of [[0, 500], [10, 1_000], [20, 2_000]] as const) {
+    for (const [crashAt, delay] of [
+      [0, 500],
+      [10, 1_000],
+      [20, 2_000],
+    ] as const) {
       at(crashAt);
       h.ready();
       h.last().events.exit(1);
@@ -292,7 +292,14 @@ describe('close', () => {
     const log = loggers.createLogger('test');
     let exit!: () => void;
     const answer = closeOrKill(
-      { post: () => { throw new Error('closed'); }, exited: new Promise<void>((r) => (exit = r)), kill: () => {}, log },
+      {
+        post: () => {
+          throw new Error('closed');
+        },
+        exited: new Promise<void>((r) => (exit = r)),
+        kill: () => {},
+        log,
+      },
       time.timer,
     );
     exit();

@@ -250,7 +250,8 @@ export function superviseUtilityProcess<W>(ops: SupervisorOps<W>, hooks: Supervi
     },
     netOnline(value) {
       online = value;
-      if (state === 'ready' && current) postOrWarn(current, { type: 'net-online', online: value }, 'Could not send a net-online message to the utility process');
+      if (state === 'ready' && current)
+        postOrWarn(current, { type: 'net-online', online: value }, 'Could not send a net-online message to the utility process');
     },
     wake() {
       if (state === 'ready' && current) postOrWarn(current, { type: 'wake' }, 'Could not send a wake message to the utility process');

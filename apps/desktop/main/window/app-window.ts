@@ -8,7 +8,19 @@ import { snapUiScale, zoomedUiScale, type UiScale } from '../../shared/ui-scale.
 import type { Logger } from '../logging/types.ts';
 import { editContextMenuTemplate } from '../menus/menus.ts';
 import { isAppPage } from './app-page.ts';
-import { buttonHeight, firstChrome, OVERLAY_COLOR, WINDOW_BACKGROUND, SYMBOL_COLOR, titleBarOptions, trafficLightPosition, ZOOM_KEY_VALUES, zoomKeyAction, type TitleBarKind, type WindowChrome } from './chrome.ts';
+import {
+  buttonHeight,
+  firstChrome,
+  OVERLAY_COLOR,
+  WINDOW_BACKGROUND,
+  SYMBOL_COLOR,
+  titleBarOptions,
+  trafficLightPosition,
+  ZOOM_KEY_VALUES,
+  zoomKeyAction,
+  type TitleBarKind,
+  type WindowChrome,
+} from './chrome.ts';
 import { bestWorkArea, MIN_SIZE, scaledMinSize, startState } from './geometry.ts';
 import { readWindowState, writeUiScale, writeWindowState } from './state-files.ts';
 

@@ -19,7 +19,15 @@ describe('title bar heights', () => {
 });
 
 describe('zoomKeyAction', () => {
-  const key = (k: string, mods: Partial<KeyInput> = {}): KeyInput => ({ type: 'keyDown', key: k, control: false, meta: false, alt: false, shift: false, ...mods });
+  const key = (k: string, mods: Partial<KeyInput> = {}): KeyInput => ({
+    type: 'keyDown',
+    key: k,
+    control: false,
+    meta: false,
+    alt: false,
+    shift: false,
+    ...mods,
+  });
   it.each([
     ['Ctrl+=', key('=', { control: true }), false, 'in'],
     ['Ctrl+Shift+= arrives as +', key('+', { control: true, shift: true }), false, 'in'],

@@ -14,9 +14,7 @@ afterEach(() => rmSync(folder, { recursive: true, force: true }));
 describe('window-state.json', () => {
   it('is written whole, unindented, in its fixed form, and read back', () => {
     writeWindowState(folder, { bounds: { x: 10, y: 20, width: 1000, height: 700 }, maximized: true });
-    expect(readFileSync(join(folder, 'window-state.json'), 'utf8')).toBe(
-      '{"bounds":{"x":10,"y":20,"width":1000,"height":700},"maximized":true}',
-    );
+    expect(readFileSync(join(folder, 'window-state.json'), 'utf8')).toBe('{"bounds":{"x":10,"y":20,"width":1000,"height":700},"maximized":true}');
     expect(readWindowState(folder)).toEqual({ bounds: { x: 10, y: 20, width: 1000, height: 700 }, maximized: true });
   });
 

@@ -67,7 +67,12 @@ export const STRANGERS = ['[KR] Zed#42', 'Yan', 'Xu', 'Wim'] as const;
 
 /** One Hardpoint Game on lotus from 10 s to 10 min of the file, its end scoreboard read. */
 export const filledGame = (strangers: readonly string[] = STRANGERS.slice(0, 1)): FoundGame =>
-  foundHp(10_000, 600_000, { endRead: endBoard([...ROSTER, ...strangers].map((tag) => endRow(tag, 20, 10)), [endRow('Foe One'), endRow('Foe Two')]) });
+  foundHp(10_000, 600_000, {
+    endRead: endBoard(
+      [...ROSTER, ...strangers].map((tag) => endRow(tag, 20, 10)),
+      [endRow('Foe One'), endRow('Foe Two')],
+    ),
+  });
 
 /** An import runs FFmpeg, which a machine full of other work can slow down a great deal. */
 const IMPORT_WAIT_MS = 180_000;
@@ -93,7 +98,8 @@ export async function openAnalysisScene(): Promise<AnalysisScene> {
   await side.call('saveDevice', { name: 'Sam', computerLabel: null });
   const { id: teamId } = await side.call<{ id: string }>('createTeam', 'Kestrel');
   const memberIds: Record<string, string> = {};
-  for (const name of ROSTER) memberIds[name] = (await side.call<{ id: string }>('addMember', { teamId, displayName: name, gamertags: [name], labels: ['player'] })).id;
+  for (const name of ROSTER)
+    memberIds[name] = (await side.call<{ id: string }>('addMember', { teamId, displayName: name, gamertags: [name], labels: ['player'] })).id;
   const clip = await povClip(0, 4);
   const clips = await mkdtemp(join(tmpdir(), 'quillfen-analysis-clips-'));
   const state = () => side.call<AnalysisState>('getAnalysisState', teamId);
@@ -103,7 +109,15 @@ export async function openAnalysisScene(): Promise<AnalysisScene> {
     teamId,
     memberIds,
     async newSeries(games = 0) {
-      const { id } = await side.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-12-01', opponentId: null, seriesLabel: null, seasonId: null });
+      const { id } = await side.call<{ id: string }>('createSeries', {
+        teamId,
+        titleId: 'mw4',
+        type: 'scrim',
+        date: '2026-12-01',
+        opponentId: null,
+        seriesLabel: null,
+        seasonId: null,
+      });
       for (let at = 0; at < games; at += 1) await side.call('addGame', { teamId, seriesId: id, gameMode: 'hp', mapId: 'lotus', teamFaction: null });
       return id;
     },

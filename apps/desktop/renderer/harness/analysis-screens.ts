@@ -49,9 +49,15 @@ async function endScreens(browser: HarnessBrowser, scene: AnalysisScene, take: T
   await notice.waitFor();
   await draw('analysis-done-notice', page, take);
   await notice.getByRole('button', { name: 'Assign to a Member' }).first().click();
-  await page.getByRole('dialog', { name: `Assign ${STRANGERS[0]} to a Member` }).getByText('Bex', { exact: true }).click();
+  await page
+    .getByRole('dialog', { name: `Assign ${STRANGERS[0]} to a Member` })
+    .getByText('Bex', { exact: true })
+    .click();
   await draw('analysis-assign-dialog', page, take);
-  await page.getByRole('dialog', { name: `Assign ${STRANGERS[0]} to a Member` }).getByRole('button', { name: 'Cancel' }).click();
+  await page
+    .getByRole('dialog', { name: `Assign ${STRANGERS[0]} to a Member` })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
   await notice.getByRole('button', { name: 'Undo VOD analysis' }).click();
   await page.getByRole('dialog', { name: 'Undo the VOD analysis of scrim-pov.mp4?' }).waitFor();
   await draw('analysis-undo-confirm', page, take);
@@ -66,7 +72,10 @@ async function lineScreens(browser: HarnessBrowser, scene: AnalysisScene, take: 
   const release = holding(scene, [{ step: 'finding', percent: 42 }]);
   await scene.side.call('populateFromRecording', { teamId: scene.teamId, recordingId: first });
   await scene.side.call('populateFromRecording', { teamId: scene.teamId, recordingId: second });
-  for (const [name, seriesId] of [['analysis-line-running', running], ['analysis-line-waiting', waiting]] as const) {
+  for (const [name, seriesId] of [
+    ['analysis-line-running', running],
+    ['analysis-line-waiting', waiting],
+  ] as const) {
     const page = await pageOn(browser, scene);
     await stageAnalysis(page, { seriesId, withControls: true });
     await page.getByRole('status', { name: 'VOD analysis' }).waitFor();
@@ -90,7 +99,10 @@ async function seriesPageScreens(browser: HarnessBrowser, scene: AnalysisScene, 
   await connectPage(page, scene.side);
   await stageSeriesPage(page, { teamId: scene.teamId, seriesId });
   await page.getByRole('status', { name: 'VOD analysis' }).waitFor();
-  await page.locator('[data-series-head]').getByRole('button', { name: /VOD analysis of first-pov\.mp4/ }).waitFor();
+  await page
+    .locator('[data-series-head]')
+    .getByRole('button', { name: /VOD analysis of first-pov\.mp4/ })
+    .waitFor();
   await draw('series-page-analysis', page, take);
   await page.context().close();
   release();
@@ -111,14 +123,24 @@ async function anchorScreens(browser: HarnessBrowser, scene: AnalysisScene, take
   await page.keyboard.press('KeyA');
   await page.getByRole('toolbar', { name: 'Mark mode' }).waitFor();
   await draw('anchor-mark-bar', page, take);
-  await page.getByRole('listitem', { name: 'caster.mp4' }).getByRole('button', { name: /anchor to a game start/i }).click();
+  await page
+    .getByRole('listitem', { name: 'caster.mp4' })
+    .getByRole('button', { name: /anchor to a game start/i })
+    .click();
   await page.getByRole('group', { name: 'Anchor to a game start' }).waitFor();
   await draw('anchor-control', page, take);
   const pick = async (path: string) => {
-    await page.evaluate((picked) => (window as unknown as { harness: { fake: { answer(method: string, run: () => unknown): void } } }).harness.fake.answer('pickVideo', () => picked), path);
+    await page.evaluate(
+      (picked) =>
+        (window as unknown as { harness: { fake: { answer(method: string, run: () => unknown): void } } }).harness.fake.answer('pickVideo', () => picked),
+      path,
+    );
     await page.getByRole('button', { name: 'Add recording', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Add recording' });
-    await sheet.getByRole('button', { name: /choose/i }).first().click();
+    await sheet
+      .getByRole('button', { name: /choose/i })
+      .first()
+      .click();
     await sheet.locator('[data-import-check]').waitFor();
     return sheet;
   };

@@ -23,7 +23,17 @@ export interface AnalysisStageSetup {
 
 type SeriesRead = SeriesWithCounts & { readonly lastPopulate: LastPopulate | null };
 
-function RecordingRow({ teamId, seriesId, recordingId, name }: { readonly teamId: string; readonly seriesId: string; readonly recordingId: string; readonly name: string }) {
+function RecordingRow({
+  teamId,
+  seriesId,
+  recordingId,
+  name,
+}: {
+  readonly teamId: string;
+  readonly seriesId: string;
+  readonly recordingId: string;
+  readonly name: string;
+}) {
   const { step } = usePopulateFromVod(teamId, seriesId, recordingId);
   return (
     <li aria-label={name} className="flex flex-col gap-1 border-t border-line py-2">

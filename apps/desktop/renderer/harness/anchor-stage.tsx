@@ -27,7 +27,9 @@ type SeriesRead = SeriesWithCounts & { readonly series: { readonly titleId: stri
 type RecordingRow = { readonly id: string; readonly name: string; readonly seriesOffset: number | null; readonly duration: number | null };
 
 const queueOf = (games: readonly Game[]): QueueGame[] =>
-  [...games].sort((a, b) => a.gameNumber - b.gameNumber).map((game) => ({ id: game.id, n: game.gameNumber, map: game.mapName, start: game.seriesStart, end: game.seriesEnd }));
+  [...games]
+    .sort((a, b) => a.gameNumber - b.gameNumber)
+    .map((game) => ({ id: game.id, n: game.gameNumber, map: game.mapName, start: game.seriesStart, end: game.seriesEnd }));
 
 function TimelineHost({ teamId, seriesId }: { readonly teamId: string; readonly seriesId: string }) {
   const series = useSeriesWithGames<SeriesRead>(teamId, seriesId);

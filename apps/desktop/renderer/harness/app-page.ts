@@ -14,4 +14,4 @@ export async function openStagedApp(browser: HarnessBrowser, setup: Omit<AppSetu
   return page;
 }
 
-export const inPage = <T,>(page: Page, run: (harness: Harness) => T | Promise<T>) => page.evaluate(`(${run.toString()})(window.harness)`) as Promise<Awaited<T>>;
+export const inPage = <T>(page: Page, run: (harness: Harness) => T | Promise<T>) => page.evaluate(`(${run.toString()})(window.harness)`) as Promise<Awaited<T>>;

@@ -17,7 +17,12 @@ export interface AppSetup {
   readonly utility?: UtilityProcessState;
   readonly condition?: TeamCondition;
   /** Other Devices of the Team with their states; none makes a solo Team. */
-  readonly others?: readonly { readonly name: string; readonly state: DeviceConnection['state']; readonly lastSeen?: number | null; readonly removed?: boolean }[];
+  readonly others?: readonly {
+    readonly name: string;
+    readonly state: DeviceConnection['state'];
+    readonly lastSeen?: number | null;
+    readonly removed?: boolean;
+  }[];
   readonly thisDeviceOffline?: boolean;
   readonly screens?: Partial<AppScreens>;
 }
@@ -86,11 +91,11 @@ export function throwingScreens(failures: { on: boolean; home?: boolean }): Part
     TeamHome: ({ onChooseSeries }) => {
       if (failures.home) throw new Error('A probe of a render error in the app.');
       return (
-      <main className="p-6">
-        <button type="button" onClick={() => onChooseSeries('series-1')}>
-          Open vs Hydra
-        </button>
-      </main>
+        <main className="p-6">
+          <button type="button" onClick={() => onChooseSeries('series-1')}>
+            Open vs Hydra
+          </button>
+        </main>
       );
     },
     Series: ({ seriesId, onWatch }) => (

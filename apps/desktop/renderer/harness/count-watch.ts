@@ -14,7 +14,11 @@ export async function watchCount(page: Page, selector: string): Promise<{ read()
   await page.evaluate((figure) => {
     const seen: { text: string; at: number }[] = [];
     const node = document.querySelector(figure)!;
-    new MutationObserver(() => seen.push({ text: node.textContent ?? '', at: performance.now() })).observe(node, { characterData: true, childList: true, subtree: true });
+    new MutationObserver(() => seen.push({ text: node.textContent ?? '', at: performance.now() })).observe(node, {
+      characterData: true,
+      childList: true,
+      subtree: true,
+    });
     const pending = new Set<number>();
     const frames: number[] = [];
     let most = 0;
@@ -36,5 +40,5 @@ export async function watchCount(page: Page, selector: string): Promise<{ read()
     };
     (window as unknown as Record<string, unknown>).countWatch = () => ({ seen, frames, most, pending: pending.size });
   }, selector);
-  return { read: () => page.evaluate(() => ((window as unknown as Record<string, () => CountWatch>).countWatch!)()) };
+  return { read: () => page.evaluate(() => (window as unknown as Record<string, () => CountWatch>).countWatch!()) };
 }

@@ -19,7 +19,9 @@ async function settled(app: RealApp): Promise<void> {
     if (Date.now() > deadline) throw new Error(`First launch did not settle in ${SETTLE_TIMEOUT_MS} ms.`);
     await app.run('new Promise((resolve) => requestAnimationFrame(() => resolve(0)))').catch(() => undefined);
   }
-  await app.run(`new Promise((resolve) => { let left = ${PRESENTED_FRAMES}; const next = () => (--left > 0 ? requestAnimationFrame(next) : resolve(0)); requestAnimationFrame(next); })`);
+  await app.run(
+    `new Promise((resolve) => { let left = ${PRESENTED_FRAMES}; const next = () => (--left > 0 ? requestAnimationFrame(next) : resolve(0)); requestAnimationFrame(next); })`,
+  );
 }
 
 export async function drawDesktopWindow(out: string): Promise<string> {

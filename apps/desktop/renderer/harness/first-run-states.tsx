@@ -13,13 +13,15 @@ const refusal = (words: string) => () => Promise.reject(new Error(`quillfen:user
 const team = (id: string, name: string, condition: TeamCondition = { kind: 'ready' }) => ({ id, name, logo: null, condition });
 
 /** The whole app over the fake with its answers changed by `more` before it shows. */
-export const appWith = (setup: AppSetup, more: (fake: FakeWindowApi) => void = () => undefined) => ({ fake, stage }: StateContext) => {
-  // The invite tip was closed before, so that it does not cover what these pictures show.
-  closeInviteTip(localStorage, TEAM_ID);
-  answerApp(fake, setup);
-  more(fake);
-  stage(<StagedApp screens={setup.screens} />);
-};
+export const appWith =
+  (setup: AppSetup, more: (fake: FakeWindowApi) => void = () => undefined) =>
+  ({ fake, stage }: StateContext) => {
+    // The invite tip was closed before, so that it does not cover what these pictures show.
+    closeInviteTip(localStorage, TEAM_ID);
+    answerApp(fake, setup);
+    more(fake);
+    stage(<StagedApp screens={setup.screens} />);
+  };
 
 const noDevice = (fake: FakeWindowApi) => fake.answer('getDevice', () => null);
 const noTeam = (fake: FakeWindowApi) => {
@@ -103,7 +105,9 @@ export const FIRST_RUN_STATES: Readonly<Record<string, (context: StateContext) =
   'banner-no-internet': appWith({ others: [{ name: 'Ben (Laptop)', state: 'unknown' }], thisDeviceOffline: true }, (fake) =>
     fake.answer('getNetworkState', () => ({ state: 'no-internet', banner: true })),
   ),
-  'banner-blocked': appWith({ others: [{ name: 'Ben (Laptop)', state: 'unknown' }] }, (fake) => fake.answer('getNetworkState', () => ({ state: 'blocked', banner: true }))),
+  'banner-blocked': appWith({ others: [{ name: 'Ben (Laptop)', state: 'unknown' }] }, (fake) =>
+    fake.answer('getNetworkState', () => ({ state: 'blocked', banner: true })),
+  ),
   'banner-two-leaving': appWith({}, (fake) =>
     fake.answer('getTeams', () => [team(TEAM_ID, 'Kestrel'), team('team-2', 'Harrier', { kind: 'leaving' }), team('team-3', 'Osprey', { kind: 'leaving' })]),
   ),

@@ -51,18 +51,48 @@ interface SeriesRead {
   readonly [field: string]: unknown;
 }
 
-function StatView({ teamId, game, titleId, objStats }: { readonly teamId: string; readonly game: Game; readonly titleId: string; readonly objStats: ReturnType<ReturnType<typeof useModeObjStats>> }) {
+function StatView({
+  teamId,
+  game,
+  titleId,
+  objStats,
+}: {
+  readonly teamId: string;
+  readonly game: Game;
+  readonly titleId: string;
+  readonly objStats: ReturnType<ReturnType<typeof useModeObjStats>>;
+}) {
   const roster = useActiveRoster(teamId);
   const lines: readonly StatLine[] = useGameStatLines(teamId, game.id);
   const model = buildSeriesPlayerStats([playerGame(game, lines)]);
   const opponents = [...new Set(lines.flatMap((line) => (line.opponentGamertag === null ? [] : [line.opponentGamertag])))];
   return (
-    <GameStatView game={game} model={model} players={gridPlayers(roster)} roster={roster} opponentGamertags={opponents} objStats={objStats} teamSize={getTeamSize(titleId)} />
+    <GameStatView
+      game={game}
+      model={model}
+      players={gridPlayers(roster)}
+      roster={roster}
+      opponentGamertags={opponents}
+      objStats={objStats}
+      teamSize={getTeamSize(titleId)}
+    />
   );
 }
 
 /** The Round, Upload and Hill lists, their times shown from the Series clock's origin as the modal will. */
-function DetailLists({ setup, team, read, game, pieces }: { readonly setup: GameEditSetup; readonly team: TeamOnDevice; readonly read: SeriesRead; readonly game: Game; readonly pieces: readonly GameEditPiece[] }) {
+function DetailLists({
+  setup,
+  team,
+  read,
+  game,
+  pieces,
+}: {
+  readonly setup: GameEditSetup;
+  readonly team: TeamOnDevice;
+  readonly read: SeriesRead;
+  readonly game: Game;
+  readonly pieces: readonly GameEditPiece[];
+}) {
   const roster = useActiveRoster(setup.teamId);
   const lines = useGameStatLines(setup.teamId, game.id);
   const [view, setView] = useState<HillView>('order');
@@ -71,7 +101,9 @@ function DetailLists({ setup, team, read, game, pieces }: { readonly setup: Game
   const opponents = [...new Set(lines.flatMap((line) => (line.opponentGamertag === null ? [] : [line.opponentGamertag])))];
   return (
     <>
-      {pieces.includes('rounds') && <RoundList team={team} game={game} roster={roster} opponentGamertags={opponents} clockOrigin={clockOrigin} editing={editing} />}
+      {pieces.includes('rounds') && (
+        <RoundList team={team} game={game} roster={roster} opponentGamertags={opponents} clockOrigin={clockOrigin} editing={editing} />
+      )}
       {pieces.includes('uploads') && <UploadList team={team} game={game} clockOrigin={clockOrigin} editing={editing} />}
       {pieces.includes('hills') && <HillList team={team} game={game} clockOrigin={clockOrigin} editing={editing} view={view} onView={setView} />}
     </>

@@ -5,7 +5,20 @@
 import type { Page } from 'playwright-core';
 import { settled, type HarnessBrowser } from './harness-browser.ts';
 import type { GameEditSetup } from './game-edit-host.tsx';
-import { addLine, addOpponentLine, seedGame, seedScoreboard, seedTeam, setGameEnd, setHill, setRound, setUpload, stageGameEdit, untilNewestFormat, type SeededGame } from './game-edit-seeds.ts';
+import {
+  addLine,
+  addOpponentLine,
+  seedGame,
+  seedScoreboard,
+  seedTeam,
+  setGameEnd,
+  setHill,
+  setRound,
+  setUpload,
+  stageGameEdit,
+  untilNewestFormat,
+  type SeededGame,
+} from './game-edit-seeds.ts';
 import { connectPage, openReviewDataSide, povClip, type ReviewDataSide } from './review-data-side.ts';
 
 interface GameEditScreen {
@@ -25,7 +38,11 @@ async function shortRoster(side: ReviewDataSide): Promise<SeededGame> {
 }
 
 async function threeOfFour(side: ReviewDataSide): Promise<SeededGame> {
-  const team = await seedTeam(side, 'Kestrel', ['Ace', 'Bex', 'Cy', 'Dee'].map((name) => ({ name })));
+  const team = await seedTeam(
+    side,
+    'Kestrel',
+    ['Ace', 'Bex', 'Cy', 'Dee'].map((name) => ({ name })),
+  );
   const at = await seedGame(side, team.teamId, { gameMode: 'snd', mapId: 'coal' });
   await addLine(side, at, team.members.Ace!, { kills: 9, deaths: 6, plants: 2 });
   await addLine(side, at, team.members.Bex!, { kills: 7, deaths: 8, defuses: 1 });
@@ -56,7 +73,13 @@ async function eightHills(side: ReviewDataSide): Promise<SeededGame> {
   await side.call('setGameInterval', { ...at, seriesStart: start, seriesEnd: start + 8 * 60_000 });
   for (let number = 1; number <= 8; number += 1) {
     const from = start + (number - 1) * 60_000;
-    await setHill(side, at, number, { start: from, end: from + 60_000, teamTime: 20 + ((number * 7) % 25), opponentTime: 10 + ((number * 5) % 20), ...(number === 4 ? {} : { contestedTime: number % 4 }) });
+    await setHill(side, at, number, {
+      start: from,
+      end: from + 60_000,
+      teamTime: 20 + ((number * 7) % 25),
+      opponentTime: 10 + ((number * 5) % 20),
+      ...(number === 4 ? {} : { contestedTime: number % 4 }),
+    });
   }
   return at;
 }
@@ -85,7 +108,16 @@ async function sndRounds(side: ReviewDataSide): Promise<SeededGame> {
   const team = await seedTeam(side, 'Kestrel', [{ name: 'Ace' }, { name: 'Bex' }]);
   const at = await seedGame(side, team.teamId, { gameMode: 'snd', mapId: 'coal' });
   for (const number of [1, 2, 3, 4, 6]) {
-    await setRound(side, at, number, { winner: number % 3 === 0 ? 'opponent' : 'team', side: number < 4 ? 'attack' : 'defense', plantSite: number % 2 === 0 ? 'A' : 'B', planter: { memberId: team.members.Ace }, plantTime: number * 60_000 + 45_000, start: number * 60_000, end: number * 60_000 + 90_000, endReason: 'detonation' });
+    await setRound(side, at, number, {
+      winner: number % 3 === 0 ? 'opponent' : 'team',
+      side: number < 4 ? 'attack' : 'defense',
+      plantSite: number % 2 === 0 ? 'A' : 'B',
+      planter: { memberId: team.members.Ace },
+      plantTime: number * 60_000 + 45_000,
+      start: number * 60_000,
+      end: number * 60_000 + 90_000,
+      endReason: 'detonation',
+    });
   }
   return at;
 }
@@ -133,12 +165,18 @@ const GAME_EDIT_SCREENS: Readonly<Record<string, GameEditScreen>> = {
     pieces: ['scoreboard', 'grid'],
     act: async (page) => {
       const button = page.getByRole('button', { name: 'Show RUDOzizez scoreboard' });
-      await page.waitForFunction(() => [...document.querySelectorAll('button')].some((one) => one.textContent === 'Show RUDOzizez scoreboard' && !one.disabled));
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('button')].some((one) => one.textContent === 'Show RUDOzizez scoreboard' && !one.disabled),
+      );
       await button.click();
-      await page.waitForFunction(() => {
-        const video = document.querySelector<HTMLVideoElement>('[data-scoreboard-frame] video');
-        return video !== null && video.readyState >= 2 && !video.seeking && video.currentTime > 0;
-      }, undefined, { timeout: 60_000, polling: 'raf' });
+      await page.waitForFunction(
+        () => {
+          const video = document.querySelector<HTMLVideoElement>('[data-scoreboard-frame] video');
+          return video !== null && video.readyState >= 2 && !video.seeking && video.currentTime > 0;
+        },
+        undefined,
+        { timeout: 60_000, polling: 'raf' },
+      );
     },
   },
   'game-hill-list': {

@@ -30,7 +30,13 @@ export async function seedTeam(side: ReviewDataSide, name: string, roster: reado
   const { id: teamId } = await side.call<{ id: string }>('createTeam', name);
   const members: Record<string, string> = {};
   for (const entry of roster) {
-    const member = await side.call<{ id: string }>('addMember', { teamId, displayName: entry.name, gamertags: [`${entry.name}#1`], labels: ['player'], sub: entry.sub === true });
+    const member = await side.call<{ id: string }>('addMember', {
+      teamId,
+      displayName: entry.name,
+      gamertags: [`${entry.name}#1`],
+      labels: ['player'],
+      sub: entry.sub === true,
+    });
     members[entry.name] = member.id;
   }
   return { teamId, members };
@@ -44,7 +50,15 @@ export interface SeededGame {
 
 /** A Scrim on the four-player Title with one Game of that Mode and Map. */
 export async function seedGame(side: ReviewDataSide, teamId: string, game: { readonly gameMode: string; readonly mapId: string }): Promise<SeededGame> {
-  const series = await side.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-12-01', opponentId: null, seriesLabel: null, seasonId: null });
+  const series = await side.call<{ id: string }>('createSeries', {
+    teamId,
+    titleId: 'mw4',
+    type: 'scrim',
+    date: '2026-12-01',
+    opponentId: null,
+    seriesLabel: null,
+    seasonId: null,
+  });
   const added = await side.call<{ id: string }>('addGame', { teamId, seriesId: series.id, ...game });
   return { teamId, seriesId: series.id, gameId: added.id };
 }
@@ -61,7 +75,9 @@ export function setRound(side: ReviewDataSide, at: SeededGame, number: number, v
   return side.call('setRound', { teamId: at.teamId, gameId: at.gameId, number, values });
 }
 
-export type StoredLine = { readonly id: string; readonly memberId: string | null; readonly opponentGamertag: string | null } & Readonly<Record<StatLineField, number | null>>;
+export type StoredLine = { readonly id: string; readonly memberId: string | null; readonly opponentGamertag: string | null } & Readonly<
+  Record<StatLineField, number | null>
+>;
 
 export function statLinesOf(side: ReviewDataSide, at: SeededGame) {
   return side.call<StoredLine[]>('getStatLinesForGame', at.teamId, at.gameId);
@@ -87,8 +103,17 @@ export async function seedScoreboard(side: ReviewDataSide, clipPath: string, off
   const team = await seedTeam(side, 'Caster', [{ name: 'Ace' }]);
   const at = await seedGame(side, team.teamId, { gameMode: 'hp', mapId: 'lotus' });
   await side.call('setGameInterval', { ...at, seriesStart: SCOREBOARD_GAME_START_MS, seriesEnd: null });
-  const { id: recordingId } = await side.call<{ id: string }>('importRecording', { teamId: at.teamId, seriesId: at.seriesId, sourcePath: clipPath, pov: 'rudozizez', memberId: null });
-  const ready = async () => (await side.call<{ id: string; status: string; duration: number | null }[]>('getRecordingsForSeries', at.teamId, at.seriesId)).find((row) => row.id === recordingId);
+  const { id: recordingId } = await side.call<{ id: string }>('importRecording', {
+    teamId: at.teamId,
+    seriesId: at.seriesId,
+    sourcePath: clipPath,
+    pov: 'rudozizez',
+    memberId: null,
+  });
+  const ready = async () =>
+    (await side.call<{ id: string; status: string; duration: number | null }[]>('getRecordingsForSeries', at.teamId, at.seriesId)).find(
+      (row) => row.id === recordingId,
+    );
   await waitFor(async () => (await ready())?.status === 'ready');
   await side.call('anchorRecording', { teamId: at.teamId, recordingId, gameId: at.gameId, markFileTimeMs: SCOREBOARD_GAME_START_MS - offset });
   return { ...at, recordingId, offset, duration: (await ready())!.duration! };
@@ -100,7 +125,11 @@ export function setGameEnd(side: ReviewDataSide, at: SeededGame, seriesEnd: numb
 
 /** A Team whose only Device runs this version moves to the newest format by itself; this waits for that. */
 export async function untilNewestFormat(side: ReviewDataSide, teamId: string): Promise<void> {
-  await waitFor(async () => (await side.call<{ id: string; format: number; newestFormat: number }[]>('getTeams')).some((team) => team.id === teamId && team.format === team.newestFormat));
+  await waitFor(async () =>
+    (await side.call<{ id: string; format: number; newestFormat: number }[]>('getTeams')).some(
+      (team) => team.id === teamId && team.format === team.newestFormat,
+    ),
+  );
 }
 
 export function setHill(side: ReviewDataSide, at: SeededGame, number: number, values: Readonly<Record<string, unknown>>) {
@@ -155,11 +184,17 @@ export function refuseInPage(page: Page, method: string, words: string): Promise
 /** The values of each call of a detail command the page sent, in order. */
 export function sentValues(page: Page, method: 'setRound' | 'setHill' | 'setUpload'): Promise<Readonly<Record<string, unknown>>[]> {
   return page.evaluate(
-    (name) => (window as unknown as { harness: { fake: { callsOf(method: string): { values: Record<string, unknown> }[][] } } }).harness.fake.callsOf(name).map((args) => args[0]!.values),
+    (name) =>
+      (window as unknown as { harness: { fake: { callsOf(method: string): { values: Record<string, unknown> }[][] } } }).harness.fake
+        .callsOf(name)
+        .map((args) => args[0]!.values),
     method,
   );
 }
 
 export function setReadOnlyInPage(page: Page, readOnly: boolean): Promise<void> {
-  return page.evaluate((value) => (window as unknown as { harness: { setGameEditReadOnly(readOnly: boolean): void } }).harness.setGameEditReadOnly(value), readOnly);
+  return page.evaluate(
+    (value) => (window as unknown as { harness: { setGameEditReadOnly(readOnly: boolean): void } }).harness.setGameEditReadOnly(value),
+    readOnly,
+  );
 }

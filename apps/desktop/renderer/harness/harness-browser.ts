@@ -121,7 +121,8 @@ export async function startHarnessBrowser(options: HarnessBrowserOptions = {}): 
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+    () =>
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
     undefined,
     { polling: 'raf' },
   );
@@ -135,7 +136,10 @@ export async function settled(page: Page): Promise<void> {
 export async function showScreen(page: Page, name: string): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`The screen state ${name} was not drawn within ${HARNESS_ACTION_TIMEOUT_MS / 1000} s.`)), HARNESS_ACTION_TIMEOUT_MS);
+    timer = setTimeout(
+      () => reject(new Error(`The screen state ${name} was not drawn within ${HARNESS_ACTION_TIMEOUT_MS / 1000} s.`)),
+      HARNESS_ACTION_TIMEOUT_MS,
+    );
   });
   const drawn = page.evaluate((state) => (window as unknown as { harness: { showScreen(name: string): void } }).harness.showScreen(state), name);
   try {
@@ -160,9 +164,7 @@ export async function freezeAnimations(page: Page): Promise<void> {
 export function animatedProperties(page: Page, selector: string): Promise<string[]> {
   return page.$eval(selector, (element) => {
     const skip = new Set(['offset', 'computedOffset', 'easing', 'composite']);
-    const names = element
-      .getAnimations()
-      .flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes().flatMap((frame) => Object.keys(frame)));
+    const names = element.getAnimations().flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes().flatMap((frame) => Object.keys(frame)));
     return [...new Set(names.filter((name) => !skip.has(name)))].sort();
   });
 }

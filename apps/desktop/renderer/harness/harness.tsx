@@ -207,7 +207,8 @@ const stageKdDialog = async (answer: unknown, member: { id: string; displayName:
 };
 
 /** The Report Card dialog alone, open over the given numbers. */
-const stageReportCard = (reportCard: ReportCard, sliceWords: string) => stage(<ReportCardStage key={JSON.stringify(reportCard)} reportCard={reportCard} sliceWords={sliceWords} />);
+const stageReportCard = (reportCard: ReportCard, sliceWords: string) =>
+  stage(<ReportCardStage key={JSON.stringify(reportCard)} reportCard={reportCard} sliceWords={sliceWords} />);
 /** One Mode's At a glance block alone. */
 const stageAtAGlance = (report: ReportCardMode) => stage(<GlanceStage key={JSON.stringify(report)} report={report} />);
 

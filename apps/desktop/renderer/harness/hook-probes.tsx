@@ -22,7 +22,16 @@ export function ModeAnswersProbe({ team, name }: { readonly team: RegistryTeam; 
   const hasHills = useModeHasHills(team);
   const hasUploads = useModeHasUploads(team);
   const answers = Object.fromEntries(
-    PROBED_MODES.map((mode) => [mode, { objStats: objStats(mode), roundFields: roundFields(mode), maxRoundNumber: maxRoundNumber(mode), hasHills: hasHills(mode), hasUploads: hasUploads(mode) }]),
+    PROBED_MODES.map((mode) => [
+      mode,
+      {
+        objStats: objStats(mode),
+        roundFields: roundFields(mode),
+        maxRoundNumber: maxRoundNumber(mode),
+        hasHills: hasHills(mode),
+        hasUploads: hasUploads(mode),
+      },
+    ]),
   );
   return <output data-mode-answers={name}>{JSON.stringify(answers)}</output>;
 }

@@ -50,7 +50,7 @@ function ChipGroups() {
   const [mode, setMode] = useState<string | null>(null);
   return (
     <>
-      <ChipGroup className="" >
+      <ChipGroup className="">
         {['overview', 'games', 'charts'].map((name) => (
           <Chip key={name} on={view === name} onClick={() => setView(name)} data-group="views">
             {name}

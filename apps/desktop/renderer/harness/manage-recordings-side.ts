@@ -38,12 +38,20 @@ export async function openRecordingsScene(name = 'Ana', options: DataSideOptions
     teamId,
     calls,
     async newSeries(date) {
-      return (await opened.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date, opponentId: null, seriesLabel: null, seasonId: null })).id;
+      return (
+        await opened.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date, opponentId: null, seriesLabel: null, seasonId: null })
+      ).id;
     },
     async importClip(seriesId, index, seconds = 2, lane = { pov: 'rudozizez', memberId: null }) {
       const sourcePath = await povClip(index, seconds);
       const { id } = await opened.call<{ id: string }>('importRecording', { teamId, seriesId, sourcePath, ...lane });
-      await waitFor(async () => (await opened.call<{ id: string; status: string }[]>('getRecordingsForSeries', teamId, seriesId)).some((row) => row.id === id && row.status === 'ready'), IMPORT_WAIT_MS);
+      await waitFor(
+        async () =>
+          (await opened.call<{ id: string; status: string }[]>('getRecordingsForSeries', teamId, seriesId)).some(
+            (row) => row.id === id && row.status === 'ready',
+          ),
+        IMPORT_WAIT_MS,
+      );
       return id;
     },
     async removeHere(recordingId) {
@@ -57,7 +65,11 @@ export async function openRecordingsScene(name = 'Ana', options: DataSideOptions
 /** What the save dialog gives for the proposed file name: a path, or null when it is cancelled. */
 export type ExportPick = (defaultName: string) => string | null | Promise<string | null>;
 
-export async function openManageTeamOn(page: Page, scene: Pick<RecordingsScene, 'side' | 'teamId'>, exportPath: ExportPick = () => null): Promise<ConnectedPage> {
+export async function openManageTeamOn(
+  page: Page,
+  scene: Pick<RecordingsScene, 'side' | 'teamId'>,
+  exportPath: ExportPick = () => null,
+): Promise<ConnectedPage> {
   await page.evaluate((key) => localStorage.setItem(key, '1'), inviteTipKey(scene.teamId));
   const connected = await connectPage(page, scene.side);
   await page.exposeFunction('__pickExportPath', async (defaultName: string) => {
@@ -66,7 +78,9 @@ export async function openManageTeamOn(page: Page, scene: Pick<RecordingsScene, 
     return path;
   });
   await page.evaluate(() => {
-    const harness = (window as unknown as { harness: { fake: { answer(method: string, run: (...args: unknown[]) => unknown): void }; stageAppOnDataSide(): void } }).harness;
+    const harness = (
+      window as unknown as { harness: { fake: { answer(method: string, run: (...args: unknown[]) => unknown): void }; stageAppOnDataSide(): void } }
+    ).harness;
     const pick = (window as unknown as { __pickExportPath: (defaultName: unknown) => Promise<string | null> }).__pickExportPath;
     harness.fake.answer('pickExportPath', (defaultName) => pick(defaultName));
     harness.fake.answer('showExportedFile', () => undefined);

@@ -12,7 +12,12 @@ import type { StateContext } from './screen-states.tsx';
 const GB = 2 ** 30;
 const OPEN_ID = 's-ravens';
 
-const series = (seriesId: string, name: string, date: string, counts: Pick<PanelSeries, 'here' | 'total' | 'bytes' | 'onlyHere'>): PanelSeries => ({ seriesId, name, date, ...counts });
+const series = (seriesId: string, name: string, date: string, counts: Pick<PanelSeries, 'here' | 'total' | 'bytes' | 'onlyHere'>): PanelSeries => ({
+  seriesId,
+  name,
+  date,
+  ...counts,
+});
 
 const SERIES: readonly PanelSeries[] = [
   series(OPEN_ID, 'Scrim vs Ravens', '2026-12-18', { here: 2, total: 4, bytes: 3.2 * GB, onlyHere: 1 }),
@@ -23,7 +28,14 @@ const SERIES: readonly PanelSeries[] = [
 ];
 
 const row = (recordingId: string, name: string, fields: Partial<PanelRow>): PanelRow => ({
-  recordingId, name, duration: 2_530_000, byteLength: 1.6 * GB, addedBy: 'Ana (Desk PC)', addedAt: '2026-12-18T20:10:00Z', import: null, drawings: 0,
+  recordingId,
+  name,
+  duration: 2_530_000,
+  byteLength: 1.6 * GB,
+  addedBy: 'Ana (Desk PC)',
+  addedAt: '2026-12-18T20:10:00Z',
+  import: null,
+  drawings: 0,
   download: { recordingId, words: 'Not on this computer', hover: null, action: 'download' },
   ...fields,
 });
@@ -39,7 +51,11 @@ const LANES: readonly PanelLane[] = [
     rows: [
       row('r-ace', 'Ace — POV.mp4', {
         download: {
-          recordingId: 'r-ace', words: 'On this computer', hover: null, action: null, heldHere: 'with-others',
+          recordingId: 'r-ace',
+          words: 'On this computer',
+          hover: null,
+          action: null,
+          heldHere: 'with-others',
           holders: [
             { deviceId: BEN, name: 'Ben (Laptop)', state: 'online', line: 'Also on Ben (Laptop), online.' },
             { deviceId: CAI, name: 'Cai (Tower)', state: 'cant-connect', line: "Also on Cai (Tower), can't connect." },
@@ -48,25 +64,51 @@ const LANES: readonly PanelLane[] = [
         },
         drawings: 2,
       }),
-      row('r-ace-2', 'Ace — second half.mp4', { duration: 1_210_000, byteLength: 0.8 * GB, addedBy: 'Ben (Laptop)', download: { recordingId: 'r-ace-2', words: 'Downloading · 42%', hover: 'From Ben (Laptop)', action: 'cancel' } }),
+      row('r-ace-2', 'Ace — second half.mp4', {
+        duration: 1_210_000,
+        byteLength: 0.8 * GB,
+        addedBy: 'Ben (Laptop)',
+        download: { recordingId: 'r-ace-2', words: 'Downloading · 42%', hover: 'From Ben (Laptop)', action: 'cancel' },
+      }),
     ],
   },
   {
     key: 'player:m-bex',
     name: 'Bex',
     rows: [
-      row('r-bex', 'Bex — POV.mp4', { addedBy: 'Ben (Laptop)', download: { recordingId: 'r-bex', words: 'Not on this computer', hover: null, action: 'download', holderWords: 'Ben (Laptop) holds it' } }),
-      row('r-bex-720', 'Bex — 720p.mp4', { addedBy: 'Ben (Laptop)', download: { recordingId: 'r-bex-720', words: 'On this computer', hover: null, action: null, heldHere: 'only' } }),
-      row('r-bex-new', 'bex-scrim-2.mp4', { duration: null, byteLength: null, import: 'processing', download: { recordingId: 'r-bex-new', words: 'Processing… · not shared yet', hover: null, action: null } }),
+      row('r-bex', 'Bex — POV.mp4', {
+        addedBy: 'Ben (Laptop)',
+        download: { recordingId: 'r-bex', words: 'Not on this computer', hover: null, action: 'download', holderWords: 'Ben (Laptop) holds it' },
+      }),
+      row('r-bex-720', 'Bex — 720p.mp4', {
+        addedBy: 'Ben (Laptop)',
+        download: { recordingId: 'r-bex-720', words: 'On this computer', hover: null, action: null, heldHere: 'only' },
+      }),
+      row('r-bex-new', 'bex-scrim-2.mp4', {
+        duration: null,
+        byteLength: null,
+        import: 'processing',
+        download: { recordingId: 'r-bex-new', words: 'Processing… · not shared yet', hover: null, action: null },
+      }),
     ],
   },
   {
     key: 'rudozizez',
     name: 'RUDOzizez',
     rows: [
-      row('r-spec', 'spectator.mkv', { duration: null, byteLength: null, import: 'failed', download: { recordingId: 'r-spec', words: 'Processing failed', hover: null, action: null } }),
-      row('r-spec-lost', 'pov-1080p60-2026-12-18-scrim-ravens-map-2.mp4', { download: { recordingId: 'r-spec-lost', words: 'Not on this computer', hover: LOST_WORDS, action: null, holderWords: LOST_WORDS } }),
-      row('r-spec-2', 'pov-1080p60-2026-12-18-scrim-ravens-map-1.mp4', { byteLength: 1.6 * GB, download: { recordingId: 'r-spec-2', words: 'On this computer', hover: null, action: null, heldHere: 'only' } }),
+      row('r-spec', 'spectator.mkv', {
+        duration: null,
+        byteLength: null,
+        import: 'failed',
+        download: { recordingId: 'r-spec', words: 'Processing failed', hover: null, action: null },
+      }),
+      row('r-spec-lost', 'pov-1080p60-2026-12-18-scrim-ravens-map-2.mp4', {
+        download: { recordingId: 'r-spec-lost', words: 'Not on this computer', hover: LOST_WORDS, action: null, holderWords: LOST_WORDS },
+      }),
+      row('r-spec-2', 'pov-1080p60-2026-12-18-scrim-ravens-map-1.mp4', {
+        byteLength: 1.6 * GB,
+        download: { recordingId: 'r-spec-2', words: 'On this computer', hover: null, action: null, heldHere: 'only' },
+      }),
     ],
   },
 ];
@@ -75,7 +117,13 @@ function answerRecordings(fake: FakeWindowApi, sort: PanelPage['sort']): void {
   const listed = sort === 'largest' ? [...SERIES].sort((a, b) => b.bytes - a.bytes) : SERIES;
   const page = (seriesId: unknown): PanelPage => {
     const open = listed.find((one) => one.seriesId === seriesId);
-    return { teamId: TEAM_ID, sort, series: listed, open: open ? { ...open, lanes: open.seriesId === OPEN_ID ? LANES : [] } : null, downloads: { notHere: 4, inLine: 1 } };
+    return {
+      teamId: TEAM_ID,
+      sort,
+      series: listed,
+      open: open ? { ...open, lanes: open.seriesId === OPEN_ID ? LANES : [] } : null,
+      downloads: { notHere: 4, inLine: 1 },
+    };
   };
   fake.answer('getRecordingsPage', (_teamId, seriesId) => page(seriesId ?? null));
   fake.answer('getRecordingsForSeries', () => LANES.flatMap((lane) => lane.rows).map((one) => ({ id: one.recordingId, seriesOffset: 0, status: 'ready' })));

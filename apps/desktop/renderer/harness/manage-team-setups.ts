@@ -36,7 +36,14 @@ export const WITH_TEAMMATES = {
   ],
   states: [
     { deviceId: BEN, state: 'online', lastSeen: Date.now() },
-    { deviceId: CAI, state: 'cant-connect', lastSeen: Date.now() - 3 * 3_600_000, cause: 'Your network blocks direct links to Cai (Tower).', pathLine: 'Their changes still reach you through Ben (Laptop).', tryAgain: 'ready' },
+    {
+      deviceId: CAI,
+      state: 'cant-connect',
+      lastSeen: Date.now() - 3 * 3_600_000,
+      cause: 'Your network blocks direct links to Cai (Tower).',
+      pathLine: 'Their changes still reach you through Ben (Laptop).',
+      tryAgain: 'ready',
+    },
     { deviceId: DEE, state: 'offline', lastSeen: Date.now() - 26 * 3_600_000, removalNote: 'Dee (Laptop) has not been online for 90 days. Remove it?' },
   ],
 } satisfies Pick<ManageTeamSetup, 'others' | 'states'>;
@@ -58,4 +65,3 @@ export const WAITING_UPGRADE: UpgradeState = {
   upgradeNow: { shown: true, blocked: null },
   readOnly: [{ deviceId: BEN, name: 'Ben (Laptop)' }],
 };
-

@@ -5,15 +5,34 @@ import type { ConnectionReport, TeamDevice } from '../src/lib/device-rows.ts';
 import { clickButton, TEAM_ID, whenShown, wordsShown } from './app-states.tsx';
 import { appWith } from './first-run-states.tsx';
 import type { StateContext } from './screen-states.tsx';
-import { BEN, INVITE_CODE, ME, minutesAgo, NOT_WAITING, REMOVED_AND_LEFT, WAITING_UPGRADE, WITH_TEAMMATES, type ManageTeamSetup } from './manage-team-setups.ts';
+import {
+  BEN,
+  INVITE_CODE,
+  ME,
+  minutesAgo,
+  NOT_WAITING,
+  REMOVED_AND_LEFT,
+  WAITING_UPGRADE,
+  WITH_TEAMMATES,
+  type ManageTeamSetup,
+} from './manage-team-setups.ts';
 
 export type { ManageTeamSetup };
 
 /** A 1 × 1 PNG in the Team's accent yellow. */
-const LOGO_PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/+f/fwAI/AL+XJ/PJgAAAABJRU5ErkJggg=='), (char) => char.charCodeAt(0));
+const LOGO_PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/+f/fwAI/AL+XJ/PJgAAAABJRU5ErkJggg=='), (char) =>
+  char.charCodeAt(0),
+);
 
 function answerManageTeam(fake: FakeWindowApi, setup: ManageTeamSetup): void {
-  const team = { id: TEAM_ID, name: 'Kestrel', logo: setup.logo ? { type: 'image/png', data: LOGO_PNG } : null, condition: setup.condition ?? { kind: 'ready' }, format: 2, newestFormat: 2 };
+  const team = {
+    id: TEAM_ID,
+    name: 'Kestrel',
+    logo: setup.logo ? { type: 'image/png', data: LOGO_PNG } : null,
+    condition: setup.condition ?? { kind: 'ready' },
+    format: 2,
+    newestFormat: 2,
+  };
   const devices: TeamDevice[] = [
     { id: ME, name: 'Ana (Desk PC)', thisDevice: true, letInBy: null, letInAt: '2026-11-01T10:00:00Z', removed: null },
     ...(setup.others ?? []).map((other) => ({ letInBy: 'Ana (Desk PC)', letInAt: '2026-11-02T10:00:00Z', removed: null, thisDevice: false, ...other })),
@@ -31,7 +50,9 @@ function answerManageTeam(fake: FakeWindowApi, setup: ManageTeamSetup): void {
   fake.answer('getTeams', () => [team]);
   fake.answer('getDevices', () => devices);
   fake.answer('getConnectionState', () => report);
-  fake.answer('getInviteCode', () => (setup.condition && setup.condition.kind !== 'ready' && setup.condition.kind !== 'copy' && setup.condition.kind !== 'stopped' ? null : INVITE_CODE));
+  fake.answer('getInviteCode', () =>
+    setup.condition && setup.condition.kind !== 'ready' && setup.condition.kind !== 'copy' && setup.condition.kind !== 'stopped' ? null : INVITE_CODE,
+  );
   fake.answer('getOnlyHolders', () => ({ teamId: TEAM_ID, onlyHere: setup.onlyHere ?? [], holderSets: setup.holderSets ?? [] }));
   fake.answer('getUpgradeState', () => setup.upgrade ?? NOT_WAITING);
   fake.answer('getJoinRequests', () => ({
@@ -39,10 +60,28 @@ function answerManageTeam(fake: FakeWindowApi, setup: ManageTeamSetup): void {
   }));
   fake.answer('getRecordingsPage', () => ({ teamId: TEAM_ID, series: [], open: null, downloads: { notHere: 0, inLine: 0 } }));
   fake.answer('getDisk', () => ({
-    teamId: TEAM_ID, folder: '/home/ana/.quillfen/teams', series: [], otherTeamsBytes: 0, sharedBytes: 0,
-    freeBytes: 400 * 2 ** 30, totalBytes: 1000 * 2 ** 30, dataFolder: '/home/ana/.quillfen', newTeamsFolder: '/home/ana/.quillfen/teams',
+    teamId: TEAM_ID,
+    folder: '/home/ana/.quillfen/teams',
+    series: [],
+    otherTeamsBytes: 0,
+    sharedBytes: 0,
+    freeBytes: 400 * 2 ** 30,
+    totalBytes: 1000 * 2 ** 30,
+    dataFolder: '/home/ana/.quillfen',
+    newTeamsFolder: '/home/ana/.quillfen/teams',
   }));
-  for (const method of ['editTeam', 'makeInviteCode', 'removeDevices', 'leaveTeam', 'keepDevice', 'tryAgain', 'upgradeNow', 'pickImage', 'getRecentSeries', 'getOpponents'] as const) {
+  for (const method of [
+    'editTeam',
+    'makeInviteCode',
+    'removeDevices',
+    'leaveTeam',
+    'keepDevice',
+    'tryAgain',
+    'upgradeNow',
+    'pickImage',
+    'getRecentSeries',
+    'getOpponents',
+  ] as const) {
     fake.answer(method, () => (method === 'getRecentSeries' || method === 'getOpponents' ? [] : null));
   }
 }
@@ -54,7 +93,11 @@ export async function openManageTeam(context: StateContext, setup: ManageTeamSet
     more(fake);
   })(context);
   (await whenShown(() => document.querySelector<HTMLButtonElement>('button[aria-haspopup=menu]'))).click();
-  (await whenShown(() => [...document.querySelectorAll<HTMLButtonElement>('[role=menuitem]')].find((item) => item.textContent === 'Manage team' && !item.disabled))).click();
+  (
+    await whenShown(() =>
+      [...document.querySelectorAll<HTMLButtonElement>('[role=menuitem]')].find((item) => item.textContent === 'Manage team' && !item.disabled),
+    )
+  ).click();
   await wordsShown('The computers in this Team');
 }
 
@@ -68,7 +111,12 @@ export const MANAGE_TEAM_STATES: Readonly<Record<string, (context: StateContext)
     const scroller = last.closest<HTMLElement>('.overflow-y-auto')!;
     new ResizeObserver(() => scroller.scrollTo({ top: scroller.scrollHeight })).observe(scroller.firstElementChild!);
   },
-  'manage-team-read-only': (context) => openManageTeam(context, { ...REMOVED_AND_LEFT, logo: true, condition: { kind: 'removed', removal: { by: 'Ben (Laptop)', at: '2026-12-20T10:00:00Z' }, notSharedChanges: 0 } }),
+  'manage-team-read-only': (context) =>
+    openManageTeam(context, {
+      ...REMOVED_AND_LEFT,
+      logo: true,
+      condition: { kind: 'removed', removal: { by: 'Ben (Laptop)', at: '2026-12-20T10:00:00Z' }, notSharedChanges: 0 },
+    }),
   'manage-team-remove-dialog': async (context) => {
     await openManageTeam(context, { ...WITH_TEAMMATES, holderSets: [{ deviceIds: [BEN], count: 1 }] });
     (await whenShown(() => document.querySelector<HTMLElement>(`[data-device-row="${BEN}"]`))).click();
@@ -76,7 +124,10 @@ export const MANAGE_TEAM_STATES: Readonly<Record<string, (context: StateContext)
     await wordsShown('Remove Ben (Laptop)?');
   },
   'manage-team-leave-dialog': async (context) => {
-    await openManageTeam(context, { ...WITH_TEAMMATES, onlyHere: [{ seriesId: 's1', name: 'Scrim vs Ravens', date: '2026-12-01', recordings: ['Ana — POV.mp4'] }] });
+    await openManageTeam(context, {
+      ...WITH_TEAMMATES,
+      onlyHere: [{ seriesId: 's1', name: 'Scrim vs Ravens', date: '2026-12-01', recordings: ['Ana — POV.mp4'] }],
+    });
     await clickButton('Leave team');
     await wordsShown('Leave Kestrel?');
   },

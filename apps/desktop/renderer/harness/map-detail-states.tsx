@@ -61,7 +61,7 @@ type Pages = keyof SeededMapDetail;
 
 function seededPages(context: StateContext): SeededMapDetail {
   const pages = context.seeded?.mapDetail;
-  if (!pages) throw new Error('This picture needs the seeded Team\'s Map detail reads: npm run screens gives them.');
+  if (!pages) throw new Error("This picture needs the seeded Team's Map detail reads: npm run screens gives them.");
   return pages;
 }
 
@@ -70,7 +70,9 @@ const panelOn = (pages: Pages, gameMode: string, mapId: string) => (context: Sta
 
 /** Clicks the chip of a cut row once the panel shows it. */
 async function pickCut(label: string, text: string): Promise<void> {
-  const chip = await whenShown(() => [...document.querySelectorAll<HTMLButtonElement>(`[data-cut="${label}"] button`)].find((button) => button.textContent === text));
+  const chip = await whenShown(() =>
+    [...document.querySelectorAll<HTMLButtonElement>(`[data-cut="${label}"] button`)].find((button) => button.textContent === text),
+  );
   chip.click();
   await whenShown(() => (chip.getAttribute('aria-pressed') === 'true' ? chip : null));
 }
@@ -90,7 +92,10 @@ export const MAP_DETAIL_STATES: Readonly<Record<string, (context: StateContext) 
   'map-detail-no-games': panelOn('format2', 'hp', 'reactor-u92'),
   'map-detail-hijack-spawn-cut': withCuts(panelOn('format2', 'hjk', 'lotus'), [['Our spawn', 'Team 1']]),
   'map-detail-hijack-empty-spawn': withCuts(panelOn('format2', 'hjk', 'lithium'), [['Our spawn', 'Team 1']]),
-  'map-detail-places-cut': withCuts(panelOn('format2', 'hp', 'lithium'), [['Rotation', '1'], ['Faction', 'Team 2']]),
+  'map-detail-places-cut': withCuts(panelOn('format2', 'hp', 'lithium'), [
+    ['Rotation', '1'],
+    ['Faction', 'Team 2'],
+  ]),
   // As narrow as Team Stats lets the detail column get (the host's padding around it).
   'map-detail-hardpoint-narrowest': panelOn('format2', 'hp', 'lithium'),
 };

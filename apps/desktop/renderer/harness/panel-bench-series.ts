@@ -27,11 +27,31 @@ export function bigSeries(): BigSeries {
   for (let n = 1; n <= GAMES; n += 1) {
     const start = (n - 1) * (GAME_MS + GAP_MS);
     const hp = n % 2 === 1;
-    games.push({ id: `g${n}`, n, map: `Map ${n}`, mode: hp ? 'hp' : 'snd', won: n % 3 === 0 ? null : n % 3 === 1, score: hp ? '250–200' : '6–4', start, end: start + GAME_MS });
+    games.push({
+      id: `g${n}`,
+      n,
+      map: `Map ${n}`,
+      mode: hp ? 'hp' : 'snd',
+      won: n % 3 === 0 ? null : n % 3 === 1,
+      score: hp ? '250–200' : '6–4',
+      start,
+      end: start + GAME_MS,
+    });
     const slice = GAME_MS / OBJECTIVES_A_GAME;
     for (let k = 0; k < OBJECTIVES_A_GAME; k += 1) {
       const at = start + k * slice;
-      if (hp) hills.push({ id: `h${n}-${k}`, gameId: `g${n}`, number: k + 1, start: at, end: at + slice, place: { place: (k % 4) + 1, rotation: 1 }, teamTime: 30_000, opponentTime: 20_000, contestedTime: 5_000 });
+      if (hp)
+        hills.push({
+          id: `h${n}-${k}`,
+          gameId: `g${n}`,
+          number: k + 1,
+          start: at,
+          end: at + slice,
+          place: { place: (k % 4) + 1, rotation: 1 },
+          teamTime: 30_000,
+          opponentTime: 20_000,
+          contestedTime: 5_000,
+        });
       else
         rounds.push({
           id: `r${n}-${k}`,

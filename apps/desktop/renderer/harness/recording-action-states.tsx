@@ -30,7 +30,14 @@ const DISK = {
 const FREE_UP_SPACE = {
   teamId: 'team-1',
   series: [
-    { seriesId: 's1', name: 'vs Harrier', recordings: [{ recordingId: 'a', name: 'Map 1 POV.mp4', byteLength: 2 * GB, ticked: true }, { recordingId: 'b', name: 'Map 2 POV.mp4', byteLength: GB, ticked: true }] },
+    {
+      seriesId: 's1',
+      name: 'vs Harrier',
+      recordings: [
+        { recordingId: 'a', name: 'Map 1 POV.mp4', byteLength: 2 * GB, ticked: true },
+        { recordingId: 'b', name: 'Map 2 POV.mp4', byteLength: GB, ticked: true },
+      ],
+    },
     { seriesId: 's2', name: 'vs Osprey', recordings: [{ recordingId: 'c', name: 'Map 1 POV.mp4', byteLength: 4 * GB, ticked: false }] },
   ],
   onlyCopies: [{ recordingId: 'd', name: 'Caster.mp4', byteLength: 5 * GB, seriesName: 'vs Merlin' }],
@@ -44,7 +51,8 @@ function answerActions(fake: FakeWindowApi, check: { needBytes: number; freeByte
   fake.answer('exportObsProfile', () => '/home/ana/Documents/Quillfen');
 }
 
-const actions = (setup: Omit<RecordingActionsSetup, 'teamId' | 'teamName'>, check = { needBytes: 9 * GB, freeBytes: 400 * GB, fits: true }) =>
+const actions =
+  (setup: Omit<RecordingActionsSetup, 'teamId' | 'teamName'>, check = { needBytes: 9 * GB, freeBytes: 400 * GB, fits: true }) =>
   ({ fake, stage }: StateContext) => {
     answerActions(fake, check);
     stage(<RecordingActionsCase setup={{ ...TEAM, ...setup }} />);
@@ -56,11 +64,53 @@ const SERIES_DOWNLOAD = { scope: { kind: 'series', seriesId: 's1' }, label: 'Dow
 const CHECKS: Readonly<Record<string, PickCheck<ImportCheck>>> = {
   checking: { status: 'pending' },
   failed: { status: 'error', error: new UserFacingError('This file has no video. Pick another video.') },
-  adopt: { status: 'success', data: { sourceBytes: 3.6 * GB, durationMs: 3_600_000, route: 'adopt', reencodeReason: null, sharedBytes: 3.6 * GB, sharedIsEstimate: false, peakNeedBytes: 3.6 * GB, freeBytes: 400 * GB, fits: true, startDate: '2026-12-01', analysisRefusal: null } },
-  remux: { status: 'success', data: { sourceBytes: 3.6 * GB, durationMs: 3_600_000, route: 'remux', reencodeReason: null, sharedBytes: 3.6 * GB, sharedIsEstimate: false, peakNeedBytes: 7.2 * GB, freeBytes: 400 * GB, fits: true, startDate: '2026-12-01', analysisRefusal: null } },
+  adopt: {
+    status: 'success',
+    data: {
+      sourceBytes: 3.6 * GB,
+      durationMs: 3_600_000,
+      route: 'adopt',
+      reencodeReason: null,
+      sharedBytes: 3.6 * GB,
+      sharedIsEstimate: false,
+      peakNeedBytes: 3.6 * GB,
+      freeBytes: 400 * GB,
+      fits: true,
+      startDate: '2026-12-01',
+      analysisRefusal: null,
+    },
+  },
+  remux: {
+    status: 'success',
+    data: {
+      sourceBytes: 3.6 * GB,
+      durationMs: 3_600_000,
+      route: 'remux',
+      reencodeReason: null,
+      sharedBytes: 3.6 * GB,
+      sharedIsEstimate: false,
+      peakNeedBytes: 7.2 * GB,
+      freeBytes: 400 * GB,
+      fits: true,
+      startDate: '2026-12-01',
+      analysisRefusal: null,
+    },
+  },
   're-encode-no-space': {
     status: 'success',
-    data: { sourceBytes: 6 * GB, durationMs: 3_600_000, route: 're-encode', reencodeReason: 'HEVC', sharedBytes: 3.6 * GB, sharedIsEstimate: true, peakNeedBytes: 9.6 * GB, freeBytes: 4 * GB, fits: false, startDate: '2026-12-01', analysisRefusal: null },
+    data: {
+      sourceBytes: 6 * GB,
+      durationMs: 3_600_000,
+      route: 're-encode',
+      reencodeReason: 'HEVC',
+      sharedBytes: 3.6 * GB,
+      sharedIsEstimate: true,
+      peakNeedBytes: 9.6 * GB,
+      freeBytes: 4 * GB,
+      fits: false,
+      startDate: '2026-12-01',
+      analysisRefusal: null,
+    },
   },
 };
 
@@ -103,9 +153,13 @@ export const RECORDING_ACTION_STATES: Readonly<Record<string, (context: StateCon
     await wordsShown('Saved to');
   },
   ...Object.fromEntries(
-    Object.entries(CHECKS).map(([name, check]) => [`recording-part-${name}`, ({ stage }: StateContext) => stage(<RecordingPartCase check={check} pick={PICKED} />)]),
+    Object.entries(CHECKS).map(([name, check]) => [
+      `recording-part-${name}`,
+      ({ stage }: StateContext) => stage(<RecordingPartCase check={check} pick={PICKED} />),
+    ]),
   ),
-  'recording-part-empty': ({ stage }) => stage(<RecordingPartCase check={{ status: 'pending' }} pick={{ sourcePath: null, pov: null, memberId: '', populate: true }} />),
+  'recording-part-empty': ({ stage }) =>
+    stage(<RecordingPartCase check={{ status: 'pending' }} pick={{ sourcePath: null, pov: null, memberId: '', populate: true }} />),
 };
 
 /** The OBS dialog with its saved block is taller than the smallest window. */

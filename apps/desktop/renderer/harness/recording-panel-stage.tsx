@@ -62,7 +62,13 @@ const GAMES: readonly TimelineGame[] = [
 const download = (recordingId: string, icon: NonNullable<NonNullable<TimelineLane['recs'][number]['download']>['icon']> | null) =>
   icon === null
     ? { recordingId, words: 'On this computer', hover: null, action: null }
-    : { recordingId, words: icon.kind === 'progress' ? `Downloading · ${icon.percent}%` : icon.kind === 'clock' ? 'In line' : 'Not on this computer', hover: null, action: icon.kind === 'download' ? ('download' as const) : ('cancel' as const), icon };
+    : {
+        recordingId,
+        words: icon.kind === 'progress' ? `Downloading · ${icon.percent}%` : icon.kind === 'clock' ? 'In line' : 'Not on this computer',
+        hover: null,
+        action: icon.kind === 'download' ? ('download' as const) : ('cancel' as const),
+        icon,
+      };
 
 const PANEL_LANES: readonly TimelineLane[] = [
   {
@@ -84,7 +90,12 @@ const PANEL_LANES: readonly TimelineLane[] = [
     color: '#e6a236',
     recs: [{ id: 'r3', offset: 5 * MIN, duration: 30 * MIN, anchored: true, file: 'bex-pov.mp4', download: download('r3', { kind: 'progress', percent: 37 }) }],
   },
-  { key: 'cy', label: 'Cy', color: '#b36be6', recs: [{ id: 'r4', offset: 2 * MIN, duration: 20 * MIN, anchored: false, file: 'cy-pov.mp4', download: download('r4', { kind: 'clock' }) }] },
+  {
+    key: 'cy',
+    label: 'Cy',
+    color: '#b36be6',
+    recs: [{ id: 'r4', offset: 2 * MIN, duration: 20 * MIN, anchored: false, file: 'cy-pov.mp4', download: download('r4', { kind: 'clock' }) }],
+  },
   { key: 'caster', label: 'Caster', color: '#8a8f98', recs: [] },
 ];
 
@@ -158,8 +169,14 @@ function FixturePanel({ state }: { readonly state: PanelProbe }) {
   const setup = useProbeSetup(state);
   const analyzing = useMemo(() => new Set(setup.analyzingIds), [setup.analyzingIds]);
   // Kept across playhead moves, as Review keeps them, so the panel's kept parts skip those draws.
-  const mark: MarkState | undefined = useMemo(() => (setup.mark ? { ...setup.mark, onToggle: () => void state.marks.push(1) } : undefined), [setup.mark, state]);
-  const manage = useMemo(() => rowActions({ ...PANEL_SETUP, manage: setup.manage, lanes: setup.lanes, games: setup.games, windowAnchor: setup.windowAnchor ?? false }, state), [setup.manage, setup.lanes, setup.games, setup.windowAnchor, state]);
+  const mark: MarkState | undefined = useMemo(
+    () => (setup.mark ? { ...setup.mark, onToggle: () => void state.marks.push(1) } : undefined),
+    [setup.mark, state],
+  );
+  const manage = useMemo(
+    () => rowActions({ ...PANEL_SETUP, manage: setup.manage, lanes: setup.lanes, games: setup.games, windowAnchor: setup.windowAnchor ?? false }, state),
+    [setup.manage, setup.lanes, setup.games, setup.windowAnchor, state],
+  );
   const objectives = useMemo(
     () => ({
       ...(setup.rounds ? { rounds: { list: setup.rounds, memberName: () => null, onJump: () => undefined } } : {}),
@@ -208,7 +225,12 @@ export const EMPTY_ANALYSIS: AnalysisState = { teamId: 't1', line: [], ends: [],
 const OPEN_CHECK = { canStart: true, reason: null, seriesHasGame: false, seriesName: 'Scrim', marksAnchorReason: null };
 
 /** The fixture panel, with the Team's analysis state and every populate check answered by the fake. */
-export function stagePanelFixture(stage: (node: React.ReactNode) => void, fake: FakeWindowApi, setup: Partial<PanelSetup>, analysis: AnalysisState = EMPTY_ANALYSIS): PanelProbe {
+export function stagePanelFixture(
+  stage: (node: React.ReactNode) => void,
+  fake: FakeWindowApi,
+  setup: Partial<PanelSetup>,
+  analysis: AnalysisState = EMPTY_ANALYSIS,
+): PanelProbe {
   fake.answer('getAnalysisState', () => analysis);
   fake.answer('checkPopulate', () => OPEN_CHECK);
   const state: PanelProbe = {

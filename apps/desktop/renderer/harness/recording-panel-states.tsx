@@ -12,7 +12,10 @@ interface Context {
   stage(node: ReactNode): void;
 }
 
-const show = (setup: Partial<PanelSetup>, analysis = EMPTY_ANALYSIS) => (context: Context) => void stagePanelFixture(context.stage, context.fake, { ms: 16 * MIN, top: 260, ...setup }, analysis);
+const show =
+  (setup: Partial<PanelSetup>, analysis = EMPTY_ANALYSIS) =>
+  (context: Context) =>
+    void stagePanelFixture(context.stage, context.fake, { ms: 16 * MIN, top: 260, ...setup }, analysis);
 
 /** Resolves once the element is on the page. */
 function shown(selector: string): Promise<Element> {
@@ -32,7 +35,13 @@ function shown(selector: string): Promise<Element> {
 const NOTE_ENDS = {
   ...EMPTY_ANALYSIS,
   marksAnchorEnds: [
-    { id: 'screen-ok', seriesId: 's1', recordingId: 'r2', automatic: false, result: { kind: 'anchored', gameNumber: 2, modeName: 'Search and Destroy', mapName: 'Vault', checked: 4, disagreeing: 1, checkAnchor: false } },
+    {
+      id: 'screen-ok',
+      seriesId: 's1',
+      recordingId: 'r2',
+      automatic: false,
+      result: { kind: 'anchored', gameNumber: 2, modeName: 'Search and Destroy', mapName: 'Vault', checked: 4, disagreeing: 1, checkAnchor: false },
+    },
     { id: 'screen-fail', seriesId: 's1', recordingId: 'r3', automatic: true, result: { kind: 'no-pair', found: 3 } },
   ],
 } as typeof EMPTY_ANALYSIS;
@@ -50,7 +59,13 @@ export const RECORDING_PANEL_STATES: Readonly<Record<string, (context: Context) 
   'review-recordings-panel-no-audio': async (context) => {
     show({})(context);
     await shown('[data-rec-row="r3"]');
-    context.fake.push('recording:auto-aligned', { teamId: 't1', seriesId: 's1', recordingId: 'r3', applied: false, note: 'This Recording has no audio to align by. Anchor it manually instead.' });
+    context.fake.push('recording:auto-aligned', {
+      teamId: 't1',
+      seriesId: 's1',
+      recordingId: 'r3',
+      applied: false,
+      note: 'This Recording has no audio to align by. Anchor it manually instead.',
+    });
     await shown('[data-row-note]');
   },
   'review-recordings-panel-follow': async (context) => {
@@ -62,4 +77,6 @@ export const RECORDING_PANEL_STATES: Readonly<Record<string, (context: Context) 
   },
 };
 
-export const RECORDING_PANEL_SIZES = Object.fromEntries(Object.keys(RECORDING_PANEL_STATES).map((name) => [name, { width: 1_400, height: name.endsWith('lanes-hidden') ? 260 + 180 : 260 + 340 }]));
+export const RECORDING_PANEL_SIZES = Object.fromEntries(
+  Object.keys(RECORDING_PANEL_STATES).map((name) => [name, { width: 1_400, height: name.endsWith('lanes-hidden') ? 260 + 180 : 260 + 340 }]),
+);

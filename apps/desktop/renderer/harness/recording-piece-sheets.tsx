@@ -26,8 +26,16 @@ import { Row } from './kit-sheets.tsx';
 const GB = 2 ** 30;
 
 const disk = (fields: Partial<DiskRead>): DiskRead => ({
-  teamId: 'team-1', folder: '/home/ana/.quillfen/teams', series: [], otherTeamsBytes: 0, sharedBytes: 0,
-  freeBytes: 400 * GB, totalBytes: 1000 * GB, dataFolder: '/home/ana/.quillfen', newTeamsFolder: '/home/ana/.quillfen/teams', ...fields,
+  teamId: 'team-1',
+  folder: '/home/ana/.quillfen/teams',
+  series: [],
+  otherTeamsBytes: 0,
+  sharedBytes: 0,
+  freeBytes: 400 * GB,
+  totalBytes: 1000 * GB,
+  dataFolder: '/home/ana/.quillfen',
+  newTeamsFolder: '/home/ana/.quillfen/teams',
+  ...fields,
 });
 
 const SHEET_DISKS: readonly { readonly label: string; readonly disk: DiskRead }[] = [
@@ -80,7 +88,12 @@ export function RecordingPiecesSheet() {
 const LEAVING = { name: 'Kestrel', condition: { kind: 'leaving' } } as const;
 
 /** The delete confirm as a host shows it; its confirm and close count their clicks for the tests. */
-export function DeleteForEveryoneCase({ readOnly = false, busy = false, error = null, drawings = 1 }: {
+export function DeleteForEveryoneCase({
+  readOnly = false,
+  busy = false,
+  error = null,
+  drawings = 1,
+}: {
   readonly readOnly?: boolean;
   readonly busy?: boolean;
   readonly error?: string | null;
@@ -171,7 +184,17 @@ function OpenedSeries({ teamId, seriesId }: { readonly teamId: string; readonly 
 }
 
 /** A host of the delete confirm as the details panel and Review host it. */
-function DeleteHost({ teamId, teamName, recordingId, name }: { readonly teamId: string; readonly teamName: string; readonly recordingId: string; readonly name: string }) {
+function DeleteHost({
+  teamId,
+  teamName,
+  recordingId,
+  name,
+}: {
+  readonly teamId: string;
+  readonly teamName: string;
+  readonly recordingId: string;
+  readonly name: string;
+}) {
   const [open, setOpen] = useState(false);
   const onClosed = useCallback(() => setOpen(false), []);
   const host = useDeleteForEveryone(teamId, onClosed);
@@ -181,7 +204,16 @@ function DeleteHost({ teamId, teamName, recordingId, name }: { readonly teamId: 
       <button type="button" onClick={() => setOpen(true)}>
         Delete for everyone
       </button>
-      <DeleteForEveryoneDialog open={open} name={name} teamName={teamName} drawings={0} busy={host.busy} error={host.error} onConfirm={onConfirm} onClose={host.close} />
+      <DeleteForEveryoneDialog
+        open={open}
+        name={name}
+        teamName={teamName}
+        drawings={0}
+        busy={host.busy}
+        error={host.error}
+        onConfirm={onConfirm}
+        onClose={host.close}
+      />
     </>
   );
 }
@@ -194,13 +226,21 @@ export function RecordingActionsCase({ setup }: { readonly setup: RecordingActio
     <TeamAccessProvider team={{ name: teamName, condition: setup.condition ?? { kind: 'ready' } }}>
       <Screen className="gap-4 overflow-y-auto p-4">
         {setup.header && <RecordingsHeaderRow team={team} />}
-        {setup.groupDownload && <div data-case="group-download"><GroupDownloadButton teamId={teamId} {...setup.groupDownload} /></div>}
+        {setup.groupDownload && (
+          <div data-case="group-download">
+            <GroupDownloadButton teamId={teamId} {...setup.groupDownload} />
+          </div>
+        )}
         {setup.rows?.map((row) => (
           <div key={row.recordingId} data-case={`row:${row.recordingId}`}>
             <RowRemoveButton teamId={teamId} teamName={teamName} row={row} />
           </div>
         ))}
-        {setup.groupRemove && <div data-case="group-remove"><GroupRemoveButton teamId={teamId} {...setup.groupRemove} /></div>}
+        {setup.groupRemove && (
+          <div data-case="group-remove">
+            <GroupRemoveButton teamId={teamId} {...setup.groupRemove} />
+          </div>
+        )}
         {setup.importCheck && <ImportCheckLines teamId={teamId} check={{ status: 'success', data: setup.importCheck }} />}
         {setup.obs && <ObsCase />}
         {setup.openedSeries && <OpenedSeries teamId={teamId} seriesId={setup.openedSeries} />}
@@ -215,7 +255,15 @@ export function RecordingPartCase({ check, pick }: { readonly check: PickCheck<I
   const [value, setValue] = useState(pick);
   return (
     <Screen className="w-[560px] gap-3 p-4">
-      <RecordingPart teamId="team-1" check={check} players={[{ id: 'ace', displayName: 'Ace' }]} value={value} onChange={setValue} offReason={null} disabled={false} />
+      <RecordingPart
+        teamId="team-1"
+        check={check}
+        players={[{ id: 'ace', displayName: 'Ace' }]}
+        value={value}
+        onChange={setValue}
+        offReason={null}
+        disabled={false}
+      />
     </Screen>
   );
 }

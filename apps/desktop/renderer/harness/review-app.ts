@@ -26,7 +26,7 @@ export function withHeldReads(side: ReviewDataSide): { side: ReviewDataSide; rea
   const failing = new Map<string, string>();
   const changing = new Map<string, (answer: unknown) => unknown>();
   const calls: HeldReads['calls'] = [];
-  const call = async <T,>(method: string, ...args: unknown[]): Promise<T> => {
+  const call = async <T>(method: string, ...args: unknown[]): Promise<T> => {
     calls.push({ method, args });
     const refusal = failing.get(method);
     if (refusal !== undefined) {

@@ -73,7 +73,7 @@ export async function openReviewDataSide(options: DataSideOptions = {}): Promise
     },
   });
   await root.afterReady();
-  const call = <T,>(method: string, ...args: unknown[]) => (root.handlers as unknown as Record<string, (...given: unknown[]) => Promise<T>>)[method]!(...args);
+  const call = <T>(method: string, ...args: unknown[]) => (root.handlers as unknown as Record<string, (...given: unknown[]) => Promise<T>>)[method]!(...args);
   return {
     root,
     dataSide: dataSide!,
@@ -172,7 +172,10 @@ export async function connectPage(page: Page, side: ReviewDataSide): Promise<Con
   const push = (name: string, payload: unknown) => {
     if (page.isClosed()) return Promise.resolve();
     return page
-      .evaluate(([event, value]) => (window as unknown as { harness: { fake: { push(e: string, p: unknown): void } } }).harness.fake.push(event as string, value), [name, payload] as const)
+      .evaluate(
+        ([event, value]) => (window as unknown as { harness: { fake: { push(e: string, p: unknown): void } } }).harness.fake.push(event as string, value),
+        [name, payload] as const,
+      )
       .catch(() => undefined);
   };
   side.onEvent((name, payload) => {
@@ -202,10 +205,31 @@ export async function connectPage(page: Page, side: ReviewDataSide): Promise<Con
 /** One POV's clip: the test pattern with a tone of its own, H.264 and AAC at 30 fps, a key frame every 2 s. */
 export function povClip(index: number, seconds: number): Promise<string> {
   return makeClip('mp4', [
-    '-f', 'lavfi', '-i', `testsrc2=s=320x180:r=30:d=${seconds}`,
-    '-f', 'lavfi', '-i', `sine=f=${330 + index * 110}:d=${seconds}`,
-    '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '60', '-keyint_min', '60', '-sc_threshold', '0',
-    '-c:a', 'aac', '-shortest', '-movflags', '+faststart',
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc2=s=320x180:r=30:d=${seconds}`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=f=${330 + index * 110}:d=${seconds}`,
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-pix_fmt',
+    'yuv420p',
+    '-g',
+    '60',
+    '-keyint_min',
+    '60',
+    '-sc_threshold',
+    '0',
+    '-c:a',
+    'aac',
+    '-shortest',
+    '-movflags',
+    '+faststart',
   ]);
 }
 
@@ -257,7 +281,15 @@ export interface SeededLanes {
  */
 export async function seedLaneSeries(side: ReviewDataSide, clips: readonly LaneClip[], options: { gameStart: number; teamId?: string }): Promise<SeededLanes> {
   const teamId = options.teamId ?? (await newTeam(side));
-  const series = await side.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-12-01', opponentId: null, seriesLabel: null, seasonId: null });
+  const series = await side.call<{ id: string }>('createSeries', {
+    teamId,
+    titleId: 'mw4',
+    type: 'scrim',
+    date: '2026-12-01',
+    opponentId: null,
+    seriesLabel: null,
+    seasonId: null,
+  });
   const seriesId = series.id;
   const game = await side.call<{ id: string }>('addGame', { teamId, seriesId, gameMode: 'hp', mapId: 'lotus' });
   const memberIds: Record<string, string> = {};
@@ -267,7 +299,13 @@ export async function seedLaneSeries(side: ReviewDataSide, clips: readonly LaneC
   const recordings = [];
   for (const clip of clips) {
     const memberId = clip.member ? memberIds[clip.member]! : null;
-    const imported = await side.call<{ id: string }>('importRecording', { teamId, seriesId, sourcePath: clip.path, pov: memberId ? 'player' : 'rudozizez', memberId });
+    const imported = await side.call<{ id: string }>('importRecording', {
+      teamId,
+      seriesId,
+      sourcePath: clip.path,
+      pov: memberId ? 'player' : 'rudozizez',
+      memberId,
+    });
     recordings.push({ key: memberId ? `player:${memberId}` : 'rudozizez', recordingId: imported.id, offset: clip.offset });
   }
   await waitFor(async () => {
@@ -299,11 +337,16 @@ export async function waitFor(check: () => Promise<boolean>, timeoutMs = 60_000)
 export function pushHolderWords(page: Page, at: { teamId: string; recordingId: string; holderWords: string }): Promise<void> {
   const event = {
     teamId: at.teamId,
-    recordings: [{ recordingId: at.recordingId, words: 'Not on this computer', hover: null, action: 'download', icon: { kind: 'download' }, holderWords: at.holderWords }],
+    recordings: [
+      { recordingId: at.recordingId, words: 'Not on this computer', hover: null, action: 'download', icon: { kind: 'download' }, holderWords: at.holderWords },
+    ],
     series: [],
     failures: [],
   };
-  return page.evaluate((payload) => (window as unknown as { harness: { fake: { push(event: string, payload: unknown): void } } }).harness.fake.push('downloads', payload), event);
+  return page.evaluate(
+    (payload) => (window as unknown as { harness: { fake: { push(event: string, payload: unknown): void } } }).harness.fake.push('downloads', payload),
+    event,
+  );
 }
 
 /** The joining helpers read a side's handlers, pushes and network hold. */

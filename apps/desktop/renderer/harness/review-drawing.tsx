@@ -72,15 +72,39 @@ export function DrawTools({ ink, onSave }: { readonly ink: FramesDrawing; readon
       {state.drawingMode ? (
         <>
           {DRAW_COLORS.map((color) => (
-            <button key={color} type="button" aria-label={color} aria-pressed={state.drawColor === color} className="h-4 w-4 rounded-full" style={{ background: color }} onClick={() => drawing.setDrawColor(color)} />
+            <button
+              key={color}
+              type="button"
+              aria-label={color}
+              aria-pressed={state.drawColor === color}
+              className="h-4 w-4 rounded-full"
+              style={{ background: color }}
+              onClick={() => drawing.setDrawColor(color)}
+            />
           ))}
-          <button type="button" aria-pressed={state.drawTool === 'erase'} className="whitespace-nowrap rounded bg-pan px-2 text-tx" onClick={() => drawing.setDrawTool(state.drawTool === 'erase' ? 'pen' : 'erase')}>
+          <button
+            type="button"
+            aria-pressed={state.drawTool === 'erase'}
+            className="whitespace-nowrap rounded bg-pan px-2 text-tx"
+            onClick={() => drawing.setDrawTool(state.drawTool === 'erase' ? 'pen' : 'erase')}
+          >
             Erase
           </button>
-          <button type="button" className="whitespace-nowrap rounded bg-pan px-2 text-tx" onClick={() => drawing.clearCanvas(shown.map((recording) => recording.id))}>
+          <button
+            type="button"
+            className="whitespace-nowrap rounded bg-pan px-2 text-tx"
+            onClick={() => drawing.clearCanvas(shown.map((recording) => recording.id))}
+          >
             Clear
           </button>
-          <button type="button" data-save-drawing disabled={save.disabled} title={save.title} className="whitespace-nowrap rounded bg-accent px-2 text-tx disabled:opacity-50" onClick={onSave}>
+          <button
+            type="button"
+            data-save-drawing
+            disabled={save.disabled}
+            title={save.title}
+            className="whitespace-nowrap rounded bg-accent px-2 text-tx disabled:opacity-50"
+            onClick={onSave}
+          >
             Save Drawing
           </button>
         </>

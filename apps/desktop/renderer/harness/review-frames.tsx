@@ -84,7 +84,9 @@ export function ReviewFrames({ setup }: { readonly setup: ReviewFramesSetup }) {
   const audio = useAudioPrefs();
   const [gate] = useState<{ current: GestureGate }>({ current: soloGestureGate });
   const [marking, setMarking] = useState(false);
-  const [controls] = useState(() => createReviewControls({ transport, view, audio: { setVolume: audio.setVolume, toggleMute: audio.toggleMute }, gate: () => gate.current }));
+  const [controls] = useState(() =>
+    createReviewControls({ transport, view, audio: { setVolume: audio.setVolume, toggleMute: audio.toggleMute }, gate: () => gate.current }),
+  );
   useReviewKeys(controls, marking ? SKIP_MARKING : SKIP_GENERAL);
   handleState.marking = marking;
   const [downloads] = useState<string[]>([]);

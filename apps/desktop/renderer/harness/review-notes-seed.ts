@@ -7,7 +7,20 @@ const NOTE_INK = JSON.stringify({
   format: 'quil-ink-v1',
   v: 1,
   frame: { w: 320, h: 180 },
-  data: { strokes: [{ points: [[0.2, 0.3, 0.5], [0.5, 0.45, 0.5], [0.7, 0.4, 0.5]], color: '#ff3b30', size: 0.008 }], shapes: [] },
+  data: {
+    strokes: [
+      {
+        points: [
+          [0.2, 0.3, 0.5],
+          [0.5, 0.45, 0.5],
+          [0.7, 0.4, 0.5],
+        ],
+        color: '#ff3b30',
+        size: 0.008,
+      },
+    ],
+    shapes: [],
+  },
 });
 
 export interface NoteOf {
@@ -21,4 +34,5 @@ export const comment = (side: ReviewDataSide, of: NoteOf, seriesTime: number, bo
 export const drawing = (side: ReviewDataSide, of: NoteOf, seriesTime: number, endSeriesTime: number, sourceRecordingId: string) =>
   side.call<Annotation>('createDrawing', { ...of, seriesTime, endSeriesTime, sourceRecordingId, payload: NOTE_INK });
 
-export const notesOf = (side: ReviewDataSide, of: NoteOf) => side.call<(Annotation & { authorLabel: string })[]>('getAnnotationsForSeries', of.teamId, of.seriesId);
+export const notesOf = (side: ReviewDataSide, of: NoteOf) =>
+  side.call<(Annotation & { authorLabel: string })[]>('getAnnotationsForSeries', of.teamId, of.seriesId);

@@ -5,7 +5,16 @@
 // since it removes that Recording's media).
 import type { Page } from 'playwright-core';
 import type { HarnessBrowser } from './harness-browser.ts';
-import { connectPage, openReviewDataSide, povClip, pushHolderWords, seedSeries, type ConnectedPage, type ReviewDataSide, type SeededSeries } from './review-data-side.ts';
+import {
+  connectPage,
+  openReviewDataSide,
+  povClip,
+  pushHolderWords,
+  seedSeries,
+  type ConnectedPage,
+  type ReviewDataSide,
+  type SeededSeries,
+} from './review-data-side.ts';
 import type { ReviewFramesSetup } from './review-frames.tsx';
 import { comment, drawing } from './review-notes-seed.ts';
 import type { ReviewSessionSetup } from './review-session.tsx';
@@ -37,18 +46,26 @@ const idOf = (seeded: SeededSeries, index: number) => seeded.lanes[index]!.recor
 
 /** Every video of the page shows a still frame of its own. */
 const videosStill = (page: Page, count: number) =>
-  page.waitForFunction((expected) => {
-    const videos = [...document.querySelectorAll('video')];
-    return videos.length === expected && videos.every((video) => video.readyState >= 2 && !video.seeking);
-  }, count, { timeout: 60_000, polling: 'raf' });
+  page.waitForFunction(
+    (expected) => {
+      const videos = [...document.querySelectorAll('video')];
+      return videos.length === expected && videos.every((video) => video.readyState >= 2 && !video.seeking);
+    },
+    count,
+    { timeout: 60_000, polling: 'raf' },
+  );
 
 type Shape = readonly (readonly [number, number])[];
 
 /** A ring around a spot, an arrow towards it, and a line under it, in frame fractions. */
 function shapes(cx: number, cy: number): { readonly color: string; readonly points: Shape }[] {
   // A little past a full turn, so the line's thinning ends overlap its start.
-  const ring = Array.from({ length: 44 }, (_, i): [number, number] => [cx + 0.09 * Math.cos((i / 40) * 2 * Math.PI), cy + 0.16 * Math.sin((i / 40) * 2 * Math.PI)]);
-  const along = (from: [number, number], to: [number, number]): Shape => Array.from({ length: 12 }, (_, i) => [from[0] + ((to[0] - from[0]) * i) / 11, from[1] + ((to[1] - from[1]) * i) / 11]);
+  const ring = Array.from({ length: 44 }, (_, i): [number, number] => [
+    cx + 0.09 * Math.cos((i / 40) * 2 * Math.PI),
+    cy + 0.16 * Math.sin((i / 40) * 2 * Math.PI),
+  ]);
+  const along = (from: [number, number], to: [number, number]): Shape =>
+    Array.from({ length: 12 }, (_, i) => [from[0] + ((to[0] - from[0]) * i) / 11, from[1] + ((to[1] - from[1]) * i) / 11]);
   const tip: [number, number] = [cx - 0.11, cy - 0.12];
   return [
     { color: '#ffd400', points: ring },

@@ -42,7 +42,11 @@ async function splitInto(context: SurfaceContext, tiles: number): Promise<void> 
 async function drawOn(page: Page): Promise<void> {
   await page.locator('[data-draw-chip]').click();
   const box = (await page.locator('svg[data-ink="canvas"]').first().boundingBox())!;
-  const ring = Array.from({ length: 41 }, (_, i) => [box.x + box.width * (0.55 + 0.12 * Math.cos((i / 40) * 2 * Math.PI)), box.y + box.height * (0.5 + 0.2 * Math.sin((i / 40) * 2 * Math.PI))] as const);
+  const ring = Array.from(
+    { length: 41 },
+    (_, i) =>
+      [box.x + box.width * (0.55 + 0.12 * Math.cos((i / 40) * 2 * Math.PI)), box.y + box.height * (0.5 + 0.2 * Math.sin((i / 40) * 2 * Math.PI))] as const,
+  );
   await page.mouse.move(...ring[0]!);
   await page.mouse.down();
   for (const point of ring.slice(1)) await page.mouse.move(...point);
@@ -72,12 +76,18 @@ const SURFACE_SCREENS: Readonly<Record<string, (context: SurfaceContext) => Prom
     await context.page.getByRole('menu').waitFor(WAIT);
   },
   'review-screen-delete-dialog': async ({ page }) => {
-    await page.getByRole('button', { name: /^Actions for / }).first().click();
+    await page
+      .getByRole('button', { name: /^Actions for / })
+      .first()
+      .click();
     await page.getByRole('menuitem', { name: 'Delete for everyone' }).click();
     await page.getByRole('dialog').waitFor(WAIT);
   },
   'review-screen-delete-failed': async ({ page, reads }) => {
-    await page.getByRole('button', { name: /^Actions for / }).first().click();
+    await page
+      .getByRole('button', { name: /^Actions for / })
+      .first()
+      .click();
     await page.getByRole('menuitem', { name: 'Delete for everyone' }).click();
     reads.failNext('removeRecording', 'Kestrel is stopped on this computer, so it takes no changes.');
     await page.getByRole('dialog').getByRole('button', { name: 'Delete for everyone' }).click();
@@ -86,7 +96,9 @@ const SURFACE_SCREENS: Readonly<Record<string, (context: SurfaceContext) => Prom
 };
 
 async function seedSurfaceSeries(side: ReviewDataSide): Promise<SeededLanes> {
-  const clips = await Promise.all(CLIPS.map((clip, index) => povClip(index, CLIP_SECONDS).then((path) => ({ path, member: clip.member, offset: clip.offset }))));
+  const clips = await Promise.all(
+    CLIPS.map((clip, index) => povClip(index, CLIP_SECONDS).then((path) => ({ path, member: clip.member, offset: clip.offset }))),
+  );
   const seeded = await seedLaneSeries(side, clips, { gameStart: 6_000 });
   await side.call('setGameInterval', { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, seriesStart: 6_000, seriesEnd: 34_000 });
   await side.call('setGameScore', { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, teamScore: 250, opponentScore: 212 });

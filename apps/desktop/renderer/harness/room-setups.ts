@@ -10,7 +10,14 @@ export const ANA = 'a'.repeat(64);
 export const SAM = 'b'.repeat(64);
 export const BO = 'c'.repeat(64);
 
-const teamDevice = (id: string, name: string): TeamDevice => ({ id, name, thisDevice: id === ANA, letInBy: null, letInAt: '2026-12-01T10:00:00Z', removed: null });
+const teamDevice = (id: string, name: string): TeamDevice => ({
+  id,
+  name,
+  thisDevice: id === ANA,
+  letInBy: null,
+  letInAt: '2026-12-01T10:00:00Z',
+  removed: null,
+});
 const ROOM_DEVICES: readonly TeamDevice[] = [teamDevice(ANA, 'Ana (Desk PC)'), teamDevice(SAM, 'Sam (Laptop)'), teamDevice(BO, 'Bo (Laptop)')];
 
 export const roomChip = (deviceId: string, name: string, extra: Partial<RoomChip> = {}): RoomChip => ({
@@ -43,7 +50,11 @@ export const liveRoomsOf = (...devices: readonly [string, string][]): LiveRooms 
 export const SAM_VIEW: RoomShownView = { watched: 'player:sam', tiles: [], audioPin: null, minimap: false };
 
 /** Answers the Room's reads: nobody in the Room, this Device solo. */
-export function answerRoom(fake: FakeWindowApi, liveRooms: LiveRooms = liveRoomsOf(), myRoom: MyRoom = myRoomOf('solo', { teamId: null, seriesId: null })): void {
+export function answerRoom(
+  fake: FakeWindowApi,
+  liveRooms: LiveRooms = liveRoomsOf(),
+  myRoom: MyRoom = myRoomOf('solo', { teamId: null, seriesId: null }),
+): void {
   fake.answer('getDevices', () => ROOM_DEVICES);
   fake.answer('getLiveRooms', () => liveRooms);
   fake.answer('getMyRoom', () => myRoom);

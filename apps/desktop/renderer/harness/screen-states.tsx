@@ -34,10 +34,12 @@ type ScreenState = (context: StateContext) => void | Promise<unknown>;
 
 const idle = () => undefined;
 
-const app = (setup: AppSetup = {}) => ({ fake, stage }: StateContext) => {
-  answerApp(fake, setup);
-  stage(<StagedApp screens={setup.screens} />);
-};
+const app =
+  (setup: AppSetup = {}) =>
+  ({ fake, stage }: StateContext) => {
+    answerApp(fake, setup);
+    stage(<StagedApp screens={setup.screens} />);
+  };
 
 const joinRequests = (count: number) => ({
   requests: Array.from({ length: count }, (_, at) => ({
@@ -87,11 +89,17 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   'delete-for-everyone-failed': ({ stage }) => stage(<DeleteForEveryoneCase error="This recording could not be found. It may have been deleted." />),
   'ask-remove-only-copy': ({ stage }) => stage(<AskCase danger words={removeRowDialog({ name: 'Map 1 POV', teamName: 'Kestrel' })} />),
   'ask-remove-group': ({ stage }) =>
-    stage(<AskCase words={removeGroupDialog(groupRemove([
-      { name: 'a', byteLength: 300 * 2 ** 20, download: { heldHere: 'with-others', action: null } },
-      { name: 'b', byteLength: 300 * 2 ** 20, download: { heldHere: 'with-others', action: null } },
-      { name: 'c', byteLength: 2 ** 30, download: { heldHere: 'only', action: null } },
-    ]))} />),
+    stage(
+      <AskCase
+        words={removeGroupDialog(
+          groupRemove([
+            { name: 'a', byteLength: 300 * 2 ** 20, download: { heldHere: 'with-others', action: null } },
+            { name: 'b', byteLength: 300 * 2 ** 20, download: { heldHere: 'with-others', action: null } },
+            { name: 'c', byteLength: 2 ** 30, download: { heldHere: 'only', action: null } },
+          ]),
+        )}
+      />,
+    ),
   'ask-cancel-all': ({ stage }) => stage(<AskCase danger words={cancelAllDialog(1)} />),
   'cancel-downloads': ({ fake, stage }) => {
     fake.answer('cancelAllDownloads', () => undefined);
@@ -147,7 +155,13 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
     clickWhenShown('1 online');
   },
   'online-indicator-offline': (context) => {
-    app({ thisDeviceOffline: true, others: [{ name: 'Ben (Laptop)', state: 'unknown', lastSeen: hoursAgo(2) }, { name: 'Cai (Desk PC)', state: 'unknown', lastSeen: null }] })(context);
+    app({
+      thisDeviceOffline: true,
+      others: [
+        { name: 'Ben (Laptop)', state: 'unknown', lastSeen: hoursAgo(2) },
+        { name: 'Cai (Desk PC)', state: 'unknown', lastSeen: null },
+      ],
+    })(context);
     clickWhenShown('Offline');
   },
   'invite-tip': app({}),

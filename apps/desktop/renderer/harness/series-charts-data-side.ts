@@ -14,8 +14,23 @@ type Values = Partial<Record<'kills' | 'deaths' | 'objTime' | 'plants' | 'dataUp
  * (Hardpoint): Ace alone has a line, so its donut is one whole ring. The Opponent's lines count nowhere.
  */
 const CHART_GAMES: readonly { readonly gameMode: string; readonly lines: readonly (readonly [string, Values])[] }[] = [
-  { gameMode: 'hp', lines: [['Ace', { kills: 24, deaths: 16, objTime: 72 }], ['Bex', { kills: 5, deaths: 9, objTime: 31 }], ['Cy', { kills: 18, deaths: 15, objTime: 44 }], ['@Rook', { kills: 30, deaths: 20 }]] },
-  { gameMode: 'snd', lines: [['Ace', { kills: 9, deaths: 5, plants: 2 }], ['Bex', { kills: 7, deaths: 6, plants: 1 }], ['Cy', { kills: 0, deaths: 4 }]] },
+  {
+    gameMode: 'hp',
+    lines: [
+      ['Ace', { kills: 24, deaths: 16, objTime: 72 }],
+      ['Bex', { kills: 5, deaths: 9, objTime: 31 }],
+      ['Cy', { kills: 18, deaths: 15, objTime: 44 }],
+      ['@Rook', { kills: 30, deaths: 20 }],
+    ],
+  },
+  {
+    gameMode: 'snd',
+    lines: [
+      ['Ace', { kills: 9, deaths: 5, plants: 2 }],
+      ['Bex', { kills: 7, deaths: 6, plants: 1 }],
+      ['Cy', { kills: 0, deaths: 4 }],
+    ],
+  },
   { gameMode: 'hp', lines: [['Ace', { kills: 21, deaths: 14, objTime: 65 }]] },
 ];
 

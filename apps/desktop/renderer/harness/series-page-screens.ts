@@ -59,7 +59,11 @@ const SERIES_PAGE_SCREENS: Readonly<Record<string, PageScreen>> = {
 
 /** Scores and places on the timeline for the seeded Games: a win, a loss and one with one score only. */
 async function scoreGames(side: ReviewDataSide, seeded: SeededCharts): Promise<void> {
-  const scores: readonly [number | null, number | null][] = [[250, 180], [4, 6], [null, null]];
+  const scores: readonly [number | null, number | null][] = [
+    [250, 180],
+    [4, 6],
+    [null, null],
+  ];
   for (const [at, gameId] of seeded.gameIds.entries()) {
     const [teamScore, opponentScore] = scores[at] ?? [null, null];
     const ref = { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId };

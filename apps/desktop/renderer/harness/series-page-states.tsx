@@ -36,7 +36,14 @@ export function stageSeriesPage(fake: FakeWindowApi, stage: (node: ReactNode) =>
   fake.answer('getCurrentTeam', () => team);
   stage(
     <TeamAccessProvider team={team}>
-      <SeriesOverview team={team} seriesId="series-1" onHome={() => undefined} onWatchSeries={() => undefined} onWatchGame={() => undefined} onJoinRoom={() => undefined} />
+      <SeriesOverview
+        team={team}
+        seriesId="series-1"
+        onHome={() => undefined}
+        onWatchSeries={() => undefined}
+        onWatchGame={() => undefined}
+        onJoinRoom={() => undefined}
+      />
     </TeamAccessProvider>,
   );
 }

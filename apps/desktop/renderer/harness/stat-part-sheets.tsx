@@ -11,14 +11,38 @@ import { ChangeMark, LabeledForm, StackedStat } from '../src/stat-parts/stat-pie
 import { Row } from './kit-sheets.tsx';
 
 const row = (gameMode: string, fields: Partial<ModeRecordRow>): ModeRecordRow => ({
-  gameMode, gamesPlayed: 9, gamesWon: 5, gamesLost: 3, gamesDecided: 8, winPct: 0.625, scoredGames: 7, avgMargin: 1.46,
-  recentForm: ['W', 'L', 'W', 'W', 'L'], change: 7.5, maps: [], ...fields,
+  gameMode,
+  gamesPlayed: 9,
+  gamesWon: 5,
+  gamesLost: 3,
+  gamesDecided: 8,
+  winPct: 0.625,
+  scoredGames: 7,
+  avgMargin: 1.46,
+  recentForm: ['W', 'L', 'W', 'W', 'L'],
+  change: 7.5,
+  maps: [],
+  ...fields,
 });
 
 const SHEET_TILES: readonly { readonly label: string; readonly mode: ModeRecordRow; readonly on: boolean }[] = [
   { label: 'focused', mode: row('snd', {}), on: true },
   { label: 'plain', mode: row('hp', { change: -0.4, avgMargin: -0.04 }), on: false },
-  { label: 'undecided', mode: row('hjk', { gamesPlayed: 0, gamesWon: 0, gamesLost: 0, gamesDecided: 0, winPct: null, scoredGames: 0, avgMargin: null, recentForm: [], change: null }), on: false },
+  {
+    label: 'undecided',
+    mode: row('hjk', {
+      gamesPlayed: 0,
+      gamesWon: 0,
+      gamesLost: 0,
+      gamesDecided: 0,
+      winPct: null,
+      scoredGames: 0,
+      avgMargin: null,
+      recentForm: [],
+      change: null,
+    }),
+    on: false,
+  },
   { label: 'newer Mode', mode: row('ctf', { change: 0.6 }), on: false },
 ];
 
@@ -31,7 +55,15 @@ export function StatPartsSheet() {
             <Ring winPct={winPct} color={ALPHA} size={56} stroke={6} />
           </span>
         ))}
-        <SplitRing arcs={[{ color: MODE.hp!, share: 0.3 }, { color: MODE.snd!, share: 0.2 }, { color: NEUTRAL_GREY, share: 0.1 }]} size={56} stroke={6} />
+        <SplitRing
+          arcs={[
+            { color: MODE.hp!, share: 0.3 },
+            { color: MODE.snd!, share: 0.2 },
+            { color: NEUTRAL_GREY, share: 0.1 },
+          ]}
+          size={56}
+          stroke={6}
+        />
       </Row>
       <Row gap="gap-4" title="Change marks">
         {[0.4, 0.6, -0.6, -0.5, null].map((change, at) => (

@@ -18,9 +18,32 @@ const opponents = [
   { id: 'o2', teamId: TEAM_ID, name: 'Owls', logo: null, archived: false, createdAt: stamp, updatedAt: stamp },
 ];
 const leagues = [{ id: 'l1', teamId: TEAM_ID, name: 'CDL', logo: null, archived: false, createdAt: stamp, updatedAt: stamp }];
-const seasons = [{ id: 's1', teamId: TEAM_ID, leagueId: 'l1', titleId: 'mw4', name: 'Stage 1', startDate: '2026-11-01', endDate: '2026-11-30', archived: false, createdAt: stamp, updatedAt: stamp }];
+const seasons = [
+  {
+    id: 's1',
+    teamId: TEAM_ID,
+    leagueId: 'l1',
+    titleId: 'mw4',
+    name: 'Stage 1',
+    startDate: '2026-11-01',
+    endDate: '2026-11-30',
+    archived: false,
+    createdAt: stamp,
+    updatedAt: stamp,
+  },
+];
 const seriesOf = (id: string, type: string, date: string, more: Record<string, unknown> = {}) => ({
-  id, teamId: TEAM_ID, titleId: 'mw4', type, date, opponentId: null, seriesLabel: null, seasonId: null, createdAt: stamp, updatedAt: stamp, ...more,
+  id,
+  teamId: TEAM_ID,
+  titleId: 'mw4',
+  type,
+  date,
+  opponentId: null,
+  seriesLabel: null,
+  seasonId: null,
+  createdAt: stamp,
+  updatedAt: stamp,
+  ...more,
 });
 const SERIES = [
   seriesOf('a', 'match', '2026-11-20', { opponentId: 'o1', seasonId: 's1', seriesLabel: 'Finals' }),
@@ -28,8 +51,16 @@ const SERIES = [
   seriesOf('c', 'scrim', '2026-10-30'),
 ];
 const GAMES: Record<string, { gameMode: string; result: string | null }[]> = {
-  a: [{ gameMode: 'hp', result: 'win' }, { gameMode: 'snd', result: 'win' }, { gameMode: 'hjk', result: 'loss' }, { gameMode: 'hp', result: 'loss' }],
-  b: [{ gameMode: 'snd', result: 'win' }, { gameMode: 'hp', result: 'draw' }],
+  a: [
+    { gameMode: 'hp', result: 'win' },
+    { gameMode: 'snd', result: 'win' },
+    { gameMode: 'hjk', result: 'loss' },
+    { gameMode: 'hp', result: 'loss' },
+  ],
+  b: [
+    { gameMode: 'snd', result: 'win' },
+    { gameMode: 'hp', result: 'draw' },
+  ],
   c: [{ gameMode: 'hjk', result: null }],
 };
 const COUNTS: Record<string, { gamesWon: number; gamesLost: number; gamesPlayed: number }> = {
@@ -54,16 +85,30 @@ export function teamWithFormat(fake: FakeWindowApi, series: readonly unknown[], 
   const played = series.length > 0;
   fake.answer('getTeamHomeStats', () => ({
     team: {
-      seriesPlayed: series.length, seriesWon: played ? 1 : 0, seriesLost: 0, winPct: played ? 1 : null, recentForm: [],
-      gamesPlayed: played ? 7 : 0, gamesWon: played ? 3 : 0, gamesLost: played ? 2 : 0, gamesDecided: played ? 5 : 0, recentGames: [], modes: [], memberKd: {},
+      seriesPlayed: series.length,
+      seriesWon: played ? 1 : 0,
+      seriesLost: 0,
+      winPct: played ? 1 : null,
+      recentForm: [],
+      gamesPlayed: played ? 7 : 0,
+      gamesWon: played ? 3 : 0,
+      gamesLost: played ? 2 : 0,
+      gamesDecided: played ? 5 : 0,
+      recentGames: [],
+      modes: [],
+      memberKd: {},
     },
-    series: (series as readonly { id: string }[]).map(({ id }) => ({ seriesId: id, stats: COUNTS[id] ?? null, gameResults: { games: GAMES[id] ?? [], unreadable: false } })),
+    series: (series as readonly { id: string }[]).map(({ id }) => ({
+      seriesId: id,
+      stats: COUNTS[id] ?? null,
+      gameResults: { games: GAMES[id] ?? [], unreadable: false },
+    })),
   }));
 }
 
 /** The seeded Team's reads as the data side answered them; any other Team Stats filter reads as none. */
 function seededTeam(fake: FakeWindowApi, seeded: SeededAnswers | undefined) {
-  if (!seeded) throw new Error('This picture needs the seeded Team\'s answers: npm run screens gives them.');
+  if (!seeded) throw new Error("This picture needs the seeded Team's answers: npm run screens gives them.");
   fake.answer('getCurrentTeam', () => seeded.team);
   fake.answer('getTeams', () => [seeded.team]);
   fake.answer('getFormatRegistry', (format) => seeded.registries[format as number] ?? null);
@@ -75,7 +120,11 @@ function seededTeam(fake: FakeWindowApi, seeded: SeededAnswers | undefined) {
   fake.answer('getSeriesStats', (_teamId, seriesId) => seeded.seriesStats[seriesId as string]);
   fake.answer('getTeamHomeStats', () => ({
     team: seeded.teamStats,
-    series: (seeded.recentSeries as readonly { id: string }[]).map(({ id }) => ({ seriesId: id, stats: seeded.seriesStats[id], gameResults: seeded.seriesGameResults[id] })),
+    series: (seeded.recentSeries as readonly { id: string }[]).map(({ id }) => ({
+      seriesId: id,
+      stats: seeded.seriesStats[id],
+      gameResults: seeded.seriesGameResults[id],
+    })),
   }));
 }
 

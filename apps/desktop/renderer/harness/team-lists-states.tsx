@@ -10,13 +10,22 @@ const stamp = (n: number) => `2026-11-0${n}T10:00:00.000Z`;
 
 /** A 16 × 16 PNG: a yellow square on blue. */
 const LOGO_PNG = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAASElEQVR4AaXBwQmAMAAEwc2RqpICBFuyr0AKsATr0a/kIcjOlHZcN0KQghSkyuLcdr70OXgLUpCCFKQgBSlIlUWfgz+CFKQgPd46B1fFqTn+AAAAAElFTkSuQmCC'),
+  atob(
+    'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAASElEQVR4AaXBwQmAMAAEwc2RqpICBFuyr0AKsATr0a/kIcjOlHZcN0KQghSkyuLcdr70OXgLUpCCFKQgBSlIlUWfgz+CFKQgPd46B1fFqTn+AAAAAElFTkSuQmCC',
+  ),
   (character) => character.charCodeAt(0),
 );
 const LOGO = { type: 'image/png', data: LOGO_PNG };
 
 const member = (id: string, n: number, displayName: string, labels: string[], status: string, gamertags: string[] = []) => ({
-  id, teamId: TEAM_ID, displayName, gamertags, labels, status, createdAt: stamp(n), updatedAt: stamp(n),
+  id,
+  teamId: TEAM_ID,
+  displayName,
+  gamertags,
+  labels,
+  status,
+  createdAt: stamp(n),
+  updatedAt: stamp(n),
 });
 const ROSTER = [
   member('m1', 1, 'Dana Reyes', ['coach'], 'active', ['Coach D']),
@@ -31,15 +40,38 @@ const MEMBER_KD = {
   m3: { overall: 0.94, byMode: { hp: 0.94 } },
 };
 
-const record = (n: number, name: string, archived: boolean, logo: unknown = null) => ({ id: `o${n}`, teamId: TEAM_ID, name, logo, archived, createdAt: stamp(n), updatedAt: stamp(n) });
-const OPPONENTS = [record(1, 'Ravens', false, LOGO), record(2, 'Owls', false), record(3, 'Hydra Esports', false), record(4, 'Old Foes', true), record(5, 'Gone Gaming', true)];
+const record = (n: number, name: string, archived: boolean, logo: unknown = null) => ({
+  id: `o${n}`,
+  teamId: TEAM_ID,
+  name,
+  logo,
+  archived,
+  createdAt: stamp(n),
+  updatedAt: stamp(n),
+});
+const OPPONENTS = [
+  record(1, 'Ravens', false, LOGO),
+  record(2, 'Owls', false),
+  record(3, 'Hydra Esports', false),
+  record(4, 'Old Foes', true),
+  record(5, 'Gone Gaming', true),
+];
 const LEAGUES = [
   { ...record(1, 'CDL', false, LOGO), id: 'l1' },
   { ...record(2, 'Open Cup', false), id: 'l2' },
   { ...record(3, 'Old League', true), id: 'l3' },
 ];
 const season = (id: string, leagueId: string, name: string, startDate: string, endDate: string | null, archived = false) => ({
-  id, teamId: TEAM_ID, leagueId, titleId: 'mw4', name, startDate, endDate, archived, createdAt: stamp(1), updatedAt: stamp(1),
+  id,
+  teamId: TEAM_ID,
+  leagueId,
+  titleId: 'mw4',
+  name,
+  startDate,
+  endDate,
+  archived,
+  createdAt: stamp(1),
+  updatedAt: stamp(1),
 });
 const SEASONS = [
   season('s1', 'l1', 'Stage 1', '2026-11-01', '2026-11-30'),
@@ -48,7 +80,17 @@ const SEASONS = [
   season('s4', 'l3', 'Spring', '2026-03-01', '2026-05-31'),
 ];
 const seriesOf = (id: string, type: string, date: string, more: Record<string, unknown> = {}) => ({
-  id, teamId: TEAM_ID, titleId: 'mw4', type, date, opponentId: null, seriesLabel: null, seasonId: null, createdAt: stamp(1), updatedAt: stamp(1), ...more,
+  id,
+  teamId: TEAM_ID,
+  titleId: 'mw4',
+  type,
+  date,
+  opponentId: null,
+  seriesLabel: null,
+  seasonId: null,
+  createdAt: stamp(1),
+  updatedAt: stamp(1),
+  ...more,
 });
 const SERIES = [
   seriesOf('a', 'match', '2026-11-20', { opponentId: 'o1', seasonId: 's1' }),
@@ -73,8 +115,25 @@ export function teamWithLists(fake: FakeWindowApi): void {
   fake.answer('getSeriesGameResults', () => ({ games: [{ gameMode: 'hp', result: 'win' }], unreadable: false }));
   fake.answer('getSeriesStats', (_teamId, seriesId) => COUNTS[seriesId as string] ?? null);
   fake.answer('getTeamHomeStats', () => ({
-    team: { seriesPlayed: 4, seriesWon: 1, seriesLost: 2, winPct: 0.33, recentForm: [], gamesPlayed: 12, gamesWon: 5, gamesLost: 7, gamesDecided: 12, recentGames: [], modes: [], memberKd: MEMBER_KD },
-    series: SERIES.map(({ id }) => ({ seriesId: id, stats: COUNTS[id] ?? null, gameResults: { games: [{ gameMode: 'hp', result: 'win' }], unreadable: false } })),
+    team: {
+      seriesPlayed: 4,
+      seriesWon: 1,
+      seriesLost: 2,
+      winPct: 0.33,
+      recentForm: [],
+      gamesPlayed: 12,
+      gamesWon: 5,
+      gamesLost: 7,
+      gamesDecided: 12,
+      recentGames: [],
+      modes: [],
+      memberKd: MEMBER_KD,
+    },
+    series: SERIES.map(({ id }) => ({
+      seriesId: id,
+      stats: COUNTS[id] ?? null,
+      gameResults: { games: [{ gameMode: 'hp', result: 'win' }], unreadable: false },
+    })),
   }));
   fake.answer('pickImage', () => LOGO);
 }
@@ -92,7 +151,11 @@ const clickIn = (panel: string, words: string) => clickWithin(`section[aria-labe
 const clickSelector = async (selector: string) => (await whenShown(() => document.querySelector<HTMLElement>(selector))).click();
 
 export const TEAM_LISTS_KEYS: Readonly<Record<string, TypedKeys>> = {
-  'season-form-date-not-valid': { field: 'input[aria-label="End date (leave empty while the Season is ongoing)"]', keys: '02302027', shows: 'This end date is not valid.' },
+  'season-form-date-not-valid': {
+    field: 'input[aria-label="End date (leave empty while the Season is ongoing)"]',
+    keys: '02302027',
+    shows: 'This end date is not valid.',
+  },
 };
 
 export const TEAM_LISTS_STATES: Readonly<Record<string, (context: StateContext) => void | Promise<void>>> = {
@@ -144,7 +207,9 @@ export const TEAM_LISTS_STATES: Readonly<Record<string, (context: StateContext) 
   },
   'season-form-refused': async (context) => {
     lists(context);
-    context.fake.answer('addSeason', () => Promise.reject(new Error('quillfen:user-facing:Your new Season in CDL was not saved. The end date cannot be before the start date.')));
+    context.fake.answer('addSeason', () =>
+      Promise.reject(new Error('quillfen:user-facing:Your new Season in CDL was not saved. The end date cannot be before the start date.')),
+    );
     await clickButton('Leagues');
     await clickButton('Add Season');
     await typeInto('input[aria-label="Season name"]', 'Stage 3');
@@ -166,5 +231,7 @@ export const TEAM_LISTS_SIZES = Object.fromEntries(Object.keys(TEAM_LISTS_STATES
 
 /** A teammate's Series named the Opponent first. */
 function appWithDeleteRefused(fake: FakeWindowApi): void {
-  fake.answer('deleteOpponent', () => Promise.reject(new Error('quillfen:user-facing:Your delete of Gone Gaming was not saved. A Series uses this Opponent. Archive it instead.')));
+  fake.answer('deleteOpponent', () =>
+    Promise.reject(new Error('quillfen:user-facing:Your delete of Gone Gaming was not saved. A Series uses this Opponent. Archive it instead.')),
+  );
 }

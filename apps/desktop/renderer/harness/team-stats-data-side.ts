@@ -43,7 +43,15 @@ export async function openOneSeriesSide(): Promise<StatsDataSide & { readonly se
   const side = await openReviewDataSide();
   await side.call('saveDevice', { name: 'Ana', computerLabel: null });
   const { id: teamId } = await side.call<{ id: string }>('createTeam', 'Kestrel');
-  const { id: seriesId } = await side.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-12-01', opponentId: null, seriesLabel: null, seasonId: null });
+  const { id: seriesId } = await side.call<{ id: string }>('createSeries', {
+    teamId,
+    titleId: 'mw4',
+    type: 'scrim',
+    date: '2026-12-01',
+    opponentId: null,
+    seriesLabel: null,
+    seasonId: null,
+  });
   return { ...counted(side, teamId), seriesId };
 }
 
@@ -51,7 +59,7 @@ function counted(opened: ReviewDataSide, teamId: string): StatsDataSide {
   const pageReads: PageRead[] = [];
   const calls: string[] = [];
   let held: Promise<void> | null = null;
-  const call = async <T,>(method: string, ...args: unknown[]): Promise<T> => {
+  const call = async <T>(method: string, ...args: unknown[]): Promise<T> => {
     calls.push(method);
     if (method !== 'getTeamStatsPage') return opened.call<T>(method, ...args);
     const answer = await opened.call<T>(method, ...args);

@@ -112,7 +112,14 @@ const DEMO_SCREENS: Readonly<Record<string, { readonly size: Size; readonly walk
   'team-stats-report-card-focus-wide': { size: WIDE, walk: (page) => openReportCard(page, 'focus') },
 };
 
-async function take(browser: HarnessBrowser, stats: StatsDataSide, name: string, size: Size, walk: Walk, draw: (name: string, page: Page) => Promise<void>): Promise<void> {
+async function take(
+  browser: HarnessBrowser,
+  stats: StatsDataSide,
+  name: string,
+  size: Size,
+  walk: Walk,
+  draw: (name: string, page: Page) => Promise<void>,
+): Promise<void> {
   // Under reduced motion every number shows its final value at once.
   const page = await browser.open({ reducedMotion: 'reduce' });
   await page.setViewportSize(size);
@@ -141,11 +148,18 @@ export async function showTeamStatsScreens(browser: HarnessBrowser, draw: (name:
   }
   const oneSeries = await openOneSeriesSide();
   try {
-    await take(browser, oneSeries, 'team-stats-no-series', NARROW, async (page, stats) => {
-      await openStats(page);
-      await stats.side.call('deleteSeries', { teamId: stats.teamId, seriesId: oneSeries.seriesId });
-      await page.getByText('No Series yet').waitFor();
-    }, draw);
+    await take(
+      browser,
+      oneSeries,
+      'team-stats-no-series',
+      NARROW,
+      async (page, stats) => {
+        await openStats(page);
+        await stats.side.call('deleteSeries', { teamId: stats.teamId, seriesId: oneSeries.seriesId });
+        await page.getByText('No Series yet').waitFor();
+      },
+      draw,
+    );
   } finally {
     await oneSeries.close();
   }

@@ -23,7 +23,19 @@ const at = { extent: scale.ext, pxPerMs: scale.pxPerMs };
 const noPlant = { plantTime: null, plantSite: null, plantTeam: null, planter: null } as const;
 const rounds = timelineRounds({
   rounds: [
-    { id: 'r1', gameId: 'g2', number: 1, start: 12 * MIN, end: 14 * MIN, winner: 'team', endReason: 'detonation', side: 'attack', ...noPlant, plantTime: 13 * MIN, plantSite: 'A' },
+    {
+      id: 'r1',
+      gameId: 'g2',
+      number: 1,
+      start: 12 * MIN,
+      end: 14 * MIN,
+      winner: 'team',
+      endReason: 'detonation',
+      side: 'attack',
+      ...noPlant,
+      plantTime: 13 * MIN,
+      plantSite: 'A',
+    },
     { id: 'r2', gameId: 'g2', number: 2, start: 14 * MIN, end: 16.5 * MIN, winner: 'opponent', endReason: 'elimination', side: 'defense', ...noPlant },
     { id: 'r3', gameId: 'g2', number: 3, start: 16.5 * MIN, end: 19 * MIN, winner: null, endReason: null, side: null, ...noPlant },
     { id: 'r4', gameId: 'g3', number: 1, start: 23 * MIN, end: 26 * MIN, winner: 'team', endReason: 'score-limit', side: 'attack', ...noPlant },
@@ -54,10 +66,23 @@ const NOTES = [
   { id: 'c1', kind: 'comment' as const, t: 4 * MIN, end: 4 * MIN, author: 'Kai', body: 'Rotate early', pov: 'Ash' },
   { id: 'd1', kind: 'drawing' as const, t: 15 * MIN, end: 17 * MIN, author: 'Rook', body: null, pov: 'Bex' },
 ];
-const rec = (id: string, offset: number, over: Partial<TimelineRecording>): TimelineRecording => ({ id, offset, duration: 9 * MIN, anchored: true, file: `${id}.mp4`, download: {}, ...over });
+const rec = (id: string, offset: number, over: Partial<TimelineRecording>): TimelineRecording => ({
+  id,
+  offset,
+  duration: 9 * MIN,
+  anchored: true,
+  file: `${id}.mp4`,
+  download: {},
+  ...over,
+});
 const LANES = [
   { key: 'player:ash', label: 'Ash', color: '#ffc21f', recs: [rec('ash-g1', MIN, {}), rec('ash-g2', 12 * MIN, { anchored: false, offset: 0 })] },
-  { key: 'player:bex', label: 'Bex', color: '#36d6e6', recs: [rec('bex-g1', MIN, { download: { icon: { kind: 'progress', percent: 37 } } }), rec('bex-g2', 12 * MIN, { download: { icon: { kind: 'clock' } } })] },
+  {
+    key: 'player:bex',
+    label: 'Bex',
+    color: '#36d6e6',
+    recs: [rec('bex-g1', MIN, { download: { icon: { kind: 'progress', percent: 37 } } }), rec('bex-g2', 12 * MIN, { download: { icon: { kind: 'clock' } } })],
+  },
 ];
 const PLAYHEAD_MS = 14.5 * MIN;
 /** The whole track and its margin, the Lanes shown or not. */
@@ -92,7 +117,9 @@ export function TimelineTrackSheet({ lanesShown }: { readonly lanesShown: boolea
       {LANES.flatMap((lane) =>
         lane.recs.flatMap((r) => {
           const bar = bars.get(r.id);
-          return bar === undefined ? [] : [<RecordingBar key={r.id} r={r} bar={bar} lane={lane} active={lane.key === 'player:ash'} scale={scale} onSelect={() => undefined} />];
+          return bar === undefined
+            ? []
+            : [<RecordingBar key={r.id} r={r} bar={bar} lane={lane} active={lane.key === 'player:ash'} scale={scale} onSelect={() => undefined} />];
         }),
       )}
       <UnanchoredChips games={GAMES} rowH={games!.height} />

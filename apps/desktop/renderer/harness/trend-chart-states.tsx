@@ -81,7 +81,12 @@ function TrendHost({ opponentNames }: { readonly opponentNames: ReadonlyMap<stri
 }
 
 /** Answers the page read with `answer` and stages the chart at its start; done once it shows the read. */
-export function stageTrend(fake: FakeWindowApi, stage: StateContext['stage'], answer: unknown, opponentNames: readonly (readonly [string, string])[]): Promise<Element> {
+export function stageTrend(
+  fake: FakeWindowApi,
+  stage: StateContext['stage'],
+  answer: unknown,
+  opponentNames: readonly (readonly [string, string])[],
+): Promise<Element> {
   fake.answer('getTeamStatsPage', () => answer);
   fake.answer('getTeams', () => []);
   state = START;
@@ -99,7 +104,12 @@ function KdDialogHost({ member }: { readonly member: Pick<Member, 'id' | 'displa
 }
 
 /** Answers the K/D read with `answer` (a function of the call's arguments, or a value); done once the dialog shows the read. */
-export function stageKdDialog(fake: FakeWindowApi, stage: StateContext['stage'], answer: unknown, member: Pick<Member, 'id' | 'displayName'>): Promise<Element> {
+export function stageKdDialog(
+  fake: FakeWindowApi,
+  stage: StateContext['stage'],
+  answer: unknown,
+  member: Pick<Member, 'id' | 'displayName'>,
+): Promise<Element> {
   fake.answer('getMemberKdTrend', () => answer);
   fake.answer('getFormatRegistry', () => REGISTRY);
   fake.answer('getOpponents', () => []);
@@ -111,7 +121,7 @@ export function stageKdDialog(fake: FakeWindowApi, stage: StateContext['stage'],
 
 function seededTrendReads(context: StateContext): SeededTrend {
   const reads = context.seeded?.trend;
-  if (!reads) throw new Error('This picture needs the seeded Team\'s trend reads: npm run screens gives them.');
+  if (!reads) throw new Error("This picture needs the seeded Team's trend reads: npm run screens gives them.");
   return reads;
 }
 

@@ -55,5 +55,7 @@ const WAITER = `([expected, boundMs]) => new Promise((resolve) => {
 export async function videosPlaying(page: Page, count: number, boundMs: number): Promise<void> {
   const outcome = (await page.evaluate(`(${WAITER})(${JSON.stringify([count, boundMs])})`)) as Outcome;
   if (outcome.done) return;
-  throw new Error(`Not all of ${count} videos played on within ${Math.round(outcome.waitedMs)} ms of the window's clock:\n${JSON.stringify(outcome.videos, null, 1)}`);
+  throw new Error(
+    `Not all of ${count} videos played on within ${Math.round(outcome.waitedMs)} ms of the window's clock:\n${JSON.stringify(outcome.videos, null, 1)}`,
+  );
 }

@@ -59,20 +59,13 @@ export function Icon({ name, size = 16, style, ...rest }: IconProps) {
   const glyph: Glyph = GLYPHS[name];
   const merged: CSSProperties = { flexShrink: 0, ...style };
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 16 16"
-      aria-hidden="true"
-      focusable="false"
-      data-icon={name}
-      {...rest}
-      style={merged}
-    >
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" focusable="false" data-icon={name} {...rest} style={merged}>
       {glyph.lines?.map((d) => (
         <path key={d} d={d} fill="none" stroke="currentColor" strokeWidth={glyph.strokeWidth ?? LINE_WIDTH} strokeLinecap="square" strokeLinejoin="miter" />
       ))}
-      {glyph.fills?.map((d) => <path key={d} d={d} fill="currentColor" />)}
+      {glyph.fills?.map((d) => (
+        <path key={d} d={d} fill="currentColor" />
+      ))}
     </svg>
   );
 }

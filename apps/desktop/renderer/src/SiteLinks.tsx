@@ -7,7 +7,11 @@ import { Btn } from './shell/buttons.tsx';
 
 export function TextLinkButton({ onClick, children }: { readonly onClick: () => void; readonly children: ReactNode }) {
   return (
-    <button type="button" onClick={onClick} className="cursor-pointer border-0 bg-transparent p-0 t-body text-accent underline-offset-2 hover:underline focus-visible:outline-2 focus-visible:outline-focus">
+    <button
+      type="button"
+      onClick={onClick}
+      className="cursor-pointer border-0 bg-transparent p-0 t-body text-accent underline-offset-2 hover:underline focus-visible:outline-2 focus-visible:outline-focus"
+    >
       {children}
     </button>
   );

@@ -22,7 +22,11 @@ export function ListStandIn({ look, arriving, empty, className }: ListStandInLoo
   if (look === 'rows') return null;
   if (look === 'empty') return <>{empty}</>;
   return (
-    <p data-list-stand-in={look} {...(look === 'loading' ? { 'data-loading': '' } : {})} className={cn('m-0 p-4 t-body text-tx-3', look === 'loading' && 'loading-figure', className)}>
+    <p
+      data-list-stand-in={look}
+      {...(look === 'loading' ? { 'data-loading': '' } : {})}
+      className={cn('m-0 p-4 t-body text-tx-3', look === 'loading' && 'loading-figure', className)}
+    >
       {look === 'loading' ? LOADING_WORDS : arriving}
     </p>
   );

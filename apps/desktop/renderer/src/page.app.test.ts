@@ -56,9 +56,15 @@ it('carries the policy and window.api, shows first launch under the thin bar, an
 
   await page.runScript(`setTimeout(() => { throw new Error('A probe of the window log') }, 0), null`);
   const mainLog = () => readFileSync(join(data, 'logs', 'main.log'), 'utf8');
-  await expect.poll(() => mainLog().split('\n').find((line) => line.includes('A probe of the window log')) ?? null, { timeout: 10_000 }).toMatch(
-    /\[error\] \(renderer:window\) Uncaught Error: A probe of the window log$/,
-  );
+  await expect
+    .poll(
+      () =>
+        mainLog()
+          .split('\n')
+          .find((line) => line.includes('A probe of the window log')) ?? null,
+      { timeout: 10_000 },
+    )
+    .toMatch(/\[error\] \(renderer:window\) Uncaught Error: A probe of the window log$/);
 }, 120_000);
 
 it('shows Reconnecting… while the data side restarts, the screen again at ready, and stops working after the fourth crash in a minute', async () => {

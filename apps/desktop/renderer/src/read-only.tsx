@@ -15,7 +15,13 @@ interface TeamAccess {
 const OPEN: TeamAccess = Object.freeze({ readOnly: false, downloadsOff: false, arriving: null });
 const TeamAccessContext = createContext<TeamAccess>(OPEN);
 
-export function TeamAccessProvider({ team, children }: { readonly team: { readonly name: string; readonly condition: TeamCondition }; readonly children: ReactNode }) {
+export function TeamAccessProvider({
+  team,
+  children,
+}: {
+  readonly team: { readonly name: string; readonly condition: TeamCondition };
+  readonly children: ReactNode;
+}) {
   const readOnly = teamWriteRefusal(team) !== null;
   const downloadsOff = teamAccessRefusal(team) !== null;
   const arriving = team.condition.kind === 'arriving' ? teamDataArrivingMessage(team.name) : null;

@@ -52,12 +52,16 @@ export interface RealApp {
 
 /** With `change`, facts of the start other than the test's defaults (a window shown on a display). */
 export async function startRealApp(data: string, dialogs?: ShellDialogs, change: Partial<MainFacts> = {}): Promise<RealApp> {
-  const facts = testMainFacts([`--user-data-dir=${data}`], { dataSide: { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER }, ...(dialogs ? { dialogs } : {}), ...change });
+  const facts = testMainFacts([`--user-data-dir=${data}`], {
+    dataSide: { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER },
+    ...(dialogs ? { dialogs } : {}),
+    ...change,
+  });
   const state = await startMainProcess(facts.value);
   if (state.stage !== 'running') throw new Error(`The main process is ${state.stage}.`);
   const { running } = state;
   const page = running.windows.current()!.page;
-  const run = <T,>(source: string) => page.runScript(source) as Promise<T>;
+  const run = <T>(source: string) => page.runScript(source) as Promise<T>;
   let quitting: Promise<void> | null = null;
   return {
     running,
@@ -80,7 +84,9 @@ export async function startRealApp(data: string, dialogs?: ShellDialogs, change:
         `(${JSON.stringify(options.on ?? null)} ? document.querySelector(${JSON.stringify(options.on ?? '')}) : document.activeElement ?? window).dispatchEvent(new KeyboardEvent('keydown', { key: ${JSON.stringify(key)}, ctrlKey: ${Boolean(options.ctrl)}, bubbles: true }))`,
       ),
     enabled: (words) =>
-      run<boolean | null>(`(() => { const found = [...document.querySelectorAll('button')].find((node) => node.textContent.trim() === ${JSON.stringify(words)}); return found ? !found.disabled : null; })()`),
+      run<boolean | null>(
+        `(() => { const found = [...document.querySelectorAll('button')].find((node) => node.textContent.trim() === ${JSON.stringify(words)}); return found ? !found.disabled : null; })()`,
+      ),
     focusedPlaceholder: () => run<string | null>(`document.activeElement?.getAttribute('placeholder') ?? null`),
     field: (selector) => run<string>(`document.querySelector(${JSON.stringify(selector)})?.value ?? ''`),
     exited: () => facts.exit,

@@ -3,9 +3,7 @@ import type { MediaLink } from '../media/media-link.ts';
 import { isRecord, isRequestId } from '../messages/fields.ts';
 
 /** One start check's result, posted with "ready". */
-export type ReadyCheckResult =
-  | { name: string; ok: true; detail?: string }
-  | { name: string; ok: false; detail: string };
+export type ReadyCheckResult = { name: string; ok: true; detail?: string } | { name: string; ok: false; detail: string };
 
 /** Main to the data side. A "connect" carries exactly one message port beside it. */
 export type ControlMessage =

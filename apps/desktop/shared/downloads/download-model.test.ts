@@ -15,7 +15,13 @@ const device = (writerKey: string, name: string, status: ModelDevice['status'] =
   admittedAt: 0,
   status,
 });
-const recording = (id: string, uploadedBy: string, byteLength = 10 * MB, seriesId = 's1'): ModelRecording => ({ id, name: `Rec ${id}`, byteLength, seriesId, uploadedBy });
+const recording = (id: string, uploadedBy: string, byteLength = 10 * MB, seriesId = 's1'): ModelRecording => ({
+  id,
+  name: `Rec ${id}`,
+  byteLength,
+  seriesId,
+  uploadedBy,
+});
 const downloading = (ids: readonly string[]): ModelMedia[] => ids.map((recordingId, index) => ({ recordingId, state: 'downloading', lineOrder: index + 1 }));
 
 interface World {
@@ -69,7 +75,13 @@ describe('the download model', () => {
         const w = world({ recordings: ids.map((id) => recording(id, ALICE)), media: downloading(ids) });
         expect(w.running()).toEqual(['r1', 'r2']);
         const orders = w.model.front('t', ['b', 'a', 'b']);
-        expect(orders.map((each) => [each.recordingId, each.lineOrder])).toEqual([['r1', 1], ['r2', 2], ['b', 3], ['a', 4], ['c', 5]]);
+        expect(orders.map((each) => [each.recordingId, each.lineOrder])).toEqual([
+          ['r1', 1],
+          ['r2', 2],
+          ['b', 3],
+          ['a', 4],
+          ['c', 5],
+        ]);
       },
     },
     {
@@ -143,7 +155,11 @@ describe('the download model', () => {
           { recordingId: 'r1', state: 'downloaded', cameAt: 0 },
           { recordingId: 'r2', state: 'importing' },
         ];
-        const w = world({ recordings: [recording('r1', ALICE), recording('r2', OWN), recording('r3', ALICE)], media, devices: [device(OWN, 'Me'), device(ALICE, 'Alice', 'removed')] });
+        const w = world({
+          recordings: [recording('r1', ALICE), recording('r2', OWN), recording('r3', ALICE)],
+          media,
+          devices: [device(OWN, 'Me'), device(ALICE, 'Alice', 'removed')],
+        });
         expect(w.model.team('t').recordings.map((each) => [each.words, each.holderWords, each.holders, each.action])).toEqual([
           ['On this computer', undefined, undefined, null],
           ['On this computer', undefined, undefined, null],
@@ -157,9 +173,24 @@ describe('the download model', () => {
     {
       name: 'offers the download of a Recording only while some Device holds it, online or not',
       check() {
-        const w = world({ recordings: [recording('r1', ALICE), recording('r2', BOB)], media: [], devices: [device(OWN, 'Me'), device(ALICE, 'Alice'), device(BOB, 'Bob')] });
-        w.model.apply({ type: 'holders', teamId: 't', ownWriterKey: OWN, lists: [{ writerKey: ALICE, recordingIds: ['r1'] }, { writerKey: BOB, recordingIds: [] }] });
-        w.connections([{ deviceId: ALICE, state: 'offline', lastSeen: null }, { deviceId: BOB, state: 'online', lastSeen: null }]);
+        const w = world({
+          recordings: [recording('r1', ALICE), recording('r2', BOB)],
+          media: [],
+          devices: [device(OWN, 'Me'), device(ALICE, 'Alice'), device(BOB, 'Bob')],
+        });
+        w.model.apply({
+          type: 'holders',
+          teamId: 't',
+          ownWriterKey: OWN,
+          lists: [
+            { writerKey: ALICE, recordingIds: ['r1'] },
+            { writerKey: BOB, recordingIds: [] },
+          ],
+        });
+        w.connections([
+          { deviceId: ALICE, state: 'offline', lastSeen: null },
+          { deviceId: BOB, state: 'online', lastSeen: null },
+        ]);
         expect([w.view('r1')?.action, w.view('r1')?.holderWords]).toEqual(['download', 'Only on Alice, offline (never seen).']);
         expect([w.view('r2')?.action, w.view('r2')?.holderWords]).toEqual([null, 'Not on any Device in the Team. Bob imported it.']);
       },
@@ -168,7 +199,15 @@ describe('the download model', () => {
       name: 'runs on with the holder that is left when one holder’s copy does not check out, and says so once none is left',
       check() {
         const w = world({ recordings: [recording('r1', ALICE)], media: downloading(['r1']) });
-        w.model.apply({ type: 'holders', teamId: 't', ownWriterKey: OWN, lists: [{ writerKey: ALICE, recordingIds: ['r1'] }, { writerKey: BOB, recordingIds: ['r1'] }] });
+        w.model.apply({
+          type: 'holders',
+          teamId: 't',
+          ownWriterKey: OWN,
+          lists: [
+            { writerKey: ALICE, recordingIds: ['r1'] },
+            { writerKey: BOB, recordingIds: ['r1'] },
+          ],
+        });
         const refuse = (from: string) => w.model.apply({ type: 'copy-refused', teamId: 't', recordingId: 'r1', from }).teams;
         expect(refuse('swarm-Bob')).toEqual(['t']);
         expect(refuse('swarm-Bob')).toEqual([]);

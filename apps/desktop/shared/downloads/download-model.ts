@@ -273,7 +273,10 @@ export function createDownloadModel({ clock }: { clock: Clock }): DownloadModel 
   return {
     apply: (event) => (handlers[event.type] as (event: DownloadEvent) => { teams: string[] })(event),
     team: viewOf,
-    running: () => line().filter((place) => place.state === 'running').map(({ teamId, recordingId }) => ({ teamId, recordingId })),
+    running: () =>
+      line()
+        .filter((place) => place.state === 'running')
+        .map(({ teamId, recordingId }) => ({ teamId, recordingId })),
     front: (teamId, recordingIds) => frontOrders(line(), teamId, recordingIds),
     seriesCounts(teamId, seriesId) {
       const team = state.teams.get(teamId) ?? EMPTY_TEAM;
@@ -299,7 +302,10 @@ export function createDownloadModel({ clock }: { clock: Clock }): DownloadModel 
     },
     nextChangeAt,
     waitingForDisk: (drive) => state.waitingDrives.has(drive),
-    diskWaits: () => line().filter((place) => place.state === 'disk').map(({ teamId, recordingId }) => ({ teamId, recordingId })),
+    diskWaits: () =>
+      line()
+        .filter((place) => place.state === 'disk')
+        .map(({ teamId, recordingId }) => ({ teamId, recordingId })),
     bytesToCome,
     held(teamId) {
       const team = state.teams.get(teamId) ?? EMPTY_TEAM;
@@ -308,7 +314,10 @@ export function createDownloadModel({ clock }: { clock: Clock }): DownloadModel 
     },
     onlyHere(teamId) {
       const team = state.teams.get(teamId) ?? EMPTY_TEAM;
-      return team.recordings.filter((recording) => isOnlyHere(team, recording)).map((recording) => recording.id).sort(byCodes);
+      return team.recordings
+        .filter((recording) => isOnlyHere(team, recording))
+        .map((recording) => recording.id)
+        .sort(byCodes);
     },
     holderSets(teamId) {
       const team = state.teams.get(teamId) ?? EMPTY_TEAM;
@@ -316,7 +325,9 @@ export function createDownloadModel({ clock }: { clock: Clock }): DownloadModel 
       const sets = new Map<string, { deviceIds: string[]; count: number }>();
       for (const recording of team.recordings) {
         if (isHere(team, recording.id)) continue;
-        const deviceIds = holdersOf(team, recording).map((device) => device.writerKey).sort(byCodes);
+        const deviceIds = holdersOf(team, recording)
+          .map((device) => device.writerKey)
+          .sort(byCodes);
         if (deviceIds.length === 0) continue;
         const key = deviceIds.join(',');
         const set = sets.get(key) ?? { deviceIds, count: 0 };

@@ -39,7 +39,10 @@ function runningView(input: ViewInput, recording: ModelRecording, run: Run): Rec
     const seconds = Math.max(0, byteLength - run.held) / bytesPerMs / 1000;
     words += ` · ${formatMinutesRoundedUp(seconds)} left`;
   }
-  const names = senderNames(input.team, arrivals.map((arrival) => arrival.from));
+  const names = senderNames(
+    input.team,
+    arrivals.map((arrival) => arrival.from),
+  );
   return {
     recordingId: recording.id,
     words,
@@ -55,7 +58,14 @@ function baseView(input: ViewInput, recording: ModelRecording): RecordingDownloa
   const id = recording.id;
   // With no Device that holds it, a download would wait for ever: nothing is offered, and the holder
   // words say why.
-  if (!media) return { recordingId: id, words: 'Not on this computer', hover: null, action: holdersOf(team, recording).length === 0 ? null : 'download', icon: { kind: 'download' } };
+  if (!media)
+    return {
+      recordingId: id,
+      words: 'Not on this computer',
+      hover: null,
+      action: holdersOf(team, recording).length === 0 ? null : 'download',
+      icon: { kind: 'download' },
+    };
   if (isHere(team, id)) {
     return {
       recordingId: id,

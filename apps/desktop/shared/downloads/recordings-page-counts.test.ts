@@ -21,6 +21,9 @@ describe('countOnlyHeldBy', () => {
 
 describe('recordingsPageDownloads', () => {
   it('counts the rows that offer a download and those in the line', () => {
-    expect(recordingsPageDownloads([{ action: 'download' }, { action: 'cancel' }, { action: null }, { action: 'download' }])).toEqual({ notHere: 2, inLine: 1 });
+    expect(recordingsPageDownloads([{ action: 'download' }, { action: 'cancel' }, { action: null }, { action: 'download' }])).toEqual({
+      notHere: 2,
+      inLine: 1,
+    });
   });
 });

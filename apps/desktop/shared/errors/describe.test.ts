@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  MAX_LOGGED_INPUT_CHARS,
-  describeDetail,
-  describeError,
-  describeInput,
-  describeWithKeys,
-  errorCode,
-  errorMessage,
-} from './describe.ts';
+import { MAX_LOGGED_INPUT_CHARS, describeDetail, describeError, describeInput, describeWithKeys, errorCode, errorMessage } from './describe.ts';
 
 const KEY = 'ab'.repeat(32);
 
@@ -16,7 +8,9 @@ describe('describeWithKeys and describeError', () => {
     const inner = new Error('disk gone');
     const middle = new Error('write failed', { cause: inner });
     const outer = new TypeError('save failed', { cause: middle });
-    const parts = describeWithKeys(outer).split('\n').filter((line) => !line.startsWith('    at '));
+    const parts = describeWithKeys(outer)
+      .split('\n')
+      .filter((line) => !line.startsWith('    at '));
     expect(parts).toEqual(['TypeError: save failed', 'Caused by: Error: write failed', 'Caused by: Error: disk gone']);
     expect(describeWithKeys(outer)).toBe([outer.stack, `Caused by: ${middle.stack}`, `Caused by: ${inner.stack}`].join('\n'));
   });
@@ -147,8 +141,6 @@ describe('describeInput', () => {
       },
     ];
     const text = describeInput(args);
-    expect(text).toBe(
-      '[{"teamId":"t1","displayName":"[name]","gamertags":"[gamertag]","opponentGamertag":"[gamertag]","url":"<link>","kills":12}]',
-    );
+    expect(text).toBe('[{"teamId":"t1","displayName":"[name]","gamertags":"[gamertag]","opponentGamertag":"[gamertag]","url":"<link>","kills":12}]');
   });
 });

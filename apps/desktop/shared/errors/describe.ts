@@ -19,10 +19,7 @@ const GAMERTAG_FIELD = /gamertag/i;
 const NAME_FIELDS = new Set(['displayName']);
 
 function isError(value: unknown): value is Error {
-  return (
-    value instanceof Error ||
-    (typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object Error]')
-  );
+  return value instanceof Error || (typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object Error]');
 }
 
 /** `String(value)`, which can fail for objects without a prototype or with a throwing `toString`. */

@@ -14,7 +14,11 @@ const CUT_MARK = '... (truncated)';
 /** The unit repeated to about `size` characters. */
 const filled = (unit: string, size: number) => unit.repeat(Math.max(1, Math.floor(size / unit.length)));
 
-const SIZES = [['1 kB', 1_000], ['100 kB', 100_000], ['10 MB', 10_000_000]] as const;
+const SIZES = [
+  ['1 kB', 1_000],
+  ['100 kB', 100_000],
+  ['10 MB', 10_000_000],
+] as const;
 
 const ONE_CODE = '[code]';
 
@@ -104,14 +108,41 @@ describe('ordinary texts', () => {
   const OLD_KEY = /(?<![\p{L}\p{N}_])[0-9a-f]{64}(?![\p{L}\p{N}_])/giu;
   const OLD_CODE = /[ybndrfg8ejkmcpqxot1uwisza345h769]{100,}/gi;
   const OLD_LINK = /[a-z][a-z0-9+.-]*:\/\/\S+/gi;
-  const pieces = fc.constantFrom('a', 'B', '1', '0', '_', '+', '.', '-', ':', '/', '//', '://', ' ', 'é', 'x', KEY, KEY.toUpperCase(), zbase32(60), 'http://h/t', '9');
+  const pieces = fc.constantFrom(
+    'a',
+    'B',
+    '1',
+    '0',
+    '_',
+    '+',
+    '.',
+    '-',
+    ':',
+    '/',
+    '//',
+    '://',
+    ' ',
+    'é',
+    'x',
+    KEY,
+    KEY.toUpperCase(),
+    zbase32(60),
+    'http://h/t',
+    '9',
+  );
   const texts = fc.array(pieces, { maxLength: 40 }).map((parts) => parts.join(''));
 
   it('are redacted as before', () => {
-    fc.assert(fc.property(texts, (text) => redactSecrets(text) === text.replace(OLD_KEY, '[key]').replace(OLD_CODE, '[code]')), { numRuns: 2000 });
+    fc.assert(
+      fc.property(texts, (text) => redactSecrets(text) === text.replace(OLD_KEY, '[key]').replace(OLD_CODE, '[code]')),
+      { numRuns: 2000 },
+    );
   });
 
   it('lose the same links as before', () => {
-    fc.assert(fc.property(texts, (text) => withoutLinks(text) === text.replace(OLD_LINK, '<link>')), { numRuns: 2000 });
+    fc.assert(
+      fc.property(texts, (text) => withoutLinks(text) === text.replace(OLD_LINK, '<link>')),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  GENERIC_ERROR_MESSAGE,
-  USER_FACING_MARKER,
-  UserFacingError,
-  markUserFacing,
-  readUserFacingMessage,
-  shownErrorMessage,
-} from './user-facing.ts';
+import { GENERIC_ERROR_MESSAGE, USER_FACING_MARKER, UserFacingError, markUserFacing, readUserFacingMessage, shownErrorMessage } from './user-facing.ts';
 
 class NotOnThisComputerError extends UserFacingError {
   constructor() {
@@ -32,12 +25,13 @@ describe('user-facing errors', () => {
     expect(markUserFacing(marked)).toBe(marked);
   });
 
-  it.each([['a plain error', new Error('disk full')], ['a text', 'nope'], ['null', null]])(
-    'gives %s back unchanged',
-    (_, value) => {
-      expect(markUserFacing(value)).toBe(value);
-    },
-  );
+  it.each([
+    ['a plain error', new Error('disk full')],
+    ['a text', 'nope'],
+    ['null', null],
+  ])('gives %s back unchanged', (_, value) => {
+    expect(markUserFacing(value)).toBe(value);
+  });
 
   it.each([
     ['marker, blanks, words, blanks', new Error(`${USER_FACING_MARKER}  Words  `), 'Words'],

@@ -22,7 +22,13 @@ const LOGO = v.nullish(v.looseObject({ data: v.union([v.instance(Uint8Array), v.
 const STAT_VALUES = Object.fromEntries(STAT_LINE_FIELDS.map((field) => [field, MAYBE_NUMBER]));
 const PLAYER = v.looseObject({ memberId: MAYBE_TEXT, opponentGamertag: MAYBE_TEXT });
 const DETAIL_VALUES = v.record(v.string(), v.nullish(v.union([NUMBER, TEXT, PLAYER])));
-const SCOPE = v.looseObject({ kind: TEXT, recordingId: v.optional(TEXT), seriesId: v.optional(TEXT), laneKey: v.optional(TEXT), recordingIds: v.optional(TEXTS) });
+const SCOPE = v.looseObject({
+  kind: TEXT,
+  recordingId: v.optional(TEXT),
+  seriesId: v.optional(TEXT),
+  laneKey: v.optional(TEXT),
+  recordingIds: v.optional(TEXTS),
+});
 const FILTER = v.looseObject({ titleId: v.nullable(TEXT), scope: OBJECT, type: TEXT, opponent: TEXT, window: OBJECT });
 const STATS_PAGE_FILTER = v.looseObject({ ...FILTER.entries, maps: TEXT });
 

@@ -9,9 +9,7 @@ export interface PortRequest {
   args: unknown[];
 }
 
-export type PortResponse =
-  | { kind: 'response'; id: number; ok: true; value: unknown }
-  | { kind: 'response'; id: number; ok: false; error: string };
+export type PortResponse = { kind: 'response'; id: number; ok: true; value: unknown } | { kind: 'response'; id: number; ok: false; error: string };
 
 interface PortEventMessage {
   kind: 'event';

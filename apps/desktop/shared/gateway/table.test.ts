@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  GATEWAY_EVENTS,
-  GATEWAY_METHODS,
-  eventsOn,
-  hasSecretInput,
-  isGatewayMethod,
-  listenerName,
-  mainChannel,
-  methodsOn,
-} from './table.ts';
+import { GATEWAY_EVENTS, GATEWAY_METHODS, eventsOn, hasSecretInput, isGatewayMethod, listenerName, mainChannel, methodsOn } from './table.ts';
 
 describe('gateway table', () => {
   it('splits the methods and events by carrier', () => {

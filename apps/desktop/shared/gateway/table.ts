@@ -267,16 +267,12 @@ export type UtilityProcessState = 'starting' | 'ready' | 'reconnecting' | 'faile
 
 /** Every method that travels on the carrier, in table order. */
 export function methodsOn<C extends GatewayCarrier>(carrier: C): MethodsOn<C>[] {
-  return (Object.keys(GATEWAY_METHODS) as GatewayMethod[]).filter(
-    (method): method is MethodsOn<C> => GATEWAY_METHODS[method] === carrier,
-  );
+  return (Object.keys(GATEWAY_METHODS) as GatewayMethod[]).filter((method): method is MethodsOn<C> => GATEWAY_METHODS[method] === carrier);
 }
 
 /** Every push event that travels on the carrier, in table order. */
 export function eventsOn<C extends GatewayCarrier>(carrier: C): EventsOn<C>[] {
-  return (Object.keys(GATEWAY_EVENTS) as GatewayEvent[]).filter(
-    (event): event is EventsOn<C> => GATEWAY_EVENTS[event] === carrier,
-  );
+  return (Object.keys(GATEWAY_EVENTS) as GatewayEvent[]).filter((event): event is EventsOn<C> => GATEWAY_EVENTS[event] === carrier);
 }
 
 /** True for a name of the method table; names that objects inherit ("constructor") are not methods. */
@@ -290,9 +286,7 @@ export function mainChannel<N extends string>(name: N): `gateway:${N}` {
 }
 
 type DashWords<S extends string> = S extends `${infer A}:${infer B}` ? `${A}-${DashWords<B>}` : S;
-type CapitalizedWords<S extends string> = S extends `${infer A}-${infer B}`
-  ? `${Capitalize<A>}${CapitalizedWords<B>}`
-  : Capitalize<S>;
+type CapitalizedWords<S extends string> = S extends `${infer A}-${infer B}` ? `${Capitalize<A>}${CapitalizedWords<B>}` : Capitalize<S>;
 /** The `api` member that subscribes to a push event: "room-canvas" gives "onRoomCanvas". */
 export type ListenerName<E extends string> = `on${CapitalizedWords<DashWords<E>>}`;
 

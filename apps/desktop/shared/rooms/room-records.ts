@@ -119,21 +119,12 @@ export interface RoomPongMessage {
 }
 
 /** The body of a message that carries the common fields. */
-export type RoomMessageBody =
-  | RoomPresenceBody
-  | RoomLeaveBody
-  | RoomAnchorBody
-  | RoomStateBody
-  | RoomStrokeBody
-  | RoomEraseBody
-  | RoomClearBody;
+export type RoomMessageBody = RoomPresenceBody | RoomLeaveBody | RoomAnchorBody | RoomStateBody | RoomStrokeBody | RoomEraseBody | RoomClearBody;
 
 export type RoomCanvasBody = RoomStrokeBody | RoomEraseBody | RoomClearBody;
 
 /** A message of a Device's Room: its body with the fields that name it. */
-export type RoomNamedMessage<B extends RoomMessageBody = RoomMessageBody> = B extends RoomMessageBody
-  ? B & RoomCommonFields
-  : never;
+export type RoomNamedMessage<B extends RoomMessageBody = RoomMessageBody> = B extends RoomMessageBody ? B & RoomCommonFields : never;
 
 export type RoomMessage = RoomNamedMessage | RoomPingMessage | RoomPongMessage;
 

@@ -17,8 +17,15 @@ const MESSAGES: Record<RoomMessage['type'], RoomMessage> = {
   anchor: { type: 'anchor', ...common, anchor: { lease: 1, step: 0, playing: false, position: 10, time: 3.25, rate: 1 } },
   state: { type: 'state', ...common, answers: KEY_B, anchor: stateAnchor, leaseHeld: true, leaseAgeMs: 12.5, strokes: [], erased: [`${RUN_B}:4`] },
   stroke: {
-    type: 'stroke', ...common, strokeId: `${RUN_A}:1`, recordingId: 'r1', color: '#ff0000', size: 0.01, first: 0,
-    points: [[0.5, 0.25, 1]], done: false,
+    type: 'stroke',
+    ...common,
+    strokeId: `${RUN_A}:1`,
+    recordingId: 'r1',
+    color: '#ff0000',
+    size: 0.01,
+    first: 0,
+    points: [[0.5, 0.25, 1]],
+    done: false,
   },
   erase: { type: 'erase', ...common, strokeIds: [`${RUN_A}:1`, `${RUN_B}:2`] },
   clear: { type: 'clear', ...common, recordingId: 'r1', strokeIds: [`${RUN_A}:1`], reason: 'saved', annotationId: 'd1' },
@@ -141,7 +148,10 @@ describe('room messages', () => {
     expect(anchor.anchor).toEqual([1, 0, 0, 10, 3.25, 1]);
     const json = wireJson({ ...(MESSAGES.clear as RoomNamedMessage<RoomClearBody>), strokeIds: [`${RUN_A}:1`, `${RUN_B}:9`, `${RUN_A}:3`] });
     expect(Object.keys(json).sort()).toEqual(['annotationId', 'number', 'origin', 'reason', 'recordingId', 'runId', 'seriesId', 'strokes']);
-    expect(json.strokes).toEqual([[RUN_A, [1, 3]], [RUN_B, [9]]]);
+    expect(json.strokes).toEqual([
+      [RUN_A, [1, 3]],
+      [RUN_B, [9]],
+    ]);
   });
 });
 
@@ -161,16 +171,28 @@ describe('room fields', () => {
 
   it('groups runs A, B, A into two groups in the order of first sight, and reads them back', () => {
     const ids = [`${RUN_A}:5`, `${RUN_B}:1`, `${RUN_A}:2`];
-    expect(groupedIds(ids)).toEqual([[RUN_A, [5, 2]], [RUN_B, [1]]]);
+    expect(groupedIds(ids)).toEqual([
+      [RUN_A, [5, 2]],
+      [RUN_B, [1]],
+    ]);
     expect(idsOfGroups(groupedIds(ids))).toEqual([`${RUN_A}:5`, `${RUN_A}:2`, `${RUN_B}:1`]);
     expect(idsOfGroups([[RUN_A, [1.5]]])).toBeNull();
     expect(idsOfGroups([[7, [1]]])).toBeNull();
   });
 
   it.each<[[number, number, number], [number, number, number]]>([
-    [[2.5, -3, 1.5], [2, -1, 1]],
-    [[0.123456, 0.00005, 0.99995], [0.1235, 0.0001, 1]],
-    [[Number.NaN, Number.POSITIVE_INFINITY, -0.2], [0, 0, 0]],
+    [
+      [2.5, -3, 1.5],
+      [2, -1, 1],
+    ],
+    [
+      [0.123456, 0.00005, 0.99995],
+      [0.1235, 0.0001, 1],
+    ],
+    [
+      [Number.NaN, Number.POSITIVE_INFINITY, -0.2],
+      [0, 0, 0],
+    ],
   ])('roomPoint %j is %j', (point, expected) => {
     expect(roomPoint(point)).toEqual(expected);
   });

@@ -65,9 +65,7 @@ export type RoomDropReason = 'size' | 'schema' | 'version' | 'type';
 
 export type RoomDecodeResult = { ok: true; message: RoomMessage } | { ok: false; reason: RoomDropReason };
 
-const TYPE_OF_NUMBER = new Map<number, RoomMessageType>(
-  Object.entries(ROOM_MESSAGE_TYPES).map(([type, number]) => [number, type as RoomMessageType]),
-);
+const TYPE_OF_NUMBER = new Map<number, RoomMessageType>(Object.entries(ROOM_MESSAGE_TYPES).map(([type, number]) => [number, type as RoomMessageType]));
 
 const utf8 = new TextEncoder();
 const utf8Lenient = new TextDecoder('utf-8', { fatal: false });

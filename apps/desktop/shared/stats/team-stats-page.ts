@@ -1,5 +1,14 @@
 // The one read of the Team Stats page, as the data side answers it and the window reads it.
-import { trendOfCounts, type GameModeRecord, type MapDetail, type MapsCut, type ReportCard, type SeriesFilter, type StatsTrend, type TrendCounts } from '@quillfen/core';
+import {
+  trendOfCounts,
+  type GameModeRecord,
+  type MapDetail,
+  type MapsCut,
+  type ReportCard,
+  type SeriesFilter,
+  type StatsTrend,
+  type TrendCounts,
+} from '@quillfen/core';
 
 /** The Team Stats page's filter: a Title, and whether only the Pool Maps count. */
 export interface TeamStatsPageFilter extends SeriesFilter {

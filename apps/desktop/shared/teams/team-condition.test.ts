@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  canChange,
-  inTeam,
-  isCopy,
-  isDiskFull,
-  teamAccess,
-  teamAccessLabel,
-  teamAccessRefusal,
-  teamWriteRefusal,
-} from './team-access.ts';
+import { canChange, inTeam, isCopy, isDiskFull, teamAccess, teamAccessLabel, teamAccessRefusal, teamWriteRefusal } from './team-access.ts';
 import { teamCondition, type TeamCondition, type TeamFacts } from './team-condition.ts';
 import { TEAM_CANNOT_OPEN_LABEL, TEAM_COPIED_DELETE_LABEL, copiedTeamBannerMessage, stoppedTeamBannerMessage } from './team-words.ts';
 
@@ -16,7 +7,7 @@ const READ_ONLY = "You can't change Nova. You are no longer in it.";
 const STOPPED = "You can't change Nova until you update Quillfen.";
 const COPY = "You can't change Nova on this computer. Its data is a copy from another place.";
 const DISK_FULL = 'Not enough disk space to update Nova. Free some space. Quillfen tries again when space is free.';
-const MISSING = 'Quillfen can\'t find /media/usb/teams. Connect the drive and start Quillfen again.';
+const MISSING = "Quillfen can't find /media/usb/teams. Connect the drive and start Quillfen again.";
 const CANNOT_OPEN = "Quillfen could not open this Team's data. Save logs and send the file to support.";
 const COPIED_STORE =
   "This Team's data was copied or moved from another place, so Quillfen can't open it. Delete it from this computer, then ask to join " +
@@ -71,7 +62,11 @@ describe('the condition of a Team from its facts', () => {
   const everyFlag = { stoppedBy: 'Kit', upgrading: true, arriving: true };
 
   it.each<[string, Partial<TeamFacts>, TeamCondition]>([
-    ['a closed Team over a copy and a removal', { closed: { kind: 'error' }, copy: true, entry: { accessState: 'removed' } }, { kind: 'cannot-open', reason: { kind: 'error' }, access: 'removed' }],
+    [
+      'a closed Team over a copy and a removal',
+      { closed: { kind: 'error' }, copy: true, entry: { accessState: 'removed' } },
+      { kind: 'cannot-open', reason: { kind: 'error' }, access: 'removed' },
+    ],
     ['a copy over a leave', { copy: true, entry: { accessState: 'leaving' }, ...everyFlag }, { kind: 'copy', access: 'leaving' }],
     ['a leave over a stop', { entry: { accessState: 'leaving' }, ...everyFlag }, { kind: 'leaving' }],
     [
@@ -88,7 +83,11 @@ describe('the condition of a Team from its facts', () => {
     ['a leave with its time', { entry: { accessState: 'left', removedAt: 0 } }, { kind: 'left', at: '1970-01-01T00:00:00.000Z' }],
     ['a leave with no time', { entry: { accessState: 'left' } }, { kind: 'left', at: null }],
     // A time that no date holds reads as no time, as the window already words it.
-    ['a removal at a time past dates', { entry: { accessState: 'removed', removedBy: 'Kit', removedAt: 2 ** 53 - 1 } }, { kind: 'removed', removal: null, notSharedChanges: 0 }],
+    [
+      'a removal at a time past dates',
+      { entry: { accessState: 'removed', removedBy: 'Kit', removedAt: 2 ** 53 - 1 } },
+      { kind: 'removed', removal: null, notSharedChanges: 0 },
+    ],
     ['a leave at a time past dates', { entry: { accessState: 'left', removedAt: 8_640_000_000_000_001 } }, { kind: 'left', at: null }],
     ['a stop over an upgrade', everyFlag, { kind: 'stopped', by: 'Kit' }],
     ['a stop whose name was not read', { stoppedBy: '' }, { kind: 'stopped', by: '' }],

@@ -5,11 +5,9 @@ export const readOnlyTeamMessage = (name: string) => `You can't change ${name}. 
 
 export const stoppedTeamMessage = (name: string) => `You can't change ${name} until you update Quillfen.`;
 
-export const copiedTeamMessage = (name: string) =>
-  `You can't change ${name} on this computer. Its data is a copy from another place.`;
+export const copiedTeamMessage = (name: string) => `You can't change ${name} on this computer. Its data is a copy from another place.`;
 
-export const teamDiskFullMessage = (name: string) =>
-  `Not enough disk space to update ${name}. Free some space. Quillfen tries again when space is free.`;
+export const teamDiskFullMessage = (name: string) => `Not enough disk space to update ${name}. Free some space. Quillfen tries again when space is free.`;
 
 export const TEAM_CANNOT_OPEN_MESSAGE = "Quillfen could not open this Team's data. Save logs and send the file to support.";
 

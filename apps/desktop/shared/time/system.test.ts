@@ -26,8 +26,6 @@ describe('systemTimer', () => {
     const timerModule = new URL('./system.ts', import.meta.url).pathname;
     const script = `import { systemTimer } from ${JSON.stringify(timerModule)}; systemTimer.after(60000, () => process.exit(3)); systemTimer.after(3000000000, () => process.exit(4));`;
     // A wait that held the process open would end it with code 3 or 4, or be killed by the time limit.
-    expect(() =>
-      execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { timeout: 20_000 }),
-    ).not.toThrow();
+    expect(() => execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { timeout: 20_000 })).not.toThrow();
   });
 });

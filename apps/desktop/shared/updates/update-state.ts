@@ -20,8 +20,4 @@ export interface UpdateState {
 }
 
 export type UpdateCheckResult =
-  | { kind: 'off' }
-  | { kind: 'up-to-date' }
-  | { kind: 'downloading'; version: string }
-  | { kind: 'downloaded'; version: string }
-  | { kind: 'failed' };
+  { kind: 'off' } | { kind: 'up-to-date' } | { kind: 'downloading'; version: string } | { kind: 'downloaded'; version: string } | { kind: 'failed' };

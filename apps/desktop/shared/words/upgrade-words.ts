@@ -33,10 +33,7 @@ interface LiveRoomSeries {
 }
 
 /** The Series whose live Room keeps Upgrade now disabled, or "a Series" when it is not on this Device. */
-export function liveRoomSeriesName(
-  series: LiveRoomSeries | null | undefined,
-  opponents: readonly { readonly id: string; readonly name: string }[],
-): string {
+export function liveRoomSeriesName(series: LiveRoomSeries | null | undefined, opponents: readonly { readonly id: string; readonly name: string }[]): string {
   if (!series) return 'a Series';
   const opponent = series.opponentId ? opponents.find((entry) => entry.id === series.opponentId) : undefined;
   return seriesTitle({ type: series.type, seriesLabel: series.seriesLabel ?? null, date: series.date }, opponent?.name ?? null);

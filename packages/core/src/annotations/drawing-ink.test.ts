@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DRAWING_INK_MAX_BYTES,
-  drawableStrokes,
-  drawingInkByteLength,
-  isStrokeColor,
-  isValidDrawingInk,
-  parseDrawingPayload,
-} from './drawing-ink.ts';
+import { DRAWING_INK_MAX_BYTES, drawableStrokes, drawingInkByteLength, isStrokeColor, isValidDrawingInk, parseDrawingPayload } from './drawing-ink.ts';
 
 const ENVELOPE = '{"format":"quil-ink-v1","v":1,"frame":{"w":1920,"h":1080},"data":{"strokes":[],"shapes":[]},"pad":"';
 
@@ -112,9 +105,15 @@ describe('isStrokeColor', () => {
 });
 
 describe('drawableStrokes', () => {
-  const good = { points: [[0.1, 0.2, 0.5], [0.1234, 0.2, 0.5]], color: '#ffffff', size: 0.008 };
-  const ink = (data: unknown, format = 'quil-ink-v1') =>
-    JSON.stringify({ format, v: 1, frame: { w: 1920, h: 1080 }, data });
+  const good = {
+    points: [
+      [0.1, 0.2, 0.5],
+      [0.1234, 0.2, 0.5],
+    ],
+    color: '#ffffff',
+    size: 0.008,
+  };
+  const ink = (data: unknown, format = 'quil-ink-v1') => JSON.stringify({ format, v: 1, frame: { w: 1920, h: 1080 }, data });
 
   it('keeps the good strokes in order and skips each bad one alone', () => {
     const strokes = [
@@ -129,11 +128,7 @@ describe('drawableStrokes', () => {
       'stroke',
       { ...good, color: '#aabbccdd' },
     ];
-    expect(drawableStrokes(ink({ strokes, shapes: [] }))).toEqual([
-      good,
-      { ...good, color: '#ABC', size: 0.02 },
-      { ...good, color: '#aabbccdd' },
-    ]);
+    expect(drawableStrokes(ink({ strokes, shapes: [] }))).toEqual([good, { ...good, color: '#ABC', size: 0.02 }, { ...good, color: '#aabbccdd' }]);
   });
 
   it.each([

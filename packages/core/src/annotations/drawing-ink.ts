@@ -83,26 +83,13 @@ export function isStrokeColor(value: unknown): value is string {
 }
 
 function isInkPoint(value: unknown): value is InkPoint {
-  return (
-    Array.isArray(value) &&
-    value.length === 3 &&
-    Number.isFinite(value[0]) &&
-    Number.isFinite(value[1]) &&
-    Number.isFinite(value[2])
-  );
+  return Array.isArray(value) && value.length === 3 && Number.isFinite(value[0]) && Number.isFinite(value[1]) && Number.isFinite(value[2]);
 }
 
 function isDrawableStroke(value: unknown): value is DrawableStroke {
   if (!isPlainObject(value)) return false;
   const { points, color, size } = value;
-  return (
-    Array.isArray(points) &&
-    points.length > 0 &&
-    points.every(isInkPoint) &&
-    isStrokeColor(color) &&
-    typeof size === 'number' &&
-    Number.isFinite(size)
-  );
+  return Array.isArray(points) && points.length > 0 && points.every(isInkPoint) && isStrokeColor(color) && typeof size === 'number' && Number.isFinite(size);
 }
 
 /** The strokes of a saved Drawing that can be drawn; a bad stroke is skipped alone. Never throws. */

@@ -21,9 +21,7 @@ export function isValidInterval(seriesStart: number | null, seriesEnd: number | 
  * of the timeline yet and is skipped.
  */
 export function hasNoOverlappingIntervals(games: readonly GameInterval[]): boolean {
-  const spans = games.flatMap((game) =>
-    game.seriesStart === null || game.seriesEnd === null ? [] : [[game.seriesStart, game.seriesEnd] as const],
-  );
+  const spans = games.flatMap((game) => (game.seriesStart === null || game.seriesEnd === null ? [] : [[game.seriesStart, game.seriesEnd] as const]));
   for (let i = 0; i < spans.length; i += 1) {
     const [a, b] = spans[i]!;
     for (let j = i + 1; j < spans.length; j += 1) {

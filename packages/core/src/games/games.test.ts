@@ -49,7 +49,12 @@ describe('compareGamesByClock', () => {
   it.each([
     [
       'starts first, then creation',
-      [game('A', 60_000, '2025-05-01T10:00:02.000Z'), game('B', null, '2025-05-01T10:00:00.000Z'), game('C', 0, '2025-05-01T10:00:03.000Z'), game('D', null, '2025-05-01T10:00:01.000Z')],
+      [
+        game('A', 60_000, '2025-05-01T10:00:02.000Z'),
+        game('B', null, '2025-05-01T10:00:00.000Z'),
+        game('C', 0, '2025-05-01T10:00:03.000Z'),
+        game('D', null, '2025-05-01T10:00:01.000Z'),
+      ],
       ['C', 'A', 'B', 'D'],
     ],
     [
@@ -60,7 +65,12 @@ describe('compareGamesByClock', () => {
     ['negative starts before zero', [game('p', 0, 'a'), game('q', -30_000, 'b')], ['q', 'p']],
   ])('%s', (_name, games, order) => {
     expect([...games].sort(compareGamesByClock).map((g) => g.id)).toEqual(order);
-    expect([...games].reverse().sort(compareGamesByClock).map((g) => g.id)).toEqual(order);
+    expect(
+      [...games]
+        .reverse()
+        .sort(compareGamesByClock)
+        .map((g) => g.id),
+    ).toEqual(order);
   });
 
   it('compares a Game equal only to itself', () => {

@@ -6,9 +6,7 @@ export function hillLengthSeconds(startMs: number, endMs: number): number {
 }
 
 /** The seconds of a Hill with nobody in it; held times adding up past its length give 0, not less. */
-export function hillWhiteTime(
-  hill: Pick<Hill, 'start' | 'end' | 'teamTime' | 'opponentTime' | 'contestedTime'>,
-): number | null {
+export function hillWhiteTime(hill: Pick<Hill, 'start' | 'end' | 'teamTime' | 'opponentTime' | 'contestedTime'>): number | null {
   const { start, end, teamTime, opponentTime, contestedTime } = hill;
   if (start === null || end === null || teamTime === null || opponentTime === null || contestedTime === null) {
     return null;

@@ -48,9 +48,7 @@ describe('hudBlockAnchor', () => {
   });
 
   it('fails for a mirror of a mirror instead of recursing', () => {
-    expect(() => hudBlockAnchor(LAYOUT, 'mirrorOfMirror')).toThrow(
-      'The HUD layout block mirrorOfMirror mirrors mirror, which is not a matched block.',
-    );
+    expect(() => hudBlockAnchor(LAYOUT, 'mirrorOfMirror')).toThrow('The HUD layout block mirrorOfMirror mirrors mirror, which is not a matched block.');
   });
 });
 

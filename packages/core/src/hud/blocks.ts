@@ -46,10 +46,7 @@ function matchedAnchor(block: HudMatchedBlock): HudPoint {
  * there is the source's plus (s - 1) x (1 - 2 x the source's anchor). A scale about the frame's middle
  * (a safe area) reverses the move, as a mirror does; a plain shift of the picture keeps it.
  */
-export function hudBlockOffsets(
-  layout: HudLayout,
-  matched: Readonly<Record<string, HudBlockOffset>>,
-): Record<string, HudBlockOffset> {
+export function hudBlockOffsets(layout: HudLayout, matched: Readonly<Record<string, HudBlockOffset>>): Record<string, HudBlockOffset> {
   const offsets: Record<string, HudBlockOffset> = {};
   for (const [name, block] of Object.entries(layout.blocks)) {
     if (isMatchedBlock(block)) {

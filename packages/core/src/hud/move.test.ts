@@ -97,9 +97,7 @@ describe('hudPartMoved on the caster view', () => {
 
   it('fails on an area whose moved block the layout lacks', () => {
     const part = { ...RUDOZIZEZ, areas: { ...RUDOZIZEZ.areas, stray: { ...areaOf(RUDOZIZEZ, 'clock'), block: 'topLeft' } } };
-    expect(() => hudPartMoved(part, { scoreBox: { dx: 0, dy: 0.1 }, topLeft: { dx: 0, dy: 0 } })).toThrow(
-      'The HUD layout has no block topLeft.',
-    );
+    expect(() => hudPartMoved(part, { scoreBox: { dx: 0, dy: 0.1 }, topLeft: { dx: 0, dy: 0 } })).toThrow('The HUD layout has no block topLeft.');
     // Without an entry for that block the area simply stays.
     expect(areaOf(hudPartMoved(part, { scoreBox: { dx: 0, dy: 0.1 } }), 'stray')).toBe(part.areas.stray);
   });
@@ -172,7 +170,12 @@ describe('hudPartMoved stops', () => {
   it('never stops at a search area, nor at the rect of an item looked for in one, and cuts the room at the frame', () => {
     const part = cornerPart({
       icon: { block: 'corner', rect: { x: 0.5, y: 0.5, w: 0.1, h: 0.1 }, searchArea: { x: 0.45, y: 0.45, w: 0.5, h: 0.5 }, reader: { kind: 'hillIcon' } },
-      clock: { block: 'corner', rect: { x: 0.1, y: 0.1, w: 0.1, h: 0.1 }, searchArea: { x: 0.1, y: 0.1, w: 0.12, h: 0.95 }, reader: { kind: 'glyphs', glyphSet: 'clock' } },
+      clock: {
+        block: 'corner',
+        rect: { x: 0.1, y: 0.1, w: 0.1, h: 0.1 },
+        searchArea: { x: 0.1, y: 0.1, w: 0.12, h: 0.95 },
+        reader: { kind: 'glyphs', glyphSet: 'clock' },
+      },
     });
     const moved = hudPartMoved(part, { corner: { dx: 0.2, dy: 0 } });
     expectRect(areaOf(moved, 'icon').rect, { x: 0.7, y: 0.5, w: 0.1, h: 0.1 });

@@ -119,7 +119,12 @@ function placeRoom(rect: HudRect, p: BlockPlacement, stop: Stop): HudRect {
 
 /** A table's rects that must stay inside the frame: the first and last rows of its gamertag and of every cell. */
 function* tableRects(table: HudTable): Generator<HudRect> {
-  const rowOnes = [table.gamertag, ...Object.values(table.columns ?? {}).flat().map((column) => column.rect)];
+  const rowOnes = [
+    table.gamertag,
+    ...Object.values(table.columns ?? {})
+      .flat()
+      .map((column) => column.rect),
+  ];
   for (const rowOne of rowOnes) {
     yield rowOne;
     yield tableRowRect(rowOne, table, table.maxRows);
@@ -176,11 +181,7 @@ function blockStops(part: HudProfilePart, placements: Placements): Map<string, S
   return new Map([...limits].map(([block, limit]) => [block, stopOf(limit)]));
 }
 
-function movingBlock(
-  block: string,
-  placements: Placements,
-  stops: ReadonlyMap<string, Stop>,
-): { placement: BlockPlacement; stop: Stop } | undefined {
+function movingBlock(block: string, placements: Placements, stops: ReadonlyMap<string, Stop>): { placement: BlockPlacement; stop: Stop } | undefined {
   const placement = placements.of(block);
   if (placement === undefined || !isMovingOffset(placement.offset)) return undefined;
   return { placement, stop: stops.get(block) ?? NO_STOP };
@@ -199,10 +200,7 @@ function movedTable(table: HudTable, p: BlockPlacement, stop: Stop): HudTable {
   const moved: HudTable = { ...table, gamertag: place(table.gamertag, p, stop), rowStep: table.rowStep * p.sy };
   if (table.columns === undefined) return moved;
   const columns: NonNullable<HudTable['columns']> = Object.fromEntries(
-    Object.entries(table.columns).map(([mode, list]) => [
-      mode,
-      list.map((column) => ({ ...column, rect: place(column.rect, p, stop) })),
-    ]),
+    Object.entries(table.columns).map(([mode, list]) => [mode, list.map((column) => ({ ...column, rect: place(column.rect, p, stop) }))]),
   );
   return { ...moved, columns };
 }

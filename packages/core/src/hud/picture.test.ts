@@ -93,11 +93,12 @@ describe('hudPartMoved with a picture move', () => {
     }
   });
 
-  it('places the blocks\' own areas where the same picture puts them, the planter notices among them', () => {
-    for (const name of ['scoreLeft', 'hillTimer', 'noticeAction', 'noticeName']) expectRect(areaOf(moved, name).rect, pictured(areaOf(PLAYER, name).rect, SAFE_AREA));
+  it("places the blocks' own areas where the same picture puts them, the planter notices among them", () => {
+    for (const name of ['scoreLeft', 'hillTimer', 'noticeAction', 'noticeName'])
+      expectRect(areaOf(moved, name).rect, pictured(areaOf(PLAYER, name).rect, SAFE_AREA));
   });
 
-  it('moves the caster\'s end scoreboard with the score box found alone', () => {
+  it("moves the caster's end scoreboard with the score box found alone", () => {
     const box = { scoreBox: { dx: 0, dy: 20 / 1080, scale: { x: 0.97, y: 0.97 } } };
     const picture = hudPictureMove(RUDOZIZEZ_LAYOUT, box)!;
     expect(picture.scale!.y).toBeLessThan(0.97);

@@ -20,11 +20,7 @@ export interface DownloadDiskCheck {
   fits: boolean;
 }
 
-export function downloadDiskCheck(input: {
-  newBytes: readonly number[];
-  driveFreeBytes: number;
-  lineBytesToCome: number;
-}): DownloadDiskCheck {
+export function downloadDiskCheck(input: { newBytes: readonly number[]; driveFreeBytes: number; lineBytesToCome: number }): DownloadDiskCheck {
   let needBytes = 0;
   for (const bytes of input.newBytes) needBytes += bytes;
   const freeBytes = freeAfterLine(input.driveFreeBytes, input.lineBytesToCome);

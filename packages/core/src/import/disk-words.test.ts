@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DISK_RESERVE_BYTES,
-  downloadDiskCheck,
-  fitsOnDisk,
-  freeAfterLine,
-  notEnoughSpaceForDownloadWords,
-  notEnoughSpaceWords,
-} from './disk-space.ts';
+import { DISK_RESERVE_BYTES, downloadDiskCheck, fitsOnDisk, freeAfterLine, notEnoughSpaceForDownloadWords, notEnoughSpaceWords } from './disk-space.ts';
 import { formatByteSize, formatMinutesRoundedUp } from './size-words.ts';
 
 describe('the disk reserve', () => {
@@ -26,8 +19,20 @@ describe('the disk reserve', () => {
 
   it.each([
     ['a download that adds nothing, on a full drive', [], 0, 0, { needBytes: 0, freeBytes: 0, fits: true }],
-    ['two Recordings that fit past the line', [1_000, 2_000], DISK_RESERVE_BYTES + 4_000, 1_000, { needBytes: 3_000, freeBytes: DISK_RESERVE_BYTES + 3_000, fits: true }],
-    ['the same with one byte more in the line', [1_000, 2_000], DISK_RESERVE_BYTES + 4_000, 1_001, { needBytes: 3_000, freeBytes: DISK_RESERVE_BYTES + 2_999, fits: false }],
+    [
+      'two Recordings that fit past the line',
+      [1_000, 2_000],
+      DISK_RESERVE_BYTES + 4_000,
+      1_000,
+      { needBytes: 3_000, freeBytes: DISK_RESERVE_BYTES + 3_000, fits: true },
+    ],
+    [
+      'the same with one byte more in the line',
+      [1_000, 2_000],
+      DISK_RESERVE_BYTES + 4_000,
+      1_001,
+      { needBytes: 3_000, freeBytes: DISK_RESERVE_BYTES + 2_999, fits: false },
+    ],
   ])('%s', (_name, newBytes, driveFreeBytes, lineBytesToCome, check) => {
     expect(downloadDiskCheck({ newBytes, driveFreeBytes, lineBytesToCome })).toEqual(check);
   });

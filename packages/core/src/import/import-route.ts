@@ -20,19 +20,10 @@ export const IMPORT_REFUSAL_WORDS: Readonly<Record<ImportRefusal, string>> = {
 };
 
 /** Each reads as the end of a sentence that begins "because the video is". */
-export type ReencodeReason =
-  | 'HEVC'
-  | 'AV1'
-  | 'not H.264'
-  | 'larger than 1080p'
-  | 'more than 60 fps'
-  | 'not 8-bit 4:2:0';
+export type ReencodeReason = 'HEVC' | 'AV1' | 'not H.264' | 'larger than 1080p' | 'more than 60 fps' | 'not 8-bit 4:2:0';
 
 export type ImportRoute =
-  | { kind: 'refused'; refusal: ImportRefusal; words: string }
-  | { kind: 're-encode'; reason: ReencodeReason }
-  | { kind: 'remux' }
-  | { kind: 'adopt' };
+  { kind: 'refused'; refusal: ImportRefusal; words: string } | { kind: 're-encode'; reason: ReencodeReason } | { kind: 'remux' } | { kind: 'adopt' };
 
 /** A route that brings the file in. */
 export type AcceptedImportRoute = Exclude<ImportRoute, { kind: 'refused' }>;

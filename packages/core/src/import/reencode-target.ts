@@ -50,10 +50,7 @@ export function reencodeTarget(facts: ProbeFacts): ReencodeTarget {
   }
   const { width, height } = fitInsideArtifact({ width: video.width, height: video.height });
   const frameRate = Math.min(video.frameRate ?? REENCODE_FRAME_RATE_MAX, REENCODE_FRAME_RATE_MAX);
-  const average = Math.max(
-    AVERAGE_FLOOR,
-    (AVERAGE_AT_1080P60 * width * height * frameRate) / PIXELS_PER_SECOND_AT_1080P60,
-  );
+  const average = Math.max(AVERAGE_FLOOR, (AVERAGE_AT_1080P60 * width * height * frameRate) / PIXELS_PER_SECOND_AT_1080P60);
   return {
     width,
     height,

@@ -202,13 +202,7 @@ describe('Hijack Spawns', () => {
 
 describe('mapDetails', () => {
   it('gives one detail per Mode and Map pair in first-occurrence order', () => {
-    const games = [
-      detailGame('hjk', 'lotus'),
-      detailGame('hjk', 'lotus'),
-      detailGame('hp', 'lotus'),
-      detailGame('hjk', 'lithium'),
-      detailGame('hp', 'lotus'),
-    ];
+    const games = [detailGame('hjk', 'lotus'), detailGame('hjk', 'lotus'), detailGame('hp', 'lotus'), detailGame('hjk', 'lithium'), detailGame('hp', 'lotus')];
     const details = mapDetails(games, options);
     expect(details.map((d) => [d.gameMode, d.mapId, d.gamesPlayed])).toEqual([
       ['hjk', 'lotus', 2],

@@ -37,12 +37,7 @@ describe('voteAnchor', () => {
       THREE_GAMES,
       { kind: 'won', offset: 59_000, agreeing: [0, 1, 2], disagreeing: [] },
     ],
-    [
-      'two found starts far apart tie',
-      [found('hp', 'a', mark(40_000)), found('snd', 'b', mark(700_000))],
-      THREE_GAMES,
-      { kind: 'tie' },
-    ],
+    ['two found starts far apart tie', [found('hp', 'a', mark(40_000)), found('snd', 'b', mark(700_000))], THREE_GAMES, { kind: 'tie' }],
     ['one start on a Map played twice ties', [found('hp', 'a', mark(40_000))], TWO_ON_A, { kind: 'tie' }],
     [
       'a second start on that Map settles it at the median of the nearest candidates',
@@ -52,12 +47,7 @@ describe('voteAnchor', () => {
     ],
     [
       'an outlier disagrees and a found Game without candidates is in neither list',
-      [
-        found('hp', 'a', mark(40_000)),
-        found('hp', null, mark(1)),
-        found('snd', 'b', mark(741_000)),
-        found('hp', 'c', mark(1_000_000)),
-      ],
+      [found('hp', 'a', mark(40_000)), found('hp', null, mark(1)), found('snd', 'b', mark(741_000)), found('hp', 'c', mark(1_000_000))],
       THREE_GAMES,
       { kind: 'won', offset: 59_500, agreeing: [0, 2], disagreeing: [3] },
     ],

@@ -16,10 +16,7 @@ export interface StartPair {
   offset: number;
 }
 
-export type AnchorVote =
-  | { kind: 'no-pair' }
-  | { kind: 'tie' }
-  | { kind: 'won'; offset: number; agreeing: number[]; disagreeing: number[] };
+export type AnchorVote = { kind: 'no-pair' } | { kind: 'tie' } | { kind: 'won'; offset: number; agreeing: number[]; disagreeing: number[] };
 
 function counts(mark: GameMark | null): mark is GameMark {
   return mark !== null && !mark.fallback;
@@ -145,12 +142,7 @@ export interface MarksAnchorCheck {
 }
 
 /** Checks an offset against every found Game but `skip`, the one that gave it. */
-export function checkMarksAnchor(
-  offset: number,
-  found: readonly FoundGame[],
-  games: readonly AnchorGame[],
-  skip: number | null = null,
-): MarksAnchorCheck {
+export function checkMarksAnchor(offset: number, found: readonly FoundGame[], games: readonly AnchorGame[], skip: number | null = null): MarksAnchorCheck {
   let checked = 0;
   const disagreeing: number[] = [];
   found.forEach((game, index) => {

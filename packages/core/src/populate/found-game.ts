@@ -13,9 +13,7 @@ export interface GameMark {
 }
 
 export type RoundPlant =
-  | { kind: 'plant'; timeMs: number | null; site: 'A' | 'B' | null; side: ScreenSide | null }
-  | { kind: 'no-plant' }
-  | { kind: 'not-known' };
+  { kind: 'plant'; timeMs: number | null; site: 'A' | 'B' | null; side: ScreenSide | null } | { kind: 'no-plant' } | { kind: 'not-known' };
 
 /** A player as the pass read them: their screen side and the text read. */
 export interface FoundRoundPlayer {

@@ -20,7 +20,16 @@ const base: FoundRound = {
 describe('foundRoundValue', () => {
   it('reads each of the ten Round fields of a found Round', () => {
     expect(ROUND_FIELDS.map((field) => foundRoundValue(base, field))).toEqual([
-      'right', 'detonation', 'attack', 1_000, 90_000, 50_000, 'B', 'left', planter, null,
+      'right',
+      'detonation',
+      'attack',
+      1_000,
+      90_000,
+      50_000,
+      'B',
+      'left',
+      planter,
+      null,
     ]);
   });
 

@@ -1,10 +1,7 @@
 import type { FoundGame } from './found-game.ts';
 import { ANCHOR_AGREE_MS, type AnchorGame } from './anchor-vote.ts';
 
-export type FoundGameTarget =
-  | { kind: 'existing'; gameId: string; rule: 1 | 2 | 3 }
-  | { kind: 'new' }
-  | { kind: 'not-filled'; reason: 'map-not-read' };
+export type FoundGameTarget = { kind: 'existing'; gameId: string; rule: 1 | 2 | 3 } | { kind: 'new' } | { kind: 'not-filled'; reason: 'map-not-read' };
 
 /** The span of a found Game in Series time; a lone mark is a point, and a fallback mark counts here. */
 function spanOf(found: FoundGame, offset: number): [number, number] | null {
@@ -38,11 +35,7 @@ function byTime(span: [number, number], games: readonly AnchorGame[], taken: boo
  * in Series order; `offset` is the anchor decision's (null: the Recording is not placed for this populate,
  * so only Mode and Map can match).
  */
-export function matchFoundGames(
-  found: readonly FoundGame[],
-  games: readonly AnchorGame[],
-  offset: number | null,
-): FoundGameTarget[] {
+export function matchFoundGames(found: readonly FoundGame[], games: readonly AnchorGame[], offset: number | null): FoundGameTarget[] {
   const taken = games.map(() => false);
   const targets: (FoundGameTarget | null)[] = found.map(() => null);
   const take = (index: number, rule: 1 | 2 | 3): FoundGameTarget => {

@@ -57,12 +57,19 @@ describe('registryFromData and registryData', () => {
     expect(hjk && 'hasUploads' in hjk).toBe(false);
   });
 
-  const roundWords = (value: string) =>
-    `The registry gives the Game Mode snd the highest Round number ${value}, which does not agree with its Round fields.`;
+  const roundWords = (value: string) => `The registry gives the Game Mode snd the highest Round number ${value}, which does not agree with its Round fields.`;
 
   it.each<[string, (mode: ModeData) => void, string]>([
-    ['an unknown obj stat', (m) => (m.objStats = ['plants', 'kills']), 'The registry gives the Game Mode snd the obj stat kills, which this app does not know.'],
-    ['an unknown Round field', (m) => (m.roundFields = ['winner', 'score']), 'The registry gives the Game Mode snd the Round field score, which this app does not know.'],
+    [
+      'an unknown obj stat',
+      (m) => (m.objStats = ['plants', 'kills']),
+      'The registry gives the Game Mode snd the obj stat kills, which this app does not know.',
+    ],
+    [
+      'an unknown Round field',
+      (m) => (m.roundFields = ['winner', 'score']),
+      'The registry gives the Game Mode snd the Round field score, which this app does not know.',
+    ],
     ['Round fields with highest Round number 0', (m) => (m.maxRoundNumber = 0), roundWords('0')],
     ['highest Round number 2.5', (m) => (m.maxRoundNumber = 2.5), roundWords('2.5')],
     ['highest Round number -1', (m) => (m.maxRoundNumber = -1), roundWords('-1')],
@@ -80,9 +87,7 @@ describe('registryFromData and registryData', () => {
   it('refuses a Title that lists a Mode the data does not have', () => {
     const data = structuredClone(FORMAT_1_REGISTRY_DATA);
     data.titlePacks[0]?.gameModes.push('dom');
-    expect(() => registryFromData(data)).toThrow(
-      new Error('The registry gives the Title mw4 the Game Mode dom, which the registry does not have.'),
-    );
+    expect(() => registryFromData(data)).toThrow(new Error('The registry gives the Title mw4 the Game Mode dom, which the registry does not have.'));
   });
 
   it.each<[string, unknown, string]>([
@@ -100,11 +105,7 @@ describe('registryFromData and registryData', () => {
       withMode('snd', (m) => ((m.objStats = ['flags']), (m.maxRoundNumber = -1))),
       'The registry gives the Game Mode snd the obj stat flags, which this app does not know.',
     ],
-    [
-      'the Round number before the Hills of the same Mode',
-      withMode('snd', (m) => ((m.maxRoundNumber = 2.5), delete m.hasHills)),
-      roundWords('2.5'),
-    ],
+    ['the Round number before the Hills of the same Mode', withMode('snd', (m) => ((m.maxRoundNumber = 2.5), delete m.hasHills)), roundWords('2.5')],
     [
       'the Hills before the Uploads of the same Mode',
       withMode('snd', (m) => (delete m.hasHills, (m.hasUploads = 'no'))),
@@ -112,7 +113,11 @@ describe('registryFromData and registryData', () => {
     ],
     [
       'an earlier Mode before a later one',
-      withMode('hjk', (m) => (m.objStats = ['flags']), withMode('snd', (m) => (m.hasUploads = 2))),
+      withMode(
+        'hjk',
+        (m) => (m.objStats = ['flags']),
+        withMode('snd', (m) => (m.hasUploads = 2)),
+      ),
       'The registry does not say if the Game Mode snd has Uploads.',
     ],
   ])('reports the first fault in check order: %s', (_name, data, words) => {

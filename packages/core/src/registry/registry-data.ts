@@ -36,24 +36,18 @@ function modeFromData(data: unknown, index: number): GameMode {
   const objStats = listOf(data.objStats, `the obj stats of the Game Mode ${id}`);
   const unknownStat = objStats.findIndex((stat) => !isObjStat(stat));
   if (unknownStat >= 0) {
-    throw new Error(
-      `The registry gives the Game Mode ${id} the obj stat ${asText(objStats[unknownStat])}, which this app does not know.`,
-    );
+    throw new Error(`The registry gives the Game Mode ${id} the obj stat ${asText(objStats[unknownStat])}, which this app does not know.`);
   }
 
   const roundFields = listOf(data.roundFields, `the Round fields of the Game Mode ${id}`);
   const unknownField = roundFields.findIndex((field) => !isRoundField(field));
   if (unknownField >= 0) {
-    throw new Error(
-      `The registry gives the Game Mode ${id} the Round field ${asText(roundFields[unknownField])}, which this app does not know.`,
-    );
+    throw new Error(`The registry gives the Game Mode ${id} the Round field ${asText(roundFields[unknownField])}, which this app does not know.`);
   }
 
   const { maxRoundNumber } = data;
-  if (!isWholeNumber(maxRoundNumber) || maxRoundNumber < 0 || (maxRoundNumber > 0) !== roundFields.length > 0) {
-    throw new Error(
-      `The registry gives the Game Mode ${id} the highest Round number ${asText(maxRoundNumber)}, which does not agree with its Round fields.`,
-    );
+  if (!isWholeNumber(maxRoundNumber) || maxRoundNumber < 0 || maxRoundNumber > 0 !== roundFields.length > 0) {
+    throw new Error(`The registry gives the Game Mode ${id} the highest Round number ${asText(maxRoundNumber)}, which does not agree with its Round fields.`);
   }
 
   if (typeof data.hasHills !== 'boolean') throw new Error(`The registry does not say if the Game Mode ${id} has Hills.`);
@@ -81,9 +75,7 @@ function titleEntryFromData(data: unknown, index: number, modeIds: ReadonlySet<s
   const gameModes = listOf(data.gameModes, `the Game Modes of the Title ${id}`);
   const missing = gameModes.findIndex((mode) => typeof mode !== 'string' || !modeIds.has(mode));
   if (missing >= 0) {
-    throw new Error(
-      `The registry gives the Title ${id} the Game Mode ${asText(gameModes[missing])}, which the registry does not have.`,
-    );
+    throw new Error(`The registry gives the Title ${id} the Game Mode ${asText(gameModes[missing])}, which the registry does not have.`);
   }
   return Object.freeze({
     title: Object.freeze({ id, displayName }),

@@ -1,14 +1,7 @@
 import { placeCut, placeTableOf, type PlaceLine } from '../map-detail/places.ts';
 import type { MapDetail } from '../map-detail/map-detail.ts';
 import { recordLine } from '../stats/mode-record.ts';
-import {
-  PLACE_MIN_HILLS,
-  PLACES_TO_WORK_ON_MAX,
-  PRACTICED_MIN_GAMES,
-  RANKED_MIN_DECIDED,
-  REASON_MIN_GAMES,
-  WEAK_WIN_PCT,
-} from './thresholds.ts';
+import { PLACE_MIN_HILLS, PLACES_TO_WORK_ON_MAX, PRACTICED_MIN_GAMES, RANKED_MIN_DECIDED, REASON_MIN_GAMES, WEAK_WIN_PCT } from './thresholds.ts';
 import { isBelow } from './threshold-checks.ts';
 import type { FocusReason, MapFacts, MapLine, MapStatus } from './types.ts';
 
@@ -46,9 +39,7 @@ const FOCUS_GROUPS: readonly FocusReason[] = ['weak', 'negative-margin', 'under-
 
 /** The Maps with a reason, grouped by their first reason only. */
 export function focusOrder<M extends FocusFacts>(maps: readonly M[]): M[] {
-  return FOCUS_GROUPS.flatMap((reason) =>
-    maps.filter((map) => map.reasons[0] === reason).sort((a, b) => FOCUS_KEY[reason](a) - FOCUS_KEY[reason](b)),
-  );
+  return FOCUS_GROUPS.flatMap((reason) => maps.filter((map) => map.reasons[0] === reason).sort((a, b) => FOCUS_KEY[reason](a) - FOCUS_KEY[reason](b)));
 }
 
 /** The places of All rotations × All Factions that lose their Hills on average, worst first. */

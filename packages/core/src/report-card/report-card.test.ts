@@ -101,7 +101,12 @@ describe('ranking and the veto plan', () => {
   it.each<[string, DetailGame[], string[], string[]]>([
     ['one ranked Map: a pick and no ban', played('hp', 'lotus', [5, 5, -5]), ['lotus'], []],
     ['two ranked Maps at 0.75 and 0.4', [...played('hp', 'lotus', [5, 5, 5, -5]), ...played('hp', 'sentry', [5, 5, -5, -5, -5])], ['lotus'], ['sentry']],
-    ['three ranked Maps', [...played('hp', 'lotus', [5, 5, 5]), ...played('hp', 'sentry', [5, -5, -5]), ...played('hp', 'lithium', [5, 5, -5])], ['lotus'], ['sentry']],
+    [
+      'three ranked Maps',
+      [...played('hp', 'lotus', [5, 5, 5]), ...played('hp', 'sentry', [5, -5, -5]), ...played('hp', 'lithium', [5, 5, -5])],
+      ['lotus'],
+      ['sentry'],
+    ],
     ['equal win % and margin keep pool order', [...played('hp', 'sentry', [5, -5, 5]), ...played('hp', 'lithium', [5, 5, -5])], ['lithium'], ['sentry']],
   ])('%s', (_name, games, picks, bans) => {
     const hp = modeOf(games, 'hp');
@@ -171,7 +176,11 @@ describe('ranking and the veto plan', () => {
 });
 
 describe('weak Hills', () => {
-  const placeWithMean = (place: number, margins: readonly number[]) => placeLine(place, margins.map((m) => hill(place, 30, 30 - m)));
+  const placeWithMean = (place: number, margins: readonly number[]) =>
+    placeLine(
+      place,
+      margins.map((m) => hill(place, 30, 30 - m)),
+    );
 
   it.each<[number[], boolean]>([
     [[-1, 0], false],
@@ -185,9 +194,7 @@ describe('weak Hills', () => {
 
   it('rounds the mean to a whole second, halves up: -0.5 is level and -0.51 loses', () => {
     const withMean = (mean: number) => ({ ...placeWithMean(1, [-1]), hillMargin: { mean, count: 3 } });
-    expect(weakHillsOf({ placesToWorkOn: [withMean(-0.5), withMean(-0.51), withMean(-2.5)] }).map((p) => p.hillMargin.mean)).toEqual([
-      -0.51, -2.5,
-    ]);
+    expect(weakHillsOf({ placesToWorkOn: [withMean(-0.5), withMean(-0.51), withMean(-2.5)] }).map((p) => p.hillMargin.mean)).toEqual([-0.51, -2.5]);
   });
 });
 
@@ -264,22 +271,16 @@ describe('suggestions of the Map detail', () => {
   });
 
   it('keeps the first three of four suggestions', () => {
-    const games = [
-      ...played('snd', 'coal', [-3, -3, -3, -3]),
-      ...played('snd', 'coal', [3], { rounds: sndRounds }),
-    ];
-    expect(modeOf(games, 'snd').maps.find((m) => m.mapId === 'coal')!.suggestions.map((s) => s.kind)).toEqual([
-      'recent-form',
-      'weaker-side',
-      'post-plant',
-    ]);
+    const games = [...played('snd', 'coal', [-3, -3, -3, -3]), ...played('snd', 'coal', [3], { rounds: sndRounds })];
+    expect(
+      modeOf(games, 'snd')
+        .maps.find((m) => m.mapId === 'coal')!
+        .suggestions.map((s) => s.kind),
+    ).toEqual(['recent-form', 'weaker-side', 'post-plant']);
   });
 
   it('names the weaker Faction from four decided Games each and a gap of 0.2', () => {
-    const games = [
-      ...played('snd', 'coal', [3, 3, 3, -3], { teamFaction: 'team1' }),
-      ...played('snd', 'coal', [3, -3, -3, -3], { teamFaction: 'team2' }),
-    ];
+    const games = [...played('snd', 'coal', [3, 3, 3, -3], { teamFaction: 'team1' }), ...played('snd', 'coal', [3, -3, -3, -3], { teamFaction: 'team2' })];
     expect(detailSuggestions(mapDetail('snd', 'coal', games, options))).toEqual([
       {
         kind: 'weaker-faction',

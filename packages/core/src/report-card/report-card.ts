@@ -24,9 +24,7 @@ export function modeCard(
     return { mapId, ...mapLineOf(row ?? NO_GAMES) };
   });
   // Best win % first, then best margin (an unknown one as 0); the stable sort keeps pool order on ties.
-  const ranked = lines
-    .filter((line) => statusOf(line) === 'ranked')
-    .sort((a, b) => b.winPct! - a.winPct! || (b.avgMargin ?? 0) - (a.avgMargin ?? 0));
+  const ranked = lines.filter((line) => statusOf(line) === 'ranked').sort((a, b) => b.winPct! - a.winPct! || (b.avgMargin ?? 0) - (a.avgMargin ?? 0));
   const best = ranked[0];
   const worst = ranked.length > 1 ? ranked[ranked.length - 1] : undefined;
   const facts = new Map(
@@ -67,12 +65,7 @@ export function modeCard(
  * Advice for every Mode of the Title pack that has a Map pool, in the pack's order, from the slice's
  * Game Mode record and Map details. `registry` lists the Game Modes of the Team's format.
  */
-export function reportCard(
-  record: GameModeRecord,
-  details: readonly MapDetail[],
-  pack: TitlePack | null,
-  registry: readonly GameMode[],
-): ReportCard {
+export function reportCard(record: GameModeRecord, details: readonly MapDetail[], pack: TitlePack | null, registry: readonly GameMode[]): ReportCard {
   if (pack === null) return { modes: [] };
   return {
     modes: pack.gameModes.flatMap((gameMode) => {

@@ -23,11 +23,7 @@ function suggestionsOf(map: MapFacts, level: ScrimLevel, detail: MapDetail | nul
  * Every Pool Map once, at a level with what to practise: the Maps to fix first (the first of them
  * marked), then those to play more, then the sharp ones weakest first.
  */
-export function scrimFocusOf(
-  pickBan: readonly MapFacts[],
-  focus: readonly MapFacts[],
-  detailOf: (mapId: string) => MapDetail | null,
-): ReportCardMap[] {
+export function scrimFocusOf(pickBan: readonly MapFacts[], focus: readonly MapFacts[], detailOf: (mapId: string) => MapDetail | null): ReportCardMap[] {
   const placed = [...focus, ...pickBan.filter((map) => !focus.includes(map))].map((map) => {
     const level = levelOf(map);
     return { ...map, level, first: false, suggestions: suggestionsOf(map, level, detailOf(map.mapId)) };

@@ -108,7 +108,14 @@ function game(random: Random, gameMode: string, seriesDate: string): BenchGame {
   const base = { gameMode, mapId, seriesDate, teamFaction: random.pick(['team1', 'team2', null]), statLines: statLines(random, gameMode) };
   if (gameMode === 'hp') {
     const won = random.next() < 0.5;
-    return { ...base, teamScore: won ? 250 : random.int(100, 249), opponentScore: won ? random.int(100, 249) : 250, rounds: [], hills: hills(random), uploads: [] };
+    return {
+      ...base,
+      teamScore: won ? 250 : random.int(100, 249),
+      opponentScore: won ? random.int(100, 249) : 250,
+      rounds: [],
+      hills: hills(random),
+      uploads: [],
+    };
   }
   if (gameMode === 'snd') {
     const rounds = sndRounds(random, random.int(7, 11));
@@ -117,7 +124,9 @@ function game(random: Random, gameMode: string, seriesDate: string): BenchGame {
   }
   const ours = uploads(random, 'team');
   const theirs = uploads(random, 'opponent');
-  const rounds = [1, 2].map((number): DetailRound => ({ number, side: null, winner: random.pick(['team', 'opponent'] as const), plantTeam: null, plantTime: null, plantSite: null }));
+  const rounds = [1, 2].map(
+    (number): DetailRound => ({ number, side: null, winner: random.pick(['team', 'opponent'] as const), plantTeam: null, plantTime: null, plantSite: null }),
+  );
   return { ...base, teamScore: ours.score, opponentScore: theirs.score, rounds, hills: [], uploads: [...ours.uploads, ...theirs.uploads] };
 }
 
@@ -288,7 +297,9 @@ function printRows(title: string, rows: readonly Row[]): void {
       const bare = call === 'bare walk' ? ' (the baseline)' : `, ${ratioWords(ratio)}`;
       const grew = ms / first.timed[call].ms;
       const growth =
-        row === first ? '' : `; ${grew.toFixed(2)}× the ${first.size}-Series time for ${(row.size / first.size).toFixed(1)}× the Series (${(grew / (row.size / first.size)).toFixed(2)}× linear)`;
+        row === first
+          ? ''
+          : `; ${grew.toFixed(2)}× the ${first.size}-Series time for ${(row.size / first.size).toFixed(1)}× the Series (${(grew / (row.size / first.size)).toFixed(2)}× linear)`;
       console.log(`  ${call}: ${ms.toFixed(3)} ms a call${bare}${growth}`);
     }
   }

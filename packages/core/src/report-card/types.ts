@@ -74,8 +74,7 @@ export type VetoReason =
   | { readonly kind: 'weakest-hill'; readonly place: PlaceLine };
 
 export type VetoCaution =
-  | { readonly kind: 'recent-form'; readonly against: number; readonly of: number }
-  | { readonly kind: 'small-sample'; readonly decidedGames: number };
+  { readonly kind: 'recent-form'; readonly against: number; readonly of: number } | { readonly kind: 'small-sample'; readonly decidedGames: number };
 
 export interface VetoChoice {
   readonly side: VetoSide;

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  formatObjStat,
-  isTimeStat,
-  objStatAmount,
-  objStatField,
-  objStatLabel,
-  objStatNoun,
-  parseTimeField,
-  timeFieldText,
-} from './obj-stat-words.ts';
+import { formatObjStat, isTimeStat, objStatAmount, objStatField, objStatLabel, objStatNoun, parseTimeField, timeFieldText } from './obj-stat-words.ts';
 import { resolveRudozizezScoreboard } from './scoreboard-frame.ts';
 import { minutesAndSeconds } from '../words/minutes-and-seconds.ts';
 import { OBJ_STATS } from '../stat-lines/obj-stats.ts';

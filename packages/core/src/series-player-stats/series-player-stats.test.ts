@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NO_OBJ_STATS } from '../stat-lines/obj-stats.ts';
-import {
-  aggregateMetrics,
-  buildSeriesPlayerStats,
-  shareRecord,
-  type Contribution,
-  type PlayerGame,
-  type PlayerStatLine,
-} from './series-player-stats.ts';
+import { aggregateMetrics, buildSeriesPlayerStats, shareRecord, type Contribution, type PlayerGame, type PlayerStatLine } from './series-player-stats.ts';
 
 const pl = (playerId: string, kills: number | null, deaths: number | null, obj: Partial<PlayerStatLine> = {}): PlayerStatLine => ({
   playerId,
@@ -35,7 +28,12 @@ describe('aggregateMetrics', () => {
   it.each<[string, Contribution[], boolean, object]>([
     ['all values', [contribution(10, null), contribution(4, 2)], false, { kills: 14, deaths: 2, kd: 2, engagements: 6, netKills: 2 }],
     ['complete only', [contribution(10, null), contribution(4, 2)], true, { kills: 4, deaths: 2, kd: 2, engagements: 6, netKills: 2 }],
-    ['no complete line, all values', [contribution(10, null), contribution(null, 3)], false, { kills: 10, deaths: 3, kd: null, engagements: null, netKills: null }],
+    [
+      'no complete line, all values',
+      [contribution(10, null), contribution(null, 3)],
+      false,
+      { kills: 10, deaths: 3, kd: null, engagements: null, netKills: null },
+    ],
     ['no complete line, complete only', [contribution(10, null)], true, { kills: null, deaths: null, kd: null, engagements: null, netKills: null }],
     ['no value at all', [contribution(null, null)], false, { kills: null, deaths: null, kd: null, engagements: null, netKills: null }],
   ])('%s', (_name, contributions, completeOnly, metrics) => {
@@ -45,8 +43,22 @@ describe('aggregateMetrics', () => {
 
 describe('shareRecord', () => {
   it.each<[number | null, [string, number | null][], object]>([
-    [20, [['m1', 12], ['m2', 8]], { m1: 0.6, m2: 0.4 }],
-    [20, [['m1', 20], ['m2', null]], { m1: 1 }],
+    [
+      20,
+      [
+        ['m1', 12],
+        ['m2', 8],
+      ],
+      { m1: 0.6, m2: 0.4 },
+    ],
+    [
+      20,
+      [
+        ['m1', 20],
+        ['m2', null],
+      ],
+      { m1: 1 },
+    ],
     [0, [['m1', 0]], {}],
     [null, [['m1', 3]], {}],
   ])('of %j among %j', (total, contributors, shares) => {

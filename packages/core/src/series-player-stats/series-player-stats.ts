@@ -97,17 +97,20 @@ export function metricSetOf(contributions: readonly Contribution[], completeOnly
   };
 }
 
-function tableOf<K extends string | number>(
-  groups: Map<K, readonly Contribution[]>,
-  completeOnly: boolean,
-): Readonly<Record<K, MetricSet>> {
+function tableOf<K extends string | number>(groups: Map<K, readonly Contribution[]>, completeOnly: boolean): Readonly<Record<K, MetricSet>> {
   return Object.fromEntries([...groups].map(([key, of]) => [key, metricSetOf(of, completeOnly)])) as Record<K, MetricSet>;
 }
 
 export function buildScopedStats(contributions: readonly Contribution[], completeOnly = false): ScopedStats {
   return {
-    byGame: tableOf(groupBy(contributions, (c) => c.gameNumber), completeOnly),
-    byMode: tableOf(groupBy(contributions, (c) => c.gameMode), completeOnly),
+    byGame: tableOf(
+      groupBy(contributions, (c) => c.gameNumber),
+      completeOnly,
+    ),
+    byMode: tableOf(
+      groupBy(contributions, (c) => c.gameMode),
+      completeOnly,
+    ),
     series: aggregateMetrics(contributions, completeOnly),
   };
 }
@@ -126,11 +129,7 @@ function valueIn(table: ScopeTable | undefined, key: string, metric: SharedMetri
 }
 
 /** `perPlayer` holds each of our players' complete-only stats, which count the same lines as the Team's. */
-export function buildShares(
-  team: ScopedStats,
-  perPlayer: Readonly<Record<string, ScopedStats>>,
-  teamPlayerIds: readonly string[],
-): SeriesShares {
+export function buildShares(team: ScopedStats, perPlayer: Readonly<Record<string, ScopedStats>>, teamPlayerIds: readonly string[]): SeriesShares {
   const statsOf = (id: string) => (Object.hasOwn(perPlayer, id) ? perPlayer[id] : undefined);
   // In each scope, the Team's value is the total and each of our players gives its value there.
   const sharesIn = (metric: SharedMetric, scopeOf: (stats: ScopedStats) => ScopeTable) =>

@@ -2,10 +2,7 @@ import type { Season, Series } from './records.ts';
 import { isSeriesInSeason } from './seasons.ts';
 
 /** Which Series a statistic covers: all time, one League or one Season. */
-export type StatsScope =
-  | { kind: 'all' }
-  | { kind: 'league'; leagueId: string }
-  | { kind: 'season'; seasonId: string };
+export type StatsScope = { kind: 'all' } | { kind: 'league'; leagueId: string } | { kind: 'season'; seasonId: string };
 
 export const ALL_TIME: StatsScope = Object.freeze({ kind: 'all' });
 
@@ -33,11 +30,7 @@ type ScopedSeries = Pick<Series, 'type' | 'seasonId' | 'titleId' | 'date'>;
  * A League holds a Series when one of its Seasons among `seasons` holds it, so a Scrim inside two of its
  * Seasons counts once. A League or Season missing from `seasons` holds nothing.
  */
-export function isSeriesInScope(
-  series: ScopedSeries,
-  scope: StatsScope,
-  seasons: readonly Season[],
-): boolean {
+export function isSeriesInScope(series: ScopedSeries, scope: StatsScope, seasons: readonly Season[]): boolean {
   return scopeTest(scope, seasons)(series);
 }
 

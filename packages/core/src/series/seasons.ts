@@ -11,10 +11,7 @@ export function seasonWindowCovers(season: Pick<Season, 'startDate' | 'endDate'>
 }
 
 /** Only active Seasons are offered in pickers. A Season whose League is missing is not active. */
-export function isSeasonActive(
-  season: Pick<Season, 'archived' | 'leagueId'>,
-  leagues: readonly Pick<League, 'id' | 'archived'>[],
-): boolean {
+export function isSeasonActive(season: Pick<Season, 'archived' | 'leagueId'>, leagues: readonly Pick<League, 'id' | 'archived'>[]): boolean {
   if (season.archived) return false;
   return leagues.some((league) => league.id === season.leagueId && !league.archived);
 }

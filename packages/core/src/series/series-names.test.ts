@@ -2,14 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { registryFromData } from '../registry/registry-data.ts';
 import { FORMAT_2_GAME_MODES } from '../registry/game-modes.ts';
 import { isOpponentInSeriesFilter, isTitleChangeAllowed, orderGamesByClock } from './series-rules.ts';
-import {
-  gameNameInRegistry,
-  manageTeamBackLabel,
-  seriesDisplayName,
-  seriesNameInRegistry,
-  seriesTitle,
-  typeLabel,
-} from './series-names.ts';
+import { gameNameInRegistry, manageTeamBackLabel, seriesDisplayName, seriesNameInRegistry, seriesTitle, typeLabel } from './series-names.ts';
 import { isSeriesType } from './records.ts';
 
 describe('names of a Series', () => {
@@ -18,7 +11,14 @@ describe('names of a Series', () => {
   it.each([
     ['a Match against Ravens', match, 'Ravens', 'Match vs Ravens', 'Match vs Ravens, April 12th 2026', 'Match vs Ravens, 2026-04-12'],
     ['a labelled Series', { ...match, seriesLabel: 'Finals' }, 'Ravens', 'Finals', 'Finals', 'Finals'],
-    ['an empty label counts as none', { ...match, seriesLabel: '' }, 'Ravens', 'Match vs Ravens', 'Match vs Ravens, April 12th 2026', 'Match vs Ravens, 2026-04-12'],
+    [
+      'an empty label counts as none',
+      { ...match, seriesLabel: '' },
+      'Ravens',
+      'Match vs Ravens',
+      'Match vs Ravens, April 12th 2026',
+      'Match vs Ravens, 2026-04-12',
+    ],
     ['a Scrim with no Opponent', { ...match, type: 'scrim' as const }, null, 'Scrim', 'Scrim, April 12th 2026', 'Scrim, 2026-04-12'],
     ['an empty Opponent name is left out', { ...match, type: 'scrim' as const }, '', 'Scrim', 'Scrim, April 12th 2026', 'Scrim, 2026-04-12'],
   ])('%s', (_name, series, opponent, title, display, tombstone) => {
@@ -58,8 +58,18 @@ describe('Series rules', () => {
       game('C', 0, '2026-01-01T00:00:03.000Z'),
       game('D', null, '2026-01-01T00:00:02.000Z'),
     ];
-    expect(orderGamesByClock(games).map((g) => [g.id, g.gameNumber])).toEqual([['C', 1], ['A', 2], ['B', 3], ['D', 4]]);
-    expect(games.map((g) => [g.id, g.gameNumber])).toEqual([['A', 0], ['B', 0], ['C', 0], ['D', 0]]);
+    expect(orderGamesByClock(games).map((g) => [g.id, g.gameNumber])).toEqual([
+      ['C', 1],
+      ['A', 2],
+      ['B', 3],
+      ['D', 4],
+    ]);
+    expect(games.map((g) => [g.id, g.gameNumber])).toEqual([
+      ['A', 0],
+      ['B', 0],
+      ['C', 0],
+      ['D', 0],
+    ]);
   });
 
   it('keeps the Title of a Series and offers an archived Opponent only while a Series names it', () => {

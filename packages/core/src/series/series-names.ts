@@ -52,10 +52,7 @@ export function seriesNameInRegistry(series: NamedSeries, opponentName: string |
 }
 
 /** The name a Tombstone of a deleted Game keeps: the Mode as the Team's format names it, " on ", the Map. */
-export function gameNameInRegistry(
-  registry: RegistryModes | null | undefined,
-  game: Pick<Game, 'gameMode' | 'mapName'>,
-): string {
+export function gameNameInRegistry(registry: RegistryModes | null | undefined, game: Pick<Game, 'gameMode' | 'mapName'>): string {
   const mode = registry?.gameModes.find((candidate) => candidate.id === game.gameMode);
   return `${mode?.displayName ?? game.gameMode} on ${game.mapName}`;
 }

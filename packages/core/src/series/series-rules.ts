@@ -8,9 +8,7 @@ export function isTitleChangeAllowed(current: string, requested: string): boolea
 }
 
 /** A new list in Game clock order, each Game numbered by its place from 1; the input is not changed. */
-export function orderGamesByClock<G extends Pick<Game, 'id' | 'seriesStart' | 'createdAt' | 'gameNumber'>>(
-  games: readonly G[],
-): G[] {
+export function orderGamesByClock<G extends Pick<Game, 'id' | 'seriesStart' | 'createdAt' | 'gameNumber'>>(games: readonly G[]): G[] {
   return [...games].sort(compareGamesByClock).map((game, index) => ({ ...game, gameNumber: index + 1 }));
 }
 

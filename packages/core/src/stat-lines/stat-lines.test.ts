@@ -24,7 +24,16 @@ describe.each([
     ['snd', 'hp', { plants: 0, defuses: 0 }, { objTime: 0 }, [{ stat: 'defuses', value: 0 }]],
     // A value of a stat the old Mode does not list is neither moved nor removed.
     ['hp', 'snd', { objTime: 10, captures: 5 }, { plants: 10 }, []],
-    ['snd', 'dom', { plants: 2, defuses: 1 }, {}, [{ stat: 'plants', value: 2 }, { stat: 'defuses', value: 1 }]],
+    [
+      'snd',
+      'dom',
+      { plants: 2, defuses: 1 },
+      {},
+      [
+        { stat: 'plants', value: 2 },
+        { stat: 'defuses', value: 1 },
+      ],
+    ],
     ['dom', 'snd', { plants: 2, defuses: 1 }, {}, []],
   ])('from %s to %s moves %j to %j', (from, to, given, moved, removed) => {
     expect(moveObjStats(mode(from), mode(to), values(given))).toEqual({ values: values(moved), removed });
@@ -56,12 +65,7 @@ describe('main obj stats, score units and obj stat values', () => {
 
   it('reads the main obj value of a line, null where unknown or without a main stat', () => {
     const line = { kills: 20, deaths: 12, objTime: null, plants: 0, defuses: 3, captures: null, dataUploaded: 55 };
-    expect([mainObjValue('snd', line), mainObjValue('hjk', line), mainObjValue('hp', line), mainObjValue('dom', line)]).toEqual([
-      0,
-      55,
-      null,
-      null,
-    ]);
+    expect([mainObjValue('snd', line), mainObjValue('hjk', line), mainObjValue('hp', line), mainObjValue('dom', line)]).toEqual([0, 55, null, null]);
   });
 
   it('keeps the obj stats of a Stat Line and nothing else', () => {

@@ -44,13 +44,7 @@ export type MapsCut = 'pool' | 'all';
 export const DEFAULT_TEAM_STATS_MAPS: MapsCut = 'pool';
 
 export function isEverySeries(filter: SeriesFilter): boolean {
-  return (
-    filter.titleId === null &&
-    filter.scope.kind === 'all' &&
-    filter.type === 'all' &&
-    filter.opponent === 'all' &&
-    filter.window.kind === 'all'
-  );
+  return filter.titleId === null && filter.scope.kind === 'all' && filter.type === 'all' && filter.opponent === 'all' && filter.window.kind === 'all';
 }
 
 /** The same filter over all time: what a change column compares against. */

@@ -47,9 +47,7 @@ const isCounted = (line: StatsLine) => line.kills !== null && line.deaths !== nu
 export function memberKdTrend(items: readonly SeriesWithGames<LinedGame>[], memberId: string): MemberKdTrend {
   const ownLines = (game: LinedGame) => game.statLines.filter((line) => line.memberId === memberId);
   const played = items.filter((item) => item.games.some((game) => ownLines(game).length > 0));
-  const modes = [
-    ...new Set(played.flatMap((item) => item.games.filter((game) => ownLines(game).some(isCounted)).map((game) => game.gameMode))),
-  ];
+  const modes = [...new Set(played.flatMap((item) => item.games.filter((game) => ownLines(game).some(isCounted)).map((game) => game.gameMode)))];
   const lineOf = (keep: (game: LinedGame) => boolean): KdTrendLine => {
     let running = EMPTY_KD_TALLY;
     const toDate: (KdPoint | null)[] = [];

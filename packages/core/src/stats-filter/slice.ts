@@ -69,12 +69,7 @@ export function seriesInSlice<I extends FilterItem>(items: readonly I[], filter:
   }
 }
 
-export function sliceWithBaseline<I extends FilterItem>(
-  items: readonly I[],
-  filter: SeriesFilter,
-  seasons: readonly Season[],
-  today: string,
-): StatsSlice<I> {
+export function sliceWithBaseline<I extends FilterItem>(items: readonly I[], filter: SeriesFilter, seasons: readonly Season[], today: string): StatsSlice<I> {
   const slice = seriesInSlice(items, filter, seasons, today);
   if (filter.window.kind === 'all') return { slice, baseline: null };
   const baseline = seriesInSlice(items, baselineFilter(filter), seasons, today);
@@ -101,11 +96,7 @@ function poolTables(pack: TitlePack): PoolTables {
  * Keeps the Games on their Mode's Pool Maps. A Mode without a pool keeps its Games, since no Map of it
  * can be judged off-pool; an item whose every Game is cut goes, an item without Games stays.
  */
-export function seriesInMapCut<I extends { readonly games: readonly CutGame[] }>(
-  items: readonly I[],
-  maps: MapsCut,
-  pack: TitlePack | null,
-): I[] {
+export function seriesInMapCut<I extends { readonly games: readonly CutGame[] }>(items: readonly I[], maps: MapsCut, pack: TitlePack | null): I[] {
   if (maps === 'all' || pack === null) return [...items];
   // Property look-ups rather than a Map and Sets: read data holds a string of its own on every record,
   // which a Map compares character by character and a property look-up finds by identity.

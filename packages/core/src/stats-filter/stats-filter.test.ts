@@ -143,10 +143,7 @@ describe('seriesInSlice', () => {
   });
 
   it('counts the later created of two Series on one day as the newer', () => {
-    const items = [
-      item('later', aGame, { createdAt: '2025-01-01T20:00:00.000Z' }),
-      item('earlier', aGame, { createdAt: '2025-01-01T09:00:00.000Z' }),
-    ];
+    const items = [item('later', aGame, { createdAt: '2025-01-01T20:00:00.000Z' }), item('earlier', aGame, { createdAt: '2025-01-01T09:00:00.000Z' })];
     expect(ids(seriesInSlice(items, filter({ window: { kind: 'series', count: 1 } }), [], TODAY))).toEqual(['later']);
   });
 
@@ -224,7 +221,12 @@ describe('memberKdTrend', () => {
     expect(trend.overall.perSeries.map((p) => p?.kd ?? null)).toEqual([2, null, 10 / 5, 0.5]);
     expect(trend.overall.perSeries.every((p) => p === null || (p.played && p.settled))).toBe(true);
     expect(trend.modes.map((m) => m.gameMode)).toEqual(['hp', 'snd']);
-    expect(trend.modes[1]!.toDate).toEqual([null, null, { kd: 3, kills: 6, deaths: 2, games: 1, played: true, settled: false }, expect.objectContaining({ kd: 3, played: false })]);
+    expect(trend.modes[1]!.toDate).toEqual([
+      null,
+      null,
+      { kd: 3, kills: 6, deaths: 2, games: 1, played: true, settled: false },
+      expect.objectContaining({ kd: 3, played: false }),
+    ]);
   });
 
   it('agrees with the Member K/D table at its last point, overall and Mode by Mode', () => {

@@ -74,11 +74,7 @@ function firstHalfInOrder(side: UploadTeam, gameScore: number, uploads: readonly
  * One team's points in Round 1 and Round 2, or null unless its Uploads account for every point of its
  * Game Score, in score order, with every Round 1 Upload before the first Round 2 Upload.
  */
-export function teamHalves(
-  side: UploadTeam,
-  gameScore: number | null,
-  uploads: readonly HalvesUpload[],
-): readonly [number, number] | null {
+export function teamHalves(side: UploadTeam, gameScore: number | null, uploads: readonly HalvesUpload[]): readonly [number, number] | null {
   const firstHalf = firstHalfOf(side, gameScore, uploads);
   return firstHalf === null || gameScore === null ? null : [firstHalf, gameScore - firstHalf];
 }

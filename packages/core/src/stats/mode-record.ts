@@ -1,5 +1,14 @@
 import type { TitlePack } from '../title-pack/types.ts';
-import { addToGameTally, endGameTally, gameTally, startGameTally, type FormEntry, type GameTally, type GameTallyWalk, type TallyGame } from '../tallies/game-tally.ts';
+import {
+  addToGameTally,
+  endGameTally,
+  gameTally,
+  startGameTally,
+  type FormEntry,
+  type GameTally,
+  type GameTallyWalk,
+  type TallyGame,
+} from '../tallies/game-tally.ts';
 import { keyedWalks, type KeyedWalks } from '../tallies/keyed-walks.ts';
 import { rateOf } from '../tallies/known-values.ts';
 import type { RecordGame } from './stats-game.ts';
@@ -40,10 +49,7 @@ export interface GameModeRecord {
 }
 
 function lineOf(tally: GameTally, baselineWinPct: number | null): RecordLine {
-  const change =
-    tally.decided >= MIN_DECIDED_FOR_CHANGE && tally.winPct !== null && baselineWinPct !== null
-      ? (tally.winPct - baselineWinPct) * 100
-      : null;
+  const change = tally.decided >= MIN_DECIDED_FOR_CHANGE && tally.winPct !== null && baselineWinPct !== null ? (tally.winPct - baselineWinPct) * 100 : null;
   return {
     gamesPlayed: tally.played,
     gamesWon: tally.won,
@@ -112,9 +118,7 @@ function mapRows(mode: ModeWalk, pool: readonly string[], baseline: ModeWalk | n
   const maps = mode.maps.inOrder;
   const inPool = pool.filter((mapId) => maps.has(mapId));
   // A stable sort keeps Maps of equal counts in the order of their first Game.
-  const others = [...maps.keys()]
-    .filter((mapId) => !inPool.includes(mapId))
-    .sort((a, b) => maps.get(b)!.played - maps.get(a)!.played);
+  const others = [...maps.keys()].filter((mapId) => !inPool.includes(mapId)).sort((a, b) => maps.get(b)!.played - maps.get(a)!.played);
   return [...inPool, ...others].map((mapId) => ({
     mapId,
     inPool: inPool.includes(mapId),
@@ -127,11 +131,7 @@ function mapRows(mode: ModeWalk, pool: readonly string[], baseline: ModeWalk | n
  * order and the pools, and each row compares with the baseline Games of the same Mode (and Map).
  * One walk over the Games tallies every row, and one more over the baseline's.
  */
-export function gameModeRecord(
-  games: readonly RecordGame[],
-  pack: TitlePack | null,
-  baseline: readonly RecordGame[] | null = null,
-): GameModeRecord {
+export function gameModeRecord(games: readonly RecordGame[], pack: TitlePack | null, baseline: readonly RecordGame[] | null = null): GameModeRecord {
   return walkOf(games).end(pack, baseline === null ? null : walkOf(baseline));
 }
 

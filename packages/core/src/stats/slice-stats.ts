@@ -64,11 +64,7 @@ export function teamStatsOfSlice(
 }
 
 /** `teamStatsOfSlice` and the `teamStatsTrend` of the slice over the record's rows, in the same walk. */
-export function sliceStats(
-  slice: Slice,
-  pack: TitlePack | null,
-  baseline: readonly SeriesWithGames<RecordGame, unknown>[] | null,
-): SliceStats {
+export function sliceStats(slice: Slice, pack: TitlePack | null, baseline: readonly SeriesWithGames<RecordGame, unknown>[] | null): SliceStats {
   const { team, members, rows, trend } = walkSlice(slice, true);
   const record = rows.end(pack, baselineWalk(baseline));
   return {

@@ -15,13 +15,7 @@ export function line(memberId: string | null, kills: number | null, deaths: numb
   };
 }
 
-export function game(
-  gameMode: string,
-  mapId: string,
-  teamScore: number | null,
-  opponentScore: number | null,
-  statLines: readonly StatsLine[] = [],
-): LinedGame {
+export function game(gameMode: string, mapId: string, teamScore: number | null, opponentScore: number | null, statLines: readonly StatsLine[] = []): LinedGame {
   return { gameMode, mapId, teamScore, opponentScore, statLines };
 }
 

@@ -227,13 +227,27 @@ describe('gameModeRecord', () => {
   it('orders Modes and Maps by first Game with no pack, Maps still most Games first', () => {
     const record = gameModeRecord([win('snd', 'coal'), win('hp', 'lotus'), win('snd', 'lotus'), loss('snd', 'lotus')], null);
     expect(record.modes.map((row) => [row.gameMode, row.maps.map((map) => [map.mapId, map.inPool])])).toEqual([
-      ['snd', [['lotus', false], ['coal', false]]],
+      [
+        'snd',
+        [
+          ['lotus', false],
+          ['coal', false],
+        ],
+      ],
       ['hp', [['lotus', false]]],
     ]);
   });
 
   it('compares each row with the baseline Games of its own Mode and Map', () => {
-    const games = [win('hp', 'lotus'), win('hp', 'lotus'), loss('hp', 'lotus'), win('hp', 'sentry'), win('hp', 'sentry'), win('hp', 'sentry'), unscored('snd', 'coal')];
+    const games = [
+      win('hp', 'lotus'),
+      win('hp', 'lotus'),
+      loss('hp', 'lotus'),
+      win('hp', 'sentry'),
+      win('hp', 'sentry'),
+      win('hp', 'sentry'),
+      unscored('snd', 'coal'),
+    ];
     const baseline = [...games, loss('hp', 'lotus'), loss('hp', 'lotus'), loss('hp', 'sentry')];
     const record = gameModeRecord(games, MW4_TITLE_PACK, baseline);
     const hp = record.modes[0]!;

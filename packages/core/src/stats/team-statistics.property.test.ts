@@ -13,14 +13,7 @@ import { memberKds } from './mode-stats.ts';
 import { sliceStats, teamStatsOfSlice } from './slice-stats.ts';
 import type { SeriesWithGames, StatsLine, StatsSeries } from './stats-game.ts';
 import { aggregateTeamStats } from './team-stats.ts';
-import {
-  refGameModeRecord,
-  refMapDetails,
-  refMemberKds,
-  refTeamStats,
-  refTrend,
-  refUploadStats,
-} from './team-statistics.test-support.ts';
+import { refGameModeRecord, refMapDetails, refMemberKds, refTeamStats, refTrend, refUploadStats } from './team-statistics.test-support.ts';
 import { teamStatsTrend } from './trend.ts';
 import { trendCountsOf, trendOfCounts } from './trend-counts.ts';
 
@@ -31,7 +24,13 @@ const PACK = MW4_TITLE_PACK;
 const RUNS = { seed: 21, numRuns: 150 };
 // Keys of Object.prototype and a number-like Map id check that the tables keep own keys and first-seen order.
 const MODES = ['hp', 'snd', 'hjk', 'ctf', 'constructor'];
-const mapsOf = (mode: string) => [...(PACK.pools.find((pool) => pool.gameMode === mode)?.mapIds.slice(0, 3) ?? []), 'cachette', 'transit-213', '__proto__', '7'];
+const mapsOf = (mode: string) => [
+  ...(PACK.pools.find((pool) => pool.gameMode === mode)?.mapIds.slice(0, 3) ?? []),
+  'cachette',
+  'transit-213',
+  '__proto__',
+  '7',
+];
 
 const orNull = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: null, freq: 4 });
 const seconds = orNull(fc.integer({ min: 0, max: 60 }));
@@ -77,17 +76,19 @@ const upload: fc.Arbitrary<DetailUpload> = fc.record({
 
 /** Uploads of one team that prove its score: each starts where the one before left the score. */
 const provingUploads = (team: DetailUpload['team']) =>
-  fc.array(fc.record({ round: fc.constantFrom(1, 2), armPoints: fc.constantFrom(15, 30), heldTime: fc.integer({ min: 0, max: 40 }) }), { maxLength: 4 }).map((arms) => {
-    let score = 0;
-    const uploads = [...arms]
-      .sort((a, b) => a.round - b.round)
-      .map((arm): DetailUpload => {
-        const made = { team, ...arm, scoreBefore: score, endReason: 'complete' as const };
-        score += arm.armPoints + arm.heldTime;
-        return made;
-      });
-    return { uploads, score };
-  });
+  fc
+    .array(fc.record({ round: fc.constantFrom(1, 2), armPoints: fc.constantFrom(15, 30), heldTime: fc.integer({ min: 0, max: 40 }) }), { maxLength: 4 })
+    .map((arms) => {
+      let score = 0;
+      const uploads = [...arms]
+        .sort((a, b) => a.round - b.round)
+        .map((arm): DetailUpload => {
+          const made = { team, ...arm, scoreBefore: score, endReason: 'complete' as const };
+          score += arm.armPoints + arm.heldTime;
+          return made;
+        });
+      return { uploads, score };
+    });
 
 const score = orNull(fc.integer({ min: 0, max: 6 }));
 
@@ -151,7 +152,11 @@ describe('the Team statistics against the plain reference', () => {
         expect(trend).toEqual(refTrend(items, record.modes));
         // What the page gets after its answer's trend travelled as counts.
         expect(trendOfCounts(trendCountsOf(trend))).toEqual(trend);
-        expect(teamStatsOfSlice(items, PACK)).toEqual({ stats: refTeamStats(items), memberKd: refMemberKds(games), record: refGameModeRecord(games, PACK, null) });
+        expect(teamStatsOfSlice(items, PACK)).toEqual({
+          stats: refTeamStats(items),
+          memberKd: refMemberKds(games),
+          record: refGameModeRecord(games, PACK, null),
+        });
         expect(sliceStats(items, PACK, baseline)).toEqual({
           stats: refTeamStats(items),
           memberKd: refMemberKds(games),

@@ -34,11 +34,7 @@ function groups<T>(items: readonly T[], key: (item: T) => string): [string, T[]]
 }
 
 const resultOf = (game: Score) =>
-  game.teamScore === null || game.opponentScore === null || game.teamScore === game.opponentScore
-    ? null
-    : game.teamScore > game.opponentScore
-      ? 'win'
-      : 'loss';
+  game.teamScore === null || game.opponentScore === null || game.teamScore === game.opponentScore ? null : game.teamScore > game.opponentScore ? 'win' : 'loss';
 
 function refGameTally(games: readonly Score[]) {
   const scored = games.filter((game) => game.teamScore !== null && game.opponentScore !== null);
@@ -70,7 +66,9 @@ const linesOf = (games: readonly LinedGame[]) => games.flatMap((game) => game.st
 function refModeStats(games: readonly LinedGame[]) {
   const tally = refGameTally(games);
   const kd = refKdTally(linesOf(games));
-  const obj = known(games.flatMap((game) => game.statLines.map((line) => (MAIN_OBJ.has(game.gameMode) ? (line[MAIN_OBJ.get(game.gameMode)!] as number | null) : null))));
+  const obj = known(
+    games.flatMap((game) => game.statLines.map((line) => (MAIN_OBJ.has(game.gameMode) ? (line[MAIN_OBJ.get(game.gameMode)!] as number | null) : null))),
+  );
   return {
     gamesPlayed: tally.played,
     gamesWon: tally.won,
@@ -288,7 +286,12 @@ function refPlaces(games: readonly DetailGame[], pack: TitlePack | null, mapId: 
       return {
         rotation,
         faction,
-        places: Array.from({ length: layout.count }, (_, i) => refPlaceLine(i + 1, inCut.filter((hill) => hill.place === i + 1).map((hill) => hill.hill))),
+        places: Array.from({ length: layout.count }, (_, i) =>
+          refPlaceLine(
+            i + 1,
+            inCut.filter((hill) => hill.place === i + 1).map((hill) => hill.hill),
+          ),
+        ),
       };
     }),
   );
@@ -377,7 +380,9 @@ function refHalves(games: readonly DetailGame[], hasUploads: boolean) {
     return !hasUploads || team === null || opponent === null ? [] : [{ faction: game.teamFaction, team, opponent }];
   });
   return FACTIONS.map((spawn) => {
-    const halves = proven.map(({ faction, team, opponent }) => (faction === spawn ? { team: team[0], opponent: opponent[0] } : { team: team[1], opponent: opponent[1] }));
+    const halves = proven.map(({ faction, team, opponent }) =>
+      faction === spawn ? { team: team[0], opponent: opponent[0] } : { team: team[1], opponent: opponent[1] },
+    );
     const more = halves.filter((half) => half.team > half.opponent).length;
     const fewer = halves.filter((half) => half.team < half.opponent).length;
     return {
@@ -422,7 +427,10 @@ export function refMapDetails(games: readonly DetailGame[], options: MapDetailOp
         ? FACTIONS.map((spawn) => ({
             spawn,
             stats: refUploadStats(
-              withFaction.map((game) => ({ seriesDate: game.seriesDate, uploads: game.uploads.filter((upload) => spawnOf(game.teamFaction, upload.round) === spawn) })),
+              withFaction.map((game) => ({
+                seriesDate: game.seriesDate,
+                uploads: game.uploads.filter((upload) => spawnOf(game.teamFaction, upload.round) === spawn),
+              })),
               arms,
             ),
           }))

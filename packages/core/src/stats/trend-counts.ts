@@ -41,7 +41,8 @@ function pointsOf({ won, lost }: LineCounts): (TrendPoint | null)[] {
     lostToDate += lost[at]!;
     if (played) idle = null;
     // A run of Series without the line shares one point, as the walk that made the trend does.
-    const point = wonToDate + lostToDate === 0 ? null : played ? trendPointOf(wonToDate, lostToDate, true) : (idle ??= trendPointOf(wonToDate, lostToDate, false));
+    const point =
+      wonToDate + lostToDate === 0 ? null : played ? trendPointOf(wonToDate, lostToDate, true) : (idle ??= trendPointOf(wonToDate, lostToDate, false));
     points.push(point);
   }
   return points;
@@ -50,13 +51,21 @@ function pointsOf({ won, lost }: LineCounts): (TrendPoint | null)[] {
 export function trendCountsOf(trend: StatsTrend): TrendCounts {
   return {
     series: trend.series,
-    modes: trend.modes.map((mode) => ({ gameMode: mode.gameMode, counts: countsOf(mode.points), maps: mode.maps.map((map) => ({ mapId: map.mapId, counts: countsOf(map.points) })) })),
+    modes: trend.modes.map((mode) => ({
+      gameMode: mode.gameMode,
+      counts: countsOf(mode.points),
+      maps: mode.maps.map((map) => ({ mapId: map.mapId, counts: countsOf(map.points) })),
+    })),
   };
 }
 
 export function trendOfCounts(counts: TrendCounts): StatsTrend {
   return {
     series: counts.series,
-    modes: counts.modes.map((mode) => ({ gameMode: mode.gameMode, points: pointsOf(mode.counts), maps: mode.maps.map((map) => ({ mapId: map.mapId, points: pointsOf(map.counts) })) })),
+    modes: counts.modes.map((mode) => ({
+      gameMode: mode.gameMode,
+      points: pointsOf(mode.counts),
+      maps: mode.maps.map((map) => ({ mapId: map.mapId, points: pointsOf(map.counts) })),
+    })),
   };
 }

@@ -72,7 +72,14 @@ interface LineWalk {
   filled: number;
 }
 
-const startLine = (seriesCount: number): LineWalk => ({ won: 0, lost: 0, inSeries: 0, idle: null, points: new Array<TrendPoint | null>(seriesCount), filled: 0 });
+const startLine = (seriesCount: number): LineWalk => ({
+  won: 0,
+  lost: 0,
+  inSeries: 0,
+  idle: null,
+  points: new Array<TrendPoint | null>(seriesCount),
+  filled: 0,
+});
 
 /** The point of a line with `won` and `lost` decided Games to date, at least one of them. */
 export function trendPointOf(won: number, lost: number, played: boolean): TrendPoint {
@@ -119,7 +126,6 @@ interface ModeLines {
   readonly line: LineWalk;
   readonly maps: KeyedWalks<LineWalk>;
 }
-
 
 /**
  * The lines of every Mode and every Mode on a Map that the Games hold, taken one Game at a time over

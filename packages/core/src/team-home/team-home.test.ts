@@ -63,7 +63,14 @@ describe('teamHomeRecord', () => {
   });
 
   it('puts a Mode outside the registry after the registry Modes in the arcs and not in the rows', () => {
-    const record = teamHomeRecord(statsOf([['ctf', true], ['hjk', true], ['hp', false], ['hp', true]]));
+    const record = teamHomeRecord(
+      statsOf([
+        ['ctf', true],
+        ['hjk', true],
+        ['hp', false],
+        ['hp', true],
+      ]),
+    );
     expect(record.games.arcs).toEqual([
       { gameMode: 'hp', share: 0.25 },
       { gameMode: 'hjk', share: 0.25 },
@@ -73,7 +80,16 @@ describe('teamHomeRecord', () => {
   });
 
   it('gives the wins that no Mode row holds an arc without a Mode', () => {
-    const stats = { ...statsOf([['hp', true], ['snd', true], ['snd', false], ['hp', false]]), gamesWon: 3, gamesDecided: 5 };
+    const stats = {
+      ...statsOf([
+        ['hp', true],
+        ['snd', true],
+        ['snd', false],
+        ['hp', false],
+      ]),
+      gamesWon: 3,
+      gamesDecided: 5,
+    };
     expect(teamHomeRecord(stats).games.arcs).toEqual([
       { gameMode: 'hp', share: 0.2 },
       { gameMode: 'snd', share: 0.2 },

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  gamertagMatchForm,
-  gamertagsMatch,
-  gamertagToAdd,
-  gamertagWithoutTags,
-  membersWithGamertag,
-  shownGamertag,
-  trimGamertags,
-} from './gamertags.ts';
+import { gamertagMatchForm, gamertagsMatch, gamertagToAdd, gamertagWithoutTags, membersWithGamertag, shownGamertag, trimGamertags } from './gamertags.ts';
 
 describe('gamertagWithoutTags', () => {
   it.each([

@@ -46,12 +46,54 @@ describe('resolveAudioSource', () => {
   ];
 
   it.each([
-    ['the watched Lane plays its earliest cover', 'player:a', null, 25_000, null, { effectiveLaneKey: 'player:a', audioRecordingId: 'a1', silent: false, decoupled: false }],
-    ['the audio stays on its file across a seam', 'player:a', null, 25_000, 'a2', { effectiveLaneKey: 'player:a', audioRecordingId: 'a2', silent: false, decoupled: false }],
-    ['a pinned Lane with a gap is silent though the watched Lane has sound', 'player:a', 'player:b', 15_000, 'a1', { effectiveLaneKey: 'player:b', audioRecordingId: null, silent: true, decoupled: true }],
-    ['a pinned Lane plays while it covers', 'player:a', 'player:b', 5_000, null, { effectiveLaneKey: 'player:b', audioRecordingId: 'b1', silent: false, decoupled: true }],
-    ['pinning the watched Lane is not decoupled', 'player:b', 'player:b', 5_000, null, { effectiveLaneKey: 'player:b', audioRecordingId: 'b1', silent: false, decoupled: false }],
-    ['a Recording not on this computer is chosen but silent', 'rudozizez', null, 5_000, null, { effectiveLaneKey: 'rudozizez', audioRecordingId: 'r1', silent: true, decoupled: false }],
+    [
+      'the watched Lane plays its earliest cover',
+      'player:a',
+      null,
+      25_000,
+      null,
+      { effectiveLaneKey: 'player:a', audioRecordingId: 'a1', silent: false, decoupled: false },
+    ],
+    [
+      'the audio stays on its file across a seam',
+      'player:a',
+      null,
+      25_000,
+      'a2',
+      { effectiveLaneKey: 'player:a', audioRecordingId: 'a2', silent: false, decoupled: false },
+    ],
+    [
+      'a pinned Lane with a gap is silent though the watched Lane has sound',
+      'player:a',
+      'player:b',
+      15_000,
+      'a1',
+      { effectiveLaneKey: 'player:b', audioRecordingId: null, silent: true, decoupled: true },
+    ],
+    [
+      'a pinned Lane plays while it covers',
+      'player:a',
+      'player:b',
+      5_000,
+      null,
+      { effectiveLaneKey: 'player:b', audioRecordingId: 'b1', silent: false, decoupled: true },
+    ],
+    [
+      'pinning the watched Lane is not decoupled',
+      'player:b',
+      'player:b',
+      5_000,
+      null,
+      { effectiveLaneKey: 'player:b', audioRecordingId: 'b1', silent: false, decoupled: false },
+    ],
+    [
+      'a Recording not on this computer is chosen but silent',
+      'rudozizez',
+      null,
+      5_000,
+      null,
+      { effectiveLaneKey: 'rudozizez', audioRecordingId: 'r1', silent: true, decoupled: false },
+    ],
   ])('%s', (_name, watched, pinned, ms, current, source) => {
     expect(resolveAudioSource(recordings, watched, pinned, ms, current)).toEqual(source);
   });

@@ -79,11 +79,7 @@ function chooseInLane<R extends LaneCandidate & { laneKey?: string }>(
  * The Recording of one Lane that plays at `ms`, or null in a gap. A result that is not downloaded names
  * a Recording whose file is not on this computer: no downloaded one holds `ms`.
  */
-export function selectRecordingInLane<R extends LaneCandidate>(
-  laneRecordings: readonly R[],
-  ms: number,
-  currentlyPlayingId: string | null,
-): R | null {
+export function selectRecordingInLane<R extends LaneCandidate>(laneRecordings: readonly R[], ms: number, currentlyPlayingId: string | null): R | null {
   return chooseInLane(laneRecordings, null, ms, currentlyPlayingId);
 }
 

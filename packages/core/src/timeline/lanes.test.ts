@@ -29,8 +29,8 @@ describe('laneRank', () => {
       member('D', ['player'], 'archived', '2026-01-00T00:00:00.000Z'),
       member('E', ['player'], 'active', '2026-01-03T00:00:00.000Z'),
     ]);
-    expect(
-      ['player:A', 'player:C', 'player:E', 'player:B', 'player:D', 'player:unknown', 'rudozizez', 'other'].map(rank),
-    ).toEqual([0, 1, 2, 999, 999, 999, 1_000_000, 999]);
+    expect(['player:A', 'player:C', 'player:E', 'player:B', 'player:D', 'player:unknown', 'rudozizez', 'other'].map(rank)).toEqual([
+      0, 1, 2, 999, 999, 999, 1_000_000, 999,
+    ]);
   });
 });

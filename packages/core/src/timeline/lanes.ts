@@ -25,9 +25,7 @@ export function laneLabel(recording: { pov: Pov; memberLabel: string | null }): 
  * The rank of each Lane key, a lower rank first. The players of the active roster rank 0, 1, 2 … in
  * roster order (`activeRoster`); an archived Member's Lane ranks with the other player Lanes.
  */
-export function laneRank(
-  roster: readonly Pick<Member, 'id' | 'labels' | 'status' | 'createdAt'>[],
-): (laneKey: string) => number {
+export function laneRank(roster: readonly Pick<Member, 'id' | 'labels' | 'status' | 'createdAt'>[]): (laneKey: string) => number {
   const playerRanks = new Map<string, number>();
   for (const member of activeRoster(roster)) {
     if (member.labels.includes('player') && !playerRanks.has(member.id)) playerRanks.set(member.id, playerRanks.size);

@@ -9,10 +9,7 @@ export const SERIES_CLOCK_MIN_SPAN_MS = 60_000;
  * The low and high Series time that the clock covers: every set Game start and end and every
  * Recording span. The low end is also the display origin, the moment that reads 0:00.
  */
-export function seriesClockExtent(
-  games: readonly GameInterval[],
-  recordings: readonly TimelineSpan[],
-): [low: number, high: number] {
+export function seriesClockExtent(games: readonly GameInterval[], recordings: readonly TimelineSpan[]): [low: number, high: number] {
   let low = Infinity;
   let high = -Infinity;
   for (const game of games) {

@@ -26,7 +26,11 @@ function plainSelect<R extends LaneCandidate>(lane: readonly R[], ms: number, cu
 
 function plainAudio(recordings: readonly AudioLaneRecording[], watched: string, pinned: string | null, ms: number, current: string | null) {
   const effectiveLaneKey = pinned ?? watched;
-  const chosen = plainSelect(recordings.filter((r) => r.laneKey === effectiveLaneKey), ms, current);
+  const chosen = plainSelect(
+    recordings.filter((r) => r.laneKey === effectiveLaneKey),
+    ms,
+    current,
+  );
   return { effectiveLaneKey, audioRecordingId: chosen?.id ?? null, silent: !chosen?.downloaded, decoupled: effectiveLaneKey !== watched };
 }
 

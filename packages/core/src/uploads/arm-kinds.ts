@@ -7,11 +7,7 @@ export function uploadArmsOn(arms: readonly UploadArmsEntry[], seriesDate: strin
 }
 
 /** Points that the entry in effect does not hold have no kind. */
-export function uploadArmKindIn(
-  arms: readonly UploadArmsEntry[],
-  armPoints: number,
-  seriesDate: string,
-): UploadArmKind | null {
+export function uploadArmKindIn(arms: readonly UploadArmsEntry[], armPoints: number, seriesDate: string): UploadArmKind | null {
   const points = uploadArmsOn(arms, seriesDate)?.points;
   return points && Object.hasOwn(points, armPoints) ? (points[armPoints] ?? null) : null;
 }
@@ -21,11 +17,7 @@ export interface ArmKindGame {
   readonly seriesDate: string;
 }
 
-export function uploadArmKind(
-  armPoints: number | null,
-  game: ArmKindGame,
-  packs: TitlePacks = TITLE_PACKS,
-): UploadArmKind | null {
+export function uploadArmKind(armPoints: number | null, game: ArmKindGame, packs: TitlePacks = TITLE_PACKS): UploadArmKind | null {
   if (armPoints === null) return null;
   return uploadArmKindIn(titlePackOf(game.titleId, packs)?.uploadArms ?? [], armPoints, game.seriesDate);
 }

@@ -1,14 +1,6 @@
 import type { MeanCount, UploadStats, UploadTeamStats } from './upload-stats.ts';
 
-export type UploadStatName =
-  | 'uploads'
-  | 'plants'
-  | 'throws'
-  | 'arm-points'
-  | 'hold-points'
-  | 'average-hold'
-  | 'full-uploads'
-  | 'time-to-destroy';
+export type UploadStatName = 'uploads' | 'plants' | 'throws' | 'arm-points' | 'hold-points' | 'average-hold' | 'full-uploads' | 'time-to-destroy';
 
 export interface UploadStatTableRow {
   readonly stat: UploadStatName;

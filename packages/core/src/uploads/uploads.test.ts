@@ -88,12 +88,12 @@ describe('arm kinds', () => {
   });
 });
 
-const up = (
-  team: Upload['team'],
-  armPoints: number | null,
-  heldTime: number | null,
-  endReason: Upload['endReason'] = null,
-): StatsUpload => ({ team, armPoints, heldTime, endReason });
+const up = (team: Upload['team'], armPoints: number | null, heldTime: number | null, endReason: Upload['endReason'] = null): StatsUpload => ({
+  team,
+  armPoints,
+  heldTime,
+  endReason,
+});
 const game = (...uploads: StatsUpload[]) => ({ uploads, seriesDate: '2025-05-01' });
 
 describe('uploadStats', () => {
@@ -177,7 +177,10 @@ describe('uploadStats', () => {
   });
 
   it('counts Games in which only the Opponent armed as 0 for our Team, and not as few', () => {
-    const onlyTheyArmed = uploadStats([1, 2, 3].map(() => game(up('opponent', 30, 10))), ARMS);
+    const onlyTheyArmed = uploadStats(
+      [1, 2, 3].map(() => game(up('opponent', 30, 10))),
+      ARMS,
+    );
     expect(onlyTheyArmed.team.perGame.uploads).toEqual({ mean: 0, count: 3 });
     expect(uploadStatRows(onlyTheyArmed)[0]?.team).toEqual({ value: 0, count: 3, complete: null, few: false });
   });
@@ -188,10 +191,7 @@ describe('uploadStatRows', () => {
 
   it('gives the eight rows in table order with their sides and few marks', () => {
     const rows = uploadStatRows(
-      uploadStats(
-        [game(up('team', 30, 60, 'complete'), up('team', 30, 60, 'complete'), up('team', 15, 60, 'complete'), up('team', 15, 8, 'defused'))],
-        ARMS,
-      ),
+      uploadStats([game(up('team', 30, 60, 'complete'), up('team', 30, 60, 'complete'), up('team', 15, 60, 'complete'), up('team', 15, 8, 'defused'))], ARMS),
     );
     expect(rows.map((row) => [row.stat, row.per, row.valueKind, row.lowerIsBetter])).toEqual([
       ['uploads', 'game', 'count', false],
@@ -211,7 +211,10 @@ describe('uploadStatRows', () => {
   });
 
   it('marks a per-Upload side of five Uploads as not few', () => {
-    const fiveHolds = uploadStats([game(...[1, 2, 3, 4, 5].map(() => up('team', 30, 10, 'score-limit')), ...[1, 2, 3, 4, 5].map(() => up('team', 30, 10)))], ARMS);
+    const fiveHolds = uploadStats(
+      [game(...[1, 2, 3, 4, 5].map(() => up('team', 30, 10, 'score-limit')), ...[1, 2, 3, 4, 5].map(() => up('team', 30, 10)))],
+      ARMS,
+    );
     expect(rowsOf(fiveHolds)['average-hold']?.team).toEqual({ value: 10, count: 5, complete: null, few: false });
   });
 
@@ -220,8 +223,7 @@ describe('uploadStatRows', () => {
     ['both 0', 0, 0, null, null],
     ['only ours known', 10, null, null, null],
   ])('shares a row with %s', (_name, ours, theirs, share, lowerIsBetterShare) => {
-    const held = (team: Upload['team'], seconds: number | null, endReason: Upload['endReason']) =>
-      seconds === null ? [] : [up(team, 30, seconds, endReason)];
+    const held = (team: Upload['team'], seconds: number | null, endReason: Upload['endReason']) => (seconds === null ? [] : [up(team, 30, seconds, endReason)]);
     // Our average hold is our own Uploads' held time; our time to destroy is the held time of the
     // Opponent's Uploads that we defused.
     const holds = rowsOf(uploadStats([game(...held('team', ours, 'complete'), ...held('opponent', theirs, 'complete'))], ARMS));

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { isBrowserCommandKey, isHistoryButton, type KeyStroke } from './browser-keys.ts';
 
-const stroke = (key: string, mods: Partial<Omit<KeyStroke, 'key'>> = {}): KeyStroke => ({ key, ctrlKey: false, metaKey: false, altKey: false, shiftKey: false, ...mods });
+const stroke = (key: string, mods: Partial<Omit<KeyStroke, 'key'>> = {}): KeyStroke => ({
+  key,
+  ctrlKey: false,
+  metaKey: false,
+  altKey: false,
+  shiftKey: false,
+  ...mods,
+});
 const ctrl = { ctrlKey: true };
 const cmd = { metaKey: true };
 
@@ -38,7 +45,12 @@ describe("the engine's browser commands on the keyboard", () => {
   });
 
   it('leaves the other commands taken in a start with the developer tools', () => {
-    expect([stroke('F5'), stroke('r', ctrl), stroke('t', ctrl), stroke('ArrowLeft', { altKey: true })].map((key) => isBrowserCommandKey(key, true))).toEqual([true, true, true, true]);
+    expect([stroke('F5'), stroke('r', ctrl), stroke('t', ctrl), stroke('ArrowLeft', { altKey: true })].map((key) => isBrowserCommandKey(key, true))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it("takes the mouse's Back and Forward buttons, and no other", () => {
@@ -48,7 +60,10 @@ describe("the engine's browser commands on the keyboard", () => {
   it.each([
     ['Ctrl+C, Ctrl+V, Ctrl+X, Ctrl+A, Ctrl+Z (editing)', ['c', 'v', 'x', 'a', 'z'].map((key) => stroke(key, ctrl))],
     ['Ctrl+Shift+Z and Ctrl+Shift+V (redo, paste as text)', ['Z', 'V'].map((key) => stroke(key, { ...ctrl, shiftKey: true }))],
-    ['Left and Right, and Ctrl+Left and Ctrl+Right (a field\'s caret, a player\'s skip)', [stroke('ArrowLeft'), stroke('ArrowRight'), stroke('ArrowLeft', ctrl), stroke('ArrowRight', ctrl)]],
+    [
+      "Left and Right, and Ctrl+Left and Ctrl+Right (a field's caret, a player's skip)",
+      [stroke('ArrowLeft'), stroke('ArrowRight'), stroke('ArrowLeft', ctrl), stroke('ArrowRight', ctrl)],
+    ],
     ['Ctrl+= and Ctrl+- (zoom)', [stroke('=', ctrl), stroke('-', ctrl)]],
     ['typed letters and Shift+letters', [stroke('t'), stroke('N', { shiftKey: true })]],
     ['Ctrl+Alt+T (AltGr on Windows types characters)', [stroke('t', { ...ctrl, altKey: true })]],

@@ -28,7 +28,9 @@ describe('a value JSON gives back exactly', () => {
     const map = { map: 'Harbor', sides: [side] };
     const answer: Record<string, unknown> = { kind: 'response', value: { maps: [map], picks: [{ map }, { map }], strong: { side }, weak: [side, side] } };
     answer.self = answer;
-    const read = readExactJson(asExactJson(answer)!) as typeof answer & { value: { maps: (typeof map)[]; picks: { map: typeof map }[]; strong: { side: typeof side }; weak: (typeof side)[] } };
+    const read = readExactJson(asExactJson(answer)!) as typeof answer & {
+      value: { maps: (typeof map)[]; picks: { map: typeof map }[]; strong: { side: typeof side }; weak: (typeof side)[] };
+    };
     expect(read).toEqual(answer);
     const { maps, picks, strong, weak } = read.value;
     expect(picks.map((pick) => pick.map)).toEqual([maps[0], maps[0]]);

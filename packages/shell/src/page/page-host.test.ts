@@ -99,7 +99,11 @@ describe('the page host', () => {
     port.post(3);
     port.post(4);
     await turn();
-    expect(calls.map((call) => (call.kind === 'batch' ? call.messages.map((m) => (m as { data: unknown }).data) : (call as { data: unknown }).data))).toEqual([1, 2, [3, 4]]);
+    expect(calls.map((call) => (call.kind === 'batch' ? call.messages.map((m) => (m as { data: unknown }).data) : (call as { data: unknown }).data))).toEqual([
+      1,
+      2,
+      [3, 4],
+    ]);
   });
 
   it("rejects an invoke with the main process's words for its failure", async () => {

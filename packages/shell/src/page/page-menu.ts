@@ -31,7 +31,11 @@ const STYLE = `
 `;
 
 /** Where the menu's box goes: at the pointer, moved in as far as the window's edges need. */
-export function menuPlace(at: { x: number; y: number }, size: { width: number; height: number }, view: { width: number; height: number }): { x: number; y: number } {
+export function menuPlace(
+  at: { x: number; y: number },
+  size: { width: number; height: number },
+  view: { width: number; height: number },
+): { x: number; y: number } {
   const x = at.x + size.width <= view.width ? at.x : Math.max(0, view.width - size.width);
   const y = at.y + size.height <= view.height ? at.y : Math.max(0, at.y - size.height);
   return { x, y };
@@ -77,14 +81,22 @@ export function createPageMenu(doc: Document, choose: (role: string) => void): P
   };
 
   const view = doc.defaultView!;
-  view.addEventListener('pointerdown', (event) => {
-    if (host && !event.composedPath().includes(host)) close();
-  }, true);
+  view.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (host && !event.composedPath().includes(host)) close();
+    },
+    true,
+  );
   view.addEventListener('blur', close);
   view.addEventListener('resize', close);
-  view.addEventListener('wheel', (event) => {
-    if (host && !event.composedPath().includes(host)) close();
-  }, { capture: true, passive: true });
+  view.addEventListener(
+    'wheel',
+    (event) => {
+      if (host && !event.composedPath().includes(host)) close();
+    },
+    { capture: true, passive: true },
+  );
 
   function build(items: readonly PageMenuItem[]): HTMLElement {
     const element = doc.createElement('div');
@@ -165,7 +177,8 @@ export function createPageMenu(doc: Document, choose: (role: string) => void): P
           break;
         case 'ArrowDown':
         case 'ArrowUp':
-          if (event.type === 'keydown') setActive(nextEnabled(enabled, active === -1 && event.key === 'ArrowUp' ? 0 : active, event.key === 'ArrowDown' ? 1 : -1));
+          if (event.type === 'keydown')
+            setActive(nextEnabled(enabled, active === -1 && event.key === 'ArrowUp' ? 0 : active, event.key === 'ArrowDown' ? 1 : -1));
           break;
         case 'Home':
         case 'End':

@@ -14,4 +14,10 @@ parent.onMessage((data, ports) => {
   }
   parent.post({ type: 'got', data, ports: ports.length });
 });
-parent.post({ type: 'hello', argv: process.argv.slice(2), env: process.env.QUILLFEN_TEST_MARK, title: process.title, leaked: process.env.QUILLFEN_SHELL_SERVICE_NAME ?? null });
+parent.post({
+  type: 'hello',
+  argv: process.argv.slice(2),
+  env: process.env.QUILLFEN_TEST_MARK,
+  title: process.title,
+  leaked: process.env.QUILLFEN_SHELL_SERVICE_NAME ?? null,
+});

@@ -8,7 +8,15 @@ const REFERENCE_SIZE = { width: 10, height: 10 };
 const rect = (x: number, y: number, w: number, h: number) => ({ x, y, w, h });
 
 function partWith(areas: Record<string, HudArea>): HudProfilePart {
-  return { from: null, version: 1, areas, modeNames: [], screenTexts: [], thresholds: { glyphMatch: 0.8, glyphMargin: 0.1, textSure: 0.9 }, factionRead: false };
+  return {
+    from: null,
+    version: 1,
+    areas,
+    modeNames: [],
+    screenTexts: [],
+    thresholds: { glyphMatch: 0.8, glyphMargin: 0.1, textSure: 0.9 },
+    factionRead: false,
+  };
 }
 
 const PART = partWith({
@@ -65,13 +73,18 @@ describe('createAreaReads', () => {
     expect(answer).toEqual({ text: 'KARACH', confidence: 0.5, name: null });
     expect(readers.requests.map((r) => r.image.width)).toEqual([2, 6]);
     const found = fakeReaders({ text: (r) => ({ text: r.image.width === 6 ? 'HIJACK' : 'HI', confidence: 0.9 }) });
-    expect((await createAreaReads(found, REFERENCE_SIZE, PART, REFERENCES).readName('modeName', cropOfRows('modeName', [[1, 2, 3, 4, 5, 6]]), ['HIJACK'])).name).toBe('HIJACK');
+    expect(
+      (await createAreaReads(found, REFERENCE_SIZE, PART, REFERENCES).readName('modeName', cropOfRows('modeName', [[1, 2, 3, 4, 5, 6]]), ['HIJACK'])).name,
+    ).toBe('HIJACK');
   });
 });
 
 describe('defaultPlace', () => {
   it('cuts a rect that runs past the search crop at its edge, at least one pixel wide', () => {
-    const image = imageOfRows([[1, 2, 3, 4], [5, 6, 7, 8]]);
+    const image = imageOfRows([
+      [1, 2, 3, 4],
+      [5, 6, 7, 8],
+    ]);
     const area = { rect: rect(0.3, 0.1, 0.5, 0.1), searchArea: rect(0, 0, 0.4, 0.2) };
     expect(defaultPlace(image, area, REFERENCE_SIZE)).toEqual({ width: 1, height: 1, data: Uint8Array.from([8]) });
     const scaled = { rect: rect(0.2, 0, 0.2, 0.1), searchArea: rect(0, 0, 0.4, 0.1), scale: { x: 2, y: 1 } };

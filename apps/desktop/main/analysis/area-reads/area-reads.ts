@@ -73,7 +73,12 @@ export function presenceAreasOf(part: HudProfilePart, referenceCrops: ReferenceC
 
 export function glyphThresholdsOf(thresholds: HudThresholds): GlyphThresholds {
   const { glyphMatch, glyphMargin, glyphLargestText, glyphLargestTextInRoom } = thresholds;
-  return { glyphMatch, glyphMargin, ...(glyphLargestText === undefined ? {} : { glyphLargestText }), ...(glyphLargestTextInRoom === undefined ? {} : { glyphLargestTextInRoom }) };
+  return {
+    glyphMatch,
+    glyphMargin,
+    ...(glyphLargestText === undefined ? {} : { glyphLargestText }),
+    ...(glyphLargestTextInRoom === undefined ? {} : { glyphLargestTextInRoom }),
+  };
 }
 
 export async function readScoreBar(readers: Readers, glyphSets: Sides<string>, crops: Sides<Crop>, thresholds: GlyphThresholds): Promise<ScoreBarRead> {
@@ -126,7 +131,13 @@ export function presenceTestOf(part: HudProfilePart, referenceCrops: ReferenceCr
   return { reference, ...presenceHowOf(area) };
 }
 
-export function createAreaReads(readers: Readers, referenceSize: PixelSize, part: HudProfilePart, referenceCrops: ReferenceCrops, meter?: PassTimes): AreaReads {
+export function createAreaReads(
+  readers: Readers,
+  referenceSize: PixelSize,
+  part: HudProfilePart,
+  referenceCrops: ReferenceCrops,
+  meter?: PassTimes,
+): AreaReads {
   const textRead = async (image: GrayImage, names: readonly string[]): Promise<NameRead> => {
     const { text, confidence } = await readers.readText(image);
     return { text, confidence, name: matchName(text, names) };

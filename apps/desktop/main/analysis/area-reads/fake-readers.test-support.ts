@@ -25,10 +25,7 @@ export function glyphsRead(text: string, value: number, extra: { second?: number
   return { read: true, text, value, ...extra };
 }
 
-export function fakeReaders(answers: {
-  glyphs?: (request: ReaderRequest) => GlyphRead;
-  text?: (request: ReaderRequest) => TextRead;
-}): FakeReaders {
+export function fakeReaders(answers: { glyphs?: (request: ReaderRequest) => GlyphRead; text?: (request: ReaderRequest) => TextRead }): FakeReaders {
   const requests: ReaderRequest[] = [];
   const readText = (image: GrayImage, options?: { digitsOnly?: boolean }): Promise<TextRead> => {
     const request: ReaderRequest = { reader: 'text', image, ...(options?.digitsOnly ? { digitsOnly: true } : {}) };

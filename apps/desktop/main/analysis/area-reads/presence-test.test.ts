@@ -11,7 +11,8 @@ import { isPresent, isPresentIn, loadReferenceCrops, meanAndSpread, referenceCro
 const walsh = (k: number) => Array.from({ length: 8 }, (_, i) => (bitCount(i & k) % 2 === 0 ? 1 : -1));
 const bitCount = (n: number) => n.toString(2).replaceAll('0', '').length;
 const line = (values: number[]): GrayImage => imageOfRows([values]);
-const mix = (parts: [number, number][]) => Array.from({ length: 8 }, (_, i) => 128 + parts.reduce((sum, [k, times]) => sum + times * (walsh(k)[i] as number), 0));
+const mix = (parts: [number, number][]) =>
+  Array.from({ length: 8 }, (_, i) => 128 + parts.reduce((sum, [k, times]) => sum + times * (walsh(k)[i] as number), 0));
 
 describe('isPresent', () => {
   it('judges a reference below the flat spread by mean difference, whatever shape the crop has', () => {
@@ -29,8 +30,26 @@ describe('isPresent', () => {
     const reference = line(mix([[1, 6]]));
     expect(meanAndSpread(reference.data).spread).toBe(6);
     const cases: [string, [number, number][], boolean][] = [
-      ['correlation 0.7', [[1, 7], [2, 7], [3, 1], [4, 1]], true],
-      ['correlation 7/sqrt(103)', [[1, 7], [2, 7], [3, 1], [4, 2]], false],
+      [
+        'correlation 0.7',
+        [
+          [1, 7],
+          [2, 7],
+          [3, 1],
+          [4, 1],
+        ],
+        true,
+      ],
+      [
+        'correlation 7/sqrt(103)',
+        [
+          [1, 7],
+          [2, 7],
+          [3, 1],
+          [4, 2],
+        ],
+        false,
+      ],
       ['the same shape darker', [[1, 3]], true],
       ['the shape inverted', [[1, -6]], false],
     ];
@@ -49,7 +68,14 @@ describe('isPresentIn', () => {
     ['its own size', [[0, 255, 0]], true],
     ['one pixel wider, item on the right', [[40, 0, 255, 0]], true],
     ['one pixel wider, item on the left', [[0, 255, 0, 40]], true],
-    ['one row lower, item below', [[9, 9, 9], [0, 255, 0]], true],
+    [
+      'one row lower, item below',
+      [
+        [9, 9, 9],
+        [0, 255, 0],
+      ],
+      true,
+    ],
     ['no place shows it', [[255, 0, 0, 255]], false],
   ])('%s', (_label, rows, present) => {
     expect(isPresentIn(imageOfRows(rows), reference)).toBe(present);
@@ -57,12 +83,22 @@ describe('isPresentIn', () => {
   it('answers as isPresent of a copy of each place would, a shaped and a flat reference, 2-D crops', () => {
     let seed = 7;
     const next = () => ((seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31), seed / 2 ** 31);
-    const shaped = imageOfRows([[10, 200, 30], [220, 40, 180]]);
-    const flat = imageOfRows([[100, 104, 100], [102, 100, 103]]);
+    const shaped = imageOfRows([
+      [10, 200, 30],
+      [220, 40, 180],
+    ]);
+    const flat = imageOfRows([
+      [100, 104, 100],
+      [102, 100, 103],
+    ]);
     const copyAt = (crop: GrayImage, x: number, y: number, ref: GrayImage): GrayImage =>
-      imageOfRows(Array.from({ length: ref.height }, (_, row) => Array.from(crop.data.subarray((y + row) * crop.width + x, (y + row) * crop.width + x + ref.width))));
+      imageOfRows(
+        Array.from({ length: ref.height }, (_, row) => Array.from(crop.data.subarray((y + row) * crop.width + x, (y + row) * crop.width + x + ref.width))),
+      );
     const anyPlace = (crop: GrayImage, ref: GrayImage) =>
-      Array.from({ length: crop.height - ref.height + 1 }, (_, y) => y).some((y) => Array.from({ length: crop.width - ref.width + 1 }, (_, x) => x).some((x) => isPresent(copyAt(crop, x, y, ref), ref)));
+      Array.from({ length: crop.height - ref.height + 1 }, (_, y) => y).some((y) =>
+        Array.from({ length: crop.width - ref.width + 1 }, (_, x) => x).some((x) => isPresent(copyAt(crop, x, y, ref), ref)),
+      );
     let present = 0;
     for (let trial = 0; trial < 60; trial++) {
       const ref = trial % 2 ? shaped : flat;
@@ -70,7 +106,8 @@ describe('isPresentIn', () => {
       // Half the crops hold the reference, blurred by noise that sometimes breaks the match.
       if (trial % 4 < 2) {
         const [x, y] = [Math.floor(next() * 5), Math.floor(next() * 4)];
-        for (let row = 0; row < 2; row++) for (let col = 0; col < 3; col++) rows[y + row]![x + col] = Math.max(0, Math.min(255, ref.data[row * 3 + col]! + Math.round((next() - 0.5) * 60)));
+        for (let row = 0; row < 2; row++)
+          for (let col = 0; col < 3; col++) rows[y + row]![x + col] = Math.max(0, Math.min(255, ref.data[row * 3 + col]! + Math.round((next() - 0.5) * 60)));
       }
       const crop = imageOfRows(rows);
       const expected = anyPlace(crop, ref);

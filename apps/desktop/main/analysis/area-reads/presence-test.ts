@@ -184,7 +184,8 @@ function isPresentAt(crop: GrayImage, x: number, y: number, reference: GrayImage
   if (spread === 0) return false;
   let products = 0;
   for (let row = 0, i = 0; row < height; row++) {
-    for (let from = (y + row) * stride + x, end = from + width; from < end; from++, i++) products += ((a[from] as number) - mean) * ((b[i] as number) - ref.mean);
+    for (let from = (y + row) * stride + x, end = from + width; from < end; from++, i++)
+      products += ((a[from] as number) - mean) * ((b[i] as number) - ref.mean);
   }
   return products / count / (spread * ref.spread) >= MIN_CORRELATION;
 }

@@ -23,7 +23,11 @@ describe('scoreSeries', () => {
   });
 
   it('takes only the frames that have a score', () => {
-    const frames = [{ timeMs: 0, score: { left: 1, right: 0 } }, { timeMs: 500, score: null }, { timeMs: 1000, score: { left: 2, right: 0 } }];
+    const frames = [
+      { timeMs: 0, score: { left: 1, right: 0 } },
+      { timeMs: 500, score: null },
+      { timeMs: 1000, score: { left: 2, right: 0 } },
+    ];
     expect(scoreSeriesOf(frames)).toEqual(reads([0, 1, 0], [1000, 2, 0]));
   });
 });

@@ -18,7 +18,10 @@ export const pointEachSecond: FitRule = (before, next) => {
 };
 
 export function scoreSeries(reads: readonly ScoreRead[], fits: FitRule = neverDown): ScoreRead[] {
-  const sorted = reads.map((read, order) => ({ read, order })).sort((a, b) => a.read.timeMs - b.read.timeMs || a.order - b.order).map((each) => each.read);
+  const sorted = reads
+    .map((read, order) => ({ read, order }))
+    .sort((a, b) => a.read.timeMs - b.read.timeMs || a.order - b.order)
+    .map((each) => each.read);
   const lengths: number[] = [];
   const before: number[] = [];
   let best = -1;

@@ -15,7 +15,8 @@ function anchorOver(team: GluedTeam, repository: RunRepository = team.harness.re
 }
 
 const head = (team: GluedTeam) => `Team ${team.teamId}: `;
-const waitLine = (team: GluedTeam) => `${head(team)}the automatic Game-marks anchor of Recording ${team.recording.id} waits for a Game of its Series with a start.`;
+const waitLine = (team: GluedTeam) =>
+  `${head(team)}the automatic Game-marks anchor of Recording ${team.recording.id} waits for a Game of its Series with a start.`;
 
 describe('the automatic Game-marks anchor', () => {
   it('does not anchor a 720p Recording, and does not keep it waiting', async () => {
@@ -38,7 +39,11 @@ describe('the automatic Game-marks anchor', () => {
     expect(lines()).toEqual([waitLine(team)]);
     expect(anchor.waiting(team.teamId)).toEqual([team.recording.id]);
 
-    await setGameIntervalUseCase({ teamId: team.teamId, seriesId: team.seriesId, gameId: game!.id, seriesStart: 100_000, seriesEnd: null }, team.harness.repository, team.harness.clock);
+    await setGameIntervalUseCase(
+      { teamId: team.teamId, seriesId: team.seriesId, gameId: game!.id, seriesStart: 100_000, seriesEnd: null },
+      team.harness.repository,
+      team.harness.clock,
+    );
     await anchor.teamChanged(team.teamId);
     expect(anchor.waiting(team.teamId)).toEqual([]);
     expect(team.lines()).toContain(`${head(team)}the Game-marks anchor of Recording ${team.recording.id} goes in the line (automatic).`);

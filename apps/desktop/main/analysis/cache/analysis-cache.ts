@@ -32,9 +32,7 @@ export interface CachedPass {
   readonly [field: string]: unknown;
 }
 
-export type CacheAnswer =
-  | { readonly output: unknown }
-  | { readonly layout: KeyedLayout | null; readonly resume?: StepCheckpoint };
+export type CacheAnswer = { readonly output: unknown } | { readonly layout: KeyedLayout | null; readonly resume?: StepCheckpoint };
 
 export interface AnalysisCache {
   read(recording: CachedRecording, series: CachedSeries): Promise<CacheAnswer | null>;

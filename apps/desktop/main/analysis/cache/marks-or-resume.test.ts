@@ -23,7 +23,12 @@ async function run(resume?: Parameters<typeof marksOrResume>[0]['resume']) {
   const checkpoints: unknown[] = [];
   let stepRuns = 0;
   const answer = await marksOrResume(
-    { ...(resume ? { resume } : {}), onGameMarks: (game) => games.push(game), onCheckpoint: (checkpoint) => checkpoints.push(checkpoint), log: loggers.createLogger('analysis') },
+    {
+      ...(resume ? { resume } : {}),
+      onGameMarks: (game) => games.push(game),
+      onCheckpoint: (checkpoint) => checkpoints.push(checkpoint),
+      log: loggers.createLogger('analysis'),
+    },
     crops,
     async () => ((stepRuns += 1), { found: [{ game: { n: 1 }, boardFrames: [FRAME] }], apart: [] }),
   );
@@ -52,7 +57,13 @@ describe('a scan’s marks step or its cached result', () => {
   });
 
   it('drops an end-reads checkpoint one Game short with the shape warning and runs the marks step', async () => {
-    const marks = { found: [{ game: { n: 1 }, boardFrames: [] }, { game: { n: 2 }, boardFrames: [] }], apart: [] };
+    const marks = {
+      found: [
+        { game: { n: 1 }, boardFrames: [] },
+        { game: { n: 2 }, boardFrames: [] },
+      ],
+      apart: [],
+    };
     const short = await run(endReadsCheckpoint(crops, marks, [{ n: 1 }]));
     expect(short.stepRuns).toBe(1);
     expect(short.warnings).toEqual(['The cached result of the end reads step (2 found Games) does not have the shape of the step. The step runs again.']);

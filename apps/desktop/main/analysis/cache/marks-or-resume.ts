@@ -63,7 +63,9 @@ function usableResume(input: MarksInput, crops: CheckpointCrops): StepCheckpoint
   if (hasStepShape(resume, crops)) return resume;
   const found = isObject(resume.data) && Array.isArray(resume.data.found) ? resume.data.found.length : 0;
   const step = resume.step === 'marks' ? 'marks' : 'end reads';
-  (input.log ?? createLogger('analysis')).warn(`The cached result of the ${step} step (${found} found Games) does not have the shape of the step. The step runs again.`);
+  (input.log ?? createLogger('analysis')).warn(
+    `The cached result of the ${step} step (${found} found Games) does not have the shape of the step. The step runs again.`,
+  );
   return null;
 }
 

@@ -52,7 +52,9 @@ export function frameOf(stored: StoredFrame): SampledFrame {
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 function isStoredCrop(value: unknown): value is StoredCrop {
-  return isObject(value) && typeof value.name === 'string' && typeof value.width === 'number' && typeof value.height === 'number' && typeof value.pixels === 'string';
+  return (
+    isObject(value) && typeof value.name === 'string' && typeof value.width === 'number' && typeof value.height === 'number' && typeof value.pixels === 'string'
+  );
 }
 
 export function isStoredFrame(value: unknown): value is StoredFrame {

@@ -38,7 +38,7 @@ describe('the clock colour', () => {
     expect(readClockColor({ width: 20, height: 10, data })).toEqual([250, 40, 40]);
   });
 
-  it.each(['left', 'right'] as const)('reads the skin clock standing in the %s team\'s colour within 10 a channel', async (team: SkinTeam) => {
+  it.each(['left', 'right'] as const)("reads the skin clock standing in the %s team's colour within 10 a channel", async (team: SkinTeam) => {
     const scene = skinScene({ pov: 'player', keyframeGapMs: SECOND_MS, states: [{ ms: SECOND_MS, show: [{ area: 'gameClockColor', text: '0:48', team }] }] });
     const { referenceSize, parts } = MW4_PLAYER_HUD_PROFILE;
     const colors: (ClockColor | null)[] = [];

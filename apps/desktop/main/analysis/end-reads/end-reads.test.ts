@@ -39,7 +39,11 @@ function drawingReaders(names: readonly string[], drawing: Drawing) {
       const text = shown(r.image.data);
       if (text === '' || text === 'blot') return NOT_READ;
       const [first, second] = text.split('/').map(Number);
-      return glyphsRead(text, text.includes(':') ? Number(text.split(':')[0]) * 60_000 + Number(text.split(':')[1]) * 1000 : first!, second === undefined ? {} : { second });
+      return glyphsRead(
+        text,
+        text.includes(':') ? Number(text.split(':')[0]) * 60_000 + Number(text.split(':')[1]) * 1000 : first!,
+        second === undefined ? {} : { second },
+      );
     },
   });
 }
@@ -101,7 +105,11 @@ describe('the RUDOzizez end scoreboard', () => {
   });
 });
 
-const frame = (score: ResultFrameRead['score'], left: ResultFrameRead['rows']['left'] = [], modeTags: ResultFrameRead['modeTags'] = []): ResultFrameRead => ({ rows: { left, right: [] }, score, modeTags });
+const frame = (score: ResultFrameRead['score'], left: ResultFrameRead['rows']['left'] = [], modeTags: ResultFrameRead['modeTags'] = []): ResultFrameRead => ({
+  rows: { left, right: [] },
+  score,
+  modeTags,
+});
 const row = (number: number, text: string, confidence: number, values: Record<string, number | null>) => ({ row: number, text: { text, confidence }, values });
 
 describe('merging frames', () => {
@@ -127,7 +135,10 @@ describe('merging frames', () => {
     ]);
     expect(read.score).toEqual({ left: 1, right: 0 });
     expect(mergeMoreScoreFrames({ ...read, score: { left: 1, right: null } }, frames, [{ right: 4 }]).score).toEqual({ left: 1, right: null });
-    expect(mergeMoreScoreFrames({ ...read, score: { left: null, right: 0 } }, [frame({ left: null, right: 0 })], [{ left: 4 }, { left: 4 }]).score).toEqual({ left: 4, right: 0 });
+    expect(mergeMoreScoreFrames({ ...read, score: { left: null, right: 0 } }, [frame({ left: null, right: 0 })], [{ left: 4 }, { left: 4 }]).score).toEqual({
+      left: 4,
+      right: 0,
+    });
   });
 
   it('agrees on Mode tags that name the Game’s Mode or nothing', () => {
@@ -152,7 +163,9 @@ describe('fillFromEndScoreboard', () => {
     expect(fill.read.score).toEqual({ left: 100, right: 95 });
     expect(fill.filled).toEqual(['Game Score right']);
     expect(fillFromEndScoreboard(read({ left: 100, right: null }), read({ left: null, right: 95 })).filled).toEqual([]);
-    expect(fillFromEndScoreboard(read({ left: 100, right: null }), read({ left: 99, right: 95 })).disagreements).toEqual([{ field: 'Game Score left', screen: 100, board: 99 }]);
+    expect(fillFromEndScoreboard(read({ left: 100, right: null }), read({ left: 99, right: 95 })).disagreements).toEqual([
+      { field: 'Game Score left', screen: 100, board: 99 },
+    ]);
   });
 
   it('fills rows matched to exactly one board row and keeps a disagreeing value', () => {

@@ -7,7 +7,17 @@ import type { TextRead } from '../text-reader/ctc-decode.ts';
 import { cropAreasOf } from '../frame-source/crop-areas.ts';
 import type { CropArea, SampledFrame } from '../frame-source/frame-types.ts';
 import type { EndRow, EndScreen, EndScreenRead } from '../found-games/found-game.ts';
-import { readNumber, readsAsEmptyRow, readTableRows, TABLE_SIDES, tableAreas, tablePairOf, type CropOf, type FrameNumber, type TableRowRead } from '../screen-tables/screen-tables.ts';
+import {
+  readNumber,
+  readsAsEmptyRow,
+  readTableRows,
+  TABLE_SIDES,
+  tableAreas,
+  tablePairOf,
+  type CropOf,
+  type FrameNumber,
+  type TableRowRead,
+} from '../screen-tables/screen-tables.ts';
 import { matchName } from '../readers/match-name.ts';
 import { RESULT_GAME_SCORE, RESULT_SCREEN_LAYOUT, RUDOZIZEZ_END_SCOREBOARD_LAYOUT, type ScreenLayout } from './screen-layouts.ts';
 
@@ -38,7 +48,12 @@ function readsCard(part: HudProfilePart, layout: ScreenLayout = RESULT_SCREEN_LA
   return layout.card !== null && part.areas[layout.card.gamertag] !== undefined && part.areas[layout.card.deaths] !== undefined;
 }
 
-export function resultScreenAreas(referenceSize: PixelSize, part: HudProfilePart, gameMode: HudGameMode, layout: ScreenLayout = RESULT_SCREEN_LAYOUT): CropArea[] {
+export function resultScreenAreas(
+  referenceSize: PixelSize,
+  part: HudProfilePart,
+  gameMode: HudGameMode,
+  layout: ScreenLayout = RESULT_SCREEN_LAYOUT,
+): CropArea[] {
   const pair = tablePairOf(part, layout.tables, layout.gameScore);
   if (pair === null) throw new Error(`The profile part does not read the ${layout.screen}.`);
   const areas = { ...part.areas };
@@ -55,7 +70,10 @@ export function resultScreenAreas(referenceSize: PixelSize, part: HudProfilePart
 }
 
 function modeTagOf(part: HudProfilePart, text: TextRead): HudGameMode | 'other' | null {
-  const matched = matchName(text.text, part.modeNames.map((name) => name.text));
+  const matched = matchName(
+    text.text,
+    part.modeNames.map((name) => name.text),
+  );
   return part.modeNames.find((name) => name.text === matched)?.gameMode ?? null;
 }
 
@@ -64,7 +82,13 @@ async function readCard(part: HudProfilePart, card: NonNullable<ScreenLayout['ca
   return { gamertag: text.text.trim() === '' ? null : text, deaths };
 }
 
-export async function readResultFrame(frame: SampledFrame, part: HudProfilePart, gameMode: HudGameMode, readers: Readers, layout: ScreenLayout = RESULT_SCREEN_LAYOUT): Promise<ResultFrameRead> {
+export async function readResultFrame(
+  frame: SampledFrame,
+  part: HudProfilePart,
+  gameMode: HudGameMode,
+  readers: Readers,
+  layout: ScreenLayout = RESULT_SCREEN_LAYOUT,
+): Promise<ResultFrameRead> {
   const pair = tablePairOf(part, layout.tables, layout.gameScore);
   if (pair === null) throw new Error(`The profile part does not read the ${layout.screen}.`);
   const cropOf = cropFinder(frame);

@@ -37,4 +37,10 @@ export const END_SCOREBOARD_LAYOUT: ScreenLayout = {
 const END_TABLES: SideNames = { left: 'endLeft', right: 'endRight' };
 const END_GAME_SCORE: SideNames = { left: 'gameScoreLeft', right: 'gameScoreRight' };
 
-export const RUDOZIZEZ_END_SCOREBOARD_LAYOUT: ScreenLayout = { screen: 'end-scoreboard', tables: END_TABLES, gameScore: END_GAME_SCORE, modeTags: null, card: null };
+export const RUDOZIZEZ_END_SCOREBOARD_LAYOUT: ScreenLayout = {
+  screen: 'end-scoreboard',
+  tables: END_TABLES,
+  gameScore: END_GAME_SCORE,
+  modeTags: null,
+  card: null,
+};

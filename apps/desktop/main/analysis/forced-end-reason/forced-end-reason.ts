@@ -26,13 +26,26 @@ export function plantSideLost({ winner, plant }: { winner: Side | null; plant: R
   return plant.side !== winner;
 }
 
-export function forcedEndReasonOf(round: { winner: Side | null; side: RoundSide | null; plant: RoundPlant; wonByMs?: number | null; bombTimerMs?: number | null }): 'defuse' | 'elimination' | null {
+export function forcedEndReasonOf(round: {
+  winner: Side | null;
+  side: RoundSide | null;
+  plant: RoundPlant;
+  wonByMs?: number | null;
+  bombTimerMs?: number | null;
+}): 'defuse' | 'elimination' | null {
   const { winner, side, plant, wonByMs = null, bombTimerMs = null } = round;
   if (winner === null) return null;
   if (plant.kind === 'plant') {
     const lost = plantSideLost({ winner, plant });
     if (lost === true) return 'defuse';
-    if (lost === false && plant.timeMs !== null && bombTimerMs !== null && wonByMs !== null && wonByMs < plant.timeMs + bombTimerMs - BEFORE_DETONATION_MARGIN_MS) return 'elimination';
+    if (
+      lost === false &&
+      plant.timeMs !== null &&
+      bombTimerMs !== null &&
+      wonByMs !== null &&
+      wonByMs < plant.timeMs + bombTimerMs - BEFORE_DETONATION_MARGIN_MS
+    )
+      return 'elimination';
     return null;
   }
   if (plant.kind === 'no-plant' && side !== null) {

@@ -11,9 +11,21 @@ const score = (timeMs: number, left: number, right: number) => ({ timeMs, left, 
 
 describe('Search and Destroy end reasons the reads force', () => {
   it.each([
-    ['a left plant that the right side beats is a defuse, whatever the times', { winner: 'right', side: 'attack', plant: plantBy('left'), wonByMs: 500_000, bombTimerMs: 45_000 }, 'defuse'],
-    ['the planters winning 1 ms before the margin', { winner: 'left', side: 'attack', plant: plantBy('left'), wonByMs: 143_999, bombTimerMs: 45_000 }, 'elimination'],
-    ['the planters winning at the margin (a detonation is never forced)', { winner: 'left', side: 'attack', plant: plantBy('left'), wonByMs: 144_000, bombTimerMs: 45_000 }, null],
+    [
+      'a left plant that the right side beats is a defuse, whatever the times',
+      { winner: 'right', side: 'attack', plant: plantBy('left'), wonByMs: 500_000, bombTimerMs: 45_000 },
+      'defuse',
+    ],
+    [
+      'the planters winning 1 ms before the margin',
+      { winner: 'left', side: 'attack', plant: plantBy('left'), wonByMs: 143_999, bombTimerMs: 45_000 },
+      'elimination',
+    ],
+    [
+      'the planters winning at the margin (a detonation is never forced)',
+      { winner: 'left', side: 'attack', plant: plantBy('left'), wonByMs: 144_000, bombTimerMs: 45_000 },
+      null,
+    ],
     ['the planters winning with no plant time', { winner: 'left', side: 'attack', plant: plantBy('left', null), wonByMs: 110_000, bombTimerMs: 45_000 }, null],
     ['the planters winning with no bomb timer', { winner: 'left', side: 'attack', plant: plantBy('left'), wonByMs: 110_000 }, null],
     ['no plant, the left team attacking and winning', { winner: 'left', side: 'attack', plant: { kind: 'no-plant' } }, 'elimination'],
@@ -43,9 +55,21 @@ describe('Hijack end reasons the reads force', () => {
 
   it.each([
     ['the score limit reached', { reachedScoreLimit: true, clocks: [], endMs: null, lastScore: null, nextScore: null }, 'score-limit'],
-    ['no change to 120 and an unread side, the clock run out', { reachedScoreLimit: false, clocks: ranOut, endMs: 62_000, lastScore: { left: 120, right: 90 }, nextScore: { left: 120, right: null } }, 'time'],
-    ['a side that moved after the clock', { reachedScoreLimit: false, clocks: ranOut, endMs: 62_000, lastScore: { left: 120, right: 90 }, nextScore: { left: 121, right: 90 } }, null],
-    ['a next score with both sides unread', { reachedScoreLimit: false, clocks: ranOut, endMs: 62_000, lastScore: { left: 120, right: 90 }, nextScore: { left: null, right: null } }, null],
+    [
+      'no change to 120 and an unread side, the clock run out',
+      { reachedScoreLimit: false, clocks: ranOut, endMs: 62_000, lastScore: { left: 120, right: 90 }, nextScore: { left: 120, right: null } },
+      'time',
+    ],
+    [
+      'a side that moved after the clock',
+      { reachedScoreLimit: false, clocks: ranOut, endMs: 62_000, lastScore: { left: 120, right: 90 }, nextScore: { left: 121, right: 90 } },
+      null,
+    ],
+    [
+      'a next score with both sides unread',
+      { reachedScoreLimit: false, clocks: ranOut, endMs: 62_000, lastScore: { left: 120, right: 90 }, nextScore: { left: null, right: null } },
+      null,
+    ],
     ['no end', { reachedScoreLimit: false, clocks: ranOut, endMs: null, lastScore: { left: 120, right: 90 }, nextScore: { left: 120, right: 90 } }, null],
   ] as const)('forcedHijackEndReasonOf: %s', (_, round, reason) => {
     expect(forcedHijackEndReasonOf(round)).toBe(reason);
@@ -89,7 +113,11 @@ describe('plant times and Round numbers', () => {
     [[null, 1], [null, 1], []],
     [[3, null, null, 6], [3, 4, 5, 6], []],
     [[2, 2, 3], [2, 2, 3], [2]],
-    [[4, null, 4, 5, 5], [4, null, 4, 5, 5], [4, 5]],
+    [
+      [4, null, 4, 5, 5],
+      [4, null, 4, 5, 5],
+      [4, 5],
+    ],
   ])('roundNumbers of %j', (read, numbers, twice) => {
     expect(roundNumbers(read)).toEqual({ numbers, twice });
   });

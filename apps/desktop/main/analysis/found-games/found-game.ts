@@ -9,7 +9,6 @@ export interface GameMark {
   fallback: boolean;
 }
 
-
 export interface EndRow {
   /** As read, clan tag and "#digits" included. */
   gamertag: string;
@@ -38,9 +37,7 @@ type EndReadMissing = 'no-end-scoreboard' | 'no-result-screen' | 'mode-tag-disag
 export type EndRead = EndScreenRead | { screen: 'none'; reason: EndReadMissing };
 
 export type RoundPlant =
-  | { kind: 'plant'; timeMs: number | null; site: PlantSite | null; side: HudScreenSide | null }
-  | { kind: 'no-plant' }
-  | { kind: 'not-known' };
+  { kind: 'plant'; timeMs: number | null; site: PlantSite | null; side: HudScreenSide | null } | { kind: 'no-plant' } | { kind: 'not-known' };
 
 export interface RoundPlayer {
   side: HudScreenSide;

@@ -58,7 +58,10 @@ function stackGraph(
           `${head}split=${areas.length}${areas.map((_, i) => `[${prefix}s${i}]`).join('')}`,
           ...areas.map((area, i) => `[${prefix}s${i}]${areaChain(frameSize, area)}${labelsOf(prefix, area, i)}`),
         ];
-  const places = layout.places.flat().map((place) => `${place.x}_${place.y}`).join('|');
+  const places = layout.places
+    .flat()
+    .map((place) => `${place.x}_${place.y}`)
+    .join('|');
   const labels = areas.map((area, i) => labelsOf(prefix, area, i)).join('');
   return [...chains, `${labels}xstack=inputs=${planes}:layout=${places}:fill=black,${frameInfo(info)}[${out}]`];
 }
@@ -112,17 +115,27 @@ export function decodeCommand(input: DecodeCommandInput): DecodeCommand {
       ]
     : stackGraph(head, input.frameSize, first.areas, first.layout, { prefix: '', info: 'showinfo', out: 'out' });
   const args = [
-    '-v', 'info', '-nostats', '-hide_banner', '-benchmark',
+    '-v',
+    'info',
+    '-nostats',
+    '-hide_banner',
+    '-benchmark',
     // The crop chains work on small images: threads of their own cost more in waits than they save,
     // and a busy computer makes each of those waits long. The decoder keeps its own threads.
-    '-filter_complex_threads', '1',
+    '-filter_complex_threads',
+    '1',
     ...(input.decoder === 'd3d11va' ? ['-hwaccel', 'd3d11va', '-hwaccel_output_format', 'd3d11'] : []),
     ...recordingInputOptions(input.url),
     ...input.plan.inputArgs,
     '-copyts',
-    '-i', input.url,
-    '-filter_complex', graph.join(';'),
-    '-map', '[out]', ...RAW_OUTPUT, 'pipe:1',
+    '-i',
+    input.url,
+    '-filter_complex',
+    graph.join(';'),
+    '-map',
+    '[out]',
+    ...RAW_OUTPUT,
+    'pipe:1',
     ...(second ? ['-map', '[between]', ...RAW_OUTPUT, 'pipe:3'] : []),
   ];
   return { args, first, second };

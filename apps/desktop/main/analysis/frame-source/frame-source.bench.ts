@@ -29,8 +29,13 @@ async function wallMs(work: () => Promise<unknown>): Promise<number> {
 /** ffmpeg with the frame source's own arguments, its raw output thrown away: the share of the time that is ffmpeg's. */
 function sameGraph(ffmpegPath: string, url: string, plan: DecodePlan, areas: readonly CropArea[], betweenAreas?: readonly CropArea[]): Promise<unknown> {
   const { args } = decodeCommand({
-    url, frameSize: { width: 1920, height: 1080 }, decoder: 'software', pixelFormat: 'yuv420p', plan,
-    areas: withRooms(areas), ...(betweenAreas ? { betweenAreas: withRooms(betweenAreas) } : {}),
+    url,
+    frameSize: { width: 1920, height: 1080 },
+    decoder: 'software',
+    pixelFormat: 'yuv420p',
+    plan,
+    areas: withRooms(areas),
+    ...(betweenAreas ? { betweenAreas: withRooms(betweenAreas) } : {}),
   });
   const toNull = args.map((arg) => (arg === 'pipe:1' || arg === 'pipe:3' ? '/dev/null' : arg));
   return execute(ffmpegPath, ['-y', ...toNull], { maxBuffer: 1 << 30 });
@@ -38,7 +43,22 @@ function sameGraph(ffmpegPath: string, url: string, plan: DecodePlan, areas: rea
 
 function nullDecode(ffmpegPath: string, url: string, plan: DecodePlan): Promise<unknown> {
   const select = plan.select ? ['-vf', plan.select] : [];
-  return execute(ffmpegPath, ['-v', 'error', ...recordingInputOptions(url), ...plan.inputArgs, '-copyts', '-i', url, ...select, '-fps_mode', 'passthrough', '-an', '-f', 'null', '-']);
+  return execute(ffmpegPath, [
+    '-v',
+    'error',
+    ...recordingInputOptions(url),
+    ...plan.inputArgs,
+    '-copyts',
+    '-i',
+    url,
+    ...select,
+    '-fps_mode',
+    'passthrough',
+    '-an',
+    '-f',
+    'null',
+    '-',
+  ]);
 }
 
 export async function run(): Promise<void> {
@@ -86,10 +106,11 @@ export async function run(): Promise<void> {
     const base = await wallMs(() => nullDecode(paths.ffmpegPath, url, { inputArgs: baseline.inputArgs, select: baseline.select }));
     frames = 0;
     const ours = await wallMs(read);
-    console.log(`${name}: ffmpeg to the null output ${base.toFixed(0)} ms (baseline), the frame source ${ours.toFixed(0)} ms, ${frames} frames: ${(ours / base).toFixed(2)} × the baseline (goal ≤ 1.5 ×)`);
+    console.log(
+      `${name}: ffmpeg to the null output ${base.toFixed(0)} ms (baseline), the frame source ${ours.toFixed(0)} ms, ${frames} frames: ${(ours / base).toFixed(2)} × the baseline (goal ≤ 1.5 ×)`,
+    );
     if (!sameGraphToo) continue;
     const graph = await wallMs(() => sameGraph(paths.ffmpegPath, url, baseline, areas, between));
     console.log(`  of which ffmpeg's own crops: the same arguments into /dev/null ${graph.toFixed(0)} ms, ${(graph / base).toFixed(2)} × the baseline`);
   }
 }
-

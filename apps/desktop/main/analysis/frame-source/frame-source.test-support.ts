@@ -45,7 +45,20 @@ export async function rawDecode(path: string, options: { filter?: string; pixFmt
   const { ffmpegPath } = testFfmpegPaths();
   const { stdout } = await run(
     ffmpegPath,
-    ['-v', 'error', '-i', path, ...(options.filter ? ['-vf', options.filter] : []), '-fps_mode', 'passthrough', '-f', 'rawvideo', '-pix_fmt', options.pixFmt, 'pipe:1'],
+    [
+      '-v',
+      'error',
+      '-i',
+      path,
+      ...(options.filter ? ['-vf', options.filter] : []),
+      '-fps_mode',
+      'passthrough',
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      options.pixFmt,
+      'pipe:1',
+    ],
     { encoding: 'buffer', maxBuffer: 1 << 30 },
   );
   return stdout;

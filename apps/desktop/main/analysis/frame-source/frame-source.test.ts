@@ -162,10 +162,16 @@ describe('plans on real clips', { timeout: REAL_CLIP_TIMEOUT_MS }, () => {
     const { source } = testFrameSource();
     const opened = await source.open({ url: path, durationMs: 62_000 });
     const times = (await packetTimes(path)).map((packet) => packet.timeMs);
-    for (const [fromMs, toMs] of [[1000, 2499], [500, 60_501]] as const) {
+    for (const [fromMs, toMs] of [
+      [1000, 2499],
+      [500, 60_501],
+    ] as const) {
       await expect(opened.window(AREA, { fromMs, toMs }, () => {})).rejects.toThrow(`A mark window is 1.5 to 60 s long; this one is ${toMs - fromMs} ms.`);
     }
-    for (const [fromMs, toMs] of [[1000, 2500], [500, 60_500]] as const) {
+    for (const [fromMs, toMs] of [
+      [1000, 2500],
+      [500, 60_500],
+    ] as const) {
       const { frames, onFrame } = collect();
       await opened.window(AREA, { fromMs, toMs }, onFrame);
       expect(frames.map((frame) => frame.timeMs)).toEqual(times.filter((time) => time >= fromMs && time < toMs));
@@ -239,7 +245,10 @@ describe('a Recording on the byte server', () => {
     expect(fromLink.frames.length).toBeGreaterThan(0);
 
     const noise = await linkOf(f, 'r2', (await f.file(200_000)).path);
-    await expect(frames.open({ url: noise, durationMs: 2000 })).rejects.toMatchObject({ name: 'UserFacingError', message: 'VOD analysis could not read the Recording.' });
+    await expect(frames.open({ url: noise, durationMs: 2000 })).rejects.toMatchObject({
+      name: 'UserFacingError',
+      message: 'VOD analysis could not read the Recording.',
+    });
     const [line] = logs.texts('error');
     expect(line).toMatch(/^ffprobe could not read the frame size for VOD analysis \(exit 1\): .*<link>/);
     expect(line).not.toContain('127.0.0.1');
@@ -272,7 +281,12 @@ describe('the children of the frame source', () => {
     expect(liveChildPids()).toHaveLength(3);
     const before = told.length;
     expect(endChildProcesses()).toBe(3);
-    expect(told.slice(before)).toEqual(told.filter((line) => line.startsWith('started')).slice(-3).map((line) => line.replace('started', 'ended')));
+    expect(told.slice(before)).toEqual(
+      told
+        .filter((line) => line.startsWith('started'))
+        .slice(-3)
+        .map((line) => line.replace('started', 'ended')),
+    );
     const afterEnd = told.length;
     holding = false;
     releases.forEach((release) => release());
@@ -301,7 +315,10 @@ describe('the hardware decode choice on this computer', () => {
 });
 
 describe('on a fake ffmpeg: the graphics card path (d3d11va does not exist here) and failing parts', () => {
-  const PROBE = JSON.stringify({ streams: [{ width: 1920, height: 1080, pix_fmt: 'yuv420p', start_time: '0.000000' }], packets: [{ pts_time: '0.000000', flags: 'K_' }] });
+  const PROBE = JSON.stringify({
+    streams: [{ width: 1920, height: 1080, pix_fmt: 'yuv420p', start_time: '0.000000' }],
+    packets: [{ pts_time: '0.000000', flags: 'K_' }],
+  });
 
   /** A Recording opened on a fake ffmpeg whose probe answers `probe`. */
   async function openOnFake(ffmpeg: ReturnType<typeof fakeSpawner>, source: FrameSource, url: string, probe = PROBE) {
@@ -339,7 +356,9 @@ describe('on a fake ffmpeg: the graphics card path (d3d11va does not exist here)
     await read;
     expect(frames.map((frame) => frame.timeMs)).toEqual([40]);
     expect(opened.decoder).toBe('software');
-    expect(logs.texts('warn')).toEqual(['A decode on the graphics card (d3d11va) failed before its first frame: VOD analysis decodes this Recording in software.']);
+    expect(logs.texts('warn')).toEqual([
+      'A decode on the graphics card (d3d11va) failed before its first frame: VOD analysis decodes this Recording in software.',
+    ]);
 
     const later = ffmpeg.next();
     const again = opened.window(AREA, { fromMs: 0, toMs: 2000 }, () => {});
@@ -365,7 +384,9 @@ describe('on a fake ffmpeg: the graphics card path (d3d11va does not exist here)
       if (stopped) stop.abort();
       else second!.exit(1);
       await expect(read).rejects.toMatchObject(
-        stopped ? { name: 'AbortError', message: 'VOD analysis was stopped.' } : { name: 'UserFacingError', message: 'VOD analysis could not read the Recording.' },
+        stopped
+          ? { name: 'AbortError', message: 'VOD analysis was stopped.' }
+          : { name: 'UserFacingError', message: 'VOD analysis could not read the Recording.' },
       );
       expect([first!.killed, third!.killed]).toEqual([true, true]);
     }

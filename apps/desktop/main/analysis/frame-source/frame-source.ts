@@ -11,15 +11,39 @@ import { frameRefusalWords } from '../../../shared/words/analysis-words.ts';
 import { COULD_NOT_READ } from '../words/analysis-words.ts';
 import { hardwareFormatOf } from './filter-graph.ts';
 import type {
-  CropArea, DecodePlan, FrameCallback, FrameFacts, FrameSource, FrameSourceDeps, OpenOptions, OpenedRecording, Span, SpanFrameTime, SpanOptions,
+  CropArea,
+  DecodePlan,
+  FrameCallback,
+  FrameFacts,
+  FrameSource,
+  FrameSourceDeps,
+  OpenOptions,
+  OpenedRecording,
+  Span,
+  SpanFrameTime,
+  SpanOptions,
 } from './frame-types.ts';
 import {
-  END_TOLERANCE_MS, KEYFRAMES_ONLY, SKIP_NON_REFERENCE, SPAN_TIMES_MARGIN_SECONDS, TEN_FPS_STEP_SECONDS, TWO_FPS_STEP_SECONDS,
-  checkSpan, firstDecodePlan, scanPartPlan, scanParts, seconds, seekPlan, selectedSpanTimes, tenFpsSplitPlan, windowPlan, withGrid, type ScanPart,
+  END_TOLERANCE_MS,
+  KEYFRAMES_ONLY,
+  SKIP_NON_REFERENCE,
+  SPAN_TIMES_MARGIN_SECONDS,
+  TEN_FPS_STEP_SECONDS,
+  TWO_FPS_STEP_SECONDS,
+  checkSpan,
+  firstDecodePlan,
+  scanPartPlan,
+  scanParts,
+  seconds,
+  seekPlan,
+  selectedSpanTimes,
+  tenFpsSplitPlan,
+  windowPlan,
+  withGrid,
+  type ScanPart,
 } from './plans.ts';
 import { probeRecording } from './probe-recording.ts';
 import { runDecode } from './run-decode.ts';
-
 
 const isCouldNotRead = (error: unknown) => error instanceof UserFacingError && error.message === COULD_NOT_READ;
 const couldNotRead = () => new UserFacingError(COULD_NOT_READ);
@@ -54,7 +78,13 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
         card = await deps.hardwareDecode.pick();
       }
     }
-    return openedRecording(recording, facts, options, () => card, () => (card = 'software'));
+    return openedRecording(
+      recording,
+      facts,
+      options,
+      () => card,
+      () => (card = 'software'),
+    );
   }
 
   function openedRecording(
@@ -71,9 +101,19 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
 
     const decodeWith = (decoder: HardwareDecoder, step: Decode, onFrame: FrameCallback) =>
       runDecode({
-        spawn, ffmpegPath: deps.ffmpegPath, url, frameSize: facts.frameSize, decoder, pixelFormat: facts.pixelFormat,
-        plan: step.plan, areas: step.areas, ...(step.betweenAreas ? { betweenAreas: step.betweenAreas } : {}),
-        onFrame, ...(step.signal ? { signal: step.signal } : {}), ...(options.onDecode ? { onDecode: options.onDecode } : {}), log,
+        spawn,
+        ffmpegPath: deps.ffmpegPath,
+        url,
+        frameSize: facts.frameSize,
+        decoder,
+        pixelFormat: facts.pixelFormat,
+        plan: step.plan,
+        areas: step.areas,
+        ...(step.betweenAreas ? { betweenAreas: step.betweenAreas } : {}),
+        onFrame,
+        ...(step.signal ? { signal: step.signal } : {}),
+        ...(options.onDecode ? { onDecode: options.onDecode } : {}),
+        log,
       });
 
     async function decode(step: Decode): Promise<number | null> {
@@ -125,10 +165,14 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
           throw couldNotRead();
         }
       };
-      const settled = await Promise.allSettled(parts.map((part, i) => runPart(part, i).catch((error: unknown) => {
-        inner.abort();
-        throw error;
-      })));
+      const settled = await Promise.allSettled(
+        parts.map((part, i) =>
+          runPart(part, i).catch((error: unknown) => {
+            inner.abort();
+            throw error;
+          }),
+        ),
+      );
       signal?.removeEventListener('abort', stopInner);
       const failures = settled.flatMap((result) => (result.status === 'rejected' ? [result.reason as unknown] : []));
       if (failures.length === 0) return;
@@ -161,9 +205,18 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
     async function spanTimes(span: Span, signal?: AbortSignal): Promise<SpanFrameTime[]> {
       checkSpan(span);
       const args = [
-        '-v', 'error', ...recordingInputOptions(url), '-select_streams', 'v:0',
-        '-read_intervals', `${seconds(span.fromMs)}%${seconds(span.toMs + SPAN_TIMES_MARGIN_SECONDS * 1000)}`,
-        '-show_entries', 'stream=time_base:packet=pts', '-of', 'json', url,
+        '-v',
+        'error',
+        ...recordingInputOptions(url),
+        '-select_streams',
+        'v:0',
+        '-read_intervals',
+        `${seconds(span.fromMs)}%${seconds(span.toMs + SPAN_TIMES_MARGIN_SECONDS * 1000)}`,
+        '-show_entries',
+        'stream=time_base:packet=pts',
+        '-of',
+        'json',
+        url,
       ];
       const { code, stdout, stderr } = await runToEnd(spawn, deps.ffprobePath, args, signal);
       const read = code === 0 ? packetTimesOf(stdout) : null;
@@ -207,7 +260,9 @@ function packetTimesOf(text: string): { pts: number[]; timeBase: { num: number; 
   } catch {
     return null;
   }
-  const [num, den] = String(raw.streams?.[0]?.time_base ?? '').split('/').map(Number);
+  const [num, den] = String(raw.streams?.[0]?.time_base ?? '')
+    .split('/')
+    .map(Number);
   if (!num || !den || !Number.isFinite(num) || !Number.isFinite(den)) return null;
   const pts = (raw.packets ?? []).map((packet) => packet.pts).filter((value): value is number => typeof value === 'number' && Number.isInteger(value));
   return { pts, timeBase: { num, den } };

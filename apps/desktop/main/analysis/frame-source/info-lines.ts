@@ -4,11 +4,7 @@
 // only 6 significant digits, so from 10,000 s on it would step by 100 ms.
 import { frameTimeMs } from './plans.ts';
 
-export type InfoLine =
-  | { kind: 'time'; output: 0 | 1; timeMs: number }
-  | { kind: 'cpu'; ms: number }
-  | { kind: 'other'; line: string }
-  | { kind: 'none' };
+export type InfoLine = { kind: 'time'; output: 0 | 1; timeMs: number } | { kind: 'cpu'; ms: number } | { kind: 'other'; line: string } | { kind: 'none' };
 
 const INSTANCE = String.raw`\[(showinfo@grid|showinfo@between|Parsed_showinfo_\d+) @ [^\]]+\] `;
 const FRAME_LINE = new RegExp(`${INSTANCE}n: *\\d+ +pts: *(-?\\d+) +pts_time:(-?[\\d.]+)`);

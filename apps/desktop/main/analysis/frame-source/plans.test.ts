@@ -38,7 +38,14 @@ describe('the first-decode mode', () => {
     ['keyframes every 2 s', keyframesEvery(2000, 60_000), 'keyframes'],
     ['keyframes every 2.5 s exactly', keyframesEvery(2500, 60_000), 'keyframes'],
     ['keyframes every 3 s', keyframesEvery(3000, 60_000), '2fps'],
-    ['no keyframe', [{ timeMs: 0, keyframe: false }, { timeMs: 500, keyframe: false }], '2fps'],
+    [
+      'no keyframe',
+      [
+        { timeMs: 0, keyframe: false },
+        { timeMs: 500, keyframe: false },
+      ],
+      '2fps',
+    ],
     ['keyframes every 2 s, the last 3 s before the latest packet', keyframesEvery(2000, 56_000, 59_000), '2fps'],
     ['a late first keyframe', [{ timeMs: 0, keyframe: false }, ...keyframesEvery(2000, 10_000).map((p) => ({ ...p, timeMs: p.timeMs + 5000 }))], 'keyframes'],
   ] as const)('%s', (_case, packets, mode) => {
@@ -75,24 +82,72 @@ describe('the decode command', () => {
   const area = { name: 'a', rect: { x: 0.5, y: 0.25, w: 0.1, h: 0.1 }, size: { width: 96, height: 54 } };
 
   it('gives a single gray area one chain, and a file path only files and pipes as an MP4', () => {
-    const { args } = decodeCommand({ url: '/clips/a.mp4', frameSize: { width: 1920, height: 1080 }, decoder: 'software', pixelFormat: 'yuv420p', plan, areas: [area] });
+    const { args } = decodeCommand({
+      url: '/clips/a.mp4',
+      frameSize: { width: 1920, height: 1080 },
+      decoder: 'software',
+      pixelFormat: 'yuv420p',
+      plan,
+      areas: [area],
+    });
     expect(args).toEqual([
-      '-v', 'info', '-nostats', '-hide_banner', '-benchmark', '-filter_complex_threads', '1',
-      '-protocol_whitelist', 'file,pipe', '-f', 'mov',
-      '-skip_frame', 'nokey', '-copyts', '-i', '/clips/a.mp4',
-      '-filter_complex', "[0:v:0]select='gte(t,1.000)',format=yuv420p,crop=192:108:960:270:exact=1,format=gray,scale=96:54:flags=bilinear,showinfo=checksum=0[out]",
-      '-map', '[out]', '-fps_mode', 'passthrough', '-an', '-sn', '-dn', '-f', 'rawvideo', '-pix_fmt', 'gray', 'pipe:1',
+      '-v',
+      'info',
+      '-nostats',
+      '-hide_banner',
+      '-benchmark',
+      '-filter_complex_threads',
+      '1',
+      '-protocol_whitelist',
+      'file,pipe',
+      '-f',
+      'mov',
+      '-skip_frame',
+      'nokey',
+      '-copyts',
+      '-i',
+      '/clips/a.mp4',
+      '-filter_complex',
+      "[0:v:0]select='gte(t,1.000)',format=yuv420p,crop=192:108:960:270:exact=1,format=gray,scale=96:54:flags=bilinear,showinfo=checksum=0[out]",
+      '-map',
+      '[out]',
+      '-fps_mode',
+      'passthrough',
+      '-an',
+      '-sn',
+      '-dn',
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'gray',
+      'pipe:1',
     ]);
   });
 
   it('reads a link with reconnects, and on the card downloads only the selected frames', () => {
     const { args } = decodeCommand({
-      url: 'http://127.0.0.1:4000/r/ab', frameSize: { width: 1920, height: 1080 }, decoder: 'd3d11va', pixelFormat: 'yuv420p10le', plan,
+      url: 'http://127.0.0.1:4000/r/ab',
+      frameSize: { width: 1920, height: 1080 },
+      decoder: 'd3d11va',
+      pixelFormat: 'yuv420p10le',
+      plan,
       areas: [{ ...area, color: true }],
     });
     expect(args.slice(7, 21)).toEqual([
-      '-hwaccel', 'd3d11va', '-hwaccel_output_format', 'd3d11',
-      '-reconnect', '1', '-reconnect_streamed', '1', '-reconnect_delay_max', '2', '-protocol_whitelist', 'file,pipe,http,tcp', '-f', 'mov',
+      '-hwaccel',
+      'd3d11va',
+      '-hwaccel_output_format',
+      'd3d11',
+      '-reconnect',
+      '1',
+      '-reconnect_streamed',
+      '1',
+      '-reconnect_delay_max',
+      '2',
+      '-protocol_whitelist',
+      'file,pipe,http,tcp',
+      '-f',
+      'mov',
     ]);
     expect(args[args.indexOf('-filter_complex') + 1]).toBe(
       "[0:v:0]select='gte(t,1.000)',hwdownload,format=p010,format=yuv420p10le,crop=192:108:960:270:exact=1,format=gbrp,scale=96:54:flags=bilinear,format=gbrp,extractplanes=r+g+b[c0r][c0g][c0b];" +
@@ -101,7 +156,9 @@ describe('the decode command', () => {
   });
 
   it('refuses a decode without areas', () => {
-    expect(() => decodeCommand({ url: '/a.mp4', frameSize: { width: 1920, height: 1080 }, decoder: 'software', plan, areas: [] })).toThrow('A decode needs at least one area.');
+    expect(() => decodeCommand({ url: '/a.mp4', frameSize: { width: 1920, height: 1080 }, decoder: 'software', plan, areas: [] })).toThrow(
+      'A decode needs at least one area.',
+    );
   });
 
   it.each([

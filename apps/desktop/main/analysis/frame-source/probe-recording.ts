@@ -18,18 +18,26 @@ export interface ProbedPacket {
 
 function probeArgs(url: string): string[] {
   return [
-    '-v', 'error',
+    '-v',
+    'error',
     ...recordingInputOptions(url),
-    '-select_streams', 'v:0',
-    '-read_intervals', `%+${KEYFRAME_PROBE_SECONDS}`,
-    '-show_entries', 'stream=width,height,pix_fmt,start_time:packet=pts_time,flags',
-    '-of', 'json',
+    '-select_streams',
+    'v:0',
+    '-read_intervals',
+    `%+${KEYFRAME_PROBE_SECONDS}`,
+    '-show_entries',
+    'stream=width,height,pix_fmt,start_time:packet=pts_time,flags',
+    '-of',
+    'json',
     url,
   ];
 }
 
 export function firstDecodeMode(packets: readonly ProbedPacket[]): FirstDecode {
-  const keyframes = packets.filter((packet) => packet.keyframe).map((packet) => packet.timeMs).sort((a, b) => a - b);
+  const keyframes = packets
+    .filter((packet) => packet.keyframe)
+    .map((packet) => packet.timeMs)
+    .sort((a, b) => a - b);
   if (keyframes.length === 0) return '2fps';
   const latest = Math.max(...packets.map((packet) => packet.timeMs));
   let gap = latest - keyframes.at(-1)!;

@@ -9,10 +9,15 @@ import { FRAMES_AHEAD, runDecode, type DecodeInput } from './run-decode.ts';
 import { tenFpsSplitPlan } from './plans.ts';
 
 const FRAME = { width: 1920, height: 1080 };
-const gray = (name: string, width: number, height: number): CropArea => ({ name, rect: { x: 0, y: 0, w: width / 1920, h: height / 1080 }, size: { width, height } });
+const gray = (name: string, width: number, height: number): CropArea => ({
+  name,
+  rect: { x: 0, y: 0, w: width / 1920, h: height / 1080 },
+  size: { width, height },
+});
 const EXAMPLE: CropArea[] = [gray('a', 100, 20), { ...gray('b', 30, 10), color: true }, gray('c', 50, 20)];
 
-const infoLine = (n: number, pts: number, instance = 'Parsed_showinfo_3') => `[${instance} @ 0x55d0] n: ${n} pts: ${pts} pts_time:${pts / 1000} pos: 1 fmt:gray\n`;
+const infoLine = (n: number, pts: number, instance = 'Parsed_showinfo_3') =>
+  `[${instance} @ 0x55d0] n: ${n} pts: ${pts} pts_time:${pts / 1000} pos: 1 fmt:gray\n`;
 
 function start(areas: CropArea[], overrides: Partial<DecodeInput> = {}) {
   const children = fakeSpawner();
@@ -21,9 +26,18 @@ function start(areas: CropArea[], overrides: Partial<DecodeInput> = {}) {
   const reports: DecodeTimes[] = [];
   const child = children.next();
   const decode = runDecode({
-    spawn: children.spawn, ffmpegPath: 'ffmpeg', url: '/clips/a.mp4', frameSize: FRAME, decoder: 'software', pixelFormat: 'yuv420p',
-    plan: { inputArgs: [], select: null }, areas, onFrame: (frame) => void frames.push(frame), onDecode: (times) => void reports.push(times),
-    log: logs.createLogger('analysis'), ...overrides,
+    spawn: children.spawn,
+    ffmpegPath: 'ffmpeg',
+    url: '/clips/a.mp4',
+    frameSize: FRAME,
+    decoder: 'software',
+    pixelFormat: 'yuv420p',
+    plan: { inputArgs: [], select: null },
+    areas,
+    onFrame: (frame) => void frames.push(frame),
+    onDecode: (times) => void reports.push(times),
+    log: logs.createLogger('analysis'),
+    ...overrides,
   });
   return { decode, child, frames, reports, logs };
 }
@@ -35,7 +49,9 @@ describe('the stack of a decode', () => {
   it('packs the example areas into "layout=0_0|50_20|0_40|30_40|0_20" and 5,000 bytes, and cuts every plane back out', async () => {
     const command = decodeCommand({ url: '/a.mp4', frameSize: FRAME, decoder: 'software', plan: { inputArgs: [], select: null }, areas: EXAMPLE });
     expect(command.first.imageBytes).toBe(5000);
-    expect(command.args[command.args.indexOf('-filter_complex') + 1]).toContain('xstack=inputs=5:layout=0_0|50_20|0_40|30_40|0_20:fill=black,showinfo=checksum=0[out]');
+    expect(command.args[command.args.indexOf('-filter_complex') + 1]).toContain(
+      'xstack=inputs=5:layout=0_0|50_20|0_40|30_40|0_20:fill=black,showinfo=checksum=0[out]',
+    );
 
     const { decode, child, frames } = start(EXAMPLE);
     const stack = new Uint8Array(5000);
@@ -57,7 +73,11 @@ describe('the stack of a decode', () => {
     expect(a).toMatchObject({ name: 'a', width: 100, height: 20 });
     expect(new Set(a!.pixels)).toEqual(new Set([1]));
     expect(b).toMatchObject({ name: 'b', width: 30, height: 10, color: true });
-    expect([...b!.pixels.subarray(0, 300)].every((v) => v === 2) && [...b!.pixels.subarray(300, 600)].every((v) => v === 3) && [...b!.pixels.subarray(600)].every((v) => v === 4)).toBe(true);
+    expect(
+      [...b!.pixels.subarray(0, 300)].every((v) => v === 2) &&
+        [...b!.pixels.subarray(300, 600)].every((v) => v === 3) &&
+        [...b!.pixels.subarray(600)].every((v) => v === 4),
+    ).toBe(true);
     expect(new Set(c!.pixels)).toEqual(new Set([5]));
   });
 });
@@ -156,10 +176,26 @@ describe('running a decode with a fake ffmpeg', () => {
   });
 
   it.each([
-    ['a time with no image, the child killed from outside', (fake: FakeChild) => (fake.err(infoLine(0, 100)), fake.exit(null as unknown as number)), 'ffmpeg exited null in a decode for VOD analysis'],
-    ['a time with no image at a clean exit', (fake: FakeChild) => (fake.err(infoLine(0, 100)), fake.exit(0)), 'A decode for VOD analysis gave 1 frame times with no image.'],
-    ['an image with no time and stray bytes', (fake: FakeChild) => (fake.out(image(11, 0)), fake.exit(0)), 'A decode for VOD analysis gave 1 images with no time and 3 stray bytes.'],
-    ['a failing exit whose error lines hold a link', (fake: FakeChild) => (fake.err('http://127.0.0.1:5/r/abc: Connection refused\n'), fake.exit(1)), 'ffmpeg exited 1 in a decode for VOD analysis: <link> Connection refused'],
+    [
+      'a time with no image, the child killed from outside',
+      (fake: FakeChild) => (fake.err(infoLine(0, 100)), fake.exit(null as unknown as number)),
+      'ffmpeg exited null in a decode for VOD analysis',
+    ],
+    [
+      'a time with no image at a clean exit',
+      (fake: FakeChild) => (fake.err(infoLine(0, 100)), fake.exit(0)),
+      'A decode for VOD analysis gave 1 frame times with no image.',
+    ],
+    [
+      'an image with no time and stray bytes',
+      (fake: FakeChild) => (fake.out(image(11, 0)), fake.exit(0)),
+      'A decode for VOD analysis gave 1 images with no time and 3 stray bytes.',
+    ],
+    [
+      'a failing exit whose error lines hold a link',
+      (fake: FakeChild) => (fake.err('http://127.0.0.1:5/r/abc: Connection refused\n'), fake.exit(1)),
+      'ffmpeg exited 1 in a decode for VOD analysis: <link> Connection refused',
+    ],
   ])('fails %s with the could-not-read words', async (_case, act, logged) => {
     const { decode, child, logs } = start(AREA);
     act(await child);

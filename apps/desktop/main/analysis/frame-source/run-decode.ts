@@ -95,7 +95,14 @@ function decodeChild(
 
   const fourth = child.stdio?.[3] as Readable | null | undefined;
   if (twoOutputs && !fourth) return fail(new Error('A decode with two outputs needs a fourth pipe, and ffmpeg was started without one.'));
-  const readerOf = (stream: Readable, output: StackOutput, grid: boolean | undefined): OutputReader => ({ stream, cutter: createStackCutter(output), grid, frames: [], times: [], full: false });
+  const readerOf = (stream: Readable, output: StackOutput, grid: boolean | undefined): OutputReader => ({
+    stream,
+    cutter: createStackCutter(output),
+    grid,
+    frames: [],
+    times: [],
+    full: false,
+  });
   readers = [readerOf(child.stdout as Readable, command.first, twoOutputs ? true : undefined)];
   if (command.second) readers.push(readerOf(fourth!, command.second, false));
 

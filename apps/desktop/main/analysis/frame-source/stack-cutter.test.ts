@@ -35,7 +35,8 @@ function expectedPixels(image: number, index: number): number[] {
   const area = OUTPUT.areas[index]!;
   const { width, height } = area.size;
   const values: number[] = [];
-  for (let plane = 0; plane < (area.color ? 3 : 1); plane++) for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) values.push(valueAt(image, index, plane, x, y));
+  for (let plane = 0; plane < (area.color ? 3 : 1); plane++)
+    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) values.push(valueAt(image, index, plane, x, y));
   return values;
 }
 
@@ -122,7 +123,10 @@ describe('cutting stacked images as the pipe brings them', () => {
     });
 
     it.each([
-      ['moved to a worker, then handed back', (crop: Crop) => (structuredClone(crop.pixels.buffer, { transfer: [crop.pixels.buffer as ArrayBuffer] }), handBack(crop.pixels))],
+      [
+        'moved to a worker, then handed back',
+        (crop: Crop) => (structuredClone(crop.pixels.buffer, { transfer: [crop.pixels.buffer as ArrayBuffer] }), handBack(crop.pixels)),
+      ],
       ['never handed back', () => undefined],
     ])('cuts every frame into new bytes when the bytes were %s', (_case, after) => {
       const crops = cutWith(3, after);

@@ -82,7 +82,17 @@ export function createStackCutter(output: StackOutput): StackCutter {
   };
 
   const cropsOf = (done: Uint8Array[]): Crop[] =>
-    joinRooms(output.areas.map((area, i): Crop => ({ name: area.name, width: area.size.width, height: area.size.height, pixels: done[i]!, ...(area.color ? { color: true as const } : {}) })));
+    joinRooms(
+      output.areas.map(
+        (area, i): Crop => ({
+          name: area.name,
+          width: area.size.width,
+          height: area.size.height,
+          pixels: done[i]!,
+          ...(area.color ? { color: true as const } : {}),
+        }),
+      ),
+    );
 
   /** Copies `count` bytes of the chunk from `from` into the current image, all of them within one stack row. */
   const cutRow = (chunk: Uint8Array, from: number, count: number) => {
@@ -125,7 +135,8 @@ function joinRooms(crops: readonly Crop[]): Crop[] {
   const joined: Crop[] = [];
   for (const crop of crops) {
     const owner = joined.at(-1);
-    if (owner && crop.name === owner.name + ROOM_SUFFIX) joined[joined.length - 1] = { ...owner, room: { width: crop.width, height: crop.height, pixels: crop.pixels } };
+    if (owner && crop.name === owner.name + ROOM_SUFFIX)
+      joined[joined.length - 1] = { ...owner, room: { width: crop.width, height: crop.height, pixels: crop.pixels } };
     else joined.push(crop);
   }
   return joined;

@@ -32,13 +32,21 @@ function votedMode(body: GameBody, inGame: readonly ScanSample[]): HudModeName |
   return winner(present(inGame.map((sample) => sample.result?.tag)), byText);
 }
 
-function draftOf(body: GameBody, nextBody: GameBody | undefined, ordered: readonly ScanSample[], endScreens: readonly ResultScreenRun[], previousEndMs: number | null): GameDraft {
+function draftOf(
+  body: GameBody,
+  nextBody: GameBody | undefined,
+  ordered: readonly ScanSample[],
+  endScreens: readonly ResultScreenRun[],
+  previousEndMs: number | null,
+): GameDraft {
   const [first, last] = [body.live[0]!, body.live.at(-1)!];
   const nextFirstMs = nextBody?.live[0]?.timeMs ?? Infinity;
-  const endScreen = endScreens.find((screen) => screen.firstMs > last.timeMs && screen.firstMs - last.timeMs <= END_SCREEN_WINDOW_MS && screen.firstMs < nextFirstMs) ?? null;
+  const endScreen =
+    endScreens.find((screen) => screen.firstMs > last.timeMs && screen.firstMs - last.timeMs <= END_SCREEN_WINDOW_MS && screen.firstMs < nextFirstMs) ?? null;
   const endMs = endScreen?.lastMs ?? last.timeMs;
   const inGame = ordered.filter(
-    (sample) => (previousEndMs === null || sample.timeMs > previousEndMs) && (body.votesFromMs === null || sample.timeMs >= body.votesFromMs) && sample.timeMs <= endMs,
+    (sample) =>
+      (previousEndMs === null || sample.timeMs > previousEndMs) && (body.votesFromMs === null || sample.timeMs >= body.votesFromMs) && sample.timeMs <= endMs,
   );
   const modeName = votedMode(body, inGame);
   const mapVote = winner(present(inGame.map((sample) => sample.boxMapId)), (id) => id);

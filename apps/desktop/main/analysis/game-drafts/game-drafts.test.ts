@@ -16,10 +16,19 @@ const HP = mode('CDL HARDPOINT');
 const SND = mode('CDL SEARCH AND DESTROY');
 const HJK = mode('CDL HIJACK');
 
-const sample = (timeMs: number, fields: Partial<ScanSample> = {}): ScanSample => ({ timeMs, live: null, boxMode: null, boxMapId: null, result: null, ...fields });
-const live = (timeMs: number, modeName: HudModeName | null = HP, score?: [number, number]) => sample(timeMs, { live: { modeName, ...(score ? { score: { left: score[0], right: score[1] } } : {}) } });
+const sample = (timeMs: number, fields: Partial<ScanSample> = {}): ScanSample => ({
+  timeMs,
+  live: null,
+  boxMode: null,
+  boxMapId: null,
+  result: null,
+  ...fields,
+});
+const live = (timeMs: number, modeName: HudModeName | null = HP, score?: [number, number]) =>
+  sample(timeMs, { live: { modeName, ...(score ? { score: { left: score[0], right: score[1] } } : {}) } });
 const box = (timeMs: number, boxMode: HudModeName | null, boxMapId: string | null = null) => sample(timeMs, { boxMode, boxMapId });
-const card = (timeMs: number, title: string | null, tag: HudModeName | null = null) => sample(timeMs, { result: { title: title ? screen(title) : null, side: title ? 'left' : null, tag } });
+const card = (timeMs: number, title: string | null, tag: HudModeName | null = null) =>
+  sample(timeMs, { result: { title: title ? screen(title) : null, side: title ? 'left' : null, tag } });
 const loading = (timeMs: number, loadingMode: HudModeName) => sample(timeMs, { loadingMode });
 /** Live samples every `stepMs` from `fromMs` through `toMs`. */
 const lives = (fromMs: number, toMs: number, stepMs: number, make: (timeMs: number, i: number) => ScanSample = (timeMs) => live(timeMs)) =>
@@ -30,7 +39,10 @@ const spans = (drafts: GameDraft[]) => drafts.map((draft) => [draft.firstLiveMs,
 /** Every table case runs on the samples in time order, reversed and shuffled: the drafts must not change. */
 function draftsInAnyOrder(samples: ScanSample[]): GameDraft[] {
   const drafts = draftGames(samples);
-  const shuffled = samples.map((each, i) => ({ each, key: (i * 7919) % 101 })).sort((a, b) => a.key - b.key).map(({ each }) => each);
+  const shuffled = samples
+    .map((each, i) => ({ each, key: (i * 7919) % 101 }))
+    .sort((a, b) => a.key - b.key)
+    .map(({ each }) => each);
   expect(draftGames([...samples].reverse())).toEqual(drafts);
   expect(draftGames(shuffled)).toEqual(drafts);
   return drafts;
@@ -67,7 +79,11 @@ describe('a vote', () => {
   ])('%j gives %j', (votes, expected) => expect(winner(votes, (vote) => vote)).toBe(expected));
 
   it('gives the first vote of the winning key', () => {
-    const votes = [{ k: 'x', n: 1 }, { k: 'y', n: 2 }, { k: 'x', n: 3 }];
+    const votes = [
+      { k: 'x', n: 1 },
+      { k: 'y', n: 2 },
+      { k: 'x', n: 3 },
+    ];
     expect(winner(votes, (vote) => vote.k)).toBe(votes[0]);
   });
 });
@@ -106,13 +122,30 @@ describe('the score limit', () => {
 describe('Game drafts', () => {
   it.each([
     ['live samples 89,999 ms apart stay one run', [...lives(0, 40_000, 10_000), ...lives(129_999, 169_999, 10_000)], [[0, 169_999]]],
-    ['90,000 ms apart make two', [...lives(0, 40_000, 10_000), ...lives(130_000, 170_000, 10_000)], [[0, 40_000], [130_000, 170_000]]],
+    [
+      '90,000 ms apart make two',
+      [...lives(0, 40_000, 10_000), ...lives(130_000, 170_000, 10_000)],
+      [
+        [0, 40_000],
+        [130_000, 170_000],
+      ],
+    ],
     ['a 45,000 ms gap alone does not split', [...lives(0, 40_000, 10_000), ...lives(85_000, 125_000, 10_000)], [[0, 125_000]]],
-    ['a 45,000 ms gap with a loading screen that named a Mode splits', [...lives(0, 40_000, 10_000), loading(60_000, SND), ...lives(85_000, 125_000, 10_000)], [[0, 40_000], [85_000, 125_000]]],
+    [
+      'a 45,000 ms gap with a loading screen that named a Mode splits',
+      [...lives(0, 40_000, 10_000), loading(60_000, SND), ...lives(85_000, 125_000, 10_000)],
+      [
+        [0, 40_000],
+        [85_000, 125_000],
+      ],
+    ],
     [
       'a score reset of two reads on each side splits',
       [...lives(0, 40_000, 10_000, (t, i) => live(t, HP, [100 + i, 90])), ...lives(85_000, 125_000, 10_000, (t, i) => live(t, HP, [i, 0]))],
-      [[0, 40_000], [85_000, 125_000]],
+      [
+        [0, 40_000],
+        [85_000, 125_000],
+      ],
     ],
     [
       'one score read after the gap is no reset',
@@ -122,16 +155,41 @@ describe('Game drafts', () => {
     [
       'a score limit before the gap splits',
       [...lives(0, 30_000, 10_000, (t, i) => live(t, HP, [180 + 10 * i, 90])), live(40_000, HP, [250, 100]), ...lives(85_000, 125_000, 10_000)],
-      [[0, 40_000], [85_000, 125_000]],
+      [
+        [0, 40_000],
+        [85_000, 125_000],
+      ],
     ],
-    ['a Game of another Mode name 20 s after the HUD went off, its result screen missed, is another Game', [...lives(0, 40_000, 5_000), sample(50_000), ...lives(60_000, 100_000, 5_000, (t) => live(t, SND))], [[0, 40_000], [60_000, 100_000]]],
+    [
+      'a Game of another Mode name 20 s after the HUD went off, its result screen missed, is another Game',
+      [...lives(0, 40_000, 5_000), sample(50_000), ...lives(60_000, 100_000, 5_000, (t) => live(t, SND))],
+      [
+        [0, 40_000],
+        [60_000, 100_000],
+      ],
+    ],
     [
       'a Game on another box Map after the HUD went off is another Game',
-      [...lives(0, 40_000, 5_000, (t) => sample(t, { live: { modeName: HP }, boxMapId: 'karachi' })), sample(50_000), ...lives(60_000, 100_000, 5_000, (t) => sample(t, { live: { modeName: HP }, boxMapId: 'highrise' }))],
-      [[0, 40_000], [60_000, 100_000]],
+      [
+        ...lives(0, 40_000, 5_000, (t) => sample(t, { live: { modeName: HP }, boxMapId: 'karachi' })),
+        sample(50_000),
+        ...lives(60_000, 100_000, 5_000, (t) => sample(t, { live: { modeName: HP }, boxMapId: 'highrise' })),
+      ],
+      [
+        [0, 40_000],
+        [60_000, 100_000],
+      ],
     ],
-    ['one live read of another Mode name after the HUD went off is no Game change', [...lives(0, 40_000, 5_000), sample(45_000), live(50_000, SND), ...lives(55_000, 95_000, 5_000)], [[0, 95_000]]],
-    ['another Mode name read while the HUD stayed on is no Game change', [...lives(0, 40_000, 5_000), ...lives(45_000, 85_000, 5_000, (t) => live(t, SND))], [[0, 85_000]]],
+    [
+      'one live read of another Mode name after the HUD went off is no Game change',
+      [...lives(0, 40_000, 5_000), sample(45_000), live(50_000, SND), ...lives(55_000, 95_000, 5_000)],
+      [[0, 95_000]],
+    ],
+    [
+      'another Mode name read while the HUD stayed on is no Game change',
+      [...lives(0, 40_000, 5_000), ...lives(45_000, 85_000, 5_000, (t) => live(t, SND))],
+      [[0, 85_000]],
+    ],
     ['3 samples over exactly 20,000 ms make a draft', lives(0, 20_000, 10_000), [[0, 20_000]]],
     ['3 samples over 19,999 ms do not', [live(0), live(10_000), live(19_999)], []],
     ['2 samples over a minute do not', [live(0), live(60_000)], []],
@@ -139,39 +197,60 @@ describe('Game drafts', () => {
     expect(spans(draftsInAnyOrder(samples))).toEqual(expected);
   });
 
-  it('starts the next Game\'s votes at the loading screen: a box read before it votes for the Game before', () => {
-    const samples = [...lives(0, 40_000, 10_000), box(50_000, SND, 'karachi'), loading(60_000, HJK), box(70_000, HJK, 'highrise'), ...lives(85_000, 125_000, 10_000, (t) => live(t, null))];
+  it("starts the next Game's votes at the loading screen: a box read before it votes for the Game before", () => {
+    const samples = [
+      ...lives(0, 40_000, 10_000),
+      box(50_000, SND, 'karachi'),
+      loading(60_000, HJK),
+      box(70_000, HJK, 'highrise'),
+      ...lives(85_000, 125_000, 10_000, (t) => live(t, null)),
+    ];
     const [first, second] = draftsInAnyOrder(samples);
     expect([first!.modeName, first!.mapId]).toEqual([HP, null]);
     expect([second!.modeName, second!.mapId]).toEqual([HJK, 'highrise']);
   });
 
   it('votes at the middle of a gap split by a score reset', () => {
-    const samples = [...lives(0, 40_000, 10_000, (t, i) => live(t, HP, [100 + i, 90])), box(62_000, SND, 'karachi'), box(63_000, SND, 'karachi'), ...lives(85_000, 125_000, 10_000, (t, i) => live(t, null, [i, 0]))];
+    const samples = [
+      ...lives(0, 40_000, 10_000, (t, i) => live(t, HP, [100 + i, 90])),
+      box(62_000, SND, 'karachi'),
+      box(63_000, SND, 'karachi'),
+      ...lives(85_000, 125_000, 10_000, (t, i) => live(t, null, [i, 0])),
+    ];
     const drafts = draftsInAnyOrder(samples);
     expect(drafts.map((draft) => draft.modeName)).toEqual([HP, SND]);
   });
 
   it.each([
-    ['at exactly 60,000 ms the end screen is the Game\'s', 100_000, true],
+    ["at exactly 60,000 ms the end screen is the Game's", 100_000, true],
     ['at 60,001 ms it is not', 100_001, false],
   ])('%s', (_, cardMs, owned) => {
     const samples = [...lives(0, 40_000, 10_000), card(cardMs, 'VICTORY'), card(cardMs + 1_000, 'VICTORY'), sample(cardMs + 2_000)];
     const [draft] = draftsInAnyOrder(samples);
-    expect(draft!.endScreen).toEqual(owned ? { firstMs: cardMs, lastMs: cardMs + 1_000, previousSampleMs: 40_000, title: screen('VICTORY'), side: 'left' } : null);
+    expect(draft!.endScreen).toEqual(
+      owned ? { firstMs: cardMs, lastMs: cardMs + 1_000, previousSampleMs: 40_000, title: screen('VICTORY'), side: 'left' } : null,
+    );
   });
 
   it('ends a run at a Game-end screen, and a screen whose titles tie ends nothing', () => {
     const tie = [card(50_000, 'VICTORY'), card(51_000, 'DEFEAT')];
     const after = lives(60_000, 100_000, 10_000);
-    expect(spans(draftsInAnyOrder([...lives(0, 40_000, 10_000), card(50_000, 'DEFEAT'), ...after]))).toEqual([[0, 40_000], [60_000, 100_000]]);
+    expect(spans(draftsInAnyOrder([...lives(0, 40_000, 10_000), card(50_000, 'DEFEAT'), ...after]))).toEqual([
+      [0, 40_000],
+      [60_000, 100_000],
+    ]);
     const drafts = draftsInAnyOrder([...lives(0, 40_000, 10_000), ...tie, ...after]);
     expect(spans(drafts)).toEqual([[0, 100_000]]);
     expect(drafts[0]!.endScreen).toBeNull();
   });
 
   it('gives no Mode name for 5 live votes against 5 box votes, whatever the tags say', () => {
-    const samples = [...lives(0, 40_000, 10_000, (t) => live(t, HP)), ...[41_000, 42_000, 43_000, 44_000, 45_000].map((t) => box(t, SND)), card(50_000, 'VICTORY', SND), card(51_000, 'VICTORY', SND)];
+    const samples = [
+      ...lives(0, 40_000, 10_000, (t) => live(t, HP)),
+      ...[41_000, 42_000, 43_000, 44_000, 45_000].map((t) => box(t, SND)),
+      card(50_000, 'VICTORY', SND),
+      card(51_000, 'VICTORY', SND),
+    ];
     const [draft] = draftsInAnyOrder(samples);
     expect(draft!.modeName).toBeNull();
     expect(draft!.modeLiveMs).toBe(0);

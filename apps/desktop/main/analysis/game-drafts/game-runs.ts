@@ -37,7 +37,8 @@ export function firstCheckRuns(ordered: readonly ScanSample[]): FirstCheck {
   for (const sample of ordered) {
     if (!sample.live) continue;
     const lastMs = open?.at(-1)?.timeMs;
-    const ended = lastMs === undefined || sample.timeMs - lastMs >= RUN_GAP_MS || endScreens.some((screen) => screen.firstMs > lastMs && screen.firstMs < sample.timeMs);
+    const ended =
+      lastMs === undefined || sample.timeMs - lastMs >= RUN_GAP_MS || endScreens.some((screen) => screen.firstMs > lastMs && screen.firstMs < sample.timeMs);
     if (ended) runs.push((open = []));
     open!.push(sample);
   }
@@ -91,8 +92,16 @@ function hudOnFrom(run: readonly ScanSample[], hudOffAfter: readonly boolean[], 
   return run.slice(from, to < 0 ? run.length : to + 1);
 }
 
-const modeTextOf = (samples: readonly ScanSample[]) => winner(samples.flatMap((sample) => (sample.live?.modeName ? [sample.live.modeName.text] : [])), (text) => text);
-const boxMapOf = (samples: readonly ScanSample[]) => winner(samples.flatMap((sample) => (sample.boxMapId ? [sample.boxMapId] : [])), (id) => id);
+const modeTextOf = (samples: readonly ScanSample[]) =>
+  winner(
+    samples.flatMap((sample) => (sample.live?.modeName ? [sample.live.modeName.text] : [])),
+    (text) => text,
+  );
+const boxMapOf = (samples: readonly ScanSample[]) =>
+  winner(
+    samples.flatMap((sample) => (sample.boxMapId ? [sample.boxMapId] : [])),
+    (id) => id,
+  );
 
 /**
  * Whether the live samples after the HUD went off vote another Mode name or box Map than the Game so

@@ -22,7 +22,13 @@ export function resultScreensOf(ordered: readonly ScanSample[]): ResultScreenRun
     const votes = run.flatMap((sample) => (sample.result?.title ? [{ title: sample.result.title, side: sample.result.side }] : []));
     const voted = winner(votes, (vote) => vote.title.text);
     const before = ordered[endIndex - run.length - 1];
-    screens.push({ firstMs: run[0]!.timeMs, lastMs: run.at(-1)!.timeMs, previousSampleMs: before ? before.timeMs : null, title: voted?.title ?? null, side: voted?.side ?? null });
+    screens.push({
+      firstMs: run[0]!.timeMs,
+      lastMs: run.at(-1)!.timeMs,
+      previousSampleMs: before ? before.timeMs : null,
+      title: voted?.title ?? null,
+      side: voted?.side ?? null,
+    });
     run = [];
   };
   ordered.forEach((sample, i) => {

@@ -36,14 +36,28 @@ export function gameFramesSource(firstDecode: FirstDecode, followerHasFinder: bo
 
 export function spanFacts<R>(gameMode: HudGameMode, span: Span, frames: readonly R[], decodeMs: number): GameFramesFacts<R> {
   return {
-    gameMode, fromMs: span.fromMs, toMs: span.toMs, source: 'span',
-    keyframes: 0, keyframeMs: decodeMs, windows: 0, windowSeconds: 0, why: {}, windowsMs: 0,
-    frames: frames.length, reads: { keyframes: [], windows: [], windowFrames: [...frames] },
+    gameMode,
+    fromMs: span.fromMs,
+    toMs: span.toMs,
+    source: 'span',
+    keyframes: 0,
+    keyframeMs: decodeMs,
+    windows: 0,
+    windowSeconds: 0,
+    why: {},
+    windowsMs: 0,
+    frames: frames.length,
+    reads: { keyframes: [], windows: [], windowFrames: [...frames] },
   };
 }
 
 /** The facts of a decode with the windows decoded after it, and the reads those windows add or replace. */
-export function withWindows<R>(facts: GameFramesFacts<R>, windows: readonly DecodeWindow[], windowsMs: number, reads: Partial<GameFramesReads<R>>): GameFramesFacts<R> {
+export function withWindows<R>(
+  facts: GameFramesFacts<R>,
+  windows: readonly DecodeWindow[],
+  windowsMs: number,
+  reads: Partial<GameFramesReads<R>>,
+): GameFramesFacts<R> {
   return {
     ...facts,
     windows: windows.length,
@@ -61,7 +75,9 @@ export function countsOf(keys: readonly string[]): Record<string, number> {
 }
 
 export function countWords(counts: Readonly<Record<string, number>>): string {
-  return Object.entries(counts).map(([key, count]) => `${key} ${count}`).join(', ');
+  return Object.entries(counts)
+    .map(([key, count]) => `${key} ${count}`)
+    .join(', ');
 }
 
 /** The summed length of the windows in seconds, to one decimal. */

@@ -31,11 +31,11 @@ describe('the step frame', () => {
     ]);
   });
 
-  it('shows a Game\'s part in whole percents, below 1 until the Game ends', () => {
+  it("shows a Game's part in whole percents, below 1 until the Game ends", () => {
     expect([0.4199, 0.6, 0.999, 1].map(wholePercents)).toEqual([0.41, 0.6, 0.99, 0.99]);
   });
 
-  it('stops the other lane\'s decode through its own signal when a Game fails, and rejects with that failure, not the stop', async () => {
+  it("stops the other lane's decode through its own signal when a Game fails, and rejects with that failure, not the stop", async () => {
     const laneOneStarted = gate();
     const recording = fakeDecodes({ beforeFrame: (timeMs) => (timeMs === 500 ? (laneOneStarted.open(), new Promise<void>(() => undefined)) : undefined) });
     const stop = new AbortController();
@@ -68,7 +68,7 @@ describe('the step frame', () => {
     expect(laneOneEnded).toMatchObject({ name: 'AbortError', message: ANALYSIS_STOPPED });
   });
 
-  it('aborts its own signal with the pass\'s, at once when the pass is already stopped', () => {
+  it("aborts its own signal with the pass's, at once when the pass is already stopped", () => {
     const stopped = new AbortController();
     stopped.abort();
     expect(gameStep('hills', 1, undefined, stopped.signal).signal.aborted).toBe(true);
@@ -83,7 +83,11 @@ describe('the step frame', () => {
     const [snd, hp] = [game('snd'), game('hp')];
     const step = gameStep<FoundGame>('rounds', 1, undefined, new AbortController().signal);
     const values = new Map<FoundGame, Partial<FoundGame>>();
-    await step.run(async () => [snd], 2, async (item) => void values.set(item, { rounds: [], mapId: 'm1' }));
+    await step.run(
+      async () => [snd],
+      2,
+      async (item) => void values.set(item, { rounds: [], mapId: 'm1' }),
+    );
     expect(withStepValues([hp, snd], values)).toEqual([hp, { ...snd, rounds: [], mapId: 'm1' }]);
     expect(withStepValues([hp, snd], values)[0]).toBe(hp);
   });

@@ -18,7 +18,12 @@ export function wholePercents(done: number): number {
   return Math.min(0.99, Math.floor(done * 100) / 100);
 }
 
-export function gameStep<T>(step: Extract<CountedStep, 'rounds' | 'hills'>, total: number, onProgress: ((progress: PassProgress) => void) | undefined, passSignal: AbortSignal): GameStep<T> {
+export function gameStep<T>(
+  step: Extract<CountedStep, 'rounds' | 'hills'>,
+  total: number,
+  onProgress: ((progress: PassProgress) => void) | undefined,
+  passSignal: AbortSignal,
+): GameStep<T> {
   const inWork = new Map<T, number>();
   let done = 0;
   const emit = () => {

@@ -21,10 +21,16 @@ function setUp(windows: DecodeWindow[], decodeOptions: FakeDecodeOptions = {}, e
   const parts: number[] = [];
   const seen: Read[][] = [];
   const input: GameFramesInput<Read> = {
-    recording, gameMode: 'snd', span: { fromMs: 0, toMs: 10_000 }, areas: [area('clock')],
+    recording,
+    gameMode: 'snd',
+    span: { fromMs: 0, toMs: 10_000 },
+    areas: [area('clock')],
     read: async (frame: SampledFrame) => ({ timeMs: frame.timeMs, crops: frame.crops.map((crop) => crop.name), nth: readTimes.push(frame.timeMs) }),
     windowsOf: (reads) => (seen.push(reads), windows),
-    onCard: false, windowsAtOnce: 2, onPart: (done) => void parts.push(done), signal: new AbortController().signal,
+    onCard: false,
+    windowsAtOnce: 2,
+    onPart: (done) => void parts.push(done),
+    signal: new AbortController().signal,
     now: () => 0,
     ...extra,
   };
@@ -42,7 +48,7 @@ describe('the frames of a Game from its keyframes and windows', () => {
     expect(gameFramesWords(facts)).toBe('from the keyframes and the windows (5 keyframes in 0 ms; 0 windows, 0 s, in 0 ms; 5 frames to the follow)');
   });
 
-  it('decodes each window in full, reuses the read of a keyframe at a window frame\'s time, and joins the reads in time order', async () => {
+  it("decodes each window in full, reuses the read of a keyframe at a window frame's time, and joins the reads in time order", async () => {
     const windows = [windowOf(1_500, 3_000, 'hud off'), windowOf(5_000, 7_000, 'upload')];
     const { recording, input, readTimes, parts } = setUp(windows);
     const { frames, facts } = await keyframeGameFrames(input);
@@ -59,41 +65,59 @@ describe('the frames of a Game from its keyframes and windows', () => {
     expect(gameFramesWords(facts)).toContain('2 windows, 3.5 s, hud off 1, upload 1, in 0 ms; 10 frames to the follow');
   });
 
-  it('reads a 10 fps window\'s frames off the grid with the banner areas, reads again a frame off the grid, and keeps the keyframes the follower names', async () => {
+  it("reads a 10 fps window's frames off the grid with the banner areas, reads again a frame off the grid, and keeps the keyframes the follower names", async () => {
     const window: DecodeWindow = { fromMs: 3_800, toMs: 4_300, why: ['banner'], rate: 10 };
     const { input, readTimes } = setUp([window], {}, { bannerAreas: [area('banner')], keepsInWindow: (read) => read.timeMs === 4_000 });
     const { frames } = await keyframeGameFrames(input);
     expect(frames.map((frame) => [frame.timeMs, frame.crops])).toEqual([
-      [0, ['clock']], [2_000, ['clock']],
-      [3_800, ['banner']], [3_900, ['banner']], [4_000, ['clock']], [4_100, ['banner']], [4_200, ['banner']],
-      [6_000, ['clock']], [8_000, ['clock']],
+      [0, ['clock']],
+      [2_000, ['clock']],
+      [3_800, ['banner']],
+      [3_900, ['banner']],
+      [4_000, ['clock']],
+      [4_100, ['banner']],
+      [4_200, ['banner']],
+      [6_000, ['clock']],
+      [8_000, ['clock']],
     ]);
     expect(readTimes.filter((ms) => ms === 4_000)).toHaveLength(1);
   });
 
   it('keeps a keyframe inside a window that the follower names only where no window frame has its time', async () => {
-    const { input } = setUp([windowOf(3_000, 4_000, 'plant')], {}, { keepsInWindow: () => true, read: async (frame) => ({ timeMs: frame.timeMs, crops: [], nth: 0 }) });
+    const { input } = setUp(
+      [windowOf(3_000, 4_000, 'plant')],
+      {},
+      { keepsInWindow: () => true, read: async (frame) => ({ timeMs: frame.timeMs, crops: [], nth: 0 }) },
+    );
     input.recording = fakeDecodes({ keyframeTimes: [0, 3_200, 3_500] });
     const { frames } = await keyframeGameFrames(input);
     expect(frames.map((frame) => frame.timeMs)).toEqual([0, 3_000, 3_200, 3_500]);
   });
 
-  it('stops before a window starts once the signal is aborted, and fails with a read\'s own error', async () => {
+  it("stops before a window starts once the signal is aborted, and fails with a read's own error", async () => {
     const stop = new AbortController();
-    const stopped = setUp([windowOf(1_000, 2_000, 'hud off')], {}, { signal: stop.signal, windowsOf: () => (stop.abort(), [windowOf(1_000, 2_000, 'hud off')]) });
+    const stopped = setUp(
+      [windowOf(1_000, 2_000, 'hud off')],
+      {},
+      { signal: stop.signal, windowsOf: () => (stop.abort(), [windowOf(1_000, 2_000, 'hud off')]) },
+    );
     await expect(keyframeGameFrames(stopped.input)).rejects.toThrow(ANALYSIS_STOPPED);
     expect(stopped.recording.calls).toHaveLength(1);
-    const failing = setUp([windowOf(1_000, 2_000, 'hud off')], {}, {
-      read: async (frame) => {
-        if (frame.timeMs === 1_500) throw new Error('The reader worker failed.');
-        return { timeMs: frame.timeMs, crops: [], nth: 0 };
+    const failing = setUp(
+      [windowOf(1_000, 2_000, 'hud off')],
+      {},
+      {
+        read: async (frame) => {
+          if (frame.timeMs === 1_500) throw new Error('The reader worker failed.');
+          return { timeMs: frame.timeMs, crops: [], nth: 0 };
+        },
       },
-    });
+    );
     await expect(keyframeGameFrames(failing.input)).rejects.toThrow('The reader worker failed.');
   });
 });
 
-describe('the facts and words of a Game\'s source', () => {
+describe("the facts and words of a Game's source", () => {
   it('takes the keyframe source only for a keyframe first decode and a follower with a finder', () => {
     expect([gameFramesSource('keyframes', true), gameFramesSource('keyframes', false), gameFramesSource('2fps', true)]).toEqual(['keyframes', 'span', 'span']);
   });
@@ -103,7 +127,9 @@ describe('the facts and words of a Game\'s source', () => {
     expect(facts).toMatchObject({ source: 'span', keyframes: 0, windows: 0, frames: 3, reads: { keyframes: [], windows: [], windowFrames: [1, 2, 3] } });
     expect(gameFramesWords(facts)).toBe('from the 2 fps span (3 frames in 420 ms)');
     const withHills = { ...facts, windows: 2, windowSeconds: 6.5, windowsMs: 90, reads: { ...facts.reads, scoreFrames: [1, 2, 3, 4] } };
-    expect(gameFramesWords(withHills)).toBe('from the 2 fps span (3 frames in 420 ms), and 2 windows at 10 fps at the Hill changes (6.5 s, 4 score reads, in 90 ms)');
+    expect(gameFramesWords(withHills)).toBe(
+      'from the 2 fps span (3 frames in 420 ms), and 2 windows at 10 fps at the Hill changes (6.5 s, 4 score reads, in 90 ms)',
+    );
     expect(countWords({ 'score step': 2, plant: 1 })).toBe('score step 2, plant 1');
   });
 });

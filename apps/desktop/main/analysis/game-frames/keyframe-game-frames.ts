@@ -45,15 +45,24 @@ const spanShare = (timeMs: number, span: Span) => (span.toMs <= span.fromMs ? 0 
 
 async function keyframeReads<R>(input: GameFramesInput<R>): Promise<Timed<R>[]> {
   const reads = readWhileDecoding(async (frame): Promise<Timed<R>> => ({ timeMs: frame.timeMs, read: await input.read(frame) }));
-  await input.recording.span(input.areas, input.span, (frame) => {
-    input.onPart(KEYFRAME_SHARE * spanShare(frame.timeMs, input.span));
-    return reads.onFrame(frame);
-  }, input.signal, { keyframesOnly: true, onCard: input.onCard });
+  await input.recording.span(
+    input.areas,
+    input.span,
+    (frame) => {
+      input.onPart(KEYFRAME_SHARE * spanShare(frame.timeMs, input.span));
+      return reads.onFrame(frame);
+    },
+    input.signal,
+    { keyframesOnly: true, onCard: input.onCard },
+  );
   return byTime(await reads.results());
 }
 
 /** What a dense decode of a Game's windows needs, whichever decode gave the frames it starts from. */
-export type WindowDecodeInput<R> = Pick<GameFramesInput<R>, 'recording' | 'areas' | 'bannerAreas' | 'read' | 'keepsInWindow' | 'onCard' | 'windowsAtOnce' | 'signal'> & {
+export type WindowDecodeInput<R> = Pick<
+  GameFramesInput<R>,
+  'recording' | 'areas' | 'bannerAreas' | 'read' | 'keepsInWindow' | 'onCard' | 'windowsAtOnce' | 'signal'
+> & {
   /** Told after each window, with the share of the windows done. */
   onWindowDone(done: number): void;
 };
@@ -70,14 +79,20 @@ async function windowReads<R>(input: WindowDecodeInput<R>, window: DecodeWindow,
   const reused: Timed<R>[] = [];
   const tenFps = window.rate === 10;
   const between = tenFps && input.bannerAreas ? { betweenAreas: input.bannerAreas } : {};
-  await input.recording.span(input.areas, window, (frame) => {
-    // The same frame of the file as one read already: its read is made.
-    if (frame.grid !== false && firstAt.has(frame.timeMs)) {
-      reused.push({ timeMs: frame.timeMs, read: firstAt.get(frame.timeMs) as R });
-      return;
-    }
-    return reads.onFrame(frame);
-  }, input.signal, { ...(tenFps ? { rate: 10 as const } : {}), ...between, onCard: input.onCard });
+  await input.recording.span(
+    input.areas,
+    window,
+    (frame) => {
+      // The same frame of the file as one read already: its read is made.
+      if (frame.grid !== false && firstAt.has(frame.timeMs)) {
+        reused.push({ timeMs: frame.timeMs, read: firstAt.get(frame.timeMs) as R });
+        return;
+      }
+      return reads.onFrame(frame);
+    },
+    input.signal,
+    { ...(tenFps ? { rate: 10 as const } : {}), ...between, onCard: input.onCard },
+  );
   return [...reused, ...(await reads.results())];
 }
 
@@ -86,7 +101,12 @@ async function windowReads<R>(input: WindowDecodeInput<R>, window: DecodeWindow,
  * and joins their frames with the first reads of the Game, keyframes or a 2 fps span, which the
  * windows replace where they lie. A window frame at the time of one of the `reusable` reads takes that read.
  */
-export async function windowFrames<R>(input: WindowDecodeInput<R>, windows: readonly DecodeWindow[], first: readonly Timed<R>[], reusable: readonly Timed<R>[] = first): Promise<WindowFrames<R>> {
+export async function windowFrames<R>(
+  input: WindowDecodeInput<R>,
+  windows: readonly DecodeWindow[],
+  first: readonly Timed<R>[],
+  reusable: readonly Timed<R>[] = first,
+): Promise<WindowFrames<R>> {
   const firstAt = new Map(reusable.map((each) => [each.timeMs, each.read]));
   let done = 0;
   const perWindow = await inTurns([...windows], input.windowsAtOnce, async (window) => {
@@ -110,15 +130,28 @@ export async function keyframeGameFrames<R>(input: GameFramesInput<R>): Promise<
   const windowsStart = now();
   const asKeyframe = input.asKeyframe;
   const keptKeyframes = asKeyframe ? keyframes.map((each) => ({ timeMs: each.timeMs, read: asKeyframe(each.read) })) : keyframes;
-  const dense = await windowFrames({ ...input, onWindowDone: (done) => input.onPart(KEYFRAME_SHARE + (1 - KEYFRAME_SHARE) * done) }, windows, keptKeyframes, keyframes);
+  const dense = await windowFrames(
+    { ...input, onWindowDone: (done) => input.onPart(KEYFRAME_SHARE + (1 - KEYFRAME_SHARE) * done) },
+    windows,
+    keptKeyframes,
+    keyframes,
+  );
   const windowsMs = now() - windowsStart;
   const frames = dense.frames.map((each) => each.read);
   return {
     frames,
     facts: {
-      gameMode: input.gameMode, fromMs: input.span.fromMs, toMs: input.span.toMs, source: 'keyframes',
-      keyframes: keyframes.length, keyframeMs, windows: windows.length, windowSeconds: windowSecondsOf(windows),
-      why: countsOf(windows.flatMap((window) => window.why)), windowsMs, frames: frames.length,
+      gameMode: input.gameMode,
+      fromMs: input.span.fromMs,
+      toMs: input.span.toMs,
+      source: 'keyframes',
+      keyframes: keyframes.length,
+      keyframeMs,
+      windows: windows.length,
+      windowSeconds: windowSecondsOf(windows),
+      why: countsOf(windows.flatMap((window) => window.why)),
+      windowsMs,
+      frames: frames.length,
       reads: { keyframes: keptKeyframes.map((each) => each.read), windows, windowFrames: dense.windowFrames.map((each) => each.read) },
     },
   };

@@ -26,7 +26,7 @@ describe('reads while decoding', () => {
     expect(await reads.results()).toEqual([30, 70, 60, 50, 40, 20, 10, 0]);
   });
 
-  it('stops the decode at the next frame after a read fails, and fails the results with that read\'s error', async () => {
+  it("stops the decode at the next frame after a read fails, and fails the results with that read's error", async () => {
     const { held, read } = heldReads();
     const reads = readWhileDecoding(read);
     // Below the back pressure's limit a frame gives nothing to wait for.

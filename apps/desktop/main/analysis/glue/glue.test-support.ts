@@ -85,7 +85,13 @@ export function useGluedTeams(): (setUp?: GlueSetUp) => Promise<GluedTeam> {
     const time = createSteppedTime();
     const logs = createRecordingLoggers();
     const cache = createAnalysisCache({ dir: harness.fingerprints });
-    const runner = createPassRunner({ link: (id, rid) => server.link(id, rid), frameSource: testFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY, log: logs.createLogger('analysis') });
+    const runner = createPassRunner({
+      link: (id, rid) => server.link(id, rid),
+      frameSource: testFrameSource().source,
+      assets: APP_ASSETS,
+      workerEntry: READER_ENTRY,
+      log: logs.createLogger('analysis'),
+    });
     const pushes: AnalysisState[] = [];
     const populates: PopulateInput[] = [];
     const kept: AnalysisEnd[] = [];
@@ -128,18 +134,29 @@ export function useGluedTeams(): (setUp?: GlueSetUp) => Promise<GluedTeam> {
       kept,
       checkedFrames,
       seedCache: (games) =>
-        cache.save({ id: recordingId, pov: recording.pov }, { titleId: 'mw4', date: SERIES_DATE }, { layout: null, checkpoints: [], marksOnly: false, result: { games }, apart: [] }),
+        cache.save(
+          { id: recordingId, pov: recording.pov },
+          { titleId: 'mw4', date: SERIES_DATE },
+          { layout: null, checkpoints: [], marksOnly: false, result: { games }, apart: [] },
+        ),
       async addGames(games) {
         const added: Game[] = [];
         for (const { seriesStart, ...game } of games) {
           const made = await addGameUseCase({ teamId, seriesId, ...game }, repository, harness.clock);
-          added.push(seriesStart === undefined ? made : await setGameIntervalUseCase({ teamId, seriesId, gameId: made.id, seriesStart, seriesEnd: null }, repository, harness.clock));
+          added.push(
+            seriesStart === undefined
+              ? made
+              : await setGameIntervalUseCase({ teamId, seriesId, gameId: made.id, seriesStart, seriesEnd: null }, repository, harness.clock),
+          );
         }
         return added;
       },
       async attempts() {
         const text = await readFile(join(harness.dataDir, 'analysis-log.jsonl'), 'utf8').catch(() => '');
-        return text.split('\n').filter((line) => line !== '').map((line) => JSON.parse(line) as Record<string, unknown>);
+        return text
+          .split('\n')
+          .filter((line) => line !== '')
+          .map((line) => JSON.parse(line) as Record<string, unknown>);
       },
       lines: () => logs.texts('info'),
     };
@@ -151,7 +168,15 @@ export async function shareClip(harness: MediaHarness, input: { teamId: string; 
   const file = await harness.blobs.tempFile(input.teamId);
   await writeFile(file, input.clip);
   const { coreKey, media } = await harness.blobs.write(input.teamId, input.recordingId, file);
-  const share = command({ type: 'share-recording', recordingId: input.recordingId, seriesId: input.seriesId, name: 'Caster view.mp4', lane: { pov: 'rudozizez' }, duration: 1_000, media });
+  const share = command({
+    type: 'share-recording',
+    recordingId: input.recordingId,
+    seriesId: input.seriesId,
+    name: 'Caster view.mp4',
+    lane: { pov: 'rudozizez' },
+    duration: 1_000,
+    media,
+  });
   const refused = await harness.repository.appendChange(input.teamId, share);
   if (refused !== null) throw new Error(`The Recording was not shared: ${refused}`);
   await harness.blobs.markDownloaded(coreKey);

@@ -34,7 +34,13 @@ export async function sharePlanChecks(deps: PlanDeps, teamId: string, recordingI
   });
 }
 
-async function planCheck(deps: PlanDeps, teamId: string, team: Parameters<typeof teamWriteRefusal>[0], recording: Recording, titleId: string): Promise<PlanCheck> {
+async function planCheck(
+  deps: PlanDeps,
+  teamId: string,
+  team: Parameters<typeof teamWriteRefusal>[0],
+  recording: Recording,
+  titleId: string,
+): Promise<PlanCheck> {
   if (teamWriteRefusal(team) !== null) return { kind: 'cannot-change' };
   const local = await deps.recordings.byId(teamId, recording.id);
   if (local === null || !local.plays) return { kind: 'refused', reason: RECORDING_REMOVED };

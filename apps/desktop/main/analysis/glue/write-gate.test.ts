@@ -3,7 +3,10 @@ import { createWriteGate } from './write-gate.ts';
 
 const settledOf = async (promise: Promise<void>) => {
   let settled: string = 'pending';
-  promise.then(() => (settled = 'resolved'), (error: Error) => (settled = `${error.name}: ${error.message}`));
+  promise.then(
+    () => (settled = 'resolved'),
+    (error: Error) => (settled = `${error.name}: ${error.message}`),
+  );
   await new Promise((resolve) => setImmediate(resolve));
   return settled;
 };

@@ -66,21 +66,13 @@ function pieceKind(box: PartBox, line: TextLine, c: number): CutPieceKind | unde
 
 // Strictly between the first and the last glyph, within the line's rows give or take a pixel.
 function isInLineMark(box: PartBox, line: TextLine, c: number): boolean {
-  return (
-    box.x0 > line.first &&
-    box.x1 < line.last &&
-    box.y0 >= line.top - 1 &&
-    box.y1 <= line.bottom + 1 &&
-    boxWidth(box) <= share(c, MARK_WIDTH_MOST)
-  );
+  return box.x0 > line.first && box.x1 < line.last && box.y0 >= line.top - 1 && box.y1 <= line.bottom + 1 && boxWidth(box) <= share(c, MARK_WIDTH_MOST);
 }
 
 function markKind(box: PartBox, line: TextLine, c: number): ':' | '.' | undefined {
   if (isColon(box, c)) return boxHeight(box) >= share(line.height, COLON_HEIGHT_LEAST) ? ':' : undefined;
   const isLowMark =
-    box.parts === 1 &&
-    boxHeight(box) <= share(line.height, DOT_HEIGHT_MOST) &&
-    (box.y0 + box.y1) / 2 >= line.top + share(line.height, DOT_MIDDLE_FROM);
+    box.parts === 1 && boxHeight(box) <= share(line.height, DOT_HEIGHT_MOST) && (box.y0 + box.y1) / 2 >= line.top + share(line.height, DOT_MIDDLE_FROM);
   return isLowMark ? '.' : undefined;
 }
 

@@ -53,7 +53,7 @@ describe('readCut of a fringed glyph', () => {
   });
 });
 
-describe('the player HUD\'s small fields from a 1080p frame compressed at CRF 35', () => {
+describe("the player HUD's small fields from a 1080p frame compressed at CRF 35", () => {
   const part = MW4_PLAYER_HUD_PROFILE.parts[0]!;
   const templatesOf = openGlyphTemplates({ folder: APP_ASSETS.glyphSets });
 

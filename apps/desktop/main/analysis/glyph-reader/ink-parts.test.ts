@@ -29,7 +29,14 @@ describe('connectedParts', () => {
 describe('inkGroups', () => {
   it.each([
     ['the two dots of a colon', ['.##.', '.##.', '....', '.##.', '.##.'], [{ x0: 1, x1: 2, area: 8, parts: 2 }]],
-    ['parts that share less than half the narrower width', ['###...', '......', '..####'], [{ x0: 0, x1: 2 }, { x0: 2, x1: 5 }]],
+    [
+      'parts that share less than half the narrower width',
+      ['###...', '......', '..####'],
+      [
+        { x0: 0, x1: 2 },
+        { x0: 2, x1: 5 },
+      ],
+    ],
     ['parts that share exactly half the narrower width', ['##....', '......', '.####.'], [{ x0: 0, x1: 4, parts: 2 }]],
     ['a lone pixel, which is dropped', ['#.....', '......', '..##..'], [{ x0: 2, x1: 3, area: 2 }]],
   ])('of %s', (_, rows, groups) => {

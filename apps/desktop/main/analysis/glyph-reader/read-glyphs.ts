@@ -52,13 +52,7 @@ export function readCut(cut: readonly CutPiece[], templates: GlyphTemplates, kin
 }
 
 /** The read of one image, at the set's cap height and then at the larger text size of its line. */
-export function readLine(
-  image: GrayImage,
-  templates: GlyphTemplates,
-  kind: GlyphKind,
-  thresholds: GlyphThresholds,
-  noEdgeLines = false,
-): GlyphRead {
+export function readLine(image: GrayImage, templates: GlyphTemplates, kind: GlyphKind, thresholds: GlyphThresholds, noEdgeLines = false): GlyphRead {
   const found = inkMap(image);
   if (!found) return EMPTY;
   const ink = noEdgeLines ? withoutEdgeLines(found, templates.capHeight) : found;

@@ -32,7 +32,11 @@ describe('parseGlyphSet', () => {
       setText({ examples: [{ ...EXAMPLE, width: 2, height: 2, pixels: Buffer.from([1, 2, 3]).toString('base64') }] }),
       'Example 0 of the glyph set digits: A gray image of 2 x 2 must have 4 bytes.',
     ],
-    ['a width of 0', setText({ examples: [{ ...EXAMPLE, width: 0 }] }), 'Example 0 of the glyph set digits: A gray image must have a whole width and height above 0 (it has 0 x 20).'],
+    [
+      'a width of 0',
+      setText({ examples: [{ ...EXAMPLE, width: 0 }] }),
+      'Example 0 of the glyph set digits: A gray image must have a whole width and height above 0 (it has 0 x 20).',
+    ],
     ['a cap height of 0', setText({ capHeight: 0 }), 'The glyph set digits must have a cap height above 0.'],
     ['a cap height that is text', setText({ capHeight: '20' }), 'The glyph set digits must have a cap height above 0.'],
     ['no format', setText({ format: undefined }), `Not a glyph set of the format ${GLYPH_SET_FORMAT}.`],

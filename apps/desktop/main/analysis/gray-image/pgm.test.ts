@@ -33,7 +33,11 @@ describe('decodePgm', () => {
     ['a fractional height', pgm('P5\n3 1.5\n255\n'), 'A gray image must have a whole width and height above 0 (it has 3 x 1.5).'],
     ['a width that is not a number', pgm('P5\nabc 2\n255\n'), 'A gray image must have a whole width and height above 0 (it has NaN x 2).'],
     ['a P2 with a 16-bit value, refused by its magic first', pgm('P2\n3 2\n65535\n'), 'Not a binary PGM file (it starts with "P2").'],
-    ['a 16-bit value in a short file, refused by the value first', pgm('P5\n3 2\n65535\n', []), 'Only 8-bit PGM files can be read (its largest value is 65535).'],
+    [
+      'a 16-bit value in a short file, refused by the value first',
+      pgm('P5\n3 2\n65535\n', []),
+      'Only 8-bit PGM files can be read (its largest value is 65535).',
+    ],
   ])('refuses %s', (_, bytes, words) => {
     expect(() => decodePgm(bytes)).toThrow(words);
   });

@@ -47,5 +47,8 @@ export function clockRuns(clocks: readonly TimedClock[], jumpMs: number): boolea
 
 /** The stop that first shows inside the gap (stops that show earlier belong to an arm before it). */
 export function stopInGap(stops: readonly ClockStop[], beforeMs: number, afterMs: number): ClockStop | null {
-  return stops.find((stop) => stop.firstMs >= beforeMs - TICK_SLACK_MS && stop.startMs <= afterMs + TICK_SLACK_MS && stop.firstMs <= afterMs + CLOCK_AFTER_MS) ?? null;
+  return (
+    stops.find((stop) => stop.firstMs >= beforeMs - TICK_SLACK_MS && stop.startMs <= afterMs + TICK_SLACK_MS && stop.firstMs <= afterMs + CLOCK_AFTER_MS) ??
+    null
+  );
 }

@@ -11,7 +11,8 @@ const read = (timeMs: number, left: number | null, clockMs: number | null = null
   clock: clockMs === null ? null : { valueMs: clockMs, stepMs: 1_000 },
 });
 /** One point a second from `fromMs`, starting at `value`. */
-const ticks = (fromMs: number, value: number, count: number, clockMs: number | null = null) => Array.from({ length: count }, (_, i) => read(fromMs + i * 1_000, value + i, clockMs));
+const ticks = (fromMs: number, value: number, count: number, clockMs: number | null = null) =>
+  Array.from({ length: count }, (_, i) => read(fromMs + i * 1_000, value + i, clockMs));
 
 const FACTS: UploadFacts = {
   spans: [{ number: 1, fromMs: null, toMs: Infinity }],
@@ -24,7 +25,16 @@ const FACTS: UploadFacts = {
   endMs: 0,
   gameScore: null,
 };
-const upload = (fields: Partial<FoundUpload>): FoundUpload => ({ side: 'left', scoreBefore: 40, round: 1, startMs: null, armPoints: null, heldTime: null, endReason: null, ...fields });
+const upload = (fields: Partial<FoundUpload>): FoundUpload => ({
+  side: 'left',
+  scoreBefore: 40,
+  round: 1,
+  startMs: null,
+  armPoints: null,
+  heldTime: null,
+  endReason: null,
+  ...fields,
+});
 
 // A clock held at 0:50 while the arm's Upload is up.
 const HELD = 50_000;
@@ -42,10 +52,24 @@ describe('the Uploads of a Hijack Game', () => {
       {},
       [upload({ startMs: 10_500, armPoints: 30, heldTime: 2, endReason: 'defused' })],
     ],
-    ['the same with the clock reading 0:45, 0:44, 0:43 after it', [read(10_000, 40), read(10_500, 70, 45_000), read(11_500, 71, 44_000), read(12_500, 72, 43_000), read(15_000, 72)], {}, []],
+    [
+      'the same with the clock reading 0:45, 0:44, 0:43 after it',
+      [read(10_000, 40), read(10_500, 70, 45_000), read(11_500, 71, 44_000), read(12_500, 72, 43_000), read(15_000, 72)],
+      {},
+      [],
+    ],
     [
       'a jump while the clock runs adds nothing to the open hold',
-      [read(1_000, 10), read(1_500, 40, HELD), ...ticks(2_500, 41, 2, HELD), read(9_500, 42), read(10_000, 72, 45_000), read(11_000, 72, 44_000), read(12_000, 72, 43_000), read(14_000, 72)],
+      [
+        read(1_000, 10),
+        read(1_500, 40, HELD),
+        ...ticks(2_500, 41, 2, HELD),
+        read(9_500, 42),
+        read(10_000, 72, 45_000),
+        read(11_000, 72, 44_000),
+        read(12_000, 72, 43_000),
+        read(14_000, 72),
+      ],
       {},
       [upload({ scoreBefore: 10, startMs: 1_500, armPoints: 30, heldTime: 2, endReason: 'defused' })],
     ],
@@ -79,11 +103,22 @@ describe('the Uploads of a Hijack Game', () => {
       { uploadLengthMs: 30_000 },
       [upload({ startMs: 10_500, armPoints: 30, heldTime: 30, endReason: 'complete' })],
     ],
-    ['reads that stop within 2 s of the last gain', [read(10_000, 40), read(10_500, 70), ...ticks(11_500, 71, 2)], {}, [upload({ startMs: 10_500, armPoints: 30 })]],
+    [
+      'reads that stop within 2 s of the last gain',
+      [read(10_000, 40), read(10_500, 70), ...ticks(11_500, 71, 2)],
+      {},
+      [upload({ startMs: 10_500, armPoints: 30 })],
+    ],
     [
       'the last Upload of a Round ended on its score limit, still gaining at its last read',
       [read(10_000, 40), read(10_500, 70), ...ticks(11_500, 71, 2), read(14_000, 72), read(16_000, 72)],
-      { spans: [{ number: 1, fromMs: null, toMs: 13_000 }, { number: 2, fromMs: 13_000, toMs: Infinity }], rounds: [{ number: 1, endReason: 'score-limit', endMs: 13_000 }] },
+      {
+        spans: [
+          { number: 1, fromMs: null, toMs: 13_000 },
+          { number: 2, fromMs: 13_000, toMs: Infinity },
+        ],
+        rounds: [{ number: 1, endReason: 'score-limit', endMs: 13_000 }],
+      },
       [upload({ startMs: 10_500, armPoints: 30, heldTime: 2, endReason: 'score-limit' })],
     ],
     [
@@ -110,7 +145,15 @@ describe('the Uploads of a Hijack Game', () => {
 
   it('lists Uploads by arm time across both sides, the left side first at one time', () => {
     const both = (timeMs: number, left: number, right: number) => ({ timeMs, score: { left, right }, clock: null });
-    const frames = [both(10_000, 0, 0), both(10_500, 0, 30), both(20_000, 0, 30), both(20_500, 30, 30), both(30_000, 30, 30), both(30_500, 60, 60), both(40_000, 60, 60)];
+    const frames = [
+      both(10_000, 0, 0),
+      both(10_500, 0, 30),
+      both(20_000, 0, 30),
+      both(20_500, 30, 30),
+      both(30_000, 30, 30),
+      both(30_500, 60, 60),
+      both(40_000, 60, 60),
+    ];
     expect(hijackUploads(frames, FACTS).map((each) => [each.side, each.startMs])).toEqual([
       ['right', 10_500],
       ['left', 20_500],
@@ -121,7 +164,13 @@ describe('the Uploads of a Hijack Game', () => {
 
   it('takes its facts from the Mode rules, arm points and end read of the Game', () => {
     const game: StepGame = {
-      game: { gameMode: 'hjk', mapId: null, start: null, end: null, endRead: { screen: 'result-screen', frames: 2, left: [], right: [], score: { left: 60, right: null } } },
+      game: {
+        gameMode: 'hjk',
+        mapId: null,
+        start: null,
+        end: null,
+        endRead: { screen: 'result-screen', frames: 2, left: [], right: [], score: { left: 60, right: null } },
+      },
       firstLiveMs: 0,
       lastLiveMs: 11_000,
       modeRules: { uploadLengthMs: 30_000, scoreLimit: 250, roundClockMs: 90_000 },
@@ -147,7 +196,11 @@ describe('the reads an Upload rests on', () => {
   });
 
   it('drops a jump the next read refutes, and keeps a last jump only with a Game Score at least its value', () => {
-    const series = [{ timeMs: 10_000, value: 40 }, { timeMs: 10_500, value: 70 }, { timeMs: 11_000, value: 100 }];
+    const series = [
+      { timeMs: 10_000, value: 40 },
+      { timeMs: 10_500, value: 70 },
+      { timeMs: 11_000, value: 100 },
+    ];
     expect(confirmedReads(series, 100).map((each) => each.value)).toEqual([40, 100]);
     expect(confirmedReads(series, 99).map((each) => each.value)).toEqual([40]);
     expect(confirmedReads([series[0]!, series[1]!, { timeMs: 16_000, value: 200 }], null).map((each) => each.value)).toEqual([40, 70]);
@@ -160,6 +213,9 @@ describe('the reads an Upload rests on', () => {
       { timeMs: 4_000, score: { left: 4, right: 33 } },
       { timeMs: 6_000, score: { left: 24, right: 34 } },
     ];
-    expect(uploadJumps(frames)).toEqual([{ beforeMs: 4_000, afterMs: 6_000 }, { beforeMs: 0, afterMs: 2_000 }]);
+    expect(uploadJumps(frames)).toEqual([
+      { beforeMs: 4_000, afterMs: 6_000 },
+      { beforeMs: 0, afterMs: 2_000 },
+    ]);
   });
 });

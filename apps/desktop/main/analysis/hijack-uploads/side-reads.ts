@@ -29,7 +29,9 @@ export function sideSeries(frames: readonly Pick<UploadFrame, 'timeMs' | 'score'
     const value = sideValueOf(frame, side);
     return value === null ? [] : [{ timeMs, left: value, right: 0 }];
   });
-  return scoreSeries(reads, (before, next) => sideReadFits({ timeMs: before.timeMs, value: before.left }, { timeMs: next.timeMs, value: next.left })).map(({ timeMs, left }) => ({ timeMs, value: left }));
+  return scoreSeries(reads, (before, next) => sideReadFits({ timeMs: before.timeMs, value: before.left }, { timeMs: next.timeMs, value: next.left })).map(
+    ({ timeMs, left }) => ({ timeMs, value: left }),
+  );
 }
 
 export function confirmedReads(series: readonly SideRead[], gameValue: number | null): SideRead[] {
@@ -54,6 +56,8 @@ function jumpStands(series: readonly SideRead[], i: number, gameValue: number | 
 export function uploadJumps(frames: readonly Pick<UploadFrame, 'timeMs' | 'score' | 'sides'>[]): UploadJump[] {
   return SIDES.flatMap((side) => {
     const series = sideSeries(frames, side);
-    return series.slice(1).flatMap((after, i) => (after.value - series[i]!.value >= ARM_POINTS_LEAST ? [{ beforeMs: series[i]!.timeMs, afterMs: after.timeMs }] : []));
+    return series
+      .slice(1)
+      .flatMap((after, i) => (after.value - series[i]!.value >= ARM_POINTS_LEAST ? [{ beforeMs: series[i]!.timeMs, afterMs: after.timeMs }] : []));
   });
 }

@@ -34,7 +34,14 @@ interface Walk {
   lengthS: number | null;
 }
 
-const countingFrom = (read: SideRead) => ({ countFrom: read.value, lastValue: read.value, lastGainMs: read.timeMs, lastReadMs: read.timeMs, lastRoundReadMs: read.timeMs, closed: false });
+const countingFrom = (read: SideRead) => ({
+  countFrom: read.value,
+  lastValue: read.value,
+  lastGainMs: read.timeMs,
+  lastReadMs: read.timeMs,
+  lastRoundReadMs: read.timeMs,
+  closed: false,
+});
 
 function fitsHold(open: UploadDraft, before: SideRead, after: SideRead, lengthS: number | null): boolean {
   const [gain, ms] = [after.value - before.value, after.timeMs - before.timeMs];
@@ -45,7 +52,16 @@ function fitsHold(open: UploadDraft, before: SideRead, after: SideRead, lengthS:
 
 function visibleArm(walk: Walk, before: SideRead, after: SideRead): UploadDraft {
   const round = roundAt(walk.facts.spans, after.timeMs);
-  return { side: walk.side, scoreBefore: before.value, atMs: after.timeMs, round, startMs: after.timeMs, armPoints: after.value - before.value, hidden: null, ...countingFrom(after) };
+  return {
+    side: walk.side,
+    scoreBefore: before.value,
+    atMs: after.timeMs,
+    round,
+    startMs: after.timeMs,
+    armPoints: after.value - before.value,
+    hidden: null,
+    ...countingFrom(after),
+  };
 }
 
 function hiddenArm(walk: Walk, before: SideRead, after: SideRead): UploadDraft {
@@ -91,7 +107,7 @@ export function sideUploads(side: HudScreenSide, reads: readonly SideRead[], fac
       open = opens(hiddenArm(walk, before, after));
     } else if (clockRuns(clocks, after.timeMs)) {
       // The clock never stops for a jump that is no arm: the jump adds nothing to the open hold.
-      if (open) (open.countFrom += gain, (open.lastValue += gain));
+      if (open) (open.countFrom += gain), (open.lastValue += gain);
     } else {
       if (open) open.closed = true;
       open = opens(visibleArm(walk, before, after));

@@ -72,7 +72,8 @@ export function shapeFactsOf(icon: HudHillIcon): ShapeFacts {
   };
 }
 
-const riseOf = (rise: ScoreRise): 'left' | 'right' | 'neither' | null => (rise === null ? null : rise.left && !rise.right ? 'left' : rise.right && !rise.left ? 'right' : !rise.left && !rise.right ? 'neither' : null);
+const riseOf = (rise: ScoreRise): 'left' | 'right' | 'neither' | null =>
+  rise === null ? null : rise.left && !rise.right ? 'left' : rise.right && !rise.left ? 'right' : !rise.left && !rise.right ? 'neither' : null;
 
 function emptySamples(hills: readonly HillRead[], sorted: readonly HillFrame[], series: readonly ScoreRead[], shapes: ShapeFacts): Rgb[] {
   const samples: Rgb[] = [];
@@ -83,12 +84,19 @@ function emptySamples(hills: readonly HillRead[], sorted: readonly HillFrame[], 
     if (inside.length === 0) continue;
     const first = inside[0]!;
     const until = inside.find((read) => read.left !== first.left || read.right !== first.right)?.timeMs ?? to;
-    for (const frame of sorted) if (frame.timeMs >= from && frame.timeMs < until && frame.icon && shapes.onlyEmpty(frame.icon.shape)) samples.push(frame.icon.color);
+    for (const frame of sorted)
+      if (frame.timeMs >= from && frame.timeMs < until && frame.icon && shapes.onlyEmpty(frame.icon.shape)) samples.push(frame.icon.color);
   }
   return samples;
 }
 
-export function hillColorsOf(hills: readonly HillRead[], sorted: readonly HillFrame[], signals: GameSignals, icon: HudHillIcon, shapes: ShapeFacts): HillColors {
+export function hillColorsOf(
+  hills: readonly HillRead[],
+  sorted: readonly HillFrame[],
+  signals: GameSignals,
+  icon: HudHillIcon,
+  shapes: ShapeFacts,
+): HillColors {
   const sides: Record<'left' | 'right', Rgb[]> = { left: [], right: [] };
   for (const frame of sorted) {
     const rise = riseOf(signals.scoreRise(frame.timeMs));
@@ -111,7 +119,12 @@ export function hillColorsOf(hills: readonly HillRead[], sorted: readonly HillFr
   return { clear, left, right, empty, contested };
 }
 
-export function clockColorsOf(frames: readonly HillFrame[], scoreRise: (t: number) => ScoreRise, clockRuns: (t: number) => boolean, facts: HudHillIcon): ClockColors | null {
+export function clockColorsOf(
+  frames: readonly HillFrame[],
+  scoreRise: (t: number) => ScoreRise,
+  clockRuns: (t: number) => boolean,
+  facts: HudHillIcon,
+): ClockColors | null {
   const samples: Record<'left' | 'right' | 'running', Rgb[]> = { left: [], right: [], running: [] };
   let colored = false;
   for (const frame of frames) {
@@ -141,7 +154,11 @@ export function statesKnown(colors: HillColors, shapes: ShapeFacts, sorted: read
 /** The state a frame shows: a clock stopped in a side's color first, else its icon. */
 export function frameStateOf(frame: HillFrame, colors: HillColors, clock: ClockColors | null, shapes: ShapeFacts, distance: number): FrameState {
   if (clock?.clear && frame.clockColor) {
-    const near = nearestOf(frame.clockColor, [['left', clock.left], ['right', clock.right], ['running', clock.running]] as const);
+    const near = nearestOf(frame.clockColor, [
+      ['left', clock.left],
+      ['right', clock.right],
+      ['running', clock.running],
+    ] as const);
     if (near && near.distance <= distance && near.key !== 'running') return near.key;
   }
   const icon = frame.icon;
@@ -150,9 +167,15 @@ export function frameStateOf(frame: HillFrame, colors: HillColors, clock: ClockC
     const states = HUD_HILL_STATES.filter((state) => shapes.shows(icon.shape, state));
     if (states.length !== 2) return states[0] ?? null;
     if (!colors.clear) return 'held';
-    const near = nearestOf(icon.color, [['left', colors.left], ['right', colors.right]] as const);
+    const near = nearestOf(icon.color, [
+      ['left', colors.left],
+      ['right', colors.right],
+    ] as const);
     return near && near.distance <= distance ? near.key : null;
   }
-  const near = nearestOf(icon.color, HUD_HILL_STATES.map((state) => [state, colors[state]] as const));
+  const near = nearestOf(
+    icon.color,
+    HUD_HILL_STATES.map((state) => [state, colors[state]] as const),
+  );
   return near && shapes.shows(icon.shape, near.key) ? near.key : null;
 }

@@ -26,7 +26,12 @@ function framesOf(segments: readonly Segment[]): HillFrame[] {
   return segments.flatMap((segment) =>
     Array.from({ length: Math.round((segment.to - segment.from) * 2) }, (_, i) => {
       const s = segment.from + i / 2;
-      return hillFrame(s * 1000, { icon: segment.icon, score: segment.score(s), clockMs: segment.clock(s), ...(segment.clockColor ? { clockColor: segment.clockColor } : {}) });
+      return hillFrame(s * 1000, {
+        icon: segment.icon,
+        score: segment.score(s),
+        clockMs: segment.clock(s),
+        ...(segment.clockColor ? { clockColor: segment.clockColor } : {}),
+      });
     }),
   );
 }
@@ -55,8 +60,17 @@ function contestedOf(hillTwo: Segment[], gameScore = { left: 10, right: 10 }) {
 describe('the contested time of each Hill', () => {
   it('learns the Game’s colors and counts the contested frames, each half a second', () => {
     const { hills, contested } = contestedOf([{ from: 60, to: 80, icon: ['alert', RED], score: tens, clock: running(60, 260) }]);
-    expect(contested!.colors).toMatchObject({ clear: true, left: { color: BLUE }, right: { color: ORANGE }, empty: { color: GRAY }, contested: { color: RED } });
-    expect(hills.map(({ leftTime, rightTime, contestedTime }) => [leftTime, rightTime, contestedTime])).toEqual([[10, 10, 10], [0, 0, 20]]);
+    expect(contested!.colors).toMatchObject({
+      clear: true,
+      left: { color: BLUE },
+      right: { color: ORANGE },
+      empty: { color: GRAY },
+      contested: { color: RED },
+    });
+    expect(hills.map(({ leftTime, rightTime, contestedTime }) => [leftTime, rightTime, contestedTime])).toEqual([
+      [10, 10, 10],
+      [0, 0, 20],
+    ]);
     expect(contested!.gaps).toEqual([]);
   });
 
@@ -108,7 +122,12 @@ describe('the contested time of each Hill', () => {
     const WHITE: Rgb = [250, 250, 250];
     const hillOne = colored(HILL_ONE, (segment) => (segment.icon?.[1] === BLUE ? BLUE : segment.icon?.[1] === ORANGE ? ORANGE : WHITE));
     const hillTwo = colored([{ from: 60, to: 80, icon: ['alert', RED], score: tens, clock: standing(260) }], () => BLUE);
-    const { hills, contested } = withTeamAndContestedTimes(HILLS, framesOf([...hillOne, ...hillTwo]), { lastHill: 1, gameScore: { left: 10, right: 10 } }, ICON);
+    const { hills, contested } = withTeamAndContestedTimes(
+      HILLS,
+      framesOf([...hillOne, ...hillTwo]),
+      { lastHill: 1, gameScore: { left: 10, right: 10 } },
+      ICON,
+    );
     expect(contested!.clockColors).toMatchObject({ clear: true, left: { color: BLUE }, right: { color: ORANGE }, running: { color: WHITE } });
     expect(hills[1]!.contestedTime).toBe(0);
   });
@@ -123,7 +142,7 @@ describe('the contested time of each Hill', () => {
     ];
     const game = { lastHill: 1, gameScore: { left: 2, right: 10 } };
 
-    it('counts the contested frames all the same where the icon\'s shapes give the states', () => {
+    it("counts the contested frames all the same where the icon's shapes give the states", () => {
       const { hills, colors, statesKnown } = withHillContested(HILLS, framesOf(short), { ...game, icon: ICON });
       expect([colors.clear, colors.left.frames < 6, statesKnown]).toEqual([false, true, true]);
       expect(hills.map((each) => each.contestedTime)).toEqual([10, 20]);
@@ -147,7 +166,12 @@ describe('the contested time of each Hill', () => {
   });
 
   it('adds only the team times without Hill icon facts', () => {
-    const out = withTeamAndContestedTimes(HILLS, framesOf([...HILL_ONE, { from: 60, to: 62, icon: ['ring', GRAY], score: tens, clock: running(60, 260) }]), { lastHill: 1, gameScore: { left: 10, right: 10 } }, null);
+    const out = withTeamAndContestedTimes(
+      HILLS,
+      framesOf([...HILL_ONE, { from: 60, to: 62, icon: ['ring', GRAY], score: tens, clock: running(60, 260) }]),
+      { lastHill: 1, gameScore: { left: 10, right: 10 } },
+      null,
+    );
     expect(out.contested).toBeUndefined();
     expect(out.hills[0]).toMatchObject({ leftTime: 10, rightTime: 10, contestedTime: null });
   });

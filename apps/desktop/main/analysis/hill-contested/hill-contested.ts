@@ -29,13 +29,23 @@ interface HillCount {
 
 const countsAsRunning = (state: FrameState) => state === 'contested' || state === 'empty';
 
-function gapOf(run: readonly StatedFrame[], before: FrameState, after: FrameState, stated: readonly StatedFrame[], signals: GameSignals): { gap: ContestedGap; seconds: number } {
+function gapOf(
+  run: readonly StatedFrame[],
+  before: FrameState,
+  after: FrameState,
+  stated: readonly StatedFrame[],
+  signals: GameSignals,
+): { gap: ContestedGap; seconds: number } {
   const [from, to] = [run[0]!.frame.timeMs, run.at(-1)!.frame.timeMs];
   const clockBefore = signals.clockReads.filter((read) => read.timeMs < from).at(-1);
   const clockAfter = signals.clockReads.find((read) => read.timeMs > to);
-  if (!clockBefore || !clockAfter || clockAfter.value > clockBefore.value) return { gap: { fromMs: from, toMs: to, dropMs: null, rule: 'not-known' }, seconds: 0 };
+  if (!clockBefore || !clockAfter || clockAfter.value > clockBefore.value)
+    return { gap: { fromMs: from, toMs: to, dropMs: null, rule: 'not-known' }, seconds: 0 };
   const dropMs = clockBefore.value - clockAfter.value;
-  const outside = stated.filter(({ frame, state }) => (frame.timeMs < from || frame.timeMs > to) && frame.timeMs >= clockBefore.timeMs && frame.timeMs < clockAfter.timeMs && countsAsRunning(state));
+  const outside = stated.filter(
+    ({ frame, state }) =>
+      (frame.timeMs < from || frame.timeMs > to) && frame.timeMs >= clockBefore.timeMs && frame.timeMs < clockAfter.timeMs && countsAsRunning(state),
+  );
   const inGap = dropMs / 1000 - outside.length * FRAME_S;
   let rule: GapRule = 'not-known';
   if (inGap < 1) rule = 'no-drop';
@@ -72,7 +82,8 @@ export function withHillContested(hills: readonly HillRead[], frames: readonly H
   const shapes = shapeFactsOf(game.icon);
   const colors = hillColorsOf(hills, sorted, signals, game.icon, shapes);
   const clockColors = clockColorsOf(sorted, signals.scoreRise, signals.clockRuns, game.icon);
-  if (!statesKnown(colors, shapes, sorted, game.icon)) return { hills: hills.map((hill) => ({ ...hill, contestedTime: null })), colors, clockColors, gaps: [], statesKnown: false };
+  if (!statesKnown(colors, shapes, sorted, game.icon))
+    return { hills: hills.map((hill) => ({ ...hill, contestedTime: null })), colors, clockColors, gaps: [], statesKnown: false };
   const stated = sorted.map((frame) => ({ frame, state: frameStateOf(frame, colors, clockColors, shapes, game.icon.colorDistance) }));
   const { covers } = hillCovers(hills, [...sorted, ...(game.scoreFrames ?? [])], game);
   const gaps: ContestedGap[] = [];

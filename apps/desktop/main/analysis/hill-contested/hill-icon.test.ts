@@ -20,16 +20,27 @@ function iconCrop(items: SkinItem[]): ColorImage {
   return { width: crop.width, height: crop.height, data: crop.pixels };
 }
 
-const gray = (width: number, height: number, at: (i: number) => number): GrayImage => ({ width, height, data: Uint8Array.from({ length: width * height }, (_, i) => at(i)) });
-const asColor = (image: GrayImage): ColorImage => ({ width: image.width, height: image.height, data: Uint8Array.from([...image.data, ...image.data, ...image.data]) });
+const gray = (width: number, height: number, at: (i: number) => number): GrayImage => ({
+  width,
+  height,
+  data: Uint8Array.from({ length: width * height }, (_, i) => at(i)),
+});
+const asColor = (image: GrayImage): ColorImage => ({
+  width: image.width,
+  height: image.height,
+  data: Uint8Array.from([...image.data, ...image.data, ...image.data]),
+});
 
 describe('the Hill icon reader', () => {
-  it.each(['ring', 'disk', 'alert'].flatMap((shape) => (['left', 'right'] as const).map((team) => ({ shape, team }))))('reads the skin’s $shape in the $team team’s color', ({ shape, team }) => {
-    const read = readHillIcon(iconCrop([{ area: 'hillIcon', shape, team }]), ICON.templates);
-    expect(read?.shape).toBe(shape);
-    expect(colorDistance(read!.color, teamRgb(team))).toBeLessThan(20);
-    expect(read!.score).toBeGreaterThan(0.8);
-  });
+  it.each(['ring', 'disk', 'alert'].flatMap((shape) => (['left', 'right'] as const).map((team) => ({ shape, team }))))(
+    'reads the skin’s $shape in the $team team’s color',
+    ({ shape, team }) => {
+      const read = readHillIcon(iconCrop([{ area: 'hillIcon', shape, team }]), ICON.templates);
+      expect(read?.shape).toBe(shape);
+      expect(colorDistance(read!.color, teamRgb(team))).toBeLessThan(20);
+      expect(read!.score).toBeGreaterThan(0.8);
+    },
+  );
 
   it('reads nothing on a score box with no icon, on a crop smaller than every template, or with a flat template', () => {
     expect(readHillIcon(iconCrop([]), ICON.templates)).toBeNull();
@@ -44,7 +55,10 @@ describe('the Hill icon reader', () => {
     { q: 39, read: true },
   ])('needs a best correlation of 0.6 (p 30, q $q)', ({ q, read }) => {
     const template = new Map([['disk', gray(2, 2, (i) => [255, 0, 0, 255][i]!)]]);
-    const [u, n] = [[1, -1, -1, 1], [1, 1, -1, -1]];
+    const [u, n] = [
+      [1, -1, -1, 1],
+      [1, 1, -1, -1],
+    ];
     const crop = asColor(gray(2, 2, (i) => 128 + 30 * u[i]! + q * n[i]!));
     expect(readHillIcon(crop, template) !== null).toBe(read);
   });

@@ -95,7 +95,14 @@ interface Place {
   score: number;
 }
 
-function bestPlaceOf(values: Float64Array, image: ColorImage, shape: string, template: GrayImage, tables: ReturnType<typeof summedAreas>, best: Place | null): Place | null {
+function bestPlaceOf(
+  values: Float64Array,
+  image: ColorImage,
+  shape: string,
+  template: GrayImage,
+  tables: ReturnType<typeof summedAreas>,
+  best: Place | null,
+): Place | null {
   const { width, height } = image;
   const { width: tw, height: th } = template;
   const { centered, spread } = prepare(template);

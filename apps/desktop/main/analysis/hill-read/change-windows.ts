@@ -36,7 +36,9 @@ export async function changeWindowReads(input: ChangeWindowReads): Promise<Score
     if (input.signal.aborted) throw stoppedError();
     const reads = readWhileDecoding(input.readScore);
     // In software whatever the Game's lane: a decode of a few seconds starts faster there than on the card.
-    await input.recording.span(input.areas, window, (frame) => (input.spanTimes.has(frame.timeMs) ? undefined : reads.onFrame(frame)), input.signal, { rate: CHANGE_WINDOW_RATE });
+    await input.recording.span(input.areas, window, (frame) => (input.spanTimes.has(frame.timeMs) ? undefined : reads.onFrame(frame)), input.signal, {
+      rate: CHANGE_WINDOW_RATE,
+    });
     const results = await reads.results();
     done += 1;
     input.onWindowDone(done);
@@ -45,6 +47,11 @@ export async function changeWindowReads(input: ChangeWindowReads): Promise<Score
   return perWindow.flat().sort((a, b) => a.timeMs - b.timeMs);
 }
 
-export function withChangeWindows<R>(facts: GameFramesFacts<R>, windows: readonly DecodeWindow[], scoreReads: readonly ScoreFrame[], windowsMs: number): GameFramesFacts<R> {
+export function withChangeWindows<R>(
+  facts: GameFramesFacts<R>,
+  windows: readonly DecodeWindow[],
+  scoreReads: readonly ScoreFrame[],
+  windowsMs: number,
+): GameFramesFacts<R> {
   return withWindows(facts, windows, windowsMs, { scoreFrames: [...scoreReads] });
 }

@@ -32,16 +32,25 @@ function teamTimesWords(facts: TeamTimesFacts | undefined): string {
   return `; full cover: ${facts.covered} Hills; the Hill changes with no known score: ${msList(facts.unknownChanges)}; with an estimated score: ${msList(facts.estimatedChanges)}`;
 }
 
-const colorWords = (state: string, learned: LearnedColor) => (learned.color === null ? `${state} none` : `${state} ${learned.color.join(',')} (${learned.frames} frames)`);
+const colorWords = (state: string, learned: LearnedColor) =>
+  learned.color === null ? `${state} none` : `${state} ${learned.color.join(',')} (${learned.frames} frames)`;
 const clearWords = (clear: boolean) => (clear ? 'clear' : 'not clear');
 
 function contestedWords(facts: ContestedFacts | undefined): string {
   if (!facts) return '; the Hill colors: not read (the part has no Hill icon)';
   const { colors, clockColors, gaps } = facts;
   const hill = (['left', 'right', 'empty', 'contested'] as const).map((state) => colorWords(state, colors[state])).join(', ');
-  const clock = clockColors === null ? 'not read' : `${clearWords(clockColors.clear)} (${(['left', 'right', 'running'] as const).map((state) => colorWords(state, clockColors[state])).join(', ')})`;
-  const gapWords = gaps.length === 0 ? 'none' : gaps.map((gap) => `${gap.fromMs}-${gap.toMs} ms ${gap.dropMs === null ? 'no clock read' : `drop ${gap.dropMs} ms`}: ${GAP_RULE_WORDS[gap.rule]}`).join(', ');
-  const shapesWords = !colors.clear && facts.statesKnown ? ', the icon\'s shapes give the states' : '';
+  const clock =
+    clockColors === null
+      ? 'not read'
+      : `${clearWords(clockColors.clear)} (${(['left', 'right', 'running'] as const).map((state) => colorWords(state, clockColors[state])).join(', ')})`;
+  const gapWords =
+    gaps.length === 0
+      ? 'none'
+      : gaps
+          .map((gap) => `${gap.fromMs}-${gap.toMs} ms ${gap.dropMs === null ? 'no clock read' : `drop ${gap.dropMs} ms`}: ${GAP_RULE_WORDS[gap.rule]}`)
+          .join(', ');
+  const shapesWords = !colors.clear && facts.statesKnown ? ", the icon's shapes give the states" : '';
   return `; the Hill colors: ${clearWords(colors.clear)}${shapesWords} (${hill}); the clock colors: ${clock}; the gaps of the contested count: ${gapWords}`;
 }
 
@@ -64,4 +73,3 @@ export function hillReadLine({ facts, pairWords, ms, followed }: HillReadLineInp
     `the end of the last Hill: ${end}; read: ${fieldCounts(hills)}${teamTimesWords(followed.teamTimes)}${contestedWords(followed.contested)}.`
   );
 }
-

@@ -16,10 +16,23 @@ const RULES = { hillLengthMs: 60_000, hill1DelayMs: 20_000 };
 const hill = (number: number, startMs: number, endMs: number | null): HillRead => ({ number, startMs, endMs, leftTime: 30, rightTime: 20, contestedTime: 5 });
 
 function stepGame(game: Partial<FoundGame> = {}, fields: Partial<StepGame> = {}): StepGame {
-  return { game: { gameMode: 'hp', mapId: null, start: { fileTimeMs: 20_000, fallback: false }, end: { fileTimeMs: 40_000, fallback: false }, ...game }, firstLiveMs: 20_000, lastLiveMs: 39_000, modeRules: RULES, ...fields };
+  return {
+    game: { gameMode: 'hp', mapId: null, start: { fileTimeMs: 20_000, fallback: false }, end: { fileTimeMs: 40_000, fallback: false }, ...game },
+    firstLiveMs: 20_000,
+    lastLiveMs: 39_000,
+    modeRules: RULES,
+    ...fields,
+  };
 }
 
-const FOLLOWED: FollowedHills = { hillOneStart: { fileTimeMs: 40_000, source: 'pre-hill-timer' }, hills: [hill(1, 40_000, null)], droppedGroups: 0, gridHills: 0, clockStartMs: null, lastHillEnd: 'hud-off' };
+const FOLLOWED: FollowedHills = {
+  hillOneStart: { fileTimeMs: 40_000, source: 'pre-hill-timer' },
+  hills: [hill(1, 40_000, null)],
+  droppedGroups: 0,
+  gridHills: 0,
+  clockStartMs: null,
+  lastHillEnd: 'hud-off',
+};
 
 interface FollowCall {
   frames: number[];
@@ -46,7 +59,14 @@ function fakeFollower(fields: Partial<HillFollower> = {}, followed: FollowedHill
 function recordingLog(): Logger & { infos: string[]; warns: string[] } {
   const infos: string[] = [];
   const warns: string[] = [];
-  return { infos, warns, info: (line: string) => void infos.push(line), warn: (line: string) => void warns.push(line), error: () => {}, debug: () => {} } as unknown as Logger & { infos: string[]; warns: string[] };
+  return {
+    infos,
+    warns,
+    info: (line: string) => void infos.push(line),
+    warn: (line: string) => void warns.push(line),
+    error: () => {},
+    debug: () => {},
+  } as unknown as Logger & { infos: string[]; warns: string[] };
 }
 
 function inputOf(fields: Partial<HillStepInput> & Pick<HillStepInput, 'games' | 'follower'>) {
@@ -70,7 +90,10 @@ function inputOf(fields: Partial<HillStepInput> & Pick<HillStepInput, 'games' | 
 describe('the Hill read step', () => {
   it('hands back the Games as they are, with no progress, with no follower or no Hardpoint Game', async () => {
     const snd = stepGame({ gameMode: 'snd' });
-    for (const [follower, games] of [[null, [stepGame(), snd]], [fakeFollower(), [snd]]] as const) {
+    for (const [follower, games] of [
+      [null, [stepGame(), snd]],
+      [fakeFollower(), [snd]],
+    ] as const) {
       const { input, progress } = inputOf({ games, follower });
       const out = await readHills(input);
       out.forEach((game, i) => expect(game).toBe(games[i]!.game));
@@ -118,7 +141,11 @@ describe('the Hill read step', () => {
   it('decodes nothing for a Game whose span is empty, and follows it with no frames', async () => {
     const follower = fakeFollower();
     const recording = fakeDecodes({ firstDecode: '2fps' });
-    const { input, log } = inputOf({ games: [stepGame({ start: { fileTimeMs: 60_000, fallback: false }, end: { fileTimeMs: 30_000, fallback: false } })], follower, recording });
+    const { input, log } = inputOf({
+      games: [stepGame({ start: { fileTimeMs: 60_000, fallback: false }, end: { fileTimeMs: 30_000, fallback: false } })],
+      follower,
+      recording,
+    });
     await readHills(input);
     expect(recording.calls).toEqual([]);
     expect(follower.follows[0]!.frames).toEqual([]);
@@ -158,7 +185,9 @@ describe('the Hill read step', () => {
     const recording = fakeDecodes({ keyframeTimes });
     const follower = fakeFollower({
       keyframes: {
-        windows: (_reads, span, onPair) => (['hold', 'icons differ', 'hold', 'not live'].forEach(onPair), [{ ...windowOf(12_000, 14_001, 'not a hold'), fromMs: Math.max(12_000, span.fromMs) }]),
+        windows: (_reads, span, onPair) => (
+          ['hold', 'icons differ', 'hold', 'not live'].forEach(onPair), [{ ...windowOf(12_000, 14_001, 'not a hold'), fromMs: Math.max(12_000, span.fromMs) }]
+        ),
         asKeyframe: (frame) => ({ ...frame, timer: { read: false, why: 'empty' } }),
       },
     });
@@ -179,13 +208,25 @@ describe('the Hill read step', () => {
       lastHillEnd: 'none',
       teamTimes: { covered: 1, unknownChanges: [], estimatedChanges: [100_000] },
       contested: {
-        colors: { clear: true, left: { color: [1, 2, 3], frames: 7 }, right: { color: [4, 5, 6], frames: 8 }, empty: { color: [9, 9, 9], frames: 6 }, contested: { color: null, frames: 0 } },
+        colors: {
+          clear: true,
+          left: { color: [1, 2, 3], frames: 7 },
+          right: { color: [4, 5, 6], frames: 8 },
+          empty: { color: [9, 9, 9], frames: 6 },
+          contested: { color: null, frames: 0 },
+        },
         clockColors: null,
-        gaps: [{ fromMs: 50_000, toMs: 51_500, dropMs: 4_000, rule: 'contested' }, { fromMs: 60_000, toMs: 60_500, dropMs: null, rule: 'not-known' }],
+        gaps: [
+          { fromMs: 50_000, toMs: 51_500, dropMs: 4_000, rule: 'contested' },
+          { fromMs: 60_000, toMs: 60_500, dropMs: null, rule: 'not-known' },
+        ],
         statesKnown: true,
       },
     };
-    const { input, log } = inputOf({ games: [stepGame({ start: null, end: null }, { firstLiveMs: 20_000, lastLiveMs: 30_000 })], follower: fakeFollower({}, followed) });
+    const { input, log } = inputOf({
+      games: [stepGame({ start: null, end: null }, { firstLiveMs: 20_000, lastLiveMs: 30_000 })],
+      follower: fakeFollower({}, followed),
+    });
     const [game] = await readHills(input);
     expect(game!.hills!.colors).toBe('clear');
     expect(log.infos).toEqual([
@@ -200,18 +241,28 @@ describe('the Hill read step', () => {
   it('says that the part has no Hill icon when the follow gives no contested facts', async () => {
     const { input, log } = inputOf({ games: [stepGame()], follower: fakeFollower() });
     await readHills(input);
-    expect(log.infos[0]).toMatch(/the end of the last Hill: the first frame with the HUD off; read: startMs 1\/1, endMs 0\/1, leftTime 1\/1, rightTime 1\/1, contestedTime 1\/1; the Hill colors: not read \(the part has no Hill icon\)\.$/);
+    expect(log.infos[0]).toMatch(
+      /the end of the last Hill: the first frame with the HUD off; read: startMs 1\/1, endMs 0\/1, leftTime 1\/1, rightTime 1\/1, contestedTime 1\/1; the Hill colors: not read \(the part has no Hill icon\)\.$/,
+    );
   });
 
   it('asks for the graphics card in the second lane only', async () => {
     const recording = fakeDecodes({ firstDecode: '2fps' });
-    const { input } = inputOf({ games: [stepGame(), stepGame({ start: { fileTimeMs: 100_000, fallback: false }, end: { fileTimeMs: 120_000, fallback: false } })], follower: fakeFollower(), recording, parallelGames: 2 });
+    const { input } = inputOf({
+      games: [stepGame(), stepGame({ start: { fileTimeMs: 100_000, fallback: false }, end: { fileTimeMs: 120_000, fallback: false } })],
+      follower: fakeFollower(),
+      recording,
+      parallelGames: 2,
+    });
     await readHills(input);
     expect(recording.calls.map((call) => call.how.onCard).sort()).toEqual([false, true]);
   });
 
   it('rejects with the first failed read and stops the other lane’s Game through the step’s signal', async () => {
-    const failing = fakeFollower({ readFrame: async (frame) => (frame.timeMs >= 10_000 && frame.timeMs < 100_000 ? Promise.reject(new Error('The reader worker failed.')) : hillFrame(frame.timeMs)) });
+    const failing = fakeFollower({
+      readFrame: async (frame) =>
+        frame.timeMs >= 10_000 && frame.timeMs < 100_000 ? Promise.reject(new Error('The reader worker failed.')) : hillFrame(frame.timeMs),
+    });
     const recording = fakeDecodes({ firstDecode: '2fps', beforeFrame: (timeMs) => (timeMs > 100_000 ? new Promise<void>(() => {}) : undefined) });
     const games = [stepGame(), stepGame({ start: { fileTimeMs: 100_000, fallback: false }, end: { fileTimeMs: 120_000, fallback: false } })];
     const { input } = inputOf({ games, follower: failing, recording, parallelGames: 2 });

@@ -18,7 +18,16 @@ import type { Span } from '../round-windows/decode-window.ts';
 import { gameSpanOf } from '../round-read/round-read.ts';
 import { changeWindowReads, hillChangeWindows, withChangeWindows } from './change-windows.ts';
 import { hillReadLine } from './hill-read-line.ts';
-import { hillRulesOf, type FollowedHills, type HillFollower, type HillFrame, type HillGame, type HillRules, type ScoreFrame, type ScreenScore } from './hill-types.ts';
+import {
+  hillRulesOf,
+  type FollowedHills,
+  type HillFollower,
+  type HillFrame,
+  type HillGame,
+  type HillRules,
+  type ScoreFrame,
+  type ScreenScore,
+} from './hill-types.ts';
 
 const GAME_END_AFTER_MS = 2_000;
 const SPAN_SHARE = 0.9;
@@ -42,7 +51,14 @@ function gameScoreOf(endRead: EndRead | undefined): ScreenScore | null {
 function hillGameOf(stepGame: StepGame, rules: HillRules): HillGame {
   const { game } = stepGame;
   const scoreLimit = stepGame.modeRules?.scoreLimit;
-  return { start: game.start, end: game.end, lastLiveMs: stepGame.lastLiveMs, rules, gameScore: gameScoreOf(game.endRead), ...(scoreLimit === undefined ? {} : { scoreLimit }) };
+  return {
+    start: game.start,
+    end: game.end,
+    lastLiveMs: stepGame.lastLiveMs,
+    rules,
+    gameScore: gameScoreOf(game.endRead),
+    ...(scoreLimit === undefined ? {} : { scoreLimit }),
+  };
 }
 
 interface StepContext {
@@ -81,11 +97,17 @@ async function fromKeyframes(context: StepContext, read: GameRead): Promise<Deco
   const finder = follower.keyframes!;
   const pairWords: string[] = [];
   const { frames, facts } = await keyframeGameFrames<HillFrame>({
-    recording: input.recording, gameMode: read.stepGame.game.gameMode, span: read.span, areas: context.areas,
+    recording: input.recording,
+    gameMode: read.stepGame.game.gameMode,
+    span: read.span,
+    areas: context.areas,
     read: (frame) => follower.readFrame(frame),
     windowsOf: (reads) => finder.windows(reads, read.span, (word) => pairWords.push(word)),
     asKeyframe: (frame) => finder.asKeyframe(frame),
-    onCard: read.onCard, windowsAtOnce: input.windowsAtOnce ?? 1, signal: step.signal, now: context.now,
+    onCard: read.onCard,
+    windowsAtOnce: input.windowsAtOnce ?? 1,
+    signal: step.signal,
+    now: context.now,
     onPart: (done) => step.part(read.stepGame, wholePercents(done)),
   });
   return { frames, scoreFrames: [], facts: facts as GameFramesFacts, pairWords };
@@ -100,11 +122,17 @@ async function fromSpan(context: StepContext, read: GameRead): Promise<Decoded> 
   let frames: HillFrame[] = [];
   if (span.toMs > span.fromMs) {
     const reads = readWhileDecoding((frame) => follower.readFrame(frame));
-    await input.recording.span(context.areas, span, (frame) => {
-      spanTimes.add(frame.timeMs);
-      step.part(stepGame, wholePercents((share * (frame.timeMs - span.fromMs)) / Math.max(1, span.toMs - span.fromMs)));
-      return reads.onFrame(frame);
-    }, step.signal, { onCard: read.onCard });
+    await input.recording.span(
+      context.areas,
+      span,
+      (frame) => {
+        spanTimes.add(frame.timeMs);
+        step.part(stepGame, wholePercents((share * (frame.timeMs - span.fromMs)) / Math.max(1, span.toMs - span.fromMs)));
+        return reads.onFrame(frame);
+      },
+      step.signal,
+      { onCard: read.onCard },
+    );
     frames = await reads.results();
   }
   const facts = spanFacts(stepGame.game.gameMode, span, frames, context.now() - read.startedAt) as GameFramesFacts;
@@ -112,8 +140,13 @@ async function fromSpan(context: StepContext, read: GameRead): Promise<Decoded> 
   const windows = hillChangeWindows(changeScores.changes(frames, read.game), span);
   const windowsStart = context.now();
   const scoreFrames = await changeWindowReads({
-    recording: input.recording, windows, areas: context.scoreAreas, spanTimes, readScore: (frame) => changeScores.readScore(frame),
-    windowsAtOnce: input.windowsAtOnce ?? 1, signal: step.signal,
+    recording: input.recording,
+    windows,
+    areas: context.scoreAreas,
+    spanTimes,
+    readScore: (frame) => changeScores.readScore(frame),
+    windowsAtOnce: input.windowsAtOnce ?? 1,
+    signal: step.signal,
     onWindowDone: (done) => step.part(stepGame, wholePercents(share + (1 - share) * (done / windows.length))),
   });
   return { frames, scoreFrames, facts: withChangeWindows(facts, windows, scoreFrames, context.now() - windowsStart), pairWords: [] };
@@ -164,7 +197,9 @@ export async function readHills(input: HillStepInput): Promise<FoundGame[]> {
   const step = gameStep<StepGame>('hills', kept.length, input.onProgress, input.signal);
   const changeAreas = follower.changeScores?.areas;
   const context: StepContext = {
-    input, follower, step,
+    input,
+    follower,
+    step,
     areas: cropAreasOf(input.referenceSize, input.part.areas, follower.areas),
     scoreAreas: changeAreas ? cropAreasOf(input.referenceSize, input.part.areas, changeAreas) : null,
     log: input.log ?? createLogger('analysis'),

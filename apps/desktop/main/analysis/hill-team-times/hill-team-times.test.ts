@@ -10,35 +10,128 @@ const side = (reads: readonly (readonly [number, number])[]): SideRead[] => read
 
 describe("one side's score at a Hill change", () => {
   it.each([
-    { why: 'it scored just before: the point after the change is the old Hill’s', reads: [[-1.5, 9], [-0.5, 10], [0.5, 11]], score: { value: 11, estimated: false } },
-    { why: 'it did not score just before', reads: [[-1.5, 10], [-0.5, 10], [0.5, 11]], score: { value: 10, estimated: false } },
-    { why: 'far reads, scoring into the change: an estimate', reads: [[-4, 9], [-3, 10], [3, 14]], score: { value: 13, estimated: true } },
-    { why: 'far reads, not scoring into it', reads: [[-4, 10], [-3, 10], [3, 14]], score: { value: 10, estimated: true } },
-    { why: 'far reads of one value', reads: [[-3, 10], [3, 10]], score: { value: 10, estimated: false } },
+    {
+      why: 'it scored just before: the point after the change is the old Hill’s',
+      reads: [
+        [-1.5, 9],
+        [-0.5, 10],
+        [0.5, 11],
+      ],
+      score: { value: 11, estimated: false },
+    },
+    {
+      why: 'it did not score just before',
+      reads: [
+        [-1.5, 10],
+        [-0.5, 10],
+        [0.5, 11],
+      ],
+      score: { value: 10, estimated: false },
+    },
+    {
+      why: 'far reads, scoring into the change: an estimate',
+      reads: [
+        [-4, 9],
+        [-3, 10],
+        [3, 14],
+      ],
+      score: { value: 13, estimated: true },
+    },
+    {
+      why: 'far reads, not scoring into it',
+      reads: [
+        [-4, 10],
+        [-3, 10],
+        [3, 14],
+      ],
+      score: { value: 10, estimated: true },
+    },
+    {
+      why: 'far reads of one value',
+      reads: [
+        [-3, 10],
+        [3, 10],
+      ],
+      score: { value: 10, estimated: false },
+    },
     { why: 'no read after the change', reads: [[-3, 10]], score: null },
   ] as const)('$why', ({ reads, score }) => {
     expect(sideAt(side(reads), C)).toEqual(score);
   });
 
   it.each([
-    { reads: [[-1.8, 9], [-0.6, 10], [0.4, 10], [1.5, 10]], given: true },
-    { reads: [[-1.8, 9], [-0.6, 10], [0.4, 10], [1.5, 11]], given: false },
-    { reads: [[-1.5, 10], [0.5, 11]], given: false },
-    { reads: [[-3, 12], [2, 12]], given: true },
-    { reads: [[-3, 12], [2, 13]], given: false },
-    { reads: [[-3, 12], [-0.5, 12], [0.5, 12], [2, 12]], given: true },
+    {
+      reads: [
+        [-1.8, 9],
+        [-0.6, 10],
+        [0.4, 10],
+        [1.5, 10],
+      ],
+      given: true,
+    },
+    {
+      reads: [
+        [-1.8, 9],
+        [-0.6, 10],
+        [0.4, 10],
+        [1.5, 11],
+      ],
+      given: false,
+    },
+    {
+      reads: [
+        [-1.5, 10],
+        [0.5, 11],
+      ],
+      given: false,
+    },
+    {
+      reads: [
+        [-3, 12],
+        [2, 12],
+      ],
+      given: true,
+    },
+    {
+      reads: [
+        [-3, 12],
+        [2, 13],
+      ],
+      given: false,
+    },
+    {
+      reads: [
+        [-3, 12],
+        [-0.5, 12],
+        [0.5, 12],
+        [2, 12],
+      ],
+      given: true,
+    },
   ] as const)('is given by the 2 fps reads $reads: $given', ({ reads, given }) => {
     expect(sideGiven(side(reads), C)).toBe(given);
   });
 
   it('drops a misread that jumps from 15 to 75 within a second, keeping one more point across a change', () => {
-    const frames: ScoreFrame[] = [[0, 15], [500, 75], [1_000, 16], [2_000, 19]].map(([timeMs, left]) => ({ timeMs: timeMs!, score: { left: left!, right: 0 } }));
+    const frames: ScoreFrame[] = [
+      [0, 15],
+      [500, 75],
+      [1_000, 16],
+      [2_000, 19],
+    ].map(([timeMs, left]) => ({ timeMs: timeMs!, score: { left: left!, right: 0 } }));
     expect(sideSeriesOf(frames, 'left', []).map((read) => read.value)).toEqual([15, 16]);
     expect(sideSeriesOf(frames, 'left', [1_500]).map((read) => read.value)).toEqual([15, 16, 19]);
   });
 });
 
-const hill = (number: number | null, startMs: number | null, endMs: number | null): HillRead => ({ number, startMs, endMs, leftTime: null, rightTime: null, contestedTime: null });
+const hill = (number: number | null, startMs: number | null, endMs: number | null): HillRead => ({
+  number,
+  startMs,
+  endMs,
+  leftTime: null,
+  rightTime: null,
+  contestedTime: null,
+});
 
 describe('the team times of the Hills', () => {
   it('needs the score at every change but the start of Hill 1 and the end of the last Hill, each time once', () => {
@@ -53,7 +146,11 @@ describe('the team times of the Hills', () => {
 
   it('gives each side its held seconds, Hill 1 from 0 to 0 and the last Hill to the Game Score', () => {
     const timed = withHillTeamTimes(hills, frames, { lastHill: 2, gameScore: { left: 62, right: 72 } });
-    expect(timed.hills.map(({ leftTime, rightTime }) => [leftTime, rightTime])).toEqual([[30, 20], [20, 35], [12, 17]]);
+    expect(timed.hills.map(({ leftTime, rightTime }) => [leftTime, rightTime])).toEqual([
+      [30, 20],
+      [20, 35],
+      [12, 17],
+    ]);
     expect(timed).toMatchObject({ covered: 3, unknownChanges: [], estimatedChanges: [] });
   });
 
@@ -75,7 +172,10 @@ describe('the team times of the Hills', () => {
     const far = [at(0, 0, 0), at(55_000, 25, 20), at(56_000, 26, 20), at(65_000, 30, 22), at(149_000, 60, 70)];
     const timed = withHillTeamTimes(hills.slice(0, 2), far, { lastHill: 1, gameScore: { left: 60, right: 40 } });
     expect(timed.estimatedChanges).toEqual([60_000]);
-    expect(timed.hills.map(({ leftTime, rightTime }) => [leftTime, rightTime])).toEqual([[30, 20], [30, 20]]);
+    expect(timed.hills.map(({ leftTime, rightTime }) => [leftTime, rightTime])).toEqual([
+      [30, 20],
+      [30, 20],
+    ]);
     expect(timed.hills.map((each) => each.teamTimesEstimated)).toEqual([true, true]);
   });
 });

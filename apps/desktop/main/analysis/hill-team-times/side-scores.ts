@@ -87,7 +87,12 @@ function reachesLimit(read: SideRead, endMs: number, limit: number | null): bool
 }
 
 /** The end score of a last Hill from the reads, for a Game with no Game Score. */
-export function scoreFromReads(left: readonly SideRead[], right: readonly SideRead[], endMs: number, scoreLimit: number | null): { left: number; right: number } | null {
+export function scoreFromReads(
+  left: readonly SideRead[],
+  right: readonly SideRead[],
+  endMs: number,
+  scoreLimit: number | null,
+): { left: number; right: number } | null {
   const lastOf = (series: readonly SideRead[]) => lastWhere(series, (read) => read.timeMs <= endMs + LATE_MS);
   const [l, r] = [lastOf(left), lastOf(right)];
   if (!l || !r) return null;

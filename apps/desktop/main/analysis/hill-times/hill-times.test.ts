@@ -11,9 +11,31 @@ const sure = (fileTimeMs: number): GameMark => ({ fileTimeMs, fallback: false })
 
 describe('the most held stretch of zero ranges', () => {
   it.each([
-    { ranges: [[0, 10], [10, 20]], held: { atMs: 10, votes: 2 } },
-    { ranges: [[0, 10], [5, 15], [22, 32], [20, 30]], held: { atMs: 8, votes: 2 } },
-    { ranges: [[0, 10], [20, 30], [21, 31], [22, 32]], held: { atMs: 26, votes: 3 } },
+    {
+      ranges: [
+        [0, 10],
+        [10, 20],
+      ],
+      held: { atMs: 10, votes: 2 },
+    },
+    {
+      ranges: [
+        [0, 10],
+        [5, 15],
+        [22, 32],
+        [20, 30],
+      ],
+      held: { atMs: 8, votes: 2 },
+    },
+    {
+      ranges: [
+        [0, 10],
+        [20, 30],
+        [21, 31],
+        [22, 32],
+      ],
+      held: { atMs: 26, votes: 3 },
+    },
     { ranges: [], held: null },
   ])('$ranges', ({ ranges, held }) => {
     expect(mostHeld(ranges.map(([from, to]) => ({ from: from!, to: to! })))).toEqual(held);
@@ -67,7 +89,11 @@ describe('the Hills of a Game from its Hill timer', () => {
     const frames = timerFrames([130_000, 190_000]);
     const game = hillGame({ start: { fileTimeMs: 60_000, fallback: true }, lastLiveMs: 200_000 });
     expect(hillTimesOf(frames, game).hills.map((hill) => hill.number)).toEqual([null, null, null]);
-    const clock = [hillFrame(79_500, { clockMs: 290_000, score: [0, 0] }), hillFrame(85_500, { clockMs: 285_000, score: [1, 0] }), hillFrame(90_500, { clockMs: 282_000, score: [2, 1] })];
+    const clock = [
+      hillFrame(79_500, { clockMs: 290_000, score: [0, 0] }),
+      hillFrame(85_500, { clockMs: 285_000, score: [1, 0] }),
+      hillFrame(90_500, { clockMs: 282_000, score: [2, 1] }),
+    ];
     const times = hillTimesOf([...frames, ...clock], { ...game, rules: { ...game.rules, gameClockMs: 300_000 } });
     expect(times.clockStartMs).toBe(70_000);
     expect(times.hillOneStart).toEqual({ fileTimeMs: 70_000, source: 'game-clock' });
@@ -79,7 +105,13 @@ describe('the Hills of a Game from its Hill timer', () => {
   });
 
   it('gives no Hills with no start, no zero and no clock', () => {
-    expect(hillTimesOf([hillFrame(5_000), hillFrame(6_000)], hillGame({ lastLiveMs: 6_000 }))).toEqual({ hillOneStart: null, hills: [], droppedGroups: 0, gridHills: 0, clockStartMs: null });
+    expect(hillTimesOf([hillFrame(5_000), hillFrame(6_000)], hillGame({ lastLiveMs: 6_000 }))).toEqual({
+      hillOneStart: null,
+      hills: [],
+      droppedGroups: 0,
+      gridHills: 0,
+      clockStartMs: null,
+    });
   });
 });
 
@@ -103,14 +135,29 @@ describe('a better Game start from the Game clock', () => {
 
 describe('the end of the last Hill', () => {
   const rules: LastHillRules = { end: sure(200_000), hillLengthMs: 60_000, endScoreboardOffsetMs: 4_000, lastFrameOffsetMs: 1_500 };
-  const after = (fields: Parameters<typeof hillFrame>[1]) => [hillFrame(100_000), hillFrame(101_000, { live: false, ...fields }), hillFrame(102_000, { live: false, gameEndBanner: true }), hillFrame(103_000, { live: false, endScoreboard: true })];
+  const after = (fields: Parameters<typeof hillFrame>[1]) => [
+    hillFrame(100_000),
+    hillFrame(101_000, { live: false, ...fields }),
+    hillFrame(102_000, { live: false, gameEndBanner: true }),
+    hillFrame(103_000, { live: false, endScoreboard: true }),
+  ];
 
   it.each([
     { why: 'a banner and an end scoreboard: the banner', frames: after({}), rules, end: { endMs: 102_000, rule: 'banner' } },
-    { why: 'an end scoreboard alone: its time less the offset', frames: after({}).filter((frame) => !frame.gameEndBanner), rules, end: { endMs: 99_000, rule: 'end-scoreboard' } },
+    {
+      why: 'an end scoreboard alone: its time less the offset',
+      frames: after({}).filter((frame) => !frame.gameEndBanner),
+      rules,
+      end: { endMs: 99_000, rule: 'end-scoreboard' },
+    },
     { why: 'neither: the last live frame plus the offset', frames: [hillFrame(100_000)], rules, end: { endMs: 101_500, rule: 'last-live' } },
     { why: 'no offsets', frames: [hillFrame(100_000)], rules: { ...rules, endScoreboardOffsetMs: null, lastFrameOffsetMs: null }, end: null },
-    { why: 'the HUD off: the first frame after the last live one', frames: after({}), rules: { ...rules, endAtHudOff: true as const }, end: { endMs: 101_000, rule: 'hud-off' } },
+    {
+      why: 'the HUD off: the first frame after the last live one',
+      frames: after({}),
+      rules: { ...rules, endAtHudOff: true as const },
+      end: { endMs: 101_000, rule: 'hud-off' },
+    },
   ])('$why', ({ frames, rules: own, end }) => {
     expect(gameEndOf(frames, own, 100_000)).toEqual(end);
   });
@@ -130,7 +177,11 @@ describe('the end of the last Hill', () => {
   it('leaves the last Hill open with no end mark, and the Hills as they are when the Game did not end inside one', () => {
     const frames = [hillFrame(100_000), hillFrame(101_000, { live: false, gameEndBanner: true })];
     expect(withLastHillEnd(hills, frames, { ...rules, end: null })).toEqual({ hills, rule: 'none', lastHill: 1 });
-    expect(withLastHillEnd(hills, [hillFrame(120_000), hillFrame(121_000, { live: false, gameEndBanner: true })], rules)).toEqual({ hills, rule: 'none', lastHill: null });
+    expect(withLastHillEnd(hills, [hillFrame(120_000), hillFrame(121_000, { live: false, gameEndBanner: true })], rules)).toEqual({
+      hills,
+      rule: 'none',
+      lastHill: null,
+    });
     expect(withLastHillEnd(hills, [hillFrame(100_000, { live: false })], rules)).toEqual({ hills, rule: 'none', lastHill: null });
   });
 });
@@ -164,6 +215,9 @@ describe('the decode windows of a spectator Hill read from its keyframes', () =>
 
   it('makes every pair a window without a Hill icon, and merges windows in a row', () => {
     const frames = [0, 1, 2, 3].map((i) => hold(10_000 + i * 2_000, 40_000 - i * 2_000, [10 + 2 * i, 5], null));
-    expect(run(frames, 0)).toEqual({ windows: [{ fromMs: 10_000, toMs: 16_001, why: ['not a hold'] }], words: ['icons differ', 'icons differ', 'icons differ'] });
+    expect(run(frames, 0)).toEqual({
+      windows: [{ fromMs: 10_000, toMs: 16_001, why: ['not a hold'] }],
+      words: ['icons differ', 'icons differ', 'icons differ'],
+    });
   });
 });

@@ -36,14 +36,24 @@ function drawnHill(runs: readonly [Hold, number][]) {
 }
 
 // A long clean hold by each side, framed by stretches that are not holds.
-const HILL: [Hold, number][] = [['empty', 4], ['left', 30], ['contested', 6], ['right', 14], ['empty', 6]];
+const HILL: [Hold, number][] = [
+  ['empty', 4],
+  ['left', 30],
+  ['contested', 6],
+  ['right', 14],
+  ['empty', 6],
+];
 
 const keyframesOf = (at: (timeMs: number) => HillFrame, gapMs: number) => Array.from({ length: Math.ceil(SPAN.toMs / gapMs) }, (_, i) => at(i * gapMs));
 
 /** The frames a follow gets: the keyframes outside every window, and each window at 2 fps. */
 function followedFrames(at: (timeMs: number) => HillFrame, keyframes: readonly HillFrame[], windows: readonly DecodeWindow[]): HillFrame[] {
   const windowFrames = windows.flatMap(({ fromMs, toMs }) => Array.from({ length: Math.ceil((toMs - fromMs) / 500) }, (_, i) => at(fromMs + i * 500)));
-  return unionOf(keyframes.map((frame) => ({ ...frame, timer: NOT_READ })), windows, windowFrames);
+  return unionOf(
+    keyframes.map((frame) => ({ ...frame, timer: NOT_READ })),
+    windows,
+    windowFrames,
+  );
 }
 
 const shown = (windows: readonly DecodeWindow[]) => windows.map(({ fromMs, toMs, why }) => ({ fromMs, toMs, why }));
@@ -76,7 +86,10 @@ describe('the 2 fps reads of the holds that teach the side colors', () => {
       const windows = hillWindows({ frames: keyframes, span: SPAN, iconColorDistance: ICON.colorDistance, colorSamples });
       return withTeamAndContestedTimes(hills, followedFrames(drawn.at, keyframes, windows), game, ICON);
     };
-    const { hills: [hill], contested } = followed(ICON.minFrames);
+    const {
+      hills: [hill],
+      contested,
+    } = followed(ICON.minFrames);
     expect(contested!.colors.clear).toBe(true);
     expect(Math.min(contested!.colors.left.frames, contested!.colors.right.frames)).toBeGreaterThanOrEqual(ICON.minFrames);
     expect(hill).toMatchObject({ leftTime: drawn.left, rightTime: drawn.right });
@@ -87,11 +100,27 @@ describe('the 2 fps reads of the holds that teach the side colors', () => {
 
   it('reads only each side’s two longest holds, and the whole of a hold shorter than the samples need', () => {
     // Left holds of 4, 12 and 8 s (keyframe to keyframe) and one right hold of 2 s, between contested stretches.
-    const runs: [Hold, number][] = [['left', 6], ['contested', 2], ['left', 14], ['contested', 2], ['left', 10], ['contested', 2], ['right', 3], ['contested', 21]];
+    const runs: [Hold, number][] = [
+      ['left', 6],
+      ['contested', 2],
+      ['left', 14],
+      ['contested', 2],
+      ['left', 10],
+      ['contested', 2],
+      ['right', 3],
+      ['contested', 21],
+    ];
     const windows = colorHoldWindows(keyframesOf(drawnHill(runs).at, 2_000), ICON.colorDistance, ICON.minFrames);
-    expect(windows.map(({ fromMs, toMs }) => [fromMs, toMs])).toEqual([[8_000, 12_001], [24_000, 28_001], [36_000, 38_001]]);
+    expect(windows.map(({ fromMs, toMs }) => [fromMs, toMs])).toEqual([
+      [8_000, 12_001],
+      [24_000, 28_001],
+      [36_000, 38_001],
+    ]);
     // Keyframes 5 s apart: the first pair already lasts long enough.
-    expect(colorHoldWindows(keyframesOf(drawn.at, 5_000), ICON.colorDistance, ICON.minFrames).map(({ fromMs, toMs }) => [fromMs, toMs])).toEqual([[5_000, 10_001], [40_000, 45_001]]);
+    expect(colorHoldWindows(keyframesOf(drawn.at, 5_000), ICON.colorDistance, ICON.minFrames).map(({ fromMs, toMs }) => [fromMs, toMs])).toEqual([
+      [5_000, 10_001],
+      [40_000, 45_001],
+    ]);
   });
 
   it('plans no hold reads without a Hill icon', () => {

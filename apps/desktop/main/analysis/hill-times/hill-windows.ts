@@ -35,7 +35,10 @@ const HOLD_TESTS: readonly HoldTest[] = [
   ['timer not down', (a, b) => !a.timer.read || !b.timer.read || b.timer.value < a.timer.value],
   ['clock not stopped', (a, b) => a.clockMs !== null && a.clockMs === b.clockMs],
   ['no one-side score', (a, b) => oneSideScoring(a, b) !== null],
-  ['icons differ', (a, b, distance) => a.icon !== null && b.icon !== null && a.icon.shape === b.icon.shape && colorDistance(a.icon.color, b.icon.color) < distance / 2],
+  [
+    'icons differ',
+    (a, b, distance) => a.icon !== null && b.icon !== null && a.icon.shape === b.icon.shape && colorDistance(a.icon.color, b.icon.color) < distance / 2,
+  ],
 ];
 
 const isHillChange = (a: HillFrame, b: HillFrame) => a.timer.read && b.timer.read && b.timer.value > a.timer.value;

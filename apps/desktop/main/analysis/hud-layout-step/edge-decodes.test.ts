@@ -61,7 +61,10 @@ describe('the edge decodes of the locate step', () => {
   it('decodes a pass in pieces whose keyframes locate the moved block', async () => {
     const fake = fakeRecording(300_000, 6, 3);
     const frames = await decodeEdgeFrames(fake.recording, layout, { fromMs: 0, toMs: 300_000 }, 4);
-    expect(fake.calls.map((c) => [c.fromMs, c.toMs, c.how?.stepMs])).toEqual([[0, 150_000, 5_000], [150_000, 300_000, 5_000]]);
+    expect(fake.calls.map((c) => [c.fromMs, c.toMs, c.how?.stepMs])).toEqual([
+      [0, 150_000, 5_000],
+      [150_000, 300_000, 5_000],
+    ]);
     expect(frames.length).toBe(60);
     expect(frames.map((f) => f.timeMs)).toEqual([...frames.map((f) => f.timeMs)].sort((a, b) => a - b));
     expect(locateLayout(frames, layout, boxReference(layout)).matches.box).toMatchObject({ dx: 6, dy: 3 });

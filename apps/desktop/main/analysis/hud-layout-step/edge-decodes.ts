@@ -59,22 +59,25 @@ export async function sampleEdgeFrames(
   const how = { keyframesOnly: true, stepMs: SAMPLE_SPAN_MS, oneThread: true };
   const kept = await inTurns<number, EdgeFrame | null>(times, atOnce, async (time) => {
     let first = null as EdgeFrame | null;
-    await recording.span(areas, { fromMs: time, toMs: time + SAMPLE_SPAN_MS }, (frame) => {
-      first ??= edgesOf(frame, windows);
-    }, signal, how);
+    await recording.span(
+      areas,
+      { fromMs: time, toMs: time + SAMPLE_SPAN_MS },
+      (frame) => {
+        first ??= edgesOf(frame, windows);
+      },
+      signal,
+      how,
+    );
     return first;
   });
-  return mergedFrames([], kept.filter((frame): frame is EdgeFrame => frame !== null));
+  return mergedFrames(
+    [],
+    kept.filter((frame): frame is EdgeFrame => frame !== null),
+  );
 }
 
 /** The keyframes of a span, one each locate step, in up to `parts` decodes at the same time. */
-export async function decodeEdgeFrames(
-  recording: OpenedRecording,
-  layout: HudLayout,
-  span: Span,
-  parts: number,
-  signal?: AbortSignal,
-): Promise<EdgeFrame[]> {
+export async function decodeEdgeFrames(recording: OpenedRecording, layout: HudLayout, span: Span, parts: number, signal?: AbortSignal): Promise<EdgeFrame[]> {
   const areas = locateAreas(layout);
   const windows = blockWindowsOf(layout);
   const how = { keyframesOnly: true, stepMs: locateStepMs(span.toMs - span.fromMs) };

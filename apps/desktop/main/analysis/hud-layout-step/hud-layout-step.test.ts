@@ -62,7 +62,12 @@ function deps() {
   return { lines, deps: { log: { debug() {}, info: (line: unknown) => void lines.push(String(line)), warn() {}, error() {} }, now: () => (clock += 1) } };
 }
 
-function inputOf(recording: OpenedRecording, durationMs: number, scan: HudLayoutPassInput['scan'], extra: Partial<HudLayoutPassInput> = {}): HudLayoutPassInput {
+function inputOf(
+  recording: OpenedRecording,
+  durationMs: number,
+  scan: HudLayoutPassInput['scan'],
+  extra: Partial<HudLayoutPassInput> = {},
+): HudLayoutPassInput {
   return { recording, durationMs, part, referenceSize: layout.size, referenceMaps: boxReference(layout), parts: 2, checksAtOnce: 2, scan, ...extra };
 }
 
@@ -70,7 +75,15 @@ describe('the HUD layout step', () => {
   it('gives a part without a layout the scan output untouched', async () => {
     const scan = scriptedScan([outputOf([gameAt(0, 10_000)])]);
     const { layout: _, ...plain } = part;
-    const output = await passWithHudLayout(deps().deps, inputOf(fakeRecording(60_000, () => [0, 0]), 60_000, scan.scan, { part: plain }));
+    const output = await passWithHudLayout(
+      deps().deps,
+      inputOf(
+        fakeRecording(60_000, () => [0, 0]),
+        60_000,
+        scan.scan,
+        { part: plain },
+      ),
+    );
     expect(output).toEqual(outputOf([gameAt(0, 10_000)]));
     expect(scan.calls.map((c) => c.whole)).toEqual([true]);
   });
@@ -93,15 +106,33 @@ describe('the HUD layout step', () => {
     expect(output.gameLayouts).toEqual([{ fromMs: 190_000, toMs: 300_000, layout: expect.objectContaining({ found: true }) }]);
     expect(output.gameLayouts![0]!.layout.offsets.box).toEqual({ dx: 14 / 200, dy: 9 / 100 });
     expect(lines).toHaveLength(4);
-    expect(lines[2]).toMatch(/^The check of the HUD layout of each Game: 3 Game\(s\), 2 at the offsets of the Recording, 0 not sure, 1 read again with their own offsets; \d+ keyframes in the Games; the check \d+ ms\.$/);
-    expect(lines[3]).toMatch(/^The HUD layout of the Game at 200000 ms differs: the span from 190000 ms to 300000 ms is read again: found: box \(0\.0700, 0\.0900\)/);
+    expect(lines[2]).toMatch(
+      /^The check of the HUD layout of each Game: 3 Game\(s\), 2 at the offsets of the Recording, 0 not sure, 1 read again with their own offsets; \d+ keyframes in the Games; the check \d+ ms\.$/,
+    );
+    expect(lines[3]).toMatch(
+      /^The HUD layout of the Game at 200000 ms differs: the span from 190000 ms to 300000 ms is read again: found: box \(0\.0700, 0\.0900\)/,
+    );
   });
 
   it('takes a cached read and decodes its check frames in one pass', async () => {
-    const cached: HudLayoutRead = { found: true, offsets: { box: { dx: 8 / 200, dy: 4 / 100 }, mirror: { dx: 8 / 200, dy: 4 / 100 } }, scores: { box: 0.9 }, frames: 60, liveFrames: 60 };
+    const cached: HudLayoutRead = {
+      found: true,
+      offsets: { box: { dx: 8 / 200, dy: 4 / 100 }, mirror: { dx: 8 / 200, dy: 4 / 100 } },
+      scores: { box: 0.9 },
+      frames: 60,
+      liveFrames: 60,
+    };
     const scan = scriptedScan([outputOf([gameAt(0, 200_000)])]);
     const { lines, deps: d } = deps();
-    const output = await passWithHudLayout(d, inputOf(fakeRecording(300_000, () => [8, 4]), 300_000, scan.scan, { cached }));
+    const output = await passWithHudLayout(
+      d,
+      inputOf(
+        fakeRecording(300_000, () => [8, 4]),
+        300_000,
+        scan.scan,
+        { cached },
+      ),
+    );
     expect(output).toEqual({ ...outputOf([gameAt(0, 200_000)]), layout: cached });
     expect(lines[0]).toMatch(/^The HUD layout of the Recording \(from the cache\): found: /);
     expect(lines[1]).toMatch(/; 50 keyframes of the Recording decoded for the check during the scan in \d+ ms; the check/);
@@ -122,7 +153,9 @@ describe('the HUD layout step', () => {
     const { lines, deps: d } = deps();
     const output = await passWithHudLayout(d, inputOf(recording, durationMs, scan.scan, { part: withPresence, referenceMaps }));
     expect(output.layout?.offsets.box).toEqual({ dx: 8 / 200, dy: 4 / 100 });
-    expect(lines).toContain('The presence check of the HUD layout: 8 of 8 presence reads pass at the found places, 0 at the default places, on 8 keyframe(s); the found places stand.');
+    expect(lines).toContain(
+      'The presence check of the HUD layout: 8 of 8 presence reads pass at the found places, 0 at the default places, on 8 keyframe(s); the found places stand.',
+    );
   });
 
   describe('a scan failing while the check frames decode', () => {
@@ -136,12 +169,20 @@ describe('the HUD layout step', () => {
       const blocked: OpenedRecording = {
         ...fakeRecording(3_600_000, () => [0, 0]),
         span: (_a, _s, _f, signal) =>
-          new Promise((_, reject) => signal?.addEventListener('abort', () => {
-            stopped = true;
-            reject(new Error('decode stopped'));
-          })),
+          new Promise((_, reject) =>
+            signal?.addEventListener('abort', () => {
+              stopped = true;
+              reject(new Error('decode stopped'));
+            }),
+          ),
       };
-      const cached: HudLayoutRead = { found: true, offsets: { box: { dx: 0, dy: 0 }, mirror: { dx: 0, dy: 0 } }, scores: { box: 0.9 }, frames: 72, liveFrames: 72 };
+      const cached: HudLayoutRead = {
+        found: true,
+        offsets: { box: { dx: 0, dy: 0 }, mirror: { dx: 0, dy: 0 } },
+        scores: { box: 0.9 },
+        frames: 72,
+        liveFrames: 72,
+      };
       const scan = () => Promise.reject(new Error('the scan broke'));
       await expect(passWithHudLayout(deps().deps, inputOf(blocked, 3_600_000, scan, { cached }))).rejects.toThrow('the scan broke');
       expect(stopped).toBe(true);
@@ -153,15 +194,23 @@ describe('the HUD layout step', () => {
   describe('with moved stretches', () => {
     const HOME: [number, number] = [8, 4];
     /** The box at home but where a stretch `[fromMs, toMs, dx, dy]` moves it. */
-    const movedIn = (stretches: [number, number, number, number][]) => (t: number): [number, number] => {
-      const hit = stretches.find(([from, to]) => t >= from && t < to);
-      return hit ? [hit[2], hit[3]] : HOME;
-    };
+    const movedIn =
+      (stretches: [number, number, number, number][]) =>
+      (t: number): [number, number] => {
+        const hit = stretches.find(([from, to]) => t >= from && t < to);
+        return hit ? [hit[2], hit[3]] : HOME;
+      };
     const boxOf = (read: HudLayoutRead) => read.offsets.box;
     const checkLine = (lines: string[]) => lines.find((line) => line.startsWith('The check of the HUD layout of each Game: '));
 
     it('checks a span whose Mode was not read, never one of another Mode', async () => {
-      const recording = fakeRecording(400_000, movedIn([[200_000, 300_000, 14, 9], [300_000, 400_000, 2, 14]]));
+      const recording = fakeRecording(
+        400_000,
+        movedIn([
+          [200_000, 300_000, 14, 9],
+          [300_000, 400_000, 2, 14],
+        ]),
+      );
       const whole = outputOf([gameAt(0, 190_000, 'a')], [otherMode(200_000, 290_000), notRead(300_000, 390_000)]);
       const reRead = outputOf([gameAt(305_000, 385_000, 'n')]);
       const scan = scriptedScan([whole, reRead]);
@@ -198,7 +247,7 @@ describe('the HUD layout step', () => {
       expect(output.result.games.map((g) => g.mapId)).toEqual(['a', 'b', 'c2']);
     });
 
-    it('decodes the keyframes of a Game too short for the Recording\'s frames to match, and reads it again with its own offsets', async () => {
+    it("decodes the keyframes of a Game too short for the Recording's frames to match, and reads it again with its own offsets", async () => {
       // Five minutes, one pass of keyframes kept every 5 s: the half-minute Game between the others holds five of them.
       const durationMs = 300_000;
       const recording = fakeRecording(durationMs, movedIn([[150_000, 180_000, 14, 9]]));
@@ -208,14 +257,24 @@ describe('the HUD layout step', () => {
       const { lines, deps: d } = deps();
       const output = await passWithHudLayout(d, inputOf(recording, durationMs, scan.scan));
       // Its own keyframes, every 2 s: fifteen, ten more than the Recording's.
-      expect(checkLine(lines)).toMatch(/^The check of the HUD layout of each Game: 3 Game\(s\), 2 at the offsets of the Recording, 0 not sure, 1 read again with their own offsets; \d+ keyframes in the Games; 10 keyframes more for the Games that were not sure;/);
-      expect(output.gameLayouts?.map(({ fromMs, toMs, layout: read }) => [fromMs, toMs, boxOf(read)])).toEqual([[148_000, 182_000, { dx: 14 / 200, dy: 9 / 100 }]]);
+      expect(checkLine(lines)).toMatch(
+        /^The check of the HUD layout of each Game: 3 Game\(s\), 2 at the offsets of the Recording, 0 not sure, 1 read again with their own offsets; \d+ keyframes in the Games; 10 keyframes more for the Games that were not sure;/,
+      );
+      expect(output.gameLayouts?.map(({ fromMs, toMs, layout: read }) => [fromMs, toMs, boxOf(read)])).toEqual([
+        [148_000, 182_000, { dx: 14 / 200, dy: 9 / 100 }],
+      ]);
       expect(output.result.games.map((g) => g.mapId)).toEqual(['a', 'b2', 'c']);
     });
 
     it('reads two neighbouring Games that both differ one after the other, each with its own offsets', async () => {
       const durationMs = 400_000;
-      const recording = fakeRecording(durationMs, movedIn([[195_000, 295_000, 14, 9], [295_000, 400_000, 2, 14]]));
+      const recording = fakeRecording(
+        durationMs,
+        movedIn([
+          [195_000, 295_000, 14, 9],
+          [295_000, 400_000, 2, 14],
+        ]),
+      );
       const whole = outputOf([gameAt(0, 190_000, 'a'), gameAt(200_000, 290_000, 'b'), gameAt(300_000, 390_000, 'c')]);
       const first = outputOf([gameAt(201_000, 288_000, 'b2')]);
       const second = outputOf([gameAt(302_000, 391_000, 'c2')]);
@@ -223,8 +282,14 @@ describe('the HUD layout step', () => {
       const { lines, deps: d } = deps();
       const output = await passWithHudLayout(d, inputOf(recording, durationMs, scan.scan));
       // The second stretch starts at the end of the first re-read's Game, as the output then stands.
-      expect(output.gameLayouts?.map(({ fromMs, toMs }) => [fromMs, toMs])).toEqual([[190_000, 300_000], [288_000, 400_000]]);
-      expect(output.gameLayouts!.map((entry) => boxOf(entry.layout))).toEqual([{ dx: 14 / 200, dy: 9 / 100 }, { dx: 2 / 200, dy: 14 / 100 }]);
+      expect(output.gameLayouts?.map(({ fromMs, toMs }) => [fromMs, toMs])).toEqual([
+        [190_000, 300_000],
+        [288_000, 400_000],
+      ]);
+      expect(output.gameLayouts!.map((entry) => boxOf(entry.layout))).toEqual([
+        { dx: 14 / 200, dy: 9 / 100 },
+        { dx: 2 / 200, dy: 14 / 100 },
+      ]);
       expect(scan.calls.slice(1).map((call) => [call.boxRect.x, call.boxRect.y, call.whole])).toEqual([
         [expect.closeTo(0.1 + 14 / 200, 6), expect.closeTo(0.1 + 9 / 100, 6), false],
         [expect.closeTo(0.1 + 2 / 200, 6), expect.closeTo(0.1 + 14 / 100, 6), false],
@@ -234,4 +299,3 @@ describe('the HUD layout step', () => {
     });
   });
 });
-

@@ -58,7 +58,9 @@ async function presenceChecked(deps: LocateDeps, input: HudLayoutPassInput, read
     return check.read;
   }
   const kept = check.read === read ? 'the found places stand' : 'the live blocks stay at their default places';
-  deps.log.info(`The presence check of the HUD layout: ${moved} of ${of} presence reads pass at the found places, ${unmoved} at the default places, on ${frames} keyframe(s)${unreadWords}; ${kept}.`);
+  deps.log.info(
+    `The presence check of the HUD layout: ${moved} of ${of} presence reads pass at the found places, ${unmoved} at the default places, on ${frames} keyframe(s)${unreadWords}; ${kept}.`,
+  );
   return check.read;
 }
 
@@ -157,7 +159,8 @@ function checkWords(checks: readonly GameCheck[], checkFrames: CheckFrames, duri
   const inGames = checks.reduce((sum, check) => sum + check.frames, 0);
   const added = checks.reduce((sum, check) => sum + check.addedFrames, 0);
   const n = checkFrames.frames.length;
-  const more = n > 0 ? `; ${n} keyframes of the Recording decoded for the check ${during ? 'during' : 'after'} the scan in ${Math.round(checkFrames.ms)} ms` : '';
+  const more =
+    n > 0 ? `; ${n} keyframes of the Recording decoded for the check ${during ? 'during' : 'after'} the scan in ${Math.round(checkFrames.ms)} ms` : '';
   const addedWords = added > 0 ? `; ${added} keyframes more for the Games that were not sure` : '';
   return (
     `The check of the HUD layout of each Game: ${checks.length} Game(s), ${same} at the offsets of the Recording, ${notSure} not sure, ` +
@@ -180,7 +183,9 @@ async function readAgain(
     if (readSpans.some((span) => isInside(gameFromMs, span))) continue;
     const span = reReadSpan(output, gameFromMs, input.durationMs);
     if (span === null) continue;
-    deps.log.info(`The HUD layout of the Game at ${gameFromMs} ms differs: the span from ${span.fromMs} ms to ${span.toMs} ms is read again: ${layoutWords(check.read, layout)}.`);
+    deps.log.info(
+      `The HUD layout of the Game at ${gameFromMs} ms differs: the span from ${span.fromMs} ms to ${span.toMs} ms is read again: ${layoutWords(check.read, layout)}.`,
+    );
     const reRead = await input.scan(partAt(input.part, check.read), recordingWithin(input.recording, span), false);
     output = withReRead(output, reRead, span);
     readSpans.push(span);

@@ -10,7 +10,13 @@ const layout: HudLayout = {
   sureScore: 0.6,
   blocks: {
     score: { rect: { x: 0.4, y: 0, w: 0.2, h: 0.1 }, referenceMap: 's', search: { left: 0, right: 0, up: 0, down: 0.1 }, upDownOnly: true },
-    tables: { rect: { x: 0, y: 0.5, w: 0.2, h: 0.3 }, referenceMap: 't', search: { left: 0.1, right: 0.1, up: 0.1, down: 0.1 }, hideable: true, sureScore: 0.5 },
+    tables: {
+      rect: { x: 0, y: 0.5, w: 0.2, h: 0.3 },
+      referenceMap: 't',
+      search: { left: 0.1, right: 0.1, up: 0.1, down: 0.1 },
+      hideable: true,
+      sureScore: 0.5,
+    },
     otherTables: { mirrorOf: 'tables', flipX: true, flipY: false },
   },
 };
@@ -25,7 +31,11 @@ describe('comparing reads', () => {
   it.each([
     ['4 px apart', { score: { dx: 0, dy: 0.02 + 4 / 500 } }, false],
     ['4.1 px apart', { score: { dx: 0, dy: 0.02 + 4.1 / 500 } }, true],
-    ['a mirrored block apart, a missing offset at its default place', { score: { dx: 0, dy: 0.02 }, tables: { dx: 0.01, dy: 0 }, otherTables: { dx: 0.01, dy: 0 } }, true],
+    [
+      'a mirrored block apart, a missing offset at its default place',
+      { score: { dx: 0, dy: 0.02 }, tables: { dx: 0.01, dy: 0 }, otherTables: { dx: 0.01, dy: 0 } },
+      true,
+    ],
     ['only in scale', { ...recording.offsets, score: { dx: 0, dy: 0.02, scale: { x: 0.95, y: 0.95 } } }, false],
   ])('%s', (_, offsets, differ) => {
     const game = readOf({ ...recording.offsets, ...offsets });

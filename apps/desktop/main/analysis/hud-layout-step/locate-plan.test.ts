@@ -40,15 +40,24 @@ describe('the locate plan', () => {
   });
 
   it('merges frames by time, the later list winning', () => {
-    const a: EdgeFrame[] = [{ timeMs: 2, edges: { a: Uint8Array.of(1) } }, { timeMs: 5, edges: {} }];
-    const b: EdgeFrame[] = [{ timeMs: 2, edges: { b: Uint8Array.of(2) } }, { timeMs: 1, edges: {} }];
+    const a: EdgeFrame[] = [
+      { timeMs: 2, edges: { a: Uint8Array.of(1) } },
+      { timeMs: 5, edges: {} },
+    ];
+    const b: EdgeFrame[] = [
+      { timeMs: 2, edges: { b: Uint8Array.of(2) } },
+      { timeMs: 1, edges: {} },
+    ];
     const merged = mergedFrames(a, b);
     expect(merged.map((f) => f.timeMs)).toEqual([1, 2, 5]);
     expect(Object.keys(merged[1]!.edges)).toEqual(['b']);
   });
 
   it('cuts a pass into pieces no shorter than 120,000 ms', () => {
-    expect(passPieces(0, 300_000, 4)).toEqual([{ fromMs: 0, toMs: 150_000 }, { fromMs: 150_000, toMs: 300_000 }]);
+    expect(passPieces(0, 300_000, 4)).toEqual([
+      { fromMs: 0, toMs: 150_000 },
+      { fromMs: 150_000, toMs: 300_000 },
+    ]);
     expect(passPieces(0, 100_000, 4)).toEqual([{ fromMs: 0, toMs: 100_000 }]);
     expect(passPieces(10, 1_000_010, 3).map((p) => p.toMs)).toEqual([333_343, 666_677, 1_000_010]);
   });

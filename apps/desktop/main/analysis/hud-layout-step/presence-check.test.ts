@@ -14,7 +14,8 @@ const LAYOUT = PART.layout!;
 const CROPS = skinReferenceCrops(MW4_RUDOZIZEZ_HUD_PROFILE, PART);
 const TIMES = [0, 2_000, 4_000];
 const SIZE = MW4_RUDOZIZEZ_HUD_PROFILE.referenceSize;
-const check = (recording: OpenedRecording, read: HudLayoutRead, times = TIMES) => checkLivePresence(recording, PART, SIZE, read, (each) => partAt(PART, each), CROPS, times, 2);
+const check = (recording: OpenedRecording, read: HudLayoutRead, times = TIMES) =>
+  checkLivePresence(recording, PART, SIZE, read, (each) => partAt(PART, each), CROPS, times, 2);
 
 const readOf = (offsets: Record<string, HudBlockOffset>): HudLayoutRead => ({
   found: true,
@@ -70,7 +71,9 @@ describe('the presence check of a found layout', () => {
       ...recording,
       span: (areas, span, onFrame, signal, how) => {
         asked.push(span.fromMs);
-        return [0, 4_000].some((t) => t >= span.fromMs && t < span.toMs) ? recording.span(areas, { ...span, toMs: Math.min(span.toMs, 6_000) }, onFrame, signal, how) : Promise.resolve();
+        return [0, 4_000].some((t) => t >= span.fromMs && t < span.toMs)
+          ? recording.span(areas, { ...span, toMs: Math.min(span.toMs, 6_000) }, onFrame, signal, how)
+          : Promise.resolve();
       },
     };
     const times = Array.from({ length: 10 }, (_, i) => i * 2_000 + 500);

@@ -42,7 +42,13 @@ const isMoved = (offset: HudLayoutRead['offsets'][string] | undefined) =>
 function checkedAreas(part: HudProfilePart, read: HudLayoutRead, referenceCrops: ReferenceCrops): string[] {
   const live = new Set((part.layout?.liveBlocks ?? []).filter((name) => isMoved(read.offsets[name])));
   return Object.entries(part.areas).flatMap(([name, area]) =>
-    area.block !== undefined && live.has(area.block) && area.reader.kind === 'presence' && area.searchArea === undefined && referenceCrops.has(area.reader.referenceCrop) ? [name] : [],
+    area.block !== undefined &&
+    live.has(area.block) &&
+    area.reader.kind === 'presence' &&
+    area.searchArea === undefined &&
+    referenceCrops.has(area.reader.referenceCrop)
+      ? [name]
+      : [],
   );
 }
 
@@ -101,9 +107,15 @@ export async function checkLivePresence(
     }, 0);
   const sample = async (time: number) => {
     let tested: { moved: number; unmoved: number } | null = null;
-    await recording.span(crops, { fromMs: Math.max(0, time - PRESENCE_LEAD_MS), toMs: time + SAMPLE_SPAN_MS }, (frame) => {
-      tested ??= { moved: passed(frame, atFound, MOVED), unmoved: passed(frame, atDefault, '') };
-    }, signal, { keyframesOnly: true, stepMs: SAMPLE_SPAN_MS, oneThread: true });
+    await recording.span(
+      crops,
+      { fromMs: Math.max(0, time - PRESENCE_LEAD_MS), toMs: time + SAMPLE_SPAN_MS },
+      (frame) => {
+        tested ??= { moved: passed(frame, atFound, MOVED), unmoved: passed(frame, atDefault, '') };
+      },
+      signal,
+      { keyframesOnly: true, stepMs: SAMPLE_SPAN_MS, oneThread: true },
+    );
     return tested as { moved: number; unmoved: number } | null;
   };
 

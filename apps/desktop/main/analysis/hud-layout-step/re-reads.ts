@@ -32,9 +32,8 @@ export function withReRead(current: ScanResult, reRead: ScanResult, span: ReadSp
     ...current.result.games.filter((game) => !isInside(startMs(game), span)),
     ...reRead.result.games.filter((game) => isInside(startMs(game), span)),
   ].sort((a, b) => startMs(a) - startMs(b));
-  const apart = [
-    ...current.apart.filter((entry) => !isInside(entry.fromMs, span)),
-    ...reRead.apart.filter((entry) => isInside(entry.fromMs, span)),
-  ].sort((a, b) => a.fromMs - b.fromMs);
+  const apart = [...current.apart.filter((entry) => !isInside(entry.fromMs, span)), ...reRead.apart.filter((entry) => isInside(entry.fromMs, span))].sort(
+    (a, b) => a.fromMs - b.fromMs,
+  );
   return { result: { games }, apart };
 }

@@ -39,7 +39,12 @@ function fullCandidates(template: ShareMap, map: ShareMap, maxX: number, maxY: n
   if (halfTemplate.width === 0 || halfTemplate.height === 0 || halfMaxX < 0 || halfMaxY < 0) return allPlaces(maxX, maxY);
   const halfScores = scored(halfTemplate, halfMap, halfPlaces(halfTemplate, halfMap, halfMaxX, halfMaxY));
   const peaks = bestPeaks(halfScores, COARSE_PEAKS, PEAK_RADIUS);
-  return around(peaks.map((p) => ({ x: 2 * p.x, y: 2 * p.y })), REFINE_PX, maxX, maxY);
+  return around(
+    peaks.map((p) => ({ x: 2 * p.x, y: 2 * p.y })),
+    REFINE_PX,
+    maxX,
+    maxY,
+  );
 }
 
 function halfPlaces(template: ShareMap, map: ShareMap, maxX: number, maxY: number): Place[] {
@@ -53,7 +58,12 @@ function halfPlaces(template: ShareMap, map: ShareMap, maxX: number, maxY: numbe
   if (quarterMaxX < 0 || quarterMaxY < 0) return allPlaces(maxX, maxY);
   const quarterScores = scored(quarterTemplate, quarterMap, allPlaces(quarterMaxX, quarterMaxY));
   const peaks = bestPeaks(quarterScores, QUARTER_PEAKS, QUARTER_PEAK_RADIUS);
-  return around(peaks.map((p) => ({ x: 2 * p.x, y: 2 * p.y })), QUARTER_REFINE, maxX, maxY);
+  return around(
+    peaks.map((p) => ({ x: 2 * p.x, y: 2 * p.y })),
+    QUARTER_REFINE,
+    maxX,
+    maxY,
+  );
 }
 
 function scored(template: ShareMap, map: ShareMap, places: readonly Place[]): ScoredPlace[] {
@@ -82,14 +92,7 @@ function around(centres: readonly Place[], reach: number, maxX: number, maxY: nu
  * The block's final match from its scale-1 match: at the fixed scale when one is given, else the
  * scale search, where another scale wins only by `SCALE_GAIN` over scale 1.
  */
-export function scaledMatch(
-  template: ShareMap,
-  map: ShareMap,
-  win: BlockWindow,
-  base: BlockMatch,
-  anchor: HudPoint,
-  fixed?: HudScale,
-): BlockMatch {
+export function scaledMatch(template: ShareMap, map: ShareMap, win: BlockWindow, base: BlockMatch, anchor: HudPoint, fixed?: HudScale): BlockMatch {
   const bestAt = bestOffsetAt(template, map, win, base, anchor);
   if (fixed !== undefined) {
     const best = bestAt(fixed.x, fixed.y);
@@ -98,9 +101,15 @@ export function scaledMatch(
   const reference = bestAt(1, 1);
   let best = bestOver((s) => bestAt(s, 1));
   const bestX = best.scale?.x ?? 1;
-  best = pickBetter(best, bestOver((s) => bestAt(bestX, s)));
+  best = pickBetter(
+    best,
+    bestOver((s) => bestAt(bestX, s)),
+  );
   const bestY = best.scale?.y ?? 1;
-  best = pickBetter(best, bestOver((s) => bestAt(s, bestY)));
+  best = pickBetter(
+    best,
+    bestOver((s) => bestAt(s, bestY)),
+  );
   return best.score >= reference.score + SCALE_GAIN ? best : reference;
 }
 
@@ -109,7 +118,14 @@ export function scaledMatch(
  * its scaled anchor): where a picture that the other blocks tell puts it. No place fits: the score is
  * -Infinity.
  */
-export function matchNear(template: ShareMap, map: ShareMap, win: BlockWindow, anchor: HudPoint, scale: HudScale, near: { dx: number; dy: number }): BlockMatch {
+export function matchNear(
+  template: ShareMap,
+  map: ShareMap,
+  win: BlockWindow,
+  anchor: HudPoint,
+  scale: HudScale,
+  near: { dx: number; dy: number },
+): BlockMatch {
   const content = weightCentre(template);
   // The neighbourhood of a scale is centred on the scale-1 offset moved by the content's shift: undo it.
   const base = {

@@ -37,18 +37,30 @@ function pasted(image: ShareMap, template: ShareMap, x: number, y: number): Shar
 }
 
 const CASES: [string, number, (random: () => number) => { template: ShareMap; image: ShareMap }][] = [
-  ['a sparse edge template over a sparse map that holds it', 1, (r) => {
-    const template = mapOf(40, 30, 0.03, EDGE_LEVELS, r);
-    return { template, image: pasted(mapOf(90, 70, 0.05, SHARES, r), template, 31, 17) };
-  }],
+  [
+    'a sparse edge template over a sparse map that holds it',
+    1,
+    (r) => {
+      const template = mapOf(40, 30, 0.03, EDGE_LEVELS, r);
+      return { template, image: pasted(mapOf(90, 70, 0.05, SHARES, r), template, 31, 17) };
+    },
+  ],
   ['a sparse template over a dense map', 2, (r) => ({ template: mapOf(33, 21, 0.05, EDGE_LEVELS, r), image: mapOf(80, 50, 0.9, SHARES, r) })],
   ['a dense template with values of every kind over a dense map', 3, (r) => ({ template: mapOf(25, 19, 1, ANY, r), image: mapOf(60, 45, 1, ANY, r) })],
-  ['a template over a map that is 0 but for a few pixels', 4, (r) => ({ template: mapOf(30, 20, 0.02, EDGE_LEVELS, r), image: mapOf(70, 40, 0.002, SHARES, r) })],
-  ['a template whose every pixel is not 0, with a flat map in parts', 5, (r) => {
-    const image = mapOf(60, 40, 0.1, SHARES, r);
-    image.data.fill(0, 0, 60 * 25);
-    return { template: mapOf(20, 12, 1, (random) => 0.5 + random() / 2, r), image };
-  }],
+  [
+    'a template over a map that is 0 but for a few pixels',
+    4,
+    (r) => ({ template: mapOf(30, 20, 0.02, EDGE_LEVELS, r), image: mapOf(70, 40, 0.002, SHARES, r) }),
+  ],
+  [
+    'a template whose every pixel is not 0, with a flat map in parts',
+    5,
+    (r) => {
+      const image = mapOf(60, 40, 0.1, SHARES, r);
+      image.data.fill(0, 0, 60 * 25);
+      return { template: mapOf(20, 12, 1, (random) => 0.5 + random() / 2, r), image };
+    },
+  ],
   ['a map with values below 0', 6, (r) => ({ template: mapOf(20, 15, 0.1, EDGE_LEVELS, r), image: mapOf(50, 40, 0.5, (random) => random() - 0.5, r) })],
 ];
 
@@ -76,7 +88,11 @@ describe('the correlation', () => {
     const random = seeded(7);
     const template = mapOf(12, 8, 0.2, EDGE_LEVELS, random);
     const image = pasted(pasted({ width: 60, height: 30, data: new Float32Array(1800) }, template, 40, 3), template, 5, 20);
-    const places: Place[] = [{ x: 0, y: 0 }, { x: 40, y: 3 }, { x: 5, y: 20 }];
+    const places: Place[] = [
+      { x: 0, y: 0 },
+      { x: 40, y: 3 },
+      { x: 5, y: 20 },
+    ];
     const quick = correlator(template, image);
     expect(quick.bestOf(places)).toEqual({ index: 1, score: quick.at(40, 3) });
     expect(quick.bestOf([...places].reverse())).toEqual({ index: 0, score: quick.at(5, 20) });

@@ -31,8 +31,7 @@ export function boxLayout(extra: Partial<HudLayout> = {}): HudLayout {
 export function drawBox(width: number, height: number, rect: PixelRect): GrayImage {
   const data = new Uint8Array(width * height).fill(20);
   const paint = (x0: number, y0: number, w: number, h: number) => {
-    for (let y = Math.max(0, y0); y < Math.min(height, y0 + h); y++)
-      for (let x = Math.max(0, x0); x < Math.min(width, x0 + w); x++) data[y * width + x] = 230;
+    for (let y = Math.max(0, y0); y < Math.min(height, y0 + h); y++) for (let x = Math.max(0, x0); x < Math.min(width, x0 + w); x++) data[y * width + x] = 230;
   };
   const { x, y, w, h } = rect;
   paint(x, y, w, 2);

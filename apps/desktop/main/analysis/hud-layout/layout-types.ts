@@ -66,7 +66,9 @@ export function isHudLayoutRead(value: unknown): value is HudLayoutRead {
   if (typeof value !== 'object' || value === null) return false;
   const read = value as Record<string, unknown>;
   const isRecord = (field: unknown) => typeof field === 'object' && field !== null && !Array.isArray(field);
-  return typeof read.found === 'boolean' && isRecord(read.offsets) && isRecord(read.scores) && typeof read.frames === 'number' && typeof read.liveFrames === 'number';
+  return (
+    typeof read.found === 'boolean' && isRecord(read.offsets) && isRecord(read.scores) && typeof read.frames === 'number' && typeof read.liveFrames === 'number'
+  );
 }
 
 export interface LocatedLayout {

@@ -10,4 +10,3 @@ export const LOCATE_FILES = (): [string, SkinScenario][] => [
   ['a spectator file with its score box moved and scaled', rudozizezScenario(DRAWN_GAMES, { variant: L1_VARIANT }).scenario],
   ['a 1440p spectator file at CRF 35', hijackScenario(HIJACK_ENCODINGS[0]).scenario],
 ];
-

@@ -66,7 +66,12 @@ describe('locating a layout', () => {
   });
 
   it('takes a block the HUD may hide for hidden when it disagrees with the blocks it always shows', () => {
-    const side = { rect: { x: 120 / 200, y: 10 / 100, w: 40 / 200, h: 20 / 100 }, referenceMap: 'box-map', search: { left: 0.1, right: 0.1, up: 0.2, down: 0.2 }, hideable: true } as const;
+    const side = {
+      rect: { x: 120 / 200, y: 10 / 100, w: 40 / 200, h: 20 / 100 },
+      referenceMap: 'box-map',
+      search: { left: 0.1, right: 0.1, up: 0.2, down: 0.2 },
+      hideable: true,
+    } as const;
     const both = boxLayout({ blocks: { box: layout.blocks.box!, side } });
     const framesOf = (boxMove: [number, number], sideMove: [number, number]) =>
       Array.from({ length: 10 }, (_, i) => ({
@@ -75,7 +80,10 @@ describe('locating a layout', () => {
           blockWindowsOf(both).map((win) => {
             const [dx, dy] = win.name === 'box' ? boxMove : sideMove;
             const crop = drawBox(win.inFrame.w, win.inFrame.h, { x: win.block.x + dx - win.inFrame.x, y: win.block.y + dy - win.inFrame.y, w: 40, h: 20 });
-            return [win.name, edgesOf({ timeMs: 0, crops: [{ name: win.name, width: crop.width, height: crop.height, pixels: crop.data }] }, [win]).edges[win.name]!];
+            return [
+              win.name,
+              edgesOf({ timeMs: 0, crops: [{ name: win.name, width: crop.width, height: crop.height, pixels: crop.data }] }, [win]).edges[win.name]!,
+            ];
           }),
         ),
       }));
@@ -84,7 +92,10 @@ describe('locating a layout', () => {
     expect(apart).toMatchObject({ found: true, offsets: { box: { dx: 0, dy: 0 }, side: { dx: 0, dy: 0 } } });
     expect(apart).not.toHaveProperty('picture');
     const together = locateLayout(framesOf([8, 6], [8, 6]), both, references).read;
-    expect(together).toMatchObject({ picture: { dx: 8 / 200, dy: 6 / 100 }, offsets: { box: { dx: 8 / 200, dy: 6 / 100 }, side: { dx: 8 / 200, dy: 6 / 100 } } });
+    expect(together).toMatchObject({
+      picture: { dx: 8 / 200, dy: 6 / 100 },
+      offsets: { box: { dx: 8 / 200, dy: 6 / 100 }, side: { dx: 8 / 200, dy: 6 / 100 } },
+    });
   });
 
   it('refuses a missing or mis-sized reference map', () => {
@@ -130,7 +141,15 @@ describe('the scale search', () => {
     // A tall block with its only pattern at its foot, scaled about its top-left anchor: at 0.94 the
     // pattern sits 6 px higher than the anchor's offset alone puts it, so the scale-1 match lands 6 px
     // off, beyond the 3 px that each scale refines.
-    const tall: BlockWindow = { ...win, block: { x: 20, y: 20, w: 40, h: 120 }, window: { x: 0, y: 0, w: 80, h: 200 }, minDx: -20, maxDx: 20, minDy: -20, maxDy: 60 };
+    const tall: BlockWindow = {
+      ...win,
+      block: { x: 20, y: 20, w: 40, h: 120 },
+      window: { x: 0, y: 0, w: 80, h: 200 },
+      minDx: -20,
+      maxDx: 20,
+      minDy: -20,
+      maxDy: 60,
+    };
     const foot = referenceMapOf(edgeImage(drawBox(40, 120, { x: 1, y: 100, w: 38, h: 19 })), []);
     const shown = referenceMapOf(edgeImage(drawBox(80, 200, { x: 21, y: 20 + 94, w: 36, h: 18 })), []);
     const base = matchBlock(foot, shown, tall);

@@ -113,11 +113,7 @@ function templateOf(win: BlockWindow, layout: HudLayout, referenceMaps: Readonly
   return referenceMapOf(image, leaveOutIn(layout, win.block));
 }
 
-function matchAll(
-  windows: readonly BlockWindow[],
-  templates: ReadonlyMap<string, ShareMap>,
-  maps: ReadonlyMap<string, ShareMap>,
-): Record<string, BlockMatch> {
+function matchAll(windows: readonly BlockWindow[], templates: ReadonlyMap<string, ShareMap>, maps: ReadonlyMap<string, ShareMap>): Record<string, BlockMatch> {
   return Object.fromEntries(windows.map((win) => [win.name, matchBlock(templates.get(win.name)!, maps.get(win.name)!, win)]));
 }
 
@@ -186,7 +182,9 @@ function pictureOf(
   // A picture needs a sure block: the nearly sure ones only back it up.
   if (Object.keys(sure).length === 0) return { move: null };
   const shown = Object.fromEntries(Object.entries(sure).filter(([name]) => windows.find((win) => win.name === name)?.facts.hideable !== true));
-  const tries = [{ ...sure, ...near }, sure, shown].filter((blocks, i, all) => Object.keys(blocks).length > 0 && (i === 0 || Object.keys(blocks).length < Object.keys(all[i - 1]!).length));
+  const tries = [{ ...sure, ...near }, sure, shown].filter(
+    (blocks, i, all) => Object.keys(blocks).length > 0 && (i === 0 || Object.keys(blocks).length < Object.keys(all[i - 1]!).length),
+  );
   for (const blocks of tries) {
     const fit = hudPictureFit(layout, blocks, centres);
     if (fit !== null) return fit;

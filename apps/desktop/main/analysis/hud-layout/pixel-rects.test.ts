@@ -31,7 +31,12 @@ describe('pixel rects and block windows', () => {
     const inside = { x: 10, y: 10, w: 20, h: 20 };
     expect(clippedTo({ x: 0, y: 15, w: 15, h: 100 }, inside)).toEqual({ x: 0, y: 5, w: 5, h: 15 });
     expect(clippedTo({ x: 30, y: 10, w: 5, h: 5 }, inside)).toBeNull();
-    const layout = boxLayout({ leaveOut: [{ x: 0, y: 0, w: 0.15, h: 0.15 }, { x: 0.9, y: 0.9, w: 0.1, h: 0.1 }] });
+    const layout = boxLayout({
+      leaveOut: [
+        { x: 0, y: 0, w: 0.15, h: 0.15 },
+        { x: 0.9, y: 0.9, w: 0.1, h: 0.1 },
+      ],
+    });
     expect(leaveOutIn(layout, { x: 20, y: 10, w: 40, h: 20 })).toEqual([{ x: 0, y: 0, w: 10, h: 5 }]);
   });
 });

@@ -13,9 +13,14 @@ export function edgeBits(image: GrayImage): Uint8Array {
   for (let y = 1; y < height - 1; y++) {
     for (let x = 1; x < width - 1; x++) {
       const i = y * width + x;
-      const ul = data[i - width - 1]!, u = data[i - width]!, ur = data[i - width + 1]!;
-      const l = data[i - 1]!, r = data[i + 1]!;
-      const dl = data[i + width - 1]!, d = data[i + width]!, dr = data[i + width + 1]!;
+      const ul = data[i - width - 1]!,
+        u = data[i - width]!,
+        ur = data[i - width + 1]!;
+      const l = data[i - 1]!,
+        r = data[i + 1]!;
+      const dl = data[i + width - 1]!,
+        d = data[i + width]!,
+        dr = data[i + width + 1]!;
       const gx = ur + 2 * r + dr - (ul + 2 * l + dl);
       const gy = dl + 2 * d + dr - (ul + 2 * u + ur);
       if (Math.abs(gx) + Math.abs(gy) >= EDGE_THRESHOLD) bits[i >> 3]! |= 1 << (i & 7);
@@ -31,12 +36,7 @@ function clear(map: ShareMap, rects: readonly PixelRect[]): void {
 }
 
 /** The share of the frames that have an edge at each pixel, the leave-out rects cleared. */
-export function persistenceOf(
-  frames: readonly Uint8Array[],
-  width: number,
-  height: number,
-  leaveOut: readonly PixelRect[],
-): ShareMap {
+export function persistenceOf(frames: readonly Uint8Array[], width: number, height: number, leaveOut: readonly PixelRect[]): ShareMap {
   const pixels = width * height;
   const counts = new Uint16Array(pixels);
   for (const bits of frames) {
@@ -58,11 +58,7 @@ export function persistenceOf(
   return map;
 }
 
-export function windowMaps(
-  frames: readonly EdgeFrame[],
-  windows: readonly BlockWindow[],
-  layout: HudLayout,
-): Map<string, ShareMap> {
+export function windowMaps(frames: readonly EdgeFrame[], windows: readonly BlockWindow[], layout: HudLayout): Map<string, ShareMap> {
   const maps = new Map<string, ShareMap>();
   for (const win of windows) {
     const bits = frames.flatMap((frame) => frame.edges[win.name] ?? []);

@@ -35,7 +35,8 @@ let fontReady = false;
 
 function skinFont(): string {
   if (!fontReady) {
-    if (!GlobalFonts.registerFromPath(SKIN_FONT_FILE, SKIN_FONT)) throw new Error(`The HUD skin needs DejaVu Sans Bold at ${SKIN_FONT_FILE} (Debian's fonts-dejavu-core).`);
+    if (!GlobalFonts.registerFromPath(SKIN_FONT_FILE, SKIN_FONT))
+      throw new Error(`The HUD skin needs DejaVu Sans Bold at ${SKIN_FONT_FILE} (Debian's fonts-dejavu-core).`);
     fontReady = true;
   }
   return SKIN_FONT;
@@ -93,8 +94,8 @@ export function drawShape(ctx: SKRSContext2D, shape: SkinShape, box: Box): void 
   ctx.beginPath();
   if (shape === 'ring' || shape === 'disk') ctx.ellipse(cx, cy, rx, ry, 0, 0, 2 * Math.PI);
   else if (shape === 'square') ctx.rect(cx - rx, cy - ry, 2 * rx, 2 * ry);
-  else if (shape === 'alert') (ctx.moveTo(cx, cy - ry), ctx.lineTo(cx + rx, cy + ry), ctx.lineTo(cx - rx, cy + ry), ctx.closePath());
-  else (ctx.moveTo(cx, cy - ry), ctx.lineTo(cx + rx, cy), ctx.lineTo(cx, cy + ry), ctx.lineTo(cx - rx, cy), ctx.closePath());
+  else if (shape === 'alert') ctx.moveTo(cx, cy - ry), ctx.lineTo(cx + rx, cy + ry), ctx.lineTo(cx - rx, cy + ry), ctx.closePath();
+  else ctx.moveTo(cx, cy - ry), ctx.lineTo(cx + rx, cy), ctx.lineTo(cx, cy + ry), ctx.lineTo(cx - rx, cy), ctx.closePath();
   if (filled) ctx.fill();
   else ctx.stroke();
   if (shape === 'alert') ctx.fillRect(cx - stroke / 2, cy - ry / 3, stroke, ry * 0.7);
@@ -224,7 +225,7 @@ export function blurred(image: GrayImage): GrayImage {
     for (let x = 0; x < width; x++) {
       let [sum, count] = [0, 0];
       for (let j = Math.max(0, y - 1); j <= Math.min(height - 1, y + 1); j++) {
-        for (let i = Math.max(0, x - 1); i <= Math.min(width - 1, x + 1); i++) (sum += image.data[j * width + i]!, (count += 1));
+        for (let i = Math.max(0, x - 1); i <= Math.min(width - 1, x + 1); i++) (sum += image.data[j * width + i]!), (count += 1);
       }
       data[y * width + x] = Math.round(sum / count);
     }

@@ -1,7 +1,16 @@
 import type { HudGameMode } from '@quillfen/core';
 import { MW4_PLAYER_HUD_PROFILE, MW4_RUDOZIZEZ_HUD_PROFILE } from '@quillfen/core/hud-profiles';
 import { afterAll, describe, expect, it } from 'vitest';
-import { endScoreboardAreas, mergeEndScoreboardFrames, mergeResultFrames, modeTagsAgree, readEndScoreboardFrame, readResultFrame, resultScreenAreas, type ResultFrameRead } from '../end-reads/end-reads.ts';
+import {
+  endScoreboardAreas,
+  mergeEndScoreboardFrames,
+  mergeResultFrames,
+  modeTagsAgree,
+  readEndScoreboardFrame,
+  readResultFrame,
+  resultScreenAreas,
+  type ResultFrameRead,
+} from '../end-reads/end-reads.ts';
 import { RESULT_SCREEN_LAYOUT, RUDOZIZEZ_END_SCOREBOARD_LAYOUT, type ScreenLayout } from '../end-reads/screen-layouts.ts';
 import type { CropArea, OpenedRecording, SampledFrame } from '../frame-source/frame-types.ts';
 import { cappedFrameSource } from '../frame-source/capped-decode.test-support.ts';
@@ -103,12 +112,23 @@ function threeFrames(screen: Screen, gameMode: HudGameMode, drawing: EndScreenDr
   const part = screen.pov === 'player' ? PLAYER : RUDOZIZEZ;
   const items = endScreenItems(part, screen.layout, gameMode, drawing, MODE_TAGS[gameMode]);
   const changed = items.map((item) => (item.area === screen.layout.gameScore.left ? { ...item, ...middle } : item));
-  return skinScene({ pov: screen.pov, states: [{ ms: SCREEN_MS, show: items }, { ms: SCREEN_MS, show: changed }, { ms: SCREEN_MS, show: items }] });
+  return skinScene({
+    pov: screen.pov,
+    states: [
+      { ms: SCREEN_MS, show: items },
+      { ms: SCREEN_MS, show: changed },
+      { ms: SCREEN_MS, show: items },
+    ],
+  });
 }
 
 async function readThrough(screen: Screen, gameMode: HudGameMode, scene: SkinScene, readers: Readers, recording: OpenedRecording = skinRecording(scene)) {
   const frames: ResultFrameRead[] = [];
-  await recording.span(screen.areas(gameMode), { fromMs: 0, toMs: scene.durationMs }, async (frame) => void frames.push(await screen.read(frame, gameMode, readers)));
+  await recording.span(
+    screen.areas(gameMode),
+    { fromMs: 0, toMs: scene.durationMs },
+    async (frame) => void frames.push(await screen.read(frame, gameMode, readers)),
+  );
   return { frames, read: screen.merge(frames) };
 }
 

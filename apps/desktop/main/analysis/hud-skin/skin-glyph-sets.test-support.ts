@@ -26,7 +26,11 @@ export interface SkinGlyphArea {
 export function skinGlyphAreas(profiles: readonly HudProfile[] = SKIN_PROFILES): SkinGlyphArea[] {
   const found: SkinGlyphArea[] = [];
   for (const { referenceSize, parts } of profiles) {
-    const sized = (glyphSet: string, rect: { w: number; h: number }) => ({ glyphSet, width: Math.round(rect.w * referenceSize.width), height: Math.round(rect.h * referenceSize.height) });
+    const sized = (glyphSet: string, rect: { w: number; h: number }) => ({
+      glyphSet,
+      width: Math.round(rect.w * referenceSize.width),
+      height: Math.round(rect.h * referenceSize.height),
+    });
     for (const part of parts) {
       for (const area of Object.values(part.areas)) if (area.reader.kind === 'glyphs') found.push(sized(area.reader.glyphSet, area.rect));
       for (const table of Object.values(part.tables ?? {})) {
@@ -54,7 +58,9 @@ function variantsAt(height: number): GlyphDrawing[] {
 
 /** The text of one glyph-set file, the same bytes at every generation. */
 export function skinGlyphSetText(name: string, capHeight: number): string {
-  const examples = [...FIXTURE_CHARACTERS].flatMap((label) => variantsAt(capHeight).map((variant, index) => ({ ...fixtureExample(label, trimmed(drawGlyph(label, variant)), index * 1000), video: 'hud-skin' })));
+  const examples = [...FIXTURE_CHARACTERS].flatMap((label) =>
+    variantsAt(capHeight).map((variant, index) => ({ ...fixtureExample(label, trimmed(drawGlyph(label, variant)), index * 1000), video: 'hud-skin' })),
+  );
   return `${JSON.stringify({ format: GLYPH_SET_FORMAT, name, capHeight, examples })}\n`;
 }
 

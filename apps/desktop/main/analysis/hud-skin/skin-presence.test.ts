@@ -18,7 +18,12 @@ const presenceNames = (part: HudProfilePart) => Object.keys(part.areas).filter((
 /** A screen with nothing on it, then one screen for each presence item of the part, alone. */
 function eachItemAlone(pov: SkinPov, output?: { width: number; height: number }): SkinScenario {
   const names = presenceNames(SKIN_PROFILE_OF[pov].parts[0]!);
-  return { pov, ...(output ? { output } : {}), keyframeGapMs: STATE_MS, states: [{ ms: STATE_MS, show: [] }, ...names.map((area) => ({ ms: STATE_MS, show: [{ area }] }))] };
+  return {
+    pov,
+    ...(output ? { output } : {}),
+    keyframeGapMs: STATE_MS,
+    states: [{ ms: STATE_MS, show: [] }, ...names.map((area) => ({ ms: STATE_MS, show: [{ area }] }))],
+  };
 }
 
 /** The frames in the middle of each screen, away from the joins of the stills. */
@@ -29,7 +34,12 @@ async function presentOn(pov: SkinPov, recording: OpenedRecording, durationMs: n
   const profile = SKIN_PROFILE_OF[pov];
   const part = profile.parts[0]!;
   const names = presenceNames(part);
-  const reads = createAreaReads(skinTestReaders(skinScene({ pov, states: [] })), profile.referenceSize, part, await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, part));
+  const reads = createAreaReads(
+    skinTestReaders(skinScene({ pov, states: [] })),
+    profile.referenceSize,
+    part,
+    await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, part),
+  );
   const seen: { state: number; present: string[] }[] = [];
   await recording.span(cropAreasOf(profile.referenceSize, part.areas, names), { fromMs: 0, toMs: durationMs }, (frame) => {
     if (!pick(frame)) return;

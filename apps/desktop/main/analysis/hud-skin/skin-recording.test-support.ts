@@ -66,12 +66,25 @@ export function skinRecording(scene: SkinScene): SkinRecording {
     return areas.map((area) => {
       const key = areaKey(area);
       let crop = ofState.get(key);
-      if (!crop) ofState.set(key, (crop = cropOfSkinFrame(newestKept(drawn, state, () => scene.frame(state)), area)));
+      if (!crop)
+        ofState.set(
+          key,
+          (crop = cropOfSkinFrame(
+            newestKept(drawn, state, () => scene.frame(state)),
+            area,
+          )),
+        );
       return copyOf(crop);
     });
   };
 
-  async function hand(times: readonly FrameTime[], areas: readonly CropArea[], onFrame: FrameCallback, signal?: AbortSignal, extra?: (time: FrameTime) => Partial<SampledFrame> & { areas?: readonly CropArea[] }) {
+  async function hand(
+    times: readonly FrameTime[],
+    areas: readonly CropArea[],
+    onFrame: FrameCallback,
+    signal?: AbortSignal,
+    extra?: (time: FrameTime) => Partial<SampledFrame> & { areas?: readonly CropArea[] },
+  ) {
     for (const time of times) {
       if (signal?.aborted) throw stoppedError();
       const { areas: own, ...fields } = extra?.(time) ?? {};
@@ -103,7 +116,16 @@ export function skinRecording(scene: SkinScene): SkinRecording {
     async span(areas, span, onFrame, signal, how: SpanOptions = {}) {
       checkSpan(span);
       const frames = within(span);
-      if (how.keyframesOnly) return hand(keptEvery(frames.filter((frame) => frame.keyframe), how.stepMs ?? 0), areas, onFrame, signal);
+      if (how.keyframesOnly)
+        return hand(
+          keptEvery(
+            frames.filter((frame) => frame.keyframe),
+            how.stepMs ?? 0,
+          ),
+          areas,
+          onFrame,
+          signal,
+        );
       if (how.rate !== 10) return hand(keptEvery(frames, TWO_FPS_MS), areas, onFrame, signal);
       const grid = new Set(keptEvery(frames, TWO_FPS_MS));
       const between = how.betweenAreas;

@@ -26,7 +26,10 @@ function scenario(keyframeGapMs: number, truncateAtMs?: number): SkinScenario {
 
 type Decode = (recording: OpenedRecording, onFrame: (frame: SampledFrame) => void) => Promise<void>;
 
-const spanOf = (span: Span, how?: SpanOptions): Decode => (recording, onFrame) => recording.span(AREAS, span, onFrame, undefined, how);
+const spanOf =
+  (span: Span, how?: SpanOptions): Decode =>
+  (recording, onFrame) =>
+    recording.span(AREAS, span, onFrame, undefined, how);
 
 const DECODES: [string, Decode][] = [
   ['the first decode', (recording, onFrame) => recording.scan(AREAS, onFrame)],
@@ -40,7 +43,10 @@ const DECODES: [string, Decode][] = [
 /** Each frame's time, grid flag and crop names. */
 async function framesOf(recording: OpenedRecording, decode: Decode) {
   const seen: { timeMs: number; grid?: boolean; crops: string[] }[] = [];
-  await decode(recording, (frame) => void seen.push({ timeMs: frame.timeMs, ...(frame.grid === undefined ? {} : { grid: frame.grid }), crops: frame.crops.map((crop) => crop.name) }));
+  await decode(
+    recording,
+    (frame) => void seen.push({ timeMs: frame.timeMs, ...(frame.grid === undefined ? {} : { grid: frame.grid }), crops: frame.crops.map((crop) => crop.name) }),
+  );
   return seen;
 }
 

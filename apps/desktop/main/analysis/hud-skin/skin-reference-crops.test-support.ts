@@ -11,7 +11,16 @@ import { leaveOutIn, pixelRectOf } from '../hud-layout/pixel-rects.ts';
 import { edgeBits, persistenceOf } from '../hud-layout/share-maps.ts';
 import { blurred, presencePattern, shapeOfTemplate, shapeTemplate } from './skin-draw.test-support.ts';
 import { SKIN_PROFILES, skinCapHeights, skinGlyphSetText } from './skin-glyph-sets.test-support.ts';
-import { drawSkinScreen, LUMA, SKIN_PROFILE_OF, withBlockMarks, type SkinItem, type SkinPov, type SkinScenario, type SkinState } from './skin-scene.test-support.ts';
+import {
+  drawSkinScreen,
+  LUMA,
+  SKIN_PROFILE_OF,
+  withBlockMarks,
+  type SkinItem,
+  type SkinPov,
+  type SkinScenario,
+  type SkinState,
+} from './skin-scene.test-support.ts';
 
 /** Site-marker templates are kept at this size, resampled and blurred. */
 export const MARKER_TEMPLATE_PX = 32;
@@ -71,10 +80,17 @@ export function liveHudScenario(pov: SkinPov, offsets: Record<string, HudBlockOf
 function layoutMapOf(part: HudProfilePart, screens: readonly SkinCanvasContext[], blockRect: HudRect): GrayImage {
   const layout = part.layout!;
   const block = pixelRectOf(blockRect, layout.size);
-  const x0 = Math.max(0, block.x - 1), y0 = Math.max(0, block.y - 1);
-  const x1 = Math.min(layout.size.width, block.x + block.w + 1), y1 = Math.min(layout.size.height, block.y + block.h + 1);
+  const x0 = Math.max(0, block.x - 1),
+    y0 = Math.max(0, block.y - 1);
+  const x1 = Math.min(layout.size.width, block.x + block.w + 1),
+    y1 = Math.min(layout.size.height, block.y + block.h + 1);
   const roomy = { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
-  const map = persistenceOf(screens.map((ctx) => edgeBits(lumaOf(ctx, roomy))), roomy.w, roomy.h, leaveOutIn(layout, roomy));
+  const map = persistenceOf(
+    screens.map((ctx) => edgeBits(lumaOf(ctx, roomy))),
+    roomy.w,
+    roomy.h,
+    leaveOutIn(layout, roomy),
+  );
   const data = new Uint8Array(block.w * block.h);
   for (let y = 0; y < block.h; y++) {
     for (let x = 0; x < block.w; x++) data[y * block.w + x] = Math.round(map.data[(y + block.y - y0) * roomy.w + x + block.x - x0]! * 255);

@@ -37,7 +37,11 @@ describe('the skin reference crops', () => {
       const part = profile.parts[0]!;
       const crops = await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, part);
       for (const block of Object.values(part.layout!.blocks)) {
-        if ('referenceMap' in block) expect(crops.get(block.referenceMap), block.referenceMap).toMatchObject({ width: sourceRect(part.layout!.size, block.rect).w, height: sourceRect(part.layout!.size, block.rect).h });
+        if ('referenceMap' in block)
+          expect(crops.get(block.referenceMap), block.referenceMap).toMatchObject({
+            width: sourceRect(part.layout!.size, block.rect).w,
+            height: sourceRect(part.layout!.size, block.rect).h,
+          });
       }
       for (const name of [...(part.siteMarkers?.attack.templates ?? []), ...(part.siteMarkers?.defense.templates ?? [])]) {
         expect(crops.get(name), name).toMatchObject({ width: MARKER_TEMPLATE_PX, height: MARKER_TEMPLATE_PX });

@@ -1,13 +1,36 @@
 // Scenarios of the HUD skin: JSON timelines of screens, each a list of items on the areas of a profile
 // part, and the one scene function that draws them. The fake Recording crops its frames and the MP4
 // tier encodes them, so both tiers show the same pixels.
-import { hudPartMoved, isMatchedBlock, type HudArea, type HudBlockOffset, type HudGameMode, type HudProfile, type HudProfilePart, type PixelSize } from '@quillfen/core';
+import {
+  hudPartMoved,
+  isMatchedBlock,
+  type HudArea,
+  type HudBlockOffset,
+  type HudGameMode,
+  type HudProfile,
+  type HudProfilePart,
+  type PixelSize,
+} from '@quillfen/core';
 import { MW4_PLAYER_HUD_PROFILE, MW4_RUDOZIZEZ_HUD_PROFILE } from '@quillfen/core/hud-profiles';
 import type { Canvas } from '@napi-rs/canvas';
 import type { Crop, CropArea, CropSize } from '../frame-source/frame-types.ts';
 import { sourceRect } from '../frame-source/stack-layout.ts';
 import { tableAreas } from '../screen-tables/screen-tables.ts';
-import { drawShape, drawSkinText, drawZoomText, grayCss, presencePattern, putGray, putTinted, shapeOfTemplate, skinCanvas, teamColor, teamRgb, type Box, type SkinTeam } from './skin-draw.test-support.ts';
+import {
+  drawShape,
+  drawSkinText,
+  drawZoomText,
+  grayCss,
+  presencePattern,
+  putGray,
+  putTinted,
+  shapeOfTemplate,
+  skinCanvas,
+  teamColor,
+  teamRgb,
+  type Box,
+  type SkinTeam,
+} from './skin-draw.test-support.ts';
 import { drawSkinField, SKIN_INK, skinCapHeights } from './skin-glyph-sets.test-support.ts';
 
 export const SKIN_PROFILE_OF = { rudozizez: MW4_RUDOZIZEZ_HUD_PROFILE, player: MW4_PLAYER_HUD_PROFILE } as const;
@@ -172,7 +195,12 @@ function drawItem(canvas: Canvas, part: HudProfilePart, areas: Record<string, Hu
   }
   if (item.blot) {
     ctx.fillStyle = grayCss(SKIN_INK);
-    ctx.fillRect(Math.round(box.x + item.blot.x * box.w), Math.round(box.y + item.blot.y * box.h), Math.round(item.blot.w * box.w), Math.round(item.blot.h * box.h));
+    ctx.fillRect(
+      Math.round(box.x + item.blot.x * box.w),
+      Math.round(box.y + item.blot.y * box.h),
+      Math.round(item.blot.w * box.w),
+      Math.round(item.blot.h * box.h),
+    );
   }
 }
 
@@ -238,7 +266,11 @@ export function skinScene(scenario: SkinScenario): SkinScene {
     frameSize,
     durationMs,
     frames,
-    stateAt: (timeMs) => Math.max(0, ends.findIndex((end) => timeMs < end)),
+    stateAt: (timeMs) =>
+      Math.max(
+        0,
+        ends.findIndex((end) => timeMs < end),
+      ),
     frame(state) {
       const rgba = canvasOf(state).getContext('2d').getImageData(0, 0, frameSize.width, frameSize.height).data;
       return { ...frameSize, rgba };
@@ -249,7 +281,12 @@ export function skinScene(scenario: SkinScenario): SkinScene {
 }
 
 /** The bilinear sample of one channel at the centre of each target pixel, as a scale filter takes it. */
-function scaledPlane(frame: SkinFrame, channel: (r: number, g: number, b: number) => number, rect: { x: number; y: number; w: number; h: number }, size: CropSize): Uint8Array {
+function scaledPlane(
+  frame: SkinFrame,
+  channel: (r: number, g: number, b: number) => number,
+  rect: { x: number; y: number; w: number; h: number },
+  size: CropSize,
+): Uint8Array {
   const out = new Uint8Array(size.width * size.height);
   const at = (x: number, y: number) => {
     const i = ((rect.y + y) * frame.width + rect.x + x) * 4;

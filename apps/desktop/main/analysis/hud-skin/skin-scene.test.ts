@@ -75,7 +75,10 @@ describe('Hill icons and site markers', () => {
     const scene = skinScene({ pov: 'player', states: [{ ms: 500, show: items }] });
     const [hill, markers] = await oneFrame(skinRecording(scene), 'player', part, ['hillIcon', 'siteMarkersWorld']);
     const icon = areaCropSize(SKIN_PROFILE_OF.player.referenceSize, part.areas.hillIcon!.rect);
-    for (const [crop, width, height] of [[hill!, icon.width, icon.height], [markers!, 40, 40]] as const) {
+    for (const [crop, width, height] of [
+      [hill!, icon.width, icon.height],
+      [markers!, 40, 40],
+    ] as const) {
       const ink = inkOf(crop);
       expect(hueGap(ink.hue, SKIN_TEAM_HUES[team]), crop.name).toBeLessThan(10);
       expect(Math.abs(ink.width - width), crop.name).toBeLessThanOrEqual(2);
@@ -86,7 +89,11 @@ describe('Hill icons and site markers', () => {
 
 /** The field each glyph area shows: a clock or timer its time, a kills and deaths cell its pair, else a number. */
 function fieldOf(kind: 'time' | 'pair' | 'digits'): { text: string; kind: GlyphKind; value: number } {
-  return { time: { text: '1:29', kind: 'time' as const, value: 89_000 }, pair: { text: '12/3', kind: 'pair' as const, value: 12 }, digits: { text: '250', kind: 'digits' as const, value: 250 } }[kind];
+  return {
+    time: { text: '1:29', kind: 'time' as const, value: 89_000 },
+    pair: { text: '12/3', kind: 'pair' as const, value: 12 },
+    digits: { text: '250', kind: 'digits' as const, value: 250 },
+  }[kind];
 }
 
 function glyphFields(pov: SkinPov) {
@@ -96,7 +103,11 @@ function glyphFields(pov: SkinPov) {
     .map(([name]) => ({ name, ...fieldOf(/clock|timer/i.test(name) ? 'time' : 'digits') }));
   for (const [table, { columns }] of Object.entries(part.tables ?? {})) {
     for (const [mode, list] of Object.entries(columns ?? {})) {
-      for (const column of list ?? []) fields.push({ name: cellAreaName(table, mode as 'hp', column.stat, 1), ...fieldOf(column.stat === 'killsDeaths' ? 'pair' : column.time ? 'time' : 'digits') });
+      for (const column of list ?? [])
+        fields.push({
+          name: cellAreaName(table, mode as 'hp', column.stat, 1),
+          ...fieldOf(column.stat === 'killsDeaths' ? 'pair' : column.time ? 'time' : 'digits'),
+        });
     }
   }
   return { part, fields };
@@ -111,7 +122,11 @@ describe.each(['rudozizez', 'player'] as const)('the skin glyph fields of the %s
     const areas = skinAreasOf(part);
     const readers = skinTestReaders(skinScene(scenario));
     const crops: Crop[][] = [];
-    const asked = cropAreasOf(SKIN_PROFILE_OF[pov].referenceSize, areas, fields.map((field) => field.name));
+    const asked = cropAreasOf(
+      SKIN_PROFILE_OF[pov].referenceSize,
+      areas,
+      fields.map((field) => field.name),
+    );
     await recording.span(asked, { fromMs: 0, toMs: fields.length * FIELD_MS }, (frame) => {
       if (frame.timeMs % FIELD_MS === FIELD_MS / 2) crops.push(frame.crops);
     });

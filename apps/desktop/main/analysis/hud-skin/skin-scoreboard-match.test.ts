@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { imageOf, cropFinder } from '../area-reads/area-reads.ts';
-import { endScoreboardAreas, mergeEndScoreboardFrames, mergeResultFrames, readEndScoreboardFrame, readResultFrame, resultScreenAreas, type ResultFrameRead } from '../end-reads/end-reads.ts';
+import {
+  endScoreboardAreas,
+  mergeEndScoreboardFrames,
+  mergeResultFrames,
+  readEndScoreboardFrame,
+  readResultFrame,
+  resultScreenAreas,
+  type ResultFrameRead,
+} from '../end-reads/end-reads.ts';
 import { RESULT_SCREEN_LAYOUT, RUDOZIZEZ_END_SCOREBOARD_LAYOUT } from '../end-reads/screen-layouts.ts';
 import { cropAreasOf } from '../frame-source/crop-areas.ts';
 import type { LobbyRead } from '../found-games/found-game.ts';
@@ -47,7 +55,10 @@ const RESULT: EndScreenDrawing = {
   card: { gamertag: '[QF] Vex#1234', deaths: 19 },
 };
 
-const LOBBY_TEAMS: [string[], string[]] = [['Kip', 'Moss'], ['Vex', 'Ash', 'Rue']];
+const LOBBY_TEAMS: [string[], string[]] = [
+  ['Kip', 'Moss'],
+  ['Vex', 'Ash', 'Rue'],
+];
 
 const scenarioOf = (pov: 'player' | 'rudozizez', drawing: EndScreenDrawing, before: SkinScenario['states'] = []): SkinScenario => {
   const part = SKIN_PROFILE_OF[pov].parts[0]!;

@@ -35,7 +35,8 @@ export function endScreenItems(part: HudProfilePart, layout: ScreenLayout, gameM
     if (!table) throw new Error(`The profile part has no table ${name}.`);
     for (const [index, row] of drawing[side].entries()) {
       items.push({ area: gamertagAreaName(name, index + 1), text: row.gamertag });
-      for (const column of columnsOf(table, gameMode)) items.push({ area: cellAreaName(name, gameMode, column.stat, index + 1), text: cellText(column, row.values) });
+      for (const column of columnsOf(table, gameMode))
+        items.push({ area: cellAreaName(name, gameMode, column.stat, index + 1), text: cellText(column, row.values) });
     }
     items.push({ area: layout.gameScore[side], text: String(drawing.score[side]) });
     const tag = layout.modeTags?.[side];

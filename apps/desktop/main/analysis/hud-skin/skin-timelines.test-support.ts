@@ -44,7 +44,10 @@ export interface SkinRounds {
   breakS: number;
 }
 
-const LIVE_AREAS: Record<SkinPov, { clock: string; score: [string, string]; banner: string; panels: (gameMode: HudGameMode) => SkinItem[]; marks: SkinItem[] }> = {
+const LIVE_AREAS: Record<
+  SkinPov,
+  { clock: string; score: [string, string]; banner: string; panels: (gameMode: HudGameMode) => SkinItem[]; marks: SkinItem[] }
+> = {
   rudozizez: {
     clock: 'clock',
     score: ['gameScoreLeft', 'gameScoreRight'],
@@ -97,7 +100,10 @@ export function gameStates(pov: SkinPov, game: SkinGame): SkinState[] {
       ...sideItems(pov, game.leftSide),
       ...(pov === 'player' ? playerPlantItems(game, second) : game.plant && game.plant.atS <= second ? plantItems(pov, game.plant) : []),
       ...(game.markers && !(game.plant && game.plant.atS <= second) ? game.markers : []),
-      ...noticeItems(pov, (game.notices ?? []).find((entry) => entry.atS <= second && second < entry.atS + entry.forS)),
+      ...noticeItems(
+        pov,
+        (game.notices ?? []).find((entry) => entry.atS <= second && second < entry.atS + entry.forS),
+      ),
     ];
     return { ms: SECOND_MS, show };
   });

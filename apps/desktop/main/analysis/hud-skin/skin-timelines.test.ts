@@ -40,14 +40,30 @@ async function readTimeline(recording: OpenedRecording, scenario: SkinScenario) 
   const areas = skinAreasOf(part);
   const readers = skinTestReaders(skinScene(scenario));
   const reads = createAreaReads(readers, profile.referenceSize, part, await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, part));
-  const names = ['lobby', 'lobbyMap', 'lobbyMode', gamertagAreaName('lobbyTeam2', 1), 'loadingMode', 'gameClock', 'scoreLeft', 'scoreRight', 'scoreBarMode', 'banner'];
+  const names = [
+    'lobby',
+    'lobbyMap',
+    'lobbyMode',
+    gamertagAreaName('lobbyTeam2', 1),
+    'loadingMode',
+    'gameClock',
+    'scoreLeft',
+    'scoreRight',
+    'scoreBarMode',
+    'banner',
+  ];
   const seconds: Record<string, unknown>[] = [];
   await recording.span(cropAreasOf(profile.referenceSize, areas, names), { fromMs: 0, toMs: 8 * SECOND_MS }, async (frame) => {
     if (frame.timeMs % SECOND_MS !== SECOND_MS / 2) return;
     const crop = cropFinder(frame);
     const name = async (area: string, list: string[]) => (await reads.readName(area, crop(area), list)).name;
     const clock = await readers.readGlyphs('mw4-player-clock', 'time', imageOf(crop('gameClock')), glyphThresholdsOf(part.thresholds));
-    const score = await readScoreBar(readers, { left: 'mw4-player-score', right: 'mw4-player-score' }, { left: crop('scoreLeft'), right: crop('scoreRight') }, glyphThresholdsOf(part.thresholds));
+    const score = await readScoreBar(
+      readers,
+      { left: 'mw4-player-score', right: 'mw4-player-score' },
+      { left: crop('scoreLeft'), right: crop('scoreRight') },
+      glyphThresholdsOf(part.thresholds),
+    );
     seconds.push({
       lobby: reads.isPresent('lobby', crop('lobby')),
       map: await name('lobbyMap', MAPS),
@@ -122,7 +138,12 @@ describe('a timeline of Rounds', () => {
       if (frame.timeMs % SECOND_MS !== SECOND_MS / 2) return;
       const crop = cropFinder(frame);
       const clock = await readers.readGlyphs('mw4-rudozizez-clock', 'time', imageOf(crop('clock')), glyphThresholdsOf(part.thresholds));
-      const score = await readScoreBar(readers, { left: 'mw4-rudozizez-game-score', right: 'mw4-rudozizez-game-score' }, { left: crop('gameScoreLeft'), right: crop('gameScoreRight') }, glyphThresholdsOf(part.thresholds));
+      const score = await readScoreBar(
+        readers,
+        { left: 'mw4-rudozizez-game-score', right: 'mw4-rudozizez-game-score' },
+        { left: crop('gameScoreLeft'), right: crop('gameScoreRight') },
+        glyphThresholdsOf(part.thresholds),
+      );
       seconds.push({
         sides: SIDE_AREAS.filter((area) => reads.isPresent(area, crop(area))),
         plant: reads.isPresent('plantSiteB', crop('plantSiteB')),
@@ -154,11 +175,20 @@ describe('a timeline of Rounds', () => {
     const scene = skinScene(scenario);
     const reads = createAreaReads(skinTestReaders(scene), profile.referenceSize, part, await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, part));
     const seen: unknown[] = [];
-    await skinRecording(scene).span(cropAreasOf(profile.referenceSize, part.areas, ['noticeAction', 'noticeName']), { fromMs: 0, toMs: scene.durationMs }, async (frame) => {
-      if (frame.timeMs % SECOND_MS !== SECOND_MS / 2) return;
-      const crop = cropFinder(frame);
-      seen.push([reads.isPresent('noticeAction', crop('noticeAction')), (await reads.readName('noticeName', crop('noticeName'), ['Vex', 'Kip'])).name]);
-    });
-    expect(seen).toEqual([[false, null], [true, 'Vex'], [true, 'Vex'], [false, null]]);
+    await skinRecording(scene).span(
+      cropAreasOf(profile.referenceSize, part.areas, ['noticeAction', 'noticeName']),
+      { fromMs: 0, toMs: scene.durationMs },
+      async (frame) => {
+        if (frame.timeMs % SECOND_MS !== SECOND_MS / 2) return;
+        const crop = cropFinder(frame);
+        seen.push([reads.isPresent('noticeAction', crop('noticeAction')), (await reads.readName('noticeName', crop('noticeName'), ['Vex', 'Kip'])).name]);
+      },
+    );
+    expect(seen).toEqual([
+      [false, null],
+      [true, 'Vex'],
+      [true, 'Vex'],
+      [false, null],
+    ]);
   });
 });

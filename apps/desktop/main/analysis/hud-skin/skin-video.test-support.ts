@@ -27,7 +27,12 @@ let generator: Promise<string> | null = null;
 
 export async function skinVideoKey(scenario: SkinScenario): Promise<string> {
   generator ??= generatorHash();
-  return createHash('sha256').update(await generator).update(JSON.stringify(scenario)).update(JSON.stringify(skinEncodeArgs(scenario))).digest('hex').slice(0, 32);
+  return createHash('sha256')
+    .update(await generator)
+    .update(JSON.stringify(scenario))
+    .update(JSON.stringify(skinEncodeArgs(scenario)))
+    .digest('hex')
+    .slice(0, 32);
 }
 
 /** The encoder's arguments: `-g` follows the scenario's keyframe gap, `-r` its rate, `-crf` its compression. */
@@ -47,7 +52,13 @@ export function skinEncodeArgs(scenario: SkinScenario): string[] {
 function stillsList(entries: readonly { file: string; ms: number }[], frameMs: number): string {
   const last = entries.at(-1);
   if (!last) return '';
-  const split = last.ms > frameMs ? [{ ...last, ms: last.ms - frameMs }, { ...last, ms: frameMs }] : [last];
+  const split =
+    last.ms > frameMs
+      ? [
+          { ...last, ms: last.ms - frameMs },
+          { ...last, ms: frameMs },
+        ]
+      : [last];
   const lines = [...entries.slice(0, -1), ...split].flatMap(({ file, ms }) => [`file '${file}'`, `duration ${(ms / 1000).toFixed(3)}`]);
   // The demuxer takes the last duration only when its file is named once more.
   return `${[...lines, `file '${last.file}'`].join('\n')}\n`;
@@ -74,7 +85,23 @@ async function encodeSkinVideo(scenario: SkinScenario, part: string): Promise<vo
       startMs += ms;
     }
     await writeFile(join(work, 'stills.txt'), stillsList(entries, 1000 / (scenario.rate ?? SKIN_FRAME_RATE)));
-    const args = ['-v', 'error', '-y', '-f', 'concat', '-safe', '0', '-i', join(work, 'stills.txt'), ...skinEncodeArgs(scenario), '-t', (scene.durationMs / 1000).toFixed(3), '-f', 'mp4', part];
+    const args = [
+      '-v',
+      'error',
+      '-y',
+      '-f',
+      'concat',
+      '-safe',
+      '0',
+      '-i',
+      join(work, 'stills.txt'),
+      ...skinEncodeArgs(scenario),
+      '-t',
+      (scene.durationMs / 1000).toFixed(3),
+      '-f',
+      'mp4',
+      part,
+    ];
     await run(testFfmpegPaths().ffmpegPath, args);
   } finally {
     await rm(work, { recursive: true, force: true });

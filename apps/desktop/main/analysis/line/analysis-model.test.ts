@@ -95,7 +95,14 @@ describe('the line', () => {
     const waiting = model.apply(stop(work(2, 2), 'cancel', 'the-end-id'));
     expect(waiting).toMatchObject({ teams: [TEAM], stop: null, start: null });
     expect(model.team(TEAM).ends).toEqual([
-      { id: 'the-end-id', seriesId: seriesId(2), recordingId: recordingId(2), seriesName: 'Series 2', recordingName: 'Recording 2', result: { kind: 'cancelled' } },
+      {
+        id: 'the-end-id',
+        seriesId: seriesId(2),
+        recordingId: recordingId(2),
+        seriesName: 'Series 2',
+        recordingName: 'Recording 2',
+        result: { kind: 'cancelled' },
+      },
     ]);
 
     const running = model.apply(stop(work(1), 'cancel'));
@@ -116,9 +123,7 @@ describe('the line', () => {
     model.apply(request(work(2, 2)));
 
     expect(model.apply(stop(work(1), 'cancel')).stop).toBeNull();
-    expect(model.team(TEAM).marksAnchors).toEqual([
-      expect.objectContaining({ recordingId: recordingId(1), step: 'finding', automatic: true }),
-    ]);
+    expect(model.team(TEAM).marksAnchors).toEqual([expect.objectContaining({ recordingId: recordingId(1), step: 'finding', automatic: true })]);
     model.apply(request(work(1)));
 
     const dropped = model.apply(stop(work(1), 'media-dropped', 'dropped-end'));
@@ -142,9 +147,7 @@ describe('the line', () => {
     model.apply(request(work(2)));
     model.apply({ type: 'plan', teamId: TEAM, recordingId: recordingId(3), seriesId: seriesId(3), recordingName: 'Recording 3' });
     for (const names of [work(2), work(3)]) {
-      expect(model.apply(anchor(names)).refusal).toBe(
-        'VOD analysis of this Recording runs or waits. It anchors the Recording from the same Game marks.',
-      );
+      expect(model.apply(anchor(names)).refusal).toBe('VOD analysis of this Recording runs or waits. It anchors the Recording from the same Game marks.');
     }
     expect(model.apply(anchor(work(1, 1, OTHER_TEAM))).refusal).toBeNull();
 
@@ -241,7 +244,11 @@ describe('plans', () => {
   });
 
   it.each<[string, PlanCheck, object | null]>([
-    ['refused by its check', { kind: 'refused', reason: 'The Recording was removed from this computer.' }, { kind: 'failed', reason: 'The Recording was removed from this computer.' }],
+    [
+      'refused by its check',
+      { kind: 'refused', reason: 'The Recording was removed from this computer.' },
+      { kind: 'failed', reason: 'The Recording was removed from this computer.' },
+    ],
     ['of a Series that runs here', { kind: 'ok' }, { kind: 'failed', reason: 'This computer runs VOD analysis on this Series now.' }],
     ['of a Team that cannot change here', { kind: 'cannot-change' }, null],
   ])('gives a plan %s no entry in the line', (_case, check, failure) => {

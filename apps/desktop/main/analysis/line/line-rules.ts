@@ -10,8 +10,7 @@ import { BUSY_HERE, lockedWords, MARKS_ANCHOR_IN_LINE, POPULATE_ANCHORS } from '
 type Of<T extends LineEvent['type']> = Extract<LineEvent, { type: T }>;
 export type EventRules<E extends { type: string }> = { [T in E['type']]: (ctx: LineContext, event: Extract<E, { type: T }>) => void };
 
-const sameWork = (entry: LineEntry, teamId: string, recordingId: string) =>
-  entry.teamId === teamId && entry.recordingId === recordingId;
+const sameWork = (entry: LineEntry, teamId: string, recordingId: string) => entry.teamId === teamId && entry.recordingId === recordingId;
 
 function requestRefusal(ctx: LineContext, { teamId, seriesId }: Of<'request'>): string | null {
   if (isBusy(ctx, teamId, seriesId)) return BUSY_HERE;
@@ -84,8 +83,7 @@ function stop(ctx: LineContext, { teamId, recordingId, why, endId }: Of<'stop'>)
   const result = STOP_RESULTS[why];
   const head = ctx.state.entries[0];
   const selected = ctx.state.entries.filter(
-    (entry) =>
-      sameWork(entry, teamId, recordingId) && !entry.stopped && !entry.written && (why !== 'cancel' || entry.kind === 'populate'),
+    (entry) => sameWork(entry, teamId, recordingId) && !entry.stopped && !entry.written && (why !== 'cancel' || entry.kind === 'populate'),
   );
   for (const entry of selected) {
     if (!isWaiting(entry.step)) {

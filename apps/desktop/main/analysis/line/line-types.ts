@@ -72,10 +72,7 @@ export interface WorkRef {
   recordingId: string;
 }
 
-export type PlanOutcome =
-  | (WorkRef & { kind: 'line' })
-  | (WorkRef & { kind: 'failed'; reason: string })
-  | (WorkRef & { kind: 'dropped' });
+export type PlanOutcome = (WorkRef & { kind: 'line' }) | (WorkRef & { kind: 'failed'; reason: string }) | (WorkRef & { kind: 'dropped' });
 
 export type LineEvent =
   | ({ type: 'request' } & WorkNames)

@@ -20,13 +20,7 @@ function act(ctx: LineContext, plan: PopulatePlan, share: SharedEvent): void {
   }
   const holder = ctx.lock.otherHolder(teamId, share.seriesId);
   const reason =
-    share.check.kind === 'refused'
-      ? share.check.reason
-      : isBusy(ctx, teamId, share.seriesId)
-        ? BUSY_HERE
-        : holder !== null
-          ? lockedLaterWords(holder)
-          : null;
+    share.check.kind === 'refused' ? share.check.reason : isBusy(ctx, teamId, share.seriesId) ? BUSY_HERE : holder !== null ? lockedLaterWords(holder) : null;
   if (reason !== null) {
     addEnd(ctx, share, { kind: 'failed', reason });
     ctx.out.plan = { teamId, recordingId, kind: 'failed', reason };

@@ -180,7 +180,9 @@ describe('lease traffic', () => {
       const first = leaseMessage(WRITER, seriesId(1), 1, 0);
       const kept = arrive('c1', first);
       expect(kept.teams).toEqual([TEAM]);
-      expect(kept.sends).toEqual([{ teamId: TEAM, swarmKeys: ['c2', 'c3'], lease: { seriesId: seriesId(1), lease: 1, renewal: 0, state: 'held' }, message: first }]);
+      expect(kept.sends).toEqual([
+        { teamId: TEAM, swarmKeys: ['c2', 'c3'], lease: { seriesId: seriesId(1), lease: 1, renewal: 0, state: 'held' }, message: first },
+      ]);
       expect(kept.sends[0]!.message).toBe(first);
 
       expect(arrive('c2', leaseMessage(WRITER, seriesId(1), 1, 0))).toMatchObject({ teams: [], sends: [] });

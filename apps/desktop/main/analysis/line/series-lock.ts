@@ -25,7 +25,6 @@ import {
   type TeamLocks,
 } from './team-locks.ts';
 
-
 /** The holder sends its lease again this long after its last send. */
 const LEASE_RENEW_MS = 5_000;
 /** A populate writes only once its own lease is this old and still wins. */
@@ -91,8 +90,7 @@ export function createSeriesLock({ clock }: { clock: MonotonicClock }) {
     return team;
   };
 
-  const ownOf = (teamId: string, seriesId: string): SeriesLease | null =>
-    teams.get(teamId)?.series.get(seriesId)?.leases.get(OWN) ?? null;
+  const ownOf = (teamId: string, seriesId: string): SeriesLease | null => teams.get(teamId)?.series.get(seriesId)?.leases.get(OWN) ?? null;
 
   /** Sends the own lease to every connection of the Team, and always tells the change. */
   const sendOwn = (teamId: string, seriesId: string, kind: LockChangeKind, winnerName: string | null, out: LockOut) => {

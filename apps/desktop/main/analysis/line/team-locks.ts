@@ -73,8 +73,7 @@ export const knownKey = (writerKey: string, seriesId: string) => `${writerKey} $
 export const isActive = (team: TeamLocks, writerKey: string) => team.devices.get(writerKey)?.status === 'active';
 
 /** The own held lease is live until it ends; another's only while its messages keep coming. */
-export const isLive = (writer: string, lease: SeriesLease, now: number) =>
-  lease.state === 'held' && (writer === OWN || now - lease.at < LEASE_EXPIRY_MS);
+export const isLive = (writer: string, lease: SeriesLease, now: number) => lease.state === 'held' && (writer === OWN || now - lease.at < LEASE_EXPIRY_MS);
 
 /**
  * Among the leases of the highest number, of active Devices and this one, the lowest writer key

@@ -33,9 +33,7 @@ export function teamState(ctx: Pick<LineContext, 'state' | 'lock'>, teamId: stri
     plannedPopulates: plans
       .filter((plan) => plan.teamId === teamId)
       .map(({ recordingId, seriesId, recordingName }) => ({ recordingId, seriesId, recordingName })),
-    marksAnchors: ofTeam
-      .filter((entry) => entry.kind === 'marks-anchor')
-      .map((entry) => ({ ...shownWork(entry), automatic: entry.automatic })),
+    marksAnchors: ofTeam.filter((entry) => entry.kind === 'marks-anchor').map((entry) => ({ ...shownWork(entry), automatic: entry.automatic })),
     marksAnchorEnds: [...(marksEnds.get(teamId) ?? [])],
   };
 }

@@ -37,7 +37,11 @@ export function mapOfLobbyCard(card: LobbyCard, modeText: string): string | null
 }
 
 /** The first Map that the first samples of the lobby after a Game give for its Mode, read one at a time. */
-export async function mapAfterGame(firsts: readonly LobbySample[], modeText: string, readCard: (sample: LobbySample) => Promise<LobbyCard>): Promise<string | null> {
+export async function mapAfterGame(
+  firsts: readonly LobbySample[],
+  modeText: string,
+  readCard: (sample: LobbySample) => Promise<LobbyCard>,
+): Promise<string | null> {
   for (const sample of [...firsts].sort((a, b) => a.timeMs - b.timeMs)) {
     const map = mapOfLobbyCard(await readCard(sample), modeText);
     if (map !== null) return map;

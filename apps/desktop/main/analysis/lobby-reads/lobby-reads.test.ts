@@ -28,8 +28,14 @@ const MODES = PART.modeNames.map((name) => name.text);
 const SND = 'CDL SEARCH AND DESTROY';
 
 /** Four rows to a list, two of each blank. */
-const LISTS: [string[], string[]] = [['Vex', '', 'Ash', ''], ['', 'Kip', 'Moss', '']];
-const atLargest = (state: SkinState): SkinState => ({ ...state, show: state.show.map((item) => (item.area === LOBBY_AREA ? { ...item, area: LOBBY_AREA_LARGEST } : item)) });
+const LISTS: [string[], string[]] = [
+  ['Vex', '', 'Ash', ''],
+  ['', 'Kip', 'Moss', ''],
+];
+const atLargest = (state: SkinState): SkinState => ({
+  ...state,
+  show: state.show.map((item) => (item.area === LOBBY_AREA ? { ...item, area: LOBBY_AREA_LARGEST } : item)),
+});
 
 const OTHER: SkinState = { ms: SECOND_MS, show: [{ area: 'loadingMode', text: SND }] };
 
@@ -42,7 +48,14 @@ const SCENARIO: SkinScenario = {
     OTHER,
     atLargest(lobbyState(SECOND_MS, { map: 'Karachi', mode: SND, teams: LISTS })),
     OTHER,
-    lobbyState(SECOND_MS, { map: 'Highrise', mode: 'CDL HIJACK', teams: [['', '', '', ''], ['', '', '', '']] }),
+    lobbyState(SECOND_MS, {
+      map: 'Highrise',
+      mode: 'CDL HIJACK',
+      teams: [
+        ['', '', '', ''],
+        ['', '', '', ''],
+      ],
+    }),
     OTHER,
     lobbyState(SECOND_MS, { map: 'Highrise', mode: 'CDL HIJACK', teams: LISTS }),
     lobbyState(SECOND_MS, { map: 'Terminal', mode: SND, teams: LISTS }),
@@ -106,17 +119,20 @@ describe('the lobby on skin frames', () => {
     expect(await readLobby(null, PART, decoded.readers)).toEqual({ found: false });
   });
 
-  it('reads the card\'s Map and Mode, and leaves the sample\'s crops whole for a later read', async () => {
+  it("reads the card's Map and Mode, and leaves the sample's crops whole for a later read", async () => {
     const sample = sampleAt(0)!;
     const before = sample.crops.map((crop) => crop.pixels.slice());
     // As a worker read does, each read spends the pixels it was handed.
-    const spending: AreaReads = { ...decoded.reads, readName: async (name, crop, names) => decoded.reads.readName(name, crop, names).finally(() => crop.pixels.fill(0)) };
+    const spending: AreaReads = {
+      ...decoded.reads,
+      readName: async (name, crop, names) => decoded.reads.readName(name, crop, names).finally(() => crop.pixels.fill(0)),
+    };
     expect(await readLobbyCard(sample, spending, MAPS, MODES)).toEqual({ map: 'Karachi', mode: SND });
     expect(await readLobbyCard(sampleAt(4 * SECOND_MS)!, decoded.reads, MAPS, MODES)).toEqual({ map: 'Highrise', mode: 'CDL HIJACK' });
     expect(sample.crops.map((crop) => crop.pixels)).toEqual(before);
   });
 
-  it('passes over a card after the Game that names another Mode for the next of the run\'s first samples', async () => {
+  it("passes over a card after the Game that names another Mode for the next of the run's first samples", async () => {
     const firsts = decoded.samples.firstSamplesBetween(5 * SECOND_MS, 10 * SECOND_MS);
     expect(firsts.map((each) => each.timeMs)).toEqual([6, 7, 8].map((s) => s * SECOND_MS));
     const readAt: number[] = [];
@@ -137,9 +153,11 @@ describe('the lobby on skin frames', () => {
     expect(shown).toEqual([true, true, true, false, false]);
   });
 
-  it('has no result-card test without the card\'s reference crops or with card areas that are not presence areas', () => {
+  it("has no result-card test without the card's reference crops or with card areas that are not presence areas", () => {
     expect(resultCardTest(PART, new Map(), decoded.reads)).toBeNull();
-    const areas = Object.fromEntries(Object.entries(PART.areas).map(([name, area]) => [name, name.startsWith('resultCard') ? { ...area, reader: { kind: 'text' as const } } : area]));
+    const areas = Object.fromEntries(
+      Object.entries(PART.areas).map(([name, area]) => [name, name.startsWith('resultCard') ? { ...area, reader: { kind: 'text' as const } } : area]),
+    );
     expect(resultCardTest({ ...PART, areas }, decoded.referenceCrops, decoded.reads)).toBeNull();
   });
 
@@ -240,7 +258,13 @@ describe('parts that do not read the lobby', () => {
     expect(names[0]).toBe(LOBBY_AREA);
     expect(names.filter((name) => !name.includes('/gamertag/'))).toEqual([LOBBY_AREA]);
     const present = new Set<string>();
-    expect(showsLobby(part, (name) => (present.add(name), false), () => ({ name: '', width: 1, height: 1, pixels: new Uint8Array(1) }))).toBe(false);
+    expect(
+      showsLobby(
+        part,
+        (name) => (present.add(name), false),
+        () => ({ name: '', width: 1, height: 1, pixels: new Uint8Array(1) }),
+      ),
+    ).toBe(false);
     expect([...present]).toEqual([LOBBY_AREA]);
   });
 });

@@ -18,11 +18,12 @@ const noScan = () => Promise.reject(new Error('This pass reads no spectator Reco
 const input = (titleId: string, pov: 'player' | 'rudozizez') => ({ titleId, pov, seriesDate: '2025-03-04' }) as AnalysisPassInput;
 
 describe('the analysis pass', () => {
-  it.each([
-    ['bo9', 'player', 'VOD analysis does not read Player POV Recordings of bo9 yet.'],
-  ] as const)('of a %s %s Recording refuses with "%s"', async (titleId, pov, words) => {
-    await expect(runAnalysisPass(input(titleId, pov))).rejects.toMatchObject({ name: 'UserFacingError', message: words });
-  });
+  it.each([['bo9', 'player', 'VOD analysis does not read Player POV Recordings of bo9 yet.']] as const)(
+    'of a %s %s Recording refuses with "%s"',
+    async (titleId, pov, words) => {
+      await expect(runAnalysisPass(input(titleId, pov))).rejects.toMatchObject({ name: 'UserFacingError', message: words });
+    },
+  );
 });
 
 /** The first `splitMs` of one Recording, then another from its start, in the file time of the two joined. */
@@ -40,14 +41,19 @@ function joined(first: OpenedRecording, second: OpenedRecording, splitMs: number
 }
 
 describe('the analysis pass over a POV with a scan', () => {
-  it('locates the layout, scans with the moved part, and re-reads a Game at its own place with no callbacks of the whole scan', { timeout: 120_000 }, async () => {
+  it('locates the layout, scans with the moved part, and re-reads a Game at its own place with no callbacks of the whole scan', {
+    timeout: 120_000,
+  }, async () => {
     const moved = skinScene(liveHudScenario('player', { topLeft: { dx: 30 / 1920, dy: 20 / 1080 } }, 20));
     const atHome = skinScene(liveHudScenario('player', {}, 12));
     const recording = joined(skinRecording(moved), skinRecording(atHome), moved.durationMs);
     const durationMs = moved.durationMs + atHome.durationMs;
     const calls: ScanInput[] = [];
     const answers: ScanResult[] = [outputOf([gameAt(0, 39_000, 'a'), gameAt(40_000, durationMs, 'b')]), outputOf([gameAt(41_000, 63_000, 'b2')])];
-    const pass = createAnalysisPass({ rudozizez: noScan, player: async (scanInput, log) => (calls.push(scanInput), log.info('A line of the scan.'), answers.shift()!) });
+    const pass = createAnalysisPass({
+      rudozizez: noScan,
+      player: async (scanInput, log) => (calls.push(scanInput), log.info('A line of the scan.'), answers.shift()!),
+    });
     const logs = createRecordingLoggers();
     const callbacks = { onProgress() {}, onCheckpoint() {}, onGameMarks() {}, resume: { step: 'marks' as const, data: {} } };
     const output = await pass({
@@ -72,7 +78,14 @@ describe('the analysis pass over a POV with a scan', () => {
     const [whole, reRead] = calls;
     expect(whole!.part.areas.scoreLeft!.rect.x).toBeCloseTo(scoreLeft.x + 30 / 1920, 9);
     expect(reRead!.part.areas.scoreLeft!.rect).toEqual(scoreLeft);
-    expect(whole).toMatchObject({ durationMs, referenceSize: home.profile.referenceSize, maps: rosterMapsOf('mw4'), uploadArmPoints: [15, 30], marksOnly: true, ...callbacks });
+    expect(whole).toMatchObject({
+      durationMs,
+      referenceSize: home.profile.referenceSize,
+      maps: rosterMapsOf('mw4'),
+      uploadArmPoints: [15, 30],
+      marksOnly: true,
+      ...callbacks,
+    });
     expect(whole!.referenceCrops.get('mw4-player-hud-top-left')).toMatchObject({ width: 384, height: 454 });
     for (const field of ['onProgress', 'onCheckpoint', 'onGameMarks', 'resume']) expect(reRead, field).not.toHaveProperty(field);
     expect(reRead).toMatchObject({ marksOnly: true, durationMs });

@@ -21,5 +21,13 @@ export interface ConcurrencyPlan {
 
 export function concurrencyFor(lowCpu: boolean, processors: number = availableParallelism()): ConcurrencyPlan {
   if (lowCpu) return { lowCpu: true, cardLane: false, scanParts: 1, readerWorkers: 1, pixelWorkers: 1, parallelGames: 1, windowsAtOnce: 1 };
-  return { lowCpu: false, cardLane: true, scanParts: 4, readerWorkers: readerWorkersFor(processors), pixelWorkers: PIXEL_WORKERS, parallelGames: 2, windowsAtOnce: 3 };
+  return {
+    lowCpu: false,
+    cardLane: true,
+    scanParts: 4,
+    readerWorkers: readerWorkersFor(processors),
+    pixelWorkers: PIXEL_WORKERS,
+    parallelGames: 2,
+    windowsAtOnce: 3,
+  };
 }

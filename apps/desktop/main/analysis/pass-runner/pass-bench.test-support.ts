@@ -15,9 +15,7 @@ import { APP_ASSETS, READER_ENTRY } from '../readers/readers.test-support.ts';
 import { createPassRunner } from './pass-runner.ts';
 
 type Decode =
-  | { kind: 'scan'; areas: CropArea[] }
-  | { kind: 'window'; areas: CropArea[]; span: Span }
-  | { kind: 'span'; areas: CropArea[]; span: Span; how: SpanOptions };
+  { kind: 'scan'; areas: CropArea[] } | { kind: 'window'; areas: CropArea[]; span: Span } | { kind: 'span'; areas: CropArea[]; span: Span; how: SpanOptions };
 
 /** The opened Recording with every decode it is asked for written down. */
 function recorded(opened: OpenedRecording, decodes: Decode[]): OpenedRecording {
@@ -65,7 +63,13 @@ export async function runPassBench({ what, pov, scenario, found }: PassBench): P
   // The times by step and read kind, and what the HUD layout step spent on its own matches.
   const shown = ['Analysis times, step', 'The locate step of the HUD layout', 'The check of the HUD layout of each Game'];
   const log = { ...logs.createLogger('analysis'), info: (line: string) => void (shown.some((start) => line.startsWith(start)) && timesLines.push(line)) };
-  const runner = createPassRunner({ link: async () => ({ url: path, byteLength: size }), frameSource: watched, assets: APP_ASSETS, workerEntry: READER_ENTRY, log });
+  const runner = createPassRunner({
+    link: async () => ({ url: path, byteLength: size }),
+    frameSource: watched,
+    assets: APP_ASSETS,
+    workerEntry: READER_ENTRY,
+    log,
+  });
   const recording = { id: 'bench', pov, duration: durationMs };
 
   const passStart = performance.now();

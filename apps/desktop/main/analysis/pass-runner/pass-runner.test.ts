@@ -181,7 +181,10 @@ describe('a pass', () => {
     await expect(runner.runPass(job())).rejects.toEqual(new UserFacingError(TEXT_READER_START_FAILED));
     expect(stoppedWith).toMatchObject({ name: 'AbortError' });
     // A pass that never reads still ends with the failed start.
-    const { runner: quiet } = runnerOver(clips, { startReaders: async () => Promise.reject(new UserFacingError(TEXT_READER_START_FAILED)), analysisPass: async () => ({ result: { games: [] }, apart: [] }) });
+    const { runner: quiet } = runnerOver(clips, {
+      startReaders: async () => Promise.reject(new UserFacingError(TEXT_READER_START_FAILED)),
+      analysisPass: async () => ({ result: { games: [] }, apart: [] }),
+    });
     await expect(quiet.runPass(job())).rejects.toEqual(new UserFacingError(TEXT_READER_START_FAILED));
   });
 
@@ -190,8 +193,14 @@ describe('a pass', () => {
     await clips.serve('r1', await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 1 }));
     let spawned = 0;
     const { runner, pools } = runnerOver(clips, { spawn: (...args) => ((spawned += 1), spawnChild(...args)) });
-    for (const recording of [{ id: 'r1', pov: 'player' as const, duration: null }, { id: 'r9', pov: 'player' as const, duration: 1_000 }]) {
-      await expect(runner.runPass(job({ recording }))).rejects.toMatchObject({ name: 'UserFacingError', message: 'The Recording was removed from this computer.' });
+    for (const recording of [
+      { id: 'r1', pov: 'player' as const, duration: null },
+      { id: 'r9', pov: 'player' as const, duration: 1_000 },
+    ]) {
+      await expect(runner.runPass(job({ recording }))).rejects.toMatchObject({
+        name: 'UserFacingError',
+        message: 'The Recording was removed from this computer.',
+      });
       await expect(runner.checkFrame('t1', recording)).rejects.toThrow('The Recording was removed from this computer.');
     }
     expect(spawned).toBe(0);
@@ -230,9 +239,13 @@ describe('a pass over a Player Recording with a scan', () => {
         return { ...opened, span: (...args) => ((spans[spans.length - 1]! += 1), opened.span(...args)) };
       },
     };
-    const analysisPass = createAnalysisPass({ rudozizez: () => Promise.reject(new Error('This pass reads no spectator Recording.')), player: async (input) => (scans.push(input), outputOf([gameAt(0, durationMs)])) });
+    const analysisPass = createAnalysisPass({
+      rudozizez: () => Promise.reject(new Error('This pass reads no spectator Recording.')),
+      player: async (input) => (scans.push(input), outputOf([gameAt(0, durationMs)])),
+    });
     const { runner, logs } = runnerOver(clips, { analysisPass, frameSource: counting });
-    const run = (layout?: unknown) => runner.runPass(job({ recording: { id: RECORDING_ID, pov: 'player', duration: durationMs }, ...(layout === undefined ? {} : { layout }) }));
+    const run = (layout?: unknown) =>
+      runner.runPass(job({ recording: { id: RECORDING_ID, pov: 'player', duration: durationMs }, ...(layout === undefined ? {} : { layout }) }));
     return { run, scans, spans, logs };
   }
 
@@ -247,7 +260,9 @@ describe('a pass over a Player Recording with a scan', () => {
   const pixelsOf = (read: HudLayoutRead) => Object.values(read.offsets).flatMap((offset) => [offset.dx * 1920, offset.dy * 1080]);
   const checkLine = (lines: string[]) => lines.find((line) => line.startsWith('The check of the HUD layout of each Game: '));
 
-  it('locates a 1080p file as its fake Recording does, and the next pass takes the read from the cache and checks in one pass', { timeout: 600_000 }, async () => {
+  it('locates a 1080p file as its fake Recording does, and the next pass takes the read from the cache and checks in one pass', {
+    timeout: 600_000,
+  }, async () => {
     const shape = liveHudScenario('player', { topLeft: { dx: 30 / 1920, dy: 20 / 1080 } }, 15);
     const { run, scans, spans, logs } = await playerRunner(shape);
     const first = await run();
@@ -278,7 +293,9 @@ describe('a pass over a Player Recording with a scan', () => {
     expect(output.facts.sampleMode).toBe('2fps');
     expect(output.layout).toMatchObject({ found: true, frames: 15 });
     expect(Math.round(output.layout!.offsets.topLeft!.dx * 1920)).toBe(30);
-    expect(logs.texts('info')).toContainEqual(expect.stringMatching(/^The locate step of the HUD layout: 15 keyframes \(one pass of the keyframes, one kept each 1\.0 s\)/));
+    expect(logs.texts('info')).toContainEqual(
+      expect.stringMatching(/^The locate step of the HUD layout: 15 keyframes \(one pass of the keyframes, one kept each 1\.0 s\)/),
+    );
     expect(checkLine(logs.texts('info'))).toMatch(/; 15 keyframes in the Games; the check \d+ ms\.$/);
     expect(spans).toEqual([1]);
   });
@@ -315,10 +332,26 @@ describe('the concurrency of a pass', () => {
     [16, 4],
     [32, 4],
   ])('off Low-CPU, %i logical processors give %i reader workers, four parts, two Games and three windows', (processors, readers) => {
-    expect(concurrencyFor(false, processors)).toEqual({ lowCpu: false, cardLane: true, scanParts: 4, readerWorkers: readers, pixelWorkers: PIXEL_WORKERS, parallelGames: 2, windowsAtOnce: 3 });
+    expect(concurrencyFor(false, processors)).toEqual({
+      lowCpu: false,
+      cardLane: true,
+      scanParts: 4,
+      readerWorkers: readers,
+      pixelWorkers: PIXEL_WORKERS,
+      parallelGames: 2,
+      windowsAtOnce: 3,
+    });
   });
 
   it('on Low-CPU takes one of everything, whatever the processors', () => {
-    expect(concurrencyFor(true, 32)).toEqual({ lowCpu: true, cardLane: false, scanParts: 1, readerWorkers: 1, pixelWorkers: 1, parallelGames: 1, windowsAtOnce: 1 });
+    expect(concurrencyFor(true, 32)).toEqual({
+      lowCpu: true,
+      cardLane: false,
+      scanParts: 1,
+      readerWorkers: 1,
+      pixelWorkers: 1,
+      parallelGames: 1,
+      windowsAtOnce: 1,
+    });
   });
 });

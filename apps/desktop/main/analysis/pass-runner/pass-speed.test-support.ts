@@ -80,7 +80,9 @@ export async function timedPass(path: string, pov: Pov, durationMs: number, entr
 /** ffmpeg decoding every frame of the file and dropping it, at the priority of a pass's decodes: the floor of any pass over it. */
 export async function decodeToNullMs(path: string): Promise<number> {
   const started = performance.now();
-  const child = spawnChild(testFfmpegPaths().ffmpegPath, ['-v', 'error', '-nostats', '-i', path, '-map', '0:v:0', '-f', 'null', '-'], { priority: 'belowNormal' });
+  const child = spawnChild(testFfmpegPaths().ffmpegPath, ['-v', 'error', '-nostats', '-i', path, '-map', '0:v:0', '-f', 'null', '-'], {
+    priority: 'belowNormal',
+  });
   child.stdout?.resume();
   child.stderr?.resume();
   const code = await new Promise<number | null>((resolve, reject) => child.once('error', reject).once('close', resolve));

@@ -40,7 +40,10 @@ describe('a pass in a thread of its own', () => {
     const { deps, logs, picks, threads } = setUp(true);
     const progress = vi.fn();
     const marks = vi.fn();
-    const output = await runPassInThread(deps, jobOf('answers', { onProgress: progress, onGameMarks: marks, resume: { step: 'marks' } as unknown as PassJob['resume'] }));
+    const output = await runPassInThread(
+      deps,
+      jobOf('answers', { onProgress: progress, onGameMarks: marks, resume: { step: 'marks' } as unknown as PassJob['resume'] }),
+    );
 
     expect(output.facts).toEqual({ profilePart: 'http://127.0.0.1:1/r/answers-rec true {"step":"marks"}', sampleMode: 'keyframes', decoder: 'd3d11va' });
     expect(progress.mock.calls).toEqual([[{ step: 'finding', percent: 50 }]]);
@@ -78,7 +81,16 @@ describe('a pass in a thread of its own', () => {
   it("ends the pass with the error of a caller's callback that throws", async () => {
     const { deps, threads } = setUp();
     const broken = new Error('the progress bar broke');
-    await expect(runPassInThread(deps, jobOf('answers', { onProgress: () => { throw broken; } }))).rejects.toBe(broken);
+    await expect(
+      runPassInThread(
+        deps,
+        jobOf('answers', {
+          onProgress: () => {
+            throw broken;
+          },
+        }),
+      ),
+    ).rejects.toBe(broken);
     await threads.allExited();
   });
 });

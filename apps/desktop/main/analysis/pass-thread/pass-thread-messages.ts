@@ -34,10 +34,7 @@ export interface SentError {
   userFacing: boolean;
 }
 
-export type ToPassThread =
-  | { type: 'run'; job: ThreadJob }
-  | { type: 'decoder'; decoder: HardwareDecoder }
-  | { type: 'stop' };
+export type ToPassThread = { type: 'run'; job: ThreadJob } | { type: 'decoder'; decoder: HardwareDecoder } | { type: 'stop' };
 
 export type FromPassThread =
   | { type: 'progress'; progress: PassProgress }

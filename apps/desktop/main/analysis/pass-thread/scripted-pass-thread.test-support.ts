@@ -9,7 +9,6 @@ import type { PassJob, PassRunner, RunnerOutput } from '../pass-runner/pass-type
 import { SCRIPTED_FAULT, SCRIPTED_WORDS } from './scripted-pass-words.test-support.ts';
 import { servePassThread, type ThreadRunnerDeps } from './serve-pass-thread.ts';
 
-
 async function answer(deps: ThreadRunnerDeps, job: PassJob): Promise<RunnerOutput> {
   const link = await deps.link(job.teamId, job.recording.id);
   const decoder = await deps.hardwareDecode.pick();
@@ -40,7 +39,10 @@ const SCRIPTS: Record<string, (deps: ThreadRunnerDeps, job: PassJob) => Promise<
 };
 
 if (isMainThread || parentPort === null) throw new Error('The scripted pass runs only as a worker thread.');
-servePassThread(parentPort, (deps): PassRunner => ({
-  runPass: (job) => SCRIPTS[job.teamId]!(deps, job),
-  checkFrame: async () => null,
-}));
+servePassThread(
+  parentPort,
+  (deps): PassRunner => ({
+    runPass: (job) => SCRIPTS[job.teamId]!(deps, job),
+    checkFrame: async () => null,
+  }),
+);

@@ -5,7 +5,12 @@ import type { SentError } from './pass-thread-messages.ts';
 
 export function sentError(error: unknown): SentError {
   if (!(error instanceof Error)) return { message: String(error), name: 'Error', userFacing: false };
-  return { message: error.message, name: error.name, userFacing: error instanceof UserFacingError, ...(error.stack === undefined ? {} : { stack: error.stack }) };
+  return {
+    message: error.message,
+    name: error.name,
+    userFacing: error instanceof UserFacingError,
+    ...(error.stack === undefined ? {} : { stack: error.stack }),
+  };
 }
 
 export function receivedError(sent: SentError): Error {

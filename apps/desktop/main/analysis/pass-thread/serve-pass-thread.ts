@@ -20,7 +20,10 @@ export interface ThreadRunnerDeps {
 export type MakeThreadRunner = (deps: ThreadRunnerDeps) => PassRunner;
 
 function postingLogger(post: (message: FromPassThread) => void): Logger {
-  const at = (level: LogLevel) => (...values: unknown[]) => post({ type: 'log', level, text: entryText(values) });
+  const at =
+    (level: LogLevel) =>
+    (...values: unknown[]) =>
+      post({ type: 'log', level, text: entryText(values) });
   return { debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
 }
 

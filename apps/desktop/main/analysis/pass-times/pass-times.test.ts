@@ -59,18 +59,28 @@ describe('pass times', () => {
     one.end();
     two.end();
     const result = times.end();
-    expect(lines[0]).toBe(`Analysis times, Game hp 0-1000 ms (step rounds): 40 ms wall; decode 1 runs 1000 ms (waited for reads 200 ms), 10 frames, 5000 bytes from ffmpeg; ${NO_READS}`);
-    expect(lines[1]).toBe(`Analysis times, Game snd 0-10 ms (step rounds): 60 ms wall; decode 0 runs 0 ms (waited for reads 0 ms), 0 frames, 0 bytes from ffmpeg; ${NO_READS}`);
+    expect(lines[0]).toBe(
+      `Analysis times, Game hp 0-1000 ms (step rounds): 40 ms wall; decode 1 runs 1000 ms (waited for reads 200 ms), 10 frames, 5000 bytes from ffmpeg; ${NO_READS}`,
+    );
+    expect(lines[1]).toBe(
+      `Analysis times, Game snd 0-10 ms (step rounds): 60 ms wall; decode 0 runs 0 ms (waited for reads 0 ms), 0 frames, 0 bytes from ffmpeg; ${NO_READS}`,
+    );
     expect(lines[2]).toMatch(/^Analysis times, Game h\? 10-20 ms \(step rounds\): 60 ms wall; decode 0 runs/);
     expect(lines).toHaveLength(4);
-    expect(result.steps[0]).toMatchObject({ decodes: 2, reads: { text: { calls: 1, ms: 5 } }, games: [{ label: 'hp 0-1000 ms' }, { label: 'snd 0-10 ms' }, { label: 'h\u00e9 10-20 ms' }] });
+    expect(result.steps[0]).toMatchObject({
+      decodes: 2,
+      reads: { text: { calls: 1, ms: 5 } },
+      games: [{ label: 'hp 0-1000 ms' }, { label: 'snd 0-10 ms' }, { label: 'h\u00e9 10-20 ms' }],
+    });
   });
 
   it('times a read that throws, and one that answers a promise, with the meter; and runs a read without one', async () => {
     const { times } = meter();
-    expect(() => timedRead(times, 'presence', () => {
-      throw new Error('unreadable');
-    })).toThrow('unreadable');
+    expect(() =>
+      timedRead(times, 'presence', () => {
+        throw new Error('unreadable');
+      }),
+    ).toThrow('unreadable');
     await expect(timedRead(times, 'siteMarkers', async () => 7)).resolves.toBe(7);
     expect(timedRead(null, 'presence', () => 3)).toBe(3);
     expect(times.end().total.reads).toMatchObject({ presence: { calls: 1 }, siteMarkers: { calls: 1 } });

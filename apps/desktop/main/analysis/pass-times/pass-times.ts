@@ -49,7 +49,13 @@ interface Bucket extends TimesTotals {
 
 function emptyTotals(): TimesTotals {
   return {
-    wallMs: 0, decodes: 0, decodeMs: 0, decodeWaitMs: 0, decodeCpuMs: null, frames: 0, bytes: 0,
+    wallMs: 0,
+    decodes: 0,
+    decodeMs: 0,
+    decodeWaitMs: 0,
+    decodeCpuMs: null,
+    frames: 0,
+    bytes: 0,
     reads: { glyphs: { calls: 0, ms: 0 }, presence: { calls: 0, ms: 0 }, siteMarkers: { calls: 0, ms: 0 }, text: { calls: 0, ms: 0 } },
   };
 }

@@ -26,7 +26,11 @@ function noise(width: number, height: number, seed: number, planes = 1, most = 2
 function markerCrop(seed: number): JobImage {
   const image = noise(320, 200, seed, 3, 90);
   const n = image.width * image.height;
-  const squares = [{ x: 16, y: 16, size: 32, rgb: [230, 0, 230] }, { x: 120, y: 40, size: 40, rgb: [0, 120, 255] }, { x: 220, y: 120, size: 24, rgb: [255, 140, 0] }];
+  const squares = [
+    { x: 16, y: 16, size: 32, rgb: [230, 0, 230] },
+    { x: 120, y: 40, size: 40, rgb: [0, 120, 255] },
+    { x: 220, y: 120, size: 24, rgb: [255, 140, 0] },
+  ];
   for (const { x, y, size, rgb } of squares) {
     for (let j = y; j < y + size; j++) {
       for (let i = x; i < x + size; i++) {
@@ -59,27 +63,47 @@ const REFERENCE: GrayImage = (() => {
 /** Noise with the reference copied in at (x, y). */
 function withReference(x: number, y: number, seed: number): JobImage {
   const image = noise(40, 20, seed);
-  for (let row = 0; row < REFERENCE.height; row++) image.pixels.set(REFERENCE.data.subarray(row * REFERENCE.width, (row + 1) * REFERENCE.width), (y + row) * image.width + x);
+  for (let row = 0; row < REFERENCE.height; row++)
+    image.pixels.set(REFERENCE.data.subarray(row * REFERENCE.width, (row + 1) * REFERENCE.width), (y + row) * image.width + x);
   return image;
 }
 
 const imagesOf = (job: PixelJob): JobImage[] => (job.kind === 'presence' ? job.tests.map((test) => test.image) : [job.image]);
 
-const brighter = (image: GrayImage, by: number): JobImage => ({ width: image.width, height: image.height, pixels: image.data.map((value) => Math.min(255, value + by)) });
+const brighter = (image: GrayImage, by: number): JobImage => ({
+  width: image.width,
+  height: image.height,
+  pixels: image.data.map((value) => Math.min(255, value + by)),
+});
 
 const JOBS: [string, () => PixelJob, unknown][] = [
   // Each square stands in the two hue sectors around its hue.
-  ['site markers of three squares', () => ({ kind: 'siteMarkers', image: markerCrop(1), markers: MARKERS, templates: { attack: [hollowSquare()], defense: [] }, scale: 1 }), 6],
-  ['site markers at half scale', () => ({ kind: 'siteMarkers', image: markerCrop(2), markers: MARKERS, templates: { attack: [hollowSquare()], defense: [] }, scale: 0.5 }), 6],
+  [
+    'site markers of three squares',
+    () => ({ kind: 'siteMarkers', image: markerCrop(1), markers: MARKERS, templates: { attack: [hollowSquare()], defense: [] }, scale: 1 }),
+    6,
+  ],
+  [
+    'site markers at half scale',
+    () => ({ kind: 'siteMarkers', image: markerCrop(2), markers: MARKERS, templates: { attack: [hollowSquare()], defense: [] }, scale: 0.5 }),
+    6,
+  ],
   ['a banner with a bright band', () => ({ kind: 'bannerBrightness', image: bannerCrop(3, 30, 75) }), { brightBand: true, largeLetters: true }],
   ['a banner with a thin bright line', () => ({ kind: 'bannerBrightness', image: bannerCrop(4, 30, 31) }), { brightBand: false, largeLetters: false }],
   // A reference searched for inside a crop and in noise, a brighter copy of it and noise at its own place.
-  ['a frame’s presence tests', () => ({ kind: 'presence', tests: [
-    { image: withReference(21, 9, 5), reference: REFERENCE, search: true },
-    { image: noise(40, 20, 6), reference: REFERENCE, search: true },
-    { image: brighter(REFERENCE, 20), reference: REFERENCE, search: false },
-    { image: noise(12, 8, 8), reference: REFERENCE, search: false },
-  ] }), [true, false, true, false]],
+  [
+    'a frame’s presence tests',
+    () => ({
+      kind: 'presence',
+      tests: [
+        { image: withReference(21, 9, 5), reference: REFERENCE, search: true },
+        { image: noise(40, 20, 6), reference: REFERENCE, search: true },
+        { image: brighter(REFERENCE, 20), reference: REFERENCE, search: false },
+        { image: noise(12, 8, 8), reference: REFERENCE, search: false },
+      ],
+    }),
+    [true, false, true, false],
+  ],
 ];
 
 describe('the pixel pool', () => {
@@ -105,7 +129,10 @@ describe('the pixel pool', () => {
       // Each case shows the statistic at work: the squares found, the band seen or not, the reference found or not.
       if (typeof shape === 'number') expect(answers[i], what).toHaveLength(shape);
       else expect(answers[i], what).toEqual(shape);
-      expect(imagesOf(jobs[i]!).map((image) => image.pixels), what).toEqual(kept[i]);
+      expect(
+        imagesOf(jobs[i]!).map((image) => image.pixels),
+        what,
+      ).toEqual(kept[i]);
     });
   });
 
@@ -117,7 +144,13 @@ describe('the pixel pool', () => {
       { name: 'banner', rect: { x: 0, y: 0, w: 1 / 3, h: 4 / 9 }, size: { width: 640, height: 480 } },
       { name: 'clock', rect: { x: 0.5, y: 0, w: 1 / 30, h: 2 / 67.5 }, size: { width: 64, height: 32 } },
     ];
-    const output = decodeCommand({ url: '/a.mp4', frameSize: { width: 1920, height: 1080 }, decoder: 'software', plan: { inputArgs: [], select: null }, areas: withRooms(areas) }).first;
+    const output = decodeCommand({
+      url: '/a.mp4',
+      frameSize: { width: 1920, height: 1080 },
+      decoder: 'software',
+      plan: { inputArgs: [], select: null },
+      areas: withRooms(areas),
+    }).first;
     const cutter = createStackCutter(output);
     const [banner, clock] = cutter.take(new Uint8Array(output.imageBytes).fill(250))[0]!;
     expect([banner!.pixels.buffer instanceof SharedArrayBuffer, clock!.pixels.buffer instanceof SharedArrayBuffer]).toEqual([true, false]);
@@ -126,8 +159,18 @@ describe('the pixel pool', () => {
     whole.set(clock!.pixels, 16);
     const view: JobImage = { width: 64, height: 32, pixels: whole.subarray(16) };
     const answers = await Promise.all([banner!, clock!, view].map((image) => stats.measure({ kind: 'bannerBrightness', image })));
-    expect(answers).toEqual([{ brightBand: true, largeLetters: true }, { brightBand: true, largeLetters: true }, { brightBand: true, largeLetters: true }]);
-    expect([banner!.pixels === bannerBytes, clock!.pixels === clockBytes, bannerBytes.byteLength, clockBytes.byteLength, whole.byteLength]).toEqual([true, true, 640 * 480, 64 * 32, 64 * 32 + 16]);
+    expect(answers).toEqual([
+      { brightBand: true, largeLetters: true },
+      { brightBand: true, largeLetters: true },
+      { brightBand: true, largeLetters: true },
+    ]);
+    expect([banner!.pixels === bannerBytes, clock!.pixels === clockBytes, bannerBytes.byteLength, clockBytes.byteLength, whole.byteLength]).toEqual([
+      true,
+      true,
+      640 * 480,
+      64 * 32,
+      64 * 32 + 16,
+    ]);
     handBack(banner!.pixels);
     const [next] = cutter.take(new Uint8Array(output.imageBytes).fill(9));
     expect(next![0]!.pixels.buffer === bannerBytes.buffer).toBe(true);
@@ -140,7 +183,9 @@ describe('the pixel pool', () => {
     const away = bannerCrop(3, 30, 75);
     structuredClone(away.pixels.buffer, { transfer: [away.pixels.buffer as ArrayBuffer] });
     await expect(stats.measure({ kind: 'bannerBrightness', image: away })).rejects.toThrow(/detached/);
-    await expect(stats.measure({ kind: 'presence', tests: [{ image: noise(10, 8, 9), reference: REFERENCE, search: false }] })).rejects.toThrow('A crop of 10 x 8 cannot be compared with a reference crop of 12 x 8.');
+    await expect(stats.measure({ kind: 'presence', tests: [{ image: noise(10, 8, 9), reference: REFERENCE, search: false }] })).rejects.toThrow(
+      'A crop of 10 x 8 cannot be compared with a reference crop of 12 x 8.',
+    );
     expect(await stats.measure(JOBS[4]![1]())).toEqual([true, false, true, false]);
   });
 
@@ -158,7 +203,11 @@ describe('the pixel pool', () => {
   it('fails the jobs of a worker that stopped in plain words, and goes on with the others', { timeout: WAIT_MS }, async () => {
     watch = watchThreads();
     const threads: { terminate(): Promise<number> }[] = [];
-    const stats = (pool = startPixelPool({ entry: PIXEL_ENTRY, workers: 2, spawn: (entry, options) => (threads.push(watch.spawn(entry, options)), threads.at(-1)! as never) }));
+    const stats = (pool = startPixelPool({
+      entry: PIXEL_ENTRY,
+      workers: 2,
+      spawn: (entry, options) => (threads.push(watch.spawn(entry, options)), threads.at(-1)! as never),
+    }));
     // Least in flight first: the first job goes to the first worker, the second to the second.
     const [lost, kept] = [stats.measure(JOBS[2]![1]()), stats.measure(JOBS[2]![1]())];
     await threads[0]!.terminate();

@@ -43,7 +43,9 @@ const sentImage = ({ width, height, pixels }: JobImage): JobImage => ({ width, h
 
 /** The job as its message carries it: each image its width, height and bytes alone. */
 function sentJob(job: PixelJob): PixelJob {
-  return job.kind === 'presence' ? { kind: 'presence', tests: job.tests.map((test) => ({ ...test, image: sentImage(test.image) })) } : { ...job, image: sentImage(job.image) };
+  return job.kind === 'presence'
+    ? { kind: 'presence', tests: job.tests.map((test) => ({ ...test, image: sentImage(test.image) })) }
+    : { ...job, image: sentImage(job.image) };
 }
 
 export function startPixelPool(options: PixelPoolOptions): PixelStats {

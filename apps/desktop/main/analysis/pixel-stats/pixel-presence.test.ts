@@ -23,7 +23,8 @@ function cropWith(name: string, reference: { width: number; height: number; data
   if (shown) {
     const [x, y] = search ? [Math.floor(next() * MARGIN.x), Math.floor(next() * MARGIN.y)] : [0, 0];
     for (let row = 0; row < reference.height; row++) {
-      for (let column = 0; column < reference.width; column++) pixels[(y + row) * width + x + column] = Math.min(255, reference.data[row * reference.width + column]! + 12);
+      for (let column = 0; column < reference.width; column++)
+        pixels[(y + row) * width + x + column] = Math.min(255, reference.data[row * reference.width + column]! + 12);
     }
   }
   return { name, width, height, pixels };
@@ -41,15 +42,19 @@ describe('presence reads on the pixel workers', () => {
   it('answers as the area reads on this thread do, for every presence area of the part, shown and not', { timeout: 60_000 }, async () => {
     const here = createAreaReads(fakeReaders({}), SKIN_PROFILE_OF.player.referenceSize, PART, references);
     const there = presenceThrough(pool, PART, references);
-    const names = Object.entries(PART.areas).flatMap(([name, area]) => (area.reader.kind === 'presence' && references.has(area.reader.referenceCrop) ? [name] : []));
+    const names = Object.entries(PART.areas).flatMap(([name, area]) =>
+      area.reader.kind === 'presence' && references.has(area.reader.referenceCrop) ? [name] : [],
+    );
     expect(names.length).toBeGreaterThan(10);
     // One frame with every area's item drawn, one of noise alone.
     const frames = [true, false].map((shown) => {
-      const crops = new Map(names.map((name, i) => {
-        const area = PART.areas[name]!;
-        const reference = references.get(area.reader.kind === 'presence' ? area.reader.referenceCrop : '')!;
-        return [name, cropWith(name, reference, area.searchArea !== undefined, i * 2 + Number(shown), shown)] as const;
-      }));
+      const crops = new Map(
+        names.map((name, i) => {
+          const area = PART.areas[name]!;
+          const reference = references.get(area.reader.kind === 'presence' ? area.reader.referenceCrop : '')!;
+          return [name, cropWith(name, reference, area.searchArea !== undefined, i * 2 + Number(shown), shown)] as const;
+        }),
+      );
       return (name: string) => crops.get(name)!;
     });
     const expected = frames.map((at) => names.map((name) => here.isPresent(name, at(name))));
@@ -61,6 +66,8 @@ describe('presence reads on the pixel workers', () => {
 
   it('fails in the area reads’ own words for an area that is not a presence area', async () => {
     const there = presenceThrough(pool, PART, references);
-    await expect(there(() => ({ name: 'banner', width: 1, height: 1, pixels: new Uint8Array(1) }), ['banner'])).rejects.toThrow('The area banner is read as text, not as presence.');
+    await expect(there(() => ({ name: 'banner', width: 1, height: 1, pixels: new Uint8Array(1) }), ['banner'])).rejects.toThrow(
+      'The area banner is read as text, not as presence.',
+    );
   });
 });

@@ -16,5 +16,6 @@ export function presenceThrough(pixels: PixelStats, part: HudProfilePart, refere
     if (test === undefined) tests.set(name, (test = presenceTestOf(part, referenceCrops, name)));
     return test;
   };
-  return async (at, names) => (names.length === 0 ? [] : pixels.measure({ kind: 'presence', tests: names.map((name) => ({ image: at(name), ...testOf(name) })) }));
+  return async (at, names) =>
+    names.length === 0 ? [] : pixels.measure({ kind: 'presence', tests: names.map((name) => ({ image: at(name), ...testOf(name) })) });
 }

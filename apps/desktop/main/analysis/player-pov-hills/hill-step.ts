@@ -20,7 +20,13 @@ export function scanHillFollower(input: ScanInput): HillFollower | null {
 }
 
 /** The Games with their Hills; `games` are the Games of the step before, one for each of `found`. */
-export function withScanHills(input: ScanInput, follower: HillFollower | null, found: readonly HillMarks[], games: readonly FoundGame[], log: Logger): Promise<FoundGame[]> {
+export function withScanHills(
+  input: ScanInput,
+  follower: HillFollower | null,
+  found: readonly HillMarks[],
+  games: readonly FoundGame[],
+  log: Logger,
+): Promise<FoundGame[]> {
   const rulesOf = (text: string) => input.part.modeNames.find((name) => name.text === text)?.rules;
   const stepGames: StepGame[] = found.map((item, i) => {
     const modeRules = rulesOf(item.modeText);
@@ -28,8 +34,17 @@ export function withScanHills(input: ScanInput, follower: HillFollower | null, f
   });
   const { recording, durationMs, referenceSize, part, onProgress, signal, meter, parallelGames, windowsAtOnce } = input;
   return readHills({
-    recording, durationMs, referenceSize, part, follower, games: stepGames, signal, log,
-    ...(onProgress ? { onProgress } : {}), ...(meter ? { meter } : {}),
-    ...(parallelGames === undefined ? {} : { parallelGames }), ...(windowsAtOnce === undefined ? {} : { windowsAtOnce }),
+    recording,
+    durationMs,
+    referenceSize,
+    part,
+    follower,
+    games: stepGames,
+    signal,
+    log,
+    ...(onProgress ? { onProgress } : {}),
+    ...(meter ? { meter } : {}),
+    ...(parallelGames === undefined ? {} : { parallelGames }),
+    ...(windowsAtOnce === undefined ? {} : { windowsAtOnce }),
   });
 }

@@ -15,7 +15,15 @@ const GAME_CLOCK_START_S = 300;
 const MAP = 'Lotus';
 
 /** The drawn Hills, the fifth cut short after 40 s by the Game's end. */
-export const PLAYER_HILLS: [HillHold, number][][] = [...DRAWN_HILLS.slice(0, 4), [['empty', 5], ['left', 16], ['contested', 8], ['right', 11]]];
+export const PLAYER_HILLS: [HillHold, number][][] = [
+  ...DRAWN_HILLS.slice(0, 4),
+  [
+    ['empty', 5],
+    ['left', 16],
+    ['contested', 8],
+    ['right', 11],
+  ],
+];
 
 function iconOf(hold: HillHold): SkinItem {
   if (hold === 'empty') return { area: 'hillIcon', shape: 'square', team: 'empty' };
@@ -101,5 +109,13 @@ export function playerHardpoint({ modeName = 'CDL HARDPOINT', preHillS = 0, rate
     ...resultStates(game),
     lobbyState(LOBBY_MS / 2, { map: MAP, mode: modeName, teams: TEAMS }),
   ];
-  return { scenario: { pov: 'player', rate, keyframeGapMs: 2 * SECOND_MS, ...encoding, states: all }, truth, startMs, hillOneMs, bannerMs, titleMs: bannerMs + BANNER_MS, score: { ...score } };
+  return {
+    scenario: { pov: 'player', rate, keyframeGapMs: 2 * SECOND_MS, ...encoding, states: all },
+    truth,
+    startMs,
+    hillOneMs,
+    bannerMs,
+    titleMs: bannerMs + BANNER_MS,
+    score: { ...score },
+  };
 }

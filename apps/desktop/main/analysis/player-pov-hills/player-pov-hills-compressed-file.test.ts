@@ -8,8 +8,8 @@ import { COMPRESSED_FULL_HD, playerHardpoint } from './player-hill-scenario.test
 
 const passOverDrawn = usePlayerHillPass();
 
-describe('a player\'s Hardpoint Game as a heavily compressed 1080p file', () => {
-  it('gives the Game\'s start from the Hill timer and every Hill with its held times', { timeout: HILL_FILE_TIMEOUT_MS }, async () => {
+describe("a player's Hardpoint Game as a heavily compressed 1080p file", () => {
+  it("gives the Game's start from the Hill timer and every Hill with its held times", { timeout: HILL_FILE_TIMEOUT_MS }, async () => {
     const drawn = playerHardpoint({ encoding: COMPRESSED_FULL_HD });
     const { game, hillLine } = await passOverDrawn(drawn);
     expect(game.start).toEqual({ fileTimeMs: nearMs(drawn.startMs), fallback: false });

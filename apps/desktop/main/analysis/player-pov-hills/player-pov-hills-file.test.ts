@@ -14,8 +14,10 @@ import { playerHardpoint } from './player-hill-scenario.test-support.ts';
 const passOverDrawn = usePlayerHillPass();
 const sceneOf = usePopulateScene();
 
-describe('a player\'s Hardpoint Game as a real file', () => {
-  it('gives each Hill of a "CDL HARDPOINT" Game, the last ending at the VICTORY banner, and the populate writes their held times', { timeout: HILL_FILE_TIMEOUT_MS }, async () => {
+describe("a player's Hardpoint Game as a real file", () => {
+  it('gives each Hill of a "CDL HARDPOINT" Game, the last ending at the VICTORY banner, and the populate writes their held times', {
+    timeout: HILL_FILE_TIMEOUT_MS,
+  }, async () => {
     const drawn = playerHardpoint();
     const { game, hillLine } = await passOverDrawn(drawn);
     // The Game ends at the result screen's title; its last Hill ends 2 s before, at the banner.

@@ -7,7 +7,7 @@ import { playerHardpoint } from './player-hill-scenario.test-support.ts';
 
 const passOverDrawn = usePlayerHillPass();
 
-describe('a player\'s Hardpoint Game as a real file', () => {
+describe("a player's Hardpoint Game as a real file", () => {
   it('places Hill 1 of a public "HARDPOINT" Game by its pre-Hill timer', { timeout: HILL_FILE_TIMEOUT_MS }, async () => {
     const drawn = playerHardpoint({ modeName: 'HARDPOINT', preHillS: 20 });
     const { game } = await passOverDrawn(drawn);

@@ -24,7 +24,8 @@ const LIVE: SkinItem[] = [
 const BANNER = (text: string): SkinItem => ({ area: 'banner', text });
 const READERS = skinTestReaders(skinScene({ pov: 'player', states: [{ ms: 1_000, show: [...LIVE, BANNER('VICTORY'), BANNER('ROUND OVER')] }] }));
 
-const followerOf = (part: HudProfilePart = PART) => playerPovHillFollower({ readers: READERS, referenceSize: PROFILE.referenceSize, part, referenceCrops: skinReferenceCrops(PROFILE, part) });
+const followerOf = (part: HudProfilePart = PART) =>
+  playerPovHillFollower({ readers: READERS, referenceSize: PROFILE.referenceSize, part, referenceCrops: skinReferenceCrops(PROFILE, part) });
 const withArea = (part: HudProfilePart, name: string, area: HudProfilePart['areas'][string] | null): HudProfilePart => {
   const { [name]: _gone, ...areas } = part.areas;
   return { ...part, areas: area ? { ...areas, [name]: area } : areas };
@@ -42,23 +43,53 @@ describe('the player Hill follower reading a frame', { timeout: 120_000 }, () =>
   it('reads the timer, both scores, the icon, the Game clock and its colour of a live frame, and takes a banner behind a read timer for none', async () => {
     const follower = followerOf()!;
     expect(follower.areas).toEqual([
-      'hillTimer', 'scoreLeft', 'scoreRight', 'banner',
-      'scoreboardCard', 'scoreboardCardLarge', 'scoreboardCardLargest', 'scoreboardTabs', 'scoreboardTabButton',
-      'hillIcon', 'gameClock', 'gameClockColor',
+      'hillTimer',
+      'scoreLeft',
+      'scoreRight',
+      'banner',
+      'scoreboardCard',
+      'scoreboardCardLarge',
+      'scoreboardCardLargest',
+      'scoreboardTabs',
+      'scoreboardTabButton',
+      'hillIcon',
+      'gameClock',
+      'gameClockColor',
     ]);
     expect(follower.changeScores?.areas).toEqual(['scoreLeft', 'scoreRight']);
     const frame = await follower.readFrame(skinFrame([...LIVE, BANNER('VICTORY')], follower.areas));
-    expect(frame).toMatchObject({ timeMs: 40_000, live: true, gameEndBanner: false, endScoreboard: false, timer: { read: true, value: 42_000 }, score: { left: 37, right: 12 }, sides: { left: 37, right: 12 }, clockMs: 245_000 });
+    expect(frame).toMatchObject({
+      timeMs: 40_000,
+      live: true,
+      gameEndBanner: false,
+      endScoreboard: false,
+      timer: { read: true, value: 42_000 },
+      score: { left: 37, right: 12 },
+      sides: { left: 37, right: 12 },
+      clockMs: 245_000,
+    });
     expect(frame.icon?.shape).toBe('circle');
     expect(colorDistance(frame.icon!.color, teamRgb('right'))).toBeLessThan(20);
     expect(colorDistance(frame.clockColor!, teamRgb('left'))).toBeLessThan(20);
   });
 
   it.each([
-    { why: 'a "ROUND OVER" banner behind a passed bright band is the Game-end banner', items: [BANNER('ROUND OVER')], fields: { gameEndBanner: true, endScoreboard: false } },
+    {
+      why: 'a "ROUND OVER" banner behind a passed bright band is the Game-end banner',
+      items: [BANNER('ROUND OVER')],
+      fields: { gameEndBanner: true, endScoreboard: false },
+    },
     { why: 'the end scoreboard shows without its tab bar', items: [{ area: 'scoreboardCard' }], fields: { gameEndBanner: false, endScoreboard: true } },
-    { why: 'the scoreboard opened in a Game shows its tab bar', items: [{ area: 'scoreboardCard' }, { area: 'scoreboardTabs' }], fields: { gameEndBanner: false, endScoreboard: false } },
-    { why: 'one score number alone is no live score', items: [{ area: 'scoreLeft', text: '37' }], fields: { live: false, score: null, sides: { left: 37, right: null } } },
+    {
+      why: 'the scoreboard opened in a Game shows its tab bar',
+      items: [{ area: 'scoreboardCard' }, { area: 'scoreboardTabs' }],
+      fields: { gameEndBanner: false, endScoreboard: false },
+    },
+    {
+      why: 'one score number alone is no live score',
+      items: [{ area: 'scoreLeft', text: '37' }],
+      fields: { live: false, score: null, sides: { left: 37, right: null } },
+    },
   ])('tests a frame without the live HUD: $why', async ({ items, fields }) => {
     const follower = followerOf()!;
     expect(await follower.readFrame(skinFrame(items, follower.areas))).toMatchObject({ live: false, timer: { read: false }, ...fields });
@@ -68,7 +99,10 @@ describe('the player Hill follower reading a frame', { timeout: 120_000 }, () =>
     const follower = followerOf()!;
     const frame = skinFrame([BANNER('VICTORY')], follower.areas);
     const banner = frame.crops.find((crop) => crop.name === 'banner')!;
-    const dimmed = { ...frame, crops: frame.crops.map((crop) => (crop === banner ? { ...crop, pixels: banner.pixels.map((value) => Math.round(value * 0.9)) } : crop)) };
+    const dimmed = {
+      ...frame,
+      crops: frame.crops.map((crop) => (crop === banner ? { ...crop, pixels: banner.pixels.map((value) => Math.round(value * 0.9)) } : crop)),
+    };
     expect((await follower.readFrame(frame)).gameEndBanner).toBe(true);
     expect((await follower.readFrame(dimmed)).gameEndBanner).toBe(false);
   });
@@ -79,7 +113,12 @@ describe('the player Hill follower reading a frame', { timeout: 120_000 }, () =>
     expect(follower.changeScores).toBeUndefined();
     expect(follower.areas).not.toContain('scoreLeft');
     expect(follower.areas).not.toContain('scoreRight');
-    const scoreOnly = await follower.readFrame(skinFrame(LIVE.filter((item) => item.area !== 'hillTimer'), follower.areas));
+    const scoreOnly = await follower.readFrame(
+      skinFrame(
+        LIVE.filter((item) => item.area !== 'hillTimer'),
+        follower.areas,
+      ),
+    );
     expect(scoreOnly).toMatchObject({ live: false, score: null, sides: { left: null, right: null } });
     expect(await follower.readFrame(skinFrame(LIVE, follower.areas))).toMatchObject({ live: true, score: null, sides: { left: null, right: null } });
   });
@@ -114,16 +153,42 @@ const offsets = (endScoreboardOffsetMs?: number, lastFrameOffsetMs?: number): Hu
   rules: { ...(endScoreboardOffsetMs === undefined ? {} : { endScoreboardOffsetMs }), ...(lastFrameOffsetMs === undefined ? {} : { lastFrameOffsetMs }) },
 });
 
-describe('the end of a player Game\'s last Hill', { timeout: 120_000 }, () => {
+describe("the end of a player Game's last Hill", { timeout: 120_000 }, () => {
   it.each([
-    { why: 'the Game-end banner', part: PART, after: [hillFrame(151_000, { live: false, endScoreboard: true }), hillFrame(152_000, { live: false, gameEndBanner: true })], rule: 'banner', endMs: 152_000 },
-    { why: 'the end scoreboard first seen at t, less 720 ms', part: PART, after: [hillFrame(151_000, { live: false }), hillFrame(154_000, { live: false, endScoreboard: true }), hillFrame(155_000, { live: false, endScoreboard: true })], rule: 'end-scoreboard', endMs: 153_280 },
+    {
+      why: 'the Game-end banner',
+      part: PART,
+      after: [hillFrame(151_000, { live: false, endScoreboard: true }), hillFrame(152_000, { live: false, gameEndBanner: true })],
+      rule: 'banner',
+      endMs: 152_000,
+    },
+    {
+      why: 'the end scoreboard first seen at t, less 720 ms',
+      part: PART,
+      after: [
+        hillFrame(151_000, { live: false }),
+        hillFrame(154_000, { live: false, endScoreboard: true }),
+        hillFrame(155_000, { live: false, endScoreboard: true }),
+      ],
+      rule: 'end-scoreboard',
+      endMs: 153_280,
+    },
     { why: 'the last live frame and 600 ms, with neither', part: PART, after: [hillFrame(151_000, { live: false })], rule: 'last-live', endMs: 150_600 },
-    { why: 'nothing, in a part with neither offset', part: offsets(), after: [hillFrame(151_000, { live: false, endScoreboard: true })], rule: 'none', endMs: null },
+    {
+      why: 'nothing, in a part with neither offset',
+      part: offsets(),
+      after: [hillFrame(151_000, { live: false, endScoreboard: true })],
+      rule: 'none',
+      endMs: null,
+    },
   ])('comes from $why', ({ part, after, rule, endMs }) => {
     const followed = followerOf(part)!.follow([...LIVE_FRAMES, ...after], lastHillGame, []);
     expect(followed.lastHillEnd).toBe(rule);
-    expect(followed.hills.map(({ number, startMs, endMs: end }) => [number, startMs, end])).toEqual([[1, 10_000, 70_000], [2, 70_000, 130_000], [3, 130_000, endMs]]);
+    expect(followed.hills.map(({ number, startMs, endMs: end }) => [number, startMs, end])).toEqual([
+      [1, 10_000, 70_000],
+      [2, 70_000, 130_000],
+      [3, 130_000, endMs],
+    ]);
   });
 });
 
@@ -139,7 +204,7 @@ function scoreFrames(fromS: number, toS: number, scoreAt: (s: number) => [number
   });
 }
 
-describe('the player Hill follower\'s scores at the Hill changes', { timeout: 120_000 }, () => {
+describe("the player Hill follower's scores at the Hill changes", { timeout: 120_000 }, () => {
   const game = hillGame({ start: { fileTimeMs: 0, fallback: false }, end: { fileTimeMs: 130_000, fallback: false }, lastLiveMs: 119_500 });
 
   it('asks for no window when the 2 fps frames give the score at every change, and for the change they do not give', () => {
@@ -148,7 +213,9 @@ describe('the player Hill follower\'s scores at the Hill changes', { timeout: 12
     const quiet = scoreFrames(0, 120, (s) => (s < 50 ? [Math.floor(s), 0] : s < 70 ? [50, 0] : [50, Math.floor(s - 70)]), [60, 120]);
     expect(follower.changeScores!.changes(quiet, game)).toEqual([]);
     // The left side scores throughout, and no score reads from 58 to 62 s.
-    const blind = scoreFrames(0, 120, (s) => [Math.floor(s), 0], [60, 120]).map((frame) => (frame.timeMs >= 58_000 && frame.timeMs <= 62_000 ? { ...frame, score: null } : frame));
+    const blind = scoreFrames(0, 120, (s) => [Math.floor(s), 0], [60, 120]).map((frame) =>
+      frame.timeMs >= 58_000 && frame.timeMs <= 62_000 ? { ...frame, score: null } : frame,
+    );
     expect(follower.changeScores!.changes(blind, game)).toEqual([60_000]);
   });
 
@@ -165,7 +232,7 @@ describe('the player Hill follower\'s scores at the Hill changes', { timeout: 12
   });
 });
 
-describe('the player Hill follower\'s contested times', { timeout: 120_000 }, () => {
+describe("the player Hill follower's contested times", { timeout: 120_000 }, () => {
   const BLUE: Rgb = [40, 110, 240];
   const ORANGE: Rgb = [245, 130, 30];
   const GREEN: Rgb = [40, 230, 80];
@@ -205,12 +272,21 @@ describe('the player Hill follower\'s contested times', { timeout: 120_000 }, ()
   ];
 
   it('counts the frames by the clock colour first, whatever the icon shows', () => {
-    const game = hillGame({ start: { fileTimeMs: 0, fallback: false }, end: { fileTimeMs: 60_750, fallback: false }, lastLiveMs: 59_750, gameScore: { left: 25, right: 10 } });
+    const game = hillGame({
+      start: { fileTimeMs: 0, fallback: false },
+      end: { fileTimeMs: 60_750, fallback: false },
+      lastLiveMs: 59_750,
+      gameScore: { left: 25, right: 10 },
+    });
     const followed = followerOf()!.follow(hillOne(RUNS), game, []);
     expect(followed.contested?.colors.clear).toBe(true);
     expect(followed.contested?.clockColors).toMatchObject({ clear: true, left: { color: BLUE }, right: { color: ORANGE } });
     expect(followed.hills[0]).toMatchObject({ leftTime: 25, rightTime: 10, contestedTime: 10 });
-    const iconOnly = followerOf()!.follow(hillOne(RUNS).map(({ clockColor: _c, ...frame }) => frame), game, []);
+    const iconOnly = followerOf()!.follow(
+      hillOne(RUNS).map(({ clockColor: _c, ...frame }) => frame),
+      game,
+      [],
+    );
     expect(iconOnly.hills[0]!.contestedTime).toBe(15);
   });
 });

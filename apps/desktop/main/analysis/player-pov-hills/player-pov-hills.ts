@@ -148,7 +148,10 @@ export function playerPovHillFollower(input: PlayerPovHillInput): HillFollower |
     const timed = withTeamAndContestedTimes(last.hills, frames, teamGame, setup.icon?.facts ?? null, scoreFrames);
     const { hillOneStart, droppedGroups, gridHills, clockStartMs } = times;
     return {
-      hillOneStart, droppedGroups, gridHills, clockStartMs,
+      hillOneStart,
+      droppedGroups,
+      gridHills,
+      clockStartMs,
       lastHillEnd: last.rule,
       hills: timed.hills,
       teamTimes: timed.teamTimes,

@@ -75,7 +75,10 @@ describe('the kept loading crops', () => {
   it('gives the crops strictly between two times in ascending time, whatever order they were kept in', () => {
     const crops = createLoadingCrops();
     for (const time of [30, 10, 20, 40]) void crops.keep(time, crop(time));
-    expect(crops.between(10, 40).map((each) => [each.timeMs, each.crop!.pixels[0]])).toEqual([[20, 20], [30, 30]]);
+    expect(crops.between(10, 40).map((each) => [each.timeMs, each.crop!.pixels[0]])).toEqual([
+      [20, 20],
+      [30, 30],
+    ]);
   });
 });
 
@@ -110,7 +113,11 @@ describe('the loading screens of a skin Recording', () => {
     const times = new Map(crops.between(-Infinity, Infinity).map((each) => [each.crop, each.timeMs]));
     const read = async (loading: Crop) => {
       readAt.push(times.get(loading)!);
-      const { name } = await reads.readName('loadingMode', { ...loading, pixels: loading.pixels.slice() }, PART.modeNames.map((entry) => entry.text));
+      const { name } = await reads.readName(
+        'loadingMode',
+        { ...loading, pixels: loading.pixels.slice() },
+        PART.modeNames.map((entry) => entry.text),
+      );
       return PART.modeNames.find((entry) => entry.text === name) ?? null;
     };
     const marked = await readLoadingScreens(samples, crops, read);
@@ -169,7 +176,9 @@ async function storeOf(events: readonly Event[], early: boolean) {
     const timeMs = 'live' in event ? event.live : event.keep;
     return { timeMs, live: 'live' in event ? { modeName: null } : null, boxMode: null, boxMapId: null, result: null };
   });
-  const marks = readLoadingScreens(samples, crops, read).then((marked) => marked.filter((each) => each.loadingMode).map((each) => [each.timeMs, each.loadingMode!.text]));
+  const marks = readLoadingScreens(samples, crops, read).then((marked) =>
+    marked.filter((each) => each.loadingMode).map((each) => [each.timeMs, each.loadingMode!.text]),
+  );
   return { marks, mostHeld, readTags };
 }
 
@@ -179,21 +188,39 @@ const STEP_MS = 500;
 const stretch = (fromMs: number, toMs: number, tagAt: (timeMs: number) => number = () => 0): Event[] =>
   Array.from({ length: Math.floor((toMs - fromMs) / STEP_MS) }, (_, i) => ({ keep: fromMs + i * STEP_MS, tag: tagAt(fromMs + i * STEP_MS) }));
 const game = (fromMs: number, seconds: number): Event[] => Array.from({ length: seconds }, (_, i) => ({ live: fromMs + i * 1_000 }));
-const loadingAt = (...times: number[]) => (timeMs: number) => (times.includes(timeMs) ? 1 : 0);
+const loadingAt =
+  (...times: number[]) =>
+  (timeMs: number) =>
+    times.includes(timeMs) ? 1 : 0;
 
 describe('the kept loading crops over a long stretch with no Game', () => {
   const [H, M] = [HOURS_MS, 1_000_000];
   it.each<[string, Event[], (string | number)[][], boolean]>([
-    ['hours of menus, a Game, a loading screen in a gap of 61 s, the next Game', [
-      ...stretch(0, H), ...game(H, 60), ...stretch(H + 60_000, H + 120_000, loadingAt(H + 110_000)), ...game(H + 120_000, 60),
-    ], [[H + 110_000, 'CDL SEARCH AND DESTROY']], true],
-    ['Mode-naming crops inside a Game are dropped; of two loading screens in one gap the first wins', [
-      ...stretch(0, 200_000), ...game(400_000, 600), ...stretch(400_200, 900_000, () => 1), ...stretch(M, M + 60_000, (t) => (t === M + 20_000 ? 2 : t === M + 50_000 ? 1 : 0)), ...game(M + 60_000, 30),
-    ], [[M + 20_000, 'CDL HARDPOINT']], false],
+    [
+      'hours of menus, a Game, a loading screen in a gap of 61 s, the next Game',
+      [...stretch(0, H), ...game(H, 60), ...stretch(H + 60_000, H + 120_000, loadingAt(H + 110_000)), ...game(H + 120_000, 60)],
+      [[H + 110_000, 'CDL SEARCH AND DESTROY']],
+      true,
+    ],
+    [
+      'Mode-naming crops inside a Game are dropped; of two loading screens in one gap the first wins',
+      [
+        ...stretch(0, 200_000),
+        ...game(400_000, 600),
+        ...stretch(400_200, 900_000, () => 1),
+        ...stretch(M, M + 60_000, (t) => (t === M + 20_000 ? 2 : t === M + 50_000 ? 1 : 0)),
+        ...game(M + 60_000, 30),
+      ],
+      [[M + 20_000, 'CDL HARDPOINT']],
+      false,
+    ],
     ['hours with no live sample at all', stretch(0, H, loadingAt(50_000)), [], true],
-    ['the gap\'s crops read early, and the live samples heard last, out of time order', [
-      ...stretch(540_000, 600_000, loadingAt(590_000)), ...stretch(0, 200_000), ...game(600_000, 20), ...game(200_000, 340),
-    ], [[590_000, 'CDL SEARCH AND DESTROY']], false],
+    [
+      "the gap's crops read early, and the live samples heard last, out of time order",
+      [...stretch(540_000, 600_000, loadingAt(590_000)), ...stretch(0, 200_000), ...game(600_000, 20), ...game(200_000, 340)],
+      [[590_000, 'CDL SEARCH AND DESTROY']],
+      false,
+    ],
   ])('%s', { timeout: 60_000 }, async (_, events, expected, hours) => {
     const [bounded, whole] = [await storeOf(events, true), await storeOf(events, false)];
     expect(await bounded.marks).toEqual(expected);
@@ -204,10 +231,16 @@ describe('the kept loading crops over a long stretch with no Game', () => {
   });
 
   it('fails a gap whose crop failed its early read, and not the pass when no gap holds that crop', async () => {
-    const inGap = await storeOf([...game(0, 10), ...stretch(10_000, 70_000, (t) => (t === 20_000 ? 9 : 0)), ...stretch(100_000, 300_000), ...game(70_000, 10)], true);
+    const inGap = await storeOf(
+      [...game(0, 10), ...stretch(10_000, 70_000, (t) => (t === 20_000 ? 9 : 0)), ...stretch(100_000, 300_000), ...game(70_000, 10)],
+      true,
+    );
     expect(inGap.readTags).toContain(9);
     await expect(inGap.marks).rejects.toThrow('The reader worker failed.');
-    const beforeAll = await storeOf([...stretch(0, 200_000, (t) => (t === 1_000 ? 9 : 0)), ...game(200_000, 10), ...stretch(210_000, 260_000, loadingAt(250_000)), ...game(260_000, 10)], true);
+    const beforeAll = await storeOf(
+      [...stretch(0, 200_000, (t) => (t === 1_000 ? 9 : 0)), ...game(200_000, 10), ...stretch(210_000, 260_000, loadingAt(250_000)), ...game(260_000, 10)],
+      true,
+    );
     expect(beforeAll.readTags).toContain(9);
     expect(await beforeAll.marks).toEqual([[250_000, 'CDL SEARCH AND DESTROY']]);
   });

@@ -18,7 +18,21 @@ import { resultCardTest, type ResultCardTest } from '../lobby-reads/result-card-
 import type { PassTimes } from '../pass-times/pass-times.ts';
 import type { Readers } from '../readers/readers.ts';
 import { riseOf, type TableRows } from '../screen-tables/screen-tables.ts';
-import { endTablesOf, matchEndReason, withEndSpelling, mergeReads, MIN_WINDOW_MS, planterOf, SCREEN_FRAMES, SCREEN_WINDOW_AFTER_MS, screensIn, SPAN_STEP_MS, type CardFrame, type PlanterSource, type RoundScreen } from './screen-rules.ts';
+import {
+  endTablesOf,
+  matchEndReason,
+  withEndSpelling,
+  mergeReads,
+  MIN_WINDOW_MS,
+  planterOf,
+  SCREEN_FRAMES,
+  SCREEN_WINDOW_AFTER_MS,
+  screensIn,
+  SPAN_STEP_MS,
+  type CardFrame,
+  type PlanterSource,
+  type RoundScreen,
+} from './screen-rules.ts';
 
 const ROUND_SCREEN_AREAS = {
   resultCard: 'resultCard',
@@ -112,18 +126,33 @@ function frameTaker(setup: Setup, screen: RoundScreen) {
   };
 }
 
-async function readScreen(setup: Setup, args: RoundScreensArgs, screen: RoundScreen, tables: { gameMode: HudGameMode } | null): Promise<RoundScreenRead | null> {
+async function readScreen(
+  setup: Setup,
+  args: RoundScreensArgs,
+  screen: RoundScreen,
+  tables: { gameMode: HudGameMode } | null,
+): Promise<RoundScreenRead | null> {
   if (args.signal.aborted) throw stoppedError();
   const to = Math.min(args.durationMs, screen.cardMs + (SCREEN_FRAMES - 1) * SPAN_STEP_MS + SCREEN_WINDOW_AFTER_MS);
   const from = Math.max(0, Math.min(screen.fromMs, to - MIN_WINDOW_MS));
   const names = new Set(setup.screenAreas.map((area) => area.name));
-  const areas = tables ? [...setup.screenAreas, ...resultScreenAreas(setup.referenceSize, setup.part, tables.gameMode).filter((area) => !names.has(area.name))] : setup.screenAreas;
+  const areas = tables
+    ? [...setup.screenAreas, ...resultScreenAreas(setup.referenceSize, setup.part, tables.gameMode).filter((area) => !names.has(area.name))]
+    : setup.screenAreas;
   const take = frameTaker(setup, screen);
   const reads = readWhileDecoding(async (frame): Promise<FrameRead> => {
-    const [title, result] = await Promise.all([readTitle(setup, frame), tables ? readResultFrame(frame, setup.part, tables.gameMode, setup.readers) : Promise.resolve(null)]);
+    const [title, result] = await Promise.all([
+      readTitle(setup, frame),
+      tables ? readResultFrame(frame, setup.part, tables.gameMode, setup.readers) : Promise.resolve(null),
+    ]);
     return { title, result };
   });
-  await args.recording.window(areas, { fromMs: from, toMs: Math.max(to, from + MIN_WINDOW_MS) }, (frame) => (take(frame) ? reads.onFrame(frame) : undefined), args.signal);
+  await args.recording.window(
+    areas,
+    { fromMs: from, toMs: Math.max(to, from + MIN_WINDOW_MS) },
+    (frame) => (take(frame) ? reads.onFrame(frame) : undefined),
+    args.signal,
+  );
   const frames = await reads.results();
   if (frames.length === 0) return null;
   const results = frames.flatMap((frame) => (frame.result ? [frame.result] : []));
@@ -141,7 +170,13 @@ export interface ScreenedRound {
   tables: TableRows | null;
 }
 
-async function completeRound(setup: Setup, args: RoundScreensArgs, screens: readonly RoundScreen[], ends: readonly number[], round: FoundRound): Promise<ScreenedRound> {
+async function completeRound(
+  setup: Setup,
+  args: RoundScreensArgs,
+  screens: readonly RoundScreen[],
+  ends: readonly number[],
+  round: FoundRound,
+): Promise<ScreenedRound> {
   const after = args.screenAfter(round);
   if (after === null) return { round, tables: null };
   const next = ends.find((end) => end > after) ?? Infinity;
@@ -178,7 +213,9 @@ export function withPlanterAndDefuser(completed: readonly ScreenedRound[], gameM
   const plants = [...counts.values()].reduce((sum, count) => sum + count, 0);
   const read = completed.filter((each) => each.tables !== null).length;
   const n = (source: PlanterSource) => counts.get(source)!;
-  log.info(`The planter source of the ${plants} plants of a ${gameMode} Game: notice ${n('notice')}, tables ${n('tables')}, both ${n('both')}, not agreeing ${n('disagree')}, none ${n('none')}; Round-end tables read ${read} of ${completed.length}.`);
+  log.info(
+    `The planter source of the ${plants} plants of a ${gameMode} Game: notice ${n('notice')}, tables ${n('tables')}, both ${n('both')}, not agreeing ${n('disagree')}, none ${n('none')}; Round-end tables read ${read} of ${completed.length}.`,
+  );
   return rounds;
 }
 
@@ -191,7 +228,11 @@ export function playerPovRoundScreens(input: RoundScreensInput): RoundScreenRead
   const own = Object.values(ROUND_SCREEN_AREAS) as string[];
   const names = [...own, ...(card?.areas ?? []).filter((name) => !own.includes(name))];
   const setup: Setup = {
-    part, readers, reads, card, referenceSize,
+    part,
+    readers,
+    reads,
+    card,
+    referenceSize,
     screenAreas: cropAreasOf(referenceSize, part.areas, names),
     screenTexts: part.screenTexts.map((entry) => entry.text),
     entries: part.endReasonTexts ?? [],
@@ -204,12 +245,19 @@ export function playerPovRoundScreens(input: RoundScreensInput): RoundScreenRead
       const all = args.endCardMs === null ? inside : [...inside, { fromMs: args.endCardMs, cardMs: args.endCardMs, gameEnd: true }];
       // A stable sort keeps a screen inside the Game before the Game-end screen at the same time.
       const screens = [...all].sort((a, b) => a.cardMs - b.cardMs);
-      const ends = args.rounds.flatMap((round) => {
-        const after = args.screenAfter(round);
-        return after === null ? [] : [after];
-      }).sort((a, b) => a - b);
+      const ends = args.rounds
+        .flatMap((round) => {
+          const after = args.screenAfter(round);
+          return after === null ? [] : [after];
+        })
+        .sort((a, b) => a - b);
       const completed = await inTurns(args.rounds, args.windowsAtOnce ?? 1, (round) => completeRound(setup, args, screens, ends, round));
-      if (!setup.readsTables) return completed.map(({ round }) => ({ ...round, planter: withEndSpelling(round.planter, args.endRead), defuser: withEndSpelling(round.defuser, args.endRead) }));
+      if (!setup.readsTables)
+        return completed.map(({ round }) => ({
+          ...round,
+          planter: withEndSpelling(round.planter, args.endRead),
+          defuser: withEndSpelling(round.defuser, args.endRead),
+        }));
       return withPlanterAndDefuser(completed, args.gameMode, log, args.endRead);
     },
   };

@@ -32,7 +32,12 @@ describe('the end reason of an end-reason line', () => {
       { text: 'TIME UPS', endReason: 'score-limit' },
     ];
     expect(matchEndReason('TIME UPX', entries)).toBeNull();
-    expect(matchEndReason('TIME UPX', entries.map((entry) => ({ ...entry, endReason: 'time' as const })))).toBe('time');
+    expect(
+      matchEndReason(
+        'TIME UPX',
+        entries.map((entry) => ({ ...entry, endReason: 'time' as const })),
+      ),
+    ).toBe('time');
     // An entry at distance 0 wins over one at distance 1.
     expect(matchEndReason('TIME UPS', entries)).toBe('score-limit');
   });
@@ -40,17 +45,52 @@ describe('the end reason of an end-reason line', () => {
 
 describe('the screens inside a Game', () => {
   it.each([
-    { why: 'a run of card frames starts at its first, from the frame before', frames: [[1_000, true], [0, false], [500, true]], screens: [[0, 500]] },
-    { why: 'a first frame that shows the card starts 500 ms before it', frames: [[2_000, true], [2_500, true]], screens: [[1_500, 2_000]] },
-    { why: 'each run is a screen', frames: [[0, true], [500, false], [1_000, true], [1_500, true], [2_000, false]], screens: [[-500, 0], [500, 1_000]] },
-    { why: 'no card, no screen', frames: [[0, false], [500, false]], screens: [] },
+    {
+      why: 'a run of card frames starts at its first, from the frame before',
+      frames: [
+        [1_000, true],
+        [0, false],
+        [500, true],
+      ],
+      screens: [[0, 500]],
+    },
+    {
+      why: 'a first frame that shows the card starts 500 ms before it',
+      frames: [
+        [2_000, true],
+        [2_500, true],
+      ],
+      screens: [[1_500, 2_000]],
+    },
+    {
+      why: 'each run is a screen',
+      frames: [
+        [0, true],
+        [500, false],
+        [1_000, true],
+        [1_500, true],
+        [2_000, false],
+      ],
+      screens: [
+        [-500, 0],
+        [500, 1_000],
+      ],
+    },
+    {
+      why: 'no card, no screen',
+      frames: [
+        [0, false],
+        [500, false],
+      ],
+      screens: [],
+    },
   ] as const)('$why', ({ frames, screens }) => {
     const found = screensIn(frames.map(([timeMs, card]) => ({ timeMs, card })));
     expect(found).toEqual(screens.map(([fromMs, cardMs]) => ({ fromMs, cardMs, gameEnd: false })));
   });
 });
 
-describe('the value of a screen\'s frames', () => {
+describe("the value of a screen's frames", () => {
   it.each([
     [['defuse', null, 'defuse'], 'defuse'],
     [['defuse', 'elimination'], null],
@@ -60,7 +100,7 @@ describe('the value of a screen\'s frames', () => {
     expect(mergeReads(values)).toBe(merged);
   });
 
-  it('takes the end read\'s tables only from a result screen', () => {
+  it("takes the end read's tables only from a result screen", () => {
     const rows = { left: [{ gamertag: 'Nyx', values: { plants: 1 } }], right: [] };
     expect(endTablesOf({ screen: 'result-screen', frames: 3, ...rows, score: { left: 6, right: 3 } })).toEqual(rows);
     expect(endTablesOf({ screen: 'end-scoreboard', frames: 3, ...rows, score: { left: 6, right: 3 } })).toBeNull();
@@ -73,7 +113,7 @@ const PLANT: RoundPlant = { kind: 'plant', timeMs: 50_000, site: 'A', side: 'lef
 
 describe('the planter of a Round', () => {
   it.each([
-    { why: 'a notice without the clan tag\'s brackets agrees with the row', notice: 'QF Nyx#4471', row: '[QF] Nyx#4471', named: true },
+    { why: "a notice without the clan tag's brackets agrees with the row", notice: 'QF Nyx#4471', row: '[QF] Nyx#4471', named: true },
     { why: 'the tag written in another case', notice: 'qf Nyx#4471', row: '[QF] Nyx#4471', named: false },
     { why: 'the gamertag alone', notice: 'Nyx#4471', row: 'Nyx#4471', named: true },
     { why: 'another player behind the same tag', notice: 'QF Alpha', row: '[QF] Nyx#4471', named: false },
@@ -82,9 +122,27 @@ describe('the planter of a Round', () => {
   });
 
   it.each([
-    { why: 'both name the row', notice: { side: 'left', gamertag: 'QF Nyx#4471' }, tables: { side: 'left', gamertag: '[QF] Nyx#4471' }, planter: { side: 'left', gamertag: '[QF] Nyx#4471' }, source: 'both' },
-    { why: 'they disagree on the case of the tag', notice: { side: 'left', gamertag: 'qf Nyx#4471' }, tables: { side: 'left', gamertag: '[QF] Nyx#4471' }, planter: null, source: 'disagree' },
-    { why: 'they disagree on the side', notice: { side: 'right', gamertag: 'Nyx' }, tables: { side: 'left', gamertag: 'Nyx' }, planter: null, source: 'disagree' },
+    {
+      why: 'both name the row',
+      notice: { side: 'left', gamertag: 'QF Nyx#4471' },
+      tables: { side: 'left', gamertag: '[QF] Nyx#4471' },
+      planter: { side: 'left', gamertag: '[QF] Nyx#4471' },
+      source: 'both',
+    },
+    {
+      why: 'they disagree on the case of the tag',
+      notice: { side: 'left', gamertag: 'qf Nyx#4471' },
+      tables: { side: 'left', gamertag: '[QF] Nyx#4471' },
+      planter: null,
+      source: 'disagree',
+    },
+    {
+      why: 'they disagree on the side',
+      notice: { side: 'right', gamertag: 'Nyx' },
+      tables: { side: 'left', gamertag: 'Nyx' },
+      planter: null,
+      source: 'disagree',
+    },
     { why: 'only the tables name one', notice: null, tables: { side: 'left', gamertag: 'Nyx' }, planter: { side: 'left', gamertag: 'Nyx' }, source: 'tables' },
     { why: 'only the notice names one, on the other side', notice: { side: 'right', gamertag: 'Kip' }, tables: null, planter: null, source: 'notice' },
     { why: 'neither names one', notice: null, tables: null, planter: null, source: 'none' },
@@ -100,7 +158,16 @@ describe('the planter of a Round', () => {
 });
 
 const round = (number: number, fields: Partial<FoundRound> = {}): FoundRound => ({
-  number, startMs: null, endMs: null, winner: null, side: null, endReason: null, plant: { kind: 'no-plant' }, planter: null, defuser: null, ...fields,
+  number,
+  startMs: null,
+  endMs: null,
+  winner: null,
+  side: null,
+  endReason: null,
+  plant: { kind: 'no-plant' },
+  planter: null,
+  defuser: null,
+  ...fields,
 });
 const tablesOf = (left: [string, number, number][], right: [string, number, number][]): TableRows => {
   const rows = (list: [string, number, number][]) => list.map(([gamertag, plants, defuses]) => ({ gamertag, values: { plants, defuses } }));
@@ -114,14 +181,50 @@ describe('the planter and the defuser from the tables', () => {
   it('takes the rises over the Round before, the first over zeros, and logs the planter sources in counts', () => {
     const screened: ScreenedRound[] = [
       // Round 1: Nyx on the left planted; the notice named nobody.
-      { round: round(1, { plant: PLANT }), tables: tablesOf([['Nyx', 1, 0], ['Alpha', 0, 0]], [['Kip', 0, 0]]) },
+      {
+        round: round(1, { plant: PLANT }),
+        tables: tablesOf(
+          [
+            ['Nyx', 1, 0],
+            ['Alpha', 0, 0],
+          ],
+          [['Kip', 0, 0]],
+        ),
+      },
       // Round 2: Kip on the right planted and Alpha defused; the notice named Kip.
-      { round: round(2, { plant: { ...PLANT, side: 'right' }, endReason: 'defuse', planter: { side: 'right', gamertag: 'Kip' } }), tables: tablesOf([['Nyx', 1, 0], ['Alpha', 0, 1]], [['Kip', 1, 0]]) },
+      {
+        round: round(2, { plant: { ...PLANT, side: 'right' }, endReason: 'defuse', planter: { side: 'right', gamertag: 'Kip' } }),
+        tables: tablesOf(
+          [
+            ['Nyx', 1, 0],
+            ['Alpha', 0, 1],
+          ],
+          [['Kip', 1, 0]],
+        ),
+      },
       // Round 3: Nyx planted, and a defuse on the planting side is no defuser.
-      { round: round(3, { plant: PLANT, endReason: 'defuse' }), tables: tablesOf([['Nyx', 2, 0], ['Alpha', 0, 2]], [['Kip', 1, 0]]) },
+      {
+        round: round(3, { plant: PLANT, endReason: 'defuse' }),
+        tables: tablesOf(
+          [
+            ['Nyx', 2, 0],
+            ['Alpha', 0, 2],
+          ],
+          [['Kip', 1, 0]],
+        ),
+      },
       // Round 4: no tables; the notice names the planter.
       { round: round(4, { plant: PLANT, planter: { side: 'left', gamertag: 'Alpha' } }), tables: null },
-      { round: round(5), tables: tablesOf([['Nyx', 2, 0], ['Alpha', 0, 2]], [['Kip', 1, 0]]) },
+      {
+        round: round(5),
+        tables: tablesOf(
+          [
+            ['Nyx', 2, 0],
+            ['Alpha', 0, 2],
+          ],
+          [['Kip', 1, 0]],
+        ),
+      },
     ];
     const rounds = withPlanterAndDefuser(screened, 'snd', log);
     expect(rounds.map((each) => [each.number, each.planter, each.defuser])).toEqual([
@@ -131,21 +234,49 @@ describe('the planter and the defuser from the tables', () => {
       [4, { side: 'left', gamertag: 'Alpha' }, null],
       [5, null, null],
     ]);
-    expect(lines).toEqual(['The planter source of the 4 plants of a snd Game: notice 1, tables 2, both 1, not agreeing 0, none 0; Round-end tables read 4 of 5.']);
+    expect(lines).toEqual([
+      'The planter source of the 4 plants of a snd Game: notice 1, tables 2, both 1, not agreeing 0, none 0; Round-end tables read 4 of 5.',
+    ]);
   });
 });
 
-describe('a Round\'s player spelt as the Game\'s end table spells it', () => {
+describe("a Round's player spelt as the Game's end table spells it", () => {
   const row = (gamertag: string) => ({ gamertag, values: { kills: 1 } });
-  const END: EndRead = { screen: 'result-screen', frames: 3, left: [row('Oblique'), row('[QF] Nyx#4471'), row('Ash'), row('ASH')], right: [row('Kip_Vale')], score: { left: 6, right: 3 } };
+  const END: EndRead = {
+    screen: 'result-screen',
+    frames: 3,
+    left: [row('Oblique'), row('[QF] Nyx#4471'), row('Ash'), row('ASH')],
+    right: [row('Kip_Vale')],
+    score: { left: 6, right: 3 },
+  };
 
   it.each([
     { why: 'a notice that lost a capital', player: { side: 'left', gamertag: 'oblique' }, endRead: END, spelt: { side: 'left', gamertag: 'Oblique' } },
-    { why: 'a notice without the clan tag\'s brackets', player: { side: 'left', gamertag: 'QF Nyx#4471' }, endRead: END, spelt: { side: 'left', gamertag: '[QF] Nyx#4471' } },
+    {
+      why: "a notice without the clan tag's brackets",
+      player: { side: 'left', gamertag: 'QF Nyx#4471' },
+      endRead: END,
+      spelt: { side: 'left', gamertag: '[QF] Nyx#4471' },
+    },
     { why: 'a row read with a look-alike', player: { side: 'right', gamertag: 'Kip_Va1e' }, endRead: END, spelt: { side: 'right', gamertag: 'Kip_Vale' } },
-    { why: 'a name two rows of its side match keeps its read', player: { side: 'left', gamertag: 'ash' }, endRead: END, spelt: { side: 'left', gamertag: 'ash' } },
-    { why: 'a name only the other side has keeps its read', player: { side: 'right', gamertag: 'oblique' }, endRead: END, spelt: { side: 'right', gamertag: 'oblique' } },
-    { why: 'an end read that read nothing', player: { side: 'left', gamertag: 'oblique' }, endRead: { screen: 'none', reason: 'no-result-screen' }, spelt: { side: 'left', gamertag: 'oblique' } },
+    {
+      why: 'a name two rows of its side match keeps its read',
+      player: { side: 'left', gamertag: 'ash' },
+      endRead: END,
+      spelt: { side: 'left', gamertag: 'ash' },
+    },
+    {
+      why: 'a name only the other side has keeps its read',
+      player: { side: 'right', gamertag: 'oblique' },
+      endRead: END,
+      spelt: { side: 'right', gamertag: 'oblique' },
+    },
+    {
+      why: 'an end read that read nothing',
+      player: { side: 'left', gamertag: 'oblique' },
+      endRead: { screen: 'none', reason: 'no-result-screen' },
+      spelt: { side: 'left', gamertag: 'oblique' },
+    },
     { why: 'no end read', player: { side: 'left', gamertag: 'oblique' }, endRead: undefined, spelt: { side: 'left', gamertag: 'oblique' } },
     { why: 'no player', player: null, endRead: END, spelt: null },
   ] as const)('$why', ({ player, endRead, spelt }) => {

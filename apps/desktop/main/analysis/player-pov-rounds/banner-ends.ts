@@ -76,13 +76,23 @@ export function hiddenEnds(series: readonly ScoreRead[], banners: readonly Banne
     const rise = scoreRise(before, after);
     if (rise === null) return [];
     if (banners.some((end) => end.timeMs > before.timeMs && end.timeMs <= after.timeMs + HIDDEN_BANNER_MS)) return [];
-    return [{ splitMs: after.timeMs + HIDDEN_BANNER_MS, afterMs: before.timeMs - HIDDEN_END_AFTER_MARGIN_MS, stepMs: after.timeMs, winner: rise === 'both' ? null : rise }];
+    return [
+      {
+        splitMs: after.timeMs + HIDDEN_BANNER_MS,
+        afterMs: before.timeMs - HIDDEN_END_AFTER_MARGIN_MS,
+        stepMs: after.timeMs,
+        winner: rise === 'both' ? null : rise,
+      },
+    ];
   });
 }
 
 /** Where a hidden end lies: after the result screen of the banner end before it, before its own result screen. */
 export function hiddenEndWindow(frames: readonly RoundFrame[], lastOldMs: number, stepMs: number, bannerBeforeMs: number | null): EndWindow {
-  const before = bannerBeforeMs === null ? [] : frames.filter((frame) => frame.card === true && frame.timeMs > bannerBeforeMs && frame.timeMs <= bannerBeforeMs + BANNER_SCREEN_WITHIN_MS);
+  const before =
+    bannerBeforeMs === null
+      ? []
+      : frames.filter((frame) => frame.card === true && frame.timeMs > bannerBeforeMs && frame.timeMs <= bannerBeforeMs + BANNER_SCREEN_WITHIN_MS);
   const afterMs = Math.max(lastOldMs, before.at(-1)?.timeMs ?? -Infinity);
   const latestMs = stepMs + HIDDEN_END_BEFORE_MS;
   const ownCard = frames.find((frame) => frame.card === true && frame.timeMs > afterMs && frame.timeMs <= latestMs);

@@ -29,7 +29,10 @@ describe('the bright band of a banner', () => {
   });
 
   it('counts pixels at the bright level and over, and tells large letters by a quarter of the crop', () => {
-    expect(bannerBrightness(cropOfRows(100, Array(BANNER_BAND_ROWS).fill(BANNER_BAND_PIXELS / BANNER_BAND_ROWS)))).toEqual({ brightBand: true, largeLetters: true });
+    expect(bannerBrightness(cropOfRows(100, Array(BANNER_BAND_ROWS).fill(BANNER_BAND_PIXELS / BANNER_BAND_ROWS)))).toEqual({
+      brightBand: true,
+      largeLetters: true,
+    });
     expect(bannerBrightness(cropOfRows(100, [...Array(BANNER_BAND_ROWS).fill(25), ...Array(80).fill(0)]))).toEqual({ brightBand: true, largeLetters: false });
     expect(bannerBrightness(cropOfRows(100, Array(50).fill(24)))).toEqual({ brightBand: false, largeLetters: false });
     // Exactly a quarter bright, in a crop too small for a band.
@@ -43,14 +46,18 @@ describe('the banner areas and their read', () => {
     expect(bannerAreasOf(PART)).toEqual(['banner', 'bannerLargest']);
     const { bannerLargest: _, ...areas } = PART.areas;
     expect(bannerAreasOf({ ...PART, areas })).toEqual(['banner']);
-    expect(bannerAreasOf({ ...PART, areas: { ...areas, bannerLargest: { ...PART.areas.banner!, reader: { kind: 'presence', referenceCrop: 'x' } } } })).toEqual(['banner']);
+    expect(bannerAreasOf({ ...PART, areas: { ...areas, bannerLargest: { ...PART.areas.banner!, reader: { kind: 'presence', referenceCrop: 'x' } } } })).toEqual(
+      ['banner'],
+    );
   });
 
   const frame: SampledFrame = { timeMs: 0, crops: ['banner', 'bannerLargest'].map((name) => ({ name, width: 1, height: 1, pixels: new Uint8Array(1) })) };
   const readsOf = (texts: Record<string, string>) => {
     const asked: string[] = [];
     const reads: Pick<AreaReads, 'readName'> = {
-      readName: async (area, _crop, names) => (asked.push(area), { text: texts[area] ?? '', confidence: 0.97, name: names.includes(texts[area] ?? '') ? texts[area]! : null }),
+      readName: async (area, _crop, names) => (
+        asked.push(area), { text: texts[area] ?? '', confidence: 0.97, name: names.includes(texts[area] ?? '') ? texts[area]! : null }
+      ),
     };
     return { asked, reads };
   };

@@ -56,12 +56,28 @@ function readerOf(scene: Scene) {
     },
   };
   const card = { areas: ['resultCard'], shows: () => present.has('resultCard') };
-  return { readers, reads: createFrameReads({ readers, part: PART, referenceSize: MW4_PLAYER_HUD_PROFILE.referenceSize, areaReads, reads: READS, scoreSets: { left: 'mw4-player-score', right: 'mw4-player-score' }, bannerTexts: BANNER_TEXTS, resultCard: card }) };
+  return {
+    readers,
+    reads: createFrameReads({
+      readers,
+      part: PART,
+      referenceSize: MW4_PLAYER_HUD_PROFILE.referenceSize,
+      areaReads,
+      reads: READS,
+      scoreSets: { left: 'mw4-player-score', right: 'mw4-player-score' },
+      bannerTexts: BANNER_TEXTS,
+      resultCard: card,
+    }),
+  };
 }
 
 function frameOf(scene: Scene): SampledFrame {
   const crops = NAMES.filter((name) => name !== 'banner' && name !== 'plantIcon').map((name) => crop(name));
-  return { timeMs: 5_000, crops: [...crops, scene.banner ?? crop('banner'), scene.plantIcon ?? crop('plantIcon')], ...(scene.grid === undefined ? {} : { grid: scene.grid }) };
+  return {
+    timeMs: 5_000,
+    crops: [...crops, scene.banner ?? crop('banner'), scene.plantIcon ?? crop('plantIcon')],
+    ...(scene.grid === undefined ? {} : { grid: scene.grid }),
+  };
 }
 
 const read = (scene: Scene, gameMode: 'snd' | 'hjk' = 'snd') => readerOf(scene).reads.readFrame(frameOf(scene), gameMode);
@@ -97,7 +113,12 @@ describe('the banner of a frame', () => {
     ['a bright band one pixel short, whatever the text', { banner: withFirstPixelDark(BRIGHT_BAND), bannerText: 'ROUND LOSS' }, { banner: null }, false],
     ['a crop of 30 rows is one band (and a third of it bright)', { banner: bannerCrop(30, 30, 34), bannerText: 'ROUND WIN' }, { banner: 'left' }, true],
     ['a crop of 30 rows one band short', { banner: bannerCrop(30, 30, 33), bannerText: 'ROUND WIN' }, { banner: null }, false],
-    ['a gray of 234 is not bright', { banner: { name: 'banner', width: 100, height: 40, pixels: new Uint8Array(4_000).fill(BANNER_BRIGHT - 1) }, bannerText: 'ROUND WIN' }, { banner: null }, false],
+    [
+      'a gray of 234 is not bright',
+      { banner: { name: 'banner', width: 100, height: 40, pixels: new Uint8Array(4_000).fill(BANNER_BRIGHT - 1) }, bannerText: 'ROUND WIN' },
+      { banner: null },
+      false,
+    ],
     ['the zoom-in: bright band and a quarter bright, no text read', { banner: bannerCrop(40, 40, 25) }, { banner: null }, true],
     ['a quarter bright without the bright band has no large letters', { banner: bannerCrop(4, 1, 100) }, { banner: null }, false],
     ['a text without a winner is no banner', { banner: BRIGHT_BAND, bannerText: 'ROUND OVER' }, { banner: null, bannerKind: null }, false],
@@ -110,8 +131,25 @@ describe('the banner of a frame', () => {
   it('reads the banner and the card alone on a frame between the grid of a 10 fps window', async () => {
     const { readers, reads } = readerOf({ glyphs: SCORE, present: ['resultCard', 'plantDefend', 'noticeAction'], bannerText: 'VICTORY' });
     const between = { ...frameOf({ banner: BRIGHT_BAND }), grid: false };
-    expect(await reads.readFrame(between, 'snd')).toEqual({ timeMs: 5_000, score: null, banner: 'left', bannerKind: 'gameEnd', card: true, plant: null, clock: null, notice: null });
-    expect(await reads.readFrame(between, 'hjk')).toEqual({ timeMs: 5_000, score: null, banner: 'left', bannerKind: 'gameEnd', card: true, plant: null, clock: null });
+    expect(await reads.readFrame(between, 'snd')).toEqual({
+      timeMs: 5_000,
+      score: null,
+      banner: 'left',
+      bannerKind: 'gameEnd',
+      card: true,
+      plant: null,
+      clock: null,
+      notice: null,
+    });
+    expect(await reads.readFrame(between, 'hjk')).toEqual({
+      timeMs: 5_000,
+      score: null,
+      banner: 'left',
+      bannerKind: 'gameEnd',
+      card: true,
+      plant: null,
+      clock: null,
+    });
     expect(readers.requests.filter((request) => request.reader === 'glyphs')).toEqual([]);
   });
 });
@@ -130,8 +168,16 @@ describe('the plant area', () => {
     ['neither label, with a site letter', ['plantBomb', 'plantSiteA'], null],
     ['nothing', [], null],
     ['the defend label at B', ['plantDefend', 'plantSiteB'], { kind: 'planted', side: 'left', site: 'B', timer: { valueMs: 31_000, stepMs: 1_000 } }],
-    ['the defuse label in the Largest size at A', ['plantDefuseLargest', 'plantSiteA'], { kind: 'planted', side: 'right', site: 'A', timer: { valueMs: 31_000, stepMs: 1_000 } }],
-    ['both site letters', ['plantDefend', 'plantSiteA', 'plantSiteB'], { kind: 'planted', side: 'left', site: null, timer: { valueMs: 31_000, stepMs: 1_000 } }],
+    [
+      'the defuse label in the Largest size at A',
+      ['plantDefuseLargest', 'plantSiteA'],
+      { kind: 'planted', side: 'right', site: 'A', timer: { valueMs: 31_000, stepMs: 1_000 } },
+    ],
+    [
+      'both site letters',
+      ['plantDefend', 'plantSiteA', 'plantSiteB'],
+      { kind: 'planted', side: 'left', site: null, timer: { valueMs: 31_000, stepMs: 1_000 } },
+    ],
   ])('%s', async (_, present, plant) => {
     const frame = await read({ present, glyphs: { ...SCORE, ...TIMER } });
     if (plant?.kind === 'planted') expect(frame.plant).toMatchObject(plant);
@@ -147,8 +193,20 @@ describe('the plant area', () => {
       pixels.fill(20, 200, 200 + reds);
       return { name: 'plantIcon', width: 10, height: 10, pixels, color: true };
     };
-    expect((await read({ present: ['plantDefend'], glyphs: SCORE, plantIcon: icon(1) })).plant).toEqual({ kind: 'planted', side: 'left', site: null, timer: null, color: [250, 10, 20] });
-    expect((await read({ present: ['plantDefend'], glyphs: SCORE, plantIcon: icon(0) })).plant).toEqual({ kind: 'planted', side: 'left', site: null, timer: null, color: null });
+    expect((await read({ present: ['plantDefend'], glyphs: SCORE, plantIcon: icon(1) })).plant).toEqual({
+      kind: 'planted',
+      side: 'left',
+      site: null,
+      timer: null,
+      color: [250, 10, 20],
+    });
+    expect((await read({ present: ['plantDefend'], glyphs: SCORE, plantIcon: icon(0) })).plant).toEqual({
+      kind: 'planted',
+      side: 'left',
+      site: null,
+      timer: null,
+      color: null,
+    });
   });
 
   it.each([
@@ -159,12 +217,14 @@ describe('the plant area', () => {
     const frame = await reads.readFrame(frameOf({}), 'snd');
     expect(frame.plant).toMatchObject({ kind: 'planted', timer });
     // The text reader got its own copy of the crop, not the buffer the glyph read took.
-    const [glyph, text] = ['glyphs', 'text'].map((reader) => readers.requests.find((request) => request.reader === reader && areaOf(request.image) === 'bombTimer')!.image);
+    const [glyph, text] = ['glyphs', 'text'].map(
+      (reader) => readers.requests.find((request) => request.reader === reader && areaOf(request.image) === 'bombTimer')!.image,
+    );
     expect(text!.data).not.toBe(glyph!.data);
   });
 });
 
-describe('the planter\'s notice', () => {
+describe("the planter's notice", () => {
   it.each([
     ['the name above the action line', ['noticeAction'], { noticeName: { text: '  Kip ', confidence: 0.95 } }, 'Kip'],
     ['the Largest lines', ['noticeActionLargest'], { noticeNameLargest: { text: 'Moss', confidence: 0.95 } }, 'Moss'],
@@ -177,21 +237,40 @@ describe('the planter\'s notice', () => {
 });
 
 describe('a frame of a Hijack Game', () => {
-  it('carries each side\'s number and the clock, and no plant, notice or markers', async () => {
-    const frame = await read({ present: ['plantDefend', 'noticeAction'], glyphs: { scoreLeft: { text: '40', value: 40 }, roundClock: { text: '1:29', value: 89_000 } } }, 'hjk');
-    expect(frame).toEqual({ timeMs: 5_000, score: null, sides: { left: 40, right: null }, banner: null, bannerKind: null, card: false, plant: null, clock: { timeMs: 5_000, valueMs: 89_000, stepMs: 1_000 } });
+  it("carries each side's number and the clock, and no plant, notice or markers", async () => {
+    const frame = await read(
+      { present: ['plantDefend', 'noticeAction'], glyphs: { scoreLeft: { text: '40', value: 40 }, roundClock: { text: '1:29', value: 89_000 } } },
+      'hjk',
+    );
+    expect(frame).toEqual({
+      timeMs: 5_000,
+      score: null,
+      sides: { left: 40, right: null },
+      banner: null,
+      bannerKind: null,
+      card: false,
+      plant: null,
+      clock: { timeMs: 5_000, valueMs: 89_000, stepMs: 1_000 },
+    });
   });
 });
 
-describe('the bytes of a frame\'s largest crops', () => {
-  it('go back to their decode once every read of the frame has ended, and no other crop\'s do', async () => {
+describe("the bytes of a frame's largest crops", () => {
+  it("go back to their decode once every read of the frame has ended, and no other crop's do", async () => {
     const large = ['banner', 'bannerLargest'];
     const areas: CropArea[] = [...large, 'scoreLeft'].map((name) => ({ name, rect: { x: 0, y: 0, w: 0.05, h: 0.04 }, size: { width: 100, height: 40 } }));
-    const output = decodeCommand({ url: '/a.mp4', frameSize: { width: 1920, height: 1080 }, decoder: 'software', plan: { inputArgs: [], select: null }, areas }).first;
+    const output = decodeCommand({
+      url: '/a.mp4',
+      frameSize: { width: 1920, height: 1080 },
+      decoder: 'software',
+      plan: { inputArgs: [], select: null },
+      areas,
+    }).first;
     const cutter = createStackCutter(output);
     const others = frameOf({}).crops.filter((each) => !areas.some((area) => area.name === each.name));
     const cut = (gray: number): SampledFrame => ({ timeMs: 5_000, crops: [...others, ...cutter.take(new Uint8Array(output.imageBytes).fill(gray))[0]!] });
-    const buffersOf = (frame: SampledFrame) => Object.fromEntries(frame.crops.filter((each) => areas.some((area) => area.name === each.name)).map((each) => [each.name, each.pixels.buffer]));
+    const buffersOf = (frame: SampledFrame) =>
+      Object.fromEntries(frame.crops.filter((each) => areas.some((area) => area.name === each.name)).map((each) => [each.name, each.pixels.buffer]));
 
     let release = () => {};
     const seenAtEnd: number[] = [];
@@ -203,7 +282,16 @@ describe('the bytes of a frame\'s largest crops', () => {
         return { text: '', confidence: 0.97, name: null };
       },
     };
-    const reads = createFrameReads({ readers: fakeReaders({}), part: PART, referenceSize: MW4_PLAYER_HUD_PROFILE.referenceSize, areaReads, reads: READS, scoreSets: { left: 'mw4-player-score', right: 'mw4-player-score' }, bannerTexts: BANNER_TEXTS, resultCard: null });
+    const reads = createFrameReads({
+      readers: fakeReaders({}),
+      part: PART,
+      referenceSize: MW4_PLAYER_HUD_PROFILE.referenceSize,
+      areaReads,
+      reads: READS,
+      scoreSets: { left: 'mw4-player-score', right: 'mw4-player-score' },
+      bannerTexts: BANNER_TEXTS,
+      resultCard: null,
+    });
 
     const first = cut(BANNER_BRIGHT);
     const firstBuffers = buffersOf(first);

@@ -67,7 +67,9 @@ export function createFrameReads(input: FrameReadsInput) {
   const clockSet = reads.roundClock ? glyphSetOf(part, A.roundClock) : null;
   const presenceOf: PresenceReads = input.presence ?? (async (at, names) => names.map((name) => areaReads.isPresent(name, at(name))));
   const cardAreas = input.resultCard?.areas ?? [];
-  const plantAreas = reads.plant ? [A.plantDefend, A.plantDefuse, A.plantSiteA, A.plantSiteB, A.plantBomb, ...(reads.plant.largest ? [A.plantDefendLargest, A.plantDefuseLargest] : [])] : [];
+  const plantAreas = reads.plant
+    ? [A.plantDefend, A.plantDefuse, A.plantSiteA, A.plantSiteB, A.plantBomb, ...(reads.plant.largest ? [A.plantDefendLargest, A.plantDefuseLargest] : [])]
+    : [];
   const noticeAreas = reads.notice ? [A.noticeAction, ...(reads.notice.largest ? [A.noticeActionLargest] : [])] : [];
 
   /**
@@ -90,7 +92,11 @@ export function createFrameReads(input: FrameReadsInput) {
     const brightness = await pixels.measure({ kind: 'bannerBrightness', image: at(BANNER_AREAS.banner) });
     const text = brightness.brightBand ? await readBanner(frame, texts) : null;
     const entry = input.bannerTexts.find((each) => each.text === text);
-    return { banner: entry?.winner ?? null, bannerKind: entry?.kind ?? null, ...(brightness.brightBand && brightness.largeLetters ? { largeLetters: true as const } : {}) };
+    return {
+      banner: entry?.winner ?? null,
+      bannerKind: entry?.kind ?? null,
+      ...(brightness.brightBand && brightness.largeLetters ? { largeLetters: true as const } : {}),
+    };
   }
 
   async function timerOf(crop: Crop): Promise<TimerRead | null> {
@@ -126,7 +132,13 @@ export function createFrameReads(input: FrameReadsInput) {
   const candidatesIn = (at: CropAt, name: string) => {
     const crop = at(name);
     const { colors, thresholds: markerThresholds } = part.siteMarkers!;
-    return pixels.measure({ kind: 'siteMarkers', image: crop, markers: { colors, thresholds: markerThresholds }, templates: reads.markers!, scale: scaleOf(name, crop) });
+    return pixels.measure({
+      kind: 'siteMarkers',
+      image: crop,
+      markers: { colors, thresholds: markerThresholds },
+      templates: reads.markers!,
+      scale: scaleOf(name, crop),
+    });
   };
 
   /** Both crops are read by the pixel workers at once, and the frame's other reads go on meanwhile. */
@@ -140,7 +152,12 @@ export function createFrameReads(input: FrameReadsInput) {
     const [banner, shown] = await Promise.all([bannerOf(frame, at), shownIn(at, gameMode, false)]);
     const card = cardOf(shown);
     return {
-      timeMs: frame.timeMs, score: null, ...banner, ...card, plant: null, clock: null,
+      timeMs: frame.timeMs,
+      score: null,
+      ...banner,
+      ...card,
+      plant: null,
+      clock: null,
       ...(snd && reads.notice ? { notice: null } : {}),
       ...(snd && reads.markers ? { markers: null } : {}),
     };
@@ -168,8 +185,15 @@ export function createFrameReads(input: FrameReadsInput) {
     const card = cardOf(shown);
     const banner = bar.score === null ? await bannerOf(frame, at) : { banner: null, bannerKind: null };
     return {
-      timeMs: frame.timeMs, score: bar.score, ...(gameMode === 'hjk' ? { sides: bar.sides } : {}), ...banner, ...card, plant, clock,
-      ...(notice === undefined ? {} : { notice }), ...markers,
+      timeMs: frame.timeMs,
+      score: bar.score,
+      ...(gameMode === 'hjk' ? { sides: bar.sides } : {}),
+      ...banner,
+      ...card,
+      plant,
+      clock,
+      ...(notice === undefined ? {} : { notice }),
+      ...markers,
     };
   }
 

@@ -89,7 +89,8 @@ export function clockRiseBreakMs(sorted: readonly RoundFrame[], roundClockMs: nu
     const [before, rise] = [reads[k - 1]!, reads[k]!];
     if (rise.valueMs - before.valueMs < CLOCK_RISE_LEAST_MS || rise.valueMs < roundClockMs - CLOCK_RISE_NEAR_FULL_MS) continue;
     const next = reads.slice(k + 1, k + 1 + CLOCK_RISE_CONFIRM_READS);
-    const onLine = (read: (typeof reads)[number]) => read.valueMs <= rise.valueMs && Math.abs(rise.valueMs - read.valueMs - (read.timeMs - rise.timeMs)) <= CLOCK_RISE_LINE_MS;
+    const onLine = (read: (typeof reads)[number]) =>
+      read.valueMs <= rise.valueMs && Math.abs(rise.valueMs - read.valueMs - (read.timeMs - rise.timeMs)) <= CLOCK_RISE_LINE_MS;
     if (next.length < CLOCK_RISE_CONFIRM_READS || !next.every(onLine)) continue;
     const gap = longestGap(sorted.filter((frame) => isLiveHijack(frame) && frame.timeMs >= before.timeMs && frame.timeMs <= rise.timeMs));
     if (!gap || clockVote(rise, roundClockMs) < gap.fromMs + CLOCK_RISE_LEAST_BREAK_MS) continue;
@@ -185,7 +186,13 @@ export function hijackDraftsOf(sorted: readonly RoundFrame[], game: StepGame, ro
     if (i === 0 && breaks.length > 0 && gameStartMs >= breaks[0]!.atMs) continue;
     if (isLast && !hasEnd && (fromMs === null || !sorted.some((frame) => frame.timeMs > fromMs && frame.score !== null))) continue;
     const end = endOf(context, i, fromMs);
-    drafts.push({ number: first + i, fromMs, toMs: isLast ? Infinity : breaks[i]!.atMs, ...(end ? { end } : {}), screenAfter: screenAfterOf(context, i, fromMs, end) });
+    drafts.push({
+      number: first + i,
+      fromMs,
+      toMs: isLast ? Infinity : breaks[i]!.atMs,
+      ...(end ? { end } : {}),
+      screenAfter: screenAfterOf(context, i, fromMs, end),
+    });
   }
   return drafts;
 }

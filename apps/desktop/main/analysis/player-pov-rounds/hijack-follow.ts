@@ -17,11 +17,24 @@ import type { RoundFrame } from './round-frame.ts';
 const START_FITS_BREAK_MS = 1_500;
 
 type Stretch = Pick<HijackDraft, 'fromMs' | 'toMs'>;
-const inStretch = ({ fromMs, toMs }: Stretch) => (timeMs: number) => (fromMs === null || timeMs > fromMs) && timeMs < toMs;
+const inStretch =
+  ({ fromMs, toMs }: Stretch) =>
+  (timeMs: number) =>
+    (fromMs === null || timeMs > fromMs) && timeMs < toMs;
 const sameScore = (a: Pick<ScoreRead, 'left' | 'right'>, b: Pick<ScoreRead, 'left' | 'right'>) => a.left === b.left && a.right === b.right;
 
 function hijackRound(number: number, startMs: number | null, end: HijackDraft['end']): FoundRound {
-  return { number, startMs, endMs: end?.timeMs ?? null, winner: end?.winner ?? null, side: null, endReason: null, plant: { kind: 'not-known' }, planter: null, defuser: null };
+  return {
+    number,
+    startMs,
+    endMs: end?.timeMs ?? null,
+    winner: end?.winner ?? null,
+    side: null,
+    endReason: null,
+    plant: { kind: 'not-known' },
+    planter: null,
+    defuser: null,
+  };
 }
 
 /** True when a start lies one break (with or without the replay) after the end of the Round before. */
@@ -31,7 +44,14 @@ export function startFitsBreak(startMs: number, beforeEndMs: number | null, brea
 }
 
 /** The start of the Round between two breaks by its clock, voted only while the score stands; null when it cannot be trusted. */
-export function hijackStartOf(sorted: readonly RoundFrame[], fromMs: number | null, toMs: number, roundClockMs: number | null, gapFits: (startMs: number) => boolean, leastArmPoints: number | null = null): number | null {
+export function hijackStartOf(
+  sorted: readonly RoundFrame[],
+  fromMs: number | null,
+  toMs: number,
+  roundClockMs: number | null,
+  gapFits: (startMs: number) => boolean,
+  leastArmPoints: number | null = null,
+): number | null {
   if (roundClockMs === null) return null;
   const inRound = inStretch({ fromMs, toMs });
   const series = scoreSeriesOf(sorted);
@@ -98,7 +118,10 @@ export function followHijack(frames: readonly RoundFrame[], game: StepGame): Fol
   const gameScore = gameScoreOf(game);
   const rounds = drafts.map((draft, i) => {
     const beforeEndMs = drafts[i - 1]?.end?.timeMs ?? null;
-    const startMs = draft.number === 1 ? null : hijackStartOf(sorted, draft.fromMs, draft.toMs, roundClockMs, (vote) => startFitsBreak(vote, beforeEndMs, breaksOf(rules)), leastArmPoints);
+    const startMs =
+      draft.number === 1
+        ? null
+        : hijackStartOf(sorted, draft.fromMs, draft.toMs, roundClockMs, (vote) => startFitsBreak(vote, beforeEndMs, breaksOf(rules)), leastArmPoints);
     return { ...hijackRound(draft.number, startMs, draft.end), endReason: hijackForcedEndReason(sorted, draft, game, gameScore) };
   });
   const endWindows = hijackEndWindows(sorted, drafts);

@@ -14,6 +14,8 @@ export function withMarkerSides<F extends RoundFrame>(frames: readonly F[], mark
   const colorFrames = frames.map(teamColorFrameOf);
   const colors = learnTeamColors(colorFrames, markers);
   const hues = siteMarkerHuesOf(colors, colorFrames, markers);
-  const sided = frames.map((frame) => (frame.markers === undefined ? frame : { ...frame, marker: frame.markers === null ? null : frameSideIn(frame.markers, hues, markers) }));
+  const sided = frames.map((frame) =>
+    frame.markers === undefined ? frame : { ...frame, marker: frame.markers === null ? null : frameSideIn(frame.markers, hues, markers) },
+  );
   return { frames: sided, colors, hues };
 }

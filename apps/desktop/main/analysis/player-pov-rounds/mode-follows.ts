@@ -23,8 +23,12 @@ export type ModeFollow = (frames: readonly RoundFrame[], game: StepGame, context
 const hueWords = (hue: number | null) => (hue === null ? 'none' : `${hue}°`);
 
 function sideLineOf(gameMode: HudGameMode, votes: readonly SideVoteRecord[], learned: { colors: TeamColors; hues: MarkerHues } | null): string {
-  const colors = learned ? ` (the team colors: ${teamColorWords(learned.colors)}; the markers: attack ${hueWords(learned.hues.attack)}, defense ${hueWords(learned.hues.defense)})` : '';
-  const entries = votes.map((vote) => `Round ${vote.number} attack ${vote.attack}, defense ${vote.defense}, vote ${vote.voted ?? 'none'}, plant ${vote.plantCheck}`);
+  const colors = learned
+    ? ` (the team colors: ${teamColorWords(learned.colors)}; the markers: attack ${hueWords(learned.hues.attack)}, defense ${hueWords(learned.hues.defense)})`
+    : '';
+  const entries = votes.map(
+    (vote) => `Round ${vote.number} attack ${vote.attack}, defense ${vote.defense}, vote ${vote.voted ?? 'none'}, plant ${vote.plantCheck}`,
+  );
   return `The side of each Round of a ${gameMode} Game${colors}: ${entries.join('; ')}.`;
 }
 

@@ -11,8 +11,8 @@ const TIMEOUT_MS = 1_800_000;
 const END_NEAR_MS = 1_000;
 const passOver = usePassOver('player');
 
-describe('a player\'s Hijack Recording read twice a second', () => {
-  it('ends each Round at its banner\'s zoom, with the screens\' end reasons and its Uploads', { timeout: TIMEOUT_MS }, async () => {
+describe("a player's Hijack Recording read twice a second", () => {
+  it("ends each Round at its banner's zoom, with the screens' end reasons and its Uploads", { timeout: TIMEOUT_MS }, async () => {
     const drawn = playerHijackScenario(PLAYER_HIJACK_2FPS);
     const output = await (await passOver(drawn.scenario)).run();
     expect(output.facts.sampleMode).toBe('2fps');

@@ -23,7 +23,11 @@ import { screenAfterOf } from './screen-after.ts';
 /** A keyframe as the window finder takes it. */
 const asKeyframe = (frame: RoundFrame) => ({ ...frame, largeLetters: frame.largeLetters === true, card: frame.card === true, marker: frame.marker ?? null });
 
-export function playerPovRoundFollower(input: FollowerInput, log: Logger = createLogger('analysis'), follows: Readonly<Partial<Record<HudGameMode, ModeFollow>>> = MODE_FOLLOWS): RoundFollower<RoundFrame> | null {
+export function playerPovRoundFollower(
+  input: FollowerInput,
+  log: Logger = createLogger('analysis'),
+  follows: Readonly<Partial<Record<HudGameMode, ModeFollow>>> = MODE_FOLLOWS,
+): RoundFollower<RoundFrame> | null {
   const { part, readers } = input;
   const scoreSets = { left: glyphSetOf(part, A.scoreLeft), right: glyphSetOf(part, A.scoreRight) };
   const bannerTexts = part.screenTexts.filter((entry) => entry.winner !== undefined);
@@ -31,7 +35,18 @@ export function playerPovRoundFollower(input: FollowerInput, log: Logger = creat
   const areaReads = createAreaReads(readers, input.referenceSize, part, input.referenceCrops, input.meter);
   const reads = roundReadsOf(part, input.referenceCrops);
   const resultCard = resultCardTest(part, input.referenceCrops, areaReads);
-  const frameReads = createFrameReads({ readers, part, referenceSize: input.referenceSize, areaReads, reads, scoreSets: { left: scoreSets.left, right: scoreSets.right }, bannerTexts, resultCard, ...(input.meter ? { meter: input.meter } : {}), ...(input.pixels ? { pixels: input.pixels, presence: presenceThrough(input.pixels, part, input.referenceCrops) } : {}) });
+  const frameReads = createFrameReads({
+    readers,
+    part,
+    referenceSize: input.referenceSize,
+    areaReads,
+    reads,
+    scoreSets: { left: scoreSets.left, right: scoreSets.right },
+    bannerTexts,
+    resultCard,
+    ...(input.meter ? { meter: input.meter } : {}),
+    ...(input.pixels ? { pixels: input.pixels, presence: presenceThrough(input.pixels, part, input.referenceCrops) } : {}),
+  });
   const markers = reads.markers && part.siteMarkers ? part.siteMarkers : null;
   const bannerAreas = [...bannerAreasOf(part), ...(resultCard?.areas ?? [])];
   const screens = playerPovRoundScreens({ ...input, log });
@@ -52,7 +67,9 @@ export function playerPovRoundFollower(input: FollowerInput, log: Logger = creat
   const areas = (gameMode: HudGameMode) => {
     const snd = gameMode === 'snd';
     return [
-      A.scoreLeft, A.scoreRight, ...bannerAreas,
+      A.scoreLeft,
+      A.scoreRight,
+      ...bannerAreas,
       ...(snd && reads.plant ? plantAreasOf(reads.plant) : []),
       ...(reads.roundClock ? [A.roundClock] : []),
       ...(snd && reads.notice ? noticeAreasOf(reads.notice) : []),

@@ -26,15 +26,23 @@ afterAll(async () => {
 async function scanFile(scenario: SkinScenario) {
   const scene = skinScene(scenario);
   const recording = await testFrameSource().source.open({ url: await skinVideo(scenario), durationMs: scene.durationMs });
-  const output = await scanPlayerPov({
-    recording, durationMs: scene.durationMs, readers: await (readers ??= startCappedReaders()),
-    referenceSize: scene.profile.referenceSize, part: PLAYER_PART, referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, PLAYER_PART),
-    maps: PLAYER_MAPS, signal: new AbortController().signal,
-  }, createRecordingLoggers().createLogger('analysis'));
+  const output = await scanPlayerPov(
+    {
+      recording,
+      durationMs: scene.durationMs,
+      readers: await (readers ??= startCappedReaders()),
+      referenceSize: scene.profile.referenceSize,
+      part: PLAYER_PART,
+      referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, PLAYER_PART),
+      maps: PLAYER_MAPS,
+      signal: new AbortController().signal,
+    },
+    createRecordingLoggers().createLogger('analysis'),
+  );
   return { game: output.result.games.find((game) => game.gameMode === 'snd')!, recording };
 }
 
-describe('the Rounds of a player\'s Search and Destroy Game as a real file', () => {
+describe("the Rounds of a player's Search and Destroy Game as a real file", () => {
   // The 2 fps span of the same Game is compared with the keyframes on the fake Recording: a second render
   // and a 2 fps decode of the whole file take longer than a test may here.
   it('reads the five Rounds as drawn from the keyframes', { timeout: TIMEOUT_MS }, async () => {

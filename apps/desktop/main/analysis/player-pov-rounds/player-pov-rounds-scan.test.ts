@@ -35,8 +35,8 @@ async function scan(scenario: SkinScenario, readers?: Readers) {
 let keyframeScan: ReturnType<typeof scan> | null = null;
 const keyframeRead = () => (keyframeScan ??= scan(playerRoundsScenario().scenario));
 
-describe('the Rounds of a player\'s Search and Destroy Game', { timeout: SCAN_TIMEOUT_MS }, () => {
-  it('reads winners, sides, plants with site and time, planters and forced end reasons as drawn, the hidden Round\'s end from the break', async () => {
+describe("the Rounds of a player's Search and Destroy Game", { timeout: SCAN_TIMEOUT_MS }, () => {
+  it("reads winners, sides, plants with site and time, planters and forced end reasons as drawn, the hidden Round's end from the break", async () => {
     const { game, recording, sideLine, roundLine } = await keyframeRead();
     expect(recording.firstDecode).toBe('keyframes');
     expectDrawnRounds(game, playerRoundsScenario().times);

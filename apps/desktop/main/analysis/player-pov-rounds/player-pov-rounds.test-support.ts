@@ -9,8 +9,14 @@ import { EXPECTED_ROUNDS, type DrawnTimes } from './player-rounds-scenario.test-
 const TOLERANCE_MS = 1_000;
 
 const roundFacts = (round: FoundRound) => ({
-  number: round.number, winner: round.winner, side: round.side, endReason: round.endReason, planter: round.planter, plant: round.plant.kind,
-  site: round.plant.kind === 'plant' ? round.plant.site : null, plantSide: round.plant.kind === 'plant' ? round.plant.side : null,
+  number: round.number,
+  winner: round.winner,
+  side: round.side,
+  endReason: round.endReason,
+  planter: round.planter,
+  plant: round.plant.kind,
+  site: round.plant.kind === 'plant' ? round.plant.site : null,
+  plantSide: round.plant.kind === 'plant' ? round.plant.side : null,
 });
 
 const near = (value: number | null | undefined, expected: number) => value !== null && value !== undefined && Math.abs(value - expected) <= TOLERANCE_MS;
@@ -38,7 +44,10 @@ export function expectSameRounds(a: FoundGame, b: FoundGame): void {
   expect(b.rounds!.map(roundFacts)).toEqual(a.rounds!.map(roundFacts));
   b.rounds!.forEach((round, i) => {
     const other = a.rounds![i]!;
-    expect(near(round.startMs, other.startMs!) && near(round.endMs, other.endMs!), `Round ${i + 1}: ${round.startMs}-${round.endMs} and ${other.startMs}-${other.endMs}`).toBe(true);
+    expect(
+      near(round.startMs, other.startMs!) && near(round.endMs, other.endMs!),
+      `Round ${i + 1}: ${round.startMs}-${round.endMs} and ${other.startMs}-${other.endMs}`,
+    ).toBe(true);
     const plantMs = plantMsOf(other);
     if (plantMs !== null) expect(near(plantMsOf(round), plantMs), `Round ${i + 1} plant ${plantMsOf(round)} and ${plantMs}`).toBe(true);
   });

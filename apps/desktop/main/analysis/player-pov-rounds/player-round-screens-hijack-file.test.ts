@@ -11,14 +11,18 @@ const TIMEOUT_MS = 1_800_000;
 const OUTPUT = { width: 1920, height: 1080 };
 const passOver = usePlayerFilePass();
 
-describe('the Round result screens of a player\'s Hijack Recording as a real file', () => {
-  it('gives a Hijack Game its Rounds with the screens\' end reasons and the title\'s winner, and its Uploads with points and held times', { timeout: TIMEOUT_MS }, async () => {
+describe("the Round result screens of a player's Hijack Recording as a real file", () => {
+  it("gives a Hijack Game its Rounds with the screens' end reasons and the title's winner, and its Uploads with points and held times", {
+    timeout: TIMEOUT_MS,
+  }, async () => {
     const drawn = playerHijackScenario({ output: OUTPUT });
     const games = await passOver(drawn.scenario);
     const hijack = games.find((game) => game.gameMode === 'hjk')!;
     expect(hijack.rounds!.map(({ number, winner, endReason }) => ({ number, winner, endReason }))).toEqual(EXPECTED_HIJACK_ROUNDS);
     // Round 1 ends at its ROUND WIN, Round 2 at the large letters of its unread ROUND OVER.
-    hijack.rounds!.forEach((round, i) => expect(Math.abs(round.endMs! - drawn.rounds[i]!.endMs), `Round ${i + 1} end ${round.endMs}`).toBeLessThanOrEqual(1_000));
+    hijack.rounds!.forEach((round, i) =>
+      expect(Math.abs(round.endMs! - drawn.rounds[i]!.endMs), `Round ${i + 1} end ${round.endMs}`).toBeLessThanOrEqual(1_000),
+    );
     expectDrawnUploads(hijack.uploads!, drawn.uploads);
   });
 });

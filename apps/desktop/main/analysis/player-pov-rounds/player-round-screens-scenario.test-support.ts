@@ -43,14 +43,20 @@ interface RoundScreen {
 
 function screenStates(screen: RoundScreen, modeName: string, gameMode: 'hjk' | 'snd'): SkinState[] {
   const word = screen.side === 'left' ? 'Left' : 'Right';
-  const head: SkinItem[] = [{ area: `title${word}`, text: screen.title }, { area: `endReason${word}`, text: screen.reason }];
+  const head: SkinItem[] = [
+    { area: `title${word}`, text: screen.title },
+    { area: `endReason${word}`, text: screen.reason },
+  ];
   return [
     { ms: TITLE_ONLY_MS, show: head },
     { ms: CARD_MS, show: [...head, { area: 'resultCard' }, ...endScreenItems(PLAYER_PART, RESULT_SCREEN_LAYOUT, gameMode, screen.tables, modeName)] },
   ];
 }
 
-const bannerStates = (text: string): SkinState[] => [{ ms: ZOOM_MS, show: [{ area: 'banner', text, zoom: true }] }, { ms: BANNER_MS, show: [{ area: 'banner', text }] }];
+const bannerStates = (text: string): SkinState[] => [
+  { ms: ZOOM_MS, show: [{ area: 'banner', text, zoom: true }] },
+  { ms: BANNER_MS, show: [{ area: 'banner', text }] },
+];
 const scoreBar = (modeName: string, score: { left: number; right: number }): SkinItem[] => [
   { area: 'scoreLeft', text: String(score.left) },
   { area: 'scoreRight', text: String(score.right) },
@@ -124,7 +130,8 @@ function hijackLive(round: HijackRound, seconds: ReturnType<typeof hijackSeconds
   return live.map((state, second) => {
     if (round.gap && second >= round.gap.atS && second < round.gap.atS + round.gap.forS) return { ms: SECOND_MS, show: [] };
     const { score, clock } = seconds[second]!;
-    const text = (area: string) => (area === 'gameClock' ? clockText(clock) : area === 'scoreLeft' ? String(score.left) : area === 'scoreRight' ? String(score.right) : undefined);
+    const text = (area: string) =>
+      area === 'gameClock' ? clockText(clock) : area === 'scoreLeft' ? String(score.left) : area === 'scoreRight' ? String(score.right) : undefined;
     return { ...state, show: state.show.map((item) => (text(item.area) === undefined ? item : { ...item, text: text(item.area)! })) };
   });
 }
@@ -166,10 +173,16 @@ export function playerHijackScenario(fields: Partial<SkinScenario> = {}): DrawnH
     const endMs = line.at();
     rounds.push({ startMs, endMs });
     if (i === 0) {
-      line.push(...bannerStates('ROUND WIN'), ...screenStates({ title: 'ROUND WIN', side: 'left', reason: 'SCORE LIMIT REACHED', tables: hijackTables(score.left, score.right) }, HIJACK.text, 'hjk'));
+      line.push(
+        ...bannerStates('ROUND WIN'),
+        ...screenStates({ title: 'ROUND WIN', side: 'left', reason: 'SCORE LIMIT REACHED', tables: hijackTables(score.left, score.right) }, HIJACK.text, 'hjk'),
+      );
       line.push({ ms: endMs + breakMs - line.at(), show: scoreBar(HIJACK.text, score) });
     } else {
-      line.push(...bannerStates('ROUND OVER'), ...screenStates({ title: 'VICTORY', side: 'left', reason: 'TIME LIMIT REACHED', tables: hijackTables(score.left, score.right) }, HIJACK.text, 'hjk'));
+      line.push(
+        ...bannerStates('ROUND OVER'),
+        ...screenStates({ title: 'VICTORY', side: 'left', reason: 'TIME LIMIT REACHED', tables: hijackTables(score.left, score.right) }, HIJACK.text, 'hjk'),
+      );
     }
   });
   line.push({ ms: 2 * SECOND_MS, show: [] });
@@ -188,9 +201,37 @@ interface SndRound {
 }
 
 const SND_ROUNDS: SndRound[] = [
-  { seconds: 30, plant: { atS: 12, site: 'B', side: 'right' }, banner: 'ROUND WIN', screen: { title: 'ROUND WIN', side: 'left', reason: 'BOMB DEFUSED' }, stats: [[2, 0, 0], [1, 0, 1], [1, 1, 0]] },
-  { seconds: 20, banner: 'ROUND LOSS', screen: { title: 'ROUND LOSS', side: 'right', reason: 'TEAM ELIMINATED' }, stats: [[3, 0, 0], [1, 0, 1], [4, 1, 0]] },
-  { seconds: 18, banner: 'VICTORY', screen: { title: 'VICTORY', side: 'left', reason: 'ENEMY ELIMINATED' }, stats: [[5, 0, 0], [2, 0, 1], [5, 1, 0]] },
+  {
+    seconds: 30,
+    plant: { atS: 12, site: 'B', side: 'right' },
+    banner: 'ROUND WIN',
+    screen: { title: 'ROUND WIN', side: 'left', reason: 'BOMB DEFUSED' },
+    stats: [
+      [2, 0, 0],
+      [1, 0, 1],
+      [1, 1, 0],
+    ],
+  },
+  {
+    seconds: 20,
+    banner: 'ROUND LOSS',
+    screen: { title: 'ROUND LOSS', side: 'right', reason: 'TEAM ELIMINATED' },
+    stats: [
+      [3, 0, 0],
+      [1, 0, 1],
+      [4, 1, 0],
+    ],
+  },
+  {
+    seconds: 18,
+    banner: 'VICTORY',
+    screen: { title: 'VICTORY', side: 'left', reason: 'ENEMY ELIMINATED' },
+    stats: [
+      [5, 0, 0],
+      [2, 0, 1],
+      [5, 1, 0],
+    ],
+  },
 ];
 
 const sndTables = (stats: SndRound['stats'], score: { left: number; right: number }): EndScreenDrawing => {
@@ -214,10 +255,17 @@ export function playerSndScreensScenario(fields: Partial<SkinScenario> = {}): { 
   let score = { left: 0, right: 0 };
   SND_ROUNDS.forEach((round, i) => {
     const plant = round.plant;
-    line.push(...gameStates('player', {
-      gameMode: 'snd', modeName: SND.text, clockStartS: SND.rules!.roundClockMs! / SECOND_MS - 1, seconds: round.seconds,
-      scores: [{ atS: 0, ...score }], bomb: true, ...(plant ? { plant } : {}),
-    }));
+    line.push(
+      ...gameStates('player', {
+        gameMode: 'snd',
+        modeName: SND.text,
+        clockStartS: SND.rules!.roundClockMs! / SECOND_MS - 1,
+        seconds: round.seconds,
+        scores: [{ atS: 0, ...score }],
+        bomb: true,
+        ...(plant ? { plant } : {}),
+      }),
+    );
     const endMs = line.at();
     score = round.banner === 'ROUND LOSS' ? { ...score, right: score.right + 1 } : { ...score, left: score.left + 1 };
     line.push(...bannerStates(round.banner), ...screenStates({ ...round.screen, tables: sndTables(round.stats, score) }, SND.text, 'snd'));

@@ -11,10 +11,16 @@ const TIMEOUT_MS = 1_800_000;
 const OUTPUT = { width: 1920, height: 1080 };
 const passOver = usePlayerFilePass();
 
-const facts = (round: FoundRound) => ({ number: round.number, winner: round.winner, endReason: round.endReason, planter: round.planter, defuser: round.defuser });
+const facts = (round: FoundRound) => ({
+  number: round.number,
+  winner: round.winner,
+  endReason: round.endReason,
+  planter: round.planter,
+  defuser: round.defuser,
+});
 
-describe('the Round result screens of a player\'s Search and Destroy Recording as a real file', () => {
-  it('gives a Search and Destroy Game the screens\' end reasons and the planter and defuser the tables\' rises name', { timeout: TIMEOUT_MS }, async () => {
+describe("the Round result screens of a player's Search and Destroy Recording as a real file", () => {
+  it("gives a Search and Destroy Game the screens' end reasons and the planter and defuser the tables' rises name", { timeout: TIMEOUT_MS }, async () => {
     const { scenario } = playerSndScreensScenario({ output: OUTPUT });
     const games = await passOver(scenario);
     const snd = games.find((game) => game.gameMode === 'snd')!;

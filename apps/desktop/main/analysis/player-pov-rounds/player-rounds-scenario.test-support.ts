@@ -40,12 +40,34 @@ const DRAWN_ROUNDS: DrawnRound[] = [
   { score: [3, 1], seconds: 18, side: 'attack', banner: 'VICTORY' },
 ];
 
-type Expected = Pick<FoundRound, 'number' | 'winner' | 'side' | 'endReason' | 'planter'> & { plant: FoundRound['plant']['kind']; site: 'A' | 'B' | null; plantSide: 'left' | 'right' | null };
+type Expected = Pick<FoundRound, 'number' | 'winner' | 'side' | 'endReason' | 'planter'> & {
+  plant: FoundRound['plant']['kind'];
+  site: 'A' | 'B' | null;
+  plantSide: 'left' | 'right' | null;
+};
 
 /** What the Rounds read as: the end reasons are those the rules force (the Round screens add the rest). */
 export const EXPECTED_ROUNDS: Expected[] = [
-  { number: 1, winner: 'left', side: 'attack', endReason: 'elimination', plant: 'plant', site: 'A', plantSide: 'left', planter: { side: 'left', gamertag: 'Nyx' } },
-  { number: 2, winner: 'left', side: 'defense', endReason: 'defuse', plant: 'plant', site: 'B', plantSide: 'right', planter: { side: 'right', gamertag: 'Kip' } },
+  {
+    number: 1,
+    winner: 'left',
+    side: 'attack',
+    endReason: 'elimination',
+    plant: 'plant',
+    site: 'A',
+    plantSide: 'left',
+    planter: { side: 'left', gamertag: 'Nyx' },
+  },
+  {
+    number: 2,
+    winner: 'left',
+    side: 'defense',
+    endReason: 'defuse',
+    plant: 'plant',
+    site: 'B',
+    plantSide: 'right',
+    planter: { side: 'right', gamertag: 'Kip' },
+  },
   { number: 3, winner: 'right', side: 'attack', endReason: null, plant: 'no-plant', site: null, plantSide: null, planter: null },
   { number: 4, winner: 'left', side: 'defense', endReason: null, plant: 'no-plant', site: null, plantSide: null, planter: null },
   { number: 5, winner: 'left', side: 'attack', endReason: 'elimination', plant: 'no-plant', site: null, plantSide: null, planter: null },
@@ -88,9 +110,19 @@ function liveStates(round: DrawnRound): SkinState[] {
   const plant = round.plant;
   return gameStates('player', {
     // Each second shows the time left at its end, cut down to whole seconds as the HUD does.
-    gameMode: 'snd', modeName: MODE.text, clockStartS: ROUND_CLOCK_S - 1, seconds: round.seconds,
-    scores: [{ atS: 0, left: round.score[0], right: round.score[1] }], bomb: true, markers: markerItems(round.side),
-    ...(plant ? { plant: { atS: plant.atS, site: plant.site, side: plant.side, ...(plant.largest ? { largest: true } : {}) }, notices: [{ atS: plant.atS, forS: 4, name: plant.planter }] } : {}),
+    gameMode: 'snd',
+    modeName: MODE.text,
+    clockStartS: ROUND_CLOCK_S - 1,
+    seconds: round.seconds,
+    scores: [{ atS: 0, left: round.score[0], right: round.score[1] }],
+    bomb: true,
+    markers: markerItems(round.side),
+    ...(plant
+      ? {
+          plant: { atS: plant.atS, site: plant.site, side: plant.side, ...(plant.largest ? { largest: true } : {}) },
+          notices: [{ atS: plant.atS, forS: 4, name: plant.planter }],
+        }
+      : {}),
   }).map((state, second) => (round.banner === null && second >= round.seconds - KILLCAM_BEFORE_S ? { ...state, show: [] } : state));
 }
 
@@ -118,7 +150,8 @@ export function playerRoundsScenario(fields: Partial<SkinScenario> = {}): { scen
     const endMs = atMs;
     rounds.push({ startMs, endMs, plantMs: round.plant ? startMs + round.plant.atS * SECOND_MS : null });
     const after = DRAWN_ROUNDS[i + 1]?.score;
-    if (round.banner !== null) push({ ms: ZOOM_MS, show: [{ area: 'banner', text: round.banner, zoom: true }] }, { ms: BANNER_MS, show: [{ area: 'banner', text: round.banner }] });
+    if (round.banner !== null)
+      push({ ms: ZOOM_MS, show: [{ area: 'banner', text: round.banner, zoom: true }] }, { ms: BANNER_MS, show: [{ area: 'banner', text: round.banner }] });
     else push({ ms: KILLCAM_AFTER_MS, show: [] });
     if (after) push({ ms: endMs + BREAK_MS - atMs, show: scoreBar(after) });
   });

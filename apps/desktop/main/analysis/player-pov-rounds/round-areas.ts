@@ -61,7 +61,12 @@ export function roundReadsOf(part: HudProfilePart, referenceCrops: ReferenceCrop
 
 export function plantAreasOf(plant: NonNullable<RoundReads['plant']>): string[] {
   return [
-    A.plantBomb, A.plantSiteA, A.plantSiteB, A.plantDefend, A.plantDefuse, A.bombTimer,
+    A.plantBomb,
+    A.plantSiteA,
+    A.plantSiteB,
+    A.plantDefend,
+    A.plantDefuse,
+    A.bombTimer,
     ...(plant.largest ? [A.plantDefendLargest, A.plantDefuseLargest] : []),
     ...(plant.iconColor ? [A.plantIcon] : []),
   ];

@@ -46,7 +46,8 @@ const plantedOf = (frame: RoundFrame): Planted | null => (frame.plant?.kind === 
 /** Frames of one stretch in time order to its plant. */
 export function plantOf(frames: readonly RoundFrame[], bombTimerMs: number | null): RoundPlant {
   const planted = frames.filter((frame) => plantedOf(frame) !== null);
-  if (planted.length < MIN_PLANT_FRAMES) return frames.findLast((frame) => frame.plant !== null)?.plant?.kind === 'bomb' ? { kind: 'no-plant' } : { kind: 'not-known' };
+  if (planted.length < MIN_PLANT_FRAMES)
+    return frames.findLast((frame) => frame.plant !== null)?.plant?.kind === 'bomb' ? { kind: 'no-plant' } : { kind: 'not-known' };
   const timers = planted.flatMap((frame) => {
     const timer = plantedOf(frame)!.timer;
     return timer ? [{ timeMs: frame.timeMs, ...timer }] : [];
@@ -91,7 +92,12 @@ export interface SideStretch {
 const sideOfPlanter = (side: HudScreenSide): SideVote => (side === 'left' ? 'attack' : 'defense');
 
 /** The left team's side from the markers of the vote stretch, and the plant that checks it. */
-export function sideOf(frames: readonly RoundFrame[], draft: SideStretch, startMs: number | null, siteVote: SiteVoteThresholds | null): { side: SideVote | null; vote: Omit<SideVoteRecord, 'number'> } {
+export function sideOf(
+  frames: readonly RoundFrame[],
+  draft: SideStretch,
+  startMs: number | null,
+  siteVote: SiteVoteThresholds | null,
+): { side: SideVote | null; vote: Omit<SideVoteRecord, 'number'> } {
   const fromMs = startMs === null ? draft.fromMs : Math.max(draft.fromMs, startMs - SIDE_VOTE_BEFORE_START_MS);
   const toMs = Math.min(draft.toMs, Number.isFinite(draft.plantCutMs) ? draft.plantCutMs - SIDE_VOTE_BEFORE_PLANT_MS : (draft.endMs ?? Infinity));
   const votes = frames.flatMap((frame) => (frame.timeMs >= fromMs && frame.timeMs < toMs && frame.marker ? [frame.marker] : []));

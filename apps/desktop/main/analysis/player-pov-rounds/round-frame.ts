@@ -12,9 +12,7 @@ export interface TimerRead {
   stepMs: number;
 }
 
-export type PlantRead =
-  | { kind: 'bomb' }
-  | { kind: 'planted'; side: HudScreenSide; site: 'A' | 'B' | null; timer: TimerRead | null; color?: Rgb | null };
+export type PlantRead = { kind: 'bomb' } | { kind: 'planted'; side: HudScreenSide; site: 'A' | 'B' | null; timer: TimerRead | null; color?: Rgb | null };
 
 export interface MarkerReads {
   world: MarkerCandidate[];

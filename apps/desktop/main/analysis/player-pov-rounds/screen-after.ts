@@ -5,7 +5,11 @@ import type { EndWindow } from '../round-breaks/round-breaks.ts';
 import { hijackScreenAfter } from './hijack-follow.ts';
 import type { RoundFrame } from './round-frame.ts';
 
-export function screenAfterOf(frames: readonly RoundFrame[], game: StepGame, endWindows: ReadonlyMap<number, EndWindow> | undefined): (round: FoundRound) => number | null {
+export function screenAfterOf(
+  frames: readonly RoundFrame[],
+  game: StepGame,
+  endWindows: ReadonlyMap<number, EndWindow> | undefined,
+): (round: FoundRound) => number | null {
   if (game.game.gameMode === 'hjk') return hijackScreenAfter(frames, game);
   return (round) => round.endMs ?? endWindows?.get(round.number)?.afterMs ?? null;
 }

@@ -17,7 +17,12 @@ function frame(timeMs: number, fields: Partial<RoundFrame> = {}): RoundFrame {
 }
 const scored = (timeMs: number, [left, right]: Score, fields: Partial<RoundFrame> = {}) => frame(timeMs, { score: { left, right }, ...fields });
 const banner = (timeMs: number, winner: 'left' | 'right' = 'left') => frame(timeMs, { banner: winner, bannerKind: 'roundEnd' });
-const planted = (site: 'A' | 'B' | null, side: 'left' | 'right' = 'left', timer: { valueMs: number; stepMs: number } | null = null): PlantRead => ({ kind: 'planted', side, site, timer });
+const planted = (site: 'A' | 'B' | null, side: 'left' | 'right' = 'left', timer: { valueMs: number; stepMs: number } | null = null): PlantRead => ({
+  kind: 'planted',
+  side,
+  site,
+  timer,
+});
 const every = (fromMs: number, toMs: number, stepMs: number, make: (timeMs: number) => RoundFrame) => {
   const frames: RoundFrame[] = [];
   for (let t = fromMs; t <= toMs; t += stepMs) frames.push(make(t));
@@ -59,7 +64,7 @@ describe('the Round ends', () => {
     expect(hiddenEnds([STEP[0]!, { timeMs: 51_000, left: 3, right: 2 }], [])).toMatchObject([{ winner: null }]);
   });
 
-  it('opens a hidden end\'s window after the result screen of the banner end before it, and closes it at its own card', () => {
+  it("opens a hidden end's window after the result screen of the banner end before it, and closes it at its own card", () => {
     const cards = every(101_000, 110_000, 1_000, (t) => frame(t, { card: true }));
     expect(hiddenEndWindow(cards, 103_000, 105_000, 100_000)).toEqual({ afterMs: 110_000, beforeMs: 111_000 });
     // With no banner end before, the card frames are not the Round before's screen.
@@ -74,19 +79,33 @@ describe('the facts of one Round', () => {
     ['sites A, none, B, A, B: the first three read vote A', ['A', null, 'B', 'A', 'B'], 'A'],
     ['A and B alone tie', ['A', 'B'], null],
   ] as const)('%s', (_, sites, site) => {
-    expect(plantOf(sites.map((s, i) => frame(i * 500, { plant: planted(s) })), 45_000)).toMatchObject({ kind: 'plant', site });
+    expect(
+      plantOf(
+        sites.map((s, i) => frame(i * 500, { plant: planted(s) })),
+        45_000,
+      ),
+    ).toMatchObject({ kind: 'plant', site });
   });
 
   it.each([
     ['sides left, left, right give left', ['left', 'left', 'right'], 'left'],
     ['left and right alone give none', ['left', 'right'], null],
   ] as const)('%s', (_, sides, side) => {
-    expect(plantOf(sides.map((s, i) => frame(i * 500, { plant: planted('A', s) })), 45_000)).toMatchObject({ kind: 'plant', side });
+    expect(
+      plantOf(
+        sides.map((s, i) => frame(i * 500, { plant: planted('A', s) })),
+        45_000,
+      ),
+    ).toMatchObject({ kind: 'plant', side });
   });
 
   it.each([
     ['one planted frame alone is not known', [frame(0, { plant: { kind: 'bomb' } }), frame(500, { plant: planted('A') })], { kind: 'not-known' }],
-    ['the bomb seen unplanted last is no plant', [frame(0, { plant: planted('A') }), frame(500, { plant: { kind: 'bomb' } }), frame(1_000)], { kind: 'no-plant' }],
+    [
+      'the bomb seen unplanted last is no plant',
+      [frame(0, { plant: planted('A') }), frame(500, { plant: { kind: 'bomb' } }), frame(1_000)],
+      { kind: 'no-plant' },
+    ],
     ['no plant read at all is not known', [frame(0)], { kind: 'not-known' }],
   ])('%s', (_, frames, plant) => {
     expect(plantOf(frames, 45_000)).toEqual(plant);
@@ -115,26 +134,68 @@ describe('the facts of one Round', () => {
     ['one gamertag read twice names it', ['Kip', 'kip ', 'Moss', ''], { side: 'right', gamertag: 'Kip' }],
     ['one read of each names no planter', ['Kip', 'Moss'], null],
   ])('%s', (_, notices, planter) => {
-    expect(noticePlanterOf(notices.map((notice, i) => frame(i, { notice: notice || null })), PLANT)).toEqual(planter);
+    expect(
+      noticePlanterOf(
+        notices.map((notice, i) => frame(i, { notice: notice || null })),
+        PLANT,
+      ),
+    ).toEqual(planter);
   });
 
   it('names no planter of a plant with no side', () => {
     expect(noticePlanterOf([frame(0, { notice: 'Kip' }), frame(1, { notice: 'Kip' })], { ...PLANT, side: null })).toBeNull();
   });
 
-  const stretch = (plant: RoundPlant) => ({ fromMs: 0, toMs: 100_000, endMs: 90_000, plant, plantCutMs: plant.kind === 'plant' && plant.timeMs !== null ? plant.timeMs : Infinity });
-  const markers = (side: 'attack' | 'defense', count: number, fromMs = 10_000) => every(fromMs, fromMs + (count - 1) * 500, 500, (t) => frame(t, { marker: side }));
+  const stretch = (plant: RoundPlant) => ({
+    fromMs: 0,
+    toMs: 100_000,
+    endMs: 90_000,
+    plant,
+    plantCutMs: plant.kind === 'plant' && plant.timeMs !== null ? plant.timeMs : Infinity,
+  });
+  const markers = (side: 'attack' | 'defense', count: number, fromMs = 10_000) =>
+    every(fromMs, fromMs + (count - 1) * 500, 500, (t) => frame(t, { marker: side }));
   it.each([
-    ['an attack vote while the right team planted disagrees', markers('attack', 4), PLANT, null, { attack: 4, defense: 0, voted: 'attack', plantCheck: 'disagrees' }],
-    ['no vote, and the left team planted: the plant gives attack', [], { ...PLANT, side: 'left' }, 'attack', { attack: 0, defense: 0, voted: null, plantCheck: 'gives the side' }],
-    ['a defense vote that the right team\'s plant agrees with', markers('defense', 3), PLANT, 'defense', { attack: 0, defense: 3, voted: 'defense', plantCheck: 'agrees' }],
-    ['no plant: the vote alone', [...markers('defense', 3), ...markers('attack', 1, 12_000)], { kind: 'no-plant' }, 'defense', { attack: 1, defense: 3, voted: 'defense', plantCheck: 'none' }],
-    ['markers from a second before the plant on do not vote', markers('attack', 4, 19_000), { ...PLANT, side: 'left' }, 'attack', { attack: 0, defense: 0, voted: null, plantCheck: 'gives the side' }],
+    [
+      'an attack vote while the right team planted disagrees',
+      markers('attack', 4),
+      PLANT,
+      null,
+      { attack: 4, defense: 0, voted: 'attack', plantCheck: 'disagrees' },
+    ],
+    [
+      'no vote, and the left team planted: the plant gives attack',
+      [],
+      { ...PLANT, side: 'left' },
+      'attack',
+      { attack: 0, defense: 0, voted: null, plantCheck: 'gives the side' },
+    ],
+    [
+      "a defense vote that the right team's plant agrees with",
+      markers('defense', 3),
+      PLANT,
+      'defense',
+      { attack: 0, defense: 3, voted: 'defense', plantCheck: 'agrees' },
+    ],
+    [
+      'no plant: the vote alone',
+      [...markers('defense', 3), ...markers('attack', 1, 12_000)],
+      { kind: 'no-plant' },
+      'defense',
+      { attack: 1, defense: 3, voted: 'defense', plantCheck: 'none' },
+    ],
+    [
+      'markers from a second before the plant on do not vote',
+      markers('attack', 4, 19_000),
+      { ...PLANT, side: 'left' },
+      'attack',
+      { attack: 0, defense: 0, voted: null, plantCheck: 'gives the side' },
+    ],
   ] as const)('%s', (_, frames, plant, side, vote) => {
     expect(sideOf(frames, stretch(plant), null, SITE_VOTE)).toEqual({ side, vote });
   });
 
-  it('starts the vote 8,000 ms before the start, and at the stretch\'s start without one', () => {
+  it("starts the vote 8,000 ms before the start, and at the stretch's start without one", () => {
     const frames = [...markers('attack', 3, 1_000), ...markers('defense', 3, 5_000)];
     expect(sideOf(frames, stretch({ kind: 'no-plant' }), 12_500, SITE_VOTE).side).toBe('defense');
     expect(sideOf(frames, stretch({ kind: 'no-plant' }), null, SITE_VOTE).side).toBeNull();
@@ -163,7 +224,9 @@ describe('the follow of a Search and Destroy Game', () => {
       ...every(51_000, 58_000, 1_000, (t) => scored(t, [1, 1])),
       frame(56_000, { card: true }),
       ...every(60_000, 70_000, 1_000, (t) => scored(t, [1, 1], { clock: clock(t, 60_000), marker: 'attack' })),
-      ...every(71_000, 80_000, 1_000, (t) => scored(t, [1, 1], { plant: planted('A', 'left', { valueMs: 45_000 - (t - 71_000), stepMs: 1_000 }), notice: 'Nyx' })),
+      ...every(71_000, 80_000, 1_000, (t) =>
+        scored(t, [1, 1], { plant: planted('A', 'left', { valueMs: 45_000 - (t - 71_000), stepMs: 1_000 }), notice: 'Nyx' }),
+      ),
       ...every(81_000, 83_000, 1_000, (t) => banner(t)),
       ...every(90_000, 95_000, 1_000, (t) => scored(t, [2, 1], { clock: clock(t, 90_000) })),
     ].reverse();
@@ -176,8 +239,15 @@ describe('the follow of a Search and Destroy Game', () => {
       { number: 1, startMs: 500, endMs: 21_000, winner: 'left', side: 'defense', endReason: null, plant: { kind: 'not-known' }, planter: null, defuser: null },
       { number: 2, startMs: 30_500, endMs: null, winner: 'right', side: 'attack', endReason: null, plant: { kind: 'not-known' }, planter: null, defuser: null },
       {
-        number: 3, startMs: 60_500, endMs: 81_000, winner: 'left', side: 'attack', endReason: 'elimination',
-        plant: { kind: 'plant', timeMs: 71_500, site: 'A', side: 'left' }, planter: { side: 'left', gamertag: 'Nyx' }, defuser: null,
+        number: 3,
+        startMs: 60_500,
+        endMs: 81_000,
+        winner: 'left',
+        side: 'attack',
+        endReason: 'elimination',
+        plant: { kind: 'plant', timeMs: 71_500, site: 'A', side: 'left' },
+        planter: { side: 'left', gamertag: 'Nyx' },
+        defuser: null,
       },
       { number: 4, startMs: 90_500, endMs: null, winner: null, side: null, endReason: null, plant: { kind: 'not-known' }, planter: null, defuser: null },
     ]);
@@ -192,19 +262,39 @@ describe('the follow of a Search and Destroy Game', () => {
   });
 
   it('holds a banner end only when the score step before it is near, and splits a hidden end otherwise', () => {
-    const stepThenBanner = (bannerMs: number) => [...every(40_000, 50_000, 500, (t) => scored(t, [2, 1])), scored(50_500, [3, 1]), ...every(bannerMs, bannerMs + 1_000, 500, (t) => banner(t)), scored(70_000, [3, 1])];
-    expect(followSearchAndDestroy(stepThenBanner(58_500)).rounds.map((round) => [round.number, round.endMs, round.winner])).toEqual([[4, 58_500, 'left'], [5, null, null]]);
+    const stepThenBanner = (bannerMs: number) => [
+      ...every(40_000, 50_000, 500, (t) => scored(t, [2, 1])),
+      scored(50_500, [3, 1]),
+      ...every(bannerMs, bannerMs + 1_000, 500, (t) => banner(t)),
+      scored(70_000, [3, 1]),
+    ];
+    expect(followSearchAndDestroy(stepThenBanner(58_500)).rounds.map((round) => [round.number, round.endMs, round.winner])).toEqual([
+      [4, 58_500, 'left'],
+      [5, null, null],
+    ]);
     const hidden = followSearchAndDestroy(stepThenBanner(58_501));
     expect(hidden.hiddenBanners).toBe(1);
     // The step is Round 4's hidden end, split at 58,500 ms and won by left at the step; the banner at 58,501 ms
     // ends a stretch with no score read, whose number its neighbours do not settle.
-    expect(hidden.rounds.map((round) => [round.number, round.endMs, round.winner])).toEqual([[4, null, 'left'], [5, null, null]]);
+    expect(hidden.rounds.map((round) => [round.number, round.endMs, round.winner])).toEqual([
+      [4, null, 'left'],
+      [5, null, null],
+    ]);
     expect(hidden).toMatchObject({ withNoNumber: [58_501], numbersTwice: [] });
     expect([...hidden.endWindows!]).toEqual([[4, { afterMs: 49_000, beforeMs: 56_500 }]]);
   });
 
   it('leaves out both Rounds that read one number, and lists a banner end with no number', () => {
-    const frames = [scored(0, [0, 0]), banner(10_000), scored(20_000, [1, 0]), banner(30_000), scored(40_000, [1, 0]), banner(50_000), scored(60_000, [1, 2]), banner(70_000)];
+    const frames = [
+      scored(0, [0, 0]),
+      banner(10_000),
+      scored(20_000, [1, 0]),
+      banner(30_000),
+      scored(40_000, [1, 0]),
+      banner(50_000),
+      scored(60_000, [1, 2]),
+      banner(70_000),
+    ];
     const followed = followSearchAndDestroy(frames);
     expect(followed.rounds.map((round) => round.number)).toEqual([1, 4]);
     expect(followed.numbersTwice).toEqual([2]);
@@ -234,7 +324,11 @@ describe('the follow of a Search and Destroy Game', () => {
     ]);
     // With the markers read, the frames of the Game get their sides from its own colours, none learned here.
     const withMarkers = createRecordingLoggers();
-    const followed = followSearchAndDestroyGame(game().map((each) => ({ ...each, markers: null })), stepGame(0), { part: PART, markers: PART.siteMarkers!, log: withMarkers.createLogger('analysis') });
+    const followed = followSearchAndDestroyGame(
+      game().map((each) => ({ ...each, markers: null })),
+      stepGame(0),
+      { part: PART, markers: PART.siteMarkers!, log: withMarkers.createLogger('analysis') },
+    );
     expect(withMarkers.texts('info')[0]).toMatch(
       /^The side of each Round of a snd Game \(the team colors: ours not learned \(0 icon frames\), theirs not learned \(0 icon frames\); the markers: attack none, defense none\): Round 1 attack 0, defense 0, vote none, plant none; /,
     );

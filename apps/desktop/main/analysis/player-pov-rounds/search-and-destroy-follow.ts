@@ -62,9 +62,15 @@ interface Stretch {
   toMs: number;
 }
 
-const within = <T extends { timeMs: number }>(items: readonly T[], { fromMs, toMs }: Stretch) => items.filter((item) => item.timeMs >= fromMs && item.timeMs < toMs);
+const within = <T extends { timeMs: number }>(items: readonly T[], { fromMs, toMs }: Stretch) =>
+  items.filter((item) => item.timeMs >= fromMs && item.timeMs < toMs);
 
-function draftOf(frames: readonly RoundFrame[], stretch: Stretch, bombTimerMs: number | null, roundClockMs: number | null): Omit<RoundDraft, 'readNumber' | 'endMs' | 'endWindow' | 'wonByMs' | 'winner'> {
+function draftOf(
+  frames: readonly RoundFrame[],
+  stretch: Stretch,
+  bombTimerMs: number | null,
+  roundClockMs: number | null,
+): Omit<RoundDraft, 'readNumber' | 'endMs' | 'endWindow' | 'wonByMs' | 'winner'> {
   const own = within(frames, stretch);
   const plant = plantOf(own, bombTimerMs);
   const plantCutMs = plantCutOf(own, plant);
@@ -80,7 +86,13 @@ function checkedWinner(reads: readonly ScoreRead[], after: ScoreRead | undefined
   return rise !== null && rise !== winner ? null : winner;
 }
 
-function draftsOf(frames: readonly RoundFrame[], series: readonly ScoreRead[], ends: readonly End[], bombTimerMs: number | null, roundClockMs: number | null): RoundDraft[] {
+function draftsOf(
+  frames: readonly RoundFrame[],
+  series: readonly ScoreRead[],
+  ends: readonly End[],
+  bombTimerMs: number | null,
+  roundClockMs: number | null,
+): RoundDraft[] {
   const drafts = ends.map((end, i): RoundDraft => {
     const stretch = { fromMs: ends[i - 1]?.splitMs ?? -Infinity, toMs: end.splitMs };
     const reads = within(series, stretch);
@@ -99,12 +111,24 @@ function draftsOf(frames: readonly RoundFrame[], series: readonly ScoreRead[], e
   const inPlay = series.find((read) => read.timeMs >= lastSplitMs);
   if (inPlay) {
     const stretch = { fromMs: lastSplitMs, toMs: Infinity };
-    drafts.push({ ...draftOf(frames, stretch, bombTimerMs, roundClockMs), readNumber: inPlay.left + inPlay.right + 1, winner: null, endMs: null, endWindow: null, wonByMs: null });
+    drafts.push({
+      ...draftOf(frames, stretch, bombTimerMs, roundClockMs),
+      readNumber: inPlay.left + inPlay.right + 1,
+      winner: null,
+      endMs: null,
+      endWindow: null,
+      wonByMs: null,
+    });
   }
   return drafts;
 }
 
-export function followSearchAndDestroy(frames: readonly RoundFrame[], bombTimerMs: number | null = null, roundClockMs: number | null = null, options: FollowOptions = {}): FollowedRounds {
+export function followSearchAndDestroy(
+  frames: readonly RoundFrame[],
+  bombTimerMs: number | null = null,
+  roundClockMs: number | null = null,
+  options: FollowOptions = {},
+): FollowedRounds {
   const sorted = [...frames].sort((a, b) => a.timeMs - b.timeMs);
   const series = scoreSeriesOf(sorted);
   const { ends, hidden } = endsOf(sorted, series);
@@ -118,7 +142,19 @@ export function followSearchAndDestroy(frames: readonly RoundFrame[], bombTimerM
     const { side, vote } = sideOf(sorted, draft, number === 1 ? (options.gameStartMs ?? null) : draft.startMs, options.siteVote ?? null);
     options.onSideVote?.({ number, ...vote });
     const { winner, plant, wonByMs } = draft;
-    return [{ number, startMs: draft.startMs, endMs: draft.endMs, winner, side, endReason: forcedEndReasonOf({ winner, side, plant, wonByMs, bombTimerMs }), plant, planter: draft.planter, defuser: null }];
+    return [
+      {
+        number,
+        startMs: draft.startMs,
+        endMs: draft.endMs,
+        winner,
+        side,
+        endReason: forcedEndReasonOf({ winner, side, plant, wonByMs, bombTimerMs }),
+        plant,
+        planter: draft.planter,
+        defuser: null,
+      },
+    ];
   });
   return {
     rounds,

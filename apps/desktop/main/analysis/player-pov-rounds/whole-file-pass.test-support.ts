@@ -21,8 +21,14 @@ export function usePlayerFilePass(): (scenario: SkinScenario) => Promise<FoundGa
     const clips = await served();
     await clips.serve('p1', await skinVideo(scenario));
     const runner = createPassRunner({
-      link: clips.link, frameSource: testFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY, pixelEntry: PIXEL_ENTRY,
-      log: createRecordingLoggers().createLogger('analysis'), processors: 4, startReaders: startCappedReaderPool,
+      link: clips.link,
+      frameSource: testFrameSource().source,
+      assets: APP_ASSETS,
+      workerEntry: READER_ENTRY,
+      pixelEntry: PIXEL_ENTRY,
+      log: createRecordingLoggers().createLogger('analysis'),
+      processors: 4,
+      startReaders: startCappedReaderPool,
     });
     const recording = { id: 'p1', pov: 'player' as const, duration: skinScene(scenario).durationMs };
     // The Series date puts the Title's arms of 15 and 30 points in force.

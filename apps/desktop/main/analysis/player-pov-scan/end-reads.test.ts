@@ -23,7 +23,10 @@ function card(ms: number, change: (item: SkinItem) => SkinItem = (item) => item,
 }
 
 const blotRight = (item: SkinItem): SkinItem => (item.area === 'gameScoreRight' ? { ...item, blot: BLOT } : item);
-const withRight = (text: string) => (item: SkinItem): SkinItem => (item.area === 'gameScoreRight' ? { ...item, text } : item);
+const withRight =
+  (text: string) =>
+  (item: SkinItem): SkinItem =>
+    item.area === 'gameScoreRight' ? { ...item, text } : item;
 const blank = (ms: number): SkinState => ({ ms, show: [] });
 
 function board(ms: number, score: { left: number; right: number }): SkinState {
@@ -35,8 +38,16 @@ async function endReadsOver(states: SkinState[]) {
   const recording = skinRecording(scene);
   const windows: Span[] = [];
   const lines: [string, string][] = [];
-  const log = { debug() {}, error() {}, info: (line: unknown) => void lines.push(['info', String(line)]), warn: (line: unknown) => void lines.push(['warn', String(line)]) };
-  const watched: OpenedRecording = { ...recording, window: (areas, span, onFrame, signal) => (windows.push(span), recording.window(areas, span, onFrame, signal)) };
+  const log = {
+    debug() {},
+    error() {},
+    info: (line: unknown) => void lines.push(['info', String(line)]),
+    warn: (line: unknown) => void lines.push(['warn', String(line)]),
+  };
+  const watched: OpenedRecording = {
+    ...recording,
+    window: (areas, span, onFrame, signal) => (windows.push(span), recording.window(areas, span, onFrame, signal)),
+  };
   const context = createScanContext(await skinScanInput(scene, watched));
   return { ends: createEndReads(context, log), windows, lines, durationMs: scene.durationMs };
 }
@@ -44,7 +55,7 @@ async function endReadsOver(states: SkinState[]) {
 const TIMEOUT_MS = 600_000;
 const HP_MODE: HudGameMode = 'hp';
 
-describe('the end read of a player\'s Game', () => {
+describe("the end read of a player's Game", () => {
   it('reads the card on the steps while it shows: 2 frames when it is gone at +1,000 ms', { timeout: TIMEOUT_MS }, async () => {
     const { ends, windows } = await endReadsOver([blank(CARD_MS), card(SECOND_MS), blank(4 * SECOND_MS)]);
     const read = await ends.endReadOf(HP_MODE, CARD_MS, null);
@@ -67,11 +78,21 @@ describe('the end read of a player\'s Game', () => {
     const read = await alike.ends.endReadOf(HP_MODE, CARD_MS, null);
     expect(read).toMatchObject({ screen: 'result-screen', frames: 3, score: HP.result.score });
     const differing = await endReadsOver([blank(CARD_MS), ...stepped((i) => (i === 1 ? '186' : undefined)), blank(4 * SECOND_MS)]);
-    expect(await differing.ends.endReadOf(HP_MODE, CARD_MS, null)).toMatchObject({ screen: 'result-screen', score: { left: HP.result.score.left, right: null } });
+    expect(await differing.ends.endReadOf(HP_MODE, CARD_MS, null)).toMatchObject({
+      screen: 'result-screen',
+      score: { left: HP.result.score.left, right: null },
+    });
   });
 
-  it('fills a value still missing from the end scoreboard first shown 11 s after the card, read from 11.5 s, and logs it', { timeout: TIMEOUT_MS }, async () => {
-    const { ends, windows, lines } = await endReadsOver([blank(CARD_MS), card(11 * SECOND_MS, blotRight), board(3 * SECOND_MS, HP.result.score), blank(SECOND_MS)]);
+  it('fills a value still missing from the end scoreboard first shown 11 s after the card, read from 11.5 s, and logs it', {
+    timeout: TIMEOUT_MS,
+  }, async () => {
+    const { ends, windows, lines } = await endReadsOver([
+      blank(CARD_MS),
+      card(11 * SECOND_MS, blotRight),
+      board(3 * SECOND_MS, HP.result.score),
+      blank(SECOND_MS),
+    ]);
     const read = await ends.endReadOf(HP_MODE, CARD_MS, null);
     expect(read).toEqual({ screen: 'result-screen', frames: 3, left: HP.result.left, right: HP.result.right, score: HP.result.score, card: HP.result.card });
     const boardMs = CARD_MS + 11_000;
@@ -80,21 +101,38 @@ describe('the end read of a player\'s Game', () => {
   });
 
   it('keeps the result screen and logs a warning when the end scoreboard disagrees', { timeout: TIMEOUT_MS }, async () => {
-    const { ends, lines } = await endReadsOver([blank(CARD_MS), card(3 * SECOND_MS, blotRight), board(3 * SECOND_MS, { left: 240, right: 187 }), blank(SECOND_MS)]);
+    const { ends, lines } = await endReadsOver([
+      blank(CARD_MS),
+      card(3 * SECOND_MS, blotRight),
+      board(3 * SECOND_MS, { left: 240, right: 187 }),
+      blank(SECOND_MS),
+    ]);
     expect(await ends.endReadOf(HP_MODE, CARD_MS, null)).toMatchObject({ screen: 'result-screen', score: { left: 250, right: null } });
     const boardMs = CARD_MS + 3_000;
-    expect(lines).toEqual([['warn', `The end scoreboard at ${boardMs} ms disagrees with the result screen at ${CARD_MS} ms, which stays: Game Score left: screen 250, scoreboard 240.`]]);
+    expect(lines).toEqual([
+      [
+        'warn',
+        `The end scoreboard at ${boardMs} ms disagrees with the result screen at ${CARD_MS} ms, which stays: Game Score left: screen 250, scoreboard 240.`,
+      ],
+    ]);
   });
 
   it('reads an end scoreboard from 500 ms after its first frame, and nothing with neither screen', { timeout: TIMEOUT_MS }, async () => {
     const { ends, windows } = await endReadsOver([blank(CARD_MS), board(3 * SECOND_MS, HP.result.score), blank(SECOND_MS)]);
     expect(await ends.endReadOf(HP_MODE, null, null)).toEqual({ screen: 'none', reason: 'no-result-screen' });
     expect(windows).toEqual([]);
-    expect(await ends.endReadOf(HP_MODE, null, CARD_MS)).toEqual({ screen: 'end-scoreboard', frames: 3, left: [], right: [], score: HP.result.score, card: { gamertag: null, deaths: null } });
+    expect(await ends.endReadOf(HP_MODE, null, CARD_MS)).toEqual({
+      screen: 'end-scoreboard',
+      frames: 3,
+      left: [],
+      right: [],
+      score: HP.result.score,
+      card: { gamertag: null, deaths: null },
+    });
     expect(windows).toEqual([{ fromMs: CARD_MS + 500 - 400, toMs: CARD_MS + 500 + 1_100 }]);
   });
 
-  it('reads a card in the last 1,100 ms in a window ending at the Recording\'s end', { timeout: TIMEOUT_MS }, async () => {
+  it("reads a card in the last 1,100 ms in a window ending at the Recording's end", { timeout: TIMEOUT_MS }, async () => {
     const { ends, windows, durationMs } = await endReadsOver([blank(CARD_MS), card(600)]);
     expect(await ends.endReadOf(HP_MODE, CARD_MS, null)).toMatchObject({ screen: 'result-screen', frames: 2 });
     expect(windows[0]).toEqual({ fromMs: durationMs - 1_500, toMs: durationMs });

@@ -68,7 +68,12 @@ export function createEndReads(context: ScanContext, log: Logger = createLogger(
   const { part, readers, referenceSize } = context.input;
   const readsBoard = context.endScoreboard !== null && readsResultScreen(part, END_SCOREBOARD_LAYOUT);
 
-  async function screenFrames(firstStepMs: number, shows: (at: CropAt) => boolean, areas: readonly CropArea[], read: (frame: SampledFrame) => Promise<ResultFrameRead>): Promise<ResultFrameRead[]> {
+  async function screenFrames(
+    firstStepMs: number,
+    shows: (at: CropAt) => boolean,
+    areas: readonly CropArea[],
+    read: (frame: SampledFrame) => Promise<ResultFrameRead>,
+  ): Promise<ResultFrameRead[]> {
     const takes = endReadTaker(firstStepMs, shows);
     const reads = await context.readWindowOver(areas, firstStepMs, firstStepMs + END_READ_WINDOW_MS, (frame) => (takes(frame) ? read(frame) : null));
     return reads.filter((each): each is ResultFrameRead => each !== null);
@@ -79,7 +84,9 @@ export function createEndReads(context: ScanContext, log: Logger = createLogger(
     context.checkStopped();
     const test = context.endScoreboard!;
     const areas = [...cropAreasOf(referenceSize, part.areas, test.areas), ...resultScreenAreas(referenceSize, part, gameMode, END_SCOREBOARD_LAYOUT)];
-    const frames = await screenFrames(boardMs + BOARD_SETTLE_MS, test.shows, areas, (frame) => readResultFrame(frame, part, gameMode, readers, END_SCOREBOARD_LAYOUT));
+    const frames = await screenFrames(boardMs + BOARD_SETTLE_MS, test.shows, areas, (frame) =>
+      readResultFrame(frame, part, gameMode, readers, END_SCOREBOARD_LAYOUT),
+    );
     if (frames.length === 0) return NO_SCREEN;
     const read = mergeResultFrames(frames, 'end-scoreboard');
     return hasNothing(read) ? NO_SCREEN : read;
@@ -101,13 +108,20 @@ export function createEndReads(context: ScanContext, log: Logger = createLogger(
       nextMs = frame.timeMs + SCORE_FRAME_STEP_MS;
       return readScoreFrame(frame, part, readers, sides);
     });
-    return mergeMoreScoreFrames(read, frames, more.filter((each): each is ScoreFrame => each !== null));
+    return mergeMoreScoreFrames(
+      read,
+      frames,
+      more.filter((each): each is ScoreFrame => each !== null),
+    );
   }
 
   async function withEndScoreboardBackup(read: EndRead, gameMode: HudGameMode, cardMs: number): Promise<EndRead> {
     if (read.screen === 'none' || !readsBoard || !lacksValue(read)) return read;
     const test = context.endScoreboard!;
-    const seen = await context.readWindow(test.areas, cardMs, cardMs + BOARD_AFTER_CARD_MS, (frame) => ({ timeMs: frame.timeMs, shows: test.shows(cropFinder(frame)) }));
+    const seen = await context.readWindow(test.areas, cardMs, cardMs + BOARD_AFTER_CARD_MS, (frame) => ({
+      timeMs: frame.timeMs,
+      shows: test.shows(cropFinder(frame)),
+    }));
     const first = byTime(seen).find((frame) => frame.timeMs >= cardMs && frame.shows);
     if (!first) return read;
     const board = await boardEndReadOf(gameMode, first.timeMs);
@@ -115,7 +129,8 @@ export function createEndReads(context: ScanContext, log: Logger = createLogger(
     const fill = fillFromEndScoreboard(read, board);
     const where = `The end scoreboard at ${first.timeMs} ms`;
     if (fill.filled.length > 0) log.info(`${where} filled ${fill.filled.length} value(s) of the result screen at ${cardMs} ms: ${fill.filled.join(', ')}.`);
-    if (fill.disagreements.length > 0) log.warn(`${where} disagrees with the result screen at ${cardMs} ms, which stays: ${fill.disagreements.map(disagreementText).join('; ')}.`);
+    if (fill.disagreements.length > 0)
+      log.warn(`${where} disagrees with the result screen at ${cardMs} ms, which stays: ${fill.disagreements.map(disagreementText).join('; ')}.`);
     return fill.read;
   }
 

@@ -43,12 +43,21 @@ describe('the end at a result screen', () => {
     const scripted = scriptedContext(frames, 60_000);
     const end = await createGameEnds(scripted.context).endAtResultScreen({ text: 'VICTORY', kind: 'gameEnd', winner: 'left' }, 'left', 10_400, 12_000);
     expect(end.cardMs).toBe(12_000);
-    expect(scripted.reads.filter((read) => read.area === 'titleLeft').map((read) => read.timeMs)).toEqual(framesEvery(12_000, 12_200, 20).map((frame) => frame.timeMs));
+    expect(scripted.reads.filter((read) => read.area === 'titleLeft').map((read) => read.timeMs)).toEqual(
+      framesEvery(12_000, 12_200, 20).map((frame) => frame.timeMs),
+    );
     expect(scripted.windows).toEqual([{ fromMs: 10_400, toMs: 12_500 }]);
   });
 });
 
-const board = (timeMs: number, fields: Partial<EndSearchFrame> = {}): EndSearchFrame => ({ timeMs, card: false, title: null, banner: null, scoreboard: false, ...fields });
+const board = (timeMs: number, fields: Partial<EndSearchFrame> = {}): EndSearchFrame => ({
+  timeMs,
+  card: false,
+  title: null,
+  banner: null,
+  scoreboard: false,
+  ...fields,
+});
 
 describe('an opened end scoreboard', () => {
   it.each([
@@ -76,7 +85,12 @@ describe('the end search after the last live sample', () => {
   it('reads the banner on every 6th frame only, so a banner on frames 1 to 5 is not seen', async () => {
     const { scripted, found } = search((i) => ({ ...(i >= 1 && i <= 5 ? { banner: 'VICTORY' } : {}), ...(i >= 100 ? { strip: true, tabs: true } : {}) }));
     expect(await found).toEqual({ mark: null, cardMs: null, boardMs: null });
-    expect(scripted.reads.filter((read) => read.area === 'banner').map((read) => (read.timeMs - LAST_LIVE_MS) / FRAME_MS).slice(0, 3)).toEqual([0, 6, 12]);
+    expect(
+      scripted.reads
+        .filter((read) => read.area === 'banner')
+        .map((read) => (read.timeMs - LAST_LIVE_MS) / FRAME_MS)
+        .slice(0, 3),
+    ).toEqual([0, 6, 12]);
   });
 
   it.each([
@@ -98,13 +112,17 @@ describe('the end search after the last live sample', () => {
     const later = framesEvery(LAST_LIVE_MS + 12_000, LAST_LIVE_MS + 40_000, 100, (_, timeMs) => (timeMs >= 47_000 ? { strip: true } : {}));
     const { scripted, found } = search((i) => (i === 60 ? { banner: 'VICTORY' } : {}), later);
     expect(await found).toEqual({ mark: { fileTimeMs: 47_000, fallback: true }, cardMs: null, boardMs: 47_000 });
-    expect(scripted.windows).toEqual([{ fromMs: 30_000, toMs: 42_000 }, { fromMs: at(60), toMs: at(60) + 20_000 }]);
+    expect(scripted.windows).toEqual([
+      { fromMs: 30_000, toMs: 42_000 },
+      { fromMs: at(60), toMs: at(60) + 20_000 },
+    ]);
     const none = search((i) => (i === 60 ? { banner: 'VICTORY' } : {}));
     expect(await none.found).toEqual({ mark: null, cardMs: null, boardMs: null });
   });
 
   it('takes a short Game-end result screen as a sure end, and no result card of a Round end', async () => {
-    const title = (text: string) => (i: number) => (i >= 120 ? { card: true, texts: { titleLeft: { text } } } : i >= 100 ? { texts: { titleLeft: { text } } } : {});
+    const title = (text: string) => (i: number) =>
+      i >= 120 ? { card: true, texts: { titleLeft: { text } } } : i >= 100 ? { texts: { titleLeft: { text } } } : {};
     const { found } = search(title('VICTORY'));
     // The script's title crops carry no ink, so the title's run is the card alone.
     expect(await found).toEqual({ mark: { fileTimeMs: at(120), fallback: false }, cardMs: at(120), boardMs: null });
@@ -113,18 +131,37 @@ describe('the end search after the last live sample', () => {
 });
 
 describe('the end at the score limit', () => {
-  const draft = (lastLiveMs: number): GameDraft => ({ firstLiveMs: 0, lastLiveMs, modeLiveMs: 0, beforeModeLiveMs: null, modeName: HARDPOINT, mapId: null, endScreen: null });
+  const draft = (lastLiveMs: number): GameDraft => ({
+    firstLiveMs: 0,
+    lastLiveMs,
+    modeLiveMs: 0,
+    beforeModeLiveMs: null,
+    modeName: HARDPOINT,
+    mapId: null,
+    endScreen: null,
+  });
 
   it('ends at the first frame at the limit whose next scored frame is too, reading from 3 s before the last live sample', async () => {
-    const scores = [{ left: 240, right: 200 }, { left: 250, right: 201 }, { left: 250, right: 202 }];
+    const scores = [
+      { left: 240, right: 200 },
+      { left: 250, right: 201 },
+      { left: 250, right: 202 },
+    ];
     const frames = scores.map((score, i) => ({ timeMs: 28_000 + i * 500, score }));
     const scripted = scriptedContext(frames, 120_000);
-    expect(await createGameEnds(scripted.context).endOf(draft(30_000), HARDPOINT)).toEqual({ mark: { fileTimeMs: 28_500, fallback: true }, cardMs: null, boardMs: null });
+    expect(await createGameEnds(scripted.context).endOf(draft(30_000), HARDPOINT)).toEqual({
+      mark: { fileTimeMs: 28_500, fallback: true },
+      cardMs: null,
+      boardMs: null,
+    });
     expect(scripted.windows.at(-1)).toEqual({ fromMs: 27_000, toMs: 42_000 });
   });
 
   it('gives no end for a Mode name without a score limit', async () => {
-    const frames = [{ timeMs: 28_000, score: { left: 250, right: 1 } }, { timeMs: 28_500, score: { left: 250, right: 1 } }];
+    const frames = [
+      { timeMs: 28_000, score: { left: 250, right: 1 } },
+      { timeMs: 28_500, score: { left: 250, right: 1 } },
+    ];
     const scripted = scriptedContext(frames, 120_000);
     const noLimit = PART.modeNames.find((name) => name.text === 'HARDPOINT')!;
     expect(await createGameEnds(scripted.context).endAtScoreLimit(30_000, noLimit)).toBeNull();
@@ -147,7 +184,15 @@ describe('the start of a Game', () => {
     const shown = (fromMs: number) => (_i: number, timeMs: number) => ({ texts: { scoreBarMode: { text: timeMs >= fromMs ? 'CDL HARDPOINT' : '' } } });
     const sixty = framesEvery(14_000, 27_000, 1000 / 60, shown(18_500)).map((frame) => ({ ...frame, timeMs: Math.round(frame.timeMs) }));
     const scripted = scriptedContext(sixty, 120_000);
-    const draft: GameDraft = { firstLiveMs: 18_000, lastLiveMs: 60_000, modeLiveMs, beforeModeLiveMs: 18_000, modeName: HARDPOINT, mapId: null, endScreen: null };
+    const draft: GameDraft = {
+      firstLiveMs: 18_000,
+      lastLiveMs: 60_000,
+      modeLiveMs,
+      beforeModeLiveMs: 18_000,
+      modeName: HARDPOINT,
+      mapId: null,
+      endScreen: null,
+    };
     const start = await startOf(scripted.context, draft, HARDPOINT);
     expect(start).toEqual({ fileTimeMs: sixty.find((frame) => frame.timeMs >= 18_500)!.timeMs, fallback: true });
     expect(scripted.windows).toEqual([{ fromMs: 18_000, toMs: 26_000 }]);

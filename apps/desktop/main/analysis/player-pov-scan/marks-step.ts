@@ -54,7 +54,9 @@ export function createMarksStep(context: ScanContext, keep: FirstDecodeKeep, end
   const atOnce = context.windowsAtOnce;
 
   const startAndEnd = async ({ draft, mode }: GameToRead) =>
-    atOnce > 1 ? Promise.all([startOf(context, draft, mode), ends.endOf(draft, mode)]) : ([await startOf(context, draft, mode), await ends.endOf(draft, mode)] as const);
+    atOnce > 1
+      ? Promise.all([startOf(context, draft, mode), ends.endOf(draft, mode)])
+      : ([await startOf(context, draft, mode), await ends.endOf(draft, mode)] as const);
 
   return async () => {
     const { games, apart } = gamesToRead(await firstDecode(context, keep));
@@ -68,9 +70,23 @@ export function createMarksStep(context: ScanContext, keep: FirstDecodeKeep, end
       const map = await mapOfGame(context, lobby, draft.mapId, draft.lastLiveMs, item.nextFirstLiveMs, lobbySample, mode.text);
       done += 1;
       input.onProgress?.({ step: 'marks', done, total });
-      const game: FoundGame = { gameMode: mode.gameMode as HudGameMode, mapId: map.mapId, ...(map.mapCheck ? { mapCheck: map.mapCheck } : {}), start, end: end.mark };
+      const game: FoundGame = {
+        gameMode: mode.gameMode as HudGameMode,
+        mapId: map.mapId,
+        ...(map.mapCheck ? { mapCheck: map.mapCheck } : {}),
+        start,
+        end: end.mark,
+      };
       input.onGameMarks?.(game);
-      return { game, cardMs: end.cardMs, boardMs: end.boardMs, lobby: lobbySample, firstLiveMs: draft.firstLiveMs, lastLiveMs: draft.lastLiveMs, modeText: mode.text };
+      return {
+        game,
+        cardMs: end.cardMs,
+        boardMs: end.boardMs,
+        lobby: lobbySample,
+        firstLiveMs: draft.firstLiveMs,
+        lastLiveMs: draft.lastLiveMs,
+        modeText: mode.text,
+      };
     });
     return { found, apart };
   };

@@ -14,7 +14,9 @@ const passOver = usePassOver('player');
 const sceneOf = usePopulateScene();
 
 const mapIdOf = (name: string) => PLAYER_MAPS.find((map) => map.displayName === name)!.id;
-const near = (expected: number) => ({ asymmetricMatch: (mark: { fileTimeMs: number } | null) => mark !== null && Math.abs(mark.fileTimeMs - expected) <= 1_000 });
+const near = (expected: number) => ({
+  asymmetricMatch: (mark: { fileTimeMs: number } | null) => mark !== null && Math.abs(mark.fileTimeMs - expected) <= 1_000,
+});
 const nearMs = (expected: number) => ({ asymmetricMatch: (ms: number) => Math.abs(ms - expected) <= 1_000 });
 
 /** The Games as drawn, as the pass gives them. */
@@ -35,7 +37,16 @@ function drawnGames(times: PlayerTimes) {
             hillLengthMs: 60_000,
             hill1DelayMs: 0,
             hillOneStart: { fileTimeMs: nearMs(times.games[i]!.startMs), source: 'series-start' },
-            hills: [{ number: 1, startMs: nearMs(times.games[i]!.startMs), endMs: nearMs(times.games[i]!.endMs + 100), leftTime: null, rightTime: null, contestedTime: null }],
+            hills: [
+              {
+                number: 1,
+                startMs: nearMs(times.games[i]!.startMs),
+                endMs: nearMs(times.games[i]!.endMs + 100),
+                leftTime: null,
+                rightTime: null,
+                contestedTime: null,
+              },
+            ],
             colors: 'not-clear',
           },
         }
@@ -43,16 +54,25 @@ function drawnGames(times: PlayerTimes) {
   }));
 }
 
-describe('a player\'s Recording as a real file', () => {
-  it('gives both Games with their Modes, Maps, sure ends, end reads and lobbies, and the populate fills our Stat Lines, Game Scores and Faction', { timeout: TIMEOUT_MS }, async () => {
+describe("a player's Recording as a real file", () => {
+  it('gives both Games with their Modes, Maps, sure ends, end reads and lobbies, and the populate fills our Stat Lines, Game Scores and Faction', {
+    timeout: TIMEOUT_MS,
+  }, async () => {
     const { scenario, times } = playerScenario({ rate: 60 });
     const output = await (await passOver(scenario)).run();
     // Every block of the live HUD is found, the bottom right one by what it shows.
-    expect(output.layout).toMatchObject({ found: true, scores: { topLeft: expect.any(Number), topCenter: expect.any(Number), bottomRight: expect.any(Number) } });
+    expect(output.layout).toMatchObject({
+      found: true,
+      scores: { topLeft: expect.any(Number), topCenter: expect.any(Number), bottomRight: expect.any(Number) },
+    });
     // A Game read again with its own layout, from its own keyframes, finds the HUD where it is drawn.
     for (const { layout } of output.gameLayouts ?? []) {
       expect(layout.found).toBe(true);
-      for (const offset of Object.values(layout.offsets)) expect([Math.abs(offset.dx) * 1920, Math.abs(offset.dy) * 1080].every((px) => px <= 2), JSON.stringify(layout.offsets)).toBe(true);
+      for (const offset of Object.values(layout.offsets))
+        expect(
+          [Math.abs(offset.dx) * 1920, Math.abs(offset.dy) * 1080].every((px) => px <= 2),
+          JSON.stringify(layout.offsets),
+        ).toBe(true);
     }
     expect(output.result.games).toEqual(drawnGames(times));
     expect(output.apart).toEqual([{ reason: 'other-mode', modeName: 'GUNFIGHT', fromMs: expect.any(Number), toMs: expect.any(Number) }]);
@@ -75,7 +95,7 @@ describe('a player\'s Recording as a real file', () => {
     }
   });
 
-  it('finds where each Game\'s HUD stands and reads the Game whose HUD stands elsewhere again with its own layout', { timeout: TIMEOUT_MS }, async () => {
+  it("finds where each Game's HUD stands and reads the Game whose HUD stands elsewhere again with its own layout", { timeout: TIMEOUT_MS }, async () => {
     const { scenario, times } = playerScenario({}, PLAYER_SAFE_AREA_96);
     const { run, logs } = await passOver(scenario);
     const output = await run();
@@ -87,7 +107,9 @@ describe('a player\'s Recording as a real file', () => {
     expect(Math.abs(picture.dx - PLAYER_SAFE_AREA_96.picture!.dx) * 1920).toBeLessThanOrEqual(2);
     expect(Math.abs(picture.dy - PLAYER_SAFE_AREA_96.picture!.dy) * 1080).toBeLessThanOrEqual(2);
     for (const axis of ['x', 'y'] as const) expect(Math.abs(picture.scale![axis] - 0.96)).toBeLessThanOrEqual(0.002);
-    expect(logs.texts('info').some((line) => /^The check of the HUD layout of each Game: 2 Game\(s\), .* [12] read again with their own offsets/.test(line))).toBe(true);
+    expect(
+      logs.texts('info').some((line) => /^The check of the HUD layout of each Game: 2 Game\(s\), .* [12] read again with their own offsets/.test(line)),
+    ).toBe(true);
     expect(output.result.games.map(({ gameMode, mapId, endRead, lobby }) => ({ gameMode, mapId, endRead, lobby }))).toEqual(
       drawnGames(times).map(({ gameMode, mapId, endRead, lobby }) => ({ gameMode, mapId, endRead, lobby })),
     );

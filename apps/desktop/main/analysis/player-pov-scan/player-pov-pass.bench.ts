@@ -9,7 +9,16 @@ import { playerRoundsScenario } from '../player-pov-rounds/player-rounds-scenari
 import { DRAWN_HILLS } from '../rudozizez-scan/hill-scenario.test-support.ts';
 
 function benchScenario(): SkinScenario {
-  const hp = playerHardpoint({ hills: [DRAWN_HILLS[0]!, [['empty', 4], ['left', 6], ['contested', 4]]] });
+  const hp = playerHardpoint({
+    hills: [
+      DRAWN_HILLS[0]!,
+      [
+        ['empty', 4],
+        ['left', 6],
+        ['contested', 4],
+      ],
+    ],
+  });
   const snd = playerRoundsScenario();
   // The Search and Destroy Game opens with its own lobby, so the Hardpoint Game's closing lobby is left out.
   return { ...hp.scenario, states: [...hp.scenario.states.slice(0, -1), ...snd.scenario.states] };
@@ -17,7 +26,7 @@ function benchScenario(): SkinScenario {
 
 export async function run(): Promise<void> {
   await runPassBench({
-    what: 'player\'s own POV',
+    what: "player's own POV",
     pov: 'player',
     scenario: benchScenario(),
     found: (games) =>

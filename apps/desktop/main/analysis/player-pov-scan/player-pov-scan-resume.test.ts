@@ -6,8 +6,10 @@ import type { StepCheckpoint } from '../cache/analysis-cache.ts';
 import { scanPlayerPov } from './player-pov-scan.ts';
 import { inputOf, quiet, SCAN_TIMEOUT_MS as TIMEOUT_MS, wholeScan } from './whole-scan.test-support.ts';
 
-describe('the scan of a player\'s Recording from a checkpoint', () => {
-  it('resumes from the endReads checkpoint with only the Round and Hill reads decoding, and from the marks checkpoint reading ends and lobbies from its stored samples', { timeout: TIMEOUT_MS }, async () => {
+describe("the scan of a player's Recording from a checkpoint", () => {
+  it('resumes from the endReads checkpoint with only the Round and Hill reads decoding, and from the marks checkpoint reading ends and lobbies from its stored samples', {
+    timeout: TIMEOUT_MS,
+  }, async () => {
     const { output, scenario, checkpoints, times, recording: wholeRecording } = await wholeScan();
     const [marks, endReads] = checkpoints as [StepCheckpoint, StepCheckpoint];
     const fromEnd = await inputOf(scenario, { resume: endReads });
@@ -17,7 +19,9 @@ describe('the scan of a player\'s Recording from a checkpoint', () => {
       ...recording,
       scan: (...args: Parameters<typeof recording.scan>) => (decodes.push('scan'), recording.scan(...args)),
       window: (...args: Parameters<typeof recording.window>) => (decodes.push('window'), recording.window(...args)),
-      span: (...args: Parameters<typeof recording.span>) => (decodes.push(`span ${args[1].fromMs < times.games[0]!.startMs && args[1].toMs > times.games[0]!.endMs}`), recording.span(...args)),
+      span: (...args: Parameters<typeof recording.span>) => (
+        decodes.push(`span ${args[1].fromMs < times.games[0]!.startMs && args[1].toMs > times.games[0]!.endMs}`), recording.span(...args)
+      ),
     };
     expect(await scanPlayerPov({ ...fromEnd.input, recording: watched }, quiet)).toEqual(output);
     // The Hardpoint Game's 2 fps span is the Hill read's; the finding scan of the marks step never runs again.
@@ -34,7 +38,9 @@ describe('the scan of a player\'s Recording from a checkpoint', () => {
     expect(fromMarks.progress.map((event) => event.step)).not.toContain('finding');
   });
 
-  it('drops a marks checkpoint whose lobby crop does not fill its size, with the shape warning, and runs the marks step again', { timeout: TIMEOUT_MS }, async () => {
+  it('drops a marks checkpoint whose lobby crop does not fill its size, with the shape warning, and runs the marks step again', {
+    timeout: TIMEOUT_MS,
+  }, async () => {
     const { output, scenario, checkpoints } = await wholeScan();
     const marks = JSON.parse(JSON.stringify(checkpoints[0])) as { step: 'marks'; data: { found: { lobby: { crops: { pixels: string }[] } }[] } };
     const crop = marks.data.found[1]!.lobby.crops[0]!;

@@ -47,7 +47,13 @@ async function withEndReads(context: ScanContext, found: readonly MarkedGame[], 
 }
 
 /** The Round read step over the Games. */
-function withRounds(context: ScanContext, follower: RoundFollower<RoundFrame> | null, found: readonly MarkedGame[], games: readonly FoundGame[], log: Logger): Promise<FoundGame[]> {
+function withRounds(
+  context: ScanContext,
+  follower: RoundFollower<RoundFrame> | null,
+  found: readonly MarkedGame[],
+  games: readonly FoundGame[],
+  log: Logger,
+): Promise<FoundGame[]> {
   const { input } = context;
   const rulesOf = (text: string) => input.part.modeNames.find((name) => name.text === text)?.rules;
   return readRounds({
@@ -81,7 +87,10 @@ const countsText = (marks: PlayerPovMarks) => `${marks.found.length} Games, and 
 
 export async function scanPlayerPov(input: ScanInput, log: Logger = createLogger('analysis')): Promise<ScanResult> {
   const context = createScanContext(input);
-  const keep: FirstDecodeKeep = { lobby: readsLobby(input.part) ? createLobbySamples() : null, loading: context.readsLoading ? createLoadingCrops(loadingReadOf(context)) : null };
+  const keep: FirstDecodeKeep = {
+    lobby: readsLobby(input.part) ? createLobbySamples() : null,
+    loading: context.readsLoading ? createLoadingCrops(loadingReadOf(context)) : null,
+  };
   const marksInput = {
     ...(input.resume ? { resume: input.resume } : {}),
     ...(input.onGameMarks ? { onGameMarks: input.onGameMarks } : {}),
@@ -100,7 +109,8 @@ export async function scanPlayerPov(input: ScanInput, log: Logger = createLogger
   const { readers, pixels, referenceSize, part, referenceCrops, meter } = input;
   const follower = playerPovRoundFollower({ readers, referenceSize, part, referenceCrops, ...(meter ? { meter } : {}), ...(pixels ? { pixels } : {}) }, log);
   const hillFollower = scanHillFollower(input);
-  if (total > 0) input.onProgress?.({ step: 'marks', done: total, total, roundGames: roundStepGames(games, follower), hillGames: hillStepGames(games, hillFollower) });
+  if (total > 0)
+    input.onProgress?.({ step: 'marks', done: total, total, roundGames: roundStepGames(games, follower), hillGames: hillStepGames(games, hillFollower) });
   log.info(`The Player POV scan found ${countsText(marks)}`);
   const read = (resumed.games as FoundGame[] | null) ?? (await withEndReads(context, marks.found, log));
   if (resumed.games === null) input.onCheckpoint?.(endReadsCheckpoint(LOBBY, resumed.marks, read));

@@ -18,7 +18,10 @@ export const PLAYER_PART = MW4_PLAYER_HUD_PROFILE.parts[0]!;
 const PICTURE_96 = { dx: 0.02, dy: 0.02, scale: { x: 0.96, y: 0.96 } };
 /** The whole picture at 96 % about its middle, as a console's safe area shows it: every block and screen moved. */
 export const PLAYER_SAFE_AREA_96: SkinVariant = {
-  offsets: hudBlockOffsets(PLAYER_PART.layout!, Object.fromEntries(['topLeft', 'topCenter', 'bottomRight'].map((name) => [name, hudPictureBlockOffset(PLAYER_PART.layout!, name, PICTURE_96)]))),
+  offsets: hudBlockOffsets(
+    PLAYER_PART.layout!,
+    Object.fromEntries(['topLeft', 'topCenter', 'bottomRight'].map((name) => [name, hudPictureBlockOffset(PLAYER_PART.layout!, name, PICTURE_96)])),
+  ),
   picture: PICTURE_96,
 };
 export const PLAYER_MAPS: RosterMap[] = MAP_REGISTRY.map(({ id, displayName }) => ({ id, displayName }));
@@ -101,11 +104,24 @@ const GUNFIGHT_SECONDS = 24;
 function liveStates(game: PlayerGame): SkinState[] {
   // A Search and Destroy HUD shows the bomb at its top centre until a plant, as the Hardpoint one shows the Hill there.
   const bomb = game.gameMode === 'snd' ? { bomb: true } : {};
-  const states = gameStates('player', { gameMode: game.gameMode, modeName: game.modeName, clockStartS: CLOCK_START_S[game.gameMode], seconds: game.seconds, ...bomb });
+  const states = gameStates('player', {
+    gameMode: game.gameMode,
+    modeName: game.modeName,
+    clockStartS: CLOCK_START_S[game.gameMode],
+    seconds: game.seconds,
+    ...bomb,
+  });
   return states.map((state, second) => {
     const timer: SkinItem =
-      game.gameMode === 'hp' ? { area: 'hillTimer', text: clockText(HILL_LENGTH_S - (second % HILL_LENGTH_S)) } : { area: 'roundClock', text: clockText(CLOCK_START_S[game.gameMode] - second) };
-    const box: SkinItem[] = game.boxMap ? [{ area: 'boxMode', text: game.modeName }, { area: 'boxMap', text: game.boxMap }] : [];
+      game.gameMode === 'hp'
+        ? { area: 'hillTimer', text: clockText(HILL_LENGTH_S - (second % HILL_LENGTH_S)) }
+        : { area: 'roundClock', text: clockText(CLOCK_START_S[game.gameMode] - second) };
+    const box: SkinItem[] = game.boxMap
+      ? [
+          { area: 'boxMode', text: game.modeName },
+          { area: 'boxMap', text: game.boxMap },
+        ]
+      : [];
     return { ...state, show: [...state.show, timer, ...box] };
   });
 }

@@ -26,7 +26,20 @@ const GB = 1024 ** 3;
  */
 function blackFootage(): Promise<string> {
   const seconds = BLACK_HOURS * 3_600;
-  return makeClip('mp4', ['-f', 'lavfi', '-i', `color=c=black:s=1920x1080:r=2:d=${seconds}`, '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '20']);
+  return makeClip('mp4', [
+    '-f',
+    'lavfi',
+    '-i',
+    `color=c=black:s=1920x1080:r=2:d=${seconds}`,
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-pix_fmt',
+    'yuv420p',
+    '-g',
+    '20',
+  ]);
 }
 
 /** Processor seconds a second of Recording, and the load around the figure. */
@@ -56,22 +69,32 @@ async function timedPasses(path: string, durationMs: number, decode: Use, entrie
   const games = one.value.output.result.games;
   const rounds = games.flatMap((game) => game.rounds ?? []);
   // Printed so that a fast but wrong pass shows: the drawn Game has five Rounds, each with its side.
-  console.log(`the pass found ${games.length} Games (${games.map((game) => game.gameMode).join(', ')}) and ${rounds.length} Rounds, sides ${rounds.map((round) => round.side ?? 'none').join(', ')}`);
+  console.log(
+    `the pass found ${games.length} Games (${games.map((game) => game.gameMode).join(', ')}) and ${rounds.length} Rounds, sides ${rounds.map((round) => round.side ?? 'none').join(', ')}`,
+  );
   console.log(`ffmpeg decoding every frame of the file to null: ${decode.ms.toFixed(0)} ms (baseline; ${costWords(decode, durationMs)})`);
-  console.log(`  one player pass: ${(one.use.ms / decode.ms).toFixed(2)}x the baseline (${one.use.ms.toFixed(0)} ms, ${(durationMs / one.use.ms).toFixed(1)}x real time; goal at most 1.5x; ${costWords(one.use, durationMs)})`);
+  console.log(
+    `  one player pass: ${(one.use.ms / decode.ms).toFixed(2)}x the baseline (${one.use.ms.toFixed(0)} ms, ${(durationMs / one.use.ms).toFixed(1)}x real time; goal at most 1.5x; ${costWords(one.use, durationMs)})`,
+  );
   // The bundle's pass thread counts nothing: one more pass, from the sources, counts the reads.
   const counted = await timedPass(path, 'player', durationMs);
   const reads = counted.reads!;
   const perRecordingS = (count: number) => ((count * 1000) / durationMs).toFixed(2);
-  console.log(`  its reads at the reader workers (a pass from the sources, ${counted.ms.toFixed(0)} ms): ${reads.runs} text-model runs (${perRecordingS(reads.runs)} a Recording s) for ${reads.text} text reads, and ${reads.glyphs} glyph reads (${perRecordingS(reads.glyphs)} a Recording s)`);
+  console.log(
+    `  its reads at the reader workers (a pass from the sources, ${counted.ms.toFixed(0)} ms): ${reads.runs} text-model runs (${perRecordingS(reads.runs)} a Recording s) for ${reads.text} text reads, and ${reads.glyphs} glyph reads (${perRecordingS(reads.glyphs)} a Recording s)`,
+  );
   const perSecond = (count: number, ms: number) => (count * durationMs) / ms;
   const alone = perSecond(1, one.use.ms);
-  console.log(`one pass alone: ${alone.toFixed(1)} s of Recording a second (baseline; the data side's event loop busy ${(one.use.loopBusy * 100).toFixed(0)} % of the time)`);
+  console.log(
+    `one pass alone: ${alone.toFixed(1)} s of Recording a second (baseline; the data side's event loop busy ${(one.use.loopBusy * 100).toFixed(0)} % of the time)`,
+  );
   for (const count of AT_ONCE) {
     const { use } = await measured(() => Promise.all(Array.from({ length: count }, () => timedPass(path, 'player', durationMs, entries))));
     const rate = perSecond(count, use.ms);
     const goal = count === 4 ? '; goal at least 2.5x' : '';
-    console.log(`  ${count} passes at once: ${(rate / alone).toFixed(2)}x the baseline (${rate.toFixed(1)} s of Recording a second${goal}; ${costWords(use, count * durationMs)}; the data side's event loop busy ${(use.loopBusy * 100).toFixed(0)} %)`);
+    console.log(
+      `  ${count} passes at once: ${(rate / alone).toFixed(2)}x the baseline (${rate.toFixed(1)} s of Recording a second${goal}; ${costWords(use, count * durationMs)}; the data side's event loop busy ${(use.loopBusy * 100).toFixed(0)} %)`,
+    );
   }
 }
 
@@ -88,7 +111,9 @@ async function inProcessesOfTheirOwn(path: string, durationMs: number): Promise<
     rates.push(rate);
     const what = count === 1 ? 'one pass in a process of its own' : `  ${count} passes at once, each in a process of its own`;
     const ratio = count === 1 ? 'baseline' : `${(rate / rates[0]!).toFixed(2)}x the baseline${count === 4 ? ', goal at least 2.5x' : ''}`;
-    console.log(`${what}: ${rate.toFixed(1)} s of Recording a second (${ratio}; ${costWords(use, count * durationMs)}; found ${passes.map((pass) => pass.ended).join(', ')})`);
+    console.log(
+      `${what}: ${rate.toFixed(1)} s of Recording a second (${ratio}; ${costWords(use, count * durationMs)}; found ${passes.map((pass) => pass.ended).join(', ')})`,
+    );
   }
 }
 

@@ -25,7 +25,13 @@ const SCENARIO: SkinScenario = {
   rate: 2,
   keyframeGapMs: SECOND_MS,
   states: [
-    { ms: SECOND_MS, show: [{ area: 'scoreLeft', text: '12' }, { area: 'scoreRight', text: '7' }] },
+    {
+      ms: SECOND_MS,
+      show: [
+        { area: 'scoreLeft', text: '12' },
+        { area: 'scoreRight', text: '7' },
+      ],
+    },
     { ms: SECOND_MS, show: [{ area: 'scoreLeft', text: '12' }] },
     { ms: SECOND_MS, show: [{ area: 'resultCard' }] },
     { ms: SECOND_MS, show: [{ area: 'scoreboardCard' }] },
@@ -35,7 +41,10 @@ const SCENARIO: SkinScenario = {
 /** The skin Recording, noting the span of every window decode. */
 function watched(recording: OpenedRecording): { recording: OpenedRecording; windows: Span[] } {
   const windows: Span[] = [];
-  return { windows, recording: { ...recording, window: (areas, span, onFrame, signal) => (windows.push(span), recording.window(areas, span, onFrame, signal)) } };
+  return {
+    windows,
+    recording: { ...recording, window: (areas, span, onFrame, signal) => (windows.push(span), recording.window(areas, span, onFrame, signal)) },
+  };
 }
 
 async function inputOf(profile: HudProfile, fields: Partial<ScanInput> = {}) {
@@ -58,7 +67,7 @@ async function inputOf(profile: HudProfile, fields: Partial<ScanInput> = {}) {
 }
 
 describe('the scan context', () => {
-  it('looks up the part\'s Mode names and screen texts and the Title\'s Maps by their texts', async () => {
+  it("looks up the part's Mode names and screen texts and the Title's Maps by their texts", async () => {
     const context = createScanContext((await inputOf(MW4_PLAYER_HUD_PROFILE)).input);
     const part = MW4_PLAYER_HUD_PROFILE.parts[0]!;
     expect(context.modeNames).toEqual(part.modeNames.map((name) => name.text));
@@ -137,9 +146,11 @@ describe('the window read', () => {
     expect(windows).toEqual([]);
   });
 
-  it('fails with the crop fault for an area the part lacks, and with a read\'s failure', async () => {
+  it("fails with the crop fault for an area the part lacks, and with a read's failure", async () => {
     const context = createScanContext((await inputOf(MW4_PLAYER_HUD_PROFILE)).input);
     await expect(context.readWindow(['bannerHuge'], 0, 2_000, () => 0)).rejects.toThrow('The profile part has no area bannerHuge.');
-    await expect(context.readWindow(['scoreLeft'], 0, 2_000, (_, index) => (index === 2 ? Promise.reject(new Error('The reader worker failed.')) : 0))).rejects.toThrow('The reader worker failed.');
+    await expect(
+      context.readWindow(['scoreLeft'], 0, 2_000, (_, index) => (index === 2 ? Promise.reject(new Error('The reader worker failed.')) : 0)),
+    ).rejects.toThrow('The reader worker failed.');
   });
 });

@@ -76,7 +76,12 @@ export function scriptedContext(frames: readonly ScriptFrame[], durationMs: numb
     for (const crop of crops) owner.set(crop, script);
     return { timeMs: script.timeMs, crops };
   };
-  const decode = async <R>(names: readonly string[], fromMs: number, toMs: number, read: (frame: SampledFrame, index: number) => R | Promise<R>): Promise<R[]> => {
+  const decode = async <R>(
+    names: readonly string[],
+    fromMs: number,
+    toMs: number,
+    read: (frame: SampledFrame, index: number) => R | Promise<R>,
+  ): Promise<R[]> => {
     base.checkStopped();
     const span = windowSpan(fromMs, toMs, durationMs);
     windows.push(span);
@@ -112,13 +117,24 @@ export function scriptedContext(frames: readonly ScriptFrame[], durationMs: numb
     },
     scoreOf: async (frame) => owner.get(frame.crops[0]!)!.score ?? null,
     readWindow: (names, fromMs, toMs, read) => decode(names, fromMs, toMs, read),
-    readWindowOver: (crops: readonly CropArea[], fromMs, toMs, read) => decode(crops.map((crop) => crop.name), fromMs, toMs, read),
+    readWindowOver: (crops: readonly CropArea[], fromMs, toMs, read) =>
+      decode(
+        crops.map((crop) => crop.name),
+        fromMs,
+        toMs,
+        read,
+      ),
   };
   return { context, windows, reads, frame: frameOf };
 }
 
 /** Frames every `stepMs` from `fromMs` up to `toMs`, each with the fields `at` gives its index. */
-export function framesEvery(fromMs: number, toMs: number, stepMs: number, at: (index: number, timeMs: number) => Omit<ScriptFrame, 'timeMs'> = () => ({})): ScriptFrame[] {
+export function framesEvery(
+  fromMs: number,
+  toMs: number,
+  stepMs: number,
+  at: (index: number, timeMs: number) => Omit<ScriptFrame, 'timeMs'> = () => ({}),
+): ScriptFrame[] {
   const frames: ScriptFrame[] = [];
   for (let timeMs = fromMs, i = 0; timeMs < toMs; timeMs += stepMs, i++) frames.push({ timeMs, ...at(i, timeMs) });
   return frames;

@@ -28,11 +28,24 @@ const FALLBACK: GameMark = { fileTimeMs: 60_000, fallback: true };
 describe('numbered', () => {
   it('numbers reads from the Game start on the Hill grid and leaves the pre-Hill timer out', () => {
     const reads = [hill(null, G + 20_000), hill(G + 20_000, G + 80_000), hill(G + 81_000, null)];
-    expect(numbered(hills(reads), SHOWN, ANCHOR, G)).toEqual({ hills: [{ ...reads[1], number: 1 }, { ...reads[2], number: 2 }], none: null });
+    expect(numbered(hills(reads), SHOWN, ANCHOR, G)).toEqual({
+      hills: [
+        { ...reads[1], number: 1 },
+        { ...reads[2], number: 2 },
+      ],
+      none: null,
+    });
   });
 
   it.each<[string, FoundHills, GameMark | null, number | null, number | null, string]>([
-    ['a read 30 s off its place takes every Hill away', hills([hill(G + 20_000, null, { number: 1 }), hill(G + 50_000, null)]), SHOWN, ANCHOR, G, 'not-lined-up'],
+    [
+      'a read 30 s off its place takes every Hill away',
+      hills([hill(G + 20_000, null, { number: 1 }), hill(G + 50_000, null)]),
+      SHOWN,
+      ANCHOR,
+      G,
+      'not-lined-up',
+    ],
     ['with no delay, a Hill before the Game start takes them all', hills([hill(G, null), hill(G - 60_000, null)], 0), SHOWN, ANCHOR, G, 'not-lined-up'],
     ['a read with neither start nor end', hills([hill(null, null)]), SHOWN, ANCHOR, G, 'not-lined-up'],
     ['no anchor and a sure start', hills([hill(G, null)]), SHOWN, null, G, 'hill-one-not-read'],

@@ -21,12 +21,18 @@ describe('the known spelling of a misread gamertag', () => {
     expect(writtenOf(1)).toEqual(['m-alpha', 'm-bravo', 'Oblique', 'Blaze-100', 'Nightowl_Seventeen']);
   });
 
-  it('writes a Round\'s players of either side under those spellings', () => {
+  it("writes a Round's players of either side under those spellings", () => {
     const rounds = [
       foundRound(1, { planter: { side: 'right', gamertag: 'oblique' }, defuser: { side: 'left', gamertag: 'ALPHA' } }),
       foundRound(2, { planter: { side: 'right', gamertag: '[ZZ] blaze-100' }, defuser: { side: 'left', gamertag: 'bravotwo' } }),
     ];
-    const context = { mode: { listed: ROUND_FIELDS, maxRoundNumber: 13 }, offset: 0, ourSide: 'left' as const, members: ROSTER, knownOpponents: { series: ['Nightowl_Seventeen'], pass } };
+    const context = {
+      mode: { listed: ROUND_FIELDS, maxRoundNumber: 13 },
+      offset: 0,
+      ourSide: 'left' as const,
+      members: ROSTER,
+      knownOpponents: { series: ['Nightowl_Seventeen'], pass },
+    };
     expect(roundsToWrite({ rounds }, context).rounds).toEqual([
       { number: 1, planter: { opponentGamertag: 'Oblique' }, defuser: { memberId: 'm-alpha' } },
       { number: 2, planter: { opponentGamertag: 'Blaze-100' }, defuser: { memberId: 'm-bravo' } },

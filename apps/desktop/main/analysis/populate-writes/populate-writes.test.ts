@@ -5,8 +5,6 @@ import { ROSTER, board, foundRound, hpGame } from '../scoreboard-match/scoreboar
 import { roundsToWrite, type RoundsContext } from './rounds-to-write.ts';
 import { uploadNotesOf, uploadsToWrite, type UploadsContext } from './uploads-to-write.ts';
 
-
-
 const SND: RoundsContext = {
   mode: { listed: ROUND_FIELDS, maxRoundNumber: 13 },
   offset: 1_000,
@@ -89,9 +87,7 @@ describe('roundsToWrite', () => {
     const context = { ...SND, ourSide: null, offset: null };
     expect(roundsToWrite({ rounds: [read] }, context).rounds).toEqual([{ number: 1, endReason: 'defuse', plantSite: 'A' }]);
     const hijack: RoundsContext = { ...SND, mode: { listed: ['winner', 'start'], maxRoundNumber: 2 } };
-    expect(roundsToWrite({ rounds: [read] }, hijack).rounds).toEqual([
-      { number: 1, winner: 'team', start: { ms: 6_000 } },
-    ]);
+    expect(roundsToWrite({ rounds: [read] }, hijack).rounds).toEqual([{ number: 1, winner: 'team', start: { ms: 6_000 } }]);
   });
 });
 

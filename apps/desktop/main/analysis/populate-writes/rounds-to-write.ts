@@ -1,14 +1,6 @@
 // The Round entries of one found Game: only Round numbers of the Mode, each once, at most the
 // populate's limit, each field only when the Mode lists it and the read passes the record rules.
-import {
-  ROUND_FIELDS,
-  foundRoundValue,
-  isPlantSite,
-  isRoundEndReason,
-  isRoundSide,
-  isValidRoundNumber,
-  type RoundField,
-} from '@quillfen/core';
+import { ROUND_FIELDS, foundRoundValue, isPlantSite, isRoundEndReason, isRoundSide, isValidRoundNumber, type RoundField } from '@quillfen/core';
 import type { PopulateRoundInput, RoundPlayerInput } from '../../team-data/format-2/schema/types.ts';
 import { POPULATE_MAX_ROUNDS } from '../../team-data/rules/populate/populate-rounds.ts';
 import type { FoundGame, FoundRound, RoundPlayer } from '../found-games/found-game.ts';

@@ -46,10 +46,7 @@ async function answer(
     const templates = request.type === 'glyphs' ? await templatesOf(request.glyphSet) : null;
     const started = performance.now();
     const runsBefore = reader.runs();
-    const result =
-      request.type === 'glyphs'
-        ? readGlyphField(request.image, templates!, request.kind, request.thresholds)
-        : await readText(reader, request);
+    const result = request.type === 'glyphs' ? readGlyphField(request.image, templates!, request.kind, request.thresholds) : await readText(reader, request);
     return { type: 'result', id: request.id, result, ms: performance.now() - started, runs: reader.runs() - runsBefore };
   } catch (error) {
     return { type: 'error', id: request.id, message: messageOf(error) };

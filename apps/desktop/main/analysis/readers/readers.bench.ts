@@ -66,6 +66,8 @@ export async function run(): Promise<void> {
   const pool = await startReaderPool({ entry: READER_ENTRY, files: APP_ASSETS, workers: size, log });
   const pooled = await allAtOnce(pool).finally(() => pool.end());
   console.log(`bare model runs of ${READS} word crops (baseline): ${perSecond(bare)} reads/s`);
-  console.log(`one reader worker, one read at a time: ${perSecond(single)} reads/s (${(single / bare).toFixed(2)} x the baseline's time per read; goal <= 1.2 x)`);
+  console.log(
+    `one reader worker, one read at a time: ${perSecond(single)} reads/s (${(single / bare).toFixed(2)} x the baseline's time per read; goal <= 1.2 x)`,
+  );
   console.log(`the pass pool of ${size} workers, all reads at once: ${perSecond(pooled)} reads/s`);
 }

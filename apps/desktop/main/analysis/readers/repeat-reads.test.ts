@@ -37,7 +37,12 @@ describe('reads answered by an earlier read of the same input, on the real worke
     glyphSets = await mkdtemp(join(tmpdir(), 'repeat-reads-glyph-sets-'));
     await writeFile(join(glyphSets, `${FIXTURE_SET_NAME}.json`), JSON.stringify(fixtureGlyphSetFile()));
     const log = createRecordingLoggers().createLogger('analysis');
-    readers = await startReaders({ entry: READER_ENTRY, files: { ...APP_ASSETS, glyphSets }, log, onRead: (kind, _ms, runs) => workerReads.push({ kind, runs }) });
+    readers = await startReaders({
+      entry: READER_ENTRY,
+      files: { ...APP_ASSETS, glyphSets },
+      log,
+      onRead: (kind, _ms, runs) => workerReads.push({ kind, runs }),
+    });
   });
   afterAll(async () => {
     await readers.end();
@@ -53,11 +58,19 @@ describe('reads answered by an earlier read of the same input, on the real worke
       ['the name with one byte changed', (r) => r.readText(nudged(NAME, 0)), true],
       ['the name with a room', (r) => r.readText({ ...copy(NAME), room: copy(CLOCK) }), true],
       ['a clock', (r) => r.readGlyphs(FIXTURE_SET_NAME, 'time', copy(CLOCK), THRESHOLDS), true],
-      ['the clock again, with fields that do not travel', (r) => r.readGlyphs(FIXTURE_SET_NAME, 'time', copy(CLOCK), { ...THRESHOLDS, textSure: 0.9 } as typeof THRESHOLDS), false],
+      [
+        'the clock again, with fields that do not travel',
+        (r) => r.readGlyphs(FIXTURE_SET_NAME, 'time', copy(CLOCK), { ...THRESHOLDS, textSure: 0.9 } as typeof THRESHOLDS),
+        false,
+      ],
       ['the clock as digits', (r) => r.readGlyphs(FIXTURE_SET_NAME, 'digits', copy(CLOCK), THRESHOLDS), true],
       ['the clock at other thresholds', (r) => r.readGlyphs(FIXTURE_SET_NAME, 'time', copy(CLOCK), { ...THRESHOLDS, glyphMatch: 0.99 }), true],
       ['a digit with its room', (r) => r.readGlyphs(FIXTURE_SET_NAME, 'digits', copy(ROOMY), THRESHOLDS), true],
-      ['the digit with a room one byte apart', (r) => r.readGlyphs(FIXTURE_SET_NAME, 'digits', { ...copy(ROOMY), room: nudged(ROOMY.room, 3) }, THRESHOLDS), true],
+      [
+        'the digit with a room one byte apart',
+        (r) => r.readGlyphs(FIXTURE_SET_NAME, 'digits', { ...copy(ROOMY), room: nudged(ROOMY.room, 3) }, THRESHOLDS),
+        true,
+      ],
       ['the first name once more', (r) => r.readText(copy(NAME)), false],
     ];
     const fresh = [];

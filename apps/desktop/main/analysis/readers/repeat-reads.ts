@@ -97,7 +97,9 @@ export function withRepeatReads(readers: Readers, options: RepeatReadsOptions = 
   const readText: Readers['readText'] = (image, textOptions = {}) =>
     through('text', `text:${textOptions.digitsOnly === true ? 'digits' : 'any'}`, image, () => readers.readText(image, textOptions));
   const readGlyphs = (glyphSet: string, kind: GlyphKind, image: GrayImage, thresholds: GlyphThresholds) =>
-    through('glyphs', `glyphs:${JSON.stringify([glyphSet, kind, glyphThresholdsOf(thresholds)])}`, image, () => readers.readGlyphs(glyphSet, kind, image, thresholds));
+    through('glyphs', `glyphs:${JSON.stringify([glyphSet, kind, glyphThresholdsOf(thresholds)])}`, image, () =>
+      readers.readGlyphs(glyphSet, kind, image, thresholds),
+    );
 
   return {
     readGlyphs,

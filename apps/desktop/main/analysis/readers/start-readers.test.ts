@@ -50,7 +50,12 @@ describe('a reader worker', () => {
     watch = watchThreads();
     const loggers = createRecordingLoggers();
     const missing = join(glyphSets, 'no-model.onnx');
-    const failure = startReaders({ entry: READER_ENTRY, files: { ...APP_ASSETS, ppocrModel: missing }, log: loggers.createLogger('analysis'), spawn: watch.spawn });
+    const failure = startReaders({
+      entry: READER_ENTRY,
+      files: { ...APP_ASSETS, ppocrModel: missing },
+      log: loggers.createLogger('analysis'),
+      spawn: watch.spawn,
+    });
     await expect(failure).rejects.toEqual(new UserFacingError(TEXT_READER_START_FAILED));
     await expect(failure).rejects.toBeInstanceOf(UserFacingError);
     const [line] = loggers.texts('error');
@@ -83,7 +88,10 @@ describe('a reader worker', () => {
     expect(await readers.readGlyphs(FIXTURE_SET_NAME, 'time', view, THRESHOLDS)).toEqual(expected);
     expect(view.data).toEqual(source.data);
     await expect(readers.readGlyphs('no-such-set', 'time', drawText('1'), THRESHOLDS)).rejects.toThrow('There is no glyph set no-such-set.');
-    expect(reads.map(([kind, , runs]) => [kind, runs])).toEqual([['glyphs', 0], ['glyphs', 0]]);
+    expect(reads.map(([kind, , runs]) => [kind, runs])).toEqual([
+      ['glyphs', 0],
+      ['glyphs', 0],
+    ]);
   });
 
   it('fails a read pending at end() and every read after it with the words of the end', async () => {

@@ -36,7 +36,9 @@ export function withTextReadCache(readers: Readers): Readers {
 export function textReadKey(image: GrayImage, options: TextReadOptions): string {
   const hash = createHash('sha256');
   const add = (part: GrayImage) => hash.update(`${part.width}x${part.height}:${part.data.length};`).update(part.data);
-  const given = Object.entries(options).filter(([, value]) => value !== undefined).sort(([a], [b]) => (a < b ? -1 : 1));
+  const given = Object.entries(options)
+    .filter(([, value]) => value !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : 1));
   hash.update(`${JSON.stringify(given)};`);
   add(image);
   if (image.room) add(image.room);

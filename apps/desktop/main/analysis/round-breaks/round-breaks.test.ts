@@ -4,7 +4,15 @@ import { breaksOf, withRoundBreaks } from './round-breaks.ts';
 
 const RULES = { roundBreakMs: 32_270, finalKillMs: 9_050 };
 const round = (number: number, startMs: number | null, endMs: number | null, plant: RoundPlant = { kind: 'no-plant' }): FoundRound => ({
-  number, startMs, endMs, winner: null, side: null, endReason: null, plant, planter: null, defuser: null,
+  number,
+  startMs,
+  endMs,
+  winner: null,
+  side: null,
+  endReason: null,
+  plant,
+  planter: null,
+  defuser: null,
 });
 
 describe('the breaks between Rounds', () => {
@@ -55,7 +63,7 @@ describe('the breaks between Rounds', () => {
     expect(starts).toBe(0);
   });
 
-  it('keeps the Rounds\' order and gives copies when the rules hold no break', () => {
+  it("keeps the Rounds' order and gives copies when the rules hold no break", () => {
     const input = [round(2, 1, 2), round(1, null, null)];
     const { rounds } = withRoundBreaks(input, undefined);
     expect(rounds).toEqual(input);

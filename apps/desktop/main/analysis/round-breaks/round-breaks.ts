@@ -55,7 +55,12 @@ function timeThatFits(candidates: readonly number[], bounds: Bounds, estimates: 
 
 const plantTimeOf = (round: FoundRound) => (round.plant.kind === 'plant' ? round.plant.timeMs : null);
 
-export function withRoundBreaks(rounds: readonly FoundRound[], rules: HudModeRules | null | undefined, endWindows: ReadonlyMap<number, EndWindow> = new Map(), estimates = true): WithBreaks {
+export function withRoundBreaks(
+  rounds: readonly FoundRound[],
+  rules: HudModeRules | null | undefined,
+  endWindows: ReadonlyMap<number, EndWindow> = new Map(),
+  estimates = true,
+): WithBreaks {
   const breaks = breaksOf(rules);
   if (breaks.length === 0) return { rounds: rounds.map((round) => ({ ...round })), ends: 0, starts: 0 };
   // Every candidate and bound comes from the Rounds as they came in, never from a time filled here.
@@ -68,7 +73,11 @@ export function withRoundBreaks(rounds: readonly FoundRound[], rules: HudModeRul
     const nextStart = byNumber.get(round.number + 1)?.startMs ?? null;
     if (round.endMs === null && nextStart !== null) {
       const window = endWindows.get(round.number);
-      const end = timeThatFits(breaks.map((each) => nextStart - each), { after: latest([round.startMs, plantMs, window?.afterMs]), notAfter: window?.beforeMs ?? null, before: null }, estimates);
+      const end = timeThatFits(
+        breaks.map((each) => nextStart - each),
+        { after: latest([round.startMs, plantMs, window?.afterMs]), notAfter: window?.beforeMs ?? null, before: null },
+        estimates,
+      );
       if (end) {
         next.endMs = end.timeMs;
         if (end.estimated) next.endEstimated = true;
@@ -77,7 +86,11 @@ export function withRoundBreaks(rounds: readonly FoundRound[], rules: HudModeRul
     }
     const previousEnd = round.number > 1 ? (byNumber.get(round.number - 1)?.endMs ?? null) : null;
     if (round.startMs === null && previousEnd !== null) {
-      const start = timeThatFits(breaks.map((each) => previousEnd + each), { after: null, notAfter: null, before: earliest([round.endMs, plantMs]) }, estimates);
+      const start = timeThatFits(
+        breaks.map((each) => previousEnd + each),
+        { after: null, notAfter: null, before: earliest([round.endMs, plantMs]) },
+        estimates,
+      );
       if (start) {
         next.startMs = start.timeMs;
         if (start.estimated) next.startEstimated = true;

@@ -13,7 +13,10 @@ export function roundNumbers(readNumbers: readonly (number | null)[]): { numbers
   });
   const counts = new Map<number, number>();
   for (const number of numbers) if (number !== null) counts.set(number, (counts.get(number) ?? 0) + 1);
-  const twice = [...counts].filter(([, count]) => count > 1).map(([number]) => number).sort((a, b) => a - b);
+  const twice = [...counts]
+    .filter(([, count]) => count > 1)
+    .map(([number]) => number)
+    .sort((a, b) => a - b);
   return { numbers, twice };
 }
 

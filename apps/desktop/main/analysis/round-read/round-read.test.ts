@@ -10,17 +10,37 @@ import type { FollowedRounds, RoundFollower } from './round-follower.ts';
 import { gameSpanOf, readRounds, roundStepGames, type RoundStepInput } from './round-read.ts';
 
 const PART = {
-  from: null, version: 1, modeNames: [], screenTexts: [], factionRead: false,
+  from: null,
+  version: 1,
+  modeNames: [],
+  screenTexts: [],
+  factionRead: false,
   thresholds: { glyphMatch: 0.8, glyphMargin: 0.1, textSure: 0.8 },
   areas: { clock: { rect: { x: 0, y: 0, w: 0.1, h: 0.05 }, reader: { kind: 'glyphs', glyphSet: 'clock' } } },
 } satisfies HudProfilePart;
 
 const found = (gameMode: HudGameMode, startMs: number | null, endMs: number | null): FoundGame => ({
-  gameMode, mapId: null, start: startMs === null ? null : { fileTimeMs: startMs, fallback: false }, end: endMs === null ? null : { fileTimeMs: endMs, fallback: false },
+  gameMode,
+  mapId: null,
+  start: startMs === null ? null : { fileTimeMs: startMs, fallback: false },
+  end: endMs === null ? null : { fileTimeMs: endMs, fallback: false },
 });
-const stepGame = (game: FoundGame, modeRules?: StepGame['modeRules']): StepGame => ({ game, firstLiveMs: game.start?.fileTimeMs ?? 0, lastLiveMs: game.end?.fileTimeMs ?? 0, ...(modeRules ? { modeRules } : {}) });
+const stepGame = (game: FoundGame, modeRules?: StepGame['modeRules']): StepGame => ({
+  game,
+  firstLiveMs: game.start?.fileTimeMs ?? 0,
+  lastLiveMs: game.end?.fileTimeMs ?? 0,
+  ...(modeRules ? { modeRules } : {}),
+});
 const round = (number: number, startMs: number | null, endMs: number | null): FoundRound => ({
-  number, startMs, endMs, winner: 'left', side: null, endReason: null, plant: { kind: 'not-known' }, planter: null, defuser: null,
+  number,
+  startMs,
+  endMs,
+  winner: 'left',
+  side: null,
+  endReason: null,
+  plant: { kind: 'not-known' },
+  planter: null,
+  defuser: null,
 });
 
 interface Read {
@@ -46,13 +66,26 @@ function follower(followOf: (frames: readonly Read[], game: StepGame) => Followe
 
 const none = (): FollowedRounds => ({ rounds: [], withNoNumber: [], numbersTwice: [], hiddenBanners: 0 });
 
-function stepInput(games: StepGame[], roundFollower: RoundFollower<Read> | null, decodes: FakeDecodeOptions = { firstDecode: '2fps' }, extra: Partial<RoundStepInput<Read>> = {}) {
+function stepInput(
+  games: StepGame[],
+  roundFollower: RoundFollower<Read> | null,
+  decodes: FakeDecodeOptions = { firstDecode: '2fps' },
+  extra: Partial<RoundStepInput<Read>> = {},
+) {
   const logs = createRecordingLoggers();
   const events: PassProgress[] = [];
   const recording = fakeDecodes(decodes);
   const input: RoundStepInput<Read> = {
-    recording, durationMs: 600_000, referenceSize: { width: 1920, height: 1080 }, part: PART, follower: roundFollower, games,
-    onProgress: (event) => events.push(event), signal: new AbortController().signal, log: logs.createLogger('analysis'), now: () => 0,
+    recording,
+    durationMs: 600_000,
+    referenceSize: { width: 1920, height: 1080 },
+    part: PART,
+    follower: roundFollower,
+    games,
+    onProgress: (event) => events.push(event),
+    signal: new AbortController().signal,
+    log: logs.createLogger('analysis'),
+    now: () => 0,
     ...extra,
   };
   return { input, logs, events, recording };
@@ -70,7 +103,7 @@ describe('the Round read step', () => {
     }
   });
 
-  it('reads each Search and Destroy and Hijack Game over its span, leaves a Hardpoint Game in its place, and writes the follow\'s values', async () => {
+  it("reads each Search and Destroy and Hijack Game over its span, leaves a Hardpoint Game in its place, and writes the follow's values", async () => {
     const snd = found('snd', 5_000, 20_000);
     const hp = found('hp', 30_000, 60_000);
     const hjk = found('hjk', null, null);
@@ -84,7 +117,10 @@ describe('the Round read step', () => {
     }));
     const { input, events, recording, logs } = stepInput(games, roundFollower.value);
     const out = await readRounds(input);
-    expect(recording.calls.map((call) => call.span)).toEqual([{ fromMs: 0, toMs: 20_000 }, { fromMs: 58_000, toMs: 92_000 }]);
+    expect(recording.calls.map((call) => call.span)).toEqual([
+      { fromMs: 0, toMs: 20_000 },
+      { fromMs: 58_000, toMs: 92_000 },
+    ]);
     expect(roundFollower.followed.map((each) => each.times.length)).toEqual([40, 68]);
     expect(out).toEqual([
       { ...snd, rounds: [round(1, 5_000, 12_000)], roundsWithNoNumber: [15_000], roundNumbersTwice: [2] },
@@ -102,7 +138,7 @@ describe('the Round read step', () => {
     ]);
   });
 
-  it('holds a Game\'s span to the Recording', () => {
+  it("holds a Game's span to the Recording", () => {
     expect(gameSpanOf(found('snd', 5_000, null), 6_000, 595_000, 600_000)).toEqual({ fromMs: 0, toMs: 600_000 });
     expect(gameSpanOf(found('snd', null, 90_000), 40_000, 80_000, 600_000)).toEqual({ fromMs: 28_000, toMs: 90_000 });
   });
@@ -117,7 +153,7 @@ describe('the Round read step', () => {
     expect(logs.texts('info')[0]).toMatch(/^The Round read of a snd Game read 18000 to 10000 ms from the 2 fps span \(0 frames in 0 ms\) in 0 ms: 1 Rounds,/);
   });
 
-  it('reads from the keyframes and the follower\'s windows, puts lane 1 on the card, and takes Round 1\'s clock vote only near the start mark', async () => {
+  it("reads from the keyframes and the follower's windows, puts lane 1 on the card, and takes Round 1's clock vote only near the start mark", async () => {
     const games = [stepGame(found('snd', 20_000, 60_000)), stepGame(found('snd', 100_000, 140_000))];
     const votes = [25_000, 130_000];
     const roundFollower = follower((_frames, game) => ({ ...none(), rounds: [round(1, null, null)], roundOneClockStartMs: votes[games.indexOf(game)]! }), {
@@ -128,9 +164,14 @@ describe('the Round read step', () => {
     const out = await readRounds(input);
     expect(out.map((game) => game.rounds![0]!.startMs)).toEqual([25_000, 100_000]);
     expect(recording.calls.map((call) => [call.span.fromMs, call.how.keyframesOnly === true, call.how.onCard])).toEqual([
-      [8_000, true, false], [88_000, true, true], [18_000, false, false], [98_000, false, true],
+      [8_000, true, false],
+      [88_000, true, true],
+      [18_000, false, false],
+      [98_000, false, true],
     ]);
-    expect(logs.texts('info')[0]).toContain('from the keyframes and the windows (26 keyframes in 0 ms; 1 windows, 2 s, hud off 1, in 0 ms; 29 frames to the follow)');
+    expect(logs.texts('info')[0]).toContain(
+      'from the keyframes and the windows (26 keyframes in 0 ms; 1 windows, 2 s, hud off 1, in 0 ms; 29 frames to the follow)',
+    );
   });
 
   it('decodes at 10 fps after a 2 fps span the windows that the follower asks for from its reads, the banner areas alone between their grid', async () => {
@@ -149,15 +190,21 @@ describe('the Round read step', () => {
       [{ fromMs: 12_000, toMs: 13_000 }, 10, ['clock'], ['banner']],
     ]);
     const followed = roundFollower.followed[0]!.times;
-    expect(followed.filter((ms) => ms >= 11_000 && ms < 14_000)).toEqual([11_000, 11_500, 12_000, 12_100, 12_200, 12_300, 12_400, 12_500, 12_600, 12_700, 12_800, 12_900, 13_000, 13_500]);
+    expect(followed.filter((ms) => ms >= 11_000 && ms < 14_000)).toEqual([
+      11_000, 11_500, 12_000, 12_100, 12_200, 12_300, 12_400, 12_500, 12_600, 12_700, 12_800, 12_900, 13_000, 13_500,
+    ]);
     expect(followed).toHaveLength(40 + 8);
-    expect(logs.texts('info')[0]).toContain('from the 2 fps span (40 frames in 0 ms), and 1 windows at 10 fps (1 s, result card 1, in 0 ms; 48 frames to the follow) in 0 ms');
+    expect(logs.texts('info')[0]).toContain(
+      'from the 2 fps span (40 frames in 0 ms), and 1 windows at 10 fps (1 s, result card 1, in 0 ms; 48 frames to the follow) in 0 ms',
+    );
   });
 
   it('fills the ends of the break between Rounds with estimates for Search and Destroy only', async () => {
     const rules = { roundBreakMs: 32_270, finalKillMs: 9_050 };
     const rounds = [round(3, 60_000, null), round(4, 100_000, 130_000)];
-    const roundFollower = follower(() => ({ ...none(), rounds }), { readScreens: async ({ rounds: given }) => given.map((each) => ({ ...each, winner: 'right' as const })) });
+    const roundFollower = follower(() => ({ ...none(), rounds }), {
+      readScreens: async ({ rounds: given }) => given.map((each) => ({ ...each, winner: 'right' as const })),
+    });
     const { input, logs } = stepInput([stepGame(found('snd', 0, 200_000), rules), stepGame(found('hjk', 0, 200_000), rules)], roundFollower.value);
     const [snd, hjk] = await readRounds(input);
     expect(snd!.rounds![0]).toMatchObject({ endMs: 67_730, endEstimated: true, winner: 'right' });
@@ -172,7 +219,12 @@ describe('the Round read step', () => {
         return { timeMs: frame.timeMs };
       },
     });
-    const { input } = stepInput([stepGame(found('snd', 0, 60_000)), stepGame(found('hjk', 60_000, 120_000))], roundFollower.value, { firstDecode: '2fps' }, { parallelGames: 2 });
+    const { input } = stepInput(
+      [stepGame(found('snd', 0, 60_000)), stepGame(found('hjk', 60_000, 120_000))],
+      roundFollower.value,
+      { firstDecode: '2fps' },
+      { parallelGames: 2 },
+    );
     await expect(readRounds(input)).rejects.toThrow('The reader worker failed.');
     expect(roundFollower.calls).toEqual([]);
   });

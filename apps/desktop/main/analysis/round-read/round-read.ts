@@ -94,9 +94,17 @@ async function decodeGame<F>(context: StepContext<F>, job: GameJob, onCard: bool
   const finder = follower.keyframes;
   if (job.source !== 'keyframes' || !finder) return decodeSpan(context, job, read, onCard, startedAt);
   return keyframeGameFrames({
-    recording: input.recording, gameMode, span, areas: job.areas, ...windowHow(input, finder, gameMode), read,
+    recording: input.recording,
+    gameMode,
+    span,
+    areas: job.areas,
+    ...windowHow(input, finder, gameMode),
+    read,
     windowsOf: (reads) => finder.windows(reads, gameMode, span),
-    onCard, windowsAtOnce: input.windowsAtOnce ?? 1, signal: step.signal, now: context.now,
+    onCard,
+    windowsAtOnce: input.windowsAtOnce ?? 1,
+    signal: step.signal,
+    now: context.now,
     onPart: (done) => step.part(job.stepGame, wholePercents(done)),
   });
 }
@@ -106,19 +114,45 @@ async function decodeSpan<F>(context: StepContext<F>, job: GameJob, read: ReadOf
   const { input, follower, step } = context;
   const { span, gameMode } = job;
   const reads = readWhileDecoding(async (frame) => ({ timeMs: frame.timeMs, read: await read(frame) }));
-  await input.recording.span(job.areas, span, (frame) => {
-    step.part(job.stepGame, wholePercents((frame.timeMs - span.fromMs) / (span.toMs - span.fromMs)));
-    return reads.onFrame(frame);
-  }, step.signal, { onCard });
+  await input.recording.span(
+    job.areas,
+    span,
+    (frame) => {
+      step.part(job.stepGame, wholePercents((frame.timeMs - span.fromMs) / (span.toMs - span.fromMs)));
+      return reads.onFrame(frame);
+    },
+    step.signal,
+    { onCard },
+  );
   const spanReads = (await reads.results()).sort((a, b) => a.timeMs - b.timeMs);
-  const facts = spanFacts(gameMode, span, spanReads.map((each) => each.read), context.now() - startedAt);
-  const windows = follower.spanWindows?.(spanReads.map((each) => each.read), gameMode, span) ?? [];
+  const facts = spanFacts(
+    gameMode,
+    span,
+    spanReads.map((each) => each.read),
+    context.now() - startedAt,
+  );
+  const windows =
+    follower.spanWindows?.(
+      spanReads.map((each) => each.read),
+      gameMode,
+      span,
+    ) ?? [];
   if (windows.length === 0) return { frames: spanReads.map((each) => each.read), facts };
   const windowsStart = context.now();
-  const dense = await windowFrames({
-    recording: input.recording, areas: job.areas, ...windowHow(input, follower.keyframes, gameMode), read,
-    onCard, windowsAtOnce: input.windowsAtOnce ?? 1, signal: step.signal, onWindowDone: () => undefined,
-  }, windows, spanReads);
+  const dense = await windowFrames(
+    {
+      recording: input.recording,
+      areas: job.areas,
+      ...windowHow(input, follower.keyframes, gameMode),
+      read,
+      onCard,
+      windowsAtOnce: input.windowsAtOnce ?? 1,
+      signal: step.signal,
+      onWindowDone: () => undefined,
+    },
+    windows,
+    spanReads,
+  );
   const frames = dense.frames.map((each) => each.read);
   return { frames, facts: withWindows(facts, windows, context.now() - windowsStart, { windowFrames: frames }) };
 }
@@ -130,15 +164,22 @@ async function readGame<F>(context: StepContext<F>, job: GameJob, decoded: Decod
   let rounds: FoundRound[] = withRoundOneStart(followed.rounds, stepGame.game.start, followed.roundOneClockStartMs ?? null);
   if (follower.readScreens) {
     rounds = await follower.readScreens({
-      recording: input.recording, durationMs: input.durationMs, game: stepGame, frames: decoded.frames, rounds,
+      recording: input.recording,
+      durationMs: input.durationMs,
+      game: stepGame,
+      frames: decoded.frames,
+      rounds,
       ...(followed.endWindows ? { endWindows: followed.endWindows } : {}),
-      windowsAtOnce: input.windowsAtOnce ?? 1, signal: step.signal,
+      windowsAtOnce: input.windowsAtOnce ?? 1,
+      signal: step.signal,
     });
   }
   const broken = withRoundBreaks(rounds, stepGame.modeRules, followed.endWindows, gameMode !== 'hjk');
   const uploads: FoundUpload[] | null = followed.uploadsOf ? followed.uploadsOf(broken.rounds) : null;
   if (uploads) context.log.info(uploadReadLine(gameMode, uploads));
-  context.log.info(roundReadLine({ facts: decoded.facts, ms: context.now() - startedAt, followed, rounds: broken.rounds, ends: broken.ends, starts: broken.starts }));
+  context.log.info(
+    roundReadLine({ facts: decoded.facts, ms: context.now() - startedAt, followed, rounds: broken.rounds, ends: broken.ends, starts: broken.starts }),
+  );
   return {
     rounds: broken.rounds,
     ...(followed.withNoNumber.length > 0 ? { roundsWithNoNumber: followed.withNoNumber } : {}),
@@ -171,13 +212,17 @@ export async function readRounds<F>(input: RoundStepInput<F>): Promise<FoundGame
   const context: StepContext<F> = { input, follower, step, log: input.log ?? createLogger('analysis'), now: input.now ?? Date.now };
   const jobs = new Map<StepGame, GameJob>();
   const values = new Map<FoundGame, Partial<FoundGame>>();
-  await step.run(async () => {
-    for (const stepGame of kept) jobs.set(stepGame, jobOf(input, follower, stepGame));
-    return kept;
-  }, input.parallelGames ?? 1, async (stepGame, lane) => {
-    const [game, found] = await workGame(context, jobs.get(stepGame)!, lane);
-    values.set(game, found);
-    step.end(stepGame);
-  });
+  await step.run(
+    async () => {
+      for (const stepGame of kept) jobs.set(stepGame, jobOf(input, follower, stepGame));
+      return kept;
+    },
+    input.parallelGames ?? 1,
+    async (stepGame, lane) => {
+      const [game, found] = await workGame(context, jobs.get(stepGame)!, lane);
+      values.set(game, found);
+      step.end(stepGame);
+    },
+  );
   return withStepValues(games, values);
 }

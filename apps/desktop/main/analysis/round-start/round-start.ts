@@ -28,13 +28,21 @@ export function largestGroup(votes: readonly number[]): { from: number; to: numb
 }
 
 export function roundStartOf(reads: readonly ClockRead[], roundClockMs: number): number | null {
-  const votes = reads.filter((read) => read.valueMs < roundClockMs).map((read) => clockVote(read, roundClockMs)).sort((a, b) => a - b);
+  const votes = reads
+    .filter((read) => read.valueMs < roundClockMs)
+    .map((read) => clockVote(read, roundClockMs))
+    .sort((a, b) => a - b);
   const group = largestGroup(votes);
   if (!group || group.to - group.from + 1 < MIN_VOTES) return null;
   return roundHalfUp(medianOf(votes.slice(group.from, group.to + 1))!);
 }
 
 export function withRoundOneStart(rounds: readonly FoundRound[], gameStart: GameMark | null, clockStartMs: number | null = null): FoundRound[] {
-  const startMs = gameStart === null ? null : clockStartMs !== null && Math.abs(clockStartMs - gameStart.fileTimeMs) <= ROUND_ONE_VOTE_MS ? clockStartMs : gameStart.fileTimeMs;
+  const startMs =
+    gameStart === null
+      ? null
+      : clockStartMs !== null && Math.abs(clockStartMs - gameStart.fileTimeMs) <= ROUND_ONE_VOTE_MS
+        ? clockStartMs
+        : gameStart.fileTimeMs;
   return rounds.map((round) => (round.number === 1 ? { ...round, startMs } : round));
 }

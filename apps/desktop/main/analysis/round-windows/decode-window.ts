@@ -39,7 +39,12 @@ export function mergedWindows(windows: readonly DecodeWindow[], span: Span): Dec
 }
 
 /** The frames a follower gets: keyframes outside every window (and those it keeps inside), and every window frame. */
-export function unionOf<T extends { timeMs: number }>(keyframes: readonly T[], windows: readonly Span[], windowFrames: readonly T[], keepsInWindow: (frame: T) => boolean = () => false): T[] {
+export function unionOf<T extends { timeMs: number }>(
+  keyframes: readonly T[],
+  windows: readonly Span[],
+  windowFrames: readonly T[],
+  keepsInWindow: (frame: T) => boolean = () => false,
+): T[] {
   const inWindow = (ms: number) => windows.some((window) => ms >= window.fromMs && ms < window.toMs);
   const windowTimes = new Set(windowFrames.map((frame) => frame.timeMs));
   const kept = keyframes.filter((frame) => !inWindow(frame.timeMs) || (keepsInWindow(frame) && !windowTimes.has(frame.timeMs)));

@@ -15,7 +15,14 @@ const scored = (timeMs: number, left: number, right: number, read: Partial<Playe
 describe('the merge of decode windows', () => {
   it.each([
     ['less than 1,000 ms apart: one decode', [windowOf(10_000, 12_000, 'a'), windowOf(12_900, 14_000, 'b')], [[10_000, 14_000]]],
-    ['exactly 1,000 ms apart: two', [windowOf(10_000, 12_000, 'a'), windowOf(13_000, 14_000, 'b')], [[10_000, 12_000], [13_000, 14_000]]],
+    [
+      'exactly 1,000 ms apart: two',
+      [windowOf(10_000, 12_000, 'a'), windowOf(13_000, 14_000, 'b')],
+      [
+        [10_000, 12_000],
+        [13_000, 14_000],
+      ],
+    ],
     ['a window under 500 ms once cut is dropped before the merge', [windowOf(-1_000, 400, 'short'), windowOf(300, 2_000, 'kept')], [[300, 2_000]]],
     ['windows past the span are cut to it', [windowOf(999_000, 1_200_000, 'tail')], [[999_000, 1_000_000]]],
   ])('%s', (_, windows, spans) => {
@@ -24,7 +31,7 @@ describe('the merge of decode windows', () => {
     if (spans.length === 1 && windows.length === 2 && windows[0]!.fromMs < 0) expect(merged[0]!.why).toEqual(['kept']);
   });
 
-  it('takes the higher rate and lists the earlier window\'s reasons first, each once', () => {
+  it("takes the higher rate and lists the earlier window's reasons first, each once", () => {
     const merged = mergedWindows([windowOf(5_000, 8_000, 'banner', 10), windowOf(2_000, 6_000, 'plant'), windowOf(3_000, 4_000, 'banner')], SPAN);
     expect(merged).toEqual([{ fromMs: 2_000, toMs: 8_000, why: ['plant', 'banner'], rate: 10 }]);
   });
@@ -33,7 +40,15 @@ describe('the merge of decode windows', () => {
     const frames = [0, 1_000, 2_000, 3_000, 4_000].map((timeMs) => ({ timeMs, from: 'key' }));
     const windowFrames = [1_500, 2_000, 2_500].map((timeMs) => ({ timeMs, from: 'window' }));
     const union = unionOf(frames, [{ fromMs: 1_000, toMs: 3_000 }], windowFrames, () => true);
-    expect(union.map((frame) => `${frame.timeMs} ${frame.from}`)).toEqual(['0 key', '1000 key', '1500 window', '2000 window', '2500 window', '3000 key', '4000 key']);
+    expect(union.map((frame) => `${frame.timeMs} ${frame.from}`)).toEqual([
+      '0 key',
+      '1000 key',
+      '1500 window',
+      '2000 window',
+      '2500 window',
+      '3000 key',
+      '4000 key',
+    ]);
     expect(unionOf(frames, [{ fromMs: 1_000, toMs: 3_000 }], windowFrames).map((frame) => frame.timeMs)).toEqual([0, 1_500, 2_000, 2_500, 3_000, 4_000]);
   });
 });
@@ -41,7 +56,10 @@ describe('the merge of decode windows', () => {
 describe('the windows of a Player POV Game', () => {
   it('Search and Destroy: a score step, and a second window from the last frame that shows the Round going on', () => {
     const frames = [scored(100_000, 2, 1), scored(130_000, 3, 1)];
-    const steps = (list: PlayerPovKeyframe[]) => playerPovWindows({ frames: list, gameMode: 'snd', span: { fromMs: 0, toMs: 131_000 }, siteVote: null }).filter((window) => window.why[0] === 'score step');
+    const steps = (list: PlayerPovKeyframe[]) =>
+      playerPovWindows({ frames: list, gameMode: 'snd', span: { fromMs: 0, toMs: 131_000 }, siteVote: null }).filter(
+        (window) => window.why[0] === 'score step',
+      );
     expect(steps(frames).map(spanOf)).toEqual([[99_500, 112_500]]);
     expect(steps(frames)[0]!.rate).toBe(10);
     const withClock = [...frames, keyframe(105_000, { clock: { timeMs: 105_000, valueMs: 60_000, stepMs: 1_000 } })];
@@ -59,7 +77,12 @@ describe('the windows of a Player POV Game', () => {
   });
 
   it('a banner and the tail of a Game merge into one decode', () => {
-    const windows = playerPovWindows({ frames: [scored(185_000, 1, 1), keyframe(200_000, { banner: 'left' })], gameMode: 'hp', span: { fromMs: 0, toMs: 210_000 }, siteVote: null });
+    const windows = playerPovWindows({
+      frames: [scored(185_000, 1, 1), keyframe(200_000, { banner: 'left' })],
+      gameMode: 'hp',
+      span: { fromMs: 0, toMs: 210_000 },
+      siteVote: null,
+    });
     expect(windows).toEqual([{ fromMs: 184_500, toMs: 210_000, why: ['tail', 'banner'], rate: 10 }]);
   });
 
@@ -68,12 +91,17 @@ describe('the windows of a Player POV Game', () => {
     const base = [keyframe(45_000), keyframe(50_000, planted), keyframe(65_000), keyframe(80_000, planted)];
     const plants = (list: PlayerPovKeyframe[]) => playerPovWindows({ frames: list, gameMode: 'snd', span: SPAN, siteVote: null }).map(spanOf);
     expect(plants(base)).toEqual([[44_500, 54_500]]);
-    expect(plants([...base, keyframe(60_000, { plant: { kind: 'bomb' } })])).toEqual([[44_500, 54_500], [69_500, 84_500]]);
+    expect(plants([...base, keyframe(60_000, { plant: { kind: 'bomb' } })])).toEqual([
+      [44_500, 54_500],
+      [69_500, 84_500],
+    ]);
   });
 
   it('Hijack: a result-card run, an Upload jump and the tail', () => {
     const cards = [300_000, 302_000, 304_000, 306_000].map((timeMs) => keyframe(timeMs, { card: true }));
-    expect(playerPovWindows({ frames: cards, gameMode: 'hjk', span: SPAN, siteVote: null })).toEqual([{ fromMs: 294_000, toMs: 300_500, why: ['result card'], rate: 10 }]);
+    expect(playerPovWindows({ frames: cards, gameMode: 'hjk', span: SPAN, siteVote: null })).toEqual([
+      { fromMs: 294_000, toMs: 300_500, why: ['result card'], rate: 10 },
+    ]);
     const upload = [scored(10_000, 40, 20), scored(12_000, 70, 20), scored(60_000, 72, 20)];
     expect(playerPovWindows({ frames: upload, gameMode: 'hjk', span: SPAN, siteVote: null })).toEqual([
       { fromMs: 9_500, toMs: 16_500, why: ['upload'], rate: 2 },
@@ -85,7 +113,8 @@ describe('the windows of a Player POV Game', () => {
     const siteVote = { votes: 2, share: 0.7 };
     const round = (marker: 'attack' | 'defense' | null, at: number) => scored(at, 0, 0, { marker });
     const settled = [round('attack', 2_000), round('attack', 4_000), round('attack', 6_000)];
-    const sides = (list: PlayerPovKeyframe[]) => playerPovWindows({ frames: list, gameMode: 'snd', span: { fromMs: 0, toMs: 8_000 }, siteVote }).filter((window) => window.why.includes('side'));
+    const sides = (list: PlayerPovKeyframe[]) =>
+      playerPovWindows({ frames: list, gameMode: 'snd', span: { fromMs: 0, toMs: 8_000 }, siteVote }).filter((window) => window.why.includes('side'));
     expect(sides(settled)).toEqual([]);
     expect(sides([round('attack', 2_000), round('defense', 4_000), round('attack', 6_000)]).map(spanOf)).toEqual([[0, 8_000]]);
   });
@@ -105,10 +134,18 @@ describe('the windows of a Player POV Game read at 2 fps', () => {
     ...[104_500, 105_000].map((timeMs) => keyframe(timeMs, { card: true })),
   ];
   it.each([
-    ['the zoom on one frame: the step where the HUD went off and the half step around the zoom, merged', endOf(true, {}), [[99_500, 100_500, ['hud off', 'banner']]]],
+    [
+      'the zoom on one frame: the step where the HUD went off and the half step around the zoom, merged',
+      endOf(true, {}),
+      [[99_500, 100_500, ['hud off', 'banner']]],
+    ],
     ['the zoom between two frames: the step where the HUD went off', endOf(false, {}), [[99_500, 100_500, ['hud off']]]],
     ['a read banner after the step: no window, the banner gives the end', endOf(false, { banner: 'left' }), []],
-    ['a zoom caught after the HUD had gone off for a while: the half step around it', [scored(90_000, 1, 1), keyframe(90_500, { banner: 'left' }), keyframe(91_000), keyframe(95_000, { largeLetters: true })], [[94_500, 95_500, ['banner']]]],
+    [
+      'a zoom caught after the HUD had gone off for a while: the half step around it',
+      [scored(90_000, 1, 1), keyframe(90_500, { banner: 'left' }), keyframe(91_000), keyframe(95_000, { largeLetters: true })],
+      [[94_500, 95_500, ['banner']]],
+    ],
     ['a Game whose HUD never goes off: none', [scored(1_000, 0, 0), scored(1_500, 0, 0)], []],
   ] as const)('%s', (_, frames, expected) => {
     const windows = playerPovSpanWindows({ frames: [...frames], span: SPAN });
@@ -151,7 +188,19 @@ describe('Round starts', () => {
   });
 
   it('Round 1 takes the clock vote near the Game start, else the start mark; the other Rounds keep theirs', () => {
-    const rounds = [1, 2].map((number): FoundRound => ({ number, startMs: number * 1_000, endMs: null, winner: null, side: null, endReason: null, plant: { kind: 'not-known' }, planter: null, defuser: null }));
+    const rounds = [1, 2].map(
+      (number): FoundRound => ({
+        number,
+        startMs: number * 1_000,
+        endMs: null,
+        winner: null,
+        side: null,
+        endReason: null,
+        plant: { kind: 'not-known' },
+        planter: null,
+        defuser: null,
+      }),
+    );
     const mark = { fileTimeMs: 60_000, fallback: false };
     expect(withRoundOneStart(rounds, mark, 65_000).map((round) => round.startMs)).toEqual([65_000, 2_000]);
     expect(withRoundOneStart(rounds, mark, 75_000).map((round) => round.startMs)).toEqual([60_000, 2_000]);

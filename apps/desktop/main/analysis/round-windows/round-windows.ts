@@ -46,7 +46,12 @@ export interface RudozizezKeyframe {
 const byTime = <T extends { timeMs: number }>(frames: readonly T[]) => [...frames].sort((a, b) => a.timeMs - b.timeMs);
 const scored = (frame: { score: Score | null }) => frame.score !== null;
 
-export function playerPovWindows(game: { frames: readonly PlayerPovKeyframe[]; gameMode: HudGameMode; span: Span; siteVote: SiteVoteThresholds | null }): DecodeWindow[] {
+export function playerPovWindows(game: {
+  frames: readonly PlayerPovKeyframe[];
+  gameMode: HudGameMode;
+  span: Span;
+  siteVote: SiteVoteThresholds | null;
+}): DecodeWindow[] {
   const frames = byTime(game.frames);
   const windows: DecodeWindow[] = [];
   if (game.gameMode === 'snd') {
@@ -79,7 +84,11 @@ export function playerPovSpanWindows(game: { frames: readonly PlayerPovKeyframe[
 }
 
 function cardWindows(frames: readonly PlayerPovKeyframe[]): DecodeWindow[] {
-  return runStarts(frames, (frame) => frame.card, (frame) => windowOf(frame.timeMs - CARD_BEFORE_MS, frame.timeMs + BEFORE_MS, 'result card', BANNER_RATE));
+  return runStarts(
+    frames,
+    (frame) => frame.card,
+    (frame) => windowOf(frame.timeMs - CARD_BEFORE_MS, frame.timeMs + BEFORE_MS, 'result card', BANNER_RATE),
+  );
 }
 
 function scoreStepWindows(frames: readonly PlayerPovKeyframe[]): DecodeWindow[] {
@@ -87,7 +96,8 @@ function scoreStepWindows(frames: readonly PlayerPovKeyframe[]): DecodeWindow[] 
   return series.slice(1).flatMap((later, i) => {
     const earlier = series[i]!;
     if (later.left <= earlier.left && later.right <= earlier.right) return [];
-    const stepWindow = (fromMs: number) => windowOf(fromMs - BEFORE_MS, Math.min(later.timeMs + STEP_AFTER_MS, fromMs + STEP_MOST_AFTER_MS), 'score step', BANNER_RATE);
+    const stepWindow = (fromMs: number) =>
+      windowOf(fromMs - BEFORE_MS, Math.min(later.timeMs + STEP_AFTER_MS, fromMs + STEP_MOST_AFTER_MS), 'score step', BANNER_RATE);
     // The last unscored frame that still shows the Round going on brings the step's window closer.
     const between = frames.filter((frame) => frame.timeMs > earlier.timeMs && frame.timeMs < later.timeMs);
     const going = between.findLast((frame) => !scored(frame) && (frame.clock !== null || frame.plant !== null));
@@ -97,12 +107,16 @@ function scoreStepWindows(frames: readonly PlayerPovKeyframe[]): DecodeWindow[] 
 
 function plantWindows(frames: readonly PlayerPovKeyframe[]): DecodeWindow[] {
   const withPlant = frames.filter((frame) => frame.plant !== null);
-  return runStarts(withPlant, (frame) => frame.plant!.kind === 'planted', (frame) => {
-    const index = frames.indexOf(frame);
-    const back = frame.timeMs - PLANT_BACK_MOST_MS;
-    const from = Math.max(index > 0 ? frames[index - 1]!.timeMs : back, back);
-    return windowOf(from - BEFORE_MS, frame.timeMs + PLANT_AFTER_MS, 'plant');
-  });
+  return runStarts(
+    withPlant,
+    (frame) => frame.plant!.kind === 'planted',
+    (frame) => {
+      const index = frames.indexOf(frame);
+      const back = frame.timeMs - PLANT_BACK_MOST_MS;
+      const from = Math.max(index > 0 ? frames[index - 1]!.timeMs : back, back);
+      return windowOf(from - BEFORE_MS, frame.timeMs + PLANT_AFTER_MS, 'plant');
+    },
+  );
 }
 
 export function bannerWindows(frames: readonly PlayerPovKeyframe[]): DecodeWindow[] {
@@ -115,7 +129,9 @@ export function bannerWindows(frames: readonly PlayerPovKeyframe[]): DecodeWindo
 }
 
 function uploadWindows(frames: readonly Pick<PlayerPovKeyframe, 'timeMs' | 'score' | 'sides'>[]): DecodeWindow[] {
-  return uploadJumps(frames).map(({ beforeMs, afterMs }) => windowOf(beforeMs - BEFORE_MS, Math.min(afterMs + UPLOAD_AFTER_MS, beforeMs + UPLOAD_MOST_AFTER_MS), 'upload'));
+  return uploadJumps(frames).map(({ beforeMs, afterMs }) =>
+    windowOf(beforeMs - BEFORE_MS, Math.min(afterMs + UPLOAD_AFTER_MS, beforeMs + UPLOAD_MOST_AFTER_MS), 'upload'),
+  );
 }
 
 interface VotedRound {
@@ -128,7 +144,8 @@ interface VotedRound {
 function sideWindows(frames: readonly PlayerPovKeyframe[], span: Span, siteVote: SiteVoteThresholds): DecodeWindow[] {
   return roundsOfScores(frames, span).flatMap((round, number) => {
     const inRound = frames.filter((frame) => frame.timeMs >= round.startMs && frame.timeMs < round.endMs);
-    const start = number === 0 ? round.startMs : (inRound.find((frame) => scored(frame) && !scored(frames[frames.indexOf(frame) - 1] ?? frame))?.timeMs ?? round.startMs);
+    const start =
+      number === 0 ? round.startMs : (inRound.find((frame) => scored(frame) && !scored(frames[frames.indexOf(frame) - 1] ?? frame))?.timeMs ?? round.startMs);
     const voted = inRound.filter((frame) => frame.timeMs >= start);
     const fromMs = Math.max(round.stretchMs, start - SIDE_BEFORE_START_MS);
     const toMs = voteEnd(frames, voted, round, span);
@@ -159,7 +176,9 @@ function roundsOfScores(frames: readonly PlayerPovKeyframe[], span: Span): Voted
 
 export function rudozizezWindows(game: { frames: readonly RudozizezKeyframe[]; gameMode: HudGameMode; span: Span }): DecodeWindow[] {
   const frames = byTime(game.frames);
-  const windows = frames.flatMap((frame, i) => (!frame.live && frames[i - 1]?.live ? [windowOf(frames[i - 1]!.timeMs - BEFORE_MS, frame.timeMs + HUD_OFF_AFTER_MS, 'hud off')] : []));
+  const windows = frames.flatMap((frame, i) =>
+    !frame.live && frames[i - 1]?.live ? [windowOf(frames[i - 1]!.timeMs - BEFORE_MS, frame.timeMs + HUD_OFF_AFTER_MS, 'hud off')] : [],
+  );
   if (game.gameMode === 'hjk') windows.push(...uploadWindows(frames));
   return mergedWindows(windows, game.span);
 }

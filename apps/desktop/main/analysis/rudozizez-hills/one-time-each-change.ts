@@ -8,7 +8,8 @@ import { roundHalfUp } from '../numbers/numbers.ts';
 export function oneTimeEachChange(hills: readonly HillRead[], hillOneStart: HillOneStart | null): HillRead[] {
   const out = hills.map((hill) => ({ ...hill }));
   for (const hill of out) {
-    if (hill.number === 1 && hillOneStart && hill.startMs !== null && Math.abs(hill.startMs - hillOneStart.fileTimeMs) <= HILL_GRID_MS) hill.startMs = hillOneStart.fileTimeMs;
+    if (hill.number === 1 && hillOneStart && hill.startMs !== null && Math.abs(hill.startMs - hillOneStart.fileTimeMs) <= HILL_GRID_MS)
+      hill.startMs = hillOneStart.fileTimeMs;
   }
   for (let i = 1; i < out.length; i++) {
     const [before, hill] = [out[i - 1]!, out[i]!];

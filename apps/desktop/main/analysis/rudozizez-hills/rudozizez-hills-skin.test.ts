@@ -18,17 +18,30 @@ describe('the spectator Hill follower over a drawn Hardpoint Game', () => {
     const { scenario, truth, startMs, endMs } = hardpointScenario();
     const scene = skinScene(scenario);
     const recording = skinRecording(scene);
-    const follower = rudozizezHillFollower({ readers: skinTestReaders(scene), referenceSize: { width: 1920, height: 1080 }, part: RUDOZIZEZ_PART, referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, RUDOZIZEZ_PART) })!;
+    const follower = rudozizezHillFollower({
+      readers: skinTestReaders(scene),
+      referenceSize: { width: 1920, height: 1080 },
+      part: RUDOZIZEZ_PART,
+      referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, RUDOZIZEZ_PART),
+    })!;
     const reads = readWhileDecoding((frame) => follower.readFrame(frame));
-    await recording.span(cropAreasOf({ width: 1920, height: 1080 }, RUDOZIZEZ_PART.areas, follower.areas), { fromMs: startMs - 12_000, toMs: endMs + 2_000 }, reads.onFrame);
+    await recording.span(
+      cropAreasOf({ width: 1920, height: 1080 }, RUDOZIZEZ_PART.areas, follower.areas),
+      { fromMs: startMs - 12_000, toMs: endMs + 2_000 },
+      reads.onFrame,
+    );
     const frames = await reads.results();
-    const followed = follower.follow(frames, {
-      start: { fileTimeMs: startMs, fallback: false },
-      end: { fileTimeMs: endMs, fallback: false },
-      lastLiveMs: endMs - 500,
-      rules: { hillLengthMs: 60_000, hill1DelayMs: 0 },
-      gameScore: { left: truth.reduce((sum, hill) => sum + hill.left, 0), right: truth.reduce((sum, hill) => sum + hill.right, 0) },
-    }, []);
+    const followed = follower.follow(
+      frames,
+      {
+        start: { fileTimeMs: startMs, fallback: false },
+        end: { fileTimeMs: endMs, fallback: false },
+        lastLiveMs: endMs - 500,
+        rules: { hillLengthMs: 60_000, hill1DelayMs: 0 },
+        gameScore: { left: truth.reduce((sum, hill) => sum + hill.left, 0), right: truth.reduce((sum, hill) => sum + hill.right, 0) },
+      },
+      [],
+    );
     expect(followed.lastHillEnd).toBe('hud-off');
     expect(followed.contested?.colors.clear).toBe(true);
     expectDrawnHills(followed.hills, truth);

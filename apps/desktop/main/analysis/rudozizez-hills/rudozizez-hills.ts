@@ -57,11 +57,16 @@ export function rudozizezHillFollower(input: RudozizezHillInput): HillFollower |
   const found = glyphSetsOf(part, icon);
   if (found === null || ![...PANELS, ...END_LINES].every((name) => isPresenceArea(part, name))) return null;
   const sets: GlyphSets = found;
-  const textless: Readers = { ...readers, readText: async () => Promise.reject(new Error(NO_TEXT_READ)), readName: async () => Promise.reject(new Error(NO_TEXT_READ)) };
+  const textless: Readers = {
+    ...readers,
+    readText: async () => Promise.reject(new Error(NO_TEXT_READ)),
+    readName: async () => Promise.reject(new Error(NO_TEXT_READ)),
+  };
   const reads = createAreaReads(textless, input.referenceSize, part, input.referenceCrops, input.meter);
   const thresholds = glyphThresholdsOf(part.thresholds);
   const areas = [...PANELS, ...END_LINES, A.hillTimer, SCORE_LEFT, SCORE_RIGHT, ...(icon ? [A.hillIcon] : []), ...(sets.clock ? [A.gameClock] : [])];
-  const glyphs = (set: string, kind: 'time' | 'digits', frame: SampledFrame, name: string) => readers.readGlyphs(set, kind, imageOf(cropOf(frame, name)), thresholds);
+  const glyphs = (set: string, kind: 'time' | 'digits', frame: SampledFrame, name: string) =>
+    readers.readGlyphs(set, kind, imageOf(cropOf(frame, name)), thresholds);
 
   async function readFrame(frame: SampledFrame): Promise<HillFrame> {
     const shows = (name: string) => reads.isPresent(name, cropOf(frame, name));
@@ -92,17 +97,33 @@ export function rudozizezHillFollower(input: RudozizezHillInput): HillFollower |
   function follow(frames: readonly HillFrame[], game: HillGame): FollowedHills {
     const times = hillTimesOf(frames, game);
     const hills = oneTimeEachChange(times.hills, times.hillOneStart);
-    const last = withLastHillEnd(hills, frames, { end: game.end, hillLengthMs: game.rules.hillLengthMs, endScoreboardOffsetMs: null, lastFrameOffsetMs: null, endAtHudOff: true });
+    const last = withLastHillEnd(hills, frames, {
+      end: game.end,
+      hillLengthMs: game.rules.hillLengthMs,
+      endScoreboardOffsetMs: null,
+      lastFrameOffsetMs: null,
+      endAtHudOff: true,
+    });
     const timed = withTeamAndContestedTimes(last.hills, frames, { lastHill: last.lastHill, gameScore: game.gameScore }, icon?.facts ?? null);
     const { hillOneStart, droppedGroups, gridHills, clockStartMs } = times;
-    return { hillOneStart, droppedGroups, gridHills, clockStartMs, lastHillEnd: last.rule, hills: timed.hills, teamTimes: timed.teamTimes, ...(timed.contested ? { contested: timed.contested } : {}) };
+    return {
+      hillOneStart,
+      droppedGroups,
+      gridHills,
+      clockStartMs,
+      lastHillEnd: last.rule,
+      hills: timed.hills,
+      teamTimes: timed.teamTimes,
+      ...(timed.contested ? { contested: timed.contested } : {}),
+    };
   }
 
   return {
     areas,
     readFrame,
     keyframes: {
-      windows: (keyframeReads, span, onPair) => hillWindows({ frames: keyframeReads, span, iconColorDistance: icon?.facts.colorDistance ?? 0, colorSamples: icon?.facts.minFrames ?? 0, onPair }),
+      windows: (keyframeReads, span, onPair) =>
+        hillWindows({ frames: keyframeReads, span, iconColorDistance: icon?.facts.colorDistance ?? 0, colorSamples: icon?.facts.minFrames ?? 0, onPair }),
       asKeyframe: (frame) => ({ ...frame, timer: NOT_READ }),
     },
     follow: (frames, game) => follow(frames, game),

@@ -32,7 +32,10 @@ describe('a spectator Hijack Recording at 1440p30', () => {
       }),
     ]);
     const [hijack] = output.result.games;
-    expect(hijack!.rounds!.map((round) => [round.number, round.winner])).toEqual([[1, 'right'], [2, 'left']]);
+    expect(hijack!.rounds!.map((round) => [round.number, round.winner])).toEqual([
+      [1, 'right'],
+      [2, 'left'],
+    ]);
     expect(hijack!.rounds![0]!.startMs).toBe(hijack!.start!.fileTimeMs);
     expectDrawnUploads(hijack!.uploads!, uploads);
   });

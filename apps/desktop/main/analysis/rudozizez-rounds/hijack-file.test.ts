@@ -9,10 +9,15 @@ const TIMEOUT_MS = 1_800_000;
 const scanFile = useSkinFileScan();
 
 describe('the spectator Rounds of a real file', () => {
-  it('gives a Hijack Game of two Rounds its three Uploads with their points and held times, the arm in a HUD gap estimated', { timeout: TIMEOUT_MS }, async () => {
+  it('gives a Hijack Game of two Rounds its three Uploads with their points and held times, the arm in a HUD gap estimated', {
+    timeout: TIMEOUT_MS,
+  }, async () => {
     const { scenario, uploads } = hijackScenario();
     const [hijack] = (await scanFile(scenario, { fields: { uploadArmPoints: ARM_POINTS } })).result.games;
-    expect(hijack!.rounds!.map((round) => [round.number, round.winner])).toEqual([[1, 'right'], [2, 'left']]);
+    expect(hijack!.rounds!.map((round) => [round.number, round.winner])).toEqual([
+      [1, 'right'],
+      [2, 'left'],
+    ]);
     expectDrawnUploads(hijack!.uploads!, uploads);
   });
 });

@@ -76,7 +76,8 @@ function hijackStartOf(stretch: Stretch, series: readonly ScoreRead[], roundCloc
 function reachedLimitOf(stretch: Stretch, number: number, isLast: boolean, rules: HudModeRules | undefined, facts: GameFacts): boolean {
   if (stretch.offMs === null) return false;
   // The Game's limit ends its last Round: Round 2, or the overtime Round after it.
-  if (isLast && rules?.roundCount !== undefined && number >= rules.roundCount) return reachedHijackLimit(facts.series, facts.gameScore, facts.lastFrameMs, rules.scoreLimit ?? null);
+  if (isLast && rules?.roundCount !== undefined && number >= rules.roundCount)
+    return reachedHijackLimit(facts.series, facts.gameScore, facts.lastFrameMs, rules.scoreLimit ?? null);
   if (number === 1) return reachedFirstRoundLimit(facts.series, stretch.offMs, rules?.firstRoundScoreLimit ?? null);
   return false;
 }
@@ -101,7 +102,12 @@ export function followRudozizezHijack(frames: readonly RudozizezRoundFrame[], ga
       number,
       startMs: number === 1 ? null : hijackStartOf(stretch, facts.series, rules?.roundClockMs ?? null),
       endMs: stretch.offMs === null || delay === null ? null : stretch.offMs + delay,
-      winner, side: null, endReason, plant: { kind: 'not-known' }, planter: null, defuser: null,
+      winner,
+      side: null,
+      endReason,
+      plant: { kind: 'not-known' },
+      planter: null,
+      defuser: null,
       ...(draw ? { draw: true as const } : {}),
     };
   });

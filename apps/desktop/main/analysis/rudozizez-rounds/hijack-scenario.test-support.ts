@@ -27,7 +27,12 @@ export interface HijackRound {
 }
 
 export const HIJACK_ROUNDS: HijackRound[] = [
-  { arms: [{ side: 'left', atS: 10, points: 15, holdS: 5 }, { side: 'right', atS: 30, points: 30, holdS: 3 }] },
+  {
+    arms: [
+      { side: 'left', atS: 10, points: 15, holdS: 5 },
+      { side: 'right', atS: 30, points: 30, holdS: 3 },
+    ],
+  },
   { arms: [{ side: 'left', atS: 20, points: 15, holdS: 6 }], gap: { atS: 19, forS: 3 } },
 ];
 
@@ -55,7 +60,10 @@ function secondsOf(round: HijackRound, start: { left: number; right: number }, t
 }
 
 /** The Hijack Game from `startMs`: its Rounds (by default the two drawn) with a break, the HUD off, then its end scoreboard. */
-export function hijackStates(startMs: number, { toClockOut = false, rounds = HIJACK_ROUNDS } = {}): { states: SkinState[]; uploads: DrawnUpload[]; game: DrawnGame } {
+export function hijackStates(
+  startMs: number,
+  { toClockOut = false, rounds = HIJACK_ROUNDS } = {},
+): { states: SkinState[]; uploads: DrawnUpload[]; game: DrawnGame } {
   const hijack = DRAWN_GAMES[2]!;
   const states: SkinState[] = [];
   const uploads: DrawnUpload[] = [];
@@ -71,8 +79,13 @@ export function hijackStates(startMs: number, { toClockOut = false, rounds = HIJ
     live.forEach((state, second) => {
       const inGap = round.gap && second >= round.gap.atS && second < round.gap.atS + round.gap.forS;
       const { score: now, clock } = seconds[second]!;
-      const text = (area: string) => (area === 'clock' ? clockText(clock) : area === 'gameScoreLeft' ? String(now.left) : area === 'gameScoreRight' ? String(now.right) : undefined);
-      states.push(inGap ? { ms: SECOND_MS, show: [] } : { ...state, show: state.show.map((item) => (text(item.area) === undefined ? item : { ...item, text: text(item.area)! })) });
+      const text = (area: string) =>
+        area === 'clock' ? clockText(clock) : area === 'gameScoreLeft' ? String(now.left) : area === 'gameScoreRight' ? String(now.right) : undefined;
+      states.push(
+        inGap
+          ? { ms: SECOND_MS, show: [] }
+          : { ...state, show: state.show.map((item) => (text(item.area) === undefined ? item : { ...item, text: text(item.area)! })) },
+      );
     });
     for (const arm of round.arms) {
       const hidden = round.gap !== undefined && arm.atS >= round.gap.atS && arm.atS < round.gap.atS + round.gap.forS;

@@ -21,7 +21,9 @@ export function latePlantOf(frames: readonly LatePlantFrame[], site: 'A' | 'B', 
   const roundClock = frames.find((frame) => frame.clock !== null)?.clock;
   if (!roundClock || roundClock.timeMs > iconMs - ICON_LAG_MS) return null;
   const roundClockAt = (timeMs: number) => roundClock.valueMs - (timeMs - roundClock.timeMs);
-  const bombReads = frames.flatMap((frame) => (frame.clock && Math.abs(frame.clock.valueMs - roundClockAt(frame.clock.timeMs)) >= ROUND_CLOCK_MATCH_MS ? [frame.clock] : []));
+  const bombReads = frames.flatMap((frame) =>
+    frame.clock && Math.abs(frame.clock.valueMs - roundClockAt(frame.clock.timeMs)) >= ROUND_CLOCK_MATCH_MS ? [frame.clock] : [],
+  );
   const vote = plantTimeOf(bombReads, bombTimerMs);
   if (vote === null) return null;
   return { timeMs: Math.max(roundClock.timeMs, Math.min(iconMs, vote)), iconMs };

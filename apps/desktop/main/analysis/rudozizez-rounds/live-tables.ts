@@ -36,17 +36,31 @@ export function readyCrop(name: string, crop: Crop): Crop {
 }
 
 const isFull = (tables: TableRows) =>
-  tables.left.length > 0 && tables.right.length > 0 && [...tables.left, ...tables.right].every((row) => row.values.plants !== null && row.values.plants !== undefined);
+  tables.left.length > 0 &&
+  tables.right.length > 0 &&
+  [...tables.left, ...tables.right].every((row) => row.values.plants !== null && row.values.plants !== undefined);
 
 export interface LiveTables {
   tablesShow(frame: SampledFrame): boolean;
   /** Read once per frame: a crop is never handed to a reader twice. */
   tablesOf(frame: SampledFrame): Promise<TableRows>;
   firstFull(frames: readonly SampledFrame[]): Promise<TableRows | null>;
-  planterBetween(frames: readonly SampledFrame[], beforeMs: number, afterMs: number, plantSide: HudScreenSide, endRead: EndRead | undefined): Promise<RoundPlayer | null>;
+  planterBetween(
+    frames: readonly SampledFrame[],
+    beforeMs: number,
+    afterMs: number,
+    plantSide: HudScreenSide,
+    endRead: EndRead | undefined,
+  ): Promise<RoundPlayer | null>;
 }
 
-export function liveTablesOf(deps: { part: HudProfilePart; readers: Readers; areaReads: AreaReads; labels: SideLabels; tables: { left: HudTable; right: HudTable } }): LiveTables {
+export function liveTablesOf(deps: {
+  part: HudProfilePart;
+  readers: Readers;
+  areaReads: AreaReads;
+  labels: SideLabels;
+  tables: { left: HudTable; right: HudTable };
+}): LiveTables {
   const read = new WeakMap<SampledFrame, Promise<TableRows>>();
   const tablesShow = (frame: SampledFrame) => leftSideOf((name) => deps.areaReads.isPresent(name, cropOf(frame, name)), deps.labels) !== null;
   const readSide = async (frame: SampledFrame, side: HudScreenSide) => {
@@ -71,7 +85,9 @@ export function liveTablesOf(deps: { part: HudProfilePart; readers: Readers; are
     return null;
   };
   return {
-    tablesShow, tablesOf, firstFull,
+    tablesShow,
+    tablesOf,
+    firstFull,
     async planterBetween(frames, beforeMs, afterMs, plantSide, endRead) {
       const before = await firstFull(frames.filter((frame) => frame.timeMs <= beforeMs).reverse());
       if (!before) return null;

@@ -37,7 +37,8 @@ function eventsScene(shownAt: (timeMs: number) => Shown) {
   for (const name of labels.areas) {
     const reader = part.areas[name]!.reader;
     const [area] = cropAreasOf(REFERENCE_SIZE, part.areas, [name]);
-    if (reader.kind === 'presence' && !references.has(reader.referenceCrop)) references.set(reader.referenceCrop, pattern(reader.referenceCrop, area!.size.width, area!.size.height));
+    if (reader.kind === 'presence' && !references.has(reader.referenceCrop))
+      references.set(reader.referenceCrop, pattern(reader.referenceCrop, area!.size.width, area!.size.height));
   }
   const texts = new Map<Uint8Array, TextRead>();
   const glyphs = new Map<Uint8Array, number | null>();
@@ -68,24 +69,53 @@ function eventsScene(shownAt: (timeMs: number) => Shown) {
   const logs = createRecordingLoggers();
   const events = rudozizezRoundEvents({ readers, referenceSize: REFERENCE_SIZE, part, referenceCrops: references }, logs.createLogger('analysis'))!;
   const recording = fakeDecodes({ crop });
-  const read = (rounds: FoundRound[], endRead?: EndRead) => events.read({ recording, durationMs: 600_000, rounds, ...(endRead ? { endRead } : {}), signal: new AbortController().signal });
+  const read = (rounds: FoundRound[], endRead?: EndRead) =>
+    events.read({ recording, durationMs: 600_000, rounds, ...(endRead ? { endRead } : {}), signal: new AbortController().signal });
   return { read, recording, logs };
 }
 
 const round = (fields: Partial<FoundRound>): FoundRound => ({
-  number: 1, startMs: 60_000, endMs: 200_000, winner: 'left', side: 'attack', endReason: 'elimination', plant: { kind: 'no-plant' }, planter: null, defuser: null, ...fields,
+  number: 1,
+  startMs: 60_000,
+  endMs: 200_000,
+  winner: 'left',
+  side: 'attack',
+  endReason: 'elimination',
+  plant: { kind: 'no-plant' },
+  planter: null,
+  defuser: null,
+  ...fields,
 });
 const planted = (timeMs: number | null, side: 'left' | 'right' | null = 'left'): RoundPlant => ({ kind: 'plant', timeMs, site: 'A', side });
-const TABLES_BEFORE = { left: [['Nyx', 0], ['Alpha', 0]] as Row[], right: [['Kip', 0]] as Row[] };
+const TABLES_BEFORE = {
+  left: [
+    ['Nyx', 0],
+    ['Alpha', 0],
+  ] as Row[],
+  right: [['Kip', 0]] as Row[],
+};
 
 describe('the planter read', () => {
-  it('takes the one PLNT count that rose by one on the planting side, with the end scoreboard\'s text, and decodes 8 s of the tables around the plant', async () => {
-    const scene = eventsScene((timeMs) => ({ tables: timeMs < 100_000 ? TABLES_BEFORE : { ...TABLES_BEFORE, left: [['Nyx', 1], ['Alpha', 0]] } }));
+  it("takes the one PLNT count that rose by one on the planting side, with the end scoreboard's text, and decodes 8 s of the tables around the plant", async () => {
+    const scene = eventsScene((timeMs) => ({
+      tables:
+        timeMs < 100_000
+          ? TABLES_BEFORE
+          : {
+              ...TABLES_BEFORE,
+              left: [
+                ['Nyx', 1],
+                ['Alpha', 0],
+              ],
+            },
+    }));
     const board: EndRead = { screen: 'end-scoreboard', frames: 1, left: [{ gamertag: '[QF] Nyx#4471', values: {} }], right: [], score: { left: 6, right: 3 } };
     const [out] = await scene.read([round({ plant: planted(100_000) })], board);
     expect(out!.planter).toEqual({ side: 'left', gamertag: '[QF] Nyx#4471' });
     expect(scene.recording.calls.map((call) => call.span)).toEqual([{ fromMs: 96_000, toMs: 104_000 }]);
-    expect(scene.logs.texts('info')).toEqual(['The RUDOzizez planter and defuser read: planter read in 1 of 1 plant Rounds; defuser read in 0 of 0 defuse Rounds; plant time from the late-plant window (10 fps) in 0 Rounds.']);
+    expect(scene.logs.texts('info')).toEqual([
+      'The RUDOzizez planter and defuser read: planter read in 1 of 1 plant Rounds; defuser read in 0 of 0 defuse Rounds; plant time from the late-plant window (10 fps) in 0 Rounds.',
+    ]);
   });
 
   it('names no planter for a rise on the side that did not plant, and decodes nothing for a plant with no side or a Round with no plant', async () => {
@@ -99,13 +129,15 @@ describe('the planter read', () => {
 
 describe('the defuser read', () => {
   const defuse = round({ endReason: 'defuse', winner: 'right', plant: planted(150_000) });
-  const withBanners = (banners: string[]) => (timeMs: number): Shown => {
-    // One banner a frame (2 fps) from 190,000 ms on.
-    const index = (timeMs - 190_000) / 500;
-    return { tables: TABLES_BEFORE, ...(timeMs >= 190_000 && index < banners.length ? { banner: banners[index] } : {}) };
-  };
+  const withBanners =
+    (banners: string[]) =>
+    (timeMs: number): Shown => {
+      // One banner a frame (2 fps) from 190,000 ms on.
+      const index = (timeMs - 190_000) / 500;
+      return { tables: TABLES_BEFORE, ...(timeMs >= 190_000 && index < banners.length ? { banner: banners[index] } : {}) };
+    };
 
-  it('lets a clipped last banner give way to the one before it, and reads the 15 s before the Round\'s end', async () => {
+  it("lets a clipped last banner give way to the one before it, and reads the 15 s before the Round's end", async () => {
     const scene = eventsScene(withBanners(['KIP \u2014 DEFUSNG', 'KI \u2014 DEFUSING']));
     const [out] = await scene.read([defuse]);
     expect(out!.defuser).toEqual({ side: 'right', gamertag: 'Kip' });
@@ -123,7 +155,7 @@ describe('the defuser read', () => {
   });
 });
 
-describe('the events read\'s own rules', () => {
+describe("the events read's own rules", () => {
   it('inverts a PLNT crop drawn light (median above 128) and leaves the others', () => {
     const crop = (value: number, name = 'liveLeft/snd/plants/1'): Crop => ({ name, width: 2, height: 2, pixels: Uint8Array.of(0, value, value, 255) });
     expect([...readyCrop('liveLeft/snd/plants/1', crop(129)).pixels]).toEqual([255, 126, 126, 0]);

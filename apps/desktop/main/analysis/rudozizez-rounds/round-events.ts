@@ -15,7 +15,16 @@ import { defusingName, sameLiveName, withEndText } from './event-names.ts';
 import type { FollowerInput } from './follower-input.ts';
 import { latePlantOf, ICON_LAG_MS } from './late-plant.ts';
 import { liveTablesOf, type LiveTables } from './live-tables.ts';
-import { clockReadOf, PLANT_SITE_AREAS, plantSiteOf, readsPlantSites, RUDOZIZEZ_EVENT_BANNER, RUDOZIZEZ_LIVE_TABLES, RUDOZIZEZ_ROUND_AREAS, sideLabelsOf } from './round-areas.ts';
+import {
+  clockReadOf,
+  PLANT_SITE_AREAS,
+  plantSiteOf,
+  readsPlantSites,
+  RUDOZIZEZ_EVENT_BANNER,
+  RUDOZIZEZ_LIVE_TABLES,
+  RUDOZIZEZ_ROUND_AREAS,
+  sideLabelsOf,
+} from './round-areas.ts';
 
 const PLANT_WINDOW_MS = 4_000;
 const PLANT_MARGIN_MS = 1_500;
@@ -77,11 +86,16 @@ function contextOf(input: FollowerInput): EventsContext | null {
   const plantAreas = [...Object.keys(tableAreaRecord), ...labels.areas];
   const clockSet = glyphSetOf(part, RUDOZIZEZ_ROUND_AREAS.clock);
   const { bombTimerMs, bannerDelayMs } = part.rules ?? {};
-  const late = clockSet !== null && bombTimerMs !== undefined && bannerDelayMs !== undefined && readsPlantSites(part)
-    ? { clockSet, bombTimerMs, bannerDelayMs, areas: [...plantAreas, ...PLANT_SITE_AREAS, RUDOZIZEZ_ROUND_AREAS.clock] }
-    : null;
+  const late =
+    clockSet !== null && bombTimerMs !== undefined && bannerDelayMs !== undefined && readsPlantSites(part)
+      ? { clockSet, bombTimerMs, bannerDelayMs, areas: [...plantAreas, ...PLANT_SITE_AREAS, RUDOZIZEZ_ROUND_AREAS.clock] }
+      : null;
   return {
-    part, input, areaReads, late, plantAreas,
+    part,
+    input,
+    areaReads,
+    late,
+    plantAreas,
     tables: liveTablesOf({ part, readers: input.readers, areaReads, labels, tables: { left, right } }),
     areas: { ...part.areas, ...tableAreaRecord },
     defuseAreas: [...plantAreas, RUDOZIZEZ_EVENT_BANNER],
@@ -95,7 +109,13 @@ function decoderOf(context: EventsContext, args: EventsReadArgs): Decode {
     const cut = { fromMs: Math.max(0, span.fromMs), toMs: Math.min(args.durationMs, span.toMs) };
     if (cut.toMs <= cut.fromMs) return [];
     const frames: SampledFrame[] = [];
-    await args.recording.span(cropAreasOf(context.input.referenceSize, context.areas, names), cut, (frame) => void frames.push(frame), args.signal, rate ? { rate } : {});
+    await args.recording.span(
+      cropAreasOf(context.input.referenceSize, context.areas, names),
+      cut,
+      (frame) => void frames.push(frame),
+      args.signal,
+      rate ? { rate } : {},
+    );
     return frames.sort((a, b) => a.timeMs - b.timeMs);
   };
 }
@@ -104,15 +124,22 @@ async function latePlantRead(context: EventsContext, decode: Decode, round: Foun
   const offMs = round.endMs! - late.bannerDelayMs;
   const frames = await decode(late.areas, { fromMs: offMs - LATE_PLANT_WINDOW_MS, toMs: offMs }, 10);
   const matches = (frame: SampledFrame) => (name: string) => context.areaReads.isPresent(name, cropOf(frame, name));
-  const reads = await Promise.all(frames.map(async (frame) => ({
-    timeMs: frame.timeMs,
-    site: plantSiteOf(matches(frame)),
-    clock: await clockReadOf(context.input.readers, context.part, late.clockSet, cropOf(frame, RUDOZIZEZ_ROUND_AREAS.clock), frame.timeMs),
-  })));
+  const reads = await Promise.all(
+    frames.map(async (frame) => ({
+      timeMs: frame.timeMs,
+      site: plantSiteOf(matches(frame)),
+      clock: await clockReadOf(context.input.readers, context.part, late.clockSet, cropOf(frame, RUDOZIZEZ_ROUND_AREAS.clock), frame.timeMs),
+    })),
+  );
   return { frames, plant: latePlantOf(reads, site, late.bombTimerMs) };
 }
 
-async function planterOf(context: EventsContext, decode: Decode, round: FoundRound, endRead: EndRead | undefined): Promise<{ planter: RoundPlayer | null; lateMs: number | null }> {
+async function planterOf(
+  context: EventsContext,
+  decode: Decode,
+  round: FoundRound,
+  endRead: EndRead | undefined,
+): Promise<{ planter: RoundPlayer | null; lateMs: number | null }> {
   const plant = round.plant.kind === 'plant' ? round.plant : null;
   if (!plant) return { planter: null, lateMs: null };
   if (plant.timeMs === null) {
@@ -120,15 +147,25 @@ async function planterOf(context: EventsContext, decode: Decode, round: FoundRou
     if (!late || plant.site === null || round.endMs === null || round.endReason === 'defuse') return { planter: null, lateMs: null };
     const read = await latePlantRead(context, decode, round, plant.site, late);
     if (!read.plant) return { planter: null, lateMs: null };
-    const planter = plant.side === null ? null : await context.tables.planterBetween(read.frames, read.plant.iconMs - ICON_LAG_MS, read.plant.iconMs, plant.side, endRead);
+    const planter =
+      plant.side === null ? null : await context.tables.planterBetween(read.frames, read.plant.iconMs - ICON_LAG_MS, read.plant.iconMs, plant.side, endRead);
     return { planter, lateMs: read.plant.timeMs };
   }
   if (plant.side === null) return { planter: null, lateMs: null };
   const frames = await decode(context.plantAreas, { fromMs: plant.timeMs - PLANT_WINDOW_MS, toMs: plant.timeMs + PLANT_WINDOW_MS });
-  return { planter: await context.tables.planterBetween(frames, plant.timeMs - PLANT_MARGIN_MS, plant.timeMs + PLANT_MARGIN_MS, plant.side, endRead), lateMs: null };
+  return {
+    planter: await context.tables.planterBetween(frames, plant.timeMs - PLANT_MARGIN_MS, plant.timeMs + PLANT_MARGIN_MS, plant.side, endRead),
+    lateMs: null,
+  };
 }
 
-async function defuserOf(context: EventsContext, decode: Decode, round: FoundRound, plantSide: HudScreenSide, endRead: EndRead | undefined): Promise<RoundPlayer | null> {
+async function defuserOf(
+  context: EventsContext,
+  decode: Decode,
+  round: FoundRound,
+  plantSide: HudScreenSide,
+  endRead: EndRead | undefined,
+): Promise<RoundPlayer | null> {
   const frames = await decode(context.defuseAreas, { fromMs: round.endMs! - DEFUSE_WINDOW_MS, toMs: round.endMs! });
   const texts = await Promise.all(frames.map((frame) => context.input.readers.readText(imageOf(cropOf(frame, RUDOZIZEZ_EVENT_BANNER)))));
   const banners = texts.flatMap((text, index) => {
@@ -139,7 +176,9 @@ async function defuserOf(context: EventsContext, decode: Decode, round: FoundRou
     const shown = frames.slice(0, banner.index + 1).findLast((frame) => context.tables.tablesShow(frame));
     if (!shown) return null;
     const tables = await context.tables.tablesOf(shown);
-    const rows = (['left', 'right'] as const).flatMap((side) => tables[side].filter((row) => sameLiveName(banner.name, row.gamertag)).map((row) => ({ side, gamertag: row.gamertag })));
+    const rows = (['left', 'right'] as const).flatMap((side) =>
+      tables[side].filter((row) => sameLiveName(banner.name, row.gamertag)).map((row) => ({ side, gamertag: row.gamertag })),
+    );
     if (rows.length === 0) continue;
     return rows.length === 1 && rows[0]!.side !== plantSide ? withEndText(rows[0]!, endRead) : null;
   }
@@ -150,12 +189,13 @@ async function readRound(context: EventsContext, decode: Decode, round: FoundRou
   const plant = round.plant.kind === 'plant' ? round.plant : null;
   const { planter, lateMs } = await planterOf(context, decode, round, endRead);
   let defuser: RoundPlayer | null = null;
-  if (round.endReason === 'defuse' && context.readsBanner && round.endMs !== null && plant?.side) defuser = await defuserOf(context, decode, round, plant.side, endRead);
+  if (round.endReason === 'defuse' && context.readsBanner && round.endMs !== null && plant?.side)
+    defuser = await defuserOf(context, decode, round, plant.side, endRead);
   const withLate = plant && lateMs !== null ? { ...plant, timeMs: lateMs } : round.plant;
   return {
     round: { ...round, plant: withLate, planter, defuser },
-    ...(plant ? { planter: planter ? 'read' as const : 'not-read' as const } : {}),
-    ...(round.endReason === 'defuse' ? { defuser: defuser ? 'read' as const : 'not-read' as const } : {}),
+    ...(plant ? { planter: planter ? ('read' as const) : ('not-read' as const) } : {}),
+    ...(round.endReason === 'defuse' ? { defuser: defuser ? ('read' as const) : ('not-read' as const) } : {}),
     latePlant: lateMs !== null,
   };
 }

@@ -22,14 +22,39 @@ const BOMB_TIMER_S = 45;
 const BREAK_S = 20;
 const ROUND_CLOCK_S = 90;
 
-const before: Plants = { left: [['Nyx', 0], ['Alpha', 0]], right: [['Kip', 0]] };
-const nyxPlanted: Plants = { left: [['Nyx', 1], ['Alpha', 0]], right: [['Kip', 0]] };
-const kipPlanted: Plants = { left: [['Nyx', 1], ['Alpha', 0]], right: [['Kip', 1]] };
+const before: Plants = {
+  left: [
+    ['Nyx', 0],
+    ['Alpha', 0],
+  ],
+  right: [['Kip', 0]],
+};
+const nyxPlanted: Plants = {
+  left: [
+    ['Nyx', 1],
+    ['Alpha', 0],
+  ],
+  right: [['Kip', 0]],
+};
+const kipPlanted: Plants = {
+  left: [
+    ['Nyx', 1],
+    ['Alpha', 0],
+  ],
+  right: [['Kip', 1]],
+};
 
 const DRAWN_ROUNDS: DrawnRound[] = [
   { score: [0, 0], seconds: 20, leftSide: 'attack', tables: [before, before] },
   { score: [1, 0], seconds: 56, leftSide: 'attack', plant: { atS: 10, site: 'A' }, tables: [before, nyxPlanted] },
-  { score: [2, 0], seconds: 40, leftSide: 'defense', plant: { atS: 10, site: 'B' }, tables: [nyxPlanted, kipPlanted], banners: [{ atS: 30, forS: 5, text: 'Nyx \u2014 DEFUSING' }] },
+  {
+    score: [2, 0],
+    seconds: 40,
+    leftSide: 'defense',
+    plant: { atS: 10, site: 'B' },
+    tables: [nyxPlanted, kipPlanted],
+    banners: [{ atS: 30, forS: 5, text: 'Nyx \u2014 DEFUSING' }],
+  },
   { score: [3, 0], seconds: ROUND_CLOCK_S, leftSide: 'attack', tables: [kipPlanted, kipPlanted] },
 ];
 
@@ -37,7 +62,15 @@ const DRAWN_ROUNDS: DrawnRound[] = [
 export const EXPECTED_ROUNDS = [
   { winner: 'left', endReason: 'elimination', side: 'attack', plant: 'no-plant', site: null, planter: null, defuser: null },
   { winner: 'left', endReason: 'detonation', side: 'attack', plant: 'plant', site: 'A', planter: { side: 'left', gamertag: '[QF] Nyx#4471' }, defuser: null },
-  { winner: 'left', endReason: 'defuse', side: 'defense', plant: 'plant', site: 'B', planter: { side: 'right', gamertag: '[RK] Kip#77' }, defuser: { side: 'left', gamertag: '[QF] Nyx#4471' } },
+  {
+    winner: 'left',
+    endReason: 'defuse',
+    side: 'defense',
+    plant: 'plant',
+    site: 'B',
+    planter: { side: 'right', gamertag: '[RK] Kip#77' },
+    defuser: { side: 'left', gamertag: '[QF] Nyx#4471' },
+  },
   { winner: 'right', endReason: 'time', side: 'attack', plant: 'no-plant', site: null, planter: null, defuser: null },
 ] as const;
 
@@ -59,9 +92,14 @@ function tableItems(plants: Plants): SkinItem[] {
 
 function roundStates(round: DrawnRound): SkinState[] {
   const states = gameStates('rudozizez', {
-    gameMode: 'snd', modeName: SND_GAME.modeName, clockStartS: ROUND_CLOCK_S, seconds: round.seconds,
-    scores: [{ atS: 0, left: round.score[0], right: round.score[1] }], leftSide: round.leftSide,
-    ...(round.plant ? { plant: round.plant } : {}), ...(round.banners ? { banners: round.banners } : {}),
+    gameMode: 'snd',
+    modeName: SND_GAME.modeName,
+    clockStartS: ROUND_CLOCK_S,
+    seconds: round.seconds,
+    scores: [{ atS: 0, left: round.score[0], right: round.score[1] }],
+    leftSide: round.leftSide,
+    ...(round.plant ? { plant: round.plant } : {}),
+    ...(round.banners ? { banners: round.banners } : {}),
   });
   return states.map((state, second) => {
     const planted = round.plant !== undefined && second >= round.plant.atS;
@@ -103,7 +141,10 @@ export function roundsScenario(options: { hijack?: boolean; keyframeGapMs?: numb
   const states: SkinState[] = [{ ms: GAP_MS, show: [] }, ...snd.states, { ms: options.hijack ? GAP_MS : 2 * SECOND_MS, show: [] }];
   if (options.hijack) {
     const hijack = DRAWN_GAMES[2]!;
-    states.push(...gameStates('rudozizez', { gameMode: 'hjk', modeName: hijack.modeName, clockStartS: 240, seconds: hijack.seconds }), boardState(hijack), { ms: 2 * SECOND_MS, show: [] });
+    states.push(...gameStates('rudozizez', { gameMode: 'hjk', modeName: hijack.modeName, clockStartS: 240, seconds: hijack.seconds }), boardState(hijack), {
+      ms: 2 * SECOND_MS,
+      show: [],
+    });
   }
   return {
     scenario: { pov: 'rudozizez', rate: 10, keyframeGapMs: options.keyframeGapMs ?? 2 * SECOND_MS, states },

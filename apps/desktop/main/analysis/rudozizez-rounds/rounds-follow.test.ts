@@ -18,7 +18,10 @@ const off = (...times: number[]) => times.map(notLive);
 
 const endRead = (left: number | null, right: number | null): EndRead => ({ screen: 'end-scoreboard', frames: 1, left: [], right: [], score: { left, right } });
 const game = (fields: Partial<FoundGame> = {}, modeRules?: StepGame['modeRules']): StepGame => ({
-  game: { gameMode: 'snd', mapId: null, start: null, end: null, ...fields }, firstLiveMs: 0, lastLiveMs: 0, ...(modeRules ? { modeRules } : {}),
+  game: { gameMode: 'snd', mapId: null, start: null, end: null, ...fields },
+  firstLiveMs: 0,
+  lastLiveMs: 0,
+  ...(modeRules ? { modeRules } : {}),
 });
 const SND: SearchAndDestroyRules = { roundClockMs: 90_000, bombTimerMs: 45_000, bannerDelayMs: 933, readsPlantSites: true };
 
@@ -39,29 +42,51 @@ describe('the Search and Destroy follow', () => {
     { gapMs: 15_000, second: [3, 2] as Score, numbers: [], twice: [6] },
     { gapMs: 14_999, second: [4, 2] as Score, numbers: [6, 7], twice: [] },
   ])('cuts two stretches $gapMs ms apart with first reads 3-2 and $second into Rounds $numbers', ({ gapMs, second, numbers, twice }) => {
-    const frames = [...live(0, 5_000, [3, 2]), ...off(5_500, 6_000), ...live(5_500 + gapMs, 5_500 + gapMs + 3_000, second), ...off(9_000 + gapMs, 9_500 + gapMs)];
+    const frames = [
+      ...live(0, 5_000, [3, 2]),
+      ...off(5_500, 6_000),
+      ...live(5_500 + gapMs, 5_500 + gapMs + 3_000, second),
+      ...off(9_000 + gapMs, 9_500 + gapMs),
+    ];
     const followed = followRudozizezSearchAndDestroy(frames, game(), SND);
     expect([followed.rounds.map((round) => round.number), followed.numbersTwice]).toEqual([numbers, twice]);
   });
 
   it('numbers Rounds from their first reads, drops a number read twice, and names a winner only for a one-point step', () => {
-    const frames = [...live(0, 2_000, [0, 0]), ...off(2_500, 3_000), ...live(40_000, 42_000, [1, 0]), ...off(42_500, 43_000), ...live(80_000, 82_000, [1, 0]), ...off(82_500, 83_000)];
+    const frames = [
+      ...live(0, 2_000, [0, 0]),
+      ...off(2_500, 3_000),
+      ...live(40_000, 42_000, [1, 0]),
+      ...off(42_500, 43_000),
+      ...live(80_000, 82_000, [1, 0]),
+      ...off(82_500, 83_000),
+    ];
     const followed = followRudozizezSearchAndDestroy(frames, game(), SND);
     expect(followed.rounds.map((round) => [round.number, round.winner, round.endMs])).toEqual([[1, 'left', 3_433]]);
     expect(followed.numbersTwice).toEqual([2]);
     const missed = followRudozizezSearchAndDestroy([...live(0, 2_000, [2, 1]), ...off(2_500, 3_000), ...live(40_000, 42_000, [3, 2])], game(), SND);
-    expect(missed.rounds.map((round) => [round.number, round.winner])).toEqual([[4, null], [6, null]]);
+    expect(missed.rounds.map((round) => [round.number, round.winner])).toEqual([
+      [4, null],
+      [6, null],
+    ]);
   });
 
-  it('gives a stretch with no first read its neighbours\' number, and one they disagree on to the Rounds with no number', () => {
-    const frames = (middle: Score, after: Score) => [...live(0, 2_000, [0, 0]), ...off(2_500, 3_000), ...live(40_000, 42_000, middle), ...off(42_500, 43_000), ...live(80_000, 82_000, after), ...off(82_500, 83_000)];
+  it("gives a stretch with no first read its neighbours' number, and one they disagree on to the Rounds with no number", () => {
+    const frames = (middle: Score, after: Score) => [
+      ...live(0, 2_000, [0, 0]),
+      ...off(2_500, 3_000),
+      ...live(40_000, 42_000, middle),
+      ...off(42_500, 43_000),
+      ...live(80_000, 82_000, after),
+      ...off(82_500, 83_000),
+    ];
     expect(followRudozizezSearchAndDestroy(frames(null, [1, 1]), game(), SND).rounds.map((round) => round.number)).toEqual([1, 2, 3]);
     const torn = followRudozizezSearchAndDestroy(frames(null, [2, 1]), game(), SND);
     expect(torn.rounds.map((round) => round.number)).toEqual([1, 4]);
     expect(torn.withNoNumber).toEqual([42_500 + 933]);
   });
 
-  it('takes the last Round\'s winner from the end read\'s Game Score when its HUD went off, and Round 1\'s start from the start mark', () => {
+  it("takes the last Round's winner from the end read's Game Score when its HUD went off, and Round 1's start from the start mark", () => {
     const frames = [...live(10_000, 12_000, [5, 5], { clock: { timeMs: 10_000, valueMs: 60_000, stepMs: 1_000 } }), ...off(12_500, 13_000)];
     const start = { fileTimeMs: 9_000, fallback: false };
     const [won] = followRudozizezSearchAndDestroy(frames, game({ endRead: endRead(5, 6), start }), SND).rounds;
@@ -73,7 +98,11 @@ describe('the Search and Destroy follow', () => {
 
   it.each([
     { case: 'one plant frame mid-stretch', sites: { 1000: 'A' }, plant: { kind: 'not-known' } },
-    { case: 'one plant frame as the last frame before the HUD went off', sites: { 3000: 'B' }, plant: { kind: 'plant', timeMs: null, site: 'B', side: 'left' } },
+    {
+      case: 'one plant frame as the last frame before the HUD went off',
+      sites: { 3000: 'B' },
+      plant: { kind: 'plant', timeMs: null, site: 'B', side: 'left' },
+    },
     { case: 'two A and two B frames', sites: { 2000: 'A', 2500: 'A', 1000: 'B', 1500: 'B' }, plant: { kind: 'plant', timeMs: null, site: null, side: 'left' } },
   ] as { case: string; sites: Record<number, 'A' | 'B'>; plant: RoundPlant }[])('reads $case', ({ sites, plant }) => {
     const frames = live(0, 3_000, [0, 0], { leftSide: 'attack' }).map((frame) => ({ ...frame, plantSite: sites[frame.timeMs] ?? null }));
@@ -83,7 +112,9 @@ describe('the Search and Destroy follow', () => {
 
   it('votes the plant time from the bomb timer of the plant frames, and reads no side the frames disagree on', () => {
     const clock = (timeMs: number) => ({ timeMs, valueMs: 45_000 - (timeMs - 2_000), stepMs: 1_000 });
-    const frames = live(0, 4_000, [0, 0], { leftSide: 'defense' }).map((frame) => (frame.timeMs >= 2_000 ? { ...frame, plantSite: 'A' as const, clock: clock(frame.timeMs) } : frame));
+    const frames = live(0, 4_000, [0, 0], { leftSide: 'defense' }).map((frame) =>
+      frame.timeMs >= 2_000 ? { ...frame, plantSite: 'A' as const, clock: clock(frame.timeMs) } : frame,
+    );
     const [round] = followRudozizezSearchAndDestroy([...frames, ...off(4_500, 5_000)], game(), SND).rounds;
     expect(round!.plant).toEqual({ kind: 'plant', timeMs: 2_500, site: 'A', side: 'right' });
     expect(round!.side).toBe('defense');
@@ -117,10 +148,17 @@ describe('the Hijack follow', () => {
   const RULES = { roundCount: 2, roundClockMs: 240_000, bannerDelayDrawMs: 275, scoreLimit: 100 };
 
   it('counts a stretch of 10,000 ms as a Round and one of 9,999 ms as none, numbers an overtime Round 3, and gives no Rounds for more stretches than that', () => {
-    const stretch = (fromMs: number, lengthMs: number) => [...live(fromMs, fromMs + lengthMs - (lengthMs % 500), [0, 0]).map((frame, i, all) => (i === all.length - 1 ? { ...frame, timeMs: fromMs + lengthMs } : frame)), ...off(fromMs + lengthMs + 500, fromMs + lengthMs + 1_000)];
+    const stretch = (fromMs: number, lengthMs: number) => [
+      ...live(fromMs, fromMs + lengthMs - (lengthMs % 500), [0, 0]).map((frame, i, all) =>
+        i === all.length - 1 ? { ...frame, timeMs: fromMs + lengthMs } : frame,
+      ),
+      ...off(fromMs + lengthMs + 500, fromMs + lengthMs + 1_000),
+    ];
     const hijack = (fields: Partial<FoundGame>) => game({ gameMode: 'hjk', ...fields }, RULES);
     expect(followRudozizezHijack(stretch(0, 9_999), hijack({ end: { fileTimeMs: 20_000, fallback: false } }), 933).rounds).toEqual([]);
-    expect(followRudozizezHijack(stretch(0, 10_000), hijack({ end: { fileTimeMs: 20_000, fallback: false } }), 933).rounds.map((round) => round.number)).toEqual([2]);
+    expect(
+      followRudozizezHijack(stretch(0, 10_000), hijack({ end: { fileTimeMs: 20_000, fallback: false } }), 933).rounds.map((round) => round.number),
+    ).toEqual([2]);
     expect(followRudozizezHijack(stretch(0, 10_000), hijack({}), 933).rounds).toEqual([]);
     const three = [...stretch(0, 20_000), ...stretch(60_000, 20_000), ...stretch(120_000, 20_000)];
     expect(followRudozizezHijack(three, hijack({}), 933).rounds.map((round) => round.number)).toEqual([1, 2, 3]);

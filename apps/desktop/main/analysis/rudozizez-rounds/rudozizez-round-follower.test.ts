@@ -11,16 +11,31 @@ import { RUDOZIZEZ_PART } from '../rudozizez-scan/rudozizez-scenario.test-suppor
 import { rudozizezRoundFollower } from './rudozizez-round-follower.ts';
 
 const PANELS: SkinItem[] = [{ area: 'hudPanelLeft' }, { area: 'hudPanelClock' }, { area: 'hudPanelRight' }];
-const SCORES: SkinItem[] = [{ area: 'gameScoreLeft', text: '3' }, { area: 'gameScoreRight', text: '2' }, { area: 'clock', text: '1:12' }];
+const SCORES: SkinItem[] = [
+  { area: 'gameScoreLeft', text: '3' },
+  { area: 'gameScoreRight', text: '2' },
+  { area: 'clock', text: '1:12' },
+];
 const SND_EXTRA: SkinItem[] = [{ area: 'plantSiteB' }, { area: 'sideDefendingLeft' }, { area: 'sideAttackingRight' }];
 
 async function framesOf(screens: SkinItem[][], part: HudProfilePart = RUDOZIZEZ_PART) {
   const recording = skinRecording(skinScene({ pov: 'rudozizez', rate: 2, states: screens.map((show) => ({ ms: 1_000, show })) }));
-  const input = { readers: skinTestReaders(recording.scene), referenceSize: { width: 1920, height: 1080 }, part, referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, RUDOZIZEZ_PART) };
+  const input = {
+    readers: skinTestReaders(recording.scene),
+    referenceSize: { width: 1920, height: 1080 },
+    part,
+    referenceCrops: await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, RUDOZIZEZ_PART),
+  };
   const follower = rudozizezRoundFollower(input)!;
   const read = async (gameMode: 'snd' | 'hjk') => {
     const frames: SampledFrame[] = [];
-    await recording.span(cropAreasOf(input.referenceSize, part.areas, follower.areas(gameMode)), { fromMs: 0, toMs: screens.length * 1_000 }, (frame) => void frames.push(frame), undefined, { stepMs: 1_000 });
+    await recording.span(
+      cropAreasOf(input.referenceSize, part.areas, follower.areas(gameMode)),
+      { fromMs: 0, toMs: screens.length * 1_000 },
+      (frame) => void frames.push(frame),
+      undefined,
+      { stepMs: 1_000 },
+    );
     return Promise.all(frames.filter((frame) => frame.timeMs % 1_000 === 0).map((frame) => follower.readFrame(frame, gameMode)));
   };
   return { follower, read };
@@ -33,12 +48,18 @@ describe('the spectator Round read of one frame', () => {
       [...PANELS, ...SCORES, { area: 'endLineAlpha' }],
       [PANELS[0]!, PANELS[2]!, ...SCORES],
     ]);
-    expect((await read('hjk')).map((frame) => [frame.live, frame.score])).toEqual([[false, null], [true, { left: 3, right: 2 }], [false, null]]);
+    expect((await read('hjk')).map((frame) => [frame.live, frame.score])).toEqual([
+      [false, null],
+      [true, { left: 3, right: 2 }],
+      [false, null],
+    ]);
   });
 
   it('reads the score, clock, planted site and left side of a Search and Destroy frame, and the sides apart in a Hijack frame', async () => {
     const { read } = await framesOf([[...PANELS, ...SCORES, ...SND_EXTRA]]);
-    expect(await read('snd')).toEqual([{ timeMs: 0, live: true, score: { left: 3, right: 2 }, clock: { timeMs: 0, valueMs: 72_000, stepMs: 1_000 }, plantSite: 'B', leftSide: 'defense' }]);
+    expect(await read('snd')).toEqual([
+      { timeMs: 0, live: true, score: { left: 3, right: 2 }, clock: { timeMs: 0, valueMs: 72_000, stepMs: 1_000 }, plantSite: 'B', leftSide: 'defense' },
+    ]);
     expect((await read('hjk'))[0]).toMatchObject({ sides: { left: 3, right: 2 }, plantSite: null, leftSide: null });
   });
 

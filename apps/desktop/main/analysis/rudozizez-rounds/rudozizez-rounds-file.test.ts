@@ -13,16 +13,25 @@ const BANNER_DELAY_MS = RUDOZIZEZ_PART.rules!.bannerDelayMs!;
 const scanFile = useSkinFileScan();
 
 describe('the spectator Rounds of a real file', () => {
-  it('gives a Search and Destroy Game of four Rounds its winners, end reasons, sites, sides, planters and defuser as drawn, times within 1 s', { timeout: TIMEOUT_MS }, async () => {
+  it('gives a Search and Destroy Game of four Rounds its winners, end reasons, sites, sides, planters and defuser as drawn, times within 1 s', {
+    timeout: TIMEOUT_MS,
+  }, async () => {
     const { scenario, times } = roundsScenario();
     const output = await scanFile(scenario);
     const rounds = output.result.games[0]!.rounds!;
     const facts = (round: FoundRound) => ({
-      winner: round.winner, endReason: round.endReason, side: round.side, plant: round.plant.kind,
-      site: round.plant.kind === 'plant' ? round.plant.site : null, planter: round.planter, defuser: round.defuser,
+      winner: round.winner,
+      endReason: round.endReason,
+      side: round.side,
+      plant: round.plant.kind,
+      site: round.plant.kind === 'plant' ? round.plant.site : null,
+      planter: round.planter,
+      defuser: round.defuser,
     });
     expect(rounds.map(facts)).toEqual(EXPECTED_ROUNDS);
     const near = (value: number | null, expected: number) => value !== null && Math.abs(value - expected) <= 1_000;
-    expect(rounds.map((round, i) => [near(round.startMs, times.rounds[i]!.startMs), near(round.endMs, times.rounds[i]!.offMs + BANNER_DELAY_MS)])).toEqual(rounds.map(() => [true, true]));
+    expect(rounds.map((round, i) => [near(round.startMs, times.rounds[i]!.startMs), near(round.endMs, times.rounds[i]!.offMs + BANNER_DELAY_MS)])).toEqual(
+      rounds.map(() => [true, true]),
+    );
   });
 });

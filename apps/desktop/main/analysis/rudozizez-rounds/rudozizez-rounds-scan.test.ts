@@ -24,8 +24,13 @@ async function scan(scenario: SkinScenario, fields: Partial<ScanInput> = {}) {
 }
 
 const facts = (round: FoundRound) => ({
-  winner: round.winner, endReason: round.endReason, side: round.side, plant: round.plant.kind,
-  site: round.plant.kind === 'plant' ? round.plant.site : null, planter: round.planter, defuser: round.defuser,
+  winner: round.winner,
+  endReason: round.endReason,
+  side: round.side,
+  plant: round.plant.kind,
+  site: round.plant.kind === 'plant' ? round.plant.site : null,
+  planter: round.planter,
+  defuser: round.defuser,
 });
 const withinMs = (value: number | null, expected: number, tolerance: number) => value !== null && Math.abs(value - expected) <= tolerance;
 const sndOf = (games: FoundGame[]) => games.find((game) => game.gameMode === 'snd')!;
@@ -42,11 +47,16 @@ describe('the Rounds of a spectator Search and Destroy Game', { timeout: SCAN_TI
       const drawn = times.rounds[i]!;
       expect(withinMs(round.startMs, drawn.startMs, 1_000), `Round ${i + 1} start ${round.startMs}`).toBe(true);
       expect(withinMs(round.endMs, drawn.offMs + BANNER_DELAY_MS, 1_000), `Round ${i + 1} end ${round.endMs}`).toBe(true);
-      if (drawn.plantMs !== null) expect(withinMs(round.plant.kind === 'plant' ? round.plant.timeMs : null, drawn.plantMs, 1_000), `Round ${i + 1} plant`).toBe(true);
+      if (drawn.plantMs !== null)
+        expect(withinMs(round.plant.kind === 'plant' ? round.plant.timeMs : null, drawn.plantMs, 1_000), `Round ${i + 1} plant`).toBe(true);
     });
     const lines = log.info.mock.calls.map((call) => String(call[0]));
-    expect(lines).toContain('The RUDOzizez planter and defuser read: planter read in 2 of 2 plant Rounds; defuser read in 1 of 1 defuse Rounds; plant time from the late-plant window (10 fps) in 0 Rounds.');
-    expect(lines.find((line) => line.startsWith('The Round read of a snd Game'))).toMatch(/from the keyframes and the windows .* 4 Rounds, 0 with no number, .*plants 2, no plant 2, not known 0\.$/u);
+    expect(lines).toContain(
+      'The RUDOzizez planter and defuser read: planter read in 2 of 2 plant Rounds; defuser read in 1 of 1 defuse Rounds; plant time from the late-plant window (10 fps) in 0 Rounds.',
+    );
+    expect(lines.find((line) => line.startsWith('The Round read of a snd Game'))).toMatch(
+      /from the keyframes and the windows .* 4 Rounds, 0 with no number, .*plants 2, no plant 2, not known 0\.$/u,
+    );
   });
 
   it('reads the same Rounds from a 2 fps span as from the keyframes, and with two Games on two lanes as on one', async () => {
@@ -69,8 +79,13 @@ describe('the Rounds and Uploads of a spectator Hijack Game', { timeout: SCAN_TI
     const { scenario, uploads } = hijackScenario();
     const { games, log } = await scan(scenario, { uploadArmPoints: ARM_POINTS });
     const [hijack] = games;
-    expect(hijack!.rounds!.map((round) => [round.number, round.winner])).toEqual([[1, 'right'], [2, 'left']]);
+    expect(hijack!.rounds!.map((round) => [round.number, round.winner])).toEqual([
+      [1, 'right'],
+      [2, 'left'],
+    ]);
     expectDrawnUploads(hijack!.uploads!, uploads);
-    expect(log.info.mock.calls.map((call) => String(call[0]))).toContain('The Upload read of a hjk Game: 3 Uploads, 0 with no arm points, 0 with no held time, 0 with no end reason, 1 with estimates.');
+    expect(log.info.mock.calls.map((call) => String(call[0]))).toContain(
+      'The Upload read of a hjk Game: 3 Uploads, 0 with no arm points, 0 with no held time, 0 with no end reason, 1 with estimates.',
+    );
   });
 });

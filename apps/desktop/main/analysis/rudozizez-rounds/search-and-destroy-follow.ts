@@ -95,7 +95,10 @@ export function endReasonOf({ offMs, startMs, plant, floorMs, winner, roundClock
 
 function winnersOf(stretches: readonly Stretch[], firstReads: readonly (ScoreRead | null)[], game: StepGame): (HudScreenSide | null)[] {
   const endRead = game.game.endRead;
-  const gameScore = endRead && endRead.screen !== 'none' && endRead.score.left !== null && endRead.score.right !== null ? { left: endRead.score.left, right: endRead.score.right } : null;
+  const gameScore =
+    endRead && endRead.screen !== 'none' && endRead.score.left !== null && endRead.score.right !== null
+      ? { left: endRead.score.left, right: endRead.score.right }
+      : null;
   return stretches.map((stretch, i) => {
     const first = firstReads[i];
     if (!first) return null;
@@ -128,10 +131,21 @@ export function followRudozizezSearchAndDestroy(frames: readonly RudozizezRoundF
     const round: FoundRound = { number, startMs, endMs: endOf(stretch), winner, side, endReason: null, plant, planter: null, defuser: null };
     return [{ round, stretch, floorMs }];
   });
-  const started = withRoundOneStart(kept.map((each) => each.round), game.game.start);
+  const started = withRoundOneStart(
+    kept.map((each) => each.round),
+    game.game.start,
+  );
   const rounds = started.map((round, i) => {
     const { stretch, floorMs } = kept[i]!;
-    const endReason = endReasonOf({ offMs: stretch.offMs, startMs: round.startMs, plant: round.plant, floorMs, winner: round.winner, roundClockMs: rules.roundClockMs, bombTimerMs: rules.bombTimerMs });
+    const endReason = endReasonOf({
+      offMs: stretch.offMs,
+      startMs: round.startMs,
+      plant: round.plant,
+      floorMs,
+      winner: round.winner,
+      roundClockMs: rules.roundClockMs,
+      bombTimerMs: rules.bombTimerMs,
+    });
     return { ...round, endReason };
   });
   const withNoNumber = stretches.flatMap((stretch, i) => (numbers[i] === null ? [endOf(stretch) ?? stretch.frames[0]!.timeMs] : []));

@@ -16,7 +16,7 @@ const scanFile = useSkinFileScan();
 const sceneOf = usePopulateScene();
 
 describe('a spectator Hardpoint Game of five Hills as a real file', () => {
-  it('gives each drawn Hill, and the populate writes their held times as our Team\'s and the opponent\'s', { timeout: TIMEOUT_MS }, async () => {
+  it("gives each drawn Hill, and the populate writes their held times as our Team's and the opponent's", { timeout: TIMEOUT_MS }, async () => {
     const { scenario, truth, startMs } = hardpointScenario();
     const output = await (await passOver(scenario)).run();
     expect(output.result.games).toHaveLength(1);

@@ -21,7 +21,11 @@ const log = { debug() {}, info: (line: string) => void lines.push(line), warn() 
 async function scanWith(firstDecode: OpenedRecording['firstDecode']): Promise<{ game: FoundGame; spans: SpanOptions[] }> {
   const spans: SpanOptions[] = [];
   // The first decode stays as the file gives it; only the Hill read step sees the source asked for.
-  const recording: OpenedRecording = { ...skin, firstDecode, span: (areas, span, onFrame, signal, how = {}) => (spans.push(how), skin.span(areas, span, onFrame, signal, how)) };
+  const recording: OpenedRecording = {
+    ...skin,
+    firstDecode,
+    span: (areas, span, onFrame, signal, how = {}) => (spans.push(how), skin.span(areas, span, onFrame, signal, how)),
+  };
   const output = await scanRudozizezGames(await skinScanInput(recording, scene.durationMs, skinTestReaders(scene), { windowsAtOnce: 3 }), log);
   expect(output.result.games).toHaveLength(1);
   return { game: output.result.games[0]!, spans };
@@ -35,8 +39,14 @@ describe('the Hills of a drawn spectator Hardpoint Game', { timeout: 600_000 }, 
     expectDrawnHills(game.hills!.hills, truth);
     const hillSpans = spans.filter((how) => how.keyframesOnly || how.onCard !== undefined);
     expect(hillSpans.some((how) => how.keyframesOnly)).toBe(firstDecode === 'keyframes');
-    const line = lines.find((each) => each.startsWith('The Hill read of a hp Game') && each.includes(firstDecode === 'keyframes' ? 'from the keyframes and the windows' : 'from the 2 fps span'));
-    expect(line).toContain('read: startMs 5/5, endMs 5/5, leftTime 5/5, rightTime 5/5, contestedTime 5/5; full cover: 5 Hills; the Hill changes with no known score: none');
+    const line = lines.find(
+      (each) =>
+        each.startsWith('The Hill read of a hp Game') &&
+        each.includes(firstDecode === 'keyframes' ? 'from the keyframes and the windows' : 'from the 2 fps span'),
+    );
+    expect(line).toContain(
+      'read: startMs 5/5, endMs 5/5, leftTime 5/5, rightTime 5/5, contestedTime 5/5; full cover: 5 Hills; the Hill changes with no known score: none',
+    );
     expect(line).toContain('the Hill colors: clear');
   });
 });

@@ -13,20 +13,81 @@ const GAME_CLOCK_START_S = 600;
 
 /** Each Hill as runs of [who holds it, seconds], 60 s in all. */
 export const DRAWN_HILLS: [HillHold, number][][] = [
-  [['empty', 4], ['left', 20], ['contested', 6], ['right', 15], ['empty', 5], ['left', 10]],
-  [['empty', 6], ['right', 24], ['contested', 10], ['right', 8], ['empty', 12]],
-  [['empty', 3], ['left', 30], ['contested', 4], ['left', 23]],
-  [['empty', 8], ['contested', 12], ['right', 18], ['left', 14], ['empty', 8]],
-  [['empty', 5], ['left', 16], ['contested', 8], ['right', 21], ['contested', 4], ['left', 6]],
+  [
+    ['empty', 4],
+    ['left', 20],
+    ['contested', 6],
+    ['right', 15],
+    ['empty', 5],
+    ['left', 10],
+  ],
+  [
+    ['empty', 6],
+    ['right', 24],
+    ['contested', 10],
+    ['right', 8],
+    ['empty', 12],
+  ],
+  [
+    ['empty', 3],
+    ['left', 30],
+    ['contested', 4],
+    ['left', 23],
+  ],
+  [
+    ['empty', 8],
+    ['contested', 12],
+    ['right', 18],
+    ['left', 14],
+    ['empty', 8],
+  ],
+  [
+    ['empty', 5],
+    ['left', 16],
+    ['contested', 8],
+    ['right', 21],
+    ['contested', 4],
+    ['left', 6],
+  ],
 ];
 
 /** The same five Hills, but the right side holds only once in the Game: one long clean hold in Hill 3. */
 export const ONE_RIGHT_HOLD: [HillHold, number][][] = [
-  [['empty', 4], ['left', 20], ['contested', 6], ['left', 20], ['empty', 10]],
-  [['empty', 6], ['left', 24], ['contested', 10], ['left', 8], ['empty', 12]],
-  [['empty', 10], ['right', 40], ['contested', 4], ['empty', 6]],
-  [['empty', 8], ['contested', 12], ['left', 18], ['contested', 14], ['empty', 8]],
-  [['empty', 5], ['left', 16], ['contested', 8], ['left', 21], ['contested', 4], ['empty', 6]],
+  [
+    ['empty', 4],
+    ['left', 20],
+    ['contested', 6],
+    ['left', 20],
+    ['empty', 10],
+  ],
+  [
+    ['empty', 6],
+    ['left', 24],
+    ['contested', 10],
+    ['left', 8],
+    ['empty', 12],
+  ],
+  [
+    ['empty', 10],
+    ['right', 40],
+    ['contested', 4],
+    ['empty', 6],
+  ],
+  [
+    ['empty', 8],
+    ['contested', 12],
+    ['left', 18],
+    ['contested', 14],
+    ['empty', 8],
+  ],
+  [
+    ['empty', 5],
+    ['left', 16],
+    ['contested', 8],
+    ['left', 21],
+    ['contested', 4],
+    ['empty', 6],
+  ],
 ];
 
 export interface HillTruth {
@@ -45,7 +106,10 @@ function iconOf(hold: HillHold): SkinItem {
 }
 
 /** The live seconds of the Game, its drawn Hills from `startMs` on, and the final score. */
-export function hardpointStates(startMs: number, hills: readonly [HillHold, number][][] = DRAWN_HILLS): { states: SkinState[]; truth: HillTruth[]; score: { left: number; right: number } } {
+export function hardpointStates(
+  startMs: number,
+  hills: readonly [HillHold, number][][] = DRAWN_HILLS,
+): { states: SkinState[]; truth: HillTruth[]; score: { left: number; right: number } } {
   const score = { left: 0, right: 0 };
   let clockS = GAME_CLOCK_START_S;
   const states: SkinState[] = [];
@@ -54,7 +118,13 @@ export function hardpointStates(startMs: number, hills: readonly [HillHold, numb
     const holds = secondsOf(hill);
     if (holds.length !== HILL_S) throw new Error(`Drawn Hill ${k + 1} lasts ${holds.length} s, not ${HILL_S} s.`);
     const count = (hold: HillHold) => holds.filter((each) => each === hold).length;
-    truth.push({ startMs: startMs + k * HILL_S * SECOND_MS, endMs: startMs + (k + 1) * HILL_S * SECOND_MS, left: count('left'), right: count('right'), contested: count('contested') });
+    truth.push({
+      startMs: startMs + k * HILL_S * SECOND_MS,
+      endMs: startMs + (k + 1) * HILL_S * SECOND_MS,
+      left: count('left'),
+      right: count('right'),
+      contested: count('contested'),
+    });
     holds.forEach((hold, j) => {
       const show: SkinItem[] = [
         { area: 'hudPanelLeft' },
@@ -77,7 +147,10 @@ export function hardpointStates(startMs: number, hills: readonly [HillHold, numb
 export const HARDPOINT_GAME: Omit<DrawnGame, 'board' | 'seconds'> = { gameMode: 'hp', modeName: 'CDL HARDPOINT', mapName: 'Lotus' };
 
 /** The Game from `startMs`: its live seconds, then its end scoreboard with the drawn final score. */
-export function hardpointGame(startMs: number, hills: readonly [HillHold, number][][] = DRAWN_HILLS): { states: SkinState[]; truth: HillTruth[]; game: DrawnGame; endMs: number } {
+export function hardpointGame(
+  startMs: number,
+  hills: readonly [HillHold, number][][] = DRAWN_HILLS,
+): { states: SkinState[]; truth: HillTruth[]; game: DrawnGame; endMs: number } {
   const { states, truth, score } = hardpointStates(startMs, hills);
   const game: DrawnGame = {
     ...HARDPOINT_GAME,
@@ -95,7 +168,12 @@ export function hardpointGame(startMs: number, hills: readonly [HillHold, number
 }
 
 /** A Recording of the Game alone, between blank stretches, with its end scoreboard after it. */
-export function hardpointScenario(hills: readonly [HillHold, number][][] = DRAWN_HILLS): { scenario: SkinScenario; truth: HillTruth[]; startMs: number; endMs: number } {
+export function hardpointScenario(hills: readonly [HillHold, number][][] = DRAWN_HILLS): {
+  scenario: SkinScenario;
+  truth: HillTruth[];
+  startMs: number;
+  endMs: number;
+} {
   const startMs = GAP_MS;
   const { states, truth, endMs } = hardpointGame(startMs, hills);
   const all = [{ ms: GAP_MS, show: [] }, ...states, { ms: TAIL_MS, show: [] }];

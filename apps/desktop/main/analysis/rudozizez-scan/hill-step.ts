@@ -14,12 +14,32 @@ export function scanHillFollower(input: ScanInput): HillFollower | null {
 }
 
 /** The Games with their Hills; `games` are the end reads' Games, one for each found entry. */
-export function withScanHills(input: ScanInput, follower: HillFollower | null, found: readonly RudozizezMarkedGame[], games: readonly FoundGame[], log: Logger): Promise<FoundGame[]> {
-  const stepGames: StepGame[] = found.map((item, i) => ({ game: games[i]!, firstLiveMs: item.firstLiveMs, lastLiveMs: item.lastLiveMs, modeRules: item.modeRules }));
+export function withScanHills(
+  input: ScanInput,
+  follower: HillFollower | null,
+  found: readonly RudozizezMarkedGame[],
+  games: readonly FoundGame[],
+  log: Logger,
+): Promise<FoundGame[]> {
+  const stepGames: StepGame[] = found.map((item, i) => ({
+    game: games[i]!,
+    firstLiveMs: item.firstLiveMs,
+    lastLiveMs: item.lastLiveMs,
+    modeRules: item.modeRules,
+  }));
   const { recording, durationMs, referenceSize, part, onProgress, signal, meter, parallelGames, windowsAtOnce } = input;
   return readHills({
-    recording, durationMs, referenceSize, part, follower, games: stepGames, signal, log,
-    ...(onProgress ? { onProgress } : {}), ...(meter ? { meter } : {}),
-    ...(parallelGames === undefined ? {} : { parallelGames }), ...(windowsAtOnce === undefined ? {} : { windowsAtOnce }),
+    recording,
+    durationMs,
+    referenceSize,
+    part,
+    follower,
+    games: stepGames,
+    signal,
+    log,
+    ...(onProgress ? { onProgress } : {}),
+    ...(meter ? { meter } : {}),
+    ...(parallelGames === undefined ? {} : { parallelGames }),
+    ...(windowsAtOnce === undefined ? {} : { windowsAtOnce }),
   });
 }

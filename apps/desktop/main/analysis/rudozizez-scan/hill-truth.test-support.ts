@@ -8,7 +8,8 @@ export function expectDrawnHills(hills: readonly HillRead[], truth: readonly Hil
   expect(hills.map((hill) => hill.number)).toEqual(truth.map((_, i) => i + 1));
   for (const [i, hill] of hills.entries()) {
     const drawn = truth[i]!;
-    const near = (read: number | null, expected: number, within: number, what: string) => expect(read !== null && Math.abs(read - expected) <= within, `Hill ${i + 1} ${what}: ${read} for ${expected}`).toBe(true);
+    const near = (read: number | null, expected: number, within: number, what: string) =>
+      expect(read !== null && Math.abs(read - expected) <= within, `Hill ${i + 1} ${what}: ${read} for ${expected}`).toBe(true);
     near(hill.startMs, drawn.startMs, 1_000, 'start');
     near(hill.endMs, drawn.endMs, 1_000, 'end');
     near(hill.leftTime, drawn.left, 2, 'left time');

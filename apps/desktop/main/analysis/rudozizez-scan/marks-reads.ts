@@ -27,7 +27,18 @@ export const RUDOZIZEZ_AREAS = {
 } as const;
 
 const A = RUDOZIZEZ_AREAS;
-export const FIRST_DECODE_AREAS = [A.hudPanelLeft, A.hudPanelClock, A.hudPanelRight, A.livesLeft, A.livesRight, A.modeHijack, A.clock, A.hillTimer, A.endLineAlpha, A.endLineBravo];
+export const FIRST_DECODE_AREAS = [
+  A.hudPanelLeft,
+  A.hudPanelClock,
+  A.hudPanelRight,
+  A.livesLeft,
+  A.livesRight,
+  A.modeHijack,
+  A.clock,
+  A.hillTimer,
+  A.endLineAlpha,
+  A.endLineBravo,
+];
 export const PANELS = [A.hudPanelLeft, A.hudPanelClock, A.hudPanelRight];
 export const LIVES = [A.livesLeft, A.livesRight];
 export const END_LINES = [A.endLineAlpha, A.endLineBravo];
@@ -83,13 +94,18 @@ export async function runWindow(input: ScanInput, areas: CropArea[], span: Span,
   input.signal.addEventListener('abort', follow, { once: true });
   let taken = false;
   try {
-    await input.recording.window(areas, windowSpan(span.fromMs, span.toMs, input.durationMs), async (frame) => {
-      if (taken) return;
-      if (await take(frame)) {
-        taken = true;
-        own.abort();
-      }
-    }, own.signal);
+    await input.recording.window(
+      areas,
+      windowSpan(span.fromMs, span.toMs, input.durationMs),
+      async (frame) => {
+        if (taken) return;
+        if (await take(frame)) {
+          taken = true;
+          own.abort();
+        }
+      },
+      own.signal,
+    );
   } catch (error) {
     const endedEarly = taken && !input.signal.aborted && error instanceof Error && error.name === 'AbortError';
     if (!endedEarly) throw error;

@@ -18,7 +18,14 @@ const timed = (timeMs: number) => sample(timeMs, 'hp', 30_000);
 describe('Game bodies', () => {
   it.each([
     ['60,000 ms apart: one body', [...everyTwoSeconds(0, 20_000, timed), ...everyTwoSeconds(80_000, 100_000, timed)], [[0, 100_000]]],
-    ['60,001 ms apart: two', [...everyTwoSeconds(0, 20_000, timed), ...everyTwoSeconds(80_001, 100_001, timed)], [[0, 20_000], [80_001, 100_001]]],
+    [
+      '60,001 ms apart: two',
+      [...everyTwoSeconds(0, 20_000, timed), ...everyTwoSeconds(80_001, 100_001, timed)],
+      [
+        [0, 20_000],
+        [80_001, 100_001],
+      ],
+    ],
     ['a body of 19,999 ms is dropped', [timed(0), timed(10_000), timed(19_999)], []],
     ['a body of 20,000 ms is kept', [timed(0), timed(10_000), timed(20_000)], [[0, 20_000]]],
     ['samples that are not live only make gaps', [timed(0), { ...timed(30_000), live: false, timer: null }, timed(70_000), timed(90_000)], [[70_000, 90_000]]],
@@ -42,11 +49,40 @@ describe('Game bodies', () => {
   const board = (timeMs: number): RudozizezSample => ({ ...off(timeMs), board: true });
   const hardpoint = everyTwoSeconds(0, 60_000, timed);
   it.each([
-    ['a Hardpoint Game and a Search and Destroy Game 40 s apart are two', [...hardpoint, off(70_000), ...everyTwoSeconds(100_000, 160_000, (t) => sample(t, 'snd', 80_000))], [[0, 60_000], [100_000, 160_000]]],
-    ['an end scoreboard between live samples 10 s apart ends the Game there', [...hardpoint, board(64_000), ...everyTwoSeconds(70_000, 130_000, timed)], [[0, 60_000], [70_000, 130_000]]],
-    ['a Search and Destroy Game whose HUD goes off between Rounds stays one', [...everyTwoSeconds(0, 30_000, (t) => sample(t, 'snd', 80_000)), off(40_000), ...everyTwoSeconds(50_000, 80_000, (t) => sample(t, 'snd', 80_000))], [[0, 80_000]]],
-    ['the HUD before the next Game\'s timers read goes with that Game', [...hardpoint, off(70_000), sample(90_000), sample(92_000), off(94_000), ...everyTwoSeconds(96_000, 140_000, (t) => sample(t, 'snd', 80_000))], [[0, 60_000], [90_000, 140_000]]],
-    ['one sample of another Mode between two HUD gaps tells no Mode', [...hardpoint, off(62_000), sample(64_000, 'snd', 80_000), off(66_000), ...everyTwoSeconds(68_000, 100_000, timed)], [[0, 100_000]]],
+    [
+      'a Hardpoint Game and a Search and Destroy Game 40 s apart are two',
+      [...hardpoint, off(70_000), ...everyTwoSeconds(100_000, 160_000, (t) => sample(t, 'snd', 80_000))],
+      [
+        [0, 60_000],
+        [100_000, 160_000],
+      ],
+    ],
+    [
+      'an end scoreboard between live samples 10 s apart ends the Game there',
+      [...hardpoint, board(64_000), ...everyTwoSeconds(70_000, 130_000, timed)],
+      [
+        [0, 60_000],
+        [70_000, 130_000],
+      ],
+    ],
+    [
+      'a Search and Destroy Game whose HUD goes off between Rounds stays one',
+      [...everyTwoSeconds(0, 30_000, (t) => sample(t, 'snd', 80_000)), off(40_000), ...everyTwoSeconds(50_000, 80_000, (t) => sample(t, 'snd', 80_000))],
+      [[0, 80_000]],
+    ],
+    [
+      "the HUD before the next Game's timers read goes with that Game",
+      [...hardpoint, off(70_000), sample(90_000), sample(92_000), off(94_000), ...everyTwoSeconds(96_000, 140_000, (t) => sample(t, 'snd', 80_000))],
+      [
+        [0, 60_000],
+        [90_000, 140_000],
+      ],
+    ],
+    [
+      'one sample of another Mode between two HUD gaps tells no Mode',
+      [...hardpoint, off(62_000), sample(64_000, 'snd', 80_000), off(66_000), ...everyTwoSeconds(68_000, 100_000, timed)],
+      [[0, 100_000]],
+    ],
   ])('%s', (_, samples, expected) => {
     expect(spans(gameBodies(samples))).toEqual(expected);
   });
@@ -58,7 +94,9 @@ describe('Game bodies', () => {
 
 describe('the score box Mode', () => {
   const body = (counts: Partial<Record<Kind | 'plainTimed', number>>) =>
-    (['snd', 'hjk', 'plain', 'plainTimed'] as const).flatMap((kind) => Array.from({ length: counts[kind] ?? 0 }, (_, i) => (kind === 'plainTimed' ? sample(i, 'hp', 5_000) : sample(i, kind))));
+    (['snd', 'hjk', 'plain', 'plainTimed'] as const).flatMap((kind) =>
+      Array.from({ length: counts[kind] ?? 0 }, (_, i) => (kind === 'plainTimed' ? sample(i, 'hp', 5_000) : sample(i, kind))),
+    );
   it.each([
     ['50% snd is not Search and Destroy', { snd: 50, plain: 50 }, null],
     ['51% snd is', { snd: 51, plain: 49 }, 'snd'],
@@ -92,7 +130,8 @@ describe('the vote of timer reads', () => {
 
 describe('the start votes', () => {
   // A Hill timer reading 1:00 less the seconds since Hill 1 began at `hillOneMs`.
-  const hillBody = (firstMs: number, hillOneMs: number) => everyTwoSeconds(firstMs, firstMs + 40_000, (t) => sample(t, 'hp', 60_000 - ((t - hillOneMs) % 60_000)));
+  const hillBody = (firstMs: number, hillOneMs: number) =>
+    everyTwoSeconds(firstMs, firstMs + 40_000, (t) => sample(t, 'hp', 60_000 - ((t - hillOneMs) % 60_000)));
   it.each([
     // Whole-second reads put Hill 1 half a second after the drawn start.
     ['Hill 1 voted 30 s after the first sample gives a start', 10_000, 39_500, 40_000],
@@ -120,7 +159,12 @@ describe('the start votes', () => {
     const rules = { roundClockMs: 240_000 };
     const body = [sample(0), sample(5_000, 'hjk', 240_000), sample(6_000, 'hjk', 239_000), sample(7_000, 'hjk', 238_000)];
     expect(hijackVote(body, rules)).toBe(5_500);
-    expect(hijackVote(body.map((each) => ({ ...each, hijack: false })), rules)).toBeNull();
+    expect(
+      hijackVote(
+        body.map((each) => ({ ...each, hijack: false })),
+        rules,
+      ),
+    ).toBeNull();
   });
 
   it.each([

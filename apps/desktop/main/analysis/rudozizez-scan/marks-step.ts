@@ -89,7 +89,12 @@ async function boardNames(input: ScanInput, boards: readonly BoardNames[]): Prom
 }
 
 /** The frames of a start window, each timer read in turn until `places` answers with a time. */
-async function readStartWindow(input: ScanInput, area: string, centreMs: number, places: (read: GlyphRead, frame: SampledFrame) => number | null): Promise<number | null> {
+async function readStartWindow(
+  input: ScanInput,
+  area: string,
+  centreMs: number,
+  places: (read: GlyphRead, frame: SampledFrame) => number | null,
+): Promise<number | null> {
   let placed: number | null = null;
   const span = { fromMs: Math.max(0, roundHalfUp(centreMs - START_WINDOW_SIDE_MS)), toMs: roundHalfUp(centreMs + START_WINDOW_SIDE_MS) };
   await runWindow(input, areasOf(input, [area]), span, async (frame) => {
@@ -140,7 +145,11 @@ export function createMarksStep(input: ScanInput, log: Logger): () => Promise<Ru
       const board = await readEndScoreboard(input, lastLiveMs, endAreas);
       const boardName = part.modeNames.find((name) => name.text === board.modeText) ?? null;
       if (gameMode === null) {
-        apart.push(boardName?.gameMode === 'other' ? { reason: 'other-mode', modeName: boardName.text, fromMs: firstLiveMs, toMs: lastLiveMs } : { reason: 'mode-not-read', fromMs: firstLiveMs, toMs: lastLiveMs });
+        apart.push(
+          boardName?.gameMode === 'other'
+            ? { reason: 'other-mode', modeName: boardName.text, fromMs: firstLiveMs, toMs: lastLiveMs }
+            : { reason: 'mode-not-read', fromMs: firstLiveMs, toMs: lastLiveMs },
+        );
         continue;
       }
       if (boardName !== null && boardName.gameMode !== gameMode) {

@@ -24,10 +24,21 @@ export function usePassOver(pov: Pov = 'rudozizez') {
     const logs = createRecordingLoggers();
     // Two reader workers (the plan of 8 processors): a pass waits longest on its PP-OCR reads.
     const runner = createPassRunner({
-      link: clips.link, frameSource: cappedFrameSource().source, assets: APP_ASSETS, workerEntry: READER_ENTRY, pixelEntry: PIXEL_ENTRY,
-      log: logs.createLogger('analysis'), processors: 8, startReaders: startCappedReaderPool,
+      link: clips.link,
+      frameSource: cappedFrameSource().source,
+      assets: APP_ASSETS,
+      workerEntry: READER_ENTRY,
+      pixelEntry: PIXEL_ENTRY,
+      log: logs.createLogger('analysis'),
+      processors: 8,
+      startReaders: startCappedReaderPool,
     });
     const recording = { id: 'r1', pov, duration: skinScene(scenario).durationMs };
-    return { runner, recording, logs, run: () => runner.runPass({ teamId: 't1', recording, series: { titleId: 'mw4', date: '2025-03-04' }, signal: new AbortController().signal }) };
+    return {
+      runner,
+      recording,
+      logs,
+      run: () => runner.runPass({ teamId: 't1', recording, series: { titleId: 'mw4', date: '2025-03-04' }, signal: new AbortController().signal }),
+    };
   };
 }

@@ -54,7 +54,9 @@ describe('a spectator Recording as a real file', () => {
     const outcome = await scene.populate(recording.id, JSON.parse(JSON.stringify(output.result.games)) as FoundGame[]);
     expect(outcome.filled).toHaveLength(3);
     const games = await repository.getGamesForSeries(scene.teamId, scene.seriesId);
-    expect(games.map((game) => [game.gameMode, game.mapId, game.teamScore, game.opponentScore])).toEqual(DRAWN_GAMES.map((drawn) => [drawn.gameMode, mapIdOf(drawn.mapName), drawn.board.score.left, drawn.board.score.right]));
+    expect(games.map((game) => [game.gameMode, game.mapId, game.teamScore, game.opponentScore])).toEqual(
+      DRAWN_GAMES.map((drawn) => [drawn.gameMode, mapIdOf(drawn.mapName), drawn.board.score.left, drawn.board.score.right]),
+    );
     const memberOf: Record<string, string> = { '[QF] Nyx#4471': nyx.id, Alpha: scene.members.al };
     for (const [i, game] of games.entries()) {
       const lines = await repository.getStatLinesForGame(scene.teamId, game.id);

@@ -20,6 +20,7 @@ export async function run(): Promise<void> {
     what: 'spectator',
     pov: 'rudozizez',
     scenario: benchScenario(),
-    found: (games) => `${games.length} Games (${games.map((game) => game.gameMode).join(', ')}) and ${games.flatMap((game) => game.hills?.hills ?? []).length} Hills`,
+    found: (games) =>
+      `${games.length} Games (${games.map((game) => game.gameMode).join(', ')}) and ${games.flatMap((game) => game.hills?.hills ?? []).length} Hills`,
   });
 }

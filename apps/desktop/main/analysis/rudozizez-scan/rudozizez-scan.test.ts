@@ -36,7 +36,11 @@ function recordingOf(scenario: SkinScenario): SkinRecording {
   return recordings.get(key)!;
 }
 
-async function watchedScan(scenario: SkinScenario, fields: Partial<ScanInput> = {}, change?: (recording: OpenedRecording) => OpenedRecording): Promise<Watched> {
+async function watchedScan(
+  scenario: SkinScenario,
+  fields: Partial<ScanInput> = {},
+  change?: (recording: OpenedRecording) => OpenedRecording,
+): Promise<Watched> {
   const skin = recordingOf(scenario);
   const scene = skin.scene;
   const windows: Span[] = [];
@@ -71,7 +75,12 @@ const drawnHillOf = ({ startMs, endMs }: { startMs: number; endMs: number }) => 
 });
 
 const run = (watched: Watched) => scanRudozizezGames(watched.input, watched.log);
-const stepsOf = (progress: PassProgress[]) => progress.map((event) => (event.step === 'finding' ? 'finding' : `${event.step} ${event.done}/${event.total}${event.roundGames === undefined ? '' : ` r${event.roundGames} h${event.hillGames}`}`));
+const stepsOf = (progress: PassProgress[]) =>
+  progress.map((event) =>
+    event.step === 'finding'
+      ? 'finding'
+      : `${event.step} ${event.done}/${event.total}${event.roundGames === undefined ? '' : ` r${event.roundGames} h${event.hillGames}`}`,
+  );
 const dedupe = (steps: string[]) => steps.filter((step, i) => step !== steps[i - 1]);
 
 describe('the spectator scan of a whole Recording', { timeout: SCAN_TIMEOUT_MS }, () => {
@@ -98,11 +107,31 @@ describe('the spectator scan of a whole Recording', { timeout: SCAN_TIMEOUT_MS }
     // Each Round Game is one live stretch up to its end scoreboard. Search and Destroy: Round 1 from the
     // Game's start. Hijack: the one stretch of a two-Round Game with an end is Round 2, started where its
     // Round clock says (mid-second of the full clock's first read).
-    expect(output.result.games.map((game) => game.rounds?.map((round) => [round.number, round.startMs]))).toEqual([undefined, [[1, times.games[1]!.startMs]], [[2, times.games[2]!.startMs + 500]]]);
+    expect(output.result.games.map((game) => game.rounds?.map((round) => [round.number, round.startMs]))).toEqual([
+      undefined,
+      [[1, times.games[1]!.startMs]],
+      [[2, times.games[2]!.startMs + 500]],
+    ]);
     expect(output.result.games.map((game) => game.uploads)).toEqual([undefined, undefined, []]);
 
     const steps = stepsOf(watched.progress);
-    expect(dedupe(steps)).toEqual(['finding', 'marks 0/4', 'marks 1/4', 'marks 2/4', 'marks 3/4', 'marks 4/4 r2 h1', 'scoreboards 0/3', 'scoreboards 1/3', 'scoreboards 2/3', 'scoreboards 3/3', 'rounds 0/2', 'rounds 1/2', 'rounds 2/2', 'hills 0/1', 'hills 1/1']);
+    expect(dedupe(steps)).toEqual([
+      'finding',
+      'marks 0/4',
+      'marks 1/4',
+      'marks 2/4',
+      'marks 3/4',
+      'marks 4/4 r2 h1',
+      'scoreboards 0/3',
+      'scoreboards 1/3',
+      'scoreboards 2/3',
+      'scoreboards 3/3',
+      'rounds 0/2',
+      'rounds 1/2',
+      'rounds 2/2',
+      'hills 0/1',
+      'hills 1/1',
+    ]);
     const percents = watched.progress.flatMap((event) => (event.step === 'finding' ? [event.percent] : []));
     expect(percents[0]).toBe(0);
     expect(percents.every((percent, i) => i === 0 || percent > percents[i - 1]!)).toBe(true);
@@ -116,7 +145,9 @@ describe('the spectator scan of a whole Recording', { timeout: SCAN_TIMEOUT_MS }
     const watched = await watchedScan(scenario);
     const output = await run(watched);
     expect(output.result.games.map((game) => game.gameMode)).toEqual(['snd']);
-    expect(watched.log.warn).toHaveBeenCalledWith(`The RUDOzizez score box of a Game at ${times.games[0]!.startMs} ms is snd, but its end scoreboard says CDL HARDPOINT. The score box counts.`);
+    expect(watched.log.warn).toHaveBeenCalledWith(
+      `The RUDOzizez score box of a Game at ${times.games[0]!.startMs} ms is snd, but its end scoreboard says CDL HARDPOINT. The score box counts.`,
+    );
   });
 
   it('gives no Games, spans or last marks event for a Recording with no live stretch', async () => {
@@ -138,13 +169,16 @@ describe('a scan from the cache or of marks only', { timeout: SCAN_TIMEOUT_MS },
     const { scenario } = rudozizezScenario(DRAWN_GAMES.slice(0, 2));
     const watched = await watchedScan(scenario, { marksOnly: true });
     const output = await run(watched);
-    expect(output.result.games.map((game) => [game.gameMode, game.endRead])).toEqual([['hp', undefined], ['snd', undefined]]);
+    expect(output.result.games.map((game) => [game.gameMode, game.endRead])).toEqual([
+      ['hp', undefined],
+      ['snd', undefined],
+    ]);
     expect(watched.checkpoints.map((checkpoint) => checkpoint.step)).toEqual(['marks']);
     expect(stepsOf(watched.progress).filter((step) => step.includes(' r') || step.startsWith('scoreboards'))).toEqual([]);
     expect(watched.log.info).toHaveBeenCalledWith('The RUDOzizez scan (marks only) found 2 Games, and 1 Games of another Mode or with the Mode not read.');
   });
 
-  it('runs no first decode and no end scoreboard window from an end-reads checkpoint, hands no checkpoint, and reads the cached Games\' Rounds and Hills', async () => {
+  it("runs no first decode and no end scoreboard window from an end-reads checkpoint, hands no checkpoint, and reads the cached Games' Rounds and Hills", async () => {
     const full = await fullRun();
     const watched = await watchedScan(full.scenario, { resume: JSON.parse(JSON.stringify(full.checkpoints[1])) });
     expect(await run(watched)).toEqual(full.output);
@@ -169,22 +203,28 @@ describe('a scan from the cache or of marks only', { timeout: SCAN_TIMEOUT_MS },
     const watched = await watchedScan(full.scenario, { resume: broken });
     expect(await run(watched)).toEqual(full.output);
     expect(watched.scans.count).toBe(1);
-    expect(watched.log.warn).toHaveBeenCalledWith('The cached result of the marks step (2 found Games) does not have the shape of the step. The step runs again.');
+    expect(watched.log.warn).toHaveBeenCalledWith(
+      'The cached result of the marks step (2 found Games) does not have the shape of the step. The step runs again.',
+    );
   });
 });
 
 describe('the faults a scan must not have', { timeout: SCAN_TIMEOUT_MS }, () => {
-  it('lets every timer read in flight settle before it fails with the decode\'s error', async () => {
+  it("lets every timer read in flight settle before it fails with the decode's error", async () => {
     const { scenario } = rudozizezScenario(DRAWN_GAMES.slice(0, 1));
     let pending = 0;
     const failing = await watchedScan(scenario, {}, (recording) => ({
       ...recording,
       scan: async (areas, onFrame, signal) => {
         let frames = 0;
-        await recording.scan(areas, async (frame) => {
-          if (++frames === 8) throw new Error('The decode failed.');
-          await onFrame(frame);
-        }, signal);
+        await recording.scan(
+          areas,
+          async (frame) => {
+            if (++frames === 8) throw new Error('The decode failed.');
+            await onFrame(frame);
+          },
+          signal,
+        );
       },
     }));
     const readers = failing.input.readers;
@@ -202,7 +242,7 @@ describe('the faults a scan must not have', { timeout: SCAN_TIMEOUT_MS }, () => 
     expect(pending).toBe(0);
   });
 
-  it('fails with a timer read\'s failure once the decode has ended', async () => {
+  it("fails with a timer read's failure once the decode has ended", async () => {
     const { scenario } = rudozizezScenario(DRAWN_GAMES.slice(0, 1));
     const watched = await watchedScan(scenario);
     const readers: ScanInput['readers'] = { ...watched.input.readers, readGlyphs: () => Promise.reject(new Error('The reader worker failed.')) };
@@ -213,7 +253,10 @@ describe('the faults a scan must not have', { timeout: SCAN_TIMEOUT_MS }, () => 
   it('rejects with the stop error when the pass is stopped during the first decode', async () => {
     const { scenario } = rudozizezScenario(DRAWN_GAMES.slice(0, 1));
     const stop = new AbortController();
-    const watched = await watchedScan(scenario, { signal: stop.signal, onProgress: (event) => event.step === 'finding' && event.percent >= 10 && stop.abort() });
+    const watched = await watchedScan(scenario, {
+      signal: stop.signal,
+      onProgress: (event) => event.step === 'finding' && event.percent >= 10 && stop.abort(),
+    });
     await expect(run(watched)).rejects.toMatchObject({ name: 'AbortError', message: 'VOD analysis was stopped.' });
   });
 

@@ -79,13 +79,20 @@ export async function scanRudozizezGames(input: ScanInput, log: Logger = createL
 }
 
 const followerInputOf = (input: ScanInput) => ({
-  readers: input.readers, referenceSize: input.referenceSize, part: input.part, referenceCrops: input.referenceCrops,
+  readers: input.readers,
+  referenceSize: input.referenceSize,
+  part: input.part,
+  referenceCrops: input.referenceCrops,
   ...(input.meter ? { meter: input.meter } : {}),
 });
 
 function stepInputOf(input: ScanInput) {
   return {
-    recording: input.recording, durationMs: input.durationMs, referenceSize: input.referenceSize, part: input.part, signal: input.signal,
+    recording: input.recording,
+    durationMs: input.durationMs,
+    referenceSize: input.referenceSize,
+    part: input.part,
+    signal: input.signal,
     ...(input.onProgress ? { onProgress: input.onProgress } : {}),
     ...(input.meter ? { meter: input.meter } : {}),
     ...(input.parallelGames === undefined ? {} : { parallelGames: input.parallelGames }),

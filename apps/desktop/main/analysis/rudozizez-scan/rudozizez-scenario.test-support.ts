@@ -82,7 +82,12 @@ export const GAP_MS = 62 * SECOND_MS;
 
 /** The live seconds of a Game; a Hardpoint Game shows its Hill timer from a Hill 1 at its first second. */
 export function liveStates(game: DrawnGame): SkinState[] {
-  const states = gameStates('rudozizez', { gameMode: game.gameMode, modeName: game.modeName, clockStartS: CLOCK_START_S[game.gameMode], seconds: game.seconds });
+  const states = gameStates('rudozizez', {
+    gameMode: game.gameMode,
+    modeName: game.modeName,
+    clockStartS: CLOCK_START_S[game.gameMode],
+    seconds: game.seconds,
+  });
   if (game.gameMode !== 'hp') return states;
   return states.map((state, second) => ({ ...state, show: [...state.show, { area: 'hillTimer', text: clockText(HILL_LENGTH_S - (second % HILL_LENGTH_S)) }] }));
 }
@@ -114,7 +119,10 @@ export interface ScenarioTimes {
 }
 
 /** The scenario and where its Games lie; every state starts on a whole second. */
-export function rudozizezScenario(games: readonly DrawnGame[] = DRAWN_GAMES, fields: Partial<SkinScenario> = {}): { scenario: SkinScenario; times: ScenarioTimes } {
+export function rudozizezScenario(
+  games: readonly DrawnGame[] = DRAWN_GAMES,
+  fields: Partial<SkinScenario> = {},
+): { scenario: SkinScenario; times: ScenarioTimes } {
   const states: SkinState[] = [blank(GAP_MS)];
   let atMs = GAP_MS;
   const drawn: ScenarioTimes['games'] = [];

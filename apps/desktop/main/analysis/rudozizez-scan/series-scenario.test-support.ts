@@ -35,7 +35,11 @@ export function seriesScenario(): { scenario: SkinScenario; truth: SeriesTruth }
   return {
     scenario: { pov: 'rudozizez', rate: 10, keyframeGapMs: 2 * SECOND_MS, states },
     truth: {
-      games: [{ drawn: hp.game, startMs: hpStartMs }, { drawn: SND_GAME, startMs: sndStartMs }, { drawn: hjk.game, startMs: hjkStartMs }],
+      games: [
+        { drawn: hp.game, startMs: hpStartMs },
+        { drawn: SND_GAME, startMs: sndStartMs },
+        { drawn: hjk.game, startMs: hjkStartMs },
+      ],
       hills: hp.truth,
       rounds: snd.rounds,
       uploads: hjk.uploads,

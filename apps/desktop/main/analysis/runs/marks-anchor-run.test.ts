@@ -20,7 +20,12 @@ function marksPass(found: FoundGame[], hooks: { before?(job: PassJob): Promise<v
     await hooks.before?.(job);
     for (const game of found) job.onGameMarks?.(game);
     await hooks.after?.();
-    return { result: { games: found }, apart: [], checkpoints: [], facts: { profilePart: 'mw4/rudozizez/first v1', sampleMode: 'keyframes', decoder: 'software' } };
+    return {
+      result: { games: found },
+      apart: [],
+      checkpoints: [],
+      facts: { profilePart: 'mw4/rudozizez/first v1', sampleMode: 'keyframes', decoder: 'software' },
+    };
   };
 }
 
@@ -37,7 +42,15 @@ describe('a Game-marks anchor run', () => {
     const team = await teamOf({ runPass: marksPass(FOUND) });
     await team.addGames(SERIES_GAMES);
     const result = await anchorOf(team);
-    expect(result).toEqual({ kind: 'anchored', gameNumber: 1, modeName: 'Hardpoint', mapName: expect.any(String), checked: 1, disagreeing: 0, checkAnchor: false });
+    expect(result).toEqual({
+      kind: 'anchored',
+      gameNumber: 1,
+      modeName: 'Hardpoint',
+      mapName: expect.any(String),
+      checked: 1,
+      disagreeing: 0,
+      checkAnchor: false,
+    });
     expect((await team.harness.repository.getRecording(team.teamId, team.recording.id))?.seriesOffset).toBe(80_000);
     expect(offsetChanges(team)).toHaveLength(1);
     const prefix = `Team ${team.teamId}: the Game-marks anchor of Recording ${team.recording.id}`;
@@ -62,7 +75,9 @@ describe('a Game-marks anchor run', () => {
     expect(await anchorOf(team)).toEqual({ kind: 'kept', checked: 2, disagreeing: 0, checkAnchor: false });
     expect((await team.harness.repository.getRecording(team.teamId, team.recording.id))?.seriesOffset).toBe(79_000);
     expect(offsetChanges(team)).toHaveLength(1);
-    expect(team.lines()).toContain(`Team ${team.teamId}: the Game-marks anchor of Recording ${team.recording.id}: the Recording has an anchor now. Nothing was written.`);
+    expect(team.lines()).toContain(
+      `Team ${team.teamId}: the Game-marks anchor of Recording ${team.recording.id}: the Recording has an anchor now. Nothing was written.`,
+    );
   });
 
   it('ends no-game-start with no frame check and no pass when no Game of the Series has a start', async () => {
@@ -72,7 +87,9 @@ describe('a Game-marks anchor run', () => {
     expect(await anchorOf(team)).toEqual({ kind: 'no-game-start' });
     expect(team.checkedFrames).toEqual([]);
     expect(passes).toBe(0);
-    expect(team.lines()).toContain(`Team ${team.teamId}: the Game-marks anchor of Recording ${team.recording.id} ended: No Game of this Series has a start yet.`);
+    expect(team.lines()).toContain(
+      `Team ${team.teamId}: the Game-marks anchor of Recording ${team.recording.id} ended: No Game of this Series has a start yet.`,
+    );
   });
 
   it('keeps the offset it wrote when the pass fails after it, and ends anchored with nothing checked', async () => {
@@ -85,7 +102,15 @@ describe('a Game-marks anchor run', () => {
       }),
     });
     await team.addGames(SERIES_GAMES);
-    expect(await anchorOf(team)).toEqual({ kind: 'anchored', gameNumber: 1, modeName: 'Hardpoint', mapName: expect.any(String), checked: 0, disagreeing: 0, checkAnchor: false });
+    expect(await anchorOf(team)).toEqual({
+      kind: 'anchored',
+      gameNumber: 1,
+      modeName: 'Hardpoint',
+      mapName: expect.any(String),
+      checked: 0,
+      disagreeing: 0,
+      checkAnchor: false,
+    });
     expect(offsetChanges(team)).toHaveLength(1);
     const prefix = `Team ${team.teamId}: the Game-marks anchor of Recording ${team.recording.id}`;
     expect(team.logs.texts('error')).toContain(`${prefix} failed: the decoder died`);

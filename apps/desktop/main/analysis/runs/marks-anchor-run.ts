@@ -67,7 +67,9 @@ export async function runMarksAnchor(start: PassStart, signal: AbortSignal, deps
     ...(result.kind === 'failed' && !signal.aborted ? { reason: result.reason } : {}),
     ms: Math.round(deps.clock.now() - startedAt),
   });
-  const marksEnd: MarksAnchorEnd | null = signal.aborted ? null : { id: deps.newEndId(), seriesId: run.seriesId, recordingId, automatic: start.automatic, result };
+  const marksEnd: MarksAnchorEnd | null = signal.aborted
+    ? null
+    : { id: deps.newEndId(), seriesId: run.seriesId, recordingId, automatic: start.automatic, result };
   deps.raise({ type: 'ended', teamId, recordingId, end: null, marksEnd });
 }
 
@@ -154,11 +156,22 @@ async function readMarks(
   });
   await run.write;
   checkStop(signal);
-  await deps.cache?.save({ id: recording.id, pov: recording.pov }, series, { layout: (output.layout ?? null) as KeyedLayout | null, checkpoints: output.checkpoints, marksOnly: true });
+  await deps.cache?.save({ id: recording.id, pov: recording.pov }, series, {
+    layout: (output.layout ?? null) as KeyedLayout | null,
+    checkpoints: output.checkpoints,
+    marksOnly: true,
+  });
   return output.result.games;
 }
 
-async function resultOf(deps: RunDeps, run: AnchorState, teamId: string, recordingId: string, found: FoundGame[], games: readonly Game[]): Promise<MarksAnchorResult> {
+async function resultOf(
+  deps: RunDeps,
+  run: AnchorState,
+  teamId: string,
+  recordingId: string,
+  found: FoundGame[],
+  games: readonly Game[],
+): Promise<MarksAnchorResult> {
   const check = (offset: number, skip: number | null = null) => {
     const checked = checkMarksAnchor(offset, found, games, skip);
     return { checked: checked.checked, disagreeing: checked.disagreeing.length, checkAnchor: checked.checkAnchor };

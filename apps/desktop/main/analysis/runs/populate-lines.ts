@@ -4,10 +4,9 @@ import type { FilledGame, PopulateOutcome } from './populate-outcome.ts';
 const countOf = (value: number | unknown[] | undefined) => (Array.isArray(value) ? value.length : (value ?? 0));
 
 function scoreboardLine(teamId: string, n: number, game: FilledGame): string {
-  const faction =
-    game.faction
-      ? `${game.faction} (source: ${game.factionSource ?? 'unknown'})`
-      : `not written${game.factionNone ? ` (${game.factionNone})` : ''}`;
+  const faction = game.faction
+    ? `${game.faction} (source: ${game.factionSource ?? 'unknown'})`
+    : `not written${game.factionNone ? ` (${game.factionNone})` : ''}`;
   const lobby = game.lobbyMatches ? ` (${game.lobbyMatches.team1 ?? 0} and ${game.lobbyMatches.team2 ?? 0} Member matches in the TEAM 1 and TEAM 2 lists)` : '';
   const card = game.card ? { deaths: ', card deaths written', tie: ', card deaths a tie', 'not-ours': ', card deaths not ours' }[game.card.kind] : '';
   const score = game.score === null || game.score === undefined ? 'not written' : 'written';
@@ -25,11 +24,17 @@ function filledGameLines(teamId: string, game: FilledGame): string[] {
   const lines: string[] = [];
   const noNumber = game.hillsWithNoNumber ?? 0;
   if (noNumber > 0) {
-    lines.push(game.hillsNone ? `${found} ${noNumber} Hill(s) with no number, no Hills (${game.hillsNone}).` : `${found} ${noNumber} Hill(s) with no number, numbered from the Game start.`);
+    lines.push(
+      game.hillsNone
+        ? `${found} ${noNumber} Hill(s) with no number, no Hills (${game.hillsNone}).`
+        : `${found} ${noNumber} Hill(s) with no number, numbered from the Game start.`,
+    );
   }
   lines.push(scoreboardLine(teamId, n, game));
   const matches = game.memberMatches ?? {};
-  lines.push(`Team ${teamId}: the Member matches of found Game ${n}: ${matches.equal ?? 0} equal, ${matches.oneEdit ?? 0} one edit, ${matches.tie ?? 0} tie, ${matches.none ?? 0} none.`);
+  lines.push(
+    `Team ${teamId}: the Member matches of found Game ${n}: ${matches.equal ?? 0} equal, ${matches.oneEdit ?? 0} one edit, ${matches.tie ?? 0} tie, ${matches.none ?? 0} none.`,
+  );
   const duplicates = countOf(game.duplicateOpponents);
   if (duplicates > 0) lines.push(`${found} ${duplicates} opponent key(s) read from two or more rows, not written.`);
   const strangers = game.roundPlayersNotOnRoster ?? [];
@@ -38,13 +43,25 @@ function filledGameLines(teamId: string, game: FilledGame): string[] {
     lines.push(`${found} ${strangers.length} planter(s) or defuser(s) of our side matched no Member (${ties} a tie), not written.`);
   }
   if ((game.roundCount ?? 0) > 0) {
-    lines.push(game.roundTimesNone ? `${found} ${game.roundCount} Round(s) written, no times (${game.roundTimesNone}).` : `${found} ${game.roundCount} Round(s) written, with times.`);
+    lines.push(
+      game.roundTimesNone
+        ? `${found} ${game.roundCount} Round(s) written, no times (${game.roundTimesNone}).`
+        : `${found} ${game.roundCount} Round(s) written, with times.`,
+    );
   }
   if ((game.hillsWritten ?? 0) > 0) {
-    lines.push(game.hillTimesNone ? `${found} ${game.hillsWritten} Hill(s) written, no start or end (${game.hillTimesNone}).` : `${found} ${game.hillsWritten} Hill(s) written, with starts and ends.`);
+    lines.push(
+      game.hillTimesNone
+        ? `${found} ${game.hillsWritten} Hill(s) written, no start or end (${game.hillTimesNone}).`
+        : `${found} ${game.hillsWritten} Hill(s) written, with starts and ends.`,
+    );
   }
   if ((game.uploadsWritten ?? 0) > 0) {
-    lines.push(game.uploadTimesNone ? `${found} ${game.uploadsWritten} Upload(s) written, no start (${game.uploadTimesNone}).` : `${found} ${game.uploadsWritten} Upload(s) written, with starts.`);
+    lines.push(
+      game.uploadTimesNone
+        ? `${found} ${game.uploadsWritten} Upload(s) written, no start (${game.uploadTimesNone}).`
+        : `${found} ${game.uploadsWritten} Upload(s) written, with starts.`,
+    );
   }
   if (game.uploadsWait) lines.push(`${found} the Uploads wait for the upgrade of the Team.`);
   return lines;

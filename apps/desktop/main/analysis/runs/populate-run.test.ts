@@ -27,7 +27,10 @@ describe('a populate run', () => {
         anchor: { kind: 'offset' },
       }),
     });
-    await team.addGames([{ gameMode: 'hp', mapId: 'rooftops' }, { gameMode: 'snd', mapId: 'lotus' }]);
+    await team.addGames([
+      { gameMode: 'hp', mapId: 'rooftops' },
+      { gameMode: 'snd', mapId: 'lotus' },
+    ]);
     await team.seedCache(TWO_GAMES);
     team.glue.request(workOf(team));
     await untilWriting(team);
@@ -56,9 +59,34 @@ describe('a populate run', () => {
     expect(team.kept).toEqual([end]);
     const [attempt] = await team.attempts();
     expect(Object.keys(attempt!)).toEqual([
-      'at', 'teamId', 'seriesId', 'recordingId', 'pov', 'titleId', 'seriesDate', 'cache', 'found', 'apart', 'populateId', 'filled', 'notFilled', 'anchor', 'result', 'ms',
+      'at',
+      'teamId',
+      'seriesId',
+      'recordingId',
+      'pov',
+      'titleId',
+      'seriesDate',
+      'cache',
+      'found',
+      'apart',
+      'populateId',
+      'filled',
+      'notFilled',
+      'anchor',
+      'result',
+      'ms',
     ]);
-    expect(attempt).toMatchObject({ cache: 'hit', found: 2, apart: 0, populateId: 'change-1', filled: 2, notFilled: 0, anchor: 'offset', result: 'populated', pov: 'rudozizez' });
+    expect(attempt).toMatchObject({
+      cache: 'hit',
+      found: 2,
+      apart: 0,
+      populateId: 'change-1',
+      filled: 2,
+      notFilled: 0,
+      anchor: 'offset',
+      result: 'populated',
+      pov: 'rudozizez',
+    });
     expect(team.lines()).toEqual(
       expect.arrayContaining([
         `Team ${team.teamId}: the Analysis of Recording ${team.recording.id}: cache hit.`,
@@ -75,7 +103,11 @@ describe('a populate run', () => {
     team.glue.request(workOf(team));
     await team.glue.idle();
     expect(team.populates).toEqual([]);
-    expect(team.glue.state(team.teamId).ends[0]?.result).toEqual({ kind: 'nothing-found', modeNames: ['Hardpoint', 'Search and Destroy', 'Hijack'], apart: [] });
+    expect(team.glue.state(team.teamId).ends[0]?.result).toEqual({
+      kind: 'nothing-found',
+      modeNames: ['Hardpoint', 'Search and Destroy', 'Hijack'],
+      apart: [],
+    });
     expect(team.lines()).toContain(`Team ${team.teamId}: the Analysis of Recording ${team.recording.id} found no Game to write. Nothing was written.`);
     expect((await team.attempts())[0]).toMatchObject({ found: 0, result: 'nothing-found' });
   });
@@ -89,7 +121,12 @@ describe('a populate run', () => {
     const team = await teamOf({ runPass: async () => ({ result: { games: [] }, apart: [], layout, checkpoints: [], facts }) });
     team.glue.request(workOf(team));
     await team.glue.idle();
-    expect(team.glue.state(team.teamId).ends[0]?.result).toEqual({ kind: 'nothing-found', modeNames: ['Hardpoint', 'Search and Destroy', 'Hijack'], apart: [], ...flag });
+    expect(team.glue.state(team.teamId).ends[0]?.result).toEqual({
+      kind: 'nothing-found',
+      modeNames: ['Hardpoint', 'Search and Destroy', 'Hijack'],
+      apart: [],
+      ...flag,
+    });
   });
 
   it('stopped by a cancel in the write wait, logs that nothing was written and never populates', async () => {

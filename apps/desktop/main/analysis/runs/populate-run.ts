@@ -24,7 +24,11 @@ interface RunState {
 export async function runAnalysis(start: PassStart, signal: AbortSignal, deps: RunDeps): Promise<void> {
   const { teamId, recordingId } = start;
   const startedAt = deps.clock.now();
-  const run: RunState = { attempt: { teamId, seriesId: start.seriesId, recordingId }, names: { seriesName: '', recordingName: '' }, fallback: FALLBACK.generic };
+  const run: RunState = {
+    attempt: { teamId, seriesId: start.seriesId, recordingId },
+    names: { seriesName: '', recordingName: '' },
+    fallback: FALLBACK.generic,
+  };
   let result: AnalysisResult;
   try {
     result = await populateSteps(start, signal, deps, run);
@@ -71,12 +75,22 @@ async function populateSteps(start: PassStart, signal: AbortSignal, deps: RunDep
   const layoutMissing = output.layout?.found === false ? { hudLayoutNotFound: true as const } : {};
   if (games.length === 0) {
     deps.log.info(`Team ${teamId}: the Analysis of Recording ${recordingId} found no Game to write. Nothing was written.`);
-    return { kind: 'nothing-found', modeNames: (titlePackOf(series.titleId, deps.packs)?.gameModes ?? []).map(modeNameOf), apart: output.apart, ...layoutMissing };
+    return {
+      kind: 'nothing-found',
+      modeNames: (titlePackOf(series.titleId, deps.packs)?.gameModes ?? []).map(modeNameOf),
+      apart: output.apart,
+      ...layoutMissing,
+    };
   }
   await deps.writeGoes(teamId, recordingId, signal);
   const outcome = await deps.populate({ teamId, recordingId, result: output.result });
   for (const line of populateLines(teamId, series.id, recordingId, outcome)) deps.log.info(line);
-  Object.assign(run.attempt, { populateId: outcome.populateId, filled: outcome.filled.length, notFilled: outcome.notFilled.length, anchor: outcome.anchor.kind });
+  Object.assign(run.attempt, {
+    populateId: outcome.populateId,
+    filled: outcome.filled.length,
+    notFilled: outcome.notFilled.length,
+    anchor: outcome.anchor.kind,
+  });
   return { kind: 'populated', games: await filledGames(deps, teamId, series.id, outcome), outcome, apart: output.apart, ...layoutMissing };
 }
 
@@ -101,7 +115,11 @@ async function readPass(start: PassStart, signal: AbortSignal, deps: RunDeps, ru
     ...(answer?.layout ? { layout: answer.layout } : {}),
   });
   checkStop(signal);
-  await deps.cache?.save({ id: recording.id, pov: recording.pov }, { titleId: series.titleId, date: series.date }, { ...output, layout: (output.layout ?? null) as KeyedLayout | null, marksOnly: false });
+  await deps.cache?.save(
+    { id: recording.id, pov: recording.pov },
+    { titleId: series.titleId, date: series.date },
+    { ...output, layout: (output.layout ?? null) as KeyedLayout | null, marksOnly: false },
+  );
   const { profilePart, sampleMode, decoder } = output.facts;
   deps.log.info(`Team ${teamId}: Recording ${recordingId} was read with profile part ${profilePart}, ${sampleMode} samples, ${decoder} decode.`);
   Object.assign(run.attempt, { profilePart, sampleMode, decoder });

@@ -4,12 +4,21 @@ import { apartLine, cacheWords, foundGameLine } from './found-game-lines.ts';
 import { resultText } from './marks-anchor-run.ts';
 import { populateLines } from './populate-lines.ts';
 
-const game = (extra: Partial<FoundGame>): FoundGame => ({ gameMode: 'snd', mapId: 'lotus', start: { fileTimeMs: 1_000, fallback: false }, end: null, ...extra });
+const game = (extra: Partial<FoundGame>): FoundGame => ({
+  gameMode: 'snd',
+  mapId: 'lotus',
+  start: { fileTimeMs: 1_000, fallback: false },
+  end: null,
+  ...extra,
+});
 
 describe('the found-Game lines of a populate run', () => {
   it.each([
     [game({ mapId: null, start: { fileTimeMs: 2_000, fallback: true } }), 'snd, Map not read, start 2000 ms (fallback), end not found.'],
-    [game({ endRead: { screen: 'none', reason: 'no-end-scoreboard' }, lobby: { found: false } }), 'snd, Map lotus, start 1000 ms, end not found, no end read (no-end-scoreboard), no lobby.'],
+    [
+      game({ endRead: { screen: 'none', reason: 'no-end-scoreboard' }, lobby: { found: false } }),
+      'snd, Map lotus, start 1000 ms, end not found, no end read (no-end-scoreboard), no lobby.',
+    ],
     [
       game({
         endRead: {
@@ -32,10 +41,12 @@ describe('the found-Game lines of a populate run', () => {
   });
 
   it('words an apart span with its Mode, and the cache by what it gave', () => {
-    expect(apartLine('t1', { reason: 'other-mode', modeName: 'Hijack', fromMs: 5, toMs: 9 })).toBe('Team t1: a Game reported apart (other-mode, Hijack) from 5 ms to 9 ms.');
-    expect([null, { output: {} }, { layout: null }, { layout: { offsets: {} } }, { layout: null, resume: { step: 'marks' as const, data: 1 } }].map(cacheWords)).toEqual([
-      'miss', 'hit', 'miss', 'hit up to the step layout', 'hit up to the step marks',
-    ]);
+    expect(apartLine('t1', { reason: 'other-mode', modeName: 'Hijack', fromMs: 5, toMs: 9 })).toBe(
+      'Team t1: a Game reported apart (other-mode, Hijack) from 5 ms to 9 ms.',
+    );
+    expect(
+      [null, { output: {} }, { layout: null }, { layout: { offsets: {} } }, { layout: null, resume: { step: 'marks' as const, data: 1 } }].map(cacheWords),
+    ).toEqual(['miss', 'hit', 'miss', 'hit up to the step layout', 'hit up to the step marks']);
   });
 });
 
@@ -47,9 +58,23 @@ describe('the lines after a populate', () => {
       recordingId: 'r1',
       filled: [
         {
-          foundIndex: 0, gameId: 'g1', added: true, stats: { ours: 4, opponents: 4 }, endRead: 'read', score: { team: 6, opponent: 3 }, valuesNotRead: 2, ourSide: 'left',
-          rosterMatches: { left: 4, right: 0 }, faction: 'jsoc', factionSource: null, card: { kind: 'tie' }, memberMatches: { equal: 3, oneEdit: 1 },
-          roundCount: 9, roundTimesNone: 'no-clock', hillsWithNoNumber: 2, uploadsWait: true,
+          foundIndex: 0,
+          gameId: 'g1',
+          added: true,
+          stats: { ours: 4, opponents: 4 },
+          endRead: 'read',
+          score: { team: 6, opponent: 3 },
+          valuesNotRead: 2,
+          ourSide: 'left',
+          rosterMatches: { left: 4, right: 0 },
+          faction: 'jsoc',
+          factionSource: null,
+          card: { kind: 'tie' },
+          memberMatches: { equal: 3, oneEdit: 1 },
+          roundCount: 9,
+          roundTimesNone: 'no-clock',
+          hillsWithNoNumber: 2,
+          uploadsWait: true,
         },
       ],
       notFilled: [{}],
@@ -70,7 +95,10 @@ describe('the lines after a populate', () => {
 
 describe('the end line of a Game-marks anchor', () => {
   it.each([
-    [{ kind: 'anchored', gameNumber: 2, modeName: 'Hardpoint', mapName: 'Lotus', checked: 3, disagreeing: 2, checkAnchor: true }, 'anchored from Game 2, 2 of 3 other Games more than 10 s off (check the anchor)'],
+    [
+      { kind: 'anchored', gameNumber: 2, modeName: 'Hardpoint', mapName: 'Lotus', checked: 3, disagreeing: 2, checkAnchor: true },
+      'anchored from Game 2, 2 of 3 other Games more than 10 s off (check the anchor)',
+    ],
     [{ kind: 'kept', checked: 1, disagreeing: 0, checkAnchor: false }, 'the Recording had an anchor, 0 of 1 Games more than 10 s off'],
     [{ kind: 'no-pair', found: 4 }, 'no start pair in 4 found Games'],
   ] as const)('%#', (result, words) => {

@@ -15,10 +15,7 @@ const run = promisify(execFile);
 /** The compression of the changed file, as a capture tool re-encodes it. */
 const CHANGED_CRF = 20;
 
-export type PictureChange =
-  | { kind: 'shift'; right: number; down: number }
-  | { kind: 'scale'; scale: number }
-  | { kind: 'letterbox'; height: number };
+export type PictureChange = { kind: 'shift'; right: number; down: number } | { kind: 'scale'; scale: number } | { kind: 'letterbox'; height: number };
 
 export const shift = (right: number, down: number): PictureChange => ({ kind: 'shift', right, down });
 export const scaled = (scale: number): PictureChange => ({ kind: 'scale', scale });
@@ -56,7 +53,12 @@ function pictureFilter(change: PictureChange, width: number, height: number): st
 export async function changedSkinVideo(scenario: SkinScenario, change: PictureChange, size: { width: number; height: number }): Promise<string> {
   const encode = skinEncodeArgs({ ...scenario, crf: CHANGED_CRF });
   const filter = pictureFilter(change, size.width, size.height);
-  const key = createHash('sha256').update(await skinVideoKey(scenario)).update(filter).update(JSON.stringify(encode)).digest('hex').slice(0, 32);
+  const key = createHash('sha256')
+    .update(await skinVideoKey(scenario))
+    .update(filter)
+    .update(JSON.stringify(encode))
+    .digest('hex')
+    .slice(0, 32);
   const drawn = await skinVideo(scenario);
   return cachedRender(SKIN_VIDEO_CACHE, `picture-${key}.mp4`, async (part) => {
     await run(testFfmpegPaths().ffmpegPath, ['-v', 'error', '-y', '-i', drawn, '-vf', filter, ...encode, '-f', 'mp4', part]);

@@ -6,6 +6,6 @@ import { TABLE_FILE_TIMEOUT_MS, useTablePass } from './table-pass.test-support.t
 const { table, encoding } = closeGamesFile('player-close-games-1440p-crf18');
 const passOver = useTablePass(table);
 
-describe('the scenario table: a player\'s tied Hardpoint Game, a Search and Destroy Game 35 s later', () => {
+describe("the scenario table: a player's tied Hardpoint Game, a Search and Destroy Game 35 s later", () => {
   it(`reads every drawn value but the listed faults at ${encoding.name}`, { timeout: TABLE_FILE_TIMEOUT_MS }, () => passOver(encoding));
 });

@@ -6,6 +6,6 @@ import { tableFile } from './table-scenarios.test-support.ts';
 const { table, encodings } = tableFile('player-hardpoint-1440p-crf18');
 const passOver = useTablePass(table);
 
-describe('the scenario table: a player\'s Hardpoint Game at 1440p, CRF 18', () => {
+describe("the scenario table: a player's Hardpoint Game at 1440p, CRF 18", () => {
   it.each(encodings)('reads every drawn value but the listed faults at $name', { timeout: TABLE_FILE_TIMEOUT_MS }, passOver);
 });

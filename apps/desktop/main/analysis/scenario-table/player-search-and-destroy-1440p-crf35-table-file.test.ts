@@ -6,6 +6,6 @@ import { tableFile } from './table-scenarios.test-support.ts';
 const { table, encodings } = tableFile('player-search-and-destroy-1440p-crf35');
 const passOver = useTablePass(table);
 
-describe('the scenario table: a player\'s Search and Destroy Game at 1440p, CRF 35', () => {
+describe("the scenario table: a player's Search and Destroy Game at 1440p, CRF 35", () => {
   it.each(encodings)('reads every drawn value but the listed faults at $name', { timeout: TABLE_FILE_TIMEOUT_MS }, passOver);
 });

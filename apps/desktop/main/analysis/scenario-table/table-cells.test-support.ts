@@ -82,12 +82,28 @@ const plantOf = (round: FoundRound) => (round.plant.kind === 'plant' ? round.pla
 function roundOf(round: FoundRound): TableRound {
   const plant = plantOf(round);
   return {
-    number: round.number, winner: round.winner, side: round.side, endReason: round.endReason, startMs: round.startMs, endMs: round.endMs,
-    plantSite: plant?.site ?? null, plantSide: plant?.side ?? null, plantMs: plant?.timeMs ?? null, planter: playerOf(round.planter), defuser: playerOf(round.defuser),
+    number: round.number,
+    winner: round.winner,
+    side: round.side,
+    endReason: round.endReason,
+    startMs: round.startMs,
+    endMs: round.endMs,
+    plantSite: plant?.site ?? null,
+    plantSide: plant?.side ?? null,
+    plantMs: plant?.timeMs ?? null,
+    planter: playerOf(round.planter),
+    defuser: playerOf(round.defuser),
   };
 }
 
-const hillOf = (hill: HillRead): TableHill => ({ number: hill.number, startMs: hill.startMs, endMs: hill.endMs, left: hill.leftTime, right: hill.rightTime, contested: hill.contestedTime });
+const hillOf = (hill: HillRead): TableHill => ({
+  number: hill.number,
+  startMs: hill.startMs,
+  endMs: hill.endMs,
+  left: hill.leftTime,
+  right: hill.rightTime,
+  contested: hill.contestedTime,
+});
 
 /** A found Game in the table's shape. */
 export function tableGameOf(game: FoundGame, mapOf: (mapId: string) => string = (mapId) => mapId): TableGame {
@@ -100,23 +116,47 @@ export function tableGameOf(game: FoundGame, mapOf: (mapId: string) => string = 
     ...(read ? { table: { left: read.left, right: read.right, score: read.score, ...(read.card ? { card: read.card } : {}) } } : {}),
     ...(game.lobby?.found ? { lobby: { team1: game.lobby.team1, team2: game.lobby.team2 } } : {}),
     ...(game.rounds ? { rounds: game.rounds.map(roundOf) } : {}),
-    ...(game.uploads ? { uploads: game.uploads.map((upload) => ({ side: upload.side, round: upload.round, armPoints: upload.armPoints, startMs: upload.startMs, heldTime: upload.heldTime })) } : {}),
+    ...(game.uploads
+      ? {
+          uploads: game.uploads.map((upload) => ({
+            side: upload.side,
+            round: upload.round,
+            armPoints: upload.armPoints,
+            startMs: upload.startMs,
+            heldTime: upload.heldTime,
+          })),
+        }
+      : {}),
     ...(game.hills ? { hillOneMs: game.hills.hillOneStart?.fileTimeMs ?? null, hills: game.hills.hills.map(hillOf) } : {}),
   };
 }
 
 const ROUND_FIELDS: [keyof TableRound, string, ValueKind][] = [
-  ['winner', 'Round winner', 'exact'], ['side', 'Round side', 'exact'], ['endReason', 'Round end reason', 'exact'],
-  ['startMs', 'Round start', 'time'], ['endMs', 'Round end', 'time'], ['plantSite', 'plant site', 'exact'],
-  ['plantSide', 'plant side', 'exact'], ['plantMs', 'plant time', 'time'], ['planter', 'planter', 'exact'], ['defuser', 'defuser', 'exact'],
+  ['winner', 'Round winner', 'exact'],
+  ['side', 'Round side', 'exact'],
+  ['endReason', 'Round end reason', 'exact'],
+  ['startMs', 'Round start', 'time'],
+  ['endMs', 'Round end', 'time'],
+  ['plantSite', 'plant site', 'exact'],
+  ['plantSide', 'plant side', 'exact'],
+  ['plantMs', 'plant time', 'time'],
+  ['planter', 'planter', 'exact'],
+  ['defuser', 'defuser', 'exact'],
 ];
 const UPLOAD_FIELDS: [keyof TableUpload, string, ValueKind][] = [
-  ['side', 'Upload side', 'exact'], ['round', 'Upload Round', 'exact'], ['armPoints', 'Upload arm points', 'exact'],
-  ['startMs', 'Upload start', 'time'], ['heldTime', 'Upload held seconds', 'seconds'],
+  ['side', 'Upload side', 'exact'],
+  ['round', 'Upload Round', 'exact'],
+  ['armPoints', 'Upload arm points', 'exact'],
+  ['startMs', 'Upload start', 'time'],
+  ['heldTime', 'Upload held seconds', 'seconds'],
 ];
 const HILL_FIELDS: [keyof TableHill, string, ValueKind][] = [
-  ['number', 'Hill number', 'exact'], ['startMs', 'Hill start', 'time'], ['endMs', 'Hill end', 'time'],
-  ['left', 'Hill left seconds', 'seconds'], ['right', 'Hill right seconds', 'seconds'], ['contested', 'Hill contested seconds', 'seconds'],
+  ['number', 'Hill number', 'exact'],
+  ['startMs', 'Hill start', 'time'],
+  ['endMs', 'Hill end', 'time'],
+  ['left', 'Hill left seconds', 'seconds'],
+  ['right', 'Hill right seconds', 'seconds'],
+  ['contested', 'Hill contested seconds', 'seconds'],
 ];
 
 function fieldsOf<T extends object>(out: FlatValue[], prefix: string, item: T, fields: readonly [keyof T, string, ValueKind][]): void {
@@ -146,10 +186,18 @@ function flatValues(games: readonly TableGame[]): FlatValue[] {
   const out: FlatValue[] = [];
   games.forEach((game, g) => {
     const prefix = `game${g + 1}`;
-    fieldsOf(out, prefix, game, [['mode', 'Mode', 'exact'], ['map', 'Map', 'exact'], ['startMs', 'Game start', 'time'], ['endMs', 'Game end', 'time'], ['hillOneMs', 'Hill 1 start', 'time']]);
+    fieldsOf(out, prefix, game, [
+      ['mode', 'Mode', 'exact'],
+      ['map', 'Map', 'exact'],
+      ['startMs', 'Game start', 'time'],
+      ['endMs', 'Game end', 'time'],
+      ['hillOneMs', 'Hill 1 start', 'time'],
+    ]);
     if (game.table) tableValues(out, prefix, game.table);
     for (const team of ['team1', 'team2'] as const) {
-      game.lobby?.[team].forEach((gamertag, i) => out.push({ key: `${prefix}.lobby.${team}.${i + 1}`, field: 'lobby gamertag', kind: 'exact', value: gamertag }));
+      game.lobby?.[team].forEach((gamertag, i) =>
+        out.push({ key: `${prefix}.lobby.${team}.${i + 1}`, field: 'lobby gamertag', kind: 'exact', value: gamertag }),
+      );
     }
     // Rounds go by their number, so that one Round missed does not shift the rest.
     for (const round of game.rounds ?? []) fieldsOf(out, `${prefix}.round${round.number}`, round, ROUND_FIELDS);
@@ -180,8 +228,23 @@ function alignedReads(drawn: readonly TableGame[], read: readonly TableGame[]): 
  */
 export function compareTable(drawn: readonly TableGame[], read: readonly TableGame[]): TableCell[] {
   const reads = new Map(flatValues(alignedReads(drawn, read)).map((value) => [value.key, value.value]));
-  const count: TableCell = { key: 'games', field: 'Games found', drawn: drawn.length, read: read.length, outcome: drawn.length === read.length ? 'right' : read.length < drawn.length ? 'missed' : 'wrong' };
-  return [count, ...flatValues(drawn).map(({ key, field, kind, value }) => ({ key, field, drawn: value, read: reads.get(key), outcome: outcomeOf(kind, value, reads.get(key)) }))];
+  const count: TableCell = {
+    key: 'games',
+    field: 'Games found',
+    drawn: drawn.length,
+    read: read.length,
+    outcome: drawn.length === read.length ? 'right' : read.length < drawn.length ? 'missed' : 'wrong',
+  };
+  return [
+    count,
+    ...flatValues(drawn).map(({ key, field, kind, value }) => ({
+      key,
+      field,
+      drawn: value,
+      read: reads.get(key),
+      outcome: outcomeOf(kind, value, reads.get(key)),
+    })),
+  ];
 }
 
 export interface FieldCount {

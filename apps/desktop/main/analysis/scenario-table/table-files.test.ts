@@ -6,7 +6,7 @@ import { SKIN_RENDERS } from '../../../test-support/skin-renders.ts';
 import { CLOSE_GAMES_FILES } from './close-games-scenarios.test-support.ts';
 import { EXTRA_TABLE_FILES, TABLE_ENCODINGS, TABLE_FILES } from './table-scenarios.test-support.ts';
 
-describe('the scenario table\'s files', () => {
+describe("the scenario table's files", () => {
   it('are the listed ones, each listed for the global setup, and read every scenario of the four encodings at each of them once', async () => {
     const files = (await readdir(import.meta.dirname)).filter((name) => name.endsWith('-table-file.test.ts')).sort();
     expect([...TABLE_FILES, ...CLOSE_GAMES_FILES].map((file) => `${file.name}-table-file.test.ts`).sort()).toEqual(files);

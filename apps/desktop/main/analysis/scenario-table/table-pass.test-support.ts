@@ -39,17 +39,29 @@ function useTableReads(table: TableScenario, log: (line: string) => void) {
     const video = change === undefined ? undefined : (scenario: Parameters<typeof changedSkinVideo>[0]) => changedSkinVideo(scenario, change, encoding.output);
     const over = await passOver(table.scenario(encoding), video);
     const output = await over.run();
-    const read = compareTable(table.drawn, output.result.games.map((game) => tableGameOf(game, mapNameOf)));
+    const read = compareTable(
+      table.drawn,
+      output.result.games.map((game) => tableGameOf(game, mapNameOf)),
+    );
     cells.push(...read);
     const where = `${table.name}, ${encoding.name}${change === undefined ? '' : `, ${pictureChangeName(change)}`}`;
     // A known fault names the encoding it reads wrong at, and the picture change when there is one.
     const faultAt = change === undefined ? encoding.name : `${encoding.name}, ${pictureChangeName(change)}`;
     const faults = table.faults ?? [];
     // A changed picture's summary says where the pass found the HUD, so that a miss shows why.
-    if (change !== undefined) notes.push(...over.logs.texts('info').filter((line) => LAYOUT_LINES.some((start) => line.startsWith(start))).map((line) => `${where}: ${line}`));
+    if (change !== undefined)
+      notes.push(
+        ...over.logs
+          .texts('info')
+          .filter((line) => LAYOUT_LINES.some((start) => line.startsWith(start)))
+          .map((line) => `${where}: ${line}`),
+      );
     for (const cell of read) {
       const fault = faults.find((each) => each.encoding === faultAt && each.key === cell.key);
-      if (fault) notes.push(cell.outcome === 'right' ? `now read right, its fault mended: ${cellLine(where, cell)}` : `still wrong (${fault.why}): ${cellLine(where, cell)}`);
+      if (fault)
+        notes.push(
+          cell.outcome === 'right' ? `now read right, its fault mended: ${cellLine(where, cell)}` : `still wrong (${fault.why}): ${cellLine(where, cell)}`,
+        );
     }
     const { unlisted, stale } = faultCheck(faults, faultAt, read);
     expect(unlisted.map((cell) => cellLine(where, cell))).toEqual([]);

@@ -33,7 +33,6 @@ export const TABLE_ENCODINGS: TableEncoding[] = [
   { name: '1440p CRF 35, keyframes every 5 s', output: QHD, crf: 35, keyframeGapMs: 5 * SECOND_MS },
 ];
 
-
 /** The frame rate of every table Recording, as a console records. */
 const RATE = 30;
 /** The blank lead before a spectator Game: enough for the pass to see the HUD come on. */
@@ -50,12 +49,17 @@ export interface TableScenario {
 /** The states with each text that names a player replaced by its hard gamertag; notices by their own spelling first. */
 export function retagged(states: readonly SkinState[], tags: Readonly<Record<string, string>>, noticeTags: Readonly<Record<string, string>> = {}): SkinState[] {
   const tagOf = (area: string, text: string) => (area === 'noticeName' ? noticeTags[text] : undefined) ?? tags[text] ?? text;
-  return states.map((state) => ({ ...state, show: state.show.map((item) => (item.text === undefined ? item : { ...item, text: tagOf(item.area, item.text) })) }));
+  return states.map((state) => ({
+    ...state,
+    show: state.show.map((item) => (item.text === undefined ? item : { ...item, text: tagOf(item.area, item.text) })),
+  }));
 }
 
 const encoded = (encoding: TableEncoding) => ({ rate: RATE, output: encoding.output, crf: encoding.crf, keyframeGapMs: encoding.keyframeGapMs });
-const rowsOf = (rows: readonly EndRow[], tags: Readonly<Record<string, string>>): TableRow[] => rows.map((row) => ({ gamertag: tags[row.gamertag] ?? row.gamertag, values: row.values }));
-const hillsOf = (truth: readonly HillTruth[]): TableHill[] => truth.map((hill, i) => ({ number: i + 1, startMs: hill.startMs, endMs: hill.endMs, left: hill.left, right: hill.right, contested: hill.contested }));
+const rowsOf = (rows: readonly EndRow[], tags: Readonly<Record<string, string>>): TableRow[] =>
+  rows.map((row) => ({ gamertag: tags[row.gamertag] ?? row.gamertag, values: row.values }));
+const hillsOf = (truth: readonly HillTruth[]): TableHill[] =>
+  truth.map((hill, i) => ({ number: i + 1, startMs: hill.startMs, endMs: hill.endMs, left: hill.left, right: hill.right, contested: hill.contested }));
 const msOf = (states: readonly SkinState[]) => states.reduce((sum, state) => sum + state.ms, 0);
 
 const SPECTATOR_TAGS = { '[QF] Nyx#4471': 'NightOwl_Seventeen', Alpha: '[ZZ] Blaze-100', '[RK] Kip#77': 'Zephyr.Lux' };
@@ -70,13 +74,27 @@ function spectatorHijack(): TableScenario {
     name: 'spectator Hijack',
     pov: 'rudozizez',
     scenario: (encoding) => ({ pov: 'rudozizez', ...encoded(encoding), states: retagged(all, SPECTATOR_TAGS) }),
-    drawn: [{
-      mode: 'hjk', map: game.mapName, startMs: LEAD_MS, endMs: boardMs,
-      table: { left: rowsOf(game.board.left, SPECTATOR_TAGS), right: rowsOf(game.board.right, SPECTATOR_TAGS), score: game.board.score },
-      rounds: [{ number: 1, winner: 'right' }, { number: 2, winner: 'left' }],
-      // An Upload armed in a gap of the HUD shows no start to read.
-      uploads: uploads.map((upload) => ({ side: upload.side, round: upload.round, armPoints: upload.armPoints, heldTime: upload.heldTime, ...(upload.hidden ? {} : { startMs: upload.startMs }) })),
-    }],
+    drawn: [
+      {
+        mode: 'hjk',
+        map: game.mapName,
+        startMs: LEAD_MS,
+        endMs: boardMs,
+        table: { left: rowsOf(game.board.left, SPECTATOR_TAGS), right: rowsOf(game.board.right, SPECTATOR_TAGS), score: game.board.score },
+        rounds: [
+          { number: 1, winner: 'right' },
+          { number: 2, winner: 'left' },
+        ],
+        // An Upload armed in a gap of the HUD shows no start to read.
+        uploads: uploads.map((upload) => ({
+          side: upload.side,
+          round: upload.round,
+          armPoints: upload.armPoints,
+          heldTime: upload.heldTime,
+          ...(upload.hidden ? {} : { startMs: upload.startMs }),
+        })),
+      },
+    ],
   };
 }
 
@@ -85,8 +103,19 @@ function spectatorHijack(): TableScenario {
  * colour only at the edges of its holds, so that side's colour rests on the few samples of one hold.
  */
 const ONE_RIGHT_HOLD: [HillHold, number][][] = [
-  [['empty', 4], ['left', 20], ['contested', 6], ['left', 20], ['empty', 10]],
-  [['empty', 10], ['right', 40], ['contested', 4], ['empty', 6]],
+  [
+    ['empty', 4],
+    ['left', 20],
+    ['contested', 6],
+    ['left', 20],
+    ['empty', 10],
+  ],
+  [
+    ['empty', 10],
+    ['right', 40],
+    ['contested', 4],
+    ['empty', 6],
+  ],
 ];
 
 /** Two Hills of the spectator Hardpoint Game, both with a contested stretch. */
@@ -98,11 +127,16 @@ function spectatorHardpoint(): TableScenario {
     name: 'spectator Hardpoint',
     pov: 'rudozizez',
     scenario: (encoding) => ({ pov: 'rudozizez', ...encoded(encoding), states: retagged(all, SPECTATOR_TAGS) }),
-    drawn: [{
-      mode: 'hp', map: game.mapName, startMs: LEAD_MS, endMs,
-      table: { left: rowsOf(game.board.left, SPECTATOR_TAGS), right: rowsOf(game.board.right, SPECTATOR_TAGS), score: game.board.score },
-      hills: hillsOf(truth),
-    }],
+    drawn: [
+      {
+        mode: 'hp',
+        map: game.mapName,
+        startMs: LEAD_MS,
+        endMs,
+        table: { left: rowsOf(game.board.left, SPECTATOR_TAGS), right: rowsOf(game.board.right, SPECTATOR_TAGS), score: game.board.score },
+        hills: hillsOf(truth),
+      },
+    ],
   };
 }
 
@@ -117,13 +151,23 @@ function playerHardpointGame(): TableScenario {
     name: 'player Hardpoint',
     pov: 'player',
     scenario: (encoding) => ({ ...drawing.scenario, ...encoded(encoding), states: retagged(drawing.scenario.states, PLAYER_HP_TAGS) }),
-    drawn: [{
-      mode: 'hp', map: 'Lotus', startMs: drawing.startMs, endMs: drawing.titleMs,
-      table: { left: rowsOf(result.left, PLAYER_HP_TAGS), right: rowsOf(result.right, PLAYER_HP_TAGS), score: drawing.score, card: { gamertag: PLAYER_HP_TAGS.Alpha, deaths: result.card!.deaths } },
-      lobby: { team1: tagsOf(TEAMS[0], PLAYER_HP_TAGS), team2: tagsOf(TEAMS[1], PLAYER_HP_TAGS) },
-      hillOneMs: drawing.hillOneMs,
-      hills: hillsOf(drawing.truth),
-    }],
+    drawn: [
+      {
+        mode: 'hp',
+        map: 'Lotus',
+        startMs: drawing.startMs,
+        endMs: drawing.titleMs,
+        table: {
+          left: rowsOf(result.left, PLAYER_HP_TAGS),
+          right: rowsOf(result.right, PLAYER_HP_TAGS),
+          score: drawing.score,
+          card: { gamertag: PLAYER_HP_TAGS.Alpha, deaths: result.card!.deaths },
+        },
+        lobby: { team1: tagsOf(TEAMS[0], PLAYER_HP_TAGS), team2: tagsOf(TEAMS[1], PLAYER_HP_TAGS) },
+        hillOneMs: drawing.hillOneMs,
+        hills: hillsOf(drawing.truth),
+      },
+    ],
   };
 }
 
@@ -136,25 +180,41 @@ function playerSearchAndDestroy(): TableScenario {
   const { scenario, times } = playerRoundsScenario({ rate: RATE });
   // The result screen's title shows after everything but its own two states and the blank tail.
   const titleMs = msOf(scenario.states.slice(0, -3));
-  const planterOf = (planter: (typeof EXPECTED_ROUNDS)[number]['planter']) => (planter ? `${planter.side}: ${PLAYER_SND_TAGS[planter.gamertag as 'Nyx' | 'Kip']}` : null);
+  const planterOf = (planter: (typeof EXPECTED_ROUNDS)[number]['planter']) =>
+    planter ? `${planter.side}: ${PLAYER_SND_TAGS[planter.gamertag as 'Nyx' | 'Kip']}` : null;
   return {
     name: 'player Search and Destroy',
     pov: 'player',
     scenario: (encoding) => ({ ...scenario, ...encoded(encoding), states: retagged(scenario.states, PLAYER_SND_TAGS, PLAYER_SND_NOTICES) }),
-    drawn: [{
-      mode: 'snd', map: SND_GAME.mapName, startMs: times.gameStartMs, endMs: titleMs,
-      table: { left: rowsOf(SND_GAME.result.left, PLAYER_SND_TAGS), right: rowsOf(SND_GAME.result.right, PLAYER_SND_TAGS), score: SND_GAME.result.score, card: { gamertag: PLAYER_SND_TAGS.Alpha, deaths: SND_GAME.result.card!.deaths } },
-      // Our Members stand in the lobby's Team 2 list.
-      lobby: { team1: tagsOf(TEAMS[1], PLAYER_SND_TAGS), team2: tagsOf(TEAMS[0], PLAYER_SND_TAGS) },
-      rounds: EXPECTED_ROUNDS.map((round, i) => ({
-        number: round.number, winner: round.winner, side: round.side,
-        // Where no drawn screen or rule gives the end reason, none is asked for.
-        ...(round.endReason === null ? {} : { endReason: round.endReason }),
-        startMs: times.rounds[i]!.startMs, endMs: times.rounds[i]!.endMs,
-        plantSite: round.site, plantSide: round.plantSide, planter: planterOf(round.planter),
-        ...(times.rounds[i]!.plantMs === null ? {} : { plantMs: times.rounds[i]!.plantMs }),
-      })),
-    }],
+    drawn: [
+      {
+        mode: 'snd',
+        map: SND_GAME.mapName,
+        startMs: times.gameStartMs,
+        endMs: titleMs,
+        table: {
+          left: rowsOf(SND_GAME.result.left, PLAYER_SND_TAGS),
+          right: rowsOf(SND_GAME.result.right, PLAYER_SND_TAGS),
+          score: SND_GAME.result.score,
+          card: { gamertag: PLAYER_SND_TAGS.Alpha, deaths: SND_GAME.result.card!.deaths },
+        },
+        // Our Members stand in the lobby's Team 2 list.
+        lobby: { team1: tagsOf(TEAMS[1], PLAYER_SND_TAGS), team2: tagsOf(TEAMS[0], PLAYER_SND_TAGS) },
+        rounds: EXPECTED_ROUNDS.map((round, i) => ({
+          number: round.number,
+          winner: round.winner,
+          side: round.side,
+          // Where no drawn screen or rule gives the end reason, none is asked for.
+          ...(round.endReason === null ? {} : { endReason: round.endReason }),
+          startMs: times.rounds[i]!.startMs,
+          endMs: times.rounds[i]!.endMs,
+          plantSite: round.site,
+          plantSide: round.plantSide,
+          planter: planterOf(round.planter),
+          ...(times.rounds[i]!.plantMs === null ? {} : { plantMs: times.rounds[i]!.plantMs }),
+        })),
+      },
+    ],
   };
 }
 
@@ -179,7 +239,8 @@ const slug = (encoding: TableEncoding) => `${encoding.output.height}p-crf${encod
  */
 const bySize = (name: string, table: TableScenario): TableFile[] =>
   [1080, 1440].map((height) => ({ name: `${name}-${height}p`, table, encodings: TABLE_ENCODINGS.filter((encoding) => encoding.output.height === height) }));
-const byEncoding = (name: string, table: TableScenario): TableFile[] => TABLE_ENCODINGS.map((encoding) => ({ name: `${name}-${slug(encoding)}`, table, encodings: [encoding] }));
+const byEncoding = (name: string, table: TableScenario): TableFile[] =>
+  TABLE_ENCODINGS.map((encoding) => ({ name: `${name}-${slug(encoding)}`, table, encodings: [encoding] }));
 
 export const TABLE_FILES: TableFile[] = [
   ...bySize('spectator-hijack', SPECTATOR_HIJACK),

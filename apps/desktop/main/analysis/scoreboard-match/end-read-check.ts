@@ -5,8 +5,7 @@ import type { EndRead, LobbyRead } from '../found-games/found-game.ts';
 export const END_READ_NOT_A_READ = 'The end read of a found Game is not a read.';
 export const LOBBY_READ_NOT_A_READ = 'The lobby read of a found Game is not a read.';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isRow = (row: unknown) => isRecord(row) && typeof row.gamertag === 'string' && isRecord(row.values);
 
@@ -22,12 +21,7 @@ export function checkRead(read: unknown): asserts read is EndRead {
   if (!isRecord(read)) throw new Error(END_READ_NOT_A_READ);
   if (read.screen === 'none') return;
   const sound =
-    Array.isArray(read.left) &&
-    Array.isArray(read.right) &&
-    read.left.every(isRow) &&
-    read.right.every(isRow) &&
-    isRecord(read.score) &&
-    isCard(read.card);
+    Array.isArray(read.left) && Array.isArray(read.right) && read.left.every(isRow) && read.right.every(isRow) && isRecord(read.score) && isCard(read.card);
   if (!sound) throw new Error(END_READ_NOT_A_READ);
 }
 

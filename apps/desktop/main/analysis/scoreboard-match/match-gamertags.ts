@@ -11,14 +11,9 @@ export interface GamertagCandidate {
 }
 
 export type GamertagMatch<C extends GamertagCandidate> =
-  | { kind: 'equal'; member: C }
-  | { kind: 'one-edit'; member: C }
-  | { kind: 'tie'; members: C[] }
-  | { kind: 'none' };
+  { kind: 'equal'; member: C } | { kind: 'one-edit'; member: C } | { kind: 'tie'; members: C[] } | { kind: 'none' };
 
-export function isMemberMatch<C extends GamertagCandidate>(
-  match: GamertagMatch<C>,
-): match is { kind: 'equal' | 'one-edit'; member: C } {
+export function isMemberMatch<C extends GamertagCandidate>(match: GamertagMatch<C>): match is { kind: 'equal' | 'one-edit'; member: C } {
   return match.kind === 'equal' || match.kind === 'one-edit';
 }
 

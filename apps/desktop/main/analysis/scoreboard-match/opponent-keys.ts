@@ -53,7 +53,10 @@ function reusedKeys(texts: readonly (string | null)[], known: KnownOpponents): (
 
 /** One key (or null) per row, with every group of rows sharing a key left out; `duplicates` names each group once. */
 export function opponentKeys(rows: readonly { gamertag: string }[], known: KnownOpponents): { keys: (string | null)[]; duplicates: string[] } {
-  const keys = reusedKeys(rows.map((row) => opponentText(row.gamertag)), known);
+  const keys = reusedKeys(
+    rows.map((row) => opponentText(row.gamertag)),
+    known,
+  );
   const groups = new Map<string, number[]>();
   keys.forEach((key, index) => {
     if (key === null) return;

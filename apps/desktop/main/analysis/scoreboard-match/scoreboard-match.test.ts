@@ -22,7 +22,15 @@ describe('our side of a RUDOzizez end scoreboard', () => {
     ['2 and 2 Member matches', ['Alpha', 'Bravo', 'Foe1', 'Foe2'], ['Charlie', 'Delta', 'Foe3', 'Foe4']],
     ['1 and 0 Member matches', ['Alpha', 'Foe1', 'Foe2', 'Foe5'], ['Foe3', 'Foe4', 'Foe6', 'Foe7']],
   ])('has no side with %s: no Stat Lines, no Game Score, no table-side Faction', (_name, left, right) => {
-    const match = matchScoreboard(input({ pov: 'rudozizez', endRead: board(left.map((g) => row(g)), right.map((g) => row(g))) }));
+    const match = matchScoreboard(
+      input({
+        pov: 'rudozizez',
+        endRead: board(
+          left.map((g) => row(g)),
+          right.map((g) => row(g)),
+        ),
+      }),
+    );
     expect(match).toMatchObject({ score: null, statLines: [], faction: null });
     expect(match.facts).toMatchObject({ endRead: 'read', ourSide: null, factionSource: null, stats: { ours: 0, opponents: 0 } });
   });
@@ -58,10 +66,7 @@ describe('a Player POV result screen', () => {
   });
 
   it('matches our rows on their own, reports the values not read and writes only valid stats', () => {
-    const read = board(
-      [row('Alpha', 100_000, 5, 2.5), row('Bravo', null, null, null)],
-      [row('Alpha', 1, 2, 3), row('Ghost'), row('GHOST'), row('[QF]')],
-    );
+    const read = board([row('Alpha', 100_000, 5, 2.5), row('Bravo', null, null, null)], [row('Alpha', 1, 2, 3), row('Ghost'), row('GHOST'), row('[QF]')]);
     const match = matchScoreboard(input({ endRead: read }));
     expect(match.statLines).toEqual([
       { memberId: 'm-alpha', deaths: { value: 5 } },
@@ -145,12 +150,7 @@ describe('the Faction of a Player POV Game', () => {
       'team2',
       { factionSource: 'round-one', roundOneSide: 'defense', factionNone: null, lobbyMatches: { team1: 3, team2: 0 } },
     ],
-    [
-      'Round 1 agreeing with the lobby',
-      { rounds: [round(1, 'attack')], lobby: OURS_IN_TEAM_1 },
-      'team1',
-      { factionSource: 'lobby', roundOneSide: null },
-    ],
+    ['Round 1 agreeing with the lobby', { rounds: [round(1, 'attack')], lobby: OURS_IN_TEAM_1 }, 'team1', { factionSource: 'lobby', roundOneSide: null }],
     ['the lobby alone', { lobby: lobby(['Foe1'], ['Alpha', 'Delta']) }, 'team2', { factionSource: 'lobby', factionNone: null }],
     ['no lobby found', { lobby: { found: false } }, null, { factionSource: null, factionNone: 'no-lobby', lobbyMatches: null }],
     [

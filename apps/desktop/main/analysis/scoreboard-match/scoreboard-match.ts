@@ -30,10 +30,7 @@ interface UnmatchedRow {
   tie: { id: string; displayName: string }[];
 }
 
-type CardFact =
-  | { kind: 'tie'; gamertag: string; who: string[] }
-  | { kind: 'not-ours'; gamertag: string }
-  | { kind: 'deaths'; who: string };
+type CardFact = { kind: 'tie'; gamertag: string; who: string[] } | { kind: 'not-ours'; gamertag: string } | { kind: 'deaths'; who: string };
 
 export interface ScoreboardFacts extends FactionFacts {
   endRead: 'read' | Extract<EndRead, { screen: 'none' }>['reason'] | null;
@@ -188,15 +185,15 @@ function sideOf(pov: Pov, rosterMatches: { left: number; right: number }): Table
 
 export function matchScoreboard(input: ScoreboardInput): ScoreboardMatch {
   const { pov, endRead, members, objStats } = input;
-  const early =
-    pov === 'player'
-      ? playerFaction(input.rounds, input.lobby, members, input.factionRead)
-      : { faction: null, facts: NO_FACTION_FACTS };
+  const early = pov === 'player' ? playerFaction(input.rounds, input.lobby, members, input.factionRead) : { faction: null, facts: NO_FACTION_FACTS };
   if (endRead === undefined) return emptyMatch(early.faction, early.facts, null);
   checkRead(endRead);
   if (endRead.screen === 'none') return emptyMatch(early.faction, early.facts, endRead.reason);
 
-  const joint = matchGamertags([...endRead.left, ...endRead.right].map((row) => row.gamertag), members);
+  const joint = matchGamertags(
+    [...endRead.left, ...endRead.right].map((row) => row.gamertag),
+    members,
+  );
   const rosterMatches = {
     left: memberMatchCount(joint.slice(0, endRead.left.length)),
     right: memberMatchCount(joint.slice(endRead.left.length)),
@@ -207,7 +204,10 @@ export function matchScoreboard(input: ScoreboardInput): ScoreboardMatch {
   const ourRows = endRead[ourSide];
   const ourMatches =
     pov === 'player'
-      ? matchGamertags(ourRows.map((row) => row.gamertag), members)
+      ? matchGamertags(
+          ourRows.map((row) => row.gamertag),
+          members,
+        )
       : ourSide === 'left'
         ? joint.slice(0, endRead.left.length)
         : joint.slice(endRead.left.length);

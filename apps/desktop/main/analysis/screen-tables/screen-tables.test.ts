@@ -29,12 +29,25 @@ const PART: HudProfilePart = {
   thresholds: { glyphMatch: 0.8, glyphMargin: 0.1, textSure: 0.9 },
   factionRead: false,
 };
-const crop = (name: string, room = false): Crop => ({ name, width: 2, height: 1, pixels: Uint8Array.from([1, 2]), ...(room ? { room: { width: 2, height: 3, pixels: new Uint8Array(6) } } : {}) });
+const crop = (name: string, room = false): Crop => ({
+  name,
+  width: 2,
+  height: 1,
+  pixels: Uint8Array.from([1, 2]),
+  ...(room ? { room: { width: 2, height: 3, pixels: new Uint8Array(6) } } : {}),
+});
 
 describe('tableAreas', () => {
   it('names the gamertags first, then each row’s cells, moved down by the row step, with room for larger text', () => {
     const areas = tableAreas(TABLE, 'endLeft', 'snd');
-    expect(Object.keys(areas)).toEqual(['endLeft/gamertag/1', 'endLeft/gamertag/2', 'endLeft/snd/killsDeaths/1', 'endLeft/snd/plants/1', 'endLeft/snd/killsDeaths/2', 'endLeft/snd/plants/2']);
+    expect(Object.keys(areas)).toEqual([
+      'endLeft/gamertag/1',
+      'endLeft/gamertag/2',
+      'endLeft/snd/killsDeaths/1',
+      'endLeft/snd/plants/1',
+      'endLeft/snd/killsDeaths/2',
+      'endLeft/snd/plants/2',
+    ]);
     const cell = areas['endLeft/snd/plants/2']!;
     expect(cell.rect).toEqual(rect(0.5, 0.3, 0.1, 0.05));
     expect(cell.searchArea?.y).toBeCloseTo(0.2925, 9);
@@ -51,7 +64,12 @@ describe('reading numbers with both readers', () => {
     ['both agree', glyphsRead('12', 12), { text: '12', confidence: 0.95 }, 12],
     ['the readers disagree', glyphsRead('13', 13), { text: '12', confidence: 0.95 }, 'conflict'],
     ['the readers disagree, every digit of the text sure', glyphsRead('13', 13), { text: '12', confidence: 0.95, leastScore: 0.91 }, 'conflict'],
-    ['the readers disagree where a digit of a sure text read was in doubt: the glyphs', glyphsRead('40', 40), { text: '48', confidence: 0.9005, leastScore: 0.801 }, 40],
+    [
+      'the readers disagree where a digit of a sure text read was in doubt: the glyphs',
+      glyphsRead('40', 40),
+      { text: '48', confidence: 0.9005, leastScore: 0.801 },
+      40,
+    ],
     ['one doubtful digit of a text read that the glyphs agree with', glyphsRead('48', 48), { text: '48', confidence: 0.9005, leastScore: 0.801 }, 48],
     ['the text alone', NOT_READ, { text: '0', confidence: 0.95 }, 0],
     ['neither', NOT_READ, { text: 'l2', confidence: 0.95 }, null],
@@ -60,10 +78,17 @@ describe('reading numbers with both readers', () => {
   });
 
   it('reads the room again with the text reader when the glyphs read there', async () => {
-    const readers = fakeReaders({ glyphs: () => glyphsRead('100', 100, { inRoom: true }), text: (r) => ({ text: r.image.height === 3 ? '100' : '1', confidence: 0.95 }) });
+    const readers = fakeReaders({
+      glyphs: () => glyphsRead('100', 100, { inRoom: true }),
+      text: (r) => ({ text: r.image.height === 3 ? '100' : '1', confidence: 0.95 }),
+    });
     const cropped = crop('gameScoreLeft', true);
     expect(await readNumber(PART, 'gameScoreLeft', () => cropped, readers)).toBe(100);
-    expect(readers.requests.map((r) => [r.reader, r.image.height])).toEqual([['glyphs', 1], ['text', 1], ['text', 3]]);
+    expect(readers.requests.map((r) => [r.reader, r.image.height])).toEqual([
+      ['glyphs', 1],
+      ['text', 1],
+      ['text', 3],
+    ]);
     expect(readers.requests[1]!.image.data).not.toBe(cropped.pixels);
   });
 
@@ -114,9 +139,36 @@ describe('readsAsEmptyRow and riseOf', () => {
   });
 
   it.each<[string, TableRows, TableRows | 'zeros', ReturnType<typeof riseOf>]>([
-    ['one row at 1 from zeros', rows([['Vex', 0], ['Ash', 1]], [['Kip', 0]]), 'zeros', { side: 'left', gamertag: 'Ash' }],
-    ['two rows at 1', rows([['Vex', 1], ['Ash', 1]]), 'zeros', null],
-    ['a row not read', rows([['Vex', null], ['Ash', 1]]), 'zeros', null],
+    [
+      'one row at 1 from zeros',
+      rows(
+        [
+          ['Vex', 0],
+          ['Ash', 1],
+        ],
+        [['Kip', 0]],
+      ),
+      'zeros',
+      { side: 'left', gamertag: 'Ash' },
+    ],
+    [
+      'two rows at 1',
+      rows([
+        ['Vex', 1],
+        ['Ash', 1],
+      ]),
+      'zeros',
+      null,
+    ],
+    [
+      'a row not read',
+      rows([
+        ['Vex', null],
+        ['Ash', 1],
+      ]),
+      'zeros',
+      null,
+    ],
     ['a new row at 0 is no rise', rows([['Vex', 2]], [['New', 0]]), rows([['Vex', 1]]), { side: 'left', gamertag: 'Vex' }],
     ['a new row at 1', rows([['Vex', 1]], [['New', 1]]), rows([['Vex', 1]]), null],
     ['a count that went down', rows([['Vex', 1]]), rows([['Vex', 2]]), null],

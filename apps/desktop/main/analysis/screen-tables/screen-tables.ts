@@ -84,7 +84,11 @@ export function tableAreas(table: HudTable, name: string, gameMode: HudGameMode)
   return areas;
 }
 
-export function tablePairOf(part: HudProfilePart, tables: { left: string; right: string }, scores: { left: string; right: string }): { left: HudTable; right: HudTable } | null {
+export function tablePairOf(
+  part: HudProfilePart,
+  tables: { left: string; right: string },
+  scores: { left: string; right: string },
+): { left: HudTable; right: HudTable } | null {
   const left = part.tables?.[tables.left];
   const right = part.tables?.[tables.right];
   if (!left || !right || !part.areas[scores.left] || !part.areas[scores.right]) return null;
@@ -120,8 +124,6 @@ export async function readNumber(part: HudProfilePart, name: string, cropOf: Cro
   return scoreOfFrame(glyphs, text, part.thresholds.textSure);
 }
 
-
-
 export async function readCell(column: HudTableColumn, crop: Crop, part: HudProfilePart, readers: Readers): Promise<RowValues> {
   const thresholds = glyphThresholdsOf(part.thresholds);
   const glyphSet = column.reader.glyphSet;
@@ -134,13 +136,22 @@ export async function readCell(column: HudTableColumn, crop: Crop, part: HudProf
   return { [column.stat]: column.time ? roundHalfUp(read.value / 1000) : read.value };
 }
 
-export async function readTableRows(table: HudTable, name: string, gameMode: HudGameMode, part: HudProfilePart, cropOf: CropOf, readers: Readers): Promise<TableRowRead[]> {
+export async function readTableRows(
+  table: HudTable,
+  name: string,
+  gameMode: HudGameMode,
+  part: HudProfilePart,
+  cropOf: CropOf,
+  readers: Readers,
+): Promise<TableRowRead[]> {
   const rows = await Promise.all(
     Array.from({ length: table.maxRows }, async (_, index): Promise<TableRowRead | null> => {
       const row = index + 1;
       const text = await readers.readText(imageOf(cropOf(gamertagAreaName(name, row))));
       if (text.text.trim() === '') return null;
-      const cells = await Promise.all(columnsOf(table, gameMode).map((column) => readCell(column, cropOf(cellAreaName(name, gameMode, column.stat, row)), part, readers)));
+      const cells = await Promise.all(
+        columnsOf(table, gameMode).map((column) => readCell(column, cropOf(cellAreaName(name, gameMode, column.stat, row)), part, readers)),
+      );
       return { row, text, values: Object.assign({}, ...cells) as RowValues };
     }),
   );

@@ -8,7 +8,13 @@ export interface Centered {
   spread: number;
 }
 
-export function groupShape(mask: Uint8Array, maskWidth: number, box: { x: number; y: number; width: number; height: number }, width: number, height: number): Float64Array {
+export function groupShape(
+  mask: Uint8Array,
+  maskWidth: number,
+  box: { x: number; y: number; width: number; height: number },
+  width: number,
+  height: number,
+): Float64Array {
   const sampled = new Float64Array(width * height);
   const [xs, ys] = [sourceRanges(box.x, box.width, width), sourceRanges(box.y, box.height, height)];
   for (let ty = 0; ty < height; ty++) {

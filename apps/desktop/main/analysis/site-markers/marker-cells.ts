@@ -28,7 +28,12 @@ const BYTE_SHIFTS: readonly number[] = new Uint8Array(new Uint32Array([1]).buffe
 
 export type CellPass = 'pixel' | 'word';
 
-export function markerCellsOf(image: ColorImage, table: Uint8Array, colors: MarkerColors, pass: CellPass = wordPassFits(image, colors) ? 'word' : 'pixel'): MarkerCells {
+export function markerCellsOf(
+  image: ColorImage,
+  table: Uint8Array,
+  colors: MarkerColors,
+  pass: CellPass = wordPassFits(image, colors) ? 'word' : 'pixel',
+): MarkerCells {
   const columns = Math.ceil(image.width / CELL);
   const rows = Math.ceil(image.height / CELL);
   const cells: MarkerCells = { columns, rows, masks: new Uint32Array(columns * rows), marked: [], present: 0 };

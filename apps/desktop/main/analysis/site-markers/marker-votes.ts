@@ -34,7 +34,11 @@ function frameSideOf(votes: readonly (SideVote | null)[]): SideVote | null {
   return votes.includes('attack') ? 'attack' : votes.includes('defense') ? 'defense' : null;
 }
 
-export function frameSideIn(reads: { world: readonly MarkerCandidate[]; minimap: readonly MarkerCandidate[] }, hues: SideHues, markers: Pick<HudSiteMarkers, 'colors' | 'thresholds'>): SideVote | null {
+export function frameSideIn(
+  reads: { world: readonly MarkerCandidate[]; minimap: readonly MarkerCandidate[] },
+  hues: SideHues,
+  markers: Pick<HudSiteMarkers, 'colors' | 'thresholds'>,
+): SideVote | null {
   const voteOf = (candidates: readonly MarkerCandidate[]) => siteMarkerVote(siteMarkerScoresIn(candidates, hues, markers.colors.hueWidth), markers.thresholds);
   return frameSideOf([voteOf(reads.world), voteOf(reads.minimap)]);
 }

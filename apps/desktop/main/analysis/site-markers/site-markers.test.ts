@@ -12,7 +12,15 @@ import { hueGap, hueOf, isMarkerPixel } from './hue.ts';
 import { markerCellsOf, wordPassFits, type ColorImage } from './marker-cells.ts';
 import { frameSideIn, roundSideOf, siteMarkerScoresIn, siteMarkerVote, type SideVote } from './marker-votes.ts';
 import { keptSectorTables, sectorTable, stepValueOf } from './sector-table.ts';
-import { candidatesOfCells, isMarkerSized, MAX_GROUPS, sectorGroups, siteMarkerCandidates, type MarkerCandidate, type MarkerTemplates } from './site-markers.ts';
+import {
+  candidatesOfCells,
+  isMarkerSized,
+  MAX_GROUPS,
+  sectorGroups,
+  siteMarkerCandidates,
+  type MarkerCandidate,
+  type MarkerTemplates,
+} from './site-markers.ts';
 
 const PART = SKIN_PROFILE_OF.player.parts[0]!;
 const MARKERS: HudSiteMarkers = PART.siteMarkers!;
@@ -80,7 +88,11 @@ describe('marker-sized groups', () => {
 });
 
 /** A blank colour image with these rectangles filled in one colour each. */
-function colorImage(width: number, height: number, boxes: { x: number; y: number; w: number; h: number; rgb: readonly [number, number, number]; hollow?: number }[]): ColorImage {
+function colorImage(
+  width: number,
+  height: number,
+  boxes: { x: number; y: number; w: number; h: number; rgb: readonly [number, number, number]; hollow?: number }[],
+): ColorImage {
   const n = width * height;
   const data = new Uint8Array(3 * n).fill(40);
   for (const { x, y, w, h, rgb, hollow } of boxes) {
@@ -136,7 +148,9 @@ interface Drawn {
 
 function drawnMarkers(team: SkinTeam): Drawn[] {
   return (['attack', 'defense'] as const).flatMap((side, row) =>
-    SHAPES[side].flatMap((_, shape) => SIZES.map((size, column) => ({ side, team, size, at: { x: 0.04 + column * 0.09 + shape * 0.45, y: 0.05 + row * 0.2 } }))),
+    SHAPES[side].flatMap((_, shape) =>
+      SIZES.map((size, column) => ({ side, team, size, at: { x: 0.04 + column * 0.09 + shape * 0.45, y: 0.05 + row * 0.2 } })),
+    ),
   );
 }
 
@@ -146,12 +160,26 @@ function clutter(image: ColorImage, seed: number, fromY: number): void {
   const put = (x: number, y: number, rgb: readonly number[]) => rgb.forEach((value, plane) => (image.data[plane * n + y * image.width + x] = value));
   // Long bars of saturated colours and lone specks of every hue.
   for (let bar = 0; bar < 6; bar++) {
-    const [y, rgb] = [fromY + Math.floor(next() * (image.height - fromY - 12)), [[255, 0, 0], [0, 255, 60], [255, 0, 255], [0, 120, 255], [255, 140, 0], [255, 255, 0]][bar]!];
+    const [y, rgb] = [
+      fromY + Math.floor(next() * (image.height - fromY - 12)),
+      [
+        [255, 0, 0],
+        [0, 255, 60],
+        [255, 0, 255],
+        [0, 120, 255],
+        [255, 140, 0],
+        [255, 255, 0],
+      ][bar]!,
+    ];
     for (let x = 0; x < image.width; x++) for (let dy = 0; dy < 6; dy++) put(x, y + dy, rgb);
   }
   for (let speck = 0; speck < 400; speck++) {
     const [x, y] = [Math.floor(next() * image.width), fromY + Math.floor(next() * (image.height - fromY))];
-    put(x, y, [255, Math.floor(next() * 255), 0].sort(() => next() - 0.5));
+    put(
+      x,
+      y,
+      [255, Math.floor(next() * 255), 0].sort(() => next() - 0.5),
+    );
   }
 }
 
@@ -159,7 +187,8 @@ function subImage(image: ColorImage, x: number, y: number, width: number, height
   const [n, m] = [image.width * image.height, width * height];
   const data = new Uint8Array(3 * m);
   for (let plane = 0; plane < 3; plane++) {
-    for (let j = 0; j < height; j++) data.set(image.data.subarray(plane * n + (y + j) * image.width + x, plane * n + (y + j) * image.width + x + width), plane * m + j * width);
+    for (let j = 0; j < height; j++)
+      data.set(image.data.subarray(plane * n + (y + j) * image.width + x, plane * n + (y + j) * image.width + x + width), plane * m + j * width);
   }
   return { width, height, data };
 }
@@ -177,33 +206,46 @@ describe('site markers on the skin', () => {
     }
     return { world: crops.get(`${key} siteMarkersWorld`)!, minimap: crops.get(`${key} siteMarkersMinimap`)! };
   };
-  const itemOf = (marker: Drawn, template: string, area = 'siteMarkersWorld'): SkinItem => ({ area, marker: template, team: marker.team, at: marker.at, size: marker.size });
+  const itemOf = (marker: Drawn, template: string, area = 'siteMarkersWorld'): SkinItem => ({
+    area,
+    marker: template,
+    team: marker.team,
+    at: marker.at,
+    size: marker.size,
+  });
 
   beforeAll(async () => {
     const references = await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, PART);
-    templates = { attack: MARKERS.attack.templates.map((name) => references.get(name)!), defense: MARKERS.defense.templates.map((name) => references.get(name)!) };
+    templates = {
+      attack: MARKERS.attack.templates.map((name) => references.get(name)!),
+      defense: MARKERS.defense.templates.map((name) => references.get(name)!),
+    };
   });
 
-  it.each(['left', 'right'] as const)('finds every marker of the %s team within 3 degrees of its hue, scoring at least 0.75 for its side', { timeout: 120_000 }, (team) => {
-    const drawn = drawnMarkers(team);
-    const items = drawn.map((marker, i) => itemOf(marker, SHAPES[marker.side][Math.floor(i / SIZES.length) % 2]!));
-    const { world } = cropsOf(items, team);
-    clutter(world, team === 'left' ? 1 : 2, Math.round(world.height * 0.55));
-    const whole = siteMarkerCandidates(world, MARKERS, templates);
-    const key = (candidate: MarkerCandidate) => JSON.stringify(candidate);
-    for (const marker of drawn) {
-      const [x, y] = [Math.max(0, Math.floor((marker.at.x * world.width - 12) / 8) * 8), Math.max(0, Math.floor((marker.at.y * world.height - 12) / 8) * 8)];
-      const near = siteMarkerCandidates(subImage(world, x, y, marker.size + 32, marker.size + 32), MARKERS, templates);
-      const own = near.filter((candidate) => hueGap(candidate.hue, SKIN_TEAM_HUES[team]) <= 3 && candidate[marker.side] >= 0.75);
-      expect(own.length, `${marker.side} ${marker.size}px`).toBeGreaterThan(0);
-      // The clutter changes nothing of the marker's candidate in the whole crop.
-      expect(whole.map(key), `${marker.side} ${marker.size}px`).toContain(key(own[0]!));
-    }
-  });
+  it.each(['left', 'right'] as const)(
+    'finds every marker of the %s team within 3 degrees of its hue, scoring at least 0.75 for its side',
+    { timeout: 120_000 },
+    (team) => {
+      const drawn = drawnMarkers(team);
+      const items = drawn.map((marker, i) => itemOf(marker, SHAPES[marker.side][Math.floor(i / SIZES.length) % 2]!));
+      const { world } = cropsOf(items, team);
+      clutter(world, team === 'left' ? 1 : 2, Math.round(world.height * 0.55));
+      const whole = siteMarkerCandidates(world, MARKERS, templates);
+      const key = (candidate: MarkerCandidate) => JSON.stringify(candidate);
+      for (const marker of drawn) {
+        const [x, y] = [Math.max(0, Math.floor((marker.at.x * world.width - 12) / 8) * 8), Math.max(0, Math.floor((marker.at.y * world.height - 12) / 8) * 8)];
+        const near = siteMarkerCandidates(subImage(world, x, y, marker.size + 32, marker.size + 32), MARKERS, templates);
+        const own = near.filter((candidate) => hueGap(candidate.hue, SKIN_TEAM_HUES[team]) <= 3 && candidate[marker.side] >= 0.75);
+        expect(own.length, `${marker.side} ${marker.size}px`).toBeGreaterThan(0);
+        // The clutter changes nothing of the marker's candidate in the whole crop.
+        expect(whole.map(key), `${marker.side} ${marker.size}px`).toContain(key(own[0]!));
+      }
+    },
+  );
 
   // A 1080p Recording's marker crops come at its own size (three quarters of the reference): the
   // pixel bounds scale with the crop, and every marker still reads as its side.
-  it.each(['left', 'right'] as const)('finds every marker of the %s team in a 1080p frame\'s own-size crops', { timeout: 120_000 }, (team) => {
+  it.each(['left', 'right'] as const)("finds every marker of the %s team in a 1080p frame's own-size crops", { timeout: 120_000 }, (team) => {
     const frameSize = { width: 1920, height: 1080 };
     const drawn = drawnMarkers(team);
     const items = drawn.flatMap((marker, i) => [itemOf(marker, SHAPES[marker.side][Math.floor(i / SIZES.length) % 2]!)]);
@@ -224,7 +266,11 @@ describe('site markers on the skin', () => {
   });
 
   it.each([
-    [12, 12, true], [72, 72, true], [8, 8, false], [80, 72, false], [16, 16, true],
+    [12, 12, true],
+    [72, 72, true],
+    [8, 8, false],
+    [80, 72, false],
+    [16, 16, true],
   ])('at three quarters of the reference size, %d x %d is marker-sized: %s', (width, height, sized) => {
     expect(isMarkerSized({ width, height }, 0.75)).toBe(sized);
   });
@@ -241,7 +287,7 @@ describe('site markers on the skin', () => {
     expect(frameSideIn(reads, { attack: SKIN_TEAM_HUES.right, defense: null }, MARKERS)).toBeNull();
   });
 
-  it('gives the pixel pass\'s candidates with the four-pixel prefilter, on skin crops and random ones', { timeout: 120_000 }, () => {
+  it("gives the pixel pass's candidates with the four-pixel prefilter, on skin crops and random ones", { timeout: 120_000 }, () => {
     const table = sectorTable(COLORS);
     const bothPasses = (image: ColorImage, colors: { minSaturation: number; minValue: number } = COLORS) => {
       expect(wordPassFits(image, colors)).toBe(true);
@@ -252,17 +298,27 @@ describe('site markers on the skin', () => {
       };
       expect(ofPass('word')).toEqual(ofPass('pixel'));
     };
-    const { world, minimap } = cropsOf(drawnMarkers('right').map((marker) => itemOf(marker, SHAPES[marker.side][0])), 'passes');
+    const { world, minimap } = cropsOf(
+      drawnMarkers('right').map((marker) => itemOf(marker, SHAPES[marker.side][0])),
+      'passes',
+    );
     bothPasses(world);
     bothPasses(minimap);
     expect(table === sectorTable(COLORS)).toBe(true);
     fc.assert(
       // Any size, and cut at any place of a larger buffer, as a crop of a stacked decode is.
-      fc.property(fc.integer({ min: 1, max: 160 }), fc.integer({ min: 1, max: 40 }), fc.integer({ min: 0, max: 3 }), fc.integer(), fc.constantFrom(COLORS, { minSaturation: 0.6, minValue: 0.3 }), (width, height, offset, seed, colors) => {
-        const next = seededRandom(seed);
-        const whole = Uint8Array.from({ length: offset + 3 * width * height + 5 }, () => (next() < 0.3 ? 0 : Math.floor(next() * 256)));
-        bothPasses({ width, height, data: whole.subarray(offset, offset + 3 * width * height) }, colors);
-      }),
+      fc.property(
+        fc.integer({ min: 1, max: 160 }),
+        fc.integer({ min: 1, max: 40 }),
+        fc.integer({ min: 0, max: 3 }),
+        fc.integer(),
+        fc.constantFrom(COLORS, { minSaturation: 0.6, minValue: 0.3 }),
+        (width, height, offset, seed, colors) => {
+          const next = seededRandom(seed);
+          const whole = Uint8Array.from({ length: offset + 3 * width * height + 5 }, () => (next() < 0.3 ? 0 : Math.floor(next() * 256)));
+          bothPasses({ width, height, data: whole.subarray(offset, offset + 3 * width * height) }, colors);
+        },
+      ),
       { numRuns: 120 },
     );
   });
@@ -280,7 +336,10 @@ describe('the side of a crop, a frame and a Round', () => {
   });
 
   it('scores each side by the candidates near its hue only, and a null hue as 0', () => {
-    const candidates = [{ hue: 210, attack: 0.9, defense: 0.1 }, { hue: 30, attack: 0.2, defense: 0.95 }];
+    const candidates = [
+      { hue: 210, attack: 0.9, defense: 0.1 },
+      { hue: 30, attack: 0.2, defense: 0.95 },
+    ];
     expect(siteMarkerScoresIn(candidates, { attack: 215, defense: 25 }, 10)).toEqual({ attack: 0.9, defense: 0.95 });
     expect(siteMarkerScoresIn(candidates, { attack: 215, defense: 215 }, 4)).toEqual({ attack: 0, defense: 0 });
     expect(siteMarkerScoresIn(candidates, { attack: null, defense: 215 }, 5)).toEqual({ attack: 0, defense: 0.1 });

@@ -43,7 +43,14 @@ export function siteMarkerCandidates(image: ColorImage, markers: Markers, templa
 }
 
 /** The candidates of the crop's marked cells, by sector from 0 to 23 (so one marker can stand twice). */
-export function candidatesOfCells(image: ColorImage, cells: MarkerCells, table: Uint8Array, markers: Markers, templates: MarkerTemplates, scale = 1): MarkerCandidate[] {
+export function candidatesOfCells(
+  image: ColorImage,
+  cells: MarkerCells,
+  table: Uint8Array,
+  markers: Markers,
+  templates: MarkerTemplates,
+  scale = 1,
+): MarkerCandidate[] {
   const candidates: MarkerCandidate[] = [];
   const byKey = new Map<string, MarkerCandidate | null>();
   for (let sector = 0; sector < SECTORS; sector++) {
@@ -63,17 +70,27 @@ export function candidatesOfCells(image: ColorImage, cells: MarkerCells, table: 
 export function sectorGroups(image: ColorImage, cells: MarkerCells, bits: number, scale = 1): GroupBox[] {
   const flags = new Uint8Array(cells.masks.length);
   for (const cell of cells.marked) if (cells.masks[cell]! & bits) flags[cell] = 1;
-  return cellGroups(flags, image.width, image.height, cells.marked).filter((box) => isMarkerSized(box, scale)).slice(0, MAX_GROUPS);
+  return cellGroups(flags, image.width, image.height, cells.marked)
+    .filter((box) => isMarkerSized(box, scale))
+    .slice(0, MAX_GROUPS);
 }
 
 function boxSteps(cells: MarkerCells, box: GroupBox): number {
   let steps = 0;
   const [firstColumn, lastColumn] = [box.x / 8, Math.ceil((box.x + box.width) / 8) - 1];
-  for (let row = box.y / 8; row * 8 < box.y + box.height; row++) for (let column = firstColumn; column <= lastColumn; column++) steps |= cells.masks[row * cells.columns + column]!;
+  for (let row = box.y / 8; row * 8 < box.y + box.height; row++)
+    for (let column = firstColumn; column <= lastColumn; column++) steps |= cells.masks[row * cells.columns + column]!;
   return steps;
 }
 
-function groupCandidate(image: ColorImage, box: GroupBox, bits: number, table: Uint8Array, markers: Markers, templates: MarkerTemplates): MarkerCandidate | null {
+function groupCandidate(
+  image: ColorImage,
+  box: GroupBox,
+  bits: number,
+  table: Uint8Array,
+  markers: Markers,
+  templates: MarkerTemplates,
+): MarkerCandidate | null {
   const { mask, sum, count, ink } = groupPixels(image, box, bits, table, markers);
   const hue = count === 0 ? null : hueOf(sum[0] / count, sum[1] / count, sum[2] / count);
   if (hue === null) return null;
@@ -84,7 +101,8 @@ function groupCandidate(image: ColorImage, box: GroupBox, bits: number, table: U
     if (!shape) shapes.set(key, (shape = centered(groupShape(mask, box.width, ink, width, height))));
     return shape;
   };
-  const scoreOf = (list: readonly GrayImage[]) => Math.max(0, ...list.map((template) => correlation(shapeAt(template.width, template.height), centeredTemplate(template))));
+  const scoreOf = (list: readonly GrayImage[]) =>
+    Math.max(0, ...list.map((template) => correlation(shapeAt(template.width, template.height), centeredTemplate(template))));
   const [attack, defense] = [scoreOf(templates.attack), scoreOf(templates.defense)];
   const { score, margin } = markers.thresholds;
   // No other group can change a crop's vote.
@@ -98,7 +116,10 @@ function groupPixels(image: ColorImage, box: GroupBox, bits: number, table: Uint
   const mask = new Uint8Array(box.width * box.height);
   const sum: [number, number, number] = [0, 0, 0];
   let pixels = 0;
-  const [low, high] = [{ x: box.width, y: box.height }, { x: -1, y: -1 }];
+  const [low, high] = [
+    { x: box.width, y: box.height },
+    { x: -1, y: -1 },
+  ];
   for (let y = 0; y < box.height; y++) {
     for (let x = 0; x < box.width; x++) {
       const p = (box.y + y) * image.width + box.x + x;

@@ -62,7 +62,14 @@ describe('the planted icon colour', () => {
 
 describe('the medians', () => {
   it('takes the unrounded mean of the two middle values for an even count', () => {
-    expect(medianColor([[10, 0, 0], [40, 0, 0], [20, 1, 0], [31, 1, 0]])).toEqual([25.5, 0.5, 0]);
+    expect(
+      medianColor([
+        [10, 0, 0],
+        [40, 0, 0],
+        [20, 1, 0],
+        [31, 1, 0],
+      ]),
+    ).toEqual([25.5, 0.5, 0]);
     expect(medianColor([[3, 2, 1]])).toEqual([3, 2, 1]);
   });
 
@@ -79,7 +86,10 @@ describe('the medians', () => {
 
 describe('the team colours of a Game', () => {
   it('learns nothing from three of our plants, and still counts them', () => {
-    const colors = learnTeamColors(times(3, () => plant('left', 205)), MARKERS);
+    const colors = learnTeamColors(
+      times(3, () => plant('left', 205)),
+      MARKERS,
+    );
     expect(colors).toEqual({ ours: null, theirs: null, iconFrames: { ours: 3, theirs: 0 } });
   });
 
@@ -92,7 +102,11 @@ describe('the team colours of a Game', () => {
 
   it('keeps both plant colours 40 degrees apart', () => {
     const colors = learnTeamColors([...times(4, () => plant('left', 200)), ...times(5, () => plant('right', 240))], MARKERS);
-    expect(colors).toEqual({ ours: { hue: 200, frames: 4, from: 'plants' }, theirs: { hue: 240, frames: 5, from: 'plants' }, iconFrames: { ours: 4, theirs: 5 } });
+    expect(colors).toEqual({
+      ours: { hue: 200, frames: 4, from: 'plants' },
+      theirs: { hue: 240, frames: 5, from: 'plants' },
+      iconFrames: { ours: 4, theirs: 5 },
+    });
   });
 
   it('learns theirs from the best diamond of each frame without a plant, at least 40 degrees from ours', () => {
@@ -107,7 +121,11 @@ describe('the team colours of a Game', () => {
       seen(diamond(30, 0.74)),
     ];
     const colors = learnTeamColors(frames, MARKERS);
-    expect(colors).toEqual({ ours: { hue: 215, frames: 4, from: 'plants' }, theirs: { hue: 25, frames: 4, from: 'diamonds' }, iconFrames: { ours: 4, theirs: 0 } });
+    expect(colors).toEqual({
+      ours: { hue: 215, frames: 4, from: 'plants' },
+      theirs: { hue: 25, frames: 4, from: 'diamonds' },
+      iconFrames: { ours: 4, theirs: 0 },
+    });
     expect(siteMarkerHuesOf(colors, frames, MARKERS)).toEqual({ attack: 25, defense: 215 });
   });
 
@@ -120,19 +138,39 @@ describe('the team colours of a Game', () => {
 
   it('learns ours from the circles when only theirs planted', () => {
     const frames = [...times(4, () => plant('right', 25)), ...times(4, () => seen(circle(212), circle(30, 0.95)))];
-    expect(learnTeamColors(frames, MARKERS)).toEqual({ ours: { hue: 212, frames: 4, from: 'circles' }, theirs: { hue: 25, frames: 4, from: 'plants' }, iconFrames: { ours: 0, theirs: 4 } });
+    expect(learnTeamColors(frames, MARKERS)).toEqual({
+      ours: { hue: 212, frames: 4, from: 'circles' },
+      theirs: { hue: 25, frames: 4, from: 'plants' },
+      iconFrames: { ours: 0, theirs: 4 },
+    });
   });
 
-  it('takes a marker hue from four fitting shapes, a shape exactly 20 degrees off included, else the team colour\'s hue', () => {
-    const colors: TeamColors = { ours: { hue: 200, frames: 5, from: 'plants' }, theirs: { hue: 30, frames: 5, from: 'plants' }, iconFrames: { ours: 5, theirs: 5 } };
-    const frames = [seen(diamond(50)), seen(diamond(50)), seen(diamond(50)), seen(diamond(40)), seen(diamond(51)), seen(circle(221)), seen(circle(220)), seen(circle(220))];
+  it("takes a marker hue from four fitting shapes, a shape exactly 20 degrees off included, else the team colour's hue", () => {
+    const colors: TeamColors = {
+      ours: { hue: 200, frames: 5, from: 'plants' },
+      theirs: { hue: 30, frames: 5, from: 'plants' },
+      iconFrames: { ours: 5, theirs: 5 },
+    };
+    const frames = [
+      seen(diamond(50)),
+      seen(diamond(50)),
+      seen(diamond(50)),
+      seen(diamond(40)),
+      seen(diamond(51)),
+      seen(circle(221)),
+      seen(circle(220)),
+      seen(circle(220)),
+    ];
     expect(siteMarkerHuesOf(colors, frames, MARKERS)).toEqual({ attack: 50, defense: 200 });
   });
 
   it('learns a plant hue of 359.6 degrees as 360, which the hue gap takes for 0', () => {
     // Red 255 with a trace of blue: the hue 359.6.
     const ours = times(4, (): TeamColorFrame => ({ planted: { side: 'left', color: [255, 0, 1.7] }, markers: null }));
-    expect(learnTeamColors([...ours, ...times(4, () => plant('right', 45))], MARKERS)).toMatchObject({ ours: { hue: 360, frames: 4, from: 'plants' }, theirs: { hue: 45 } });
+    expect(learnTeamColors([...ours, ...times(4, () => plant('right', 45))], MARKERS)).toMatchObject({
+      ours: { hue: 360, frames: 4, from: 'plants' },
+      theirs: { hue: 45 },
+    });
     // 39 degrees from 0: too close, both dropped.
     expect(learnTeamColors([...ours, ...times(4, () => plant('right', 39))], MARKERS)).toMatchObject({ ours: null, theirs: null });
   });

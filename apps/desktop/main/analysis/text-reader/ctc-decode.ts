@@ -68,7 +68,14 @@ export function ctcEmissions(scores: ArrayLike<number>, steps: number, classCoun
 
 export function decodeCtc(scores: ArrayLike<number>, steps: number, classCount: number, classes: OcrClasses, digitsOnly = false): TextRead {
   const { emissions, confidence, leastScore } = ctcEmissions(scores, steps, classCount, classes, digitsOnly);
-  return { text: emissions.map((each) => each.text).join('').trim(), confidence, ...(leastScore === undefined ? {} : { leastScore }) };
+  return {
+    text: emissions
+      .map((each) => each.text)
+      .join('')
+      .trim(),
+    confidence,
+    ...(leastScore === undefined ? {} : { leastScore }),
+  };
 }
 
 /** The classes of a dictionary file: one per line, a final line break ending the last line. */

@@ -35,7 +35,19 @@ export const HARD_GAMERTAGS = [
  * ("sn0w" as "snow", "qu1ck" as "qulck", "[6IX]" as "[61X]", "ash_" as "ash."), and names whose digits
  * it always read right.
  */
-export const LOOK_ALIKE_GAMERTAGS = ['sn0w', 'Gh0st', 'v0id', 'qu1ck', 'Tr1x', '[6IX]', '[6IX] v0id', 'ash_', 'El_Capitan_0042', 'V3x#7781', 'Orbit_2024'] as const;
+export const LOOK_ALIKE_GAMERTAGS = [
+  'sn0w',
+  'Gh0st',
+  'v0id',
+  'qu1ck',
+  'Tr1x',
+  '[6IX]',
+  '[6IX] v0id',
+  'ash_',
+  'El_Capitan_0042',
+  'V3x#7781',
+  'Orbit_2024',
+] as const;
 
 const TEXT_SURE = 0.9;
 
@@ -116,12 +128,15 @@ describe('the hard gamertags drawn by the skin, read by the model', () => {
       table.set(`${name} at ${height}p`, { right: reads.length - wrong.length, wrong });
       expect(reads.length - wrong.length, wrong.join('; ')).toBeGreaterThanOrEqual(LEAST_RIGHT);
       // The five that real Recordings misread, each for another reason than the case of a round letter.
-      for (const gamertag of ['[ZZ] Blaze-100', 'Zephyr.Lux', 'Rook_01', '[QQ] Ember']) expect(reads.find((each) => each.gamertag === gamertag)?.read).toBe(gamertag);
+      for (const gamertag of ['[ZZ] Blaze-100', 'Zephyr.Lux', 'Rook_01', '[QQ] Ember'])
+        expect(reads.find((each) => each.gamertag === gamertag)?.read).toBe(gamertag);
     },
   );
 
   afterAll(() => {
-    const lines = [...table].map(([where, { right, wrong }]) => `${where}: ${right} of ${HARD_GAMERTAGS.length}${wrong.length ? ` (${wrong.join('; ')})` : ''}`);
+    const lines = [...table].map(
+      ([where, { right, wrong }]) => `${where}: ${right} of ${HARD_GAMERTAGS.length}${wrong.length ? ` (${wrong.join('; ')})` : ''}`,
+    );
     const total = [...table.values()].reduce((sum, each) => sum + each.right, 0);
     console.info(`Hard gamertags read right: ${total} of ${table.size * HARD_GAMERTAGS.length}\n${lines.join('\n')}`);
   });

@@ -28,7 +28,9 @@ function emitted(read: string, middles: readonly number[]): Emission[] {
 
 const spaced = (read: string, gaps: readonly number[]) => {
   const { box, middles } = line(gaps);
-  return withInkSpaces(emitted(read, middles), box.width, box.width, inkColumnsOf(box)).map((each) => each.text).join('');
+  return withInkSpaces(emitted(read, middles), box.width, box.width, inkColumnsOf(box))
+    .map((each) => each.text)
+    .join('');
 };
 
 describe('the spaces the model reads, held against the gaps of the ink', () => {

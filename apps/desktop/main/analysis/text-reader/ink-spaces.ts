@@ -19,7 +19,8 @@ export function withInkSpaces(emissions: readonly Emission[], steps: number, wid
   const leastGap = LEAST_SPACE_GAP_SHARE * median(ink.runs.map((run) => run.bottom - run.top + 1));
   const widestGap = (from: number, to: number) => {
     let [widest, gap] = [0, 0];
-    for (let x = Math.max(0, Math.ceil(from)); x <= Math.min(width - 1, Math.floor(to)); x += 1) (gap = Number.isFinite(ink.tops[x]!) ? 0 : gap + 1), (widest = Math.max(widest, gap));
+    for (let x = Math.max(0, Math.ceil(from)); x <= Math.min(width - 1, Math.floor(to)); x += 1)
+      (gap = Number.isFinite(ink.tops[x]!) ? 0 : gap + 1), (widest = Math.max(widest, gap));
     return widest;
   };
   return emissions.filter((each, at) => {

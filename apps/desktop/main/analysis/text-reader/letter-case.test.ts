@@ -32,14 +32,14 @@ const emitted = (text: string): Emission[] => [...text].map((character, at) => (
 
 describe('the case of letters that differ in size alone', () => {
   it.each([
-    ['a small o over a capital\'s ink becomes O', ['tall', 'short', 'tall', 'short'], 'Neon', 'NeOn'],
-    ['a capital W over a small letter\'s ink becomes w', ['tall', 'short', 'short', 'short'], 'NeWn', 'Newn'],
+    ["a small o over a capital's ink becomes O", ['tall', 'short', 'tall', 'short'], 'Neon', 'NeOn'],
+    ["a capital W over a small letter's ink becomes w", ['tall', 'short', 'short', 'short'], 'NeWn', 'Newn'],
     ['letters whose case the model knows stay as read', ['tall', 'short', 'tall', 'short'], 'Nebn', 'Nebn'],
   ] as const)('%s', (_why, bars, read, spelt) => {
     expect(caseOf(read, line(bars))).toBe(spelt);
   });
 
-  it('measures a line of capitals and digits alone against the fonts\' small-letter share', () => {
+  it("measures a line of capitals and digits alone against the fonts' small-letter share", () => {
     expect(caseOf('6Ix', line(['tall', 'tall', 'tall']))).toBe('6IX');
     expect(caseOf('6Ix', line(['tall', 'tall', 'short']))).toBe('6Ix');
   });
@@ -50,9 +50,9 @@ describe('the case of letters that differ in size alone', () => {
   });
 
   it.each([
-    ['a small o joined to the small letter before it, over a capital\'s ink, becomes O', ['tall', 'joined short', 'tall', 'short'], 'Neon', 'NeOn'],
-    ['a capital W joined to the capital before it, over a small letter\'s ink, becomes w', ['tall', 'short', 'joined tall', 'short', 'short'], 'NeNWn', 'NeNwn'],
-  ] as const)('takes the case of a letter whose ink runs into its neighbour\'s from its own columns: %s', (_why, bars, read, spelt) => {
+    ["a small o joined to the small letter before it, over a capital's ink, becomes O", ['tall', 'joined short', 'tall', 'short'], 'Neon', 'NeOn'],
+    ["a capital W joined to the capital before it, over a small letter's ink, becomes w", ['tall', 'short', 'joined tall', 'short', 'short'], 'NeNWn', 'NeNwn'],
+  ] as const)("takes the case of a letter whose ink runs into its neighbour's from its own columns: %s", (_why, bars, read, spelt) => {
     expect(caseOf(read, line(bars))).toBe(spelt);
   });
 });

@@ -48,7 +48,9 @@ function modelOf(steps: number, zeroScore = 0): StepScores {
 function spelt(read: string, shapes: readonly Shape[], zeroScore = 0): string {
   const { box, steps } = line(shapes);
   const emissions: Emission[] = [...read].map((text, at) => ({ text, step: steps[at]! }));
-  return withInkLookAlikes(emissions, modelOf(box.width, zeroScore), box.width, inkColumnsOf(box)).map((each) => each.text).join('');
+  return withInkLookAlikes(emissions, modelOf(box.width, zeroScore), box.width, inkColumnsOf(box))
+    .map((each) => each.text)
+    .join('');
 }
 
 describe('digits and underscores that the model read as look-alikes', () => {
@@ -57,7 +59,7 @@ describe('digits and underscores that the model read as look-alikes', () => {
     ['a tall wide O stays a letter', 'snOw', ['small', 'small', 'round capital', 'small'], 'snOw'],
     ['a zero over a wide round capital is an O', 'T0ss', ['capital', 'round capital', 'small', 'small'], 'TOss'],
     ['a small o stays a letter', 'snow', ['small', 'small', 'small', 'small'], 'snow'],
-    ['an l over a one\'s wide ink is a one', 'Trlx', ['capital', 'small', 'one', 'small'], 'Tr1x'],
+    ["an l over a one's wide ink is a one", 'Trlx', ['capital', 'small', 'one', 'small'], 'Tr1x'],
     ['a one over a plain stroke among capitals is an I', '61X', ['capital', 'stroke', 'capital'], '6IX'],
     ['a one over a plain stroke beside a small letter is an l', 'a1s', ['small', 'stroke', 'small'], 'als'],
     ['a point below the baseline is an underscore', 'ash.', ['small', 'small', 'capital', 'underscore'], 'ash_'],
@@ -71,10 +73,14 @@ describe('digits and underscores that the model read as look-alikes', () => {
     const emissions: Emission[] = [...'ash'].map((text, at) => ({ text, step: steps[at]! }));
     const under = steps[3]!;
     const read = [...emissions, { text: '.', step: under - 3 }, { text: '.', step: under + 3 }];
-    expect(withInkLookAlikes(read, modelOf(box.width), box.width, inkColumnsOf(box)).map((each) => each.text).join('')).toBe('ash_');
+    expect(
+      withInkLookAlikes(read, modelOf(box.width), box.width, inkColumnsOf(box))
+        .map((each) => each.text)
+        .join(''),
+    ).toBe('ash_');
   });
 
-  it('leaves a round character that both widths leave in doubt to the model\'s score for the zero', () => {
+  it("leaves a round character that both widths leave in doubt to the model's score for the zero", () => {
     // 16 columns on 18 rows beside bowls 14 wide: wider than a plain zero against its height, not as wide as an O against the bowls.
     const shapes = { zero: BOXES.zero.width, small: BOXES.small.width };
     [BOXES.zero.width, BOXES.small.width] = [16, 14];
@@ -104,13 +110,34 @@ describe('the confidence of a read whose look-alikes the ink told', () => {
 
   it.each([
     // The model split its score between the three; a narrow tall one is plainly a zero, so it scores as all three together.
-    ['a zero the ink tells plainly scores as its whole group', 'snow', ['small', 'small', 'zero', 'small'], { o: 0.36, '0': 0.35, O: 0.28 }, 'sn0w', (3 + 0.99) / 4],
+    [
+      'a zero the ink tells plainly scores as its whole group',
+      'snow',
+      ['small', 'small', 'zero', 'small'],
+      { o: 0.36, '0': 0.35, O: 0.28 },
+      'sn0w',
+      (3 + 0.99) / 4,
+    ],
     // Tall, it is no o; that it is a zero and not an O the model's score tells, 0.37 of the 0.41 it left them.
-    ['a tall one whose width leaves it in doubt scores as its share of the zero and the O', 'seos', ['wide small', 'wide small', 'wide zero', 'wide small'], { o: 0.59, '0': 0.37, O: 0.04 }, 'se0s', (3 + (1 * 0.37) / 0.41) / 4],
+    [
+      'a tall one whose width leaves it in doubt scores as its share of the zero and the O',
+      'seos',
+      ['wide small', 'wide small', 'wide zero', 'wide small'],
+      { o: 0.59, '0': 0.37, O: 0.04 },
+      'se0s',
+      (3 + (1 * 0.37) / 0.41) / 4,
+    ],
     ['a wide tall one scores as its whole group', 'snOw', ['small', 'small', 'round capital', 'small'], { O: 0.9, o: 0.06, '0': 0.04 }, 'snOw', (3 + 1) / 4],
     // Written a zero on the model's least score for it, it is no surer than the model's O was.
-    ['a zero the ink leaves in doubt and the model scores low keeps the model\'s score', 'seOs', ['wide small', 'wide small', 'wide zero', 'wide small'], { O: 0.9, '0': 0.06, o: 0.04 }, 'se0s', (3 + 0.9) / 4],
-    ['a round character the line gives no height to compare with keeps the model\'s score', 'oo', ['small', 'small'], { o: 0.5, O: 0.45 }, 'oo', (1 + 0.5) / 2],
+    [
+      "a zero the ink leaves in doubt and the model scores low keeps the model's score",
+      'seOs',
+      ['wide small', 'wide small', 'wide zero', 'wide small'],
+      { O: 0.9, '0': 0.06, o: 0.04 },
+      'se0s',
+      (3 + 0.9) / 4,
+    ],
+    ["a round character the line gives no height to compare with keeps the model's score", 'oo', ['small', 'small'], { o: 0.5, O: 0.45 }, 'oo', (1 + 0.5) / 2],
   ] as const)('%s', (_why, read, shapes, round, text, confidence) => {
     const spelt = confidenceOf(read, shapes as readonly Shape[], round);
     expect(spelt.text).toBe(text);

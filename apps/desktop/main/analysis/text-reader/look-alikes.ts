@@ -157,7 +157,8 @@ function speltAs(each: Emission, spelt: Spelt, group: ReadonlySet<string>, model
 /** The emissions with each digit or underscore that the model read as its look-alike written as the ink shows it. */
 export function withInkLookAlikes(emissions: readonly Emission[], model: StepScores, width: number, ink: InkColumns): Emission[] {
   const { steps } = model;
-  if (steps < 1 || ink.runs.length === 0 || !emissions.some((each) => ROUND.has(each.text) || STROKE.has(each.text) || UNDERLINE_READS.has(each.text))) return [...emissions];
+  if (steps < 1 || ink.runs.length === 0 || !emissions.some((each) => ROUND.has(each.text) || STROKE.has(each.text) || UNDERLINE_READS.has(each.text)))
+    return [...emissions];
   const runs = ownRunsOf(emissions, emissionRunsOf(emissions, steps, width, ink), ink);
   const line: Line = { emissions, runs, ink, sizes: lineSizesOf(emissions, runs, ink), model };
   const out: Emission[] = [];
@@ -188,7 +189,13 @@ function isUnderscore(at: number, run: InkRun, { emissions, runs, sizes }: Line)
 /** A one and an l or I read over one run no wider than a character, as wide as a one: the model gave the one twice ("Tr1x" read "Tr1lx"). */
 function isOneReadTwice(at: number, run: InkRun, { emissions }: Line): boolean {
   const pair = new Set([emissions[at - 1]!.text, emissions[at]!.text]);
-  return pair.size === 2 && pair.has('1') && [...pair].every((text) => STROKE.has(text)) && widthOf(run) >= ONE_LEAST_ASPECT * heightOf(run) && widthOf(run) < heightOf(run);
+  return (
+    pair.size === 2 &&
+    pair.has('1') &&
+    [...pair].every((text) => STROKE.has(text)) &&
+    widthOf(run) >= ONE_LEAST_ASPECT * heightOf(run) &&
+    widthOf(run) < heightOf(run)
+  );
 }
 
 /**

@@ -37,15 +37,48 @@ const emitted = (...pairs: [string, number][]): Emission[] => pairs.map(([text, 
 const textOf = (picks: Record<number, [number, number][]>, emissions: Emission[], withSpeck = false) => {
   const image = box(withSpeck);
   const model = { scores: scores(picks), steps: STEPS, classCount: CLASSES.texts.length, classes: CLASSES };
-  return withLostLetters(emissions, model, image.width, inkColumnsOf(image)).map((each) => each.text).join('');
+  return withLostLetters(emissions, model, image.width, inkColumnsOf(image))
+    .map((each) => each.text)
+    .join('');
 };
 
 describe('a narrow letter the model lost beside a wide neighbour', () => {
   it.each([
-    ['is written back from the blank step over its run', { 1: [[W, 0.9]], 4: [[L, 0.43]], 5: [[UNDERSCORE, 0.56], [L, 0.32]], 6: [[UNDERSCORE, 0.99]] }, emitted(['w', 1], ['_', 5]), 'wl_'],
+    [
+      'is written back from the blank step over its run',
+      {
+        1: [[W, 0.9]],
+        4: [[L, 0.43]],
+        5: [
+          [UNDERSCORE, 0.56],
+          [L, 0.32],
+        ],
+        6: [[UNDERSCORE, 0.99]],
+      },
+      emitted(['w', 1], ['_', 5]),
+      'wl_',
+    ],
     ['stays lost when the blank step gives it too little', { 1: [[W, 0.9]], 4: [[L, 0.1]], 5: [[UNDERSCORE, 0.9]] }, emitted(['w', 1], ['_', 5]), 'w_'],
-    ['is not written twice when the model read it', { 1: [[W, 0.9]], 4: [[L, 0.6]], 5: [[UNDERSCORE, 0.4], [L, 0.3]], 6: [[UNDERSCORE, 0.9]] }, emitted(['w', 1], ['l', 4], ['_', 6]), 'wl_'],
-    ['is not the neighbour\'s letter seen again over the run', { 1: [[W, 0.9]], 4: [[UNDERSCORE, 0.4]], 5: [[UNDERSCORE, 0.9]] }, emitted(['w', 1], ['_', 5]), 'w_'],
+    [
+      'is not written twice when the model read it',
+      {
+        1: [[W, 0.9]],
+        4: [[L, 0.6]],
+        5: [
+          [UNDERSCORE, 0.4],
+          [L, 0.3],
+        ],
+        6: [[UNDERSCORE, 0.9]],
+      },
+      emitted(['w', 1], ['l', 4], ['_', 6]),
+      'wl_',
+    ],
+    [
+      "is not the neighbour's letter seen again over the run",
+      { 1: [[W, 0.9]], 4: [[UNDERSCORE, 0.4]], 5: [[UNDERSCORE, 0.9]] },
+      emitted(['w', 1], ['_', 5]),
+      'w_',
+    ],
   ] as [string, Record<number, [number, number][]>, Emission[], string][])('%s', (_why, picks, emissions, spelt) => {
     expect(textOf(picks, emissions)).toBe(spelt);
   });

@@ -27,7 +27,9 @@ export function withLostLetters(emissions: readonly Emission[], model: StepScore
   const overlap = (step: number, run: InkRun) => Math.max(0, Math.min((step + 1) * stepWidth, run.right + 1) - Math.max(step * stepWidth, run.left));
   const read = new Set(emissions.filter((each) => each.text.trim() !== '').map((each) => runOfStep(ink.runs, each.step, overlap)));
   const leastHeight = LETTER_RUN_HEIGHT_SHARE * median(ink.runs.map((run) => run.bottom - run.top + 1));
-  const found = ink.runs.flatMap((run, index) => (read.has(index) || run.bottom - run.top + 1 < leastHeight ? [] : (lostLetterOver(run, model, overlap) ?? [])));
+  const found = ink.runs.flatMap((run, index) =>
+    read.has(index) || run.bottom - run.top + 1 < leastHeight ? [] : (lostLetterOver(run, model, overlap) ?? []),
+  );
   // The letter a neighbouring step already emitted is that step's own, seen again over a run it shares.
   const echoes = (letter: Emission) => emissions.some((each) => each.text === letter.text && Math.abs(each.step - letter.step) <= 1);
   return [...emissions, ...found.filter((letter) => !echoes(letter))].sort((a, b) => a.step - b.step);

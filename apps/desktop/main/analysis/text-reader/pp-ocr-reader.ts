@@ -51,11 +51,7 @@ function withInkMends(read: Emissions, model: StepScores, box: GrayImage): { tex
 }
 
 export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
-  const [ort, model, dictionary] = await Promise.all([
-    import('onnxruntime-node'),
-    readFile(files.ppocrModel),
-    readFile(files.ppocrDictionary, 'utf8'),
-  ]);
+  const [ort, model, dictionary] = await Promise.all([import('onnxruntime-node'), readFile(files.ppocrModel), readFile(files.ppocrDictionary, 'utf8')]);
   const classes = ocrClassesOf(dictionary);
   const threads = files.intraOpThreads ?? 0;
   const session = await ort.InferenceSession.create(model, {
@@ -75,7 +71,9 @@ export async function loadPpOcrReader(files: PpOcrFiles): Promise<PpOcrReader> {
     const scores = output.data as Float32Array;
     const decoded = ctcEmissions(scores, steps, classCount, classes, digitsOnly);
     const { leastScore } = decoded;
-    const { text, confidence } = digitsOnly ? { text: decoded.emissions.map((each) => each.text).join(''), confidence: decoded.confidence } : withInkMends(decoded, { scores, steps, classCount, classes }, box);
+    const { text, confidence } = digitsOnly
+      ? { text: decoded.emissions.map((each) => each.text).join(''), confidence: decoded.confidence }
+      : withInkMends(decoded, { scores, steps, classCount, classes }, box);
     return { read: { text: text.trim(), confidence, ...(leastScore === undefined ? {} : { leastScore }) }, modelConfidence: decoded.confidence };
   };
   return {

@@ -21,7 +21,22 @@ export function renderText(text: string, options: RenderOptions = {}): GrayImage
   const draw = `drawtext=fontfile=${DEJAVU_SANS_BOLD}:text='${escaped}':fontcolor=${ink}:fontsize=${fontSize}:x=(w-text_w)/2:y=(h-text_h)/2`;
   const data = execFileSync(
     'ffmpeg',
-    ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', `color=c=${background}:s=${width}x${height}`, '-vf', `${draw},format=gray`, '-frames:v', '1', '-f', 'rawvideo', '-'],
+    [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      `color=c=${background}:s=${width}x${height}`,
+      '-vf',
+      `${draw},format=gray`,
+      '-frames:v',
+      '1',
+      '-f',
+      'rawvideo',
+      '-',
+    ],
     { maxBuffer: 64 * 1024 * 1024 },
   );
   if (data.length !== width * height) throw new Error(`ffmpeg drew ${data.length} bytes for ${width} x ${height}; give an even size.`);

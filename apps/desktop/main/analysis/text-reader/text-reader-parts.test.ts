@@ -50,7 +50,12 @@ describe('the greedy decode', () => {
     ['space, A, space', [3, 1, 3], 'A'],
     ['blanks only', [0, 0], ''],
   ])('%s reads %j', (_name, bests, text) => {
-    const read = decodeCtc(bests.flatMap((best) => step(best)), bests.length, 4, classes);
+    const read = decodeCtc(
+      bests.flatMap((best) => step(best)),
+      bests.length,
+      4,
+      classes,
+    );
     expect(read.text).toBe(text);
     expect(read.confidence).toBeCloseTo(text === '' ? 0 : 0.9);
   });
@@ -99,7 +104,12 @@ describe('the text box', () => {
     const box = modelBox(image(background, ink));
     expect([box.width, box.height]).toEqual([6, 4]);
     const rows = Array.from({ length: 4 }, (_, y) => [...box.data.subarray(y * 6, y * 6 + 6)]);
-    expect(rows).toEqual([Array(6).fill(background), [background, ...Array(4).fill(ink), background], [background, ...Array(4).fill(ink), background], Array(6).fill(background)]);
+    expect(rows).toEqual([
+      Array(6).fill(background),
+      [background, ...Array(4).fill(ink), background],
+      [background, ...Array(4).fill(ink), background],
+      Array(6).fill(background),
+    ]);
     // A line at the crop's very edge still gets its whole margin.
     const data = new Uint8Array(40 * 6).fill(background);
     for (let x = 0; x < 40; x += 1) for (let y = 0; y < 6; y += 1) if (x < 10) data[y * 40 + x] = ink;

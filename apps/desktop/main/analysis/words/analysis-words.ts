@@ -17,8 +17,7 @@ export function lostWords(deviceName: string): string {
 
 export const NO_GAME_START = 'No Game of this Series has a start yet.';
 export const MARKS_ANCHOR_IN_LINE = 'Align by Game marks already runs for this Recording.';
-export const POPULATE_ANCHORS =
-  'VOD analysis of this Recording runs or waits. It anchors the Recording from the same Game marks.';
+export const POPULATE_ANCHORS = 'VOD analysis of this Recording runs or waits. It anchors the Recording from the same Game marks.';
 export const RECORDING_DELETED = 'The Recording was deleted.';
 export const RECORDING_REMOVED = 'The Recording was removed from this computer.';
 export const SERIES_DELETED = 'The Series was deleted.';

@@ -10,7 +10,6 @@ export type NamedSeries = Pick<Series, 'type' | 'seriesLabel' | 'date' | 'oppone
 /** Its label; else its type, its Opponent while the Team still has it, and its date. */
 export async function seriesNameOf(repository: OpponentRead, teamId: string, series: NamedSeries): Promise<string> {
   const hasLabel = series.seriesLabel !== null && series.seriesLabel.trim() !== '';
-  const opponent =
-    hasLabel || series.opponentId === null ? null : await repository.getOpponent(teamId, series.opponentId);
+  const opponent = hasLabel || series.opponentId === null ? null : await repository.getOpponent(teamId, series.opponentId);
   return seriesDisplayName(series, opponent?.name ?? null);
 }

@@ -61,7 +61,13 @@ export function forkDataSide(options: StartOptions): ForkedDataSide {
       }
     },
     post: (message) => child.postMessage(message),
-    connect(client = createGatewayPortClient({ reportListenerError: (error) => { throw error; } })) {
+    connect(
+      client = createGatewayPortClient({
+        reportListenerError: (error) => {
+          throw error;
+        },
+      }),
+    ) {
       const [mine, theirs] = createRelayedChannel();
       child.postMessage({ type: 'connect' }, [theirs]);
       client.attach(mine);

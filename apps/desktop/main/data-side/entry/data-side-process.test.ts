@@ -36,7 +36,11 @@ afterEach(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-const failure = (call: Promise<unknown>) => call.then(() => null, (error: unknown) => readUserFacingMessage(error) ?? String(error));
+const failure = (call: Promise<unknown>) =>
+  call.then(
+    () => null,
+    (error: unknown) => readUserFacingMessage(error) ?? String(error),
+  );
 
 async function tooNewLocalStore(): Promise<void> {
   const version2: GeneratedTestDefinition = await generateLocalVersion2();
@@ -113,70 +117,87 @@ describe('the data side process', () => {
   });
 
   // Two starts of a forked data side and a dozen commands: under a full machine this takes far longer than one test's default.
-  it('answers the records it saved the same after it was killed and started again', async () => {
-    const first = forkDataSide(devStartOptions({ userDataDir: dataDir }));
-    await first.next('ready');
-    const window = first.connect();
-    await window.call('saveDevice', { name: 'Sam' });
-    const team = (await window.call('createTeam', 'Nova')) as { id: string };
-    const member = await window.call('addMember', { teamId: team.id, displayName: 'Ace', gamertags: ['Ace'], labels: ['player'] });
-    const series = await window.call('createSeries', { teamId: team.id, titleId: 'mw4', type: 'scrim', date: '2025-03-04', seriesLabel: ' Finals ' });
-    const seriesId = (series as { id: string }).id;
-    const game = (await window.call('addGame', { teamId: team.id, seriesId, gameMode: 'hp', mapId: 'lotus' })) as { id: string };
-    const line = await window.call('createStatLine', { teamId: team.id, gameId: game.id, memberId: (member as { id: string }).id, kills: 12, deaths: 8 });
-    const hills = await window.call('setHill', { teamId: team.id, gameId: game.id, number: 7, values: { teamTime: 35 } }).then(() => window.call('getGameHills', team.id, game.id));
-    const comments = await window.call('createComment', { teamId: team.id, seriesId, seriesTime: 1_500.5, body: 'Rotate' }).then(() => window.call('getAnnotationsForSeries', team.id, seriesId));
-    expect(hills).toMatchObject({ hillCount: 6, hills: [{ number: 7, place: { place: 1, rotation: 2 } }] });
-    first.kill();
-    await first.exited;
+  it(
+    'answers the records it saved the same after it was killed and started again',
+    async () => {
+      const first = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+      await first.next('ready');
+      const window = first.connect();
+      await window.call('saveDevice', { name: 'Sam' });
+      const team = (await window.call('createTeam', 'Nova')) as { id: string };
+      const member = await window.call('addMember', { teamId: team.id, displayName: 'Ace', gamertags: ['Ace'], labels: ['player'] });
+      const series = await window.call('createSeries', { teamId: team.id, titleId: 'mw4', type: 'scrim', date: '2025-03-04', seriesLabel: ' Finals ' });
+      const seriesId = (series as { id: string }).id;
+      const game = (await window.call('addGame', { teamId: team.id, seriesId, gameMode: 'hp', mapId: 'lotus' })) as { id: string };
+      const line = await window.call('createStatLine', { teamId: team.id, gameId: game.id, memberId: (member as { id: string }).id, kills: 12, deaths: 8 });
+      const hills = await window
+        .call('setHill', { teamId: team.id, gameId: game.id, number: 7, values: { teamTime: 35 } })
+        .then(() => window.call('getGameHills', team.id, game.id));
+      const comments = await window
+        .call('createComment', { teamId: team.id, seriesId, seriesTime: 1_500.5, body: 'Rotate' })
+        .then(() => window.call('getAnnotationsForSeries', team.id, seriesId));
+      expect(hills).toMatchObject({ hillCount: 6, hills: [{ number: 7, place: { place: 1, rotation: 2 } }] });
+      first.kill();
+      await first.exited;
 
-    const again = forkDataSide(devStartOptions({ userDataDir: dataDir }));
-    await again.next('ready');
-    const reopened = again.connect();
-    await expect(reopened.call('getCurrentTeam')).resolves.toMatchObject({ id: team.id, name: 'Nova' });
-    await expect(reopened.call('getActiveRoster', team.id)).resolves.toEqual([member]);
-    await expect(reopened.call('getRecentSeries', team.id)).resolves.toEqual([series]);
-    await expect(reopened.call('getDevice')).resolves.toEqual({ name: 'Sam', computerLabel: null });
-    await expect(reopened.call('getStatLinesForGame', team.id, game.id)).resolves.toEqual([line]);
-    await expect(reopened.call('getGameHills', team.id, game.id)).resolves.toEqual(hills);
-    await expect(reopened.call('getAnnotationsForSeries', team.id, seriesId)).resolves.toEqual(comments);
-    await expect(reopened.call('getTeamStats', team.id, EVERY_SERIES)).resolves.toMatchObject({ gamesPlayed: 1, totalKills: 12 });
-  }, TWO_STARTS_TIMEOUT_MS);
+      const again = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+      await again.next('ready');
+      const reopened = again.connect();
+      await expect(reopened.call('getCurrentTeam')).resolves.toMatchObject({ id: team.id, name: 'Nova' });
+      await expect(reopened.call('getActiveRoster', team.id)).resolves.toEqual([member]);
+      await expect(reopened.call('getRecentSeries', team.id)).resolves.toEqual([series]);
+      await expect(reopened.call('getDevice')).resolves.toEqual({ name: 'Sam', computerLabel: null });
+      await expect(reopened.call('getStatLinesForGame', team.id, game.id)).resolves.toEqual([line]);
+      await expect(reopened.call('getGameHills', team.id, game.id)).resolves.toEqual(hills);
+      await expect(reopened.call('getAnnotationsForSeries', team.id, seriesId)).resolves.toEqual(comments);
+      await expect(reopened.call('getTeamStats', team.id, EVERY_SERIES)).resolves.toMatchObject({ gamesPlayed: 1, totalKills: 12 });
+    },
+    TWO_STARTS_TIMEOUT_MS,
+  );
 
-  it('closes at once on a quit that comes while the window reads and the work after ready runs, and keeps what was written', async () => {
-    const first = forkDataSide(devStartOptions({ userDataDir: dataDir }));
-    await first.next('ready');
-    const setUp = first.connect();
-    await setUp.call('saveDevice', { name: 'Sam' });
-    const team = (await setUp.call('createTeam', 'Nova')) as { id: string };
-    first.post({ type: 'close' });
-    expect(await first.exited).toBe(0);
+  it(
+    'closes at once on a quit that comes while the window reads and the work after ready runs, and keeps what was written',
+    async () => {
+      const first = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+      await first.next('ready');
+      const setUp = first.connect();
+      await setUp.call('saveDevice', { name: 'Sam' });
+      const team = (await setUp.call('createTeam', 'Nova')) as { id: string };
+      first.post({ type: 'close' });
+      expect(await first.exited).toBe(0);
 
-    // The Team is listed at this start, so the start-up sweep's look at its whole view runs after ready.
-    const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
-    await side.next('ready');
-    const window = side.connect();
-    const series = await window.call('createSeries', { teamId: team.id, titleId: 'mw4', type: 'scrim', date: '2025-03-04', seriesLabel: 'Finals' });
-    // Team Home's reads, still under way when the quit comes: each is answered or cut short, never left hanging.
-    const reads = [
-      window.call('getTeamStats', team.id, EVERY_SERIES),
-      window.call('getRecentSeries', team.id),
-      window.call('getTeamStats', team.id, EVERY_SERIES),
-    ].map((read) => read.then(() => 'answered', (error: unknown) => String(error)));
-    side.post({ type: 'close' });
-    expect(await side.exited).toBe(0);
-    const log = await side.log();
-    expect(log).toContain('The data side is closed.');
-    expect(log).not.toContain('[error]');
-    expect(log).not.toContain('Hyperdb is closed');
-    for (const outcome of await Promise.all(reads)) expect(outcome).toMatch(/^answered$|The Team is closing on this Device\./);
+      // The Team is listed at this start, so the start-up sweep's look at its whole view runs after ready.
+      const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+      await side.next('ready');
+      const window = side.connect();
+      const series = await window.call('createSeries', { teamId: team.id, titleId: 'mw4', type: 'scrim', date: '2025-03-04', seriesLabel: 'Finals' });
+      // Team Home's reads, still under way when the quit comes: each is answered or cut short, never left hanging.
+      const reads = [
+        window.call('getTeamStats', team.id, EVERY_SERIES),
+        window.call('getRecentSeries', team.id),
+        window.call('getTeamStats', team.id, EVERY_SERIES),
+      ].map((read) =>
+        read.then(
+          () => 'answered',
+          (error: unknown) => String(error),
+        ),
+      );
+      side.post({ type: 'close' });
+      expect(await side.exited).toBe(0);
+      const log = await side.log();
+      expect(log).toContain('The data side is closed.');
+      expect(log).not.toContain('[error]');
+      expect(log).not.toContain('Hyperdb is closed');
+      for (const outcome of await Promise.all(reads)) expect(outcome).toMatch(/^answered$|The Team is closing on this Device\./);
 
-    const again = forkDataSide(devStartOptions({ userDataDir: dataDir }));
-    await again.next('ready');
-    await expect(again.connect().call('getRecentSeries', team.id)).resolves.toEqual([series]);
-    again.post({ type: 'close' });
-    expect(await again.exited).toBe(0);
-  }, TWO_STARTS_TIMEOUT_MS);
+      const again = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+      await again.next('ready');
+      await expect(again.connect().call('getRecentSeries', team.id)).resolves.toEqual([series]);
+      again.post({ type: 'close' });
+      expect(await again.exited).toBe(0);
+    },
+    TWO_STARTS_TIMEOUT_MS,
+  );
 
   it('exits with code 65 and posts no ready when a newer version wrote the local store', async () => {
     await tooNewLocalStore();
@@ -222,9 +243,7 @@ describe('the data side process in a smoke run', () => {
     const side = forkDataSide(devStartOptions({ userDataDir: dataDir, smoke: true }));
     const ready = await side.next('ready');
     expect(ready.checks).toHaveLength(11);
-    expect(ready.checks.filter((check) => !check.ok).map((check) => check.name)).toEqual([
-      'The local store and the Teams opened',
-    ]);
+    expect(ready.checks.filter((check) => !check.ok).map((check) => check.name)).toEqual(['The local store and the Teams opened']);
     side.post({ type: 'wake' });
     side.post({ type: 'close' });
     expect(await side.exited).toBe(0);
@@ -235,7 +254,11 @@ describe('the running data side', () => {
   it('refuses a port that comes during the checks, and the window’s calls wait for the next port', async () => {
     const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
     side.connect();
-    const window = createGatewayPortClient({ reportListenerError: (error) => { throw error; } });
+    const window = createGatewayPortClient({
+      reportListenerError: (error) => {
+        throw error;
+      },
+    });
     const waiting = window.call('getDevice');
     await side.next('ready');
     await expect.poll(side.log).toContain('Could not serve a window port\nError: The data side is not open.');
@@ -243,29 +266,40 @@ describe('the running data side', () => {
     await expect(waiting).resolves.toBeNull();
   });
 
-  it('runs the populate that an import plans through its pass runner, which starts the readers and reads the HUD', async () => {
-    const saved = process.env.QUILLFEN_FFMPEG_DIR;
-    process.env.QUILLFEN_FFMPEG_DIR = dirname(testFfmpegPaths().ffprobePath);
-    const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
-    if (saved === undefined) delete process.env.QUILLFEN_FFMPEG_DIR;
-    else process.env.QUILLFEN_FFMPEG_DIR = saved;
-    await side.next('ready');
-    const window = side.connect();
-    await window.call('saveDevice', { name: 'Sam' });
-    const team = (await window.call('createTeam', 'Nova')) as { id: string };
-    const series = (await window.call('createSeries', { teamId: team.id, titleId: 'mw4', type: 'scrim', date: '2025-03-04' })) as { id: string };
-    const sourcePath = await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 1 });
-    const recording = (await window.call('importRecording', { teamId: team.id, seriesId: series.id, sourcePath, pov: 'rudozizez', memberId: null, populate: true })) as { id: string };
-    const endOf = async () => ((await window.call('getAnalysisState', team.id)) as AnalysisState).ends[0];
-    await expect.poll(endOf, { timeout: TWO_STARTS_TIMEOUT_MS, interval: 200 }).toMatchObject({
-      seriesId: series.id,
-      recordingId: recording.id,
-      result: { kind: 'nothing-found', hudLayoutNotFound: true },
-    });
-    expect(await side.log()).toMatch(/The VOD analysis readers started in \d+ ms\./);
-    side.post({ type: 'close' });
-    expect(await side.exited).toBe(0);
-  }, TWO_STARTS_TIMEOUT_MS);
+  it(
+    'runs the populate that an import plans through its pass runner, which starts the readers and reads the HUD',
+    async () => {
+      const saved = process.env.QUILLFEN_FFMPEG_DIR;
+      process.env.QUILLFEN_FFMPEG_DIR = dirname(testFfmpegPaths().ffprobePath);
+      const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));
+      if (saved === undefined) delete process.env.QUILLFEN_FFMPEG_DIR;
+      else process.env.QUILLFEN_FFMPEG_DIR = saved;
+      await side.next('ready');
+      const window = side.connect();
+      await window.call('saveDevice', { name: 'Sam' });
+      const team = (await window.call('createTeam', 'Nova')) as { id: string };
+      const series = (await window.call('createSeries', { teamId: team.id, titleId: 'mw4', type: 'scrim', date: '2025-03-04' })) as { id: string };
+      const sourcePath = await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 1 });
+      const recording = (await window.call('importRecording', {
+        teamId: team.id,
+        seriesId: series.id,
+        sourcePath,
+        pov: 'rudozizez',
+        memberId: null,
+        populate: true,
+      })) as { id: string };
+      const endOf = async () => ((await window.call('getAnalysisState', team.id)) as AnalysisState).ends[0];
+      await expect.poll(endOf, { timeout: TWO_STARTS_TIMEOUT_MS, interval: 200 }).toMatchObject({
+        seriesId: series.id,
+        recordingId: recording.id,
+        result: { kind: 'nothing-found', hudLayoutNotFound: true },
+      });
+      expect(await side.log()).toMatch(/The VOD analysis readers started in \d+ ms\./);
+      side.post({ type: 'close' });
+      expect(await side.exited).toBe(0);
+    },
+    TWO_STARTS_TIMEOUT_MS,
+  );
 
   it('pushes "wake" to every served port', async () => {
     const side = forkDataSide(devStartOptions({ userDataDir: dataDir }));

@@ -31,7 +31,11 @@ let window: GatewayPortClient;
 const ids: Record<string, string> = {};
 
 const call = (method: string, ...args: unknown[]) => window.call(method as never, ...(args as never[]));
-const refusal = (sent: Promise<unknown>) => sent.then(() => null, (error: unknown) => error as Error);
+const refusal = (sent: Promise<unknown>) =>
+  sent.then(
+    () => null,
+    (error: unknown) => error as Error,
+  );
 /** A call that is never answered shows as one, named, rather than as the test's timeout. */
 const ANSWER_WITHIN_MS = 20_000;
 const bounded = (refused: Promise<Error | null>) =>
@@ -60,8 +64,12 @@ async function fillTeam(): Promise<void> {
   ids.memberId = member.id;
   ids.opponentId = ((await call('addOpponent', { teamId: team.id, name: 'Rivals', logo: null })) as { id: string }).id;
   ids.leagueId = ((await call('addLeague', { teamId: team.id, name: 'Pro League', logo: null })) as { id: string }).id;
-  ids.seasonId = ((await call('addSeason', { teamId: team.id, leagueId: ids.leagueId, titleId: 'mw4', name: 'Spring', startDate: '2025-03-01' })) as { id: string }).id;
-  const series = (await call('createSeries', { teamId: team.id, titleId: 'mw4', type: 'scrim', date: '2025-03-04', opponentId: ids.opponentId })) as { id: string };
+  ids.seasonId = (
+    (await call('addSeason', { teamId: team.id, leagueId: ids.leagueId, titleId: 'mw4', name: 'Spring', startDate: '2025-03-01' })) as { id: string }
+  ).id;
+  const series = (await call('createSeries', { teamId: team.id, titleId: 'mw4', type: 'scrim', date: '2025-03-04', opponentId: ids.opponentId })) as {
+    id: string;
+  };
   ids.seriesId = series.id;
   ids.gameId = ((await call('addGame', { teamId: team.id, seriesId: series.id, gameMode: 'hp', mapId: 'lotus' })) as { id: string }).id;
   ids.statLineId = ((await call('createStatLine', { teamId: team.id, gameId: ids.gameId, memberId: member.id, kills: 12, deaths: 8 })) as { id: string }).id;
@@ -73,10 +81,23 @@ async function fillTeam(): Promise<void> {
 async function teamView(): Promise<unknown[]> {
   const { teamId, seriesId, gameId } = ids;
   const reads: [string, ...unknown[]][] = [
-    ['getDevice'], ['getTeams'], ['getCurrentTeam'], ['getLowCpuAnalysis'], ['getActiveRoster', teamId], ['getArchivedMembers', teamId],
-    ['getOpponents', teamId], ['getLeagues', teamId], ['getSeasons', teamId], ['getRecentSeries', teamId], ['getSeriesWithGames', teamId, seriesId],
-    ['getAnnotationsForSeries', teamId, seriesId], ['getStatLinesForGame', teamId, gameId], ['getGameHills', teamId, gameId], ['getRecordingsPage', teamId],
-    ['getInviteCode', teamId], ['getPendingNotices'],
+    ['getDevice'],
+    ['getTeams'],
+    ['getCurrentTeam'],
+    ['getLowCpuAnalysis'],
+    ['getActiveRoster', teamId],
+    ['getArchivedMembers', teamId],
+    ['getOpponents', teamId],
+    ['getLeagues', teamId],
+    ['getSeasons', teamId],
+    ['getRecentSeries', teamId],
+    ['getSeriesWithGames', teamId, seriesId],
+    ['getAnnotationsForSeries', teamId, seriesId],
+    ['getStatLinesForGame', teamId, gameId],
+    ['getGameHills', teamId, gameId],
+    ['getRecordingsPage', teamId],
+    ['getInviteCode', teamId],
+    ['getPendingNotices'],
   ];
   return Promise.all(reads.map(([method, ...args]) => call(method, ...args)));
 }
@@ -137,7 +158,11 @@ function sample(schema: Schema, field: string): unknown {
     case 'array':
       return [];
     case 'loose_object':
-      return Object.fromEntries(Object.entries(schema.entries!).map(([key, entry]) => [key, sample(entry, key)]).filter(([, value]) => value !== undefined));
+      return Object.fromEntries(
+        Object.entries(schema.entries!)
+          .map(([key, entry]) => [key, sample(entry, key)])
+          .filter(([, value]) => value !== undefined),
+      );
     case 'instance':
       return new Uint8Array(1);
     case 'union':
@@ -151,7 +176,12 @@ function sample(schema: Schema, field: string): unknown {
 function wrongValues(schema: Schema): unknown[] {
   const kind = inner(schema);
   const candidates: unknown[] = [{}, [], 'x', 5, NaN, true, null];
-  if (kind.type === 'array') candidates.push(...wrongValues(kind.item!).slice(0, 1).map((item) => [item]));
+  if (kind.type === 'array')
+    candidates.push(
+      ...wrongValues(kind.item!)
+        .slice(0, 1)
+        .map((item) => [item]),
+    );
   return candidates.filter((value) => !v.is(schema, value));
 }
 
@@ -186,7 +216,8 @@ function casesOfArgument(method: string, schema: Schema, index: number, base: un
   return cases;
 }
 
-const describeWrong = (value: unknown) => (typeof value === 'string' && value.length > 20 ? `a text of ${value.length} characters` : Array.isArray(value) ? JSON.stringify(value) : String(value));
+const describeWrong = (value: unknown) =>
+  typeof value === 'string' && value.length > 20 ? `a text of ${value.length} characters` : Array.isArray(value) ? JSON.stringify(value) : String(value);
 
 function casesOf(method: string, schema: Schema): Case[] {
   const items = schema.items ?? [];
@@ -199,7 +230,11 @@ const member = () => ({ teamId: ids.teamId, displayName: 'Blaze', gamertags: ['B
 
 /** The cases that were written before the boundary checked them. */
 const KNOWN_CASES = (): Case[] => [
-  ...[{}, [], 'y'.repeat(ONE_MB_CHARS), withOwnProto].map((sub) => ({ method: 'addMember', place: `sub = ${describeWrong(sub)}`, args: [{ ...member(), sub }] })),
+  ...[{}, [], 'y'.repeat(ONE_MB_CHARS), withOwnProto].map((sub) => ({
+    method: 'addMember',
+    place: `sub = ${describeWrong(sub)}`,
+    args: [{ ...member(), sub }],
+  })),
   { method: 'createComment', place: 'seriesTime = []', args: [{ teamId: ids.teamId, seriesId: ids.seriesId, seriesTime: [], body: 'Push' }] },
   { method: 'leaveTeam', place: 'deleteData = {}', args: [{ teamId: ids.teamId, deleteData: {} }] },
   ...[undefined, {}, NaN].map((folder) => ({ method: 'setNewTeamsFolder', place: `folder = ${String(folder)}`, args: [folder] })),
@@ -215,12 +250,16 @@ describe('the handler boundary', () => {
     await fillTeam();
     const before = await teamView();
     const cases = [...KNOWN_CASES(), ...Object.entries(PORT_INPUTS).flatMap(([method, schema]) => casesOf(method, schema as unknown as Schema))];
-    const methodsWithFields = Object.entries(PORT_INPUTS).filter(([, schema]) => (schema as unknown as Schema).items!.length > 0).map(([method]) => method);
+    const methodsWithFields = Object.entries(PORT_INPUTS)
+      .filter(([, schema]) => (schema as unknown as Schema).items!.length > 0)
+      .map(([method]) => method);
     expect(new Set(cases.map(({ method }) => method))).toEqual(new Set(methodsWithFields));
 
     const answers = await Promise.all(cases.map(async (one) => ({ one, error: await bounded(refusal(call(one.method, ...one.args))) })));
     const wrong = answers
-      .filter(({ one, error }) => error === null || shownErrorMessage(error) !== GENERIC_ERROR_MESSAGE || !error.message.startsWith(`${one.method} was refused: `))
+      .filter(
+        ({ one, error }) => error === null || shownErrorMessage(error) !== GENERIC_ERROR_MESSAGE || !error.message.startsWith(`${one.method} was refused: `),
+      )
       .map(({ one, error }) => `${one.method} ${one.place}: ${error === null ? 'answered' : error.message}`);
     expect(wrong).toEqual([]);
     for (const { error } of answers) expect(error!.message).not.toMatch(/undefined|\[object Object\]|NaN|yyyy/);

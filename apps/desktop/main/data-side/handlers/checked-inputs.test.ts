@@ -23,8 +23,18 @@ describe('checkedHandlers', () => {
   });
 
   it.each([
-    ['an object for a choice', 'leaveTeam', [{ teamId: 't', deleteData: {} }], 'leaveTeam was refused: argument 1, field deleteData is not of the kind it takes (boolean).'],
-    ['a text for a choice, which the words do not repeat', 'addMember', [{ teamId: 't', sub: `secret ${'y'.repeat(200)}` }], 'addMember was refused: argument 1, field sub is not of the kind it takes (boolean).'],
+    [
+      'an object for a choice',
+      'leaveTeam',
+      [{ teamId: 't', deleteData: {} }],
+      'leaveTeam was refused: argument 1, field deleteData is not of the kind it takes (boolean).',
+    ],
+    [
+      'a text for a choice, which the words do not repeat',
+      'addMember',
+      [{ teamId: 't', sub: `secret ${'y'.repeat(200)}` }],
+      'addMember was refused: argument 1, field sub is not of the kind it takes (boolean).',
+    ],
     ['no input at all', 'leaveTeam', [], 'leaveTeam was refused: argument 1 is not of the kind it takes (Object).'],
   ])('refuses %s in plain words, before the handler runs', async (_case, method, args, words) => {
     const { seen, checked } = table();
@@ -36,7 +46,9 @@ describe('checkedHandlers', () => {
 
   it('hands on fields that it does not declare, but no own __proto__ or constructor key', async () => {
     const { seen, checked } = table();
-    const input = JSON.parse('{"teamId":"t","deleteData":true,"extra":1,"__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}}}') as object;
+    const input = JSON.parse(
+      '{"teamId":"t","deleteData":true,"extra":1,"__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}}}',
+    ) as object;
     await checked.leaveTeam!(input, 'ignored');
     expect(seen).toEqual([[{ teamId: 't', deleteData: true, extra: 1 }]]);
     const handed = seen[0]![0] as object;

@@ -11,7 +11,13 @@ import {
   editDrawingRangeUseCase,
   setAnnotationSourceUseCase,
 } from '../../use-cases/annotations.ts';
-import { getGameHillsUseCase, getGameUploadsUseCase, getSeriesHillsUseCase, getSeriesRoundsUseCase, getSeriesUploadsUseCase } from '../../use-cases/detail-reads.ts';
+import {
+  getGameHillsUseCase,
+  getGameUploadsUseCase,
+  getSeriesHillsUseCase,
+  getSeriesRoundsUseCase,
+  getSeriesUploadsUseCase,
+} from '../../use-cases/detail-reads.ts';
 import { deleteHillUseCase, deleteRoundUseCase, deleteUploadUseCase, setHillUseCase, setRoundUseCase, setUploadUseCase } from '../../use-cases/game-details.ts';
 import { getAnnotationsForSeriesUseCase, getTombstoneUseCase } from '../../use-cases/review-reads.ts';
 import { getSeriesGameResultsUseCase, getSeriesStatsListUseCase, getSeriesStatsUseCase } from '../../use-cases/series-stats.ts';
@@ -34,8 +40,14 @@ type Read<R> = (teamId: string, id: string, repository: Repository) => Promise<R
 
 function binders({ repository, clock }: UseCaseDeps) {
   return {
-    command: <I, R>(useCase: Command<I, R>) => (input: I) => useCase(input, repository, clock),
-    read: <R>(useCase: Read<R>) => (teamId: string, id: string) => useCase(teamId, id, repository),
+    command:
+      <I, R>(useCase: Command<I, R>) =>
+      (input: I) =>
+        useCase(input, repository, clock),
+    read:
+      <R>(useCase: Read<R>) =>
+      (teamId: string, id: string) =>
+        useCase(teamId, id, repository),
   };
 }
 
@@ -73,7 +85,8 @@ export function statsHandlers(deps: UseCaseDeps) {
     getTeamHomeStats: (teamId: string, filter: SeriesFilter) => getTeamHomeStatsUseCase({ teamId, filter, today: today() }, repository),
     getMemberKdTrend: (teamId: string, memberId: string, filter: SeriesFilter) =>
       getMemberKdTrendUseCase({ teamId, memberId, filter, today: today() }, repository),
-    getTeamStatsPage: (teamId: string, filter: TeamStatsPageFilter) => getTeamStatsPageUseCase({ teamId, filter, today: today() }, repository, formats, TITLE_PACKS),
+    getTeamStatsPage: (teamId: string, filter: TeamStatsPageFilter) =>
+      getTeamStatsPageUseCase({ teamId, filter, today: today() }, repository, formats, TITLE_PACKS),
     getSeriesStats: read(getSeriesStatsUseCase),
     getSeriesStatsList: (teamId: string, seriesIds: readonly string[]) => getSeriesStatsListUseCase(teamId, seriesIds, repository),
     getSeriesGameResults: read(getSeriesGameResultsUseCase),

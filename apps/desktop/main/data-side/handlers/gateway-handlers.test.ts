@@ -60,7 +60,13 @@ let connections: TeamConnections;
 beforeEach(() => {
   time = createSteppedTime();
   retries = 0;
-  connections = createTeamConnections({ clock: time.clock, monotonicClock: time.monotonic, timer: time.timer, emit: () => {}, retry: () => void (retries += 1) });
+  connections = createTeamConnections({
+    clock: time.clock,
+    monotonicClock: time.monotonic,
+    timer: time.timer,
+    emit: () => {},
+    retry: () => void (retries += 1),
+  });
 });
 afterEach(() => connections.stop());
 
@@ -86,7 +92,9 @@ const handlerDeps = (isPackaged: boolean) => ({
   localStore: store,
   teamSet,
   joinRequests: {
-    list: () => ({ requests: [{ teamId: 't1', requestId: '0123456789abcdef', teamName: 'Nova', deviceName: 'Kit (Laptop)', askedAt: '2026-01-02T03:04:05.000Z' }] }),
+    list: () => ({
+      requests: [{ teamId: 't1', requestId: '0123456789abcdef', teamName: 'Nova', deviceName: 'Kit (Laptop)', askedAt: '2026-01-02T03:04:05.000Z' }],
+    }),
     get: () => null,
     letIn: async () => {},
     decline: async () => {},
@@ -139,7 +147,11 @@ function served(isPackaged = false) {
   const logs = createRecordingLoggers();
   const handlers = createGatewayHandlers(handlerDeps(isPackaged));
   const server = createGatewayPortServer(handlers, logs.createLogger('gateway'));
-  const client = createGatewayPortClient({ reportListenerError: (error) => { throw error; } });
+  const client = createGatewayPortClient({
+    reportListenerError: (error) => {
+      throw error;
+    },
+  });
   const { port1, port2 } = new MessageChannel();
   ports.push(port1, port2);
   server.serve(adaptPort(port2));
@@ -147,13 +159,17 @@ function served(isPackaged = false) {
   return { handlers, client, logs };
 }
 
-const rejection = (call: Promise<unknown>) => call.then(() => { throw new Error('the call did not fail'); }, (error: unknown) => error);
+const rejection = (call: Promise<unknown>) =>
+  call.then(
+    () => {
+      throw new Error('the call did not fail');
+    },
+    (error: unknown) => error,
+  );
 
 describe('the gateway handler table', () => {
   it('has exactly one handler per port method', () => {
-    expect(Object.keys(createGatewayHandlers(handlerDeps(false))).sort()).toEqual(
-      [...methodsOn('port')].sort(),
-    );
+    expect(Object.keys(createGatewayHandlers(handlerDeps(false))).sort()).toEqual([...methodsOn('port')].sort());
   });
 
   it('answers the upgrade state of a Team from the upgrade glue, and cannot be made without the glue', async () => {
@@ -267,13 +283,53 @@ describe('the gateway handler table', () => {
     const { handlers, client } = served();
     const deps = handlerDeps(false);
     const membership = membershipHandlers({ ...deps, teams: deps.teamSet, upgrades: deps.upgrades });
-    const wired = [membership, deviceAndTeamHandlers(deps), rosterHandlers(deps), seriesAndGameHandlers(deps), gameDetailHandlers(deps), statsHandlers(deps), annotationHandlers(deps), demoHandlers(deps), doneNoticeHandlers(deps), analysisFrontHandlers({ ...deps, recordings: deps.analysisRecordings }), roomHandlers(deps)].flatMap((family) => Object.keys(family));
+    const wired = [
+      membership,
+      deviceAndTeamHandlers(deps),
+      rosterHandlers(deps),
+      seriesAndGameHandlers(deps),
+      gameDetailHandlers(deps),
+      statsHandlers(deps),
+      annotationHandlers(deps),
+      demoHandlers(deps),
+      doneNoticeHandlers(deps),
+      analysisFrontHandlers({ ...deps, recordings: deps.analysisRecordings }),
+      roomHandlers(deps),
+    ].flatMap((family) => Object.keys(family));
     const real = new Set([
-      'getDevice', 'getFormatRegistry', 'getAudioAnalyzingRecordings', 'getPendingNotices', 'markNoticeShown', 'getUpgradeState',
-      'getNetworkState', 'tryAgainAll', 'checkImport', 'getRecordingsForSeries', 'exportRecording', 'getJoinRequests', ...wired,
-      'checkDownload', 'download', 'cancelDownload', 'cancelAllDownloads', 'getDisk', 'setNewTeamsFolder', 'setRecordingsSeriesSort', 'getSeriesWithGames', 'getSeriesForReview',
-      'importRecording', 'removeRecording', 'getRecordingsPage', 'removeFromThisComputer', 'getFreeUpSpace', 'markSeriesOpened', 'getOnlyHolders',
-      'editRecording', 'anchorRecording', 'autoAlignRecording', 'getAnalysisState',
+      'getDevice',
+      'getFormatRegistry',
+      'getAudioAnalyzingRecordings',
+      'getPendingNotices',
+      'markNoticeShown',
+      'getUpgradeState',
+      'getNetworkState',
+      'tryAgainAll',
+      'checkImport',
+      'getRecordingsForSeries',
+      'exportRecording',
+      'getJoinRequests',
+      ...wired,
+      'checkDownload',
+      'download',
+      'cancelDownload',
+      'cancelAllDownloads',
+      'getDisk',
+      'setNewTeamsFolder',
+      'setRecordingsSeriesSort',
+      'getSeriesWithGames',
+      'getSeriesForReview',
+      'importRecording',
+      'removeRecording',
+      'getRecordingsPage',
+      'removeFromThisComputer',
+      'getFreeUpSpace',
+      'markSeriesOpened',
+      'getOnlyHolders',
+      'editRecording',
+      'anchorRecording',
+      'autoAlignRecording',
+      'getAnalysisState',
     ]);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {
@@ -287,7 +343,14 @@ describe('the gateway handler table', () => {
 
   it('reads and closes a Series’s done notice through the port', async () => {
     const { client } = served();
-    const end = { id: 'e1', seriesId: 's1', recordingId: 'r1', seriesName: 'Scrim', recordingName: 'a.mp4', result: { kind: 'populated', games: [], apart: [], outcome: { populateId: null } } };
+    const end = {
+      id: 'e1',
+      seriesId: 's1',
+      recordingId: 'r1',
+      seriesName: 'Scrim',
+      recordingName: 'a.mp4',
+      result: { kind: 'populated', games: [], apart: [], outcome: { populateId: null } },
+    };
     await store.saveDoneNotice('t1', { seriesId: 's1', at: 5, end });
     await expect(client.call('getDoneNotice', { teamId: 't1', seriesId: 's1' })).resolves.toEqual({ seriesId: 's1', at: 5, end });
     await client.call('closeDoneNotice', { teamId: 't1', seriesId: 's1' });
@@ -327,7 +390,13 @@ describe('the gateway handler table', () => {
   it('fails the removal of a Series’s Recordings plainly without a Team set, and removes through the media remover', async () => {
     await expect(recordingMediaRemoval(null).remove('t1', 'r1')).rejects.toThrow(TEAM_SET_NOT_OPEN);
     const removed: string[] = [];
-    const media = { removed, remove(teamId: string, recordingId: string) { this.removed.push(`${teamId}/${recordingId}`); return Promise.resolve(); } };
+    const media = {
+      removed,
+      remove(teamId: string, recordingId: string) {
+        this.removed.push(`${teamId}/${recordingId}`);
+        return Promise.resolve();
+      },
+    };
     await recordingMediaRemoval(media).remove('t1', 'r1');
     expect(removed).toEqual(['t1/r1']);
   });
@@ -335,7 +404,10 @@ describe('the gateway handler table', () => {
   it('lists in the README exactly the families and start checks that are not built yet', async () => {
     const readme = await readFile(new URL('../../../../../README.md', import.meta.url), 'utf8');
     const section = readme.split(/^## /m).find((part) => part.startsWith('Not built yet'));
-    const listed = (section ?? '').split('\n').filter((line) => line.startsWith('- ')).map((line) => line.slice(2).trim());
+    const listed = (section ?? '')
+      .split('\n')
+      .filter((line) => line.startsWith('- '))
+      .map((line) => line.slice(2).trim());
     expect(listed.sort()).toEqual([...Object.values(NOT_BUILT), ...Object.values(NOT_BUILT_SLOTS), ...Object.values(READY_CHECK_REFUSALS)].sort());
   });
 });

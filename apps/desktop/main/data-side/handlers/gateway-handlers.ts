@@ -17,7 +17,13 @@ import type { AnalysisGlue } from '../../analysis/glue/glue-types.ts';
 import { getSeriesForReviewUseCase, getSeriesWithGamesUseCase } from '../../use-cases/series-page-reads.ts';
 import { setRecordingsSeriesSortUseCase } from '../../use-cases/recordings-page/series-sort.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
-import { addTestNoteUseCase, seedDemoHistoryUseCase, seedDemoSeriesUseCase, seedDemoTeamUseCase, type DemoHistoryInput } from '../../use-cases/demo/demo-seeds.ts';
+import {
+  addTestNoteUseCase,
+  seedDemoHistoryUseCase,
+  seedDemoSeriesUseCase,
+  seedDemoTeamUseCase,
+  type DemoHistoryInput,
+} from '../../use-cases/demo/demo-seeds.ts';
 import { deviceAndTeamHandlers, rosterHandlers, seriesAndGameHandlers, type UseCaseDeps, type UseCaseLocalStore } from './use-case-handlers.ts';
 
 /** One function per port method: the window's positional arguments in, a promise of the answer out. */
@@ -101,7 +107,9 @@ export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers
   void noOtherKeys;
   const checked = checkedHandlers<GatewayHandlers>(handlers, PORT_INPUTS);
   // A packaged build refuses the seeds at once, whatever they were given.
-  return deps.isPackaged ? { ...checked, seedDemoTeam: refuseSeedsWhenPackaged, seedDemoHistory: refuseSeedsWhenPackaged, seedDemoSeries: refuseSeedsWhenPackaged } : checked;
+  return deps.isPackaged
+    ? { ...checked, seedDemoTeam: refuseSeedsWhenPackaged, seedDemoHistory: refuseSeedsWhenPackaged, seedDemoSeries: refuseSeedsWhenPackaged }
+    : checked;
 }
 
 /** Not user-facing: a packaged window shows the generic line, and nothing is written. */

@@ -6,13 +6,7 @@ import type { JoinRequests } from '../../team-data/joining/join-requests.ts';
 import type { Joining } from '../../team-data/joining/joiner-types.ts';
 import type { TeamConnections } from '../../team-data/connections/team-connections.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
-import {
-  getConnectionStateUseCase,
-  getDevicesUseCase,
-  keepDeviceUseCase,
-  removeDevicesUseCase,
-  tryAgainUseCase,
-} from '../../use-cases/membership/devices.ts';
+import { getConnectionStateUseCase, getDevicesUseCase, keepDeviceUseCase, removeDevicesUseCase, tryAgainUseCase } from '../../use-cases/membership/devices.ts';
 import { getInviteCodeUseCase, makeInviteCodeUseCase } from '../../use-cases/membership/invite-codes.ts';
 import { askToJoinUseCase, cancelJoinUseCase, declineRequestUseCase, letInDeviceUseCase } from '../../use-cases/membership/joining.ts';
 import { deleteTeamDataUseCase, leaveTeamUseCase, leaveWithoutSharingUseCase } from '../../use-cases/membership/leaving.ts';

@@ -15,13 +15,7 @@ import {
   setGameScoreUseCase,
 } from '../../use-cases/games.ts';
 import { getLowCpuAnalysisUseCase, setLowCpuAnalysisUseCase } from '../../use-cases/low-cpu.ts';
-import {
-  addMemberUseCase,
-  archiveMemberUseCase,
-  editMemberUseCase,
-  setMemberStatusUseCase,
-  unarchiveMemberUseCase,
-} from '../../use-cases/members.ts';
+import { addMemberUseCase, archiveMemberUseCase, editMemberUseCase, setMemberStatusUseCase, unarchiveMemberUseCase } from '../../use-cases/members.ts';
 import {
   addLeagueUseCase,
   addOpponentUseCase,
@@ -72,7 +66,9 @@ export interface UseCaseDeps {
  */
 export function recordingMediaRemoval(media: unknown): RecordingMediaRemoval {
   const remove = (media as Partial<RecordingMediaRemoval> | null)?.remove;
-  return typeof remove === 'function' ? { remove: remove.bind(media) } : {
+  return typeof remove === 'function'
+    ? { remove: remove.bind(media) }
+    : {
         remove: async () => {
           throw new Error(TEAM_SET_NOT_OPEN);
         },
@@ -107,7 +103,10 @@ export function deviceAndTeamHandlers(deps: UseCaseDeps) {
 type Command<I, R> = (input: I, repository: Repository, clock: Clock) => Promise<R>;
 
 export function rosterHandlers({ repository, clock, formats }: UseCaseDeps) {
-  const bind = <I, R>(useCase: Command<I, R>) => (input: I) => useCase(input, repository, clock);
+  const bind =
+    <I, R>(useCase: Command<I, R>) =>
+    (input: I) =>
+      useCase(input, repository, clock);
   return {
     getActiveRoster: (teamId: string) => repository.getActiveRoster(teamId),
     getArchivedMembers: (teamId: string) => repository.getArchivedMembers(teamId),
@@ -138,7 +137,10 @@ export function rosterHandlers({ repository, clock, formats }: UseCaseDeps) {
 }
 
 export function seriesAndGameHandlers({ repository, localStore, clock, formats, recordingMedia }: UseCaseDeps) {
-  const bind = <I, R>(useCase: Command<I, R>) => (input: I) => useCase(input, repository, clock);
+  const bind =
+    <I, R>(useCase: Command<I, R>) =>
+    (input: I) =>
+      useCase(input, repository, clock);
   return {
     addGame: (input: Input<typeof addGameUseCase>) => addGameUseCase(input, repository, clock, formats),
     setGameScore: bind(setGameScoreUseCase),

@@ -117,7 +117,11 @@ describe("a teammate's Device that appends bad changes straight to its writer", 
     for (const change of all) await straight(change);
     const view = a.teamSet.get(teamId)!.view;
     await eventually(async () => (await view.team())?.name === 'Nova renamed' && (await view.member(member.memberId)) !== null, 800);
-    expect([(await view.series(series.seriesId))!.createdAt, (await view.member(member.memberId))!.createdAt, (await view.team())!.updatedAt]).toEqual([ms, ms, ms]);
+    expect([(await view.series(series.seriesId))!.createdAt, (await view.member(member.memberId))!.createdAt, (await view.team())!.updatedAt]).toEqual([
+      ms,
+      ms,
+      ms,
+    ]);
 
     // Read twice: each record's unknown time is logged the first time only.
     await everyRead(a, teamId);
@@ -140,7 +144,11 @@ describe("a teammate's Device that appends bad changes straight to its writer", 
 
     await side.close(a);
     const log = await readFile(join(logsDir(a.dir), 'utility.log'), 'utf8');
-    for (const [kind, id] of [['Series', series.seriesId], ['Member', member.memberId], ['Team', teamId]] as const) {
+    for (const [kind, id] of [
+      ['Series', series.seriesId],
+      ['Member', member.memberId],
+      ['Team', teamId],
+    ] as const) {
       const line = `The ${kind} ${id} has a time that cannot be written as a date (${ms}), so it reads as unknown.`;
       expect(log.split(line).length - 1, kind).toBe(1);
     }
@@ -172,7 +180,11 @@ describe("a teammate's Device that appends bad changes straight to its writer", 
     // A third computer asks with the Invite Code and is let in as before.
     const c = await side();
     await askToJoin(c, (await a.handlers.getInviteCode(teamId))!, 'Cai');
-    const waiting = () => a.pushed<JoinRequestList>('join-requests').flatMap((list) => list.requests).find((request) => request.deviceName === 'Cai');
+    const waiting = () =>
+      a
+        .pushed<JoinRequestList>('join-requests')
+        .flatMap((list) => list.requests)
+        .find((request) => request.deviceName === 'Cai');
     await eventually(() => waiting() !== undefined, 800);
     await a.handlers.letIn({ teamId, requestId: waiting()!.requestId });
     await eventually(() => hasJoined(c, teamId), 800);

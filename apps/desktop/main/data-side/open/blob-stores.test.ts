@@ -35,13 +35,19 @@ describe('the blob store of the data side', () => {
     opened.push(side);
     await side.repository!.foundTeam('t1', foundChange('t1'));
     const folder = side.store.teamSet.get('t1')!.folder;
-    const shared = await shareRecording({ repository: side.repository!, blobs: side.blobs.store }, { teamId: 't1', seriesId: 's1', recordingId: 'r1', bytes: 3 * 65_536 + 100 });
+    const shared = await shareRecording(
+      { repository: side.repository!, blobs: side.blobs.store },
+      { teamId: 't1', seriesId: 's1', recordingId: 'r1', bytes: 3 * 65_536 + 100 },
+    );
     expect(await side.blobs.pinOf('t1', 'r1')).toMatchObject({ length: 4, blob: { byteLength: 196_708 } });
     expect(await side.blobs.pinOf('t1', 'r2')).toBeNull();
     expect(await side.blobs.pinOf('t9', 'r1')).toBeNull();
     expect((await side.blobs.store.records('t1')).map((record) => record.state)).toEqual(['downloaded']);
 
-    const server = await startByteServer({ source: createRecordingBlobSource({ pinOf: side.blobs.pinOf, blobs: side.blobs.store }), log: logs.createLogger('byte-server') });
+    const server = await startByteServer({
+      source: createRecordingBlobSource({ pinOf: side.blobs.pinOf, blobs: side.blobs.store }),
+      log: logs.createLogger('byte-server'),
+    });
     try {
       const link = (await server.link('t1', 'r1'))!;
       const response = await fetch(link.url, { headers: { Range: 'bytes=65526-131081' } });
@@ -77,7 +83,10 @@ describe('a join from a copy on the data side', () => {
     const first = await openDataSide({ dataDir, events: () => {}, logger: createRecordingLoggers().createLogger });
     await first.repository!.foundTeam('t1', foundChange('t1'));
     const folder = first.store.teamSet.get('t1')!.folder;
-    const { media } = await shareRecording({ repository: first.repository!, blobs: first.blobs.store }, { teamId: 't1', seriesId: 's1', recordingId: 'r1', bytes: 3 * 65_536 });
+    const { media } = await shareRecording(
+      { repository: first.repository!, blobs: first.blobs.store },
+      { teamId: 't1', seriesId: 's1', recordingId: 'r1', bytes: 3 * 65_536 },
+    );
     await first.close();
     await unlink(join(folder, 'CORESTORE'));
     if (damage) await withPinnedCore(recordingFolder(folder, media.coreKey), media, (core) => core.clear(1));

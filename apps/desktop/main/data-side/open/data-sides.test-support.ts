@@ -79,16 +79,32 @@ export async function openTestDataSide(options: TestDataSideOptions) {
   logging.initializeLogging(dir, { console: false });
   const events: [string, unknown][] = [];
   const { openNetwork, letStart } = loopbackNetwork(bootstrap, options.holdNetwork !== false);
-  const dataSide = await openDataSide({ dataDir: dir, events: (name, payload) => void events.push([name, payload]), logger: logging.createLogger, slots: { openNetwork } });
+  const dataSide = await openDataSide({
+    dataDir: dir,
+    events: (name, payload) => void events.push([name, payload]),
+    logger: logging.createLogger,
+    slots: { openNetwork },
+  });
   const pushed = <T>(name: string) => events.filter(([event]) => event === name).map(([, payload]) => payload as T);
-  return { dir, dataSide, handlers: handlersOf(dataSide), pushed, letStart, logger: logging.createLogger, teamSet: dataSide.store.teamSet as unknown as TeamSet };
+  return {
+    dir,
+    dataSide,
+    handlers: handlersOf(dataSide),
+    pushed,
+    letStart,
+    logger: logging.createLogger,
+    teamSet: dataSide.store.teamSet as unknown as TeamSet,
+  };
 }
 
 /**
  * Opens sides on new folders, or again on the folder of one that closed; each side is closed, and
  * each folder made removed, after its test.
  */
-export function useDataSides(net: { readonly bootstrap: readonly { host: string; port: number }[] }, options: { holdNetwork?: boolean; folderPrefix?: string } = {}) {
+export function useDataSides(
+  net: { readonly bootstrap: readonly { host: string; port: number }[] },
+  options: { holdNetwork?: boolean; folderPrefix?: string } = {},
+) {
   const folders: string[] = [];
   const sides: TestDataSide[] = [];
   afterEach(async () => {

@@ -54,8 +54,7 @@ export function openEarlyParts(context: EarlyContext): EarlyParts {
     downloadCounts: (teamId, seriesId) => routes.downloadCounts(teamId, seriesId),
     log: context.logger('rooms'),
     connectionLog,
-    onThroughSign: ({ teamId, writerKey, through }) =>
-      connections.apply({ type: 'room-presence-through', teamId, writerKey, through }),
+    onThroughSign: ({ teamId, writerKey, through }) => connections.apply({ type: 'room-presence-through', teamId, writerKey, through }),
   });
   const seriesLocks = slots.seriesLockWire({ connectionLog, log: context.logger('analysis'), team: context.teamStore });
   const joinRequests = slots.joinRequests({
@@ -84,8 +83,7 @@ export function openEarlyParts(context: EarlyContext): EarlyParts {
 function openTeamConnections(context: EarlyContext): TeamConnectionsPart {
   const { routes, events } = context;
   const log = context.logger('connections');
-  const failedSave = (what: string) => (teamId: string, error: unknown) =>
-    log.error(`Team ${teamId}: ${what} was not saved\n${describeError(error)}`);
+  const failedSave = (what: string) => (teamId: string, error: unknown) => log.error(`Team ${teamId}: ${what} was not saved\n${describeError(error)}`);
   const lastSeenFailed = failedSave('the Last seen table');
   const onlineDaysFailed = failedSave('the online days');
   return context.slots.teamConnections({
@@ -104,7 +102,10 @@ function openTeamConnections(context: EarlyContext): TeamConnectionsPart {
     // Logged here and still rejected: the connections put back what a failed save did not write.
     saveLastSeen: (teamId, entries) =>
       routes
-        .saveLastSeen(teamId, entries.map(({ writerKey, at }) => ({ writerKey: keyBytes(writerKey), at })))
+        .saveLastSeen(
+          teamId,
+          entries.map(({ writerKey, at }) => ({ writerKey: keyBytes(writerKey), at })),
+        )
         .catch((error: unknown) => {
           lastSeenFailed(teamId, error);
           throw error;

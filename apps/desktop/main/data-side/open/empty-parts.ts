@@ -22,7 +22,9 @@ const emptySlots: EmptySlots = {
   teamDisk: openTeamDisk,
   recordingMedia: openRecordingMedia,
   localRecordings: ({ store }, { blobs, downloads, jobs }) =>
-    store.repository === null ? null : createLocalRecordings({ repository: store.repository, imports: store.localStore, blobs: blobs.store, registry: jobs, downloads }),
+    store.repository === null
+      ? null
+      : createLocalRecordings({ repository: store.repository, imports: store.localStore, blobs: blobs.store, registry: jobs, downloads }),
   mediaSweep: openMediaSweep,
   // No network: its start does nothing, there is no pairing, and its close only closes the stores.
   openNetwork: async () => ({ start: nothing, pairing: () => null, close: (closeStores) => closeStores() }),

@@ -13,7 +13,11 @@ import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { command } from '../../team-data/team-set/team-set.test-support.ts';
 import { filesUnder, formsOf, useDataSides, type TestDataSide } from './data-sides.test-support.ts';
 
-const exists = (path: string) => access(path).then(() => true, () => false);
+const exists = (path: string) =>
+  access(path).then(
+    () => true,
+    () => false,
+  );
 
 describe('two data sides with their own folders on one loopback testnet, the second joining by Invite Code', () => {
   const net = useLoopbackNet();
@@ -60,7 +64,10 @@ describe('two data sides with their own folders on one loopback testnet, the sec
       const keys = a.teamSet.replyKeys(code.teamId)!;
       const send = request.letIn({ teamId: code.teamId, teamName: 'Nova', ...keys, swarmKeys: await a.teamSet.letInSwarmKeys(code.teamId, request.swarmKey) });
       const { writerKey, name, computerLabel, swarmKey, requestId, receipt } = request;
-      const admitted = await a.teamSet.append(code.teamId, command({ type: 'admit-device' as const, writerKey, name, computerLabel, swarmKey, requestId, receipt }));
+      const admitted = await a.teamSet.append(
+        code.teamId,
+        command({ type: 'admit-device' as const, writerKey, name, computerLabel, swarmKey, requestId, receipt }),
+      );
       expect(admitted.saved).toBe(true);
       if ((await code.store.view.joinAnswer(requestId)) !== null) order.push('admit recorded');
       return () => {
@@ -71,7 +78,10 @@ describe('two data sides with their own folders on one loopback testnet, the sec
     expect(order).toEqual(['admit recorded', 'confirm']);
 
     await eventually(() => statesOf(b).some((state) => state.state === 'let-in'), 800);
-    expect(statesOf(b)).toEqual([{ joinId, state: 'waiting' }, { joinId, state: 'let-in', teamId: code.teamId, teamName: 'Nova' }]);
+    expect(statesOf(b)).toEqual([
+      { joinId, state: 'waiting' },
+      { joinId, state: 'let-in', teamId: code.teamId, teamName: 'Nova' },
+    ]);
     const entry = b.teamSet.entry(code.teamId)!;
     expect(entry.folder).toBe(join('teams', newFolder!));
     expect(await exists(join(b.dir, 'teams', `${newFolder}${MARKER_ENDING}`))).toBe(false);
@@ -89,7 +99,7 @@ describe('two data sides with their own folders on one loopback testnet, the sec
       expect(files.length).toBeGreaterThan(0);
       for (const file of files) for (const secret of secrets) expect(file.bytes.includes(secret), file.path).toBe(false);
     }
-    expect((await readFile(join(logsDir(b.dir), 'utility.log'), 'utf8'))).toContain(`Team ${code.teamId}: a teammate let this Device in.`);
+    expect(await readFile(join(logsDir(b.dir), 'utility.log'), 'utf8')).toContain(`Team ${code.teamId}: a teammate let this Device in.`);
   }, 60_000);
 
   it('removes the folder at a decline, and after a quit while a request waits the next start sweeps its folder and marker', async () => {
@@ -104,11 +114,17 @@ describe('two data sides with their own folders on one loopback testnet, the sec
     const declinedId = await b.dataSide.joining.ask(invite, { name: 'Kit', computerLabel: null });
     const declined = await waitingOn(a);
     await a.dataSide.joinRequests.decline(code.teamId, declined.requestId, async (request) => {
-      const result = await a.teamSet.append(code.teamId, command({ type: 'decline-join-request' as const, requestId: request.requestId, receipt: request.receipt }));
+      const result = await a.teamSet.append(
+        code.teamId,
+        command({ type: 'decline-join-request' as const, requestId: request.requestId, receipt: request.receipt }),
+      );
       expect(result.saved).toBe(true);
     });
     await eventually(() => statesOf(b).some((state) => state.state === 'declined'), 800);
-    expect(statesOf(b)).toEqual([{ joinId: declinedId, state: 'waiting' }, { joinId: declinedId, state: 'declined' }]);
+    expect(statesOf(b)).toEqual([
+      { joinId: declinedId, state: 'waiting' },
+      { joinId: declinedId, state: 'declined' },
+    ]);
     expect(await readdir(join(b.dir, 'teams'))).toEqual([]);
 
     await b.dataSide.joining.ask(invite, { name: 'Kit', computerLabel: null });

@@ -7,7 +7,10 @@ const LOOPBACK_HOST = '127.0.0.1';
 const POLL_MS = 1_000;
 
 /** The network slot on the loopback testnet; a held one starts only once `letStart` is called. */
-export function loopbackNetwork(bootstrap: readonly { host: string; port: number }[], hold = true): { openNetwork: DataSideSlots['openNetwork']; letStart(): void } {
+export function loopbackNetwork(
+  bootstrap: readonly { host: string; port: number }[],
+  hold = true,
+): { openNetwork: DataSideSlots['openNetwork']; letStart(): void } {
   let letStart = () => {};
   const held = hold ? new Promise<void>((resolve) => (letStart = resolve)) : null;
   const openNetwork: DataSideSlots['openNetwork'] = async (slotOptions) => {
@@ -16,4 +19,3 @@ export function loopbackNetwork(bootstrap: readonly { host: string; port: number
   };
   return { openNetwork, letStart: () => letStart() };
 }
-

@@ -48,7 +48,10 @@ describe('joining a Team through the gateway commands, two data sides on one loo
     await expect(a.handlers.letIn({ teamId: team.id, requestId: row.requestId })).rejects.toThrow('does not wait');
 
     await eventually(() => statesOf(b).some((state) => state.state === 'let-in'), 800);
-    expect(statesOf(b)).toEqual([{ joinId, state: 'waiting' }, { joinId, state: 'let-in', teamId: team.id, teamName: 'Nova' }]);
+    expect(statesOf(b)).toEqual([
+      { joinId, state: 'waiting' },
+      { joinId, state: 'let-in', teamId: team.id, teamName: 'Nova' },
+    ]);
     await eventually(async () => (await b.handlers.getActiveRoster(team.id)).length === 1, 800);
     expect(await b.handlers.getActiveRoster(team.id)).toEqual(await a.handlers.getActiveRoster(team.id));
     await expect(b.handlers.askToJoin(text)).rejects.toThrow(new UserFacingError(alreadyInWords('Nova')));
@@ -91,14 +94,21 @@ describe('joining a Team through the gateway commands, two data sides on one loo
     const declined = await waitingOn(a);
     await a.handlers.decline({ teamId: team.id, requestId: declined.requestId });
     await eventually(() => statesOf(b).some((state) => state.state === 'declined'), 800);
-    expect(statesOf(b)).toEqual([{ joinId: declinedId, state: 'waiting' }, { joinId: declinedId, state: 'declined' }]);
+    expect(statesOf(b)).toEqual([
+      { joinId: declinedId, state: 'waiting' },
+      { joinId: declinedId, state: 'declined' },
+    ]);
     await expect(a.handlers.getDevices(team.id)).resolves.toHaveLength(1);
 
     const cancelledId = await b.handlers.askToJoin(text);
     await eventually(() => a.dataSide.joinRequests.list().requests.length === 1, 800);
     await b.handlers.cancelJoin({ joinId: cancelledId });
     await eventually(() => a.dataSide.joinRequests.list().requests.length === 0, 800);
-    expect(statesOf(b).filter((state) => state.joinId === cancelledId).map((state) => state.state)).not.toContain('let-in');
+    expect(
+      statesOf(b)
+        .filter((state) => state.joinId === cancelledId)
+        .map((state) => state.state),
+    ).not.toContain('let-in');
   }, 90_000);
 
   it('leaves with a teammate online: the removal reaches it as a leave, and this computer’s copy goes once shared', async () => {

@@ -20,7 +20,13 @@ describe('the network slot', () => {
       startNetwork: async (node) => void steps.push(node === null ? 'no node' : 'startNetwork'),
       closeSwarms: async () => void steps.push('closeSwarms'),
     };
-    const network = networkSlot(config)({ teamSet, log: logs.createLogger('network'), timer: systemTimer, onNetworkEvent: (event) => void told.push(event), onPairingStarted: () => void steps.push('pairingStarted') });
+    const network = networkSlot(config)({
+      teamSet,
+      log: logs.createLogger('network'),
+      timer: systemTimer,
+      onNetworkEvent: (event) => void told.push(event),
+      onPairingStarted: () => void steps.push('pairingStarted'),
+    });
     return { network, logs, told, steps };
   }
 

@@ -4,8 +4,7 @@
 import { dhtNetwork, noNetwork, type NetworkConfig } from '../../team-data/network/team-network.ts';
 import type { DataSideSlots } from './parts.ts';
 
-export const NETWORK_OFF_LINE =
-  'The network is off: this build is not packaged and has no loopback bootstrap list (QUILLFEN_DHT_BOOTSTRAP).';
+export const NETWORK_OFF_LINE = 'The network is off: this build is not packaged and has no loopback bootstrap list (QUILLFEN_DHT_BOOTSTRAP).';
 
 /** An empty bootstrap list names no node to start from; only a packaged build leaves the list out. */
 const networkIsOff = (config: NetworkConfig): boolean => config.bootstrap !== undefined && config.bootstrap.length === 0;

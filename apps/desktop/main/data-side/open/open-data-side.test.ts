@@ -31,7 +31,19 @@ afterEach(async () => {
 });
 
 const STEP_1 = ['teamConnections', 'rooms', 'seriesLockWire', 'joinRequests'];
-const STEP_3 = ['holderLists', 'formatReports', 'upgrades', 'blobStores', 'downloads', 'teamDisk', 'recordingMedia', 'localRecordings', 'mediaSweep', 'openNetwork', 'joining'];
+const STEP_3 = [
+  'holderLists',
+  'formatReports',
+  'upgrades',
+  'blobStores',
+  'downloads',
+  'teamDisk',
+  'recordingMedia',
+  'localRecordings',
+  'mediaSweep',
+  'openNetwork',
+  'joining',
+];
 
 function open(changes: Partial<DataSideSlots> = {}, options: Partial<OpenDataSideOptions> = {}) {
   const recording = recordingSlots({ localStore }, changes);
@@ -83,10 +95,23 @@ describe('opening the data side', () => {
       answers.push(await connections!.saveLastSeen('t1', [{ writerKey: 'ab', at: 1 }]).catch((error: Error) => error.message));
       return openStore(storeOptions);
     };
-    const side = await openDataSide({ dataDir, events: () => {}, logger: logs.createLogger, slots: recording.slots, connectionLog: { write() {}, prune() {}, close() {} } });
+    const side = await openDataSide({
+      dataDir,
+      events: () => {},
+      logger: logs.createLogger,
+      slots: recording.slots,
+      connectionLog: { write() {}, prune() {}, close() {} },
+    });
     opened.push(side);
     expect(recording.calls.filter((call) => !call.includes('.'))).toEqual([...STEP_1, 'openStore', ...STEP_3]);
-    expect(answers).toEqual([null, { carried: [], failed: 0 }, { ready: 0, here: 0, downloading: 0 }, false, LOCAL_STORE_NOT_OPEN_MESSAGE, LOCAL_STORE_NOT_OPEN_MESSAGE]);
+    expect(answers).toEqual([
+      null,
+      { carried: [], failed: 0 },
+      { ready: 0, here: 0, downloading: 0 },
+      false,
+      LOCAL_STORE_NOT_OPEN_MESSAGE,
+      LOCAL_STORE_NOT_OPEN_MESSAGE,
+    ]);
     expect(logs.texts('error')[0]).toMatch(/^Team t1: the Last seen table was not saved\nError: The local store is not open yet\./);
     expect(recording.given.rooms!.teamActive('t1')).toBe(true);
     expect(recording.given.seriesLocks!.team('t1')).toEqual({ teamId: 't1' });
@@ -102,15 +127,26 @@ describe('opening the data side', () => {
   });
 
   it('stops the early parts and opens nothing else when the store does not open', async () => {
-    const { opening, calls } = open({ openStore: async () => { throw new Error('disk gone'); } });
+    const { opening, calls } = open({
+      openStore: async () => {
+        throw new Error('disk gone');
+      },
+    });
     await expect(opening).rejects.toThrow('disk gone');
     expect(calls).toEqual([...STEP_1, 'openStore', 'rooms.stop', 'seriesLockWire.stop', 'teamConnections.stop']);
   });
 
   it('closes what exists when a part of the third step fails, and gives the first failure', async () => {
     const { opening, calls } = open({
-      downloads: () => { throw new Error('no downloads'); },
-      blobStores: (context, hooks) => ({ ...EMPTY_SLOTS.blobStores(context, hooks), close: async () => { throw new Error('stuck'); } }),
+      downloads: () => {
+        throw new Error('no downloads');
+      },
+      blobStores: (context, hooks) => ({
+        ...EMPTY_SLOTS.blobStores(context, hooks),
+        close: async () => {
+          throw new Error('stuck');
+        },
+      }),
     });
     await expect(opening).rejects.toThrow('no downloads');
     expect(calls.slice(calls.indexOf('downloads'))).toEqual([
@@ -131,7 +167,11 @@ describe('opening the data side', () => {
   });
 
   it('closes the early parts, the join requests and the store when the third step made nothing', async () => {
-    const { opening, calls } = open({ holderLists: () => { throw new Error('no lists'); } });
+    const { opening, calls } = open({
+      holderLists: () => {
+        throw new Error('no lists');
+      },
+    });
     await expect(opening).rejects.toThrow('no lists');
     expect(calls.slice(calls.indexOf('holderLists') + 1)).toEqual([
       'rooms.stop',
@@ -146,7 +186,15 @@ describe('opening the data side', () => {
 
   it('loads each Team of the local store into the holder lists, the format reports, then the connections', async () => {
     const key = (byte: number) => new Uint8Array(32).fill(byte);
-    await localStore.saveTeam({ teamId: 't1', baseKey: key(1), encryptionKey: key(2), folder: 'teams/t1', foundedAt: 1, lastKnownName: 'Nova', accessState: 'active' });
+    await localStore.saveTeam({
+      teamId: 't1',
+      baseKey: key(1),
+      encryptionKey: key(2),
+      folder: 'teams/t1',
+      foundedAt: 1,
+      lastKnownName: 'Nova',
+      accessState: 'active',
+    });
     await localStore.saveLastSeen('t1', [{ writerKey: key(0xab), at: 5 }]);
     await localStore.saveOnlineDays('t1', ['2026-12-24']);
     const applied: unknown[] = [];
@@ -155,7 +203,14 @@ describe('opening the data side', () => {
     });
     await opening;
     const loads = calls.filter((call) => call.endsWith('.load') || call.startsWith('upgrades.'));
-    expect(loads).toEqual(['holderLists.load', 'formatReports.load', 'upgrades.reportsChanged', 'upgrades.teamChanged', 'upgrades.reportsChanged', 'upgrades.teamChanged']);
+    expect(loads).toEqual([
+      'holderLists.load',
+      'formatReports.load',
+      'upgrades.reportsChanged',
+      'upgrades.teamChanged',
+      'upgrades.reportsChanged',
+      'upgrades.teamChanged',
+    ]);
     expect(applied).toEqual([
       { type: 'last-seen-loaded', teamId: 't1', entries: [{ writerKey: 'ab'.repeat(32), at: 5 }] },
       { type: 'removal-loaded', teamId: 't1', onlineDays: ['2026-12-24'], hides: [] },
@@ -212,7 +267,11 @@ describe('the signals and the work after ready', () => {
 
   it('loads no download before the work after ready, which sweeps, makes the downloads live, loads each Team once and measures the disk', async () => {
     const { opening, given, calls } = open({
-      mediaSweep: () => ({ sweepTeam: async () => {}, prepareStartup: async () => ({ run: async () => void calls.push('start-up sweep ran') }), stop: async () => {} }),
+      mediaSweep: () => ({
+        sweepTeam: async () => {},
+        prepareStartup: async () => ({ run: async () => void calls.push('start-up sweep ran') }),
+        stop: async () => {},
+      }),
     });
     const side = await opening;
     given.store!.signals.viewChanged('t1');
@@ -264,9 +323,21 @@ describe('the signals and the work after ready', () => {
     const openStore = recording.slots.openStore;
     recording.slots.openStore = async (storeOptions) => {
       const store = await openStore(storeOptions);
-      return { ...store, teamSet: { ...store.teamSet, condition: async (teamId: string) => (teamId === 't1' ? { kind: 'ready' as const } : { kind: 'copy' as const, access: 'active' as const }) } };
+      return {
+        ...store,
+        teamSet: {
+          ...store.teamSet,
+          condition: async (teamId: string) => (teamId === 't1' ? { kind: 'ready' as const } : { kind: 'copy' as const, access: 'active' as const }),
+        },
+      };
     };
-    const side = await openDataSide({ dataDir, events: () => {}, logger: logs.createLogger, slots: recording.slots, connectionLog: { write() {}, prune() {}, close() {} } });
+    const side = await openDataSide({
+      dataDir,
+      events: () => {},
+      logger: logs.createLogger,
+      slots: recording.slots,
+      connectionLog: { write() {}, prune() {}, close() {} },
+    });
     opened.push(side);
     recording.calls.length = 0;
     recording.given.store!.signals.viewChanged('t1');
@@ -285,7 +356,14 @@ describe('the signals and the work after ready', () => {
   });
 
   it('logs a failure of the work after ready and never rejects', async () => {
-    const { opening } = open({ teamDisk: () => ({ measure: async () => { throw new Error('no disk'); }, read: null }) });
+    const { opening } = open({
+      teamDisk: () => ({
+        measure: async () => {
+          throw new Error('no disk');
+        },
+        read: null,
+      }),
+    });
     const side = await opening;
     await expect(side.afterReady()).resolves.toBeUndefined();
     expect(logs.texts('error')).toEqual([expect.stringMatching(/^The work after the ready report failed\nError: no disk/)]);

@@ -26,7 +26,18 @@ import { openTeamRooms } from './rooms-slot.ts';
 import { createTeamConnections } from '../../team-data/connections/team-connections.ts';
 import { openJoinRequests, openJoining } from './joining-slots.ts';
 import { openFormatReports, openHolderLists, openSeriesLockWire } from './report-slots.ts';
-import type { DataSideSignals, DataSideSlots, JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart, StorePart, StorePartContext, StoreParts, ViewCoreFreeOptions } from './parts.ts';
+import type {
+  DataSideSignals,
+  DataSideSlots,
+  JoinRequestsPart,
+  RoomsPart,
+  SeriesLockWirePart,
+  TeamConnectionsPart,
+  StorePart,
+  StorePartContext,
+  StoreParts,
+  ViewCoreFreeOptions,
+} from './parts.ts';
 import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
 import { assembleSignals } from './signals.ts';
 import { readAheadOfFirstScreen, readAheadOfTeamStats } from './read-ahead.ts';
@@ -121,8 +132,7 @@ function settle(options: OpenDataSideOptions): Settled {
     timer,
     logger,
     formats: options.formats ?? APP_FORMATS,
-    connectionLog:
-      options.connectionLog ?? openConnectionLog({ dir: connectionLogsDir(options.dataDir), clock, timer, log: logger('connection-log') }),
+    connectionLog: options.connectionLog ?? openConnectionLog({ dir: connectionLogsDir(options.dataDir), clock, timer, log: logger('connection-log') }),
   };
 }
 
@@ -218,15 +228,16 @@ async function openStepThree(settled: Settled, state: ClosingState & { store: St
     if ((await store.localStore.getDevice()) !== null) parts.network.start();
     // The lists are taken now, before the ready report; whether a Team's data is still arriving is
     // asked when the sweep runs, after it, since that look takes seconds on a large view.
-    const teamIds = store.teamSet.list().map(({ entry }) => entry.teamId).filter((teamId) => sweepable(store.teamSet.guardCondition(teamId)));
+    const teamIds = store.teamSet
+      .list()
+      .map(({ entry }) => entry.teamId)
+      .filter((teamId) => sweepable(store.teamSet.guardCondition(teamId)));
     const stillSweepable = async (teamId: string) => sweepable(await store.teamSet.condition(teamId, { look: true }));
     return { parts, startup: await parts.mediaSweep.prepareStartup(teamIds, stillSweepable) };
   } catch (error) {
     switchTo(BEFORE_STORE);
     state.parts = built;
-    await closeDataSide(state).catch((failure: unknown) =>
-      state.log.error(`The data side did not close after a failed start\n${describeError(failure)}`),
-    );
+    await closeDataSide(state).catch((failure: unknown) => state.log.error(`The data side did not close after a failed start\n${describeError(failure)}`));
     throw error;
   }
 }
@@ -240,7 +251,14 @@ export async function openDataSide(options: OpenDataSideOptions): Promise<DataSi
   const { early, signals } = openStepOne(settled, routes, filled, opened);
   const store = await openStepTwo(settled, early, signals);
   filled.store = store;
-  const state: ClosingState & { store: StorePart } = { early, store, parts: null, startupRun: null, closing: new AbortController(), log: settled.logger('data') };
+  const state: ClosingState & { store: StorePart } = {
+    early,
+    store,
+    parts: null,
+    startupRun: null,
+    closing: new AbortController(),
+    log: settled.logger('data'),
+  };
   const downloads = { live: false };
   const { parts, startup } = await openStepThree(settled, state, switchTo, downloads);
   filled.joining = parts.joining;
@@ -249,7 +267,12 @@ export async function openDataSide(options: OpenDataSideOptions): Promise<DataSi
   return dataSideOf(settled, state, parts, { startup, downloads });
 }
 
-function dataSideOf(settled: Settled, state: ClosingState & { store: StorePart }, parts: StoreParts, after: { startup: { run(stop?: AbortSignal): Promise<void> }; downloads: { live: boolean } }): DataSide {
+function dataSideOf(
+  settled: Settled,
+  state: ClosingState & { store: StorePart },
+  parts: StoreParts,
+  after: { startup: { run(stop?: AbortSignal): Promise<void> }; downloads: { live: boolean } },
+): DataSide {
   const { early, store } = state;
   const { dataDir, events } = settled.options;
   let closing: Promise<void> | null = null;

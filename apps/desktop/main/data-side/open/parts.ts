@@ -301,7 +301,10 @@ export interface DataSideSlots {
   blobStores(context: StorePartContext, hooks: { mediaChanged(teamId: string): void }): BlobStoresPart;
   downloads(context: StorePartContext, parts: { blobs: BlobStoresPart; holders: HolderListsPart }): DownloadsPart;
   teamDisk(context: StorePartContext, parts: { downloads: DownloadsPart }): TeamDiskPart;
-  recordingMedia(context: StorePartContext, parts: { blobs: BlobStoresPart; downloads: DownloadsPart; jobs: RecordingJobRegistry }): RecordingMediaRemover | null;
+  recordingMedia(
+    context: StorePartContext,
+    parts: { blobs: BlobStoresPart; downloads: DownloadsPart; jobs: RecordingJobRegistry },
+  ): RecordingMediaRemover | null;
   localRecordings(context: StorePartContext, parts: { blobs: BlobStoresPart; downloads: DownloadsPart; jobs: RecordingJobRegistry }): LocalRecordings | null;
   mediaSweep(context: StorePartContext, parts: { blobs: BlobStoresPart; recordingMedia: RecordingMediaRemover | null }): MediaSweepPart;
   openNetwork(options: NetworkOpenOptions): Promise<OpenedNetwork>;

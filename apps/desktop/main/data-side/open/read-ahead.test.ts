@@ -20,7 +20,14 @@ const team = async () => 't1';
 const none = async () => [];
 
 type ReadAhead = (store: ReturnType<typeof storeWith>['store']) => Promise<void>;
-type Case = readonly [name: string, readAhead: ReadAhead, lastUsed: () => Promise<string | null>, answer: () => Promise<unknown>, hasRepository: boolean, read: readonly string[]];
+type Case = readonly [
+  name: string,
+  readAhead: ReadAhead,
+  lastUsed: () => Promise<string | null>,
+  answer: () => Promise<unknown>,
+  hasRepository: boolean,
+  read: readonly string[],
+];
 
 const firstScreen: ReadAhead = (store) => readAheadOfFirstScreen(store);
 const teamStats: ReadAhead = (store) => readAheadOfTeamStats(store, open);
@@ -35,7 +42,14 @@ describe('the reads ahead of the screens', () => {
     ['reads no records without a Team set', teamStats, team, none, false, []],
     ['reads no records once the data side closes', (store) => readAheadOfTeamStats(store, closing), team, none, true, []],
     ['ends quietly when the Team cannot be read now', firstScreen, team, () => Promise.reject(new Error('Not on this computer yet.')), true, ['recent t1']],
-    ['ends quietly when the records cannot be read now', teamStats, team, () => Promise.reject(new Error('Not on this computer yet.')), true, ['records t1 hills,rounds,uploads']],
+    [
+      'ends quietly when the records cannot be read now',
+      teamStats,
+      team,
+      () => Promise.reject(new Error('Not on this computer yet.')),
+      true,
+      ['records t1 hills,rounds,uploads'],
+    ],
     ['ends quietly when the local store fails', firstScreen, () => Promise.reject(new Error('closed')), none, true, []],
     ['ends quietly when the local store fails before the records', teamStats, () => Promise.reject(new Error('closed')), none, true, []],
   ])('%s', async (_name, readAhead, lastUsed, answer, hasRepository, expected) => {

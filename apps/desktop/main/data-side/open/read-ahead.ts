@@ -24,7 +24,13 @@ export async function readAheadOfFirstScreen(store: ReadAheadStore): Promise<voi
   if (repository === null) return;
   const teamId = await lastUsedTeam(store);
   if (teamId === null) return;
-  if ((await repository.getRecentSeries(teamId).then(() => true, () => false)) === false) return;
+  if (
+    (await repository.getRecentSeries(teamId).then(
+      () => true,
+      () => false,
+    )) === false
+  )
+    return;
   await repository.getTeamRecords(teamId, TEAM_STATS_READS).catch(() => undefined);
 }
 

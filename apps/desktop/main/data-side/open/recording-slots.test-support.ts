@@ -77,7 +77,15 @@ const QUIET_UPGRADES: DataSideSlots['upgrades'] = () => ({
   stop: () => {},
 });
 
-const quietLoader = () => ({ load: async () => {}, viewChanged: () => {}, channel: () => null, kept: () => null, state: () => null, setOwn: async () => {}, stop: () => {} });
+const quietLoader = () => ({
+  load: async () => {},
+  viewChanged: () => {},
+  channel: () => null,
+  kept: () => null,
+  state: () => null,
+  setOwn: async () => {},
+  stop: () => {},
+});
 
 /** Report parts that keep nothing: the Team set of two holds no real Team stores. */
 const QUIET_REPORTS: Pick<DataSideSlots, 'holderLists' | 'formatReports' | 'seriesLockWire'> = {

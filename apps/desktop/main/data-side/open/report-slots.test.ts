@@ -17,7 +17,7 @@ import { openTeamUpgrades } from './upgrades-slot.ts';
 describe('the signed report slots of the data side', () => {
   const teams = useReportTeams();
 
-  it('sign with an open Team\'s store, refuse a read-only copy, and hand the kept format reports to the upgrade glue', async () => {
+  it("sign with an open Team's store, refuse a read-only copy, and hand the kept format reports to the upgrade glue", async () => {
     const { founder, mates } = await teams.team(1);
     const [mate] = mates as [TeamStore];
     const copy = { ...founder, readOnly: true } as TeamStore;
@@ -25,7 +25,13 @@ describe('the signed report slots of the data side', () => {
     const time = createSteppedTime();
     const logs = createRecordingLoggers();
     const entries: ConnectionLogEntry[] = [];
-    const teamSet = { get: (teamId: string) => (teamId === 't1' ? founder : teamId === 'copy' ? copy : null), list: () => [], condition: () => null, guardCondition: () => ({ kind: 'ready' }), tryAgainAll() {} };
+    const teamSet = {
+      get: (teamId: string) => (teamId === 't1' ? founder : teamId === 'copy' ? copy : null),
+      list: () => [],
+      condition: () => null,
+      guardCondition: () => ({ kind: 'ready' }),
+      tryAgainAll() {},
+    };
     const context = {
       monotonicClock: time.monotonic,
       timer: time.timer,

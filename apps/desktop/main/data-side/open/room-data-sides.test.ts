@@ -23,8 +23,7 @@ const TRIES = 800;
 const VIEW = { watched: 'rudozizez', tiles: [], audioPin: null, minimap: false };
 const GESTURE = { playing: true, positionMs: 2_000, rate: 1, kind: 'other' as const };
 
-const connectionLogOf = (side: TestDataSide, teamId: string) =>
-  readFile(join(connectionLogsDir(side.dir), `${teamId}.log`), 'utf8').catch(() => '');
+const connectionLogOf = (side: TestDataSide, teamId: string) => readFile(join(connectionLogsDir(side.dir), `${teamId}.log`), 'utf8').catch(() => '');
 
 const ports: MessagePort[] = [];
 afterEach(() => ports.splice(0).forEach((port) => port.close()));
@@ -32,7 +31,11 @@ afterEach(() => ports.splice(0).forEach((port) => port.close()));
 /** The Room methods of a side as the window calls them: through the port server to its handlers. */
 function roomPort(one: TestDataSide) {
   const server = createGatewayPortServer(one.handlers, createRecordingLoggers().createLogger('gateway'));
-  const client = createGatewayPortClient({ reportListenerError: (error) => { throw error; } });
+  const client = createGatewayPortClient({
+    reportListenerError: (error) => {
+      throw error;
+    },
+  });
   const { port1, port2 } = new MessageChannel();
   ports.push(port1, port2);
   server.serve(adaptPort(port2));
@@ -74,7 +77,10 @@ describe('a Room of two Devices over the loopback testnet', () => {
     await portB.joinRoom(join);
     await eventually(async () => (await portB.getMyRoom()).state === 'in', TRIES);
     expect(b.pushed<RoomAnchorEvent>('room-anchor').map((anchor) => anchor.lease)).toEqual([0]);
-    expect((await portB.getMyRoom()).chips.map((chip) => [chip.name, chip.you])).toEqual([['Kit', true], ['Sam', false]]);
+    expect((await portB.getMyRoom()).chips.map((chip) => [chip.name, chip.you])).toEqual([
+      ['Kit', true],
+      ['Sam', false],
+    ]);
 
     const grabbed = await portA.sendRoomGesture(GESTURE);
     const grabbedAt = performance.now();
@@ -93,11 +99,24 @@ describe('a Room of two Devices over the loopback testnet', () => {
     expect(performance.now() - grabbedAt).toBeGreaterThanOrEqual(LEASE_LAPSE_MS);
     expect(taken).toMatchObject({ result: 'done', anchor: { lease: 2, deviceId: bKey, positionMs: 9_000 } });
 
-    await portA.drawRoomStroke({ strokeId: 'w1', recordingId: 'r1', color: '#ff0000', size: 0.02, points: [[0.1, 0.1, 0.5], [0.2, 0.3, 0.5]], done: true });
+    await portA.drawRoomStroke({
+      strokeId: 'w1',
+      recordingId: 'r1',
+      color: '#ff0000',
+      size: 0.02,
+      points: [
+        [0.1, 0.1, 0.5],
+        [0.2, 0.3, 0.5],
+      ],
+      done: true,
+    });
     const canvasWithStroke = () => b.pushed<RoomCanvas>('room-canvas').find((canvas) => canvas.strokes.length === 1);
     await eventually(() => canvasWithStroke() !== undefined, TRIES);
     expect(canvasWithStroke()).toMatchObject({ teamId, seriesId: series.id, drawing: [{ deviceId: aKey, name: 'Sam', recordingId: 'r1' }] });
-    expect(canvasWithStroke()!.strokes[0]!.points).toEqual([[0.1, 0.1, 0.5], [0.2, 0.3, 0.5]]);
+    expect(canvasWithStroke()!.strokes[0]!.points).toEqual([
+      [0.1, 0.1, 0.5],
+      [0.2, 0.3, 0.5],
+    ]);
 
     for (const one of [a, b]) expect(await connectionLogOf(one, teamId)).toMatch(/ room-clock device="[^"]+" offsetMs=-?[\d.]+ roundTripMs=[\d.]+\n/);
 

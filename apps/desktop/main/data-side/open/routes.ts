@@ -56,10 +56,7 @@ export const BEFORE_STORE: Routes = Object.freeze({
 export function createSwitchedRoutes(): { routes: Routes; switchTo(next: Routes): void } {
   let current: Routes = BEFORE_STORE;
   const routes = Object.fromEntries(
-    (Object.keys(BEFORE_STORE) as (keyof Routes)[]).map((name) => [
-      name,
-      (...args: unknown[]) => (current[name] as (...given: unknown[]) => unknown)(...args),
-    ]),
+    (Object.keys(BEFORE_STORE) as (keyof Routes)[]).map((name) => [name, (...args: unknown[]) => (current[name] as (...given: unknown[]) => unknown)(...args)]),
   ) as unknown as Routes;
   return { routes, switchTo: (next) => void (current = next) };
 }

@@ -24,7 +24,11 @@ function upgradesReading(read: (teamId: string) => Promise<void> | void): Upgrad
 
 describe('rereadForUpgrades', () => {
   it.each([
-    { name: 'a read that fails is logged with its Team, and the run goes on', read: () => Promise.reject(new Error('store closed')), logged: ['Team t1: the upgrade model did not read the Team again: Error: store closed'] },
+    {
+      name: 'a read that fails is logged with its Team, and the run goes on',
+      read: () => Promise.reject(new Error('store closed')),
+      logged: ['Team t1: the upgrade model did not read the Team again: Error: store closed'],
+    },
     { name: 'a read that settles logs nothing', read: () => Promise.resolve(), logged: [] },
     { name: 'a model that answers at once logs nothing', read: () => undefined, logged: [] },
   ])('$name', async ({ read, logged }) => {

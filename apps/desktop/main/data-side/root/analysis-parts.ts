@@ -57,7 +57,17 @@ function lockWireOf(wire: SeriesLockWirePart): GlueLockWire | undefined {
 
 /** `given` replaces deps of the glue; the slots of later steps are given in tests only. */
 /** How a pass's found Games reach the Team, and its end this Device's done notice of the Series. */
-export function analysisWrites({ repository, localStore, clock, formats }: { repository: Repository; localStore: Pick<LocalStore, 'saveDoneNotice'>; clock: Clock; formats: FormatDeps }) {
+export function analysisWrites({
+  repository,
+  localStore,
+  clock,
+  formats,
+}: {
+  repository: Repository;
+  localStore: Pick<LocalStore, 'saveDoneNotice'>;
+  clock: Clock;
+  formats: FormatDeps;
+}) {
   return {
     // The pass output's Games are the found Games of the pass records.
     populate: (input: { teamId: string; recordingId: string; result: { games: unknown[] } }) =>
@@ -66,7 +76,11 @@ export function analysisWrites({ repository, localStore, clock, formats }: { rep
   };
 }
 
-export function buildAnalysisGlue(context: RootPartContext, { passRunner }: { passRunner: PassRunner | null }, given: Partial<AnalysisGlueDeps> = {}): AnalysisGlue {
+export function buildAnalysisGlue(
+  context: RootPartContext,
+  { passRunner }: { passRunner: PassRunner | null },
+  given: Partial<AnalysisGlueDeps> = {},
+): AnalysisGlue {
   const { dataSide, repository, logger } = context;
   const log = logger('analysis');
   const locks = lockWireOf(dataSide.seriesLocks);

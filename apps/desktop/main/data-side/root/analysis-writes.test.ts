@@ -13,7 +13,13 @@ async function untilWriting(team: GluedTeam): Promise<void> {
 describe('the writes of a populate run', () => {
   it('fill the Series from the cached pass in one change and keep its end as the done notice', async () => {
     let team: GluedTeam | null = null;
-    const writes = () => analysisWrites({ repository: team!.harness.repository, localStore: team!.harness.store.localStore, clock: team!.harness.clock, formats: APP_FORMAT_DEPS });
+    const writes = () =>
+      analysisWrites({
+        repository: team!.harness.repository,
+        localStore: team!.harness.store.localStore,
+        clock: team!.harness.clock,
+        formats: APP_FORMAT_DEPS,
+      });
     team = await teamOf({ deps: { populate: (input) => writes().populate(input), keepNotice: (teamId, end) => writes().keepNotice(teamId, end) } });
     const [hp] = await team.addGames([{ gameMode: 'hp', mapId: 'rooftops', seriesStart: 11_000 }]);
     await team.seedCache([foundGame('hp', 'rooftops', 1_000, 40_000), foundGame('snd', 'lotus', 50_000, 90_000)]);
@@ -29,7 +35,14 @@ describe('the writes of a populate run', () => {
       seriesId,
       end: {
         recordingId: team.recording.id,
-        result: { kind: 'populated', games: [{ foundIndex: 0, added: false }, { foundIndex: 1, added: true }], outcome: { populateId: last!.populateId, anchor: { kind: 'from-marks', games: 1 } } },
+        result: {
+          kind: 'populated',
+          games: [
+            { foundIndex: 0, added: false },
+            { foundIndex: 1, added: true },
+          ],
+          outcome: { populateId: last!.populateId, anchor: { kind: 'from-marks', games: 1 } },
+        },
       },
     });
     const games = await harness.repository.getGamesForSeries(teamId, seriesId);

@@ -160,7 +160,11 @@ describe('the composition root', () => {
     let given: Parameters<RootSlots['passRunner']>[1] | undefined;
     await build(
       { passRunner: (_context, parts) => ((given = parts), null) },
-      { ...testFfmpegPaths(), analysisFiles: { assetsDir: dataDir, workerEntry: join(dataDir, 'worker.js') }, slots: recordingSlots({ localStore }, { openStore }).slots },
+      {
+        ...testFfmpegPaths(),
+        analysisFiles: { assetsDir: dataDir, workerEntry: join(dataDir, 'worker.js') },
+        slots: recordingSlots({ localStore }, { openStore }).slots,
+      },
     );
     const link = await given!.byteServer.link('t1', 'r1');
     const opened = await given!.frameSource.open({ url: link!.url, durationMs: 1000 });
@@ -183,7 +187,13 @@ describe('the composition root', () => {
     const order: string[] = [];
     const byteServerClosed = deferred();
     const { root, calls } = await build({
-      startByteServer: async () => ({ link: async () => null, close: () => { order.push('byte server closing'); return byteServerClosed.promise; } }),
+      startByteServer: async () => ({
+        link: async () => null,
+        close: () => {
+          order.push('byte server closing');
+          return byteServerClosed.promise;
+        },
+      }),
       analysis: () => analysisDouble({ close: () => void order.push('analysis closed') }),
     });
     roots.pop();
@@ -214,7 +224,13 @@ describe('the composition root', () => {
 
   it('closes the data side when the byte server does not start, and gives its failure', async () => {
     const recording = recordingSlots({ localStore });
-    const building = createCompositionRoot(quietOptions(recording.slots, { startByteServer: async () => { throw new Error('no port'); } }));
+    const building = createCompositionRoot(
+      quietOptions(recording.slots, {
+        startByteServer: async () => {
+          throw new Error('no port');
+        },
+      }),
+    );
     await expect(building).rejects.toThrow('no port');
     expect(recording.calls.at(-1)).toBe('store.close');
   });
@@ -276,12 +292,15 @@ describe('the imports’ reports', () => {
     reports!.audioPhase(recording, 'end');
     reports!.failed('r2');
     expect(heard).toEqual(['import r1 start', 'import r1 end', 'anchor r1', 'failed r2']);
-    expect(events.filter(([name]) => name === 'recording:audio-analyzing').map(([, payload]) => (payload as { active: boolean }).active)).toEqual([true, false]);
+    expect(events.filter(([name]) => name === 'recording:audio-analyzing').map(([, payload]) => (payload as { active: boolean }).active)).toEqual([
+      true,
+      false,
+    ]);
   });
 });
 
 describe('audio alignments', () => {
-  it('run one after the other on the one chain; a failing first reaches only its caller, and a person\'s run is no audio work', async () => {
+  it("run one after the other on the one chain; a failing first reaches only its caller, and a person's run is no audio work", async () => {
     const turns: { recordingId: string; done: ReturnType<typeof deferred<unknown>> }[] = [];
     const { root, events } = await build({
       alignRecording: (input) => {
@@ -317,7 +336,9 @@ describe('the Recording media of the root', () => {
 
   it('checks an import through the probe and refuses a source that is no file', async () => {
     const { root } = await build();
-    await expect(root.handlers.checkImport('t1' as never, 'concat:a.mp4|b.mp4' as never)).rejects.toThrow('Quillfen cannot read this file. Pick another video.');
+    await expect(root.handlers.checkImport('t1' as never, 'concat:a.mp4|b.mp4' as never)).rejects.toThrow(
+      'Quillfen cannot read this file. Pick another video.',
+    );
     await expect(root.handlers.checkImport('t1' as never, dataDir as never)).rejects.toThrow('Quillfen cannot read this file. Pick another video.');
   });
 

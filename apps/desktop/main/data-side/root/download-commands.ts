@@ -20,7 +20,11 @@ export const NO_DOWNLOADS_MESSAGE = 'The data side has no download line.';
 
 type DownloadCommands = Pick<RecordingMediaCommands, 'checkDownload' | 'download' | 'cancelDownload' | 'cancelAllDownloads' | 'getDisk' | 'setNewTeamsFolder'>;
 
-export function downloadCommands(dataSide: Pick<DataSide, 'downloads' | 'blobs' | 'teamDisk' | 'store'>, repository: Repository, options: { clock: Clock; dataDir: string }): DownloadCommands {
+export function downloadCommands(
+  dataSide: Pick<DataSide, 'downloads' | 'blobs' | 'teamDisk' | 'store'>,
+  repository: Repository,
+  options: { clock: Clock; dataDir: string },
+): DownloadCommands {
   const line = () => dataSide.downloads.line ?? noDownloadLine();
   const parts = (): DownloadParts => ({
     blobs: dataSide.blobs.store,

@@ -27,7 +27,10 @@ describe('the bytes to come and the disk check on real drives', () => {
   /** A Recording shared in the Team whose bytes are then gone from here: a pin to download. */
   async function sharedElsewhere(side: TestSide, teamId: string, bytes: number, options: { inLine: boolean }) {
     const recordingId = randomUUID();
-    const { media } = await shareRecording({ repository: side.dataSide.repository!, blobs: side.dataSide.blobs.store }, { teamId, seriesId: randomUUID(), recordingId, bytes });
+    const { media } = await shareRecording(
+      { repository: side.dataSide.repository!, blobs: side.dataSide.blobs.store },
+      { teamId, seriesId: randomUUID(), recordingId, bytes },
+    );
     await side.dataSide.blobs.store.discard(media.coreKey);
     if (options.inLine) await side.dataSide.blobs.store.addDownload(teamId, recordingId, media, systemClock.now());
     await side.dataSide.downloads.line!.readMedia(teamId);

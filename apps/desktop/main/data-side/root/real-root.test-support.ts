@@ -48,7 +48,10 @@ export async function openRealRoot(dataDir: string, extra: Pick<CompositionRootO
 export async function teamWithSeries(dataSide: DataSide) {
   const repository = dataSide.repository!;
   await repository.foundTeam('t1', foundChange('t1'));
-  await repository.appendChange('t1', command({ type: 'create-series', seriesId: 's1', titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04', opponentId: null }));
+  await repository.appendChange(
+    't1',
+    command({ type: 'create-series', seriesId: 's1', titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04', opponentId: null }),
+  );
   return repository;
 }
 

@@ -51,7 +51,8 @@ export function recordingCommands(
     return dataSide.recordingMedia;
   };
   return {
-    importRecording: (input) => importRecordingUseCase(input as ImportInput, repository, localStore, parts.processor, clock, parts.importChecks, parts.analysis),
+    importRecording: (input) =>
+      importRecordingUseCase(input as ImportInput, repository, localStore, parts.processor, clock, parts.importChecks, parts.analysis),
     removeRecording: (input) => removeRecordingUseCase(input, repository, localStore, media(), dataSide.jobs, clock),
     getRecordingsPage: (teamId, seriesId) =>
       getRecordingsPageUseCase({ teamId, seriesId: seriesId ?? null }, repository, { downloads: line(), local: parts.localRecordings(), settings: localStore }),

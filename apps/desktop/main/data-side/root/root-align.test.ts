@@ -13,8 +13,7 @@ const roots = useRealRoots('quillfen-root-align-');
 const call = (root: CompositionRoot, method: keyof CompositionRoot['handlers'], ...args: unknown[]) =>
   (root.handlers[method] as (...given: unknown[]) => Promise<unknown>)(...args);
 
-const attemptLines = async (dataDir: string) =>
-  (await readFile(join(dataDir, 'audio-align-log.jsonl'), 'utf8').catch(() => '')).split('\n').filter(Boolean);
+const attemptLines = async (dataDir: string) => (await readFile(join(dataDir, 'audio-align-log.jsonl'), 'utf8').catch(() => '')).split('\n').filter(Boolean);
 
 describe('auto-align through the root', () => {
   it('aligns a second import after its share, and again on demand after its reference moved', async () => {
@@ -22,13 +21,17 @@ describe('auto-align through the root', () => {
     await root.afterReady();
     const repository = dataSide.repository!;
     await repository.foundTeam('t1', foundChange('t1'));
-    await repository.appendChange('t1', command({ type: 'create-series', seriesId: 's1', titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04', opponentId: null }));
+    await repository.appendChange(
+      't1',
+      command({ type: 'create-series', seriesId: 's1', titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04', opponentId: null }),
+    );
     const [reference, target] = await Promise.all([referenceClip(), targetClip()]);
     const importOf = async (sourcePath: string) =>
       (await call(root, 'importRecording', { teamId: 't1', seriesId: 's1', sourcePath, pov: 'rudozizez', memberId: null })) as ScreenRecording;
 
     const first = await importOf(reference);
-    const statusOf = async (id: string) => ((await call(root, 'getRecordingsForSeries', 't1', 's1')) as { id: string; status: string }[]).find((row) => row.id === id)?.status;
+    const statusOf = async (id: string) =>
+      ((await call(root, 'getRecordingsForSeries', 't1', 's1')) as { id: string; status: string }[]).find((row) => row.id === id)?.status;
     await expect.poll(() => statusOf(first.id), { timeout: 30_000 }).toBe('ready');
     expect((await repository.getRecording('t1', first.id))?.seriesOffset).toBe(0);
     const alone = (await call(root, 'autoAlignRecording', { teamId: 't1', seriesId: 's1', recordingId: first.id })) as AutoAlignResult;
@@ -36,7 +39,11 @@ describe('auto-align through the root', () => {
     expect(await attemptLines(roots.dataDir())).toEqual([]);
 
     const second = await importOf(target);
-    await expect.poll(() => events.some(([name, payload]) => name === 'recording:auto-aligned' && (payload as { recordingId: string }).recordingId === second.id), { timeout: 60_000 }).toBe(true);
+    await expect
+      .poll(() => events.some(([name, payload]) => name === 'recording:auto-aligned' && (payload as { recordingId: string }).recordingId === second.id), {
+        timeout: 60_000,
+      })
+      .toBe(true);
     const placed = await repository.getRecording('t1', second.id);
     expect(Math.abs(placed!.seriesOffset! - TARGET_OFFSET_MS)).toBeLessThanOrEqual(10);
     expect(events).toContainEqual(['recording:auto-aligned', { teamId: 't1', seriesId: 's1', recordingId: second.id, applied: true, note: null }]);

@@ -22,9 +22,18 @@ const clipOf = (size: string) =>
   makeClip('mp4', [...video(`s=${size}:r=30`, 3), ...tone(3), '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest']);
 
 async function imported(root: CompositionRoot, size: string): Promise<string> {
-  const answer = (await call(root, 'importRecording', { teamId: 't1', seriesId: 's1', sourcePath: await clipOf(size), pov: 'rudozizez', memberId: null })) as ScreenRecording;
+  const answer = (await call(root, 'importRecording', {
+    teamId: 't1',
+    seriesId: 's1',
+    sourcePath: await clipOf(size),
+    pov: 'rudozizez',
+    memberId: null,
+  })) as ScreenRecording;
   await expect
-    .poll(async () => ((await call(root, 'getRecordingsForSeries', 't1', 's1')) as { id: string; status: string }[]).find((row) => row.id === answer.id)?.status, { timeout: 60_000 })
+    .poll(
+      async () => ((await call(root, 'getRecordingsForSeries', 't1', 's1')) as { id: string; status: string }[]).find((row) => row.id === answer.id)?.status,
+      { timeout: 60_000 },
+    )
     .toBe('ready');
   return answer.id;
 }
@@ -38,15 +47,20 @@ describe('the VOD analysis front of a real data side', () => {
     const full = await imported(root, '1920x1080');
 
     const check = (recordingId: string) => call(root, 'checkPopulate', { teamId: 't1', recordingId }) as Promise<PopulateCheck>;
-    expect(await check(small)).toMatchObject({ canStart: false, reason: NEEDS_1080P, marksAnchorReason: 'No Game of this Series has a start yet.', seriesHasGame: false });
+    expect(await check(small)).toMatchObject({
+      canStart: false,
+      reason: NEEDS_1080P,
+      marksAnchorReason: 'No Game of this Series has a start yet.',
+      seriesHasGame: false,
+    });
     expect(await check(full)).toMatchObject({ canStart: true, reason: null, marksAnchorReason: 'No Game of this Series has a start yet.' });
 
     await call(root, 'populateFromRecording', { teamId: 't1', recordingId: full });
     const state = () => call(root, 'getAnalysisState', 't1') as Promise<AnalysisState>;
     // A blank clip shows no spectator HUD: the run reads it, finds no Game and writes nothing.
-    await expect.poll(async () => (await state()).ends.map((end) => [end.recordingId, end.result]), { timeout: 60_000 }).toEqual([
-      [full, { kind: 'nothing-found', modeNames: ['Hardpoint', 'Search and Destroy', 'Hijack'], apart: [], hudLayoutNotFound: true }],
-    ]);
+    await expect
+      .poll(async () => (await state()).ends.map((end) => [end.recordingId, end.result]), { timeout: 60_000 })
+      .toEqual([[full, { kind: 'nothing-found', modeNames: ['Hardpoint', 'Search and Destroy', 'Hijack'], apart: [], hudLayoutNotFound: true }]]);
     await expect(call(root, 'getDoneNotice', { teamId: 't1', seriesId: 's1' })).resolves.toBeNull();
   }, 180_000);
 });

@@ -40,11 +40,19 @@ describe('an import through the gateway', () => {
       set(id, job);
     };
     const asked = Date.now();
-    const answer = (await call(root, 'importRecording', { teamId: 't1', seriesId: 's1', sourcePath: source, pov: 'rudozizez', memberId: null })) as ScreenRecording;
+    const answer = (await call(root, 'importRecording', {
+      teamId: 't1',
+      seriesId: 's1',
+      sourcePath: source,
+      pov: 'rudozizez',
+      memberId: null,
+    })) as ScreenRecording;
     expect(answer).toMatchObject({ seriesId: 's1', duration: null, seriesOffset: null, sourceOriginPath: source });
     expect(await repository.getRecording('t1', answer.id)).toBeNull();
 
-    await expect.poll(async () => ((await call(root, 'getRecordingsForSeries', 't1', 's1')) as { status: string }[])[0]?.status, { timeout: 20_000 }).toBe('ready');
+    await expect
+      .poll(async () => ((await call(root, 'getRecordingsForSeries', 't1', 's1')) as { status: string }[])[0]?.status, { timeout: 20_000 })
+      .toBe('ready');
     expect(phases[0]).toEqual({ phase: 'pending', progress: null });
     const bar = phases.filter((job) => job.phase === 'processing').map((job) => job.progress!);
     expect(bar.length).toBeGreaterThan(1);
@@ -80,7 +88,11 @@ describe('the next start after a run that ended during an import', () => {
     const folder = first.dataSide.store.teamSet.folderOf('t1')!;
     // A finished import that the person then deletes through the gateway leaves nothing behind.
     const removed = (await call(first.root, 'importRecording', {
-      teamId: 't1', seriesId: 's1', sourcePath: await makeClip('mp4', h264Aac(2)), pov: 'rudozizez', memberId: null,
+      teamId: 't1',
+      seriesId: 's1',
+      sourcePath: await makeClip('mp4', h264Aac(2)),
+      pov: 'rudozizez',
+      memberId: null,
     })) as ScreenRecording;
     await expect.poll(async () => (await first.dataSide.store.localStore.getImport(removed.id))?.state, { timeout: 20_000 }).toBe('shared');
     await call(first.root, 'removeRecording', { teamId: 't1', recordingId: removed.id });
@@ -94,13 +106,33 @@ describe('the next start after a run that ended during an import', () => {
     await writeFile(source, await readFile(await makeClip('mp4', h264Aac(1))));
     const killedId = '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a5b';
     await first.dataSide.store.localStore.saveImport({
-      recordingId: killedId, teamId: 't1', seriesId: 's1', pov: 'rudozizez', memberId: null, sourcePath: source, name: 'killed', state: 'processing', createdAt: Date.now(), failure: null,
+      recordingId: killedId,
+      teamId: 't1',
+      seriesId: 's1',
+      pov: 'rudozizez',
+      memberId: null,
+      sourcePath: source,
+      name: 'killed',
+      state: 'processing',
+      createdAt: Date.now(),
+      failure: null,
     });
     await blobs.write('t1', killedId, source);
     // And a kill between a share and its mark: the core stays importing for a shared Recording.
     const sharedId = '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a5c';
     const written = await blobs.write('t1', sharedId, source);
-    await repository.appendChange('t1', command({ type: 'share-recording', recordingId: sharedId, seriesId: 's1', name: 'shared.mp4', lane: { pov: 'rudozizez' }, duration: 1_000, media: written.media }));
+    await repository.appendChange(
+      't1',
+      command({
+        type: 'share-recording',
+        recordingId: sharedId,
+        seriesId: 's1',
+        name: 'shared.mp4',
+        lane: { pov: 'rudozizez' },
+        duration: 1_000,
+        media: written.media,
+      }),
+    );
     await first.close();
 
     const second = await realRoot();

@@ -123,10 +123,7 @@ export interface RootSlots {
   /** The one frame source of VOD analysis over ffmpeg and ffprobe, with the process's hardware decode choice. */
   frameSource(context: RootPartContext): FrameSource;
   /** Null without the analysis files: every pass then fails in the text reader's words. */
-  passRunner(
-    context: RootPartContext,
-    parts: { byteServer: ByteServerPart; frameSource: FrameSource; analysisFiles: AnalysisFiles },
-  ): PassRunner | null;
+  passRunner(context: RootPartContext, parts: { byteServer: ByteServerPart; frameSource: FrameSource; analysisFiles: AnalysisFiles }): PassRunner | null;
   /** The analysis glue: the line of VOD analysis work, its runs and the Series lock. */
   analysis(context: RootPartContext, parts: { byteServer: ByteServerPart; passRunner: PassRunner | null }): AnalysisPart;
   marksAnchor(context: RootPartContext, parts: { analysis: AnalysisPart }): Pick<AutomaticMarksAnchor, 'audioEnded' | 'teamChanged'>;

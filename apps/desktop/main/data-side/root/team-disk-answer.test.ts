@@ -15,7 +15,14 @@ import { downloadCommands } from './download-commands.ts';
 /** Replaces the Team's folder with a store that holds nothing of it, so that the Team cannot open. */
 async function breakTeamFolder(teamId: string, folder: string) {
   await rm(folder, { recursive: true });
-  const empty = await openTeamStore({ teamId, folder, baseKey: null, encryptionKey: new Uint8Array(randomBytes(32)), clock: systemClock, log: createRecordingLoggers().createLogger('t') });
+  const empty = await openTeamStore({
+    teamId,
+    folder,
+    baseKey: null,
+    encryptionKey: new Uint8Array(randomBytes(32)),
+    clock: systemClock,
+    log: createRecordingLoggers().createLogger('t'),
+  });
   await empty.close();
   await unlink(join(folder, 'CORESTORE'));
 }
@@ -25,7 +32,10 @@ describe('the disk answer of a Team', () => {
   const sides = useDataSides({ bootstrap: [] }, { holdNetwork: false, folderPrefix: 'quillfen-disk-' });
 
   const share = (side: TestSide, teamId: string, seriesId: string, bytes: number, more: { date: string; opponentName: string }) =>
-    shareRecording({ repository: side.dataSide.repository!, blobs: side.dataSide.blobs.store }, { teamId, seriesId, recordingId: randomUUID(), bytes, ...more });
+    shareRecording(
+      { repository: side.dataSide.repository!, blobs: side.dataSide.blobs.store },
+      { teamId, seriesId, recordingId: randomUUID(), bytes, ...more },
+    );
 
   it('lists the Series with bytes here newest first by their titles, and counts the other Teams on the drive, one that cannot open too', async () => {
     let side = await sides();
@@ -35,7 +45,14 @@ describe('the disk answer of a Team', () => {
     const broken = (await side.handlers.createTeam('Comet')).id;
     await share(side, mine, 's-old', 100_000, { date: '2025-03-04', opponentName: 'Ravens' });
     await share(side, mine, 's-new', 300_000, { date: '2025-03-09', opponentName: 'Hawks' });
-    const newest = command({ type: 'create-series' as const, seriesId: 's-none', titleId: 'mw4', seriesType: 'match' as const, date: '2025-03-12', opponentId: null });
+    const newest = command({
+      type: 'create-series' as const,
+      seriesId: 's-none',
+      titleId: 'mw4',
+      seriesType: 'match' as const,
+      date: '2025-03-12',
+      opponentId: null,
+    });
     expect(await side.dataSide.repository!.appendChange(mine, newest)).toBeNull();
     await share(side, same, 's-1', 50_000, { date: '2025-03-01', opponentName: 'Ravens' });
     const brokenFolder = side.teamSet.folderOf(broken)!;
@@ -47,7 +64,17 @@ describe('the disk answer of a Team', () => {
     await side.dataSide.afterReady();
     const disk = (await downloadCommands(side.dataSide, side.dataSide.repository!, { clock: systemClock, dataDir: side.dir }).getDisk(mine)) as DiskAnswer;
 
-    expect(Object.keys(disk)).toEqual(['teamId', 'folder', 'series', 'otherTeamsBytes', 'sharedBytes', 'freeBytes', 'totalBytes', 'dataFolder', 'newTeamsFolder']);
+    expect(Object.keys(disk)).toEqual([
+      'teamId',
+      'folder',
+      'series',
+      'otherTeamsBytes',
+      'sharedBytes',
+      'freeBytes',
+      'totalBytes',
+      'dataFolder',
+      'newTeamsFolder',
+    ]);
     expect(disk).toMatchObject({ teamId: mine, folder: join(side.dir, 'teams'), dataFolder: side.dir, newTeamsFolder: join(side.dir, 'teams') });
     expect(disk.series).toEqual([
       { seriesId: 's-new', name: 'Scrim vs Hawks', bytes: 300_000 },

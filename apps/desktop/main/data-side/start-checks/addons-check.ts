@@ -2,14 +2,7 @@
 // module that did not load.
 import { createRequire } from 'node:module';
 
-export const PEAR_NATIVE_ADDONS = Object.freeze([
-  'rocksdb-native',
-  'sodium-native',
-  'fs-native-extensions',
-  'quickbit-native',
-  'simdle-native',
-  'udx-native',
-]);
+export const PEAR_NATIVE_ADDONS = Object.freeze(['rocksdb-native', 'sodium-native', 'fs-native-extensions', 'quickbit-native', 'simdle-native', 'udx-native']);
 
 const requireHere = createRequire(import.meta.url);
 

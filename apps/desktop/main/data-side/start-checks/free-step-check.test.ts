@@ -25,9 +25,7 @@ describe('the free step check', () => {
 
   it('fails with the reason of a skipped step, and still removes its folder', async () => {
     const versions = { ...installedModuleVersions(), corestore: '1.0.0' };
-    await expect(checkFreeStep(dataDir, { versions })).rejects.toThrow(
-      'The free step was skipped: corestore 1.0.0 is not on the list of tested versions',
-    );
+    await expect(checkFreeStep(dataDir, { versions })).rejects.toThrow('The free step was skipped: corestore 1.0.0 is not on the list of tested versions');
     expect(await readdir(dataDir)).toEqual([]);
   });
 });

@@ -68,7 +68,16 @@ export async function foundTeamWithMovedView(root: string, localStore: LocalStor
   // B asks with the Team's code and A answers with the request's receipt, as a Let in does.
   const code = makePairingInvite(randomBytes(32), randomBytes(32));
   const inviteCode = { id: code.id, invite: code.invite, publicKey: code.publicKey };
-  const founding = { type: 'found-team', ...stamp(), teamId, name: SMOKE_TEAM_NAME, format: 1, deviceName: `${SMOKE_TEAM_NAME} A`, swarmKey: a.swarmKey, inviteCode } as const;
+  const founding = {
+    type: 'found-team',
+    ...stamp(),
+    teamId,
+    name: SMOKE_TEAM_NAME,
+    format: 1,
+    deviceName: `${SMOKE_TEAM_NAME} A`,
+    swarmKey: a.swarmKey,
+    inviteCode,
+  } as const;
   await appendOrFail(a, founding, 'found change');
   await localStore.saveTeam({
     teamId,
@@ -114,7 +123,9 @@ export async function checkFreeStep(dataDir: string, options: FreeStepCheckOptio
       // B was opened last and closes first; the free step needs A's folder closed.
       for (const store of opened.splice(0)) await store.close().catch(nothing);
     }
-    const result = (await freeOldViewCores({ dataDir: root, localStore, clock, log, ...(options.versions ? { versions: options.versions } : {}) })).find((each) => each.teamId === teamId);
+    const result = (await freeOldViewCores({ dataDir: root, localStore, clock, log, ...(options.versions ? { versions: options.versions } : {}) })).find(
+      (each) => each.teamId === teamId,
+    );
     if (result === undefined) throw new Error('The free step found no old cores.');
     if ('skipped' in result) throw new Error(`The free step was skipped: ${result.skipped}`);
     if (result.freed === 0) throw new Error('The free step freed no core.');

@@ -50,7 +50,9 @@ describe('the program checks on Debian’s FFmpeg', () => {
   it('refuses them as another version, quoting their first line', async () => {
     const path = ffmpegBinaryPath(place);
     const error = await checkBinaryVersion(path, 'ffmpeg', '9.0.2').catch((failure: Error) => failure);
-    expect((error as Error).message).toMatch(new RegExp(`^${path} is not FFmpeg 9\\.0\\.2: it says "ffmpeg version ${version.replace(/[.+]/g, '\\$&')} [^"\\n]*"\\.$`));
+    expect((error as Error).message).toMatch(
+      new RegExp(`^${path} is not FFmpeg 9\\.0\\.2: it says "ffmpeg version ${version.replace(/[.+]/g, '\\$&')} [^"\\n]*"\\.$`),
+    );
   });
 });
 

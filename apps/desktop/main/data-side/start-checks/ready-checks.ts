@@ -9,10 +9,7 @@ export interface ReadyCheck {
   run(): Promise<string | void> | string | void;
 }
 
-export async function runReadyChecks(
-  checks: readonly ReadyCheck[],
-  onFailure: (name: string, error: unknown) => void,
-): Promise<ReadyCheckResult[]> {
+export async function runReadyChecks(checks: readonly ReadyCheck[], onFailure: (name: string, error: unknown) => void): Promise<ReadyCheckResult[]> {
   const results: ReadyCheckResult[] = [];
   for (const check of checks) {
     try {

@@ -31,8 +31,7 @@ afterEach(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-const loopbackSettings = () =>
-  dhtSettingsOf(false, { [DEV_DHT_BOOTSTRAP_VARIABLE]: testnet.bootstrap.map(({ host, port }) => `${host}:${port}`).join(',') });
+const loopbackSettings = () => dhtSettingsOf(false, { [DEV_DHT_BOOTSTRAP_VARIABLE]: testnet.bootstrap.map(({ host, port }) => `${host}:${port}`).join(',') });
 
 describe('"A Team opens"', () => {
   it('passes, and removes the folder that an interrupted run left before it and its own after it', async () => {

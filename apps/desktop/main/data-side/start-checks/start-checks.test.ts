@@ -18,9 +18,26 @@ describe('the ready check runner', () => {
     const results = await runReadyChecks(
       [
         { name: 'one', run: () => void events.push('run one') },
-        { name: 'two', run: () => { events.push('run two'); throw new Error('broke'); } },
-        { name: 'three', run: async () => { events.push('run three'); return 'fine'; } },
-        { name: 'four', run: () => { throw { code: 7 }; } },
+        {
+          name: 'two',
+          run: () => {
+            events.push('run two');
+            throw new Error('broke');
+          },
+        },
+        {
+          name: 'three',
+          run: async () => {
+            events.push('run three');
+            return 'fine';
+          },
+        },
+        {
+          name: 'four',
+          run: () => {
+            throw { code: 7 };
+          },
+        },
       ],
       (name, error) => events.push(`failed ${name}: ${(error as Error).message ?? 'not an error'}`),
     );
@@ -54,10 +71,30 @@ describe('the formats check', () => {
   const withFormat1 = (changes: Partial<typeof FORMAT_1>): TeamFormatTable => formatTable([{ ...FORMAT_1, ...changes }]);
   const { 'found-team': _dropped, ...rulesWithoutFound } = FORMAT_1.rules;
   it.each<[string, TeamFormatTable, Partial<StartOptions>, string]>([
-    ['a packaged build with the beta switch', APP_FORMATS, { isPackaged: true, devSwitches: { testFormat: false, beta: true } }, 'A packaged build has a dev switch on.'],
-    ['a packaged build with the test-format switch', APP_FORMATS, { isPackaged: true, devSwitches: { testFormat: true, beta: false } }, 'A packaged build has a dev switch on.'],
-    ['a table without format 2', { newest: 2, newestParts: FORMAT_1, parts: (n) => (n === 1 ? FORMAT_1 : null) }, {}, 'Format 2 is not in the table of formats.'],
-    ['a definition without collections', withFormat1({ definition: { ...FORMAT_1.definition, collections: [] } }), {}, 'Format 1: its HyperDB definition has no collections.'],
+    [
+      'a packaged build with the beta switch',
+      APP_FORMATS,
+      { isPackaged: true, devSwitches: { testFormat: false, beta: true } },
+      'A packaged build has a dev switch on.',
+    ],
+    [
+      'a packaged build with the test-format switch',
+      APP_FORMATS,
+      { isPackaged: true, devSwitches: { testFormat: true, beta: false } },
+      'A packaged build has a dev switch on.',
+    ],
+    [
+      'a table without format 2',
+      { newest: 2, newestParts: FORMAT_1, parts: (n) => (n === 1 ? FORMAT_1 : null) },
+      {},
+      'Format 2 is not in the table of formats.',
+    ],
+    [
+      'a definition without collections',
+      withFormat1({ definition: { ...FORMAT_1.definition, collections: [] } }),
+      {},
+      'Format 1: its HyperDB definition has no collections.',
+    ],
     ['a change type without a rule', withFormat1({ rules: rulesWithoutFound }), {}, 'Format 1: change type found-team has no rule.'],
     ['a byte limit of 0', withFormat1({ byteLimits: { ...FORMAT_1.byteLimits, 'edit-team': 0 } }), {}, 'Format 1: change type edit-team has no byte limit.'],
   ])('fails %s', (_case, table, options, words) => {
@@ -106,7 +143,13 @@ describe('the first three start checks', () => {
     ['a local store from a newer version marks the start too new', new LocalStoreTooNewError(2, 1), true],
     ['any other failure does not', new Error('disk gone'), false],
   ])('%s', async (_case, failure, tooNew) => {
-    const { checks, state } = startChecks(deps({ openRoot: async () => { throw failure; } }));
+    const { checks, state } = startChecks(
+      deps({
+        openRoot: async () => {
+          throw failure;
+        },
+      }),
+    );
     const results = await runReadyChecks(checks, () => {});
     expect(results[2]).toEqual({ name: START_CHECK_NAMES.store, ok: false, detail: failure.message });
     expect(state.tooNew).toBe(tooNew);

@@ -46,7 +46,9 @@ describe('the outcome of the start checks', () => {
   });
 
   it('ends with exit code 65 when the local store is from a newer version', async () => {
-    const { logs, exit, posted, run } = start(OPTIONS, async () => { throw new LocalStoreTooNewError(2, 1); });
+    const { logs, exit, posted, run } = start(OPTIONS, async () => {
+      throw new LocalStoreTooNewError(2, 1);
+    });
     await run;
     expect(logs.texts('error').at(-1)).toBe('The data side could not open (The local store and the Teams opened).');
     expect(exit).toHaveBeenCalledExactlyOnceWith(65);
@@ -54,7 +56,9 @@ describe('the outcome of the start checks', () => {
   });
 
   it('reports ready in a smoke run with a failed check and does not exit', async () => {
-    const { posted, exit, run, logs } = start({ ...OPTIONS, smoke: true }, async () => { throw new Error('disk gone'); });
+    const { posted, exit, run, logs } = start({ ...OPTIONS, smoke: true }, async () => {
+      throw new Error('disk gone');
+    });
     const { results, server } = await run;
     expect(server).toBeNull();
     expect(posted).toEqual([{ type: 'ready', checks: results }]);
@@ -64,11 +68,15 @@ describe('the outcome of the start checks', () => {
   });
 
   it('serves the root’s handlers once every check passed, and starts the work after ready', async () => {
-    const opened = root(async () => { throw new Error('sweep broke'); });
+    const opened = root(async () => {
+      throw new Error('sweep broke');
+    });
     const { posted, exit, run, logs } = start(OPTIONS, async () => opened);
     const { server } = await run;
     expect(server).not.toBeNull();
-    expect(posted).toEqual([{ type: 'ready', checks: [expect.objectContaining({ ok: true }), expect.objectContaining({ ok: true }), expect.objectContaining({ ok: true })] }]);
+    expect(posted).toEqual([
+      { type: 'ready', checks: [expect.objectContaining({ ok: true }), expect.objectContaining({ ok: true }), expect.objectContaining({ ok: true })] },
+    ]);
     expect(logs.texts('info')).toContain('Utility process ready: 3 of 3 start checks passed.');
     expect(opened.afterReady).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(logs.texts('error')[0]).toMatch(/^The work after the ready report failed\nError: sweep broke/));

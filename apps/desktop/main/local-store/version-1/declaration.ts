@@ -65,12 +65,7 @@ export const LOCAL_VERSION_1_DECLARATION: DefinitionDeclaration = {
     { name: 'pending-compaction', fields: [required('teamId', 'string', 6)] },
     {
       name: 'view-core',
-      fields: [
-        required('teamId', 'string', 9),
-        required('coreKey', 'fixed32', 9),
-        required('name', 'string', 9),
-        required('state', 'string', 9),
-      ],
+      fields: [required('teamId', 'string', 9), required('coreKey', 'fixed32', 9), required('name', 'string', 9), required('state', 'string', 9)],
     },
     {
       name: 'last-seen',
@@ -86,11 +81,7 @@ export const LOCAL_VERSION_1_DECLARATION: DefinitionDeclaration = {
     },
     {
       name: 'settings',
-      fields: [
-        optional('recordingsSeriesSort', 'string', 13),
-        optional('newTeamsFolder', 'string', 14),
-        optional('lowCpuAnalysis', 'bool', 19),
-      ],
+      fields: [optional('recordingsSeriesSort', 'string', 13), optional('newTeamsFolder', 'string', 14), optional('lowCpuAnalysis', 'bool', 19)],
     },
     {
       name: 'holder-list',
@@ -106,11 +97,7 @@ export const LOCAL_VERSION_1_DECLARATION: DefinitionDeclaration = {
     },
     {
       name: 'last-holder',
-      fields: [
-        required('teamId', 'string', 15),
-        required('recordingId', 'string', 15),
-        required('writerKey', 'fixed32', 15),
-      ],
+      fields: [required('teamId', 'string', 15), required('recordingId', 'string', 15), required('writerKey', 'fixed32', 15)],
     },
     {
       name: 'series-opened',
@@ -132,12 +119,7 @@ export const LOCAL_VERSION_1_DECLARATION: DefinitionDeclaration = {
     },
     {
       name: 'done-notice',
-      fields: [
-        required('teamId', 'string', 19),
-        required('seriesId', 'string', 19),
-        required('at', 'uint', 19),
-        required('end', 'string', 19),
-      ],
+      fields: [required('teamId', 'string', 19), required('seriesId', 'string', 19), required('at', 'uint', 19), required('end', 'string', 19)],
     },
     {
       name: 'analysis-prompt',

@@ -82,7 +82,13 @@ function downloadedRecord(records: readonly MediaRecord[], teamId: string, recor
   return records.find((record) => record.teamId === teamId && record.recordingId === recordingId && record.state === 'downloaded') ?? null;
 }
 
-export async function openForReading(context: BlobContext, checks: PinChecks, teamId: string, recordingId: string, pin: RecordingMedia): Promise<OpenedBlob | null> {
+export async function openForReading(
+  context: BlobContext,
+  checks: PinChecks,
+  teamId: string,
+  recordingId: string,
+  pin: RecordingMedia,
+): Promise<OpenedBlob | null> {
   const team = context.team(teamId);
   if (team === null) return null;
   const record = downloadedRecord(await context.records(), teamId, recordingId);

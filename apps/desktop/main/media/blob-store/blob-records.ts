@@ -28,7 +28,15 @@ export function createLineRecords(context: BlobContext) {
         const highest = (await context.records())
           .filter((record) => record.state === 'downloading')
           .reduce((top, record) => Math.max(top, record.lineOrder ?? 0), 0);
-        await context.save({ teamId, recordingId, coreKey: pin.coreKey, encryptionKey: pin.encryptionKey, state: 'downloading', askedAt, lineOrder: highest + 1 });
+        await context.save({
+          teamId,
+          recordingId,
+          coreKey: pin.coreKey,
+          encryptionKey: pin.encryptionKey,
+          state: 'downloading',
+          askedAt,
+          lineOrder: highest + 1,
+        });
       }),
     setLineOrders: (orders: readonly LineOrder[]) =>
       chain(async () => {

@@ -25,7 +25,9 @@ async function fileHashes(folder: string): Promise<Record<string, string>> {
   for (const entry of await readdir(folder, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile()) continue;
     const path = join(entry.parentPath, entry.name);
-    hashes[path] = createHash('sha256').update(await readFile(path)).digest('hex');
+    hashes[path] = createHash('sha256')
+      .update(await readFile(path))
+      .digest('hex');
   }
   return hashes;
 }

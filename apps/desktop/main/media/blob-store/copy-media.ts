@@ -18,7 +18,6 @@ interface BlockRange {
   end: number;
 }
 
-
 /** Copies block ranges of one core into the same core of another store; true when there was a range. */
 async function copyCoreBlocks(source: Hypercore, target: Hypercore, ranges: readonly BlockRange[]): Promise<boolean> {
   if (ranges.length === 0) return false;
@@ -49,8 +48,7 @@ async function copyWholeCore(from: Corestore, to: Corestore, coreKey: Uint8Array
 }
 
 export function createCopyMedia(context: BlobContext) {
-  const downloadedOf = async (teamId: string) =>
-    (await context.records()).filter((record) => record.teamId === teamId && record.state === 'downloaded');
+  const downloadedOf = async (teamId: string) => (await context.records()).filter((record) => record.teamId === teamId && record.state === 'downloaded');
 
   async function moveFromCopy(fromTeamId: string, toTeamId: string, pin: RecordingMedia): Promise<boolean> {
     const from = context.team(fromTeamId);

@@ -48,7 +48,8 @@ export function createTeamLinks(context: BlobContext) {
 
   function servedRecord(records: readonly MediaRecord[], teamId: string, discoveryKey: Uint8Array): MediaRecord | null {
     return (
-      records.find((record) => record.teamId === teamId && record.state !== 'importing' && sameBytes(Hypercore.discoveryKey(record.coreKey), discoveryKey)) ?? null
+      records.find((record) => record.teamId === teamId && record.state !== 'importing' && sameBytes(Hypercore.discoveryKey(record.coreKey), discoveryKey)) ??
+      null
     );
   }
 

@@ -118,7 +118,12 @@ describe('the byte server', () => {
   ])('answers a read that fails before its first byte with a status, not a dropped connection: %s', async (_case, opens, status, warnings) => {
     const failing: RecordingBlob = {
       byteLength: 10,
-      read: () => new Readable({ read() { this.destroy(new Error('the store closed')); } }),
+      read: () =>
+        new Readable({
+          read() {
+            this.destroy(new Error('the store closed'));
+          },
+        }),
     };
     const left = [...opens];
     const source: RecordingBlobSource = { open: async () => (left.shift() ? failing : null) };
@@ -141,8 +146,10 @@ describe('the byte server', () => {
     const reader = response.body!.getReader();
     await reader.read();
     await server.close();
-    await expect((async () => {
-      for (;;) if ((await reader.read()).done) return;
-    })()).rejects.toThrow();
+    await expect(
+      (async () => {
+        for (;;) if ((await reader.read()).done) return;
+      })(),
+    ).rejects.toThrow();
   });
 });

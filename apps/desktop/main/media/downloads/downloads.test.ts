@@ -11,7 +11,13 @@ const OWN = 'o'.repeat(64);
 const ALICE = 'a'.repeat(64);
 const ALICE_SWARM = 'c'.repeat(64);
 const BOB = 'b'.repeat(64);
-const pin: RecordingMedia = { coreKey: new Uint8Array(32).fill(1), encryptionKey: new Uint8Array(32), blob: { blockOffset: 0, byteOffset: 0, blockLength: 2, byteLength: 2000 }, length: 2, treeHash: new Uint8Array(32) };
+const pin: RecordingMedia = {
+  coreKey: new Uint8Array(32).fill(1),
+  encryptionKey: new Uint8Array(32),
+  blob: { blockOffset: 0, byteOffset: 0, blockLength: 2, byteLength: 2000 },
+  length: 2,
+  treeHash: new Uint8Array(32),
+};
 
 const DEVICES = [
   { writerKey: OWN, swarmKey: null, name: 'Me', personName: 'Me', admittedAt: 0, status: 'active' as const },
@@ -42,7 +48,9 @@ interface SetupOptions {
 function setup(openCore: () => Promise<unknown>, options: SetupOptions = {}) {
   const { ends = [], held = 0, readTeam, lists = [] } = options;
   const time = createSteppedTime();
-  const records: MediaRecord[] = [{ coreKey: pin.coreKey, teamId: 't', recordingId: 'r1', encryptionKey: pin.encryptionKey, state: 'downloading', lineOrder: 1 }];
+  const records: MediaRecord[] = [
+    { coreKey: pin.coreKey, teamId: 't', recordingId: 'r1', encryptionKey: pin.encryptionKey, state: 'downloading', lineOrder: 1 },
+  ];
   const opens: number[] = [];
   const discarded: string[] = [];
   const logs = createRecordingLoggers();
@@ -117,7 +125,15 @@ describe('the downloads', () => {
 
   it('asks for no block when a cancel comes while the core opens, and deletes the record', async () => {
     let opened: (core: unknown) => void = () => {};
-    const core = Object.assign(new EventEmitter(), { peers: [], fork: 0, asked: 0, download() { this.asked += 1; return { done: () => new Promise(() => {}), destroy() {} }; } });
+    const core = Object.assign(new EventEmitter(), {
+      peers: [],
+      fork: 0,
+      asked: 0,
+      download() {
+        this.asked += 1;
+        return { done: () => new Promise(() => {}), destroy() {} };
+      },
+    });
     const closed: string[] = [];
     const { downloads, discarded, logs } = setup(() => new Promise((resolve) => (opened = resolve)));
     await downloads.load('t');
@@ -150,7 +166,12 @@ describe('the downloads', () => {
     remotePublicKey: Buffer.from(swarmKey, 'hex'),
     remoteFork: 0,
     stats: { invalidData: 0, notAvailableBackoffs: 0 },
-    channel: { closed: 0, close() { this.closed += 1; } },
+    channel: {
+      closed: 0,
+      close() {
+        this.closed += 1;
+      },
+    },
   });
 
   /** A core of the pin's length whose range ends when `done` does, with the given peers and tree hash. */
@@ -196,37 +217,46 @@ describe('the downloads', () => {
     { name: 'forked its core', spoil: (peer) => void (peer.remoteFork = 1), line: '(0 blocks refused, its blob core forked)' },
   ];
 
-  it.each(badCopies)('ends the download at the next check once the only holder $name: holder words, nothing kept, one line naming her', async ({ spoil, line }) => {
-    const ends: string[] = [];
-    const alice = peerOf(ALICE_SWARM);
-    const { time, downloads, discarded, logs } = setup(async () => ({ core: coreOf({ peers: [alice], done: new Promise(() => {}) }), close: async () => {} }), { ends });
-    await downloads.load('t');
-    await settled();
-    expect(downloads.stateNow('t').recordings[0]?.words).toBe('Downloading 0 %');
-    spoil(alice);
-    time.advance(FORK_CHECK_MS);
-    await endsOf(ends);
-    expect(ends).toEqual(['end t']);
-    expect(discarded).toEqual(['r1']);
-    expect(alice.channel.closed).toBeGreaterThan(0);
-    expect(logs.texts('warn').filter((text) => text.includes('Alice'))).toEqual([`Team t: the copy of Recording r1 from Alice did not check out ${line}`]);
-    expect(logs.texts('info')).toContain("Team t: the download of Recording r1 ended: no teammate's copy of it checked out, and what came was deleted");
-    expect(downloads.stateNow('t')).toMatchObject({
-      recordings: [{ words: 'Not on this computer', action: null, holderWords: "Alice's copy of this Recording did not check out." }],
-      failures: [],
-    });
-    await downloads.stop();
-  });
+  it.each(badCopies)(
+    'ends the download at the next check once the only holder $name: holder words, nothing kept, one line naming her',
+    async ({ spoil, line }) => {
+      const ends: string[] = [];
+      const alice = peerOf(ALICE_SWARM);
+      const { time, downloads, discarded, logs } = setup(
+        async () => ({ core: coreOf({ peers: [alice], done: new Promise(() => {}) }), close: async () => {} }),
+        { ends },
+      );
+      await downloads.load('t');
+      await settled();
+      expect(downloads.stateNow('t').recordings[0]?.words).toBe('Downloading 0 %');
+      spoil(alice);
+      time.advance(FORK_CHECK_MS);
+      await endsOf(ends);
+      expect(ends).toEqual(['end t']);
+      expect(discarded).toEqual(['r1']);
+      expect(alice.channel.closed).toBeGreaterThan(0);
+      expect(logs.texts('warn').filter((text) => text.includes('Alice'))).toEqual([`Team t: the copy of Recording r1 from Alice did not check out ${line}`]);
+      expect(logs.texts('info')).toContain("Team t: the download of Recording r1 ended: no teammate's copy of it checked out, and what came was deleted");
+      expect(downloads.stateNow('t')).toMatchObject({
+        recordings: [{ words: 'Not on this computer', action: null, holderWords: "Alice's copy of this Recording did not check out." }],
+        failures: [],
+      });
+      await downloads.stop();
+    },
+  );
 
   it('goes on with Bob when Alice’s copy does not check out, asks Alice for nothing more, and ends checked', async () => {
     const ends: string[] = [];
     const alice = peerOf(ALICE_SWARM);
     let whole = () => {};
     const done = new Promise<void>((resolve) => (whole = resolve));
-    const { time, downloads, discarded, opens, logs } = setup(async () => ({ core: coreOf({ peers: [alice, peerOf('d'.repeat(64))], done }), close: async () => {} }), {
-      ends,
-      lists: [{ writerKey: BOB, recordingIds: ['r1'] }],
-    });
+    const { time, downloads, discarded, opens, logs } = setup(
+      async () => ({ core: coreOf({ peers: [alice, peerOf('d'.repeat(64))], done }), close: async () => {} }),
+      {
+        ends,
+        lists: [{ writerKey: BOB, recordingIds: ['r1'] }],
+      },
+    );
     await downloads.load('t');
     await settled();
     alice.stats.invalidData = 2;
@@ -271,7 +301,16 @@ describe('the downloads', () => {
       },
       readTeam: async (teamId) => ({
         access: 'active',
-        recordings: records.filter((record) => record.teamId === teamId).map((record) => ({ id: record.recordingId, name: record.recordingId, byteLength: 2000, seriesId: 's1', uploadedBy: ALICE, pin: { ...pin, coreKey: record.coreKey } })),
+        recordings: records
+          .filter((record) => record.teamId === teamId)
+          .map((record) => ({
+            id: record.recordingId,
+            name: record.recordingId,
+            byteLength: 2000,
+            seriesId: 's1',
+            uploadedBy: ALICE,
+            pin: { ...pin, coreKey: record.coreKey },
+          })),
         devices: DEVICES,
       }),
       ...ALICE_ONLINE,

@@ -20,7 +20,9 @@ const SPACE_CHECK_MS = 60_000;
 const PUSH_WINDOW_MS = 500;
 
 export interface HolderReads {
-  state(teamId: string): { ownWriterKey: string; lists: { writerKey: string; recordingIds: string[] }[]; lastHolders: { recordingId: string; writerKey: string }[] } | null;
+  state(
+    teamId: string,
+  ): { ownWriterKey: string; lists: { writerKey: string; recordingIds: string[] }[]; lastHolders: { recordingId: string; writerKey: string }[] } | null;
   setOwn(teamId: string, recordingIds: readonly string[]): Promise<void>;
 }
 
@@ -216,7 +218,11 @@ export function createDownloads(options: DownloadsOptions) {
     if (!model.noCopyLeft(teamId, recordingId)) return;
     // Waiting would never end: every teammate that holds it sent a copy that did not check out.
     drop(teamId, [recordingId], () =>
-      discardDownloading(teamId, [recordingId], (id) => `Team ${teamId}: the download of Recording ${id} ended: no teammate's copy of it checked out, and what came was deleted`),
+      discardDownloading(
+        teamId,
+        [recordingId],
+        (id) => `Team ${teamId}: the download of Recording ${id} ended: no teammate's copy of it checked out, and what came was deleted`,
+      ),
     )
       .then(() => options.onEnd(teamId))
       .catch((error: unknown) => log.error(`Team ${teamId}: the download of Recording ${recordingId} could not end\n${describeError(error)}`));
@@ -274,7 +280,8 @@ export function createDownloads(options: DownloadsOptions) {
     const still = new Set(now.map(key));
     const freeOf = (teamId: string) => formatByteSize(lastFree.get(drives.get(teamId) ?? '') ?? 0);
     for (const each of now) {
-      if (!before.has(key(each))) log.info(`Team ${each.teamId}: the download of Recording ${each.recordingId} is Waiting for disk space (${freeOf(each.teamId)} free)`);
+      if (!before.has(key(each)))
+        log.info(`Team ${each.teamId}: the download of Recording ${each.recordingId} is Waiting for disk space (${freeOf(each.teamId)} free)`);
     }
     for (const each of diskWaits) {
       if (still.has(key(each)) || model.waitingForDisk(drives.get(each.teamId) ?? '')) continue;
@@ -305,7 +312,9 @@ export function createDownloads(options: DownloadsOptions) {
 
   async function cancel(teamId: string, recordingIds: readonly string[] | null) {
     const named = (id: string) => recordingIds === null || recordingIds.includes(id);
-    const ids = (await blobs.records(teamId)).filter((record) => record.state === 'downloading' && named(record.recordingId)).map((record) => record.recordingId);
+    const ids = (await blobs.records(teamId))
+      .filter((record) => record.state === 'downloading' && named(record.recordingId))
+      .map((record) => record.recordingId);
     await drop(teamId, ids, () => discardDownloading(teamId, ids, (id) => `Team ${teamId}: the download of Recording ${id} was cancelled`));
   }
 
@@ -337,7 +346,9 @@ export function createDownloads(options: DownloadsOptions) {
       const recordings = pins.get(teamId) ?? new Map<string, PinnedRecording>();
       const onlyHere = model.onlyHere(teamId).flatMap((id) => {
         const recording = recordings.get(id);
-        return recording ? [{ id: recording.id, name: recording.name, byteLength: recording.byteLength, seriesId: recording.seriesId, uploadedBy: recording.uploadedBy }] : [];
+        return recording
+          ? [{ id: recording.id, name: recording.name, byteLength: recording.byteLength, seriesId: recording.seriesId, uploadedBy: recording.uploadedBy }]
+          : [];
       });
       return { onlyHere, holderSets: model.holderSets(teamId) };
     },
@@ -346,8 +357,7 @@ export function createDownloads(options: DownloadsOptions) {
       await allReads();
       return teamId === undefined ? model.bytesToCome() : model.bytesToCome(drives.get(teamId) ?? '');
     },
-    seriesOpenedChanged: (teamId: string) =>
-      void queue(teamId, async () => run({ type: 'opened', teamId, series: await options.seriesOpened(teamId) })),
+    seriesOpenedChanged: (teamId: string) => void queue(teamId, async () => run({ type: 'opened', teamId, series: await options.seriesOpened(teamId) })),
     async freeUpSpace(teamId: string) {
       await loaded(teamId);
       return model.freeUpSpace(teamId);

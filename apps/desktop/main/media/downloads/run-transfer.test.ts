@@ -48,7 +48,13 @@ async function threeCopies() {
   const uploader = uploaderStore.get({ name: 'blob', encryption: { key: encryptionKey } });
   await uploader.ready();
   for (let index = 0; index < BLOCKS; index += 1) await uploader.append(randomBytes(BLOB_BLOCK_SIZE));
-  const pin: BlobPin = { coreKey: uploader.key!, encryptionKey, length: BLOCKS, treeHash: await uploader.treeHash(BLOCKS), blob: { byteLength: BLOCKS * BLOB_BLOCK_SIZE } };
+  const pin: BlobPin = {
+    coreKey: uploader.key!,
+    encryptionKey,
+    length: BLOCKS,
+    treeHash: await uploader.treeHash(BLOCKS),
+    blob: { byteLength: BLOCKS * BLOB_BLOCK_SIZE },
+  };
   const teammateStore = await newStore();
   const teammate = openCoreByKey(teammateStore, pin.coreKey, encryptionKey, { wait: true });
   const copying = link(uploaderStore, teammateStore);
@@ -74,40 +80,43 @@ const spoils: { name: string; spoil(core: Hypercore): Promise<void>; forked: boo
 ];
 
 describe('a transfer of a blob core', () => {
-  it.each(spoils)('lets go of the uploader when it $name, tells it once, and takes the Recording whole from the teammate that holds it', async ({ spoil, forked }) => {
-    const copies = await threeCopies();
-    await spoil(copies.uploader);
-    const refused: RefusedCopy[] = [];
-    const blocksFrom = new Map<string, number>();
-    const stop = new AbortController();
-    const lines: string[] = [];
-    link(copies.uploaderStore, copies.downloaderStore);
-    const ending = runTransfer(copies.downloader, copies.pin, {
-      timer: systemTimer,
-      signal: stop.signal,
-      onBlock: (_bytes, sender) => {
-        const key = Buffer.from(sender!).toString('hex');
-        blocksFrom.set(key, (blocksFrom.get(key) ?? 0) + 1);
-      },
-      onRefused: (copy) => void refused.push(copy),
-      log: (line) => void lines.push(line),
-    });
-    await eventually(() => refused.length > 0, REFUSAL_TRIES);
-    // Let go: the uploader is no longer a peer of the downloader's core, whatever it still holds.
-    await eventually(() => copies.downloader.peers.length === 0);
-    expect(refused).toEqual([{ sender: expect.any(Uint8Array), blocks: expect.any(Number), forked }]);
-    if (!forked) expect(refused[0]!.blocks).toBeGreaterThan(0);
-    const uploaderKey = Buffer.from(refused[0]!.sender!).toString('hex');
-    const fromUploader = blocksFrom.get(uploaderKey) ?? 0;
+  it.each(spoils)(
+    'lets go of the uploader when it $name, tells it once, and takes the Recording whole from the teammate that holds it',
+    async ({ spoil, forked }) => {
+      const copies = await threeCopies();
+      await spoil(copies.uploader);
+      const refused: RefusedCopy[] = [];
+      const blocksFrom = new Map<string, number>();
+      const stop = new AbortController();
+      const lines: string[] = [];
+      link(copies.uploaderStore, copies.downloaderStore);
+      const ending = runTransfer(copies.downloader, copies.pin, {
+        timer: systemTimer,
+        signal: stop.signal,
+        onBlock: (_bytes, sender) => {
+          const key = Buffer.from(sender!).toString('hex');
+          blocksFrom.set(key, (blocksFrom.get(key) ?? 0) + 1);
+        },
+        onRefused: (copy) => void refused.push(copy),
+        log: (line) => void lines.push(line),
+      });
+      await eventually(() => refused.length > 0, REFUSAL_TRIES);
+      // Let go: the uploader is no longer a peer of the downloader's core, whatever it still holds.
+      await eventually(() => copies.downloader.peers.length === 0);
+      expect(refused).toEqual([{ sender: expect.any(Uint8Array), blocks: expect.any(Number), forked }]);
+      if (!forked) expect(refused[0]!.blocks).toBeGreaterThan(0);
+      const uploaderKey = Buffer.from(refused[0]!.sender!).toString('hex');
+      const fromUploader = blocksFrom.get(uploaderKey) ?? 0;
 
-    link(copies.teammateStore, copies.downloaderStore);
-    expect(await ending).toBe('whole');
-    expect(await pinHolds(copies.downloader, copies.pin)).toBe(true);
-    expect(refused).toHaveLength(1);
-    expect(blocksFrom.get(uploaderKey) ?? 0).toBe(fromUploader);
-    expect([...blocksFrom.keys()].filter((key) => key !== uploaderKey)).toHaveLength(1);
-    expect(lines).toEqual([]);
-  });
+      link(copies.teammateStore, copies.downloaderStore);
+      expect(await ending).toBe('whole');
+      expect(await pinHolds(copies.downloader, copies.pin)).toBe(true);
+      expect(refused).toHaveLength(1);
+      expect(blocksFrom.get(uploaderKey) ?? 0).toBe(fromUploader);
+      expect([...blocksFrom.keys()].filter((key) => key !== uploaderKey)).toHaveLength(1);
+      expect(lines).toEqual([]);
+    },
+  );
 
   it('ends stopped when stopped while a lone holder’s copy does not check out', async () => {
     const copies = await threeCopies();
@@ -115,7 +124,13 @@ describe('a transfer of a blob core', () => {
     const stop = new AbortController();
     const refused: RefusedCopy[] = [];
     link(copies.uploaderStore, copies.downloaderStore);
-    const ending = runTransfer(copies.downloader, copies.pin, { timer: systemTimer, signal: stop.signal, onBlock: () => {}, onRefused: (copy) => void refused.push(copy), log: () => {} });
+    const ending = runTransfer(copies.downloader, copies.pin, {
+      timer: systemTimer,
+      signal: stop.signal,
+      onBlock: () => {},
+      onRefused: (copy) => void refused.push(copy),
+      log: () => {},
+    });
     await eventually(() => refused.length > 0, REFUSAL_TRIES);
     stop.abort();
     expect(await ending).toBe('stopped');

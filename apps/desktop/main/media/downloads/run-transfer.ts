@@ -24,11 +24,13 @@ export async function runTransfer(core: Hypercore, pin: { length: number }, opti
   const { timer, signal } = options;
   if (signal.aborted) return 'stopped';
   let told = false;
-  const guard = { warn: (line: string) => {
-    if (told) return;
-    told = true;
-    options.log(line);
-  } };
+  const guard = {
+    warn: (line: string) => {
+      if (told) return;
+      told = true;
+      options.log(line);
+    },
+  };
   const copies = createCopyCheck({ log: guard, onRefused: (copy) => options.onRefused(copy) });
   const onDownload = (_index: number, byteLength: number, from: unknown) => options.onBlock(byteLength, senderKeyOf(from, guard));
   core.on('download', onDownload);

@@ -32,9 +32,7 @@ export function createRecordingExports(deps: { listFile: string; onError(error: 
 
   // Writes go one after another, each with the list as it is when its turn comes.
   const writeList = () => {
-    writes = writes
-      .then(() => writeFile(deps.listFile, JSON.stringify([...running.values()].map((entry) => entry.partPath))))
-      .catch(deps.onError);
+    writes = writes.then(() => writeFile(deps.listFile, JSON.stringify([...running.values()].map((entry) => entry.partPath)))).catch(deps.onError);
     return writes;
   };
 

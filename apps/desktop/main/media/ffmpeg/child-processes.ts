@@ -31,7 +31,7 @@ function forget(pid: number): void {
 
 export const spawnChild: SpawnChild = (command, args, options = {}) => {
   const stdio = options.extraOutput ? ['pipe', 'pipe', 'pipe', 'pipe'] : ['pipe', 'pipe', 'pipe'];
-  const child = spawn(command, [...args], { stdio: stdio as ('pipe')[], windowsHide: true });
+  const child = spawn(command, [...args], { stdio: stdio as 'pipe'[], windowsHide: true });
   const pid = child.pid;
   if (pid === undefined) return child;
   if (options.priority === 'belowNormal') {

@@ -17,8 +17,20 @@ export interface EncoderChoice {
 }
 
 export const NVENC_CHECK_ARGS: readonly string[] = [
-  '-v', 'error', '-f', 'lavfi', '-i', 'color=c=black:s=256x256:r=30', '-frames:v', '3',
-  ...ENCODER_ARGS.nvenc, '-pix_fmt', 'yuv420p', '-f', 'null', '-',
+  '-v',
+  'error',
+  '-f',
+  'lavfi',
+  '-i',
+  'color=c=black:s=256x256:r=30',
+  '-frames:v',
+  '3',
+  ...ENCODER_ARGS.nvenc,
+  '-pix_fmt',
+  'yuv420p',
+  '-f',
+  'null',
+  '-',
 ];
 
 export async function canOpenNvenc(ffmpegPath: string, deps: { timer?: Timer; spawn?: SpawnChild } = {}): Promise<NvencCheck> {

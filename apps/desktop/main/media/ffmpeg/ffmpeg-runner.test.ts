@@ -35,9 +35,22 @@ describe('the command lines', () => {
   });
 
   it('reads a Recording over the byte server as an MP4 with reconnects, and a file through files and pipes only', () => {
-    expect(recordingInputOptions('HTTP://127.0.0.1:4000/r/ab')).toEqual(['-reconnect', '1', '-reconnect_streamed', '1', '-reconnect_delay_max', '2', '-protocol_whitelist', 'file,pipe,http,tcp', '-f', 'mov']);
+    expect(recordingInputOptions('HTTP://127.0.0.1:4000/r/ab')).toEqual([
+      '-reconnect',
+      '1',
+      '-reconnect_streamed',
+      '1',
+      '-reconnect_delay_max',
+      '2',
+      '-protocol_whitelist',
+      'file,pipe,http,tcp',
+      '-f',
+      'mov',
+    ]);
     expect(recordingInputOptions('/data/a.mp4')).toEqual(['-protocol_whitelist', 'file,pipe', '-f', 'mov']);
-    expect(exportArgs({ inputOptions: ['-f', 'mov'], input: 'x', output: 'y' }).join(' ')).toBe('-y -v error -f mov -i x -map 0:v -map 0:a? -c copy -movflags +faststart -f mp4 y');
+    expect(exportArgs({ inputOptions: ['-f', 'mov'], input: 'x', output: 'y' }).join(' ')).toBe(
+      '-y -v error -f mov -i x -map 0:v -map 0:a? -c copy -movflags +faststart -f mp4 y',
+    );
   });
 });
 
@@ -47,7 +60,16 @@ describe('the runs on ffmpeg', () => {
     const facts = await probe.probe(source);
     const fractions: (number | null)[] = [];
     const output = join(dir, 'made', 'reencoded.mp4');
-    await transcodeToMp4({ ffmpegPath, ...importInputOf(source, facts), output, durationMs: facts.durationMs, target: reencodeTarget(facts), sourceFrameRate: 120, encoder: 'libx264', onProgress: ({ fraction }) => fractions.push(fraction) });
+    await transcodeToMp4({
+      ffmpegPath,
+      ...importInputOf(source, facts),
+      output,
+      durationMs: facts.durationMs,
+      target: reencodeTarget(facts),
+      sourceFrameRate: 120,
+      encoder: 'libx264',
+      onProgress: ({ fraction }) => fractions.push(fraction),
+    });
     const made = await probe.probe(output);
     expect(made.streams[0]).toMatchObject({ codec: 'h264', frameRate: 60, pixelFormat: 'yuv420p', width: 320, height: 180 });
     expect(fractions.at(-1)).toBe(1);
@@ -96,7 +118,10 @@ describe('the runs on ffmpeg', () => {
     child.err('Error writing trailer\nError closing file\n');
     child.err('Conversion failed!\n');
     child.exit(1);
-    const error = (await run.then(() => null, (failure: Error) => failure))!;
+    const error = (await run.then(
+      () => null,
+      (failure: Error) => failure,
+    ))!;
     expect(error.message).toBe('ffmpeg exited 1: Error writing trailer | Error closing file | Conversion failed!');
     expect((error.cause as Error).message).toContain('No space left on device');
     expect(isDiskFull(error)).toBe(true);
@@ -105,14 +130,17 @@ describe('the runs on ffmpeg', () => {
     const flooded = spawnFfmpeg('ffmpeg', [], { spawn: flood.spawn });
     flood.children[0]!.err(`first\n${'y'.repeat(ERROR_TAIL_CHARS)}`);
     flood.children[0]!.exit(1);
-    const floodError = (await flooded.then(() => null, (failure: Error) => failure))!;
+    const floodError = (await flooded.then(
+      () => null,
+      (failure: Error) => failure,
+    ))!;
     expect(floodError.message).toBe(`ffmpeg exited 1: ${'y'.repeat(ERROR_TAIL_CHARS)}`);
     expect((floodError.cause as Error).message).not.toContain('first');
   });
 });
 
 describe('the encoder choice', () => {
-  it('on this computer NVENC cannot open, with ffmpeg\'s words', async () => {
+  it("on this computer NVENC cannot open, with ffmpeg's words", async () => {
     const check = await canOpenNvenc(ffmpegPath);
     expect(check.opens).toBe(false);
     expect(check.opens ? '' : check.why).toMatch(/^ffmpeg exited \d+: /);

@@ -24,7 +24,11 @@ export function ffmpegStoppedError(): Error {
 
 /** The last three lines of a child's error text, trimmed, joined by " | "; "" when there are none. */
 export function lastLines(text: string): string {
-  const lines = text.trim().split(/\r?\n/).map((line) => line.trim()).filter((line) => line !== '');
+  const lines = text
+    .trim()
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
   return lines.slice(-3).join(' | ');
 }
 

@@ -12,7 +12,17 @@ import { runToEnd } from './run-to-end.ts';
 const HARDWARE_CHECK_TIMEOUT_MS = 15_000;
 
 export const D3D11VA_CHECK_ARGS: readonly string[] = [
-  '-v', 'error', '-init_hw_device', 'd3d11va', '-f', 'lavfi', '-i', 'color=c=black:s=64x64:d=0.1', '-f', 'null', '-',
+  '-v',
+  'error',
+  '-init_hw_device',
+  'd3d11va',
+  '-f',
+  'lavfi',
+  '-i',
+  'color=c=black:s=64x64:d=0.1',
+  '-f',
+  'null',
+  '-',
 ];
 
 export type HardwareCheck = { opens: true } | { opens: false; why: string };

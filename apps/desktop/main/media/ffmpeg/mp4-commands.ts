@@ -52,42 +52,84 @@ export function videoFilters(target: ReencodeTarget, sourceFrameRate: number | n
   return filters.join(',');
 }
 
-export function transcodeArgs(parts: ImportInput & { output: string; target: ReencodeTarget; sourceFrameRate: number | null; encoder: VideoEncoder }): string[] {
+export function transcodeArgs(
+  parts: ImportInput & { output: string; target: ReencodeTarget; sourceFrameRate: number | null; encoder: VideoEncoder },
+): string[] {
   const { target } = parts;
   return [
-    '-y', '-v', 'error', '-progress', 'pipe:1',
-    ...parts.inputOptions, '-i', parts.input,
+    '-y',
+    '-v',
+    'error',
+    '-progress',
+    'pipe:1',
+    ...parts.inputOptions,
+    '-i',
+    parts.input,
     ...FIRST_STREAMS,
-    '-vf', videoFilters(target, parts.sourceFrameRate),
+    '-vf',
+    videoFilters(target, parts.sourceFrameRate),
     ...ENCODER_ARGS[parts.encoder],
-    '-b:v', numberArg(target.averageBitsPerSecond),
-    '-maxrate', numberArg(target.peakBitsPerSecond),
-    '-bufsize', numberArg(target.peakBitsPerSecond),
-    '-g', numberArg(Math.round(target.frameRate * KEYFRAME_INTERVAL_SECONDS)),
-    '-force_key_frames', `expr:gte(t,n_forced*${KEYFRAME_INTERVAL_SECONDS})`,
-    '-pix_fmt', 'yuv420p',
-    '-c:a', 'aac', '-b:a', '128k',
-    '-f', 'mp4', parts.output,
+    '-b:v',
+    numberArg(target.averageBitsPerSecond),
+    '-maxrate',
+    numberArg(target.peakBitsPerSecond),
+    '-bufsize',
+    numberArg(target.peakBitsPerSecond),
+    '-g',
+    numberArg(Math.round(target.frameRate * KEYFRAME_INTERVAL_SECONDS)),
+    '-force_key_frames',
+    `expr:gte(t,n_forced*${KEYFRAME_INTERVAL_SECONDS})`,
+    '-pix_fmt',
+    'yuv420p',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '128k',
+    '-f',
+    'mp4',
+    parts.output,
   ];
 }
 
 function remuxArgs(parts: ImportInput & { output: string; audio: RemuxAudio }): string[] {
   return [
-    '-y', '-v', 'error', '-progress', 'pipe:1',
-    ...parts.inputOptions, '-i', parts.input,
+    '-y',
+    '-v',
+    'error',
+    '-progress',
+    'pipe:1',
+    ...parts.inputOptions,
+    '-i',
+    parts.input,
     ...FIRST_STREAMS,
-    '-c:v', 'copy', ...REMUX_AUDIO_ARGS[parts.audio],
-    '-f', 'mp4', parts.output,
+    '-c:v',
+    'copy',
+    ...REMUX_AUDIO_ARGS[parts.audio],
+    '-f',
+    'mp4',
+    parts.output,
   ];
 }
 
 export function exportArgs(parts: { inputOptions: readonly string[]; input: string; output: string }): string[] {
   return [
-    '-y', '-v', 'error',
-    ...parts.inputOptions, '-i', parts.input,
-    '-map', '0:v', '-map', '0:a?',
-    '-c', 'copy', '-movflags', '+faststart',
-    '-f', 'mp4', parts.output,
+    '-y',
+    '-v',
+    'error',
+    ...parts.inputOptions,
+    '-i',
+    parts.input,
+    '-map',
+    '0:v',
+    '-map',
+    '0:a?',
+    '-c',
+    'copy',
+    '-movflags',
+    '+faststart',
+    '-f',
+    'mp4',
+    parts.output,
   ];
 }
 

@@ -34,7 +34,10 @@ export function testFfmpegPaths(env: NodeJS.ProcessEnv = process.env): { ffmpegP
 /** A clip of one second or more: `args` are the ffmpeg arguments between the inputs and the output. */
 export async function makeClip(extension: string, args: readonly string[]): Promise<string> {
   const { ffmpegPath } = testFfmpegPaths();
-  const hash = createHash('sha256').update(JSON.stringify([extension, args])).digest('hex').slice(0, 24);
+  const hash = createHash('sha256')
+    .update(JSON.stringify([extension, args]))
+    .digest('hex')
+    .slice(0, 24);
   return cachedRender(CLIP_CACHE, `${hash}.${extension}`, async (part) => {
     await run(ffmpegPath, ['-v', 'error', '-y', ...args, '-f', formatOf(extension), part]);
   });
@@ -48,7 +51,19 @@ export const video = (options = 's=160x90:r=30', seconds = 1) => ['-f', 'lavfi',
 export const tone = (seconds = 1) => ['-f', 'lavfi', '-i', `sine=f=440:d=${seconds}`];
 
 /** H.264 and AAC in an MP4: the artifact's own form. */
-export const h264Aac = (seconds = 1) => [...video('s=160x90:r=30', seconds), ...tone(seconds), '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest'];
+export const h264Aac = (seconds = 1) => [
+  ...video('s=160x90:r=30', seconds),
+  ...tone(seconds),
+  '-c:v',
+  'libx264',
+  '-preset',
+  'ultrafast',
+  '-pix_fmt',
+  'yuv420p',
+  '-c:a',
+  'aac',
+  '-shortest',
+];
 
 export interface H264ClipShape {
   width: number;
@@ -69,7 +84,18 @@ export function h264Clip(shape: H264ClipShape): Promise<string> {
   const gop = String(Math.round(rate * (shape.keyframeSeconds ?? 2)));
   return makeClip('mp4', [
     ...video(`s=${shape.width}x${shape.height}:r=${rate}`, shape.seconds ?? 4),
-    '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', gop, '-keyint_min', gop, '-sc_threshold', '0',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-pix_fmt',
+    'yuv420p',
+    '-g',
+    gop,
+    '-keyint_min',
+    gop,
+    '-sc_threshold',
+    '0',
     ...(shape.startSeconds ? ['-output_ts_offset', String(shape.startSeconds)] : []),
   ]);
 }

@@ -15,7 +15,14 @@ const phases = (seed: number) => `gt(sin(0.31*t+${seed})+sin(0.113*t+${1.7 * see
 const bursts = (seed: number) => `gt(sin(50*t+${seed})+sin(77*t+1)+sin(13*t+${0.9 * seed}),1.2)`;
 
 function masterArgs(seed: number): string[] {
-  return ['-f', 'lavfi', '-i', `anoisesrc=d=${MASTER_SECONDS}:c=white:seed=${seed}:a=0.5:r=44100,aeval=exprs='val(0)*${phases(seed)}*${bursts(seed)}'`, '-ac', '1'];
+  return [
+    '-f',
+    'lavfi',
+    '-i',
+    `anoisesrc=d=${MASTER_SECONDS}:c=white:seed=${seed}:a=0.5:r=44100,aeval=exprs='val(0)*${phases(seed)}*${bursts(seed)}'`,
+    '-ac',
+    '1',
+  ];
 }
 
 const masters = new Map<number, Promise<string>>();
@@ -43,12 +50,39 @@ export interface CutShape {
 export async function cutClip(shape: CutShape): Promise<string> {
   const master = await audioMaster(shape.masterSeed ?? 3);
   return makeClip('mp4', [
-    '-f', 'lavfi', '-i', `testsrc2=s=64x36:r=5:d=${shape.seconds}`,
-    '-ss', String(shape.startSeconds), '-t', String(shape.seconds), '-i', master,
-    '-f', 'lavfi', '-i', `anoisesrc=d=${shape.seconds}:seed=${shape.noiseSeed}:a=${shape.noiseAmplitude}:r=44100`,
-    '-filter_complex', `[1:a]volume=${shape.gain}[g];[g][2:a]amix=inputs=2:normalize=0:duration=first[a]`,
-    '-map', '0:v', '-map', '[a]', '-ar', '44100',
-    '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', '-movflags', '+faststart',
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc2=s=64x36:r=5:d=${shape.seconds}`,
+    '-ss',
+    String(shape.startSeconds),
+    '-t',
+    String(shape.seconds),
+    '-i',
+    master,
+    '-f',
+    'lavfi',
+    '-i',
+    `anoisesrc=d=${shape.seconds}:seed=${shape.noiseSeed}:a=${shape.noiseAmplitude}:r=44100`,
+    '-filter_complex',
+    `[1:a]volume=${shape.gain}[g];[g][2:a]amix=inputs=2:normalize=0:duration=first[a]`,
+    '-map',
+    '0:v',
+    '-map',
+    '[a]',
+    '-ar',
+    '44100',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:a',
+    'aac',
+    '-shortest',
+    '-movflags',
+    '+faststart',
   ]);
 }
 

@@ -74,18 +74,20 @@ describe('extractFingerprint over generated game audio', () => {
     expect(log.lines).toContain(`The length check of Recording ${ID} passed: ffmpeg decoded 150.0 s of audio for a Recording of 150.0 s`);
   }, 60_000);
 
-  it.each([
-    { name: 'a target starting 12.5 s earlier', ref: () => referenceClip(12.5), tgt: () => targetClip(0), offset: -12_500, accepted: true },
-  ])('$name', async ({ ref, tgt, offset, accepted }) => {
-    const dir = await cacheDir();
-    const log = recordingLog();
-    const [refPath, tgtPath] = await Promise.all([ref(), tgt()]);
-    const a = await extractFingerprint(ffmpegPath, inputOf(refPath), dir, ID, { log });
-    const b = await extractFingerprint(ffmpegPath, inputOf(tgtPath), dir, '2b6f3c8e-8d7a-4c53-9a45-1f2e3d4c5b6a', { log });
-    const result = alignPair(a, b);
-    expect(result.accepted).toBe(accepted);
-    expect(Math.abs(result.relOffsetMs - offset)).toBeLessThanOrEqual(10);
-  }, 120_000);
+  it.each([{ name: 'a target starting 12.5 s earlier', ref: () => referenceClip(12.5), tgt: () => targetClip(0), offset: -12_500, accepted: true }])(
+    '$name',
+    async ({ ref, tgt, offset, accepted }) => {
+      const dir = await cacheDir();
+      const log = recordingLog();
+      const [refPath, tgtPath] = await Promise.all([ref(), tgt()]);
+      const a = await extractFingerprint(ffmpegPath, inputOf(refPath), dir, ID, { log });
+      const b = await extractFingerprint(ffmpegPath, inputOf(tgtPath), dir, '2b6f3c8e-8d7a-4c53-9a45-1f2e3d4c5b6a', { log });
+      const result = alignPair(a, b);
+      expect(result.accepted).toBe(accepted);
+      expect(Math.abs(result.relOffsetMs - offset)).toBeLessThanOrEqual(10);
+    },
+    120_000,
+  );
 
   it('rejects audio of another master', async () => {
     const dir = await cacheDir();
@@ -121,16 +123,20 @@ describe('extractFingerprint over generated game audio', () => {
     { name: 'only the envelope file', spoil: async ([, flux]: string[]) => rm(flux!) },
     { name: 'unequal sizes', spoil: async ([env]: string[]) => truncate(env!, 40_000) },
     { name: 'sizes not whole floats', spoil: async ([env, flux]: string[]) => Promise.all([truncate(env!, 59_987), truncate(flux!, 59_987)]) },
-  ])('decodes again and rewrites both files after $name', async ({ spoil }) => {
-    const dir = await cacheDir();
-    const first = await extractFingerprint(ffmpegPath, inputOf(reference), dir, ID, { log: recordingLog() });
-    const paths = fingerprintPaths(dir, ID);
-    await spoil(paths);
-    const spawn = countingSpawn();
-    expect(await extractFingerprint(ffmpegPath, inputOf(reference), dir, ID, { log: recordingLog(), spawn })).toEqual(first);
-    expect(spawn.count).toBe(1);
-    for (const path of paths) expect((await stat(path)).size).toBe(59_988);
-  }, 60_000);
+  ])(
+    'decodes again and rewrites both files after $name',
+    async ({ spoil }) => {
+      const dir = await cacheDir();
+      const first = await extractFingerprint(ffmpegPath, inputOf(reference), dir, ID, { log: recordingLog() });
+      const paths = fingerprintPaths(dir, ID);
+      await spoil(paths);
+      const spawn = countingSpawn();
+      expect(await extractFingerprint(ffmpegPath, inputOf(reference), dir, ID, { log: recordingLog(), spawn })).toEqual(first);
+      expect(spawn.count).toBe(1);
+      for (const path of paths) expect((await stat(path)).size).toBe(59_988);
+    },
+    60_000,
+  );
 });
 
 describe('extractFingerprint failures', () => {
@@ -139,17 +145,25 @@ describe('extractFingerprint failures', () => {
     const clip = await cutClip({ startSeconds: 0, seconds: 70, noiseSeed: 1, noiseAmplitude: 0.05, gain: 1 });
     const log = recordingLog();
     await expect(extractFingerprint(ffmpegPath, inputOf(clip, 71_500), dir, ID, { log })).rejects.toThrow(new UserFacingError(SHORT_AUDIO_WORDS));
-    expect(log.lines).toContain(`The length check of Recording ${ID} failed: ffmpeg decoded only 70.0 s of audio for a Recording of 71.5 s. Nothing is cached.`);
+    expect(log.lines).toContain(
+      `The length check of Recording ${ID} failed: ffmpeg decoded only 70.0 s of audio for a Recording of 71.5 s. Nothing is cached.`,
+    );
     expect(await readdir(dir)).toEqual([]);
     await extractFingerprint(ffmpegPath, inputOf(clip, 70_900), dir, ID, { log });
-    expect((await readdir(dir)).sort()).toEqual(fingerprintPaths(dir, ID).map((path) => path.slice(dir.length + 1)).sort());
+    expect((await readdir(dir)).sort()).toEqual(
+      fingerprintPaths(dir, ID)
+        .map((path) => path.slice(dir.length + 1))
+        .sort(),
+    );
   }, 60_000);
 
   it('refuses an id that is not a UUID before touching a file', async () => {
     const dir = await cacheDir();
     const spawn = countingSpawn();
     const input = inputOf('/nowhere.mp4');
-    await expect(extractFingerprint(ffmpegPath, input, dir, '../escape', { log: recordingLog(), spawn })).rejects.toThrow(new UserFacingError(CANNOT_READ_FOR_ALIGN));
+    await expect(extractFingerprint(ffmpegPath, input, dir, '../escape', { log: recordingLog(), spawn })).rejects.toThrow(
+      new UserFacingError(CANNOT_READ_FOR_ALIGN),
+    );
     await expect(stat(dir)).rejects.toMatchObject({ code: 'ENOENT' });
     expect([spawn.count, input.asked]).toEqual([0, 0]);
   });

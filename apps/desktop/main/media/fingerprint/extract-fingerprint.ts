@@ -57,7 +57,11 @@ function scaledSamples(bytes: Buffer, wholeBytes: number): Float32Array {
 }
 
 /** Decodes the audio into frames as the output arrives; an odd last byte waits for the next piece. */
-function decode(ffmpegPath: string, url: string, spawn: SpawnChild): Promise<{ fingerprint: Fingerprint; samples: number; code: number | null; errorText: string }> {
+function decode(
+  ffmpegPath: string,
+  url: string,
+  spawn: SpawnChild,
+): Promise<{ fingerprint: Fingerprint; samples: number; code: number | null; errorText: string }> {
   return new Promise((resolve, reject) => {
     const builder = createFrameBuilder();
     const child = spawn(ffmpegPath, decodeArgs(url));
@@ -98,7 +102,9 @@ export async function extractFingerprint(
     throw new NoAudioError();
   }
   if (run.code !== 0) {
-    deps.log.error(`ffmpeg exited ${run.code} while analyzing the audio of Recording ${recordingId} for auto-align\n${withoutLinks(run.errorText).slice(0, ERROR_TEXT_CHARS)}`);
+    deps.log.error(
+      `ffmpeg exited ${run.code} while analyzing the audio of Recording ${recordingId} for auto-align\n${withoutLinks(run.errorText).slice(0, ERROR_TEXT_CHARS)}`,
+    );
     throw new Error(NOT_ANALYZED_WORDS);
   }
   const decodedMs = run.samples / (SR / 1000);

@@ -13,10 +13,7 @@ export const CANNOT_READ_FOR_ALIGN = 'Auto-align cannot read this Recording. Anc
 /** The envelope's file, then the flux's. */
 export function fingerprintPaths(cacheDir: string, recordingId: string): [envelope: string, flux: string] {
   if (!isUuid(recordingId)) throw new UserFacingError(CANNOT_READ_FOR_ALIGN);
-  return [
-    join(cacheDir, `${recordingId}.${FINGERPRINT_CACHE_VERSION}.env.f32`),
-    join(cacheDir, `${recordingId}.${FINGERPRINT_CACHE_VERSION}.flux.f32`),
-  ];
+  return [join(cacheDir, `${recordingId}.${FINGERPRINT_CACHE_VERSION}.env.f32`), join(cacheDir, `${recordingId}.${FINGERPRINT_CACHE_VERSION}.flux.f32`)];
 }
 
 /** A missing file and an id that is not a UUID do nothing; any other failure throws for the caller to log. */

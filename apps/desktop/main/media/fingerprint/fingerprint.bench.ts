@@ -26,9 +26,30 @@ async function wallMs(work: () => Promise<unknown>): Promise<number> {
 function clip(startSeconds: number): Promise<string> {
   const gate = 'gt(sin(0.31*t+3)+sin(0.113*t+5.1)+sin(0.71*t+6.9)+sin(1.37*t+3),1.1)*gt(sin(50*t+3)+sin(77*t+1)+sin(13*t+2.7),1.2)';
   return makeClip('mp4', [
-    '-f', 'lavfi', '-i', `testsrc2=s=64x36:r=5:d=${SECONDS}`,
-    '-f', 'lavfi', '-i', `anoisesrc=d=${SECONDS + 60}:seed=3:a=0.5:r=16000,aeval=exprs='val(0)*${gate}',atrim=start=${startSeconds}`,
-    '-map', '0:v', '-map', '1:a', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-t', String(SECONDS), '-movflags', '+faststart',
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc2=s=64x36:r=5:d=${SECONDS}`,
+    '-f',
+    'lavfi',
+    '-i',
+    `anoisesrc=d=${SECONDS + 60}:seed=3:a=0.5:r=16000,aeval=exprs='val(0)*${gate}',atrim=start=${startSeconds}`,
+    '-map',
+    '0:v',
+    '-map',
+    '1:a',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:a',
+    'aac',
+    '-t',
+    String(SECONDS),
+    '-movflags',
+    '+faststart',
   ]);
 }
 
@@ -76,7 +97,9 @@ export async function run(): Promise<void> {
       const target = await extractFingerprint(ffmpegPath, input(1), cache, IDS[1]!, { log });
       offsetMs = alignPair(reference, target).relOffsetMs;
     });
-    console.log(`two decodes ${twoDecodes.toFixed(0)} ms; cold auto-align ${cold.toFixed(0)} ms (found ${offsetMs} ms): ${(cold / twoDecodes).toFixed(2)} × (goal ≤ 1.3 ×)`);
+    console.log(
+      `two decodes ${twoDecodes.toFixed(0)} ms; cold auto-align ${cold.toFixed(0)} ms (found ${offsetMs} ms): ${(cold / twoDecodes).toFixed(2)} × (goal ≤ 1.3 ×)`,
+    );
   } finally {
     await server.close();
     await rm(dir, { recursive: true, force: true });

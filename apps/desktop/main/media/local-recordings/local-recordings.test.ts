@@ -63,15 +63,69 @@ const downloading: DownloadRow = { recordingId: 'r1', words: 'Downloading 40 %',
 
 describe('a Recording on this computer', () => {
   it.each<[string, World, string, object, string | null]>([
-    ['a shared Recording whose job is at 0.996', { recordings: [shared('r1')], downloaded: ['r1'], jobs: { r1: { phase: 'processing', progress: 0.996 } } }, 'r1', { status: 'processing', progress: 100, plays: false }, 'This recording is still being prepared — try again when processing finishes.'],
-    ['a shared Recording whose job is at 0.004', { recordings: [shared('r1')], jobs: { r1: { phase: 'processing', progress: 0.004 } } }, 'r1', { status: 'processing', progress: 0 }, 'This recording is still being prepared — try again when processing finishes.'],
-    ['a job with no progress', { recordings: [shared('r1')], jobs: { r1: { phase: 'processing', progress: null } } }, 'r1', { status: 'processing', progress: 0 }, 'This recording is still being prepared — try again when processing finishes.'],
-    ['a shared, ready Recording that downloads', { recordings: [shared('r1')], rows: [downloading] }, 'r1', { status: 'ready', download: 'not downloaded', plays: false, words: downloading }, 'This recording is not on this computer. Download it first.'],
-    ['a shared Recording the downloads have not read yet', { recordings: [shared('r1')] }, 'r1', { words: { recordingId: 'r1', words: 'Not on this computer', hover: null, action: 'download' } }, 'This recording is not on this computer. Download it first.'],
-    ['a shared Recording here', { recordings: [shared('r1')], downloaded: ['r1'] }, 'r1', { status: 'ready', progress: null, download: 'downloaded', plays: true }, null],
-    ['an own import that runs', { imports: [ownImport('r2', 'processing')], jobs: { r2: { phase: 'processing', progress: 0.5 } } }, 'r2', { shared: false, status: 'processing', progress: 50, words: { recordingId: 'r2', words: 'Processing… · not shared yet', hover: null, action: null } }, 'This recording is still being prepared — try again when processing finishes.'],
-    ['an own import with no job', { imports: [ownImport('r2', 'processing')] }, 'r2', { status: 'pending', progress: null, words: { recordingId: 'r2', words: 'Processing… · not shared yet', hover: null, action: null } }, 'This recording is still being prepared — try again when processing finishes.'],
-    ['an own import that failed', { imports: [ownImport('r2', 'failed')] }, 'r2', { status: 'failed', words: { recordingId: 'r2', words: 'Processing failed', hover: null, action: null } }, 'This recording is still being prepared — try again when processing finishes.'],
+    [
+      'a shared Recording whose job is at 0.996',
+      { recordings: [shared('r1')], downloaded: ['r1'], jobs: { r1: { phase: 'processing', progress: 0.996 } } },
+      'r1',
+      { status: 'processing', progress: 100, plays: false },
+      'This recording is still being prepared — try again when processing finishes.',
+    ],
+    [
+      'a shared Recording whose job is at 0.004',
+      { recordings: [shared('r1')], jobs: { r1: { phase: 'processing', progress: 0.004 } } },
+      'r1',
+      { status: 'processing', progress: 0 },
+      'This recording is still being prepared — try again when processing finishes.',
+    ],
+    [
+      'a job with no progress',
+      { recordings: [shared('r1')], jobs: { r1: { phase: 'processing', progress: null } } },
+      'r1',
+      { status: 'processing', progress: 0 },
+      'This recording is still being prepared — try again when processing finishes.',
+    ],
+    [
+      'a shared, ready Recording that downloads',
+      { recordings: [shared('r1')], rows: [downloading] },
+      'r1',
+      { status: 'ready', download: 'not downloaded', plays: false, words: downloading },
+      'This recording is not on this computer. Download it first.',
+    ],
+    [
+      'a shared Recording the downloads have not read yet',
+      { recordings: [shared('r1')] },
+      'r1',
+      { words: { recordingId: 'r1', words: 'Not on this computer', hover: null, action: 'download' } },
+      'This recording is not on this computer. Download it first.',
+    ],
+    [
+      'a shared Recording here',
+      { recordings: [shared('r1')], downloaded: ['r1'] },
+      'r1',
+      { status: 'ready', progress: null, download: 'downloaded', plays: true },
+      null,
+    ],
+    [
+      'an own import that runs',
+      { imports: [ownImport('r2', 'processing')], jobs: { r2: { phase: 'processing', progress: 0.5 } } },
+      'r2',
+      { shared: false, status: 'processing', progress: 50, words: { recordingId: 'r2', words: 'Processing… · not shared yet', hover: null, action: null } },
+      'This recording is still being prepared — try again when processing finishes.',
+    ],
+    [
+      'an own import with no job',
+      { imports: [ownImport('r2', 'processing')] },
+      'r2',
+      { status: 'pending', progress: null, words: { recordingId: 'r2', words: 'Processing… · not shared yet', hover: null, action: null } },
+      'This recording is still being prepared — try again when processing finishes.',
+    ],
+    [
+      'an own import that failed',
+      { imports: [ownImport('r2', 'failed')] },
+      'r2',
+      { status: 'failed', words: { recordingId: 'r2', words: 'Processing failed', hover: null, action: null } },
+      'This recording is still being prepared — try again when processing finishes.',
+    ],
   ])('%s', async (_name, world, id, expected, refusal) => {
     const local = (await localOf(world).byId('t1', id))!;
     expect(local).toMatchObject(expected);
@@ -81,8 +135,16 @@ describe('a Recording on this computer', () => {
   it('an own import reads as a Recording without offset or duration, and a shared import record is none', async () => {
     const local = localOf({ imports: [ownImport('r2', 'processing'), ownImport('r3', 'shared')] });
     expect((await local.byId('t1', 'r2'))!.recording).toEqual({
-      id: 'r2', seriesId: 's1', name: 'r2.mkv', pov: 'player', memberId: 'm1', seriesOffset: null, duration: null,
-      sourceOriginPath: '/videos/r2.mkv', createdAt: '2026-01-01T09:00:00.000Z', updatedAt: '2026-01-01T09:00:00.000Z',
+      id: 'r2',
+      seriesId: 's1',
+      name: 'r2.mkv',
+      pov: 'player',
+      memberId: 'm1',
+      seriesOffset: null,
+      duration: null,
+      sourceOriginPath: '/videos/r2.mkv',
+      createdAt: '2026-01-01T09:00:00.000Z',
+      updatedAt: '2026-01-01T09:00:00.000Z',
     });
     expect(await local.byId('t1', 'r3')).toBeNull();
     expect(await local.byId('t1', 'nothing')).toBeNull();

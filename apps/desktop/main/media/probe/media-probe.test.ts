@@ -44,7 +44,10 @@ describe('the routes of probed clips', () => {
     expect(facts).toMatchObject({ majorBrand: 'isom', hasMovieFragments: false });
     expect(facts.formatName.split(',')).toContain('mp4');
     expect(facts.durationMs).toBeGreaterThan(900);
-    expect(facts.streams.map((stream) => [stream.type, stream.codec])).toEqual([['video', 'h264'], ['audio', 'aac']]);
+    expect(facts.streams.map((stream) => [stream.type, stream.codec])).toEqual([
+      ['video', 'h264'],
+      ['audio', 'aac'],
+    ]);
     expect(facts.streams[0]).toMatchObject({ width: 160, height: 90, frameRate: 30, pixelFormat: 'yuv420p' });
     expect(facts.streams[1]!.frameRate).toBeNull();
     expect(describeProbeFacts(facts)).toMatch(/^container mov,mp4,[^ ]+ \(brand isom\); \d+ bytes; \d+ ms; video h264 yuv420p 160x90 30 fps; audio aac$/);
@@ -56,7 +59,7 @@ describe('the routes of probed clips', () => {
     ['a text', 'noise.mp4', 'not a video at all'],
     ['a file list', 'list.mp4', 'ffconcat version 1.0\nfile other.ts\n'],
     ['a playlist', 'live.mp4', '#EXTM3U\n#EXT-X-TARGETDURATION:1\n#EXTINF:1,\nother.ts\n#EXT-X-ENDLIST\n'],
-  ])('rejects %s with ffprobe\'s words', async (_name, fileName, text) => {
+  ])("rejects %s with ffprobe's words", async (_name, fileName, text) => {
     const dir = await mkdtemp(join(tmpdir(), 'probe-'));
     await copyFile(await makeClip('ts', h264Aac()), join(dir, 'other.ts'));
     const file = join(dir, fileName);

@@ -27,11 +27,16 @@ export function fileInput(filePath: string): string {
 
 function probeArgs(filePath: string): string[] {
   return [
-    '-v', 'error',
-    '-protocol_whitelist', 'file',
-    '-format_whitelist', IMPORT_DEMUXERS.join(','),
-    '-show_entries', SHOW_ENTRIES,
-    '-of', 'json',
+    '-v',
+    'error',
+    '-protocol_whitelist',
+    'file',
+    '-format_whitelist',
+    IMPORT_DEMUXERS.join(','),
+    '-show_entries',
+    SHOW_ENTRIES,
+    '-of',
+    'json',
     fileInput(filePath),
   ];
 }

@@ -58,8 +58,19 @@ export async function run(): Promise<void> {
   const { ffmpegPath, ffprobePath } = testFfmpegPaths();
   console.log('making the 10-minute 1080p clips (cached after the first run)…');
   const made = await makeClip('mp4', [
-    ...video('s=1920x1080:r=30', SECONDS), ...tone(SECONDS),
-    '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '60', '-c:a', 'aac', '-shortest',
+    ...video('s=1920x1080:r=30', SECONDS),
+    ...tone(SECONDS),
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-pix_fmt',
+    'yuv420p',
+    '-g',
+    '60',
+    '-c:a',
+    'aac',
+    '-shortest',
   ]);
   const fragmented = await makeClip('mp4', ['-i', made, '-c', 'copy', '-movflags', '+frag_keyframe+empty_moov']);
   const dir = await mkdtemp(join(tmpdir(), 'quillfen-import-bench-'));
@@ -72,29 +83,47 @@ export async function run(): Promise<void> {
     const base = await wallMs(() => plainRemux(ffmpegPath, made, join(dir, 'plain.mp4')));
     const floor = base + (await wallMs(() => bareAppend(dir, made)));
     console.log(`plain ffmpeg remux ${base.toFixed(0)} ms (baseline); with a bare append to an encrypted core ${floor.toFixed(0)} ms (the floor)`);
-    for (const [route, source] of [['adopt', made], ['remux', fragmented]] as const) {
+    for (const [route, source] of [
+      ['adopt', made],
+      ['remux', fragmented],
+    ] as const) {
       const recording: ScreenRecording = {
-        id: randomBytes(16).toString('hex'), seriesId: 's1', name: route, pov: 'rudozizez', memberId: null, seriesOffset: null, duration: null,
-        sourceOriginPath: source, createdAt: '', updatedAt: '',
+        id: randomBytes(16).toString('hex'),
+        seriesId: 's1',
+        name: route,
+        pov: 'rudozizez',
+        memberId: null,
+        seriesOffset: null,
+        duration: null,
+        sourceOriginPath: source,
+        createdAt: '',
+        updatedAt: '',
       };
       const ours = await wallMs(() =>
-        processRecording(recording, {
-          ffmpegPath,
-          probe: createFfprobeMediaProbe(ffprobePath),
-          freeSpace: async () => Number.MAX_SAFE_INTEGER,
-          blobs,
-          registry: createRecordingJobRegistry(),
-          share: async (id, duration) => ({ ...recording, id, duration, seriesOffset: 0 }) as Recording,
-          fail: async () => {},
-          encoders: { pick: async () => ({ encoder: 'libx264', whyLibx264: null }) },
-          fingerprint: async () => null,
-          hasReference: async () => false,
-          autoAlign: async () => null,
-          onAudioAnalysis: () => {},
-          log: logs.createLogger('recording'),
-        }, 't1', new AbortController().signal),
+        processRecording(
+          recording,
+          {
+            ffmpegPath,
+            probe: createFfprobeMediaProbe(ffprobePath),
+            freeSpace: async () => Number.MAX_SAFE_INTEGER,
+            blobs,
+            registry: createRecordingJobRegistry(),
+            share: async (id, duration) => ({ ...recording, id, duration, seriesOffset: 0 }) as Recording,
+            fail: async () => {},
+            encoders: { pick: async () => ({ encoder: 'libx264', whyLibx264: null }) },
+            fingerprint: async () => null,
+            hasReference: async () => false,
+            autoAlign: async () => null,
+            onAudioAnalysis: () => {},
+            log: logs.createLogger('recording'),
+          },
+          't1',
+          new AbortController().signal,
+        ),
       );
-      console.log(`${route}: the import ${ours.toFixed(0)} ms: ${(ours / base).toFixed(2)} × the remux (goal ≤ 8 ×), ${(ours / floor).toFixed(2)} × the floor (goal ≤ 1.15 ×)`);
+      console.log(
+        `${route}: the import ${ours.toFixed(0)} ms: ${(ours / base).toFixed(2)} × the remux (goal ≤ 8 ×), ${(ours / floor).toFixed(2)} × the floor (goal ≤ 1.15 ×)`,
+      );
     }
   } finally {
     await blobs.closeAllStores();

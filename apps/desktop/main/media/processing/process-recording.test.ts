@@ -23,8 +23,16 @@ const fixtures = useBlobFixtures();
 const ID = '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a5b';
 
 const importOf = (sourcePath: string): ScreenRecording => ({
-  id: ID, seriesId: 's1', name: 'G1', pov: 'rudozizez', memberId: null, seriesOffset: null, duration: null,
-  sourceOriginPath: sourcePath, createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z',
+  id: ID,
+  seriesId: 's1',
+  name: 'G1',
+  pov: 'rudozizez',
+  memberId: null,
+  seriesOffset: null,
+  duration: null,
+  sourceOriginPath: sourcePath,
+  createdAt: '2026-01-01T00:00:00.000Z',
+  updatedAt: '2026-01-01T00:00:00.000Z',
 });
 
 /** A job's parts over a real blob store, noting what the job did to the registry and its share. */
@@ -107,7 +115,11 @@ describe('the processing job', () => {
 
   it.each([
     ['a fragmented MP4 is remuxed', [...h264Aac(2), '-movflags', '+frag_keyframe+empty_moov'], 'remux'],
-    ['an HEVC file is re-encoded', [...video('s=160x90:r=30', 5), ...tone(5), '-c:v', 'libx265', '-preset', 'ultrafast', '-x265-params', 'log-level=none', '-c:a', 'aac', '-shortest'], 're-encode'],
+    [
+      'an HEVC file is re-encoded',
+      [...video('s=160x90:r=30', 5), ...tone(5), '-c:v', 'libx265', '-preset', 'ultrafast', '-x265-params', 'log-level=none', '-c:a', 'aac', '-shortest'],
+      're-encode',
+    ],
   ])('%s into an H.264 MP4 that could be adopted, its temporary file gone', async (_name, args, route) => {
     const fixture = await fixtures();
     const job = await jobOf(fixture);
@@ -115,14 +127,33 @@ describe('the processing job', () => {
     expect(fixture.logs.texts('info')).toContain(`Recording ${ID}: route ${route === 're-encode' ? 're-encode (HEVC)' : route}`);
     const made = await writtenFile(fixture, job.shared[0]!.media);
     const facts = await probe.probe(made);
-    expect(facts.streams.map((stream) => [stream.type, stream.codec])).toEqual([['video', 'h264'], ['audio', 'aac']]);
+    expect(facts.streams.map((stream) => [stream.type, stream.codec])).toEqual([
+      ['video', 'h264'],
+      ['audio', 'aac'],
+    ]);
     expect(facts.streams[0]!.pixelFormat).toBe('yuv420p');
     expect(facts.hasMovieFragments).toBe(false);
     expect(Math.abs(job.shared[0]!.durationMs - facts.durationMs)).toBe(0);
     expect(nonDecreasing(progressOf(job.phases))).toBe(true);
     if (route === 're-encode') {
-      const { stdout } = await run(ffprobePath, ['-v', 'error', '-select_streams', 'v:0', '-skip_frame', 'nokey', '-show_entries', 'frame=best_effort_timestamp_time', '-of', 'csv=p=0', made]);
-      const keys = stdout.split('\n').map((line) => line.trim()).filter((line) => line !== '').map((line) => Number.parseFloat(line));
+      const { stdout } = await run(ffprobePath, [
+        '-v',
+        'error',
+        '-select_streams',
+        'v:0',
+        '-skip_frame',
+        'nokey',
+        '-show_entries',
+        'frame=best_effort_timestamp_time',
+        '-of',
+        'csv=p=0',
+        made,
+      ]);
+      const keys = stdout
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== '')
+        .map((line) => Number.parseFloat(line));
       expect(keys.map((time) => Math.round(time))).toEqual([0, 2, 4]);
     }
     expect((await leftovers(fixture)).temp).toEqual([]);
@@ -172,7 +203,9 @@ describe('the processing job', () => {
     const bar = progressOf(job.phases);
     expect(nonDecreasing(bar)).toBe(true);
     expect(bar.at(-1)).toBe(1);
-    expect(fixture.logs.texts('info')).toEqual(expect.arrayContaining([`Recording ${ID}: encoder NVENC`, `Recording ${ID}: encoder libx264 (the NVENC encode failed part way)`]));
+    expect(fixture.logs.texts('info')).toEqual(
+      expect.arrayContaining([`Recording ${ID}: encoder NVENC`, `Recording ${ID}: encoder libx264 (the NVENC encode failed part way)`]),
+    );
     expect(job.shared).toHaveLength(1);
   });
 
@@ -183,7 +216,9 @@ describe('the processing job', () => {
     await expect(processRecording(importOf(audioOnly), refused.deps, 't1', new AbortController().signal)).rejects.toThrow(UserFacingError);
     expect(refused.failures).toEqual(['This file has no video. Pick another video.']);
     const broken = await jobOf(fixture, { share: async () => Promise.reject(new Error('the view is closed')) });
-    await expect(processRecording(importOf(await makeClip('mp4', h264Aac(1))), broken.deps, 't1', new AbortController().signal)).rejects.toThrow('the view is closed');
+    await expect(processRecording(importOf(await makeClip('mp4', h264Aac(1))), broken.deps, 't1', new AbortController().signal)).rejects.toThrow(
+      'the view is closed',
+    );
     expect(broken.failures).toEqual([null]);
     expect((await leftovers(fixture)).records).toEqual([]);
   });

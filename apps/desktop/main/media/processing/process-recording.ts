@@ -10,7 +10,16 @@ import { removeTempFile } from '../blob-store/blob-paths.ts';
 import type { SpawnChild } from '../ffmpeg/child-processes.ts';
 import type { EncoderChoice } from '../ffmpeg/encoder-choice.ts';
 import { remuxToMp4, transcodeToMp4 } from '../ffmpeg/mp4-commands.ts';
-import { checkDisk, DISK_FULL_WORDS, isDiskFull, requireSpace, routeSource, type ImportChecks, type ProbedSource, type RoutedSource } from '../import/import-checks.ts';
+import {
+  checkDisk,
+  DISK_FULL_WORDS,
+  isDiskFull,
+  requireSpace,
+  routeSource,
+  type ImportChecks,
+  type ProbedSource,
+  type RoutedSource,
+} from '../import/import-checks.ts';
 import type { RecordingJobRegistry } from '../local-recordings/job-registry.ts';
 import type { ScreenRecording } from '../local-recordings/local-recordings.ts';
 import { describeProbeFacts, importInputOf, type MediaProbe } from '../probe/media-probe.ts';
@@ -182,7 +191,9 @@ async function reencode(
   signal: AbortSignal,
 ): Promise<void> {
   const target = reencodeTarget(source.facts);
-  deps.log.info(`Recording ${id}: ${target.width}x${target.height} ${target.frameRate} fps, ${kbps(target.averageBitsPerSecond)} kbps average, ${kbps(target.peakBitsPerSecond)} kbps peak`);
+  deps.log.info(
+    `Recording ${id}: ${target.width}x${target.height} ${target.frameRate} fps, ${kbps(target.averageBitsPerSecond)} kbps average, ${kbps(target.peakBitsPerSecond)} kbps peak`,
+  );
   const sourceFrameRate = source.facts.streams.find((stream) => stream.type === 'video')?.frameRate ?? null;
   const encode = (encoder: 'libx264' | 'nvenc') =>
     timed(deps, id, 're-encode', () => (deps.transcode ?? transcodeToMp4)({ ...run, target, sourceFrameRate, encoder, onProgress }));

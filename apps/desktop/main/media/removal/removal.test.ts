@@ -9,7 +9,12 @@ import { createRecordingMedia } from './recording-media.ts';
 import { takeStartUpSweep } from './startup-sweep.ts';
 
 const fixtures = useBlobFixtures();
-const ids = ['0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a51', '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a52', '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a53', '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a54'];
+const ids = [
+  '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a51',
+  '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a52',
+  '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a53',
+  '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a54',
+];
 
 describe('the media remover', () => {
   it('stops the analysis, then the job, then drops the download with its discard; a failing analysis stop only warns', async () => {
@@ -93,7 +98,10 @@ describe('the start-up sweep', () => {
     await mkdir(cacheDir);
     for (const id of [ids[2]!, ids[3]!]) await writeFile(analysisCachePath(cacheDir, id), '{}');
     await writeFile(join(cacheDir, 'not-a-uuid.analysis.json'), '{}');
-    const pins = new Map<string, RecordingMedia>([[ids[1]!, sharedUnmarked], [ids[3]!, kept]]);
+    const pins = new Map<string, RecordingMedia>([
+      [ids[1]!, sharedUnmarked],
+      [ids[3]!, kept],
+    ]);
     const sweep = await takeStartUpSweep(['t1'], {
       blobs: fixture.blobs,
       pinOf: async (_teamId, recordingId) => pins.get(recordingId) ?? null,
@@ -109,14 +117,20 @@ describe('the start-up sweep', () => {
     expect(await readdir(join(folder, 'tmp'))).toEqual([later.split('/').at(-1)]);
     const records = await fixture.blobs.records('t1');
     expect(records.map((record) => [record.recordingId, record.state]).sort()).toEqual(
-      [[ids[1], 'downloaded'], [ids[3], 'downloaded'], ['0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a55', 'importing']].sort(),
+      [
+        [ids[1], 'downloaded'],
+        [ids[3], 'downloaded'],
+        ['0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a55', 'importing'],
+      ].sort(),
     );
     expect((await readdir(join(folder, 'media'))).length).toBe(3);
     expect((await readdir(cacheDir)).sort()).toEqual([`${ids[3]}.analysis.json`, 'not-a-uuid.analysis.json']);
-    expect(fixture.logs.texts('info')).toEqual(expect.arrayContaining([
-      'The start-up sweep of Team t1 deleted 1 temporary file(s), 1 store folder(s) with no media record and 2 blob core(s)',
-      'The start-up sweep deleted 1 Analysis cache file(s) with no Recording on this computer',
-    ]));
+    expect(fixture.logs.texts('info')).toEqual(
+      expect.arrayContaining([
+        'The start-up sweep of Team t1 deleted 1 temporary file(s), 1 store folder(s) with no media record and 2 blob core(s)',
+        'The start-up sweep deleted 1 Analysis cache file(s) with no Recording on this computer',
+      ]),
+    );
   });
 
   it('leaves the media of a Team whose data turned out to be arriving when the sweep runs', async () => {

@@ -31,7 +31,12 @@ const renameTeam: ChangeRule<'edit-team'> = async (c, _author, view) => {
 };
 
 const putUpload: ChangeRule<'set-upload'> = async (c) =>
-  save([{ put: '@quil/uploads', record: { id: 'u1', gameId: c.key.gameId, team: c.key.team, scoreBefore: c.key.scoreBefore, createdAt: c.createdAt, updatedAt: c.createdAt } }]);
+  save([
+    {
+      put: '@quil/uploads',
+      record: { id: 'u1', gameId: c.key.gameId, team: c.key.team, scoreBefore: c.key.scoreBefore, createdAt: c.createdAt, updatedAt: c.createdAt },
+    },
+  ]);
 
 const setUpload = () => change('set-upload', { key: { gameId: 'g1', team: 'team', scoreBefore: 40 } });
 const upgradeTo = (format: number) => change('upgrade', { format });
@@ -41,9 +46,7 @@ describe('decoding in the apply step', () => {
   it('stops the Team at a change of an unknown type, and keeps nothing of the batch', async () => {
     await harness.open({ formats: formatsWith({ 'edit-team': renameTeam }) });
     const renamed = encodeChange(rename('Renamed'), FORMAT_2);
-    await expect(harness.applyBatch([{ bytes: renamed }, { bytes: Uint8Array.from([54, 1, 2]) }])).rejects.toThrow(
-      'The Team stopped: unknown change type 54.',
-    );
+    await expect(harness.applyBatch([{ bytes: renamed }, { bytes: Uint8Array.from([54, 1, 2]) }])).rejects.toThrow('The Team stopped: unknown change type 54.');
     expect(harness.stops).toEqual(['unknown change type 54']);
     expect(harness.logs.texts('warn')).toEqual(['A change of an unknown type (54) stopped the Team.']);
     expect((await harness.view.team())?.name).toBe('Nova');
@@ -55,13 +58,11 @@ describe('decoding in the apply step', () => {
     const outcomes = await harness.applyBatch([{ bytes: cut }, { bytes: Uint8Array.from([]), author: TEAMMATE }, { bytes: cut }]);
     expect(outcomes.map((outcome) => outcome.kind)).toEqual(['undecodable', 'undecodable', 'undecodable']);
     const hexOf = deviceIdOf;
-    expect(await harness.view.notices()).toEqual(
-      [
-        { changeId: `undecodable:${hexOf(AUTHOR)}:1`, writerKey: AUTHOR, changeType: 'undecodable', reason: 'invalid' },
-        { changeId: `undecodable:${hexOf(AUTHOR)}:2`, writerKey: AUTHOR, changeType: 'undecodable', reason: 'invalid' },
-        { changeId: `undecodable:${hexOf(TEAMMATE)}:1`, writerKey: TEAMMATE, changeType: 'undecodable', reason: 'invalid' },
-      ],
-    );
+    expect(await harness.view.notices()).toEqual([
+      { changeId: `undecodable:${hexOf(AUTHOR)}:1`, writerKey: AUTHOR, changeType: 'undecodable', reason: 'invalid' },
+      { changeId: `undecodable:${hexOf(AUTHOR)}:2`, writerKey: AUTHOR, changeType: 'undecodable', reason: 'invalid' },
+      { changeId: `undecodable:${hexOf(TEAMMATE)}:1`, writerKey: TEAMMATE, changeType: 'undecodable', reason: 'invalid' },
+    ]);
     expect(harness.stops).toEqual([]);
   });
 
@@ -137,9 +138,7 @@ describe('the upgrade', () => {
 
   it('stops the Team at an upgrade to a format this app does not know, and the view stays as before the batch', async () => {
     await harness.open({ format: 1 });
-    await expect(harness.applyBatch([{ change: upgradeTo(2) }, { change: upgradeTo(3) }])).rejects.toThrow(
-      'The Team stopped: upgrade to format 3.',
-    );
+    await expect(harness.applyBatch([{ change: upgradeTo(2) }, { change: upgradeTo(3) }])).rejects.toThrow('The Team stopped: upgrade to format 3.');
     expect(harness.logs.texts('warn')).toEqual(['An upgrade to format 3 stopped the Team: this app knows the formats up to 2.']);
     expect(harness.stops).toEqual(['upgrade to format 3']);
     expect(await harness.view.team()).toMatchObject({ format: 1 });
@@ -149,9 +148,7 @@ describe('the upgrade', () => {
   it('stops a batch that starts with the Team at a format this app does not know', async () => {
     await harness.open({ format: 1 });
     await harness.write([put.team({ format: 5 })]);
-    await expect(harness.applyBatch([{ change: upgradeTo(6) }])).rejects.toThrow(
-      'The view has a Team at format 5, which this app does not know.',
-    );
+    await expect(harness.applyBatch([{ change: upgradeTo(6) }])).rejects.toThrow('The view has a Team at format 5, which this app does not know.');
     expect(harness.stops).toEqual(['upgrade to format 5']);
     expect(harness.logs.texts('warn')).toEqual(['An upgrade to format 5 stopped the Team: this app knows the formats up to 2.']);
   });
@@ -267,7 +264,12 @@ describe('what a saved Decision asks of the log', () => {
     harness.unremovable.push(TEAMMATE);
     const built = change('remove-devices', { writerKeys: [TEAMMATE] });
     const [outcome] = await harness.applyBatch([{ change: built }]);
-    expect(outcome?.kind === 'decided' && outcome.notice).toEqual({ changeId: built.id, writerKey: AUTHOR, changeType: 'remove-devices', reason: 'last-device' });
+    expect(outcome?.kind === 'decided' && outcome.notice).toEqual({
+      changeId: built.id,
+      writerKey: AUTHOR,
+      changeType: 'remove-devices',
+      reason: 'last-device',
+    });
     expect(harness.indexers.removed).toEqual([]);
     expect(await harness.view.device(TEAMMATE)).toMatchObject({ status: 'active' });
   });
@@ -296,8 +298,8 @@ describe('what a saved Decision asks of the log', () => {
 
   it.each([
     ['the id that the change names', {}, 'g1'],
-    ['the refusal\'s own target id first', { targetId: 'g2' }, 'g2'],
-  ])('keeps in a refusal\'s Notice %s', async (_, extra, targetId) => {
+    ["the refusal's own target id first", { targetId: 'g2' }, 'g2'],
+  ])("keeps in a refusal's Notice %s", async (_, extra, targetId) => {
     const refuse: ChangeRule<'set-game-score'> = async () => ({ ...reject('score-not-valid'), ...extra });
     await harness.open({ formats: formatsWith({ 'set-game-score': refuse }) });
     const outcome = await harness.apply(change('set-game-score', { gameId: 'g1', score: { team: 1, opponent: 2 } }));

@@ -11,12 +11,7 @@ import { decide } from './decide.ts';
 import { decidingParts } from './team-format.ts';
 import { readsOnce } from './reads-once.ts';
 
-export async function checkChange(
-  change: TeamChange,
-  writerKey: Uint8Array,
-  view: TeamView,
-  formats: TeamFormatTable,
-): Promise<Decision> {
+export async function checkChange(change: TeamChange, writerKey: Uint8Array, view: TeamView, formats: TeamFormatTable): Promise<Decision> {
   const reads = readsOnce(view);
   const format = await decidingParts(reads, formats);
   // As built, with no byte limit: a value that the encoding could not carry meets the rule and

@@ -5,17 +5,9 @@ import type { ChangeRule, TeamFormatParts } from '../formats/format-parts.ts';
 import { reject } from '../rules/frame.ts';
 import type { TeamView } from '../view/team-view.ts';
 
-export async function decide(
-  change: TeamChange,
-  byteLength: number,
-  writerKey: Uint8Array,
-  view: TeamView,
-  format: TeamFormatParts,
-): Promise<Decision> {
+export async function decide(change: TeamChange, byteLength: number, writerKey: Uint8Array, view: TeamView, format: TeamFormatParts): Promise<Decision> {
   // Own members only: a change type is outside input and must not reach the objects' prototype.
-  const rule = Object.hasOwn(format.rules, change.type)
-    ? (format.rules[change.type as keyof typeof format.rules] as ChangeRule | undefined)
-    : undefined;
+  const rule = Object.hasOwn(format.rules, change.type) ? (format.rules[change.type as keyof typeof format.rules] as ChangeRule | undefined) : undefined;
   const limit = Object.hasOwn(format.byteLimits, change.type) ? format.byteLimits[change.type] : undefined;
   // A type that only a newer format has decodes, and is not saved at this one.
   if (rule === undefined || limit === undefined || !(limit > 0)) return reject();

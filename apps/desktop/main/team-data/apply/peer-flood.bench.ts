@@ -101,10 +101,13 @@ async function floods(kinds: readonly BurstKind[], withOwn: boolean): Promise<{ 
       const { writerKey, length } = await teammate.ask<{ writerKey: string; length: number }>('burst', { teamId, kind, count: CHANGES, tag: `peer-${kind}` });
       applier = await device(folders[0], 'hold');
       const started = applier;
-      peer.set(kind, await metered(started, async () => {
-        await started.ask('startNetwork');
-        await until(() => started.ask<boolean>('applied', { teamId, writerKey, length }), 'The apply of the burst');
-      }));
+      peer.set(
+        kind,
+        await metered(started, async () => {
+          await started.ask('startNetwork');
+          await until(() => started.ask<boolean>('applied', { teamId, writerKey, length }), 'The apply of the burst');
+        }),
+      );
     }
     const own = withOwn
       ? await metered(applier, async () => {

@@ -5,11 +5,13 @@ import { readsOnce } from './reads-once.ts';
 /** A view that counts each read it makes and answers with a new object every time. */
 function countingView(fail: Set<string> = new Set()) {
   const calls: string[] = [];
-  const answer = (name: string) => async (...args: unknown[]) => {
-    calls.push(`${name}(${args.map((arg) => (arg instanceof Uint8Array ? `[${[...arg].join(',')}]` : String(arg))).join(',')})`);
-    if (fail.has(name)) throw new Error(`IO error: ${name} failed`);
-    return { name, args };
-  };
+  const answer =
+    (name: string) =>
+    async (...args: unknown[]) => {
+      calls.push(`${name}(${args.map((arg) => (arg instanceof Uint8Array ? `[${[...arg].join(',')}]` : String(arg))).join(',')})`);
+      if (fail.has(name)) throw new Error(`IO error: ${name} failed`);
+      return { name, args };
+    };
   const view = { ...EMPTY_VIEW, team: answer('team'), game: answer('game'), device: answer('device'), tombstone: answer('tombstone') } as unknown as TeamView;
   return { view, calls };
 }
@@ -28,7 +30,11 @@ describe('the reads of one decision', () => {
     ['other ids', (once: TeamView) => [once.game('g1'), once.game('g2')], ['game(g1)', 'game(g2)']],
     ['keys of other bytes', (once: TeamView) => [once.device(Uint8Array.of(1, 2)), once.device(Uint8Array.of(1, 3))], ['device([1,2])', 'device([1,3])']],
     ['a key of the same bytes', (once: TeamView) => [once.device(Uint8Array.of(1, 2)), once.device(Uint8Array.of(1, 2))], ['device([1,2])']],
-    ['the same words in other places', (once: TeamView) => [once.tombstone('series', 'a'), once.tombstone('series', 'a'), once.tombstone('game', 'a')], ['tombstone(series,a)', 'tombstone(game,a)']],
+    [
+      'the same words in other places',
+      (once: TeamView) => [once.tombstone('series', 'a'), once.tombstone('series', 'a'), once.tombstone('game', 'a')],
+      ['tombstone(series,a)', 'tombstone(game,a)'],
+    ],
   ])('tells reads apart by %s', async (_what, ask, expected) => {
     const { view, calls } = countingView();
     await Promise.all(ask(readsOnce(view)));

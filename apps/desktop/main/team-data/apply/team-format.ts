@@ -28,12 +28,7 @@ export function unknownFormatLine(format: number, formats: Pick<TeamFormatTable,
  * At the start of each batch: the view takes the definition of the Team's format, so that a
  * reordering of the log that undoes an upgrade undoes the switch too.
  */
-export async function useTeamFormat(
-  db: HyperDB,
-  formats: TeamFormatTable,
-  host: ApplyHost,
-  log: Pick<Logger, 'warn'>,
-): Promise<TeamFormatParts> {
+export async function useTeamFormat(db: HyperDB, formats: TeamFormatTable, host: ApplyHost, log: Pick<Logger, 'warn'>): Promise<TeamFormatParts> {
   const format = await teamFormatOf(readView(db));
   const parts = formats.parts(format);
   if (parts === null) {

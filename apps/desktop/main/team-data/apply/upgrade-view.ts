@@ -10,12 +10,7 @@ import { unknownFormatLine, unknownFormatReason } from './team-format.ts';
 
 const TEAM_COLLECTION = '@quil/team';
 
-export async function upgradeView(
-  team: TeamRecord,
-  from: TeamFormatParts,
-  to: number,
-  { db, host, log, formats, events }: ApplyContext,
-): Promise<void> {
+export async function upgradeView(team: TeamRecord, from: TeamFormatParts, to: number, { db, host, log, formats, events }: ApplyContext): Promise<void> {
   const target = formats.parts(to);
   if (target === null) {
     log.warn(unknownFormatLine(to, formats));

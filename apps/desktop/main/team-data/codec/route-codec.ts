@@ -46,9 +46,7 @@ export function createRouteCodec<Messages, Decoded extends DecodedMessage>(
   definition: FormatDefinition,
 ): RouteCodec<Messages, Decoded> {
   type Name = keyof Messages & string;
-  const routes: Route<Name>[] = definition.routes.map((name, id) =>
-    Object.freeze({ name: name as Name, id, enc: messages.getEncoding(name) }),
-  );
+  const routes: Route<Name>[] = definition.routes.map((name, id) => Object.freeze({ name: name as Name, id, enc: messages.getEncoding(name) }));
   const byName = new Map(routes.map((route) => [route.name as string, route]));
   const checkNumbers = createNumberCheck(definition);
 

@@ -16,24 +16,15 @@ export interface StructCodec<Structs, Inputs> {
   /** Sets the version, then reads the struct from the first byte; later bytes are not looked at. */
   decode<N extends keyof Structs & string>(name: N, bytes: Uint8Array, version?: number): Structs[N];
   /** A codec that sets its own version before each of its operations. */
-  getStruct<N extends keyof Structs & keyof Inputs & string>(
-    name: N,
-    version?: number,
-  ): StructEncoding<Inputs[N], Structs[N]>;
-  resolveStruct<N extends keyof Structs & keyof Inputs & string>(
-    name: N,
-    version?: number,
-  ): StructEncoding<Inputs[N], Structs[N]>;
+  getStruct<N extends keyof Structs & keyof Inputs & string>(name: N, version?: number): StructEncoding<Inputs[N], Structs[N]>;
+  resolveStruct<N extends keyof Structs & keyof Inputs & string>(name: N, version?: number): StructEncoding<Inputs[N], Structs[N]>;
   /** The struct's codec, running at whatever the current version is. */
   getEncoding<N extends keyof Structs & keyof Inputs & string>(name: N): StructEncoding<Inputs[N], Structs[N]>;
   /** The schemas have no enumerations: always fails with "Enum not found <name>". */
   getEnum(name: string): never;
 }
 
-export function createStructCodec<Structs, Inputs>(
-  generated: GeneratedSchemaModule,
-  definition: FormatDefinition,
-): StructCodec<Structs, Inputs> {
+export function createStructCodec<Structs, Inputs>(generated: GeneratedSchemaModule, definition: FormatDefinition): StructCodec<Structs, Inputs> {
   const VERSION = definition.schemaVersion;
   const checkNumbers = createNumberCheck(definition);
 

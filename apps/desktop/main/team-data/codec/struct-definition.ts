@@ -44,11 +44,7 @@ const PRIMITIVES = new Set<FieldKind>(['uint', 'int', 'string', 'buffer', 'fixed
  * `name type`, where type is a primitive, `frame @quil/x`, `array string`, `array fixed32` or
  * `array frame @quil/x`, followed by `?` for an optional field and ` [vN]` for its version gate.
  */
-export function defineStruct(
-  name: string,
-  fields: string,
-  options: { flagsWordMayBeMissing?: boolean } = {},
-): StructDefinition {
+export function defineStruct(name: string, fields: string, options: { flagsWordMayBeMissing?: boolean } = {}): StructDefinition {
   if (!name.startsWith(NAME_PREFIX)) throw new Error(`Struct name ${name} lacks the ${NAME_PREFIX} prefix.`);
   const parsed = fields.split(';').map((item) => parseField(name, item));
   const seen = new Set<string>();

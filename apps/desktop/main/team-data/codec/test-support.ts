@@ -10,7 +10,10 @@ export function bytes(hex: string): Buffer {
 
 /** Bytes → "FD B7 0B". */
 export function hexOf(data: Uint8Array): string {
-  return Buffer.from(data).toString('hex').toUpperCase().replace(/(..)(?!$)/g, '$1 ');
+  return Buffer.from(data)
+    .toString('hex')
+    .toUpperCase()
+    .replace(/(..)(?!$)/g, '$1 ');
 }
 
 /** The hexadecimal of a short text as a `string` field holds it: its byte count, then its bytes. */
@@ -57,11 +60,7 @@ function sampleList(definition: FormatDefinition, field: FieldDefinition): { inp
   return { input: items.map((i) => i.input), decoded: items.map((i) => i.decoded) };
 }
 
-function sampleItem(
-  definition: FormatDefinition,
-  field: FieldDefinition,
-  fill: 'full' | 'bare',
-): { input: unknown; decoded: unknown } {
+function sampleItem(definition: FormatDefinition, field: FieldDefinition, fill: 'full' | 'bare'): { input: unknown; decoded: unknown } {
   const same = (value: unknown) => ({ input: value, decoded: value });
   switch (field.kind) {
     case 'uint':
@@ -96,13 +95,7 @@ export interface Golden {
 }
 
 /** One row of a golden byte table: a label, then the struct, the value and its bytes. */
-export function golden(
-  label: string,
-  name: string,
-  value: Record<string, unknown>,
-  hex: string,
-  reads?: Golden['reads'],
-): readonly [string, Golden] {
+export function golden(label: string, name: string, value: Record<string, unknown>, hex: string, reads?: Golden['reads']): readonly [string, Golden] {
   return [label, { name, value, hex, ...(reads && { reads }) }];
 }
 
@@ -110,8 +103,7 @@ export function golden(
 export function goldenBytes(codec: object) {
   const structs = codec as LooseStructs;
   const encodeHex = (name: string, value: unknown, version?: number) => hexOf(structs.encode(name, value, version));
-  const decode = (name: string, hex: string, version?: number) =>
-    structs.decode(name, bytes(hex), version) as Record<string, unknown>;
+  const decode = (name: string, hex: string, version?: number) => structs.decode(name, bytes(hex), version) as Record<string, unknown>;
   function expectGolden({ name, value, hex, reads }: Golden): void {
     expect(encodeHex(name, value)).toBe(hexOf(bytes(hex)));
     const decoded = decode(name, hex);

@@ -33,11 +33,7 @@ const prepared = new WeakSet<HyperDBDefinition>();
  * collection's rebuild and value encoding guarded. The definition is one object shared by every
  * view that uses it: each collection's `decodedVersion` stays on the collection the runtime reads.
  */
-export function createViewDatabase(
-  generated: HyperDBDefinition,
-  format: FormatDefinition,
-  view: ViewDefinition,
-): HyperDBDefinition {
+export function createViewDatabase(generated: HyperDBDefinition, format: FormatDefinition, view: ViewDefinition): HyperDBDefinition {
   checkGenerated(generated, format, view);
   if (prepared.has(generated)) return generated;
   const checkNumbers = createNumberCheck(format);
@@ -78,10 +74,7 @@ function checkGenerated(generated: HyperDBDefinition, format: FormatDefinition, 
   if (generated.versions.schema !== format.schemaVersion || generated.versions.db !== view.dbVersion) {
     stale(`versions ${generated.versions.schema} and ${generated.versions.db}`);
   }
-  const same = (
-    entries: readonly { name: string; id: number; version: number }[],
-    described: readonly { name: string; id: number; version: number }[],
-  ) =>
+  const same = (entries: readonly { name: string; id: number; version: number }[], described: readonly { name: string; id: number; version: number }[]) =>
     entries.length === described.length &&
     entries.every((entry, i) => {
       const d = described[i];

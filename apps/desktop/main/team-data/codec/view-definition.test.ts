@@ -27,16 +27,19 @@ const VIEW: ViewDefinition = {
 };
 
 type Edit = (view: ViewDefinition) => ViewDefinition;
-const collections = (edit: (list: ViewDefinition['collections']) => ViewDefinition['collections']): Edit => (view) => ({
-  ...view,
-  collections: edit(view.collections),
-});
-const indexes = (edit: (list: ViewDefinition['indexes']) => ViewDefinition['indexes']): Edit => (view) => ({
-  ...view,
-  indexes: edit(view.indexes),
-});
-const at = <T>(list: readonly T[], place: number, change: Partial<T>): T[] =>
-  list.map((entry, i) => (i === place ? { ...entry, ...change } : entry));
+const collections =
+  (edit: (list: ViewDefinition['collections']) => ViewDefinition['collections']): Edit =>
+  (view) => ({
+    ...view,
+    collections: edit(view.collections),
+  });
+const indexes =
+  (edit: (list: ViewDefinition['indexes']) => ViewDefinition['indexes']): Edit =>
+  (view) => ({
+    ...view,
+    indexes: edit(view.indexes),
+  });
+const at = <T>(list: readonly T[], place: number, change: Partial<T>): T[] => list.map((entry, i) => (i === place ? { ...entry, ...change } : entry));
 
 describe('a view definition', () => {
   it('takes a sound view as it stands', () => {

@@ -95,12 +95,10 @@ describe.each(FORMATS)('the stored values of %s', (_label, { format, view, defin
     }
   });
 
-  it('know no struct but the format\'s and the value structs of its collections', () => {
+  it("know no struct but the format's and the value structs of its collections", () => {
     expect(() => databaseStructs.getEncoding('@quil/nothing')).toThrow('Encoder not found @quil/nothing');
     const valueStruct = `${keyed[0]?.struct}/hyperdb#${keyed[0]?.id}`;
     expect(() => databaseStructs.getEncoding(valueStruct)).not.toThrow();
-    expect(() => (structs as unknown as GeneratedSchemaModule).getEncoding(valueStruct)).toThrow(
-      `Encoder not found ${valueStruct}`,
-    );
+    expect(() => (structs as unknown as GeneratedSchemaModule).getEncoding(valueStruct)).toThrow(`Encoder not found ${valueStruct}`);
   });
 });

@@ -12,7 +12,8 @@ import {
 import { attempt } from './connection.test-support.ts';
 import type { ConnectTry } from '../network/connect-tries.ts';
 
-const SAME_NETWORK = "You and Kit are on the same network, but your computers can't connect directly. A firewall on one of your computers, or the router, can cause this.";
+const SAME_NETWORK =
+  "You and Kit are on the same network, but your computers can't connect directly. A firewall on one of your computers, or the router, can cause this.";
 const BOTH_RANDOM = 'You and Kit are both on networks that block direct connections (often a mobile hotspot). One of you can try another network.';
 const REMOTE_RANDOM = "Kit's network makes direct connections hard (often a mobile hotspot). Quillfen keeps trying.";
 const LOCAL_RANDOM = 'Your network makes direct connections hard (often a mobile hotspot). Quillfen keeps trying.';

@@ -79,8 +79,16 @@ describe('the connection log recorder', () => {
 
   it.each<[string, Parameters<typeof attempt>[0], string]>([
     ['a try with no code that never opened', { remoteNat: null, localNat: 'open' }, 'connect-try device="Kit (Laptop)" result="stopped" localNat="open"'],
-    ['one that opened', { opened: true, openMs: 42, remoteNat: 'consistent', localNat: 'random', punched: true }, 'connect-try device="Kit (Laptop)" result="opened" remoteNat="consistent" localNat="random" openMs=42'],
-    ['one with a code on the same network', { code: 'HOLEPUNCH_ABORTED', sameNetwork: true }, 'connect-try device="Kit (Laptop)" result="HOLEPUNCH_ABORTED" sameNetwork=true'],
+    [
+      'one that opened',
+      { opened: true, openMs: 42, remoteNat: 'consistent', localNat: 'random', punched: true },
+      'connect-try device="Kit (Laptop)" result="opened" remoteNat="consistent" localNat="random" openMs=42',
+    ],
+    [
+      'one with a code on the same network',
+      { code: 'HOLEPUNCH_ABORTED', sameNetwork: true },
+      'connect-try device="Kit (Laptop)" result="HOLEPUNCH_ABORTED" sameNetwork=true',
+    ],
   ])('writes %s', async (_case, facts, line) => {
     record(...joined(T1), { type: 'connect-try-ended', teamId: T1, swarmKey: B.swarmKey!, attempt: attempt(facts) });
     expect(await linesOf(T1)).toEqual([line]);

@@ -107,9 +107,7 @@ export function createConnectionLogRecorder({ clock }: { clock: Clock }): Connec
     const { teamId } = event;
     switch (event.type) {
       case 'devices':
-        teamOf(teamId).names = new Map(
-          event.devices.filter((device) => device.swarmKey !== null).map((device) => [device.swarmKey as string, device.name]),
-        );
+        teamOf(teamId).names = new Map(event.devices.filter((device) => device.swarmKey !== null).map((device) => [device.swarmKey as string, device.name]));
         return [];
       case 'connection-opened':
         return openedEntries(teamId, event.swarmKey);

@@ -26,8 +26,7 @@ function setUp() {
     apply({ type: 'swarm-joined', teamId });
     apply({ type: 'devices', teamId, ownWriterKey: OWN.writerKey, devices });
   };
-  const row = (who: typeof B, teamId = T1): DeviceConnection | undefined =>
-    model.team(teamId)?.devices.find((entry) => entry.deviceId === who.writerKey);
+  const row = (who: typeof B, teamId = T1): DeviceConnection | undefined => model.team(teamId)?.devices.find((entry) => entry.deviceId === who.writerKey);
   const stateOf = (who: typeof B, teamId = T1) => row(who, teamId)?.state;
   return { time, model, apply, pass, joined, row, stateOf };
 }
@@ -80,7 +79,12 @@ describe('open connections', () => {
     expect(stateOf(B)).toBe('online');
     expect(model.lastSeenTable(T1)).toEqual([{ writerKey: B.writerKey, at: time.clock.now() }]);
     // B's report still holds: C can't connect here, yet its changes come through B.
-    expect(row(C)).toMatchObject({ state: 'cant-connect', cause: CANT_CONNECT_YET_WORDS, pathLine: 'Shared changes still reach you through Kit.', tryAgain: 'ready' });
+    expect(row(C)).toMatchObject({
+      state: 'cant-connect',
+      cause: CANT_CONNECT_YET_WORDS,
+      pathLine: 'Shared changes still reach you through Kit.',
+      tryAgain: 'ready',
+    });
     time.advance(1_000);
     const closedAt = time.clock.now();
     apply({ type: 'connection-closed', teamId: T1, swarmKey: B.swarmKey! });
@@ -89,7 +93,10 @@ describe('open connections', () => {
     expect(stateOf(C)).toBe('connecting');
     time.advance(1_000);
     expect(model.lastSeenTable(T1)).toEqual([{ writerKey: B.writerKey, at: closedAt }]);
-    expect(model.lastSeenToSend(T1)).toEqual([{ writerKey: OWN.writerKey, at: time.clock.now() }, { writerKey: B.writerKey, at: closedAt }]);
+    expect(model.lastSeenToSend(T1)).toEqual([
+      { writerKey: OWN.writerKey, at: time.clock.now() },
+      { writerKey: B.writerKey, at: closedAt },
+    ]);
   });
 });
 
@@ -171,7 +178,12 @@ describe('Try again', () => {
     joined();
     pass(30_000);
     apply({ type: 'connect-try-ended', teamId: T1, swarmKey: B.swarmKey!, attempt: refused });
-    expect(row(B)).toMatchObject({ state: 'cant-connect', cause: CANT_CONNECT_YET_WORDS, pathLine: expect.stringContaining('Nothing from Kit'), tryAgain: 'ready' });
+    expect(row(B)).toMatchObject({
+      state: 'cant-connect',
+      cause: CANT_CONNECT_YET_WORDS,
+      pathLine: expect.stringContaining('Nothing from Kit'),
+      tryAgain: 'ready',
+    });
     apply({ type: 'try-again', teamId: T1, swarmKey: B.swarmKey! });
     // A try with no sign leaves the mark and ends the run.
     expect(apply({ type: 'connect-try-ended', teamId: T1, swarmKey: B.swarmKey!, attempt: attempt({ code: 'SUSPENDED' }) }).teams).toEqual([T1]);

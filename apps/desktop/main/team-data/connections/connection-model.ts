@@ -3,27 +3,9 @@
 // answers the Teams whose output may have changed, and tells when the clock alone next changes it.
 import type { Clock } from '../../../shared/time/types.ts';
 import type { RunnerModel } from '../../runtime/model-runner.ts';
-import type {
-  AppWideEvent,
-  ConnectionEvent,
-  ConnectionOutput,
-  ConnectionState,
-  KeepHide,
-  LastSeenEntry,
-  NetworkState,
-  TeamEvent,
-} from './connection-types.ts';
+import type { AppWideEvent, ConnectionEvent, ConnectionOutput, ConnectionState, KeepHide, LastSeenEntry, NetworkState, TeamEvent } from './connection-types.ts';
 import { stateOf, teamStateOf } from './device-output.ts';
-import {
-  addToday,
-  emptyTables,
-  lastSeenNow,
-  loadOnlineDays,
-  removalChangeTimes,
-  removalNotes,
-  seeOpenDevices,
-  type KeptTables,
-} from './kept-tables.ts';
+import { addToday, emptyTables, lastSeenNow, loadOnlineDays, removalChangeTimes, removalNotes, seeOpenDevices, type KeptTables } from './kept-tables.ts';
 import { applyNetworkFact, clockFacts, networkStateOf, retryOf, startFacts } from './network-facts.ts';
 import { KEEP_HIDES_MS, nextLocalDayStart } from './removal-notes.ts';
 import { isRecordEvent, TEAM_STEPS, type StepContext } from './team-steps.ts';
@@ -202,4 +184,3 @@ export function createConnectionModel({ clock }: { clock: Clock }): ConnectionMo
     },
   };
 }
-

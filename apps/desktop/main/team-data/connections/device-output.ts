@@ -12,8 +12,7 @@ export interface OutputContext {
   now: number;
 }
 
-const byNameThenKey = (a: ViewDevice, b: ViewDevice) =>
-  a.name.localeCompare(b.name) || (a.writerKey < b.writerKey ? -1 : a.writerKey > b.writerKey ? 1 : 0);
+const byNameThenKey = (a: ViewDevice, b: ViewDevice) => a.name.localeCompare(b.name) || (a.writerKey < b.writerKey ? -1 : a.writerKey > b.writerKey ? 1 : 0);
 
 /** The open teammates whose last connected-now report lists the Device. */
 function reportersOf(record: TeamLinkRecord, device: ViewDevice): ViewDevice[] {

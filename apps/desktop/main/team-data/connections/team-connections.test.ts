@@ -71,7 +71,10 @@ describe('the Team connections', () => {
     join('t1', [OWN]);
     expect(networks).toHaveLength(1);
     connections.apply({ type: 'devices', teamId: 't1', ownWriterKey: OWN.writerKey, devices: [OWN, B] });
-    expect(networks).toEqual([{ state: 'blocked', banner: false }, { state: 'blocked', banner: true }]);
+    expect(networks).toEqual([
+      { state: 'blocked', banner: false },
+      { state: 'blocked', banner: true },
+    ]);
     connections.apply(DHT_ONLINE);
     expect(networks.at(-1)).toEqual({ state: 'online', banner: false });
   });
@@ -118,7 +121,12 @@ describe('the Team connections', () => {
     const { time, connections, join } = setUp({ saveKeepHide: async () => Promise.reject(new Error('the disk is full')) });
     const since = time.clock.now();
     connections.apply({ type: 'last-seen-loaded', teamId: 't1', entries: [{ writerKey: B.writerKey, at: since }] });
-    connections.apply({ type: 'removal-loaded', teamId: 't1', onlineDays: Array.from({ length: 10 }, (_, n) => localDay(since + (n + 1) * DAY_MS)), hides: [] });
+    connections.apply({
+      type: 'removal-loaded',
+      teamId: 't1',
+      onlineDays: Array.from({ length: 10 }, (_, n) => localDay(since + (n + 1) * DAY_MS)),
+      hides: [],
+    });
     time.advance(60 * DAY_MS);
     join('t1');
     expect(connections.state('t1').removalDot).toBe(true);
@@ -129,7 +137,11 @@ describe('the Team connections', () => {
   });
 
   it('names the model and the event in the error line of a failing step, and goes on', () => {
-    const { connections, errors, join } = setUp({ emitNetwork: () => { throw new Error('the window went away'); } });
+    const { connections, errors, join } = setUp({
+      emitNetwork: () => {
+        throw new Error('the window went away');
+      },
+    });
     join('t1');
     connections.apply({ type: 'net-online', online: false });
     expect(errors).toEqual(['The connection-state model failed on a net-online event: the window went away']);
@@ -157,7 +169,10 @@ describe('the Last seen tables in the local store', () => {
       saveLastSeen: async (teamId: string, entries: readonly { writerKey: string; at: number }[]) => {
         writes.push(entries.length);
         if (writes.length <= failures) throw new Error('the disk is busy');
-        await store.saveLastSeen(teamId, entries.map(({ writerKey, at }) => ({ writerKey: Buffer.from(writerKey, 'hex'), at })));
+        await store.saveLastSeen(
+          teamId,
+          entries.map(({ writerKey, at }) => ({ writerKey: Buffer.from(writerKey, 'hex'), at })),
+        );
       },
     };
   };

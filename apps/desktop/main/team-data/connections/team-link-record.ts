@@ -48,11 +48,9 @@ export function emptyRecord(): TeamLinkRecord {
   };
 }
 
-export const isOpen = (record: TeamLinkRecord, device: ViewDevice): boolean =>
-  device.swarmKey !== null && (record.open.get(device.swarmKey) ?? 0) > 0;
+export const isOpen = (record: TeamLinkRecord, device: ViewDevice): boolean => device.swarmKey !== null && (record.open.get(device.swarmKey) ?? 0) > 0;
 
-export const isTeammate = (record: TeamLinkRecord, device: ViewDevice): boolean =>
-  device.status === 'active' && device.writerKey !== record.ownWriterKey;
+export const isTeammate = (record: TeamLinkRecord, device: ViewDevice): boolean => device.status === 'active' && device.writerKey !== record.ownWriterKey;
 
 export const hasTeammate = (record: TeamLinkRecord): boolean => record.devices.some((device) => isTeammate(record, device));
 

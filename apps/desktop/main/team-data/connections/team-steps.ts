@@ -4,14 +4,7 @@ import type { DeviceState, TeamEvent } from './connection-types.ts';
 import { loadLastSeen, takeReceivedLastSeen, type KeptTables } from './kept-tables.ts';
 import { signOfTry } from './connection-causes.ts';
 import { PRESENCE_THROUGH_MS, TRY_AGAIN_MS } from './connection-types.ts';
-import {
-  checkNotShared,
-  deviceWithSwarmKey,
-  endLookup,
-  startLookup,
-  tryDone,
-  type TeamLinkRecord,
-} from './team-link-record.ts';
+import { checkNotShared, deviceWithSwarmKey, endLookup, startLookup, tryDone, type TeamLinkRecord } from './team-link-record.ts';
 
 export interface StepContext {
   record: TeamLinkRecord;
@@ -104,4 +97,3 @@ export const TEAM_STEPS: { [T in RecordEventType]: Step<T> } = {
 };
 
 export const isRecordEvent = (type: string): type is RecordEventType => Object.hasOwn(TEAM_STEPS, type);
-

@@ -82,9 +82,9 @@ describe('the format 1 view definition', () => {
 
   it('refuses a write to a collection it lacks', async () => {
     const db = await views.open(definition);
-    await expect(
-      putAll(db, [['@quil/uploads', { id: 'u', gameId: 'g', team: 'team', scoreBefore: 1, createdAt: 1, updatedAt: 1 }]]),
-    ).rejects.toThrow('Unknown collection: @quil/uploads');
+    await expect(putAll(db, [['@quil/uploads', { id: 'u', gameId: 'g', team: 'team', scoreBefore: 1, createdAt: 1, updatedAt: 1 }]])).rejects.toThrow(
+      'Unknown collection: @quil/uploads',
+    );
   });
 });
 
@@ -124,9 +124,7 @@ describe('format 1 stored values', () => {
   it('reads its schema version from its own setting, which the schema never moves', () => {
     const games = collection('@quil/games');
     const atTwenty = games.encodeValue(20, 5, game);
-    expect(hexOf(atTwenty)).toBe(
-      hexOf(bytes(`00 05 ${text('s1')} ${text('m1')} ${text('hp')} 01 01 02 02 FA 64 ${text('Map One')}`)),
-    );
+    expect(hexOf(atTwenty)).toBe(hexOf(bytes(`00 05 ${text('s1')} ${text('m1')} ${text('hp')} 01 01 02 02 FA 64 ${text('Map One')}`)));
     expect(FORMAT_1_STRUCTS.version).toBe(27);
     expect(FORMAT_1_STRUCTS.decode('@quil/game', FORMAT_1_STRUCTS.encode('@quil/game', game))).toMatchObject({
       scoreSource: 'rudozizez_ocr',
@@ -171,13 +169,8 @@ describe('ranges on a format 1 view', () => {
       ['@quil/games', { ...game, id: 'g3', seriesId: 's2' }],
     ]);
     const ofSeason = { seasonId: 'season-a' };
-    expect(await readRange(db, '@quil/series-by-season', { gte: ofSeason, lte: ofSeason })).toMatchObject([
-      { id: 'in-season' },
-    ]);
+    expect(await readRange(db, '@quil/series-by-season', { gte: ofSeason, lte: ofSeason })).toMatchObject([{ id: 'in-season' }]);
     const ofSeries = { seriesId: 's1' };
-    expect(await readRange(db, '@quil/games-by-series', { gte: ofSeries, lte: ofSeries })).toMatchObject([
-      { id: 'g1' },
-      { id: 'g2' },
-    ]);
+    expect(await readRange(db, '@quil/games-by-series', { gte: ofSeries, lte: ofSeries })).toMatchObject([{ id: 'g1' }, { id: 'g2' }]);
   });
 });

@@ -7,8 +7,4 @@ import * as messages from './dispatch/messages.js';
 import { FORMAT_1_DEFINITION } from './schema-definition.ts';
 import type { Format1DecodedRoute, Format1RouteMessages } from './schema/types.ts';
 
-export const FORMAT_1_ROUTES = createRouteCodecWithRouter<Format1RouteMessages, Format1DecodedRoute>(
-  generated,
-  messages,
-  FORMAT_1_DEFINITION,
-);
+export const FORMAT_1_ROUTES = createRouteCodecWithRouter<Format1RouteMessages, Format1DecodedRoute>(generated, messages, FORMAT_1_DEFINITION);

@@ -16,14 +16,30 @@ const GAME_ID = '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a5b';
 
 describe('format 1 struct layouts', () => {
   const everyRoundValue = {
-    winner: 'team', endReason: 'e', side: 'attack', start: { ms: 0 }, end: { ms: 1 }, plantTime: { ms: 2 },
-    plantSite: 'A', plantTeam: 'team', planter: { memberId: 'm' }, defuser: { opponentGamertag: 'x' },
+    winner: 'team',
+    endReason: 'e',
+    side: 'attack',
+    start: { ms: 0 },
+    end: { ms: 1 },
+    plantTime: { ms: 2 },
+    plantSite: 'A',
+    plantTeam: 'team',
+    planter: { memberId: 'm' },
+    defuser: { opponentGamertag: 'x' },
   };
   const roundHead = { id: 'r', gameId: 'g', number: 1, createdAt: 1, updatedAt: 1 };
   const roundHeadHex = `${text('r')} ${text('g')} 01 01 01`;
   const populateGame = {
-    gameId: 'g', gameMode: 'snd', mapId: 'm', mapName: 'M', teamFaction: 'team1', interval: { start: 0 },
-    score: { team: 6, opponent: 3 }, statLines: [], rounds: [], hills: [],
+    gameId: 'g',
+    gameMode: 'snd',
+    mapId: 'm',
+    mapName: 'M',
+    teamFaction: 'team1',
+    interval: { start: 0 },
+    score: { team: 6, opponent: 3 },
+    statLines: [],
+    rounds: [],
+    hills: [],
   };
   const populateGameTail = `${text('m')} ${text('M')} ${text('team1')} 02 00 00 02 06 03 00 00 00`;
 
@@ -41,7 +57,12 @@ describe('format 1 struct layouts', () => {
     golden('a stat edit without a value', '@quil/stat-edit', {}, '00', { value: null }),
     golden('a media pin with nothing present', '@quil/recording-media', {}, '00', { coreKey: null, blob: null, length: 0 }),
     golden('Hill 3 of a populate with a team time of 12', '@quil/populate-hill', { number: 3, teamTime: { value: 12 } }, '03 04 01 0C'),
-    golden('a populate Game with all eight values: flags 255 in three bytes', '@quil/populate-game', populateGame, `${text('g')} ${text('snd')} FD FF 00 ${populateGameTail}`),
+    golden(
+      'a populate Game with all eight values: flags 255 in three bytes',
+      '@quil/populate-game',
+      populateGame,
+      `${text('g')} ${text('snd')} FD FF 00 ${populateGameTail}`,
+    ),
     golden(
       'a populate Game without its Faction: flags 251 in one byte',
       '@quil/populate-game',
@@ -49,8 +70,18 @@ describe('format 1 struct layouts', () => {
       `${text('g')} ${text('snd')} FB ${text('m')} ${text('M')} 02 00 00 02 06 03 00 00 00`,
       { teamFaction: null },
     ),
-    golden('a populate Game with only its Map id', '@quil/populate-game', { gameId: 'g', gameMode: 'hp', mapId: 'm' }, `${text('g')} ${text('hp')} 01 ${text('m')}`),
-    golden('a Round with all ten values: 1,023', '@quil/round', { ...roundHead, ...everyRoundValue }, `${roundHeadHex} FD FF 03 ${text('team')} ${text('e')} ${text('attack')} 01 00 01 02 01 04 ${text('A')} ${text('team')} 03 01 ${text('m')} 03 02 ${text('x')}`),
+    golden(
+      'a populate Game with only its Map id',
+      '@quil/populate-game',
+      { gameId: 'g', gameMode: 'hp', mapId: 'm' },
+      `${text('g')} ${text('hp')} 01 ${text('m')}`,
+    ),
+    golden(
+      'a Round with all ten values: 1,023',
+      '@quil/round',
+      { ...roundHead, ...everyRoundValue },
+      `${roundHeadHex} FD FF 03 ${text('team')} ${text('e')} ${text('attack')} 01 00 01 02 01 04 ${text('A')} ${text('team')} 03 01 ${text('m')} 03 02 ${text('x')}`,
+    ),
     golden(
       'a Round with winner, side, the three times, plantSite and plantTeam: 253',
       '@quil/round',
@@ -106,8 +137,16 @@ describe('format 1 struct layouts', () => {
 
   it('writes a populate snapshot with all seven of its fields with the flags word 127 in one byte', () => {
     const snapshot = {
-      seriesId: 's', changeId: 'c', recordingId: 'r', anchored: true, games: [], statLines: [], author: key(0xaa),
-      createdAt: 1, rounds: [], hills: [],
+      seriesId: 's',
+      changeId: 'c',
+      recordingId: 'r',
+      anchored: true,
+      games: [],
+      statLines: [],
+      author: key(0xaa),
+      createdAt: 1,
+      rounds: [],
+      hills: [],
     };
     expect(encodeHex('@quil/populate-snapshot', snapshot)).toBe(`${text('s')} ${text('c')} ${text('r')} 7F 00 00 ${KEY_A} 01 00 00`);
   });
@@ -115,10 +154,34 @@ describe('format 1 struct layouts', () => {
   it.each([
     ['a time edit at 25', '@quil/time-edit', { value: { ms: -1500 } }, 25, '00'],
     ['Hill 3 of a populate at 26', '@quil/populate-hill', { number: 3, teamTime: { value: 12 } }, 26, '03 00'],
-    ['an archived-flag change at 2', '@quil/set-opponent-archived', { id: 'c', createdAt: 1, opponentId: 'o', archived: true }, 2, `${text('c')} 01 ${text('o')} 00`],
-    ['a Member at 1: a flags word of 0 before status', '@quil/member', { id: 'm', displayName: 'M', labels: ['player'], status: 'a', createdAt: 1, updatedAt: 1 }, 1, `${text('m')} ${text('M')} 00 ${text('a')} 01 01`],
-    ['a populate Game at 25: no Rounds nor Hills', '@quil/populate-game', { gameId: 'g', gameMode: 'snd', rounds: [], hills: [] }, 25, `${text('g')} ${text('snd')} 00`],
-    ['a populate Game at 26: Rounds and no Hills', '@quil/populate-game', { gameId: 'g', gameMode: 'snd', rounds: [], hills: [] }, 26, `${text('g')} ${text('snd')} 40 00`],
+    [
+      'an archived-flag change at 2',
+      '@quil/set-opponent-archived',
+      { id: 'c', createdAt: 1, opponentId: 'o', archived: true },
+      2,
+      `${text('c')} 01 ${text('o')} 00`,
+    ],
+    [
+      'a Member at 1: a flags word of 0 before status',
+      '@quil/member',
+      { id: 'm', displayName: 'M', labels: ['player'], status: 'a', createdAt: 1, updatedAt: 1 },
+      1,
+      `${text('m')} ${text('M')} 00 ${text('a')} 01 01`,
+    ],
+    [
+      'a populate Game at 25: no Rounds nor Hills',
+      '@quil/populate-game',
+      { gameId: 'g', gameMode: 'snd', rounds: [], hills: [] },
+      25,
+      `${text('g')} ${text('snd')} 00`,
+    ],
+    [
+      'a populate Game at 26: Rounds and no Hills',
+      '@quil/populate-game',
+      { gameId: 'g', gameMode: 'snd', rounds: [], hills: [] },
+      26,
+      `${text('g')} ${text('snd')} 40 00`,
+    ],
     ['a pin at 10', '@quil/recording-media', { length: 5, coreKey: key(1) }, 10, '00'],
   ])('leaves fields above the version out: %s', (_label, name, value, version, hex) => {
     expect(encodeHex(name, value, version)).toBe(hex);
@@ -127,10 +190,34 @@ describe('format 1 struct layouts', () => {
 
 describe('format 1 presence and gates', () => {
   it.each([
-    ['an optional empty text is not written and reads null', '@quil/add-game', { id: 'c', createdAt: 1, gameId: 'g', seriesId: 's', mapId: 'm', gameMode: 'hp', teamFaction: '', mapName: 'M' }, `${text('c')} 01 ${text('g')} ${text('s')} ${text('m')} ${text('hp')} 00 ${text('M')}`, { teamFaction: null }],
-    ['an empty optional byte string is written with count 0 and reads null', '@quil/recording-media', { treeHash: new Uint8Array() }, '10 00', { treeHash: null }],
-    ['an empty list is written and reads []', '@quil/set-game-map-mode', { id: 'c', createdAt: 1, gameId: 'g', mapId: 'm', mapName: 'M', gameMode: 'hp', statLines: [] }, `${text('c')} 01 ${text('g')} ${text('m')} ${text('M')} ${text('hp')} 01 00`, { statLines: [] }],
-    ['an optional uint of 0 reads 0', '@quil/populate-snapshot', { seriesId: 's', changeId: 'c', recordingId: 'r', createdAt: 0 }, `${text('s')} ${text('c')} ${text('r')} 00`, { createdAt: 0, author: null }],
+    [
+      'an optional empty text is not written and reads null',
+      '@quil/add-game',
+      { id: 'c', createdAt: 1, gameId: 'g', seriesId: 's', mapId: 'm', gameMode: 'hp', teamFaction: '', mapName: 'M' },
+      `${text('c')} 01 ${text('g')} ${text('s')} ${text('m')} ${text('hp')} 00 ${text('M')}`,
+      { teamFaction: null },
+    ],
+    [
+      'an empty optional byte string is written with count 0 and reads null',
+      '@quil/recording-media',
+      { treeHash: new Uint8Array() },
+      '10 00',
+      { treeHash: null },
+    ],
+    [
+      'an empty list is written and reads []',
+      '@quil/set-game-map-mode',
+      { id: 'c', createdAt: 1, gameId: 'g', mapId: 'm', mapName: 'M', gameMode: 'hp', statLines: [] },
+      `${text('c')} 01 ${text('g')} ${text('m')} ${text('M')} ${text('hp')} 01 00`,
+      { statLines: [] },
+    ],
+    [
+      'an optional uint of 0 reads 0',
+      '@quil/populate-snapshot',
+      { seriesId: 's', changeId: 'c', recordingId: 'r', createdAt: 0 },
+      `${text('s')} ${text('c')} ${text('r')} 00`,
+      { createdAt: 0, author: null },
+    ],
   ])('%s', (_label, name, value, hex, reads) => {
     expect(encodeHex(name, value)).toBe(hex);
     expect(decode(name, hex)).toMatchObject(reads);
@@ -140,10 +227,7 @@ describe('format 1 presence and gates', () => {
     const game = (id: string) => ({ gameId: id, gameMode: 'hp', hills: [{ number: 1, teamTime: { value: 12 } }] });
     const populate = { id: 'c', createdAt: 1, seriesId: 's', recordingId: 'r', source: 'x', games: [game('g1'), game('g2')] };
     const at26 = structs.decode('@quil/populate', structs.encode('@quil/populate', populate), 26);
-    expect(at26.games).toEqual([
-      expect.objectContaining({ gameId: 'g1', hills: null }),
-      expect.objectContaining({ gameId: 'g2', hills: null }),
-    ]);
+    expect(at26.games).toEqual([expect.objectContaining({ gameId: 'g1', hills: null }), expect.objectContaining({ gameId: 'g2', hills: null })]);
   });
 
   it('ignores flag bits that no field owns', () => {
@@ -169,7 +253,10 @@ describe('format 1 failures', () => {
 
   it('reads a notice cut after its reason and a shared Recording cut after its duration leniently', () => {
     expect(decode('@quil/notice', `${text('c')} ${KEY_A} ${text('t')} ${text('r')}`)).toMatchObject({
-      deletion: null, targetId: null, letInBy: null, declinedBy: null,
+      deletion: null,
+      targetId: null,
+      letInBy: null,
+      declinedBy: null,
     });
     expect(decode('@quil/share-recording', `${text('c')} 01 ${text('r')} ${text('s')} ${text('n')} 03 ${text('p')} 00 05`)).toMatchObject({ media: null });
   });
@@ -210,9 +297,7 @@ describe('the format 1 struct module', () => {
   });
 
   it('has the 104 structs of format 2 before the Uploads, in the same order', () => {
-    expect(FORMAT_1_DEFINITION.structs.map((s) => s.name)).toEqual(
-      FORMAT_2_DEFINITION.structs.slice(0, 104).map((s) => s.name),
-    );
+    expect(FORMAT_1_DEFINITION.structs.map((s) => s.name)).toEqual(FORMAT_2_DEFINITION.structs.slice(0, 104).map((s) => s.name));
   });
 });
 
@@ -235,4 +320,3 @@ describe('every struct of format 1', () => {
     }
   });
 });
-

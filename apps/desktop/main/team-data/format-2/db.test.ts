@@ -29,11 +29,7 @@ function rebuild(name: string, stored: { key: Uint8Array; value: Uint8Array }, s
 }
 
 const encodeRecord = (name: string, record: unknown, version?: number) =>
-  (FORMAT_2_STRUCTS as unknown as { encode(n: string, v: unknown, version?: number): Uint8Array }).encode(
-    name,
-    record,
-    version,
-  );
+  (FORMAT_2_STRUCTS as unknown as { encode(n: string, v: unknown, version?: number): Uint8Array }).encode(name, record, version);
 
 const series = (id: string, fields: Record<string, unknown> = {}) => ({
   id,
@@ -111,13 +107,10 @@ describe('the format 2 view definition', () => {
     expect(kind === 'collection' ? asIndex : asCollection).toBeNull();
   });
 
-  it.each(['@quil/upload', '@quil/Uploads', 'quil/uploads', '@quil/uploads ', ''])(
-    'finds nothing under %j',
-    (name) => {
-      expect(definition.resolveCollection(name)).toBeNull();
-      expect(definition.resolveIndex(name)).toBeNull();
-    },
-  );
+  it.each(['@quil/upload', '@quil/Uploads', 'quil/uploads', '@quil/uploads ', ''])('finds nothing under %j', (name) => {
+    expect(definition.resolveCollection(name)).toBeNull();
+    expect(definition.resolveIndex(name)).toBeNull();
+  });
 
   it('lists the indexes of each collection in id order, each with its place and its collection', () => {
     const lists = definition.collections
@@ -125,10 +118,22 @@ describe('the format 2 view definition', () => {
       .map((entry) => [entry.name, entry.indexes.map((index) => [index.id, index.offset])]);
     expect(lists).toEqual([
       ['@quil/members', [[4, 0]]],
-      ['@quil/series', [[8, 0], [23, 1]]],
+      [
+        '@quil/series',
+        [
+          [8, 0],
+          [23, 1],
+        ],
+      ],
       ['@quil/games', [[10, 0]]],
       ['@quil/stat-lines', [[12, 0]]],
-      ['@quil/recordings', [[14, 0], [17, 1]]],
+      [
+        '@quil/recordings',
+        [
+          [14, 0],
+          [17, 1],
+        ],
+      ],
       ['@quil/annotations', [[16, 0]]],
       ['@quil/seasons', [[22, 0]]],
       ['@quil/rounds', [[26, 0]]],
@@ -147,9 +152,7 @@ describe('stored keys and values', () => {
   it('stores a Series as 00 0E and the Series less its id, and rebuilds it whole', () => {
     const record = series('s1', { type: 'match', opponentId: 'o1', seasonId: 'x' });
     const stored = store('@quil/series', record);
-    expect(hexOf(stored.value)).toBe(
-      hexOf(bytes(`00 0E ${text('mw4')} ${text('match')} ${text('2025-03-04')} ${NOW} ${NOW} 05 ${text('o1')} ${text('x')}`)),
-    );
+    expect(hexOf(stored.value)).toBe(hexOf(bytes(`00 0E ${text('mw4')} ${text('match')} ${text('2025-03-04')} ${NOW} ${NOW} 05 ${text('o1')} ${text('x')}`)));
     expect(rebuild('@quil/series', stored)).toEqual({ ...record, seriesLabel: null });
   });
 
@@ -249,9 +252,7 @@ describe('stored keys and values', () => {
       statSource: 'rudozizez_ocr',
     };
     const stored = store('@quil/stat-lines', line);
-    expect(hexOf(stored.value)).toBe(
-      hexOf(bytes(`00 06 ${text('g')} 01 01 FD 0D 02 ${text('m')} 01 00 01 03 ${text('rudozizez_ocr')}`)),
-    );
+    expect(hexOf(stored.value)).toBe(hexOf(bytes(`00 06 ${text('g')} 01 01 FD 0D 02 ${text('m')} 01 00 01 03 ${text('rudozizez_ocr')}`)));
     expect(rebuild('@quil/stat-lines', stored)).toMatchObject({ kills: { value: 0 }, objTime: null });
   });
 
@@ -286,9 +287,7 @@ describe('stored keys and values', () => {
     const db = await views.open(definition);
     const withoutCore = { ...recording('r1', key(7)), media: { encryptionKey: key(3), length: 10 } };
     const tx = db.transaction();
-    await expect(tx.insert('@quil/recordings', withoutCore)).rejects.toThrow(
-      'A record of @quil/recordings gives no key of @quil/recordings-by-core-key',
-    );
+    await expect(tx.insert('@quil/recordings', withoutCore)).rejects.toThrow('A record of @quil/recordings gives no key of @quil/recordings-by-core-key');
     await tx.flush().catch(() => undefined);
     await tx.close();
     expect(await readRange(db, '@quil/recordings')).toEqual([]);
@@ -315,12 +314,7 @@ describe('ranges on a view', () => {
       ['@quil/annotations', annotation('elsewhere', 's2', -6_000, 1)],
     ]);
     const bound = { seriesId: 's1' };
-    expect(ids(await readRange(db, '@quil/annotations-by-series', { gte: bound, lte: bound }))).toEqual([
-      'before-0',
-      'at-0-early',
-      'at-0-late',
-      'after',
-    ]);
+    expect(ids(await readRange(db, '@quil/annotations-by-series', { gte: bound, lte: bound }))).toEqual(['before-0', 'at-0-early', 'at-0-late', 'after']);
   });
 
   it('stores and indexes a Series without a Season, which no Season counts', async () => {
@@ -333,9 +327,7 @@ describe('ranges on a view', () => {
     expect(ids(await inSeason('season-a'))).toEqual(['in-season']);
     expect(await inSeason('season-b')).toEqual([]);
     expect(ids(await readRange(db, '@quil/series-by-season'))).toEqual(['free', 'in-season']);
-    expect(await readRange(db, '@quil/series', { gte: { id: 'free' }, lte: { id: 'free' } })).toMatchObject([
-      { seasonId: null },
-    ]);
+    expect(await readRange(db, '@quil/series', { gte: { id: 'free' }, lte: { id: 'free' } })).toMatchObject([{ seasonId: null }]);
   });
 
   it('finds the Recording of a core by its media core key', async () => {
@@ -360,12 +352,7 @@ describe('ranges on a view', () => {
       ['@quil/series', series('dec-31', { date: '2024-12-31', createdAt: 3 })],
       ['@quil/series', series('feb-1-late', { date: '2025-02-01', createdAt: 4 })],
     ]);
-    expect(ids(await readRange(db, '@quil/series-by-date', {}, { reverse: true }))).toEqual([
-      'feb-1-late',
-      'feb-1-early',
-      'jan-31',
-      'dec-31',
-    ]);
+    expect(ids(await readRange(db, '@quil/series-by-date', {}, { reverse: true }))).toEqual(['feb-1-late', 'feb-1-early', 'jan-31', 'dec-31']);
   });
 
   it("orders a Game's Uploads by side, the opponent's first, then by the score before", async () => {
@@ -378,12 +365,7 @@ describe('ranges on a view', () => {
       ['@quil/uploads', upload('other-game', 'g2', 'opponent', 0)],
     ]);
     const bound = { gameId: 'g1' };
-    expect(ids(await readRange(db, '@quil/uploads-by-game', { gte: bound, lte: bound }))).toEqual([
-      'opp-20',
-      'opp-100',
-      'team-9',
-      'team-10',
-    ]);
+    expect(ids(await readRange(db, '@quil/uploads-by-game', { gte: bound, lte: bound }))).toEqual(['opp-20', 'opp-100', 'team-9', 'team-10']);
   });
 
   it("orders a Game's Rounds by number", async () => {
@@ -414,9 +396,7 @@ describe('ranges on a view', () => {
     const team = { id: 't1', name: 'Night Owls', format: 1, createdAt: 1, updatedAt: 1 };
     await putAll(db, [['@quil/team', team]]);
     await putAll(db, [['@quil/team', { ...team, name: 'Day Owls', format: 2 }]]);
-    expect(await readRange(db, '@quil/team', { gte: {}, lte: {} }, { limit: 1 })).toMatchObject([
-      { id: 't1', name: 'Day Owls', format: 2 },
-    ]);
+    expect(await readRange(db, '@quil/team', { gte: {}, lte: {} }, { limit: 1 })).toMatchObject([{ id: 't1', name: 'Day Owls', format: 2 }]);
     expect(await readRange(db, '@quil/team', { gte: { id: 'x' }, lte: { id: 'y' } })).toHaveLength(1);
   });
 
@@ -440,8 +420,7 @@ describe('ranges on a view', () => {
     const db = await views.open(definition);
     await putAll(db, [['@quil/games', game('g1', 's1', 1)]]);
     await putAll(db, [['@quil/games', game('g1', 's2', 1)]]);
-    const ofSeries = (seriesId: string) =>
-      readRange(db, '@quil/games-by-series', { gte: { seriesId }, lte: { seriesId } });
+    const ofSeries = (seriesId: string) => readRange(db, '@quil/games-by-series', { gte: { seriesId }, lte: { seriesId } });
     expect(await ofSeries('s1')).toEqual([]);
     expect(ids(await ofSeries('s2'))).toEqual(['g1']);
     const tx = db.transaction();
@@ -456,9 +435,7 @@ describe('ranges on a view', () => {
     const db = await views.open(withGamesStoredAs(Buffer.from([0, 5, 0xff])));
     await putAll(db, [['@quil/games', game('g1', 's1', 1)]]);
     db.setDefinition(definition);
-    const failure = await readRange(db, '@quil/games-by-series', { gte: { seriesId: 's1' }, lte: { seriesId: 's1' } }).catch(
-      (error: unknown) => error,
-    );
+    const failure = await readRange(db, '@quil/games-by-series', { gte: { seriesId: 's1' }, lte: { seriesId: 's1' } }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(StoredRecordError);
     expect(failure).toMatchObject({ collection: '@quil/games' });
   });

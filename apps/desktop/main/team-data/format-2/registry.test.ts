@@ -10,12 +10,22 @@ describe('format 2 registry', () => {
       gameModes: [
         { id: 'hp', displayName: 'Hardpoint', objStats: ['objTime'], roundFields: [], maxRoundNumber: 0, hasHills: true, hasUploads: false },
         {
-          id: 'snd', displayName: 'Search and Destroy', objStats: ['plants', 'defuses'], roundFields: rounds,
-          maxRoundNumber: 11, hasHills: false, hasUploads: false,
+          id: 'snd',
+          displayName: 'Search and Destroy',
+          objStats: ['plants', 'defuses'],
+          roundFields: rounds,
+          maxRoundNumber: 11,
+          hasHills: false,
+          hasUploads: false,
         },
         {
-          id: 'hjk', displayName: 'Hijack', objStats: ['captures', 'dataUploaded'], roundFields: ['winner', 'endReason', 'start', 'end'],
-          maxRoundNumber: 3, hasHills: false, hasUploads: true,
+          id: 'hjk',
+          displayName: 'Hijack',
+          objStats: ['captures', 'dataUploaded'],
+          roundFields: ['winner', 'endReason', 'start', 'end'],
+          maxRoundNumber: 3,
+          hasHills: false,
+          hasUploads: true,
         },
       ],
     };

@@ -70,9 +70,7 @@ describe('format 2 change routes', () => {
 
   it('writes a set-upload at 27 with its required fields and none of its edits', () => {
     const change = { id: 'c', createdAt: 1, key: { gameId: 'g', team: 'team', scoreBefore: 0 }, round: { value: { value: 1 } }, endReason: {} };
-    expect(hexOf(routes.encode('@quil/set-upload', change, { version: 27 }))).toBe(
-      `34 ${text('c')} 01 08 ${text('g')} ${text('team')} 00 00`,
-    );
+    expect(hexOf(routes.encode('@quil/set-upload', change, { version: 27 }))).toBe(`34 ${text('c')} 01 08 ${text('g')} ${text('team')} 00 00`);
     expect(routes.version).toBe(27);
     expect(routes.decode(routes.encode('@quil/set-upload', change)).value).toMatchObject(change);
     expect(routes.version).toBe(29);

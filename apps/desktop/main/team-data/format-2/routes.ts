@@ -6,8 +6,4 @@ import * as messages from './dispatch/messages.js';
 import { FORMAT_2_DEFINITION } from './schema-definition.ts';
 import type { Format2DecodedRoute, Format2RouteMessages } from './schema/types.ts';
 
-export const FORMAT_2_ROUTES = createRouteCodec<Format2RouteMessages, Format2DecodedRoute>(
-  generated,
-  messages,
-  FORMAT_2_DEFINITION,
-);
+export const FORMAT_2_ROUTES = createRouteCodec<Format2RouteMessages, Format2DecodedRoute>(generated, messages, FORMAT_2_DEFINITION);

@@ -37,14 +37,12 @@ const STRUCTS = [
   ),
   struct(
     '@quil/member',
-    'id string; displayName string; labels array string? [v2]; status string; createdAt uint; updatedAt uint; ' +
-      'gamertags array string? [v25]',
+    'id string; displayName string; labels array string? [v2]; status string; createdAt uint; updatedAt uint; ' + 'gamertags array string? [v25]',
   ),
   struct('@quil/labels-edit', 'value array string? [v2]'),
   struct(
     '@quil/add-member',
-    'id string; createdAt uint; memberId string; displayName string; labels array string? [v2]; status string; ' +
-      'gamertags array string? [v25]',
+    'id string; createdAt uint; memberId string; displayName string; labels array string? [v2]; status string; ' + 'gamertags array string? [v25]',
   ),
   struct(
     '@quil/edit-member',
@@ -54,15 +52,9 @@ const STRUCTS = [
   struct('@quil/set-member-status', 'id string; createdAt uint; memberId string; status string'),
   struct('@quil/deletion', 'kind string; deletedBy fixed32; name string? [v3]'),
   struct('@quil/tombstone', 'kind string; id string; deletedBy fixed32; deletedAt uint; name string? [v3]'),
-  struct(
-    '@quil/opponent',
-    'id string; name string; createdAt uint; updatedAt uint; archived bool? [v3]; logo frame @quil/logo? [v3]',
-  ),
+  struct('@quil/opponent', 'id string; name string; createdAt uint; updatedAt uint; archived bool? [v3]; logo frame @quil/logo? [v3]'),
   struct('@quil/add-opponent', 'id string; createdAt uint; opponentId string; name string; logo frame @quil/logo? [v3]'),
-  struct(
-    '@quil/edit-opponent',
-    'id string; createdAt uint; opponentId string; name string? [v3]; logo frame @quil/logo-edit? [v3]',
-  ),
+  struct('@quil/edit-opponent', 'id string; createdAt uint; opponentId string; name string? [v3]; logo frame @quil/logo-edit? [v3]'),
   struct('@quil/set-opponent-archived', 'id string; createdAt uint; opponentId string; archived bool? [v3]'),
   struct('@quil/delete-opponent', 'id string; createdAt uint; opponentId string'),
   struct(
@@ -72,8 +64,7 @@ const STRUCTS = [
   ),
   struct(
     '@quil/create-series',
-    'id string; createdAt uint; seriesId string; titleId string; seriesType string; date string; ' +
-      'opponentId string? [v4]; seasonId string? [v19]',
+    'id string; createdAt uint; seriesId string; titleId string; seriesType string; date string; ' + 'opponentId string? [v4]; seasonId string? [v19]',
   ),
   struct(
     '@quil/edit-series',
@@ -93,14 +84,10 @@ const STRUCTS = [
   ),
   struct(
     '@quil/add-game',
-    'id string; createdAt uint; gameId string; seriesId string; mapId string; gameMode string; ' +
-      'teamFaction string? [v5]; mapName string',
+    'id string; createdAt uint; gameId string; seriesId string; mapId string; gameMode string; ' + 'teamFaction string? [v5]; mapName string',
   ),
   struct('@quil/set-game-score', 'id string; createdAt uint; gameId string; score frame @quil/game-score? [v5]'),
-  struct(
-    '@quil/set-game-interval',
-    'id string; createdAt uint; gameId string; interval frame @quil/game-interval? [v5]',
-  ),
+  struct('@quil/set-game-interval', 'id string; createdAt uint; gameId string; interval frame @quil/game-interval? [v5]'),
   struct('@quil/delete-game', 'id string; createdAt uint; gameId string'),
   struct('@quil/stat-value', 'value uint'),
   struct('@quil/stat-line-key', 'gameId string; memberId string? [v6]; opponentGamertag string? [v6]'),
@@ -143,10 +130,7 @@ const STRUCTS = [
   struct('@quil/set-recording-offset', 'id string; createdAt uint; recordingId string; offset int'),
   struct('@quil/edit-recording-lane', 'id string; createdAt uint; recordingId string; lane frame @quil/recording-lane'),
   struct('@quil/delete-recording', 'id string; createdAt uint; recordingId string'),
-  struct(
-    '@quil/anchor-recording',
-    'id string; createdAt uint; recordingId string; gameId string; markFileTimeMs uint',
-  ),
+  struct('@quil/anchor-recording', 'id string; createdAt uint; recordingId string; gameId string; markFileTimeMs uint'),
   struct('@quil/drawing-range', 'start int; end int'),
   struct(
     '@quil/annotation',
@@ -155,13 +139,11 @@ const STRUCTS = [
   ),
   struct(
     '@quil/create-comment',
-    'id string; createdAt uint; annotationId string; seriesId string; seriesTime int; text string; ' +
-      'sourceRecordingId string? [v9]',
+    'id string; createdAt uint; annotationId string; seriesId string; seriesTime int; text string; ' + 'sourceRecordingId string? [v9]',
   ),
   struct(
     '@quil/create-drawing',
-    'id string; createdAt uint; annotationId string; seriesId string; range frame @quil/drawing-range; ' +
-      'sourceRecordingId string; ink string',
+    'id string; createdAt uint; annotationId string; seriesId string; range frame @quil/drawing-range; ' + 'sourceRecordingId string; ink string',
   ),
   struct('@quil/edit-comment', 'id string; createdAt uint; annotationId string; text string'),
   struct('@quil/edit-drawing-range', 'id string; createdAt uint; annotationId string; range frame @quil/drawing-range'),
@@ -170,28 +152,18 @@ const STRUCTS = [
   struct('@quil/blob-id', 'blockOffset uint; byteOffset uint; blockLength uint; byteLength uint'),
   struct(
     '@quil/recording-media',
-    'coreKey buffer? [v11]; encryptionKey buffer? [v11]; blob frame @quil/blob-id? [v11]; length uint? [v11]; ' +
-      'treeHash buffer? [v11]',
+    'coreKey buffer? [v11]; encryptionKey buffer? [v11]; blob frame @quil/blob-id? [v11]; length uint? [v11]; ' + 'treeHash buffer? [v11]',
   ),
   struct('@quil/invite-code', 'id fixed32; invite buffer; publicKey fixed32'),
   struct('@quil/invite-code-record', 'id fixed32; publicKey fixed32; invite buffer? [v12]'),
   struct('@quil/new-invite-code', 'id string; createdAt uint; inviteCode frame @quil/invite-code'),
   struct('@quil/remove-devices', 'id string; createdAt uint; writerKeys array fixed32'),
-  struct(
-    '@quil/join-answer',
-    'requestId string; answer string; answeredBy fixed32; createdAt uint; writerKey fixed32? [v15]',
-  ),
+  struct('@quil/join-answer', 'requestId string; answer string; answeredBy fixed32; createdAt uint; writerKey fixed32? [v15]'),
   struct('@quil/decline-join-request', 'id string; createdAt uint; requestId string; receipt buffer? [v29]', { flagsWordMayBeMissing: true }),
   struct('@quil/upgrade', 'id string; createdAt uint; format uint'),
-  struct(
-    '@quil/league',
-    'id string; name string; createdAt uint; updatedAt uint; archived bool? [v17]; logo frame @quil/logo? [v17]',
-  ),
+  struct('@quil/league', 'id string; name string; createdAt uint; updatedAt uint; archived bool? [v17]; logo frame @quil/logo? [v17]'),
   struct('@quil/add-league', 'id string; createdAt uint; leagueId string; name string; logo frame @quil/logo? [v17]'),
-  struct(
-    '@quil/edit-league',
-    'id string; createdAt uint; leagueId string; name string? [v17]; logo frame @quil/logo-edit? [v17]',
-  ),
+  struct('@quil/edit-league', 'id string; createdAt uint; leagueId string; name string? [v17]; logo frame @quil/logo-edit? [v17]'),
   struct('@quil/set-league-archived', 'id string; createdAt uint; leagueId string; archived bool? [v17]'),
   struct('@quil/delete-league', 'id string; createdAt uint; leagueId string'),
   struct(
@@ -201,13 +173,11 @@ const STRUCTS = [
   ),
   struct(
     '@quil/add-season',
-    'id string; createdAt uint; seasonId string; leagueId string; titleId string; name string; startDate string; ' +
-      'endDate string? [v18]',
+    'id string; createdAt uint; seasonId string; leagueId string; titleId string; name string; startDate string; ' + 'endDate string? [v18]',
   ),
   struct(
     '@quil/edit-season',
-    'id string; createdAt uint; seasonId string; name string? [v18]; startDate string? [v18]; ' +
-      'endDate frame @quil/text-edit? [v18]',
+    'id string; createdAt uint; seasonId string; name string? [v18]; startDate string? [v18]; ' + 'endDate frame @quil/text-edit? [v18]',
   ),
   struct('@quil/set-season-archived', 'id string; createdAt uint; seasonId string; archived bool? [v18]'),
   struct('@quil/delete-season', 'id string; createdAt uint; seasonId string'),
@@ -219,8 +189,7 @@ const STRUCTS = [
   ),
   struct(
     '@quil/set-game-map-mode',
-    'id string; createdAt uint; gameId string; mapId string; mapName string; gameMode string; ' +
-      'statLines array frame @quil/mode-stat-values? [v22]',
+    'id string; createdAt uint; gameId string; mapId string; mapName string; gameMode string; ' + 'statLines array frame @quil/mode-stat-values? [v22]',
   ),
   struct('@quil/set-game-faction', 'id string; createdAt uint; gameId string; teamFaction string? [v22]'),
   struct('@quil/map-mode', 'mapId string; mapName string; gameMode string'),

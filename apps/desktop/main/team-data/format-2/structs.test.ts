@@ -65,8 +65,17 @@ describe('struct layouts', () => {
       'a stat line with seven values: flags 253 in three bytes',
       '@quil/stat-line',
       {
-        id: 'l', gameId: 'g', createdAt: 1, updatedAt: 1, memberId: 'm', kills: { value: 0 }, deaths: { value: 0 },
-        objTime: { value: 0 }, plants: { value: 0 }, defuses: { value: 0 }, captures: { value: 0 },
+        id: 'l',
+        gameId: 'g',
+        createdAt: 1,
+        updatedAt: 1,
+        memberId: 'm',
+        kills: { value: 0 },
+        deaths: { value: 0 },
+        objTime: { value: 0 },
+        plants: { value: 0 },
+        defuses: { value: 0 },
+        captures: { value: 0 },
       },
       `${text('l')} ${text('g')} 01 01 FD FD 00 ${text('m')} ${repeat('01 00', 6)}`,
     ),
@@ -80,15 +89,24 @@ describe('struct layouts', () => {
       'the whole media pin of that Recording: flags 31',
       '@quil/recording-media',
       {
-        coreKey: key(0xaa), encryptionKey: key(0xbb), length: 1, treeHash: key(0xcc),
+        coreKey: key(0xaa),
+        encryptionKey: key(0xbb),
+        length: 1,
+        treeHash: key(0xcc),
         blob: { blockOffset: 0, byteOffset: 0, blockLength: 1, byteLength: 65_536 },
       },
       `1F 20 ${KEY_A} 20 ${KEY_B} 08 00 00 01 FE 00 00 01 00 01 20 ${KEY_C}`,
     ),
     golden('a pin with nothing present', '@quil/recording-media', {}, '00', {
-      coreKey: null, encryptionKey: null, blob: null, length: 0, treeHash: null,
+      coreKey: null,
+      encryptionKey: null,
+      blob: null,
+      length: 0,
+      treeHash: null,
     }),
-    golden('a Team without a logo', '@quil/team', { id: 't', name: 'T', format: 1, createdAt: 1, updatedAt: 1 }, `${text('t')} ${text('T')} 01 01 01 00`, { logo: null }),
+    golden('a Team without a logo', '@quil/team', { id: 't', name: 'T', format: 1, createdAt: 1, updatedAt: 1 }, `${text('t')} ${text('T')} 01 01 01 00`, {
+      logo: null,
+    }),
     golden(
       'a Team with a logo: the flags byte 01, then the framed logo',
       '@quil/team',
@@ -140,13 +158,10 @@ describe('struct layouts', () => {
       { id: 'c', createdAt: 1, seriesId: 's', seasonId: {} },
       `${text('c')} 01 ${text('s')} 10 01 00`,
     ),
-    golden(
-      'an edit of a Team that only removes the logo',
-      '@quil/edit-team',
-      { id: 'c', createdAt: 1, name: '', logo: {} },
-      `${text('c')} 01 02 01 00`,
-      { name: null, logo: { value: null } },
-    ),
+    golden('an edit of a Team that only removes the logo', '@quil/edit-team', { id: 'c', createdAt: 1, name: '', logo: {} }, `${text('c')} 01 02 01 00`, {
+      name: null,
+      logo: { value: null },
+    }),
     golden(
       'a stat line set with kills 0 and deaths cleared',
       '@quil/set-stat-line',
@@ -177,13 +192,9 @@ describe('struct layouts', () => {
       { id: 'c', createdAt: 1, annotationId: 'a', seriesId: 's', range: { start: -2, end: 2 }, sourceRecordingId: '', ink: '{}' },
       `${text('c')} 01 ${text('a')} ${text('s')} 02 03 04 00 ${text('{}')}`,
     ),
-    golden(
-      'an old Invite Code record: 65 bytes',
-      '@quil/invite-code-record',
-      { id: key(0xaa), publicKey: key(0xbb) },
-      `${KEY_A} ${KEY_B} 00`,
-      { invite: null },
-    ),
+    golden('an old Invite Code record: 65 bytes', '@quil/invite-code-record', { id: key(0xaa), publicKey: key(0xbb) }, `${KEY_A} ${KEY_B} 00`, {
+      invite: null,
+    }),
     golden(
       'a let-in join answer',
       '@quil/join-answer',
@@ -288,7 +299,14 @@ describe('struct layouts', () => {
     golden(
       'a set-upload that sets arm points 0, clears the held time and sets the end reason',
       '@quil/set-upload',
-      { id: 'c', createdAt: 1, key: { gameId: 'g', team: 'team', scoreBefore: 0 }, armPoints: { value: { value: 0 } }, heldTime: {}, endReason: { value: 'defused' } },
+      {
+        id: 'c',
+        createdAt: 1,
+        key: { gameId: 'g', team: 'team', scoreBefore: 0 },
+        armPoints: { value: { value: 0 } },
+        heldTime: {},
+        endReason: { value: 'defused' },
+      },
       `${text('c')} 01 08 ${text('g')} ${text('team')} 00 1C 03 01 01 00 01 00 09 01 ${text('defused')}`,
     ),
     golden(
@@ -300,8 +318,16 @@ describe('struct layouts', () => {
   ])('%s', (_label, c) => expectGolden(c));
 
   const snapshot = {
-    seriesId: 's', changeId: 'c', recordingId: 'r', games: [], statLines: [], author: key(0xaa),
-    createdAt: 1, rounds: [], hills: [], uploads: [],
+    seriesId: 's',
+    changeId: 'c',
+    recordingId: 'r',
+    games: [],
+    statLines: [],
+    author: key(0xaa),
+    createdAt: 1,
+    rounds: [],
+    hills: [],
+    uploads: [],
   };
   const snapshotTail = `00 00 ${KEY_A} 01 00 00`;
   it.each([
@@ -314,8 +340,16 @@ describe('struct layouts', () => {
   });
 
   const everyRoundValue = {
-    winner: 'team', endReason: 'e', side: 'attack', start: { ms: 0 }, end: { ms: 1 }, plantTime: { ms: 2 },
-    plantSite: 'A', plantTeam: 'team', planter: { memberId: 'm' }, defuser: { opponentGamertag: 'x' },
+    winner: 'team',
+    endReason: 'e',
+    side: 'attack',
+    start: { ms: 0 },
+    end: { ms: 1 },
+    plantTime: { ms: 2 },
+    plantSite: 'A',
+    plantTeam: 'team',
+    planter: { memberId: 'm' },
+    defuser: { opponentGamertag: 'x' },
   };
   const { planter: _planter, defuser: _defuser, ...eightRoundValues } = everyRoundValue;
   const { winner: _w, endReason: _e, ...sideToPlantTeam } = eightRoundValues;
@@ -332,8 +366,16 @@ describe('struct layouts', () => {
 
   it('writes a populate Game with all nine fields with the flags word 511, and without Uploads 255', () => {
     const game = {
-      gameId: 'g', gameMode: 'hjk', mapId: 'm', mapName: 'M', teamFaction: 'team1', interval: { start: 0 },
-      score: { team: 0, opponent: 0 }, statLines: [], rounds: [], hills: [],
+      gameId: 'g',
+      gameMode: 'hjk',
+      mapId: 'm',
+      mapName: 'M',
+      teamFaction: 'team1',
+      interval: { start: 0 },
+      score: { team: 0, opponent: 0 },
+      statLines: [],
+      rounds: [],
+      hills: [],
     };
     const head = `${text('g')} ${text('hjk')}`;
     expect(encodeHex('@quil/populate-game', { ...game, uploads: [] }).startsWith(`${head} FD FF 01 `)).toBe(true);
@@ -345,10 +387,22 @@ describe('presence of optional fields', () => {
   it.each([
     ['an empty text is not written and reads null', '@quil/text-edit', { value: '' }, '00', { value: null }],
     ['an optional uint of 0 is not written and reads 0', '@quil/recording-media', { length: 0 }, '00', { length: 0 }],
-    ['a flag given as no leaves its bit clear', '@quil/set-opponent-archived', { id: 'c', createdAt: 1, opponentId: 'o', archived: false }, `${text('c')} 01 ${text('o')} 00`, { archived: false }],
+    [
+      'a flag given as no leaves its bit clear',
+      '@quil/set-opponent-archived',
+      { id: 'c', createdAt: 1, opponentId: 'o', archived: false },
+      `${text('c')} 01 ${text('o')} 00`,
+      { archived: false },
+    ],
     ['an empty list is written and reads as an empty list', '@quil/gamertags-edit', { value: [] }, '01 00', { value: [] }],
     ['an absent list reads null', '@quil/gamertags-edit', {}, '00', { value: null }],
-    ['an empty byte string is written with count 0 and reads null', '@quil/invite-code-record', { id: key(1), publicKey: key(2), invite: Buffer.alloc(0) }, `${repeat('01', 32)} ${repeat('02', 32)} 01 00`, { invite: null }],
+    [
+      'an empty byte string is written with count 0 and reads null',
+      '@quil/invite-code-record',
+      { id: key(1), publicKey: key(2), invite: Buffer.alloc(0) },
+      `${repeat('01', 32)} ${repeat('02', 32)} 01 00`,
+      { invite: null },
+    ],
     ['a nested struct holding only 0 is present', '@quil/stat-edit', { value: { value: 0 } }, '01 01 00', { value: { value: 0 } }],
   ])('%s', (_label, name, value, hex, reads) => {
     expect(encodeHex(name, value)).toBe(hex);
@@ -366,7 +420,15 @@ describe('presence of optional fields', () => {
 });
 
 describe('version gates', () => {
-  const upload = { team: 'team', scoreBefore: 0, round: { value: 1 }, start: { ms: 0 }, armPoints: { value: 30 }, heldTime: { value: 5 }, endReason: 'defused' };
+  const upload = {
+    team: 'team',
+    scoreBefore: 0,
+    round: { value: 1 },
+    start: { ms: 0 },
+    armPoints: { value: 30 },
+    heldTime: { value: 5 },
+    endReason: 'defused',
+  };
 
   it('leaves the Uploads of a populate Game out at 27, and reads them back as null', () => {
     const game = { gameId: 'g', gameMode: 'hjk', uploads: [upload] };
@@ -395,7 +457,13 @@ describe('version gates', () => {
 
   it.each([
     ['a time edit at 25', '@quil/time-edit', '01 01 00', 25, { value: null }],
-    ['a stat line at 19: the values of 20 are not read', '@quil/stat-line', `${text('l')} ${text('g')} 01 01 24 01 05 01 06`, 19, { kills: { value: 5 }, plants: null }],
+    [
+      'a stat line at 19: the values of 20 are not read',
+      '@quil/stat-line',
+      `${text('l')} ${text('g')} 01 01 24 01 05 01 06`,
+      19,
+      { kills: { value: 5 }, plants: null },
+    ],
     ['a pin at 10', '@quil/recording-media', '08 05', 10, { length: 0 }],
     ['a Hill at 26', '@quil/hill', `${text('h')} ${text('g')} 01 01 01 04 01 0C`, 26, { teamTime: null }],
   ])('ignores set bits above the version: %s', (_label, name, hex, version, reads) => {
@@ -413,8 +481,14 @@ describe('truncated and longer bytes', () => {
 
   it('reads a notice that ends right after its reason with the four optional fields null', () => {
     expect(decode('@quil/notice', noticeHead)).toEqual({
-      changeId: 'c', writerKey: key(0xaa), changeType: 'add-game', reason: 'invalid',
-      deletion: null, targetId: null, letInBy: null, declinedBy: null,
+      changeId: 'c',
+      writerKey: key(0xaa),
+      changeType: 'add-game',
+      reason: 'invalid',
+      deletion: null,
+      targetId: null,
+      letInBy: null,
+      declinedBy: null,
     });
   });
 
@@ -466,7 +540,12 @@ describe('values that a struct cannot hold', () => {
     ['a missing required uint', '@quil/game-score', { team: 1 }, 'opponent is undefined'],
     ['an unsafe integer', '@quil/series-time', { ms: 2 ** 60 }, 'ms is'],
     ['a nested fraction', '@quil/game-interval', { start: 0, end: { ms: 0.5 } }, 'end.ms is 0.5'],
-    ['a fraction in an item of a list', '@quil/populate-game', { gameId: 'g', gameMode: 'hp', statLines: [{}, { kills: { value: 2.5 } }] }, 'statLines[1].kills.value is 2.5'],
+    [
+      'a fraction in an item of a list',
+      '@quil/populate-game',
+      { gameId: 'g', gameMode: 'hp', statLines: [{}, { kills: { value: 2.5 } }] },
+      'statLines[1].kills.value is 2.5',
+    ],
     ['an optional uint given a fraction', '@quil/device', { writerKey: key(1), name: 'd', createdAt: 1, updatedAt: 1, admittedAt: 0.5 }, 'admittedAt is 0.5'],
   ])('refuses %s and writes nothing', (_label, name, value, words) => {
     expect(() => loose.encode(name, value)).toThrow(StructValueError);
@@ -476,9 +555,7 @@ describe('values that a struct cannot hold', () => {
   });
 
   it('names the struct and the field in the refusal', () => {
-    expect(() => loose.encode('@quil/game-interval', { start: -1.5 })).toThrow(
-      '@quil/game-interval: start is -1.5, not a whole number.',
-    );
+    expect(() => loose.encode('@quil/game-interval', { start: -1.5 })).toThrow('@quil/game-interval: start is -1.5, not a whole number.');
   });
 
   it('refuses a key that is not exactly 32 bytes', () => {
@@ -534,9 +611,7 @@ describe('the struct module', () => {
 
   it('gives "@quil/hill-key" the very codec of "@quil/round-key"', () => {
     expect(generated.getEncoding('@quil/hill-key')).toBe(generated.getEncoding('@quil/round-key'));
-    expect(hexOf(structs.encode('@quil/hill-key', { gameId: 'g', number: 2 }))).toBe(
-      hexOf(structs.encode('@quil/round-key', { gameId: 'g', number: 2 })),
-    );
+    expect(hexOf(structs.encode('@quil/hill-key', { gameId: 'g', number: 2 }))).toBe(hexOf(structs.encode('@quil/round-key', { gameId: 'g', number: 2 })));
     expect(structs.decode('@quil/round-key', structs.encode('@quil/hill-key', { gameId: 'g', number: 3 }))).toEqual({ gameId: 'g', number: 3 });
   });
 
@@ -548,7 +623,12 @@ describe('the struct module', () => {
     const names = FORMAT_2_DEFINITION.structs.map((s) => s.name);
     expect(names).toHaveLength(110);
     expect([names[0], names[1], names[43], names[91], names[99], names[109]]).toEqual([
-      '@quil/logo', '@quil/team', '@quil/share-recording', '@quil/round-key', '@quil/hill-key', '@quil/delete-upload',
+      '@quil/logo',
+      '@quil/team',
+      '@quil/share-recording',
+      '@quil/round-key',
+      '@quil/hill-key',
+      '@quil/delete-upload',
     ]);
   });
 });

@@ -35,9 +35,24 @@ describe('formatTable', () => {
 });
 
 describe('collectionsToResave', () => {
-  const one = parts(1, [['@quil/team', 1], ['@quil/series', 14], ['@quil/hills', 17]]);
-  const two = parts(2, [['@quil/team', 1], ['@quil/series', 14], ['@quil/hills', 17], ['@quil/uploads', 18]]);
-  const three = parts(3, [['@quil/team', 1], ['@quil/series', 19], ['@quil/hills', 17], ['@quil/uploads', 18], ['@quil/clips', 20]]);
+  const one = parts(1, [
+    ['@quil/team', 1],
+    ['@quil/series', 14],
+    ['@quil/hills', 17],
+  ]);
+  const two = parts(2, [
+    ['@quil/team', 1],
+    ['@quil/series', 14],
+    ['@quil/hills', 17],
+    ['@quil/uploads', 18],
+  ]);
+  const three = parts(3, [
+    ['@quil/team', 1],
+    ['@quil/series', 19],
+    ['@quil/hills', 17],
+    ['@quil/uploads', 18],
+    ['@quil/clips', 20],
+  ]);
 
   it.each([
     ['a new collection', one, two, ['@quil/uploads']],

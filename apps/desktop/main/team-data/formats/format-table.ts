@@ -31,7 +31,5 @@ interface DefinitionOwner {
  */
 export function collectionsToResave(from: DefinitionOwner, to: DefinitionOwner): string[] {
   const versions = new Map(from.definition.collections.map((collection) => [collection.name, collection.version]));
-  return to.definition.collections
-    .filter((collection) => versions.get(collection.name) !== collection.version)
-    .map((collection) => collection.name);
+  return to.definition.collections.filter((collection) => versions.get(collection.name) !== collection.version).map((collection) => collection.name);
 }

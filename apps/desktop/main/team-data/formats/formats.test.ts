@@ -6,7 +6,7 @@ import { collectionsToResave } from './format-table.ts';
 import { APP_FORMAT_DEPS, APP_FORMATS, FORMAT_1, FORMAT_2 } from './formats.ts';
 import { refuseWaitingFeature } from './waiting-features.ts';
 
-describe('the application\'s formats', () => {
+describe("the application's formats", () => {
   it('holds formats 1 and 2, newest 2, and nothing else', () => {
     expect(APP_FORMATS.newest).toBe(2);
     expect(APP_FORMATS.newestParts).toBe(FORMAT_2);
@@ -17,7 +17,7 @@ describe('the application\'s formats', () => {
   it.each([
     [FORMAT_1, 1, 27, 17, 18, 52],
     [FORMAT_2, 2, 29, 18, 19, 54],
-  ])('gives format %#\'s parts their own numbers', (parts, format, schema, db, collections, types) => {
+  ])("gives format %#'s parts their own numbers", (parts, format, schema, db, collections, types) => {
     expect(parts.format).toBe(format);
     expect(parts.definition.versions).toEqual({ schema, db });
     expect(parts.definition.collections).toHaveLength(collections);
@@ -26,7 +26,7 @@ describe('the application\'s formats', () => {
     expect(Object.keys(parts.byteLimits)).toEqual(parts.changeTypes);
   });
 
-  it('keeps format 1\'s change types as the first of format 2\'s, each at its route id', () => {
+  it("keeps format 1's change types as the first of format 2's, each at its route id", () => {
     expect(FORMAT_2.changeTypes.slice(0, 52)).toEqual(FORMAT_1.changeTypes);
     expect(FORMAT_2.changeTypes.slice(52)).toEqual(['set-upload', 'delete-upload']);
     FORMAT_1.changeTypes.forEach((type, id) => {
@@ -39,7 +39,7 @@ describe('the application\'s formats', () => {
     expect([FORMAT_1.byteLimits.populate, FORMAT_2.byteLimits.populate]).toEqual([262_144, 393_216]);
   });
 
-  it('reads each format\'s registry from its own data: only format 2 has Uploads', () => {
+  it("reads each format's registry from its own data: only format 2 has Uploads", () => {
     expect([registryHasUploads(FORMAT_1.registry), registryHasUploads(FORMAT_2.registry)]).toEqual([false, true]);
     expect([...FORMAT_1.registry.titlePacks.keys()]).toEqual(['mw4']);
   });

@@ -239,7 +239,10 @@ describe('the free step of old view cores', () => {
 
     const entry = { baseKey: new Uint8Array(32), encryptionKey: new Uint8Array(32), foundedAt: 1, lastKnownName: 'Nova', accessState: 'active' as const };
     const failingCores = {
-      getTeams: async () => [{ ...entry, teamId: 't1', folder: '/nowhere/t1' }, { ...entry, teamId: 't2', folder: '/nowhere/t2' }],
+      getTeams: async () => [
+        { ...entry, teamId: 't1', folder: '/nowhere/t1' },
+        { ...entry, teamId: 't2', folder: '/nowhere/t2' },
+      ],
       getViewCores: async (teamId: string) => {
         if (teamId === 't1') throw new Error('a row did not decode');
         return [];
@@ -259,7 +262,11 @@ describe('a writer core', () => {
   it.each([
     ['no authentication', null, true],
     ['no manifest', { key: new Uint8Array(32), manifest: null }, true],
-    ['a log of one Device key under the default namespace', { key: Hypercore.key(publicKey, { version: 1 }), manifest: { version: 1, signers: [signer] } }, true],
+    [
+      'a log of one Device key under the default namespace',
+      { key: Hypercore.key(publicKey, { version: 1 }), manifest: { version: 1, signers: [signer] } },
+      true,
+    ],
     ['a compat log keyed by its signer', { key: publicKey, manifest: { version: 0, signers: [signer] } }, true],
     ['a view signed under the log namespace', { key: new Uint8Array(randomBytes(32)), manifest: { version: 1, signers: [signer] } }, false],
     ['a core of no signer', { key: new Uint8Array(randomBytes(32)), manifest: { version: 1, signers: [] } }, false],

@@ -21,7 +21,15 @@ describe('callUndocumented', () => {
     ['a walk through a function', { fn: functionWithMember() }, 'fn.inner.run'],
     ['a null target', null, 'definition.resolveCollection'],
     ['a member that is not callable', { definition: { resolveCollection: 3 } }, 'definition.resolveCollection'],
-    ['a step through a throwing getter', { get definition(): unknown { throw new Error('boom'); } }, 'definition.x'],
+    [
+      'a step through a throwing getter',
+      {
+        get definition(): unknown {
+          throw new Error('boom');
+        },
+      },
+      'definition.x',
+    ],
   ])('gives ran false and one warning for %s', async (_, target, path) => {
     const { loggers, log } = withLog();
     const reason = `the undocumented call ${path} is missing (a module version without it?)`;
@@ -60,9 +68,12 @@ describe('callUndocumented', () => {
   });
 
   it.each([
-    ['throws', () => {
-      throw new Error(`no such key ${'ab'.repeat(32)}`, { cause: new Error('disk') });
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error(`no such key ${'ab'.repeat(32)}`, { cause: new Error('disk') });
+      },
+    ],
     ['rejects', async () => Promise.reject(new Error(`no such key ${'ab'.repeat(32)}`, { cause: new Error('disk') }))],
   ])('logs the two-line form when the operation %s, without the key', async (_, operation) => {
     const { loggers, log } = withLog();

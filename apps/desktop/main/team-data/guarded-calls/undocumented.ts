@@ -23,9 +23,7 @@ export interface UndocumentedRead {
   readonly log: Pick<Logger, 'warn'>;
 }
 
-export type GuardedResult<T = unknown> =
-  | { readonly ran: true; readonly value: T }
-  | { readonly ran: false; readonly reason: string };
+export type GuardedResult<T = unknown> = { readonly ran: true; readonly value: T } | { readonly ran: false; readonly reason: string };
 
 const MISSING = Symbol('missing');
 

@@ -55,8 +55,7 @@ export function createCodeListeners({ timer, log }: { timer: Timer; log: Pick<Lo
     if (entry.source === null && entry.listeners.size === 0 && entries.get(teamId) === entry) entries.delete(teamId);
   };
 
-  const isCurrent = (teamId: string, entry: Entry, source: CodeSource): boolean =>
-    entries.get(teamId) === entry && entry.source === source;
+  const isCurrent = (teamId: string, entry: Entry, source: CodeSource): boolean => entries.get(teamId) === entry && entry.source === source;
 
   /** Listens with the source; a close that comes after the Team stopped or restarted is closed at once. */
   const listenOn = async (teamId: string, entry: Entry, source: CodeSource, listener: Listener): Promise<void> => {

@@ -19,8 +19,7 @@ export const DENY_OLD_CODE = 3;
 export const DENY_UPDATE = 4;
 export const DENY_CANCEL_TAKEN = 5;
 
-export const JOIN_REQUEST_TOO_LONG_WORDS =
-  "This computer's name and label are too long to send in a request to join. Shorten them and ask again.";
+export const JOIN_REQUEST_TOO_LONG_WORDS = "This computer's name and label are too long to send in a request to join. Shorten them and ask again.";
 
 export interface JoinRequestInput {
   readonly writerKey: Uint8Array;

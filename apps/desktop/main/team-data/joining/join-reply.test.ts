@@ -2,15 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { sealToSwarmKey, unsealerOf } from '../network/team-keys.ts';
 import { makeSwarmKeyPair, randomKey } from './joining.test-support.ts';
-import {
-  openJoinReply,
-  REPLY_JSON_MAX_BYTES,
-  REPLY_MAX_BYTES,
-  REPLY_NEEDS_SWARM_KEY_WORDS,
-  replyJson,
-  sealJoinReply,
-  type LetInData,
-} from './join-reply.ts';
+import { openJoinReply, REPLY_JSON_MAX_BYTES, REPLY_MAX_BYTES, REPLY_NEEDS_SWARM_KEY_WORDS, replyJson, sealJoinReply, type LetInData } from './join-reply.ts';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const joiner = makeSwarmKeyPair();
@@ -79,7 +71,7 @@ describe('the Let in reply', () => {
     );
   });
 
-  it('cannot be made without the admitter\'s swarm key, to a key with no X25519 form, or past its limit with an empty name', () => {
+  it("cannot be made without the admitter's swarm key, to a key with no X25519 form, or past its limit with an empty name", () => {
     expect(() => sealJoinReply(letIn({ swarmKeys: [] }), joiner.publicKey)).toThrow(REPLY_NEEDS_SWARM_KEY_WORDS);
     expect(() => sealJoinReply(letIn(), new Uint8Array(32))).toThrow();
     expect(() => sealJoinReply(letIn({ teamId: 'x'.repeat(800), teamName: 'Northside' }), joiner.publicKey)).toThrow(

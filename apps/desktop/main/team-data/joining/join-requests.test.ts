@@ -67,7 +67,10 @@ describe('the join requests waiting on a member', () => {
     expect(list.list().requests).toEqual([]);
     expect(pushed.at(-1)).toEqual({ requests: [] });
     expect(sent).toEqual([]);
-    expect(logs.texts('info')).toEqual(['Team t1: Kit 1 (Laptop) asks to join.', 'Team t1: the join request of Kit 1 (Laptop) ended (no answer in 10 minutes).']);
+    expect(logs.texts('info')).toEqual([
+      'Team t1: Kit 1 (Laptop) asks to join.',
+      'Team t1: the join request of Kit 1 (Laptop) ended (no answer in 10 minutes).',
+    ]);
   });
 
   it('keeps no 21st request of a Team, and logs the full line once until a request of the Team is taken again', async () => {

@@ -55,7 +55,11 @@ afterEach(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-const exists = (path: string) => access(path).then(() => true, () => false);
+const exists = (path: string) =>
+  access(path).then(
+    () => true,
+    () => false,
+  );
 const teamsFolderNames = async () => (await readdir(teamsDir(dataDir)).catch(() => [] as string[])).sort();
 
 function openJoining(options: { network?: boolean } = {}) {
@@ -193,7 +197,15 @@ describe('the outcome of a request to join', () => {
     side.pairing.asks[0]!.handlers.onLetIn(reply);
     await side.joining.close();
     expect(side.joined).toEqual([
-      { teamId: TEAM_X, folder: expect.stringMatching(/^teams\//), baseKey: team.baseKey, encryptionKey: team.encryptionKey, teamName: 'Nova', codeTeamId: null, firstSyncKeys: reply.swarmKeys },
+      {
+        teamId: TEAM_X,
+        folder: expect.stringMatching(/^teams\//),
+        baseKey: team.baseKey,
+        encryptionKey: team.encryptionKey,
+        teamName: 'Nova',
+        codeTeamId: null,
+        firstSyncKeys: reply.swarmKeys,
+      },
     ]);
     expect(side.states.filter((state) => state.joinId === joinId).at(-1)).toEqual({ joinId, state: 'let-in', teamId: TEAM_X, teamName: 'Nova' });
     expect(statesOf(side.states, other)).toEqual(['waiting', 'cancelled']);
@@ -219,8 +231,16 @@ describe('the outcome of a request to join', () => {
   });
 
   it.each([
-    ['keys that do not give the code', () => letInOf(TEAM_X, makeTeamKeys()), 'The request to join stopped: the keys of the Let in reply do not give its code.'],
-    ['a Team here with other keys', () => letInOf(TEAM_Y), 'The request to join stopped: the Let in reply names a Team on this Device that its code is not a code of, or that has other keys.'],
+    [
+      'keys that do not give the code',
+      () => letInOf(TEAM_X, makeTeamKeys()),
+      'The request to join stopped: the keys of the Let in reply do not give its code.',
+    ],
+    [
+      'a Team here with other keys',
+      () => letInOf(TEAM_Y),
+      'The request to join stopped: the Let in reply names a Team on this Device that its code is not a code of, or that has other keys.',
+    ],
   ])('stops with "reply-refused" at a Let in with %s, and leaves the Team here untouched', async (_case, reply, line) => {
     const side = openJoining();
     side.entries.set(TEAM_Y, { ...makeTeamKeys(), accessState: 'active' });

@@ -21,10 +21,7 @@ describe('an Invite Code in the logs and errors', () => {
     const made = makeInviteCode(team.encryptionKey);
     const text = inviteCodeText(made.invite);
     const { seed } = decodePairingInvite(made.invite);
-    const secrets = [made.invite, seed, codeKeyOf(team.encryptionKey, seed)].flatMap((bytes) => [
-      Buffer.from(bytes).toString('hex'),
-      z32.encode(bytes),
-    ]);
+    const secrets = [made.invite, seed, codeKeyOf(team.encryptionKey, seed)].flatMap((bytes) => [Buffer.from(bytes).toString('hex'), z32.encode(bytes)]);
     const thrown: string[] = [];
     const keep = (run: () => unknown) => {
       try {
@@ -65,7 +62,11 @@ describe('an Invite Code in the logs and errors', () => {
     const letIn = { teamId: '018f2b6c-4d3e-7a10-9b2c-0123456789ab', teamName: 'Northside', ...team, swarmKeys: [makeSwarmKeyPair().publicKey] };
     makeLetIn(exchange.member, code.invite, joiner.publicKey, letIn)();
     expect(readLetIn(exchange.answer().paired!, code.invite, unsealerOf(joiner)).ok).toBe(true);
-    const candidate: PairingCandidate = { request: {} as PairingCandidate['request'], library: { refresh: () => Promise.reject(new Error('poll')) }, close: async () => {} };
+    const candidate: PairingCandidate = {
+      request: {} as PairingCandidate['request'],
+      library: { refresh: () => Promise.reject(new Error('poll')) },
+      close: async () => {},
+    };
     expect(await refreshCandidate(candidate, 'The mailbox read of the request to join', log)).toBe(false);
 
     // Every refusal on the way.

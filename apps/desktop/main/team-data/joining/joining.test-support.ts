@@ -6,7 +6,17 @@ import { MemberRequest as MemberRequests } from 'blind-pairing-core';
 import sodium from 'sodium-native';
 import type { Ed25519KeyPair } from '../network/team-keys.ts';
 import type { TeamView } from '../view/team-view.ts';
-import { decodePairingInvite, makeCandidateRequest, makePairingInvite, pairedResultOf, receiptInMemory, rejectionOf, type MemberRequest, type PairedResult, type PairingRejection } from './blind-pairing.ts';
+import {
+  decodePairingInvite,
+  makeCandidateRequest,
+  makePairingInvite,
+  pairedResultOf,
+  receiptInMemory,
+  rejectionOf,
+  type MemberRequest,
+  type PairedResult,
+  type PairingRejection,
+} from './blind-pairing.ts';
 import { encodeJoinRequest, newJoinRequestId } from './join-messages.ts';
 import type { TeamKeys } from './invite-codes.ts';
 
@@ -76,7 +86,10 @@ export interface TestJoiner {
 /** The id and the receipt of the joiner's request with the code's invite, as the member that opened it has them. */
 export function joinReceipt(invite: Uint8Array, joiner: TestJoiner, requestId = newJoinRequestId()): { requestId: string; receipt: Uint8Array } {
   const { writerKey, swarmKey } = joiner;
-  const userData = encodeJoinRequest({ writerKey, swarmKey, name: joiner.name ?? 'Kit', computerLabel: joiner.computerLabel ?? null, newestFormat: 2 }, requestId);
+  const userData = encodeJoinRequest(
+    { writerKey, swarmKey, name: joiner.name ?? 'Kit', computerLabel: joiner.computerLabel ?? null, newestFormat: 2 },
+    requestId,
+  );
   // The code's key pair comes from the invite's seed alone.
   const { publicKey } = makePairingInvite(randomKey(), decodePairingInvite(invite).seed);
   return { requestId, receipt: receiptInMemory(invite, publicKey, userData) };
@@ -93,6 +106,12 @@ export async function letInFields(view: Pick<TeamView, 'inviteCodes'>, joiner: T
   const computerLabel = joiner.computerLabel ?? null;
   return {
     newCode: code === null ? null : { inviteCode: code },
-    admit: { writerKey: joiner.writerKey, name, computerLabel, swarmKey: joiner.swarmKey, ...joinReceipt(code?.invite ?? live!.invite!, { ...joiner, name, computerLabel }) },
+    admit: {
+      writerKey: joiner.writerKey,
+      name,
+      computerLabel,
+      swarmKey: joiner.swarmKey,
+      ...joinReceipt(code?.invite ?? live!.invite!, { ...joiner, name, computerLabel }),
+    },
   };
 }

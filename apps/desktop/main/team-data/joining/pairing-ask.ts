@@ -102,7 +102,10 @@ export function askWithCandidate(context: AskContext, input: AskInput): { close(
     void context.closeCandidate(candidate);
     handlers.onRefused(refusal);
   };
-  const candidate = context.pairing.addCandidate(input.invite, input.userData, input.topic, { onPaired: guarded(onPaired, log), onRejected: guarded(onRejected, log) });
+  const candidate = context.pairing.addCandidate(input.invite, input.userData, input.topic, {
+    onPaired: guarded(onPaired, log),
+    onRejected: guarded(onRejected, log),
+  });
   stopRefresh = startRefresh(context, candidate, input.topic);
   return {
     async close() {

@@ -30,11 +30,16 @@ function asked(joiner: PairingSwarm, code: MadeInviteCode, newestFormat = 2) {
   let requestId = '';
   const outcome = new Promise<Outcome>((resolve) => {
     const data = { writerKey: randomKey(), swarmKey: joinerKeys.publicKey, name: 'Kit', computerLabel: null, newestFormat };
-    requestId = joiner.ask(code.invite, data, {
-      onLetIn: (reply) => resolve({ letIn: reply }),
-      onRefused: (refusal) => resolve({ refused: refusal }),
-      onBadLetIn: (reason) => resolve({ bad: reason }),
-    }, unsealerOf(joinerKeys)).requestId;
+    requestId = joiner.ask(
+      code.invite,
+      data,
+      {
+        onLetIn: (reply) => resolve({ letIn: reply }),
+        onRefused: (refusal) => resolve({ refused: refusal }),
+        onBadLetIn: (reason) => resolve({ bad: reason }),
+      },
+      unsealerOf(joinerKeys),
+    ).requestId;
   });
   return { outcome, requestId };
 }
@@ -78,7 +83,12 @@ describe('the pairing swarm on a loopback testnet', () => {
     try {
       const codes = Array.from({ length: 6 }, () => makeInviteCode(team.encryptionKey));
       const [letInCode, declineCode, oldCode, updateCode, forgedCode, otherKeyCode] = codes as MadeInviteCode[] as [
-        MadeInviteCode, MadeInviteCode, MadeInviteCode, MadeInviteCode, MadeInviteCode, MadeInviteCode,
+        MadeInviteCode,
+        MadeInviteCode,
+        MadeInviteCode,
+        MadeInviteCode,
+        MadeInviteCode,
+        MadeInviteCode,
       ];
       const letting = listenOn(letInCode, { answer: (answers) => answers.letIn(letIn)() });
       member.listen(letting.listen);
@@ -117,12 +127,18 @@ describe('the pairing swarm on a loopback testnet', () => {
       // A request may reach a member by its mailbox and by a link both; the member's list takes it once.
       expect([...new Set(letting.requests.map((request) => request.name))]).toEqual(['Kit']);
       expect(updating.requests).toEqual([]);
-      expect(memberLogs.texts('info')).toEqual(expect.arrayContaining([
-        `Team ${TEAM_ID}: a join request with an old code got the old-code answer.`,
-        `Team ${TEAM_ID}: a join request from an older app got the update answer.`,
-      ]));
-      expect(joinerLogs.texts('info')).toEqual(expect.arrayContaining(['The request to join got the declined answer.', 'The request to join got the update answer.']));
-      expect(joinerLogs.texts('warn')).toContain('The request to join got a Let in reply that does not open with this Device, or whose keys do not give its code. It was refused.');
+      expect(memberLogs.texts('info')).toEqual(
+        expect.arrayContaining([
+          `Team ${TEAM_ID}: a join request with an old code got the old-code answer.`,
+          `Team ${TEAM_ID}: a join request from an older app got the update answer.`,
+        ]),
+      );
+      expect(joinerLogs.texts('info')).toEqual(
+        expect.arrayContaining(['The request to join got the declined answer.', 'The request to join got the update answer.']),
+      );
+      expect(joinerLogs.texts('warn')).toContain(
+        'The request to join got a Let in reply that does not open with this Device, or whose keys do not give its code. It was refused.',
+      );
     } finally {
       await joiner.close();
       await member.close();

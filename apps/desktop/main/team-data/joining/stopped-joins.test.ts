@@ -37,9 +37,7 @@ describe('the sweep of stopped requests to join', () => {
 
     expect((await readdir(teams)).sort()).toEqual([LISTED, UPPER, `${UPPER}${MARKER_ENDING}`, 'kept-team', `notes${MARKER_ENDING}`].sort());
     expect(logs.texts('info')).toEqual(['Deleted the folder of a request to join that stopped.']);
-    expect(logs.texts('warn')).toEqual([
-      '2 marker file(s) of a request to join have a name that the app does not make. They were not touched.',
-    ]);
+    expect(logs.texts('warn')).toEqual(['2 marker file(s) of a request to join have a name that the app does not make. They were not touched.']);
   });
 
   it('looks in the new-Teams folder too, takes a listed absolute folder as used, and passes over a missing place', async () => {

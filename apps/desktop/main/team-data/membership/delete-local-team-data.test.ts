@@ -59,7 +59,10 @@ describe("deleting a Team's local data", () => {
     const dataDir = await stores.folder();
     const localStore = await openLocalStore(join(dataDir, 'local-store'));
     opened.push(localStore);
-    for (const [teamId, folder] of [['t1', t1Folder], ['t2', join('teams', 't2')]] as const) {
+    for (const [teamId, folder] of [
+      ['t1', t1Folder],
+      ['t2', join('teams', 't2')],
+    ] as const) {
       await localStore.saveTeam(entryOf(teamId, folder));
       await localStore.saveLastSeen(teamId, [{ writerKey: key(9), at: 1 }]);
       await mkdir(join(dataDir, 'teams', teamId), { recursive: true });

@@ -2,7 +2,14 @@
 // nothing this Device made is lost with it. The ending mark lets one end run at a time per Team: the
 // shared-changes callback, a removal notice and a leave without sharing can arrive together.
 import { errorMessage } from '../../../shared/errors/index.ts';
-import { OUTSIDE_NOTICE_CHECK, type DeleteFrom, type LeaveRequest, type MembershipHost, type MembershipState, type MembershipStore } from './membership-types.ts';
+import {
+  OUTSIDE_NOTICE_CHECK,
+  type DeleteFrom,
+  type LeaveRequest,
+  type MembershipHost,
+  type MembershipState,
+  type MembershipStore,
+} from './membership-types.ts';
 
 const SHARED_HOW = 'by the remote length: a teammate has every change of this Device';
 const WITHOUT_SHARING_HOW = 'without sharing';
@@ -72,9 +79,7 @@ export function createLeaves(host: MembershipHost, state: MembershipState): Leav
       await leaveAtOnce(teamId, request);
       return 'done';
     }
-    log.info(
-      `Team ${teamId}: the leave starts (${choiceOf(request.deleteData)} its data). It waits until a teammate has every change of this Device.`,
-    );
+    log.info(`Team ${teamId}: the leave starts (${choiceOf(request.deleteData)} its data). It waits until a teammate has every change of this Device.`);
     await host.saveAccess(teamId, 'leaving', { removedAt: request.at, leaveDeletesData: request.deleteData });
     watchLeave(teamId, open.store);
     // Every change was shared already: the leave ended at once, and its end is awaited here.

@@ -7,10 +7,7 @@ import type { TeamStore } from '../store/types.ts';
 import type { DeviceRecord } from '../view/records.ts';
 
 /** What membership uses of a Team store. */
-export type MembershipStore = Pick<
-  TeamStore,
-  'writerKey' | 'swarmKey' | 'unseal' | 'view' | 'sync' | 'whenOwnChangesShared' | 'changesAfter'
->;
+export type MembershipStore = Pick<TeamStore, 'writerKey' | 'swarmKey' | 'unseal' | 'view' | 'sync' | 'whenOwnChangesShared' | 'changesAfter'>;
 
 export interface OpenTeam {
   readonly entry: LocalTeamEntry;

@@ -99,13 +99,8 @@ describe('membership over real Team stores', () => {
     await made.membership.leave('t1', { deleteData: true, at: LEAVE_AT, share: true });
     await made.membership.leaveWithoutSharing('t1');
     expect(made.deleted).toEqual(['t1']);
-    expect(made.logs.texts('info').slice(-2)).toEqual([
-      'Team t1: the leave is done without sharing.',
-      'Team t1: this Device left the Team (delete its data).',
-    ]);
-    await expect(made.membership.leave('t1', { deleteData: false, at: LEAVE_AT, share: false })).rejects.toThrow(
-      'Team t1 is not open on this Device.',
-    );
+    expect(made.logs.texts('info').slice(-2)).toEqual(['Team t1: the leave is done without sharing.', 'Team t1: this Device left the Team (delete its data).']);
+    await expect(made.membership.leave('t1', { deleteData: false, at: LEAVE_AT, share: false })).rejects.toThrow('Team t1 is not open on this Device.');
   });
 
   // A delete waits for the notice checks under way, so one made by the check itself must say so.
@@ -122,7 +117,9 @@ describe('membership over real Team stores', () => {
     else {
       // The view as it is once the founder's removal of this Device arrives.
       const removed = (await joiner.view.devices()).map((device) =>
-        Buffer.compare(device.writerKey, joiner.writerKey) === 0 ? { ...device, status: 'removed' as const, removedBy: founder.writerKey, removedAt: REMOVED_AT } : device,
+        Buffer.compare(device.writerKey, joiner.writerKey) === 0
+          ? { ...device, status: 'removed' as const, removedBy: founder.writerKey, removedAt: REMOVED_AT }
+          : device,
       );
       await made.membership.check('t1', joiner, removed);
     }
@@ -139,18 +136,13 @@ describe('membership over real Team stores', () => {
     await eventually(async () => (await joiner.view.device(joiner.writerKey))?.status === 'removed');
 
     const devices = await joiner.view.devices();
-    await Promise.all([
-      joiner.takeRemovalNotice(founder.swarmKey, { by: 'Sam', at: REMOVED_AT }),
-      made.membership.checkOwnRemoval('t1', joiner, devices),
-    ]);
+    await Promise.all([joiner.takeRemovalNotice(founder.swarmKey, { by: 'Sam', at: REMOVED_AT }), made.membership.checkOwnRemoval('t1', joiner, devices)]);
     await eventually(() => made.saves.length > 0);
     await made.membership.check('t1', joiner, devices);
     await joiner.takeRemovalNotice(founder.swarmKey, { by: 'Sam', at: REMOVED_AT });
 
     expect(made.saves).toEqual([['t1', 'removed', { removedBy: 'Sam', removedAt: REMOVED_AT }]]);
-    expect(made.logs.texts('info')).toEqual([
-      'Team t1: Sam removed this Device (its own view applied the removal). It keeps its copy, read-only.',
-    ]);
+    expect(made.logs.texts('info')).toEqual(['Team t1: Sam removed this Device (its own view applied the removal). It keeps its copy, read-only.']);
   });
 
   it('logs a removal and an end of a leave that do not save, keeps the access state, and saves at a later try', async () => {

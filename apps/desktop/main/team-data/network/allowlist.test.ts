@@ -26,7 +26,7 @@ describe('the swarm allowlist', () => {
     expect(allowlist.removed).toEqual([{ swarmKey: key(105), name: 'Device 5', notice }]);
   });
 
-  it('adds the first-sync keys after the view\'s own while this Device has no record, without repeats', () => {
+  it("adds the first-sync keys after the view's own while this Device has no record, without repeats", () => {
     expect(swarmAllowlist([device(2)], key(OWN), [key(102), key(150)]).keys).toEqual([key(102), key(150)]);
     expect(swarmAllowlist([], key(OWN), null).keys).toEqual([]);
   });

@@ -21,11 +21,7 @@ export interface Allowlist {
 
 const sameKey = (a: Uint8Array, b: Uint8Array) => Buffer.compare(a, b) === 0;
 
-export function swarmAllowlist(
-  devices: readonly DeviceRecord[],
-  writerKey: Uint8Array,
-  firstSync: readonly Uint8Array[] | null,
-): Allowlist {
+export function swarmAllowlist(devices: readonly DeviceRecord[], writerKey: Uint8Array, firstSync: readonly Uint8Array[] | null): Allowlist {
   const teammates = devices.filter(
     (device): device is DeviceRecord & { swarmKey: Uint8Array } => !sameKey(device.writerKey, writerKey) && device.swarmKey !== null,
   );

@@ -47,10 +47,7 @@ describe('connect try reports', () => {
     connection.emit('error', Object.assign(new Error('gone'), { code: 'ETIMEDOUT' }));
     connection.emit('close');
     expect(reports).toEqual([
-      [
-        Buffer.from(REMOTE).toString('hex'),
-        { opened: true, code: null, remoteNat: null, localNat: null, punched: false, sameNetwork: false, openMs: 1_234 },
-      ],
+      [Buffer.from(REMOTE).toString('hex'), { opened: true, code: null, remoteNat: null, localNat: null, punched: false, sameNetwork: false, openMs: 1_234 }],
     ]);
   });
 

@@ -54,7 +54,8 @@ export function wrapConnect(node: DhtNode, clock: Clock = systemClock): ConnectT
 
   const ownLocalNat = (): NatClass | null => (node.randomized ? 'random' : node.firewalled ? null : 'open');
 
-  const punchDecision = (notes: TryNotes, callers: HolePunchDecision | undefined): HolePunchDecision =>
+  const punchDecision =
+    (notes: TryNotes, callers: HolePunchDecision | undefined): HolePunchDecision =>
     (remoteFirewall, localFirewall, remoteAddresses, localAddresses) => {
       notes.punched = true;
       notes.remoteNat = natClassOf(remoteFirewall);

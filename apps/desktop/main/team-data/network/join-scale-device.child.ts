@@ -145,7 +145,9 @@ async function coresDevice(): Promise<void> {
     ...memory,
     /** Every core the folder keeps, with its length, for the fetching side. */
     async serve() {
-      const storage = (store as unknown as { storage: { createCoreStream(): AsyncIterable<{ discoveryKey: Buffer }>; getAuth(key: Buffer): Promise<{ key: Buffer } | null> } }).storage;
+      const storage = (
+        store as unknown as { storage: { createCoreStream(): AsyncIterable<{ discoveryKey: Buffer }>; getAuth(key: Buffer): Promise<{ key: Buffer } | null> } }
+      ).storage;
       const found: { key: string; length: number }[] = [];
       for await (const { discoveryKey } of storage.createCoreStream()) {
         const auth = await storage.getAuth(discoveryKey);
@@ -204,7 +206,14 @@ async function logDevice(): Promise<void> {
   const swarm = await plainSwarm(store, base.discoveryKey);
   // The joiner keeps its whole view downloaded, as any Device that reads it must.
   if (joining === 'joiner') {
-    base.on('update', () => void base.view.core.download({ start: 0, end: base.view.core.length }).done().catch(() => {}));
+    base.on(
+      'update',
+      () =>
+        void base.view.core
+          .download({ start: 0, end: base.view.core.length })
+          .done()
+          .catch(() => {}),
+    );
   }
   const appended = (made: TeamChange) => base.append(encodeChange(made, APP_FORMATS.newestParts));
   // The admit of a joiner, as a member's Let in writes it with the receipt of the Team's live code.

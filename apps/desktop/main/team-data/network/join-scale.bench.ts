@@ -204,8 +204,12 @@ function heldWords(held: Held): string {
 function printSize(figures: SizeFigures): void {
   const { series, blocks, bareFetchMs, bareLogMs, joinMs, peak, steady, folders, held } = figures;
   console.log(`Team of ${series} Series (${blocks} blocks in its cores, Team folder ${mb(folders.source)}):`);
-  console.log(`  bare fetch of every block of its cores: ${seconds(bareFetchMs)}; its log on bare Autobase, admit to the joiner's whole view: ${seconds(bareLogMs)}`);
-  console.log(`  Let in to the joiner's whole view: ${seconds(joinMs)}, ${ratio(joinMs, bareLogMs, 1.5)} the bare Autobase join, ${ratio(joinMs, bareFetchMs, 3)} the bare fetch`);
+  console.log(
+    `  bare fetch of every block of its cores: ${seconds(bareFetchMs)}; its log on bare Autobase, admit to the joiner's whole view: ${seconds(bareLogMs)}`,
+  );
+  console.log(
+    `  Let in to the joiner's whole view: ${seconds(joinMs)}, ${ratio(joinMs, bareLogMs, 1.5)} the bare Autobase join, ${ratio(joinMs, bareFetchMs, 3)} the bare fetch`,
+  );
   for (const side of ['serving', 'joiner'] as const) {
     console.log(
       `  ${side === 'serving' ? 'serving Device' : 'joining Device'}: peak during the join ${mb(peak[side])} (goal ≤ 500 MB); ` +

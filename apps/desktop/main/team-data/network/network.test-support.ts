@@ -108,7 +108,6 @@ export async function openSwarmDevice(
       return swarm;
     },
     join: () => store.swarm.join(node),
-    eventsAbout: (type, swarmKey) =>
-      events.filter((event) => event.type === type && 'swarmKey' in event && event.swarmKey === hex(swarmKey)),
+    eventsAbout: (type, swarmKey) => events.filter((event) => event.type === type && 'swarmKey' in event && event.swarmKey === hex(swarmKey)),
   };
 }

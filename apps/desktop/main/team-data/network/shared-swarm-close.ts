@@ -2,15 +2,7 @@
 // closes its server and ends its links without the library's own destroy, which would destroy the
 // shared node. Every wait is bounded, since without a network the replies never come.
 import { errorCode } from '../../../shared/errors/index.ts';
-import {
-  closeSwarmServer,
-  isCorked,
-  leaveTopics,
-  markSwarmDestroyed,
-  suspendClientLinks,
-  type PeerConnection,
-  type PeerSwarm,
-} from './peer-libraries.ts';
+import { closeSwarmServer, isCorked, leaveTopics, markSwarmDestroyed, suspendClientLinks, type PeerConnection, type PeerSwarm } from './peer-libraries.ts';
 
 const CLOSE_NETWORK_MS = 1_000;
 const UNCORK_POLL_MS = 5;
@@ -27,7 +19,13 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The step, or the end of its wait after `CLOSE_NETWORK_MS`; its failure is ignored. */
 export async function bounded(step: Promise<unknown>): Promise<void> {
-  await Promise.race([step.then(() => {}, () => {}), pause(CLOSE_NETWORK_MS)]);
+  await Promise.race([
+    step.then(
+      () => {},
+      () => {},
+    ),
+    pause(CLOSE_NETWORK_MS),
+  ]);
 }
 
 /**

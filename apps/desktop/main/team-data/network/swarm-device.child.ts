@@ -42,7 +42,10 @@ answerRequests({
       team: await store.view.team().then((team) => (team === null ? null : { name: team.name, format: team.format })),
       devices: (await store.view.devices()).map((device) => [hexOf(device.writerKey), device.name, device.status]),
       members: (await store.view.membersWithStatus('active')).map((member) => member.id),
-      firstSyncFile: await access(join(store.folder, FIRST_SYNC_KEYS_FILE)).then(() => true, () => false),
+      firstSyncFile: await access(join(store.folder, FIRST_SYNC_KEYS_FILE)).then(
+        () => true,
+        () => false,
+      ),
     };
   },
   /** What a stranger that knows the Team's keys holds. */

@@ -152,10 +152,15 @@ describe('network factories', () => {
     const refused = new Uint8Array(32).fill(7);
     const asked: string[] = [];
     refuseOnServers(node, (key) => Buffer.from(key).equals(Buffer.from(refused)));
-    const server = node.createServer({ firewall: () => {
-        asked.push('own');
-        return false;
-      }, }, () => {}) as {
+    const server = node.createServer(
+      {
+        firewall: () => {
+          asked.push('own');
+          return false;
+        },
+      },
+      () => {},
+    ) as {
       firewall(key: Uint8Array, payload: unknown, address: unknown): boolean;
     };
     const other = node.createServer({}, () => {}) as typeof server;

@@ -12,7 +12,11 @@ import { joinTeamSwarm } from './join-team-swarm.ts';
 import { LOOPBACK, useLoopbackNet } from './network.test-support.ts';
 import { createTeamNetwork, type TeamNetwork } from './team-network.ts';
 
-const gone = (path: string) => access(path).then(() => false, () => true);
+const gone = (path: string) =>
+  access(path).then(
+    () => false,
+    () => true,
+  );
 
 describe('two Devices with their own data folders on one loopback testnet', () => {
   const sets = useTeamSets();

@@ -87,7 +87,10 @@ async function bareLogRun(net: Net): Promise<number> {
     await core.ready();
     const copy = reader.get({ key: core.key! });
     await copy.ready();
-    for (const [store, node] of [[writer, await net.node()], [reader, await net.node()]] as const) {
+    for (const [store, node] of [
+      [writer, await net.node()],
+      [reader, await net.node()],
+    ] as const) {
       const swarm = createPeerSwarm({ dht: node });
       swarm.on('connection', (connection) => {
         connection.on('error', () => {});

@@ -51,8 +51,7 @@ export interface TeamEvents {
 
 type Statuses = ReadonlyMap<string, DeviceStatus>;
 
-const statusesOf = (devices: readonly DeviceRecord[]): Statuses =>
-  new Map(devices.map((device) => [hexOf(device.writerKey), device.status]));
+const statusesOf = (devices: readonly DeviceRecord[]): Statuses => new Map(devices.map((device) => [hexOf(device.writerKey), device.status]));
 
 const sameKey = (a: Uint8Array, b: Uint8Array) => Buffer.compare(a, b) === 0;
 

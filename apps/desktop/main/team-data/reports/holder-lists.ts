@@ -69,7 +69,10 @@ export function createHolderLists(options: HolderListsOptions) {
     async afterAccept(teamId, part, kept) {
       const moved = kept.recordingIds.filter((id) => part.extra.lastHolders.get(id) !== kept.writerKey);
       if (moved.length === 0) return;
-      await localStore.saveLastHolders(teamId, moved.map((recordingId) => ({ recordingId, writerKey: bytesOf(kept.writerKey) })));
+      await localStore.saveLastHolders(
+        teamId,
+        moved.map((recordingId) => ({ recordingId, writerKey: bytesOf(kept.writerKey) })),
+      );
       for (const id of moved) part.extra.lastHolders.set(id, kept.writerKey);
     },
     ...(options.onChange === undefined ? {} : { onChange: options.onChange }),
@@ -89,24 +92,29 @@ export function createHolderLists(options: HolderListsOptions) {
     async setOwn(teamId: string, recordingIds: readonly string[]): Promise<void> {
       const part = engine.part(teamId);
       await part.ready;
-      await engine.inTurn(teamId, part, async () => {
-        await engine.loadIfLate(teamId, part);
-        const store = options.team(teamId);
-        if (!store || !part.loaded || part.ownKey === null) return;
-        let ids = [...new Set(recordingIds.filter(isUuid))].sort();
-        if (ids.length > HOLDERS_MAX_IDS) {
-          log.error(`Team ${teamId}: this Device holds ${ids.length} Recordings; its holder list names only ${HOLDERS_MAX_IDS} of them`);
-          ids = ids.slice(0, HOLDERS_MAX_IDS);
-        }
-        // A Device that holds nothing whole and never had a list sends none.
-        const current = part.own?.recordingIds ?? [];
-        if (current.length === ids.length && current.every((id, i) => id === ids[i])) return;
-        const signer = { writerKey: part.ownKey, signerKey: hexOf(store.signerKey), sign: (bytes: Uint8Array) => store.sign(bytes) };
-        const list = signHolderList(store.discoveryKey, signer, (part.own?.seq ?? 0) + 1, ids);
-        await localStore.saveHolderList(teamId, { ...list, writerKey: store.writerKey, signerKey: store.signerKey, removed: false });
-        part.own = list;
-        engine.tellWatchers(part);
-      }, undefined);
+      await engine.inTurn(
+        teamId,
+        part,
+        async () => {
+          await engine.loadIfLate(teamId, part);
+          const store = options.team(teamId);
+          if (!store || !part.loaded || part.ownKey === null) return;
+          let ids = [...new Set(recordingIds.filter(isUuid))].sort();
+          if (ids.length > HOLDERS_MAX_IDS) {
+            log.error(`Team ${teamId}: this Device holds ${ids.length} Recordings; its holder list names only ${HOLDERS_MAX_IDS} of them`);
+            ids = ids.slice(0, HOLDERS_MAX_IDS);
+          }
+          // A Device that holds nothing whole and never had a list sends none.
+          const current = part.own?.recordingIds ?? [];
+          if (current.length === ids.length && current.every((id, i) => id === ids[i])) return;
+          const signer = { writerKey: part.ownKey, signerKey: hexOf(store.signerKey), sign: (bytes: Uint8Array) => store.sign(bytes) };
+          const list = signHolderList(store.discoveryKey, signer, (part.own?.seq ?? 0) + 1, ids);
+          await localStore.saveHolderList(teamId, { ...list, writerKey: store.writerKey, signerKey: store.signerKey, removed: false });
+          part.own = list;
+          engine.tellWatchers(part);
+        },
+        undefined,
+      );
     },
     state(teamId: string): HolderState | null {
       const part = engine.loaded(teamId);

@@ -63,7 +63,9 @@ describe('the Series lock wire between three Team swarms on a loopback testnet',
   const linked = (side: Awaited<ReturnType<typeof device>>, other: Awaited<ReturnType<typeof device>>) =>
     side.swarm.eventsAbout('connection-opened', other.swarm.store.swarmKey).length > 0;
 
-  it('relays A’s lease through B to C byte for byte, tells C’s listen what is open, and sends to a key without a link nothing', { timeout: 60_000 }, async () => {
+  it('relays A’s lease through B to C byte for byte, tells C’s listen what is open, and sends to a key without a link nothing', {
+    timeout: 60_000,
+  }, async () => {
     const a = await device();
     await a.swarm.store.append(foundTeam(a.swarm.store));
     await a.swarm.join();
@@ -91,7 +93,12 @@ describe('the Series lock wire between three Team swarms on a loopback testnet',
     a.wire.sendOwn('t1', [c.key], { ...lease, seriesId: recordingId(5) });
     await eventually(() => c.arrivals.length === 1, 400);
     c.wire.listen(heardC);
-    expect(heardC.heard.filter(([what]) => what === 'opened').map(([, key]) => key).sort()).toEqual([a.key, b.key].sort());
+    expect(
+      heardC.heard
+        .filter(([what]) => what === 'opened')
+        .map(([, key]) => key)
+        .sort(),
+    ).toEqual([a.key, b.key].sort());
     expect(heardC.heard.find(([what]) => what === 'devices')).toEqual(['devices', hexOf(c.swarm.store.writerKey), 3]);
 
     a.wire.sendOwn('t1', [b.key], lease);

@@ -34,7 +34,12 @@ describe('the Series lock wire', () => {
 
   const wireOf = (store: TeamStore | null, entries: ConnectionLogEntry[] = []) => {
     const logs = createRecordingLoggers();
-    const wire = createSeriesLockWire({ team: () => store, encode: encodeSeriesLock, connectionLog: (_id, entry) => void entries.push(entry), log: logs.createLogger('analysis') });
+    const wire = createSeriesLockWire({
+      team: () => store,
+      encode: encodeSeriesLock,
+      connectionLog: (_id, entry) => void entries.push(entry),
+      log: logs.createLogger('analysis'),
+    });
     return { wire, logs, entries };
   };
 
@@ -42,13 +47,21 @@ describe('the Series lock wire', () => {
   const link = (one: { wire: ReturnType<typeof wireOf>['wire']; key: string }, other: { wire: ReturnType<typeof wireOf>['wire']; key: string }) => {
     const pair = muxerPair();
     pairs.push(pair);
-    const quiet = { lastSeen: () => [], onLastSeen: () => {}, connectedNow: () => [], onConnectedNow: () => {}, onDropped: () => {}, holders: null, formats: null };
+    const quiet = {
+      lastSeen: () => [],
+      onLastSeen: () => {},
+      connectedNow: () => [],
+      onConnectedNow: () => {},
+      onDropped: () => {},
+      holders: null,
+      formats: null,
+    };
     openStatusChannel(pair.a, { ...quiet, seriesLocks: one.wire.link('t1', other.key) });
     openStatusChannel(pair.b, { ...quiet, seriesLocks: other.wire.link('t1', one.key) });
     return pair;
   };
 
-  it('carries A\'s lease relayed by B to C byte for byte, where it checks good', async () => {
+  it("carries A's lease relayed by B to C byte for byte, where it checks good", async () => {
     const { founder: a, mates } = await teams.team(2);
     const [b, c] = mates as [TeamStore, TeamStore];
     const [A, B, C] = [wireOf(a), wireOf(b), wireOf(c)].map((side, i) => ({ ...side, key: `k${i}` }));
@@ -72,7 +85,7 @@ describe('the Series lock wire', () => {
     expect(encodeSeriesLock(message)).toEqual(encodeSeriesLock(sent));
   });
 
-  it('loses a lease before listen but tells the Devices and open links at listen, and a stale link\'s close tells nothing', async () => {
+  it("loses a lease before listen but tells the Devices and open links at listen, and a stale link's close tells nothing", async () => {
     const { founder } = await teams.team(0);
     const { wire, logs, entries } = wireOf(founder);
     const older = wire.link('t1', 'k1');
@@ -82,7 +95,10 @@ describe('the Series lock wire', () => {
     older.received(null);
     const stand = standIn();
     wire.listen(stand);
-    expect(stand.heard).toEqual([['devices', 't1', hexOf(founder.writerKey), 0], ['opened', 't1', 'k1']]);
+    expect(stand.heard).toEqual([
+      ['devices', 't1', hexOf(founder.writerKey), 0],
+      ['opened', 't1', 'k1'],
+    ]);
     const newer = wire.link('t1', 'k1');
     const newerSent: Uint8Array[] = [];
     newer.opened((bytes) => void newerSent.push(bytes));

@@ -42,11 +42,19 @@ describe('a writer signature', () => {
 
   it('checks for the Device whose writer log the signer key signs, and no other', async () => {
     const [a, b] = [await stores.open(), await stores.open()];
-    const signerOf = (store: typeof a) => ({ writerKey: hexOf(store.writerKey), signerKey: hexOf(store.signerKey), sign: (bytes: Uint8Array) => store.sign(bytes) });
+    const signerOf = (store: typeof a) => ({
+      writerKey: hexOf(store.writerKey),
+      signerKey: hexOf(store.signerKey),
+      sign: (bytes: Uint8Array) => store.sign(bytes),
+    });
     const list = signHolderList(a.discoveryKey, signerOf(a), 1, ['0123abcd-0000-4000-8000-00000000ffee']);
     const report = signFormatReport(a.discoveryKey, signerOf(a), 1, 2, 'stable');
     const lease = signSeriesLock(a.discoveryKey, signerOf(a), { seriesId: 'ffffffff-0000-4000-8000-000000000001', lease: 1, renewal: 0, state: 'held' });
-    expect([verifyHolderList(a.discoveryKey, list), verifyFormatReport(a.discoveryKey, report), verifySeriesLock(a.discoveryKey, lease)]).toEqual([true, true, true]);
+    expect([verifyHolderList(a.discoveryKey, list), verifyFormatReport(a.discoveryKey, report), verifySeriesLock(a.discoveryKey, lease)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     // B signs honestly with its own key pair but claims A's writer log: Ed25519 passes, the key test does not.
     const claimed = { ...signHolderList(a.discoveryKey, signerOf(b), 1, []), writerKey: hexOf(a.writerKey) };
     expect(verifyHolderList(a.discoveryKey, claimed)).toBe(false);

@@ -37,8 +37,7 @@ export function readUint48(bytes: Uint8Array, offset: number): number {
   return view.getUint16(offset) * 2 ** 32 + view.getUint32(offset + 2);
 }
 
-export const isWholeUpTo = (value: unknown, max: number): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+export const isWholeUpTo = (value: unknown, max: number): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
 
 function labelled(label: string, discoveryKey: Uint8Array, fieldBytes: number): { bytes: Uint8Array; at: number } {
   const labelBytes = Buffer.from(label, 'utf8');

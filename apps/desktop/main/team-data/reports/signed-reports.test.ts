@@ -12,7 +12,13 @@ function holderLists(localStore: LocalStore, team: TeamStore | null | (() => Tea
   const time = createSteppedTime();
   const logs = createRecordingLoggers();
   const changes: string[] = [];
-  const lists = createHolderLists({ localStore, team: typeof team === 'function' ? team : () => team, timer: time.timer, log: logs.createLogger('holders'), onChange: (id) => void changes.push(id) });
+  const lists = createHolderLists({
+    localStore,
+    team: typeof team === 'function' ? team : () => team,
+    timer: time.timer,
+    log: logs.createLogger('holders'),
+    onChange: (id) => void changes.push(id),
+  });
   return { lists, time, logs, changes };
 }
 
@@ -70,7 +76,7 @@ describe('the signed report engine over real Team stores', () => {
     expect(await localStore.getHolderLists('t1')).toHaveLength(1);
   });
 
-  it('marks a removed teammate\'s kept report, saves it so, sends it on no more and drops its later reports', async () => {
+  it("marks a removed teammate's kept report, saves it so, sends it on no more and drops its later reports", async () => {
     const { founder, mates } = await teams.team(1);
     const [mate] = mates as [TeamStore];
     const { localStore } = await teams.localStore();

@@ -226,19 +226,24 @@ export function createSignedReports<R extends SignedReport, X>(options: SignedRe
     viewChanged(teamId: string): void {
       const known = part(teamId);
       void known.ready.then(() =>
-        inTurn(teamId, known, async () => {
-          await loadIfLate(teamId, known);
-          const store = options.team(teamId);
-          if (!store || !known.loaded) return;
-          const marked = await markRemoved(teamId, known, store).catch((error: unknown) => {
-            log[failureLevel(error)](`Team ${teamId}: a step of the ${name} failed\n${describeError(error)}`);
-            return false;
-          });
-          const waiting = [...known.pending.values()];
-          known.pending.clear();
-          for (const report of waiting) await check(teamId, known, report);
-          if (marked) changed(teamId);
-        }, undefined),
+        inTurn(
+          teamId,
+          known,
+          async () => {
+            await loadIfLate(teamId, known);
+            const store = options.team(teamId);
+            if (!store || !known.loaded) return;
+            const marked = await markRemoved(teamId, known, store).catch((error: unknown) => {
+              log[failureLevel(error)](`Team ${teamId}: a step of the ${name} failed\n${describeError(error)}`);
+              return false;
+            });
+            const waiting = [...known.pending.values()];
+            known.pending.clear();
+            for (const report of waiting) await check(teamId, known, report);
+            if (marked) changed(teamId);
+          },
+          undefined,
+        ),
       );
     },
     channel(teamId: string): ReportsChannel<R> {

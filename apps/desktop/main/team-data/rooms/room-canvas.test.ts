@@ -2,14 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isStrokeId } from '../../../shared/rooms/room-fields.ts';
 import type { RoomCanvasBody, RoomNamedMessage, RoomPoint, RoomStroke, RoomStrokeBatch } from '../../../shared/rooms/room-records.ts';
 import { decodeRoomMessage, encodeRoomMessage } from '../../../shared/rooms/room-wire.ts';
-import {
-  createRoomCanvasModel,
-  inkOf,
-  LARGEST_ORIGIN,
-  ROOM_CANVAS_HARD_MAX_INK,
-  ROOM_CANVAS_MAX_INK,
-  STROKE_INK,
-} from './room-canvas.ts';
+import { createRoomCanvasModel, inkOf, LARGEST_ORIGIN, ROOM_CANVAS_HARD_MAX_INK, ROOM_CANVAS_MAX_INK, STROKE_INK } from './room-canvas.ts';
 
 const RUN = '00000000000000aa';
 const OTHER_RUN = '00000000000000bb';
@@ -25,7 +18,14 @@ function makeCanvas() {
 
 // Points of each ink from 8 to 15 (the length of their JSON text, plus one).
 const POINT_OF_INK: Record<number, RoomPoint> = {
-  8: [0, 0, 0], 9: [-1, 0, 0], 10: [-1, -1, 0], 11: [0.1, -1, 0], 12: [0.1, 0.1, 0], 13: [0.5, 0.25, 1], 14: [0.12, 0.12, 0], 15: [0.123, 0.12, 0],
+  8: [0, 0, 0],
+  9: [-1, 0, 0],
+  10: [-1, -1, 0],
+  11: [0.1, -1, 0],
+  12: [0.1, 0.1, 0],
+  13: [0.5, 0.25, 1],
+  14: [0.12, 0.12, 0],
+  15: [0.123, 0.12, 0],
 };
 const FULL_STROKE_INK = STROKE_INK + 4_096 * 8;
 
@@ -34,7 +34,11 @@ function strokesOfInk(total: number, firstNumber = 1): RoomStroke[] {
   const strokes: RoomStroke[] = [];
   let left = total;
   const stroke = (points: RoomPoint[]): RoomStroke => ({
-    strokeId: `${OTHER_RUN}:${firstNumber + strokes.length}`, recordingId: 'r1', color: '#fff', size: 0.01, points,
+    strokeId: `${OTHER_RUN}:${firstNumber + strokes.length}`,
+    recordingId: 'r1',
+    color: '#fff',
+    size: 0.01,
+    points,
   });
   while (left > FULL_STROKE_INK) {
     strokes.push(stroke(Array.from({ length: 4_096 }, () => POINT_OF_INK[8] as RoomPoint)));
@@ -50,7 +54,12 @@ function strokesOfInk(total: number, firstNumber = 1): RoomStroke[] {
 const inkOfCanvas = (strokes: RoomStroke[]) => strokes.reduce((sum, stroke) => sum + STROKE_INK + inkOf(stroke.points), 0);
 
 const batch = (strokeId: string, points: RoomPoint[], done: boolean): RoomStrokeBatch => ({
-  strokeId, recordingId: 'r1', color: '#00ff00', size: 0.02, points, done,
+  strokeId,
+  recordingId: 'r1',
+  color: '#00ff00',
+  size: 0.02,
+  points,
+  done,
 });
 
 function strokeMessage(strokeId: string, first: number, points: RoomPoint[], origin = OTHER): RoomNamedMessage<RoomCanvasBody> {
@@ -105,10 +114,28 @@ describe('the canvas ink budget', () => {
     const room = ROOM_CANVAS_HARD_MAX_INK - inkOfCanvas(canvas.view(() => '').strokes);
     expect(room).toBe(40);
 
-    canvas.take(strokeMessage(`${OTHER_RUN}:700`, 1, Array.from({ length: 3 }, () => [0, 0, 0] as RoomPoint)));
-    const sent = canvas.draw(batch('w1', Array.from({ length: 100 }, () => [0, 0, 0] as RoomPoint), true));
+    canvas.take(
+      strokeMessage(
+        `${OTHER_RUN}:700`,
+        1,
+        Array.from({ length: 3 }, () => [0, 0, 0] as RoomPoint),
+      ),
+    );
+    const sent = canvas.draw(
+      batch(
+        'w1',
+        Array.from({ length: 100 }, () => [0, 0, 0] as RoomPoint),
+        true,
+      ),
+    );
     expect(sent).toEqual([expect.objectContaining({ first: 1, points: Array(2).fill([0, 0, 0]), done: true })]);
-    canvas.take(strokeMessage(`${OTHER_RUN}:700`, 4, Array.from({ length: 100 }, () => [0, 0, 0] as RoomPoint)));
+    canvas.take(
+      strokeMessage(
+        `${OTHER_RUN}:700`,
+        4,
+        Array.from({ length: 100 }, () => [0, 0, 0] as RoomPoint),
+      ),
+    );
     canvas.merge(strokesOfInk(50_000, 900), []);
     const strokes = canvas.view(() => '').strokes;
     expect(inkOfCanvas(strokes)).toBe(ROOM_CANVAS_HARD_MAX_INK);
@@ -120,8 +147,23 @@ describe('the canvas ink budget', () => {
 describe('the canvas bodies', () => {
   it.each([true, false])('a batch of 600 points (done %s) goes as pieces from first, first + 256, first + 512', (done) => {
     const { canvas } = makeCanvas();
-    canvas.draw(batch('w1', [[0, 0, 0], [0, 0, 0]], false));
-    const bodies = canvas.draw(batch('w1', Array.from({ length: 600 }, (_, i) => [i / 1_000, 0.123456, 2] as RoomPoint), done));
+    canvas.draw(
+      batch(
+        'w1',
+        [
+          [0, 0, 0],
+          [0, 0, 0],
+        ],
+        false,
+      ),
+    );
+    const bodies = canvas.draw(
+      batch(
+        'w1',
+        Array.from({ length: 600 }, (_, i) => [i / 1_000, 0.123456, 2] as RoomPoint),
+        done,
+      ),
+    );
     expect(bodies.map((body) => [body.first, body.points.length, body.done])).toEqual([
       [2, 256, false],
       [258, 256, false],
@@ -133,7 +175,13 @@ describe('the canvas bodies', () => {
 
   it('a done batch that adds no point gives one body with no points', () => {
     const { canvas } = makeCanvas();
-    canvas.draw(batch('w1', Array.from({ length: 4_100 }, () => [0, 0, 0] as RoomPoint), false));
+    canvas.draw(
+      batch(
+        'w1',
+        Array.from({ length: 4_100 }, () => [0, 0, 0] as RoomPoint),
+        false,
+      ),
+    );
     expect(canvas.draw(batch('w1', [[0, 0, 0]], true))).toEqual([expect.objectContaining({ first: 4_096, points: [], done: true })]);
     expect(canvas.draw(batch('w1', [[0, 0, 0]], false))).toHaveLength(1); // the done batch ended the stroke: a new one starts
   });
@@ -167,11 +215,37 @@ describe('the canvas bodies', () => {
 
 describe('taking strokes of other Devices', () => {
   it.each([
-    ['overlaps the known points: only the later ones', 1, [[1, 1, 1], [0.2, 0.2, 0.2]], [[0, 0, 0], [1, 1, 1], [0.2, 0.2, 0.2]]],
-    ['lies past them: right after them', 7, [[0.3, 0.3, 0.3]], [[0, 0, 0], [1, 1, 1], [0.3, 0.3, 0.3]]],
+    [
+      'overlaps the known points: only the later ones',
+      1,
+      [
+        [1, 1, 1],
+        [0.2, 0.2, 0.2],
+      ],
+      [
+        [0, 0, 0],
+        [1, 1, 1],
+        [0.2, 0.2, 0.2],
+      ],
+    ],
+    [
+      'lies past them: right after them',
+      7,
+      [[0.3, 0.3, 0.3]],
+      [
+        [0, 0, 0],
+        [1, 1, 1],
+        [0.3, 0.3, 0.3],
+      ],
+    ],
   ])('a batch whose first %s', (_case, first, points, expected) => {
     const { canvas } = makeCanvas();
-    canvas.take(strokeMessage(`${OTHER_RUN}:1`, 0, [[0, 0, 0], [1, 1, 1]]));
+    canvas.take(
+      strokeMessage(`${OTHER_RUN}:1`, 0, [
+        [0, 0, 0],
+        [1, 1, 1],
+      ]),
+    );
     canvas.take(strokeMessage(`${OTHER_RUN}:1`, first, points as RoomPoint[]));
     expect(canvas.state().strokes[0]?.points).toEqual(expected);
   });

@@ -92,10 +92,7 @@ function copyOf(entry: StrokeEntry): RoomStroke {
 function clearBodies(body: RoomClearBody): RoomClearBody[] {
   if (body.strokeIds.length <= 1 || roomMessageFits({ ...body, ...LARGEST_ORIGIN })) return [body];
   const half = Math.ceil(body.strokeIds.length / 2);
-  return [
-    ...clearBodies({ ...body, strokeIds: body.strokeIds.slice(0, half) }),
-    ...clearBodies({ ...body, strokeIds: body.strokeIds.slice(half) }),
-  ];
+  return [...clearBodies({ ...body, strokeIds: body.strokeIds.slice(0, half) }), ...clearBodies({ ...body, strokeIds: body.strokeIds.slice(half) })];
 }
 
 export function createRoomCanvasModel(options: { clock: MonotonicClock; newStrokeId: () => string }): RoomCanvasModel {
@@ -204,9 +201,7 @@ export function createRoomCanvasModel(options: { clock: MonotonicClock; newStrok
     clear(input) {
       remove(input.strokeIds);
       const { recordingId, reason, annotationId } = input;
-      return piecesOf(input.strokeIds, CLEAR_IDS_MAX).flatMap((piece) =>
-        clearBodies({ type: 'clear', recordingId, strokeIds: piece, reason, annotationId }),
-      );
+      return piecesOf(input.strokeIds, CLEAR_IDS_MAX).flatMap((piece) => clearBodies({ type: 'clear', recordingId, strokeIds: piece, reason, annotationId }));
     },
     take(message) {
       if (message.type === 'stroke') takeStroke(message);

@@ -1,11 +1,5 @@
 // What the Room model takes and what each of its steps gives back.
-import type {
-  RoomClearReason,
-  RoomMessage,
-  RoomShownView,
-  RoomStrokeBatch,
-  SeriesCounts,
-} from '../../../shared/rooms/room-records.ts';
+import type { RoomClearReason, RoomMessage, RoomShownView, RoomStrokeBatch, SeriesCounts } from '../../../shared/rooms/room-records.ts';
 import type { RoomDropReason } from '../../../shared/rooms/room-wire.ts';
 import type { ViewDevice } from '../view/devices.ts';
 

@@ -24,9 +24,12 @@ const keyOf = (net: RoomNetwork, index: number) => net.devices[index]!.writerKey
 const swarmOf = (net: RoomNetwork, index: number) => net.devices[index]!.swarmKey;
 
 describe('forwarding', () => {
-  it('carries C\'s presence to A through B, with the sign, and A\'s chip of C names B; C gets A\'s state through B', () => {
+  it("carries C's presence to A through B, with the sign, and A's chip of C names B; C gets A's state through B", () => {
     const [A, B, C] = [0, 1, 2];
-    const net = network(3, [[A, B], [B, C]]);
+    const net = network(3, [
+      [A, B],
+      [B, C],
+    ]);
     join(net, A);
     net.advance(100);
     join(net, C);
@@ -43,9 +46,16 @@ describe('forwarding', () => {
   it.each([
     ['linked to O, whose report names Q: it goes to R only', true, ['R']],
     ['not linked to O, so the report is not used: it goes to Q and R', false, ['Q', 'R']],
-  ])('a message of O on P\'s link, this Device %s', (_case, linkedToO, targets) => {
+  ])("a message of O on P's link, this Device %s", (_case, linkedToO, targets) => {
     const [X, O, P, Q, R] = [0, 1, 2, 3, 4];
-    const net = network(5, [[X, O], [X, P], [X, Q], [X, R], [O, P], [O, Q]]);
+    const net = network(5, [
+      [X, O],
+      [X, P],
+      [X, Q],
+      [X, R],
+      [O, P],
+      [O, Q],
+    ]);
     const presence = join(net, O).sends.find((send) => send.message.type === 'presence')!.message;
     if (!linkedToO) net.unlink(X, O);
     const output = net.inject(X, swarmOf(net, P), presence);
@@ -59,7 +69,17 @@ describe('forwarding', () => {
     ['a link of an active Device', 'active', true],
   ])('a presence that comes on %s is taken: %s', (_case, link, taken) => {
     const [X, O, P, Q, R] = [0, 1, 2, 3, 4];
-    const net = network(5, [[X, O], [X, P], [X, Q], [X, R], [O, P]], { removed: [Q] });
+    const net = network(
+      5,
+      [
+        [X, O],
+        [X, P],
+        [X, Q],
+        [X, R],
+        [O, P],
+      ],
+      { removed: [Q] },
+    );
     const presence = join(net, O).sends.find((send) => send.message.type === 'presence')!.message;
     const strange = 'f'.repeat(64);
     net.act(X, { type: 'connection-opened', teamId: TEAM, swarmKey: strange });
@@ -72,7 +92,15 @@ describe('forwarding', () => {
 
   it('ignores, unforwarded, a message whose origin is not an active other Device, and a copy', () => {
     const [X, O, P, Q] = [0, 1, 2, 3];
-    const net = network(4, [[X, P], [X, Q], [O, P]], { removed: [O] });
+    const net = network(
+      4,
+      [
+        [X, P],
+        [X, Q],
+        [O, P],
+      ],
+      { removed: [O] },
+    );
     const presence = namedSent(net, X, 'presence');
     expect(presence).toEqual([]);
     const own = join(net, X).sends.find((send) => send.message.type === 'presence')!.message as RoomNamedMessage;
@@ -93,13 +121,25 @@ describe('forwarding', () => {
     const base = { seriesId: 's1', origin: keyOf(net, A), runId: 'abcdefabcdefabcd' };
     const anchor = { lease: 0, step: 0, playing: false, position: 0, time: 1, rate: 1 };
     for (let number = 1; number <= 40; number += 1) {
-      net.inject(B, swarmOf(net, A), { type: 'state', ...base, number, answers: keyOf(net, C), anchor: null, leaseHeld: false, leaseAgeMs: null, strokes: [], erased: [] });
+      net.inject(B, swarmOf(net, A), {
+        type: 'state',
+        ...base,
+        number,
+        answers: keyOf(net, C),
+        anchor: null,
+        leaseHeld: false,
+        leaseAgeMs: null,
+        strokes: [],
+        erased: [],
+      });
       net.inject(B, swarmOf(net, A), { type: 'anchor', ...base, number: 100 + number, anchor });
       net.inject(B, swarmOf(net, A), { type: 'anchor', ...base, number: 200 + number, anchor });
     }
     const before = namedSent(net, B).length;
     net.advance(2_000);
-    const passed = namedSent(net, B).slice(before).filter((item) => item.message.origin === keyOf(net, A));
+    const passed = namedSent(net, B)
+      .slice(before)
+      .filter((item) => item.message.origin === keyOf(net, A));
     expect(passed.filter((item) => item.message.type === 'state')).toHaveLength(HELD_STATES_PER_LINK_MAX);
     expect(passed).toHaveLength(HELD_PER_LINK_MAX);
   });
@@ -107,7 +147,11 @@ describe('forwarding', () => {
 
 describe('spectating', () => {
   function threeInRoom() {
-    const net = network(3, [[0, 1], [1, 2], [0, 2]]);
+    const net = network(3, [
+      [0, 1],
+      [1, 2],
+      [0, 2],
+    ]);
     for (const index of [0, 1, 2]) {
       join(net, index, viewOf(index));
       net.advance(300);
@@ -126,7 +170,7 @@ describe('spectating', () => {
     expect(namedSent(net, 0, 'presence').at(-1)?.message).toMatchObject({ spectating: null, view: viewOf(1) });
   });
 
-  it('carries A\'s view in C\'s presence when C follows B who follows A, and A\'s chip of C spectates A', () => {
+  it("carries A's view in C's presence when C follows B who follows A, and A's chip of C spectates A", () => {
     const net = threeInRoom();
     spectate(net, 1, 0);
     net.advance(500);
@@ -146,7 +190,12 @@ describe('spectating', () => {
     ['a Device outside the Room', 3],
     ['a Device whose chain reaches this Device', 2],
   ])('refuses a choice of %s', (_case, target) => {
-    const net = network(4, [[0, 1], [1, 2], [0, 2], [0, 3]]);
+    const net = network(4, [
+      [0, 1],
+      [1, 2],
+      [0, 2],
+      [0, 3],
+    ]);
     for (const index of [0, 1, 2]) {
       join(net, index, viewOf(index));
       net.advance(300);
@@ -157,7 +206,7 @@ describe('spectating', () => {
     expect(net.devices[0]!.model.myRoom().spectating).toBeNull();
   });
 
-  it('ends following a Device that leaves, keeping its view as this Device\'s own', () => {
+  it("ends following a Device that leaves, keeping its view as this Device's own", () => {
     const net = threeInRoom();
     spectate(net, 1, 0);
     net.advance(500);

@@ -14,7 +14,15 @@ function linked(count = 3, options: { delayMs?: [number, number] } = {}) {
 }
 
 const join = (net: RoomNetwork, index: number, extra: { positionMs?: number; playing?: boolean; rate?: number; seriesId?: string } = {}) =>
-  net.act(index, { type: 'join', teamId: TEAM, seriesId: extra.seriesId ?? 's1', view: VIEW, positionMs: extra.positionMs ?? 0, playing: extra.playing ?? false, rate: extra.rate ?? 1 });
+  net.act(index, {
+    type: 'join',
+    teamId: TEAM,
+    seriesId: extra.seriesId ?? 's1',
+    view: VIEW,
+    positionMs: extra.positionMs ?? 0,
+    playing: extra.playing ?? false,
+    rate: extra.rate ?? 1,
+  });
 
 const roomOf = (net: RoomNetwork, index: number) => net.devices[index]!.model.myRoom();
 
@@ -31,7 +39,7 @@ describe('joining a Room', () => {
     expect(output.sends[0]?.swarmKeys).toHaveLength(2);
   });
 
-  it('takes the Room\'s anchor from the state answer, and every Device lists the same Room', () => {
+  it("takes the Room's anchor from the state answer, and every Device lists the same Room", () => {
     const net = linked();
     join(net, A, { positionMs: 5_000 });
     net.advance(50);
@@ -41,13 +49,24 @@ describe('joining a Room', () => {
     expect(roomOf(net, B).state).toBe('in');
     expect(net.devices[B]!.model.myAnchor()).toMatchObject({ lease: 0, positionMs: 5_000, deviceId: net.devices[A]!.writerKey });
     const live = net.devices.map((device) => device.model.liveRooms(TEAM));
-    expect(live[C]?.rooms).toEqual([{ seriesId: 's1', devices: [{ deviceId: net.devices[A]!.writerKey, name: 'Device A' }, { deviceId: net.devices[B]!.writerKey, name: 'Device B' }] }]);
+    expect(live[C]?.rooms).toEqual([
+      {
+        seriesId: 's1',
+        devices: [
+          { deviceId: net.devices[A]!.writerKey, name: 'Device A' },
+          { deviceId: net.devices[B]!.writerKey, name: 'Device B' },
+        ],
+      },
+    ]);
     expect(live[A]).toEqual(live[C]);
     expect(live[B]).toEqual(live[C]);
-    expect(roomOf(net, A).chips.map((chip) => [chip.name, chip.you])).toEqual([['Device A', true], ['Device B', false]]);
+    expect(roomOf(net, A).chips.map((chip) => [chip.name, chip.you])).toEqual([
+      ['Device A', true],
+      ['Device B', false],
+    ]);
   });
 
-  it('starts from the join\'s playhead carried on at its rate: 100.4 ms at rate 2 and a start 300 ms later give 700', () => {
+  it("starts from the join's playhead carried on at its rate: 100.4 ms at rate 2 and a start 300 ms later give 700", () => {
     const net = linked(3, { delayMs: [0, 0] });
     join(net, A);
     net.advance(0);
@@ -86,7 +105,12 @@ describe('joining a Room', () => {
     join(net, A);
     net.advance(100);
     net.dropIf((from) => from === A);
-    const heardAt = Math.max(...net.arrived().filter((item) => item.from === A && item.to === C && item.message.type === 'presence').map((item) => item.at));
+    const heardAt = Math.max(
+      ...net
+        .arrived()
+        .filter((item) => item.from === A && item.to === C && item.message.type === 'presence')
+        .map((item) => item.at),
+    );
     net.advanceTo(heardAt + 14_999);
     net.act(C, { type: 'clock' });
     expect(net.devices[C]!.model.liveRooms(TEAM).rooms).toHaveLength(1);
@@ -131,11 +155,22 @@ describe('joining a Room', () => {
 
   it('pushes the canvas of a join at once, and sends each unsaved stroke as one finished stroke', () => {
     const net = linked();
-    const unsavedStrokes = [{ strokeId: 'solo-1', recordingId: 'r1', color: '#fff', size: 0.01, points: Array.from({ length: 300 }, () => [0.5, 0.5, 0.5] as [number, number, number]) }];
+    const unsavedStrokes = [
+      {
+        strokeId: 'solo-1',
+        recordingId: 'r1',
+        color: '#fff',
+        size: 0.01,
+        points: Array.from({ length: 300 }, () => [0.5, 0.5, 0.5] as [number, number, number]),
+      },
+    ];
     const output = net.act(A, { type: 'join', teamId: TEAM, seriesId: 's1', view: VIEW, positionMs: 0, playing: false, rate: 1, unsavedStrokes });
     expect(output.canvasChanged).toBe(true);
     const strokes = output.sends.map((send) => send.message).filter((message) => message.type === 'stroke');
-    expect(strokes.map((message) => [message.first, message.points.length, message.done])).toEqual([[0, 256, false], [256, 44, true]]);
+    expect(strokes.map((message) => [message.first, message.points.length, message.done])).toEqual([
+      [0, 256, false],
+      [256, 44, true],
+    ]);
     net.advance(100);
     join(net, B);
     net.advance(200);

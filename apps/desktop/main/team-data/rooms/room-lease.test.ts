@@ -26,7 +26,12 @@ const anchorOf = (net: RoomNetwork, index: number) => net.devices[index]!.model.
 describe('the Control Lease', () => {
   it.each<[string, Partial<RoomAnchor>, Partial<RoomAnchor>, boolean]>([
     ['a higher lease', { lease: 4 }, { lease: 3, origin: '0'.repeat(64) }, true],
-    ['an equal lease and a lower origin, whatever the step', { lease: 3, step: 0, origin: 'a'.repeat(64) }, { lease: 3, step: 5, origin: 'b'.repeat(64) }, true],
+    [
+      'an equal lease and a lower origin, whatever the step',
+      { lease: 3, step: 0, origin: 'a'.repeat(64) },
+      { lease: 3, step: 5, origin: 'b'.repeat(64) },
+      true,
+    ],
     ['the same lease and origin and a lower step', { step: 1 }, { step: 2 }, false],
     ['an equal anchor', {}, {}, false],
   ])('%s', (_case, a, b, more) => {
@@ -34,7 +39,7 @@ describe('the Control Lease', () => {
     expect(countsMore({ ...base, ...a }, { ...base, ...b })).toBe(more);
   });
 
-  it('settles two grabs of one lease on the lower writer key everywhere; the loser\'s waiting anchor never goes', () => {
+  it("settles two grabs of one lease on the lower writer key everywhere; the loser's waiting anchor never goes", () => {
     const net = inRoom();
     expect(gesture(net, B, 'skip').gesture).toEqual({ result: 'done' });
     expect(gesture(net, A, 'other').gesture).toEqual({ result: 'done' });
@@ -44,7 +49,7 @@ describe('the Control Lease', () => {
     expect(net.devices[C]!.model.myRoom().control).toEqual({ deviceId: net.devices[A]!.writerKey, name: 'Device A' });
   });
 
-  it('refuses another Device with the holder\'s name until 5,000 ms after the holder\'s last gesture, then lets it grab', () => {
+  it("refuses another Device with the holder's name until 5,000 ms after the holder's last gesture, then lets it grab", () => {
     const net = inRoom();
     gesture(net, A, 'other');
     net.advance(100);
@@ -52,7 +57,10 @@ describe('the Control Lease', () => {
     expect(renewal.gesture).toEqual({ result: 'done' });
     expect(anchorOf(net, A)).toMatchObject({ lease: 1, step: 1, positionMs: 2_000 });
     net.advance(100);
-    const arrivedAt = net.arrived().filter((item) => item.to === B && item.message.type === 'anchor').at(-1)!.at;
+    const arrivedAt = net
+      .arrived()
+      .filter((item) => item.to === B && item.message.type === 'anchor')
+      .at(-1)!.at;
     net.advanceTo(arrivedAt + 4_999);
     expect(gesture(net, B, 'other').gesture).toEqual({ result: 'refused', holderName: 'Device A' });
     net.advanceTo(arrivedAt + 5_000);
@@ -70,7 +78,10 @@ describe('the Control Lease', () => {
     net.advance(1_000);
     const anchors = namedSent(net, A, 'anchor').slice(before);
     expect(new Set(anchors.map((item) => item.at))).toEqual(new Set([startedAt + 450]));
-    expect(anchors.map((item) => item.message.anchor)).toEqual([expect.objectContaining({ lease: 1, step: 1, position: 3_000 }), expect.objectContaining({ lease: 1, step: 1 })]);
+    expect(anchors.map((item) => item.message.anchor)).toEqual([
+      expect.objectContaining({ lease: 1, step: 1, position: 3_000 }),
+      expect.objectContaining({ lease: 1, step: 1 }),
+    ]);
   });
 
   it('sends drag moves every 30 ms as anchors 100 ms apart, and the drag end at once', () => {
@@ -83,7 +94,9 @@ describe('the Control Lease', () => {
     }
     gesture(net, A, 'drag-end', 500);
     net.advance(1_000);
-    const times = namedSent(net, A, 'anchor').slice(before).map((item) => item.at - startedAt);
+    const times = namedSent(net, A, 'anchor')
+      .slice(before)
+      .map((item) => item.at - startedAt);
     expect(times).toEqual([0, 100, 200, 290]);
     expect(anchorOf(net, A)).toMatchObject({ positionMs: 500, step: 10 });
   });
@@ -113,7 +126,7 @@ describe('the Control Lease', () => {
 });
 
 describe('clock alignment', () => {
-  it('measures each link\'s offset as the difference of the clock zeros, within half its best round trip', () => {
+  it("measures each link's offset as the difference of the clock zeros, within half its best round trip", () => {
     const net = inRoom(4, { delayMs: [10, 30] });
     net.advance(3_000);
     const samples = net.devices.flatMap((device) => device.outputs.flatMap((output) => output.clockSamples.map((sample) => ({ device, sample }))));
@@ -125,7 +138,7 @@ describe('clock alignment', () => {
     }
   });
 
-  it('holds an anchor and a state that come before the link\'s first pong and weighs them with its offset', () => {
+  it("holds an anchor and a state that come before the link's first pong and weighs them with its offset", () => {
     const net = createRoomNetwork({ count: 2 });
     net.start();
     net.act(A, { type: 'join', teamId: TEAM, seriesId: 's1', view: VIEW, positionMs: 0, playing: false, rate: 1 });

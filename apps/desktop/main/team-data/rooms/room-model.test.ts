@@ -20,8 +20,14 @@ describe('the Room model under the model runner', () => {
     const outputs: RoomOutput[] = [];
     const loggers = createRecordingLoggers();
     const runner = createModelRunner<RoomEvent, RoomOutput>({
-      name: 'Room', model, clock: time.monotonic, monotonicClock: time.monotonic, timer: time.timer,
-      clockEvent: { type: 'clock' }, onOutput: (output) => outputs.push(output), log: loggers.createLogger('rooms'),
+      name: 'Room',
+      model,
+      clock: time.monotonic,
+      monotonicClock: time.monotonic,
+      timer: time.timer,
+      clockEvent: { type: 'clock' },
+      onOutput: (output) => outputs.push(output),
+      log: loggers.createLogger('rooms'),
     });
     runner.run({ type: 'devices', teamId: 't', ownWriterKey: OWN, devices });
     runner.run({ type: 'connection-opened', teamId: 't', swarmKey: 'b'.repeat(64) });

@@ -257,9 +257,7 @@ export function namedSent<T extends RoomNamedMessage['type'] = RoomNamedMessage[
   from: number,
   type?: T,
 ): (Carried & { message: Extract<RoomNamedMessage, { type: T }> })[] {
-  return network
-    .sent()
-    .filter((item) => item.from === from && 'origin' in item.message && (type === undefined || item.message.type === type)) as (Carried & {
+  return network.sent().filter((item) => item.from === from && 'origin' in item.message && (type === undefined || item.message.type === type)) as (Carried & {
     message: Extract<RoomNamedMessage, { type: T }>;
   })[];
 }

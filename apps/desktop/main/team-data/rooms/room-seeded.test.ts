@@ -21,14 +21,31 @@ function randomEvent(net: RoomNetwork, index: number, strokeNumbers: number[]): 
   const model = net.devices[index]!.model;
   const roll = random();
   if (roll < 0.15 || model.myRoom().state === 'solo') {
-    return { type: 'join', teamId: TEAM, seriesId: pick(random, SERIES), view: randomView(random), positionMs: random() * 60_000, playing: random() < 0.5, rate: pick(random, [0.5, 1, 2]) };
+    return {
+      type: 'join',
+      teamId: TEAM,
+      seriesId: pick(random, SERIES),
+      view: randomView(random),
+      positionMs: random() * 60_000,
+      playing: random() < 0.5,
+      rate: pick(random, [0.5, 1, 2]),
+    };
   }
   if (roll < 0.2) return { type: 'leave' };
-  if (roll < 0.5) return { type: 'gesture', playing: random() < 0.5, positionMs: random() * 60_000, rate: pick(random, [0.5, 1, 2]), kind: pick(random, KINDS) };
+  if (roll < 0.5)
+    return { type: 'gesture', playing: random() < 0.5, positionMs: random() * 60_000, rate: pick(random, [0.5, 1, 2]), kind: pick(random, KINDS) };
   if (roll < 0.75) {
     if (random() < 0.3) strokeNumbers[index] = (strokeNumbers[index] ?? 0) + 1;
     const points = Array.from({ length: 1 + Math.floor(random() * 20) }, () => [random(), random(), random()] as [number, number, number]);
-    return { type: 'stroke', strokeId: `w${strokeNumbers[index] ?? 0}`, recordingId: pick(random, ['r1', 'r2']), color: '#ff0000', size: 0.01, points, done: random() < 0.3 };
+    return {
+      type: 'stroke',
+      strokeId: `w${strokeNumbers[index] ?? 0}`,
+      recordingId: pick(random, ['r1', 'r2']),
+      color: '#ff0000',
+      size: 0.01,
+      points,
+      done: random() < 0.3,
+    };
   }
   const strokeIds = (model.myCanvas()?.strokes ?? []).filter(() => random() < 0.3).map((stroke) => stroke.strokeId);
   if (roll < 0.85) return { type: 'erase', strokeIds };

@@ -12,13 +12,7 @@ const PINGS_SOON = 5;
  * Numbers a message of this Device and sends it on the given links, or on every open link of the
  * Team; with no link nothing goes and no number is taken.
  */
-export function sendOwn(
-  context: RoomContext,
-  teamId: string,
-  seriesId: string,
-  body: RoomMessageBody,
-  swarmKeys?: readonly string[],
-): RoomNamedMessage | null {
+export function sendOwn(context: RoomContext, teamId: string, seriesId: string, body: RoomMessageBody, swarmKeys?: readonly string[]): RoomNamedMessage | null {
   const team = context.teams.get(teamId);
   if (!team) return null;
   const keys = swarmKeys ? [...swarmKeys] : [...team.links];

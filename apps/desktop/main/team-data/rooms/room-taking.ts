@@ -1,13 +1,7 @@
 // Taking the messages of other Devices: only from a link of an active other Device, once each, the
 // newest place of each Device, anchors and states on this Device's clock, canvas messages of my Room.
 import { roomTime } from '../../../shared/rooms/room-fields.ts';
-import type {
-  RoomAnchor,
-  RoomMessage,
-  RoomNamedMessage,
-  RoomPresenceBody,
-  RoomStateBody,
-} from '../../../shared/rooms/room-records.ts';
+import type { RoomAnchor, RoomMessage, RoomNamedMessage, RoomPresenceBody, RoomStateBody } from '../../../shared/rooms/room-records.ts';
 import { hold, takePong } from './room-clocks.ts';
 import { stateFor, takeState } from './room-joining.ts';
 import { consider } from './room-lease.ts';

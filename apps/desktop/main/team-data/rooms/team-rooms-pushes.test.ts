@@ -91,7 +91,9 @@ describe('the pushes and log lines of TeamRooms on a stepped clock', () => {
     await eventually(() => connectionLog.some(({ entry }) => entry.kind === 'room-clock'));
     expect(connectionLog.filter(({ entry }) => entry.kind === 'room-messages-dropped')).toEqual([]);
     time.advance(ROOM_DROPPED_LOG_MS);
-    expect(connectionLog.filter(({ entry }) => entry.kind === 'room-messages-dropped')).toEqual([{ teamId: 't', entry: { kind: 'room-messages-dropped', schema: 1 } }]);
+    expect(connectionLog.filter(({ entry }) => entry.kind === 'room-messages-dropped')).toEqual([
+      { teamId: 't', entry: { kind: 'room-messages-dropped', schema: 1 } },
+    ]);
     expect(logs.texts('info').at(-1)).toBe('Team t: the Room of Series s1 has 1 Device; the lease changed 0 times in the last minute.');
     time.advance(ROOM_DROPPED_LOG_MS);
     expect(connectionLog.filter(({ entry }) => entry.kind === 'room-messages-dropped')).toHaveLength(1);

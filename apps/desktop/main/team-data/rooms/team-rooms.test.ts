@@ -33,7 +33,7 @@ describe('the room channel of TeamRooms on a real encrypted stream pair', () => 
     await eventually(() => typesOf(far).includes('presence'));
   });
 
-  it('logs a dropped message with the sender\'s name and reason, and a flood of them as one line with the count', async () => {
+  it("logs a dropped message with the sender's name and reason, and a flood of them as one line with the count", async () => {
     const { rooms, logs, time } = roomsUnderTest();
     const pair = newPair();
     const far = farEnd(pair.b);
@@ -160,6 +160,9 @@ describe('two TeamRooms of one Team over a real stream pair, on one stepped cloc
     expect(b.pushed<RoomAnchorEvent>('room-anchor').map((anchor) => anchor.lease)).not.toContain(1);
 
     expect(a.rooms.gesture({ playing: false, positionMs: 3_000, rate: 1, kind: 'other' })).toEqual({ result: 'refused', holderName: 'Kit' });
-    expect(b.rooms.gesture({ playing: false, positionMs: 2_000, rate: 1, kind: 'other' })).toMatchObject({ result: 'done', anchor: { lease: 1, step: 1, playing: false } });
+    expect(b.rooms.gesture({ playing: false, positionMs: 2_000, rate: 1, kind: 'other' })).toMatchObject({
+      result: 'done',
+      anchor: { lease: 1, step: 1, playing: false },
+    });
   });
 });

@@ -132,7 +132,8 @@ function attach(running: Running, teamId: string, swarmKey: string, mux: RoomMux
       const name = running.names.get(teamId)?.get(swarmKey) ?? UNKNOWN_DEVICE_NAME;
       running.drops.tell(`${teamId}:${swarmKey}:${result.reason}`, {
         text: `Team ${teamId}: a Room message from ${name} was dropped (${result.reason}).`,
-        more: (count) => `Team ${teamId}: ${count} more Room ${count === 1 ? 'message' : 'messages'} from ${name} dropped (${result.reason}) in the last second.`,
+        more: (count) =>
+          `Team ${teamId}: ${count} more Room ${count === 1 ? 'message' : 'messages'} from ${name} dropped (${result.reason}) in the last second.`,
       });
     },
   });

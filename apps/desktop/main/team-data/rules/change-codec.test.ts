@@ -100,8 +100,7 @@ describe('encodeChange', () => {
 
 describe('byte limits', () => {
   it('names every change type of each format in route order', () => {
-    const routeTypes = (count: number) =>
-      Array.from({ length: count }, (_, id) => FORMAT_2_ROUTES.getRouteById(id).name.slice('@quil/'.length));
+    const routeTypes = (count: number) => Array.from({ length: count }, (_, id) => FORMAT_2_ROUTES.getRouteById(id).name.slice('@quil/'.length));
     expect(Object.keys(FORMAT_1_BYTE_LIMITS)).toEqual(routeTypes(52));
     expect(Object.keys(CHANGE_BYTE_LIMITS)).toEqual(routeTypes(54));
   });

@@ -4,9 +4,7 @@
 import { ROUTE_PREFIX, type TeamChange } from './change.ts';
 import type { TeamFormatParts } from '../formats/format-parts.ts';
 
-export type DecodedChange =
-  | { readonly ok: true; readonly change: TeamChange }
-  | { readonly ok: false; readonly unknownType: number | null };
+export type DecodedChange = { readonly ok: true; readonly change: TeamChange } | { readonly ok: false; readonly unknownType: number | null };
 
 /** The change's bytes at the routes' own schema version; fails as the routes' `encode` fails. */
 export function encodeChange(change: TeamChange, format: Pick<TeamFormatParts, 'routes'>): Uint8Array {

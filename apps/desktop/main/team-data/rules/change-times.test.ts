@@ -21,8 +21,7 @@ describe('a change whose time cannot be written', () => {
   const changes = {
     'create-series': (createdAt: number) =>
       change('create-series', { createdAt, seriesId: SERIES_ID, titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04' }),
-    'add-member': (createdAt: number) =>
-      change('add-member', { createdAt, memberId: MEMBER_ID, displayName: 'Ash', labels: ['player'], status: 'active' }),
+    'add-member': (createdAt: number) => change('add-member', { createdAt, memberId: MEMBER_ID, displayName: 'Ash', labels: ['player'], status: 'active' }),
     'edit-device': (createdAt: number) => change('edit-device', { createdAt, name: 'Renamed' }),
     'edit-team': (createdAt: number) => change('edit-team', { createdAt, name: 'Renamed' }),
   };
@@ -69,7 +68,12 @@ describe('the rule of every change type of both formats', () => {
     async (_, type, format) => {
       const rule = format.rules[type as keyof typeof format.rules] as ChangeRule;
       for (const createdAt of [1_700_000_000_000.5, YEAR_10000_MS, PAST_DATES_MS, Number.NaN]) {
-        const decision = await rule({ type, id: 'c1', createdAt } as unknown as Parameters<ChangeRule>[0], { writerKey: AUTHOR, device: null }, untouchable, format);
+        const decision = await rule(
+          { type, id: 'c1', createdAt } as unknown as Parameters<ChangeRule>[0],
+          { writerKey: AUTHOR, device: null },
+          untouchable,
+          format,
+        );
         expect(decision).toEqual({ saved: false, reason: 'invalid' });
       }
     },

@@ -89,5 +89,4 @@ export interface DeletedRecord {
 }
 
 export type ReferenceCheck =
-  | { readonly ok: true; readonly id: string | null; readonly savedWithout?: SavedWithout }
-  | { readonly ok: false; readonly reason: string };
+  { readonly ok: true; readonly id: string | null; readonly savedWithout?: SavedWithout } | { readonly ok: false; readonly reason: string };

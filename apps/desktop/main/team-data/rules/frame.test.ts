@@ -107,7 +107,13 @@ const GONE_GAME: TombstoneRecord = { kind: 'game', id: 'g1', deletedBy: OTHER, d
 const GONE_OPPONENT: TombstoneRecord = { kind: 'opponent', id: 'o1', deletedBy: OTHER, deletedAt: 60, name: 'Rival' };
 
 describe('Tombstone checks', () => {
-  const view = viewWith([GONE_GAME, GONE_OPPONENT], [{ kind: 'game', id: 'g2' }, { kind: 'opponent', id: 'o2' }]);
+  const view = viewWith(
+    [GONE_GAME, GONE_OPPONENT],
+    [
+      { kind: 'game', id: 'g2' },
+      { kind: 'opponent', id: 'o2' },
+    ],
+  );
   const deletion = { kind: 'game', deletedBy: OTHER, name: 'Hardpoint on Skyline' };
 
   it.each([
@@ -131,7 +137,10 @@ describe('Tombstone checks', () => {
   });
 
   it('writes the records inside, then the delete, then the Tombstone', () => {
-    const extra = [{ delete: '@quil/stat-lines', key: { id: 'l1' } }, { delete: '@quil/rounds', key: { id: 'r1' } }];
+    const extra = [
+      { delete: '@quil/stat-lines', key: { id: 'l1' } },
+      { delete: '@quil/rounds', key: { id: 'r1' } },
+    ];
     const record = { kind: 'game' as const, id: 'g2', name: 'Hardpoint on Skyline', collection: '@quil/games', key: { id: 'g2' } };
     expect(deleteWrites(record, { writerKey: KEY, device: null }, { createdAt: 777 }, extra)).toEqual([
       ...extra,

@@ -45,9 +45,7 @@ export function normalizeStatLineKey(key: StatLineKeyInput): StatLineSideKey {
 
 /** Takes a normalised key: a key from a change goes through `normalizeStatLineKey` first. */
 export function statLineId(key: StatLineSideKey): string {
-  return key.memberId !== null
-    ? idOfKey([key.gameId, 'member', key.memberId])
-    : idOfKey([key.gameId, 'opponent', key.opponentGamertag ?? '']);
+  return key.memberId !== null ? idOfKey([key.gameId, 'member', key.memberId]) : idOfKey([key.gameId, 'opponent', key.opponentGamertag ?? '']);
 }
 
 export function roundId(key: { readonly gameId: string; readonly number: number }): string {

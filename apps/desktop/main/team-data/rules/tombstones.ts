@@ -20,16 +20,15 @@ const NOT_FOUND: Readonly<Record<TombstoneKind, string>> = Object.freeze({
 });
 
 /** The view's read of one record of each kind by id. */
-const RECORD_OF_KIND: Readonly<Record<TombstoneKind, (view: TeamView, id: string) => Promise<object | null>>> =
-  Object.freeze({
-    opponent: (view, id) => view.opponent(id),
-    series: (view, id) => view.series(id),
-    game: (view, id) => view.game(id),
-    recording: (view, id) => view.recording(id),
-    annotation: (view, id) => view.annotation(id),
-    league: (view, id) => view.league(id),
-    season: (view, id) => view.season(id),
-  });
+const RECORD_OF_KIND: Readonly<Record<TombstoneKind, (view: TeamView, id: string) => Promise<object | null>>> = Object.freeze({
+  opponent: (view, id) => view.opponent(id),
+  series: (view, id) => view.series(id),
+  game: (view, id) => view.game(id),
+  recording: (view, id) => view.recording(id),
+  annotation: (view, id) => view.annotation(id),
+  league: (view, id) => view.league(id),
+  season: (view, id) => view.season(id),
+});
 
 function deletionOf(tombstone: TombstoneRecord): Deletion {
   return { kind: tombstone.kind, deletedBy: tombstone.deletedBy, name: tombstone.name };

@@ -6,8 +6,7 @@ import type { TeamFormatParts } from '../formats/format-parts.ts';
 import { upgrade } from './upgrade.ts';
 
 function viewAt(format: number | null): TeamView {
-  const team: TeamRecord | null =
-    format === null ? null : { id: 't1', name: 'Nova', format, createdAt: 1, updatedAt: 1, logo: null };
+  const team: TeamRecord | null = format === null ? null : { id: 't1', name: 'Nova', format, createdAt: 1, updatedAt: 1, logo: null };
   return { ...EMPTY_VIEW, team: async () => team };
 }
 

@@ -4,7 +4,17 @@ import type { HolderListReport, SeriesLockMessage } from '../reports/report-type
 import type { ReceiveResult } from '../reports/signed-reports.ts';
 import { eventually } from '../store/team-store.test-support.ts';
 import { openStatusChannel, type StatusHolderSource } from './status-channel.ts';
-import { decodeConnectedNow, decodeHolders, decodeLastSeen, encodeFormat, encodeHolders, encodeSeriesLock, SLOT, STATUS_PROTOCOL, STATUS_SLOTS } from './status-wire.ts';
+import {
+  decodeConnectedNow,
+  decodeHolders,
+  decodeLastSeen,
+  encodeFormat,
+  encodeHolders,
+  encodeSeriesLock,
+  SLOT,
+  STATUS_PROTOCOL,
+  STATUS_SLOTS,
+} from './status-wire.ts';
 import { muxerPair, type MuxerPair } from './status.test-support.ts';
 
 const key = (n: number) => n.toString(16).padStart(64, '0');
@@ -132,7 +142,15 @@ describe('the status channel over a real muxer pair', () => {
   it('drops each malformed or unknown message with its reason, the format and lease bytes as counted by their own parts', async () => {
     const { far, told, holders } = start({ results: ['signature', 'old'] });
     await eventually(() => told.opened === 1);
-    const lockBytes = encodeSeriesLock({ writerKey: key(1), signerKey: key(2), signature, seriesId: '00000000-0000-4000-8000-000000000001', lease: 1, renewal: 0, state: 'held' });
+    const lockBytes = encodeSeriesLock({
+      writerKey: key(1),
+      signerKey: key(2),
+      signature,
+      seriesId: '00000000-0000-4000-8000-000000000001',
+      lease: 1,
+      renewal: 0,
+      state: 'held',
+    });
     const formatBytes = encodeFormat({ writerKey: key(1), signerKey: key(2), signature, seq: 1, newestFormat: 1, channel: 'stable' });
     const badLock = new Uint8Array(lockBytes);
     badLock[91] = 2;

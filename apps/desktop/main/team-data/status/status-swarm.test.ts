@@ -32,7 +32,14 @@ describe('the status channel on the links of two Team swarms on a loopback testn
           connectedNow: () => [...connected],
           holders: (teamId) => {
             const channel = holders.channel(teamId);
-            return { ...channel, receive: async (list: never) => { const result = await channel.receive(list); results.push(result); return result; } };
+            return {
+              ...channel,
+              receive: async (list: never) => {
+                const result = await channel.receive(list);
+                results.push(result);
+                return result;
+              },
+            };
           },
         },
       },

@@ -76,9 +76,26 @@ describe('the status messages', () => {
     ['connected now with a count over 256', decodeConnectedNow, countOf(new Uint8Array(3 + 257 * 32).fill(1), 257)],
     ['connected now under 3 bytes', decodeConnectedNow, Uint8Array.of(1, 0)],
     ['holders short', decodeHolders, encodeHolders(holders(1)).subarray(0, 152)],
-    ['holders over 4,096 ids', decodeHolders, (() => { const b = new Uint8Array(81_920); b[0] = 1; new DataView(b.buffer).setUint16(71, 4097); return b; })()],
+    [
+      'holders over 4,096 ids',
+      decodeHolders,
+      (() => {
+        const b = new Uint8Array(81_920);
+        b[0] = 1;
+        new DataView(b.buffer).setUint16(71, 4097);
+        return b;
+      })(),
+    ],
     ['format with channel byte 2', decodeFormat, withByte(encodeFormat(format), 75, 2)],
-    ['format with format 0', decodeFormat, (() => { const b = encodeFormat(format); new DataView(b.buffer).setUint32(71, 0); return b; })()],
+    [
+      'format with format 0',
+      decodeFormat,
+      (() => {
+        const b = encodeFormat(format);
+        new DataView(b.buffer).setUint32(71, 0);
+        return b;
+      })(),
+    ],
     ['format over its limit', decodeFormat, new Uint8Array([...encodeFormat(format), ...new Uint8Array(117)])],
     ['Series lock with state byte 2', decodeSeriesLock, withByte(encodeSeriesLock(lock), 91, 2)],
     ['Series lock of version 2', decodeSeriesLock, withByte(encodeSeriesLock(lock), 0, 2)],

@@ -5,7 +5,11 @@ import { eventually, foundTeam, useTestStores } from './team-store.test-support.
 import type { TeamStore } from './types.ts';
 
 const viewCore = (store: TeamStore) => store.viewDatabase.core;
-const failureOf = (read: Promise<unknown>) => read.then(() => null, (error: unknown) => error as Error);
+const failureOf = (read: Promise<unknown>) =>
+  read.then(
+    () => null,
+    (error: unknown) => error as Error,
+  );
 
 describe('a read of data not on this Device yet', () => {
   const stores = useTestStores();

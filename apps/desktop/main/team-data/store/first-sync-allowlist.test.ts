@@ -19,13 +19,14 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-const exists = (path: string) => stat(path).then(
-  () => true,
-  () => false,
-);
+const exists = (path: string) =>
+  stat(path).then(
+    () => true,
+    () => false,
+  );
 
 describe('the allowlist with the first-sync keys', () => {
-  it('adds the file\'s keys, read again at each call, until this Device\'s record is in the view; then deletes the file', async () => {
+  it("adds the file's keys, read again at each call, until this Device's record is in the view; then deletes the file", async () => {
     const logs = createRecordingLoggers();
     const allowlist = firstSyncAllowlist(folder, key(OWN), logs.createLogger('team-data'));
     expect((await allowlist([])).keys).toEqual([]);

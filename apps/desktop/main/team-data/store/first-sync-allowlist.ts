@@ -7,11 +7,7 @@ import { deviceWithKey } from '../view/devices.ts';
 import type { DeviceRecord } from '../view/records.ts';
 import { deleteFirstSyncKeys, readFirstSyncKeys } from './first-sync-keys.ts';
 
-export function firstSyncAllowlist(
-  folder: string,
-  ownKey: Uint8Array,
-  log: Pick<Logger, 'warn'>,
-): (devices: readonly DeviceRecord[]) => Promise<Allowlist> {
+export function firstSyncAllowlist(folder: string, ownKey: Uint8Array, log: Pick<Logger, 'warn'>): (devices: readonly DeviceRecord[]) => Promise<Allowlist> {
   // One delete per run: a failed one is not tried again until the next start.
   let deleteTried = false;
   return async (devices) => {

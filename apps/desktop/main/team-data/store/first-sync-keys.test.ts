@@ -26,9 +26,7 @@ afterEach(async () => {
 
 describe('the first-sync keys file', () => {
   it('refuses a folder whose store of logs was never opened, and writes nothing there', async () => {
-    await expect(writeFirstSyncKeys(folder, [key(1)])).rejects.toThrow(
-      'The Team folder has no Corestore yet: the first-sync list cannot go in it.',
-    );
+    await expect(writeFirstSyncKeys(folder, [key(1)])).rejects.toThrow('The Team folder has no Corestore yet: the first-sync list cannot go in it.');
     expect(await readdir(folder)).toEqual([]);
   });
 

@@ -44,9 +44,7 @@ export function parseFirstSyncKeys(text: string): Uint8Array[] | null {
   if (typeof value !== 'object' || value === null) return null;
   const { version, swarmKeys } = value as Record<string, unknown>;
   if (version !== FIRST_SYNC_KEYS_VERSION || !Array.isArray(swarmKeys)) return null;
-  return swarmKeys
-    .filter((entry): entry is string => typeof entry === 'string' && SWARM_KEY_HEX.test(entry))
-    .map((entry) => Buffer.from(entry, 'hex'));
+  return swarmKeys.filter((entry): entry is string => typeof entry === 'string' && SWARM_KEY_HEX.test(entry)).map((entry) => Buffer.from(entry, 'hex'));
 }
 
 /** A file that is already gone counts as deleted. */

@@ -12,7 +12,6 @@ import type { ViewCore } from './types.ts';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
-
 describe('a Team store', () => {
   const stores = useTestStores();
 

@@ -311,8 +311,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   const writerKey = base.local?.key ?? null;
   const writerKeyPair = base.local?.keyPair ?? null;
   const encryptionKey = base.encryptionKey;
-  const missing =
-    writerKey === null ? 'writer key' : writerKeyPair === null ? 'writer key pair' : encryptionKey === null ? 'encryption key' : null;
+  const missing = writerKey === null ? 'writer key' : writerKeyPair === null ? 'writer key pair' : encryptionKey === null ? 'encryption key' : null;
   if (missing !== null) {
     await close().catch(() => {});
     throw new Error(`Team ${teamId} has no ${missing} after ready.`);
@@ -323,7 +322,11 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   const topic = teamTopic(encryptionKey as Uint8Array);
   // A read whose data is not here yet, on a Team whose data still arrives, waits on data on its way.
   const notHere = () =>
-    notHereError({ arriving: keepers?.wholeView.arrivingAsFound() ?? false, teammateLinked: base.view.core.peers.length > 0, teamName: options.teamName?.() ?? '' });
+    notHereError({
+      arriving: keepers?.wholeView.arrivingAsFound() ?? false,
+      teammateLinked: base.view.core.peers.length > 0,
+      teamName: options.teamName?.() ?? '',
+    });
   // A copy downloads nothing, so whether it holds its whole view is settled once, at its open.
   const copyWhole = readOnly && (await storedWhole(corestore, base.view.core).catch(() => false));
   const viewHere = () => copyWhole || holdsAll(base.view.core);
@@ -521,9 +524,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       } catch {
         // A failed read counts as no Device: the notice is ignored.
       }
-      const sender = devices.find(
-        (device) => device.status === 'active' && device.swarmKey !== null && sameKey(device.swarmKey, from),
-      );
+      const sender = devices.find((device) => device.status === 'active' && device.swarmKey !== null && sameKey(device.swarmKey, from));
       if (sender === undefined) {
         teamLog.warn('a removal notice from a key that is not an active Device of the Team was ignored.');
         return;

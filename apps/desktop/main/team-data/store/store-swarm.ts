@@ -70,9 +70,7 @@ export function createStoreSwarm(options: StoreSwarmOptions): StoreSwarm {
     if (report === undefined || stopOwnCoreWatch !== null) return;
     const tell = () => {
       if (swarm === null || closing()) return;
-      guarded('own-core listener', () =>
-        report(teamId, { length: ownCore.length, remoteContiguousLength: ownCore.remoteContiguousLength }),
-      );
+      guarded('own-core listener', () => report(teamId, { length: ownCore.length, remoteContiguousLength: ownCore.remoteContiguousLength }));
     };
     stopOwnCoreWatch = watchCoreProgress(ownCore, tell);
     tell();

@@ -70,10 +70,7 @@ export interface SyncStateSources {
   log: Pick<Logger, 'warn'>;
 }
 
-export async function readSyncState(
-  { base, corestore, viewCore, moves, log }: SyncStateSources,
-  writerKeys: readonly Uint8Array[],
-): Promise<SyncState> {
+export async function readSyncState({ base, corestore, viewCore, moves, log }: SyncStateSources, writerKeys: readonly Uint8Array[]): Promise<SyncState> {
   const writers: SyncState['writers'] = [];
   for (const key of writerKeys) {
     const core = corestore.get({ key, active: false });

@@ -111,7 +111,6 @@ async function applying({
   /** Where the view core stands now. */
   const place = () => ({ length: db.core.length, fork: db.core.fork });
 
-
   return { batch, view, logs, stops, upgradeSignals, added, flushes, teamApply, outcomes, place, db };
 }
 
@@ -135,9 +134,7 @@ describe('the apply of a batch', () => {
     await team.batch([refused]);
     await team.batch([change('upgrade', { format: 2 })]);
     const view = await team.view();
-    expect(await view.notices()).toEqual([
-      { changeId: refused.id, writerKey: AUTHOR, changeType: 'set-upload', reason: 'invalid', targetId: 'g1' },
-    ]);
+    expect(await view.notices()).toEqual([{ changeId: refused.id, writerKey: AUTHOR, changeType: 'set-upload', reason: 'invalid', targetId: 'g1' }]);
     expect(await view.team()).toMatchObject({ format: 2 });
   });
 
@@ -237,9 +234,14 @@ describe('what the apply tells the read side and the waiting appends', () => {
 
   it.each([
     ['an ordinary change of this Device', () => [member()], AUTHOR, { team: false, teammates: false }],
-    ['a refused change of this Device', () => [change('add-game', { gameId: 'g1', seriesId: 'nowhere', mapId: 'm', mapName: 'M', gameMode: 'snd' })], AUTHOR, { team: false, teammates: false }],
-    ['a teammate\'s change', () => [member()], TEAMMATE, { team: false, teammates: true }],
-    ['an edit of this Device\'s record', () => [change('edit-device', { name: 'Sam 2' })], AUTHOR, { team: false, teammates: true }],
+    [
+      'a refused change of this Device',
+      () => [change('add-game', { gameId: 'g1', seriesId: 'nowhere', mapId: 'm', mapName: 'M', gameMode: 'snd' })],
+      AUTHOR,
+      { team: false, teammates: false },
+    ],
+    ["a teammate's change", () => [member()], TEAMMATE, { team: false, teammates: true }],
+    ["an edit of this Device's record", () => [change('edit-device', { name: 'Sam 2' })], AUTHOR, { team: false, teammates: true }],
     ['an upgrade', () => [change('upgrade', { format: 2 })], AUTHOR, { team: true, teammates: true }],
   ])('says what %s may have changed, once', async (_case, entries, author, expected) => {
     const team = await applying({ setup: [put.device(TEAMMATE)] });
@@ -278,7 +280,7 @@ describe('what the apply tells the read side and the waiting appends', () => {
     expect(team.outcomes.take(saved.id, { length: 0, fork: 0 })).toBeNull();
   });
 
-  it('tells nothing of a teammate\'s node under a waited id, nor of a batch that failed', async () => {
+  it("tells nothing of a teammate's node under a waited id, nor of a batch that failed", async () => {
     const failingRead: ChangeRule<'set-upload'> = async (_change, _author, view) => {
       await view.device('not a key' as unknown as Uint8Array);
       throw new Error('unreachable');
@@ -297,12 +299,12 @@ describe('what the apply tells the read side and the waiting appends', () => {
   });
 });
 
-describe('the log lines of a teammate\'s refused changes', () => {
+describe("the log lines of a teammate's refused changes", () => {
   const kit = put.device(TEAMMATE, { name: 'Kit', computerLabel: 'Laptop' });
   const gameOfNoSeries = (i: number) => change('add-game', { gameId: `g${i}`, seriesId: 'nowhere', mapId: 'm', mapName: 'M', gameMode: 'snd' });
   const refusals = (team: Awaited<ReturnType<typeof applying>>) => team.logs.texts('info').filter((text) => text.includes('refused'));
 
-  it('writes one info line with the Device\'s name and the reason, and none for this Device\'s own or a saved change', async () => {
+  it("writes one info line with the Device's name and the reason, and none for this Device's own or a saved change", async () => {
     const team = await applying({ setup: [kit] });
     await team.batch([gameOfNoSeries(1)], TEAMMATE);
     await team.batch([change('add-member', { memberId: 'm1', displayName: 'Ace', status: 'active' })], TEAMMATE);
@@ -320,7 +322,10 @@ describe('the log lines of a teammate\'s refused changes', () => {
     const time = createSteppedTime();
     const team = await applying({ setup: [kit], time });
     for (let batch = 0; batch < 10; batch++) {
-      await team.batch(Array.from({ length: 100 }, (_, i) => gameOfNoSeries(batch * 100 + i)), TEAMMATE);
+      await team.batch(
+        Array.from({ length: 100 }, (_, i) => gameOfNoSeries(batch * 100 + i)),
+        TEAMMATE,
+      );
       time.advance(50);
     }
     await team.batch([encodeChange(change('upgrade', { format: 2 }), APP_FORMATS.newestParts).slice(0, 2)], TEAMMATE);

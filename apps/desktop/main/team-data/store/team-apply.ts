@@ -203,9 +203,7 @@ export function createTeamApply({ teamId, formats, clock, log, recordStop, upgra
         refusals.tell();
         readTeamAhead(db);
         for (const { from, to, records, ms } of upgrades) {
-          teamLog.info(
-            `applied an upgrade from format ${from} to ${to}: the re-save took ${ms} ms for ${records} ${records === 1 ? 'record' : 'records'}.`,
-          );
+          teamLog.info(`applied an upgrade from format ${from} to ${to}: the re-save took ${ms} ms for ${records} ${records === 1 ? 'record' : 'records'}.`);
         }
         applied = { team: team || (applied?.team ?? false), teammates: teammates || (applied?.teammates ?? false) };
       } finally {

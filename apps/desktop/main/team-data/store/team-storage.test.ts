@@ -10,7 +10,11 @@ const member = (i: number) => change('add-member', { memberId: `m${i}`, displayN
 
 /** Bytes the storage engine holds in its write buffers now. */
 const buffered = async (store: TeamStore) =>
-  Number(await (store.corestore as unknown as { storage: { db: { getProperty(name: string): Promise<unknown> } } }).storage.db.getProperty('rocksdb.cur-size-all-mem-tables'));
+  Number(
+    await (store.corestore as unknown as { storage: { db: { getProperty(name: string): Promise<unknown> } } }).storage.db.getProperty(
+      'rocksdb.cur-size-all-mem-tables',
+    ),
+  );
 
 /** A timer whose waits run only when the test runs them; a wait leaves the list once run or cancelled. */
 function heldTimer() {

@@ -143,7 +143,15 @@ export async function run(): Promise<void> {
   const encryptionKey = new Uint8Array(randomBytes(32));
   const bare = await openBare(join(folder, 'bare'), encryptionKey);
   const viewNodes = createViewNodeCache();
-  const store = await openTeamStore({ teamId: 'bench', folder: join(folder, 'store'), baseKey: null, encryptionKey, clock: systemClock, log: quiet, viewNodes });
+  const store = await openTeamStore({
+    teamId: 'bench',
+    folder: join(folder, 'store'),
+    baseKey: null,
+    encryptionKey,
+    clock: systemClock,
+    log: quiet,
+    viewNodes,
+  });
   try {
     const founding = change('found-team', { teamId: 'team-1', name: 'Nova', format: 1, deviceName: 'Sam', swarmKey: store.swarmKey }) as TeamChange;
     await appendSaved(store, founding);
@@ -186,7 +194,9 @@ export async function run(): Promise<void> {
     console.log(`Team store, ${APPENDS} sequential appends: ${each(storeMs)} an append, ${(storeMs / bareMs).toFixed(2)}× the bare Autobase (goal ≤ 1.2×)`);
     const hits = nodesAfter.hits - nodesBefore.hits;
     const asked = hits + nodesAfter.misses - nodesBefore.misses;
-    console.log(`  the view's shared node cache answered ${((100 * hits) / Math.max(asked, 1)).toFixed(1)} % of ${asked} tree node reads of the sequential appends`);
+    console.log(
+      `  the view's shared node cache answered ${((100 * hits) / Math.max(asked, 1)).toFixed(1)} % of ${asked} tree node reads of the sequential appends`,
+    );
     console.log(`Team store, ${APPENDS} appends issued together: ${each(togetherMs)} an append, ${(togetherMs / storeMs).toFixed(3)}× the sequential`);
     const rest = storeMs - encodeMs - applyMs;
     console.log(

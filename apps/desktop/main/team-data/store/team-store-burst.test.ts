@@ -43,25 +43,27 @@ const BURST_TIMEOUT_MS = 120_000;
 describe('a burst of appends', () => {
   const stores = useTestStores();
 
-  it('gives each of 200 appends issued together its own result in order, and the view of the same appends made one by one', async () => {
-    const { changes, expected } = burstOf(200);
-    const together = await stores.open();
-    const oneByOne = await stores.open();
-    await together.append(foundTeam(together));
-    await oneByOne.append(foundTeam(oneByOne));
+  it(
+    'gives each of 200 appends issued together its own result in order, and the view of the same appends made one by one',
+    async () => {
+      const { changes, expected } = burstOf(200);
+      const together = await stores.open();
+      const oneByOne = await stores.open();
+      await together.append(foundTeam(together));
+      await oneByOne.append(foundTeam(oneByOne));
 
-    const burst = await Promise.all(changes.map((made) => together.append(made)));
-    const sequential: AppendResult[] = [];
-    for (const made of changes) sequential.push(await oneByOne.append(made));
+      const burst = await Promise.all(changes.map((made) => together.append(made)));
+      const sequential: AppendResult[] = [];
+      for (const made of changes) sequential.push(await oneByOne.append(made));
 
-    expect(burst.map(reasonOf)).toEqual(expected);
-    expect(burst.map((result) => (result.saved ? null : result.notice.changeId))).toEqual(
-      changes.map((made, i) => (expected[i] === null ? null : made.id)),
-    );
-    expect(sequential.map(reasonOf)).toEqual(expected);
-    const view = await viewOf(together);
-    expect(view.series).toHaveLength(50);
-    expect(view.notices).toHaveLength(100);
-    expect(view).toEqual(await viewOf(oneByOne));
-  }, BURST_TIMEOUT_MS);
+      expect(burst.map(reasonOf)).toEqual(expected);
+      expect(burst.map((result) => (result.saved ? null : result.notice.changeId))).toEqual(changes.map((made, i) => (expected[i] === null ? null : made.id)));
+      expect(sequential.map(reasonOf)).toEqual(expected);
+      const view = await viewOf(together);
+      expect(view.series).toHaveLength(50);
+      expect(view.notices).toHaveLength(100);
+      expect(view).toEqual(await viewOf(oneByOne));
+    },
+    BURST_TIMEOUT_MS,
+  );
 });

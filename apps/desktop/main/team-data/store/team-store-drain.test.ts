@@ -7,13 +7,22 @@ import { eventually, foundTeam, letIn, useTestStores } from './team-store.test-s
 const BURST = 400;
 const member = (i: number) => change('add-member', { memberId: `m${i}`, displayName: `Player ${i}`, status: 'active' });
 
-describe('a teammate\'s burst that the log takes in as one long drain', () => {
+describe("a teammate's burst that the log takes in as one long drain", () => {
   const stores = useTestStores();
 
   it('tells the read side while the view grows, before the drain ends', async () => {
     // The store's waits run as soon as the test lets them: the first tells while the drain goes on.
     const waits: { ms: number; run: () => void }[] = [];
-    const timer: Timer = { after: (ms, run) => (waits.push({ ms, run }), () => void waits.splice(waits.findIndex((wait) => wait.run === run), 1)) };
+    const timer: Timer = {
+      after: (ms, run) => (
+        waits.push({ ms, run }),
+        () =>
+          void waits.splice(
+            waits.findIndex((wait) => wait.run === run),
+            1,
+          )
+      ),
+    };
     const heard: number[] = [];
     const founder = await stores.open({ timer });
     await founder.append(foundTeam(founder));
@@ -26,7 +35,12 @@ describe('a teammate\'s burst that the log takes in as one long drain', () => {
     for (let i = 0; i < BURST; i++) await teammate.append(member(i));
 
     await founder.close();
-    const reopened = await stores.open({ folder: founder.folder, baseKey: founder.baseKey, timer, onChange: () => void members().then((count) => heard.push(count)) });
+    const reopened = await stores.open({
+      folder: founder.folder,
+      baseKey: founder.baseKey,
+      timer,
+      onChange: () => void members().then((count) => heard.push(count)),
+    });
     const members = async () => (await reopened.view.membersWithStatus('active')).length;
     stores.link(reopened, teammate);
     // Once the view holds part of the burst, the wait that its growth asked for runs.

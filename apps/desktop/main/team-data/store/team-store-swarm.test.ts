@@ -103,7 +103,6 @@ describe('a Team store in its Team swarm', () => {
     expect(notices).toEqual([notice]);
     expect(stores.logs.texts('info')).toContain('Team t1: got the removal notice from Kit: Kit removed this Device.');
   });
-
 });
 
 describe('a Team store whose view holds a newer format', () => {

@@ -119,9 +119,7 @@ describe('two Team stores of one Team', () => {
       `Team t1 stopped: unknown change type ${TEST_NOTE_ROUTE}. It reads up to where it stopped, and refuses every write until the app updates.`,
     );
     expect(stopped).toEqual(['t1']);
-    await expect(joiner.append(change('add-member', { memberId: 'm3', displayName: 'Cy', status: 'active' }))).rejects.toThrow(
-      /Team t1 stopped/,
-    );
+    await expect(joiner.append(change('add-member', { memberId: 'm3', displayName: 'Cy', status: 'active' }))).rejects.toThrow(/Team t1 stopped/);
     expect(await joiner.view.member('m3')).toBeNull();
   });
 });

@@ -36,7 +36,10 @@ async function folder(): Promise<string> {
 async function writtenAndSparse(): Promise<{ whole: HyperDB; sparse: HyperDB }> {
   const storeA = new Corestore(await folder());
   const storeB = new Corestore(await folder());
-  cleanups.push(() => storeA.close(), () => storeB.close());
+  cleanups.push(
+    () => storeA.close(),
+    () => storeB.close(),
+  );
   const coreA = storeA.get({ name: 'view' });
   await coreA.ready();
   const whole = HyperDB.bee(coreA, definition, { extension: false, autoUpdate: true });
@@ -54,7 +57,10 @@ async function writtenAndSparse(): Promise<{ whole: HyperDB; sparse: HyperDB }> 
   expect(coreB.length).toBe(coreA.length);
   expect(await coreB.has(0, coreB.length)).toBe(false);
   const sparse = HyperDB.bee(coreB, definition, { extension: false });
-  cleanups.push(() => whole.close(), () => sparse.close());
+  cleanups.push(
+    () => whole.close(),
+    () => sparse.close(),
+  );
   return { whole, sparse };
 }
 
@@ -124,8 +130,14 @@ describe('timed reads of a view', () => {
       slowAnswer: () => new Promise<string>((resolve) => (answer = resolve)),
     });
     const view = timedReads(whole, reads, { timer: time.timer, dataHere: wholeHere, localTimeoutMs: 60_000 });
-    const outcome = view.statsOfAll().then(() => 'answered', (error: unknown) => error);
-    const slow = view.slowAnswer().then((value) => value, (error: unknown) => error);
+    const outcome = view.statsOfAll().then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    const slow = view.slowAnswer().then(
+      (value) => value,
+      (error: unknown) => error,
+    );
     await settle();
     time.advance(5000);
     await settle();
@@ -147,7 +159,12 @@ describe('timed reads of a view', () => {
     const stop = new AbortController();
     const hanging = () => ({ statsOfAll: () => new Promise<never>(() => {}) });
     const view = timedReads(whole, hanging, { timer: time.timer, stop: stop.signal });
-    const outcomes = [view.statsOfAll(), view.statsOfAll()].map((read) => read.then(() => 'answered', (error: unknown) => error));
+    const outcomes = [view.statsOfAll(), view.statsOfAll()].map((read) =>
+      read.then(
+        () => 'answered',
+        (error: unknown) => error,
+      ),
+    );
     await settle();
     stop.abort();
     for (const error of await Promise.all(outcomes)) expect(error).toBeInstanceOf(TeamClosingError);
@@ -168,7 +185,12 @@ describe('timed reads of a view', () => {
     const stop = new AbortController();
     const hanging = () => ({ statsOfAll: () => new Promise<never>(() => {}) });
     const view = timedReads(whole, hanging, { timer: time.timer, stop: stop.signal });
-    const outcomes = Array.from({ length: 40 }, () => view.statsOfAll().then(() => 'answered', (error: unknown) => error));
+    const outcomes = Array.from({ length: 40 }, () =>
+      view.statsOfAll().then(
+        () => 'answered',
+        (error: unknown) => error,
+      ),
+    );
     await settle();
     stop.abort();
     for (const error of await Promise.all(outcomes)) expect(error).toBeInstanceOf(TeamClosingError);
@@ -209,7 +231,10 @@ describe('reads that belong together on one snapshot', () => {
     const time = createSteppedTime();
     const taken = watchSnapshots(sparse);
     const together = onOneSnapshot(sparse, readsOf, { timer: time.timer });
-    const outcome = together('dry run', (reads) => reads.note('c1')).then(() => 'answered', (error: unknown) => error);
+    const outcome = together('dry run', (reads) => reads.note('c1')).then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
     await settle();
     time.advance(5000);
     expect(await outcome).toBeInstanceOf(NotOnThisComputerError);
@@ -224,7 +249,10 @@ describe('the look at whether every block of a view is here', () => {
   async function copyHolding(ranges: [number, number][]) {
     const storeA = new Corestore(await folder());
     const storeB = new Corestore(await folder());
-    cleanups.push(() => storeA.close(), () => storeB.close());
+    cleanups.push(
+      () => storeA.close(),
+      () => storeB.close(),
+    );
     const source = storeA.get({ name: 'view' });
     await source.ready();
     await (source as unknown as { append(blocks: Buffer[]): Promise<unknown> }).append([...'abcdefgh'].map((text) => Buffer.from(text)));
@@ -241,7 +269,14 @@ describe('the look at whether every block of a view is here', () => {
   it.each([
     { name: 'every block', ranges: [[0, 8]], whole: true },
     { name: 'no block', ranges: [], whole: false },
-    { name: 'all but one in the middle', ranges: [[0, 3], [4, 8]], whole: false },
+    {
+      name: 'all but one in the middle',
+      ranges: [
+        [0, 3],
+        [4, 8],
+      ],
+      whole: false,
+    },
     { name: 'all but the last', ranges: [[0, 7]], whole: false },
     { name: 'all but the first', ranges: [[1, 8]], whole: false },
   ] as { name: string; ranges: [number, number][]; whole: boolean }[])('answers $whole for a copy holding $name', async ({ ranges, whole }) => {

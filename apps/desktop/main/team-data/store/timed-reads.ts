@@ -72,7 +72,12 @@ type Bounds = Required<Omit<TimedReadOptions, 'stop'>> & Pick<TimedReadOptions, 
  * The read, failed once it has run for the bound or the store begins to close; the snapshot it runs
  * on is closed once it settles or fails, so the store's close never waits on a long read.
  */
-function boundOnSnapshot<T>(snapshot: HyperDB, name: string, read: Promise<T>, { timeoutMs, localTimeoutMs, timer, dataHere, notHere, stop }: Bounds): Promise<T> {
+function boundOnSnapshot<T>(
+  snapshot: HyperDB,
+  name: string,
+  read: Promise<T>,
+  { timeoutMs, localTimeoutMs, timer, dataHere, notHere, stop }: Bounds,
+): Promise<T> {
   let cancel = () => {};
   let unstop = () => {};
   let settled = false;
@@ -108,7 +113,14 @@ function boundOnSnapshot<T>(snapshot: HyperDB, name: string, read: Promise<T>, {
 export function timedReads<Reads extends object>(
   database: HyperDB,
   readsOf: (database: HyperDB) => Reads,
-  { timeoutMs = VIEW_READ_TIMEOUT_MS, localTimeoutMs = LOCAL_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false, notHere = notOnThisComputer, stop }: TimedReadOptions = {},
+  {
+    timeoutMs = VIEW_READ_TIMEOUT_MS,
+    localTimeoutMs = LOCAL_READ_TIMEOUT_MS,
+    timer = systemTimer,
+    dataHere = async () => false,
+    notHere = notOnThisComputer,
+    stop,
+  }: TimedReadOptions = {},
 ): Reads {
   const bounds = { timeoutMs, localTimeoutMs, timer, dataHere, notHere, stop };
   const timed: Record<string, unknown> = {};
@@ -116,7 +128,12 @@ export function timedReads<Reads extends object>(
     timed[name] = (...args: never[]) => {
       if (stop?.aborted) return Promise.reject(new TeamClosingError());
       const snapshot = database.snapshot();
-      return boundOnSnapshot(snapshot, name, Promise.resolve().then(() => (readsOf(snapshot) as AsyncReads)[name]!(...args)), bounds);
+      return boundOnSnapshot(
+        snapshot,
+        name,
+        Promise.resolve().then(() => (readsOf(snapshot) as AsyncReads)[name]!(...args)),
+        bounds,
+      );
     };
   }
   return timed as Reads;
@@ -134,11 +151,23 @@ export function readViewWithTimeout(database: HyperDB, options: TimedReadOptions
 export function onOneSnapshot<Reads extends object>(
   database: HyperDB,
   readsOf: (database: HyperDB) => Reads,
-  { timeoutMs = VIEW_READ_TIMEOUT_MS, localTimeoutMs = LOCAL_READ_TIMEOUT_MS, timer = systemTimer, dataHere = async () => false, notHere = notOnThisComputer, stop }: TimedReadOptions = {},
+  {
+    timeoutMs = VIEW_READ_TIMEOUT_MS,
+    localTimeoutMs = LOCAL_READ_TIMEOUT_MS,
+    timer = systemTimer,
+    dataHere = async () => false,
+    notHere = notOnThisComputer,
+    stop,
+  }: TimedReadOptions = {},
 ): <T>(name: string, use: (reads: Reads) => Promise<T>) => Promise<T> {
   return (name, use) => {
     if (stop?.aborted) return Promise.reject(new TeamClosingError());
     const snapshot = database.snapshot();
-    return boundOnSnapshot(snapshot, name, Promise.resolve().then(() => use(readsOf(snapshot))), { timeoutMs, localTimeoutMs, timer, dataHere, notHere, stop });
+    return boundOnSnapshot(
+      snapshot,
+      name,
+      Promise.resolve().then(() => use(readsOf(snapshot))),
+      { timeoutMs, localTimeoutMs, timer, dataHere, notHere, stop },
+    );
   };
 }

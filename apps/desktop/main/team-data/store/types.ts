@@ -14,9 +14,7 @@ import type { Notice } from '../view/records.ts';
 import type { TeamView } from '../view/team-view.ts';
 
 /** What appending a change, or its dry run, gives. */
-export type AppendResult =
-  | { readonly saved: true; readonly notice?: Notice }
-  | { readonly saved: false; readonly notice: Notice };
+export type AppendResult = { readonly saved: true; readonly notice?: Notice } | { readonly saved: false; readonly notice: Notice };
 
 /** Why a Team stopped on this Device; the writer key is that of the node whose change stopped it, when one did. */
 export interface TeamStop {

@@ -41,7 +41,10 @@ describe('the view node cache under a reorder of the log', () => {
 
     // Each writes apart and reads its own order of the log, so each cache holds nodes of that order.
     const forksBefore = [founder, joiner].map((store) => store.viewDatabase.core.fork);
-    for (const [store, side] of [[founder, 'a'], [joiner, 'b']] as const) {
+    for (const [store, side] of [
+      [founder, 'a'],
+      [joiner, 'b'],
+    ] as const) {
       for (const made of offlineChanges(side)) await store.append(made);
       await viewOf(store.view);
     }

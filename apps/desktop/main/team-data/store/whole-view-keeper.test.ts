@@ -133,7 +133,7 @@ describe('the whole-view keeper', () => {
     expect([keeper.arrivingAsFound(), arrivals, foundArriving]).toEqual([false, [0], [0]]);
   });
 
-  it('waits for this Device\'s own record before the data counts as arrived', async () => {
+  it("waits for this Device's own record before the data counts as arrived", async () => {
     let ownRecord = false;
     const { core } = fakeCore(0);
     const { keeper, arrivals } = keeperOn(core, async () => ownRecord);
@@ -205,12 +205,13 @@ describe('the whole-view keeper', () => {
     const folders = await Promise.all([0, 1].map(() => mkdtemp(join(tmpdir(), 'quillfen-keeper-'))));
     cleanups.push(() => Promise.all(folders.map((folder) => rm(folder, { recursive: true, force: true }))));
     const [storeA, storeB] = folders.map((folder) => new Corestore(folder)) as [Corestore, Corestore];
-    cleanups.push(() => storeA.close(), () => storeB.close());
+    cleanups.push(
+      () => storeA.close(),
+      () => storeB.close(),
+    );
     const source = storeA.get({ name: 'view' });
     await source.ready();
-    await (source as unknown as { append(blocks: Buffer[]): Promise<unknown> }).append(
-      ['a', 'b', 'c', 'd'].map((text) => Buffer.from(text)),
-    );
+    await (source as unknown as { append(blocks: Buffer[]): Promise<unknown> }).append(['a', 'b', 'c', 'd'].map((text) => Buffer.from(text)));
     const copy = storeB.get({ key: source.key! });
     await copy.ready();
     const a = storeA.replicate(true);

@@ -65,7 +65,15 @@ export async function storedWhole(corestore: Pick<Corestore, 'get'>, core: HeldC
   }
 }
 
-export function keepWholeView({ teamId, core, holdsAll: holdsAllOption, hasOwnRecord, onArrived, onFoundArriving, log }: WholeViewKeeperOptions): WholeViewKeeper {
+export function keepWholeView({
+  teamId,
+  core,
+  holdsAll: holdsAllOption,
+  hasOwnRecord,
+  onArrived,
+  onFoundArriving,
+  log,
+}: WholeViewKeeperOptions): WholeViewKeeper {
   const teamLog = teamLogger(log, teamId);
   const whole = holdsAllOption ?? (() => holdsAll(core));
   let closed = false;

@@ -64,8 +64,7 @@ export function createConditions(context: TeamSetContext): Conditions {
     const upgrading = store.isApplyingUpgrade();
     // The window is told what the last look at the view found: it never waits on a look at every block.
     const arriving = entry.accessState === 'active' && stoppedBy === null && !upgrading && (look ? await store.dataArriving() : store.arrivingAsFound());
-    const notSharedChanges =
-      entry.accessState === 'removed' && entry.removedAt !== undefined ? await store.changesAfter(entry.removedAt) : 0;
+    const notSharedChanges = entry.accessState === 'removed' && entry.removedAt !== undefined ? await store.changesAfter(entry.removedAt) : 0;
     return teamCondition({ ...CALM, entry, stoppedBy, upgrading, arriving, notSharedChanges });
   };
 

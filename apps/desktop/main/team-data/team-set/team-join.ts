@@ -114,10 +114,7 @@ export function createTeamJoin(context: TeamSetContext, lifecycle: Lifecycle) {
   return async function join(team: JoinedTeam): Promise<void> {
     const { teamId } = team;
     const local = state.open.get(teamId)?.entry ?? state.failed.get(teamId);
-    if (
-      local !== undefined &&
-      (team.codeTeamId !== teamId || !sameKey(local.baseKey, team.baseKey) || !sameKey(local.encryptionKey, team.encryptionKey))
-    ) {
+    if (local !== undefined && (team.codeTeamId !== teamId || !sameKey(local.baseKey, team.baseKey) || !sameKey(local.encryptionKey, team.encryptionKey))) {
       throw new Error(`Team ${teamId} is on this Device with other keys, or the request's code was not its code.`);
     }
     const newFolder = teamFolderPath(dataDir, team.folder);

@@ -225,6 +225,9 @@ describe('joining a Team that a teammate let this Device in to', () => {
       [own, teammate].map((key) => Buffer.from(key).toString('hex')),
     );
     expect(await opened.teamSet.letInSwarmKeys(newId(systemClock), joiner)).toEqual([]);
-    expect(opened.teamSet.replyKeys(teamId)).toEqual({ baseKey: opened.teamSet.get(teamId)!.baseKey, encryptionKey: opened.teamSet.get(teamId)!.encryptionKey });
+    expect(opened.teamSet.replyKeys(teamId)).toEqual({
+      baseKey: opened.teamSet.get(teamId)!.baseKey,
+      encryptionKey: opened.teamSet.get(teamId)!.encryptionKey,
+    });
   });
 });

@@ -77,7 +77,8 @@ describe('a teammate’s changes and the Team events', () => {
     const folder = join('teams', newId(systemClock));
     const keys = await readDeviceKeys(join(joiner.dataDir, folder));
     const founderStore = founder.teamSet.get(teamId)!;
-    for (const one of await letInCommands(founderStore.view, { writerKey: keys.writerKey, swarmKey: keys.swarmKey, name: 'Kit' })) await founder.teamSet.append(teamId, one);
+    for (const one of await letInCommands(founderStore.view, { writerKey: keys.writerKey, swarmKey: keys.swarmKey, name: 'Kit' }))
+      await founder.teamSet.append(teamId, one);
     await joiner.teamSet.join({
       teamId,
       folder,
@@ -115,7 +116,10 @@ describe('a teammate’s changes and the Team events', () => {
     const { founder, joiner, teamId, writerKey } = await pair();
     for (const made of [addOpponent('o1'), deleteOpponent('o1')]) await founder.teamSet.append(teamId, made);
     const without = seriesAgainst('o1');
-    await eventually(async () => (await joiner.teamSet.get(teamId)!.view.opponent('o1')) === null && (await joiner.teamSet.get(teamId)!.view.tombstone('opponent', 'o1')) !== null);
+    await eventually(
+      async () =>
+        (await joiner.teamSet.get(teamId)!.view.opponent('o1')) === null && (await joiner.teamSet.get(teamId)!.view.tombstone('opponent', 'o1')) !== null,
+    );
     expect(await joiner.teamSet.append(teamId, without)).toMatchObject({ saved: true, notice: { reason: 'saved-without-opponent' } });
     await eventually(async () => (await founder.teamSet.get(teamId)!.view.notice(without.id)) !== null);
     await settled(founder, joiner);

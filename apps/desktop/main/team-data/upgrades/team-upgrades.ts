@@ -119,8 +119,7 @@ export function createTeamUpgrades(options: TeamUpgradesOptions): TeamUpgrades {
     if (facts.format !== null) runner.run({ type: 'team-format', teamId, format: facts.format, applying: facts.applying });
   };
 
-  const feedLiveRooms = (event: LiveRooms) =>
-    runner.run({ type: 'live-rooms', teamId: event.teamId, seriesIds: event.rooms.map((room) => room.seriesId) });
+  const feedLiveRooms = (event: LiveRooms) => runner.run({ type: 'live-rooms', teamId: event.teamId, seriesIds: event.rooms.map((room) => room.seriesId) });
 
   return {
     teamChanged(teamId) {

@@ -26,7 +26,14 @@ function setUp(options: { newestFormat?: number; channel?: BuildChannel } = {}) 
   /** Feeds a Team's facts in the glue's order and gives every send they made. */
   const team = (teamId: string, facts: TeamSetUp) => {
     const records = facts.devices.map((byte) => deviceOfByte(Math.abs(byte), byte < 0 ? { status: 'removed' } : {}));
-    const reports = (facts.reports ?? []).map((report) => ({ writerKey: key(2), newestFormat: 2, channel: 'stable' as const, seq: 1, removed: false, ...report }));
+    const reports = (facts.reports ?? []).map((report) => ({
+      writerKey: key(2),
+      newestFormat: 2,
+      channel: 'stable' as const,
+      seq: 1,
+      removed: false,
+      ...report,
+    }));
     const outputs = [
       model.apply({ type: 'reports', teamId, reports }),
       model.apply({ type: 'devices', teamId, ownWriterKey: key(facts.own), devices: viewDevicesOf(records) }),
@@ -82,7 +89,14 @@ describe('the upgrade model counts', () => {
   it('counts a teammate with no report as knowing the Team format only, so a Team of two has no target', () => {
     const { model, team } = setUp();
     expect(team('t1', { own: 1, devices: [1, 2] })).toEqual([]);
-    expect(model.team('t1')).toMatchObject({ target: null, updated: 1, total: 2, readOnly: [{ deviceId: key(2) }], tags: [], channels: [{ deviceId: key(1) }] });
+    expect(model.team('t1')).toMatchObject({
+      target: null,
+      updated: 1,
+      total: 2,
+      readOnly: [{ deviceId: key(2) }],
+      tags: [],
+      channels: [{ deviceId: key(1) }],
+    });
   });
 
   it('counts the reports of removed Devices as none, with no tags, no channels and no update check', () => {

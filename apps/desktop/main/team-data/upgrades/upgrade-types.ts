@@ -49,10 +49,7 @@ export interface UpgradeOutput extends RunnerOutput {
 }
 
 /** What keeps Upgrade now from going while it shows. */
-export type UpgradeNowBlock =
-  | { readonly kind: 'room-live'; readonly seriesId: string }
-  | { readonly kind: 'data-arriving' }
-  | { readonly kind: 'applying' };
+export type UpgradeNowBlock = { readonly kind: 'room-live'; readonly seriesId: string } | { readonly kind: 'data-arriving' } | { readonly kind: 'applying' };
 
 type UpgradeNow = { readonly shown: false } | { readonly shown: true; readonly blocked: UpgradeNowBlock | null };
 

@@ -140,10 +140,7 @@ export function gameRecord(stored: Stored): GameRecord {
     teamFaction: textOrNull(stored.teamFaction),
     score,
     scoreSource: score === null ? null : textOrNull(stored.scoreSource),
-    interval:
-      interval === undefined || interval === null
-        ? null
-        : { start: interval.start as number, end: orNull(interval.end) },
+    interval: interval === undefined || interval === null ? null : { start: interval.start as number, end: orNull(interval.end) },
   };
 }
 
@@ -244,10 +241,7 @@ function gameUndo(stored: Stored): PopulateGameUndoRecord {
       interval === undefined || interval === null
         ? null
         : {
-            value:
-              intervalValue === undefined || intervalValue === null
-                ? null
-                : { start: intervalValue.start as number, end: orNull(intervalValue.end) },
+            value: intervalValue === undefined || intervalValue === null ? null : { start: intervalValue.start as number, end: orNull(intervalValue.end) },
           },
     score: score === undefined || score === null ? null : { value: orNull(score.value), source: textOrNull(score.source) },
   };

@@ -106,7 +106,9 @@ describe('single-record reads and normalization', () => {
       anchored: false,
       author: null,
       createdAt: null,
-      games: [{ gameId: 'g1', added: false, mapMode: null, teamFaction: { value: null }, interval: null, score: { value: { team: 1, opponent: 2 }, source: null } }],
+      games: [
+        { gameId: 'g1', added: false, mapMode: null, teamFaction: { value: null }, interval: null, score: { value: { team: 1, opponent: 2 }, source: null } },
+      ],
       statLines: [
         {
           lineId: 'l1',
@@ -249,12 +251,7 @@ describe('group reads and their orders', () => {
 
   it('tells whether a League has Seasons and a Season has Series', async () => {
     await harness.open({
-      setup: [
-        put.season('se1', 'l1', { archived: true }),
-        put.series('s1', { seasonId: 'se1', type: 'match' }),
-        put.series('s2'),
-        put.league('l2'),
-      ],
+      setup: [put.season('se1', 'l1', { archived: true }), put.series('s1', { seasonId: 'se1', type: 'match' }), put.series('s2'), put.league('l2')],
     });
     const view = harness.view;
     expect([await view.isLeagueUsed('l1'), await view.isLeagueUsed('l2')]).toEqual([true, false]);

@@ -135,12 +135,7 @@ export function readView(db: HyperDB, options: ReadViewOptions = {}): TeamView {
     return stored === null ? null : normalize(stored as Readonly<Record<string, unknown>>);
   };
 
-  const range = async <T>(
-    name: string,
-    prefix: object | null,
-    normalize: Normalize<T>,
-    options: { reverse?: boolean; limit?: number } = {},
-  ): Promise<T[]> => {
+  const range = async <T>(name: string, prefix: object | null, normalize: Normalize<T>, options: { reverse?: boolean; limit?: number } = {}): Promise<T[]> => {
     const bounds = prefix === null ? {} : { gte: prefix, lte: prefix };
     const stored = await db.find<Readonly<Record<string, unknown>>>(name, bounds, options).toArray();
     return stored.map(normalize);

@@ -55,10 +55,24 @@ function inOrder<T>(...orders: Order<T>[]): Order<T> {
 }
 
 // Newest first: the order of the Series-by-date index read backwards, without its lookup of each record.
-const NEWEST_SERIES_FIRST: Order<SeriesRecord> = inOrder((a, b) => text(b.date, a.date), (a, b) => b.createdAt - a.createdAt, (a, b) => text(b.id, a.id));
-const ADDED: Order<GameRecord | StatLineRecord> = inOrder((a, b) => a.createdAt - b.createdAt, (a, b) => text(a.id, b.id));
-const NUMBERED: Order<RoundRecord | HillRecord> = inOrder((a, b) => a.number - b.number, (a, b) => text(a.id, b.id));
-const BY_TEAM_SCORE: Order<UploadRecord> = inOrder((a, b) => text(a.team, b.team), (a, b) => a.scoreBefore - b.scoreBefore, (a, b) => text(a.id, b.id));
+const NEWEST_SERIES_FIRST: Order<SeriesRecord> = inOrder(
+  (a, b) => text(b.date, a.date),
+  (a, b) => b.createdAt - a.createdAt,
+  (a, b) => text(b.id, a.id),
+);
+const ADDED: Order<GameRecord | StatLineRecord> = inOrder(
+  (a, b) => a.createdAt - b.createdAt,
+  (a, b) => text(a.id, b.id),
+);
+const NUMBERED: Order<RoundRecord | HillRecord> = inOrder(
+  (a, b) => a.number - b.number,
+  (a, b) => text(a.id, b.id),
+);
+const BY_TEAM_SCORE: Order<UploadRecord> = inOrder(
+  (a, b) => text(a.team, b.team),
+  (a, b) => a.scoreBefore - b.scoreBefore,
+  (a, b) => text(a.id, b.id),
+);
 
 /** An index whose first field is the record's Series or Game, and the order of the records under one key. */
 interface KeyedOrder<T> {
@@ -115,7 +129,11 @@ async function formedGroupsByKey<R, T>(
 ): Promise<Map<string, T[]>> {
   const groups = await groupsByKey(db, collection, (stored) => stored as unknown as R, order);
   const formed = new Map<string, T[]>();
-  for (const [key, group] of groups) formed.set(key, group.map((stored) => form(normalize(stored as unknown as Stored))));
+  for (const [key, group] of groups)
+    formed.set(
+      key,
+      group.map((stored) => form(normalize(stored as unknown as Stored))),
+    );
   return formed;
 }
 
@@ -124,12 +142,18 @@ const NO_GROUPS: ReadonlyMap<string, never[]> = new Map();
 /** Every Series, newest date first, then newest created, then greatest id. */
 export const recentSeriesOf = (db: HyperDB): Promise<SeriesRecord[]> => whole(db, '@quil/series', seriesRecord, NEWEST_SERIES_FIRST);
 
-export async function readTeamRecords<L>(db: HyperDB, wants: RecordWants, log: Pick<Logger, 'warn'>, statLineForm: (record: StatLineRecord) => L): Promise<TeamRecords<L>> {
+export async function readTeamRecords<L>(
+  db: HyperDB,
+  wants: RecordWants,
+  log: Pick<Logger, 'warn'>,
+  statLineForm: (record: StatLineRecord) => L,
+): Promise<TeamRecords<L>> {
   const series = await recentSeriesOf(db);
   const games = wants.games === true ? await groupsByKey(db, '@quil/games', gameRecord, BY_SERIES_ADDED) : NO_GROUPS;
   const statLines = wants.statLines === true ? await formedGroupsByKey(db, '@quil/stat-lines', statLineRecord, statLineForm, BY_GAME_ADDED) : NO_GROUPS;
   const rounds = wants.rounds === true ? await groupsByKey(db, '@quil/rounds', roundRecord, BY_GAME_NUMBER) : NO_GROUPS;
   const hills = wants.hills === true ? await groupsByKey(db, '@quil/hills', hillRecord, BY_GAME_NUMBER) : NO_GROUPS;
-  const uploads = wants.uploads === true && (await viewHasUploads(db, log)) ? await groupsByKey(db, '@quil/uploads', uploadRecord, BY_GAME_TEAM_SCORE) : NO_GROUPS;
+  const uploads =
+    wants.uploads === true && (await viewHasUploads(db, log)) ? await groupsByKey(db, '@quil/uploads', uploadRecord, BY_GAME_TEAM_SCORE) : NO_GROUPS;
   return { series, games, statLines, rounds, hills, uploads };
 }

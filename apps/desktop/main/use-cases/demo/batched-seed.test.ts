@@ -20,7 +20,9 @@ const STORE = { readTimeoutMs: BOTH_WAYS_MS };
 
 /** Every collection and index of the view, by its stored name, with whether it is an index. */
 const VIEW_PARTS = (
-  JSON.parse(readFileSync(new URL('../../team-data/format-2/db/db.json', import.meta.url), 'utf8')) as { schema: { name: string; namespace: string; type: number }[] }
+  JSON.parse(readFileSync(new URL('../../team-data/format-2/db/db.json', import.meta.url), 'utf8')) as {
+    schema: { name: string; namespace: string; type: number }[];
+  }
 ).schema.map((part) => ({ name: `@${part.namespace}/${part.name}`, index: part.type === 2 }));
 /** What only a Device has of its own: keys and codes that no two Devices share. */
 const OWN_TO_THE_DEVICE = new Set(['@quil/devices', '@quil/invite-codes', '@quil/join-answers']);
@@ -62,7 +64,10 @@ function named(value: unknown, names: ReadonlyMap<string, string>, ownKeys: Read
 async function viewRecords(harness: UseCaseHarness, teamId: string, changes: readonly TeamChange[]) {
   const store = harness.store.teamSet.get(teamId)!;
   const names = idNames(changes);
-  const ownKeys = new Map([[Buffer.from(store.writerKey).toString('hex'), 'this Device'], [Buffer.from(store.swarmKey).toString('hex'), 'its swarm key']]);
+  const ownKeys = new Map([
+    [Buffer.from(store.writerKey).toString('hex'), 'this Device'],
+    [Buffer.from(store.swarmKey).toString('hex'), 'its swarm key'],
+  ]);
   const parts: Record<string, unknown[]> = {};
   for (const { name, index } of VIEW_PARTS.filter((part) => !OWN_TO_THE_DEVICE.has(part.name))) {
     const records = (await store.viewDatabase.find(name, {}).toArray()).map((record) => JSON.stringify(named(record, names, ownKeys)));
@@ -148,16 +153,28 @@ describe('the demo Match both ways, into a Team of two players that has no Oppon
     const bravo = (await repository.getOpponents(teamId)).find((opponent) => opponent.name === 'Team Bravo');
     const { type, date, seriesLabel, titleId, seasonId, opponentId } = series;
     const answer = { type, date, seriesLabel, titleId, seasonId, opponentIsBravo: opponentId === bravo?.id };
-    return { changes, answer, records: await viewRecords(harness, teamId, harness.appended.map((entry) => entry.change)) };
+    return {
+      changes,
+      answer,
+      records: await viewRecords(
+        harness,
+        teamId,
+        harness.appended.map((entry) => entry.change),
+      ),
+    };
   }
 
-  it('writes the same Members, Opponent, Series, Games and lines, and answers the Series as edited', async () => {
-    const byUseCases = await seeded((harness, repository) => seedDemoSeriesByUseCases(harness.teamId, { repository, clock: harness.clock, formats }));
-    const batched = await seeded((harness, repository) => seedDemoSeriesUseCase(harness.teamId, repository, harness.clock, formats));
-    expect(namedChanges(batched.changes)).toEqual(namedChanges(byUseCases.changes));
-    expect(batched.records).toEqual(byUseCases.records);
-    expect(batched.records['@quil/stat-lines']).toHaveLength(56);
-    expect(batched.answer).toEqual(byUseCases.answer);
-    expect(batched.answer).toMatchObject({ seriesLabel: 'CDL Major III · Day 1', opponentIsBravo: true });
-  }, BOTH_WAYS_MS);
+  it(
+    'writes the same Members, Opponent, Series, Games and lines, and answers the Series as edited',
+    async () => {
+      const byUseCases = await seeded((harness, repository) => seedDemoSeriesByUseCases(harness.teamId, { repository, clock: harness.clock, formats }));
+      const batched = await seeded((harness, repository) => seedDemoSeriesUseCase(harness.teamId, repository, harness.clock, formats));
+      expect(namedChanges(batched.changes)).toEqual(namedChanges(byUseCases.changes));
+      expect(batched.records).toEqual(byUseCases.records);
+      expect(batched.records['@quil/stat-lines']).toHaveLength(56);
+      expect(batched.answer).toEqual(byUseCases.answer);
+      expect(batched.answer).toMatchObject({ seriesLabel: 'CDL Major III · Day 1', opponentIsBravo: true });
+    },
+    BOTH_WAYS_MS,
+  );
 });

@@ -34,7 +34,9 @@ describe('the seeded draws', () => {
 describe('the demo Team plan', () => {
   it('is a pure function of its inputs, and another day of the same week keeps the Series of the weeks before', () => {
     expect(demo()).toEqual(demo());
-    expect(makeDemoTeamPlan({ seed: 234, today: TODAY, weeks: 16, roster: ROSTER })).toEqual(makeDemoTeamPlan({ seed: 234, today: TODAY, weeks: 16, roster: ROSTER }));
+    expect(makeDemoTeamPlan({ seed: 234, today: TODAY, weeks: 16, roster: ROSTER })).toEqual(
+      makeDemoTeamPlan({ seed: 234, today: TODAY, weeks: 16, roster: ROSTER }),
+    );
     const thursday = demo(20_261_029, '2026-03-19');
     const before = (plan: DemoTeamPlan) => plan.series.filter((series) => series.date < '2026-03-16');
     expect(before(thursday)).toEqual(before(demo()));
@@ -53,9 +55,13 @@ describe('the demo Team plan', () => {
       ],
     });
     expect(ladder).toEqual({ name: 'Gauntlet Ladder', seasons: [{ key: 'ladder', name: 'Fall Ladder', startDate: '2025-12-15', endDate: '2026-03-02' }] });
-    const matches = (season: string | null) => plan.series.filter((series) => series.type === 'match' && series.seasonKey === season).map((series) => [series.date, series.label]);
+    const matches = (season: string | null) =>
+      plan.series.filter((series) => series.type === 'match' && series.seasonKey === season).map((series) => [series.date, series.label]);
     expect(matches('stage-1')).toEqual([1, 2, 3, 4, 5, 6, 7].map((week) => [dayOf(week, 5), `Week ${week}`]));
-    expect(matches(null)).toEqual([[dayOf(8, 5), 'Open Cup · Round 1'], [dayOf(8, 5), 'Open Cup · Quarterfinal']]);
+    expect(matches(null)).toEqual([
+      [dayOf(8, 5), 'Open Cup · Round 1'],
+      [dayOf(8, 5), 'Open Cup · Quarterfinal'],
+    ]);
     expect(matches('stage-2')).toEqual([9, 10, 11, 12, 13, 14, 15].map((week, n) => [dayOf(week, 5), `Week ${n + 1}`]));
     expect(matches('ladder')).toEqual([2, 4, 6, 8, 10, 12].map((week, n) => [dayOf(week, 6), `Match ${n + 1}`]));
     expect(plan.series.every((series) => series.date >= FIRST_MONDAY && series.date <= TODAY)).toBe(true);
@@ -67,7 +73,12 @@ describe('the demo Team plan', () => {
       else expect(starters(series)).toContain('halo');
     }
     expect(plan.members.map((member) => [member.key, member.sub, member.coach])).toEqual([
-      ['vantage', false, false], ['quark', false, false], ['cinder', false, false], ['halo', false, false], ['drift', true, false], ['rook', false, true],
+      ['vantage', false, false],
+      ['quark', false, false],
+      ['cinder', false, false],
+      ['halo', false, false],
+      ['drift', true, false],
+      ['rook', false, true],
     ]);
     expect(plan.rosterChange).toEqual({ archive: 'halo', promote: 'drift' });
     expect(plan.opponents).toHaveLength(10);

@@ -65,13 +65,14 @@ function checkInput(input: DemoPlanInput): void {
 }
 
 function makeCast(draws: Draws, roster: readonly string[] | null): Cast {
-  const callsigns = (): readonly string[] =>
-    roster !== null ? draws.shuffled(CALLSIGNS) : mergeSorted(CALLSIGNS, () => draws.u() - 0.5);
+  const callsigns = (): readonly string[] => (roster !== null ? draws.shuffled(CALLSIGNS) : mergeSorted(CALLSIGNS, () => draws.u() - 0.5));
   const opponents = OPPONENTS.map((row: RatedOpponent) => ({
     key: row.tag,
     name: row.name,
     rating: row.rating,
-    gamertags: callsigns().slice(0, 4).map((callsign) => `${row.tag}_${callsign}`),
+    gamertags: callsigns()
+      .slice(0, 4)
+      .map((callsign) => `${row.tag}_${callsign}`),
   }));
   const styles = new Map(roster === null ? PLAYERS.map((player) => [player.key, player.style]) : roster.map((key, i) => [key, ROSTER_STYLES[i]!]));
   return {
@@ -111,7 +112,8 @@ function planWeeks(planner: Planner, calendar: Calendar): void {
   for (let w = 0; w < planner.weeks; w += 1) {
     for (const d of [1, 3]) {
       if (draws.chance(0.1)) continue;
-      if (draws.chance(0.12)) planSeries(planner, { date: calendar.day(w, d), type: 'scrim', season: null, label: 'SnD block', week: w, modes: SND_BLOCK_MODES });
+      if (draws.chance(0.12))
+        planSeries(planner, { date: calendar.day(w, d), type: 'scrim', season: null, label: 'SnD block', week: w, modes: SND_BLOCK_MODES });
       else planSeries(planner, { date: calendar.day(w, d), type: 'scrim', season: null, label: null, week: w, modes: SCRIM_MODES.slice(0, draws.int(5, 6)) });
     }
     if (draws.chance(0.2)) planSeries(planner, { date: calendar.day(w, 6), type: 'scrim', season: null, label: null, week: w, modes: SCRIM_MODES.slice(0, 5) });
@@ -188,14 +190,25 @@ function planGames(planner: Planner, ask: SeriesAsk, { opponent, progress, form,
   for (const gameMode of ask.modes as readonly PlannedGame['gameMode'][]) {
     if (ask.type === 'match' && (wins.team >= 3 || wins.opponent >= 3)) break;
     const used = drawn.get(gameMode) ?? [];
-    const mapId = draws.weighted(getMapPool(TITLE_ID, gameMode).filter((id) => !used.includes(id)), (id) => profileOf(gameMode, id).weight);
+    const mapId = draws.weighted(
+      getMapPool(TITLE_ID, gameMode).filter((id) => !used.includes(id)),
+      (id) => profileOf(gameMode, id).weight,
+    );
     drawn.set(gameMode, [...used, mapId]);
     const profile = profileOf(gameMode, mapId);
     const strength = form + profile.strength + mapTrend(cast.story, gameMode, mapId, progress) - opponent.rating;
     const gaps = drawGaps(draws, ask.type);
     const game = makeGame(draws, {
-      gameMode, mapId, profile, hillCount: hillCountOf(mapId), strength, start: clock,
-      starters, styles: starters.map(cast.styleOf), opponentGamertags: opponent.gamertags, gaps,
+      gameMode,
+      mapId,
+      profile,
+      hillCount: hillCountOf(mapId),
+      strength,
+      start: clock,
+      starters,
+      styles: starters.map(cast.styleOf),
+      opponentGamertags: opponent.gamertags,
+      gaps,
     });
     if (game.score.team > game.score.opponent) wins.team += 1;
     else if (game.score.team < game.score.opponent) wins.opponent += 1;

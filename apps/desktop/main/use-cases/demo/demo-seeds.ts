@@ -119,8 +119,12 @@ function added(changes: TeamChange[], addition: { id: string; change: TeamChange
 
 /** The first four players of the active roster's ids, with the changes that add the missing ones of the demo cast. */
 async function demoPlayers(teamId: string, repository: Repository, clock: Clock): Promise<{ ids: string[]; changes: TeamChange[] }> {
-  const ids = activePlayers(await repository.getActiveRoster(teamId), ['active', 'sub']).slice(0, 4).map((member) => member.id);
-  const changes = DEMO_PLAYERS.slice(ids.length).map((displayName) => newMemberChange({ displayName, gamertags: [`ALPHA_${displayName.toUpperCase()}`], labels: ['player'] }, clock));
+  const ids = activePlayers(await repository.getActiveRoster(teamId), ['active', 'sub'])
+    .slice(0, 4)
+    .map((member) => member.id);
+  const changes = DEMO_PLAYERS.slice(ids.length).map((displayName) =>
+    newMemberChange({ displayName, gamertags: [`ALPHA_${displayName.toUpperCase()}`], labels: ['player'] }, clock),
+  );
   return { ids: [...ids, ...changes.map((change) => change.memberId)], changes };
 }
 
@@ -138,7 +142,8 @@ export async function seedDemoSeriesUseCase(teamId: string, repository: Reposito
   const players = await demoPlayers(team.id, repository, clock);
   const changes = [...players.changes];
   const opponentId =
-    (await repository.getOpponents(team.id)).find((record) => record.name === DEMO_OPPONENT)?.id ?? added(changes, newOpponentChange({ name: DEMO_OPPONENT }, clock));
+    (await repository.getOpponents(team.id)).find((record) => record.name === DEMO_OPPONENT)?.id ??
+    added(changes, newOpponentChange({ name: DEMO_OPPONENT }, clock));
   const match = demoMatchChanges(team, opponentId, clock, formats);
   const games = demoSeriesGameChanges({ team, clock, formats }, { id: match.seriesId, titleId: TITLE_ID }, players.ids);
   await repository.appendTogether(team.id, [...changes, ...match.changes, ...games]);
@@ -146,11 +151,15 @@ export async function seedDemoSeriesUseCase(teamId: string, repository: Reposito
 }
 
 /** The test note belongs to Team formats above this build's; every call that may write ends here. */
-export async function addTestNoteUseCase(input: { teamId: string; seriesId: string; text: string }, repository: Repository, _clock: Clock, formats: FormatDeps): Promise<never> {
+export async function addTestNoteUseCase(
+  input: { teamId: string; seriesId: string; text: string },
+  repository: Repository,
+  _clock: Clock,
+  formats: FormatDeps,
+): Promise<never> {
   const team = await requireTeam(repository, input.teamId);
   const refusal = teamWriteRefusal(team);
   if (refusal !== null) refuse(refusal);
   if (!formats.table.newestParts.changeTypes.includes(TEST_NOTE)) refuse(NO_TEST_NOTES);
   throw new Error('This build cannot write a test note.');
 }
-

@@ -73,7 +73,11 @@ async function seedInto(dataDir: string, plan: DemoTeamPlan): Promise<void> {
   }
 }
 
-const exists = (path: string) => stat(path).then(() => true, () => false);
+const exists = (path: string) =>
+  stat(path).then(
+    () => true,
+    () => false,
+  );
 
 /** The kept data folder of a demo Team of `series` Series; made first when this machine has none. Never write to it. */
 export async function demoTeamFolder(series: number, log: (line: string) => void = () => {}): Promise<string> {

@@ -96,7 +96,8 @@ async function make(dataDir: string, copies: number): Promise<Omit<ManySeriesTea
       const clones = template.changes.map((change) => renamed(change, ids));
       const results = await Promise.all(clones.map((change) => teamStore.append(change)));
       const refused = results.flatMap((result, at) => (result.saved ? [] : [`${clones[at]!.type} (${result.notice.reason})`]));
-      if (refused.length > 0) throw new Error(`${refused.length} changes of copy ${copy} of the demo Series were refused: ${[...new Set(refused)].join(', ')}.`);
+      if (refused.length > 0)
+        throw new Error(`${refused.length} changes of copy ${copy} of the demo Series were refused: ${[...new Set(refused)].join(', ')}.`);
     }
     const all = await repository.getAllSeriesWithGames(team.id);
     const stats = await getTeamStatsUseCase({ teamId: team.id, filter: EVERY_SERIES, today: localDay(systemClock.now()) }, repository);

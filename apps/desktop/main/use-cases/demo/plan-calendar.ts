@@ -38,5 +38,4 @@ export function makeCalendar(today: string, weeks: number): Calendar {
   return { day, stage1, stage2, ladder, leagues };
 }
 
-export const isWithin = (day: string, season: PlannedSeason): boolean =>
-  day >= season.startDate && (season.endDate === null || day <= season.endDate);
+export const isWithin = (day: string, season: PlannedSeason): boolean => day >= season.startDate && (season.endDate === null || day <= season.endDate);

@@ -86,7 +86,9 @@ export function plannedGameChanges(place: SeedPlace, series: Pick<Series, 'id' |
   const changes: TeamChange[] = [added, gameScoreChange(gameId, { teamScore: planned.score.team, opponentScore: planned.score.opponent }, clock)];
   if (planned.interval !== null) changes.push(gameIntervalChange(gameId, { seriesStart: planned.interval.start, seriesEnd: planned.interval.end }, clock));
   for (const line of planned.ours) {
-    changes.push(newStatLineChange({ gameId, memberId: planMemberId(ids, line.memberKey), kills: line.kills, deaths: line.deaths, ...setStats(line.obj) }, clock));
+    changes.push(
+      newStatLineChange({ gameId, memberId: planMemberId(ids, line.memberKey), kills: line.kills, deaths: line.deaths, ...setStats(line.obj) }, clock),
+    );
   }
   for (const line of planned.theirs) {
     changes.push(newOpponentStatLineChange({ gameId, opponentGamertag: line.gamertag, kills: line.kills, deaths: line.deaths, ...setStats(line.obj) }, clock));

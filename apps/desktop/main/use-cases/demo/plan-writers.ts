@@ -98,7 +98,12 @@ function rosterChanges(place: SeedPlace, plan: DemoTeamPlan, ids: KeyMaps): Team
  * A new Team at the newest format, with the plan's cast and Series, then what `after` adds on the
  * Team as read; the answer is the Team as founded.
  */
-export async function writeDemoTeamPlan(plan: DemoTeamPlan, localStore: Devices, deps: SeedDeps, after: (place: SeedPlace) => readonly TeamChange[] = () => []): Promise<TeamOnDevice> {
+export async function writeDemoTeamPlan(
+  plan: DemoTeamPlan,
+  localStore: Devices,
+  deps: SeedDeps,
+  after: (place: SeedPlace) => readonly TeamChange[] = () => [],
+): Promise<TeamOnDevice> {
   const { repository, clock, formats } = deps;
   const team = await createTeamUseCase(plan.teamName, repository, localStore, clock);
   const teamId = team.id;

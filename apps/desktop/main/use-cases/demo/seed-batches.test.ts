@@ -44,7 +44,11 @@ describe('appending a seed in batches', () => {
     const done = appendInBatches(repository, 't1', steps(['a', 'b'], ['c'], ['d', 'e', 'f'], ['g'], ['h']), 3);
     await answerAll();
     await done;
-    expect(batches).toEqual([['a', 'b', 'c'], ['d', 'e', 'f'], ['g', 'h']]);
+    expect(batches).toEqual([
+      ['a', 'b', 'c'],
+      ['d', 'e', 'f'],
+      ['g', 'h'],
+    ]);
     expect(mostUnderWay()).toBe(BATCHES_UNDER_WAY);
   });
 
@@ -54,7 +58,10 @@ describe('appending a seed in batches', () => {
     const thrown = done.catch((error: unknown) => error);
     await answerAll();
     expect(await thrown).toEqual(new Error('refused in batch 1'));
-    expect(batches).toEqual([['a', 'refused'], ['b', 'refused']]);
+    expect(batches).toEqual([
+      ['a', 'refused'],
+      ['b', 'refused'],
+    ]);
   });
 
   it('sends the steps before one that cannot decide its changes, and nothing after it', async () => {

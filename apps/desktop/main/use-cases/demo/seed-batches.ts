@@ -24,7 +24,12 @@ export type SeedStep = () => readonly TeamChange[];
  * The first failure in step order is thrown once every batch under way has ended; no batch starts
  * after a failure, and a step that fails to decide its changes sends none.
  */
-export async function appendInBatches(repository: Pick<Repository, 'appendTogether'>, teamId: string, steps: readonly SeedStep[], perBatch = CHANGES_PER_BATCH): Promise<void> {
+export async function appendInBatches(
+  repository: Pick<Repository, 'appendTogether'>,
+  teamId: string,
+  steps: readonly SeedStep[],
+  perBatch = CHANGES_PER_BATCH,
+): Promise<void> {
   const failures: { at: number; error: unknown }[] = [];
   const underWay = new Set<Promise<void>>();
   let next = 0;

@@ -10,7 +10,15 @@ export const SEED_LABEL = 'Hijack test VOD (draft truth)';
 export const seedMs = (seconds: number): number => Math.round(seconds * 1_000);
 
 type SeedRound = readonly [start: number, end: number, winner: Side, endReason: 'time' | 'score-limit'];
-type SeedUpload = readonly [round: number, team: Side, scoreBefore: number, start: number, armPoints: number, heldTime: number, endReason: 'defused' | 'complete' | 'score-limit'];
+type SeedUpload = readonly [
+  round: number,
+  team: Side,
+  scoreBefore: number,
+  start: number,
+  armPoints: number,
+  heldTime: number,
+  endReason: 'defused' | 'complete' | 'score-limit',
+];
 
 export interface SeedGame {
   readonly mapId: string;
@@ -103,13 +111,97 @@ export interface DemoGame {
 }
 
 export const DEMO_GAMES: readonly DemoGame[] = [
-  { mapId: 'rooftops', gameMode: 'hp', teamFaction: 'team1', score: [250, 192], interval: [2, 14], slots: [[32, 18], [28, 21], [24, 20], [18, 22]] },
-  { mapId: 'silkworm', gameMode: 'snd', teamFaction: 'team2', score: [4, 6], interval: [18, 36], slots: [[22, 20], [20, 22], [18, 24], [16, 26]] },
-  { mapId: 'munition', gameMode: 'hp', teamFaction: 'team1', score: [250, 226], interval: [40, 56], slots: [[30, 19], [26, 19], [22, 21], [22, 22]] },
-  { mapId: 'lotus', gameMode: 'snd', teamFaction: 'team2', score: [5, 6], interval: [60, 80], slots: [[24, 20], [23, 21], [24, 22], [20, 24]] },
-  { mapId: 'lithium', gameMode: 'hjk', teamFaction: 'team1', score: [5, 3], interval: [82, 92], slots: [[22, 18], [22, 19], [20, 23], [19, 24]] },
-  { mapId: 'sentry', gameMode: 'hp', teamFaction: 'team1', score: [232, 250], interval: null, slots: [[26, 21], [22, 22], [19, 24], [16, 25]] },
-  { mapId: 'coal', gameMode: 'snd', teamFaction: 'team2', score: [6, 4], interval: null, slots: [[23, 17], [21, 18], [18, 20], [15, 21]] },
+  {
+    mapId: 'rooftops',
+    gameMode: 'hp',
+    teamFaction: 'team1',
+    score: [250, 192],
+    interval: [2, 14],
+    slots: [
+      [32, 18],
+      [28, 21],
+      [24, 20],
+      [18, 22],
+    ],
+  },
+  {
+    mapId: 'silkworm',
+    gameMode: 'snd',
+    teamFaction: 'team2',
+    score: [4, 6],
+    interval: [18, 36],
+    slots: [
+      [22, 20],
+      [20, 22],
+      [18, 24],
+      [16, 26],
+    ],
+  },
+  {
+    mapId: 'munition',
+    gameMode: 'hp',
+    teamFaction: 'team1',
+    score: [250, 226],
+    interval: [40, 56],
+    slots: [
+      [30, 19],
+      [26, 19],
+      [22, 21],
+      [22, 22],
+    ],
+  },
+  {
+    mapId: 'lotus',
+    gameMode: 'snd',
+    teamFaction: 'team2',
+    score: [5, 6],
+    interval: [60, 80],
+    slots: [
+      [24, 20],
+      [23, 21],
+      [24, 22],
+      [20, 24],
+    ],
+  },
+  {
+    mapId: 'lithium',
+    gameMode: 'hjk',
+    teamFaction: 'team1',
+    score: [5, 3],
+    interval: [82, 92],
+    slots: [
+      [22, 18],
+      [22, 19],
+      [20, 23],
+      [19, 24],
+    ],
+  },
+  {
+    mapId: 'sentry',
+    gameMode: 'hp',
+    teamFaction: 'team1',
+    score: [232, 250],
+    interval: null,
+    slots: [
+      [26, 21],
+      [22, 22],
+      [19, 24],
+      [16, 25],
+    ],
+  },
+  {
+    mapId: 'coal',
+    gameMode: 'snd',
+    teamFaction: 'team2',
+    score: [6, 4],
+    interval: null,
+    slots: [
+      [23, 17],
+      [21, 18],
+      [18, 20],
+      [15, 21],
+    ],
+  },
 ];
 
 /** The obj stats of the demo Series by player slot; every other one is null. */

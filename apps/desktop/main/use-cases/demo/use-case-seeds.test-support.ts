@@ -19,7 +19,18 @@ import { roundValues } from './plan-game-writers.ts';
 import type { DemoTeamPlan, PlannedGame, PlannedSeries, Side } from './plan-types.ts';
 import { MINUTE_MS } from './plan-tables.ts';
 import {
-  clampStat, DEMO_GAMES, DEMO_OPPONENT, DEMO_PLAYERS, DEMO_SERIES_DATE, DEMO_SERIES_LABEL, objStatsOf, OPP_GAMERTAGS, SEED_DATE, SEED_GAMES, SEED_LABEL, seedMs,
+  clampStat,
+  DEMO_GAMES,
+  DEMO_OPPONENT,
+  DEMO_PLAYERS,
+  DEMO_SERIES_DATE,
+  DEMO_SERIES_LABEL,
+  objStatsOf,
+  OPP_GAMERTAGS,
+  SEED_DATE,
+  SEED_GAMES,
+  SEED_LABEL,
+  seedMs,
 } from './seed-series-tables.ts';
 
 type Upload = { round: number; start: number; armPoints: number; heldTime: number; endReason: string };
@@ -42,7 +53,11 @@ async function writeGame(teamId: string, seriesId: string, planned: PlannedGame,
     await createStatLineUseCase({ teamId, gameId, memberId, kills: line.kills, deaths: line.deaths, ...setStats(line.obj) }, repository, clock);
   }
   for (const line of planned.theirs) {
-    await createOpponentStatLineUseCase({ teamId, gameId, opponentGamertag: line.gamertag, kills: line.kills, deaths: line.deaths, ...setStats(line.obj) }, repository, clock);
+    await createOpponentStatLineUseCase(
+      { teamId, gameId, opponentGamertag: line.gamertag, kills: line.kills, deaths: line.deaths, ...setStats(line.obj) },
+      repository,
+      clock,
+    );
   }
   for (const round of planned.rounds) {
     await setRoundUseCase({ teamId, gameId, number: round.number, values: roundValues(planned.gameMode, round, ids) }, repository, clock);
@@ -57,12 +72,17 @@ async function writeSeries(teamId: string, planned: PlannedSeries, ids: KeyMaps,
   const { repository, clock, formats } = deps;
   const series = await createSeriesUseCase(
     {
-      teamId, titleId: TITLE_ID, type: planned.type, date: planned.date,
+      teamId,
+      titleId: TITLE_ID,
+      type: planned.type,
+      date: planned.date,
       opponentId: ids.opponent.get(planned.opponentKey) ?? null,
       seasonId: planned.seasonKey === null ? null : (ids.season.get(planned.seasonKey) ?? null),
       seriesLabel: planned.label,
     },
-    repository, clock, formats,
+    repository,
+    clock,
+    formats,
   );
   for (const game of planned.games) await writeGame(teamId, series.id, game, ids, deps);
   for (const { seriesTime, body } of planned.comments) await createCommentUseCase({ teamId, seriesId: series.id, seriesTime, body }, repository, clock);
@@ -72,7 +92,11 @@ async function addCast(teamId: string, plan: DemoTeamPlan, { repository, clock, 
   const member = new Map<string, string>();
   for (const planned of plan.members) {
     const labels = planned.coach ? (['coach'] as const) : (['player'] as const);
-    const added = await addMemberUseCase({ teamId, displayName: planned.displayName, gamertags: planned.gamertags, labels, sub: planned.sub }, repository, clock);
+    const added = await addMemberUseCase(
+      { teamId, displayName: planned.displayName, gamertags: planned.gamertags, labels, sub: planned.sub },
+      repository,
+      clock,
+    );
     member.set(planned.key, added.id);
   }
   const opponent = new Map<string, string>();
@@ -131,7 +155,8 @@ export async function seedDemoSeriesByUseCases(teamId: string, { repository, clo
     players.push(await addMemberUseCase({ teamId, displayName, gamertags: [`ALPHA_${displayName.toUpperCase()}`], labels: ['player'] }, repository, clock));
   }
   const opponentId =
-    (await repository.getOpponents(teamId)).find((record) => record.name === DEMO_OPPONENT)?.id ?? (await addOpponentUseCase({ teamId, name: DEMO_OPPONENT }, repository, clock)).id;
+    (await repository.getOpponents(teamId)).find((record) => record.name === DEMO_OPPONENT)?.id ??
+    (await addOpponentUseCase({ teamId, name: DEMO_OPPONENT }, repository, clock)).id;
   const fields = { teamId, titleId: TITLE_ID, type: 'match' as const, date: DEMO_SERIES_DATE };
   const created = await createSeriesUseCase(fields, repository, clock, formats);
   const series = await editSeriesUseCase({ ...fields, seriesId: created.id, seriesLabel: DEMO_SERIES_LABEL, opponentId }, repository, clock);
@@ -141,14 +166,22 @@ export async function seedDemoSeriesByUseCases(teamId: string, { repository, clo
     await setGameScoreUseCase({ teamId, gameId, teamScore: demo.score[0], opponentScore: demo.score[1] }, repository, clock);
     if (demo.interval !== null) {
       const [start, end] = demo.interval;
-      await setGameIntervalUseCase({ teamId, seriesId: series.id, gameId, seriesStart: Math.round(start * MINUTE_MS), seriesEnd: Math.round(end * MINUTE_MS) }, repository, clock);
+      await setGameIntervalUseCase(
+        { teamId, seriesId: series.id, gameId, seriesStart: Math.round(start * MINUTE_MS), seriesEnd: Math.round(end * MINUTE_MS) },
+        repository,
+        clock,
+      );
     }
     for (const [slot, [kills, deaths]] of demo.slots.entries()) {
       await createStatLineUseCase({ teamId, gameId, memberId: players[slot]!.id, kills, deaths, ...objStatsOf(gameMode, slot) }, repository, clock);
     }
     for (const [slot, opponentGamertag] of OPP_GAMERTAGS.entries()) {
       const [kills, deaths] = demo.slots[slot]!;
-      await createOpponentStatLineUseCase({ teamId, gameId, opponentGamertag, kills: clampStat(deaths - 1), deaths: clampStat(kills - 2), ...objStatsOf(gameMode, slot) }, repository, clock);
+      await createOpponentStatLineUseCase(
+        { teamId, gameId, opponentGamertag, kills: clampStat(deaths - 1), deaths: clampStat(kills - 2), ...objStatsOf(gameMode, slot) },
+        repository,
+        clock,
+      );
     }
   }
   return series;

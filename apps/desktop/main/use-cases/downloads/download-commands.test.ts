@@ -11,7 +11,18 @@ const pin = (byteLength: number): RecordingMedia => ({
   treeHash: new Uint8Array(32),
 });
 const recording = (id: string, seriesId: string, memberId: string | null, seriesOffset: number | null): Recording =>
-  ({ id, seriesId, name: id, pov: memberId === null ? 'rudozizez' : 'player', memberId, seriesOffset, duration: 1000, sourceOriginPath: null, createdAt: '', updatedAt: '' }) as Recording;
+  ({
+    id,
+    seriesId,
+    name: id,
+    pov: memberId === null ? 'rudozizez' : 'player',
+    memberId,
+    seriesOffset,
+    duration: 1000,
+    sourceOriginPath: null,
+    createdAt: '',
+    updatedAt: '',
+  }) as Recording;
 
 /** Two Series: s-new (newest) with a caster Lane and two players, s-old with one Recording. */
 function setup(options: { free?: number; toCome?: number; here?: string[]; condition?: { kind: string; access?: string } } = {}) {
@@ -63,7 +74,12 @@ describe('the download commands', () => {
 
   it('checks a Series whose Recordings are all here as count 0, need 0, fits', async () => {
     const { repository, parts } = setup({ here: ['cast', 'p2-late', 'p2-early', 'p1'], free: 0 });
-    await expect(checkDownloadUseCase({ teamId: 't', scope: { kind: 'series', seriesId: 's-new' } }, repository, parts)).resolves.toEqual({ count: 0, needBytes: 0, freeBytes: 0, fits: true });
+    await expect(checkDownloadUseCase({ teamId: 't', scope: { kind: 'series', seriesId: 's-new' } }, repository, parts)).resolves.toEqual({
+      count: 0,
+      needBytes: 0,
+      freeBytes: 0,
+      fits: true,
+    });
   });
 
   it('fits exactly free − bytes to come − 1 GiB, and refuses one byte more without writing a record', async () => {
@@ -84,8 +100,12 @@ describe('the download commands', () => {
       "You can't change Nova on this computer. Its data is a copy from another place.",
     );
     const { repository, parts } = setup();
-    await expect(checkDownloadUseCase({ teamId: 't', scope: { kind: 'recording', recordingId: 'nope' } }, repository, parts)).rejects.toThrow('This recording could not be found. It may have been deleted.');
-    await expect(checkDownloadUseCase({ teamId: 't', scope: { kind: 'series', seriesId: 'nope' } }, repository, parts)).rejects.toThrow('This series could not be found. It may have been deleted.');
+    await expect(checkDownloadUseCase({ teamId: 't', scope: { kind: 'recording', recordingId: 'nope' } }, repository, parts)).rejects.toThrow(
+      'This recording could not be found. It may have been deleted.',
+    );
+    await expect(checkDownloadUseCase({ teamId: 't', scope: { kind: 'series', seriesId: 'nope' } }, repository, parts)).rejects.toThrow(
+      'This series could not be found. It may have been deleted.',
+    );
   });
 
   it('refuses a Recording that is not shared yet, and leaves one out of its Series', async () => {
@@ -94,6 +114,9 @@ describe('the download commands', () => {
     await expect(checkDownloadUseCase({ teamId: 't', scope: { kind: 'recording', recordingId: 'p1' } }, repository, unshared)).rejects.toThrow(
       'This recording could not be found. It may have been deleted.',
     );
-    expect(await checkDownloadUseCase({ teamId: 't', scope: { kind: 'series', seriesId: 's-new' } }, repository, unshared)).toMatchObject({ count: 3, needBytes: 300 });
+    expect(await checkDownloadUseCase({ teamId: 't', scope: { kind: 'series', seriesId: 's-new' } }, repository, unshared)).toMatchObject({
+      count: 3,
+      needBytes: 300,
+    });
   });
 });

@@ -50,7 +50,11 @@ async function diskCheck(teamId: string, added: readonly { pin: RecordingMedia }
   return { count: added.length, ...check };
 }
 
-export async function checkDownloadUseCase(input: { teamId: string; scope: RecordingScope }, repository: CommandRepository, parts: DownloadParts): Promise<DownloadCheck> {
+export async function checkDownloadUseCase(
+  input: { teamId: string; scope: RecordingScope },
+  repository: CommandRepository,
+  parts: DownloadParts,
+): Promise<DownloadCheck> {
   const { added } = await scopeDownloads(input, repository, parts);
   return diskCheck(input.teamId, added, parts);
 }

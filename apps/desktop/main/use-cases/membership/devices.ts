@@ -21,7 +21,6 @@ export const NOT_IN_TEAM_WORDS = 'That Device is not in the Team now.';
 export const THIS_COMPUTER_WORDS = 'That is this computer, not another Device of the Team.';
 export const LEAVE_INSTEAD_WORDS = 'To take this computer out of the Team, leave the Team.';
 
-
 type Upgrades = { state(teamId: string): UpgradeState } | null;
 
 const collator = new Intl.Collator();

@@ -66,7 +66,10 @@ export async function letInDeviceUseCase(
     // Made, not sent: a reply that cannot be made fails before the admit is written.
     const send = request.letIn({ teamId, teamName, ...replyKeys, swarmKeys });
     const { writerKey, name, computerLabel, swarmKey, receipt } = request;
-    await repository.appendChange(teamId, makeChange('admit-device', clock, { writerKey, name, computerLabel, swarmKey, requestId: request.requestId, receipt }));
+    await repository.appendChange(
+      teamId,
+      makeChange('admit-device', clock, { writerKey, name, computerLabel, swarmKey, requestId: request.requestId, receipt }),
+    );
     return send;
   });
 }

@@ -44,7 +44,11 @@ export async function leaveTeamUseCase(
   return teams.leave(teamId, { deleteData, at, share: true });
 }
 
-export async function leaveWithoutSharingUseCase(input: { teamId: string }, repository: Repository, teams: Pick<TeamSet, 'leaveWithoutSharing'>): Promise<void> {
+export async function leaveWithoutSharingUseCase(
+  input: { teamId: string },
+  repository: Repository,
+  teams: Pick<TeamSet, 'leaveWithoutSharing'>,
+): Promise<void> {
   const team = await requireTeam(repository, input.teamId);
   if (inTeam(team.condition)) throw new Error(notLeavingWords(input.teamId));
   await teams.leaveWithoutSharing(input.teamId);

@@ -83,16 +83,30 @@ describe('the Devices of a Team', () => {
     // A Device that let another in and is no longer on record: its name is not known.
     const unknownAdmitter: Repository = {
       ...repository,
-      getDevices: async (id) => (await repository.getDevices(id)).map((entry) => (entry.writerKey === twinB ? { ...entry, admittedBy: 'f'.repeat(64) } : entry)),
+      getDevices: async (id) =>
+        (await repository.getDevices(id)).map((entry) => (entry.writerKey === twinB ? { ...entry, admittedBy: 'f'.repeat(64) } : entry)),
     };
     await repository.appendChange(teamId, makeChange('remove-devices', clock, { writerKeys: [Buffer.from(gone, 'hex')] }));
     const state: UpgradeState = {
       ...freshUpgradeState(teamId),
       tags: [{ deviceId: twinA!, tag: 'older-version' }],
-      channels: [{ deviceId: ownId, channel: 'stable' }, { deviceId: gone, channel: 'beta' }],
+      channels: [
+        { deviceId: ownId, channel: 'stable' },
+        { deviceId: gone, channel: 'beta' },
+      ],
     };
     const rows = await getDevicesUseCase(teamId, unknownAdmitter, { state: () => state });
-    expect(rows.map(({ id, name, thisDevice, letInBy, removed, formatTag, channel }) => ({ id, name, thisDevice, letInBy, left: removed?.left ?? null, formatTag, channel }))).toEqual([
+    expect(
+      rows.map(({ id, name, thisDevice, letInBy, removed, formatTag, channel }) => ({
+        id,
+        name,
+        thisDevice,
+        letInBy,
+        left: removed?.left ?? null,
+        formatTag,
+        channel,
+      })),
+    ).toEqual([
       { id: gone, name: 'Ada', thisDevice: false, letInBy: 'Sam', left: false, formatTag: undefined, channel: undefined },
       { id: ownId, name: 'Sam', thisDevice: true, letInBy: null, left: null, formatTag: undefined, channel: 'stable' },
       { id: twinA, name: 'Twin', thisDevice: false, letInBy: 'Sam', left: null, formatTag: 'older-version', channel: undefined },
@@ -144,7 +158,11 @@ describe('the Devices of a Team', () => {
     const tried: string[] = [];
     const connections = { keep: async (_teamId: string, deviceId: string) => void kept.push(deviceId) };
     const swarms = { tryAgain: (_teamId: string, swarmKey: Uint8Array) => void tried.push(deviceIdOf(swarmKey)) };
-    for (const [deviceId, words] of [[ownId, THIS_COMPUTER_WORDS], [gone, NOT_IN_TEAM_WORDS], ['ab'.repeat(20), NOT_IN_TEAM_WORDS]] as const) {
+    for (const [deviceId, words] of [
+      [ownId, THIS_COMPUTER_WORDS],
+      [gone, NOT_IN_TEAM_WORDS],
+      ['ab'.repeat(20), NOT_IN_TEAM_WORDS],
+    ] as const) {
       expect(await refusal(keepDeviceUseCase({ teamId, deviceId }, repository, connections))).toEqual(new UserFacingError(words));
       expect(await refusal(tryAgainUseCase({ teamId, deviceId }, repository, swarms))).toEqual(new UserFacingError(words));
     }
@@ -182,7 +200,9 @@ describe('joining and answering a request', () => {
     expect(await refusal(askToJoinUseCase('hello', repository, store.teamSet, localStore, joining))).toEqual(new UserFacingError(NOT_AN_INVITE_CODE_MESSAGE));
     expect(reads).toBe(0);
     const code = (await getInviteCodeUseCase(teamId, repository))!;
-    expect(await refusal(askToJoinUseCase(code, repository, store.teamSet, localStore, joining))).toEqual(new UserFacingError('This computer is already in Nova.'));
+    expect(await refusal(askToJoinUseCase(code, repository, store.teamSet, localStore, joining))).toEqual(
+      new UserFacingError('This computer is already in Nova.'),
+    );
 
     const other = await open({ deviceName: null });
     const nameless = await refusal(askToJoinUseCase(code, other.repository, other.store.teamSet, other.store.localStore, joining));
@@ -266,14 +286,19 @@ describe('leaving, deleting and upgrading', () => {
     expect(await alone.writerLength()).toBe(before);
     expect((await alone.repository.getTeam(alone.teamId))?.condition).toMatchObject({ kind: 'left' });
     expect(await getInviteCodeUseCase(alone.teamId, alone.repository)).toBeNull();
-    expect(await refusal(leaveTeamUseCase({ teamId: alone.teamId, deleteData: false }, alone.repository, alone.store.teamSet, alone.clock))).toBeInstanceOf(UserFacingError);
+    expect(await refusal(leaveTeamUseCase({ teamId: alone.teamId, deleteData: false }, alone.repository, alone.store.teamSet, alone.clock))).toBeInstanceOf(
+      UserFacingError,
+    );
   });
 
   it('deletes the data of a left Team on true itself, not on another value that looks true', async () => {
     const alone = await open();
     const asked: unknown[] = [];
     const teams = alone.store.teamSet;
-    const watched = { ...teams, leave: (teamId: string, options: Parameters<typeof teams.leave>[1]) => (asked.push(options.deleteData), teams.leave(teamId, options)) };
+    const watched = {
+      ...teams,
+      leave: (teamId: string, options: Parameters<typeof teams.leave>[1]) => (asked.push(options.deleteData), teams.leave(teamId, options)),
+    };
     await leaveTeamUseCase({ teamId: alone.teamId, deleteData: {} as never }, alone.repository, watched, alone.clock);
     expect(asked).toEqual([false]);
   });
@@ -355,6 +380,8 @@ describe('a new Invite Code', () => {
     const text = await makeInviteCodeUseCase({ teamId }, repository, store.teamSet, clock);
     expect(await getInviteCodeUseCase(teamId, repository)).toBe(text);
     expect((await repository.getInviteCodes(teamId)).filter((code) => code.invite !== null)).toHaveLength(1);
-    await expect(makeInviteCodeUseCase({ teamId: 'nope' }, repository, store.teamSet, clock)).rejects.toThrow(new Error('Team nope is not open on this Device.'));
+    await expect(makeInviteCodeUseCase({ teamId: 'nope' }, repository, store.teamSet, clock)).rejects.toThrow(
+      new Error('Team nope is not open on this Device.'),
+    );
   });
 });

@@ -40,7 +40,9 @@ describe('checkPopulate', () => {
   it('refuses an own import that is not shared yet as no Recording, and asks for the download of one not here', async () => {
     const { team, front } = await glued();
     const { record } = await team.harness.importWritten(team.seriesId);
-    await expect(checkPopulateUseCase({ teamId: team.teamId, recordingId: record.recordingId }, team.harness.repository, front)).rejects.toThrow(RECORDING_NOT_FOUND);
+    await expect(checkPopulateUseCase({ teamId: team.teamId, recordingId: record.recordingId }, team.harness.repository, front)).rejects.toThrow(
+      RECORDING_NOT_FOUND,
+    );
     const others = await team.harness.repository.getRecordingsForSeries(team.teamId, team.seriesId);
     const notHere = others.find((recording) => recording.id !== team.recording.id)!;
     await team.harness.media.remove(team.teamId, notHere.id);
@@ -61,14 +63,31 @@ describe('checkPopulate', () => {
 
   it('tells a Series in this Device’s line busy, while its marks anchor waits only for a Game start', async () => {
     const { team, front, input } = await glued();
-    const other = await shareClip(team.harness, { teamId: team.teamId, seriesId: team.seriesId, recordingId: randomUUID(), clip: await readFile(await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 1 })) });
+    const other = await shareClip(team.harness, {
+      teamId: team.teamId,
+      seriesId: team.seriesId,
+      recordingId: randomUUID(),
+      clip: await readFile(await h264Clip({ width: 1920, height: 1080, rate: 5, seconds: 1 })),
+    });
     // A populate of the Series's other Recording waits in this Device's line for its write.
-    await team.cache.save({ id: other.id, pov: other.pov }, { titleId: 'mw4', date: SERIES_DATE }, { layout: null, checkpoints: [], marksOnly: false, result: { games: [foundGame('hp', 'lotus', 1_000)] }, apart: [] });
+    await team.cache.save(
+      { id: other.id, pov: other.pov },
+      { titleId: 'mw4', date: SERIES_DATE },
+      { layout: null, checkpoints: [], marksOnly: false, result: { games: [foundGame('hp', 'lotus', 1_000)] }, apart: [] },
+    );
     team.glue.request({ ...workOf(team), recordingId: other.id, recordingName: other.name });
     expect(team.glue.busy(team.teamId, team.seriesId)).toBe(true);
-    expect(await checkPopulateUseCase(input, team.harness.repository, front)).toMatchObject({ canStart: false, reason: BUSY_HERE, marksAnchorReason: NO_GAME_START });
+    expect(await checkPopulateUseCase(input, team.harness.repository, front)).toMatchObject({
+      canStart: false,
+      reason: BUSY_HERE,
+      marksAnchorReason: NO_GAME_START,
+    });
     await team.addGames([{ gameMode: 'hp', mapId: 'lotus', seriesStart: 5_000 }]);
-    expect(await checkPopulateUseCase(input, team.harness.repository, front)).toMatchObject({ reason: BUSY_HERE, marksAnchorReason: null, seriesHasGame: true });
+    expect(await checkPopulateUseCase(input, team.harness.repository, front)).toMatchObject({
+      reason: BUSY_HERE,
+      marksAnchorReason: null,
+      seriesHasGame: true,
+    });
     await expect(populateFromRecordingUseCase(input, team.harness.repository, front)).rejects.toThrow(BUSY_HERE);
   });
 
@@ -92,7 +111,11 @@ describe('checkPopulate', () => {
   it('refuses a 1280×720 Recording for both, by one frame check', async () => {
     const { team, front, input } = await glued({ frame: { width: 1280, height: 720 } });
     await team.addGames([{ gameMode: 'hp', mapId: 'lotus', seriesStart: 5_000 }]);
-    expect(await checkPopulateUseCase(input, team.harness.repository, front)).toMatchObject({ canStart: false, reason: NEEDS_1080P, marksAnchorReason: NEEDS_1080P });
+    expect(await checkPopulateUseCase(input, team.harness.repository, front)).toMatchObject({
+      canStart: false,
+      reason: NEEDS_1080P,
+      marksAnchorReason: NEEDS_1080P,
+    });
     expect(team.checkedFrames).toEqual([team.recording.id]);
   });
 });
@@ -121,7 +144,10 @@ describe('populateFromRecording, alignByGameMarks and cancelAnalysis', () => {
     await populateFromRecordingUseCase(input, team.harness.repository, front);
     const { seriesName } = await checkPopulateUseCase(input, team.harness.repository, front);
     expect(asked).toEqual([
-      { kind: 'populate', work: { teamId: team.teamId, seriesId: team.seriesId, recordingId: team.recording.id, recordingName: team.recording.name, seriesName } },
+      {
+        kind: 'populate',
+        work: { teamId: team.teamId, seriesId: team.seriesId, recordingId: team.recording.id, recordingName: team.recording.name, seriesName },
+      },
     ]);
     expect(team.glue.state(team.teamId).line).toMatchObject([{ seriesId: team.seriesId, recordingId: team.recording.id }]);
     await cancelAnalysisUseCase(input, front);

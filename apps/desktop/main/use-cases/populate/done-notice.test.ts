@@ -21,7 +21,13 @@ const KILL_TEST_MS = 90_000;
 const CHILD = fileURLToPath(new URL('./populate-device.child.ts', import.meta.url));
 
 function endOf(outcome: PopulateOutcome, result: Partial<AnalysisEnd['result']> = {}): AnalysisEnd {
-  const games = outcome.filled.map((game, i) => ({ gameNumber: i + 1, foundIndex: game.foundIndex, modeName: 'Hardpoint', mapName: 'Lotus', added: game.added }));
+  const games = outcome.filled.map((game, i) => ({
+    gameNumber: i + 1,
+    foundIndex: game.foundIndex,
+    modeName: 'Hardpoint',
+    mapName: 'Lotus',
+    added: game.added,
+  }));
   return {
     id: `end-${outcome.populateId}`,
     seriesId: outcome.seriesId,
@@ -76,7 +82,10 @@ describe('the done notice', () => {
     const { outcome } = await populated(scene);
     expect(noticeRows((await notice(scene))!).map((row) => row.rowId)).toEqual(['1.0', '1.2']);
     // A teammate's undo arrives as a change of the Team, without this Device's notice.
-    await scene.harness.repository.appendChange(scene.teamId, makeChange('undo-populate', scene.harness.clock, { seriesId: scene.seriesId, populateId: outcome.populateId! }));
+    await scene.harness.repository.appendChange(
+      scene.teamId,
+      makeChange('undo-populate', scene.harness.clock, { seriesId: scene.seriesId, populateId: outcome.populateId! }),
+    );
     expect(await notice(scene)).toBeNull();
     expect(await scene.harness.store.localStore.getDoneNotice(scene.teamId, scene.seriesId)).toBeNull();
     await expect(assign(scene, '1.0', scene.members.bri)).rejects.toThrow(ROW_NOT_IN_NOTICE);
@@ -131,7 +140,14 @@ describe('assignPopulateRow', () => {
     const full = Array.from({ length: 10 }, (_, i) => `Tag${i}`);
     const ten = await addMemberUseCase({ teamId, displayName: 'Ten', gamertags: full, labels: [] }, repository, clock);
     const gameId = outcome.filled[1]!.gameId;
-    await repository.appendChange(teamId, makeChange('set-stat-line', clock, { key: { gameId, memberId: ten.id, opponentGamertag: null }, kills: { value: { value: 3 } }, deaths: { value: { value: 2 } } }));
+    await repository.appendChange(
+      teamId,
+      makeChange('set-stat-line', clock, {
+        key: { gameId, memberId: ten.id, opponentGamertag: null },
+        kills: { value: { value: 3 } },
+        deaths: { value: { value: 2 } },
+      }),
+    );
     const before = scene.harness.appended.length;
     await assign(scene, '1.0', ten.id);
     const line = (await repository.getStatLinesForGame(teamId, gameId)).find((one) => one.memberId === ten.id);
@@ -183,7 +199,9 @@ describe('undoPopulate', () => {
     const second = await scene.populate(first.recording.id, [foundHp(2_000_000, 2_600_000, { mapId: 'sentry' })]);
     await keepDoneNoticeUseCase({ teamId, end: endOf(second) }, store.localStore, clock);
     const before = scene.harness.appended.length;
-    await expect(undoPopulateUseCase({ ...ref(scene), populateId: first.outcome.populateId! }, repository, clock, store.localStore)).rejects.toThrow(POPULATE_NOT_LAST);
+    await expect(undoPopulateUseCase({ ...ref(scene), populateId: first.outcome.populateId! }, repository, clock, store.localStore)).rejects.toThrow(
+      POPULATE_NOT_LAST,
+    );
     expect(scene.harness.appended.length).toBe(before);
     expect(await notice(scene)).not.toBeNull();
 
@@ -202,24 +220,28 @@ describe('a populate that a kill ends', () => {
     }
   });
 
-  it('keeps its records, its undo snapshot and its done notice after the restart', async () => {
-    const scene = await sceneOf();
-    const recording = await scene.share('player');
-    await scene.harness.blobs.closeAllStores();
-    await scene.harness.store.close();
-    const device = await forkAskedChild(CHILD, [scene.harness.dataDir]);
-    children.push(device);
-    const outcome = await device.ask<PopulateOutcome>('populate', { teamId: scene.teamId, recordingId: recording.id, games: TWO_GAMES() });
-    device.child.kill('SIGKILL');
-    expect(await device.exited).toBe('SIGKILL');
+  it(
+    'keeps its records, its undo snapshot and its done notice after the restart',
+    async () => {
+      const scene = await sceneOf();
+      const recording = await scene.share('player');
+      await scene.harness.blobs.closeAllStores();
+      await scene.harness.store.close();
+      const device = await forkAskedChild(CHILD, [scene.harness.dataDir]);
+      children.push(device);
+      const outcome = await device.ask<PopulateOutcome>('populate', { teamId: scene.teamId, recordingId: recording.id, games: TWO_GAMES() });
+      device.child.kill('SIGKILL');
+      expect(await device.exited).toBe('SIGKILL');
 
-    await scene.harness.reopen();
-    const { repository } = scene.harness;
-    expect(await repository.getLastPopulate(scene.teamId, scene.seriesId)).toMatchObject({ populateId: outcome.populateId });
-    expect((await repository.getGamesForSeries(scene.teamId, scene.seriesId)).map((game) => game.id)).toEqual(outcome.filled.map((game) => game.gameId));
-    expect(await repository.getStatLinesForGame(scene.teamId, outcome.filled[0]!.gameId)).toHaveLength(3);
-    expect(noticeRows((await notice(scene))!).map((row) => row.rowId)).toEqual(['1.0', '1.2']);
-    await undoPopulateUseCase({ ...ref(scene), populateId: outcome.populateId! }, repository, scene.harness.clock, scene.harness.store.localStore);
-    expect(await repository.getGamesForSeries(scene.teamId, scene.seriesId)).toEqual([]);
-  }, KILL_TEST_MS);
+      await scene.harness.reopen();
+      const { repository } = scene.harness;
+      expect(await repository.getLastPopulate(scene.teamId, scene.seriesId)).toMatchObject({ populateId: outcome.populateId });
+      expect((await repository.getGamesForSeries(scene.teamId, scene.seriesId)).map((game) => game.id)).toEqual(outcome.filled.map((game) => game.gameId));
+      expect(await repository.getStatLinesForGame(scene.teamId, outcome.filled[0]!.gameId)).toHaveLength(3);
+      expect(noticeRows((await notice(scene))!).map((row) => row.rowId)).toEqual(['1.0', '1.2']);
+      await undoPopulateUseCase({ ...ref(scene), populateId: outcome.populateId! }, repository, scene.harness.clock, scene.harness.store.localStore);
+      expect(await repository.getGamesForSeries(scene.teamId, scene.seriesId)).toEqual([]);
+    },
+    KILL_TEST_MS,
+  );
 });

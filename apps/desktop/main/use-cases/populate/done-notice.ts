@@ -30,12 +30,20 @@ export const noticeRows = (notice: KeptDoneNotice): NoMemberRow[] => {
 };
 
 /** Only a populated end is kept, also one whose populate appended nothing; any other end leaves the notice. */
-export async function keepDoneNoticeUseCase({ teamId, end }: { teamId: string; end: AnalysisEnd }, localStore: Pick<LocalStore, 'saveDoneNotice'>, clock: Clock): Promise<void> {
+export async function keepDoneNoticeUseCase(
+  { teamId, end }: { teamId: string; end: AnalysisEnd },
+  localStore: Pick<LocalStore, 'saveDoneNotice'>,
+  clock: Clock,
+): Promise<void> {
   if (end.result.kind !== 'populated') return;
   await localStore.saveDoneNotice(teamId, { seriesId: end.seriesId, at: clock.now(), end: end as unknown as KeptDoneNotice['end'] });
 }
 
-export async function getDoneNoticeUseCase(input: SeriesRef, repository: Pick<Repository, 'getLastPopulate'>, localStore: NoticeStore): Promise<KeptDoneNotice | null> {
+export async function getDoneNoticeUseCase(
+  input: SeriesRef,
+  repository: Pick<Repository, 'getLastPopulate'>,
+  localStore: NoticeStore,
+): Promise<KeptDoneNotice | null> {
   const notice = await localStore.getDoneNotice(input.teamId, input.seriesId);
   if (notice === null) return null;
   const populateId = noticePopulateId(notice);

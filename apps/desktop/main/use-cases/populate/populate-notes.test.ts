@@ -9,7 +9,15 @@ const at = (ms: number) => ({ ms });
 
 describe('the Round notes of a filled Game', () => {
   const rounds = [
-    foundRound(1, { endReason: 'defuse', side: 'attack', startMs: 1, endMs: 2, plant: { kind: 'plant', timeMs: null, site: null, side: null }, startEstimated: true, endEstimated: true }),
+    foundRound(1, {
+      endReason: 'defuse',
+      side: 'attack',
+      startMs: 1,
+      endMs: 2,
+      plant: { kind: 'plant', timeMs: null, site: null, side: null },
+      startEstimated: true,
+      endEstimated: true,
+    }),
     foundRound(2, { draw: true, endReason: 'time', side: 'defense', startMs: 3, endMs: 4, plant: { kind: 'no-plant' } }),
     foundRound(2, { winner: 'left' }),
   ];
@@ -38,12 +46,22 @@ describe('the Round notes of a filled Game', () => {
   });
 
   it('leaves every note out when there is nothing to tell', () => {
-    expect(roundNotesOf({ rounds: [foundRound(1, { winner: 'left', endReason: 'time', side: 'attack', startMs: 1, endMs: 2 })] }, [{ number: 1 }], ROUND_FIELDS)).toEqual({});
+    expect(
+      roundNotesOf({ rounds: [foundRound(1, { winner: 'left', endReason: 'time', side: 'attack', startMs: 1, endMs: 2 })] }, [{ number: 1 }], ROUND_FIELDS),
+    ).toEqual({});
   });
 });
 
 describe('the Hill notes of a filled Game', () => {
-  const read = (number: number, extra: Partial<HillRead> = {}): HillRead => ({ number, startMs: 0, endMs: 0, leftTime: 1, rightTime: 1, contestedTime: null, ...extra });
+  const read = (number: number, extra: Partial<HillRead> = {}): HillRead => ({
+    number,
+    startMs: 0,
+    endMs: 0,
+    leftTime: 1,
+    rightTime: 1,
+    contestedTime: null,
+    ...extra,
+  });
   const reads = [read(1), read(2, { teamTimesNone: 'not-covered' }), read(3, { teamTimesEstimated: true }), read(4, { teamTimesNone: 'no-game-score' })];
   const written = [
     { number: 3, start: at(1), end: at(2), teamTime: { value: 5 }, opponentTime: { value: 6 } },

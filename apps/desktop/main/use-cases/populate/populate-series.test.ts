@@ -20,7 +20,10 @@ const ours = () => endBoard([endRow('Alpha'), endRow('Bravo')], [endRow('Foe One
 /** One found Game of each Mode, each read with our two Members; Rounds, Hills and Uploads with times. */
 function everyKind(): FoundGame[] {
   return [
-    foundHp(10_000, 700_000, { endRead: ours(), hills: hillsOf([{ number: 1, startMs: 20_000, endMs: 80_000, leftTime: 30, rightTime: 20, contestedTime: 5 }]) }),
+    foundHp(10_000, 700_000, {
+      endRead: ours(),
+      hills: hillsOf([{ number: 1, startMs: 20_000, endMs: 80_000, leftTime: 30, rightTime: 20, contestedTime: 5 }]),
+    }),
     {
       gameMode: 'snd',
       mapId: 'coal',
@@ -96,7 +99,13 @@ describe('populateSeries anchoring', () => {
     const hills = hillsOf([{ number: null, startMs: 160_000, endMs: 220_000, leftTime: 40, rightTime: 10, contestedTime: null }]);
     const outcome = await scene.populate(recording.id, [foundHp(40_000, 640_000, { endRead: ours(), hills })]);
     expect(outcome.anchor).toEqual({ kind: 'check-anchor', differenceMs: 60_000, disagreeing: [] });
-    expect(outcome.filled[0]).toMatchObject({ gameId: scene.games[0]!.id, timesWritten: false, hillsWritten: 1, hillTimesNone: 'check-anchor', hillsWithNoNumber: 1 });
+    expect(outcome.filled[0]).toMatchObject({
+      gameId: scene.games[0]!.id,
+      timesWritten: false,
+      hillsWritten: 1,
+      hillTimesNone: 'check-anchor',
+      hillsWithNoNumber: 1,
+    });
     const change = lastPopulate(scene)!;
     expect(change.offset).toBeNull();
     expect(change.games![0]).not.toHaveProperty('interval');
@@ -128,8 +137,18 @@ describe('populateSeries Game by Game', () => {
   it.each([
     { name: 'an end at the start gives a start and no end', game: null, found: [50_000, 50_000], interval: { start: 50_000, end: null } },
     { name: 'an end before the start gives a start and no end', game: null, found: [50_000, 20_000], interval: { start: 50_000, end: null } },
-    { name: 'a start alone keeps the later end of the Game it fills', game: [10_000, 800_000], found: [15_000, null], interval: { start: 15_000, end: { ms: 800_000 } } },
-    { name: 'a start alone after the end of the Game it fills drops that end', game: [10_000, 12_000], found: [15_000, null], interval: { start: 15_000, end: null } },
+    {
+      name: 'a start alone keeps the later end of the Game it fills',
+      game: [10_000, 800_000],
+      found: [15_000, null],
+      interval: { start: 15_000, end: { ms: 800_000 } },
+    },
+    {
+      name: 'a start alone after the end of the Game it fills drops that end',
+      game: [10_000, 12_000],
+      found: [15_000, null],
+      interval: { start: 15_000, end: null },
+    },
   ])('$name', async ({ game, found, interval }) => {
     const scene = await sceneOf({ games: [{ gameMode: 'hp', mapId: 'lotus', start: game?.[0] ?? null, end: game?.[1] ?? null }] });
     const recording = await scene.share();
@@ -142,7 +161,9 @@ describe('populateSeries Game by Game', () => {
     const recording = await scene.share();
     const fromFallback = foundHp(null, null, { mapId: 'terminal', start: mark(10_000, true) });
     const outcome = await scene.populate(recording.id, [fromFallback, foundHp(700_000, 1_300_000, { mapId: 'terminal' })]);
-    expect(outcome.filled).toMatchObject([{ foundIndex: 0, gameId: scene.games[0]!.id, added: false, notRead: ['map', 'end', 'score'], fallbackMarks: ['start'] }]);
+    expect(outcome.filled).toMatchObject([
+      { foundIndex: 0, gameId: scene.games[0]!.id, added: false, notRead: ['map', 'end', 'score'], fallbackMarks: ['start'] },
+    ]);
     expect(outcome.notFilled).toEqual([{ foundIndex: 1, fileTimeMs: 700_000, reason: 'map-not-read' }]);
     const entry = lastPopulate(scene)!.games![0]!;
     expect(entry).not.toHaveProperty('mapId');
@@ -154,7 +175,10 @@ describe('populateSeries Game by Game', () => {
     const scene = await sceneOf();
     const recording = await scene.share('player');
     const rows = endBoard([endRow('Nobody Here', 12, 7), endRow('Alpha'), endRow('[CLAN] Stranger#123', 3, 9)], [endRow('Foe One')]);
-    const outcome = await scene.populate(recording.id, [foundHp(10_000, 600_000, { endRead: ours() }), foundHp(700_000, 1_300_000, { mapId: 'munition', endRead: rows })]);
+    const outcome = await scene.populate(recording.id, [
+      foundHp(10_000, 600_000, { endRead: ours() }),
+      foundHp(700_000, 1_300_000, { mapId: 'munition', endRead: rows }),
+    ]);
     const gameId = outcome.filled[1]!.gameId;
     expect(outcome.noMemberRows).toEqual([
       { rowId: '1.0', gameId, gamertag: 'Nobody Here', values: { kills: 12, deaths: 7, objTime: 40 }, tie: [] },
@@ -196,7 +220,10 @@ describe('populateSeries appends one change or none', () => {
     const recording = await scene.share('player');
     const outcome = await scene.populate(recording.id, everyKind());
     expect(outcome.populateId).toBe(lastPopulate(scene)!.id);
-    expect(await scene.harness.repository.getLastPopulate(scene.teamId, scene.seriesId)).toMatchObject({ populateId: outcome.populateId, recordingId: recording.id });
+    expect(await scene.harness.repository.getLastPopulate(scene.teamId, scene.seriesId)).toMatchObject({
+      populateId: outcome.populateId,
+      recordingId: recording.id,
+    });
     const [hp, snd] = scene.games;
     expect(outcome.filled.map((game) => game.gameId)).toEqual(scene.games.map((game) => game.id));
     expect(await scene.harness.repository.getGame(scene.teamId, hp!.id)).toMatchObject({ seriesStart: 10_000, seriesEnd: 700_000, teamScore: 250 });

@@ -86,7 +86,14 @@ async function readPopulate(input: PopulateInput, repository: Repository) {
 type PopulateReads = Awaited<ReturnType<typeof readPopulate>>;
 
 /** Each found Game's scoreboard match, and the opponent texts of the Series and of the pass. */
-async function scoreboards(teamId: string, reads: PopulateReads, found: readonly FoundGame[], registry: PopulateFrame['registry'], repository: Repository, packs: TitlePacks) {
+async function scoreboards(
+  teamId: string,
+  reads: PopulateReads,
+  found: readonly FoundGame[],
+  registry: PopulateFrame['registry'],
+  repository: Repository,
+  packs: TitlePacks,
+) {
   const { recording, series } = reads;
   const opponents = await seriesOpponents(repository, teamId, reads.games);
   const matches = matchPassScoreboards(found, {
@@ -101,7 +108,12 @@ async function scoreboards(teamId: string, reads: PopulateReads, found: readonly
 }
 
 const placedOf = (games: readonly Game[]) =>
-  new Map(games.map((game): [string, GameInterval | null] => [game.id, game.seriesStart === null ? null : { start: game.seriesStart, end: game.seriesEnd === null ? null : { ms: game.seriesEnd } }]));
+  new Map(
+    games.map((game): [string, GameInterval | null] => [
+      game.id,
+      game.seriesStart === null ? null : { start: game.seriesStart, end: game.seriesEnd === null ? null : { ms: game.seriesEnd } },
+    ]),
+  );
 
 interface Filled {
   entries: PopulateGameInput[];
@@ -110,7 +122,15 @@ interface Filled {
 }
 
 /** The per-Game step in file order; the ids of added Games are made here, before the populate's own. */
-function fillAll(usable: readonly UsableGame[], targets: readonly FoundGameTarget[], matches: readonly ScoreboardMatch[], games: readonly Game[], frame: PopulateFrame, clock: Clock, notFilled: NotFilledGame[]): Filled {
+function fillAll(
+  usable: readonly UsableGame[],
+  targets: readonly FoundGameTarget[],
+  matches: readonly ScoreboardMatch[],
+  games: readonly Game[],
+  frame: PopulateFrame,
+  clock: Clock,
+  notFilled: NotFilledGame[],
+): Filled {
   const result: Filled = { entries: [], filled: [], noMemberRows: [] };
   usable.forEach(({ found, foundIndex }, i) => {
     const target = targets[i]!;

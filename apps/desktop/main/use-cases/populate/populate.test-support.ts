@@ -64,7 +64,11 @@ export function usePopulateScene(): (options?: SceneOptions) => Promise<Populate
     for (const game of games) {
       const added = await addGameUseCase({ teamId, seriesId: series.id, gameMode: game.gameMode, mapId: game.mapId }, repository, clock);
       if (game.start != null) {
-        await setGameIntervalUseCase({ teamId, seriesId: series.id, gameId: added.id, seriesStart: game.start, seriesEnd: game.end ?? null }, repository, clock);
+        await setGameIntervalUseCase(
+          { teamId, seriesId: series.id, gameId: added.id, seriesStart: game.start, seriesEnd: game.end ?? null },
+          repository,
+          clock,
+        );
       }
     }
     return {
@@ -75,7 +79,13 @@ export function usePopulateScene(): (options?: SceneOptions) => Promise<Populate
       members: { al: al.id, bri: bri.id },
       async share(pov = 'rudozizez') {
         const { record, media } = await harness.importWritten(series.id, { pov, memberId: pov === 'player' ? al.id : null });
-        const shared = await shareRecordingUseCase({ recordingId: record.recordingId, duration: 3_600_000, media }, harness.repository, harness.store.localStore, harness.media, clock);
+        const shared = await shareRecordingUseCase(
+          { recordingId: record.recordingId, duration: 3_600_000, media },
+          harness.repository,
+          harness.store.localStore,
+          harness.media,
+          clock,
+        );
         return shared!;
       },
       populate: (recordingId, found) => populateSeriesUseCase({ teamId, recordingId, result: { games: found } }, harness.repository, clock),

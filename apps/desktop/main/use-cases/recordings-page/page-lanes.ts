@@ -24,7 +24,10 @@ export interface PageLane {
   rows: PageRow[];
 }
 
-export type LanesRepository = Pick<Repository, 'getRecordingShares' | 'getActiveRoster' | 'getAnnotationsForSeries' | 'getDeviceByKey' | 'getThisDevice' | 'getMember'>;
+export type LanesRepository = Pick<
+  Repository,
+  'getRecordingShares' | 'getActiveRoster' | 'getAnnotationsForSeries' | 'getDeviceByKey' | 'getThisDevice' | 'getMember'
+>;
 
 /** Each key's answer, every key asked at once and each once. */
 async function answersOf<T>(keys: Iterable<string>, read: (key: string) => Promise<T>): Promise<Map<string, T>> {
@@ -33,12 +36,7 @@ async function answersOf<T>(keys: Iterable<string>, read: (key: string) => Promi
   return new Map(asked.map((key, at) => [key, answers[at]!]));
 }
 
-export async function pageLanes(
-  teamId: string,
-  seriesId: string,
-  repository: LanesRepository,
-  local: Pick<LocalRecordings, 'forSeries'>,
-): Promise<PageLane[]> {
+export async function pageLanes(teamId: string, seriesId: string, repository: LanesRepository, local: Pick<LocalRecordings, 'forSeries'>): Promise<PageLane[]> {
   const [locals, shares, roster, annotations, own] = await Promise.all([
     local.forSeries(teamId, seriesId),
     repository.getRecordingShares(teamId, seriesId),
@@ -59,7 +57,9 @@ export async function pageLanes(
     return share === undefined ? [] : [share.uploadedBy];
   });
   const rosterNames = new Map(roster.map((member) => [member.id, member.displayName]));
-  const others = locals.flatMap(({ recording }) => (recording.pov === 'player' && recording.memberId !== null && !rosterNames.has(recording.memberId) ? [recording.memberId] : []));
+  const others = locals.flatMap(({ recording }) =>
+    recording.pov === 'player' && recording.memberId !== null && !rosterNames.has(recording.memberId) ? [recording.memberId] : [],
+  );
   const [devices, members] = await Promise.all([
     answersOf(uploaders, async (writerKey) => {
       const device = await repository.getDeviceByKey(teamId, writerKey);
@@ -72,7 +72,8 @@ export async function pageLanes(
   const rowOf = (each: LocalRecording): PageRow => {
     const { recording } = each;
     const base = { recordingId: recording.id, name: recording.name, addedAt: recording.createdAt, download: each.words };
-    if (!each.shared) return { ...base, duration: null, byteLength: null, addedBy: ownName, import: each.status === 'failed' ? 'failed' : 'processing', drawings: 0 };
+    if (!each.shared)
+      return { ...base, duration: null, byteLength: null, addedBy: ownName, import: each.status === 'failed' ? 'failed' : 'processing', drawings: 0 };
     const share = shareOf.get(recording.id);
     const addedBy = share === undefined ? null : (devices.get(share.uploadedBy) ?? null);
     return { ...base, duration: recording.duration, byteLength: share?.byteLength ?? null, addedBy, import: null, drawings: drawings.get(recording.id) ?? 0 };

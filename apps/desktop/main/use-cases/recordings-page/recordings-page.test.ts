@@ -27,7 +27,14 @@ async function modelOf(harness: MediaHarness) {
   const own = (await harness.repository.getWriterKey(teamId))!;
   const clock = { at: harness.clock.now(), now: () => clock.at };
   const model = createDownloadModel({ clock });
-  const devices = [own, ALICE].map((writerKey, index) => ({ writerKey, swarmKey: `s${index}`, name: index ? 'Alice' : 'Sam', personName: 'x', admittedAt: 0, status: 'active' as const }));
+  const devices = [own, ALICE].map((writerKey, index) => ({
+    writerKey,
+    swarmKey: `s${index}`,
+    name: index ? 'Alice' : 'Sam',
+    personName: 'x',
+    admittedAt: 0,
+    status: 'active' as const,
+  }));
   model.apply({ type: 'drive', teamId, drive: 'd1' });
   model.apply({ type: 'devices', teamId, devices });
   model.apply({ type: 'connections', teamId, devices: [{ deviceId: ALICE, state: 'online', lastSeen: null }] });
@@ -50,36 +57,58 @@ async function seriesOn(harness: MediaHarness, date: string) {
 
 async function sharedHere(harness: MediaHarness, seriesId: string, lane?: { pov: 'player' | 'rudozizez'; memberId: string | null }) {
   const { record, media } = await harness.importWritten(seriesId, lane);
-  await shareRecordingUseCase({ recordingId: record.recordingId, duration: 60_000, media }, harness.repository, harness.store.localStore, harness.media, harness.clock);
+  await shareRecordingUseCase(
+    { recordingId: record.recordingId, duration: 60_000, media },
+    harness.repository,
+    harness.store.localStore,
+    harness.media,
+    harness.clock,
+  );
   await harness.blobs.markDownloaded(media.coreKey);
   return record.recordingId;
 }
 
 const pageOf = (harness: MediaHarness, downloads: { state(): Promise<unknown> }, seriesId?: string) =>
-  getRecordingsPageUseCase(
-    { teamId: harness.teamId, seriesId: seriesId ?? null },
-    harness.repository,
-    {
-      downloads: downloads as never,
-      local: createLocalRecordings({ repository: harness.repository, imports: harness.store.localStore, blobs: harness.blobs, registry: harness.jobs, downloads: { state: () => ({ recordings: [] }) } }),
-      settings: harness.store.localStore,
-    },
-  );
+  getRecordingsPageUseCase({ teamId: harness.teamId, seriesId: seriesId ?? null }, harness.repository, {
+    downloads: downloads as never,
+    local: createLocalRecordings({
+      repository: harness.repository,
+      imports: harness.store.localStore,
+      blobs: harness.blobs,
+      registry: harness.jobs,
+      downloads: { state: () => ({ recordings: [] }) },
+    }),
+    settings: harness.store.localStore,
+  });
 
 describe('the Recordings page', () => {
   it('sorts by bytes here with equal Series newest first and one with nothing here last, and opens no Series the Team does not have', async () => {
     const harness = await harnessOf();
-    const [oldest, nothing, middle, newest] = [await seriesOn(harness, '2025-03-01'), await seriesOn(harness, '2025-03-02'), await seriesOn(harness, '2025-03-03'), await seriesOn(harness, '2025-03-04')];
+    const [oldest, nothing, middle, newest] = [
+      await seriesOn(harness, '2025-03-01'),
+      await seriesOn(harness, '2025-03-02'),
+      await seriesOn(harness, '2025-03-03'),
+      await seriesOn(harness, '2025-03-04'),
+    ];
     const { feed, downloads, own } = await modelOf(harness);
     const rec = (id: string, seriesId: string, byteLength: number): ModelRecording => ({ id, name: id, byteLength, seriesId, uploadedBy: own });
     // Alice holds r4, so that its download can start and counts as one not here.
-    feed([rec('r1', oldest, 300), rec('r2', middle, 100), rec('r3', newest, 100), rec('r4', nothing, 50)], ['r1', 'r2', 'r3'].map((recordingId) => ({ recordingId, state: 'downloaded', cameAt: 0 })), ['r4']);
+    feed(
+      [rec('r1', oldest, 300), rec('r2', middle, 100), rec('r3', newest, 100), rec('r4', nothing, 50)],
+      ['r1', 'r2', 'r3'].map((recordingId) => ({ recordingId, state: 'downloaded', cameAt: 0 })),
+      ['r4'],
+    );
     const order = async () => (await pageOf(harness, downloads)).series.map((each) => each.seriesId);
     expect(await order()).toEqual([newest, middle, nothing, oldest]);
     await setRecordingsSeriesSortUseCase('largest', harness.store.localStore);
     const page = await pageOf(harness, downloads);
     expect(page.sort).toBe('largest');
-    expect(page.series.map((each) => [each.seriesId, each.bytes])).toEqual([[oldest, 300], [newest, 100], [middle, 100], [nothing, 0]]);
+    expect(page.series.map((each) => [each.seriesId, each.bytes])).toEqual([
+      [oldest, 300],
+      [newest, 100],
+      [middle, 100],
+      [nothing, 0],
+    ]);
     expect(page.downloads).toEqual({ notHere: 1, inLine: 0 });
     expect(page.open).toBeNull();
     expect((await pageOf(harness, downloads, 'not a Series')).open).toBeNull();
@@ -99,7 +128,15 @@ describe('the Recordings page', () => {
         name: 'RUDOzizez',
         rows: [
           expect.objectContaining({ recordingId: shared, duration: 60_000, byteLength: 70_000, addedBy: 'Sam', import: null, drawings: 0 }),
-          expect.objectContaining({ recordingId: record.recordingId, duration: null, byteLength: null, addedBy: 'Sam', import: 'failed', drawings: 0, download: expect.objectContaining({ words: 'Processing failed', action: null }) }),
+          expect.objectContaining({
+            recordingId: record.recordingId,
+            duration: null,
+            byteLength: null,
+            addedBy: 'Sam',
+            import: 'failed',
+            drawings: 0,
+            download: expect.objectContaining({ words: 'Processing failed', action: null }),
+          }),
         ],
       },
     ]);
@@ -119,19 +156,48 @@ describe('the whole page', () => {
     const withAlice = await sharedHere(harness, match, { pov: 'player', memberId: ada.id });
     // Shared from this Device but its bytes gone: Alice holds the only copy.
     const { record: awayRecord, media: awayMedia } = await harness.importWritten(match);
-    await shareRecordingUseCase({ recordingId: awayRecord.recordingId, duration: 30_000, media: awayMedia }, repository, harness.store.localStore, harness.media, clock);
+    await shareRecordingUseCase(
+      { recordingId: awayRecord.recordingId, duration: 30_000, media: awayMedia },
+      repository,
+      harness.store.localStore,
+      harness.media,
+      clock,
+    );
     const away = awayRecord.recordingId;
     const { record: failed } = await harness.importWritten(match);
     await harness.store.localStore.saveImport({ ...failed, state: 'failed' });
     const { model, feed, downloads, own } = await modelOf(harness);
     const rec = (id: string, seriesId: string): ModelRecording => ({ id, name: id, byteLength: 70_000, seriesId, uploadedBy: own });
-    feed([rec(onlyHere, older), rec(withAlice, match), rec(away, match)], [onlyHere, withAlice].map((recordingId) => ({ recordingId, state: 'downloaded', cameAt: 0 })), [withAlice, away]);
-    const local = createLocalRecordings({ repository, imports: harness.store.localStore, blobs: harness.blobs, registry: harness.jobs, downloads: { state: (id) => model.team(id) } });
-    const page = (seriesId: string | null) => getRecordingsPageUseCase({ teamId, seriesId }, repository, { downloads, local, settings: harness.store.localStore });
+    feed(
+      [rec(onlyHere, older), rec(withAlice, match), rec(away, match)],
+      [onlyHere, withAlice].map((recordingId) => ({ recordingId, state: 'downloaded', cameAt: 0 })),
+      [withAlice, away],
+    );
+    const local = createLocalRecordings({
+      repository,
+      imports: harness.store.localStore,
+      blobs: harness.blobs,
+      registry: harness.jobs,
+      downloads: { state: (id) => model.team(id) },
+    });
+    const page = (seriesId: string | null) =>
+      getRecordingsPageUseCase({ teamId, seriesId }, repository, { downloads, local, settings: harness.store.localStore });
 
-    const row = { older: { seriesId: older, name: 'Scrim', date: '2025-03-01', here: 1, total: 1, bytes: 70_000, onlyHere: 1 }, match: { seriesId: match, name: 'Match vs Owls', date: '2025-03-03', here: 1, total: 2, bytes: 70_000, onlyHere: 0 }, newest: { seriesId: newest, name: 'Scrim', date: '2025-03-04', here: 0, total: 0, bytes: 0, onlyHere: 0 } };
+    const row = {
+      older: { seriesId: older, name: 'Scrim', date: '2025-03-01', here: 1, total: 1, bytes: 70_000, onlyHere: 1 },
+      match: { seriesId: match, name: 'Match vs Owls', date: '2025-03-03', here: 1, total: 2, bytes: 70_000, onlyHere: 0 },
+      newest: { seriesId: newest, name: 'Scrim', date: '2025-03-04', here: 0, total: 0, bytes: 0, onlyHere: 0 },
+    };
     const shared = (recordingId: string, duration: number, words: string) =>
-      expect.objectContaining({ recordingId, duration, byteLength: 70_000, addedBy: 'Sam', import: null, drawings: 0, download: expect.objectContaining({ words }) });
+      expect.objectContaining({
+        recordingId,
+        duration,
+        byteLength: 70_000,
+        addedBy: 'Sam',
+        import: null,
+        drawings: 0,
+        download: expect.objectContaining({ words }),
+      });
     const matchLanes = [
       { key: `player:${ada.id}`, name: 'Ada', rows: [shared(withAlice, 60_000, 'On this computer')] },
       {
@@ -140,7 +206,9 @@ describe('the whole page', () => {
         rows: [
           { id: away, row: shared(away, 30_000, 'Not on this computer') },
           { id: failed.recordingId, row: expect.objectContaining({ recordingId: failed.recordingId, duration: null, byteLength: null, import: 'failed' }) },
-        ].sort((a, b) => (a.id < b.id ? -1 : 1)).map((each) => each.row),
+        ]
+          .sort((a, b) => (a.id < b.id ? -1 : 1))
+          .map((each) => each.row),
       },
     ];
     const cases = [
@@ -177,10 +245,16 @@ describe('the Lanes of the open Series', () => {
     await changeMemberStatus(teamId, gone.id, 'archived', repository, clock);
     const caster = await sharedHere(harness, seriesId);
     const coachs = await sharedHere(harness, seriesId, { pov: 'player', memberId: coach.id });
-    const players = [await sharedHere(harness, seriesId, { pov: 'player', memberId: player.id }), await sharedHere(harness, seriesId, { pov: 'player', memberId: player.id })];
+    const players = [
+      await sharedHere(harness, seriesId, { pov: 'player', memberId: player.id }),
+      await sharedHere(harness, seriesId, { pov: 'player', memberId: player.id }),
+    ];
     const { downloads } = await modelOf(harness);
     const lanes = (await pageOf(harness, downloads, seriesId)).open!.lanes;
-    const others = [[`player:${coach.id}`, 'Bo', [coachs]], [`player:${gone.id}`, 'Cy', [archived]]].sort(([a], [b]) => (a! < b! ? -1 : 1));
+    const others = [
+      [`player:${coach.id}`, 'Bo', [coachs]],
+      [`player:${gone.id}`, 'Cy', [archived]],
+    ].sort(([a], [b]) => (a! < b! ? -1 : 1));
     expect(lanes.map((lane) => [lane.key, lane.name, lane.rows.map((row) => row.recordingId)])).toEqual([
       [`player:${player.id}`, 'Ada', [...players].sort()],
       ...others,
@@ -196,7 +270,10 @@ describe('Remove from this computer', () => {
     const seriesId = await seriesOn(harness, '2025-03-04');
     const ids = [await sharedHere(harness, seriesId), await sharedHere(harness, seriesId)];
     const { feed, downloads, own } = await modelOf(harness);
-    feed(ids.map((id) => ({ id, name: id, byteLength: 70_000, seriesId, uploadedBy: own })), ids.map((recordingId) => ({ recordingId, state: 'downloaded', cameAt: 0 })));
+    feed(
+      ids.map((id) => ({ id, name: id, byteLength: 70_000, seriesId, uploadedBy: own })),
+      ids.map((recordingId) => ({ recordingId, state: 'downloaded', cameAt: 0 })),
+    );
     const remove = (scope: Parameters<typeof removeFromThisComputerUseCase>[0]['scope']) =>
       removeFromThisComputerUseCase({ teamId: harness.teamId, scope }, harness.repository, { downloads, media: harness.media });
     expect(await remove({ kind: 'series', seriesId })).toEqual({ removed: 0, onlyCopiesSkipped: 2 });
@@ -209,9 +286,16 @@ describe('Remove from this computer', () => {
 
   it('refuses a copied Team in its words', async () => {
     const harness = await harnessOf();
-    const repository = { ...harness.repository, getTeam: async () => ({ ...(await harness.repository.getTeam(harness.teamId))!, condition: { kind: 'copy' } as never }) };
-    await expect(removeFromThisComputerUseCase({ teamId: harness.teamId, scope: { kind: 'team' } }, repository, { downloads: { state: async () => ({}) as never }, media: harness.media }))
-      .rejects.toThrow(new UserFacingError("You can't change Nova on this computer. Its data is a copy from another place."));
+    const repository = {
+      ...harness.repository,
+      getTeam: async () => ({ ...(await harness.repository.getTeam(harness.teamId))!, condition: { kind: 'copy' } as never }),
+    };
+    await expect(
+      removeFromThisComputerUseCase({ teamId: harness.teamId, scope: { kind: 'team' } }, repository, {
+        downloads: { state: async () => ({}) as never },
+        media: harness.media,
+      }),
+    ).rejects.toThrow(new UserFacingError("You can't change Nova on this computer. Its data is a copy from another place."));
   });
 });
 
@@ -223,13 +307,21 @@ describe('Free up space', () => {
     const [withAlice, onlyHere] = [await sharedHere(harness, opened), await sharedHere(harness, other)];
     const { feed, downloads, own, clock } = await modelOf(harness);
     feed(
-      [{ id: withAlice, name: 'a', byteLength: 70_000, seriesId: opened, uploadedBy: own }, { id: onlyHere, name: 'b', byteLength: 70_000, seriesId: other, uploadedBy: own }],
+      [
+        { id: withAlice, name: 'a', byteLength: 70_000, seriesId: opened, uploadedBy: own },
+        { id: onlyHere, name: 'b', byteLength: 70_000, seriesId: other, uploadedBy: own },
+      ],
       [withAlice, onlyHere].map((recordingId) => ({ recordingId, state: 'downloaded', cameAt: 0 })),
       [withAlice],
     );
-    const ticked = async () => (await getFreeUpSpaceUseCase(harness.teamId, harness.repository, downloads)).series.flatMap((each) => each.recordings.map((one) => one.ticked));
+    const ticked = async () =>
+      (await getFreeUpSpaceUseCase(harness.teamId, harness.repository, downloads)).series.flatMap((each) => each.recordings.map((one) => one.ticked));
     expect(await ticked()).toEqual([true]);
-    await markSeriesOpenedUseCase({ teamId: harness.teamId, seriesId: opened }, harness.repository, { opened: harness.store.localStore, downloads, clock: harness.clock });
+    await markSeriesOpenedUseCase({ teamId: harness.teamId, seriesId: opened }, harness.repository, {
+      opened: harness.store.localStore,
+      downloads,
+      clock: harness.clock,
+    });
     const at = (await harness.store.localStore.getSeriesOpened(harness.teamId))[0]!.at;
     await expect.poll(ticked).toEqual([false]);
     clock.at = at + FREE_UP_SPACE_AFTER_MS - 1;
@@ -238,8 +330,13 @@ describe('Free up space', () => {
     expect(await ticked()).toEqual([true]);
     const list = await getFreeUpSpaceUseCase(harness.teamId, harness.repository, downloads);
     expect(list.onlyCopies).toEqual([{ recordingId: onlyHere, name: expect.any(String), byteLength: 70_000, seriesName: 'Scrim' }]);
-    await expect(markSeriesOpenedUseCase({ teamId: harness.teamId, seriesId: 'gone' }, harness.repository, { opened: harness.store.localStore, downloads, clock: harness.clock }))
-      .rejects.toThrow(new UserFacingError(SERIES_NOT_FOUND));
+    await expect(
+      markSeriesOpenedUseCase({ teamId: harness.teamId, seriesId: 'gone' }, harness.repository, {
+        opened: harness.store.localStore,
+        downloads,
+        clock: harness.clock,
+      }),
+    ).rejects.toThrow(new UserFacingError(SERIES_NOT_FOUND));
   });
   it('reads only the Series that hold a Recording it lists', async () => {
     const harness = await harnessOf();

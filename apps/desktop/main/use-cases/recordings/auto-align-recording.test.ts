@@ -14,7 +14,14 @@ import { RECORDING_NOT_FOUND } from '../frame.ts';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { makeClip, testFfmpegPaths, video } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { NO_AUDIO_WORDS } from '../../media/fingerprint/extract-fingerprint.ts';
-import { autoAlignRecordingUseCase, FAILED_AGREEMENT_MS, NO_CONFIDENT_MATCH_NOTE, NO_REFERENCE_NOTE, warmFingerprintUseCase, type AlignmentDeps } from './auto-align-recording.ts';
+import {
+  autoAlignRecordingUseCase,
+  FAILED_AGREEMENT_MS,
+  NO_CONFIDENT_MATCH_NOTE,
+  NO_REFERENCE_NOTE,
+  warmFingerprintUseCase,
+  type AlignmentDeps,
+} from './auto-align-recording.ts';
 
 const TARGET = '00000000-0000-4000-8000-000000000001';
 const REF_A = '00000000-0000-4000-8000-00000000000a';
@@ -35,8 +42,27 @@ function track(seed: number, frames: number): Float32Array {
 const cut = (source: Float32Array, from: number, frames: number) => source.slice(from, from + frames);
 
 function recordingOf(id: string, seriesOffset: number | null, plays = true): LocalRecording {
-  const recording = { id, seriesId: 's1', name: id, pov: 'rudozizez', memberId: null, seriesOffset, duration: 150_000, sourceOriginPath: null, createdAt: '', updatedAt: '' } as Recording;
-  return { recording, shared: true, status: plays ? 'ready' : 'processing', progress: null, download: plays ? 'downloaded' : 'not downloaded', plays, words: null as never };
+  const recording = {
+    id,
+    seriesId: 's1',
+    name: id,
+    pov: 'rudozizez',
+    memberId: null,
+    seriesOffset,
+    duration: 150_000,
+    sourceOriginPath: null,
+    createdAt: '',
+    updatedAt: '',
+  } as Recording;
+  return {
+    recording,
+    shared: true,
+    status: plays ? 'ready' : 'processing',
+    progress: null,
+    download: plays ? 'downloaded' : 'not downloaded',
+    plays,
+    words: null as never,
+  };
 }
 
 /** The Series' Recordings as this Device has them, and a repository whose offset change lands on them. */
@@ -78,7 +104,11 @@ async function cache(deps: AlignmentDeps, id: string, master: { env: Float32Arra
   await writeCachedFingerprint(fingerprintPaths(deps.cacheDir, id), { env: cut(master.env, from, 15_000), flux: cut(master.flux, from, 15_000) });
 }
 
-const logLines = async (deps: AlignmentDeps) => (await readFile(deps.attemptLog, 'utf8').catch(() => '')).split('\n').filter(Boolean).map((line) => JSON.parse(line));
+const logLines = async (deps: AlignmentDeps) =>
+  (await readFile(deps.attemptLog, 'utf8').catch(() => ''))
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
 
 describe('autoAlignRecordingUseCase', () => {
   const master = { env: track(1, 20_000), flux: track(2, 20_000) };
@@ -108,7 +138,14 @@ describe('autoAlignRecordingUseCase', () => {
     await cache(deps, REF_A, { env: track(5, 20_000), flux: track(6, 20_000) }, 0);
     const { recordings, repository, appended } = seriesOf([recordingOf('not-a-uuid', 0), recordingOf(REF_A, 0), recordingOf(TARGET, null)]);
     const result = await autoAlignRecordingUseCase(input, repository, deps, recordings, clock);
-    expect(result.tried[0]).toEqual({ matchedRecordingId: 'not-a-uuid', suggestedOffset: 0, confidence: 0, agreementMs: FAILED_AGREEMENT_MS, accepted: false, note: CANNOT_READ_FOR_ALIGN });
+    expect(result.tried[0]).toEqual({
+      matchedRecordingId: 'not-a-uuid',
+      suggestedOffset: 0,
+      confidence: 0,
+      agreementMs: FAILED_AGREEMENT_MS,
+      accepted: false,
+      note: CANNOT_READ_FOR_ALIGN,
+    });
     expect(result.tried[1]!.accepted).toBe(false);
     expect(result).toMatchObject({ applied: null, best: null, note: NO_CONFIDENT_MATCH_NOTE });
     expect(appended).toEqual([]);
@@ -120,19 +157,36 @@ describe('autoAlignRecordingUseCase', () => {
   it('answers no reference, counts the anchored ones not here, and logs no line', async () => {
     const deps = await settings();
     const { recordings, repository } = seriesOf([recordingOf(REF_A, 0, false), recordingOf(TARGET, null), recordingOf(REF_B, null)]);
-    expect(await autoAlignRecordingUseCase(input, repository, deps, recordings, clock)).toEqual({ applied: null, best: null, tried: [], note: NO_REFERENCE_NOTE, notDownloaded: 1 });
+    expect(await autoAlignRecordingUseCase(input, repository, deps, recordings, clock)).toEqual({
+      applied: null,
+      best: null,
+      tried: [],
+      note: NO_REFERENCE_NOTE,
+      notDownloaded: 1,
+    });
     expect(await logLines(deps)).toEqual([]);
   });
 
   it('answers a Recording without a sound track as having no audio to align by, at info, and warms no fingerprint of it', async () => {
     const logs = createRecordingLoggers();
     const silent = await makeClip('mp4', [...video(), '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p']);
-    const deps = { ...(await settings()), ffmpegPath: testFfmpegPaths().ffmpegPath, link: async () => ({ url: silent }), log: logs.createLogger('audio-align') };
+    const deps = {
+      ...(await settings()),
+      ffmpegPath: testFfmpegPaths().ffmpegPath,
+      link: async () => ({ url: silent }),
+      log: logs.createLogger('audio-align'),
+    };
     await cache(deps, REF_A, master, 0);
     const target = recordingOf(TARGET, null);
     target.recording = { ...target.recording, duration: 1_000 } as Recording;
     const { recordings, repository, appended } = seriesOf([recordingOf(REF_A, 0), target]);
-    expect(await autoAlignRecordingUseCase(input, repository, deps, recordings, clock)).toEqual({ applied: null, best: null, tried: [], note: NO_AUDIO_WORDS, notDownloaded: 0 });
+    expect(await autoAlignRecordingUseCase(input, repository, deps, recordings, clock)).toEqual({
+      applied: null,
+      best: null,
+      tried: [],
+      note: NO_AUDIO_WORDS,
+      notDownloaded: 0,
+    });
     await expect(warmFingerprintUseCase('t1', target.recording, deps)).resolves.toBeUndefined();
     expect(appended).toEqual([]);
     expect(await logLines(deps)).toEqual([]);

@@ -78,7 +78,11 @@ export async function warmFingerprintUseCase(teamId: string, recording: Pick<Scr
 }
 
 /** Another Recording of its Series is anchored and plays here. */
-export async function hasAudioReference(localRecordings: Pick<LocalRecordings, 'forSeries'>, teamId: string, recording: Pick<Recording, 'id' | 'seriesId'>): Promise<boolean> {
+export async function hasAudioReference(
+  localRecordings: Pick<LocalRecordings, 'forSeries'>,
+  teamId: string,
+  recording: Pick<Recording, 'id' | 'seriesId'>,
+): Promise<boolean> {
   const others = await localRecordings.forSeries(teamId, recording.seriesId);
   return others.some((other) => other.recording.id !== recording.id && other.recording.seriesOffset !== null && other.plays);
 }
@@ -117,11 +121,15 @@ export async function autoAlignRecordingUseCase(
   if (local === null || local.recording.seriesId !== seriesId) refuse(RECORDING_NOT_FOUND);
   const notPlayable = whyNotPlayable(local);
   if (notPlayable !== null) throw new UserFacingError(notPlayable);
-  const anchored = (await recordings.forSeries(teamId, seriesId)).filter((other) => other.recording.id !== recordingId && other.recording.seriesOffset !== null);
+  const anchored = (await recordings.forSeries(teamId, seriesId)).filter(
+    (other) => other.recording.id !== recordingId && other.recording.seriesOffset !== null,
+  );
   const references = anchored.filter((other) => other.plays);
   const notDownloaded = anchored.length - references.length;
   if (references.length === 0) {
-    settings.log.info(`Auto-align found no reference for recording ${recordingId} in series ${seriesId} (${notDownloaded} anchored Recording(s) of the Series are not downloaded here)`);
+    settings.log.info(
+      `Auto-align found no reference for recording ${recordingId} in series ${seriesId} (${notDownloaded} anchored Recording(s) of the Series are not downloaded here)`,
+    );
     return { applied: null, best: null, tried: [], note: NO_REFERENCE_NOTE, notDownloaded };
   }
   let target: Fingerprint;
@@ -141,7 +149,9 @@ export async function autoAlignRecordingUseCase(
     return { applied: null, best: null, tried, note: NO_CONFIDENT_MATCH_NOTE, notDownloaded };
   }
   const applied = await setRecordingOffset(repository, teamId, local.recording, Math.round(best.suggestedOffset), clock);
-  settings.log.info(`Auto-align applied for recording ${recordingId} in series ${seriesId} (matched recording ${best.matchedRecordingId}, confidence ${best.confidence.toFixed(2)})`);
+  settings.log.info(
+    `Auto-align applied for recording ${recordingId} in series ${seriesId} (matched recording ${best.matchedRecordingId}, confidence ${best.confidence.toFixed(2)})`,
+  );
   appendAttempt(settings.attemptLog, logLine(clock, input, best.suggestedOffset, tried));
   return { applied, best, tried, note: null, notDownloaded };
 }

@@ -27,8 +27,20 @@ function harness(recordings: Recording[], answers: ((input: AutoAlignInput) => A
   return { automatic, heard, aligned, byId };
 }
 
-const waiting = (): AutoAlignResult => ({ applied: null, best: null, tried: [], note: 'No anchored Recordings on this computer to match against.', notDownloaded: 1 });
-const applied = (input: AutoAlignInput): AutoAlignResult => ({ applied: recording(input.recordingId, 900), best: null, tried: [], note: null, notDownloaded: 0 });
+const waiting = (): AutoAlignResult => ({
+  applied: null,
+  best: null,
+  tried: [],
+  note: 'No anchored Recordings on this computer to match against.',
+  notDownloaded: 1,
+});
+const applied = (input: AutoAlignInput): AutoAlignResult => ({
+  applied: recording(input.recordingId, 900),
+  best: null,
+  tried: [],
+  note: null,
+  notDownloaded: 0,
+});
 
 describe('the automatic auto-align', () => {
   it('waits for a download of an anchored Recording of the Series, then retries inside the audio signals', async () => {
@@ -65,7 +77,14 @@ describe('the automatic auto-align', () => {
       log,
     });
     const order: string[] = [];
-    const runs = [waiting, waiting, () => { throw new Error('decode failed'); }, applied];
+    const runs = [
+      waiting,
+      waiting,
+      () => {
+        throw new Error('decode failed');
+      },
+      applied,
+    ];
     async function automaticAlign(input: AutoAlignInput) {
       order.push(input.recordingId);
       return runs.shift()!(input);

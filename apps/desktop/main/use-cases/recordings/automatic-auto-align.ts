@@ -6,7 +6,8 @@ import { describeError } from '../../../shared/errors/describe.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { AutoAlignInput, AutoAlignResult } from './auto-align-recording.ts';
 
-export const WAITING_NOTE = 'The anchored Recordings of this Series are not downloaded on this computer yet. Auto-align tries again when one of their downloads ends.';
+export const WAITING_NOTE =
+  'The anchored Recordings of this Series are not downloaded on this computer yet. Auto-align tries again when one of their downloads ends.';
 
 interface AutoAlignedEvent {
   teamId: string;
@@ -85,8 +86,10 @@ export function createAutomaticAutoAlign(deps: AutomaticAutoAlignDeps): Automati
   return {
     attempt: (teamId, recordingId) => deps.enqueue(() => run(teamId, recordingId, false)),
     downloaded: (teamId, recordingId) =>
-      deps.enqueue(() => retryWaiting(teamId, recordingId)).catch((error: unknown) => {
-        deps.log.warn(`The auto-align after the download of recording ${recordingId} failed\n${describeError(error)}`);
-      }),
+      deps
+        .enqueue(() => retryWaiting(teamId, recordingId))
+        .catch((error: unknown) => {
+          deps.log.warn(`The auto-align after the download of recording ${recordingId} failed\n${describeError(error)}`);
+        }),
   };
 }

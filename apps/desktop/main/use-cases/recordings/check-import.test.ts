@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import { DISK_RESERVE_BYTES } from '@quillfen/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { h264Aac, makeClip, testFfmpegPaths, video } from '../../media/ffmpeg/test-clips.test-support.ts';
-import { checkDisk, isDiskFull, recordingStartDate, requireImportLane, requireSpace, routeSource, type ImportChecks } from '../../media/import/import-checks.ts';
+import {
+  checkDisk,
+  isDiskFull,
+  recordingStartDate,
+  requireImportLane,
+  requireSpace,
+  routeSource,
+  type ImportChecks,
+} from '../../media/import/import-checks.ts';
 import { createFfprobeMediaProbe, type MediaProbe } from '../../media/probe/media-probe.ts';
 import { checkImportUseCase } from './check-import.ts';
 
@@ -56,9 +64,29 @@ describe('the sources an import takes', () => {
 describe('the import check', () => {
   it('answers the route, the cost, the free space and the start date of a clip', async () => {
     const check = await checkImportUseCase('t1', clip, checksOver(realProbe));
-    expect(check).toMatchObject({ route: 'adopt', reencodeReason: null, sharedIsEstimate: false, fits: true, freeBytes: 100 * 2 ** 30, startDate: '2026-03-03' });
+    expect(check).toMatchObject({
+      route: 'adopt',
+      reencodeReason: null,
+      sharedIsEstimate: false,
+      fits: true,
+      freeBytes: 100 * 2 ** 30,
+      startDate: '2026-03-03',
+    });
     expect(check.peakNeedBytes).toBe(check.sourceBytes);
-    expect(Object.keys(check)).toEqual(['sourceBytes', 'durationMs', 'route', 'reencodeReason', 'sharedBytes', 'sharedIsEstimate', 'downloadSeconds', 'peakNeedBytes', 'freeBytes', 'fits', 'startDate', 'analysisRefusal']);
+    expect(Object.keys(check)).toEqual([
+      'sourceBytes',
+      'durationMs',
+      'route',
+      'reencodeReason',
+      'sharedBytes',
+      'sharedIsEstimate',
+      'downloadSeconds',
+      'peakNeedBytes',
+      'freeBytes',
+      'fits',
+      'startDate',
+      'analysisRefusal',
+    ]);
   });
 
   // What VOD analysis would say of the Recording the import makes, so that the form can say it first.
@@ -80,7 +108,9 @@ describe('the import check', () => {
     expect(short.fits).toBe(false);
     const exact = await checkDisk('t1', source, async () => need + DISK_RESERVE_BYTES);
     expect(exact.fits).toBe(true);
-    expect(() => requireSpace({ ...exact, fits: false, freeBytes: 500 })).toThrow("Not enough space. This import needs 1 MB, and 1 MB is free. Quillfen keeps 1 GB free for the Team's shared data.");
+    expect(() => requireSpace({ ...exact, fits: false, freeBytes: 500 })).toThrow(
+      "Not enough space. This import needs 1 MB, and 1 MB is free. Quillfen keeps 1 GB free for the Team's shared data.",
+    );
   });
 
   it('a re-encode says its need is about so much', async () => {

@@ -21,7 +21,13 @@ async function withSeries() {
 
 async function sharedOne(harness: MediaHarness, seriesId: string) {
   const { record, media } = await harness.importWritten(seriesId);
-  const shared = await shareRecordingUseCase({ recordingId: record.recordingId, duration: 60_000, media }, harness.repository, harness.store.localStore, harness.media, harness.clock);
+  const shared = await shareRecordingUseCase(
+    { recordingId: record.recordingId, duration: 60_000, media },
+    harness.repository,
+    harness.store.localStore,
+    harness.media,
+    harness.clock,
+  );
   return shared!;
 }
 
@@ -37,7 +43,13 @@ function callLogged(repository: Repository) {
 }
 
 const localOf = (harness: MediaHarness) =>
-  createLocalRecordings({ repository: harness.repository, imports: harness.store.localStore, blobs: harness.blobs, registry: harness.jobs, downloads: { state: () => ({ recordings: [] }) } });
+  createLocalRecordings({
+    repository: harness.repository,
+    imports: harness.store.localStore,
+    blobs: harness.blobs,
+    registry: harness.jobs,
+    downloads: { state: () => ({ recordings: [] }) },
+  });
 
 describe('editRecording', () => {
   it('changes the Lane of an import still processing in its record only, and the share takes the new Lane', async () => {
@@ -54,7 +66,13 @@ describe('editRecording', () => {
     expect(edited).toMatchObject({ id: record.recordingId, pov: 'player', memberId: member.id, seriesOffset: null, duration: null });
     expect(harness.appended.length).toBe(before);
     expect(await harness.store.localStore.getImport(record.recordingId)).toMatchObject({ pov: 'player', memberId: member.id, state: 'processing' });
-    const shared = await shareRecordingUseCase({ recordingId: record.recordingId, duration: 60_000, media }, harness.repository, harness.store.localStore, harness.media, harness.clock);
+    const shared = await shareRecordingUseCase(
+      { recordingId: record.recordingId, duration: 60_000, media },
+      harness.repository,
+      harness.store.localStore,
+      harness.media,
+      harness.clock,
+    );
     expect(shared).toMatchObject({ pov: 'player', memberId: member.id });
   });
 
@@ -64,7 +82,11 @@ describe('editRecording', () => {
     const anchored = await sharedOne(harness, seriesId);
     const { repository, calls } = callLogged(harness.repository);
     const input = { teamId: harness.teamId, recordingId: anchored.id, pov: 'player' as const, memberId: member.id, seriesOffset: 4_500 };
-    expect(await editRecordingUseCase(input, repository, harness.store.localStore, harness.clock)).toMatchObject({ pov: 'player', memberId: member.id, seriesOffset: 4_500 });
+    expect(await editRecordingUseCase(input, repository, harness.store.localStore, harness.clock)).toMatchObject({
+      pov: 'player',
+      memberId: member.id,
+      seriesOffset: 4_500,
+    });
     expect(await editRecordingUseCase(input, repository, harness.store.localStore, harness.clock)).toMatchObject({ seriesOffset: 4_500 });
     expect(calls).toEqual([['edit-recording-lane', 'set-recording-offset']]);
   });
@@ -87,10 +109,12 @@ describe('editRecording', () => {
     const { harness, seriesId } = await withSeries();
     const { record } = await harness.importWritten(seriesId);
     const input = { teamId: harness.teamId, recordingId: record.recordingId, pov: 'rudozizez' as const, memberId: null, seriesOffset: 10 };
-    await expect(editRecordingUseCase(input, harness.repository, harness.store.localStore, harness.clock)).rejects.toThrow(new UserFacingError(NOT_ANCHORED_YET));
-    await expect(editRecordingUseCase({ ...input, seriesOffset: null, teamId: 'another' }, harness.repository, harness.store.localStore, harness.clock)).rejects.toThrow(
-      new UserFacingError(RECORDING_NOT_FOUND),
+    await expect(editRecordingUseCase(input, harness.repository, harness.store.localStore, harness.clock)).rejects.toThrow(
+      new UserFacingError(NOT_ANCHORED_YET),
     );
+    await expect(
+      editRecordingUseCase({ ...input, seriesOffset: null, teamId: 'another' }, harness.repository, harness.store.localStore, harness.clock),
+    ).rejects.toThrow(new UserFacingError(RECORDING_NOT_FOUND));
     expect(await harness.store.localStore.getImport(record.recordingId)).toMatchObject({ pov: 'rudozizez', memberId: null });
   });
 });

@@ -22,7 +22,11 @@ export interface EditRecordingInput {
 
 type EditRepository = Pick<Repository, 'getRecording' | 'appendChange' | 'getMember'>;
 
-async function editOwnImport(input: EditRecordingInput, repository: EditRepository, imports: Pick<LocalStore, 'getImport' | 'saveImport'>): Promise<ScreenRecording> {
+async function editOwnImport(
+  input: EditRecordingInput,
+  repository: EditRepository,
+  imports: Pick<LocalStore, 'getImport' | 'saveImport'>,
+): Promise<ScreenRecording> {
   const record = await imports.getImport(input.recordingId);
   if (record === null || record.teamId !== input.teamId || record.state === 'shared') refuse(RECORDING_NOT_FOUND);
   const memberId = input.memberId ?? null;

@@ -33,13 +33,22 @@ beforeAll(async () => {
 afterAll(() => rm(dir, { recursive: true }));
 
 const recording = (id: string, duration: number): Recording => ({
-  id, seriesId: 's1', name: 'G1 POV', pov: 'rudozizez', memberId: null, seriesOffset: 0, duration,
-  sourceOriginPath: null, createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z',
+  id,
+  seriesId: 's1',
+  name: 'G1 POV',
+  pov: 'rudozizez',
+  memberId: null,
+  seriesOffset: 0,
+  duration,
+  sourceOriginPath: null,
+  createdAt: '2026-01-01T00:00:00.000Z',
+  updatedAt: '2026-01-01T00:00:00.000Z',
 });
 
 function depsOf(changes: { exports?: RecordingExports; spawn?: SpawnChild; duration?: number; downloaded?: string[]; logs?: string[] } = {}) {
   const logs = changes.logs ?? [];
-  const exports = changes.exports ?? createRecordingExports({ listFile: join(dir, 'export-parts.json'), onError: (error) => logs.push(`list: ${String(error)}`) });
+  const exports =
+    changes.exports ?? createRecordingExports({ listFile: join(dir, 'export-parts.json'), onError: (error) => logs.push(`list: ${String(error)}`) });
   const recordings = [recording('r1', changes.duration ?? clipMs), recording('r2', clipMs)];
   const local = createLocalRecordings({
     repository: { getRecording: async (_t, id) => recordings.find((one) => one.id === id) ?? null, getRecordingsForSeries: async () => recordings },
@@ -164,7 +173,10 @@ describe('Export as MP4', () => {
     const { deps, grants, logs } = depsOf({ exports, spawn });
     const target = join(dir, 'dropped.mp4');
     grants.grant(target);
-    const error = await exportRecordingUseCase({ teamId: 't1', recordingId: 'r1', path: target }, deps).then(() => null, (failure: Error) => failure);
+    const error = await exportRecordingUseCase({ teamId: 't1', recordingId: 'r1', path: target }, deps).then(
+      () => null,
+      (failure: Error) => failure,
+    );
     expect(error).toMatchObject({ name: 'UserFacingError', message: EXPORT_STOPPED });
     await drop;
     expect((await readdir(dir)).filter((name) => name.startsWith('dropped'))).toEqual([]);
@@ -176,7 +188,10 @@ describe('Export as MP4', () => {
     const target = join(dir, 'long.mp4');
     await writeFile(target, 'the old file');
     grants.grant(target);
-    const error = await exportRecordingUseCase({ teamId: 't1', recordingId: 'r1', path: target }, deps).then(() => null, (failure: Error) => failure);
+    const error = await exportRecordingUseCase({ teamId: 't1', recordingId: 'r1', path: target }, deps).then(
+      () => null,
+      (failure: Error) => failure,
+    );
     expect(error!.message).toBe(EXPORT_FAILED);
     expect((error!.cause as Error).message).toBe(`the length check failed: the MP4 is ${clipMs} ms, the recording is ${clipMs + 1500} ms`);
     expect(await readFile(target, 'utf8')).toBe('the old file');

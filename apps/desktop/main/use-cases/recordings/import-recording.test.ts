@@ -47,7 +47,9 @@ describe('importRecording', () => {
     const recording = await run({ sourcePath: clip, pov: 'player', memberId: ada });
     expect(recording).toMatchObject({ seriesId, pov: 'player', memberId: ada, seriesOffset: null, duration: null, sourceOriginPath: clip });
     expect(recording.createdAt).toBe(recording.updatedAt);
-    expect(await harness.store.localStore.getImports(harness.teamId)).toMatchObject([{ recordingId: recording.id, state: 'processing', failure: null, name: recording.name }]);
+    expect(await harness.store.localStore.getImports(harness.teamId)).toMatchObject([
+      { recordingId: recording.id, state: 'processing', failure: null, name: recording.name },
+    ]);
     expect(started).toEqual([recording]);
     expect(planned).toEqual([]);
   });
@@ -78,7 +80,9 @@ describe('importRecording', () => {
   it('refuses a file that does not fit in the not-enough-space words, "about" for a re-encode', async () => {
     const { harness, started, run } = await setUp(0);
     const adopt = await run({ sourcePath: await makeClip('mp4', h264Aac()) }).catch((error: Error) => error);
-    const reencode = await run({ sourcePath: await makeClip('mp4', [...video(), '-c:v', 'libx265', '-preset', 'ultrafast', '-x265-params', 'log-level=none']) }).catch((error: Error) => error);
+    const reencode = await run({
+      sourcePath: await makeClip('mp4', [...video(), '-c:v', 'libx265', '-preset', 'ultrafast', '-x265-params', 'log-level=none']),
+    }).catch((error: Error) => error);
     for (const refusal of [adopt, reencode]) {
       expect(refusal).toBeInstanceOf(UserFacingError);
       expect((refusal as Error).message).toMatch(/^Not enough space/);

@@ -19,7 +19,10 @@ export interface MediaHarness extends UseCaseHarness {
   media: RecordingMediaRemover;
   fingerprints: string;
   /** An own import of random bytes written into a new core, its record saved as it is while it processes. */
-  importWritten(seriesId: string, pov?: { pov: 'player' | 'rudozizez'; memberId: string | null }): Promise<{ record: ImportRecord; media: Awaited<ReturnType<BlobStore['write']>>['media'] }>;
+  importWritten(
+    seriesId: string,
+    pov?: { pov: 'player' | 'rudozizez'; memberId: string | null },
+  ): Promise<{ record: ImportRecord; media: Awaited<ReturnType<BlobStore['write']>>['media'] }>;
   /** The Team folder's media store folders. */
   stores(): Promise<string[]>;
 }

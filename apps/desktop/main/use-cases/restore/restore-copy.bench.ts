@@ -37,7 +37,8 @@ async function writeTeam(store: AppStore, teamId: string): Promise<number> {
   };
   await append(makeChange('upgrade', clock, { format: 2 }));
   const members = Array.from({ length: MEMBERS }, (_, m) => `m${m}`);
-  for (const memberId of members) await append(makeChange('add-member', clock, { memberId, displayName: `Player ${memberId}`, gamertags: [memberId], labels: ['player'], status: 'active' }));
+  for (const memberId of members)
+    await append(makeChange('add-member', clock, { memberId, displayName: `Player ${memberId}`, gamertags: [memberId], labels: ['player'], status: 'active' }));
   for (let o = 0; o < OPPONENTS; o += 1) await append(makeChange('add-opponent', clock, { opponentId: `o${o}`, name: `Rival ${o}` }));
   for (let s = 0; s < SERIES; s += 1) {
     const seriesId = `s${s}`;

@@ -71,7 +71,10 @@ async function copiedTeam() {
   await repository.appendChange(teamId, makeChange('edit-team', clock, { logo: { value: LOGO } }));
   const ace = await addMemberUseCase({ teamId, displayName: 'Ace', gamertags: ['ace'], labels: ['player'] }, repository, clock);
   await repository.appendChange(teamId, makeChange('add-opponent', clock, { opponentId: 'o1', name: 'Ravens' }));
-  await repository.appendChange(teamId, makeChange('create-series', clock, { seriesId: 's1', titleId: 'mw4', seriesType: 'match', date: '2025-03-04', opponentId: 'o1' }));
+  await repository.appendChange(
+    teamId,
+    makeChange('create-series', clock, { seriesId: 's1', titleId: 'mw4', seriesType: 'match', date: '2025-03-04', opponentId: 'o1' }),
+  );
   await repository.appendChange(teamId, makeChange('edit-series', clock, { seriesId: 's1', seriesLabel: { value: 'Finals' } }));
   const game = await addGameUseCase({ teamId, seriesId: 's1', gameMode: 'hp', mapId: 'lotus' }, repository, clock);
   await setGameScoreUseCase({ teamId, gameId: game.id, teamScore: 250, opponentScore: 180 }, repository, clock);
@@ -80,7 +83,11 @@ async function copiedTeam() {
   await shareInto(first, teamId, 's1', 'r2');
   await repository.appendChange(teamId, makeChange('set-recording-offset', clock, { recordingId: 'r1', offset: 4_000 }));
   const comment = await createCommentUseCase({ teamId, seriesId: 's1', seriesTime: 1_500, body: 'Rotate', sourceRecordingId: 'r1' }, repository, clock);
-  const drawing = await createDrawingUseCase({ teamId, seriesId: 's1', seriesTime: 2_000, endSeriesTime: 3_000, sourceRecordingId: 'r2', payload: INK }, repository, clock);
+  const drawing = await createDrawingUseCase(
+    { teamId, seriesId: 's1', seriesTime: 2_000, endSeriesTime: 3_000, sourceRecordingId: 'r2', payload: INK },
+    repository,
+    clock,
+  );
   await archiveMemberUseCase({ teamId, memberId: ace.id }, repository, clock);
   const folder = first.store.teamSet.get(teamId)!.folder;
   await first.close();
@@ -156,12 +163,28 @@ describe('restoring a copied Team on this computer', () => {
 
     expect(result).toEqual({ teamId: expect.any(String), notSaved: 0, mediaMoved: 2, mediaNotMoved: 0, copyDeleted: true });
     expect(appended).toEqual([
-      'edit-team', 'upgrade', 'add-member', 'add-opponent', 'create-series', 'edit-series', 'add-game', 'set-game-score', 'set-stat-line',
-      'share-recording', 'share-recording', 'set-recording-offset', 'create-comment', 'create-drawing', 'set-member-status',
+      'edit-team',
+      'upgrade',
+      'add-member',
+      'add-opponent',
+      'create-series',
+      'edit-series',
+      'add-game',
+      'set-game-score',
+      'set-stat-line',
+      'share-recording',
+      'share-recording',
+      'set-recording-offset',
+      'create-comment',
+      'create-drawing',
+      'set-member-status',
     ]);
     const after = await readsOf(side.repository!, result.teamId, ids);
     expect(after).toEqual(before);
-    expect(after.recordings).toEqual([{ id: 'r1', seriesOffset: 4_000 }, { id: 'r2', seriesOffset: null }]);
+    expect(after.recordings).toEqual([
+      { id: 'r1', seriesOffset: 4_000 },
+      { id: 'r2', seriesOffset: null },
+    ]);
     expect((await side.repository!.getTeam(result.teamId))?.format).toBe(2);
     for (const recordingId of ['r1', 'r2']) expect(await side.blobs.store.isDownloaded(result.teamId, recordingId)).toBe(true);
     expect(await side.repository!.getTeam(copyId)).toBeNull();
@@ -178,7 +201,11 @@ describe('restoring a copied Team on this computer', () => {
     const result = await restoreCopiedTeamUseCase({ teamId: copyId, deleteCopy: false }, depsOf(side, logs));
 
     expect(result).toMatchObject({ mediaMoved: 2, mediaNotMoved: 0, copyDeleted: false });
-    const moved = (await side.blobs.store.records(result.teamId)).map((record) => ({ recordingId: record.recordingId, coreKey: hex(record.coreKey), state: record.state }));
+    const moved = (await side.blobs.store.records(result.teamId)).map((record) => ({
+      recordingId: record.recordingId,
+      coreKey: hex(record.coreKey),
+      state: record.state,
+    }));
     expect(moved.sort((a, b) => a.recordingId.localeCompare(b.recordingId))).toEqual(
       [...pins].map(([recordingId, pin]) => ({ recordingId, coreKey: hex(pin.coreKey), state: 'downloaded' })),
     );
@@ -231,7 +258,9 @@ describe('restoring a copied Team on this computer', () => {
     const team = await createTeamUseCase('Nova', side.repository!, side.store.localStore, systemClock);
     const run = restoreCopiedTeamUseCase({ teamId: team.id, deleteCopy: true }, depsOf(side, createRecordingLoggers()));
     await expect(run).rejects.toThrow(new UserFacingError(notACopyWords('Nova')));
-    await expect(restoreCopiedTeamUseCase({ teamId: 'gone', deleteCopy: false }, depsOf(side, createRecordingLoggers()))).rejects.toThrow('Team gone is not on this Device.');
+    await expect(restoreCopiedTeamUseCase({ teamId: 'gone', deleteCopy: false }, depsOf(side, createRecordingLoggers()))).rejects.toThrow(
+      'Team gone is not on this Device.',
+    );
     expect(await side.repository!.getTeams()).toHaveLength(1);
   }, 60_000);
 });

@@ -92,7 +92,11 @@ export async function restoreCopiedTeamUseCase(input: { teamId: string; deleteCo
   const records = await copyRecordsOf(copyId, deps);
   const team = await createTeamUseCase(records.team.name, repository, localStore, clock);
   log.info(`Team ${copyId}: restoring the copy as the new Team ${team.id}.`);
-  const notSaved = await replay(team.id, restoreChanges(records, () => newId(clock)), deps);
+  const notSaved = await replay(
+    team.id,
+    restoreChanges(records, () => newId(clock)),
+    deps,
+  );
   const media = await moveMedia(copyId, team.id, records, deps);
   log.info(`Team ${team.id}: restored from a copy: ${notSaved} changes not saved, the media of ${media.moved} Recordings moved, ${media.notMoved} not.`);
   let copyDeleted = false;

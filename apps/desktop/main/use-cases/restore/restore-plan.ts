@@ -79,7 +79,10 @@ const detailSteps: Step = ({ statLines, rounds, hills, uploads }) => [
     }),
   ),
   ...hills.map((hill) =>
-    one('set-hill', hill.createdAt, { key: pick(hill, ['gameId', 'number']), ...edits(pick(hill, ['start', 'end', 'teamTime', 'opponentTime', 'contestedTime'])) }),
+    one('set-hill', hill.createdAt, {
+      key: pick(hill, ['gameId', 'number']),
+      ...edits(pick(hill, ['start', 'end', 'teamTime', 'opponentTime', 'contestedTime'])),
+    }),
   ),
   ...uploads.map((upload) =>
     one('set-upload', upload.createdAt, {
@@ -119,16 +122,34 @@ const recordingSteps: Step = (records) => {
 const annotationSteps: Step = ({ annotations }) =>
   annotations.flatMap((note) => {
     if (note.type !== 'drawing') {
-      return [one('create-comment', note.createdAt, { annotationId: note.id, seriesId: note.seriesId, seriesTime: note.seriesTime, text: note.text ?? '', sourceRecordingId: note.sourceRecordingId })];
+      return [
+        one('create-comment', note.createdAt, {
+          annotationId: note.id,
+          seriesId: note.seriesId,
+          seriesTime: note.seriesTime,
+          text: note.text ?? '',
+          sourceRecordingId: note.sourceRecordingId,
+        }),
+      ];
     }
     // A Drawing is drawn over one Recording; without it, or without its ink, there is nothing to restore.
     if (note.sourceRecordingId === null || note.ink === null) return [];
     const range = { start: note.seriesTime, end: note.endSeriesTime?.ms ?? note.seriesTime };
-    return [one('create-drawing', note.createdAt, { annotationId: note.id, seriesId: note.seriesId, range, sourceRecordingId: note.sourceRecordingId, ink: note.ink })];
+    return [
+      one('create-drawing', note.createdAt, {
+        annotationId: note.id,
+        seriesId: note.seriesId,
+        range,
+        sourceRecordingId: note.sourceRecordingId,
+        ink: note.ink,
+      }),
+    ];
   });
 
 const archiveSteps: Step = ({ members, opponents, seasons, leagues }) => [
-  ...members.filter((member) => member.status === 'archived').map((member) => one('set-member-status', member.updatedAt, { memberId: member.id, status: 'archived' })),
+  ...members
+    .filter((member) => member.status === 'archived')
+    .map((member) => one('set-member-status', member.updatedAt, { memberId: member.id, status: 'archived' })),
   ...opponents.filter((each) => each.archived).map((each) => one('set-opponent-archived', each.updatedAt, { opponentId: each.id, archived: true })),
   ...seasons.filter((each) => each.archived).map((each) => one('set-season-archived', each.updatedAt, { seasonId: each.id, archived: true })),
   ...leagues.filter((each) => each.archived).map((each) => one('set-league-archived', each.updatedAt, { leagueId: each.id, archived: true })),

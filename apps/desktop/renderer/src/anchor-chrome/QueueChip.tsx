@@ -22,8 +22,7 @@ export function QueueChip({ g, active, onClick }: { readonly g: QueueGame; reado
       onClick={onClick}
     >
       {state === 'done' && <Icon name="check" size={10} />}
-      {state === 'partial' && <Icon name="start" size={10} />}
-      G{g.n}
+      {state === 'partial' && <Icon name="start" size={10} />}G{g.n}
       {active && <span className="t-caption">{g.map}</span>}
     </button>
   );

@@ -46,6 +46,11 @@ describe('escapeTarget', () => {
 
 describe('markModeAfterKey', () => {
   it('turns on only in a writable Team, and off in any', () => {
-    expect([markModeAfterKey(false, false), markModeAfterKey(false, true), markModeAfterKey(true, false), markModeAfterKey(true, true)]).toEqual([true, false, false, false]);
+    expect([markModeAfterKey(false, false), markModeAfterKey(false, true), markModeAfterKey(true, false), markModeAfterKey(true, true)]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });

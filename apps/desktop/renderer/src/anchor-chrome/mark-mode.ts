@@ -9,7 +9,11 @@ export function markChosenGame(games: readonly QueueGame[], pickedId: string | n
 }
 
 /** The interval a mark at the playhead saves, or null when it would not be a valid one. */
-export function markedInterval(game: Pick<QueueGame, 'start' | 'end'>, mark: 'start' | 'end', playheadMs: number): { seriesStart: number | null; seriesEnd: number | null } | null {
+export function markedInterval(
+  game: Pick<QueueGame, 'start' | 'end'>,
+  mark: 'start' | 'end',
+  playheadMs: number,
+): { seriesStart: number | null; seriesEnd: number | null } | null {
   const at = Math.round(playheadMs);
   const interval = mark === 'start' ? { seriesStart: at, seriesEnd: game.end } : { seriesStart: game.start, seriesEnd: at };
   return isValidInterval(interval.seriesStart, interval.seriesEnd) ? interval : null;

@@ -32,8 +32,7 @@ export interface CurrentTeam {
 
 const BANNER_TICK_MS = 60_000;
 
-const cannotOpenReason = (condition: TeamCondition): CannotOpenReason =>
-  condition.kind === 'cannot-open' ? condition.reason : { kind: 'error' };
+const cannotOpenReason = (condition: TeamCondition): CannotOpenReason => (condition.kind === 'cannot-open' ? condition.reason : { kind: 'error' });
 
 function readOf<T>(query: UseQueryResult<T>): AppRead<T> {
   if (query.isError) return { state: 'failed', error: query.error };
@@ -50,14 +49,26 @@ function LoadingScreen() {
   );
 }
 
-function TeamScreenOf({ team, shows, filter, move }: { readonly team: CurrentTeam; readonly shows: TeamScreen; readonly filter: SeriesFilter; readonly move: (step: NavMove) => void }) {
+function TeamScreenOf({
+  team,
+  shows,
+  filter,
+  move,
+}: {
+  readonly team: CurrentTeam;
+  readonly shows: TeamScreen;
+  readonly filter: SeriesFilter;
+  readonly move: (step: NavMove) => void;
+}) {
   const screens = useAppScreens();
   switch (shows.screen) {
     case 'review':
       return (
         <ErrorBoundary
           name="Review"
-          fallback={(retry) => <ReviewRenderErrorScreen team={team} seriesId={shows.target.seriesId} onBack={() => move({ move: 'review-back' })} onRetry={retry} />}
+          fallback={(retry) => (
+            <ReviewRenderErrorScreen team={team} seriesId={shows.target.seriesId} onBack={() => move({ move: 'review-back' })} onRetry={retry} />
+          )}
         >
           <screens.Review team={team} target={shows.target} onBack={() => move({ move: 'review-back' })} />
         </ErrorBoundary>
@@ -142,7 +153,12 @@ function EndDialogsOf({ dialogs }: { readonly dialogs: EndDialogs }) {
 }
 
 /** The providers that every screen of the open Team shares: the Manage Team opener, its flags and its banner. */
-function OpenTeamFrame({ team, openManageTeam, dialogs, children }: {
+function OpenTeamFrame({
+  team,
+  openManageTeam,
+  dialogs,
+  children,
+}: {
   readonly team: CurrentTeam;
   readonly openManageTeam: (entry: ManageTeamEntry) => void;
   readonly dialogs: EndDialogs;
@@ -153,7 +169,9 @@ function OpenTeamFrame({ team, openManageTeam, dialogs, children }: {
   return (
     <OpenManageTeamProvider open={openManageTeam}>
       <TeamAccessProvider team={team}>
-        <TeamBannerProvider banner={<TeamConditionBanner key={`${team.id}/${banner?.kind ?? 'none'}`} team={team} banner={banner} />}>{children}</TeamBannerProvider>
+        <TeamBannerProvider banner={<TeamConditionBanner key={`${team.id}/${banner?.kind ?? 'none'}`} team={team} banner={banner} />}>
+          {children}
+        </TeamBannerProvider>
         <TeamConditionOverlay banner={banner} />
         <EndDialogsOf dialogs={dialogs} />
       </TeamAccessProvider>

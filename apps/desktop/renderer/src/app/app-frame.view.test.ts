@@ -13,15 +13,18 @@ type Setup = Omit<AppSetup, 'screens'>;
 async function openApp(setup: Setup, options: { walkToReview?: boolean; before?: (page: Page) => Promise<void> } = {}): Promise<Page> {
   const page = await browser().open();
   await options.before?.(page);
-  await page.evaluate(([each, walk]) => (window as unknown as { harness: Harness }).harness.stageApp(each, { walkToReview: walk }), [setup, options.walkToReview ?? false] as const);
+  await page.evaluate(([each, walk]) => (window as unknown as { harness: Harness }).harness.stageApp(each, { walkToReview: walk }), [
+    setup,
+    options.walkToReview ?? false,
+  ] as const);
   return page;
 }
 
-const inPage = <T,>(page: Page, run: (harness: Harness) => T | Promise<T>) =>
-  page.evaluate(`(${run.toString()})(window.harness)`) as Promise<Awaited<T>>;
+const inPage = <T>(page: Page, run: (harness: Harness) => T | Promise<T>) => page.evaluate(`(${run.toString()})(window.harness)`) as Promise<Awaited<T>>;
 
 const barKind = (page: Page) => page.locator('[data-title-bar]').first().getAttribute('data-title-bar');
-const toastWords = (page: Page) => inPage(page, (harness) => harness.getToasts().map((item) => `${item.message}|${item.actions.map((action) => action.label).join('/')}`));
+const toastWords = (page: Page) =>
+  inPage(page, (harness) => harness.getToasts().map((item) => `${item.message}|${item.actions.map((action) => action.label).join('/')}`));
 
 describe('the screen choice', () => {
   it('shows Loading… under the thin bar until the reads answer, then Team Home under the full bar, told to main before the first paint', async () => {
@@ -80,7 +83,9 @@ describe('render errors', () => {
     expect(await page.getByText('1 online').count()).toBe(1);
     const tryAgain = page.getByRole('button', { name: 'Try again' });
     expect(await tryAgain.evaluate((button) => button === document.activeElement)).toBe(true);
-    const logged = await inPage(page, (harness) => harness.fake.logs.filter((entry) => entry.scope === 'render').map((entry) => [entry.message, JSON.stringify(entry.detail)]));
+    const logged = await inPage(page, (harness) =>
+      harness.fake.logs.filter((entry) => entry.scope === 'render').map((entry) => [entry.message, JSON.stringify(entry.detail)]),
+    );
     expect(logged).toHaveLength(1);
     expect(logged[0]![0]).toMatch(/^A render error in Review\.\n\s+at /);
     expect(logged[0]![1]).toContain('A probe of a render error in Review.');
@@ -118,18 +123,29 @@ describe('pushed toasts', () => {
   it('shows three requests and the more line; the next moves up when one ends; Let in takes the actions and a failure brings them back', async () => {
     const page = await openApp({ others: [{ name: 'Ben (Laptop)', state: 'online' }] });
     await page.getByText('Games record').waitFor();
-    await page.evaluate((list) => {
-      const { harness } = window as unknown as { harness: Harness };
-      harness.fake.answer('letIn', () => Promise.reject(new Error('quillfen:user-facing:Device 2 stopped asking.')));
-      harness.fake.push('join-requests', list);
-    }, requests([1, 2, 3, 4, 5]));
+    await page.evaluate(
+      (list) => {
+        const { harness } = window as unknown as { harness: Harness };
+        harness.fake.answer('letIn', () => Promise.reject(new Error('quillfen:user-facing:Device 2 stopped asking.')));
+        harness.fake.push('join-requests', list);
+      },
+      requests([1, 2, 3, 4, 5]),
+    );
     await page.getByText('2 more Devices want to join Kestrel. See Waiting to join on Team Home.').waitFor();
-    expect((await toastWords(page)).filter((line) => line.endsWith('|Let in/Decline')).map((line) => line.split(' wants')[0])).toEqual(['Device 1', 'Device 2', 'Device 3']);
+    expect((await toastWords(page)).filter((line) => line.endsWith('|Let in/Decline')).map((line) => line.split(' wants')[0])).toEqual([
+      'Device 1',
+      'Device 2',
+      'Device 3',
+    ]);
     expect(await inPage(page, (harness) => harness.fake.callsOf('flashWindow').length)).toBe(1);
 
     await page.evaluate((list) => (window as unknown as { harness: Harness }).harness.fake.push('join-requests', list), requests([2, 3, 4, 5]));
     await page.getByText('1 more Device wants to join Kestrel. See Waiting to join on Team Home.').waitFor();
-    expect((await toastWords(page)).filter((line) => line.includes('|Let in')).map((line) => line.split(' wants')[0])).toEqual(['Device 2', 'Device 3', 'Device 4']);
+    expect((await toastWords(page)).filter((line) => line.includes('|Let in')).map((line) => line.split(' wants')[0])).toEqual([
+      'Device 2',
+      'Device 3',
+      'Device 4',
+    ]);
 
     const toast2 = page.locator('[data-toast-kind]').filter({ hasText: 'Device 2 wants to join' });
     await toast2.getByRole('button', { name: 'Let in' }).click();
@@ -233,7 +249,12 @@ describe('the top bar', () => {
   it('shows 1 online with a lit dot, the offline rows, and Escape closes the panel', async () => {
     // Minutes, not hours, ago: an hour's words become "yesterday" when the run is just past midnight.
     const seen = Date.now() - 30 * 60_000;
-    const page = await openApp({ others: [{ name: 'Ben (Laptop)', state: 'online' }, { name: 'Cai (Desk PC)', state: 'offline', lastSeen: seen }] });
+    const page = await openApp({
+      others: [
+        { name: 'Ben (Laptop)', state: 'online' },
+        { name: 'Cai (Desk PC)', state: 'offline', lastSeen: seen },
+      ],
+    });
     const indicator = page.getByRole('button', { name: '1 online' });
     expect(await indicator.locator('[data-dot]').getAttribute('data-dot')).toBe('lit');
     await indicator.click();
@@ -243,7 +264,13 @@ describe('the top bar', () => {
     await panel.waitFor({ state: 'detached' });
     await page.context().close();
 
-    const offline = await openApp({ thisDeviceOffline: true, others: [{ name: 'Ben (Laptop)', state: 'unknown', lastSeen: seen }, { name: 'Cai (Desk PC)', state: 'unknown', lastSeen: null }] });
+    const offline = await openApp({
+      thisDeviceOffline: true,
+      others: [
+        { name: 'Ben (Laptop)', state: 'unknown', lastSeen: seen },
+        { name: 'Cai (Desk PC)', state: 'unknown', lastSeen: null },
+      ],
+    });
     const button = offline.getByRole('button', { name: 'Offline' });
     expect(await button.locator('[data-dot]').getAttribute('data-dot')).toBe('unlit');
     await button.click();

@@ -118,7 +118,8 @@ export function navStep(state: NavState, step: NavMove): NavState {
 }
 
 /** What a read gives App: not answered yet, failed for good, or its value (null for none). */
-export type AppRead<T> = { readonly state: 'pending' } | { readonly state: 'failed'; readonly error: unknown } | { readonly state: 'done'; readonly value: T | null };
+export type AppRead<T> =
+  { readonly state: 'pending' } | { readonly state: 'failed'; readonly error: unknown } | { readonly state: 'done'; readonly value: T | null };
 
 export type TeamScreen =
   | { readonly screen: 'review'; readonly target: ReviewTarget }

@@ -89,7 +89,12 @@ export function RootRenderErrorScreen() {
   );
 }
 
-export function ReviewRenderErrorScreen({ team, seriesId, onBack, onRetry }: {
+export function ReviewRenderErrorScreen({
+  team,
+  seriesId,
+  onBack,
+  onRetry,
+}: {
   readonly team: { readonly id: string; readonly name: string };
   readonly seriesId: string;
   readonly onBack: () => void;
@@ -128,7 +133,10 @@ export function ReadFailedScreen({ error, onTryAgain }: { readonly error: unknow
   return (
     <Screen>
       <ThinTitleBar />
-      <RenderErrorBody words={{ title: 'Quillfen could not read your data', text: friendlyErrorMessage(error) }} action={{ label: 'Try again', run: onTryAgain }} />
+      <RenderErrorBody
+        words={{ title: 'Quillfen could not read your data', text: friendlyErrorMessage(error) }}
+        action={{ label: 'Try again', run: onTryAgain }}
+      />
     </Screen>
   );
 }

@@ -16,7 +16,10 @@ const request = (n: number, teamId = 't1', teamName = 'Kestrel') => ({
 function joinHarness(letIn: () => Promise<unknown> = async () => undefined) {
   const store = createToastStore(() => 0);
   const flashWindow = vi.fn(async () => undefined);
-  const toasts = createJoinRequestToasts({ letIn, decline: async () => undefined, flashWindow }, { toast: store.toast, dismissToastByKey: store.dismissToastByKey });
+  const toasts = createJoinRequestToasts(
+    { letIn, decline: async () => undefined, flashWindow },
+    { toast: store.toast, dismissToastByKey: store.dismissToastByKey },
+  );
   const shown = () => store.getToasts().map((item) => [item.message.split('.')[0], item.actions.map((action) => action.label).join('/')]);
   return { store, toasts, flashWindow, shown };
 }
@@ -36,7 +39,12 @@ describe('the toasts of requests to join', () => {
     expect(flashWindow).toHaveBeenCalledTimes(1);
 
     toasts.sync(five.filter((item) => item.requestId !== 'r2'));
-    expect(shown().map(([words]) => words)).toEqual(['Device 1 wants to join Kestrel', 'Device 3 wants to join Kestrel', '1 more Device wants to join Kestrel', 'Device 4 wants to join Kestrel']);
+    expect(shown().map(([words]) => words)).toEqual([
+      'Device 1 wants to join Kestrel',
+      'Device 3 wants to join Kestrel',
+      '1 more Device wants to join Kestrel',
+      'Device 4 wants to join Kestrel',
+    ]);
     // A list that only loses requests does not flash; a new one without a toast of its own does.
     expect(flashWindow).toHaveBeenCalledTimes(1);
     toasts.sync([...five.filter((item) => item.requestId !== 'r2'), request(6, 't2', 'Harrier')]);

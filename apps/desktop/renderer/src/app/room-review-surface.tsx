@@ -4,7 +4,15 @@ import type { ReviewTarget } from './app-navigation.ts';
 import { useRoomReview } from '../review/room/use-room-review.tsx';
 import { ReviewSurface } from '../review/surface/ReviewSurface.tsx';
 
-export function RoomReviewSurface({ team, target, onBack }: { readonly team: { readonly id: string; readonly name: string }; readonly target: ReviewTarget; readonly onBack: () => void }) {
+export function RoomReviewSurface({
+  team,
+  target,
+  onBack,
+}: {
+  readonly team: { readonly id: string; readonly name: string };
+  readonly target: ReviewTarget;
+  readonly onBack: () => void;
+}) {
   return (
     <ReviewSurface
       team={team}

@@ -48,7 +48,12 @@ export interface AppScreens {
   readonly Review: ComponentType<TeamProps & { readonly target: ReviewTarget; readonly onBack: () => void }>;
   readonly ManageTeam: ComponentType<TeamProps & { readonly target: ManageTeamTarget; readonly onBack: () => void }>;
   readonly TeamStats: ComponentType<
-    TeamProps & { readonly target: TeamStatsTarget; readonly filter: SeriesFilter; readonly onFilterChange: (filter: SeriesFilter) => void; readonly onBack: () => void }
+    TeamProps & {
+      readonly target: TeamStatsTarget;
+      readonly filter: SeriesFilter;
+      readonly onFilterChange: (filter: SeriesFilter) => void;
+      readonly onBack: () => void;
+    }
   >;
 }
 

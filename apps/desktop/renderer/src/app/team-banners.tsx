@@ -29,14 +29,26 @@ interface BannerTeam {
 
 function BannerRow({ edge, children, actions }: { readonly edge: 'loss' | 'accent'; readonly children: React.ReactNode; readonly actions?: React.ReactNode }) {
   return (
-    <div role="status" className={cn('relative z-[53] flex shrink-0 items-center gap-4 border-b border-line border-l-2 bg-pan px-4 py-2', edge === 'loss' ? 'border-l-loss' : 'border-l-accent')}>
+    <div
+      role="status"
+      className={cn(
+        'relative z-[53] flex shrink-0 items-center gap-4 border-b border-line border-l-2 bg-pan px-4 py-2',
+        edge === 'loss' ? 'border-l-loss' : 'border-l-accent',
+      )}
+    >
       <div className="min-w-0 flex-1 t-body text-tx-2">{children}</div>
       {actions && <div className="flex shrink-0 items-center gap-2">{actions}</div>}
     </div>
   );
 }
 
-export function DeleteTeamDataModal({ teamId, teamName, open, onClose, words }: {
+export function DeleteTeamDataModal({
+  teamId,
+  teamName,
+  open,
+  onClose,
+  words,
+}: {
   readonly teamId: string;
   readonly teamName: string;
   readonly open: boolean;
@@ -60,7 +72,15 @@ export function DeleteTeamDataModal({ teamId, teamName, open, onClose, words }: 
   );
 }
 
-function RestoreCopiedTeamModal({ teamId, teamName, hasTeammates, open, onClose, deleteCopy, onDeleteCopy }: {
+function RestoreCopiedTeamModal({
+  teamId,
+  teamName,
+  hasTeammates,
+  open,
+  onClose,
+  deleteCopy,
+  onDeleteCopy,
+}: {
   readonly teamId: string;
   readonly teamName: string;
   readonly hasTeammates: boolean;
@@ -140,7 +160,13 @@ function CopiedTeamBanner({ team, message, deleteLabel }: { readonly team: Banne
         deleteCopy={deleteCopy}
         onDeleteCopy={setDeleteCopy}
       />
-      <DeleteTeamDataModal teamId={team.id} teamName={team.name} open={dialog === 'delete'} onClose={() => setDialog(null)} words={deleteCopyDialog(team.name)} />
+      <DeleteTeamDataModal
+        teamId={team.id}
+        teamName={team.name}
+        open={dialog === 'delete'}
+        onClose={() => setDialog(null)}
+        words={deleteCopyDialog(team.name)}
+      />
     </>
   );
 }

@@ -13,7 +13,10 @@ describe('the banner of each condition', () => {
     [{ kind: 'ready' }, null],
     [{ kind: 'leaving' }, null],
     [{ kind: 'cannot-open', reason: { kind: 'error' }, access: 'active' }, null],
-    [{ kind: 'copy', access: 'active' }, { kind: 'copy', deleteLabel: 'Delete from this computer' }],
+    [
+      { kind: 'copy', access: 'active' },
+      { kind: 'copy', deleteLabel: 'Delete from this computer' },
+    ],
     [
       { kind: 'removed', removal: { by: 'Ana', at: '2026-09-27T10:00:00Z' }, notSharedChanges: 1 },
       {
@@ -25,12 +28,24 @@ describe('the banner of each condition', () => {
     ],
     [
       { kind: 'removed', removal: null, notSharedChanges: 3 },
-      { message: "A teammate removed you from Kestrel. You can read its data, but you can't change it or sync it.", notShared: '3 changes you made after your removal were not shared. They are lost.' },
+      {
+        message: "A teammate removed you from Kestrel. You can read its data, but you can't change it or sync it.",
+        notShared: '3 changes you made after your removal were not shared. They are lost.',
+      },
     ],
-    [{ kind: 'removed', removal: { by: 'Ana', at: '2025-09-27T10:00:00Z' }, notSharedChanges: 0 }, { notShared: null, message: expect.stringContaining('on 27 Sep 2025.') }],
-    [{ kind: 'left', at: '2026-12-01T10:00:00Z' }, { message: "You left Kestrel on 1 Dec. You can read its data, but you can't change it or sync it.", notShared: null }],
+    [
+      { kind: 'removed', removal: { by: 'Ana', at: '2025-09-27T10:00:00Z' }, notSharedChanges: 0 },
+      { notShared: null, message: expect.stringContaining('on 27 Sep 2025.') },
+    ],
+    [
+      { kind: 'left', at: '2026-12-01T10:00:00Z' },
+      { message: "You left Kestrel on 1 Dec. You can read its data, but you can't change it or sync it.", notShared: null },
+    ],
     [{ kind: 'left', at: null }, { message: expect.stringMatching(/^You left Kestrel\. You can/) }],
-    [{ kind: 'stopped', by: 'Ana' }, { kind: 'stopped', message: 'Ana moved Kestrel to a newer version. Update Quillfen to keep syncing. Some recent changes do not show.' }],
+    [
+      { kind: 'stopped', by: 'Ana' },
+      { kind: 'stopped', message: 'Ana moved Kestrel to a newer version. Update Quillfen to keep syncing. Some recent changes do not show.' },
+    ],
     [{ kind: 'upgrading' }, { kind: 'upgrading', message: 'Updating Kestrel…' }],
     [{ kind: 'arriving' }, { kind: 'arriving', message: "Getting Kestrel's data from your teammates…" }],
   ])('%j', (condition, banner) => {

@@ -24,7 +24,12 @@ export function AddOpponentRow({ objStats, pending, error, onAdd, onCancel }: Ad
   const [gamertag, setGamertag] = useState('');
   const [texts, setTexts] = useState<readonly string[]>(() => fields.map(() => ''));
   const inputs = useRef(new Map<number, HTMLInputElement>());
-  const values = () => valsOf(fields, texts, fields.map((_, i) => inputs.current.get(i)?.validity.badInput ?? false));
+  const values = () =>
+    valsOf(
+      fields,
+      texts,
+      fields.map((_, i) => inputs.current.get(i)?.validity.badInput ?? false),
+    );
   const ready = canAddOpponent(gamertag, values(), pending);
   const add = () => {
     const read = values();
@@ -34,7 +39,15 @@ export function AddOpponentRow({ objStats, pending, error, onAdd, onCancel }: Ad
   return (
     <div role="group" aria-label="Add opponent" data-add-opponent="" className="flex flex-col gap-1 py-1">
       <div className={GRID_ROW} style={gridColumns(objStats)}>
-        <Input aria-label="Gamertag" placeholder="Gamertag" maxLength={GAMERTAG_MAX_CHARS} className="h-7 px-1" value={gamertag} disabled={pending} onChange={(event) => setGamertag(event.target.value)} />
+        <Input
+          aria-label="Gamertag"
+          placeholder="Gamertag"
+          maxLength={GAMERTAG_MAX_CHARS}
+          className="h-7 px-1"
+          value={gamertag}
+          disabled={pending}
+          onChange={(event) => setGamertag(event.target.value)}
+        />
         {fields.map((field, i) => (
           <StatInput
             key={field}

@@ -54,7 +54,21 @@ function useGameContent(teamId: string, gameId: string) {
   return { lines, rounds, hillCount: hills.hills.length, uploadCount: uploads.length };
 }
 
-function MapSelect({ titleId, gameMode, mapId, game, disabled, onPick }: { readonly titleId: string; readonly gameMode: string; readonly mapId: string; readonly game: SetupGame; readonly disabled: boolean; readonly onPick: (mapId: string) => void }) {
+function MapSelect({
+  titleId,
+  gameMode,
+  mapId,
+  game,
+  disabled,
+  onPick,
+}: {
+  readonly titleId: string;
+  readonly gameMode: string;
+  readonly mapId: string;
+  readonly game: SetupGame;
+  readonly disabled: boolean;
+  readonly onPick: (mapId: string) => void;
+}) {
   const { lead, pool, others } = setupMapOptions(titleId, gameMode, mapId, game);
   return (
     <Select aria-label="Map" className={SELECT} value={mapId} disabled={disabled} onChange={(event) => onPick(event.target.value)}>
@@ -142,7 +156,13 @@ function GameSetupFields({ team, game, series, registries }: GameSetupProps & { 
   return (
     <div data-game-setup="" className="flex flex-col gap-1.5">
       <div className="flex flex-wrap items-center gap-2">
-        <Select aria-label="Game Mode" className={SELECT} value={gameMode} disabled={busy || warning !== null} onChange={(event) => pickMode(event.target.value)}>
+        <Select
+          aria-label="Game Mode"
+          className={SELECT}
+          value={gameMode}
+          disabled={busy || warning !== null}
+          onChange={(event) => pickMode(event.target.value)}
+        >
           {modes.map((entry) => (
             <PickerOption key={entry.id} entry={entry} />
           ))}

@@ -52,7 +52,19 @@ function useLineCommands(teamId: string, gameId: string) {
   return { commit, creating, move, remove };
 }
 
-function PlayerChoice({ row, rows, roster, disabled, onPick }: { readonly row: OurGridRow; readonly rows: readonly OurGridRow[]; readonly roster: Roster; readonly disabled: boolean; readonly onPick: (memberId: string) => void }) {
+function PlayerChoice({
+  row,
+  rows,
+  roster,
+  disabled,
+  onPick,
+}: {
+  readonly row: OurGridRow;
+  readonly rows: readonly OurGridRow[];
+  readonly roster: Roster;
+  readonly disabled: boolean;
+  readonly onPick: (memberId: string) => void;
+}) {
   return (
     <Select
       aria-label="Player"

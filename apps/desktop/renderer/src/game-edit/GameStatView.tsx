@@ -35,11 +35,7 @@ function totals(cell: MetricSet | null) {
 }
 
 function NoPlayerStats({ words }: { readonly words: string }) {
-  return (
-    <p className="m-0 border border-line px-3 py-4 t-body text-tx-3">
-      {words}
-    </p>
-  );
+  return <p className="m-0 border border-line px-3 py-4 t-body text-tx-3">{words}</p>;
 }
 
 type Side = 'ours' | 'opponent';

@@ -25,7 +25,22 @@ import {
 import { parseRoundTime, roundTimeText } from '../lib/round-words.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Chip, ChipGroup } from '../shell/chips.tsx';
-import { Cell, ChoiceField, DeleteError, DetailForm, DetailHead, FORM_GRID, FormButtons, FormProblems, ListHead, NumberField, RowButtons, TABLE, TimeField, useDetailTexts } from './detail-parts.tsx';
+import {
+  Cell,
+  ChoiceField,
+  DeleteError,
+  DetailForm,
+  DetailHead,
+  FORM_GRID,
+  FormButtons,
+  FormProblems,
+  ListHead,
+  NumberField,
+  RowButtons,
+  TABLE,
+  TimeField,
+  useDetailTexts,
+} from './detail-parts.tsx';
 
 export { DetailField as HillField } from './detail-parts.tsx';
 
@@ -49,7 +64,16 @@ export function HillList(props: HillListProps) {
   return <HillTable {...props} hillCount={read.hillCount} hills={read.hills} />;
 }
 
-function HillTable({ team, game, clockOrigin, editing, view, onView, hillCount, hills }: HillListProps & { readonly hillCount: number | null; readonly hills: readonly HillWithPlace[] }) {
+function HillTable({
+  team,
+  game,
+  clockOrigin,
+  editing,
+  view,
+  onView,
+  hillCount,
+  hills,
+}: HillListProps & { readonly hillCount: number | null; readonly hills: readonly HillWithPlace[] }) {
   const readOnly = useReadOnly();
   const remove = useDeleteHill();
   const [open, setOpen] = useState<Open>(CLOSED);
@@ -57,7 +81,15 @@ function HillTable({ team, game, clockOrigin, editing, view, onView, hillCount, 
   const close = () => setOpen(CLOSED);
   const columns = HEADS.length + (editing ? 1 : 0);
   const form = (hill: HillWithPlace | null) => (
-    <HillForm teamId={team.id} gameId={game.id} hillCount={hillCount} clockOrigin={clockOrigin} hill={hill} numbers={hills.map((one) => one.number)} onDone={close} />
+    <HillForm
+      teamId={team.id}
+      gameId={game.id}
+      hillCount={hillCount}
+      clockOrigin={clockOrigin}
+      hill={hill}
+      numbers={hills.map((one) => one.number)}
+      onDone={close}
+    />
   );
   return (
     <section data-hill-list="" className="flex flex-col gap-1.5">
@@ -66,7 +98,13 @@ function HillTable({ team, game, clockOrigin, editing, view, onView, hillCount, 
         <>
           <ChipGroup>
             {HILL_VIEW_WORDS.map((entry) => (
-              <Chip key={entry.view} size="sm" on={shown.view === entry.view} disabled={entry.view !== 'order' && shown.viewsOff} onClick={() => onView(entry.view)}>
+              <Chip
+                key={entry.view}
+                size="sm"
+                on={shown.view === entry.view}
+                disabled={entry.view !== 'order' && shown.viewsOff}
+                onClick={() => onView(entry.view)}
+              >
                 {entry.words}
               </Chip>
             ))}
@@ -74,11 +112,7 @@ function HillTable({ team, game, clockOrigin, editing, view, onView, hillCount, 
           {shown.note !== null && <p className="m-0 t-caption text-tx-3">{shown.note}</p>}
         </>
       )}
-      {hills.length === 0 && open.kind !== 'new' && (
-        <p className="m-0 t-body text-tx-3">
-          No Hills yet.
-        </p>
-      )}
+      {hills.length === 0 && open.kind !== 'new' && <p className="m-0 t-body text-tx-3">No Hills yet.</p>}
       {hills.length > 0 && (
         <table className={TABLE}>
           <DetailHead heads={HEADS} editing={editing} />

@@ -20,7 +20,19 @@ import {
 import { wholeOf } from '../lib/whole-text.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Input } from '../shell/fields.tsx';
-import { ChoiceField, DetailField, DetailForm, FORM_GRID, FormButtons, FormProblems, noneAnd, NumberField, TimeField, useDetailTexts, type Choice } from './detail-parts.tsx';
+import {
+  ChoiceField,
+  DetailField,
+  DetailForm,
+  FORM_GRID,
+  FormButtons,
+  FormProblems,
+  noneAnd,
+  NumberField,
+  TimeField,
+  useDetailTexts,
+  type Choice,
+} from './detail-parts.tsx';
 
 export { DetailField as RoundField } from './detail-parts.tsx';
 
@@ -54,7 +66,10 @@ function openedTexts(round: Round | null, number: number | null, origin: number)
   return {
     number: String(round?.number ?? number ?? 1),
     ...(Object.fromEntries(PICKED.map((field) => [field, round?.[field] ?? ''])) as Record<(typeof PICKED)[number], string>),
-    ...(Object.fromEntries(ROUND_TIME_FIELDS.map((field) => [field, roundTimeText(round?.[field] ?? null, origin)])) as Record<(typeof ROUND_TIME_FIELDS)[number], string>),
+    ...(Object.fromEntries(ROUND_TIME_FIELDS.map((field) => [field, roundTimeText(round?.[field] ?? null, origin)])) as Record<
+      (typeof ROUND_TIME_FIELDS)[number],
+      string
+    >),
     planter: playerKey(round?.planter ?? null),
     defuser: playerKey(round?.defuser ?? null),
     planterTag: '',
@@ -81,7 +96,10 @@ function typedValues(texts: Readonly<Record<FormText, string>>, fields: readonly
 }
 
 /** Members of the roster, the Series's opponents, then the Round's own players the list lacks. */
-function playerChoices({ roster, opponentGamertags, round }: Pick<RoundFormProps, 'roster' | 'opponentGamertags' | 'round'>, memberName: (id: string) => string | undefined): Choice[] {
+function playerChoices(
+  { roster, opponentGamertags, round }: Pick<RoundFormProps, 'roster' | 'opponentGamertags' | 'round'>,
+  memberName: (id: string) => string | undefined,
+): Choice[] {
   const choices: Choice[] = [
     ...roster.map((member) => ({ value: `m:${member.id}`, text: member.displayName })),
     ...opponentGamertags.map((gamertag) => ({ value: `o:${gamertag}`, text: gamertag })),
@@ -135,7 +153,15 @@ export function RoundForm(props: RoundFormProps) {
           <ChoiceField key={field} label={label} value={texts[field]} choices={players} onPick={(value) => set(field, value)} />,
           texts[field] === OTHER_OPPONENT && (
             <DetailField key={`${field}Tag`} label={`${label} gamertag`}>
-              <Input type="text" aria-label={`${label} gamertag`} maxLength={GAMERTAG_MAX} placeholder="Gamertag" value={texts[`${field}Tag`]} className="h-8 w-full min-w-0 px-2" onChange={(event) => set(`${field}Tag`, event.target.value)} />
+              <Input
+                type="text"
+                aria-label={`${label} gamertag`}
+                maxLength={GAMERTAG_MAX}
+                placeholder="Gamertag"
+                value={texts[`${field}Tag`]}
+                className="h-8 w-full min-w-0 px-2"
+                onChange={(event) => set(`${field}Tag`, event.target.value)}
+              />
             </DetailField>
           ),
         ])}

@@ -5,15 +5,7 @@ import { gameHalves, type Game, type HalfPoints, type Member, type Round, type R
 import { useState } from 'react';
 import { useFormatRegistry, useModeMaxRoundNumber, useModeRoundFields, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useDeleteRound, useReadGameRounds, useReadGameUploads } from '../gateway/hooks/game-hooks.ts';
-import {
-  END_REASON_WORDS,
-  plantWords,
-  ROUND_RESULT_WORDS,
-  roundPlayerName,
-  SIDE_WORDS,
-  timesWords,
-  type MemberName,
-} from '../lib/round-words.ts';
+import { END_REASON_WORDS, plantWords, ROUND_RESULT_WORDS, roundPlayerName, SIDE_WORDS, timesWords, type MemberName } from '../lib/round-words.ts';
 import { outscoredText } from '../lib/upload-stats-words.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../shell/buttons.tsx';
@@ -75,7 +67,16 @@ const COLUMNS: readonly Column[] = [
   { head: 'End', field: 'endReason' },
 ];
 
-function RoundTable({ team, game, roster, opponentGamertags, clockOrigin, editing, fields, rounds }: RoundListProps & { readonly fields: readonly RoundField[]; readonly rounds: readonly Round[] }) {
+function RoundTable({
+  team,
+  game,
+  roster,
+  opponentGamertags,
+  clockOrigin,
+  editing,
+  fields,
+  rounds,
+}: RoundListProps & { readonly fields: readonly RoundField[]; readonly rounds: readonly Round[] }) {
   const readOnly = useReadOnly();
   const remove = useDeleteRound();
   const maxRoundNumber = useModeMaxRoundNumber(team)(game.gameMode);
@@ -106,12 +107,14 @@ function RoundTable({ team, game, roster, opponentGamertags, clockOrigin, editin
   const busy = readOnly || open.kind !== 'none';
   return (
     <section data-round-list="" className="flex flex-col gap-1.5">
-      <ListHead caption="Rounds" adding={editing && open.kind === 'none'} addWords="Add Round" disabled={readOnly || next === null} onAdd={() => setOpen({ kind: 'new', number: next, inRow: false })} />
-      {numbers.length === 0 && !(open.kind === 'new' && !open.inRow) && (
-        <p className="m-0 t-body text-tx-3">
-          No Rounds yet.
-        </p>
-      )}
+      <ListHead
+        caption="Rounds"
+        adding={editing && open.kind === 'none'}
+        addWords="Add Round"
+        disabled={readOnly || next === null}
+        onAdd={() => setOpen({ kind: 'new', number: next, inRow: false })}
+      />
+      {numbers.length === 0 && !(open.kind === 'new' && !open.inRow) && <p className="m-0 t-body text-tx-3">No Rounds yet.</p>}
       {numbers.length > 0 && (
         <table className={TABLE}>
           <DetailHead heads={['#', ...columns.map((column) => column.head)]} editing={editing} />
@@ -131,7 +134,15 @@ function RoundTable({ team, game, roster, opponentGamertags, clockOrigin, editin
                 <tr key={number} data-round={number}>
                   <Cell className="t-figure text-tx-3">{number}</Cell>
                   {columns.map((column) => (
-                    <RoundCell key={column.head} field={column.field} round={round} half={half} editing={editing} memberName={memberName} clockOrigin={clockOrigin} />
+                    <RoundCell
+                      key={column.head}
+                      field={column.field}
+                      round={round}
+                      half={half}
+                      editing={editing}
+                      memberName={memberName}
+                      clockOrigin={clockOrigin}
+                    />
                   ))}
                   {editing &&
                     (round ? (

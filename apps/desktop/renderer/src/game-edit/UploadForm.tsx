@@ -91,7 +91,12 @@ export function UploadForm({ team, game, clockOrigin, upload, uploads, onDone }:
       <div className={FORM_GRID}>
         {isNew && (
           <>
-            <ChoiceField label="Team" value={texts.team} choices={UPLOAD_TEAM_WORDS.map((entry) => ({ value: entry.team, text: entry.words }))} onPick={(value) => set('team', value)} />
+            <ChoiceField
+              label="Team"
+              value={texts.team}
+              choices={UPLOAD_TEAM_WORDS.map((entry) => ({ value: entry.team, text: entry.words }))}
+              onPick={(value) => set('team', value)}
+            />
             <NumberField label="Score before" min={0} text={texts.score} onText={(text, bad) => set('score', text, bad)} />
           </>
         )}
@@ -99,10 +104,20 @@ export function UploadForm({ team, game, clockOrigin, upload, uploads, onDone }:
         <TimeField label="Start" text={texts.start} onText={(text) => set('start', text)} />
         <NumberField label="Arm points" min={0} max={100} text={texts.armPoints} onText={(text, bad) => set('armPoints', text, bad)} />
         <NumberField label="Held (s)" min={0} max={120} text={texts.heldTime} onText={(text, bad) => set('heldTime', text, bad)} />
-        <ChoiceField label="End" value={texts.endReason} choices={noneAnd(UPLOAD_END_WORDS.map((entry) => [entry.endReason, entry.words]))} onPick={(value) => set('endReason', value)} />
+        <ChoiceField
+          label="End"
+          value={texts.endReason}
+          choices={noneAnd(UPLOAD_END_WORDS.map((entry) => [entry.endReason, entry.words]))}
+          onPick={(value) => set('endReason', value)}
+        />
       </div>
       <FormProblems
-        problems={[isNew && score === null && UPLOAD_NO_SCORE_WORDS, taken && UPLOAD_TAKEN_WORDS, badPoints && UPLOAD_ARM_POINTS_WORDS, badHeld && UPLOAD_HELD_TIME_WORDS]}
+        problems={[
+          isNew && score === null && UPLOAD_NO_SCORE_WORDS,
+          taken && UPLOAD_TAKEN_WORDS,
+          badPoints && UPLOAD_ARM_POINTS_WORDS,
+          badHeld && UPLOAD_HELD_TIME_WORDS,
+        ]}
         error={save.error}
       />
       <FormButtons pending={save.isPending} blocked={blocked} saveWords={isNew ? 'Add Upload' : 'Save'} onCancel={onDone} />

@@ -4,7 +4,16 @@ import type { Game } from '@quillfen/core';
 import { useState } from 'react';
 import { usePickerRegistries, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useDeleteUpload, useReadGameUploads } from '../gateway/hooks/game-hooks.ts';
-import { uploadArmText, uploadEndText, uploadGroups, uploadHeldText, uploadListState, uploadPointsText, uploadTeamText, type GameUpload } from '../lib/upload-words.ts';
+import {
+  uploadArmText,
+  uploadEndText,
+  uploadGroups,
+  uploadHeldText,
+  uploadListState,
+  uploadPointsText,
+  uploadTeamText,
+  type GameUpload,
+} from '../lib/upload-words.ts';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Cell, DeleteError, DetailHead, ListHead, RowButtons, TABLE } from './detail-parts.tsx';
@@ -50,7 +59,13 @@ function UploadRows({ team, game, clockOrigin, editing }: UploadListProps) {
   const form = (upload: GameUpload | null) => <UploadForm team={team} game={game} clockOrigin={clockOrigin} upload={upload} uploads={uploads} onDone={close} />;
   return (
     <section data-upload-list="" className="flex flex-col gap-1.5">
-      <ListHead caption="Uploads" adding={editing && shownOpen.kind === 'none'} addWords="Add Upload" disabled={readOnly} onAdd={() => setOpen({ kind: 'new' })} />
+      <ListHead
+        caption="Uploads"
+        adding={editing && shownOpen.kind === 'none'}
+        addWords="Add Upload"
+        disabled={readOnly}
+        onAdd={() => setOpen({ kind: 'new' })}
+      />
       {uploads.length === 0 && shownOpen.kind !== 'new' && <p className="m-0 t-body text-tx-3">No Uploads yet.</p>}
       {uploads.length > 0 && (
         <table className={TABLE}>

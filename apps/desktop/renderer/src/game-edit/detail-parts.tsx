@@ -70,10 +70,28 @@ export function NumberField({ label, text, min, max, disabled, onText }: NumberF
   );
 }
 
-export function TimeField({ label, text, disabled, onText }: { readonly label: string; readonly text: string; readonly disabled?: boolean; readonly onText: (text: string) => void }) {
+export function TimeField({
+  label,
+  text,
+  disabled,
+  onText,
+}: {
+  readonly label: string;
+  readonly text: string;
+  readonly disabled?: boolean;
+  readonly onText: (text: string) => void;
+}) {
   return (
     <DetailField label={label}>
-      <Input type="text" aria-label={label} placeholder="m:ss" value={text} disabled={disabled} className={FIELD} onChange={(event) => onText(event.target.value)} />
+      <Input
+        type="text"
+        aria-label={label}
+        placeholder="m:ss"
+        value={text}
+        disabled={disabled}
+        className={FIELD}
+        onChange={(event) => onText(event.target.value)}
+      />
     </DetailField>
   );
 }
@@ -83,7 +101,19 @@ export interface Choice {
   readonly text: string;
 }
 
-export function ChoiceField({ label, value, choices, disabled, onPick }: { readonly label: string; readonly value: string; readonly choices: readonly Choice[]; readonly disabled?: boolean; readonly onPick: (value: string) => void }) {
+export function ChoiceField({
+  label,
+  value,
+  choices,
+  disabled,
+  onPick,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly choices: readonly Choice[];
+  readonly disabled?: boolean;
+  readonly onPick: (value: string) => void;
+}) {
   return (
     <DetailField label={label}>
       <Select aria-label={label} value={value} disabled={disabled} className={FIELD} onChange={(event) => onPick(event.target.value)}>
@@ -156,7 +186,19 @@ export function DetailForm({ title, onSubmit, children }: { readonly title: stri
   );
 }
 
-export function ListHead({ caption, adding, addWords, disabled, onAdd }: { readonly caption: string; readonly adding: boolean; readonly addWords: string; readonly disabled: boolean; readonly onAdd: () => void }) {
+export function ListHead({
+  caption,
+  adding,
+  addWords,
+  disabled,
+  onAdd,
+}: {
+  readonly caption: string;
+  readonly adding: boolean;
+  readonly addWords: string;
+  readonly disabled: boolean;
+  readonly onAdd: () => void;
+}) {
   return (
     <div className="flex h-8 items-center justify-between gap-2">
       <span className="t-label text-tx">{caption}</span>
@@ -193,7 +235,19 @@ export function Cell({ className, ...rest }: TdHTMLAttributes<HTMLTableCellEleme
   return <td className={cn('h-8 border-b border-line/60 px-1', className)} {...rest} />;
 }
 
-export function RowButtons({ editDisabled, deleteDisabled, deleteName, onEdit, onDelete }: { readonly editDisabled: boolean; readonly deleteDisabled: boolean; readonly deleteName: string; readonly onEdit: () => void; readonly onDelete: () => void }) {
+export function RowButtons({
+  editDisabled,
+  deleteDisabled,
+  deleteName,
+  onEdit,
+  onDelete,
+}: {
+  readonly editDisabled: boolean;
+  readonly deleteDisabled: boolean;
+  readonly deleteName: string;
+  readonly onEdit: () => void;
+  readonly onDelete: () => void;
+}) {
   return (
     <Cell className="w-0 whitespace-nowrap text-right">
       <span className="inline-flex gap-1">

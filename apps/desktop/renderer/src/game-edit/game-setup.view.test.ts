@@ -42,7 +42,7 @@ async function decidedRounds(at: SeededGame, count: number): Promise<void> {
 }
 
 describe('a change of Mode', () => {
-  it('asks for a Map the new Mode\'s Pool lacks, warns of what Hardpoint removes, keeps the picks on Cancel and sends on Change Mode', async () => {
+  it("asks for a Map the new Mode's Pool lacks, warns of what Hardpoint removes, keeps the picks on Cancel and sends on Change Mode", async () => {
     const team = await seedTeam(side, 'Setup', [{ name: 'Ace' }]);
     const at = await seedGame(side, team.teamId, { gameMode: 'snd', mapId: 'coal' });
     await addLine(side, at, team.members.Ace!, { plants: 1, defuses: 2 });
@@ -93,7 +93,7 @@ describe('a change of Mode', () => {
 });
 
 describe('a refused save', () => {
-  it('shows the data side\'s words under the setup with no toast, and keeps the picks', async () => {
+  it("shows the data side's words under the setup with no toast, and keeps the picks", async () => {
     const team = await seedTeam(side, 'Refused', [{ name: 'Ace' }]);
     const at = await seedGame(side, team.teamId, { gameMode: 'hp', mapId: 'lotus' });
     // As a build whose Maps differ from the Team's: the data side's rules refuse the Map sent.
@@ -116,8 +116,8 @@ describe('a refused save', () => {
   });
 });
 
-describe('a teammate\'s change', () => {
-  it('keeps the person\'s pick of the Map and says what the teammate saved', async () => {
+describe("a teammate's change", () => {
+  it("keeps the person's pick of the Map and says what the teammate saved", async () => {
     const team = await seedTeam(side, 'Follow', [{ name: 'Ace' }]);
     const at = await seedGame(side, team.teamId, { gameMode: 'hp', mapId: 'lotus' });
     const page = await openSetup(at);
@@ -167,7 +167,10 @@ describe('a Team that waits for a newer format', () => {
     const page = await openSetup(at, { formats: { newestFormat: 3, waits: true } }, (opened) =>
       opened.evaluate(
         ([registry, upgrade]) => {
-          const { harness, __dataSide: ask } = window as unknown as { harness: Harness; __dataSide: (method: string, args: unknown[]) => Promise<{ value: unknown }> };
+          const { harness, __dataSide: ask } = window as unknown as {
+            harness: Harness;
+            __dataSide: (method: string, args: unknown[]) => Promise<{ value: unknown }>;
+          };
           harness.fake.answer('getFormatRegistry', async (format) => (format === 3 ? registry : (await ask('getFormatRegistry', [format])).value));
           harness.fake.answer('getUpgradeState', async () => upgrade);
         },

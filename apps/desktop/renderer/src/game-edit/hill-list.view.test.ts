@@ -21,7 +21,10 @@ const open = async (at: SeededGame, editing = true) => (await suite.open({ ...at
 const alerts = (page: Page) => list(page).getByRole('alert').allInnerTexts();
 
 /** Each body row as its first cell's text, a group's title or total standing alone. */
-const shownRows = (page: Page) => list(page).locator('tbody tr').evaluateAll((rows) => rows.map((row) => row.querySelector('td')?.textContent ?? ''));
+const shownRows = (page: Page) =>
+  list(page)
+    .locator('tbody tr')
+    .evaluateAll((rows) => rows.map((row) => row.querySelector('td')?.textContent ?? ''));
 
 async function eightHills(mapId: string): Promise<SeededGame> {
   const at = await seedGame(side, teamId, { gameMode: 'hp', mapId });
@@ -33,12 +36,26 @@ describe('views', () => {
   it('groups Hills 1 to 8 of a 6-place Map by rotation and by place, each group with its total', async () => {
     const page = await open(await eightHills('lotus'), false);
     await list(page).getByRole('button', { name: 'By rotation' }).click();
-    await expect.poll(() => shownRows(page)).toEqual([
-      'Rotation 1', 'R1 · P1', 'R1 · P2', 'R1 · P3', 'R1 · P4', 'R1 · P5', 'R1 · P6', 'Total: 60–21 · contested —',
-      'Rotation 2', 'R2 · P1', 'R2 · P2', 'Total: 20–15 · contested —',
-    ]);
+    await expect
+      .poll(() => shownRows(page))
+      .toEqual([
+        'Rotation 1',
+        'R1 · P1',
+        'R1 · P2',
+        'R1 · P3',
+        'R1 · P4',
+        'R1 · P5',
+        'R1 · P6',
+        'Total: 60–21 · contested —',
+        'Rotation 2',
+        'R2 · P1',
+        'R2 · P2',
+        'Total: 20–15 · contested —',
+      ]);
     await list(page).getByRole('button', { name: 'By place' }).click();
-    await expect.poll(async () => (await shownRows(page)).slice(0, 8)).toEqual(['P1', 'R1 · P1', 'R2 · P1', 'Total: 20–8 · contested —', 'P2', 'R1 · P2', 'R2 · P2', 'Total: 20–10 · contested —']);
+    await expect
+      .poll(async () => (await shownRows(page)).slice(0, 8))
+      .toEqual(['P1', 'R1 · P1', 'R2 · P1', 'Total: 20–8 · contested —', 'P2', 'R1 · P2', 'R2 · P2', 'Total: 20–10 · contested —']);
   });
 
   it('labels by number on a Map with no Hill count, keeps the grouped chips off, names the Map, and asks a new Hill for its number', async () => {

@@ -4,7 +4,19 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { gameEditSuite } from '../../harness/game-edit-suite.ts';
-import { addOpponentLine, refuseInPage, roundsOf, seedGame, seedTeam, sentValues, setRound, setUpload, writtenChanges, type SeededGame, type SeededTeam } from '../../harness/game-edit-seeds.ts';
+import {
+  addOpponentLine,
+  refuseInPage,
+  roundsOf,
+  seedGame,
+  seedTeam,
+  sentValues,
+  setRound,
+  setUpload,
+  writtenChanges,
+  type SeededGame,
+  type SeededTeam,
+} from '../../harness/game-edit-seeds.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
 
 const suite = gameEditSuite();
@@ -18,7 +30,10 @@ beforeAll(async () => {
 const list = (page: Page) => page.locator('[data-round-list]');
 const open = async (at: SeededGame, editing = true) => (await suite.open({ ...at, pieces: ['rounds'], editing })).page;
 const addRound = (page: Page) => list(page).getByRole('button', { name: 'Add Round' });
-const heads = (page: Page) => list(page).locator('thead th').evaluateAll((all) => all.map((head) => head.textContent));
+const heads = (page: Page) =>
+  list(page)
+    .locator('thead th')
+    .evaluateAll((all) => all.map((head) => head.textContent));
 const alerts = (page: Page) => list(page).getByRole('alert').allInnerTexts();
 
 async function sndWith(numbers: readonly number[]): Promise<SeededGame> {
@@ -79,7 +94,10 @@ describe('Hijack', () => {
     expect(await heads(page)).toEqual(['#', 'Result', 'Points', 'Time', 'End', '']);
     const points = list(page).locator('tbody tr td:nth-child(3)');
     expect(await points.allInnerTexts()).toEqual(['50–47', '50–50']);
-    expect(await points.evaluateAll((cells) => cells.map((cell) => cell.getAttribute('title')))).toEqual(['Our Team outscored the Opponents by 3', 'Equal points']);
+    expect(await points.evaluateAll((cells) => cells.map((cell) => cell.getAttribute('title')))).toEqual([
+      'Our Team outscored the Opponents by 3',
+      'Equal points',
+    ]);
     expect(await list(page).getByRole('button', { name: 'Add', exact: true }).count()).toBe(2);
 
     await list(page).getByRole('button', { name: 'Add', exact: true }).first().click();
@@ -102,7 +120,13 @@ describe('Hijack', () => {
 
 describe('players and saves', () => {
   it('names a planter off the roster "Unknown Member" and keeps it a choice; saves a typed opponent trimmed, and a blank one clears the defuser', async () => {
-    const gone = await side.call<{ id: string }>('addMember', { teamId: team.teamId, displayName: 'Gone', gamertags: ['Gone#1'], labels: ['player'], sub: false });
+    const gone = await side.call<{ id: string }>('addMember', {
+      teamId: team.teamId,
+      displayName: 'Gone',
+      gamertags: ['Gone#1'],
+      labels: ['player'],
+      sub: false,
+    });
     const at = await seedGame(side, team.teamId, { gameMode: 'snd', mapId: 'coal' });
     await addOpponentLine(side, at, 'Rival#1', { kills: 3 });
     await setRound(side, at, 1, { plantSite: 'A', planter: { memberId: gone.id }, defuser: { opponentGamertag: 'Rival#1' } });
@@ -113,7 +137,14 @@ describe('players and saves', () => {
     await list(page).getByRole('button', { name: 'Edit' }).click();
     const form = list(page).getByRole('form', { name: 'Round 1' });
     expect(await form.getByLabel('Planter', { exact: true }).locator('option:checked').textContent()).toBe('Unknown Member');
-    expect(await form.getByLabel('Planter', { exact: true }).locator('option').allInnerTexts()).toEqual(['—', 'Ace', 'Bex', 'Rival#1', 'Unknown Member', 'Other opponent…']);
+    expect(await form.getByLabel('Planter', { exact: true }).locator('option').allInnerTexts()).toEqual([
+      '—',
+      'Ace',
+      'Bex',
+      'Rival#1',
+      'Unknown Member',
+      'Other opponent…',
+    ]);
     await form.getByLabel('Defuser', { exact: true }).selectOption({ label: 'Other opponent…' });
     await form.getByLabel('Defuser gamertag').fill(' X ');
     await form.getByRole('button', { name: 'Save' }).click();

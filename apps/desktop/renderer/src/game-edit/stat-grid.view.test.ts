@@ -20,10 +20,14 @@ async function openGrid(at: SeededGame, readOnly = false): Promise<Page> {
 
 const rows = (page: Page) => page.locator('[data-block="ours"] [data-stat-row]');
 const row = (page: Page, index: number) => rows(page).nth(index);
-const calls = (page: Page, method: string) => page.evaluate((name) => (window as unknown as { harness: Harness }).harness.fake.callsOf(name as never).length, method);
+const calls = (page: Page, method: string) =>
+  page.evaluate((name) => (window as unknown as { harness: Harness }).harness.fake.callsOf(name as never).length, method);
 
 /** The player each of our rows shows, in order. */
-const shownPlayers = (page: Page) => rows(page).locator('select').evaluateAll((selects) => selects.map((select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent ?? ''));
+const shownPlayers = (page: Page) =>
+  rows(page)
+    .locator('select')
+    .evaluateAll((selects) => selects.map((select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent ?? ''));
 
 /** Tabs until focus is out of the row, as a person moving on. */
 async function tabOut(page: Page, from: Locator): Promise<void> {
@@ -46,7 +50,11 @@ describe('our rows', () => {
   let team: SeededTeam;
   let at: SeededGame;
   beforeAll(async () => {
-    team = await seedTeam(side, 'Four', ['Ace', 'Bex', 'Cy', 'Dee'].map((name) => ({ name })));
+    team = await seedTeam(
+      side,
+      'Four',
+      ['Ace', 'Bex', 'Cy', 'Dee'].map((name) => ({ name })),
+    );
     at = await seedGame(side, team.teamId, { gameMode: 'hp', mapId: 'lotus' });
   }, 60_000);
 
@@ -72,13 +80,15 @@ describe('our rows', () => {
 
   it('reads "1:75" as 135 seconds of Hill time and shows it as "2:15"', async () => {
     const page = await openGrid(at);
-    const field = rows(page).filter({ has: page.locator('option:checked', { hasText: 'Cy#1' }) }).getByLabel('Hill time');
+    const field = rows(page)
+      .filter({ has: page.locator('option:checked', { hasText: 'Cy#1' }) })
+      .getByLabel('Hill time');
     await typeInto(page, field, '1:75');
     await waitFor(async () => (await lineOf(at, team.members.Cy!))?.objTime === 135);
     await expect.poll(() => field.inputValue()).toBe('2:15');
   });
 
-  it('shows the data side\'s refusal of -1 in a toast and keeps the typed text', async () => {
+  it("shows the data side's refusal of -1 in a toast and keeps the typed text", async () => {
     const page = await openGrid(at);
     const bex = rows(page).filter({ has: page.locator('option:checked', { hasText: 'Bex#1' }) });
     await typeInto(page, bex.getByLabel('Kills'), '-1');
@@ -101,13 +111,23 @@ describe('our rows', () => {
     expect((await statLinesOf(side, at)).find((one) => one.id === line.id)?.kills).toBe(20);
   });
 
-  it('takes a teammate\'s change into the fields left alone, never into the one being typed in', async () => {
+  it("takes a teammate's change into the fields left alone, never into the one being typed in", async () => {
     const line = await addLine(side, at, team.members.Ace!, { kills: 5, deaths: 5 });
     const page = await openGrid(at);
     const ace = rows(page).filter({ has: page.locator('option:checked', { hasText: 'Ace#1' }) });
     await expect.poll(() => ace.getByLabel('Kills').inputValue()).toBe('5');
     await ace.getByLabel('Deaths').fill('3');
-    await side.call('updateStatLine', { teamId: team.teamId, statLineId: line.id, kills: 9, deaths: 8, objTime: 60, plants: null, defuses: null, captures: null, dataUploaded: null });
+    await side.call('updateStatLine', {
+      teamId: team.teamId,
+      statLineId: line.id,
+      kills: 9,
+      deaths: 8,
+      objTime: 60,
+      plants: null,
+      defuses: null,
+      captures: null,
+      dataUploaded: null,
+    });
     await expect.poll(() => ace.getByLabel('Kills').inputValue()).toBe('9');
     expect([await ace.getByLabel('Deaths').inputValue(), await ace.getByLabel('Hill time').inputValue()]).toEqual(['3', '1:00']);
     await tabOut(page, ace.getByLabel('Deaths'));

@@ -5,7 +5,16 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Harness } from '../../harness/harness.tsx';
 import { gameEditSuite } from '../../harness/game-edit-suite.ts';
-import { addLine, addOpponentLine, seedGame, seedScoreboard, seedTeam, setGameEnd, type SeededGame, type SeededScoreboard } from '../../harness/game-edit-seeds.ts';
+import {
+  addLine,
+  addOpponentLine,
+  seedGame,
+  seedScoreboard,
+  seedTeam,
+  setGameEnd,
+  type SeededGame,
+  type SeededScoreboard,
+} from '../../harness/game-edit-seeds.ts';
 import { povClip, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import { NO_GAME_STATS_WORDS, NO_OUR_STATS_WORDS } from './GameStatView.tsx';
 import { SCOREBOARD_UNAVAILABLE } from './RudozizezScoreboard.tsx';
@@ -43,7 +52,7 @@ describe('the stat view', () => {
     await expect.poll(() => tableNames(second.page)).toEqual(['Ace', 'Bex', 'Cy', 'Player not read', 'Team Total']);
   });
 
-  it('says a Game without lines has no stats, and picks the side by chip when it has opponents\' lines only', async () => {
+  it("says a Game without lines has no stats, and picks the side by chip when it has opponents' lines only", async () => {
     const team = await seedTeam(side, 'Empty', roster(['Ace']));
     const empty = await seedGame(side, team.teamId, { gameMode: 'snd', mapId: 'coal' });
     const first = await open(empty, ['view']);
@@ -74,13 +83,20 @@ describe('the end scoreboard', () => {
   const showButton = (page: Page) => page.getByRole('button', { name: /RUDOzizez scoreboard$/ });
   /** The frame's video, once it stands still at a decoded frame. */
   const stillAt = async (page: Page) => {
-    await page.waitForFunction(() => {
-      const video = document.querySelector<HTMLVideoElement>('[data-scoreboard-frame] video');
-      return video !== null && video.readyState >= 2 && !video.seeking && video.currentTime > 0;
-    }, undefined, { timeout: 60_000, polling: 'raf' });
-    return page.locator('[data-scoreboard-frame] video').evaluate((video) => ({ time: (video as HTMLVideoElement).currentTime, paused: (video as HTMLVideoElement).paused }));
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector<HTMLVideoElement>('[data-scoreboard-frame] video');
+        return video !== null && video.readyState >= 2 && !video.seeking && video.currentTime > 0;
+      },
+      undefined,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    return page
+      .locator('[data-scoreboard-frame] video')
+      .evaluate((video) => ({ time: (video as HTMLVideoElement).currentTime, paused: (video as HTMLVideoElement).paused }));
   };
-  const pushState = (page: Page, state: string) => page.evaluate((given) => (window as unknown as { harness: Harness }).harness.fake.push('utility-process-state', given), state);
+  const pushState = (page: Page, state: string) =>
+    page.evaluate((given) => (window as unknown as { harness: Harness }).harness.fake.push('utility-process-state', given), state);
 
   it('shows the frame at the end less the offset within one frame, hides it while no Recording covers the end, and loads it again after the data side returns', async () => {
     const { page, connected } = await open(seeded, ['scoreboard']);

@@ -6,7 +6,17 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Harness } from '../../harness/harness.tsx';
 import { gameEditSuite } from '../../harness/game-edit-suite.ts';
 import type { GameEditSetup } from '../../harness/game-edit-host.tsx';
-import { refuseInPage, seedGame, seedTeam, sentValues, setReadOnlyInPage, setUpload, untilNewestFormat, uploadsOf, type SeededGame } from '../../harness/game-edit-seeds.ts';
+import {
+  refuseInPage,
+  seedGame,
+  seedTeam,
+  sentValues,
+  setReadOnlyInPage,
+  setUpload,
+  untilNewestFormat,
+  uploadsOf,
+  type SeededGame,
+} from '../../harness/game-edit-seeds.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import { UPLOAD_ARM_POINTS_WORDS, UPLOAD_HELD_TIME_WORDS, UPLOAD_NO_SCORE_WORDS, UPLOAD_TAKEN_WORDS } from '../lib/upload-words.ts';
 
@@ -37,8 +47,10 @@ describe('where the block shows', () => {
   it('shows only the heading and the waiting line for Hijack at format 1', async () => {
     const formatOne = (await seedTeam(side, 'Waiting', [{ name: 'Ace' }])).teamId;
     const waiting = { waits: true, rule: 'most', updated: 1, total: 2, upgradeNow: { shown: false, blocked: null }, readOnly: [] };
-    const waits = await open(await seedGame(side, formatOne, { gameMode: 'hjk', mapId: 'lotus' }), { formats: { format: 1, newestFormat: 2, waits: true } }, (page) =>
-      page.evaluate((state) => (window as unknown as { harness: Harness }).harness.fake.answer('getUpgradeState', () => state), waiting),
+    const waits = await open(
+      await seedGame(side, formatOne, { gameMode: 'hjk', mapId: 'lotus' }),
+      { formats: { format: 1, newestFormat: 2, waits: true } },
+      (page) => page.evaluate((state) => (window as unknown as { harness: Harness }).harness.fake.answer('getUpgradeState', () => state), waiting),
     );
     await list(waits).locator('[data-waiting-feature-line]').filter({ hasText: 'Available when most of Waiting updates' }).waitFor();
     expect(await list(waits).innerText()).toMatch(/^Uploads\n/);
@@ -56,7 +68,9 @@ describe('a Hijack Game at format 2', () => {
     await setUpload(side, at, { team: 'opponent', scoreBefore: 0 });
     await setUpload(side, at, { team: 'opponent', scoreBefore: 30, values: { round: 1, endReason: 'defused' } });
     await expect.poll(() => list(viewing).locator('tbody tr').count()).toBe(7);
-    const rows = await list(viewing).locator('tbody tr').evaluateAll((all) => all.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent)));
+    const rows = await list(viewing)
+      .locator('tbody tr')
+      .evaluateAll((all) => all.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent)));
     expect(rows.map((cells) => (cells.length === 1 ? cells[0] : cells.slice(1).join(' | ')))).toEqual([
       'Round 1',
       'Opponents | — | — | — | Defused',
@@ -141,25 +155,35 @@ describe('a Hijack Game at format 2', () => {
     const form = list(page).getByRole('form');
     await setReadOnlyInPage(page, true);
     await expect.poll(() => save(page, 'Save').isEnabled()).toBe(false);
-    const enabled = await list(page).locator('button').evaluateAll((all) => all.filter((button) => !(button as HTMLButtonElement).disabled).map((button) => button.textContent));
+    const enabled = await list(page)
+      .locator('button')
+      .evaluateAll((all) => all.filter((button) => !(button as HTMLButtonElement).disabled).map((button) => button.textContent));
     expect(enabled).toEqual(['Cancel']);
     await save(page, 'Cancel').click();
     await form.waitFor({ state: 'detached' });
     const buttons = list(page).locator('button');
-    expect(await buttons.evaluateAll((all) => all.map((button) => [button.getAttribute('aria-label') ?? button.textContent, (button as HTMLButtonElement).disabled]))).toEqual([
+    expect(
+      await buttons.evaluateAll((all) =>
+        all.map((button) => [button.getAttribute('aria-label') ?? button.textContent, (button as HTMLButtonElement).disabled]),
+      ),
+    ).toEqual([
       ['Add Upload', true],
       ['Edit', true],
       ['Delete Upload 1', true],
     ]);
   });
 
-  it('shows an Upload written elsewhere after the Team\'s changed push, and a failed delete\'s words under the list', async () => {
+  it("shows an Upload written elsewhere after the Team's changed push, and a failed delete's words under the list", async () => {
     const at = await seedGame(side, upgraded, { gameMode: 'hjk', mapId: 'lotus' });
     const page = await open(at);
     await list(page).getByText('No Uploads yet.').waitFor();
     await setUpload(side, at, { team: 'opponent', scoreBefore: 10, values: { armPoints: 15, heldTime: 5 } });
     await list(page).locator('[data-upload="1"]').waitFor();
-    expect(await page.evaluate(() => (window as unknown as { harness: { fake: { callsOf(method: string): unknown[] } } }).harness.fake.callsOf('getGameUploads').length)).toBeGreaterThan(1);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { harness: { fake: { callsOf(method: string): unknown[] } } }).harness.fake.callsOf('getGameUploads').length,
+      ),
+    ).toBeGreaterThan(1);
 
     const words = 'Your Upload of Hijack on Lotus was not deleted. This game could not be found in the series. It may have been deleted.';
     await refuseInPage(page, 'deleteUpload', words);

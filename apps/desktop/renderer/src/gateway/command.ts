@@ -28,9 +28,7 @@ export function commandOptions<TResult, TInput>(
     mutationFn: (input, context) => run(input, context.client),
     meta: { ...options.meta },
     retry: false,
-    ...(onDone
-      ? { onSuccess: (result: TResult, input: TInput, _context: unknown, fn: { client: QueryClient }) => onDone(result, input, fn.client) }
-      : {}),
+    ...(onDone ? { onSuccess: (result: TResult, input: TInput, _context: unknown, fn: { client: QueryClient }) => onDone(result, input, fn.client) } : {}),
   };
 }
 
@@ -53,10 +51,7 @@ export function runCommand<TResult, TInput>(cache: QueryClient, options: Mutatio
 
 /** A Team was founded, joined, chosen, restored, left or deleted: the window works out again which Team it shows. */
 export function invalidateTeamList(cache: QueryClient): Promise<void> {
-  return Promise.all([
-    cache.invalidateQueries({ queryKey: currentTeamKey }),
-    cache.invalidateQueries({ queryKey: teamsKey }),
-  ]).then(() => undefined);
+  return Promise.all([cache.invalidateQueries({ queryKey: currentTeamKey }), cache.invalidateQueries({ queryKey: teamsKey })]).then(() => undefined);
 }
 
 /** The reaction to a Team's "changed" push: every read of the Team, then the Team list. */

@@ -26,7 +26,7 @@ describe('pushed reads', () => {
     expect(fake.listenerCount('network-state')).toBe(0);
   });
 
-  it('take only the pushes of their Team, and another Team\'s pushes leave every read the same object', async () => {
+  it("take only the pushes of their Team, and another Team's pushes leave every read the same object", async () => {
     const { cache } = createTestWindowCache();
     const fake = createFakeWindowApi();
     const key = teamQueryKeys.connectionState('team-a');

@@ -59,11 +59,7 @@ export function callIntoRead<T>(cache: QueryClient, queryKey: QueryKey, send: ()
 }
 
 /** Writes each accepted push of the events into the read; gives back the function that stops it. */
-export function writePushes(
-  api: GatewayApi,
-  cache: QueryClient,
-  options: Pick<PushedReadOptions<unknown>, 'queryKey' | 'pushes' | 'accept'>,
-): Unsubscribe {
+export function writePushes(api: GatewayApi, cache: QueryClient, options: Pick<PushedReadOptions<unknown>, 'queryKey' | 'pushes' | 'accept'>): Unsubscribe {
   const stops = options.pushes.map((name) =>
     subscribe(api, name, (payload) => {
       if (options.accept && !options.accept(payload)) return;
@@ -77,19 +73,13 @@ export function writePushes(
 }
 
 /** Subscribes to push events while mounted; re-subscribes only when `deps` change, and always calls the newest listener. */
-export function usePushListener(
-  names: readonly GatewayEvent[],
-  listener: (payload: unknown, name: GatewayEvent) => void,
-  deps: readonly unknown[] = [],
-): void {
+export function usePushListener(names: readonly GatewayEvent[], listener: (payload: unknown, name: GatewayEvent) => void, deps: readonly unknown[] = []): void {
   const latest = useRef(listener);
   latest.current = listener;
   const joined = names.join(' ');
   useEffect(() => {
     const api = gatewayApi();
-    const stops = (joined === '' ? [] : (joined.split(' ') as GatewayEvent[])).map((name) =>
-      subscribe(api, name, (payload) => latest.current(payload, name)),
-    );
+    const stops = (joined === '' ? [] : (joined.split(' ') as GatewayEvent[])).map((name) => subscribe(api, name, (payload) => latest.current(payload, name)));
     return () => {
       for (const stop of stops) stop();
     };

@@ -13,13 +13,15 @@ type Window = ReturnType<typeof createTestWindowCache>;
 
 function startCommand(window: Window, key: readonly unknown[], options: CommandOptions<unknown, void> = {}) {
   const call = deferred<unknown>();
-  const observer = new MutationObserver(window.cache, commandOptions(key, () => call.promise, options));
+  const observer = new MutationObserver(
+    window.cache,
+    commandOptions(key, () => call.promise, options),
+  );
   const done = observer.mutate().catch(() => undefined);
   return { call, done, observer };
 }
 
-const savingToasts = (window: Window) =>
-  window.toasts.getToasts().filter((item) => item.kind === 'loading' && item.message === SAVING_MESSAGE);
+const savingToasts = (window: Window) => window.toasts.getToasts().filter((item) => item.kind === 'loading' && item.message === SAVING_MESSAGE);
 
 describe('the "Saving…" toast of slow commands', () => {
   it('stays away from a command that settles at 999 ms and shows for one pending at 1,000 ms', async () => {

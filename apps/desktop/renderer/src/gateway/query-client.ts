@@ -46,8 +46,7 @@ export interface QueryClientDeps {
   readonly after: SavingIndicatorDeps['after'];
 }
 
-const metaOf = (mutation: Mutation<unknown, unknown, unknown, unknown>): CommandMeta =>
-  (mutation.options.meta ?? {}) as CommandMeta;
+const metaOf = (mutation: Mutation<unknown, unknown, unknown, unknown>): CommandMeta => (mutation.options.meta ?? {}) as CommandMeta;
 
 /**
  * The line of a failed command names its key, "refused" and the error's name for a refusal: a

@@ -30,8 +30,7 @@ export const teamQueryKeys = {
   leagues: (teamId: string, arriving = false) => [teamId, 'leagues', ...whileArriving(arriving)] as const,
   seasons: (teamId: string, arriving = false) => [teamId, 'seasons', ...whileArriving(arriving)] as const,
   recentSeries: (teamId: string, arriving = false) => [teamId, 'recent-series', ...whileArriving(arriving)] as const,
-  memberKdTrend: (teamId: string, memberId: string, filter: KeyFilter) =>
-    [teamId, 'team-stats', 'member-kd-trend', memberId, filter] as const,
+  memberKdTrend: (teamId: string, memberId: string, filter: KeyFilter) => [teamId, 'team-stats', 'member-kd-trend', memberId, filter] as const,
   allTeamStats: (teamId: string) => [teamId, 'team-stats'] as const,
   // Figures read while the Team's data arrives count only what has come, so they are not the last
   // figures to keep while the whole Team's are read.

@@ -8,7 +8,14 @@ const ROW_READS = ['getRecentSeries', 'getOpponents', 'getSeasons', 'getLeagues'
 /** A window whose gateway answers each list read with its own name and notes every call. */
 function stubbedWindow() {
   const asked: [string, unknown[]][] = [];
-  const api = new Proxy({}, { get: (_target, method: string) => (...args: unknown[]) => (asked.push([method, args]), Promise.resolve([method])) });
+  const api = new Proxy(
+    {},
+    {
+      get:
+        (_target, method: string) =>
+        (...args: unknown[]) => (asked.push([method, args]), Promise.resolve([method])),
+    },
+  );
   vi.stubGlobal('window', { api });
   return { asked, client: new QueryClient() };
 }

@@ -18,7 +18,7 @@ it('opens a Player’s K/D trend from the Roster, draws both views over the rost
   const app = await startRealApp(seeded.dataDir);
   apps.push(app);
   const { teamId, members } = seeded.ids;
-  const api = <T,>(source: string) => app.run<T>(`(async () => { const api = window.api; const teamId = ${JSON.stringify(teamId)}; ${source} })()`);
+  const api = <T>(source: string) => app.run<T>(`(async () => { const api = window.api; const teamId = ${JSON.stringify(teamId)}; ${source} })()`);
   const opener = (name: string) => `section[aria-label="Roster"] button[title="K/D trend: ${name}"]`;
   const open = async (name: string) => {
     await expect.poll(() => app.run<boolean>(`Boolean(document.querySelector(${JSON.stringify(opener(name))}))`), POLL).toBe(true);
@@ -32,15 +32,22 @@ it('opens a Player’s K/D trend from the Roster, draws both views over the rost
   const subtitle = () => wordsOf(app, `${DIALOG} [data-kd-subtitle]`);
   const chipEnd = (key: string) => app.run<string | null>(`document.querySelector('${DIALOG} [data-line-chip="${key}"] [data-chip-end]')?.textContent ?? null`);
   const clickIn = (selector: string) => app.run<void>(`document.querySelector(${JSON.stringify(`${DIALOG} ${selector}`)}).click()`);
-  const clickView = (words: string) => app.run<void>(`[...document.querySelectorAll('${DIALOG} [data-chart-header] button')].find((node) => node.textContent === ${JSON.stringify(words)}).click()`);
+  const clickView = (words: string) =>
+    app.run<void>(
+      `[...document.querySelectorAll('${DIALOG} [data-chart-header] button')].find((node) => node.textContent === ${JSON.stringify(words)}).click()`,
+    );
   /** The x of each point of a line's part, as column indexes, run by run. */
   const runs = (key: string, part: 'dashed' | 'settled') =>
     app.run<number[][]>(`(() => {
       const d = document.querySelector('${DIALOG} svg[data-trend-line="${key}"] path[data-part="${part}"]')?.getAttribute('d') ?? '';
       return d.split('M').filter((run) => run.trim()).map((run) => [...run.matchAll(/([\\d.]+),/g)].map((pair) => Math.round((Number(pair[1]) / 1000) * ${SERIES_COUNT} - 0.5)));
     })()`);
-  const dots = (key: string) => app.run<[number, string | null][]>(`[...document.querySelectorAll('${DIALOG} [data-dot="${key}"]')].map((dot) => [Number(dot.dataset.index), dot.dataset.out ?? null])`);
-  const pips = () => app.run<{ all: number; bright: string[] }>(`(() => {
+  const dots = (key: string) =>
+    app.run<[number, string | null][]>(
+      `[...document.querySelectorAll('${DIALOG} [data-dot="${key}"]')].map((dot) => [Number(dot.dataset.index), dot.dataset.out ?? null])`,
+    );
+  const pips = () =>
+    app.run<{ all: number; bright: string[] }>(`(() => {
     const all = [...document.querySelectorAll('${DIALOG} [data-pip]')];
     return { all: all.length, bright: all.filter((pip) => pip.dataset.bright !== undefined).map((pip) => pip.dataset.pip) };
   })()`);
@@ -59,7 +66,12 @@ it('opens a Player’s K/D trend from the Roster, draws both views over the rost
     .querySelector('[data-kd]').textContent`);
   await expect.poll(subtitle, SHORT).toBe(`All Titles · All time · All Maps · All opponents · Scrims and Matches · ${SERIES_COUNT} Series`);
   expect(await chipEnd('overall')).toBe(rosterKd);
-  expect(await app.run<string[]>(`[...document.querySelectorAll('${DIALOG} [data-line-chip]')].map((chip) => chip.dataset.lineChip)`)).toEqual(['overall', 'hp', 'snd', 'hjk']);
+  expect(await app.run<string[]>(`[...document.querySelectorAll('${DIALOG} [data-line-chip]')].map((chip) => chip.dataset.lineChip)`)).toEqual([
+    'overall',
+    'hp',
+    'snd',
+    'hjk',
+  ]);
 
   // Each Series: the Series of Hardpoint only breaks the Search and Destroy line, and 10–0 is over the top.
   const seriesDates = await app.run<string[]>(`[...document.querySelectorAll('${DIALOG} [data-date]')].map((node) => node.dataset.date)`);
@@ -85,7 +97,12 @@ it('opens a Player’s K/D trend from the Roster, draws both views over the rost
   await clickIn('[data-line-chip="hjk"]');
   await expect.poll(async () => new Set((await pips()).bright), SHORT).toEqual(new Set(['hjk']));
   await clickIn('[data-line-chip="overall"]');
-  await expect.poll(async () => { const { all, bright } = await pips(); return bright.length === all && all > 40; }, SHORT).toBe(true);
+  await expect
+    .poll(async () => {
+      const { all, bright } = await pips();
+      return bright.length === all && all > 40;
+    }, SHORT)
+    .toBe(true);
 
   // A new Hijack Game with a Stat Line in the newest Series: the numbers change in place.
   const hijackBefore = await chipEnd('hjk');
@@ -95,7 +112,11 @@ it('opens a Player’s K/D trend from the Roster, draws both views over the rost
     await api.createStatLine({ teamId, gameId: game.id, memberId: ${JSON.stringify(members.Ace)}, kills: 40, deaths: 2 });
   `);
   await expect.poll(() => chipEnd('hjk'), POLL).not.toBe(hijackBefore);
-  expect(await app.run<string[]>(`[...document.querySelectorAll('${DIALOG} [aria-pressed=true]')].map((node) => node.textContent)`)).toEqual(['To date', expect.stringMatching(/^Overall/), expect.stringMatching(/^Hijack/)]);
+  expect(await app.run<string[]>(`[...document.querySelectorAll('${DIALOG} [aria-pressed=true]')].map((node) => node.textContent)`)).toEqual([
+    'To date',
+    expect.stringMatching(/^Overall/),
+    expect.stringMatching(/^Hijack/),
+  ]);
   expect(await subtitle()).toMatch(new RegExp(` · ${SERIES_COUNT} Series$`));
   await close();
 
@@ -104,8 +125,13 @@ it('opens a Player’s K/D trend from the Roster, draws both views over the rost
     const newest = (await api.getRecentSeries(teamId)).sort((a, b) => b.date.localeCompare(a.date))[0];
     return (await api.getSeriesWithGames(teamId, newest.id)).games[0].id;
   `);
-  for (const [name, before] of [['Bex', 6], ['Cai', 0]] as const) {
-    const lineId = await api<string>(`return (await api.createStatLine({ teamId, gameId: ${JSON.stringify(newestGame)}, memberId: ${JSON.stringify(members[name])}, kills: 5, deaths: 5 })).id;`);
+  for (const [name, before] of [
+    ['Bex', 6],
+    ['Cai', 0],
+  ] as const) {
+    const lineId = await api<string>(
+      `return (await api.createStatLine({ teamId, gameId: ${JSON.stringify(newestGame)}, memberId: ${JSON.stringify(members[name])}, kills: 5, deaths: 5 })).id;`,
+    );
     await open(name);
     await expect.poll(subtitle, SHORT).toMatch(new RegExp(` · ${before + 1} Series$`));
     await api(`await api.deleteStatLine({ teamId, statLineId: ${JSON.stringify(lineId)} });`);

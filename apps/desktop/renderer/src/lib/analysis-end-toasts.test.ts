@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { baselineAnswered, baselineAsked, endsOfPush, newEndToastMemory } from './analysis-end-toasts.ts';
 import { endOf } from './analysis-words/analysis-ends.test-support.ts';
 
-type Step =
-  | { ask: string }
-  | { read: string; ends: string[] | 'fails' }
-  | { push: string; ends: string[] };
+type Step = { ask: string } | { read: string; ends: string[] | 'fails' } | { push: string; ends: string[] };
 
-const state = (teamId: string, ids: readonly string[]) => ({ teamId, ends: ids.map((id) => endOf({ kind: 'failed', reason: 'VOD analysis could not read the Recording.' }, id)) });
+const state = (teamId: string, ids: readonly string[]) => ({
+  teamId,
+  ends: ids.map((id) => endOf({ kind: 'failed', reason: 'VOD analysis could not read the Recording.' }, id)),
+});
 
 /** The ids toasted at each step, in order. */
 function run(steps: readonly Step[]): string[][] {
@@ -17,7 +17,10 @@ function run(steps: readonly Step[]): string[][] {
       baselineAsked(memory, step.ask);
       return [];
     }
-    const ends = 'read' in step ? baselineAnswered(memory, step.read, step.ends === 'fails' ? null : state(step.read, step.ends)) : endsOfPush(memory, state(step.push, step.ends));
+    const ends =
+      'read' in step
+        ? baselineAnswered(memory, step.read, step.ends === 'fails' ? null : state(step.read, step.ends))
+        : endsOfPush(memory, state(step.push, step.ends));
     return ends.map((end) => end.id);
   });
 }
@@ -51,7 +54,10 @@ describe('the ends that toast', () => {
     ],
     [
       'nothing of the first push of a Team that was never read',
-      [{ push: 't2', ends: ['old'] }, { push: 't2', ends: ['old', 'next'] }],
+      [
+        { push: 't2', ends: ['old'] },
+        { push: 't2', ends: ['old', 'next'] },
+      ],
       [[], ['next']],
     ],
     [

@@ -28,16 +28,14 @@ export interface NetworkBanner {
 }
 
 export type AppBanner =
-  | { readonly kind: 'network'; readonly banner: NetworkBanner }
-  | { readonly kind: 'leaving'; readonly teamId: string; readonly words: string };
+  { readonly kind: 'network'; readonly banner: NetworkBanner } | { readonly kind: 'leaving'; readonly teamId: string; readonly words: string };
 
 export function networkBanner(network: NetworkState | null | undefined, utilityState: UtilityProcessState): NetworkBanner | null {
   if (utilityState !== 'ready' || !network?.banner || network.state === 'online') return null;
   return { state: network.state, words: NETWORK_BANNER_WORDS[network.state], tryAgain: network.state === 'blocked' };
 }
 
-const leavingBannerWords = (teamName: string) =>
-  `Leaving ${teamName}… Quillfen sends your last changes the next time a teammate is online.`;
+const leavingBannerWords = (teamName: string) => `Leaving ${teamName}… Quillfen sends your last changes the next time a teammate is online.`;
 
 export function leaveWithoutSharingDialog(teamName: string): { readonly title: string; readonly text: string; readonly confirm: string } {
   return {

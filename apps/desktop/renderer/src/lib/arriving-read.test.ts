@@ -12,7 +12,12 @@ describe('arrivingReadWords', () => {
   it.each<[string, unknown, string | null, string | null]>([
     // The data side says the data is on its way: those words, whatever the window last read of the Team.
     ['the data side’s arriving words', crossed(teamDataArrivingMessage('Nova')), null, teamDataArrivingMessage('Nova')],
-    ['the data side’s arriving words of a Team named like the words', crossed(teamDataArrivingMessage("Getting X's data")), KESTREL, teamDataArrivingMessage("Getting X's data")],
+    [
+      'the data side’s arriving words of a Team named like the words',
+      crossed(teamDataArrivingMessage("Getting X's data")),
+      KESTREL,
+      teamDataArrivingMessage("Getting X's data"),
+    ],
     // With no teammate online the data side says the data is not here: an arriving Team's words then.
     ['not on this computer, on an arriving Team', crossed(NOT_ON_THIS_COMPUTER_MESSAGE), KESTREL, KESTREL],
     ['not on this computer, on a Team whose data is here', crossed(NOT_ON_THIS_COMPUTER_MESSAGE), null, null],

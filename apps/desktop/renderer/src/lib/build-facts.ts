@@ -11,5 +11,4 @@ export interface BuildFacts {
 
 declare const __QUILLFEN_BUILD__: BuildFacts | undefined;
 
-export const BUILD_FACTS: BuildFacts =
-  typeof __QUILLFEN_BUILD__ === 'undefined' ? { commit: 'dev', ffmpegSource: '', packaged: false } : __QUILLFEN_BUILD__;
+export const BUILD_FACTS: BuildFacts = typeof __QUILLFEN_BUILD__ === 'undefined' ? { commit: 'dev', ffmpegSource: '', packaged: false } : __QUILLFEN_BUILD__;

@@ -34,7 +34,8 @@ const LOOKS: Readonly<Record<ButtonLook, string>> = {
     'bg-accent plate-fill-accent text-ink enabled:hover:bg-accent-hover enabled:hover:plate-fill-accent-hover enabled:active:bg-accent-press enabled:active:plate-fill-accent-press disabled:bg-accent-dim disabled:plate-fill-accent-dim',
   wire: 'bg-accent plate-fill-pan text-accent enabled:hover:bg-accent-hover enabled:hover:plate-fill-accent-tint-fill enabled:hover:text-accent-hover enabled:active:plate-fill-accent enabled:active:text-ink disabled:bg-accent-dim disabled:text-tx-3',
   secondary: 'bg-line-2 plate-fill-pan-2 text-tx enabled:hover:plate-fill-pan-3 enabled:active:plate-fill-pan-2 disabled:bg-line disabled:text-tx-3',
-  quiet: 'bg-transparent plate-fill-transparent text-tx-2 enabled:hover:plate-fill-pan-2 enabled:hover:text-tx enabled:active:plate-fill-pan-3 disabled:text-tx-3 focus-visible:plate-fill-pan',
+  quiet:
+    'bg-transparent plate-fill-transparent text-tx-2 enabled:hover:plate-fill-pan-2 enabled:hover:text-tx enabled:active:plate-fill-pan-3 disabled:text-tx-3 focus-visible:plate-fill-pan',
 };
 
 const DANGER: Partial<Record<ButtonLook, string>> = {
@@ -58,14 +59,7 @@ export interface ButtonClassOptions {
 }
 
 export function buttonClass({ look = 'solid', size = 'md', danger = false, pressed = false }: ButtonClassOptions = {}): string {
-  return cn(
-    BASE,
-    LOOKS[look],
-    SIZES[size],
-    look === 'quiet' && size === 'md' && 'px-2',
-    danger && DANGER[look],
-    pressed && PRESSED,
-  );
+  return cn(BASE, LOOKS[look], SIZES[size], look === 'quiet' && size === 'md' && 'px-2', danger && DANGER[look], pressed && PRESSED);
 }
 
 const ICON_SIZES = { sm: 'size-6 plate-cut-sm', md: 'size-8 plate-cut-md' } as const;

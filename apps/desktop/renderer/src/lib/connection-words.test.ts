@@ -69,7 +69,13 @@ describe('Devices rows and the online indicator', () => {
   const devices = [device('b2', 'Ana'), me, device('a1', 'Ana'), device('c3', 'Cai', { removed: { left: false, by: 'Ana', at: '2026-03-01T10:00:00Z' } })];
 
   it('puts this Device first, then sorts by name and id, and gives this Device no state', () => {
-    const rows = deviceRows(devices, report([{ deviceId: 'ffff', state: 'online', lastSeen: null }, { deviceId: 'a1', state: 'online', lastSeen: null }]));
+    const rows = deviceRows(
+      devices,
+      report([
+        { deviceId: 'ffff', state: 'online', lastSeen: null },
+        { deviceId: 'a1', state: 'online', lastSeen: null },
+      ]),
+    );
     expect(rows.map((row) => [row.id, row.connection])).toEqual([
       ['ffff', null],
       ['a1', 'online'],
@@ -124,7 +130,10 @@ describe('Devices rows and the online indicator', () => {
     expect(removedLine(devices[3]!, NOW)).toBe('Removed by Ana on 1 Mar');
     expect(removedLine({ removed: { left: true, by: 'Cai', at: '2025-12-30T10:00:00Z' } }, NOW)).toBe('Left on 30 Dec 2025');
     // A time that the Team's data cannot give as a date leaves the date out.
-    expect([letInLine({ letInBy: null, letInAt: null }, NOW), letInLine({ letInBy: 'Ana', letInAt: null }, NOW)]).toEqual(['Started the Team', 'Let in by Ana']);
+    expect([letInLine({ letInBy: null, letInAt: null }, NOW), letInLine({ letInBy: 'Ana', letInAt: null }, NOW)]).toEqual([
+      'Started the Team',
+      'Let in by Ana',
+    ]);
     expect([true, false].map((left) => removedLine({ removed: { left, by: 'Ana', at: null } }, NOW))).toEqual(['Left', 'Removed by Ana']);
     expect([nameList([]), nameList(['A']), nameList(['A', 'B']), nameList(['A', 'B', 'C'])]).toEqual(['', 'A', 'A and B', 'A, B and C']);
   });
@@ -173,7 +182,18 @@ describe('upgrade words', () => {
       rows: [],
     });
     const rows = [{ id: 'a1', connection: 'offline' as const, lastSeen: NOW - 2 * HOUR }];
-    const dialog = upgradeNowDialog('Nova', { rule: 'every', readOnly: [{ deviceId: 'a1', name: 'Ana' }, { deviceId: 'b2', name: 'Ben' }] }, rows, NOW);
+    const dialog = upgradeNowDialog(
+      'Nova',
+      {
+        rule: 'every',
+        readOnly: [
+          { deviceId: 'a1', name: 'Ana' },
+          { deviceId: 'b2', name: 'Ben' },
+        ],
+      },
+      rows,
+      NOW,
+    );
     expect(dialog.rows).toEqual(['Ana · Offline · last seen 2 h ago', 'Ben']);
     expect(dialog.warning).toBe(BETA_UPGRADE_WARNING);
   });

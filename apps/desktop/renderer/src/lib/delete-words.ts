@@ -21,4 +21,3 @@ export function deleteForEveryoneDialog(input: { readonly name: string; readonly
 export function drawingsOf(annotations: readonly { readonly type: string; readonly sourceRecordingId?: string | null }[], recordingId: string): number {
   return annotations.filter((each) => each.type === 'drawing' && each.sourceRecordingId === recordingId).length;
 }
-

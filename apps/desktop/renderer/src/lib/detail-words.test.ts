@@ -15,13 +15,38 @@ function aHill(number: number, change: Partial<HillWithPlace> = {}): HillWithPla
 
 function aRound(change: Partial<Round> = {}): Round {
   return {
-    id: 'r', gameId: 'g', number: 1, winner: null, endReason: null, side: null, start: null, end: null,
-    plantTime: null, plantSite: null, plantTeam: null, planter: null, defuser: null, ...change,
+    id: 'r',
+    gameId: 'g',
+    number: 1,
+    winner: null,
+    endReason: null,
+    side: null,
+    start: null,
+    end: null,
+    plantTime: null,
+    plantSite: null,
+    plantTeam: null,
+    planter: null,
+    defuser: null,
+    ...change,
   };
 }
 
 function anUpload(displayNumber: number, change: Partial<GameUpload> = {}): GameUpload {
-  return { id: `u${displayNumber}`, gameId: 'g', team: 'team', scoreBefore: 0, round: null, start: null, armPoints: null, heldTime: null, endReason: null, displayNumber, armKind: null, ...change };
+  return {
+    id: `u${displayNumber}`,
+    gameId: 'g',
+    team: 'team',
+    scoreBefore: 0,
+    round: null,
+    start: null,
+    armPoints: null,
+    heldTime: null,
+    endReason: null,
+    displayNumber,
+    armKind: null,
+    ...change,
+  };
 }
 
 const noMembers = () => undefined;
@@ -83,18 +108,27 @@ describe('the words of Rounds, Hills and Uploads', () => {
   it.each<[string, HillWithPlace[], string]>([
     [
       'three Hills, one with no opponent time',
-      [aHill(1, { teamTime: 20, opponentTime: 10, contestedTime: 5 }), aHill(2, { teamTime: 15, opponentTime: 12, contestedTime: 0 }), aHill(3, { teamTime: 30, contestedTime: 4 })],
+      [
+        aHill(1, { teamTime: 20, opponentTime: 10, contestedTime: 5 }),
+        aHill(2, { teamTime: 15, opponentTime: 12, contestedTime: 0 }),
+        aHill(3, { teamTime: 30, contestedTime: 4 }),
+      ],
       'Total: 65–22 (2 of 3 Hills) · contested 9 s',
     ],
     ['no held time at all', [aHill(1), aHill(2)], 'Total: —–— · contested —'],
-    ['a Hill lacking both team times', [aHill(1, { teamTime: 10, opponentTime: 20 }), aHill(2, { contestedTime: 3 })], 'Total: 10–20 (1 of 2 Hills) · contested 3 s (1 of 2 Hills)'],
+    [
+      'a Hill lacking both team times',
+      [aHill(1, { teamTime: 10, opponentTime: 20 }), aHill(2, { contestedTime: 3 })],
+      'Total: 10–20 (1 of 2 Hills) · contested 3 s (1 of 2 Hills)',
+    ],
   ])('totals %s', (_name, hills, expected) => {
     expect(totalLine(hills)).toBe(expected);
   });
 });
 
-describe('Hill views and a new Hill\'s number', () => {
-  const placed = (count: number) => Array.from({ length: 8 }, (_, i) => aHill(i + 1, { place: { rotation: Math.floor(i / count) + 1, place: (i % count) + 1 } }));
+describe("Hill views and a new Hill's number", () => {
+  const placed = (count: number) =>
+    Array.from({ length: 8 }, (_, i) => aHill(i + 1, { place: { rotation: Math.floor(i / count) + 1, place: (i % count) + 1 } }));
 
   it('groups Hills 1 to 8 of a 6-place Map by rotation and by place', () => {
     const shown = (view: 'rotation' | 'place') => groupsBy(placed(6), view).map((group) => [group.title, group.hills.map(hillLabel)]);

@@ -107,7 +107,10 @@ export function removeDialog(names: readonly string[], teamName: string): { read
 
 /** Null when the Devices hold nothing alone. */
 export function onlyHolderLine(sets: readonly HolderSet[], devices: readonly Pick<TeamDevice, 'id' | 'name'>[]): string | null {
-  const count = countOnlyHeldBy(sets, devices.map((device) => device.id));
+  const count = countOnlyHeldBy(
+    sets,
+    devices.map((device) => device.id),
+  );
   if (count === 0 || devices.length === 0) return null;
   const subject = devices.length === 1 ? `${devices[0]!.name} is the only Device that holds` : 'These Devices are the only ones that hold';
   const words = recordingsWords(count);

@@ -25,9 +25,7 @@ export interface DiskBarPart {
   readonly percent: number;
 }
 
-type DiskFolderRow =
-  | { readonly kind: 'data-folder'; readonly path: string }
-  | { readonly kind: 'new-teams'; readonly words: string; readonly path: string };
+type DiskFolderRow = { readonly kind: 'data-folder'; readonly path: string } | { readonly kind: 'new-teams'; readonly words: string; readonly path: string };
 
 export interface DiskBar {
   readonly where: string;
@@ -64,4 +62,3 @@ export function diskBar(disk: DiskRead, newTeamsFolderOn: boolean = NEW_TEAMS_FO
       : { kind: 'data-folder', path: disk.dataFolder },
   };
 }
-

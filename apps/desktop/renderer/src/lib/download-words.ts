@@ -41,7 +41,10 @@ export function notEnoughSpaceDialog(check: DownloadCheck): { readonly title: st
 
 export const FREE_UP_SPACE_LABEL = 'Free up space…';
 
-export function downloadAllButton(teamName: string, counts: DownloadCounts): { readonly label: string; readonly enabled: boolean; readonly hover: string | null } {
+export function downloadAllButton(
+  teamName: string,
+  counts: DownloadCounts,
+): { readonly label: string; readonly enabled: boolean; readonly hover: string | null } {
   const label = `Download all of ${teamName}`;
   if (counts.notHere > 0) return { label, enabled: true, hover: null };
   const hover = counts.inLine > 0 ? 'Every Recording is on this computer or in line.' : 'Every Recording is on this computer.';

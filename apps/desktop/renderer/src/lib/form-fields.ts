@@ -81,11 +81,7 @@ export function reachOwnSaves<F extends FieldRecord>(atOpen: F, stored: F, input
 }
 
 /** Only fields whose text moved since the form opened are sent, so a value shown rounded is never written back. */
-export function changedValues<V extends FieldRecord>(
-  opened: Readonly<Record<string, string>>,
-  texts: Readonly<Record<string, string>>,
-  values: V,
-): Partial<V> {
+export function changedValues<V extends FieldRecord>(opened: Readonly<Record<string, string>>, texts: Readonly<Record<string, string>>, values: V): Partial<V> {
   const sent: Record<string, unknown> = {};
   for (const field of Object.keys(values)) if (texts[field] !== opened[field]) sent[field] = values[field];
   return sent as Partial<V>;

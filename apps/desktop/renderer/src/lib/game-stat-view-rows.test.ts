@@ -37,7 +37,10 @@ describe('gameStatViewRows', () => {
 
   it('keeps a line of a Member off the roster after the players, and adds no missing rows without lines of ours', () => {
     const rows = rowsOf([line('x', 'team', 2, 2), line('a', 'team', 1, 1), line('Rival', 'opponent', 7, 3)], ['Rival']);
-    expect(rows.ours.map((row) => [row.key, row.name])).toEqual([['a', 'Name a'], ['x', ARCHIVED_PLAYER_NAME]]);
+    expect(rows.ours.map((row) => [row.key, row.name])).toEqual([
+      ['a', 'Name a'],
+      ['x', ARCHIVED_PLAYER_NAME],
+    ]);
     expect(rows.opponents.map((row) => [row.name, row.kills])).toEqual([['Rival', 7]]);
     expect(rows.opponentTotal?.kills).toBe(7);
     expect(rows.teamTotal?.kills).toBe(3);
@@ -55,11 +58,8 @@ describe('gameStatViewRows', () => {
 });
 
 describe('playerGame', () => {
-  it('reads our lines by Member and the opponents\' by gamertag, with their values', () => {
-    const lines = [
-      aStatLine('s1', { memberId: 'a', kills: 3, deaths: 0, plants: 1 }),
-      aStatLine('s2', { opponentGamertag: 'Rival', kills: 5 }),
-    ];
+  it("reads our lines by Member and the opponents' by gamertag, with their values", () => {
+    const lines = [aStatLine('s1', { memberId: 'a', kills: 3, deaths: 0, plants: 1 }), aStatLine('s2', { opponentGamertag: 'Rival', kills: 5 })];
     expect(playerGame({ gameNumber: 2, gameMode: 'snd' }, lines)).toEqual({
       gameNumber: 2,
       gameMode: 'snd',

@@ -56,7 +56,17 @@ export function groupsBy(hills: readonly HillWithPlace[], view: 'rotation' | 'pl
   });
 }
 
-export function hillViews({ hills, hillCount, mapName, view }: { hills: readonly HillWithPlace[]; hillCount: number | null; mapName: string; view: HillView }): HillViews {
+export function hillViews({
+  hills,
+  hillCount,
+  mapName,
+  view,
+}: {
+  hills: readonly HillWithPlace[];
+  hillCount: number | null;
+  mapName: string;
+  view: HillView;
+}): HillViews {
   const inOrder: HillGroup = { key: 'order', title: null, hills: [...hills].sort((a, b) => a.number - b.number), total: null };
   if (hillCount === null) return { view: 'order', viewsOff: true, note: noHillCountWords(mapName), groups: [inOrder] };
   if (view === 'order') return { view, viewsOff: false, note: null, groups: [inOrder] };

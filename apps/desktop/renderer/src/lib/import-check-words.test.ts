@@ -14,8 +14,18 @@ describe('the lines under a picked file', () => {
 
   it.each([
     ['fits', true, false, null],
-    ['an estimate that does not fit', false, true, "Not enough space. This import needs about 3.0 GB, and 2.0 GB is free. Quillfen keeps 1 GB free for the Team's shared data."],
-    ['an exact need that does not fit', false, false, "Not enough space. This import needs 3.0 GB, and 2.0 GB is free. Quillfen keeps 1 GB free for the Team's shared data."],
+    [
+      'an estimate that does not fit',
+      false,
+      true,
+      "Not enough space. This import needs about 3.0 GB, and 2.0 GB is free. Quillfen keeps 1 GB free for the Team's shared data.",
+    ],
+    [
+      'an exact need that does not fit',
+      false,
+      false,
+      "Not enough space. This import needs 3.0 GB, and 2.0 GB is free. Quillfen keeps 1 GB free for the Team's shared data.",
+    ],
   ])('the space line of a check that %s', (_case, fits, sharedIsEstimate, line) => {
     expect(importSpaceLine({ fits, sharedIsEstimate, peakNeedBytes: 3 * GB, freeBytes: 2 * GB })).toBe(line);
   });

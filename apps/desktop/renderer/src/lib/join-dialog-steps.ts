@@ -92,11 +92,17 @@ export function joinDialogOnEvent(state: JoinDialogState, event: JoinState, now:
       const known = state.requests.some((request) => request.joinId === joinId);
       if (!known) return { ...state, requests: [...state.requests, newRequest(joinId, null, now)] };
       return withRequest(state, joinId, (request) =>
-        request.step === 'waiting' && !request.hint ? request : { joinId: request.joinId, code: request.code, askedAt: request.askedAt, step: 'waiting', hint: false },
+        request.step === 'waiting' && !request.hint
+          ? request
+          : { joinId: request.joinId, code: request.code, askedAt: request.askedAt, step: 'waiting', hint: false },
       );
     }
     case 'no-answer-yet':
-      return withRequest(state, joinId, whileWaiting((request) => (request.hint ? request : { ...request, hint: true })));
+      return withRequest(
+        state,
+        joinId,
+        whileWaiting((request) => (request.hint ? request : { ...request, hint: true })),
+      );
     case 'let-in':
     case 'cancelled':
       return withoutRequest(state, joinId);
@@ -104,7 +110,11 @@ export function joinDialogOnEvent(state: JoinDialogState, event: JoinState, now:
     case 'old-code':
     case 'update': {
       const step = event.state;
-      return withRequest(state, joinId, whileWaiting((request) => ({ ...request, step, hint: false })));
+      return withRequest(
+        state,
+        joinId,
+        whileWaiting((request) => ({ ...request, step, hint: false })),
+      );
     }
     case 'stopped':
       return withRequest(

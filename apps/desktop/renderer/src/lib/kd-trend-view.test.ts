@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { MODE, TEXT } from './colors.ts';
 import { kdBody, kdChartLines, kdLegend, kdPipBright, kdSubtitle, kdTipTitle, OVERALL } from './kd-trend-view.ts';
 
-const kd = (kills: number, deaths: number, games = 1, played = true): KdPoint => ({ kd: kills / Math.max(1, deaths), kills, deaths, games, played, settled: games >= 3 });
+const kd = (kills: number, deaths: number, games = 1, played = true): KdPoint => ({
+  kd: kills / Math.max(1, deaths),
+  kills,
+  deaths,
+  games,
+  played,
+  settled: games >= 3,
+});
 const line = (toDate: (KdPoint | null)[], perSeries: (KdPoint | null)[]): KdTrendLine => ({ toDate, perSeries });
 const series = [0, 1].map((at) => ({ id: `s${at}`, date: `2026-10-0${at + 1}`, type: 'scrim' as const, opponentId: null, seriesLabel: null, games: [] }));
 const trend: MemberKdTrend = {
@@ -50,7 +57,12 @@ describe('the K/D dialog’s words', () => {
   it.each([
     { name: 'not read yet', read: null, body: 'loading', subtitle: 'All Maps' },
     { name: 'no Series', read: { series: [], overall: line([], []), modes: [] }, body: 'empty', subtitle: 'All Maps · 0 Series' },
-    { name: 'Series but no counted line', read: { series, overall: line([null, null], [null, null]), modes: [] }, body: 'empty', subtitle: 'All Maps · 2 Series' },
+    {
+      name: 'Series but no counted line',
+      read: { series, overall: line([null, null], [null, null]), modes: [] },
+      body: 'empty',
+      subtitle: 'All Maps · 2 Series',
+    },
     { name: 'a counted line', read: trend, body: 'chart', subtitle: 'All Maps · 2 Series' },
   ])('shows $body with $name', ({ read, body, subtitle }) => {
     expect(kdBody(read)).toBe(body);

@@ -55,7 +55,8 @@ export function kdLegend(view: KdView): { settled?: string; dashed?: string; ove
 
 export const kdTitle = (displayName: string): string => `${displayName} · K/D trend`;
 
-export const kdSubtitle = (sliceWords: string, trend: MemberKdTrend | null): string => (trend === null ? sliceWords : `${sliceWords} · ${trend.series.length} Series`);
+export const kdSubtitle = (sliceWords: string, trend: MemberKdTrend | null): string =>
+  trend === null ? sliceWords : `${sliceWords} · ${trend.series.length} Series`;
 
 /** Nothing to draw once the overall line has no point to date in any Series. */
 export function kdBody(trend: MemberKdTrend | null): 'loading' | 'empty' | 'chart' {

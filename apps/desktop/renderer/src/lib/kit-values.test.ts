@@ -55,7 +55,6 @@ describe('kit values', () => {
     }
   });
 
-
   it('draws the brand logo at 790 : 256', () => {
     expect(LOGO_WIDTH / LOGO_HEIGHT).toBe(790 / 256);
     expect(LOGO_SVG).toContain(`viewBox="0 0 ${LOGO_WIDTH} ${LOGO_HEIGHT}"`);

@@ -14,7 +14,12 @@ describe('the Lanes shown', () => {
   });
 
   it('words the Recordings header’s toggle in both states with the count', () => {
-    expect(recordingsToggle(true, 4)).toEqual({ arrow: 'chevron-down', count: '4', hover: 'Hide the recordings (the Games, Notes and Series clock stay)', expanded: true });
+    expect(recordingsToggle(true, 4)).toEqual({
+      arrow: 'chevron-down',
+      count: '4',
+      hover: 'Hide the recordings (the Games, Notes and Series clock stay)',
+      expanded: true,
+    });
     expect(recordingsToggle(false, 0)).toEqual({ arrow: 'chevron-right', count: '0', hover: 'Show the recordings', expanded: false });
   });
 });

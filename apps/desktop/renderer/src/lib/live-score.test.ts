@@ -20,7 +20,10 @@ describe('liveSeriesScore', () => {
 });
 
 describe('noteMarks', () => {
-  const recordings = [{ id: 'r1', pov: 'player' as const, memberLabel: 'Ace' }, { id: 'r2', pov: 'rudozizez' as const, memberLabel: null }];
+  const recordings = [
+    { id: 'r1', pov: 'player' as const, memberLabel: 'Ace' },
+    { id: 'r2', pov: 'rudozizez' as const, memberLabel: null },
+  ];
   const note = (id: string, type: 'comment' | 'drawing', seriesTime: number, endSeriesTime: number | null, sourceRecordingId: string | null) => ({
     id,
     type,

@@ -39,10 +39,28 @@ describe('the header', () => {
 
   it.each([
     ['below the button when it fits', { left: 40, top: 100, bottom: 124 }, { width: 200, height: 80 }, { width: 800, height: 600 }, { left: 40, top: 128 }],
-    ['over the button with no room below', { left: 40, top: 500, bottom: 524 }, { width: 200, height: 80 }, { width: 800, height: 600 }, { left: 40, top: 416 }],
+    [
+      'over the button with no room below',
+      { left: 40, top: 500, bottom: 524 },
+      { width: 200, height: 80 },
+      { width: 800, height: 600 },
+      { left: 40, top: 416 },
+    ],
     ['kept off the right edge', { left: 700, top: 100, bottom: 124 }, { width: 200, height: 80 }, { width: 800, height: 600 }, { left: 592, top: 128 }],
-    ['at the margins in a window smaller than the menu', { left: 40, top: 30, bottom: 54 }, { width: 200, height: 80 }, { width: 150, height: 70 }, { left: 8, top: 8 }],
-    ['just fitting below at the bottom margin', { left: 0, top: 488, bottom: 508 }, { width: 200, height: 80 }, { width: 800, height: 600 }, { left: 8, top: 512 }],
+    [
+      'at the margins in a window smaller than the menu',
+      { left: 40, top: 30, bottom: 54 },
+      { width: 200, height: 80 },
+      { width: 150, height: 70 },
+      { left: 8, top: 8 },
+    ],
+    [
+      'just fitting below at the bottom margin',
+      { left: 0, top: 488, bottom: 508 },
+      { width: 200, height: 80 },
+      { width: 800, height: 600 },
+      { left: 8, top: 512 },
+    ],
   ])('places the logo menu %s', (_case, button, menu, window, place) => {
     expect(logoMenuPlace(button, menu, window)).toEqual(place);
   });
@@ -106,10 +124,29 @@ describe('the Remove dialog', () => {
   });
 
   it.each([
-    ['one Device alone', [{ deviceIds: ['b'], count: 1 }], [ben], 'Ben (Laptop) is the only Device that holds 1 Recording. After the removal, nobody can download it.'],
-    ['two that together hold one', [{ deviceIds: ['b', 'c'], count: 1 }], [ben, cai], 'These Devices are the only ones that hold 1 Recording. After the removal, nobody can download it.'],
+    [
+      'one Device alone',
+      [{ deviceIds: ['b'], count: 1 }],
+      [ben],
+      'Ben (Laptop) is the only Device that holds 1 Recording. After the removal, nobody can download it.',
+    ],
+    [
+      'two that together hold one',
+      [{ deviceIds: ['b', 'c'], count: 1 }],
+      [ben, cai],
+      'These Devices are the only ones that hold 1 Recording. After the removal, nobody can download it.',
+    ],
     ['one of two holders', [{ deviceIds: ['b', 'c'], count: 4 }], [ben], null],
-    ['sets summed', [{ deviceIds: ['b'], count: 2 }, { deviceIds: ['c'], count: 1 }, { deviceIds: ['d'], count: 5 }], [ben, cai], 'These Devices are the only ones that hold 3 Recordings. After the removal, nobody can download them.'],
+    [
+      'sets summed',
+      [
+        { deviceIds: ['b'], count: 2 },
+        { deviceIds: ['c'], count: 1 },
+        { deviceIds: ['d'], count: 5 },
+      ],
+      [ben, cai],
+      'These Devices are the only ones that hold 3 Recordings. After the removal, nobody can download them.',
+    ],
     ['nothing held', [], [ben], null],
   ])('gives the only-holder line of %s', (_case, sets, devices, line) => {
     expect(onlyHolderLine(sets, devices)).toBe(line);

@@ -36,7 +36,10 @@ describe('The blocks of a Map detail', () => {
     ['a Mode with Hills', detail({ places: { kind: 'no-layout' } }), ['Faction', 'places']],
     [
       'a Mode with sides and plants',
-      detail({ sides: { lines: [side('attack', 0, 0), side('defense', 0, 0)], roundsCounted: 0, roundsPlayed: 4 }, plants: { lines: [side('attack', 2, 1), side('defense', 1, 1)], roundsCounted: 5, roundsWithPlant: 6, roundsPlayed: 9 } }),
+      detail({
+        sides: { lines: [side('attack', 0, 0), side('defense', 0, 0)], roundsCounted: 0, roundsPlayed: 4 },
+        plants: { lines: [side('attack', 2, 1), side('defense', 1, 1)], roundsCounted: 5, roundsWithPlant: 6, roundsPlayed: 9 },
+      }),
       ['Faction', 'Side', 'After a plant'],
     ],
     ['a Mode with Uploads', detail({ uploads: { gamesPlayed: 0, gamesWithUploads: 0 } as MapDetail['uploads'] }), ['Faction', 'uploads']],
@@ -47,7 +50,10 @@ describe('The blocks of a Map detail', () => {
 
   it('cards the Factions by Games and the sides and plants by Rounds, each with its coverage', () => {
     const [faction, sides, plants] = detailBlocks(
-      detail({ sides: { lines: [side('attack', 0, 0), side('defense', 0, 0)], roundsCounted: 0, roundsPlayed: 4 }, plants: { lines: [side('attack', 2, 1), side('defense', 1, 1)], roundsCounted: 5, roundsWithPlant: 6, roundsPlayed: 9 } }),
+      detail({
+        sides: { lines: [side('attack', 0, 0), side('defense', 0, 0)], roundsCounted: 0, roundsPlayed: 4 },
+        plants: { lines: [side('attack', 2, 1), side('defense', 1, 1)], roundsCounted: 5, roundsWithPlant: 6, roundsPlayed: 9 },
+      }),
     );
     expect(faction).toMatchObject({ unit: 'Game', coverage: 'Faction known for 4 of 5 Games' });
     expect(faction?.kind === 'split' && faction.cards.map((card) => [card.name, card.count, card.won, card.lost])).toEqual([

@@ -69,7 +69,13 @@ export function detailBlocks(detail: MapDetail): DetailBlock[] {
   const blocks: DetailBlock[] = [factionBlock(detail)];
   if (detail.sides !== null) {
     const { lines, roundsCounted, roundsPlayed } = detail.sides;
-    blocks.push({ kind: 'split', title: 'Side', unit: 'Round', coverage: sideCoverageText(roundsCounted, roundsPlayed), cards: lines.map((line) => roundCard(line, sideName(line.side))) });
+    blocks.push({
+      kind: 'split',
+      title: 'Side',
+      unit: 'Round',
+      coverage: sideCoverageText(roundsCounted, roundsPlayed),
+      cards: lines.map((line) => roundCard(line, sideName(line.side))),
+    });
   }
   if (detail.plants !== null) {
     const { lines, roundsWithPlant, roundsPlayed } = detail.plants;

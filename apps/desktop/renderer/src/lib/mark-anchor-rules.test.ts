@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { anchorOptionEnabled, anchorOptionText, anchorView, chipState, chipTooltip, firstAnchorGame, markButtons, populateBoxValue, type QueueGame } from './mark-anchor-rules.ts';
+import {
+  anchorOptionEnabled,
+  anchorOptionText,
+  anchorView,
+  chipState,
+  chipTooltip,
+  firstAnchorGame,
+  markButtons,
+  populateBoxValue,
+  type QueueGame,
+} from './mark-anchor-rules.ts';
 
 const game = (parts: Partial<QueueGame> = {}): QueueGame => ({ id: 'g1', n: 1, map: 'Dockside', start: 60_000, end: 660_000, ...parts });
 
@@ -43,7 +53,12 @@ describe('the anchor control', () => {
     expect(anchorView({ ...base, playheadMs: 1_000_000 })).toMatchObject({ fileTimeMs: 900_000, inClip: true, offset: -200_000, canAnchor: true });
     expect(anchorView({ ...base, playheadMs: 100_000 })).toMatchObject({ fileTimeMs: 0, inClip: true });
     const past = anchorView({ ...base, playheadMs: 1_000_001 });
-    expect(past).toMatchObject({ inClip: false, offset: null, canAnchor: false, status: 'Playhead is outside this clip — switch to its lane and scrub within it.' });
+    expect(past).toMatchObject({
+      inClip: false,
+      offset: null,
+      canAnchor: false,
+      status: 'Playhead is outside this clip — switch to its lane and scrub within it.',
+    });
     expect(anchorView({ ...base, playheadMs: 99_999 }).inClip).toBe(false);
   });
 
@@ -67,7 +82,12 @@ describe('the anchor control', () => {
   it('starts the Series clock at the chosen Game when no Game has a start', () => {
     const unmarked = [game({ start: null, end: null }), game({ id: 'g2', n: 2, start: null, end: null })];
     const view = anchorView({ ...base, games: unmarked, chosen: unmarked[1]!, recording: { offset: null, duration: 900_000 }, playheadMs: 42_000 });
-    expect(view).toMatchObject({ bootstrap: true, offset: 0, canAnchor: true, status: 'This frame becomes G2 start — the first anchor starts the series clock.' });
+    expect(view).toMatchObject({
+      bootstrap: true,
+      offset: 0,
+      canAnchor: true,
+      status: 'This frame becomes G2 start — the first anchor starts the series clock.',
+    });
     expect(unmarked.map((one) => anchorOptionEnabled(one, true))).toEqual([true, true]);
   });
 
@@ -85,5 +105,10 @@ describe('the anchor control', () => {
 });
 
 it('keeps the populate box on for a Series without a Game until the person sets it', () => {
-  expect([populateBoxValue(null, false), populateBoxValue(null, true), populateBoxValue(true, true), populateBoxValue(false, false)]).toEqual([true, false, true, false]);
+  expect([populateBoxValue(null, false), populateBoxValue(null, true), populateBoxValue(true, true), populateBoxValue(false, false)]).toEqual([
+    true,
+    false,
+    true,
+    false,
+  ]);
 });

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  backFromManageTeam,
-  manageTeamMenuRefusal,
-  manageTeamStep,
-  manageTeamTarget,
-  showsManageTeam,
-  type ManageTeamOpener,
-} from '../manage-team-entry.tsx';
+import { backFromManageTeam, manageTeamMenuRefusal, manageTeamStep, manageTeamTarget, showsManageTeam, type ManageTeamOpener } from '../manage-team-entry.tsx';
 import { navChrome } from './nav-chrome.ts';
 
 const review: Extract<ManageTeamOpener, { screen: 'review' }> = {
@@ -19,8 +12,18 @@ const review: Extract<ManageTeamOpener, { screen: 'review' }> = {
 
 describe('the chrome of each page', () => {
   it.each([
-    ['a Scrim vs an Opponent', { seriesType: 'scrim', opponentName: 'Team Bravo', titleId: 'mw4', date: '2026-03-03' }, 'vs Team Bravo', 'Scrim · MW4 · March 3rd 2026'],
-    ['an empty Opponent name, titled by its type alone once', { seriesType: 'scrim', opponentName: '', titleId: 'mw4', date: '2026-03-03' }, 'Scrim', 'MW4 · March 3rd 2026'],
+    [
+      'a Scrim vs an Opponent',
+      { seriesType: 'scrim', opponentName: 'Team Bravo', titleId: 'mw4', date: '2026-03-03' },
+      'vs Team Bravo',
+      'Scrim · MW4 · March 3rd 2026',
+    ],
+    [
+      'an empty Opponent name, titled by its type alone once',
+      { seriesType: 'scrim', opponentName: '', titleId: 'mw4', date: '2026-03-03' },
+      'Scrim',
+      'MW4 · March 3rd 2026',
+    ],
     ['a Match with no Opponent', { seriesType: 'match', opponentName: null, titleId: 'mw4', date: '2026-03-03' }, 'Match', 'MW4 · March 3rd 2026'],
     ['a Series not read yet', { seriesType: null, opponentName: null, titleId: null, date: null }, 'Series', null],
   ] as const)('titles the Series page of %s', (_case, series, title, subtitle) => {

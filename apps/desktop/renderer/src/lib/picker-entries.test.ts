@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { hasUploadsInRegistry, registryData, type RegistryData } from '@quillfen/core';
 import { APP_FORMATS } from '../../../main/team-data/formats/formats.ts';
-import { defaultMapId, factionEntries, gameModeEntries, mapEntries, objStatsIn, testNoteControl, titleEntries, titleNameIn, type PickerRegistries } from './picker-entries.ts';
+import {
+  defaultMapId,
+  factionEntries,
+  gameModeEntries,
+  mapEntries,
+  objStatsIn,
+  testNoteControl,
+  titleEntries,
+  titleNameIn,
+  type PickerRegistries,
+} from './picker-entries.ts';
 
 function appRegistry(format: number): RegistryData {
   const parts = APP_FORMATS.parts(format);
@@ -27,7 +37,9 @@ describe('pickers', () => {
     const registries: PickerRegistries = { team: format1, newest: format2, waits: true };
     expect(titleEntries(registries)).toEqual([{ id: 'mw4', displayName: 'Modern Warfare 4', waits: false }]);
     expect(gameModeEntries(registries, 'mw4').map((entry) => [entry.id, entry.waits])).toEqual([
-      ['hp', false], ['snd', false], ['hjk', false],
+      ['hp', false],
+      ['snd', false],
+      ['hjk', false],
     ]);
     expect([hasUploadsInRegistry(format1, 'hjk'), hasUploadsInRegistry(format2, 'hjk')]).toEqual([false, true]);
   });
@@ -74,7 +86,7 @@ describe('pickers', () => {
 });
 
 describe('per-Mode answers and the Test note control', () => {
-  it('answers obj stats from this app\'s format-1 list before a registry is read', () => {
+  it("answers obj stats from this app's format-1 list before a registry is read", () => {
     expect(objStatsIn(undefined, 'snd')).toEqual(['plants', 'defuses']);
     expect(objStatsIn(undefined, 'hjk')).toEqual(['captures', 'dataUploaded']);
     expect(objStatsIn(format1, 'nope')).toEqual([]);

@@ -1,6 +1,16 @@
 // The entries of the Title, Game Mode, Map and Faction pickers. What a Team may hold is its own format's
 // registry; entries only the newest format has show disabled while the Team waits to move on.
-import { FACTIONS, getMapPool, getMapRoster, getObjStats, getObjStatsInRegistry, mapNameOf, titlePackOf, type ObjStat, type RegistryData } from '@quillfen/core';
+import {
+  FACTIONS,
+  getMapPool,
+  getMapRoster,
+  getObjStats,
+  getObjStatsInRegistry,
+  mapNameOf,
+  titlePackOf,
+  type ObjStat,
+  type RegistryData,
+} from '@quillfen/core';
 
 export interface PickerRegistries {
   readonly team: RegistryData;
@@ -23,18 +33,12 @@ function entries(registries: PickerRegistries, offered: (registry: RegistryData)
   const own = offered(registries.team);
   const newer = registries.waits ? offered(registries.newest).filter((id) => !own.includes(id)) : [];
   const nameOf = (id: string) => named.find((thing) => thing.id === id)?.displayName ?? id;
-  return [
-    ...own.map((id) => ({ id, displayName: nameOf(id), waits: false })),
-    ...newer.map((id) => ({ id, displayName: nameOf(id), waits: true })),
-  ];
+  return [...own.map((id) => ({ id, displayName: nameOf(id), waits: false })), ...newer.map((id) => ({ id, displayName: nameOf(id), waits: true }))];
 }
 
 export function titleEntries(registries: PickerRegistries): PickerEntry[] {
   const titles = (registry: RegistryData) => registry.titlePacks.map((pack) => pack.title);
-  return entries(registries, (registry) => titles(registry).map((title) => title.id), [
-    ...titles(registries.team),
-    ...titles(registries.newest),
-  ]);
+  return entries(registries, (registry) => titles(registry).map((title) => title.id), [...titles(registries.team), ...titles(registries.newest)]);
 }
 
 export function gameModeEntries(registries: PickerRegistries, titleId: string): PickerEntry[] {
@@ -53,7 +57,9 @@ export function mapEntries(titleId: string, gameModeId: string): MapEntries {
   const asEntry = (id: string): PickerEntry => ({ id, displayName: mapNameOf(id), waits: false });
   return {
     pool: pool.map(asEntry),
-    others: getMapRoster(titleId).filter((id) => !pool.includes(id)).map(asEntry),
+    others: getMapRoster(titleId)
+      .filter((id) => !pool.includes(id))
+      .map(asEntry),
   };
 }
 
@@ -88,7 +94,10 @@ export type TestNoteControl = 'hidden' | 'enabled' | 'waits' | 'disabled';
 
 const TEST_FORMAT = 3;
 
-export function testNoteControl(team: { readonly format: number; readonly newestFormat: number; readonly waits?: boolean }, development: boolean): TestNoteControl {
+export function testNoteControl(
+  team: { readonly format: number; readonly newestFormat: number; readonly waits?: boolean },
+  development: boolean,
+): TestNoteControl {
   if (!development || team.newestFormat < TEST_FORMAT) return 'hidden';
   if (team.format >= TEST_FORMAT) return 'enabled';
   return team.waits === true ? 'waits' : 'disabled';

@@ -3,7 +3,14 @@ import { populateConfirmWords, populateControlView } from './populate-control.ts
 import type { PopulateCheck } from '../../../main/use-cases/populate/analysis-front.ts';
 import type { AnalysisState } from './analysis-words/index.ts';
 
-const check = (parts: Partial<PopulateCheck> = {}): PopulateCheck => ({ canStart: true, reason: null, seriesHasGame: false, seriesName: 'Scrims vs Ember', marksAnchorReason: null, ...parts });
+const check = (parts: Partial<PopulateCheck> = {}): PopulateCheck => ({
+  canStart: true,
+  reason: null,
+  seriesHasGame: false,
+  seriesName: 'Scrims vs Ember',
+  marksAnchorReason: null,
+  ...parts,
+});
 const locked = check({ canStart: false, reason: 'Mira (Desk) runs VOD analysis on this Series now.', seriesHasGame: true });
 
 const entry = (fraction: number | null, words: string): AnalysisState['line'][number] => ({
@@ -32,7 +39,7 @@ describe('the Run VOD analysis control', () => {
     expect(populateControlView({ ...base, ...parts })).toMatchObject({ off, click });
   });
 
-  it('gives the check\'s reason as the note until the Recording is in the line', () => {
+  it("gives the check's reason as the note until the Recording is in the line", () => {
     expect(populateControlView({ ...base, check: locked }).note).toBe('Mira (Desk) runs VOD analysis on this Series now.');
     expect(populateControlView({ ...base, check: locked, state: { line: [entry(null, 'Waiting for another VOD analysis')] } }).note).toBeNull();
   });
@@ -46,7 +53,10 @@ describe('the Run VOD analysis control', () => {
   });
 
   it('shows a waiting entry without a bar and a running one with its percent', () => {
-    expect(populateControlView({ ...base, state: { line: [entry(null, 'Waiting for auto-align')] } }).step).toEqual({ words: 'Waiting for auto-align', bar: null });
+    expect(populateControlView({ ...base, state: { line: [entry(null, 'Waiting for auto-align')] } }).step).toEqual({
+      words: 'Waiting for auto-align',
+      bar: null,
+    });
     expect(populateControlView({ ...base, state: { line: [entry(0.427, 'Finding the Games · 42%')] } }).step?.bar?.percent).toBe(42);
     expect(populateControlView({ ...base, state: { line: [{ ...entry(0.5, 'Writing'), recordingId: 'recording-2' }] } }).step).toBeNull();
   });

@@ -64,7 +64,10 @@ describe('a downloads push written into the reads', () => {
   });
 
   it.each([
-    [{ here: 2, total: 2 }, { here: 2, total: 2 }],
+    [
+      { here: 2, total: 2 },
+      { here: 2, total: 2 },
+    ],
     [{ here: 0, total: 0 }, null],
   ])('sets the Series overview counts from %o to %o', (pushed, expected) => {
     const event = { ...push, series: [{ seriesId: 's1', bytes: 0, onlyHere: 0, ...pushed }] };

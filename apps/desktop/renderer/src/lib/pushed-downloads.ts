@@ -106,12 +106,7 @@ export function withPushedDownloads(page: RecordingsPage, event: DownloadState):
 }
 
 /** The Series read with this Series' counts of Recordings on this computer, the same object when they did not change. */
-export function withPushedSeriesCounts<T extends SeriesWithCounts>(
-  data: T,
-  event: DownloadState,
-  teamId: string,
-  seriesId: string,
-): T {
+export function withPushedSeriesCounts<T extends SeriesWithCounts>(data: T, event: DownloadState, teamId: string, seriesId: string): T {
   if (event.teamId !== teamId) return data;
   const counts = event.series.find((entry) => entry.seriesId === seriesId);
   const next = counts && counts.total > 0 ? { here: counts.here, total: counts.total } : null;

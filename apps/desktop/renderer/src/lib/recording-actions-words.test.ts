@@ -11,7 +11,18 @@ import {
   type DownloadCheck,
 } from './download-words.ts';
 import { progressPercent } from './progress.ts';
-import { freeUpSpaceWords, groupRemove, removeGroupDialog, removeRowDialog, rowRemove, selectedBytes, startTicks, tickedIds, type FreeUpSpacePage, type RemovableRow } from './remove-words.ts';
+import {
+  freeUpSpaceWords,
+  groupRemove,
+  removeGroupDialog,
+  removeRowDialog,
+  rowRemove,
+  selectedBytes,
+  startTicks,
+  tickedIds,
+  type FreeUpSpacePage,
+  type RemovableRow,
+} from './remove-words.ts';
 
 const GB = 2 ** 30;
 const MB = 2 ** 20;
@@ -60,14 +71,21 @@ describe('Download all and Cancel all', () => {
       confirm: 'Download all',
       cancel: 'Cancel',
     });
-    expect(downloadAllAsk('Kestrel', { count: 1, needBytes: 300 * MB, freeBytes: 2 * GB, fits: true }).text).toBe('1 Recording, 300 MB. 2.0 GB is free on this drive.');
+    expect(downloadAllAsk('Kestrel', { count: 1, needBytes: 300 * MB, freeBytes: 2 * GB, fits: true }).text).toBe(
+      '1 Recording, 300 MB. 2.0 GB is free on this drive.',
+    );
   });
 
   it.each([
     [1, 'Cancel 1 download?'],
     [3, 'Cancel 3 downloads?'],
   ])('asks to cancel %d as %j', (count, title) => {
-    expect(cancelAllDialog(count)).toEqual({ title, text: 'The parts already downloaded are deleted.', confirm: 'Cancel downloads', cancel: 'Keep downloading' });
+    expect(cancelAllDialog(count)).toEqual({
+      title,
+      text: 'The parts already downloaded are deleted.',
+      confirm: 'Cancel downloads',
+      cancel: 'Keep downloading',
+    });
   });
 });
 
@@ -133,7 +151,14 @@ describe('Free up space', () => {
   const page: FreeUpSpacePage = {
     teamId: 't',
     series: [
-      { seriesId: 's1', name: 'vs Harrier', recordings: [{ recordingId: 'r1', name: 'a', byteLength: 300 * MB, ticked: true }, { recordingId: 'r2', name: 'b', byteLength: 200 * MB, ticked: false }] },
+      {
+        seriesId: 's1',
+        name: 'vs Harrier',
+        recordings: [
+          { recordingId: 'r1', name: 'a', byteLength: 300 * MB, ticked: true },
+          { recordingId: 'r2', name: 'b', byteLength: 200 * MB, ticked: false },
+        ],
+      },
       { seriesId: 's2', name: 'vs Osprey', recordings: [{ recordingId: 'r3', name: 'c', byteLength: GB, ticked: true }] },
     ],
     onlyCopies: [{ recordingId: 'r4', name: 'd', byteLength: GB, seriesName: 'vs Osprey' }],

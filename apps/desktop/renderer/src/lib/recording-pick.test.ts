@@ -36,7 +36,12 @@ describe('the Recording pick', () => {
     expect(importInputOf(noRecording(false), 't', 's', null)).toBeNull();
     expect(importInputOf({ ...file, pov: null }, 't', 's', null)).toBeNull();
     expect(importInputOf(file, 't', 's', null)).toEqual({
-      teamId: 't', seriesId: 's', sourcePath: '/v/game.mp4', pov: 'player', memberId: 'm1', populate: true,
+      teamId: 't',
+      seriesId: 's',
+      sourcePath: '/v/game.mp4',
+      pov: 'player',
+      memberId: 'm1',
+      populate: true,
     });
     expect(importInputOf({ ...file, pov: 'player', memberId: '' }, 't', 's', null)?.memberId).toBeNull();
     expect(importInputOf({ ...file, pov: 'rudozizez' }, 't', 's', null)?.memberId).toBeNull();
@@ -49,9 +54,7 @@ describe('the Recording pick', () => {
     expect(populateOffReason({ seriesId: 's1', titleId: 'mw4', pov: 'player', state, packs: noHud })).toBe(
       'VOD analysis does not read Player POV Recordings of Modern Warfare 4 yet.',
     );
-    expect(populateOffReason({ seriesId: 's1', titleId: 'mw4', pov: null, state, packs: noHud })).toBe(
-      'This computer runs VOD analysis on this Series now.',
-    );
+    expect(populateOffReason({ seriesId: 's1', titleId: 'mw4', pov: null, state, packs: noHud })).toBe('This computer runs VOD analysis on this Series now.');
     expect(populateOffReason({ seriesId: 's2', titleId: null, pov: null, state })).toBe('Ben (Laptop) runs VOD analysis on this Series now.');
     expect(populateOffReason({ seriesId: 's3', titleId: null, pov: null, state })).toBeNull();
     expect(populateOffReason({ seriesId: 's1', titleId: null, pov: null })).toBeNull();

@@ -18,9 +18,7 @@ interface PickCheckAnswer {
 
 /** The import check read as the block sees it: under way, failed, or answered. */
 export type PickCheck<A extends PickCheckAnswer = PickCheckAnswer> =
-  | { readonly status: 'pending' }
-  | { readonly status: 'error'; readonly error: unknown }
-  | { readonly status: 'success'; readonly data: A };
+  { readonly status: 'pending' } | { readonly status: 'error'; readonly error: unknown } | { readonly status: 'success'; readonly data: A };
 
 export interface ImportInput {
   readonly teamId: string;

@@ -18,11 +18,32 @@ import {
 } from './recordings-panel-words.ts';
 
 const MB = 2 ** 20;
-const series = (fields: Partial<{ here: number; total: number; bytes: number; onlyHere: number }>) => ({ seriesId: 's1', here: 0, total: 0, bytes: 0, onlyHere: 0, ...fields });
-const view = (fields: Partial<PanelDownloadView> = {}): PanelDownloadView => ({ recordingId: 'r1', words: 'Not on this computer', hover: null, action: 'download', ...fields });
+const series = (fields: Partial<{ here: number; total: number; bytes: number; onlyHere: number }>) => ({
+  seriesId: 's1',
+  here: 0,
+  total: 0,
+  bytes: 0,
+  onlyHere: 0,
+  ...fields,
+});
+const view = (fields: Partial<PanelDownloadView> = {}): PanelDownloadView => ({
+  recordingId: 'r1',
+  words: 'Not on this computer',
+  hover: null,
+  action: 'download',
+  ...fields,
+});
 const row = (fields: Partial<PanelRow> = {}): PanelRow => ({
-  recordingId: 'r1', name: 'Ana — POV.mp4', duration: 2_530_000, byteLength: 300 * MB, addedBy: 'Ana (Desk PC)', addedAt: '2026-03-04T10:00:00Z',
-  import: null, drawings: 0, download: view(), ...fields,
+  recordingId: 'r1',
+  name: 'Ana — POV.mp4',
+  duration: 2_530_000,
+  byteLength: 300 * MB,
+  addedBy: 'Ana (Desk PC)',
+  addedAt: '2026-03-04T10:00:00Z',
+  import: null,
+  drawings: 0,
+  download: view(),
+  ...fields,
 });
 
 describe('a Series row', () => {
@@ -30,7 +51,11 @@ describe('a Series row', () => {
     ['no shared Recordings', series({ total: 0 }), { count: 'No Recordings', here: '', hereKind: 'empty', onlyHere: '' }],
     ['none here', series({ total: 5 }), { count: '5 Recordings', here: 'Not downloaded', hereKind: 'none', onlyHere: '' }],
     ['all here', series({ total: 1, here: 1, bytes: 300 * MB }), { count: '1 Recording', here: 'All here · 300 MB', hereKind: 'all', onlyHere: '' }],
-    ['some here, two only here', series({ total: 5, here: 2, bytes: 3 * 2 ** 30, onlyHere: 2 }), { count: '5 Recordings', here: '2 of 5 here · 3.0 GB', hereKind: 'some', onlyHere: '2 only here' }],
+    [
+      'some here, two only here',
+      series({ total: 5, here: 2, bytes: 3 * 2 ** 30, onlyHere: 2 }),
+      { count: '5 Recordings', here: '2 of 5 here · 3.0 GB', hereKind: 'some', onlyHere: '2 only here' },
+    ],
   ])('%s', (_case, given, facts) => {
     expect(seriesRowFacts(given)).toEqual(facts);
   });
@@ -57,8 +82,22 @@ describe('a Recording row', () => {
     ['shared, not here and not in line', row(), '', 'muted', 'download', 'download'],
     ['in the line', row({ download: view({ words: 'Waiting to download', action: 'cancel' }) }), 'Waiting to download', 'muted', 'cancel', 'cancel'],
     ['here', row({ download: view({ words: 'On this computer', action: null, heldHere: 'only' }) }), 'On this computer', 'win', null, null],
-    ['own import processing', row({ import: 'processing', download: view({ words: 'Processing… · not shared yet', action: null }) }), 'Processing… · not shared yet', 'muted', 'remove-import', 'remove-import'],
-    ['own import failed', row({ import: 'failed', download: view({ words: 'Processing failed', action: null }) }), 'Processing failed', 'loss', 'remove-import', 'remove-import'],
+    [
+      'own import processing',
+      row({ import: 'processing', download: view({ words: 'Processing… · not shared yet', action: null }) }),
+      'Processing… · not shared yet',
+      'muted',
+      'remove-import',
+      'remove-import',
+    ],
+    [
+      'own import failed',
+      row({ import: 'failed', download: view({ words: 'Processing failed', action: null }) }),
+      'Processing failed',
+      'loss',
+      'remove-import',
+      'remove-import',
+    ],
   ] as const)('%s', (_case, given, words, tone, action, actionWithDownloadsOff) => {
     expect(rowStateWords(given)).toBe(words);
     expect(rowStateTone(given)).toBe(tone);
@@ -120,7 +159,19 @@ describe('the details', () => {
   });
 
   it('finds the selected row in the open Series, and none once it left', () => {
-    const open = { seriesId: 's1', name: 'Scrim', date: '2026-12-01', here: 0, total: 2, bytes: 0, onlyHere: 0, lanes: [{ key: 'player:m1', name: 'Ace', rows: [row({ recordingId: 'a' })] }, { key: 'rudozizez', name: 'RUDOzizez', rows: [row({ recordingId: 'b' })] }] } satisfies PanelOpenSeries;
+    const open = {
+      seriesId: 's1',
+      name: 'Scrim',
+      date: '2026-12-01',
+      here: 0,
+      total: 2,
+      bytes: 0,
+      onlyHere: 0,
+      lanes: [
+        { key: 'player:m1', name: 'Ace', rows: [row({ recordingId: 'a' })] },
+        { key: 'rudozizez', name: 'RUDOzizez', rows: [row({ recordingId: 'b' })] },
+      ],
+    } satisfies PanelOpenSeries;
     expect(selectedRow(open, 'b')?.lane.key).toBe('rudozizez');
     expect(selectedRow(open, 'gone')).toBeNull();
     expect(selectedRow(open, null)).toBeNull();

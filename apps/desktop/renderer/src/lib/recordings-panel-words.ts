@@ -179,5 +179,8 @@ export function laneOfKey(key: string): { pov: 'player' | 'rudozizez'; memberId:
 
 /** Main makes a safe file name of it; the window never builds the path. */
 export function exportDefaultName(laneName: string, seriesName: string, date: string): string {
-  return [laneName, seriesName, date].map((part) => part.trim()).filter((part) => part !== '').join(' - ');
+  return [laneName, seriesName, date]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' - ');
 }

@@ -35,7 +35,18 @@ function slotNeedsText(side: VetoSide, rank: 1 | 2): string {
 
 /** Four slots once the plan has two picks, else the two 1st slots; in the order of one row of four. */
 export function vetoSlots(plan: Pick<VetoPlanWords, 'picks' | 'bans'>): VetoSlot[] {
-  const order: readonly [VetoSide, 1 | 2][] = plan.picks.length >= 2 ? [['pick', 1], ['pick', 2], ['ban', 1], ['ban', 2]] : [['pick', 1], ['ban', 1]];
+  const order: readonly [VetoSide, 1 | 2][] =
+    plan.picks.length >= 2
+      ? [
+          ['pick', 1],
+          ['pick', 2],
+          ['ban', 1],
+          ['ban', 2],
+        ]
+      : [
+          ['pick', 1],
+          ['ban', 1],
+        ];
   return order.map(([side, rank]) => ({
     side,
     rank,
@@ -49,7 +60,11 @@ export function notRankedFootText(notRanked: string | null): string | null {
   return notRanked === null ? null : `Not ranked yet, under ${RANKED_MIN_DECIDED} decided Games: ${notRanked}`;
 }
 
-const LEVEL_COUNTS: readonly [ScrimLevel, string][] = [['fix', 'to fix'], ['play', 'to play more'], ['sharp', 'to keep sharp']];
+const LEVEL_COUNTS: readonly [ScrimLevel, string][] = [
+  ['fix', 'to fix'],
+  ['play', 'to play more'],
+  ['sharp', 'to keep sharp'],
+];
 
 export function focusSummary(entries: readonly Pick<ScrimFocusWords, 'level'>[]): string {
   if (entries.length === 0) return 'No Pool Maps.';

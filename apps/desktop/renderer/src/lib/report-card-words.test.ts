@@ -52,7 +52,18 @@ function mode(fields: Partial<ReportCardMode> = {}): ReportCardMode {
 
 function place(fields: Partial<PlaceLine> = {}): PlaceLine {
   const none = { mean: null, count: 0 };
-  return { place: 2, hillsWon: 0, hillsLost: 0, winPct: null, teamTime: none, opponentTime: none, contestedTime: none, whiteTime: none, hillMargin: none, ...fields };
+  return {
+    place: 2,
+    hillsWon: 0,
+    hillsLost: 0,
+    winPct: null,
+    teamTime: none,
+    opponentTime: none,
+    contestedTime: none,
+    whiteTime: none,
+    hillMargin: none,
+    ...fields,
+  };
 }
 
 const NAMES: SliceNames = {
@@ -70,7 +81,14 @@ describe('Slice words', () => {
       'Shadow Ops 3 · Pro League · Stage 2 · Last 1 day · All Maps · vs Night Owls · Matches',
     ],
     [
-      { ...EVERY_SERIES, scope: { kind: 'league', leagueId: 'gone' }, window: { kind: 'series', count: 10 }, maps: 'pool', opponent: 'untagged', type: 'scrim' },
+      {
+        ...EVERY_SERIES,
+        scope: { kind: 'league', leagueId: 'gone' },
+        window: { kind: 'series', count: 10 },
+        maps: 'pool',
+        opponent: 'untagged',
+        type: 'scrim',
+      },
       'Shadow Ops 3 · All time · Last 10 Series · No opponent set · Scrims',
     ],
     [{ ...EVERY_SERIES, opponent: 'gone' }, 'Shadow Ops 3 · All time · All opponents · Scrims and Matches'],
@@ -130,7 +148,13 @@ const pickChoice: VetoChoice = {
 
 describe('The veto plan', () => {
   it('words a 1st pick under the Mode, and its card tag', () => {
-    const notPlayed = map('lotus', { gamesPlayed: 0, gamesDecided: 0, status: 'not-played', reasons: ['under-practiced'], suggestions: [{ kind: 'too-few-games', gamesPlayed: 0, decidedGames: 0 }] });
+    const notPlayed = map('lotus', {
+      gamesPlayed: 0,
+      gamesDecided: 0,
+      status: 'not-played',
+      reasons: ['under-practiced'],
+      suggestions: [{ kind: 'too-few-games', gamesPlayed: 0, decidedGames: 0 }],
+    });
     const thin = map('lithium', { gamesDecided: 3, status: 'not-enough-data' });
     const plain = map('cachette');
     const shown = mode({ pickBan: [firstPick, plain, notPlayed, thin], veto: { picks: [pickChoice], bans: [] } });
@@ -195,18 +219,43 @@ describe('The veto plan', () => {
 
 describe('Suggestions', () => {
   const side = (which: 'attack' | 'defense', won: number, lost: number) => ({ side: which, roundsWon: won, roundsLost: lost, winPct: won / (won + lost) });
-  const faction = (id: string, won: number, lost: number) => ({ faction: id, games: won + lost, gamesWon: won, gamesLost: lost, gamesDecided: won + lost, winPct: won / (won + lost) });
+  const faction = (id: string, won: number, lost: number) => ({
+    faction: id,
+    games: won + lost,
+    gamesWon: won,
+    gamesLost: lost,
+    gamesDecided: won + lost,
+    winPct: won / (won + lost),
+  });
   it.each<[Suggestion, string]>([
     [{ kind: 'too-few-games', gamesPlayed: 2, decidedGames: 1 }, 'Only 1 decided Game in this slice: play it more to get a read'],
     [{ kind: 'recent-form', lost: 4, of: 5 }, 'Lost 4 of the last 5: look at what changed lately'],
-    [{ kind: 'weak-hill', place: place({ place: 1, hillsWon: 1, hillsLost: 1, hillMargin: { mean: 2.5, count: 2 } }) }, 'Work on P1: loses 50% of its Hills (1 of 2), average margin +3 pts'],
-    [{ kind: 'weaker-side', weak: side('defense', 3, 9), strong: side('attack', 8, 4) }, 'Defense is the weaker side: loses 75% of its Rounds (9 of 12), attack loses 33%'],
+    [
+      { kind: 'weak-hill', place: place({ place: 1, hillsWon: 1, hillsLost: 1, hillMargin: { mean: 2.5, count: 2 } }) },
+      'Work on P1: loses 50% of its Hills (1 of 2), average margin +3 pts',
+    ],
+    [
+      { kind: 'weaker-side', weak: side('defense', 3, 9), strong: side('attack', 8, 4) },
+      'Defense is the weaker side: loses 75% of its Rounds (9 of 12), attack loses 33%',
+    ],
     [{ kind: 'post-plant', roundsWon: 2, roundsLost: 6 }, 'Post-plant: loses 75% of Rounds after our plant (6 of 8)'],
     [{ kind: 'retakes', roundsWon: 0, roundsLost: 0 }, "Retakes: loses 0% of Rounds after the opponents' plant (0 of 0)"],
-    [{ kind: 'upload-gap', stat: 'uploads', valueKind: 'count', team: 3.75, opponent: 9.96, games: 6 }, 'Fewer Uploads: 3.8 a Game, opponents 10 (over 6 Games)'],
-    [{ kind: 'upload-gap', stat: 'time-to-destroy', valueKind: 'seconds', team: 21.04, opponent: 12, games: null }, 'Slower to destroy an Upload: 21 s, opponents 12 s'],
-    [{ kind: 'outscored', spawn: 'team2', team: 8.25, opponent: 12, halves: 8, more: 2 }, 'Outscored on the Team 2 spawn: outscores the Opponents in 25% of its halves (2 of 8), 8.3 points a half against 12'],
-    [{ kind: 'weaker-faction', weak: faction('team1', 2, 6), strong: faction('team2', 5, 5) }, 'Weaker as Team 1: loses 75% of its Games (6 of 8), Team 2 loses 50%'],
+    [
+      { kind: 'upload-gap', stat: 'uploads', valueKind: 'count', team: 3.75, opponent: 9.96, games: 6 },
+      'Fewer Uploads: 3.8 a Game, opponents 10 (over 6 Games)',
+    ],
+    [
+      { kind: 'upload-gap', stat: 'time-to-destroy', valueKind: 'seconds', team: 21.04, opponent: 12, games: null },
+      'Slower to destroy an Upload: 21 s, opponents 12 s',
+    ],
+    [
+      { kind: 'outscored', spawn: 'team2', team: 8.25, opponent: 12, halves: 8, more: 2 },
+      'Outscored on the Team 2 spawn: outscores the Opponents in 25% of its halves (2 of 8), 8.3 points a half against 12',
+    ],
+    [
+      { kind: 'weaker-faction', weak: faction('team1', 2, 6), strong: faction('team2', 5, 5) },
+      'Weaker as Team 1: loses 75% of its Games (6 of 8), Team 2 loses 50%',
+    ],
   ])('%j', (suggestion, expected) => {
     expect(suggestionText(suggestion)).toBe(expected);
   });

@@ -203,9 +203,7 @@ function choiceWords(choice: VetoChoice, unit: ScoreUnit, modeLabel: string): Ve
 function notRankedText(pickBan: readonly ReportCardMap[]): string | null {
   const unranked = pickBan.filter((map) => map.status !== 'ranked');
   if (unranked.length === 0) return null;
-  return unranked
-    .map((map) => `${mapNameOf(map.mapId)} (${map.gamesPlayed === 0 ? 'not played' : plural(map.gamesDecided, 'decided Game')})`)
-    .join(', ');
+  return unranked.map((map) => `${mapNameOf(map.mapId)} (${map.gamesPlayed === 0 ? 'not played' : plural(map.gamesDecided, 'decided Game')})`).join(', ');
 }
 
 export function vetoPlanWords(mode: ReportCardMode, modeLabel: string): VetoPlanWords {

@@ -2,8 +2,21 @@ import { describe, expect, it } from 'vitest';
 import type { DownloadState } from './pushed-downloads.ts';
 import { clipHover, holderLine, sameWords, videoCard, withPushedReviewWords, type ReviewDownloadView } from './review-words.ts';
 
-const downloading = (percent: number): ReviewDownloadView => ({ recordingId: 'b', words: `Downloading ${percent} %`, hover: 'From Ace.', action: 'cancel', icon: { kind: 'progress', percent } });
-const notHere: ReviewDownloadView = { recordingId: 'a', words: 'Not on this computer', hover: null, action: 'download', icon: { kind: 'download' }, holderWords: 'Ace has it' };
+const downloading = (percent: number): ReviewDownloadView => ({
+  recordingId: 'b',
+  words: `Downloading ${percent} %`,
+  hover: 'From Ace.',
+  action: 'cancel',
+  icon: { kind: 'progress', percent },
+});
+const notHere: ReviewDownloadView = {
+  recordingId: 'a',
+  words: 'Not on this computer',
+  hover: null,
+  action: 'download',
+  icon: { kind: 'download' },
+  holderWords: 'Ace has it',
+};
 
 const read = {
   series: { teamId: 't1', id: 's1' },
@@ -12,7 +25,12 @@ const read = {
     { id: 'b', name: 'Bee POV', downloadWords: downloading(40) },
   ],
 };
-const push = (teamId: string, recordings: ReviewDownloadView[]): DownloadState => ({ teamId, recordings: recordings as unknown as DownloadState['recordings'], series: [], failures: [] });
+const push = (teamId: string, recordings: ReviewDownloadView[]): DownloadState => ({
+  teamId,
+  recordings: recordings as unknown as DownloadState['recordings'],
+  series: [],
+  failures: [],
+});
 
 describe('a downloads push written into the Review read', () => {
   it.each([
@@ -52,7 +70,21 @@ describe('the words of a Recording not on this computer', () => {
   });
 
   it('words the card with the Download action, or the state words and hover when none', () => {
-    expect(videoCard(read.recordings[0]!)).toEqual({ recordingId: 'a', title: 'Ace POV is not on this computer.', download: true, words: null, hover: null, holder: 'Ace has it' });
-    expect(videoCard(read.recordings[1]!)).toEqual({ recordingId: 'b', title: 'Bee POV is not on this computer.', download: false, words: 'Downloading 40 %', hover: 'From Ace.', holder: null });
+    expect(videoCard(read.recordings[0]!)).toEqual({
+      recordingId: 'a',
+      title: 'Ace POV is not on this computer.',
+      download: true,
+      words: null,
+      hover: null,
+      holder: 'Ace has it',
+    });
+    expect(videoCard(read.recordings[1]!)).toEqual({
+      recordingId: 'b',
+      title: 'Bee POV is not on this computer.',
+      download: false,
+      words: 'Downloading 40 %',
+      hover: 'From Ace.',
+      holder: null,
+    });
   });
 });

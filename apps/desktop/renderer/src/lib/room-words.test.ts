@@ -63,9 +63,33 @@ const room = (state: MyRoom['state'], extra: Partial<MyRoom> = {}, seriesId = 's
 describe('the reviewing words and the Live badge', () => {
   it.each([
     [[[SAM, 'Sam']], 'Sam is reviewing.', 'Live · 1'],
-    [[[SAM, 'Sam'], [BO, 'Bo']], 'Sam and Bo are reviewing.', 'Live · 2'],
-    [[[SAM, 'Sam'], [BO, 'Bo'], [CY, 'Cy']], 'Sam, Bo and 1 other are reviewing.', 'Live · 3'],
-    [[[SAM, 'Sam'], [BO, 'Bo'], [CY, 'Cy'], [DI, 'Di']], 'Sam, Bo and 2 others are reviewing.', 'Live · 4'],
+    [
+      [
+        [SAM, 'Sam'],
+        [BO, 'Bo'],
+      ],
+      'Sam and Bo are reviewing.',
+      'Live · 2',
+    ],
+    [
+      [
+        [SAM, 'Sam'],
+        [BO, 'Bo'],
+        [CY, 'Cy'],
+      ],
+      'Sam, Bo and 1 other are reviewing.',
+      'Live · 3',
+    ],
+    [
+      [
+        [SAM, 'Sam'],
+        [BO, 'Bo'],
+        [CY, 'Cy'],
+        [DI, 'Di'],
+      ],
+      'Sam, Bo and 2 others are reviewing.',
+      'Live · 4',
+    ],
   ] as [[string, string][], string, string][])('%j give "%s" and "%s", in LiveRooms order, leaving this Device out', (others, words, badge) => {
     // This Device sits in the Room too, between the others: it never counts.
     const rooms = live('s1', others[0]!, [ME, 'Ana'], ...others.slice(1));
@@ -102,7 +126,11 @@ describe('the Join button', () => {
   it.each([
     ['Devices not read yet', { devices: undefined }, null],
     ['a Team this Device is no longer in', { condition: REMOVED }, null],
-    ['the only other Device removed', { devices: [DEVICES[0]!, device(SAM, 'Sam', { removed: { left: false, by: 'Ana', at: '2026-12-02T00:00:00.000Z' } })] }, null],
+    [
+      'the only other Device removed',
+      { devices: [DEVICES[0]!, device(SAM, 'Sam', { removed: { left: false, by: 'Ana', at: '2026-12-02T00:00:00.000Z' } })] },
+      null,
+    ],
     ['an empty Room', {}, 'Review together'],
     ['the Room read not come yet', { liveRooms: undefined }, 'Review together'],
     ['another Device in the live Room', { liveRooms: live('s1', [SAM, 'Sam']) }, 'Join review'],
@@ -123,7 +151,9 @@ describe('the Join button', () => {
 
   it('shows "Update Quillfen to join." in the banner of a stopped Team too', () => {
     // The banner component puts the update words in the Join's place; the words still show who reviews.
-    expect(roomBanner({ myRoom: room('solo'), teamId: 't1', seriesId: 's1', condition: STOPPED, liveRooms: live('s1', [SAM, 'Sam']), thisDeviceId: ME })).toEqual({
+    expect(
+      roomBanner({ myRoom: room('solo'), teamId: 't1', seriesId: 's1', condition: STOPPED, liveRooms: live('s1', [SAM, 'Sam']), thisDeviceId: ME }),
+    ).toEqual({
       words: 'Sam is reviewing.',
     });
   });
@@ -203,8 +233,20 @@ describe('the download words and offer', () => {
   const notHere = [{ action: 'download' }, { action: null }];
   const check = (count: number, needBytes: number) => ({ count, needBytes, freeBytes: 10 * 2 ** 30, fits: true });
   it.each([
-    ['one Recording', true, notHere, check(1, 300 * 2 ** 20), { text: '1 Recording of this Series is not on this computer.', button: 'Download this Series (300 MB)' }],
-    ['three', true, notHere, check(3, 1.5 * 2 ** 30), { text: '3 Recordings of this Series are not on this computer.', button: 'Download this Series (1.5 GB)' }],
+    [
+      'one Recording',
+      true,
+      notHere,
+      check(1, 300 * 2 ** 20),
+      { text: '1 Recording of this Series is not on this computer.', button: 'Download this Series (300 MB)' },
+    ],
+    [
+      'three',
+      true,
+      notHere,
+      check(3, 1.5 * 2 ** 30),
+      { text: '3 Recordings of this Series are not on this computer.', button: 'Download this Series (1.5 GB)' },
+    ],
     ['a check of count 0', true, notHere, check(0, 0), null],
     ['no check yet', true, notHere, undefined, null],
     ['out of the Room', false, notHere, check(1, 300 * 2 ** 20), null],

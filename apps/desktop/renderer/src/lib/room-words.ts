@@ -161,8 +161,7 @@ export function spectatingLine(myRoom: MyRoom | undefined, teamId: string, serie
 }
 
 /** Some Recording is shared, not on this computer and not downloading. */
-export const someNotHere = (downloadViews: readonly ({ readonly action: string | null } | null)[]) =>
-  downloadViews.some((view) => view?.action === 'download');
+export const someNotHere = (downloadViews: readonly ({ readonly action: string | null } | null)[]) => downloadViews.some((view) => view?.action === 'download');
 
 export interface RoomDownloadOfferInput {
   readonly inRoom: boolean;
@@ -172,8 +171,7 @@ export interface RoomDownloadOfferInput {
 
 export function roomDownloadOffer({ inRoom, recordings, check }: RoomDownloadOfferInput): RoomDownloadOffer | null {
   if (!inRoom || !someNotHere(recordings) || check === undefined || check.count <= 0) return null;
-  const text =
-    check.count === 1 ? '1 Recording of this Series is not on this computer.' : `${check.count} Recordings of this Series are not on this computer.`;
+  const text = check.count === 1 ? '1 Recording of this Series is not on this computer.' : `${check.count} Recordings of this Series are not on this computer.`;
   return { text, button: `Download this Series (${formatByteSize(check.needBytes)})` };
 }
 

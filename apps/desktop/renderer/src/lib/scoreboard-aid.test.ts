@@ -4,7 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { NO_RECONNECT, placedRefs, reconnectStep, scoreboardButtonWords, type SeriesRecordingRef } from './scoreboard-aid.ts';
 
 const ref = (id: string, change: Partial<SeriesRecordingRef> = {}): SeriesRecordingRef => ({
-  id, pov: 'rudozizez', seriesOffset: 10_000, duration: 60_000, status: 'ready', download: 'downloaded', ...change,
+  id,
+  pov: 'rudozizez',
+  seriesOffset: 10_000,
+  duration: 60_000,
+  status: 'ready',
+  download: 'downloaded',
+  ...change,
 });
 
 describe('placedRefs', () => {

@@ -16,9 +16,7 @@ export interface SeriesRecordingRef {
 /** The Recordings processed, on this computer, anchored and measured, in the rows' order. */
 export function placedRefs(recordings: readonly SeriesRecordingRef[]): ScoreboardRecording[] {
   return recordings.flatMap(({ id, pov, seriesOffset, duration, status, download }) =>
-    status === 'ready' && download === 'downloaded' && seriesOffset !== null && duration !== null && duration > 0
-      ? [{ id, pov, seriesOffset, duration }]
-      : [],
+    status === 'ready' && download === 'downloaded' && seriesOffset !== null && duration !== null && duration > 0 ? [{ id, pov, seriesOffset, duration }] : [],
   );
 }
 

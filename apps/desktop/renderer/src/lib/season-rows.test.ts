@@ -20,8 +20,17 @@ const leagues: League[] = [
 
 function season(id: string, over: Partial<Season>): Season {
   return {
-    id, teamId: 't', leagueId: 'l1', titleId: 'mw4', name: id, startDate: '2026-01-01', endDate: null,
-    archived: false, createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '1', ...over,
+    id,
+    teamId: 't',
+    leagueId: 'l1',
+    titleId: 'mw4',
+    name: id,
+    startDate: '2026-01-01',
+    endDate: null,
+    archived: false,
+    createdAt: '2026-01-01T00:00:00.000Z',
+    updatedAt: '1',
+    ...over,
   };
 }
 
@@ -41,7 +50,7 @@ describe('Season rules', () => {
     expect([twinA, late, twinB, early].sort(byNewestStart).map((one) => one.id)).toEqual(['b', 'a', 'z', 'y']);
   });
 
-  it('offers the active Seasons of the Title, plus the Match\'s own archived Season on an edit', () => {
+  it("offers the active Seasons of the Title, plus the Match's own archived Season on an edit", () => {
     expect(seasonPickerRows(all, leagues, 'mw4', null)).toEqual([
       { id: 'stage2', label: 'CDL · stage2' },
       { id: 'stage1', label: 'CDL · stage1' },
@@ -52,7 +61,7 @@ describe('Season rules', () => {
 
   it.each([
     ['create inside one window', '2026-05-10', null, 'stage2'],
-    ['create on a window\'s last day', '2026-03-31', null, 'stage1'],
+    ["create on a window's last day", '2026-03-31', null, 'stage1'],
     ['create outside every window', '2025-12-31', null, null],
     ['edit keeps the saved Season', '2026-05-10', { seasonId: 'stage1', date: '2026-02-01' }, 'stage1'],
     ['edit of an untagged Match, date unchanged', '2026-05-10', { seasonId: null, date: '2026-05-10' }, null],
@@ -75,20 +84,20 @@ describe('Season rules', () => {
     expect(sheetSeasonId(type, pick, choice)).toBe(expected);
   });
 
-  it('names a Match\'s Season only', () => {
+  it("names a Match's Season only", () => {
     expect(seasonDisplayName({ type: 'match', seasonId: 'stage1' }, all, leagues)).toBe('CDL · stage1');
     expect(seasonDisplayName({ type: 'match', seasonId: 'stage1' }, all, [])).toBe('stage1');
     expect(seasonDisplayName({ type: 'scrim', seasonId: 'stage1' }, all, leagues)).toBeNull();
     expect(seasonDisplayName({ type: 'match', seasonId: 'unread' }, all, leagues)).toBeNull();
   });
 
-  it('words a Season\'s window, leaving a text that is no date as it is', () => {
+  it("words a Season's window, leaving a text that is no date as it is", () => {
     expect(seasonWindowText({ startDate: '2026-05-01', endDate: null })).toBe('May 1st 2026 – ongoing');
     expect(seasonWindowText({ startDate: '2026-05-01', endDate: '2026-06-30' })).toBe('May 1st 2026 – June 30th 2026');
     expect(seasonWindowText({ startDate: 'soon', endDate: null })).toBe('soon – ongoing');
   });
 
-  it('splits a League\'s Seasons into active and archived, each in the Season order', () => {
+  it("splits a League's Seasons into active and archived, each in the Season order", () => {
     expect(leagueSeasons(all, 'l1')).toEqual({ active: [otherTitle, stage2, stage1], archived: [archived] });
     expect(leagueSeasons(all, 'none')).toEqual({ active: [], archived: [] });
   });

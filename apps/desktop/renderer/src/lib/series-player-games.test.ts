@@ -21,12 +21,34 @@ describe('the Games of the players’ stats', () => {
     const { games, opponentGamertags } = seriesPlayerGames(GAMES, (game) => lines[game.id as keyof typeof lines]);
     expect(opponentGamertags).toEqual(['Rook', 'Vex']);
     expect(games.map((game) => [game.gameNumber, game.gameMode, game.statLines.map((line) => [line.playerId, line.side])])).toEqual([
-      [1, 'hp', [['m1', 'team'], ['Rook', 'opponent']]],
-      [2, 'snd', [['Vex', 'opponent'], ['Rook', 'opponent']]],
+      [
+        1,
+        'hp',
+        [
+          ['m1', 'team'],
+          ['Rook', 'opponent'],
+        ],
+      ],
+      [
+        2,
+        'snd',
+        [
+          ['Vex', 'opponent'],
+          ['Rook', 'opponent'],
+        ],
+      ],
       [3, 'hjk', []],
     ]);
     expect(games[0]!.statLines[0]).toEqual({
-      playerId: 'm1', side: 'team', kills: 12, deaths: 9, objTime: 40, plants: null, defuses: null, captures: 2, dataUploaded: null,
+      playerId: 'm1',
+      side: 'team',
+      kills: 12,
+      deaths: 9,
+      objTime: 40,
+      plants: null,
+      defuses: null,
+      captures: 2,
+      dataUploaded: null,
     });
   });
 });

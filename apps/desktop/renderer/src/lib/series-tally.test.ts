@@ -6,7 +6,7 @@ const series = (id: string, type: 'scrim' | 'match', opponentId: string | null, 
 const results = (entries: Record<string, SeriesResult['result']>) => new Map(Object.entries(entries).map(([id, result]) => [id, { result }]));
 
 describe('Series tallies', () => {
-  it('splits one Opponent\'s Series into Matches and Scrims, counting a draw, an undecided and an unread Series in the total only', () => {
+  it("splits one Opponent's Series into Matches and Scrims, counting a draw, an undecided and an unread Series in the total only", () => {
     const list = [
       series('won', 'match', 'o1'),
       series('lost', 'scrim', 'o1'),

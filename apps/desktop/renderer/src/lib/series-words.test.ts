@@ -6,30 +6,57 @@ import { NO_OPPONENT_SHORT, opponentFilterLabel } from './opponent-filter.ts';
 
 const league: League = { id: 'l1', teamId: 't', name: 'CDL', logo: null, archived: false, createdAt: '1', updatedAt: '1' };
 const season: Season = {
-  id: 's1', teamId: 't', leagueId: 'l1', titleId: 'mw4', name: 'Stage 1', startDate: '2026-04-01', endDate: null,
-  archived: false, createdAt: '1', updatedAt: '1',
+  id: 's1',
+  teamId: 't',
+  leagueId: 'l1',
+  titleId: 'mw4',
+  name: 'Stage 1',
+  startDate: '2026-04-01',
+  endDate: null,
+  archived: false,
+  createdAt: '1',
+  updatedAt: '1',
 };
 const opponent: Opponent = { id: 'o1', teamId: 't', name: 'Ravens', logo: null, archived: true, createdAt: '1', updatedAt: '1' };
 
 function series(over: Partial<Series>): Series {
   return {
-    id: 'x', teamId: 't', titleId: 'mw4', type: 'scrim', date: '2026-04-12', opponentId: null, seriesLabel: null,
-    seasonId: null, createdAt: '1', updatedAt: '1', ...over,
+    id: 'x',
+    teamId: 't',
+    titleId: 'mw4',
+    type: 'scrim',
+    date: '2026-04-12',
+    opponentId: null,
+    seriesLabel: null,
+    seasonId: null,
+    createdAt: '1',
+    updatedAt: '1',
+    ...over,
   };
 }
 
 describe('Series titles', () => {
   it.each([
-    ['a tagged Match with a label (archived Opponent still named)',
-      series({ type: 'match', opponentId: 'o1', seasonId: 's1', seriesLabel: 'Finals' }), [league],
-      { type: 'match', opponent: 'Ravens', tags: 'CDL · Stage 1 · Finals', subtext: 'April 12th 2026 · CDL · Stage 1 · Finals' }],
+    [
+      'a tagged Match with a label (archived Opponent still named)',
+      series({ type: 'match', opponentId: 'o1', seasonId: 's1', seriesLabel: 'Finals' }),
+      [league],
+      { type: 'match', opponent: 'Ravens', tags: 'CDL · Stage 1 · Finals', subtext: 'April 12th 2026 · CDL · Stage 1 · Finals' },
+    ],
     ['a bare Scrim', series({}), [league], { type: 'scrim', opponent: null, tags: '', subtext: 'April 12th 2026' }],
-    ['a Season whose League is not read', series({ type: 'match', seasonId: 's1' }), [],
-      { type: 'match', opponent: null, tags: 'Stage 1', subtext: 'April 12th 2026 · Stage 1' }],
-    ['a deleted Opponent and an empty label', series({ opponentId: 'gone', seriesLabel: '' }), [league],
-      { type: 'scrim', opponent: null, tags: '', subtext: 'April 12th 2026' }],
-    ['a Scrim carries no Season tag', series({ seasonId: 's1' }), [league],
-      { type: 'scrim', opponent: null, tags: '', subtext: 'April 12th 2026' }],
+    [
+      'a Season whose League is not read',
+      series({ type: 'match', seasonId: 's1' }),
+      [],
+      { type: 'match', opponent: null, tags: 'Stage 1', subtext: 'April 12th 2026 · Stage 1' },
+    ],
+    [
+      'a deleted Opponent and an empty label',
+      series({ opponentId: 'gone', seriesLabel: '' }),
+      [league],
+      { type: 'scrim', opponent: null, tags: '', subtext: 'April 12th 2026' },
+    ],
+    ['a Scrim carries no Season tag', series({ seasonId: 's1' }), [league], { type: 'scrim', opponent: null, tags: '', subtext: 'April 12th 2026' }],
   ])('%s', (_name, one, leagues, expected) => {
     expect(seriesTitleOf(one, [opponent], [season], leagues)).toEqual(expected);
   });
@@ -57,8 +84,6 @@ describe('months of a Series list', () => {
 
   it('names the Opponent filter', () => {
     const opponents = [{ id: 'o1', name: 'Ravens' }];
-    expect(['all', 'untagged', 'o1', 'gone'].map((value) => opponentFilterLabel(value, opponents))).toEqual([
-      'All', NO_OPPONENT_SHORT, 'Ravens', 'All',
-    ]);
+    expect(['all', 'untagged', 'o1', 'gone'].map((value) => opponentFilterLabel(value, opponents))).toEqual(['All', NO_OPPONENT_SHORT, 'Ravens', 'All']);
   });
 });

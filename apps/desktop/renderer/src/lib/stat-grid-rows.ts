@@ -59,7 +59,7 @@ export function playerOptions(row: OurGridRow, rows: readonly OurGridRow[], rost
 }
 
 /** A row with a line updates when something differs and deletes when cleared; an empty row creates. */
-export function rowCommit(statLine: StatLineValues & { readonly id: string } | null, targetId: string | null, values: StatLineValues): RowCommit {
+export function rowCommit(statLine: (StatLineValues & { readonly id: string }) | null, targetId: string | null, values: StatLineValues): RowCommit {
   const anyValue = isStatLineNotAllNull(values);
   if (statLine !== null) {
     if (!anyValue) return { kind: 'delete', statLineId: statLine.id };

@@ -1,6 +1,15 @@
 // The Team Stats trend as chart lines: the win % to date of each Game Mode, or of each Map of one Mode,
 // the pips each view brightens, and the chart's words. The numbers are the data side's.
-import { gameModeName, mapNameOf, MIN_DECIDED_FOR_TREND, SERIES_TYPE, type StatsTrend, type TrendGame, type TrendPoint, type TrendSeries } from '@quillfen/core';
+import {
+  gameModeName,
+  mapNameOf,
+  MIN_DECIDED_FOR_TREND,
+  SERIES_TYPE,
+  type StatsTrend,
+  type TrendGame,
+  type TrendPoint,
+  type TrendSeries,
+} from '@quillfen/core';
 import { mapLineColor, modeColor } from './colors.ts';
 import { formatSeriesDate } from './kit-words.ts';
 import { NO_OPPONENT_SHORT } from './opponent-filter.ts';
@@ -19,7 +28,12 @@ function winPctPoint(point: TrendPoint | null): ChartPoint | null {
 /** One line per Mode in the trend's order; in the Map view, one per Map of `mapMode`, none without it. */
 export function teamStatsTrendLines(trend: StatsTrend, view: TrendView, mapMode: string | null): ChartLine[] {
   if (view === 'mode') {
-    return trend.modes.map((mode) => ({ key: trendLineKey(mode.gameMode), label: gameModeName(mode.gameMode), color: modeColor(mode.gameMode), points: mode.points.map(winPctPoint) }));
+    return trend.modes.map((mode) => ({
+      key: trendLineKey(mode.gameMode),
+      label: gameModeName(mode.gameMode),
+      color: modeColor(mode.gameMode),
+      points: mode.points.map(winPctPoint),
+    }));
   }
   const mode = trend.modes.find((one) => one.gameMode === mapMode);
   return (mode?.maps ?? []).map((map, at) => ({

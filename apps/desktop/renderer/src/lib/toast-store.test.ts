@@ -76,7 +76,10 @@ describe('toast store', () => {
     const id = store.getToasts()[0]!.id;
     time.advance(7_000);
     toast.show('error', 'Second', { key: 'updated-to' });
-    expect(store.getToasts().map((item) => [item.id, item.message])).toEqual([[id, 'Second'], [id + 1, 'Other']]);
+    expect(store.getToasts().map((item) => [item.id, item.message])).toEqual([
+      [id, 'Second'],
+      [id + 1, 'Other'],
+    ]);
     time.advance(1_000);
     expect(store.getToasts().map((item) => item.message)).toEqual(['Other']);
 

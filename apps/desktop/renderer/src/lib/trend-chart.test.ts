@@ -98,16 +98,30 @@ describe('the trend chart’s picks and hover card', () => {
     expect(shownLines(maps, new Set(['snd/coal']))).toEqual({ shown: maps, filtered: false });
     const one = shownLines(maps, togglePick(new Set(), 'Lithium'));
     expect(one).toEqual({ shown: [maps[2]], filtered: true });
-    expect(trendSelectionText(one.shown.map((line) => line.label), maps.length)).toBe('Only Lithium');
+    expect(
+      trendSelectionText(
+        one.shown.map((line) => line.label),
+        maps.length,
+      ),
+    ).toBe('Only Lithium');
     const two = shownLines(maps, togglePick(new Set(['Lithium', 'elsewhere']), 'Coal'));
     expect(two.shown.map((line) => line.key)).toEqual(['Coal', 'Lithium']);
-    expect(trendSelectionText(two.shown.map((line) => line.label), maps.length)).toBe('2 of 5 selected');
+    expect(
+      trendSelectionText(
+        two.shown.map((line) => line.label),
+        maps.length,
+      ),
+    ).toBe('2 of 5 selected');
     expect([...togglePick(new Set(['Coal', 'Lithium']), 'Coal')]).toEqual(['Lithium']);
   });
 
   it('lists the rows highest first, a line without a point last with a dash', () => {
     const lines = [lineOf([pt(0.62)], 'hp'), lineOf([null], 'snd'), lineOf([pt(0.4)], 'hjk')];
-    expect(tipRows(lines, 0).map((row) => [row.key, row.text])).toEqual([['hp', '62%'], ['hjk', '40%'], ['snd', '—']]);
+    expect(tipRows(lines, 0).map((row) => [row.key, row.text])).toEqual([
+      ['hp', '62%'],
+      ['hjk', '40%'],
+      ['snd', '—'],
+    ]);
     const even = [lineOf([pt(0.5)], 'a'), lineOf([pt(0.5)], 'b')];
     expect(tipRows(even, 0).map((row) => row.key)).toEqual(['a', 'b']);
   });

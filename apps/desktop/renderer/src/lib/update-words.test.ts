@@ -17,8 +17,14 @@ describe('update words', () => {
   });
 
   it.each([
-    [{ kind: 'downloaded', version: '2.2.0' }, { view: 'restart', label: 'Restart to update' }],
-    [{ kind: 'downloading', version: '2.2.0', percent: 37 }, { view: 'busy', text: 'Downloading the update… 37%' }],
+    [
+      { kind: 'downloaded', version: '2.2.0' },
+      { view: 'restart', label: 'Restart to update' },
+    ],
+    [
+      { kind: 'downloading', version: '2.2.0', percent: 37 },
+      { view: 'busy', text: 'Downloading the update… 37%' },
+    ],
     [{ kind: 'checking' }, { view: 'busy', text: 'Checking for updates…' }],
     [{ kind: 'idle' }, { view: 'check', label: 'Check for updates', note: 'No update found yet. Quillfen checks again every 4 hours.' }],
     [{ kind: 'failed' }, { view: 'check', label: 'Check for updates', note: 'No update found yet. Quillfen checks again every 4 hours.' }],

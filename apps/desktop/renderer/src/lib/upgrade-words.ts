@@ -1,12 +1,6 @@
 // The window's own words of a Team's move to a newer format: the wait line of the Devices panel, the
 // line under a waiting feature, Upgrade now's disabled reason and dialog, and a Device's format tag.
-import {
-  availableWhenWords,
-  devicesUpdateWords,
-  upgradeNowBlockWords,
-  type UpgradeNowBlock,
-  type UpgradeRule,
-} from '../../../shared/words/upgrade-words.ts';
+import { availableWhenWords, devicesUpdateWords, upgradeNowBlockWords, type UpgradeNowBlock, type UpgradeRule } from '../../../shared/words/upgrade-words.ts';
 import { connectionWords, type ConnectionStateKind, type FormatTag } from './connection-words.ts';
 
 export const BETA_UPGRADE_WARNING =

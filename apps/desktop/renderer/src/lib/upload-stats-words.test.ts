@@ -1,13 +1,6 @@
 import type { HalfPointsLine, MapDetail, MeanCount, UploadStatRow, UploadStats, UploadTeamStats } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
-import {
-  halvesOutscoredRow,
-  outscoredText,
-  tapeSegments,
-  uploadBlockModel,
-  uploadRowWords,
-  uploadStatValueText,
-} from './upload-stats-words.ts';
+import { halvesOutscoredRow, outscoredText, tapeSegments, uploadBlockModel, uploadRowWords, uploadStatValueText } from './upload-stats-words.ts';
 
 const mean = (value: number | null, count: number): MeanCount => ({ mean: value, count });
 
@@ -100,9 +93,21 @@ describe('Upload row words', () => {
   });
 
   it.each([
-    [row({ team: { value: 1, count: 2, complete: null, few: true } }), false, 'Uploads: our Team over 2 Games; opponents over 4 Games. Under 3 Games, a value is dimmed: too few to trust.'],
-    [row({ team: { value: 1, count: 1, complete: null, few: true } }), true, 'Uploads: our Team over 1 half; opponents over 4 halves. Under 3 halves, a value is dimmed: too few to trust.'],
-    [row({ stat: 'time-to-destroy', per: 'upload', valueKind: 'seconds', team: { value: 9, count: 1, complete: null, few: false } }), false, 'Time to destroy: our Team over 1 destroyed Upload; opponents over 4 destroyed Uploads'],
+    [
+      row({ team: { value: 1, count: 2, complete: null, few: true } }),
+      false,
+      'Uploads: our Team over 2 Games; opponents over 4 Games. Under 3 Games, a value is dimmed: too few to trust.',
+    ],
+    [
+      row({ team: { value: 1, count: 1, complete: null, few: true } }),
+      true,
+      'Uploads: our Team over 1 half; opponents over 4 halves. Under 3 halves, a value is dimmed: too few to trust.',
+    ],
+    [
+      row({ stat: 'time-to-destroy', per: 'upload', valueKind: 'seconds', team: { value: 9, count: 1, complete: null, few: false } }),
+      false,
+      'Time to destroy: our Team over 1 destroyed Upload; opponents over 4 destroyed Uploads',
+    ],
     [row({ stat: 'average-hold', per: 'upload', valueKind: 'seconds' }), true, 'Average hold: our Team over 4 Uploads; opponents over 4 Uploads'],
   ])('words the samples of a row (%#)', (shown, half, title) => {
     expect(uploadRowWords(shown, half).title).toBe(title);
@@ -175,7 +180,9 @@ describe('The Uploads block', () => {
   });
 
   it('leaves out the Halves row when no half is counted, but keeps the half coverage', () => {
-    const noHalves = detail({ halves: [{ spawn: 'team1', ...halves({ halves: 0, more: 0, fewer: 0, equal: 0, few: true }), gamesWithHalves: 0, gamesPlayed: 4 }] });
+    const noHalves = detail({
+      halves: [{ spawn: 'team1', ...halves({ halves: 0, more: 0, fewer: 0, equal: 0, few: true }), gamesWithHalves: 0, gamesPlayed: 4 }],
+    });
     const model = uploadBlockModel(noHalves, 'team1');
     expect(model.groups[0]?.rows.map((one) => one.words.label)).not.toContain('Halves outscored');
     expect(model.coverage).toMatch(/ · Half points known for 0 of 4 Games$/);

@@ -37,8 +37,7 @@ export function useFormFields<F extends FieldRecord>(stored: F, keep: readonly s
     setState(current);
   }
   const forSave = mergeFormFields(current.atOpen, stored, current.input);
-  const set = <K extends keyof F & string>(field: K, value: F[K]) =>
-    setState((now) => ({ ...now, input: { ...now.input, [field]: value } }));
+  const set = <K extends keyof F & string>(field: K, value: F[K]) => setState((now) => ({ ...now, input: { ...now.input, [field]: value } }));
   const sending = (values: Partial<F>) => {
     setState((now) => ({ ...now, own: { ...now.own, ...values } }));
     return () =>

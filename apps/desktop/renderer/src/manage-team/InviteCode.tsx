@@ -15,9 +15,12 @@ import { Modal } from '../shell/Modal.tsx';
 function useCopied(): { readonly copied: boolean; start(): void } {
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
   return {
     copied,
     start() {
@@ -48,7 +51,10 @@ export function InviteCode({ teamId }: { readonly teamId: string }) {
       <div className="flex items-center gap-1.5">
         <code
           data-code-box=""
-          className={cn('flex h-8 min-w-0 flex-1 items-center truncate border border-line-2 bg-pan-2 px-2 t-body text-tx', shown ? 'select-all' : 'select-none')}
+          className={cn(
+            'flex h-8 min-w-0 flex-1 items-center truncate border border-line-2 bg-pan-2 px-2 t-body text-tx',
+            shown ? 'select-all' : 'select-none',
+          )}
         >
           {shown ? code : maskedInviteCode(code)}
         </code>
@@ -75,7 +81,13 @@ export function InviteCode({ teamId }: { readonly teamId: string }) {
           <Btn type="button" secondary disabled={reset.isPending} onClick={() => setResetting(false)}>
             Cancel
           </Btn>
-          <Btn type="button" secondary danger disabled={readOnly || reset.isPending} onClick={() => reset.mutate(undefined, { onSettled: () => setResetting(false) })}>
+          <Btn
+            type="button"
+            secondary
+            danger
+            disabled={readOnly || reset.isPending}
+            onClick={() => reset.mutate(undefined, { onSettled: () => setResetting(false) })}
+          >
             Reset code
           </Btn>
         </div>

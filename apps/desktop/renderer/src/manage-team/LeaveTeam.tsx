@@ -42,7 +42,12 @@ export function LeaveTeam({ team, devices }: { readonly team: { readonly id: str
           {onlyHereLine && (
             <p className="m-0">
               {onlyHereLine}{' '}
-              <button type="button" aria-expanded={listOpen} className="cursor-pointer border-0 bg-transparent p-0 t-body text-accent underline" onClick={() => setListOpen(!listOpen)}>
+              <button
+                type="button"
+                aria-expanded={listOpen}
+                className="cursor-pointer border-0 bg-transparent p-0 t-body text-accent underline"
+                onClick={() => setListOpen(!listOpen)}
+              >
                 {listOpen ? 'Hide' : 'Show'}
               </button>
             </p>

@@ -123,7 +123,15 @@ function DevicesSection({ team, devices, now, loaded, holderSets, readOnly }: De
           />
         ))}
       </Panel>
-      <RemoveDialog open={dialog} teamName={team.name} chosen={chosen} holderSets={holderSets} pending={remove.isPending} onClose={() => setDialog(false)} onRemove={runRemoval} />
+      <RemoveDialog
+        open={dialog}
+        teamName={team.name}
+        chosen={chosen}
+        holderSets={holderSets}
+        pending={remove.isPending}
+        onClose={() => setDialog(false)}
+        onRemove={runRemoval}
+      />
     </section>
   );
 }
@@ -181,7 +189,10 @@ interface RemoveDialogProps {
 
 /** Its words follow the Devices still to remove, so a Device a teammate removes meanwhile drops out. */
 function RemoveDialog({ open, teamName, chosen, holderSets, pending, onClose, onRemove }: RemoveDialogProps) {
-  const words = removeDialog(chosen.map((row) => row.name), teamName);
+  const words = removeDialog(
+    chosen.map((row) => row.name),
+    teamName,
+  );
   const onlyHolders = onlyHolderLine(holderSets, chosen);
   return (
     <Modal open={open} title={words.title} onClose={onClose}>
@@ -205,7 +216,12 @@ function RemovedGroup({ devices, now }: { readonly devices: readonly DeviceRow[]
   const [open, setOpen] = useState(true);
   return (
     <section aria-label="Removed" className="flex flex-col gap-2">
-      <button type="button" aria-expanded={open} onClick={() => setOpen(!open)} className="flex cursor-pointer items-center gap-2 border-0 bg-transparent p-0 text-left t-heading text-tx-2">
+      <button
+        type="button"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+        className="flex cursor-pointer items-center gap-2 border-0 bg-transparent p-0 text-left t-heading text-tx-2"
+      >
         <Icon name={open ? 'chevron-down' : 'chevron-right'} size={12} />
         {`Removed (${devices.length})`}
       </button>

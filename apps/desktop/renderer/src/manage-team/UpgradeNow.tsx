@@ -33,7 +33,11 @@ export function UpgradeWaitLine({ team }: { readonly team: UpgradeTeam }) {
   const line = waitLine(team.name, state);
   if (!line || !state) return null;
   return (
-    <div role="status" data-wait-line="" className="flex flex-wrap items-center gap-x-1 gap-y-1 border border-accent-dim bg-accent-wash px-3 py-2 t-body text-tx-2">
+    <div
+      role="status"
+      data-wait-line=""
+      className="flex flex-wrap items-center gap-x-1 gap-y-1 border border-accent-dim bg-accent-wash px-3 py-2 t-body text-tx-2"
+    >
       <LineBody team={team} line={line} state={state} />
     </div>
   );

@@ -75,7 +75,9 @@ const codeRowBoxes = (app: RealApp) =>
   })`);
 const joinedCount = (app: RealApp) => app.run<string | null>(`document.querySelector('[aria-label="Joined"] .t-figure')?.textContent ?? null`);
 const deviceRow = (app: RealApp, name: string) =>
-  app.run<string | null>(`[...document.querySelectorAll('[data-device-row]')].find((row) => row.innerText.startsWith(${JSON.stringify(name)}))?.innerText ?? null`);
+  app.run<string | null>(
+    `[...document.querySelectorAll('[data-device-row]')].find((row) => row.innerText.startsWith(${JSON.stringify(name)}))?.innerText ?? null`,
+  );
 const currentCondition = (app: RealApp) => app.run<string>(`window.api.getCurrentTeam().then((team) => team?.condition.kind ?? 'none')`);
 
 async function askToJoin(app: RealApp, code: string): Promise<void> {
@@ -96,7 +98,9 @@ async function importOneRecording(app: RealApp, date: string): Promise<void> {
   const create = `window.api.getCurrentTeam().then((team) => window.api.createSeries({ teamId: team.id, titleId: 'mw4', type: 'scrim', date: ${JSON.stringify(date)} })).then((series) => series.id, () => null)`;
   let seriesId: string | null = null;
   await expect.poll(async () => (seriesId = await app.run<string | null>(create)), POLL).not.toBeNull();
-  await app.run(`window.api.getCurrentTeam().then((team) => window.api.importRecording({ teamId: team.id, seriesId: ${JSON.stringify(seriesId)}, sourcePath: ${JSON.stringify(source)}, pov: 'rudozizez', memberId: null }))`);
+  await app.run(
+    `window.api.getCurrentTeam().then((team) => window.api.importRecording({ teamId: team.id, seriesId: ${JSON.stringify(seriesId)}, sourcePath: ${JSON.stringify(source)}, pov: 'rudozizez', memberId: null }))`,
+  );
 }
 
 describe('the Manage Team page between Devices', () => {
@@ -129,14 +133,16 @@ describe('the Manage Team page between Devices', () => {
     expect(await clickIn(a, '[data-invite-code]', 'Show')).toBe(false);
     expect(await clickIn(a, '[data-invite-code]', 'Copy')).toBe(true);
     await expect.poll(() => a.run(`window.copiedText ?? null`)).toBe(code);
-    await expect.poll(() => a.run(`[...document.querySelectorAll('[data-invite-code] button')].map((node) => node.textContent).join('|')`)).toBe('Hide|Copied|Reset');
+    await expect
+      .poll(() => a.run(`[...document.querySelectorAll('[data-invite-code] button')].map((node) => node.textContent).join('|')`))
+      .toBe('Hide|Copied|Reset');
     expect(await codeRowBoxes(a)).toEqual(boxesAtFirst);
     expect(await clickIn(a, '[data-invite-code]', 'Copied')).toBe(true);
     await expect.poll(() => clickIn(a, '[data-invite-code]', 'Hide'), { timeout: 10_000 }).toBe(true);
     // "Copied" goes back to "Copy" by itself.
-    await expect.poll(() => a.run(`[...document.querySelectorAll('[data-invite-code] button')].map((node) => node.textContent).join('|')`), { timeout: 10_000 }).toBe(
-      'Show|Copy|Reset',
-    );
+    await expect
+      .poll(() => a.run(`[...document.querySelectorAll('[data-invite-code] button')].map((node) => node.textContent).join('|')`), { timeout: 10_000 })
+      .toBe('Show|Copy|Reset');
 
     b = await namedApp('Ben', 'Laptop');
     await askToJoin(b, code);
@@ -162,16 +168,28 @@ describe('the Manage Team page between Devices', () => {
 
   it("removes B, which alone holds a Recording: A's code changes and B's Team turns read-only", async () => {
     await importOneRecording(b, '2026-12-01');
-    await expect.poll(() => a.run(`window.api.getCurrentTeam().then((team) => window.api.getOnlyHolders(team.id)).then((read) => read.holderSets.length)`), POLL).toBe(1);
-    const benId = await a.run<string>(`window.api.getCurrentTeam().then((team) => window.api.getDevices(team.id)).then((devices) => devices.find((device) => !device.thisDevice).id)`);
+    await expect
+      .poll(() => a.run(`window.api.getCurrentTeam().then((team) => window.api.getOnlyHolders(team.id)).then((read) => read.holderSets.length)`), POLL)
+      .toBe(1);
+    const benId = await a.run<string>(
+      `window.api.getCurrentTeam().then((team) => window.api.getDevices(team.id)).then((devices) => devices.find((device) => !device.thisDevice).id)`,
+    );
     await a.run(`document.querySelector('[data-device-row="${benId}"]').click()`);
     await expect.poll(() => a.run(`document.querySelector('input[aria-label="Check Ben (Laptop)"]').checked`)).toBe(true);
-    expect(await a.run(`(() => { const button = document.querySelector('[aria-label="Joined"] h2 ~ button:enabled'); button?.click(); return button?.textContent ?? null; })()`)).toBe('Remove');
+    expect(
+      await a.run(
+        `(() => { const button = document.querySelector('[aria-label="Joined"] h2 ~ button:enabled'); button?.click(); return button?.textContent ?? null; })()`,
+      ),
+    ).toBe('Remove');
     const dialog = `[role=dialog][aria-label="Remove Ben (Laptop)?"]`;
-    await expect.poll(() => inner(a, dialog), POLL).toContain(
-      "Ben (Laptop) can no longer change Kestrel's data or sync with its Devices. They keep what they already have, read-only. To undo, a Device here lets them in again when they ask.",
-    );
-    await expect.poll(() => inner(a, dialog), POLL).toContain('Ben (Laptop) is the only Device that holds 1 Recording. After the removal, nobody can download it.');
+    await expect
+      .poll(() => inner(a, dialog), POLL)
+      .toContain(
+        "Ben (Laptop) can no longer change Kestrel's data or sync with its Devices. They keep what they already have, read-only. To undo, a Device here lets them in again when they ask.",
+      );
+    await expect
+      .poll(() => inner(a, dialog), POLL)
+      .toContain('Ben (Laptop) is the only Device that holds 1 Recording. After the removal, nobody can download it.');
     expect(await clickIn(a, dialog, 'Remove')).toBe(true);
 
     await expect.poll(() => inner(a, '[aria-label="Removed"]'), POLL).toContain('Removed (1)');
@@ -199,13 +217,15 @@ describe('the Manage Team page between Devices', () => {
     await importOneRecording(c, '2026-12-02');
     await importOneRecording(a, '2026-12-03');
     await openManageTeam(c);
-    await expect.poll(() => c.run(`window.api.getCurrentTeam().then((team) => window.api.getOnlyHolders(team.id)).then((read) => read.onlyHere.length)`), POLL).toBe(1);
+    await expect
+      .poll(() => c.run(`window.api.getCurrentTeam().then((team) => window.api.getOnlyHolders(team.id)).then((read) => read.onlyHere.length)`), POLL)
+      .toBe(1);
 
     await expect.poll(() => c.click('Leave team'), POLL).toBe(true);
     const dialog = '[role=dialog][aria-label="Leave Kestrel?"]';
-    await expect.poll(() => inner(c, dialog), POLL).toContain(
-      "This computer can no longer change Kestrel's data or sync with its Devices. A teammate can let it in again when it asks.",
-    );
+    await expect
+      .poll(() => inner(c, dialog), POLL)
+      .toContain("This computer can no longer change Kestrel's data or sync with its Devices. A teammate can let it in again when it asks.");
     await expect.poll(() => inner(c, dialog), POLL).toContain("1 Recording is only on this computer. After you leave, your teammates can't download it.");
     expect(await inner(c, dialog)).not.toContain('You are the last Device');
     const box = `${dialog} input[type=checkbox]`;
@@ -219,9 +239,9 @@ describe('the Manage Team page between Devices', () => {
     await expect.poll(() => joinedCount(a), POLL).toBe('1');
     expect(await a.click('Leave team')).toBe(true);
     const last = '[role=dialog][aria-label="Leave Kestrel?"]';
-    await expect.poll(() => inner(a, last), POLL).toContain(
-      'You are the last Device in Kestrel. When you leave, Kestrel ends. If you delete its data, it is gone for good.',
-    );
+    await expect
+      .poll(() => inner(a, last), POLL)
+      .toContain('You are the last Device in Kestrel. When you leave, Kestrel ends. If you delete its data, it is gone for good.');
     expect(await inner(a, last)).not.toContain('only on this computer');
   }, 400_000);
 });

@@ -13,16 +13,24 @@ const browser = harnessForSuite();
 async function managePage(setup: ManageTeamSetup, more = '() => undefined', viewport?: { width: number; height: number }): Promise<Page> {
   const page = await browser().open();
   if (viewport) await page.setViewportSize(viewport);
-  await page.evaluate(`(async () => { const h = window.harness; const shown = h.stageManageTeam(${JSON.stringify(setup)}); (${more})(h.fake); await shown; })()`);
+  await page.evaluate(
+    `(async () => { const h = window.harness; const shown = h.stageManageTeam(${JSON.stringify(setup)}); (${more})(h.fake); await shown; })()`,
+  );
   return page;
 }
 
-const callsOf = (page: Page, method: string) => inPage(page, (harness) => harness.fake.calls).then((calls) => calls.filter((one) => one.method === method).map((one) => one.args));
+const callsOf = (page: Page, method: string) =>
+  inPage(page, (harness) => harness.fake.calls).then((calls) => calls.filter((one) => one.method === method).map((one) => one.args));
 const text = (page: Page) => page.locator('body').innerText();
 
 describe('the header', () => {
   it('shows a read-only Team with no Edit logo, pencil, Leave team, wait line, requests or check boxes, and Reset disabled', async () => {
-    const page = await managePage({ ...WITH_TEAMMATES, condition: { kind: 'stopped', by: 'Ben (Laptop)' }, upgrade: WAITING_UPGRADE, requests: [{ deviceName: 'Fay (Laptop)', askedAt: new Date().toISOString() }] });
+    const page = await managePage({
+      ...WITH_TEAMMATES,
+      condition: { kind: 'stopped', by: 'Ben (Laptop)' },
+      upgrade: WAITING_UPGRADE,
+      requests: [{ deviceName: 'Fay (Laptop)', askedAt: new Date().toISOString() }],
+    });
     await page.getByText('QF2-').waitFor();
     const body = await text(page);
     for (const gone of ['Edit logo', 'Leave team', 'waits for its Devices to update', 'Waiting to join']) expect(body).not.toContain(gone);
@@ -35,11 +43,14 @@ describe('the header', () => {
   });
 
   it('opens the picker at once without a logo; a cancel saves nothing and a chosen logo saves with the name as it is', async () => {
-    const page = await managePage({}, `(fake) => {
+    const page = await managePage(
+      {},
+      `(fake) => {
       let answer = null;
       fake.answer('pickImage', () => answer);
       window.nextLogo = () => { answer = { type: 'image/png', data: new Uint8Array([137, 80, 78, 71]) }; };
-    }`);
+    }`,
+    );
     const edit = page.getByRole('button', { name: 'Edit logo' });
     expect(await edit.getAttribute('title')).toBe('Choose a logo');
     expect(await edit.getAttribute('aria-haspopup')).toBeNull();
@@ -50,7 +61,9 @@ describe('the header', () => {
     expect(await callsOf(page, 'editTeam')).toEqual([]);
     await page.evaluate(() => (window as unknown as { nextLogo: () => void }).nextLogo());
     await edit.click();
-    await expect.poll(() => callsOf(page, 'editTeam')).toEqual([[{ teamId: 'team-1', name: 'Kestrel', logo: { type: 'image/png', data: new Uint8Array([137, 80, 78, 71]) } }]]);
+    await expect
+      .poll(() => callsOf(page, 'editTeam'))
+      .toEqual([[{ teamId: 'team-1', name: 'Kestrel', logo: { type: 'image/png', data: new Uint8Array([137, 80, 78, 71]) } }]]);
     await page.context().close();
   });
 
@@ -102,13 +115,16 @@ describe('the header', () => {
   });
 
   it("notes a teammate's rename while the field is open, and Save still sends the person's name", async () => {
-    const page = await managePage({}, `(fake) => {
+    const page = await managePage(
+      {},
+      `(fake) => {
       let name = 'Kestrel';
       const team = () => ({ id: 'team-1', name, logo: null, condition: { kind: 'ready' }, format: 2, newestFormat: 2 });
       fake.answer('getCurrentTeam', team);
       fake.answer('getTeams', () => [team()]);
       window.renameTo = (next) => { name = next; fake.push('changed', { teamId: 'team-1' }); };
-    }`);
+    }`,
+    );
     const field = page.getByRole('textbox', { name: 'Team name' });
     await page.getByRole('button', { name: 'Rename the Team' }).click();
     await page.evaluate(() => (window as unknown as { renameTo: (name: string) => void }).renameTo('Osprey'));
@@ -174,13 +190,16 @@ describe('the rows', () => {
   });
 
   it('hides a removal note on Keep, and removes its one Device alone, keeping the ticks', async () => {
-    const page = await managePage(WITH_TEAMMATES, `(fake) => {
+    const page = await managePage(
+      WITH_TEAMMATES,
+      `(fake) => {
       const report = (note) => ({ teamId: 'team-1', onlineCount: 1, amberMark: false, notSharedYet: false, thisDeviceOffline: false, removalDot: false,
         devices: [{ deviceId: '${DEE}', state: 'offline', lastSeen: Date.now() - 3_600_000, removalNote: note }] });
       let kept = false;
       fake.answer('getConnectionState', () => report(kept ? null : 'Dee (Laptop) has not been online for 90 days. Remove it?'));
       fake.answer('keepDevice', () => { kept = true; });
-    }`);
+    }`,
+    );
     await page.getByRole('checkbox', { name: 'Check Ben (Laptop)' }).check();
     await page.getByRole('button', { name: 'Remove Dee (Laptop)' }).click();
     await page.getByRole('dialog', { name: 'Remove Dee (Laptop)?' }).getByRole('button', { name: 'Remove', exact: true }).click();
@@ -197,13 +216,25 @@ describe('Upgrade now', () => {
   it('shows the wait line with its count and Upgrade now, lists the Device that turns read-only, and goes with a push that ends the wait', async () => {
     const page = await managePage({ ...WITH_TEAMMATES, upgrade: WAITING_UPGRADE });
     const line = page.locator('[data-wait-line]');
-    await expect.poll(() => line.innerText().then((words) => words.replace(/\s+/g, ' '))).toBe('Kestrel waits for its Devices to update. New features turn on when most Devices update. · 1 of 2 Devices updated Upgrade now');
+    await expect
+      .poll(() => line.innerText().then((words) => words.replace(/\s+/g, ' ')))
+      .toBe('Kestrel waits for its Devices to update. New features turn on when most Devices update. · 1 of 2 Devices updated Upgrade now');
     await line.getByRole('button', { name: 'Upgrade now' }).click();
     const dialog = page.getByRole('dialog', { name: 'Upgrade Kestrel now?' });
     expect(await dialog.innerText()).toContain("These Devices can't sync Kestrel until they update Quillfen. They keep what they have, and they lose nothing.");
     expect(await dialog.getByRole('listitem').allInnerTexts()).toEqual(['Ben (Laptop) · Online']);
     expect(await dialog.innerText()).not.toContain('This is a beta version.');
-    await inPage(page, (harness) => harness.fake.push('upgrade-state', { teamId: 'team-1', waits: false, rule: 'most', updated: 2, total: 2, upgradeNow: { shown: false, blocked: null }, readOnly: [] }));
+    await inPage(page, (harness) =>
+      harness.fake.push('upgrade-state', {
+        teamId: 'team-1',
+        waits: false,
+        rule: 'most',
+        updated: 2,
+        total: 2,
+        upgradeNow: { shown: false, blocked: null },
+        readOnly: [],
+      }),
+    );
     await dialog.waitFor({ state: 'detached' });
     await line.waitFor({ state: 'detached' });
     await page.context().close();
@@ -214,7 +245,12 @@ describe('Upgrade now', () => {
     const button = page.locator('[data-wait-line]').getByRole('button', { name: 'Upgrade now' });
     await expect.poll(() => button.getAttribute('title')).toBe('Wait until the Room in a Series ends.');
     expect(await button.isDisabled()).toBe(true);
-    await inPage(page, (harness) => harness.fake.push('upgrade-state', { teamId: 'team-1', ...{ waits: true, rule: 'most', updated: 1, total: 2, upgradeNow: { shown: true, blocked: null }, readOnly: [] } }));
+    await inPage(page, (harness) =>
+      harness.fake.push('upgrade-state', {
+        teamId: 'team-1',
+        ...{ waits: true, rule: 'most', updated: 1, total: 2, upgradeNow: { shown: true, blocked: null }, readOnly: [] },
+      }),
+    );
     await button.click();
     const dialog = page.getByRole('dialog', { name: 'Upgrade Kestrel now?' });
     expect(await dialog.innerText()).toContain('Every Device in Kestrel can use the new version.');
@@ -251,12 +287,15 @@ describe('Upgrade now', () => {
 
 describe('the Invite Code', () => {
   it("masks a teammate's new code after Show, keeps Copy on a refused write, and resets behind its dialog", async () => {
-    const page = await managePage({}, `(fake) => {
+    const page = await managePage(
+      {},
+      `(fake) => {
       let code = '${INVITE_CODE}';
       fake.answer('getInviteCode', () => code);
       fake.answer('makeInviteCode', () => 'QF2-0000000000000000000000000000');
       window.newCode = (next) => { code = next; fake.push('changed', { teamId: 'team-1' }); };
-    }`);
+    }`,
+    );
     const box = page.locator('[data-code-box]');
     await expect.poll(() => box.innerText()).toBe('QF2-••••••••h769');
     await page.getByRole('button', { name: 'Show' }).click();
@@ -269,7 +308,9 @@ describe('the Invite Code', () => {
       navigator.clipboard.writeText = () => Promise.reject(new Error('The clipboard is busy.'));
     });
     await page.getByRole('button', { name: 'Copy' }).click();
-    await expect.poll(() => inPage(page, (harness) => harness.fake.logs.some((entry) => JSON.stringify(entry).includes('The clipboard refused the Invite Code.')))).toBe(true);
+    await expect
+      .poll(() => inPage(page, (harness) => harness.fake.logs.some((entry) => JSON.stringify(entry).includes('The clipboard refused the Invite Code.'))))
+      .toBe(true);
     expect(await page.getByRole('button', { name: 'Copy' }).count()).toBe(1);
 
     await page.getByRole('button', { name: 'Reset', exact: true }).click();

@@ -17,7 +17,9 @@ export interface SplitBlockProps {
 function Card({ card, unit, color }: { readonly card: SplitCard; readonly unit: SplitUnit; readonly color: string }) {
   return (
     <div className="plate plate-cut-sm flex min-w-0 flex-col gap-2 plate-fill-pan-2 px-3 py-2" data-card={card.key}>
-      <span className="truncate t-label text-tx" data-card-name="">{card.name}</span>
+      <span className="truncate t-label text-tx" data-card-name="">
+        {card.name}
+      </span>
       <div className="flex items-center gap-3">
         <Ring winPct={card.winPct} color={color} size={44} stroke={6} />
         <div className="flex flex-col" title={`${unit} win %`}>

@@ -2,7 +2,16 @@
 // our share between them, cut by the spawn our Team played from.
 import type { FactionChoice, MapDetail } from '@quillfen/core';
 import { useState } from 'react';
-import { NO_UPLOADS, SPAWN_CHOICES, tapeSegments, uploadBlockModel, type TapeRowModel, type TapeSegment, type TapeWords, type UploadGroup } from '../lib/upload-stats-words.ts';
+import {
+  NO_UPLOADS,
+  SPAWN_CHOICES,
+  tapeSegments,
+  uploadBlockModel,
+  type TapeRowModel,
+  type TapeSegment,
+  type TapeWords,
+  type UploadGroup,
+} from '../lib/upload-stats-words.ts';
 import { cn } from '../lib/utils.ts';
 import { CutChips } from './CutChips.tsx';
 

@@ -25,8 +25,7 @@ async function panelOn(answer: unknown, selection: MapSelection | null): Promise
   return page;
 }
 
-const select = (page: Page, selection: MapSelection) =>
-  page.evaluate((shown) => (window as unknown as Harnessed).harness.selectMap(shown), selection);
+const select = (page: Page, selection: MapSelection) => page.evaluate((shown) => (window as unknown as Harnessed).harness.selectMap(shown), selection);
 
 /** The words of every element matching the selector, as the page holds them (before any upper casing). */
 const texts = (page: Page, selector: string) => page.$$eval(selector, (nodes) => nodes.map((node) => node.textContent));
@@ -36,7 +35,11 @@ const header = (page: Page) => page.locator('[data-map-detail-header]').textCont
 /** Each card of a block: its name, count and W–L. */
 const cards = (page: Page, block: string) =>
   page.$$eval(`[data-block="${block}"] [data-card]`, (nodes) =>
-    nodes.map((node) => [node.querySelector('[data-card-name]')!.textContent, node.querySelector('[data-count]')!.textContent, node.querySelector('[data-won-lost]')!.textContent]),
+    nodes.map((node) => [
+      node.querySelector('[data-card-name]')!.textContent,
+      node.querySelector('[data-count]')!.textContent,
+      node.querySelector('[data-won-lost]')!.textContent,
+    ]),
   );
 
 /** A cut row's chips and the one that is on. */
@@ -61,15 +64,24 @@ describe('the Map detail panel on the seeded Team', () => {
     expect(await p1.locator('[data-time-part]').allTextContents()).toEqual(['32', '7', '', '18']);
     expect((await p1.locator('[data-time-part="whiteTime"]').boundingBox())!.width).toBeGreaterThan(0);
     // One of Lithium's three Games is from before its current layout; the Scrim of that day has no Faction.
-    expect(await texts(page, '[data-block="Places"] [data-coverage], [data-older-layout]')).toEqual(['Hills known for 2 of 3 Games', '1 Game on an older layout of this Map is not shown']);
+    expect(await texts(page, '[data-block="Places"] [data-coverage], [data-older-layout]')).toEqual([
+      'Hills known for 2 of 3 Games',
+      '1 Game on an older layout of this Map is not shown',
+    ]);
     expect(await texts(page, '[data-block="Faction"] [data-coverage]')).toEqual(['Faction known for 2 of 3 Games']);
 
     await select(page, { gameMode: 'snd', mapId: 'coal' });
     await expect.poll(() => blocks(page)).toEqual(['Faction', 'Side', 'After a plant']);
     // The fifth Round says we attacked, yet the Opponents planted: a plant is known, but no card holds it.
     expect(await texts(page, '[data-block="After a plant"] [data-coverage]')).toEqual(['A plant known in 4 of 6 Rounds']);
-    expect(await cards(page, 'After a plant')).toEqual([['We planted', '2', '1–1'], ['They planted', '1', '1–0']]);
-    expect(await cards(page, 'Side')).toEqual([['Attack', '3', '2–1'], ['Defense', '2', '1–1']]);
+    expect(await cards(page, 'After a plant')).toEqual([
+      ['We planted', '2', '1–1'],
+      ['They planted', '1', '1–0'],
+    ]);
+    expect(await cards(page, 'Side')).toEqual([
+      ['Attack', '3', '2–1'],
+      ['Defense', '2', '1–1'],
+    ]);
 
     await select(page, { gameMode: 'hjk', mapId: 'lotus' });
     await expect.poll(() => blocks(page)).toEqual(['Faction', 'Uploads']);
@@ -103,7 +115,10 @@ describe('the Map detail panel on the seeded Team', () => {
   it('shows Hijack by Faction alone on the format-1 Team', async () => {
     const page = await panelOn(reads.format1, { gameMode: 'hjk', mapId: 'lotus' });
     await expect.poll(() => blocks(page)).toEqual(['Faction']);
-    expect(await cards(page, 'Faction')).toEqual([['Team 1', '1', '1–0'], ['Team 2', '0', '0–0']]);
+    expect(await cards(page, 'Faction')).toEqual([
+      ['Team 1', '1', '1–0'],
+      ['Team 2', '0', '0–0'],
+    ]);
     await page.context().close();
   });
 

@@ -74,7 +74,13 @@ function FilledGame({ game, team }: { readonly game: DoneNoticeGame; readonly te
   );
 }
 
-function NoticeBody({ view, povLine, readOnly, onAssign, team }: {
+function NoticeBody({
+  view,
+  povLine,
+  readOnly,
+  onAssign,
+  team,
+}: {
   readonly view: DoneNoticeWords;
   readonly povLine: string | null;
   readonly readOnly: boolean;

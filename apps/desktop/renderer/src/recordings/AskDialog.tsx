@@ -4,7 +4,14 @@ import { DIALOG_FOOTER } from '../lib/floating.ts';
 import { Btn } from '../shell/buttons.tsx';
 import { Modal } from '../shell/Modal.tsx';
 
-export function AskDialog({ open, words, onConfirm, onClose, danger = false, confirmDisabled = false }: {
+export function AskDialog({
+  open,
+  words,
+  onConfirm,
+  onClose,
+  danger = false,
+  confirmDisabled = false,
+}: {
   readonly open: boolean;
   readonly words: AskWords;
   readonly onConfirm: () => void;

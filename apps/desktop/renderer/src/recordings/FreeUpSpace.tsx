@@ -15,7 +15,15 @@ export const OVER_DIALOG_BACKDROP = 'z-[70] bg-black/30';
 
 type SeriesEntry = FreeUpSpacePage['series'][number];
 
-function SeriesGroup({ series, ticks, onTick }: { readonly series: SeriesEntry; readonly ticks: ReadonlySet<string>; readonly onTick: (recordingId: string) => void }) {
+function SeriesGroup({
+  series,
+  ticks,
+  onTick,
+}: {
+  readonly series: SeriesEntry;
+  readonly ticks: ReadonlySet<string>;
+  readonly onTick: (recordingId: string) => void;
+}) {
   return (
     <div className="flex flex-col gap-1" data-free-series={series.seriesId}>
       <h3 className="m-0 t-label text-tx">{series.name}</h3>
@@ -39,7 +47,13 @@ function SeriesGroup({ series, ticks, onTick }: { readonly series: SeriesEntry; 
   );
 }
 
-function OnlyCopies({ page, heading, removeWords, busy, onRemove }: {
+function OnlyCopies({
+  page,
+  heading,
+  removeWords,
+  busy,
+  onRemove,
+}: {
   readonly page: FreeUpSpacePage;
   readonly heading: string;
   readonly removeWords: string;
@@ -92,8 +106,7 @@ export function FreeUpSpaceDialog({ teamId, open, needsMore = null, overDialog =
     else next.add(recordingId);
     setChosen(next);
   };
-  const confirm = () =>
-    remove.mutate({ kind: 'recordings', recordingIds: ticked }, { onSuccess: onClose });
+  const confirm = () => remove.mutate({ kind: 'recordings', recordingIds: ticked }, { onSuccess: onClose });
   return (
     <Modal open={open} title={words.title} onClose={onClose} className="w-[520px]" {...(overDialog ? { backdropClassName: OVER_DIALOG_BACKDROP } : {})}>
       <div className="flex max-h-[60vh] flex-col gap-4 overflow-y-auto p-4">
@@ -130,7 +143,15 @@ export function FreeUpSpaceDialog({ teamId, open, needsMore = null, overDialog =
 }
 
 /** "Free up space…" with a dialog of its own. */
-export function FreeUpSpaceButton({ teamId, className, overDialog = false }: { readonly teamId: string; readonly className?: string; readonly overDialog?: boolean }) {
+export function FreeUpSpaceButton({
+  teamId,
+  className,
+  overDialog = false,
+}: {
+  readonly teamId: string;
+  readonly className?: string;
+  readonly overDialog?: boolean;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <>

@@ -58,9 +58,23 @@ function RecommendedObsSettingsBody({ onClose }: { readonly onClose: () => void 
   );
 }
 
-export function RecommendedObsSettingsDialog({ open, overDialog = false, onClose }: { readonly open: boolean; readonly overDialog?: boolean; readonly onClose: () => void }) {
+export function RecommendedObsSettingsDialog({
+  open,
+  overDialog = false,
+  onClose,
+}: {
+  readonly open: boolean;
+  readonly overDialog?: boolean;
+  readonly onClose: () => void;
+}) {
   return (
-    <Modal open={open} title={RECOMMENDED_OBS_TITLE} onClose={onClose} className="w-[520px]" {...(overDialog ? { backdropClassName: OVER_DIALOG_BACKDROP } : {})}>
+    <Modal
+      open={open}
+      title={RECOMMENDED_OBS_TITLE}
+      onClose={onClose}
+      className="w-[520px]"
+      {...(overDialog ? { backdropClassName: OVER_DIALOG_BACKDROP } : {})}
+    >
       <RecommendedObsSettingsBody onClose={onClose} />
     </Modal>
   );

@@ -14,7 +14,15 @@ import { FreeUpSpaceButton } from './FreeUpSpace.tsx';
 
 const POV_HELP = 'VOD analysis works best with a RUDOzizez POV.';
 
-export function ImportCheckLines({ teamId, check, className }: { readonly teamId: string; readonly check: PickCheck<ImportCheck>; readonly className?: string }) {
+export function ImportCheckLines({
+  teamId,
+  check,
+  className,
+}: {
+  readonly teamId: string;
+  readonly check: PickCheck<ImportCheck>;
+  readonly className?: string;
+}) {
   if (check.status === 'pending') return <p className={cn('m-0 t-caption text-tx-3', className)}>Checking the file…</p>;
   if (check.status === 'error') return <p className={cn('m-0 t-caption text-loss', className)}>{friendlyErrorMessage(check.error)}</p>;
   const space = importSpaceLine(check.data);
@@ -98,7 +106,13 @@ export function RecordingPart({ teamId, check, players, value, onChange, offReas
           <ImportCheckLines teamId={teamId} check={check} />
           <label className="flex items-center gap-2 t-body text-tx-2">
             POV
-            <Select aria-label="POV" className="min-w-[240px] max-w-full" value={povValue(value)} disabled={disabled || refused} onChange={(event) => choosePov(event.currentTarget.value)}>
+            <Select
+              aria-label="POV"
+              className="min-w-[240px] max-w-full"
+              value={povValue(value)}
+              disabled={disabled || refused}
+              onChange={(event) => choosePov(event.currentTarget.value)}
+            >
               <option value="" disabled hidden />
               <option value="rudozizez">RUDOzizez (recommended)</option>
               <optgroup label="Player POV">
@@ -111,7 +125,11 @@ export function RecordingPart({ teamId, check, players, value, onChange, offReas
             </Select>
           </label>
           <span className="t-caption text-tx-3">{POV_HELP}</span>
-          <Checkbox checked={value.populate && offReason === null && !refused} disabled={disabled || refused || offReason !== null} onChange={(populate) => onChange({ ...value, populate })}>
+          <Checkbox
+            checked={value.populate && offReason === null && !refused}
+            disabled={disabled || refused || offReason !== null}
+            onChange={(populate) => onChange({ ...value, populate })}
+          >
             {overwrite ? 'Run VOD analysis to overwrite this Series data' : 'Run VOD analysis to fill this Series'}
           </Checkbox>
           {offReason !== null && <span className="t-caption text-tx-3">{offReason}</span>}

@@ -19,13 +19,21 @@ async function actionsPage(setup: Omit<RecordingActionsSetup, 'teamId' | 'teamNa
   return page;
 }
 
-const callsOf = (page: Page, method: string) => inPage(page, (harness) => harness.fake.calls).then((calls) => calls.filter((one) => one.method === method).map((one) => one.args));
+const callsOf = (page: Page, method: string) =>
+  inPage(page, (harness) => harness.fake.calls).then((calls) => calls.filter((one) => one.method === method).map((one) => one.args));
 const toastTexts = (page: Page) => inPage(page, (harness) => harness.getToasts().map((shown) => shown.message));
 
 const recordingsPage = (downloads: { notHere: number; inLine: number }) => ({ teamId: 'team-1', series: [], open: null, downloads });
 const DISK = {
-  teamId: 'team-1', folder: '/home/ana/.quillfen/teams', series: [{ seriesId: 's1', name: 'vs Harrier', bytes: 3 * GB }], otherTeamsBytes: 0,
-  sharedBytes: 0, freeBytes: 40 * GB, totalBytes: 100 * GB, dataFolder: '/home/ana/.quillfen', newTeamsFolder: '/home/ana/.quillfen/teams',
+  teamId: 'team-1',
+  folder: '/home/ana/.quillfen/teams',
+  series: [{ seriesId: 's1', name: 'vs Harrier', bytes: 3 * GB }],
+  otherTeamsBytes: 0,
+  sharedBytes: 0,
+  freeBytes: 40 * GB,
+  totalBytes: 100 * GB,
+  dataFolder: '/home/ana/.quillfen',
+  newTeamsFolder: '/home/ana/.quillfen/teams',
 };
 /** The header's reads: the Recordings page's counts and the disk. */
 const header = (downloads: { notHere: number; inLine: number }, more = '') => `(fake) => {
@@ -68,13 +76,16 @@ describe('the Team’s download actions', () => {
   it('asks with the answer of a check made after the click, and refuses when the space went before the download', async () => {
     const page = await actionsPage(
       { header: true },
-      header({ notHere: 2, inLine: 0 }, `
+      header(
+        { notHere: 2, inLine: 0 },
+        `
         const answers = [
           { count: 2, needBytes: ${3 * GB}, freeBytes: ${40 * GB}, fits: true },
           { count: 2, needBytes: ${3 * GB}, freeBytes: ${3.5 * GB}, fits: false },
         ];
         fake.answer('checkDownload', () => answers.shift());
-        fake.answer('download', () => null);`),
+        fake.answer('download', () => null);`,
+      ),
     );
     await page.getByRole('button', { name: 'Download all of Kestrel' }).click();
     const ask = page.getByRole('dialog', { name: 'Download all of Kestrel?' });
@@ -83,10 +94,13 @@ describe('the Team’s download actions', () => {
     await ask.getByRole('button', { name: 'Download all' }).click();
     // Download all checks again: the drive filled meanwhile, so nothing is asked for.
     const refused = page.getByRole('dialog', { name: 'Not enough space' });
-    await expect.poll(() => refused.textContent()).toContain(
-      "Not enough space. This download needs 3.0 GB, and 3.5 GB is free. Quillfen keeps 1 GB free for the Team's shared data.",
-    );
-    expect(await callsOf(page, 'checkDownload')).toEqual([['team-1', { kind: 'team' }], ['team-1', { kind: 'team' }]]);
+    await expect
+      .poll(() => refused.textContent())
+      .toContain("Not enough space. This download needs 3.0 GB, and 3.5 GB is free. Quillfen keeps 1 GB free for the Team's shared data.");
+    expect(await callsOf(page, 'checkDownload')).toEqual([
+      ['team-1', { kind: 'team' }],
+      ['team-1', { kind: 'team' }],
+    ]);
     expect(await callsOf(page, 'download')).toEqual([]);
     await page.context().close();
   });
@@ -94,12 +108,15 @@ describe('the Team’s download actions', () => {
   it('ends the wait on a failed check, showing nothing more, and checks again at the next click', async () => {
     const page = await actionsPage(
       { header: true },
-      header({ notHere: 2, inLine: 0 }, `
+      header(
+        { notHere: 2, inLine: 0 },
+        `
         let fail = true;
         fake.answer('checkDownload', () => {
           if (fail) { fail = false; throw new Error('The drive could not be read.'); }
           return { count: 2, needBytes: ${GB}, freeBytes: ${40 * GB}, fits: true };
-        });`),
+        });`,
+      ),
     );
     const button = page.getByRole('button', { name: 'Download all of Kestrel' });
     await button.click();
@@ -137,7 +154,9 @@ describe('a refused download', () => {
     );
     await page.getByRole('button', { name: 'Download Series' }).click();
     const refused = page.getByRole('dialog', { name: 'Not enough space' });
-    await expect.poll(() => refused.textContent()).toContain("This download needs 3.0 GB, and 2.5 GB is free. Quillfen keeps 1 GB free for the Team's shared data.");
+    await expect
+      .poll(() => refused.textContent())
+      .toContain("This download needs 3.0 GB, and 2.5 GB is free. Quillfen keeps 1 GB free for the Team's shared data.");
     await refused.getByRole('button', { name: 'Free up space…' }).click();
     const freeUp = page.getByRole('dialog', { name: 'Free up space' });
     // 3 GB + the 1 GB reserve − 2.5 GB free.
@@ -182,17 +201,23 @@ describe('removing from this computer', () => {
     );
     await page.getByRole('button', { name: 'Remove from this computer' }).click();
     const ask = page.getByRole('dialog', { name: 'Remove 2 Recordings from this computer?' });
-    await expect.poll(() => ask.textContent()).toContain(
-      '600 MB is freed. Your teammates keep them, and you can download them again. 1 stays because it is only on this computer. To remove it, use its row.',
-    );
+    await expect
+      .poll(() => ask.textContent())
+      .toContain(
+        '600 MB is freed. Your teammates keep them, and you can download them again. 1 stays because it is only on this computer. To remove it, use its row.',
+      );
     await ask.getByRole('button', { name: 'Remove', exact: true }).click();
     await expect.poll(() => callsOf(page, 'removeFromThisComputer')).toEqual([[{ teamId: 'team-1', scope: { kind: 'series', seriesId: 's1' } }]]);
     await page.context().close();
 
-    const onlyCopies = await actionsPage({ groupRemove: { scope: { kind: 'series', seriesId: 's1' }, rows: [held('c', 'Map 3 POV', 'only'), held('d', 'Map 4 POV', 'only')] } });
+    const onlyCopies = await actionsPage({
+      groupRemove: { scope: { kind: 'series', seriesId: 's1' }, rows: [held('c', 'Map 3 POV', 'only'), held('d', 'Map 4 POV', 'only')] },
+    });
     const off = onlyCopies.getByRole('button', { name: 'Remove from this computer' });
     expect(await off.isDisabled()).toBe(true);
-    expect(await onlyCopies.locator('[data-case="group-remove"] span[title]').getAttribute('title')).toBe('Only this computer holds them. To remove one, use its row.');
+    expect(await onlyCopies.locator('[data-case="group-remove"] span[title]').getAttribute('title')).toBe(
+      'Only this computer holds them. To remove one, use its row.',
+    );
     await onlyCopies.context().close();
   });
 });
@@ -201,12 +226,22 @@ describe('Free up space', () => {
   const PAGE = {
     teamId: 'team-1',
     series: [
-      { seriesId: 's1', name: 'vs Harrier', recordings: [{ recordingId: 'a', name: 'Map 1 POV', byteLength: 2 * GB, ticked: true }, { recordingId: 'b', name: 'Map 2 POV', byteLength: GB, ticked: true }] },
+      {
+        seriesId: 's1',
+        name: 'vs Harrier',
+        recordings: [
+          { recordingId: 'a', name: 'Map 1 POV', byteLength: 2 * GB, ticked: true },
+          { recordingId: 'b', name: 'Map 2 POV', byteLength: GB, ticked: true },
+        ],
+      },
       {
         seriesId: 's2',
         name: 'vs Osprey',
         // The last one's shared size is not known here: the read gives it as 0.
-        recordings: [{ recordingId: 'c', name: 'Map 1 POV', byteLength: 4 * GB, ticked: false }, { recordingId: 'e', name: 'Map 2 POV', byteLength: 0, ticked: false }],
+        recordings: [
+          { recordingId: 'c', name: 'Map 1 POV', byteLength: 4 * GB, ticked: false },
+          { recordingId: 'e', name: 'Map 2 POV', byteLength: 0, ticked: false },
+        ],
       },
     ],
     onlyCopies: [{ recordingId: 'd', name: 'Caster.mp4', byteLength: 5 * GB, seriesName: 'vs Merlin' }],
@@ -215,9 +250,12 @@ describe('Free up space', () => {
   it('follows the ticks in its selected size, removes the ticked ones in list order, and an only copy at once', async () => {
     const page = await actionsPage(
       { header: true },
-      header({ notHere: 0, inLine: 0 }, `
+      header(
+        { notHere: 0, inLine: 0 },
+        `
         fake.answer('getFreeUpSpace', () => (${JSON.stringify(PAGE)}));
-        fake.answer('removeFromThisComputer', () => ({ removed: 1, onlyCopiesSkipped: 0 }));`),
+        fake.answer('removeFromThisComputer', () => ({ removed: 1, onlyCopiesSkipped: 0 }));`,
+      ),
     );
     await page.getByRole('button', { name: 'Free up space…' }).click();
     const dialog = page.getByRole('dialog', { name: 'Free up space' });
@@ -264,11 +302,17 @@ describe('the disk panel', () => {
   it('says where the Team lies and how full the drive is, and toasts a folder the system cannot open', async () => {
     const page = await actionsPage(
       { header: true },
-      header({ notHere: 0, inLine: 0 }, `fake.answer('openDataFolder', () => { throw new Error('quillfen:user-facing:Quillfen could not open /home/ana/.quillfen.'); });`),
+      header(
+        { notHere: 0, inLine: 0 },
+        `fake.answer('openDataFolder', () => { throw new Error('quillfen:user-facing:Quillfen could not open /home/ana/.quillfen.'); });`,
+      ),
     );
     const panel = page.locator('[data-disk-panel]');
     await page.getByText('On /home/ana/.quillfen/teams').waitFor();
-    expect(await panel.locator('[data-part]').evaluateAll((parts) => parts.map((part) => part.getAttribute('title')))).toEqual(['vs Harrier · 3.0 GB', 'Free · 40.0 GB']);
+    expect(await panel.locator('[data-part]').evaluateAll((parts) => parts.map((part) => part.getAttribute('title')))).toEqual([
+      'vs Harrier · 3.0 GB',
+      'Free · 40.0 GB',
+    ]);
     expect(await panel.getByText('Keep new Teams’ data in', { exact: false }).count()).toBe(0);
     expect(await panel.getByRole('button', { name: 'Change…' }).count()).toBe(0);
     await panel.getByRole('button', { name: 'Open folder' }).click();
@@ -310,14 +354,30 @@ describe('delete for everyone', () => {
 
 describe('an import that does not fit', () => {
   it('says "about" before the need of a conversion and offers Free up space… over the form', async () => {
-    const check = { sourceBytes: 6 * GB, durationMs: 3_600_000, route: 're-encode', reencodeReason: 'HEVC', sharedBytes: 3.6 * GB, sharedIsEstimate: true, peakNeedBytes: 9.6 * GB, freeBytes: 4 * GB, fits: false, startDate: null };
-    const page = await actionsPage({ importCheck: check as RecordingActionsSetup['importCheck'] }, `(fake) => fake.answer('getFreeUpSpace', () => ({ teamId: 'team-1', series: [], onlyCopies: [] }))`);
+    const check = {
+      sourceBytes: 6 * GB,
+      durationMs: 3_600_000,
+      route: 're-encode',
+      reencodeReason: 'HEVC',
+      sharedBytes: 3.6 * GB,
+      sharedIsEstimate: true,
+      peakNeedBytes: 9.6 * GB,
+      freeBytes: 4 * GB,
+      fits: false,
+      startDate: null,
+    };
+    const page = await actionsPage(
+      { importCheck: check as RecordingActionsSetup['importCheck'] },
+      `(fake) => fake.answer('getFreeUpSpace', () => ({ teamId: 'team-1', series: [], onlyCopies: [] }))`,
+    );
     const lines = page.locator('[data-import-check]');
-    await expect.poll(() => lines.innerText().then((text) => text.split('\n').filter(Boolean))).toEqual([
-      '6.0 GB · Convert: slow, on this computer, because the video is HEVC. After conversion, about 3.6 GB.',
-      "Not enough space. This import needs about 9.6 GB, and 4.0 GB is free. Quillfen keeps 1 GB free for the Team's shared data.",
-      'Free up space…',
-    ]);
+    await expect
+      .poll(() => lines.innerText().then((text) => text.split('\n').filter(Boolean)))
+      .toEqual([
+        '6.0 GB · Convert: slow, on this computer, because the video is HEVC. After conversion, about 3.6 GB.',
+        "Not enough space. This import needs about 9.6 GB, and 4.0 GB is free. Quillfen keeps 1 GB free for the Team's shared data.",
+        'Free up space…',
+      ]);
     await lines.getByRole('button', { name: 'Free up space…' }).click();
     await page.getByRole('dialog', { name: 'Free up space' }).waitFor();
     expect(await page.locator('[data-modal-backdrop]').evaluate((node) => getComputedStyle(node).zIndex)).toBe('70');
@@ -327,10 +387,13 @@ describe('an import that does not fit', () => {
 
 describe('the Recommended OBS settings', () => {
   it('shows where a save went, nothing for a cancelled folder dialog, and no saved block at the next opening', async () => {
-    const page = await actionsPage({ obs: true }, `(fake) => {
+    const page = await actionsPage(
+      { obs: true },
+      `(fake) => {
       const answers = [null, '/home/ana/Documents/Quillfen'];
       fake.answer('exportObsProfile', () => (answers.length > 0 ? answers.shift() : '/home/ana/Documents/Quillfen'));
-    }`);
+    }`,
+    );
     const dialog = page.getByRole('dialog', { name: 'Recommended OBS settings' });
     const saved = dialog.locator('[data-obs-saved]');
     const save = dialog.getByRole('button', { name: 'Save as OBS profile' });
@@ -341,15 +404,15 @@ describe('the Recommended OBS settings', () => {
     expect(await saved.count()).toBe(0);
 
     await save.click();
-    await expect.poll(() => saved.innerText().then((text) => text.split('\n').filter(Boolean))).toEqual(
-      [
+    await expect
+      .poll(() => saved.innerText().then((text) => text.split('\n').filter(Boolean)))
+      .toEqual([
         'Saved to /home/ana/Documents/Quillfen',
         'In OBS Studio, click Profile > Import, and select the Quillfen folder.',
         'If OBS says that the profile exists, remove the old Quillfen profile in OBS, then import again.',
         'Then click Profile > Quillfen.',
         'To stream with this profile, set your service and stream key in Settings > Stream.',
-      ],
-    );
+      ]);
     await dialog.getByRole('button', { name: 'Close' }).last().click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Recommended OBS settings' }).click();

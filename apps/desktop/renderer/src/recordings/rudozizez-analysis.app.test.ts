@@ -30,7 +30,9 @@ it('fills a Series from a spectator Recording picked in the New Series form, sho
   const files = pickedFiles();
   const { app, api } = await foundedTeam(folders, apps, files.dialogs);
   // Two of the drawn left rows are Members, so the scoreboard match puts our side on the left.
-  await api(`await api.addMember({ teamId, displayName: 'Nyx', gamertags: ['nyx'], labels: ['player'] }); await api.addMember({ teamId, displayName: 'Al', gamertags: ['Alpha'], labels: ['player'] });`);
+  await api(
+    `await api.addMember({ teamId, displayName: 'Nyx', gamertags: ['nyx'], labels: ['player'] }); await api.addMember({ teamId, displayName: 'Al', gamertags: ['Alpha'], labels: ['player'] });`,
+  );
 
   await expect.poll(() => app.click('3 · Create series'), POLL).toBe(true);
   files.pickNext(file);
@@ -67,7 +69,14 @@ it('fills a Series from a spectator Recording picked in the New Series form, sho
 
   const mapIdOf = (name: string) => SCENARIO_MAPS.find((map) => map.displayName === name)!.id;
   expect(await gamesOfSeries()).toEqual(
-    DRAWN_GAMES.map((drawn) => expect.objectContaining({ gameMode: drawn.gameMode, mapId: mapIdOf(drawn.mapName), teamScore: drawn.board.score.left, opponentScore: drawn.board.score.right })),
+    DRAWN_GAMES.map((drawn) =>
+      expect.objectContaining({
+        gameMode: drawn.gameMode,
+        mapId: mapIdOf(drawn.mapName),
+        teamScore: drawn.board.score.left,
+        opponentScore: drawn.board.score.right,
+      }),
+    ),
   );
 
   const notice = await api<{ end: AnalysisEnd } | null>(`return api.getDoneNotice({ teamId, seriesId: ${seriesId} });`);

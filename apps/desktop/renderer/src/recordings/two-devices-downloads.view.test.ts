@@ -23,7 +23,6 @@ afterEach(async () => {
   for (const side of sides.splice(0)) await side.close().catch(() => undefined);
 });
 
-
 async function stagedOn(side: ReviewDataSide, setup: RecordingActionsSetup): Promise<Page> {
   const page = await browser().open();
   pages.push(page);
@@ -46,7 +45,15 @@ describe('downloads between two Devices', () => {
 
     const seriesIds: string[] = [];
     for (const index of [0, 1]) {
-      const series = await a.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: `2026-12-0${index + 1}`, opponentId: null, seriesLabel: null, seasonId: null });
+      const series = await a.call<{ id: string }>('createSeries', {
+        teamId,
+        titleId: 'mw4',
+        type: 'scrim',
+        date: `2026-12-0${index + 1}`,
+        opponentId: null,
+        seriesLabel: null,
+        seasonId: null,
+      });
       seriesIds.push(series.id);
       await a.call('importRecording', { teamId, seriesId: series.id, sourcePath: await povClip(index, 3), pov: 'rudozizez', memberId: null });
     }
@@ -64,14 +71,17 @@ describe('downloads between two Devices', () => {
     await ask.getByRole('button', { name: 'Download all' }).click();
     await waitFor(async () => (await countsOnB()).notHere === 0 && (await countsOnB()).inLine === 0, WAIT_MS);
     await expect.poll(() => downloadAll.isDisabled(), { timeout: WAIT_MS }).toBe(true);
-    await expect.poll(() => page.locator('[data-team-downloads] span[title]').getAttribute('title'), { timeout: WAIT_MS }).toBe('Every Recording is on this computer.');
+    await expect
+      .poll(() => page.locator('[data-team-downloads] span[title]').getAttribute('title'), { timeout: WAIT_MS })
+      .toBe('Every Recording is on this computer.');
 
     // Fourteen days on, B opens the first Series: the second, never opened and here for 14 days, comes ticked.
     clock.step(14 * DAY_MS);
     await page.close();
     const opened = await stagedOn(b, { teamId, teamName: 'Nova', header: true, openedSeries: first });
     const freeUp = async () => b.call<FreeUpSpacePage>('getFreeUpSpace', teamId);
-    const ticks = async () => Object.fromEntries((await freeUp()).series.map((series) => [series.seriesId, series.recordings.map((recording) => recording.ticked)]));
+    const ticks = async () =>
+      Object.fromEntries((await freeUp()).series.map((series) => [series.seriesId, series.recordings.map((recording) => recording.ticked)]));
     await waitFor(async () => JSON.stringify(await ticks()) === JSON.stringify({ [second]: [true], [first]: [false] }), WAIT_MS);
     const sizeOf = async (seriesId: string) => (await freeUp()).series.find((series) => series.seriesId === seriesId)!.recordings[0]!.byteLength;
 

@@ -69,7 +69,11 @@ export function MapChoiceCard({ gameMode, map, label, color, large, cut, line, i
           ))}
         </ul>
       ) : (
-        empty && <span className="t-caption text-tx-3" data-card-item="">{empty}</span>
+        empty && (
+          <span className="t-caption text-tx-3" data-card-item="">
+            {empty}
+          </span>
+        )
       )}
       {cautions.map((caution) => (
         <span key={caution} className="t-caption" style={{ color: CONTESTED }} data-card-caution="">

@@ -4,7 +4,16 @@ import { gameModeName, type ReportCard, type ReportCardMode } from '@quillfen/co
 import { useState, type ReactNode } from 'react';
 import { LOSS, WIN } from '../lib/colors.ts';
 import type { MapSelection } from '../lib/map-detail-model.ts';
-import { focusSummary, NO_POOL, NO_WEAK_SPOT, notRankedFootText, PAGE_WORDS, vetoSlots, type ReportCardPage, type VetoSlot } from '../lib/report-card-dialog-words.ts';
+import {
+  focusSummary,
+  NO_POOL,
+  NO_WEAK_SPOT,
+  notRankedFootText,
+  PAGE_WORDS,
+  vetoSlots,
+  type ReportCardPage,
+  type VetoSlot,
+} from '../lib/report-card-dialog-words.ts';
 import { reportCardCoverageText, scrimFocusWords, vetoPlanWords } from '../lib/report-card-words.ts';
 import { plural, winRateText } from '../lib/stats-words.ts';
 import { cn } from '../lib/utils.ts';
@@ -24,7 +33,17 @@ export interface ReportCardModalProps {
 
 type Choose = (mapId: string) => void;
 
-function Band({ report, summary, foot, children }: { readonly report: ReportCardMode; readonly summary: string; readonly foot: string | null; readonly children: ReactNode }) {
+function Band({
+  report,
+  summary,
+  foot,
+  children,
+}: {
+  readonly report: ReportCardMode;
+  readonly summary: string;
+  readonly foot: string | null;
+  readonly children: ReactNode;
+}) {
   return (
     <section className="@container flex flex-col gap-3 border-t border-line pt-4 first:border-t-0 first:pt-0" data-band={report.gameMode}>
       <div className="flex flex-wrap items-center gap-3">
@@ -154,7 +173,11 @@ export function ReportCardModal({ open, sliceWords, reportCard, onClose, onSelec
         ) : (
           reportCard.modes.map((report) => {
             const choose = (mapId: string) => onSelectMap({ gameMode: report.gameMode, mapId });
-            return page === 'veto' ? <VetoBand key={report.gameMode} report={report} choose={choose} /> : <FocusBand key={report.gameMode} report={report} choose={choose} />;
+            return page === 'veto' ? (
+              <VetoBand key={report.gameMode} report={report} choose={choose} />
+            ) : (
+              <FocusBand key={report.gameMode} report={report} choose={choose} />
+            );
           })
         )}
       </div>

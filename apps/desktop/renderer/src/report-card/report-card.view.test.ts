@@ -26,7 +26,10 @@ const sharpCard = () => hardpointCard(HP_POOL.map(() => 4));
 async function dialogOn(card: ReportCard, width: number): Promise<Page> {
   const page = await browser().open({ reducedMotion: 'reduce' });
   await page.setViewportSize({ width, height: 900 });
-  await page.evaluate((given) => (window as unknown as { harness: Harness }).harness.stageReportCard(given, 'Modern Warfare 4 · All time · All opponents · Scrims and Matches'), card);
+  await page.evaluate(
+    (given) => (window as unknown as { harness: Harness }).harness.stageReportCard(given, 'Modern Warfare 4 · All time · All opponents · Scrims and Matches'),
+    card,
+  );
   await page.getByRole('dialog', { name: 'Report Card' }).waitFor();
   return page;
 }
@@ -48,13 +51,23 @@ describe('the Report Card dialog', () => {
     const card = rankedCard();
     const wide = await dialogOn(card, 1280);
     expect(await wide.locator('[data-band="hp"] [data-choice-card]').count()).toBe(4);
-    expect(await slotRows(wide)).toEqual([['1st pick', 0], ['2nd pick', 0], ['1st ban', 0], ['2nd ban', 0]]);
+    expect(await slotRows(wide)).toEqual([
+      ['1st pick', 0],
+      ['2nd pick', 0],
+      ['1st ban', 0],
+      ['2nd ban', 0],
+    ]);
     const secondBan = card.modes.find((mode) => mode.gameMode === 'hp')!.veto.bans.find((ban) => ban.rank === 2)!.map.mapId;
     await wide.locator('[data-band="hp"] [data-slot="2nd ban"] [data-choice-card]').click();
     expect(await wide.evaluate(() => (window as unknown as { chosenMaps: unknown[] }).chosenMaps)).toEqual([{ gameMode: 'hp', mapId: secondBan }]);
 
     const narrow = await dialogOn(card, 1100);
-    expect(await slotRows(narrow)).toEqual([['1st pick', 0], ['1st ban', 0], ['2nd pick', 1], ['2nd ban', 1]]);
+    expect(await slotRows(narrow)).toEqual([
+      ['1st pick', 0],
+      ['1st ban', 0],
+      ['2nd pick', 1],
+      ['2nd ban', 1],
+    ]);
     // The Modes without a Game still have their bands, each with its two outlines.
     expect(await narrow.locator('[data-band="snd"] [data-slot-outline]').count()).toBe(2);
   });
@@ -81,6 +94,10 @@ describe('the Report Card dialog', () => {
     await glance.waitFor();
     expect(await glance.locator('[data-ranked]').count()).toBe(HP_POOL.length);
     expect(await glance.locator('[data-scrim-focus]').count()).toBe(0);
-    expect(await glance.locator('[data-bar]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-bar')))).toEqual(['pick', ...HP_POOL.slice(2).map(() => 'plain'), 'ban']);
+    expect(await glance.locator('[data-bar]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-bar')))).toEqual([
+      'pick',
+      ...HP_POOL.slice(2).map(() => 'plain'),
+      'ban',
+    ]);
   });
 });

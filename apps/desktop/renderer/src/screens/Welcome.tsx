@@ -41,7 +41,15 @@ export function Welcome() {
       <Steps />
       <p className="m-0 t-body text-tx-3">No team yet — create one to get started.</p>
       <SubmitForm className="flex w-[280px] flex-col gap-2" onSubmit={submit}>
-        <Input aria-label="Team name" placeholder="Team name" maxLength={TEAM_NAME_MAX} autoFocus disabled={create.isPending} value={name} onChange={(event) => setName(event.currentTarget.value)} />
+        <Input
+          aria-label="Team name"
+          placeholder="Team name"
+          maxLength={TEAM_NAME_MAX}
+          autoFocus
+          disabled={create.isPending}
+          value={name}
+          onChange={(event) => setName(event.currentTarget.value)}
+        />
         <div className="flex gap-2">
           <Btn type="submit" size="lg" className="flex-1" disabled={!ready}>
             Create Team

@@ -86,7 +86,8 @@ it('leads a new computer from Who are you? through Welcome to its first Team, an
 
   // Newest founded first, the current one checked; picking it only closes the menu.
   await app.run(`document.querySelector('${MENU_TRIGGER}').click()`);
-  const rows = () => app.run<string[]>(`[...document.querySelectorAll('[role=menuitemradio]')].map((row) => row.textContent + ':' + row.getAttribute('aria-checked'))`);
+  const rows = () =>
+    app.run<string[]>(`[...document.querySelectorAll('[role=menuitemradio]')].map((row) => row.textContent + ':' + row.getAttribute('aria-checked'))`);
   await expect.poll(rows, SHORT).toEqual(['HHarrier:true', 'KKestrel:false']);
   expect(await app.click('HHarrier')).toBe(true);
   expect(await app.run(`Boolean(document.querySelector('[role=menu]'))`)).toBe(false);
@@ -101,16 +102,23 @@ it('leads a new computer from Who are you? through Welcome to its first Team, an
 
   // Text size: a pick of 1.25 shows 125%, and Ctrl+0 brings 100% back through the push.
   await app.run(`document.querySelector('${MENU_TRIGGER}').click()`);
-  const size = () => app.run<string>(`(() => { const list = document.querySelector('${TEXT_SIZE}'); return list && !list.disabled ? list.selectedOptions[0].textContent : ''; })()`);
+  const size = () =>
+    app.run<string>(
+      `(() => { const list = document.querySelector('${TEXT_SIZE}'); return list && !list.disabled ? list.selectedOptions[0].textContent : ''; })()`,
+    );
   await expect.poll(size, SHORT).toBe('100%');
-  await app.run(`(() => { const list = document.querySelector('${TEXT_SIZE}'); list.value = '1.25'; list.dispatchEvent(new Event('change', { bubbles: true })); })()`);
+  await app.run(
+    `(() => { const list = document.querySelector('${TEXT_SIZE}'); list.value = '1.25'; list.dispatchEvent(new Event('change', { bubbles: true })); })()`,
+  );
   await expect.poll(size, SHORT).toBe('125%');
   expect(await app.run('window.api.getUiScale()')).toBe(1.25);
   await app.press('0', { ctrl: true });
   await expect.poll(size, SHORT).toBe('100%');
 
   // Check for updates reads Checking… in the open menu, then closes it with the answer's toast.
-  await app.run(`window.seen = []; new MutationObserver(() => { const menu = document.querySelector('[role=menu]'); if (menu) window.seen.push(menu.textContent.includes('Checking…')); }).observe(document.body, { subtree: true, childList: true, characterData: true })`);
+  await app.run(
+    `window.seen = []; new MutationObserver(() => { const menu = document.querySelector('[role=menu]'); if (menu) window.seen.push(menu.textContent.includes('Checking…')); }).observe(document.body, { subtree: true, childList: true, characterData: true })`,
+  );
   expect(await app.click('Check for updates')).toBe(true);
   await expect.poll(app.text, SHORT).toContain('Updates are off in a dev build.');
   expect(await app.run(`window.seen.includes(true)`)).toBe(true);
@@ -124,7 +132,8 @@ it('leads a new computer from Who are you? through Welcome to its first Team, an
   await app.run(`document.querySelector('[data-click-out]').click()`);
   expect(await app.run(`Boolean(document.querySelector('[role=menu]'))`)).toBe(false);
   await app.run(`document.querySelector('${MENU_TRIGGER}').click()`);
-  const saveRow = () => app.run<boolean | null>(`[...document.querySelectorAll('[role=menuitem]')].find((row) => row.textContent === 'Saving…')?.disabled ?? null`);
+  const saveRow = () =>
+    app.run<boolean | null>(`[...document.querySelectorAll('[role=menuitem]')].find((row) => row.textContent === 'Saving…')?.disabled ?? null`);
   await expect.poll(saveRow, SHORT).toBe(true);
   save.answer(join(data, '..', 'logs.zip'));
   await expect.poll(app.text, POLL).toContain('Logs saved. Attach that file when reporting the problem.');
@@ -147,9 +156,15 @@ it('shows a Team whose folder went while the app was closed by its name and the 
   const app = await startApp(data);
   const words = `Quillfen can't find ${removed}. Connect the drive and start Quillfen again.`;
   await expect.poll(app.text, POLL).toContain(words);
-  const alert = () => app.run<{ heading: string; buttons: number } | null>(`(() => { const alert = document.querySelector('[role=alert]'); return alert && { heading: alert.querySelector('h1').textContent, buttons: alert.querySelectorAll('button').length }; })()`);
+  const alert = () =>
+    app.run<{ heading: string; buttons: number } | null>(
+      `(() => { const alert = document.querySelector('[role=alert]'); return alert && { heading: alert.querySelector('h1').textContent, buttons: alert.querySelectorAll('button').length }; })()`,
+    );
   expect(await alert()).toEqual({ heading: 'Kestrel', buttons: 0 });
   await app.run(`document.querySelector('${MENU_TRIGGER}').click()`);
-  const manage = () => app.run<{ disabled: boolean; title: string } | null>(`(() => { const row = [...document.querySelectorAll('[role=menuitem]')].find((node) => node.textContent === 'Manage team'); return row && { disabled: row.disabled, title: row.title }; })()`);
+  const manage = () =>
+    app.run<{ disabled: boolean; title: string } | null>(
+      `(() => { const row = [...document.querySelectorAll('[role=menuitem]')].find((node) => node.textContent === 'Manage team'); return row && { disabled: row.disabled, title: row.title }; })()`,
+    );
   await expect.poll(manage, SHORT).toEqual({ disabled: true, title: "Can't open" });
 }, 240_000);

@@ -18,7 +18,17 @@ const STRIP = 'flex min-h-11 w-full items-center gap-3 border-l-2 border-accent 
 type Entry = AnalysisState['line'][number];
 type Plan = AnalysisState['plannedPopulates'][number];
 
-function PlannedStrip({ teamId, seriesId, plan, lockWords }: { readonly teamId: string; readonly seriesId: string; readonly plan: Plan; readonly lockWords: string | null }) {
+function PlannedStrip({
+  teamId,
+  seriesId,
+  plan,
+  lockWords,
+}: {
+  readonly teamId: string;
+  readonly seriesId: string;
+  readonly plan: Plan;
+  readonly lockWords: string | null;
+}) {
   const recordings = useRecordingsForSeries(teamId, seriesId) as readonly { id: string; status: string; progress?: number | null }[] | undefined;
   const recording = recordings?.find((one) => one.id === plan.recordingId) ?? null;
   const words = plannedLine(plan.recordingName, recording, lockWords);

@@ -20,7 +20,17 @@ export interface LastPopulateLineProps {
 /** The date of the line is a day's; a minute's tick is enough. */
 const DATE_TICK_MS = 60_000;
 
-function LastAnalysisDialog({ open, line, onUndo, onClose }: { readonly open: boolean; readonly line: LastPopulateLineWords | null; readonly onUndo: () => void; readonly onClose: () => void }) {
+function LastAnalysisDialog({
+  open,
+  line,
+  onUndo,
+  onClose,
+}: {
+  readonly open: boolean;
+  readonly line: LastPopulateLineWords | null;
+  readonly onUndo: () => void;
+  readonly onClose: () => void;
+}) {
   const readOnly = useReadOnly();
   return (
     <Modal open={open} title="Last VOD analysis" onClose={onClose}>

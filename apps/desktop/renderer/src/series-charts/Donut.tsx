@@ -28,11 +28,27 @@ export function Donut({ segs, size, thickness, main, sub = null, mainColor = 'fi
   const ring = { cx: centre, cy: centre, r: radius, fill: 'none' };
   const active = arcs.find((arc) => arc.id === activeId);
   return (
-    <svg role="img" aria-label="Player share donut" width={size} height={size} viewBox={`0 0 ${size} ${size}`} className="block shrink-0" onPointerMove={onPointerMove} onPointerLeave={onPointerLeave}>
+    <svg
+      role="img"
+      aria-label="Player share donut"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      className="block shrink-0"
+      onPointerMove={onPointerMove}
+      onPointerLeave={onPointerLeave}
+    >
       <g transform={`rotate(-90 ${centre} ${centre})`}>
         <circle {...ring} strokeWidth={thickness} className="stroke-pan-3" data-donut-track="" />
         {active && (
-          <circle {...ring} stroke={ACTIVE_OUTLINE} strokeWidth={thickness + 2} strokeDasharray={`${active.length} ${circumference}`} strokeDashoffset={-active.offset} data-arc-outline="" />
+          <circle
+            {...ring}
+            stroke={ACTIVE_OUTLINE}
+            strokeWidth={thickness + 2}
+            strokeDasharray={`${active.length} ${circumference}`}
+            strokeDashoffset={-active.offset}
+            data-arc-outline=""
+          />
         )}
         {arcs.map((arc) => (
           <circle

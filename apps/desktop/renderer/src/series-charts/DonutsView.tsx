@@ -86,7 +86,16 @@ export function DonutsView({ model, games, players, activeIds, metric, breakdown
         <div className="grid min-w-0 flex-1 grid-cols-[repeat(auto-fill,minmax(82px,1fr))] gap-3">
           {data.smalls.map((small) => (
             <div key={small.key} data-small-donut={small.key} className="flex flex-col items-center gap-1">
-              <Donut segs={small.segs} size={82} thickness={12} main={small.label} mainColor="fill-tx-2" activeId={activeOf(small.key)} lit={lit} {...hoverOf(small.key, small.segs, small.tooltip)} />
+              <Donut
+                segs={small.segs}
+                size={82}
+                thickness={12}
+                main={small.label}
+                mainColor="fill-tx-2"
+                activeId={activeOf(small.key)}
+                lit={lit}
+                {...hoverOf(small.key, small.segs, small.tooltip)}
+              />
               <span className="t-caption whitespace-nowrap text-tx-3">{small.caption}</span>
             </div>
           ))}

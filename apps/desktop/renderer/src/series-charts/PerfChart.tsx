@@ -123,9 +123,7 @@ export function PerfChart({ cols, series, metric, overlay, lit, tooltipFor }: Pe
         style={{ maxHeight: MAX_CHART_HEIGHT_PX }}
         onPointerMove={onMove}
       >
-        {hover && (
-          <rect data-hover-band="" x={PLOT_LEFT + hover.column * band} y={PLOT_TOP} width={band} height={PLOT_HEIGHT} fill="#ffffff" opacity={0.05} />
-        )}
+        {hover && <rect data-hover-band="" x={PLOT_LEFT + hover.column * band} y={PLOT_TOP} width={band} height={PLOT_HEIGHT} fill="#ffffff" opacity={0.05} />}
         <Axis domain={domain} metric={metric} />
         {cols.map((col, at) => {
           const layout = columnLayout(at, n, k);
@@ -147,7 +145,16 @@ export function PerfChart({ cols, series, metric, overlay, lit, tooltipFor }: Pe
           return (
             <g key={col.key} data-team-mark={col.key} pointerEvents="none">
               <rect {...mark.rect} fill={TEAM_LINE_COLOR} opacity={mark.fillOpacity} data-team-fill="" />
-              <line x1={mark.rect.x} x2={mark.rect.x + mark.rect.width} y1={mark.lineY} y2={mark.lineY} stroke={TEAM_LINE_COLOR} opacity={mark.lineOpacity} strokeWidth={mark.lineWidth} data-team-line="" />
+              <line
+                x1={mark.rect.x}
+                x2={mark.rect.x + mark.rect.width}
+                y1={mark.lineY}
+                y2={mark.lineY}
+                stroke={TEAM_LINE_COLOR}
+                opacity={mark.lineOpacity}
+                strokeWidth={mark.lineWidth}
+                data-team-line=""
+              />
             </g>
           );
         })}

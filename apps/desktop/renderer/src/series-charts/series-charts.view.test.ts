@@ -54,7 +54,11 @@ async function tabOut(page: Page, field: Locator): Promise<void> {
 
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const titleWords = (page: Page) => page.locator('[data-title-words]').textContent();
-const hex = (rgb: string) => `#${(rgb.match(/\d+/g) ?? []).slice(0, 3).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`;
+const hex = (rgb: string) =>
+  `#${(rgb.match(/\d+/g) ?? [])
+    .slice(0, 3)
+    .map((n) => Number(n).toString(16).padStart(2, '0'))
+    .join('')}`;
 const attrs = (page: Page, selector: string, names: string[]) =>
   page.$$eval(selector, (nodes, wanted) => nodes.map((node) => wanted.map((name) => node.getAttribute(name) ?? '')), names);
 /** The Team avg marks' fill opacity, line opacity and line width. */
@@ -129,7 +133,13 @@ describe('the Analytics panel', () => {
 
     await page.locator('[data-legend="team"]').hover();
     await expect.poll(brightBars).toEqual(bexBars.map(() => false));
-    await expect.poll(() => teamMarks(page)).toEqual([[0.162, 0.99, 1.5], [0.162, 0.99, 1.5], [0.162, 0.99, 1.5]]);
+    await expect
+      .poll(() => teamMarks(page))
+      .toEqual([
+        [0.162, 0.99, 1.5],
+        [0.162, 0.99, 1.5],
+        [0.162, 0.99, 1.5],
+      ]);
 
     await page.locator(`[data-legend="${bex}"]`).hover();
     await expect.poll(brightBars).toEqual(bexBars);
@@ -138,14 +148,25 @@ describe('the Analytics panel', () => {
     // The keyboard's focus lights an entry as the pointer does.
     await page.locator(`[data-legend="${bex}"]`).focus();
     await expect.poll(brightBars).toEqual(bexBars);
-    await expect.poll(() => teamMarks(page)).toEqual([[0.045, 0.275, 1], [0.045, 0.275, 1], [0.045, 0.275, 1]]);
+    await expect
+      .poll(() => teamMarks(page))
+      .toEqual([
+        [0.045, 0.275, 1],
+        [0.045, 0.275, 1],
+        [0.045, 0.275, 1],
+      ]);
 
     await chip(page, 'Share').click();
     await page.locator(`[data-legend="${bex}"]`).hover();
-    const arcs = () => page.$$eval('[data-small-donut="g1"] [data-arc]', (nodes) => nodes.map((node) => [node.getAttribute('data-arc'), node.getAttribute('stroke')]));
+    const arcs = () =>
+      page.$$eval('[data-small-donut="g1"] [data-arc]', (nodes) => nodes.map((node) => [node.getAttribute('data-arc'), node.getAttribute('stroke')]));
     const ace = seeded.memberIds['Ace']!;
     const cy = seeded.memberIds['Cy']!;
-    await expect.poll(arcs).toEqual([[ace, dimmed(colorOf[ace]!, 30)], [bex, colorOf[bex]], [cy, dimmed(colorOf[cy]!, 30)]]);
+    await expect.poll(arcs).toEqual([
+      [ace, dimmed(colorOf[ace]!, 30)],
+      [bex, colorOf[bex]],
+      [cy, dimmed(colorOf[cy]!, 30)],
+    ]);
   });
 
   it('opens the card to the right over the left quarter, marks no row between groups, and draws a 0 and a negative bar from the zero line', async () => {
@@ -203,7 +224,11 @@ describe('the Analytics panel', () => {
     const ring = (await donut.boundingBox())!;
     const card = page.getByRole('tooltip');
     // G1's kills run Ace (24), Bex (5), Cy (18) of 47 clockwise from 12 o'clock: 3 o'clock is Ace's, 9 o'clock Cy's.
-    for (const [dx, dy, name] of [[30, 0, 'Ace'], [-30, 0, 'Cy'], [0, -3, 'Ace']] as const) {
+    for (const [dx, dy, name] of [
+      [30, 0, 'Ace'],
+      [-30, 0, 'Cy'],
+      [0, -3, 'Ace'],
+    ] as const) {
       await page.mouse.move(ring.x + ring.width / 2 + dx, ring.y + ring.height / 2 + dy);
       await expect.poll(() => card.locator('[data-active]').textContent()).toContain(name);
     }
@@ -229,11 +254,17 @@ describe('the Analytics panel', () => {
           .map((query) => [query.queryKey[2], query.getObserversCount()]),
       seeded.teamId,
     );
-    expect(new Map(watchers as [string, number][])).toEqual(new Map([[seeded.gameIds[0], 2], [seeded.gameIds[1], 1], [seeded.gameIds[2], 1]]));
+    expect(new Map(watchers as [string, number][])).toEqual(
+      new Map([
+        [seeded.gameIds[0], 2],
+        [seeded.gameIds[1], 1],
+        [seeded.gameIds[2], 1],
+      ]),
+    );
     const before = seeded.gameIds.map((id) => lineReads.get(id) ?? 0);
 
     // Over Ace's bar in G1: the first of seven slots of the group.
-    await pointAtChart(page, 40 + 91 - 0.36 * 182 + 0.5 * (0.72 * 182) / 7, 100);
+    await pointAtChart(page, 40 + 91 - 0.36 * 182 + (0.5 * (0.72 * 182)) / 7, 100);
     const card = page.getByRole('tooltip');
     await card.getByText('(24/16)').waitFor();
     expect(await card.locator('[data-active]').textContent()).toContain('1.50');

@@ -28,7 +28,17 @@ export interface ChipDropdownProps<V> {
 
 const LIST_MIN_WIDTH_PX = 240;
 
-export function ChipDropdown<V>({ chip, ariaLabel, on = false, options, selectedKey, onChange, align = 'left', width, triggerClassName }: ChipDropdownProps<V>) {
+export function ChipDropdown<V>({
+  chip,
+  ariaLabel,
+  on = false,
+  options,
+  selectedKey,
+  onChange,
+  align = 'left',
+  width,
+  triggerClassName,
+}: ChipDropdownProps<V>) {
   const [open, setOpen] = useState(false);
   return (
     <div className="relative shrink-0">

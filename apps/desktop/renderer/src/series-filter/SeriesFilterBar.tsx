@@ -24,9 +24,20 @@ export interface SeriesFilterBarProps {
 }
 
 const registryTeamOf = (team: SeriesFilterBarProps['team']): RegistryTeam | undefined =>
-  team.format === undefined || team.newestFormat === undefined ? undefined : { format: team.format, newestFormat: team.newestFormat, ...(team.waits ? { waits: true } : {}) };
+  team.format === undefined || team.newestFormat === undefined
+    ? undefined
+    : { format: team.format, newestFormat: team.newestFormat, ...(team.waits ? { waits: true } : {}) };
 
-export function SeriesFilterBar({ team, filter, shownTitleId, onChange, pageFilters, pageFiltersOn = false, onResetPageFilters, children }: SeriesFilterBarProps) {
+export function SeriesFilterBar({
+  team,
+  filter,
+  shownTitleId,
+  onChange,
+  pageFilters,
+  pageFiltersOn = false,
+  onResetPageFilters,
+  children,
+}: SeriesFilterBarProps) {
   const seasons = useSeasons<Season>(team.id) as Season[];
   const leagues = useLeagues<League>(team.id) as League[];
   const opponents = useOpponents<Opponent>(team.id) as Opponent[];

@@ -1,24 +1,45 @@
 import { describe, expect, it } from 'vitest';
 import { ALL_TIME, EVERY_SERIES, type League, type Opponent, type Season, type Series, type SeriesFilter, type StatsScope } from '@quillfen/core';
-import {
-  opponentFilterOptions,
-  scopeAfterTitleChange,
-  scopeKey,
-  scopeLabel,
-  scopePickerRows,
-  scopeStillThere,
-  teamStatsTitles,
-} from './filter-rules.ts';
+import { opponentFilterOptions, scopeAfterTitleChange, scopeKey, scopeLabel, scopePickerRows, scopeStillThere, teamStatsTitles } from './filter-rules.ts';
 import { liveScopeCheck } from './live-filter.ts';
-import { filterAfterEntry, shownStatsTitle, showsTeamStats, teamStatsAfterTeamSwitch, teamStatsPageFilter, teamStatsTarget, titleOfScope, type TeamStatsEntry } from './team-stats-entry.ts';
+import {
+  filterAfterEntry,
+  shownStatsTitle,
+  showsTeamStats,
+  teamStatsAfterTeamSwitch,
+  teamStatsPageFilter,
+  teamStatsTarget,
+  titleOfScope,
+  type TeamStatsEntry,
+} from './team-stats-entry.ts';
 
 const league = (id: string, name: string, archived = false): League => ({ id, teamId: 't', name, logo: null, archived, createdAt: id, updatedAt: id });
 const season = (id: string, leagueId: string, name: string, over: Partial<Season> = {}): Season => ({
-  id, teamId: 't', leagueId, titleId: 'mw4', name, startDate: '2026-09-01', endDate: null, archived: false, createdAt: id, updatedAt: id, ...over,
+  id,
+  teamId: 't',
+  leagueId,
+  titleId: 'mw4',
+  name,
+  startDate: '2026-09-01',
+  endDate: null,
+  archived: false,
+  createdAt: id,
+  updatedAt: id,
+  ...over,
 });
 const opponent = (id: string, name: string, archived = false): Opponent => ({ id, teamId: 't', name, logo: null, archived, createdAt: id, updatedAt: id });
 const series = (id: string, over: Partial<Series> = {}): Series => ({
-  id, teamId: 't', titleId: 'mw4', type: 'scrim', date: '2026-10-01', opponentId: null, seriesLabel: null, seasonId: null, createdAt: id, updatedAt: id, ...over,
+  id,
+  teamId: 't',
+  titleId: 'mw4',
+  type: 'scrim',
+  date: '2026-10-01',
+  opponentId: null,
+  seriesLabel: null,
+  seasonId: null,
+  createdAt: id,
+  updatedAt: id,
+  ...over,
 });
 
 const LEAGUES = [league('l1', 'CDL'), league('l2', 'Old Cup', true), league('l3', 'Open')];
@@ -109,9 +130,19 @@ describe('entries into Team Stats', () => {
     ['a Season row with All Titles', EVERY_SERIES, { kind: 'season', seasonId: 's1' }, { scope: { kind: 'season', seasonId: 's1' }, type: 'match' }],
     ['a Season row with a Title', withTitle, { kind: 'season', seasonId: 's1' }, { scope: { kind: 'season', seasonId: 's1' }, type: 'match', titleId: 'mw4' }],
     ['an unread Season with a Title', withTitle, { kind: 'season', seasonId: 'gone' }, { scope: { kind: 'season', seasonId: 'gone' }, type: 'match' }],
-    ['a League row with a Title', { ...withTitle, titleId: 'mw4' }, { kind: 'league', leagueId: 'l1' }, { scope: { kind: 'league', leagueId: 'l1' }, type: 'match', titleId: 'mw5' }],
+    [
+      'a League row with a Title',
+      { ...withTitle, titleId: 'mw4' },
+      { kind: 'league', leagueId: 'l1' },
+      { scope: { kind: 'league', leagueId: 'l1' }, type: 'match', titleId: 'mw5' },
+    ],
     ['a League row with All Titles', EVERY_SERIES, { kind: 'league', leagueId: 'l1' }, { scope: { kind: 'league', leagueId: 'l1' }, type: 'match' }],
-    ['a League with no Series', { ...withTitle, titleId: 'mw4' }, { kind: 'league', leagueId: 'l3' }, { scope: { kind: 'league', leagueId: 'l3' }, type: 'match', titleId: 'mw4' }],
+    [
+      'a League with no Series',
+      { ...withTitle, titleId: 'mw4' },
+      { kind: 'league', leagueId: 'l3' },
+      { scope: { kind: 'league', leagueId: 'l3' }, type: 'match', titleId: 'mw4' },
+    ],
   ])('%s', (_name, filter, entry, changed) => {
     expect(filterAfterEntry(filter, seasons, cdlSeries, entry)).toEqual({ ...filter, ...changed });
   });
@@ -125,8 +156,18 @@ describe('entries into Team Stats', () => {
   it.each<[string, SeriesFilter, readonly Series[], string | null]>([
     ['the filter’s own Title first', { ...EVERY_SERIES, titleId: 'mw9', scope: { kind: 'season', seasonId: 's6' } }, cdlSeries, 'mw9'],
     ['then a Season’s Title', { ...EVERY_SERIES, scope: { kind: 'season', seasonId: 's6' } }, cdlSeries, 'mw5'],
-    ['then the Title of a League’s newest Series', { ...EVERY_SERIES, scope: { kind: 'league', leagueId: 'l1' } }, [series('early', { titleId: 'mw4', date: '2026-12-01' }), series('late', { titleId: 'mw6', date: '2026-08-01', createdAt: 'z' })], 'mw4'],
-    ['then the Title of the Team’s newest Series, for a League without Series', { ...EVERY_SERIES, scope: { kind: 'league', leagueId: 'l3' } }, cdlSeries, 'mw5'],
+    [
+      'then the Title of a League’s newest Series',
+      { ...EVERY_SERIES, scope: { kind: 'league', leagueId: 'l1' } },
+      [series('early', { titleId: 'mw4', date: '2026-12-01' }), series('late', { titleId: 'mw6', date: '2026-08-01', createdAt: 'z' })],
+      'mw4',
+    ],
+    [
+      'then the Title of the Team’s newest Series, for a League without Series',
+      { ...EVERY_SERIES, scope: { kind: 'league', leagueId: 'l3' } },
+      cdlSeries,
+      'mw5',
+    ],
     ['none for a Team without Series', EVERY_SERIES, [], null],
   ])('shows on Team Stats %s', (_name, filter, teamSeries, titleId) => {
     expect(shownStatsTitle(filter, seasons, teamSeries)).toBe(titleId);
@@ -145,7 +186,7 @@ describe('entries into Team Stats', () => {
 
 describe('the live scope check', () => {
   const kept: SeriesFilter = { titleId: 'mw4', scope: { kind: 'season', seasonId: 's1' }, type: 'match', opponent: 'o1', window: { kind: 'days', count: 30 } };
-  const read = <T,>(list: readonly T[]) => ({ list, read: true });
+  const read = <T>(list: readonly T[]) => ({ list, read: true });
   const unread = { list: [], read: false };
 
   it.each([

@@ -16,7 +16,11 @@ export interface LiveScopeCheck {
  * The lists are empty until read, and a failed read may never be tried again: until both have answered,
  * the kept scope stands, so a choice made from read rows is not undone by lists that are not there.
  */
-export function liveScopeCheck(filter: SeriesFilter, seasons: { list: readonly Season[]; read: boolean }, leagues: { list: readonly League[]; read: boolean }): LiveScopeCheck {
+export function liveScopeCheck(
+  filter: SeriesFilter,
+  seasons: { list: readonly Season[]; read: boolean },
+  leagues: { list: readonly League[]; read: boolean },
+): LiveScopeCheck {
   if (!seasons.read || !leagues.read || scopeStillThere(filter.scope, seasons.list, leagues.list)) return { live: filter, writeBack: null };
   const live = { ...filter, scope: ALL_TIME };
   return { live, writeBack: live };

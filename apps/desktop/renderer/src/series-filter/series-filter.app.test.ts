@@ -73,7 +73,12 @@ describe('the Series filter bar', () => {
 
     await bar.open('Title');
     // A Title's name comes with the Team's registries, which a busy machine may still be reading.
-    await expect.poll(() => bar.rows('Title'), POLL).toEqual([['All Titles', true, 0], ['Modern Warfare 4', false, 0]]);
+    await expect
+      .poll(() => bar.rows('Title'), POLL)
+      .toEqual([
+        ['All Titles', true, 0],
+        ['Modern Warfare 4', false, 0],
+      ]);
     const box = await app.run<{ width: number; height: number; gap: number }>(`(() => {
       const list = document.querySelector('[role=listbox]').getBoundingClientRect();
       const trigger = document.querySelector('button[aria-label="Title"]').getBoundingClientRect();
@@ -87,10 +92,19 @@ describe('the Series filter bar', () => {
     expect(await bar.chip('Title')).toBe('All Titles');
 
     await bar.open('Stats scope');
-    expect(await bar.rows('Stats scope')).toEqual([['All time', true, 0], ['CDL', false, 0], ['Stage 1', false, 1]]);
+    expect(await bar.rows('Stats scope')).toEqual([
+      ['All time', true, 0],
+      ['CDL', false, 0],
+      ['Stage 1', false, 1],
+    ]);
     await app.run(`document.querySelector('[data-click-out]').click()`);
     await bar.open('Opponent');
-    expect(await bar.rows('Opponent')).toEqual([['All opponents', true, 0], ['No opponent set', false, 0], ['Ravens', false, 0], ['Owls (archived)', false, 0]]);
+    expect(await bar.rows('Opponent')).toEqual([
+      ['All opponents', true, 0],
+      ['No opponent set', false, 0],
+      ['Ravens', false, 0],
+      ['Owls (archived)', false, 0],
+    ]);
     await app.run(`document.querySelector('[data-click-out]').click()`);
     await bar.open('Window');
     const windows = await bar.rows('Window');
@@ -195,7 +209,9 @@ describe('the Mode tiles', () => {
     const bar = await seededBar();
     const { app } = bar;
     expect(await app.run<string[]>(`[...document.querySelectorAll('[data-mode-tile]')].map((tile) => tile.querySelector('.truncate').textContent)`)).toEqual([
-      'Hardpoint', 'Search and Destroy', 'Hijack',
+      'Hardpoint',
+      'Search and Destroy',
+      'Hijack',
     ]);
     await expect.poll(async () => (await tile(app, 'hp'))?.pct, POLL).toBe('50%');
     expect(await tile(app, 'hp')).toMatchObject({ arcs: 1, grey: false, margin: '−10 pts', marginTone: 'text-loss', form: 1 });
@@ -215,7 +231,9 @@ describe('the Mode tiles', () => {
 
     await app.run(`document.querySelector('[data-mode-tile="snd"]').click()`);
     // Team Stats opens on that Mode, under the Match filter Team Home left.
-    await expect.poll(() => app.run<string | null>(`document.querySelector('[data-mode-tile][aria-pressed=true]')?.dataset.modeTile ?? null`), POLL).toBe('snd');
+    await expect
+      .poll(() => app.run<string | null>(`document.querySelector('[data-mode-tile][aria-pressed=true]')?.dataset.modeTile ?? null`), POLL)
+      .toBe('snd');
     expect(await bar.chip('Series type')).toBe('Match');
     await app.run(`document.querySelector('button[title="Back to Team"]').click()`);
     await expect.poll(() => bar.chip('Series type'), POLL).toBe('Match');

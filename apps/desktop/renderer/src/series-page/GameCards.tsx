@@ -73,7 +73,17 @@ function AddGameTile({ wide, onAdd }: { readonly wide: boolean; readonly onAdd: 
   );
 }
 
-export function GameCards({ games, gaps, onOpen, onAdd }: { readonly games: readonly Game[]; readonly gaps: ReadonlyMap<string, readonly string[]>; readonly onOpen: (gameId: string) => void; readonly onAdd: () => void }) {
+export function GameCards({
+  games,
+  gaps,
+  onOpen,
+  onAdd,
+}: {
+  readonly games: readonly Game[];
+  readonly gaps: ReadonlyMap<string, readonly string[]>;
+  readonly onOpen: (gameId: string) => void;
+  readonly onAdd: () => void;
+}) {
   const readOnly = useReadOnly();
   return (
     <div className="flex items-stretch gap-2" data-game-cards="">

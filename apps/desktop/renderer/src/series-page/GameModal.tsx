@@ -112,7 +112,23 @@ function GameModalBody({ data, editing }: { readonly data: GameModalData; readon
   );
 }
 
-function HeadActions({ game, editing, deletePending, onDelete, onToggle, onWatch, onClose }: { readonly game: Game; readonly editing: boolean; readonly deletePending: boolean; readonly onDelete: () => void; readonly onToggle: () => void; readonly onWatch: () => void; readonly onClose: () => void }) {
+function HeadActions({
+  game,
+  editing,
+  deletePending,
+  onDelete,
+  onToggle,
+  onWatch,
+  onClose,
+}: {
+  readonly game: Game;
+  readonly editing: boolean;
+  readonly deletePending: boolean;
+  readonly onDelete: () => void;
+  readonly onToggle: () => void;
+  readonly onWatch: () => void;
+  readonly onClose: () => void;
+}) {
   const readOnly = useReadOnly();
   return (
     <span className="flex items-center gap-2">

@@ -67,11 +67,29 @@ const SERIES_NOT_READ = { page: 'series', seriesType: null, opponentName: null, 
  * while the read waits on the Team's data on its way (a "changed" push reads it again as it comes),
  * or the failure with Try again.
  */
-function SeriesNotRead({ team, seriesId, onHome, error, onTryAgain }: { readonly team: SeriesOverviewProps['team']; readonly seriesId: string; readonly onHome: () => void; readonly error: unknown; readonly onTryAgain: () => void }) {
+function SeriesNotRead({
+  team,
+  seriesId,
+  onHome,
+  error,
+  onTryAgain,
+}: {
+  readonly team: SeriesOverviewProps['team'];
+  readonly seriesId: string;
+  readonly onHome: () => void;
+  readonly error: unknown;
+  readonly onTryAgain: () => void;
+}) {
   const arriving = arrivingReadWords(error, useTeamArriving());
   return (
     <Screen>
-      <TopBar location={SERIES_NOT_READ} onBack={onHome} teamName={team.name} teamId={team.id} readOpener={() => ({ screen: 'series', seriesId, seriesType: null })} />
+      <TopBar
+        location={SERIES_NOT_READ}
+        onBack={onHome}
+        teamName={team.name}
+        teamId={team.id}
+        readOpener={() => ({ screen: 'series', seriesId, seriesType: null })}
+      />
       {arriving !== null ? (
         <ArrivingMessage words={arriving} />
       ) : error ? (
@@ -132,7 +150,19 @@ function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame, 
   // A Game that leaves the read (deleted here or by a teammate) closes its modal.
   if (openGameId !== null && openGame === null) setOpenGameId(null);
   const shownGame = useRetained(openGame);
-  const modalData = shownGame && { game: shownGame, series, team, model, opponentGamertags, players, roster, clockOrigin: origin, objStatsOf, hillView, onHillView: setHillView };
+  const modalData = shownGame && {
+    game: shownGame,
+    series,
+    team,
+    model,
+    opponentGamertags,
+    players,
+    roster,
+    clockOrigin: origin,
+    objStatsOf,
+    hillView,
+    onHillView: setHillView,
+  };
 
   return (
     <Screen data-series-page={seriesId}>
@@ -173,7 +203,14 @@ function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame, 
           </span>
         </div>
         <div className="flex flex-col">
-          <SeriesPlate team={team} opponent={opponent} won={stats?.gamesWon ?? 0} lost={stats?.gamesLost ?? 0} editing={editing} onEdit={() => setEditing(true)} />
+          <SeriesPlate
+            team={team}
+            opponent={opponent}
+            won={stats?.gamesWon ?? 0}
+            lost={stats?.gamesLost ?? 0}
+            editing={editing}
+            onEdit={() => setEditing(true)}
+          />
           {editing && (
             <EditSeriesForm
               series={series}

@@ -22,7 +22,21 @@ export interface SeriesPlateProps {
   readonly onEdit: () => void;
 }
 
-function Side({ label, name, logo, mark, color, end }: { readonly label: string; readonly name: string; readonly logo: Logo | undefined; readonly mark: string; readonly color: string; readonly end?: boolean }) {
+function Side({
+  label,
+  name,
+  logo,
+  mark,
+  color,
+  end,
+}: {
+  readonly label: string;
+  readonly name: string;
+  readonly logo: Logo | undefined;
+  readonly mark: string;
+  readonly color: string;
+  readonly end?: boolean;
+}) {
   return (
     <div className={cn('flex min-w-0 flex-1 items-center gap-3', end && 'flex-row-reverse text-right')}>
       <Shield logo={logo ?? null} className="size-12">
@@ -72,7 +86,10 @@ export function SeriesPlate({ team, opponent, won, lost, editing, onEdit }: Seri
       onPointerLeave={() => setPointed(false)}
       onFocus={() => setPointed(true)}
       onBlur={() => setPointed(false)}
-      className={cn('group flex items-center gap-4 rounded border border-line bg-pan px-5 py-4 outline-none focus-visible:ring-2 focus-visible:ring-focus', !readOnly && 'cursor-pointer hover:bg-pan-2')}
+      className={cn(
+        'group flex items-center gap-4 rounded border border-line bg-pan px-5 py-4 outline-none focus-visible:ring-2 focus-visible:ring-focus',
+        !readOnly && 'cursor-pointer hover:bg-pan-2',
+      )}
     >
       <Side label="Our Team" name={team.name} logo={team.logo} mark={initials(team.name)} color="var(--color-accent)" />
       <div className="flex flex-col items-center gap-1">
@@ -82,7 +99,14 @@ export function SeriesPlate({ team, opponent, won, lost, editing, onEdit }: Seri
         {!readOnly && (editing || pointed) && <Hint icon="pencil" words={editing ? 'Editing' : 'Edit'} />}
       </div>
       <div className="flex min-w-0 flex-1 flex-col items-end gap-1">
-        <Side label="Opponent" name={opponent?.name ?? NO_OPPONENT_SHORT} logo={opponent?.logo ?? undefined} mark={opponent ? initials(opponent.name) : '··'} color={BRAVO} end />
+        <Side
+          label="Opponent"
+          name={opponent?.name ?? NO_OPPONENT_SHORT}
+          logo={opponent?.logo ?? undefined}
+          mark={opponent ? initials(opponent.name) : '··'}
+          color={BRAVO}
+          end
+        />
         {opponent === null && !readOnly && <Hint icon="plus" words="Tag opponent" />}
       </div>
     </div>

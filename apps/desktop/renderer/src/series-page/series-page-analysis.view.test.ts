@@ -24,7 +24,12 @@ it('shows a running pass on the line under the top bar, then its Game and the la
   await scene.side.call('populateFromRecording', { teamId: scene.teamId, recordingId });
   await strip.getByText('Finding the Games · 50%', { exact: true }).waitFor(WAIT);
   // The line sits between the top bar and the page's scrolling body, outside the body.
-  expect(await strip.evaluate((node) => [node.nextElementSibling?.contains(document.querySelector('[data-series-head]')) ?? false, node.closest('[data-series-page]') !== null])).toEqual([true, true]);
+  expect(
+    await strip.evaluate((node) => [
+      node.nextElementSibling?.contains(document.querySelector('[data-series-head]')) ?? false,
+      node.closest('[data-series-page]') !== null,
+    ]),
+  ).toEqual([true, true]);
 
   release();
   await strip.waitFor({ state: 'detached', ...WAIT });

@@ -107,7 +107,15 @@ describe('Delete Series', () => {
     const [game] = await seriesOf('Refused', [{ gameMode: 'hp', mapId: 'lotus' }]);
     const page = await openPage({ teamId: game!.teamId, seriesId: game!.seriesId }, (opened) =>
       inPage(opened, (harness) => {
-        const row = (id: string, status: string) => ({ id, seriesId: 'any', status, duration: status === 'ready' ? 60_000 : null, seriesOffset: null, pov: 'rudozizez', memberId: null });
+        const row = (id: string, status: string) => ({
+          id,
+          seriesId: 'any',
+          status,
+          duration: status === 'ready' ? 60_000 : null,
+          seriesOffset: null,
+          pov: 'rudozizez',
+          memberId: null,
+        });
         harness.fake.answer('getRecordingsForSeries', () => [row('rec-1', 'ready'), row('rec-2', 'processing'), row('rec-3', 'pending')]);
         harness.fake.answer('deleteSeries', () => Promise.reject(new Error('quillfen:user-facing:This Series could not be deleted.')));
       }),
@@ -115,7 +123,9 @@ describe('Delete Series', () => {
     await page.locator('[data-series-plate]').click();
     await page.getByRole('group', { name: 'Edit Series' }).getByRole('button', { name: 'Delete', exact: true }).click();
     const confirm = page.getByRole('dialog', { name: 'Delete Series' });
-    await expect.poll(() => confirm.locator('li').allInnerTexts()).toEqual(['1 game and all scores', '3 recordings and their video files', 'all player stats and annotations']);
+    await expect
+      .poll(() => confirm.locator('li').allInnerTexts())
+      .toEqual(['1 game and all scores', '3 recordings and their video files', 'all player stats and annotations']);
     await confirm.getByRole('button', { name: 'Delete Series' }).click();
     await expect.poll(() => confirm.getByRole('alert').innerText()).toBe('This Series could not be deleted.');
     expect(await inPage(page, (harness) => harness.getToasts().filter((toast) => toast.kind === 'error').length)).toBe(0);
@@ -200,7 +210,10 @@ describe('the Game modal', () => {
 
 describe('the Hill view', () => {
   it('carries the view picked in one Game into the next Game opened', async () => {
-    const games = await seriesOf('Hills', [{ gameMode: 'hp', mapId: 'lotus' }, { gameMode: 'hp', mapId: 'lotus' }]);
+    const games = await seriesOf('Hills', [
+      { gameMode: 'hp', mapId: 'lotus' },
+      { gameMode: 'hp', mapId: 'lotus' },
+    ]);
     for (const game of games) {
       for (let number = 1; number <= 7; number += 1) await setHill(side, game, number, { teamTime: 10, opponentTime: number });
     }
@@ -256,7 +269,14 @@ describe('the Add Game form', () => {
           const ctf = { id: 'ctf', displayName: 'Capture the Flag', objStats: [], roundFields: [], maxRoundNumber: 0, hasHills: false };
           return { ...newest, titlePacks: [{ ...pack, gameModes: [...pack!.gameModes, 'ctf'] }, ...packs], gameModes: [...newest.gameModes, ctf] };
         });
-        harness.fake.answer('getUpgradeState', async () => ({ waits: true, rule: 'most', updated: 1, total: 2, upgradeNow: { shown: false, blocked: null }, readOnly: [] }));
+        harness.fake.answer('getUpgradeState', async () => ({
+          waits: true,
+          rule: 'most',
+          updated: 1,
+          total: 2,
+          upgradeNow: { shown: false, blocked: null },
+          readOnly: [],
+        }));
         harness.fake.answer('addGame', () => Promise.reject(new Error('quillfen:user-facing:This Map is not valid for the title of the Series.')));
       });
     });
@@ -300,7 +320,12 @@ describe('a score field', () => {
     // unreadable text sent nothing.
     await team.fill('7');
     await team.blur();
-    const sent = () => inPage(page, (harness) => harness.fake.callsOf('setGameScore').map(([input]) => [(input as { teamScore: unknown }).teamScore, (input as { opponentScore: unknown }).opponentScore]));
+    const sent = () =>
+      inPage(page, (harness) =>
+        harness.fake
+          .callsOf('setGameScore')
+          .map(([input]) => [(input as { teamScore: unknown }).teamScore, (input as { opponentScore: unknown }).opponentScore]),
+      );
     await expect.poll(sent).toEqual([[7, 3]]);
     expect(await inPage(page, (harness) => harness.getToasts().filter((toast) => toast.kind === 'error').length)).toBe(0);
   });

@@ -3,7 +3,18 @@
 // writes reach the data side through `window.api`, as another window's writes would.
 import { expect, it } from 'vitest';
 import type { RealApp } from '../real-app.test-support.ts';
-import { choose, clickIn, count, enabledIn, foundedTeam as foundedTeamIn, POLL, SHORT, useRealApps, wordsOf, type FoundedTeam } from '../team-home/team-home-app.test-support.ts';
+import {
+  choose,
+  clickIn,
+  count,
+  enabledIn,
+  foundedTeam as foundedTeamIn,
+  POLL,
+  SHORT,
+  useRealApps,
+  wordsOf,
+  type FoundedTeam,
+} from '../team-home/team-home-app.test-support.ts';
 
 const { folders, apps } = useRealApps();
 
@@ -21,7 +32,10 @@ const typeAndLeave = async (app: RealApp, selector: string, value: string) => {
   await app.type(selector, value);
   await app.run(`document.querySelector(${JSON.stringify(selector)}).blur()`);
 };
-const back = (app: RealApp, label: string) => app.run<boolean>(`(() => { const found = document.querySelector('button[title=${JSON.stringify(`Back to ${label}`)}]'); found?.click(); return Boolean(found); })()`);
+const back = (app: RealApp, label: string) =>
+  app.run<boolean>(
+    `(() => { const found = document.querySelector('button[title=${JSON.stringify(`Back to ${label}`)}]'); found?.click(); return Boolean(found); })()`,
+  );
 /** The Series Review shows, the playhead (the seek slider's value) and the stat bar's Game. */
 const reviewShows = async (app: RealApp) => ({
   seriesId: await attr(app, '[data-review-screen]', 'data-review-screen'),
@@ -83,13 +97,19 @@ it('shows a Series from its empty state to Games in clock order, and hands Revie
     await api.setGameInterval({ teamId, seriesId: ${JSON.stringify(seriesId)}, gameId: first.id, seriesStart: 60000, seriesEnd: 500000 });
     await api.createOpponentStatLine({ teamId, gameId: first.id, opponentGamertag: 'Rook', kills: 20, deaths: 18 });
   `);
-  await expect.poll(() => cardFacts(app), POLL).toEqual([
-    ['G1', 'neutral', expect.stringMatching(/^Incomplete: No score/)],
-    ['G2', 'loss', expect.stringMatching(/^Incomplete: /)],
-    ['—', 'win', expect.stringMatching(/^Incomplete: /)],
-  ]);
+  await expect
+    .poll(() => cardFacts(app), POLL)
+    .toEqual([
+      ['G1', 'neutral', expect.stringMatching(/^Incomplete: No score/)],
+      ['G2', 'loss', expect.stringMatching(/^Incomplete: /)],
+      ['—', 'win', expect.stringMatching(/^Incomplete: /)],
+    ]);
   // Each card says in words what its Game lacks, with no bare mark beside its Map.
-  expect(await app.run<boolean[]>(`[...document.querySelectorAll('[data-game-card]')].map((card) => card.querySelector('[data-game-gaps]')?.textContent === card.getAttribute('title'))`)).toEqual([true, true, true]);
+  expect(
+    await app.run<boolean[]>(
+      `[...document.querySelectorAll('[data-game-card]')].map((card) => card.querySelector('[data-game-gaps]')?.textContent === card.getAttribute('title'))`,
+    ),
+  ).toEqual([true, true, true]);
   expect(await count(app, '[data-game-card] [data-part="missing-mark"]')).toBe(0);
   await expect.poll(() => wordsOf(app, '[data-series-score]'), POLL).toBe('1 vs 1');
   expect(await attr(app, '[data-add-game-tile]', 'data-add-game-tile')).toBe('narrow');
@@ -148,7 +168,10 @@ it('opens a Game in its modal, edits its score with every refusal worded, delete
   await typeAndLeave(app, 'input[aria-label="Team score"]', '6');
   await expect.poll(app.text, POLL).toContain('Invalid score: both scores must be set together or both cleared (no single-sided score).');
   await typeAndLeave(app, 'input[aria-label="Opponent score"]', '3');
-  const stored = () => api<[number | null, number | null]>(`const read = await api.getSeriesWithGames(teamId, ${JSON.stringify(ids.seriesId)}); const game = read.games.find((one) => one.id === ${JSON.stringify(ids.gameId)}); return [game.teamScore, game.opponentScore];`);
+  const stored = () =>
+    api<[number | null, number | null]>(
+      `const read = await api.getSeriesWithGames(teamId, ${JSON.stringify(ids.seriesId)}); const game = read.games.find((one) => one.id === ${JSON.stringify(ids.gameId)}); return [game.teamScore, game.opponentScore];`,
+    );
   await expect.poll(stored, POLL).toEqual([6, 3]);
   await typeAndLeave(app, 'input[aria-label="Team score"]', '100000');
   await expect.poll(app.text, POLL).toMatch(/Your score of .+ was not saved\. A score must be a whole number from 0 to 99,999\./);
@@ -156,7 +179,9 @@ it('opens a Game in its modal, edits its score with every refusal worded, delete
 
   // A teammate's change under a typed field is named; clearing both clears the score.
   await app.type('input[aria-label="Team score"]', '7');
-  await api(`await api.setGameScore({ teamId, seriesId: ${JSON.stringify(ids.seriesId)}, gameId: ${JSON.stringify(ids.gameId)}, teamScore: 2, opponentScore: 1 });`);
+  await api(
+    `await api.setGameScore({ teamId, seriesId: ${JSON.stringify(ids.seriesId)}, gameId: ${JSON.stringify(ids.gameId)}, teamScore: 2, opponentScore: 1 });`,
+  );
   await expect.poll(() => wordsOf(app, '[data-score-editor]'), POLL).toContain('Changed on another Device to "2–1". Your save replaces it.');
   await app.type('input[aria-label="Team score"]', '');
   await typeAndLeave(app, 'input[aria-label="Opponent score"]', '');
@@ -171,9 +196,9 @@ it('opens a Game in its modal, edits its score with every refusal worded, delete
   // Delete Game: a Hardpoint Game loses its score, interval and player stats only.
   expect(await clickIn(app, '[role="dialog"]', 'Edit Game')).toBe(true);
   await expect.poll(() => clickIn(app, '[role="dialog"]', 'Delete'), SHORT).toBe(true);
-  await expect.poll(() => wordsOf(app, '[data-delete-dialog="Delete Game"]'), SHORT).toBe(
-    'Permanently delete — Lotus? This cannot be undone. the game score and interval all player stats for this game',
-  );
+  await expect
+    .poll(() => wordsOf(app, '[data-delete-dialog="Delete Game"]'), SHORT)
+    .toBe('Permanently delete — Lotus? This cannot be undone. the game score and interval all player stats for this game');
   expect(await clickIn(app, '[data-modal-panel]:has([data-delete-dialog="Delete Game"])', 'Delete Game')).toBe(true);
   await expect.poll(() => count(app, `[data-game-card="${ids.gameId}"]`), POLL).toBe(0);
   await expect.poll(() => count(app, '[data-game-modal-body]'), POLL).toBe(0);
@@ -195,11 +220,21 @@ it('opens a Game in its modal, edits its score with every refusal worded, delete
   // Delete Series names the Opponent and what goes, and returns to Team Home.
   await app.run(`document.querySelector('[data-series-plate]').click()`);
   // The archived Opponent stays in the Edit Series picker, chosen.
-  await expect.poll(() => app.run<[string, string] | null>(`(() => { const picker = document.querySelector('[role="group"][aria-label="Edit Series"] select[aria-label="Opponent"]'); return picker && [picker.selectedOptions[0]?.textContent ?? '', [...picker.options].map((option) => option.textContent).join('|')]; })()`), POLL).toEqual(['Ravens', expect.stringContaining('Ravens')]);
+  await expect
+    .poll(
+      () =>
+        app.run<[string, string] | null>(
+          `(() => { const picker = document.querySelector('[role="group"][aria-label="Edit Series"] select[aria-label="Opponent"]'); return picker && [picker.selectedOptions[0]?.textContent ?? '', [...picker.options].map((option) => option.textContent).join('|')]; })()`,
+        ),
+      POLL,
+    )
+    .toEqual(['Ravens', expect.stringContaining('Ravens')]);
   expect(await clickIn(app, '[aria-label="Edit Series"][role="group"]', 'Delete')).toBe(true);
-  await expect.poll(() => wordsOf(app, '[data-delete-dialog="Delete Series"]'), SHORT).toBe(
-    'Permanently delete this scrim vs Ravens? This cannot be undone. 1 game and all scores 0 recordings and their video files all player stats and annotations',
-  );
+  await expect
+    .poll(() => wordsOf(app, '[data-delete-dialog="Delete Series"]'), SHORT)
+    .toBe(
+      'Permanently delete this scrim vs Ravens? This cannot be undone. 1 game and all scores 0 recordings and their video files all player stats and annotations',
+    );
   expect(await clickIn(app, '[data-modal-panel]', 'Delete Series')).toBe(true);
   await expect.poll(app.text, POLL).toContain('Recent Series');
   expect(await count(app, '[data-series-page]')).toBe(0);

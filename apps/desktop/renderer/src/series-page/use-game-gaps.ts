@@ -6,10 +6,14 @@ import { useModeAnswers, type RegistryTeam } from '../gateway/hooks/format-hooks
 import { gameStatLinesQuery, useReadSeriesHills, useReadSeriesRounds } from '../gateway/hooks/game-hooks.ts';
 import { gameGaps } from '../lib/game-gaps.ts';
 
-const linesOfEach = <T,>(results: readonly { readonly data?: T }[]) => results.map((result) => result.data);
+const linesOfEach = <T>(results: readonly { readonly data?: T }[]) => results.map((result) => result.data);
 const NO_GAPS: ReadonlyMap<string, readonly string[]> = new Map();
 
-export function useGameGaps(team: RegistryTeam & { readonly id: string }, series: Pick<Series, 'id' | 'titleId'> | null, games: readonly Game[]): ReadonlyMap<string, readonly string[]> {
+export function useGameGaps(
+  team: RegistryTeam & { readonly id: string },
+  series: Pick<Series, 'id' | 'titleId'> | null,
+  games: readonly Game[],
+): ReadonlyMap<string, readonly string[]> {
   const lines = useQueries({ queries: games.map((game) => gameStatLinesQuery(team.id, game.id)), combine: linesOfEach });
   const rounds = useReadSeriesRounds(team.id, series?.id);
   const hills = useReadSeriesHills(team.id, series?.id);

@@ -4,14 +4,7 @@ import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import { useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { FLOAT_PLATE } from '../lib/floating.ts';
-import {
-  BACKDROP_PRESENCE,
-  LAYOUT_TRANSITION,
-  PANEL_PRESENCE,
-  presence,
-  SHARED_PANEL_ENTER,
-  SHARED_PANEL_EXIT,
-} from '../lib/motion-tokens.ts';
+import { BACKDROP_PRESENCE, LAYOUT_TRANSITION, PANEL_PRESENCE, presence, SHARED_PANEL_ENTER, SHARED_PANEL_EXIT } from '../lib/motion-tokens.ts';
 import { cn } from '../lib/utils.ts';
 import { Icon } from '../Icon.tsx';
 import { IconBtn } from './buttons.tsx';
@@ -33,10 +26,7 @@ export interface ModalProps {
 
 /** Renders into the page's body above every screen; one Modal shows one dialog at a time. */
 export function Modal(props: ModalProps) {
-  return createPortal(
-    <AnimatePresence>{props.open && <ModalFrame key={props.layoutId ?? 'modal'} {...props} />}</AnimatePresence>,
-    document.body,
-  );
+  return createPortal(<AnimatePresence>{props.open && <ModalFrame key={props.layoutId ?? 'modal'} {...props} />}</AnimatePresence>, document.body);
 }
 
 /** The header's close control; a dialog with its own header actions puts it after them. */

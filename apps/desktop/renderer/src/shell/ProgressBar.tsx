@@ -27,7 +27,11 @@ export function ProgressBar({ fraction, label, width, className }: ProgressBarPr
 }
 
 /** The percent text is the caller's own number, not worked out from the fraction. */
-export function ProgressBarWithPercent({ percent, percentClassName, ...bar }: ProgressBarProps & { readonly percent: number; readonly percentClassName?: string }) {
+export function ProgressBarWithPercent({
+  percent,
+  percentClassName,
+  ...bar
+}: ProgressBarProps & { readonly percent: number; readonly percentClassName?: string }) {
   return (
     <>
       <ProgressBar {...bar} />

@@ -36,21 +36,15 @@ const NUMBER_CELL = 'px-2 text-right t-figure whitespace-nowrap';
 const kdTone = (kd: number | null) => (kd === null ? 'text-tx-3' : Number(kd.toFixed(2)) >= 1 ? 'text-win' : 'text-loss');
 
 function CountCell({ value, markMissing }: { readonly value: number | null; readonly markMissing: boolean }) {
-  return (
-    <td className={NUMBER_CELL}>
-      {value === null ? (
-        <>
-          —{markMissing && <MissingMark />}
-        </>
-      ) : (
-        value
-      )}
-    </td>
-  );
+  return <td className={NUMBER_CELL}>{value === null ? <>—{markMissing && <MissingMark />}</> : value}</td>;
 }
 
 function KdCell({ kd }: { readonly kd: number | null }) {
-  return <td className={cn(NUMBER_CELL, kdTone(kd))} data-kd="">{fmtKd(kd)}</td>;
+  return (
+    <td className={cn(NUMBER_CELL, kdTone(kd))} data-kd="">
+      {fmtKd(kd)}
+    </td>
+  );
 }
 
 function ObjCells({ stats, values }: { readonly stats: readonly ObjStat[]; readonly values: Readonly<Partial<Record<ObjStat, number>>> }) {

@@ -171,7 +171,12 @@ export function AppBanners() {
         banner.kind === 'network' ? (
           <NetworkLine key="network" banner={banner.banner} />
         ) : (
-          <LeavingLine key={banner.teamId} teamId={banner.teamId} teamName={teams?.find((team) => team.id === banner.teamId)?.name ?? ''} words={banner.words} />
+          <LeavingLine
+            key={banner.teamId}
+            teamId={banner.teamId}
+            teamName={teams?.find((team) => team.id === banner.teamId)?.name ?? ''}
+            words={banner.words}
+          />
         ),
       )}
       <JoinRequestLines requests={requests} />

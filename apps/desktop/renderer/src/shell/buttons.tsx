@@ -12,7 +12,17 @@ export interface BtnProps extends ButtonHTMLAttributes<HTMLButtonElement>, LookF
   readonly ref?: Ref<HTMLButtonElement>;
 }
 
-function LookButton({ look, size = 'md', danger, pressed, className, wire: _w, secondary: _s, quiet: _q, ...rest }: BtnProps & { readonly look: ReturnType<typeof buttonLookOf> }) {
+function LookButton({
+  look,
+  size = 'md',
+  danger,
+  pressed,
+  className,
+  wire: _w,
+  secondary: _s,
+  quiet: _q,
+  ...rest
+}: BtnProps & { readonly look: ReturnType<typeof buttonLookOf> }) {
   return <button data-look={look} className={cn(buttonClass({ look, size, danger, pressed }), className)} {...rest} />;
 }
 

@@ -47,7 +47,13 @@ export function CheckSquare({ checked, onChange, disabled = false, ...rest }: Ch
   );
 }
 
-export function Checkbox({ checked, onChange, disabled = false, children, className }: Omit<CheckSquareProps, 'aria-label'> & { readonly children: ReactNode; readonly className?: string }) {
+export function Checkbox({
+  checked,
+  onChange,
+  disabled = false,
+  children,
+  className,
+}: Omit<CheckSquareProps, 'aria-label'> & { readonly children: ReactNode; readonly className?: string }) {
   return (
     <label className={cn('inline-flex h-8 items-center gap-2 t-body', disabled ? 'cursor-not-allowed text-tx-3' : 'cursor-pointer text-tx', className)}>
       <CheckSquare checked={checked} onChange={onChange} disabled={disabled} />

@@ -54,7 +54,17 @@ export function Sec({ className, ...rest }: Block) {
 }
 
 /** One line cut with an ellipsis, or with `wrap` as many lines as the words need. */
-export function SectionTitle({ index, children, className, wrap = false }: { readonly index?: string; readonly children: ReactNode; readonly className?: string; readonly wrap?: boolean }) {
+export function SectionTitle({
+  index,
+  children,
+  className,
+  wrap = false,
+}: {
+  readonly index?: string;
+  readonly children: ReactNode;
+  readonly className?: string;
+  readonly wrap?: boolean;
+}) {
   return (
     <h2 className={cn('m-0 flex min-w-0 items-baseline gap-2 t-heading text-tx', wrap ? 'text-balance' : 'whitespace-nowrap', className)}>
       {index && <span className="t-figure text-accent">{index}</span>}

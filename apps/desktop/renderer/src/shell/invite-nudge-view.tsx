@@ -20,7 +20,15 @@ interface ListedTeam {
   readonly condition: TeamCondition;
 }
 
-export function InviteNudge({ teamId, page, openManageTeam }: { readonly teamId: string; readonly page: string; readonly openManageTeam: (() => void) | null }) {
+export function InviteNudge({
+  teamId,
+  page,
+  openManageTeam,
+}: {
+  readonly teamId: string;
+  readonly page: string;
+  readonly openManageTeam: (() => void) | null;
+}) {
   const team = useListedTeam<ListedTeam>(teamId);
   const state = useUtilityProcessState();
   if (!team || !openManageTeam || !teamHasIndicator(team, state)) return null;

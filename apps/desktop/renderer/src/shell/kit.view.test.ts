@@ -54,7 +54,10 @@ describe('the stat table and rows', () => {
       expect(await box.locator('table').count()).toBe(0);
     }
     const row = (name: string) => page.getByRole('row').filter({ hasText: name });
-    const kdOf = (name: string) => row(name).locator('[data-kd]').evaluate((cell) => [cell.textContent, getComputedStyle(cell).color]);
+    const kdOf = (name: string) =>
+      row(name)
+        .locator('[data-kd]')
+        .evaluate((cell) => [cell.textContent, getComputedStyle(cell).color]);
     expect(await kdOf('Ben')).toEqual(['1.00', WIN_RGB]);
     expect(await kdOf('Cai')).toEqual(['0.99', LOSS_RGB]);
     const none = await kdOf('Dev');
@@ -155,7 +158,7 @@ describe('updates and About', () => {
   });
 
   it.each([
-    ['2.1.0', ['What\'s new', 'Dismiss']],
+    ['2.1.0', ["What's new", 'Dismiss']],
     ['2.1.0-beta.3', ['Dismiss']],
   ])('shows the toast after an update to %s once for two mounts, with the actions %j', async (version, buttons) => {
     const page = await browser().open();
@@ -168,7 +171,12 @@ describe('updates and About', () => {
     const toast = page.locator('[data-toast-kind="info"]');
     await toast.waitFor();
     await page.evaluate((updatedTo) => {
-      (window as unknown as { harness: Harness }).harness.fake.push('update-state', { appVersion: updatedTo, channel: 'stable', status: { kind: 'checking' }, updatedTo });
+      (window as unknown as { harness: Harness }).harness.fake.push('update-state', {
+        appVersion: updatedTo,
+        channel: 'stable',
+        status: { kind: 'checking' },
+        updatedTo,
+      });
     }, version);
     await settled(page);
     expect(await toast.count()).toBe(1);

@@ -50,7 +50,15 @@ export function OnlineIndicator({ teamId, openManageTeam }: { readonly teamId: s
   return <TeamOnlineIndicator key={teamId} teamId={teamId} team={team!} openManageTeam={openManageTeam} />;
 }
 
-function TeamOnlineIndicator({ teamId, team, openManageTeam }: { readonly teamId: string; readonly team: ListedTeam; readonly openManageTeam: (() => void) | null }) {
+function TeamOnlineIndicator({
+  teamId,
+  team,
+  openManageTeam,
+}: {
+  readonly teamId: string;
+  readonly team: ListedTeam;
+  readonly openManageTeam: (() => void) | null;
+}) {
   const devices = useDevices<TeamDevice[]>(teamId);
   const { data: report } = useConnectionState<ConnectionReport>(teamId);
   const now = useNow(LAST_SEEN_TICK_MS);
@@ -100,7 +108,11 @@ function TeamOnlineIndicator({ teamId, team, openManageTeam }: { readonly teamId
       {open && (
         <>
           <ClickOut onClose={() => setOpen(false)} />
-          <div role="dialog" aria-label="Devices" className={cn(FLOAT_PLATE, 'absolute right-0 top-full z-50 mt-1 flex flex-col gap-1 p-3', wide ? 'w-[400px]' : 'w-[320px]')}>
+          <div
+            role="dialog"
+            aria-label="Devices"
+            className={cn(FLOAT_PLATE, 'absolute right-0 top-full z-50 mt-1 flex flex-col gap-1 p-3', wide ? 'w-[400px]' : 'w-[320px]')}
+          >
             <h2 className="m-0 t-micro text-tx-3">Devices</h2>
             {view.rows.map((row) => (
               <div key={row.id} className="flex items-center justify-between gap-3">

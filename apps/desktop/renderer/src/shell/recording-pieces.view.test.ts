@@ -37,17 +37,19 @@ describe('the progress bar and the disk bar', () => {
   it('draws Free at the right end, a tiny Series at 2 px, and nothing on a drive of size 0', async () => {
     const page = await browser().open();
     await showScreen(page, 'kit-recording-pieces');
-    const disks = await page.$$eval('[data-disk-case]', (cases) =>
-      Object.fromEntries(
-        cases.map((node) => {
-          const bar = node.querySelector<HTMLElement>('[data-disk-bar]')!.getBoundingClientRect();
-          const parts = [...node.querySelectorAll<HTMLElement>('[data-part]')].map((part) => {
-            const box = part.getBoundingClientRect();
-            return [part.getAttribute('data-part'), Math.round(box.left - bar.left), Math.round(box.width), part.title];
-          });
-          return [node.getAttribute('data-disk-case'), { parts, caption: node.lastElementChild!.textContent }];
-        }),
-      ) as Record<string, { parts: [string, number, number, string][]; caption: string }>,
+    const disks = await page.$$eval(
+      '[data-disk-case]',
+      (cases) =>
+        Object.fromEntries(
+          cases.map((node) => {
+            const bar = node.querySelector<HTMLElement>('[data-disk-bar]')!.getBoundingClientRect();
+            const parts = [...node.querySelectorAll<HTMLElement>('[data-part]')].map((part) => {
+              const box = part.getBoundingClientRect();
+              return [part.getAttribute('data-part'), Math.round(box.left - bar.left), Math.round(box.width), part.title];
+            });
+            return [node.getAttribute('data-disk-case'), { parts, caption: node.lastElementChild!.textContent }];
+          }),
+        ) as Record<string, { parts: [string, number, number, string][]; caption: string }>,
     );
     expect(disks['mixed']!.parts).toEqual([
       ['series:s1', 0, 36, 'vs Harrier · 120.0 GB'],
@@ -77,9 +79,9 @@ describe('the recording actions’ dialogs', () => {
     it('asks with what goes and what stays, and confirms', async () => {
       const page = await open('delete-for-everyone');
       const dialog = page.getByRole('dialog', { name: 'Delete Map 1 POV for everyone?' });
-      await expect.poll(() => dialog.textContent()).toContain(
-        "It is removed from every Device in Kestrel. Its 1 Drawing is deleted. Its Comments stay on the timeline. You can't undo this.",
-      );
+      await expect
+        .poll(() => dialog.textContent())
+        .toContain("It is removed from every Device in Kestrel. Its 1 Drawing is deleted. Its Comments stay on the timeline. You can't undo this.");
       await dialog.getByRole('button', { name: 'Delete for everyone' }).click();
       await expect.poll(() => page.locator('[data-confirms]').textContent()).toBe('1');
       await page.context().close();
@@ -110,7 +112,12 @@ describe('the recording actions’ dialogs', () => {
   });
 
   it.each([
-    ['ask-remove-only-copy', 'Remove Map 1 POV from this computer?', 'Only this computer holds Map 1 POV. After you remove it, nobody in Kestrel can download it.', 'Remove anyway'],
+    [
+      'ask-remove-only-copy',
+      'Remove Map 1 POV from this computer?',
+      'Only this computer holds Map 1 POV. After you remove it, nobody in Kestrel can download it.',
+      'Remove anyway',
+    ],
     [
       'ask-remove-group',
       'Remove 2 Recordings from this computer?',

@@ -27,7 +27,12 @@ export interface TopBarProps {
 /** A clear strip over the window's top that moves the window and lets every click through. */
 function WindowDragStrip({ kind }: { readonly kind: 'full' | 'thin' }) {
   return (
-    <div aria-hidden="true" data-drag-strip={kind} className="drag pointer-events-none fixed inset-x-0 top-0 z-[5]" style={{ height: kind === 'full' ? FULL_BAR_PX : THIN_BAR_PX }} />
+    <div
+      aria-hidden="true"
+      data-drag-strip={kind}
+      className="drag pointer-events-none fixed inset-x-0 top-0 z-[5]"
+      style={{ height: kind === 'full' ? FULL_BAR_PX : THIN_BAR_PX }}
+    />
   );
 }
 

@@ -41,7 +41,14 @@ describe('stat looks', () => {
   });
 
   it('lays the arcs of a split ring end to end clockwise from the top', () => {
-    const dashes = splitRingDashes([{ color: 'a', share: 0.25 }, { color: 'b', share: 0.5 }, { color: 'c', share: 0.1 }], 100);
+    const dashes = splitRingDashes(
+      [
+        { color: 'a', share: 0.25 },
+        { color: 'b', share: 0.5 },
+        { color: 'c', share: 0.1 },
+      ],
+      100,
+    );
     expect(dashes).toEqual([
       { color: 'a', dashArray: '25 100', dashOffset: -0 },
       { color: 'b', dashArray: '50 100', dashOffset: -25 },

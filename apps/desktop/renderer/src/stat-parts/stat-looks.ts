@@ -43,7 +43,13 @@ export function dimmed(color: string, percent: number): string {
   const share = Math.min(100, Math.max(0, percent)) / 100;
   const over = channels(color);
   const under = channels(PANEL);
-  return `#${over.map((value, at) => Math.round(value * share + under[at]! * (1 - share)).toString(16).padStart(2, '0')).join('')}`;
+  return `#${over
+    .map((value, at) =>
+      Math.round(value * share + under[at]! * (1 - share))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 export interface RingGeometry {

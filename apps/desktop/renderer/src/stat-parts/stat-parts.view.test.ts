@@ -31,7 +31,11 @@ describe('the stat parts', () => {
       cases.map((node) => {
         const arc = node.querySelector<SVGCircleElement>('[data-ring-arc]');
         const circumference = 2 * Math.PI * 25;
-        return [node.getAttribute('data-ring-case'), node.querySelector('svg')!.getAttribute('aria-hidden'), arc ? Math.round((Number.parseFloat(getComputedStyle(arc).strokeDashoffset) / circumference) * 1000) / 1000 : null];
+        return [
+          node.getAttribute('data-ring-case'),
+          node.querySelector('svg')!.getAttribute('aria-hidden'),
+          arc ? Math.round((Number.parseFloat(getComputedStyle(arc).strokeDashoffset) / circumference) * 1000) / 1000 : null,
+        ];
       }),
     );
     expect(rings).toEqual([
@@ -58,7 +62,15 @@ describe('the stat parts', () => {
     await expect.poll(() => figure.textContent(), { timeout: 5_000 }).toBe('40%');
     const counting = await watchCount(page, '[data-count-probe]');
     await page.getByRole('button', { name: 'Count to 60' }).click();
-    await expect.poll(async () => { const now = await counting.read(); return now.frames.length > 0 && now.pending === 0; }, { timeout: 5_000 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const now = await counting.read();
+          return now.frames.length > 0 && now.pending === 0;
+        },
+        { timeout: 5_000 },
+      )
+      .toBe(true);
     const done = await counting.read();
     expect(done.most).toBe(1);
     expect(done.frames.at(-1)! - done.frames[0]!).toBeGreaterThanOrEqual(700 - FRAME_ROUNDING_MS);

@@ -124,10 +124,13 @@ describe('the app-wide banners', TEST, () => {
     await page.context().close();
   });
 
-
   it.each([
     ['no-internet', "You're offline. Teammates can't get your changes, and downloads are paused.", []],
-    ['blocked', 'This network, or security software on this computer, blocks the connections Quillfen needs. Try another network, or allow Quillfen in your security software.', ['Try again']],
+    [
+      'blocked',
+      'This network, or security software on this computer, blocks the connections Quillfen needs. Try another network, or allow Quillfen in your security software.',
+      ['Try again'],
+    ],
   ] as const)('shows %s with its words and buttons, none while reconnecting, and publishes the column height', async (state, words, buttons) => {
     const page = await openApp(
       { others: [{ name: 'Ben (Laptop)', state: 'unknown' }], utility: 'reconnecting' },
@@ -158,10 +161,12 @@ describe('the app-wide banners', TEST, () => {
       }`,
     );
     const lines = page.locator('[data-app-banners] [role=status]');
-    await expect.poll(() => lines.allTextContents(), WAIT).toEqual([
-      'Leaving Harrier… Quillfen sends your last changes the next time a teammate is online.Leave without sharing',
-      'Leaving Osprey… Quillfen sends your last changes the next time a teammate is online.Leave without sharing',
-    ]);
+    await expect
+      .poll(() => lines.allTextContents(), WAIT)
+      .toEqual([
+        'Leaving Harrier… Quillfen sends your last changes the next time a teammate is online.Leave without sharing',
+        'Leaving Osprey… Quillfen sends your last changes the next time a teammate is online.Leave without sharing',
+      ]);
     await lines.last().getByRole('button', { name: 'Leave without sharing' }).click();
     const dialog = page.getByRole('dialog', { name: 'Leave Osprey without sharing?' });
     await dialog.getByText('Your latest changes are lost. Your teammates see this computer as offline until they remove it.').waitFor();

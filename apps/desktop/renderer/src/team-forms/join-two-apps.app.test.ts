@@ -53,7 +53,9 @@ it("lets B in with A's Invite Code: A sees the request with Let in and Decline, 
   await a.type('input[placeholder="Team name"]', 'Kestrel');
   expect(await a.click('Create Team')).toBe(true);
   await expect.poll(() => a.run(`document.querySelector('button[aria-haspopup=menu]')?.textContent`), POLL).toBe('KKestrel');
-  const code = await a.run<string>(`window.api.getCurrentTeam().then((team) => window.api.getInviteCode(team.id).then((code) => code ?? window.api.makeInviteCode({ teamId: team.id })))`);
+  const code = await a.run<string>(
+    `window.api.getCurrentTeam().then((team) => window.api.getInviteCode(team.id).then((code) => code ?? window.api.makeInviteCode({ teamId: team.id })))`,
+  );
   expect(code).toMatch(/\S{20,}/);
 
   const b = await namedApp('Ben', 'Laptop');
@@ -64,7 +66,7 @@ it("lets B in with A's Invite Code: A sees the request with Let in and Decline, 
   expect(await b.click('Ask to join')).toBe(true);
   await expect.poll(b.text, POLL).toContain('A teammate with Quillfen open sees your request.');
 
-  const request = 'Ben (Laptop) wants to join Kestrel. It gets a copy of all the Team\'s data and the same rights as you. You can\'t take the copy back.';
+  const request = "Ben (Laptop) wants to join Kestrel. It gets a copy of all the Team's data and the same rights as you. You can't take the copy back.";
   await expect.poll(() => toastWith(a, request), POLL).toEqual(['Let in', 'Decline']);
   expect(await a.click('Let in')).toBe(true);
 

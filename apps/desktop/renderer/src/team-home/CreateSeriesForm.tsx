@@ -80,7 +80,15 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
   return (
     <div className="flex flex-col gap-2 border-b border-line p-3" aria-label="New Series" role="group">
       <div className="grid grid-cols-2 gap-2">
-        <Select aria-label="Title" value={titleId} disabled={busy} onChange={(event) => { setChosenTitle(event.currentTarget.value); setSeasonPick(undefined); }}>
+        <Select
+          aria-label="Title"
+          value={titleId}
+          disabled={busy}
+          onChange={(event) => {
+            setChosenTitle(event.currentTarget.value);
+            setSeasonPick(undefined);
+          }}
+        >
           {titles.map((entry) => (
             <PickerOption key={entry.id} entry={entry} />
           ))}
@@ -99,7 +107,15 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
       <RecommendedObsSettingsDialog open={obsOpen} onClose={() => setObsOpen(false)} />
       <FormError error={create.error} />
       <div className="flex justify-end gap-2">
-        <Btn type="button" secondary disabled={busy} onClick={() => { open.current = false; onDone(); }}>
+        <Btn
+          type="button"
+          secondary
+          disabled={busy}
+          onClick={() => {
+            open.current = false;
+            onDone();
+          }}
+        >
           Cancel
         </Btn>
         <Btn type="button" wire disabled={!ready} onClick={submit}>

@@ -58,17 +58,34 @@ export function GamertagsField({ gamertags, memberId, members, disabled, onChang
                 placeholder={at === 0 ? 'Gamertag (optional)' : 'Other gamertag'}
                 aria-label={at === 0 ? 'Gamertag that the app shows' : `Gamertag ${at + 1}`}
                 aria-description={at === 0 && allBlank ? NO_GAMERTAG_NOTE : undefined}
-                onChange={(event) => change(rows.map((one, i) => (i === at ? event.currentTarget.value : one)), [...keys])}
+                onChange={(event) =>
+                  change(
+                    rows.map((one, i) => (i === at ? event.currentTarget.value : one)),
+                    [...keys],
+                  )
+                }
               />
             </div>
             {at === 0 && several && <Tag className={tagNeutral}>Shown</Tag>}
             {at > 0 && (
-              <IconBtn size="sm" title="Move up" aria-label={`Move gamertag ${at + 1} up`} disabled={disabled} onClick={() => change(swapUp(rows, at), swapUp(keys, at))}>
+              <IconBtn
+                size="sm"
+                title="Move up"
+                aria-label={`Move gamertag ${at + 1} up`}
+                disabled={disabled}
+                onClick={() => change(swapUp(rows, at), swapUp(keys, at))}
+              >
                 <Icon name="arrow-up" size={12} />
               </IconBtn>
             )}
             {several && (
-              <IconBtn size="sm" title="Remove" aria-label={`Remove gamertag ${at + 1}`} disabled={disabled} onClick={() => change(without(rows, at), without(keys, at))}>
+              <IconBtn
+                size="sm"
+                title="Remove"
+                aria-label={`Remove gamertag ${at + 1}`}
+                disabled={disabled}
+                onClick={() => change(without(rows, at), without(keys, at))}
+              >
                 <Icon name="close" size={12} />
               </IconBtn>
             )}

@@ -105,7 +105,10 @@ export function LeaguesPanel({ team, tabs, tallyOf, onOpenStats }: LeaguesPanelP
         ))}
         {look.look !== 'rows' && !adding && (
           <ListRow key={`stand-in-${look.look}`}>
-            <ListStandIn {...look} empty={<EmptyListButton words="No leagues yet" action="Add your first league" disabled={readOnly} onClick={() => setAdding(true)} />} />
+            <ListStandIn
+              {...look}
+              empty={<EmptyListButton words="No leagues yet" action="Add your first league" disabled={readOnly} onClick={() => setAdding(true)} />}
+            />
           </ListRow>
         )}
         {showArchived &&
@@ -134,7 +137,17 @@ function AddLeagueForm({ teamId, onDone }: { readonly teamId: string; readonly o
   );
 }
 
-function LeagueHead({ league, seasonCount, data, editButton }: { readonly league: League; readonly seasonCount: number; readonly data: PanelData; readonly editButton?: ReactNode }) {
+function LeagueHead({
+  league,
+  seasonCount,
+  data,
+  editButton,
+}: {
+  readonly league: League;
+  readonly seasonCount: number;
+  readonly data: PanelData;
+  readonly editButton?: ReactNode;
+}) {
   const opens = leagueHasMatch(league.id, data.series, data.seasons);
   const words = (
     <>
@@ -191,7 +204,12 @@ function LeagueRow({ league, data, showArchived }: { readonly league: League; re
   return (
     <div className="flex flex-col">
       <div data-row={league.name} className={cn(TABLE_ROW, ROW_START, ROW_HOVER, openerRow, 'h-12')}>
-        <LeagueHead league={league} seasonCount={shown.length} data={data} editButton={<RowEditButton name={league.name} readOnly={readOnly} onClick={() => setEditing(true)} />} />
+        <LeagueHead
+          league={league}
+          seasonCount={shown.length}
+          data={data}
+          editButton={<RowEditButton name={league.name} readOnly={readOnly} onClick={() => setEditing(true)} />}
+        />
       </div>
       {shown.map((season) => (
         <SeasonRow key={season.id} season={season} data={data} />

@@ -39,7 +39,12 @@ const NEW_MEMBER: MemberFormValues = Object.freeze({ displayName: '', gamertags:
 /** An edit's values are rebuilt from the Member on every drawing, so a teammate's change reaches the form. */
 function memberFormValues(member: Member | undefined): MemberFormValues {
   if (!member) return NEW_MEMBER;
-  return { displayName: member.displayName, gamertags: [...member.gamertags], labels: MEMBER_LABELS.filter((label) => member.labels.includes(label)), sub: member.status === 'sub' };
+  return {
+    displayName: member.displayName,
+    gamertags: [...member.gamertags],
+    labels: MEMBER_LABELS.filter((label) => member.labels.includes(label)),
+    sub: member.status === 'sub',
+  };
 }
 
 export function MemberForm({ teamId, member, start, submitLabel, pending, error, onSubmit, onCancel, onArchived }: MemberFormProps) {
@@ -56,13 +61,36 @@ export function MemberForm({ teamId, member, start, submitLabel, pending, error,
     if (trimmed === '' || readOnly || busy) return;
     onSubmit({ displayName: trimmed, gamertags: [...gamertags], labels: [...labels], sub: player && sub });
   };
-  const retire = member && { kind: 'archive', pending: archive.isPending, onRetire: () => archive.mutate({ teamId, memberId: member.id }, { onSuccess: onArchived }) } as const;
+  const retire =
+    member &&
+    ({ kind: 'archive', pending: archive.isPending, onRetire: () => archive.mutate({ teamId, memberId: member.id }, { onSuccess: onArchived }) } as const);
   const inView = useInViewOnOpen();
   return (
-    <div ref={inView} {...PANEL_FORM} role="group" aria-label={member ? `Edit ${member.displayName}` : 'New Member'} className="flex flex-col gap-2 border-b border-line p-3" onKeyDown={submitOnEnter(submit)}>
-      <Input autoFocus placeholder="Display name" aria-label="Display name" maxLength={MEMBER_NAME_MAX} value={displayName} disabled={busy} onChange={(event) => fields.set('displayName', event.currentTarget.value)} />
+    <div
+      ref={inView}
+      {...PANEL_FORM}
+      role="group"
+      aria-label={member ? `Edit ${member.displayName}` : 'New Member'}
+      className="flex flex-col gap-2 border-b border-line p-3"
+      onKeyDown={submitOnEnter(submit)}
+    >
+      <Input
+        autoFocus
+        placeholder="Display name"
+        aria-label="Display name"
+        maxLength={MEMBER_NAME_MAX}
+        value={displayName}
+        disabled={busy}
+        onChange={(event) => fields.set('displayName', event.currentTarget.value)}
+      />
       <OtherDeviceNote notes={fields.notes} field="displayName" />
-      <GamertagsField gamertags={gamertags} memberId={member?.id ?? null} members={[...roster, ...archived]} disabled={busy} onChange={(next) => fields.set('gamertags', next)} />
+      <GamertagsField
+        gamertags={gamertags}
+        memberId={member?.id ?? null}
+        members={[...roster, ...archived]}
+        disabled={busy}
+        onChange={(next) => fields.set('gamertags', next)}
+      />
       <OtherDeviceNote notes={fields.notes} field="gamertags" describe={(value) => gamertagsText(value as string[])} />
       <FormFailure words={error} />
       <div className="flex flex-wrap items-start justify-between gap-2">

@@ -28,7 +28,17 @@ export interface NameAndLogoFormProps {
 
 const NEW_RECORD: NameAndLogo = Object.freeze({ name: '', logo: null });
 
-export function NameAndLogoForm({ initial = NEW_RECORD, placeholder, maxLength, submitLabel, pending, error, onSubmit, onCancel, retire }: NameAndLogoFormProps) {
+export function NameAndLogoForm({
+  initial = NEW_RECORD,
+  placeholder,
+  maxLength,
+  submitLabel,
+  pending,
+  error,
+  onSubmit,
+  onCancel,
+  retire,
+}: NameAndLogoFormProps) {
   const readOnly = useReadOnly();
   const fields = useFormFields<{ name: string; logo: Logo }>({ name: initial.name, logo: initial.logo });
   const { name, logo } = fields.values;
@@ -40,8 +50,23 @@ export function NameAndLogoForm({ initial = NEW_RECORD, placeholder, maxLength, 
   };
   const inView = useInViewOnOpen();
   return (
-    <div ref={inView} {...PANEL_FORM} role="group" aria-label={placeholder} className="flex flex-col gap-2 border-b border-line p-3" onKeyDown={submitOnEnter(submit)}>
-      <Input autoFocus placeholder={placeholder} aria-label={placeholder} maxLength={maxLength} value={name} disabled={busy} onChange={(event) => fields.set('name', event.currentTarget.value)} />
+    <div
+      ref={inView}
+      {...PANEL_FORM}
+      role="group"
+      aria-label={placeholder}
+      className="flex flex-col gap-2 border-b border-line p-3"
+      onKeyDown={submitOnEnter(submit)}
+    >
+      <Input
+        autoFocus
+        placeholder={placeholder}
+        aria-label={placeholder}
+        maxLength={maxLength}
+        value={name}
+        disabled={busy}
+        onChange={(event) => fields.set('name', event.currentTarget.value)}
+      />
       <OtherDeviceNote notes={fields.notes} field="name" />
       <FormFailure words={error} />
       <div className="flex flex-wrap items-center justify-between gap-2">

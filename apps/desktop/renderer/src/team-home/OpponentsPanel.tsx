@@ -75,12 +75,20 @@ export function OpponentsPanel({ teamId, tabs, adding, onAddingChange, tallyOf, 
         )}
         {active.map((opponent) => (
           <ListRow key={opponent.id}>
-            <OpponentRow opponent={opponent} seriesCount={seriesCountOf(opponent.id, series)} tally={tallyOf(opponent.id)} onOpenStats={() => onOpenStats(opponent.id)} />
+            <OpponentRow
+              opponent={opponent}
+              seriesCount={seriesCountOf(opponent.id, series)}
+              tally={tallyOf(opponent.id)}
+              onOpenStats={() => onOpenStats(opponent.id)}
+            />
           </ListRow>
         ))}
         {look.look !== 'rows' && !adding && (
           <ListRow key={`stand-in-${look.look}`}>
-            <ListStandIn {...look} empty={<EmptyListButton words="No opponents yet" action="Add your first opponent" disabled={readOnly} onClick={() => onAddingChange(true)} />} />
+            <ListStandIn
+              {...look}
+              empty={<EmptyListButton words="No opponents yet" action="Add your first opponent" disabled={readOnly} onClick={() => onAddingChange(true)} />}
+            />
           </ListRow>
         )}
         {showArchived &&
@@ -167,7 +175,15 @@ function OpponentRow({ opponent, seriesCount, tally, onOpenStats }: OpponentRowP
   );
 }
 
-function ArchivedOpponentRow({ opponent, seriesCount, onOpenStats }: { readonly opponent: Opponent; readonly seriesCount: number; readonly onOpenStats: () => void }) {
+function ArchivedOpponentRow({
+  opponent,
+  seriesCount,
+  onOpenStats,
+}: {
+  readonly opponent: Opponent;
+  readonly seriesCount: number;
+  readonly onOpenStats: () => void;
+}) {
   const readOnly = useReadOnly();
   const unarchive = useUnarchiveOpponent();
   const remove = useDeleteOpponent();

@@ -57,10 +57,19 @@ export function RecentSeries(props: RecentSeriesProps) {
     <section className="flex min-h-0 flex-1 flex-col" aria-label="Recent Series">
       <header className="flex items-center gap-2 px-3 py-2">
         <SectionTitle>Recent Series</SectionTitle>
-        <span className="t-caption text-tx-3">{props.seriesLook.look === 'loading' || props.seriesLook.look === 'arriving' ? <LoadingFigure size="sm" /> : shown.length}</span>
+        <span className="t-caption text-tx-3">
+          {props.seriesLook.look === 'loading' || props.seriesLook.look === 'arriving' ? <LoadingFigure size="sm" /> : shown.length}
+        </span>
         <Rule className="flex-1" />
         <SmallBtn secondary disabled={readOnly || creatingBusy} onClick={() => props.onCreatingChange(!creating)}>
-          {creating ? 'Close' : (<><Icon name="plus" size={12} />New</>)}
+          {creating ? (
+            'Close'
+          ) : (
+            <>
+              <Icon name="plus" size={12} />
+              New
+            </>
+          )}
         </SmallBtn>
       </header>
       <ScrollPanel stableGutter className="min-h-0 flex-1">
@@ -72,7 +81,14 @@ export function RecentSeries(props: RecentSeriesProps) {
             <MonthSeparator label={group.label} />
             {group.series.map((series) =>
               series.id === editingId ? (
-                <EditSeriesForm key={series.id} series={series} opponents={editable(series)} seasons={seasons} leagues={leagues} onDone={() => setEditingId(null)} />
+                <EditSeriesForm
+                  key={series.id}
+                  series={series}
+                  opponents={editable(series)}
+                  seasons={seasons}
+                  leagues={leagues}
+                  onDone={() => setEditingId(null)}
+                />
               ) : (
                 <SeriesRow
                   key={series.id}
@@ -94,7 +110,12 @@ export function RecentSeries(props: RecentSeriesProps) {
           <ListStandIn
             {...props.seriesLook}
             empty={
-              <button type="button" disabled={readOnly} onClick={() => props.onCreatingChange(true)} className="flex w-full flex-col items-start gap-1 p-4 text-left disabled:opacity-50">
+              <button
+                type="button"
+                disabled={readOnly}
+                onClick={() => props.onCreatingChange(true)}
+                className="flex w-full flex-col items-start gap-1 p-4 text-left disabled:opacity-50"
+              >
                 <span className="t-body text-tx-2">No series yet</span>
                 <span className="flex items-center gap-1 t-label text-accent">
                   Create your first series <Icon name="arrow-right" size={12} />

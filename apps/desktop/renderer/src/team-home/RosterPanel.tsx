@@ -104,7 +104,12 @@ function RosterKdHeader() {
         <Tag className={tagNeutral}>OVR</Tag>
       </span>
       {TEAM_HOME_MODES.map((mode, at) => (
-        <span key={mode} style={{ width: KD_COLUMN_WIDTH }} className={cn(KD_CELL, at === TEAM_HOME_MODES.length - 1 && 'border-r')} title={`K/D in ${modeName(mode)}`}>
+        <span
+          key={mode}
+          style={{ width: KD_COLUMN_WIDTH }}
+          className={cn(KD_CELL, at === TEAM_HOME_MODES.length - 1 && 'border-r')}
+          title={`K/D in ${modeName(mode)}`}
+        >
           <ModeTag mode={mode} />
         </span>
       ))}

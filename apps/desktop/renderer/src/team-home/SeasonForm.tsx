@@ -59,8 +59,23 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
   };
   const inView = useInViewOnOpen();
   return (
-    <div ref={inView} {...PANEL_FORM} role="group" aria-label={season ? `Edit ${season.name}` : 'New Season'} className="flex flex-col gap-2 border-y border-line bg-pan-2/40 p-3" onKeyDown={submitOnEnter(submit)}>
-      <Input autoFocus placeholder="Season name" aria-label="Season name" maxLength={SEASON_NAME_MAX} value={name} disabled={busy} onChange={(event) => fields.set('name', event.currentTarget.value)} />
+    <div
+      ref={inView}
+      {...PANEL_FORM}
+      role="group"
+      aria-label={season ? `Edit ${season.name}` : 'New Season'}
+      className="flex flex-col gap-2 border-y border-line bg-pan-2/40 p-3"
+      onKeyDown={submitOnEnter(submit)}
+    >
+      <Input
+        autoFocus
+        placeholder="Season name"
+        aria-label="Season name"
+        maxLength={SEASON_NAME_MAX}
+        value={name}
+        disabled={busy}
+        onChange={(event) => fields.set('name', event.currentTarget.value)}
+      />
       <OtherDeviceNote notes={fields.notes} field="name" />
       {season ? (
         <span className="t-caption text-tx-2">{titles.nameOf(season.titleId)}</span>
@@ -74,11 +89,25 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
       <div className="grid grid-cols-2 items-end gap-2">
         <label className="flex flex-col gap-1 t-caption text-tx-3">
           Start date
-          <DateInput aria-label="Start date" aria-invalid={startNotValid} value={startDate} disabled={busy} onChange={(value) => fields.set('startDate', value)} onNotValid={setStartNotValid} />
+          <DateInput
+            aria-label="Start date"
+            aria-invalid={startNotValid}
+            value={startDate}
+            disabled={busy}
+            onChange={(value) => fields.set('startDate', value)}
+            onNotValid={setStartNotValid}
+          />
         </label>
         <label className="flex flex-col gap-1 t-caption text-tx-3">
           {END_DATE_LABEL}
-          <DateInput aria-label={END_DATE_LABEL} aria-invalid={endNotValid} value={endDate} disabled={busy} onChange={(value) => fields.set('endDate', value)} onNotValid={setEndNotValid} />
+          <DateInput
+            aria-label={END_DATE_LABEL}
+            aria-invalid={endNotValid}
+            value={endDate}
+            disabled={busy}
+            onChange={(value) => fields.set('endDate', value)}
+            onNotValid={setEndNotValid}
+          />
         </label>
       </div>
       {(startNotValid || endNotValid) && (

@@ -9,7 +9,10 @@ import { LoadingFigure } from '../shell/loading.tsx';
 
 export function TallyBox({ last = false, className, children }: { readonly last?: boolean; readonly className?: string; readonly children: ReactNode }) {
   return (
-    <span style={{ width: TALLY_COLUMN_WIDTH }} className={cn('flex shrink-0 items-baseline justify-center gap-1.5 self-stretch border-l border-line', last && 'border-r', className)}>
+    <span
+      style={{ width: TALLY_COLUMN_WIDTH }}
+      className={cn('flex shrink-0 items-baseline justify-center gap-1.5 self-stretch border-l border-line', last && 'border-r', className)}
+    >
       {children}
     </span>
   );

@@ -87,7 +87,9 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
             </Btn>
           </div>
         ) : (
-          seriesLook.look === 'empty' && <GetStarted readOnly={readOnly} onAddPlayers={lists.addPlayers} onAddOpponents={lists.addOpponents} onCreate={() => setCreating(true)} />
+          seriesLook.look === 'empty' && (
+            <GetStarted readOnly={readOnly} onAddPlayers={lists.addPlayers} onAddOpponents={lists.addOpponents} onCreate={() => setCreating(true)} />
+          )
         )}
         <RecordAndTiles record={record} loading={statsLoading} onOpenMode={(gameMode) => openStats({ kind: 'mode', gameMode })} />
         {!readOnly && <WaitingToJoin teamId={team.id} />}

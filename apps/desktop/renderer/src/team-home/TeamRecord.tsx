@@ -112,7 +112,15 @@ function ModeTiles({ record, loading, onOpenMode }: RecordViewProps) {
   return (
     <section aria-label="Modes" className="grid min-w-0 grid-cols-3 gap-3">
       {record.modes.map((mode, index) => (
-        <ModeTile key={mode.gameMode} mode={mode} on={false} index={index} loading={loading} title={modeTileTitle(mode.gameMode)} onClick={() => onOpenMode(mode.gameMode)} />
+        <ModeTile
+          key={mode.gameMode}
+          mode={mode}
+          on={false}
+          index={index}
+          loading={loading}
+          title={modeTileTitle(mode.gameMode)}
+          onClick={() => onOpenMode(mode.gameMode)}
+        />
       ))}
     </section>
   );
@@ -127,4 +135,3 @@ export function RecordAndTiles({ record, loading, onOpenMode }: RecordViewProps)
     </div>
   );
 }
-

@@ -34,7 +34,14 @@ export function PanelHeader({ title, archivedCount, showArchived, onShowArchived
         </SmallBtn>
       )}
       <SmallBtn quiet disabled={readOnly} onClick={() => onAdding(!adding)}>
-        {adding ? 'Close' : (<><Icon name="plus" size={12} />Add</>)}
+        {adding ? (
+          'Close'
+        ) : (
+          <>
+            <Icon name="plus" size={12} />
+            Add
+          </>
+        )}
       </SmallBtn>
     </header>
   );
@@ -66,7 +73,17 @@ export function PanelList({ label, children }: { readonly label: string; readonl
   );
 }
 
-export function EmptyListButton({ words, action, disabled, onClick }: { readonly words: string; readonly action: string; readonly disabled: boolean; readonly onClick: () => void }) {
+export function EmptyListButton({
+  words,
+  action,
+  disabled,
+  onClick,
+}: {
+  readonly words: string;
+  readonly action: string;
+  readonly disabled: boolean;
+  readonly onClick: () => void;
+}) {
   return (
     <button type="button" disabled={disabled} onClick={onClick} className="flex w-full items-center justify-between gap-2 p-4 text-left disabled:opacity-50">
       <span className="t-body text-tx-2">{words}</span>
@@ -86,7 +103,17 @@ export function NameShield({ name, logo, className }: { readonly name: string; r
 }
 
 /** The row's one opener, stretched over the whole row; the row's own buttons sit above it. */
-export function RowOpener({ title, onClick, className, children }: { readonly title: string; readonly onClick: () => void; readonly className?: string; readonly children: ReactNode }) {
+export function RowOpener({
+  title,
+  onClick,
+  className,
+  children,
+}: {
+  readonly title: string;
+  readonly onClick: () => void;
+  readonly className?: string;
+  readonly children: ReactNode;
+}) {
   return (
     <button type="button" data-row-opener="" title={title} onClick={onClick} className={cn(ROW_STRETCHED_OPENER, 'flex items-center gap-2', className)}>
       {children}

@@ -39,14 +39,17 @@ async function logoDialogs(): Promise<ShellDialogs> {
 
 /** Each tally cell of a row: its count, then its wins · losses or the dash. */
 const tallies = (app: RealApp, scope: string, name: string) =>
-  app.run<string[]>(`[...document.querySelectorAll('${scope} [data-row="${name}"] [data-tally]')].filter((cell) => cell.closest('[data-row]').dataset.row === ${JSON.stringify(name)}).map((cell) => cell.textContent.replace(/\\s+/g, ''))`);
+  app.run<string[]>(
+    `[...document.querySelectorAll('${scope} [data-row="${name}"] [data-tally]')].filter((cell) => cell.closest('[data-row]').dataset.row === ${JSON.stringify(name)}).map((cell) => cell.textContent.replace(/\\s+/g, ''))`,
+  );
 const rowNames = (app: RealApp, scope: string) => app.run<string[]>(`[...document.querySelectorAll('${scope} [data-row]')].map((row) => row.dataset.row)`);
-const openerOf = (app: RealApp, scope: string, name: string) => app.run<string | null>(`document.querySelector('${scope} [data-row="${name}"] button[data-row-opener]')?.title ?? null`);
+const openerOf = (app: RealApp, scope: string, name: string) =>
+  app.run<string | null>(`document.querySelector('${scope} [data-row="${name}"] button[data-row-opener]')?.title ?? null`);
 const openEdit = async (app: RealApp, scope: string, name: string) => {
   await app.run(`document.querySelector('${scope} button[aria-label="Edit ${name}"]').click()`);
 };
 
-it('tallies each Opponent\'s Series, Matches and Scrims, takes a logo, and archives an Opponent in use but deletes one unused', async () => {
+it("tallies each Opponent's Series, Matches and Scrims, takes a logo, and archives an Opponent in use but deletes one unused", async () => {
   const { app, api } = await foundedTeam(folders, apps, await logoDialogs());
   await expect.poll(() => app.click('2 · Add opponents'), POLL).toBe(true);
   await expect.poll(app.focusedPlaceholder, SHORT).toBe('Opponent name');
@@ -65,8 +68,14 @@ it('tallies each Opponent\'s Series, Matches and Scrims, takes a logo, and archi
     await expect.poll(() => count(app, OPPONENT_FORM), POLL).toBe(0);
   }
   await expect.poll(() => rowNames(app, OPPONENTS), POLL).toEqual(['Ravens', 'Owls', 'Hydra']);
-  const stored = await api<{ name: string; logo: { type: string } | null }[]>(`return (await api.getOpponents(teamId)).map((one) => ({ name: one.name, logo: one.logo && { type: one.logo.type } }));`);
-  expect(stored).toEqual([{ name: 'Ravens', logo: { type: 'image/png' } }, { name: 'Owls', logo: null }, { name: 'Hydra', logo: null }]);
+  const stored = await api<{ name: string; logo: { type: string } | null }[]>(
+    `return (await api.getOpponents(teamId)).map((one) => ({ name: one.name, logo: one.logo && { type: one.logo.type } }));`,
+  );
+  expect(stored).toEqual([
+    { name: 'Ravens', logo: { type: 'image/png' } },
+    { name: 'Owls', logo: null },
+    { name: 'Hydra', logo: null },
+  ]);
 
   // Ravens: a Match won 3–1, a Scrim lost 0–2, a Scrim drawn 1–1, a Match with no decided Game. Owls: a draw and an undecided Scrim.
   await api(`
@@ -101,7 +110,9 @@ it('tallies each Opponent\'s Series, Matches and Scrims, takes a logo, and archi
   // The deleted Hydra's form fades out meanwhile.
   await expect.poll(() => enabledIn(app, OPPONENT_FORM, 'Delete'), SHORT).toBeNull();
   expect(await clickIn(app, OPPONENT_FORM, 'Archive')).toBe(true);
-  await api(`const [, owls] = await api.getOpponents(teamId); await api.archiveOpponent({ teamId, opponentId: owls.id }); await api.archiveOpponent({ teamId, opponentId: (await api.addOpponent({ teamId, name: 'Lone' })).id });`);
+  await api(
+    `const [, owls] = await api.getOpponents(teamId); await api.archiveOpponent({ teamId, opponentId: owls.id }); await api.archiveOpponent({ teamId, opponentId: (await api.addOpponent({ teamId, name: 'Lone' })).id });`,
+  );
   await expect.poll(() => wordsOf(app, OPPONENTS), POLL).toContain('Archived 3');
   const words = await wordsOf(app, OPPONENTS);
   expect(words).toContain('No opponents yet');
@@ -112,15 +123,24 @@ it('tallies each Opponent\'s Series, Matches and Scrims, takes a logo, and archi
   await expect.poll(() => rowNames(app, OPPONENTS), SHORT).toEqual(['Ravens', 'Owls', 'Lone']);
   expect(await tallies(app, OPPONENTS, 'Owls')).toEqual([]);
   expect(await openerOf(app, OPPONENTS, 'Owls')).toBe('Team Stats vs Owls');
-  expect(await app.run<boolean>(`Boolean(document.querySelector('${OPPONENTS} [data-row="Owls"] button:not([data-row-opener])')?.textContent === 'Un-archive')`)).toBe(true);
-  expect(await app.run<string[]>(`[...document.querySelectorAll('${OPPONENTS} [data-row="Owls"] button')].map((node) => node.textContent)`)).not.toContain('Del');
+  expect(
+    await app.run<boolean>(`Boolean(document.querySelector('${OPPONENTS} [data-row="Owls"] button:not([data-row-opener])')?.textContent === 'Un-archive')`),
+  ).toBe(true);
+  expect(await app.run<string[]>(`[...document.querySelectorAll('${OPPONENTS} [data-row="Owls"] button')].map((node) => node.textContent)`)).not.toContain(
+    'Del',
+  );
   expect(await openerOf(app, OPPONENTS, 'Lone')).toBeNull();
-  expect(await app.run<string[]>(`[...document.querySelectorAll('${OPPONENTS} [data-row="Lone"] button')].map((node) => node.textContent)`)).toEqual(['Un-archive', 'Del']);
+  expect(await app.run<string[]>(`[...document.querySelectorAll('${OPPONENTS} [data-row="Lone"] button')].map((node) => node.textContent)`)).toEqual([
+    'Un-archive',
+    'Del',
+  ]);
   await app.run(`document.querySelector('${OPPONENTS} [data-row="Owls"] button[data-row-opener]').click()`);
-  await expect.poll(() => app.run<string | null>(`document.querySelector('button[aria-haspopup=listbox][aria-label="Opponent"]')?.textContent ?? null`), POLL).toBe('vs Owls');
+  await expect
+    .poll(() => app.run<string | null>(`document.querySelector('button[aria-haspopup=listbox][aria-label="Opponent"]')?.textContent ?? null`), POLL)
+    .toBe('vs Owls');
 }, 240_000);
 
-it('orders each League\'s Seasons by start, words their windows, and offers Archive or Delete by their Matches', async () => {
+it("orders each League's Seasons by start, words their windows, and offers Archive or Delete by their Matches", async () => {
   const { app, api } = await foundedTeam(folders, apps);
   expect(await app.click('Leagues')).toBe(true);
   await expect.poll(() => wordsOf(app, LEAGUES), SHORT).toContain('No leagues yet');
@@ -194,5 +214,7 @@ it('orders each League\'s Seasons by start, words their windows, and offers Arch
   expect(await clickIn(app, LEAGUES, 'Archived 2')).toBe(true);
   await expect.poll(() => rowNames(app, LEAGUES), SHORT).toEqual(['CDL', 'Summer', 'Spring', 'Twin', 'Cup', 'Cup One', 'Old', 'Old One', 'Old Two']);
   expect(await wordsOf(app, `${LEAGUES} [data-row="Old"]`)).toContain('2 Seasons');
-  expect(await app.run<string[]>(`[...document.querySelectorAll('${LEAGUES} [data-row="Old"] button')].map((node) => node.textContent)`)).toEqual(['Un-archive']);
+  expect(await app.run<string[]>(`[...document.querySelectorAll('${LEAGUES} [data-row="Old"] button')].map((node) => node.textContent)`)).toEqual([
+    'Un-archive',
+  ]);
 }, 240_000);

@@ -33,7 +33,7 @@ const editRavens = (page: Page) => editRow(page, 'Ravens');
 const formError = (page: Page) => page.locator(`${FORM} [role=alert]`);
 
 describe('Opponents panel', () => {
-  it('words a failed delete by its cause: the link count only for a Series that names it, else the failure\'s own words', async () => {
+  it("words a failed delete by its cause: the link count only for a Series that names it, else the failure's own words", async () => {
     const page = await openLists(`(fake) => {
       // A teammate's Series names Ravens before this delete lands: the panel's lists still hold none.
       fake.answer('getRecentSeries', () => []);
@@ -68,7 +68,8 @@ describe('Opponents panel', () => {
     await page.locator(`${FORM} input[placeholder="Opponent name"]`).fill('Ravens FC');
     await page.locator(FORM).getByRole('button', { name: 'Save' }).click();
     await formError(page).filter({ hasText: 'Opponent name is required.' }).waitFor();
-    const deletes = () => page.evaluate(() => (window as unknown as { harness: { fake: { callsOf(method: string): unknown[] } } }).harness.fake.callsOf('deleteOpponent').length);
+    const deletes = () =>
+      page.evaluate(() => (window as unknown as { harness: { fake: { callsOf(method: string): unknown[] } } }).harness.fake.callsOf('deleteOpponent').length);
     await page.locator(FORM).getByRole('button', { name: 'Delete' }).click();
     await expect.poll(deletes).toBe(1);
     await page.locator(FORM).getByRole('button', { name: 'Delete' }).and(page.locator(':enabled')).waitFor();
@@ -76,14 +77,19 @@ describe('Opponents panel', () => {
 
     await page.locator(OPPONENTS).getByRole('button', { name: 'Archived 2' }).click();
     await page.locator(`${OPPONENTS} [data-row="Gone Gaming"]`).getByRole('button', { name: 'Del' }).click();
-    await page.locator(`${OPPONENTS} [data-row="Gone Gaming"] [role=alert]`).filter({ hasText: "Can't delete Gone Gaming — it's linked to 0 series." }).waitFor();
+    await page
+      .locator(`${OPPONENTS} [data-row="Gone Gaming"] [role=alert]`)
+      .filter({ hasText: "Can't delete Gone Gaming — it's linked to 0 series." })
+      .waitFor();
     await page.context().close();
   });
 
-  it('keeps the person\'s logo over a teammate\'s with a note, and follows a teammate\'s clear with none', async () => {
+  it("keeps the person's logo over a teammate's with a note, and follows a teammate's clear with none", async () => {
     const page = await openLists();
     await page.evaluate(() => {
-      const harness = (window as unknown as { harness: { fake: { answer(method: string, answer: () => unknown): void; push(event: string, payload: unknown): void } } }).harness;
+      const harness = (
+        window as unknown as { harness: { fake: { answer(method: string, answer: () => unknown): void; push(event: string, payload: unknown): void } } }
+      ).harness;
       const stamp = '2026-11-01T10:00:00.000Z';
       const ravens = (logo: unknown) => ({ id: 'o1', teamId: 'team-1', name: 'Ravens', logo, archived: false, createdAt: stamp, updatedAt: stamp });
       (window as unknown as { teammate: (logo: unknown) => void }).teammate = (logo) => {
@@ -109,7 +115,7 @@ describe('Opponents panel', () => {
     await page.context().close();
   });
 
-  it('counts the tallies over App\'s filter but decides Archive over every Series', async () => {
+  it("counts the tallies over App's filter but decides Archive over every Series", async () => {
     const page = await openLists('() => undefined', { ...EVERY_SERIES, type: 'match' });
     const cells = (name: string) => page.locator(`${OPPONENTS} [data-row="${name}"] [data-tally]`).allTextContents();
     await expect.poll(() => cells('Ravens'), { timeout: 10_000 }).toEqual(['1', '1·0', '1', '1·0', '0', '—']);
@@ -127,7 +133,8 @@ describe('Opponents panel', () => {
     }`);
     await page.locator(`${OPPONENTS} button[title="Team Stats vs Ravens"]`).waitFor();
     expect(await page.locator('button[aria-label^="Edit "]').count()).toBe(0);
-    for (const panel of ['Roster', 'Opponents']) expect(await page.locator(`section[aria-label="${panel}"]`).getByRole('button', { name: 'Add', exact: true }).isDisabled()).toBe(true);
+    for (const panel of ['Roster', 'Opponents'])
+      expect(await page.locator(`section[aria-label="${panel}"]`).getByRole('button', { name: 'Add', exact: true }).isDisabled()).toBe(true);
     await page.locator(OPPONENTS).getByRole('button', { name: 'Archived 2' }).click();
     expect(await page.locator(`${OPPONENTS} [data-row="Gone Gaming"]`).getByRole('button', { name: 'Del' }).isDisabled()).toBe(true);
     await page.locator(`${OPPONENTS} button[title="Team Stats vs Ravens"]`).click();
@@ -145,7 +152,10 @@ describe('Season form', () => {
     const form = page.getByRole('group', { name: 'New Season' });
     await form.getByLabel('Season name').fill('Stage 3');
     const add = form.getByRole('button', { name: 'Add Season' });
-    for (const [field, words] of [['Start date', 'This start date is not valid.'], ['End date (leave empty while the Season is ongoing)', 'This end date is not valid.']] as const) {
+    for (const [field, words] of [
+      ['Start date', 'This start date is not valid.'],
+      ['End date (leave empty while the Season is ongoing)', 'This end date is not valid.'],
+    ] as const) {
       const date = form.getByLabel(field, { exact: true });
       await date.focus();
       await page.keyboard.type('02302027');

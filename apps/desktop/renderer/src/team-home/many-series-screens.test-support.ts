@@ -54,7 +54,12 @@ async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, wh
   }
 }
 
-const shownAt = (app: RealApp) => until(() => app.run<number | null>('window.shownAt ?? null'), (at) => at !== null, 'The awaited screen') as Promise<number>;
+const shownAt = (app: RealApp) =>
+  until(
+    () => app.run<number | null>('window.shownAt ?? null'),
+    (at) => at !== null,
+    'The awaited screen',
+  ) as Promise<number>;
 
 /**
  * Team Home after a reload, with `slice` as its slice line and `seriesPlayed` in its record, then the
@@ -68,7 +73,11 @@ export async function showManySeriesScreens(app: RealApp, expected: { slice: str
   await app.run('location.reload()').catch(() => {});
   const homeShown = noteWhenShown(`${SLICE_LINE} === ${JSON.stringify(expected.slice)} && ${RECORD_SERIES} === '${expected.seriesPlayed}'`);
   const started = watchFrames ? `(${homeShown} && ${WATCH_EMPTY_TEAM_FRAMES})` : homeShown;
-  await until(() => app.run<boolean>(started), (ran) => ran, 'The reloaded page');
+  await until(
+    () => app.run<boolean>(started),
+    (ran) => ran,
+    'The reloaded page',
+  );
   const homeMs = await shownAt(app);
   const [homeSlice, homeSeries] = [await app.run<string>(SLICE_LINE), await app.run<string>(RECORD_SERIES)];
 
@@ -85,5 +94,14 @@ export async function showManySeriesScreens(app: RealApp, expected: { slice: str
   const tasks = await app.run<{ startMs: number; ms: number }[]>('window.longTasks');
   const statsLongTasks = tasks.filter((task) => task.startMs < statsShownAt).map((task) => ({ startMs: task.startMs - asked, ms: task.ms }));
   const emptyTeamFrames = watchFrames ? { emptyTeamFrames: await app.run<EmptyTeamFrames>(EMPTY_TEAM_FRAMES_SEEN) } : {};
-  return { homeMs, statsMs: statsShownAt - asked, homeSlice, homeSeries, pageCount: await app.run<string>(PAGE_COUNT), text: await app.text(), statsLongTasks, ...emptyTeamFrames };
+  return {
+    homeMs,
+    statsMs: statsShownAt - asked,
+    homeSlice,
+    homeSeries,
+    pageCount: await app.run<string>(PAGE_COUNT),
+    text: await app.text(),
+    statsLongTasks,
+    ...emptyTeamFrames,
+  };
 }

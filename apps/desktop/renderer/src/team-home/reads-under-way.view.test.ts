@@ -50,21 +50,27 @@ const watchErrorToasts = (page: Page) =>
     const seen: string[] = [];
     (window as unknown as { errorToasts: string[] }).errorToasts = seen;
     new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('[data-toast-kind="error"] [data-toast-message]')) if (!seen.includes(toast.textContent ?? '')) seen.push(toast.textContent ?? '');
+      for (const toast of document.querySelectorAll('[data-toast-kind="error"] [data-toast-message]'))
+        if (!seen.includes(toast.textContent ?? '')) seen.push(toast.textContent ?? '');
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
 const errorToasts = (page: Page) => page.evaluate(() => (window as unknown as { errorToasts: string[] }).errorToasts);
 
 /** The push with which the data side tells that a Team's data changed: its screens read again. */
 const pushChanged = (page: Page, teamId: string) =>
-  page.evaluate((id) => (window as unknown as { harness: { fake: { push(event: string, payload: unknown): void } } }).harness.fake.push('changed', { teamId: id }), teamId);
+  page.evaluate(
+    (id) => (window as unknown as { harness: { fake: { push(event: string, payload: unknown): void } } }).harness.fake.push('changed', { teamId: id }),
+    teamId,
+  );
 
 const sliceLine = (page: Page) => page.locator('span[title^="Team Home counts"]');
 const recordPanel = (page: Page) => page.locator('section[aria-label="Record"]');
 const loadingIn = (page: Page, selector: string) => page.locator(`${selector} [data-loading]`).count();
 /** The rows' score and Games played: loading, or their figures. */
 const rowFigures = (page: Page) =>
-  page.$$eval('[data-recent-series-row]', (rows) => rows.map((row) => [...row.children].slice(-2).map((cell) => (cell.hasAttribute('data-loading') ? 'loading' : cell.textContent))));
+  page.$$eval('[data-recent-series-row]', (rows) =>
+    rows.map((row) => [...row.children].slice(-2).map((cell) => (cell.hasAttribute('data-loading') ? 'loading' : cell.textContent))),
+  );
 
 describe('Team Home and Team Stats while their reads run', () => {
   it('draws no empty Team at a start, shows held figures as loading, and keeps the last ones while a read after a change runs', async () => {
@@ -83,14 +89,20 @@ describe('Team Home and Team Stats while their reads run', () => {
     await expect.poll(() => page.locator('[data-recent-series-row]').count(), POLL).toBeGreaterThan(0);
     await expect.poll(() => homeStats.started(), POLL).toBeGreaterThan(0);
     expect(await loadingIn(page, 'section[aria-label="Record"]')).toBeGreaterThanOrEqual(8);
-    expect(await page.locator('section[aria-label="Modes"] [data-mode-tile]').evaluateAll((tiles) => tiles.map((tile) => tile.querySelectorAll('[data-loading]').length))).toEqual([4, 4, 4]);
+    expect(
+      await page
+        .locator('section[aria-label="Modes"] [data-mode-tile]')
+        .evaluateAll((tiles) => tiles.map((tile) => tile.querySelectorAll('[data-loading]').length)),
+    ).toEqual([4, 4, 4]);
     expect(await loadingIn(page, 'span[title^="Team Home counts"]')).toBe(1);
     expect(new Set((await rowFigures(page)).flat())).toEqual(new Set(['loading']));
     expect(await page.locator('[data-kd]:not(:empty)').evaluateAll((cells) => cells.every((cell) => cell.querySelector('[data-loading]') !== null))).toBe(true);
     // A tally that counts Series waits on their results; one of no Series has nothing to wait on.
-    const tallies = await page.locator('[data-tally="wl"]').evaluateAll((cells) =>
-      cells.map((cell) => [cell.parentElement?.querySelector('[data-tally="count"]')?.textContent, cell.querySelector('[data-loading]') !== null]),
-    );
+    const tallies = await page
+      .locator('[data-tally="wl"]')
+      .evaluateAll((cells) =>
+        cells.map((cell) => [cell.parentElement?.querySelector('[data-tally="count"]')?.textContent, cell.querySelector('[data-loading]') !== null]),
+      );
     expect(tallies.filter(([count]) => count !== '0').length).toBeGreaterThan(0);
     expect(tallies.filter(([count, loading]) => count !== '0' && !loading)).toEqual([]);
 
@@ -111,7 +123,11 @@ describe('Team Home and Team Stats while their reads run', () => {
     await side.call('addOpponent', { teamId, name: 'Merlin', logo: null });
     await page.getByText('Merlin', { exact: true }).waitFor({ timeout: WAIT_MS });
     await expect.poll(() => afterChange.started(), POLL).toBeGreaterThan(0);
-    expect([await sliceLine(page).textContent(), await recordPanel(page).innerText(), await loadingIn(page, 'section[aria-label="Record"]')]).toEqual([slice, recordWords, 0]);
+    expect([await sliceLine(page).textContent(), await recordPanel(page).innerText(), await loadingIn(page, 'section[aria-label="Record"]')]).toEqual([
+      slice,
+      recordWords,
+      0,
+    ]);
     await afterChange.release();
 
     // The Team Stats page: its body is loading while its read is held, never blank or at zero.
@@ -130,7 +146,11 @@ describe('Team Home and Team Stats while their reads run', () => {
     const pageAfterChange = await holdReads(page, 'getTeamStatsPage');
     await side.call('addOpponent', { teamId, name: 'Osprey', logo: null });
     await expect.poll(() => pageAfterChange.started(), POLL).toBeGreaterThan(0);
-    expect([await page.locator('[data-team-stats-body]').innerText(), await page.locator('[data-slice-count]').textContent(), await page.locator('[data-loading]').count()]).toEqual([tiles, count, 0]);
+    expect([
+      await page.locator('[data-team-stats-body]').innerText(),
+      await page.locator('[data-slice-count]').textContent(),
+      await page.locator('[data-loading]').count(),
+    ]).toEqual([tiles, count, 0]);
     await pageAfterChange.release();
   }, 300_000);
 });
@@ -179,7 +199,12 @@ async function notHereYet(page: Page, methods: readonly string[], words = NOT_ON
   // Each runs in the page, which has none of this file's functions.
   return {
     failed: () => page.evaluate((at) => (window as unknown as Scope).notHereYet[at]!.failed, hold),
-    answer: (method, value) => page.evaluate(([at, name, answer]) => void ((window as unknown as Scope).notHereYet[at as number]!.answers[name as string] = answer), [hold, method, value] as const),
+    answer: (method, value) =>
+      page.evaluate(([at, name, answer]) => void ((window as unknown as Scope).notHereYet[at as number]!.answers[name as string] = answer), [
+        hold,
+        method,
+        value,
+      ] as const),
     arrive: () => page.evaluate((at) => void ((window as unknown as Scope).notHereYet[at]!.on = false), hold),
   };
 }

@@ -59,7 +59,13 @@ it('numbers its Players, shows their K/D per Mode, and edits, archives and bring
   await expect.poll(() => count(app, NEW_MEMBER), POLL).toBe(0);
   await addMember(app, 'Ben', {});
   await addMember(app, 'Cai', { sub: true });
-  await expect.poll(async () => (await rosterRows(app)).map((row) => [row.jersey, row.name]), POLL).toEqual([['HC', 'Dana'], ['1', 'Ben'], ['2', 'Cai']]);
+  await expect
+    .poll(async () => (await rosterRows(app)).map((row) => [row.jersey, row.name]), POLL)
+    .toEqual([
+      ['HC', 'Dana'],
+      ['1', 'Ben'],
+      ['2', 'Cai'],
+    ]);
   expect(await wordsOf(app, ROSTER)).toContain('K/D OVR HP SND HJK');
 
   // Ben's one Game: 10 kills and 10 deaths in Hardpoint.
@@ -82,9 +88,10 @@ it('numbers its Players, shows their K/D per Mode, and edits, archives and bring
   await app.run(`document.querySelector('button[aria-label="Close"]').click()`);
   await expect.poll(() => count(app, '[aria-modal=true]'), SHORT).toBe(0);
 
-  const member = (name: string) => api<{ status: string; labels: string[]; updatedAt: string }>(
-    `const all = [...await api.getActiveRoster(teamId), ...await api.getArchivedMembers(teamId)]; const one = all.find((m) => m.displayName === ${JSON.stringify(name)}); return { status: one.status, labels: one.labels, updatedAt: one.updatedAt };`,
-  );
+  const member = (name: string) =>
+    api<{ status: string; labels: string[]; updatedAt: string }>(
+      `const all = [...await api.getActiveRoster(teamId), ...await api.getArchivedMembers(teamId)]; const one = all.find((m) => m.displayName === ${JSON.stringify(name)}); return { status: one.status, labels: one.labels, updatedAt: one.updatedAt };`,
+    );
   const edit = async (name: string, change: () => Promise<void>) => {
     await app.run(`document.querySelector('${ROSTER} button[aria-label="Edit ${name}"]').click()`);
     await expect.poll(() => count(app, editForm(name)), SHORT).toBe(1);
@@ -97,7 +104,9 @@ it('numbers its Players, shows their K/D per Mode, and edits, archives and bring
   await edit('Cai', () => setChecked(app, editForm('Cai'), 'Player', false));
   const cai = await member('Cai');
   expect([cai.status, cai.labels]).toEqual(['active', []]);
-  await api(`const cai = (await api.getActiveRoster(teamId)).find((one) => one.displayName === 'Cai'); await api.setMemberStatus({ teamId, memberId: cai.id, status: 'active' });`);
+  await api(
+    `const cai = (await api.getActiveRoster(teamId)).find((one) => one.displayName === 'Cai'); await api.setMemberStatus({ teamId, memberId: cai.id, status: 'active' });`,
+  );
   expect((await member('Cai')).updatedAt).toBe(cai.updatedAt);
 
   // A Coach given Player and Substitute: the labels first, then the status.
@@ -128,7 +137,7 @@ const gamertagRows = (app: RealApp, form: string) =>
     return { value: input.value, buttons: [...row.querySelectorAll('button, span')].map((node) => node.getAttribute('title') ?? (node.children.length === 0 ? node.textContent : '')).filter((words) => ['Shown', 'Move up', 'Remove'].includes(words)) };
   })`);
 
-it('keeps the gamertag rows, warns of another Member\'s gamertag, archived ones too, and shows a refused repeat in the form', async () => {
+it("keeps the gamertag rows, warns of another Member's gamertag, archived ones too, and shows a refused repeat in the form", async () => {
   const { app, api } = await foundedTeam(folders, apps);
   await api(`
     await api.addMember({ teamId, displayName: 'Bob', gamertags: ['bob'], labels: ['player'], sub: false });
@@ -140,10 +149,12 @@ it('keeps the gamertag rows, warns of another Member\'s gamertag, archived ones 
   expect(await wordsOf(app, NEW_MEMBER)).toContain('VOD analysis uses the in-game gamertag for finding player stats.');
 
   expect(await clickIn(app, NEW_MEMBER, 'Add gamertag')).toBe(true);
-  await expect.poll(() => gamertagRows(app, NEW_MEMBER), SHORT).toEqual([
-    { value: '', buttons: ['Shown', 'Remove'] },
-    { value: '', buttons: ['Move up', 'Remove'] },
-  ]);
+  await expect
+    .poll(() => gamertagRows(app, NEW_MEMBER), SHORT)
+    .toEqual([
+      { value: '', buttons: ['Shown', 'Remove'] },
+      { value: '', buttons: ['Move up', 'Remove'] },
+    ]);
   for (let rows = 3; rows <= 10; rows += 1) expect(await clickIn(app, NEW_MEMBER, 'Add gamertag')).toBe(true);
   await expect.poll(async () => (await gamertagRows(app, NEW_MEMBER)).length, SHORT).toBe(10);
   expect(await enabledIn(app, NEW_MEMBER, 'Add gamertag')).toBeNull();
@@ -151,13 +162,18 @@ it('keeps the gamertag rows, warns of another Member\'s gamertag, archived ones 
   await expect.poll(() => enabledIn(app, NEW_MEMBER, 'Add gamertag'), SHORT).toBe(true);
 
   // Typing stops at 32 characters.
-  const typed = await app.run<number>(`(() => { const field = document.querySelector('${NEW_MEMBER} input[aria-label="Gamertag that the app shows"]'); field.focus(); document.execCommand('insertText', false, 'x'.repeat(33)); return field.value.length; })()`);
+  const typed = await app.run<number>(
+    `(() => { const field = document.querySelector('${NEW_MEMBER} input[aria-label="Gamertag that the app shows"]'); field.focus(); document.execCommand('insertText', false, 'x'.repeat(33)); return field.value.length; })()`,
+  );
   expect(typed).toBe(32);
 
-  const warnings = () => app.run<string[]>(`[...document.querySelectorAll('${NEW_MEMBER} p')].map((node) => node.textContent).filter((words) => words.includes('gamertag.'))`);
+  const warnings = () =>
+    app.run<string[]>(`[...document.querySelectorAll('${NEW_MEMBER} p')].map((node) => node.textContent).filter((words) => words.includes('gamertag.'))`);
   await app.type(`${NEW_MEMBER} input[aria-label="Gamertag that the app shows"]`, '[TAG] B0b#123');
   await expect.poll(warnings, SHORT).toEqual(['Bob also has this gamertag.']);
-  await api(`const rob = (await api.getActiveRoster(teamId)).find((one) => one.displayName === 'Rob'); await api.editMember({ teamId, memberId: rob.id, displayName: 'Rob', gamertags: ['BOB'], labels: ['player'] }); await api.archiveMember({ teamId, memberId: rob.id });`);
+  await api(
+    `const rob = (await api.getActiveRoster(teamId)).find((one) => one.displayName === 'Rob'); await api.editMember({ teamId, memberId: rob.id, displayName: 'Rob', gamertags: ['BOB'], labels: ['player'] }); await api.archiveMember({ teamId, memberId: rob.id });`,
+  );
   await expect.poll(warnings, POLL).toEqual(['Bob and Rob also have this gamertag.']);
   expect(await clickIn(app, NEW_MEMBER, 'Cancel')).toBe(true);
 
@@ -166,10 +182,9 @@ it('keeps the gamertag rows, warns of another Member\'s gamertag, archived ones 
   await expect.poll(() => count(app, editForm('Bob')), SHORT).toBe(1);
   expect(await clickIn(app, editForm('Bob'), 'Add gamertag')).toBe(true);
   await app.type(`${editForm('Bob')} input[aria-label="Gamertag 2"]`, 'bob');
-  await expect.poll(() => app.run<string[]>(`[...document.querySelectorAll('${editForm('Bob')} p.text-accent')].map((node) => node.textContent)`), SHORT).toEqual([
-    'Rob also has this gamertag.',
-    'Rob also has this gamertag.',
-  ]);
+  await expect
+    .poll(() => app.run<string[]>(`[...document.querySelectorAll('${editForm('Bob')} p.text-accent')].map((node) => node.textContent)`), SHORT)
+    .toEqual(['Rob also has this gamertag.', 'Rob also has this gamertag.']);
   expect(await clickIn(app, editForm('Bob'), 'Save')).toBe(true);
   await expect.poll(() => wordsOf(app, editForm('Bob')), POLL).toContain('Your edit to Bob was not saved. A member cannot have the same gamertag twice.');
 }, 240_000);

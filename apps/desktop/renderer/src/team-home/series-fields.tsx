@@ -10,9 +10,25 @@ import type { SeasonPickerRow } from '../lib/season-rows.ts';
 const SERIES_LABEL_MAX = 120;
 export const NO_SEASON = 'No Season';
 
-export function TypeSelect({ value, onChange, disabled, autoFocus }: { readonly value: Series['type']; readonly onChange: (type: Series['type']) => void; readonly disabled?: boolean; readonly autoFocus?: boolean }) {
+export function TypeSelect({
+  value,
+  onChange,
+  disabled,
+  autoFocus,
+}: {
+  readonly value: Series['type'];
+  readonly onChange: (type: Series['type']) => void;
+  readonly disabled?: boolean;
+  readonly autoFocus?: boolean;
+}) {
   return (
-    <Select aria-label="Type" value={value} disabled={disabled} autoFocus={autoFocus} onChange={(event) => onChange(event.currentTarget.value as Series['type'])}>
+    <Select
+      aria-label="Type"
+      value={value}
+      disabled={disabled}
+      autoFocus={autoFocus}
+      onChange={(event) => onChange(event.currentTarget.value as Series['type'])}
+    >
       <option value="scrim">Scrim</option>
       <option value="match">Match</option>
     </Select>
@@ -39,11 +55,28 @@ export function DateField({ value, onChange, notValid, onNotValid, disabled }: D
 
 export function LabelField({ value, onChange, disabled }: { readonly value: string; readonly onChange: (label: string) => void; readonly disabled?: boolean }) {
   return (
-    <Input aria-label="Series label" placeholder="Series label (optional)" maxLength={SERIES_LABEL_MAX} value={value} disabled={disabled} onChange={(event) => onChange(event.currentTarget.value)} />
+    <Input
+      aria-label="Series label"
+      placeholder="Series label (optional)"
+      maxLength={SERIES_LABEL_MAX}
+      value={value}
+      disabled={disabled}
+      onChange={(event) => onChange(event.currentTarget.value)}
+    />
   );
 }
 
-export function OpponentSelect({ value, opponents, onChange, disabled }: { readonly value: string; readonly opponents: readonly Pick<Opponent, 'id' | 'name'>[]; readonly onChange: (id: string) => void; readonly disabled?: boolean }) {
+export function OpponentSelect({
+  value,
+  opponents,
+  onChange,
+  disabled,
+}: {
+  readonly value: string;
+  readonly opponents: readonly Pick<Opponent, 'id' | 'name'>[];
+  readonly onChange: (id: string) => void;
+  readonly disabled?: boolean;
+}) {
   return (
     <Select aria-label="Opponent" value={value} disabled={disabled} onChange={(event) => onChange(event.currentTarget.value)}>
       <option value="">{NO_OPPONENT}</option>
@@ -56,9 +89,24 @@ export function OpponentSelect({ value, opponents, onChange, disabled }: { reado
   );
 }
 
-export function SeasonSelect({ value, rows, onPick, disabled }: { readonly value: string | null; readonly rows: readonly SeasonPickerRow[]; readonly onPick: (seasonId: string | null) => void; readonly disabled?: boolean }) {
+export function SeasonSelect({
+  value,
+  rows,
+  onPick,
+  disabled,
+}: {
+  readonly value: string | null;
+  readonly rows: readonly SeasonPickerRow[];
+  readonly onPick: (seasonId: string | null) => void;
+  readonly disabled?: boolean;
+}) {
   return (
-    <Select aria-label="Season" value={value ?? ''} disabled={disabled} onChange={(event) => onPick(event.currentTarget.value === '' ? null : event.currentTarget.value)}>
+    <Select
+      aria-label="Season"
+      value={value ?? ''}
+      disabled={disabled}
+      onChange={(event) => onPick(event.currentTarget.value === '' ? null : event.currentTarget.value)}
+    >
       <option value="">{NO_SEASON}</option>
       {rows.map((row) => (
         <option key={row.id} value={row.id}>

@@ -48,9 +48,11 @@ it('checks each picked file with the data side, holds Create back until the pick
   files.pickNext(hevc);
   expect(await app.click('Change…')).toBe(true);
   const converted = await api<{ sharedBytes: number }>(`return api.checkImport(teamId, ${JSON.stringify(hevc)});`);
-  await expect.poll(part, POLL).toContain(
-    `${await sizeOf(hevc)} · Convert: slow, on this computer, because the video is HEVC. After conversion, about ${formatByteSize(converted.sharedBytes)}.`,
-  );
+  await expect
+    .poll(part, POLL)
+    .toContain(
+      `${await sizeOf(hevc)} · Convert: slow, on this computer, because the video is HEVC. After conversion, about ${formatByteSize(converted.sharedBytes)}.`,
+    );
 
   // A POV chosen for one file stays with the next; a file that cannot be brought in turns the POV
   // and the VOD analysis box off under its words, and holds Create back.
@@ -80,7 +82,9 @@ it('checks each picked file with the data side, holds Create back until the pick
 
   // The OBS settings: the ten lines in order, and main refuses a profile on this computer.
   expect(await app.click('Recommended OBS settings')).toBe(true);
-  await expect.poll(() => app.run<string[]>('[...document.querySelectorAll("[data-obs-settings] li")].map((line) => line.textContent)'), SHORT).toEqual([...RECOMMENDED_OBS_SETTINGS]);
+  await expect
+    .poll(() => app.run<string[]>('[...document.querySelectorAll("[data-obs-settings] li")].map((line) => line.textContent)'), SHORT)
+    .toEqual([...RECOMMENDED_OBS_SETTINGS]);
   expect(await app.click('Save as OBS profile')).toBe(true);
   await expect.poll(app.text, POLL).toContain(NO_CARD);
   expect(await app.run<number>('document.querySelectorAll("[data-obs-saved]").length')).toBe(0);
@@ -89,13 +93,15 @@ it('checks each picked file with the data side, holds Create back until the pick
   await expect.poll(() => app.run<number>('document.querySelectorAll("[data-obs-settings]").length'), SHORT).toBe(0);
 
   expect(await app.click('Create')).toBe(true);
-  await expect.poll(
-    () => api<{ series: { total: number }[] }>(`return api.getRecordingsPage(teamId, null);`).then((page) => page.series.map((series) => series.total)),
-    POLL,
-  ).toEqual([1]);
+  await expect
+    .poll(
+      () => api<{ series: { total: number }[] }>(`return api.getRecordingsPage(teamId, null);`).then((page) => page.series.map((series) => series.total)),
+      POLL,
+    )
+    .toEqual([1]);
   const lanes = () =>
-    api<{ recordings: { pov: string; memberId: string | null }[] }>(`const [series] = await api.getRecentSeries(teamId); return api.getSeriesForReview(teamId, series.id);`).then((read) =>
-      read.recordings.map(({ pov, memberId }) => ({ pov, memberId })),
-    );
+    api<{ recordings: { pov: string; memberId: string | null }[] }>(
+      `const [series] = await api.getRecentSeries(teamId); return api.getSeriesForReview(teamId, series.id);`,
+    ).then((read) => read.recordings.map(({ pov, memberId }) => ({ pov, memberId })));
   await expect.poll(lanes, POLL).toEqual([{ pov: 'player', memberId: ace.id }]);
 }, 240_000);

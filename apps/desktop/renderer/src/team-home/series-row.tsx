@@ -38,7 +38,9 @@ function UnreadableSeriesMark() {
 function ResultPlate({ result, loading }: { readonly result: SeriesResult['result']; readonly loading: boolean }) {
   const look = result === 'W' ? 'bg-win text-ink' : result === 'L' ? 'bg-loss text-ink' : 'bg-pan-3 text-tx-3';
   return (
-    <span className={cn('flex h-7 w-7 items-center justify-center rounded t-label', look, loading && 'loading-figure')}>{loading ? '' : result === 'W' || result === 'L' ? result : '–'}</span>
+    <span className={cn('flex h-7 w-7 items-center justify-center rounded t-label', look, loading && 'loading-figure')}>
+      {loading ? '' : result === 'W' || result === 'L' ? result : '–'}
+    </span>
   );
 }
 
@@ -74,7 +76,13 @@ export function SeriesRow({ date, title, result, games, unreadable, readOnly, on
       <ResultPlate result={result.result} loading={result.loading === true} />
       <div className="flex min-w-0 flex-col">
         <div className="flex items-center gap-1">
-          <button type="button" data-series-title className="truncate text-left t-label after:absolute after:inset-0" title={unreadable ? UNREADABLE_SERIES_WORDS : undefined} onClick={onOpen}>
+          <button
+            type="button"
+            data-series-title
+            className="truncate text-left t-label after:absolute after:inset-0"
+            title={unreadable ? UNREADABLE_SERIES_WORDS : undefined}
+            onClick={onOpen}
+          >
             <SeriesTitleText title={title} fallback={title.type} />
             {unreadable && <span className="sr-only">{`. ${UNREADABLE_SERIES_WORDS}`}</span>}
           </button>

@@ -11,10 +11,7 @@ export function useSeriesTitles(teamId: string): ReadonlyMap<string, SeriesTitle
   const opponents = useOpponents<Opponent>(teamId);
   const seasons = useSeasons<Season>(teamId);
   const leagues = useLeagues<League>(teamId);
-  return useMemo(
-    () => new Map(series.map((one) => [one.id, seriesTitleOf(one, opponents, seasons, leagues)])),
-    [series, opponents, seasons, leagues],
-  );
+  return useMemo(() => new Map(series.map((one) => [one.id, seriesTitleOf(one, opponents, seasons, leagues)])), [series, opponents, seasons, leagues]);
 }
 
 export function SeriesTitleText({ title, fallback }: { readonly title: SeriesTitleParts | null | undefined; readonly fallback: string }) {

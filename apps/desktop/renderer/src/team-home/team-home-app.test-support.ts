@@ -29,13 +29,15 @@ export async function foundedTeam(folders: string[], apps: RealApp[], dialogs?: 
   await app.click('Create Team');
   await expect.poll(app.text, POLL).toContain('Recent Series');
   const teamId = await app.run<string>('window.api.getCurrentTeam().then((team) => team.id)');
-  const api = <T,>(source: string) => app.run<T>(`(async () => { const api = window.api; const teamId = ${JSON.stringify(teamId)}; ${source} })()`);
+  const api = <T>(source: string) => app.run<T>(`(async () => { const api = window.api; const teamId = ${JSON.stringify(teamId)}; ${source} })()`);
   return { app, teamId, api };
 }
 
 /** The visible words of an element, spaces folded. */
 export const wordsOf = (app: RealApp, selector: string) =>
-  app.run<string>(`(() => { const node = document.querySelector(${JSON.stringify(selector)}); return node ? node.innerText.replace(/\\s+/g, ' ').trim() : ''; })()`);
+  app.run<string>(
+    `(() => { const node = document.querySelector(${JSON.stringify(selector)}); return node ? node.innerText.replace(/\\s+/g, ' ').trim() : ''; })()`,
+  );
 
 /** Clicks the enabled button inside the element whose words or label are exactly these; false while there is none. */
 export const clickIn = (app: RealApp, scope: string, words: string) =>

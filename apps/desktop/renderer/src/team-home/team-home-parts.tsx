@@ -11,7 +11,15 @@ export function sliceLineWords(seriesCount: number, gamesPlayed: number): string
 }
 
 /** Empty without the Team stats; the loading look while they are read. */
-export function SliceLine({ seriesCount, gamesPlayed, loading }: { readonly seriesCount: number; readonly gamesPlayed: number | undefined; readonly loading: boolean }) {
+export function SliceLine({
+  seriesCount,
+  gamesPlayed,
+  loading,
+}: {
+  readonly seriesCount: number;
+  readonly gamesPlayed: number | undefined;
+  readonly loading: boolean;
+}) {
   return (
     <span className="t-caption text-tx-2" title={SLICE_TOOLTIP}>
       {loading ? <LoadingFigure size="lg" /> : gamesPlayed === undefined ? '' : sliceLineWords(seriesCount, gamesPlayed)}

@@ -29,22 +29,66 @@ async function stageTeamHome(page: Page, rows: readonly RowFields[]): Promise<vo
     harness.stageApp({ others: [{ name: 'Ben (Laptop)', state: 'online' }] }, { recordFilters: true });
     const { fake } = harness;
     const stamp = '2026-11-01T10:00:00.000Z';
-    const season = { id: 's1', teamId: 'team-1', leagueId: 'l1', titleId: 'mw4', name: 'Stage 1', startDate: '2026-11-01', endDate: null, archived: false, createdAt: stamp, updatedAt: stamp };
+    const season = {
+      id: 's1',
+      teamId: 'team-1',
+      leagueId: 'l1',
+      titleId: 'mw4',
+      name: 'Stage 1',
+      startDate: '2026-11-01',
+      endDate: null,
+      archived: false,
+      createdAt: stamp,
+      updatedAt: stamp,
+    };
     w.seasonsAnswer = [season];
     w.archivedSeason = { ...season, archived: true };
     const row = (fields: RowFields) => ({
-      gameMode: fields.gameMode, gamesPlayed: (fields.won ?? 2) + (fields.lost ?? 2), gamesWon: fields.won ?? 2, gamesLost: fields.lost ?? 2,
-      gamesDecided: (fields.won ?? 2) + (fields.lost ?? 2), winPct: fields.winPct ?? null, scoredGames: 4, avgMargin: fields.avgMargin ?? null,
-      recentForm: ['W', 'L'], change: null, maps: [],
+      gameMode: fields.gameMode,
+      gamesPlayed: (fields.won ?? 2) + (fields.lost ?? 2),
+      gamesWon: fields.won ?? 2,
+      gamesLost: fields.lost ?? 2,
+      gamesDecided: (fields.won ?? 2) + (fields.lost ?? 2),
+      winPct: fields.winPct ?? null,
+      scoredGames: 4,
+      avgMargin: fields.avgMargin ?? null,
+      recentForm: ['W', 'L'],
+      change: null,
+      maps: [],
     });
     w.statsAnswer = (modes: readonly RowFields[]) => ({
-      seriesPlayed: 1, seriesWon: 1, seriesLost: 0, winPct: 1, recentForm: ['W'], gamesPlayed: 4, gamesWon: 2, gamesLost: 2, gamesDecided: 4,
-      recentGames: [], modes: modes.map(row),
+      seriesPlayed: 1,
+      seriesWon: 1,
+      seriesLost: 0,
+      winPct: 1,
+      recentForm: ['W'],
+      gamesPlayed: 4,
+      gamesWon: 2,
+      gamesLost: 2,
+      gamesDecided: 4,
+      recentGames: [],
+      modes: modes.map(row),
     });
     w.modeRows = modeRows;
     fake.answer('getCurrentTeam', () => ({ id: 'team-1', name: 'Kestrel', logo: null, condition: { kind: 'ready' }, format: 2, newestFormat: 2 }));
-    fake.answer('getFormatRegistry', () => ({ titlePacks: [{ title: { id: 'mw4', displayName: 'Modern Warfare 4' }, gameModes: ['hp', 'snd', 'hjk'] }], gameModes: [] }));
-    fake.answer('getRecentSeries', () => [{ id: 'a', teamId: 'team-1', titleId: 'mw4', type: 'match', date: '2026-11-20', opponentId: null, seriesLabel: null, seasonId: 's1', createdAt: stamp, updatedAt: stamp }]);
+    fake.answer('getFormatRegistry', () => ({
+      titlePacks: [{ title: { id: 'mw4', displayName: 'Modern Warfare 4' }, gameModes: ['hp', 'snd', 'hjk'] }],
+      gameModes: [],
+    }));
+    fake.answer('getRecentSeries', () => [
+      {
+        id: 'a',
+        teamId: 'team-1',
+        titleId: 'mw4',
+        type: 'match',
+        date: '2026-11-20',
+        opponentId: null,
+        seriesLabel: null,
+        seasonId: 's1',
+        createdAt: stamp,
+        updatedAt: stamp,
+      },
+    ]);
     fake.answer('getOpponents', () => []);
     fake.answer('getLeagues', () => [{ id: 'l1', teamId: 'team-1', name: 'CDL', logo: null, archived: false, createdAt: stamp, updatedAt: stamp }]);
     fake.answer('getSeasons', () => w.seasonsAnswer);
@@ -66,7 +110,6 @@ const changeRows = (page: Page, rows: readonly RowFields[]) =>
 
 const FIGURE = (mode: string) => `[data-mode-tile="${mode}"] .t-score-md`;
 const figure = (page: Page, mode: string) => page.locator(FIGURE(mode));
-
 
 describe('Team Home’s Mode tiles', () => {
   it('colours an average margin by its shown value: −0.04 Rounds a plain 0, −0.06 Rounds a red −0.1', async () => {
@@ -166,15 +209,20 @@ describe('Team Home’s live scope', () => {
     const before = (await writes(page)).length;
     await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown> & { harness: Harness };
-      w.seasonsAnswer = new Promise((resolve) => (w.answerSeasons = () => resolve([w.archivedSeason].map((season) => ({ ...(season as object), archived: false })))));
+      w.seasonsAnswer = new Promise(
+        (resolve) => (w.answerSeasons = () => resolve([w.archivedSeason].map((season) => ({ ...(season as object), archived: false })))),
+      );
       void w.harness.cache.resetQueries({ queryKey: ['team-1', 'seasons'] });
     });
     await expect.poll(() => scopeChip(page).textContent()).toBe('All time');
-    const reads = () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.fake.callsOf('getTeamHomeStats').map((args) => (args[1] as { scope: unknown }).scope));
+    const reads = () =>
+      page.evaluate(() =>
+        (window as unknown as { harness: Harness }).harness.fake.callsOf('getTeamHomeStats').map((args) => (args[1] as { scope: unknown }).scope),
+      );
     expect((await reads()).at(-1)).toEqual({ kind: 'season', seasonId: 's1' });
     await settled(page);
     expect((await writes(page)).length).toBe(before);
-    await page.evaluate(() => ((window as unknown as Record<string, () => void>).answerSeasons!)());
+    await page.evaluate(() => (window as unknown as Record<string, () => void>).answerSeasons!());
     await expect.poll(() => scopeChip(page).textContent()).toBe('CDL · Stage 1');
     expect((await writes(page)).length).toBe(before);
     await page.context().close();
@@ -192,21 +240,32 @@ describe('Team Home’s one stats call', () => {
     await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown> & { harness: Harness };
       // The next answer is held back until the test lets it go.
-      w.harness.fake.answer('getTeamHomeStats', () => new Promise((resolve) => (w.release = () => resolve({
-        team: { ...(w.statsAnswer as (modes: unknown) => Record<string, unknown>)(w.modeRows), gamesPlayed: 9 },
-        series: [{ seriesId: 'a', stats: { gamesWon: 2, gamesLost: 2, gamesPlayed: 4 }, gameResults: { games: [], unreadable: false } }],
-      }))));
+      w.harness.fake.answer(
+        'getTeamHomeStats',
+        () =>
+          new Promise(
+            (resolve) =>
+              (w.release = () =>
+                resolve({
+                  team: { ...(w.statsAnswer as (modes: unknown) => Record<string, unknown>)(w.modeRows), gamesPlayed: 9 },
+                  series: [{ seriesId: 'a', stats: { gamesWon: 2, gamesLost: 2, gamesPlayed: 4 }, gameResults: { games: [], unreadable: false } }],
+                })),
+          ),
+      );
     });
     await page.locator('button[aria-label="Series type"]').click();
     await page.getByRole('option', { name: 'Match', exact: true }).click();
     await page.waitForFunction(() => typeof (window as unknown as { release?: unknown }).release === 'function');
     await expect.poll(() => slice.locator('[data-loading]').count()).toBe(1);
     expect(await score.count()).toBe(1);
-    await page.evaluate(() => ((window as unknown as Record<string, () => void>).release!)());
+    await page.evaluate(() => (window as unknown as Record<string, () => void>).release!());
     await expect.poll(() => slice.textContent()).toBe('1 Series · 9 Games · All Maps');
     const calls = await page.evaluate(() => {
       const { fake } = (window as unknown as { harness: Harness }).harness;
-      return { home: fake.callsOf('getTeamHomeStats').map((args) => (args[1] as { type: unknown }).type), others: [...fake.callsOf('getTeamStats'), ...fake.callsOf('getSeriesStatsList')].length };
+      return {
+        home: fake.callsOf('getTeamHomeStats').map((args) => (args[1] as { type: unknown }).type),
+        others: [...fake.callsOf('getTeamStats'), ...fake.callsOf('getSeriesStatsList')].length,
+      };
     });
     expect(calls.home.at(-1)).toBe('match');
     expect(calls.others).toBe(0);

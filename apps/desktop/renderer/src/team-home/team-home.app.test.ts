@@ -18,16 +18,25 @@ const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 
 const foundedTeam = () => foundedTeamIn(folders, apps);
 
 const selected = (app: RealApp, label: string) =>
-  app.run<string | null>(`(() => { const field = document.querySelector('select[aria-label=${JSON.stringify(label)}]'); return field ? field.selectedOptions[0]?.textContent ?? '' : null; })()`);
+  app.run<string | null>(
+    `(() => { const field = document.querySelector('select[aria-label=${JSON.stringify(label)}]'); return field ? field.selectedOptions[0]?.textContent ?? '' : null; })()`,
+  );
 const focusedLabel = (app: RealApp) => app.run<string | null>(`document.activeElement?.getAttribute('aria-label') ?? null`);
-const rowTitles = (app: RealApp) =>
-  app.run<string[]>(`[...document.querySelectorAll('button[data-series-title]')].map((node) => node.textContent)`);
+const rowTitles = (app: RealApp) => app.run<string[]>(`[...document.querySelectorAll('button[data-series-title]')].map((node) => node.textContent)`);
 
 it('greets a new Team with the guide, and its first Series from New Series lands under this month', async () => {
   const { app } = await foundedTeam();
   await expect.poll(app.text, POLL).toContain('Set up your team');
   const text = await app.text();
-  for (const words of ['1 · Add players', '2 · Add opponents', '3 · Create series', 'No decided Series', 'No decided Games', 'No series yet', 'Search and Destroy']) {
+  for (const words of [
+    '1 · Add players',
+    '2 · Add opponents',
+    '3 · Create series',
+    'No decided Series',
+    'No decided Games',
+    'No series yet',
+    'Search and Destroy',
+  ]) {
     expect(text).toContain(words);
   }
   expect(text.match(/—/g)?.length).toBeGreaterThanOrEqual(2);
@@ -67,10 +76,19 @@ it('draws each row from its Games and tags, picks the Season a Match falls in, a
   `);
   await expect.poll(() => rowTitles(app), POLL).toEqual(['match vs Ravens', 'scrim']);
   const rows = () =>
-    app.run<string[][]>(`[...document.querySelectorAll('section[aria-label="Recent Series"] .group\\\\/row')].map((row) => [...row.children].map((cell) => cell.innerText.replace(/\\s+/g, ' ').trim()))`);
+    app.run<string[][]>(
+      `[...document.querySelectorAll('section[aria-label="Recent Series"] .group\\\\/row')].map((row) => [...row.children].map((cell) => cell.innerText.replace(/\\s+/g, ' ').trim()))`,
+    );
   await expect.poll(async () => (await rows())[0]?.slice(1), POLL).toEqual(['–', 'match vs Ravens CDL · Stage 1 · Finals', 'W W L L', '2–2', '4 GP']);
-  await expect.poll(async () => { const row = (await rows())[1] ?? []; return [row[1], row[2], row[4], row[5]]; }, POLL).toEqual(['–', 'scrim', '—', '1 GP']);
-  const pips = await app.run<string[]>(`[...document.querySelectorAll('section[aria-label="Recent Series"] [title]')].map((node) => node.getAttribute('title')).filter((title) => ['Win', 'Loss', 'Draw', 'Undecided'].includes(title))`);
+  await expect
+    .poll(async () => {
+      const row = (await rows())[1] ?? [];
+      return [row[1], row[2], row[4], row[5]];
+    }, POLL)
+    .toEqual(['–', 'scrim', '—', '1 GP']);
+  const pips = await app.run<string[]>(
+    `[...document.querySelectorAll('section[aria-label="Recent Series"] [title]')].map((node) => node.getAttribute('title')).filter((title) => ['Win', 'Loss', 'Draw', 'Undecided'].includes(title))`,
+  );
   expect(pips).toEqual(['Win', 'Win', 'Loss', 'Loss', 'Undecided']);
   const months = (await app.text()).toLowerCase();
   expect(months.indexOf('october 2026')).toBeGreaterThan(months.indexOf('november 2026'));
@@ -81,7 +99,9 @@ it('draws each row from its Games and tags, picks the Season a Match falls in, a
   await choose(app, 'Type', 'match');
   await app.type('input[aria-label="Date"]', '2026-11-10');
   await expect.poll(() => selected(app, 'Season'), SHORT).toBe('CDL · Stage 1');
-  await api(`const league = (await api.getLeagues(teamId))[0]; await api.addSeason({ teamId, leagueId: league.id, titleId: 'mw4', name: 'Cup', startDate: '2026-11-05', endDate: null });`);
+  await api(
+    `const league = (await api.getLeagues(teamId))[0]; await api.addSeason({ teamId, leagueId: league.id, titleId: 'mw4', name: 'Cup', startDate: '2026-11-05', endDate: null });`,
+  );
   await expect.poll(() => selected(app, 'Season'), POLL).toBe('No Season');
   await app.type('input[placeholder="Series label (optional)"]', '  Finals  ');
   await app.press('Enter', { on: 'input[placeholder="Series label (optional)"]' });
@@ -91,7 +111,11 @@ it('draws each row from its Games and tags, picks the Season a Match falls in, a
   // the open form's fields come first in the page.
   await expect.poll(() => selected(app, 'Type'), POLL).toBeNull();
   const labels = await api(`return (await api.getRecentSeries(teamId)).map((one) => [one.date, one.seriesLabel, one.seasonId]);`);
-  expect(labels).toEqual([['2026-11-20', 'Finals', expect.any(String)], ['2026-11-10', 'Finals', null], ['2026-10-30', null, null]]);
+  expect(labels).toEqual([
+    ['2026-11-20', 'Finals', expect.any(String)],
+    ['2026-11-10', 'Finals', null],
+    ['2026-10-30', null, null],
+  ]);
 
   // The pencil opens Edit Series in its row; another row's pencil moves it.
   await app.run(`document.querySelector('button[aria-label="Edit Match vs Ravens"]').click()`);
@@ -108,7 +132,7 @@ it('draws each row from its Games and tags, picks the Season a Match falls in, a
   expect(await app.text()).toContain('Series Stats');
 }, 180_000);
 
-it('keeps an open Edit Series in step with a teammate: untouched fields follow, a field both changed keeps the person\'s with a note', async () => {
+it("keeps an open Edit Series in step with a teammate: untouched fields follow, a field both changed keeps the person's with a note", async () => {
   const { app, teamId } = await foundedTeam();
   const api = (source: string) => app.run<unknown>(`(async () => { const api = window.api; const teamId = ${JSON.stringify(teamId)}; ${source} })()`);
   const ids = (await api(`
@@ -120,7 +144,10 @@ it('keeps an open Edit Series in step with a teammate: untouched fields follow, 
     const match = await api.createSeries({ teamId, titleId: 'mw4', type: 'match', date: '2026-10-20', opponentId: ravens.id, seriesLabel: 'Group A' });
     return { match: match.id, ravens: ravens.id, owls: owls.id, hawks: hawks.id, stage: stage.id };
   `)) as Record<string, string>;
-  const stored = () => api(`const one = (await api.getRecentSeries(teamId))[0]; return [one.date, one.seriesLabel, one.opponentId, one.seasonId, one.updatedAt];`) as Promise<unknown[]>;
+  const stored = () =>
+    api(`const one = (await api.getRecentSeries(teamId))[0]; return [one.date, one.seriesLabel, one.opponentId, one.seasonId, one.updatedAt];`) as Promise<
+      unknown[]
+    >;
   // The label lands as a second change after the create: wait until the window has read it.
   await expect.poll(app.text, POLL).toContain('Group A');
 
@@ -141,7 +168,9 @@ it('keeps an open Edit Series in step with a teammate: untouched fields follow, 
   await expect.poll(() => selected(app, 'Season'), SHORT).toBe('No Season');
   await app.type('input[aria-label="Date"]', '2026-11-10');
   await choose(app, 'Opponent', ids.owls!);
-  await api(`await api.editSeries({ teamId, seriesId: ${JSON.stringify(ids.match)}, titleId: 'mw4', type: 'match', date: '2026-10-20', seriesLabel: 'Group B', opponentId: ${JSON.stringify(ids.hawks)} });`);
+  await api(
+    `await api.editSeries({ teamId, seriesId: ${JSON.stringify(ids.match)}, titleId: 'mw4', type: 'match', date: '2026-10-20', seriesLabel: 'Group B', opponentId: ${JSON.stringify(ids.hawks)} });`,
+  );
   await expect.poll(() => app.field('input[placeholder="Series label (optional)"]'), POLL).toBe('Group B');
   await expect.poll(app.text, SHORT).toContain('Changed on another Device to "Hawks". Your save replaces it.');
   const notes = (await app.text()).match(/Changed on another Device/g) ?? [];
@@ -150,7 +179,9 @@ it('keeps an open Edit Series in step with a teammate: untouched fields follow, 
 
   // A teammate removes the label the person is editing.
   await app.type('input[placeholder="Series label (optional)"]', 'Group C');
-  await api(`await api.editSeries({ teamId, seriesId: ${JSON.stringify(ids.match)}, titleId: 'mw4', type: 'match', date: '2026-10-20', seriesLabel: null, opponentId: ${JSON.stringify(ids.hawks)} });`);
+  await api(
+    `await api.editSeries({ teamId, seriesId: ${JSON.stringify(ids.match)}, titleId: 'mw4', type: 'match', date: '2026-10-20', seriesLabel: null, opponentId: ${JSON.stringify(ids.hawks)} });`,
+  );
   await expect.poll(app.text, POLL).toContain('Changed on another Device to "no label". Your save replaces it.');
 
   await app.click('Save');

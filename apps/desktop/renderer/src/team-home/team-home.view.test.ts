@@ -82,7 +82,7 @@ describe('Team Home', () => {
     await page.evaluate(() => (window as unknown as { arrive: () => void }).arrive());
     await expect.poll(() => page.getByText("Getting Kestrel's data from your teammates…").count()).toBe(0);
     await page.waitForFunction(() => typeof (window as unknown as { answerWhole?: unknown }).answerWhole === 'function');
-    expect([await slice.locator('[data-loading]').count(), await page.locator('section[aria-label="Record"] [data-loading]').count() > 0]).toEqual([1, true]);
+    expect([await slice.locator('[data-loading]').count(), (await page.locator('section[aria-label="Record"] [data-loading]').count()) > 0]).toEqual([1, true]);
     await page.evaluate(() => (window as unknown as { answerWhole: () => void }).answerWhole());
     await expect.poll(() => slice.textContent()).toBe('1 Series · 4 Games · All Maps');
     await page.context().close();
@@ -176,7 +176,7 @@ describe('Team Home', () => {
     const title = page.locator('button[data-series-title]');
     await page.getByText("Can't read").waitFor();
     expect(await title.getAttribute('title')).toBe(UNREADABLE_SERIES_WORDS);
-    expect((await title.textContent())?.replace(/\s+/g, " ")).toBe(`scrim. ${UNREADABLE_SERIES_WORDS}`);
+    expect((await title.textContent())?.replace(/\s+/g, ' ')).toBe(`scrim. ${UNREADABLE_SERIES_WORDS}`);
     expect(await page.locator('[aria-hidden=true]', { hasText: "Can't read" }).count()).toBe(1);
     await page.context().close();
   });
@@ -198,7 +198,9 @@ describe('Team Home', () => {
     await page.getByRole('button', { name: 'New', exact: true }).click();
     const title = page.getByRole('combobox', { name: 'Title' });
     await title.locator('option').nth(1).waitFor({ state: 'attached' });
-    const options = await title.locator('option').evaluateAll((all) => all.map((option) => [(option as HTMLOptionElement).value, option.textContent, (option as HTMLOptionElement).disabled]));
+    const options = await title
+      .locator('option')
+      .evaluateAll((all) => all.map((option) => [(option as HTMLOptionElement).value, option.textContent, (option as HTMLOptionElement).disabled]));
     expect(options).toEqual([
       ['mw4', 'Modern Warfare 4', false],
       ['mw5', 'Modern Warfare 5', true],

@@ -11,7 +11,13 @@ import { toast } from '../lib/toast-store.ts';
 import { MenuDivider } from '../shell/frames.tsx';
 
 /** A seed takes a moment: the menu stays open with its pending words, and closes once it settles. */
-function SeedRow<T>({ label, busy, seed, input, onClose }: {
+function SeedRow<T>({
+  label,
+  busy,
+  seed,
+  input,
+  onClose,
+}: {
   readonly label: string;
   readonly busy: string;
   readonly seed: UseMutationResult<unknown, unknown, T>;

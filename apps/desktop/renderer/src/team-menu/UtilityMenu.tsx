@@ -38,7 +38,13 @@ function Heading({ children }: { readonly children: ReactNode }) {
   return <div className="px-3 pt-2 pb-0.5 t-micro text-tx-3">{children}</div>;
 }
 
-function Row({ title, onClick, disabled, className, children }: {
+function Row({
+  title,
+  onClick,
+  disabled,
+  className,
+  children,
+}: {
   readonly title?: string;
   readonly onClick: () => void;
   readonly disabled?: boolean;
@@ -79,7 +85,12 @@ function UpdateRows({ onClose }: { readonly onClose: () => void }) {
         {check.isPending ? 'Checking…' : CHECK_FOR_UPDATES_LABEL}
       </Row>
       {restartLabel && (
-        <Row title="Close Quillfen, install the new version and open it again" className="text-win" disabled={restart.isPending} onClick={() => restart.mutate()}>
+        <Row
+          title="Close Quillfen, install the new version and open it again"
+          className="text-win"
+          disabled={restart.isPending}
+          onClick={() => restart.mutate()}
+        >
           {restartLabel}
         </Row>
       )}
@@ -113,7 +124,17 @@ function SupportGroup({ onClose, onAbout }: { readonly onClose: () => void; read
   );
 }
 
-function MenuTrigger({ name, currentId, open, onToggle }: { readonly name: string; readonly currentId: string; readonly open: boolean; readonly onToggle: () => void }) {
+function MenuTrigger({
+  name,
+  currentId,
+  open,
+  onToggle,
+}: {
+  readonly name: string;
+  readonly currentId: string;
+  readonly open: boolean;
+  readonly onToggle: () => void;
+}) {
   const { data } = useUpdateState<UpdateState>();
   const { restartLabel, dot } = menuUpdateItems(data);
   const logo = useMenuTeams()?.find((team) => team.id === currentId)?.logo ?? null;
@@ -140,11 +161,7 @@ function ManageTeamRow({ currentId, open }: { readonly currentId: string; readon
   const current = useMenuTeams()?.find((team) => team.id === currentId);
   const cannotOpen = current?.condition.kind === 'cannot-open';
   return (
-    <Row
-      title={cannotOpen ? TEAM_CANNOT_OPEN_LABEL : 'See the Invite Code, the Devices and the Recordings of this Team'}
-      disabled={cannotOpen}
-      onClick={open}
-    >
+    <Row title={cannotOpen ? TEAM_CANNOT_OPEN_LABEL : 'See the Invite Code, the Devices and the Recordings of this Team'} disabled={cannotOpen} onClick={open}>
       Manage team
     </Row>
   );
@@ -164,7 +181,11 @@ export function UtilityMenu({ name, currentId, openManageTeam }: UtilityMenuProp
       {open && (
         <>
           <ClickOut onClose={close} />
-          <div role="menu" aria-label={MENU_TITLE} className={cn(FLOAT_PLATE, 'absolute top-full right-0 z-50 mt-1 max-h-[calc(100vh-64px)] w-60 overflow-y-auto py-1')}>
+          <div
+            role="menu"
+            aria-label={MENU_TITLE}
+            className={cn(FLOAT_PLATE, 'absolute top-full right-0 z-50 mt-1 max-h-[calc(100vh-64px)] w-60 overflow-y-auto py-1')}
+          >
             <Heading>Switch team</Heading>
             <TeamSwitcher currentId={currentId} onClose={close} />
             <Row onClick={closeAnd(() => setDialog('new'))}>

@@ -56,7 +56,10 @@ describe('first launch and welcome', () => {
     expect(await page.getByPlaceholder('Gamertag').inputValue()).toBe('Ana');
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Games record').waitFor();
-    expect(await inPage(page, (harness) => harness.fake.callsOf('saveDevice'))).toEqual([[{ name: 'Ana', computerLabel: '' }], [{ name: 'Ana', computerLabel: '' }]]);
+    expect(await inPage(page, (harness) => harness.fake.callsOf('saveDevice'))).toEqual([
+      [{ name: 'Ana', computerLabel: '' }],
+      [{ name: 'Ana', computerLabel: '' }],
+    ]);
     await page.context().close();
   });
 
@@ -160,14 +163,20 @@ describe('the Team menu', () => {
   });
 
   it('turns Low-CPU VOD analysis on without closing the menu and reads it again; the New Team dialog keeps Create team off for spaces', async () => {
-    const page = await openApp({}, `(fake) => { let on = false; fake.answer('getLowCpuAnalysis', () => on); fake.answer('setLowCpuAnalysis', (value) => { on = value; }); }`);
+    const page = await openApp(
+      {},
+      `(fake) => { let on = false; fake.answer('getLowCpuAnalysis', () => on); fake.answer('setLowCpuAnalysis', (value) => { on = value; }); }`,
+    );
     await trigger(page).click();
     const row = page.getByRole('menuitemcheckbox', { name: 'Low-CPU VOD analysis' });
     await expect.poll(() => row.isEnabled()).toBe(true);
     expect(await row.getAttribute('aria-checked')).toBe('false');
     await row.click();
     await expect.poll(() => row.getAttribute('aria-checked')).toBe('true');
-    expect(await inPage(page, (harness) => [harness.fake.callsOf('setLowCpuAnalysis'), harness.fake.callsOf('getLowCpuAnalysis').length])).toEqual([[[true]], 2]);
+    expect(await inPage(page, (harness) => [harness.fake.callsOf('setLowCpuAnalysis'), harness.fake.callsOf('getLowCpuAnalysis').length])).toEqual([
+      [[true]],
+      2,
+    ]);
 
     await page.getByRole('menuitem', { name: 'New team' }).click();
     const dialog = page.getByRole('dialog', { name: 'New Team' });

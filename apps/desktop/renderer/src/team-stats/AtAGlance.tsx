@@ -27,9 +27,24 @@ function focusChipDetail(entry: Pick<ScrimFocusWords, 'level' | 'map'>, gameMode
   return plural(map.gamesDecided, 'decided Game');
 }
 
-function RankedRow({ map, place, gameMode, onSelect }: { readonly map: ReportCardMap; readonly place: number; readonly gameMode: string; readonly onSelect: () => void }) {
+function RankedRow({
+  map,
+  place,
+  gameMode,
+  onSelect,
+}: {
+  readonly map: ReportCardMap;
+  readonly place: number;
+  readonly gameMode: string;
+  readonly onSelect: () => void;
+}) {
   return (
-    <button type="button" onClick={onSelect} data-ranked={map.mapId} className="flex w-full cursor-pointer items-center gap-3 rounded px-1 py-1 text-left outline-none hover:bg-pan-2 focus-visible:bg-pan-2">
+    <button
+      type="button"
+      onClick={onSelect}
+      data-ranked={map.mapId}
+      className="flex w-full cursor-pointer items-center gap-3 rounded px-1 py-1 text-left outline-none hover:bg-pan-2 focus-visible:bg-pan-2"
+    >
       <span className="w-4 shrink-0 t-figure-sm text-tx-3">{place}</span>
       <span className="w-24 shrink-0 truncate t-label text-tx">{mapNameOf(map.mapId)}</span>
       <span className="h-1.5 min-w-0 flex-1 overflow-hidden rounded-full bg-line">

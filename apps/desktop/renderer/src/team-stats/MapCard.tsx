@@ -49,7 +49,9 @@ export function MapCard({ gameMode, map, index, tag, selected, onClick }: MapCar
       )}
     >
       <span className="flex w-full min-w-0 items-center gap-2">
-        <span className="shrink-0 t-label text-tx" data-map-name="">{mapNameOf(map.mapId)}</span>
+        <span className="shrink-0 t-label text-tx" data-map-name="">
+          {mapNameOf(map.mapId)}
+        </span>
         {!map.inPool && <span className="shrink-0 t-caption text-tx-3">{NOT_IN_POOL}</span>}
         {tag && <MapTagPlate tag={tag} />}
         {tag?.reason && (
@@ -63,7 +65,11 @@ export function MapCard({ gameMode, map, index, tag, selected, onClick }: MapCar
         </span>
       </span>
       <span className="@container flex w-full min-w-0 items-center gap-4">
-        <span className="shrink-0 @max-[300px]:hidden [&>svg]:size-full" style={{ width: 'clamp(36px, 48cqh, 104px)', height: 'clamp(36px, 48cqh, 104px)' }} data-card-ring="">
+        <span
+          className="shrink-0 @max-[300px]:hidden [&>svg]:size-full"
+          style={{ width: 'clamp(36px, 48cqh, 104px)', height: 'clamp(36px, 48cqh, 104px)' }}
+          data-card-ring=""
+        >
           <Ring winPct={map.winPct} color={color} size={48} stroke={5} />
         </span>
         <StackedStat label="Win %">

@@ -29,7 +29,16 @@ export interface TeamStatsBreakdownProps {
   readonly onSelect: (selection: MapSelection | null) => void;
 }
 
-function ModeColumn({ mode, tags, single, selection, onSelect }: { readonly mode: ModeRecordRow; readonly tags: ReadonlyMap<string, MapTag>; readonly single: boolean } & Pick<TeamStatsBreakdownProps, 'selection' | 'onSelect'>) {
+function ModeColumn({
+  mode,
+  tags,
+  single,
+  selection,
+  onSelect,
+}: { readonly mode: ModeRecordRow; readonly tags: ReadonlyMap<string, MapTag>; readonly single: boolean } & Pick<
+  TeamStatsBreakdownProps,
+  'selection' | 'onSelect'
+>) {
   const { gameMode } = mode;
   return (
     <div className="flex min-h-0 min-w-0 flex-1 flex-col gap-2" data-mode-column={gameMode}>

@@ -52,7 +52,17 @@ function MapsChoice({ state, move }: { readonly state: TeamStatsPageState; reado
 }
 
 /** The Report Card exists while the page holds numbers, so its own page choice lasts as long. */
-function ReportCard({ read, words, state, move }: { readonly read: PageRead; readonly words: string; readonly state: TeamStatsPageState; readonly move: (step: PageMove) => void }) {
+function ReportCard({
+  read,
+  words,
+  state,
+  move,
+}: {
+  readonly read: PageRead;
+  readonly words: string;
+  readonly state: TeamStatsPageState;
+  readonly move: (step: PageMove) => void;
+}) {
   return (
     <ReportCardModal
       open={state.reportCardOpen}

@@ -103,7 +103,9 @@ export function pageStep(state: TeamStatsPageState, move: PageMove): TeamStatsPa
     case 'view':
       return { ...state, view: move.view };
     case 'toggle-pick':
-      return state.view === 'mode' ? { ...state, modePicks: togglePick(state.modePicks, move.key) } : { ...state, mapPicks: togglePick(state.mapPicks, move.key) };
+      return state.view === 'mode'
+        ? { ...state, modePicks: togglePick(state.modePicks, move.key) }
+        : { ...state, mapPicks: togglePick(state.mapPicks, move.key) };
     case 'show-all':
       return state.view === 'mode' ? focusMode(state, ALL_MODES) : selectMap(state, null);
   }

@@ -69,7 +69,12 @@ export function TeamStatsTrendChart(props: TeamStatsTrendChartProps) {
       picks={picks}
       onTogglePick={props.onTogglePick}
       onShowAll={props.onShowAll}
-      selectionText={(shown) => trendSelectionText(shown.map((line) => line.label), lines.length)}
+      selectionText={(shown) =>
+        trendSelectionText(
+          shown.map((line) => line.label),
+          lines.length,
+        )
+      }
       pipBright={(game, { strong, filtered }) => teamStatsPipBright(game, { view, mapMode, picks, strong, filtered })}
       tipTitle={trendTipTitle}
       legend={TREND_LEGEND}

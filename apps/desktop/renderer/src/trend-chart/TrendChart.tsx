@@ -78,7 +78,15 @@ export function TrendChart(props: TrendChartProps) {
       <div data-chart-header="" className="flex flex-wrap items-center gap-2">
         {props.controls}
         <span aria-hidden="true" className="h-4 w-px bg-line-2" />
-        <LegendChips lines={lines} picks={picks} filtered={filtered} strong={strong} chipEndTitle={props.chipEndTitle} onTogglePick={props.onTogglePick} onPoint={setPointed} />
+        <LegendChips
+          lines={lines}
+          picks={picks}
+          filtered={filtered}
+          strong={strong}
+          chipEndTitle={props.chipEndTitle}
+          onTogglePick={props.onTogglePick}
+          onPoint={setPointed}
+        />
         {filtered && (
           <div className="ml-auto flex items-center gap-2">
             {props.selectionText && (
@@ -94,7 +102,12 @@ export function TrendChart(props: TrendChartProps) {
       </div>
       <div className={cn('flex min-w-0 gap-3', fill && 'min-h-0 flex-1')}>
         <div className={cn('relative min-w-0 flex-1', fill && 'flex flex-col')}>
-          <div ref={scroller} data-chart-scroller="" onScroll={onScroll} className={cn('overflow-x-auto overflow-y-hidden', fill && 'flex min-h-[360px] flex-1 flex-col')}>
+          <div
+            ref={scroller}
+            data-chart-scroller=""
+            onScroll={onScroll}
+            className={cn('overflow-x-auto overflow-y-hidden', fill && 'flex min-h-[360px] flex-1 flex-col')}
+          >
             <div
               data-chart-box=""
               className={cn('relative', fill && 'flex min-h-0 flex-1 flex-col')}
@@ -103,19 +116,39 @@ export function TrendChart(props: TrendChartProps) {
               onPointerLeave={() => setHover(null)}
             >
               {hovered !== null && (
-                <div data-hovered-column={hovered} aria-hidden="true" className="absolute inset-y-0 border-x border-accent-dim bg-accent-wash" style={{ left: `${(hovered / count) * 100}%`, width: `${100 / count}%` }} />
+                <div
+                  data-hovered-column={hovered}
+                  aria-hidden="true"
+                  className="absolute inset-y-0 border-x border-accent-dim bg-accent-wash"
+                  style={{ left: `${(hovered / count) * 100}%`, width: `${100 / count}%` }}
+                />
               )}
               <div ref={area} data-chart-area="" className={cn('relative', fill && 'min-h-[180px] flex-1')} style={fill ? undefined : { height: areaHeight }}>
                 <ChartGrid height={areaHeight} ticks={model.ticks} />
-                <ChartLines height={areaHeight} lines={shown} models={models} strong={strong} hovered={hovered} wipeKey={`${series.length}:${props.drawKey ?? ''}`} />
+                <ChartLines
+                  height={areaHeight}
+                  lines={shown}
+                  models={models}
+                  strong={strong}
+                  hovered={hovered}
+                  wipeKey={`${series.length}:${props.drawKey ?? ''}`}
+                />
               </div>
               {pips}
               <DatesRow series={series} hovered={hovered} />
-              {hover !== null && series[hover.index] && <TrendTip title={props.tipTitle(series[hover.index]!)} lines={shown} index={hover.index} place={hover.place} strong={strong} />}
+              {hover !== null && series[hover.index] && (
+                <TrendTip title={props.tipTitle(series[hover.index]!)} lines={shown} index={hover.index} place={hover.place} strong={strong} />
+              )}
             </div>
           </div>
           <TickLabels ticks={model.ticks} tickText={props.tickText} />
-          {scrolled && <div data-scroll-fade="" aria-hidden="true" className="pointer-events-none absolute inset-y-0 left-0 w-12 bg-gradient-to-r from-pan to-transparent" />}
+          {scrolled && (
+            <div
+              data-scroll-fade=""
+              aria-hidden="true"
+              className="pointer-events-none absolute inset-y-0 left-0 w-12 bg-gradient-to-r from-pan to-transparent"
+            />
+          )}
         </div>
         {props.aside?.(hovered)}
       </div>

@@ -16,7 +16,12 @@ export interface TrendTipProps {
 
 export function TrendTip({ title, lines, index, place, strong }: TrendTipProps) {
   return (
-    <div role="tooltip" data-trend-tip="" className={cn(FLOAT_PLATE, 'pointer-events-none absolute z-20 min-w-[150px] px-2.5 py-1.5')} style={{ top: TIP_GAP_PX, ...place }}>
+    <div
+      role="tooltip"
+      data-trend-tip=""
+      className={cn(FLOAT_PLATE, 'pointer-events-none absolute z-20 min-w-[150px] px-2.5 py-1.5')}
+      style={{ top: TIP_GAP_PX, ...place }}
+    >
       <div data-tip-title="" className="t-micro whitespace-nowrap text-tx-3">
         {title}
       </div>

@@ -25,7 +25,13 @@ export interface ChartAreaProps {
 
 export function ChartGrid({ height, ticks }: Pick<ChartAreaProps, 'height' | 'ticks'>) {
   return (
-    <svg aria-hidden="true" data-trend-grid="" viewBox={`0 0 ${BOX_WIDTH} ${height}`} preserveAspectRatio="none" className="absolute inset-0 h-full w-full overflow-visible">
+    <svg
+      aria-hidden="true"
+      data-trend-grid=""
+      viewBox={`0 0 ${BOX_WIDTH} ${height}`}
+      preserveAspectRatio="none"
+      className="absolute inset-0 h-full w-full overflow-visible"
+    >
       {ticks.map((tick) => (
         <line
           key={tick.value}
@@ -47,7 +53,13 @@ export function ChartGrid({ height, ticks }: Pick<ChartAreaProps, 'height' | 'ti
 
 function LinePaths({ line, model, height, faded, strong }: { line: ChartLine; model: ChartLineModel; height: number; faded: boolean; strong: boolean }) {
   return (
-    <svg aria-hidden="true" data-trend-line={line.key} viewBox={`0 0 ${BOX_WIDTH} ${height}`} preserveAspectRatio="none" className="trend-wipe absolute inset-0 h-full w-full overflow-visible">
+    <svg
+      aria-hidden="true"
+      data-trend-line={line.key}
+      viewBox={`0 0 ${BOX_WIDTH} ${height}`}
+      preserveAspectRatio="none"
+      className="trend-wipe absolute inset-0 h-full w-full overflow-visible"
+    >
       {model.dashed !== null && (
         <path
           data-part="dashed"
@@ -106,19 +118,28 @@ export function ChartLines({ height, lines, models, strong, hovered, wipeKey }: 
   return (
     <>
       {lines.map((line) => (
-        <LinePaths key={`${line.key}:${wipeKey}`} line={line} model={models.get(line.key)!} height={height} faded={strong !== null && strong !== line.key} strong={strong === line.key} />
+        <LinePaths
+          key={`${line.key}:${wipeKey}`}
+          line={line}
+          model={models.get(line.key)!}
+          height={height}
+          faded={strong !== null && strong !== line.key}
+          strong={strong === line.key}
+        />
       ))}
       {lines.map((line) =>
-        models.get(line.key)!.dots.map((dot) => (
-          <Dot
-            key={`${line.key}:${dot.index}`}
-            dot={dot}
-            lineKey={line.key}
-            color={strong !== null && strong !== line.key ? dimmed(line.color, FADED_DOT_PERCENT) : line.color}
-            height={height}
-            hovered={hovered === dot.index}
-          />
-        )),
+        models
+          .get(line.key)!
+          .dots.map((dot) => (
+            <Dot
+              key={`${line.key}:${dot.index}`}
+              dot={dot}
+              lineKey={line.key}
+              color={strong !== null && strong !== line.key ? dimmed(line.color, FADED_DOT_PERCENT) : line.color}
+              height={height}
+              hovered={hovered === dot.index}
+            />
+          )),
       )}
     </>
   );
@@ -129,7 +150,12 @@ export function TickLabels({ ticks, tickText }: { readonly ticks: readonly Chart
   return (
     <div aria-hidden="true" className="pointer-events-none absolute inset-y-0 left-0 z-10">
       {ticks.map((tick) => (
-        <span key={tick.value} data-tick-label={tick.value} className={cn('absolute left-0 rounded-sm bg-pan px-1 t-figure-sm whitespace-nowrap', tick.reference ? 'text-tx-2' : 'text-tx-3')} style={{ top: tick.y - 8 }}>
+        <span
+          key={tick.value}
+          data-tick-label={tick.value}
+          className={cn('absolute left-0 rounded-sm bg-pan px-1 t-figure-sm whitespace-nowrap', tick.reference ? 'text-tx-2' : 'text-tx-3')}
+          style={{ top: tick.y - 8 }}
+        >
           {tickText(tick.value)}
         </span>
       ))}

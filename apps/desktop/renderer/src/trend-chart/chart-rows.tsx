@@ -19,13 +19,23 @@ export function PipsRow({ series, bright }: { readonly series: readonly TrendSer
   return (
     <div data-pips="" className="flex" style={{ minHeight: PIPS_MIN_HEIGHT_PX }}>
       {series.map((one) => (
-        <div key={one.id} data-pip-column={one.type} className={cn('flex flex-col-reverse items-center gap-0.5 border-t-2 py-1', one.type === 'match' ? 'border-accent' : 'border-transparent')} style={{ width }}>
+        <div
+          key={one.id}
+          data-pip-column={one.type}
+          className={cn('flex flex-col-reverse items-center gap-0.5 border-t-2 py-1', one.type === 'match' ? 'border-accent' : 'border-transparent')}
+          style={{ width }}
+        >
           {one.games.map((game, at) => {
             const color = modeColor(game.gameMode);
             const lit = bright(game);
             return (
               <span key={at} data-pip={game.gameMode} data-bright={lit || undefined} className="contents">
-                <Pill size="sm" state={pillState(game)} color={lit ? color : dimmed(color, DIM_PIP_PERCENT)} title={`${gameModeName(game.gameMode)} · ${mapNameOf(game.mapId)}`} />
+                <Pill
+                  size="sm"
+                  state={pillState(game)}
+                  color={lit ? color : dimmed(color, DIM_PIP_PERCENT)}
+                  title={`${gameModeName(game.gameMode)} · ${mapNameOf(game.mapId)}`}
+                />
               </span>
             );
           })}
@@ -41,7 +51,10 @@ export function DatesRow({ series, hovered }: { readonly series: readonly TrendS
     <div data-dates="" className="flex pb-1">
       {series.map((one, at) => (
         <div key={one.id} className="flex justify-center" style={{ width }}>
-          <span data-date={one.date} className={cn('whitespace-nowrap font-mono text-[10px] leading-3 font-bold tabular-nums', at === hovered ? 'text-tx' : 'text-tx-3')}>
+          <span
+            data-date={one.date}
+            className={cn('whitespace-nowrap font-mono text-[10px] leading-3 font-bold tabular-nums', at === hovered ? 'text-tx' : 'text-tx-3')}
+          >
             {trendDateText(one.date)}
           </span>
         </div>
@@ -115,11 +128,29 @@ const TRIANGLE_MARK = (clip: string) => <span aria-hidden="true" className="h-2 
 export function LegendSamples({ legend }: { readonly legend: LegendTexts }) {
   return (
     <div data-legend="" className="flex flex-wrap items-center justify-end gap-3">
-      {legend.settled && <Sample name="settled" mark={<span aria-hidden="true" className="h-0.5 w-4 bg-tx-2" />}>{legend.settled}</Sample>}
-      {legend.dashed && <Sample name="dashed" mark={<span aria-hidden="true" className="h-0 w-4 border-t-[1.5px] border-dashed border-tx-3" />}>{legend.dashed}</Sample>}
-      {legend.over && <Sample name="over" mark={TRIANGLE_MARK('polygon(50% 0, 100% 100%, 0 100%)')}>{legend.over}</Sample>}
-      {legend.under && <Sample name="under" mark={TRIANGLE_MARK('polygon(0 0, 100% 0, 50% 100%)')}>{legend.under}</Sample>}
-      <Sample name="match" mark={<span aria-hidden="true" className="h-0.5 w-4 bg-accent" />}>Match</Sample>
+      {legend.settled && (
+        <Sample name="settled" mark={<span aria-hidden="true" className="h-0.5 w-4 bg-tx-2" />}>
+          {legend.settled}
+        </Sample>
+      )}
+      {legend.dashed && (
+        <Sample name="dashed" mark={<span aria-hidden="true" className="h-0 w-4 border-t-[1.5px] border-dashed border-tx-3" />}>
+          {legend.dashed}
+        </Sample>
+      )}
+      {legend.over && (
+        <Sample name="over" mark={TRIANGLE_MARK('polygon(50% 0, 100% 100%, 0 100%)')}>
+          {legend.over}
+        </Sample>
+      )}
+      {legend.under && (
+        <Sample name="under" mark={TRIANGLE_MARK('polygon(0 0, 100% 0, 50% 100%)')}>
+          {legend.under}
+        </Sample>
+      )}
+      <Sample name="match" mark={<span aria-hidden="true" className="h-0.5 w-4 bg-accent" />}>
+        Match
+      </Sample>
     </div>
   );
 }

@@ -30,14 +30,18 @@ async function chartOn(answer: unknown = reads.page): Promise<Page> {
 
 /** The same page read without its oldest Series: a slice of 20. */
 function withoutOldest(answer: SeededTrend['page']): SeededTrend['page'] {
-  const trim = <T,>(points: readonly T[]) => points.slice(1);
+  const trim = <T>(points: readonly T[]) => points.slice(1);
   const trimCounts = ({ won, lost }: LineCounts): LineCounts => ({ won: trim(won), lost: trim(lost) });
   const { trend } = answer;
   return {
     ...answer,
     trend: {
       series: trim(trend.series),
-      modes: trend.modes.map((mode) => ({ ...mode, counts: trimCounts(mode.counts), maps: mode.maps.map((map) => ({ ...map, counts: trimCounts(map.counts) })) })),
+      modes: trend.modes.map((mode) => ({
+        ...mode,
+        counts: trimCounts(mode.counts),
+        maps: mode.maps.map((map) => ({ ...map, counts: trimCounts(map.counts) })),
+      })),
     },
   };
 }
@@ -53,7 +57,8 @@ const click = (page: Page, words: string) => page.locator('[data-trend-chart] bu
 const texts = (page: Page, selector: string) => page.$$eval(selector, (nodes) => nodes.map((node) => node.textContent));
 const shownLines = (page: Page) => page.$$eval('svg[data-trend-line]', (nodes) => nodes.map((node) => node.getAttribute('data-trend-line')));
 const chipLooks = (page: Page) => page.$$eval('[data-line-chip]', (nodes) => nodes.map((node) => node.getAttribute('data-look')));
-const settledStrokes = (page: Page) => page.$$eval('svg[data-trend-line] path[data-part="settled"]', (nodes) => nodes.map((node) => node.getAttribute('stroke')));
+const settledStrokes = (page: Page) =>
+  page.$$eval('svg[data-trend-line] path[data-part="settled"]', (nodes) => nodes.map((node) => node.getAttribute('stroke')));
 const scroll = (page: Page) =>
   page.locator('[data-chart-scroller]').evaluate((node) => ({ left: Math.round(node.scrollLeft), max: node.scrollWidth - node.clientWidth }));
 /** Scrolled fully right, on a chart that scrolls. */
@@ -98,7 +103,9 @@ describe('the Team Stats trend on the seeded Team', () => {
     expect(await texts(page, '[data-older-series]')).toEqual(['Scroll left for older Series (21 in all)']);
     expect(await texts(page, '[data-legend-sample]')).toEqual(['3+ decided Games', 'Fewer than 3 decided Games', 'Match']);
 
-    const grid = await page.$$eval('[data-trend-grid] line', (nodes) => nodes.map((node) => [node.getAttribute('data-tick'), node.getAttribute('stroke-dasharray'), Number(node.getAttribute('stroke-width'))] as const));
+    const grid = await page.$$eval('[data-trend-grid] line', (nodes) =>
+      nodes.map((node) => [node.getAttribute('data-tick'), node.getAttribute('stroke-dasharray'), Number(node.getAttribute('stroke-width'))] as const),
+    );
     expect(grid.filter(([, dashes]) => dashes !== null)).toEqual([['0.5', '6 6', expect.any(Number)]]);
     const reference = grid.find(([tick]) => tick === '0.5')![2];
     expect(grid.filter(([tick]) => tick !== '0.5').every(([, , width]) => width < reference)).toBe(true);
@@ -108,7 +115,12 @@ describe('the Team Stats trend on the seeded Team', () => {
         const area = document.querySelector('[data-chart-area]')!.getBoundingClientRect();
         return nodes.map((node) => {
           const box = node.getBoundingClientRect();
-          return { text: node.textContent, left: box.left, inside: box.top >= area.top && box.bottom <= area.bottom, backed: getComputedStyle(node).backgroundColor !== 'rgba(0, 0, 0, 0)' };
+          return {
+            text: node.textContent,
+            left: box.left,
+            inside: box.top >= area.top && box.bottom <= area.bottom,
+            backed: getComputedStyle(node).backgroundColor !== 'rgba(0, 0, 0, 0)',
+          };
         });
       });
     const before = await labels();

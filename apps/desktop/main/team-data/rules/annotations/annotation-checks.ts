@@ -44,11 +44,7 @@ export function saveWithNotice(writes: readonly ViewWrite[], source: ReferenceCh
 }
 
 /** Only the Device that wrote an Annotation changes its text, range or source. */
-export async function authorsAnnotation(
-  view: TeamView,
-  author: ChangeAuthor,
-  id: string,
-): Promise<Checked<AnnotationRecord>> {
+export async function authorsAnnotation(view: TeamView, author: ChangeAuthor, id: string): Promise<Checked<AnnotationRecord>> {
   const annotation = await view.annotation(id);
   if (annotation === null) return refused(await editOfMissing(view, 'annotation', id));
   if (!b4a.equals(annotation.author, author.writerKey)) return refused(reject('not-author'));

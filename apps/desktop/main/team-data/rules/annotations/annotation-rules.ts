@@ -8,14 +8,7 @@ import type { ChangeRule, RuleTable } from '../../formats/format-parts.ts';
 import { firstRefusal, reject, save } from '../frame.ts';
 import { inkReason, rangeReason, textReason } from '../reasons.ts';
 import { deleteOfMissing, isFreeId, requiredReference } from '../tombstones.ts';
-import {
-  authorsAnnotation,
-  commentSource,
-  drawingSource,
-  saveWithNotice,
-  sourceIdOf,
-  sourceRefusal,
-} from './annotation-checks.ts';
+import { authorsAnnotation, commentSource, drawingSource, saveWithNotice, sourceIdOf, sourceRefusal } from './annotation-checks.ts';
 import { ANNOTATIONS, annotationDeleteWrites } from './annotation-writes.ts';
 
 function isFreeAnnotationId(view: TeamView, id: string): Promise<boolean> {
@@ -30,10 +23,7 @@ const createComment: ChangeRule<'create-comment'> = async (change, author, view)
   if (!(await isFreeAnnotationId(view, change.annotationId))) return reject();
   const series = await view.series(change.seriesId);
   if (series === null) return requiredReference(view, 'series', change.seriesId);
-  const refusal = firstRefusal(
-    textReason(change.text),
-    isValidSeriesTime(change.seriesTime) ? null : 'time-outside-timeline',
-  );
+  const refusal = firstRefusal(textReason(change.text), isValidSeriesTime(change.seriesTime) ? null : 'time-outside-timeline');
   if (refusal !== null) return refusal;
   const source = await commentSource(view, series.id, sourceIdOf(change.sourceRecordingId));
   if (!source.ok) return sourceRefusal(source);

@@ -8,16 +8,8 @@ import { deleteWrites } from '../tombstones.ts';
 export const ANNOTATIONS = '@quil/annotations';
 
 /** An Annotation's Tombstone keeps no name: notices call it a Comment or a Drawing while it exists. */
-export function annotationDeleteWrites(
-  annotation: AnnotationRecord,
-  author: ChangeAuthor,
-  change: Pick<TeamChange, 'createdAt'>,
-): ViewWrite[] {
-  return deleteWrites(
-    { kind: 'annotation', id: annotation.id, name: null, collection: ANNOTATIONS, key: { id: annotation.id } },
-    author,
-    change,
-  );
+export function annotationDeleteWrites(annotation: AnnotationRecord, author: ChangeAuthor, change: Pick<TeamChange, 'createdAt'>): ViewWrite[] {
+  return deleteWrites({ kind: 'annotation', id: annotation.id, name: null, collection: ANNOTATIONS, key: { id: annotation.id } }, author, change);
 }
 
 /** In the Series's Annotation order; Annotations of other sources are untouched. */

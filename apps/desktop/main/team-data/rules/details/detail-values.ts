@@ -14,11 +14,7 @@ export type EditsOf<V> = { readonly [F in keyof V]?: { readonly value?: V[F] | n
 export type GivenValues<V> = { -readonly [F in keyof V]?: V[F] | null };
 
 /** The value fields of a record, or every field null when there is no record. */
-export function pickValues<R extends object, F extends keyof R>(
-  record: R | null,
-  fields: readonly F[],
-  none: Pick<R, F>,
-): Pick<R, F> {
+export function pickValues<R extends object, F extends keyof R>(record: R | null, fields: readonly F[], none: Pick<R, F>): Pick<R, F> {
   if (record === null) return none;
   const values = {} as Pick<R, F>;
   for (const field of fields) values[field] = record[field] ?? (null as R[F]);
@@ -65,11 +61,7 @@ export function validTime(time: { readonly ms: number }): Checked<{ ms: number }
 }
 
 /** A stat value that passes its test, as a record stores it. */
-export function validStat(
-  stat: { readonly value: number },
-  isValid: (value: number) => boolean,
-  reason: string,
-): Checked<{ value: number }> {
+export function validStat(stat: { readonly value: number }, isValid: (value: number) => boolean, reason: string): Checked<{ value: number }> {
   return isValid(stat.value) ? passed(statValue(stat)) : refused(reject(reason));
 }
 

@@ -5,8 +5,6 @@ import { useApplyHarness } from '../test-support/apply-harness.ts';
 import { listedResult, writeKinds, writesOf } from '../test-support/rule-outcomes.ts';
 import { AUTHOR, CHANGE_MS, SETUP_MS, TEAMMATE, change, put } from '../test-support/view-records.ts';
 
-
-
 describe('"add-game"', () => {
   const harness = useApplyHarness();
   const base = { gameId: 'g2', seriesId: 's1', mapId: 'rooftops', mapName: 'Rooftops', gameMode: 'snd' };
@@ -30,12 +28,7 @@ describe('"add-game"', () => {
     ['a Map name of 61 characters', { mapName: 'm'.repeat(61) }, 'invalid'],
   ])('decides %s', async (_, fields, expected) => {
     await harness.open({
-      setup: [
-        put.series('s1'),
-        put.game('g1', 's1'),
-        put.tombstone('game', 'gone'),
-        put.tombstone('series', 'deleted-series'),
-      ],
+      setup: [put.series('s1'), put.game('g1', 's1'), put.tombstone('game', 'gone'), put.tombstone('series', 'deleted-series')],
     });
     const outcome = await harness.apply(change('add-game', { ...base, ...fields }));
     expect(listedResult(outcome, 'add-game')).toBe(expected);
@@ -203,10 +196,7 @@ describe('"set-game-map-mode"', () => {
   function sndGameWithRounds(): ViewWrite[] {
     const rounds = Array.from({ length: 11 }, (_, i) => {
       const number = i + 1;
-      const plant =
-        number % 2 === 1
-          ? { plantTime: { ms: number * 1_000 }, plantSite: 'A', plantTeam: 'team', planter: { memberId: 'm1' } }
-          : {};
+      const plant = number % 2 === 1 ? { plantTime: { ms: number * 1_000 }, plantSite: 'A', plantTeam: 'team', planter: { memberId: 'm1' } } : {};
       return put.round('g1', number, { winner: 'team', side: 'attack', ...plant });
     });
     return [put.series('s1'), put.member('m1'), put.game('g1', 's1', { gameMode: 'snd' }), ...rounds];
@@ -316,12 +306,7 @@ describe('"set-game-map-mode"', () => {
       ],
     });
     const outcome = await harness.apply(toMode('snd'));
-    expect(writeKinds(outcome)).toEqual([
-      'put @quil/games',
-      'delete @quil/stat-lines',
-      'delete @quil/hills',
-      'delete @quil/uploads',
-    ]);
+    expect(writeKinds(outcome)).toEqual(['put @quil/games', 'delete @quil/stat-lines', 'delete @quil/hills', 'delete @quil/uploads']);
     expect(await harness.view.game('g1')).toMatchObject({ mapId: 'rooftops', mapName: 'Rooftops', gameMode: 'snd', updatedAt: CHANGE_MS });
   });
 
@@ -356,7 +341,13 @@ describe('"set-game-map-mode"', () => {
     ['an entry that gives objTime to Search and Destroy', { gameMode: 'snd', statLines: [{ memberId: 'm1', objTime: { value: 60 } }] }, 'stat-not-in-mode'],
     [
       'a bad value in a later entry before a stat of another Mode in an earlier one',
-      { gameMode: 'snd', statLines: [{ memberId: 'm1', objTime: { value: 60 } }, { memberId: 'm2', plants: { value: 100_000 } }] },
+      {
+        gameMode: 'snd',
+        statLines: [
+          { memberId: 'm1', objTime: { value: 60 } },
+          { memberId: 'm2', plants: { value: 100_000 } },
+        ],
+      },
       'stat-not-valid',
     ],
     ['a Mode that the Title does not have', { gameMode: 'dom' }, 'game-mode-not-supported'],
@@ -419,12 +410,7 @@ describe('"delete-game"', () => {
 
   it('deletes the Hills, then the Uploads of a Game', async () => {
     await harness.open({
-      setup: [
-        put.series('s1'),
-        put.game('g1', 's1', { gameMode: 'hjk' }),
-        put.upload('g1', 'team', 0),
-        put.hill('g1', 2, { start: { ms: 1 } }),
-      ],
+      setup: [put.series('s1'), put.game('g1', 's1', { gameMode: 'hjk' }), put.upload('g1', 'team', 0), put.hill('g1', 2, { start: { ms: 1 } })],
     });
     const outcome = await harness.apply(change('delete-game', { gameId: 'g1' }));
     expect(writeKinds(outcome)).toEqual(['delete @quil/hills', 'delete @quil/uploads', 'delete @quil/games', 'put @quil/tombstones']);
@@ -447,9 +433,7 @@ describe('"delete-game"', () => {
   it('never lets a deleted Game id be added again', async () => {
     await harness.open({ setup: [put.series('s1'), put.game('g1', 's1')] });
     await harness.apply(change('delete-game', { gameId: 'g1' }));
-    const added = await harness.apply(
-      change('add-game', { gameId: 'g1', seriesId: 's1', mapId: 'skyline', mapName: 'Skyline', gameMode: 'hp' }),
-    );
+    const added = await harness.apply(change('add-game', { gameId: 'g1', seriesId: 's1', mapId: 'skyline', mapName: 'Skyline', gameMode: 'hp' }));
     expect(added.result).toBe('invalid');
   });
 });

@@ -62,9 +62,7 @@ export const setGameScore: ChangeRule<'set-game-score'> = async (change, _author
 export const setGameInterval: ChangeRule<'set-game-interval'> = async (change, _author, view) => {
   const game = await view.game(change.gameId);
   if (game === null) return editOfMissing(view, 'game', change.gameId);
-  const interval = change.interval
-    ? { start: change.interval.start, end: change.interval.end ? { ms: change.interval.end.ms } : null }
-    : null;
+  const interval = change.interval ? { start: change.interval.start, end: change.interval.end ? { ms: change.interval.end.ms } : null } : null;
   return decideGame(view, { ...game, interval, updatedAt: change.createdAt });
 };
 

@@ -6,13 +6,7 @@ import { listedResult } from '../test-support/rule-outcomes.ts';
 import { CHANGE_MS, change, put } from '../test-support/view-records.ts';
 import { modeChangeHillWrites } from './hills.ts';
 
-
-const SETUP = [
-  put.series('s1'),
-  put.game('hp', 's1', { gameMode: 'hp' }),
-  put.game('snd', 's1', { gameMode: 'snd' }),
-  put.tombstone('game', 'gone'),
-];
+const SETUP = [put.series('s1'), put.game('hp', 's1', { gameMode: 'hp' }), put.game('snd', 's1', { gameMode: 'snd' }), put.tombstone('game', 'gone')];
 const seconds = (value: number) => ({ value: { value } });
 
 describe('"set-hill"', () => {
@@ -23,7 +17,13 @@ describe('"set-hill"', () => {
     ['Hill 0', 'hp', 0, { teamTime: seconds(12) }, 'hill-number-not-valid'],
     ['a team time of 60', 'hp', 1, { teamTime: seconds(60) }, 'saved'],
     ['a team time of 61', 'hp', 1, { teamTime: seconds(61) }, 'hill-time-not-valid'],
-    ['a contested time of 61 after a start past the timeline', 'hp', 1, { start: { value: { ms: 86_400_001 } }, contestedTime: seconds(61) }, 'time-outside-timeline'],
+    [
+      'a contested time of 61 after a start past the timeline',
+      'hp',
+      1,
+      { start: { value: { ms: 86_400_001 } }, contestedTime: seconds(61) },
+      'time-outside-timeline',
+    ],
     ['an opponent time of 0 and an end at the start of the timeline', 'hp', 1, { opponentTime: seconds(0), end: { value: { ms: -86_400_000 } } }, 'saved'],
     ['a Hill of Search and Destroy', 'snd', 1, { teamTime: seconds(1) }, 'hill-not-in-mode'],
     ['a Hill of a deleted Game', 'gone', 1, { teamTime: seconds(1) }, 'deleted-inside'],

@@ -16,13 +16,7 @@ export const setHill: ChangeRule<'set-hill'> = async (change, _author, view, for
   const valid = validValues(givenOfEdits(change));
   if (!valid.ok) return valid.refusal;
   const existing = await view.hill(hillId(key));
-  return writeHill(
-    key,
-    { ...valuesOf(existing), ...valid.value },
-    existing,
-    existing?.createdAt ?? change.createdAt,
-    change.createdAt,
-  );
+  return writeHill(key, { ...valuesOf(existing), ...valid.value }, existing, existing?.createdAt ?? change.createdAt, change.createdAt);
 };
 
 /** Neither the Game nor its Mode is looked up: a Hill that is not there is already deleted. */

@@ -1,13 +1,6 @@
 // The Hill module: the checks, merges and writes of a Hill that the hand edits, a change of a
 // Game's Mode, the delete of a Game and the populate of a Series share.
-import {
-  HILL_FIELDS,
-  HILL_TIME_FIELDS,
-  hasHillsInRegistry,
-  isValidHillNumber,
-  isValidHillSeconds,
-  type HillField,
-} from '@quillfen/core';
+import { HILL_FIELDS, HILL_TIME_FIELDS, hasHillsInRegistry, isValidHillNumber, isValidHillSeconds, type HillField } from '@quillfen/core';
 import type { TeamFormatParts } from '../../formats/format-parts.ts';
 import type { HillRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
@@ -38,8 +31,7 @@ export type HillKey = { readonly gameId: string; readonly number: number };
 
 export const NO_VALUES: HillValues = noValuesOf(FIELDS);
 
-const isTimeField = (field: HillField): field is (typeof TIME_FIELDS)[number] =>
-  (TIME_FIELDS as readonly string[]).includes(field);
+const isTimeField = (field: HillField): field is (typeof TIME_FIELDS)[number] => (TIME_FIELDS as readonly string[]).includes(field);
 
 export function valuesOf(hill: HillRecord | null): HillValues {
   return pickValues(hill, FIELDS, NO_VALUES);
@@ -58,29 +50,17 @@ export function modeRefusal(format: TeamFormatParts, gameMode: string, number: n
 
 export function validValues(given: GivenValues<HillValues>): Checked<GivenValues<HillValues>> {
   return checkGiven(given, FIELDS, (field, value) =>
-    isTimeField(field)
-      ? validTime(value as { ms: number })
-      : validStat(value as { value: number }, isValidHillSeconds, 'hill-time-not-valid'),
+    isTimeField(field) ? validTime(value as { ms: number }) : validStat(value as { value: number }, isValidHillSeconds, 'hill-time-not-valid'),
   );
 }
 
 /** A Hill always holds a value: with none left it is deleted, or never written. */
-export function writeHill(
-  key: HillKey,
-  values: HillValues,
-  existing: HillRecord | null,
-  createdAt: number,
-  updatedAt: number,
-): SavedDecision {
+export function writeHill(key: HillKey, values: HillValues, existing: HillRecord | null, createdAt: number, updatedAt: number): SavedDecision {
   const record = { id: hillId(key), gameId: key.gameId, number: key.number };
   return writeDetail(HILLS, record, values, FIELDS, existing, { createdAt, updatedAt });
 }
 
-export async function hillDeleteWrites(
-  view: TeamView,
-  gameId: string,
-  skip: ReadonlySet<string> = new Set(),
-): Promise<ViewWrite[]> {
+export async function hillDeleteWrites(view: TeamView, gameId: string, skip: ReadonlySet<string> = new Set()): Promise<ViewWrite[]> {
   return deletesById(HILLS, await view.hillsOfGame(gameId), skip);
 }
 

@@ -28,7 +28,12 @@ describe('noticeTarget', () => {
 
   it.each<[string, readonly ViewWrite[], Pick<Notice, 'changeType' | 'targetId'>, string | null]>([
     ['the Team by its name', [], notice('edit-team'), 'Nova'],
-    ['a Device by its display name', [put.device(TEAMMATE, { name: 'Ash', computerLabel: 'Desk' })], notice('admit-device', deviceIdOf(TEAMMATE)), 'Ash (Desk)'],
+    [
+      'a Device by its display name',
+      [put.device(TEAMMATE, { name: 'Ash', computerLabel: 'Desk' })],
+      notice('admit-device', deviceIdOf(TEAMMATE)),
+      'Ash (Desk)',
+    ],
     ['a Device the view does not know', [], notice('admit-device', deviceIdOf(STRANGER)), null],
     ['a Member by its display name', [put.member('m1', { displayName: 'Kestrel' })], notice('edit-member', 'm1'), 'Kestrel'],
     ['a Member the view does not hold', [], notice('add-member', 'm1'), null],
@@ -82,7 +87,11 @@ describe('noticeText', () => {
     ],
     [
       'a decline of a request let in by known Devices',
-      [put.device(TEAMMATE, { name: 'Rin' }), put.device(keyOf(0x77), { name: 'Ash', computerLabel: 'Laptop', admittedBy: TEAMMATE }), put.joinAnswer(REQUEST, { answeredBy: TEAMMATE, writerKey: keyOf(0x77) })],
+      [
+        put.device(TEAMMATE, { name: 'Rin' }),
+        put.device(keyOf(0x77), { name: 'Ash', computerLabel: 'Laptop', admittedBy: TEAMMATE }),
+        put.joinAnswer(REQUEST, { answeredBy: TEAMMATE, writerKey: keyOf(0x77) }),
+      ],
       change('decline-join-request', { requestId: REQUEST }),
       'Rin already let in Ash (Laptop).',
     ],

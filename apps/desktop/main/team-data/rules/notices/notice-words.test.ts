@@ -49,8 +49,16 @@ describe('noticeWords', () => {
       input({ changeType: 'add-member', reason: 'invalid' }),
       'Your new Member was not saved. It is not valid for this Team.',
     ],
-    ['an empty target name', input({ changeType: 'delete-game', reason: 'invalid', target: '' }), 'Your delete of a Game was not saved. It is not valid for this Team.'],
-    ['a delete of an Annotation that is gone', input({ changeType: 'delete-annotation', reason: 'invalid' }), 'Your delete of an Annotation was not saved. It is not valid for this Team.'],
+    [
+      'an empty target name',
+      input({ changeType: 'delete-game', reason: 'invalid', target: '' }),
+      'Your delete of a Game was not saved. It is not valid for this Team.',
+    ],
+    [
+      'a delete of an Annotation that is gone',
+      input({ changeType: 'delete-annotation', reason: 'invalid' }),
+      'Your delete of an Annotation was not saved. It is not valid for this Team.',
+    ],
     [
       'a delete of an existing Drawing',
       input({ changeType: 'delete-annotation', reason: 'invalid', target: 'Drawing' }),

@@ -3,18 +3,7 @@
 import { deviceIdOf } from '../../view/devices.ts';
 import { normalizeStatLineKey, statLineId, type StatLineKeyInput } from '../natural-key-ids.ts';
 
-export type TargetKind =
-  | 'team'
-  | 'device'
-  | 'member'
-  | 'opponent'
-  | 'series'
-  | 'game'
-  | 'stat-line-side'
-  | 'recording'
-  | 'annotation'
-  | 'league'
-  | 'season';
+export type TargetKind = 'team' | 'device' | 'member' | 'opponent' | 'series' | 'game' | 'stat-line-side' | 'recording' | 'annotation' | 'league' | 'season';
 
 /** A change as the targets read it: its type and its fields, whatever rule it may break. */
 export type TargetedChange = { readonly type: string } & Readonly<Record<string, unknown>>;
@@ -38,8 +27,7 @@ export function statLineSide(key: StatLineKeyInput): string {
   return normal.memberId ?? statLineId(normal);
 }
 
-const byField = (kind: TargetKind, field: string): NoticeTargetEntry =>
-  Object.freeze({ kind, idOf: (change: TargetedChange) => change[field] });
+const byField = (kind: TargetKind, field: string): NoticeTargetEntry => Object.freeze({ kind, idOf: (change: TargetedChange) => change[field] });
 
 const ofKey = (kind: TargetKind, read: (key: never) => unknown): NoticeTargetEntry =>
   Object.freeze({ kind, idOf: (change: TargetedChange) => read(change['key'] as never) });

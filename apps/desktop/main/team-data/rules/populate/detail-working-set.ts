@@ -50,9 +50,7 @@ export interface WorkingSetOptions<R extends StoredDetail, K, V, U> {
   readonly undos: Map<string, U>;
 }
 
-export function createWorkingSet<R extends StoredDetail, K, V, U extends UndoOf<V>>(
-  options: WorkingSetOptions<R, K, V, U>,
-): WorkingSet<K, V, U, R> {
+export function createWorkingSet<R extends StoredDetail, K, V, U extends UndoOf<V>>(options: WorkingSetOptions<R, K, V, U>): WorkingSet<K, V, U, R> {
   const records = new Map<string, WorkingRecord<K, V, R>>();
   for (const existing of options.current) {
     const before = options.valuesOf(existing);
@@ -89,9 +87,7 @@ export function createWorkingSet<R extends StoredDetail, K, V, U extends UndoOf<
     },
     undoOf,
     written: (createdAt) =>
-      [...records.values()]
-        .filter((record) => options.undos.has(record.id))
-        .map((record) => ({ record, createdAt: record.existing?.createdAt ?? createdAt })),
+      [...records.values()].filter((record) => options.undos.has(record.id)).map((record) => ({ record, createdAt: record.existing?.createdAt ?? createdAt })),
   };
 }
 

@@ -90,16 +90,10 @@ function addDetail<F>(map: Map<string, DetailWritten<F>>, id: string, gameId: st
 export function changedGameFields(before: object, after: object): GameUndoField[] {
   const a = before as Readonly<Record<string, unknown>>;
   const b = after as Readonly<Record<string, unknown>>;
-  return GAME_UNDO_FIELDS.filter((field) =>
-    GAME_RECORD_FIELDS[field].some((recordField) => !sameStoredValue(a[recordField], b[recordField])),
-  );
+  return GAME_UNDO_FIELDS.filter((field) => GAME_RECORD_FIELDS[field].some((recordField) => !sameStoredValue(a[recordField], b[recordField])));
 }
 
-function differingFields<F extends string>(
-  fields: readonly F[],
-  before: object | null,
-  after: Readonly<Record<string, unknown>>,
-): Set<F> {
+function differingFields<F extends string>(fields: readonly F[], before: object | null, after: Readonly<Record<string, unknown>>): Set<F> {
   const stored = before as Readonly<Record<string, unknown>> | null;
   return new Set(fields.filter((field) => !sameStoredValue(stored?.[field], after[field])));
 }

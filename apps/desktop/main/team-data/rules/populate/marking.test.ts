@@ -44,14 +44,33 @@ function snapshotOfS1(): PopulateSnapshotRecord {
       { gameId: 'g2', added: true, mapMode: null, teamFaction: null, interval: null, score: null },
     ],
     statLines: [
-      { lineId: L1, gameId: 'g1', memberId: 'm1', opponentGamertag: null, statSource: null, ...none, kills: { value: { value: 10 } }, objTime: { value: null } },
+      {
+        lineId: L1,
+        gameId: 'g1',
+        memberId: 'm1',
+        opponentGamertag: null,
+        statSource: null,
+        ...none,
+        kills: { value: { value: 10 } },
+        objTime: { value: null },
+      },
       { lineId: L2, gameId: 'g1', memberId: null, opponentGamertag: 'Rival', statSource: null, ...none, deaths: { value: null } },
     ],
     rounds: [
       {
-        roundId: R1, gameId: 'g1', number: 1,
-        winner: { value: null }, endReason: null, side: null, start: { value: null }, end: null,
-        plantTime: null, plantSite: null, plantTeam: null, planter: null, defuser: null,
+        roundId: R1,
+        gameId: 'g1',
+        number: 1,
+        winner: { value: null },
+        endReason: null,
+        side: null,
+        start: { value: null },
+        end: null,
+        plantTime: null,
+        plantSite: null,
+        plantTeam: null,
+        planter: null,
+        defuser: null,
       },
     ],
     hills: [{ hillId: H1, gameId: 'g1', number: 1, start: null, end: null, teamTime: { value: null }, opponentTime: null, contestedTime: null }],
@@ -228,7 +247,9 @@ describe('the later-write marking of a saved change', () => {
       put: '@quil/games',
       record: { ...recordOf(g1), score: value, scoreSource: null, ...later },
     });
-    await harness.write(await undoMarkWrites(change('set-game-score', { gameId: 'g1', score: { team: 1, opponent: 1 } }), [score({ team: 1, opponent: 1 })], harness.view));
+    await harness.write(
+      await undoMarkWrites(change('set-game-score', { gameId: 'g1', score: { team: 1, opponent: 1 } }), [score({ team: 1, opponent: 1 })], harness.view),
+    );
     await harness.write([score({ team: 1, opponent: 1 })]);
     const back = await undoMarkWrites(change('set-game-score', { gameId: 'g1' }), [score(null)], harness.view);
     expect(back).toEqual([]);
@@ -251,8 +272,10 @@ describe('changedGameFields', () => {
 });
 
 describe('the marking wrapper', () => {
-  const writeScore: ChangeRule<'set-game-score'> = async (c) =>
-    ({ ...save([{ put: '@quil/games', record: { ...recordOf(g1), score: c.score, scoreSource: null, ...later } }]), addIndexers: [AUTHOR] });
+  const writeScore: ChangeRule<'set-game-score'> = async (c) => ({
+    ...save([{ put: '@quil/games', record: { ...recordOf(g1), score: c.score, scoreSource: null, ...later } }]),
+    addIndexers: [AUTHOR],
+  });
 
   /** The view with a count of its snapshot reads. */
   function counted(view: TeamView) {
@@ -266,14 +289,11 @@ describe('the marking wrapper', () => {
     return { view: proxy, reads };
   }
 
-  it('appends the marks after the rule\'s own writes and keeps the rest of its Decision', async () => {
+  it("appends the marks after the rule's own writes and keeps the rest of its Decision", async () => {
     await harness.open({ setup: SETUP });
     const c = change('set-game-score', { gameId: 'g1', score: { team: 3, opponent: 4 } }) as TeamChangeOf<'set-game-score'>;
     const decision = await markingRule(writeScore)(c, { writerKey: AUTHOR, device: null }, harness.view, FORMAT_2);
-    expect(decision.saved && decision.writes.map((write) => ('put' in write ? write.put : write.delete))).toEqual([
-      '@quil/games',
-      '@quil/populate-snapshots',
-    ]);
+    expect(decision.saved && decision.writes.map((write) => ('put' in write ? write.put : write.delete))).toEqual(['@quil/games', '@quil/populate-snapshots']);
     expect(decision.saved && decision.addIndexers).toEqual([AUTHOR]);
   });
 

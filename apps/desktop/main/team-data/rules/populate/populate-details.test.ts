@@ -13,8 +13,16 @@ const lineOf = (gameId: string, side: { memberId?: string; opponentGamertag?: st
 const times = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
 const none = { kills: null, deaths: null, objTime: null, plants: null, defuses: null, captures: null, dataUploaded: null };
 const noRoundUndo = {
-  winner: null, endReason: null, side: null, start: null, end: null,
-  plantTime: null, plantSite: null, plantTeam: null, planter: null, defuser: null,
+  winner: null,
+  endReason: null,
+  side: null,
+  start: null,
+  end: null,
+  plantTime: null,
+  plantSite: null,
+  plantTeam: null,
+  planter: null,
+  defuser: null,
 };
 const noUploadUndo = { round: null, start: null, armPoints: null, heldTime: null, endReason: null };
 
@@ -32,7 +40,11 @@ describe('the detail reads of a populate: what refuses it', () => {
 
   it.each([
     ['17 Stat Line rows', entry('g1', { statLines: times(17).map((n) => ({ opponentGamertag: `Rival ${n}` })) }), 'invalid'],
-    ['a second row for one side, after one that read nothing', entry('g1', { statLines: [{ memberId: 'm1' }, { memberId: 'm1', kills: { value: 3 } }] }), 'invalid'],
+    [
+      'a second row for one side, after one that read nothing',
+      entry('g1', { statLines: [{ memberId: 'm1' }, { memberId: 'm1', kills: { value: 3 } }] }),
+      'invalid',
+    ],
     ['a second row for a gamertag with other blanks', entry('g1', { statLines: [{ opponentGamertag: 'Rival' }, { opponentGamertag: ' Rival ' }] }), 'invalid'],
     ['a row with no side', entry('g1', { statLines: [{ kills: { value: 3 } }] }), 'gamertag-empty'],
     ['a row with both sides', entry('g1', { statLines: [{ memberId: 'm1', opponentGamertag: 'Rival' }] }), 'invalid'],
@@ -42,7 +54,16 @@ describe('the detail reads of a populate: what refuses it', () => {
     ['an obj stat of another Mode', entry('g1', { statLines: [{ memberId: 'm1', plants: { value: 1 } }] }), 'stat-not-in-mode'],
     ['an obj stat of the Mode the Game leaves', entry('g1', { gameMode: 'snd', statLines: [{ memberId: 'm1', objTime: { value: 1 } }] }), 'stat-not-in-mode'],
     ['12 Rounds', snd({ rounds: times(12).map((number) => ({ number })) }), 'invalid'],
-    ['two reads of Round 3 that agree', snd({ rounds: [{ number: 3, winner: 'team' }, { number: 3, winner: 'team' }] }), 'invalid'],
+    [
+      'two reads of Round 3 that agree',
+      snd({
+        rounds: [
+          { number: 3, winner: 'team' },
+          { number: 3, winner: 'team' },
+        ],
+      }),
+      'invalid',
+    ],
     ['a Round of a Mode without Rounds', entry('g1', { rounds: [{ number: 1 }] }), 'round-not-in-mode'],
     ['a Round past the highest of the Mode', hjk({ rounds: [{ number: 4, winner: 'team' }] }), 'round-number-not-valid'],
     ['a Round field that the Mode does not have', hjk({ rounds: [{ number: 1, side: 'attack' }] }), 'round-field-not-in-mode'],
@@ -71,7 +92,7 @@ describe('the detail reads of a populate: what refuses it', () => {
     expect(listedResult(outcome, 'populate')).toBe(reason);
   });
 
-  it('refuses the whole change when a later entry\'s details refuse, writing nothing of the earlier ones', async () => {
+  it("refuses the whole change when a later entry's details refuse, writing nothing of the earlier ones", async () => {
     await harness.open({ setup: SETUP });
     const outcome = await harness.apply(
       populateOf({ games: [entry('g1', { statLines: [{ memberId: 'm1', kills: { value: 3 } }] }), snd({ hills: [{ number: 1 }] })] }),
@@ -82,10 +103,12 @@ describe('the detail reads of a populate: what refuses it', () => {
 });
 
 describe('the detail reads of a populate: what they write', () => {
-  it('writes a row over a line field by field, and gives it the change\'s source', async () => {
+  it("writes a row over a line field by field, and gives it the change's source", async () => {
     const id = lineOf('g1', { memberId: 'm1' });
     await harness.open({ setup: [...SETUP, put.statLine(id, 'g1', { memberId: 'm1', kills: { value: 10 }, deaths: { value: 4 } })] });
-    const outcome = await harness.apply(populateOf({ games: [entry('g1', { statLines: [{ memberId: 'm1', kills: { value: 10 }, objTime: { value: 55 } }] })] }));
+    const outcome = await harness.apply(
+      populateOf({ games: [entry('g1', { statLines: [{ memberId: 'm1', kills: { value: 10 }, objTime: { value: 55 } }] })] }),
+    );
     expect(writeKinds(outcome)).toEqual(['put @quil/games', 'put @quil/stat-lines', 'put @quil/populate-snapshots']);
     expect(await harness.view.statLine(id)).toMatchObject({
       kills: { value: 10 },
@@ -97,7 +120,16 @@ describe('the detail reads of a populate: what they write', () => {
     });
     // The same kills as before still count as written.
     expect((await harness.view.populateSnapshot('s1'))?.statLines).toEqual([
-      { lineId: id, gameId: 'g1', memberId: 'm1', opponentGamertag: null, statSource: null, ...none, kills: { value: { value: 10 } }, objTime: { value: null } },
+      {
+        lineId: id,
+        gameId: 'g1',
+        memberId: 'm1',
+        opponentGamertag: null,
+        statSource: null,
+        ...none,
+        kills: { value: { value: 10 } },
+        objTime: { value: null },
+      },
     ]);
   });
 
@@ -128,7 +160,7 @@ describe('the detail reads of a populate: what they write', () => {
     });
   });
 
-  it('empties and deletes a Round numbered past the new Mode\'s highest, keeping its old values in the undo', async () => {
+  it("empties and deletes a Round numbered past the new Mode's highest, keeping its old values in the undo", async () => {
     const fifth = { winner: 'team', endReason: 'elimination', side: 'attack', start: { ms: 1_000 } };
     await harness.open({ setup: [...SETUP, put.round('gs', 5, fifth), put.round('gs', 1, { winner: 'opponent', side: 'defense' })] });
     await harness.apply(populateOf({ games: [entry('gs', { gameMode: 'hjk', mapId: null, mapName: null })] }));
@@ -153,13 +185,27 @@ describe('the detail reads of a populate: what they write', () => {
     expect((await harness.view.populateSnapshot('s1'))?.uploads).toEqual([
       {
         uploadId: uploadId({ gameId: 'gh', team: 'opponent', scoreBefore: 10 }),
-        gameId: 'gh', team: 'opponent', scoreBefore: 10, added: false,
-        round: { value: null }, start: { value: null }, armPoints: { value: null }, heldTime: { value: null }, endReason: { value: null },
+        gameId: 'gh',
+        team: 'opponent',
+        scoreBefore: 10,
+        added: false,
+        round: { value: null },
+        start: { value: null },
+        armPoints: { value: null },
+        heldTime: { value: null },
+        endReason: { value: null },
       },
       {
         uploadId: uploadId({ gameId: 'gh', team: 'team', scoreBefore: 40 }),
-        gameId: 'gh', team: 'team', scoreBefore: 40, added: false,
-        round: { value: null }, start: { value: null }, armPoints: { value: { value: 60 } }, heldTime: { value: null }, endReason: { value: null },
+        gameId: 'gh',
+        team: 'team',
+        scoreBefore: 40,
+        added: false,
+        round: { value: null },
+        start: { value: null },
+        armPoints: { value: { value: 60 } },
+        heldTime: { value: null },
+        endReason: { value: null },
       },
     ]);
   });
@@ -170,8 +216,14 @@ describe('the detail reads of a populate: what they write', () => {
     expect(await harness.view.hillsOfGame('g1')).toEqual([]);
     expect((await harness.view.populateSnapshot('s1'))?.hills).toEqual([
       {
-        hillId: hillId({ gameId: 'g1', number: 1 }), gameId: 'g1', number: 1,
-        start: { value: null }, end: { value: null }, teamTime: { value: { value: 40 } }, opponentTime: { value: null }, contestedTime: { value: null },
+        hillId: hillId({ gameId: 'g1', number: 1 }),
+        gameId: 'g1',
+        number: 1,
+        start: { value: null },
+        end: { value: null },
+        teamTime: { value: { value: 40 } },
+        opponentTime: { value: null },
+        contestedTime: { value: null },
       },
     ]);
   });
@@ -192,7 +244,7 @@ describe('the detail reads of a populate: what they write', () => {
     expect(snapshot?.rounds).toEqual([{ roundId: roundId({ gameId: 'gs', number: 2 }), gameId: 'gs', number: 2, ...noRoundUndo, winner: { value: null } }]);
   });
 
-  describe('when the change\'s times do not hold', () => {
+  describe("when the change's times do not hold", () => {
     const unanchored = { recordingId: 'r3' };
 
     it('writes nothing of a Round read of times alone, unchecked', async () => {
@@ -200,7 +252,14 @@ describe('the detail reads of a populate: what they write', () => {
       const outcome = await harness.apply(
         populateOf({
           ...unanchored,
-          games: [entry('gs', { gameMode: 'snd', mapId: null, mapName: null, rounds: [{ number: 1, start: { ms: 86_400_001 }, end: { ms: 5 }, plantTime: { ms: 3 } }] })],
+          games: [
+            entry('gs', {
+              gameMode: 'snd',
+              mapId: null,
+              mapName: null,
+              rounds: [{ number: 1, start: { ms: 86_400_001 }, end: { ms: 5 }, plantTime: { ms: 3 } }],
+            }),
+          ],
         }),
       );
       expect(writeKinds(outcome)).toEqual(['put @quil/games', 'put @quil/populate-snapshots']);
@@ -209,17 +268,28 @@ describe('the detail reads of a populate: what they write', () => {
     it('still creates an Upload from a read of its start alone, with no values', async () => {
       await harness.open({ setup: SETUP });
       await harness.apply(
-        populateOf({ ...unanchored, games: [entry('gh', { gameMode: 'hjk', mapId: null, mapName: null, uploads: [{ team: 'team', scoreBefore: 40, start: { ms: 9 } }] })] }),
+        populateOf({
+          ...unanchored,
+          games: [entry('gh', { gameMode: 'hjk', mapId: null, mapName: null, uploads: [{ team: 'team', scoreBefore: 40, start: { ms: 9 } }] })],
+        }),
       );
       expect(await harness.view.uploadsOfGame('gh')).toEqual([
-        { id: uploadId({ gameId: 'gh', team: 'team', scoreBefore: 40 }), gameId: 'gh', team: 'team', scoreBefore: 40, ...noUploadUndo, createdAt: CHANGE_MS, updatedAt: CHANGE_MS },
+        {
+          id: uploadId({ gameId: 'gh', team: 'team', scoreBefore: 40 }),
+          gameId: 'gh',
+          team: 'team',
+          scoreBefore: 40,
+          ...noUploadUndo,
+          createdAt: CHANGE_MS,
+          updatedAt: CHANGE_MS,
+        },
       ]);
       expect((await harness.view.populateSnapshot('s1'))?.uploads).toEqual([
         { uploadId: uploadId({ gameId: 'gh', team: 'team', scoreBefore: 40 }), gameId: 'gh', team: 'team', scoreBefore: 40, added: true, ...noUploadUndo },
       ]);
     });
 
-    it('drops a Hill\'s times and keeps its held times', async () => {
+    it("drops a Hill's times and keeps its held times", async () => {
       await harness.open({ setup: SETUP });
       await harness.apply(populateOf({ ...unanchored, games: [entry('g1', { hills: [{ number: 1, start: { ms: 100 }, teamTime: { value: 30 } }] })] }));
       expect(await harness.view.hill(hillId({ gameId: 'g1', number: 1 }))).toMatchObject({ start: null, teamTime: { value: 30 } });

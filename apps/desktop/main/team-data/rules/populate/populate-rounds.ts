@@ -7,16 +7,7 @@ import type { TeamView } from '../../view/team-view.ts';
 import type { Decision, ViewWrite } from '../change.ts';
 import { reject, save } from '../frame.ts';
 import { roundId } from '../natural-key-ids.ts';
-import {
-  isNumberOfMode,
-  listedFields,
-  modeRefusal,
-  validValues,
-  valuesOf,
-  writeRound,
-  type RoundKey,
-  type RoundValues,
-} from '../rounds/rounds.ts';
+import { isNumberOfMode, listedFields, modeRefusal, validValues, valuesOf, writeRound, type RoundKey, type RoundValues } from '../rounds/rounds.ts';
 import { createWorkingSet, givenValues, hasRepeat } from './detail-working-set.ts';
 import type { PopulateEntry } from './populate-entry.ts';
 import { NO_ROUND_UNDO } from './snapshot.ts';

@@ -35,24 +35,13 @@ describe('"populate": what it refuses', () => {
     ['a Map name of 61 characters', { games: [entry('g1', { mapName: 'm'.repeat(61) })] }, 'invalid'],
     ['a Faction other than team1 or team2', { games: [entry('g1', { teamFaction: 'team3' })] }, 'faction-not-valid'],
     ['a score above 99,999', { games: [entry('g1', { score: { team: 100_000, opponent: 0 } })] }, 'score-not-valid'],
-    [
-      'an interval past the timeline',
-      { games: [entry('g1', { interval: { start: 0, end: { ms: 86_400_001 } } })] },
-      'game-time-outside-timeline',
-    ],
+    ['an interval past the timeline', { games: [entry('g1', { interval: { start: 0, end: { ms: 86_400_001 } } })] }, 'game-time-outside-timeline'],
     ['an interval that ends at its start', { games: [entry('g1', { interval: { start: 5, end: { ms: 5 } } })] }, 'game-end-before-start'],
-    [
-      'a new Game over the interval of g1',
-      { games: [entry('g-new', { interval: { start: 300_000, end: { ms: 900_000 } } })] },
-      'games-overlap',
-    ],
+    ['a new Game over the interval of g1', { games: [entry('g-new', { interval: { start: 300_000, end: { ms: 900_000 } } })] }, 'games-overlap'],
     [
       'two found Games over each other',
       {
-        games: [
-          entry('g1', { interval: { start: 0, end: { ms: 600_000 } } }),
-          entry('g-new', { interval: { start: 599_999, end: { ms: 900_000 } } }),
-        ],
+        games: [entry('g1', { interval: { start: 0, end: { ms: 600_000 } } }), entry('g-new', { interval: { start: 599_999, end: { ms: 900_000 } } })],
       },
       'games-overlap',
     ],
@@ -100,13 +89,7 @@ describe('"populate": what it saves', () => {
       ],
     });
     const outcome = await harness.apply(c);
-    expect(writeKinds(outcome)).toEqual([
-      'put @quil/games',
-      'put @quil/games',
-      'put @quil/games',
-      'put @quil/recordings',
-      'put @quil/populate-snapshots',
-    ]);
+    expect(writeKinds(outcome)).toEqual(['put @quil/games', 'put @quil/games', 'put @quil/games', 'put @quil/recordings', 'put @quil/populate-snapshots']);
     expect(await harness.view.game('g1')).toMatchObject({
       mapId: 'skyline',
       mapName: 'Skyline',

@@ -184,8 +184,7 @@ export const populate: ChangeRule<'populate'> = async (change, author, view, for
     return reject('games-overlap');
   }
 
-  const ofFilledGames = <U extends { readonly gameId: string }>(map: ReadonlyMap<string, U>) =>
-    [...map.values()].filter((undo) => !added.has(undo.gameId));
+  const ofFilledGames = <U extends { readonly gameId: string }>(map: ReadonlyMap<string, U>) => [...map.values()].filter((undo) => !added.has(undo.gameId));
   const snapshot: PopulateSnapshotRecord = {
     seriesId: series.id,
     changeId: change.id,
@@ -200,8 +199,6 @@ export const populate: ChangeRule<'populate'> = async (change, author, view, for
     uploads: ofFilledGames(undos.uploads),
   };
   const anchor: ViewWrite[] =
-    anchors && offset !== null
-      ? [{ put: RECORDINGS, record: { ...recording, offset: { ms: offset.ms }, updatedAt: change.createdAt } }]
-      : [];
+    anchors && offset !== null ? [{ put: RECORDINGS, record: { ...recording, offset: { ms: offset.ms }, updatedAt: change.createdAt } }] : [];
   return save([...gameWrites, ...details, ...anchor, { put: POPULATE_SNAPSHOTS, record: snapshot }]);
 };

@@ -146,8 +146,7 @@ function details(mode: Mode, uploads: boolean): fc.Arbitrary<Details> {
 }
 
 const withValue = (values: Values) => Object.values(values).some((value) => value !== undefined);
-const stored = (values: Values) =>
-  Object.fromEntries(Object.entries(values).map(([field, value]) => [field, value ?? null]));
+const stored = (values: Values) => Object.fromEntries(Object.entries(values).map(([field, value]) => [field, value ?? null]));
 
 function interval(slot: number) {
   return fc.option(
@@ -213,28 +212,35 @@ const world: fc.Arbitrary<World> = fc
   .chain((shape) => {
     const uploads = shape.format === 2;
     const games = Array.from({ length: shape.gameCount }, (_, index) => existingGame(index, uploads));
-    return fc.record({
-      games: fc.tuple(...games),
-      found: fc
-        .tuple(
-          fc.subarray(Array.from({ length: shape.gameCount }, (_, index) => index)),
-          fc.tuple(...Array.from({ length: shape.newCount }, (_, index) => fc.constant(index))),
-        )
-        .chain(([filled, added]) =>
-          fc.shuffledSubarray(
-            [...filled.map((index) => ({ id: `ge${index}`, slot: index, isNew: false })), ...added.map((index) => ({ id: `gn${index}`, slot: 5 + index, isNew: true }))],
-            { minLength: filled.length + added.length },
-          ),
-        )
-        .chain((targets) => fc.tuple(...targets.map((target) => foundGame(target.id, target.slot, target.isNew, uploads)))),
-    }).map(({ games: existing, found }): World => ({
-      format: shape.format,
-      recordingOffset: shape.recordingOffset,
-      changeOffset: shape.changeOffset,
-      earlierSnapshot: shape.earlierSnapshot,
-      games: existing,
-      found,
-    }));
+    return fc
+      .record({
+        games: fc.tuple(...games),
+        found: fc
+          .tuple(
+            fc.subarray(Array.from({ length: shape.gameCount }, (_, index) => index)),
+            fc.tuple(...Array.from({ length: shape.newCount }, (_, index) => fc.constant(index))),
+          )
+          .chain(([filled, added]) =>
+            fc.shuffledSubarray(
+              [
+                ...filled.map((index) => ({ id: `ge${index}`, slot: index, isNew: false })),
+                ...added.map((index) => ({ id: `gn${index}`, slot: 5 + index, isNew: true })),
+              ],
+              { minLength: filled.length + added.length },
+            ),
+          )
+          .chain((targets) => fc.tuple(...targets.map((target) => foundGame(target.id, target.slot, target.isNew, uploads)))),
+      })
+      .map(
+        ({ games: existing, found }): World => ({
+          format: shape.format,
+          recordingOffset: shape.recordingOffset,
+          changeOffset: shape.changeOffset,
+          earlierSnapshot: shape.earlierSnapshot,
+          games: existing,
+          found,
+        }),
+      );
   });
 
 function setupOf(w: World): ViewWrite[] {

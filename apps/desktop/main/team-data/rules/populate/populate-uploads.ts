@@ -8,17 +8,7 @@ import type { TeamView } from '../../view/team-view.ts';
 import type { Decision, ViewWrite } from '../change.ts';
 import { reject, save } from '../frame.ts';
 import { uploadId } from '../natural-key-ids.ts';
-import {
-  TIME_FIELDS,
-  UPLOADS,
-  keyRefusal,
-  maxRoundOf,
-  validValues,
-  valuesOf,
-  writeUpload,
-  type UploadKey,
-  type UploadValues,
-} from '../uploads/uploads.ts';
+import { TIME_FIELDS, UPLOADS, keyRefusal, maxRoundOf, validValues, valuesOf, writeUpload, type UploadKey, type UploadValues } from '../uploads/uploads.ts';
 import { createWorkingSet, givenValues, hasRepeat } from './detail-working-set.ts';
 import type { PopulateEntry } from './populate-entry.ts';
 import { NO_UPLOAD_UNDO } from './snapshot.ts';
@@ -45,8 +35,7 @@ export async function populateUploads(
     current,
     keyOf: (upload) => ({ gameId: upload.gameId, team: upload.team, scoreBefore: upload.scoreBefore }),
     valuesOf,
-    newUndo: (record) =>
-      ({ uploadId: record.id, ...record.key, added: record.existing === null, ...NO_UPLOAD_UNDO }) as PopulateUploadUndoRecord,
+    newUndo: (record) => ({ uploadId: record.id, ...record.key, added: record.existing === null, ...NO_UPLOAD_UNDO }) as PopulateUploadUndoRecord,
     undos,
   });
 
@@ -75,11 +64,7 @@ export async function populateUploads(
 
   const writes: ViewWrite[] = [];
   for (const { record, createdAt: since } of uploads.written(createdAt)) {
-    writes.push(
-      record.removed
-        ? { delete: UPLOADS, key: { id: record.id } }
-        : writeUpload(record.key, record.values, since, createdAt),
-    );
+    writes.push(record.removed ? { delete: UPLOADS, key: { id: record.id } } : writeUpload(record.key, record.values, since, createdAt));
   }
   return save(writes);
 }

@@ -1,24 +1,13 @@
 // Takes out of a populate's undo snapshot every field that a later change wrote, so that the undo
 // never puts an analysis value back over a teammate's edit. A field once taken out stays out: a
 // later write of the old value does not bring its undo back.
-import {
-  HILL_FIELDS,
-  ROUND_FIELDS,
-  STAT_LINE_FIELDS,
-  UPLOAD_FIELDS,
-} from '@quillfen/core';
-import type {
-  PopulateGameUndoRecord,
-  PopulateSnapshotRecord,
-  PopulateUploadUndoRecord,
-} from '../../view/records.ts';
+import { HILL_FIELDS, ROUND_FIELDS, STAT_LINE_FIELDS, UPLOAD_FIELDS } from '@quillfen/core';
+import type { PopulateGameUndoRecord, PopulateSnapshotRecord, PopulateUploadUndoRecord } from '../../view/records.ts';
 import { GAME_UNDO_FIELDS, WHOLE, type DetailWritten, type LaterWrites, type Written } from './later-writes.ts';
 
 /** The undo with each written field's undo set to null; the same object when none was set. */
 function withoutFields<U extends object, F extends string>(undo: U, fields: readonly F[], written: Written<F>): U {
-  const cut = fields.filter(
-    (field) => (written === WHOLE || written.has(field)) && (undo as Record<string, unknown>)[field] !== null,
-  );
+  const cut = fields.filter((field) => (written === WHOLE || written.has(field)) && (undo as Record<string, unknown>)[field] !== null);
   if (cut.length === 0) return undo;
   const copy = { ...undo } as Record<string, unknown>;
   for (const field of cut) copy[field] = null;

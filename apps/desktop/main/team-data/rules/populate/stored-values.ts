@@ -9,12 +9,7 @@ export function sameStoredValue(a: unknown, b: unknown): boolean {
     return left instanceof Uint8Array && right instanceof Uint8Array && Buffer.compare(left, right) === 0;
   }
   if (Array.isArray(left) || Array.isArray(right)) {
-    return (
-      Array.isArray(left) &&
-      Array.isArray(right) &&
-      left.length === right.length &&
-      left.every((item, index) => sameStoredValue(item, right[index]))
-    );
+    return Array.isArray(left) && Array.isArray(right) && left.length === right.length && left.every((item, index) => sameStoredValue(item, right[index]));
   }
   if (typeof left === 'object' && typeof right === 'object') {
     const l = left as Readonly<Record<string, unknown>>;

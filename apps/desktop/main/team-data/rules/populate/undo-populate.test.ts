@@ -56,7 +56,14 @@ describe('"undo-populate" after later changes', () => {
     await harness.open({ setup: [...SETUP, put.game('g2', 's1', { teamFaction: 'team2', score: { team: 1, opponent: 2 }, scoreSource: 'player_pov_ocr' })] });
     const populate = populateOf({
       games: [
-        entry('g1', { gameMode: 'snd', mapId: 'vault', mapName: 'Vault', teamFaction: 'team1', score: { team: 6, opponent: 3 }, interval: { start: 0, end: { ms: 500_000 } } }),
+        entry('g1', {
+          gameMode: 'snd',
+          mapId: 'vault',
+          mapName: 'Vault',
+          teamFaction: 'team1',
+          score: { team: 6, opponent: 3 },
+          interval: { start: 0, end: { ms: 500_000 } },
+        }),
         entry('g2', { score: { team: 9, opponent: 9 } }),
       ],
     });
@@ -108,7 +115,11 @@ describe('"undo-populate" after later changes', () => {
     const handLine = lineOf('g1', 'm2');
     const populatedLine = lineOf('g1', 'm1');
     await harness.open({
-      setup: [...SETUP, put.statLine(populatedLine, 'g1', { memberId: 'm1', kills: { value: 5 }, objTime: { value: 40 } }), put.hill('g1', 1, { teamTime: { value: 33 } })],
+      setup: [
+        ...SETUP,
+        put.statLine(populatedLine, 'g1', { memberId: 'm1', kills: { value: 5 }, objTime: { value: 40 } }),
+        put.hill('g1', 1, { teamTime: { value: 33 } }),
+      ],
     });
     const populate = populateOf({
       games: [entry('g1', { gameMode: 'snd', statLines: [{ memberId: 'm1', plants: { value: 2 } }], rounds: [{ number: 1, winner: 'team' }] })],
@@ -154,10 +165,7 @@ describe('"undo-populate" after later changes', () => {
   it('keeps the interval a Game has now where the old one would overlap a Game placed since, and restores the others', async () => {
     await harness.open({ setup: [...SETUP, put.game('g2', 's1', { interval: { start: 700_000, end: { ms: 800_000 } } })] });
     const populate = populateOf({
-      games: [
-        entry('g1', { interval: { start: 0, end: { ms: 300_000 } } }),
-        entry('g2', { interval: { start: 900_000, end: { ms: 950_000 } } }),
-      ],
+      games: [entry('g1', { interval: { start: 0, end: { ms: 300_000 } } }), entry('g2', { interval: { start: 900_000, end: { ms: 950_000 } } })],
     });
     await applyAll(
       populate,
@@ -176,7 +184,7 @@ describe('"undo-populate" after later changes', () => {
     expect(await harness.view.recording('r3')).toMatchObject({ offset: null, updatedAt: UNDO_MS });
   });
 
-  it('keeps an Upload that the populate added and a teammate edited, with only the teammate\'s values; deletes one nobody touched', async () => {
+  it("keeps an Upload that the populate added and a teammate edited, with only the teammate's values; deletes one nobody touched", async () => {
     const edited = uploadId({ gameId: 'gh', team: 'team', scoreBefore: 40 });
     const untouched = uploadId({ gameId: 'gh', team: 'opponent', scoreBefore: 10 });
     await harness.open({ setup: [...SETUP, put.game('gh', 's1', { gameMode: 'hjk', mapId: 'vault', mapName: 'Vault' })] });
@@ -248,8 +256,8 @@ describe('the later-write marking through the rules', () => {
   });
 
   it.each([
-    ['an anchor of the snapshot\'s Recording', change('anchor-recording', { recordingId: 'r3', gameId: 'g1', markFileTimeMs: 0 }), false],
-    ['an offset of the snapshot\'s Recording, the one it has', change('set-recording-offset', { recordingId: 'r3', offset: 4_000 }), false],
+    ["an anchor of the snapshot's Recording", change('anchor-recording', { recordingId: 'r3', gameId: 'g1', markFileTimeMs: 0 }), false],
+    ["an offset of the snapshot's Recording, the one it has", change('set-recording-offset', { recordingId: 'r3', offset: 4_000 }), false],
     ['an anchor of another Recording of the Series', change('anchor-recording', { recordingId: 'r1', gameId: 'g1', markFileTimeMs: 1_000 }), true],
   ])('after %s, the snapshot is anchored: %s', async (_, later, anchored) => {
     await harness.open({ setup: SETUP });
@@ -264,7 +272,9 @@ describe('the later-write marking through the rules', () => {
     const line = lineOf('g1', 'm1');
     await harness.open({ setup: SETUP });
     await applyAll(
-      populateOf({ games: [entry('g1', { statLines: [{ memberId: 'm1', kills: { value: 9 }, objTime: { value: 70 } }], hills: [{ number: 1, teamTime: { value: 20 } }] })] }),
+      populateOf({
+        games: [entry('g1', { statLines: [{ memberId: 'm1', kills: { value: 9 }, objTime: { value: 70 } }], hills: [{ number: 1, teamTime: { value: 20 } }] })],
+      }),
       change('set-game-map-mode', { gameId: 'g1', mapId: 'vault', mapName: 'Vault', gameMode: 'snd' }),
     );
     const snapshot = await harness.view.populateSnapshot('s1');

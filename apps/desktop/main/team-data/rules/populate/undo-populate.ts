@@ -2,14 +2,7 @@
 // wrote goes back, the Games it created go (with a Tombstone), the Recording loses the offset it
 // gave it, and the snapshot is deleted. The later-write marking has already trimmed the snapshot
 // at every change since, so every Device restores exactly the same fields.
-import {
-  HILL_FIELDS,
-  ROUND_FIELDS,
-  STAT_LINE_FIELDS,
-  UPLOAD_FIELDS,
-  hasNoOverlappingIntervals,
-  hasUploadsInRegistry,
-} from '@quillfen/core';
+import { HILL_FIELDS, ROUND_FIELDS, STAT_LINE_FIELDS, UPLOAD_FIELDS, hasNoOverlappingIntervals, hasUploadsInRegistry } from '@quillfen/core';
 import type { ChangeRule, TeamFormatParts } from '../../formats/format-parts.ts';
 import type { EditOf, GameRecord, PopulateGameUndoRecord, PopulateSnapshotRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
@@ -49,11 +42,7 @@ function overlaps(a: Interval, b: Interval): boolean {
  * interval overlaps another Game, until none does: each step takes one Game back to the Games now,
  * so it ends, and it leaves no overlap that the Games now did not have.
  */
-function keepIntervalsThatOverlap(
-  games: Map<string, GameRecord>,
-  gamesNow: ReadonlyMap<string, GameRecord>,
-  undos: readonly PopulateGameUndoRecord[],
-): void {
+function keepIntervalsThatOverlap(games: Map<string, GameRecord>, gamesNow: ReadonlyMap<string, GameRecord>, undos: readonly PopulateGameUndoRecord[]): void {
   const candidates = undos.filter((undo) => !undo.added && undo.interval !== null && games.has(undo.gameId));
   for (;;) {
     const clash = candidates.find((undo) => {
@@ -96,8 +85,7 @@ async function detailWrites(
   createdAt: number,
 ): Promise<ViewWrite[]> {
   const writes: ViewWrite[] = [];
-  const inWorkingSet = <U extends { readonly gameId: string }>(undos: readonly U[]) =>
-    undos.filter((undo) => games.has(undo.gameId));
+  const inWorkingSet = <U extends { readonly gameId: string }>(undos: readonly U[]) => undos.filter((undo) => games.has(undo.gameId));
   const modeOf = (gameId: string) => (games.get(gameId) as GameRecord).gameMode;
 
   const namedLines = new Set<string>();
@@ -192,9 +180,7 @@ async function undoWrites(
 
   const recording = snapshot.anchored ? await view.recording(snapshot.recordingId) : null;
   const unanchor: ViewWrite[] =
-    recording !== null && recording.offset !== null
-      ? [{ put: RECORDINGS, record: { ...recording, offset: null, updatedAt: createdAt } }]
-      : [];
+    recording !== null && recording.offset !== null ? [{ put: RECORDINGS, record: { ...recording, offset: null, updatedAt: createdAt } }] : [];
   return [
     ...deletes,
     ...restoredGames.map((game): ViewWrite => ({ put: GAMES, record: game })),

@@ -85,17 +85,17 @@ describe('sharing a Recording', () => {
     ['a player Lane without a Member', { lane: { pov: 'player' } }, 'player-without-member'],
     ['a player Lane of a Member that is not in the view', { lane: { pov: 'player', memberId: 'm-never' } }, 'member-not-found'],
     ['no media', { media: undefined }, 'invalid'],
-    ['media whose block length does not fit its bytes', { media: { ...pinnedMedia(0x42), blob: { blockOffset: 0, byteOffset: 0, blockLength: 2, byteLength: 1_000 }, length: 2 } }, 'invalid'],
+    [
+      'media whose block length does not fit its bytes',
+      { media: { ...pinnedMedia(0x42), blob: { blockOffset: 0, byteOffset: 0, blockLength: 2, byteLength: 1_000 }, length: 2 } },
+      'invalid',
+    ],
     ['media with a short core key', { media: { ...pinnedMedia(0x42), coreKey: new Uint8Array(31) } }, 'invalid'],
     ['a blob core that a Recording of this Series pins', { media: pinnedMedia(0x61) }, 'invalid'],
     ['a blob core that a Recording of another Series pins', { media: pinnedMedia(0x62) }, 'invalid'],
   ])('refuses %s', async (_, fields, reason) => {
     await harness.open({
-      setup: [
-        ...TEAM,
-        put.recording('r1', 's1', { media: pinnedMedia(0x61) }),
-        put.recording('r2', 's2', { media: pinnedMedia(0x62) }),
-      ],
+      setup: [...TEAM, put.recording('r1', 's1', { media: pinnedMedia(0x61) }), put.recording('r2', 's2', { media: pinnedMedia(0x62) })],
     });
     const { result } = await apply(share(fields));
     expect(result).toBe(reason);
@@ -149,15 +149,12 @@ describe('placing a Recording by offset', () => {
     await harness.open({ setup: TEAM });
     const { outcome, result } = await apply(offsetOf(0, recordingId));
     expect(result).toBe(reason);
-    expect(outcome.notice?.deletion ?? null).toEqual(
-      reason === 'edit-to-deleted' ? { kind: 'recording', deletedBy: TEAMMATE, name: 'Ana POV.mp4' } : null,
-    );
+    expect(outcome.notice?.deletion ?? null).toEqual(reason === 'edit-to-deleted' ? { kind: 'recording', deletedBy: TEAMMATE, name: 'Ana POV.mp4' } : null);
   });
 });
 
 describe('anchoring a Recording by a mark', () => {
-  const anchor = (markFileTimeMs: number, fields: object = {}) =>
-    change('anchor-recording', { recordingId: 'r1', gameId: 'g1', markFileTimeMs, ...fields });
+  const anchor = (markFileTimeMs: number, fields: object = {}) => change('anchor-recording', { recordingId: 'r1', gameId: 'g1', markFileTimeMs, ...fields });
   // A Recording of 10 minutes in Series s1, with Game g1 at 500 ms and g2 off the timeline.
   const PLACED = [
     ...TEAM,
@@ -258,8 +255,7 @@ describe('changing the Lane of a Recording', () => {
 describe('deleting a Recording', () => {
   const drawingOn = (id: string, recordingId: string, seriesTime: number) =>
     put.annotation(id, 's1', { type: 'drawing', text: null, seriesTime, endSeriesTime: { ms: seriesTime + 100 }, sourceRecordingId: recordingId, ink: INK });
-  const commentOn = (id: string, recordingId: string | null, seriesTime: number) =>
-    put.annotation(id, 's1', { seriesTime, sourceRecordingId: recordingId });
+  const commentOn = (id: string, recordingId: string | null, seriesTime: number) => put.annotation(id, 's1', { seriesTime, sourceRecordingId: recordingId });
 
   it('deletes its Drawings and clears the source of its Comments in Series-time order, then itself', async () => {
     await harness.open({

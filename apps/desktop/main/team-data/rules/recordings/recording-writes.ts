@@ -32,9 +32,5 @@ export function recordingDeleteWrites(
   author: ChangeAuthor,
   change: Pick<TeamChange, 'createdAt'>,
 ): ViewWrite[] {
-  return deleteWrites(
-    { kind: 'recording', id: recording.id, name: recording.name, collection: RECORDINGS, key: { id: recording.id } },
-    author,
-    change,
-  );
+  return deleteWrites({ kind: 'recording', id: recording.id, name: recording.name, collection: RECORDINGS, key: { id: recording.id } }, author, change);
 }

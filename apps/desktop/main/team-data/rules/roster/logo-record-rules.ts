@@ -91,13 +91,24 @@ async function edit(kind: LogoRecordKind, view: TeamView, id: string, change: Ed
   });
 }
 
-async function setArchived(kind: LogoRecordKind, view: TeamView, id: string, change: { readonly createdAt: number; readonly archived?: boolean }): Promise<Decision> {
+async function setArchived(
+  kind: LogoRecordKind,
+  view: TeamView,
+  id: string,
+  change: { readonly createdAt: number; readonly archived?: boolean },
+): Promise<Decision> {
   const current = await kind.read(view, id);
   if (current === null) return editOfMissing(view, kind.kind, id);
   return decideLogoRecord(kind, { ...current, archived: change.archived === true, updatedAt: change.createdAt });
 }
 
-async function remove(kind: LogoRecordKind, view: TeamView, id: string, change: Parameters<typeof deleteWrites>[2], author: Parameters<typeof deleteWrites>[1]): Promise<Decision> {
+async function remove(
+  kind: LogoRecordKind,
+  view: TeamView,
+  id: string,
+  change: Parameters<typeof deleteWrites>[2],
+  author: Parameters<typeof deleteWrites>[1],
+): Promise<Decision> {
   const current = await kind.read(view, id);
   if (current === null) return deleteOfMissing(view, kind.kind, id);
   if (await kind.isUsed(view, id)) return reject(kind.inUse);
@@ -106,8 +117,7 @@ async function remove(kind: LogoRecordKind, view: TeamView, id: string, change: 
 
 export const addOpponent: ChangeRule<'add-opponent'> = (change, _author, view) => add(OPPONENT, view, change.opponentId, change);
 export const editOpponent: ChangeRule<'edit-opponent'> = (change, _author, view) => edit(OPPONENT, view, change.opponentId, change);
-export const setOpponentArchived: ChangeRule<'set-opponent-archived'> = (change, _author, view) =>
-  setArchived(OPPONENT, view, change.opponentId, change);
+export const setOpponentArchived: ChangeRule<'set-opponent-archived'> = (change, _author, view) => setArchived(OPPONENT, view, change.opponentId, change);
 export const deleteOpponent: ChangeRule<'delete-opponent'> = (change, author, view) => remove(OPPONENT, view, change.opponentId, change, author);
 
 export const addLeague: ChangeRule<'add-league'> = (change, _author, view) => add(LEAGUE, view, change.leagueId, change);

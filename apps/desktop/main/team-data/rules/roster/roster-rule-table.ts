@@ -1,15 +1,6 @@
 // The rules of the changes that keep a Team's Members, Opponents, Leagues and Seasons.
 import type { RuleTable } from '../../formats/format-parts.ts';
-import {
-  addLeague,
-  addOpponent,
-  deleteLeague,
-  deleteOpponent,
-  editLeague,
-  editOpponent,
-  setLeagueArchived,
-  setOpponentArchived,
-} from './logo-record-rules.ts';
+import { addLeague, addOpponent, deleteLeague, deleteOpponent, editLeague, editOpponent, setLeagueArchived, setOpponentArchived } from './logo-record-rules.ts';
 import { addMember, editMember, setMemberStatus } from './member-rules.ts';
 import { addSeason, deleteSeason, editSeason, setSeasonArchived } from './season-rules.ts';
 

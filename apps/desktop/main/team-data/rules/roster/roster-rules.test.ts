@@ -42,11 +42,21 @@ describe('roster rules', () => {
       ['a gamertag of 33 characters and a repeat', [], add({ gamertags: ['z'.repeat(33), 'a', 'a'] }), 'gamertag-too-long'],
 
       ['an edit of a Member the Team never had', [], change('edit-member', { memberId: 'm9', displayName: 'K' }), 'invalid'],
-      ['an edit with bad labels and a blank name', [coach], change('edit-member', { memberId: 'm1', displayName: ' ', labels: { value: ['coach', 'x'] } }), 'labels-not-valid'],
+      [
+        'an edit with bad labels and a blank name',
+        [coach],
+        change('edit-member', { memberId: 'm1', displayName: ' ', labels: { value: ['coach', 'x'] } }),
+        'labels-not-valid',
+      ],
       ['an edit to 61 characters', [coach], change('edit-member', { memberId: 'm1', displayName: 'k'.repeat(61) }), 'member-name-too-long'],
       ['an edit to a repeated gamertag', [coach], change('edit-member', { memberId: 'm1', gamertags: { value: ['Zed', ' Zed'] } }), 'gamertags-repeat'],
 
-      ['a status "sub" of a Member labelled only "coach"', [coach], change('set-member-status', { memberId: 'm1', status: 'sub' }), 'substitute-without-player'],
+      [
+        'a status "sub" of a Member labelled only "coach"',
+        [coach],
+        change('set-member-status', { memberId: 'm1', status: 'sub' }),
+        'substitute-without-player',
+      ],
       ['a status of another text', [coach], change('set-member-status', { memberId: 'm1', status: 'retired' }), 'invalid'],
       ['a status of an unknown Member', [], change('set-member-status', { memberId: 'm1', status: 'archived' }), 'invalid'],
       ['an archive of a Member', [coach], change('set-member-status', { memberId: 'm1', status: 'archived' }), 'saved'],
@@ -110,8 +120,7 @@ describe('roster rules', () => {
     const typed = (verb: string, fields: Record<string, unknown>): Changed =>
       change(`${verb}-${kind}` as 'add-opponent', { [idField]: 'x1', ...fields } as never);
     const add = (fields: Record<string, unknown> = {}) => typed('add', { name: 'Ravens', ...fields });
-    const archive = (archived: boolean): Changed =>
-      change(`set-${kind}-archived` as 'set-opponent-archived', { [idField]: 'x1', archived } as never);
+    const archive = (archived: boolean): Changed => change(`set-${kind}-archived` as 'set-opponent-archived', { [idField]: 'x1', archived } as never);
     const gone = put.tombstone(kind, 'x1', { name: 'Old Ravens' });
 
     it.each<[string, readonly ViewWrite[], Changed, string]>([
@@ -145,7 +154,11 @@ describe('roster rules', () => {
 
     it('names who deleted the record and its name when an edit comes after the delete', async () => {
       const outcome = await decided([gone], typed('edit', { name: 'New' }));
-      expect(outcome.notice).toMatchObject({ reason: 'edit-to-deleted', deletion: { kind, deletedBy: Buffer.from(TEAMMATE), name: 'Old Ravens' }, targetId: 'x1' });
+      expect(outcome.notice).toMatchObject({
+        reason: 'edit-to-deleted',
+        deletion: { kind, deletedBy: Buffer.from(TEAMMATE), name: 'Old Ravens' },
+        targetId: 'x1',
+      });
     });
 
     it('deletes the record and leaves its Tombstone with its name; a second delete leaves no notice', async () => {
@@ -222,7 +235,12 @@ describe('roster rules', () => {
       ['an archive of a deleted Season', [put.tombstone('season', 's1')], change('set-season-archived', { seasonId: 's1', archived: true }), 'edit-to-deleted'],
 
       ['a delete of a Season no Match uses', [league, stored], change('delete-season', { seasonId: 's1' }), 'saved'],
-      ['a delete of a Season that a Match uses', [league, stored, put.series('se1', { type: 'match', seasonId: 's1' })], change('delete-season', { seasonId: 's1' }), 'season-in-use'],
+      [
+        'a delete of a Season that a Match uses',
+        [league, stored, put.series('se1', { type: 'match', seasonId: 's1' })],
+        change('delete-season', { seasonId: 's1' }),
+        'season-in-use',
+      ],
       ['a second delete of a Season', [put.tombstone('season', 's1')], change('delete-season', { seasonId: 's1' }), 'saved'],
       ['a delete of a Season the Team never had', [], change('delete-season', { seasonId: 's1' }), 'invalid'],
     ])('decides %s', async (_label, setup, changed, result) => {
@@ -254,7 +272,11 @@ describe('roster rules', () => {
 
     it('refuses a Season inside a deleted League, naming who deleted it but not the League', async () => {
       const outcome = await decided([put.tombstone('league', 'l1', { name: 'Pro League' })], add());
-      expect(outcome.notice).toMatchObject({ reason: 'deleted-inside', deletion: { kind: 'league', deletedBy: Buffer.from(TEAMMATE), name: 'Pro League' }, targetId: 'l1' });
+      expect(outcome.notice).toMatchObject({
+        reason: 'deleted-inside',
+        deletion: { kind: 'league', deletedBy: Buffer.from(TEAMMATE), name: 'Pro League' },
+        targetId: 'l1',
+      });
     });
 
     it('refuses the delete of a League whose only Seasons are archived, and saves it once they are gone', async () => {

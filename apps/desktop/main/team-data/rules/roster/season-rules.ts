@@ -74,7 +74,5 @@ export const deleteSeason: ChangeRule<'delete-season'> = async (change, author, 
   if (current === null) return deleteOfMissing(view, 'season', change.seasonId);
   // Only a Match carries a Season, archived or not.
   if (await view.isSeasonUsed(change.seasonId)) return reject('season-in-use');
-  return save(
-    deleteWrites({ kind: 'season', id: current.id, name: current.name, collection: '@quil/seasons', key: { id: current.id } }, author, change),
-  );
+  return save(deleteWrites({ kind: 'season', id: current.id, name: current.name, collection: '@quil/seasons', key: { id: current.id } }, author, change));
 };

@@ -6,7 +6,6 @@ import { listedResult } from '../test-support/rule-outcomes.ts';
 import { CHANGE_MS, SETUP_MS, TEAMMATE, change, put } from '../test-support/view-records.ts';
 import { modeChangeRoundWrites } from './rounds.ts';
 
-
 const SETUP = [
   put.series('s1'),
   put.member('m1', { status: 'archived' }),

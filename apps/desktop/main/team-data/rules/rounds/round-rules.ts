@@ -17,13 +17,7 @@ export const setRound: ChangeRule<'set-round'> = async (change, _author, view, f
   const valid = await validValues(view, given);
   if (!valid.ok) return valid.refusal;
   const existing = await view.round(roundId(key));
-  return writeRound(
-    key,
-    { ...valuesOf(existing), ...valid.value },
-    existing,
-    existing?.createdAt ?? change.createdAt,
-    change.createdAt,
-  );
+  return writeRound(key, { ...valuesOf(existing), ...valid.value }, existing, existing?.createdAt ?? change.createdAt, change.createdAt);
 };
 
 /** Neither the Game nor its Mode is looked up: a Round that is not there is already deleted. */

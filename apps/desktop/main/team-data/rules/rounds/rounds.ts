@@ -57,10 +57,8 @@ const TEXT_CHECKS: Readonly<Record<TextField, (value: unknown) => boolean>> = Ob
   plantTeam: isRoundTeam,
 });
 
-const isTimeField = (field: RoundField): field is (typeof TIME_FIELDS)[number] =>
-  (TIME_FIELDS as readonly string[]).includes(field);
-const isPlayerField = (field: RoundField): field is (typeof PLAYER_FIELDS)[number] =>
-  (PLAYER_FIELDS as readonly string[]).includes(field);
+const isTimeField = (field: RoundField): field is (typeof TIME_FIELDS)[number] => (TIME_FIELDS as readonly string[]).includes(field);
+const isPlayerField = (field: RoundField): field is (typeof PLAYER_FIELDS)[number] => (PLAYER_FIELDS as readonly string[]).includes(field);
 
 export function valuesOf(round: RoundRecord | null): RoundValues {
   return pickValues(round, FIELDS, NO_VALUES);
@@ -79,12 +77,7 @@ export function isNumberOfMode(format: TeamFormatParts, gameMode: string, number
 }
 
 /** The refusal of a Round number or of given fields that the Game's Mode does not have, or null. */
-export function modeRefusal(
-  format: TeamFormatParts,
-  gameMode: string,
-  number: number,
-  isGiven: (field: RoundField) => boolean,
-) {
+export function modeRefusal(format: TeamFormatParts, gameMode: string, number: number, isGiven: (field: RoundField) => boolean) {
   const listed = listedFields(format, gameMode);
   if (listed.length === 0) return reject('round-not-in-mode');
   if (!isNumberOfMode(format, gameMode, number)) return reject('round-number-not-valid');
@@ -112,10 +105,7 @@ async function validPlayer(
  * last in that order, so the texts and times are checked first and the players, which read the
  * view, after them.
  */
-export async function validValues(
-  view: TeamView,
-  given: GivenValues<RoundValues>,
-): Promise<Checked<GivenValues<RoundValues>>> {
+export async function validValues(view: TeamView, given: GivenValues<RoundValues>): Promise<Checked<GivenValues<RoundValues>>> {
   const plain = checkGiven(given, FIELDS, (field, value) => {
     if (isPlayerField(field)) return passed(value);
     if (isTimeField(field)) return validTime(value as { ms: number });
@@ -134,13 +124,7 @@ export async function validValues(
 }
 
 /** A Round always holds a value: with none left it is deleted, or never written. */
-export function writeRound(
-  key: RoundKey,
-  values: RoundValues,
-  existing: RoundRecord | null,
-  createdAt: number,
-  updatedAt: number,
-): SavedDecision {
+export function writeRound(key: RoundKey, values: RoundValues, existing: RoundRecord | null, createdAt: number, updatedAt: number): SavedDecision {
   const record = { id: roundId(key), gameId: key.gameId, number: key.number };
   return writeDetail(ROUNDS, record, values, FIELDS, existing, { createdAt, updatedAt });
 }

@@ -23,8 +23,7 @@ const TEAM = [
 const apply = (made: TeamChange, author = AUTHOR) => applyAs(harness, author, made);
 
 describe('creating a Series', () => {
-  const create = (fields: object = {}) =>
-    change('create-series', { seriesId: 's9', titleId: 'mw4', seriesType: 'match', date: '2025-03-04', ...fields });
+  const create = (fields: object = {}) => change('create-series', { seriesId: 's9', titleId: 'mw4', seriesType: 'match', date: '2025-03-04', ...fields });
 
   it('puts the Series with its references and no label', async () => {
     await harness.open({ setup: TEAM });

@@ -1,14 +1,7 @@
 // The rules of a Series. The create and the edit both end in one check of the whole record, so an
 // edit that keeps an Opponent checks it again as a create checks a new one; the delete takes
 // everything inside the Series with it in the same change.
-import {
-  SERIES_LABEL_MAX_LENGTH,
-  isKnownTitleInRegistry,
-  isSeriesType,
-  isValidCalendarDay,
-  seriesNameInRegistry,
-  type SeriesType,
-} from '@quillfen/core';
+import { SERIES_LABEL_MAX_LENGTH, isKnownTitleInRegistry, isSeriesType, isValidCalendarDay, seriesNameInRegistry, type SeriesType } from '@quillfen/core';
 import type { SeriesRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { ChangeRule, RuleTable, TeamFormatParts } from '../../formats/format-parts.ts';
@@ -46,23 +39,11 @@ async function decideSeries(view: TeamView, series: SeriesRecord, format: TeamFo
     optionalTextReason(series.seriesLabel, SERIES_LABEL_MAX_LENGTH, 'series-label-too-long'),
   );
   if (refusal !== null) return refusal;
-  const opponent = await optionalReference(
-    view,
-    'opponent',
-    series.opponentId,
-    async (id) => (await view.opponent(id)) !== null,
-    'saved-without-opponent',
-  );
+  const opponent = await optionalReference(view, 'opponent', series.opponentId, async (id) => (await view.opponent(id)) !== null, 'saved-without-opponent');
   if (!opponent.ok) return reject(opponent.reason);
   if (series.seasonId !== null && series.type !== 'match') return reject('season-on-scrim');
   const seasonRecord = series.seasonId === null ? null : await view.season(series.seasonId);
-  const season = await optionalReference(
-    view,
-    'season',
-    series.seasonId,
-    async () => seasonRecord !== null,
-    'saved-without-season',
-  );
+  const season = await optionalReference(view, 'season', series.seasonId, async () => seasonRecord !== null, 'saved-without-season');
   if (!season.ok) return reject(season.reason);
   if (seasonRecord !== null && seasonRecord.titleId !== series.titleId) return reject('season-other-title');
   const saved = save([{ put: SERIES, record: { ...series, opponentId: opponent.id, seasonId: season.id } }]);

@@ -5,11 +5,9 @@ import { listedResult } from '../test-support/rule-outcomes.ts';
 import { CHANGE_MS, SETUP_MS, TEAMMATE, change, put } from '../test-support/view-records.ts';
 
 const idOf = (key: StatLineKeyInput) => statLineId(normalizeStatLineKey(key));
-const memberLine = (memberId: string, fields: object = {}) =>
-  put.statLine(idOf({ gameId: 'g1', memberId }), 'g1', { memberId, ...fields });
+const memberLine = (memberId: string, fields: object = {}) => put.statLine(idOf({ gameId: 'g1', memberId }), 'g1', { memberId, ...fields });
 const gamertagLine = (opponentGamertag: string, fields: object = {}) =>
   put.statLine(idOf({ gameId: 'g1', opponentGamertag }), 'g1', { opponentGamertag, ...fields });
-
 
 /** A Search and Destroy Game g1 with the Members m1 (active) and m2 (archived), and a deleted Game. */
 const SETUP = [
@@ -132,13 +130,8 @@ describe('"move-stat-line"', () => {
 
   it('moves a gamertag line to a Member with no line: the line keeps its place among the Game lines', async () => {
     await harness.open({ setup: [...SETUP, gamertagLine('Zed', { kills: { value: 6 }, plants: { value: 1 }, createdAt: SETUP_MS - 9 })] });
-    const outcome = await harness.apply(
-      change('move-stat-line', { from: fromZed, memberId: 'm1', kills: { value: 6 }, plants: { value: 1 } }),
-    );
-    expect(outcome.decision.saved && outcome.decision.writes.map((write) => ('put' in write ? 'put' : 'delete'))).toEqual([
-      'delete',
-      'put',
-    ]);
+    const outcome = await harness.apply(change('move-stat-line', { from: fromZed, memberId: 'm1', kills: { value: 6 }, plants: { value: 1 } }));
+    expect(outcome.decision.saved && outcome.decision.writes.map((write) => ('put' in write ? 'put' : 'delete'))).toEqual(['delete', 'put']);
     expect(await harness.view.statLinesOfGame('g1')).toEqual([
       expect.objectContaining({ memberId: 'm1', opponentGamertag: null, kills: { value: 6 }, plants: { value: 1 }, createdAt: SETUP_MS - 9 }),
     ]);
@@ -174,7 +167,11 @@ describe('"delete-stat-line"', () => {
   const harness = useApplyHarness();
 
   it.each([
-    ['a line of the view', { gameId: 'g1', opponentGamertag: ' Zed' }, [{ delete: '@quil/stat-lines', key: { id: idOf({ gameId: 'g1', opponentGamertag: 'Zed' }) } }]],
+    [
+      'a line of the view',
+      { gameId: 'g1', opponentGamertag: ' Zed' },
+      [{ delete: '@quil/stat-lines', key: { id: idOf({ gameId: 'g1', opponentGamertag: 'Zed' }) } }],
+    ],
     ['a key that has no line', { gameId: 'g1', memberId: 'm1' }, []],
     ['a key of a deleted Game', { gameId: 'gone', memberId: 'm1' }, []],
   ])('saves the delete of %s', async (_, key, writes) => {

@@ -4,16 +4,7 @@ import type { StatLineField } from '@quillfen/core';
 import type { ChangeRule } from '../../formats/format-parts.ts';
 import { reject, save } from '../frame.ts';
 import { statLineId } from '../natural-key-ids.ts';
-import {
-  FIELDS,
-  STAT_LINES,
-  checkReferences,
-  isValidValue,
-  mergeValues,
-  objStatsRefusal,
-  validKey,
-  writeLine,
-} from './stat-lines.ts';
+import { FIELDS, STAT_LINES, checkReferences, isValidValue, mergeValues, objStatsRefusal, validKey, writeLine } from './stat-lines.ts';
 
 const isGiven = (value: unknown) => value !== null && value !== undefined;
 

@@ -64,10 +64,7 @@ export function isValidValue(stat: { readonly value: number } | null | undefined
  * The seven values of a line once a change is applied. `changed` gives undefined where the change
  * leaves the field (the line's value stays), null where it clears it, a stat value where it sets it.
  */
-export function mergeValues(
-  changed: (field: StatLineField) => { readonly value: number } | null | undefined,
-  line: StatLineRecord | null,
-): StatLineValues {
+export function mergeValues(changed: (field: StatLineField) => { readonly value: number } | null | undefined, line: StatLineRecord | null): StatLineValues {
   const values = { ...valuesOf(line) };
   for (const field of FIELDS) {
     const value = changed(field);

@@ -19,14 +19,23 @@ const found = (fields: Record<string, unknown> = {}) =>
 const TEAM_CODE = makeTestCode();
 const OTHER_SWARM = makeSwarmKeyPair().publicKey;
 const OTHER_CODE = makeTestCode();
-const teamCode = (fields: Record<string, unknown> = {}) => put.inviteCode(TEAM_CODE.id, { publicKey: TEAM_CODE.publicKey, invite: TEAM_CODE.invite, ...fields });
+const teamCode = (fields: Record<string, unknown> = {}) =>
+  put.inviteCode(TEAM_CODE.id, { publicKey: TEAM_CODE.publicKey, invite: TEAM_CODE.invite, ...fields });
 
 /** The receipt of a request made with the code (the Team's unless told), by these keys, under this id. */
-const asked = (writerKey: Uint8Array, swarmKey = SWARM, requestId = REQUEST, invite = TEAM_CODE.invite) => joinReceipt(invite, { writerKey, swarmKey }, requestId).receipt;
+const asked = (writerKey: Uint8Array, swarmKey = SWARM, requestId = REQUEST, invite = TEAM_CODE.invite) =>
+  joinReceipt(invite, { writerKey, swarmKey }, requestId).receipt;
 
 /** An admit as a member's Let in writes it: the request's id and receipt, with the keys it asked with. */
 const admit = (writerKey: Uint8Array, fields: Record<string, unknown> = {}) =>
-  change('admit-device', { writerKey, name: 'Ash', swarmKey: SWARM, requestId: REQUEST, receipt: asked(writerKey, (fields.swarmKey as Uint8Array | null) ?? SWARM), ...fields });
+  change('admit-device', {
+    writerKey,
+    name: 'Ash',
+    swarmKey: SWARM,
+    requestId: REQUEST,
+    receipt: asked(writerKey, (fields.swarmKey as Uint8Array | null) ?? SWARM),
+    ...fields,
+  });
 /** The receipt with the id of another code at its head, the signature still the first code's. */
 const naming = (receipt: Uint8Array, codeId: Uint8Array) => Uint8Array.from([...codeId, ...receipt.subarray(codeId.byteLength)]);
 const otherTeamCode = put.inviteCode(OTHER_CODE.id, { publicKey: OTHER_CODE.publicKey, invite: null });
@@ -73,12 +82,7 @@ describe('Team, Device and joining rules', () => {
     ['a GIF logo of 102,401 bytes', {}, change('edit-team', { logo: { value: { data: bytes(102_401), type: 'image/gif' } } }), 'logo-too-large'],
     ['a small GIF logo', {}, change('edit-team', { logo: { value: { data: bytes(40), type: 'image/gif' } } }), 'logo-not-png-or-jpeg'],
     ['an empty PNG logo', {}, change('edit-team', { logo: { value: { data: bytes(0), type: 'image/png' } } }), 'logo-not-png-or-jpeg'],
-    [
-      'a bad name with a bad logo',
-      {},
-      change('edit-team', { name: ' ', logo: { value: { data: bytes(40), type: 'image/gif' } } }),
-      'team-name-empty',
-    ],
+    ['a bad name with a bad logo', {}, change('edit-team', { name: ' ', logo: { value: { data: bytes(40), type: 'image/gif' } } }), 'team-name-empty'],
     ['an edit before the founding', { founded: false, setup: [put.device(AUTHOR)] }, change('edit-team', { name: 'Nova' }), 'invalid'],
 
     ['a new name of the Device', {}, change('edit-device', { name: '  Sam B  ' }), 'saved'],
@@ -116,7 +120,12 @@ describe('Team, Device and joining rules', () => {
     ['a decline with no receipt of its request', {}, decline({ receipt: null }), 'invalid'],
     ['a decline whose request came with a code of no Team', {}, decline({ receipt: asked(TEAMMATE, SWARM, REQUEST, OTHER_CODE.invite) }), 'invalid'],
     ['a decline with the receipt of another request', {}, decline({ receipt: asked(TEAMMATE, SWARM, 'fedcba9876543210') }), 'invalid'],
-    ['a decline whose receipt names another of the Team’s codes', { setup: [otherTeamCode] }, decline({ receipt: naming(asked(TEAMMATE), OTHER_CODE.id) }), 'invalid'],
+    [
+      'a decline whose receipt names another of the Team’s codes',
+      { setup: [otherTeamCode] },
+      decline({ receipt: naming(asked(TEAMMATE), OTHER_CODE.id) }),
+      'invalid',
+    ],
     ['a decline after a let-in', { setup: [put.joinAnswer(REQUEST)] }, decline(), 'already-let-in'],
     ['a second decline', { setup: [put.joinAnswer(REQUEST, { answer: 'declined', writerKey: null })] }, decline(), 'already-declined'],
     ['a decline of an upper-case request id', {}, decline({ requestId: 'ABCDEF0123456789' }), 'invalid'],
@@ -124,7 +133,12 @@ describe('Team, Device and joining rules', () => {
     ['a decline of a request id of 17 characters', {}, decline({ requestId: `${REQUEST}a` }), 'invalid'],
 
     ['a leave while a teammate stays', { setup: [admitted(TEAMMATE)] }, remove(AUTHOR), 'saved'],
-    ['a leave of the only active Device', { setup: [admitted(TEAMMATE, { status: 'removed', removedBy: AUTHOR, removedAt: SETUP_MS })] }, remove(AUTHOR), 'last-device'],
+    [
+      'a leave of the only active Device',
+      { setup: [admitted(TEAMMATE, { status: 'removed', removedBy: AUTHOR, removedAt: SETUP_MS })] },
+      remove(AUTHOR),
+      'last-device',
+    ],
     ['a removal of nobody', {}, remove(), 'no-devices-chosen'],
     ['a removal of 64 Devices, one of them unknown', {}, remove(...Array.from({ length: 64 }, (_, i) => keyOf(i))), 'invalid'],
     ['a removal of 65 Devices', {}, remove(...Array.from({ length: 65 }, (_, i) => keyOf(i))), 'too-many-devices'],
@@ -133,10 +147,20 @@ describe('Team, Device and joining rules', () => {
     ['a removal of others with the author among them', { setup: [admitted(TEAMMATE)] }, remove(TEAMMATE, AUTHOR), 'invalid'],
 
     ['a new Invite Code', {}, change('new-invite-code', { inviteCode: code(CODE_ID, 40) }), 'saved'],
-    ['a new code with the id of an old one', { setup: [put.inviteCode(CODE_ID, { invite: null })] }, change('new-invite-code', { inviteCode: code(CODE_ID, 40) }), 'invalid'],
+    [
+      'a new code with the id of an old one',
+      { setup: [put.inviteCode(CODE_ID, { invite: null })] },
+      change('new-invite-code', { inviteCode: code(CODE_ID, 40) }),
+      'invalid',
+    ],
     ['a new code with the id of the live one', { setup: [put.inviteCode(CODE_ID)] }, change('new-invite-code', { inviteCode: code(CODE_ID, 40) }), 'invalid'],
     ['a new code with an invite of 257 bytes', {}, change('new-invite-code', { inviteCode: code(CODE_ID, 257) }), 'invalid'],
-    ['a new code before the founding', { founded: false, setup: [put.device(AUTHOR)] }, change('new-invite-code', { inviteCode: code(CODE_ID, 40) }), 'invalid'],
+    [
+      'a new code before the founding',
+      { founded: false, setup: [put.device(AUTHOR)] },
+      change('new-invite-code', { inviteCode: code(CODE_ID, 40) }),
+      'invalid',
+    ],
   ])('decides %s', async (_label, row, changed, result) => {
     const outcome = await outcomeOf(row, changed);
     expect(outcome.result).toBe(result);
@@ -253,8 +277,16 @@ describe('Team, Device and joining rules', () => {
     });
 
     it.each([
-      ['a decline after a let-in names the Device let in', put.joinAnswer(REQUEST, { answeredBy: TEAMMATE, writerKey: STRANGER }), { reason: 'already-let-in', letInBy: Buffer.from(TEAMMATE), targetId: deviceIdOf(STRANGER) }],
-      ['a decline after a decline names who declined', put.joinAnswer(REQUEST, { answer: 'declined', answeredBy: TEAMMATE, writerKey: null }), { reason: 'already-declined', declinedBy: Buffer.from(TEAMMATE) }],
+      [
+        'a decline after a let-in names the Device let in',
+        put.joinAnswer(REQUEST, { answeredBy: TEAMMATE, writerKey: STRANGER }),
+        { reason: 'already-let-in', letInBy: Buffer.from(TEAMMATE), targetId: deviceIdOf(STRANGER) },
+      ],
+      [
+        'a decline after a decline names who declined',
+        put.joinAnswer(REQUEST, { answer: 'declined', answeredBy: TEAMMATE, writerKey: null }),
+        { reason: 'already-declined', declinedBy: Buffer.from(TEAMMATE) },
+      ],
     ])('%s', async (_label, answer, refusal) => {
       await harness.open({ setup: [admitted(TEAMMATE), answer] });
       const outcome = await harness.apply(decline());
@@ -265,7 +297,13 @@ describe('Team, Device and joining rules', () => {
     it('writes a decline that names no Device', async () => {
       await harness.open({ setup: [teamCode()] });
       await harness.apply(decline());
-      expect(await harness.view.joinAnswer(REQUEST)).toEqual({ requestId: REQUEST, answer: 'declined', answeredBy: Buffer.from(AUTHOR), createdAt: CHANGE_MS, writerKey: null });
+      expect(await harness.view.joinAnswer(REQUEST)).toEqual({
+        requestId: REQUEST,
+        answer: 'declined',
+        answeredBy: Buffer.from(AUTHOR),
+        createdAt: CHANGE_MS,
+        writerKey: null,
+      });
     });
   });
 
@@ -276,7 +314,13 @@ describe('Team, Device and joining rules', () => {
       const outcome = await harness.apply(remove(TEAMMATE, STRANGER, keyOf(0x44)));
       expect(outcome.decision).toMatchObject({ saved: true, removeIndexers: [Buffer.from(TEAMMATE), Buffer.from(keyOf(0x44))] });
       expect(harness.indexers.removed).toEqual([Buffer.from(TEAMMATE), Buffer.from(keyOf(0x44))]);
-      expect(await harness.view.device(TEAMMATE)).toMatchObject({ name: 'Ash', status: 'removed', removedBy: Buffer.from(AUTHOR), removedAt: CHANGE_MS, createdAt: SETUP_MS });
+      expect(await harness.view.device(TEAMMATE)).toMatchObject({
+        name: 'Ash',
+        status: 'removed',
+        removedBy: Buffer.from(AUTHOR),
+        removedAt: CHANGE_MS,
+        createdAt: SETUP_MS,
+      });
       expect(await harness.view.device(STRANGER)).toMatchObject({ status: 'removed', removedBy: Buffer.from(TEAMMATE), removedAt: SETUP_MS });
     });
 

@@ -69,9 +69,7 @@ export interface ApplyOutcome {
 }
 
 /** One node of a batch: a change, or bytes as a log could hold them. */
-type BatchEntry =
-  | { readonly change: TeamChange; readonly author?: Uint8Array }
-  | { readonly bytes: Uint8Array; readonly author?: Uint8Array };
+type BatchEntry = { readonly change: TeamChange; readonly author?: Uint8Array } | { readonly bytes: Uint8Array; readonly author?: Uint8Array };
 
 export interface ApplyHarness {
   open(setup?: HarnessSetup): Promise<void>;
@@ -107,9 +105,7 @@ export function useApplyHarness(): ApplyHarness {
 function expectListedReason(outcome: NodeOutcome): void {
   if (outcome.kind !== 'decided' || outcome.notice === null) return;
   if (!isListedReason(outcome.change.type, outcome.notice.reason)) {
-    throw new Error(
-      `The rule of a ${outcome.change.type} change gave the reason ${outcome.notice.reason}, which its list of reasons lacks.`,
-    );
+    throw new Error(`The rule of a ${outcome.change.type} change gave the reason ${outcome.notice.reason}, which its list of reasons lacks.`);
   }
 }
 
@@ -211,17 +207,14 @@ export function createApplyHarness(): ApplyHarness & { close(): Promise<void> } 
       if (dryRun === null) return { decision, result, notice, dryRun, dryRunFailure, bytes };
       const dryResult = dryRun.saved ? 'saved' : dryRun.reason;
       if (dryResult !== result) {
-        throw new Error(
-          `The dry run gave ${dryResult} and the apply ${result}: the change as built and as decoded are decided differently.`,
-        );
+        throw new Error(`The dry run gave ${dryResult} and the apply ${result}: the change as built and as decoded are decided differently.`);
       }
       return { decision, result, notice, dryRun, bytes };
     },
 
     applyBatch: applyBatchOf,
 
-    check: (change: TeamChange, options: { readonly author?: Uint8Array } = {}) =>
-      checkChange(change, options.author ?? AUTHOR, readView(opened()), formats),
+    check: (change: TeamChange, options: { readonly author?: Uint8Array } = {}) => checkChange(change, options.author ?? AUTHOR, readView(opened()), formats),
 
     write,
 

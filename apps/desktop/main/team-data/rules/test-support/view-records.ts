@@ -33,22 +33,19 @@ function putOf<C extends keyof Inputs>(collection: C, record: Inputs[C]): PutWri
 const times = { createdAt: SETUP_MS, updatedAt: SETUP_MS };
 
 export const put = {
-  team: (fields: Fields<'@quil/team'> = {}) =>
-    putOf('@quil/team', { id: 'team-1', name: 'Nova', format: 2, ...times, ...fields }),
+  team: (fields: Fields<'@quil/team'> = {}) => putOf('@quil/team', { id: 'team-1', name: 'Nova', format: 2, ...times, ...fields }),
   device: (writerKey: Uint8Array, fields: Fields<'@quil/devices'> = {}) =>
     putOf('@quil/devices', { writerKey, name: 'Sam', ...times, admittedAt: SETUP_MS, status: 'active', ...fields }),
   member: (id: string, fields: Fields<'@quil/members'> = {}) =>
     putOf('@quil/members', { id, displayName: `Member ${id}`, labels: ['player'], status: 'active', ...times, ...fields }),
-  opponent: (id: string, fields: Fields<'@quil/opponents'> = {}) =>
-    putOf('@quil/opponents', { id, name: `Opponent ${id}`, ...times, ...fields }),
+  opponent: (id: string, fields: Fields<'@quil/opponents'> = {}) => putOf('@quil/opponents', { id, name: `Opponent ${id}`, ...times, ...fields }),
   tombstone: (kind: TombstoneKind, id: string, fields: Fields<'@quil/tombstones'> = {}) =>
     putOf('@quil/tombstones', { kind, id, deletedBy: TEAMMATE, deletedAt: SETUP_MS, name: `Deleted ${id}`, ...fields }),
   series: (id: string, fields: Fields<'@quil/series'> = {}) =>
     putOf('@quil/series', { id, titleId: 'mw4', type: 'scrim', date: '2025-03-04', ...times, ...fields }),
   game: (id: string, seriesId: string, fields: Fields<'@quil/games'> = {}) =>
     putOf('@quil/games', { id, seriesId, mapId: 'skyline', mapName: 'Skyline', gameMode: 'hp', ...times, ...fields }),
-  statLine: (id: string, gameId: string, fields: Fields<'@quil/stat-lines'> = {}) =>
-    putOf('@quil/stat-lines', { id, gameId, ...times, ...fields }),
+  statLine: (id: string, gameId: string, fields: Fields<'@quil/stat-lines'> = {}) => putOf('@quil/stat-lines', { id, gameId, ...times, ...fields }),
   recording: (id: string, seriesId: string, fields: Fields<'@quil/recordings'> = {}) =>
     putOf('@quil/recordings', {
       id,
@@ -67,8 +64,7 @@ export const put = {
     putOf('@quil/invite-codes', { id, publicKey: keyOf(0x5c), invite: new Uint8Array([1, 2, 3]), ...fields }),
   joinAnswer: (requestId: string, fields: Fields<'@quil/join-answers'> = {}) =>
     putOf('@quil/join-answers', { requestId, answer: 'let-in', answeredBy: AUTHOR, createdAt: SETUP_MS, writerKey: TEAMMATE, ...fields }),
-  league: (id: string, fields: Fields<'@quil/leagues'> = {}) =>
-    putOf('@quil/leagues', { id, name: `League ${id}`, ...times, ...fields }),
+  league: (id: string, fields: Fields<'@quil/leagues'> = {}) => putOf('@quil/leagues', { id, name: `League ${id}`, ...times, ...fields }),
   season: (id: string, leagueId: string, fields: Fields<'@quil/seasons'> = {}) =>
     putOf('@quil/seasons', { id, leagueId, titleId: 'mw4', name: `Season ${id}`, startDate: '2025-01-01', ...times, ...fields }),
   populateSnapshot: (seriesId: string, fields: Fields<'@quil/populate-snapshots'> = {}) =>

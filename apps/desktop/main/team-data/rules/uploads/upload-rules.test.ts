@@ -6,7 +6,6 @@ import { listedResult } from '../test-support/rule-outcomes.ts';
 import { CHANGE_MS, TEAMMATE, change, put } from '../test-support/view-records.ts';
 import { modeChangeUploadWrites, uploadDeleteWrites } from './uploads.ts';
 
-
 const SETUP = [
   put.series('s1'),
   put.game('hjk', 's1', { gameMode: 'hjk' }),

@@ -4,16 +4,7 @@ import type { ChangeRule, RuleTable } from '../../formats/format-parts.ts';
 import { reject, save } from '../frame.ts';
 import { uploadId } from '../natural-key-ids.ts';
 import { requiredReference } from '../tombstones.ts';
-import {
-  UPLOADS,
-  givenOfEdits,
-  isValidKeyOfUpload,
-  keyRefusal,
-  maxRoundOf,
-  validValues,
-  valuesOf,
-  writeUpload,
-} from './uploads.ts';
+import { UPLOADS, givenOfEdits, isValidKeyOfUpload, keyRefusal, maxRoundOf, validValues, valuesOf, writeUpload } from './uploads.ts';
 
 /** A set never deletes: one that clears every value keeps the Upload with its key alone. */
 const setUpload: ChangeRule<'set-upload'> = async (change, _author, view, format) => {
@@ -25,9 +16,7 @@ const setUpload: ChangeRule<'set-upload'> = async (change, _author, view, format
   const valid = validValues(givenOfEdits(change), maxRoundOf(format, game.gameMode));
   if (!valid.ok) return valid.refusal;
   const existing = await view.upload(uploadId(key));
-  return save([
-    writeUpload(key, { ...valuesOf(existing), ...valid.value }, existing?.createdAt ?? change.createdAt, change.createdAt),
-  ]);
+  return save([writeUpload(key, { ...valuesOf(existing), ...valid.value }, existing?.createdAt ?? change.createdAt, change.createdAt)]);
 };
 
 /** Neither the Game nor its Mode is looked up: an Upload that is not there is already deleted. */

@@ -99,11 +99,7 @@ export function writeUpload(key: UploadKey, values: UploadValues, createdAt: num
   };
 }
 
-export async function uploadDeleteWrites(
-  view: TeamView,
-  gameId: string,
-  skip: ReadonlySet<string> = new Set(),
-): Promise<ViewWrite[]> {
+export async function uploadDeleteWrites(view: TeamView, gameId: string, skip: ReadonlySet<string> = new Set()): Promise<ViewWrite[]> {
   return deletesById(UPLOADS, await view.uploadsOfGame(gameId), skip);
 }
 

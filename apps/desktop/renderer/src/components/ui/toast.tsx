@@ -49,8 +49,12 @@ function Toast({ item }: { item: ToastItem }) {
     >
       <span aria-hidden="true" className={cn('absolute inset-y-0 left-0 w-1', RAIL[item.kind])} />
       <div className="min-w-0 flex-1">
-        <div data-toast-title="" className={cn('t-label-sm', TITLE_COLOR[item.kind])}>{TITLE[item.kind]}</div>
-        <div data-toast-message="" className="t-body mt-0.5 break-words">{item.message}</div>
+        <div data-toast-title="" className={cn('t-label-sm', TITLE_COLOR[item.kind])}>
+          {TITLE[item.kind]}
+        </div>
+        <div data-toast-message="" className="t-body mt-0.5 break-words">
+          {item.message}
+        </div>
         {item.actions.length > 0 && (
           <div className="mt-2 flex gap-2">
             {item.actions.map((action, at) => (

@@ -44,10 +44,14 @@ export const useCreateComment = () => useCommand(['create-comment'], (input: Cre
 export const useEditComment = () => useCommand(['edit-comment'], (input: AnnotationOf & { readonly body: string }) => call<Annotation>('editComment', input));
 
 export const useEditDrawingRange = () =>
-  useCommand(['edit-drawing-range'], (input: AnnotationOf & { readonly seriesTime: number; readonly endSeriesTime: number }) => call<Annotation>('editDrawingRange', input));
+  useCommand(['edit-drawing-range'], (input: AnnotationOf & { readonly seriesTime: number; readonly endSeriesTime: number }) =>
+    call<Annotation>('editDrawingRange', input),
+  );
 
 export const useSetAnnotationSource = () =>
-  useCommand(['set-annotation-source'], (input: AnnotationOf & { readonly sourceRecordingId: string | null }) => call<Annotation>('setAnnotationSource', input));
+  useCommand(['set-annotation-source'], (input: AnnotationOf & { readonly sourceRecordingId: string | null }) =>
+    call<Annotation>('setAnnotationSource', input),
+  );
 
 export const useDeleteAnnotation = () =>
   useCommand(['delete-annotation'], ({ teamId, annotationId }: { readonly teamId: string; readonly annotationId: string }) =>

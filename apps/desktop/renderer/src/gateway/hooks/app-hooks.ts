@@ -69,19 +69,16 @@ export const useJoinRequests = <T = unknown>() =>
 export const useMyRoom = <T = unknown>() =>
   usePushedRead({ queryKey: myRoomKey, read: () => call<T>('getMyRoom'), pushes: ['room-presence', 'room-join-state'] });
 
-export const useUpdateState = <T = unknown>() =>
-  usePushedRead({ queryKey: updateStateKey, read: () => call<T>('getUpdateState'), pushes: ['update-state'] });
+export const useUpdateState = <T = unknown>() => usePushedRead({ queryKey: updateStateKey, read: () => call<T>('getUpdateState'), pushes: ['update-state'] });
 
 export const useRestartToUpdate = () => useCommand(['restart-to-update'], () => call('restartToUpdate'), { meta: NO_SAVING });
 
-export const useUiScale = <T = unknown>() =>
-  usePushedRead({ queryKey: uiScaleKey, read: () => call<T>('getUiScale'), pushes: ['ui-scale'] });
+export const useUiScale = <T = unknown>() => usePushedRead({ queryKey: uiScaleKey, read: () => call<T>('getUiScale'), pushes: ['ui-scale'] });
 
 /** The "ui-scale" push brings the new scale. */
 export const useSetUiScale = () => useCommand(['set-ui-scale'], (scale: number) => call('setUiScale', scale), { meta: NO_SAVING });
 
-export const useLowCpuAnalysis = () =>
-  useQuery({ queryKey: lowCpuAnalysisKey, queryFn: () => call<boolean>('getLowCpuAnalysis') });
+export const useLowCpuAnalysis = () => useQuery({ queryKey: lowCpuAnalysisKey, queryFn: () => call<boolean>('getLowCpuAnalysis') });
 
 export const useSetLowCpuAnalysis = () =>
   useCommand(['set-low-cpu-analysis'], (on: boolean) => call('setLowCpuAnalysis', on), {
@@ -106,16 +103,14 @@ export const useOpenNotices = () => useCommand(['open-notices'], () => call('ope
 export const useRelaunchApp = () => useCommand(['relaunch-app'], () => call('relaunchApp'), { meta: NO_SAVING });
 
 // Development only: a packaged build's data side refuses the seeds and main ignores reset and crash.
-export const useSeedDemoSeries = () =>
-  useCommand(['seed-demo-series'], (input: unknown) => call('seedDemoSeries', input), { meta: OWN_WORDS });
+export const useSeedDemoSeries = () => useCommand(['seed-demo-series'], (input: unknown) => call('seedDemoSeries', input), { meta: OWN_WORDS });
 export const useSeedDemoTeam = () =>
   useCommand(['seed-demo-team'], () => call('seedDemoTeam'), {
     meta: OWN_WORDS,
     onDone: (_result, _input, cache) => void invalidateTeamList(cache),
   });
 export const useResetDatabase = () => useCommand(['reset-database'], () => call('resetDatabase'), { meta: NO_SAVING });
-export const useCrashUtilityProcess = () =>
-  useCommand(['crash-utility-process'], () => call('crashUtilityProcess'), { meta: NO_SAVING });
+export const useCrashUtilityProcess = () => useCommand(['crash-utility-process'], () => call('crashUtilityProcess'), { meta: NO_SAVING });
 
 /** main's image picker: a logo, or null when the person cancelled or the picker refused the file. */
 export function usePickImage(): { readonly picking: boolean; pick(): Promise<Logo | null> } {

@@ -65,14 +65,24 @@ describe('command hooks', () => {
   it.each([
     ['selecting a Team', () => app.useSelectTeam(), 't2', 'selectTeam', [teamsKey, currentTeamKey]],
     ['saving the Device', () => app.useSaveDevice(), { name: 'Ana' }, 'saveDevice', [deviceKey]],
-    ['leaving without sharing', () => team.useLeaveWithoutSharing('t1'), undefined, 'leaveWithoutSharing', [teamsKey, currentTeamKey, teamQueryKeys.devices('t1')]],
+    [
+      'leaving without sharing',
+      () => team.useLeaveWithoutSharing('t1'),
+      undefined,
+      'leaveWithoutSharing',
+      [teamsKey, currentTeamKey, teamQueryKeys.devices('t1')],
+    ],
   ] as const)('reloads after %s', async (_name, hook, input, method, stale) => {
     const window = createTestWindowCache();
     for (const key of [teamsKey, currentTeamKey, deviceKey, teamQueryKeys.devices('t1'), teamQueryKeys.devices('t2')]) window.cache.setQueryData(key, 1);
     fake.answer(method, () => null);
     await run(window, optionsOf(hook()), input);
     await flush();
-    const invalidated = window.cache.getQueryCache().getAll().filter((query) => query.state.isInvalidated).map((query) => query.queryKey);
+    const invalidated = window.cache
+      .getQueryCache()
+      .getAll()
+      .filter((query) => query.state.isInvalidated)
+      .map((query) => query.queryKey);
     expect(invalidated).toEqual(expect.arrayContaining(stale.map((key) => [...key])));
     expect(invalidated).toHaveLength(stale.length);
   });
@@ -131,7 +141,11 @@ describe('command hooks', () => {
     exported.resolve(null);
     expect(await done).toBe('/tmp/a.mp4');
     const [saved] = getToasts();
-    expect([saved?.kind, saved?.message, saved?.actions.map((action) => action.label)]).toEqual(['success', 'Saved the MP4 to /tmp/a.mp4.', ['Show in folder']]);
+    expect([saved?.kind, saved?.message, saved?.actions.map((action) => action.label)]).toEqual([
+      'success',
+      'Saved the MP4 to /tmp/a.mp4.',
+      ['Show in folder'],
+    ]);
     expect(() => saved?.actions[0]?.run()).not.toThrow();
     await flush();
     expect(fake.callsOf('exportRecording')).toEqual([[{ teamId: 't1', recordingId: 'r1', path: '/tmp/a.mp4' }]]);
@@ -173,11 +187,21 @@ describe('command hooks', () => {
     const window = createTestWindowCache();
     const of = { teamId: 't1', annotationId: 'a1', seriesId: 's1' };
     const cases = [
-      [annotations.useCreateComment(), 'create-comment', 'createComment', { teamId: 't1', seriesId: 's1', seriesTime: 5, body: 'Rotate', sourceRecordingId: null }],
+      [
+        annotations.useCreateComment(),
+        'create-comment',
+        'createComment',
+        { teamId: 't1', seriesId: 's1', seriesTime: 5, body: 'Rotate', sourceRecordingId: null },
+      ],
       [annotations.useEditComment(), 'edit-comment', 'editComment', { ...of, body: 'Rotate late' }],
       [annotations.useEditDrawingRange(), 'edit-drawing-range', 'editDrawingRange', { ...of, seriesTime: 5, endSeriesTime: 9 }],
       [annotations.useSetAnnotationSource(), 'set-annotation-source', 'setAnnotationSource', { ...of, sourceRecordingId: 'r2' }],
-      [annotations.useCreateDrawing(), 'create-drawing', 'createDrawing', { teamId: 't1', seriesId: 's1', seriesTime: 5, endSeriesTime: 30_005, sourceRecordingId: 'r1', payload: '{}' }],
+      [
+        annotations.useCreateDrawing(),
+        'create-drawing',
+        'createDrawing',
+        { teamId: 't1', seriesId: 's1', seriesTime: 5, endSeriesTime: 30_005, sourceRecordingId: 'r1', payload: '{}' },
+      ],
     ] as const;
     for (const [hook, key, method, input] of cases) {
       fake.answer(method, () => null);
@@ -190,6 +214,11 @@ describe('command hooks', () => {
     expect(remove.mutationKey).toEqual(['delete-annotation']);
     await run(window, remove, of);
     expect(fake.callsOf('deleteAnnotation')).toEqual([[{ teamId: 't1', annotationId: 'a1' }]]);
-    expect(window.cache.getQueryCache().getAll().filter((query) => query.state.isInvalidated)).toEqual([]);
+    expect(
+      window.cache
+        .getQueryCache()
+        .getAll()
+        .filter((query) => query.state.isInvalidated),
+    ).toEqual([]);
   });
 });

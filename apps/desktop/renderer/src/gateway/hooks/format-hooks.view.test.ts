@@ -36,7 +36,13 @@ const UNREAD: Answers = {
 const read = (uploads: boolean): Answers => ({
   hp: { objStats: ['objTime'], roundFields: [], maxRoundNumber: 0, hasHills: true, hasUploads: false },
   snd: { objStats: ['plants', 'defuses'], roundFields: SND_ROUND_FIELDS, maxRoundNumber: 11, hasHills: false, hasUploads: false },
-  hjk: { objStats: ['captures', 'dataUploaded'], roundFields: ['winner', 'endReason', 'start', 'end'], maxRoundNumber: 3, hasHills: false, hasUploads: uploads },
+  hjk: {
+    objStats: ['captures', 'dataUploaded'],
+    roundFields: ['winner', 'endReason', 'start', 'end'],
+    maxRoundNumber: 3,
+    hasHills: false,
+    hasUploads: uploads,
+  },
   ctf: { objStats: [], ...NONE },
 });
 

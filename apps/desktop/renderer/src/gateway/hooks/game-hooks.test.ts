@@ -65,7 +65,9 @@ describe('Game and Stat Line commands', () => {
     fake.answer('updateStatLine', refusal);
     fake.answer('createOpponentStatLine', refusal);
     const values = { teamId: 't1', kills: -1, deaths: null, objTime: null, plants: null, defuses: null, captures: null, dataUploaded: null };
-    await expect(new MutationObserver(window.cache, optionsOf(games.useCreateOpponentStatLine())).mutate({ ...values, gameId: 'g1', opponentGamertag: 'Rival' })).rejects.toThrow();
+    await expect(
+      new MutationObserver(window.cache, optionsOf(games.useCreateOpponentStatLine())).mutate({ ...values, gameId: 'g1', opponentGamertag: 'Rival' }),
+    ).rejects.toThrow();
     await flush();
     expect(window.shown().filter((item) => item.kind === 'error')).toEqual([]);
     await expect(new MutationObserver(window.cache, optionsOf(games.useUpdateStatLine())).mutate({ ...values, statLineId: 'l1' })).rejects.toThrow();

@@ -57,7 +57,8 @@ export const useReadSeriesHills = (teamId: string, seriesId: string | null | und
 export const useReadSeriesUploads = (teamId: string, seriesId: string | null | undefined) =>
   useTeamRead<readonly GameUpload[]>(teamQueryKeys.seriesUploads(teamId, seriesId ?? ''), 'getSeriesUploads', teamId, seriesId);
 
-const stillProcessing = (rows: readonly SeriesRecordingRef[] | undefined) => rows?.some((row) => row.status === 'processing' || row.status === 'pending') ?? false;
+const stillProcessing = (rows: readonly SeriesRecordingRef[] | undefined) =>
+  rows?.some((row) => row.status === 'processing' || row.status === 'pending') ?? false;
 
 /** With no Series the read stays off, so a dormant scoreboard aid reads nothing; read again each second while a Recording processes. */
 export const useRecordingsForSeries = (teamId: string, seriesId: string | null | undefined) =>
@@ -74,8 +75,7 @@ interface GameRef {
   readonly gameId: string;
 }
 
-export const useDeleteSeries = (teamId: string) =>
-  useCommand(['delete-series'], (seriesId: string) => call('deleteSeries', { teamId, seriesId }), INLINE);
+export const useDeleteSeries = (teamId: string) => useCommand(['delete-series'], (seriesId: string) => call('deleteSeries', { teamId, seriesId }), INLINE);
 
 export const useAddGame = () =>
   useCommand(
@@ -92,8 +92,7 @@ export const useDeleteGame = () => useCommand(['delete-game'], (input: GameRef) 
 export const useSetGameMapMode = () =>
   useCommand(['set-game-map-mode'], (input: GameRef & { gameMode: string; mapId: string }) => call('setGameMapMode', input), INLINE);
 
-export const useSetGameFaction = () =>
-  useCommand(['set-game-faction'], (input: GameRef & { teamFaction: Faction | null }) => call('setGameFaction', input));
+export const useSetGameFaction = () => useCommand(['set-game-faction'], (input: GameRef & { teamFaction: Faction | null }) => call('setGameFaction', input));
 
 type LineValues = StatLineValues & { readonly teamId: string };
 
@@ -111,13 +110,16 @@ export const useUpdateStatLine = () =>
   useCommand(['update-stat-line'], (input: LineValues & { statLineId: string }) => call<StatLine>('updateStatLine', input));
 
 export const useMoveStatLine = (teamId: string) =>
-  useCommand(['move-stat-line'], ({ statLineId, memberId }: { statLineId: string; memberId: string }) => call<StatLine>('moveStatLine', { teamId, statLineId, memberId }));
+  useCommand(['move-stat-line'], ({ statLineId, memberId }: { statLineId: string; memberId: string }) =>
+    call<StatLine>('moveStatLine', { teamId, statLineId, memberId }),
+  );
 
-export const useDeleteStatLine = (teamId: string) =>
-  useCommand(['delete-stat-line'], (statLineId: string) => call('deleteStatLine', { teamId, statLineId }));
+export const useDeleteStatLine = (teamId: string) => useCommand(['delete-stat-line'], (statLineId: string) => call('deleteStatLine', { teamId, statLineId }));
 
 /** A value absent keeps what is stored; null clears it. Times are Series milliseconds. */
-export type RoundValues = Partial<Record<Exclude<RoundField, 'planter' | 'defuser'>, string | number | null> & Record<'planter' | 'defuser', RoundPlayer | null>>;
+export type RoundValues = Partial<
+  Record<Exclude<RoundField, 'planter' | 'defuser'>, string | number | null> & Record<'planter' | 'defuser', RoundPlayer | null>
+>;
 export type HillValues = Partial<Record<HillField, number | null>>;
 export type UploadValues = Partial<Record<UploadField, string | number | null>>;
 

@@ -37,7 +37,9 @@ export interface SeasonValues {
 }
 
 export const useAddSeason = () =>
-  useCommand(['add-season'], (input: SeasonValues & { teamId: string; leagueId: string; titleId: string }) => call<Season>('addSeason', input), { meta: IN_THE_FORM });
+  useCommand(['add-season'], (input: SeasonValues & { teamId: string; leagueId: string; titleId: string }) => call<Season>('addSeason', input), {
+    meta: IN_THE_FORM,
+  });
 export const useEditSeason = () => useCommand(['edit-season'], (input: SeasonValues & SeasonRef) => call<Season>('editSeason', input), { meta: IN_THE_FORM });
 export const useArchiveSeason = () => useCommand(['archive-season'], (input: SeasonRef) => call('archiveSeason', input));
 export const useUnarchiveSeason = () => useCommand(['unarchive-season'], (input: SeasonRef) => call('unarchiveSeason', input));

@@ -161,8 +161,7 @@ export const useChangeNewTeamsFolder = () =>
 export const useCancelDownloads = (teamId: string) =>
   useCommand(
     ['cancelDownload', teamId],
-    (recordingId: string | null) =>
-      recordingId === null ? call('cancelAllDownloads', teamId) : call('cancelDownload', { teamId, recordingId }),
+    (recordingId: string | null) => (recordingId === null ? call('cancelAllDownloads', teamId) : call('cancelDownload', { teamId, recordingId })),
     {
       meta: NO_SAVING,
       onDone: (_result, _input, cache) => void cache.invalidateQueries({ queryKey: teamQueryKeys.allRecordingsPages(teamId) }),

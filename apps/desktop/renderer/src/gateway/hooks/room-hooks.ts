@@ -36,9 +36,21 @@ const writeMyRoom =
 
 /** The Room commands' options, for the hooks below and for tests that run them on a cache of their own. */
 export const ROOM_COMMANDS = {
-  join: commandOptions(['join-room'], writeMyRoom((input: RoomJoinInput) => call<MyRoom>('joinRoom', input)), { meta: NO_SAVING }),
-  leave: commandOptions(['leave-room'], writeMyRoom<void>(() => call<MyRoom>('leaveRoom')), { meta: NO_SAVING }),
-  setView: commandOptions(['set-room-view'], writeMyRoom((input: RoomViewInput) => call<MyRoom>('setRoomView', input)), { meta: NO_SAVING }),
+  join: commandOptions(
+    ['join-room'],
+    writeMyRoom((input: RoomJoinInput) => call<MyRoom>('joinRoom', input)),
+    { meta: NO_SAVING },
+  ),
+  leave: commandOptions(
+    ['leave-room'],
+    writeMyRoom<void>(() => call<MyRoom>('leaveRoom')),
+    { meta: NO_SAVING },
+  ),
+  setView: commandOptions(
+    ['set-room-view'],
+    writeMyRoom((input: RoomViewInput) => call<MyRoom>('setRoomView', input)),
+    { meta: NO_SAVING },
+  ),
   erase: commandOptions(['erase-room-strokes'], (input: { readonly strokeIds: readonly string[] }) => call('eraseRoomStrokes', input), { meta: NO_SAVING }),
   clear: commandOptions(['clear-room-strokes'], (input: RoomClearInput) => call('clearRoomStrokes', input), { meta: NO_SAVING }),
 };

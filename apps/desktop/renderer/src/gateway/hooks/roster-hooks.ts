@@ -22,7 +22,8 @@ function useMemberList(teamId: string | null | undefined, key: TeamListKey, read
 
 export const useActiveRoster = (teamId: string | null | undefined) => useMemberList(teamId, teamQueryKeys.activeRoster, 'getActiveRoster');
 /** The active roster with whether its read settled, for a panel that tells an unread roster from an empty one. */
-export const useActiveRosterRead = (teamId: string | null | undefined): TeamListRead<Member> => listRead(useMemberQuery(teamId, teamQueryKeys.activeRoster, 'getActiveRoster'));
+export const useActiveRosterRead = (teamId: string | null | undefined): TeamListRead<Member> =>
+  listRead(useMemberQuery(teamId, teamQueryKeys.activeRoster, 'getActiveRoster'));
 export const useArchivedMembers = (teamId: string | null | undefined) => useMemberList(teamId, teamQueryKeys.archivedMembers, 'getArchivedMembers');
 
 export interface MemberValues {
@@ -38,7 +39,9 @@ export const useEditMember = () =>
   useCommand(['edit-member'], (input: MemberValues & { teamId: string; memberId: string }) => call<Member>('editMember', input), { meta: IN_THE_FORM });
 
 export const useSetMemberStatus = () =>
-  useCommand(['set-member-status'], (input: { teamId: string; memberId: string; status: MemberStatus }) => call<Member>('setMemberStatus', input), { meta: IN_THE_FORM });
+  useCommand(['set-member-status'], (input: { teamId: string; memberId: string; status: MemberStatus }) => call<Member>('setMemberStatus', input), {
+    meta: IN_THE_FORM,
+  });
 
 type MemberRef = { teamId: string; memberId: string };
 

@@ -45,8 +45,7 @@ export interface SeriesInput {
 /** The forms show a refusal themselves; the Team's changed push reloads the lists. */
 const IN_THE_FORM = { suppressErrorToast: true } as const;
 
-export const useCreateSeries = () =>
-  useCommand(['create-series'], (input: SeriesInput) => call<Series>('createSeries', input), { meta: IN_THE_FORM });
+export const useCreateSeries = () => useCommand(['create-series'], (input: SeriesInput) => call<Series>('createSeries', input), { meta: IN_THE_FORM });
 
 export const useEditSeries = () =>
   useCommand(['edit-series'], (input: SeriesInput & { readonly seriesId: string }) => call<Series>('editSeries', input), { meta: IN_THE_FORM });

@@ -48,26 +48,23 @@ export interface TeamListRead<T> {
   readonly settled: boolean;
 }
 
-export const useRecentSeries = <T = unknown>(teamId: string | null | undefined) =>
-  useTeamList<T>(teamId, teamQueryKeys.recentSeries, 'getRecentSeries');
+export const useRecentSeries = <T = unknown>(teamId: string | null | undefined) => useTeamList<T>(teamId, teamQueryKeys.recentSeries, 'getRecentSeries');
 /** The recent Series read whole, for a screen that says when it failed. */
 export function useRecentSeriesRead<T = unknown>(teamId: string) {
   const arriving = useTeamDataArriving(teamId);
   return useQuery({ queryKey: teamQueryKeys.recentSeries(teamId, arriving), queryFn: () => call<T[]>('getRecentSeries', teamId) });
 }
-export const useOpponents = <T = unknown>(teamId: string | null | undefined) =>
-  useTeamList<T>(teamId, teamQueryKeys.opponents, 'getOpponents');
-export const useLeagues = <T = unknown>(teamId: string | null | undefined) =>
-  useTeamList<T>(teamId, teamQueryKeys.leagues, 'getLeagues');
-export const useSeasons = <T = unknown>(teamId: string | null | undefined) =>
-  useTeamList<T>(teamId, teamQueryKeys.seasons, 'getSeasons');
+export const useOpponents = <T = unknown>(teamId: string | null | undefined) => useTeamList<T>(teamId, teamQueryKeys.opponents, 'getOpponents');
+export const useLeagues = <T = unknown>(teamId: string | null | undefined) => useTeamList<T>(teamId, teamQueryKeys.leagues, 'getLeagues');
+export const useSeasons = <T = unknown>(teamId: string | null | undefined) => useTeamList<T>(teamId, teamQueryKeys.seasons, 'getSeasons');
 
 export function listRead<T>(query: { readonly data: readonly T[] | undefined; readonly status: 'pending' | 'error' | 'success' }): TeamListRead<T> {
   return { list: query.data ?? EMPTY, read: query.data !== undefined, settled: query.status !== 'pending' };
 }
 export const useSeasonsRead = <T = unknown>(teamId: string | null | undefined) => listRead(useTeamListQuery<T>(teamId, teamQueryKeys.seasons, 'getSeasons'));
 export const useLeaguesRead = <T = unknown>(teamId: string | null | undefined) => listRead(useTeamListQuery<T>(teamId, teamQueryKeys.leagues, 'getLeagues'));
-export const useOpponentsRead = <T = unknown>(teamId: string | null | undefined) => listRead(useTeamListQuery<T>(teamId, teamQueryKeys.opponents, 'getOpponents'));
+export const useOpponentsRead = <T = unknown>(teamId: string | null | undefined) =>
+  listRead(useTeamListQuery<T>(teamId, teamQueryKeys.opponents, 'getOpponents'));
 
 function unique(ids: readonly string[]): string[] {
   return [...new Set(ids)];
@@ -153,12 +150,10 @@ function useReadStaleOnPush<T>(teamId: string, queryKey: readonly unknown[], rea
 }
 
 /** The Devices of the Team; the format tags of their rows come with each upgrade-state push. */
-export const useDevices = <T = unknown>(teamId: string) =>
-  useReadStaleOnPush<T>(teamId, teamQueryKeys.devices(teamId), 'getDevices', 'upgrade-state');
+export const useDevices = <T = unknown>(teamId: string) => useReadStaleOnPush<T>(teamId, teamQueryKeys.devices(teamId), 'getDevices', 'upgrade-state');
 
 /** The Team's only-holder sets; every downloads push of the Team can change them. */
-export const useOnlyHolders = <T = unknown>(teamId: string) =>
-  useReadStaleOnPush<T>(teamId, teamQueryKeys.onlyHolders(teamId), 'getOnlyHolders', 'downloads');
+export const useOnlyHolders = <T = unknown>(teamId: string) => useReadStaleOnPush<T>(teamId, teamQueryKeys.onlyHolders(teamId), 'getOnlyHolders', 'downloads');
 
 /** A pushed read of the Team: its read, then each push of the event that names the Team. */
 const useTeamPushedRead = <T>(teamId: string, queryKey: readonly unknown[], read: PortMethod, push: GatewayEvent) =>
@@ -168,8 +163,7 @@ export const useConnectionState = <T = unknown>(teamId: string) =>
   useTeamPushedRead<T>(teamId, teamQueryKeys.connectionState(teamId), 'getConnectionState', 'connection-state');
 export const useUpgradeState = <T = unknown>(teamId: string) =>
   useTeamPushedRead<T>(teamId, teamQueryKeys.upgradeState(teamId), 'getUpgradeState', 'upgrade-state');
-export const useLiveRooms = <T = unknown>(teamId: string) =>
-  useTeamPushedRead<T>(teamId, teamQueryKeys.liveRooms(teamId), 'getLiveRooms', 'live-rooms');
+export const useLiveRooms = <T = unknown>(teamId: string) => useTeamPushedRead<T>(teamId, teamQueryKeys.liveRooms(teamId), 'getLiveRooms', 'live-rooms');
 export const useAnalysisState = <T = unknown>(teamId: string) =>
   useTeamPushedRead<T>(teamId, teamQueryKeys.analysisState(teamId), 'getAnalysisState', 'analysis');
 
@@ -202,8 +196,7 @@ export const useAskToJoin = ({ toastErrors }: { toastErrors: boolean }) =>
   });
 
 /** A cancel saves no Team data, so it shows no "Saving…" toast. */
-export const useCancelJoin = () =>
-  useCommand(['cancel-join'], (joinId: string) => call('cancelJoin', { joinId }), { meta: NO_SAVING });
+export const useCancelJoin = () => useCommand(['cancel-join'], (joinId: string) => call('cancelJoin', { joinId }), { meta: NO_SAVING });
 
 /** The Devices list rows: the Devices read joined with the pushed connection state; absent until the Devices are read. */
 export function useDeviceRows(teamId: string): DeviceRow[] | undefined {
@@ -216,11 +209,9 @@ export function useDeviceRows(teamId: string): DeviceRow[] | undefined {
 export { useJoinRequests as useAllJoinRequests } from './app-hooks.ts';
 
 /** A Let in saves Team data, so a slow one shows "Saving…"; the "join-requests" push drops the request. */
-export const useLetIn = () =>
-  useCommand(['let-in'], (input: { teamId: string; requestId: string }) => call('letIn', input));
+export const useLetIn = () => useCommand(['let-in'], (input: { teamId: string; requestId: string }) => call('letIn', input));
 
-export const useDecline = () =>
-  useCommand(['decline'], (input: { teamId: string; requestId: string }) => call('decline', input));
+export const useDecline = () => useCommand(['decline'], (input: { teamId: string; requestId: string }) => call('decline', input));
 
 export const useRestoreCopiedTeam = () =>
   useCommand(['restore-copied-team'], (input: { teamId: string; deleteCopy: boolean }) => call('restoreCopiedTeam', input), {
@@ -261,5 +252,8 @@ export function useBlockingSeriesName(teamId: string, block: UpgradeNowBlock | n
   const seriesId = block?.kind === 'room-live' ? block.seriesId : null;
   const series = useRecentSeries<Series>(seriesId === null ? null : teamId);
   const opponents = useOpponents<Opponent>(seriesId === null ? null : teamId);
-  return liveRoomSeriesName(series.find((one) => one.id === seriesId), opponents);
+  return liveRoomSeriesName(
+    series.find((one) => one.id === seriesId),
+    opponents,
+  );
 }

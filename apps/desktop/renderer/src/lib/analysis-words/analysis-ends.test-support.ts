@@ -50,7 +50,13 @@ export function endOf(result: AnalysisResult, id = 'end-1'): AnalysisEnd {
 /** A populate that wrote `games` Games (one per found Game) with the given outcome. */
 export function populatedEnd(parts: OutcomeParts = {}, id?: string): AnalysisEnd {
   const filled = parts.filled ?? [filledGame()];
-  const games = filled.map((game, index) => ({ gameNumber: index + 1, foundIndex: game.foundIndex, modeName: 'Hardpoint', mapName: 'Dockside', added: game.added }));
+  const games = filled.map((game, index) => ({
+    gameNumber: index + 1,
+    foundIndex: game.foundIndex,
+    modeName: 'Hardpoint',
+    mapName: 'Dockside',
+    added: game.added,
+  }));
   return endOf({ kind: 'populated', games, outcome: outcome({ ...parts, filled }), apart: [] }, id);
 }
 

@@ -19,7 +19,7 @@ describe('the Assign picker', () => {
 });
 
 describe('the gamertag box', () => {
-  it('offers the row\'s gamertag without its clan tag and digits', () => {
+  it("offers the row's gamertag without its clan tag and digits", () => {
     expect(gamertagBox('[EMB] Nova#1234', { displayName: 'Nova', gamertags: ['NovaMain'] })).toEqual({
       gamertag: 'Nova',
       label: "Add Nova to Nova's gamertags",
@@ -30,7 +30,12 @@ describe('the gamertag box', () => {
 
   it('is off for a Member with 10 gamertags', () => {
     const gamertags = Array.from({ length: 10 }, (_, index) => `tag${index}`);
-    expect(gamertagBox('Kestrel', { displayName: 'Rook', gamertags })).toEqual({ gamertag: 'Kestrel', label: "Add Kestrel to Rook's gamertags", on: false, full: 'Rook has 10 gamertags.' });
+    expect(gamertagBox('Kestrel', { displayName: 'Rook', gamertags })).toEqual({
+      gamertag: 'Kestrel',
+      label: "Add Kestrel to Rook's gamertags",
+      on: false,
+      full: 'Rook has 10 gamertags.',
+    });
   });
 
   it('is none when the Member already has the gamertag in its match form', () => {

@@ -19,7 +19,11 @@ describe('the anchor lines', () => {
   });
 
   it.each<[string, PopulateOutcome['anchor'], string[]]>([
-    ['from the marks', { kind: 'from-marks', games: 2, disagreeing: [1, 7] }, ['Anchored from the Game marks of 2 Games.', 'The marks of Game 2 do not agree with the other Games.']],
+    [
+      'from the marks',
+      { kind: 'from-marks', games: 2, disagreeing: [1, 7] },
+      ['Anchored from the Game marks of 2 Games.', 'The marks of Game 2 do not agree with the other Games.'],
+    ],
     ['at zero', { kind: 'at-zero' }, ['Anchored as the first Recording of this Series.']],
     ['with no pair', { kind: 'not-anchored', reason: 'no-pair' }, ['Not anchored: no Game mark of this VOD pairs with a Game of the Series.']],
     ['with a tie', { kind: 'not-anchored', reason: 'tie' }, ['Not anchored: the Game marks do not agree.']],
@@ -66,10 +70,25 @@ describe('the players with no Member', () => {
     values: { kills: 10 + index },
     tie,
   });
-  const games = [filledGame({ foundIndex: 0, gameId: 'game-1' }), filledGame({ foundIndex: 1, gameId: 'game-2' }), filledGame({ foundIndex: 2, gameId: 'game-3' })];
+  const games = [
+    filledGame({ foundIndex: 0, gameId: 'game-1' }),
+    filledGame({ foundIndex: 1, gameId: 'game-2' }),
+    filledGame({ foundIndex: 2, gameId: 'game-3' }),
+  ];
 
   it('groups rows by Game in Series order, collapsing a Game with more than 3', () => {
-    const rows = [row(0, 'game-2'), row(1, 'game-2'), row(2, 'game-2'), row(3, 'game-2'), row(4, 'game-1', [{ id: 'm1', displayName: 'Nova' }, { id: 'm2', displayName: 'Nove' }]), row(5, 'game-1'), row(6, 'game-1')];
+    const rows = [
+      row(0, 'game-2'),
+      row(1, 'game-2'),
+      row(2, 'game-2'),
+      row(3, 'game-2'),
+      row(4, 'game-1', [
+        { id: 'm1', displayName: 'Nova' },
+        { id: 'm2', displayName: 'Nove' },
+      ]),
+      row(5, 'game-1'),
+      row(6, 'game-1'),
+    ];
     const groups = noMemberOf(populatedResult({ filled: games, noMemberRows: rows }));
     expect(groups.map((group) => [group.game, group.collapsed, group.rows.length])).toEqual([
       ['Game 1', null, 3],
@@ -92,7 +111,12 @@ describe('the done notice', () => {
   });
 
   it('says what a pass that found nothing set apart, with no Games and no anchor', () => {
-    const end = endOf({ kind: 'nothing-found', modeNames: ['Hardpoint', 'Control'], apart: [{ reason: 'other-mode', fromMs: 0, toMs: 9 }], hudLayoutNotFound: true });
+    const end = endOf({
+      kind: 'nothing-found',
+      modeNames: ['Hardpoint', 'Control'],
+      apart: [{ reason: 'other-mode', fromMs: 0, toMs: 9 }],
+      hudLayoutNotFound: true,
+    });
     expect(doneNotice(end)).toEqual({
       title: 'VOD analysis of scrim-pov.mp4',
       summary: 'Found no Hardpoint or Control Games in this VOD. Nothing was written.',
@@ -133,7 +157,13 @@ describe('the done notice', () => {
     expect(notice?.anchor).toEqual(['Anchored as the first Recording of this Series.']);
     expect(notice?.games).toEqual([
       { line: 'Game 1 · Search and Destroy · new', stats: 'Stats: 1 opponent.', rounds: null, notes: [] },
-      { line: 'Game 2 · Hardpoint · Dockside · 250–102 · Team 1 · updated', stats: 'Stats: 4 of ours, 4 opponents.', rounds: null, hills: 'Hills: 9.', notes: [] },
+      {
+        line: 'Game 2 · Hardpoint · Dockside · 250–102 · Team 1 · updated',
+        stats: 'Stats: 4 of ours, 4 opponents.',
+        rounds: null,
+        hills: 'Hills: 9.',
+        notes: [],
+      },
       {
         line: 'Game 3 · Hardpoint · Dockside · updated',
         stats: null,
@@ -148,7 +178,12 @@ describe('the done notice', () => {
   it('collapses more than 8 Round or Hill values not read', () => {
     const roundValues = (count: number) => Array.from({ length: count }, (_, index) => ({ number: index + 1, field: 'winner' }));
     const gameOf = (count: number) => doneNotice(populatedEnd({ filled: [filledGame({ roundCount: 9, roundValuesNotRead: roundValues(count) })] }))!.games[0]!;
-    expect(gameOf(8).roundsNotRead).toEqual({ collapsed: null, text: `Not read: ${roundValues(8).map((value) => `the winner of Round ${value.number}`).join(', ')}.` });
+    expect(gameOf(8).roundsNotRead).toEqual({
+      collapsed: null,
+      text: `Not read: ${roundValues(8)
+        .map((value) => `the winner of Round ${value.number}`)
+        .join(', ')}.`,
+    });
     expect(gameOf(9).roundsNotRead?.collapsed).toBe('Not read: 9 Round values.');
     const hills = Array.from({ length: 9 }, (_, index) => ({ number: index + 1, field: 'teamTimes' as const }));
     const hillGame = doneNotice(populatedEnd({ filled: [filledGame({ hillsWritten: 9, hillValuesNotRead: hills })] }))!.games[0]!;

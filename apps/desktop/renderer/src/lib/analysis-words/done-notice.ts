@@ -158,8 +158,22 @@ function noticeGame(result: PopulatedResult, entry: PopulatedGameEntry): DoneNot
 
 const layoutOf = (result: { hudLayoutNotFound?: true }): string | null => (result.hudLayoutNotFound === true ? HUD_LAYOUT_NOT_FOUND : null);
 
-function withoutGames(end: AnalysisEnd, summary: string, result: Extract<AnalysisResult, { kind: 'populated' | 'nothing-found' }>, notFilled: readonly NotFilled[]): DoneNoticeWords {
-  return { title: `VOD analysis of ${end.recordingName}`, summary, layout: layoutOf(result), filled: null, games: [], ...notWritten(result.apart, notFilled), anchor: [], noMember: [] };
+function withoutGames(
+  end: AnalysisEnd,
+  summary: string,
+  result: Extract<AnalysisResult, { kind: 'populated' | 'nothing-found' }>,
+  notFilled: readonly NotFilled[],
+): DoneNoticeWords {
+  return {
+    title: `VOD analysis of ${end.recordingName}`,
+    summary,
+    layout: layoutOf(result),
+    filled: null,
+    games: [],
+    ...notWritten(result.apart, notFilled),
+    anchor: [],
+    noMember: [],
+  };
 }
 
 /** Null for an end that has no done notice: a failed or cancelled pass. */

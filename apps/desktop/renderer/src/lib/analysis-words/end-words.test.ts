@@ -39,11 +39,7 @@ describe('the end toast', () => {
       endOf({ kind: 'failed', reason: 'VOD analysis needs a 1080p Recording.' }),
       { kind: 'error', message: 'VOD analysis failed. Nothing was written. VOD analysis needs a 1080p Recording.', details: false, undo: false },
     ],
-    [
-      'a cancelled pass',
-      endOf({ kind: 'cancelled' }),
-      { kind: 'info', message: 'VOD analysis cancelled. Nothing was written.', details: false, undo: false },
-    ],
+    ['a cancelled pass', endOf({ kind: 'cancelled' }), { kind: 'info', message: 'VOD analysis cancelled. Nothing was written.', details: false, undo: false }],
   ];
   it.each(cases)('%s', (_, end, words) => {
     expect(endToast(end)).toEqual(words);
@@ -63,7 +59,12 @@ describe('the words of a populate that wrote no Game', () => {
 
   it('says nothing of a populate that wrote a Game or sent a change, nor of other ends', () => {
     expect(noGameWrittenWords(populatedEnd().result)).toBeNull();
-    const sentChange = endOf({ kind: 'populated', games: [], outcome: outcome({ notFilled: [{ foundIndex: 0, fileTimeMs: 0, reason: 'map-not-read' }] }), apart: [] });
+    const sentChange = endOf({
+      kind: 'populated',
+      games: [],
+      outcome: outcome({ notFilled: [{ foundIndex: 0, fileTimeMs: 0, reason: 'map-not-read' }] }),
+      apart: [],
+    });
     expect(noGameWrittenWords(sentChange.result)).toBeNull();
     expect(noGameWrittenWords({ kind: 'cancelled' })).toBeNull();
     expect(noGameWrittenWords({ kind: 'nothing-found', modeNames: ['Control'], apart: [] })).toBeNull();
@@ -107,7 +108,12 @@ describe('the confirms', () => {
       confirm: 'Overwrite',
       cancel: 'Cancel',
     });
-    expect(overwriteConfirm('Scrims vs Ember', false)).toEqual({ title: 'Fill Scrims vs Ember from this VOD?', text: null, confirm: 'Run VOD analysis', cancel: 'Cancel' });
+    expect(overwriteConfirm('Scrims vs Ember', false)).toEqual({
+      title: 'Fill Scrims vs Ember from this VOD?',
+      text: null,
+      confirm: 'Run VOD analysis',
+      cancel: 'Cancel',
+    });
   });
 });
 
@@ -118,7 +124,7 @@ describe('what an end can undo', () => {
     expect(undoTargetOf(endOf({ kind: 'failed', reason: 'The Series was deleted.' }))).toBeNull();
   });
 
-  it('undoes only while the end is the Series\'s last populate', () => {
+  it("undoes only while the end is the Series's last populate", () => {
     expect(canUndo(populatedEnd(), last('populate-1'))).toBe(true);
     expect(canUndo(populatedEnd(), last('populate-2'))).toBe(false);
     expect(canUndo(populatedEnd(), null)).toBe(false);

@@ -24,8 +24,7 @@ export interface UndoTarget {
 
 export const POPULATE_UNDONE = 'VOD analysis undone.';
 
-export const nothingFoundWords = (modeNames: readonly string[]): string =>
-  `Found no ${modeList(modeNames)} Games in this VOD. Nothing was written.`;
+export const nothingFoundWords = (modeNames: readonly string[]): string => `Found no ${modeList(modeNames)} Games in this VOD. Nothing was written.`;
 
 /** The words of a populate that wrote no Game; null for any other end. */
 export function noGameWrittenWords(result: AnalysisResult): string | null {
@@ -94,7 +93,5 @@ export function canUndo(end: AnalysisEnd, last: LastPopulate | null): boolean {
 }
 
 export function populatePovLine(pov: string | null | undefined): string | null {
-  return pov === 'player'
-    ? 'Player POV data is less reliable than RUDOzizez data. After VOD analysis, make sure that the data is correct.'
-    : null;
+  return pov === 'player' ? 'Player POV data is less reliable than RUDOzizez data. After VOD analysis, make sure that the data is correct.' : null;
 }

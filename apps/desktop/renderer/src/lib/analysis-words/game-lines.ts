@@ -55,7 +55,9 @@ export const statWords = (stat: string): string => (isObjStat(stat) ? objStatNou
 export function statsOf(filled: FilledGame | undefined): string | null {
   const ours = filled?.stats?.ours ?? 0;
   const opponents = filled?.stats?.opponents ?? 0;
-  const parts = [ours > 0 ? `${ours} of ours` : null, opponents > 0 ? `${opponents} ${opponents === 1 ? 'opponent' : 'opponents'}` : null].filter((part) => part !== null);
+  const parts = [ours > 0 ? `${ours} of ours` : null, opponents > 0 ? `${opponents} ${opponents === 1 ? 'opponent' : 'opponents'}` : null].filter(
+    (part) => part !== null,
+  );
   return parts.length === 0 ? null : `Stats: ${parts.join(', ')}.`;
 }
 
@@ -63,8 +65,7 @@ export function statsOf(filled: FilledGame | undefined): string | null {
 export const scoreOf = (filled: FilledGame | undefined): string | null =>
   filled?.score === null || filled?.score === undefined ? null : `${filled.score.team}–${filled.score.opponent}`;
 
-export const factionOf = (filled: FilledGame | undefined): string | null =>
-  FACTIONS.find((faction) => faction.id === filled?.faction)?.displayName ?? null;
+export const factionOf = (filled: FilledGame | undefined): string | null => FACTIONS.find((faction) => faction.id === filled?.faction)?.displayName ?? null;
 
 export function roundsOf(filled: FilledGame | undefined): string | null {
   if (filled === undefined || filled.roundCount === 0) return null;
@@ -94,7 +95,13 @@ export function valuesNotReadOf(phrases: readonly string[], noun: 'Round' | 'Hil
 }
 
 export const roundsNotReadOf = (filled: FilledGame | undefined): NotReadWords | null =>
-  valuesNotReadOf((filled?.roundValuesNotRead ?? []).map(({ number, field }) => `${ROUND_FIELD_WORDS[field] ?? field} of Round ${number}`), 'Round');
+  valuesNotReadOf(
+    (filled?.roundValuesNotRead ?? []).map(({ number, field }) => `${ROUND_FIELD_WORDS[field] ?? field} of Round ${number}`),
+    'Round',
+  );
 
 export const hillsNotReadOf = (filled: FilledGame | undefined): NotReadWords | null =>
-  valuesNotReadOf((filled?.hillValuesNotRead ?? []).map(({ number, field }) => `${HILL_FIELD_WORDS[field]} of Hill ${number}`), 'Hill');
+  valuesNotReadOf(
+    (filled?.hillValuesNotRead ?? []).map(({ number, field }) => `${HILL_FIELD_WORDS[field]} of Hill ${number}`),
+    'Hill',
+  );

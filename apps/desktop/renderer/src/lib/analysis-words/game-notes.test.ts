@@ -4,7 +4,7 @@ import { filledGame } from './analysis-ends.test-support.ts';
 import type { FilledGame } from './end-types.ts';
 
 describe('the notes of a filled Game', () => {
-  it('gives every note of a Game with every fact, in the notice\'s order', () => {
+  it("gives every note of a Game with every fact, in the notice's order", () => {
     const everyFact = filledGame({
       fallbackMarks: ['start', 'end'],
       notRead: ['start', 'end', 'map', 'score'],
@@ -91,17 +91,45 @@ describe('the notes of a filled Game', () => {
       { endRead: 'read', ourSide: null, rosterMatches: { left: 1, right: 2 }, hillsWritten: 0, score: null, card: { kind: 'deaths', who: 'Nova' } },
       ['Our side not found: 1 and 2 players match the roster. No stats, score, Faction or Hill team times.'],
     ],
-    ['our side not found in a Mode with Uploads', { endRead: 'read', ourSide: null, uploadsWritten: 0 }, ['Our side not found: 0 and 0 players match the roster. No stats, score, Faction, Round winners or Uploads.']],
-    ['our side not found in a Mode with Rounds', { endRead: 'read', ourSide: null }, ['Our side not found: 0 and 0 players match the roster. No stats, score, Faction, Round winners or sides.']],
+    [
+      'our side not found in a Mode with Uploads',
+      { endRead: 'read', ourSide: null, uploadsWritten: 0 },
+      ['Our side not found: 0 and 0 players match the roster. No stats, score, Faction, Round winners or Uploads.'],
+    ],
+    [
+      'our side not found in a Mode with Rounds',
+      { endRead: 'read', ourSide: null },
+      ['Our side not found: 0 and 0 players match the roster. No stats, score, Faction, Round winners or sides.'],
+    ],
     ['no result screen', { endRead: 'no-result-screen' }, ['No result screen in this VOD: no stats and no score.']],
     ['no end scoreboard', { endRead: 'no-end-scoreboard' }, ['No end scoreboard in this VOD: no stats and no score.']],
     ['a mode tag that disagrees', { endRead: 'mode-tag-disagrees' }, ['The mode on the result screen does not agree: no stats and no score.']],
-    ['the card of our deaths', { endRead: 'read', ourSide: 'right', score: { team: 6, opponent: 3 }, card: { kind: 'deaths', who: 'Nova' } }, ['Deaths: only Nova. A player POV shows no other deaths.']],
-    ['a card not of our side', { endRead: 'read', ourSide: 'right', score: { team: 6, opponent: 3 }, card: { kind: 'not-ours', gamertag: 'Ghost' } }, ['No deaths: the card shows Ghost, not a player on our side.']],
+    [
+      'the card of our deaths',
+      { endRead: 'read', ourSide: 'right', score: { team: 6, opponent: 3 }, card: { kind: 'deaths', who: 'Nova' } },
+      ['Deaths: only Nova. A player POV shows no other deaths.'],
+    ],
+    [
+      'a card not of our side',
+      { endRead: 'read', ourSide: 'right', score: { team: 6, opponent: 3 }, card: { kind: 'not-ours', gamertag: 'Ghost' } },
+      ['No deaths: the card shows Ghost, not a player on our side.'],
+    ],
     ['no lobby for the Faction', { factionNone: 'no-lobby' }, ['No Faction: no lobby before this Game in this VOD.']],
-    ['one estimated Round time', { roundTimesEstimated: [{ number: 3, field: 'end' }] }, ['The end of Round 3 is an estimate from the break between Rounds. Check it.']],
-    ['one Hill with estimated team times', { hillsTeamTimesEstimated: [4] }, ['Team times of Hill 4 are estimates: a killcam hid the score at a Hill change. Check them.']],
-    ['no team times of a single Hill', { hillsWritten: 1, hillsWithTeamTimes: 0 }, ['Team times: 0 of 1 Hill. The score at the start or the end of the Hill was not read.']],
+    [
+      'one estimated Round time',
+      { roundTimesEstimated: [{ number: 3, field: 'end' }] },
+      ['The end of Round 3 is an estimate from the break between Rounds. Check it.'],
+    ],
+    [
+      'one Hill with estimated team times',
+      { hillsTeamTimesEstimated: [4] },
+      ['Team times of Hill 4 are estimates: a killcam hid the score at a Hill change. Check them.'],
+    ],
+    [
+      'no team times of a single Hill',
+      { hillsWritten: 1, hillsWithTeamTimes: 0 },
+      ['Team times: 0 of 1 Hill. The score at the start or the end of the Hill was not read.'],
+    ],
     ['no team times of any Hill', { hillsWithTeamTimes: 0 }, ['Team times: 0 of 0 Hills. The score at the start or the end of the Hills was not read.']],
     ['no Hill 1', { hillsNone: 'hill-one-not-read' }, ['No Hills: the start of Hill 1 was not read.']],
   ])('words %s', (_, facts, notes) => {
@@ -109,6 +137,8 @@ describe('the notes of a filled Game', () => {
   });
 
   it('gives the reason of Upload points not checked for both teams', () => {
-    expect(uploadNotesOf(filledGame({ uploadPointsNotChecked: ['team', 'opponent'] }))).toEqual(['Not checked: the Upload points of Our Team and Opponents. The Game Score was not read.']);
+    expect(uploadNotesOf(filledGame({ uploadPointsNotChecked: ['team', 'opponent'] }))).toEqual([
+      'Not checked: the Upload points of Our Team and Opponents. The Game Score was not read.',
+    ]);
   });
 });

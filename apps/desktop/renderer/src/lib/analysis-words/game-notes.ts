@@ -129,7 +129,8 @@ export function uploadNotesOf(filled: FilledGame): string[] {
   const reason = notChecked.length === 1 ? 'That part of the Game Score was not read.' : 'The Game Score was not read.';
   return present([
     estimates.length > 0 && `Upload estimates: ${estimates.map(uploadEstimateWords).join(', ')}. The reads do not show the arm. Check them.`,
-    noPoints.length > 0 && `Points not known for the Uploads: ${noPoints.map(uploadKeyWords).join(', ')}. The reads do not show the arm. Set the points in the Upload list.`,
+    noPoints.length > 0 &&
+      `Points not known for the Uploads: ${noPoints.map(uploadKeyWords).join(', ')}. The reads do not show the arm. Set the points in the Upload list.`,
     differ.length > 0 &&
       `Upload points do not match the Game Score: ${differ.map(({ team, points, score }) => `${uploadTeamText(team)} ${points} of ${score}`).join(', ')}. Check this Game. VOD analysis changed nothing for this.`,
     notChecked.length > 0 && `Not checked: the Upload points of ${andList(notChecked.map(uploadTeamText))}. ${reason}`,

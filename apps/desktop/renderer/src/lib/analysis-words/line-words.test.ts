@@ -41,7 +41,7 @@ describe('the lock line', () => {
     expect(lockLine(state([]), 'series-1')).toBe('Mira (Desk) runs VOD analysis on this Series now.');
   });
 
-  it('gives way to this Device\'s own entry of the Series', () => {
+  it("gives way to this Device's own entry of the Series", () => {
     expect(lockLine(state([entry()]), 'series-1')).toBeNull();
     expect(lockLine(state([entry({ seriesId: 'series-2' })]), 'series-1')).toBe('Mira (Desk) runs VOD analysis on this Series now.');
   });
@@ -57,9 +57,24 @@ describe('the planned line', () => {
   it.each([
     ['before the Recordings read holds it', null, null, { title: 'Processing scrim-pov.mp4', fraction: null, caption: null }],
     ['while it is processed', { status: 'processing', progress: 35 }, null, { title: 'Processing scrim-pov.mp4 · 35%', fraction: 0.35, caption: null }],
-    ['while it is pending', { status: 'pending' }, 'Mira (Desk) runs VOD analysis on this Series now.', { title: 'Processing scrim-pov.mp4', fraction: null, caption: 'Mira (Desk) runs VOD analysis on this Series now.' }],
-    ['once it is imported', { status: 'ready', progress: 100 }, null, { title: 'VOD analysis of scrim-pov.mp4', fraction: null, caption: 'Waiting for auto-align' }],
-    ['once it is imported, under a lock', { status: 'ready' }, 'Mira (Desk) runs VOD analysis on this Series now.', { title: 'VOD analysis of scrim-pov.mp4', fraction: null, caption: 'Mira (Desk) runs VOD analysis on this Series now.' }],
+    [
+      'while it is pending',
+      { status: 'pending' },
+      'Mira (Desk) runs VOD analysis on this Series now.',
+      { title: 'Processing scrim-pov.mp4', fraction: null, caption: 'Mira (Desk) runs VOD analysis on this Series now.' },
+    ],
+    [
+      'once it is imported',
+      { status: 'ready', progress: 100 },
+      null,
+      { title: 'VOD analysis of scrim-pov.mp4', fraction: null, caption: 'Waiting for auto-align' },
+    ],
+    [
+      'once it is imported, under a lock',
+      { status: 'ready' },
+      'Mira (Desk) runs VOD analysis on this Series now.',
+      { title: 'VOD analysis of scrim-pov.mp4', fraction: null, caption: 'Mira (Desk) runs VOD analysis on this Series now.' },
+    ],
   ] as const)('%s', (_, recording, lockWords, words) => {
     expect(plannedLine('scrim-pov.mp4', recording, lockWords)).toEqual(words);
   });

@@ -84,7 +84,10 @@ describe('a donut', () => {
   it('shortens each arc by a gap of 2 when it holds several, and not at all for one', () => {
     const two = donutGeometry(segs, 82, 12);
     expect(two.radius).toBe(35);
-    expect(two.arcs.map((arc) => [arc.length, arc.offset])).toEqual([[0.5 * two.circumference - 2, 0], [0.25 * two.circumference - 2, 0.5 * two.circumference]]);
+    expect(two.arcs.map((arc) => [arc.length, arc.offset])).toEqual([
+      [0.5 * two.circumference - 2, 0],
+      [0.25 * two.circumference - 2, 0.5 * two.circumference],
+    ]);
     const one = donutGeometry([{ ...segs[0]!, pct: 1 }], 82, 12);
     expect(one.arcs[0]!.length).toBe(one.circumference);
   });

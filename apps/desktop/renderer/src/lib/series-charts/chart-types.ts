@@ -93,5 +93,5 @@ export function modesInOrder(games: readonly ChartGame[]): { readonly mode: stri
 export const statsOf = (perPlayer: Readonly<Record<string, ScopedStats>>, id: string): ScopedStats | undefined =>
   Object.hasOwn(perPlayer, id) ? perPlayer[id] : undefined;
 
-export const entryOf = <T,>(table: Readonly<Record<string | number, T>> | undefined, key: string | number): T | undefined =>
+export const entryOf = <T>(table: Readonly<Record<string | number, T>> | undefined, key: string | number): T | undefined =>
   table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;

@@ -31,11 +31,49 @@ export const ALL_IDS: ReadonlySet<string> = new Set(PLAYERS.map((player) => play
  * Member's line; G5: no kills at all. OBJ: Hill seconds, plants (a defuse that must not count) and data.
  */
 export const SAMPLE_GAMES: readonly SampleGame[] = [
-  { gameNumber: 1, gameMode: 'hp', lines: [{ player: ACE, kills: 20, deaths: 15, objTime: 60 }, { player: BEX, kills: 14 }, { player: CY, kills: 10, deaths: 10, objTime: 27 }, { player: 'rival', kills: 25, deaths: 30 }] },
-  { gameNumber: 2, gameMode: 'snd', lines: [{ player: ACE, kills: 30, deaths: 20, plants: 2 }, { player: BEX, kills: 24, deaths: 21, plants: 1, defuses: 1 }] },
-  { gameNumber: 3, gameMode: 'hp', lines: [{ player: ACE, kills: 8, deaths: 10, objTime: 40 }, { player: BEX, kills: 5, deaths: 6 }] },
-  { gameNumber: 4, gameMode: 'hjk', lines: [{ player: ACE, kills: 10, deaths: 10, dataUploaded: 3 }, { player: CY, kills: 7, deaths: 7 }, { player: GONE, kills: 5, deaths: 5 }] },
-  { gameNumber: 5, gameMode: 'hp', lines: [{ player: ACE, kills: 0, deaths: 3 }, { player: BEX, kills: 0, deaths: 2 }] },
+  {
+    gameNumber: 1,
+    gameMode: 'hp',
+    lines: [
+      { player: ACE, kills: 20, deaths: 15, objTime: 60 },
+      { player: BEX, kills: 14 },
+      { player: CY, kills: 10, deaths: 10, objTime: 27 },
+      { player: 'rival', kills: 25, deaths: 30 },
+    ],
+  },
+  {
+    gameNumber: 2,
+    gameMode: 'snd',
+    lines: [
+      { player: ACE, kills: 30, deaths: 20, plants: 2 },
+      { player: BEX, kills: 24, deaths: 21, plants: 1, defuses: 1 },
+    ],
+  },
+  {
+    gameNumber: 3,
+    gameMode: 'hp',
+    lines: [
+      { player: ACE, kills: 8, deaths: 10, objTime: 40 },
+      { player: BEX, kills: 5, deaths: 6 },
+    ],
+  },
+  {
+    gameNumber: 4,
+    gameMode: 'hjk',
+    lines: [
+      { player: ACE, kills: 10, deaths: 10, dataUploaded: 3 },
+      { player: CY, kills: 7, deaths: 7 },
+      { player: GONE, kills: 5, deaths: 5 },
+    ],
+  },
+  {
+    gameNumber: 5,
+    gameMode: 'hp',
+    lines: [
+      { player: ACE, kills: 0, deaths: 3 },
+      { player: BEX, kills: 0, deaths: 2 },
+    ],
+  },
 ];
 
 const EMPTY_LINE = { kills: null, deaths: null, objTime: null, plants: null, defuses: null, captures: null, dataUploaded: null };

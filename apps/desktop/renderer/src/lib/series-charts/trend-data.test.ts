@@ -19,9 +19,16 @@ const rowsOf = (tip: ReturnType<ReturnType<typeof chart>['tip']>) => tip.rows.ma
 describe('the Trend columns', () => {
   it('groups by Game in order and by Mode in order of first showing', () => {
     expect(chart('kd', 'game').cols.map((col) => [col.key, col.label, col.sub])).toEqual([
-      ['g1', 'G1', 'HP'], ['g2', 'G2', 'SND'], ['g3', 'G3', 'HP'], ['g4', 'G4', 'HJK'], ['g5', 'G5', 'HP'],
+      ['g1', 'G1', 'HP'],
+      ['g2', 'G2', 'SND'],
+      ['g3', 'G3', 'HP'],
+      ['g4', 'G4', 'HJK'],
+      ['g5', 'G5', 'HP'],
     ]);
-    expect(chart('kd', 'mode', SAMPLE_GAMES.slice(0, 3)).cols.map((col) => [col.key, col.label, col.sub])).toEqual([['mhp', 'HP', '2g'], ['msnd', 'SND', '1g']]);
+    expect(chart('kd', 'mode', SAMPLE_GAMES.slice(0, 3)).cols.map((col) => [col.key, col.label, col.sub])).toEqual([
+      ['mhp', 'HP', '2g'],
+      ['msnd', 'SND', '1g'],
+    ]);
   });
 
   it('gives each charted Player its values, null where it has none, in roster order', () => {
@@ -34,7 +41,11 @@ describe('the Trend columns', () => {
 
   it('charts OBJ per Mode as Hill seconds, plants and data uploaded', () => {
     const { series, overlay } = chart('obj', 'mode');
-    expect(series.map((player) => player.vals)).toEqual([[100, 2, 3], [null, 1, null], [27, null, null]]);
+    expect(series.map((player) => player.vals)).toEqual([
+      [100, 2, 3],
+      [null, 1, null],
+      [27, null, null],
+    ]);
     // Per Player with a bar: HP 127 over Ace and Cy, SND 3 over Ace and Bex, HJK 3 over Ace.
     expect(overlay.vals).toEqual([63.5, 1.5, 3]);
   });
@@ -97,7 +108,10 @@ describe('the Trend read-out', () => {
   it('titles a Mode column with its count and writes a missing Team avg as a dash', () => {
     const tip = chart('obj', 'mode', SAMPLE_GAMES, new Set([BEX])).tip(2);
     expect(tip.title).toBe('HJK · 1g');
-    expect(rowsOf(tip)).toEqual([['Bex', '—', null, false], ['Team avg', '—', null, false]]);
+    expect(rowsOf(tip)).toEqual([
+      ['Bex', '—', null, false],
+      ['Team avg', '—', null, false],
+    ]);
   });
 
   it('marks one row active by id, or none', () => {

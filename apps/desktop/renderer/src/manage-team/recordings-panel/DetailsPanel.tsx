@@ -51,7 +51,17 @@ export function DetailsPanel({ team, open, selectedId }: DetailsPanelProps) {
   );
 }
 
-function Details({ team, open, lane, row }: { readonly team: DetailsPanelProps['team']; readonly open: PanelOpenSeries; readonly lane: PanelLane; readonly row: PanelRow }) {
+function Details({
+  team,
+  open,
+  lane,
+  row,
+}: {
+  readonly team: DetailsPanelProps['team'];
+  readonly open: PanelOpenSeries;
+  readonly lane: PanelLane;
+  readonly row: PanelRow;
+}) {
   const readOnly = useReadOnly();
   const now = useNow(LAST_SEEN_TICK_MS);
   const facts = detailFacts(row, now);
@@ -63,7 +73,13 @@ function Details({ team, open, lane, row }: { readonly team: DetailsPanelProps['
         <EndKeptText text={row.name} />
       </h3>
       <dl className="m-0 grid grid-cols-[72px_minmax(0,1fr)] items-center gap-x-3 gap-y-2 t-caption" data-details-facts>
-        <Fact label="Player">{readOnly ? <span className="text-tx">{lane.name}</span> : <ChangeLane teamId={team.id} seriesId={open.seriesId} lane={lane} recordingId={row.recordingId} />}</Fact>
+        <Fact label="Player">
+          {readOnly ? (
+            <span className="text-tx">{lane.name}</span>
+          ) : (
+            <ChangeLane teamId={team.id} seriesId={open.seriesId} lane={lane} recordingId={row.recordingId} />
+          )}
+        </Fact>
         <Fact label="Length">{facts.length}</Fact>
         <Fact label="Added">{facts.added}</Fact>
         <Fact label="Here">
@@ -77,10 +93,16 @@ function Details({ team, open, lane, row }: { readonly team: DetailsPanelProps['
       </dl>
       {shared && (
         <div className="flex flex-col items-start gap-2">
-          {row.download.action === 'download' && <GroupDownloadButton teamId={team.id} scope={{ kind: 'recording', recordingId: row.recordingId }} label="Download" />}
-          {!readOnly && <PopulateFromVod teamId={team.id} seriesId={open.seriesId} recordingId={row.recordingId} holderWords={undownloadableHolderWords(row)} />}
+          {row.download.action === 'download' && (
+            <GroupDownloadButton teamId={team.id} scope={{ kind: 'recording', recordingId: row.recordingId }} label="Download" />
+          )}
+          {!readOnly && (
+            <PopulateFromVod teamId={team.id} seriesId={open.seriesId} recordingId={row.recordingId} holderWords={undownloadableHolderWords(row)} />
+          )}
           <RowRemoveButton teamId={team.id} teamName={team.name} row={row} />
-          {facts.heldHere && <ExportButton teamId={team.id} recordingId={row.recordingId} name={row.name} defaultName={exportDefaultName(lane.name, open.name, open.date)} />}
+          {facts.heldHere && (
+            <ExportButton teamId={team.id} recordingId={row.recordingId} name={row.name} defaultName={exportDefaultName(lane.name, open.name, open.date)} />
+          )}
         </div>
       )}
       {shared && !readOnly && <DeleteForEveryoneLink team={team} row={row} />}
@@ -89,7 +111,8 @@ function Details({ team, open, lane, row }: { readonly team: DetailsPanelProps['
 }
 
 /** A Recording that is not here and that no Device can send: the words of who had it, in place of an ask to download it. */
-const undownloadableHolderWords = (row: PanelRow): string | null => (row.download.action === null && !row.download.heldHere ? (row.download.holderWords ?? null) : null);
+const undownloadableHolderWords = (row: PanelRow): string | null =>
+  row.download.action === null && !row.download.heldHere ? (row.download.holderWords ?? null) : null;
 
 function Fact({ label, children }: { readonly label: string; readonly children: React.ReactNode }) {
   return (
@@ -112,7 +135,11 @@ function HolderChips({ chips }: { readonly chips: readonly HolderChip[] }) {
             key={chip.deviceId}
             data-holder-chip={chip.state ?? 'unknown'}
             title={chip.line}
-            className={cn('inline-flex max-w-[160px] items-center gap-1 border px-1.5 py-0.5', chip.state === 'removed' ? 'border-dashed border-line-2' : 'border-line', style.words)}
+            className={cn(
+              'inline-flex max-w-[160px] items-center gap-1 border px-1.5 py-0.5',
+              chip.state === 'removed' ? 'border-dashed border-line-2' : 'border-line',
+              style.words,
+            )}
           >
             {style.dot !== null && <span aria-hidden="true" className={cn('size-1.5 shrink-0 rounded-full', style.dot)} />}
             <span className="truncate">{chip.name}</span>
@@ -129,7 +156,17 @@ interface SeriesRecording {
 }
 
 /** Moves the Recording to the picked Lane with the offset it has now, so the move never re-anchors it. */
-function ChangeLane({ teamId, seriesId, lane, recordingId }: { readonly teamId: string; readonly seriesId: string; readonly lane: PanelLane; readonly recordingId: string }) {
+function ChangeLane({
+  teamId,
+  seriesId,
+  lane,
+  recordingId,
+}: {
+  readonly teamId: string;
+  readonly seriesId: string;
+  readonly lane: PanelLane;
+  readonly recordingId: string;
+}) {
   const roster = useActiveRoster(teamId);
   const recording = (useRecordingsForSeries(teamId, seriesId) as readonly SeriesRecording[] | undefined)?.find((one) => one.id === recordingId);
   const edit = useEditRecording();
@@ -141,7 +178,13 @@ function ChangeLane({ teamId, seriesId, lane, recordingId }: { readonly teamId: 
     edit.mutate({ teamId, seriesId, recordingId, ...laneOfKey(key), seriesOffset: recording.seriesOffset }, { onSettled: () => setPending(null) });
   };
   return (
-    <Select aria-label="Player" value={pending ?? lane.key} disabled={recording === undefined || edit.isPending} onChange={(event) => pick(event.target.value)} className="w-full">
+    <Select
+      aria-label="Player"
+      value={pending ?? lane.key}
+      disabled={recording === undefined || edit.isPending}
+      onChange={(event) => pick(event.target.value)}
+      className="w-full"
+    >
       {choices.map((choice) => (
         <option key={choice.value} value={choice.value}>
           {choice.label}
@@ -151,7 +194,17 @@ function ChangeLane({ teamId, seriesId, lane, recordingId }: { readonly teamId: 
   );
 }
 
-function ExportButton({ teamId, recordingId, name, defaultName }: { readonly teamId: string; readonly recordingId: string; readonly name: string; readonly defaultName: string }) {
+function ExportButton({
+  teamId,
+  recordingId,
+  name,
+  defaultName,
+}: {
+  readonly teamId: string;
+  readonly recordingId: string;
+  readonly name: string;
+  readonly defaultName: string;
+}) {
   const exporting = useIsExporting(teamId, recordingId);
   const command = useExportRecording(teamId);
   return (

@@ -108,7 +108,17 @@ function SeriesHeader({ teamId, open, title }: { readonly teamId: string; readon
   );
 }
 
-function LaneBlock({ teamId, lane, selectedId, onSelect }: { readonly teamId: string; readonly lane: PanelLane; readonly selectedId: string | null; readonly onSelect: (recordingId: string) => void }) {
+function LaneBlock({
+  teamId,
+  lane,
+  selectedId,
+  onSelect,
+}: {
+  readonly teamId: string;
+  readonly lane: PanelLane;
+  readonly selectedId: string | null;
+  readonly onSelect: (recordingId: string) => void;
+}) {
   return (
     <div className="flex flex-col gap-1" data-lane-block={lane.key}>
       <span className="t-micro text-tx-3">{lane.name}</span>
@@ -127,7 +137,17 @@ const keptInCell = {
   onKeyDown: (event: { stopPropagation(): void }) => event.stopPropagation(),
 };
 
-function RecordingRow({ teamId, row, selected, onSelect }: { readonly teamId: string; readonly row: PanelRow; readonly selected: boolean; readonly onSelect: () => void }) {
+function RecordingRow({
+  teamId,
+  row,
+  selected,
+  onSelect,
+}: {
+  readonly teamId: string;
+  readonly row: PanelRow;
+  readonly selected: boolean;
+  readonly onSelect: () => void;
+}) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();

@@ -44,7 +44,13 @@ export function SeriesList({ page, titles, openId, onOpen }: SeriesListProps) {
           {group.label !== '' && <MonthSeparator label={group.label} className="px-0" />}
           <div className="flex flex-col border border-line bg-pan">
             {group.series.map((series) => (
-              <SeriesListRow key={series.seriesId} series={series} title={titles.get(series.seriesId)} open={series.seriesId === openId} onOpen={() => onOpen(series.seriesId)} />
+              <SeriesListRow
+                key={series.seriesId}
+                series={series}
+                title={titles.get(series.seriesId)}
+                open={series.seriesId === openId}
+                onOpen={() => onOpen(series.seriesId)}
+              />
             ))}
           </div>
         </div>
@@ -53,7 +59,17 @@ export function SeriesList({ page, titles, openId, onOpen }: SeriesListProps) {
   );
 }
 
-function SeriesListRow({ series, title, open, onOpen }: { readonly series: PanelSeries; readonly title: SeriesTitleParts | undefined; readonly open: boolean; readonly onOpen: () => void }) {
+function SeriesListRow({
+  series,
+  title,
+  open,
+  onOpen,
+}: {
+  readonly series: PanelSeries;
+  readonly title: SeriesTitleParts | undefined;
+  readonly open: boolean;
+  readonly onOpen: () => void;
+}) {
   const facts = seriesRowFacts(series);
   const caption = [facts.count, title?.tags ?? ''].filter((part) => part !== '').join(' · ');
   return (

@@ -11,8 +11,12 @@ it('says under the off Run VOD analysis of a 720p Recording that VOD analysis ne
   const { app, api } = await foundedTeam(folders, apps);
   const clip = await h264Clip({ width: 1280, height: 720, seconds: 2 });
   const seriesId = await api<string>(`return (await api.createSeries({ teamId, titleId: 'mw4', type: 'scrim', date: '2026-05-01' })).id;`);
-  const recordingId = await api<string>(`return (await api.importRecording({ teamId, seriesId: ${JSON.stringify(seriesId)}, sourcePath: ${JSON.stringify(clip)}, pov: 'rudozizez', memberId: null })).id;`);
-  await expect.poll(() => api<string>(`return (await api.getRecordingsForSeries(teamId, ${JSON.stringify(seriesId)})).map((one) => one.status).join();`), POLL).toBe('ready');
+  const recordingId = await api<string>(
+    `return (await api.importRecording({ teamId, seriesId: ${JSON.stringify(seriesId)}, sourcePath: ${JSON.stringify(clip)}, pov: 'rudozizez', memberId: null })).id;`,
+  );
+  await expect
+    .poll(() => api<string>(`return (await api.getRecordingsForSeries(teamId, ${JSON.stringify(seriesId)})).map((one) => one.status).join();`), POLL)
+    .toBe('ready');
 
   await app.run(`document.querySelector('button[aria-haspopup=menu]').click()`);
   await expect.poll(() => app.click('Manage team'), POLL).toBe(true);
@@ -21,5 +25,9 @@ it('says under the off Run VOD analysis of a 720p Recording that VOD analysis ne
     await app.run(`document.querySelector(${JSON.stringify(selector)}).click()`);
   }
   await expect.poll(() => wordsOf(app, 'section[aria-label=Details]'), POLL).toContain(`Run VOD analysis ${NEEDS_1080P}`);
-  expect(await app.run<boolean>(`[...document.querySelectorAll('section[aria-label=Details] button')].find((button) => button.textContent === 'Run VOD analysis').disabled`)).toBe(true);
+  expect(
+    await app.run<boolean>(
+      `[...document.querySelectorAll('section[aria-label=Details] button')].find((button) => button.textContent === 'Run VOD analysis').disabled`,
+    ),
+  ).toBe(true);
 }, 240_000);

@@ -97,7 +97,12 @@ describe('the Series list', () => {
 
 describe('an open Series', () => {
   it('shows a failed import with its Remove, a Recording not here with Download and then Cancel, the details, a Lane move, the export and Delete for everyone', async () => {
-    const { id: aceId } = await scene.side.call<{ id: string }>('addMember', { teamId: scene.teamId, displayName: 'Ace', gamertags: ['Ace'], labels: ['player'] });
+    const { id: aceId } = await scene.side.call<{ id: string }>('addMember', {
+      teamId: scene.teamId,
+      displayName: 'Ace',
+      gamertags: ['Ace'],
+      labels: ['player'],
+    });
     const seriesId = await scene.newSeries('2026-12-20');
     const hereId = await scene.importClip(seriesId, 4, 3);
     const awayId = await scene.importClip(seriesId, 5);
@@ -105,10 +110,21 @@ describe('an open Series', () => {
     // An import whose processing failed, as this Device's store keeps it.
     const brokenId = '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a5b';
     await scene.side.dataSide.store.localStore.saveImport({
-      recordingId: brokenId, teamId: scene.teamId, seriesId, pov: 'rudozizez', memberId: null, sourcePath: join(folder, 'broken.mp4'),
-      name: 'broken.mp4', state: 'failed', createdAt: Date.now(), failure: 'The file ended early.',
+      recordingId: brokenId,
+      teamId: scene.teamId,
+      seriesId,
+      pov: 'rudozizez',
+      memberId: null,
+      sourcePath: join(folder, 'broken.mp4'),
+      name: 'broken.mp4',
+      state: 'failed',
+      createdAt: Date.now(),
+      failure: 'The file ended early.',
     });
-    await waitFor(async () => (await pageRead(seriesId)).open!.lanes.some((lane) => lane.rows.some((row) => row.recordingId === brokenId && row.import === 'failed')), IMPORT_WAIT_MS);
+    await waitFor(
+      async () => (await pageRead(seriesId)).open!.lanes.some((lane) => lane.rows.some((row) => row.recordingId === brokenId && row.import === 'failed')),
+      IMPORT_WAIT_MS,
+    );
     let exportTo: string | null = null;
     const page = await managePage(() => exportTo);
     await seriesRow(page, seriesId).click();
@@ -150,7 +166,10 @@ describe('an open Series', () => {
     const player = details(page).getByRole('combobox', { name: 'Player' });
     await expect.poll(() => player.isEnabled(), WAIT).toBe(true);
     expect(await player.locator('option').allTextContents()).toEqual(['Ace', 'RUDOzizez']);
-    const offsetOf = async () => (await scene.side.call<{ id: string; seriesOffset: number | null; memberId: string | null }[]>('getRecordingsForSeries', scene.teamId, seriesId)).find((one) => one.id === hereId)!;
+    const offsetOf = async () =>
+      (await scene.side.call<{ id: string; seriesOffset: number | null; memberId: string | null }[]>('getRecordingsForSeries', scene.teamId, seriesId)).find(
+        (one) => one.id === hereId,
+      )!;
     const before = await offsetOf();
     const edits = scene.calls.filter((method) => method === 'editRecording').length;
     await player.selectOption('rudozizez');
@@ -194,8 +213,9 @@ describe('a narrow window', () => {
     const remove = details(page).getByRole('button', { name: 'Remove from this computer' });
     await remove.waitFor(WAIT);
     const overflows = await page.evaluate(() =>
-      [document.querySelector('[data-recordings-column]')!.parentElement!.parentElement!, ...document.querySelectorAll('[data-recordings-panel] > div')]
-        .map((box) => box.scrollWidth - box.clientWidth),
+      [document.querySelector('[data-recordings-column]')!.parentElement!.parentElement!, ...document.querySelectorAll('[data-recordings-panel] > div')].map(
+        (box) => box.scrollWidth - box.clientWidth,
+      ),
     );
     expect(overflows).toEqual([0, 0, 0, 0]);
     const box = (await remove.boundingBox())!;
@@ -209,7 +229,11 @@ describe('a narrow window', () => {
       const box = label.getBoundingClientRect();
       const caret = document.caretRangeFromPoint(box.right - 2, box.top + box.height / 2)!;
       const text = caret.startContainer.textContent ?? '';
-      return { whole: label.textContent, cut: label.scrollWidth > label.clientWidth || [...label.querySelectorAll('span')].some((part) => part.scrollWidth > part.clientWidth), last: text.slice(caret.startOffset - 1, caret.startOffset + 1) };
+      return {
+        whole: label.textContent,
+        cut: label.scrollWidth > label.clientWidth || [...label.querySelectorAll('span')].some((part) => part.scrollWidth > part.clientWidth),
+        last: text.slice(caret.startOffset - 1, caret.startOffset + 1),
+      };
     }, hereId);
     expect(atRightEdge.whole).toBe(name);
     expect(atRightEdge.cut).toBe(true);
@@ -229,13 +253,24 @@ describe('the downloads pushes', () => {
     await row.waitFor(WAIT);
     const here = (id: string) => seriesRow(page, id).locator('[data-here]');
     await expect.poll(() => here(seriesId).textContent(), WAIT).toMatch(/^All here/);
-    const state = scene.side.events.filter(([name, payload]) => name === 'downloads' && (payload as DownloadState).teamId === scene.teamId).at(-1)![1] as DownloadState;
-    const push = (payload: DownloadState) => page.evaluate((given) => (window as unknown as { harness: { fake: { push(e: string, p: unknown): void } } }).harness.fake.push('downloads', given), payload);
+    const state = scene.side.events
+      .filter(([name, payload]) => name === 'downloads' && (payload as DownloadState).teamId === scene.teamId)
+      .at(-1)![1] as DownloadState;
+    const push = (payload: DownloadState) =>
+      page.evaluate(
+        (given) => (window as unknown as { harness: { fake: { push(e: string, p: unknown): void } } }).harness.fake.push('downloads', given),
+        payload,
+      );
     const reads = () => scene.calls.filter((method) => method === 'getRecordingsPage').length;
     const before = reads();
 
     await push({ ...state, teamId: 'another-team', series: [], recordings: [] });
-    const downloading = { ...state.recordings.find((view) => view.recordingId === recordingId)!, words: 'Downloading · 40%', action: 'cancel' as const, heldHere: undefined };
+    const downloading = {
+      ...state.recordings.find((view) => view.recordingId === recordingId)!,
+      words: 'Downloading · 40%',
+      action: 'cancel' as const,
+      heldHere: undefined,
+    };
     // Only the open Series is named: the other no longer has Recordings.
     await push({ ...state, series: [{ seriesId, here: 0, total: 1, bytes: 0, onlyHere: 0 }], recordings: [downloading] });
     await expect.poll(() => here(seriesId).textContent(), WAIT).toBe('Not downloaded');
@@ -273,8 +308,16 @@ describe('the downloads pushes', () => {
     // An import of this Device that still processes in the open Series keeps the read coming.
     const processingId = '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a5c';
     await scene.side.dataSide.store.localStore.saveImport({
-      recordingId: processingId, teamId: scene.teamId, seriesId, pov: 'rudozizez', memberId: null, sourcePath: join(folder, 'slow.mp4'),
-      name: 'slow.mp4', state: 'processing', createdAt: Date.now(), failure: null,
+      recordingId: processingId,
+      teamId: scene.teamId,
+      seriesId,
+      pov: 'rudozizez',
+      memberId: null,
+      sourcePath: join(folder, 'slow.mp4'),
+      name: 'slow.mp4',
+      state: 'processing',
+      createdAt: Date.now(),
+      failure: null,
     });
     await page.getByRole('button', { name: 'Largest first' }).click();
     await page.getByRole('button', { name: 'Newest first' }).click();

@@ -23,9 +23,20 @@ describe('a Team of two Devices', () => {
   it('says how many Recordings only this computer holds, shows the teammate who downloads one as a holder chip, and nothing only here once that teammate is removed', async () => {
     await net.node();
     const { a, b, teamId } = await openTeamOfTwoSides(net.bootstrap, sides);
-    const { id: seriesId } = await a.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-12-01', opponentId: null, seriesLabel: null, seasonId: null });
+    const { id: seriesId } = await a.call<{ id: string }>('createSeries', {
+      teamId,
+      titleId: 'mw4',
+      type: 'scrim',
+      date: '2026-12-01',
+      opponentId: null,
+      seriesLabel: null,
+      seasonId: null,
+    });
     const ids: string[] = [];
-    for (const index of [0, 1]) ids.push((await a.call<{ id: string }>('importRecording', { teamId, seriesId, sourcePath: await povClip(index, 2), pov: 'rudozizez', memberId: null })).id);
+    for (const index of [0, 1])
+      ids.push(
+        (await a.call<{ id: string }>('importRecording', { teamId, seriesId, sourcePath: await povClip(index, 2), pov: 'rudozizez', memberId: null })).id,
+      );
     const onlyHere = async () => (await a.call<PanelPage>('getRecordingsPage', teamId, null)).series.find((one) => one.seriesId === seriesId)?.onlyHere ?? -1;
     await waitFor(async () => (await onlyHere()) === 2, IMPORT_WAIT_MS);
 

@@ -35,7 +35,17 @@ function following(options: { clockMs: number; behindMs: number; rate?: number; 
     }
   };
   const driftMs = () => clockMs - offset - media.currentTime * 1000;
-  return { media, follower, run, driftMs, driftSeeks: () => media.seeks.slice(seeksAtStart), wall: () => wall, clock: () => clockMs, setWall: (ms: number) => (wall = ms), frames };
+  return {
+    media,
+    follower,
+    run,
+    driftMs,
+    driftSeeks: () => media.seeks.slice(seeksAtStart),
+    wall: () => wall,
+    clock: () => clockMs,
+    setWall: (ms: number) => (wall = ms),
+    frames,
+  };
 }
 
 describe('a tile that is a little off', () => {
@@ -140,14 +150,30 @@ describe('the follower’s play state', () => {
   ])('starts %s (trims: %s, %s ms behind) with %s seeks', (_name, trim, behindMs, seeks) => {
     const media = createFakeMedia({ readyState: 4 });
     media.place((10_000 - behindMs) / 1000);
-    const follower = createClockFollower(media, { nowMs: () => 10_000, offsetMs: () => 0, label: 'FollowerVideo', trim, raf: () => 1, caf: () => {}, timeMs: () => 0 });
+    const follower = createClockFollower(media, {
+      nowMs: () => 10_000,
+      offsetMs: () => 0,
+      label: 'FollowerVideo',
+      trim,
+      raf: () => 1,
+      caf: () => {},
+      timeMs: () => 0,
+    });
     follower.setPlaying(true);
     expect([media.seeks.length, media.plays]).toEqual([seeks, 1]);
   });
 
   it('waits for the metadata before playing, and never plays when disposed while it waits', () => {
     const media: FakeMedia = createFakeMedia({ readyState: 0 });
-    const follower = createClockFollower(media, { nowMs: () => 5_000, offsetMs: () => 1_000, label: 'AudioLane', trim: false, raf: () => 1, caf: () => {}, timeMs: () => 0 });
+    const follower = createClockFollower(media, {
+      nowMs: () => 5_000,
+      offsetMs: () => 1_000,
+      label: 'AudioLane',
+      trim: false,
+      raf: () => 1,
+      caf: () => {},
+      timeMs: () => 0,
+    });
     follower.setPlaying(true);
     expect(media.plays).toBe(0);
     follower.dispose();
@@ -159,7 +185,15 @@ describe('the follower’s play state', () => {
   it('starts at the live target through the offset, and on pause shows the clock’s exact moment', () => {
     const media = createFakeMedia({ readyState: 0 });
     let clockMs = 500;
-    const follower = createClockFollower(media, { nowMs: () => clockMs, offsetMs: () => 1_000, label: 'AudioLane', trim: false, raf: () => 1, caf: () => {}, timeMs: () => 0 });
+    const follower = createClockFollower(media, {
+      nowMs: () => clockMs,
+      offsetMs: () => 1_000,
+      label: 'AudioLane',
+      trim: false,
+      raf: () => 1,
+      caf: () => {},
+      timeMs: () => 0,
+    });
     follower.setPlaying(true);
     media.readyState = 4;
     media.fire('loadedmetadata');

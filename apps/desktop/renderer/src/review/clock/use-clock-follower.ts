@@ -17,7 +17,13 @@ export interface FollowOptions {
   readonly onFatal?: (code: number) => void;
 }
 
-export function useClockFollower(element: FollowedElement | null, teamId: string, recording: OffsetRecording | null, clock: ClockView, options: FollowOptions): void {
+export function useClockFollower(
+  element: FollowedElement | null,
+  teamId: string,
+  recording: OffsetRecording | null,
+  clock: ClockView,
+  options: FollowOptions,
+): void {
   const follower = useRef<ClockFollower | null>(null);
   const newest = useRef(clock);
   newest.current = clock;

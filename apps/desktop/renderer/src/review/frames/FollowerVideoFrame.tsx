@@ -56,7 +56,15 @@ export function FollowerVideoFrame(props: FollowerVideoFrameProps) {
 
   let face;
   if (recording === null && notOnThisComputer) {
-    face = <NotOnThisComputerCard small card={notOnThisComputer} drawingLine={cardDrawingLine ?? null} {...(onDownload ? { onDownload } : {})} {...(onOpenRecordings ? { onOpenRecordings } : {})} />;
+    face = (
+      <NotOnThisComputerCard
+        small
+        card={notOnThisComputer}
+        drawingLine={cardDrawingLine ?? null}
+        {...(onDownload ? { onDownload } : {})}
+        {...(onOpenRecordings ? { onOpenRecordings } : {})}
+      />
+    );
   } else if (recording === null) {
     face = <GapCard small />;
   } else if (isBroken) {

@@ -143,8 +143,18 @@ export function VideoFrame(props: VideoFrameProps) {
 
   return (
     <div className="relative h-full w-full overflow-hidden bg-ink" data-frame="watched">
-      <FrameFace {...props} isBroken={isBroken} buffering={buffering} setElement={setElement} setContainer={setContainer} layout={videoLayout(rect, crop, cropPending)} rect={rect} />
-      {decoupled && audioRecording ? <HiddenAudioLane key={audioRecording.id} teamId={teamId} audioRecording={audioRecording} clock={clock} gain={audioGain} /> : null}
+      <FrameFace
+        {...props}
+        isBroken={isBroken}
+        buffering={buffering}
+        setElement={setElement}
+        setContainer={setContainer}
+        layout={videoLayout(rect, crop, cropPending)}
+        rect={rect}
+      />
+      {decoupled && audioRecording ? (
+        <HiddenAudioLane key={audioRecording.id} teamId={teamId} audioRecording={audioRecording} clock={clock} gain={audioGain} />
+      ) : null}
     </div>
   );
 }
@@ -159,9 +169,29 @@ interface FaceProps extends VideoFrameProps {
 }
 
 function FrameFace(props: FaceProps) {
-  const { recording, notOnThisComputer, onDownload, onOpenRecordings, cardDrawingLine, switchOffer, onSwitchLane, isBroken, buffering, setElement, setContainer, layout } = props;
+  const {
+    recording,
+    notOnThisComputer,
+    onDownload,
+    onOpenRecordings,
+    cardDrawingLine,
+    switchOffer,
+    onSwitchLane,
+    isBroken,
+    buffering,
+    setElement,
+    setContainer,
+    layout,
+  } = props;
   if (recording === null && notOnThisComputer) {
-    return <NotOnThisComputerCard card={notOnThisComputer} drawingLine={cardDrawingLine ?? null} {...(onDownload ? { onDownload } : {})} {...(onOpenRecordings ? { onOpenRecordings } : {})} />;
+    return (
+      <NotOnThisComputerCard
+        card={notOnThisComputer}
+        drawingLine={cardDrawingLine ?? null}
+        {...(onDownload ? { onDownload } : {})}
+        {...(onOpenRecordings ? { onOpenRecordings } : {})}
+      />
+    );
   }
   if (recording === null) {
     const switchTo = switchOffer && onSwitchLane ? { label: switchOffer.label, run: () => onSwitchLane(switchOffer.key) } : null;
@@ -171,7 +201,13 @@ function FrameFace(props: FaceProps) {
   return (
     <div ref={setContainer} className="absolute inset-0 overflow-hidden">
       <video ref={setElement} data-recording={recording.id} playsInline preload="auto" style={layout} />
-      <Ink recordingId={recording.id} drawings={props.activeDrawings ?? []} canvas={props.canvas ?? null} drawingMode={props.drawingMode ?? false} rect={props.rect} />
+      <Ink
+        recordingId={recording.id}
+        drawings={props.activeDrawings ?? []}
+        canvas={props.canvas ?? null}
+        drawingMode={props.drawingMode ?? false}
+        rect={props.rect}
+      />
       {buffering ? <BufferingOverlay /> : null}
     </div>
   );

@@ -48,7 +48,9 @@ export function NotOnThisComputerCard({ card, onDownload, onOpenRecordings, draw
       {drawingLine ? <p className={lineClass(small)}>{drawingLine}</p> : null}
       {card.holder ? <p className={lineClass(small)}>{card.holder}</p> : null}
       {card.download ? (
-        onDownload ? <Button onClick={only(() => onDownload(card.recordingId))}>Download</Button> : null
+        onDownload ? (
+          <Button onClick={only(() => onDownload(card.recordingId))}>Download</Button>
+        ) : null
       ) : (
         <p className={lineClass(small)} title={card.hover ?? undefined}>
           {card.words}
@@ -63,7 +65,13 @@ export function NotOnThisComputerCard({ card, onDownload, onOpenRecordings, draw
   );
 }
 
-export function GapCard({ small = false, switchTo }: { readonly small?: boolean; readonly switchTo?: { readonly label: string; readonly run: () => void } | null }) {
+export function GapCard({
+  small = false,
+  switchTo,
+}: {
+  readonly small?: boolean;
+  readonly switchTo?: { readonly label: string; readonly run: () => void } | null;
+}) {
   return (
     <CardBox small={small} label={NO_COVERAGE}>
       <p className={titleClass(small)}>{NO_COVERAGE}</p>

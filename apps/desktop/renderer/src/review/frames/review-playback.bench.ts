@@ -25,8 +25,17 @@ export async function run(): Promise<void> {
     const page = await browser.open();
     await connectPage(page, side);
     const [watched, ...tiles] = [seeded.lanes[3]!, ...seeded.lanes.slice(0, 3)];
-    await stageReviewFrames(page, { teamId: seeded.teamId, seriesId: seeded.seriesId, lane: watched.key, tiles: tiles.map((lane) => lane.key), initialMs: 5_000 });
-    await page.waitForFunction(() => [...document.querySelectorAll('video')].filter((video) => video.readyState >= 2).length === 4, undefined, { timeout: 60_000, polling: 'raf' });
+    await stageReviewFrames(page, {
+      teamId: seeded.teamId,
+      seriesId: seeded.seriesId,
+      lane: watched.key,
+      tiles: tiles.map((lane) => lane.key),
+      initialMs: 5_000,
+    });
+    await page.waitForFunction(() => [...document.querySelectorAll('video')].filter((video) => video.readyState >= 2).length === 4, undefined, {
+      timeout: 60_000,
+      polling: 'raf',
+    });
     await page.evaluate(() => (window as unknown as { reviewFrames: { controls: { togglePlay(): void } } }).reviewFrames.controls.togglePlay());
     const samples = (await sampleFrames(page, SETTLE_MS + PLAY_MS)).filter((sample) => sample.at >= SETTLE_MS);
     const offsetOf = (id: string) => seeded.lanes.find((lane) => lane.recordingId === id)!.offset;

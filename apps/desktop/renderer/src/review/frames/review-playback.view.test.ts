@@ -41,7 +41,13 @@ async function openFrames(setup: Partial<ReviewFramesSetup> = {}): Promise<Page>
   const page = await browser().open();
   await connectPage(page, side);
   const caster = seeded.lanes[3]!;
-  await stageReviewFrames(page, { teamId: seeded.teamId, seriesId: seeded.seriesId, lane: caster.key, tiles: seeded.lanes.slice(0, 3).map((lane) => lane.key), ...setup });
+  await stageReviewFrames(page, {
+    teamId: seeded.teamId,
+    seriesId: seeded.seriesId,
+    lane: caster.key,
+    tiles: seeded.lanes.slice(0, 3).map((lane) => lane.key),
+    ...setup,
+  });
   return page;
 }
 
@@ -65,11 +71,17 @@ describe('four POVs on one Series clock', () => {
     for (const step of steps) {
       await run(page, step);
       const samples = (await sampleFrames(page, SETTLE_MS + WATCH_MS)).filter((sample) => sample.at >= SETTLE_MS);
-      expect(samples.every((sample) => sample.videos.length === 4 && sample.videos.every((video) => !video.paused)), step).toBe(true);
+      expect(
+        samples.every((sample) => sample.videos.length === 4 && sample.videos.every((video) => !video.paused)),
+        step,
+      ).toBe(true);
       const lateMs = Math.max(ONE_CHECK_LATE_MS, RATE_GAP_AT_FASTEST * longestFrameMs(samples));
       drifts[step] = { drift: largestDrift(samples, watchedId), allowed: TRIM_THRESHOLD_MS + lateMs };
     }
-    expect(Object.values(drifts).every(({ drift, allowed }) => drift <= allowed), JSON.stringify(drifts)).toBe(true);
+    expect(
+      Object.values(drifts).every(({ drift, allowed }) => drift <= allowed),
+      JSON.stringify(drifts),
+    ).toBe(true);
 
     await run(page, 'frames.controls.togglePlay()');
     await expect

@@ -66,8 +66,16 @@ describe('the watched video as the clock’s driver', () => {
     clock.transport.togglePlay();
     const seekExpected = { current: false };
     startVideoDriver(media, {
-      recordingId: 'rec-1', offset: () => OFFSET, playheadMs: () => clock.controls.read().ms, driveClock: clock.controls.driveClock, setClockDriver: clock.controls.setClockDriver,
-      showBuffering: () => {}, seekExpected, raf: (run) => frames.raf(() => run()), caf: frames.caf, after: () => () => {},
+      recordingId: 'rec-1',
+      offset: () => OFFSET,
+      playheadMs: () => clock.controls.read().ms,
+      driveClock: clock.controls.driveClock,
+      setClockDriver: clock.controls.setClockDriver,
+      showBuffering: () => {},
+      seekExpected,
+      raf: (run) => frames.raf(() => run()),
+      caf: frames.caf,
+      after: () => () => {},
     });
     expect([media.seeks.length, media.plays, seekExpected.current, clock.state().clockDriven]).toEqual([seeks, 1, seeks === 1, true]);
   });
@@ -76,25 +84,28 @@ describe('the watched video as the clock’s driver', () => {
     [200, false, false],
     [300, true, false],
     [500, true, true],
-  ])('in a stall of %s ms shows “Buffering…”: %s; the playhead goes on, and the video jumps to it when it plays again over 300 ms behind: %s', (stallMs, shown, jumps) => {
-    const watched = driven();
-    watched.media.fire('seeked');
-    watched.run(1_000);
-    const before = watched.state().seriesMs;
-    watched.media.paused = true;
-    watched.media.fire('waiting');
-    expect(watched.state().clockDriven).toBe(false);
-    watched.run(stallMs);
-    expect(watched.buffering).toEqual(shown ? [true] : []);
-    expect(watched.state().seriesMs).toBeGreaterThanOrEqual(before + stallMs - FRAME_MS);
-    const seeksBefore = watched.media.seeks.length;
-    watched.media.paused = false;
-    watched.media.fire('playing');
-    expect(watched.buffering.at(-1) ?? false).toBe(false);
-    expect(watched.state().clockDriven).toBe(true);
-    expect(watched.media.seeks.length - seeksBefore).toBe(jumps ? 1 : 0);
-    if (jumps) expect(watched.media.seeks.at(-1)).toBeCloseTo((watched.state().seriesMs - OFFSET) / 1000, 6);
-  });
+  ])(
+    'in a stall of %s ms shows “Buffering…”: %s; the playhead goes on, and the video jumps to it when it plays again over 300 ms behind: %s',
+    (stallMs, shown, jumps) => {
+      const watched = driven();
+      watched.media.fire('seeked');
+      watched.run(1_000);
+      const before = watched.state().seriesMs;
+      watched.media.paused = true;
+      watched.media.fire('waiting');
+      expect(watched.state().clockDriven).toBe(false);
+      watched.run(stallMs);
+      expect(watched.buffering).toEqual(shown ? [true] : []);
+      expect(watched.state().seriesMs).toBeGreaterThanOrEqual(before + stallMs - FRAME_MS);
+      const seeksBefore = watched.media.seeks.length;
+      watched.media.paused = false;
+      watched.media.fire('playing');
+      expect(watched.buffering.at(-1) ?? false).toBe(false);
+      expect(watched.state().clockDriven).toBe(true);
+      expect(watched.media.seeks.length - seeksBefore).toBe(jumps ? 1 : 0);
+      if (jumps) expect(watched.media.seeks.at(-1)).toBeCloseTo((watched.state().seriesMs - OFFSET) / 1000, 6);
+    },
+  );
 
   it('shows “Buffering…” only 250 ms into a stall', () => {
     const watched = driven();

@@ -57,7 +57,9 @@ export function startVideoDriver(element: ClockMedia, deps: DriverDeps): () => v
     if (Math.abs(element.currentTime - targetSeconds()) * 1000 > STALL_CATCH_UP_MS) seekToPlayhead('start');
     deps.setClockDriver(true);
     try {
-      Promise.resolve(element.play()).catch((error: unknown) => logErrorLine('player', `video.play() rejected for recording ${deps.recordingId}`, String(error)));
+      Promise.resolve(element.play()).catch((error: unknown) =>
+        logErrorLine('player', `video.play() rejected for recording ${deps.recordingId}`, String(error)),
+      );
     } catch (error) {
       logErrorLine('player', `video.play() rejected for recording ${deps.recordingId}`, String(error));
     }

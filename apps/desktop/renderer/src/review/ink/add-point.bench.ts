@@ -31,5 +31,7 @@ export function run(): void {
   const add = timePerRound(() => (sink += addPoint(points, extra).length));
   console.log(`stroke of ${points.length} points, stored text ${inkPointsJson(stored).length} of ${STROKE_INK_MAX_BYTES} characters`);
   console.log(`JSON.stringify of the stored points: ${(baseline * 1000).toFixed(1)} µs`);
-  console.log(`addPoint at the byte limit: ${(add * 1000).toFixed(1)} µs, ${(add / baseline).toFixed(2)}× the baseline; goal at most 3 (${sink > 0 ? 'ran' : 'idle'})`);
+  console.log(
+    `addPoint at the byte limit: ${(add * 1000).toFixed(1)} µs, ${(add / baseline).toFixed(2)}× the baseline; goal at most 3 (${sink > 0 ? 'ran' : 'idle'})`,
+  );
 }

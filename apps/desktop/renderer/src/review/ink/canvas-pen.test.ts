@@ -35,7 +35,18 @@ describe('the canvas pen', () => {
     pen.begin(at(100, 0.25));
     pen.end(at(180, 0.25));
     expect(seen.moves.map((stroke) => stroke.points.length)).toEqual([1]);
-    expect(seen.strokes).toEqual([{ id: { run: 'w1', n: 1 }, recordingId: 'rec-a', color: '#ffffff', size: 0.008, points: [[0.25, 0.5, 0.5], [0.25, 0.5, 0.5]] }]);
+    expect(seen.strokes).toEqual([
+      {
+        id: { run: 'w1', n: 1 },
+        recordingId: 'rec-a',
+        color: '#ffffff',
+        size: 0.008,
+        points: [
+          [0.25, 0.5, 0.5],
+          [0.25, 0.5, 0.5],
+        ],
+      },
+    ]);
     expect(seen.shown).toEqual([1, null]);
   });
 
@@ -43,7 +54,14 @@ describe('the canvas pen', () => {
     const { pen, seen } = penOn();
     pen.begin(at(0, 0.1));
     pen.begin(at(1, 0.9, 0.5, 2));
-    for (const [time, x] of [[4.17, 0.11], [8.33, 0.12], [12.5, 0.13], [16.67, 0.14], [20.83, 0.15]] as const) pen.move(at(time, x));
+    for (const [time, x] of [
+      [4.17, 0.11],
+      [8.33, 0.12],
+      [12.5, 0.13],
+      [16.67, 0.14],
+      [20.83, 0.15],
+    ] as const)
+      pen.move(at(time, x));
     pen.move(at(40, 0.7, 0.5, 2));
     pen.end(at(41, 0.9, 0.5, 2));
     expect(seen.moves.map((stroke) => stroke.points.length)).toEqual([1, 2]);
@@ -81,14 +99,29 @@ describe('the canvas pen', () => {
     current.settings = { ...current.settings, color: '#ff3b30', size: 0.02, onStroke: (stroke) => void later.push(stroke) };
     pen.dispose();
     expect(seen.strokes).toEqual([]);
-    expect(later).toEqual([expect.objectContaining({ color: '#ff3b30', size: 0.02, points: [[0.1, 0.5, 0.5], [0.2, 0.5, 0.5]] })]);
+    expect(later).toEqual([
+      expect.objectContaining({
+        color: '#ff3b30',
+        size: 0.02,
+        points: [
+          [0.1, 0.5, 0.5],
+          [0.2, 0.5, 0.5],
+        ],
+      }),
+    ]);
     expect(seen.shown.at(-1)).toBeNull();
   });
 });
 
 describe('the canvas eraser', () => {
-  const line = canvasStroke(7, [[0.2, 0.2, 0.5], [0.4, 0.2, 0.5]]);
-  const other = canvasStroke(8, [[0.2, 0.8, 0.5], [0.4, 0.8, 0.5]]);
+  const line = canvasStroke(7, [
+    [0.2, 0.2, 0.5],
+    [0.4, 0.2, 0.5],
+  ]);
+  const other = canvasStroke(8, [
+    [0.2, 0.8, 0.5],
+    [0.4, 0.8, 0.5],
+  ]);
 
   it('erases what a click or a drag touches, every move unpaced, and nothing on empty video', () => {
     const { pen, seen } = penOn({ tool: 'erase', strokes: [line, other] });

@@ -10,11 +10,7 @@ export const UNSAVED_INK_HOVER = 'Unsaved ink is on the video. Open Draw to save
 export type DrawTool = 'pen' | 'erase';
 
 /** In drawing mode the chip always works, so drawing mode can always be left. */
-export function drawChipDisabled(state: {
-  readonly drawingMode: boolean;
-  readonly readOnly: boolean;
-  readonly shown: readonly string[];
-}): boolean {
+export function drawChipDisabled(state: { readonly drawingMode: boolean; readonly readOnly: boolean; readonly shown: readonly string[] }): boolean {
   return !state.drawingMode && (state.readOnly || state.shown.length === 0);
 }
 

@@ -5,15 +5,7 @@ import type { ToastApi } from '../../lib/toast-store.ts';
 import type { CanvasStroke } from './canvas-stroke.ts';
 import { DRAW_COLORS, DRAW_SIZE_DEFAULT, strokesForJoin, type DrawTool } from './drawing-rules.ts';
 import { CANVAS_FULL_WORDS } from './room-strokes.ts';
-import {
-  drawingCreateInput,
-  runSavePlan,
-  savePlan,
-  tooMuchInkOn,
-  type DrawingCreateInput,
-  type SavePlanItem,
-  type ShownRecording,
-} from './save-plan.ts';
+import { drawingCreateInput, runSavePlan, savePlan, tooMuchInkOn, type DrawingCreateInput, type SavePlanItem, type ShownRecording } from './save-plan.ts';
 import type { StrokeId } from './stroke-id.ts';
 import { clearShown, eraseStrokes, roomClearsFor } from './stroke-sets.ts';
 import { STROKE_FULL_WORDS } from './stroke-points.ts';
@@ -80,8 +72,7 @@ export function createDrawingState(deps: DrawingStateDeps) {
   };
 
   const tools = {
-    toggleDrawing: () =>
-      update(state.drawingMode ? { drawingMode: false } : { drawingMode: true, drawTool: 'pen', drawSize: DRAW_SIZE_DEFAULT }),
+    toggleDrawing: () => update(state.drawingMode ? { drawingMode: false } : { drawingMode: true, drawTool: 'pen', drawSize: DRAW_SIZE_DEFAULT }),
     setDrawTool: (drawTool: DrawTool) => update({ drawTool }),
     setDrawColor: (drawColor: string) => update({ drawColor, drawTool: 'pen' }),
     setDrawSize: (drawSize: number) => update({ drawSize }),
@@ -139,7 +130,11 @@ export function createDrawingState(deps: DrawingStateDeps) {
   };
 
   const plan = (shown: readonly ShownRecording[]): SavePlanItem[] =>
-    savePlan(allStrokes(state), shown.filter((recording) => !state.broken.has(recording.id)), state.frameSizes);
+    savePlan(
+      allStrokes(state),
+      shown.filter((recording) => !state.broken.has(recording.id)),
+      state.frameSizes,
+    );
 
   async function saveDrawing(at: SaveAt, shown: readonly ShownRecording[]): Promise<void> {
     const items = plan(shown);

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { pointToSegment, segmentToSegment, strokesUnderEraser } from './eraser.ts';
 import { canvasStroke } from './test-strokes.test-support.ts';
 
-const LINE = canvasStroke(1, [[0.2, 0.5, 0.5], [0.8, 0.5, 0.5]], { size: 0.008 });
+const LINE = canvasStroke(
+  1,
+  [
+    [0.2, 0.5, 0.5],
+    [0.8, 0.5, 0.5],
+  ],
+  { size: 0.008 },
+);
 
 describe('the eraser', () => {
   it.each([
@@ -14,7 +21,14 @@ describe('the eraser', () => {
   });
 
   it('erases a stroke whose segment the path crosses, whatever its width', () => {
-    const thin = canvasStroke(2, [[0.2, 0.5, 0.5], [0.8, 0.5, 0.5]], { size: 0 });
+    const thin = canvasStroke(
+      2,
+      [
+        [0.2, 0.5, 0.5],
+        [0.8, 0.5, 0.5],
+      ],
+      { size: 0 },
+    );
     const ids = strokesUnderEraser([thin], [0.5, 0.1], [0.5, 0.9], 1);
     expect(ids).toEqual([thin.id]);
     expect(segmentToSegment([0.5, 0.1], [0.5, 0.9], [0.2, 0.5], [0.8, 0.5])).toBe(0);

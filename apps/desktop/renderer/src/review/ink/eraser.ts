@@ -28,8 +28,7 @@ function strictlyOpposite(u: number, v: number): boolean {
 }
 
 export function segmentToSegment(a: Point2, b: Point2, c: Point2, d: Point2): number {
-  const crosses =
-    strictlyOpposite(cross(c, d, a), cross(c, d, b)) && strictlyOpposite(cross(a, b, c), cross(a, b, d));
+  const crosses = strictlyOpposite(cross(c, d, a), cross(c, d, b)) && strictlyOpposite(cross(a, b, c), cross(a, b, d));
   if (crosses) return 0;
   return Math.min(pointToSegment(a, c, d), pointToSegment(b, c, d), pointToSegment(c, a, b), pointToSegment(d, a, b));
 }
@@ -44,12 +43,7 @@ function touches(stroke: CanvasStroke, from: Point2, to: Point2, aspect: number)
  * The strokes the eraser's move from `from` to `to` touches, in canvas order; `aspect` is the frame's
  * height over its width, so every distance is a fraction of the frame's width.
  */
-export function strokesUnderEraser(
-  strokes: readonly CanvasStroke[],
-  from: Point2,
-  to: Point2,
-  aspect: number,
-): StrokeId[] {
+export function strokesUnderEraser(strokes: readonly CanvasStroke[], from: Point2, to: Point2, aspect: number): StrokeId[] {
   const a: Point2 = [from[0], from[1] * aspect];
   const b: Point2 = [to[0], to[1] * aspect];
   return strokes.filter((stroke) => touches(stroke, a, b, aspect)).map((stroke) => stroke.id);

@@ -33,7 +33,15 @@ export function InkLayer({ rect, takesPointer = false, style, children, ...rest 
 }
 
 /** One stroke as a filled outline in its colour; nothing when its outline comes out empty. */
-export const StrokeShape = memo(function StrokeShape({ points, size, color }: { readonly points: readonly InkPoint[]; readonly size: number; readonly color: string }) {
+export const StrokeShape = memo(function StrokeShape({
+  points,
+  size,
+  color,
+}: {
+  readonly points: readonly InkPoint[];
+  readonly size: number;
+  readonly color: string;
+}) {
   const path = strokeToPath(points, size);
   return path === '' ? null : <path d={path} fill={color} />;
 });

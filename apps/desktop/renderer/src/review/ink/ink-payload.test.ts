@@ -4,7 +4,14 @@ import { DEFAULT_FRAME, frameOf, inkPayload, saveDrawingFor } from './ink-payloa
 import { STROKE_INK_MAX_BYTES } from './stroke-points.ts';
 import { canvasStroke, farApartPoints } from './test-strokes.test-support.ts';
 
-const WHITE = canvasStroke(1, [[0.1, 0.2, 0.5], [0.1234, 0.2, 0.5]], { color: '#ffffff', size: 0.008 });
+const WHITE = canvasStroke(
+  1,
+  [
+    [0.1, 0.2, 0.5],
+    [0.1234, 0.2, 0.5],
+  ],
+  { color: '#ffffff', size: 0.008 },
+);
 
 describe('the ink payload', () => {
   it('writes one stroke as exactly these 166 bytes, members in order', () => {
@@ -16,14 +23,29 @@ describe('the ink payload', () => {
   });
 
   it('reads back as the strokes it was written from, stored points and all', () => {
-    const rough = canvasStroke(2, [[0.1, 0.1, 0.5], [0.1004, 0.1, 0.5], [0.100812, 0.1, 0.6]], { color: '#f00' });
+    const rough = canvasStroke(
+      2,
+      [
+        [0.1, 0.1, 0.5],
+        [0.1004, 0.1, 0.5],
+        [0.100812, 0.1, 0.6],
+      ],
+      { color: '#f00' },
+    );
     const save = saveDrawingFor([WHITE, rough], 'rec-a', DEFAULT_FRAME);
     expect(save.kind).toBe('ok');
     if (save.kind !== 'ok') return;
     expect(save.ids).toEqual([WHITE.id, rough.id]);
     expect(drawableStrokes(save.payload)).toEqual([
       { points: WHITE.points, color: '#ffffff', size: 0.008 },
-      { points: [[0.1, 0.1, 0.5], [0.1008, 0.1, 0.6]], color: '#f00', size: 0.008 },
+      {
+        points: [
+          [0.1, 0.1, 0.5],
+          [0.1008, 0.1, 0.6],
+        ],
+        color: '#f00',
+        size: 0.008,
+      },
     ]);
   });
 

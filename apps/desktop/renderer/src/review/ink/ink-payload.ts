@@ -9,9 +9,7 @@ import { inkPoints, inkPointsJson } from './stroke-points.ts';
 export const DEFAULT_FRAME: DrawingFrame = { w: 1920, h: 1080 };
 
 export type DrawingSave =
-  | { readonly kind: 'nothing' }
-  | { readonly kind: 'too-much-ink' }
-  | { readonly kind: 'ok'; readonly payload: string; readonly ids: StrokeId[] };
+  { readonly kind: 'nothing' } | { readonly kind: 'too-much-ink' } | { readonly kind: 'ok'; readonly payload: string; readonly ids: StrokeId[] };
 
 export function frameOf(sizes: ReadonlyMap<string, DrawingFrame>, recordingId: string | null): DrawingFrame {
   return (recordingId === null ? undefined : sizes.get(recordingId)) ?? DEFAULT_FRAME;
@@ -28,11 +26,7 @@ export function inkPayload(strokes: readonly CanvasStroke[], frame: DrawingFrame
   return `{"format":"${DRAWABLE_INK_FORMAT}","v":1,"frame":${frameJson},"data":{"strokes":[${strokes.map(strokeJson).join(',')}],"shapes":[]}}`;
 }
 
-export function saveDrawingFor(
-  strokes: readonly CanvasStroke[],
-  recordingId: string,
-  frame: DrawingFrame,
-): DrawingSave {
+export function saveDrawingFor(strokes: readonly CanvasStroke[], recordingId: string, frame: DrawingFrame): DrawingSave {
   const on = strokesOn(strokes, recordingId);
   if (on.length === 0) return { kind: 'nothing' };
   const payload = inkPayload(on, frame);

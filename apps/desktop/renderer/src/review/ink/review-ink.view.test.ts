@@ -5,7 +5,15 @@ import { drawableStrokes, type Annotation } from '@quillfen/core';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
-import { connectPage, openReviewDataSide, povClip, seedSeries, type ConnectedPage, type ReviewDataSide, type SeededSeries } from '../../../harness/review-data-side.ts';
+import {
+  connectPage,
+  openReviewDataSide,
+  povClip,
+  seedSeries,
+  type ConnectedPage,
+  type ReviewDataSide,
+  type SeededSeries,
+} from '../../../harness/review-data-side.ts';
 import type { ReviewFramesSetup } from '../../../harness/review-frames.tsx';
 import { stageReviewFrames } from '../../../harness/review-samples.ts';
 import { RECORDING_UNAVAILABLE } from '../frames/frame-cards.tsx';
@@ -57,24 +65,32 @@ async function openFrames(setup: Partial<ReviewFramesSetup>, before?: (connected
   return page;
 }
 
-const inFrames = <T,>(page: Page, source: string) => page.evaluate(`(() => { const frames = window.reviewFrames; return ${source}; })()`) as Promise<T>;
+const inFrames = <T>(page: Page, source: string) => page.evaluate(`(() => { const frames = window.reviewFrames; return ${source}; })()`) as Promise<T>;
 const soloStrokes = (page: Page) => inFrames<CanvasStroke[]>(page, 'frames.drawing.get().soloStrokes');
 const frameOf = (lane: string) => `[data-lane="${lane}"]`;
 /** A frame's video can play and its ink layer sits on the painted picture. */
 const pictureShown = (page: Page, laneKey: string) =>
-  page.waitForFunction((frame) => {
-    const video = document.querySelector<HTMLVideoElement>(`${frame} video`);
-    return video !== null && video.readyState >= 2 && !video.seeking;
-  }, frameOf(laneKey), { timeout: 30_000 });
+  page.waitForFunction(
+    (frame) => {
+      const video = document.querySelector<HTMLVideoElement>(`${frame} video`);
+      return video !== null && video.readyState >= 2 && !video.seeking;
+    },
+    frameOf(laneKey),
+    { timeout: 30_000 },
+  );
 const drawChip = (page: Page) => page.locator('[data-draw-chip]');
 const toggleDrawing = (page: Page) => drawChip(page).click();
 /** The canvas once it lies on the painted picture (the clips are 16:9; no frame of the page is). */
 const canvasBox = async (page: Page, laneKey: string) => {
   const selector = `${frameOf(laneKey)} svg[data-ink="canvas"]`;
-  await page.waitForFunction((found) => {
-    const box = document.querySelector(found)?.getBoundingClientRect();
-    return box !== undefined && box.height > 0 && Math.abs(box.width / box.height - 16 / 9) < 0.01;
-  }, selector, { timeout: 10_000 });
+  await page.waitForFunction(
+    (found) => {
+      const box = document.querySelector(found)?.getBoundingClientRect();
+      return box !== undefined && box.height > 0 && Math.abs(box.width / box.height - 16 / 9) < 0.01;
+    },
+    selector,
+    { timeout: 10_000 },
+  );
   return (await page.locator(selector).boundingBox())!;
 };
 const drawingsOn = (page: Page, laneKey: string) => page.locator(`${frameOf(laneKey)} [data-ink="drawings"] [data-drawing="${drawingId}"] path`).count();
@@ -140,7 +156,12 @@ describe('saved Drawings over the frames', () => {
     const counts = () => Promise.all([drawingsOn(page, lane(ACE).key), drawingsOn(page, lane(BEX).key)]);
     await expect.poll(counts, { timeout: 30_000 }).toEqual([1, 0]);
     // Each step changes what shows, so a count that has not caught up with the seek cannot pass.
-    for (const [ms, shown] of [[40_000, [0, 0]], [39_999, [1, 0]], [9_999, [0, 0]], [10_000, [1, 0]]] as const) {
+    for (const [ms, shown] of [
+      [40_000, [0, 0]],
+      [39_999, [1, 0]],
+      [9_999, [0, 0]],
+      [10_000, [1, 0]],
+    ] as const) {
       await inFrames(page, `frames.controls.seek(${ms})`);
       await expect.poll(counts).toEqual(shown);
       expect(await inFrames<number>(page, 'frames.player().seriesMs')).toBe(ms);
@@ -176,7 +197,9 @@ describe('Save Drawing on the page', () => {
     await expect.poll(() => page.locator(`${frameOf(bex.key)} [data-ink="drawings"] path`).count(), { timeout: 30_000 }).toBe(1);
     expect(await drawChip(page).getAttribute('aria-pressed')).toBe('false');
     expect(await soloStrokes(page)).toEqual([]);
-    const saved = (await side.call<Annotation[]>('getAnnotationsForSeries', seeded.teamId, seeded.seriesId)).filter((annotation) => annotation.sourceRecordingId === bex.recordingId);
+    const saved = (await side.call<Annotation[]>('getAnnotationsForSeries', seeded.teamId, seeded.seriesId)).filter(
+      (annotation) => annotation.sourceRecordingId === bex.recordingId,
+    );
     expect(saved).toMatchObject([{ type: 'drawing', seriesTime: 8_000, endSeriesTime: 38_000 }]);
     expect(JSON.parse(saved[0]!.payload!).frame).toEqual({ w: 320, h: 180 });
     const [stroke] = drawableStrokes(saved[0]!.payload);

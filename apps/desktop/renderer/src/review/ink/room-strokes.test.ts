@@ -1,13 +1,6 @@
 import type { InkPoint } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
-import {
-  canvasStrokesOf,
-  createStrokeSender,
-  savedClear,
-  STROKE_BATCH_MS,
-  toRoomStrokes,
-  type RoomStrokeBatch,
-} from './room-strokes.ts';
+import { canvasStrokesOf, createStrokeSender, savedClear, STROKE_BATCH_MS, toRoomStrokes, type RoomStrokeBatch } from './room-strokes.ts';
 import { canvasStroke } from './test-strokes.test-support.ts';
 
 /** A timer whose pending runs fire when the test says so. */
@@ -108,7 +101,16 @@ describe('the stroke sender', () => {
 
 describe('Room stroke conversions', () => {
   it('names exactly the saved ids in the clear after a save', () => {
-    expect(savedClear('rec-a', [{ run: '0123456789abcdef', n: 3 }, { run: 'w0', n: 1 }], 'draw-1')).toEqual({
+    expect(
+      savedClear(
+        'rec-a',
+        [
+          { run: '0123456789abcdef', n: 3 },
+          { run: 'w0', n: 1 },
+        ],
+        'draw-1',
+      ),
+    ).toEqual({
       recordingId: 'rec-a',
       strokeIds: ['0123456789abcdef:3', 'w0:1'],
       reason: 'saved',

@@ -28,7 +28,8 @@ async function save(strokes: CanvasStroke[], playheadMs: number, shownNow = show
   const plan = savePlan(strokes, shownNow, new Map());
   const before = new Set((await drawings()).map((drawing) => drawing.id));
   const result = await runSavePlan(plan, {
-    create: (item: OkPlanItem) => side.call<Annotation>('createDrawing', drawingCreateInput({ teamId: seeded.teamId, seriesId: seeded.seriesId, playheadMs }, item)),
+    create: (item: OkPlanItem) =>
+      side.call<Annotation>('createDrawing', drawingCreateInput({ teamId: seeded.teamId, seriesId: seeded.seriesId, playheadMs }, item)),
     saved: (item) => {
       kept = eraseStrokes(kept, item.ids);
     },
@@ -48,7 +49,10 @@ describe('Save Drawing on a real data side', () => {
     expect(kept).toEqual([]);
     const byRecording = new Map(added.map((drawing) => [drawing.sourceRecordingId, drawing]));
     expect(added).toHaveLength(2);
-    for (const [index, count] of [[0, 2], [1, 1]] as const) {
+    for (const [index, count] of [
+      [0, 2],
+      [1, 1],
+    ] as const) {
       const drawing = byRecording.get(seeded.lanes[index]!.recordingId)!;
       expect(drawing).toMatchObject({ type: 'drawing', seriesTime: 12_345, endSeriesTime: 42_345 });
       expect(drawableStrokes(drawing.payload)).toHaveLength(count);

@@ -16,7 +16,14 @@ const SHOWN = [
   { id: 'rec-a', laneLabel: 'Ada' },
   { id: 'rec-b', laneLabel: 'RUDOzizez' },
 ];
-const onA = canvasStroke(1, [[0.1, 0.1, 0.5], [0.2, 0.2, 0.5]], { recordingId: 'rec-a' });
+const onA = canvasStroke(
+  1,
+  [
+    [0.1, 0.1, 0.5],
+    [0.2, 0.2, 0.5],
+  ],
+  { recordingId: 'rec-a' },
+);
 const fullOnB = [1, 2].map((n) => canvasStroke(10 + n, farApartPoints(3251), { recordingId: 'rec-b' }));
 const hidden = canvasStroke(3, [[0.5, 0.5, 0.5]], { recordingId: 'rec-hidden' });
 
@@ -34,14 +41,24 @@ describe('the save plan', () => {
 
   it.each<[string, SavePlanItem[], boolean, { disabled: boolean; title?: string }]>([
     ['an empty plan', [], false, { disabled: true }],
-    ['one too much ink', savePlan([onA, ...fullOnB], SHOWN, new Map()), false, {
-      disabled: false,
-      title: 'Too much ink on RUDOzizez for one Drawing. Its strokes stay.',
-    }],
-    ['all too much ink', savePlan(fullOnB, SHOWN, new Map()), false, {
-      disabled: true,
-      title: 'Too much ink for one Drawing. Erase some strokes.',
-    }],
+    [
+      'one too much ink',
+      savePlan([onA, ...fullOnB], SHOWN, new Map()),
+      false,
+      {
+        disabled: false,
+        title: 'Too much ink on RUDOzizez for one Drawing. Its strokes stay.',
+      },
+    ],
+    [
+      'all too much ink',
+      savePlan(fullOnB, SHOWN, new Map()),
+      false,
+      {
+        disabled: true,
+        title: 'Too much ink for one Drawing. Erase some strokes.',
+      },
+    ],
     ['a read-only Team', savePlan([onA], SHOWN, new Map()), true, { disabled: true }],
     ['all ok', savePlan([onA], SHOWN, new Map()), false, { disabled: false }],
   ])('the button for %s', (_, plan, readOnly, button) => {

@@ -26,11 +26,7 @@ const TOO_MUCH_INK = 'Too much ink for one Drawing. Erase some strokes.';
 const DRAWING_SPAN_MS = 30_000;
 
 /** One item for each shown Recording with strokes, in frame order; strokes on hidden Recordings stay. */
-export function savePlan(
-  strokes: readonly CanvasStroke[],
-  shown: readonly ShownRecording[],
-  frameSizes: ReadonlyMap<string, DrawingFrame>,
-): SavePlanItem[] {
+export function savePlan(strokes: readonly CanvasStroke[], shown: readonly ShownRecording[], frameSizes: ReadonlyMap<string, DrawingFrame>): SavePlanItem[] {
   return shown.flatMap(({ id, laneLabel }): SavePlanItem[] => {
     const save = saveDrawingFor(strokes, id, frameOf(frameSizes, id));
     if (save.kind === 'nothing') return [];
@@ -100,10 +96,7 @@ export interface SavePlanRun {
 }
 
 /** Runs every create side by side; a failed one keeps its strokes, and the run itself never fails. */
-export async function runSavePlan(
-  plan: readonly SavePlanItem[],
-  run: SavePlanRun,
-): Promise<{ readonly drawingModeEnds: boolean }> {
+export async function runSavePlan(plan: readonly SavePlanItem[], run: SavePlanRun): Promise<{ readonly drawingModeEnds: boolean }> {
   const savedIds: string[] = [];
   const creates = plan
     .filter((item): item is OkPlanItem => item.kind === 'ok')

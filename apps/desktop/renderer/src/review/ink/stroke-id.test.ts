@@ -21,9 +21,7 @@ describe('stroke ids', () => {
   });
 
   it('makes a window run of "w" and 15 hex digits that no Room run can equal', () => {
-    expect(makeLocalRunId(() => new Uint8Array([0xab, 0xcd, 0xef, 0x01, 0x23, 0x45, 0x67, 0x89]))).toBe(
-      'wabcdef012345678',
-    );
+    expect(makeLocalRunId(() => new Uint8Array([0xab, 0xcd, 0xef, 0x01, 0x23, 0x45, 0x67, 0x89]))).toBe('wabcdef012345678');
     expect(localRunId).toMatch(/^w[0-9a-f]{15}$/);
     expect(makeLocalRunId()).not.toBe(makeLocalRunId());
   });

@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { outlineToPath, strokeToPath } from './stroke-outline.ts';
 
 function pathPoints(path: string): number[][] {
-  const numbers = path.split(' ').filter((token) => !/[MQZ]/.test(token)).map(Number);
+  const numbers = path
+    .split(' ')
+    .filter((token) => !/[MQZ]/.test(token))
+    .map(Number);
   const pairs: number[][] = [];
   for (let i = 0; i < numbers.length; i += 2) pairs.push([numbers[i]!, numbers[i + 1]!]);
   return pairs;
@@ -11,7 +14,13 @@ function pathPoints(path: string): number[][] {
 
 describe('stroke outlines', () => {
   it('joins the outline through the midpoints into a closed path', () => {
-    expect(outlineToPath([[0, 0], [10, 0], [10, 10]])).toBe('M 0 0 Q 0 0 5 0 10 0 10 5 10 10 5 5 Z');
+    expect(
+      outlineToPath([
+        [0, 0],
+        [10, 0],
+        [10, 10],
+      ]),
+    ).toBe('M 0 0 Q 0 0 5 0 10 0 10 5 10 10 5 5 Z');
     expect(outlineToPath([[1, 2]])).toBe('');
     expect(outlineToPath([])).toBe('');
   });
@@ -27,7 +36,10 @@ describe('stroke outlines', () => {
   });
 
   it('widens with recorded pressure alone, the same however fast the pen moved', () => {
-    const at = (pressure: number): InkPoint[] => [[0.1, 0.5, pressure], [0.5, 0.5, pressure]];
+    const at = (pressure: number): InkPoint[] => [
+      [0.1, 0.5, pressure],
+      [0.5, 0.5, pressure],
+    ];
     const height = (path: string) => {
       const ys = pathPoints(path).map(([, y]) => y!);
       return Math.max(...ys) - Math.min(...ys);

@@ -9,10 +9,7 @@ export function strokesOn(strokes: readonly CanvasStroke[], recordingId: string 
  * The Recordings shown, the main frame's first, then the tiles': a gap, a "not on this computer" card
  * and a video that did not load show none.
  */
-export function shownRecordings<R extends { readonly id: string }>(
-  frames: readonly (R | null)[],
-  broken: ReadonlySet<string>,
-): R[] {
+export function shownRecordings<R extends { readonly id: string }>(frames: readonly (R | null)[], broken: ReadonlySet<string>): R[] {
   return frames.filter((recording): recording is R => recording !== null && !broken.has(recording.id));
 }
 

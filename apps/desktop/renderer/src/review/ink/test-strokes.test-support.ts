@@ -2,11 +2,7 @@ import type { InkPoint } from '@quillfen/core';
 import type { CanvasStroke } from './canvas-stroke.ts';
 
 /** A canvas stroke with plain defaults; `n` doubles as its id's count. */
-export function canvasStroke(
-  n: number,
-  points: readonly InkPoint[],
-  overrides: Partial<Omit<CanvasStroke, 'id'>> & { run?: string } = {},
-): CanvasStroke {
+export function canvasStroke(n: number, points: readonly InkPoint[], overrides: Partial<Omit<CanvasStroke, 'id'>> & { run?: string } = {}): CanvasStroke {
   const { run = 'w0', ...rest } = overrides;
   return { id: { run, n }, recordingId: 'rec-a', color: '#ffd400', size: 0.008, points, ...rest };
 }

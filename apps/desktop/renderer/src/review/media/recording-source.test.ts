@@ -51,7 +51,14 @@ describe('a Recording’s source on a media element', () => {
     Object.assign(globalThis, { window: { api: fake.api } });
     const element = sourceElement();
     const codes: number[] = [];
-    attachRecordingSource(element, { teamId: 't1', recordingId: 'r1', label: 'Player', offset: () => 0, seekTargetMs: () => 0, onError: (code) => codes.push(code) });
+    attachRecordingSource(element, {
+      teamId: 't1',
+      recordingId: 'r1',
+      label: 'Player',
+      offset: () => 0,
+      seekTargetMs: () => 0,
+      onError: (code) => codes.push(code),
+    });
     element.fire('error');
     element.error = { code: 4, message: 'DEMUXER_ERROR_COULD_NOT_OPEN' };
     element.fire('error');

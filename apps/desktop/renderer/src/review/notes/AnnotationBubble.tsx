@@ -108,7 +108,14 @@ function AnnotationBubbleRow(props: AnnotationBubbleProps) {
   );
 }
 
-function RowActions({ note, readOnly, commands, confirming, setConfirming, startEdit }: AnnotationBubbleProps & { confirming: boolean; setConfirming(on: boolean): void; startEdit(): void }) {
+function RowActions({
+  note,
+  readOnly,
+  commands,
+  confirming,
+  setConfirming,
+  startEdit,
+}: AnnotationBubbleProps & { confirming: boolean; setConfirming(on: boolean): void; startEdit(): void }) {
   return (
     <span className={cn('ml-auto flex shrink-0 gap-2', !confirming && 'opacity-0 group-hover:opacity-100 focus-within:opacity-100')}>
       {confirming ? (
@@ -138,7 +145,11 @@ function NoteBody({ note, recordings, origin }: AnnotationBubbleProps) {
   const pov = povLine(note, recordings);
   return (
     <>
-      {note.type === 'drawing' ? <p className="t-body text-tx">{drawingRange(note, origin)}</p> : <p className="whitespace-pre-wrap break-words t-body text-tx">{note.body}</p>}
+      {note.type === 'drawing' ? (
+        <p className="t-body text-tx">{drawingRange(note, origin)}</p>
+      ) : (
+        <p className="whitespace-pre-wrap break-words t-body text-tx">{note.body}</p>
+      )}
       {pov ? <p className="t-caption text-tx-3">{pov}</p> : null}
     </>
   );
@@ -189,7 +200,13 @@ function CommentField({ edit, setEdit, save }: { edit: Edit; setEdit(edit: Edit 
   );
 }
 
-function RangeLines({ edit, setEdit, origin, getPlayheadMs, invalid }: AnnotationBubbleProps & { edit: Edit; setEdit(edit: Edit | null): void; invalid: boolean }) {
+function RangeLines({
+  edit,
+  setEdit,
+  origin,
+  getPlayheadMs,
+  invalid,
+}: AnnotationBubbleProps & { edit: Edit; setEdit(edit: Edit | null): void; invalid: boolean }) {
   const line = (name: 'Start' | 'End', ms: number, set: (ms: number) => Edit) => (
     <div className="flex items-center gap-2 t-caption" data-range={name}>
       <span className="w-10 text-tx-3">{name}</span>

@@ -4,5 +4,11 @@ import type { ButtonHTMLAttributes } from 'react';
 import { cn } from '../../lib/utils.ts';
 
 export function RowAction({ className, type = 'button', ...rest }: ButtonHTMLAttributes<HTMLButtonElement>) {
-  return <button type={type} className={cn('t-caption text-tx-3 hover:text-tx enabled:cursor-pointer disabled:cursor-not-allowed disabled:hover:text-tx-3', className)} {...rest} />;
+  return (
+    <button
+      type={type}
+      className={cn('t-caption text-tx-3 hover:text-tx enabled:cursor-pointer disabled:cursor-not-allowed disabled:hover:text-tx-3', className)}
+      {...rest}
+    />
+  );
 }

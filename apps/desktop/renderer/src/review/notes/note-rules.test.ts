@@ -38,9 +38,19 @@ describe('the POV list', () => {
   it.each([
     ['a Comment with no source', { type: 'comment', sourceRecordingId: null }, ['— None —', 'Ace', 'RUDOzizez'], '— None —'],
     ['a Comment on a Recording here', { type: 'comment', sourceRecordingId: 'r2' }, ['— None —', 'Ace', 'RUDOzizez'], 'RUDOzizez'],
-    ['a Comment whose Recording is gone', { type: 'comment', sourceRecordingId: 'gone' }, ['— None —', 'Current (unavailable)', 'Ace', 'RUDOzizez'], 'Current (unavailable)'],
+    [
+      'a Comment whose Recording is gone',
+      { type: 'comment', sourceRecordingId: 'gone' },
+      ['— None —', 'Current (unavailable)', 'Ace', 'RUDOzizez'],
+      'Current (unavailable)',
+    ],
     ['a Drawing on a Recording here', { type: 'drawing', sourceRecordingId: 'r1' }, ['Ace', 'RUDOzizez'], 'Ace'],
-    ['a Drawing whose Recording is gone', { type: 'drawing', sourceRecordingId: 'gone' }, ['Current (unavailable)', 'Ace', 'RUDOzizez'], 'Current (unavailable)'],
+    [
+      'a Drawing whose Recording is gone',
+      { type: 'drawing', sourceRecordingId: 'gone' },
+      ['Current (unavailable)', 'Ace', 'RUDOzizez'],
+      'Current (unavailable)',
+    ],
   ] as const)('%s', (_name, note, expected, selected) => {
     expect(labels(note)).toEqual({ labels: expected, selected });
   });

@@ -52,7 +52,10 @@ export interface PovChoice {
 }
 
 /** The POV list of a row's edit form, and the value chosen now. */
-export function povChoices(note: Pick<AnnotationView, 'type' | 'sourceRecordingId'>, recordings: readonly PanelRecording[]): { choices: PovChoice[]; selected: string } {
+export function povChoices(
+  note: Pick<AnnotationView, 'type' | 'sourceRecordingId'>,
+  recordings: readonly PanelRecording[],
+): { choices: PovChoice[]; selected: string } {
   const choices: PovChoice[] = [];
   if (note.type === 'comment') choices.push({ value: NONE_VALUE, label: NONE_CHOICE });
   const known = recordings.some((recording) => recording.id === note.sourceRecordingId);
@@ -85,7 +88,11 @@ export function commentSave(note: Pick<AnnotationView, 'body'>, edited: string):
 export const rangeInvalid = (start: number, end: number): boolean => end < start;
 
 /** Saving a Drawing's range: an end before the start keeps the form, the same range closes it. */
-export function drawingSave(note: Pick<AnnotationView, 'seriesTime' | 'endSeriesTime'>, start: number, end: number): EditOutcome<{ seriesTime: number; endSeriesTime: number }> {
+export function drawingSave(
+  note: Pick<AnnotationView, 'seriesTime' | 'endSeriesTime'>,
+  start: number,
+  end: number,
+): EditOutcome<{ seriesTime: number; endSeriesTime: number }> {
   if (rangeInvalid(start, end)) return STAY;
   return start === note.seriesTime && end === drawingEnd(note) ? CLOSE : { kind: 'send', input: { seriesTime: start, endSeriesTime: end } };
 }

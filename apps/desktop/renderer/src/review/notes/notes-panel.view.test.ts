@@ -9,7 +9,16 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { firstJoinRequest, type TestDataSide } from '../../../../main/data-side/open/data-sides.test-support.ts';
 import { LOOPBACK } from '../../../../main/team-data/network/network.test-support.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
-import { connectPage, openReviewDataSide, povClip, seedLaneSeries, waitFor, type ConnectedPage, type ReviewDataSide, type SeededLanes } from '../../../harness/review-data-side.ts';
+import {
+  connectPage,
+  openReviewDataSide,
+  povClip,
+  seedLaneSeries,
+  waitFor,
+  type ConnectedPage,
+  type ReviewDataSide,
+  type SeededLanes,
+} from '../../../harness/review-data-side.ts';
 import { comment, drawing, notesOf } from '../../../harness/review-notes-seed.ts';
 import type { ReviewSessionSetup, SessionFacts } from '../../../harness/review-session.tsx';
 import { stageReviewSession } from '../../../harness/review-samples.ts';
@@ -114,7 +123,8 @@ describe('the rows of the Notes panel', () => {
 
     const early = row(page, notes.early!.id);
     expect(await early.getByRole('button', { name: '0:02' }).getAttribute('title')).toBe('Jump to this moment');
-    for (const words of ['Sam (Desk)', 'Comment', 'Watch the left lane', 'Ace POV']) await expect.poll(() => early.getByText(words, { exact: true }).count()).toBe(1);
+    for (const words of ['Sam (Desk)', 'Comment', 'Watch the left lane', 'Ace POV'])
+      await expect.poll(() => early.getByText(words, { exact: true }).count()).toBe(1);
     expect(await early.getByRole('button', { name: 'Edit' }).count()).toBe(1);
     const drawn = row(page, notes.drawing!.id);
     for (const words of ['Drawing', '0:04–0:34', 'Ace POV']) expect(await drawn.getByText(words, { exact: true }).count()).toBe(1);
@@ -216,7 +226,12 @@ describe('editing, moving and deleting a note', () => {
     await drawn.locator('[data-range="Start"]').getByRole('button', { name: 'Set to playhead' }).click();
     expect(await drawn.getByText(END_BEFORE_START).count()).toBe(0);
     await save.click();
-    await expect.poll(async () => { const note = await noteNow(notes.drawing!.id); return [note?.seriesTime, note?.endSeriesTime]; }, WAIT).toEqual([3_000, 3_000]);
+    await expect
+      .poll(async () => {
+        const note = await noteNow(notes.drawing!.id);
+        return [note?.seriesTime, note?.endSeriesTime];
+      }, WAIT)
+      .toEqual([3_000, 3_000]);
     await drawn.getByText('0:03–0:03', { exact: true }).waitFor(WAIT);
   });
 
@@ -285,7 +300,12 @@ describe('jumps and light', () => {
     const box = await list.boundingBox();
     expect(below!.y).toBeGreaterThan(box!.y + box!.height);
     await inSession(page, `session.light(${JSON.stringify(last)})`);
-    await expect.poll(async () => { const shown = await row(page, last).boundingBox(); return Math.round(shown!.y + shown!.height - (box!.y + box!.height)); }, WAIT).toBe(0);
+    await expect
+      .poll(async () => {
+        const shown = await row(page, last).boundingBox();
+        return Math.round(shown!.y + shown!.height - (box!.y + box!.height));
+      }, WAIT)
+      .toBe(0);
   });
 });
 

@@ -41,7 +41,9 @@ const timeStat = (page: Page) => page.locator('[data-stat="Time"] > :last-child'
 const frame = (page: Page, lane: string) => page.locator(`[data-lane="${lane}"]`);
 /** The watched frame's video: its position in seconds and whether it plays. */
 const videoOf = (page: Page, lane: string) =>
-  frame(page, lane).locator('video').evaluate((video: HTMLVideoElement) => ({ paused: video.paused, seconds: video.currentTime, ready: video.readyState >= 2 }));
+  frame(page, lane)
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => ({ paused: video.paused, seconds: video.currentTime, ready: video.readyState >= 2 }));
 const playheadOf = async (page: Page) => Number(await slider(page).getAttribute('aria-valuenow'));
 
 /** Moves the playhead with the slider's own keys: Home, then steps of 15 s and of a second. */
@@ -69,43 +71,48 @@ const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTML
  * anchor's target: when that Lane's video started to follow the anchor.
  */
 const watchFollowerStart = (page: Page, lanes: readonly string[], thresholdMs: number) =>
-  page.evaluate(([keys, threshold]) => {
-    type Start = { startedAt: number | null; behindMs: number | null; playingAt: number | null };
-    const seen = { anchor: null as null | { at: number; positionMs: number; rate: number }, videos: {} as Record<string, Start> };
-    (window as unknown as { followerStart: typeof seen }).followerStart = seen;
-    const api = (window as unknown as { api: { onRoomAnchor(run: (anchor: { playing: boolean; positionMs: number; rate: number; ageMs: number }) => void): () => void } }).api;
-    const stop = api.onRoomAnchor((anchor) => {
-      if (!anchor.playing || seen.anchor !== null) return;
-      seen.anchor = { at: performance.now() - anchor.ageMs, positionMs: anchor.positionMs, rate: anchor.rate };
-      stop?.();
-    });
-    for (const key of keys as string[]) {
-      const video = document.querySelector<HTMLVideoElement>(`[data-lane="${key}"] video`)!;
-      const start: Start = { startedAt: null, behindMs: null, playingAt: null };
-      seen.videos[key] = start;
-      video.addEventListener('playing', () => {
-        if (seen.anchor !== null) start.playingAt ??= performance.now();
+  page.evaluate(
+    ([keys, threshold]) => {
+      type Start = { startedAt: number | null; behindMs: number | null; playingAt: number | null };
+      const seen = { anchor: null as null | { at: number; positionMs: number; rate: number }, videos: {} as Record<string, Start> };
+      (window as unknown as { followerStart: typeof seen }).followerStart = seen;
+      const api = (
+        window as unknown as { api: { onRoomAnchor(run: (anchor: { playing: boolean; positionMs: number; rate: number; ageMs: number }) => void): () => void } }
+      ).api;
+      const stop = api.onRoomAnchor((anchor) => {
+        if (!anchor.playing || seen.anchor !== null) return;
+        seen.anchor = { at: performance.now() - anchor.ageMs, positionMs: anchor.positionMs, rate: anchor.rate };
+        stop?.();
       });
-      let previous: number | null = null;
-      const sample = () => {
-        if (start.startedAt !== null) return;
-        const { anchor } = seen;
-        if (anchor === null || video.seeking || video.paused) previous = null;
-        else {
-          const now = performance.now();
-          const behindMs = anchor.positionMs + (now - anchor.at) * anchor.rate - video.currentTime * 1_000;
-          if (previous !== null && video.currentTime > previous && Math.abs(behindMs) < (threshold as number)) {
-            start.startedAt = now;
-            start.behindMs = behindMs;
-            return;
+      for (const key of keys as string[]) {
+        const video = document.querySelector<HTMLVideoElement>(`[data-lane="${key}"] video`)!;
+        const start: Start = { startedAt: null, behindMs: null, playingAt: null };
+        seen.videos[key] = start;
+        video.addEventListener('playing', () => {
+          if (seen.anchor !== null) start.playingAt ??= performance.now();
+        });
+        let previous: number | null = null;
+        const sample = () => {
+          if (start.startedAt !== null) return;
+          const { anchor } = seen;
+          if (anchor === null || video.seeking || video.paused) previous = null;
+          else {
+            const now = performance.now();
+            const behindMs = anchor.positionMs + (now - anchor.at) * anchor.rate - video.currentTime * 1_000;
+            if (previous !== null && video.currentTime > previous && Math.abs(behindMs) < (threshold as number)) {
+              start.startedAt = now;
+              start.behindMs = behindMs;
+              return;
+            }
+            previous = video.currentTime;
           }
-          previous = video.currentTime;
-        }
+          requestAnimationFrame(sample);
+        };
         requestAnimationFrame(sample);
-      };
-      requestAnimationFrame(sample);
-    }
-  }, [lanes, thresholdMs] as const);
+      }
+    },
+    [lanes, thresholdMs] as const,
+  );
 
 /** For each Lane: how long after the anchor its video followed it, and how far behind it was then. */
 const followerStarts = async (page: Page) => {
@@ -129,12 +136,23 @@ describe('two windows in one Room', () => {
   it('shows A’s Room to B as the badge and the banner, joins it, follows A’s pause, refuses B’s play, carries A’s stroke, spectates A and leaves', async () => {
     await net.node();
     const { a, b, teamId } = await openTeamOfTwoSides(net.bootstrap, sides);
-    const seeded = await seedLaneSeries(a, [{ path: await povClip(0, 50), member: 'Ace', offset: 0 }, { path: await povClip(1, 50), member: 'Bex', offset: 0 }], { gameStart: 2_000, teamId });
+    const seeded = await seedLaneSeries(
+      a,
+      [
+        { path: await povClip(0, 50), member: 'Ace', offset: 0 },
+        { path: await povClip(1, 50), member: 'Bex', offset: 0 },
+      ],
+      { gameStart: 2_000, teamId },
+    );
     const { key: lane, recordingId } = seeded.recordings[0]!;
     const { key: tileLane } = seeded.recordings[1]!;
     // B holds the Recording too, so both windows show its frames.
     await waitFor(async () => {
-      const read = await b.call<{ recordings: { id: string; downloadWords: { action: string | null } }[] } | null>('getSeriesForReview', teamId, seeded.seriesId);
+      const read = await b.call<{ recordings: { id: string; downloadWords: { action: string | null } }[] } | null>(
+        'getSeriesForReview',
+        teamId,
+        seeded.seriesId,
+      );
       return read?.recordings.some((recording) => recording.id === recordingId && recording.downloadWords.action === 'download') ?? false;
     }, WAIT.timeout);
     await b.call('download', { teamId, scope: { kind: 'recording', recordingId } });
@@ -217,7 +235,8 @@ describe('two windows in one Room', () => {
     // anchor's target before as long again has passed.
     await expect.poll(() => room(pageB).locator('[data-control-mark]').count(), WAIT).toBe(0);
     await seekTo(pageB, HANDED_OVER_AT_MS);
-    for (const key of [lane, tileLane]) await expect.poll(() => videoOf(pageA, key).then((video) => Math.round(video.seconds * 1_000)), WAIT).toBe(HANDED_OVER_AT_MS);
+    for (const key of [lane, tileLane])
+      await expect.poll(() => videoOf(pageA, key).then((video) => Math.round(video.seconds * 1_000)), WAIT).toBe(HANDED_OVER_AT_MS);
     await watchFollowerStart(pageA, [lane, tileLane], FOLLOW_THRESHOLD_MS);
     await blur(pageB);
     await pageB.keyboard.press('Space');
@@ -248,7 +267,10 @@ describe('two windows in one Room', () => {
     const { a, b, teamId } = await openTeamOfTwoSides(net.bootstrap, sides);
     const seeded = await seedLaneSeries(a, [{ path: await povClip(0, 50), member: 'Ace', offset: 0 }], { gameStart: 2_000, teamId });
     const devices = await a.call<{ name: string; thisDevice: boolean }[]>('getDevices', teamId);
-    const aInitial = devices.find((device) => device.thisDevice)!.name.charAt(0).toUpperCase();
+    const aInitial = devices
+      .find((device) => device.thisDevice)!
+      .name.charAt(0)
+      .toUpperCase();
     const pageA = await newPage();
     await openAppOnSide(pageA, a, teamId);
     await walkIntoReview(pageA, seeded.seriesId);
@@ -279,7 +301,10 @@ describe('two windows in one Room', () => {
     const pausedJoinMs = Date.now() - pausedAt;
     release();
     // The answer is in once the join is no longer busy: B stays in the Room, on A's paused playhead.
-    const leaveOff = () => room(pageB).getByRole('button', { name: 'Leave' }).evaluateAll((buttons) => buttons.map((button) => (button as HTMLButtonElement).disabled));
+    const leaveOff = () =>
+      room(pageB)
+        .getByRole('button', { name: 'Leave' })
+        .evaluateAll((buttons) => buttons.map((button) => (button as HTMLButtonElement).disabled));
     await expect.poll(leaveOff, WAIT).not.toEqual([true]);
     expect(await leaveOff()).toEqual([false]);
     expect(await clusterButtons(pageB)).toEqual(['You', aInitial, 'Leave']);

@@ -41,8 +41,10 @@ async function openRoom(setup: RoomStageSetup, liveRooms: LiveRooms = liveRoomsO
 }
 
 type InPage = { harness: import('../../../harness/harness.tsx').Harness; joins: ((value: unknown) => void)[] };
-const callsOf = (page: Page, method: string) => page.evaluate((name) => (window as unknown as InPage).harness.fake.callsOf(name as never), method) as Promise<unknown[][]>;
-const push = (page: Page, event: string, payload: unknown) => page.evaluate(([name, body]) => (window as unknown as InPage).harness.fake.push(name as never, body), [event, payload] as const);
+const callsOf = (page: Page, method: string) =>
+  page.evaluate((name) => (window as unknown as InPage).harness.fake.callsOf(name as never), method) as Promise<unknown[][]>;
+const push = (page: Page, event: string, payload: unknown) =>
+  page.evaluate(([name, body]) => (window as unknown as InPage).harness.fake.push(name as never, body), [event, payload] as const);
 const answerJoin = (page: Page, myRoom: MyRoom) => page.evaluate((room) => (window as unknown as InPage).joins.shift()?.(room), myRoom);
 const facts = async (page: Page): Promise<RoomStageFacts> => JSON.parse((await page.locator('[data-room-facts]').textContent()) ?? '{}') as RoomStageFacts;
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as InPage).harness.getToasts().map((item) => item.message));
@@ -135,7 +137,10 @@ describe('the join on open from the Live banner', () => {
 describe('the faces in the Room', () => {
   const inRoom = (extra: Partial<MyRoom> = {}) =>
     myRoomOf('in', {
-      chips: [roomChip(ANA, 'Ana (Desk PC)', { downloads: { ready: 3, here: 1, downloading: 0 } }), roomChip(SAM, 'Sam (Laptop)', { control: true, downloads: { ready: 3, here: 3, downloading: 0 } })],
+      chips: [
+        roomChip(ANA, 'Ana (Desk PC)', { downloads: { ready: 3, here: 1, downloading: 0 } }),
+        roomChip(SAM, 'Sam (Laptop)', { control: true, downloads: { ready: 3, here: 3, downloading: 0 } }),
+      ],
       control: { deviceId: SAM, name: 'Sam (Laptop)' },
       ...extra,
     });
@@ -146,13 +151,18 @@ describe('the faces in the Room', () => {
     const sam = room.getByRole('button', { name: 'Sam (Laptop), Has control' });
     await expect.poll(() => sam.count(), WAIT).toBe(1);
     expect((await facts(page)).controlWords).toBe('Sam (Laptop) has control');
-    await page.evaluate((answer) => (window as unknown as InPage).harness.fake.answer('setRoomView', () => answer), inRoom({ spectating: { deviceId: SAM, name: 'Sam (Laptop)', view: SAM_VIEW } }));
+    await page.evaluate(
+      (answer) => (window as unknown as InPage).harness.fake.answer('setRoomView', () => answer),
+      inRoom({ spectating: { deviceId: SAM, name: 'Sam (Laptop)', view: SAM_VIEW } }),
+    );
     await sam.click();
     const menu = room.getByRole('group', { name: 'Sam (Laptop)' });
     await expect.poll(() => menu.textContent(), WAIT).toContain('3 of 3 here');
     await menu.getByRole('button', { name: 'Spectate' }).click();
     await expect.poll(() => menu.isVisible(), WAIT).toBe(false);
-    await expect.poll(async () => (await callsOf(page, 'setRoomView')).some(([input]) => (input as { spectating: string | null }).spectating === SAM), WAIT).toBe(true);
+    await expect
+      .poll(async () => (await callsOf(page, 'setRoomView')).some(([input]) => (input as { spectating: string | null }).spectating === SAM), WAIT)
+      .toBe(true);
     await expect.poll(() => room.locator('[data-room-spectating]').textContent(), WAIT).toBe('Spectating Sam (Laptop)');
     expect(await facts(page)).toMatchObject({ lane: 'player:sam', spectated: true });
     await room.getByRole('button', { name: 'Stop spectating' }).click();
@@ -160,7 +170,14 @@ describe('the faces in the Room', () => {
   });
 
   it('disable Spectate on a face that spectates this Device, with the words why', async () => {
-    const page = await openRoom({}, SAM_IN, inRoom({ chips: [roomChip(ANA, 'Ana (Desk PC)'), roomChip(SAM, 'Sam (Laptop)', { spectating: { deviceId: ANA, name: 'Ana (Desk PC)' }, spectatesYou: true })], control: null }));
+    const page = await openRoom(
+      {},
+      SAM_IN,
+      inRoom({
+        chips: [roomChip(ANA, 'Ana (Desk PC)'), roomChip(SAM, 'Sam (Laptop)', { spectating: { deviceId: ANA, name: 'Ana (Desk PC)' }, spectatesYou: true })],
+        control: null,
+      }),
+    );
     await bar(page).getByRole('button', { name: 'Sam (Laptop)', exact: true }).click();
     const menu = bar(page).getByRole('group', { name: 'Sam (Laptop)' });
     await expect.poll(() => menu.getByRole('button', { name: 'Spectate' }).isDisabled(), WAIT).toBe(true);
@@ -179,7 +196,11 @@ describe('the faces in the Room', () => {
     const page = await openRoom({ recordings }, SAM_IN, inRoom());
     const you = bar(page).getByRole('button', { name: 'You, Recordings to download' });
     await expect.poll(() => you.count(), WAIT).toBe(1);
-    expect(await bar(page).getByRole('button', { name: /^Sam \(Laptop\)/ }).getAttribute('aria-label')).toBe('Sam (Laptop), Has control');
+    expect(
+      await bar(page)
+        .getByRole('button', { name: /^Sam \(Laptop\)/ })
+        .getAttribute('aria-label'),
+    ).toBe('Sam (Laptop), Has control');
     await you.click();
     const menu = bar(page).getByRole('group', { name: 'You' });
     await expect.poll(() => menu.textContent(), WAIT).toContain('2 Recordings of this Series are not on this computer.');

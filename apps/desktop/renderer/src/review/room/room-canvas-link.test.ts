@@ -19,7 +19,13 @@ const P: InkPoint[] = [
   [0.4, 0.4, 0.5],
 ];
 const RUN = '0123456789abcdef';
-const roomStroke = (n: number, recordingId: string, run = RUN): RoomStroke => ({ strokeId: `${run}:${n}`, recordingId, color: '#ffd400', size: 0.008, points: P });
+const roomStroke = (n: number, recordingId: string, run = RUN): RoomStroke => ({
+  strokeId: `${run}:${n}`,
+  recordingId,
+  color: '#ffd400',
+  size: 0.008,
+  points: P,
+});
 const canvasOf = (strokes: RoomStroke[], full = false): RoomCanvas => ({ teamId: 't1', seriesId: 's1', strokes, full, drawing: [] });
 
 let fake: FakeWindowApi;

@@ -42,7 +42,10 @@ export interface RoomCanvasLink {
 
 export function createRoomCanvasLink({ commands, after, logError, setSharedCanvas }: RoomCanvasLinkOptions): RoomCanvasLink {
   const sender = createStrokeSender({
-    send: (batch) => void commands().drawStroke(batch).catch((error: unknown) => logError(STROKE_BATCH_FAILED_LINE, error)),
+    send: (batch) =>
+      void commands()
+        .drawStroke(batch)
+        .catch((error: unknown) => logError(STROKE_BATCH_FAILED_LINE, error)),
     after,
   });
   let disposed = false;

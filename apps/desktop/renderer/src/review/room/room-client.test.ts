@@ -11,7 +11,16 @@ const EXTENT = { start: 0, end: 600_000 };
 const KIT = { deviceId: '2'.repeat(64), name: 'Kit' };
 
 const anchorEvent = (fields: Partial<RoomAnchorEvent> = {}): RoomAnchorEvent => ({
-  teamId: 't', seriesId: 's1', lease: 1, step: 0, deviceId: KIT.deviceId, playing: false, positionMs: 5_000, rate: 1, ageMs: 0, ...fields,
+  teamId: 't',
+  seriesId: 's1',
+  lease: 1,
+  step: 0,
+  deviceId: KIT.deviceId,
+  playing: false,
+  positionMs: 5_000,
+  rate: 1,
+  ageMs: 0,
+  ...fields,
 });
 
 interface Sent {
@@ -48,7 +57,12 @@ function reviewInRoom() {
     onHint: (text) => void hints.push(text),
   });
   return {
-    clock, controls, client, sent, hints, lines,
+    clock,
+    controls,
+    client,
+    sent,
+    hints,
+    lines,
     at: (ms: number) => void (now = ms),
     after: (ms: number) => void (now += ms),
     ms: () => clock.state().seriesMs,
@@ -99,7 +113,10 @@ describe('the Room client over Review’s Player and gesture gate', () => {
     expect(review.ms()).toBe(10_000);
     review.controls.scrub(15_000, 'move');
     review.controls.scrub(16_000, 'end');
-    expect(review.sent.map(({ gesture }) => [gesture.kind, gesture.positionMs])).toEqual([['drag-move', 15_000], ['drag-end', 16_000]]);
+    expect(review.sent.map(({ gesture }) => [gesture.kind, gesture.positionMs])).toEqual([
+      ['drag-move', 15_000],
+      ['drag-end', 16_000],
+    ]);
     expect(review.ms()).toBe(16_000);
   });
 

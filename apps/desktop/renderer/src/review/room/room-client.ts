@@ -78,7 +78,12 @@ export function createRoomClient(options: RoomClientOptions): RoomClient {
   const { session, commands, now, log, onHint } = options;
   const state: ClientState = { holder: null, latest: null, policy: null, hintEnd: null, nextDriftAt: 0 };
   // The window's own clock, less the time the anchor spent on the data side.
-  const arrived = (event: RoomAnchorEvent): ArrivedAnchor => ({ playing: event.playing, positionMs: event.positionMs, rate: event.rate, at: now() - event.ageMs });
+  const arrived = (event: RoomAnchorEvent): ArrivedAnchor => ({
+    playing: event.playing,
+    positionMs: event.positionMs,
+    rate: event.rate,
+    at: now() - event.ageMs,
+  });
 
   const showHint = (name: string) => {
     state.hintEnd = now() + REFUSED_HINT_MS;
@@ -132,7 +137,9 @@ export function createRoomClient(options: RoomClientOptions): RoomClient {
     state.nextDriftAt = now() + DRIFT_LOG_MS;
     const largest = policy.takeLargestDrift();
     if (largest === null) return;
-    log.info(largest === 'unsteady' ? `${DRIFT_LINE} none in steady playback (only seeks, jumps and play starts).` : `${DRIFT_LINE} ${Math.round(largest)} ms.`);
+    log.info(
+      largest === 'unsteady' ? `${DRIFT_LINE} none in steady playback (only seeks, jumps and play starts).` : `${DRIFT_LINE} ${Math.round(largest)} ms.`,
+    );
   }
 
   return {

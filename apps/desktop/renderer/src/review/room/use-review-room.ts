@@ -99,7 +99,8 @@ function useLeaveOnEnd(teamId: string, seriesId: string): void {
   useEffect(
     () => () => {
       const now = cache.getQueryData<MyRoom>(myRoomKey);
-      if (inThisRoom(now, teamId, seriesId) || joiningThisRoom(now, teamId, seriesId)) void runCommand(cache, ROOM_COMMANDS.leave, undefined).catch(() => undefined);
+      if (inThisRoom(now, teamId, seriesId) || joiningThisRoom(now, teamId, seriesId))
+        void runCommand(cache, ROOM_COMMANDS.leave, undefined).catch(() => undefined);
     },
     [cache, teamId, seriesId],
   );
@@ -118,7 +119,13 @@ function useJoinOnOpen(wanted: boolean, ready: boolean, liveRoomsRead: boolean, 
   }, [wanted, ready, liveRoomsRead, kind]);
 }
 
-export function useReviewRoom(team: RoomTeam, seriesId: string, joinFields: RoomJoinFields, shownView: ShownViewStore, options: ReviewRoomOptions = {}): ReviewRoom {
+export function useReviewRoom(
+  team: RoomTeam,
+  seriesId: string,
+  joinFields: RoomJoinFields,
+  shownView: ShownViewStore,
+  options: ReviewRoomOptions = {},
+): ReviewRoom {
   const { joinOnOpen = false, ready = true } = options;
   const teamId = team.id;
   const devices = useDevices<TeamDevice[]>(teamId);

@@ -29,7 +29,10 @@ const reviewJoinFields =
       playing,
       rate,
       view: toRoomView(session.shownView.get()),
-      unsavedStrokes: toRoomStrokes(session.strokesForJoin(join)).map((stroke) => ({ ...stroke, points: stroke.points.map(([x, y, pressure]) => [x, y, pressure]) })),
+      unsavedStrokes: toRoomStrokes(session.strokesForJoin(join)).map((stroke) => ({
+        ...stroke,
+        points: stroke.points.map(([x, y, pressure]) => [x, y, pressure]),
+      })),
     };
   };
 

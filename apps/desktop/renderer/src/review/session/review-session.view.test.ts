@@ -31,7 +31,9 @@ const pages: Page[] = [];
 
 beforeAll(async () => {
   side = await openReviewDataSide();
-  const clips = await Promise.all(CLIPS.map((clip, index) => povClip(index, clip.seconds).then((path) => ({ path, member: clip.member, offset: clip.offset }))));
+  const clips = await Promise.all(
+    CLIPS.map((clip, index) => povClip(index, clip.seconds).then((path) => ({ path, member: clip.member, offset: clip.offset }))),
+  );
   seeded = await seedLaneSeries(side, clips, { gameStart: 5_000 });
 }, 180_000);
 
@@ -136,7 +138,13 @@ describe('Recordings that change while the session is open', () => {
   it('takes in a Recording that finishes processing while the session is open', async () => {
     const page = await openSession({ initialMs: 1_000, initialLane: lane(CASTER) });
     const before = await factsWhen(page, (now) => now.read);
-    const imported = await side.call<{ id: string }>('importRecording', { teamId: seeded.teamId, seriesId: seeded.seriesId, sourcePath: await povClip(7, 3), pov: 'rudozizez', memberId: null });
+    const imported = await side.call<{ id: string }>('importRecording', {
+      teamId: seeded.teamId,
+      seriesId: seeded.seriesId,
+      sourcePath: await povClip(7, 3),
+      pov: 'rudozizez',
+      memberId: null,
+    });
     expect(before.recordingIds).not.toContain(imported.id);
     const after = await factsWhen(page, (now) => now.recordingIds.includes(imported.id));
     expect(after.recordingIds).toHaveLength(before.recordingIds.length + 1);

@@ -37,7 +37,10 @@ const bex = { ...rec('b1', 'bex', 8_000, 8_000), memberId: 'bex' };
 const SERIES = [caster, ace1, ace2, bex];
 
 describe('the Lane watched when the read has nothing in the watched one', () => {
-  const onlyCasters = [{ ...rec('c1', CASTER, 0, 3_000), memberId: null }, { ...rec('c2', CASTER, 5_000, 3_000), memberId: null }];
+  const onlyCasters = [
+    { ...rec('c1', CASTER, 0, 3_000), memberId: null },
+    { ...rec('c2', CASTER, 5_000, 3_000), memberId: null },
+  ];
   it.each([
     ['no Lane chosen where only the caster covers: the caster', SERIES, '', 1_000, CASTER],
     ['no Lane chosen where nothing covers: the first player POV', [caster, bex, ace1], '', 3_500, 'player:bex'],
@@ -104,7 +107,12 @@ describe('what sounds', () => {
   it.each([
     ['the watched Lane with no pin', view(ACE), 9_000, { audioLaneKey: ACE, decoupled: false, audio: 'a1' }],
     ['a pinned Lane that covers', view(ACE, { audioPin: BEX }), 9_000, { audioLaneKey: BEX, decoupled: true, audio: 'b1' }],
-    ['a pinned Lane in a gap is silence, never the watched Lane', view(ACE, { audioPin: CASTER }), 9_000, { audioLaneKey: CASTER, decoupled: true, audio: null }],
+    [
+      'a pinned Lane in a gap is silence, never the watched Lane',
+      view(ACE, { audioPin: CASTER }),
+      9_000,
+      { audioLaneKey: CASTER, decoupled: true, audio: null },
+    ],
     ['the watched Lane in a gap', view(CASTER), 9_000, { audioLaneKey: CASTER, decoupled: false, audio: null }],
   ])('%s', (_name, shown, ms, expected) => {
     const [moment] = walk(SERIES, shown, [ms]);

@@ -1,15 +1,7 @@
 // What one open Review plays and sounds at a moment of the Series clock, worked out from the Review
 // read, the shown view and the Recordings chosen the moment before. The chosen ids are handed back so
 // that a Recording keeps playing across the places where two of one Lane overlap.
-import {
-  laneKey,
-  laneLabel,
-  resolveAudioSource,
-  selectRecordingInLane,
-  seriesClockExtent,
-  type Game,
-  type PlacedRecording,
-} from '@quillfen/core';
+import { laneKey, laneLabel, resolveAudioSource, selectRecordingInLane, seriesClockExtent, type Game, type PlacedRecording } from '@quillfen/core';
 import type { ClockExtent } from '../clock/master-clock.ts';
 import type { ShownView } from '../../lib/shown-view.ts';
 import { covers } from '../../lib/lanes-shown.ts';
@@ -54,7 +46,10 @@ export interface ReviewMoment {
   readonly audioRecording: PlacedRecording | null;
 }
 
-export function sessionExtent(read: { readonly games: readonly Game[]; readonly recordings: readonly PlacedRecording[] } | null, initialMs: number): ClockExtent {
+export function sessionExtent(
+  read: { readonly games: readonly Game[]; readonly recordings: readonly PlacedRecording[] } | null,
+  initialMs: number,
+): ClockExtent {
   if (read === null) return { start: initialMs, end: initialMs + UNREAD_EXTENT_MS };
   const [start, end] = seriesClockExtent(read.games, read.recordings);
   return { start, end };
@@ -69,7 +64,11 @@ function pickInLane(recordings: readonly PlacedRecording[], lane: string, ms: nu
 }
 
 const framePick = (chosen: PlacedRecording | null): FramePick =>
-  chosen === null ? { recording: null, notOnThisComputer: null } : chosen.downloaded ? { recording: chosen, notOnThisComputer: null } : { recording: null, notOnThisComputer: chosen };
+  chosen === null
+    ? { recording: null, notOnThisComputer: null }
+    : chosen.downloaded
+      ? { recording: chosen, notOnThisComputer: null }
+      : { recording: null, notOnThisComputer: chosen };
 
 /** Another Lane's Recording that covers the playhead, offered while the watched Lane has a gap. */
 function offerAt(recordings: readonly PlacedRecording[], watched: PlacedRecording | null, ms: number): LaneOffer | null {
@@ -85,11 +84,22 @@ function labelOf(recordings: readonly PlacedRecording[], lane: string, watched: 
 }
 
 /** Each moment's choices, and the ids to hand in at the next moment. */
-export function reviewMoment(recordings: readonly PlacedRecording[], view: ShownView, ms: number, sticky: StickyIds): { moment: ReviewMoment; sticky: StickyIds } {
+export function reviewMoment(
+  recordings: readonly PlacedRecording[],
+  view: ShownView,
+  ms: number,
+  sticky: StickyIds,
+): { moment: ReviewMoment; sticky: StickyIds } {
   const watched = pickInLane(recordings, view.lane, ms, sticky.watched);
   const tileChoices = view.tiles.map((key) => ({ key, chosen: pickInLane(recordings, key, ms, sticky.tiles[key] ?? null) }));
   const audio = resolveAudioSource(
-    recordings.map((recording) => ({ id: recording.id, laneKey: laneKey(recording), seriesOffset: recording.seriesOffset, duration: recording.duration, downloaded: recording.downloaded })),
+    recordings.map((recording) => ({
+      id: recording.id,
+      laneKey: laneKey(recording),
+      seriesOffset: recording.seriesOffset,
+      duration: recording.duration,
+      downloaded: recording.downloaded,
+    })),
     view.lane,
     view.audioPin,
     ms,

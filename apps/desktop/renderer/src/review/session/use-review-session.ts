@@ -22,7 +22,17 @@ import { useDrawingState } from '../ink/use-drawing-state.ts';
 import { useAudioPrefs } from '../use-audio-prefs.ts';
 import { createReviewControls, soloGestureGate, type GestureGate, type ReviewControls } from '../view/review-controls.ts';
 import { useReviewKeys } from '../view/use-review-keys.ts';
-import { fallbackLane, laneKeysOf, NO_STICKY, readySignature, reviewMoment, sessionExtent, type LaneOffer, type ReviewMoment, type StickyIds } from './session-choices.ts';
+import {
+  fallbackLane,
+  laneKeysOf,
+  NO_STICKY,
+  readySignature,
+  reviewMoment,
+  sessionExtent,
+  type LaneOffer,
+  type ReviewMoment,
+  type StickyIds,
+} from './session-choices.ts';
 
 const RUDOZIZEZ_LANE = 'rudozizez';
 
@@ -175,7 +185,8 @@ export function useReviewSession(teamId: string, seriesId: string, initialMs: nu
   const newest = useRef({ data, controls });
   newest.current = { data, controls };
   const handleJumpToAnnotation = useCallback((annotation: AnnotationView) => {
-    const source = annotation.type === 'drawing' ? newest.current.data?.recordings.find((recording) => recording.id === annotation.sourceRecordingId) : undefined;
+    const source =
+      annotation.type === 'drawing' ? newest.current.data?.recordings.find((recording) => recording.id === annotation.sourceRecordingId) : undefined;
     newest.current.controls.jumpToAnnotation(annotation.seriesTime, source ? laneKey(source) : null);
   }, []);
   const handleMarkerSelect = useCallback(

@@ -13,7 +13,18 @@ const STROKE_WIDTH = { min: 0.002, max: 0.03, step: 0.001 } as const;
 /** What the stat bar's drawing side reads of Review's session. */
 export type InkSession = Pick<
   ReviewSession,
-  'drawingMode' | 'drawingSavePlan' | 'drawTool' | 'setDrawTool' | 'drawColor' | 'setDrawColor' | 'drawSize' | 'setDrawSize' | 'handleSnapshot' | 'handleClearCanvas' | 'handleToggleDrawing' | 'shownRecordingIds'
+  | 'drawingMode'
+  | 'drawingSavePlan'
+  | 'drawTool'
+  | 'setDrawTool'
+  | 'drawColor'
+  | 'setDrawColor'
+  | 'drawSize'
+  | 'setDrawSize'
+  | 'handleSnapshot'
+  | 'handleClearCanvas'
+  | 'handleToggleDrawing'
+  | 'shownRecordingIds'
 >;
 
 export function DrawingToolRow({ session }: { readonly session: InkSession }) {
@@ -28,7 +39,15 @@ export function DrawingToolRow({ session }: { readonly session: InkSession }) {
       <Btn size="sm" secondary onClick={session.handleClearCanvas}>
         Clear
       </Btn>
-      <IconBtn secondary size="sm" title="Erase" aria-label="Erase" aria-pressed={erasing} className={cn(erasing && 'bg-accent text-bg')} onClick={() => session.setDrawTool(erasing ? 'pen' : 'erase')}>
+      <IconBtn
+        secondary
+        size="sm"
+        title="Erase"
+        aria-label="Erase"
+        aria-pressed={erasing}
+        className={cn(erasing && 'bg-accent text-bg')}
+        onClick={() => session.setDrawTool(erasing ? 'pen' : 'erase')}
+      >
         <Icon name="eraser" size={14} />
       </IconBtn>
       <input

@@ -37,8 +37,10 @@ function laneMenuRows({ lane, view, minimapRect, controls }: Omit<LaneChipProps,
   const pinned = view.audioPin === lane.key;
   const rows: MenuRow[] = [];
   if (!active) rows.push({ label: 'Switch view', run: () => controls.selectLane(lane.key) });
-  if (!active || view.tiles.length > 0) rows.push({ label: inSplit || active ? 'Un-split' : 'Split view', hint: 'Ctrl+click', run: () => controls.toggleTile(lane.key) });
-  if (lane.key === 'rudozizez' && minimapRect !== null) rows.push({ label: 'Minimap view', checked: view.minimapView, run: () => controls.toggleMinimapView() });
+  if (!active || view.tiles.length > 0)
+    rows.push({ label: inSplit || active ? 'Un-split' : 'Split view', hint: 'Ctrl+click', run: () => controls.toggleTile(lane.key) });
+  if (lane.key === 'rudozizez' && minimapRect !== null)
+    rows.push({ label: 'Minimap view', checked: view.minimapView, run: () => controls.toggleMinimapView() });
   rows.push({ label: pinned ? 'Unpin audio' : 'Pin audio', hint: 'Ctrl+Alt+click', run: () => controls.toggleAudioLane(lane.key) });
   return rows;
 }
@@ -82,7 +84,11 @@ export function LaneChip(props: LaneChipProps) {
         {audio && <Icon name="volume-high" size={12} data-audio-lane={pinned ? 'pinned' : 'follows'} className={pinned ? '' : 'opacity-50'} />}
       </button>
       {open && (
-        <div role="menu" aria-label={`${lane.label} view`} className="absolute bottom-8 right-0 z-30 flex w-max min-w-44 flex-col rounded border border-line bg-pan-2 py-1 shadow-lg">
+        <div
+          role="menu"
+          aria-label={`${lane.label} view`}
+          className="absolute bottom-8 right-0 z-30 flex w-max min-w-44 flex-col rounded border border-line bg-pan-2 py-1 shadow-lg"
+        >
           {laneMenuRows(props).map((row) => (
             <button
               key={row.label}

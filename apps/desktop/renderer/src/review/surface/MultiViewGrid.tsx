@@ -28,7 +28,10 @@ export interface MultiViewGridProps {
 
 function TileBadge({ color, label }: { readonly color: string; readonly label: string }) {
   return (
-    <span data-tile-badge={label} className="pointer-events-none absolute left-2 top-2 z-10 inline-flex items-center gap-1.5 rounded-full bg-black/60 px-2 py-0.5 t-caption text-tx">
+    <span
+      data-tile-badge={label}
+      className="pointer-events-none absolute left-2 top-2 z-10 inline-flex items-center gap-1.5 rounded-full bg-black/60 px-2 py-0.5 t-caption text-tx"
+    >
       <span className="size-2 rounded-full" style={{ background: color }} />
       {label}
     </span>

@@ -38,7 +38,21 @@ export interface OverlayInputs {
   readonly control: RoomControlWords;
 }
 
-function BarButton({ title, icon, inert = false, onClick, children, flip = false }: { readonly title: string; readonly icon: IconName; readonly inert?: boolean; readonly onClick: () => void; readonly children?: ReactNode; readonly flip?: boolean }) {
+function BarButton({
+  title,
+  icon,
+  inert = false,
+  onClick,
+  children,
+  flip = false,
+}: {
+  readonly title: string;
+  readonly icon: IconName;
+  readonly inert?: boolean;
+  readonly onClick: () => void;
+  readonly children?: ReactNode;
+  readonly flip?: boolean;
+}) {
   return (
     <button
       type="button"
@@ -117,7 +131,10 @@ export function OverlayBar(props: OverlayInputs) {
   return (
     <div
       data-overlay-bar={shown ? 'shown' : 'faded'}
-      className={cn('absolute inset-x-0 bottom-0 z-20 flex flex-col gap-1 bg-gradient-to-t from-black/80 to-transparent px-3 pb-2 pt-6 transition-opacity duration-200', shown ? 'opacity-100' : 'pointer-events-none opacity-0')}
+      className={cn(
+        'absolute inset-x-0 bottom-0 z-20 flex flex-col gap-1 bg-gradient-to-t from-black/80 to-transparent px-3 pb-2 pt-6 transition-opacity duration-200',
+        shown ? 'opacity-100' : 'pointer-events-none opacity-0',
+      )}
       onPointerEnter={() => setOverBar(true)}
       onPointerLeave={() => setOverBar(false)}
     >
@@ -128,15 +145,39 @@ export function OverlayBar(props: OverlayInputs) {
       )}
       <SeriesSlider extent={extent} ms={player.seriesMs} segments={segments} cuts={props.cuts} controls={controls} />
       <div className="flex min-w-0 items-center gap-1">
-        <BarButton title="Previous game start or end" icon="skip-previous" inert={props.prevBoundary === null} onClick={() => props.prevBoundary !== null && controls.jumpToGame(props.prevBoundary)} />
-        {props.objectiveSkip && <BarButton title="Previous round/hill start" icon="flag" inert={props.objectiveSkip.prev === null} onClick={() => objectiveJump(controls, props.objectiveSkip!.prev)} />}
+        <BarButton
+          title="Previous game start or end"
+          icon="skip-previous"
+          inert={props.prevBoundary === null}
+          onClick={() => props.prevBoundary !== null && controls.jumpToGame(props.prevBoundary)}
+        />
+        {props.objectiveSkip && (
+          <BarButton
+            title="Previous round/hill start"
+            icon="flag"
+            inert={props.objectiveSkip.prev === null}
+            onClick={() => objectiveJump(controls, props.objectiveSkip!.prev)}
+          />
+        )}
         <SeekBtn title={titles.superBack} ms={skip.super} back onClick={() => controls.skip(-skip.super)} />
         <SeekBtn title={titles.back} ms={skip.regular} back onClick={() => controls.skip(-skip.regular)} />
         <BarButton title="Play/Pause (Space)" icon={player.playing ? 'pause' : 'play'} onClick={controls.togglePlay} />
         <SeekBtn title={titles.forward} ms={skip.regular} back={false} onClick={() => controls.skip(skip.regular)} />
         <SeekBtn title={titles.superForward} ms={skip.super} back={false} onClick={() => controls.skip(skip.super)} />
-        {props.objectiveSkip && <BarButton title="Next round/hill start" icon="flag" inert={props.objectiveSkip.next === null} onClick={() => objectiveJump(controls, props.objectiveSkip!.next)} />}
-        <BarButton title="Next game start or end" icon="skip-next" inert={props.nextBoundary === null} onClick={() => props.nextBoundary !== null && controls.jumpToGame(props.nextBoundary)} />
+        {props.objectiveSkip && (
+          <BarButton
+            title="Next round/hill start"
+            icon="flag"
+            inert={props.objectiveSkip.next === null}
+            onClick={() => objectiveJump(controls, props.objectiveSkip!.next)}
+          />
+        )}
+        <BarButton
+          title="Next game start or end"
+          icon="skip-next"
+          inert={props.nextBoundary === null}
+          onClick={() => props.nextBoundary !== null && controls.jumpToGame(props.nextBoundary)}
+        />
         <SoundControls session={session} />
         <span data-overlay-time="" className="ml-2 shrink-0 t-caption tabular-nums text-tx">
           {formatSeriesTime(player.seriesMs, min)}
@@ -151,10 +192,22 @@ export function OverlayBar(props: OverlayInputs) {
         )}
         <span className="ml-auto flex shrink-0 items-center gap-1">
           {lanes.map((lane) => (
-            <LaneChip key={lane.key} lane={lane} view={session.view} audioLaneKey={session.audioLaneKey} minimapRect={session.minimapRect} crop={session.cropForLane(lane.key)} controls={controls} />
+            <LaneChip
+              key={lane.key}
+              lane={lane}
+              view={session.view}
+              audioLaneKey={session.audioLaneKey}
+              minimapRect={session.minimapRect}
+              crop={session.cropForLane(lane.key)}
+              controls={controls}
+            />
           ))}
           <SpeedMenu rate={player.playbackRate} onChoose={controls.setSpeed} />
-          <BarButton title={fullscreen ? 'Exit fullscreen (F)' : 'Fullscreen (F)'} icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'} onClick={() => toggleFullscreen(shell.container)} />
+          <BarButton
+            title={fullscreen ? 'Exit fullscreen (F)' : 'Fullscreen (F)'}
+            icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
+            onClick={() => toggleFullscreen(shell.container)}
+          />
         </span>
       </div>
     </div>

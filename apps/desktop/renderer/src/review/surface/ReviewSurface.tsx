@@ -81,21 +81,45 @@ function useOpener(seriesId: string, session: ReviewSession): () => ManageTeamOp
   newest.current = session;
   return useCallback(() => {
     const now = newest.current;
-    return { screen: 'review', seriesId, seriesType: now.data?.series.type ?? null, playheadMs: Math.round(now.player.read().ms), laneKey: now.shownView.get().lane };
+    return {
+      screen: 'review',
+      seriesId,
+      seriesType: now.data?.series.type ?? null,
+      playheadMs: Math.round(now.player.read().ms),
+      laneKey: now.shownView.get().lane,
+    };
   }, [seriesId]);
 }
 
 function useOpenRecordings(teamId: string, opener: () => ManageTeamOpener & { screen: 'review' }) {
   const open = useOpenManageTeam();
-  return useMemo(() => (open ? (recordingId: string | null) => open({ kind: 'review-link', teamId, recordingId, from: opener() }) : undefined), [open, teamId, opener]);
+  return useMemo(
+    () => (open ? (recordingId: string | null) => open({ kind: 'review-link', teamId, recordingId, from: opener() }) : undefined),
+    [open, teamId, opener],
+  );
 }
 
-export function ReviewSurface({ team, seriesId, initialMs, initialLane = '', joinRoomOnOpen = false, onBackToSeries, useRoom = useSoloReview }: ReviewSurfaceProps) {
+export function ReviewSurface({
+  team,
+  seriesId,
+  initialMs,
+  initialLane = '',
+  joinRoomOnOpen = false,
+  onBackToSeries,
+  useRoom = useSoloReview,
+}: ReviewSurfaceProps) {
   const [marking, setMarking] = useState(false);
   const session = useReviewSession(team.id, seriesId, initialMs, marking ? SKIP_MARKING : SKIP_GENERAL, initialLane);
   const reads = useSurfaceReads(team.id, seriesId);
   useMarkSeriesOpened(team.id, seriesId);
-  const room = useRoom({ team, seriesId, session, joinOnOpen: joinRoomOnOpen, ready: roomReady(session.data, session.view.lane), recordings: session.data?.recordings ?? [] });
+  const room = useRoom({
+    team,
+    seriesId,
+    session,
+    joinOnOpen: joinRoomOnOpen,
+    ready: roomReady(session.data, session.view.lane),
+    recordings: session.data?.recordings ?? [],
+  });
   const opener = useOpener(seriesId, session);
   const openRecordings = useOpenRecordings(team.id, opener);
   const download = useReviewDownload(team.id);
@@ -164,7 +188,8 @@ export function ReviewSurface({ team, seriesId, initialMs, initialLane = '', joi
   const ms = session.player.seriesMs;
   const origin = session.extent.start;
   const litId = hovered ?? picked;
-  const rowName = (id: string) => reads.rows.find((row) => row.id === id)?.name ?? read.recordings.find((recording) => recording.id === id)?.name ?? 'this recording';
+  const rowName = (id: string) =>
+    reads.rows.find((row) => row.id === id)?.name ?? read.recordings.find((recording) => recording.id === id)?.name ?? 'this recording';
   const manage: RecordingRowActions = {
     teamId: team.id,
     seriesId,
@@ -289,7 +314,13 @@ export function ReviewSurface({ team, seriesId, initialMs, initialLane = '', joi
         mark={{ on: mark.on, count: model.unmarked, onToggle: mark.onToggle }}
         lanesShown={lanesShown.shown}
         onToggleLanes={() => setLanesShown(toggleLanes)}
-        rounds={reads.rounds && { list: reads.rounds, memberName: (id) => reads.roster.find((member) => member.id === id)?.displayName ?? null, onJump: session.controls.jumpToRound }}
+        rounds={
+          reads.rounds && {
+            list: reads.rounds,
+            memberName: (id) => reads.roster.find((member) => member.id === id)?.displayName ?? null,
+            onJump: session.controls.jumpToRound,
+          }
+        }
         hills={reads.hills && { list: reads.hills, onJump: session.controls.jumpToHill }}
         uploads={{ list: reads.uploads ?? [], modeHasUploads: reads.modeHasUploads, onJump: session.controls.jumpToUpload }}
       />

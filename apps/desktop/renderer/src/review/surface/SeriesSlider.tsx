@@ -39,7 +39,11 @@ function Stretch({ segment, value, min, span }: { readonly segment: SliderSegmen
 
 function Preview({ at, segment, origin, x }: { readonly at: number; readonly segment: SliderSegment | null; readonly origin: number; readonly x: number }) {
   return (
-    <div data-slider-preview="" className="pointer-events-none absolute bottom-5 flex -translate-x-1/2 items-center gap-1.5 whitespace-nowrap rounded bg-pan-3 px-2 py-1 t-caption text-tx" style={{ left: x }}>
+    <div
+      data-slider-preview=""
+      className="pointer-events-none absolute bottom-5 flex -translate-x-1/2 items-center gap-1.5 whitespace-nowrap rounded bg-pan-3 px-2 py-1 t-caption text-tx"
+      style={{ left: x }}
+    >
       {segment?.label ? (
         <>
           <span className="size-2 rounded-full" style={{ background: segment.color ?? undefined }} />
@@ -97,7 +101,14 @@ export function SeriesSlider({ extent, ms, segments, cuts, controls }: SeriesSli
     dragging.current = false;
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const steps: Record<string, number> = { ArrowLeft: -SLIDER_STEP_MS, ArrowDown: -SLIDER_STEP_MS, ArrowRight: SLIDER_STEP_MS, ArrowUp: SLIDER_STEP_MS, PageDown: -SLIDER_LARGE_STEP_MS, PageUp: SLIDER_LARGE_STEP_MS };
+    const steps: Record<string, number> = {
+      ArrowLeft: -SLIDER_STEP_MS,
+      ArrowDown: -SLIDER_STEP_MS,
+      ArrowRight: SLIDER_STEP_MS,
+      ArrowUp: SLIDER_STEP_MS,
+      PageDown: -SLIDER_LARGE_STEP_MS,
+      PageUp: SLIDER_LARGE_STEP_MS,
+    };
     const step = steps[event.key];
     const target = step !== undefined ? value + step : event.key === 'Home' ? min : event.key === 'End' ? max : null;
     if (target === null) return;
@@ -134,10 +145,23 @@ export function SeriesSlider({ extent, ms, segments, cuts, controls }: SeriesSli
       {cuts
         .filter((cut) => cut > min && cut < max)
         .map((cut) => (
-          <div key={cut} data-cut={cut} className="pointer-events-none absolute top-1/2 h-2.5 w-0.5 -translate-y-1/2 bg-white/80" style={{ left: `${((cut - min) / span) * 100}%` }} />
+          <div
+            key={cut}
+            data-cut={cut}
+            className="pointer-events-none absolute top-1/2 h-2.5 w-0.5 -translate-y-1/2 bg-white/80"
+            style={{ left: `${((cut - min) / span) * 100}%` }}
+          />
         ))}
-      {hovered && <div data-slider-thumb="" className="pointer-events-none absolute top-1/2 size-3 -translate-x-1/2 -translate-y-1/2 rounded-full bg-white" style={{ left: `${((shown - min) / span) * 100}%` }} />}
-      {(hovered || dragValue !== null) && pointer !== null && previewAt !== null && <Preview at={previewAt} segment={previewSegment} origin={min} x={pointer.x} />}
+      {hovered && (
+        <div
+          data-slider-thumb=""
+          className="pointer-events-none absolute top-1/2 size-3 -translate-x-1/2 -translate-y-1/2 rounded-full bg-white"
+          style={{ left: `${((shown - min) / span) * 100}%` }}
+        />
+      )}
+      {(hovered || dragValue !== null) && pointer !== null && previewAt !== null && (
+        <Preview at={previewAt} segment={previewSegment} origin={min} x={pointer.x} />
+      )}
     </div>
   );
 }

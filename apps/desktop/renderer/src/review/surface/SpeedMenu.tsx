@@ -25,7 +25,11 @@ export function SpeedMenu({ rate, onChoose }: { readonly rate: number; readonly 
         {speedLabel(rate)}
       </button>
       {open && (
-        <div role="menu" aria-label="Playback speed" className="absolute bottom-8 right-0 z-30 flex w-24 flex-col rounded border border-line bg-pan-2 py-1 shadow-lg">
+        <div
+          role="menu"
+          aria-label="Playback speed"
+          className="absolute bottom-8 right-0 z-30 flex w-24 flex-col rounded border border-line bg-pan-2 py-1 shadow-lg"
+        >
           {SPEEDS.map((speed) => (
             <button
               key={speed}

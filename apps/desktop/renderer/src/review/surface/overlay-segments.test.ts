@@ -2,13 +2,40 @@ import { describe, expect, it } from 'vitest';
 import type { TimelineGame } from '../timeline/game-row.ts';
 import { buildSegments, segmentAt, shownLevel, skipTitles, volumeIcon } from './overlay-segments.ts';
 
-const game = (n: number, start: number | null, end: number | null, mode = 'hp'): TimelineGame => ({ id: `g${n}`, n, map: 'Lotus', mode, won: n === 1 ? true : null, score: n === 1 ? '250–180' : null, start, end });
-const spans = (games: TimelineGame[], extent: [number, number]) => buildSegments(games, extent).map((segment) => [segment.start, segment.end, segment.label === null ? 'gap' : segment.label]);
+const game = (n: number, start: number | null, end: number | null, mode = 'hp'): TimelineGame => ({
+  id: `g${n}`,
+  n,
+  map: 'Lotus',
+  mode,
+  won: n === 1 ? true : null,
+  score: n === 1 ? '250–180' : null,
+  start,
+  end,
+});
+const spans = (games: TimelineGame[], extent: [number, number]) =>
+  buildSegments(games, extent).map((segment) => [segment.start, segment.end, segment.label === null ? 'gap' : segment.label]);
 
 describe('the slider’s segments', () => {
   it.each([
-    ['500 ms apart: no gap between', 10_500, [[0, 10_000, 'G1 · Hardpoint · Lotus'], [10_500, 20_000, 'G2 · Hardpoint · Lotus'], [20_000, 60_000, 'gap']]],
-    ['501 ms apart: a gap of 501 ms', 10_501, [[0, 10_000, 'G1 · Hardpoint · Lotus'], [10_000, 10_501, 'gap'], [10_501, 20_000, 'G2 · Hardpoint · Lotus'], [20_000, 60_000, 'gap']]],
+    [
+      '500 ms apart: no gap between',
+      10_500,
+      [
+        [0, 10_000, 'G1 · Hardpoint · Lotus'],
+        [10_500, 20_000, 'G2 · Hardpoint · Lotus'],
+        [20_000, 60_000, 'gap'],
+      ],
+    ],
+    [
+      '501 ms apart: a gap of 501 ms',
+      10_501,
+      [
+        [0, 10_000, 'G1 · Hardpoint · Lotus'],
+        [10_000, 10_501, 'gap'],
+        [10_501, 20_000, 'G2 · Hardpoint · Lotus'],
+        [20_000, 60_000, 'gap'],
+      ],
+    ],
   ])('places two Games %s', (_name, secondStart, expected) => {
     expect(spans([game(2, secondStart, 20_000), game(1, 0, 10_000)], [0, 60_000])).toEqual(expected);
   });
@@ -39,7 +66,12 @@ describe('the slider’s segments', () => {
 
 describe('the bar’s words and levels', () => {
   it('titles the skips in whole seconds', () => {
-    expect(skipTitles({ regular: 3_000, super: 15_000 })).toEqual({ superBack: 'Back 15s (J)', back: 'Back 3s (←)', forward: 'Forward 3s (→)', superForward: 'Forward 15s (L)' });
+    expect(skipTitles({ regular: 3_000, super: 15_000 })).toEqual({
+      superBack: 'Back 15s (J)',
+      back: 'Back 3s (←)',
+      forward: 'Forward 3s (→)',
+      superForward: 'Forward 15s (L)',
+    });
     expect(skipTitles({ regular: 1_000, super: 5_000 })).toMatchObject({ superBack: 'Back 5s (J)', back: 'Back 1s (←)' });
   });
 

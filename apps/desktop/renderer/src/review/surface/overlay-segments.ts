@@ -63,4 +63,5 @@ export const speedLabel = (rate: number): string => `${rate}×`;
 /** The level the volume range and mute icon show: 0 while muted. */
 export const shownLevel = (audio: { readonly volume: number; readonly muted: boolean }): number => (audio.muted ? 0 : audio.volume);
 
-export const volumeIcon = (level: number): 'volume-muted' | 'volume-low' | 'volume-high' => (level === 0 ? 'volume-muted' : level < 0.5 ? 'volume-low' : 'volume-high');
+export const volumeIcon = (level: number): 'volume-muted' | 'volume-low' | 'volume-high' =>
+  level === 0 ? 'volume-muted' : level < 0.5 ? 'volume-low' : 'volume-high';

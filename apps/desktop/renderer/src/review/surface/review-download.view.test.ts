@@ -18,7 +18,6 @@ afterEach(async () => {
   for (const side of sides.splice(0)) await side.close().catch(() => undefined);
 });
 
-
 describe('a teammate’s Recording', () => {
   const net = useLoopbackNet();
 
@@ -28,7 +27,11 @@ describe('a teammate’s Recording', () => {
     const seeded = await seedLaneSeries(a, [{ path: await povClip(0, 20), member: 'Ace', offset: 0 }], { gameStart: 2_000, teamId });
     const recordingId = seeded.recordings[0]!.recordingId;
     await waitFor(async () => {
-      const read = await b.call<{ recordings: { id: string; downloadWords: { action: string | null } }[] } | null>('getSeriesForReview', teamId, seeded.seriesId);
+      const read = await b.call<{ recordings: { id: string; downloadWords: { action: string | null } }[] } | null>(
+        'getSeriesForReview',
+        teamId,
+        seeded.seriesId,
+      );
       return read?.recordings.some((recording) => recording.id === recordingId && recording.downloadWords.action === 'download') ?? false;
     }, WAIT.timeout);
 
@@ -74,7 +77,14 @@ describe('a teammate’s Recording', () => {
     );
     expect(await card.count()).toBe(0);
     await page.keyboard.press('Space');
-    await page.waitForFunction(() => { const video = document.querySelector('[data-review-grid] video') as HTMLVideoElement | null; return video !== null && !video.paused && video.currentTime > 0.2; }, null, WAIT);
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector('[data-review-grid] video') as HTMLVideoElement | null;
+        return video !== null && !video.paused && video.currentTime > 0.2;
+      },
+      null,
+      WAIT,
+    );
   });
 
   it('offers no Download of a Recording that no Device holds, and says that none does', async () => {

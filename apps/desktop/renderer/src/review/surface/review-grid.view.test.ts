@@ -31,7 +31,9 @@ const pages: Page[] = [];
 beforeAll(async () => {
   restartable = await openRestartableSide();
   side = restartable.side;
-  const clips = await Promise.all(CLIPS.map((clip, index) => povClip(index, clip.seconds).then((path) => ({ path, member: clip.member, offset: clip.offset }))));
+  const clips = await Promise.all(
+    CLIPS.map((clip, index) => povClip(index, clip.seconds).then((path) => ({ path, member: clip.member, offset: clip.offset }))),
+  );
   seeded = await seedLaneSeries(side, clips, { gameStart: GAME.start });
   await side.call('setGameInterval', { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, seriesStart: GAME.start, seriesEnd: GAME.end });
   await side.call('setGameScore', { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, teamScore: 250, opponentScore: 180 });
@@ -115,10 +117,18 @@ describe('the video grid', () => {
     await page.keyboard.press('Space');
     await videosPlaying(page, 4, WAIT.timeout);
     await page.evaluate(() => document.querySelectorAll('video').forEach((video) => Object.assign(video, { beforeRestart: true })));
-    await page.evaluate(() => (window as unknown as { harness: { fake: { push(e: string, p: unknown): void } } }).harness.fake.push('utility-process-state', 'reconnecting'));
+    await page.evaluate(() =>
+      (window as unknown as { harness: { fake: { push(e: string, p: unknown): void } } }).harness.fake.push('utility-process-state', 'reconnecting'),
+    );
     await restartable.restart();
-    await page.evaluate(() => (window as unknown as { harness: { fake: { push(e: string, p: unknown): void } } }).harness.fake.push('utility-process-state', 'ready'));
-    await page.waitForFunction(() => [...document.querySelectorAll('video')].every((video) => !(video as unknown as { beforeRestart?: boolean }).beforeRestart), null, WAIT);
+    await page.evaluate(() =>
+      (window as unknown as { harness: { fake: { push(e: string, p: unknown): void } } }).harness.fake.push('utility-process-state', 'ready'),
+    );
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('video')].every((video) => !(video as unknown as { beforeRestart?: boolean }).beforeRestart),
+      null,
+      WAIT,
+    );
     await videosPlaying(page, 4, WAIT.timeout);
   });
 });

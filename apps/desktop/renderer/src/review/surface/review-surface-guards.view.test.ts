@@ -43,7 +43,7 @@ async function openReview(stopped: () => boolean = () => false): Promise<{ page:
   pages.push(page);
   await page.setViewportSize({ width: 1_600, height: 1_000 });
   const held = withHeldReads(side);
-  const call = async <T,>(method: string, ...args: unknown[]): Promise<T> => {
+  const call = async <T>(method: string, ...args: unknown[]): Promise<T> => {
     const answer = await held.side.call<T>(method, ...args);
     return method === 'getCurrentTeam' && stopped() && answer !== null ? ({ ...(answer as object), condition: STOPPED } as T) : answer;
   };
@@ -75,7 +75,10 @@ describe('a Team that turns read-only', () => {
     await markBar.waitFor(WAIT);
 
     stopped = true;
-    await page.evaluate((teamId) => (window as unknown as { harness: { fake: { push(event: string, payload: unknown): void } } }).harness.fake.push('changed', { teamId }), seeded.teamId);
+    await page.evaluate(
+      (teamId) => (window as unknown as { harness: { fake: { push(event: string, payload: unknown): void } } }).harness.fake.push('changed', { teamId }),
+      seeded.teamId,
+    );
     await expect.poll(() => chip.isDisabled(), WAIT).toBe(true);
 
     await blur(page);
@@ -94,10 +97,20 @@ describe('removing an import that still processes', () => {
   it('opens Remove recording with its file name, and its Remove takes the row off', async () => {
     const recordingId = '0190a1b2-c3d4-7e5f-8a9b-0c1d2e3f4a5c';
     await side.dataSide.store.localStore.saveImport({
-      recordingId, teamId: seeded.teamId, seriesId: seeded.seriesId, pov: 'rudozizez', memberId: null, sourcePath: join(tmpdir(), 'slow.mp4'),
-      name: 'slow.mp4', state: 'processing', createdAt: Date.now(), failure: null,
+      recordingId,
+      teamId: seeded.teamId,
+      seriesId: seeded.seriesId,
+      pov: 'rudozizez',
+      memberId: null,
+      sourcePath: join(tmpdir(), 'slow.mp4'),
+      name: 'slow.mp4',
+      state: 'processing',
+      createdAt: Date.now(),
+      failure: null,
     });
-    await waitFor(async () => (await side.call<{ id: string }[]>('getRecordingsForSeries', seeded.teamId, seeded.seriesId)).some((row) => row.id === recordingId));
+    await waitFor(async () =>
+      (await side.call<{ id: string }[]>('getRecordingsForSeries', seeded.teamId, seeded.seriesId)).some((row) => row.id === recordingId),
+    );
     const { page, reads } = await openReview();
     const row = page.locator(`[data-processing-row="${recordingId}"]`);
     await row.waitFor(WAIT);

@@ -29,7 +29,9 @@ const pages: Page[] = [];
 
 beforeAll(async () => {
   side = await openReviewDataSide();
-  const clips = await Promise.all(CLIPS.map((clip, index) => povClip(index, clip.seconds).then((path) => ({ path, member: clip.member, offset: clip.offset }))));
+  const clips = await Promise.all(
+    CLIPS.map((clip, index) => povClip(index, clip.seconds).then((path) => ({ path, member: clip.member, offset: clip.offset }))),
+  );
   seeded = await seedLaneSeries(side, clips, { gameStart: GAME.start });
   await side.call('setGameInterval', { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, seriesStart: GAME.start, seriesEnd: GAME.end });
   await side.call('setGameScore', { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, teamScore: 250, opponentScore: 180 });
@@ -51,7 +53,12 @@ async function newPage(width = 1_600, height = 1_000): Promise<Page> {
 }
 
 const stat = (page: Page, label: string) => page.locator(`[data-stat="${label}"] > :last-child`).innerText();
-const stats = async (page: Page) => ({ time: await stat(page, 'Time'), score: await stat(page, 'Score'), game: await stat(page, 'Game'), pov: await stat(page, 'POV') });
+const stats = async (page: Page) => ({
+  time: await stat(page, 'Time'),
+  score: await stat(page, 'Score'),
+  game: await stat(page, 'Game'),
+  pov: await stat(page, 'POV'),
+});
 const slider = (page: Page) => page.getByRole('slider', { name: 'Seek (series)' });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const titled = (page: Page, title: string) => page.locator(`button[title="${title}"]`);
@@ -104,7 +111,9 @@ describe('the screen', () => {
     // The playhead inside the Game names it; at its end the live score counts it.
     await slider(page).focus();
     for (let step = 0; step < 6; step += 1) await page.keyboard.press('ArrowRight');
-    await expect.poll(() => stats(page), WAIT).toEqual({ time: '0:06', score: 'K\n0\n–\n0\n··', game: `G1 · ${gameModeName('hp')} · ${mapNameOf('lotus')}`, pov: 'Ace' });
+    await expect
+      .poll(() => stats(page), WAIT)
+      .toEqual({ time: '0:06', score: 'K\n0\n–\n0\n··', game: `G1 · ${gameModeName('hp')} · ${mapNameOf('lotus')}`, pov: 'Ace' });
     await page.keyboard.press('PageUp');
     await expect.poll(() => stats(page), WAIT).toEqual({ time: '0:21', score: 'K\n1\n–\n0\n··', game: 'between games', pov: 'Ace' });
 
@@ -161,7 +170,15 @@ describe('the overlay transport', () => {
     const { page } = await openReview({ 'quil:audio:volume': '0.7', 'quil:audio:muted': '1' });
     const [ace, bex, , caster] = seeded.recordings.map((recording) => recording.key);
     const chip = (key: string) => page.locator(`[data-lane-chip="${key}"]`);
-    for (const title of ['Back 15s (J)', 'Back 3s (←)', 'Forward 3s (→)', 'Forward 15s (L)', 'Play/Pause (Space)', 'Previous game start or end', 'Next game start or end']) {
+    for (const title of [
+      'Back 15s (J)',
+      'Back 3s (←)',
+      'Forward 3s (→)',
+      'Forward 15s (L)',
+      'Play/Pause (Space)',
+      'Previous game start or end',
+      'Next game start or end',
+    ]) {
       expect(await titled(page, title).count()).toBe(1);
     }
     // No Round or Hill start in this Series: no objective buttons at all.
@@ -246,7 +263,9 @@ describe('mark mode', () => {
 
     await seekTo(page, 3_000);
     await markBar.getByRole('button', { name: /^Mark G1 start/ }).click();
-    await expect.poll(() => intervalCalls(reads), WAIT).toEqual([{ teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, seriesStart: 3_000, seriesEnd: GAME.end }]);
+    await expect
+      .poll(() => intervalCalls(reads), WAIT)
+      .toEqual([{ teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, seriesStart: 3_000, seriesEnd: GAME.end }]);
     await seekTo(page, 25_000);
     await markBar.getByRole('button', { name: /^Mark G1 end/ }).click();
     await expect.poll(() => intervalCalls(reads).length, WAIT).toBe(2);
@@ -257,7 +276,13 @@ describe('mark mode', () => {
     expect(await start.isDisabled()).toBe(true);
     await start.click({ force: true });
     expect(intervalCalls(reads)).toHaveLength(2);
-    await side.call('setGameInterval', { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, seriesStart: GAME.start, seriesEnd: GAME.end });
+    await side.call('setGameInterval', {
+      teamId: seeded.teamId,
+      seriesId: seeded.seriesId,
+      gameId: seeded.gameId,
+      seriesStart: GAME.start,
+      seriesEnd: GAME.end,
+    });
 
     await button(page, 'Add').click();
     const sheet = page.getByRole('dialog');
@@ -297,7 +322,14 @@ describe('drawing', () => {
     await blur(page);
     await page.keyboard.press('f');
     await page.keyboard.press('Space');
-    await page.waitForFunction(() => { const video = document.querySelector('video'); return video !== null && !video.paused; }, null, WAIT);
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector('video');
+        return video !== null && !video.paused;
+      },
+      null,
+      WAIT,
+    );
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
     await page.keyboard.press('Space');
     await page.waitForFunction(() => document.querySelector('video')?.paused === true, null, WAIT);

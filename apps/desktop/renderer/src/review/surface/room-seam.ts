@@ -34,4 +34,5 @@ const SOLO: ReviewRoomSeam = Object.freeze({ control: SOLO_CONTROL, cluster: nul
 export const useSoloReview: UseReviewRoom = () => SOLO;
 
 /** Whether a join may go out: it waits until the session has chosen its first Lane. */
-export const roomReady = (read: { readonly recordings: readonly unknown[] } | null, lane: string): boolean => read !== null && (lane !== '' || read.recordings.length === 0);
+export const roomReady = (read: { readonly recordings: readonly unknown[] } | null, lane: string): boolean =>
+  read !== null && (lane !== '' || read.recordings.length === 0);

@@ -18,7 +18,7 @@ describe('the split’s grid box', () => {
       const columns = layout.columns.split(' ').map((fr) => Number.parseFloat(fr));
       const total = columns.reduce((sum, fr) => sum + fr, 0);
       const rows = layout.rows.split(' ').length;
-      return columns.map((fr) => ((box.width * fr) / total) / (box.height / rows));
+      return columns.map((fr) => (box.width * fr) / total / (box.height / rows));
     };
     for (const tiles of [1, 3]) expect(cells(tiles)).toEqual([16 / 9, 16 / 9]);
     // Two tiles: the wide column spans both rows, the narrow one holds a tile a row.

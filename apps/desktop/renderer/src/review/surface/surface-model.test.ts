@@ -20,7 +20,15 @@ const placed = (id: string, memberId: string | null, memberLabel: string | null 
     downloaded: true,
     downloadWords: { recordingId: id, words: 'On this computer', hover: null, action: null },
   }) as unknown as PlacedRecording;
-const row = (id: string, memberId: string | null, status = 'processing'): SeriesRecordingRow => ({ id, name: `${id}.mp4`, pov: memberId === null ? 'rudozizez' : 'player', memberId, duration: null, status, progress: 40 });
+const row = (id: string, memberId: string | null, status = 'processing'): SeriesRecordingRow => ({
+  id,
+  name: `${id}.mp4`,
+  pov: memberId === null ? 'rudozizez' : 'player',
+  memberId,
+  duration: null,
+  status,
+  progress: 40,
+});
 
 describe('Lane colours', () => {
   it.each([
@@ -56,17 +64,40 @@ describe('the Lanes of the timeline', () => {
     const read = [placed('a1', 'm1', 'Ace')];
     const rows = [row('a1', 'm1', 'ready'), row('a2', 'm1'), row('b1', 'm3', 'failed'), row('z1', 'nobody'), row('c1', null, 'pending')];
     const lanes = timelineLanes(read, rows, ROSTER);
-    expect(lanes.map((lane) => ({ key: lane.key, label: lane.label, recs: lane.recs.map((rec) => rec.id), processing: lane.processing!.map((rec) => `${rec.id}:${rec.status}`) }))).toEqual([
+    expect(
+      lanes.map((lane) => ({
+        key: lane.key,
+        label: lane.label,
+        recs: lane.recs.map((rec) => rec.id),
+        processing: lane.processing!.map((rec) => `${rec.id}:${rec.status}`),
+      })),
+    ).toEqual([
       { key: 'player:m1', label: 'Ace', recs: ['a1'], processing: ['a2:processing'] },
       { key: 'player:m3', label: 'Bex', recs: [], processing: ['b1:failed'] },
       { key: 'player:nobody', label: 'Player', recs: [], processing: ['z1:processing'] },
       { key: 'rudozizez', label: 'RUDOzizez', recs: [], processing: ['c1:pending'] },
     ]);
-    expect(lanes[0]!.recs[0]).toEqual({ id: 'a1', offset: 1_000, duration: 5_000, anchored: true, file: 'a1.mp4', download: expect.objectContaining({ words: 'On this computer' }) });
+    expect(lanes[0]!.recs[0]).toEqual({
+      id: 'a1',
+      offset: 1_000,
+      duration: 5_000,
+      anchored: true,
+      file: 'a1.mp4',
+      download: expect.objectContaining({ words: 'On this computer' }),
+    });
   });
 });
 
-const game = (n: number, start: number | null, end: number | null): TimelineGame => ({ id: `g${n}`, n, map: 'Lotus', mode: 'hp', won: null, score: null, start, end });
+const game = (n: number, start: number | null, end: number | null): TimelineGame => ({
+  id: `g${n}`,
+  n,
+  map: 'Lotus',
+  mode: 'hp',
+  won: null,
+  score: null,
+  start,
+  end,
+});
 
 describe('the Games for jumps and marks', () => {
   it('keeps Games with a start, a start alone as a point, sorted by start; counts those that lack an end or a start', () => {

@@ -74,12 +74,17 @@ export function timelineLanes(read: readonly PlacedRecording[], rows: readonly S
     laneOf(laneKey(row), label).processing.push({ id: row.id, file: row.name, status: row.status, progress: row.progress });
   }
   const rank = laneRank(roster);
-  return [...lanes.values()].map((lane, order) => ({ lane, order, rank: rank(lane.key) })).sort((a, b) => a.rank - b.rank || a.order - b.order).map(({ lane }) => lane);
+  return [...lanes.values()]
+    .map((lane, order) => ({ lane, order, rank: rank(lane.key) }))
+    .sort((a, b) => a.rank - b.rank || a.order - b.order)
+    .map(({ lane }) => lane);
 }
 
 /** The Games with a start, each a span (a point while it has no end), in start order. */
 export function jumpIntervals(games: readonly TimelineGame[]): { seriesStart: number; seriesEnd: number }[] {
-  return games.flatMap((game) => (game.start === null ? [] : [{ seriesStart: game.start, seriesEnd: game.end ?? game.start }])).sort((a, b) => a.seriesStart - b.seriesStart);
+  return games
+    .flatMap((game) => (game.start === null ? [] : [{ seriesStart: game.start, seriesEnd: game.end ?? game.start }]))
+    .sort((a, b) => a.seriesStart - b.seriesStart);
 }
 
 export const unmarkedCount = (games: readonly TimelineGame[]): number => games.filter((game) => game.start === null || game.end === null).length;

@@ -13,7 +13,15 @@ export const FloatingAreaContext = createContext<FloatingAreaValue | null>(null)
 
 type Box = { left: number; top: number; width: number };
 
-export function FloatingLayer({ at, onHidden, children }: { readonly at: RefObject<HTMLElement | null>; readonly onHidden?: () => void; readonly children: ReactNode }) {
+export function FloatingLayer({
+  at,
+  onHidden,
+  children,
+}: {
+  readonly at: RefObject<HTMLElement | null>;
+  readonly onHidden?: () => void;
+  readonly children: ReactNode;
+}) {
   const area = useContext(FloatingAreaContext);
   const [box, setBox] = useState<Box | null>(null);
   const latestOnHidden = useRef(onHidden);
@@ -45,9 +53,22 @@ export function FloatingLayer({ at, onHidden, children }: { readonly at: RefObje
   );
 }
 
-export function LaneLabel({ h, style, className = '', children }: { readonly h: number; readonly style?: CSSProperties; readonly className?: string; readonly children?: ReactNode }) {
+export function LaneLabel({
+  h,
+  style,
+  className = '',
+  children,
+}: {
+  readonly h: number;
+  readonly style?: CSSProperties;
+  readonly className?: string;
+  readonly children?: ReactNode;
+}) {
   return (
-    <div className={`flex shrink-0 items-center overflow-hidden whitespace-nowrap border-b border-r border-line ${className}`} style={{ width: TIMELINE_SIZES.label, height: h, ...style }}>
+    <div
+      className={`flex shrink-0 items-center overflow-hidden whitespace-nowrap border-b border-r border-line ${className}`}
+      style={{ width: TIMELINE_SIZES.label, height: h, ...style }}
+    >
       {children}
     </div>
   );

@@ -53,7 +53,13 @@ function HoldBar({ share }: { readonly share: number }) {
   );
 }
 
-function RoundSpan(props: { readonly left: number; readonly width: number; readonly kind: SegmentKind; readonly words: string; readonly onClick: ReturnType<ReturnType<typeof jumpTo>> }) {
+function RoundSpan(props: {
+  readonly left: number;
+  readonly width: number;
+  readonly kind: SegmentKind;
+  readonly words: string;
+  readonly onClick: ReturnType<ReturnType<typeof jumpTo>>;
+}) {
   return (
     <button
       type="button"

@@ -13,15 +13,31 @@ import { FloatingLayer } from './FloatingLayer.tsx';
 import type { PanelRecording, ProcessingRecording, RecordingRowActions } from './panel-types.ts';
 import { ProgressRing } from './ProgressRing.tsx';
 import { RecordingActions, type RowAlign } from './RecordingActions.tsx';
-import { ANALYZING_HOVER, ANALYZING_WORDS, autoAlignedPushNote, autoAlignNote, rowFile, wordsFile, type AutoAlignAnswer, type RowNote } from './recording-row-words.ts';
+import {
+  ANALYZING_HOVER,
+  ANALYZING_WORDS,
+  autoAlignedPushNote,
+  autoAlignNote,
+  rowFile,
+  wordsFile,
+  type AutoAlignAnswer,
+  type RowNote,
+} from './recording-row-words.ts';
 import { keptInside } from './jump-to.ts';
 import { iconButton, ROW_POPUP, rowPopupStyle } from './row-looks.ts';
 import { LaneShell } from './LaneShell.tsx';
 
 const NOTE_WIDTH_PX = 300;
 
-
-function ClipIcon({ view, file, manage }: { readonly view: RecordingDownloadView | null; readonly file: string | null; readonly manage?: RecordingRowActions | undefined }) {
+function ClipIcon({
+  view,
+  file,
+  manage,
+}: {
+  readonly view: RecordingDownloadView | null;
+  readonly file: string | null;
+  readonly manage?: RecordingRowActions | undefined;
+}) {
   const icon = view?.icon;
   if (view === null || icon === undefined) return null;
   const named = wordsFile(file);
@@ -30,7 +46,19 @@ function ClipIcon({ view, file, manage }: { readonly view: RecordingDownloadView
     // Not offered while no Device holds the Recording: its hover then says so.
     const download = view.action === 'download' ? manage?.onDownload : undefined;
     return (
-      <button type="button" data-clip-icon="download" title={hover} aria-label={`Download ${named}`} disabled={!download} className={iconButton('accent')} {...keptInside} onClick={(event) => { event.stopPropagation(); download?.(view.recordingId); }}>
+      <button
+        type="button"
+        data-clip-icon="download"
+        title={hover}
+        aria-label={`Download ${named}`}
+        disabled={!download}
+        className={iconButton('accent')}
+        {...keptInside}
+        onClick={(event) => {
+          event.stopPropagation();
+          download?.(view.recordingId);
+        }}
+      >
         <Icon name="arrow-down" size={12} />
       </button>
     );
@@ -62,7 +90,19 @@ function ClipIcon({ view, file, manage }: { readonly view: RecordingDownloadView
   );
 }
 
-export function ProcessingRow({ x, h, tinted, last, manage }: { readonly x: ProcessingRecording; readonly h: number; readonly tinted: boolean; readonly last: boolean; readonly manage?: RecordingRowActions | undefined }) {
+export function ProcessingRow({
+  x,
+  h,
+  tinted,
+  last,
+  manage,
+}: {
+  readonly x: ProcessingRecording;
+  readonly h: number;
+  readonly tinted: boolean;
+  readonly last: boolean;
+  readonly manage?: RecordingRowActions | undefined;
+}) {
   const readOnly = useReadOnly();
   const progress = x.progress ?? 0;
   return (
@@ -167,7 +207,12 @@ export function RecRow(props: {
       </LaneShell>
       {manage && note && (
         <FloatingLayer at={row}>
-          <div data-row-note={note.kind} className={`${ROW_POPUP.className} flex items-start gap-2 px-3 py-2`} style={rowPopupStyle(NOTE_WIDTH_PX)} {...keptInside}>
+          <div
+            data-row-note={note.kind}
+            className={`${ROW_POPUP.className} flex items-start gap-2 px-3 py-2`}
+            style={rowPopupStyle(NOTE_WIDTH_PX)}
+            {...keptInside}
+          >
             <span className={`min-w-0 flex-1 t-caption ${note.kind === 'ok' ? 'text-win' : 'text-tx-2'}`}>{note.text}</span>
             <button type="button" onClick={dismiss} className="shrink-0 border-0 bg-transparent p-0 t-caption text-tx-3 underline cursor-pointer hover:text-tx">
               dismiss

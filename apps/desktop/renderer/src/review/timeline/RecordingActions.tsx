@@ -41,7 +41,6 @@ export interface RowAlign {
   showNote(note: RowNote): void;
 }
 
-
 /** The window's own Run VOD analysis entry, with its Overwrite confirmation beside the row's actions. */
 const WindowPopulate: PopulateSlot = ({ teamId, seriesId, recordingId, children }) => {
   const entry = usePopulateFromVod(teamId, seriesId, recordingId);
@@ -128,7 +127,11 @@ function Actions(props: Parameters<typeof RecordingActions>[0] & { readonly popu
     <>
       {populate.step && <PopulateStep step={populate.step} />}
       {run && (
-        <span data-marks-run className="shrink-0 t-caption text-accent" title={menu.header.state.kind === 'marks' ? menu.header.state.hover : `Align by Game marks: ${run.words}`}>
+        <span
+          data-marks-run
+          className="shrink-0 t-caption text-accent"
+          title={menu.header.state.kind === 'marks' ? menu.header.state.hover : `Align by Game marks: ${run.words}`}
+        >
           {marksRunWords(run)}
         </span>
       )}
@@ -192,7 +195,14 @@ const CHOSEN: Readonly<Record<MenuAction, (row: Chosen) => void>> = {
 function MenuView({ menu, onChoose }: { readonly menu: RecordingMenu; readonly onChoose: (action: MenuAction) => void }) {
   const { header } = menu;
   return (
-    <div role="menu" aria-label={`Actions for ${header.file}`} data-row-menu className={`${ROW_POPUP.className} py-1`} style={rowPopupStyle(MENU_WIDTH_PX, 8, 0)} {...keptInside}>
+    <div
+      role="menu"
+      aria-label={`Actions for ${header.file}`}
+      data-row-menu
+      className={`${ROW_POPUP.className} py-1`}
+      style={rowPopupStyle(MENU_WIDTH_PX, 8, 0)}
+      {...keptInside}
+    >
       <div className="border-b border-line px-3 pb-1.5 pt-1">
         <div className="truncate t-label-sm text-tx" title={header.file}>
           {header.file}

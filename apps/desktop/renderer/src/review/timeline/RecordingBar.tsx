@@ -23,7 +23,9 @@ export function RecordingBar(props: {
       className={`absolute flex cursor-pointer items-center gap-1 overflow-hidden border-0 px-1.5 t-label-sm ${ink}`}
       style={{ left: look.left, width: look.width, top: props.bar.top, height: props.bar.height, background: look.fill, boxShadow: look.outline ?? undefined }}
     >
-      {look.held !== null && <span data-held aria-hidden className="absolute inset-y-0 left-0" style={{ width: `${look.held.widthPercent}%`, background: look.held.fill }} />}
+      {look.held !== null && (
+        <span data-held aria-hidden className="absolute inset-y-0 left-0" style={{ width: `${look.held.widthPercent}%`, background: look.held.fill }} />
+      )}
       <span className="relative flex min-w-0 items-center gap-1">
         {look.arrow !== null && <Icon name="arrow-down" size={12} />}
         {look.arrow?.percent != null && <span className="t-figure">{look.arrow.percent}</span>}

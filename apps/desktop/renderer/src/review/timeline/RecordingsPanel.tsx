@@ -45,7 +45,9 @@ export interface RecordingsPanelProps {
   readonly onToggleLanes?: (() => void) | undefined;
   readonly rounds?: { readonly list: readonly TimelineRound[]; readonly memberName: MemberName; readonly onJump: (ms: number) => void } | undefined;
   readonly hills?: { readonly list: readonly TimelineHill[]; readonly onJump: (ms: number) => void } | undefined;
-  readonly uploads?: { readonly list: readonly TimelineUpload[]; readonly modeHasUploads: (mode: string) => boolean; readonly onJump: (ms: number) => void } | undefined;
+  readonly uploads?:
+    | { readonly list: readonly TimelineUpload[]; readonly modeHasUploads: (mode: string) => boolean; readonly onJump: (ms: number) => void }
+    | undefined;
 }
 
 /** One flag for the life of the panel, cleared with its timer when the panel goes. */
@@ -61,7 +63,10 @@ function objectiveViews(props: Pick<RecordingsPanelProps, 'rounds' | 'hills' | '
   const uploadGameIds = new Set(props.uploads ? games.filter((game) => props.uploads!.modeHasUploads(game.mode)).map((game) => game.id) : []);
   const base = { games, extent, pxPerMs };
   return {
-    rounds: props.rounds && { view: timelineRounds({ ...base, rounds: props.rounds.list, memberName: props.rounds.memberName, uploadGameIds }), onJump: props.rounds.onJump },
+    rounds: props.rounds && {
+      view: timelineRounds({ ...base, rounds: props.rounds.list, memberName: props.rounds.memberName, uploadGameIds }),
+      onJump: props.rounds.onJump,
+    },
     hills: props.hills && { view: timelineHills({ ...base, hills: props.hills.list }), onJump: props.hills.onJump },
     uploads: props.uploads && { view: timelineUploads({ ...base, uploads: props.uploads.list }), onJump: props.uploads.onJump },
   };
@@ -107,7 +112,13 @@ export function RecordingsPanel(props: RecordingsPanelProps) {
   return (
     <div data-recordings-panel className="flex w-full select-none border-t border-line bg-pan">
       <FloatingAreaContext.Provider value={floatingArea.current}>
-        <div ref={column} data-label-column className="shrink-0 overflow-hidden" style={{ width: TIMELINE_SIZES.label, height: layout.panelHeight }} onWheel={onColumnWheel}>
+        <div
+          ref={column}
+          data-label-column
+          className="shrink-0 overflow-hidden"
+          style={{ width: TIMELINE_SIZES.label, height: layout.panelHeight }}
+          onWheel={onColumnWheel}
+        >
           <KeptLabels
             layout={layout}
             games={props.games}
@@ -154,7 +165,11 @@ export function RecordingsPanel(props: RecordingsPanelProps) {
         )}
         {!following && (
           // Clear of the scroll bars, which take their own presses.
-          <div className="absolute left-0 top-0 z-30 pointer-events-none [&>button]:pointer-events-auto" style={{ right: viewport.sideBar, bottom: viewport.gutter }} data-follow-corner>
+          <div
+            className="absolute left-0 top-0 z-30 pointer-events-none [&>button]:pointer-events-auto"
+            style={{ right: viewport.sideBar, bottom: viewport.gutter }}
+            data-follow-corner
+          >
             <FollowButton onClick={refollow} />
           </div>
         )}
@@ -209,7 +224,17 @@ const KeptLanes = memo(function Lanes(props: {
   );
 });
 
-function TopGroup({ props, scale, trackW, layout }: { readonly props: RecordingsPanelProps; readonly scale: TimelineScale; readonly trackW: number; readonly layout: TimelineLayout }) {
+function TopGroup({
+  props,
+  scale,
+  trackW,
+  layout,
+}: {
+  readonly props: RecordingsPanelProps;
+  readonly scale: TimelineScale;
+  readonly trackW: number;
+  readonly layout: TimelineLayout;
+}) {
   const { rounds, hills, uploads, games, extent } = props;
   const views = useMemo(() => objectiveViews({ rounds, hills, uploads, games, extent }, scale.pxPerMs), [rounds, hills, uploads, games, extent, scale.pxPerMs]);
   const heightOf = (kind: string) => layout.rows.find((row) => row.kind === kind)?.height ?? 0;

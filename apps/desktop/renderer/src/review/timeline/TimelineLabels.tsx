@@ -21,7 +21,11 @@ function GamesLabel({ games, h, mark }: { readonly games: readonly TimelineGame[
   return (
     <LaneLabel h={h} className="gap-2 px-3">
       <span className={smallCaps}>Games</span>
-      {marked !== null && <span data-marked-count className="t-caption text-tx-2">{marked}</span>}
+      {marked !== null && (
+        <span data-marked-count className="t-caption text-tx-2">
+          {marked}
+        </span>
+      )}
       {mark && (
         <button
           type="button"
@@ -52,14 +56,23 @@ function RecordingsHeader(props: {
     <>
       <Icon name={toggle.arrow} size={12} />
       <span className={smallCaps}>Recordings</span>
-      <span data-recordings-count className="t-figure-sm text-tx-2">{toggle.count}</span>
+      <span data-recordings-count className="t-figure-sm text-tx-2">
+        {toggle.count}
+      </span>
     </>
   );
   const open = props.manage?.onOpenRecordings;
   return (
     <LaneLabel h={props.h} className="gap-1 bg-pan-2 px-3">
       {props.onToggleLanes ? (
-        <button type="button" data-lanes-toggle title={toggle.hover} aria-expanded={toggle.expanded} onClick={props.onToggleLanes} className="inline-flex items-center gap-1.5 border-0 bg-transparent p-0 text-tx-2 cursor-pointer">
+        <button
+          type="button"
+          data-lanes-toggle
+          title={toggle.hover}
+          aria-expanded={toggle.expanded}
+          onClick={props.onToggleLanes}
+          className="inline-flex items-center gap-1.5 border-0 bg-transparent p-0 text-tx-2 cursor-pointer"
+        >
           {words}
         </button>
       ) : (
@@ -92,7 +105,12 @@ function RecordingsHeader(props: {
   );
 }
 
-function LaneName(props: { readonly lane: Pick<TimelineLane, 'key' | 'label' | 'color'>; readonly active: boolean; readonly onSelect: (laneKey: string) => void; readonly grow?: boolean }) {
+function LaneName(props: {
+  readonly lane: Pick<TimelineLane, 'key' | 'label' | 'color'>;
+  readonly active: boolean;
+  readonly onSelect: (laneKey: string) => void;
+  readonly grow?: boolean;
+}) {
   return (
     <button
       type="button"
@@ -142,21 +160,41 @@ export function TimelineLabels(props: TimelineLabelsProps) {
         <GamesLabel games={props.games} h={heightOf('games')} mark={props.mark} />
         <LaneLabel h={heightOf('notes')} className="gap-2 px-3">
           <span className={smallCaps}>Notes</span>
-          <span data-notes-count className="ml-auto t-figure-sm text-tx-2">{props.notesCount}</span>
+          <span data-notes-count className="ml-auto t-figure-sm text-tx-2">
+            {props.notesCount}
+          </span>
         </LaneLabel>
         <LaneLabel h={heightOf('clock')} className="px-3">
           <span className={smallCaps}>Series clock</span>
         </LaneLabel>
-        <RecordingsHeader h={heightOf('header')} count={recordingsCount(props.lanes)} manage={props.manage} lanesShown={props.lanesShown} onToggleLanes={props.onToggleLanes} />
+        <RecordingsHeader
+          h={heightOf('header')}
+          count={recordingsCount(props.lanes)}
+          manage={props.manage}
+          lanesShown={props.lanesShown}
+          onToggleLanes={props.onToggleLanes}
+        />
       </div>
       {laneRows.map((row, index) => (
-        <LaneRowLabel key={`${row.kind}:${row.laneKey}:${row.recordingId ?? ''}`} row={row} last={laneRows[index + 1]?.laneKey !== row.laneKey} lookup={lookup} {...props} />
+        <LaneRowLabel
+          key={`${row.kind}:${row.laneKey}:${row.recordingId ?? ''}`}
+          row={row}
+          last={laneRows[index + 1]?.laneKey !== row.laneKey}
+          lookup={lookup}
+          {...props}
+        />
       ))}
     </>
   );
 }
 
-function LaneRowLabel(props: TimelineLabelsProps & { readonly row: LaneRow; readonly last: boolean; readonly lookup: LaneLookup<TimelineLane, PanelRecording, ProcessingRecording> }) {
+function LaneRowLabel(
+  props: TimelineLabelsProps & {
+    readonly row: LaneRow;
+    readonly last: boolean;
+    readonly lookup: LaneLookup<TimelineLane, PanelRecording, ProcessingRecording>;
+  },
+) {
   const { row, lookup, last } = props;
   const lane = lookup.lane(row.laneKey);
   if (lane === undefined) return null;

@@ -12,7 +12,15 @@ const PLAYHEAD_TAG_SHAPE = 'polygon(0 0, 100% 0, 100% 72%, 50% 100%, 0 72%)';
 export function GridLines({ scale, trackW }: { readonly scale: TimelineScale; readonly trackW: number }) {
   return clockTicks(scale, trackW)
     .filter((tick) => tick.major)
-    .map((tick) => <span key={tick.t} data-grid-line aria-hidden className="pointer-events-none absolute inset-y-0 w-px bg-line opacity-50" style={{ left: xOf(scale, tick.t) }} />);
+    .map((tick) => (
+      <span
+        key={tick.t}
+        data-grid-line
+        aria-hidden
+        className="pointer-events-none absolute inset-y-0 w-px bg-line opacity-50"
+        style={{ left: xOf(scale, tick.t) }}
+      />
+    ));
 }
 
 export function SeriesClock({ scale, trackW, h }: { readonly scale: TimelineScale; readonly trackW: number; readonly h: number }) {
@@ -33,7 +41,17 @@ export function SeriesClock({ scale, trackW, h }: { readonly scale: TimelineScal
   );
 }
 
-export function Playhead({ ms, scale, tag, className = '' }: { readonly ms: number; readonly scale: TimelineScale; readonly tag?: boolean; readonly className?: string }) {
+export function Playhead({
+  ms,
+  scale,
+  tag,
+  className = '',
+}: {
+  readonly ms: number;
+  readonly scale: TimelineScale;
+  readonly tag?: boolean;
+  readonly className?: string;
+}) {
   const x = xOf(scale, ms);
   return (
     <div data-playhead className={`pointer-events-none absolute inset-y-0 w-0 ${className}`} style={{ left: x }}>
@@ -66,7 +84,9 @@ export function GameSlab({ slab, modeName }: { readonly slab: GameSlabView; read
         <span className={`truncate t-micro ${look.text}`}>{modeName}</span>
       </span>
       {slab.score !== null && <span className="my-1 mr-1 flex items-center bg-black px-1.5 t-figure text-tx">{slab.score}</span>}
-      {slab.result !== null && <span className={`flex items-center px-1.5 t-label-sm text-ink ${slab.result === 'W' ? 'bg-win' : 'bg-loss'}`}>{slab.result}</span>}
+      {slab.result !== null && (
+        <span className={`flex items-center px-1.5 t-label-sm text-ink ${slab.result === 'W' ? 'bg-win' : 'bg-loss'}`}>{slab.result}</span>
+      )}
     </div>
   );
 }
@@ -102,7 +122,11 @@ export function UnanchoredChips({ games, rowH }: { readonly games: readonly Time
   return (
     <div className="pointer-events-none absolute right-2 top-0 z-10 flex items-center gap-1" style={{ height: rowH }}>
       {chips.map((chip) => (
-        <span key={chip.id} title={chip.hover} className="pointer-events-auto flex h-[18px] items-center border border-dashed border-line-2 bg-black/50 px-1 t-figure-sm text-tx-3">
+        <span
+          key={chip.id}
+          title={chip.hover}
+          className="pointer-events-auto flex h-[18px] items-center border border-dashed border-line-2 bg-black/50 px-1 t-figure-sm text-tx-3"
+        >
           {chip.text}
         </span>
       ))}

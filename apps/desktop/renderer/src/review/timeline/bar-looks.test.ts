@@ -32,7 +32,9 @@ describe('bar fills', () => {
   it('draws an anchored bar plain and a bar with no anchor striped, dimmer off the watched Lane', () => {
     expect(barFill('#36d6e6', true, true)).toBe('#36d6e6');
     expect(barFill('#36d6e6', false, true)).toBe('color-mix(in srgb, #36d6e6 45%, var(--color-pan-3))');
-    expect(barFill('#36d6e6', true, false)).toMatch(/^repeating-linear-gradient\(135deg, color-mix\(in srgb, #36d6e6 70%, var\(--color-pan-3\)\) 0 10px, var\(--color-pan-2\) 10px 20px\)$/);
+    expect(barFill('#36d6e6', true, false)).toMatch(
+      /^repeating-linear-gradient\(135deg, color-mix\(in srgb, #36d6e6 70%, var\(--color-pan-3\)\) 0 10px, var\(--color-pan-2\) 10px 20px\)$/,
+    );
     expect(barFill('#36d6e6', false, false)).toContain('#36d6e6 40%');
     expect(hollowFill('#36d6e6', true)).toBe('var(--color-pan-2)');
     expect(hollowFill('#36d6e6', false)).toContain('color-mix(in srgb, #36d6e6 22%, var(--color-pan-2))');
@@ -74,7 +76,15 @@ describe('recordingBarLook', () => {
   });
 
   it('fills a download past 100 % as here and keeps one below 0 hollow and empty', () => {
-    expect(recordingBarLook({ r: recording({ download: { icon: { kind: 'progress', percent: 120 } } }), lane, active: true, scale })).toMatchObject({ here: true, held: null, darkText: true });
-    expect(recordingBarLook({ r: recording({ download: { icon: { kind: 'progress', percent: -3 } } }), lane, active: true, scale })).toMatchObject({ here: false, held: null, arrow: { percent: '0%' } });
+    expect(recordingBarLook({ r: recording({ download: { icon: { kind: 'progress', percent: 120 } } }), lane, active: true, scale })).toMatchObject({
+      here: true,
+      held: null,
+      darkText: true,
+    });
+    expect(recordingBarLook({ r: recording({ download: { icon: { kind: 'progress', percent: -3 } } }), lane, active: true, scale })).toMatchObject({
+      here: false,
+      held: null,
+      arrow: { percent: '0%' },
+    });
   });
 });

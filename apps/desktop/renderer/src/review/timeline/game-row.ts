@@ -79,7 +79,5 @@ export interface UnplacedChip {
 }
 
 export function unanchoredChips(games: readonly TimelineGame[]): UnplacedChip[] {
-  return games
-    .filter((g) => g.start === null || g.end === null)
-    .map((g) => ({ id: g.id, text: `G${g.n}`, hover: `G${g.n} · ${g.map} — not anchored yet` }));
+  return games.filter((g) => g.start === null || g.end === null).map((g) => ({ id: g.id, text: `G${g.n}`, hover: `G${g.n} · ${g.map} — not anchored yet` }));
 }

@@ -174,7 +174,10 @@ describe('timelineUploads', () => {
     expect(spans([upload({})])).toEqual([
       { uploadId: 'u', left: 300, width: 120, kind: 'win', words: 'Upload 2 · Our Team · Plant +30 · Held 12 s · Complete', target: 30_000 },
     ]);
-    expect(spans([upload({ team: 'opponent', armKind: null, armPoints: 20, endReason: null })])[0]).toMatchObject({ kind: 'loss', words: 'Upload 2 · Opponents · +20 · Held 12 s' });
+    expect(spans([upload({ team: 'opponent', armKind: null, armPoints: 20, endReason: null })])[0]).toMatchObject({
+      kind: 'loss',
+      words: 'Upload 2 · Opponents · +20 · Held 12 s',
+    });
   });
 
   it('draws an Upload with no held time at least 4 px wide and cuts one at its Game end', () => {
@@ -183,6 +186,8 @@ describe('timelineUploads', () => {
   });
 
   it('gives nothing for an Upload without a start or starting outside its Game', () => {
-    expect(spans([upload({ start: null }), upload({ start: 100_000 }), upload({ start: 5_000, heldTime: 3 }), upload({ gameId: 'open', start: 210_000 })])).toEqual([]);
+    expect(
+      spans([upload({ start: null }), upload({ start: 100_000 }), upload({ start: 5_000, heldTime: 3 }), upload({ gameId: 'open', start: 210_000 })]),
+    ).toEqual([]);
   });
 });

@@ -16,7 +16,14 @@ describe('objectiveStarts', () => {
   });
 
   it('gives no cut to a start whose Game has no start, yet keeps it as a target', () => {
-    const starts = objectiveStarts({ games, rounds: [], hills: [{ gameId: 'g2', start: 50_000 }, { gameId: 'gone', start: 60_000 }] });
+    const starts = objectiveStarts({
+      games,
+      rounds: [],
+      hills: [
+        { gameId: 'g2', start: 50_000 },
+        { gameId: 'gone', start: 60_000 },
+      ],
+    });
     expect(starts.cuts).toEqual([]);
     expect(starts.hasStarts).toBe(true);
     expect(starts.next(0)).toEqual({ time: 50_000, kind: 'hill' });
@@ -29,7 +36,14 @@ describe('objectiveStarts', () => {
   });
 
   it('sorts Rounds before Hills at one time and names the Round as the target', () => {
-    const input = { games, rounds: [{ gameId: 'g1', start: 40_000 }, { gameId: 'g1', start: 20_000 }], hills: [{ gameId: 'g1', start: 20_000 }] };
+    const input = {
+      games,
+      rounds: [
+        { gameId: 'g1', start: 40_000 },
+        { gameId: 'g1', start: 20_000 },
+      ],
+      hills: [{ gameId: 'g1', start: 20_000 }],
+    };
     expect(collectStarts(input).map((start) => [start.time, start.kind])).toEqual([
       [20_000, 'round'],
       [20_000, 'hill'],
@@ -47,7 +61,14 @@ describe('objectiveStarts', () => {
     ['5,001 ms after a later start', 45_001, { time: 40_000, kind: 'round' }, { time: 70_000, kind: 'hill' }],
     ['after the last start', 90_000, { time: 70_000, kind: 'hill' }, null],
   ])('skips from %s', (_name, ms, previous, next) => {
-    const starts = objectiveStarts({ games, rounds: [{ gameId: 'g1', start: 20_000 }, { gameId: 'g1', start: 40_000 }], hills: [{ gameId: 'g1', start: 70_000 }] });
+    const starts = objectiveStarts({
+      games,
+      rounds: [
+        { gameId: 'g1', start: 20_000 },
+        { gameId: 'g1', start: 40_000 },
+      ],
+      hills: [{ gameId: 'g1', start: 70_000 }],
+    });
     expect(starts.previous(ms)).toEqual(previous);
     expect(starts.next(ms)).toEqual(next);
   });

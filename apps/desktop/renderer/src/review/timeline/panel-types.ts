@@ -47,7 +47,12 @@ export interface PopulateEntry {
 }
 
 /** Gives a row's populate entry to its children, and draws what the entry needs beside them (its confirmation). */
-export type PopulateSlot = ComponentType<{ readonly teamId: string; readonly seriesId: string; readonly recordingId: string; readonly children: (entry: PopulateEntry) => ReactNode }>;
+export type PopulateSlot = ComponentType<{
+  readonly teamId: string;
+  readonly seriesId: string;
+  readonly recordingId: string;
+  readonly children: (entry: PopulateEntry) => ReactNode;
+}>;
 
 export interface RecordingRowActions {
   readonly teamId: string;

@@ -32,9 +32,21 @@ const alignedPushOf = (recordingId: string) => () =>
 async function seedUnanchoredTarget() {
   await side.call('saveDevice', { name: 'Sam', computerLabel: null });
   const teamId = (await side.call<{ id: string }>('createTeam', 'Kestrel')).id;
-  const seriesId = (await side.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-12-01', opponentId: null, seriesLabel: null, seasonId: null })).id;
-  const importOf = async (sourcePath: string) => (await side.call<{ id: string }>('importRecording', { teamId, seriesId, sourcePath, pov: 'rudozizez', memberId: null })).id;
-  const ready = (id: string) => async () => (await side.call<{ id: string; status: string }[]>('getRecordingsForSeries', teamId, seriesId)).some((row) => row.id === id && row.status === 'ready');
+  const seriesId = (
+    await side.call<{ id: string }>('createSeries', {
+      teamId,
+      titleId: 'mw4',
+      type: 'scrim',
+      date: '2026-12-01',
+      opponentId: null,
+      seriesLabel: null,
+      seasonId: null,
+    })
+  ).id;
+  const importOf = async (sourcePath: string) =>
+    (await side.call<{ id: string }>('importRecording', { teamId, seriesId, sourcePath, pov: 'rudozizez', memberId: null })).id;
+  const ready = (id: string) => async () =>
+    (await side.call<{ id: string; status: string }[]>('getRecordingsForSeries', teamId, seriesId)).some((row) => row.id === id && row.status === 'ready');
   const otherId = await importOf(await povClip(0, 20));
   await waitFor(ready(otherId));
   const targetId = await importOf(await targetClip());
@@ -48,7 +60,10 @@ describe('auto-align from the menu', () => {
     const page = await browser().open();
     await page.setViewportSize({ width: 1_400, height: 700 });
     await connectPage(page, side);
-    await page.evaluate((setup) => (window as unknown as { harness: { stageDataSidePanel(s: unknown): void } }).harness.stageDataSidePanel(setup), { teamId: seeded.teamId, seriesId: seeded.seriesId });
+    await page.evaluate((setup) => (window as unknown as { harness: { stageDataSidePanel(s: unknown): void } }).harness.stageDataSidePanel(setup), {
+      teamId: seeded.teamId,
+      seriesId: seeded.seriesId,
+    });
     const row = page.locator(`[data-rec-row="${seeded.targetId}"]`);
     await row.waitFor();
     // The pending command draws its words at least once before the data side answers.
@@ -96,7 +111,9 @@ describe('auto-align from the menu', () => {
     expect(await bar.evaluate((element) => (element as HTMLElement).offsetLeft)).toBe(0);
     await autoAlign();
     await expect.poll(() => note.getAttribute('data-row-note'), { timeout: 60_000 }).toBe('ok');
-    expect(await note.locator('span').textContent()).toMatch(new RegExp(`^aligned — matched ${referenceName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\(.+\\)$`));
+    expect(await note.locator('span').textContent()).toMatch(
+      new RegExp(`^aligned — matched ${referenceName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\(.+\\)$`),
+    );
     expect(await sawAnalyzing()).toBe(true);
     const width = await page.locator('[data-track-viewport]').evaluate((viewport) => viewport.clientWidth);
     await expect.poll(() => bar.evaluate((element) => (element as HTMLElement).offsetLeft)).toBeGreaterThan(0);
@@ -109,12 +126,17 @@ describe('auto-align from the menu', () => {
     const silent = await makeClip('mp4', [...video('s=320x180:r=30', 4), '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p']);
     const silentId = await seeded.importOf(silent);
     await waitFor(alignedPushOf(silentId), 90_000);
-    const pushed = side.events.find(([name, payload]) => name === 'recording:auto-aligned' && (payload as { recordingId: string }).recordingId === silentId)![1];
+    const pushed = side.events.find(
+      ([name, payload]) => name === 'recording:auto-aligned' && (payload as { recordingId: string }).recordingId === silentId,
+    )![1];
     expect(pushed).toMatchObject({ applied: false, note: NO_AUDIO_WORDS });
     const page = await browser().open();
     await page.setViewportSize({ width: 1_400, height: 700 });
     await connectPage(page, side);
-    await page.evaluate((setup) => (window as unknown as { harness: { stageDataSidePanel(s: unknown): void } }).harness.stageDataSidePanel(setup), { teamId: seeded.teamId, seriesId: seeded.seriesId });
+    await page.evaluate((setup) => (window as unknown as { harness: { stageDataSidePanel(s: unknown): void } }).harness.stageDataSidePanel(setup), {
+      teamId: seeded.teamId,
+      seriesId: seeded.seriesId,
+    });
     await page.locator(`[data-rec-row="${silentId}"]`).waitFor();
     await page.locator(`[data-more="${silentId}"]`).click();
     await page.locator('[data-menu-item="auto-align"]').click();

@@ -14,8 +14,7 @@ export interface RowNote {
 }
 
 export const ANALYZING_WORDS = 'Analyzing audio…';
-export const ANALYZING_HOVER =
-  'Analyzing audio — the first run on a Recording decodes its sound (~10s per un-fingerprinted file); later runs are instant';
+export const ANALYZING_HOVER = 'Analyzing audio — the first run on a Recording decodes its sound (~10s per un-fingerprinted file); later runs are instant';
 const NO_CONFIDENT_MATCH = 'No confident audio match.';
 
 type AnchorStateKind = 'analyzing' | 'marks' | 'anchored' | 'not-anchored';
@@ -65,14 +64,20 @@ export function marksAnchorNote(result: MarksAnchorResult, automatic: boolean): 
   switch (result.kind) {
     case 'anchored': {
       const lead = `Anchored from the start of ${gameWords(result)}.`;
-      if (result.checkAnchor) return fail(`${lead} But ${result.disagreeing} of ${result.checked} other Games are more than 10 s from this anchor. Check the anchor.`);
+      if (result.checkAnchor)
+        return fail(`${lead} But ${result.disagreeing} of ${result.checked} other Games are more than 10 s from this anchor. Check the anchor.`);
       if (automatic) return null;
       return ok(result.checked > 0 ? `${lead} ${result.checked - result.disagreeing} of ${result.checked} other Games agree.` : lead);
     }
     case 'kept':
-      if (result.checkAnchor) return fail(`This Recording has an anchor. ${result.disagreeing} of ${result.checked} Game starts are more than 10 s from it. Check the anchor.`);
+      if (result.checkAnchor)
+        return fail(`This Recording has an anchor. ${result.disagreeing} of ${result.checked} Game starts are more than 10 s from it. Check the anchor.`);
       if (automatic) return null;
-      return ok(result.checked > 0 ? 'This Recording has an anchor. Its Game marks agree with it.' : 'This Recording has an anchor. No Game start of this VOD matches a Game of the Series.');
+      return ok(
+        result.checked > 0
+          ? 'This Recording has an anchor. Its Game marks agree with it.'
+          : 'This Recording has an anchor. No Game start of this VOD matches a Game of the Series.',
+      );
     case 'no-pair':
       return fail(
         result.found === 0

@@ -25,7 +25,16 @@ async function stageRows(page: Page, setup: Partial<PanelSetup>, analysis: Analy
   await page.evaluate(
     ([given, state]) => {
       const harness = (window as unknown as { harness: { stageRecordingsPanel(s: unknown, a: unknown): void } }).harness;
-      harness.stageRecordingsPanel(given, { teamId: 't1', line: [], ends: [], locks: [], plannedPopulates: [], marksAnchors: [], marksAnchorEnds: [], ...state });
+      harness.stageRecordingsPanel(given, {
+        teamId: 't1',
+        line: [],
+        ends: [],
+        locks: [],
+        plannedPopulates: [],
+        marksAnchors: [],
+        marksAnchorEnds: [],
+        ...state,
+      });
     },
     [setup, analysis] as const,
   );
@@ -33,7 +42,8 @@ async function stageRows(page: Page, setup: Partial<PanelSetup>, analysis: Analy
 }
 
 const actions = (page: Page) => page.evaluate(() => (window as unknown as { panelProbe: PanelProbe }).panelProbe.actions);
-const setPanel = (page: Page, patch: Partial<PanelSetup>) => page.evaluate((given) => (window as unknown as { panelProbe: PanelProbe }).panelProbe.set(given), patch);
+const setPanel = (page: Page, patch: Partial<PanelSetup>) =>
+  page.evaluate((given) => (window as unknown as { panelProbe: PanelProbe }).panelProbe.set(given), patch);
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const openMenu = async (page: Page, recordingId: string) => {
   await page.locator(`[data-more="${recordingId}"]`).click();
@@ -43,7 +53,9 @@ const openMenu = async (page: Page, recordingId: string) => {
   return menu;
 };
 const itemsOf = (page: Page) =>
-  page.locator('[data-menu-item]').evaluateAll((items) => items.map((item) => [item.textContent, (item as HTMLButtonElement).disabled, item.getAttribute('title')] as const));
+  page
+    .locator('[data-menu-item]')
+    .evaluateAll((items) => items.map((item) => [item.textContent, (item as HTMLButtonElement).disabled, item.getAttribute('title')] as const));
 
 const ALL_MARKED = [
   { id: 'g1', n: 1, map: 'Skyline', mode: 'hp', won: true, score: '250–180', start: MIN, end: 12 * MIN },
@@ -73,7 +85,9 @@ describe('the label column', () => {
     const row = page.locator('[data-rec-row="r2"]');
     expect(await row.getByText('Recording', { exact: true }).getAttribute('title')).toBe('Recording');
     await row.getByRole('button', { name: 'Download this Recording' }).click();
-    expect(await page.locator('[data-clip-icon="progress"]').getAttribute('aria-label')).toBe("Downloading · 37%. Open bex-pov.mp4 on the Manage Team page's Recordings panel");
+    expect(await page.locator('[data-clip-icon="progress"]').getAttribute('aria-label')).toBe(
+      "Downloading · 37%. Open bex-pov.mp4 on the Manage Team page's Recordings panel",
+    );
     expect(await page.locator('[data-clip-icon="progress"]').textContent()).toBe('37%');
     await page.locator('[data-clip-icon="clock"]').click();
     expect(await actions(page)).toEqual([
@@ -137,7 +151,12 @@ describe('a Recording menu', () => {
     const menu = await openMenu(page, 'r1');
     expect(await menu.getAttribute('aria-label')).toBe('Actions for ace-pov.mp4');
     expect(await page.locator('[data-menu-state]').textContent()).toBe('Anchored');
-    expect((await itemsOf(page)).map(([label]) => label)).toEqual(['Re-anchor to a game start', 'Run VOD analysis', 'Show in Recordings', 'Delete for everyone']);
+    expect((await itemsOf(page)).map(([label]) => label)).toEqual([
+      'Re-anchor to a game start',
+      'Run VOD analysis',
+      'Show in Recordings',
+      'Delete for everyone',
+    ]);
     expect(await page.locator('[data-row-menu] [role="separator"] + [data-menu-item="delete"]').count()).toBe(1);
     await page.locator('[data-menu-item="show"]').click();
     expect(await menu.count()).toBe(0);
@@ -161,13 +180,20 @@ describe('a Recording menu', () => {
     await expect.poll(() => control.count()).toBe(1);
     const row = (await page.locator('[data-rec-row="r2"]').boundingBox())!;
     const popup = (await page.locator('[data-anchor-popup]').boundingBox())!;
-    expect([Math.round(popup.x - (row.x + row.width)), Math.round(popup.y + popup.height - (row.y + row.height)), Math.round(popup.width)]).toEqual([-10, 2, 320]);
+    expect([Math.round(popup.x - (row.x + row.width)), Math.round(popup.y + popup.height - (row.y + row.height)), Math.round(popup.width)]).toEqual([
+      -10, 2, 320,
+    ]);
     await page.context().close();
   });
 
   it('hints why auto-align waits: this Recording analysed, or another being aligned', async () => {
     const page = await openRows({ analyzingIds: ['r2'] });
-    await page.evaluate(() => (window as unknown as { harness: { fake: { answer(m: string, f: () => unknown): void } } }).harness.fake.answer('autoAlignRecording', () => new Promise(() => undefined)));
+    await page.evaluate(() =>
+      (window as unknown as { harness: { fake: { answer(m: string, f: () => unknown): void } } }).harness.fake.answer(
+        'autoAlignRecording',
+        () => new Promise(() => undefined),
+      ),
+    );
     expect(await page.locator('[data-rec-row="r2"] [data-analyzing]').textContent()).toBe('Analyzing audio…');
     await openMenu(page, 'r2');
     expect(await page.locator('[data-menu-state]').textContent()).toBe('Analyzing audio…');
@@ -185,15 +211,34 @@ describe('a Recording menu', () => {
   });
 
   it('shows each Game-marks run beside its button and in the menu head', async () => {
-    const run = (recordingId: string, step: string, percent: number | null, count: { done: number; total: number } | null) => ({ seriesId: 's1', recordingId, step, words: 'Reading the marks', percent, count, automatic: false });
-    const page = await openRows({}, { marksAnchors: [run('r2', 'finding', 37, null), run('r4', 'marks', null, { done: 2, total: 5 }), run('r3', 'auto-align', null, null)] as AnalysisState['marksAnchors'] });
+    const run = (recordingId: string, step: string, percent: number | null, count: { done: number; total: number } | null) => ({
+      seriesId: 's1',
+      recordingId,
+      step,
+      words: 'Reading the marks',
+      percent,
+      count,
+      automatic: false,
+    });
+    const page = await openRows(
+      {},
+      {
+        marksAnchors: [
+          run('r2', 'finding', 37, null),
+          run('r4', 'marks', null, { done: 2, total: 5 }),
+          run('r3', 'auto-align', null, null),
+        ] as AnalysisState['marksAnchors'],
+      },
+    );
     const words = (id: string) => page.locator(`[data-rec-row="${id}"] [data-marks-run]`).textContent();
     await expect.poll(() => words('r2')).toBe('Game marks · 37%');
     expect([await words('r4'), await words('r3')]).toEqual(['Game marks · 2 of 5', 'Game marks · waiting']);
     expect(await page.locator('[data-rec-row="r3"] [data-marks-run]').getAttribute('title')).toBe('Align by Game marks: Reading the marks');
     await openMenu(page, 'r2');
     expect(await page.locator('[data-menu-state]').textContent()).toBe('Game marks · 37%');
-    expect(await page.locator('[data-menu-item="marks-anchor"]').evaluate((item) => [(item as HTMLButtonElement).disabled, item.getAttribute('title')])).toEqual([true, 'Reading the marks…']);
+    expect(
+      await page.locator('[data-menu-item="marks-anchor"]').evaluate((item) => [(item as HTMLButtonElement).disabled, item.getAttribute('title')]),
+    ).toEqual([true, 'Reading the marks…']);
     await page.context().close();
   });
 
@@ -227,7 +272,15 @@ describe('a Recording menu', () => {
 });
 
 describe('row notes of Game-marks ends', () => {
-  const anchored = (checked: number, disagreeing: number) => ({ kind: 'anchored', gameNumber: 2, modeName: 'Hardpoint', mapName: 'Vault', checked, disagreeing, checkAnchor: false });
+  const anchored = (checked: number, disagreeing: number) => ({
+    kind: 'anchored',
+    gameNumber: 2,
+    modeName: 'Hardpoint',
+    mapName: 'Vault',
+    checked,
+    disagreeing,
+    checkAnchor: false,
+  });
   const end = (id: string, recordingId: string, automatic: boolean, result: unknown) => ({ id, seriesId: 's1', recordingId, automatic, result });
   const ENDS = [
     end('e1', 'r1', true, anchored(4, 1)),
@@ -236,7 +289,8 @@ describe('row notes of Game-marks ends', () => {
     end('e4', 'r3', false, { kind: 'no-game-start' }),
     end('e5', 'r3', false, { kind: 'kept', checked: 2, disagreeing: 0, checkAnchor: false }),
   ] as AnalysisState['marksAnchorEnds'];
-  const notes = (page: Page) => page.locator('[data-row-note]').evaluateAll((all) => all.map((note) => [note.getAttribute('data-row-note'), note.firstElementChild!.textContent]));
+  const notes = (page: Page) =>
+    page.locator('[data-row-note]').evaluateAll((all) => all.map((note) => [note.getAttribute('data-row-note'), note.firstElementChild!.textContent]));
 
   it('shows the newest end of each Recording once, none for a clean automatic anchor, and none again when Review opens anew', async () => {
     const page = await openRows({}, { marksAnchorEnds: ENDS });
@@ -247,7 +301,9 @@ describe('row notes of Game-marks ends', () => {
       ['ok', 'This Recording has an anchor. Its Game marks agree with it.'],
     ]);
     await page.locator('[data-track-viewport]').evaluate((viewport) => viewport.scrollTo({ top: 200 }));
-    await expect.poll(() => page.locator('[data-row-note="fail"]').first().textContent()).toContain('VOD analysis found no Game in this VOD. Anchor it to a game start (⋯).');
+    await expect
+      .poll(() => page.locator('[data-row-note="fail"]').first().textContent())
+      .toContain('VOD analysis found no Game in this VOD. Anchor it to a game start (⋯).');
     const ok = page.locator('[data-row-note="ok"]').first();
     const { win } = await themeColors(page, ['win']);
     expect(await ok.locator('span').evaluate((text) => getComputedStyle(text).color)).toBe(win);

@@ -19,10 +19,15 @@ export async function run(): Promise<void> {
     const page = await browser.open();
     await page.setViewportSize({ width: 1_600, height: 800 });
     const series = bigSeries();
-    await page.evaluate(
-      (setup) => (window as unknown as { harness: { stageRecordingsPanel(s: unknown): void } }).harness.stageRecordingsPanel(setup),
-      { ...series, playing: true, ms: 0, activeKey: 'lane-0', mark: null, width: 1_600, analyzingIds: [] },
-    );
+    await page.evaluate((setup) => (window as unknown as { harness: { stageRecordingsPanel(s: unknown): void } }).harness.stageRecordingsPanel(setup), {
+      ...series,
+      playing: true,
+      ms: 0,
+      activeKey: 'lane-0',
+      mark: null,
+      width: 1_600,
+      analyzingIds: [],
+    });
     await page.locator('[data-track]').waitFor();
     // A source text, not a function: the bench runner's transform would name the page's functions.
     const draws = (await page.evaluate(`new Promise((done) => {
@@ -42,7 +47,9 @@ export async function run(): Promise<void> {
     })`)) as number[];
     const median = percentile(draws, 0.5);
     const p95 = percentile(draws, 0.95);
-    console.log(`${draws.length} panel draws while playing (20 Games, ${series.rounds.length + series.hills.length} Rounds and Hills, ${series.notes.length} notes, 10 Recordings)`);
+    console.log(
+      `${draws.length} panel draws while playing (20 Games, ${series.rounds.length + series.hills.length} Rounds and Hills, ${series.notes.length} notes, 10 Recordings)`,
+    );
     console.log(`panel draw, median: ${(median / FRAME_MS).toFixed(2)} frames (${median.toFixed(2)} ms); goal at most 0.5`);
     console.log(`panel draw, 95th percentile: ${(p95 / FRAME_MS).toFixed(2)} frames (${p95.toFixed(2)} ms)`);
   } finally {

@@ -17,10 +17,10 @@ async function openPanel(setup: Partial<PanelSetup> = {}): Promise<Page> {
   return page;
 }
 
-const probe = <T>(page: Page, read: (probe: PanelProbe) => T) =>
-  page.evaluate(`(${read.toString()})(window.panelProbe)`) as Promise<T>;
+const probe = <T>(page: Page, read: (probe: PanelProbe) => T) => page.evaluate(`(${read.toString()})(window.panelProbe)`) as Promise<T>;
 const scrubs = (page: Page) => probe(page, (p) => p.scrubs.map(([ms, phase]) => [ms, phase] as const));
-const setPanel = (page: Page, patch: Partial<PanelSetup>) => page.evaluate((given) => (window as unknown as { panelProbe: PanelProbe }).panelProbe.set(given), patch);
+const setPanel = (page: Page, patch: Partial<PanelSetup>) =>
+  page.evaluate((given) => (window as unknown as { panelProbe: PanelProbe }).panelProbe.set(given), patch);
 
 interface ViewBox {
   left: number;
@@ -33,7 +33,14 @@ interface ViewBox {
 const view = (page: Page) =>
   page.locator('[data-track-viewport]').evaluate((element): ViewBox => {
     const box = element.getBoundingClientRect();
-    return { left: box.left + element.clientLeft, top: box.top, width: element.clientWidth, scrollLeft: element.scrollLeft, scrollTop: element.scrollTop, scrollWidth: element.scrollWidth };
+    return {
+      left: box.left + element.clientLeft,
+      top: box.top,
+      width: element.clientWidth,
+      scrollLeft: element.scrollLeft,
+      scrollTop: element.scrollTop,
+      scrollWidth: element.scrollWidth,
+    };
   });
 
 /** Waits for `count` animation frames of the page: the edge loop would have stepped in each. */
@@ -195,7 +202,12 @@ describe('following the playhead', () => {
     const page = await openPanel();
     await pastAppScrolls(page);
     const wheel = (deltaX: number, deltaY: number) =>
-      page.locator('[data-label-column]').evaluate((column, [x, y]) => column.dispatchEvent(new WheelEvent('wheel', { deltaX: x, deltaY: y, deltaMode: 1, bubbles: true })), [deltaX, deltaY] as const);
+      page
+        .locator('[data-label-column]')
+        .evaluate((column, [x, y]) => column.dispatchEvent(new WheelEvent('wheel', { deltaX: x, deltaY: y, deltaMode: 1, bubbles: true })), [
+          deltaX,
+          deltaY,
+        ] as const);
     await wheel(0, 3);
     await expect.poll(async () => (await view(page)).scrollTop).toBe(48);
     await frames(page, 5);

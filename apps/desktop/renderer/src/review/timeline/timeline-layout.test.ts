@@ -68,7 +68,14 @@ describe('laneLookup', () => {
     expect(lookup.lane('b')?.recs).toEqual(ids('r2'));
     expect(lookup.ready('a', 'r3')).toEqual({ id: 'r3' });
     expect(lookup.processing('a', 'p3')).toEqual({ id: 'p3' });
-    for (const miss of [lookup.ready('a', 'r1'), lookup.ready('a', 'p3'), lookup.processing('a', 'r3'), lookup.processing('b', 'r2'), lookup.ready('b', 'r3'), lookup.lane('c')]) {
+    for (const miss of [
+      lookup.ready('a', 'r1'),
+      lookup.ready('a', 'p3'),
+      lookup.processing('a', 'r3'),
+      lookup.processing('b', 'r2'),
+      lookup.ready('b', 'r3'),
+      lookup.lane('c'),
+    ]) {
       expect(miss).toBeUndefined();
     }
   });

@@ -74,11 +74,7 @@ const TOP_ROWS: readonly TopRowKind[] = ['games', 'notes', 'clock', 'header'];
 
 export const isLaneRow = (row: LayoutRow): row is LaneRow => 'laneKey' in row;
 
-export function timelineLayout(input: {
-  readonly lanes: readonly LayoutLane[];
-  readonly lanesShown: boolean;
-  readonly sizes?: TimelineSizes;
-}): TimelineLayout {
+export function timelineLayout(input: { readonly lanes: readonly LayoutLane[]; readonly lanesShown: boolean; readonly sizes?: TimelineSizes }): TimelineLayout {
   const sizes = input.sizes ?? TIMELINE_SIZES;
   const rows: LayoutRow[] = [];
   const bars: LayoutBar[] = [];

@@ -52,10 +52,9 @@ describe('timeline rows', () => {
     expect(await page.getByText('G2', { exact: true }).getAttribute('title')).toBe('G2 · Vault — not anchored yet');
 
     // A Mode with no colour of its own draws its tab and Mode name muted.
-    const [tab, modeName] = await page.locator('[data-game-slab="g3"] > span').evaluateAll((parts) => [
-      getComputedStyle(parts[0]!).backgroundColor,
-      getComputedStyle(parts[1]!.lastElementChild!).color,
-    ]);
+    const [tab, modeName] = await page
+      .locator('[data-game-slab="g3"] > span')
+      .evaluateAll((parts) => [getComputedStyle(parts[0]!).backgroundColor, getComputedStyle(parts[1]!.lastElementChild!).color]);
     const { 'tx-3': muted } = await themeColors(page, ['tx-3']);
     expect([tab, modeName]).toEqual([muted, muted]);
     await page.context().close();
@@ -87,7 +86,10 @@ describe('timeline rows', () => {
 
     const grid = await boxes('[data-grid-line]');
     expect(grid.map((line) => [line.x - view.x, line.y - view.y, line.w, line.h])).toEqual(Array.from({ length: 7 }, (_, i) => [i * 100, 0, 1, 104]));
-    const lineLook = await page.locator('[data-grid-line]').first().evaluate((line) => [getComputedStyle(line).opacity, getComputedStyle(line).pointerEvents]);
+    const lineLook = await page
+      .locator('[data-grid-line]')
+      .first()
+      .evaluate((line) => [getComputedStyle(line).opacity, getComputedStyle(line).pointerEvents]);
     expect(lineLook).toEqual(['0.5', 'none']);
 
     // The watched Lane's band is its colour at 6 % over nothing; any other band is bare.

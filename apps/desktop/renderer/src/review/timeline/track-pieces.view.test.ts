@@ -114,7 +114,7 @@ describe('timeline track pieces', () => {
     await page.context().close();
   });
 
-  it('splits each Hill slab\'s hold bar between the teams, 3 px inside its sides and foot', async () => {
+  it("splits each Hill slab's hold bar between the teams, 3 px inside its sides and foot", async () => {
     const page = await browser().open();
     await inPage(page, (harness) => harness.stageTrackPieces());
     const cases: [string, number][] = [
@@ -126,7 +126,10 @@ describe('timeline track pieces', () => {
       const slab = page.getByRole('button', { name: words, exact: true });
       const slabBox = (await slab.boundingBox())!;
       const bar = (await slab.locator('[data-hold-bar]').boundingBox())!;
-      expect([bar.x - slabBox.x, slabBox.x + slabBox.width - (bar.x + bar.width), slabBox.y + slabBox.height - (bar.y + bar.height), bar.height], words).toEqual([3, 3, 3, 4]);
+      expect(
+        [bar.x - slabBox.x, slabBox.x + slabBox.width - (bar.x + bar.width), slabBox.y + slabBox.height - (bar.y + bar.height), bar.height],
+        words,
+      ).toEqual([3, 3, 3, 4]);
       const ours = (await slab.locator('[data-ours]').boundingBox())!;
       expect(ours.x, words).toBe(bar.x);
       if (share === 1) {

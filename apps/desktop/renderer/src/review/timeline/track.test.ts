@@ -110,7 +110,13 @@ describe('note marks', () => {
   });
 
   it('fills the card with the time, author, kind, detail and POV', () => {
-    expect(noteCard(note({ body: 'one\ntwo\nthree\nfour', pov: 'Ash' }), scale)).toEqual({ time: '1:00', author: 'Kai', kind: 'Comment', detail: 'one\ntwo\nthree', pov: 'Ash POV' });
+    expect(noteCard(note({ body: 'one\ntwo\nthree\nfour', pov: 'Ash' }), scale)).toEqual({
+      time: '1:00',
+      author: 'Kai',
+      kind: 'Comment',
+      detail: 'one\ntwo\nthree',
+      pov: 'Ash POV',
+    });
     expect(noteCard(note({ pov: 'Ash' }), scale)).toMatchObject({ detail: null, pov: 'Ash POV' });
     expect(noteCard(note({ kind: 'drawing', end: 90_000 }), scale)).toMatchObject({ kind: 'Drawing', detail: '1:00–1:30', pov: null });
   });

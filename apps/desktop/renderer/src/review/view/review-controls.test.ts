@@ -3,12 +3,29 @@ import { SKIP_GENERAL, SKIP_MARKING } from '../../lib/lanes-shown.ts';
 import { createShownView } from '../../lib/shown-view.ts';
 import { createSteppedFrames } from '../clock/fake-media.test-support.ts';
 import { createMasterClock } from '../clock/master-clock.ts';
-import { createReviewControls, isSliderTarget, isTextEntryTarget, runReviewShortcut, soloGestureGate, type GestureGate, type GestureKind } from './review-controls.ts';
+import {
+  createReviewControls,
+  isSliderTarget,
+  isTextEntryTarget,
+  runReviewShortcut,
+  soloGestureGate,
+  type GestureGate,
+  type GestureKind,
+} from './review-controls.ts';
 
 function session() {
   const clock = createMasterClock({ start: 0, end: 600_000 }, 30_000, createSteppedFrames());
   const view = createShownView('C');
-  const audio = { muted: 0, volume: [] as number[], toggleMute() { this.muted += 1; }, setVolume(v: number) { this.volume.push(v); } };
+  const audio = {
+    muted: 0,
+    volume: [] as number[],
+    toggleMute() {
+      this.muted += 1;
+    },
+    setVolume(v: number) {
+      this.volume.push(v);
+    },
+  };
   const passed: GestureKind[] = [];
   let gate: GestureGate = soloGestureGate;
   const recording: GestureGate = { pass: (kind, apply) => (passed.push(kind), gate.pass(kind, apply)) };
