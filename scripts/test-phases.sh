@@ -24,6 +24,8 @@ check "Type check" npm run --silent typecheck
 check "Layer check" npm run --silent layers
 # knip.jsonc: an unused file, export or dependency is named with the file it sits in.
 check "Dead code check" npm run --silent knip
+# biome.jsonc: the linter's rules and the formatter's house style; a warning fails it too.
+check "Lint and format check" npm run --silent check
 npx vitest run || status=$?
 for i in "${!pids[@]}"; do
   if wait "${pids[$i]}"; then

@@ -5,7 +5,7 @@ export class LocalStoreTooNewError extends Error {
   readonly appVersion: number;
 
   constructor(storedVersion: number, appVersion: number) {
-    super(`The local store is at local version ${storedVersion}, above this app's local version ${appVersion}: ` + 'a newer Quillfen wrote it.');
+    super(`The local store is at local version ${storedVersion}, above this app's local version ${appVersion}: a newer Quillfen wrote it.`);
     this.storedVersion = storedVersion;
     this.appVersion = appVersion;
   }
