@@ -3,8 +3,13 @@ import { createQuitGuard } from './quit-guard.ts';
 
 function guardWith(options: { host: boolean; installs?: boolean }) {
   const calls: string[] = [];
+  const errors: string[] = [];
   let finishClose: () => void = () => {};
-  const closing = new Promise<void>((resolve) => (finishClose = resolve));
+  let failClose: (error: Error) => void = () => {};
+  const closing = new Promise<void>((resolve, reject) => {
+    finishClose = resolve;
+    failClose = reject;
+  });
   const guard = createQuitGuard({
     host: () =>
       options.host
@@ -21,8 +26,9 @@ function guardWith(options: { host: boolean; installs?: boolean }) {
       return options.installs ?? false;
     },
     quitNow: () => void calls.push('quit'),
+    log: { error: (line: unknown) => void errors.push(String(line)) },
   });
-  return { guard, calls, finishClose };
+  return { guard, calls, errors, finishClose, failClose };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -44,6 +50,19 @@ describe('the quit guard', () => {
     finishClose();
     await settle();
     expect(calls).toEqual(['stop', 'close', 'install?', 'quit']);
+    guard.requestQuit();
+    expect(calls).toEqual(['stop', 'close', 'install?', 'quit']);
+  });
+
+  it('quits once all the same when the data side fails to close, and says so in the log', async () => {
+    const { guard, calls, errors, failClose } = guardWith({ host: true });
+    guard.requestQuit();
+    failClose(new Error('the pipe broke'));
+    await settle();
+    expect(calls).toEqual(['stop', 'close', 'install?', 'quit']);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('The data side did not close cleanly; Quillfen quits all the same.');
+    expect(errors[0]).toContain('the pipe broke');
     guard.requestQuit();
     expect(calls).toEqual(['stop', 'close', 'install?', 'quit']);
   });

@@ -1,5 +1,7 @@
 // Every quit passes here: while the data side runs, the quit is held back until it has closed (or was
 // killed), and a waiting update takes over from there.
+import { describeError } from '../../shared/errors/describe.ts';
+import type { Logger } from '../logging/types.ts';
 
 export interface QuitGuardDeps {
   /** The supervised data side, or none (a smoke run, or before the ready stage). */
@@ -10,6 +12,7 @@ export interface QuitGuardDeps {
   installAfterQuit(): boolean;
   /** Quits the shell for good. */
   quitNow(): void;
+  log: Pick<Logger, 'error'>;
 }
 
 export interface QuitGuard {
@@ -35,6 +38,10 @@ export function createQuitGuard(deps: QuitGuardDeps): QuitGuard {
       deps.stopWatches();
       try {
         await host.close();
+      } catch (error) {
+        // A close that failed leaves nothing to wait for; holding the quit on it would leave a window
+        // that no longer closes.
+        deps.log.error(`The data side did not close cleanly; Quillfen quits all the same.\n${describeError(error)}`);
       } finally {
         closed = true;
       }

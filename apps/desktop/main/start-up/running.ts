@@ -173,6 +173,7 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
     },
     installAfterQuit: () => updater.installAfterQuit(),
     quitNow: () => leave(relaunch),
+    log: appLog,
   });
   quit = guard;
   registerMainMethods(
