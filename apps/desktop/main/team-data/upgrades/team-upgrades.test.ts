@@ -221,6 +221,24 @@ describe('the upgrade glue', () => {
     expect(upgrades.state('t1')).toMatchObject({ waits: true, total: 2 });
   });
 
+  it('reads the Team again after a read that failed past its own guard, instead of holding every later read on it', async () => {
+    let broken = true;
+    const { upgrades } = glue({
+      readTeam: async () =>
+        broken
+          ? Object.defineProperty(facts({}), 'format', {
+              get() {
+                throw new Error('a record the model cannot take');
+              },
+            })
+          : facts({ applying: true }),
+    });
+    await expect(upgrades.teamChanged('t1')).rejects.toThrow('a record the model cannot take');
+    broken = false;
+    await upgrades.teamChanged('t1');
+    expect(upgrades.state('t1').upgradeNow).toEqual({ shown: true, blocked: { kind: 'applying' } });
+  });
+
   it('asks for one update check for a newer teammate, and none for reports not loaded yet', async () => {
     const { upgrades, logs, checks, setReports } = glue({ readTeam: async () => facts({}) });
     upgrades.reportsChanged('t1');

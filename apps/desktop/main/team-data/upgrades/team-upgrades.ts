@@ -123,12 +123,15 @@ export function createTeamUpgrades(options: TeamUpgradesOptions): TeamUpgrades {
 
   return {
     teamChanged(teamId) {
-      // Each read waits for the one before it, so an older read never overrides a newer one.
-      const read = (reads.get(teamId) ?? Promise.resolve()).then(() => readTeam(teamId));
+      // Each read waits for the one before it, so an older read never overrides a newer one; one that
+      // failed told its own caller, and must not stop every later read of the Team.
+      const before = reads.get(teamId)?.catch(() => {}) ?? Promise.resolve();
+      const read = before.then(() => readTeam(teamId));
       reads.set(teamId, read);
-      void read.then(() => {
+      const forget = () => {
         if (reads.get(teamId) === read) reads.delete(teamId);
-      });
+      };
+      void read.then(forget, forget);
       return read;
     },
 
