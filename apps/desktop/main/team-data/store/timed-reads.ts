@@ -68,6 +68,15 @@ const notOnThisComputer = () => new NotOnThisComputerError();
 
 type Bounds = Required<Omit<TimedReadOptions, 'stop'>> & Pick<TimedReadOptions, 'stop'>;
 
+const boundsOf = ({
+  timeoutMs = VIEW_READ_TIMEOUT_MS,
+  localTimeoutMs = LOCAL_READ_TIMEOUT_MS,
+  timer = systemTimer,
+  dataHere = async () => false,
+  notHere = notOnThisComputer,
+  stop,
+}: TimedReadOptions): Bounds => ({ timeoutMs, localTimeoutMs, timer, dataHere, notHere, stop });
+
 /**
  * The read, failed once it has run for the bound or the store begins to close; the snapshot it runs
  * on is closed once it settles or fails, so the store's close never waits on a long read.
@@ -110,19 +119,9 @@ function boundOnSnapshot<T>(
  * the view is not here, else with `SlowViewReadError`. A read that loses the race ends in the background and
  * its failure is dropped.
  */
-export function timedReads<Reads extends object>(
-  database: HyperDB,
-  readsOf: (database: HyperDB) => Reads,
-  {
-    timeoutMs = VIEW_READ_TIMEOUT_MS,
-    localTimeoutMs = LOCAL_READ_TIMEOUT_MS,
-    timer = systemTimer,
-    dataHere = async () => false,
-    notHere = notOnThisComputer,
-    stop,
-  }: TimedReadOptions = {},
-): Reads {
-  const bounds = { timeoutMs, localTimeoutMs, timer, dataHere, notHere, stop };
+export function timedReads<Reads extends object>(database: HyperDB, readsOf: (database: HyperDB) => Reads, options: TimedReadOptions = {}): Reads {
+  const bounds = boundsOf(options);
+  const { stop } = bounds;
   const timed: Record<string, unknown> = {};
   for (const name of Object.keys(readsOf(database))) {
     timed[name] = (...args: never[]) => {
@@ -151,23 +150,17 @@ export function readViewWithTimeout(database: HyperDB, options: TimedReadOptions
 export function onOneSnapshot<Reads extends object>(
   database: HyperDB,
   readsOf: (database: HyperDB) => Reads,
-  {
-    timeoutMs = VIEW_READ_TIMEOUT_MS,
-    localTimeoutMs = LOCAL_READ_TIMEOUT_MS,
-    timer = systemTimer,
-    dataHere = async () => false,
-    notHere = notOnThisComputer,
-    stop,
-  }: TimedReadOptions = {},
+  options: TimedReadOptions = {},
 ): <T>(name: string, use: (reads: Reads) => Promise<T>) => Promise<T> {
+  const bounds = boundsOf(options);
   return (name, use) => {
-    if (stop?.aborted) return Promise.reject(new TeamClosingError());
+    if (bounds.stop?.aborted) return Promise.reject(new TeamClosingError());
     const snapshot = database.snapshot();
     return boundOnSnapshot(
       snapshot,
       name,
       Promise.resolve().then(() => use(readsOf(snapshot))),
-      { timeoutMs, localTimeoutMs, timer, dataHere, notHere, stop },
+      bounds,
     );
   };
 }
