@@ -63,8 +63,8 @@ describe('the process log', () => {
     const entries = text.split('\n').filter((line) => line.startsWith('['));
     expect(entries.map((line) => line.match(LINE)?.[1])).toEqual(['debug', 'info', 'warn', 'error', 'info']);
     expect(entries[4]).toBe('[2024-01-05 09:03:07.042] [info] no scope');
-    // A text of several lines is written unchanged: the stack follows its sentence.
-    expect(text).toContain(`[error] (data) The Team could not be opened.\n${failure.stack}\n`);
+    // The description follows its sentence on the entry's line, and the stack's frames on the lines after.
+    expect(text).toContain(`[error] (data) The Team could not be opened.\\n${failure.stack}\n`);
   });
 
   it('describes error values, and a Team logger begins each line with the Team', () => {
@@ -126,7 +126,7 @@ describe('the process log', () => {
     logging.initializeLogging(dir, { console: false, afterUncaughtException: () => seen.push(read('utility.log')) });
     processEvents.emit('uncaughtException', new Error(`crashed at /t/${KEY}`));
     expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatch(/^\[[^\]]+\] \[error\] An uncaught exception\.\nError: crashed at \/t\/\[key\]\n/);
+    expect(seen[0]).toMatch(/^\[[^\]]+\] \[error\] An uncaught exception\.\\nError: crashed at \/t\/\[key\]\n/);
     logging.initializeLogging(dir, { console: false });
     processEvents.emit('uncaughtException', new Error('second'));
     expect(processEvents.listenerCount('uncaughtException')).toBe(1);

@@ -205,7 +205,7 @@ describe('the data side process', () => {
     expect(await side.exited).toBe(65);
     expect(side.messages.filter((message) => message.type === 'ready')).toEqual([]);
     const log = await side.log();
-    expect(log).toMatch(/Start check failed: The local store and the Teams opened\nLocalStoreTooNewError: The local store is at local version 2/);
+    expect(log).toMatch(/Start check failed: The local store and the Teams opened\\nLocalStoreTooNewError: The local store is at local version 2/);
     expect(log).toContain('The data side could not open (The local store and the Teams opened).');
   });
 
@@ -261,7 +261,7 @@ describe('the running data side', () => {
     });
     const waiting = window.call('getDevice');
     await side.next('ready');
-    await expect.poll(side.log).toContain('Could not serve a window port\nError: The data side is not open.');
+    await expect.poll(side.log).toContain('Could not serve a window port\\nError: The data side is not open.');
     side.connect(window);
     await expect(waiting).resolves.toBeNull();
   });

@@ -130,7 +130,7 @@ describe('a 10 MB text', () => {
     expect(meanwhile).toBeLessThanOrEqual(usual * SLOWER_AT_MOST + LOAD_ALLOWANCE_MS);
     const error = await refusal(call('saveDevice', { name: huge, computerLabel: null }));
     expect(readUserFacingMessage(error)).toBe('Your name can have at most 40 characters.');
-    await expect.poll(side.log).toMatch(/saveDevice failed\ninput: \[\{"name":"\[code\]","computerLabel":null\}\]\n/);
+    await expect.poll(side.log).toMatch(/saveDevice failed\\ninput: \[\{"name":"\[code\]","computerLabel":null\}\]\\n/);
     await expect(call('getDevice')).resolves.toEqual({ name: 'Sam', computerLabel: null });
   });
 });
