@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_NAME_LENGTH, exportFileName, isMp4Name } from './export-file-name.ts';
+import { FILE_NAME_MAX_BYTES, MAX_NAME_LENGTH, exportFileName, isMp4Name } from './export-file-name.ts';
+
+const bytesOf = (text: string) => Buffer.byteLength(text, 'utf8');
 
 describe('exportFileName', () => {
   it.each([
@@ -12,6 +14,10 @@ describe('exportFileName', () => {
     ['tab\there\u0001and\nline', 'tab here and line.mp4'],
     ['  spaced   out  ', 'spaced out.mp4'],
     ['only.mp4.mp4', 'only.mp4.mp4'],
+    ['NUL\u0000, DEL\u007f and C1\u009b break words', 'NUL , DEL and C1 break words.mp4'],
+    ['Kit\u202egnp.exe', 'Kitgnp.exe.mp4'],
+    ['\u2067Sam\u2069 \u200fvs\u200e \u061cNova\u202a\u202c', 'Sam vs Nova.mp4'],
+    ['line\u2028and\u2029paragraph', 'line and paragraph.mp4'],
   ])('%j gives %j', (words, name) => {
     expect(exportFileName(words)).toBe(name);
   });
@@ -24,6 +30,20 @@ describe('exportFileName', () => {
     const odd = exportFileName(`a${emoji}`);
     expect(odd).toBe(`a${'🎮'.repeat(59)}.mp4`);
     expect(/[\ud800-\udbff](?![\udc00-\udfff])/.test(odd)).toBe(false);
+  });
+
+  it.each([
+    ['a CJK Series label of 120 characters', `${'春'.repeat(120)} Game 1`],
+    ['CJK letters with a combining mark each', '春\u0301'.repeat(60)],
+    ['families of three joined emoji', `x${'👨\u200d👩\u200d👧'.repeat(20)}`],
+  ])('cuts %s to what a file system holds with .mp4.part, between two characters as they show', (_kind, words) => {
+    const name = exportFileName(words);
+    const base = name.slice(0, -'.mp4'.length);
+    expect(bytesOf(`${name}.part`)).toBeLessThanOrEqual(FILE_NAME_MAX_BYTES);
+    expect(words.startsWith(base)).toBe(true);
+    // The next character as it shows would not have fitted.
+    const [next] = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(words.slice(base.length));
+    expect(bytesOf(`${base}${next!.segment}.mp4.part`)).toBeGreaterThan(FILE_NAME_MAX_BYTES);
   });
 
   it('knows an MP4 name in any case', () => {

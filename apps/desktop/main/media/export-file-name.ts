@@ -1,24 +1,40 @@
 // The file name an exported Recording is offered under: the Recording's words made safe for every file
 // system the application runs on.
+import { replaceUnsafeCharacters } from '@quillfen/core';
+import { utf8ByteLength } from '../../shared/errors/line-cap.ts';
+
 export const MAX_NAME_LENGTH = 120;
+/** What a name may take on the usual file systems (ext4, APFS and others count UTF-8 bytes). */
+export const FILE_NAME_MAX_BYTES = 255;
+/** The export writes "<name>.mp4.part" before it renames it: the longest name it ever writes. */
+const LONGEST_END = '.mp4.part';
+const MAX_NAME_BYTES = FILE_NAME_MAX_BYTES - utf8ByteLength(LONGEST_END);
 const FALLBACK_NAME = 'Recording';
 const MP4_END = /\.mp4$/i;
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what no file name may hold.
-const NOT_IN_FILE_NAMES = /[<>:"/\\|?*\u0000-\u001f]/g;
+const NOT_IN_FILE_NAMES = /[<>:"/\\|?*]/g;
+/** Control characters break words where they stood; direction marks and overrides only reorder them. */
+const CONTROL = /\p{Cc}|[\u2028\u2029]/u;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 export function isMp4Name(path: string): boolean {
   return MP4_END.test(path);
 }
 
-/** The first `max` UTF-16 units, one less where the cut would split a surrogate pair. */
-function cutWhole(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+/** The longest start of the text within both limits that ends between two characters as a person sees them. */
+function cutWhole(text: string, maxUnits: number, maxBytes: number): string {
+  let kept = '';
+  let bytes = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    bytes += utf8ByteLength(segment);
+    if (kept.length + segment.length > maxUnits || bytes > maxBytes) break;
+    kept += segment;
+  }
+  return kept;
 }
 
 export function exportFileName(words: string): string {
-  const plain = words.replace(MP4_END, '').replace(NOT_IN_FILE_NAMES, ' ').replace(/\s+/g, ' ').trim();
-  const name = cutWhole(plain, MAX_NAME_LENGTH).replace(/[. ]+$/, '');
+  const visible = replaceUnsafeCharacters(words, (character) => (CONTROL.test(character) ? ' ' : ''));
+  const plain = visible.replace(MP4_END, '').replace(NOT_IN_FILE_NAMES, ' ').replace(/\s+/g, ' ').trim();
+  const name = cutWhole(plain, MAX_NAME_LENGTH, MAX_NAME_BYTES).replace(/[. ]+$/, '');
   return `${name === '' ? FALLBACK_NAME : name}.mp4`;
 }

@@ -101,6 +101,14 @@ describe('Export as MP4', () => {
     expect(JSON.parse(await readFile(join(dir, 'export-parts.json'), 'utf8'))).toEqual([]);
   });
 
+  it('exports under the name that a Series label of 120 CJK characters gives', async () => {
+    const { deps, grants } = depsOf();
+    const target = join(dir, exportFileName(`Kit POV - ${'春'.repeat(120)} - 2026-03-04`));
+    grants.grant(target);
+    expect(await exportRecordingUseCase({ teamId: 't1', recordingId: 'r1', path: target }, deps)).toEqual({ path: target });
+    expect(Math.abs((await probe.probe(target)).durationMs - clipMs)).toBeLessThanOrEqual(1_000);
+  });
+
   it('reads a Recording through a loopback link by byte ranges, as an MP4', async () => {
     const asked: string[] = [];
     const server = createServer((request: IncomingMessage, response) => {
