@@ -1,6 +1,6 @@
 // For tests only: a Device as a process of its own that runs VOD analysis: a whole composition root
-// with the analysis files in its data folder on the loopback bootstrap list. Its populate slot, which
-// a later step fills, is a double that holds the run after the write gate until the test releases it.
+// with the analysis files in its data folder on the loopback bootstrap list. Its populate is a double
+// that holds the run after the write gate until the test releases it.
 import { randomUUID } from 'node:crypto';
 import { answerRequests } from '../../test-support/asked-child.ts';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { createCompositionRoot, type CompositionRoot } from '../data-side/root/composition-root.ts';
-import { EMPTY_ROOT_SLOTS } from '../data-side/root/empty-root-slots.ts';
+import { APP_ROOT_SLOTS } from '../data-side/root/app-root-slots.ts';
 import { loopbackNetwork, teamOfTwo, type TestDataSide } from '../data-side/open/data-sides.test-support.ts';
 import type { DataSide } from '../data-side/open/open-data-side.ts';
 import { WAITING_NOTE } from '../use-cases/recordings/automatic-auto-align.ts';
@@ -44,7 +44,7 @@ function useRoots(net: LoopbackNet) {
       rootSlots: {
         startByteServer: (context) => {
           dataSide = context.dataSide;
-          return EMPTY_ROOT_SLOTS.startByteServer(context);
+          return APP_ROOT_SLOTS.startByteServer(context);
         },
       },
     });

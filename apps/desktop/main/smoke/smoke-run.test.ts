@@ -66,11 +66,11 @@ describe('the smoke run', () => {
   );
 
   it('opens no window after a failed data side check, and exits 1', async () => {
-    const failed: ReadyCheckResult = { name: 'The byte server answers a range', ok: false, detail: 'The byte server is not built yet.' };
+    const failed: ReadyCheckResult = { name: 'The byte server answers a range', ok: false, detail: 'The byte server did not answer.' };
     const run = await smoke('failing', [...DATA_SIDE_CHECKS, failed]);
     expect(run.code).toBe(1);
     expect(run.result).toEqual({ passed: false, checks: [...DATA_SIDE_CHECKS, failed] });
-    expect(run.stdout).toContain('fail  The byte server answers a range: The byte server is not built yet.');
+    expect(run.stdout).toContain('fail  The byte server answers a range: The byte server did not answer.');
     expect(existsSync(join(run.data, 'Chromium'))).toBe(false);
     expect(run.left).toEqual([]);
   }, 60_000);

@@ -80,7 +80,7 @@ function bringToFront(window: ShellWindow): void {
   window.focus();
 }
 
-/** The updater over the data folder; its quit, exit and pages reach what the later steps make. */
+/** The updater over the data folder; its quit, exit and pages reach what the later steps of the start make. */
 function startAppUpdater(deps: RunningDeps, later: { quit(): void; exit(): void; pages(): ShellPage[] }): Updater {
   const { options } = deps;
   return startUpdater({

@@ -158,11 +158,11 @@ describe('Series', () => {
     });
     const media = {
       remove: async () => {
-        throw new UserFacingError('Recordings are not built yet.');
+        throw new UserFacingError('The Recordings could not be removed.');
       },
     };
     await expect(deleteSeriesUseCase({ teamId, seriesId: series.id }, repository, store.localStore, media, clock)).rejects.toThrow(
-      'Recordings are not built yet.',
+      'The Recordings could not be removed.',
     );
     expect(await repository.getSeries(teamId, series.id)).toBeNull();
   });

@@ -9,7 +9,7 @@ import type { Page, Route } from 'playwright-core';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { markUserFacing } from '../../shared/errors/user-facing.ts';
 import { createCompositionRoot, type CompositionRoot } from '../../main/data-side/root/composition-root.ts';
-import { EMPTY_ROOT_SLOTS } from '../../main/data-side/root/empty-root-slots.ts';
+import { APP_ROOT_SLOTS } from '../../main/data-side/root/app-root-slots.ts';
 import type { DataSide } from '../../main/data-side/open/open-data-side.ts';
 import { makeClip, testFfmpegPaths } from '../../main/media/ffmpeg/test-clips.test-support.ts';
 import { loopbackNetwork } from '../../main/data-side/open/loopback-network.test-support.ts';
@@ -68,7 +68,7 @@ export async function openReviewDataSide(options: DataSideOptions = {}): Promise
       ...(options.passRunner ? { passRunner: () => options.passRunner! } : {}),
       startByteServer: (context) => {
         dataSide = context.dataSide;
-        return EMPTY_ROOT_SLOTS.startByteServer(context);
+        return APP_ROOT_SLOTS.startByteServer(context);
       },
     },
   });

@@ -1,6 +1,6 @@
 // For tests only: the analysis glue over a real Team in a temp folder, with a Recording whose bytes
 // are a generated clip that the byte server serves, the real frame source behind the frame check,
-// stepped time for the line and the lock, and doubles of the slots of later steps.
+// stepped time for the line and the lock, and doubles of the pass, the populate and the done notice.
 import { randomUUID } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -12,7 +12,6 @@ import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts'
 import type { LocalStore } from '../../local-store/types.ts';
 import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
-import { READY_CHECK_REFUSALS } from '../start-checks/not-built-checks.ts';
 import { newId } from '../../../shared/time/ids.ts';
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { createTeamConnections, type TeamConnections } from '../../team-data/connections/team-connections.ts';
@@ -20,19 +19,14 @@ import { systemClock, systemMonotonicClock } from '../../../shared/time/system.t
 import { openTeamSet } from '../../team-data/team-set/team-set.ts';
 import { command, foundChange } from '../../team-data/team-set/team-set.test-support.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
-import { createGatewayHandlers, demoHandlers, NO_UPGRADE_GLUE_MESSAGE, SEEDS_DEV_ONLY_MESSAGE } from './gateway-handlers.ts';
-import { NOT_BUILT, NOT_BUILT_SLOTS } from './not-built.ts';
+import { createGatewayHandlers, NO_UPGRADE_GLUE_MESSAGE, SEEDS_DEV_ONLY_MESSAGE } from './gateway-handlers.ts';
 import { createAnalysisModel } from '../../analysis/line/analysis-model.ts';
 import { createHyperdbRepository } from '../../repository/repository.ts';
 import { NAME_FIRST } from '../../use-cases/teams.ts';
 import { TEAM_NOT_FOUND } from '../../use-cases/frame.ts';
 import { NO_TEAM_TO_SEED } from '../../use-cases/demo/demo-seeds.ts';
-import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
-import { membershipHandlers } from './membership-handlers.ts';
-import { analysisFrontHandlers, doneNoticeHandlers } from './analysis-handlers.ts';
-import { roomHandlers } from './room-handlers.ts';
 import { createTeamRooms } from '../../team-data/rooms/team-rooms.ts';
-import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, seriesAndGameHandlers, TEAM_SET_NOT_OPEN } from './use-case-handlers.ts';
+import { recordingMediaRemoval, TEAM_SET_NOT_OPEN } from './use-case-handlers.ts';
 
 let dataDir = '';
 let store: LocalStore;
@@ -279,68 +273,6 @@ describe('the gateway handler table', () => {
     }
   });
 
-  it('refuses every other method in its family’s words, which reach the window as they are', async () => {
-    const { handlers, client } = served();
-    const deps = handlerDeps(false);
-    const membership = membershipHandlers({ ...deps, teams: deps.teamSet, upgrades: deps.upgrades });
-    const wired = [
-      membership,
-      deviceAndTeamHandlers(deps),
-      rosterHandlers(deps),
-      seriesAndGameHandlers(deps),
-      gameDetailHandlers(deps),
-      statsHandlers(deps),
-      annotationHandlers(deps),
-      demoHandlers(deps),
-      doneNoticeHandlers(deps),
-      analysisFrontHandlers({ ...deps, recordings: deps.analysisRecordings }),
-      roomHandlers(deps),
-    ].flatMap((family) => Object.keys(family));
-    const real = new Set([
-      'getDevice',
-      'getFormatRegistry',
-      'getAudioAnalyzingRecordings',
-      'getPendingNotices',
-      'markNoticeShown',
-      'getUpgradeState',
-      'getNetworkState',
-      'tryAgainAll',
-      'checkImport',
-      'getRecordingsForSeries',
-      'exportRecording',
-      'getJoinRequests',
-      ...wired,
-      'checkDownload',
-      'download',
-      'cancelDownload',
-      'cancelAllDownloads',
-      'getDisk',
-      'setNewTeamsFolder',
-      'setRecordingsSeriesSort',
-      'getSeriesWithGames',
-      'getSeriesForReview',
-      'importRecording',
-      'removeRecording',
-      'getRecordingsPage',
-      'removeFromThisComputer',
-      'getFreeUpSpace',
-      'markSeriesOpened',
-      'getOnlyHolders',
-      'editRecording',
-      'anchorRecording',
-      'autoAlignRecording',
-      'getAnalysisState',
-    ]);
-    const words = new Set<string>();
-    for (const method of methodsOn('port').filter((name) => !real.has(name))) {
-      const shown = shownErrorMessage(await rejection(client.call(method, 'argument')));
-      expect(shown, method).toMatch(/ (is|are) not built yet\.$/);
-      words.add(shown);
-      await expect(handlers[method](), method).rejects.toThrow(shown);
-    }
-    expect([...words].sort()).toEqual(Object.values(NOT_BUILT).sort());
-  });
-
   it('reads and closes a Series’s done notice through the port', async () => {
     const { client } = served();
     const end = {
@@ -399,15 +331,5 @@ describe('the gateway handler table', () => {
     };
     await recordingMediaRemoval(media).remove('t1', 'r1');
     expect(removed).toEqual(['t1/r1']);
-  });
-
-  it('lists in the README exactly the families and start checks that are not built yet', async () => {
-    const readme = await readFile(new URL('../../../../../README.md', import.meta.url), 'utf8');
-    const section = readme.split(/^## /m).find((part) => part.startsWith('Not built yet'));
-    const listed = (section ?? '')
-      .split('\n')
-      .filter((line) => line.startsWith('- '))
-      .map((line) => line.slice(2).trim());
-    expect(listed.sort()).toEqual([...Object.values(NOT_BUILT), ...Object.values(NOT_BUILT_SLOTS), ...Object.values(READY_CHECK_REFUSALS)].sort());
   });
 });

@@ -1,7 +1,6 @@
 // The data side's answer to every "port" method of the gateway table, and to no other. A handler
 // checks nothing itself beyond the kinds of its arguments, against their one declaration: its
 // callee's answer and failure pass through to the port server unchanged.
-// A family whose subsystem is not built yet refuses in its own words (not-built.ts).
 import { registryData } from '@quillfen/core';
 import { PORT_INPUTS } from '../../../shared/gateway/port-inputs.ts';
 import type { PortMethod } from '../../../shared/gateway/table.ts';

@@ -8,7 +8,7 @@ import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts'
 import type { LocalStore } from '../../local-store/types.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { createTeamConnections } from '../../team-data/connections/team-connections.ts';
-import { EMPTY_SLOTS } from './empty-parts.ts';
+import { DEFAULT_SLOTS } from './default-slots.ts';
 import { openDataSide, type DataSide, type OpenDataSideOptions } from './open-data-side.ts';
 import type { DataSideSlots, OpenedNetwork } from './parts.ts';
 import { recordingSlots } from './recording-slots.test-support.ts';
@@ -142,7 +142,7 @@ describe('opening the data side', () => {
         throw new Error('no downloads');
       },
       blobStores: (context, hooks) => ({
-        ...EMPTY_SLOTS.blobStores(context, hooks),
+        ...DEFAULT_SLOTS.blobStores(context, hooks),
         close: async () => {
           throw new Error('stuck');
         },

@@ -18,7 +18,7 @@ import type { NetworkConfig } from '../../team-data/network/team-network.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import { closeDataSide, type ClosingState } from './close-data-side.ts';
 import { openEarlyParts, type EarlyParts } from './early-parts.ts';
-import { EMPTY_SLOTS } from './empty-parts.ts';
+import { DEFAULT_SLOTS } from './default-slots.ts';
 import { networkSlot } from './network-slot.ts';
 import { openStorePart } from './store-part.ts';
 import { openTeamUpgrades } from './upgrades-slot.ts';
@@ -67,7 +67,7 @@ export interface OpenDataSideOptions {
   /** False leaves the format upgrades out. */
   upgrades?: false;
   viewCoreFree?: ViewCoreFreeOptions;
-  /** The parts that later steps build; each empty unless given. */
+  /** Makers that replace the open's own, slot by slot, as tests and the smoke run give them. */
   slots?: Partial<DataSideSlots>;
 }
 
@@ -114,7 +114,7 @@ function settle(options: OpenDataSideOptions): Settled {
   return {
     options,
     slots: {
-      ...EMPTY_SLOTS,
+      ...DEFAULT_SLOTS,
       openStore: openStorePart,
       teamConnections: createTeamConnections,
       rooms: openTeamRooms,
@@ -136,7 +136,7 @@ function settle(options: OpenDataSideOptions): Settled {
   };
 }
 
-/** What later steps fill in for the earlier ones. */
+/** What the open's later steps fill in for its earlier ones. */
 interface Filled {
   store: StorePart | null;
   joining: { sent(requestId: string): boolean } | null;

@@ -1,5 +1,5 @@
 // The parts of the data side as its open and close see them. Each is a slot that the step building
-// its subsystem fills; until then its empty form (empty-parts.ts) answers as the routes do before the
+// its subsystem fills; until then its empty form (default-slots.ts) answers as the routes do before the
 // store is open and closes as nothing. Payloads that the data side only passes on stay `unknown`.
 import type { Duplex } from 'node:stream';
 import type { Clock, MonotonicClock, Timer } from '../../../shared/time/types.ts';
@@ -288,7 +288,7 @@ export interface StorePartContext {
   keptFormatReports?(teamId: string): readonly KeptFormatReport[] | null;
 }
 
-/** The makers of every slot; the data side's own start uses the empty ones until each subsystem is built. */
+/** The makers of every slot; the open takes its own makers for those a caller does not give. */
 export interface DataSideSlots {
   teamConnections(options: TeamConnectionsOptions): TeamConnectionsPart;
   rooms(options: RoomsOptions): RoomsPart;

@@ -6,7 +6,7 @@ import type { RoomsOptions, DataSideSlots, StoreOpenOptions, StorePart, TeamConn
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
 import { createTeamConnections } from '../../team-data/connections/team-connections.ts';
 import { openTeamRooms } from './rooms-slot.ts';
-import { EMPTY_SLOTS } from './empty-parts.ts';
+import { DEFAULT_SLOTS } from './default-slots.ts';
 
 type AnyFunction = (...args: never[]) => unknown;
 
@@ -113,7 +113,7 @@ export function recordingSlots(store: Pick<StorePart, 'localStore'>, changes: Pa
   const given: RecordingSlots['given'] = {};
   const slots = Object.fromEntries(
     Object.entries({
-      ...EMPTY_SLOTS,
+      ...DEFAULT_SLOTS,
       ...QUIET_REPORTS,
       teamConnections: createTeamConnections,
       rooms: openTeamRooms,

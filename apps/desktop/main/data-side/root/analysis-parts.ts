@@ -55,7 +55,6 @@ function lockWireOf(wire: SeriesLockWirePart): GlueLockWire | undefined {
   return { listen, sendOwn, relay, logDropped };
 }
 
-/** `given` replaces deps of the glue; the slots of later steps are given in tests only. */
 /** How a pass's found Games reach the Team, and its end this Device's done notice of the Series. */
 export function analysisWrites({
   repository,
@@ -76,6 +75,7 @@ export function analysisWrites({
   };
 }
 
+/** The analysis glue of the composition; `given` replaces any of its deps, as tests do. */
 export function buildAnalysisGlue(
   context: RootPartContext,
   { passRunner }: { passRunner: PassRunner | null },

@@ -29,7 +29,7 @@ import { openDataSide, type UpdateCheckReason } from '../open/open-data-side.ts'
 import type { DataSideSlots } from '../open/parts.ts';
 import { createAlignmentRunner, createAudioAnalysisRegistry, createTaskChain, type AudioPhase, type AudioRecording } from './audio-analysis.ts';
 import type { AlignmentSettings, AnalysisFiles, RootPartContext, RootSlots } from './root-parts.ts';
-import { EMPTY_ROOT_SLOTS, localRecordingsOf } from './empty-root-slots.ts';
+import { APP_ROOT_SLOTS, localRecordingsOf } from './app-root-slots.ts';
 import { hasAudioReference, warmFingerprintUseCase } from '../../use-cases/recordings/auto-align-recording.ts';
 
 export interface CompositionRootOptions extends Pick<StartOptions, 'userDataDir' | 'appVersion' | 'isPackaged' | 'isDev'> {
@@ -90,7 +90,7 @@ function withoutTeamSet(): Repository {
 }
 
 export async function createCompositionRoot(options: CompositionRootOptions): Promise<CompositionRoot> {
-  const slots: RootSlots = { ...EMPTY_ROOT_SLOTS, ...options.rootSlots };
+  const slots: RootSlots = { ...APP_ROOT_SLOTS, ...options.rootSlots };
   const logger = options.logger ?? createLogger;
   const formats = options.formats ?? APP_FORMATS;
   const buildChannel = options.buildChannel ?? 'stable';

@@ -9,7 +9,7 @@ import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { command, foundChange } from '../../team-data/team-set/team-set.test-support.ts';
 import type { DataSide } from '../open/open-data-side.ts';
 import { createCompositionRoot, type CompositionRoot, type CompositionRootOptions } from './composition-root.ts';
-import { EMPTY_ROOT_SLOTS } from './empty-root-slots.ts';
+import { APP_ROOT_SLOTS } from './app-root-slots.ts';
 
 export interface RealRoot {
   root: CompositionRoot;
@@ -37,7 +37,7 @@ export async function openRealRoot(dataDir: string, extra: Pick<CompositionRootO
     rootSlots: {
       startByteServer: (context) => {
         dataSide = context.dataSide;
-        return EMPTY_ROOT_SLOTS.startByteServer(context);
+        return APP_ROOT_SLOTS.startByteServer(context);
       },
     },
   });

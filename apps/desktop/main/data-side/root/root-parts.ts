@@ -1,6 +1,6 @@
 // The media and analysis pieces that the composition root builds over the open data side. Each is a
 // slot that a test may replace: the byte server, the media pieces, the frame source, the pass runner,
-// the analysis glue and the automatic Game-marks anchor. `empty-root-slots.ts` fills them.
+// the analysis glue and the automatic Game-marks anchor. `app-root-slots.ts` fills them.
 import type { Recording } from '@quillfen/core';
 import type { MediaLink } from '../../../shared/media/media-link.ts';
 import type { Logger } from '../../logging/types.ts';
@@ -82,7 +82,7 @@ export interface ImportReports {
   failed(recordingId: string): void;
 }
 
-/** The audio work after an import's share; each does nothing until auto-align is built. */
+/** The audio work after an import's share: its fingerprint, the check for a reference, and auto-align. */
 export interface ImportAudioWork {
   fingerprint(recording: Recording, teamId: string): Promise<unknown>;
   hasReference(recording: Recording, teamId: string): Promise<boolean>;

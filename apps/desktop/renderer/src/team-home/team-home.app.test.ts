@@ -56,7 +56,6 @@ it('greets a new Team with the guide, and its first Series from New Series lands
   expect(after).not.toContain('Set up your team');
   expect(after).not.toContain('No series yet');
   await expect.poll(() => selected(app, 'Type'), POLL).toBeNull();
-  expect(after).not.toContain('The Series page is not built yet.');
 }, 120_000);
 
 it('draws each row from its Games and tags, picks the Season a Match falls in, and opens Edit Series in one row at a time', async () => {

@@ -21,7 +21,7 @@ export function localRecordingsOf(dataSide: Pick<DataSide, 'localRecordings'>): 
   return dataSide.localRecordings;
 }
 
-export const EMPTY_ROOT_SLOTS: RootSlots = Object.freeze({
+export const APP_ROOT_SLOTS: RootSlots = Object.freeze({
   startByteServer: ({ dataSide, logger }) =>
     startByteServer({ source: createRecordingBlobSource({ pinOf: dataSide.blobs.pinOf, blobs: dataSide.blobs.store }), log: logger('byte-server') }),
   alignRecording: (input, settings, { dataSide, repository, clock, logger }) =>
