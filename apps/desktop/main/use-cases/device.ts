@@ -7,7 +7,7 @@ import type { Repository } from '../repository/repository-types.ts';
 import { deviceEdit } from '../team-data/notices/device-edit.ts';
 import { FIXABLE_REASONS } from '../team-data/rules/notices/fixable-reasons.ts';
 import { deviceReason } from '../team-data/rules/team/team-checks.ts';
-import { optionalText, refuse, trimmed } from './frame.ts';
+import { refuse, typedName, optionalTypedName } from './frame.ts';
 
 export async function saveDeviceUseCase(
   input: { name: string; computerLabel?: string | null },
@@ -15,7 +15,7 @@ export async function saveDeviceUseCase(
   localStore: Pick<LocalStore, 'saveDevice'>,
   clock: Clock,
 ): Promise<LocalDevice> {
-  const device: LocalDevice = { name: trimmed(input.name), computerLabel: optionalText(input.computerLabel) };
+  const device: LocalDevice = { name: typedName(input.name), computerLabel: optionalTypedName(input.computerLabel) };
   const reason = deviceReason(device.name, device.computerLabel);
   if (reason !== null) refuse(FIXABLE_REASONS[reason] ?? reason);
   await localStore.saveDevice(device);

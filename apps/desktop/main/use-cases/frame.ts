@@ -1,6 +1,6 @@
 // What every use case shares: the words of a record that is gone, the reads that refuse or fail
 // when a record is missing, the form of a change and of an edit, and the trimming of texts.
-import { isSameLogo, type Logo } from '@quillfen/core';
+import { hasNameControls, isSameLogo, type Logo } from '@quillfen/core';
 import { UserFacingError } from '../../shared/errors/user-facing.ts';
 import type { TeamOnDevice } from '../../shared/teams/team-on-device.ts';
 import { newId } from '../../shared/time/ids.ts';
@@ -21,6 +21,7 @@ export const ANNOTATION_NOT_FOUND = FIXABLE_REASONS['annotation-not-found']!;
 export const STAT_LINE_NOT_FOUND = 'This Stat Line could not be found. It may have been deleted.';
 export const COMMENT_NOT_FOUND = 'This comment could not be found. It may have been deleted.';
 export const DRAWING_NOT_FOUND = 'This drawing could not be found. It may have been deleted.';
+export const NAME_HAS_CONTROLS = 'Names cannot hold line breaks, tabs, other control characters or text direction overrides.';
 export const SERIES_UNREADABLE = "Some data in this Series can't be read, so its Games can't change.";
 
 /** What a check of a waiting feature reads of a Team. */
@@ -41,6 +42,23 @@ export const trimmed = (text: string | null | undefined): string => (text ?? '')
 export function optionalText(text: string | null | undefined): string | null {
   const value = trimmed(text);
   return value === '' ? null : value;
+}
+
+/**
+ * A name as the person typed it, trimmed. One that holds a control character or a direction override
+ * is refused: it could pass for another line of a log or show its end first. Names that a teammate's
+ * Device or an older version saved are never run through here, so they read and save as they are.
+ */
+export function typedName(text: string | null | undefined): string {
+  const name = trimmed(text);
+  if (hasNameControls(name)) refuse(NAME_HAS_CONTROLS);
+  return name;
+}
+
+/** A typed name that is not blank, or none. */
+export function optionalTypedName(text: string | null | undefined): string | null {
+  const name = typedName(text);
+  return name === '' ? null : name;
 }
 
 /** An id that is empty is no reference. */
@@ -140,4 +158,24 @@ export function requiredTextEdit<K extends string>(key: K, current: string, inpu
   const next = trimmed(input);
   if (next === '') return { [key]: ' ' } as { [P in K]?: string };
   return valueEdit(key, current, next);
+}
+
+/** A required name's edit, the new name checked as typed: a stored name that stays as it is is kept. */
+export function requiredNameEdit<K extends string>(key: K, current: string, input: string | null | undefined): { [P in K]?: string } {
+  const edit = requiredTextEdit(key, current, input);
+  const next = (edit as Record<string, string | undefined>)[key];
+  if (next !== undefined) typedName(next);
+  return edit;
+}
+
+/** An optional name's edit, the new name checked as typed. */
+export function optionalNameEdit<K extends string>(key: K, current: string | null, input: string | null | undefined): { [P in K]?: { value: string | null } } {
+  const next = optionalText(input);
+  return fieldEdit(key, current, next === current ? current : optionalTypedName(next));
+}
+
+/** Gamertags as typed: those the record holds already are kept as they are. */
+export function typedGamertags<T extends readonly string[]>(next: T, current: readonly string[] = []): T {
+  for (const gamertag of next) if (!current.includes(gamertag)) typedName(gamertag);
+  return next;
 }

@@ -4,7 +4,7 @@ import { trimGamertags, type Member, type MemberLabel, type MemberStatus } from 
 import { newId } from '../../shared/time/ids.ts';
 import type { Clock } from '../../shared/time/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
-import { makeChange, readMember, requiredTextEdit, requireMember, sameList, trimmed } from './frame.ts';
+import { makeChange, readMember, requiredNameEdit, requireMember, sameList, typedGamertags, typedName } from './frame.ts';
 
 interface MemberFields {
   teamId: string;
@@ -18,8 +18,8 @@ export function newMemberChange(input: Omit<MemberFields, 'teamId'> & { sub?: bo
   const memberId = newId(clock);
   return makeChange('add-member', clock, {
     memberId,
-    displayName: trimmed(input.displayName),
-    gamertags: trimGamertags(input.gamertags),
+    displayName: typedName(input.displayName),
+    gamertags: typedGamertags(trimGamertags(input.gamertags)),
     labels: [...input.labels],
     status: input.sub === true ? 'sub' : 'active',
   });
@@ -33,9 +33,9 @@ export async function addMemberUseCase(input: MemberFields & { sub?: boolean }, 
 
 export async function editMemberUseCase(input: MemberFields & { memberId: string }, repository: Repository, clock: Clock): Promise<Member> {
   const member = await requireMember(repository, input.teamId, input.memberId);
-  const gamertags = trimGamertags(input.gamertags);
+  const gamertags = typedGamertags(trimGamertags(input.gamertags), member.gamertags);
   const edit = {
-    ...requiredTextEdit('displayName', member.displayName, input.displayName),
+    ...requiredNameEdit('displayName', member.displayName, input.displayName),
     ...(sameList(gamertags, member.gamertags) ? {} : { gamertags: { value: gamertags } }),
     ...(sameList(input.labels, member.labels) ? {} : { labels: { value: [...input.labels] } }),
   };

@@ -11,11 +11,11 @@ import {
   logoValue,
   readLeague,
   readOpponent,
-  requiredTextEdit,
   requireLeague,
   requireOpponent,
-  trimmed,
   type LogoInput,
+  typedName,
+  requiredNameEdit,
 } from './frame.ts';
 
 type NamedRecord = Opponent | League;
@@ -53,7 +53,7 @@ function namedUseCases<R extends NamedRecord>(row: NamedKind<R>) {
   /** The change that adds the record, and the record's new id. */
   function addition(input: { name: string; logo?: LogoInput }, clock: Clock): { id: string; change: TeamChange } {
     const id = newId(clock);
-    return { id, change: change(`add-${row.kind}`, clock, id, { name: trimmed(input.name), logo: logoValue(input.logo) }) };
+    return { id, change: change(`add-${row.kind}`, clock, id, { name: typedName(input.name), logo: logoValue(input.logo) }) };
   }
 
   async function add(input: { teamId: string; name: string; logo?: LogoInput }, repository: Repository, clock: Clock): Promise<R> {
@@ -64,7 +64,7 @@ function namedUseCases<R extends NamedRecord>(row: NamedKind<R>) {
 
   async function edit(input: Ref & { name: string; logo?: LogoInput }, repository: Repository, clock: Clock): Promise<R> {
     const record = await row.require(repository, input.teamId, idOf(input, row.idField));
-    const fields = { ...requiredTextEdit('name', record.name, input.name), ...logoEdit(record.logo, logoValue(input.logo)) };
+    const fields = { ...requiredNameEdit('name', record.name, input.name), ...logoEdit(record.logo, logoValue(input.logo)) };
     if (Object.keys(fields).length === 0) return record;
     await repository.appendChange(input.teamId, change(`edit-${row.kind}`, clock, record.id, fields));
     return row.readBack(repository, input.teamId, record.id);

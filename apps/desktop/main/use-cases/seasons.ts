@@ -6,7 +6,7 @@ import type { Clock } from '../../shared/time/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
 import { refuseWaitingFeature, type FormatDeps } from '../team-data/formats/waiting-features.ts';
-import { makeChange, readSeason, requiredTextEdit, requireSeason, requireTeam, seasonDates, trimmed, type WaitingTeam } from './frame.ts';
+import { makeChange, readSeason, requiredTextEdit, requireSeason, requireTeam, seasonDates, type WaitingTeam, typedName, requiredNameEdit } from './frame.ts';
 
 type SeasonRef = { teamId: string; seasonId: string };
 
@@ -20,7 +20,7 @@ export function newSeasonChange(team: WaitingTeam, input: NewSeason, clock: Cloc
     seasonId,
     leagueId: input.leagueId,
     titleId: input.titleId,
-    name: trimmed(input.name),
+    name: typedName(input.name),
     ...seasonDates(input.startDate, input.endDate),
   });
 }
@@ -45,7 +45,7 @@ export async function editSeasonUseCase(
   const season = await requireSeason(repository, input.teamId, input.seasonId);
   const { endDate } = seasonDates(input.startDate, input.endDate);
   const edit = {
-    ...requiredTextEdit('name', season.name, input.name),
+    ...requiredNameEdit('name', season.name, input.name),
     ...requiredTextEdit('startDate', season.startDate, input.startDate),
     ...(endDate === (season.endDate ?? null) ? {} : { endDate: { value: endDate } }),
   };

@@ -12,7 +12,6 @@ import {
   makeChange,
   fieldEdit,
   optionalId,
-  optionalText,
   readSeries,
   refuse,
   requiredTextEdit,
@@ -21,6 +20,8 @@ import {
   trimmed,
   valueEdit,
   type WaitingTeam,
+  optionalTypedName,
+  optionalNameEdit,
 } from './frame.ts';
 
 export const LABEL_TOO_LONG = 'A Series label can have at most 120 characters.';
@@ -47,7 +48,7 @@ type NewSeries = Omit<SeriesFields, 'teamId'> & { seasonId?: string | null };
 /** The changes of a new Series on a Team as read: its create, then its label's edit when it has one. */
 export function newSeriesChanges(team: WaitingTeam, input: NewSeries, clock: Clock, formats: FormatDeps): { seriesId: string; changes: TeamChange[] } {
   refuseWaitingFeature(team, formats, (parts) => isKnownTitleInRegistry(parts.registry, input.titleId));
-  const label = optionalText(input.seriesLabel);
+  const label = optionalTypedName(input.seriesLabel);
   // Counted in UTF-16 code units, as the form's field counts it: stricter than the rule's code points,
   // so a label the form could not hold never reaches the log.
   if (label !== null && label.length > SERIES_LABEL_MAX_LENGTH) refuse(LABEL_TOO_LONG);
@@ -87,7 +88,7 @@ export function seriesEditChange(series: EditedSeries, input: Omit<SeriesFields,
   const edit = {
     ...valueEdit('seriesType', series.type, input.type),
     ...requiredTextEdit('date', series.date, input.date),
-    ...fieldEdit('seriesLabel', series.seriesLabel, optionalText(input.seriesLabel)),
+    ...optionalNameEdit('seriesLabel', series.seriesLabel, input.seriesLabel),
     ...fieldEdit('opponentId', series.opponentId, optionalId(input.opponentId)),
     // A scrim carries no Season: the rule clears the Season of a scrim itself.
     ...(input.type === 'match' ? fieldEdit('seasonId', series.seasonId, seasonId) : {}),

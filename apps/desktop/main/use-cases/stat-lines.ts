@@ -5,7 +5,7 @@ import { STAT_LINE_FIELDS, type StatLine, type StatLineField } from '@quillfen/c
 import type { Clock } from '../../shared/time/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import { normalizeStatLineKey, statLineId, type StatLineSideKey } from '../team-data/rules/natural-key-ids.ts';
-import { makeChange, optionalText, readStatLine, refuse, requireStatLine } from './frame.ts';
+import { makeChange, readStatLine, refuse, requireStatLine, optionalTypedName } from './frame.ts';
 
 export const NO_STAT_RECORDED = 'A Stat Line must have at least one stat recorded.';
 
@@ -60,7 +60,7 @@ type NewOpponentLine = { gameId: string; opponentGamertag: string } & StatValues
 const opponentKey = (input: NewOpponentLine): StatLineSideKey => ({
   gameId: input.gameId,
   memberId: null,
-  opponentGamertag: optionalText(input.opponentGamertag),
+  opponentGamertag: optionalTypedName(input.opponentGamertag),
 });
 
 /** The change that sets a Member's line in a Game: the values that are set, the others left as they are. */

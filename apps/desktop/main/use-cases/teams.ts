@@ -8,7 +8,7 @@ import type { LocalStore } from '../local-store/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import { makeInviteCode } from '../team-data/joining/invite-codes.ts';
 import type { TeamChangeInputOf } from '../team-data/rules/change.ts';
-import { changeFields, makeChange, logoEdit, logoValue, refuse, requiredTextEdit, requireTeam, trimmed, type LogoInput } from './frame.ts';
+import { changeFields, makeChange, logoEdit, logoValue, refuse, requireTeam, type LogoInput, typedName, requiredNameEdit } from './frame.ts';
 
 export const NAME_FIRST = 'Type your name first: your teammates see it on what you write.';
 
@@ -24,7 +24,7 @@ export async function createTeamUseCase(name: string, repository: Repository, lo
       type: 'found-team',
       ...fields,
       teamId,
-      name: trimmed(name),
+      name: typedName(name),
       format: 1,
       deviceName: device.name,
       computerLabel: device.computerLabel,
@@ -42,7 +42,7 @@ export async function editTeamUseCase(input: { teamId: string; name: string; log
   const team = await requireTeam(repository, input.teamId);
   const refusal = teamWriteRefusal(team);
   if (refusal !== null) refuse(refusal);
-  const edit = { ...requiredTextEdit('name', team.name, input.name), ...logoEdit(team.logo, logoValue(input.logo)) };
+  const edit = { ...requiredNameEdit('name', team.name, input.name), ...logoEdit(team.logo, logoValue(input.logo)) };
   if (Object.keys(edit).length === 0) return team;
   await repository.appendChange(input.teamId, makeChange('edit-team', clock, { ...edit }));
   const edited = await repository.getTeam(input.teamId);
