@@ -134,7 +134,7 @@ function seriesAndGames(deps: GatewayHandlerDeps) {
 }
 
 /** The seeds run only in a development build; the test note refuses by its own checks in every build. */
-export function demoHandlers(deps: GatewayHandlerDeps) {
+function demoHandlers(deps: GatewayHandlerDeps) {
   const { repository, localStore, clock, formats } = deps;
   const devOnly = <A extends unknown[], R>(seed: (...args: A) => Promise<R>) => (deps.isPackaged ? refuseSeedsWhenPackaged : seed);
   return {
