@@ -4,7 +4,7 @@
 export { isWholeNumber, isWholeNumberIn } from './records/whole-number.ts';
 export { isOneOf } from './records/one-of.ts';
 export { textLength, isRequiredTextValid, fitsTextLimit } from './records/text.ts';
-export { hasNameControls, replaceUnsafeCharacters } from './records/unsafe-characters.ts';
+export { hasNameControls, replaceUnsafeCharacters, shownHarmlessly } from './records/unsafe-characters.ts';
 export {
   TEAM_NAME_MAX_LENGTH,
   LEAGUE_NAME_MAX_LENGTH,

@@ -1,3 +1,4 @@
+import { shownHarmlessly } from '../records/unsafe-characters.ts';
 export type DeviceStatus = 'active' | 'removed';
 
 /** One computer of a Team, as its stored record keeps it. */
@@ -21,7 +22,10 @@ export interface Device {
   removedAt?: number;
 }
 
-/** "<name> (<computerLabel>)", or the name alone without a label: every place shows a Device so. */
+/**
+ * "<name> (<computerLabel>)", or the name alone without a label: every place shows a Device so. A
+ * teammate's Device chooses its own name, so it is shown without line breaks or direction overrides.
+ */
 export function deviceDisplayName(device: { name: string; computerLabel?: string | null }): string {
-  return device.computerLabel ? `${device.name} (${device.computerLabel})` : device.name;
+  return shownHarmlessly(device.computerLabel ? `${device.name} (${device.computerLabel})` : device.name);
 }

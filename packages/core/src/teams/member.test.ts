@@ -36,6 +36,10 @@ describe('deviceDisplayName', () => {
     [{ name: 'Desk', computerLabel: 'Laptop' }, 'Desk (Laptop)'],
     [{ name: 'Desk', computerLabel: '' }, 'Desk'],
     [{ name: 'Desk' }, 'Desk'],
+    [{ name: 'x\n[2026-01-01 00:00:00.000] [error] x' }, 'x [2026-01-01 00:00:00.000] [error] x'],
+    [{ name: 'Kit\u202egnp.exe', computerLabel: '\u2067PC\u2069' }, 'Kitgnp.exe (PC)'],
+    [{ name: 'Sam\u0000\u007f\u0085\u2028' }, 'Sam    '],
+    [{ name: 'נועה\u200f 2' }, 'נועה\u200f 2'],
   ])('%j shows as %s', (device, shown) => {
     expect(deviceDisplayName(device)).toBe(shown);
   });
