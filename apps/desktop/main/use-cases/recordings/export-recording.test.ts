@@ -18,7 +18,15 @@ import { createRecordingJobRegistry } from '../../media/local-recordings/job-reg
 import { createLocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import { scanBoxes } from '../../media/probe/box-walk.ts';
 import { createFfprobeMediaProbe } from '../../media/probe/media-probe.ts';
-import { EXPORT_BAD_PATH, EXPORT_FAILED, EXPORT_RUNS, EXPORT_STOPPED, exportRecordingUseCase, type ExportDeps } from './export-recording.ts';
+import {
+  EXPORT_BAD_PATH,
+  EXPORT_FAILED,
+  EXPORT_NAME_TOO_LONG,
+  EXPORT_RUNS,
+  EXPORT_STOPPED,
+  exportRecordingUseCase,
+  type ExportDeps,
+} from './export-recording.ts';
 
 const { ffmpegPath, ffprobePath } = testFfmpegPaths();
 const probe = createFfprobeMediaProbe(ffprobePath);
@@ -107,6 +115,14 @@ describe('Export as MP4', () => {
     grants.grant(target);
     expect(await exportRecordingUseCase({ teamId: 't1', recordingId: 'r1', path: target }, deps)).toEqual({ path: target });
     expect(Math.abs((await probe.probe(target)).durationMs - clipMs)).toBeLessThanOrEqual(1_000);
+  });
+
+  it('refuses in plain words a chosen name that the disk holds but not with .part, and writes nothing', async () => {
+    const { deps, grants } = depsOf();
+    const target = join(dir, `${'春'.repeat(83)}.mp4`);
+    grants.grant(target);
+    await expect(exportRecordingUseCase({ teamId: 't1', recordingId: 'r1', path: target }, deps)).rejects.toThrow(EXPORT_NAME_TOO_LONG);
+    expect((await readdir(dir)).filter((name) => name.startsWith('春'))).toEqual([]);
   });
 
   it('reads a Recording through a loopback link by byte ranges, as an MP4', async () => {

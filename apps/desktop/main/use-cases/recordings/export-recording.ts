@@ -1,8 +1,9 @@
 // Export as MP4: ffmpeg copies the Recording's streams from the byte server into a ".part" file
 // beside the target, the copy's length is checked, and the file takes the target's name.
 import { rename, rm } from 'node:fs/promises';
-import { isAbsolute } from 'node:path';
+import { basename, isAbsolute } from 'node:path';
 import { errorMessage } from '../../../shared/errors/describe.ts';
+import { utf8ByteLength } from '../../../shared/errors/line-cap.ts';
 import { withoutLinks } from '../../../shared/errors/redact.ts';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import type { MediaLink } from '../../../shared/media/media-link.ts';
@@ -13,11 +14,12 @@ import { recordingInputOptions } from '../../media/ffmpeg/input-options.ts';
 import { exportToMp4 } from '../../media/ffmpeg/mp4-commands.ts';
 import type { ExportGrants } from '../../media/export/export-grants.ts';
 import type { RecordingExports, RunningExport } from '../../media/export/recording-exports.ts';
-import { isMp4Name } from '../../media/export-file-name.ts';
+import { FILE_NAME_MAX_BYTES, isMp4Name } from '../../media/export-file-name.ts';
 import { NOT_ON_THIS_COMPUTER, whyNotPlayable, type LocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import { fileInput, type MediaProbe } from '../../media/probe/media-probe.ts';
 
 export const EXPORT_BAD_PATH = 'Pick a file name that ends in .mp4.';
+export const EXPORT_NAME_TOO_LONG = 'This file name is too long for the disk. Pick a shorter one.';
 export const EXPORT_RUNS = 'This recording is being exported now. Wait until that export ends.';
 export const EXPORT_STOPPED = 'This recording was removed from this computer, so its export stopped.';
 export const EXPORT_FAILED = 'Quillfen could not export this recording as an MP4. Pick another folder, or try again.';
@@ -67,6 +69,8 @@ async function copyAndCheck(deps: ExportDeps, input: ExportInput, link: MediaLin
 export async function exportRecordingUseCase(input: ExportInput, deps: ExportDeps): Promise<{ path: string }> {
   const { teamId, recordingId, path } = input;
   if (typeof path !== 'string' || !deps.grants.take(path) || !isAbsolute(path) || !isMp4Name(path)) throw new UserFacingError(EXPORT_BAD_PATH);
+  // The copy is written under the name with ".part" added, which must fit the disk's names too.
+  if (utf8ByteLength(`${basename(path)}.part`) > FILE_NAME_MAX_BYTES) throw new UserFacingError(EXPORT_NAME_TOO_LONG);
   const local = await deps.local.byId(teamId, recordingId);
   if (local === null) throw new UserFacingError(RECORDING_NOT_FOUND);
   const refusal = whyNotPlayable(local);
