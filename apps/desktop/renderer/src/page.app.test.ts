@@ -64,7 +64,7 @@ it('carries the policy and window.api, shows first launch under the thin bar, an
           .find((line) => line.includes('A probe of the window log')) ?? null,
       { timeout: 10_000 },
     )
-    .toMatch(/\[error\] \(renderer:window\) Uncaught Error: A probe of the window log$/);
+    .toMatch(/\[error\] \(renderer:window\) Uncaught Error: A probe of the window log\\nError: A probe of the window log$/);
 }, 120_000);
 
 it('shows Reconnecting… while the data side restarts, the screen again at ready, and stops working after the fourth crash in a minute', async () => {
