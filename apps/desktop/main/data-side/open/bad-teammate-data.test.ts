@@ -11,6 +11,8 @@ import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { deviceIdOf } from '../../team-data/view/devices.ts';
 import { makeChange } from '../../use-cases/frame.ts';
 import { getTombstoneUseCase } from '../../use-cases/review-reads.ts';
+import { noticeOfWriter } from '../../team-data/apply/notices.ts';
+import type { Notice } from '../../team-data/view/records.ts';
 import type { JoinRequestList } from '../../team-data/joining/join-requests.ts';
 import { joinReceipt, makeSwarmKeyPair, randomKey } from '../../team-data/joining/joining.test-support.ts';
 import { systemClock } from '../../../shared/time/system.ts';
@@ -219,6 +221,36 @@ describe("a teammate's Device that appends bad changes straight to its writer", 
       deletedBy: 'Kit',
     });
     expect((await a.handlers.getRecentSeries(teamId)).map((series) => series.id)).toEqual([live.id]);
+  }, 120_000);
+
+  it("writes the Notice of a replayed change under the teammate's writer, leaving what this Device's own changes got", async () => {
+    const { a, b, teamId, straight } = await twoDevices();
+    const own = a.teamSet.get(teamId)!;
+    const refused = makeChange('add-game', systemClock, {
+      gameId: crypto.randomUUID(),
+      seriesId: 'nowhere',
+      mapId: 'rooftops',
+      mapName: 'Rooftops',
+      gameMode: 'hp',
+    });
+    const saved = makeChange('create-series', systemClock, { seriesId: crypto.randomUUID(), titleId: 'mw4', seriesType: 'scrim', date: '2026-03-04' });
+    expect([(await own.append(refused)).saved, (await own.append(saved)).saved]).toEqual([false, true]);
+    const bView = b.teamSet.get(teamId)!.view;
+    await eventually(async () => (await bView.series(saved.seriesId)) !== null && (await bView.notice(refused.id)) !== null, 800);
+    // B appends A's two changes again, byte for byte.
+    for (const change of [refused, saved]) await straight(change);
+
+    const view = own.view;
+    const bKey = b.teamSet.get(teamId)!.writerKey;
+    await eventually(async () => (await noticeOfWriter(view, saved.id, bKey)) !== null && (await noticeOfWriter(view, refused.id, bKey)) !== null, 800);
+    const told = (notice: Notice | null) => notice && [deviceIdOf(notice.writerKey), notice.changeType, notice.reason];
+    expect(told(await view.notice(refused.id))).toEqual([deviceIdOf(own.writerKey), 'add-game', 'series-not-found']);
+    expect(await noticeOfWriter(view, saved.id, own.writerKey)).toBeNull();
+    expect(told(await noticeOfWriter(view, refused.id, bKey))).toEqual([deviceIdOf(bKey), 'add-game', 'series-not-found']);
+    expect(told(await noticeOfWriter(view, saved.id, bKey))).toEqual([deviceIdOf(bKey), 'create-series', 'invalid']);
+    // What this Device shows of its own changes: the one refusal that it made.
+    await eventually(async () => (await a.teamSet.pendingNotices()).length > 0, 800);
+    expect((await a.teamSet.pendingNotices()).map((event) => event.changeId)).toEqual([refused.id]);
   }, 120_000);
 
   it('has admits and declines refused on the other Device when they answer no request, or not with its keys, and a real join still let in', async () => {

@@ -195,7 +195,7 @@ export function createTeamApply(options: TeamApplyOptions): TeamApply {
             teammates ||= touchesTeammates(logNode.writerKey, ownKey, outcome);
             outcomes.note(logNode.writerKey, outcome);
             if (ownKey !== null && Buffer.compare(logNode.writerKey, ownKey) === 0) {
-              if (outcome.kind === 'decided' && outcome.notice !== null) ownNoticesOfBatch.push(outcome.change.id);
+              if (outcome.kind === 'decided' && outcome.notice !== null) ownNoticesOfBatch.push(outcome.notice.changeId);
             } else await refusals.note(logNode.writerKey, outcome);
           } catch (error) {
             stopOnFailure(host, logNode.writerKey);
