@@ -80,7 +80,7 @@ export function writeNotice(db: HyperDB, notice: Notice): Promise<void> {
 const sameWriter = (a: Uint8Array, b: Uint8Array) => a.byteLength === b.byteLength && Buffer.compare(a, b) === 0;
 
 /** Where a writer's Notice stands when its change id already holds the Notice of another writer's change. */
-export function writerNoticeKey(changeId: string, writerKey: Uint8Array): string {
+function writerNoticeKey(changeId: string, writerKey: Uint8Array): string {
   return `${changeId}:${deviceIdOf(writerKey)}`;
 }
 

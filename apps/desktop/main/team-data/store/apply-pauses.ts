@@ -8,7 +8,7 @@ import { systemMonotonicClock } from '../../../shared/time/system.ts';
 import type { MonotonicClock } from '../../../shared/time/types.ts';
 
 /** The longest run of the apply between two turns of the event loop. */
-export const APPLY_SLICE_MS = 50;
+const APPLY_SLICE_MS = 50;
 
 export interface ApplyPauses {
   /** Resolves at once within a slice, and after a turn of the event loop past one. */
