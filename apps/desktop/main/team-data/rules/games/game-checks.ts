@@ -1,7 +1,7 @@
 // The checks of an edited Game that its edit rules, the first anchor of a Series by a Recording and
 // the populate of a Series share: a valid score, an interval on the timeline, no overlap with
 // another Game of the Series.
-import { isValidSeriesTime, isValidStatNumber, type GameInterval } from '@quillfen/core';
+import { hasNoOverlappingIntervals, isValidSeriesTime, isValidStatNumber, type GameInterval } from '@quillfen/core';
 import type { GameRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { Decision } from '../change.ts';
@@ -31,16 +31,11 @@ export function endpoints(interval: Interval | null | undefined): GameInterval {
   return { seriesStart: interval.start, seriesEnd: interval.end?.ms ?? null };
 }
 
-/** Whether two intervals share any time; one without an end (or none) shares nothing. */
-function overlaps(a: GameInterval, b: GameInterval): boolean {
-  if (a.seriesStart === null || a.seriesEnd === null || b.seriesStart === null || b.seriesEnd === null) return false;
-  return a.seriesStart < b.seriesEnd && b.seriesStart < a.seriesEnd;
-}
-
 /**
- * The decision on a Game record that an edit rule has built from the stored one: refused, or one put of the record. Only
- * a new interval is checked against the other Games of the Series, and only against itself: a score
- * overlaps nothing, and comparing every pair made a burst of edits to one Series cost its square.
+ * The decision on a Game record that an edit rule has built from the stored one: refused, or one put
+ * of the record. Only a new interval is checked against the other Games of the Series, each against
+ * it alone: a score overlaps nothing, and comparing every pair made a burst of edits to one Series
+ * cost its square.
  */
 export async function decideGame(view: TeamView, stored: GameRecord, game: GameRecord): Promise<Decision> {
   const refusal = firstRefusal(isValidScore(game.score) ? null : 'score-not-valid', intervalReason(game.interval));
@@ -48,7 +43,7 @@ export async function decideGame(view: TeamView, stored: GameRecord, game: GameR
   const span = endpoints(game.interval);
   if (!sameSpan(endpoints(stored.interval), span) && span.seriesEnd !== null) {
     const others = await view.gamesOfSeries(game.seriesId);
-    if (others.some((other) => other.id !== game.id && overlaps(span, endpoints(other.interval)))) return reject('games-overlap');
+    if (others.some((other) => other.id !== game.id && !hasNoOverlappingIntervals([span, endpoints(other.interval)]))) return reject('games-overlap');
   }
   return save([{ put: GAMES, record: game }]);
 }
