@@ -7,7 +7,7 @@ import type { MakeFoundChange } from '../team-data/team-set/team-set-types.ts';
 import type { InviteCodeRecord } from '../team-data/view/records.ts';
 import type { RecordWants } from '../team-data/view/whole-reads.ts';
 
-/** Every kind of record whose delete leaves a Tombstone, in the order in which a read by id alone tries them. */
+/** Every kind of record whose delete leaves a Tombstone. */
 export const TOMBSTONE_KINDS = Object.freeze(['series', 'recording', 'game', 'opponent', 'annotation', 'league', 'season'] as const);
 export type TombstoneReadKind = (typeof TOMBSTONE_KINDS)[number];
 
@@ -115,7 +115,8 @@ export interface Repository {
   getLastPopulate(teamId: string, seriesId: string): Promise<LastPopulate | null>;
   getAnnotation(teamId: string, id: string): Promise<Annotation | null>;
   getAnnotationsForSeries(teamId: string, seriesId: string): Promise<Annotation[]>;
-  getTombstone(teamId: string, recordId: string): Promise<TombstoneRead | null>;
+  /** The Tombstone of the record of that kind and id; null for a kind that leaves none. */
+  getTombstone(teamId: string, kind: TombstoneReadKind, recordId: string): Promise<TombstoneRead | null>;
   getThisDevice(teamId: string): Promise<DeviceNames | null>;
   getRecording(teamId: string, id: string): Promise<Recording | null>;
   getRecordingsForSeries(teamId: string, seriesId: string): Promise<Recording[]>;

@@ -229,8 +229,8 @@ describe('the Repository over real Team stores', () => {
       );
       await repository.appendChange(teamId, command({ type: 'delete-game' as const, gameId: 'g1' }));
       const own = Buffer.from(teamSet.get(teamId)!.writerKey).toString('hex');
-      expect(await repository.getTombstone(teamId, 'g1')).toEqual({ kind: 'game', name: expect.any(String), deletedBy: own });
-      expect(await repository.getTombstone(teamId, 'g9')).toBeNull();
+      expect(await repository.getTombstone(teamId, 'game', 'g1')).toEqual({ kind: 'game', name: expect.any(String), deletedBy: own });
+      expect(await repository.getTombstone(teamId, 'game', 'g9')).toBeNull();
       expect(await repository.getWriterKey(teamId)).toBe(own);
       expect(await repository.getThisDevice(teamId)).toEqual({ name: 'Sam', computerLabel: null });
 
@@ -249,7 +249,7 @@ describe('the Repository over real Team stores', () => {
       const ones = await Promise.all([
         repository.getSeries(other, 's1'),
         repository.getGame(other, 'g1'),
-        repository.getTombstone(other, 'g1'),
+        repository.getTombstone(other, 'game', 'g1'),
         repository.getThisDevice(other),
         repository.getWriterKey(other),
         repository.getLastPopulate(other, 's1'),

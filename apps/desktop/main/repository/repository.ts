@@ -103,13 +103,12 @@ export function createHyperdbRepository(teamSet: TeamSet, localStore: Pick<Local
     },
     getAnnotation: (teamId, id) => one(viewOf(teamId).annotation(id), (record) => toAnnotation(record, times)),
     getAnnotationsForSeries: async (teamId, seriesId) => (await viewOf(teamId).annotationsOfSeries(seriesId)).map((record) => toAnnotation(record, times)),
-    getTombstone: async (teamId, recordId) => {
-      const view = viewOf(teamId);
-      for (const kind of TOMBSTONE_KINDS) {
-        const tombstone = await view.tombstone(kind, recordId);
-        if (tombstone !== null) return { kind, name: tombstone.name ?? null, deletedBy: deviceIdOf(tombstone.deletedBy) };
-      }
-      return null;
+    // Ids of records of different kinds may meet (a teammate can make one under any id): a record is
+    // told as deleted only by the Tombstone of its own kind.
+    getTombstone: async (teamId, kind, recordId) => {
+      if (!TOMBSTONE_KINDS.includes(kind)) return null;
+      const tombstone = await viewOf(teamId).tombstone(kind, recordId);
+      return tombstone === null ? null : { kind, name: tombstone.name ?? null, deletedBy: deviceIdOf(tombstone.deletedBy) };
     },
     getRecording: async (teamId, id) => {
       const record = await viewOf(teamId).recording(id);

@@ -144,18 +144,26 @@ describe('Comments and Drawings', () => {
     const { teamId, repository, clock } = harness;
     const series = await seriesWithRecordings(harness);
     const comment = await createCommentUseCase({ teamId, seriesId: series.id, seriesTime: 0, body: 'Gone soon' }, repository, clock);
-    expect(await getTombstoneUseCase(teamId, comment.id, repository)).toBeNull();
+    expect(await getTombstoneUseCase(teamId, 'annotation', comment.id, repository)).toBeNull();
     await deleteAnnotationUseCase({ teamId, annotationId: comment.id }, repository, clock);
     expect(await repository.getAnnotation(teamId, comment.id)).toBeNull();
     const length = await harness.writerLength();
     await expect(deleteAnnotationUseCase({ teamId, annotationId: comment.id }, repository, clock)).rejects.toThrow(new UserFacingError(ANNOTATION_NOT_FOUND));
     expect(await harness.writerLength()).toBe(length);
 
-    expect(await getTombstoneUseCase(teamId, comment.id, repository)).toMatchObject({ kind: 'annotation', deletedBy: 'Sam', byThisDevice: true });
+    expect(await getTombstoneUseCase(teamId, 'annotation', comment.id, repository)).toMatchObject({ kind: 'annotation', deletedBy: 'Sam', byThisDevice: true });
     const opponent = await addOpponentUseCase({ teamId, name: 'Owls', logo: null }, repository, clock);
     await deleteOpponentUseCase({ teamId, opponentId: opponent.id }, repository, clock);
-    expect(await getTombstoneUseCase(teamId, opponent.id, repository)).toEqual({ kind: 'opponent', name: 'Owls', deletedBy: 'Sam', byThisDevice: true });
-    expect(await getTombstoneUseCase(teamId, 'never-deleted', repository)).toBeNull();
+    expect(await getTombstoneUseCase(teamId, 'opponent', opponent.id, repository)).toEqual({
+      kind: 'opponent',
+      name: 'Owls',
+      deletedBy: 'Sam',
+      byThisDevice: true,
+    });
+    expect(await getTombstoneUseCase(teamId, 'opponent', 'never-deleted', repository)).toBeNull();
+    // Another kind under the same id, and a kind that leaves no Tombstone, read as never deleted.
+    expect(await getTombstoneUseCase(teamId, 'series', opponent.id, repository)).toBeNull();
+    expect(await getTombstoneUseCase(teamId, 'constructor', opponent.id, repository)).toBeNull();
   });
 
   it('reads a Series’s Annotations with their authors, each author Device once, an unknown one as “Unknown”', async () => {

@@ -44,8 +44,8 @@ export async function getAnnotationsForSeriesUseCase(teamId: string, seriesId: s
   );
 }
 
-export async function getTombstoneUseCase(teamId: string, recordId: string, repository: Repository): Promise<TombstoneView | null> {
-  const tombstone = await repository.getTombstone(teamId, recordId);
+export async function getTombstoneUseCase(teamId: string, kind: string, recordId: string, repository: Repository): Promise<TombstoneView | null> {
+  const tombstone = await repository.getTombstone(teamId, kind as TombstoneReadKind, recordId);
   if (tombstone === null) return null;
   const [device, writerKey] = await Promise.all([repository.getDeviceByKey(teamId, tombstone.deletedBy), repository.getWriterKey(teamId)]);
   return {

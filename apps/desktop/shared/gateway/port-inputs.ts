@@ -155,7 +155,7 @@ export const PORT_INPUTS = {
   exportRecording: input({ teamId: TEXT, recordingId: TEXT, path: TEXT }),
   getPendingNotices: NONE,
   markNoticeShown: input({ teamId: TEXT, changeId: TEXT }),
-  getTombstone: TEAM_AND_ID,
+  getTombstone: args(TEXT, TEXT, TEXT),
   getDevices: TEAM,
   getInviteCode: TEAM,
   makeInviteCode: TEAM_REF,

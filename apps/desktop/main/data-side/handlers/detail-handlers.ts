@@ -94,6 +94,7 @@ export function statsHandlers(deps: UseCaseDeps) {
 }
 
 export function annotationHandlers(deps: UseCaseDeps) {
+  const { repository } = deps;
   const { command, read } = binders(deps);
   return {
     getAnnotationsForSeries: read(getAnnotationsForSeriesUseCase),
@@ -103,6 +104,6 @@ export function annotationHandlers(deps: UseCaseDeps) {
     editDrawingRange: command(editDrawingRangeUseCase),
     setAnnotationSource: command(setAnnotationSourceUseCase),
     deleteAnnotation: command(deleteAnnotationUseCase),
-    getTombstone: read(getTombstoneUseCase),
+    getTombstone: (teamId: string, kind: string, recordId: string) => getTombstoneUseCase(teamId, kind, recordId, repository),
   };
 }

@@ -10,9 +10,13 @@ import { useLoopbackNet } from '../../team-data/network/network.test-support.ts'
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { deviceIdOf } from '../../team-data/view/devices.ts';
 import { makeChange } from '../../use-cases/frame.ts';
+import { getTombstoneUseCase } from '../../use-cases/review-reads.ts';
+import { noticeOfWriter } from '../../team-data/apply/notices.ts';
+import type { Notice } from '../../team-data/view/records.ts';
 import type { JoinRequestList } from '../../team-data/joining/join-requests.ts';
 import { joinReceipt, makeSwarmKeyPair, randomKey } from '../../team-data/joining/joining.test-support.ts';
 import { systemClock } from '../../../shared/time/system.ts';
+import { HILLS_CAP } from '../../team-data/rules/details/game-caps.ts';
 import { askToJoin, hasJoined, teamOfTwo, useDataSides, type TestDataSide } from './data-sides.test-support.ts';
 
 // The changes listed in `bypass` are decided as they were before a change's time was checked, at
@@ -39,6 +43,23 @@ const FILTER = EVERY_SERIES;
 const PAGE = { ...EVERY_SERIES, titleId: 'mw4', maps: 'all' as const };
 
 const clockAt = (ms: number): Clock => ({ now: () => ms });
+
+/** A teammate's burst into one Series: a Game each, then a score for each. */
+const BURST_GAMES = 2_000;
+const STALL_BOUND_MS = 1_000;
+const STALL_TICK_MS = 20;
+
+/** The longest time that the event loop took to come back to a timer due every tick. */
+function watchStalls() {
+  let last = performance.now();
+  let longest = 0;
+  const ticker = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last - STALL_TICK_MS);
+    last = now;
+  }, STALL_TICK_MS);
+  return { longestMs: () => longest, stop: () => clearInterval(ticker) };
+}
 
 /** The four changes of a Device whose clock reads `ms`, as its use cases build them. */
 function changesAt(ms: number) {
@@ -152,6 +173,84 @@ describe("a teammate's Device that appends bad changes straight to its writer", 
       const line = `The ${kind} ${id} has a time that cannot be written as a date (${ms}), so it reads as unknown.`;
       expect(log.split(line).length - 1, kind).toBe(1);
     }
+  }, 120_000);
+
+  it("applies a burst of Games in one Series with a score each without stalling, and refuses a Game's details past its caps", async () => {
+    const { a, teamId, straight } = await twoDevices();
+    const seriesId = crypto.randomUUID();
+    await straight(makeChange('create-series', systemClock, { seriesId, titleId: 'mw4', seriesType: 'scrim', date: '2026-03-04' }));
+    const gameIds = Array.from({ length: BURST_GAMES }, () => crypto.randomUUID());
+    const games = gameIds.map((gameId) => makeChange('add-game', systemClock, { gameId, seriesId, mapId: 'rooftops', mapName: 'Rooftops', gameMode: 'hp' }));
+    const scores = gameIds.map((gameId) => makeChange('set-game-score', systemClock, { gameId, score: { team: 250, opponent: 190 } }));
+    const hills = Array.from({ length: HILLS_CAP.max + 1 }, (_, i) =>
+      makeChange('set-hill', systemClock, { key: { gameId: gameIds[0]!, number: i + 1 }, teamTime: { value: { value: 30 } } }),
+    );
+    const view = a.teamSet.get(teamId)!.view;
+    const stalls = watchStalls();
+    try {
+      await Promise.all([...games, ...scores, ...hills].map(straight));
+      await eventually(async () => (await view.notice(hills.at(-1)!.id)) !== null, 4_000);
+      // This Device's own change after the burst is saved, and the loop never stopped for long.
+      const own = await a.handlers.createSeries({ teamId, titleId: 'mw4', type: 'match', date: '2026-03-05' });
+      expect(await view.series(own.id)).not.toBeNull();
+      expect(stalls.longestMs()).toBeLessThan(STALL_BOUND_MS);
+    } finally {
+      stalls.stop();
+    }
+    const held = await view.gamesOfSeries(seriesId);
+    expect([held.length, held.filter((game) => game.score?.team === 250).length]).toEqual([BURST_GAMES, BURST_GAMES]);
+    expect(await view.hillsOfGame(gameIds[0]!)).toHaveLength(HILLS_CAP.max);
+    expect(await view.notice(hills.at(-1)!.id)).toMatchObject({ changeType: 'set-hill', reason: HILLS_CAP.reason });
+  }, 300_000);
+
+  it("leaves a live Series read as live when a teammate deletes an Opponent made under the Series' id", async () => {
+    const { a, b, teamId, straight } = await twoDevices();
+    const live = await a.handlers.createSeries({ teamId, titleId: 'mw4', type: 'match', date: '2026-03-05' });
+    await eventually(async () => (await b.teamSet.get(teamId)!.view.series(live.id)) !== null, 800);
+    const made = makeChange('add-opponent', systemClock, { opponentId: live.id, name: "everything of Sam's" });
+    const deleted = makeChange('delete-opponent', systemClock, { opponentId: live.id });
+    for (const change of [made, deleted]) await straight(change);
+    const view = a.teamSet.get(teamId)!.view;
+    await eventually(async () => (await view.tombstone('opponent', live.id)) !== null, 800);
+
+    const repository = a.dataSide.repository!;
+    expect(await getTombstoneUseCase(teamId, 'series', live.id, repository)).toBeNull();
+    expect(await getTombstoneUseCase(teamId, 'opponent', live.id, repository)).toMatchObject({
+      kind: 'opponent',
+      name: "everything of Sam's",
+      deletedBy: 'Kit',
+    });
+    expect((await a.handlers.getRecentSeries(teamId)).map((series) => series.id)).toEqual([live.id]);
+  }, 120_000);
+
+  it("writes the Notice of a replayed change under the teammate's writer, leaving what this Device's own changes got", async () => {
+    const { a, b, teamId, straight } = await twoDevices();
+    const own = a.teamSet.get(teamId)!;
+    const refused = makeChange('add-game', systemClock, {
+      gameId: crypto.randomUUID(),
+      seriesId: 'nowhere',
+      mapId: 'rooftops',
+      mapName: 'Rooftops',
+      gameMode: 'hp',
+    });
+    const saved = makeChange('create-series', systemClock, { seriesId: crypto.randomUUID(), titleId: 'mw4', seriesType: 'scrim', date: '2026-03-04' });
+    expect([(await own.append(refused)).saved, (await own.append(saved)).saved]).toEqual([false, true]);
+    const bView = b.teamSet.get(teamId)!.view;
+    await eventually(async () => (await bView.series(saved.seriesId)) !== null && (await bView.notice(refused.id)) !== null, 800);
+    // B appends A's two changes again, byte for byte.
+    for (const change of [refused, saved]) await straight(change);
+
+    const view = own.view;
+    const bKey = b.teamSet.get(teamId)!.writerKey;
+    await eventually(async () => (await noticeOfWriter(view, saved.id, bKey)) !== null && (await noticeOfWriter(view, refused.id, bKey)) !== null, 800);
+    const told = (notice: Notice | null) => notice && [deviceIdOf(notice.writerKey), notice.changeType, notice.reason];
+    expect(told(await view.notice(refused.id))).toEqual([deviceIdOf(own.writerKey), 'add-game', 'series-not-found']);
+    expect(await noticeOfWriter(view, saved.id, own.writerKey)).toBeNull();
+    expect(told(await noticeOfWriter(view, refused.id, bKey))).toEqual([deviceIdOf(bKey), 'add-game', 'series-not-found']);
+    expect(told(await noticeOfWriter(view, saved.id, bKey))).toEqual([deviceIdOf(bKey), 'create-series', 'invalid']);
+    // What this Device shows of its own changes: the one refusal that it made.
+    await eventually(async () => (await a.teamSet.pendingNotices()).length > 0, 800);
+    expect((await a.teamSet.pendingNotices()).map((event) => event.changeId)).toEqual([refused.id]);
   }, 120_000);
 
   it('has admits and declines refused on the other Device when they answer no request, or not with its keys, and a real join still let in', async () => {

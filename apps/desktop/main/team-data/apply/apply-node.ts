@@ -11,7 +11,7 @@ import { readView, type TeamView } from '../view/team-view.ts';
 import { writeView } from '../view/view-db.ts';
 import { interrupt, type ApplyContext, type LogNode } from './apply-context.ts';
 import { decide } from './decide.ts';
-import { noticeOfDecision, undecodableNotice, writeNotice } from './notices.ts';
+import { noticeOfDecision, undecodableNotice, writeChangeNotice, writeNotice } from './notices.ts';
 import { readsOnce } from './reads-once.ts';
 import { watchStorageFaults } from './storage-faults.ts';
 import { decidingParts } from './team-format.ts';
@@ -66,9 +66,9 @@ export async function applyNode(node: LogNode, context: ApplyContext, known?: Te
   if (decision.saved && decision.removeIndexers?.some((writerKey) => !host.removeable(writerKey))) {
     decision = reject('last-device');
   }
-  const notice = noticeOfDecision(change, node.writerKey, decision);
+  const made = noticeOfDecision(change, node.writerKey, decision);
   if (!decision.saved) {
-    await writeNotice(db, notice as Notice);
+    const notice = await writeChangeNotice(db, view, made as Notice);
     return { kind: 'decided', change, decision, notice };
   }
   if (decision.upgradeTo !== undefined) {
@@ -79,7 +79,7 @@ export async function applyNode(node: LogNode, context: ApplyContext, known?: Te
     }
   }
   await writeView(db, decision.writes);
-  if (notice !== null) await writeNotice(db, notice);
+  const notice = made === null ? null : await writeChangeNotice(db, view, made);
   for (const writerKey of decision.addIndexers ?? []) await host.addIndexer(writerKey);
   for (const writerKey of decision.removeIndexers ?? []) await host.removeWriter(writerKey);
   return { kind: 'decided', change, decision, notice };

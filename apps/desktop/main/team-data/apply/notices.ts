@@ -7,6 +7,7 @@ import { UNDECODABLE } from '../rules/notices/notice-words.ts';
 import { noticeTargetId } from '../rules/notices/targets.ts';
 import { deviceIdOf } from '../view/devices.ts';
 import type { Deletion, Notice } from '../view/records.ts';
+import type { TeamView } from '../view/team-view.ts';
 import { writeView } from '../view/view-db.ts';
 
 const NOTICES = '@quil/notices';
@@ -74,4 +75,31 @@ export function undecodableNotice(writerKey: Uint8Array, length: number): Notice
 
 export function writeNotice(db: HyperDB, notice: Notice): Promise<void> {
   return writeView(db, [{ put: NOTICES, record: notice }]);
+}
+
+const sameWriter = (a: Uint8Array, b: Uint8Array) => a.byteLength === b.byteLength && Buffer.compare(a, b) === 0;
+
+/** Where a writer's Notice stands when its change id already holds the Notice of another writer's change. */
+function writerNoticeKey(changeId: string, writerKey: Uint8Array): string {
+  return `${changeId}:${deviceIdOf(writerKey)}`;
+}
+
+/**
+ * Writes a change's Notice under its change id, unless that id holds the Notice of another writer's
+ * change: a teammate that appends the same change bytes again must never overwrite what the first
+ * writer was told. Answers the Notice as written.
+ */
+export async function writeChangeNotice(db: HyperDB, view: Pick<TeamView, 'notice'>, notice: Notice): Promise<Notice> {
+  const held = await view.notice(notice.changeId);
+  const written =
+    held === null || sameWriter(held.writerKey, notice.writerKey) ? notice : { ...notice, changeId: writerNoticeKey(notice.changeId, notice.writerKey) };
+  await writeNotice(db, written);
+  return written;
+}
+
+/** The Notice that one writer's change got, wherever `writeChangeNotice` put it; null when it got none. */
+export async function noticeOfWriter(view: Pick<TeamView, 'notice'>, changeId: string, writerKey: Uint8Array): Promise<Notice | null> {
+  const plain = await view.notice(changeId);
+  if (plain === null || sameWriter(plain.writerKey, writerKey)) return plain;
+  return view.notice(writerNoticeKey(changeId, writerKey));
 }

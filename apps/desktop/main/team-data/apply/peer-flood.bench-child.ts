@@ -8,7 +8,7 @@ import { answerRequests } from '../../../test-support/asked-child.ts';
 import { askToJoin, firstJoinRequest, hasJoined, openTestDataSide } from '../../data-side/open/data-sides.test-support.ts';
 import { hexOf } from '../store/hex.ts';
 import { boundHeapGrowth } from '../../data-side/entry/heap-growth.ts';
-import { burstOf, type BurstKind } from './peer-flood.bench-support.ts';
+import { SAVED_KINDS, burstOf, type BurstKind } from './peer-flood.bench-support.ts';
 
 // The process stands for the data side's own, which bounds its heap's growth from its start.
 boundHeapGrowth();
@@ -47,7 +47,7 @@ async function ownLog(store: ReturnType<typeof storeOf>) {
   return { writerKey: hexOf(store.writerKey), length: writer?.length ?? 0 };
 }
 
-let meter: { rss: number; cpu: NodeJS.CpuUsage; sampled: number; kernel: boolean; stop(): void } | null = null;
+let meter: { rss: number; cpu: NodeJS.CpuUsage; sampled: number; kernel: boolean; stall: number; stop(): void } | null = null;
 
 answerRequests({
   async found() {
@@ -75,8 +75,9 @@ answerRequests({
     const codeIds = (await store.view.inviteCodes()).map((code) => code.id);
     const changes = burstOf(kind as BurstKind, count as number, text(tag), codeIds);
     const results = await Promise.all(changes.map((change) => store.append(change)));
-    const unlike = results.filter((result) => result.saved !== (kind === 'series')).length;
-    if (unlike > 0) throw new Error(`${unlike} changes of the ${text(kind)} burst were ${kind === 'series' ? 'refused' : 'saved'}.`);
+    const saved = SAVED_KINDS.has(kind as BurstKind);
+    const unlike = results.filter((result) => result.saved !== saved).length;
+    if (unlike > 0) throw new Error(`${unlike} changes of the ${text(kind)} burst were ${saved ? 'refused' : 'saved'}.`);
     return ownLog(store);
   },
   async applied({ teamId, writerKey, length }) {
@@ -86,20 +87,27 @@ answerRequests({
   async startMeter() {
     const rss = process.memoryUsage().rss;
     const kernel = resetKernelPeak();
-    const state = { rss, cpu: process.cpuUsage(), sampled: rss, kernel, stop: () => {} };
-    const sampler = setInterval(() => (state.sampled = Math.max(state.sampled, process.memoryUsage().rss)), SAMPLE_MS);
+    const state = { rss, cpu: process.cpuUsage(), sampled: rss, kernel, stall: 0, stop: () => {} };
+    // The sampler's lateness is the longest time that the event loop did not turn.
+    let last = performance.now();
+    const sampler = setInterval(() => {
+      const now = performance.now();
+      state.stall = Math.max(state.stall, now - last - SAMPLE_MS);
+      last = now;
+      state.sampled = Math.max(state.sampled, process.memoryUsage().rss);
+    }, SAMPLE_MS);
     state.stop = () => clearInterval(sampler);
     meter = state;
     return null;
   },
   async stopMeter() {
     if (meter === null) throw new Error('No meter runs.');
-    const { rss, cpu, sampled, kernel, stop } = meter;
+    const { rss, cpu, sampled, kernel, stall, stop } = meter;
     stop();
     meter = null;
     const peak = Math.max(sampled, (kernel ? kernelPeak() : null) ?? 0);
     const used = process.cpuUsage(cpu);
-    return { peakAboveMb: (peak - rss) / 2 ** 20, cpuMs: (used.user + used.system) / 1000 };
+    return { peakAboveMb: (peak - rss) / 2 ** 20, cpuMs: (used.user + used.system) / 1000, stallMs: stall };
   },
   async close() {
     await side.dataSide.close();

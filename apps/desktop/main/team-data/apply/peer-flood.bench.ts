@@ -2,10 +2,11 @@
 // that every Device refuses and of 10,000 new Series that one Device appended while the other was
 // off, from the other's start until its view has applied them, over the Team swarm on a loopback
 // testnet, against that Device appending and applying 10,000 new Series of its own in the same run;
-// and, on a Team of their own, 10,000 made-up Let ins on a Team that has had many Invite Codes
-// against 10,000 other refused changes. Each Device is a whole data side in a process of its own, so
-// the processor time and the peak of the resident set above its level before the burst are the
-// applying Device's alone.
+// on a Team of their own, 10,000 made-up Let ins on a Team that has had many Invite Codes against
+// 10,000 other refused changes; and 1,000 and 2,000 Games in one Series with a score each against as
+// many Games each in a Series of its own. Each Device is a whole data side in a process of its own,
+// so the processor time, the peak of the resident set above its level before the burst and the
+// longest stall of the event loop are the applying Device's alone.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,7 +30,20 @@ interface Burst {
   ms: number;
   cpuMs: number;
   peakAboveMb: number;
+  /** The longest time that the applying Device's event loop did not turn. */
+  stallMs: number;
 }
+
+/** A burst that one Device appends while the other is off: its kind, and how many changes (or Games) it holds. */
+interface BurstPlan {
+  kind: BurstKind;
+  count: number;
+}
+
+/** Games in one Series with a score each, against as many Series of a Game and a score each. */
+const GAME_BURSTS = [1_000, 2_000];
+const GAMES_RATIO_GOAL = 2;
+const STALL_GOAL_MS = 1_000;
 
 async function until(check: () => Promise<boolean>, what: string): Promise<void> {
   const started = performance.now();
@@ -45,8 +59,8 @@ async function metered(applier: AskedChild, wait: () => Promise<void>): Promise<
   const started = performance.now();
   await wait();
   const ms = performance.now() - started;
-  const { cpuMs, peakAboveMb } = await applier.ask<{ cpuMs: number; peakAboveMb: number }>('stopMeter');
-  return { ms, cpuMs, peakAboveMb };
+  const { cpuMs, peakAboveMb, stallMs } = await applier.ask<{ cpuMs: number; peakAboveMb: number; stallMs: number }>('stopMeter');
+  return { ms, cpuMs, peakAboveMb, stallMs };
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
@@ -65,7 +79,7 @@ function report(what: string, peer: Burst, own: Burst): void {
  * new Series of its own last. Two bursts a Team: at a third burst taken in while off, the log took in
  * the teammate's whole history that no Device had acknowledged again, for minutes.
  */
-async function floods(kinds: readonly BurstKind[], withOwn: boolean): Promise<{ peer: Map<BurstKind, Burst>; own: Burst | null }> {
+async function floods(plans: readonly BurstPlan[], withOwn: boolean): Promise<{ peer: Map<BurstKind, Burst>; own: Burst | null }> {
   const testnet = await createTestnet(3, { host: LOOPBACK });
   const folders: string[] = [];
   const children: AskedChild[] = [];
@@ -91,14 +105,14 @@ async function floods(kinds: readonly BurstKind[], withOwn: boolean): Promise<{ 
     await until(() => teammate.ask<boolean>('joined', { teamId }), 'The join');
 
     const peer = new Map<BurstKind, Burst>();
-    for (const kind of kinds) {
+    for (const { kind, count } of plans) {
       if (kind === 'admits') {
         const made = await teammate.ask<{ writerKey: string; length: number }>('codes', { teamId, count: CODES });
         const now = applier;
         await until(() => now.ask<boolean>('applied', { teamId, ...made }), 'The apply of the Invite Codes');
       }
       await stop(applier);
-      const { writerKey, length } = await teammate.ask<{ writerKey: string; length: number }>('burst', { teamId, kind, count: CHANGES, tag: `peer-${kind}` });
+      const { writerKey, length } = await teammate.ask<{ writerKey: string; length: number }>('burst', { teamId, kind, count, tag: `peer-${kind}` });
       applier = await device(folders[0], 'hold');
       const started = applier;
       peer.set(
@@ -126,7 +140,13 @@ async function floods(kinds: readonly BurstKind[], withOwn: boolean): Promise<{ 
 }
 
 export async function run(): Promise<void> {
-  const { peer, own } = await floods(['refused', 'series'], true);
+  const { peer, own } = await floods(
+    [
+      { kind: 'refused', count: CHANGES },
+      { kind: 'series', count: CHANGES },
+    ],
+    true,
+  );
   console.log(
     `this Device's own ${CHANGES} new Series, appended together until its view holds them: ${seconds(own!.ms)}, ${seconds(own!.cpuMs)} of processor time, ` +
       `peak RSS ${own!.peakAboveMb.toFixed(0)} MB above the level before (the baseline)`,
@@ -135,7 +155,13 @@ export async function run(): Promise<void> {
   report(`${CHANGES} new Series`, peer.get('series')!, own!);
 
   // The made-up Let ins against the other refused changes, on a Team of their own.
-  const { peer: answers } = await floods(['refused', 'admits'], false);
+  const { peer: answers } = await floods(
+    [
+      { kind: 'refused', count: CHANGES },
+      { kind: 'admits', count: CHANGES },
+    ],
+    false,
+  );
   const refused = answers.get('refused')!;
   const admits = answers.get('admits')!;
   console.log(
@@ -143,4 +169,33 @@ export async function run(): Promise<void> {
       `against ${CHANGES} other refused changes on that Team: ${(admits.ms / refused.ms).toFixed(2)}× their time, ${(admits.cpuMs / refused.cpuMs).toFixed(2)}× their processor time (goal: about 1×)`,
   );
   console.log(`  the data side's peak RSS: ${admits.peakAboveMb.toFixed(0)} MB above its level before the burst (goal ≤ ${RSS_GOAL_MB} MB)`);
+
+  await runGameBursts();
+}
+
+/**
+ * A teammate's Games in one Series with a score each, on a Team of their own for each size, against
+ * as many Games with their scores each in a Series of its own: a burst into one Series once cost the
+ * square of the Series and stalled the event loop for the whole of its apply.
+ */
+export async function runGameBursts(): Promise<void> {
+  for (const games of GAME_BURSTS) {
+    const { peer } = await floods(
+      [
+        { kind: 'one-series', count: games },
+        { kind: 'apart', count: games },
+      ],
+      false,
+    );
+    const one = peer.get('one-series')!;
+    const apart = peer.get('apart')!;
+    console.log(
+      `${games} Games in one Series with a score each, from one teammate: ${seconds(one.ms)}, ${seconds(one.cpuMs)} of processor time, ` +
+        `against ${games} Series of a Game and a score each: ${seconds(apart.ms)}, ${(one.ms / apart.ms).toFixed(2)}× their time, ` +
+        `${(one.cpuMs / apart.cpuMs).toFixed(2)}× their processor time (goal ≤ ${GAMES_RATIO_GOAL}×)`,
+    );
+    console.log(
+      `  the longest stall of the applying Device's event loop: ${one.stallMs.toFixed(0)} ms in one Series, ${apart.stallMs.toFixed(0)} ms apart (goal ≤ ${STALL_GOAL_MS} ms)`,
+    );
+  }
 }

@@ -9,7 +9,7 @@ import { notHereError } from '../../../shared/teams/not-on-this-computer.ts';
 import { systemTimer } from '../../../shared/time/system.ts';
 import { teamLogger } from '../../logging/team-logger.ts';
 import { checkChange } from '../apply/check-change.ts';
-import { noticeOfDecision } from '../apply/notices.ts';
+import { noticeOfDecision, noticeOfWriter } from '../apply/notices.ts';
 import { teamFormatOf, unknownFormatLine, unknownFormatReason } from '../apply/team-format.ts';
 import { APP_FORMATS } from '../formats/formats.ts';
 import type { Notice } from '../view/records.ts';
@@ -376,7 +376,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   tellStop();
 
   const readNotice = async (change: TeamChange): Promise<AppendResult> => {
-    const notice = await timedView.notice(change.id);
+    const notice = await noticeOfWriter(timedView, change.id, ownKey);
     if (notice === null) return { saved: true };
     if (isSavedWithout(notice.reason)) {
       teamLog.info(`a ${change.type} change was saved without a reference (${notice.reason}).`);

@@ -14,6 +14,7 @@ import { applyNode, keepsTeamFormat, mayWrite, type NodeOutcome } from '../apply
 import { useTeamFormat } from '../apply/team-format.ts';
 import type { TeamFormatParts, TeamFormatTable } from '../formats/format-parts.ts';
 import { readView } from '../view/team-view.ts';
+import { createApplyPauses, type ApplyPauses } from './apply-pauses.ts';
 import type { OwnOutcomes } from './own-outcomes.ts';
 import { createRefusalLines } from './refusal-lines.ts';
 import type { TeamStop } from './types.ts';
@@ -29,6 +30,8 @@ export interface TeamApplyOptions {
   upgradeApply(applying: boolean): void;
   /** Where the apply tells the appends of this Device's own changes what it wrote for them. */
   own?: { outcomes: OwnOutcomes; writerKey(): Uint8Array | null };
+  /** When the apply gives the event loop a turn; after each slice of the system's clock by default. */
+  pauses?: ApplyPauses;
   /** The time of the throttle of the lines of teammates' refused changes; the system's by default. */
   lineTime?: { clock: MonotonicClock; timer: Timer };
 }
@@ -127,7 +130,8 @@ function createTeamReadAhead(): (db: HyperDB) => void {
   };
 }
 
-export function createTeamApply({ teamId, formats, clock, log, recordStop, upgradeApply, own, lineTime }: TeamApplyOptions): TeamApply {
+export function createTeamApply(options: TeamApplyOptions): TeamApply {
+  const { teamId, formats, clock, log, recordStop, upgradeApply, own, lineTime, pauses = createApplyPauses() } = options;
   const teamLog = teamLogger(log, teamId);
   const refusalLines = createRefusalLines(
     createLineThrottle({ clock: lineTime?.clock ?? systemMonotonicClock, timer: lineTime?.timer ?? systemTimer, write: (text) => teamLog.info(text) }),
@@ -180,6 +184,7 @@ export function createTeamApply({ teamId, formats, clock, log, recordStop, upgra
           throw error;
         }
         for (const node of nodes) {
+          await pauses.between();
           const logNode: LogNode = { value: node.value, writerKey: node.from.key!, length: node.length };
           try {
             const outcome = await applyNode(logNode, { db, host, log: teamLog, formats, events }, format);
@@ -190,7 +195,7 @@ export function createTeamApply({ teamId, formats, clock, log, recordStop, upgra
             teammates ||= touchesTeammates(logNode.writerKey, ownKey, outcome);
             outcomes.note(logNode.writerKey, outcome);
             if (ownKey !== null && Buffer.compare(logNode.writerKey, ownKey) === 0) {
-              if (outcome.kind === 'decided' && outcome.notice !== null) ownNoticesOfBatch.push(outcome.change.id);
+              if (outcome.kind === 'decided' && outcome.notice !== null) ownNoticesOfBatch.push(outcome.notice.changeId);
             } else await refusals.note(logNode.writerKey, outcome);
           } catch (error) {
             stopOnFailure(host, logNode.writerKey);

@@ -3,7 +3,7 @@
 import { deletedToast, type Tombstone } from './pushed-toast-words.ts';
 
 export interface TombstoneReader {
-  getTombstone(teamId: string, recordId: string): Promise<Tombstone | null>;
+  getTombstone(teamId: string, kind: Tombstone['kind'], recordId: string): Promise<Tombstone | null>;
 }
 
 export function watchOpenSeries(reader: TombstoneReader, teamId: string, seriesId: string) {
@@ -13,7 +13,7 @@ export function watchOpenSeries(reader: TombstoneReader, teamId: string, seriesI
     async seriesRead(found: boolean): Promise<{ toast: string | null } | null> {
       if (found || left) return null;
       left = true;
-      return { toast: deletedToast(await reader.getTombstone(teamId, seriesId)) };
+      return { toast: deletedToast(await reader.getTombstone(teamId, 'series', seriesId)) };
     },
     async recordingsRead(ids: readonly string[]): Promise<string[]> {
       const before = lastIds;
@@ -21,10 +21,10 @@ export function watchOpenSeries(reader: TombstoneReader, teamId: string, seriesI
       if (before === null) return [];
       const gone = before.filter((id) => !ids.includes(id));
       if (gone.length === 0) return [];
-      if (await reader.getTombstone(teamId, seriesId)) return [];
+      if (await reader.getTombstone(teamId, 'series', seriesId)) return [];
       const words: string[] = [];
       for (const id of gone) {
-        const line = deletedToast(await reader.getTombstone(teamId, id));
+        const line = deletedToast(await reader.getTombstone(teamId, 'recording', id));
         if (line) words.push(line);
       }
       return words;

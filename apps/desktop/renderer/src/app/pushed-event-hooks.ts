@@ -84,7 +84,9 @@ export function useDownloadFailureToasts(): void {
   });
 }
 
-const tombstoneReader = { getTombstone: (teamId: string, recordId: string) => call<Tombstone | null>('getTombstone', teamId, recordId) };
+const tombstoneReader = {
+  getTombstone: (teamId: string, kind: Tombstone['kind'], recordId: string) => call<Tombstone | null>('getTombstone', teamId, kind, recordId),
+};
 
 /** Follows the open Series' read and its Recordings' read; a result of an old Series is dropped. */
 export function useOpenSeriesDeletes(teamId: string, seriesId: string | null, onSeriesGone: (seriesId: string) => void): void {

@@ -92,13 +92,20 @@ describe('deletes', () => {
   });
 
   it('leaves a deleted Series once and names its teammate; a Recording gone with its Series gives no toast', async () => {
-    const stones = new Map<string, Tombstone>([['rec-2', stone({ kind: 'recording', name: 'POV Ben', deletedBy: 'Ana' })]]);
-    const reader = { getTombstone: async (_teamId: string, id: string) => stones.get(id) ?? null };
+    const stones = new Map<string, Tombstone>([
+      ['recording:rec-2', stone({ kind: 'recording', name: 'POV Ben', deletedBy: 'Ana' })],
+      // A teammate's record of another kind, made and deleted under the ids of the open Series and a Recording.
+      ['opponent:s1', stone({ kind: 'opponent', name: "everything of Sam's", deletedBy: 'Kit' })],
+      ['series:rec-1', stone({ kind: 'series', name: "everything of Sam's", deletedBy: 'Kit' })],
+    ]);
+    const reader = { getTombstone: async (_teamId: string, kind: string, id: string) => stones.get(`${kind}:${id}`) ?? null };
     const watch = watchOpenSeries(reader, 't1', 's1');
     expect(await watch.recordingsRead(['rec-1', 'rec-2'])).toEqual([]);
     expect(await watch.recordingsRead(['rec-1'])).toEqual(['Ana deleted POV Ben.']);
+    // Gone with no Tombstone of a Recording: nothing to tell, whatever else was deleted under its id.
+    expect(await watch.recordingsRead([])).toEqual([]);
     expect(await watch.seriesRead(true)).toBeNull();
-    stones.set('s1', stone({ name: 'vs Hydra', deletedBy: 'Ana' }));
+    stones.set('series:s1', stone({ name: 'vs Hydra', deletedBy: 'Ana' }));
     expect(await watch.recordingsRead([])).toEqual([]);
     expect(await watch.seriesRead(false)).toEqual({ toast: 'Ana deleted vs Hydra.' });
     expect(await watch.seriesRead(false)).toBeNull();

@@ -31,12 +31,21 @@ export function endpoints(interval: Interval | null | undefined): GameInterval {
   return { seriesStart: interval.start, seriesEnd: interval.end?.ms ?? null };
 }
 
-/** The decision on a Game record that an edit rule has built: refused, or one put of the record. */
-export async function decideGame(view: TeamView, game: GameRecord): Promise<Decision> {
+/**
+ * The decision on a Game record that an edit rule has built from the stored one: refused, or one put
+ * of the record. Only a new interval is checked against the other Games of the Series, each against
+ * it alone: a score overlaps nothing, and comparing every pair made a burst of edits to one Series
+ * cost its square.
+ */
+export async function decideGame(view: TeamView, stored: GameRecord, game: GameRecord): Promise<Decision> {
   const refusal = firstRefusal(isValidScore(game.score) ? null : 'score-not-valid', intervalReason(game.interval));
   if (refusal !== null) return refusal;
-  const others = (await view.gamesOfSeries(game.seriesId)).filter((other) => other.id !== game.id);
-  const spans = [endpoints(game.interval), ...others.map((other) => endpoints(other.interval))];
-  if (!hasNoOverlappingIntervals(spans)) return reject('games-overlap');
+  const span = endpoints(game.interval);
+  if (!sameSpan(endpoints(stored.interval), span) && span.seriesEnd !== null) {
+    const others = await view.gamesOfSeries(game.seriesId);
+    if (others.some((other) => other.id !== game.id && !hasNoOverlappingIntervals([span, endpoints(other.interval)]))) return reject('games-overlap');
+  }
   return save([{ put: GAMES, record: game }]);
 }
+
+const sameSpan = (a: GameInterval, b: GameInterval) => a.seriesStart === b.seriesStart && a.seriesEnd === b.seriesEnd;

@@ -94,6 +94,21 @@ describe('score and interval of a Game', () => {
     expect(listedResult(outcome, 'set-game-interval')).toBe(expected);
   });
 
+  it('checks only a moved interval, and only against the edited Game: a Series whose other Games overlap takes a score and a clear interval', async () => {
+    // Two Games that overlap each other, as a view may hold from before this check.
+    const overlapping = [
+      put.series('s1'),
+      put.game('a', 's1', { interval: { start: 0, end: { ms: 60_000 } } }),
+      put.game('b', 's1', { interval: { start: 30_000, end: { ms: 90_000 } } }),
+    ];
+    await harness.open({ setup: [...overlapping, put.game('c', 's1')] });
+    const score = { team: 6, opponent: 4 };
+    expect((await harness.apply(change('set-game-score', { gameId: 'c', score }))).result).toBe('saved');
+    expect((await harness.apply(change('set-game-score', { gameId: 'a', score }))).result).toBe('saved');
+    expect((await harness.apply(change('set-game-interval', { gameId: 'c', interval: { start: 90_000, end: { ms: 100_000 } } }))).result).toBe('saved');
+    expect((await harness.apply(change('set-game-interval', { gameId: 'c', interval: { start: 89_999, end: { ms: 100_000 } } }))).result).toBe('games-overlap');
+  });
+
   it('saves the widest interval of the timeline on a Series with no other Game on it', async () => {
     await harness.open({ setup: [put.series('s1'), put.game('g1', 's1')] });
     const interval = { start: -86_400_000, end: { ms: 86_400_000 } };

@@ -55,7 +55,7 @@ export const setGameScore: ChangeRule<'set-game-score'> = async (change, _author
   const game = await view.game(change.gameId);
   if (game === null) return editOfMissing(view, 'game', change.gameId);
   const score = change.score ? { team: change.score.team, opponent: change.score.opponent } : null;
-  return decideGame(view, { ...game, score, scoreSource: null, updatedAt: change.createdAt });
+  return decideGame(view, game, { ...game, score, scoreSource: null, updatedAt: change.createdAt });
 };
 
 /** A change without an interval takes the Game off the timeline. */
@@ -63,7 +63,7 @@ export const setGameInterval: ChangeRule<'set-game-interval'> = async (change, _
   const game = await view.game(change.gameId);
   if (game === null) return editOfMissing(view, 'game', change.gameId);
   const interval = change.interval ? { start: change.interval.start, end: change.interval.end ? { ms: change.interval.end.ms } : null } : null;
-  return decideGame(view, { ...game, interval, updatedAt: change.createdAt });
+  return decideGame(view, game, { ...game, interval, updatedAt: change.createdAt });
 };
 
 /** Neither the score nor the interval is checked: they do not change. */

@@ -2,6 +2,7 @@
 // Device writes the same record for the same key.
 import { isValidHillNumber } from '@quillfen/core';
 import type { ChangeRule } from '../../formats/format-parts.ts';
+import { HILLS_CAP, withinGameCap } from '../details/game-caps.ts';
 import { reject, save } from '../frame.ts';
 import { hillId } from '../natural-key-ids.ts';
 import { requiredReference } from '../tombstones.ts';
@@ -16,7 +17,8 @@ export const setHill: ChangeRule<'set-hill'> = async (change, _author, view, for
   const valid = validValues(givenOfEdits(change));
   if (!valid.ok) return valid.refusal;
   const existing = await view.hill(hillId(key));
-  return writeHill(key, { ...valuesOf(existing), ...valid.value }, existing, existing?.createdAt ?? change.createdAt, change.createdAt);
+  const written = writeHill(key, { ...valuesOf(existing), ...valid.value }, existing, existing?.createdAt ?? change.createdAt, change.createdAt);
+  return withinGameCap(written, existing, () => view.hillsOfGame(key.gameId), HILLS_CAP);
 };
 
 /** Neither the Game nor its Mode is looked up: a Hill that is not there is already deleted. */

@@ -2,6 +2,7 @@
 // and their not-found errors from here too, so a form's error and a later toast read the same.
 import { COMMENT_TEXT_MAX_LENGTH, STAT_NUMBER_MAX } from '@quillfen/core';
 import { DATE_NOT_VALID, SEASON_END_NOT_VALID, SEASON_START_NOT_VALID } from '../../../../shared/words/date-words.ts';
+import { HILLS_CAP, STAT_LINES_CAP, UPLOADS_CAP } from '../details/game-caps.ts';
 import { LOGO_TOO_LARGE_MESSAGE } from '../../../../shared/words/logo-words.ts';
 import { OPPONENT_IN_USE_REASON } from '../../../../shared/words/opponent-words.ts';
 
@@ -81,10 +82,13 @@ export const FIXABLE_REASONS: Readonly<Record<string, string>> = Object.freeze({
   'round-not-in-mode': 'The Game Mode of this Game has no Rounds.',
   'round-field-not-in-mode': 'The Rounds of this Game Mode do not have this field.',
   'round-number-not-valid': 'The Game Mode of this Game has no Round with this number.',
+  'game-stat-lines-full': `This Game already has ${STAT_LINES_CAP.max} Stat Lines, the most that a Game can have.`,
   'hill-not-in-mode': 'The Game Mode of this Game has no Hills.',
   'hill-number-not-valid': 'A Hill number must be a whole number from 1.',
   'hill-time-not-valid': 'A Hill time must be a whole number of seconds from 0 to 60.',
+  'game-hills-full': `This Game already has ${HILLS_CAP.max} Hills, the most that a Game can have.`,
   'upload-not-in-mode': 'The Game Mode of this Game has no Uploads.',
+  'game-uploads-full': `This Game already has ${UPLOADS_CAP.max} Uploads, the most that a Game can have.`,
   'upload-score-not-valid': `The score before an Upload must be a whole number from 0 to ${statMax}.`,
   'upload-round-not-valid': 'The Game Mode of this Game has no Round with this number.',
   'upload-points-not-valid': 'The arm points of an Upload must be a whole number from 0 to 100.',

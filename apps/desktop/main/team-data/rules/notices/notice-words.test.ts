@@ -157,7 +157,7 @@ describe('the tables of the words', () => {
 
   it('keeps the self-worded reasons out of the sentence table, and writes every sentence whole', () => {
     expect(SELF_WORDED_REASONS.filter((reason) => Object.hasOwn(FIXABLE_REASONS, reason))).toEqual([]);
-    expect(Object.keys(FIXABLE_REASONS)).toHaveLength(81);
+    expect(Object.keys(FIXABLE_REASONS)).toHaveLength(84);
     for (const [reason, sentence] of Object.entries(FIXABLE_REASONS)) {
       expect(reason).toMatch(/^[a-z]+(-[a-z]+)*$/);
       expect(sentence).toMatch(/^[A-Z].*\.$/);

@@ -57,8 +57,8 @@ export const RULE_REASONS: Readonly<Record<string, readonly string[]>> = Object.
   'set-game-score': ['edit-to-deleted', ...GAME_TIME_REASONS],
   'set-game-interval': ['edit-to-deleted', ...GAME_TIME_REASONS],
   'delete-game': [],
-  'set-stat-line': [...INSIDE_GAME, ...PLAYER_REASONS, ...STAT_REASONS],
-  'move-stat-line': [...INSIDE_GAME, 'member-not-found', ...STAT_REASONS],
+  'set-stat-line': [...INSIDE_GAME, ...PLAYER_REASONS, ...STAT_REASONS, 'game-stat-lines-full'],
+  'move-stat-line': [...INSIDE_GAME, 'member-not-found', ...STAT_REASONS, 'game-stat-lines-full'],
   'delete-stat-line': [],
   'share-recording': ['deleted-inside', 'series-not-found', ...LANE_REASONS],
   'set-recording-offset': ['edit-to-deleted', 'recording-offset-outside-timeline'],
@@ -118,9 +118,9 @@ export const RULE_REASONS: Readonly<Record<string, readonly string[]>> = Object.
   'undo-populate': ['saved-without-undo'],
   'set-round': [...INSIDE_GAME, ...ROUND_REASONS],
   'delete-round': [],
-  'set-hill': [...INSIDE_GAME, ...HILL_REASONS],
+  'set-hill': [...INSIDE_GAME, ...HILL_REASONS, 'game-hills-full'],
   'delete-hill': [],
-  'set-upload': [...INSIDE_GAME, ...UPLOAD_REASONS],
+  'set-upload': [...INSIDE_GAME, ...UPLOAD_REASONS, 'game-uploads-full'],
   'delete-upload': [],
 });
 

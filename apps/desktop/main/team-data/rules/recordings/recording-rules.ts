@@ -113,7 +113,7 @@ const anchorRecording: ChangeRule<'anchor-recording'> = async (change, _author, 
   }
   const games = await view.gamesOfSeries(recording.seriesId);
   if (games.some((other) => other.interval !== null)) return reject('game-not-on-timeline');
-  const placed = await decideGame(view, { ...game, interval: { start: mark, end: null }, updatedAt });
+  const placed = await decideGame(view, game, { ...game, interval: { start: mark, end: null }, updatedAt });
   if (!placed.saved) return placed;
   return save([...placed.writes, put({ ...recording, offset: { ms: 0 }, updatedAt })]);
 };

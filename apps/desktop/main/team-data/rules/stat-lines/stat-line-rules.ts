@@ -2,6 +2,7 @@
 // one player, so every Device writes the same record for the same key.
 import type { StatLineField } from '@quillfen/core';
 import type { ChangeRule } from '../../formats/format-parts.ts';
+import { STAT_LINES_CAP, withinGameCap } from '../details/game-caps.ts';
 import { reject, save } from '../frame.ts';
 import { statLineId } from '../natural-key-ids.ts';
 import { FIELDS, STAT_LINES, checkReferences, isValidValue, mergeValues, objStatsRefusal, validKey, writeLine } from './stat-lines.ts';
@@ -23,7 +24,8 @@ export const setStatLine: ChangeRule<'set-stat-line'> = async (change, _author, 
     const edit = change[field];
     return isGiven(edit) ? (edit?.value ?? null) : undefined;
   }, existing);
-  return writeLine(key.value, values, existing, existing?.createdAt ?? change.createdAt, change.createdAt);
+  const written = writeLine(key.value, values, existing, existing?.createdAt ?? change.createdAt, change.createdAt);
+  return withinGameCap(written, existing, () => view.statLinesOfGame(key.value.gameId), STAT_LINES_CAP);
 };
 
 /**
@@ -45,7 +47,8 @@ export const moveStatLine: ChangeRule<'move-stat-line'> = async (change, _author
   const values = mergeValues((field) => change[field] ?? undefined, targetLine);
   const createdAt = targetLine?.createdAt ?? sourceLine?.createdAt ?? change.createdAt;
   const moved = writeLine(target.value, values, targetLine, createdAt, change.createdAt);
-  if (sourceLine === null) return moved;
+  // A line that moves in place of its source leaves the Game with as many lines as before.
+  if (sourceLine === null) return withinGameCap(moved, targetLine, () => view.statLinesOfGame(target.value.gameId), STAT_LINES_CAP);
   return save([{ delete: STAT_LINES, key: { id: sourceLine.id } }, ...moved.writes]);
 };
 

@@ -1,6 +1,7 @@
 // "set-upload" and "delete-upload", in the rule table of a format with Uploads only: a change
 // names its Upload by the Game, the team and that team's score before the arm.
 import type { ChangeRule, RuleTable } from '../../formats/format-parts.ts';
+import { UPLOADS_CAP, withinGameCap } from '../details/game-caps.ts';
 import { reject, save } from '../frame.ts';
 import { uploadId } from '../natural-key-ids.ts';
 import { requiredReference } from '../tombstones.ts';
@@ -16,7 +17,8 @@ const setUpload: ChangeRule<'set-upload'> = async (change, _author, view, format
   const valid = validValues(givenOfEdits(change), maxRoundOf(format, game.gameMode));
   if (!valid.ok) return valid.refusal;
   const existing = await view.upload(uploadId(key));
-  return save([writeUpload(key, { ...valuesOf(existing), ...valid.value }, existing?.createdAt ?? change.createdAt, change.createdAt)]);
+  const written = save([writeUpload(key, { ...valuesOf(existing), ...valid.value }, existing?.createdAt ?? change.createdAt, change.createdAt)]);
+  return withinGameCap(written, existing, () => view.uploadsOfGame(key.gameId), UPLOADS_CAP);
 };
 
 /** Neither the Game nor its Mode is looked up: an Upload that is not there is already deleted. */
