@@ -62,6 +62,6 @@ export interface RoomOutput {
   clockSamples: ClockSample[];
   throughSigns: ThroughSign[];
   gesture: RoomGestureAnswer | null;
-  dropped: { teamId: string; counts: Partial<Record<RoomDropReason, number>> }[];
+  dropped: { teamId: string; counts: Partial<Record<RoomDropReason | 'lease', number>> }[];
   leaseChanges: number;
 }

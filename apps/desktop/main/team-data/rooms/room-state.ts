@@ -54,7 +54,8 @@ export interface TeamState {
   links: Set<string>;
   clocks: Map<string, LinkClock>;
   places: Map<string, Place>;
-  dropped: Map<RoomDropReason, number>;
+  /** Messages the wire dropped, and anchors refused for a lease out of range. */
+  dropped: Map<RoomDropReason | 'lease', number>;
   reports: Map<string, readonly string[]>;
   seen: Map<string, SeenRun[]>;
   placeRuns: Map<string, PlaceRun[]>;

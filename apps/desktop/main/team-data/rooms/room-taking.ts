@@ -4,7 +4,7 @@ import { roomTime } from '../../../shared/rooms/room-fields.ts';
 import type { RoomAnchor, RoomMessage, RoomNamedMessage, RoomPresenceBody, RoomStateBody } from '../../../shared/rooms/room-records.ts';
 import { hold, takePong } from './room-clocks.ts';
 import { stateFor, takeState } from './room-joining.ts';
-import { consider } from './room-lease.ts';
+import { consider, leaseInRange } from './room-lease.ts';
 import { forward, sendOwn } from './room-sending.ts';
 import { addTeam, isActiveOther, myRoomIn, type RoomContext, type TeamState } from './room-state.ts';
 
@@ -68,6 +68,11 @@ const onClock = (anchor: RoomAnchor, offset: number): RoomAnchor => ({ ...anchor
 
 /** An anchor or state on a link whose offset is known: converted, passed on, then weighed. */
 function takeTimed(context: RoomContext, team: TeamState, swarmKey: string, message: RoomNamedMessage, offset: number): void {
+  const lease = message.type === 'anchor' ? message.anchor.lease : message.type === 'state' ? message.anchor?.lease : undefined;
+  if (lease !== undefined && !leaseInRange(myRoomIn(context, team.teamId, message.seriesId), lease)) {
+    team.dropped.set('lease', (team.dropped.get('lease') ?? 0) + 1);
+    return;
+  }
   if (message.type === 'anchor') {
     const anchor = onClock({ ...message.anchor, origin: message.origin }, offset);
     forward(context, team, swarmKey, { ...message, anchor: { ...message.anchor, time: roomTime(anchor.time) } });
