@@ -12,7 +12,7 @@ export const LEASE_LAPSE_MS = 5_000;
  * that no anchor can leave the next grab without a number that every Device takes.
  */
 export const ROOM_LEASE_STEP_MAX = 1_024;
-export const ROOM_LEASE_MAX = 2 ** 40;
+const ROOM_LEASE_MAX = 2 ** 40;
 const SKIP_WAIT_MS = 250;
 const DRAG_EVERY_MS = 100;
 
