@@ -47,11 +47,21 @@ export interface RoomAnchor {
 export type RoomAnchorFields = Omit<RoomAnchor, 'origin'>;
 
 /** The fields that name one message everywhere: forwarders keep them unchanged. */
+/** The origin's signature of a message, with the public key of the origin's writer key pair. */
+export interface RoomSeal {
+  /** 64 lower-case hex digits. */
+  signer: string;
+  /** 128 lower-case hex digits. */
+  signature: string;
+}
+
 export interface RoomCommonFields {
   seriesId: string;
   origin: string;
   runId: string;
   number: number;
+  /** Present when the origin sealed the message; forwarders carry it unchanged. */
+  seal?: RoomSeal;
 }
 
 export interface RoomPresenceBody {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { groupedIds, idsOfGroups, isRoomShownView, isStrokeId, roomPoint, roomTime } from './room-fields.ts';
 import type { RoomClearBody, RoomMessage, RoomNamedMessage } from './room-records.ts';
-import { decodeRoomMessage, encodeRoomMessage, ROOM_MESSAGE_LIMITS, ROOM_MESSAGE_TYPES, roomMessageFits } from './room-wire.ts';
+import { decodeRoomMessage, encodeRoomMessage, ROOM_MESSAGE_LIMITS, ROOM_MESSAGE_TYPES, roomMessageFits, sealedText, unsealed } from './room-wire.ts';
 
 const KEY_A = 'a'.repeat(64);
 const KEY_B = 'b'.repeat(64);
@@ -86,7 +86,8 @@ describe('room messages', () => {
     ['one byte', new Uint8Array([1]), 'schema'],
     ['the header alone', new Uint8Array([1, 1]), 'schema'],
     ['version 2', rawMessage(2, 1, '{}'), 'version'],
-    ['type 9', rawMessage(1, 9, '{}'), 'type'],
+    ['type 11', rawMessage(1, 11, '{}'), 'type'],
+    ['a sealed anchor without its seal', rawMessage(1, 9, '{}'), 'schema'],
     ['text that is not JSON', rawMessage(1, 7, '{"time":'), 'schema'],
     ['an array', rawMessage(1, 7, '[1]'), 'schema'],
     ['null', rawMessage(1, 7, 'null'), 'schema'],
@@ -210,5 +211,42 @@ describe('room fields', () => {
     [null, false],
   ])('shown view %j passes: %s', (value, passes) => {
     expect(isRoomShownView(value)).toBe(passes);
+  });
+});
+
+describe('sealed room messages', () => {
+  const seal = { signer: KEY_B, signature: 'c'.repeat(128) };
+  // Nearly as long as a bare anchor may be: what fits bare fits sealed.
+  const largest = { seriesId: '0'.repeat(36), origin: KEY_A, runId: RUN_A, number: 10 ** 9, seal };
+  const biggestAnchor = { lease: 2 ** 40, step: 2 ** 40, playing: true, position: 2 ** 40, time: 2 ** 40 + 0.25, rate: 0.05 };
+
+  it.each([
+    ['an anchor', { type: 'anchor', ...largest, anchor: biggestAnchor }, 9],
+    ['a leave', { type: 'leave', ...largest }, 10],
+  ] as const)('sends %s under a type number of its own, within its limit at its largest, and reads it back', (_case, message, number) => {
+    const bytes = encodeRoomMessage(message);
+    expect(bytes[1]).toBe(number);
+    expect(decodeRoomMessage(bytes)).toEqual({ ok: true, message });
+    const bare = encodeRoomMessage(unsealed(message));
+    expect(bare[1]).toBe(ROOM_MESSAGE_TYPES[message.type]);
+    if (message.type === 'anchor') expect(bare.length).toBeGreaterThan(ROOM_MESSAGE_LIMITS.anchor - 8);
+  });
+
+  it('carries a seal inside the other types, and leaves behind one that does not read', () => {
+    const presence = { ...MESSAGES.presence, seal } as RoomNamedMessage;
+    expect(decodeRoomMessage(encodeRoomMessage(presence))).toEqual({ ok: true, message: presence });
+    const json = { ...wireJson(MESSAGES.presence), seal: { signer: KEY_B, signature: 'C'.repeat(128) } };
+    expect(decodeRoomMessage(rawMessage(1, 0, JSON.stringify(json)))).toEqual({ ok: true, message: MESSAGES.presence });
+  });
+
+  it("seals the same words whatever the anchor's time or the order of members, and other words otherwise", () => {
+    const anchor = MESSAGES.anchor as RoomNamedMessage & { type: 'anchor' };
+    const retimed = { ...anchor, anchor: { ...anchor.anchor, time: 9_999.5 } };
+    const state = MESSAGES.state as RoomNamedMessage & { type: 'state' };
+    const reordered = { ...state, anchor: Object.fromEntries(Object.entries(stateAnchor).reverse()) as typeof stateAnchor };
+    expect([sealedText(retimed), sealedText({ ...anchor, seal })]).toEqual([sealedText(anchor), sealedText(anchor)]);
+    expect(sealedText({ ...reordered, anchor: { ...reordered.anchor, time: 1 } })).toBe(sealedText(state));
+    expect(sealedText({ ...anchor, anchor: { ...anchor.anchor, position: 11 } })).not.toBe(sealedText(anchor));
+    expect(sealedText({ ...anchor, origin: KEY_B })).not.toBe(sealedText(anchor));
   });
 });

@@ -28,7 +28,7 @@ import {
   strokeRecordOf,
   isStrokeId,
 } from './room-fields.ts';
-import type { RoomCommonFields, RoomMessage, RoomMessageBody, RoomMessageType, RoomNamedMessage } from './room-records.ts';
+import type { RoomCommonFields, RoomMessage, RoomMessageBody, RoomMessageType, RoomNamedMessage, RoomSeal } from './room-records.ts';
 import { isStrokeColor } from '@quillfen/core';
 
 export const ROOM_PROTOCOL = 'quillfen/room';
@@ -61,6 +61,19 @@ export const ROOM_MESSAGE_LIMITS: Readonly<Record<RoomMessageType, number>> = {
 
 const ROOM_MAX_BYTES = Math.max(...Object.values(ROOM_MESSAGE_LIMITS));
 
+/**
+ * An anchor or leave has no room for a seal within its type's limit, which older versions hold to,
+ * so a sealed one goes under a type number of its own that older versions drop unread; the bare
+ * form goes after it for them.
+ */
+const SEALED_TYPES = { anchor: 9, leave: 10 } as const;
+const SEALED_LIMIT_BYTES = 512;
+type SealedTwin = keyof typeof SEALED_TYPES;
+const TWIN_OF_NUMBER = new Map<number, SealedTwin>([
+  [SEALED_TYPES.anchor, 'anchor'],
+  [SEALED_TYPES.leave, 'leave'],
+]);
+
 export type RoomDropReason = 'size' | 'schema' | 'version' | 'type';
 
 export type RoomDecodeResult = { ok: true; message: RoomMessage } | { ok: false; reason: RoomDropReason };
@@ -80,7 +93,8 @@ function wireFields(message: RoomMessage): Record<string, unknown> {
     default:
       break;
   }
-  const common = { seriesId: message.seriesId, origin: message.origin, runId: message.runId, number: message.number };
+  const { seal } = message;
+  const common = { seriesId: message.seriesId, origin: message.origin, runId: message.runId, number: message.number, ...(seal ? { seal } : {}) };
   switch (message.type) {
     case 'presence':
       return { ...common, inRoom: true, spectating: message.spectating, view: message.view, downloads: message.downloads };
@@ -105,11 +119,16 @@ function wireFields(message: RoomMessage): Record<string, unknown> {
   }
 }
 
+const isTwin = (message: RoomMessage): message is Extract<RoomNamedMessage, { type: SealedTwin }> =>
+  (message.type === 'anchor' || message.type === 'leave') && message.seal !== undefined;
+
+const limitOf = (message: RoomMessage) => (isTwin(message) ? SEALED_LIMIT_BYTES : ROOM_MESSAGE_LIMITS[message.type]);
+
 function bytesOf(message: RoomMessage): Uint8Array {
   const json = utf8.encode(JSON.stringify(wireFields(message)));
   const bytes = new Uint8Array(HEADER_BYTES + json.length);
   bytes[0] = ROOM_WIRE_VERSION;
-  bytes[1] = ROOM_MESSAGE_TYPES[message.type];
+  bytes[1] = isTwin(message) ? SEALED_TYPES[message.type] : ROOM_MESSAGE_TYPES[message.type];
   bytes.set(json, HEADER_BYTES);
   return bytes;
 }
@@ -117,14 +136,46 @@ function bytesOf(message: RoomMessage): Uint8Array {
 /** The bytes of a message; raises when they pass its type's limit. Callers build valid messages. */
 export function encodeRoomMessage(message: RoomMessage): Uint8Array {
   const bytes = bytesOf(message);
-  if (bytes.length > ROOM_MESSAGE_LIMITS[message.type]) {
+  if (bytes.length > limitOf(message)) {
     throw new Error(`A ${message.type} message over its limit cannot be sent.`);
   }
   return bytes;
 }
 
 export function roomMessageFits(message: RoomMessage): boolean {
-  return bytesOf(message).length <= ROOM_MESSAGE_LIMITS[message.type];
+  return bytesOf(message).length <= limitOf(message);
+}
+
+/** The message without its seal. */
+export function unsealed<M extends RoomMessage>(message: M): M {
+  if (!('seal' in message)) return message;
+  const { seal: _seal, ...rest } = message;
+  return rest as M;
+}
+
+/**
+ * What a seal signs: the message's fields without its seal, in one order whatever the order of
+ * their members, with the anchor's time left out, since each forwarder puts it on its own clock.
+ */
+export function sealedText(message: RoomNamedMessage): string {
+  const fields: Record<string, unknown> = { type: message.type, ...wireFields(unsealed(message)) };
+  if (message.type === 'anchor') fields.anchor = anchorArray({ ...message.anchor, time: 0 });
+  if (message.type === 'state' && message.anchor) fields.anchor = { ...message.anchor, time: 0 };
+  return canonicalJson(fields);
+}
+
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return `{${entries.map(([key, member]) => `${JSON.stringify(key)}:${canonicalJson(member)}`).join(',')}}`;
+}
+
+const HEX_SIGNATURE = /^[0-9a-f]{128}$/;
+
+function sealOf(value: unknown): RoomSeal | null {
+  if (!isPlainObject(value) || !isWriterKey(value.signer) || typeof value.signature !== 'string' || !HEX_SIGNATURE.test(value.signature)) return null;
+  return { signer: value.signer, signature: value.signature };
 }
 
 function commonOf(value: Record<string, unknown>): RoomCommonFields | null {
@@ -199,7 +250,10 @@ function messageOf(type: RoomMessageType, value: Record<string, unknown>): RoomM
   }
   const common = commonOf(value);
   const body = common && BODY_READERS[type](value);
-  return common && body ? ({ ...body, ...common } as RoomNamedMessage) : null;
+  if (!common || !body) return null;
+  // A seal that does not read is left behind: the message counts as unsealed.
+  const seal = sealOf(value.seal);
+  return { ...body, ...common, ...(seal ? { seal } : {}) } as RoomNamedMessage;
 }
 
 /** A message rebuilt from its checked values only, or why it is dropped. Never raises. */
@@ -207,9 +261,10 @@ export function decodeRoomMessage(bytes: Uint8Array): RoomDecodeResult {
   if (bytes.length > ROOM_MAX_BYTES) return { ok: false, reason: 'size' };
   if (bytes.length < HEADER_BYTES) return { ok: false, reason: 'schema' };
   if (bytes[0] !== ROOM_WIRE_VERSION) return { ok: false, reason: 'version' };
-  const type = TYPE_OF_NUMBER.get(bytes[1] as number);
+  const twin = TWIN_OF_NUMBER.get(bytes[1] as number);
+  const type = twin ?? TYPE_OF_NUMBER.get(bytes[1] as number);
   if (type === undefined) return { ok: false, reason: 'type' };
-  if (bytes.length > ROOM_MESSAGE_LIMITS[type]) return { ok: false, reason: 'size' };
+  if (bytes.length > (twin ? SEALED_LIMIT_BYTES : ROOM_MESSAGE_LIMITS[type])) return { ok: false, reason: 'size' };
   let value: unknown;
   try {
     value = JSON.parse(utf8Lenient.decode(bytes.subarray(HEADER_BYTES)));
@@ -218,5 +273,6 @@ export function decodeRoomMessage(bytes: Uint8Array): RoomDecodeResult {
   }
   if (!isPlainObject(value)) return { ok: false, reason: 'schema' };
   const message = messageOf(type, value);
-  return message ? { ok: true, message } : { ok: false, reason: 'schema' };
+  if (!message || (twin && !('seal' in message))) return { ok: false, reason: 'schema' };
+  return { ok: true, message };
 }

@@ -33,4 +33,4 @@ export interface LockChange {
   winnerName: string | null;
 }
 
-export type DropReason = 'own' | 'not-active' | 'signature' | 'old' | 'schema';
+export type DropReason = 'own' | 'not-active' | 'signature' | 'old' | 'schema' | 'out-of-range';

@@ -104,6 +104,7 @@ export interface MinuteCounts {
   schema?: number;
   notActive?: number;
   signature?: number;
+  outOfRange?: number;
 }
 
 export interface AnalysisOutput {

@@ -14,6 +14,8 @@ import {
 } from './analysis-line.test-support.ts';
 import type { AnalysisEvent, AnalysisOutput, WorkNames } from './line-types.ts';
 import type { ReceivedLease } from '../../team-data/reports/lease-message.ts';
+import { fitsSeriesLock } from '../../team-data/reports/signed-bytes.ts';
+import { LEASE_STEP_MAX } from './team-locks.ts';
 
 const request = (names: WorkNames): AnalysisEvent => ({ type: 'request', ...names });
 const toWriting = (names: WorkNames): AnalysisEvent => ({ type: 'step', teamId: names.teamId, recordingId: names.recordingId, step: 'writing' });
@@ -146,6 +148,53 @@ describe('the Series lock between two Devices', () => {
     ]);
     expect(blake.received.map(({ message }) => message.renewal)).toEqual([0, 1, 2]);
     expect(blake.model.nextChangeAt()).toBe(30_000);
+  });
+});
+
+describe('leases at the top of the range from a teammate', () => {
+  /** Ash, Blake and Cam all linked; Blake's model is left out: its leases are made up by hand. */
+  function threeDevices() {
+    const net = createLockNet(['Ash', 'Blake', 'Cam']);
+    const [ash, blake, cam] = net.devices as [NetDevice, NetDevice, NetDevice];
+    net.connect(ash, cam);
+    const fromBlake = (message: ReceivedLease) => {
+      for (const to of [ash, cam]) net.apply(to, { type: 'lease', teamId: TEAM, swarmKey: blake.swarmKey, message, signatureOk: true });
+    };
+    return { net, ash, blake, cam, fromBlake };
+  }
+
+  it.each([
+    ["ended at the wire's last number", 2 ** 48 - 1, 'ended'],
+    ["held at the wire's last number", 2 ** 48 - 1, 'held'],
+    ['held far above the highest seen', 5_000, 'held'],
+  ] as const)('leaves turn-taking to Ash and Cam after a lease %s', (_name, number, state) => {
+    const { net, ash, blake, cam, fromBlake } = threeDevices();
+    fromBlake(leaseMessage(blake.writerKey, seriesId(1), number, 0, state));
+    expect(ash.model.lockedBy(TEAM, seriesId(1))).toBeNull();
+
+    const grab = net.apply(ash, request(work(1)));
+    expect(grab.refusal).toBeNull();
+    const taken = grab.lockChanges[0]!;
+    expect(fitsSeriesLock({ seriesId: seriesId(1), lease: taken.lease + 1, renewal: 0, state: 'held' })).toBe(true);
+    expect(cam.received.at(-1)!.message).toMatchObject({ writerKey: ash.writerKey, lease: taken.lease });
+    expect(net.apply(cam, request(work(2, 1))).refusal).toBe('Ash runs VOD analysis on this Series now.');
+
+    net.apply(ash, ended(work(1)));
+    const next = net.apply(cam, request(work(2, 1)));
+    expect(next.refusal).toBeNull();
+    expect(next.lockChanges).toMatchObject([{ kind: 'grab', lease: taken.lease + 1 }]);
+    expect(net.apply(ash, request(work(3, 1))).refusal).toBe('Cam runs VOD analysis on this Series now.');
+    expect(ash.model.drops(TEAM)).toMatchObject({ 'out-of-range': 1 });
+    expect(ash.model.apply({ type: 'log-minute' }).dropped).toEqual([{ teamId: TEAM, counts: { outOfRange: 1 } }]);
+  });
+
+  it('takes a lease one step above the highest seen and refuses one a number further', () => {
+    const { net, ash, blake, cam, fromBlake } = threeDevices();
+    fromBlake(leaseMessage(blake.writerKey, seriesId(1), LEASE_STEP_MAX + 1, 0, 'ended'));
+    fromBlake(leaseMessage(blake.writerKey, seriesId(1), LEASE_STEP_MAX, 0, 'ended'));
+    expect(net.apply(ash, request(work(1))).lockChanges).toMatchObject([{ kind: 'grab', lease: LEASE_STEP_MAX + 1 }]);
+    expect(cam.model.drops(TEAM)).toMatchObject({ 'out-of-range': 1 });
+    expect(net.apply(cam, request(work(2, 1))).refusal).toBe('Ash runs VOD analysis on this Series now.');
   });
 });
 

@@ -11,6 +11,8 @@ import {
   fieldsOf,
   heldLeases,
   holderOf,
+  inRange,
+  LEASE_MAX,
   isActive,
   isLive,
   knownKey,
@@ -116,8 +118,9 @@ export function createSeriesLock({ clock }: { clock: MonotonicClock }) {
     if (message.writerKey === team.ownWriterKey) return countDrop(team, 'own');
     if (!isActive(team, message.writerKey)) return countDrop(team, 'not-active');
     if (!signatureOk) return countDrop(team, 'signature');
-    markKnown(team.connections.get(from), knownKey(message.writerKey, message.seriesId), message);
     const series = seriesLeasesOf(team, message.seriesId);
+    if (!inRange(series, message.lease)) return countDrop(team, 'out-of-range');
+    markKnown(team.connections.get(from), knownKey(message.writerKey, message.seriesId), message);
     const kept = series.leases.get(message.writerKey);
     if (kept && !newer(message, kept)) return countDrop(team, 'old');
     const { lease, renewal, state } = message;
@@ -161,10 +164,10 @@ export function createSeriesLock({ clock }: { clock: MonotonicClock }) {
   };
 
   return {
-    /** Takes the Series with a lease one above the highest seen, and sends it. */
+    /** Takes the Series with a lease one above the highest seen, never past the bound, and sends it. */
     grab(teamId: string, seriesId: string, out: LockOut) {
       const series = seriesLeasesOf(teamOf(teamId), seriesId);
-      series.highest += 1;
+      series.highest = Math.min(series.highest + 1, LEASE_MAX);
       const now = clock.now();
       series.leases.set(OWN, { lease: series.highest, renewal: 0, state: 'held', message: null, at: now, grabbedAt: now });
       sendOwn(teamId, seriesId, 'grab', null, out);

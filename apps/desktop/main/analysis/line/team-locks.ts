@@ -8,6 +8,14 @@ import type { MinuteCounts } from './line-types.ts';
 /** Another Device's held lease stops counting this long after its last message arrived. */
 export const LEASE_EXPIRY_MS = 20_000;
 
+/**
+ * Leases climb one at a grab, so an honest one never lies far above the highest seen; one further
+ * up is refused, and none passes a bound far inside the wire's 6 bytes, so no lease can leave the
+ * next grab without a number every Device takes.
+ */
+export const LEASE_STEP_MAX = 1_024;
+export const LEASE_MAX = 2 ** 40;
+
 /** The key of this Device's own lease among the writers of a Series. */
 export const OWN = 'own';
 
@@ -15,6 +23,7 @@ const MINUTE_COUNT: Partial<Record<DropReason, keyof MinuteCounts>> = {
   schema: 'schema',
   'not-active': 'notActive',
   signature: 'signature',
+  'out-of-range': 'outOfRange',
 };
 
 export interface Known {
@@ -61,6 +70,11 @@ export function seriesLeasesOf(team: TeamLocks, seriesId: string): SeriesLeases 
     team.series.set(seriesId, series);
   }
   return series;
+}
+
+/** A lease number that a Device may take as the highest of a Series. */
+export function inRange(series: SeriesLeases, lease: number): boolean {
+  return lease <= LEASE_MAX && lease <= series.highest + LEASE_STEP_MAX;
 }
 
 /** a is newer than b: a higher lease, or the same lease renewed more often. */

@@ -55,6 +55,7 @@ export function openEarlyParts(context: EarlyContext): EarlyParts {
     log: context.logger('rooms'),
     connectionLog,
     onThroughSign: ({ teamId, writerKey, through }) => connections.apply({ type: 'room-presence-through', teamId, writerKey, through }),
+    team: context.teamStore,
   });
   const seriesLocks = slots.seriesLockWire({ connectionLog, log: context.logger('analysis'), team: context.teamStore });
   const joinRequests = slots.joinRequests({

@@ -45,6 +45,8 @@ export interface RoomsOptions {
   log: Logger;
   connectionLog: ConnectionLog;
   onThroughSign(sign: { teamId: string; writerKey: string; through: string }): void;
+  /** The open store of a Team here, or nothing; the Rooms seal with it. */
+  team(teamId: string): unknown;
 }
 
 export type RoomsPart = TeamRooms;

@@ -7,7 +7,7 @@ import { hexOf } from '../store/hex.ts';
 import type { TeamStore } from '../store/types.ts';
 import { createFormatReports } from './format-reports.ts';
 import { createHolderLists } from './holder-lists.ts';
-import { recordingId, signerOf, useReportTeams } from './reports.test-support.ts';
+import { recordingId, shareRecordings, signerOf, TEAM_RECORDINGS, useReportTeams } from './reports.test-support.ts';
 import { signFormatReport, signHolderList } from './signed-bytes.ts';
 
 const flipped = <T extends { signature: Uint8Array }>(report: T): T => {
@@ -72,6 +72,36 @@ describe('holder lists', () => {
     expect(logs.texts('info')).toEqual(['Team t1: holder lists in the last minute: 4 received, 1 dropped (1 signature)']);
     time.advance(60_000);
     expect(logs.texts('info')).toHaveLength(1);
+  });
+});
+
+describe("holder lists that name Recordings outside the Team's view", () => {
+  const teams = useReportTeams();
+
+  it('keeps, counts and passes on none of them; a list waits for the view that holds its Recordings', async () => {
+    const { founder, mates } = await teams.team(1);
+    const [b] = mates as [TeamStore];
+    const { localStore } = await teams.localStore();
+    const time = createSteppedTime();
+    const lists = createHolderLists({ localStore, team: () => founder, timer: time.timer, log: createRecordingLoggers().createLogger('holders') });
+    const channel = lists.channel('t1');
+    await lists.load('t1');
+    const known = recordingId(1);
+    const later = recordingId(TEAM_RECORDINGS + 1);
+    const neverHad = Array.from({ length: 4_096 }, (_, i) => recordingId(0x10_0000 + i));
+
+    expect(await channel.receive(signHolderList(founder.discoveryKey, signerOf(b), 1, neverHad))).toBe('pending');
+    expect(await channel.receive(signHolderList(founder.discoveryKey, signerOf(b), 2, [known, later]))).toBe('pending');
+    const nothing = { lists: [], lastHolders: [] };
+    expect(lists.state('t1')).toMatchObject(nothing);
+    expect(channel.lists()).toEqual([]);
+    expect([await localStore.getHolderLists('t1'), await localStore.getLastHolders('t1')]).toEqual([[], []]);
+
+    await shareRecordings(founder, [TEAM_RECORDINGS + 1], 'series-2');
+    lists.viewChanged('t1');
+    await expect.poll(() => lists.state('t1')?.lastHolders.length).toBe(2);
+    expect(lists.state('t1')?.lists).toEqual([{ writerKey: hexOf(b.writerKey), recordingIds: [known, later].sort() }]);
+    expect(channel.lists().map((list) => list.seq)).toEqual([2]);
   });
 });
 

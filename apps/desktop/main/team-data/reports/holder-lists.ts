@@ -62,6 +62,12 @@ export function createHolderLists(options: HolderListsOptions) {
       localStore.saveHolderList(teamId, { ...report, writerKey: bytesOf(report.writerKey), signerKey: bytesOf(report.signerKey), removed }),
     verify: verifyHolderList,
     keep: (report) => report,
+    // A list that names a Recording the Team never had is neither kept, counted nor passed on; one
+    // that names a Recording not replicated here yet waits for the view that holds it.
+    async admits(store, report) {
+      for (const id of report.recordingIds) if ((await store.view.recording(id)) === null) return false;
+      return true;
+    },
     newExtra: () => ({ lastHolders: new Map() }),
     async afterRead(teamId, part) {
       for (const { recordingId, writerKey } of await localStore.getLastHolders(teamId)) part.extra.lastHolders.set(recordingId, hexOf(writerKey));

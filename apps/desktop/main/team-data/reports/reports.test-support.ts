@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach } from 'vitest';
 import { openLocalStore } from '../../local-store/local-store.ts';
 import type { LocalStore } from '../../local-store/types.ts';
-import { change } from '../rules/test-support/view-records.ts';
+import { change, pinnedMedia } from '../rules/test-support/view-records.ts';
 import { hexOf } from '../store/hex.ts';
 import { foundTeam, useTestStores, letIn } from '../store/team-store.test-support.ts';
 import type { TeamStore } from '../store/types.ts';
@@ -19,6 +19,21 @@ export const signerOf = (store: TeamStore): Signer => ({
 });
 
 export const recordingId = (n: number) => `00000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
+
+/** The Recordings that a founded Team of these tests holds: the ids of `recordingId(1)` to this. */
+export const TEAM_RECORDINGS = 4;
+
+/** Shares Recordings of these numbers into one Series of the founder's Team. */
+export async function shareRecordings(founder: TeamStore, numbers: readonly number[], seriesId = 'series-1'): Promise<void> {
+  await founder.append(change('create-series', { seriesId, titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04' }));
+  for (const n of numbers) {
+    const recordingIdOf = recordingId(n);
+    const media = pinnedMedia(0x40 + n);
+    await founder.append(
+      change('share-recording', { recordingId: recordingIdOf, seriesId, name: `${n}.mp4`, lane: { pov: 'rudozizez' }, duration: 60_000, media }),
+    );
+  }
+}
 
 export function useReportTeams() {
   const stores = useTestStores();
@@ -41,6 +56,10 @@ export function useReportTeams() {
     async team(teammates: number, admitted = true): Promise<{ founder: TeamStore; mates: TeamStore[] }> {
       const founder = await stores.open();
       await founder.append(foundTeam(founder));
+      await shareRecordings(
+        founder,
+        Array.from({ length: TEAM_RECORDINGS }, (_, i) => i + 1),
+      );
       const mates: TeamStore[] = [];
       for (let i = 0; i < teammates; i++) {
         const mate = await stores.open({ baseKey: founder.baseKey });

@@ -10,8 +10,31 @@ import type { TeamStore } from '../store/types.ts';
 import type { SeriesLockMessage } from './report-types.ts';
 import { admit, recordingId } from './reports.test-support.ts';
 import { createSeriesLockWire, type SeriesLockListener } from './series-lock-wire.ts';
+import { createAnalysisModel } from '../../analysis/line/analysis-model.ts';
+import type { AnalysisEvent, AnalysisOutput } from '../../analysis/line/line-types.ts';
 
 type Heard = [string, ...unknown[]];
+
+/** The lock model of the analysis line on a Device's wire, as the analysis glue joins them. */
+function lockModelOn(wire: ReturnType<typeof createSeriesLockWire>) {
+  const model = createAnalysisModel({ clock: { now: () => performance.now() } });
+  const apply = (event: AnalysisEvent): AnalysisOutput => {
+    const output = model.apply(event);
+    for (const send of output.sends) {
+      if (send.message) wire.relay(send.teamId, send.swarmKeys, send.message);
+      else wire.sendOwn(send.teamId, send.swarmKeys, send.lease);
+    }
+    return output;
+  };
+  wire.listen({
+    devices: (teamId, ownWriterKey, devices) => void apply({ type: 'devices', teamId, ownWriterKey, devices }),
+    opened: (teamId, swarmKey) => void apply({ type: 'connection-opened', teamId, swarmKey }),
+    closed: (teamId, swarmKey) => void apply({ type: 'connection-closed', teamId, swarmKey }),
+    received: (teamId, swarmKey, message, signatureOk) => void apply({ type: 'lease', teamId, swarmKey, message, signatureOk }),
+    dropped: (teamId, swarmKey) => void apply({ type: 'lease-dropped', teamId, swarmKey }),
+  });
+  return { model, apply };
+}
 
 /** The lock model's stand-in: records what the wire tells it. */
 function standIn(): SeriesLockListener & { heard: Heard[] } {
@@ -60,12 +83,8 @@ describe('the Series lock wire between three Team swarms on a loopback testnet',
     return { swarm, wire, arrivals, key: hexOf(swarm.store.swarmKey) };
   }
 
-  const linked = (side: Awaited<ReturnType<typeof device>>, other: Awaited<ReturnType<typeof device>>) =>
-    side.swarm.eventsAbout('connection-opened', other.swarm.store.swarmKey).length > 0;
-
-  it('relays A’s lease through B to C byte for byte, tells C’s listen what is open, and sends to a key without a link nothing', {
-    timeout: 60_000,
-  }, async () => {
+  /** A founds Team t1, B and C join it; gives the three once every pair is linked. */
+  async function threeLinked() {
     const a = await device();
     await a.swarm.store.append(foundTeam(a.swarm.store));
     await a.swarm.join();
@@ -81,6 +100,17 @@ describe('the Series lock wire between three Team swarms on a loopback testnet',
     await admit(a.swarm.store, c.swarm.store, 'Ada');
     // Each teammate learns the other from the roster it replicates, and lets it in.
     await eventually(() => linked(a, b) && linked(a, c) && linked(b, c) && linked(c, b), 800);
+
+    return { a, b, c };
+  }
+
+  const linked = (side: Awaited<ReturnType<typeof device>>, other: Awaited<ReturnType<typeof device>>) =>
+    side.swarm.eventsAbout('connection-opened', other.swarm.store.swarmKey).length > 0;
+
+  it('relays A’s lease through B to C byte for byte, tells C’s listen what is open, and sends to a key without a link nothing', {
+    timeout: 60_000,
+  }, async () => {
+    const { a, b, c } = await threeLinked();
 
     const [heardB, heardC] = [standIn(), standIn()];
     // B's stand-in passes every good lease on to C, as the lock model does.
@@ -117,5 +147,38 @@ describe('the Series lock wire between three Team swarms on a loopback testnet',
     a.wire.sendOwn('t1', [c.key], { ...lease, renewal: 1 });
     await eventually(() => c.arrivals.length === before[1]! + 1, 400);
     expect([b, c].map((side) => side.arrivals.length)).toEqual([before[0], before[1]! + 1]);
+  });
+
+  it("leaves A and C taking turns with a Series after B's ended lease at the wire's last number", { timeout: 60_000 }, async () => {
+    const { a, b, c } = await threeLinked();
+    const [onA, onC] = [lockModelOn(a.wire), lockModelOn(c.wire)];
+    const work = (n: number) => ({ teamId: 't1', seriesId: lease.seriesId, recordingId: recordingId(n), recordingName: `R${n}`, seriesName: 'S' });
+    const ended = (n: number): AnalysisEvent => ({
+      type: 'ended',
+      teamId: 't1',
+      recordingId: recordingId(n),
+      end: {
+        id: `end-${n}`,
+        seriesId: lease.seriesId,
+        recordingId: recordingId(n),
+        seriesName: 'S',
+        recordingName: `R${n}`,
+        result: { kind: 'nothing-found', modeNames: [], apart: [] },
+      },
+    });
+    b.wire.sendOwn('t1', [a.key, c.key], { ...lease, lease: 2 ** 48 - 1, state: 'ended' });
+    await eventually(() => onA.model.drops('t1')['out-of-range'] === 1 && onC.model.drops('t1')['out-of-range'] === 1, 400);
+
+    const grab = onA.apply({ type: 'request', ...work(1) });
+    expect([grab.refusal, grab.lockChanges.map((change) => change.lease)]).toEqual([null, [1]]);
+    await eventually(() => onC.model.lockedBy('t1', lease.seriesId) !== null, 400);
+    const nameOfA = onC.model.lockedBy('t1', lease.seriesId);
+    expect(onC.apply({ type: 'request', ...work(2) }).refusal).toBe(`${nameOfA} runs VOD analysis on this Series now.`);
+
+    onA.apply(ended(1));
+    await eventually(() => onC.model.lockedBy('t1', lease.seriesId) === null, 400);
+    expect(onC.apply({ type: 'request', ...work(2) }).lockChanges.map((change) => change.lease)).toEqual([2]);
+    await eventually(() => onA.model.lockedBy('t1', lease.seriesId) === 'Ada', 400);
+    expect(onA.apply({ type: 'request', ...work(3) }).refusal).toBe('Ada runs VOD analysis on this Series now.');
   });
 });

@@ -37,6 +37,7 @@ export interface DropCounts {
   schema?: number;
   notActive?: number;
   signature?: number;
+  outOfRange?: number;
 }
 
 type Send = (bytes: Uint8Array) => void;

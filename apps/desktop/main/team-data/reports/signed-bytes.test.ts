@@ -4,6 +4,7 @@ import { useTestStores } from '../store/team-store.test-support.ts';
 import {
   FORMAT_REPORT_LABEL,
   HOLDER_LIST_LABEL,
+  ROOM_MESSAGE_LABEL,
   SERIES_LOCK_LABEL,
   signedFormatBytes,
   signedHolderBytes,
@@ -22,7 +23,9 @@ const hexText = (label: string) => Buffer.from(label, 'utf8').toString('hex');
 
 describe('the signed bytes', () => {
   it('are frozen for fixed inputs of each kind', () => {
-    expect([HOLDER_LIST_LABEL, FORMAT_REPORT_LABEL, SERIES_LOCK_LABEL].map((label) => Buffer.byteLength(label) < 32)).toEqual([true, true, true]);
+    const labels = [HOLDER_LIST_LABEL, FORMAT_REPORT_LABEL, SERIES_LOCK_LABEL, ROOM_MESSAGE_LABEL];
+    expect(labels.map((label) => Buffer.byteLength(label) < 32)).toEqual([true, true, true, true]);
+    expect(new Set(labels).size).toBe(labels.length);
     expect(hexOf(signedHolderBytes(discoveryKey, 258, ['0123abcd-0000-4000-8000-00000000ffee']))).toBe(
       `7175696c6c66656e2f686f6c6465722d6c6973742f7631${DISCOVERY_HEX}00000000010200010123abcd00004000800000000000ffee`,
     );

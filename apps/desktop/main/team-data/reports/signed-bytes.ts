@@ -16,6 +16,7 @@ const Hypercore = require('hypercore') as { key(publicKey: Buffer): Buffer };
 export const HOLDER_LIST_LABEL = 'quillfen/holder-list/v1';
 export const FORMAT_REPORT_LABEL = 'quillfen/format-report/v1';
 export const SERIES_LOCK_LABEL = 'quillfen/series-lock/v1';
+export const ROOM_MESSAGE_LABEL = 'quillfen/room-message/v1';
 
 const SERIES_LOCK_FIELDS_BYTES = 27;
 const MAX_LEASE = MAX_SEQ;
@@ -92,11 +93,19 @@ export function signedSeriesLockBytes(discoveryKey: Uint8Array, fields: LeaseFie
   return bytes;
 }
 
+/** A Room message's seal covers its fields as one text (the room wire gives it). */
+export function signedRoomBytes(discoveryKey: Uint8Array, text: string): Uint8Array {
+  const fields = Buffer.from(text, 'utf8');
+  const { bytes, at } = labelled(ROOM_MESSAGE_LABEL, discoveryKey, fields.byteLength);
+  bytes.set(fields, at);
+  return bytes;
+}
+
 /**
  * True when the signature over the bytes is the Device's: the signer key must be the single signer
  * of the writer log that the writer key names, so only the holder of that log's key pair signs for it.
  */
-function verifyWriterSignature(keys: { writerKey: string; signerKey: string }, signature: Uint8Array, bytes: Uint8Array): boolean {
+export function verifyWriterSignature(keys: { writerKey: string; signerKey: string }, signature: Uint8Array, bytes: Uint8Array): boolean {
   if (!(signature instanceof Uint8Array) || signature.byteLength !== SIGNATURE_BYTES) return false;
   const signerKey = keyOfHex(keys.signerKey);
   const writerKey = keyOfHex(keys.writerKey);

@@ -24,7 +24,11 @@ export interface ReportsTeam {
   readonly signerKey: Uint8Array;
   readonly discoveryKey: Uint8Array;
   sign(bytes: Uint8Array): Uint8Array;
-  readonly view: { device(writerKey: Uint8Array): Promise<DeviceRecord | null>; devices(): Promise<DeviceRecord[]> };
+  readonly view: {
+    device(writerKey: Uint8Array): Promise<DeviceRecord | null>;
+    devices(): Promise<DeviceRecord[]>;
+    recording(id: string): Promise<object | null>;
+  };
 }
 
 export interface MinuteCounts {
@@ -68,6 +72,8 @@ export interface SignedReportsOptions<R extends SignedReport, X> {
   newExtra(): X;
   afterRead?(teamId: string, part: ReportsPart<R, X>, store: ReportsTeam): Promise<void>;
   afterAccept?(teamId: string, part: ReportsPart<R, X>, kept: R): Promise<void>;
+  /** False while the report names what the Team's view does not hold: it waits for a view that does. */
+  admits?(store: ReportsTeam, report: R): Promise<boolean>;
   onChange?(teamId: string): void;
   timer: Timer;
   logIntervalMs: number;
@@ -179,6 +185,15 @@ export function createSignedReports<R extends SignedReport, X>(options: SignedRe
     return made;
   };
 
+  /** Only the newest report of a writer waits, and only so many writers, in memory alone. */
+  const wait = (part: ReportsPart<R, X>, report: R): ReceiveResult => {
+    const waiting = part.pending.get(report.writerKey);
+    if (waiting !== undefined && waiting.seq >= report.seq) return 'old';
+    if (waiting === undefined && part.pending.size >= MAX_PENDING_REPORTS) return 'not-active';
+    part.pending.set(report.writerKey, report);
+    return 'pending';
+  };
+
   const check = async (teamId: string, part: ReportsPart<R, X>, report: R): Promise<ReceiveResult> => {
     await loadIfLate(teamId, part);
     const store = options.team(teamId);
@@ -186,17 +201,12 @@ export function createSignedReports<R extends SignedReport, X>(options: SignedRe
     if (report.writerKey === part.ownKey) return 'own';
     const writerKey = keyOfHex(report.writerKey);
     const device = writerKey === null ? null : await store.view.device(writerKey);
-    if (device === null) {
-      const waiting = part.pending.get(report.writerKey);
-      if (waiting !== undefined && waiting.seq >= report.seq) return 'old';
-      if (waiting === undefined && part.pending.size >= MAX_PENDING_REPORTS) return 'not-active';
-      part.pending.set(report.writerKey, report);
-      return 'pending';
-    }
+    if (device === null) return wait(part, report);
     if (device.status !== 'active') return 'not-active';
     if (!options.verify(store.discoveryKey, report)) return 'signature';
     const kept = part.kept.get(report.writerKey);
     if (kept !== undefined && kept.report.seq >= report.seq) return 'old';
+    if (options.admits && !(await options.admits(store, report))) return wait(part, report);
     const keptReport = options.keep(report);
     await options.save(teamId, keptReport, false);
     part.kept.set(report.writerKey, { report: keptReport, removed: false });

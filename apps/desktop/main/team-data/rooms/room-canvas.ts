@@ -25,12 +25,13 @@ export const ROOM_CANVAS_HARD_MAX_INK = 2 * ROOM_CANVAS_MAX_INK;
 export const STROKE_INK = 96;
 const DRAWING_ON_MS = 10_000;
 
-/** The common fields at their largest: a clear body that fits with them fits with any. */
+/** The common fields at their largest, seal and all: a clear body that fits with them fits with any. */
 export const LARGEST_ORIGIN = {
   seriesId: 's'.repeat(64),
   origin: 'f'.repeat(64),
   runId: 'f'.repeat(16),
   number: Number.MAX_SAFE_INTEGER,
+  seal: { signer: 'f'.repeat(64), signature: 'f'.repeat(128) },
 };
 
 interface RoomClearInput {

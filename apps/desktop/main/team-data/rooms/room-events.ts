@@ -11,13 +11,17 @@ export interface RoomJoinFields extends RoomJoinInput {
   downloads?: SeriesCounts;
 }
 
+/** Messages the model refuses: an anchor of a lease out of range; a message passed on without its origin's seal. */
+export type ModelDropReason = 'lease' | 'unsealed';
+
 export type RoomEvent =
   | { type: 'devices'; teamId: string; ownWriterKey: string; devices: readonly ViewDevice[] }
   | { type: 'team-inactive'; teamId: string }
   | { type: 'connection-opened'; teamId: string; swarmKey: string }
   | { type: 'connection-closed'; teamId: string; swarmKey: string }
   | { type: 'connected-now'; teamId: string; swarmKey: string; writerKeys: readonly string[] }
-  | { type: 'message'; teamId: string; swarmKey: string; message: RoomMessage }
+  /** `sealed`: the message carries its origin's seal, and the seal checked. */
+  | { type: 'message'; teamId: string; swarmKey: string; message: RoomMessage; sealed?: boolean }
   | { type: 'message-dropped'; teamId: string; swarmKey: string; reason: RoomDropReason }
   | ({ type: 'join' } & RoomJoinFields)
   | { type: 'leave' }
@@ -62,6 +66,6 @@ export interface RoomOutput {
   clockSamples: ClockSample[];
   throughSigns: ThroughSign[];
   gesture: RoomGestureAnswer | null;
-  dropped: { teamId: string; counts: Partial<Record<RoomDropReason, number>> }[];
+  dropped: { teamId: string; counts: Partial<Record<RoomDropReason | ModelDropReason, number>> }[];
   leaseChanges: number;
 }

@@ -23,6 +23,51 @@ function network(count: number, links: [number, number][], options: { removed?: 
 const keyOf = (net: RoomNetwork, index: number) => net.devices[index]!.writerKey;
 const swarmOf = (net: RoomNetwork, index: number) => net.devices[index]!.swarmKey;
 
+describe("messages in another Device's name", () => {
+  /** A, B and C linked and in one Room; B then speaks in C's name on its own link to A. */
+  function roomOfThree() {
+    const [A, B, C] = [0, 1, 2];
+    const net = network(3, [
+      [A, B],
+      [B, C],
+      [A, C],
+    ]);
+    for (const index of [A, B, C]) {
+      join(net, index);
+      net.advance(500);
+    }
+    const ofC = { seriesId: 's1', origin: keyOf(net, C), runId: net.devices[C]!.runId };
+    const chips = () => net.devices[A]!.model.myRoom().chips.map((chip) => chip.name);
+    return { net, A, B, C, ofC, chips };
+  }
+
+  it('a leave changes nothing on A, and A goes on taking C', () => {
+    const { net, A, B, C, ofC, chips } = roomOfThree();
+    expect(chips()).toEqual(['Device A', 'Device B', 'Device C']);
+    const output = net.inject(A, swarmOf(net, B), { type: 'leave', ...ofC, number: 9_000_000 });
+    expect(output.sends).toEqual([]);
+    expect(chips()).toEqual(['Device A', 'Device B', 'Device C']);
+    // C's real presences, numbered below the forged one, still hold its place past the silence.
+    net.advance(20_000);
+    expect(chips()).toEqual(['Device A', 'Device B', 'Device C']);
+    expect(net.devices[A]!.model.liveRooms(TEAM).rooms[0]!.devices.map((device) => device.deviceId)).toContain(keyOf(net, C));
+    expect(net.act(A, { type: 'log-minute' }).dropped).toEqual([{ teamId: TEAM, counts: { unsealed: 1 } }]);
+    net.act(C, { type: 'leave' });
+    net.advance(500);
+    expect(chips()).toEqual(['Device A', 'Device B']);
+  });
+
+  it("an anchor gives C no control on A, and A's gestures are done", () => {
+    const { net, A, B, ofC } = roomOfThree();
+    const anchor = { lease: 7, step: 0, playing: true, position: 90_000, time: net.clockOf(B), rate: 1 };
+    net.inject(A, swarmOf(net, B), { type: 'anchor', ...ofC, number: 9_000_000, anchor });
+    net.advance(500);
+    expect(net.devices[A]!.model.myRoom().control).toBeNull();
+    expect(net.devices[A]!.model.myAnchor()).toMatchObject({ lease: 0 });
+    expect(net.act(A, { type: 'gesture', playing: true, positionMs: 1_000, rate: 1, kind: 'other' }).gesture).toEqual({ result: 'done' });
+  });
+});
+
 describe('forwarding', () => {
   it("carries C's presence to A through B, with the sign, and A's chip of C names B; C gets A's state through B", () => {
     const [A, B, C] = [0, 1, 2];
@@ -58,7 +103,7 @@ describe('forwarding', () => {
     ]);
     const presence = join(net, O).sends.find((send) => send.message.type === 'presence')!.message;
     if (!linkedToO) net.unlink(X, O);
-    const output = net.inject(X, swarmOf(net, P), presence);
+    const output = net.inject(X, swarmOf(net, P), presence, true);
     const names = Object.fromEntries([O, P, Q, R].map((index) => [swarmOf(net, index), 'OPQR'[index - 1]]));
     expect(output.sends.map((send) => send.swarmKeys.map((key) => names[key]))).toEqual([targets]);
   });
@@ -85,7 +130,7 @@ describe('forwarding', () => {
     net.act(X, { type: 'connection-opened', teamId: TEAM, swarmKey: strange });
     const via = link === 'unknown' ? strange : link === 'removed' ? swarmOf(net, Q) : swarmOf(net, P);
     net.unlink(X, O);
-    const output = net.inject(X, via, presence);
+    const output = net.inject(X, via, presence, true);
     expect(output.sends.map((send) => send.swarmKeys)).toEqual(taken ? [[swarmOf(net, R)]] : []);
     expect(net.devices[X]!.model.liveRooms(TEAM).rooms.length).toBe(taken ? 1 : 0);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RoomAnchor, RoomShownView } from '../../../shared/rooms/room-records.ts';
-import { countsMore } from './room-lease.ts';
+import { countsMore, LEASE_LAPSE_MS, ROOM_LEASE_STEP_MAX } from './room-lease.ts';
 import { createRoomNetwork, namedSent, TEAM, type RoomNetwork } from './room-network.test-support.ts';
 
 const VIEW: RoomShownView = { watched: null, tiles: [], audioPin: null, minimap: false };
@@ -122,6 +122,56 @@ describe('the Control Lease', () => {
     net.dropIf((_from, _to, message) => message.type === 'state');
     net.act(B, { type: 'join', teamId: TEAM, seriesId: 's1', view: VIEW, positionMs: 0, playing: false, rate: 1 });
     expect(gesture(net, B, 'other').gesture).toBeNull();
+  });
+});
+
+describe("a teammate's anchor at the top of the range", () => {
+  /** B's own anchor as B would send it, made up by hand with the lease given, on B's links to A and C. */
+  function anchorFromB(net: RoomNetwork, lease: number, number: number) {
+    const b = net.devices[B]!;
+    const message = {
+      type: 'anchor' as const,
+      seriesId: 's1',
+      origin: b.writerKey,
+      runId: b.runId,
+      number,
+      anchor: { lease, step: 0, playing: true, position: 5_000, time: net.clockOf(B), rate: 1 },
+    };
+    for (const to of [A, C]) net.inject(to, b.swarmKey, message);
+  }
+
+  const holderOf = (net: RoomNetwork, index: number) => net.devices[index]!.model.myRoom().control?.name ?? null;
+
+  it.each([
+    ['the last number the wire carries', 2 ** 53 - 1],
+    ['far above the highest lease seen', ROOM_LEASE_STEP_MAX + 1],
+  ])('is refused at %s, and A and C take turns as before', (_case, lease) => {
+    const net = inRoom();
+    anchorFromB(net, lease, 10_000);
+    net.advance(LEASE_LAPSE_MS);
+    expect([holderOf(net, A), holderOf(net, C)]).toEqual([null, null]);
+
+    expect(gesture(net, A, 'other').gesture).toEqual({ result: 'done' });
+    net.advance(500);
+    expect(anchorOf(net, C)).toMatchObject({ lease: 1, deviceId: net.devices[A]!.writerKey });
+    expect(gesture(net, C, 'other').gesture).toEqual({ result: 'refused', holderName: 'Device A' });
+    net.advance(LEASE_LAPSE_MS);
+    expect(gesture(net, C, 'other').gesture).toEqual({ result: 'done' });
+    net.advance(500);
+    expect(anchorOf(net, A)).toMatchObject({ lease: 2, deviceId: net.devices[C]!.writerKey });
+    expect(holderOf(net, A)).toBe('Device C');
+    const minute = net.act(A, { type: 'log-minute' });
+    expect(minute.dropped).toEqual([{ teamId: TEAM, counts: { lease: 1 } }]);
+  });
+
+  it('takes an anchor a step above the highest lease seen, and the next grab goes one above it', () => {
+    const net = inRoom();
+    anchorFromB(net, ROOM_LEASE_STEP_MAX, 10_000);
+    expect(holderOf(net, A)).toBe('Device B');
+    net.advance(LEASE_LAPSE_MS);
+    gesture(net, A, 'other');
+    net.advance(500);
+    expect(anchorOf(net, C)).toMatchObject({ lease: ROOM_LEASE_STEP_MAX + 1, deviceId: net.devices[A]!.writerKey });
   });
 });
 

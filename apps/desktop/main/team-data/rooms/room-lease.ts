@@ -6,6 +6,13 @@ import { sendToRoom } from './room-sending.ts';
 import { isInRoom, nameOf, type MyRoomState, type RoomContext, type TeamState } from './room-state.ts';
 
 export const LEASE_LAPSE_MS = 5_000;
+/**
+ * A Room's leases climb one at a grab, so an honest anchor never lies far above the highest seen;
+ * one further up, or past a bound far inside what the wire carries, is refused where it arrives, so
+ * that no anchor can leave the next grab without a number that every Device takes.
+ */
+export const ROOM_LEASE_STEP_MAX = 1_024;
+const ROOM_LEASE_MAX = 2 ** 40;
 const SKIP_WAIT_MS = 250;
 const DRAG_EVERY_MS = 100;
 
@@ -23,8 +30,15 @@ export function holderOf(context: RoomContext, team: TeamState, room: MyRoomStat
   return anchor.origin === team.ownKey || isInRoom(team, anchor.origin, room.seriesId) ? anchor.origin : null;
 }
 
+/** A lease that my Room may take: the first anchor of a join sets where the Room stands. */
+export function leaseInRange(room: MyRoomState | null, lease: number): boolean {
+  if (lease > ROOM_LEASE_MAX) return false;
+  return room?.anchor == null || lease <= room.highestLease + ROOM_LEASE_STEP_MAX;
+}
+
 /** Weighs an anchor already on this Device's clock; true when it came to count. */
 export function consider(context: RoomContext, room: MyRoomState, candidate: RoomAnchor): boolean {
+  if (!leaseInRange(room, candidate.lease)) return false;
   room.highestLease = Math.max(room.highestLease, candidate.lease);
   if (room.anchor && !countsMore(candidate, room.anchor)) return false;
   room.anchor = candidate;
@@ -77,7 +91,7 @@ export function gesture(context: RoomContext, input: GestureInput): void {
   const renewal = holder === team.ownKey;
   const now = context.clock.now();
   room.anchor = {
-    lease: renewal ? room.anchor.lease : room.highestLease + 1,
+    lease: renewal ? room.anchor.lease : Math.min(room.highestLease + 1, ROOM_LEASE_MAX),
     step: renewal ? room.anchor.step + 1 : 0,
     playing: input.playing,
     position: Math.round(input.positionMs),

@@ -128,7 +128,7 @@ function applyEvent(context: RoomContext, event: RoomEvent): void {
       return;
     }
     case 'message':
-      return takeMessage(context, event.teamId, event.swarmKey, event.message);
+      return takeMessage(context, event.teamId, event.swarmKey, event.message, event.sealed === true);
     case 'message-dropped':
       return dropped(context, event);
     case 'join':

@@ -171,7 +171,8 @@ export function createRoomNetwork(options: NetworkOptions) {
       return;
     }
     arrived.push({ at: now, from: delivery.from, to: delivery.to, message: decoded.message });
-    act(delivery.to, { type: 'message', teamId: TEAM, swarmKey, message: decoded.message });
+    // Every model here is honest: what one passes on is its origin's, as a checked seal would show.
+    act(delivery.to, { type: 'message', teamId: TEAM, swarmKey, message: decoded.message, sealed: 'origin' in decoded.message });
   }
 
   function soonestDelivery(until: number): number {
@@ -240,9 +241,9 @@ export function createRoomNetwork(options: NetworkOptions) {
     setDelay(next: [number, number]) {
       [minDelay, maxDelay] = next;
     },
-    /** A message handed to a Device as if it came on the link of `via`'s swarm key. */
-    inject(to: number, viaSwarmKey: string, message: RoomMessage) {
-      return act(to, { type: 'message', teamId: TEAM, swarmKey: viaSwarmKey, message });
+    /** A message handed to a Device as if it came on the link of `via`'s swarm key, unsealed unless said. */
+    inject(to: number, viaSwarmKey: string, message: RoomMessage, sealed = false) {
+      return act(to, { type: 'message', teamId: TEAM, swarmKey: viaSwarmKey, message, sealed });
     },
     sent: () => sent,
     arrived: () => arrived,

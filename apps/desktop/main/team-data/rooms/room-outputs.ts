@@ -2,12 +2,14 @@
 // pushes of my Room, the anchor and the canvas, the connection log entries and the minute's lines.
 import { errorMessage } from '../../../shared/errors/describe.ts';
 import type { LiveRooms, MyRoom, RoomAnchorEvent, RoomCanvas } from '../../../shared/rooms/room-records.ts';
-import { encodeRoomMessage } from '../../../shared/rooms/room-wire.ts';
+import type { RoomMessage } from '../../../shared/rooms/room-records.ts';
+import { encodeRoomMessage, roomMessageFits, unsealed } from '../../../shared/rooms/room-wire.ts';
 import type { ConnectionLogEntry } from '../../logging/connection-log.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { RoomLink } from './room-channel.ts';
 import type { RoomEvent, RoomOutput, ThroughSign } from './room-events.ts';
 import type { RoomModel } from './room-model.ts';
+import { sealRoomMessage, type RoomSealer } from './room-seal.ts';
 
 /** The pushes and logs that TeamRooms writes to; the optional ones may be missing. */
 export interface RoomSinks {
@@ -19,6 +21,8 @@ export interface RoomSinks {
   log: Logger;
   connectionLog?(teamId: string, entry: ConnectionLogEntry): void;
   onThroughSign?(sign: ThroughSign): void;
+  /** The Team's sealer, while its store is open here. */
+  sealer?(teamId: string): RoomSealer | null;
 }
 
 export interface OutputContext {
@@ -35,18 +39,34 @@ export interface OutputContext {
 const tenths = (ms: number) => Math.round(ms * 10) / 10;
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
+/** This Device's own messages go sealed where the seal fits; a message too full for one goes bare. */
+function sealedIfOwn(context: OutputContext, teamId: string, message: RoomMessage): RoomMessage {
+  if (!('origin' in message) || message.seal) return message;
+  const sealer = context.sinks.sealer?.(teamId);
+  if (!sealer || sealer.writerKey !== message.origin) return message;
+  const sealed = sealRoomMessage(sealer, message);
+  return roomMessageFits(sealed) ? sealed : message;
+}
+
+/** A sealed anchor or leave goes twice: sealed, then bare for the Devices of older versions. */
+function formsOf(message: RoomMessage): Uint8Array[] {
+  const bytes = encodeRoomMessage(message);
+  const twin = (message.type === 'anchor' || message.type === 'leave') && message.seal;
+  return twin ? [bytes, encodeRoomMessage(unsealed(message))] : [bytes];
+}
+
 /** Each send is encoded once and the same bytes go on every open link it names. */
 function send(context: OutputContext, output: RoomOutput): void {
   for (const { teamId, swarmKeys, message } of output.sends) {
-    let bytes: Uint8Array;
+    let forms: Uint8Array[];
     try {
-      bytes = encodeRoomMessage(message);
+      forms = formsOf(sealedIfOwn(context, teamId, message));
     } catch (error) {
       context.sinks.log.error(`Team ${teamId}: a ${message.type} message could not be sent: ${errorMessage(error)}`);
       continue;
     }
     const links = context.links.get(teamId);
-    for (const swarmKey of swarmKeys) links?.get(swarmKey)?.send(bytes);
+    for (const swarmKey of swarmKeys) for (const bytes of forms) links?.get(swarmKey)?.send(bytes);
   }
 }
 

@@ -4,7 +4,7 @@ import type { RoomDropReason } from '../../../shared/rooms/room-wire.ts';
 import type { MonotonicClock } from '../../../shared/time/types.ts';
 import type { ViewDevice } from '../view/devices.ts';
 import type { RoomCanvasModel } from './room-canvas.ts';
-import type { RoomOutput } from './room-events.ts';
+import type { ModelDropReason, RoomOutput } from './room-events.ts';
 
 export const NO_COUNTS: SeriesCounts = { ready: 0, here: 0, downloading: 0 };
 
@@ -54,7 +54,8 @@ export interface TeamState {
   links: Set<string>;
   clocks: Map<string, LinkClock>;
   places: Map<string, Place>;
-  dropped: Map<RoomDropReason, number>;
+  /** Messages the wire dropped, and anchors refused for a lease out of range. */
+  dropped: Map<RoomDropReason | ModelDropReason, number>;
   reports: Map<string, readonly string[]>;
   seen: Map<string, SeenRun[]>;
   placeRuns: Map<string, PlaceRun[]>;

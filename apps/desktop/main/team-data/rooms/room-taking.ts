@@ -4,12 +4,21 @@ import { roomTime } from '../../../shared/rooms/room-fields.ts';
 import type { RoomAnchor, RoomMessage, RoomNamedMessage, RoomPresenceBody, RoomStateBody } from '../../../shared/rooms/room-records.ts';
 import { hold, takePong } from './room-clocks.ts';
 import { stateFor, takeState } from './room-joining.ts';
-import { consider } from './room-lease.ts';
+import { consider, leaseInRange } from './room-lease.ts';
 import { forward, sendOwn } from './room-sending.ts';
 import { addTeam, isActiveOther, myRoomIn, type RoomContext, type TeamState } from './room-state.ts';
 
 const RUNS_KEPT = 4;
 const NUMBERS_PER_RUN = 1_024;
+
+function seenBefore(team: TeamState, message: RoomNamedMessage): boolean {
+  return (
+    team.seen
+      .get(message.origin)
+      ?.find((run) => run.runId === message.runId)
+      ?.numbers.has(message.number) === true
+  );
+}
 
 /** True the first time a message is seen; remembers it. */
 function firstSight(team: TeamState, message: RoomNamedMessage): boolean {
@@ -68,6 +77,11 @@ const onClock = (anchor: RoomAnchor, offset: number): RoomAnchor => ({ ...anchor
 
 /** An anchor or state on a link whose offset is known: converted, passed on, then weighed. */
 function takeTimed(context: RoomContext, team: TeamState, swarmKey: string, message: RoomNamedMessage, offset: number): void {
+  const lease = message.type === 'anchor' ? message.anchor.lease : message.type === 'state' ? message.anchor?.lease : undefined;
+  if (lease !== undefined && !leaseInRange(myRoomIn(context, team.teamId, message.seriesId), lease)) {
+    team.dropped.set('lease', (team.dropped.get('lease') ?? 0) + 1);
+    return;
+  }
   if (message.type === 'anchor') {
     const anchor = onClock({ ...message.anchor, origin: message.origin }, offset);
     forward(context, team, swarmKey, { ...message, anchor: { ...message.anchor, time: roomTime(anchor.time) } });
@@ -103,7 +117,18 @@ function isTeammateLink(team: TeamState, swarmKey: string): boolean {
   return team.links.has(swarmKey) && writerKey !== undefined && isActiveOther(team, writerKey);
 }
 
-export function takeMessage(context: RoomContext, teamId: string, swarmKey: string, message: RoomMessage): void {
+/**
+ * A message counts as its origin's when it came on the origin's own link, whose swarm key the
+ * handshake proved, or when it carries the origin's seal; anything else is another Device's word.
+ */
+function isOriginsOwn(team: TeamState, swarmKey: string, message: RoomNamedMessage, sealed: boolean): boolean {
+  if (sealed || team.bySwarm.get(swarmKey) === message.origin) return true;
+  // The bare copy that follows a sealed one for older versions is no forgery.
+  if (!seenBefore(team, message)) team.dropped.set('unsealed', (team.dropped.get('unsealed') ?? 0) + 1);
+  return false;
+}
+
+export function takeMessage(context: RoomContext, teamId: string, swarmKey: string, message: RoomMessage, sealed = false): void {
   const team = context.teams.get(teamId);
   if (!team) return;
   if (message.type === 'ping') {
@@ -117,5 +142,5 @@ export function takeMessage(context: RoomContext, teamId: string, swarmKey: stri
     if (held && offset !== null && offset !== undefined) for (const early of held) takeTimed(context, team, swarmKey, early, offset);
     return;
   }
-  if (isTeammateLink(team, swarmKey)) takeNamed(context, team, swarmKey, message);
+  if (isTeammateLink(team, swarmKey) && isOriginsOwn(team, swarmKey, message, sealed)) takeNamed(context, team, swarmKey, message);
 }

@@ -6,10 +6,17 @@ import type { RoomMessage, SeriesCounts } from '../../../shared/rooms/room-recor
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { createSteppedTime, type SteppedTime } from '../../../test-support/stepped-time.ts';
 import type { ConnectionLogEntry } from '../../logging/connection-log.ts';
+import { createRequire } from 'node:module';
+import { makeSwarmKeyPair } from '../joining/joining.test-support.ts';
+import { signWithSecretKey } from '../network/team-keys.ts';
 import type { ViewDevice } from '../view/devices.ts';
 import type { RoomMuxer } from './room-channel.ts';
 import { createRoomModel, type RoomModel } from './room-model.ts';
+import type { RoomSealer } from './room-seal.ts';
 import { createTeamRooms, type TeamRooms } from './team-rooms.ts';
+
+const require = createRequire(import.meta.url);
+const Hypercore = require('hypercore') as { key(publicKey: Buffer): Buffer };
 
 export const VIEW = { watched: null, tiles: [], audioPin: null, minimap: false };
 export const key = (digit: string) => digit.repeat(64);
@@ -47,6 +54,9 @@ export interface RoomsTestOptions {
   /** This Device's writer key digit in Team t's Devices; 1 unless given. */
   own?: '1' | '2';
   wrap?: (model: RoomModel) => RoomModel;
+  /** This Device's sealer; with it, `devices` are Team t's Devices and the sealer's key is this Device's. */
+  sealer?: RoomSealer;
+  devices?: ViewDevice[];
 }
 
 export function roomsUnderTest(options: RoomsTestOptions = {}): RoomsUnderTest {
@@ -74,10 +84,23 @@ export function roomsUnderTest(options: RoomsTestOptions = {}): RoomsUnderTest {
     connectionLog: (teamId, entry) => void connectionLog.push({ teamId, entry }),
     runId,
     ...(model ? { model } : {}),
+    ...(options.sealer ? { sealer: () => options.sealer ?? null } : {}),
   });
-  rooms.devices('t', key(options.own ?? '1'), TEAM_DEVICES);
+  rooms.devices('t', options.sealer?.writerKey ?? key(options.own ?? '1'), options.devices ?? TEAM_DEVICES);
   const pushed = <T>(name: string) => pushes.filter((item) => item.name === name).map((item) => item.payload as T);
   return { rooms, time, active, pushes, pushed, logs, connectionLog, counts };
+}
+
+/** A Device's sealer over a key pair of its own, its writer key that of a log the pair signs. */
+export function testSealer(discoveryKey: Uint8Array): RoomSealer {
+  const { publicKey: key32, secretKey } = makeSwarmKeyPair();
+  const publicKey = Buffer.from(key32);
+  return {
+    writerKey: Hypercore.key(publicKey).toString('hex'),
+    signerKey: publicKey.toString('hex'),
+    discoveryKey,
+    sign: (bytes) => signWithSecretKey(secretKey, bytes),
+  };
 }
 
 /** What the far end of a link heard, in order: each message (or drop) and its channel's open and close. */

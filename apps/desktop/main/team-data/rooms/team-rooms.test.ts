@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MyRoom, RoomAnchorEvent } from '../../../shared/rooms/room-records.ts';
 import { muxerPair, type MuxerPair } from '../status/status.test-support.ts';
 import { eventually } from '../store/team-store.test-support.ts';
-import { farEnd, key, roomsUnderTest, VIEW, watchedMux } from './team-rooms.test-support.ts';
+import { randomBytes } from 'node:crypto';
+import type { RoomNamedMessage } from '../../../shared/rooms/room-records.ts';
+import { encodeRoomMessage } from '../../../shared/rooms/room-wire.ts';
+import type { ViewDevice } from '../view/devices.ts';
+import { isSealedByOrigin, sealRoomMessage } from './room-seal.ts';
+import { farEnd, key, roomsUnderTest, testSealer, VIEW, watchedMux } from './team-rooms.test-support.ts';
 
 const FAR = key('b');
 const JOIN = { teamId: 't', seriesId: 's1', view: VIEW, positionMs: 0, playing: false, rate: 1 };
@@ -164,5 +169,89 @@ describe('two TeamRooms of one Team over a real stream pair, on one stepped cloc
       result: 'done',
       anchor: { lease: 1, step: 1, playing: false },
     });
+  });
+});
+
+describe("seals of the Room messages between a Team's Devices", () => {
+  const pairs: MuxerPair[] = [];
+  afterEach(() => pairs.splice(0).forEach((pair) => pair.cut()));
+  const discoveryKey = randomBytes(32);
+  const own = testSealer(discoveryKey);
+  const cy = testSealer(discoveryKey);
+  const device = (writerKey: string, swarmKey: string, name: string): ViewDevice => ({
+    writerKey,
+    swarmKey,
+    name,
+    personName: name,
+    admittedAt: 0,
+    status: 'active',
+  });
+  const devices = [device(own.writerKey, key('a'), 'Sam'), device(key('2'), FAR, 'Kit'), device(cy.writerKey, key('c'), 'Cy')];
+
+  /** This Device linked to Kit alone; Kit passes on what Cy, whom this Device cannot reach, says. */
+  async function linkedToKit() {
+    const under = roomsUnderTest({ sealer: own, devices });
+    const pair = muxerPair();
+    pairs.push(pair);
+    const far = farEnd(pair.b);
+    far.open();
+    under.rooms.attach('t', FAR, pair.a);
+    await eventually(() => typesOf(far).includes('ping'));
+    return { ...under, far };
+  }
+
+  const presenceOf = (origin: string, number: number, watched: string | null): RoomNamedMessage => ({
+    type: 'presence',
+    seriesId: 's1',
+    origin,
+    runId: 'c'.repeat(16),
+    number,
+    inRoom: true,
+    spectating: null,
+    view: { ...VIEW, watched },
+    downloads: { ready: 0, here: 0, downloading: 0 },
+  });
+
+  it('seals every own message, and sends a sealed anchor and leave each also bare for older versions', async () => {
+    const { rooms, far } = await linkedToKit();
+    rooms.join(JOIN);
+    rooms.leave();
+    await eventually(() => typesOf(far).includes('leave'));
+    const named = far.messages().filter((message): message is RoomNamedMessage => 'origin' in message);
+    expect(named.map((message) => [message.type, message.seal !== undefined])).toEqual([
+      ['presence', true],
+      ['anchor', true],
+      ['anchor', false],
+      ['leave', true],
+      ['leave', false],
+    ]);
+    expect(named.every((message) => message.seal === undefined || isSealedByOrigin(discoveryKey, message))).toBe(true);
+  });
+
+  it.each([
+    ['with its seal', (message: RoomNamedMessage) => sealRoomMessage(cy, message), 1, {}],
+    ['unsealed', (message: RoomNamedMessage) => message, 0, { unsealed: 1 }],
+    [
+      'with a seal of other words',
+      (message: RoomNamedMessage) => ({ ...message, seal: sealRoomMessage(cy, presenceOf(cy.writerKey, 1, 'rudozizez')).seal! }),
+      0,
+      { unsealed: 1 },
+    ],
+    [
+      "sealed by Kit's own key pair",
+      (message: RoomNamedMessage) => sealRoomMessage({ ...testSealer(discoveryKey), writerKey: cy.writerKey }, message),
+      0,
+      { unsealed: 1 },
+    ],
+  ])("takes Cy's presence passed on by Kit only %s", async (_case, make, taken, dropped) => {
+    const under = await linkedToKit();
+    under.far.send(encodeRoomMessage(make(presenceOf(cy.writerKey, 1, null))));
+    // Kit's own presence after it, on Kit's own link: once it is in, the one before it was decided.
+    under.far.send(encodeRoomMessage({ ...presenceOf(key('2'), 1, null), seriesId: 's9' }));
+    await eventually(() => under.rooms.liveRooms('t').rooms.some((room) => room.seriesId === 's9'));
+    expect(under.rooms.liveRooms('t').rooms.map((room) => room.seriesId)).toEqual(taken === 1 ? ['s1', 's9'] : ['s9']);
+    under.time.advance(60_000);
+    const entry = under.connectionLog.find((item) => item.entry.kind === 'room-messages-dropped');
+    expect(entry?.entry ?? { kind: 'room-messages-dropped' }).toEqual({ kind: 'room-messages-dropped', ...dropped });
   });
 });

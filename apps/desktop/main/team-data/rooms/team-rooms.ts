@@ -3,7 +3,7 @@
 // holds no Room logic of its own beyond when to push what.
 import { randomBytes } from 'node:crypto';
 import type { RoomGesture, RoomGestureResult, RoomJoinInput } from '../../../shared/rooms/room-calls.ts';
-import type { LiveRooms, MyRoom, RoomClearReason, RoomShownView, RoomStrokeBatch, SeriesCounts } from '../../../shared/rooms/room-records.ts';
+import type { LiveRooms, MyRoom, RoomClearReason, RoomMessage, RoomShownView, RoomStrokeBatch, SeriesCounts } from '../../../shared/rooms/room-records.ts';
 import type { MonotonicClock, Timer } from '../../../shared/time/types.ts';
 import { createLineThrottle, type LineThrottle } from '../../logging/line-throttle.ts';
 import { createModelRunner, type ModelRunner } from '../../runtime/model-runner.ts';
@@ -13,6 +13,7 @@ import type { RoomEvent, RoomOutput } from './room-events.ts';
 import { createRoomModel, type RoomModel } from './room-model.ts';
 import { takeOutput, type OutputContext, type RoomSinks } from './room-outputs.ts';
 import { SOLO } from './room-reads.ts';
+import { isSealedByOrigin } from './room-seal.ts';
 
 export const ROOM_DROPPED_LOG_MS = 60_000;
 const LIVE_ROOMS_PUSH_MS = 500;
@@ -66,6 +67,8 @@ interface Running {
   drops: LineThrottle;
   /** Each Team's Device names by swarm key, as the last Device list gave them. */
   names: Map<string, Map<string, string>>;
+  /** Each Team's writer keys by swarm key, as the last Device list gave them. */
+  writers: Map<string, Map<string, string>>;
 }
 
 function startRunner(options: TeamRoomsOptions): Running {
@@ -87,7 +90,7 @@ function startRunner(options: TeamRoomsOptions): Running {
   output.presenceChanged = () => presence('mine');
   runner.every(ROOM_DROPPED_LOG_MS, () => runner.run({ type: 'log-minute' }));
   const drops = createLineThrottle({ clock: options.clock, timer: options.timer, write: (text) => options.log.info(text) });
-  return { options, model, runner, output, stopped: false, drops, names: new Map() };
+  return { options, model, runner, output, stopped: false, drops, names: new Map(), writers: new Map() };
 }
 
 const linksOf = (running: Running, teamId: string) => {
@@ -105,6 +108,13 @@ function goInactive(running: Running, teamId: string): void {
   const links = running.output.links.get(teamId);
   running.output.links.delete(teamId);
   for (const link of links?.values() ?? []) link.close();
+}
+
+/** Only a message that another Device passed on needs its seal checked: a link proves its own Device. */
+function sealedHere(running: Running, teamId: string, swarmKey: string, message: RoomMessage): boolean {
+  if (!('origin' in message) || !message.seal || running.writers.get(teamId)?.get(swarmKey) === message.origin) return false;
+  const sealer = running.options.sealer?.(teamId);
+  return sealer ? isSealedByOrigin(sealer.discoveryKey, message) : false;
 }
 
 function attach(running: Running, teamId: string, swarmKey: string, mux: RoomMuxer): void {
@@ -127,7 +137,8 @@ function attach(running: Running, teamId: string, swarmKey: string, mux: RoomMux
     },
     onMessage(result, link) {
       if (!kept(link)) return;
-      if (result.ok) return void runner.run({ type: 'message', teamId, swarmKey, message: result.message });
+      if (result.ok)
+        return void runner.run({ type: 'message', teamId, swarmKey, message: result.message, sealed: sealedHere(running, teamId, swarmKey, result.message) });
       runner.run({ type: 'message-dropped', teamId, swarmKey, reason: result.reason });
       const name = running.names.get(teamId)?.get(swarmKey) ?? UNKNOWN_DEVICE_NAME;
       running.drops.tell(`${teamId}:${swarmKey}:${result.reason}`, {
@@ -207,8 +218,14 @@ export function createTeamRooms(options: TeamRoomsOptions): TeamRooms {
     },
     devices(teamId, ownWriterKey, devices) {
       const names = new Map<string, string>();
-      for (const device of devices) if (device.swarmKey !== null) names.set(device.swarmKey, device.name);
+      const writers = new Map<string, string>();
+      for (const device of devices) {
+        if (device.swarmKey === null) continue;
+        names.set(device.swarmKey, device.name);
+        writers.set(device.swarmKey, device.writerKey);
+      }
       running.names.set(teamId, names);
+      running.writers.set(teamId, writers);
       if (inactive(teamId)) goInactive(running, teamId);
       else run({ type: 'devices', teamId, ownWriterKey, devices });
     },

@@ -7,7 +7,7 @@ import { eventually, foundTeam, useTestStores, letIn } from '../store/team-store
 import type { TeamStore } from '../store/types.ts';
 import { openSwarmDevice, useLoopbackNet, type SwarmDevice } from '../network/network.test-support.ts';
 import { createHolderLists } from '../reports/holder-lists.ts';
-import { recordingId } from '../reports/reports.test-support.ts';
+import { recordingId, shareRecordings } from '../reports/reports.test-support.ts';
 import type { ReceiveResult } from '../reports/signed-reports.ts';
 import { openLocalStore } from '../../local-store/local-store.ts';
 import { openSwarmStatusChannel } from './status-channel.ts';
@@ -51,6 +51,7 @@ describe('the status channel on the links of two Team swarms on a loopback testn
   it('sends Last seen and connected now at the open, and passes holder lists on without echo', async () => {
     const a = await device();
     await a.swarm.store.append(foundTeam(a.swarm.store));
+    await shareRecordings(a.swarm.store, [1, 2]);
     await a.swarm.join();
     const b = await device(a.swarm.store.baseKey);
     await writeFirstSyncKeys(b.swarm.store.folder, [a.swarm.store.swarmKey]);
@@ -64,6 +65,7 @@ describe('the status channel on the links of two Team swarms on a loopback testn
     expect(lastSeen.entries.map((entry) => entry.writerKey)).toEqual([hexOf(a.swarm.store.writerKey)]);
 
     await eventually(async () => (await b.swarm.store.view.device(b.swarm.store.writerKey)) !== null, 400);
+    await eventually(async () => (await b.swarm.store.view.recording(recordingId(2))) !== null, 400);
     await a.holders.load('t1');
     await b.holders.load('t1');
     b.holders.viewChanged('t1');
