@@ -28,13 +28,24 @@ fi
 # the CPU binaries it bundles. An npm without that policy still runs it: the variable makes it skip.
 export ONNXRUNTIME_NODE_INSTALL=skip
 # node_modules is installed again only when the lockfile, the patches, npm or Node changed since its install (the
-# stamp inside it says), or when it is missing. A Quillfen started by scripts/run.sh holds the checkout's
+# stamp inside it says) and it does not hold the lockfile's packages all the same, or when it is missing. A Quillfen started by scripts/run.sh holds the checkout's
 # lock shared while it runs: its packages are never replaced under it.
 INSTALL_STAMP=node_modules/.quillfen-install-stamp
 # The patches that the install applies to dependencies count as part of what is installed.
 install_stamp() {
   printf 'lockfile %s patches %s npm %s node %s\n' "$(sha256sum package-lock.json | cut -d' ' -f1)" \
     "$(cat patches/*.patch 2>/dev/null | sha256sum | cut -d' ' -f1)" "$(npm --version)" "$(node --version)"
+}
+# An install that this script did not make counts as done when npm's own record of it
+# (node_modules/.package-lock.json) names the lockfile's packages, and the patches then apply (patch-package
+# leaves applied ones as they are). A stamp of this script's that names another npm or Node says its native
+# builds may not suit this one: that install is made again.
+installed_as_locked() {
+  local made_by
+  made_by=$(sed -n 's/^lockfile [^ ]* patches [^ ]* //p' "$INSTALL_STAMP" 2>/dev/null)
+  [ -z "$made_by" ] || [ "$made_by" = "npm $(npm --version) node $(node --version)" ] || return 1
+  [ -x node_modules/.bin/tsx ] && node_modules/.bin/tsx scripts/install-check/check-install.ts &&
+    npx --no-install patch-package >/dev/null 2>&1
 }
 if [ ! -f package-lock.json ]; then
   npm install --no-audit --no-fund
@@ -46,7 +57,11 @@ else
     # Held through the install, so that a start in the meantime waits for the packages.
     exec 8>>.quillfen-in-use
     if flock -n -x 8 || [ ! -d node_modules ]; then
-      npm ci --no-audit --no-fund
+      if installed_as_locked; then
+        echo "setup: node_modules holds the packages that the lockfile names (an npm ci or npm install made it): skipped npm ci."
+      else
+        npm ci --no-audit --no-fund
+      fi
       printf '%s\n' "$wanted" > "$INSTALL_STAMP"
     else
       echo "setup: the npm packages changed, but a running Quillfen uses node_modules: skipped npm ci until none runs." >&2

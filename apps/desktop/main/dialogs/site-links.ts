@@ -1,6 +1,6 @@
 // The pages of the product's web site that the window may open, by name: the window names a page and
 // never hands over an address of its own.
-import { UserFacingError } from '../../shared/errors/user-facing.ts';
+import { UserFacingWarning } from '../../shared/errors/user-facing.ts';
 import { CANNOT_OPEN_BROWSER_WORDS } from './words.ts';
 
 /** The web site, https and without a "/" at its end. */
@@ -31,6 +31,6 @@ export async function openSiteLink(name: unknown, openExternal: (url: string) =>
   try {
     await openExternal(siteLinkUrl(name));
   } catch (error) {
-    throw new UserFacingError(CANNOT_OPEN_BROWSER_WORDS, { cause: error });
+    throw new UserFacingWarning(CANNOT_OPEN_BROWSER_WORDS, { cause: error });
   }
 }

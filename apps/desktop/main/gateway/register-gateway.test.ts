@@ -1,4 +1,6 @@
+import { createSystemOpener } from '@quillfen/shell';
 import { describe, expect, it } from 'vitest';
+import { openSiteLink } from '../dialogs/site-links.ts';
 import { UserFacingError } from '../../shared/errors/user-facing.ts';
 import { methodsOn } from '../../shared/gateway/table.ts';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
@@ -86,6 +88,21 @@ describe('main-side gateway methods', () => {
     const lines = logs.entries.filter((entry) => entry.scope === 'gateway' && entry.level === 'error');
     expect(lines).toHaveLength(1);
     expect(lines[0]!.text.split('\n').slice(0, 3)).toEqual(['gateway:openSiteLink failed', 'input: ["nowhere","extra"]', `${thrown.name}: ${thrown.message}`]);
+  });
+
+  it("logs a web browser that cannot open as one warning line with the opener's exit code, and hands the window its words", async () => {
+    // xdg-open's exit code 3: no program to open a web address is installed.
+    const opener = createSystemOpener(async () => 3);
+    const { invoke, logs } = setUp({ openSiteLink: (name: never) => openSiteLink(name, opener.openExternal) });
+    const failure = await invoke('gateway:openSiteLink', 'docs').catch((error: unknown) => error);
+    expect((failure as Error).message).toBe('quillfen:user-facing:Quillfen could not open your web browser.');
+    expect(logs.entries).toEqual([
+      {
+        scope: 'gateway',
+        level: 'warn',
+        text: 'gateway:openSiteLink refused: Quillfen could not open your web browser. Cause: no program to open it is installed (exit code 3).',
+      },
+    ]);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // the window's log entries to the main process's log.
 import { describeDetail, describeError } from '../../shared/errors/describe.ts';
 import { redactSecrets } from '../../shared/errors/redact.ts';
-import { markUserFacing } from '../../shared/errors/user-facing.ts';
+import { markUserFacing, UserFacingWarning } from '../../shared/errors/user-facing.ts';
 import { describeCallInput } from '../../shared/gateway/call-input.ts';
 import { mainChannel, methodsOn } from '../../shared/gateway/table.ts';
 import type { MainMethod } from '../../shared/gateway/table.ts';
@@ -54,11 +54,19 @@ export function registerGateway(ipc: MainIpc, main: MainMethodTable, deps: Regis
       try {
         return await run(...args.slice(0, run.length));
       } catch (error) {
-        deps.logger.error(`${channel} failed\ninput: ${describeCallInput(method, args)}\n${describeError(error)}`);
+        if (error instanceof UserFacingWarning) deps.logger.warn(warningLine(channel, error));
+        else deps.logger.error(`${channel} failed\ninput: ${describeCallInput(method, args)}\n${describeError(error)}`);
         throw markUserFacing(error);
       }
     });
   }
+}
+
+/** One line: the channel, the person's words and what the computer said (an exit code, say). */
+function warningLine(channel: string, warning: UserFacingWarning): string {
+  const { cause } = warning;
+  const said = cause instanceof Error ? cause.message : cause === undefined ? '' : String(cause);
+  return `${channel} refused: ${warning.message}${said === '' ? '' : ` Cause: ${said}`}`.replace(/\s*\n\s*/g, ' ');
 }
 
 /** Writes one window log entry with the logger of its scope; throws on an entry that is not one. */

@@ -9,6 +9,17 @@ export class UserFacingError extends Error {
   }
 }
 
+/**
+ * Words for the person about something this computer lacks (a web browser, a program to open a file):
+ * no fault of the application, so its log gets one warning line, its cause's words and no stack.
+ */
+export class UserFacingWarning extends UserFacingError {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'UserFacingWarning';
+  }
+}
+
 export const USER_FACING_MARKER = 'quillfen:user-facing:';
 
 /** What the screen shows for an error that carries no words for the person. */

@@ -109,6 +109,16 @@ describe('a failed command', () => {
     expect(window.shown()).toEqual([{ kind: 'error', message: 'xXSniperXx is already on the roster.' }]);
   });
 
+  it('adds no line of its own for a refusal that the main process logs, and still toasts its words', async () => {
+    const window = createTestWindowCache();
+    const command = startCommand(window, ['open-site-link'], { meta: { refusalLoggedByMain: true } });
+    await flush();
+    command.call.reject(new Error('quillfen:user-facing:Quillfen could not open your web browser.'));
+    await command.done;
+    expect(window.lines).toEqual([]);
+    expect(window.shown()).toEqual([{ kind: 'error', message: 'Quillfen could not open your web browser.' }]);
+  });
+
   it('with its own words shown by the screen, logs and toasts nothing; without a key is named "command"', async () => {
     const window = createTestWindowCache();
     const command = startCommand(window, [], { meta: { suppressErrorToast: true } });

@@ -16,6 +16,8 @@ export interface CommandMeta {
   readonly noSavingToast?: boolean;
   /** The screen shows the failure's words itself. */
   readonly suppressErrorToast?: boolean;
+  /** The main process logs a refusal of this command itself, as a warning: the window adds no line. */
+  readonly refusalLoggedByMain?: boolean;
 }
 
 /** Another try would only wait again for the same missing data. */
@@ -60,6 +62,7 @@ function logCommandFailure(deps: QueryClientDeps, mutation: Mutation<unknown, un
     deps.logError('mutation', `${name} failed`, error);
     return;
   }
+  if (metaOf(mutation).refusalLoggedByMain) return;
   const errorName = error instanceof Error && error.name ? error.name : 'Error';
   deps.logError('mutation', `${name} failed: refused (${errorName})`);
 }

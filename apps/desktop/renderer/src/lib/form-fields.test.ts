@@ -61,10 +61,10 @@ describe('a re-read of what this window sent, merged as the form state merges it
   it.each([
     ['typed on before its own save came back', 'y', 'x', 'y', undefined, false],
     ['left as saved', 'x', 'x', 'x', undefined, false],
-    ['set back to its opening text', 'a', 'x', 'x', undefined, false],
+    ['typed back to its opening text', 'a', 'x', 'a', undefined, false],
     ["typed on, and a teammate's value came instead", 'y', 't', 'y', 't', true],
   ])('%s', (_name, input, stored, value, note, waiting) => {
-    const reached = reachOwnSaves({ f: 'a' }, { f: stored }, { f: input }, { f: 'x' });
+    const reached = reachOwnSaves({ f: 'a' }, { f: stored }, { f: 'x' });
     const merged = mergeFormFields(reached.atOpen, { f: stored }, { f: input });
     expect(merged.values.f).toBe(value);
     expect(merged.notes.f).toBe(note);
@@ -72,9 +72,9 @@ describe('a re-read of what this window sent, merged as the form state merges it
   });
 
   it("names a teammate's later change of a field after its own save came back", () => {
-    const reached = reachOwnSaves({ f: 'a' }, { f: 'x' }, { f: 'y' }, { f: 'x' });
+    const reached = reachOwnSaves({ f: 'a' }, { f: 'x' }, { f: 'x' });
     const first = mergeFormFields(reached.atOpen, { f: 'x' }, { f: 'y' });
-    const later = reachOwnSaves(first.atOpen, { f: 't' }, first.values, reached.own);
+    const later = reachOwnSaves(first.atOpen, { f: 't' }, reached.own);
     expect(mergeFormFields(later.atOpen, { f: 't' }, first.values).notes).toEqual({ f: 't' });
   });
 });

@@ -62,20 +62,19 @@ export interface OwnSaves<F extends FieldRecord> {
 
 /**
  * Before a merge: a field whose newest record holds the value this window itself sent for it is no
- * teammate's change. Where the person changed the field again since, its baseline moves to that value,
- * so the typing stays a change against the window's own save and no note names another Device. A
+ * teammate's change: its baseline moves to that value, so whatever the person typed since stays a change
+ * against the window's own save and no note names another Device. A
  * value sent is forgotten once a record holds it.
  */
-export function reachOwnSaves<F extends FieldRecord>(atOpen: F, stored: F, input: F, own: Partial<F>): OwnSaves<F> {
+export function reachOwnSaves<F extends FieldRecord>(atOpen: F, stored: F, own: Partial<F>): OwnSaves<F> {
   const baseline: Record<string, unknown> = { ...atOpen };
   const waiting: Record<string, unknown> = {};
   for (const field of Object.keys(own)) {
     const sent = own[field];
-    if (!sameValue(stored[field], sent)) {
-      waiting[field] = sent;
-    } else if (!sameValue(input[field], atOpen[field])) {
-      baseline[field] = sent;
-    }
+    // Once a record holds it, the sent value is the baseline even when the person has typed the opening
+    // text back since: that typing is a change against the save, and stays.
+    if (!sameValue(stored[field], sent)) waiting[field] = sent;
+    else baseline[field] = sent;
   }
   return { atOpen: baseline as F, own: waiting as Partial<F> };
 }

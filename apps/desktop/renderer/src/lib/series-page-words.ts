@@ -79,10 +79,6 @@ export function deleteGameItems(modeHasRounds: boolean, modeHasUploads: boolean)
   ];
 }
 
-export function gamesCountText(count: number): string {
-  return `${count} GAMES`;
-}
-
 /** A score field's text: empty is no score; anything else goes as typed, for the data side to judge. */
 export function scoreOfText(text: string): number | null {
   const trimmed = text.trim();

@@ -31,7 +31,7 @@ export function useFormFields<F extends FieldRecord>(stored: F, keep: readonly s
   const [state, setState] = useState<FormState<F>>(() => ({ atOpen: stored, input: stored, stored, keep, own: {} }));
   let current = state;
   if (!sameValue(stored, state.stored) || !sameValue(keep, state.keep)) {
-    const reached = reachOwnSaves(state.atOpen, stored, state.input, state.own);
+    const reached = reachOwnSaves(state.atOpen, stored, state.own);
     const merged = mergeFormFields(reached.atOpen, stored, state.input, keep);
     current = { atOpen: merged.atOpen, input: merged.values, stored, keep, own: reached.own };
     setState(current);

@@ -1,8 +1,12 @@
-// The two score fields of a Game being edited. Leaving either sends both, unless they still read as the
-// stored scores; a teammate's change under a typed field is named, and the person's save replaces it.
+// The two score boxes of a Game being edited: one value, saved whole when the focus leaves the pair or
+// Enter is pressed in it. The boxes take typing while a save is on its way; what is typed meanwhile is
+// saved after it. A teammate's change under a typed box is named, and the person's save replaces it.
 import type { Game } from '@quillfen/core';
+import { type KeyboardEvent, useEffect, useRef } from 'react';
 import { useSetGameScore } from '../gateway/hooks/game-hooks.ts';
-import { scoreOfText, storedScoreWords } from '../lib/series-page-words.ts';
+import { HALF_PAIR_WORDS, pairToSave, type ScorePair } from '../lib/score-pair.ts';
+import { storedScoreWords } from '../lib/series-page-words.ts';
+import { submitOnEnter } from '../lib/submit-on-enter.ts';
 import { OtherDeviceNoteLine, useFormFields } from '../lib/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Input } from '../shell/fields.tsx';
@@ -19,17 +23,35 @@ export function ScoreEditor({ game, teamId, seriesId }: ScoreEditorProps) {
   const readOnly = useReadOnly();
   const setScore = useSetGameScore();
   const fields = useFormFields({ teamScore: textOf(game.teamScore), opponentScore: textOf(game.opponentScore) });
-  const disabled = readOnly || setScore.isPending;
-  const commit = (form: HTMLElement | null) => {
-    // Text the field cannot read counts as no text in the browser; it must not clear a score.
-    if (form && [...form.querySelectorAll('input')].some((input) => input.validity.badInput)) return;
-    const teamScore = scoreOfText(fields.values.teamScore);
-    const opponentScore = scoreOfText(fields.values.opponentScore);
-    if (teamScore === game.teamScore && opponentScore === game.opponentScore) return;
+  const pairRef = useRef<HTMLSpanElement>(null);
+  const sent = useRef<ScorePair | null>(null);
+  const saveAgain = useRef(false);
+  const pending = setScore.isPending;
+  const commit = () => {
+    // Text a box cannot read counts as no text in the browser; it must not clear a score.
+    if ([...(pairRef.current?.querySelectorAll('input') ?? [])].some((input) => input.validity.badInput)) return;
+    const pair = pairToSave(fields.values, game);
+    if (pair.kind !== 'save') return;
+    const { teamScore, opponentScore } = pair;
+    // One save at a time, so the last pair typed is the one that lands.
+    if (pending) {
+      if (teamScore !== sent.current?.teamScore || opponentScore !== sent.current?.opponentScore) saveAgain.current = true;
+      return;
+    }
+    sent.current = { teamScore, opponentScore };
     const forget = fields.sending({ teamScore: textOf(teamScore), opponentScore: textOf(opponentScore) });
     setScore.mutate({ teamId, seriesId, gameId: game.id, teamScore, opponentScore }, { onError: forget });
   };
+  const commitRef = useRef(commit);
+  commitRef.current = commit;
+  useEffect(() => {
+    if (pending || !saveAgain.current) return;
+    saveAgain.current = false;
+    commitRef.current();
+  }, [pending]);
+  const onKeyDown: (event: KeyboardEvent) => void = submitOnEnter(commit);
   const noted = Object.hasOwn(fields.notes, 'teamScore') || Object.hasOwn(fields.notes, 'opponentScore');
+  const half = pairToSave(fields.values, game).kind === 'half';
   const field = (name: 'teamScore' | 'opponentScore', label: string) => (
     <Input
       type="number"
@@ -37,19 +59,32 @@ export function ScoreEditor({ game, teamId, seriesId }: ScoreEditorProps) {
       aria-label={label}
       className="h-8 w-20 text-right"
       value={fields.values[name]}
-      disabled={disabled}
+      disabled={readOnly}
       onChange={(event) => fields.set(name, event.target.value)}
-      onBlur={(event) => commit(event.currentTarget.parentElement)}
+      onKeyDown={onKeyDown}
+      onBlur={(event) => {
+        // Moving between the two boxes stays inside the pair.
+        if (!pairRef.current?.contains(event.relatedTarget as Node | null)) commit();
+      }}
     />
   );
   return (
     <span className="inline-flex flex-col gap-1" data-score-editor="">
-      <span className="inline-flex items-center gap-2">
-        {field('teamScore', 'Team score')}
+      <span ref={pairRef} className="inline-flex items-center gap-2">
+        <span className="t-label-sm text-tx-2" aria-hidden="true">
+          Our Team
+        </span>
+        {field('teamScore', 'Our Team score')}
         <span className="t-figure text-tx-3">–</span>
         {field('opponentScore', 'Opponent score')}
+        <span className="t-label-sm text-tx-2" aria-hidden="true">
+          Opponent
+        </span>
       </span>
-      {noted && <OtherDeviceNoteLine valueText={storedScoreWords(game)} />}
+      {/* The line is kept while editing, so nothing under the pair moves when its words come and go. */}
+      <span className="min-h-4 t-caption text-tx-3" data-score-pair-line="">
+        {noted ? <OtherDeviceNoteLine valueText={storedScoreWords(game)} /> : half ? HALF_PAIR_WORDS : null}
+      </span>
     </span>
   );
 }

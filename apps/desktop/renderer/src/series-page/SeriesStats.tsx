@@ -2,7 +2,7 @@
 // with the side chips only when the Series has an opponent side to show.
 import type { SeriesPlayerStats } from '@quillfen/core';
 import { useState } from 'react';
-import { gamesCountText } from '../lib/series-page-words.ts';
+import { gameCount as gameCountWords } from '../lib/analysis-words/word-lists.ts';
 import { Chip, ChipGroup } from '../shell/chips.tsx';
 import { Panel, Rule, SectionTitle } from '../shell/frames.tsx';
 import { NO_OPPONENT_STATS_WORDS, NO_STATS_WORDS, StatTable, type StatRow } from '../shell/StatTable.tsx';
@@ -33,7 +33,7 @@ export function SeriesStats({ model, players, opponentGamertags, hasOpponent, ga
       <div className="flex items-center gap-3">
         <SectionTitle>Series Stats</SectionTitle>
         <span className="t-label-sm text-tx-3" data-games-count="">
-          {gamesCountText(gameCount)}
+          {gameCountWords(gameCount)}
         </span>
         <Rule />
         {chips && (

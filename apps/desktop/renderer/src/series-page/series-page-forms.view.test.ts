@@ -94,7 +94,7 @@ describe('a read-only Team', () => {
     await card(writable, game!.gameId).click();
     await dialog(writable).getByRole('button', { name: 'Edit Game' }).click();
     await inPage(writable, (harness) => harness.setStagedReadOnly(true));
-    await expect.poll(() => writable.getByLabel('Team score').isDisabled()).toBe(true);
+    await expect.poll(() => writable.getByLabel('Our Team score').isDisabled()).toBe(true);
     const modal = writable.locator('[data-modal-panel]:has([data-game-modal-body])');
     expect(await modal.getByRole('button', { name: 'Delete', exact: true }).isDisabled()).toBe(true);
     await modal.getByRole('button', { name: 'Done editing' }).click();
@@ -294,6 +294,134 @@ describe('the Add Game form', () => {
   });
 });
 
+describe('the score pair', () => {
+  /** A Game with no score, its modal in the edit state; the data side's score saves held when `held`. */
+  async function pairOf(teamName: string, held = false) {
+    const [game] = await seriesOf(teamName, [{ gameMode: 'hp', mapId: 'lotus' }]);
+    const page = await openPage({ teamId: game!.teamId, seriesId: game!.seriesId }, (opened) =>
+      held
+        ? opened.evaluate(() => {
+            const { harness, __dataSide: ask } = window as unknown as PageWindow;
+            const releases: (() => void)[] = [];
+            Object.assign(window, { releaseSave: () => releases.shift()?.() });
+            harness.fake.answer('setGameScore', async (input) => {
+              await new Promise<void>((resolve) => releases.push(resolve));
+              return (await ask('setGameScore', [input])).value;
+            });
+          })
+        : Promise.resolve(),
+    );
+    await card(page, game!.gameId).click();
+    await dialog(page).getByRole('button', { name: 'Edit Game' }).click();
+    const ours = dialog(page).getByLabel('Our Team score');
+    const theirs = dialog(page).getByLabel('Opponent score');
+    await ours.waitFor();
+    const stored = async () => {
+      const read = await side.call<{ games: { id: string; teamScore: number | null; opponentScore: number | null }[] }>(
+        'getSeriesWithGames',
+        game!.teamId,
+        game!.seriesId,
+      );
+      const found = read.games.find((one) => one.id === game!.gameId)!;
+      return [found.teamScore, found.opponentScore];
+    };
+    const sent = () =>
+      inPage(page, (harness) =>
+        harness.fake
+          .callsOf('setGameScore')
+          .map(([input]) => [(input as { teamScore: unknown }).teamScore, (input as { opponentScore: unknown }).opponentScore]),
+      );
+    const errors = () =>
+      inPage(page, (harness) =>
+        harness
+          .getToasts()
+          .filter((toast) => toast.kind === 'error')
+          .map((toast) => toast.message),
+      );
+    return { game: game!, page, ours, theirs, stored, sent, errors };
+  }
+
+  it.each([
+    ['clicks, then a click outside', 'click'],
+    ['Tab from box to box, then Tab on', 'tab'],
+    ['clicks, then Enter', 'enter'],
+  ])('is saved whole, once, when typed with %s, and a half-typed pair is no error', async (_case, way) => {
+    const { page, ours, theirs, stored, sent, errors } = await pairOf(`Pair ${way}`);
+    await ours.click();
+    await page.keyboard.type('250');
+    if (way === 'tab') await page.keyboard.press('Tab');
+    else await theirs.click();
+    // Half the pair is typed: nothing is sent, nothing is refused, and the line says what saves it.
+    expect(await dialog(page).locator('[data-score-pair-line]').innerText()).toBe('Saved once both scores are set, or both cleared.');
+    await page.keyboard.type('187');
+    if (way === 'click') await dialog(page).locator('[data-interval]').click();
+    else await page.keyboard.press(way === 'tab' ? 'Tab' : 'Enter');
+    await expect.poll(stored).toEqual([250, 187]);
+    expect(await sent()).toEqual([[250, 187]]);
+    expect(await errors()).toEqual([]);
+    expect(await dialog(page).locator('[data-score-pair-line]').innerText()).toBe('');
+    // Clearing both sides clears the score; clearing one only waits.
+    await ours.fill('');
+    await theirs.click();
+    await dialog(page).locator('[data-interval]').click();
+    expect(await stored()).toEqual([250, 187]);
+    await theirs.fill('');
+    await page.keyboard.press('Enter');
+    await expect.poll(stored).toEqual([null, null]);
+    expect(await sent()).toEqual([
+      [250, 187],
+      [null, null],
+    ]);
+    expect(await errors()).toEqual([]);
+  });
+
+  it('says on screen whose score each box is, and the Series Stats count one Game as "1 Game"', async () => {
+    const { page, ours, theirs } = await pairOf('Labels');
+    const label = (words: string) => dialog(page).locator('[data-score-editor]').getByText(words, { exact: true });
+    /** Where each label stands beside its box: left of ours, right of theirs, each on its box's middle line. */
+    const beside = async () => {
+      const [mine, other, ourLabel, theirLabel] = await Promise.all([ours, theirs, label('Our Team'), label('Opponent')].map((one) => one.boundingBox()));
+      const middle = (box: typeof mine) => Math.round(box!.y + box!.height / 2);
+      return {
+        ourLabelLeftOfItsBox: ourLabel!.x + ourLabel!.width <= mine!.x,
+        theirLabelRightOfItsBox: theirLabel!.x >= other!.x + other!.width,
+        sameLines: [middle(ourLabel), middle(theirLabel)].map((at) => Math.abs(at - middle(mine)) <= 2),
+      };
+    };
+    await expect.poll(beside).toEqual({ ourLabelLeftOfItsBox: true, theirLabelRightOfItsBox: true, sameLines: [true, true] });
+    expect(await label('Our Team').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('[data-games-count]').innerText()).toBe('1 Game');
+  });
+
+  it('loses no digit typed while a save is on its way, and saves it after that save', async () => {
+    const { page, ours, theirs, stored, sent, errors } = await pairOf('Pending', true);
+    await ours.click();
+    await page.keyboard.type('250');
+    await theirs.click();
+    await page.keyboard.type('187');
+    await page.keyboard.press('Enter');
+    await expect.poll(sent).toEqual([[250, 187]]);
+    // The save waits at the data side; the person goes on typing in the first box.
+    await ours.click();
+    expect(await ours.isEnabled()).toBe(true);
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('251');
+    await theirs.click();
+    expect(await ours.inputValue()).toBe('251');
+    await page.keyboard.press('Enter');
+    expect(await sent()).toHaveLength(1);
+    await page.evaluate(() => (window as unknown as { releaseSave(): void }).releaseSave());
+    await expect.poll(sent).toEqual([
+      [250, 187],
+      [251, 187],
+    ]);
+    await page.evaluate(() => (window as unknown as { releaseSave(): void }).releaseSave());
+    await expect.poll(stored).toEqual([251, 187]);
+    expect([await ours.inputValue(), await theirs.inputValue()]).toEqual(['251', '187']);
+    expect(await errors()).toEqual([]);
+  });
+});
+
 describe('a score field', () => {
   /** The Team score field of a Game scored 6–3 (a win), in its modal's edit state. */
   async function scoreFieldOf(teamName: string) {
@@ -302,7 +430,7 @@ describe('a score field', () => {
     const page = await openPage({ teamId: game!.teamId, seriesId: game!.seriesId });
     await card(page, game!.gameId).click();
     await dialog(page).getByRole('button', { name: 'Edit Game' }).click();
-    const team = dialog(page).getByLabel('Team score');
+    const team = dialog(page).getByLabel('Our Team score');
     await expect.poll(() => team.inputValue()).toBe('6');
     return { game: game!, page, team };
   }

@@ -26,7 +26,7 @@ const cardFacts = (app: RealApp) =>
   );
 /** Types a whole text into a field, then leaves it, as a person tabbing on would. */
 const typeAndLeave = async (app: RealApp, selector: string, value: string) => {
-  // A field is held while the last save is on its way; a person types only once it takes input again.
+  // A person types once the field is shown and takes input.
   await expect.poll(() => app.run<boolean>(`document.querySelector(${JSON.stringify(selector)})?.disabled === false`), POLL).toBe(true);
   await app.run(`document.querySelector(${JSON.stringify(selector)}).focus()`);
   await app.type(selector, value);
@@ -74,13 +74,13 @@ it('shows a Series from its empty state to Games in clock order, and hands Revie
   const seriesId = await api<string>(`return (await api.createSeries({ teamId, titleId: 'mw4', type: 'scrim', date: '2026-11-20' })).id;`);
   await openSeries(team, seriesId);
 
-  // Empty: the wide tile only, 0 vs 0, 0 GAMES, no Opponent.
+  // Empty: the wide tile only, 0 vs 0, 0 Games, no Opponent.
   await expect.poll(() => wordsOf(app, '[data-series-score]'), POLL).toBe('0 vs 0');
   // A Scrim with no Opponent is titled by its type once, not again in the line beside it.
   expect(await wordsOf(app, '[data-title-bar] h1 + span')).toBe('MW4 · November 20th 2026');
   expect(await attr(app, '[data-add-game-tile]', 'data-add-game-tile')).toBe('wide');
   expect(await count(app, '[data-game-card]')).toBe(0);
-  expect(await wordsOf(app, '[data-games-count]')).toBe('0 GAMES');
+  expect(await wordsOf(app, '[data-games-count]')).toBe('0 Games');
   expect(await wordsOf(app, '[data-series-plate]')).toContain('Not set');
   expect(await wordsOf(app, '[data-series-plate]')).toContain('Tag opponent');
   expect(await wordsOf(app, '[data-series-stats]')).toContain('No stats recorded yet for this series.');
@@ -113,7 +113,7 @@ it('shows a Series from its empty state to Games in clock order, and hands Revie
   expect(await count(app, '[data-game-card] [data-part="missing-mark"]')).toBe(0);
   await expect.poll(() => wordsOf(app, '[data-series-score]'), POLL).toBe('1 vs 1');
   expect(await attr(app, '[data-add-game-tile]', 'data-add-game-tile')).toBe('narrow');
-  expect(await wordsOf(app, '[data-games-count]')).toBe('3 GAMES');
+  expect(await wordsOf(app, '[data-games-count]')).toBe('3 Games');
   // Opponent stat lines without an Opponent still bring the side chips.
   await expect.poll(() => wordsOf(app, '[data-series-stats]'), POLL).toContain('Opponent');
 
@@ -163,27 +163,28 @@ it('opens a Game in its modal, edits its score with every refusal worded, delete
   expect(await clickIn(app, '[role="dialog"]', 'Edit Game')).toBe(true);
   await expect.poll(() => attr(app, '[data-game-modal-body]', 'data-game-modal-body'), SHORT).toBe('edit');
 
-  // One score alone is refused; both then save once left. (That leaving an unchanged field sends
-  // nothing is counted over the harness's gateway, whose calls a test can see: this window's is frozen.)
-  await typeAndLeave(app, 'input[aria-label="Team score"]', '6');
-  await expect.poll(app.text, POLL).toContain('Invalid score: both scores must be set together or both cleared (no single-sided score).');
+  // One score alone waits for the other, unrefused; both then save once left. (That leaving an unchanged
+  // field sends nothing is counted over the harness's gateway, whose calls a test can see: this window's is frozen.)
+  await typeAndLeave(app, 'input[aria-label="Our Team score"]', '6');
+  await expect.poll(() => wordsOf(app, '[data-score-pair-line]'), POLL).toBe('Saved once both scores are set, or both cleared.');
   await typeAndLeave(app, 'input[aria-label="Opponent score"]', '3');
   const stored = () =>
     api<[number | null, number | null]>(
       `const read = await api.getSeriesWithGames(teamId, ${JSON.stringify(ids.seriesId)}); const game = read.games.find((one) => one.id === ${JSON.stringify(ids.gameId)}); return [game.teamScore, game.opponentScore];`,
     );
   await expect.poll(stored, POLL).toEqual([6, 3]);
-  await typeAndLeave(app, 'input[aria-label="Team score"]', '100000');
+  expect(await app.text()).not.toContain('Invalid score');
+  await typeAndLeave(app, 'input[aria-label="Our Team score"]', '100000');
   await expect.poll(app.text, POLL).toMatch(/Your score of .+ was not saved\. A score must be a whole number from 0 to 99,999\./);
   expect(await stored()).toEqual([6, 3]);
 
   // A teammate's change under a typed field is named; clearing both clears the score.
-  await app.type('input[aria-label="Team score"]', '7');
+  await app.type('input[aria-label="Our Team score"]', '7');
   await api(
     `await api.setGameScore({ teamId, seriesId: ${JSON.stringify(ids.seriesId)}, gameId: ${JSON.stringify(ids.gameId)}, teamScore: 2, opponentScore: 1 });`,
   );
   await expect.poll(() => wordsOf(app, '[data-score-editor]'), POLL).toContain('Changed on another Device to "2–1". Your save replaces it.');
-  await app.type('input[aria-label="Team score"]', '');
+  await app.type('input[aria-label="Our Team score"]', '');
   await typeAndLeave(app, 'input[aria-label="Opponent score"]', '');
   await expect.poll(stored, POLL).toEqual([null, null]);
 

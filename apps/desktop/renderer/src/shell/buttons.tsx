@@ -85,7 +85,17 @@ export function FilterTrigger({ on = false, expanded = false, className, childre
 }
 
 /** The pencil beside a row's name: invisible until its row is hovered or it holds the keyboard focus. */
-export function RowEditButton({ name, readOnly = false, onClick }: { readonly name: string; readonly readOnly?: boolean; readonly onClick: () => void }) {
+export function RowEditButton({
+  name,
+  readOnly = false,
+  onClick,
+  className,
+}: {
+  readonly name: string;
+  readonly readOnly?: boolean;
+  readonly onClick: () => void;
+  readonly className?: string;
+}) {
   if (readOnly) return null;
   const label = `Edit ${name}`;
   return (
@@ -98,7 +108,11 @@ export function RowEditButton({ name, readOnly = false, onClick }: { readonly na
         event.stopPropagation();
         onClick();
       }}
-      className={cn(iconButtonClass({ look: 'quiet', size: 'sm' }), 'relative z-[1] opacity-0 group-hover/row:opacity-100 focus-visible:opacity-100')}
+      className={cn(
+        iconButtonClass({ look: 'quiet', size: 'sm' }),
+        'relative z-[1] opacity-0 group-hover/row:opacity-100 focus-visible:opacity-100',
+        className,
+      )}
     >
       <Icon name="pencil" size={12} />
     </button>

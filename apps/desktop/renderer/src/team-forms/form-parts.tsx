@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { friendlyErrorMessage } from '../lib/errors.ts';
 import { cn } from '../lib/utils.ts';
+import { KeptSpace } from '../shell/kept-space.tsx';
 
 export function SubmitForm({ onSubmit, className, children }: { readonly onSubmit: () => void; readonly className?: string; readonly children: ReactNode }) {
   return (
@@ -19,11 +20,14 @@ export function SubmitForm({ onSubmit, className, children }: { readonly onSubmi
 }
 
 export function FormError({ error, className }: { readonly error: unknown; readonly className?: string }) {
-  if (error === null || error === undefined) return null;
   return (
-    <p role="alert" className={cn('m-0 t-body text-loss', className)}>
-      {friendlyErrorMessage(error)}
-    </p>
+    <KeptSpace>
+      {error !== null && error !== undefined && (
+        <p role="alert" className={cn('m-0 t-body text-loss', className)}>
+          {friendlyErrorMessage(error)}
+        </p>
+      )}
+    </KeptSpace>
   );
 }
 

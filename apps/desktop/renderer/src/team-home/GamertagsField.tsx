@@ -8,6 +8,7 @@ import { sameGamertagWarnings } from '../lib/member-gamertags.ts';
 import { NO_GAMERTAG_NOTE } from '../lib/roster-words.ts';
 import { IconBtn, SmallBtn } from '../shell/buttons.tsx';
 import { Input } from '../shell/fields.tsx';
+import { KeptSpace } from '../shell/kept-space.tsx';
 import { Tag } from '../shell/tags.tsx';
 import { HELP_LINE, tagNeutral } from '../lib/floating.ts';
 import { cn } from '../lib/utils.ts';
@@ -92,18 +93,24 @@ export function GamertagsField({ gamertags, memberId, members, disabled, onChang
           </div>
           {/* Under the field: inside it, the note ran over the placeholder and the typed words in a
               field as narrow as the Roster panel gives. */}
-          {at === 0 && allBlank && (
-            <p className={cn('m-0 flex items-center gap-1', HELP_LINE)}>
-              <Icon name="warning" size={12} className="shrink-0 text-accent" />
-              {NO_GAMERTAG_NOTE}
-            </p>
-          )}
-          {warnings[at] && (
-            <p className="m-0 flex items-center gap-1 t-caption text-accent">
-              <Icon name="warning" size={12} />
-              {warnings[at]}
-            </p>
-          )}
+          <KeptSpace>
+            {((at === 0 && allBlank) || Boolean(warnings[at])) && (
+              <>
+                {at === 0 && allBlank && (
+                  <p className={cn('m-0 flex items-center gap-1', HELP_LINE)}>
+                    <Icon name="warning" size={12} className="shrink-0 text-accent" />
+                    {NO_GAMERTAG_NOTE}
+                  </p>
+                )}
+                {warnings[at] && (
+                  <p className="m-0 flex items-center gap-1 t-caption text-accent">
+                    <Icon name="warning" size={12} />
+                    {warnings[at]}
+                  </p>
+                )}
+              </>
+            )}
+          </KeptSpace>
         </div>
       ))}
       {rows.length < GAMERTAGS_MAX && (

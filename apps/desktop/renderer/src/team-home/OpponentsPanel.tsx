@@ -163,11 +163,17 @@ function OpponentRow({ opponent, seriesCount, tally, onOpenStats }: OpponentRowP
   }
   return (
     <div data-row={opponent.name} className={cn(TABLE_ROW, ROW_START, ROW_HOVER, openerRow, 'h-10')}>
-      <RowOpener title={`Team Stats vs ${opponent.name}`} onClick={onOpenStats} className="min-w-28 flex-1">
+      {/* The pencil shows only over a hovered or focused row: until then its place is the name's, and it
+          then stands over the name's end, which gives way to it. */}
+      <RowOpener
+        title={`Team Stats vs ${opponent.name}`}
+        onClick={onOpenStats}
+        className={cn('min-w-28 flex-1', !readOnly && 'group-hover/row:pr-7 group-focus-within/row:pr-7')}
+      >
         <NameShield name={opponent.name} logo={opponent.logo} />
         <span className="truncate t-label">{opponent.name}</span>
       </RowOpener>
-      <RowEditButton name={opponent.name} readOnly={readOnly} onClick={() => setEditing(true)} />
+      <RowEditButton name={opponent.name} readOnly={readOnly} onClick={() => setEditing(true)} className="-ml-9" />
       {TALLY_COLUMNS.map((column, at) => (
         <TallyCell key={column.key} line={tally[column.key]} last={at === TALLY_COLUMNS.length - 1} />
       ))}

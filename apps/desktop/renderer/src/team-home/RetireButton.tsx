@@ -4,6 +4,7 @@
 import type { UseMutationResult } from '@tanstack/react-query';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../shell/buttons.tsx';
+import { KeptSpace } from '../shell/kept-space.tsx';
 
 export interface RetireAction {
   readonly kind: 'archive' | 'delete';
@@ -60,10 +61,13 @@ export function FormActions({ retire, busy, ready, submitLabel, onCancel, onSubm
 
 /** The words of a form's failed write, in the loss colour. */
 export function FormFailure({ words }: { readonly words: string | null }) {
-  if (words === null) return null;
   return (
-    <p role="alert" className="m-0 t-body text-loss">
-      {words}
-    </p>
+    <KeptSpace>
+      {words !== null && (
+        <p role="alert" className="m-0 t-body text-loss">
+          {words}
+        </p>
+      )}
+    </KeptSpace>
   );
 }

@@ -10,6 +10,7 @@ import { PickerOption } from '../PickerOption.tsx';
 import { SEASON_END_NOT_VALID, SEASON_START_NOT_VALID } from '../../../shared/words/date-words.ts';
 import { DateInput, FieldProblem } from '../shell/date-input.tsx';
 import { Input, Select } from '../shell/fields.tsx';
+import { KeptSpace } from '../shell/kept-space.tsx';
 import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
 import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';
 
@@ -110,14 +111,16 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
           />
         </label>
       </div>
-      {(startNotValid || endNotValid) && (
-        <div className="-mt-1 grid grid-cols-2 gap-2">
-          <FieldProblem words={startNotValid ? SEASON_START_NOT_VALID : null} />
-          <div className="col-start-2">
-            <FieldProblem words={endNotValid ? SEASON_END_NOT_VALID : null} />
+      <KeptSpace className="-mt-1">
+        {(startNotValid || endNotValid) && (
+          <div className="grid grid-cols-2 gap-2">
+            <FieldProblem words={startNotValid ? SEASON_START_NOT_VALID : null} />
+            <div className="col-start-2">
+              <FieldProblem words={endNotValid ? SEASON_END_NOT_VALID : null} />
+            </div>
           </div>
-        </div>
-      )}
+        )}
+      </KeptSpace>
       <OtherDeviceNote notes={fields.notes} field="startDate" />
       <OtherDeviceNote notes={fields.notes} field="endDate" describe={(value) => (value === '' ? 'ongoing' : String(value))} />
       <FormFailure words={error} />

@@ -98,7 +98,8 @@ export const useExportLogs = () =>
 /** True while a save of the logs runs anywhere in the window. */
 export const useExportLogsPending = (): boolean => useIsMutating({ mutationKey: ['export-logs'] }) > 0;
 
-export const useOpenSiteLink = () => useCommand(['open-site-link'], (name: string) => call('openSiteLink', name), { meta: NO_SAVING });
+export const useOpenSiteLink = () =>
+  useCommand(['open-site-link'], (name: string) => call('openSiteLink', name), { meta: { ...NO_SAVING, refusalLoggedByMain: true } });
 export const useOpenNotices = () => useCommand(['open-notices'], () => call('openNotices'), { meta: NO_SAVING });
 export const useRelaunchApp = () => useCommand(['relaunch-app'], () => call('relaunchApp'), { meta: NO_SAVING });
 

@@ -162,7 +162,10 @@ function RecordingRow({
       data-recording-row={row.recordingId}
       onClick={onSelect}
       onKeyDown={onKeyDown}
-      className={cn('grid cursor-pointer grid-cols-[minmax(0,1fr)_minmax(0,180px)_auto] items-center gap-3 px-3 py-2 hover:bg-pan-2', selected && MARKED_ROW)}
+      className={cn(
+        'grid cursor-pointer grid-cols-[minmax(0,1fr)_fit-content(180px)_auto] items-center gap-3 px-3 py-2 hover:bg-pan-2',
+        selected && MARKED_ROW,
+      )}
     >
       <span className="flex min-w-0 flex-col">
         <EndKeptText text={row.name} className="t-label text-tx" />

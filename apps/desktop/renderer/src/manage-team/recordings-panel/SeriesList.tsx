@@ -59,6 +59,9 @@ export function SeriesList({ page, titles, openId, onOpen }: SeriesListProps) {
   );
 }
 
+/** Between the count of what is here and its size in the here words. */
+const HERE_SEPARATOR = ' · ';
+
 function SeriesListRow({
   series,
   title,
@@ -82,7 +85,8 @@ function SeriesListRow({
     >
       <SeriesDateBlock date={series.date} />
       <span className="flex min-w-0 flex-col">
-        <span className="truncate t-label text-tx">
+        {/* Two lines before a cut: the list is the panel's narrowest column. */}
+        <span className="line-clamp-2 break-words t-label text-tx" data-series-list-title="">
           <SeriesTitleText title={title} fallback={series.name} />
         </span>
         <span className="truncate t-caption text-tx-3" data-series-caption>
@@ -97,8 +101,14 @@ function SeriesListRow({
           )}
         </span>
       </span>
-      <span className={cn('t-caption whitespace-nowrap', HERE_TONE[facts.hereKind])} data-here={facts.hereKind}>
-        {facts.here}
+      {/* The size goes under the count of what is here, so the title beside them keeps its room. */}
+      <span className={cn('flex flex-col items-end t-caption whitespace-nowrap', HERE_TONE[facts.hereKind])} data-here={facts.hereKind}>
+        {facts.here.split(HERE_SEPARATOR).map((part, at) => (
+          <span key={part}>
+            {at > 0 && <span className="sr-only">{HERE_SEPARATOR}</span>}
+            {part}
+          </span>
+        ))}
       </span>
     </button>
   );

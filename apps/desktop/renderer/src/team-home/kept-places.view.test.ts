@@ -1,0 +1,122 @@
+// Team Home's forms in Chromium over a real data side at 1280×800: words that come and go while a form
+// is open (a hint, a field's problem, a refused save) keep their place, so the form's button stays
+// where the person aims at it.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { inPage } from '../../harness/app-page.ts';
+import { seedTeam } from '../../harness/game-edit-seeds.ts';
+import { dataSideSuite } from '../../harness/game-edit-suite.ts';
+import type { Harness } from '../../harness/harness.tsx';
+import { inviteTipKey } from '../lib/invite-nudge.ts';
+import { NO_GAMERTAG_NOTE } from '../lib/roster-words.ts';
+
+const suite = dataSideSuite();
+
+type PageWindow = { harness: Harness; __dataSide: (method: string, args: unknown[]) => Promise<{ value: unknown }> };
+
+/** Team Home of a new Team with one League, as a person sees it; the Opponent adds are refused once, then held. */
+async function teamHome(name: string): Promise<Page> {
+  const side = suite.side();
+  const { teamId } = await seedTeam(side, name, [{ name: 'Ace' }]);
+  await side.call('addLeague', { teamId, name: 'CDL' });
+  const { page } = await suite.open({ width: 1280, height: 800 });
+  await page.evaluate((key) => localStorage.setItem(key, '1'), inviteTipKey(teamId));
+  await page.evaluate(() => {
+    const { harness, __dataSide: ask } = window as unknown as PageWindow;
+    let refused = false;
+    const releases: (() => void)[] = [];
+    Object.assign(window, { releaseAdd: () => releases.shift()?.() });
+    harness.fake.answer('addOpponent', async (input) => {
+      if (!refused) {
+        refused = true;
+        throw new Error('quillfen:user-facing:Quillfen is reconnecting. Your last change may not be saved. Check it, then try again.');
+      }
+      await new Promise<void>((resolve) => releases.push(resolve));
+      return (await ask('addOpponent', [input])).value;
+    });
+  });
+  await inPage(page, (harness) => harness.stageAppOnDataSide());
+  await page.locator('section[aria-label="Roster"]').getByText('Ace', { exact: true }).first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
+interface KeptPlaceCase {
+  /** Opens the form: gives it, its button and the words that come and go. */
+  open(page: Page): Promise<{ form: Locator; button: Locator; words: Locator }>;
+  /** Brings the words, when the form does not open with them. */
+  show?(page: Page): Promise<void>;
+  /** What the person does next, which takes the words away. */
+  hide(page: Page): Promise<void>;
+}
+
+const roster = (page: Page) => page.locator('section[aria-label="Roster"]');
+const opponentForm = (page: Page) => page.locator('[role=group][aria-label="Opponent name"]');
+const seasonForm = (page: Page) => page.locator('[role=group][aria-label="New Season"]');
+
+const CASES: Record<string, KeptPlaceCase> = {
+  'Roster → Add: the gamertag hint, gone once a gamertag is typed': {
+    async open(page) {
+      await roster(page).getByRole('button', { name: 'Add' }).click();
+      const form = roster(page).getByRole('group');
+      return { form, button: form.getByRole('button', { name: 'Add', exact: true }), words: form.getByText(NO_GAMERTAG_NOTE) };
+    },
+    async hide(page) {
+      await roster(page).getByLabel('Gamertag that the app shows').click();
+      await page.keyboard.type('Viper');
+    },
+  },
+  'Leagues → Add Season: the problem of a day that is no real day, gone once the field is cleared': {
+    async open(page) {
+      await page.getByRole('button', { name: 'Leagues', exact: true }).click();
+      await page.locator('[data-row="CDL"]').locator('..').getByRole('button', { name: 'Add Season' }).click();
+      const form = seasonForm(page);
+      return { form, button: form.getByRole('button', { name: 'Add Season' }), words: form.getByRole('alert') };
+    },
+    async show(page) {
+      await seasonForm(page).getByLabel('Start date').click();
+      await page.keyboard.type('02302026');
+    },
+    async hide(page) {
+      const field = seasonForm(page).getByLabel('Start date');
+      for (const _segment of ['year', 'day', 'month']) {
+        await page.keyboard.press('Backspace');
+        await page.keyboard.press('Shift+Tab');
+      }
+      await field.blur();
+    },
+  },
+  'Opponents → Add: a refused add, gone while the add is tried again': {
+    async open(page) {
+      await page.locator('section[aria-label="Opponents"]').getByRole('button', { name: 'Add', exact: true }).click();
+      const form = opponentForm(page);
+      return { form, button: form.getByRole('button', { name: 'Add', exact: true }), words: form.getByRole('alert') };
+    },
+    async show(page) {
+      await opponentForm(page).getByPlaceholder('Opponent name').fill('Redline');
+      await opponentForm(page).getByRole('button', { name: 'Add', exact: true }).click();
+    },
+    async hide(page) {
+      await opponentForm(page).getByRole('button', { name: 'Add', exact: true }).click();
+    },
+  },
+};
+
+describe('a form of Team Home', () => {
+  it.each(Object.keys(CASES))('keeps its button in place: %s', async (name) => {
+    const { open, show, hide } = CASES[name]!;
+    const page = await teamHome(`Kept ${Object.keys(CASES).indexOf(name) + 1}`);
+    const { form, button, words } = await open(page);
+    await show?.(page);
+    await words.waitFor();
+    // Where the button stands in its form: the list around the form may still take in reads and scroll.
+    const place = async () => {
+      const [inside, around] = await Promise.all([button.boundingBox(), form.boundingBox()]);
+      return { x: Math.round(inside!.x - around!.x), y: Math.round(inside!.y - around!.y) };
+    };
+    const before = await place();
+    await hide(page);
+    await words.waitFor({ state: 'detached' });
+    expect(await place()).toEqual(before);
+    await page.evaluate(() => (window as unknown as { releaseAdd(): void }).releaseAdd());
+  });
+});
