@@ -21,7 +21,7 @@ const X265_QUIET = ['-x265-params', 'log-level=error'];
 const X264 = ['-c:v', 'libx264', '-preset', 'ultrafast'];
 const X265 = ['-c:v', 'libx265', '-preset', 'ultrafast', ...X265_QUIET];
 
-export const HEVC: RecorderForm = { name: 'HEVC', codec: [...X265, '-crf', '22', '-pix_fmt', 'yuv420p', '-tag:v', 'hvc1'] };
+const HEVC: RecorderForm = { name: 'HEVC', codec: [...X265, '-crf', '22', '-pix_fmt', 'yuv420p', '-tag:v', 'hvc1'] };
 export const HEVC_60: RecorderForm = { ...HEVC, name: 'HEVC at 60 fps', rate: 60 };
 export const HEVC_10_BIT_60: RecorderForm = {
   name: '10-bit HEVC at 60 fps',
