@@ -57,6 +57,17 @@ describe('hudPictureMove', () => {
     expect(hudPictureMove(PLAYER_LAYOUT, { topLeft: corner.topLeft!, topCenter: corner.topCenter!, bottomRight: corner.bottomRight! })).toBeNull();
   });
 
+  it('takes a lone block enlarged along one axis alone for a shift along it: an overscan enlarges both', () => {
+    // A picture moved 10 px left and 8 px up at 1440p, its score box matched 7 px up at 1.01 high.
+    const found = hudPictureMove(RUDOZIZEZ_LAYOUT, { scoreBox: { dx: -7 / 1920, dy: -7 / 1080, scale: { x: 1, y: 1.01 } } })!;
+    expect(found).not.toHaveProperty('scale');
+    expect(found.dx).toBeCloseTo(-7 / 1920, 9);
+    // The box's middle, a tenth of the frame down, lands where the match put it.
+    expect(found.dy).toBeCloseTo(-7 / 1080 + 0.01 * 0.1, 9);
+    // Enlarged along both, it is an overscan about the middle.
+    expect(hudPictureMove(RUDOZIZEZ_LAYOUT, { scoreBox: { dx: 0, dy: -22 / 1080, scale: { x: 1.04, y: 1.04 } } })?.scale?.y).toBeCloseTo(1.04, 2);
+  });
+
   it('lets the blocks miss the picture by the few pixels a match is off, not more', () => {
     const offsets = underPicture(PLAYER_LAYOUT, SAFE_AREA, PLAYER_BLOCKS);
     const nudged = (px: number) => ({ ...offsets, topCenter: { ...offsets.topCenter!, dy: offsets.topCenter!.dy + px / 1080 } });

@@ -56,8 +56,7 @@ export function hudPictureFit(
     ys.push({ from: centre.y, to: anchor.y + offset.dy + sy * (centre.y - anchor.y), scale: sy, spread: centre.spreadY });
   }
   if (xs.length === 0) return { move: null };
-  const x = fitted(xs);
-  const y = fitted(ys);
+  const [x, y] = aspectKept(fitted(xs), fitted(ys), xs, ys);
   if (x.miss * layout.size.width > PICTURE_TOLERANCE_PX || y.miss * layout.size.height > PICTURE_TOLERANCE_PX) return null;
   // Less than a pixel anywhere on the frame is no move.
   const reach = (fit: AxisFit) => Math.max(Math.abs(fit.move), Math.abs(fit.scale - 1 + fit.move));
@@ -99,6 +98,23 @@ function centredScale(own: number, from: number, to: number): number {
   if (own === 1 || Math.abs(from - 0.5) < PICTURE_SPREAD / 2) return own;
   const centred = (to - 0.5) / (from - 0.5);
   return Math.abs(centred - own) <= CENTRED_SCALE_NEAR ? centred : own;
+}
+
+/**
+ * An overscan scales the picture along both axes alike: a picture enlarged along one axis alone is
+ * a shift along it, whose points a block's scale, told roughly where the blocks bunch, took for a
+ * scale ("10 px left, 8 px up" read as 1.01 high and placed the end scoreboard 14 px low). A
+ * letterbox or a pillarbox shrinks one axis alone, and stands.
+ */
+function aspectKept(x: AxisFit, y: AxisFit, xs: readonly AxisPoint[], ys: readonly AxisPoint[]): [AxisFit, AxisFit] {
+  if (x.scale > 1 && y.scale === 1) return [shiftOnly(xs), y];
+  if (y.scale > 1 && x.scale === 1) return [x, shiftOnly(ys)];
+  return [x, y];
+}
+
+function shiftOnly(points: readonly AxisPoint[]): AxisFit {
+  const move = settled(points.reduce((sum, point) => sum + point.to - point.from, 0) / points.length);
+  return { scale: 1, move, miss: Math.max(...points.map(({ from, to }) => Math.abs(from + move - to))) };
 }
 
 function fitted(points: readonly AxisPoint[]): AxisFit {

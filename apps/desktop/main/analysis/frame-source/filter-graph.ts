@@ -4,7 +4,7 @@
 import type { HardwareDecoder } from '../../media/ffmpeg/hardware-decode.ts';
 import { recordingInputOptions } from '../../media/ffmpeg/input-options.ts';
 import type { CropArea, CropSize, DecodePlan } from './frame-types.ts';
-import { planeCount, sourceRect, stackLayout, type StackLayout } from './stack-layout.ts';
+import { planeCount, sourceRect, stackLayout, type PixelRect, type StackLayout } from './stack-layout.ts';
 
 const RAW_OUTPUT: readonly string[] = ['-fps_mode', 'passthrough', '-an', '-sn', '-dn', '-f', 'rawvideo', '-pix_fmt', 'gray'];
 export const NO_AREA = 'A decode needs at least one area.';
@@ -27,11 +27,23 @@ export function withRooms(areas: readonly CropArea[]): CropArea[] {
   });
 }
 
+/**
+ * A colour crop is cut on even pixels, where the chroma planes start on a whole sample, made full
+ * colour, and only then trimmed exactly: FFmpeg's exact crop of a subsampled frame at an odd place
+ * moves its chroma planes by half a sample, which for a 10-bit frame starts them inside a sample and
+ * reads every colour wrong (an 8-bit one only pairs each pixel with its neighbour's chroma).
+ */
+function colorCrop({ x, y, w, h }: PixelRect): string[] {
+  const [left, top] = [x % 2, y % 2];
+  const crop = `crop=${w + left}:${h + top}:${x - left}:${y - top}:exact=1`;
+  return left === 0 && top === 0 ? [crop, 'format=gbrp'] : [crop, 'format=gbrp', `crop=${w}:${h}:${left}:${top}:exact=1`];
+}
+
 function areaChain(frameSize: CropSize, area: CropArea): string {
-  const { x, y, w, h } = sourceRect(frameSize, area.rect);
-  const crop = `crop=${w}:${h}:${x}:${y}:exact=1`;
+  const rect = sourceRect(frameSize, area.rect);
   const scale = `scale=${area.size.width}:${area.size.height}:flags=bilinear`;
-  return area.color ? [crop, 'format=gbrp', scale, 'format=gbrp', 'extractplanes=r+g+b'].join(',') : [crop, 'format=gray', scale].join(',');
+  if (area.color) return [...colorCrop(rect), scale, 'format=gbrp', 'extractplanes=r+g+b'].join(',');
+  return [`crop=${rect.w}:${rect.h}:${rect.x}:${rect.y}:exact=1`, 'format=gray', scale].join(',');
 }
 
 // showinfo's checksums, means and deviations read every byte of the stack once more per frame, a

@@ -6,7 +6,7 @@ import { createRecordingBlobSource } from '../../media/byte-server/recording-blo
 import { endChildProcesses, liveChildPids, spawnChild, watchChildProcesses, type SpawnChild } from '../../media/ffmpeg/child-processes.ts';
 import { fakeSpawner, type FakeChild } from '../../media/ffmpeg/fake-child.test-support.ts';
 import { canOpenD3d11va, createHardwareDecodeChoice } from '../../media/ffmpeg/hardware-decode.ts';
-import { h264Clip, testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
+import { h264Clip, makeClip, testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { createFrameSource } from './frame-source.ts';
 import type { CropArea, FrameSource } from './frame-types.ts';
@@ -16,6 +16,15 @@ afterEach(() => {
   expect(liveChildPids()).toEqual([]);
 });
 
+// Real FFmpeg decodes of real clips: a machine busy with other test files makes them slower, never red.
+const REAL_CLIP_TIMEOUT_MS = 180_000;
+
+/** A Hill icon's blue, a team's orange and a site marker's green, each with its red, green and blue. */
+const DRAWN_COLORS: [number, number[]][] = [
+  [0x2876e5, [0x28, 0x76, 0xe5]],
+  [0xf08a24, [0xf0, 0x8a, 0x24]],
+  [0x3cc85a, [0x3c, 0xc8, 0x5a]],
+];
 const rect = (x: number, y: number, w: number, h: number, W = 1920, H = 1080) => ({ x: x / W, y: y / H, w: w / W, h: h / H });
 
 describe('opening a Recording', () => {
@@ -99,6 +108,41 @@ describe('crop bytes', () => {
     expect(frames.length).toBe(15);
   });
 
+  // Recorders write 10-bit HEVC and H.264 and capture cards 4:2:2; each colour read at odd places
+  // (where a HUD profile's areas mostly fall) must give the drawn colours as the 8-bit file does.
+  it.each([
+    ['8-bit H.264', 'libx264', 'yuv420p'],
+    ['10-bit H.264', 'libx264', 'yuv420p10le'],
+    ['10-bit HEVC', 'libx265', 'yuv420p10le'],
+    ['10-bit 4:2:2 H.264', 'libx264', 'yuv422p10le'],
+  ])('reads the drawn colours of a %s file at odd and even places', { timeout: REAL_CLIP_TIMEOUT_MS }, async (_name, codec, pixelFormat) => {
+    const boxes = DRAWN_COLORS.map(([color], i) => `drawbox=x=${200 + i * 200}:y=200:w=80:h=60:color=0x${color.toString(16).padStart(6, '0')}:t=fill`);
+    const path = await makeClip('mp4', [
+      ...['-f', 'lavfi', '-i', `color=c=black:s=1920x1080:r=5:d=2,${boxes.join(',')}`],
+      ...['-c:v', codec, '-preset', 'ultrafast', ...(codec === 'libx265' ? ['-x265-params', 'log-level=error'] : []), '-crf', '12', '-pix_fmt', pixelFormat],
+    ]);
+    const { source } = testFrameSource();
+    const opened = await source.open({ url: path, durationMs: 2000 });
+    const areas: CropArea[] = DRAWN_COLORS.flatMap((_, i) =>
+      [
+        [221, 211],
+        [220, 210],
+        [221, 210],
+        [220, 211],
+      ].map(([x, y], j) => ({ name: `${i}.${j}`, rect: rect(x! + i * 200, y!, 31, 25), size: { width: 31, height: 25 }, color: true as const })),
+    );
+    const { frames, onFrame } = collect();
+    await opened.window(areas, { fromMs: 0, toMs: 1500 }, onFrame);
+    expect(frames.length).toBeGreaterThan(0);
+    const read = frames[0]!.crops.map((crop) => {
+      const size = crop.width * crop.height;
+      return [0, 1, 2].map((plane) => Math.round(crop.pixels.subarray(plane * size, (plane + 1) * size).reduce((sum, value) => sum + value, 0) / size));
+    });
+    const drawn = DRAWN_COLORS.flatMap(([, rgb]) => [rgb, rgb, rgb, rgb]);
+    const off = read.flatMap((rgb, i) => (rgb.some((value, plane) => Math.abs(value - drawn[i]![plane]!) > 6) ? [`${areas[i]!.name}: ${rgb.join(',')}`] : []));
+    expect(off).toEqual([]);
+  });
+
   it('gives a window of a clip whose times start at 10,000 s strictly rising times 33 or 34 ms apart', async () => {
     const path = await h264Clip({ width: 1920, height: 1080, rate: 30, seconds: 3, startSeconds: 10_000 });
     const { source } = testFrameSource();
@@ -123,9 +167,6 @@ function spyingSpawner() {
   };
   return { spawn, decodes };
 }
-
-// Real FFmpeg decodes of real clips: a machine busy with other test files makes them slower, never red.
-const REAL_CLIP_TIMEOUT_MS = 180_000;
 
 describe('plans on real clips', { timeout: REAL_CLIP_TIMEOUT_MS }, () => {
   it('decodes a 7-minute keyframes clip asked for 4 parts in 3, each keyframe once', async () => {

@@ -47,10 +47,16 @@ export interface PassBench {
   found(games: readonly FoundGame[]): string;
 }
 
-export async function runPassBench({ what, pov, scenario, found }: PassBench): Promise<void> {
-  const durationMs = skinScene(scenario).durationMs;
-  console.log(`making the ${(durationMs / 60_000).toFixed(1)}-minute 1080p ${what} Recording (cached after the first run)…`);
-  const path = await skinVideo(scenario);
+export interface TimedPass {
+  games: FoundGame[];
+  passMs: number;
+  /** ffmpeg decoding the pass's decodes alone, frames dropped, and how many they were. */
+  decodeMs: number;
+  decodes: number;
+}
+
+/** One whole pass over the file through the pass runner, then its decodes replayed alone; `info` hears the pass's info lines. */
+export async function timedPass(path: string, pov: Pov, durationMs: number, info: (line: string) => void = () => {}): Promise<TimedPass> {
   const { size } = await stat(path);
   const logs = createRecordingLoggers();
   const source = createFrameSource({ ...testFfmpegPaths(), hardwareDecode: { pick: async () => 'software' }, log: logs.createLogger('frame-source') });
@@ -59,19 +65,14 @@ export async function runPassBench({ what, pov, scenario, found }: PassBench): P
   const watched: FrameSource = {
     open: async (recording, options = {}) => ((openOptions = options), recorded(await source.open(recording, options), decodes)),
   };
-  const timesLines: string[] = [];
-  // The times by step and read kind, and what the HUD layout step spent on its own matches.
-  const shown = ['Analysis times, step', 'The locate step of the HUD layout', 'The check of the HUD layout of each Game'];
-  const log = { ...logs.createLogger('analysis'), info: (line: string) => void (shown.some((start) => line.startsWith(start)) && timesLines.push(line)) };
   const runner = createPassRunner({
     link: async () => ({ url: path, byteLength: size }),
     frameSource: watched,
     assets: APP_ASSETS,
     workerEntry: READER_ENTRY,
-    log,
+    log: { ...logs.createLogger('analysis'), info },
   });
   const recording = { id: 'bench', pov, duration: durationMs };
-
   const passStart = performance.now();
   const output = await runner.runPass({ teamId: 'bench', recording, series: { titleId: 'mw4', date: '2025-03-04' }, signal: new AbortController().signal });
   const passMs = performance.now() - passStart;
@@ -79,10 +80,19 @@ export async function runPassBench({ what, pov, scenario, found }: PassBench): P
   const again = await source.open({ url: path, durationMs }, plain);
   const replayStart = performance.now();
   await replay(again, decodes);
-  const replayMs = performance.now() - replayStart;
+  return { games: output.result.games, passMs, decodeMs: performance.now() - replayStart, decodes: decodes.length };
+}
 
-  console.log(`the pass found ${found(output.result.games)}`);
-  console.log(`ffmpeg decoding the pass's ${decodes.length} decodes alone, frames dropped: ${replayMs.toFixed(0)} ms (baseline)`);
-  console.log(`  the whole pass: ${(passMs / replayMs).toFixed(2)}x the baseline (${passMs.toFixed(0)} ms; goal at most 1.5x)`);
+export async function runPassBench({ what, pov, scenario, found }: PassBench): Promise<void> {
+  const durationMs = skinScene(scenario).durationMs;
+  console.log(`making the ${(durationMs / 60_000).toFixed(1)}-minute 1080p ${what} Recording (cached after the first run)…`);
+  const path = await skinVideo(scenario);
+  const timesLines: string[] = [];
+  // The times by step and read kind, and what the HUD layout step spent on its own matches.
+  const shown = ['Analysis times, step', 'The locate step of the HUD layout', 'The check of the HUD layout of each Game'];
+  const pass = await timedPass(path, pov, durationMs, (line) => void (shown.some((start) => line.startsWith(start)) && timesLines.push(line)));
+  console.log(`the pass found ${found(pass.games)}`);
+  console.log(`ffmpeg decoding the pass's ${pass.decodes} decodes alone, frames dropped: ${pass.decodeMs.toFixed(0)} ms (baseline)`);
+  console.log(`  the whole pass: ${(pass.passMs / pass.decodeMs).toFixed(2)}x the baseline (${pass.passMs.toFixed(0)} ms; goal at most 1.5x)`);
   for (const line of timesLines) console.log(`  ${line}`);
 }

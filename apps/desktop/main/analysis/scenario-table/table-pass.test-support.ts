@@ -8,6 +8,7 @@ import { usePassOver } from '../rudozizez-scan/pass-over.test-support.ts';
 import { faultCheck } from './known-faults.test-support.ts';
 import { cellLine, compareTable, fieldCounts, summaryLines, tableGameOf, type TableCell } from './table-cells.test-support.ts';
 import { changedSkinVideo, pictureChangeName, type PictureChange } from './picture-changes.test-support.ts';
+import type { RecorderForm } from './recorder-forms.test-support.ts';
 import type { ExtraTableFile, TableEncoding, TableScenario } from './table-scenarios.test-support.ts';
 
 // A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
@@ -35,8 +36,11 @@ function useTableReads(table: TableScenario, log: (line: string) => void) {
   afterAll(() => {
     if (cells.length > 0) log([`The scenario table, ${table.name}:`, ...summaryLines(fieldCounts(cells)), ...notes].join('\n  '));
   });
-  return async (encoding: TableEncoding, change?: PictureChange) => {
-    const video = change === undefined ? undefined : (scenario: Parameters<typeof changedSkinVideo>[0]) => changedSkinVideo(scenario, change, encoding.output);
+  return async (encoding: TableEncoding, change?: PictureChange, form?: RecorderForm) => {
+    const video =
+      change === undefined && form === undefined
+        ? undefined
+        : (scenario: Parameters<typeof changedSkinVideo>[0]) => changedSkinVideo(scenario, change, encoding.output, form);
     const over = await passOver(table.scenario(encoding), video);
     const output = await over.run();
     const read = compareTable(
@@ -44,12 +48,12 @@ function useTableReads(table: TableScenario, log: (line: string) => void) {
       output.result.games.map((game) => tableGameOf(game, mapNameOf)),
     );
     cells.push(...read);
-    const where = `${table.name}, ${encoding.name}${change === undefined ? '' : `, ${pictureChangeName(change)}`}`;
-    // A known fault names the encoding it reads wrong at, and the picture change when there is one.
-    const faultAt = change === undefined ? encoding.name : `${encoding.name}, ${pictureChangeName(change)}`;
+    // A known fault names the encoding it reads wrong at, and the picture change and form when there are any.
+    const faultAt = changesName(encoding, change, form);
+    const where = `${table.name}, ${faultAt}`;
     const faults = table.faults ?? [];
     // A changed picture's summary says where the pass found the HUD, so that a miss shows why.
-    if (change !== undefined)
+    if (change !== undefined || form !== undefined)
       notes.push(
         ...over.logs
           .texts('info')
@@ -70,12 +74,16 @@ function useTableReads(table: TableScenario, log: (line: string) => void) {
   };
 }
 
+/** An encoding's name with the picture change and the recorder's form it is read with. */
+const changesName = (encoding: TableEncoding, change?: PictureChange, form?: RecorderForm) =>
+  [encoding.name, ...(change === undefined ? [] : [pictureChangeName(change)]), ...(form === undefined ? [] : [form.name])].join(', ');
+
 /** The reads of a further file of the table, each named, with one summary per scenario. */
 export function useExtraReads(file: ExtraTableFile): { name: string; read: () => Promise<void> }[] {
   const passes = new Map<TableScenario, ReturnType<typeof useTableReads>>();
   for (const { table } of file.reads) if (!passes.has(table)) passes.set(table, useTableReads(table, console.log));
-  return file.reads.map(({ table, encoding, change }) => ({
-    name: `${table.name} at ${encoding.name}${change === undefined ? '' : `, ${pictureChangeName(change)}`}`,
-    read: () => passes.get(table)!(encoding, change),
+  return file.reads.map(({ table, encoding, change, form }) => ({
+    name: `${table.name} at ${changesName(encoding, change, form)}`,
+    read: () => passes.get(table)!(encoding, change, form),
   }));
 }

@@ -14,7 +14,18 @@ import { hijackStates } from '../rudozizez-rounds/hijack-scenario.test-support.t
 import { DRAWN_HILLS, hardpointGame, type HillHold, type HillTruth } from '../rudozizez-scan/hill-scenario.test-support.ts';
 import { TAIL_MS } from '../rudozizez-scan/rudozizez-scenario.test-support.ts';
 import type { KnownFault } from './known-faults.test-support.ts';
-import { letterboxed, scaled, shift, type PictureChange } from './picture-changes.test-support.ts';
+import { letterboxed, offCentre, scaled, shift, type PictureChange } from './picture-changes.test-support.ts';
+import {
+  CAPTURE_CARD_LEVELS,
+  FIFTY_FPS,
+  FULL_RANGE,
+  GRAINY_STREAM,
+  H264_10_BIT,
+  HEVC_10_BIT_60,
+  HEVC_60,
+  VARIABLE_RATE,
+  type RecorderForm,
+} from './recorder-forms.test-support.ts';
 import type { TableGame, TableHill, TableRow } from './table-cells.test-support.ts';
 
 export interface TableEncoding {
@@ -256,10 +267,12 @@ export function tableFile(name: string): TableFile {
 }
 
 /** One read of the table's further files: a scenario at an encoding, its whole picture changed or not. */
-interface ExtraRead {
+export interface ExtraRead {
   table: TableScenario;
   encoding: TableEncoding;
   change?: PictureChange;
+  /** The form a recorder writes the file in, when not the drawn file's own. */
+  form?: RecorderForm;
 }
 
 /** A further file of the table, named `<name>-extra-file.test.ts`. */
@@ -286,6 +299,33 @@ const pictureReads = (scenarios: [TableScenario, TableScenario]): ExtraRead[] =>
   PICTURE_CHANGES.map(([change, encoding], i) => ({ table: scenarios[i % 2]!, encoding, change }));
 
 /**
+ * The spectator Recordings as recorders and capture tools write them: 10-bit H.264 beside the 8-bit
+ * file the table reads (its Hills' colours), and the picture moved 10 px left and 8 px up at 1440p in
+ * each scenario, which the layout once took for a shift and a scale (the end scoreboard went unread).
+ */
+const SPECTATOR_RECORDERS: ExtraRead[] = [
+  { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, form: H264_10_BIT },
+  { table: SPECTATOR_HARDPOINT, encoding: QHD_LIGHT, change: shift(-10, -8) },
+  { table: SPECTATOR_HIJACK, encoding: QHD_LIGHT, change: shift(-10, -8) },
+];
+
+/**
+ * The spectator Recordings written as recorders, capture cards and streams write them, each form once
+ * over the view's two scenarios in turn: the accuracy benchmark's set.
+ */
+export const RECORDER_BENCH_READS: ExtraRead[] = [
+  { encoding: QHD_LIGHT, form: HEVC_60 },
+  { encoding: HD_LIGHT, form: HEVC_10_BIT_60 },
+  { encoding: HD_LIGHT, form: FULL_RANGE },
+  { encoding: HD_LIGHT, form: CAPTURE_CARD_LEVELS },
+  { encoding: HD_LIGHT, change: scaled(1.04) },
+  { encoding: QHD_LIGHT, change: offCentre(0.95, 16, -10) },
+  { encoding: HD_LIGHT, form: GRAINY_STREAM },
+  { encoding: HD_LIGHT, form: FIFTY_FPS },
+  { encoding: HD_LIGHT, form: VARIABLE_RATE },
+].map((read, i) => ({ ...read, table: i % 2 === 0 ? SPECTATOR_HARDPOINT : SPECTATOR_HIJACK }));
+
+/**
  * The table's Recordings as teams make them: the whole picture shifted both ways by a few pixels,
  * scaled into a safe area and out into an overscan, and letterboxed, each change once in each view
  * over the view's two scenarios and both sizes; and a 1440p capture with keyframes 4 s apart.
@@ -293,6 +333,7 @@ const pictureReads = (scenarios: [TableScenario, TableScenario]): ExtraRead[] =>
 export const EXTRA_TABLE_FILES: ExtraTableFile[] = [
   { name: 'spectator-picture', reads: pictureReads([SPECTATOR_HARDPOINT, SPECTATOR_HIJACK]) },
   { name: 'player-picture', reads: pictureReads([PLAYER_SEARCH_AND_DESTROY, PLAYER_HARDPOINT]) },
+  { name: 'spectator-recorders', reads: SPECTATOR_RECORDERS },
   {
     name: 'spectator-keyframes-4s',
     reads: [

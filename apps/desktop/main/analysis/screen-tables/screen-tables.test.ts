@@ -123,6 +123,33 @@ describe('readTableRows', () => {
   });
 });
 
+describe('readTableRows on a grainy stream', () => {
+  // Row by row: grain read as digits, grain read as CJK characters, a name read unsurely, and two
+  // players whose cells read nothing; then a row of grain read as digits, but with a value.
+  const TEXTS: Record<number, { text: string; confidence: number }> = {
+    1: { text: '001302', confidence: 0.96 },
+    2: { text: '\u9ec4\u91d1\u65f6\u4ee3', confidence: 0.93 },
+    3: { text: 'Corona', confidence: 0.55 },
+    4: { text: '[ZZ] Blaze-100', confidence: 0.97 },
+    5: { text: 'Kai#4471', confidence: 0.95 },
+    6: { text: '001302', confidence: 0.96 },
+  };
+
+  it('keeps a row with no values only when its text reads surely as a gamertag', async () => {
+    const readers = fakeReaders({
+      text: (r) => TEXTS[r.image.data[0]!]!,
+      glyphs: (r) => (r.image.data[0] === 6 && r.kind !== 'pair' ? glyphsRead('1', 1) : NOT_READ),
+    });
+    const cropOf = (name: string): Crop => ({ name, width: 1, height: 1, pixels: Uint8Array.from([Number(name.split('/').at(-1))]) });
+    const rows = await readTableRows({ ...TABLE, maxRows: 6 }, 'endLeft', 'snd', PART, cropOf, readers);
+    expect(rows.map((row) => [row.row, row.text.text])).toEqual([
+      [4, '[ZZ] Blaze-100'],
+      [5, 'Kai#4471'],
+      [6, '001302'],
+    ]);
+  });
+});
+
 describe('readsAsEmptyRow and riseOf', () => {
   it.each([
     ['two letters, nothing read', 'ab', { kills: null }, true],

@@ -24,6 +24,8 @@ export const TABLE_SIDES: readonly HudScreenSide[] = ['left', 'right'];
 const CELL_ROOM_MARGIN = 0.15;
 const NUMBER_FORM = /^(?:0|[1-9][0-9]*)$/;
 const EMPTY_ROW_MAX_GLYPHS = 2;
+/** The characters a gamertag holds (letters, digits, spaces, the marks of names and clan tags), a letter among them. */
+const GAMERTAG_FORM = /^(?=.*[A-Za-z])[A-Za-z0-9 _.#[\]-]+$/;
 
 export type FrameNumber = number | 'conflict' | null;
 export type RowValues = Record<string, number | null>;
@@ -152,14 +154,25 @@ export async function readTableRows(
       const cells = await Promise.all(
         columnsOf(table, gameMode).map((column) => readCell(column, cropOf(cellAreaName(name, gameMode, column.stat, row)), part, readers)),
       );
-      return { row, text, values: Object.assign({}, ...cells) as RowValues };
+      const values = Object.assign({}, ...cells) as RowValues;
+      return hasNoValue(values) && !readsAsGamertag(text, part.thresholds.textSure) ? null : { row, text, values };
     }),
   );
   return rows.filter((row) => row !== null);
 }
 
+const hasNoValue = (values: RowValues) => Object.values(values).every((value) => value === null);
+
+/**
+ * A row that shows no value is a player only when its text reads as a gamertag, and surely: a
+ * grainy stream's empty rows read as "001302" or as strings of CJK characters, and were players.
+ */
+function readsAsGamertag(text: TextRead, textSure: number): boolean {
+  return GAMERTAG_FORM.test(text.text.trim()) && text.confidence >= textSure;
+}
+
 export function readsAsEmptyRow(row: { gamertag: string; values: RowValues }): boolean {
-  return Object.values(row.values).every((value) => value === null) && [...gamertagWithoutTags(row.gamertag)].length <= EMPTY_ROW_MAX_GLYPHS;
+  return hasNoValue(row.values) && [...gamertagWithoutTags(row.gamertag)].length <= EMPTY_ROW_MAX_GLYPHS;
 }
 
 interface RiseRow {

@@ -49,6 +49,15 @@ export const LOOK_ALIKE_GAMERTAGS = [
   'Orbit_2024',
 ] as const;
 
+/**
+ * Gamertags whose case, underscores and digits the model took from the letters around them: a capital
+ * W or V after a point or an underscore read small, an underscore before a J dropped, a zero between
+ * letters read as an o.
+ */
+export const SHAPE_TOLD_GAMERTAGS = ['Kestrel.Wing', 'Pilot_Whale', 'Vandal_V', 'Halo_Jumper', 'Xyl0', 'c0smo'] as const;
+/** Those whose capital after a mark the ink alone tells, wherever the skin draws them. */
+const CAPITAL_AFTER_MARK = new Set<string>(['Kestrel.Wing', 'Pilot_Whale', 'Vandal_V']);
+
 const TEXT_SURE = 0.9;
 
 interface Place {
@@ -151,6 +160,20 @@ describe('gamertags with digits, points and underscores drawn by the skin, read 
       // A doubtful read of a place that takes only sure reads names nobody, which is no wrong name.
       expect(reads.filter((each) => each.read !== each.gamertag && !(place.sure && each.read === null))).toEqual([]);
       expect(reads.filter((each) => each.read === each.gamertag).length).toBeGreaterThanOrEqual(LOOK_ALIKE_GAMERTAGS.length - 1);
+    },
+  );
+});
+
+describe('gamertags whose case, underscores and digits their glyphs tell, read by the model', () => {
+  it.each(Object.entries(PLACES).flatMap(([name, place]) => HEIGHTS.map((height) => [name, height, place] as const)))(
+    'the %s at %ip reads a capital after a point or an underscore as drawn, and all but one of the others',
+    { timeout: 120_000 },
+    async (_name, height, place) => {
+      const reads = await readsAt(place, height, SHAPE_TOLD_GAMERTAGS);
+      const wrong = reads.filter((each) => each.read !== each.gamertag && !(place.sure && each.read === null));
+      expect(wrong.filter((each) => CAPITAL_AFTER_MARK.has(each.gamertag))).toEqual([]);
+      // A j and a J differ in more than size, and the model reads "Halo_Jumper" with a small j at one place.
+      expect(wrong.length, JSON.stringify(wrong)).toBeLessThanOrEqual(1);
     },
   );
 });

@@ -48,6 +48,19 @@ export function inkColumnsOf(box: GrayImage): InkColumns {
   return { tops, runs };
 }
 
+/** The stretches of columns side by side, from `left` to `right`, whose ink lies wholly below the baseline: an underscore's, or a descender's hook. */
+export function belowBaseline(ink: InkColumns, baseline: number, left = 0, right = ink.tops.length - 1): { left: number; right: number }[] {
+  const stretches: { left: number; right: number }[] = [];
+  for (let x = left; x <= right; x += 1) {
+    const top = ink.tops[x]!;
+    if (!(top > baseline && Number.isFinite(top))) continue;
+    const last = stretches.at(-1);
+    if (last && last.right === x - 1) last.right = x;
+    else stretches.push({ left: x, right: x });
+  }
+  return stretches;
+}
+
 export const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** The column at the middle of a model step. */

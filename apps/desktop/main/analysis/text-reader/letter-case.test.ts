@@ -10,8 +10,11 @@ import { withInkCase } from './letter-case.ts';
 const BASELINE = 30;
 const TOPS = { tall: 10, short: 16 } as const;
 
-/** A bar joined to the next by a thin run of ink along the baseline, as compression smears two letters together. */
-type Bar = keyof typeof TOPS | 'joined tall' | 'joined short';
+/**
+ * A bar joined to the next by a thin run of ink along the baseline, as compression smears two letters
+ * together; an underscore's flat stroke below the baseline, joined to the next bar the same way.
+ */
+type Bar = keyof typeof TOPS | 'joined tall' | 'joined short' | 'underscore';
 
 function line(bars: readonly Bar[]): GrayImage {
   const width = bars.length * 10 + 4;
@@ -20,6 +23,10 @@ function line(bars: readonly Bar[]): GrayImage {
     for (let y = top; y < BASELINE; y += 1) for (let x = left; x < right; x += 1) data[y * width + x] = 230;
   };
   bars.forEach((bar, at) => {
+    if (bar === 'underscore') {
+      for (let y = BASELINE + 2; y < BASELINE + 5; y += 1) for (let x = at * 10 + 4; x < at * 10 + 15; x += 1) data[y * width + x] = 230;
+      return;
+    }
     fill(at * 10 + 4, at * 10 + 10, bar.endsWith('short') ? TOPS.short : TOPS.tall);
     if (bar.startsWith('joined')) fill(at * 10 + 10, at * 10 + 14, BASELINE - 2);
   });
@@ -53,6 +60,18 @@ describe('the case of letters that differ in size alone', () => {
     ["a small o joined to the small letter before it, over a capital's ink, becomes O", ['tall', 'joined short', 'tall', 'short'], 'Neon', 'NeOn'],
     ["a capital W joined to the capital before it, over a small letter's ink, becomes w", ['tall', 'short', 'joined tall', 'short', 'short'], 'NeNWn', 'NeNwn'],
   ] as const)("takes the case of a letter whose ink runs into its neighbour's from its own columns: %s", (_why, bars, read, spelt) => {
+    expect(caseOf(read, line(bars))).toBe(spelt);
+  });
+
+  it.each([
+    [
+      "a small w after an underscore whose stroke runs into it, over a capital's ink, becomes W",
+      ['tall', 'short', 'underscore', 'tall', 'short'],
+      'Na_wn',
+      'Na_Wn',
+    ],
+    ["a small w whose line's capitals all touch a neighbour, over a capital's ink, becomes W", ['joined tall', 'short', 'tall'], 'Kew', 'KeW'],
+  ] as const)('tells the case from the glyphs alone where the letters around them tell none: %s', (_why, bars, read, spelt) => {
     expect(caseOf(read, line(bars))).toBe(spelt);
   });
 });

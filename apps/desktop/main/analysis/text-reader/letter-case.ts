@@ -2,7 +2,7 @@
 // the model's language sense reads "NightOwl" as "Nightowl", but the ink under the letter tells the
 // case by its height over the baseline, against the heights of the letters whose case is not in doubt.
 import type { Emission } from './ctc-decode.ts';
-import { emissionRunsOf, median, type EmissionRuns, type InkColumns, type InkRun } from './ink-columns.ts';
+import { belowBaseline, emissionRunsOf, median, type EmissionRuns, type InkColumns, type InkRun } from './ink-columns.ts';
 
 /** Letters whose two cases differ in size alone. */
 const SIZE_ONLY = new Set([...'cosuvwxzCOSUVWXZ']);
@@ -24,6 +24,12 @@ export const LEAST_HEIGHT_GAP_PX = 2;
  */
 const OWN_COLUMNS_SHARE = 0.35;
 
+/**
+ * An underscore's columns hold ink wholly below the baseline for at least this share of the capital
+ * height; a descender's hook (of a j, a J, a g) reaches out beside its stem by far less.
+ */
+const UNDERSCORE_LEAST_WIDTH_SHARE = 0.4;
+
 /** The runs of the characters of a set that have their run alone. */
 export function runsOf(emissions: readonly Emission[], runs: EmissionRuns, ink: InkColumns, set: ReadonlySet<string>): InkRun[] {
   return emissions.flatMap((each, at) => (set.has(each.text) && runs.alone(at) ? [ink.runs[runs.runOf[at]!]!] : []));
@@ -41,18 +47,21 @@ export function withInkCase(emissions: readonly Emission[], steps: number, width
   if (!emissions.some((each) => SIZE_ONLY.has(each.text)) || steps < 1) return text;
   const runs = emissionRunsOf(emissions, steps, width, ink);
   const { xs, runOf, alone } = runs;
-  const [tall, short] = [runsOf(emissions, runs, ink, TALL), runsOf(emissions, runs, ink, SHORT)];
+  const short = runsOf(emissions, runs, ink, SHORT);
   const baseline = baselineOf(emissions, runs, ink);
-  if (tall.length === 0 || baseline === null) return text;
-  const capital = baseline - median(tall.map((run) => run.top));
+  const tallTop = baseline === null ? null : tallTopOf(emissions, runs, ink, baseline);
+  if (tallTop === null || baseline === null) return text;
+  const capital = baseline - tallTop;
+  const underscored = (run: InkRun) => underscoreColumns(ink, run, baseline) >= UNDERSCORE_LEAST_WIDTH_SHARE * capital;
   // A line with no small letter of sure case alone in its run ("[6IX] v0id" read "[6Ix] v0id") gives none to measure: the fonts' own share stands in.
   const small = short.length === 0 ? SMALL_SHARE_OF_CAPITAL * capital : baseline - median(short.map((run) => run.top));
   if (capital - small < LEAST_HEIGHT_GAP_PX) return text;
   const topOf = (at: number): number | null => {
     if (runOf[at]! < 0) return null;
     const run = ink.runs[runOf[at]!]!;
-    // A run that reaches below the baseline holds a neighbour's descender too, and its top may be that neighbour's ("Mojo": the o and the j).
-    if (run.bottom > baseline + LEAST_HEIGHT_GAP_PX) return null;
+    // A run that reaches below the baseline holds a neighbour's descender too, and its top may be that
+    // neighbour's ("Mojo": the o and the j); an underscore it holds ("Pilot_Whale") lies below every letter's top.
+    if (run.bottom > baseline + LEAST_HEIGHT_GAP_PX && !underscored(run)) return null;
     return alone(at) ? run.top : ownTop(ink, run, xs, at);
   };
   return emissions
@@ -62,6 +71,27 @@ export function withInkCase(emissions: readonly Emission[], steps: number, width
       return baseline - top > (capital + small) / 2 ? each.text.toUpperCase() : each.text.toLowerCase();
     })
     .join('');
+}
+
+/**
+ * The top of the tall characters: the middle of those alone in their run; when none is alone (the
+ * letters of a compressed line touch, "Kestrel.Wing"), the highest of the runs that hold one and sit
+ * on the baseline. A run stands as high as its tallest letter and no letter stands above a tall one,
+ * while a step that falls a little off its letter names a lower run.
+ */
+function tallTopOf(emissions: readonly Emission[], runs: EmissionRuns, ink: InkColumns, baseline: number): number | null {
+  const alone = runsOf(emissions, runs, ink, TALL);
+  if (alone.length > 0) return median(alone.map((run) => run.top));
+  const holding = emissions.flatMap((each, at) => {
+    const run = TALL.has(each.text) && runs.runOf[at]! >= 0 ? ink.runs[runs.runOf[at]!]! : null;
+    return run && run.bottom <= baseline + LEAST_HEIGHT_GAP_PX ? [run.top] : [];
+  });
+  return holding.length === 0 ? null : Math.min(...holding);
+}
+
+/** The most columns side by side in the run whose ink lies wholly below the baseline: an underscore's. */
+function underscoreColumns(ink: InkColumns, run: InkRun, baseline: number): number {
+  return Math.max(0, ...belowBaseline(ink, baseline, run.left, run.right).map((stretch) => stretch.right - stretch.left + 1));
 }
 
 /** The top of the ink on a shared run's columns nearer the character's step than its neighbours'. */

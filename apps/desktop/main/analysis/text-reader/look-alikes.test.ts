@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { GrayImage } from '../gray-image/gray-image.ts';
 import type { Emission } from './ctc-decode.ts';
+import { boxLine } from './ink-boxes.test-support.ts';
 import { inkColumnsOf } from './ink-columns.ts';
 import { inkToldConfidence, withInkLookAlikes } from './look-alikes.ts';
 import type { StepScores } from './lost-letters.ts';
@@ -23,19 +23,7 @@ const BOXES: Record<Shape, { width: number; top: number; bottom: number }> = {
   point: { width: 4, top: BASELINE - 4, bottom: BASELINE },
 };
 
-function line(shapes: readonly Shape[]): { box: GrayImage; steps: number[] } {
-  const width = shapes.reduce((sum, shape) => sum + BOXES[shape].width + 4, 4);
-  const data = new Uint8Array(width * 40).fill(20);
-  const steps: number[] = [];
-  let left = 4;
-  for (const shape of shapes) {
-    const { width: w, top, bottom } = BOXES[shape];
-    for (let y = top; y < bottom; y += 1) for (let x = left; x < left + w; x += 1) data[y * width + x] = 230;
-    steps.push(left + Math.floor(w / 2));
-    left += w + 4;
-  }
-  return { box: { width, height: 40, data }, steps };
-}
+const line = (shapes: readonly Shape[]) => boxLine(BOXES, shapes);
 
 /** A model that scored every step blank but the zero, at `zeroScore` everywhere. */
 function modelOf(steps: number, zeroScore = 0): StepScores {

@@ -12,13 +12,13 @@ import type { StepScores } from './lost-letters.ts';
 const ROUND = new Set([...'oO0']);
 const STROKE = new Set([...'lI1']);
 /** What the model reads an underscore as, the underscore too: a run of them is one underscore. */
-const UNDERLINE_READS = new Set([...'.,_']);
+export const UNDERLINE_READS: ReadonlySet<string> = new Set([...'.,_']);
 /** Small letters that reach the small-letter height alone and whose case is not in doubt (an x read for an X is no small letter). */
 const SMALL = new Set([...'aemnr']);
 /** Characters that reach the capital height, less those in doubt here. */
 const CAPITAL = new Set([...'ABDEFGHKLMNPRTYbdfhk23456789']);
-/** Small letters whose ink is about as wide as a small o's: the bowls and arches. */
-const BOWL_WIDTH = new Set([...'abdeghnpqsu']);
+/** Small letters whose ink is about as wide as a small o's: the bowls and arches (an s is a sixth narrower: "c0smo"). */
+const BOWL_WIDTH = new Set([...'abdeghnpqu']);
 
 /**
  * The width of a tall round character against its height and against the line's bowl letters, as

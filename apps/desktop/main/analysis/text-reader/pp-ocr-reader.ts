@@ -7,6 +7,7 @@ import { withInkSpaces } from './ink-spaces.ts';
 import { withInkCase } from './letter-case.ts';
 import { inkToldConfidence, withInkLookAlikes } from './look-alikes.ts';
 import { withLostLetters, type StepScores } from './lost-letters.ts';
+import { withLostUnderscores } from './lost-underscores.ts';
 import { inputTensorOf } from './input-tensor.ts';
 import { modelBox, textBox } from './text-box.ts';
 
@@ -46,7 +47,8 @@ export interface PpOcrReader {
 function withInkMends(read: Emissions, model: StepScores, box: GrayImage): { text: string; confidence: number } {
   const ink = inkColumnsOf(box);
   const found = withLostLetters(read.emissions, model, box.width, ink);
-  const spelt = withInkLookAlikes(withInkSpaces(found, model.steps, box.width, ink), model, box.width, ink);
+  const spaced = withInkSpaces(found, model.steps, box.width, ink);
+  const spelt = withLostUnderscores(withInkLookAlikes(spaced, model, box.width, ink), model.steps, box.width, ink);
   return { text: withInkCase(spelt, model.steps, box.width, ink), confidence: inkToldConfidence(read, spelt) };
 }
 
