@@ -330,6 +330,7 @@ describe('the gateway handler table', () => {
       'anchorRecording',
       'autoAlignRecording',
       'getAnalysisState',
+      'getKeptFirstScreen',
     ]);
     const words = new Set<string>();
     for (const method of methodsOn('port').filter((name) => !real.has(name))) {

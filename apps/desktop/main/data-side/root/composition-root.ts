@@ -23,6 +23,7 @@ import type { Recording } from '@quillfen/core';
 import { checkImportUseCase } from '../../use-cases/recordings/check-import.ts';
 import { exportRecordingUseCase } from '../../use-cases/recordings/export-recording.ts';
 import { getRecordingsForSeriesUseCase } from '../../use-cases/recordings/recordings-for-series.ts';
+import { keptScreensOfTeams } from '../first-screen/kept-screen-files.ts';
 import { createGatewayHandlers, type GatewayHandlers, type RecordingMediaCommands } from '../handlers/gateway-handlers.ts';
 import { recordingMediaRemoval } from '../handlers/use-case-handlers.ts';
 import { openDataSide, type UpdateCheckReason } from '../open/open-data-side.ts';
@@ -234,10 +235,17 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
     }),
   };
 
+  const firstScreen = keptScreensOfTeams(dataSide.store.teamSet, {
+    app: `${options.appVersion}/${formats.newest}`,
+    timer: options.timer ?? systemTimer,
+    log: logger('data'),
+  });
+
   let closing: Promise<void> | null = null;
   const close = () => {
     closing ??= (async () => {
       analysis.close();
+      await firstScreen.flush();
       await byteServer.close();
       await dataSide.close();
       await exports.idle();
@@ -276,6 +284,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
       mediaCommands,
       connections: dataSide.connections,
       rooms: dataSide.rooms,
+      firstScreen,
     });
   } catch (error) {
     await close();
