@@ -7,18 +7,21 @@ import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { createKeptFirstScreens, KEPT_WRITE_AFTER_MS, type KeptScreen } from './kept-first-screen.ts';
 import { KEPT_SCREEN_FILE, loadKeptScreen, saveKeptScreen } from './kept-screen-files.ts';
 
+type View = { version: string | null; day: string };
+
 const STATS = { team: { record: '3–1' }, series: [{ id: 's1', stats: new Map([['g1', 2]]) }] };
 
 /** Kept first screens over files held in memory, on a view whose marker the test moves. */
 function keptScreens(files = new Map<string, KeptScreen>(), app = 'v1/2') {
   const time = createSteppedTime();
   const logs = createRecordingLoggers();
-  const view = { version: 'a/0/10' as string | null };
+  const view: View = { version: 'a/0/10', day: '2026-12-29' };
   const screens = createKeptFirstScreens({
     versionOf: () => view.version,
     load: async (teamId) => files.get(teamId) ?? null,
     save: async (teamId, screen) => void files.set(teamId, screen),
     app,
+    today: () => view.day,
     timer: time.timer,
     log: logs.createLogger('data'),
   });
@@ -39,7 +42,7 @@ describe("Team Home's kept first screen", () => {
       { read: 'getTeamHomeStats', args: ['t1', { type: 'all' }], answer: STATS },
       { read: 'getRecentSeries', args: ['t1'], answer: ['s1'] },
     ];
-    expect(files.get('t1')).toEqual({ layout: 1, app: 'v1/2', version: 'a/0/10', reads: kept });
+    expect(files.get('t1')).toEqual({ layout: 1, app: 'v1/2', version: 'a/0/10', day: '2026-12-29', reads: kept });
     expect(await screens.kept('t1')).toEqual(kept);
 
     const next = keptScreens(files);
@@ -48,13 +51,14 @@ describe("Team Home's kept first screen", () => {
   });
 
   it.each([
-    ['the view moved since', (view: { version: string | null }) => (view.version = 'a/0/11'), 'v1/2'],
-    ['the view moved to new cores', (view: { version: string | null }) => (view.version = 'b/0/10'), 'v1/2'],
-    ['the Team is not open', (view: { version: string | null }) => (view.version = null), 'v1/2'],
+    ['the view moved since', (view: View) => (view.version = 'a/0/11'), 'v1/2'],
+    ['the view moved to new cores', (view: View) => (view.version = 'b/0/10'), 'v1/2'],
+    ['the Team is not open', (view: View) => (view.version = null), 'v1/2'],
+    ['it was kept on another day', (view: View) => (view.day = '2026-12-30'), 'v1/2'],
     ['another build kept it', () => {}, 'v2/2'],
   ])('gives nothing kept when %s', async (_case, move, app) => {
     const files = new Map<string, KeptScreen>([
-      ['t1', { layout: 1, app: 'v1/2', version: 'a/0/10', reads: [{ read: 'getRecentSeries', args: ['t1'], answer: ['s1'] }] }],
+      ['t1', { layout: 1, app: 'v1/2', version: 'a/0/10', day: '2026-12-29', reads: [{ read: 'getRecentSeries', args: ['t1'], answer: ['s1'] }] }],
     ]);
     const { screens, view } = keptScreens(files, app);
     move(view);
@@ -97,7 +101,13 @@ describe("a Team folder's kept first screen file", () => {
   it('reads back what was written, in the form the window is answered in, and reads none where none was written', async () => {
     folder = await mkdtemp(join(tmpdir(), 'kept-screen-'));
     expect(await loadKeptScreen(folder)).toBeNull();
-    const screen: KeptScreen = { layout: 1, app: 'v1/2', version: 'a/0/10', reads: [{ read: 'getTeamHomeStats', args: ['t1', {}], answer: STATS }] };
+    const screen: KeptScreen = {
+      layout: 1,
+      app: 'v1/2',
+      version: 'a/0/10',
+      day: '2026-12-29',
+      reads: [{ read: 'getTeamHomeStats', args: ['t1', {}], answer: STATS }],
+    };
     await saveKeptScreen(folder, screen);
     expect(await loadKeptScreen(folder)).toEqual(screen);
     expect(await loadKeptScreen(null)).toBeNull();

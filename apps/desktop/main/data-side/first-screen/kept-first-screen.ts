@@ -30,6 +30,8 @@ export interface KeptScreen {
   readonly app: string;
   /** The state of the view that every answer was read at. */
   readonly version: string;
+  /** The local day they were read on: figures of a window of days move with the day. */
+  readonly day: string;
   readonly reads: readonly KeptRead[];
 }
 
@@ -40,6 +42,8 @@ export interface KeptFirstScreenOptions {
   load(teamId: string): Promise<KeptScreen | null>;
   save(teamId: string, screen: KeptScreen): Promise<void>;
   app: string;
+  /** The local day now, as the reads take it. */
+  today(): string;
   timer: Timer;
   log: Logger;
 }
@@ -55,12 +59,13 @@ export interface KeptFirstScreens {
 
 interface Held {
   version: string;
+  day: string;
   reads: Map<string, KeptRead>;
 }
 
 const keyOf = (read: KeptReadName, args: readonly unknown[]) => `${read}\u0000${JSON.stringify(args)}`;
 
-export function createKeptFirstScreens({ versionOf, load, save, app, timer, log }: KeptFirstScreenOptions): KeptFirstScreens {
+export function createKeptFirstScreens({ versionOf, load, save, app, today, timer, log }: KeptFirstScreenOptions): KeptFirstScreens {
   const held = new Map<string, Held>();
   const loads = new Map<string, Promise<void>>();
   const waiting = new Map<string, () => void>();
@@ -72,7 +77,7 @@ export function createKeptFirstScreens({ versionOf, load, save, app, timer, log 
       loading = load(teamId).then(
         (screen) => {
           if (screen === null || held.has(teamId) || screen.layout !== KEPT_LAYOUT || screen.app !== app) return;
-          held.set(teamId, { version: screen.version, reads: new Map(screen.reads.map((each) => [keyOf(each.read, each.args), each])) });
+          held.set(teamId, { version: screen.version, day: screen.day, reads: new Map(screen.reads.map((each) => [keyOf(each.read, each.args), each])) });
         },
         (error: unknown) => log.warn(`Team ${teamId}: the kept first screen could not be read: ${errorMessage(error)}`),
       );
@@ -85,16 +90,16 @@ export function createKeptFirstScreens({ versionOf, load, save, app, timer, log 
     waiting.delete(teamId);
     const team = held.get(teamId);
     if (team === undefined) return;
-    const screen: KeptScreen = { layout: KEPT_LAYOUT, app, version: team.version, reads: [...team.reads.values()] };
+    const screen: KeptScreen = { layout: KEPT_LAYOUT, app, version: team.version, day: team.day, reads: [...team.reads.values()] };
     writes = writes
       .then(() => save(teamId, screen))
       .catch((error: unknown) => log.warn(`Team ${teamId}: the first screen was not kept: ${errorMessage(error)}`));
   };
 
-  const keep = (teamId: string, version: string, entry: KeptRead) => {
+  const keep = (teamId: string, version: string, day: string, entry: KeptRead) => {
     let team = held.get(teamId);
-    if (team === undefined || team.version !== version) {
-      team = { version, reads: new Map() };
+    if (team === undefined || team.version !== version || team.day !== day) {
+      team = { version, day, reads: new Map() };
       held.set(teamId, team);
     }
     const key = keyOf(entry.read, entry.args);
@@ -117,16 +122,17 @@ export function createKeptFirstScreens({ versionOf, load, save, app, timer, log 
       await loaded(teamId);
       const team = held.get(teamId);
       const version = versionOf(teamId);
-      if (team === undefined || version === null || team.version !== version) return [];
+      if (team === undefined || version === null || team.version !== version || team.day !== today()) return [];
       return [...team.reads.values()];
     },
     keeping(read, run) {
       return async (teamId, ...args) => {
         const askedAt = versionOf(teamId);
+        const day = today();
         const answer = await run(teamId, ...args);
         // Loaded first, so that a kept file read late never replaces what this run kept.
         await loaded(teamId);
-        if (askedAt !== null && versionOf(teamId) === askedAt) keep(teamId, askedAt, { read, args: [teamId, ...args], answer });
+        if (askedAt !== null && versionOf(teamId) === askedAt && today() === day) keep(teamId, askedAt, day, { read, args: [teamId, ...args], answer });
         return answer;
       };
     },

@@ -33,7 +33,7 @@ export interface KeptScreenTeams {
 }
 
 /** Each open Team's kept first screen in its own Team folder. */
-export function keptScreensOfTeams(teams: KeptScreenTeams, options: Pick<KeptFirstScreenOptions, 'app' | 'timer' | 'log'>): KeptFirstScreens {
+export function keptScreensOfTeams(teams: KeptScreenTeams, options: Pick<KeptFirstScreenOptions, 'app' | 'today' | 'timer' | 'log'>): KeptFirstScreens {
   const store = (teamId: string) => teams.get(teamId);
   return createKeptFirstScreens({
     ...options,

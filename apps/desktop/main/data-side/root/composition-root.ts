@@ -23,6 +23,7 @@ import type { Recording } from '@quillfen/core';
 import { checkImportUseCase } from '../../use-cases/recordings/check-import.ts';
 import { exportRecordingUseCase } from '../../use-cases/recordings/export-recording.ts';
 import { getRecordingsForSeriesUseCase } from '../../use-cases/recordings/recordings-for-series.ts';
+import { localDay } from '../../../shared/time/time-text.ts';
 import { keptScreensOfTeams } from '../first-screen/kept-screen-files.ts';
 import { createGatewayHandlers, type GatewayHandlers, type RecordingMediaCommands } from '../handlers/gateway-handlers.ts';
 import { recordingMediaRemoval } from '../handlers/use-case-handlers.ts';
@@ -237,6 +238,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
 
   const firstScreen = keptScreensOfTeams(dataSide.store.teamSet, {
     app: `${options.appVersion}/${formats.newest}`,
+    today: () => localDay((options.clock ?? systemClock).now()),
     timer: options.timer ?? systemTimer,
     log: logger('data'),
   });
