@@ -34,7 +34,7 @@ const ratio = (value: number, baseline: number, goal: number) => `${(value / bas
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const mb = (bytes: number) => `${(bytes / MB).toFixed(0)} MB`;
 
-interface Net {
+export interface Net {
   bootstrap: string;
   /** A new empty folder, removed at the end of the run. */
   folder(): Promise<string>;
@@ -62,17 +62,17 @@ async function freshCopy(from: string, net: Net): Promise<string> {
 const DATA_SIDE_ROLES = new Set(['app', 'start']);
 const AS_DATA_SIDE = { env: dataSideEnv(process.env) };
 
-async function device(net: Net, role: string, folder: string, ...rest: string[]): Promise<AskedChild> {
+export async function device(net: Net, role: string, folder: string, ...rest: string[]): Promise<AskedChild> {
   return forkAskedChild(CHILD, [role, folder, net.bootstrap, ...rest], DATA_SIDE_ROLES.has(role) ? AS_DATA_SIDE : {});
 }
 
-async function closed(child: AskedChild): Promise<void> {
+export async function closed(child: AskedChild): Promise<void> {
   await child.ask('close').catch(() => {});
   child.child.kill();
   await child.exited;
 }
 
-async function until(check: () => Promise<boolean>): Promise<void> {
+export async function until(check: () => Promise<boolean>): Promise<void> {
   while (!(await check())) await new Promise((resolve) => setTimeout(resolve, LOOK_MS));
 }
 
@@ -96,7 +96,7 @@ interface SizeFigures {
 /** What a Device's resident size is made of, in bytes (see the child's `held`). */
 type Held = Record<'rss' | 'heapTotal' | 'external' | 'memtables' | 'blockCache' | 'tableReaders', number>;
 
-interface Source {
+export interface Source {
   dataDir: string;
   teamId: string;
   teamFolder: string;
@@ -105,7 +105,7 @@ interface Source {
 }
 
 /** A copy of the kept demo Team's data folder, opened once by a data side so that its tidying is done. */
-async function sourceOf(series: number, net: Net): Promise<Source> {
+export async function sourceOf(series: number, net: Net): Promise<Source> {
   const dataDir = await freshCopy(await demoTeamFolder(series, (line) => console.log(line)), net);
   const side = await device(net, 'app', dataDir);
   const teamId = (await side.ask<string>('team'))!;
@@ -269,18 +269,28 @@ async function statsShown(source: Source, net: Net): Promise<{ app: number; bare
   return { app: median(app), bare: median(bare) };
 }
 
-export async function run(): Promise<void> {
+/** A loopback testnet and the folders of one run, every one of them removed at its end. */
+export async function withBenchNet(folderPrefix: string, use: (net: Net) => Promise<void>): Promise<void> {
   const testnet = await createTestnet(3, { host: '127.0.0.1' });
   const made: string[] = [];
   const net: Net = {
     bootstrap: JSON.stringify(testnet.bootstrap),
     async folder() {
-      const folder = await mkdtemp(join(tmpdir(), 'quillfen-join-bench-'));
+      const folder = await mkdtemp(join(tmpdir(), folderPrefix));
       made.push(folder);
       return folder;
     },
   };
   try {
+    await use(net);
+  } finally {
+    await testnet.destroy();
+    for (const folder of made) await rm(folder, { recursive: true, force: true, maxRetries: 5 });
+  }
+}
+
+export function run(): Promise<void> {
+  return withBenchNet('quillfen-join-bench-', async (net) => {
     const sizes: SizeFigures[] = [];
     for (const series of SIZES) {
       const figures = await sizeFigures(series, net);
@@ -305,8 +315,5 @@ export async function run(): Promise<void> {
     console.log(
       `start to Team Home's stats shown on the Team of ${START_SERIES} Series: ${seconds(shown.app)}, ${ratio(shown.app, shown.bare, 3)} a bare launch of the window engine (${seconds(shown.bare)}); medians of ${START_ROUNDS}`,
     );
-  } finally {
-    await testnet.destroy();
-    for (const folder of made) await rm(folder, { recursive: true, force: true, maxRetries: 5 });
-  }
+  });
 }
