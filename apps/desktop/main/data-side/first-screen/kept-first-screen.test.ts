@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { createKeptFirstScreens, KEPT_WRITE_AFTER_MS, type KeptScreen } from './kept-first-screen.ts';
-import { KEPT_SCREEN_FILE, loadKeptScreen, saveKeptScreen } from './kept-screen-files.ts';
+import type HyperDB from 'hyperdb';
+import { KEPT_SCREEN_FILE, keptScreensOfTeams, loadKeptScreen, saveKeptScreen } from './kept-screen-files.ts';
 
 type View = { version: string | null; day: string };
 
@@ -114,5 +115,20 @@ describe("a Team folder's kept first screen file", () => {
 
     await writeFile(join(folder, KEPT_SCREEN_FILE), 'not a kept screen');
     await expect(loadKeptScreen(folder)).rejects.toThrow();
+  });
+
+  it.each([
+    ['a Team of this Device', false, [{ read: 'getRecentSeries', args: ['t1'], answer: ['s1'] }]],
+    ['a copy from another place, opened read-only', true, []],
+  ])('keeps the first screen in the Team folder of %s only when it is no copy', async (_case, readOnly, kept) => {
+    folder = await mkdtemp(join(tmpdir(), 'kept-screen-'));
+    const viewDatabase = { closed: false, core: { key: new Uint8Array(32).fill(7), fork: 0, length: 10 } } as unknown as HyperDB;
+    const teams = { get: (teamId: string) => (teamId === 't1' ? { folder, viewDatabase, readOnly } : null) };
+    const options = { app: 'v1/2', today: () => '2026-12-29', timer: createSteppedTime().timer, log: createRecordingLoggers().createLogger('data') };
+    const screens = keptScreensOfTeams(teams, options);
+    await screens.keeping('getRecentSeries', async () => ['s1'])('t1');
+    await screens.flush();
+    expect(await keptScreensOfTeams(teams, options).kept('t1')).toEqual(kept);
+    expect(await loadKeptScreen(folder).then((screen) => screen !== null)).toBe(!readOnly);
   });
 });

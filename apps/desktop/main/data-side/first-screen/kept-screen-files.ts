@@ -29,12 +29,15 @@ export async function saveKeptScreen(folder: string | null, screen: KeptScreen):
 
 /** The open Teams, whose folders hold the files and whose views give the markers. */
 export interface KeptScreenTeams {
-  get(teamId: string): { readonly folder: string; readonly viewDatabase: HyperDB } | null;
+  get(teamId: string): { readonly folder: string; readonly viewDatabase: HyperDB; readonly readOnly: boolean } | null;
 }
 
-/** Each open Team's kept first screen in its own Team folder. */
+/** Each open Team's kept first screen in its own Team folder; a folder opened read-only, a copy, keeps none. */
 export function keptScreensOfTeams(teams: KeptScreenTeams, options: Pick<KeptFirstScreenOptions, 'app' | 'today' | 'timer' | 'log'>): KeptFirstScreens {
-  const store = (teamId: string) => teams.get(teamId);
+  const store = (teamId: string) => {
+    const team = teams.get(teamId);
+    return team === null || team.readOnly ? null : team;
+  };
   return createKeptFirstScreens({
     ...options,
     versionOf: (teamId) => {

@@ -9,7 +9,7 @@
 // and on the Team of 500 Series, a data side's processor time from its start until it is idle (with
 // Team Home's first reads) against opening the bare log and reading Team Home's records once, and the
 // application's start until Team Home shows its stats against a bare launch of the window engine.
-import { cp, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,7 +45,10 @@ export interface Net {
  * new device file for a folder whose data has none, and a copy with the original's would open as a copy.
  */
 async function freshCopy(from: string, net: Net): Promise<string> {
-  const to = join(await net.folder(), 'copy');
+  return freshCopyTo(from, join(await net.folder(), 'copy'));
+}
+
+async function freshCopyTo(from: string, to: string): Promise<string> {
   await cp(from, to, { recursive: true });
   const teams = join(to, 'teams');
   const teamFolders = (await readdir(teams).catch(() => null))?.map((name) => join(teams, name)) ?? [to];
@@ -254,9 +257,9 @@ const TEAM_HOME_STATS_SHOWN = `new Promise((resolve) => {
 
 /** The application's start on the source's data folder until Team Home shows its stats, against bare launches alternated with it. */
 async function statsShown(source: Source, net: Net): Promise<{ app: number; bare: number }> {
+  // The data folder as its own Device's, not a copy from another place, which opens read-only.
   const folder = await net.folder();
-  await mkdir(folder, { recursive: true });
-  await cp(source.dataDir, join(folder, 'data'), { recursive: true });
+  await freshCopyTo(source.dataDir, join(folder, 'data'));
   const app: number[] = [];
   const bare: number[] = [];
   await withBareAndBundled(async ({ url, bundled }) => {
