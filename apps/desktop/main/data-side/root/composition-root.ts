@@ -242,6 +242,11 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
     timer: options.timer ?? systemTimer,
     log: logger('data'),
   });
+  // Read while the window loads its page, so that the window's first ask finds it in memory.
+  void dataSide.store.localStore
+    .getLastUsedTeamId()
+    .then((teamId) => (teamId === null ? undefined : firstScreen.kept(teamId)))
+    .catch(() => undefined);
 
   let closing: Promise<void> | null = null;
   const close = () => {
