@@ -252,8 +252,9 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
   const close = () => {
     closing ??= (async () => {
       analysis.close();
-      await firstScreen.flush();
       await byteServer.close();
+      // Before the Teams close, while their folders are theirs.
+      await firstScreen.flush();
       await dataSide.close();
       await exports.idle();
     })();
