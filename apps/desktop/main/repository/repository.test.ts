@@ -220,6 +220,38 @@ describe('the Repository over real Team stores', () => {
       expect(asked).toBe(2);
     });
 
+    it('joins a read under way of the same records at the same state of the view, and reads anew for other records or once it settled', async () => {
+      const { repository, teamId, teamSet } = await founded();
+      await repository.appendChange(teamId, createSeries('s1'));
+      const view = teamSet.get(teamId)!.view;
+      const asked = { teamRecords: 0, recentSeries: 0 };
+      const teamRecords = view.teamRecords.bind(view);
+      view.teamRecords = (wants, statLineForm) => {
+        asked.teamRecords += 1;
+        return teamRecords(wants, statLineForm);
+      };
+      const recentSeries = view.recentSeries.bind(view);
+      view.recentSeries = () => {
+        asked.recentSeries += 1;
+        return recentSeries();
+      };
+
+      const [first, joined, other] = await Promise.all([
+        repository.getTeamRecords(teamId, { statLines: true }),
+        repository.getTeamRecords(teamId, { statLines: true }),
+        repository.getTeamRecords(teamId, { rounds: true }),
+      ]);
+      expect(joined).toBe(first);
+      expect(other).not.toBe(first);
+      const [rows, sameRows] = await Promise.all([repository.getRecentSeries(teamId), repository.getRecentSeries(teamId)]);
+      expect(sameRows).toBe(rows);
+      expect(asked).toEqual({ teamRecords: 2, recentSeries: 1 });
+
+      await repository.getTeamRecords(teamId, { statLines: true });
+      await repository.getRecentSeries(teamId);
+      expect(asked).toEqual({ teamRecords: 3, recentSeries: 2 });
+    });
+
     it('finds a deleted Game’s Tombstone under "game", and reads nothing of a Team that is not here', async () => {
       const { repository, teamId, teamSet } = await founded();
       await repository.appendChange(teamId, createSeries('s1'));

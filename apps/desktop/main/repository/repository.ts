@@ -8,11 +8,13 @@ import type { TeamSet } from '../team-data/team-set/team-set-types.ts';
 import { deviceIdOf, writerKeyOf } from '../team-data/view/devices.ts';
 import type { DeviceRecord } from '../team-data/view/records.ts';
 import { EMPTY_VIEW, type TeamView } from '../team-data/view/team-view.ts';
+import { viewVersionOf } from '../team-data/view/view-version.ts';
 import { createAppends } from './append-change.ts';
 import { toAnnotation, toHill, toLeague, toMember, toOpponent, toRecording, toRound, toSeason, toSeries, toStatLine, toUpload } from './record-forms.ts';
 import { createRecordTimes, type RecordTimes } from './record-times.ts';
 import { TOMBSTONE_KINDS, type DeviceEntry, type DeviceNames, type Repository } from './repository-types.ts';
 import { createSeriesReads } from './series-reads.ts';
+import { createSharedReads } from './shared-reads.ts';
 import { createTeamReads } from './team-reads.ts';
 
 /** Oldest added first: by creation time, then by id as text. */
@@ -46,7 +48,16 @@ export function createHyperdbRepository(teamSet: TeamSet, localStore: Pick<Local
   const times = createRecordTimes(log);
   const appends = createAppends(teamSet);
   const teams = createTeamReads(teamSet, times);
-  const series = createSeriesReads(viewOf, log, times);
+  const versionOf = (teamId: string): string | null => {
+    const store = teamSet.get(teamId);
+    return store === null ? null : viewVersionOf(store.viewDatabase);
+  };
+  const series = createSeriesReads(viewOf, log, times, versionOf);
+  const shared = createSharedReads();
+  const sharedKey = (read: string, teamId: string) => {
+    const version = versionOf(teamId);
+    return version === null ? null : `${read}\u0000${teamId}\u0000${version}`;
+  };
   const withImport = async (record: Parameters<typeof toRecording>[0]) => toRecording(record, await localStore.getImport(record.id), times);
 
   return {
@@ -79,7 +90,8 @@ export function createHyperdbRepository(teamSet: TeamSet, localStore: Pick<Local
     getLeague: (teamId, id) => one(viewOf(teamId).league(id), (record) => toLeague(record, teamId, times)),
     getSeason: (teamId, id) => one(viewOf(teamId).season(id), (record) => toSeason(record, teamId, times)),
     getSeries: (teamId, id) => one(viewOf(teamId).series(id), (record) => toSeries(record, teamId, times)),
-    getRecentSeries: async (teamId) => (await viewOf(teamId).recentSeries()).map((record) => toSeries(record, teamId, times)),
+    getRecentSeries: (teamId) =>
+      shared(sharedKey('recentSeries', teamId), async () => (await viewOf(teamId).recentSeries()).map((record) => toSeries(record, teamId, times))),
     getSeriesAndOpponents: async (teamId) => {
       const { series, opponents } = await viewOf(teamId).seriesAndOpponents();
       return {

@@ -11,6 +11,7 @@ import type { RecordWants, TeamRecords } from '../team-data/view/whole-reads.ts'
 import { toGame, toHill, toRound, toSeries, toStatsLine, toUpload } from './record-forms.ts';
 import type { RecordTimes } from './record-times.ts';
 import type { SeriesWithGames, TeamRecordsRead } from './repository-types.ts';
+import { createSharedReads } from './shared-reads.ts';
 
 /** The same groups with each record in its application form, made once. */
 function inForm<R, T>(groups: ReadonlyMap<string, readonly R[]>, form: (record: R) => T): Map<string, T[]> {
@@ -32,9 +33,15 @@ function byGame(records: TeamRecords<StatsLine>): Omit<TeamRecordsRead, 'series'
 /** True for a failure raised while a stored record rebuilds from its bytes, never one of the store or the disk. */
 const isDecodeError = isStoredRecordFault;
 
-export function createSeriesReads(viewOf: (teamId: string) => TeamView, log: Logger, times: RecordTimes) {
+const WANTED = ['statLines', 'rounds', 'hills', 'uploads'] as const;
+
+/** The marker of the state of the Team's view that a read asked now reads, or null when there is none to join on. */
+export type ViewVersionOf = (teamId: string) => string | null;
+
+export function createSeriesReads(viewOf: (teamId: string) => TeamView, log: Logger, times: RecordTimes, versionOf: ViewVersionOf = () => null) {
   // The Series whose unreadable Game was logged in this run, as "<teamId>/<seriesId>".
   const logged = new Set<string>();
+  const shared = createSharedReads();
 
   const gamesOf = async (view: TeamView, seriesId: string): Promise<Game[]> =>
     orderGamesByClock((await view.gamesOfSeries(seriesId)).map((record) => toGame(record, times)));
@@ -58,9 +65,16 @@ export function createSeriesReads(viewOf: (teamId: string) => TeamView, log: Log
    * Every Series with its Games from one read; a Game that cannot be decoded stops that read, and only
    * then are the Series read one by one to find whose it is. Each read takes the view as it is when
    * asked: a read still under way from before a write never answers for one asked after it, or a
-   * screen refreshed by that write would keep the old records.
+   * screen refreshed by that write would keep the old records. One asked at the same state of the
+   * view as an identical read under way joins it.
    */
-  const teamRecords = async (teamId: string, wants: Omit<RecordWants, 'games'>): Promise<TeamRecordsRead> => {
+  const teamRecords = (teamId: string, wants: Omit<RecordWants, 'games'>): Promise<TeamRecordsRead> => {
+    const version = versionOf(teamId);
+    const key = version === null ? null : `${teamId}\u0000${version}\u0000${WANTED.filter((name) => wants[name] === true).join(',')}`;
+    return shared(key, () => readTeamRecords(teamId, wants));
+  };
+
+  const readTeamRecords = async (teamId: string, wants: Omit<RecordWants, 'games'>): Promise<TeamRecordsRead> => {
     const view = viewOf(teamId);
     let records: TeamRecords<StatsLine>;
     try {

@@ -3,7 +3,7 @@ import { GATEWAY_EVENTS, GATEWAY_METHODS, eventsOn, hasSecretInput, isGatewayMet
 
 describe('gateway table', () => {
   it('splits the methods and events by carrier', () => {
-    expect(methodsOn('port')).toHaveLength(146);
+    expect(methodsOn('port')).toHaveLength(147);
     expect(methodsOn('main')).toHaveLength(20);
     expect(methodsOn('main-send')).toEqual(['log']);
     expect(eventsOn('port')).toHaveLength(18);
@@ -13,8 +13,8 @@ describe('gateway table', () => {
   it('keeps the fixed order: port methods, then log, then main methods, deleteGame after the populate methods', () => {
     const names = Object.keys(GATEWAY_METHODS);
     expect(names.slice(0, 3)).toEqual(['getDevice', 'saveDevice', 'getCurrentTeam']);
-    expect(names.indexOf('log')).toBe(146);
-    expect(names.slice(147, 150)).toEqual(['exportLogs', 'exportObsProfile', 'pickImage']);
+    expect(names.indexOf('log')).toBe(147);
+    expect(names.slice(148, 151)).toEqual(['exportLogs', 'exportObsProfile', 'pickImage']);
     expect(names.at(-1)).toBe('restartToUpdate');
     const deleteGame = names.indexOf('deleteGame');
     expect(names[deleteGame - 1]).toBe('assignPopulateRow');
@@ -23,7 +23,7 @@ describe('gateway table', () => {
 
   it('gives every method and every listener member a distinct name', () => {
     const members = [...Object.keys(GATEWAY_METHODS), ...Object.keys(GATEWAY_EVENTS).map((name) => listenerName(name))];
-    expect(new Set(members).size).toBe(188);
+    expect(new Set(members).size).toBe(189);
   });
 
   it.each([

@@ -93,6 +93,7 @@ export const GATEWAY_METHODS = Object.freeze({
   getSeriesStatsList: 'port',
   getTeamStats: 'port',
   getTeamHomeStats: 'port',
+  getKeptFirstScreen: 'port',
   getMemberKdTrend: 'port',
   getTeamStatsPage: 'port',
   // Stat lines

@@ -16,6 +16,7 @@ import type { AnalysisGlue } from '../../analysis/glue/glue-types.ts';
 import { getSeriesForReviewUseCase, getSeriesWithGamesUseCase } from '../../use-cases/series-page-reads.ts';
 import { setRecordingsSeriesSortUseCase } from '../../use-cases/recordings-page/series-sort.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';
+import { KEPT_READS, type KeptFirstScreens } from '../first-screen/kept-first-screen.ts';
 import {
   addTestNoteUseCase,
   seedDemoHistoryUseCase,
@@ -61,6 +62,8 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   teamsLog: MembershipDeps['teamsLog'];
   /** The Rooms of this Device's Teams. */
   rooms: GatewayRooms;
+  /** What Team Home's first screen last answered, kept for the next start; none is kept without it. */
+  firstScreen?: KeptFirstScreens;
 }
 
 export interface RecordingMediaCommands {
@@ -100,15 +103,24 @@ export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers
     ...recordingsAndAnalysis(deps),
     ...networkFamilies(deps, upgrades),
     ...roomsAndFormats(deps, upgrades),
+    getKeptFirstScreen: async (teamId: string) => (await deps.firstScreen?.kept(teamId)) ?? [],
   } satisfies GatewayHandlers;
   // Spreads escape the check of extra keys: a key that is no port method fails to type here.
   const noOtherKeys: Record<Exclude<keyof typeof handlers, PortMethod>, never> = {};
   void noOtherKeys;
-  const checked = checkedHandlers<GatewayHandlers>(handlers, PORT_INPUTS);
+  const checked = checkedHandlers<GatewayHandlers>({ ...handlers, ...keptReads(handlers, deps.firstScreen) }, PORT_INPUTS);
   // A packaged build refuses the seeds at once, whatever they were given.
   return deps.isPackaged
     ? { ...checked, seedDemoTeam: refuseSeedsWhenPackaged, seedDemoHistory: refuseSeedsWhenPackaged, seedDemoSeries: refuseSeedsWhenPackaged }
     : checked;
+}
+
+type TeamRead = (teamId: string, ...args: unknown[]) => Promise<unknown>;
+
+/** Team Home's first reads, each keeping what it answers for the next start. */
+function keptReads(handlers: GatewayHandlers, firstScreen: KeptFirstScreens | undefined): Partial<GatewayHandlers> {
+  if (firstScreen === undefined) return {};
+  return Object.fromEntries(KEPT_READS.map((name) => [name, firstScreen.keeping(name, handlers[name] as TeamRead)]));
 }
 
 /** Not user-facing: a packaged window shows the generic line, and nothing is written. */

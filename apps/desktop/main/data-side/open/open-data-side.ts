@@ -41,6 +41,7 @@ import type {
 import { BEFORE_STORE, createSwitchedRoutes, type Routes } from './routes.ts';
 import { assembleSignals } from './signals.ts';
 import { readAheadOfFirstScreen, readAheadOfTeamStats } from './read-ahead.ts';
+import { processCpuMs, whenIdle } from './when-idle.ts';
 import { buildStoreParts, routesAfterStore, sweepable, type LiveSwitch } from './store-parts.ts';
 import { loadTeamsIntoParts } from './team-loads.ts';
 
@@ -290,8 +291,9 @@ function dataSideOf(
       await readAheadOfFirstScreen(store);
       // A close that began during the read ahead leaves no sweep to start.
       if (stop.aborted) return;
-      // Beside the sweep, not before it: its few seconds on a large Team hold nothing else back.
-      void readAheadOfTeamStats(store, stop);
+      // Beside the sweep, not before it, and once the start has settled: its few seconds on a large
+      // Team hold nothing else back, and slow neither the first screen's reads nor the start.
+      void whenIdle({ cpuMs: processCpuMs, timer: settled.timer }, stop).then(() => readAheadOfTeamStats(store, stop));
       try {
         state.startupRun = after.startup.run(stop);
         await state.startupRun;

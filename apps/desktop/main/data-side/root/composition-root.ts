@@ -23,6 +23,8 @@ import type { Recording } from '@quillfen/core';
 import { checkImportUseCase } from '../../use-cases/recordings/check-import.ts';
 import { exportRecordingUseCase } from '../../use-cases/recordings/export-recording.ts';
 import { getRecordingsForSeriesUseCase } from '../../use-cases/recordings/recordings-for-series.ts';
+import { localDay } from '../../../shared/time/time-text.ts';
+import { keptScreensOfTeams } from '../first-screen/kept-screen-files.ts';
 import { createGatewayHandlers, type GatewayHandlers, type RecordingMediaCommands } from '../handlers/gateway-handlers.ts';
 import { recordingMediaRemoval } from '../handlers/use-case-handlers.ts';
 import { openDataSide, type UpdateCheckReason } from '../open/open-data-side.ts';
@@ -234,11 +236,25 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
     }),
   };
 
+  const firstScreen = keptScreensOfTeams(dataSide.store.teamSet, {
+    app: `${options.appVersion}/${formats.newest}`,
+    today: () => localDay((options.clock ?? systemClock).now()),
+    timer: options.timer ?? systemTimer,
+    log: logger('data'),
+  });
+  // Read while the window loads its page, so that the window's first ask finds it in memory.
+  void dataSide.store.localStore
+    .getLastUsedTeamId()
+    .then((teamId) => (teamId === null ? undefined : firstScreen.kept(teamId)))
+    .catch(() => undefined);
+
   let closing: Promise<void> | null = null;
   const close = () => {
     closing ??= (async () => {
       analysis.close();
       await byteServer.close();
+      // Before the Teams close, while their folders are theirs.
+      await firstScreen.flush();
       await dataSide.close();
       await exports.idle();
     })();
@@ -276,6 +292,7 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
       mediaCommands,
       connections: dataSide.connections,
       rooms: dataSide.rooms,
+      firstScreen,
     });
   } catch (error) {
     await close();

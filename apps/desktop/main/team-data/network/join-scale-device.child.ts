@@ -8,10 +8,13 @@
 //   a new folder (the joiner), over a plain swarm;
 // - "start": a data side's start on its data folder until it is idle, with the reads of Team Home's
 //   first screen, or ("bare-start") the Team's log opened bare and Team Home's records read once.
+// An "app" also counts the nodes its Team logs apply and the longest stall of its event loop, each
+// since the last reset, and gives the length of the Team's log: every Device's writer core.
 import Autobase from 'autobase';
 import Corestore from 'corestore';
 import HyperDB from 'hyperdb';
 import type Hypercore from 'hypercore';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { answerRequests } from '../../../test-support/asked-child.ts';
 import { askToJoin, firstJoinRequest, openTestDataSide } from '../../data-side/open/data-sides.test-support.ts';
 import { systemClock } from '../../../shared/time/system.ts';
@@ -39,6 +42,10 @@ const IDLE_SHARE = 0.05;
 /** What Team Home's first screen reads besides its stats. */
 const TEAM_HOME_COLLECTIONS = ['@quil/team', '@quil/series', '@quil/games', '@quil/stat-lines', '@quil/members', '@quil/opponents'];
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
+
+interface JoinRequests {
+  requests: { requestId: string }[];
+}
 
 const [role, folder, bootstrapText, ...rest] = process.argv.slice(2) as [string, string, string, ...string[]];
 const bootstrap = JSON.parse(bootstrapText) as { host: string; port: number }[];
@@ -109,8 +116,48 @@ async function whenIdle(): Promise<number> {
   return before;
 }
 
+type ApplyHandler = (nodes: readonly unknown[], ...rest: unknown[]) => Promise<void>;
+
+/**
+ * Counts every node that a Team log of this process hands to its apply: the log takes its handlers
+ * at its construction, where this setter wraps the apply of each.
+ */
+function countAppliedNodes(): { count(): number; reset(): void } {
+  let applied = 0;
+  const handlers = Symbol('handlers');
+  Object.defineProperty(Autobase.prototype, '_handlers', {
+    configurable: true,
+    get(this: Record<symbol, unknown>) {
+      return this[handlers];
+    },
+    set(this: Record<symbol, unknown>, given: { apply?: ApplyHandler }) {
+      const apply = given.apply;
+      this[handlers] =
+        apply === undefined
+          ? given
+          : {
+              ...given,
+              apply: (nodes: readonly unknown[], ...rest: unknown[]) => {
+                applied += nodes.length;
+                return apply(nodes, ...rest);
+              },
+            };
+    },
+  });
+  return { count: () => applied, reset: () => void (applied = 0) };
+}
+
+/** The longest stall of the event loop since the last reset, in ms. */
+function watchStalls(): { longestMs(): number; reset(): void } {
+  const delays = monitorEventLoopDelay({ resolution: 10 });
+  delays.enable();
+  return { longestMs: () => delays.max / 1e6, reset: () => delays.reset() };
+}
+
 async function appDevice(): Promise<void> {
   boundHeapGrowth();
+  const applied = countAppliedNodes();
+  const stalls = watchStalls();
   const side = await openTestDataSide({ dataDir: folder, bootstrap, holdNetwork: false });
   const storeOf = (teamId: unknown) => side.teamSet.get(text(teamId));
   answerRequests({
@@ -121,8 +168,32 @@ async function appDevice(): Promise<void> {
       return { baseKey: hex(keys.baseKey), encryptionKey: hex(keys.encryptionKey), folder: storeOf(teamId)!.folder };
     },
     invite: async ({ teamId }) => side.handlers.getInviteCode(text(teamId)),
-    ask: async ({ inviteText }) => askToJoin(side, text(inviteText)),
+    ask: async ({ inviteText, name }) => askToJoin(side, text(inviteText), name === undefined ? undefined : text(name)),
     request: async () => firstJoinRequest(side, 40_000),
+    /** The newest request to join that is none of those already let in. */
+    async newRequest({ known }) {
+      const seen = new Set(known as string[]);
+      const fresh = () =>
+        side
+          .pushed<JoinRequests>('join-requests')
+          .at(-1)
+          ?.requests.find((request) => !seen.has(request.requestId));
+      while (fresh() === undefined) await new Promise((resolve) => setTimeout(resolve, RSS_LOOK_MS));
+      return fresh();
+    },
+    looks: async () => ({ cpuMs: cpuMs(), applied: applied.count(), longestStallMs: stalls.longestMs() }),
+    resetLooks: async () => {
+      applied.reset();
+      stalls.reset();
+    },
+    /** The blocks of every Device's writer core of the Team, as this Device holds them. */
+    async logLength({ teamId }) {
+      const store = storeOf(teamId);
+      if (store === null) return null;
+      const keys = (await store.view.devices()).map((device) => device.writerKey);
+      const state = await store.sync.state(keys);
+      return { writers: state.writers.reduce((sum, writer) => sum + writer.length, 0), system: state.system.length };
+    },
     letIn: async ({ teamId, requestId }) => side.handlers.letIn({ teamId: text(teamId), requestId: text(requestId) }),
     /** The Team opened here, with this Device's record and every block of its view. */
     async whole({ teamId }) {

@@ -9,7 +9,7 @@
 // and on the Team of 500 Series, a data side's processor time from its start until it is idle (with
 // Team Home's first reads) against opening the bare log and reading Team Home's records once, and the
 // application's start until Team Home shows its stats against a bare launch of the window engine.
-import { cp, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,7 +34,7 @@ const ratio = (value: number, baseline: number, goal: number) => `${(value / bas
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const mb = (bytes: number) => `${(bytes / MB).toFixed(0)} MB`;
 
-interface Net {
+export interface Net {
   bootstrap: string;
   /** A new empty folder, removed at the end of the run. */
   folder(): Promise<string>;
@@ -45,7 +45,10 @@ interface Net {
  * new device file for a folder whose data has none, and a copy with the original's would open as a copy.
  */
 async function freshCopy(from: string, net: Net): Promise<string> {
-  const to = join(await net.folder(), 'copy');
+  return freshCopyTo(from, join(await net.folder(), 'copy'));
+}
+
+async function freshCopyTo(from: string, to: string): Promise<string> {
   await cp(from, to, { recursive: true });
   const teams = join(to, 'teams');
   const teamFolders = (await readdir(teams).catch(() => null))?.map((name) => join(teams, name)) ?? [to];
@@ -62,17 +65,17 @@ async function freshCopy(from: string, net: Net): Promise<string> {
 const DATA_SIDE_ROLES = new Set(['app', 'start']);
 const AS_DATA_SIDE = { env: dataSideEnv(process.env) };
 
-async function device(net: Net, role: string, folder: string, ...rest: string[]): Promise<AskedChild> {
+export async function device(net: Net, role: string, folder: string, ...rest: string[]): Promise<AskedChild> {
   return forkAskedChild(CHILD, [role, folder, net.bootstrap, ...rest], DATA_SIDE_ROLES.has(role) ? AS_DATA_SIDE : {});
 }
 
-async function closed(child: AskedChild): Promise<void> {
+export async function closed(child: AskedChild): Promise<void> {
   await child.ask('close').catch(() => {});
   child.child.kill();
   await child.exited;
 }
 
-async function until(check: () => Promise<boolean>): Promise<void> {
+export async function until(check: () => Promise<boolean>): Promise<void> {
   while (!(await check())) await new Promise((resolve) => setTimeout(resolve, LOOK_MS));
 }
 
@@ -96,7 +99,7 @@ interface SizeFigures {
 /** What a Device's resident size is made of, in bytes (see the child's `held`). */
 type Held = Record<'rss' | 'heapTotal' | 'external' | 'memtables' | 'blockCache' | 'tableReaders', number>;
 
-interface Source {
+export interface Source {
   dataDir: string;
   teamId: string;
   teamFolder: string;
@@ -105,7 +108,7 @@ interface Source {
 }
 
 /** A copy of the kept demo Team's data folder, opened once by a data side so that its tidying is done. */
-async function sourceOf(series: number, net: Net): Promise<Source> {
+export async function sourceOf(series: number, net: Net): Promise<Source> {
   const dataDir = await freshCopy(await demoTeamFolder(series, (line) => console.log(line)), net);
   const side = await device(net, 'app', dataDir);
   const teamId = (await side.ask<string>('team'))!;
@@ -254,9 +257,9 @@ const TEAM_HOME_STATS_SHOWN = `new Promise((resolve) => {
 
 /** The application's start on the source's data folder until Team Home shows its stats, against bare launches alternated with it. */
 async function statsShown(source: Source, net: Net): Promise<{ app: number; bare: number }> {
+  // The data folder as its own Device's, not a copy from another place, which opens read-only.
   const folder = await net.folder();
-  await mkdir(folder, { recursive: true });
-  await cp(source.dataDir, join(folder, 'data'), { recursive: true });
+  await freshCopyTo(source.dataDir, join(folder, 'data'));
   const app: number[] = [];
   const bare: number[] = [];
   await withBareAndBundled(async ({ url, bundled }) => {
@@ -269,18 +272,28 @@ async function statsShown(source: Source, net: Net): Promise<{ app: number; bare
   return { app: median(app), bare: median(bare) };
 }
 
-export async function run(): Promise<void> {
+/** A loopback testnet and the folders of one run, every one of them removed at its end. */
+export async function withBenchNet(folderPrefix: string, use: (net: Net) => Promise<void>): Promise<void> {
   const testnet = await createTestnet(3, { host: '127.0.0.1' });
   const made: string[] = [];
   const net: Net = {
     bootstrap: JSON.stringify(testnet.bootstrap),
     async folder() {
-      const folder = await mkdtemp(join(tmpdir(), 'quillfen-join-bench-'));
+      const folder = await mkdtemp(join(tmpdir(), folderPrefix));
       made.push(folder);
       return folder;
     },
   };
   try {
+    await use(net);
+  } finally {
+    await testnet.destroy();
+    for (const folder of made) await rm(folder, { recursive: true, force: true, maxRetries: 5 });
+  }
+}
+
+export function run(): Promise<void> {
+  return withBenchNet('quillfen-join-bench-', async (net) => {
     const sizes: SizeFigures[] = [];
     for (const series of SIZES) {
       const figures = await sizeFigures(series, net);
@@ -305,8 +318,5 @@ export async function run(): Promise<void> {
     console.log(
       `start to Team Home's stats shown on the Team of ${START_SERIES} Series: ${seconds(shown.app)}, ${ratio(shown.app, shown.bare, 3)} a bare launch of the window engine (${seconds(shown.bare)}); medians of ${START_ROUNDS}`,
     );
-  } finally {
-    await testnet.destroy();
-    for (const folder of made) await rm(folder, { recursive: true, force: true, maxRetries: 5 });
-  }
+  });
 }

@@ -8,6 +8,7 @@ import { errorMessage } from '../../../shared/errors/index.ts';
 import { notHereError } from '../../../shared/teams/not-on-this-computer.ts';
 import { systemTimer } from '../../../shared/time/system.ts';
 import { teamLogger } from '../../logging/team-logger.ts';
+import { failureLevel } from '../../logging/failure-level.ts';
 import { checkChange } from '../apply/check-change.ts';
 import { noticeOfDecision, noticeOfWriter } from '../apply/notices.ts';
 import { teamFormatOf, unknownFormatLine, unknownFormatReason } from '../apply/team-format.ts';
@@ -159,7 +160,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       return true;
     } catch (error) {
       formatMayDiffer = true;
-      teamLog.warn(`the read side could not read the Team's format: ${errorMessage(error)}`);
+      teamLog[failureLevel(error, 'warn')](`the read side could not read the Team's format: ${errorMessage(error)}`);
       return false;
     }
   });

@@ -1,5 +1,6 @@
 import type Hypercore from 'hypercore';
 import { describe, expect, it } from 'vitest';
+import { DataArrivingError } from '../../../shared/teams/not-on-this-computer.ts';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { keepWholeWriters, type WriterToKeep } from './writers-keeper.ts';
 
@@ -106,5 +107,18 @@ describe('the writers keeper', () => {
     keeper.keep();
     await tick();
     expect(cores.opened).toEqual([5]);
+  });
+
+  it.each([
+    { failure: new Error('the core is gone'), level: 'warn' as const },
+    { failure: new DataArrivingError("Getting Nova's data from your teammates…"), level: 'info' as const },
+  ])('logs a failed read of the writers at $level when it is $failure.name', async ({ failure, level }) => {
+    const { keeper, logs } = keeperOf(() => {
+      throw failure;
+    }, fakeCores());
+    keeper.keep();
+    await tick();
+    expect(logs.texts(level)).toEqual([`Team t1: the writer cores to keep could not be read: ${failure.message}`]);
+    expect(logs.texts(level === 'warn' ? 'info' : 'warn')).toEqual([]);
   });
 });

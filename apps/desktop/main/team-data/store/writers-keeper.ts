@@ -5,6 +5,7 @@ import type Hypercore from 'hypercore';
 import type { Download } from 'hypercore';
 import { errorMessage } from '../../../shared/errors/index.ts';
 import type { Logger } from '../../logging/types.ts';
+import { failureLevel } from '../../logging/failure-level.ts';
 import { teamLogger } from '../../logging/team-logger.ts';
 import { createSerialRuns } from './serial-runs.ts';
 import { hexOf } from './hex.ts';
@@ -73,7 +74,7 @@ export function keepWholeWriters({ teamId, readWriters, open, log }: WritersKeep
         entry.askedEnd = writer.applied;
       }
     } catch (error) {
-      if (!closed) teamLog.warn(`the writer cores to keep could not be read: ${errorMessage(error)}`);
+      if (!closed) teamLog[failureLevel(error, 'warn')](`the writer cores to keep could not be read: ${errorMessage(error)}`);
     }
   };
 

@@ -1,9 +1,11 @@
 // A start learns which Team opens from the current Team's answer, then draws App and Team Home before
 // Team Home asks for its rows. The reads its rows wait for go out with that answer instead, so that
-// they are under way, or in, while the window draws.
+// they are under way, or in, while the window draws. What those reads and Team Home's stats answered
+// at the last start is kept by the data side with the state of the Team's view they read: while the
+// view has not moved since, the screen shows it at once, and the fresh reads replace it.
 import type { QueryClient } from '@tanstack/react-query';
 import { call } from './call.ts';
-import { teamQueryKeys } from './query-keys.ts';
+import { teamQueryKeys, type KeyFilter } from './query-keys.ts';
 
 const ROW_READS = [
   [teamQueryKeys.recentSeries, 'getRecentSeries'],
@@ -19,14 +21,41 @@ function openingTeam(answer: unknown): { readonly teamId: string; readonly arriv
   return typeof id === 'string' && condition?.kind !== 'cannot-open' ? { teamId: id, arriving: condition?.kind === 'arriving' } : null;
 }
 
+/** A kept answer as the data side gives it: the read, its arguments (the Team first) and what it answered. */
+interface KeptRead {
+  readonly read: string;
+  readonly args: readonly unknown[];
+  readonly answer: unknown;
+}
+
+const KEPT_KEYS: Readonly<Record<string, (teamId: string, args: readonly unknown[]) => readonly unknown[]>> = {
+  ...Object.fromEntries(ROW_READS.map(([key, read]) => [read, (teamId: string) => key(teamId)])),
+  getTeamHomeStats: (teamId, [, filter]) => teamQueryKeys.teamHomeStats(teamId, filter as KeyFilter),
+};
+
+/** Shows each kept answer of the Team under its read's key, unless that read has answered already. */
+export async function showKeptFirstScreen(client: QueryClient, teamId: string): Promise<void> {
+  const kept = await call<readonly KeptRead[]>('getKeptFirstScreen', teamId).catch(() => []);
+  for (const { read, args, answer } of kept) {
+    const queryKey = KEPT_KEYS[read]?.(teamId, args);
+    if (queryKey === undefined || args[0] !== teamId || client.getQueryData(queryKey) !== undefined) continue;
+    client.setQueryData(queryKey, answer);
+  }
+}
+
 /** Asks Team Home's row reads of the Team the answer names, each only when it was never asked before:
  * a later answer of the current Team leaves them to Team Home's own reads. */
 export function readAheadOfTeamHome(client: QueryClient, currentTeam: unknown): void {
   const opening = openingTeam(currentTeam);
   if (opening === null) return;
   const { teamId, arriving } = opening;
+  let first = false;
   for (const [key, read] of ROW_READS) {
     const queryKey = key(teamId, arriving);
-    if (client.getQueryState(queryKey) === undefined) void client.prefetchQuery({ queryKey, queryFn: () => call(read, teamId) });
+    if (client.getQueryState(queryKey) !== undefined) continue;
+    first = true;
+    void client.prefetchQuery({ queryKey, queryFn: () => call(read, teamId) });
   }
+  // A Team whose data arrives has moved since any start: nothing kept is its state now.
+  if (first && !arriving) void showKeptFirstScreen(client, teamId);
 }
