@@ -7,7 +7,7 @@ import type { BuildChannel, UpdateCheckResult, UpdateState } from '../../shared/
 import { createLogger as createProcessLogger } from '../logging/logging.ts';
 import type { Logger } from '../logging/types.ts';
 import { configureAutoUpdater, type ConfiguredFeed } from './configure-updater.ts';
-import { createFeedUpdater, type FeedFetch, type FeedUpdater, type SpawnInstaller } from './feed-updater.ts';
+import { createFeedUpdater, type FeedFetch, type FeedUpdater, type PackageInstaller, type SpawnInstaller } from './feed-updater.ts';
 import { readLastCheck, readLastVersion, writeLastCheck, writeLastVersion } from './update-files.ts';
 import { updatePublicKey } from './update-manifest.ts';
 import { createUpdatePolicy, type CheckSource, type UpdatePolicy } from './update-policy.ts';
@@ -28,6 +28,8 @@ export interface StartUpdaterOptions {
   updatePublicKey: string | null;
   /** The feed's address of a packaged build, a build setting. */
   packagedFeedUrl?: string | null;
+  /** A packaged build's installer of a downloaded package. */
+  installer?: Omit<PackageInstaller, 'dataFolder'>;
   /** Quits the application the way every quit goes. */
   quit(): void;
   /** Ends the process once the installer has started; the installer starts the application again. */
@@ -86,6 +88,7 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
         publicKey: setting === null ? null : updatePublicKey(setting),
         fetch: options.fetch,
         spawn: options.spawn,
+        ...(options.installer ? { installer: { ...options.installer, dataFolder: options.dataFolder } } : {}),
       }),
     ) ?? null;
   updater?.catch(() => undefined);
