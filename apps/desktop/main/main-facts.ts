@@ -15,7 +15,8 @@ declare const __QUILLFEN_BUILD_COMMIT__: string | undefined;
 const PACKAGE = BUNDLE_DIR !== null ? readPackageSettings() : null;
 /** Set when the application runs from its package, decided by the files it runs from. */
 export const IS_PACKAGED = PACKAGE !== null;
-const APP_VERSION: string = desktopPackage.version;
+/** The version the package names: the packaging may give it; a checkout runs its desktop app's own. */
+const APP_VERSION: string = PACKAGE?.version ?? desktopPackage.version;
 /** The package's top folder, `Quillfen/`, whose launcher is the program a person starts. */
 const PACKAGE_TOP = packageTopOf(APP_ROOT);
 const LAUNCHER = join(PACKAGE_TOP, LAUNCHER_FILE);

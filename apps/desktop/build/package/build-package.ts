@@ -121,7 +121,10 @@ async function appPart(root: string, log: (line: string) => void): Promise<{ dir
   await mkdir(making, { recursive: true });
   try {
     await makeAppPart(root, making, log);
-    await rename(making, dir);
+    await rename(making, dir).catch((error: unknown) => {
+      // Another packaging of the same sources put its part in place first: that one serves.
+      if (!existsSync(dir)) throw error;
+    });
   } finally {
     await rm(making, { recursive: true, force: true });
   }

@@ -29,6 +29,7 @@ describe('the files of an installed package that go into the Linux package', () 
     ['binding.c', false],
     ['include/sodium.h', false],
     ['test/index.js', false],
+    ['dist/utilities/parseProxyUrl.test.js', false],
     ['test', true],
     ['node_modules/nested/index.js', false],
     ['node_modules/nested', true],

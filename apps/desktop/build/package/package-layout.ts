@@ -50,7 +50,8 @@ const LEFT_OUT_FOLDERS = new Set([
   'benchmarks',
   'include',
 ]);
-const LEFT_OUT_FILE = /(\.[cm]?ts|\.tsx|\.map|\.md|\.markdown|\.c|\.cc|\.cpp|\.h|\.hpp|\.gyp|\.gypi|\.tsbuildinfo|CMakeLists\.txt|\.cmake)$/i;
+const LEFT_OUT_FILE =
+  /(\.(test|spec)\.[cm]?js|\.[cm]?ts|\.tsx|\.map|\.md|\.markdown|\.c|\.cc|\.cpp|\.h|\.hpp|\.gyp|\.gypi|\.tsbuildinfo|CMakeLists\.txt|\.cmake)$/i;
 
 /**
  * Whether a file of an installed package goes into the package, by its path inside the package's
