@@ -149,3 +149,14 @@ export async function filesUnder(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { withFileTypes: true, recursive: true });
   return entries.filter((entry) => !entry.isDirectory()).map((entry) => join(entry.parentPath, entry.name).slice(folder.length + 1));
 }
+
+/** Ends what a test of a packaged build made: its display, its namespace with all it started there, and its folder. */
+export async function tidyAfterPackagedRun(made: {
+  display: { close(): Promise<void> } | undefined;
+  ns: Namespace | undefined;
+  folder: string;
+}): Promise<void> {
+  await made.display?.close();
+  await made.ns?.close();
+  if (made.folder) await rm(made.folder, { recursive: true, force: true });
+}

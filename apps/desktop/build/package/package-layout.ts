@@ -105,6 +105,14 @@ if [ -n "$missing" ]; then
   fi
   exit 1
 fi
+# The desktop entry names this folder once started from it (a desktop entry takes no relative path).
+entry="$here/${DESKTOP_ENTRY_FILE}"
+case "$here" in *"|"*) ;; *)
+  if [ -w "$entry" ] && ! grep -qF "Exec=\\"$here/quillfen\\"" "$entry" 2>/dev/null; then
+    sed -e "s|^Exec=.*|Exec=\\"$here/quillfen\\"|" -e "s|^Icon=.*|Icon=$here/${ICON_FILE}|" "$entry" > "$entry.new" 2>/dev/null && mv -f "$entry.new" "$entry" 2>/dev/null
+    rm -f "$entry.new"
+  fi ;;
+esac
 if [ -z "\${QUILLFEN_FFMPEG_DIR:-}" ]; then
   QUILLFEN_FFMPEG_DIR=$(dirname "$(command -v ffmpeg)")
   export QUILLFEN_FFMPEG_DIR

@@ -1,7 +1,7 @@
 // The package as a person gets it: unpacked into a folder of an ordinary user and started by its
 // launcher as that user, in a network namespace of the test's own (a packaged build takes the public
 // DHT settings, which must reach nothing beyond this machine).
-import { mkdir, readFile, rm, symlink } from 'node:fs/promises';
+import { mkdir, readFile, symlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +13,7 @@ import {
   giveToPerson,
   isolatedNamespace,
   textOf,
+  tidyAfterPackagedRun,
   unpackedPackage,
   waitFor,
   type Namespace,
@@ -40,11 +41,7 @@ beforeAll(async () => {
   display = await startVirtualDisplay({ width: 1280, height: 800 });
 }, 900_000);
 
-afterAll(async () => {
-  await display?.close();
-  await ns?.close();
-  if (folder) await rm(folder, { recursive: true, force: true });
-});
+afterAll(() => tidyAfterPackagedRun({ display, ns, folder }));
 
 const startPackaged = (args: string[], env: Record<string, string> = {}) => ns.start(launcher(), args, { PATH, HOME: home(), ...env });
 

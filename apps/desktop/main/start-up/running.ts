@@ -146,7 +146,8 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
   let relaunch = false;
   const leave = (again: boolean) => {
     deps.lock.release();
-    void deps.exitAfterQuit(again);
+    // An installer that the quit starts must be under way before this copy ends.
+    void updater.installerStarted().then(() => deps.exitAfterQuit(again));
   };
   const updater = startAppUpdater(deps, {
     quit: () => quit?.requestQuit(),

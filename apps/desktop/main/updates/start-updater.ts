@@ -51,6 +51,8 @@ export interface Updater {
   checkNow(): Promise<UpdateCheckResult>;
   restartToUpdate(): void;
   installAfterQuit(): boolean;
+  /** Settles once an installer that a quit starts has started (or failed to): the quit waits for it. */
+  installerStarted(): Promise<void>;
   /** Stops the timed checks and the development feed. */
   stop(): Promise<void>;
 }
@@ -96,7 +98,9 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
     if (updater === null) throw new Error('Updates are off.');
     return updater;
   };
-  return {
+  let starting: Promise<void> = Promise.resolve();
+  const installerStarted = () => starting;
+  const ops = {
     check() {
       withUpdater()
         .then((feedUpdater) => feedUpdater.check())
@@ -114,7 +118,7 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
         );
     },
     quitAndInstall(relaunch: boolean) {
-      withUpdater()
+      starting = withUpdater()
         .then((feedUpdater) => feedUpdater.quitAndInstall(relaunch))
         .then(
           (didStart) => {
@@ -122,9 +126,11 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
             else if (relaunch) (options.exit ?? (() => process.exit(0)))();
           },
           (error: unknown) => logger.warn(`The update was not installed.\n${describeError(error)}`),
-        );
+        )
+        .then(() => undefined);
     },
   };
+  return { ops, installerStarted };
 }
 
 export function startUpdater(options: StartUpdaterOptions): Updater {
@@ -154,7 +160,7 @@ export function startUpdater(options: StartUpdaterOptions): Updater {
     lastCheckAt: readLastCheck(options.dataFolder),
     lastVersion: keptLastVersion(options.dataFolder, logger),
     ops: {
-      ...operations,
+      ...operations.ops,
       saveLastCheck: (ms) => inBackground(() => writeLastCheck(options.dataFolder, ms), logger, 'Could not keep the time of the update check'),
       saveLastVersion: (version) =>
         inBackground(() => writeLastVersion(options.dataFolder, version), logger, `Could not keep Quillfen ${version} as the version that ran last`),
@@ -176,6 +182,7 @@ export function startUpdater(options: StartUpdaterOptions): Updater {
     checkNow: () => policy.checkNow(),
     restartToUpdate: () => policy.restartToUpdate(),
     installAfterQuit: () => policy.installAfterQuit(),
+    installerStarted: () => operations.installerStarted(),
     async stop() {
       policy.stop();
       await feed?.then(
