@@ -1,7 +1,7 @@
 // The package as a person gets it: unpacked into a folder of an ordinary user and started by its
 // launcher as that user, in a network namespace of the test's own (a packaged build takes the public
 // DHT settings, which must reach nothing beyond this machine).
-import { mkdir, readFile, symlink } from 'node:fs/promises';
+import { chmod, mkdir, readFile, symlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
@@ -83,6 +83,19 @@ describe('the packaged build', () => {
   it('refuses to start with a remote debugging switch', async () => {
     const { code, stderr } = await endOf(startPackaged(['--remote-debugging-port=9222']));
     expect({ code, stderr: stderr.trim() }).toEqual({ code: 1, stderr: 'Quillfen does not start with --remote-debugging-port.' });
+  }, 60_000);
+
+  it('shows the error of a data folder it cannot write to, and exits 1', async () => {
+    const data = join(folder, 'data');
+    await mkdir(data, { recursive: true });
+    await chmod(data, 0o555);
+    try {
+      const { code, stderr } = await endOf(startPackaged([]));
+      expect(code).toBe(1);
+      expect(stderr).toContain(`Quillfen can't write to its data folder: ${data}. Install Quillfen in a folder that you can write to.`);
+    } finally {
+      await chmod(data, 0o755);
+    }
   }, 60_000);
 
   it('names a missing chromium and the command that installs it', async () => {
