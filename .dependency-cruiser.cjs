@@ -31,6 +31,7 @@ const MAIN_LAYERS = [
     `${MAIN}pass-thread-entry.ts`,
     `${MAIN}pixel-worker-entry.ts`,
     `${MAIN}reader-worker-entry.ts`,
+    `${MAIN}update-install-entry.ts`,
   ),
   layer('main-facts', `${MAIN}main-facts.ts`),
   layer('composition', `${MAIN}start-up/`, `${MAIN}data-side/`),

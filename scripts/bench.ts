@@ -20,8 +20,10 @@ async function findBenchFiles(dir: string): Promise<string[]> {
 
 const only = process.argv.slice(2);
 const files = (await Promise.all(SEARCHED.map((d) => findBenchFiles(join(ROOT, d))))).flat().sort();
-// Matched within the repository, so that a checkout whose own path holds the words does not run them all.
-const chosen = only.length ? files.filter((f) => only.some((o) => relative(ROOT, f).includes(o))) : files;
+// Matched within the searched folders, so that a checkout whose own path holds the words does not run
+// them all, nor do the searched folders' own names ("packages" holds "package").
+const withinSearched = (file: string) => relative(ROOT, file).split('/').slice(1).join('/');
+const chosen = only.length ? files.filter((f) => only.some((o) => withinSearched(f).includes(o))) : files;
 if (chosen.length === 0) console.log('No benchmarks to run.');
 for (const file of chosen) {
   console.log(`\n== ${relative(ROOT, file)}`);

@@ -51,21 +51,32 @@ function factsOf(folder: string): PackageFacts {
   };
 }
 
-/** Every installed package the workspaces' production dependencies reach, sorted by name and version. */
-export function productionPackages(root: string, workspaceFolders: readonly string[]): PackageFacts[] {
+export const workspaceNamesOf = (root: string, workspaceFolders: readonly string[]) =>
+  new Set(workspaceFolders.map((folder) => String(readJson(join(root, folder, 'package.json')).name)));
+
+/** The production dependencies of a workspace, by name. */
+export const dependenciesOf = (root: string, workspace: string) => names(readJson(join(root, workspace, 'package.json')).dependencies);
+
+/** Every installed package that the starts reach through their dependencies, by folder, as Node
+ * resolves each from the package that needs it; the workspaces' own packages are not followed. */
+export function packagesReached(root: string, starts: ReadonlyArray<{ name: string; from: string }>, skip: ReadonlySet<string>): Map<string, PackageFacts> {
   const found = new Map<string, PackageFacts>();
-  const workspaceNames = new Set(workspaceFolders.map((folder) => String(readJson(join(root, folder, 'package.json')).name)));
   const visit = (name: string, fromFolder: string) => {
-    if (workspaceNames.has(name)) return;
+    if (skip.has(name)) return;
     const folder = resolvePackage(name, fromFolder, root);
     if (folder === null || found.has(folder)) return;
     const facts = factsOf(folder);
     found.set(folder, facts);
     for (const dependency of facts.dependencies) visit(dependency, folder);
   };
-  for (const workspace of workspaceFolders) {
-    for (const dependency of names(readJson(join(root, workspace, 'package.json')).dependencies)) visit(dependency, join(root, workspace));
-  }
+  for (const start of starts) visit(start.name, start.from);
+  return found;
+}
+
+/** Every installed package the workspaces' production dependencies reach, sorted by name and version. */
+export function productionPackages(root: string, workspaceFolders: readonly string[]): PackageFacts[] {
+  const starts = workspaceFolders.flatMap((workspace) => dependenciesOf(root, workspace).map((name) => ({ name, from: join(root, workspace) })));
+  const found = packagesReached(root, starts, workspaceNamesOf(root, workspaceFolders));
   const unique = new Map<string, PackageFacts>();
   for (const facts of found.values()) unique.set(`${facts.name}@${facts.version}`, facts);
   return [...unique.values()].sort((a, b) => (a.name === b.name ? a.version.localeCompare(b.version) : a.name < b.name ? -1 : 1));

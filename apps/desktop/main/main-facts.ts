@@ -5,16 +5,21 @@ import { fileURLToPath } from 'node:url';
 import desktopPackage from '../package.json' with { type: 'json' };
 import { checkoutCommit } from './build/build-commit.ts';
 import { BUNDLE_DIR } from './build/bundle-dir.ts';
-import { dataSideBundleIn } from './build/bundle-place.ts';
+import { dataSideBundleIn, updateInstallerBundleIn } from './build/bundle-place.ts';
+import { APP_ROOT, LAUNCHER_FILE, packageTopOf, readPackageSettings } from './build/package-settings.ts';
 import type { MainFacts } from './start-up/main-process.ts';
 import { currentCommand } from './start-up/relaunch.ts';
 
 declare const __QUILLFEN_BUILD_COMMIT__: string | undefined;
-/** Set when the application is packaged; this repository runs the built files and so never is. */
-export const IS_PACKAGED = false;
-const APP_VERSION: string = desktopPackage.version;
-/** The key that signs this build's updates, set when a release is built; a development build has none. */
-const UPDATE_PUBLIC_KEY: string | null = null;
+/** The settings that `npm run package` left beside the bundles this runs from; a checkout has none. */
+const PACKAGE = BUNDLE_DIR !== null ? readPackageSettings() : null;
+/** Set when the application runs from its package, decided by the files it runs from. */
+export const IS_PACKAGED = PACKAGE !== null;
+/** The version the package names: the packaging may give it; a checkout runs its desktop app's own. */
+const APP_VERSION: string = PACKAGE?.version ?? desktopPackage.version;
+/** The package's top folder, `Quillfen/`, whose launcher is the program a person starts. */
+const PACKAGE_TOP = packageTopOf(APP_ROOT);
+const LAUNCHER = join(PACKAGE_TOP, LAUNCHER_FILE);
 
 const MAIN_DIR = fileURLToPath(new URL('.', import.meta.url));
 
@@ -25,8 +30,9 @@ export function buildCommit(): string {
 }
 /** The data side's entry, beside the main process's own. */
 export const DATA_SIDE_ENTRY = fileURLToPath(new URL('./data-side-entry.ts', import.meta.url));
-/** Node's options that load TypeScript entries, found from here whatever the working folder is. */
-export const TYPESCRIPT_LOADER = ['--import', import.meta.resolve('tsx')];
+/** Node's options that load TypeScript entries, found from here whatever the working folder is; a
+ * package runs only its bundles and ships no loader. */
+export const TYPESCRIPT_LOADER = IS_PACKAGED ? [] : ['--import', import.meta.resolve('tsx')];
 
 export type DataSideLaunch = MainFacts['dataSide'];
 /** A bundled main process forks the data side's bundle beside it, built with it, as plain JavaScript;
@@ -43,12 +49,17 @@ export function currentMainFacts(dataSide: DataSideLaunch = DATA_SIDE_LAUNCH): M
     isPackaged: IS_PACKAGED,
     appVersion: APP_VERSION,
     buildCommit: buildCommit(),
-    programPath: process.argv[1] ?? process.execPath,
+    // Packaged, the program is the launcher, so that the data lies beside the package's folder.
+    programPath: IS_PACKAGED ? LAUNCHER : (process.argv[1] ?? process.execPath),
     appPath: MAIN_DIR,
     defaultShellUserData: join(process.env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'Quillfen'),
     dataSide,
-    relaunchCommand: currentCommand(),
-    updatePublicKey: UPDATE_PUBLIC_KEY,
+    relaunchCommand: IS_PACKAGED ? { execPath: LAUNCHER, execArgv: [], argv: process.argv.slice(2) } : currentCommand(),
+    updatePublicKey: PACKAGE?.updatePublicKey ?? null,
+    packagedFeedUrl: PACKAGE?.feedUrl ?? null,
+    ...(IS_PACKAGED && BUNDLE_DIR !== null
+      ? { installer: { execPath: process.execPath, entryPath: updateInstallerBundleIn(BUNDLE_DIR), packageDir: PACKAGE_TOP, launcher: LAUNCHER } }
+      : {}),
     writeStderr: (text) => void process.stderr.write(text),
     writeStdout: (text) => void process.stdout.write(text),
     exit: (code) => process.exit(code),

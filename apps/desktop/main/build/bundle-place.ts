@@ -12,10 +12,12 @@ export const BUNDLE_ENTRIES = Object.freeze({
   'reader-worker-entry': 'reader-worker-entry.ts',
   'pixel-worker-entry': 'pixel-worker-entry.ts',
   'pass-thread-entry': 'pass-thread-entry.ts',
+  'update-install-entry': 'update-install-entry.ts',
 });
 
 /** The window's bridge entry, which the page script is bundled from (ahead of time beside the bundles). */
 export const WINDOW_ENTRY = fileURLToPath(new URL('../../bridge/window-entry.ts', import.meta.url));
 
 export const dataSideBundleIn = (bundleDir: string) => join(bundleDir, 'data-side-entry.js');
+export const updateInstallerBundleIn = (bundleDir: string) => join(bundleDir, 'update-install-entry.js');
 export const pageScriptIn = (bundleDir: string) => join(bundleDir, 'page-script.js');

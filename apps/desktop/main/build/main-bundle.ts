@@ -54,9 +54,17 @@ function mainBundlePlugin(bundleDir: string): Plugin {
   };
 }
 
+export interface BundleChoices {
+  /** Where the bundle will lie relative to the sources, for the places code builds from its own: a
+   * package's copy lies where the checkout's does relative to the files around it. */
+  placedAt?: string;
+  /** Source maps beside the bundles; a package ships none, since they hold the sources. */
+  sourcemap?: boolean;
+}
+
 /** Builds `start.js` and `data-side-entry.js` (and the chunk they share) into the folder, emptied first,
  * with the window's page script beside them. */
-export async function buildMainBundle(bundleDir: string = MAIN_BUNDLE_DIR): Promise<string> {
+export async function buildMainBundle(bundleDir: string = MAIN_BUNDLE_DIR, choices: BundleChoices = {}): Promise<string> {
   // A chunk of an earlier build would otherwise stay beside the new one.
   await rm(bundleDir, { recursive: true, force: true });
   const entryPoints = Object.fromEntries(Object.entries(BUNDLE_ENTRIES).map(([name, file]) => [name, join(MAIN_DIR, file)]));
@@ -68,10 +76,10 @@ export async function buildMainBundle(bundleDir: string = MAIN_BUNDLE_DIR): Prom
     format: 'esm',
     platform: 'node',
     target: 'node20',
-    sourcemap: 'linked',
+    sourcemap: choices.sourcemap === false ? false : 'linked',
     legalComments: 'none',
     logLevel: 'warning',
-    plugins: [mainBundlePlugin(bundleDir)],
+    plugins: [mainBundlePlugin(choices.placedAt ?? bundleDir)],
     // The build's commit, as the page built from the same checkout names it.
     define: { __QUILLFEN_BUILD_COMMIT__: JSON.stringify(checkoutCommit(MAIN_DIR)) },
   });

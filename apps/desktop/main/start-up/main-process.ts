@@ -17,7 +17,7 @@ import { takeInstanceLock } from './instance-lock.ts';
 import { runLoadStage, type Loaded, type LoadStageDeps } from './load-stage.ts';
 import { startDetachedCopy, type RelaunchCommand } from './relaunch.ts';
 import type { BuildFacts } from './main-operations.ts';
-import { startRunning, type Running } from './running.ts';
+import { startRunning, type Running, type RunningDeps } from './running.ts';
 import { startLine, startOptionsOf } from './start-facts.ts';
 import { devSwitchesLine, readDevSwitches, readDevTools } from './switches.ts';
 
@@ -33,6 +33,9 @@ export interface MainFacts
   relaunchCommand: RelaunchCommand;
   /** The build's update key (base64 of the raw Ed25519 public key), a build setting; null takes no update. */
   updatePublicKey: string | null;
+  /** A packaged build's feed address and installer, both from its packaging. */
+  packagedFeedUrl?: string | null;
+  installer?: RunningDeps['installer'];
   /** Set for a window that must not show (a test); the smoke run's window never shows. */
   headlessWindow?: boolean;
   /** The file dialogs a test answers in place of the system's; none takes the shell's own. */
@@ -127,6 +130,8 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
     dataSide: facts.dataSide,
     updateFeed: loaded.updateFeed,
     updatePublicKey: facts.updatePublicKey,
+    packagedFeedUrl: facts.packagedFeedUrl ?? null,
+    ...(facts.installer ? { installer: facts.installer } : {}),
     lock: loaded.lock,
     createLogger,
     async exitAfterQuit(relaunch) {

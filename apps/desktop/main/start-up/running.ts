@@ -16,7 +16,7 @@ import { handleMediaProtocol } from '../media/media-protocol.ts';
 import { createRecordingExportDialog } from '../media/recording-export-dialog.ts';
 import { packagedMenuTemplate } from '../menus/menus.ts';
 import { watchNetOnline, type NetOnlineWatch } from '../menus/net-online-watch.ts';
-import { startUpdater, type Updater } from '../updates/start-updater.ts';
+import { startUpdater, type StartUpdaterOptions, type Updater } from '../updates/start-updater.ts';
 import { startUtilityProcess, type UtilityHost } from '../utility/utility-host.ts';
 import { createAppWindows, isFramed, type AppWindows } from '../window/app-window.ts';
 import { readUiScale } from '../window/state-files.ts';
@@ -38,6 +38,9 @@ export interface RunningDeps {
   updateFeed: string | undefined;
   /** The build's update key, a build setting; without one no update is taken. */
   updatePublicKey: string | null;
+  /** A packaged build's feed address and installer, both from its packaging. */
+  packagedFeedUrl?: string | null;
+  installer?: StartUpdaterOptions['installer'];
   lock: Extract<InstanceLock, { held: true }>;
   createLogger(scope: string): Logger;
   /** Ends this copy once the shell is closed; with `relaunch` a new copy starts first. */
@@ -90,6 +93,8 @@ function startAppUpdater(deps: RunningDeps, later: { quit(): void; exit(): void;
     packaged: options.isPackaged,
     devFeedFolder: deps.updateFeed ?? null,
     updatePublicKey: deps.updatePublicKey,
+    packagedFeedUrl: deps.packagedFeedUrl ?? null,
+    ...(deps.installer ? { installer: deps.installer } : {}),
     ...later,
     createLogger: deps.createLogger,
   });
@@ -141,7 +146,8 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
   let relaunch = false;
   const leave = (again: boolean) => {
     deps.lock.release();
-    void deps.exitAfterQuit(again);
+    // An installer that the quit starts must be under way before this copy ends.
+    void updater.installerStarted().then(() => deps.exitAfterQuit(again));
   };
   const updater = startAppUpdater(deps, {
     quit: () => quit?.requestQuit(),

@@ -1,12 +1,13 @@
 // The updater over a generic feed: check the signed manifest, download the installer against it, and
 // start the installer only after checking the file once more.
 import { spawn as spawnProcess, type ChildProcess, type SpawnOptions } from 'node:child_process';
-import { createHash, type KeyObject } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
+import type { KeyObject } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
 import { chmod, mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { once } from 'node:events';
 import type { BuildChannel } from '../../shared/updates/update-state.ts';
+import { fileMatches } from './file-digest.ts';
 import { MANIFEST_FILES, SIGNATURE_SUFFIX, isSignedBy, parseManifest, type UpdateManifest } from './update-manifest.ts';
 import { compareVersions } from './versions.ts';
 
@@ -28,6 +29,19 @@ export interface FeedUpdaterOptions {
   cacheDir: string;
   fetch?: FeedFetch;
   spawn?: SpawnInstaller;
+  /** A packaged build's own installer, which puts the downloaded package in place of the running one. */
+  installer?: PackageInstaller;
+}
+
+/** How a packaged build installs a downloaded package: its runtime runs the installer's entry. */
+export interface PackageInstaller {
+  execPath: string;
+  entryPath: string;
+  /** The running package's top folder. */
+  packageDir: string;
+  /** The program a person starts, which the installer starts again. */
+  launcher: string;
+  dataFolder: string;
 }
 
 export interface FeedUpdater {
@@ -48,20 +62,6 @@ async function fetchBytes(fetch: FeedFetch, url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-async function fileMatches(path: string, manifest: UpdateManifest): Promise<boolean> {
-  const hash = createHash('sha512');
-  let size = 0;
-  try {
-    for await (const chunk of createReadStream(path)) {
-      size += (chunk as Buffer).byteLength;
-      hash.update(chunk as Buffer);
-    }
-  } catch {
-    return false;
-  }
-  return size === manifest.size && hash.digest('hex') === manifest.sha512;
-}
-
 async function saveBody(response: Response, path: string, manifest: UpdateManifest, onProgress: (percent: number) => void): Promise<void> {
   if (!response.body) throw new Error('The update feed sent no file.');
   const out = createWriteStream(path, { mode: 0o600 });
@@ -77,6 +77,12 @@ async function saveBody(response: Response, path: string, manifest: UpdateManife
     out.end();
     await once(out, 'close');
   }
+}
+
+function installerRequest(installer: PackageInstaller, manifest: UpdateManifest, packageFile: string, relaunch: boolean): string {
+  const { packageDir, launcher, dataFolder } = installer;
+  const { version, size, sha512 } = manifest;
+  return JSON.stringify({ packageFile, version, size, sha512, packageDir, dataFolder, waitPid: process.pid, relaunch: relaunch ? launcher : null });
 }
 
 function started(child: ChildProcess): Promise<boolean> {
@@ -132,7 +138,12 @@ export function createFeedUpdater(options: FeedUpdaterOptions): FeedUpdater {
         await rm(path, { force: true });
         throw new Error(`${MISMATCH_WORDS} It changed on disk after the download and was removed.`);
       }
-      const child = spawn(path, [...INSTALLER_ARGS, ...(relaunch ? [RELAUNCH_ARG] : [])], { detached: true, stdio: 'ignore' });
+      const child = options.installer
+        ? spawn(options.installer.execPath, [options.installer.entryPath, installerRequest(options.installer, manifest, path, relaunch)], {
+            detached: true,
+            stdio: 'ignore',
+          })
+        : spawn(path, [...INSTALLER_ARGS, ...(relaunch ? [RELAUNCH_ARG] : [])], { detached: true, stdio: 'ignore' });
       const didStart = await started(child);
       child.unref();
       return didStart;

@@ -7,7 +7,7 @@ import type { BuildChannel, UpdateCheckResult, UpdateState } from '../../shared/
 import { createLogger as createProcessLogger } from '../logging/logging.ts';
 import type { Logger } from '../logging/types.ts';
 import { configureAutoUpdater, type ConfiguredFeed } from './configure-updater.ts';
-import { createFeedUpdater, type FeedFetch, type FeedUpdater, type SpawnInstaller } from './feed-updater.ts';
+import { createFeedUpdater, type FeedFetch, type FeedUpdater, type PackageInstaller, type SpawnInstaller } from './feed-updater.ts';
 import { readLastCheck, readLastVersion, writeLastCheck, writeLastVersion } from './update-files.ts';
 import { updatePublicKey } from './update-manifest.ts';
 import { createUpdatePolicy, type CheckSource, type UpdatePolicy } from './update-policy.ts';
@@ -28,6 +28,8 @@ export interface StartUpdaterOptions {
   updatePublicKey: string | null;
   /** The feed's address of a packaged build, a build setting. */
   packagedFeedUrl?: string | null;
+  /** A packaged build's installer of a downloaded package. */
+  installer?: Omit<PackageInstaller, 'dataFolder'>;
   /** Quits the application the way every quit goes. */
   quit(): void;
   /** Ends the process once the installer has started; the installer starts the application again. */
@@ -49,6 +51,8 @@ export interface Updater {
   checkNow(): Promise<UpdateCheckResult>;
   restartToUpdate(): void;
   installAfterQuit(): boolean;
+  /** Settles once an installer that a quit starts has started (or failed to): the quit waits for it. */
+  installerStarted(): Promise<void>;
   /** Stops the timed checks and the development feed. */
   stop(): Promise<void>;
 }
@@ -86,6 +90,7 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
         publicKey: setting === null ? null : updatePublicKey(setting),
         fetch: options.fetch,
         spawn: options.spawn,
+        ...(options.installer ? { installer: { ...options.installer, dataFolder: options.dataFolder } } : {}),
       }),
     ) ?? null;
   updater?.catch(() => undefined);
@@ -93,7 +98,9 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
     if (updater === null) throw new Error('Updates are off.');
     return updater;
   };
-  return {
+  let starting: Promise<void> = Promise.resolve();
+  const installerStarted = () => starting;
+  const ops = {
     check() {
       withUpdater()
         .then((feedUpdater) => feedUpdater.check())
@@ -111,7 +118,7 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
         );
     },
     quitAndInstall(relaunch: boolean) {
-      withUpdater()
+      starting = withUpdater()
         .then((feedUpdater) => feedUpdater.quitAndInstall(relaunch))
         .then(
           (didStart) => {
@@ -119,9 +126,11 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
             else if (relaunch) (options.exit ?? (() => process.exit(0)))();
           },
           (error: unknown) => logger.warn(`The update was not installed.\n${describeError(error)}`),
-        );
+        )
+        .then(() => undefined);
     },
   };
+  return { ops, installerStarted };
 }
 
 export function startUpdater(options: StartUpdaterOptions): Updater {
@@ -151,7 +160,7 @@ export function startUpdater(options: StartUpdaterOptions): Updater {
     lastCheckAt: readLastCheck(options.dataFolder),
     lastVersion: keptLastVersion(options.dataFolder, logger),
     ops: {
-      ...operations,
+      ...operations.ops,
       saveLastCheck: (ms) => inBackground(() => writeLastCheck(options.dataFolder, ms), logger, 'Could not keep the time of the update check'),
       saveLastVersion: (version) =>
         inBackground(() => writeLastVersion(options.dataFolder, version), logger, `Could not keep Quillfen ${version} as the version that ran last`),
@@ -173,6 +182,7 @@ export function startUpdater(options: StartUpdaterOptions): Updater {
     checkNow: () => policy.checkNow(),
     restartToUpdate: () => policy.restartToUpdate(),
     installAfterQuit: () => policy.installAfterQuit(),
+    installerStarted: () => operations.installerStarted(),
     async stop() {
       policy.stop();
       await feed?.then(

@@ -59,7 +59,8 @@ export async function runDataSideEntry(entryDir: string): Promise<void> {
     options,
     ffmpegPath,
     ffprobePath,
-    ffmpegVersion: ffmpegVersionSetting(options.isPackaged),
+    // The Linux package runs the system's FFmpeg, the version its packaging wrote into its build settings.
+    ffmpegVersion: ffmpegVersionSetting(options.isPackaged && process.platform !== 'linux'),
     dht,
     entryDir,
     openRoot: (formats) =>

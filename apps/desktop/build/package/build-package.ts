@@ -1,0 +1,166 @@
+// Builds the portable Linux package, `dist/quillfen-<version>-linux-x64.tar.gz`, from a checkout that
+// `scripts/setup.sh` has set up. The application's part (page, bundles, assets, notices, runtime
+// packages and the Node runtime) depends only on the sources and is kept in the packaging cache by
+// their hash; each package adds to a copy of it what makes it this version: its settings, the
+// launcher, the desktop entry, the icon and the listing of its files.
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chmod, cp, copyFile, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, join, relative, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { build as buildPage } from 'vite';
+import { MAIN_BUNDLE_DIR } from '../../main/build/bundle-place.ts';
+import { buildMainBundle } from '../../main/build/main-bundle.ts';
+import { checkoutCommit } from '../../main/build/build-commit.ts';
+import { LAUNCHER_FILE, PACKAGE_APP_FOLDER, PACKAGE_SETTINGS_FILE, type PackageSettings } from '../../main/build/package-settings.ts';
+import { RELEASE_HOST_URL, ffmpegSourceBuildId } from '../../main/paths/ffmpeg-source.ts';
+import { PACKAGE_CONTENTS_FILE, listPackageContents } from '../../main/updates/package-contents.ts';
+import { isVersion } from '../../main/updates/versions.ts';
+import { ffmpegSourceAddress } from '../../renderer/src/lib/about-words.ts';
+import { SYMBOL_SVG } from '../../shared/brand-art.ts';
+import { dependenciesOf, packagesReached, workspaceNamesOf } from '../third-party-notices.ts';
+import { writeFeedFiles, publicHalfOf, releaseKeyOf } from './feed-files.ts';
+import { placeNodeRuntime } from './node-runtime.ts';
+import { packageSourcesHash } from './package-sources.ts';
+import {
+  DESKTOP_ENTRY_FILE,
+  ICON_FILE,
+  NOTICES_FILE,
+  NOT_AT_RUN_TIME,
+  PACKAGE_TOP_FOLDER,
+  RUNTIME_FOLDER,
+  archiveNameOf,
+  desktopEntryText,
+  keepsPackageFile,
+  launcherText,
+} from './package-layout.ts';
+
+const run = promisify(execFile);
+const WORKSPACES = ['apps/desktop', 'packages/shell', 'packages/core'];
+const RUNTIME_WORKSPACES = ['apps/desktop', 'packages/shell'];
+const PAGE_CONFIG = 'apps/desktop/renderer/vite.config.ts';
+
+export interface PackageOptions {
+  /** The checkout's root. */
+  root: string;
+  /** Where the archive and `feed/` go. */
+  outDir: string;
+  /** The package's version; the desktop app's own unless given. */
+  version?: string;
+  /** The update feed's address, ending in "/", or null. */
+  feedUrl: string | null;
+  /** The release key (PEM, Ed25519), or null: the package takes no update and no feed is written. */
+  releaseKeyPem: string | null;
+  log(line: string): void;
+}
+
+export interface BuiltPackage {
+  archive: string;
+  version: string;
+  /** The channel manifest written into `feed/`, or null without a release key. */
+  manifest: string | null;
+  /** Whether the application's part came from the packaging cache. */
+  cached: boolean;
+}
+
+const cacheDirOf = (root: string) => join(root, 'node_modules', '.cache', 'quillfen-package');
+
+/** The page, built as a packaged build's: no development commands, and About names the system's FFmpeg. */
+async function buildPackagedPage(root: string, outDir: string): Promise<void> {
+  const facts = { commit: checkoutCommit(root), ffmpegSource: ffmpegSourceAddress(RELEASE_HOST_URL, ffmpegSourceBuildId(false)), packaged: true };
+  await buildPage({
+    configFile: join(root, PAGE_CONFIG),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+    define: { __QUILLFEN_BUILD__: JSON.stringify(facts) },
+  });
+}
+
+/** Copies each runtime package's kept files, at the place it has under the checkout's node_modules. */
+async function copyRuntimePackages(root: string, appDir: string): Promise<number> {
+  const starts = RUNTIME_WORKSPACES.flatMap((workspace) =>
+    dependenciesOf(root, workspace)
+      .filter((name) => !NOT_AT_RUN_TIME.has(name))
+      .map((name) => ({ name, from: join(root, workspace) })),
+  );
+  const reached = packagesReached(root, starts, workspaceNamesOf(root, WORKSPACES));
+  for (const folder of reached.keys()) {
+    await cp(folder, join(appDir, relative(root, folder)), {
+      recursive: true,
+      filter: async (source) => source === folder || keepsPackageFile(relative(folder, source).split(sep).join('/'), (await stat(source)).isDirectory()),
+    });
+  }
+  return reached.size;
+}
+
+/** The application's part, made into the empty folder: everything of a package that no version changes. */
+async function makeAppPart(root: string, partDir: string, log: (line: string) => void): Promise<void> {
+  const appDir = join(partDir, PACKAGE_APP_FOLDER);
+  const desktop = join(appDir, 'apps', 'desktop');
+  log('package: building the page');
+  await buildPackagedPage(root, join(desktop, 'renderer', 'dist'));
+  log('package: bundling the main process, the data side and the workers');
+  await buildMainBundle(join(desktop, 'main', 'dist'), { placedAt: MAIN_BUNDLE_DIR, sourcemap: false });
+  await writeFile(join(desktop, 'package.json'), `${JSON.stringify({ name: '@quillfen/desktop', private: true, type: 'module' })}\n`);
+  await writeFile(join(appDir, 'package.json'), `${JSON.stringify({ private: true, type: 'module' })}\n`);
+  log('package: copying the analysis assets, the notices and the runtime packages');
+  await cp(join(root, 'apps', 'assets', 'analysis'), join(appDir, 'apps', 'assets', 'analysis'), { recursive: true });
+  await copyFile(join(root, 'apps', 'desktop', NOTICES_FILE), join(partDir, NOTICES_FILE));
+  const count = await copyRuntimePackages(root, appDir);
+  log(`package: ${count} runtime packages`);
+  log('package: placing the Node runtime');
+  await placeNodeRuntime(cacheDirOf(root), join(partDir, RUNTIME_FOLDER));
+}
+
+/** The application's part for the checkout as it is, from the cache or made now. */
+async function appPart(root: string, log: (line: string) => void): Promise<{ dir: string; cached: boolean }> {
+  const dir = join(cacheDirOf(root), `app-${packageSourcesHash(root)}`);
+  if (existsSync(dir)) return { dir, cached: true };
+  const making = `${dir}.making-${process.pid}`;
+  await rm(making, { recursive: true, force: true });
+  await mkdir(making, { recursive: true });
+  try {
+    await makeAppPart(root, making, log);
+    await rename(making, dir).catch((error: unknown) => {
+      // Another packaging of the same sources put its part in place first: that one serves.
+      if (!existsSync(dir)) throw error;
+    });
+  } finally {
+    await rm(making, { recursive: true, force: true });
+  }
+  return { dir, cached: false };
+}
+
+export async function buildPackage(options: PackageOptions): Promise<BuiltPackage> {
+  const { root, log } = options;
+  const version = options.version ?? (JSON.parse(await readFile(join(root, 'apps', 'desktop', 'package.json'), 'utf8')) as { version: string }).version;
+  if (!isVersion(version)) throw new Error(`"${version}" is not a version (X.Y.Z or X.Y.Z-beta.N).`);
+  if (options.feedUrl !== null && !/^https?:\/\/.+\/$/.test(options.feedUrl)) throw new Error('The feed address must be an http(s) address ending in "/".');
+  const key = options.releaseKeyPem === null ? null : releaseKeyOf(options.releaseKeyPem);
+  const part = await appPart(root, log);
+  const staging = join(options.outDir, `.staging-${process.pid}`);
+  const top = join(staging, PACKAGE_TOP_FOLDER);
+  await rm(staging, { recursive: true, force: true });
+  try {
+    await mkdir(staging, { recursive: true });
+    await cp(part.dir, top, { recursive: true });
+    const settings: PackageSettings = { version, feedUrl: options.feedUrl, updatePublicKey: key === null ? null : publicHalfOf(key) };
+    await writeFile(join(top, PACKAGE_APP_FOLDER, PACKAGE_SETTINGS_FILE), `${JSON.stringify(settings, null, 2)}\n`);
+    await copyFile(join(root, 'build-settings.json'), join(top, PACKAGE_APP_FOLDER, 'build-settings.json'));
+    await writeFile(join(top, LAUNCHER_FILE), launcherText());
+    await chmod(join(top, LAUNCHER_FILE), 0o755);
+    await writeFile(join(top, DESKTOP_ENTRY_FILE), desktopEntryText());
+    await writeFile(join(top, ICON_FILE), `${SYMBOL_SVG}\n`);
+    const contents = await listPackageContents(top);
+    await writeFile(join(top, PACKAGE_APP_FOLDER, PACKAGE_CONTENTS_FILE), JSON.stringify(contents));
+    const archive = join(options.outDir, archiveNameOf(version));
+    log(`package: writing ${relative(root, archive)}`);
+    await mkdir(dirname(archive), { recursive: true });
+    await run('tar', ['-czf', `${archive}.part`, '-C', staging, '--owner=0', '--group=0', '--numeric-owner', PACKAGE_TOP_FOLDER]);
+    await rename(`${archive}.part`, archive);
+    const manifest = key === null ? null : await writeFeedFiles(archive, version, join(options.outDir, 'feed'), key);
+    return { archive, version, manifest, cached: part.cached };
+  } finally {
+    await rm(staging, { recursive: true, force: true });
+  }
+}

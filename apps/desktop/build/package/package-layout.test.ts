@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { keepsPackageFile } from './package-layout.ts';
+
+describe('the files of an installed package that go into the Linux package', () => {
+  it.each([
+    ['index.js', false, true],
+    ['lib/binding.cjs', false, true],
+    ['package.json', false, true],
+    ['LICENSE', false, true],
+    ['LICENSE.md', false, true],
+    ['prebuilds/linux-x64/rocksdb-native.bare', false, true],
+    ['prebuilds/linux-x64', true, true],
+    ['bin/napi-v6/linux/x64/libonnxruntime.so.1', false, true],
+    ['dist/docs/index.js', false, true],
+  ])('keeps %s', (path, isFolder, kept) => {
+    expect(keepsPackageFile(path, isFolder)).toBe(kept);
+  });
+
+  it.each([
+    ['prebuilds/darwin-arm64/sodium-native.node', false],
+    ['prebuilds/linux-x64-musl/sodium-native.node', false],
+    ['prebuilds/win32-x64', true],
+    ['bin/napi-v6/linux/arm64/onnxruntime_binding.node', false],
+    ['bin/napi-v6/win32', true],
+    ['index.d.ts', false],
+    ['src/module.ts', false],
+    ['dist/index.js.map', false],
+    ['README.md', false],
+    ['binding.c', false],
+    ['include/sodium.h', false],
+    ['test/index.js', false],
+    ['dist/utilities/parseProxyUrl.test.js', false],
+    ['test', true],
+    ['node_modules/nested/index.js', false],
+    ['node_modules/nested', true],
+  ])('leaves out %s', (path, isFolder) => {
+    expect(keepsPackageFile(path, isFolder)).toBe(false);
+  });
+});

@@ -1,0 +1,79 @@
+// Installs a downloaded package over the one that runs. The new version is unpacked beside the old
+// one and checked whole before anything of the old one moves; then the two folders trade names in one
+// step of the file system (an atomic exchange), so a power cut at any moment leaves a whole version
+// under the package's name: the old one before the exchange, the new one after it.
+import { execFile } from 'node:child_process';
+import { mkdir, rm, stat } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import { promisify } from 'node:util';
+import { PACKAGE_APP_FOLDER, readPackageSettings } from '../build/package-settings.ts';
+import { fileMatches, type FileDigest } from './file-digest.ts';
+import { contentsFault } from './package-contents.ts';
+
+const run = promisify(execFile);
+
+export interface InstallRequest extends FileDigest {
+  /** The downloaded package, a `.tar.gz` that unpacks to one folder of the package's name. */
+  packageFile: string;
+  version: string;
+  /** The folder of the version that runs, `…/Quillfen`. */
+  packageDir: string;
+}
+
+export interface InstallDeps {
+  /** Unpacks the archive into the folder. */
+  unpack(archive: string, into: string): Promise<void>;
+  /** Trades the names of two folders in one step. */
+  exchange(a: string, b: string): void;
+  log(line: string): void;
+}
+
+/** The folder beside the package where an update is unpacked, and where the old version goes after. */
+export const stagingDirOf = (packageDir: string) => join(dirname(packageDir), `.${basename(packageDir)}-update`);
+
+async function isDirectory(path: string): Promise<boolean> {
+  return stat(path).then(
+    (facts) => facts.isDirectory(),
+    () => false,
+  );
+}
+
+/** Why the unpacked folder may not take the running version's place, or null when it may. */
+async function unpackedFault(top: string, version: string): Promise<string | null> {
+  if (!(await isDirectory(top))) return 'The update did not unpack to a folder of the package’s name.';
+  let settings: ReturnType<typeof readPackageSettings>;
+  try {
+    settings = readPackageSettings(join(top, PACKAGE_APP_FOLDER));
+  } catch {
+    settings = null;
+  }
+  if (settings === null || settings.version !== version) return `The unpacked update is not Quillfen ${version}.`;
+  return contentsFault(top, PACKAGE_APP_FOLDER);
+}
+
+/** Installs the package; resolves when the new version is in place, and throws, with the old one
+ * untouched, when the package or its unpacked folder is not what was asked for. */
+export async function installPackage(request: InstallRequest, deps: InstallDeps): Promise<void> {
+  if (!(await fileMatches(request.packageFile, request))) throw new Error('The downloaded update does not match its signed manifest.');
+  const staging = stagingDirOf(request.packageDir);
+  // What an earlier install left: a folder unpacked in part, or the version it replaced.
+  await rm(staging, { recursive: true, force: true });
+  await mkdir(staging, { recursive: true });
+  const unpacked = join(staging, basename(request.packageDir));
+  try {
+    await deps.unpack(request.packageFile, staging);
+    const fault = await unpackedFault(unpacked, request.version);
+    if (fault !== null) throw new Error(fault);
+  } catch (error) {
+    await rm(staging, { recursive: true, force: true });
+    throw error;
+  }
+  deps.exchange(unpacked, request.packageDir);
+  deps.log(`Quillfen ${request.version} is installed in ${request.packageDir}.`);
+  await rm(staging, { recursive: true, force: true });
+}
+
+/** The system's tar, which every Linux has; the archive's owner ids are not kept. */
+export async function unpackWithTar(archive: string, into: string): Promise<void> {
+  await run('tar', ['-xzf', archive, '-C', into, '--no-same-owner']);
+}

@@ -1,0 +1,69 @@
+// The installer's own run, once the quitting application has started it detached: it waits until that
+// application has ended, installs, writes what happened to the installer's log in the data folder, and
+// starts Quillfen again when asked (also after a failed install, on the version that is still there).
+import { spawn } from 'node:child_process';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { swapSync } from 'fs-native-extensions';
+import { describeError } from '../../shared/errors/describe.ts';
+import { installPackage, unpackWithTar, type InstallRequest } from './install-package.ts';
+
+export const INSTALLER_LOG_FILE = 'installer.log';
+const WAIT_STEP_MS = 100;
+/** The application's own quit ends within seconds; a process still there after this is someone else's. */
+const WAIT_FOR_EXIT_MS = 30_000;
+
+export interface InstallerArgs extends InstallRequest {
+  /** The process id of the quitting application. */
+  waitPid: number;
+  dataFolder: string;
+  /** The launcher to start once the install has ended, or null. */
+  relaunch: string | null;
+}
+
+export function installerArgsOf(text: string | undefined): InstallerArgs {
+  const value = JSON.parse(text ?? 'null') as Partial<InstallerArgs> | null;
+  const strings = ['packageFile', 'version', 'packageDir', 'sha512', 'dataFolder'] as const;
+  if (value === null || strings.some((key) => typeof value[key] !== 'string') || typeof value.size !== 'number' || typeof value.waitPid !== 'number') {
+    throw new Error('The installer was started without its request.');
+  }
+  return value as InstallerArgs;
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+async function waitForExit(pid: number): Promise<void> {
+  for (let waited = 0; isRunning(pid) && waited < WAIT_FOR_EXIT_MS; waited += WAIT_STEP_MS) await sleep(WAIT_STEP_MS);
+}
+
+function logTo(dataFolder: string) {
+  const dir = join(dataFolder, 'logs');
+  return (line: string) => {
+    try {
+      mkdirSync(dir, { recursive: true });
+      appendFileSync(join(dir, INSTALLER_LOG_FILE), `${new Date().toISOString()} ${line}\n`);
+    } catch {
+      // The install goes on without its log.
+    }
+  };
+}
+
+export async function runInstaller(args: InstallerArgs): Promise<void> {
+  const log = logTo(args.dataFolder);
+  await waitForExit(args.waitPid);
+  log(`Installing Quillfen ${args.version} from ${args.packageFile}.`);
+  try {
+    await installPackage(args, { unpack: unpackWithTar, exchange: swapSync, log });
+  } catch (error) {
+    log(`The update to Quillfen ${args.version} was not installed; the version there stays.\n${describeError(error)}`);
+  }
+  if (args.relaunch !== null) spawn(args.relaunch, [], { detached: true, stdio: 'ignore' }).unref();
+}

@@ -1,0 +1,162 @@
+// For tests and benchmarks only: packaged builds made by `npm run package`, kept in the user's cache
+// by the hash of their sources like the renders, and run as a person runs one: unpacked into a folder
+// of an ordinary user, started by its launcher as that user, inside a network namespace of the test's
+// own that has no route off this machine (a packaged build takes the public DHT settings).
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { createPrivateKey, createPublicKey, createHash, randomBytes } from 'node:crypto';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { archiveNameOf } from '../build/package/package-layout.ts';
+import { packageSourcesHash } from '../build/package/package-sources.ts';
+import { cachedFolder, contentKey } from './content-cache.ts';
+
+const run = promisify(execFile);
+const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
+/** The ordinary user a packaged build runs as: "nobody". */
+export const PERSON_ID = 65_534;
+const PACKAGE_BUILD_TIMEOUT_MS = 600_000;
+
+/** A throwaway release key, the same in every run so that a cached package stays valid: made from a
+ * fixed seed, it signs nothing but test feeds. */
+function throwawayKeyPem(label: string): string {
+  const seed = createHash('sha256').update(`quillfen test release key: ${label}`).digest();
+  const der = Buffer.concat([Buffer.from('302e020100300506032b657004220420', 'hex'), seed]);
+  return createPrivateKey({ key: der, format: 'der', type: 'pkcs8' }).export({ format: 'pem', type: 'pkcs8' }).toString();
+}
+export const TEST_RELEASE_KEY_PEM = throwawayKeyPem('release');
+export const OTHER_RELEASE_KEY_PEM = throwawayKeyPem('someone else');
+
+export interface CachedPackage {
+  archive: string;
+  /** The feed files written with it. */
+  feedDir: string;
+  version: string;
+}
+
+/** The package of this checkout at the version, for the feed address and signed by the key. */
+export async function cachedPackage(version: string, feedUrl: string, keyPem: string = TEST_RELEASE_KEY_PEM): Promise<CachedPackage> {
+  const publicKey = createPublicKey(keyPem).export({ format: 'der', type: 'spki' }).toString('hex');
+  const key = contentKey([packageSourcesHash(ROOT), version, feedUrl, publicKey]);
+  const folder = await cachedFolder(`package-${version}`, key, async (making) => {
+    const keyFile = join(making, 'release-key.pem');
+    await writeFile(keyFile, keyPem, { mode: 0o600 });
+    await run('npm', ['run', '--silent', 'package', '--', `--version=${version}`, `--feed-url=${feedUrl}`, `--release-key=${keyFile}`, `--out=${making}`], {
+      cwd: ROOT,
+      timeout: PACKAGE_BUILD_TIMEOUT_MS,
+      maxBuffer: 16 << 20,
+    });
+    await rm(keyFile);
+  });
+  return { archive: join(folder, archiveNameOf(version)), feedDir: join(folder, 'feed'), version };
+}
+
+/** Hands every file under the folder to the ordinary user, as a person's own unpacked download is. */
+export async function giveToPerson(folder: string): Promise<void> {
+  await run('chown', ['-R', `${PERSON_ID}:${PERSON_ID}`, folder]);
+}
+
+/** A new folder of the ordinary user's, with the package unpacked in it: `<folder>/Quillfen`. */
+export async function unpackedPackage(archive: string): Promise<string> {
+  const folder = await mkdtemp(join(tmpdir(), 'quillfen-package-'));
+  await run('tar', ['-xzf', archive, '-C', folder]);
+  await giveToPerson(folder);
+  return folder;
+}
+
+export interface Namespace {
+  name: string;
+  /** Starts a program in the namespace as the ordinary user, with only the environment given. */
+  start(program: string, args: string[], env: Record<string, string>): ChildProcess;
+  /** The same, as root (the test's own helpers, such as the feed's server). */
+  startAsRoot(program: string, args: string[]): ChildProcess;
+  close(): Promise<void>;
+}
+
+/** A network namespace with only its loopback link: nothing in it reaches beyond it. */
+export async function isolatedNamespace(): Promise<Namespace> {
+  const name = `pkg-${process.pid}-${randomBytes(3).toString('hex')}`;
+  await run('ip', ['netns', 'add', name]);
+  await run('ip', ['-n', name, 'link', 'set', 'lo', 'up']);
+  const started: ChildProcess[] = [];
+  const keep = (child: ChildProcess) => (started.push(child), child);
+  return {
+    name,
+    start: (program, args, env) =>
+      keep(
+        spawn(
+          'ip',
+          [
+            'netns',
+            'exec',
+            name,
+            'setpriv',
+            '--reuid',
+            String(PERSON_ID),
+            '--regid',
+            String(PERSON_ID),
+            '--clear-groups',
+            'env',
+            '-i',
+            ...Object.entries(env).map(([k, v]) => `${k}=${v}`),
+            program,
+            ...args,
+          ],
+          { stdio: ['ignore', 'pipe', 'pipe'] },
+        ),
+      ),
+    startAsRoot: (program, args) => keep(spawn('ip', ['netns', 'exec', name, program, ...args], { stdio: ['ignore', 'pipe', 'pipe'] })),
+    async close() {
+      for (const child of started) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await run('ip', ['netns', 'delete', name]);
+    },
+  };
+}
+
+export interface Ended {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+/** The child's exit, with all it wrote. */
+export function endOf(child: ChildProcess): Promise<Ended> {
+  let stdout = '';
+  let stderr = '';
+  child.stdout?.on('data', (chunk) => void (stdout += chunk));
+  child.stderr?.on('data', (chunk) => void (stderr += chunk));
+  return new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code: code ?? (signal ? 128 : 1), stdout, stderr })));
+}
+
+/** Waits, checking every 100 ms and at most `timeoutMs`, until `read` gives a value. */
+export async function waitFor<T>(what: string, read: () => Promise<T | null>, timeoutMs: number): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read().catch(() => null);
+    if (value !== null) return value;
+    if (Date.now() > until) throw new Error(`Waited ${timeoutMs} ms for ${what}.`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The text of a file, or null while it is not there. */
+export const textOf = (path: string) => readFile(path, 'utf8').catch(() => null);
+
+/** Every file under a folder, by its path from there. */
+export async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { withFileTypes: true, recursive: true });
+  return entries.filter((entry) => !entry.isDirectory()).map((entry) => join(entry.parentPath, entry.name).slice(folder.length + 1));
+}
+
+/** Ends what a test of a packaged build made: its display, its namespace with all it started there, and its folder. */
+export async function tidyAfterPackagedRun(made: {
+  display: { close(): Promise<void> } | undefined;
+  ns: Namespace | undefined;
+  folder: string;
+}): Promise<void> {
+  await made.display?.close();
+  await made.ns?.close();
+  if (made.folder) await rm(made.folder, { recursive: true, force: true });
+}

@@ -1,0 +1,34 @@
+// `npm run package`: builds dist/quillfen-<version>-linux-x64.tar.gz, and with a release key the feed's
+// files for it in dist/feed/. Options (or their environment variables):
+//   --version=<X.Y.Z>            (QUILLFEN_PACKAGE_VERSION)  the desktop app's version unless given
+//   --feed-url=<http(s) address> (QUILLFEN_UPDATE_FEED_URL)  the feed the package's updater reads
+//   --release-key=<PEM file>     (QUILLFEN_RELEASE_KEY_FILE) the Ed25519 key that signs the feed
+//   --out=<folder>               (QUILLFEN_PACKAGE_OUT)      dist/ unless given
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { buildPackage } from '../apps/desktop/build/package/build-package.ts';
+
+const ROOT = resolve(new URL('..', import.meta.url).pathname);
+const { values } = parseArgs({
+  options: { version: { type: 'string' }, 'feed-url': { type: 'string' }, 'release-key': { type: 'string' }, out: { type: 'string' } },
+});
+const env = process.env;
+const keyFile = values['release-key'] ?? env.QUILLFEN_RELEASE_KEY_FILE;
+const started = performance.now();
+const built = await buildPackage({
+  root: ROOT,
+  outDir: resolve(values.out ?? env.QUILLFEN_PACKAGE_OUT ?? resolve(ROOT, 'dist')),
+  ...((values.version ?? env.QUILLFEN_PACKAGE_VERSION) ? { version: values.version ?? env.QUILLFEN_PACKAGE_VERSION } : {}),
+  feedUrl: values['feed-url'] ?? env.QUILLFEN_UPDATE_FEED_URL ?? null,
+  releaseKeyPem: keyFile ? readFileSync(keyFile, 'utf8') : null,
+  log: (line) => console.log(line),
+});
+console.log(
+  `package: Quillfen ${built.version} in ${built.archive} (${((performance.now() - started) / 1000).toFixed(1)} s${built.cached ? ', application part from the cache' : ''}).`,
+);
+console.log(
+  built.manifest
+    ? `package: feed files in ${built.manifest.replace(/[^/]+$/, '')}`
+    : 'package: no release key given, so no feed files and no updates for this package.',
+);
