@@ -25,14 +25,20 @@ export interface AskedChild {
   ask<T = unknown>(what: string, fields?: Record<string, unknown>): Promise<T>;
 }
 
-/** In the test: forks the script with its arguments (and more Node options or variables) and resolves once it is ready. */
+/**
+ * In the test: forks the script with its arguments (and more Node options or variables) and resolves
+ * once it is ready. A launcher (a command and its arguments, such as `ip netns exec <ns>`) runs Node
+ * through it, the process channel kept.
+ */
 export async function forkAskedChild(
   script: string,
   args: readonly string[],
-  more: { execArgv?: readonly string[]; env?: NodeJS.ProcessEnv } = {},
+  more: { execArgv?: readonly string[]; env?: NodeJS.ProcessEnv; launcher?: readonly string[] } = {},
 ): Promise<AskedChild> {
+  const nodeArgs = ['--import', 'tsx', ...(more.execArgv ?? [])];
+  const [launcher, ...launcherArgs] = more.launcher ?? [];
   const child = fork(script, [...args], {
-    execArgv: ['--import', 'tsx', ...(more.execArgv ?? [])],
+    ...(launcher === undefined ? { execArgv: nodeArgs } : { execPath: launcher, execArgv: [...launcherArgs, process.execPath, ...nodeArgs] }),
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     ...(more.env ? { env: more.env } : {}),
   });

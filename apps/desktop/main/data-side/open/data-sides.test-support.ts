@@ -19,6 +19,7 @@ import { statsHandlers } from '../handlers/detail-handlers.ts';
 import { deviceAndTeamHandlers, recordingMediaRemoval, rosterHandlers, seriesAndGameHandlers, type UseCaseDeps } from '../handlers/use-case-handlers.ts';
 import { loopbackNetwork } from './loopback-network.test-support.ts';
 import { openDataSide, type DataSide } from './open-data-side.ts';
+import type { DataSideSlots } from './parts.ts';
 
 const QUIET = { debug() {}, info() {}, warn() {}, error() {} };
 
@@ -64,7 +65,9 @@ function handlersOf(dataSide: DataSide) {
 
 export interface TestDataSideOptions {
   dataDir: string;
-  bootstrap: readonly { host: string; port: number }[];
+  bootstrap?: readonly { host: string; port: number }[];
+  /** The network slot in place of the loopback testnet's, which then takes no `letStart`. */
+  openNetwork?: DataSideSlots['openNetwork'];
   /** False: the network starts as the data side starts it, with no `letStart`. */
   holdNetwork?: boolean;
 }
@@ -78,7 +81,8 @@ export async function openTestDataSide(options: TestDataSideOptions) {
   const logging = createLogging({ kind: () => 'utility', console: QUIET, processEvents: { on() {} } });
   logging.initializeLogging(dir, { console: false });
   const events: [string, unknown][] = [];
-  const { openNetwork, letStart } = loopbackNetwork(bootstrap, options.holdNetwork !== false);
+  const { openNetwork, letStart } =
+    options.openNetwork === undefined ? loopbackNetwork(bootstrap ?? [], options.holdNetwork !== false) : { openNetwork: options.openNetwork, letStart() {} };
   const dataSide = await openDataSide({
     dataDir: dir,
     events: (name, payload) => void events.push([name, payload]),

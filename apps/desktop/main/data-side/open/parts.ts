@@ -113,7 +113,7 @@ export interface DataSideSignals {
   beforeFolderDelete(teamId: string): Promise<void>;
   carryCopyMedia(teamId: string, teamFolder: string): Promise<CarriedMedia>;
   replicationStream(teamId: string, stream: Duplex): void;
-  teamDevices(teamId: string, ownWriterKey: string, devices: readonly ViewDevice[]): void;
+  teamDevices(teamId: string, ownWriterKey: string, devices: readonly ViewDevice[], awaited: readonly string[]): void;
   ownCore(teamId: string, core: { length: number; remoteContiguousLength: number }): void;
   /** Settles once the data side has opened, after which the Team stores look at their whole views. */
   opened(): Promise<void>;

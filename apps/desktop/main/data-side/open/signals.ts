@@ -4,6 +4,8 @@ import type { Logger } from '../../logging/types.ts';
 import type { DataSideSignals, JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart } from './parts.ts';
 import type { Routes } from './routes.ts';
 import { openSwarmStatusChannel } from '../../team-data/status/status-channel.ts';
+import { awaitedTeammates } from '../../team-data/connections/awaited-teammates.ts';
+import { systemClock } from '../../../shared/time/system.ts';
 
 export interface SignalParts {
   notifyChanged(teamId: string): void;
@@ -48,8 +50,8 @@ export function assembleSignals(parts: SignalParts): DataSideSignals {
     beforeFolderDelete: (teamId) => routes.beforeFolderDelete(teamId),
     carryCopyMedia: (teamId, folder) => routes.carryCopyMedia(teamId, folder),
     replicationStream: (teamId, stream) => routes.replicationStream(teamId, stream),
-    teamDevices(teamId, ownWriterKey, devices) {
-      connections.apply({ type: 'devices', teamId, ownWriterKey, devices });
+    teamDevices(teamId, ownWriterKey, devices, awaited) {
+      connections.apply({ type: 'devices', teamId, ownWriterKey, devices: [...devices, ...awaitedTeammates(awaited, systemClock.now())] });
       rooms.devices(teamId, ownWriterKey, devices);
       parts.seriesLocks.devices(teamId, ownWriterKey, devices);
     },

@@ -16,6 +16,12 @@ import type { JoinTeamSwarmOptions, StatusLink, TeamSwarm } from './team-swarm.t
 const JOIN_REFRESH_DELAY_MS = 5_000;
 const REFUSAL_LOG_INTERVAL_MS = 60_000;
 const LINK_RETRY_DELAY_MS = 5_000;
+/**
+ * A teammate that no try reaches is tried again at least once a minute: the library's own backoffs
+ * put every try after the fourth ten minutes away, long after the person was told that Quillfen keeps
+ * trying.
+ */
+export const KEEP_TRYING_BACKOFFS_MS: readonly number[] = [1_000, 5_000, 15_000, 60_000];
 
 interface Counts {
   refused: number;
@@ -64,7 +70,7 @@ export function joinTeamSwarm(options: JoinTeamSwarmOptions): TeamSwarm {
       counts.refusedThisMinute += 1;
       return true;
     },
-    ...(hooks.swarmBackoffs === undefined ? {} : { backoffs: hooks.swarmBackoffs }),
+    backoffs: hooks.swarmBackoffs ?? KEEP_TRYING_BACKOFFS_MS,
   });
 
   const tryNow = (keyHex: string) => swarm.joinPeer(new Uint8Array(Buffer.from(keyHex, 'hex')));

@@ -70,6 +70,14 @@ export interface DhtNodeOptions {
 /** The one address a node binds to when it must stay on this machine. */
 export const LOOPBACK_HOST = '127.0.0.1';
 
+/**
+ * The least time between two hole punches towards or from a NAT that gives each destination a new
+ * port. The library's own 20 s refuses every other punch in that time: the Team swarm's first link
+ * after a join by Invite Code comes right after the pairing swarm's punch, and each refused try then
+ * pushes the join back along the reconnect backoffs. Punches still run one at a time.
+ */
+export const RANDOM_PUNCH_INTERVAL_MS = 1_000;
+
 export function createDhtNode(options: DhtNodeOptions): DhtNode {
   const HyperDHT = require('hyperdht') as new (options: object) => DhtNode;
   return new HyperDHT({
@@ -80,6 +88,7 @@ export function createDhtNode(options: DhtNodeOptions): DhtNode {
     // meet by the hole punch path, where the server end can drop a link the client end has
     // already opened, so the client hears nothing until it dials again.
     ...(options.host === LOOPBACK_HOST ? { firewalled: false } : {}),
+    randomPunchInterval: RANDOM_PUNCH_INTERVAL_MS,
   });
 }
 

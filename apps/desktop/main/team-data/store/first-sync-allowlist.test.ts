@@ -44,6 +44,15 @@ describe('the allowlist with the first-sync keys', () => {
     expect(logs.entries).toEqual([]);
   });
 
+  it("names as awaited the reply's keys, in its order, that no Device of the view carries yet, and none once the first sync came", async () => {
+    const allowlist = firstSyncAllowlist(folder, key(OWN), createRecordingLoggers().createLogger('team-data'));
+    await writeFirstSyncKeys(folder, [key(150), key(102), key(151)]);
+    const hex = (one: Uint8Array) => Buffer.from(one).toString('hex');
+    expect((await allowlist([])).awaited).toEqual([hex(key(150)), hex(key(102)), hex(key(151))]);
+    expect((await allowlist([device(2)])).awaited).toEqual([hex(key(150)), hex(key(151))]);
+    expect((await allowlist([device(OWN), device(2)])).awaited).toEqual([]);
+  });
+
   it('warns once when the file cannot be deleted and no longer counts it', async () => {
     await mkdir(join(folder, FIRST_SYNC_KEYS_FILE));
     const logs = createRecordingLoggers();

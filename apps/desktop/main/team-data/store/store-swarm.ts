@@ -55,11 +55,11 @@ export function createStoreSwarm(options: StoreSwarmOptions): StoreSwarm {
       if (swarm === null || closing()) return;
       try {
         const devices = await view.devices();
-        const allowlist = await allowlistOf(devices);
+        const { awaited, ...allowlist } = await allowlistOf(devices);
         if (swarm === null || closing()) return;
         swarm.allow(allowlist);
         const teamDevices = signals.teamDevices;
-        guarded('Devices listener', teamDevices && (() => teamDevices(teamId, ownWriterHex, viewDevicesOf(devices))));
+        guarded('Devices listener', teamDevices && (() => teamDevices(teamId, ownWriterHex, viewDevicesOf(devices), awaited)));
       } catch (error) {
         teamLog[failureLevel(error)](`the firewall could not read the Devices: ${errorMessage(error)}`);
       }
@@ -89,7 +89,7 @@ export function createStoreSwarm(options: StoreSwarmOptions): StoreSwarm {
       } catch (error) {
         teamLog.warn(`the firewall could not read the Devices at the join: ${errorMessage(error)}`);
       }
-      const allowlist = await allowlistOf(devices);
+      const { awaited: _awaited, ...allowlist } = await allowlistOf(devices);
       if (swarm !== null || closing()) return;
       swarm = joinTeamSwarm({
         teamId,

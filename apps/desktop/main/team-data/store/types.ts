@@ -32,7 +32,8 @@ export interface StoreSignals {
   /** An in-view upgrade began (true) or its batch ended (false). */
   upgradeApply?(teamId: string, applying: boolean): void;
   stopped?(teamId: string): void;
-  teamDevices?(teamId: string, ownWriterKey: string, devices: ViewDevice[]): void;
+  /** The view's Devices, and the swarm keys (hex) of the teammates a joiner waits for before its first sync. */
+  teamDevices?(teamId: string, ownWriterKey: string, devices: ViewDevice[], awaited: readonly string[]): void;
   ownCore?(teamId: string, core: { length: number; remoteContiguousLength: number }): void;
   replicationStream?(teamId: string, stream: Duplex): void;
   /** Settles once the data side has opened; the look at the whole view waits for it. */

@@ -1,0 +1,75 @@
+// For tests and benchmarks only: one Device of the simulated internet, a whole data side with a
+// packaged build's network settings, as a process inside its home's namespace. It refuses to run
+// anywhere else, so that no run with those settings ever reaches the machine's own network.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { systemClock } from '../../shared/time/system.ts';
+import { answerRequests } from '../../test-support/asked-child.ts';
+import { insideSimNamespace } from '../../test-support/sim-net/sim-net.ts';
+import { dhtSettingsOf } from '../data-side/dht-settings.ts';
+import { askToJoin, hasJoined, openTestDataSide } from '../data-side/open/data-sides.test-support.ts';
+import { networkSlot } from '../data-side/open/network-slot.ts';
+import { connectionLogsDir } from '../logging/connection-log.ts';
+import type { ConnectionState } from '../team-data/connections/connection-types.ts';
+import type { JoinRequestList } from '../team-data/joining/join-requests.ts';
+import type { JoinState } from '../team-data/joining/joiner.ts';
+import { createSeriesUseCase } from '../use-cases/series.ts';
+
+export const OUTSIDE_WORDS = 'A Device with the packaged network settings runs only inside a namespace of the simulated internet.';
+
+if ((await insideSimNamespace()) === null) {
+  process.stderr.write(`${OUTSIDE_WORDS}\n`);
+  process.exit(3);
+}
+
+const [dataDir] = process.argv.slice(2) as [string];
+const side = await openTestDataSide({ dataDir, openNetwork: networkSlot(dhtSettingsOf(true)) });
+const text = (value: unknown) => value as string;
+const last = <T>(name: string, teamId?: string) =>
+  side
+    .pushed<T & { teamId?: string }>(name)
+    .filter((one) => teamId === undefined || one.teamId === teamId)
+    .at(-1) ?? null;
+
+/** Resolves with the wall time at which the check first holds, looking every few ms. */
+async function whenTrue(check: () => Promise<boolean> | boolean, limitMs: number): Promise<number> {
+  const until = Date.now() + limitMs;
+  while (Date.now() < until) {
+    if (await check()) return Date.now();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error(`Nothing came within ${limitMs} ms.`);
+}
+
+answerRequests({
+  name: ({ name }) => side.handlers.saveDevice({ name: text(name), computerLabel: null }),
+  async found({ teamName }) {
+    const team = await side.handlers.createTeam(text(teamName));
+    return { teamId: team.id, inviteText: await side.handlers.getInviteCode(team.id) };
+  },
+  ask: ({ inviteText, name }) => askToJoin(side, text(inviteText), text(name)),
+  joinStates: async () => side.pushed<JoinState>('join-state'),
+  requests: async () => last<JoinRequestList>('join-requests')?.requests ?? [],
+  whenRequest: ({ limitMs }) => whenTrue(() => (last<JoinRequestList>('join-requests')?.requests.length ?? 0) > 0, Number(limitMs)),
+  letIn: ({ teamId, requestId }) => side.handlers.letIn({ teamId: text(teamId), requestId: text(requestId) }),
+  joined: ({ teamId }) => hasJoined(side, text(teamId)),
+  whenJoined: ({ teamId, limitMs }) => whenTrue(() => hasJoined(side, text(teamId)), Number(limitMs)),
+  devices: ({ teamId }) => side.handlers.getDevices(text(teamId)),
+  async addSeries({ teamId }) {
+    const series = await createSeriesUseCase(
+      { teamId: text(teamId), titleId: 'mw4', type: 'scrim', date: '2025-03-04' },
+      side.dataSide.repository!,
+      systemClock,
+    );
+    return { id: series.id, at: Date.now() };
+  },
+  seriesCount: async ({ teamId }) => (await side.dataSide.repository!.getRecentSeries(text(teamId))).length,
+  whenSeries: ({ teamId, seriesId, limitMs }) =>
+    whenTrue(async () => (await side.dataSide.repository!.getSeries(text(teamId), text(seriesId))) !== null, Number(limitMs)),
+  connection: async ({ teamId }) => last<ConnectionState>('connection-state', text(teamId)),
+  connectionStates: async ({ teamId }) => side.pushed<ConnectionState>('connection-state').filter((one) => one.teamId === teamId),
+  connectionLog: ({ teamId }) => readFile(join(connectionLogsDir(dataDir), `${text(teamId)}.log`), 'utf8').catch(() => ''),
+  handler: ({ name, input }) => (side.handlers as unknown as Record<string, (input: unknown) => Promise<unknown>>)[text(name)]!(input),
+  pushed: async ({ name }) => side.pushed(text(name)),
+  close: () => side.dataSide.close(),
+});

@@ -1,0 +1,299 @@
+// For tests and benchmarks only: a simulated internet of network namespaces that the test makes and
+// removes itself. The internet namespace routes between the home routers and runs the DHT's nodes on
+// the default bootstrap addresses, so that a Device with a packaged build's network settings runs
+// unchanged inside its home. Home routers NAT with nftables; a home line can be cut and restored, and
+// delayed both ways by vde-wirefilter (the kernel here has no netem). Every namespace of a run carries
+// the run's process id, so that a later run removes what a crashed one left and no other run's.
+import { execFile, execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { forkAskedChild, type AskedChild } from '../asked-child.ts';
+import {
+  BOOTSTRAP_HOSTS,
+  CUT_TABLE,
+  cutRules,
+  DEVICE_IF,
+  ECHO_PORT,
+  LAN_BRIDGE,
+  MORE_DHT_HOSTS,
+  natRules,
+  nsName,
+  ownerOf,
+  planDevice,
+  planHome,
+  WAN_IF,
+  type DevicePlan,
+  type HomeKind,
+  type HomePlan,
+} from './sim-net-plan.ts';
+
+const run = promisify(execFile);
+export const SIM_PREFIX = 'sn-';
+const DHT_NODES_CHILD = fileURLToPath(new URL('./sim-dht-nodes.child.ts', import.meta.url));
+const NETNS_ETC = '/etc/netns';
+
+export interface SimNetOptions {
+  /** Delay of each home line, each way; none when absent. */
+  lineDelayMs?: number;
+}
+
+export interface SimNet {
+  readonly internetNs: string;
+  home(name: string, kind: HomeKind): Promise<HomePlan>;
+  device(name: string, home: string): Promise<DevicePlan>;
+  /** Starts a test script as a process inside the Device's namespace; refuses a Device this net did not make. */
+  start(device: string, script: string, args: readonly string[]): Promise<AskedChild>;
+  cut(home: string): Promise<void>;
+  restore(home: string): Promise<void>;
+  /** The round trip from the Device to a bootstrap node, in ms (the median of a few pings). */
+  roundTripMs(device: string): Promise<number>;
+  close(): Promise<void>;
+}
+
+const ip = (...args: string[]) => run('ip', args);
+const inNs = (ns: string, command: string, ...args: string[]) => run('ip', ['netns', 'exec', ns, command, ...args]);
+
+async function nft(ns: string, rules: string): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('ip', ['netns', 'exec', ns, 'nft', '-f', '-'], { stdio: ['pipe', 'ignore', 'pipe'] });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`nft in ${ns} failed: ${errors.trim()}`))));
+    child.stdin.end(rules);
+  });
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+async function namespaces(): Promise<string[]> {
+  const { stdout } = await ip('netns', 'list');
+  return stdout
+    .split('\n')
+    .map((line) => line.trim().split(' ')[0] ?? '')
+    .filter((name) => name.startsWith(SIM_PREFIX));
+}
+
+/** Ends the processes still inside the namespace (only ever this harness's own), then deletes it and its files. */
+function deleteNamespaceSync(ns: string): void {
+  try {
+    const pids = execFileSync('ip', ['netns', 'pids', ns], { encoding: 'utf8' }).split('\n').filter(Boolean).map(Number);
+    for (const pid of pids) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {}
+    }
+  } catch {}
+  try {
+    execFileSync('ip', ['netns', 'del', ns], { stdio: 'ignore' });
+  } catch {}
+  try {
+    execFileSync('rm', ['-rf', join(NETNS_ETC, ns)], { stdio: 'ignore' });
+  } catch {}
+}
+
+/** Removes the namespaces that runs which no longer live left behind. */
+export async function removeStaleNamespaces(): Promise<string[]> {
+  const stale = (await namespaces()).filter((ns) => {
+    const owner = ownerOf(SIM_PREFIX, ns);
+    return owner !== null && owner !== process.pid && !alive(owner);
+  });
+  for (const ns of stale) deleteNamespaceSync(ns);
+  return stale;
+}
+
+/** Whether this process runs inside one of the simulated internet's namespaces. */
+export async function insideSimNamespace(): Promise<string | null> {
+  const { stat } = await import('node:fs/promises');
+  const own = (await stat('/proc/self/ns/net')).ino;
+  for (const name of await readdir('/run/netns').catch(() => [] as string[])) {
+    if (!name.startsWith(SIM_PREFIX)) continue;
+    const found = await stat(join('/run/netns', name)).catch(() => null);
+    if (found?.ino === own) return name;
+  }
+  return null;
+}
+
+async function makeNamespace(ns: string): Promise<void> {
+  await ip('netns', 'add', ns);
+  // Name look-ups stay inside: no resolver answers there, and the hosts file names nothing.
+  await mkdir(join(NETNS_ETC, ns), { recursive: true });
+  await writeFile(join(NETNS_ETC, ns, 'resolv.conf'), 'nameserver 127.0.0.1\n');
+  await writeFile(join(NETNS_ETC, ns, 'hosts'), '127.0.0.1 localhost\n');
+  await ip('-n', ns, 'link', 'set', 'lo', 'up');
+}
+
+export async function createSimNet(options: SimNetOptions = {}): Promise<SimNet> {
+  await removeStaleNamespaces();
+  const runId = process.pid;
+  const made: string[] = [];
+  const homes = new Map<string, HomePlan>();
+  const devices = new Map<string, DevicePlan>();
+  const started: AskedChild[] = [];
+  const onExit = () => made.forEach(deleteNamespaceSync);
+  process.once('exit', onExit);
+  const ns = async (part: string) => {
+    const name = nsName(SIM_PREFIX, runId, part);
+    made.push(name);
+    await makeNamespace(name);
+    return name;
+  };
+  const workDir = await mkdtemp(join(tmpdir(), 'quillfen-simnet-'));
+  let dhtNodes: ChildProcess | null = null;
+
+  async function close(): Promise<void> {
+    for (const child of started.splice(0)) {
+      child.child.kill('SIGKILL');
+      await child.exited;
+    }
+    dhtNodes?.kill('SIGKILL');
+    for (const name of made.splice(0).reverse()) deleteNamespaceSync(name);
+    process.removeListener('exit', onExit);
+    await rm(workDir, { recursive: true, force: true });
+  }
+
+  try {
+    const internetNs = await ns('inet');
+    await inNs(internetNs, 'sysctl', '-qw', 'net.ipv4.ip_forward=1');
+    for (const host of [...BOOTSTRAP_HOSTS, ...MORE_DHT_HOSTS]) await ip('-n', internetNs, 'addr', 'add', `${host}/32`, 'dev', 'lo');
+    dhtNodes = await startDhtNodes(internetNs);
+
+    const home = async (name: string, kind: HomeKind): Promise<HomePlan> => {
+      const plan = planHome(SIM_PREFIX, runId, name, kind, homes.size + 1);
+      homes.set(name, plan);
+      const router = await ns(name);
+      await inNs(router, 'sysctl', '-qw', 'net.ipv4.ip_forward=1');
+      await ip('-n', router, 'link', 'add', LAN_BRIDGE, 'type', 'bridge');
+      await ip('-n', router, 'addr', 'add', `${plan.routerLanAddress}/24`, 'dev', LAN_BRIDGE);
+      await ip('-n', router, 'link', 'set', LAN_BRIDGE, 'up');
+      if (kind === 'offline') return plan;
+      await ip('-n', router, 'link', 'add', WAN_IF, 'type', 'veth', 'peer', 'name', plan.lineIf, 'netns', internetNs);
+      await ip('-n', router, 'addr', 'add', `${plan.routerWanAddress}/24`, 'dev', WAN_IF);
+      await ip('-n', router, 'link', 'set', WAN_IF, 'up');
+      await ip('-n', router, 'route', 'add', 'default', 'via', plan.internetAddress);
+      const lineEnd = options.lineDelayMs === undefined ? plan.lineIf : await delayedLine(internetNs, plan, options.lineDelayMs, workDir);
+      await ip('-n', internetNs, 'addr', 'add', `${plan.internetAddress}/24`, 'dev', lineEnd);
+      await ip('-n', internetNs, 'link', 'set', plan.lineIf, 'up');
+      if (kind === 'open') await ip('-n', internetNs, 'route', 'add', `${plan.lanPrefix}.0/24`, 'via', plan.routerWanAddress);
+      const rules = natRules(kind);
+      if (rules !== null) await nft(router, rules);
+      return plan;
+    };
+
+    const device = async (name: string, homeName: string): Promise<DevicePlan> => {
+      const homePlan = homes.get(homeName);
+      if (homePlan === undefined) throw new Error(`No home ${homeName} in this simulated internet.`);
+      const nth = [...devices.values()].filter((one) => one.home === homeName).length + 1;
+      const plan = planDevice(SIM_PREFIX, runId, homePlan, name, nth);
+      await ns(name);
+      devices.set(name, plan);
+      await ip('-n', homePlan.routerNs, 'link', 'add', plan.bridgePort, 'type', 'veth', 'peer', 'name', DEVICE_IF, 'netns', plan.ns);
+      await ip('-n', homePlan.routerNs, 'link', 'set', plan.bridgePort, 'master', LAN_BRIDGE, 'up');
+      await ip('-n', plan.ns, 'addr', 'add', `${plan.address}/24`, 'dev', DEVICE_IF);
+      await ip('-n', plan.ns, 'link', 'set', DEVICE_IF, 'up');
+      await ip('-n', plan.ns, 'route', 'add', 'default', 'via', homePlan.routerLanAddress);
+      return plan;
+    };
+
+    return {
+      internetNs,
+      home,
+      device,
+      async start(deviceName, script, args) {
+        const plan = devices.get(deviceName);
+        if (plan === undefined || !made.includes(plan.ns)) throw new Error(`${deviceName} is no Device of this simulated internet: it starts only inside one.`);
+        const child = await forkAskedChild(script, args, { launcher: ['ip', 'netns', 'exec', plan.ns] });
+        started.push(child);
+        return child;
+      },
+      async cut(homeName) {
+        await nft(homeOf(homes, homeName).routerNs, cutRules());
+      },
+      async restore(homeName) {
+        await inNs(homeOf(homes, homeName).routerNs, 'nft', 'delete', 'table', 'inet', CUT_TABLE);
+      },
+      async roundTripMs(deviceName) {
+        const plan = devices.get(deviceName);
+        if (plan === undefined) throw new Error(`No Device ${deviceName}.`);
+        const { stdout } = await inNs(plan.ns, process.execPath, '-e', echoClient(BOOTSTRAP_HOSTS[0], ECHO_PORT));
+        return Number(stdout.trim());
+      },
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** A script that sends five datagrams to the echo one after another and prints the median round trip in ms. */
+const echoClient = (host: string, port: number) => `
+const socket = require('node:dgram').createSocket('udp4');
+const times = [];
+let sentAt = 0;
+const send = () => { sentAt = performance.now(); socket.send('x', ${port}, '${host}'); };
+const timeout = setTimeout(() => { console.log('NaN'); process.exit(0); }, 5000);
+socket.on('message', () => {
+  times.push(performance.now() - sentAt);
+  if (times.length < 5) return send();
+  clearTimeout(timeout);
+  console.log(times.sort((x, y) => x - y)[2].toFixed(1));
+  socket.close();
+});
+send();`;
+
+const homeOf = (homes: Map<string, HomePlan>, name: string) => {
+  const plan = homes.get(name);
+  if (plan === undefined) throw new Error(`No home ${name}.`);
+  return plan;
+};
+
+/** The DHT's nodes of the internet, in one process inside it; resolves once they all answer. */
+async function startDhtNodes(internetNs: string): Promise<ChildProcess> {
+  const child = spawn('ip', ['netns', 'exec', internetNs, process.execPath, '--import', 'tsx', DHT_NODES_CHILD], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise<void>((resolve, reject) => {
+    let text = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('ready')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`The DHT nodes of the simulated internet ended (${code}) before they were ready.`)));
+  });
+  return child;
+}
+
+/**
+ * Puts a hub and a wirefilter between the home line and the internet's address on it: the line's
+ * end joins a bridge with one tap, the internet's address sits on a second bridge with the other
+ * tap, and wirefilter delays what passes between the taps both ways. Its delay, measured here, is
+ * the whole round trip (40 gives 40 ms more, not 80), so it is given twice the delay each way.
+ */
+async function delayedLine(internetNs: string, plan: HomePlan, delayMs: number, workDir: string): Promise<string> {
+  const [near, far, tapNear, tapFar] = [`x${plan.index}`, `y${plan.index}`, `ta${plan.index}`, `tb${plan.index}`];
+  for (const bridge of [near, far]) await ip('-n', internetNs, 'link', 'add', bridge, 'type', 'bridge');
+  for (const tap of [tapNear, tapFar]) await ip('-n', internetNs, 'tuntap', 'add', tap, 'mode', 'tap');
+  await ip('-n', internetNs, 'link', 'set', plan.lineIf, 'master', near);
+  await ip('-n', internetNs, 'link', 'set', tapNear, 'master', near);
+  await ip('-n', internetNs, 'link', 'set', tapFar, 'master', far);
+  for (const link of [near, far, tapNear, tapFar]) await ip('-n', internetNs, 'link', 'set', link, 'up');
+  const sock = join(workDir, `hub-${plan.index}`);
+  const log = join(workDir, `hub-${plan.index}.log`);
+  await inNs(internetNs, 'sh', '-c', `vde_switch --daemon --hub --tap ${tapNear} --sock ${sock} </dev/null >${log} 2>&1`);
+  await inNs(
+    internetNs,
+    'sh',
+    '-c',
+    `setsid -f sh -c 'sleep infinity | wirefilter -v ${sock}:tap://${tapFar} -d ${2 * delayMs}' </dev/null >${log}.filter 2>&1`,
+  );
+  return far;
+}
