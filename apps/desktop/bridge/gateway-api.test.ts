@@ -42,9 +42,9 @@ function carriers() {
 }
 
 describe('window api', () => {
-  it('has one member per method and one listener per event, 188 in all, and cannot be changed', () => {
+  it('has one member per method and one listener per event, 189 in all, and cannot be changed', () => {
     const api = createGatewayApi(carriers().given);
-    expect(Object.keys(api)).toHaveLength(188);
+    expect(Object.keys(api)).toHaveLength(189);
     for (const member of Object.values(api)) expect(typeof member).toBe('function');
     expect(Object.isFrozen(api)).toBe(true);
   });
@@ -66,7 +66,7 @@ describe('window api', () => {
     for (const [method, carrier] of Object.entries(GATEWAY_METHODS)) {
       if (carrier !== 'main-send') await api[method]!();
     }
-    expect(c.calls).toHaveLength(146);
+    expect(c.calls).toHaveLength(147);
     expect(c.invokes.map(([channel]) => channel)).toHaveLength(20);
     expect(c.invokes.every(([channel]) => typeof channel === 'string' && channel.startsWith('gateway:'))).toBe(true);
   });

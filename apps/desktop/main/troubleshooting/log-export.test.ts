@@ -198,7 +198,7 @@ describe('Save logs', () => {
     const target = join(saves, 'logs.zip');
     await exporter(data, crashes, target).run();
     const { text } = archiveText(target);
-    expect(text).toContain('addMember failed\ninput: ["0190a000-0000-7000-8000-000000000001",{"gamertag":"[gamertag]","label":"player"}]');
+    expect(text).toContain('addMember failed\\ninput: ["0190a000-0000-7000-8000-000000000001",{"gamertag":"[gamertag]","label":"player"}]');
     expect(text).not.toContain('xXSniperXx');
   });
 
