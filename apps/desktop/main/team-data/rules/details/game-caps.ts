@@ -2,7 +2,7 @@
 // Game, far past any Game played. Without them a teammate's burst grew one Game without bound, and
 // every later read of its Series paid for it. Rounds need none: their numbers stop at the Mode's
 // highest.
-import type { Decision, SavedDecision } from '../change.ts';
+import type { Decision, RefusedDecision, SavedDecision } from '../change.ts';
 import { reject } from '../frame.ts';
 
 interface GameCap {
@@ -26,4 +26,13 @@ export async function withinGameCap(
 ): Promise<Decision> {
   if (existing !== null || !decision.writes.some((write) => 'put' in write)) return decision;
   return (await held()).length >= cap.max ? reject(cap.reason) : decision;
+}
+
+/**
+ * A VOD analysis that would take a Game past the most details of a kind, from the `held` it had to
+ * `after`, is refused; one that only rewrites those it holds is not. Each analysis is bounded, but
+ * one after another with new gamertags or numbers added without end.
+ */
+export function populateCapRefusal(held: number, after: number, cap: GameCap): RefusedDecision | null {
+  return after > held && after > cap.max ? reject(cap.reason) : null;
 }

@@ -4,6 +4,7 @@ import { hillId, roundId, statLineId, uploadId } from '../natural-key-ids.ts';
 import { useApplyHarness } from '../test-support/apply-harness.ts';
 import { listedResult, writeKinds } from '../test-support/rule-outcomes.ts';
 import { CHANGE_MS, SETUP_MS, put } from '../test-support/view-records.ts';
+import { HILLS_CAP, STAT_LINES_CAP, UPLOADS_CAP } from '../details/game-caps.ts';
 import { SERIES_SETUP, entry, populateOf } from './populate.test-support.ts';
 
 const harness = useApplyHarness();
@@ -99,6 +100,44 @@ describe('the detail reads of a populate: what refuses it', () => {
     );
     expect(outcome.result).toBe('hill-not-in-mode');
     expect(await harness.view.statLinesOfGame('g1')).toEqual([]);
+  });
+});
+
+describe('the detail reads of a populate: the most details of a Game', () => {
+  const tag = (n: number) => `Rival ${n}`;
+  const hjk = (fields: Partial<PopulateGameInput>) => entry('gh', { gameMode: 'hjk', mapId: null, mapName: null, ...fields });
+  const FULL = [
+    {
+      cap: STAT_LINES_CAP,
+      held: times(STAT_LINES_CAP.max).map((n) =>
+        put.statLine(lineOf('g1', { opponentGamertag: tag(n) }), 'g1', { opponentGamertag: tag(n), kills: { value: 1 } }),
+      ),
+      adding: entry('g1', {
+        statLines: [
+          { opponentGamertag: tag(1), kills: { value: 2 } },
+          { opponentGamertag: 'Someone new', kills: { value: 2 } },
+        ],
+      }),
+      rewriting: entry('g1', { statLines: [{ opponentGamertag: tag(1), kills: { value: 2 } }] }),
+    },
+    {
+      cap: HILLS_CAP,
+      held: times(HILLS_CAP.max).map((number) => put.hill('g1', number, { teamTime: { value: 5 } })),
+      adding: entry('g1', { hills: [{ number: HILLS_CAP.max + 1, teamTime: { value: 9 } }] }),
+      rewriting: entry('g1', { hills: [{ number: 1, teamTime: { value: 9 } }] }),
+    },
+    {
+      cap: UPLOADS_CAP,
+      held: times(UPLOADS_CAP.max).map((scoreBefore) => put.upload('gh', 'team', scoreBefore)),
+      adding: hjk({ uploads: [{ team: 'opponent', scoreBefore: 0 }] }),
+      rewriting: hjk({ uploads: [{ team: 'team', scoreBefore: 1, heldTime: { value: 30 } }] }),
+    },
+  ];
+
+  it.each(FULL.map((full) => [full.cap.reason, full] as const))('refuses %s for one more, and rewrites those held', async (_, full) => {
+    await harness.open({ setup: [...SETUP, ...full.held] });
+    expect(listedResult(await harness.apply(populateOf({ games: [full.adding] })), 'populate')).toBe(full.cap.reason);
+    expect(listedResult(await harness.apply(populateOf({ games: [full.rewriting] })), 'populate')).toBe('saved');
   });
 });
 

@@ -6,6 +6,7 @@ import type { TeamFormatParts } from '../../formats/format-parts.ts';
 import type { GameRecord, HillRecord, PopulateHillUndoRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { Decision, ViewWrite } from '../change.ts';
+import { HILLS_CAP, populateCapRefusal } from '../details/game-caps.ts';
 import { reject, save } from '../frame.ts';
 import { modeRefusal, validValues, valuesOf, writeHill, type HillKey, type HillValues } from '../hills/hills.ts';
 import { hillId } from '../natural-key-ids.ts';
@@ -54,6 +55,8 @@ export async function populateHills(
     }
   }
 
+  const full = populateCapRefusal(current.length, hills.records.size, HILLS_CAP);
+  if (full !== null) return full;
   const writes: ViewWrite[] = [];
   for (const { record, createdAt: since } of hills.written(createdAt)) {
     writes.push(...writeHill(record.key, record.values, record.existing, since, createdAt).writes);

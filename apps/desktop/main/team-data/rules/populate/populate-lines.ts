@@ -6,6 +6,7 @@ import type { TeamFormatParts } from '../../formats/format-parts.ts';
 import type { GameRecord, PopulateLineUndoRecord, StatLineRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { Decision, ViewWrite } from '../change.ts';
+import { STAT_LINES_CAP, populateCapRefusal } from '../details/game-caps.ts';
 import { reject, save } from '../frame.ts';
 import { statLineId, type StatLineSideKey } from '../natural-key-ids.ts';
 import { isValidValue, objStatsRefusal, validKey, valuesOf, writeLine, type StatLineValues } from '../stat-lines/stat-lines.ts';
@@ -72,6 +73,8 @@ export async function populateLines(
     }
   }
 
+  const full = populateCapRefusal(current.length, lines.records.size, STAT_LINES_CAP);
+  if (full !== null) return full;
   const writes: ViewWrite[] = [];
   for (const { record, createdAt: since } of lines.written(createdAt)) {
     const statSource = record.read ? source : (record.existing?.statSource ?? null);

@@ -6,6 +6,7 @@ import type { TeamFormatParts } from '../../formats/format-parts.ts';
 import type { GameRecord, PopulateUploadUndoRecord, UploadRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { Decision, ViewWrite } from '../change.ts';
+import { UPLOADS_CAP, populateCapRefusal } from '../details/game-caps.ts';
 import { reject, save } from '../frame.ts';
 import { uploadId } from '../natural-key-ids.ts';
 import { TIME_FIELDS, UPLOADS, keyRefusal, maxRoundOf, validValues, valuesOf, writeUpload, type UploadKey, type UploadValues } from '../uploads/uploads.ts';
@@ -62,6 +63,8 @@ export async function populateUploads(
     }
   }
 
+  const full = populateCapRefusal(current.length, uploads.records.size, UPLOADS_CAP);
+  if (full !== null) return full;
   const writes: ViewWrite[] = [];
   for (const { record, createdAt: since } of uploads.written(createdAt)) {
     writes.push(record.removed ? { delete: UPLOADS, key: { id: record.id } } : writeUpload(record.key, record.values, since, createdAt));
