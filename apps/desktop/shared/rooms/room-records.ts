@@ -41,12 +41,21 @@ export interface RoomAnchor {
   time: number;
   rate: number;
   origin: string;
+  /** The sealed anchor message it came in, when it came sealed: a state carries it along. */
+  proof?: RoomAnchorProof;
 }
 
 /** The anchor of an anchor message, whose origin is the message's. */
-export type RoomAnchorFields = Omit<RoomAnchor, 'origin'>;
+export type RoomAnchorFields = Omit<RoomAnchor, 'origin' | 'proof'>;
 
 /** The fields that name one message everywhere: forwarders keep them unchanged. */
+/** What names the anchor message an anchor came in, with that message's seal. */
+export interface RoomAnchorProof {
+  runId: string;
+  number: number;
+  seal: RoomSeal;
+}
+
 /** The origin's signature of a message, with the public key of the origin's writer key pair. */
 export interface RoomSeal {
   /** 64 lower-case hex digits. */

@@ -28,7 +28,16 @@ import {
   strokeRecordOf,
   isStrokeId,
 } from './room-fields.ts';
-import type { RoomCommonFields, RoomMessage, RoomMessageBody, RoomMessageType, RoomNamedMessage, RoomSeal } from './room-records.ts';
+import type {
+  RoomAnchor,
+  RoomAnchorProof,
+  RoomCommonFields,
+  RoomMessage,
+  RoomMessageBody,
+  RoomMessageType,
+  RoomNamedMessage,
+  RoomSeal,
+} from './room-records.ts';
 import { isStrokeColor } from '@quillfen/core';
 
 export const ROOM_PROTOCOL = 'quillfen/room';
@@ -178,6 +187,27 @@ function sealOf(value: unknown): RoomSeal | null {
   return { signer: value.signer, signature: value.signature };
 }
 
+function proofOf(value: unknown): RoomAnchorProof | null {
+  if (!isPlainObject(value) || !isRunId(value.runId) || !isWholeFrom(value.number, 1)) return null;
+  const seal = sealOf(value.seal);
+  return seal ? { runId: value.runId, number: value.number, seal } : null;
+}
+
+/** The anchor message that a state's anchor names as the one it came in. */
+export function provenAnchorMessage(seriesId: string, anchor: RoomAnchor): RoomNamedMessage | null {
+  if (!anchor.proof) return null;
+  const { lease, step, playing, position, time, rate, origin, proof } = anchor;
+  return {
+    type: 'anchor',
+    seriesId,
+    origin,
+    runId: proof.runId,
+    number: proof.number,
+    anchor: { lease, step, playing, position, time, rate },
+    seal: proof.seal,
+  };
+}
+
 function commonOf(value: Record<string, unknown>): RoomCommonFields | null {
   const { seriesId, origin, runId, number } = value;
   if (!isRoomId(seriesId) || !isWriterKey(origin) || !isRunId(runId) || !isWholeFrom(number, 1)) return null;
@@ -202,8 +232,10 @@ const readState: BodyReader = (value) => {
   const { answers, leaseHeld, leaseAgeMs } = value;
   if (!isWriterKey(answers) || typeof leaseHeld !== 'boolean') return null;
   if (!(leaseAgeMs === null || (isFiniteNumber(leaseAgeMs) && leaseAgeMs >= 0))) return null;
-  const anchor = value.anchor === null ? null : stateAnchorOf(value.anchor);
-  if (value.anchor !== null && anchor === null) return null;
+  const read = value.anchor === null ? null : stateAnchorOf(value.anchor);
+  if (value.anchor !== null && read === null) return null;
+  const proof = read && isPlainObject(value.anchor) ? proofOf(value.anchor.proof) : null;
+  const anchor = read && proof ? { ...read, proof } : read;
   if (leaseHeld !== (leaseAgeMs !== null) || (leaseHeld && anchor === null)) return null;
   const strokes = listOf(value.strokes, MAX_STATE_STROKES, strokeRecordOf);
   const erased = listOf(value.erased, MAX_ERASED, strokeIdOrNull);

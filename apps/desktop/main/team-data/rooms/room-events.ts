@@ -20,8 +20,11 @@ export type RoomEvent =
   | { type: 'connection-opened'; teamId: string; swarmKey: string }
   | { type: 'connection-closed'; teamId: string; swarmKey: string }
   | { type: 'connected-now'; teamId: string; swarmKey: string; writerKeys: readonly string[] }
-  /** `sealed`: the message carries its origin's seal, and the seal checked. */
-  | { type: 'message'; teamId: string; swarmKey: string; message: RoomMessage; sealed?: boolean }
+  /**
+   * `sealed`: the message carries its origin's seal, and the seal checked; `anchorProved`: a state's
+   * anchor is its sender's own, or carries its origin's sealed anchor message.
+   */
+  | { type: 'message'; teamId: string; swarmKey: string; message: RoomMessage; sealed?: boolean; anchorProved?: boolean }
   | { type: 'message-dropped'; teamId: string; swarmKey: string; reason: RoomDropReason }
   | ({ type: 'join' } & RoomJoinFields)
   | { type: 'leave' }

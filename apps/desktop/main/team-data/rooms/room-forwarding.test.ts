@@ -57,6 +57,44 @@ describe("messages in another Device's name", () => {
     expect(chips()).toEqual(['Device A', 'Device B']);
   });
 
+  it.each([
+    ["without C's sealed anchor message", false, null, { result: 'done' }],
+    ["with C's sealed anchor message", true, 'Device C', { result: 'refused', holderName: 'Device C' }],
+  ])("a state that answers A's join and names C's anchor held gives C control on A only %s", (_case, proved, control, answer) => {
+    const { net, A, B, C, ofC } = roomOfThree();
+    net.act(A, { type: 'leave' });
+    net.advance(500);
+    net.dropIf((_from, to, message) => to === A && message.type === 'state');
+    net.act(A, { type: 'join', teamId: TEAM, seriesId: 's1', view: VIEW, positionMs: 0, playing: false, rate: 1 });
+    net.advance(100);
+    const anchor = { lease: 3, step: 0, playing: true, position: 4_000, time: net.clockOf(B), rate: 1, origin: ofC.origin };
+    const state = { seriesId: 's1', origin: keyOf(net, B), runId: net.devices[B]!.runId, number: 9_000_000 };
+    net.inject(
+      A,
+      swarmOf(net, B),
+      { type: 'state', ...state, answers: keyOf(net, A), anchor, leaseHeld: true, leaseAgeMs: 0, strokes: [], erased: [] },
+      true,
+      proved,
+    );
+    expect(net.devices[A]!.model.myAnchor()).toMatchObject({ lease: 3, deviceId: keyOf(net, C) });
+    expect(net.devices[A]!.model.myRoom().control?.name ?? null).toBe(control);
+    expect(net.act(A, { type: 'gesture', playing: true, positionMs: 1_000, rate: 1, kind: 'other' }).gesture).toEqual(answer);
+  });
+
+  it("carries C's sealed anchor message along in the state that answers a newcomer", () => {
+    const { net, A, B, C, ofC } = roomOfThree();
+    const seal = { signer: 'e'.repeat(64), signature: 'f'.repeat(128) };
+    const anchor = { lease: 2, step: 0, playing: true, position: 4_000, time: net.clockOf(C), rate: 1 };
+    net.inject(A, swarmOf(net, C), { type: 'anchor', ...ofC, number: 9_000_000, anchor, seal }, true);
+    expect(net.devices[A]!.model.myAnchor()).toMatchObject({ lease: 2, deviceId: keyOf(net, C) });
+    net.act(B, { type: 'leave' });
+    net.advance(500);
+    net.act(B, { type: 'join', teamId: TEAM, seriesId: 's1', view: VIEW, positionMs: 0, playing: false, rate: 1 });
+    net.advance(500);
+    const states = namedSent(net, A, 'state').filter((item) => item.to === B);
+    expect(states.at(-1)!.message.anchor).toMatchObject({ origin: keyOf(net, C), lease: 2, proof: { runId: ofC.runId, number: 9_000_000, seal } });
+  });
+
   it("an anchor gives C no control on A, and A's gestures are done", () => {
     const { net, A, B, ofC } = roomOfThree();
     const anchor = { lease: 7, step: 0, playing: true, position: 90_000, time: net.clockOf(B), rate: 1 };

@@ -145,10 +145,13 @@ export function stateFor(context: RoomContext, room: MyRoomState, answers: strin
   return body;
 }
 
-/** A state that answers this Device: its anchor, lease age and canvas; a joining Room is then in. */
-export function takeState(context: RoomContext, room: MyRoomState, state: RoomStateBody, anchor: RoomAnchor | null): void {
+/**
+ * A state that answers this Device: its anchor, lease age and canvas; a joining Room is then in. The
+ * lease of a third Device's anchor is taken as held only when the anchor is proved that Device's.
+ */
+export function takeState(context: RoomContext, room: MyRoomState, state: RoomStateBody, anchor: RoomAnchor | null, proved: boolean): void {
   if (anchor && consider(context, room, anchor)) {
-    room.leaseAt = state.leaseHeld && state.leaseAgeMs !== null ? context.clock.now() - state.leaseAgeMs : null;
+    room.leaseAt = proved && state.leaseHeld && state.leaseAgeMs !== null ? context.clock.now() - state.leaseAgeMs : null;
   }
   room.canvas.merge(state.strokes, state.erased);
   room.copy = null;

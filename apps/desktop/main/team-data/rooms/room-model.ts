@@ -128,7 +128,7 @@ function applyEvent(context: RoomContext, event: RoomEvent): void {
       return;
     }
     case 'message':
-      return takeMessage(context, event.teamId, event.swarmKey, event.message, event.sealed === true);
+      return takeMessage(context, event.teamId, event.swarmKey, event.message, { sealed: event.sealed === true, anchorProved: event.anchorProved === true });
     case 'message-dropped':
       return dropped(context, event);
     case 'join':
@@ -223,6 +223,7 @@ export function createRoomModel(options: { clock: MonotonicClock; runId: string 
     messageNumber: 0,
     strokeNumber: 0,
     leaseChanges: 0,
+    unproved: new WeakSet(),
     out: emptyGathered(),
   };
 

@@ -172,7 +172,7 @@ export function createRoomNetwork(options: NetworkOptions) {
     }
     arrived.push({ at: now, from: delivery.from, to: delivery.to, message: decoded.message });
     // Every model here is honest: what one passes on is its origin's, as a checked seal would show.
-    act(delivery.to, { type: 'message', teamId: TEAM, swarmKey, message: decoded.message, sealed: 'origin' in decoded.message });
+    act(delivery.to, { type: 'message', teamId: TEAM, swarmKey, message: decoded.message, sealed: 'origin' in decoded.message, anchorProved: true });
   }
 
   function soonestDelivery(until: number): number {
@@ -241,9 +241,9 @@ export function createRoomNetwork(options: NetworkOptions) {
     setDelay(next: [number, number]) {
       [minDelay, maxDelay] = next;
     },
-    /** A message handed to a Device as if it came on the link of `via`'s swarm key, unsealed unless said. */
-    inject(to: number, viaSwarmKey: string, message: RoomMessage, sealed = false) {
-      return act(to, { type: 'message', teamId: TEAM, swarmKey: viaSwarmKey, message, sealed });
+    /** A message handed to a Device as if it came on the link of `via`'s swarm key, unsealed and unproved unless said. */
+    inject(to: number, viaSwarmKey: string, message: RoomMessage, sealed = false, anchorProved = sealed) {
+      return act(to, { type: 'message', teamId: TEAM, swarmKey: viaSwarmKey, message, sealed, anchorProved });
     },
     sent: () => sent,
     arrived: () => arrived,

@@ -3,7 +3,7 @@
 // message with its writer key pair, as its signed reports are, and a passed-on message counts only
 // with a seal that checks.
 import type { RoomNamedMessage } from '../../../shared/rooms/room-records.ts';
-import { sealedText } from '../../../shared/rooms/room-wire.ts';
+import { provenAnchorMessage, sealedText } from '../../../shared/rooms/room-wire.ts';
 import { signedRoomBytes, verifyWriterSignature } from '../reports/signed-bytes.ts';
 
 /** What a Team store lends the Rooms to seal this Device's messages and check others'. */
@@ -26,4 +26,14 @@ export function isSealedByOrigin(discoveryKey: Uint8Array, message: RoomNamedMes
   if (!seal) return false;
   const bytes = signedRoomBytes(discoveryKey, sealedText(message));
   return verifyWriterSignature({ writerKey: message.origin, signerKey: seal.signer }, Buffer.from(seal.signature, 'hex'), bytes);
+}
+
+/**
+ * True when a state's anchor is its origin's own: it came from the state's sender, or it carries the
+ * sealed anchor message of its origin that it came in.
+ */
+export function isStateAnchorProved(discoveryKey: Uint8Array, state: RoomNamedMessage): boolean {
+  if (state.type !== 'state' || !state.anchor || state.anchor.origin === state.origin) return true;
+  const proven = provenAnchorMessage(state.seriesId, state.anchor);
+  return proven !== null && isSealedByOrigin(discoveryKey, proven);
 }

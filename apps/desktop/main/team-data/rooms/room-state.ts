@@ -105,6 +105,8 @@ export interface RoomContext {
   messageNumber: number;
   strokeNumber: number;
   leaseChanges: number;
+  /** States whose anchor names a third Device without that Device's sealed anchor message. */
+  unproved: WeakSet<RoomNamedMessage>;
   out: Gathered;
 }
 

@@ -83,7 +83,8 @@ function takeTimed(context: RoomContext, team: TeamState, swarmKey: string, mess
     return;
   }
   if (message.type === 'anchor') {
-    const anchor = onClock({ ...message.anchor, origin: message.origin }, offset);
+    const { runId, number, seal } = message;
+    const anchor = onClock({ ...message.anchor, origin: message.origin, ...(seal ? { proof: { runId, number, seal } } : {}) }, offset);
     forward(context, team, swarmKey, { ...message, anchor: { ...message.anchor, time: roomTime(anchor.time) } });
     const room = myRoomIn(context, team.teamId, message.seriesId);
     if (room) consider(context, room, anchor);
@@ -93,7 +94,7 @@ function takeTimed(context: RoomContext, team: TeamState, swarmKey: string, mess
   const anchor = message.anchor && onClock(message.anchor, offset);
   forward(context, team, swarmKey, { ...message, anchor: anchor && { ...anchor, time: roomTime(anchor.time) } });
   const room = myRoomIn(context, team.teamId, message.seriesId);
-  if (room && message.answers === team.ownKey) takeState(context, room, message as RoomStateBody, anchor);
+  if (room && message.answers === team.ownKey) takeState(context, room, message as RoomStateBody, anchor, !context.unproved.has(message));
 }
 
 function takeNamed(context: RoomContext, team: TeamState, swarmKey: string, message: RoomNamedMessage): void {
@@ -128,7 +129,12 @@ function isOriginsOwn(team: TeamState, swarmKey: string, message: RoomNamedMessa
   return false;
 }
 
-export function takeMessage(context: RoomContext, teamId: string, swarmKey: string, message: RoomMessage, sealed = false): void {
+interface Checked {
+  sealed: boolean;
+  anchorProved: boolean;
+}
+
+export function takeMessage(context: RoomContext, teamId: string, swarmKey: string, message: RoomMessage, checked: Checked): void {
   const team = context.teams.get(teamId);
   if (!team) return;
   if (message.type === 'ping') {
@@ -142,5 +148,7 @@ export function takeMessage(context: RoomContext, teamId: string, swarmKey: stri
     if (held && offset !== null && offset !== undefined) for (const early of held) takeTimed(context, team, swarmKey, early, offset);
     return;
   }
-  if (isTeammateLink(team, swarmKey) && isOriginsOwn(team, swarmKey, message, sealed)) takeNamed(context, team, swarmKey, message);
+  if (!isTeammateLink(team, swarmKey) || !isOriginsOwn(team, swarmKey, message, checked.sealed)) return;
+  if (message.type === 'state' && !checked.anchorProved) context.unproved.add(message);
+  takeNamed(context, team, swarmKey, message);
 }

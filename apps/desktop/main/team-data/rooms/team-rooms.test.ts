@@ -254,4 +254,27 @@ describe("seals of the Room messages between a Team's Devices", () => {
     const entry = under.connectionLog.find((item) => item.entry.kind === 'room-messages-dropped');
     expect(entry?.entry ?? { kind: 'room-messages-dropped' }).toEqual({ kind: 'room-messages-dropped', ...dropped });
   });
+
+  it.each([
+    ["Kit's own anchor", 'kit', 'Kit'],
+    ["Cy's anchor with Cy's sealed anchor message", 'proved', 'Cy'],
+    ["Cy's anchor without it", 'bare', null],
+  ] as const)("gives control at the join by a state of Kit's that names %s: %s", async (_case, which, holder) => {
+    const { rooms, far } = await linkedToKit();
+    const ping = far.messages().find((message) => message.type === 'ping')!;
+    far.send(encodeRoomMessage({ type: 'pong', pingTime: (ping as { time: number }).time, time: 0 }));
+    far.send(encodeRoomMessage(presenceOf(key('2'), 1, null)));
+    far.send(encodeRoomMessage(sealRoomMessage(cy, presenceOf(cy.writerKey, 1, null))));
+    await eventually(() => rooms.liveRooms('t').rooms[0]?.devices.length === 2);
+    rooms.join(JOIN);
+    const fields = { lease: 3, step: 0, playing: true, position: 4_000, time: 0, rate: 1 };
+    const cyAnchor = sealRoomMessage(cy, { type: 'anchor', seriesId: 's1', origin: cy.writerKey, runId: 'c'.repeat(16), number: 2, anchor: fields });
+    const proof = { runId: 'c'.repeat(16), number: 2, seal: cyAnchor.seal! };
+    const anchor =
+      which === 'kit' ? { ...fields, origin: key('2') } : which === 'proved' ? { ...fields, origin: cy.writerKey, proof } : { ...fields, origin: cy.writerKey };
+    const state = { seriesId: 's1', origin: key('2'), runId: 'c'.repeat(16), number: 3, answers: own.writerKey, anchor, leaseHeld: true, leaseAgeMs: 0 };
+    far.send(encodeRoomMessage({ type: 'state', ...state, strokes: [], erased: [] }));
+    await eventually(() => rooms.myRoom().state === 'in');
+    expect(rooms.myRoom().control?.name ?? null).toBe(holder);
+  });
 });

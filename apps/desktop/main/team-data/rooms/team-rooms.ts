@@ -13,7 +13,7 @@ import type { RoomEvent, RoomOutput } from './room-events.ts';
 import { createRoomModel, type RoomModel } from './room-model.ts';
 import { takeOutput, type OutputContext, type RoomSinks } from './room-outputs.ts';
 import { SOLO } from './room-reads.ts';
-import { isSealedByOrigin } from './room-seal.ts';
+import { isSealedByOrigin, isStateAnchorProved } from './room-seal.ts';
 
 export const ROOM_DROPPED_LOG_MS = 60_000;
 const LIVE_ROOMS_PUSH_MS = 500;
@@ -117,6 +117,12 @@ function sealedHere(running: Running, teamId: string, swarmKey: string, message:
   return sealer ? isSealedByOrigin(sealer.discoveryKey, message) : false;
 }
 
+function stateAnchorProved(running: Running, teamId: string, message: RoomMessage): boolean {
+  if (message.type !== 'state') return true;
+  const sealer = running.options.sealer?.(teamId);
+  return sealer ? isStateAnchorProved(sealer.discoveryKey, message) : message.anchor?.origin === message.origin;
+}
+
 function attach(running: Running, teamId: string, swarmKey: string, mux: RoomMuxer): void {
   const { options, runner } = running;
   if (running.stopped || !options.teamActive(teamId)) return;
@@ -137,8 +143,11 @@ function attach(running: Running, teamId: string, swarmKey: string, mux: RoomMux
     },
     onMessage(result, link) {
       if (!kept(link)) return;
-      if (result.ok)
-        return void runner.run({ type: 'message', teamId, swarmKey, message: result.message, sealed: sealedHere(running, teamId, swarmKey, result.message) });
+      if (result.ok) {
+        const { message } = result;
+        const sealed = sealedHere(running, teamId, swarmKey, message);
+        return void runner.run({ type: 'message', teamId, swarmKey, message, sealed, anchorProved: stateAnchorProved(running, teamId, message) });
+      }
       runner.run({ type: 'message-dropped', teamId, swarmKey, reason: result.reason });
       const name = running.names.get(teamId)?.get(swarmKey) ?? UNKNOWN_DEVICE_NAME;
       running.drops.tell(`${teamId}:${swarmKey}:${result.reason}`, {
