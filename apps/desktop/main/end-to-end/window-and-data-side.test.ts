@@ -136,7 +136,7 @@ describe('the main process with a data side and a Chromium window', () => {
   });
 
   it('keeps the shell binding out of reach of the page, which sees window.api whole', async () => {
-    await expect.poll(() => reportsOf('page'), { timeout: 20_000 }).toEqual([{ binding: 'undefined', apiMembers: 188, opened: null }]);
+    await expect.poll(() => reportsOf('page'), { timeout: 20_000 }).toEqual([{ binding: 'undefined', apiMembers: 189, opened: null }]);
   });
 
   it('knows the main screen as the window engine reports it', async () => {

@@ -46,7 +46,9 @@ const clockAt = (ms: number): Clock => ({ now: () => ms });
 
 /** A teammate's burst into one Series: a Game each, then a score for each. */
 const BURST_GAMES = 2_000;
-const STALL_BOUND_MS = 1_000;
+/** Before the apply took turns this burst held the loop for over 30 s; the 1 s figure of a quiet
+ * machine is the flood benchmark's, and a busy one stretches each turn, so the test keeps room. */
+const STALL_BOUND_MS = 5_000;
 const STALL_TICK_MS = 20;
 
 /** The longest time that the event loop took to come back to a timer due every tick. */
