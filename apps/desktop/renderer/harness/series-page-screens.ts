@@ -1,5 +1,6 @@
 // For the screen pictures only: the Series page over a real data side, in the states `npm run screens`
-// draws: empty, with Games, read-only, the Game modal viewing and editing, both delete dialogs and Add Game.
+// draws: empty, with Games, read-only, the Game modal viewing and editing (with a score pair half typed),
+// both delete dialogs and Add Game.
 import type { Page } from 'playwright-core';
 import type { HarnessBrowser } from './harness-browser.ts';
 import { settled } from './harness-browser.ts';
@@ -32,6 +33,18 @@ const SERIES_PAGE_SCREENS: Readonly<Record<string, PageScreen>> = {
   'series-page-read-only': { setup: (seeded) => ({ ...withGames(seeded), readOnly: true }) },
   'game-modal-view': { setup: withGames, show: openFirstGame },
   'game-modal-edit': { setup: withGames, show: editFirstGame },
+  'game-modal-edit-half-pair': {
+    setup: withGames,
+    show: async (page, seeded) => {
+      // The third Game has no score: one side typed, the focus gone on to the other.
+      await page.locator(`[data-game-card="${seeded.gameIds[2]}"]`).click();
+      await page.getByRole('button', { name: 'Edit Game' }).click();
+      await page.getByLabel('Our Team score').click();
+      await page.keyboard.type('250');
+      await page.getByLabel('Opponent score').click();
+      await page.locator('[data-score-pair-line]').getByText('Saved once both scores are set, or both cleared.').waitFor();
+    },
+  },
   'game-delete-dialog': {
     setup: withGames,
     show: async (page, seeded) => {

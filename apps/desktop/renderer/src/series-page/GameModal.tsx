@@ -49,9 +49,10 @@ export interface GameModalProps {
   readonly onWatch: () => void;
 }
 
-function ResultBadge({ game }: { readonly game: Game }) {
+/** While the score is edited its place is kept, so the score line does not move as a result comes and goes. */
+function ResultBadge({ game, keepPlace }: { readonly game: Game; readonly keepPlace: boolean }) {
   const result = deriveGameResult(game.teamScore, game.opponentScore);
-  if (result !== 'win' && result !== 'loss') return null;
+  if (result !== 'win' && result !== 'loss') return keepPlace ? <span className="size-6" aria-hidden="true" /> : null;
   return (
     <span data-result-badge={result} className={cn('inline-flex size-6 items-center justify-center t-label text-ink', result === 'win' ? 'bg-win' : 'bg-loss')}>
       {result === 'win' ? 'W' : 'L'}
@@ -66,7 +67,7 @@ function ScoreLine({ data, editing }: { readonly data: GameModalData; readonly e
   return (
     <>
       <div className="flex flex-wrap items-center gap-3" data-score-line="">
-        <ResultBadge game={game} />
+        <ResultBadge game={game} keepPlace={editing} />
         {editing ? (
           <ScoreEditor key={game.id} game={game} teamId={series.teamId} seriesId={series.id} />
         ) : (

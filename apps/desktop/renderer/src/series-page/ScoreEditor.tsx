@@ -52,34 +52,34 @@ export function ScoreEditor({ game, teamId, seriesId }: ScoreEditorProps) {
   const onKeyDown: (event: KeyboardEvent) => void = submitOnEnter(commit);
   const noted = Object.hasOwn(fields.notes, 'teamScore') || Object.hasOwn(fields.notes, 'opponentScore');
   const half = pairToSave(fields.values, game).kind === 'half';
-  const field = (name: 'teamScore' | 'opponentScore', label: string) => (
-    <Input
-      type="number"
-      min={0}
-      aria-label={label}
-      className="h-8 w-20 text-right"
-      value={fields.values[name]}
-      disabled={readOnly}
-      onChange={(event) => fields.set(name, event.target.value)}
-      onKeyDown={onKeyDown}
-      onBlur={(event) => {
-        // Moving between the two boxes stays inside the pair.
-        if (!pairRef.current?.contains(event.relatedTarget as Node | null)) commit();
-      }}
-    />
+  const field = (name: 'teamScore' | 'opponentScore', label: string, side: string) => (
+    // The side's name over its box, which keeps the score line as narrow as the two boxes.
+    <span className="inline-flex flex-col gap-0.5">
+      <span className="t-label-sm text-tx-2" aria-hidden="true">
+        {side}
+      </span>
+      <Input
+        type="number"
+        min={0}
+        aria-label={label}
+        className="h-8 w-20 text-right"
+        value={fields.values[name]}
+        disabled={readOnly}
+        onChange={(event) => fields.set(name, event.target.value)}
+        onKeyDown={onKeyDown}
+        onBlur={(event) => {
+          // Moving between the two boxes stays inside the pair.
+          if (!pairRef.current?.contains(event.relatedTarget as Node | null)) commit();
+        }}
+      />
+    </span>
   );
   return (
     <span className="inline-flex flex-col gap-1" data-score-editor="">
-      <span ref={pairRef} className="inline-flex items-center gap-2">
-        <span className="t-label-sm text-tx-2" aria-hidden="true">
-          Our Team
-        </span>
-        {field('teamScore', 'Our Team score')}
-        <span className="t-figure text-tx-3">–</span>
-        {field('opponentScore', 'Opponent score')}
-        <span className="t-label-sm text-tx-2" aria-hidden="true">
-          Opponent
-        </span>
+      <span ref={pairRef} className="inline-flex items-end gap-2">
+        {field('teamScore', 'Our Team score', 'Our Team')}
+        <span className="t-figure leading-8 text-tx-3">–</span>
+        {field('opponentScore', 'Opponent score', 'Opponent')}
       </span>
       {/* The line is kept while editing, so nothing under the pair moves when its words come and go. */}
       <span className="min-h-4 t-caption text-tx-3" data-score-pair-line="">

@@ -347,6 +347,11 @@ describe('the score pair', () => {
     ['clicks, then Enter', 'enter'],
   ])('is saved whole, once, when typed with %s, and a half-typed pair is no error', async (_case, way) => {
     const { page, ours, theirs, stored, sent, errors } = await pairOf(`Pair ${way}`);
+    // The score line keeps its height as the score and its result come, so nothing under it moves.
+    const line = dialog(page).locator('[data-score-line]');
+    // Its laid-out height: the modal grows out of its card by a transform, which this leaves out.
+    const lineHeight = () => line.evaluate((node) => (node as HTMLElement).offsetHeight);
+    const before = await lineHeight();
     await ours.click();
     await page.keyboard.type('250');
     if (way === 'tab') await page.keyboard.press('Tab');
@@ -357,6 +362,8 @@ describe('the score pair', () => {
     if (way === 'click') await dialog(page).locator('[data-interval]').click();
     else await page.keyboard.press(way === 'tab' ? 'Tab' : 'Enter');
     await expect.poll(stored).toEqual([250, 187]);
+    await dialog(page).locator('[data-result-badge="win"]').waitFor();
+    expect(await lineHeight()).toBe(before);
     expect(await sent()).toEqual([[250, 187]]);
     expect(await errors()).toEqual([]);
     expect(await dialog(page).locator('[data-score-pair-line]').innerText()).toBe('');
@@ -378,17 +385,13 @@ describe('the score pair', () => {
   it('says on screen whose score each box is, and the Series Stats count one Game as "1 Game"', async () => {
     const { page, ours, theirs } = await pairOf('Labels');
     const label = (words: string) => dialog(page).locator('[data-score-editor]').getByText(words, { exact: true });
-    /** Where each label stands beside its box: left of ours, right of theirs, each on its box's middle line. */
-    const beside = async () => {
+    /** Where each label stands: over its own box, at its left edge. */
+    const over = async () => {
       const [mine, other, ourLabel, theirLabel] = await Promise.all([ours, theirs, label('Our Team'), label('Opponent')].map((one) => one.boundingBox()));
-      const middle = (box: typeof mine) => Math.round(box!.y + box!.height / 2);
-      return {
-        ourLabelLeftOfItsBox: ourLabel!.x + ourLabel!.width <= mine!.x,
-        theirLabelRightOfItsBox: theirLabel!.x >= other!.x + other!.width,
-        sameLines: [middle(ourLabel), middle(theirLabel)].map((at) => Math.abs(at - middle(mine)) <= 2),
-      };
+      const above = (words: typeof mine, box: typeof mine) => words!.y + words!.height <= box!.y && Math.abs(words!.x - box!.x) <= 2;
+      return [above(ourLabel, mine), above(theirLabel, other)];
     };
-    await expect.poll(beside).toEqual({ ourLabelLeftOfItsBox: true, theirLabelRightOfItsBox: true, sameLines: [true, true] });
+    await expect.poll(over).toEqual([true, true]);
     expect(await label('Our Team').isVisible()).toBe(true);
     await expect.poll(() => page.locator('[data-games-count]').innerText()).toBe('1 Game');
   });

@@ -85,6 +85,25 @@ const CASES: Record<string, KeptPlaceCase> = {
       await field.blur();
     },
   },
+  'Recent Series → New: the problem of a day that is no real day, gone once the field is cleared': {
+    async open(page) {
+      await page.getByRole('button', { name: 'New', exact: true }).click();
+      const form = page.locator('[role=group][aria-label="New Series"]');
+      return { form, button: form.getByRole('button', { name: 'Create', exact: true }), words: form.getByRole('alert') };
+    },
+    async show(page) {
+      const field = page.locator('[role=group][aria-label="New Series"]').getByLabel('Date');
+      await field.click();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type('02302026');
+    },
+    async hide(page) {
+      for (const _segment of ['year', 'day', 'month']) {
+        await page.keyboard.press('Backspace');
+        await page.keyboard.press('Shift+Tab');
+      }
+    },
+  },
   'Opponents → Add: a refused add, gone while the add is tried again': {
     async open(page) {
       await page.locator('section[aria-label="Opponents"]').getByRole('button', { name: 'Add', exact: true }).click();
@@ -108,15 +127,32 @@ describe('a form of Team Home', () => {
     const { form, button, words } = await open(page);
     await show?.(page);
     await words.waitFor();
-    // Where the button stands in its form: the list around the form may still take in reads and scroll.
-    const place = async () => {
-      const [inside, around] = await Promise.all([button.boundingBox(), form.boundingBox()]);
-      return { x: Math.round(inside!.x - around!.x), y: Math.round(inside!.y - around!.y) };
-    };
-    const before = await place();
+    // Where the button is laid out in its form: the list around the form may still take in reads and
+    // scroll, and the form and its words come in by transforms, which layout offsets leave out.
+    const frame = await form.elementHandle();
+    const place = () =>
+      button.evaluate((node, around) => {
+        const offset = (from: HTMLElement) => {
+          let [x, y, at]: [number, number, HTMLElement | null] = [0, 0, from];
+          for (; at !== null; at = at.offsetParent as HTMLElement | null) [x, y] = [x + at.offsetLeft, y + at.offsetTop];
+          return { x, y };
+        };
+        const [inside, outside] = [offset(node as HTMLElement), offset(around as HTMLElement)];
+        return { x: inside.x - outside.x, y: inside.y - outside.y };
+      }, frame);
+    // Read once the form holds still with its words shown.
+    let before = await place();
+    await expect
+      .poll(async () => {
+        const now = await place();
+        const still = JSON.stringify(now) === JSON.stringify(before);
+        before = now;
+        return still;
+      })
+      .toBe(true);
     await hide(page);
     await words.waitFor({ state: 'detached' });
-    expect(await place()).toEqual(before);
+    await expect.poll(place).toEqual(before);
     await page.evaluate(() => (window as unknown as { releaseAdd(): void }).releaseAdd());
   });
 });

@@ -6,6 +6,7 @@ import { DateInput, FieldProblem } from '../shell/date-input.tsx';
 import { Input, Select } from '../shell/fields.tsx';
 import { NO_OPPONENT } from '../lib/opponent-filter.ts';
 import type { SeasonPickerRow } from '../lib/season-rows.ts';
+import { KeptSpace } from '../shell/kept-space.tsx';
 
 const SERIES_LABEL_MAX = 120;
 export const NO_SEASON = 'No Season';
@@ -48,7 +49,7 @@ export function DateField({ value, onChange, notValid, onNotValid, disabled }: D
   return (
     <>
       <DateInput aria-label="Date" aria-invalid={notValid} value={value} disabled={disabled} onChange={onChange} onNotValid={onNotValid} />
-      <FieldProblem words={notValid ? DATE_NOT_VALID : null} />
+      <KeptSpace>{notValid && <FieldProblem words={DATE_NOT_VALID} />}</KeptSpace>
     </>
   );
 }

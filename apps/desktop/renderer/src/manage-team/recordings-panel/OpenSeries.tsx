@@ -163,7 +163,7 @@ function RecordingRow({
       onClick={onSelect}
       onKeyDown={onKeyDown}
       className={cn(
-        'grid cursor-pointer grid-cols-[minmax(0,1fr)_fit-content(180px)_auto] items-center gap-3 px-3 py-2 hover:bg-pan-2',
+        'grid cursor-pointer grid-cols-[minmax(5rem,1fr)_fit-content(180px)_auto] items-center gap-3 px-3 py-2 hover:bg-pan-2',
         selected && MARKED_ROW,
       )}
     >

@@ -93,7 +93,14 @@ function AnnotationBubbleRow(props: AnnotationBubbleProps) {
         callbacks.onHover(null);
       }}
     >
-      <div className="flex min-w-0 items-center gap-2 t-caption">
+      {/* Hidden, the row's actions take no place from the author's name: shown over the line's end on
+          a hovered or focused row, the line's words give way to them. */}
+      <div
+        className={cn(
+          'relative flex min-w-0 items-center gap-2 t-caption',
+          edit === null && !confirming && (note.byThisDevice ? 'group-hover:pr-20 group-focus-within:pr-20' : 'group-hover:pr-12 group-focus-within:pr-12'),
+        )}
+      >
         <button type="button" title={JUMP_HOVER} className="shrink-0 font-mono text-accent hover:underline" onClick={jump}>
           {formatSeriesTime(note.seriesTime, origin)}
         </button>
@@ -117,7 +124,12 @@ function RowActions({
   startEdit,
 }: AnnotationBubbleProps & { confirming: boolean; setConfirming(on: boolean): void; startEdit(): void }) {
   return (
-    <span className={cn('ml-auto flex shrink-0 gap-2', !confirming && 'opacity-0 group-hover:opacity-100 focus-within:opacity-100')}>
+    <span
+      className={cn(
+        'ml-auto flex shrink-0 gap-2',
+        !confirming && 'absolute top-1/2 right-0 -translate-y-1/2 opacity-0 group-hover:opacity-100 focus-within:opacity-100',
+      )}
+    >
       {confirming ? (
         <>
           <RowAction disabled={readOnly} className="enabled:text-loss" onClick={() => commands.deleteNote(note)}>

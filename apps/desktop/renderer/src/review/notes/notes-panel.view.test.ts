@@ -31,9 +31,9 @@ const browser = harnessForSuite();
 const WAIT = { timeout: 60_000 };
 const JOIN_WAIT_MS = 120_000;
 
-/** A founds Nova as "Sam (Desk)" and lets B ("Kit") in by its Invite Code. */
+/** A founds Nova as "Coach Mara (Desktop)" and lets B ("Kit") in by its Invite Code. */
 async function teamOfTwo(a: ReviewDataSide, b: ReviewDataSide): Promise<string> {
-  await a.call('saveDevice', { name: 'Sam', computerLabel: 'Desk' });
+  await a.call('saveDevice', { name: 'Coach Mara', computerLabel: 'Desktop' });
   a.letStart();
   const team = await a.call<{ id: string }>('createTeam', 'Nova');
   await b.call('saveDevice', { name: 'Kit', computerLabel: null });
@@ -123,8 +123,11 @@ describe('the rows of the Notes panel', () => {
 
     const early = row(page, notes.early!.id);
     expect(await early.getByRole('button', { name: '0:02' }).getAttribute('title')).toBe('Jump to this moment');
-    for (const words of ['Sam (Desk)', 'Comment', 'Watch the left lane', 'Ace POV'])
+    for (const words of ['Coach Mara (Desktop)', 'Comment', 'Watch the left lane', 'Ace POV'])
       await expect.poll(() => early.getByText(words, { exact: true }).count()).toBe(1);
+    // The Device's name is whole: the row's hidden Edit and Delete take none of its room.
+    const cut = (words: string) => early.getByText(words, { exact: true }).evaluate((node) => node.scrollWidth > node.clientWidth);
+    expect(await cut('Coach Mara (Desktop)')).toBe(false);
     expect(await early.getByRole('button', { name: 'Edit' }).count()).toBe(1);
     const drawn = row(page, notes.drawing!.id);
     for (const words of ['Drawing', '0:04–0:34', 'Ace POV']) expect(await drawn.getByText(words, { exact: true }).count()).toBe(1);
