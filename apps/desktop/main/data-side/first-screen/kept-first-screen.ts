@@ -9,7 +9,7 @@ import type { Logger } from '../../logging/types.ts';
 
 /** The reads of Team Home's first screen, whose answers are kept. */
 export const KEPT_READS = ['getRecentSeries', 'getOpponents', 'getSeasons', 'getLeagues', 'getTeamHomeStats'] as const;
-export type KeptReadName = (typeof KEPT_READS)[number];
+type KeptReadName = (typeof KEPT_READS)[number];
 /** How long after a kept answer changed it is written, so that a burst of reads writes once. */
 export const KEPT_WRITE_AFTER_MS = 2_000;
 /** Team Home's stats are kept for this many filters at most, the last used first. */
@@ -17,7 +17,7 @@ const KEPT_ANSWERS_MAX = 12;
 /** Raised whenever what a kept file holds changes its form. */
 const KEPT_LAYOUT = 1;
 
-export interface KeptRead {
+interface KeptRead {
   readonly read: KeptReadName;
   readonly args: readonly unknown[];
   readonly answer: unknown;

@@ -34,7 +34,7 @@ const KEPT_KEYS: Readonly<Record<string, (teamId: string, args: readonly unknown
 };
 
 /** Shows each kept answer of the Team under its read's key, unless that read has answered already. */
-export async function showKeptFirstScreen(client: QueryClient, teamId: string): Promise<void> {
+async function showKeptFirstScreen(client: QueryClient, teamId: string): Promise<void> {
   const kept = await call<readonly KeptRead[]>('getKeptFirstScreen', teamId).catch(() => []);
   for (const { read, args, answer } of kept) {
     const queryKey = KEPT_KEYS[read]?.(teamId, args);
