@@ -30,6 +30,8 @@ interface KeptRead {
 
 const KEPT_KEYS: Readonly<Record<string, (teamId: string, args: readonly unknown[]) => readonly unknown[]>> = {
   ...Object.fromEntries(ROW_READS.map(([key, read]) => [read, (teamId: string) => key(teamId)])),
+  getActiveRoster: (teamId) => teamQueryKeys.activeRoster(teamId),
+  getArchivedMembers: (teamId) => teamQueryKeys.archivedMembers(teamId),
   getTeamHomeStats: (teamId, [, filter]) => teamQueryKeys.teamHomeStats(teamId, filter as KeyFilter),
 };
 
