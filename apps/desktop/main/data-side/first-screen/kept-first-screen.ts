@@ -8,8 +8,8 @@ import type { Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 
 /** The reads of Team Home's first screen, whose answers are kept. */
-export const KEPT_READS = ['getRecentSeries', 'getOpponents', 'getSeasons', 'getLeagues', 'getTeamHomeStats'] as const;
-export type KeptReadName = (typeof KEPT_READS)[number];
+export const KEPT_READS = ['getRecentSeries', 'getOpponents', 'getSeasons', 'getLeagues', 'getActiveRoster', 'getArchivedMembers', 'getTeamHomeStats'] as const;
+type KeptReadName = (typeof KEPT_READS)[number];
 /** How long after a kept answer changed it is written, so that a burst of reads writes once. */
 export const KEPT_WRITE_AFTER_MS = 2_000;
 /** Team Home's stats are kept for this many filters at most, the last used first. */
@@ -17,7 +17,7 @@ const KEPT_ANSWERS_MAX = 12;
 /** Raised whenever what a kept file holds changes its form. */
 const KEPT_LAYOUT = 1;
 
-export interface KeptRead {
+interface KeptRead {
   readonly read: KeptReadName;
   readonly args: readonly unknown[];
   readonly answer: unknown;
@@ -105,7 +105,7 @@ export function createKeptFirstScreens({ versionOf, load, save, app, today, time
     const key = keyOf(entry.read, entry.args);
     team.reads.delete(key);
     team.reads.set(key, entry);
-    // The oldest answers go first; the rows' four reads are asked at every start and stay.
+    // The oldest answers go first; the rows' reads are asked at every start and stay.
     for (const old of team.reads.keys()) {
       if (team.reads.size <= KEPT_ANSWERS_MAX) break;
       team.reads.delete(old);

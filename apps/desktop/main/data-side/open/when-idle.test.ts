@@ -8,20 +8,20 @@ function processUsing(usedPerLook: (look: number) => number) {
   let used = 0;
   let looks = 0;
   const cpuMs = () => used;
-  const step = () => {
+  const lookOnce = () => {
     used += usedPerLook(looks);
     looks += 1;
     time.advance(IDLE_LOOK_MS);
   };
-  return { time, cpuMs, step };
+  return { time, cpuMs, lookOnce };
 }
 
-const settledAfter = async (steps: number, usedPerLook: (look: number) => number, stop = new AbortController().signal) => {
-  const { time, cpuMs, step } = processUsing(usedPerLook);
+const settledAfter = async (looksTaken: number, usedPerLook: (look: number) => number, stop = new AbortController().signal) => {
+  const { time, cpuMs, lookOnce } = processUsing(usedPerLook);
   let settled = false;
   void whenIdle({ cpuMs, timer: time.timer }, stop).then(() => (settled = true));
-  for (let look = 0; look < steps; look += 1) {
-    step();
+  for (let look = 0; look < looksTaken; look += 1) {
+    lookOnce();
     await Promise.resolve();
   }
   await Promise.resolve();
@@ -36,8 +36,8 @@ describe('waiting for the start to settle', () => {
     ['settles for a process quiet after its busy looks', IDLE_LOOKS + 3, (look: number) => (look < 3 ? 200 : 0), true],
     ['settles for a process never quiet at the longest wait', IDLE_WAIT_MAX_MS / IDLE_LOOK_MS, () => 250, true],
     ['waits for a process never quiet before the longest wait', IDLE_WAIT_MAX_MS / IDLE_LOOK_MS - 1, () => 250, false],
-  ])('%s', async (_case, steps, used, settled) => {
-    expect(await settledAfter(steps, used)).toBe(settled);
+  ])('%s', async (_case, looksTaken, used, settled) => {
+    expect(await settledAfter(looksTaken, used)).toBe(settled);
   });
 
   it('settles at once when the data side closes, and waits on no timer after', async () => {

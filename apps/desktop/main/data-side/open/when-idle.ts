@@ -6,7 +6,7 @@ import type { Timer } from '../../../shared/time/types.ts';
 export const IDLE_LOOK_MS = 250;
 export const IDLE_LOOKS = 4;
 /** The share of one core under which a look counts as quiet. */
-export const IDLE_SHARE = 0.05;
+const IDLE_SHARE = 0.05;
 /** A start on a busy machine may never look quiet: the work then waits no longer than this. */
 export const IDLE_WAIT_MAX_MS = 30_000;
 

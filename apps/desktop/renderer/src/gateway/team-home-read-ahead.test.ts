@@ -93,6 +93,7 @@ describe("a start on Team Home's kept first screen", () => {
   it('shows the kept rows and figures at once, and the fresh answers once they come', async () => {
     const { held, client } = keptWindow([
       { read: 'getRecentSeries', args: ['t1'], answer: ['kept row'] },
+      { read: 'getActiveRoster', args: ['t1'], answer: ['kept player'] },
       { read: 'getTeamHomeStats', args: ['t1', FILTER], answer: KEPT_STATS },
       { read: 'getTeamHomeStats', args: ['t2', FILTER], answer: { team: 'of another Team' } },
     ]);
@@ -100,6 +101,7 @@ describe("a start on Team Home's kept first screen", () => {
     const stats = teamQueryKeys.teamHomeStats('t1', FILTER);
     await vi.waitFor(() => expect(client.getQueryData(stats)).toEqual(KEPT_STATS));
     expect(client.getQueryData(teamQueryKeys.recentSeries('t1'))).toEqual(['kept row']);
+    expect(client.getQueryData(teamQueryKeys.activeRoster('t1'))).toEqual(['kept player']);
     expect(client.getQueryData(teamQueryKeys.teamHomeStats('t2', FILTER))).toBeUndefined();
 
     held.get('getRecentSeries')!(['fresh row']);

@@ -30,11 +30,13 @@ interface KeptRead {
 
 const KEPT_KEYS: Readonly<Record<string, (teamId: string, args: readonly unknown[]) => readonly unknown[]>> = {
   ...Object.fromEntries(ROW_READS.map(([key, read]) => [read, (teamId: string) => key(teamId)])),
+  getActiveRoster: (teamId) => teamQueryKeys.activeRoster(teamId),
+  getArchivedMembers: (teamId) => teamQueryKeys.archivedMembers(teamId),
   getTeamHomeStats: (teamId, [, filter]) => teamQueryKeys.teamHomeStats(teamId, filter as KeyFilter),
 };
 
 /** Shows each kept answer of the Team under its read's key, unless that read has answered already. */
-export async function showKeptFirstScreen(client: QueryClient, teamId: string): Promise<void> {
+async function showKeptFirstScreen(client: QueryClient, teamId: string): Promise<void> {
   const kept = await call<readonly KeptRead[]>('getKeptFirstScreen', teamId).catch(() => []);
   for (const { read, args, answer } of kept) {
     const queryKey = KEPT_KEYS[read]?.(teamId, args);
