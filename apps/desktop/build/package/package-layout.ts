@@ -98,7 +98,7 @@ need() {
 }
 ${checks}
 if [ -n "$missing" ]; then
-  words="Quillfen needs the Debian packages: $missing. Install them with: sudo apt install $missing"
+  words="Quillfen needs Debian packages that are not installed: $missing. Install them with: sudo apt install $missing"
   echo "Install them with: sudo apt install $missing" >&2
   if [ -n "\${DISPLAY:-}\${WAYLAND_DISPLAY:-}" ] && command -v zenity >/dev/null 2>&1; then
     zenity --error --title=Quillfen --no-wrap --text="$words" >/dev/null 2>&1 || true
