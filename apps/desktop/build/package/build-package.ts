@@ -84,10 +84,11 @@ async function copyRuntimePackages(root: string, appDir: string): Promise<number
       .map((name) => ({ name, from: join(root, workspace) })),
   );
   const reached = packagesReached(root, starts, workspaceNamesOf(root, WORKSPACES));
-  for (const folder of reached.keys()) {
+  for (const [folder, facts] of reached) {
     await cp(folder, join(appDir, relative(root, folder)), {
       recursive: true,
-      filter: async (source) => source === folder || keepsPackageFile(relative(folder, source).split(sep).join('/'), (await stat(source)).isDirectory()),
+      filter: async (source) =>
+        source === folder || keepsPackageFile(relative(folder, source).split(sep).join('/'), (await stat(source)).isDirectory(), facts.name),
     });
   }
   return reached.size;
@@ -152,8 +153,9 @@ export async function buildPackage(options: PackageOptions): Promise<BuiltPackag
   await rm(staging, { recursive: true, force: true });
   try {
     await mkdir(staging, { recursive: true });
-    // Linked, not copied: the files of the part are only read, and the package's own are new files.
-    await run('cp', ['-al', part.dir, top]).catch(() => cp(part.dir, top, { recursive: true }));
+    // Copied, not linked: a link made or removed by another packaging at the same time changes the
+    // shared files' status while tar reads them, which tar takes for a file that changed.
+    await cp(part.dir, top, { recursive: true });
     const settings: PackageSettings = { version, feedUrl: options.feedUrl, updatePublicKey: key === null ? null : publicHalfOf(key) };
     await writeFile(join(top, PACKAGE_APP_FOLDER, PACKAGE_SETTINGS_FILE), `${JSON.stringify(settings, null, 2)}\n`);
     await copyFile(join(root, 'build-settings.json'), join(top, PACKAGE_APP_FOLDER, 'build-settings.json'));

@@ -35,6 +35,9 @@ const SYSTEM_PROGRAMS: ReadonlyArray<{ program: string; debianPackage: string }>
 ]);
 
 const LICENCE_NAME = /^(licen[cs]e|copying|notice)(\.[a-z0-9]+|-[a-z0-9]+)?$/i;
+/** Folders of particular packages that the application never loads: the window driver's own web apps
+ * (its trace viewer, recorder, dashboard and reports), which the shell never opens. */
+const LEFT_OUT_OF_PACKAGE: Readonly<Record<string, readonly string[]>> = { 'playwright-core': ['lib/vite'] };
 /** A package's own top folders that no program loads. */
 const LEFT_OUT_FOLDERS = new Set([
   'test',
@@ -58,7 +61,8 @@ const LEFT_OUT_FILE =
  * folder ("/" between folders): its code, manifests, licences and the native binaries for Linux x64;
  * no sources of another language, no types, maps, tests, documents, nor binaries of other systems.
  */
-export function keepsPackageFile(path: string, isFolder = false): boolean {
+export function keepsPackageFile(path: string, isFolder = false, packageName = ''): boolean {
+  if ((LEFT_OUT_OF_PACKAGE[packageName] ?? []).some((folder) => path === folder || path.startsWith(`${folder}/`))) return false;
   const parts = path.split('/');
   const name = parts.at(-1) ?? '';
   const folders = isFolder ? parts : parts.slice(0, -1);
