@@ -16,7 +16,7 @@ import { cachedFolder, contentKey } from './content-cache.ts';
 const run = promisify(execFile);
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 /** The ordinary user a packaged build runs as: "nobody". */
-export const PERSON_ID = 65_534;
+const PERSON_ID = 65_534;
 const PACKAGE_BUILD_TIMEOUT_MS = 600_000;
 
 /** A throwaway release key, the same in every run so that a cached package stays valid: made from a
@@ -26,7 +26,7 @@ function throwawayKeyPem(label: string): string {
   const der = Buffer.concat([Buffer.from('302e020100300506032b657004220420', 'hex'), seed]);
   return createPrivateKey({ key: der, format: 'der', type: 'pkcs8' }).export({ format: 'pem', type: 'pkcs8' }).toString();
 }
-export const TEST_RELEASE_KEY_PEM = throwawayKeyPem('release');
+const TEST_RELEASE_KEY_PEM = throwawayKeyPem('release');
 export const OTHER_RELEASE_KEY_PEM = throwawayKeyPem('someone else');
 
 export interface CachedPackage {

@@ -59,7 +59,7 @@ export interface BuiltPackage {
   version: string;
   /** The channel manifest written into `feed/`, or null without a release key. */
   manifest: string | null;
-  /** Whether the application's part came from the packaging cache. */
+  /** Whether the application's part (or the whole archive) came from the packaging cache. */
   cached: boolean;
 }
 
@@ -84,10 +84,11 @@ async function copyRuntimePackages(root: string, appDir: string): Promise<number
       .map((name) => ({ name, from: join(root, workspace) })),
   );
   const reached = packagesReached(root, starts, workspaceNamesOf(root, WORKSPACES));
-  for (const folder of reached.keys()) {
+  for (const [folder, facts] of reached) {
     await cp(folder, join(appDir, relative(root, folder)), {
       recursive: true,
-      filter: async (source) => source === folder || keepsPackageFile(relative(folder, source).split(sep).join('/'), (await stat(source)).isDirectory()),
+      filter: async (source) =>
+        source === folder || keepsPackageFile(relative(folder, source).split(sep).join('/'), (await stat(source)).isDirectory(), facts.name),
     });
   }
   return reached.size;
@@ -137,12 +138,23 @@ export async function buildPackage(options: PackageOptions): Promise<BuiltPackag
   if (!isVersion(version)) throw new Error(`"${version}" is not a version (X.Y.Z or X.Y.Z-beta.N).`);
   if (options.feedUrl !== null && !/^https?:\/\/.+\/$/.test(options.feedUrl)) throw new Error('The feed address must be an http(s) address ending in "/".');
   const key = options.releaseKeyPem === null ? null : releaseKeyOf(options.releaseKeyPem);
+  const archive = join(options.outDir, archiveNameOf(version));
+  // What makes this archive: the same sources and settings make the same package, which stays.
+  const inputs = JSON.stringify({ sources: packageSourcesHash(root), version, feedUrl: options.feedUrl, key: key === null ? null : publicHalfOf(key) });
+  if ((await readFile(`${archive}.inputs`, 'utf8').catch(() => null)) === inputs && existsSync(archive)) {
+    log(`package: ${relative(root, archive)} is built from these sources and settings already: kept.`);
+    const manifest = key === null ? null : await writeFeedFiles(archive, version, join(options.outDir, 'feed'), key);
+    return { archive, version, manifest, cached: true };
+  }
+  await rm(`${archive}.inputs`, { force: true });
   const part = await appPart(root, log);
   const staging = join(options.outDir, `.staging-${process.pid}`);
   const top = join(staging, PACKAGE_TOP_FOLDER);
   await rm(staging, { recursive: true, force: true });
   try {
     await mkdir(staging, { recursive: true });
+    // Copied, not linked: a link made or removed by another packaging at the same time changes the
+    // shared files' status while tar reads them, which tar takes for a file that changed.
     await cp(part.dir, top, { recursive: true });
     const settings: PackageSettings = { version, feedUrl: options.feedUrl, updatePublicKey: key === null ? null : publicHalfOf(key) };
     await writeFile(join(top, PACKAGE_APP_FOLDER, PACKAGE_SETTINGS_FILE), `${JSON.stringify(settings, null, 2)}\n`);
@@ -153,11 +165,11 @@ export async function buildPackage(options: PackageOptions): Promise<BuiltPackag
     await writeFile(join(top, ICON_FILE), `${SYMBOL_SVG}\n`);
     const contents = await listPackageContents(top);
     await writeFile(join(top, PACKAGE_APP_FOLDER, PACKAGE_CONTENTS_FILE), JSON.stringify(contents));
-    const archive = join(options.outDir, archiveNameOf(version));
     log(`package: writing ${relative(root, archive)}`);
     await mkdir(dirname(archive), { recursive: true });
     await run('tar', ['-czf', `${archive}.part`, '-C', staging, '--owner=0', '--group=0', '--numeric-owner', PACKAGE_TOP_FOLDER]);
     await rename(`${archive}.part`, archive);
+    await writeFile(`${archive}.inputs`, inputs);
     const manifest = key === null ? null : await writeFeedFiles(archive, version, join(options.outDir, 'feed'), key);
     return { archive, version, manifest, cached: part.cached };
   } finally {

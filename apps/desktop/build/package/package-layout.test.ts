@@ -12,6 +12,7 @@ describe('the files of an installed package that go into the Linux package', () 
     ['prebuilds/linux-x64', true, true],
     ['bin/napi-v6/linux/x64/libonnxruntime.so.1', false, true],
     ['dist/docs/index.js', false, true],
+    ['lib/vite/index.js', false, true],
   ])('keeps %s', (path, isFolder, kept) => {
     expect(keepsPackageFile(path, isFolder)).toBe(kept);
   });
@@ -35,5 +36,12 @@ describe('the files of an installed package that go into the Linux package', () 
     ['node_modules/nested', true],
   ])('leaves out %s', (path, isFolder) => {
     expect(keepsPackageFile(path, isFolder)).toBe(false);
+  });
+
+  it('leaves out the window driver’s own web apps, and only of the driver', () => {
+    expect(keepsPackageFile('lib/vite', true, 'playwright-core')).toBe(false);
+    expect(keepsPackageFile('lib/vite/traceViewer/index.html', false, 'playwright-core')).toBe(false);
+    expect(keepsPackageFile('lib/coreBundle.js', false, 'playwright-core')).toBe(true);
+    expect(keepsPackageFile('lib/vite/index.js', false, 'another')).toBe(true);
   });
 });

@@ -35,7 +35,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const megabytes = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-async function packagingTimes(outDir: string): Promise<{ cold: number; warm: number; archive: string }> {
+async function packagingTimes(outDir: string): Promise<{ cold: number; warm: number; otherVersion: number; archive: string }> {
   const cache = join(ROOT, 'node_modules', '.cache', 'quillfen-package');
   for (const entry of await readdir(cache).catch(() => [])) if (entry.startsWith('app-')) await rm(join(cache, entry), { recursive: true, force: true });
   const options = { root: ROOT, outDir, feedUrl: null, releaseKeyPem: null, log: () => {} };
@@ -44,7 +44,10 @@ async function packagingTimes(outDir: string): Promise<{ cold: number; warm: num
   const cold = performance.now() - started;
   started = performance.now();
   await buildPackage(options);
-  return { cold, warm: performance.now() - started, archive };
+  const warm = performance.now() - started;
+  started = performance.now();
+  await buildPackage({ ...options, version: '0.0.1' });
+  return { cold, warm, otherVersion: performance.now() - started, archive };
 }
 
 /** From the start of the program to the data side serving the window's port, as its log tells. */
@@ -68,7 +71,10 @@ export async function run(): Promise<void> {
   const folders: string[] = [out];
   try {
     const times = await packagingTimes(out);
-    console.log(`npm run package: cold ${seconds(times.cold)}, warm ${seconds(times.warm)} (the runtime's tarball fetched before both)`);
+    console.log(
+      `npm run package: cold ${seconds(times.cold)}, warm ${seconds(times.warm)} (nothing changed: the archive stays), ` +
+        `another version from the cached application part ${seconds(times.otherVersion)} (the runtime's tarball fetched before all three)`,
+    );
 
     const unpacked = await unpackedPackage(times.archive);
     folders.push(unpacked);

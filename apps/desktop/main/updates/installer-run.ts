@@ -9,7 +9,7 @@ import { swapSync } from 'fs-native-extensions';
 import { describeError } from '../../shared/errors/describe.ts';
 import { installPackage, unpackWithTar, type InstallRequest } from './install-package.ts';
 
-export const INSTALLER_LOG_FILE = 'installer.log';
+const INSTALLER_LOG_FILE = 'installer.log';
 const WAIT_STEP_MS = 100;
 /** The application's own quit ends within seconds; a process still there after this is someone else's. */
 const WAIT_FOR_EXIT_MS = 30_000;
