@@ -32,14 +32,20 @@ const last = <T>(name: string, teamId?: string) =>
     .at(-1) ?? null;
 
 /** Resolves with the wall time at which the check first holds, looking every few ms. */
-async function whenTrue(check: () => Promise<boolean> | boolean, limitMs: number): Promise<number> {
+async function whenTrue(check: () => Promise<boolean> | boolean, limitMs: number, what = 'the wait'): Promise<number> {
   const until = Date.now() + limitMs;
   while (Date.now() < until) {
     if (await check()) return Date.now();
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
-  throw new Error(`Nothing came within ${limitMs} ms.`);
+  throw new Error(`${what}: nothing came within ${limitMs} ms.`);
 }
+
+/** Whether every field of `match` has the same JSON in `value`. */
+const matches = (value: unknown, match: unknown) =>
+  Object.entries(match as Record<string, unknown>).every(
+    ([field, wanted]) => JSON.stringify((value as Record<string, unknown>)[field]) === JSON.stringify(wanted),
+  );
 
 answerRequests({
   name: ({ name }) => side.handlers.saveDevice({ name: text(name), computerLabel: null }),
@@ -50,10 +56,10 @@ answerRequests({
   ask: ({ inviteText, name }) => askToJoin(side, text(inviteText), text(name)),
   joinStates: async () => side.pushed<JoinState>('join-state'),
   requests: async () => last<JoinRequestList>('join-requests')?.requests ?? [],
-  whenRequest: ({ limitMs }) => whenTrue(() => (last<JoinRequestList>('join-requests')?.requests.length ?? 0) > 0, Number(limitMs)),
+  whenRequest: ({ limitMs }) => whenTrue(() => (last<JoinRequestList>('join-requests')?.requests.length ?? 0) > 0, Number(limitMs), 'a request to join'),
   letIn: ({ teamId, requestId }) => side.handlers.letIn({ teamId: text(teamId), requestId: text(requestId) }),
   joined: ({ teamId }) => hasJoined(side, text(teamId)),
-  whenJoined: ({ teamId, limitMs }) => whenTrue(() => hasJoined(side, text(teamId)), Number(limitMs)),
+  whenJoined: ({ teamId, limitMs }) => whenTrue(() => hasJoined(side, text(teamId)), Number(limitMs), 'the join'),
   devices: ({ teamId }) => side.handlers.getDevices(text(teamId)),
   async addSeries({ teamId }) {
     const series = await createSeriesUseCase(
@@ -65,11 +71,13 @@ answerRequests({
   },
   seriesCount: async ({ teamId }) => (await side.dataSide.repository!.getRecentSeries(text(teamId))).length,
   whenSeries: ({ teamId, seriesId, limitMs }) =>
-    whenTrue(async () => (await side.dataSide.repository!.getSeries(text(teamId), text(seriesId))) !== null, Number(limitMs)),
+    whenTrue(async () => (await side.dataSide.repository!.getSeries(text(teamId), text(seriesId))) !== null, Number(limitMs), 'a Series'),
   connection: async ({ teamId }) => last<ConnectionState>('connection-state', text(teamId)),
   connectionStates: async ({ teamId }) => side.pushed<ConnectionState>('connection-state').filter((one) => one.teamId === teamId),
   connectionLog: ({ teamId }) => readFile(join(connectionLogsDir(dataDir), `${text(teamId)}.log`), 'utf8').catch(() => ''),
   handler: ({ name, input }) => (side.handlers as unknown as Record<string, (input: unknown) => Promise<unknown>>)[text(name)]!(input),
   pushed: async ({ name }) => side.pushed(text(name)),
+  whenPushed: ({ name, match, limitMs }) =>
+    whenTrue(() => side.pushed(text(name)).some((one) => matches(one, match)), Number(limitMs), `${text(name)} ${JSON.stringify(match)}`),
   close: () => side.dataSide.close(),
 });

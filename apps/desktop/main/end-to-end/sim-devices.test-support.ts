@@ -81,3 +81,7 @@ export async function editLatencyMs(writer: SimDevice, reader: SimDevice, teamId
   const seenAt = await reader.ask<number>('whenSeries', { teamId, seriesId: id, limitMs });
   return seenAt - at;
 }
+
+/** The cause words of a teammate when both NATs give each destination a new port. */
+export const bothRandomWords = (device: string) =>
+  `You and ${device} are both on networks that block direct connections (often a mobile hotspot). One of you can try another network.`;
