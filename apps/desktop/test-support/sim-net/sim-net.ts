@@ -33,7 +33,7 @@ import {
 } from './sim-net-plan.ts';
 
 const run = promisify(execFile);
-export const SIM_PREFIX = 'sn-';
+const SIM_PREFIX = 'sn-';
 const DHT_NODES_CHILD = fileURLToPath(new URL('./sim-dht-nodes.child.ts', import.meta.url));
 const NETNS_ETC = '/etc/netns';
 
@@ -107,7 +107,7 @@ function deleteNamespaceSync(ns: string): void {
 }
 
 /** Removes the namespaces that runs which no longer live left behind. */
-export async function removeStaleNamespaces(): Promise<string[]> {
+async function removeStaleNamespaces(): Promise<string[]> {
   const stale = (await namespaces()).filter((ns) => {
     const owner = ownerOf(SIM_PREFIX, ns);
     return owner !== null && owner !== process.pid && !alive(owner);

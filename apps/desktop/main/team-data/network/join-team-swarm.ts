@@ -23,7 +23,7 @@ const LINK_RETRY_DELAY_MS = 5_000;
  * fifteen seconds, hence 45 s. The second try comes soon: a first try right after a join can meet the
  * pairing swarm's punch still running on the node, which allows one such punch at a time.
  */
-export const KEEP_TRYING_BACKOFFS_MS: readonly number[] = [1_000, 2_000, 15_000, 45_000];
+const KEEP_TRYING_BACKOFFS_MS: readonly number[] = [1_000, 2_000, 15_000, 45_000];
 
 interface Counts {
   refused: number;
