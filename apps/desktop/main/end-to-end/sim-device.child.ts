@@ -1,6 +1,7 @@
 // For tests and benchmarks only: one Device of the simulated internet, a whole data side with a
 // packaged build's network settings, as a process inside its home's namespace. It refuses to run
-// anywhere else, so that no run with those settings ever reaches the machine's own network.
+// anywhere else, so that no run with those settings ever reaches the machine's own network. Given a
+// loopback bootstrap list, it is the same Device on a loopback testnet instead, a benchmark's baseline.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { systemClock } from '../../shared/time/system.ts';
@@ -17,13 +18,17 @@ import { createSeriesUseCase } from '../use-cases/series.ts';
 
 export const OUTSIDE_WORDS = 'A Device with the packaged network settings runs only inside a namespace of the simulated internet.';
 
-if ((await insideSimNamespace()) === null) {
+const [dataDir, loopbackBootstrap] = process.argv.slice(2) as [string, string | undefined];
+if (loopbackBootstrap === undefined && (await insideSimNamespace()) === null) {
   process.stderr.write(`${OUTSIDE_WORDS}\n`);
   process.exit(3);
 }
 
-const [dataDir] = process.argv.slice(2) as [string];
-const side = await openTestDataSide({ dataDir, openNetwork: networkSlot(dhtSettingsOf(true)) });
+const side = await openTestDataSide(
+  loopbackBootstrap === undefined
+    ? { dataDir, openNetwork: networkSlot(dhtSettingsOf(true)) }
+    : { dataDir, bootstrap: JSON.parse(loopbackBootstrap) as { host: string; port: number }[], holdNetwork: false },
+);
 const text = (value: unknown) => value as string;
 const last = <T>(name: string, teamId?: string) =>
   side
@@ -32,14 +37,20 @@ const last = <T>(name: string, teamId?: string) =>
     .at(-1) ?? null;
 
 /** Resolves with the wall time at which the check first holds, looking every few ms. */
-async function whenTrue(check: () => Promise<boolean> | boolean, limitMs: number): Promise<number> {
+async function whenTrue(check: () => Promise<boolean> | boolean, limitMs: number, what = 'the wait'): Promise<number> {
   const until = Date.now() + limitMs;
   while (Date.now() < until) {
     if (await check()) return Date.now();
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
-  throw new Error(`Nothing came within ${limitMs} ms.`);
+  throw new Error(`${what}: nothing came within ${limitMs} ms.`);
 }
+
+/** Whether every field of `match` has the same JSON in `value`. */
+const matches = (value: unknown, match: unknown) =>
+  Object.entries(match as Record<string, unknown>).every(
+    ([field, wanted]) => JSON.stringify((value as Record<string, unknown>)[field]) === JSON.stringify(wanted),
+  );
 
 answerRequests({
   name: ({ name }) => side.handlers.saveDevice({ name: text(name), computerLabel: null }),
@@ -50,10 +61,10 @@ answerRequests({
   ask: ({ inviteText, name }) => askToJoin(side, text(inviteText), text(name)),
   joinStates: async () => side.pushed<JoinState>('join-state'),
   requests: async () => last<JoinRequestList>('join-requests')?.requests ?? [],
-  whenRequest: ({ limitMs }) => whenTrue(() => (last<JoinRequestList>('join-requests')?.requests.length ?? 0) > 0, Number(limitMs)),
+  whenRequest: ({ limitMs }) => whenTrue(() => (last<JoinRequestList>('join-requests')?.requests.length ?? 0) > 0, Number(limitMs), 'a request to join'),
   letIn: ({ teamId, requestId }) => side.handlers.letIn({ teamId: text(teamId), requestId: text(requestId) }),
   joined: ({ teamId }) => hasJoined(side, text(teamId)),
-  whenJoined: ({ teamId, limitMs }) => whenTrue(() => hasJoined(side, text(teamId)), Number(limitMs)),
+  whenJoined: ({ teamId, limitMs }) => whenTrue(() => hasJoined(side, text(teamId)), Number(limitMs), 'the join'),
   devices: ({ teamId }) => side.handlers.getDevices(text(teamId)),
   async addSeries({ teamId }) {
     const series = await createSeriesUseCase(
@@ -63,13 +74,23 @@ answerRequests({
     );
     return { id: series.id, at: Date.now() };
   },
+  async firstTeam() {
+    const teamId = (await side.dataSide.store.localStore.getLastUsedTeamId())!;
+    return { teamId, inviteText: await side.handlers.getInviteCode(teamId) };
+  },
+  whenSeriesCount: ({ teamId, count, limitMs }) =>
+    whenTrue(async () => (await side.dataSide.repository!.getRecentSeries(text(teamId))).length >= Number(count), Number(limitMs), 'the whole view'),
   seriesCount: async ({ teamId }) => (await side.dataSide.repository!.getRecentSeries(text(teamId))).length,
   whenSeries: ({ teamId, seriesId, limitMs }) =>
-    whenTrue(async () => (await side.dataSide.repository!.getSeries(text(teamId), text(seriesId))) !== null, Number(limitMs)),
+    whenTrue(async () => (await side.dataSide.repository!.getSeries(text(teamId), text(seriesId))) !== null, Number(limitMs), 'a Series'),
   connection: async ({ teamId }) => last<ConnectionState>('connection-state', text(teamId)),
   connectionStates: async ({ teamId }) => side.pushed<ConnectionState>('connection-state').filter((one) => one.teamId === teamId),
   connectionLog: ({ teamId }) => readFile(join(connectionLogsDir(dataDir), `${text(teamId)}.log`), 'utf8').catch(() => ''),
   handler: ({ name, input }) => (side.handlers as unknown as Record<string, (input: unknown) => Promise<unknown>>)[text(name)]!(input),
   pushed: async ({ name }) => side.pushed(text(name)),
+  pushedCount: async ({ name }) => side.pushed(text(name)).length,
+  whenPushedMore: ({ name, count, limitMs }) => whenTrue(() => side.pushed(text(name)).length > Number(count), Number(limitMs), `${text(name)} after ${count}`),
+  whenPushed: ({ name, match, limitMs }) =>
+    whenTrue(() => side.pushed(text(name)).some((one) => matches(one, match)), Number(limitMs), `${text(name)} ${JSON.stringify(match)}`),
   close: () => side.dataSide.close(),
 });

@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AskedChild } from '../../test-support/asked-child.ts';
+import { forkAskedChild, type AskedChild } from '../../test-support/asked-child.ts';
 import type { SimNet } from '../../test-support/sim-net/sim-net.ts';
 import type { ConnectionState } from '../team-data/connections/connection-types.ts';
 
@@ -19,11 +19,23 @@ export interface SimDevice {
   stop(): Promise<void>;
 }
 
-/** A Device named `name` (also its namespace's part) in the home, its data side started and named. */
-export async function startSimDevice(net: SimNet, name: string, home: string): Promise<SimDevice> {
+/**
+ * A Device named `name` (also its namespace's part) in the home, its data side started and named; on
+ * a copy of a data folder when one is given.
+ */
+export async function startSimDevice(net: SimNet, name: string, home: string, fromDataDir?: string): Promise<SimDevice> {
   await net.device(name, home);
-  const dataDir = await mkdtemp(join(tmpdir(), `quillfen-sim-${name}-`));
-  const child = await net.start(name, SIM_DEVICE_CHILD, [dataDir]);
+  const dataDir = fromDataDir ?? (await mkdtemp(join(tmpdir(), `quillfen-sim-${name}-`)));
+  return namedDevice(name, dataDir, await net.start(name, SIM_DEVICE_CHILD, [dataDir]));
+}
+
+/** The same Device on a loopback testnet, outside any namespace: a benchmark's baseline. */
+export async function startLoopbackDevice(name: string, bootstrap: readonly { host: string; port: number }[], fromDataDir?: string): Promise<SimDevice> {
+  const dataDir = fromDataDir ?? (await mkdtemp(join(tmpdir(), `quillfen-loop-${name}-`)));
+  return namedDevice(name, dataDir, await forkAskedChild(SIM_DEVICE_CHILD, [dataDir, JSON.stringify(bootstrap)]));
+}
+
+async function namedDevice(name: string, dataDir: string, child: AskedChild): Promise<SimDevice> {
   await child.ask('name', { name });
   return {
     name,
@@ -81,3 +93,7 @@ export async function editLatencyMs(writer: SimDevice, reader: SimDevice, teamId
   const seenAt = await reader.ask<number>('whenSeries', { teamId, seriesId: id, limitMs });
   return seenAt - at;
 }
+
+/** The cause words of a teammate when both NATs give each destination a new port. */
+export const bothRandomWords = (device: string) =>
+  `You and ${device} are both on networks that block direct connections (often a mobile hotspot). One of you can try another network.`;

@@ -120,3 +120,15 @@ export const cutRules = () =>
     '  }',
     '}',
   ].join('\n');
+
+/** Counts what a Device sends to the other hosts of its LAN, the router left out. */
+export const LAN_COUNT_TABLE = 'simnet_lan';
+export const lanCountRules = (lanPrefix: string, router: string) =>
+  [
+    `table ip ${LAN_COUNT_TABLE} {`,
+    '  chain lan_out {',
+    '    type filter hook output priority filter; policy accept;',
+    `    ip daddr ${lanPrefix}.0/24 ip daddr != ${router} counter`,
+    '  }',
+    '}',
+  ].join('\n');

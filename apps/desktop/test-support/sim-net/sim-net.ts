@@ -18,6 +18,8 @@ import {
   DEVICE_IF,
   ECHO_PORT,
   LAN_BRIDGE,
+  LAN_COUNT_TABLE,
+  lanCountRules,
   MORE_DHT_HOSTS,
   natRules,
   nsName,
@@ -31,7 +33,7 @@ import {
 } from './sim-net-plan.ts';
 
 const run = promisify(execFile);
-export const SIM_PREFIX = 'sn-';
+const SIM_PREFIX = 'sn-';
 const DHT_NODES_CHILD = fileURLToPath(new URL('./sim-dht-nodes.child.ts', import.meta.url));
 const NETNS_ETC = '/etc/netns';
 
@@ -48,6 +50,8 @@ export interface SimNet {
   start(device: string, script: string, args: readonly string[]): Promise<AskedChild>;
   cut(home: string): Promise<void>;
   restore(home: string): Promise<void>;
+  /** The bytes the Device sent to the other hosts of its LAN so far. */
+  lanBytes(device: string): Promise<number>;
   /** The round trip from the Device to a bootstrap node, in ms (the median of a few pings). */
   roundTripMs(device: string): Promise<number>;
   close(): Promise<void>;
@@ -103,7 +107,7 @@ function deleteNamespaceSync(ns: string): void {
 }
 
 /** Removes the namespaces that runs which no longer live left behind. */
-export async function removeStaleNamespaces(): Promise<string[]> {
+async function removeStaleNamespaces(): Promise<string[]> {
   const stale = (await namespaces()).filter((ns) => {
     const owner = ownerOf(SIM_PREFIX, ns);
     return owner !== null && owner !== process.pid && !alive(owner);
@@ -202,6 +206,7 @@ export async function createSimNet(options: SimNetOptions = {}): Promise<SimNet>
       await ip('-n', plan.ns, 'addr', 'add', `${plan.address}/24`, 'dev', DEVICE_IF);
       await ip('-n', plan.ns, 'link', 'set', DEVICE_IF, 'up');
       await ip('-n', plan.ns, 'route', 'add', 'default', 'via', homePlan.routerLanAddress);
+      await nft(plan.ns, lanCountRules(homePlan.lanPrefix, homePlan.routerLanAddress));
       return plan;
     };
 
@@ -221,6 +226,13 @@ export async function createSimNet(options: SimNetOptions = {}): Promise<SimNet>
       },
       async restore(homeName) {
         await inNs(homeOf(homes, homeName).routerNs, 'nft', 'delete', 'table', 'inet', CUT_TABLE);
+      },
+      async lanBytes(deviceName) {
+        const plan = devices.get(deviceName);
+        if (plan === undefined) throw new Error(`No Device ${deviceName}.`);
+        const { stdout } = await inNs(plan.ns, 'nft', '-j', 'list', 'table', 'ip', LAN_COUNT_TABLE);
+        const found = /"counter":\s*\{\s*"packets":\s*\d+,\s*"bytes":\s*(\d+)/.exec(stdout);
+        return found ? Number(found[1]) : 0;
       },
       async roundTripMs(deviceName) {
         const plan = devices.get(deviceName);

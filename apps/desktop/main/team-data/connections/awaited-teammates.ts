@@ -6,7 +6,7 @@ import type { ViewDevice } from '../view/devices.ts';
 
 /** The first key of a Let in reply is the Device that let this one in. */
 export const ADMITTER_WORDS = 'the teammate who let you in';
-export const OTHER_TEAMMATE_WORDS = 'another teammate';
+const OTHER_TEAMMATE_WORDS = 'another teammate';
 
 /** The stand-in Devices of the awaited swarm keys (hex, in the reply's order), each with its key as its id. */
 export function awaitedTeammates(awaited: readonly string[], now: number): ViewDevice[] {

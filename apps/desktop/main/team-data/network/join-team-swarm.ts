@@ -19,9 +19,11 @@ const LINK_RETRY_DELAY_MS = 5_000;
 /**
  * A teammate that no try reaches is tried again at least once a minute: the library's own backoffs
  * put every try after the fourth ten minutes away, long after the person was told that Quillfen keeps
- * trying.
+ * trying. The wait runs from the end of one try, and a try that cannot connect takes up to about
+ * fifteen seconds, hence 45 s. The second try comes soon: a first try right after a join can meet the
+ * pairing swarm's punch still running on the node, which allows one such punch at a time.
  */
-export const KEEP_TRYING_BACKOFFS_MS: readonly number[] = [1_000, 5_000, 15_000, 60_000];
+const KEEP_TRYING_BACKOFFS_MS: readonly number[] = [1_000, 2_000, 15_000, 45_000];
 
 interface Counts {
   refused: number;

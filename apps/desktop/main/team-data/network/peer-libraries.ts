@@ -76,7 +76,7 @@ export const LOOPBACK_HOST = '127.0.0.1';
  * after a join by Invite Code comes right after the pairing swarm's punch, and each refused try then
  * pushes the join back along the reconnect backoffs. Punches still run one at a time.
  */
-export const RANDOM_PUNCH_INTERVAL_MS = 1_000;
+const RANDOM_PUNCH_INTERVAL_MS = 1_000;
 
 export function createDhtNode(options: DhtNodeOptions): DhtNode {
   const HyperDHT = require('hyperdht') as new (options: object) => DhtNode;

@@ -1,0 +1,149 @@
+// Devices on different computers, each a whole data side with a packaged build's network settings in
+// a home of its own behind a router, on one simulated internet that the file makes and removes.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { forkAskedChild } from '../../test-support/asked-child.ts';
+import { createSimNet, type SimNet } from '../../test-support/sim-net/sim-net.ts';
+import type { ConnectionState } from '../team-data/connections/connection-types.ts';
+import {
+  SIM_DEVICE_CHILD,
+  editLatencyMs,
+  joinByCode,
+  joinTeam,
+  startSimDevice,
+  stateWhen,
+  bothRandomWords as bothRandom,
+  type SimDevice,
+} from './sim-devices.test-support.ts';
+
+const LIMIT_MS = 90_000;
+const VIEW = { watched: 'rudozizez', tiles: [], audioPin: null, minimap: false };
+const GESTURE = { playing: true, positionMs: 2_000, rate: 1, kind: 'other' as const };
+
+/** The connection log's lines up to the first link that opened. */
+const beforeFirstLink = (log: string) =>
+  log.split('\n').slice(
+    0,
+    Math.max(
+      0,
+      log.split('\n').findIndex((line) => line.includes('connection-opened')),
+    ),
+  );
+const timeOf = (line: string) => Date.parse(line.split(' ')[0]!);
+/** The library's own wait between two punches towards a NAT of random ports. */
+const REFUSALS_MS = 20_000;
+const failedPunches = (lines: readonly string[]) => lines.filter((line) => /connect-try .*result="(HOLEPUNCH|REMOTE|CANNOT|BAD_HOLEPUNCH)/.test(line));
+
+describe('Devices in homes of a simulated internet, with the packaged network settings', () => {
+  let net: SimNet;
+  const devices = new Map<string, SimDevice>();
+  const device = async (name: string, home: string) => {
+    const started = await startSimDevice(net, name, home);
+    devices.set(name, started);
+    return started;
+  };
+
+  beforeAll(async () => {
+    net = await createSimNet();
+    await net.home('ha', 'keeps-ports');
+    await net.home('hb', 'keeps-ports');
+    await net.home('hr', 'random-ports');
+    await net.home('ho', 'offline');
+    await net.home('hx', 'random-ports');
+    await net.home('hy', 'random-ports');
+  }, 60_000);
+  afterAll(async () => {
+    for (const one of devices.values()) await one.stop();
+    await net?.close();
+  }, 60_000);
+
+  it('joins by Invite Code across two port-keeping routers, moves a Room, and heals an outage with every edit made during it', async () => {
+    const [a, b] = [await device('a1', 'ha'), await device('b1', 'hb')];
+    const { teamId } = await joinByCode(a, b, LIMIT_MS);
+    const seriesId = (await a.ask<{ id: string }>('addSeries', { teamId })).id;
+    await b.ask('whenSeries', { teamId, seriesId, limitMs: LIMIT_MS });
+
+    const room = { teamId, seriesId, view: VIEW, positionMs: 0, playing: false, rate: 1 };
+    await a.ask('handler', { name: 'joinRoom', input: room });
+    await b.ask('whenPushed', { name: 'live-rooms', match: { teamId }, limitMs: LIMIT_MS });
+    await b.ask('handler', { name: 'joinRoom', input: room });
+    await expect(a.ask('handler', { name: 'sendRoomGesture', input: GESTURE })).resolves.toMatchObject({ result: 'done' });
+    await b.ask('whenPushed', { name: 'room-anchor', match: { lease: 1, playing: true }, limitMs: LIMIT_MS });
+
+    await net.cut('hb');
+    const during = [await a.ask<{ id: string }>('addSeries', { teamId }), await a.ask<{ id: string }>('addSeries', { teamId })];
+    const shownGone = await stateWhen(a, teamId, (state) => state.devices.every((row) => row.state !== 'online'), LIMIT_MS);
+    expect(shownGone.onlineCount).toBe(0);
+    await net.restore('hb');
+    for (const { id } of during) await b.ask('whenSeries', { teamId, seriesId: id, limitMs: LIMIT_MS });
+    expect(await b.ask('seriesCount', { teamId })).toBe(3);
+    await stateWhen(b, teamId, (state) => state.onlineCount === 1, LIMIT_MS);
+  }, 300_000);
+
+  it('connects two Devices behind one router on their own network', async () => {
+    const [a, neighbour] = [await device('a3', 'ha'), await device('a4', 'ha')];
+    const before = await net.lanBytes('a4');
+    const { teamId } = await joinByCode(a, neighbour, LIMIT_MS, 'Home');
+    for (let edit = 0; edit < 3; edit += 1) await editLatencyMs(a, neighbour, teamId, LIMIT_MS);
+    // The Team's log and the edits went from Device to Device, not out through the router.
+    expect((await net.lanBytes('a4')) - before).toBeGreaterThan(5_000);
+    expect(await net.lanBytes('a3')).toBeGreaterThan(5_000);
+  }, 200_000);
+
+  it('joins behind a router that gives each destination a new port with no string of refused punches on the way', async () => {
+    const [member, joiner] = [await device('b2', 'hb'), await device('r1', 'hr')];
+    const { teamId } = await joinByCode(member, joiner, LIMIT_MS, 'Vale');
+    await stateWhen(member, teamId, (state) => state.onlineCount === 1, LIMIT_MS);
+    await stateWhen(joiner, teamId, (state) => state.onlineCount === 1, LIMIT_MS);
+    // A punch may meet the pairing swarm's own punch still running on the node, but no longer the
+    // library's twenty seconds of refusals after it: the link comes well within them.
+    for (const one of [member, joiner]) {
+      const log = await one.ask<string>('connectionLog', { teamId });
+      const tries = beforeFirstLink(log).filter((line) => line.includes('connect-try'));
+      const opened = log.split('\n').find((line) => line.includes('connection-opened'));
+      expect(opened, `${one.name}: ${log}`).toBeDefined();
+      if (failedPunches(tries).length === 0) continue;
+      expect(timeOf(opened!) - timeOf(tries[0]!), `${one.name}: ${log}`).toBeLessThan(REFUSALS_MS);
+    }
+  }, 200_000);
+
+  it('brings the whole Team through a third teammate to a Device that cannot reach the one behind the other random NAT', async () => {
+    const [a, c, b] = [await device('x1', 'hx'), await device('c1', 'hb'), await device('y1', 'hy')];
+    const { teamId, inviteText } = await a.ask<{ teamId: string; inviteText: string }>('found', { teamName: 'Tide' });
+    await joinTeam(a, c, teamId, inviteText, LIMIT_MS);
+    const made = [await a.ask<{ id: string }>('addSeries', { teamId }), await a.ask<{ id: string }>('addSeries', { teamId })];
+    for (const { id } of made) await c.ask('whenSeries', { teamId, seriesId: id, limitMs: LIMIT_MS });
+    // C reaches B at once and lets it in; B's Let in names C, then A.
+    await joinTeam(c, b, teamId, inviteText, LIMIT_MS);
+    for (const { id } of made) await b.ask('whenSeries', { teamId, seriesId: id, limitMs: LIMIT_MS });
+
+    const through = 'Shared changes still reach you through c1.';
+    const rowOf = (name: string) => (state: ConnectionState) => state.devices.find((row) => row.cause?.includes(name) === true || row.pathLine === through);
+    const onB = await stateWhen(b, teamId, (state) => state.devices.some((row) => row.pathLine === through && row.cause === bothRandom('x1')), LIMIT_MS);
+    expect(rowOf('x1')(onB)).toMatchObject({ state: 'cant-connect', cause: bothRandom('x1'), pathLine: through });
+    const onA = await stateWhen(a, teamId, (state) => state.devices.some((row) => row.pathLine === through), LIMIT_MS);
+    expect(onA.onlineCount).toBe(1);
+    const edit = await b.ask<{ id: string }>('addSeries', { teamId });
+    await a.ask('whenSeries', { teamId, seriesId: edit.id, limitMs: LIMIT_MS });
+  }, 300_000);
+
+  it('works alone in a home with no line at all', async () => {
+    const alone = await device('o1', 'ho');
+    const { teamId } = await alone.ask<{ teamId: string }>('found', { teamName: 'Solo' });
+    for (let series = 0; series < 3; series += 1) await alone.ask('addSeries', { teamId });
+    expect(await alone.ask('seriesCount', { teamId })).toBe(3);
+    expect(await alone.ask('devices', { teamId })).toHaveLength(1);
+  }, 60_000);
+
+  it('refuses a Device outside its namespaces', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'quillfen-sim-outside-'));
+    try {
+      await expect(forkAskedChild(SIM_DEVICE_CHILD, [dataDir])).rejects.toThrow('The child ended (3) before it was ready.');
+      await expect(net.start('nobody', SIM_DEVICE_CHILD, [dataDir])).rejects.toThrow('nobody is no Device of this simulated internet');
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});

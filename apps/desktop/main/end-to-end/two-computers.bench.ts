@@ -1,0 +1,192 @@
+// Two teammates on two computers: each figure in the simulated internet, every home line delayed
+// 40 ms each way, against the same Devices on a loopback testnet in the same run:
+// - a 100-Series join until the joiner holds the whole view, between two port-keeping routers and
+//   behind one router of random ports;
+// - edits and a Room's moves from one Device to the other (p50), against the line's round trip;
+// - the heal after a 60 s outage of a home line, from the line's return to the edits made during it;
+// - between two routers of random ports, the time from the Let in until each side shows its cause words.
+// Each Device is a whole data side in a process of its own, with the packaged network settings.
+import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import createTestnet from '@hyperswarm/testnet';
+import Corestore from 'corestore';
+import type { ConnectionState } from '../team-data/connections/connection-types.ts';
+import { createSimNet, type SimNet } from '../../test-support/sim-net/sim-net.ts';
+import { demoTeamFolder } from '../use-cases/demo/demo-team-folder.test-support.ts';
+import { CORESTORE_DEVICE_FILE } from '../team-data/store/first-sync-keys.ts';
+import { bothRandomWords, editLatencyMs, joinTeam, startLoopbackDevice, startSimDevice, stateWhen, type SimDevice } from './sim-devices.test-support.ts';
+
+const SERIES = 100;
+const LINE_DELAY_MS = 40;
+const OUTAGE_MS = 60_000;
+const EDITS = 9;
+const MOVES = 9;
+const LIMIT_MS = 300_000;
+const MOVE_LIMIT_MS = 20_000;
+
+const p50 = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]!;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const load = () =>
+  `load ${loadavg()
+    .map((one) => one.toFixed(1))
+    .join(' ')}`;
+
+/**
+ * A copy of the kept 100-Series demo data folder that opens as the original does: the store of logs
+ * writes a new device file for a folder whose data has none, and a copy with the original's would
+ * open as a copy.
+ */
+async function demoCopy(): Promise<string> {
+  const to = await mkdtemp(join(tmpdir(), 'quillfen-two-computers-'));
+  await cp(await demoTeamFolder(SERIES, (line) => console.log(line)), to, { recursive: true });
+  for (const name of await readdir(join(to, 'teams'))) {
+    const teamFolder = join(to, 'teams', name);
+    await rm(join(teamFolder, CORESTORE_DEVICE_FILE), { force: true });
+    const store = new Corestore(teamFolder);
+    await store.ready();
+    await store.close();
+  }
+  return to;
+}
+
+interface Pair {
+  member: SimDevice;
+  joiner: SimDevice;
+  teamId: string;
+  joinMs: number;
+}
+
+/** The member holds the demo Team; the joiner asks by its code; gives the time from the ask to the whole view. */
+async function joinedPair(member: SimDevice, joiner: SimDevice): Promise<Pair> {
+  const { teamId, inviteText } = await member.ask<{ teamId: string; inviteText: string }>('firstTeam');
+  const count = await member.ask<number>('seriesCount', { teamId });
+  const started = Date.now();
+  await joinTeam(member, joiner, teamId, inviteText, LIMIT_MS);
+  const wholeAt = await joiner.ask<number>('whenSeriesCount', { teamId, count, limitMs: LIMIT_MS });
+  return { member, joiner, teamId, joinMs: wholeAt - started };
+}
+
+async function editsP50(pair: Pair): Promise<number> {
+  const times: number[] = [];
+  for (let edit = 0; edit < EDITS; edit += 1) times.push(await editLatencyMs(pair.member, pair.joiner, pair.teamId, LIMIT_MS));
+  return p50(times);
+}
+
+/** The member leads a Room on a Series and moves it; the joiner follows. */
+async function movesP50(pair: Pair): Promise<number> {
+  const { member, joiner, teamId } = pair;
+  const { id: seriesId } = await member.ask<{ id: string }>('addSeries', { teamId });
+  await joiner.ask('whenSeries', { teamId, seriesId, limitMs: LIMIT_MS });
+  const room = { teamId, seriesId, view: { watched: 'rudozizez', tiles: [], audioPin: null, minimap: false }, positionMs: 0, playing: false, rate: 1 };
+  await member.ask('handler', { name: 'joinRoom', input: room });
+  await joiner.ask('whenPushed', { name: 'live-rooms', match: { teamId }, limitMs: LIMIT_MS });
+  await joiner.ask('handler', { name: 'joinRoom', input: room });
+  const times: number[] = [];
+  for (let move = 1; move <= MOVES; move += 1) {
+    const count = await joiner.ask<number>('pushedCount', { name: 'room-anchor' });
+    const sentAt = Date.now();
+    await member.ask('handler', { name: 'sendRoomGesture', input: { playing: false, positionMs: move * 1_000, rate: 1, kind: 'other' } });
+    times.push((await joiner.ask<number>('whenPushedMore', { name: 'room-anchor', count, limitMs: MOVE_LIMIT_MS }).catch(() => Number.NaN)) - sentAt);
+  }
+  return p50(times.filter((time) => !Number.isNaN(time)));
+}
+
+async function loopbackFigures() {
+  const testnet = await createTestnet(3, { host: '127.0.0.1' });
+  const member = await startLoopbackDevice('loop-a', testnet.bootstrap, await demoCopy());
+  const joiner = await startLoopbackDevice('loop-b', testnet.bootstrap);
+  try {
+    const pair = await joinedPair(member, joiner);
+    return { joinMs: pair.joinMs, editMs: await editsP50(pair), moveMs: await movesP50(pair) };
+  } finally {
+    for (const one of [member, joiner]) await one.stop();
+    await testnet.destroy();
+  }
+}
+
+async function simFigures(net: SimNet) {
+  await net.home('a', 'keeps-ports');
+  await net.home('b', 'keeps-ports');
+  await net.home('r', 'random-ports');
+  const started: SimDevice[] = [];
+  const device = async (name: string, home: string, from?: string) => {
+    const one = await startSimDevice(net, name, home, from);
+    started.push(one);
+    return one;
+  };
+  try {
+    await net.device('probe', 'a');
+    const roundTripMs = await net.roundTripMs('probe');
+    const pair = await joinedPair(await device('a1', 'a', await demoCopy()), await device('b1', 'b'));
+    const editMs = await editsP50(pair);
+    const moveMs = await movesP50(pair);
+
+    await net.cut('b');
+    const during = await pair.member.ask<{ id: string }>('addSeries', { teamId: pair.teamId });
+    await new Promise((resolve) => setTimeout(resolve, OUTAGE_MS));
+    const restoredAt = Date.now();
+    await net.restore('b');
+    const healMs = (await pair.joiner.ask<number>('whenSeries', { teamId: pair.teamId, seriesId: during.id, limitMs: LIMIT_MS })) - restoredAt;
+
+    const hard = await joinedPair(await device('a2', 'a', await demoCopy()), await device('r1', 'r'));
+    return { roundTripMs, joinMs: pair.joinMs, hardJoinMs: hard.joinMs, editMs, moveMs, healMs };
+  } finally {
+    for (const one of started) await one.stop();
+  }
+}
+
+/** Between two routers of random ports: from the Let in until each side shows the cause words. */
+async function causeFigures(net: SimNet) {
+  await net.home('x', 'random-ports');
+  await net.home('y', 'random-ports');
+  const member = await startSimDevice(net, 'x1', 'x');
+  const joiner = await startSimDevice(net, 'y1', 'y');
+  try {
+    const { teamId, inviteText } = await member.ask<{ teamId: string; inviteText: string }>('found', { teamName: 'Nova' });
+    const askedAt = Date.now();
+    await joiner.ask('ask', { inviteText, name: 'y1' });
+    await member.ask('whenRequest', { limitMs: LIMIT_MS });
+    const requestMs = Date.now() - askedAt;
+    const [request] = await member.ask<{ requestId: string }[]>('requests');
+    const letInAt = Date.now();
+    await member.ask('letIn', { teamId, requestId: request!.requestId });
+    const worded = (name: string) => (state: ConnectionState) => state.devices.some((row) => row.cause === bothRandomWords(name));
+    const [onMember, onJoiner] = await Promise.all([
+      stateWhen(member, teamId, worded('y1'), LIMIT_MS).then(() => Date.now() - letInAt),
+      stateWhen(joiner, teamId, worded('the teammate who let you in'), LIMIT_MS).then(() => Date.now() - letInAt),
+    ]);
+    return { requestMs, onMember, onJoiner };
+  } finally {
+    for (const one of [member, joiner]) await one.stop();
+  }
+}
+
+export async function run(): Promise<void> {
+  console.log(`before: ${load()}`);
+  const loop = await loopbackFigures();
+  console.log(`loopback: join ${seconds(loop.joinMs)}, edits p50 ${loop.editMs} ms, Room moves p50 ${loop.moveMs} ms (${load()})`);
+  const net = await createSimNet({ lineDelayMs: LINE_DELAY_MS });
+  try {
+    const sim = await simFigures(net);
+    const words = await causeFigures(net);
+    const budget = sim.roundTripMs + 50;
+    console.log(`simulated internet, ${LINE_DELAY_MS} ms each way on every home line, round trip ${sim.roundTripMs.toFixed(0)} ms (${load()}):`);
+    console.log(
+      `- ${SERIES}-Series join to the whole view, two port-keeping routers: ${seconds(sim.joinMs)}, ${(sim.joinMs / loop.joinMs).toFixed(2)}× loopback (goal ≤ 1.2×)`,
+    );
+    console.log(
+      `- the same behind one router of random ports: ${seconds(sim.hardJoinMs)}, ${(sim.hardJoinMs / loop.joinMs).toFixed(2)}× loopback (goal ≤ 1.5×)`,
+    );
+    console.log(`- edits p50: ${sim.editMs} ms (goal ≤ ${budget.toFixed(0)} ms: the round trip + 50 ms; loopback ${loop.editMs} ms)`);
+    console.log(`- a Room's moves to a follower p50: ${sim.moveMs} ms (goal ≤ ${budget.toFixed(0)} ms; loopback ${loop.moveMs} ms)`);
+    console.log(`- heal after a ${OUTAGE_MS / 1000} s outage: the edit made during it came ${seconds(sim.healMs)} after the line returned (goal ≤ 10 s)`);
+    console.log(
+      `- two routers of random ports: the request came after ${seconds(words.requestMs)}; cause words ${seconds(words.onMember)} after the Let in on the member, ${seconds(words.onJoiner)} on the joiner (goal ≤ 60 s)`,
+    );
+    console.log(`- a Recording's download rate: not measured here`);
+    console.log(`after: ${load()}`);
+  } finally {
+    await net.close();
+  }
+}
