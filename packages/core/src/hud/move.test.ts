@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { hudBlockOffsets } from './blocks.ts';
+import { MW4_RUDOZIZEZ_HUD_PROFILE } from '../../hud-profiles/index.ts';
+import { hudBlockOffsets, isMatchedBlock } from './blocks.ts';
 import { areaCropSize } from './geometry.ts';
-import { hudPartMoved } from './move.ts';
+import { hudAreasPastFrame, hudPartMoved } from './move.ts';
+import { hudPictureBlockOffset } from './picture.ts';
 import { areaOf, PLAYER, PLAYER_LAYOUT, RUDOZIZEZ, RUDOZIZEZ_LAYOUT, tableOf } from './test-fixtures.ts';
-import type { HudArea, HudProfilePart, HudRect } from './types.ts';
+import type { HudArea, HudBlockOffset, HudProfilePart, HudRect } from './types.ts';
 
 const SCORE_BOX_AREAS = Object.entries(RUDOZIZEZ.areas).filter(([, area]) => area.block === 'scoreBox');
 
@@ -192,5 +194,29 @@ describe('hudPartMoved stops', () => {
     expect(areaOf(again, 'clock').scale).toEqual({ x: 0.9, y: 0.9 });
     const rescaled = hudPartMoved(scaled, { scoreBox: { dx: 0, dy: 0, scale: { x: 0.8, y: 0.85 } } });
     expect(areaOf(rescaled, 'clock').scale).toEqual({ x: 0.8, y: 0.85 });
+  });
+});
+
+describe('hudAreasPastFrame', () => {
+  const part = MW4_RUDOZIZEZ_HUD_PROFILE.parts[0]!;
+  const layout = part.layout!;
+  const overscan = (scale: number): HudBlockOffset => ({ dx: (1 - scale) / 2, dy: (1 - scale) / 2, scale: { x: scale, y: scale } });
+  const offsetsUnder = (picture: HudBlockOffset) =>
+    hudBlockOffsets(
+      layout,
+      Object.fromEntries(
+        Object.keys(layout.blocks).flatMap((name) => (isMatchedBlock(layout.blocks[name]!) ? [[name, hudPictureBlockOffset(layout, name, picture)]] : [])),
+      ),
+    );
+
+  it.each([
+    // 104 %: the clock band, 20 px from the top and 6 high, starts a pixel above the frame.
+    ['a TV overscan of 104 % cuts the clock band', overscan(1.04), ['hudPanelClock']],
+    ['a TV overscan of 106 % cuts the whole top panel', overscan(1.06), ['hudPanelLeft', 'hudPanelClock', 'hudPanelRight']],
+    ['an overscan of 102 % cuts nothing', overscan(1.02), []],
+    // A safe area or a shift keeps the stop at the edge: a match a pixel off there is no cut.
+    ['a shift up by 30 px cuts nothing it tells', { dx: 0, dy: -30 / 1080 }, []],
+  ] as const)('%s', (_why, picture, past) => {
+    expect(hudAreasPastFrame(part, offsetsUnder(picture), picture)).toEqual(past);
   });
 });

@@ -76,6 +76,22 @@ export function hudPartMoved(part: HudProfilePart, offsets: BlockOffsets, pictur
   return { ...part, areas, tables };
 }
 
+/**
+ * The presence areas of the moved blocks that an overscanned picture (enlarged along both axes)
+ * places partly past the frame's edge, before any stop: the TV cut them off.
+ */
+export function hudAreasPastFrame(part: HudProfilePart, offsets: BlockOffsets, picture?: HudBlockOffset | null): string[] {
+  const layout = part.layout;
+  if (layout === undefined || !picture || (picture.scale?.x ?? 1) <= 1 || (picture.scale?.y ?? 1) <= 1) return [];
+  const placements = createPlacements(layout, offsets);
+  return Object.entries(part.areas).flatMap(([name, area]) => {
+    const placement = placements.of(area.block);
+    if (placement === undefined || !isMovingOffset(placement.offset) || area.reader.kind !== 'presence' || area.searchArea !== undefined) return [];
+    const placed = place(area.rect, placement, NO_STOP);
+    return placed.x < 0 || placed.y < 0 || placed.x + placed.w > 1 || placed.y + placed.h > 1 ? [name] : [];
+  });
+}
+
 function placementOf(offset: HudBlockOffset, anchor: HudPoint): BlockPlacement {
   return { offset, anchor, sx: offset.scale?.x ?? 1, sy: offset.scale?.y ?? 1 };
 }

@@ -129,6 +129,11 @@ export interface HudArea {
    * which is looked for at its place and at the best place near it, not at every place of the room.
    */
   readonly nearRoom?: true;
+  /**
+   * Set only on a moved part: a picture overscanned by a TV puts the presence item partly past the
+   * frame's edge, where no crop can show it whole; it tells nothing, and counts as shown.
+   */
+  readonly pastFrame?: true;
   readonly reader: HudReader;
 }
 

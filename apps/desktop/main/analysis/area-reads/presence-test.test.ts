@@ -2,10 +2,11 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { HudArea } from '@quillfen/core';
 import { MW4_RUDOZIZEZ_HUD_PROFILE } from '@quillfen/core/hud-profiles';
 import type { GrayImage } from '../gray-image/gray-image.ts';
 import { imageOfRows } from './fake-readers.test-support.ts';
-import { isPresent, isPresentIn, loadReferenceCrops, meanAndSpread, referenceCropNames } from './presence-test.ts';
+import { isPresent, isPresentBy, isPresentIn, loadReferenceCrops, meanAndSpread, presenceHowOf, referenceCropNames } from './presence-test.ts';
 
 /** Row k of the 8-long Walsh table: +1 or -1 at each place, orthogonal to every other row. */
 const walsh = (k: number) => Array.from({ length: 8 }, (_, i) => (bitCount(i & k) % 2 === 0 ? 1 : -1));
@@ -119,6 +120,23 @@ describe('isPresentIn', () => {
   });
   it('throws when the reference does not fit', () => {
     expect(() => isPresentIn(imageOfRows([[0, 1]]), reference)).toThrow('A reference crop of 3 x 1 does not fit in a crop of 2 x 1.');
+  });
+});
+
+describe('presenceHowOf and isPresentBy', () => {
+  const reference = line(mix([[1, 40]]));
+  const blank = line(Array.from({ length: 8 }, () => 20));
+  const area = (flags: Partial<HudArea>): HudArea => ({ rect: { x: 0, y: 0, w: 0.1, h: 0.1 }, reader: { kind: 'presence', referenceCrop: 'r' }, ...flags });
+
+  it.each([
+    ['an item at its place is tested at it', {}, false],
+    ['a moved item in its room is looked for near its place', { searchArea: { x: 0, y: 0, w: 0.2, h: 0.2 }, nearRoom: true as const }, false],
+    // A TV's overscan cut it at the frame's edge: no crop shows it whole, and it tells nothing.
+    ['an item an overscan put past the frame counts as shown', { pastFrame: true as const }, true],
+  ])('%s', (_why, flags, present) => {
+    const crop = 'searchArea' in flags ? imageOfRows([[20, ...blank.data, 20]]) : blank;
+    expect(isPresentBy(presenceHowOf(area(flags)), crop, reference)).toBe(present);
+    expect(isPresentBy(presenceHowOf(area(flags)), 'searchArea' in flags ? imageOfRows([[20, ...reference.data, 20]]) : reference, reference)).toBe(true);
   });
 });
 

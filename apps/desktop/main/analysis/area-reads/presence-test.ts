@@ -194,16 +194,20 @@ function isPresentAt(crop: GrayImage, x: number, y: number, reference: GrayImage
 export interface PresenceHow {
   readonly search: boolean;
   readonly near?: boolean;
+  /** The item lies partly past the frame's edge: it tells nothing, and counts as shown. */
+  readonly pastFrame?: boolean;
 }
 
 export function isPresentBy(how: PresenceHow, crop: GrayImage, reference: GrayImage): boolean {
+  if (how.pastFrame === true) return true;
   if (how.near === true) return isPresentNear(crop, reference);
   return how.search ? isPresentIn(crop, reference) : isPresent(crop, reference);
 }
 
 /** How an area of a part is tested. */
 export function presenceHowOf(area: HudArea): PresenceHow {
-  return area.nearRoom === true ? { search: true, near: true } : { search: area.searchArea !== undefined };
+  const how: PresenceHow = area.nearRoom === true ? { search: true, near: true } : { search: area.searchArea !== undefined };
+  return area.pastFrame === true ? { ...how, pastFrame: true } : how;
 }
 
 /** The names of every reference image a part reads, each once, in the order a pass needs them. */

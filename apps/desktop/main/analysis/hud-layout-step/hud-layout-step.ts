@@ -1,6 +1,6 @@
 // Every pass enters HUD reading here: locate the Recording's HUD layout, scan with the part moved
 // there, check each Game's own layout and read again the stretch around a Game whose layout differs.
-import { hudPartMoved, type HudLayout, type HudProfilePart, type PixelSize } from '@quillfen/core';
+import { hudAreasPastFrame, hudPartMoved, type HudLayout, type HudProfilePart, type PixelSize } from '@quillfen/core';
 import { withPresenceRooms } from '../area-reads/presence-rooms.ts';
 import type { ScanResult } from '../found-games/found-game.ts';
 import type { OpenedRecording } from '../frame-source/frame-types.ts';
@@ -41,9 +41,15 @@ export interface HudLayoutPassOutput extends ScanResult {
   gameLayouts?: GameLayout[];
 }
 
-/** The part a scan reads with a layout read: moved to its places, each moved presence item with a little room. */
+/**
+ * The part a scan reads with a layout read: moved to its places, each moved presence item with a
+ * little room, and each that an overscan cut at the frame's edge marked as telling nothing.
+ */
 export function partAt(part: HudProfilePart, read: HudLayoutRead): HudProfilePart {
-  return withPresenceRooms(hudPartMoved(part, read.offsets, read.picture), part);
+  const moved = withPresenceRooms(hudPartMoved(part, read.offsets, read.picture), part);
+  const past = hudAreasPastFrame(part, read.offsets, read.picture);
+  if (past.length === 0) return moved;
+  return { ...moved, areas: { ...moved.areas, ...Object.fromEntries(past.map((name) => [name, { ...moved.areas[name]!, pastFrame: true as const }])) } };
 }
 
 /** The located read, with its live blocks at their default places unless the found ones pass more presence reads. */

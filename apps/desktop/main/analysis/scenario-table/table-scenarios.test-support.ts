@@ -299,12 +299,16 @@ const pictureReads = (scenarios: [TableScenario, TableScenario]): ExtraRead[] =>
   PICTURE_CHANGES.map(([change, encoding], i) => ({ table: scenarios[i % 2]!, encoding, change }));
 
 /**
- * The spectator Recordings as recorders and capture tools write them: 10-bit H.264 beside the 8-bit
- * file the table reads (its Hills' colours), and the picture moved 10 px left and 8 px up at 1440p in
- * each scenario, which the layout once took for a shift and a scale (the end scoreboard went unread).
+ * The spectator Recordings as recorders, capture tools and TVs write them: 10-bit H.264 beside the
+ * 8-bit file the table reads (its Hills' colours); a TV's overscan of 104 %, which cuts the score box's
+ * clock band at the frame's top edge, at both sizes; and the picture moved 10 px left and 8 px up at
+ * 1440p in each scenario, which the layout once took for a shift and a scale (the end scoreboard went
+ * unread).
  */
 const SPECTATOR_RECORDERS: ExtraRead[] = [
   { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, form: H264_10_BIT },
+  { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: scaled(1.04) },
+  { table: SPECTATOR_HIJACK, encoding: QHD_LIGHT, change: scaled(1.04) },
   { table: SPECTATOR_HARDPOINT, encoding: QHD_LIGHT, change: shift(-10, -8) },
   { table: SPECTATOR_HIJACK, encoding: QHD_LIGHT, change: shift(-10, -8) },
 ];
