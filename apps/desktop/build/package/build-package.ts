@@ -18,7 +18,7 @@ import { PACKAGE_CONTENTS_FILE, listPackageContents } from '../../main/updates/p
 import { isVersion } from '../../main/updates/versions.ts';
 import { ffmpegSourceAddress } from '../../renderer/src/lib/about-words.ts';
 import { SYMBOL_SVG } from '../../shared/brand-art.ts';
-import { dependenciesOf, packagesReached, workspaceNamesOf } from '../third-party-notices.ts';
+import { assembleNotices, dependenciesOf, packagesReached, workspaceNamesOf } from '../third-party-notices.ts';
 import { writeFeedFiles, publicHalfOf, releaseKeyOf } from './feed-files.ts';
 import { placeNodeRuntime } from './node-runtime.ts';
 import { packageSourcesHash } from './package-sources.ts';
@@ -106,7 +106,9 @@ async function makeAppPart(root: string, partDir: string, log: (line: string) =>
   await writeFile(join(appDir, 'package.json'), `${JSON.stringify({ private: true, type: 'module' })}\n`);
   log('package: copying the analysis assets, the notices and the runtime packages');
   await cp(join(root, 'apps', 'assets', 'analysis'), join(appDir, 'apps', 'assets', 'analysis'), { recursive: true });
-  await copyFile(join(root, 'apps', 'desktop', NOTICES_FILE), join(partDir, NOTICES_FILE));
+  // Written from the packages as installed, so that a checkout that never ran the notices' build (a CI
+  // clone) packs them too, and they name what this package holds.
+  await writeFile(join(partDir, NOTICES_FILE), assembleNotices(root, WORKSPACES));
   const count = await copyRuntimePackages(root, appDir);
   log(`package: ${count} runtime packages`);
   log('package: placing the Node runtime');
