@@ -51,6 +51,7 @@ describe('Devices in homes of a simulated internet, with the packaged network se
     await net.home('hb', 'keeps-ports');
     await net.home('hr', 'random-ports');
     await net.home('ho', 'offline');
+    await net.home('hn', 'keeps-ports');
     await net.home('hx', 'random-ports');
     await net.home('hy', 'random-ports');
   }, 60_000);
@@ -69,6 +70,8 @@ describe('Devices in homes of a simulated internet, with the packaged network se
     await a.ask('handler', { name: 'joinRoom', input: room });
     await b.ask('whenPushed', { name: 'live-rooms', match: { teamId }, limitMs: LIMIT_MS });
     await b.ask('handler', { name: 'joinRoom', input: room });
+    // B follows from the moment it is in: a move before that comes with its join, not as a push.
+    await b.ask('whenPushed', { name: 'room-join-state', match: { state: 'in' }, limitMs: LIMIT_MS });
     await expect(a.ask('handler', { name: 'sendRoomGesture', input: GESTURE })).resolves.toMatchObject({ result: 'done' });
     await b.ask('whenPushed', { name: 'room-anchor', match: { lease: 1, playing: true }, limitMs: LIMIT_MS });
 
@@ -83,13 +86,14 @@ describe('Devices in homes of a simulated internet, with the packaged network se
   }, 300_000);
 
   it('connects two Devices behind one router on their own network', async () => {
-    const [a, neighbour] = [await device('a3', 'ha'), await device('a4', 'ha')];
-    const before = await net.lanBytes('a4');
+    // A home of their own: a third Device behind the router would share its ports with them too.
+    const [a, neighbour] = [await device('n1', 'hn'), await device('n2', 'hn')];
+    const before = await net.lanBytes('n2');
     const { teamId } = await joinByCode(a, neighbour, LIMIT_MS, 'Home');
     for (let edit = 0; edit < 3; edit += 1) await editLatencyMs(a, neighbour, teamId, LIMIT_MS);
     // The Team's log and the edits went from Device to Device, not out through the router.
-    expect((await net.lanBytes('a4')) - before).toBeGreaterThan(5_000);
-    expect(await net.lanBytes('a3')).toBeGreaterThan(5_000);
+    expect((await net.lanBytes('n2')) - before).toBeGreaterThan(5_000);
+    expect(await net.lanBytes('n1')).toBeGreaterThan(5_000);
   }, 200_000);
 
   it('joins behind a router that gives each destination a new port with no string of refused punches on the way', async () => {

@@ -82,6 +82,7 @@ async function movesP50(pair: Pair): Promise<number> {
   await member.ask('handler', { name: 'joinRoom', input: room });
   await joiner.ask('whenPushed', { name: 'live-rooms', match: { teamId }, limitMs: LIMIT_MS });
   await joiner.ask('handler', { name: 'joinRoom', input: room });
+  await joiner.ask('whenPushed', { name: 'room-join-state', match: { state: 'in' }, limitMs: LIMIT_MS });
   const times: number[] = [];
   for (let move = 1; move <= MOVES; move += 1) {
     const count = await joiner.ask<number>('pushedCount', { name: 'room-anchor' });
