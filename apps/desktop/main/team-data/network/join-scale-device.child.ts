@@ -147,11 +147,16 @@ function countAppliedNodes(): { count(): number; reset(): void } {
   return { count: () => applied, reset: () => void (applied = 0) };
 }
 
-/** The longest stall of the event loop since the last reset, in ms. */
+/** The longest stall of the event loop since the last reset, in ms; watched from the first reset only, so that a bench that asks none pays for no watch. */
 function watchStalls(): { longestMs(): number; reset(): void } {
   const delays = monitorEventLoopDelay({ resolution: 10 });
-  delays.enable();
-  return { longestMs: () => delays.max / 1e6, reset: () => delays.reset() };
+  return {
+    longestMs: () => delays.max / 1e6,
+    reset: () => {
+      delays.enable();
+      delays.reset();
+    },
+  };
 }
 
 async function appDevice(): Promise<void> {
