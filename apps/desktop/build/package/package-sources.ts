@@ -6,11 +6,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const SOURCE_PATHS = ['apps', 'packages', 'scripts/package.ts', 'package.json', 'package-lock.json', 'tsconfig.json', 'patches'];
-const NOT_BUILT = /\.(test|bench)\.tsx?$|\.test-support\.ts$|\.child\.ts$/;
+const NOT_PACKAGED = /\.(test|bench)\.tsx?$|\.test-support\.ts$|\.child\.ts$/;
 
 export function packageSourcesHash(root: string): string {
   const listed = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...SOURCE_PATHS], { cwd: root, encoding: 'utf8' });
-  const files = listed.split('\0').filter((path) => path !== '' && !NOT_BUILT.test(path));
+  const files = listed.split('\0').filter((path) => path !== '' && !NOT_PACKAGED.test(path));
   const hash = createHash('sha256');
   for (const path of [...files.sort(), 'build-settings.json']) {
     let bytes: Buffer;

@@ -103,6 +103,24 @@ describe("holder lists that name Recordings outside the Team's view", () => {
     expect(lists.state('t1')?.lists).toEqual([{ writerKey: hexOf(b.writerKey), recordingIds: [known, later].sort() }]);
     expect(channel.lists().map((list) => list.seq)).toEqual([2]);
   });
+
+  it("lets a list wait, not drop, while the view's reads of its Recordings fail as the Team's data arrives", async () => {
+    const { founder, mates } = await teams.team(1);
+    const [b] = mates as [TeamStore];
+    const { localStore } = await teams.localStore();
+    let arriving = true;
+    const recording = (id: string) => (arriving ? Promise.reject(new Error('still arriving')) : founder.view.recording(id));
+    const team = () =>
+      ({ ...founder, view: { ...founder.view, device: founder.view.device, devices: founder.view.devices, recording } }) as unknown as TeamStore;
+    const lists = createHolderLists({ localStore, team, timer: createSteppedTime().timer, log: createRecordingLoggers().createLogger('holders') });
+    const channel = lists.channel('t1');
+    await lists.load('t1');
+
+    expect(await channel.receive(signHolderList(founder.discoveryKey, signerOf(b), 1, [recordingId(1)]))).toBe('pending');
+    arriving = false;
+    lists.viewChanged('t1');
+    await expect.poll(() => lists.state('t1')?.lastHolders.length).toBe(1);
+  });
 });
 
 describe('format reports', () => {

@@ -63,9 +63,10 @@ export function createHolderLists(options: HolderListsOptions) {
     verify: verifyHolderList,
     keep: (report) => report,
     // A list that names a Recording the Team never had is neither kept, counted nor passed on; one
-    // that names a Recording not replicated here yet waits for the view that holds it.
+    // that names a Recording not replicated here yet waits for the view that holds it. A read that
+    // fails (the Team's data still arriving) waits too: dropped, the list would not come again.
     async admits(store, report) {
-      for (const id of report.recordingIds) if ((await store.view.recording(id)) === null) return false;
+      for (const id of report.recordingIds) if ((await store.view.recording(id).catch(() => null)) === null) return false;
       return true;
     },
     newExtra: () => ({ lastHolders: new Map() }),
