@@ -98,8 +98,10 @@ describe('the Series lock wire between three Team swarms on a loopback testnet',
     await eventually(() => [a, b, c].every((side) => side.swarm.events.some((event) => event.type === 'lookup-ended')), 400);
     await admit(a.swarm.store, b.swarm.store, 'Kit');
     await admit(a.swarm.store, c.swarm.store, 'Ada');
-    // Each teammate learns the other from the roster it replicates, and lets it in.
-    await eventually(() => linked(a, b) && linked(a, c) && linked(b, c) && linked(c, b), 800);
+    // Each teammate learns the other from the roster it replicates, and lets it in; a lease sent
+    // before its sender's own side of a link opened would go nowhere, so every side is awaited.
+    const sides = [a, b, c];
+    await eventually(() => sides.every((side) => sides.every((other) => side === other || linked(side, other))));
 
     return { a, b, c };
   }
@@ -167,7 +169,7 @@ describe('the Series lock wire between three Team swarms on a loopback testnet',
       },
     });
     b.wire.sendOwn('t1', [a.key, c.key], { ...lease, lease: 2 ** 48 - 1, state: 'ended' });
-    await eventually(() => onA.model.drops('t1')['out-of-range'] === 1 && onC.model.drops('t1')['out-of-range'] === 1, 400);
+    await eventually(() => onA.model.drops('t1')['out-of-range'] === 1 && onC.model.drops('t1')['out-of-range'] === 1);
 
     const grab = onA.apply({ type: 'request', ...work(1) });
     expect([grab.refusal, grab.lockChanges.map((change) => change.lease)]).toEqual([null, [1]]);
