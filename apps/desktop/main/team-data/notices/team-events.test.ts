@@ -24,7 +24,7 @@ const device = (writerKey: Uint8Array, name: string, removedBy?: Uint8Array): De
   removedAt: removedBy === undefined ? null : 2,
 });
 
-function tracker(arriving = () => false) {
+function tracker(arriving = () => false, teamName = 'Nova') {
   const told: TeamEvent[] = [];
   const admitted: string[] = [];
   const logs = createRecordingLoggers();
@@ -34,7 +34,7 @@ function tracker(arriving = () => false) {
     onTeamEvent: (event) => told.push(event),
     onAdmitted: (_teamId, writerKey) => admitted.push(writerKey),
   });
-  const check = (devices: DeviceRecord[], codeReplaced = false) => events.check('t1', OWN, devices, () => 'Nova', { codeReplaced });
+  const check = (devices: DeviceRecord[], codeReplaced = false) => events.check('t1', OWN, devices, () => teamName, { codeReplaced });
   return { events, told, admitted, logs, check };
 }
 
@@ -80,5 +80,18 @@ describe('the Team events of a list of Devices', () => {
     expect(await made.check(all, false)).toEqual({ toldCodeReplaced: false });
     expect(made.told).toHaveLength(1);
     expect(made.logs.texts('info')).toEqual(["Team t1: a teammate's new Invite Code replaced the code that this Device made."]);
+  });
+
+  // A teammate's Device can store any Team or Device name: the event's words must read on one line, in order.
+  it.each([
+    ['a right-to-left override', 'No\u202eva', 'K\u202eit', 'Nova', 'Kit'],
+    ['a line break', 'No\nva', 'K\r\nit', 'No va', 'K  it'],
+    ['NUL', 'No\u0000va', 'Kit\u0000', 'No va', 'Kit '],
+    ['nothing unusual', 'Nova', 'Kit', 'Nova', 'Kit'],
+  ])('names a Team and a Device holding %s harmlessly', async (_label, teamName, deviceName, shownTeam, shownDevice) => {
+    const made = tracker(() => false, teamName);
+    made.events.learn('t1', all.slice(0, 2));
+    await made.check([...all.slice(0, 2), device(KIT, deviceName)]);
+    expect(made.told).toEqual([{ teamId: 't1', teamName: shownTeam, joined: [shownDevice], removed: [], left: [] }]);
   });
 });

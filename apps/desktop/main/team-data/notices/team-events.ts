@@ -1,6 +1,7 @@
 // Tells the person who joined, was removed or left, by comparing each new list of the Team's Devices
 // with the last one it saw. The first list that holds this Device (its first sync) tells nothing:
 // every Device in it is new to this Device, not to the Team.
+import { shownHarmlessly } from '@quillfen/core';
 import type { Logger } from '../../logging/types.ts';
 import { hexOf } from '../store/hex.ts';
 import { deviceWithKey, displayNameOf } from '../view/devices.ts';
@@ -115,7 +116,8 @@ export function createTeamEvents({ log, dataArriving, onTeamEvent, onAdmitted }:
       if (await dataArriving(teamId)) return { toldCodeReplaced: false };
       const event: TeamEvent = {
         teamId,
-        teamName: await teamName(),
+        // The Team's name is any text a teammate's Device stored; the Device names are shown harmlessly already.
+        teamName: shownHarmlessly(await teamName()),
         joined,
         removed,
         left,

@@ -70,6 +70,8 @@ describe('noticeTarget', () => {
 describe('noticeText', () => {
   const harness = useApplyHarness();
 
+  const removedAuthor = put.device(AUTHOR, { status: 'removed', removedBy: TEAMMATE, removedAt: SETUP_MS });
+
   async function wordsOf(setup: readonly ViewWrite[], changed: ReturnType<typeof change>): Promise<string> {
     await harness.open({ setup });
     const { notice: stored } = await harness.apply(changed);
@@ -121,9 +123,40 @@ describe('noticeText', () => {
     ],
     [
       'a change of a removed author',
-      [put.device(AUTHOR, { status: 'removed', removedBy: TEAMMATE, removedAt: SETUP_MS })],
+      [removedAuthor],
       change('add-member', { memberId: 'm1', displayName: 'Kestrel', status: 'active' }),
       'Your new Member was not saved. You were removed from Nova.',
+    ],
+    // A teammate's Device can store any name: the words must read on one line, in order.
+    [
+      'a Member name holding a right-to-left override',
+      [removedAuthor, put.member('m1', { displayName: 'Kes\u202etrel' })],
+      change('edit-member', { memberId: 'm1', displayName: 'Kite' }),
+      'Your edit to Kestrel was not saved. You were removed from Nova.',
+    ],
+    [
+      'a Series label and a Team name holding line breaks',
+      [removedAuthor, put.team({ name: 'No\r\nva' }), put.series('se1', { seriesLabel: 'Grand\nFinal' })],
+      change('edit-series', { seriesId: 'se1', seriesLabel: { value: 'Final' } }),
+      'Your edit to Grand Final was not saved. You were removed from No  va.',
+    ],
+    [
+      'a deleted Opponent whose name holds NUL and an isolate',
+      [put.device(TEAMMATE, { name: 'Rin' }), put.tombstone('opponent', 'o1', { name: 'Ra\u0000v\u2067ens' })],
+      change('edit-opponent', { opponentId: 'o1', name: 'Crows' }),
+      'Your edit to Ra vens was not saved. Rin deleted Ra vens.',
+    ],
+    [
+      'a League name holding a left-to-right embedding',
+      [removedAuthor, put.league('l1', { name: '\u202aPro League' })],
+      change('add-season', { seasonId: 's1', leagueId: 'l1', titleId: 'mw4', name: 'Spring', startDate: '2025-03-01' }),
+      'Your new Season in Pro League was not saved. You were removed from Nova.',
+    ],
+    [
+      'a plain Season name, whose direction mark right-to-left writing needs',
+      [removedAuthor, put.season('s1', 'l1', { name: 'Spring \u200fB' })],
+      change('edit-season', { seasonId: 's1', name: 'Autumn' }),
+      'Your edit to Spring \u200fB was not saved. You were removed from Nova.',
     ],
   ])('words %s', async (_label, setup, changed, words) => {
     expect(await wordsOf(setup, changed)).toBe(words);

@@ -1,6 +1,7 @@
 // How the target of a Notice is named from the Team's view when its words are made, so that a record
-// renamed or deleted since the change was refused is named as it is now, or by its Tombstone.
-import { deviceDisplayName, gameDisplayName, seriesDisplayName } from '@quillfen/core';
+// renamed or deleted since the change was refused is named as it is now, or by its Tombstone. A
+// teammate's Device may have stored any text, so a name reaches the words only in its harmless form.
+import { deviceDisplayName, gameDisplayName, seriesDisplayName, shownHarmlessly } from '@quillfen/core';
 import type { Notice, TombstoneKind } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import { deviceOf, writerKeyOf } from '../../view/devices.ts';
@@ -59,5 +60,6 @@ const NAMERS: Readonly<Record<TargetKind, Namer>> = Object.freeze({
 /** The name of a Notice's target in the view as it is now, or null. */
 export async function noticeTarget(view: TeamView, notice: Pick<Notice, 'changeType' | 'targetId'>): Promise<string | null> {
   const kind = targetOf(notice.changeType)?.kind ?? null;
-  return kind === null ? null : NAMERS[kind](view, notice.targetId ?? null);
+  const name = kind === null ? null : await NAMERS[kind](view, notice.targetId ?? null);
+  return name === null ? null : shownHarmlessly(name);
 }

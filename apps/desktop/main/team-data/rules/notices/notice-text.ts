@@ -1,6 +1,7 @@
 // The words of one stored Notice: its names read from the Team's Device and Team records, then
 // worded by `noticeWords`. A Team that is not open reads through an empty view and names nothing.
-import { deviceDisplayName } from '@quillfen/core';
+// Every name is given in its harmless form: a teammate's Device may have stored any text.
+import { deviceDisplayName, shownHarmlessly } from '@quillfen/core';
 import type { Notice } from '../../view/records.ts';
 import { deviceIdOf } from '../../view/devices.ts';
 import { DELETED_KIND_WORDS } from '../../../../shared/words/deleted-words.ts';
@@ -13,6 +14,8 @@ export interface NoticeNames {
   getTeam(teamId: string): Promise<{ name: string } | null>;
 }
 
+const harmless = (name: string | null | undefined): string | null => (name == null ? null : shownHarmlessly(name));
+
 export async function noticeText(names: NoticeNames, teamId: string, notice: Notice, target: string | null): Promise<string> {
   const deviceName = async (deviceId: string | null | undefined): Promise<string | null> => {
     if (deviceId == null) return null;
@@ -24,12 +27,12 @@ export async function noticeText(names: NoticeNames, teamId: string, notice: Not
   const named = (target === null || target === '') && notice.reason === 'already-let-in' ? await deviceName(notice.targetId) : target;
   const { deletion } = notice;
   return noticeWords({
-    teamName: notice.reason === 'author-removed' ? ((await names.getTeam(teamId))?.name ?? null) : null,
+    teamName: notice.reason === 'author-removed' ? harmless((await names.getTeam(teamId))?.name) : null,
     changeType: notice.changeType,
     reason: notice.reason,
     target: named,
     deletedBy: deletion === undefined ? null : await keyName(deletion.deletedBy),
-    deletedName: deletion?.name ?? null,
+    deletedName: harmless(deletion?.name),
     deletedKind: deletion !== undefined && Object.hasOwn(DELETED_KIND_WORDS, deletion.kind) ? (DELETED_KIND_WORDS[deletion.kind] ?? null) : null,
     letInBy: await keyName(notice.letInBy),
     declinedBy: await keyName(notice.declinedBy),
