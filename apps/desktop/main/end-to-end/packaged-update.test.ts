@@ -160,6 +160,8 @@ describe('updates of the packaged build', () => {
     const second = await runUntil('Utility process ready.');
     expect(second).toContain(`Quillfen v${B} (commit `);
     expect(second).toContain(`Quillfen is updated to ${B} (from ${A}).`);
-    expect(await seriesOfTeam(join(folder, 'data'))).toEqual(seriesBefore);
+    // The data side may still be letting go of the data folder's lock as the main process ends.
+    const seriesAfter = await waitFor('the data folder free to read', () => seriesOfTeam(join(folder, 'data')), 60_000);
+    expect(seriesAfter).toEqual(seriesBefore);
   }, 400_000);
 });
