@@ -9,8 +9,8 @@ import { connectPage, openReviewDataSide, type ConnectedPage, type ReviewDataSid
 
 export interface DataSideSuite {
   side(): ReviewDataSide;
-  /** A new page connected to the data side, at `size` when given. */
-  open(size?: { width: number; height: number }): Promise<{ page: Page; connected: ConnectedPage }>;
+  /** A new page connected to the data side, or to `on`, at `size` when given. */
+  open(size?: { width: number; height: number }, on?: ReviewDataSide): Promise<{ page: Page; connected: ConnectedPage }>;
 }
 
 export interface GameEditSuite {
@@ -38,11 +38,11 @@ export function dataSideSuite(): DataSideSuite {
   };
   return {
     side: sideOf,
-    async open(size) {
+    async open(size, on) {
       const page = await browser().open();
       pages.push(page);
       if (size) await page.setViewportSize(size);
-      return { page, connected: await connectPage(page, sideOf()) };
+      return { page, connected: await connectPage(page, on ?? sideOf()) };
     },
   };
 }

@@ -1,14 +1,17 @@
 // Names in their rows at 1280×800, in Chromium over a real data side: a short name shows whole, and a
-// long one is cut only where its room ends, with an ellipsis at the cut. Team Home's Opponent rows and
-// Manage Team's Series list.
+// long one is cut only where its room ends, with an ellipsis at the cut. Team Home's Opponent rows,
+// Manage Team's Series list, and the reasons beside the Report Card tags of Team Stats' Map cards.
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { inPage } from '../../harness/app-page.ts';
 import { seedTeam } from '../../harness/game-edit-seeds.ts';
 import { dataSideSuite } from '../../harness/game-edit-suite.ts';
+import { openSeededStatsSide } from '../../harness/team-stats-data-side.ts';
 import { inviteTipKey } from '../lib/invite-nudge.ts';
 
 const suite = dataSideSuite();
+/** A loaded machine can take seconds for a read and its drawing. */
+const POLL = { timeout: 30_000 } as const;
 
 const SHORT_OPPONENT = 'Redline Rising';
 const LONG_OPPONENT = 'Redline Vanguard Esports Academy Reserves';
@@ -57,6 +60,74 @@ const CASES: Record<string, { open(page: string): Promise<Page>; name(page: Page
     name: (page, opponent) => page.locator('[data-series-row] [data-series-list-title]').filter({ hasText: new RegExp(`vs ${opponent}$`) }),
   },
 };
+
+/** Team Stats of the seeded Team, whose Map cards carry Report Card tags with their reasons. */
+async function teamStats(): Promise<Page> {
+  const stats = await openSeededStatsSide();
+  onTestFinished(() => stats.close(), 60_000);
+  const { page } = await suite.open({ width: 1280, height: 800 }, stats.side);
+  await page.evaluate((key) => localStorage.setItem(key, '1'), inviteTipKey(stats.teamId));
+  await inPage(page, (harness) => harness.stageAppOnDataSide());
+  await page.getByRole('button', { name: 'Team Stats', exact: true }).click();
+  await page.locator('[data-slice-count]', { hasText: 'Series' }).waitFor({ timeout: 60_000 });
+  await page.locator('[data-tag-reason]').first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** Each tag's reason in the Breakdown: its text, whether it is cut, and whether it and the rest of its card stay inside the card's padding. */
+const reasonsOf = (page: Page) =>
+  page.$$eval('[data-map-card]', (cards) =>
+    cards.flatMap((card) => {
+      const reason = card.querySelector<HTMLElement>('[data-tag-reason]');
+      if (reason === null) return [];
+      const box = card.getBoundingClientRect();
+      const pad = getComputedStyle(card);
+      const inset = (side: string) => Number.parseFloat(pad.getPropertyValue(`padding-${side}`));
+      const room = { left: box.left + inset('left'), right: box.right - inset('right'), top: box.top + inset('top'), bottom: box.bottom - inset('bottom') };
+      const style = getComputedStyle(reason);
+      return [
+        {
+          card: card.getAttribute('data-map-card'),
+          text: reason.textContent,
+          width: Math.round(reason.getBoundingClientRect().width),
+          cardHeight: Math.round(box.height),
+          cut: reason.scrollWidth > reason.clientWidth || reason.scrollHeight > reason.clientHeight,
+          ellipsis: style.overflow === 'hidden' && (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none'),
+          inside: [reason, ...card.children].every((part) => {
+            const at = part.getBoundingClientRect();
+            return at.left >= room.left && at.right <= room.right && at.top >= room.top && at.bottom <= room.bottom;
+          }),
+        },
+      ];
+    }),
+  );
+
+const WHOLE = { cut: false, ellipsis: true, inside: true } as const;
+/** The cards whose reason is cut, or leaves its card. */
+const reasonsNotWhole = async (page: Page) =>
+  (await reasonsOf(page)).filter((reason) => reason.cut || !reason.inside || !reason.ellipsis).map((reason) => reason.card);
+
+describe("a Map card's tag reason in Team Stats' Breakdown", () => {
+  it('shows whole at 1280×800 and wider, and in short cards stays inside its card, cut only with an ellipsis', async () => {
+    const page = await teamStats();
+    const pool = await reasonsOf(page);
+    expect(pool.length).toBeGreaterThan(5);
+    for (const reason of pool) expect(reason, reason.card!).toMatchObject(WHOLE);
+    // Cards wide enough for the ring beside their figures.
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await expect.poll(() => reasonsNotWhole(page), POLL).toEqual([]);
+    // Cards too short for a line more: the reason stays beside the tag, with an ellipsis at its cut.
+    await page.setViewportSize({ width: 1280, height: 560 });
+    const short = await reasonsOf(page);
+    expect(short.filter((reason) => !reason.inside || !reason.ellipsis)).toEqual([]);
+    expect(short.some((reason) => reason.cut) && short.some((reason) => !reason.cut)).toBe(true);
+    // One Mode's two columns of cards.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.locator('[data-mode-tile="hp"]').click();
+    await page.locator('[data-mode-column]').nth(1).waitFor({ state: 'detached' });
+    await expect.poll(() => reasonsNotWhole(page), POLL).toEqual([]);
+  });
+});
 
 describe('a name in its row at 1280×800', () => {
   it.each(Object.keys(CASES))('%s: whole when short, cut with an ellipsis when long', async (place) => {

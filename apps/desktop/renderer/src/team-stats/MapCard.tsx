@@ -43,19 +43,23 @@ export function MapCard({ gameMode, map, index, tag, selected, onClick }: MapCar
       initial={{ opacity: 0, y: 8 }}
       animate={{ opacity: 1, y: 0, transition: { ...ENTER_TRANSITION, delay: stagger(index) / 1000 } }}
       className={cn(
-        'plate plate-cut-md plate-edge flex h-full min-h-[70px] w-full min-w-0 cursor-pointer flex-col justify-center gap-2 px-3 py-2 text-left outline-none [container-type:size]',
+        'plate plate-cut-md plate-edge flex h-full min-h-[70px] w-full min-w-0 cursor-pointer flex-col justify-center px-3 py-2 text-left outline-none [container-type:size]',
         selected ? 'bg-accent plate-fill-pan-3' : 'bg-line plate-fill-pan hover:plate-fill-pan-2',
         'focus-visible:bg-focus',
       )}
     >
-      <span className="flex w-full min-w-0 items-center gap-2">
+      <span className="mb-2 flex w-full min-w-0 items-center gap-x-2 reason-line:mb-1.5 reason-line:flex-wrap">
         <span className="shrink-0 t-label text-tx" data-map-name="">
           {mapNameOf(map.mapId)}
         </span>
         {!map.inPool && <span className="shrink-0 t-caption text-tx-3">{NOT_IN_POOL}</span>}
         {tag && <MapTagPlate tag={tag} />}
         {tag?.reason && (
-          <span className="min-w-0 truncate t-caption text-tx-3" title={tag.reason.title} data-tag-reason="">
+          <span
+            className="min-w-0 truncate t-caption text-tx-3 reason-line:order-last reason-line:basis-full reason-lines:line-clamp-2 reason-lines:whitespace-normal"
+            title={tag.reason.title}
+            data-tag-reason=""
+          >
             {tag.reason.text}
           </span>
         )}
