@@ -40,6 +40,9 @@ export type DataSideLaunch = MainFacts['dataSide'];
 const DATA_SIDE_LAUNCH: DataSideLaunch =
   BUNDLE_DIR !== null ? { entryPath: dataSideBundleIn(BUNDLE_DIR), execArgv: [] } : { entryPath: DATA_SIDE_ENTRY, execArgv: TYPESCRIPT_LOADER };
 
+/** What a logout, a terminal's Ctrl-C and `kill` send. */
+const QUIT_SIGNALS = ['SIGTERM', 'SIGINT', 'SIGHUP'] as const;
+
 export function currentMainFacts(dataSide: DataSideLaunch = DATA_SIDE_LAUNCH): MainFacts {
   return {
     argv: process.argv.slice(2),
@@ -63,5 +66,8 @@ export function currentMainFacts(dataSide: DataSideLaunch = DATA_SIDE_LAUNCH): M
     writeStderr: (text) => void process.stderr.write(text),
     writeStdout: (text) => void process.stdout.write(text),
     exit: (code) => process.exit(code),
+    onQuitSignal(listener) {
+      for (const signal of QUIT_SIGNALS) process.on(signal, listener);
+    },
   };
 }

@@ -72,6 +72,9 @@ export interface Namespace {
   start(program: string, args: string[], env: Record<string, string>): ChildProcess;
   /** The same, as root (the test's own helpers, such as the feed's server). */
   startAsRoot(program: string, args: string[]): ChildProcess;
+  /** Ends every process in the namespace, the window engine and the data side of a program whose test
+   * timed out among them, so that the next test starts on a data folder nobody holds. */
+  endAll(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -108,11 +111,37 @@ export async function isolatedNamespace(): Promise<Namespace> {
         ),
       ),
     startAsRoot: (program, args) => keep(spawn('ip', ['netns', 'exec', name, program, ...args], { stdio: ['ignore', 'pipe', 'pipe'] })),
+    endAll: () => endAllIn(name),
     async close() {
       for (const child of started) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await endAllIn(name);
       await run('ip', ['netns', 'delete', name]);
     },
   };
+}
+
+const END_ALL_TIMEOUT_MS = 30_000;
+
+async function pidsIn(namespace: string): Promise<number[]> {
+  const { stdout } = await run('ip', ['netns', 'pids', namespace]);
+  return stdout.split(/\s+/).filter(Boolean).map(Number);
+}
+
+async function endAllIn(namespace: string): Promise<void> {
+  const until = Date.now() + END_ALL_TIMEOUT_MS;
+  for (;;) {
+    const pids = await pidsIn(namespace);
+    if (pids.length === 0) return;
+    if (Date.now() > until) throw new Error(`Processes ${pids.join(', ')} in namespace ${namespace} did not end.`);
+    for (const pid of pids) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // Gone meanwhile.
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 export interface Ended {

@@ -170,6 +170,12 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
     viewport: null,
     ignoreDefaultArgs: LEFT_OUT_DEFAULTS,
     args: [...CHROMIUM_FLAGS, ...deps.engineSwitches, ...windowSwitches(options, deps)],
+    // A quit signal is the application's to answer, through its own quit (the data side closes first):
+    // the driver's own answer closes the engine at once, and a signal during the window's set-up left
+    // a program without a window.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
   });
 
   const listeners = new Map<WindowEvent, Array<() => void>>();

@@ -3,7 +3,7 @@
 // DHT settings, which must reach nothing beyond this machine).
 import { chmod, mkdir, readFile, symlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { startVirtualDisplay, topLevelWindows, type VirtualDisplay } from '../../test-support/virtual-display.ts';
 import {
@@ -22,7 +22,7 @@ import {
 const ROOT = fileURLToPath(new URL('../../../..', import.meta.url));
 const VERSION = '0.1.0';
 const FEED_URL = 'http://127.0.0.1:47100/';
-const START_TIMEOUT_MS = 90_000;
+const START_TIMEOUT_MS = 150_000;
 const PATH = '/usr/local/bin:/usr/bin:/bin';
 
 let folder = '';
@@ -41,37 +41,47 @@ beforeAll(async () => {
   display = await startVirtualDisplay({ width: 1280, height: 800 });
 }, 900_000);
 
+// A test that timed out leaves its program running: the next one would find the data folder held.
+afterEach(() => ns?.endAll());
 afterAll(() => tidyAfterPackagedRun({ display, ns, folder }));
 
 const startPackaged = (args: string[], env: Record<string, string> = {}) => ns.start(launcher(), args, { PATH, HOME: home(), ...env });
 
 describe('the packaged build', () => {
-  it('starts as a packaged build: its window, a start line without " (dev)", its data in "data" beside Quillfen/', async () => {
-    const child = startPackaged([], { DISPLAY: display.name });
-    const ended = endOf(child);
-    try {
-      const line = await waitFor(
-        'the start line',
-        async () => (await textOf(mainLog()))?.split('\n').find((text) => text.includes(' starting: ')) ?? null,
-        START_TIMEOUT_MS,
-      );
-      expect(line).toContain(`Quillfen v${VERSION} (commit `);
-      expect(line).not.toContain('(dev)');
-      const window = await waitFor(
-        'the window',
-        async () => (await topLevelWindows(display.name)).find((each) => each.name === 'Quillfen') ?? null,
-        START_TIMEOUT_MS,
-      );
-      expect(window.width).toBeGreaterThan(0);
-      await waitFor('the data side', async () => ((await textOf(mainLog()))?.includes('Utility process ready.') ? true : null), START_TIMEOUT_MS);
-      // The logs are files only: nothing reaches the terminal.
-      child.kill('SIGTERM');
-      const { code, stdout, stderr } = await ended;
-      expect({ code, stdout, stderr }).toEqual({ code: 0, stdout: '', stderr: '' });
-    } finally {
-      child.kill('SIGKILL');
-    }
-  }, 180_000);
+  it(
+    'starts as a packaged build: its window, a start line without " (dev)", its data in "data" beside Quillfen/',
+    async () => {
+      const child = startPackaged([], { DISPLAY: display.name });
+      const ended = endOf(child);
+      // One deadline for the whole start, inside the test's own time, so that a start that never
+      // comes fails with the program's log rather than as a timed-out test.
+      const until = Date.now() + START_TIMEOUT_MS;
+      const waitUntilDeadline = <T>(what: string, read: () => Promise<T | null>) => waitFor(what, read, Math.max(0, until - Date.now()));
+      try {
+        const line = await waitUntilDeadline(
+          'the start line',
+          async () => (await textOf(mainLog()))?.split('\n').find((text) => text.includes(' starting: ')) ?? null,
+        );
+        expect(line).toContain(`Quillfen v${VERSION} (commit `);
+        expect(line).not.toContain('(dev)');
+        const window = await waitUntilDeadline(
+          'the window',
+          async () => (await topLevelWindows(display.name)).find((each) => each.name === 'Quillfen') ?? null,
+        );
+        expect(window.width).toBeGreaterThan(0);
+        await waitUntilDeadline('the data side', async () => ((await textOf(mainLog()))?.includes('Utility process ready.') ? true : null));
+        // The logs are files only: nothing reaches the terminal.
+        child.kill('SIGTERM');
+        const { code, stdout, stderr } = await ended;
+        expect({ code, stdout, stderr }).toEqual({ code: 0, stdout: '', stderr: '' });
+      } catch (error) {
+        throw new Error(`${error instanceof Error ? error.message : String(error)}\nThe main log:\n${(await textOf(mainLog())) ?? '(none)'}`);
+      } finally {
+        child.kill('SIGKILL');
+      }
+    },
+    START_TIMEOUT_MS + 60_000,
+  );
 
   it('passes the smoke run from the unpacked folder', async () => {
     const { code } = await endOf(startPackaged(['--smoke']));

@@ -14,6 +14,7 @@ export function testMainFacts(argv: string[], change: Partial<MainFacts> = {}) {
   const stdout: string[] = [];
   let exited: (code: number) => void = () => {};
   const exit = new Promise<number>((resolve) => (exited = resolve));
+  const quitSignalListeners: Array<() => void> = [];
   const value: MainFacts = {
     argv,
     env: {},
@@ -32,7 +33,12 @@ export function testMainFacts(argv: string[], change: Partial<MainFacts> = {}) {
     writeStderr: (text) => void stderr.push(text),
     writeStdout: (text) => void stdout.push(text),
     exit: (code) => exited(code),
+    onQuitSignal: (listener) => void quitSignalListeners.push(listener),
     ...change,
   };
-  return { value, stderr, stdout, exit };
+  /** As the system's SIGTERM reaches the program. */
+  const sendQuitSignal = () => {
+    for (const listener of quitSignalListeners) listener();
+  };
+  return { value, stderr, stdout, exit, sendQuitSignal };
 }

@@ -29,6 +29,8 @@ async function start(argv: string[], change: Partial<MainFacts> = {}) {
   return { ...made, state };
 }
 
+type Started = Awaited<ReturnType<typeof start>>;
+
 function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -69,6 +71,24 @@ describe('a start that cannot go on', () => {
     const { stderr, exit } = await start([`--user-data-dir=${data}`]);
     await expect(exit).resolves.toBe(1);
     expect(stderr).toEqual([`Quillfen: Quillfen can't write to its data folder: ${data}. Install Quillfen in a folder that you can write to.\n`]);
+    expect(existsSync(instanceSocketPath(data))).toBe(false);
+  }, 60_000);
+
+  it('tries a window engine that closes at its launch once more, then says the window did not open, closes the data side and exits 1', async () => {
+    const folder = newFolder();
+    const data = join(folder, 'data');
+    // An engine that ends as it starts, as one closed under the window while it was set up.
+    const engine = join(folder, 'engine-that-ends');
+    writeFileSync(engine, '#!/bin/sh\nexit 0\n', { mode: 0o755 });
+    const { stderr, exit } = await start([`--user-data-dir=${data}`], { windowEngine: engine });
+    await expect(exit).resolves.toBe(1);
+    expect(stderr).toEqual(["Quillfen: Quillfen's window did not open. The log in the data folder's logs folder tells why.\n"]);
+    const log = readFileSync(join(data, 'logs', 'main.log'), 'utf8');
+    expect(log).toContain('The window did not open; Quillfen opens it once more.');
+    expect(log).toContain('The window did not open; Quillfen quits.');
+    expect(log).not.toContain('An uncaught exception');
+    const pid = Number(readFileSync(join(data, DOUBLE_PID_FILE), 'utf8'));
+    await expect.poll(() => isRunning(pid), { timeout: 20_000 }).toBe(false);
     expect(existsSync(instanceSocketPath(data))).toBe(false);
   }, 60_000);
 });
@@ -125,17 +145,25 @@ describe('a start that runs', () => {
     expect(second.stderr).toEqual([]);
   }, 60_000);
 
-  it('closes the data side when the window closes, and exits 0', async () => {
-    const data = join(newFolder(), 'data');
-    const { state, exit } = await start([`--user-data-dir=${data}`]);
-    const { windows, host } = runningOf(state);
-    await expect.poll(() => host.state(), { timeout: 20_000 }).toBe('ready');
-    const pid = Number(readFileSync(join(data, DOUBLE_PID_FILE), 'utf8'));
-    await windows.current()!.close();
-    await expect(exit).resolves.toBe(0);
-    await expect.poll(() => isRunning(pid), { timeout: 20_000 }).toBe(false);
-    expect(existsSync(instanceSocketPath(data))).toBe(false);
-  }, 60_000);
+  it.each([
+    ['the window closes', (made: Started) => runningOf(made.state).windows.current()!.close()],
+    ['a quit signal comes', (made: Started) => made.sendQuitSignal()],
+  ])(
+    'closes the data side when %s, and exits 0',
+    async (_when, quitBy) => {
+      const data = join(newFolder(), 'data');
+      const made = await start([`--user-data-dir=${data}`]);
+      const { state, exit } = made;
+      const { host } = runningOf(state);
+      await expect.poll(() => host.state(), { timeout: 20_000 }).toBe('ready');
+      const pid = Number(readFileSync(join(data, DOUBLE_PID_FILE), 'utf8'));
+      await quitBy(made);
+      await expect(exit).resolves.toBe(0);
+      await expect.poll(() => isRunning(pid), { timeout: 20_000 }).toBe(false);
+      expect(existsSync(instanceSocketPath(data))).toBe(false);
+    },
+    60_000,
+  );
 
   it('kills a data side that does not close at quit, and ends', async () => {
     const data = join(newFolder(), 'data');

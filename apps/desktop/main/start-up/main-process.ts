@@ -40,7 +40,11 @@ export interface MainFacts
   headlessWindow?: boolean;
   /** The file dialogs a test answers in place of the system's; none takes the shell's own. */
   dialogs?: ShellDialogs;
+  /** The window engine's program, where a test gives one; none takes the chromium on PATH. */
+  windowEngine?: string;
   exit(code: number): void;
+  /** Hears the system's quit signals; a test gives its own. */
+  onQuitSignal(listener: () => void): void;
 }
 
 export type MainState = { stage: 'exited'; code: number } | { stage: 'smoke' } | { stage: 'running'; running: Running };
@@ -66,6 +70,7 @@ async function readyShell(facts: MainFacts, loaded: Loaded, devTools: boolean): 
     engineSwitches: loaded.engineSwitches,
     ...(facts.headlessWindow ? { headless: true } : {}),
     ...(facts.dialogs ? { dialogs: facts.dialogs } : {}),
+    ...(facts.windowEngine ? { executablePath: facts.windowEngine } : {}),
   });
   registerMediaScheme(shell);
   return shell;
@@ -73,11 +78,8 @@ async function readyShell(facts: MainFacts, loaded: Loaded, devTools: boolean): 
 
 export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   setProcessKind('main');
-  const outcome = await runLoadStage({
-    ...facts,
-    showErrorBox: (title, message) => showErrorBox(title, message, { env: facts.env, run: runZenity, writeStderr: facts.writeStderr }),
-    takeLock: takeInstanceLock,
-  });
+  const errorBox = (title: string, message: string) => showErrorBox(title, message, { env: facts.env, run: runZenity, writeStderr: facts.writeStderr });
+  const outcome = await runLoadStage({ ...facts, showErrorBox: errorBox, takeLock: takeInstanceLock });
   if (!outcome.go) {
     facts.exit(outcome.exitCode);
     return { stage: 'exited', code: outcome.exitCode };
@@ -134,11 +136,13 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
     ...(facts.installer ? { installer: facts.installer } : {}),
     lock: loaded.lock,
     createLogger,
-    async exitAfterQuit(relaunch) {
+    async exitAfterQuit(relaunch, code) {
       await shell.close().catch((error: unknown) => appLog.warn(`Could not close the window engine.\n${describeError(error)}`));
       if (relaunch) startDetachedCopy(facts.relaunchCommand);
-      facts.exit(0);
+      facts.exit(code);
     },
+    onQuitSignal: facts.onQuitSignal,
+    showErrorBox: errorBox,
   });
   return { stage: 'running', running };
 }

@@ -17,10 +17,11 @@ export interface QuitGuardDeps {
 
 export interface QuitGuard {
   requestQuit(): void;
+  /** True once a quit was asked for: what fails after it fails as part of the quit. */
+  isQuitting(): boolean;
 }
 
 export function createQuitGuard(deps: QuitGuardDeps): QuitGuard {
-  // biome-ignore lint/correctness/noUnusedVariables: read by its own `??=`, which starts the close only once.
   let closing: Promise<void> | undefined;
   let closed = false;
   let quitting = false;
@@ -48,5 +49,5 @@ export function createQuitGuard(deps: QuitGuardDeps): QuitGuard {
       if (!deps.installAfterQuit()) requestQuit();
     })();
   };
-  return { requestQuit };
+  return { requestQuit, isQuitting: () => quitting || closing !== undefined };
 }

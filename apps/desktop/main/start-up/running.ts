@@ -4,6 +4,7 @@
 // a page that asks for a port early waits for its ready.
 import type { Shell, ShellPage, ShellWindow } from '@quillfen/shell';
 import type { CheckForUpdatesReason } from '../../shared/control/messages.ts';
+import { describeError } from '../../shared/errors/describe.ts';
 import type { StartOptions } from '../../shared/control/start-options.ts';
 import { PORT_REQUEST_CHANNEL, WINDOW_FRAMED_CHANNEL } from '../../shared/gateway/table.ts';
 import { systemClock, systemTimer } from '../../shared/time/system.ts';
@@ -43,8 +44,11 @@ export interface RunningDeps {
   installer?: StartUpdaterOptions['installer'];
   lock: Extract<InstanceLock, { held: true }>;
   createLogger(scope: string): Logger;
-  /** Ends this copy once the shell is closed; with `relaunch` a new copy starts first. */
-  exitAfterQuit(relaunch: boolean): Promise<void>;
+  /** Ends this copy once the shell is closed, with its exit code; with `relaunch` a new copy starts first. */
+  exitAfterQuit(relaunch: boolean, code: number): Promise<void>;
+  /** Hears the system's quit signals (a logout, a terminal's Ctrl-C, `kill`). */
+  onQuitSignal(listener: () => void): void;
+  showErrorBox(title: string, message: string): Promise<void>;
 }
 
 export interface Running {
@@ -144,10 +148,11 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
   let windows: AppWindows | undefined;
   let quit: QuitGuard | undefined;
   let relaunch = false;
+  let exitCode = 0;
   const leave = (again: boolean) => {
     deps.lock.release();
     // An installer that the quit starts must be under way before this copy ends.
-    void updater.installerStarted().then(() => deps.exitAfterQuit(again));
+    void updater.installerStarted().then(() => deps.exitAfterQuit(again, exitCode));
   };
   const updater = startAppUpdater(deps, {
     quit: () => quit?.requestQuit(),
@@ -182,6 +187,7 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
     log: appLog,
   });
   quit = guard;
+  deps.onQuitSignal(() => guard.requestQuit());
   registerMainMethods(
     deps,
     createMainOperations({
@@ -213,6 +219,34 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
     if (window) bringToFront(window);
     else await openWindow();
   });
-  await openWindow();
+  const opened = await openFirstWindow(openWindow, guard, appLog);
+  if (!opened) {
+    exitCode = 1;
+    await deps.showErrorBox(WINDOW_ERROR_TITLE, WINDOW_DID_NOT_OPEN);
+    guard.requestQuit();
+  }
   return { host: started, windows: appWindows, updater, quit: guard };
+}
+
+const WINDOW_ERROR_TITLE = 'Quillfen';
+const WINDOW_DID_NOT_OPEN = "Quillfen's window did not open. The log in the data folder's logs folder tells why.";
+/** A second launch mends an engine that closed while its window was set up; a third would mend nothing. */
+const WINDOW_OPEN_ATTEMPTS = 2;
+
+/** Opens the first window, once more if the engine closed under it; false when it never opened. A
+ * failure after a quit was asked for (a signal while the window was set up) belongs to the quit. */
+async function openFirstWindow(open: () => Promise<unknown>, quit: QuitGuard, log: Logger): Promise<boolean> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await open();
+      return true;
+    } catch (error) {
+      if (quit.isQuitting()) return true;
+      if (attempt >= WINDOW_OPEN_ATTEMPTS) {
+        log.error(`The window did not open; Quillfen quits.\n${describeError(error)}`);
+        return false;
+      }
+      log.warn(`The window did not open; Quillfen opens it once more.\n${describeError(error)}`);
+    }
+  }
 }
