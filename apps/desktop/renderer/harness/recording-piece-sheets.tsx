@@ -19,8 +19,8 @@ import { AskDialog } from '../src/recordings/AskDialog.tsx';
 import { CancelAllLink, CancelDownloadChip } from '../src/recordings/CancelDownloads.tsx';
 import { DeleteForEveryoneDialog, useDeleteForEveryone } from '../src/recordings/DeleteForEveryoneDialog.tsx';
 import { DiskBarView } from '../src/manage-team/DiskBarView.tsx';
-import { Screen } from '../src/shell/frames.tsx';
-import { ProgressBar, ProgressBarWithPercent } from '../src/shell/ProgressBar.tsx';
+import { Screen } from '../src/screen-kit/screen-blocks.tsx';
+import { ProgressBar, ProgressBarWithPercent } from '../src/screen-kit/ProgressBar.tsx';
 import { Row } from './kit-sheets.tsx';
 
 const GB = 2 ** 30;

@@ -11,7 +11,7 @@ import { useTeamChanged } from '../src/app/pushed-event-hooks.ts';
 import { useTeamStatsPage } from '../src/gateway/hooks/series-hooks.ts';
 import type { TrendView } from '../src/lib/team-stats-trend-view.ts';
 import { togglePick } from '../src/lib/trend-chart.ts';
-import { cn } from '../src/lib/utils.ts';
+import { cn } from '../src/lib/class-names.ts';
 import { RosterKdDialog } from '../src/team-home/RosterKdDialog.tsx';
 import { TeamStatsTrendChart } from '../src/trend-chart/TeamStatsTrendChart.tsx';
 import { TEAM_ID, whenShown } from './app-states.tsx';

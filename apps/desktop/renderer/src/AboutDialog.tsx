@@ -6,8 +6,8 @@ import { ABOUT_TITLE, aboutBuildLine, FFMPEG_LINE_AFTER, FFMPEG_LINE_BEFORE, RIG
 import { BUILD_FACTS } from './lib/build-facts.ts';
 import { DIALOG_FOOTER_IN_BODY } from './lib/floating.ts';
 import { menuUpdateItems } from './lib/update-words.ts';
-import { Btn } from './shell/buttons.tsx';
-import { Modal } from './shell/Modal.tsx';
+import { Btn } from './screen-kit/buttons.tsx';
+import { Modal } from './screen-kit/Modal.tsx';
 import { SiteTextLink, TextLinkButton } from './SiteLinks.tsx';
 
 export function AboutDialog({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { useExportLogs, useExportLogsPending } from './gateway/hooks/app-hooks.ts';
 import { MENU_ITEM } from './lib/floating.ts';
-import { cn } from './lib/utils.ts';
-import { Btn, type BtnProps } from './shell/buttons.tsx';
+import { cn } from './lib/class-names.ts';
+import { Btn, type BtnProps } from './screen-kit/buttons.tsx';
 
 export interface SaveLogsButtonProps extends Omit<BtnProps, 'onClick' | 'children'> {
   readonly menuItem?: boolean;

@@ -28,7 +28,7 @@ import type { Repository } from '../../repository/repository-types.ts';
 import type { PopulateGameInput } from '../../team-data/format-2/schema/types.ts';
 import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
-import { RECORDING_NOT_FOUND, SERIES_NOT_FOUND, makeChange, refuse } from '../frame.ts';
+import { RECORDING_NOT_FOUND, SERIES_NOT_FOUND, makeChange, refuse } from '../use-case-kit.ts';
 import { fillFoundGame, type GameInterval, type PopulateFrame } from './populate-game.ts';
 import type { FilledGame, NoMemberRow, NotFilledGame, PopulateInput, PopulateOutcome } from './populate-outcome.ts';
 

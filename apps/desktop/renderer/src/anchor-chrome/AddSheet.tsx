@@ -11,8 +11,8 @@ import { importInputOf, noRecording, pickCheckOk, populateOffReason, recordingPi
 import { useReadOnly } from '../read-only.tsx';
 import { RecordingPart } from '../recordings/RecordingPart.tsx';
 import { RecommendedObsSettingsDialog, RecommendedObsSettingsLink } from '../recordings/RecommendedObsSettings.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 export interface AddSheetProps {
   readonly open: boolean;

@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { friendlyErrorMessage } from '../lib/errors.ts';
 import { anchorOptionEnabled, anchorOptionText, anchorView, firstAnchorGame, type AnchorRecording, type QueueGame } from '../lib/mark-anchor-rules.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { SmallBtn } from '../shell/buttons.tsx';
-import { Select } from '../shell/fields.tsx';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
+import { Select } from '../screen-kit/fields.tsx';
 import { useAnchorRecording } from './use-anchor-recording.ts';
 
 export interface AnchorInlineProps {

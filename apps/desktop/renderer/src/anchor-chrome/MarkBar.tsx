@@ -3,7 +3,7 @@
 import { formatSeriesTime } from '@quillfen/core';
 import { markButtons, type QueueGame } from '../lib/mark-anchor-rules.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn, SmallBtn } from '../shell/buttons.tsx';
+import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { QueueChip } from './QueueChip.tsx';
 
 export interface MarkBarProps {

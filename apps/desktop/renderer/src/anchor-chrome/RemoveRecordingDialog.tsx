@@ -2,8 +2,8 @@
 // and gives its refusal's words back.
 import { DIALOG_FOOTER } from '../lib/floating.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 export interface RemoveRecordingDialogProps {
   readonly open: boolean;

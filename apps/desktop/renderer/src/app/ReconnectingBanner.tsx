@@ -4,7 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { useUtilityProcessState } from '../gateway/hooks/push-hooks.ts';
 import { FLOAT_PLATE } from '../lib/floating.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 
 export function ReconnectingBanner() {
   const state = useUtilityProcessState();

@@ -6,11 +6,11 @@ import { useDevices, useInviteCode, useRestoreCopiedTeam } from '../gateway/hook
 import { joinDialogStore, useJoinActions } from '../gateway/join-dialog.ts';
 import { deleteTeamDataDialog, type TeamDevice } from '../lib/device-rows.ts';
 import { DIALOG_FOOTER } from '../lib/floating.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { SaveLogsButton } from '../SaveLogsButton.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Checkbox } from '../shell/fields.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Checkbox } from '../screen-kit/fields.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 import { SiteTextLink } from '../SiteLinks.tsx';
 import { UpdateStateButton } from '../UpdateStateButton.tsx';
 import {

@@ -4,8 +4,8 @@ import type { ObjStat, StatLineValues } from '@quillfen/core';
 import { useRef, useState } from 'react';
 import { fieldsOf, NOT_A_NUMBER, valsOf } from '../lib/stat-fields.ts';
 import { canAddOpponent } from '../lib/stat-grid-rows.ts';
-import { Btn } from '../shell/buttons.tsx';
-import { Input } from '../shell/fields.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Input } from '../screen-kit/fields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 import { GRID_ROW, gridColumns, StatInput } from './stat-row.tsx';
 

@@ -20,8 +20,8 @@ import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { PickerOption } from '../PickerOption.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Select } from '../shell/fields.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Select } from '../screen-kit/fields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 
 export type SetupTeam = RegistryTeam & { readonly id: string; readonly name: string };

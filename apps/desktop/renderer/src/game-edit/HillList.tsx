@@ -24,7 +24,7 @@ import {
 } from '../lib/hill-words.ts';
 import { parseRoundTime, roundTimeText } from '../lib/round-words.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Chip, ChipGroup } from '../shell/chips.tsx';
+import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
 import {
   Cell,
   ChoiceField,

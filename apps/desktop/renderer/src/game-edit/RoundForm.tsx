@@ -19,7 +19,7 @@ import {
 } from '../lib/round-words.ts';
 import { wholeOf } from '../lib/whole-text.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Input } from '../shell/fields.tsx';
+import { Input } from '../screen-kit/fields.tsx';
 import {
   ChoiceField,
   DetailField,

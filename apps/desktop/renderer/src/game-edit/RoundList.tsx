@@ -8,8 +8,8 @@ import { useDeleteRound, useReadGameRounds, useReadGameUploads } from '../gatewa
 import { END_REASON_WORDS, plantWords, ROUND_RESULT_WORDS, roundPlayerName, SIDE_WORDS, timesWords, type MemberName } from '../lib/round-words.ts';
 import { outscoredText } from '../lib/upload-stats-words.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { MissingMark } from '../shell/tags.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { MissingMark } from '../screen-kit/tags.tsx';
 import { Cell, DeleteError, DetailHead, ListHead, RowButtons, TABLE } from './detail-parts.tsx';
 import { RoundForm } from './RoundForm.tsx';
 

@@ -8,7 +8,7 @@ import { useReconnectCount } from '../gateway/hooks/push-hooks.ts';
 import { EXPAND_PRESENCE, presence } from '../lib/motion-tokens.ts';
 import { placedRefs, scoreboardButtonWords } from '../lib/scoreboard-aid.ts';
 import { attachRecordingSource } from '../review/media/recording-source.ts';
-import { Btn } from '../shell/buttons.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
 
 export const SCOREBOARD_UNAVAILABLE = 'Scoreboard unavailable';
 const FRAME_LABEL = 'Scoreboard frame';

@@ -6,8 +6,8 @@ import { useRef, useState, type CSSProperties, type FocusEvent, type ReactNode }
 import { statHead } from '../lib/floating.ts';
 import { fieldHead, fieldsOf, fieldText, isTimeField, NOT_A_NUMBER, STAT_NOT_A_NUMBER_WORDS, textsOf, valsOf } from '../lib/stat-fields.ts';
 import { useFormFields } from '../lib/use-form-fields.tsx';
-import { cn } from '../lib/utils.ts';
-import { Input } from '../shell/fields.tsx';
+import { cn } from '../lib/class-names.ts';
+import { Input } from '../screen-kit/fields.tsx';
 
 const VALUE_COLUMN = '4.5rem';
 const TRAILING_COLUMN = '2rem';

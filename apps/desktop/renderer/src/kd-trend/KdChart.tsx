@@ -4,7 +4,7 @@ import type { MemberKdTrend } from '@quillfen/core';
 import { useState } from 'react';
 import { CHART_HEIGHT, KD_NOW_TITLE, kdChartLines, kdLegend, kdPipBright, kdTickText, kdTipTitle, VIEWS, type KdView } from '../lib/kd-trend-view.ts';
 import { KD_AXIS, togglePick } from '../lib/trend-chart.ts';
-import { Chip, ChipGroup } from '../shell/chips.tsx';
+import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
 import { TrendChart } from '../trend-chart/TrendChart.tsx';
 
 const NO_PICKS: ReadonlySet<string> = new Set();

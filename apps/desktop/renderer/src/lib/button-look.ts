@@ -1,7 +1,7 @@
 // The looks of the window's buttons, for `Btn` and for every piece that must look like one (a toast's
 // action, the Team menu's pill, a Try again button). A plate's edge is the element's background and
 // its fill the plate-fill colour (see styles.css).
-import { cn } from './utils.ts';
+import { cn } from './class-names.ts';
 
 export type ButtonLook = 'solid' | 'wire' | 'secondary' | 'quiet';
 export type ButtonSize = 'sm' | 'md' | 'lg';

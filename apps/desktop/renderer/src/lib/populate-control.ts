@@ -1,7 +1,7 @@
 // The state of the Run VOD analysis control of one Recording, from the Team's analysis line, the
 // Recording's check and whether the start is pending.
 import type { PopulateCheck as DataSideCheck } from '../../../main/use-cases/populate/analysis-front.ts';
-import { DOWNLOAD_FIRST } from '../../../shared/words/analysis-words.ts';
+import { DOWNLOAD_FIRST } from '../../../shared/words/analysis-refusals.ts';
 import { lineBar, overwriteConfirm, populatePovLine, type AnalysisState, type ConfirmWords, type LineBarWords } from './analysis-words/index.ts';
 
 type PopulateCheck = Pick<DataSideCheck, 'canStart' | 'reason' | 'seriesHasGame' | 'seriesName'>;

@@ -1,7 +1,7 @@
 // The pick of the Recording part of the Series forms: the empty pick, whether the form may go on, the
 // import input it sends, and why VOD analysis is off for it.
 import { isValidRecordingLane, TITLE_PACKS, type Pov, type TitlePacks } from '@quillfen/core';
-import { BUSY_HERE, hudProfileRefusal, lockedWords } from '../../../shared/words/analysis-words.ts';
+import { BUSY_HERE, hudProfileRefusal, lockedWords } from '../../../shared/words/analysis-refusals.ts';
 
 export interface RecordingPick {
   readonly sourcePath: string | null;

@@ -3,7 +3,7 @@ import { installFakeWindowApi, removeFakeWindowApi } from '../../../test-support
 import { friendlyErrorMessage, GENERIC_ERROR_MESSAGE, UserFacingError } from './errors.ts';
 import { installUncaughtErrorLog } from './error-log.ts';
 import { logError, logInfo } from './log.ts';
-import { cn } from './utils.ts';
+import { cn } from './class-names.ts';
 
 const KEY = 'ab'.repeat(32);
 const CODE_106 = 'ybndrfg8ejkmcpqxot1uwisza345h769'.repeat(4).slice(0, 106);

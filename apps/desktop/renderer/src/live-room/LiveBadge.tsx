@@ -3,7 +3,7 @@ import type { LiveRooms } from '../../../shared/rooms/room-records.ts';
 import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import { tagClass } from '../lib/floating.ts';
 import { liveBadge } from '../lib/room-words.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 
 export interface LiveBadgeProps {
   readonly team: { readonly condition: TeamCondition };

@@ -2,8 +2,8 @@
 import type { RoomTeam } from '../gateway/hooks/room-hooks.ts';
 import { useRoomBannerWords } from '../gateway/hooks/room-hooks.ts';
 import { UPDATE_TO_JOIN_WORDS } from '../lib/room-words.ts';
-import { cn } from '../lib/utils.ts';
-import { Btn } from '../shell/buttons.tsx';
+import { cn } from '../lib/class-names.ts';
+import { Btn } from '../screen-kit/buttons.tsx';
 
 export interface LiveRoomBannerProps {
   readonly team: RoomTeam;

@@ -3,7 +3,7 @@
 import { useChangeNewTeamsFolder } from '../gateway/hooks/recording-hooks.ts';
 import { useDisk, useOpenDataFolder } from '../gateway/hooks/download-hooks.ts';
 import { diskBar, NEW_TEAMS_HELP, type DiskBar } from '../lib/disk-bar.ts';
-import { SmallBtn } from '../shell/buttons.tsx';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
 import { FreeUpSpaceButton } from '../recordings/FreeUpSpace.tsx';
 import { DiskBarView } from './DiskBarView.tsx';
 

@@ -5,9 +5,9 @@ import { useLeaveTeam, useOnlyHolders } from '../gateway/hooks/team-hooks.ts';
 import type { DeviceRow } from '../lib/device-rows.ts';
 import { DIALOG_FOOTER } from '../lib/floating.ts';
 import { isLastDevice, leaveDialog, leaveOnlyHereLine, type OnlyHereSeries } from '../lib/leave-words.ts';
-import { Btn } from '../shell/buttons.tsx';
-import { Checkbox } from '../shell/fields.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Checkbox } from '../screen-kit/fields.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 interface OnlyHoldersRead {
   readonly onlyHere: readonly OnlyHereSeries[];

@@ -4,9 +4,9 @@ import { useDecline, useJoinRequests, useLetIn } from '../gateway/hooks/team-hoo
 import { useNow } from '../gateway/hooks/push-hooks.ts';
 import { ASKED_TICK_MS } from '../lib/connection-words.ts';
 import { askedAgo, LET_IN_GIVES, type WaitingJoinRequest } from '../lib/join-request-rows.ts';
-import { cn } from '../lib/utils.ts';
-import { SmallBtn } from '../shell/buttons.tsx';
-import { Panel, Rule, Sec, SectionTitle } from '../shell/frames.tsx';
+import { cn } from '../lib/class-names.ts';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
+import { Panel, Rule, Sec, SectionTitle } from '../screen-kit/screen-blocks.tsx';
 
 const TICK_MS = ASKED_TICK_MS;
 

@@ -2,7 +2,7 @@
 // W–L, with the coverage line of the block under them.
 import type { SplitCard, SplitUnit } from '../lib/map-detail-model.ts';
 import { pctText } from '../lib/stats-words.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { Ring } from '../stat-parts/Ring.tsx';
 import { StackedStat } from '../stat-parts/stat-pieces.tsx';
 

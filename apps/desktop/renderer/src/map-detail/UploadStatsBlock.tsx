@@ -12,7 +12,7 @@ import {
   type TapeWords,
   type UploadGroup,
 } from '../lib/upload-stats-words.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { CutChips } from './CutChips.tsx';
 
 const SEGMENT_CLASS: Readonly<Record<TapeSegment['tone'], string>> = { win: 'bg-win', equal: 'bg-tx-3', loss: 'bg-loss' };

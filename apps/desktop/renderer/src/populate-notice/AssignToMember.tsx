@@ -9,9 +9,9 @@ import { assignPicks, gamertagBox, type PopulateOutcome } from '../lib/analysis-
 import { friendlyErrorMessage } from '../lib/errors.ts';
 import { DIALOG_FOOTER } from '../lib/floating.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Checkbox } from '../shell/fields.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Checkbox } from '../screen-kit/fields.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 import { Icon } from '../Icon.tsx';
 import { OVER_DIALOG_BACKDROP } from '../recordings/FreeUpSpace.tsx';
 import { MemberForm, type MemberFormValues } from '../team-home/MemberForm.tsx';

@@ -20,8 +20,8 @@ import { DIALOG_FOOTER } from '../lib/floating.ts';
 import type { SeriesWithCounts } from '../lib/pushed-downloads.ts';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 import { AssignToMember, type AssignTarget } from './AssignToMember.tsx';
 import { NoMemberRows, ValuesNotRead } from './notice-parts.tsx';
 

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { useCancelDownloads } from '../gateway/hooks/recording-hooks.ts';
 import { CANCEL_ALL_LINK, cancelAllDialog } from '../lib/download-words.ts';
-import { SmallBtn } from '../shell/buttons.tsx';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
 import { AskDialog } from './AskDialog.tsx';
 
 /** The ask keeps the count of its click, so its words stay put while the line changes under it. */

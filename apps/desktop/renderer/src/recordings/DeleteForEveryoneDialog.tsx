@@ -6,8 +6,8 @@ import { deleteForEveryoneDialog, DELETING_WORDS } from '../lib/delete-words.ts'
 import { friendlyErrorMessage } from '../lib/errors.ts';
 import { DIALOG_FOOTER } from '../lib/floating.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 export interface DeleteForEveryoneDialogProps {
   readonly open: boolean;

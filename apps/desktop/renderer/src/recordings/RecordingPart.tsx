@@ -6,10 +6,10 @@ import { usePickVideo } from '../gateway/hooks/recording-hooks.ts';
 import { friendlyErrorMessage } from '../lib/errors.ts';
 import { importRouteLine, importSpaceLine, type ImportCheck } from '../lib/import-check-words.ts';
 import type { PickCheck, RecordingPick } from '../lib/recording-pick.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { Icon } from '../Icon.tsx';
-import { SmallBtn } from '../shell/buttons.tsx';
-import { Checkbox, Select } from '../shell/fields.tsx';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
+import { Checkbox, Select } from '../screen-kit/fields.tsx';
 import { FreeUpSpaceButton } from './FreeUpSpace.tsx';
 
 const POV_HELP = 'VOD analysis works best with a RUDOzizez POV.';

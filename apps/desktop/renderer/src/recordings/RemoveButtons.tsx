@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useRemoveFromThisComputer } from '../gateway/hooks/download-hooks.ts';
 import type { RecordingScope } from '../lib/download-words.ts';
 import { groupRemove, removeGroupDialog, removeRowDialog, rowRemove, type GroupRemoveFacts, type RemovableRow } from '../lib/remove-words.ts';
-import { Btn, SmallBtn } from '../shell/buttons.tsx';
+import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { AskDialog } from './AskDialog.tsx';
 
 const REMOVE = 'Remove from this computer';

@@ -16,10 +16,10 @@ import {
 } from '../lib/report-card-dialog-words.ts';
 import { reportCardCoverageText, scrimFocusWords, vetoPlanWords } from '../lib/report-card-words.ts';
 import { plural, winRateText } from '../lib/stats-words.ts';
-import { cn } from '../lib/utils.ts';
-import { Modal } from '../shell/Modal.tsx';
-import { Chip, ChipGroup } from '../shell/chips.tsx';
-import { ModeTag } from '../shell/tags.tsx';
+import { cn } from '../lib/class-names.ts';
+import { Modal } from '../screen-kit/Modal.tsx';
+import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
+import { ModeTag } from '../screen-kit/tags.tsx';
 import { FOCUS_LEVEL_COLOR } from '../stat-parts/stat-looks.ts';
 import { MapChoiceCard } from './MapChoiceCard.tsx';
 

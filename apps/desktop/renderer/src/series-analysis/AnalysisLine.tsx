@@ -4,7 +4,7 @@
 import { useRecordingsForSeries } from '../gateway/hooks/game-hooks.ts';
 import { useAnalysisState, useCancelAnalysis } from '../gateway/useAnalysis.ts';
 import { lineBar, lineWords, lockLine, plannedLine, type AnalysisState } from '../lib/analysis-words/index.ts';
-import { Btn } from '../shell/buttons.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
 import { LineBar } from './LineBar.tsx';
 
 export interface AnalysisLineProps {

@@ -8,8 +8,8 @@ import { DIALOG_FOOTER } from '../lib/floating.ts';
 import { PopulateDoneNotice } from '../populate-notice/PopulateDoneNotice.tsx';
 import { UndoPopulateConfirm } from '../populate-notice/UndoPopulateConfirm.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 export interface LastPopulateLineProps {
   readonly teamId: string;

@@ -2,8 +2,8 @@
 // for a Recording row.
 import { LINE_BAR_LABEL } from '../lib/analysis-words/index.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { ProgressBar, ProgressBarWithPercent } from '../shell/ProgressBar.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { ProgressBar, ProgressBarWithPercent } from '../screen-kit/ProgressBar.tsx';
 import { usePopulateFromVod, type PopulateStepView } from './use-populate-from-vod.tsx';
 
 export function PopulateStep({ step }: { readonly step: PopulateStepView }) {

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { AnalysisState } from '../lib/analysis-words/index.ts';
 import { filledGame, stageAnalysis } from '../../harness/analysis-data-side.ts';
 import { analysisSuite } from '../../harness/analysis-suite.ts';
-import { BUSY_HERE } from '../../../shared/words/analysis-words.ts';
+import { BUSY_HERE } from '../../../shared/words/analysis-refusals.ts';
 
 const suite = analysisSuite();
 /** Long enough for a pass to end on a loaded machine. */

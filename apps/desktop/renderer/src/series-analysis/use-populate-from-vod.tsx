@@ -8,8 +8,8 @@ import type { LineBarWords } from '../lib/analysis-words/index.ts';
 import { DIALOG_FOOTER } from '../lib/floating.ts';
 import { populateConfirmWords, populateControlView } from '../lib/populate-control.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 export interface PopulateStepView {
   readonly words: string;

@@ -2,7 +2,7 @@
 // pointer outlined, and one or two centre texts.
 import type { PointerEventHandler } from 'react';
 import { donutGeometry, donutTextY, type DonutSegment } from '../lib/series-charts/index.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { dimmed } from '../stat-parts/stat-looks.ts';
 
 const DIMMED_PERCENT = 30;

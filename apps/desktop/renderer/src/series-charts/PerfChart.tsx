@@ -33,7 +33,7 @@ import {
   type LitState,
   type TipPlace,
 } from '../lib/series-charts/index.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { dimmed } from '../stat-parts/stat-looks.ts';
 import { TipCard } from './TipCard.tsx';
 

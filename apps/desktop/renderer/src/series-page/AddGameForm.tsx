@@ -10,8 +10,8 @@ import type { SetupTeam } from '../game-edit/GameSetupEditor.tsx';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { PickerOption } from '../PickerOption.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Select } from '../shell/fields.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Select } from '../screen-kit/fields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 
 export interface AddGameFormProps {

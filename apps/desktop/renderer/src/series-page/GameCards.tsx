@@ -6,9 +6,9 @@ import { Icon } from '../Icon.tsx';
 import { gameGapsTitle } from '../lib/game-gaps.ts';
 import { gameCardLayoutId, gameLabel, gameScoreText } from '../lib/series-page-words.ts';
 import { NO_VALUE } from '../lib/stats-words.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { ModeTag } from '../shell/tags.tsx';
+import { ModeTag } from '../screen-kit/tags.tsx';
 
 type Result = ReturnType<typeof deriveGameResult>;
 

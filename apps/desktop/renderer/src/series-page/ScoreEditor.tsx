@@ -9,7 +9,7 @@ import { storedScoreWords } from '../lib/series-page-words.ts';
 import { submitOnEnter } from '../lib/submit-on-enter.ts';
 import { OtherDeviceNoteLine, useFormFields } from '../lib/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Input } from '../shell/fields.tsx';
+import { Input } from '../screen-kit/fields.tsx';
 
 export interface ScoreEditorProps {
   readonly game: Pick<Game, 'id' | 'teamScore' | 'opponentScore'>;

@@ -7,8 +7,8 @@ import { friendlyErrorMessage } from '../lib/errors.ts';
 import { testNoteControl } from '../lib/picker-entries.ts';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Input } from '../shell/fields.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Input } from '../screen-kit/fields.tsx';
 import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
 
 export interface TestNoteControlProps {

@@ -2,7 +2,7 @@
 // time, and stands still once there; under reduced motion it is the target at once.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { percentText, NO_VALUE } from '../lib/stats-words.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { countUpValue } from './stat-looks.ts';
 
 const COUNT_UP_MS = 700;

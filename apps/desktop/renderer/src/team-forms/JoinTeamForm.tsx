@@ -3,8 +3,8 @@
 import { useId, useState } from 'react';
 import { DIALOG_FOOTER_IN_BODY, FIELD_LABEL } from '../lib/floating.ts';
 import { friendlyErrorMessage } from '../lib/errors.ts';
-import { Btn, SmallBtn } from '../shell/buttons.tsx';
-import { Input } from '../shell/fields.tsx';
+import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
+import { Input } from '../screen-kit/fields.tsx';
 import { SubmitForm } from './form-parts.tsx';
 
 export interface JoinTeamFormProps {

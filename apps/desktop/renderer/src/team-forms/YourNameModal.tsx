@@ -2,8 +2,8 @@
 // then writes to every Team of this Device that can change.
 import { useDevice } from '../gateway/hooks/app-hooks.ts';
 import { DIALOG_FOOTER_IN_BODY, HELP_LINE } from '../lib/floating.ts';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 import { DeviceFields, useDeviceForm } from './DeviceFields.tsx';
 import { FormError, SubmitForm } from './form-parts.tsx';
 

@@ -2,8 +2,8 @@
 // of a failed save or founding under it, in the loss colour, as an alert.
 import type { ReactNode } from 'react';
 import { friendlyErrorMessage } from '../lib/errors.ts';
-import { cn } from '../lib/utils.ts';
-import { KeptSpace } from '../shell/kept-space.tsx';
+import { cn } from '../lib/class-names.ts';
+import { KeptSpace } from '../screen-kit/kept-space.tsx';
 
 export function SubmitForm({ onSubmit, className, children }: { readonly onSubmit: () => void; readonly className?: string; readonly children: ReactNode }) {
   return (

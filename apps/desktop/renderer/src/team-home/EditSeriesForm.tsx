@@ -7,7 +7,7 @@ import { NO_OPPONENT } from '../lib/opponent-filter.ts';
 import { seasonChoiceAtOpen, seasonPickerRows, sheetSeasonId, type SeasonPick } from '../lib/season-rows.ts';
 import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 import { DateField, FieldStack, LabelField, NO_SEASON, OpponentSelect, SeasonSelect, TypeSelect } from './series-fields.tsx';
 

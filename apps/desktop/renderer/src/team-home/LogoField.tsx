@@ -6,7 +6,7 @@ import { friendlyErrorMessage } from '../lib/errors.ts';
 import { logError } from '../lib/log.ts';
 import { logoSrc } from '../lib/logo-src.ts';
 import { toast } from '../lib/toast-store.ts';
-import { SmallBtn } from '../shell/buttons.tsx';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
 
 export const logoText = (logo: Logo) => (logo === null ? 'no logo' : 'a new logo');
 

@@ -6,7 +6,7 @@ import { gamertagsText, labelsText, MEMBER_LABELS, subText, withLabel } from '..
 import { submitOnEnter } from '../lib/submit-on-enter.ts';
 import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Checkbox, Input } from '../shell/fields.tsx';
+import { Checkbox, Input } from '../screen-kit/fields.tsx';
 import { GamertagsField } from './GamertagsField.tsx';
 import { FormActions, FormFailure } from './RetireButton.tsx';
 import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';

@@ -4,7 +4,7 @@ import { useReadOnly } from '../read-only.tsx';
 import type { Logo } from '../gateway/hooks/list-hooks.ts';
 import { submitOnEnter } from '../lib/submit-on-enter.ts';
 import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
-import { Input } from '../shell/fields.tsx';
+import { Input } from '../screen-kit/fields.tsx';
 import { LogoField, logoText } from './LogoField.tsx';
 import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
 import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';

@@ -4,8 +4,8 @@
 import type { ReactNode } from 'react';
 import type { TallyLine } from '../lib/series-tally.ts';
 import { TALLY_COLUMN_WIDTH } from '../lib/table-layout.ts';
-import { cn } from '../lib/utils.ts';
-import { LoadingFigure } from '../shell/loading.tsx';
+import { cn } from '../lib/class-names.ts';
+import { LoadingFigure } from '../screen-kit/loading.tsx';
 
 export function TallyBox({ last = false, className, children }: { readonly last?: boolean; readonly className?: string; readonly children: ReactNode }) {
   return (

@@ -7,10 +7,10 @@ import { initials } from '../lib/kit-words.ts';
 import { DURATION } from '../lib/motion-tokens.ts';
 import type { LogoPicture } from '../lib/logo-src.ts';
 import { ROW_STRETCHED_OPENER } from '../lib/floating.ts';
-import { cn } from '../lib/utils.ts';
-import { SmallBtn } from '../shell/buttons.tsx';
-import { Rule, ScrollPanel } from '../shell/frames.tsx';
-import { Shield } from '../shell/tags.tsx';
+import { cn } from '../lib/class-names.ts';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
+import { Rule, ScrollPanel } from '../screen-kit/screen-blocks.tsx';
+import { Shield } from '../screen-kit/tags.tsx';
 
 export interface PanelHeaderProps {
   readonly title: ReactNode;

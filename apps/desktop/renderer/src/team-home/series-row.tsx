@@ -3,11 +3,11 @@ import type { MouseEvent, ReactNode } from 'react';
 import type { SeriesResult } from '../lib/series-result.ts';
 import type { SeriesTitleParts } from '../lib/series-title.ts';
 import { modeColor } from '../lib/colors.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { Icon } from '../Icon.tsx';
-import { RowEditButton } from '../shell/buttons.tsx';
-import { LoadingFigure } from '../shell/loading.tsx';
-import { Pill, type PillState } from '../shell/tags.tsx';
+import { RowEditButton } from '../screen-kit/buttons.tsx';
+import { LoadingFigure } from '../screen-kit/loading.tsx';
+import { Pill, type PillState } from '../screen-kit/tags.tsx';
 import { SeriesDateBlock, SeriesTitleText, seriesEditName } from './series-title-view.tsx';
 
 export const UNREADABLE_SERIES_WORDS =

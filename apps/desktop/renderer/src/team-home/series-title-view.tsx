@@ -4,7 +4,7 @@ import { SERIES_TYPE, type League, type Opponent, type Season, type Series } fro
 import { useLeagues, useOpponents, useRecentSeries, useSeasons } from '../gateway/hooks/team-hooks.ts';
 import { dateBlockWords } from '../lib/series-months.ts';
 import { seriesTitleOf, type SeriesTitleParts } from '../lib/series-title.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 
 export function useSeriesTitles(teamId: string): ReadonlyMap<string, SeriesTitleParts> {
   const series = useRecentSeries<Series>(teamId);

@@ -8,7 +8,7 @@ import { BUILD_FACTS } from '../lib/build-facts.ts';
 import { friendlyErrorMessage } from '../lib/errors.ts';
 import { MENU_ITEM } from '../lib/floating.ts';
 import { toast } from '../lib/toast-store.ts';
-import { MenuDivider } from '../shell/frames.tsx';
+import { MenuDivider } from '../screen-kit/screen-blocks.tsx';
 
 /** A seed takes a moment: the menu stays open with its pending words, and closes once it settles. */
 function SeedRow<T>({

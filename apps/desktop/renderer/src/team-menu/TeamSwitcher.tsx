@@ -8,9 +8,9 @@ import { Icon } from '../Icon.tsx';
 import { MENU_ITEM, MENU_ITEM_CURRENT } from '../lib/floating.ts';
 import { initials } from '../lib/kit-words.ts';
 import type { LogoPicture } from '../lib/logo-src.ts';
-import { cn } from '../lib/utils.ts';
-import { Shield } from '../shell/tags.tsx';
-import { switcherTeams, TeamAccessTag } from '../shell/team-menu-pieces.tsx';
+import { cn } from '../lib/class-names.ts';
+import { Shield } from '../screen-kit/tags.tsx';
+import { switcherTeams, TeamAccessTag } from '../screen-kit/team-menu-pieces.tsx';
 
 export interface MenuTeam {
   readonly id: string;

@@ -7,7 +7,7 @@ import type { MapSelection } from '../lib/map-detail-model.ts';
 import { ENTER_TRANSITION } from '../lib/motion-tokens.ts';
 import { scrimFocusWords, type ScrimFocusWords } from '../lib/report-card-words.ts';
 import { marginValueText, pctText, plural } from '../lib/stats-words.ts';
-import { Panel, Rule, Sec, SectionTitle } from '../shell/frames.tsx';
+import { Panel, Rule, Sec, SectionTitle } from '../screen-kit/screen-blocks.tsx';
 import { FOCUS_LEVEL_COLOR, modeColor, stagger } from '../stat-parts/stat-looks.ts';
 
 const BAR_STAGGER_MS = 80;

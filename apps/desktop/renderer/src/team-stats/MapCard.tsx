@@ -5,7 +5,7 @@ import { motion } from 'motion/react';
 import type { MapTag, TagTone } from '../lib/report-card-words.ts';
 import { ENTER_TRANSITION } from '../lib/motion-tokens.ts';
 import { pctText } from '../lib/stats-words.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { Ring } from '../stat-parts/Ring.tsx';
 import { ChangeMark, LabeledForm, MarginStat, StackedStat } from '../stat-parts/stat-pieces.tsx';
 import { modeColor, stagger } from '../stat-parts/stat-looks.ts';

@@ -5,9 +5,9 @@ import type { TeamStatsPage } from '../../../shared/stats/team-stats-page.ts';
 import type { MapSelection } from '../lib/map-detail-model.ts';
 import { mapTags, type MapTag } from '../lib/report-card-words.ts';
 import { plural } from '../lib/stats-words.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { MapDetailPanel } from '../map-detail/MapDetailPanel.tsx';
-import { ModeTag } from '../shell/tags.tsx';
+import { ModeTag } from '../screen-kit/tags.tsx';
 import { AtAGlance } from './AtAGlance.tsx';
 import { MapCard } from './MapCard.tsx';
 

@@ -18,11 +18,11 @@ import { ChipDropdown } from '../series-filter/ChipDropdown.tsx';
 import { useLiveSeriesFilter } from '../series-filter/live-filter.ts';
 import { SeriesFilterBar } from '../series-filter/SeriesFilterBar.tsx';
 import { shownStatsTitle, teamStatsPageFilter } from '../series-filter/team-stats-entry.ts';
-import { Btn } from '../shell/buttons.tsx';
-import { Screen, ScreenMessage } from '../shell/frames.tsx';
-import { LoadingFigure, LoadingMessage } from '../shell/loading.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Screen, ScreenMessage } from '../screen-kit/screen-blocks.tsx';
+import { LoadingFigure, LoadingMessage } from '../screen-kit/loading.tsx';
 import { useTeamArriving } from '../read-only.tsx';
-import { TopBar } from '../shell/top-bar.tsx';
+import { TopBar } from '../screen-kit/top-bar.tsx';
 import { MAPS_CHOICES, openingState, pageStep, type PageMove, type TeamStatsPageState } from './page-state.ts';
 import { PageBody } from './PageBody.tsx';
 

@@ -4,7 +4,7 @@ import { gameModeName, type StatsTrend } from '@quillfen/core';
 import { pctText, trendSelectionText } from '../lib/stats-words.ts';
 import { teamStatsPipBright, teamStatsTrendLines, TREND_LEGEND, trendTipTitle, type TrendView } from '../lib/team-stats-trend-view.ts';
 import { WIN_PCT_AXIS } from '../lib/trend-chart.ts';
-import { Chip, ChipGroup } from '../shell/chips.tsx';
+import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
 import { ReadOut } from './ReadOut.tsx';
 import { TrendChart } from './TrendChart.tsx';
 

@@ -2,7 +2,7 @@
 // units wide stretched to the chart (strokes keep their width), and the dots and edge markers placed
 // in px and percent so that they sit on the stretched lines.
 import { BOX_WIDTH, type ChartDot, type ChartLine, type ChartLineModel, type ChartTick } from '../lib/trend-chart.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { dimmed } from '../stat-parts/stat-looks.ts';
 
 const DASHED_PERCENT = 60;

@@ -4,8 +4,8 @@ import { decidedResult, gameModeName, mapNameOf, type TrendGame, type TrendSerie
 import type { ReactNode } from 'react';
 import { trendDateText } from '../lib/stats-words.ts';
 import type { ChartLine } from '../lib/trend-chart.ts';
-import { cn } from '../lib/utils.ts';
-import { Pill, type PillState } from '../shell/tags.tsx';
+import { cn } from '../lib/class-names.ts';
+import { Pill, type PillState } from '../screen-kit/tags.tsx';
 import { dimmed, modeColor } from '../stat-parts/stat-looks.ts';
 
 const DIM_PIP_PERCENT = 18;

@@ -7,7 +7,7 @@ import { iconButtonClass } from '../../lib/button-look.ts';
 import { layoutPresence, TOAST_PRESENCE } from '../../lib/motion-tokens.ts';
 import { dismissToast, getToasts, subscribeToasts, type ToastItem, type ToastKind } from '../../lib/toast-store.ts';
 import { createToastTimers, type ToastTimers } from '../../lib/toast-timers.ts';
-import { cn } from '../../lib/utils.ts';
+import { cn } from '../../lib/class-names.ts';
 
 const TITLE: Readonly<Record<ToastKind, string>> = Object.freeze({
   error: 'Problem',

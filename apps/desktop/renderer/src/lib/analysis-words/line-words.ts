@@ -1,5 +1,5 @@
 // The words of this Device's analysis line, of a populate planned at import, and of another Device's lock.
-import { lockedWords } from '../../../../shared/words/analysis-words.ts';
+import { lockedWords } from '../../../../shared/words/analysis-refusals.ts';
 import type { AnalysisState } from './end-types.ts';
 
 export interface LineBarWords {

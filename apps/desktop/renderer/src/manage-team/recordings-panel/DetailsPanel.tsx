@@ -20,16 +20,16 @@ import {
   type PanelOpenSeries,
   type PanelRow,
 } from '../../lib/recordings-panel-words.ts';
-import { cn } from '../../lib/utils.ts';
+import { cn } from '../../lib/class-names.ts';
 import { useReadOnly } from '../../read-only.tsx';
 import { DeleteForEveryoneDialog, useDeleteForEveryone } from '../../recordings/DeleteForEveryoneDialog.tsx';
 import { GroupDownloadButton } from '../../recordings/DownloadActions.tsx';
 import { RowRemoveButton } from '../../recordings/RemoveButtons.tsx';
 import { PopulateFromVod } from '../../series-analysis/PopulateFromVod.tsx';
-import { Btn } from '../../shell/buttons.tsx';
-import { Select } from '../../shell/fields.tsx';
-import { SectionTitle } from '../../shell/frames.tsx';
-import { EndKeptText } from '../../shell/end-kept-text.tsx';
+import { Btn } from '../../screen-kit/buttons.tsx';
+import { Select } from '../../screen-kit/fields.tsx';
+import { SectionTitle } from '../../screen-kit/screen-blocks.tsx';
+import { EndKeptText } from '../../screen-kit/end-kept-text.tsx';
 
 export interface DetailsPanelProps {
   readonly team: { readonly id: string; readonly name: string };

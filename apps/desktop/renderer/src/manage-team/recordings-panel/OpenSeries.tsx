@@ -23,16 +23,16 @@ import {
   type PanelRow,
 } from '../../lib/recordings-panel-words.ts';
 import type { SeriesTitleParts } from '../../lib/series-title.ts';
-import { cn } from '../../lib/utils.ts';
+import { cn } from '../../lib/class-names.ts';
 import { useDownloadsOff, useReadOnly, useTeamArriving } from '../../read-only.tsx';
 import { CancelDownloadChip } from '../../recordings/CancelDownloads.tsx';
 import { useDeleteForEveryone } from '../../recordings/DeleteForEveryoneDialog.tsx';
 import { GroupDownloadButton, useRefusal } from '../../recordings/DownloadActions.tsx';
 import { GroupRemoveButton } from '../../recordings/RemoveButtons.tsx';
-import { IconBtn, SmallBtn } from '../../shell/buttons.tsx';
+import { IconBtn, SmallBtn } from '../../screen-kit/buttons.tsx';
 import { SeriesTitleText } from '../../team-home/series-title-view.tsx';
 import { MARKED_ROW } from './SeriesList.tsx';
-import { EndKeptText } from '../../shell/end-kept-text.tsx';
+import { EndKeptText } from '../../screen-kit/end-kept-text.tsx';
 
 interface SeriesRead extends SeriesWithCounts {
   readonly series: Series | null;

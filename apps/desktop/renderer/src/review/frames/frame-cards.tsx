@@ -2,8 +2,8 @@
 // gap where no Recording covers the playhead, and the card of a Recording that failed to load.
 import type { MouseEvent, ReactNode } from 'react';
 import type { VideoCard } from '../../lib/review-words.ts';
-import { cn } from '../../lib/utils.ts';
-import { Btn, SmallBtn } from '../../shell/buttons.tsx';
+import { cn } from '../../lib/class-names.ts';
+import { Btn, SmallBtn } from '../../screen-kit/buttons.tsx';
 
 export const NO_COVERAGE = 'No Coverage';
 export const NO_COVERAGE_LINE = 'No recording covers this position.';

@@ -3,7 +3,7 @@
 import type { FractionRect } from '@quillfen/core';
 import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import { Icon } from '../../Icon.tsx';
-import { cn } from '../../lib/utils.ts';
+import { cn } from '../../lib/class-names.ts';
 import type { ShownView } from '../../lib/shown-view.ts';
 import type { ReviewControls } from '../view/review-controls.ts';
 import { useMenuDismiss } from './use-menu-dismiss.ts';

@@ -3,7 +3,7 @@
 import type { Logo } from '../../gateway/hooks/list-hooks.ts';
 import { initials } from '../../lib/kit-words.ts';
 import { BRAVO } from '../../series-page/SeriesPlate.tsx';
-import { Shield } from '../../shell/tags.tsx';
+import { Shield } from '../../screen-kit/tags.tsx';
 
 const NO_OPPONENT_MARK = '··';
 

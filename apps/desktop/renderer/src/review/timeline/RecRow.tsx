@@ -8,7 +8,7 @@ import { friendlyErrorMessage } from '../../lib/errors.ts';
 import type { RecordingDownloadView } from '../../../../shared/downloads/download-types.ts';
 import { clipHover } from '../../lib/review-words.ts';
 import { useReadOnly } from '../../read-only.tsx';
-import { ProgressBar } from '../../shell/ProgressBar.tsx';
+import { ProgressBar } from '../../screen-kit/ProgressBar.tsx';
 import { FloatingLayer } from './FloatingLayer.tsx';
 import type { PanelRecording, ProcessingRecording, RecordingRowActions } from './panel-types.ts';
 import { ProgressRing } from './ProgressRing.tsx';

@@ -8,9 +8,9 @@ import { LAST_SEEN_TICK_MS } from '../lib/connection-words.ts';
 import type { ConnectionReport, TeamDevice } from '../lib/device-rows.ts';
 import { FLOAT_PLATE, MENU_ITEM } from '../lib/floating.ts';
 import { onlineIndicator, teamHasIndicator } from '../lib/online-indicator.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { BetaTag } from './tags.tsx';
-import { ClickOut, MenuDivider } from './frames.tsx';
+import { ClickOut, MenuDivider } from './screen-blocks.tsx';
 import { useListedTeam } from './use-listed-team.ts';
 
 const ONLINE_TITLE = "Your teammates' Devices that are online in this Team";

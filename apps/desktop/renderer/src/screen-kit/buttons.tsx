@@ -2,7 +2,7 @@
 // a row's Edit pencil.
 import type { ButtonHTMLAttributes, ReactNode, Ref } from 'react';
 import { buttonClass, buttonLookOf, iconButtonClass, smallButtonLookOf, type ButtonSize, type LookFlags } from '../lib/button-look.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { Icon } from '../Icon.tsx';
 
 export interface BtnProps extends ButtonHTMLAttributes<HTMLButtonElement>, LookFlags {

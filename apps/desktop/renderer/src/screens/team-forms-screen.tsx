@@ -1,10 +1,10 @@
 // The frame of the two screens before there is a Team: the thin bar with the app-wide banners, then a
 // centred column over the brand backdrop, led by the full logo.
 import type { ReactNode } from 'react';
-import { cn } from '../lib/utils.ts';
-import { BrandBackdrop, BrandLogo } from '../shell/brand.tsx';
-import { Screen } from '../shell/frames.tsx';
-import { TopBar } from '../shell/top-bar.tsx';
+import { cn } from '../lib/class-names.ts';
+import { BrandBackdrop, BrandLogo } from '../screen-kit/brand.tsx';
+import { Screen } from '../screen-kit/screen-blocks.tsx';
+import { TopBar } from '../screen-kit/top-bar.tsx';
 
 export function TeamForms({ logoClassName, children }: { readonly logoClassName: string; readonly children: ReactNode }) {
   return (

@@ -3,7 +3,7 @@ import type { HTMLAttributes, ReactNode } from 'react';
 import { tagClass, tagNeutral } from '../lib/floating.ts';
 import { logoSrc, type LogoPicture } from '../lib/logo-src.ts';
 import { MODE_LOOK, modeLook } from '../lib/mode-look.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 
 export function Tag({ className, ...rest }: HTMLAttributes<HTMLSpanElement>) {
   return <span className={cn(tagClass, className)} {...rest} />;

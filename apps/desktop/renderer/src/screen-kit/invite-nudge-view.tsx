@@ -6,7 +6,7 @@ import type { TeamDevice } from '../lib/device-rows.ts';
 import { FLOAT_PLATE } from '../lib/floating.ts';
 import { closeInviteTip, INVITE_BUTTON_WORDS, inviteTipClosed, showsInviteNudge } from '../lib/invite-nudge.ts';
 import { teamHasIndicator } from '../lib/online-indicator.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { SmallBtn } from './buttons.tsx';
 import { useUtilityProcessState } from '../gateway/hooks/push-hooks.ts';

@@ -4,7 +4,7 @@ import { motion } from 'motion/react';
 import type { HTMLAttributes, ReactNode } from 'react';
 import { MENU_DIVIDER, panelClass } from '../lib/floating.ts';
 import { layoutPresence, ROW_PRESENCE } from '../lib/motion-tokens.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 
 type Block = HTMLAttributes<HTMLDivElement>;
 

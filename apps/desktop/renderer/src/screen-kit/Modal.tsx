@@ -5,11 +5,11 @@ import { useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { FLOAT_PLATE } from '../lib/floating.ts';
 import { BACKDROP_PRESENCE, LAYOUT_TRANSITION, PANEL_PRESENCE, presence, SHARED_PANEL_ENTER, SHARED_PANEL_EXIT } from '../lib/motion-tokens.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { IconBtn } from './buttons.tsx';
 import { LayoutSettledContext } from './chips.tsx';
-import { Rule, SectionTitle } from './frames.tsx';
+import { Rule, SectionTitle } from './screen-blocks.tsx';
 
 export interface ModalProps {
   readonly open: boolean;

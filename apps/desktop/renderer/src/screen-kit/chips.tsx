@@ -4,7 +4,7 @@ import { LayoutGroup, motion } from 'motion/react';
 import { createContext, useContext, useId, type ButtonHTMLAttributes, type ReactNode } from 'react';
 import { TAB_FOCUS, TAB_FOOT, TAB_FOOT_OFF } from '../lib/floating.ts';
 import { LAYOUT_TRANSITION } from '../lib/motion-tokens.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 
 /** False while a surrounding dialog's panel is still projected out of the element it opened from. */
 export const LayoutSettledContext = createContext(true);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY_VIEW, type TeamView } from '../view/team-view.ts';
 import type { TombstoneKind, TombstoneRecord } from '../view/records.ts';
-import { firstRefusal, reject, save } from './frame.ts';
+import { firstRefusal, reject, save } from './decisions.ts';
 import { inkReason, logoReason, optionalTextReason, rangeReason, requiredTextReason, textReason } from './reasons.ts';
 import { deleteOfMissing, deleteWrites, editOfMissing, isFreeId, optionalReference, requiredReference } from './tombstones.ts';
 

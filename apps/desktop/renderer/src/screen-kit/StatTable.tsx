@@ -3,7 +3,7 @@
 import { formatObjStat, objStatLabel, type ObjStat } from '@quillfen/core';
 import { statHead } from '../lib/floating.ts';
 import { fmtKd } from '../lib/kit-words.ts';
-import { cn } from '../lib/utils.ts';
+import { cn } from '../lib/class-names.ts';
 import { MissingMark } from './tags.tsx';
 
 export interface StatRow {
