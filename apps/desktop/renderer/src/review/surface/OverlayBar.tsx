@@ -11,7 +11,7 @@ import type { StartTarget } from '../timeline/objective-starts.ts';
 import { isSliderTarget, isTextEntryTarget } from '../view/review-controls.ts';
 import { LaneChip, type ChipLane } from './LaneChip.tsx';
 import { buildSegments, segmentAt, shownLevel, skipTitles, volumeIcon } from './overlay-segments.ts';
-import { toggleFullscreen, useFullscreen, usePlayerShell } from './PlayerShell.tsx';
+import { toggleFullscreen, useFullscreen, usePlayerShell } from './PlayerArea.tsx';
 import { SeriesSlider } from './SeriesSlider.tsx';
 import { SpeedMenu } from './SpeedMenu.tsx';
 

@@ -2,7 +2,7 @@
 // owns the pointer, so there is no transport at all (and F does nothing).
 import { useEffect, type ReactNode } from 'react';
 import { OverlayBar, type OverlayInputs } from './OverlayBar.tsx';
-import { PlayerShell, usePlayerShell } from './PlayerShell.tsx';
+import { PlayerShell, usePlayerShell } from './PlayerArea.tsx';
 
 export interface PlayerOverlayProps extends OverlayInputs {
   readonly media: HTMLMediaElement | null;

@@ -25,7 +25,7 @@ import {
 } from './recording-row-words.ts';
 import { keptInside } from './jump-to.ts';
 import { iconButton, ROW_POPUP, rowPopupStyle } from './row-looks.ts';
-import { LaneShell } from './LaneShell.tsx';
+import { LaneShell } from './LaneBlock.tsx';
 
 const NOTE_WIDTH_PX = 300;
 
