@@ -153,7 +153,7 @@ function EndDialogsOf({ dialogs }: { readonly dialogs: EndDialogs }) {
 }
 
 /** The providers that every screen of the open Team shares: the Manage Team opener, its flags and its banner. */
-function OpenTeamFrame({
+function OpenTeamScreen({
   team,
   openManageTeam,
   dialogs,
@@ -225,9 +225,9 @@ export function App() {
       );
     case 'team':
       return (
-        <OpenTeamFrame team={team!} openManageTeam={openManageTeam} dialogs={dialogs}>
+        <OpenTeamScreen team={team!} openManageTeam={openManageTeam} dialogs={dialogs}>
           <TeamScreenOf team={team!} shows={chosen.shows} filter={nav.seriesFilter} move={move} />
-        </OpenTeamFrame>
+        </OpenTeamScreen>
       );
   }
 }

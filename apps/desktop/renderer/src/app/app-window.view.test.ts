@@ -1,4 +1,4 @@
-// The app frame as a person meets it: the whole window page of the harness build in headless Chromium,
+// The app's window as a person meets it: the whole window page of the harness build in headless Chromium,
 // over the fake window.api: the screen choice, the error screens, the pushed toasts, the Team banners
 // and the top bar.
 import type { Page } from 'playwright-core';

@@ -1,4 +1,4 @@
-// The dialog: a backdrop over the whole window and a panel at the top. The frame handles no key and
+// The dialog: a backdrop over the whole window and a panel at the top. The dialog handles no key and
 // traps no focus; a dialog that closes on Escape adds its own listener.
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import { useState, type ReactNode } from 'react';
@@ -26,7 +26,7 @@ export interface ModalProps {
 
 /** Renders into the page's body above every screen; one Modal shows one dialog at a time. */
 export function Modal(props: ModalProps) {
-  return createPortal(<AnimatePresence>{props.open && <ModalFrame key={props.layoutId ?? 'modal'} {...props} />}</AnimatePresence>, document.body);
+  return createPortal(<AnimatePresence>{props.open && <OpenModal key={props.layoutId ?? 'modal'} {...props} />}</AnimatePresence>, document.body);
 }
 
 /** The header's close control; a dialog with its own header actions puts it after them. */
@@ -49,7 +49,7 @@ function Header({ title, headerAction, onClose }: Pick<ModalProps, 'title' | 'he
   );
 }
 
-function ModalFrame({ title, label, onClose, className, backdropClassName, headerAction, layoutId, children }: ModalProps) {
+function OpenModal({ title, label, onClose, className, backdropClassName, headerAction, layoutId, children }: ModalProps) {
   const present = useIsPresent();
   // A panel grown out of an element settles once its projection ends; a plain panel is settled at once.
   const [projected, setProjected] = useState(layoutId === undefined);

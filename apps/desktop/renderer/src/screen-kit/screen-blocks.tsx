@@ -1,4 +1,4 @@
-// The frames of every screen: the window-filling Screen, panels, list rows, header rows and the clear
+// The blocks of every screen: the window-filling Screen, panels, list rows, header rows and the clear
 // layer under an open menu.
 import { motion } from 'motion/react';
 import type { HTMLAttributes, ReactNode } from 'react';

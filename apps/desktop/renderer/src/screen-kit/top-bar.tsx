@@ -6,7 +6,7 @@ import { Icon } from '../Icon.tsx';
 import { navChrome, type TopBarLocation } from '../lib/nav-chrome.ts';
 import { useOpenManageTeam, type BarScreen, type ManageTeamEntry } from '../manage-team-entry.tsx';
 import { useTeamBanner } from '../team-banner.tsx';
-import { UtilityMenu } from '../team-menu/TeamMenu.tsx';
+import { TeamMenu } from '../team-menu/TeamMenu.tsx';
 import { AppBanners } from './app-banners-view.tsx';
 import { BrandMark } from './brand.tsx';
 import { InviteNudge } from './invite-nudge-view.tsx';
@@ -91,7 +91,7 @@ function TopBarRow({ location, onBack, titleExtra, teamName, teamId, readOpener 
       )}
       {teamName && (
         <div className="flex shrink-0 items-center pr-3">
-          <UtilityMenu name={teamName} currentId={teamId ?? ''} openManageTeam={openManageTeam} />
+          <TeamMenu name={teamName} currentId={teamId ?? ''} openManageTeam={openManageTeam} />
         </div>
       )}
     </div>

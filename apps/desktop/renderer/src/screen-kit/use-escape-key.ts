@@ -1,4 +1,4 @@
-// Escape for a piece that closes on it (a dialog, a pop-up): the modal frame handles no key, so each
+// Escape for a piece that closes on it (a dialog, a pop-up): the dialog handles no key, so each
 // such piece listens on the window while it is open.
 import { useEffect, useRef } from 'react';
 

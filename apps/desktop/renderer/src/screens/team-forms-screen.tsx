@@ -1,4 +1,4 @@
-// The frame of the two screens before there is a Team: the thin bar with the app-wide banners, then a
+// What the two screens before there is a Team stand in: the thin bar with the app-wide banners, then a
 // centred column over the brand backdrop, led by the full logo.
 import type { ReactNode } from 'react';
 import { cn } from '../lib/class-names.ts';

@@ -28,7 +28,7 @@ export const MENU_TITLE = 'Team, support and app info';
 
 type MenuDialog = 'none' | 'new' | 'your-name' | 'about';
 
-export interface UtilityMenuProps {
+export interface TeamMenuProps {
   readonly name: string;
   readonly currentId: string;
   readonly openManageTeam: (() => void) | null;
@@ -167,7 +167,7 @@ function ManageTeamRow({ currentId, open }: { readonly currentId: string; readon
   );
 }
 
-export function UtilityMenu({ name, currentId, openManageTeam }: UtilityMenuProps) {
+export function TeamMenu({ name, currentId, openManageTeam }: TeamMenuProps) {
   const [open, setOpen] = useState(false);
   const [dialog, setDialog] = useState<MenuDialog>('none');
   const close = () => setOpen(false);

@@ -6,19 +6,19 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 /** How long after the pointer's last move over the player its controls stay visible. */
 const CONTROLS_IDLE_MS = 2_500;
 
-export interface PlayerShellState {
+export interface PlayerAreaState {
   readonly container: HTMLDivElement | null;
   readonly controlsVisible: boolean;
   readonly media: HTMLMediaElement | null;
   attachMedia(element: HTMLMediaElement | null): void;
 }
 
-const ShellContext = createContext<PlayerShellState | null>(null);
+const AreaContext = createContext<PlayerAreaState | null>(null);
 
-export function usePlayerShell(): PlayerShellState {
-  const shell = useContext(ShellContext);
-  if (shell === null) throw new Error('usePlayerShell is used outside a PlayerShell.');
-  return shell;
+export function usePlayerArea(): PlayerAreaState {
+  const area = useContext(AreaContext);
+  if (area === null) throw new Error('usePlayerArea is used outside a PlayerArea.');
+  return area;
 }
 
 function useControlsVisible(): { visible: boolean; poke: () => void; leave: () => void } {
@@ -41,13 +41,13 @@ function useControlsVisible(): { visible: boolean; poke: () => void; leave: () =
   return { visible, poke, leave };
 }
 
-export function PlayerShell({ children }: { readonly children: ReactNode }) {
+export function PlayerArea({ children }: { readonly children: ReactNode }) {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const [media, setMedia] = useState<HTMLMediaElement | null>(null);
   const controls = useControlsVisible();
-  const state: PlayerShellState = { container, controlsVisible: controls.visible, media, attachMedia: setMedia };
+  const state: PlayerAreaState = { container, controlsVisible: controls.visible, media, attachMedia: setMedia };
   return (
-    <ShellContext.Provider value={state}>
+    <AreaContext.Provider value={state}>
       <div ref={setContainer} data-player-container="" className="relative flex min-h-0 min-w-0 flex-1 bg-black">
         <div
           data-player=""
@@ -60,7 +60,7 @@ export function PlayerShell({ children }: { readonly children: ReactNode }) {
           {children}
         </div>
       </div>
-    </ShellContext.Provider>
+    </AreaContext.Provider>
   );
 }
 

@@ -4,7 +4,7 @@ import { LaneLabel } from './FloatingLayer.tsx';
 const LANE_INDENT_PX = 27;
 
 /** A Lane reads as one block: the watched one tinted, a rule only at its last row's foot. */
-export function LaneShell(props: {
+export function LaneBlock(props: {
   readonly h: number;
   readonly tinted: boolean;
   readonly last: boolean;
