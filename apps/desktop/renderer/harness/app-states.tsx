@@ -7,7 +7,7 @@ import type { TeamCondition } from '../../shared/teams/team-condition.ts';
 import type { UtilityProcessState } from '../../shared/gateway/table.ts';
 import { AppRoot } from '../src/app/AppRoot.tsx';
 import { AppScreensProvider, SLOT_SCREENS, type AppScreens } from '../src/app/screen-slots.tsx';
-import type { ConnectionReport, DeviceConnection, TeamDevice } from '../src/lib/device-rows.ts';
+import type { ConnectionReport, DeviceConnection, TeamDevice } from '../src/team/device-rows.ts';
 import { TeamHome } from '../src/team-home/TeamHome.tsx';
 
 export const TEAM_ID = 'team-1';

@@ -7,7 +7,7 @@ import { AboutDialog } from '../src/AboutDialog.tsx';
 import { ConnectionWords } from '../src/ConnectionWords.tsx';
 import { updateStateKey } from '../src/gateway/query-keys.ts';
 import { GLYPHS, Icon, type IconName } from '../src/Icon.tsx';
-import { DIALOG_FOOTER_IN_BODY, FIELD_LABEL, HELP_LINE, tagNeutral } from '../src/lib/floating.ts';
+import { DIALOG_FOOTER_IN_BODY, FIELD_LABEL, HELP_LINE, tagNeutral } from '../src/looks/floating.ts';
 import { SaveLogsButton } from '../src/SaveLogsButton.tsx';
 import { BrandLogo, BrandMark } from '../src/screen-kit/brand.tsx';
 import { Btn, IconBtn, RowEditButton, SmallBtn, FilterTrigger } from '../src/screen-kit/buttons.tsx';
@@ -19,7 +19,7 @@ import { StatTable, type StatRow } from '../src/screen-kit/StatTable.tsx';
 import { BetaTag, FormPills, MissingMark, ModeTag, Pill, Shield, Tag } from '../src/screen-kit/tags.tsx';
 import { UpdateStateButton } from '../src/UpdateStateButton.tsx';
 import { useUpdatedToast } from '../src/gateway/hooks/update-hooks.ts';
-import { WIN } from '../src/lib/colors.ts';
+import { WIN } from '../src/looks/colors.ts';
 
 function Sheet({ children }: { readonly children: ReactNode }) {
   return (

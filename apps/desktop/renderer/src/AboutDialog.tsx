@@ -2,10 +2,10 @@
 // the links to the terms, the privacy notice and the third-party licences.
 import type { UpdateState } from '../../shared/updates/update-state.ts';
 import { useOpenNotices, useUpdateState } from './gateway/hooks/app-hooks.ts';
-import { ABOUT_TITLE, aboutBuildLine, FFMPEG_LINE_AFTER, FFMPEG_LINE_BEFORE, RIGHTS_LINE } from './lib/about-words.ts';
-import { BUILD_FACTS } from './lib/build-facts.ts';
-import { DIALOG_FOOTER_IN_BODY } from './lib/floating.ts';
-import { menuUpdateItems } from './lib/update-words.ts';
+import { ABOUT_TITLE, aboutBuildLine, FFMPEG_LINE_AFTER, FFMPEG_LINE_BEFORE, RIGHTS_LINE } from './about/about-words.ts';
+import { BUILD_FACTS } from './about/build-facts.ts';
+import { DIALOG_FOOTER_IN_BODY } from './looks/floating.ts';
+import { menuUpdateItems } from './updates/update-words.ts';
 import { Btn } from './screen-kit/buttons.tsx';
 import { Modal } from './screen-kit/Modal.tsx';
 import { SiteTextLink, TextLinkButton } from './SiteLinks.tsx';

@@ -2,8 +2,8 @@
 // "Saving…" while any save runs, also one started from a menu that has closed since.
 import type { ReactNode } from 'react';
 import { useExportLogs, useExportLogsPending } from './gateway/hooks/app-hooks.ts';
-import { MENU_ITEM } from './lib/floating.ts';
-import { cn } from './lib/class-names.ts';
+import { MENU_ITEM } from './looks/floating.ts';
+import { cn } from './looks/class-names.ts';
 import { Btn, type BtnProps } from './screen-kit/buttons.tsx';
 
 export interface SaveLogsButtonProps extends Omit<BtnProps, 'onClick' | 'children'> {

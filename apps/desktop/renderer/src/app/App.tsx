@@ -4,7 +4,7 @@ import { useCallback, useReducer, useState, type ReactNode } from 'react';
 import type { SeriesFilter } from '@quillfen/core';
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import type { CannotOpenReason, TeamCondition } from '../../../shared/teams/team-condition.ts';
-import { undoTargetOf, type AnalysisEnd } from '../lib/analysis-words/index.ts';
+import { undoTargetOf, type AnalysisEnd } from '../analysis-words/index.ts';
 import { PopulateDoneNotice } from '../populate-notice/PopulateDoneNotice.tsx';
 import { UndoPopulateConfirm } from '../populate-notice/UndoPopulateConfirm.tsx';
 import { useCurrentTeam, useDevice } from '../gateway/hooks/app-hooks.ts';

@@ -4,7 +4,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { UtilityProcessState } from '../../../shared/gateway/table.ts';
 import { useRelaunchApp } from '../gateway/hooks/app-hooks.ts';
-import { friendlyErrorMessage } from '../lib/errors.ts';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { SaveLogsButton } from '../SaveLogsButton.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Screen } from '../screen-kit/screen-blocks.tsx';

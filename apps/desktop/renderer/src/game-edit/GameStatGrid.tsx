@@ -12,7 +12,7 @@ import {
   useMoveStatLine,
   useUpdateStatLine,
 } from '../gateway/hooks/game-hooks.ts';
-import { ourGridRows, playerOptions, rowCommit, type OurGridRow } from '../lib/stat-grid-rows.ts';
+import { ourGridRows, playerOptions, rowCommit, type OurGridRow } from './stat-grid-rows.ts';
 import { Icon } from '../Icon.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn, IconBtn } from '../screen-kit/buttons.tsx';

@@ -2,7 +2,7 @@
 // not read, and the opponent's side behind a chip when the Game has opponents' numbers.
 import type { Member, MetricSet, ObjStat, ObjStatValues, SeriesPlayerStats } from '@quillfen/core';
 import { useState } from 'react';
-import { gameStatViewRows, type StatViewRow } from '../lib/game-stat-view-rows.ts';
+import { gameStatViewRows, type StatViewRow } from './game-stat-view-rows.ts';
 import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
 import { StatTable, type StatRow } from '../screen-kit/StatTable.tsx';
 

@@ -2,8 +2,8 @@
 // report input Chromium could not read (its value reads "" then, which must not count as empty), the
 // table's cells and row buttons, and the form's buttons and refusal lines.
 import { useState, type ReactNode, type TdHTMLAttributes } from 'react';
-import { statHead } from '../lib/floating.ts';
-import { cn } from '../lib/class-names.ts';
+import { statHead } from '../looks/floating.ts';
+import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { Btn, IconBtn } from '../screen-kit/buttons.tsx';
 import { Input, Select } from '../screen-kit/fields.tsx';

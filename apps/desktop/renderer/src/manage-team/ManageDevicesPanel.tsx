@@ -3,10 +3,10 @@
 import { useState, type ReactNode } from 'react';
 import { useDeviceRows, useKeepDevice, useOnlyHolders, useRemoveDevices, useTryAgain } from '../gateway/hooks/team-hooks.ts';
 import { useNow } from '../gateway/hooks/push-hooks.ts';
-import { LAST_SEEN_TICK_MS } from '../lib/connection-words.ts';
-import { devicesToRemove, onlyHolderLine, removeDialog, removedLine, type DeviceRow, type HolderSet } from '../lib/device-rows.ts';
-import { DIALOG_FOOTER, tagNeutral } from '../lib/floating.ts';
-import { cn } from '../lib/class-names.ts';
+import { LAST_SEEN_TICK_MS } from '../team/connection-words.ts';
+import { devicesToRemove, onlyHolderLine, removeDialog, removedLine, type DeviceRow, type HolderSet } from '../team/device-rows.ts';
+import { DIALOG_FOOTER, tagNeutral } from '../looks/floating.ts';
+import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';

@@ -1,6 +1,6 @@
 // The shared ask of the recording actions: the words' title and text, then Cancel and the confirm.
-import type { AskWords } from '../lib/download-words.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
+import type { AskWords } from './download-words.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
 

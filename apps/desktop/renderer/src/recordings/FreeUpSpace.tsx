@@ -3,9 +3,9 @@
 import { useEffect, useState } from 'react';
 import { formatByteSize } from '@quillfen/core';
 import { useFreeUpSpace, useRemoveFromThisComputer } from '../gateway/hooks/download-hooks.ts';
-import { FREE_UP_SPACE_LABEL } from '../lib/download-words.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
-import { freeUpSpaceWords, selectedBytes, startTicks, tickedIds, type FreeUpSpacePage } from '../lib/remove-words.ts';
+import { FREE_UP_SPACE_LABEL } from './download-words.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
+import { freeUpSpaceWords, selectedBytes, startTicks, tickedIds, type FreeUpSpacePage } from './remove-words.ts';
 import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { CheckSquare } from '../screen-kit/fields.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';

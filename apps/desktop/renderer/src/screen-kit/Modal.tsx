@@ -3,9 +3,9 @@
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import { useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { FLOAT_PLATE } from '../lib/floating.ts';
-import { BACKDROP_PRESENCE, LAYOUT_TRANSITION, PANEL_PRESENCE, presence, SHARED_PANEL_ENTER, SHARED_PANEL_EXIT } from '../lib/motion-tokens.ts';
-import { cn } from '../lib/class-names.ts';
+import { FLOAT_PLATE } from '../looks/floating.ts';
+import { BACKDROP_PRESENCE, LAYOUT_TRANSITION, PANEL_PRESENCE, presence, SHARED_PANEL_ENTER, SHARED_PANEL_EXIT } from '../looks/motion-tokens.ts';
+import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { IconBtn } from './buttons.tsx';
 import { LayoutSettledContext } from './chips.tsx';

@@ -1,6 +1,6 @@
 // The window's thin progress bar, and the bar with its caller's percent beside it.
-import { progressPercent } from '../lib/progress.ts';
-import { cn } from '../lib/class-names.ts';
+import { progressPercent } from './progress.ts';
+import { cn } from '../looks/class-names.ts';
 
 export interface ProgressBarProps {
   readonly fraction: number;

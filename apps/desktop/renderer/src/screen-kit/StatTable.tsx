@@ -1,9 +1,9 @@
 // The player stat table of a Game or a Series. It computes nothing: rows, their order and the totals
 // come from the caller.
 import { formatObjStat, objStatLabel, type ObjStat } from '@quillfen/core';
-import { statHead } from '../lib/floating.ts';
-import { fmtKd } from '../lib/kit-words.ts';
-import { cn } from '../lib/class-names.ts';
+import { statHead } from '../looks/floating.ts';
+import { fmtKd } from './kit-words.ts';
+import { cn } from '../looks/class-names.ts';
 import { MissingMark } from './tags.tsx';
 
 export interface StatRow {

@@ -1,5 +1,5 @@
 // The product's pictures: the top bar's brand mark, the logo of the welcome screens and their backdrop.
-import { cn } from '../lib/class-names.ts';
+import { cn } from '../looks/class-names.ts';
 import { BACKDROP_SVG, LOGO_SVG, SYMBOL_SVG, svgSource } from '../../../shared/brand-art.ts';
 
 const LOGO_SRC = svgSource(LOGO_SVG);

@@ -1,8 +1,8 @@
 // The button pieces: the four looks in three sizes, the small and icon buttons, a filter's trigger and
 // a row's Edit pencil.
 import type { ButtonHTMLAttributes, ReactNode, Ref } from 'react';
-import { buttonClass, buttonLookOf, iconButtonClass, smallButtonLookOf, type ButtonSize, type LookFlags } from '../lib/button-look.ts';
-import { cn } from '../lib/class-names.ts';
+import { buttonClass, buttonLookOf, iconButtonClass, smallButtonLookOf, type ButtonSize, type LookFlags } from '../looks/button-look.ts';
+import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 
 export interface BtnProps extends ButtonHTMLAttributes<HTMLButtonElement>, LookFlags {

@@ -2,9 +2,9 @@
 // picked; each group has its own layout scope so two groups never trade plates.
 import { LayoutGroup, motion } from 'motion/react';
 import { createContext, useContext, useId, type ButtonHTMLAttributes, type ReactNode } from 'react';
-import { TAB_FOCUS, TAB_FOOT, TAB_FOOT_OFF } from '../lib/floating.ts';
-import { LAYOUT_TRANSITION } from '../lib/motion-tokens.ts';
-import { cn } from '../lib/class-names.ts';
+import { TAB_FOCUS, TAB_FOOT, TAB_FOOT_OFF } from '../looks/floating.ts';
+import { LAYOUT_TRANSITION } from '../looks/motion-tokens.ts';
+import { cn } from '../looks/class-names.ts';
 
 /** False while a surrounding dialog's panel is still projected out of the element it opened from. */
 export const LayoutSettledContext = createContext(true);

@@ -1,6 +1,6 @@
 // A long name cut in its middle rather than at its end: Recordings of one Series often share a long
 // start (a recorder's prefix, the resolution, the date) and differ only in their last characters.
-import { cn } from '../lib/class-names.ts';
+import { cn } from '../looks/class-names.ts';
 
 /** How many characters of a cut name's end give way last: enough for a POV or a part number and the extension. */
 const KEPT_END_CHARS = 14;

@@ -1,7 +1,7 @@
 // Text fields, choice lists and check boxes.
 import type { InputHTMLAttributes, ReactNode, Ref, SelectHTMLAttributes } from 'react';
-import { FIELD_CLASS } from '../lib/floating.ts';
-import { cn } from '../lib/class-names.ts';
+import { FIELD_CLASS } from '../looks/floating.ts';
+import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 
 /** No browser offers to remember what goes in: names, labels and codes are the Team's, not a form's. */

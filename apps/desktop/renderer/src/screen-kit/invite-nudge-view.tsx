@@ -2,11 +2,11 @@
 import { useEffect, useState } from 'react';
 import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import { useDevices } from '../gateway/hooks/team-hooks.ts';
-import type { TeamDevice } from '../lib/device-rows.ts';
-import { FLOAT_PLATE } from '../lib/floating.ts';
-import { closeInviteTip, INVITE_BUTTON_WORDS, inviteTipClosed, showsInviteNudge } from '../lib/invite-nudge.ts';
-import { teamHasIndicator } from '../lib/online-indicator.ts';
-import { cn } from '../lib/class-names.ts';
+import type { TeamDevice } from '../team/device-rows.ts';
+import { FLOAT_PLATE } from '../looks/floating.ts';
+import { closeInviteTip, INVITE_BUTTON_WORDS, inviteTipClosed, showsInviteNudge } from '../team/invite-nudge.ts';
+import { teamHasIndicator } from './online-indicator.ts';
+import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { SmallBtn } from './buttons.tsx';
 import { useUtilityProcessState } from '../gateway/hooks/push-hooks.ts';

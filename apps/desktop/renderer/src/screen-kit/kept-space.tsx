@@ -2,7 +2,7 @@
 // have shown, their height stays, so a button under them never moves up under the pointer as they go.
 // A form's place is made anew with the form, so a form opened again starts without it.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { cn } from '../lib/class-names.ts';
+import { cn } from '../looks/class-names.ts';
 
 export function KeptSpace({ children, className }: { readonly children: ReactNode; readonly className?: string }) {
   const inner = useRef<HTMLDivElement>(null);

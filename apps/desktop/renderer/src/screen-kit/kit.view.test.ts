@@ -7,7 +7,7 @@ import { checkoutCommit } from '../../../main/build/build-commit.ts';
 import { RELEASE_HOST_URL, ffmpegSourceBuildId } from '../../../main/paths/ffmpeg-source.ts';
 import { settled, showScreen } from '../../harness/harness-browser.ts';
 import type { Harness } from '../../harness/harness.tsx';
-import { FFMPEG_LINE_AFTER, FFMPEG_LINE_BEFORE, ffmpegSourceAddress } from '../lib/about-words.ts';
+import { FFMPEG_LINE_AFTER, FFMPEG_LINE_BEFORE, ffmpegSourceAddress } from '../about/about-words.ts';
 
 const browser = harnessForSuite();
 

@@ -1,6 +1,6 @@
 // The kit's loading look: what a figure or a list shows while its read runs, so that nothing that is
 // still being read shows as a 0, a dash or an empty list.
-import { cn } from '../lib/class-names.ts';
+import { cn } from '../looks/class-names.ts';
 import { ScreenMessage } from './screen-blocks.tsx';
 
 export const LOADING_WORDS = 'Loading…';

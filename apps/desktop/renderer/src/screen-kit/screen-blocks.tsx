@@ -2,9 +2,9 @@
 // layer under an open menu.
 import { motion } from 'motion/react';
 import type { HTMLAttributes, ReactNode } from 'react';
-import { MENU_DIVIDER, panelClass } from '../lib/floating.ts';
-import { layoutPresence, ROW_PRESENCE } from '../lib/motion-tokens.ts';
-import { cn } from '../lib/class-names.ts';
+import { MENU_DIVIDER, panelClass } from '../looks/floating.ts';
+import { layoutPresence, ROW_PRESENCE } from '../looks/motion-tokens.ts';
+import { cn } from '../looks/class-names.ts';
 
 type Block = HTMLAttributes<HTMLDivElement>;
 

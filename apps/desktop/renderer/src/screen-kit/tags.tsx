@@ -1,9 +1,9 @@
 // Tags, logos, result pips and the mark beside a missing value.
 import type { HTMLAttributes, ReactNode } from 'react';
-import { tagClass, tagNeutral } from '../lib/floating.ts';
-import { logoSrc, type LogoPicture } from '../lib/logo-src.ts';
-import { MODE_LOOK, modeLook } from '../lib/mode-look.ts';
-import { cn } from '../lib/class-names.ts';
+import { tagClass, tagNeutral } from '../looks/floating.ts';
+import { logoSrc, type LogoPicture } from '../looks/logo-src.ts';
+import { MODE_LOOK, modeLook } from '../looks/mode-look.ts';
+import { cn } from '../looks/class-names.ts';
 
 export function Tag({ className, ...rest }: HTMLAttributes<HTMLSpanElement>) {
   return <span className={cn(tagClass, className)} {...rest} />;

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useTitleBar } from '../gateway/hooks/push-hooks.ts';
 import { Icon } from '../Icon.tsx';
-import { navChrome, type TopBarLocation } from '../lib/nav-chrome.ts';
+import { navChrome, type TopBarLocation } from './nav-chrome.ts';
 import { useOpenManageTeam, type BarScreen, type ManageTeamEntry } from '../manage-team-entry.tsx';
 import { useTeamBanner } from '../team-banner.tsx';
 import { TeamMenu } from '../team-menu/TeamMenu.tsx';

@@ -4,7 +4,7 @@ import { Btn } from '../screen-kit/buttons.tsx';
 import { TeamForms } from './team-forms-screen.tsx';
 import { DeviceFields, useDeviceForm } from '../team-forms/DeviceFields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
-import { networkNoteFor, pagePlatform } from '../lib/network-note.ts';
+import { networkNoteFor, pagePlatform } from './network-note.ts';
 
 export function FirstLaunch() {
   const { fields, save, ready, submit } = useDeviceForm({ name: '', computerLabel: '' });

@@ -1,7 +1,7 @@
 // What the two screens before there is a Team stand in: the thin bar with the app-wide banners, then a
 // centred column over the brand backdrop, led by the full logo.
 import type { ReactNode } from 'react';
-import { cn } from '../lib/class-names.ts';
+import { cn } from '../looks/class-names.ts';
 import { BrandBackdrop, BrandLogo } from '../screen-kit/brand.tsx';
 import { Screen } from '../screen-kit/screen-blocks.tsx';
 import { TopBar } from '../screen-kit/top-bar.tsx';

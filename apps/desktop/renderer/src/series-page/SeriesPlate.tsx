@@ -4,9 +4,9 @@ import type { Opponent } from '@quillfen/core';
 import { useState, type KeyboardEvent } from 'react';
 import { Icon } from '../Icon.tsx';
 import type { Logo } from '../gateway/hooks/list-hooks.ts';
-import { initials } from '../lib/kit-words.ts';
-import { NO_OPPONENT_SHORT } from '../lib/opponent-filter.ts';
-import { cn } from '../lib/class-names.ts';
+import { initials } from '../screen-kit/kit-words.ts';
+import { NO_OPPONENT_SHORT } from '../records/opponent-filter.ts';
+import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Shield } from '../screen-kit/tags.tsx';
 

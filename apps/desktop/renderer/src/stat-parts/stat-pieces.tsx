@@ -2,8 +2,8 @@
 // the mark of a change against window All.
 import type { FormEntry, ScoreUnit } from '@quillfen/core';
 import type { ReactNode } from 'react';
-import { changeText, marginTitleText, marginValueText, plural, roundedMargin, roundHalfUp } from '../lib/stats-words.ts';
-import { cn } from '../lib/class-names.ts';
+import { changeText, marginTitleText, marginValueText, plural, roundedMargin, roundHalfUp } from './stats-words.ts';
+import { cn } from '../looks/class-names.ts';
 import { FormPills } from '../screen-kit/tags.tsx';
 import { toneClass } from './stat-looks.ts';
 

@@ -2,7 +2,7 @@
 // it the Team the window shows, so the App opens it once the Team list is read again.
 import { useState } from 'react';
 import { useCreateTeam } from '../gateway/hooks/app-hooks.ts';
-import { DIALOG_FOOTER_IN_BODY } from '../lib/floating.ts';
+import { DIALOG_FOOTER_IN_BODY } from '../looks/floating.ts';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Input } from '../screen-kit/fields.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';

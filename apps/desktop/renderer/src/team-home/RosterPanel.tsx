@@ -4,12 +4,12 @@
 import { useState } from 'react';
 import { TEAM_HOME_MODES, type Member, type MemberKd } from '@quillfen/core';
 import { useActiveRosterRead, useAddMember, useArchivedMembers, useEditMember, useSetMemberStatus, useUnarchiveMember } from '../gateway/hooks/roster-hooks.ts';
-import { friendlyErrorMessage } from '../lib/errors.ts';
-import { openerRow, ROW_HOVER, tagNeutral } from '../lib/floating.ts';
-import { fmtKd, initials, modeName } from '../lib/kit-words.ts';
-import { rosterJerseys, type Jersey } from '../lib/roster-words.ts';
-import { KD_COLUMN_WIDTH, ROW_START, TABLE_ROW } from '../lib/table-layout.ts';
-import { cn } from '../lib/class-names.ts';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
+import { openerRow, ROW_HOVER, tagNeutral } from '../looks/floating.ts';
+import { fmtKd, initials, modeName } from '../screen-kit/kit-words.ts';
+import { rosterJerseys, type Jersey } from './roster-words.ts';
+import { KD_COLUMN_WIDTH, ROW_START, TABLE_ROW } from './table-layout.ts';
+import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { RowEditButton, SmallBtn } from '../screen-kit/buttons.tsx';
 import { ListRow, SectionTitle } from '../screen-kit/screen-blocks.tsx';

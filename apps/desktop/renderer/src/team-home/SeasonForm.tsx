@@ -2,9 +2,9 @@
 // order: the data side refuses an end before the start in its own words, shown here.
 import { useState } from 'react';
 import type { Season } from '@quillfen/core';
-import { firstChoosable, type PickerEntry } from '../lib/picker-entries.ts';
-import { submitOnEnter } from '../lib/submit-on-enter.ts';
-import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
+import { firstChoosable, type PickerEntry } from '../games/picker-entries.ts';
+import { submitOnEnter } from '../forms/submit-on-enter.ts';
+import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { PickerOption } from '../PickerOption.tsx';
 import { SEASON_END_NOT_VALID, SEASON_START_NOT_VALID } from '../../../shared/words/date-words.ts';

@@ -11,7 +11,7 @@ import { filterAfterEntry, teamStatsTarget, type TeamStatsEntry } from '../serie
 import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
 import { useLeagues, useOpponents, useRecentSeriesRead, useSeasons, useTeamHomeStats, NOT_LOADED_GAME_RESULTS } from '../gateway/hooks/team-hooks.ts';
 import { localDay } from '../../../shared/time/time-text.ts';
-import { friendlyErrorMessage } from '../lib/errors.ts';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { Icon } from '../Icon.tsx';
 import { useListLook } from '../list-stand-in.tsx';
 import { useReadOnly } from '../read-only.tsx';

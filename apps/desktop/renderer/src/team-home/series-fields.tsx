@@ -4,8 +4,8 @@ import type { Opponent, Series } from '@quillfen/core';
 import { DATE_NOT_VALID } from '../../../shared/words/date-words.ts';
 import { DateInput, FieldProblem } from '../screen-kit/date-input.tsx';
 import { Input, Select } from '../screen-kit/fields.tsx';
-import { NO_OPPONENT } from '../lib/opponent-filter.ts';
-import type { SeasonPickerRow } from '../lib/season-rows.ts';
+import { NO_OPPONENT } from '../records/opponent-filter.ts';
+import type { SeasonPickerRow } from '../records/season-rows.ts';
 import { KeptSpace } from '../screen-kit/kept-space.tsx';
 
 const SERIES_LABEL_MAX = 120;

@@ -1,5 +1,5 @@
 // The parts of Team Home around its Series list: the guide and the slice line.
-import { sliceCountText } from '../lib/stats-words.ts';
+import { sliceCountText } from '../stat-parts/stats-words.ts';
 import { Icon } from '../Icon.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { LoadingFigure } from '../screen-kit/loading.tsx';

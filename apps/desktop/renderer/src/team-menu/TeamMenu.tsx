@@ -10,10 +10,10 @@ import { useDevice, useOpenSiteLink, useRestartToUpdate, useUpdateState } from '
 import { useCheckForUpdates } from '../gateway/hooks/update-hooks.ts';
 import { joinDialogStore } from '../gateway/join-dialog.ts';
 import { Icon } from '../Icon.tsx';
-import { buttonClass } from '../lib/button-look.ts';
-import { FLOAT_PLATE, MENU_ITEM } from '../lib/floating.ts';
-import { CHECK_FOR_UPDATES_LABEL, menuUpdateItems } from '../lib/update-words.ts';
-import { cn } from '../lib/class-names.ts';
+import { buttonClass } from '../looks/button-look.ts';
+import { FLOAT_PLATE, MENU_ITEM } from '../looks/floating.ts';
+import { CHECK_FOR_UPDATES_LABEL, menuUpdateItems } from '../updates/update-words.ts';
+import { cn } from '../looks/class-names.ts';
 import { SaveLogsButton } from '../SaveLogsButton.tsx';
 import { ClickOut, MenuDivider } from '../screen-kit/screen-blocks.tsx';
 import { SUPPORT_LINKS } from '../screen-kit/team-menu-pieces.tsx';

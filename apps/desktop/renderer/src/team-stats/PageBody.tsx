@@ -3,7 +3,7 @@
 import type { Opponent } from '@quillfen/core';
 import { useState } from 'react';
 import type { TeamStatsPage as PageRead } from '../../../shared/stats/team-stats-page.ts';
-import { cn } from '../lib/class-names.ts';
+import { cn } from '../looks/class-names.ts';
 import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
 import { Rule } from '../screen-kit/screen-blocks.tsx';
 import { ModeTile } from '../stat-parts/ModeTile.tsx';

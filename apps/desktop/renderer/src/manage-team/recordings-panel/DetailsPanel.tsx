@@ -5,7 +5,7 @@ import { useRecordingsForSeries } from '../../gateway/hooks/game-hooks.ts';
 import { useNow } from '../../gateway/hooks/push-hooks.ts';
 import { useEditRecording, useExportRecording, useIsExporting } from '../../gateway/hooks/recording-hooks.ts';
 import { useActiveRoster } from '../../gateway/hooks/roster-hooks.ts';
-import { CONNECTION_STYLE, LAST_SEEN_TICK_MS } from '../../lib/connection-words.ts';
+import { CONNECTION_STYLE, LAST_SEEN_TICK_MS } from '../../team/connection-words.ts';
 import {
   DETAILS_HINT,
   detailFacts,
@@ -19,8 +19,8 @@ import {
   type PanelLane,
   type PanelOpenSeries,
   type PanelRow,
-} from '../../lib/recordings-panel-words.ts';
-import { cn } from '../../lib/class-names.ts';
+} from './recordings-panel-words.ts';
+import { cn } from '../../looks/class-names.ts';
 import { useReadOnly } from '../../read-only.tsx';
 import { DeleteForEveryoneDialog, useDeleteForEveryone } from '../../recordings/DeleteForEveryoneDialog.tsx';
 import { GroupDownloadButton } from '../../recordings/DownloadActions.tsx';

@@ -1,8 +1,8 @@
 // What a frame shows in place of its video: the card of a Recording that is not on this computer, the
 // gap where no Recording covers the playhead, and the card of a Recording that failed to load.
 import type { MouseEvent, ReactNode } from 'react';
-import type { VideoCard } from '../../lib/review-words.ts';
-import { cn } from '../../lib/class-names.ts';
+import type { VideoCard } from '../review-words.ts';
+import { cn } from '../../looks/class-names.ts';
 import { Btn, SmallBtn } from '../../screen-kit/buttons.tsx';
 
 export const NO_COVERAGE = 'No Coverage';

@@ -12,7 +12,7 @@ import {
   type AnnotationView,
 } from '../../gateway/hooks/annotation-hooks.ts';
 import { Icon } from '../../Icon.tsx';
-import { submitOnEnter } from '../../lib/submit-on-enter.ts';
+import { submitOnEnter } from '../../forms/submit-on-enter.ts';
 import { useReadOnly } from '../../read-only.tsx';
 import { IconBtn } from '../../screen-kit/buttons.tsx';
 import { ScrollPanel } from '../../screen-kit/screen-blocks.tsx';

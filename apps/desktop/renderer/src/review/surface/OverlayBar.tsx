@@ -4,7 +4,7 @@
 import { formatSeriesTime } from '@quillfen/core';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Icon, type IconName } from '../../Icon.tsx';
-import { cn } from '../../lib/class-names.ts';
+import { cn } from '../../looks/class-names.ts';
 import type { ReviewSession } from '../session/use-review-session.ts';
 import type { TimelineGame } from '../timeline/game-row.ts';
 import type { StartTarget } from '../timeline/objective-starts.ts';

@@ -2,7 +2,7 @@
 // Notes, Series clock, the Recordings header) stuck over the Lane rows, which name each Lane and hold
 // one row per Recording.
 import { Icon } from '../../Icon.tsx';
-import { recordingsToggle } from '../../lib/lanes-shown.ts';
+import { recordingsToggle } from './lanes-shown.ts';
 import { useReadOnly } from '../../read-only.tsx';
 import { LaneLabel } from './FloatingLayer.tsx';
 import type { TimelineGame } from './game-row.ts';
