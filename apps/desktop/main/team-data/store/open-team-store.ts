@@ -47,7 +47,7 @@ interface OpeningStore {
   guarded: Guarded;
   stop: StoreStop;
   ownOutcomes: OwnOutcomes;
-  log: TeamBase;
+  teamBase: TeamBase;
   format: FormatFollow;
   watch: ViewWatch;
   lifetime: StoreClose;
@@ -60,10 +60,10 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   const opening = openTeamLog(options);
   let ready: { swarmKeyPair: Awaited<ReturnType<typeof readyTeamBase>>; own: OwnKeys };
   try {
-    const swarmKeyPair = await readyTeamBase(opening.log);
+    const swarmKeyPair = await readyTeamBase(opening.teamBase);
     log.info(`Team ${teamId}${opening.readOnly ? ' read-only (a copy)' : ''} opened in ${clock.now() - startedAt} ms.`);
     if (!opening.readOnly) void opening.watch.recordViewCores();
-    ready = { swarmKeyPair, own: ownKeysOf(opening.log.base, teamId) };
+    ready = { swarmKeyPair, own: ownKeysOf(opening.teamBase.base, teamId) };
   } catch (error) {
     await opening.lifetime.close().catch(() => {});
     throw error;
@@ -80,8 +80,10 @@ function openTeamLog(options: TeamStoreOptions): OpeningStore {
   const guarded = guardedCalls(teamLog);
   const openingParts = formats.parts(1) ?? formats.newestParts;
   const ready: ReadyParts = { view: null, keepers: null, replication: null };
+  // The view core first grows once the log has opened, by then the watch is made.
   let watch: ViewWatch | null = null;
 
+  // The close is made once the pieces it closes are; nothing asks whether it began before the log's first event.
   const closing = () => lifetime.closing();
   const stop = createStoreStop({ teamId, log, teamLog, formats, signals, onChange: options.onChange, guarded, closing });
   const ownOutcomes = createOwnOutcomes();
@@ -144,13 +146,13 @@ function openTeamLog(options: TeamStoreOptions): OpeningStore {
     guarded('error handler', options.onError && (() => options.onError!(error)));
     void lifetime.close().catch(() => {});
   });
-  return { options, readOnly, formats, signals, teamLog, guarded, stop, ownOutcomes, log: teamBase, format, watch, lifetime, ready };
+  return { options, readOnly, formats, signals, teamLog, guarded, stop, ownOutcomes, teamBase, format, watch, lifetime, ready };
 }
 
 async function openOnReadyLog(opening: OpeningStore, swarmKeyPair: { publicKey: Uint8Array; secretKey: Uint8Array }, own: OwnKeys): Promise<TeamStore> {
   const { options, readOnly, formats, signals, teamLog, guarded, stop, watch, lifetime, ready } = opening;
   const { teamId, folder, log } = options;
-  const { base, corestore, bursts, teamApply } = opening.log;
+  const { base, corestore, bursts, teamApply } = opening.teamBase;
   const closing = lifetime.closing;
   const ownKey = own.writerKey;
   const reads = await openStoreReads({
