@@ -1,6 +1,6 @@
 // For browser tests and screens only: the whole app over the connected data side, whose Team Home
 // shows just the lines of the Series page's header: the last populate line and the analysis line of
-// one Series (and Review's lock-only line when asked), inside the app's own frame.
+// one Series (and Review's lock-only line when asked), inside the app's own window.
 import { useState } from 'react';
 import { AppRoot } from '../src/app/AppRoot.tsx';
 import { AppScreensProvider, SLOT_SCREENS, type AppScreens } from '../src/app/screen-slots.tsx';

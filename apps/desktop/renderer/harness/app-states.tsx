@@ -36,7 +36,7 @@ const device = (id: string, name: string, thisDevice: boolean, removed = false):
   removed: removed ? { left: false, by: 'Ana', at: '2026-12-01T10:00:00Z' } : null,
 });
 
-/** Answers every read the frame makes; a test changes single answers afterwards. */
+/** Answers every read the app's window makes; a test changes single answers afterwards. */
 export function answerApp(fake: FakeWindowApi, setup: AppSetup): void {
   const team = { id: TEAM_ID, name: 'Kestrel', logo: null, condition: setup.condition ?? { kind: 'ready' } };
   const others = setup.others ?? [];
