@@ -7,8 +7,8 @@ import { buildCommit, IS_PACKAGED } from '../main/main-facts.ts';
 import { RELEASE_HOST_URL, ffmpegSourceBuildId } from '../main/paths/ffmpeg-source.ts';
 import { APP_ICON_SRC } from '../shared/brand-art.ts';
 import { APP_CONTENT_SECURITY_POLICY } from '../main/window/app-page.ts';
-import { ffmpegSourceAddress } from './src/lib/about-words.ts';
-import type { BuildFacts } from './src/lib/build-facts.ts';
+import { ffmpegSourceAddress } from './src/about/about-words.ts';
+import type { BuildFacts } from './src/about/build-facts.ts';
 
 export const RENDERER_ROOT = fileURLToPath(new URL('.', import.meta.url));
 export const RENDERER_OUT_DIR = fileURLToPath(new URL('./dist', import.meta.url));

@@ -2,7 +2,7 @@
 // answers of fixed sizes, a push on request, and a bare echo of the IPC channel for the baseline.
 import { openParentPort } from '@quillfen/shell/parent-port';
 import { createGatewayPortServer } from '../main/gateway/port-server.ts';
-import { createControlDispatch } from '../main/utility/control-dispatch.ts';
+import { createControlDispatch } from '../main/data-side-process/control-dispatch.ts';
 import type { Logger } from '../main/logging/types.ts';
 import { BARE_ECHO_TYPE, LARGE_ANSWER_BYTES, SMALL_ANSWER_BYTES } from './bench-double-sizes.ts';
 

@@ -9,7 +9,7 @@ import { openParentPort } from '@quillfen/shell/parent-port';
 import { decodeStartOptions } from '../shared/control/start-options.ts';
 import { createGatewayPortServer } from '../main/gateway/port-server.ts';
 import { answerByteRange } from '../main/media/byte-range.ts';
-import { createControlDispatch } from '../main/utility/control-dispatch.ts';
+import { createControlDispatch } from '../main/data-side-process/control-dispatch.ts';
 import type { Logger } from '../main/logging/types.ts';
 import { DOUBLE_CHECKS_VARIABLE, DOUBLE_CLIP_FILE, DOUBLE_PID_FILE, DOUBLE_RECORDING_ID, DOUBLE_TEAM_ID } from './data-side-double-files.ts';
 

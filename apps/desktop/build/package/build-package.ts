@@ -16,7 +16,7 @@ import { LAUNCHER_FILE, PACKAGE_APP_FOLDER, PACKAGE_SETTINGS_FILE, type PackageS
 import { RELEASE_HOST_URL, ffmpegSourceBuildId } from '../../main/paths/ffmpeg-source.ts';
 import { PACKAGE_CONTENTS_FILE, listPackageContents } from '../../main/updates/package-contents.ts';
 import { isVersion } from '../../main/updates/versions.ts';
-import { ffmpegSourceAddress } from '../../renderer/src/lib/about-words.ts';
+import { ffmpegSourceAddress } from '../../renderer/src/about/about-words.ts';
 import { SYMBOL_SVG } from '../../shared/brand-art.ts';
 import { assembleNotices, dependenciesOf, packagesReached, workspaceNamesOf } from '../third-party-notices.ts';
 import { writeFeedFiles, publicHalfOf, releaseKeyOf } from './feed-files.ts';

@@ -11,7 +11,7 @@ import type { ChromiumWindow } from '@quillfen/shell';
 import type { CDPSession } from 'playwright-core';
 import { Jimp } from 'jimp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MUTED_KEY, VOLUME_KEY } from '../../renderer/src/lib/audio-prefs.ts';
+import { MUTED_KEY, VOLUME_KEY } from '../../renderer/src/review/audio-prefs.ts';
 import { newDataFolder, removeTemporaryFolders, startRealApp, type RealApp } from '../../renderer/src/real-app.test-support.ts';
 import {
   captureScreen,

@@ -14,7 +14,7 @@ import { openDataSide } from '../data-side/open/open-data-side.ts';
 import { shareRecording } from '../media/blob-store/shared-recording.test-support.ts';
 import { recordingMediaUrl } from '../media/media-url.ts';
 import { foundChange } from '../team-data/team-set/team-set.test-support.ts';
-import type { UtilityHost } from '../utility/utility-host.ts';
+import type { UtilityHost } from '../data-side-process/utility-host.ts';
 import { startWindowOnDataSide, writeTestPage, type WatchedPage } from './window-harness.test-support.ts';
 import type { AppWindows } from '../window/app-window.ts';
 

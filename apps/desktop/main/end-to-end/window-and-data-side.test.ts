@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DOUBLE_CLIP_FILE, DOUBLE_PID_FILE, DOUBLE_RECORDING_ID, DOUBLE_TEAM_ID } from '../../test-support/data-side-double-files.ts';
 import { WINDOW_FRAMED_CHANNEL } from '../../shared/gateway/table.ts';
 import { recordingMediaUrl } from '../media/media-url.ts';
-import type { UtilityHost } from '../utility/utility-host.ts';
+import type { UtilityHost } from '../data-side-process/utility-host.ts';
 import { startWindowOnDataSide, writeTestPage, type WatchedPage } from './window-harness.test-support.ts';
 import { isFramed, type AppWindows } from '../window/app-window.ts';
 import { readWindowState } from '../window/state-files.ts';

@@ -9,7 +9,7 @@ import { PORT_REQUEST_CHANNEL } from '../../shared/gateway/table.ts';
 import { systemClock, systemTimer } from '../../shared/time/system.ts';
 import { createMediaLinks, type MediaLinks } from '../media/media-links.ts';
 import { handleMediaProtocol } from '../media/media-protocol.ts';
-import { startUtilityProcess, type UtilityHost } from '../utility/utility-host.ts';
+import { startUtilityProcess, type UtilityHost } from '../data-side-process/utility-host.ts';
 import { APP_CONTENT_SECURITY_POLICY } from '../window/app-page.ts';
 import { createAppWindows, type AppWindows } from '../window/app-window.ts';
 

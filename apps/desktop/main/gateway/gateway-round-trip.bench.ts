@@ -12,7 +12,7 @@ import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { PORT_REQUEST_CHANNEL, mainChannel } from '../../shared/gateway/table.ts';
 import { systemClock, systemTimer } from '../../shared/time/system.ts';
 import type { StartOptions } from '../../shared/control/start-options.ts';
-import { forkUtilityProcess, startUtilityProcess, type UtilityHost } from '../utility/utility-host.ts';
+import { forkUtilityProcess, startUtilityProcess, type UtilityHost } from '../data-side-process/utility-host.ts';
 import { APP_CONTENT_SECURITY_POLICY } from '../window/app-page.ts';
 import { createAppWindows, type AppWindows } from '../window/app-window.ts';
 

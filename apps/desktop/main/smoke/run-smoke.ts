@@ -8,8 +8,8 @@ import { PORT_CHANNEL, PORT_REQUEST_CHANNEL } from '../../shared/gateway/table.t
 import { isRecord } from '../../shared/messages/fields.ts';
 import type { Timer } from '../../shared/time/types.ts';
 import type { Logger } from '../logging/types.ts';
-import { closeOrKill } from '../utility/close-or-kill.ts';
-import { forkUtilityProcess, killUtilityProcess, type UtilityHostDeps } from '../utility/utility-host.ts';
+import { closeOrKill } from '../data-side-process/close-or-kill.ts';
+import { forkUtilityProcess, killUtilityProcess, type UtilityHostDeps } from '../data-side-process/utility-host.ts';
 import { SMOKE_RESULT_FILE, watchSmokeRun } from './smoke-watch.ts';
 import { windowCheckResults } from './window-checks.ts';
 import { readWindowFacts, type SmokeWindow } from './window-facts.ts';

@@ -9,7 +9,7 @@ import { bundlePageScript, createShell, type Shell, type ShellUtilityProcess, ty
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { systemTimer } from '../../shared/time/system.ts';
 import { DATA_SIDE_ENTRY, TYPESCRIPT_LOADER } from '../main-facts.ts';
-import { forkUtilityProcess } from '../utility/utility-host.ts';
+import { forkUtilityProcess } from '../data-side-process/utility-host.ts';
 import { APP_CONTENT_SECURITY_POLICY } from '../window/app-page.ts';
 import { buildAppPage } from '../window/page-build.ts';
 import { answerPortRequests } from './run-smoke.ts';

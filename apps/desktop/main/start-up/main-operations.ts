@@ -14,7 +14,7 @@ import type { RecordingExportDialog } from '../media/recording-export-dialog.ts'
 import { crashDumpsDir } from '../troubleshooting/crash-dumps.ts';
 import { promptAndWriteLogExport } from '../troubleshooting/log-export.ts';
 import type { Updater } from '../updates/start-updater.ts';
-import type { UtilityHost } from '../utility/utility-host.ts';
+import type { UtilityHost } from '../data-side-process/utility-host.ts';
 import type { AppWindows } from '../window/app-window.ts';
 import { pickFolder, pickVideoFile } from './pick-dialogs.ts';
 

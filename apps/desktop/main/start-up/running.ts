@@ -18,7 +18,7 @@ import { createRecordingExportDialog } from '../media/recording-export-dialog.ts
 import { packagedMenuTemplate } from '../menus/menus.ts';
 import { watchNetOnline, type NetOnlineWatch } from '../menus/net-online-watch.ts';
 import { startUpdater, type StartUpdaterOptions, type Updater } from '../updates/start-updater.ts';
-import { startUtilityProcess, type UtilityHost } from '../utility/utility-host.ts';
+import { startUtilityProcess, type UtilityHost } from '../data-side-process/utility-host.ts';
 import { createAppWindows, isFramed, type AppWindows } from '../window/app-window.ts';
 import { readUiScale } from '../window/state-files.ts';
 import type { InstanceLock } from './instance-lock.ts';

@@ -10,7 +10,7 @@ import {
   editDrawingRangeUseCase,
   setAnnotationSourceUseCase,
 } from './annotations.ts';
-import { ANNOTATION_NOT_FOUND, COMMENT_NOT_FOUND, DRAWING_NOT_FOUND, makeChange, SERIES_NOT_FOUND } from './frame.ts';
+import { ANNOTATION_NOT_FOUND, COMMENT_NOT_FOUND, DRAWING_NOT_FOUND, makeChange, SERIES_NOT_FOUND } from './use-case-kit.ts';
 import { addOpponentUseCase, deleteOpponentUseCase } from './opponents-leagues.ts';
 import { getAnnotationsForSeriesUseCase, getTombstoneUseCase, UNKNOWN_AUTHOR } from './review-reads.ts';
 import { addSeriesWithGames, countingRepository, useUseCaseHarness, type UseCaseHarness } from './use-cases.test-support.ts';

@@ -16,7 +16,7 @@ import {
   requireSeries,
   trimmed,
   wholeMs,
-} from './frame.ts';
+} from './use-case-kit.ts';
 
 async function requireAnnotation(repository: Repository, teamId: string, annotationId: string, words: string): Promise<Annotation> {
   return (await repository.getAnnotation(teamId, annotationId)) ?? refuse(words);

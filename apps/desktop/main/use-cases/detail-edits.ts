@@ -2,7 +2,7 @@
 // one per named field whose value differs, in its stored form, or a clear. Which form a field's
 // value takes is one row per field; the rules check the values themselves.
 import { HILL_FIELDS, ROUND_FIELDS, UPLOAD_FIELDS, type HillField, type RoundField, type RoundPlayer, type UploadField } from '@quillfen/core';
-import { optionalText } from './frame.ts';
+import { optionalText } from './use-case-kit.ts';
 
 /** How a field's value is stored: a count or seconds `{value}`, a Series time `{ms}`, a text, a player. */
 export type FieldForm = 'count' | 'time' | 'text' | 'player';

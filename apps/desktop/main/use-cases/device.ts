@@ -7,7 +7,7 @@ import type { Repository } from '../repository/repository-types.ts';
 import { deviceEdit } from '../team-data/notices/device-edit.ts';
 import { FIXABLE_REASONS } from '../team-data/rules/notices/fixable-reasons.ts';
 import { deviceReason } from '../team-data/rules/team/team-checks.ts';
-import { refuse, typedName, optionalTypedName } from './frame.ts';
+import { refuse, typedName, optionalTypedName } from './use-case-kit.ts';
 
 export async function saveDeviceUseCase(
   input: { name: string; computerLabel?: string | null },

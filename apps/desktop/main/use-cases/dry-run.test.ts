@@ -26,7 +26,7 @@ import {
   editDrawingRangeUseCase,
   setAnnotationSourceUseCase,
 } from './annotations.ts';
-import { makeChange } from './frame.ts';
+import { makeChange } from './use-case-kit.ts';
 import { deleteHillUseCase, deleteRoundUseCase, deleteUploadUseCase, setHillUseCase, setRoundUseCase, setUploadUseCase } from './game-details.ts';
 import { createOpponentStatLineUseCase, createStatLineUseCase, deleteStatLineUseCase, moveStatLineUseCase, updateStatLineUseCase } from './stat-lines.ts';
 import { pinnedMedia } from '../team-data/rules/test-support/view-records.ts';

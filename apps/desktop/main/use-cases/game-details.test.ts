@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserFacingError } from '../../shared/errors/user-facing.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
 import { getGameHillsUseCase, getGameUploadsUseCase, getSeriesHillsUseCase, getSeriesRoundsUseCase, getSeriesUploadsUseCase } from './detail-reads.ts';
-import { GAME_NOT_FOUND } from './frame.ts';
+import { GAME_NOT_FOUND } from './use-case-kit.ts';
 import {
   deleteHillUseCase,
   deleteRoundUseCase,

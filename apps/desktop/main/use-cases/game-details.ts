@@ -20,7 +20,7 @@ import {
   type DetailValue,
   type FieldForm,
 } from './detail-edits.ts';
-import { changeFields, refuse, requireGame, requireTeam, type WaitingTeam } from './frame.ts';
+import { changeFields, refuse, requireGame, requireTeam, type WaitingTeam } from './use-case-kit.ts';
 
 export const ROUND_NEEDS_VALUE = 'A Round must have at least one value.';
 export const HILL_NEEDS_VALUE = 'A Hill must have at least one value.';

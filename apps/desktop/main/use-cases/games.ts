@@ -22,7 +22,7 @@ import type { Repository } from '../repository/repository-types.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
 import { refuseWaitingFeature, type FormatDeps } from '../team-data/formats/waiting-features.ts';
 import type { TeamChangeInputOf } from '../team-data/rules/change.ts';
-import { makeChange, GAME_NOT_FOUND, readGame, refuse, requireGame, requireReadableSeries, SERIES_NOT_FOUND, type WaitingTeam } from './frame.ts';
+import { makeChange, GAME_NOT_FOUND, readGame, refuse, requireGame, requireReadableSeries, SERIES_NOT_FOUND, type WaitingTeam } from './use-case-kit.ts';
 
 export const MAP_NOT_ON_ROSTER = 'This Map is not valid for the title of the Series.';
 export const SINGLE_SIDED_SCORE = 'Invalid score: both scores must be set together or both cleared (no single-sided score).';

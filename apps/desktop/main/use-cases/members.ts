@@ -4,7 +4,7 @@ import { trimGamertags, type Member, type MemberLabel, type MemberStatus } from 
 import { newId } from '../../shared/time/ids.ts';
 import type { Clock } from '../../shared/time/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
-import { makeChange, readMember, requiredNameEdit, requireMember, sameList, typedGamertags, typedName } from './frame.ts';
+import { makeChange, readMember, requiredNameEdit, requireMember, sameList, typedGamertags, typedName } from './use-case-kit.ts';
 
 interface MemberFields {
   teamId: string;

@@ -16,7 +16,7 @@ import {
   type LogoInput,
   typedName,
   requiredNameEdit,
-} from './frame.ts';
+} from './use-case-kit.ts';
 
 type NamedRecord = Opponent | League;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserFacingError } from '../../shared/errors/user-facing.ts';
-import { LEAGUE_NOT_FOUND, MEMBER_NOT_FOUND, OPPONENT_NOT_FOUND, SEASON_NOT_FOUND } from './frame.ts';
+import { LEAGUE_NOT_FOUND, MEMBER_NOT_FOUND, OPPONENT_NOT_FOUND, SEASON_NOT_FOUND } from './use-case-kit.ts';
 import { addMemberUseCase, archiveMemberUseCase, editMemberUseCase, setMemberStatusUseCase, unarchiveMemberUseCase } from './members.ts';
 import {
   addLeagueUseCase,

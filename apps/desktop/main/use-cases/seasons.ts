@@ -6,7 +6,17 @@ import type { Clock } from '../../shared/time/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
 import { refuseWaitingFeature, type FormatDeps } from '../team-data/formats/waiting-features.ts';
-import { makeChange, readSeason, requiredTextEdit, requireSeason, requireTeam, seasonDates, type WaitingTeam, typedName, requiredNameEdit } from './frame.ts';
+import {
+  makeChange,
+  readSeason,
+  requiredTextEdit,
+  requireSeason,
+  requireTeam,
+  seasonDates,
+  type WaitingTeam,
+  typedName,
+  requiredNameEdit,
+} from './use-case-kit.ts';
 
 type SeasonRef = { teamId: string; seasonId: string };
 

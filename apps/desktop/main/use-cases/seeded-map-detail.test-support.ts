@@ -9,7 +9,7 @@ import { localDay } from '../../shared/time/time-text.ts';
 import type { Clock } from '../../shared/time/types.ts';
 import type { AppStore } from '../repository/app-store.ts';
 import type { Repository } from '../repository/repository-types.ts';
-import { makeChange } from './frame.ts';
+import { makeChange } from './use-case-kit.ts';
 import { setHillUseCase, setRoundUseCase, setUploadUseCase, deleteHillUseCase } from './game-details.ts';
 import { addGameUseCase, setGameFactionUseCase, setGameScoreUseCase } from './games.ts';
 import { SEEDED_CLOCK_START_MS, seededClock, seededDataFolder, openSeededStore, type SeededIds, type SeededSeries } from './seeded-team.test-support.ts';

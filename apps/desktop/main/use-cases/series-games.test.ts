@@ -3,7 +3,7 @@ import { UserFacingError } from '../../shared/errors/user-facing.ts';
 import type { ImportRecord } from '../local-store/types.ts';
 import { StoredRecordError } from '../team-data/codec/view-database.ts';
 import { pinnedMedia } from '../team-data/rules/test-support/view-records.ts';
-import { GAME_NOT_FOUND, makeChange, SERIES_NOT_FOUND, SERIES_UNREADABLE } from './frame.ts';
+import { GAME_NOT_FOUND, makeChange, SERIES_NOT_FOUND, SERIES_UNREADABLE } from './use-case-kit.ts';
 import {
   addGameUseCase,
   deleteGameUseCase,

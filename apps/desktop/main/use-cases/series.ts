@@ -22,7 +22,7 @@ import {
   type WaitingTeam,
   optionalTypedName,
   optionalNameEdit,
-} from './frame.ts';
+} from './use-case-kit.ts';
 
 export const LABEL_TOO_LONG = 'A Series label can have at most 120 characters.';
 export const TITLE_FIXED = "A series' title can't be changed after it's created.";

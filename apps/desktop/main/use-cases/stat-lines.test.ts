@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserFacingError } from '../../shared/errors/user-facing.ts';
 import { statLineId } from '../team-data/rules/natural-key-ids.ts';
-import { STAT_LINE_NOT_FOUND } from './frame.ts';
+import { STAT_LINE_NOT_FOUND } from './use-case-kit.ts';
 import { addMemberUseCase } from './members.ts';
 import {
   createOpponentStatLineUseCase,

@@ -5,7 +5,7 @@ import { STAT_LINE_FIELDS, type StatLine, type StatLineField } from '@quillfen/c
 import type { Clock } from '../../shared/time/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import { normalizeStatLineKey, statLineId, type StatLineSideKey } from '../team-data/rules/natural-key-ids.ts';
-import { makeChange, readStatLine, refuse, requireStatLine, optionalTypedName } from './frame.ts';
+import { makeChange, readStatLine, refuse, requireStatLine, optionalTypedName } from './use-case-kit.ts';
 
 export const NO_STAT_RECORDED = 'A Stat Line must have at least one stat recorded.';
 

@@ -14,7 +14,7 @@ import { openAppStore } from '../repository/app-store.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
 import { saveDeviceUseCase } from './device.ts';
-import { makeChange } from './frame.ts';
+import { makeChange } from './use-case-kit.ts';
 import { setHillUseCase, setRoundUseCase, setUploadUseCase } from './game-details.ts';
 import { addGameUseCase, setGameScoreUseCase } from './games.ts';
 import { addMemberUseCase } from './members.ts';

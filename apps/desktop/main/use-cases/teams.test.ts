@@ -7,7 +7,7 @@ import { teamFolderPath } from '../team-data/folders/team-folders.ts';
 import { inviteCodeText } from '../team-data/joining/invite-codes.ts';
 import { saveDeviceUseCase } from './device.ts';
 import { addMemberUseCase } from './members.ts';
-import { TEAM_NOT_FOUND } from './frame.ts';
+import { TEAM_NOT_FOUND } from './use-case-kit.ts';
 import { createTeamUseCase, editTeamUseCase, NAME_FIRST, resolveCurrentTeamUseCase, selectTeamUseCase } from './teams.ts';
 import { getLowCpuAnalysisUseCase, setLowCpuAnalysisUseCase } from './low-cpu.ts';
 import { useUseCaseHarness } from './use-cases.test-support.ts';

@@ -8,7 +8,7 @@ import type { LocalStore } from '../local-store/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import { makeInviteCode } from '../team-data/joining/invite-codes.ts';
 import type { TeamChangeInputOf } from '../team-data/rules/change.ts';
-import { changeFields, makeChange, logoEdit, logoValue, refuse, requireTeam, type LogoInput, typedName, requiredNameEdit } from './frame.ts';
+import { changeFields, makeChange, logoEdit, logoValue, refuse, requireTeam, type LogoInput, typedName, requiredNameEdit } from './use-case-kit.ts';
 
 export const NAME_FIRST = 'Type your name first: your teammates see it on what you write.';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { saveDeviceUseCase } from './device.ts';
-import { makeChange, NAME_HAS_CONTROLS, readMember } from './frame.ts';
+import { makeChange, NAME_HAS_CONTROLS, readMember } from './use-case-kit.ts';
 import { addMemberUseCase, editMemberUseCase } from './members.ts';
 import { addLeagueUseCase, addOpponentUseCase } from './opponents-leagues.ts';
 import { addSeasonUseCase } from './seasons.ts';

@@ -14,7 +14,7 @@ import type { Repository } from '../repository/repository-types.ts';
 import { swarmDouble } from '../team-data/team-set/team-set.test-support.ts';
 import type { TeamChange } from '../team-data/rules/change.ts';
 import { saveDeviceUseCase } from './device.ts';
-import { makeChange } from './frame.ts';
+import { makeChange } from './use-case-kit.ts';
 import { addGameUseCase } from './games.ts';
 import { createSeriesUseCase } from './series.ts';
 import { createTeamUseCase } from './teams.ts';

@@ -1,13 +1,13 @@
 // For browser tests and screens only: the whole app over the connected data side, whose Team Home
 // shows just the lines of the Series page's header: the last populate line and the analysis line of
-// one Series (and Review's lock-only line when asked), inside the app's own frame.
+// one Series (and Review's lock-only line when asked), inside the app's own window.
 import { useState } from 'react';
 import { AppRoot } from '../src/app/AppRoot.tsx';
 import { AppScreensProvider, SLOT_SCREENS, type AppScreens } from '../src/app/screen-slots.tsx';
 import { useRecordingsForSeries } from '../src/gateway/hooks/game-hooks.ts';
 import { useSeriesWithGames } from '../src/gateway/hooks/recording-hooks.ts';
-import type { LastPopulate } from '../src/lib/analysis-words/index.ts';
-import type { SeriesWithCounts } from '../src/lib/pushed-downloads.ts';
+import type { LastPopulate } from '../src/analysis-words/index.ts';
+import type { SeriesWithCounts } from '../src/gateway/pushed-downloads.ts';
 import { AnalysisLine } from '../src/series-analysis/AnalysisLine.tsx';
 import { LastPopulateLine } from '../src/series-analysis/LastPopulateLine.tsx';
 import { PopulateFromVod, PopulateStep } from '../src/series-analysis/PopulateFromVod.tsx';

@@ -15,9 +15,9 @@ import { useRemoveRecording } from '../src/gateway/hooks/download-hooks.ts';
 import { useRecordingsForSeries } from '../src/gateway/hooks/game-hooks.ts';
 import { useSeriesWithGames } from '../src/gateway/hooks/recording-hooks.ts';
 import { useActiveRoster } from '../src/gateway/hooks/roster-hooks.ts';
-import { friendlyErrorMessage } from '../src/lib/errors.ts';
-import type { QueueGame } from '../src/lib/mark-anchor-rules.ts';
-import type { SeriesWithCounts } from '../src/lib/pushed-downloads.ts';
+import { friendlyErrorMessage } from '../src/gateway/errors.ts';
+import type { QueueGame } from '../src/anchor-chrome/mark-anchor-rules.ts';
+import type { SeriesWithCounts } from '../src/gateway/pushed-downloads.ts';
 
 export interface AnchorStageSetup {
   readonly seriesId: string;

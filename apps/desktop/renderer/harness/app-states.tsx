@@ -7,7 +7,7 @@ import type { TeamCondition } from '../../shared/teams/team-condition.ts';
 import type { UtilityProcessState } from '../../shared/gateway/table.ts';
 import { AppRoot } from '../src/app/AppRoot.tsx';
 import { AppScreensProvider, SLOT_SCREENS, type AppScreens } from '../src/app/screen-slots.tsx';
-import type { ConnectionReport, DeviceConnection, TeamDevice } from '../src/lib/device-rows.ts';
+import type { ConnectionReport, DeviceConnection, TeamDevice } from '../src/team/device-rows.ts';
 import { TeamHome } from '../src/team-home/TeamHome.tsx';
 
 export const TEAM_ID = 'team-1';
@@ -36,7 +36,7 @@ const device = (id: string, name: string, thisDevice: boolean, removed = false):
   removed: removed ? { left: false, by: 'Ana', at: '2026-12-01T10:00:00Z' } : null,
 });
 
-/** Answers every read the frame makes; a test changes single answers afterwards. */
+/** Answers every read the app's window makes; a test changes single answers afterwards. */
 export function answerApp(fake: FakeWindowApi, setup: AppSetup): void {
   const team = { id: TEAM_ID, name: 'Kestrel', logo: null, condition: setup.condition ?? { kind: 'ready' } };
   const others = setup.others ?? [];

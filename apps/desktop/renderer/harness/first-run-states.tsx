@@ -4,7 +4,7 @@ import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
 import type { CannotOpenReason, TeamCondition } from '../../shared/teams/team-condition.ts';
 import { answerApp, clickButton, StagedApp, TEAM_ID, typeInto, wordsShown, type AppSetup } from './app-states.tsx';
 import type { StateContext } from './screen-states.tsx';
-import { closeInviteTip } from '../src/lib/invite-nudge.ts';
+import { closeInviteTip } from '../src/team/invite-nudge.ts';
 
 export const NOT_A_CODE = 'quillfen:user-facing:This is not a Quillfen Invite Code. Copy it again from your teammate.';
 const CODE_FIELD = 'input[type="password"]';

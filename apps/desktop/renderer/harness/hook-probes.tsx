@@ -9,7 +9,7 @@ import {
   useModeRoundFields,
   type RegistryTeam,
 } from '../src/gateway/hooks/format-hooks.ts';
-import { submitOnEnter } from '../src/lib/submit-on-enter.ts';
+import { submitOnEnter } from '../src/forms/submit-on-enter.ts';
 
 /** The Modes a probe asks about: this app's three and one no registry lists. */
 const PROBED_MODES = ['hp', 'snd', 'hjk', 'ctf'] as const;

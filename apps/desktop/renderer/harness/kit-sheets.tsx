@@ -7,19 +7,19 @@ import { AboutDialog } from '../src/AboutDialog.tsx';
 import { ConnectionWords } from '../src/ConnectionWords.tsx';
 import { updateStateKey } from '../src/gateway/query-keys.ts';
 import { GLYPHS, Icon, type IconName } from '../src/Icon.tsx';
-import { DIALOG_FOOTER_IN_BODY, FIELD_LABEL, HELP_LINE, tagNeutral } from '../src/lib/floating.ts';
+import { DIALOG_FOOTER_IN_BODY, FIELD_LABEL, HELP_LINE, tagNeutral } from '../src/looks/floating.ts';
 import { SaveLogsButton } from '../src/SaveLogsButton.tsx';
-import { BrandLogo, BrandMark } from '../src/shell/brand.tsx';
-import { Btn, IconBtn, RowEditButton, SmallBtn, FilterTrigger } from '../src/shell/buttons.tsx';
-import { Chip, ChipGroup } from '../src/shell/chips.tsx';
-import { Checkbox, Input, Select } from '../src/shell/fields.tsx';
-import { Panel, Rule, Screen, Sec, SectionTitle } from '../src/shell/frames.tsx';
-import { Modal } from '../src/shell/Modal.tsx';
-import { StatTable, type StatRow } from '../src/shell/StatTable.tsx';
-import { BetaTag, FormPills, MissingMark, ModeTag, Pill, Shield, Tag } from '../src/shell/tags.tsx';
+import { BrandLogo, BrandMark } from '../src/screen-kit/brand.tsx';
+import { Btn, IconBtn, RowEditButton, SmallBtn, FilterTrigger } from '../src/screen-kit/buttons.tsx';
+import { Chip, ChipGroup } from '../src/screen-kit/chips.tsx';
+import { Checkbox, Input, Select } from '../src/screen-kit/fields.tsx';
+import { Panel, Rule, Screen, Sec, SectionTitle } from '../src/screen-kit/screen-blocks.tsx';
+import { Modal } from '../src/screen-kit/Modal.tsx';
+import { StatTable, type StatRow } from '../src/screen-kit/StatTable.tsx';
+import { BetaTag, FormPills, MissingMark, ModeTag, Pill, Shield, Tag } from '../src/screen-kit/tags.tsx';
 import { UpdateStateButton } from '../src/UpdateStateButton.tsx';
 import { useUpdatedToast } from '../src/gateway/hooks/update-hooks.ts';
-import { WIN } from '../src/lib/colors.ts';
+import { WIN } from '../src/looks/colors.ts';
 
 function Sheet({ children }: { readonly children: ReactNode }) {
   return (

@@ -3,7 +3,7 @@
 // dialog is the one stand-in: the page's `pickExportPath` grants the data side the path the test
 // chose, as main does for the path its dialog gives.
 import type { Page } from 'playwright-core';
-import { inviteTipKey } from '../src/lib/invite-nudge.ts';
+import { inviteTipKey } from '../src/team/invite-nudge.ts';
 import { connectPage, openReviewDataSide, povClip, waitFor, type ConnectedPage, type DataSideOptions, type ReviewDataSide } from './review-data-side.ts';
 
 /** An import runs FFmpeg, which a machine full of other work slows down a great deal. */

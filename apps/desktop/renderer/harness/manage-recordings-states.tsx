@@ -2,8 +2,8 @@
 // both sorts, an open Series with processing, failed, in-line and here rows, the details with holder
 // chips and with the reasons VOD analysis is off, and the Remove recording dialog.
 import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
-import { DOWNLOAD_FIRST, NEEDS_1080P } from '../../shared/words/analysis-words.ts';
-import type { PanelLane, PanelPage, PanelRow, PanelSeries } from '../src/lib/recordings-panel-words.ts';
+import { DOWNLOAD_FIRST, NEEDS_1080P } from '../../shared/words/analysis-refusals.ts';
+import type { PanelLane, PanelPage, PanelRow, PanelSeries } from '../src/manage-team/recordings-panel/recordings-panel-words.ts';
 import { TEAM_ID, whenShown, wordsShown } from './app-states.tsx';
 import { openManageTeam } from './manage-team-states.tsx';
 import { BEN, CAI, DEE, WITH_TEAMMATES } from './manage-team-setups.ts';

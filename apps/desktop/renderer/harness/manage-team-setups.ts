@@ -1,8 +1,8 @@
 // For browser tests and pictures only: the Teams, Devices, states and upgrade states that the Manage
 // Team page's screen states and tests set up over the fake window.api.
 import type { TeamCondition } from '../../shared/teams/team-condition.ts';
-import type { DeviceConnection, TeamDevice } from '../src/lib/device-rows.ts';
-import type { UpgradeState } from '../src/lib/upgrade-words.ts';
+import type { DeviceConnection, TeamDevice } from '../src/team/device-rows.ts';
+import type { UpgradeState } from '../src/team/upgrade-words.ts';
 
 export const INVITE_CODE = 'QF2-ybndrfg8ejkmcpqxot1uwisza345h769';
 export const ME = 'a'.repeat(64);

@@ -1,7 +1,7 @@
 // The screen states of the Manage Team page over the fake window.api: a Team alone, with a request to
 // join, with removed and left Devices, read-only, and its Remove, Leave, Reset and Upgrade dialogs.
 import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
-import type { ConnectionReport, TeamDevice } from '../src/lib/device-rows.ts';
+import type { ConnectionReport, TeamDevice } from '../src/team/device-rows.ts';
 import { clickButton, TEAM_ID, whenShown, wordsShown } from './app-states.tsx';
 import { appWith } from './first-run-states.tsx';
 import type { StateContext } from './screen-states.tsx';

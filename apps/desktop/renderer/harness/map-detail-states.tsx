@@ -8,7 +8,7 @@ import type { SeededMapDetail } from '../../main/use-cases/seeded-map-detail.tes
 import { useTeamChanged } from '../src/app/pushed-event-hooks.ts';
 import type { TeamStatsPageFilter } from '../../shared/stats/team-stats-page.ts';
 import { useTeamStatsPage } from '../src/gateway/hooks/series-hooks.ts';
-import type { MapSelection } from '../src/lib/map-detail-model.ts';
+import type { MapSelection } from '../src/map-detail/map-detail-model.ts';
 import { MapDetailPanel } from '../src/map-detail/MapDetailPanel.tsx';
 import { DETAIL_MIN_WIDTH_PX } from '../src/team-stats/TeamStatsBreakdown.tsx';
 import { TEAM_ID, whenShown } from './app-states.tsx';

@@ -2,9 +2,9 @@
 // enough space, Free up space, Download all's ask), the disk panel, the Recording part in each state of
 // its check, and the Recommended OBS settings before and after a save.
 import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
-import type { ImportCheck } from '../src/lib/import-check-words.ts';
-import type { PickCheck } from '../src/lib/recording-pick.ts';
-import { UserFacingError } from '../src/lib/errors.ts';
+import type { ImportCheck } from '../src/recordings/import-check-words.ts';
+import type { PickCheck } from '../src/recordings/recording-pick.ts';
+import { UserFacingError } from '../src/gateway/errors.ts';
 import { clickButton, wordsShown } from './app-states.tsx';
 import { RecordingActionsCase, RecordingPartCase, type RecordingActionsSetup } from './recording-piece-sheets.tsx';
 import type { StateContext } from './screen-states.tsx';

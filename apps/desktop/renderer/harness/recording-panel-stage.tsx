@@ -14,7 +14,7 @@ import type { NoteMark } from '../src/review/timeline/note-marks.ts';
 import type { AnchorControlProps, MarkState, PopulateSlot, RecordingRowActions, TimelineLane } from '../src/review/timeline/panel-types.ts';
 import { RecordingsPanel } from '../src/review/timeline/RecordingsPanel.tsx';
 import type { ScrubPhase } from '../src/review/timeline/use-seek.ts';
-import type { AnalysisState } from '../src/lib/analysis-words/index.ts';
+import type { AnalysisState } from '../src/analysis-words/index.ts';
 
 const MIN = 60_000;
 

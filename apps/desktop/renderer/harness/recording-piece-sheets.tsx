@@ -2,25 +2,25 @@
 // dialogs in their cases.
 import { useCallback, useState } from 'react';
 import type { TeamCondition } from '../../shared/teams/team-condition.ts';
-import type { RecordingScope } from '../src/lib/download-words.ts';
-import type { RemovableRow } from '../src/lib/remove-words.ts';
+import type { RecordingScope } from '../src/recordings/download-words.ts';
+import type { RemovableRow } from '../src/recordings/remove-words.ts';
 import { useMarkSeriesOpened } from '../src/gateway/hooks/download-hooks.ts';
-import type { ImportCheck } from '../src/lib/import-check-words.ts';
-import type { PickCheck, RecordingPick } from '../src/lib/recording-pick.ts';
+import type { ImportCheck } from '../src/recordings/import-check-words.ts';
+import type { PickCheck, RecordingPick } from '../src/recordings/recording-pick.ts';
 import { ImportCheckLines, RecordingPart } from '../src/recordings/RecordingPart.tsx';
 import { RecommendedObsSettingsDialog, RecommendedObsSettingsLink } from '../src/recordings/RecommendedObsSettings.tsx';
 import { RecordingsHeaderRow } from '../src/manage-team/ManageTeamPage.tsx';
 import { GroupDownloadButton } from '../src/recordings/DownloadActions.tsx';
 import { GroupRemoveButton, RowRemoveButton, type GroupRemoveButtonProps, type RowRemoveButtonProps } from '../src/recordings/RemoveButtons.tsx';
-import { diskBar, type DiskRead } from '../src/lib/disk-bar.ts';
-import type { AskWords } from '../src/lib/download-words.ts';
+import { diskBar, type DiskRead } from '../src/manage-team/disk-bar.ts';
+import type { AskWords } from '../src/recordings/download-words.ts';
 import { TeamAccessProvider } from '../src/read-only.tsx';
 import { AskDialog } from '../src/recordings/AskDialog.tsx';
 import { CancelAllLink, CancelDownloadChip } from '../src/recordings/CancelDownloads.tsx';
 import { DeleteForEveryoneDialog, useDeleteForEveryone } from '../src/recordings/DeleteForEveryoneDialog.tsx';
 import { DiskBarView } from '../src/manage-team/DiskBarView.tsx';
-import { Screen } from '../src/shell/frames.tsx';
-import { ProgressBar, ProgressBarWithPercent } from '../src/shell/ProgressBar.tsx';
+import { Screen } from '../src/screen-kit/screen-blocks.tsx';
+import { ProgressBar, ProgressBarWithPercent } from '../src/screen-kit/ProgressBar.tsx';
 import { Row } from './kit-sheets.tsx';
 
 const GB = 2 ** 30;

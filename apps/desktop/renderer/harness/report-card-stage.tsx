@@ -1,7 +1,7 @@
 // For browser tests only: the Report Card dialog, or one Mode's At a glance block, alone over a Report
 // Card the test made, with every Map they hand back noted in `window.chosenMaps`.
 import type { ReportCard, ReportCardMode } from '@quillfen/core';
-import type { MapSelection } from '../src/lib/map-detail-model.ts';
+import type { MapSelection } from '../src/map-detail/map-detail-model.ts';
 import { ReportCardModal } from '../src/report-card/ReportCardModal.tsx';
 import { AtAGlance } from '../src/team-stats/AtAGlance.tsx';
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { markUserFacing, UserFacingError } from '../../shared/errors/user-facing.ts';
-import { inviteTipKey } from '../src/lib/invite-nudge.ts';
+import { inviteTipKey } from '../src/team/invite-nudge.ts';
 import { connectPage, openReviewDataSide, type ConnectedPage, type ReviewDataSide } from './review-data-side.ts';
 
 export interface HeldReads {

@@ -2,7 +2,7 @@
 // chip, the tools and Save Drawing, until the Review screen lays them out itself.
 import { laneLabel, type PlacedRecording } from '@quillfen/core';
 import { useAnnotationsForSeries } from '../src/gateway/hooks/annotation-hooks.ts';
-import { cn } from '../src/lib/utils.ts';
+import { cn } from '../src/looks/class-names.ts';
 import { useReadOnly } from '../src/read-only.tsx';
 import type { CanvasSettings } from '../src/review/ink/canvas-pen.ts';
 import type { ShownDrawing } from '../src/review/ink/DrawingOverlay.tsx';

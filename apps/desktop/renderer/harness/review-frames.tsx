@@ -5,9 +5,9 @@ import { laneKey, laneLabel, seriesClockExtent, type PlacedRecording } from '@qu
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTeamChanged } from '../src/app/pushed-event-hooks.ts';
 import { useRecordingAutoAligned, useSeriesForReview, type SeriesForReview } from '../src/gateway/hooks/review-hooks.ts';
-import { covers, SKIP_GENERAL, SKIP_MARKING } from '../src/lib/lanes-shown.ts';
-import { videoCard, type ReviewRecording } from '../src/lib/review-words.ts';
-import { createShownView, type ShownView, type ShownViewStore } from '../src/lib/shown-view.ts';
+import { covers, SKIP_GENERAL, SKIP_MARKING } from '../src/review/timeline/lanes-shown.ts';
+import { videoCard, type ReviewRecording } from '../src/review/review-words.ts';
+import { createShownView, type ShownView, type ShownViewStore } from '../src/review/view/shown-view.ts';
 import type { Player, Transport } from '../src/review/clock/master-clock.ts';
 import { usePlayer } from '../src/review/clock/use-player.ts';
 import { FollowerVideoFrame } from '../src/review/frames/FollowerVideoFrame.tsx';

@@ -3,8 +3,8 @@
 // `window.reviewSession`; every draw of a note row is counted in `noteRowRenders`.
 import { memo, useEffect, useState } from 'react';
 import { useTeamChanged } from '../src/app/pushed-event-hooks.ts';
-import { SKIP_GENERAL } from '../src/lib/lanes-shown.ts';
-import { videoCard, type ReviewRecording } from '../src/lib/review-words.ts';
+import { SKIP_GENERAL } from '../src/review/timeline/lanes-shown.ts';
+import { videoCard, type ReviewRecording } from '../src/review/review-words.ts';
 import { TeamAccessProvider } from '../src/read-only.tsx';
 import { FollowerVideoFrame } from '../src/review/frames/FollowerVideoFrame.tsx';
 import { VideoFrame } from '../src/review/frames/VideoFrame.tsx';

@@ -8,7 +8,7 @@ import { useRoomBannerWords } from '../src/gateway/hooks/room-hooks.ts';
 import { LiveBadge } from '../src/live-room/LiveBadge.tsx';
 import { LiveRoomBanner } from '../src/live-room/LiveRoomBanner.tsx';
 import { TeamAccessProvider } from '../src/read-only.tsx';
-import { createShownView } from '../src/lib/shown-view.ts';
+import { createShownView } from '../src/review/view/shown-view.ts';
 import { RoomCluster, type DrawingLine } from '../src/review/room/RoomCluster.tsx';
 import { RoomJoinButton } from '../src/review/room/RoomJoinButton.tsx';
 import type { RoomRecording } from '../src/review/room/use-room-download-offer.ts';

@@ -1,6 +1,6 @@
 // For pictures only: the Room's states in Review's own stat bar, the Live banner and badge, and the toast
 // of a full shared canvas, all over the fake gateway.
-import { toast } from '../src/lib/toast-store.ts';
+import { toast } from '../src/toasts/toast-store.ts';
 import { CANVAS_FULL_WORDS } from '../src/review/ink/room-strokes.ts';
 import { clickButton, whenShown, wordsShown } from './app-states.tsx';
 import { LivePiecesStage, RoomStage, type RoomStageSetup } from './room-stage.tsx';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
 import type { SeededAnswers } from '../../main/use-cases/seeded-team.test-support.ts';
-import { toast } from '../src/lib/toast-store.ts';
+import { toast } from '../src/toasts/toast-store.ts';
 import { ReadFailedScreen, RootRenderErrorScreen } from '../src/app/error-screens.tsx';
 import { answerApp, clickWhenShown, hoursAgo, StagedApp, TEAM_ID, throwingScreens, type AppSetup } from './app-states.tsx';
 import { FIRST_RUN_STATES } from './first-run-states.tsx';
@@ -20,8 +20,8 @@ import { AskCase, CancelDownloadsCase, DeleteForEveryoneCase, RecordingPiecesShe
 import { TIMELINE_TRACK_SIZES, TimelineTrackSheet } from './timeline-track-sheet.tsx';
 import { RECORDING_PANEL_SIZES, RECORDING_PANEL_STATES } from './recording-panel-states.tsx';
 import { ROOM_POINTER, ROOM_SIZES, ROOM_STATES } from './room-states.tsx';
-import { cancelAllDialog } from '../src/lib/download-words.ts';
-import { groupRemove, removeGroupDialog, removeRowDialog } from '../src/lib/remove-words.ts';
+import { cancelAllDialog } from '../src/recordings/download-words.ts';
+import { groupRemove, removeGroupDialog, removeRowDialog } from '../src/recordings/remove-words.ts';
 
 export interface StateContext {
   readonly fake: FakeWindowApi;

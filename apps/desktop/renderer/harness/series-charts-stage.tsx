@@ -10,8 +10,8 @@ import { GameStatGrid } from '../src/game-edit/GameStatGrid.tsx';
 import { useSeriesWithGames } from '../src/gateway/hooks/recording-hooks.ts';
 import { useActiveRoster } from '../src/gateway/hooks/roster-hooks.ts';
 import { useSeriesPlayerModel } from '../src/gateway/hooks/series-player-model.ts';
-import type { SeriesWithCounts } from '../src/lib/pushed-downloads.ts';
-import { gridPlayers } from '../src/lib/stat-grid-rows.ts';
+import type { SeriesWithCounts } from '../src/gateway/pushed-downloads.ts';
+import { gridPlayers } from '../src/game-edit/stat-grid-rows.ts';
 import { SeriesChartsPanel } from '../src/series-charts/SeriesChartsPanel.tsx';
 import type { TeamOnDevice } from '../../shared/teams/team-on-device.ts';
 

@@ -2,8 +2,8 @@
 // that a button moves on, so a test counts the frames it asks for with nothing else animating.
 import type { ModeRecordRow } from '@quillfen/core';
 import { useState } from 'react';
-import { ALPHA, MODE, NEUTRAL_GREY } from '../src/lib/colors.ts';
-import { Screen } from '../src/shell/frames.tsx';
+import { ALPHA, MODE, NEUTRAL_GREY } from '../src/looks/colors.ts';
+import { Screen } from '../src/screen-kit/screen-blocks.tsx';
 import { CountUpPct } from '../src/stat-parts/count-up.tsx';
 import { ModeTile } from '../src/stat-parts/ModeTile.tsx';
 import { Ring, SplitRing } from '../src/stat-parts/Ring.tsx';

@@ -7,7 +7,7 @@ import { NOT_ON_THIS_COMPUTER_MESSAGE } from '../../shared/teams/not-on-this-com
 import { teamDataArrivingMessage } from '../../shared/teams/team-words.ts';
 import type { SeededAnswers } from '../../main/use-cases/seeded-team.test-support.ts';
 import { clickButton, TEAM_ID, wordsShown, whenShown } from './app-states.tsx';
-import { closeInviteTip } from '../src/lib/invite-nudge.ts';
+import { closeInviteTip } from '../src/team/invite-nudge.ts';
 import { appWith } from './first-run-states.tsx';
 import type { StateContext } from './screen-states.tsx';
 

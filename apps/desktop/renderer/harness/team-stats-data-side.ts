@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { seededClock, seededDataFolder, openSeededStore, type SeededIds } from '../../main/use-cases/seeded-team.test-support.ts';
 import { MAP_DETAIL_CLOCK_START_MS, writeMapDetailHistory } from '../../main/use-cases/seeded-map-detail.test-support.ts';
 import type { TeamStatsPageAnswer, TeamStatsPageFilter } from '../../shared/stats/team-stats-page.ts';
-import { inviteTipKey } from '../src/lib/invite-nudge.ts';
+import { inviteTipKey } from '../src/team/invite-nudge.ts';
 import { connectPage, openReviewDataSide, type ReviewDataSide } from './review-data-side.ts';
 
 interface PageRead {

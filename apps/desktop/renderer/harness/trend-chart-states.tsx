@@ -9,9 +9,9 @@ import type { SeededTrend, TrendPlayer } from '../../main/use-cases/seeded-trend
 import type { TeamStatsPageFilter } from '../../shared/stats/team-stats-page.ts';
 import { useTeamChanged } from '../src/app/pushed-event-hooks.ts';
 import { useTeamStatsPage } from '../src/gateway/hooks/series-hooks.ts';
-import type { TrendView } from '../src/lib/team-stats-trend-view.ts';
-import { togglePick } from '../src/lib/trend-chart.ts';
-import { cn } from '../src/lib/utils.ts';
+import type { TrendView } from '../src/team-stats/team-stats-trend-view.ts';
+import { togglePick } from '../src/trend-chart/trend-chart.ts';
+import { cn } from '../src/looks/class-names.ts';
 import { RosterKdDialog } from '../src/team-home/RosterKdDialog.tsx';
 import { TeamStatsTrendChart } from '../src/trend-chart/TeamStatsTrendChart.tsx';
 import { TEAM_ID, whenShown } from './app-states.tsx';

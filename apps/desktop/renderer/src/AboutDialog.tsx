@@ -2,12 +2,12 @@
 // the links to the terms, the privacy notice and the third-party licences.
 import type { UpdateState } from '../../shared/updates/update-state.ts';
 import { useOpenNotices, useUpdateState } from './gateway/hooks/app-hooks.ts';
-import { ABOUT_TITLE, aboutBuildLine, FFMPEG_LINE_AFTER, FFMPEG_LINE_BEFORE, RIGHTS_LINE } from './lib/about-words.ts';
-import { BUILD_FACTS } from './lib/build-facts.ts';
-import { DIALOG_FOOTER_IN_BODY } from './lib/floating.ts';
-import { menuUpdateItems } from './lib/update-words.ts';
-import { Btn } from './shell/buttons.tsx';
-import { Modal } from './shell/Modal.tsx';
+import { ABOUT_TITLE, aboutBuildLine, FFMPEG_LINE_AFTER, FFMPEG_LINE_BEFORE, RIGHTS_LINE } from './about/about-words.ts';
+import { BUILD_FACTS } from './about/build-facts.ts';
+import { DIALOG_FOOTER_IN_BODY } from './looks/floating.ts';
+import { menuUpdateItems } from './updates/update-words.ts';
+import { Btn } from './screen-kit/buttons.tsx';
+import { Modal } from './screen-kit/Modal.tsx';
 import { SiteTextLink, TextLinkButton } from './SiteLinks.tsx';
 
 export function AboutDialog({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {

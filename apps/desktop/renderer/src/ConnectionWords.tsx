@@ -1,7 +1,7 @@
 // A Device's state as a dot and words, with its format tag in the accent colour.
-import { CONNECTION_STYLE, connectionWords, type ConnectionStateKind, type FormatTag } from './lib/connection-words.ts';
-import { formatTagWords } from './lib/upgrade-words.ts';
-import { cn } from './lib/utils.ts';
+import { CONNECTION_STYLE, connectionWords, type ConnectionStateKind, type FormatTag } from './team/connection-words.ts';
+import { formatTagWords } from './team/upgrade-words.ts';
+import { cn } from './looks/class-names.ts';
 
 export interface ConnectionWordsProps {
   readonly connection: ConnectionStateKind;

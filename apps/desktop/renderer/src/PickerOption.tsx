@@ -1,6 +1,6 @@
 // One choice of a registry picker. An entry that only a newer format has shows, but cannot be chosen
 // until the Team moves on to that format.
-import type { PickerEntry } from './lib/picker-entries.ts';
+import type { PickerEntry } from './games/picker-entries.ts';
 
 export function PickerOption({ entry }: { readonly entry: PickerEntry }) {
   return (

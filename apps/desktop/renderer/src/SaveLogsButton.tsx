@@ -2,9 +2,9 @@
 // "Saving…" while any save runs, also one started from a menu that has closed since.
 import type { ReactNode } from 'react';
 import { useExportLogs, useExportLogsPending } from './gateway/hooks/app-hooks.ts';
-import { MENU_ITEM } from './lib/floating.ts';
-import { cn } from './lib/utils.ts';
-import { Btn, type BtnProps } from './shell/buttons.tsx';
+import { MENU_ITEM } from './looks/floating.ts';
+import { cn } from './looks/class-names.ts';
+import { Btn, type BtnProps } from './screen-kit/buttons.tsx';
 
 export interface SaveLogsButtonProps extends Omit<BtnProps, 'onClick' | 'children'> {
   readonly menuItem?: boolean;

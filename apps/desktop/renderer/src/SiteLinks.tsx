@@ -2,8 +2,8 @@
 // opens only on a click.
 import type { ReactNode } from 'react';
 import { useOpenSiteLink } from './gateway/hooks/app-hooks.ts';
-import { GET_HELP_TITLE } from './shell/team-menu-pieces.tsx';
-import { Btn } from './shell/buttons.tsx';
+import { GET_HELP_TITLE } from './screen-kit/team-menu-pieces.tsx';
+import { Btn } from './screen-kit/buttons.tsx';
 
 export function TextLinkButton({ onClick, children }: { readonly onClick: () => void; readonly children: ReactNode }) {
   return (

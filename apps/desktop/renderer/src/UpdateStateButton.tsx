@@ -3,8 +3,8 @@
 import type { UpdateState } from '../../shared/updates/update-state.ts';
 import { useRestartToUpdate, useUpdateState } from './gateway/hooks/app-hooks.ts';
 import { useCheckForUpdates } from './gateway/hooks/update-hooks.ts';
-import { updateButton } from './lib/update-words.ts';
-import { Btn } from './shell/buttons.tsx';
+import { updateButton } from './updates/update-words.ts';
+import { Btn } from './screen-kit/buttons.tsx';
 
 export function UpdateStateButton({ secondary = false }: { readonly secondary?: boolean }) {
   const { data } = useUpdateState<UpdateState>();

@@ -1,10 +1,10 @@
 // What a list of the open Team shows while it has no rows: the kit's loading look while its read
 // runs, the arriving words while the Team's data arrives, and only then its own empty state.
 import type { ReactNode } from 'react';
-import { listLook, type ListLook } from './lib/list-look.ts';
-import { cn } from './lib/utils.ts';
+import { listLook, type ListLook } from './looks/list-look.ts';
+import { cn } from './looks/class-names.ts';
 import { useTeamArriving } from './read-only.tsx';
-import { LOADING_WORDS } from './shell/loading.tsx';
+import { LOADING_WORDS } from './screen-kit/loading.tsx';
 
 export interface ListStandInLook {
   readonly look: ListLook;

@@ -7,9 +7,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Toasts } from './components/ui/toast.tsx';
 import { createWindowQueryClient } from './gateway/query-client.ts';
-import { installUncaughtErrorLog } from './lib/error-log.ts';
-import { logError, logInfo } from './lib/log.ts';
-import { toast } from './lib/toast-store.ts';
+import { installUncaughtErrorLog } from './logging/error-log.ts';
+import { logError, logInfo } from './logging/log.ts';
+import { toast } from './toasts/toast-store.ts';
 import { AppRoot } from './app/AppRoot.tsx';
 
 const ROOT_ID = 'root';

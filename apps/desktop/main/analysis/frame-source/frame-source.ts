@@ -7,7 +7,7 @@ import type { HardwareDecoder } from '../../media/ffmpeg/hardware-decode.ts';
 import { lastLines } from '../../media/ffmpeg/ffmpeg-runner.ts';
 import { recordingInputOptions } from '../../media/ffmpeg/input-options.ts';
 import { isStopped, runToEnd, stoppedError } from '../../media/ffmpeg/run-to-end.ts';
-import { frameRefusalWords } from '../../../shared/words/analysis-words.ts';
+import { frameRefusalWords } from '../../../shared/words/analysis-refusals.ts';
 import { COULD_NOT_READ } from '../words/analysis-words.ts';
 import { hardwareFormatOf } from './filter-graph.ts';
 import type {

@@ -1,9 +1,9 @@
 // Every refusal and failure of VOD analysis in one table, so the use cases' checks, the line, the
 // runs and the pass say the same sentence for the same case. The four that the window also shows
 // live in the shared module and are passed on from here.
-import { lockedWords } from '../../../shared/words/analysis-words.ts';
+import { lockedWords } from '../../../shared/words/analysis-refusals.ts';
 
-export { BUSY_HERE, NEEDS_16_9, NEEDS_1080P, hudProfileRefusal, lockedWords } from '../../../shared/words/analysis-words.ts';
+export { BUSY_HERE, NEEDS_16_9, NEEDS_1080P, hudProfileRefusal, lockedWords } from '../../../shared/words/analysis-refusals.ts';
 
 /** The failure of a planned populate whose Series another Device holds when the plan acts. */
 export function lockedLaterWords(deviceName: string): string {

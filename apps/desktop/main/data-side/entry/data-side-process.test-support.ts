@@ -8,7 +8,7 @@ import { afterEach } from 'vitest';
 import { createGatewayPortClient, type GatewayPortClient } from '../../../bridge/port-client.ts';
 import type { UtilityMessage } from '../../../shared/control/messages.ts';
 import type { StartOptions } from '../../../shared/control/start-options.ts';
-import { forkUtilityProcess } from '../../utility/utility-host.ts';
+import { forkUtilityProcess } from '../../data-side-process/utility-host.ts';
 
 export const DATA_SIDE_ENTRY = fileURLToPath(new URL('../../data-side-entry.ts', import.meta.url));
 

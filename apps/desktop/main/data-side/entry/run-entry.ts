@@ -14,7 +14,7 @@ import { appAnalysisAssetsDir, currentPlace, ffmpegBinaryPath, ffprobeBinaryPath
 import { passThreadEntry } from '../../analysis/pass-thread/pass-entry-path.ts';
 import { pixelWorkerEntry } from '../../analysis/pixel-stats/pixel-entry-path.ts';
 import { readerWorkerEntry } from '../../analysis/readers/reader-entry-path.ts';
-import { createControlDispatch } from '../../utility/control-dispatch.ts';
+import { createControlDispatch } from '../../data-side-process/control-dispatch.ts';
 import { dhtSettingsOf } from '../dht-settings.ts';
 import { createCompositionRoot, type CompositionRoot } from '../root/composition-root.ts';
 import { startChecks } from '../start-checks/check-list.ts';

@@ -23,7 +23,7 @@ import { createGatewayHandlers, NO_UPGRADE_GLUE_MESSAGE, SEEDS_DEV_ONLY_MESSAGE 
 import { createAnalysisModel } from '../../analysis/line/analysis-model.ts';
 import { createHyperdbRepository } from '../../repository/repository.ts';
 import { NAME_FIRST } from '../../use-cases/teams.ts';
-import { TEAM_NOT_FOUND } from '../../use-cases/frame.ts';
+import { TEAM_NOT_FOUND } from '../../use-cases/use-case-kit.ts';
 import { NO_TEAM_TO_SEED } from '../../use-cases/demo/demo-seeds.ts';
 import { createTeamRooms } from '../../team-data/rooms/team-rooms.ts';
 import { recordingMediaRemoval, TEAM_SET_NOT_OPEN } from './use-case-handlers.ts';

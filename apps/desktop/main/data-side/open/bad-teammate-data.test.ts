@@ -9,7 +9,7 @@ import type { ChangeRule, RuleTable } from '../../team-data/formats/format-parts
 import { useLoopbackNet } from '../../team-data/network/network.test-support.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { deviceIdOf } from '../../team-data/view/devices.ts';
-import { makeChange } from '../../use-cases/frame.ts';
+import { makeChange } from '../../use-cases/use-case-kit.ts';
 import { getTombstoneUseCase } from '../../use-cases/review-reads.ts';
 import { noticeOfWriter } from '../../team-data/apply/notices.ts';
 import type { Notice } from '../../team-data/view/records.ts';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { logsDir } from '../../logging/logging.ts';
 import { useLoopbackNet } from '../../team-data/network/network.test-support.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
-import { makeChange } from '../../use-cases/frame.ts';
+import { makeChange } from '../../use-cases/use-case-kit.ts';
 import { systemClock } from '../../../shared/time/system.ts';
 import { teamOfTwo, useDataSides } from './data-sides.test-support.ts';
 

@@ -4,7 +4,7 @@
 import { describeError } from '../../../shared/errors/describe.ts';
 import type { Decision, TeamChange } from '../rules/change.ts';
 import { decodeChange } from '../rules/change-codec.ts';
-import { reject } from '../rules/frame.ts';
+import { reject } from '../rules/decisions.ts';
 import type { TeamFormatParts } from '../formats/format-parts.ts';
 import type { Notice } from '../view/records.ts';
 import { readView, type TeamView } from '../view/team-view.ts';

@@ -5,7 +5,7 @@ import type { ChangeRule, RuleTable, TeamFormatParts } from '../formats/format-p
 import { formatTable } from '../formats/format-table.ts';
 import { FORMAT_1, FORMAT_2 } from '../formats/formats.ts';
 import { encodeChange } from '../rules/change-codec.ts';
-import { reject, save } from '../rules/frame.ts';
+import { reject, save } from '../rules/decisions.ts';
 import { useApplyHarness } from '../rules/test-support/apply-harness.ts';
 import { AUTHOR, change, keyOf, put, STRANGER, TEAMMATE } from '../rules/test-support/view-records.ts';
 import { deviceIdOf } from '../view/devices.ts';

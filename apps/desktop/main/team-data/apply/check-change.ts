@@ -5,7 +5,7 @@
 import type { TeamFormatTable } from '../formats/format-parts.ts';
 import type { Decision, TeamChange } from '../rules/change.ts';
 import { decodeChange, encodeChange } from '../rules/change-codec.ts';
-import { reject } from '../rules/frame.ts';
+import { reject } from '../rules/decisions.ts';
 import type { TeamView } from '../view/team-view.ts';
 import { decide } from './decide.ts';
 import { decidingParts } from './team-format.ts';

@@ -2,7 +2,7 @@
 // format. A failure inside the rule passes through to the caller, who decides what it means.
 import type { Decision, TeamChange } from '../rules/change.ts';
 import type { ChangeRule, TeamFormatParts } from '../formats/format-parts.ts';
-import { reject } from '../rules/frame.ts';
+import { reject } from '../rules/decisions.ts';
 import type { TeamView } from '../view/team-view.ts';
 
 export async function decide(change: TeamChange, byteLength: number, writerKey: Uint8Array, view: TeamView, format: TeamFormatParts): Promise<Decision> {

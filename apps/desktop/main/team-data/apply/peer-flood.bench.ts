@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import createTestnet from '@hyperswarm/testnet';
 import { forkAskedChild, type AskedChild } from '../../../test-support/asked-child.ts';
-import { dataSideEnv } from '../../utility/utility-host.ts';
+import { dataSideEnv } from '../../data-side-process/utility-host.ts';
 import type { BurstKind } from './peer-flood.bench-support.ts';
 
 const CHANGES = 10_000;

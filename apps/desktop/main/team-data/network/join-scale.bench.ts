@@ -20,7 +20,7 @@ import { appStart, bareLaunch, median, withBareAndBundled } from '../../start-up
 import { demoTeamFolder, NEWEST_SERIES_LABEL } from '../../use-cases/demo/demo-team-folder.test-support.ts';
 import { folderBytes } from '../free-step/folder-bytes.ts';
 import { CORESTORE_DEVICE_FILE } from '../store/first-sync-keys.ts';
-import { dataSideEnv } from '../../utility/utility-host.ts';
+import { dataSideEnv } from '../../data-side-process/utility-host.ts';
 
 const SIZES = [100, 500] as const;
 const START_SERIES = 500;

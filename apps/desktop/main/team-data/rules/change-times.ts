@@ -3,7 +3,7 @@
 // runs, whatever its type, so that no record of the view ever carries one.
 import { isWritableTime } from '../../../shared/time/time-text.ts';
 import type { ChangeRule, RuleTable } from '../formats/format-parts.ts';
-import { reject } from './frame.ts';
+import { reject } from './decisions.ts';
 
 function refusingUnwritableTime<T extends ChangeRule>(rule: T): T {
   const checked: ChangeRule = (change, author, view, format) =>

@@ -4,7 +4,7 @@
 import type { Deletion, TombstoneKind, TombstoneRecord } from '../view/records.ts';
 import type { TeamView } from '../view/team-view.ts';
 import type { ChangeAuthor, DeletedRecord, Decision, ReferenceCheck, RefusedDecision, TeamChange, ViewWrite } from './change.ts';
-import { INVALID, reject, save } from './frame.ts';
+import { INVALID, reject, save } from './decisions.ts';
 
 const TOMBSTONES = '@quil/tombstones';
 

@@ -2,7 +2,7 @@
 // below the Team's format changes nothing. The rule does not ask whether this application knows
 // the target; the apply step stops the Team on every Device whose application does not.
 import type { ChangeRule } from '../formats/format-parts.ts';
-import { reject, save } from './frame.ts';
+import { reject, save } from './decisions.ts';
 
 export const upgrade: ChangeRule<'upgrade'> = async (change, _author, view) => {
   const team = await view.team();

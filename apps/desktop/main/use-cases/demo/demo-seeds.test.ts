@@ -7,7 +7,7 @@ import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import { teamFolderPath } from '../../team-data/folders/team-folders.ts';
 import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
-import { TEAM_NOT_FOUND } from '../frame.ts';
+import { TEAM_NOT_FOUND } from '../use-case-kit.ts';
 import { addMemberUseCase } from '../members.ts';
 import { addOpponentUseCase } from '../opponents-leagues.ts';
 import { NAME_FIRST } from '../teams.ts';

@@ -11,7 +11,7 @@ import type { LocalStore } from '../../local-store/types.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { TeamChange } from '../../team-data/rules/change.ts';
-import { readSeries, refuse, requireTeam, type WaitingTeam } from '../frame.ts';
+import { readSeries, refuse, requireTeam, type WaitingTeam } from '../use-case-kit.ts';
 import { newMemberChange } from '../members.ts';
 import { newLeagueChange, newOpponentChange } from '../opponents-leagues.ts';
 import { newSeasonChange } from '../seasons.ts';

@@ -4,7 +4,7 @@ import { OBJ_STATS, type ObjStat } from '@quillfen/core';
 import type { Clock } from '../../../shared/time/types.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
-import type { WaitingTeam } from '../frame.ts';
+import type { WaitingTeam } from '../use-case-kit.ts';
 import type { ObjValues } from './plan-types.ts';
 
 export const TITLE_ID = 'mw4';

@@ -7,7 +7,7 @@ import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import type { TeamChange } from '../../team-data/rules/change.ts';
 import { newCommentChange } from '../annotations.ts';
-import { makeChange, requireTeam } from '../frame.ts';
+import { makeChange, requireTeam } from '../use-case-kit.ts';
 import { memberStatusChange, newMemberChange } from '../members.ts';
 import { newLeagueChange, newOpponentChange } from '../opponents-leagues.ts';
 import { newSeasonChange } from '../seasons.ts';

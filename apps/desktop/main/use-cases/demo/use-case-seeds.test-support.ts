@@ -5,7 +5,7 @@ import type { Series } from '@quillfen/core';
 import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import { createCommentUseCase } from '../annotations.ts';
-import { makeChange } from '../frame.ts';
+import { makeChange } from '../use-case-kit.ts';
 import { setHillUseCase, setRoundUseCase, setUploadUseCase } from '../game-details.ts';
 import { addGameUseCase, setGameIntervalUseCase, setGameScoreUseCase } from '../games.ts';
 import { addMemberUseCase, archiveMemberUseCase, setMemberStatusUseCase } from '../members.ts';

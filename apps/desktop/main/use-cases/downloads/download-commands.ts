@@ -7,7 +7,7 @@ import type { BlobStore } from '../../media/blob-store/blob-store.ts';
 import type { PinOf } from '../../media/byte-server/recording-blob-source.ts';
 import type { Downloads } from '../../media/downloads/downloads.ts';
 import type { Repository } from '../../repository/repository-types.ts';
-import { refuse, RECORDING_NOT_FOUND } from '../frame.ts';
+import { refuse, RECORDING_NOT_FOUND } from '../use-case-kit.ts';
 import { scopeRecordingIds, type RecordingScope } from './scope-recordings.ts';
 
 export interface DownloadParts {

@@ -2,7 +2,7 @@
 // Lane as Review orders them, then by start on the Series timeline.
 import { laneKey, laneRank, type Recording } from '@quillfen/core';
 import type { Repository } from '../../repository/repository-types.ts';
-import { refuse, RECORDING_NOT_FOUND, SERIES_NOT_FOUND } from '../frame.ts';
+import { refuse, RECORDING_NOT_FOUND, SERIES_NOT_FOUND } from '../use-case-kit.ts';
 
 export type RecordingScope =
   | { kind: 'recording'; recordingId: string }

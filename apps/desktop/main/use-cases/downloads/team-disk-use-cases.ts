@@ -5,7 +5,7 @@ import type { LocalSettings } from '../../local-store/types.ts';
 import type { TeamDiskRead } from '../../media/team-disk/team-disk.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import { newTeamsFolderPath, readNewTeamsSetting } from '../../team-data/folders/team-folders.ts';
-import { refuse } from '../frame.ts';
+import { refuse } from '../use-case-kit.ts';
 import { seriesTitles } from '../series-titles.ts';
 
 export interface DiskAnswer extends TeamDiskRead {

@@ -12,7 +12,7 @@ import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import type { UpgradeState } from '../../team-data/upgrades/upgrade-types.ts';
 import type { TeamDevice } from '../../../shared/teams/team-device.ts';
 import { writerKeyOf } from '../../team-data/view/devices.ts';
-import { makeChange, refuse, requireTeam } from '../frame.ts';
+import { makeChange, refuse, requireTeam } from '../use-case-kit.ts';
 import { newInviteCodeChange, teamNotOpenWords } from './invite-codes.ts';
 
 /** The name of a Device that the Team has no record of. */

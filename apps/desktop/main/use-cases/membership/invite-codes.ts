@@ -6,7 +6,7 @@ import type { Repository } from '../../repository/repository-types.ts';
 import { inviteCodeText, makeInviteCode } from '../../team-data/joining/invite-codes.ts';
 import type { TeamChangeInputOf } from '../../team-data/rules/change.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
-import { makeChange } from '../frame.ts';
+import { makeChange } from '../use-case-kit.ts';
 
 export function teamNotOpenWords(teamId: string): string {
   return `Team ${teamId} is not open on this Device.`;

@@ -9,7 +9,7 @@ import type { JoinRequests } from '../../team-data/joining/join-requests.ts';
 import type { Joining } from '../../team-data/joining/joiner-types.ts';
 import type { IncomingJoinRequest } from '../../team-data/joining/pairing-types.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
-import { makeChange, refuse } from '../frame.ts';
+import { makeChange, refuse } from '../use-case-kit.ts';
 import { NAME_FIRST } from '../teams.ts';
 import { teamNotOpenWords } from './invite-codes.ts';
 

@@ -7,7 +7,7 @@ import type { Clock } from '../../../shared/time/types.ts';
 import type { DeviceEntry, Repository } from '../../repository/repository-types.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import { writerKeyOf } from '../../team-data/view/devices.ts';
-import { makeChange, refuse, requireTeam } from '../frame.ts';
+import { makeChange, refuse, requireTeam } from '../use-case-kit.ts';
 import { teamNotOpenWords } from './invite-codes.ts';
 
 export const stillInWords = (teamName: string) => `This computer is still in ${teamName}. Leave the Team first.`;

@@ -12,7 +12,7 @@ import type { UpgradeNowBlock, UpgradeState } from '../../team-data/upgrades/upg
 import { deviceIdOf } from '../../team-data/view/devices.ts';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
-import { makeChange } from '../frame.ts';
+import { makeChange } from '../use-case-kit.ts';
 import { NAME_FIRST } from '../teams.ts';
 import { useUseCaseHarness, type UseCaseHarness } from '../use-cases.test-support.ts';
 import { noConnectionState } from '../../team-data/connections/team-connections.ts';

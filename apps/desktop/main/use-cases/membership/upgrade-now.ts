@@ -5,7 +5,7 @@ import type { Clock } from '../../../shared/time/types.ts';
 import { liveRoomSeriesName, upgradeNowBlockWords } from '../../../shared/words/upgrade-words.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { UpgradeState } from '../../team-data/upgrades/upgrade-types.ts';
-import { makeChange, refuse, requireTeam } from '../frame.ts';
+import { makeChange, refuse, requireTeam } from '../use-case-kit.ts';
 
 const newestAlreadyWords = (teamName: string) => `${teamName} already uses the newest version.`;
 

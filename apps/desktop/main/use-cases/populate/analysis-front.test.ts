@@ -6,7 +6,7 @@ import { SERIES_DATE, foundGame, shareClip, useGluedTeams, workOf, type GluedTea
 import type { WorkNames } from '../../analysis/line/line-types.ts';
 import { BUSY_HERE, NEEDS_1080P, NO_GAME_START, POPULATE_ANCHORS } from '../../analysis/words/analysis-words.ts';
 import { createLocalRecordings } from '../../media/local-recordings/local-recordings.ts';
-import { RECORDING_NOT_FOUND } from '../frame.ts';
+import { RECORDING_NOT_FOUND } from '../use-case-kit.ts';
 import {
   DOWNLOAD_FIRST,
   alignByGameMarksUseCase,

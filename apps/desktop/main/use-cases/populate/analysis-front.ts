@@ -7,9 +7,9 @@ import { teamWriteRefusal } from '../../../shared/teams/team-access.ts';
 import type { AnalysisState, WorkNames } from '../../analysis/line/line-types.ts';
 import { BUSY_HERE, COULD_NOT_READ, NO_GAME_START, POPULATE_ANCHORS, hudProfileRefusal, lockedWords } from '../../analysis/words/analysis-words.ts';
 import { seriesNameOf } from '../../analysis/words/series-name.ts';
-import { DOWNLOAD_FIRST } from '../../../shared/words/analysis-words.ts';
+import { DOWNLOAD_FIRST } from '../../../shared/words/analysis-refusals.ts';
 import type { Repository } from '../../repository/repository-types.ts';
-import { RECORDING_NOT_FOUND, SERIES_NOT_FOUND, TEAM_NOT_FOUND, refuse } from '../frame.ts';
+import { RECORDING_NOT_FOUND, SERIES_NOT_FOUND, TEAM_NOT_FOUND, refuse } from '../use-case-kit.ts';
 
 export { DOWNLOAD_FIRST };
 

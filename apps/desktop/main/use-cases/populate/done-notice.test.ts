@@ -5,7 +5,7 @@ import type { AnalysisEnd } from '../../analysis/line/analysis-ends.ts';
 import type { KeptDoneNotice } from '../../local-store/types.ts';
 import { forkAskedChild, type AskedChild } from '../../../test-support/asked-child.ts';
 import { deleteGameUseCase } from '../games.ts';
-import { makeChange } from '../frame.ts';
+import { makeChange } from '../use-case-kit.ts';
 import { addMemberUseCase } from '../members.ts';
 import { closeDoneNoticeUseCase, getDoneNoticeUseCase, keepDoneNoticeUseCase, noticeRows } from './done-notice.ts';
 import { POPULATE_NOT_LAST, ROW_NOT_IN_NOTICE, assignPopulateRowUseCase, undoPopulateUseCase } from './notice-commands.ts';

@@ -6,7 +6,7 @@ import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import type { Clock } from '../../../shared/time/types.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import type { Repository } from '../../repository/repository-types.ts';
-import { makeChange, refuse, requireMember } from '../frame.ts';
+import { makeChange, refuse, requireMember } from '../use-case-kit.ts';
 import { editMemberUseCase } from '../members.ts';
 import { getDoneNoticeUseCase, noticeOutcome, noticeRows, removeNoticeRow, type SeriesRef } from './done-notice.ts';
 import type { KeptDoneNotice } from '../../local-store/types.ts';

@@ -27,7 +27,7 @@ export interface GameInterval {
 }
 
 /** What every found Game of one populate shares. */
-export interface PopulateFrame {
+export interface PopulateShared {
   registry: FormatRegistry | null;
   pov: Pov;
   decision: AnchorDecision;
@@ -105,41 +105,41 @@ function mapFieldsOf(mapId: string | null): { mapId?: string; mapName?: string }
   return mapId === null || mapName === null ? {} : { mapId, mapName };
 }
 
-function timesOf(fill: FoundGameFill, frame: PopulateFrame) {
-  const interval = intervalOf(fill.found, fill.game, frame.decision.offset);
-  const clear = interval !== null && !place(frame.placed, fill.gameId, interval);
-  return { interval: clear ? null : interval, timesOffset: clear ? null : frame.decision.offset };
+function timesOf(fill: FoundGameFill, shared: PopulateShared) {
+  const interval = intervalOf(fill.found, fill.game, shared.decision.offset);
+  const clear = interval !== null && !place(shared.placed, fill.gameId, interval);
+  return { interval: clear ? null : interval, timesOffset: clear ? null : shared.decision.offset };
 }
 
-function detailsOf(fill: FoundGameFill, frame: PopulateFrame, ourSide: TableSide | null, timesOffset: number | null) {
+function detailsOf(fill: FoundGameFill, shared: PopulateShared, ourSide: TableSide | null, timesOffset: number | null) {
   const { found, game } = fill;
   const mode = found.gameMode;
-  const maxRoundNumber = getMaxRoundNumberInRegistry(frame.registry, mode);
-  const listedFields = getRoundFieldsInRegistry(frame.registry, mode);
+  const maxRoundNumber = getMaxRoundNumberInRegistry(shared.registry, mode);
+  const listedFields = getRoundFieldsInRegistry(shared.registry, mode);
   const rounds = roundsToWrite(found, {
     mode: { listed: listedFields, maxRoundNumber },
     offset: timesOffset,
     ourSide,
-    members: frame.members,
-    knownOpponents: frame.knownOpponents,
+    members: shared.members,
+    knownOpponents: shared.knownOpponents,
   });
-  const hasHills = hasHillsInRegistry(frame.registry, mode);
-  const anchor = frame.decision.offset ?? frame.recordingOffset;
+  const hasHills = hasHillsInRegistry(shared.registry, mode);
+  const anchor = shared.decision.offset ?? shared.recordingOffset;
   const hills = hasHills
     ? hillsToWrite(found, { hasHills, offset: timesOffset, ourSide, anchor, gameStart: game?.seriesStart ?? null })
     : { hills: [], reads: [], none: null };
-  const hasUploads = hasUploadsInRegistry(frame.registry, mode);
+  const hasUploads = hasUploadsInRegistry(shared.registry, mode);
   const uploads = uploadsToWrite(found, { hasUploads, maxRoundNumber, offset: timesOffset, ourSide });
   return { listedFields, rounds, hasHills, hills, hasUploads, uploads };
 }
 
-export function fillFoundGame(fill: FoundGameFill, frame: PopulateFrame): FilledFoundGame {
+export function fillFoundGame(fill: FoundGameFill, shared: PopulateShared): FilledFoundGame {
   const { found, foundIndex, match, gameId } = fill;
-  const { interval, timesOffset } = timesOf(fill, frame);
-  const ourSide: TableSide | null = frame.pov === 'player' ? 'left' : match.facts.ourSide;
-  const details = detailsOf(fill, frame, ourSide, timesOffset);
+  const { interval, timesOffset } = timesOf(fill, shared);
+  const ourSide: TableSide | null = shared.pov === 'player' ? 'left' : match.facts.ourSide;
+  const details = detailsOf(fill, shared, ourSide, timesOffset);
   const { rounds, hills, uploads } = details;
-  const timesNone = (count: number) => timesNoneOf(count, timesOffset, frame.decision);
+  const timesNone = (count: number) => timesNoneOf(count, timesOffset, shared.decision);
 
   const entry: PopulateGameInput = {
     gameId,
@@ -151,7 +151,7 @@ export function fillFoundGame(fill: FoundGameFill, frame: PopulateFrame): Filled
     statLines: match.statLines,
     rounds: rounds.rounds,
     hills: hills.hills,
-    ...(frame.formatHasUploads ? { uploads } : {}),
+    ...(shared.formatHasUploads ? { uploads } : {}),
   };
 
   const { unmatched, duplicateOpponents, ...facts } = match.facts;
@@ -181,7 +181,7 @@ export function fillFoundGame(fill: FoundGameFill, frame: PopulateFrame): Filled
     ...(hills.none === null ? {} : { hillsNone: hills.none }),
     ...(details.hasUploads ? { uploadsWritten: uploads.length } : {}),
     ...(uploadTimesNone ? { uploadTimesNone } : {}),
-    ...(!frame.formatHasUploads && (found.uploads ?? []).length > 0 ? { uploadsWait: true as const } : {}),
+    ...(!shared.formatHasUploads && (found.uploads ?? []).length > 0 ? { uploadsWait: true as const } : {}),
     ...uploadNotesOf(found, uploads, { hasUploads: details.hasUploads, ourSide }),
     ...listed('duplicateOpponents', duplicateOpponents),
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
-import { RECORDING_NOT_FOUND } from '../frame.ts';
+import { RECORDING_NOT_FOUND } from '../use-case-kit.ts';
 import type { FoundGame } from '../../analysis/found-games/found-game.ts';
 import type { TeamChangeInputOf } from '../../team-data/rules/change.ts';
 import { foundRound } from '../../analysis/scoreboard-match/scoreboard-match.test-support.ts';

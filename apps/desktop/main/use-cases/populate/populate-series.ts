@@ -28,8 +28,8 @@ import type { Repository } from '../../repository/repository-types.ts';
 import type { PopulateGameInput } from '../../team-data/format-2/schema/types.ts';
 import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
-import { RECORDING_NOT_FOUND, SERIES_NOT_FOUND, makeChange, refuse } from '../frame.ts';
-import { fillFoundGame, type GameInterval, type PopulateFrame } from './populate-game.ts';
+import { RECORDING_NOT_FOUND, SERIES_NOT_FOUND, makeChange, refuse } from '../use-case-kit.ts';
+import { fillFoundGame, type GameInterval, type PopulateShared } from './populate-game.ts';
 import type { FilledGame, NoMemberRow, NotFilledGame, PopulateInput, PopulateOutcome } from './populate-outcome.ts';
 
 interface UsableGame {
@@ -40,7 +40,7 @@ interface UsableGame {
 const fileTimeOf = (found: FoundGame) => found.start?.fileTimeMs ?? found.end?.fileTimeMs ?? null;
 
 /** The found Games whose Mode the Team's format lists for the Title; a Map off the roster counts as not read. */
-function usableGames(games: readonly FoundGame[], registry: PopulateFrame['registry'], titleId: string, notFilled: NotFilledGame[]): UsableGame[] {
+function usableGames(games: readonly FoundGame[], registry: PopulateShared['registry'], titleId: string, notFilled: NotFilledGame[]): UsableGame[] {
   const usable: UsableGame[] = [];
   games.forEach((found, foundIndex) => {
     if (!isValidGameModeInRegistry(registry, titleId, found.gameMode)) {
@@ -90,7 +90,7 @@ async function scoreboards(
   teamId: string,
   reads: PopulateReads,
   found: readonly FoundGame[],
-  registry: PopulateFrame['registry'],
+  registry: PopulateShared['registry'],
   repository: Repository,
   packs: TitlePacks,
 ) {
@@ -127,7 +127,7 @@ function fillAll(
   targets: readonly FoundGameTarget[],
   matches: readonly ScoreboardMatch[],
   games: readonly Game[],
-  frame: PopulateFrame,
+  shared: PopulateShared,
   clock: Clock,
   notFilled: NotFilledGame[],
 ): Filled {
@@ -139,7 +139,7 @@ function fillAll(
       return;
     }
     const existing = target.kind === 'existing' ? (games.find((one) => one.id === target.gameId) ?? null) : null;
-    const one = fillFoundGame({ found, foundIndex, match: matches[i]!, game: existing, gameId: existing?.id ?? newId(clock) }, frame);
+    const one = fillFoundGame({ found, foundIndex, match: matches[i]!, game: existing, gameId: existing?.id ?? newId(clock) }, shared);
     result.entries.push(one.entry);
     result.filled.push(one.filled);
     result.noMemberRows.push(...one.noMemberRows);
@@ -167,7 +167,7 @@ export async function populateSeriesUseCase(
     recordingOffset: recording.seriesOffset,
     otherRecordingAnchored: reads.recordings.some((other) => other.id !== recording.id && other.seriesOffset !== null),
   });
-  const frame: PopulateFrame = {
+  const shared: PopulateShared = {
     registry,
     pov: recording.pov,
     decision,
@@ -177,7 +177,7 @@ export async function populateSeriesUseCase(
     formatHasUploads: registryHasUploads(registry),
     placed: placedOf(games),
   };
-  const { entries, filled, noMemberRows } = fillAll(usable, matchFoundGames(found, games, decision.offset), matches, games, frame, clock, notFilled);
+  const { entries, filled, noMemberRows } = fillAll(usable, matchFoundGames(found, games, decision.offset), matches, games, shared, clock, notFilled);
 
   const outcomeOf = (populateId: string | null): PopulateOutcome => ({
     populateId,

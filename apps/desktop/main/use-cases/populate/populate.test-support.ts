@@ -3,7 +3,7 @@
 import type { Game, Recording } from '@quillfen/core';
 import type { EndRow, EndScreenRead, FoundGame, FoundHills, FoundUpload } from '../../analysis/found-games/found-game.ts';
 import { addGameUseCase, setGameIntervalUseCase } from '../games.ts';
-import { makeChange } from '../frame.ts';
+import { makeChange } from '../use-case-kit.ts';
 import { addMemberUseCase } from '../members.ts';
 import { createSeriesUseCase } from '../series.ts';
 import { shareRecordingUseCase } from '../recordings/share-recording.ts';

@@ -3,7 +3,7 @@ import { createDownloadModel } from '../../../shared/downloads/download-model.ts
 import { FREE_UP_SPACE_AFTER_MS, type ModelMedia, type ModelRecording } from '../../../shared/downloads/download-types.ts';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { createLocalRecordings } from '../../media/local-recordings/local-recordings.ts';
-import { SERIES_NOT_FOUND } from '../frame.ts';
+import { SERIES_NOT_FOUND } from '../use-case-kit.ts';
 import { addMemberUseCase, changeMemberStatus } from '../members.ts';
 import { addOpponentUseCase } from '../opponents-leagues.ts';
 import { createSeriesUseCase } from '../series.ts';

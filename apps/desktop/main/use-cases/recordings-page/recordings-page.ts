@@ -11,7 +11,7 @@ import type { LocalRecordings } from '../../media/local-recordings/local-recordi
 import type { RecordingMediaRemover } from '../../media/removal/recording-media.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import { scopeRecordingIds, seriesRecordingsInPageOrder, type RecordingScope } from '../downloads/scope-recordings.ts';
-import { refuse, SERIES_NOT_FOUND } from '../frame.ts';
+import { refuse, SERIES_NOT_FOUND } from '../use-case-kit.ts';
 import { pageLanes, type LanesRepository, type PageLane } from './page-lanes.ts';
 import { seriesTitles, titlesAmong } from '../series-titles.ts';
 

@@ -5,7 +5,7 @@ import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import type { Clock } from '../../../shared/time/types.ts';
 import { whyNotPlayable, type LocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import type { Repository } from '../../repository/repository-types.ts';
-import { makeChange, refuse, RECORDING_NOT_FOUND } from '../frame.ts';
+import { makeChange, refuse, RECORDING_NOT_FOUND } from '../use-case-kit.ts';
 import { readRecording } from './recording-position.ts';
 
 const NOT_MEASURED = 'This recording could not be measured, so it cannot be anchored yet.';

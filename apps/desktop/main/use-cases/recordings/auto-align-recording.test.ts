@@ -10,7 +10,7 @@ import { CANNOT_READ_FOR_ALIGN, fingerprintPaths } from '../../media/fingerprint
 import type { LocalRecording } from '../../media/local-recordings/local-recordings.ts';
 import { STILL_PREPARED } from '../../media/local-recordings/local-recordings.ts';
 import type { Logger } from '../../logging/types.ts';
-import { RECORDING_NOT_FOUND } from '../frame.ts';
+import { RECORDING_NOT_FOUND } from '../use-case-kit.ts';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { makeClip, testFfmpegPaths, video } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { NO_AUDIO_WORDS } from '../../media/fingerprint/extract-fingerprint.ts';

@@ -13,7 +13,7 @@ import { extractFingerprint, NO_AUDIO_WORDS, NoAudioError, type FingerprintInput
 import type { Fingerprint } from '../../media/fingerprint/fingerprint-frames.ts';
 import { whyNotPlayable, type LocalRecording, type LocalRecordings, type ScreenRecording } from '../../media/local-recordings/local-recordings.ts';
 import type { Recording } from '@quillfen/core';
-import { refuse, RECORDING_NOT_FOUND } from '../frame.ts';
+import { refuse, RECORDING_NOT_FOUND } from '../use-case-kit.ts';
 import { setRecordingOffset } from './recording-position.ts';
 
 export const NO_REFERENCE_NOTE = 'No anchored Recordings on this computer to match against.';

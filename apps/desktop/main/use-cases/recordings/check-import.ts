@@ -2,7 +2,7 @@
 // becomes a Recording, the disk it needs, whether that fits, the date it began, and whether VOD
 // analysis can read the Recording it becomes.
 import { firstVideoStream, reencodeTarget, type AcceptedImportRoute, type ProbeFacts } from '@quillfen/core';
-import { frameRefusalWords } from '../../../shared/words/analysis-words.ts';
+import { frameRefusalWords } from '../../../shared/words/analysis-refusals.ts';
 import type { ImportChecks } from '../../media/import/import-checks.ts';
 import { checkDisk, recordingStartDate, routeSource } from '../../media/import/import-checks.ts';
 import { requireReadableSource } from '../../media/import/source-file.ts';

@@ -9,7 +9,7 @@ import { CANNOT_UNANCHOR, editRecordingUseCase } from './edit-recording.ts';
 import { NOT_ANCHORED_YET, setRecordingOffset } from './recording-position.ts';
 import { useMediaHarness, type MediaHarness } from './recording-media.test-support.ts';
 import { shareRecordingUseCase } from './share-recording.ts';
-import { RECORDING_NOT_FOUND } from '../frame.ts';
+import { RECORDING_NOT_FOUND } from '../use-case-kit.ts';
 
 const harnessOf = useMediaHarness();
 

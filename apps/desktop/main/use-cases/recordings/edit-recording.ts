@@ -7,7 +7,7 @@ import type { LocalStore } from '../../local-store/types.ts';
 import { requireImportLane } from '../../media/import/import-checks.ts';
 import { importedRecording, type ScreenRecording } from '../../media/local-recordings/local-recordings.ts';
 import type { Repository } from '../../repository/repository-types.ts';
-import { makeChange, refuse, RECORDING_NOT_FOUND } from '../frame.ts';
+import { makeChange, refuse, RECORDING_NOT_FOUND } from '../use-case-kit.ts';
 import { NOT_ANCHORED_YET, offsetChange, readRecording } from './recording-position.ts';
 
 export const CANNOT_UNANCHOR = "An anchored recording can't be unanchored this way — re-import it to replace the footage instead.";

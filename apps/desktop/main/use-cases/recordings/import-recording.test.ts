@@ -4,7 +4,7 @@ import { h264Aac, makeClip, testFfmpegPaths, video } from '../../media/ffmpeg/te
 import type { ImportChecks } from '../../media/import/import-checks.ts';
 import type { ScreenRecording } from '../../media/local-recordings/local-recordings.ts';
 import { createFfprobeMediaProbe } from '../../media/probe/media-probe.ts';
-import { SERIES_NOT_FOUND } from '../frame.ts';
+import { SERIES_NOT_FOUND } from '../use-case-kit.ts';
 import { addMemberUseCase } from '../members.ts';
 import { createSeriesUseCase } from '../series.ts';
 import { useUseCaseHarness, type UseCaseHarness } from '../use-cases.test-support.ts';

@@ -10,7 +10,7 @@ import { requireReadableSource } from '../../media/import/source-file.ts';
 import { importedRecording, type ScreenRecording } from '../../media/local-recordings/local-recordings.ts';
 import type { RecordingProcessor } from '../../media/processing/recording-processor.ts';
 import type { Repository } from '../../repository/repository-types.ts';
-import { refuse, SERIES_NOT_FOUND } from '../frame.ts';
+import { refuse, SERIES_NOT_FOUND } from '../use-case-kit.ts';
 
 export const PICK_POV = 'Pick whose POV this Recording is: Player or RUDOzizez.';
 export const CHOOSE_FILE = 'Choose a video file to import.';

@@ -3,7 +3,7 @@
 import type { Recording } from '@quillfen/core';
 import type { Clock } from '../../../shared/time/types.ts';
 import type { Repository } from '../../repository/repository-types.ts';
-import { makeChange, refuse, RECORDING_NOT_FOUND } from '../frame.ts';
+import { makeChange, refuse, RECORDING_NOT_FOUND } from '../use-case-kit.ts';
 
 export const NOT_ANCHORED_YET = "This recording isn't anchored yet — anchor it to the timeline instead of editing its position directly.";
 

@@ -6,7 +6,7 @@ import type { LocalStore } from '../../local-store/types.ts';
 import type { RecordingJobRegistry } from '../../media/local-recordings/job-registry.ts';
 import type { RecordingMediaRemover } from '../../media/removal/recording-media.ts';
 import type { Repository } from '../../repository/repository-types.ts';
-import { makeChange, refuse, RECORDING_NOT_FOUND } from '../frame.ts';
+import { makeChange, refuse, RECORDING_NOT_FOUND } from '../use-case-kit.ts';
 
 export type RemoveImports = Pick<LocalStore, 'getImport' | 'deleteImport'>;
 

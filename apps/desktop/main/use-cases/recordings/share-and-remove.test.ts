@@ -5,7 +5,7 @@ import { fingerprintPaths } from '../../media/fingerprint/fingerprint-files.ts';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { removeDeletedRecordingMedia } from '../../media/removal/media-sweep.ts';
 import type { TeamChange } from '../../team-data/rules/change.ts';
-import { makeChange, RECORDING_NOT_FOUND } from '../frame.ts';
+import { makeChange, RECORDING_NOT_FOUND } from '../use-case-kit.ts';
 import { createSeriesUseCase, deleteSeriesUseCase } from '../series.ts';
 import { useMediaHarness, type MediaHarness } from './recording-media.test-support.ts';
 import { removeRecordingUseCase } from './remove-recording.ts';

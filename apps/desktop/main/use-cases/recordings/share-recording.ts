@@ -6,7 +6,7 @@ import type { Clock } from '../../../shared/time/types.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import type { RecordingMediaRemover } from '../../media/removal/recording-media.ts';
 import type { Repository } from '../../repository/repository-types.ts';
-import { makeChange } from '../frame.ts';
+import { makeChange } from '../use-case-kit.ts';
 
 export type ShareImports = Pick<LocalStore, 'getImport' | 'saveImport'>;
 

@@ -10,7 +10,7 @@ import { newId } from '../../../shared/time/ids.ts';
 import { systemClock } from '../../../shared/time/system.ts';
 import { openAppStore, type AppStore } from '../../repository/app-store.ts';
 import { saveDeviceUseCase } from '../device.ts';
-import { makeChange } from '../frame.ts';
+import { makeChange } from '../use-case-kit.ts';
 import { createTeamUseCase } from '../teams.ts';
 import { readCopyRecords } from './copy-records.ts';
 import { restoreCopiedTeamUseCase } from './restore-copy.ts';

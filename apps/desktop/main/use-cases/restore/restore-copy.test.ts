@@ -17,7 +17,7 @@ import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import type { AnnotationRecord } from '../../team-data/view/records.ts';
 import { createCommentUseCase, createDrawingUseCase } from '../annotations.ts';
 import { saveDeviceUseCase } from '../device.ts';
-import { makeChange } from '../frame.ts';
+import { makeChange } from '../use-case-kit.ts';
 import { addGameUseCase, setGameScoreUseCase } from '../games.ts';
 import { addMemberUseCase, archiveMemberUseCase } from '../members.ts';
 import { createStatLineUseCase } from '../stat-lines.ts';

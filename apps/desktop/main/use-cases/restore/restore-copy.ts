@@ -13,7 +13,7 @@ import type { BlobStore } from '../../media/blob-store/blob-store.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { TeamChange } from '../../team-data/rules/change.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
-import { refuse } from '../frame.ts';
+import { refuse } from '../use-case-kit.ts';
 import { createTeamUseCase } from '../teams.ts';
 import { readCopyRecords, type CopyRecords } from './copy-records.ts';
 import { restoreChanges } from './restore-plan.ts';

@@ -4,7 +4,7 @@ import type { RoomJoinInput } from '../../../shared/rooms/room-calls.ts';
 import type { MyRoom } from '../../../shared/rooms/room-records.ts';
 import { readOnlyTeamMessage } from '../../../shared/teams/team-words.ts';
 import type { Repository } from '../../repository/repository-types.ts';
-import { SERIES_NOT_FOUND, TEAM_NOT_FOUND } from '../frame.ts';
+import { SERIES_NOT_FOUND, TEAM_NOT_FOUND } from '../use-case-kit.ts';
 import { createSeriesUseCase } from '../series.ts';
 import { useUseCaseHarness } from '../use-cases.test-support.ts';
 import { JOIN_VIEW_NOT_READY, joinRoomUseCase } from './join-room.ts';

@@ -5,7 +5,7 @@ import { isRoomShownView } from '../../../shared/rooms/room-fields.ts';
 import type { MyRoom } from '../../../shared/rooms/room-records.ts';
 import { teamWriteRefusal } from '../../../shared/teams/team-access.ts';
 import type { Repository } from '../../repository/repository-types.ts';
-import { refuse, requireSeries, requireTeam, TEAM_NOT_FOUND } from '../frame.ts';
+import { refuse, requireSeries, requireTeam, TEAM_NOT_FOUND } from '../use-case-kit.ts';
 
 export const JOIN_VIEW_NOT_READY = 'Review is not ready to join the Room yet. Try again in a moment.';
 

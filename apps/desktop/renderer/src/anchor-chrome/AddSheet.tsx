@@ -4,15 +4,15 @@
 import { useState } from 'react';
 import { useImportCheck, useImportRecording } from '../gateway/hooks/recording-hooks.ts';
 import { useAnalysisState } from '../gateway/useAnalysis.ts';
-import { friendlyErrorMessage } from '../lib/errors.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
-import { populateBoxValue } from '../lib/mark-anchor-rules.ts';
-import { importInputOf, noRecording, pickCheckOk, populateOffReason, recordingPickReady, type RecordingPick } from '../lib/recording-pick.ts';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
+import { populateBoxValue } from './mark-anchor-rules.ts';
+import { importInputOf, noRecording, pickCheckOk, populateOffReason, recordingPickReady, type RecordingPick } from '../recordings/recording-pick.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { RecordingPart } from '../recordings/RecordingPart.tsx';
 import { RecommendedObsSettingsDialog, RecommendedObsSettingsLink } from '../recordings/RecommendedObsSettings.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 export interface AddSheetProps {
   readonly open: boolean;

@@ -1,12 +1,12 @@
 // The anchor control of one Recording: scrub the watched video to the frame where a Game starts, pick
 // that Game, and anchor. Only the chosen Game is kept here; the rest follows the playhead.
 import { useState } from 'react';
-import { friendlyErrorMessage } from '../lib/errors.ts';
-import { anchorOptionEnabled, anchorOptionText, anchorView, firstAnchorGame, type AnchorRecording, type QueueGame } from '../lib/mark-anchor-rules.ts';
-import { cn } from '../lib/utils.ts';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
+import { anchorOptionEnabled, anchorOptionText, anchorView, firstAnchorGame, type AnchorRecording, type QueueGame } from './mark-anchor-rules.ts';
+import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { SmallBtn } from '../shell/buttons.tsx';
-import { Select } from '../shell/fields.tsx';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
+import { Select } from '../screen-kit/fields.tsx';
 import { useAnchorRecording } from './use-anchor-recording.ts';
 
 export interface AnchorInlineProps {

@@ -1,9 +1,9 @@
 // Review's mark mode: pick a Game and mark its start and its end at the playhead. The bar keeps no
 // state; the host holds the chosen Game and saves each mark as the Game's interval.
 import { formatSeriesTime } from '@quillfen/core';
-import { markButtons, type QueueGame } from '../lib/mark-anchor-rules.ts';
+import { markButtons, type QueueGame } from './mark-anchor-rules.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn, SmallBtn } from '../shell/buttons.tsx';
+import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { QueueChip } from './QueueChip.tsx';
 
 export interface MarkBarProps {

@@ -1,7 +1,7 @@
 // One Game of Review's mark bar: "G<n>", with its Map while it is the chosen one, in the look of its
 // marking state.
-import { chipState, chipTooltip, type ChipState, type QueueGame } from '../lib/mark-anchor-rules.ts';
-import { cn } from '../lib/utils.ts';
+import { chipState, chipTooltip, type ChipState, type QueueGame } from './mark-anchor-rules.ts';
+import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 
 const LOOKS: Readonly<Record<ChipState, string>> = {

@@ -1,9 +1,9 @@
 // The confirm that removes a Recording whose import has not measured it yet. The host runs the remove
 // and gives its refusal's words back.
-import { DIALOG_FOOTER } from '../lib/floating.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 export interface RemoveRecordingDialogProps {
   readonly open: boolean;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { QueueGame } from '../lib/mark-anchor-rules.ts';
+import type { QueueGame } from './mark-anchor-rules.ts';
 import { escapeTarget, markChosenGame, markedInterval, markModeAfterKey } from './mark-mode.ts';
 
 const game = (id: string, start: number | null, end: number | null): QueueGame => ({ id, n: Number(id.slice(1)), map: 'Lotus', start, end });

@@ -1,7 +1,7 @@
 // The rules of Review's mark mode host: which Game the bar marks, what a mark saves, what the A key
 // and Escape do while the add sheet, the remove dialog or an anchor control may be open.
 import { isValidInterval } from '@quillfen/core';
-import type { QueueGame } from '../lib/mark-anchor-rules.ts';
+import type { QueueGame } from './mark-anchor-rules.ts';
 
 /** The Game the person picked, else the first that lacks a start or an end, else the first. */
 export function markChosenGame(games: readonly QueueGame[], pickedId: string | null): QueueGame | null {

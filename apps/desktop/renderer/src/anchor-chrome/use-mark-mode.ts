@@ -2,7 +2,7 @@
 // dialog and the anchor control first, then mark mode; each mark saves the chosen Game's interval.
 import { useEffect, useRef, useState } from 'react';
 import { useSetGameInterval } from '../gateway/hooks/review-hooks.ts';
-import type { QueueGame } from '../lib/mark-anchor-rules.ts';
+import type { QueueGame } from './mark-anchor-rules.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { isTextEntryTarget } from '../review/view/review-controls.ts';
 import { escapeTarget, markChosenGame, markedInterval, markModeAfterKey, type EscapeTarget } from './mark-mode.ts';

@@ -4,7 +4,7 @@ import { useCallback, useReducer, useState, type ReactNode } from 'react';
 import type { SeriesFilter } from '@quillfen/core';
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import type { CannotOpenReason, TeamCondition } from '../../../shared/teams/team-condition.ts';
-import { undoTargetOf, type AnalysisEnd } from '../lib/analysis-words/index.ts';
+import { undoTargetOf, type AnalysisEnd } from '../analysis-words/index.ts';
 import { PopulateDoneNotice } from '../populate-notice/PopulateDoneNotice.tsx';
 import { UndoPopulateConfirm } from '../populate-notice/UndoPopulateConfirm.tsx';
 import { useCurrentTeam, useDevice } from '../gateway/hooks/app-hooks.ts';
@@ -12,8 +12,8 @@ import { useNow } from '../gateway/hooks/push-hooks.ts';
 import { currentTeamKey, deviceKey } from '../gateway/query-keys.ts';
 import { OpenManageTeamProvider, type ManageTeamEntry } from '../manage-team-entry.tsx';
 import { TeamAccessProvider } from '../read-only.tsx';
-import { Screen, ScreenMessage } from '../shell/frames.tsx';
-import { TopBar } from '../shell/top-bar.tsx';
+import { Screen, ScreenMessage } from '../screen-kit/screen-blocks.tsx';
+import { TopBar } from '../screen-kit/top-bar.tsx';
 import { TeamBannerProvider } from '../team-banner.tsx';
 import { chooseScreen, navStep, START_NAV, type AppRead, type NavMove, type NavState, type TeamScreen } from './app-navigation.ts';
 import { useAnalysisToasts } from './analysis-toasts.ts';
@@ -153,7 +153,7 @@ function EndDialogsOf({ dialogs }: { readonly dialogs: EndDialogs }) {
 }
 
 /** The providers that every screen of the open Team shares: the Manage Team opener, its flags and its banner. */
-function OpenTeamFrame({
+function OpenTeamScreen({
   team,
   openManageTeam,
   dialogs,
@@ -225,9 +225,9 @@ export function App() {
       );
     case 'team':
       return (
-        <OpenTeamFrame team={team!} openManageTeam={openManageTeam} dialogs={dialogs}>
+        <OpenTeamScreen team={team!} openManageTeam={openManageTeam} dialogs={dialogs}>
           <TeamScreenOf team={team!} shows={chosen.shows} filter={nav.seriesFilter} move={move} />
-        </OpenTeamFrame>
+        </OpenTeamScreen>
       );
   }
 }

@@ -1,7 +1,7 @@
 // Holds a render error of its children: the log gets it with the component stack, and the fallback
 // shows in their place until retry mounts them afresh.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { logError } from '../lib/log.ts';
+import { logError } from '../logging/log.ts';
 
 interface ErrorBoundaryProps {
   readonly name: string;

@@ -3,8 +3,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { useUtilityProcessState } from '../gateway/hooks/push-hooks.ts';
-import { FLOAT_PLATE } from '../lib/floating.ts';
-import { cn } from '../lib/utils.ts';
+import { FLOAT_PLATE } from '../looks/floating.ts';
+import { cn } from '../looks/class-names.ts';
 
 export function ReconnectingBanner() {
   const state = useUtilityProcessState();

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { call } from '../gateway/call.ts';
 import { useTeams } from '../gateway/hooks/app-hooks.ts';
 import { usePushListener } from '../gateway/pushed-data.ts';
-import { baselineAnswered, baselineAsked, endsOfPush, newEndToastMemory } from '../lib/analysis-end-toasts.ts';
-import { endToast, type AnalysisEnd, type AnalysisState } from '../lib/analysis-words/index.ts';
-import { toast, type ToastAction } from '../lib/toast-store.ts';
+import { baselineAnswered, baselineAsked, endsOfPush, newEndToastMemory } from './analysis-end-toasts.ts';
+import { endToast, type AnalysisEnd, type AnalysisState } from '../analysis-words/index.ts';
+import { toast, type ToastAction } from '../toasts/toast-store.ts';
 
 export interface AnalysisToastActions {
   openNotice(teamId: string, end: AnalysisEnd): void;

@@ -4,12 +4,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { UtilityProcessState } from '../../../shared/gateway/table.ts';
 import { useRelaunchApp } from '../gateway/hooks/app-hooks.ts';
-import { friendlyErrorMessage } from '../lib/errors.ts';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { SaveLogsButton } from '../SaveLogsButton.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Screen } from '../shell/frames.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Screen } from '../screen-kit/screen-blocks.tsx';
 import { GetHelpButton } from '../SiteLinks.tsx';
-import { ThinTitleBar, TopBar } from '../shell/top-bar.tsx';
+import { ThinTitleBar, TopBar } from '../screen-kit/top-bar.tsx';
 import { UpdateStateButton } from '../UpdateStateButton.tsx';
 
 interface ErrorWords {

@@ -1,7 +1,7 @@
 // The toasts of the requests to join that wait on this Device: at most three with Let in and Decline,
 // one line for the rest, and a flash of the window whenever a new request arrives.
-import type { WaitingJoinRequest } from '../lib/join-request-rows.ts';
-import type { ToastApi } from '../lib/toast-store.ts';
+import type { WaitingJoinRequest } from '../team/join-request-rows.ts';
+import type { ToastApi } from '../toasts/toast-store.ts';
 import { joinRequestWords, moreRequestsWords } from './pushed-toast-words.ts';
 
 const MAX_JOIN_REQUEST_TOASTS = 3;

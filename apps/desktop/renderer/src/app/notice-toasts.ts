@@ -1,5 +1,5 @@
 // One toast per notice of a change this Device wrote, whether the pending read or a push brings it.
-import type { ToastApi } from '../lib/toast-store.ts';
+import type { ToastApi } from '../toasts/toast-store.ts';
 
 export interface NoticeEvent {
   readonly teamId: string;

@@ -7,8 +7,8 @@ import { invalidateTeamChanged, invalidateTeamList } from '../gateway/command.ts
 import { useAllJoinRequests, useDecline, useLetIn } from '../gateway/hooks/team-hooks.ts';
 import { usePushListener } from '../gateway/pushed-data.ts';
 import { teamQueryKeys } from '../gateway/query-keys.ts';
-import type { WaitingJoinRequest } from '../lib/join-request-rows.ts';
-import { dismissToastByKey, toast } from '../lib/toast-store.ts';
+import type { WaitingJoinRequest } from '../team/join-request-rows.ts';
+import { dismissToastByKey, toast } from '../toasts/toast-store.ts';
 import { createJoinRequestToasts } from './join-request-toasts.ts';
 import { createNoticeToasts, type NoticeEvent } from './notice-toasts.ts';
 import { watchOpenSeries } from './open-series-watch.ts';

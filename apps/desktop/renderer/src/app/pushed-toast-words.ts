@@ -1,7 +1,7 @@
 // The words of the toasts that pushed events bring: requests to join, Team events, a join let in, and
 // a teammate's delete.
-import { LET_IN_GIVES, type WaitingJoinRequest } from '../lib/join-request-rows.ts';
-import { nameList } from '../lib/device-rows.ts';
+import { LET_IN_GIVES, type WaitingJoinRequest } from '../team/join-request-rows.ts';
+import { nameList } from '../team/device-rows.ts';
 import { DELETED_KIND_WORDS, deletedWords } from '../../../shared/words/deleted-words.ts';
 
 export interface TeamEvent {

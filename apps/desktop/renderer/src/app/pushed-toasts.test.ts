@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createToastStore } from '../lib/toast-store.ts';
+import { createToastStore } from '../toasts/toast-store.ts';
 import { createJoinRequestToasts, MORE_KEY } from './join-request-toasts.ts';
 import { createNoticeToasts } from './notice-toasts.ts';
 import { watchOpenSeries } from './open-series-watch.ts';

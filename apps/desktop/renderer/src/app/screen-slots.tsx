@@ -10,7 +10,7 @@ import { Welcome } from '../screens/Welcome.tsx';
 import type { ReviewTarget, TeamStatsTarget } from './app-navigation.ts';
 import type { SeriesFilter } from '@quillfen/core';
 import { TeamHome } from '../team-home/TeamHome.tsx';
-import { Screen } from '../shell/frames.tsx';
+import { Screen } from '../screen-kit/screen-blocks.tsx';
 
 const ManageTeamPage = lazy(() => import('../manage-team/ManageTeamPage.tsx').then((module) => ({ default: module.ManageTeamPage })));
 const SeriesOverview = lazy(() => import('../series-page/SeriesOverview.tsx').then((module) => ({ default: module.SeriesOverview })));

@@ -4,7 +4,7 @@ import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import { copiedTeamBannerMessage, stoppedTeamBannerMessage, TEAM_COPIED_DELETE_LABEL, teamDataArrivingMessage } from '../../../shared/teams/team-words.ts';
 import { shortDate } from '../../../shared/words/last-seen-words.ts';
 import { upgradingTeamMessage } from '../../../shared/words/upgrade-words.ts';
-import type { TeamDevice } from '../lib/device-rows.ts';
+import type { TeamDevice } from '../team/device-rows.ts';
 
 export const RESTORE_COPIED_TEAM_LABEL = 'Restore on this computer';
 export const UPGRADING_BANNER_DELAY_MS = 1000;

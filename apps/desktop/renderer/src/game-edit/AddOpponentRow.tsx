@@ -2,10 +2,10 @@
 // side keys an opponent's line by Game and gamertag, so a gamertag that has a line already merges into it.
 import type { ObjStat, StatLineValues } from '@quillfen/core';
 import { useRef, useState } from 'react';
-import { fieldsOf, NOT_A_NUMBER, valsOf } from '../lib/stat-fields.ts';
-import { canAddOpponent } from '../lib/stat-grid-rows.ts';
-import { Btn } from '../shell/buttons.tsx';
-import { Input } from '../shell/fields.tsx';
+import { fieldsOf, NOT_A_NUMBER, valsOf } from './stat-fields.ts';
+import { canAddOpponent } from './stat-grid-rows.ts';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Input } from '../screen-kit/fields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 import { GRID_ROW, gridColumns, StatInput } from './stat-row.tsx';
 

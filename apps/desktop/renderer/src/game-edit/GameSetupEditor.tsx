@@ -13,15 +13,15 @@ import {
   useSetGameMapMode,
   type Faction,
 } from '../gateway/hooks/game-hooks.ts';
-import { mapAfterModeChange, modeChangeWarning } from '../lib/mode-change-warning.ts';
-import { factionEntries, gameModeEntries, type PickerEntry, type PickerRegistries } from '../lib/picker-entries.ts';
-import { setupMapOptions } from '../lib/setup-map-options.ts';
-import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
+import { mapAfterModeChange, modeChangeWarning } from './mode-change-warning.ts';
+import { factionEntries, gameModeEntries, type PickerEntry, type PickerRegistries } from '../games/picker-entries.ts';
+import { setupMapOptions } from './setup-map-options.ts';
+import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { PickerOption } from '../PickerOption.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Select } from '../shell/fields.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Select } from '../screen-kit/fields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 
 export type SetupTeam = RegistryTeam & { readonly id: string; readonly name: string };

@@ -12,11 +12,11 @@ import {
   useMoveStatLine,
   useUpdateStatLine,
 } from '../gateway/hooks/game-hooks.ts';
-import { ourGridRows, playerOptions, rowCommit, type OurGridRow } from '../lib/stat-grid-rows.ts';
+import { ourGridRows, playerOptions, rowCommit, type OurGridRow } from './stat-grid-rows.ts';
 import { Icon } from '../Icon.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn, IconBtn } from '../shell/buttons.tsx';
-import { Select } from '../shell/fields.tsx';
+import { Btn, IconBtn } from '../screen-kit/buttons.tsx';
+import { Select } from '../screen-kit/fields.tsx';
 import { AddOpponentRow } from './AddOpponentRow.tsx';
 import { EditableStatRow, GridHead } from './stat-row.tsx';
 

@@ -2,9 +2,9 @@
 // not read, and the opponent's side behind a chip when the Game has opponents' numbers.
 import type { Member, MetricSet, ObjStat, ObjStatValues, SeriesPlayerStats } from '@quillfen/core';
 import { useState } from 'react';
-import { gameStatViewRows, type StatViewRow } from '../lib/game-stat-view-rows.ts';
-import { Chip, ChipGroup } from '../shell/chips.tsx';
-import { StatTable, type StatRow } from '../shell/StatTable.tsx';
+import { gameStatViewRows, type StatViewRow } from './game-stat-view-rows.ts';
+import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
+import { StatTable, type StatRow } from '../screen-kit/StatTable.tsx';
 
 export const NO_GAME_STATS_WORDS = 'No stats recorded for this game — use Edit Game to add them.';
 export const NO_OUR_STATS_WORDS = 'No player stats for our team.';

@@ -5,8 +5,8 @@ import { gameMapName, hillWhiteTime, isValidHillSeconds, type Game, type HillWit
 import { useState } from 'react';
 import { useModeHasHills, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useDeleteHill, useReadGameHills, useSetHill, type HillValues } from '../gateway/hooks/game-hooks.ts';
-import { changedValues } from '../lib/form-fields.ts';
-import { hillViews } from '../lib/hill-views.ts';
+import { changedValues } from '../forms/form-fields.ts';
+import { hillViews } from '../games/hill-views.ts';
 import {
   HILL_NUMBER_WORDS,
   HILL_TAKEN_WORDS,
@@ -21,10 +21,10 @@ import {
   placeLabel,
   SECONDS_FIELDS,
   type HillView,
-} from '../lib/hill-words.ts';
-import { parseRoundTime, roundTimeText } from '../lib/round-words.ts';
+} from '../games/hill-words.ts';
+import { parseRoundTime, roundTimeText } from '../games/round-words.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Chip, ChipGroup } from '../shell/chips.tsx';
+import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
 import {
   Cell,
   ChoiceField,

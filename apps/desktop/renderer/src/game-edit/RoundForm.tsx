@@ -2,7 +2,7 @@
 // save sends only the fields whose text (for a player, its pick) the person changed.
 import { ROUND_TIME_FIELDS, type Member, type Round, type RoundField, type RoundPlayer } from '@quillfen/core';
 import { useSetRound, type RoundValues } from '../gateway/hooks/game-hooks.ts';
-import { changedValues } from '../lib/form-fields.ts';
+import { changedValues } from '../forms/form-fields.ts';
 import {
   endReasonsOfMode,
   END_REASON_WORDS,
@@ -16,10 +16,10 @@ import {
   roundPlayerName,
   roundTimeText,
   SIDE_WORDS,
-} from '../lib/round-words.ts';
-import { wholeOf } from '../lib/whole-text.ts';
+} from '../games/round-words.ts';
+import { wholeOf } from '../forms/whole-text.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Input } from '../shell/fields.tsx';
+import { Input } from '../screen-kit/fields.tsx';
 import {
   ChoiceField,
   DetailField,

@@ -5,11 +5,11 @@ import { gameHalves, type Game, type HalfPoints, type Member, type Round, type R
 import { useState } from 'react';
 import { useFormatRegistry, useModeMaxRoundNumber, useModeRoundFields, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useDeleteRound, useReadGameRounds, useReadGameUploads } from '../gateway/hooks/game-hooks.ts';
-import { END_REASON_WORDS, plantWords, ROUND_RESULT_WORDS, roundPlayerName, SIDE_WORDS, timesWords, type MemberName } from '../lib/round-words.ts';
-import { outscoredText } from '../lib/upload-stats-words.ts';
+import { END_REASON_WORDS, plantWords, ROUND_RESULT_WORDS, roundPlayerName, SIDE_WORDS, timesWords, type MemberName } from '../games/round-words.ts';
+import { outscoredText } from '../games/upload-stats-words.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { MissingMark } from '../shell/tags.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { MissingMark } from '../screen-kit/tags.tsx';
 import { Cell, DeleteError, DetailHead, ListHead, RowButtons, TABLE } from './detail-parts.tsx';
 import { RoundForm } from './RoundForm.tsx';
 

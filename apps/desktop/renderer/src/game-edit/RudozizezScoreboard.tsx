@@ -5,10 +5,10 @@ import { AnimatePresence, motion } from 'motion/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRecordingsForSeries } from '../gateway/hooks/game-hooks.ts';
 import { useReconnectCount } from '../gateway/hooks/push-hooks.ts';
-import { EXPAND_PRESENCE, presence } from '../lib/motion-tokens.ts';
-import { placedRefs, scoreboardButtonWords } from '../lib/scoreboard-aid.ts';
+import { EXPAND_PRESENCE, presence } from '../looks/motion-tokens.ts';
+import { placedRefs, scoreboardButtonWords } from './scoreboard-aid.ts';
 import { attachRecordingSource } from '../review/media/recording-source.ts';
-import { Btn } from '../shell/buttons.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
 
 export const SCOREBOARD_UNAVAILABLE = 'Scoreboard unavailable';
 const FRAME_LABEL = 'Scoreboard frame';

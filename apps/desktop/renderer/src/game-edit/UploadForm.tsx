@@ -3,8 +3,8 @@
 import { isValidUploadArmPoints, isValidUploadHeldTime, type Game, type UploadTeam } from '@quillfen/core';
 import { useModeMaxRoundNumber, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useSetUpload, type UploadValues } from '../gateway/hooks/game-hooks.ts';
-import { changedValues } from '../lib/form-fields.ts';
-import { parseRoundTime, roundTimeText } from '../lib/round-words.ts';
+import { changedValues } from '../forms/form-fields.ts';
+import { parseRoundTime, roundTimeText } from '../games/round-words.ts';
 import {
   parseUploadNumber,
   UPLOAD_ARM_POINTS_WORDS,
@@ -15,7 +15,7 @@ import {
   UPLOAD_TEAM_WORDS,
   uploadTeamText,
   type GameUpload,
-} from '../lib/upload-words.ts';
+} from '../games/upload-words.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { ChoiceField, DetailForm, FORM_GRID, FormButtons, FormProblems, noneAnd, NumberField, TimeField, useDetailTexts } from './detail-parts.tsx';
 

@@ -13,7 +13,7 @@ import {
   uploadPointsText,
   uploadTeamText,
   type GameUpload,
-} from '../lib/upload-words.ts';
+} from '../games/upload-words.ts';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Cell, DeleteError, DetailHead, ListHead, RowButtons, TABLE } from './detail-parts.tsx';

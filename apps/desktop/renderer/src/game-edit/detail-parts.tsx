@@ -2,11 +2,11 @@
 // report input Chromium could not read (its value reads "" then, which must not count as empty), the
 // table's cells and row buttons, and the form's buttons and refusal lines.
 import { useState, type ReactNode, type TdHTMLAttributes } from 'react';
-import { statHead } from '../lib/floating.ts';
-import { cn } from '../lib/utils.ts';
+import { statHead } from '../looks/floating.ts';
+import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
-import { Btn, IconBtn } from '../shell/buttons.tsx';
-import { Input, Select } from '../shell/fields.tsx';
+import { Btn, IconBtn } from '../screen-kit/buttons.tsx';
+import { Input, Select } from '../screen-kit/fields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 
 /** A small muted label over its control, filling its grid cell. The control also carries the label as

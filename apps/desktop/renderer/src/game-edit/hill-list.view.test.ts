@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { gameEditSuite } from '../../harness/game-edit-suite.ts';
 import { hillsOf, seedGame, seedTeam, sentValues, setHill, writtenChanges, type SeededGame } from '../../harness/game-edit-seeds.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
-import { HILL_TIME_WORDS, pickPlaceWords } from '../lib/hill-words.ts';
+import { HILL_TIME_WORDS, pickPlaceWords } from '../games/hill-words.ts';
 
 const suite = gameEditSuite();
 let side: ReviewDataSide;

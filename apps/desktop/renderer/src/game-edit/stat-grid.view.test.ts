@@ -6,7 +6,7 @@ import type { Harness } from '../../harness/harness.tsx';
 import { gameEditSuite } from '../../harness/game-edit-suite.ts';
 import { addLine, addOpponentLine, seedGame, seedTeam, statLinesOf, type SeededGame, type SeededTeam } from '../../harness/game-edit-seeds.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
-import { STAT_NOT_A_NUMBER_WORDS } from '../lib/stat-fields.ts';
+import { STAT_NOT_A_NUMBER_WORDS } from './stat-fields.ts';
 
 const suite = gameEditSuite();
 let side: ReviewDataSide;

@@ -3,11 +3,11 @@
 // as one) stops the commit and says so in the row, so a typo never clears a value.
 import { objStatLabel, timeFieldText, type ObjStat, type StatLine, type StatLineField, type StatLineValues } from '@quillfen/core';
 import { useRef, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
-import { statHead } from '../lib/floating.ts';
-import { fieldHead, fieldsOf, fieldText, isTimeField, NOT_A_NUMBER, STAT_NOT_A_NUMBER_WORDS, textsOf, valsOf } from '../lib/stat-fields.ts';
-import { useFormFields } from '../lib/use-form-fields.tsx';
-import { cn } from '../lib/utils.ts';
-import { Input } from '../shell/fields.tsx';
+import { statHead } from '../looks/floating.ts';
+import { fieldHead, fieldsOf, fieldText, isTimeField, NOT_A_NUMBER, STAT_NOT_A_NUMBER_WORDS, textsOf, valsOf } from './stat-fields.ts';
+import { useFormFields } from '../forms/use-form-fields.tsx';
+import { cn } from '../looks/class-names.ts';
+import { Input } from '../screen-kit/fields.tsx';
 
 const VALUE_COLUMN = '4.5rem';
 const TRAILING_COLUMN = '2rem';

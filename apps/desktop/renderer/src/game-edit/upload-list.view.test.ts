@@ -18,7 +18,7 @@ import {
   type SeededGame,
 } from '../../harness/game-edit-seeds.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
-import { UPLOAD_ARM_POINTS_WORDS, UPLOAD_HELD_TIME_WORDS, UPLOAD_NO_SCORE_WORDS, UPLOAD_TAKEN_WORDS } from '../lib/upload-words.ts';
+import { UPLOAD_ARM_POINTS_WORDS, UPLOAD_HELD_TIME_WORDS, UPLOAD_NO_SCORE_WORDS, UPLOAD_TAKEN_WORDS } from '../games/upload-words.ts';
 
 const suite = gameEditSuite();
 let side: ReviewDataSide;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { askedAgo } from '../lib/join-request-rows.ts';
-import { answerWords, bannerRequests, shownRequest, STOP_REASON_WORDS, STOPPED_WORDS, type JoinState } from '../lib/join-dialog-steps.ts';
+import { askedAgo } from '../team/join-request-rows.ts';
+import { answerWords, bannerRequests, shownRequest, STOP_REASON_WORDS, STOPPED_WORDS, type JoinState } from '../team-forms/join-dialog-steps.ts';
 import { createJoinDialogStore, joinActionSteps } from './join-dialog.ts';
 
 function storeAt(start = 1_000) {

@@ -12,7 +12,7 @@ import {
   withoutRequest,
   type JoinDialogState,
   type JoinState,
-} from '../lib/join-dialog-steps.ts';
+} from '../team-forms/join-dialog-steps.ts';
 import { useAskToJoin, useCancelJoin } from './hooks/team-hooks.ts';
 
 export interface JoinDialogStore {

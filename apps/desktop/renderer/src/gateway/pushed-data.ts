@@ -4,7 +4,7 @@ import { useQuery, useQueryClient, type QueryClient, type QueryKey, type UseQuer
 import { useEffect, useRef } from 'react';
 import { subscribe, type GatewayApi, type Unsubscribe } from '../../../shared/gateway/api.ts';
 import type { GatewayEvent } from '../../../shared/gateway/table.ts';
-import { gatewayApi } from '../lib/window-api.ts';
+import { gatewayApi } from './window-api.ts';
 
 export interface PushedReadOptions<T> {
   readonly queryKey: QueryKey;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { NOT_ON_THIS_COMPUTER_MESSAGE } from '../../../shared/teams/not-on-this-computer.ts';
 import { teamDataArrivingMessage } from '../../../shared/teams/team-words.ts';
-import { GENERIC_ERROR_MESSAGE } from '../lib/errors.ts';
+import { GENERIC_ERROR_MESSAGE } from './errors.ts';
 import { commandOptions, type CommandOptions } from './command.ts';
 import { retryRead } from './query-client.ts';
 import { SAVING_MESSAGE } from './saving-indicator.ts';

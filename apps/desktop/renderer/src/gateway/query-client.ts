@@ -1,9 +1,9 @@
 // The window's one query cache and its window-wide rules: which failed reads are tried again, which
 // failures show an error toast, and when the "Saving…" toast shows.
 import { MutationCache, QueryCache, QueryClient, type Mutation } from '@tanstack/react-query';
-import { dataOnItsWay, notOnThisComputer } from '../lib/arriving-read.ts';
-import { friendlyErrorMessage, readUserFacingMessage } from '../lib/errors.ts';
-import type { ToastApi } from '../lib/toast-store.ts';
+import { dataOnItsWay, notOnThisComputer } from './arriving-read.ts';
+import { friendlyErrorMessage, readUserFacingMessage } from './errors.ts';
+import type { ToastApi } from '../toasts/toast-store.ts';
 import { currentTeamKey, teamsKey } from './query-keys.ts';
 import { createSavingIndicator, SAVING_MESSAGE, type SavingIndicatorDeps } from './saving-indicator.ts';
 

@@ -1,7 +1,7 @@
 // The reads and commands of this Device's VOD analysis line that the window shares: the Team's state,
 // the check of one Recording, the POV line, and the line's three commands.
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { populatePovLine, type AnalysisState } from '../lib/analysis-words/index.ts';
+import { populatePovLine, type AnalysisState } from '../analysis-words/index.ts';
 import type { PopulateCheck } from '../../../main/use-cases/populate/analysis-front.ts';
 import { call } from './call.ts';
 import { useCommand, type CommandOptions } from './command.ts';

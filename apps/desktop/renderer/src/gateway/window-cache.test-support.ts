@@ -1,7 +1,7 @@
 // For tests only: the window's query cache over a stepped clock, a toast store of its own and a log
 // that keeps its error lines and its information lines apart, as the page builds it.
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
-import { createToastStore } from '../lib/toast-store.ts';
+import { createToastStore } from '../toasts/toast-store.ts';
 import { createWindowQueryClient } from './query-client.ts';
 
 interface LoggedLine {

@@ -2,9 +2,9 @@
 // its view and picks: they last while it is shown and start afresh at the next opening.
 import type { MemberKdTrend } from '@quillfen/core';
 import { useState } from 'react';
-import { CHART_HEIGHT, KD_NOW_TITLE, kdChartLines, kdLegend, kdPipBright, kdTickText, kdTipTitle, VIEWS, type KdView } from '../lib/kd-trend-view.ts';
-import { KD_AXIS, togglePick } from '../lib/trend-chart.ts';
-import { Chip, ChipGroup } from '../shell/chips.tsx';
+import { CHART_HEIGHT, KD_NOW_TITLE, kdChartLines, kdLegend, kdPipBright, kdTickText, kdTipTitle, VIEWS, type KdView } from './kd-trend-view.ts';
+import { KD_AXIS, togglePick } from '../trend-chart/trend-chart.ts';
+import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
 import { TrendChart } from '../trend-chart/TrendChart.tsx';
 
 const NO_PICKS: ReadonlySet<string> = new Set();

@@ -1,8 +1,8 @@
 // The dialog of one Member's K/D trend over Team Home's slice, opened from the Roster.
 import type { Member, MemberKdTrend } from '@quillfen/core';
-import { kdBody, kdSubtitle, kdTitle, NO_KD_GAMES } from '../lib/kd-trend-view.ts';
-import { Modal } from '../shell/Modal.tsx';
-import { ScreenMessage } from '../shell/frames.tsx';
+import { kdBody, kdSubtitle, kdTitle, NO_KD_GAMES } from './kd-trend-view.ts';
+import { Modal } from '../screen-kit/Modal.tsx';
+import { ScreenMessage } from '../screen-kit/screen-blocks.tsx';
 import { KdChart } from './KdChart.tsx';
 
 export interface PlayerKdModalProps {

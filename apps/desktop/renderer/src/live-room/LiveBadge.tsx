@@ -1,9 +1,9 @@
 // The tag after a Series' title in Team Home's list while teammates review it in a Room.
 import type { LiveRooms } from '../../../shared/rooms/room-records.ts';
 import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
-import { tagClass } from '../lib/floating.ts';
-import { liveBadge } from '../lib/room-words.ts';
-import { cn } from '../lib/utils.ts';
+import { tagClass } from '../looks/floating.ts';
+import { liveBadge } from '../review/room/room-words.ts';
+import { cn } from '../looks/class-names.ts';
 
 export interface LiveBadgeProps {
   readonly team: { readonly condition: TeamCondition };

@@ -1,9 +1,9 @@
 // The strip under the Series page's top bar while teammates review the Series in a Room.
 import type { RoomTeam } from '../gateway/hooks/room-hooks.ts';
 import { useRoomBannerWords } from '../gateway/hooks/room-hooks.ts';
-import { UPDATE_TO_JOIN_WORDS } from '../lib/room-words.ts';
-import { cn } from '../lib/utils.ts';
-import { Btn } from '../shell/buttons.tsx';
+import { UPDATE_TO_JOIN_WORDS } from '../review/room/room-words.ts';
+import { cn } from '../looks/class-names.ts';
+import { Btn } from '../screen-kit/buttons.tsx';
 
 export interface LiveRoomBannerProps {
   readonly team: RoomTeam;

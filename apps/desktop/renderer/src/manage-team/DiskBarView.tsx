@@ -1,7 +1,7 @@
 // The drive of the Team's folder drawn as one bar: the used parts from the left, Free at the right
 // end, and between them the bar's own colour for the drive's other files.
-import { DISK_PART_MIN_PX, type DiskBar, type DiskBarPart } from '../lib/disk-bar.ts';
-import { cn } from '../lib/utils.ts';
+import { DISK_PART_MIN_PX, type DiskBar, type DiskBarPart } from './disk-bar.ts';
+import { cn } from '../looks/class-names.ts';
 
 function partLook(part: DiskBarPart, seriesAt: number): string {
   if (part.kind === 'series') return seriesAt % 2 === 0 ? 'bg-accent' : 'bg-accent-dim';

@@ -2,8 +2,8 @@
 // Until the first disk read answers it shows nothing; a later failure keeps the last answer.
 import { useChangeNewTeamsFolder } from '../gateway/hooks/recording-hooks.ts';
 import { useDisk, useOpenDataFolder } from '../gateway/hooks/download-hooks.ts';
-import { diskBar, NEW_TEAMS_HELP, type DiskBar } from '../lib/disk-bar.ts';
-import { SmallBtn } from '../shell/buttons.tsx';
+import { diskBar, NEW_TEAMS_HELP, type DiskBar } from './disk-bar.ts';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
 import { FreeUpSpaceButton } from '../recordings/FreeUpSpace.tsx';
 import { DiskBarView } from './DiskBarView.tsx';
 

@@ -2,14 +2,14 @@
 // Reset behind a dialog. A reveal belongs to one code's text, so a new code shows masked again.
 import { useEffect, useRef, useState } from 'react';
 import { useInviteCode, useMakeInviteCode } from '../gateway/hooks/team-hooks.ts';
-import { DIALOG_FOOTER, FIELD_LABEL } from '../lib/floating.ts';
-import { COPIED_MS, INVITE_CODE_CAPTION, INVITE_CODE_WARNINGS, maskedInviteCode, RESET_DIALOG } from '../lib/invite-code-words.ts';
-import { logError } from '../lib/log.ts';
-import { cn } from '../lib/utils.ts';
+import { DIALOG_FOOTER, FIELD_LABEL } from '../looks/floating.ts';
+import { COPIED_MS, INVITE_CODE_CAPTION, INVITE_CODE_WARNINGS, maskedInviteCode, RESET_DIALOG } from './invite-code-words.ts';
+import { logError } from '../logging/log.ts';
+import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn, SmallBtn, SteadyLabel } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn, SmallBtn, SteadyLabel } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 /** "Copied" for a while after each write; leaving the page stops the timer. */
 function useCopied(): { readonly copied: boolean; start(): void } {

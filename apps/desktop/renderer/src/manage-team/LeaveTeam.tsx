@@ -2,12 +2,12 @@
 // the teammates lose, with the Recordings only here and the box that also deletes the Team's data.
 import { useState } from 'react';
 import { useLeaveTeam, useOnlyHolders } from '../gateway/hooks/team-hooks.ts';
-import type { DeviceRow } from '../lib/device-rows.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
-import { isLastDevice, leaveDialog, leaveOnlyHereLine, type OnlyHereSeries } from '../lib/leave-words.ts';
-import { Btn } from '../shell/buttons.tsx';
-import { Checkbox } from '../shell/fields.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import type { DeviceRow } from '../team/device-rows.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
+import { isLastDevice, leaveDialog, leaveOnlyHereLine, type OnlyHereSeries } from './leave-words.ts';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Checkbox } from '../screen-kit/fields.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 interface OnlyHoldersRead {
   readonly onlyHere: readonly OnlyHereSeries[];

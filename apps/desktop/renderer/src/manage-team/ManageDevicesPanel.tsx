@@ -3,17 +3,17 @@
 import { useState, type ReactNode } from 'react';
 import { useDeviceRows, useKeepDevice, useOnlyHolders, useRemoveDevices, useTryAgain } from '../gateway/hooks/team-hooks.ts';
 import { useNow } from '../gateway/hooks/push-hooks.ts';
-import { LAST_SEEN_TICK_MS } from '../lib/connection-words.ts';
-import { devicesToRemove, onlyHolderLine, removeDialog, removedLine, type DeviceRow, type HolderSet } from '../lib/device-rows.ts';
-import { DIALOG_FOOTER, tagNeutral } from '../lib/floating.ts';
-import { cn } from '../lib/utils.ts';
+import { LAST_SEEN_TICK_MS } from '../team/connection-words.ts';
+import { devicesToRemove, onlyHolderLine, removeDialog, removedLine, type DeviceRow, type HolderSet } from '../team/device-rows.ts';
+import { DIALOG_FOOTER, tagNeutral } from '../looks/floating.ts';
+import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn, SmallBtn } from '../shell/buttons.tsx';
-import { CheckSquare } from '../shell/fields.tsx';
-import { Modal } from '../shell/Modal.tsx';
-import { Panel, Rule, Sec, SectionTitle } from '../shell/frames.tsx';
-import { BetaTag, Tag } from '../shell/tags.tsx';
+import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
+import { CheckSquare } from '../screen-kit/fields.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
+import { Panel, Rule, Sec, SectionTitle } from '../screen-kit/screen-blocks.tsx';
+import { BetaTag, Tag } from '../screen-kit/tags.tsx';
 import { DeviceDetails, RemovalNote, TryAgainButton } from './device-row-parts.tsx';
 import { WaitingToJoin } from './WaitingToJoin.tsx';
 

@@ -3,11 +3,11 @@
 import type { Logo } from '@quillfen/core';
 import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
 import { useRecordingsPage } from '../gateway/hooks/recording-hooks.ts';
-import type { DownloadCounts } from '../lib/pushed-downloads.ts';
+import type { DownloadCounts } from '../gateway/pushed-downloads.ts';
 import { TeamDownloadActions } from '../recordings/DownloadActions.tsx';
 import type { ManageTeamTarget } from '../manage-team-entry.tsx';
-import { Screen } from '../shell/frames.tsx';
-import { TopBar } from '../shell/top-bar.tsx';
+import { Screen } from '../screen-kit/screen-blocks.tsx';
+import { TopBar } from '../screen-kit/top-bar.tsx';
 import { DiskPanel } from './DiskPanel.tsx';
 import { ManageDevicesPanel } from './ManageDevicesPanel.tsx';
 import { ManageTeamHeader } from './ManageTeamHeader.tsx';

@@ -3,13 +3,13 @@
 import { useState } from 'react';
 import { useBlockingSeriesName, useDeviceRows, useUpgradeNow, useUpgradeState } from '../gateway/hooks/team-hooks.ts';
 import { useNow } from '../gateway/hooks/push-hooks.ts';
-import { LAST_SEEN_TICK_MS } from '../lib/connection-words.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
-import { upgradeNowDialog, upgradeNowDisabledReason, waitingFeatureLine, waitLine, type UpgradeLine, type UpgradeState } from '../lib/upgrade-words.ts';
-import { cn } from '../lib/utils.ts';
+import { LAST_SEEN_TICK_MS } from '../team/connection-words.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
+import { upgradeNowDialog, upgradeNowDisabledReason, waitingFeatureLine, waitLine, type UpgradeLine, type UpgradeState } from '../team/upgrade-words.ts';
+import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
-import { Btn, SmallBtn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 interface UpgradeTeam {
   readonly id: string;

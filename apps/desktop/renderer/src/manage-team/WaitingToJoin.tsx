@@ -2,11 +2,11 @@
 // of the Devices panel, where it says so when nobody waits, and on Team Home while a request waits.
 import { useDecline, useJoinRequests, useLetIn } from '../gateway/hooks/team-hooks.ts';
 import { useNow } from '../gateway/hooks/push-hooks.ts';
-import { ASKED_TICK_MS } from '../lib/connection-words.ts';
-import { askedAgo, LET_IN_GIVES, type WaitingJoinRequest } from '../lib/join-request-rows.ts';
-import { cn } from '../lib/utils.ts';
-import { SmallBtn } from '../shell/buttons.tsx';
-import { Panel, Rule, Sec, SectionTitle } from '../shell/frames.tsx';
+import { ASKED_TICK_MS } from '../team/connection-words.ts';
+import { askedAgo, LET_IN_GIVES, type WaitingJoinRequest } from '../team/join-request-rows.ts';
+import { cn } from '../looks/class-names.ts';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
+import { Panel, Rule, Sec, SectionTitle } from '../screen-kit/screen-blocks.tsx';
 
 const TICK_MS = ASKED_TICK_MS;
 

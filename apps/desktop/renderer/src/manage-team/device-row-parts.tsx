@@ -2,9 +2,9 @@
 // why a Device can't connect, Try again, and the removal note with its Remove and Keep.
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { ConnectionWords } from '../ConnectionWords.tsx';
-import { letInLine, type DeviceRow } from '../lib/device-rows.ts';
+import { letInLine, type DeviceRow } from '../team/device-rows.ts';
 import { Icon } from '../Icon.tsx';
-import { SmallBtn } from '../shell/buttons.tsx';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
 
 /** The state words show only when some active row has a state, so rows without one stay aligned. */
 export function DeviceDetails({ row, now, showState }: { readonly row: DeviceRow; readonly now: number; readonly showState: boolean }) {

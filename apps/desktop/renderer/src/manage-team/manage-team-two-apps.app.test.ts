@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_DHT_BOOTSTRAP_VARIABLE } from '../../../main/data-side/dht-settings.ts';
 import { h264Aac, makeClip, testFfmpegPaths } from '../../../main/media/ffmpeg/test-clips.test-support.ts';
 import { shortDate } from '../../../shared/words/last-seen-words.ts';
-import { LET_IN_GIVES } from '../lib/join-request-rows.ts';
-import { MASK_DOTS, maskedInviteCode } from '../lib/invite-code-words.ts';
+import { LET_IN_GIVES } from '../team/join-request-rows.ts';
+import { MASK_DOTS, maskedInviteCode } from './invite-code-words.ts';
 import { newDataFolder, removeTemporaryFolders, startRealApp, type RealApp } from '../real-app.test-support.ts';
 
 const folders: string[] = [];

@@ -1,7 +1,7 @@
 // A small dim label and one group of small single-select chips: the spawn cut of the Uploads block
 // and the Rotation and Faction cuts of the place table.
-import type { CutOption } from '../lib/upload-stats-words.ts';
-import { Chip, ChipGroup } from '../shell/chips.tsx';
+import type { CutOption } from '../games/upload-stats-words.ts';
+import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
 
 export interface CutChipsProps<V> {
   readonly label: string;

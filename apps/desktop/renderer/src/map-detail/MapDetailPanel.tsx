@@ -2,11 +2,11 @@
 // as the data side computed them, or one line saying why there are none.
 import { findMapDetail, gameModeName, mapNameOf, type MapDetail } from '@quillfen/core';
 import { Icon } from '../Icon.tsx';
-import { BACK_TO_GLANCE, detailBlocks, NO_GAMES_ON_MAP, NO_SELECTION, NO_SELECTION_TITLE, type MapSelection } from '../lib/map-detail-model.ts';
-import { modeColor } from '../lib/colors.ts';
-import { SmallBtn } from '../shell/buttons.tsx';
-import { Panel, Rule, Sec, SectionTitle } from '../shell/frames.tsx';
-import { ModeTag } from '../shell/tags.tsx';
+import { BACK_TO_GLANCE, detailBlocks, NO_GAMES_ON_MAP, NO_SELECTION, NO_SELECTION_TITLE, type MapSelection } from './map-detail-model.ts';
+import { modeColor } from '../looks/colors.ts';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
+import { Panel, Rule, Sec, SectionTitle } from '../screen-kit/screen-blocks.tsx';
+import { ModeTag } from '../screen-kit/tags.tsx';
 import { PlaceBlock } from './PlaceBlock.tsx';
 import { SplitBlock } from './SplitBlock.tsx';
 import { UploadStatsBlock } from './UploadStatsBlock.tsx';

@@ -2,10 +2,10 @@
 // one bar split into time parts, its margin and its win %, the legend and the coverage notes.
 import { placeCut, type FactionChoice, type MapPlaces, type PlaceLine, type RotationChoice } from '@quillfen/core';
 import { useState } from 'react';
-import { FACTION_CUT_OPTIONS, NO_LAYOUT, PLACE_HEADS, rotationInUse, rotationOptions } from '../lib/map-detail-model.ts';
-import { hillCoverageText, olderLayoutText, placeRowModel, TIME_PARTS } from '../lib/map-detail-words.ts';
-import { pctText } from '../lib/stats-words.ts';
-import { cn } from '../lib/utils.ts';
+import { FACTION_CUT_OPTIONS, NO_LAYOUT, PLACE_HEADS, rotationInUse, rotationOptions } from './map-detail-model.ts';
+import { hillCoverageText, olderLayoutText, placeRowModel, TIME_PARTS } from './map-detail-words.ts';
+import { pctText } from '../stat-parts/stats-words.ts';
+import { cn } from '../looks/class-names.ts';
 import { CutChips } from './CutChips.tsx';
 
 const PLACE_COLUMNS = 'grid grid-cols-[2.5rem_minmax(0,1fr)_5.5rem_5.5rem] items-center gap-x-3';

@@ -1,8 +1,8 @@
 // A block of two cards side by side, each a ring and win % in the Mode's colour over its count and
 // W–L, with the coverage line of the block under them.
-import type { SplitCard, SplitUnit } from '../lib/map-detail-model.ts';
-import { pctText } from '../lib/stats-words.ts';
-import { cn } from '../lib/utils.ts';
+import type { SplitCard, SplitUnit } from './map-detail-model.ts';
+import { pctText } from '../stat-parts/stats-words.ts';
+import { cn } from '../looks/class-names.ts';
 import { Ring } from '../stat-parts/Ring.tsx';
 import { StackedStat } from '../stat-parts/stat-pieces.tsx';
 

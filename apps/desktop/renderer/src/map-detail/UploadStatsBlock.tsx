@@ -11,8 +11,8 @@ import {
   type TapeSegment,
   type TapeWords,
   type UploadGroup,
-} from '../lib/upload-stats-words.ts';
-import { cn } from '../lib/utils.ts';
+} from '../games/upload-stats-words.ts';
+import { cn } from '../looks/class-names.ts';
 import { CutChips } from './CutChips.tsx';
 
 const SEGMENT_CLASS: Readonly<Record<TapeSegment['tone'], string>> = { win: 'bg-win', equal: 'bg-tx-3', loss: 'bg-loss' };

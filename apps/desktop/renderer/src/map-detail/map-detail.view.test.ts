@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { seededMapDetail, type SeededMapDetail } from '../../../main/use-cases/seeded-map-detail.test-support.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import type { Harness } from '../../harness/harness.tsx';
-import type { MapSelection } from '../lib/map-detail-model.ts';
+import type { MapSelection } from './map-detail-model.ts';
 
 const browser = harnessForSuite();
 /** About a hundred and fifty writes through the use cases: a few seconds alone, far longer on a loaded machine. */

@@ -15,13 +15,13 @@ import {
   type KeptDoneNotice,
   type LastPopulate,
   type UndoTarget,
-} from '../lib/analysis-words/index.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
-import type { SeriesWithCounts } from '../lib/pushed-downloads.ts';
+} from '../analysis-words/index.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
+import type { SeriesWithCounts } from '../gateway/pushed-downloads.ts';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 import { AssignToMember, type AssignTarget } from './AssignToMember.tsx';
 import { NoMemberRows, ValuesNotRead } from './notice-parts.tsx';
 

@@ -2,11 +2,11 @@
 // way: a refusal's words show in the app-wide error toast.
 import { useRef } from 'react';
 import { useUndoPopulate } from '../gateway/hooks/recording-hooks.ts';
-import { undoConfirm, type UndoTarget } from '../lib/analysis-words/index.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
+import { undoConfirm, type UndoTarget } from '../analysis-words/index.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 export interface UndoPopulateConfirmProps {
   readonly teamId: string;

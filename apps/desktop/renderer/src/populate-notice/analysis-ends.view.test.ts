@@ -3,7 +3,7 @@
 // the HUD is scripted.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { AnalysisEnd } from '../lib/analysis-words/index.ts';
+import type { AnalysisEnd } from '../analysis-words/index.ts';
 import { filledGame, stageAnalysis, STRANGERS } from '../../harness/analysis-data-side.ts';
 import { analysisSuite } from '../../harness/analysis-suite.ts';
 import type { ReviewDataSide } from '../../harness/review-data-side.ts';

@@ -1,7 +1,7 @@
 // The two folded parts of a done notice: a long values-not-read note and a Game's rows of our side
 // that matched no Member. Each opens for as long as the notice stays open.
 import { useState } from 'react';
-import type { NoMemberGroup, NotReadWords } from '../lib/analysis-words/index.ts';
+import type { NoMemberGroup, NotReadWords } from '../analysis-words/index.ts';
 
 const LINK =
   'self-start border-0 bg-transparent p-0 text-left t-caption text-accent cursor-pointer underline-offset-2 hover:underline disabled:cursor-not-allowed disabled:text-tx-3 disabled:no-underline';

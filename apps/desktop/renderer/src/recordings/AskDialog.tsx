@@ -1,8 +1,8 @@
 // The shared ask of the recording actions: the words' title and text, then Cancel and the confirm.
-import type { AskWords } from '../lib/download-words.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import type { AskWords } from './download-words.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 export function AskDialog({
   open,

@@ -1,8 +1,8 @@
 // Cancelling downloads: every download of the Team's line behind an ask, or one row's at once.
 import { useState } from 'react';
 import { useCancelDownloads } from '../gateway/hooks/recording-hooks.ts';
-import { CANCEL_ALL_LINK, cancelAllDialog } from '../lib/download-words.ts';
-import { SmallBtn } from '../shell/buttons.tsx';
+import { CANCEL_ALL_LINK, cancelAllDialog } from './download-words.ts';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
 import { AskDialog } from './AskDialog.tsx';
 
 /** The ask keeps the count of its click, so its words stay put while the line changes under it. */

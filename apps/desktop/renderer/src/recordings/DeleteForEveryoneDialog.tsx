@@ -2,12 +2,12 @@
 // playhead moves, so the dialog draws only when one of its inputs changes.
 import { memo, useCallback } from 'react';
 import { useRemoveRecording } from '../gateway/hooks/download-hooks.ts';
-import { deleteForEveryoneDialog, DELETING_WORDS } from '../lib/delete-words.ts';
-import { friendlyErrorMessage } from '../lib/errors.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
+import { deleteForEveryoneDialog, DELETING_WORDS } from './delete-words.ts';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 export interface DeleteForEveryoneDialogProps {
   readonly open: boolean;

@@ -12,12 +12,12 @@ import {
   TEAM_SCOPE,
   type DownloadCheck,
   type RecordingScope,
-} from '../lib/download-words.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
-import type { DownloadCounts } from '../lib/pushed-downloads.ts';
+} from './download-words.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
+import type { DownloadCounts } from '../gateway/pushed-downloads.ts';
 import { useDownloadsOff } from '../read-only.tsx';
-import { Btn, SmallBtn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 import { AskDialog } from './AskDialog.tsx';
 import { CancelAllLink } from './CancelDownloads.tsx';
 import { FreeUpSpaceDialog } from './FreeUpSpace.tsx';

@@ -3,12 +3,12 @@
 import { useEffect, useState } from 'react';
 import { formatByteSize } from '@quillfen/core';
 import { useFreeUpSpace, useRemoveFromThisComputer } from '../gateway/hooks/download-hooks.ts';
-import { FREE_UP_SPACE_LABEL } from '../lib/download-words.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
-import { freeUpSpaceWords, selectedBytes, startTicks, tickedIds, type FreeUpSpacePage } from '../lib/remove-words.ts';
-import { Btn, SmallBtn } from '../shell/buttons.tsx';
-import { CheckSquare } from '../shell/fields.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { FREE_UP_SPACE_LABEL } from './download-words.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
+import { freeUpSpaceWords, selectedBytes, startTicks, tickedIds, type FreeUpSpacePage } from './remove-words.ts';
+import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
+import { CheckSquare } from '../screen-kit/fields.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 /** The backdrop of a dialog shown over another dialog: the one below stays in sight. */
 export const OVER_DIALOG_BACKDROP = 'z-[70] bg-black/30';

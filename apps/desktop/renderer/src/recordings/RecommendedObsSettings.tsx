@@ -2,10 +2,10 @@
 // The body exists only while the dialog is open, so each opening starts without a saved folder.
 import { useState } from 'react';
 import { useExportObsProfile } from '../gateway/hooks/recording-hooks.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
-import { OBS_INTRO, OBS_PROFILE_OFFER, OBS_SAVED_STEPS, RECOMMENDED_OBS_SETTINGS, RECOMMENDED_OBS_TITLE } from '../lib/obs-settings.ts';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
+import { OBS_INTRO, OBS_PROFILE_OFFER, OBS_SAVED_STEPS, RECOMMENDED_OBS_SETTINGS, RECOMMENDED_OBS_TITLE } from './obs-settings.ts';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 import { OVER_DIALOG_BACKDROP } from './FreeUpSpace.tsx';
 
 export function RecommendedObsSettingsLink({ onClick }: { readonly onClick: () => void }) {

@@ -3,13 +3,13 @@
 // the check; every change goes back to it as a whole new pick.
 import { recordingNameFromPath } from '@quillfen/core';
 import { usePickVideo } from '../gateway/hooks/recording-hooks.ts';
-import { friendlyErrorMessage } from '../lib/errors.ts';
-import { importRouteLine, importSpaceLine, type ImportCheck } from '../lib/import-check-words.ts';
-import type { PickCheck, RecordingPick } from '../lib/recording-pick.ts';
-import { cn } from '../lib/utils.ts';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
+import { importRouteLine, importSpaceLine, type ImportCheck } from './import-check-words.ts';
+import type { PickCheck, RecordingPick } from './recording-pick.ts';
+import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
-import { SmallBtn } from '../shell/buttons.tsx';
-import { Checkbox, Select } from '../shell/fields.tsx';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
+import { Checkbox, Select } from '../screen-kit/fields.tsx';
 import { FreeUpSpaceButton } from './FreeUpSpace.tsx';
 
 const POV_HELP = 'VOD analysis works best with a RUDOzizez POV.';

@@ -2,9 +2,9 @@
 // which leaves every only copy in place.
 import { useState } from 'react';
 import { useRemoveFromThisComputer } from '../gateway/hooks/download-hooks.ts';
-import type { RecordingScope } from '../lib/download-words.ts';
-import { groupRemove, removeGroupDialog, removeRowDialog, rowRemove, type GroupRemoveFacts, type RemovableRow } from '../lib/remove-words.ts';
-import { Btn, SmallBtn } from '../shell/buttons.tsx';
+import type { RecordingScope } from './download-words.ts';
+import { groupRemove, removeGroupDialog, removeRowDialog, rowRemove, type GroupRemoveFacts, type RemovableRow } from './remove-words.ts';
+import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { AskDialog } from './AskDialog.tsx';
 
 const REMOVE = 'Remove from this computer';

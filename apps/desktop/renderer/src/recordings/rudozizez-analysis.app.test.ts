@@ -4,7 +4,7 @@
 import { expect, it } from 'vitest';
 import { skinVideo } from '../../../main/analysis/hud-skin/skin-video.test-support.ts';
 import { DRAWN_GAMES, rudozizezScenario, SCENARIO_MAPS } from '../../../main/analysis/rudozizez-scan/rudozizez-scenario.test-support.ts';
-import { doneNotice, fileTime, type AnalysisEnd } from '../lib/analysis-words/index.ts';
+import { doneNotice, fileTime, type AnalysisEnd } from '../analysis-words/index.ts';
 import { choose, count, foundedTeam, pickedFiles, POLL, useRealAppsWithTestFfmpeg, wordsOf } from '../team-home/team-home-app.test-support.ts';
 
 const { folders, apps } = useRealAppsWithTestFfmpeg();

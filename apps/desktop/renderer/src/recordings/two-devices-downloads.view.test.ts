@@ -9,8 +9,8 @@ import { steppedWall, useLoopbackNet } from '../../../main/team-data/network/net
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import type { RecordingActionsSetup } from '../../harness/recording-piece-sheets.tsx';
 import { asTestSide, connectPage, openReviewDataSide, povClip, waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
-import type { FreeUpSpacePage } from '../lib/remove-words.ts';
-import type { RecordingsPage } from '../lib/pushed-downloads.ts';
+import type { FreeUpSpacePage } from './remove-words.ts';
+import type { RecordingsPage } from '../gateway/pushed-downloads.ts';
 
 const browser = harnessForSuite();
 const DAY_MS = 86_400_000;

@@ -2,9 +2,9 @@
 // its items and cautions. Pressing it anywhere chooses its Map.
 import { mapNameOf, type ReportCardMap } from '@quillfen/core';
 import { motion } from 'motion/react';
-import { CONTESTED } from '../lib/colors.ts';
-import { ENTER_TRANSITION } from '../lib/motion-tokens.ts';
-import { cn } from '../lib/utils.ts';
+import { CONTESTED } from '../looks/colors.ts';
+import { ENTER_TRANSITION } from '../looks/motion-tokens.ts';
+import { cn } from '../looks/class-names.ts';
 import { Ring } from '../stat-parts/Ring.tsx';
 import { LabeledForm } from '../stat-parts/stat-pieces.tsx';
 import { cutCorners, modeColor, stagger } from '../stat-parts/stat-looks.ts';

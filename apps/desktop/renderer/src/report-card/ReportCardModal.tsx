@@ -2,8 +2,8 @@
 // one band per Mode. It keeps only the page shown; a Map card hands its Mode and Map back to the page.
 import { gameModeName, type ReportCard, type ReportCardMode } from '@quillfen/core';
 import { useState, type ReactNode } from 'react';
-import { LOSS, WIN } from '../lib/colors.ts';
-import type { MapSelection } from '../lib/map-detail-model.ts';
+import { LOSS, WIN } from '../looks/colors.ts';
+import type { MapSelection } from '../map-detail/map-detail-model.ts';
 import {
   focusSummary,
   NO_POOL,
@@ -13,13 +13,13 @@ import {
   vetoSlots,
   type ReportCardPage,
   type VetoSlot,
-} from '../lib/report-card-dialog-words.ts';
-import { reportCardCoverageText, scrimFocusWords, vetoPlanWords } from '../lib/report-card-words.ts';
-import { plural, winRateText } from '../lib/stats-words.ts';
-import { cn } from '../lib/utils.ts';
-import { Modal } from '../shell/Modal.tsx';
-import { Chip, ChipGroup } from '../shell/chips.tsx';
-import { ModeTag } from '../shell/tags.tsx';
+} from './report-card-dialog-words.ts';
+import { reportCardCoverageText, scrimFocusWords, vetoPlanWords } from './report-card-words.ts';
+import { plural, winRateText } from '../stat-parts/stats-words.ts';
+import { cn } from '../looks/class-names.ts';
+import { Modal } from '../screen-kit/Modal.tsx';
+import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
+import { ModeTag } from '../screen-kit/tags.tsx';
 import { FOCUS_LEVEL_COLOR } from '../stat-parts/stat-looks.ts';
 import { MapChoiceCard } from './MapChoiceCard.tsx';
 

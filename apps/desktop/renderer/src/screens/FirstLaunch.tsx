@@ -1,10 +1,10 @@
 // The first screen of a computer with no Device record: the name teammates will see. The data side
 // starts the peer network once this Device has its record.
-import { Btn } from '../shell/buttons.tsx';
-import { TeamForms } from './welcome-frame.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { TeamForms } from './team-forms-screen.tsx';
 import { DeviceFields, useDeviceForm } from '../team-forms/DeviceFields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
-import { networkNoteFor, pagePlatform } from '../lib/network-note.ts';
+import { networkNoteFor, pagePlatform } from './network-note.ts';
 
 export function FirstLaunch() {
   const { fields, save, ready, submit } = useDeviceForm({ name: '', computerLabel: '' });

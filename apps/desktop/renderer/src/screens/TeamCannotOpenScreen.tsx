@@ -6,9 +6,9 @@ import type { CannotOpenReason } from '../../../shared/teams/team-condition.ts';
 import { TEAM_COPIED_DELETE_LABEL } from '../../../shared/teams/team-words.ts';
 import { DeleteTeamDataModal } from '../app/team-banners.tsx';
 import { SaveLogsButton } from '../SaveLogsButton.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Screen } from '../shell/frames.tsx';
-import { TopBar } from '../shell/top-bar.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Screen } from '../screen-kit/screen-blocks.tsx';
+import { TopBar } from '../screen-kit/top-bar.tsx';
 import { GetHelpButton } from '../SiteLinks.tsx';
 
 export interface TeamCannotOpenScreenProps {

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { useCreateTeam } from '../gateway/hooks/app-hooks.ts';
 import { joinDialogStore } from '../gateway/join-dialog.ts';
 import { Icon } from '../Icon.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Input } from '../shell/fields.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Input } from '../screen-kit/fields.tsx';
 import { SiteTextLink } from '../SiteLinks.tsx';
 import { FormError, SubmitForm, hasWords } from '../team-forms/form-parts.tsx';
 import { TEAM_NAME_MAX } from '../team-forms/NewTeamModal.tsx';
-import { TeamForms } from './welcome-frame.tsx';
+import { TeamForms } from './team-forms-screen.tsx';
 
 const WELCOME_WORDS =
   "Review match and scrim VOD with your team. Build a roster, log each series you play, import every player's POV, then watch them back together — pausing to draw and leave notes on the moments that matter.";

@@ -3,8 +3,8 @@
 // Review shows it lock-only.
 import { useRecordingsForSeries } from '../gateway/hooks/game-hooks.ts';
 import { useAnalysisState, useCancelAnalysis } from '../gateway/useAnalysis.ts';
-import { lineBar, lineWords, lockLine, plannedLine, type AnalysisState } from '../lib/analysis-words/index.ts';
-import { Btn } from '../shell/buttons.tsx';
+import { lineBar, lineWords, lockLine, plannedLine, type AnalysisState } from '../analysis-words/index.ts';
+import { Btn } from '../screen-kit/buttons.tsx';
 import { LineBar } from './LineBar.tsx';
 
 export interface AnalysisLineProps {

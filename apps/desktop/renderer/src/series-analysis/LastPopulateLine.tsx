@@ -3,13 +3,13 @@
 import { useState } from 'react';
 import { useDoneNotice } from '../gateway/hooks/recording-hooks.ts';
 import { useNow } from '../gateway/hooks/push-hooks.ts';
-import { lastPopulateLine, type KeptDoneNotice, type LastPopulate, type LastPopulateLineWords, type UndoTarget } from '../lib/analysis-words/index.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
+import { lastPopulateLine, type KeptDoneNotice, type LastPopulate, type LastPopulateLineWords, type UndoTarget } from '../analysis-words/index.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { PopulateDoneNotice } from '../populate-notice/PopulateDoneNotice.tsx';
 import { UndoPopulateConfirm } from '../populate-notice/UndoPopulateConfirm.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 export interface LastPopulateLineProps {
   readonly teamId: string;

@@ -1,6 +1,6 @@
 // One bar of the analysis line: its title and percent, a thin bar, and the step words under it.
-import { LINE_BAR_LABEL } from '../lib/analysis-words/index.ts';
-import { ProgressBar } from '../shell/ProgressBar.tsx';
+import { LINE_BAR_LABEL } from '../analysis-words/index.ts';
+import { ProgressBar } from '../screen-kit/ProgressBar.tsx';
 
 export interface LineBarProps {
   readonly title: string;

@@ -1,9 +1,9 @@
 // The Run VOD analysis control of one Recording: the full form with its note, and its step drawn small
 // for a Recording row.
-import { LINE_BAR_LABEL } from '../lib/analysis-words/index.ts';
+import { LINE_BAR_LABEL } from '../analysis-words/index.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { ProgressBar, ProgressBarWithPercent } from '../shell/ProgressBar.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { ProgressBar, ProgressBarWithPercent } from '../screen-kit/ProgressBar.tsx';
 import { usePopulateFromVod, type PopulateStepView } from './use-populate-from-vod.tsx';
 
 export function PopulateStep({ step }: { readonly step: PopulateStepView }) {

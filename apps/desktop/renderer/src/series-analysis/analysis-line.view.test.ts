@@ -4,10 +4,10 @@
 // pushed into the page as the data side words them.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { AnalysisState } from '../lib/analysis-words/index.ts';
+import type { AnalysisState } from '../analysis-words/index.ts';
 import { filledGame, stageAnalysis } from '../../harness/analysis-data-side.ts';
 import { analysisSuite } from '../../harness/analysis-suite.ts';
-import { BUSY_HERE } from '../../../shared/words/analysis-words.ts';
+import { BUSY_HERE } from '../../../shared/words/analysis-refusals.ts';
 
 const suite = analysisSuite();
 /** Long enough for a pass to end on a loaded machine. */

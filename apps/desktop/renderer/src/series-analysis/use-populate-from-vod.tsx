@@ -4,12 +4,12 @@
 import { useState, type ReactNode } from 'react';
 import { useRecordingsForSeries } from '../gateway/hooks/game-hooks.ts';
 import { useAnalysisState, useCheckPopulate, usePopulateFromRecording } from '../gateway/useAnalysis.ts';
-import type { LineBarWords } from '../lib/analysis-words/index.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
-import { populateConfirmWords, populateControlView } from '../lib/populate-control.ts';
+import type { LineBarWords } from '../analysis-words/index.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
+import { populateConfirmWords, populateControlView } from './populate-control.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 export interface PopulateStepView {
   readonly words: string;

@@ -1,7 +1,7 @@
 // The charts' legend: an entry under the pointer or the keyboard focus lights its Player (or the Team
 // avg), and the charts dim everything else.
-import { TEAM_AVG_ID, TEAM_AVG_LABEL, TEAM_AVG_TIP, TEAM_LINE_COLOR, type ChartPlayer } from '../lib/series-charts/index.ts';
-import { cn } from '../lib/utils.ts';
+import { TEAM_AVG_ID, TEAM_AVG_LABEL, TEAM_AVG_TIP, TEAM_LINE_COLOR, type ChartPlayer } from './chart-data/index.ts';
+import { cn } from '../looks/class-names.ts';
 import { dimmed } from '../stat-parts/stat-looks.ts';
 
 const FADED_SWATCH_PERCENT = 35;

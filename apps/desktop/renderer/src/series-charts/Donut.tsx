@@ -1,8 +1,8 @@
 // One ring of a Player's shares: arcs from 12 o'clock clockwise over a full track, the arc under the
 // pointer outlined, and one or two centre texts.
 import type { PointerEventHandler } from 'react';
-import { donutGeometry, donutTextY, type DonutSegment } from '../lib/series-charts/index.ts';
-import { cn } from '../lib/utils.ts';
+import { donutGeometry, donutTextY, type DonutSegment } from './chart-data/index.ts';
+import { cn } from '../looks/class-names.ts';
 import { dimmed } from '../stat-parts/stat-looks.ts';
 
 const DIMMED_PERCENT = 30;

@@ -16,7 +16,7 @@ import {
   type DonutSegment,
   type ShareBreakdown,
   type TipPlace,
-} from '../lib/series-charts/index.ts';
+} from './chart-data/index.ts';
 import { Donut } from './Donut.tsx';
 import { TipCard } from './TipCard.tsx';
 

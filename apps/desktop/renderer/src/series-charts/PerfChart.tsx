@@ -32,8 +32,8 @@ import {
   type ChartTip,
   type LitState,
   type TipPlace,
-} from '../lib/series-charts/index.ts';
-import { cn } from '../lib/utils.ts';
+} from './chart-data/index.ts';
+import { cn } from '../looks/class-names.ts';
 import { dimmed } from '../stat-parts/stat-looks.ts';
 import { TipCard } from './TipCard.tsx';
 

@@ -28,9 +28,9 @@ import {
   type ChartTab,
   type DonutMetricKey,
   type ShareBreakdown,
-} from '../lib/series-charts/index.ts';
+} from './chart-data/index.ts';
 import { ChipDropdown } from '../series-filter/ChipDropdown.tsx';
-import { Panel, Rule, Sec, SectionTitle } from '../shell/frames.tsx';
+import { Panel, Rule, Sec, SectionTitle } from '../screen-kit/screen-blocks.tsx';
 import { BcControl, BcSeg } from './bc-controls.tsx';
 import { BcLegend } from './BcLegend.tsx';
 import { DonutsView } from './DonutsView.tsx';

@@ -1,7 +1,7 @@
 // The floating read-out of a bar column or a donut; it never catches the pointer.
-import { FLOAT_PLATE } from '../lib/floating.ts';
-import { TIP_TRANSFORM, type ChartTip, type TipPlace } from '../lib/series-charts/index.ts';
-import { cn } from '../lib/utils.ts';
+import { FLOAT_PLATE } from '../looks/floating.ts';
+import { TIP_TRANSFORM, type ChartTip, type TipPlace } from './chart-data/index.ts';
+import { cn } from '../looks/class-names.ts';
 import { dimmed } from '../stat-parts/stat-looks.ts';
 
 const UNKNOWN_SQUARE_PERCENT = 30;

@@ -1,7 +1,7 @@
 // The charts' small controls: a row of chips of one choice, and a control with a dim label before it.
 import type { ReactNode } from 'react';
-import type { SegOption } from '../lib/series-charts/index.ts';
-import { Chip, ChipGroup } from '../shell/chips.tsx';
+import type { SegOption } from './chart-data/index.ts';
+import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
 
 export interface BcSegProps<V extends string> {
   readonly options: readonly SegOption<V>[];

@@ -6,7 +6,7 @@ import type { Harness } from '../../harness/harness.tsx';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { connectPage, openReviewDataSide, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import { chooseMetric, pointAtChart, seedCharts, stageSeriesCharts, type SeededCharts } from '../../harness/series-charts-data-side.ts';
-import { SLOT_COLORS } from '../lib/colors.ts';
+import { SLOT_COLORS } from '../looks/colors.ts';
 import { dimmed } from '../stat-parts/stat-looks.ts';
 
 const browser = harnessForSuite();

@@ -2,10 +2,10 @@
 // a row's click hands its value back and closes it, a click anywhere else closes it with no choice.
 import { useState, type ReactNode } from 'react';
 import { Icon } from '../Icon.tsx';
-import { FLOAT_PLATE, MENU_ITEM, MENU_ITEM_CURRENT } from '../lib/floating.ts';
-import { cn } from '../lib/utils.ts';
-import { FilterTrigger } from '../shell/buttons.tsx';
-import { ClickOut } from '../shell/frames.tsx';
+import { FLOAT_PLATE, MENU_ITEM, MENU_ITEM_CURRENT } from '../looks/floating.ts';
+import { cn } from '../looks/class-names.ts';
+import { FilterTrigger } from '../screen-kit/buttons.tsx';
+import { ClickOut } from '../screen-kit/screen-blocks.tsx';
 import type { DropdownOption } from './filter-rules.ts';
 
 interface ChipDropdownOption<V> extends DropdownOption<V> {

@@ -4,8 +4,8 @@ import { EVERY_SERIES, isEverySeries, type League, type Opponent, type Season, t
 import type { ReactNode } from 'react';
 import { usePickerRegistries, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useLeagues, useOpponents, useRecentSeries, useSeasons } from '../gateway/hooks/team-hooks.ts';
-import { titleNameIn } from '../lib/picker-entries.ts';
-import { SmallBtn } from '../shell/buttons.tsx';
+import { titleNameIn } from '../games/picker-entries.ts';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
 import { ChipDropdown } from './ChipDropdown.tsx';
 import { OpponentFilter, ScopePicker, TitleFilter, WindowFilter } from './filter-chips.tsx';
 import { scopeAfterTitleChange, teamStatsTitles, TYPE_CHOICES } from './filter-rules.ts';

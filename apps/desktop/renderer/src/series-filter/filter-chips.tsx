@@ -9,8 +9,8 @@ import {
   type StatsScope,
   type StatsWindow,
 } from '@quillfen/core';
-import { opponentFilterLabel } from '../lib/opponent-filter.ts';
-import { windowLabel } from '../lib/stats-words.ts';
+import { opponentFilterLabel } from '../records/opponent-filter.ts';
+import { windowLabel } from '../stat-parts/stats-words.ts';
 import { ChipDropdown } from './ChipDropdown.tsx';
 import { ALL_TITLES, ALL_TITLES_KEY, opponentFilterOptions, scopeKey, scopeLabel, scopePickerRows } from './filter-rules.ts';
 

@@ -14,8 +14,8 @@ import {
   type Series,
   type StatsScope,
 } from '@quillfen/core';
-import { NO_OPPONENT } from '../lib/opponent-filter.ts';
-import { byNewestStart, seasonLabel } from '../lib/season-rows.ts';
+import { NO_OPPONENT } from '../records/opponent-filter.ts';
+import { byNewestStart, seasonLabel } from '../records/season-rows.ts';
 
 export const ALL_TITLES = 'All Titles';
 export const ALL_TITLES_KEY = '';

@@ -4,14 +4,14 @@ import type { Series } from '@quillfen/core';
 import { useState } from 'react';
 import { usePickerRegistries } from '../gateway/hooks/format-hooks.ts';
 import { useAddGame, type Faction } from '../gateway/hooks/game-hooks.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
-import { defaultMapId, factionEntries, firstChoosable, gameModeEntries, mapEntries, type PickerRegistries } from '../lib/picker-entries.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
+import { defaultMapId, factionEntries, firstChoosable, gameModeEntries, mapEntries, type PickerRegistries } from '../games/picker-entries.ts';
 import type { SetupTeam } from '../game-edit/GameSetupEditor.tsx';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { PickerOption } from '../PickerOption.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Select } from '../shell/fields.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Select } from '../screen-kit/fields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 
 export interface AddGameFormProps {

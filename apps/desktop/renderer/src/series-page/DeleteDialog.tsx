@@ -1,12 +1,12 @@
 // The confirm of a permanent delete: what goes, the failure's words under the list (never a toast),
 // and no closing while the delete runs.
 import type { ReactNode } from 'react';
-import { DELETING_WORDS } from '../lib/delete-words.ts';
-import { friendlyErrorMessage } from '../lib/errors.ts';
-import { DIALOG_FOOTER } from '../lib/floating.ts';
+import { DELETING_WORDS } from '../recordings/delete-words.ts';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
+import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 
 export interface DeleteDialogProps {
   readonly open: boolean;

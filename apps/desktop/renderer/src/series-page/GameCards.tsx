@@ -3,12 +3,12 @@ import { deriveGameResult, gameMapName, type Game } from '@quillfen/core';
 import { motion } from 'motion/react';
 import { useId } from 'react';
 import { Icon } from '../Icon.tsx';
-import { gameGapsTitle } from '../lib/game-gaps.ts';
-import { gameCardLayoutId, gameLabel, gameScoreText } from '../lib/series-page-words.ts';
-import { NO_VALUE } from '../lib/stats-words.ts';
-import { cn } from '../lib/utils.ts';
+import { gameGapsTitle } from './game-gaps.ts';
+import { gameCardLayoutId, gameLabel, gameScoreText } from './series-page-words.ts';
+import { NO_VALUE } from '../stat-parts/stats-words.ts';
+import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { ModeTag } from '../shell/tags.tsx';
+import { ModeTag } from '../screen-kit/tags.tsx';
 
 type Result = ReturnType<typeof deriveGameResult>;
 

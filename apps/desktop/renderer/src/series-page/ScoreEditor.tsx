@@ -4,12 +4,12 @@
 import type { Game } from '@quillfen/core';
 import { type KeyboardEvent, useEffect, useRef } from 'react';
 import { useSetGameScore } from '../gateway/hooks/game-hooks.ts';
-import { HALF_PAIR_WORDS, pairToSave, type ScorePair } from '../lib/score-pair.ts';
-import { storedScoreWords } from '../lib/series-page-words.ts';
-import { submitOnEnter } from '../lib/submit-on-enter.ts';
-import { OtherDeviceNoteLine, useFormFields } from '../lib/use-form-fields.tsx';
+import { HALF_PAIR_WORDS, pairToSave, type ScorePair } from './score-pair.ts';
+import { storedScoreWords } from './series-page-words.ts';
+import { submitOnEnter } from '../forms/submit-on-enter.ts';
+import { OtherDeviceNoteLine, useFormFields } from '../forms/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Input } from '../shell/fields.tsx';
+import { Input } from '../screen-kit/fields.tsx';
 
 export interface ScoreEditorProps {
   readonly game: Pick<Game, 'id' | 'teamScore' | 'opponentScore'>;

@@ -4,11 +4,11 @@ import type { Opponent } from '@quillfen/core';
 import { useState, type KeyboardEvent } from 'react';
 import { Icon } from '../Icon.tsx';
 import type { Logo } from '../gateway/hooks/list-hooks.ts';
-import { initials } from '../lib/kit-words.ts';
-import { NO_OPPONENT_SHORT } from '../lib/opponent-filter.ts';
-import { cn } from '../lib/utils.ts';
+import { initials } from '../screen-kit/kit-words.ts';
+import { NO_OPPONENT_SHORT } from '../records/opponent-filter.ts';
+import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { Shield } from '../shell/tags.tsx';
+import { Shield } from '../screen-kit/tags.tsx';
 
 /** The Opponent's side of the plate; ours is the accent. */
 export const BRAVO = '#36d6e6';

@@ -2,10 +2,10 @@
 // with the side chips only when the Series has an opponent side to show.
 import type { SeriesPlayerStats } from '@quillfen/core';
 import { useState } from 'react';
-import { gameCount as gameCountWords } from '../lib/analysis-words/word-lists.ts';
-import { Chip, ChipGroup } from '../shell/chips.tsx';
-import { Panel, Rule, SectionTitle } from '../shell/frames.tsx';
-import { NO_OPPONENT_STATS_WORDS, NO_STATS_WORDS, StatTable, type StatRow } from '../shell/StatTable.tsx';
+import { gameCount as gameCountWords } from '../analysis-words/word-lists.ts';
+import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
+import { Panel, Rule, SectionTitle } from '../screen-kit/screen-blocks.tsx';
+import { NO_OPPONENT_STATS_WORDS, NO_STATS_WORDS, StatTable, type StatRow } from '../screen-kit/StatTable.tsx';
 
 export type StatsSide = 'ours' | 'opponent';
 

@@ -2,13 +2,13 @@
 // shows it, and a build whose newest format has no test notes shows nothing either.
 import { useState } from 'react';
 import { useAddTestNote } from '../gateway/hooks/series-hooks.ts';
-import { BUILD_FACTS } from '../lib/build-facts.ts';
-import { friendlyErrorMessage } from '../lib/errors.ts';
-import { testNoteControl } from '../lib/picker-entries.ts';
+import { BUILD_FACTS } from '../about/build-facts.ts';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
+import { testNoteControl } from '../games/picker-entries.ts';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Input } from '../shell/fields.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Input } from '../screen-kit/fields.tsx';
 import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
 
 export interface TestNoteControlProps {

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { inPage } from '../../harness/app-page.ts';
-import { inviteTipKey } from '../lib/invite-nudge.ts';
+import { inviteTipKey } from '../team/invite-nudge.ts';
 import { seedGame, seedTeam, setHill, untilNewestFormat, type SeededGame } from '../../harness/game-edit-seeds.ts';
 import type { Harness } from '../../harness/harness.tsx';
 import { dataSideSuite } from '../../harness/game-edit-suite.ts';

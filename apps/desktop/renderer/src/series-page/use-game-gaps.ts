@@ -4,7 +4,7 @@ import { getTeamSize, type Game, type HillWithPlace, type Round, type Series } f
 import { useQueries } from '@tanstack/react-query';
 import { useModeAnswers, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { gameStatLinesQuery, useReadSeriesHills, useReadSeriesRounds } from '../gateway/hooks/game-hooks.ts';
-import { gameGaps } from '../lib/game-gaps.ts';
+import { gameGaps } from './game-gaps.ts';
 
 const linesOfEach = <T>(results: readonly { readonly data?: T }[]) => results.map((result) => result.data);
 const NO_GAPS: ReadonlyMap<string, readonly string[]> = new Map();

@@ -3,10 +3,10 @@
 // they are read. One button: Team Home opens Team Stats with it, Team Stats focuses its Mode.
 import { gameModeName, scoreUnit, type ModeRecordRow } from '@quillfen/core';
 import { motion } from 'motion/react';
-import { ENTER_TRANSITION } from '../lib/motion-tokens.ts';
-import { cn } from '../lib/utils.ts';
-import { LoadingFigure } from '../shell/loading.tsx';
-import { ModeTag } from '../shell/tags.tsx';
+import { ENTER_TRANSITION } from '../looks/motion-tokens.ts';
+import { cn } from '../looks/class-names.ts';
+import { LoadingFigure } from '../screen-kit/loading.tsx';
+import { ModeTag } from '../screen-kit/tags.tsx';
 import { CountUpPct } from './count-up.tsx';
 import { Ring } from './Ring.tsx';
 import { ChangeMark, LabeledForm, MarginStat, StackedStat } from './stat-pieces.tsx';

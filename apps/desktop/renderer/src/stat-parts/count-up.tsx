@@ -1,8 +1,8 @@
 // A number that counts towards its target on the display's frames, at most one frame asked for at a
 // time, and stands still once there; under reduced motion it is the target at once.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { percentText, NO_VALUE } from '../lib/stats-words.ts';
-import { cn } from '../lib/utils.ts';
+import { percentText, NO_VALUE } from './stats-words.ts';
+import { cn } from '../looks/class-names.ts';
 import { countUpValue } from './stat-looks.ts';
 
 const COUNT_UP_MS = 700;

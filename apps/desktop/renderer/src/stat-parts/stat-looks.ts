@@ -2,9 +2,9 @@
 // panel, a plate's painted corners, the entrance delay of a list's items, the arithmetic of a ring's
 // dashes and the ease of a counting number.
 import type { CSSProperties } from 'react';
-import { CONTESTED, LOSS, PANEL, WIN } from '../lib/colors.ts';
+import { CONTESTED, LOSS, PANEL, WIN } from '../looks/colors.ts';
 
-export { modeColor } from '../lib/colors.ts';
+export { modeColor } from '../looks/colors.ts';
 
 export const FOCUS_LEVEL_COLOR = Object.freeze({ fix: LOSS, play: CONTESTED, sharp: WIN });
 

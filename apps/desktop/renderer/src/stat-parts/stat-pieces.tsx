@@ -2,9 +2,9 @@
 // the mark of a change against window All.
 import type { FormEntry, ScoreUnit } from '@quillfen/core';
 import type { ReactNode } from 'react';
-import { changeText, marginTitleText, marginValueText, plural, roundedMargin, roundHalfUp } from '../lib/stats-words.ts';
-import { cn } from '../lib/utils.ts';
-import { FormPills } from '../shell/tags.tsx';
+import { changeText, marginTitleText, marginValueText, plural, roundedMargin, roundHalfUp } from './stats-words.ts';
+import { cn } from '../looks/class-names.ts';
+import { FormPills } from '../screen-kit/tags.tsx';
 import { toneClass } from './stat-looks.ts';
 
 export function StackedStat({ label, title, children }: { readonly label: string; readonly title?: string; readonly children: ReactNode }) {

@@ -2,10 +2,10 @@
 // the data side trims and checks again, and the form only needs the text to enable its button.
 import { useId, useState } from 'react';
 import { useSaveDevice } from '../gateway/hooks/app-hooks.ts';
-import { FIELD_LABEL, HELP_LINE } from '../lib/floating.ts';
-import { submitOnEnter } from '../lib/submit-on-enter.ts';
-import { cn } from '../lib/utils.ts';
-import { Input } from '../shell/fields.tsx';
+import { FIELD_LABEL, HELP_LINE } from '../looks/floating.ts';
+import { submitOnEnter } from '../forms/submit-on-enter.ts';
+import { cn } from '../looks/class-names.ts';
+import { Input } from '../screen-kit/fields.tsx';
 import { hasWords } from './form-parts.tsx';
 
 const DEVICE_NAME_MAX = 40;

@@ -1,10 +1,10 @@
 // The Invite Code form of the Join a Team dialog. The code is a secret: the field hides it until Show,
 // and holds it without the white space a paste brings around it.
 import { useId, useState } from 'react';
-import { DIALOG_FOOTER_IN_BODY, FIELD_LABEL } from '../lib/floating.ts';
-import { friendlyErrorMessage } from '../lib/errors.ts';
-import { Btn, SmallBtn } from '../shell/buttons.tsx';
-import { Input } from '../shell/fields.tsx';
+import { DIALOG_FOOTER_IN_BODY, FIELD_LABEL } from '../looks/floating.ts';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
+import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
+import { Input } from '../screen-kit/fields.tsx';
 import { SubmitForm } from './form-parts.tsx';
 
 export interface JoinTeamFormProps {

@@ -4,12 +4,12 @@
 import { useEffect } from 'react';
 import { useUtilityProcessState, useJoinState } from '../gateway/hooks/push-hooks.ts';
 import { joinDialogStore, useJoinActions, useJoinDialog, type JoinActions } from '../gateway/join-dialog.ts';
-import { DIALOG_FOOTER_IN_BODY } from '../lib/floating.ts';
-import { friendlyErrorMessage } from '../lib/errors.ts';
-import { answerWords, NO_ANSWER_HINT, shownRequest, UPDATE_TITLE, type JoinState, type MyJoinRequest } from '../lib/join-dialog-steps.ts';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
-import { useEscapeKey } from '../shell/use-escape-key.ts';
+import { DIALOG_FOOTER_IN_BODY } from '../looks/floating.ts';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
+import { answerWords, NO_ANSWER_HINT, shownRequest, UPDATE_TITLE, type JoinState, type MyJoinRequest } from './join-dialog-steps.ts';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
+import { useEscapeKey } from '../screen-kit/use-escape-key.ts';
 import { UpdateStateButton } from '../UpdateStateButton.tsx';
 import { JoinTeamForm } from './JoinTeamForm.tsx';
 

@@ -2,10 +2,10 @@
 // it the Team the window shows, so the App opens it once the Team list is read again.
 import { useState } from 'react';
 import { useCreateTeam } from '../gateway/hooks/app-hooks.ts';
-import { DIALOG_FOOTER_IN_BODY } from '../lib/floating.ts';
-import { Btn } from '../shell/buttons.tsx';
-import { Input } from '../shell/fields.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { DIALOG_FOOTER_IN_BODY } from '../looks/floating.ts';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Input } from '../screen-kit/fields.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 import { FormError, SubmitForm, hasWords } from './form-parts.tsx';
 
 export const TEAM_NAME_MAX = 60;

@@ -1,9 +1,9 @@
 // The Your name dialog of the Team menu: this Device's name and computer label, which the data side
 // then writes to every Team of this Device that can change.
 import { useDevice } from '../gateway/hooks/app-hooks.ts';
-import { DIALOG_FOOTER_IN_BODY, HELP_LINE } from '../lib/floating.ts';
-import { Btn } from '../shell/buttons.tsx';
-import { Modal } from '../shell/Modal.tsx';
+import { DIALOG_FOOTER_IN_BODY, HELP_LINE } from '../looks/floating.ts';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Modal } from '../screen-kit/Modal.tsx';
 import { DeviceFields, useDeviceForm } from './DeviceFields.tsx';
 import { FormError, SubmitForm } from './form-parts.tsx';
 

@@ -1,9 +1,9 @@
 // The parts every Team form shares: the form that submits on Enter without a page load, and the words
 // of a failed save or founding under it, in the loss colour, as an alert.
 import type { ReactNode } from 'react';
-import { friendlyErrorMessage } from '../lib/errors.ts';
-import { cn } from '../lib/utils.ts';
-import { KeptSpace } from '../shell/kept-space.tsx';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
+import { cn } from '../looks/class-names.ts';
+import { KeptSpace } from '../screen-kit/kept-space.tsx';
 
 export function SubmitForm({ onSubmit, className, children }: { readonly onSubmit: () => void; readonly className?: string; readonly children: ReactNode }) {
   return (

@@ -3,11 +3,11 @@
 import { useState } from 'react';
 import { SERIES_TYPE, type League, type Opponent, type Season, type Series } from '@quillfen/core';
 import { useEditSeries } from '../gateway/hooks/series-hooks.ts';
-import { NO_OPPONENT } from '../lib/opponent-filter.ts';
-import { seasonChoiceAtOpen, seasonPickerRows, sheetSeasonId, type SeasonPick } from '../lib/season-rows.ts';
-import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
+import { NO_OPPONENT } from '../records/opponent-filter.ts';
+import { seasonChoiceAtOpen, seasonPickerRows, sheetSeasonId, type SeasonPick } from '../records/season-rows.ts';
+import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 import { DateField, FieldStack, LabelField, NO_SEASON, OpponentSelect, SeasonSelect, TypeSelect } from './series-fields.tsx';
 

@@ -4,14 +4,14 @@
 import { useRef } from 'react';
 import type { Member } from '@quillfen/core';
 import { Icon } from '../Icon.tsx';
-import { sameGamertagWarnings } from '../lib/member-gamertags.ts';
-import { NO_GAMERTAG_NOTE } from '../lib/roster-words.ts';
-import { IconBtn, SmallBtn } from '../shell/buttons.tsx';
-import { Input } from '../shell/fields.tsx';
-import { KeptSpace } from '../shell/kept-space.tsx';
-import { Tag } from '../shell/tags.tsx';
-import { HELP_LINE, tagNeutral } from '../lib/floating.ts';
-import { cn } from '../lib/utils.ts';
+import { sameGamertagWarnings } from './member-gamertags.ts';
+import { NO_GAMERTAG_NOTE } from './roster-words.ts';
+import { IconBtn, SmallBtn } from '../screen-kit/buttons.tsx';
+import { Input } from '../screen-kit/fields.tsx';
+import { KeptSpace } from '../screen-kit/kept-space.tsx';
+import { Tag } from '../screen-kit/tags.tsx';
+import { HELP_LINE, tagNeutral } from '../looks/floating.ts';
+import { cn } from '../looks/class-names.ts';
 
 const GAMERTAG_MAX = 32;
 const GAMERTAGS_MAX = 10;

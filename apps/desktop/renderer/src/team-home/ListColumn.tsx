@@ -6,10 +6,10 @@ import { seriesInSlice, type Member, type MemberKd, type Season, type Series, ty
 import type { RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import type { TeamStatsEntry } from '../series-filter/team-stats-entry.ts';
 import type { SeriesGameResults } from '../gateway/hooks/team-hooks.ts';
-import type { SeriesResult } from '../lib/series-result.ts';
-import { matchTally, opponentTally } from '../lib/series-tally.ts';
-import { cn } from '../lib/utils.ts';
-import { Chip, ChipGroup } from '../shell/chips.tsx';
+import type { SeriesResult } from '../records/series-result.ts';
+import { matchTally, opponentTally } from './series-tally.ts';
+import { cn } from '../looks/class-names.ts';
+import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
 import { LeaguesPanel, type LeagueStatsEntry } from './LeaguesPanel.tsx';
 import { OpponentsPanel } from './OpponentsPanel.tsx';
 import { RosterKdDialog } from './RosterKdDialog.tsx';

@@ -2,11 +2,11 @@
 // picker fits the image and says its own refusals, so the field adds no words.
 import { usePickImage } from '../gateway/hooks/app-hooks.ts';
 import type { Logo } from '../gateway/hooks/list-hooks.ts';
-import { friendlyErrorMessage } from '../lib/errors.ts';
-import { logError } from '../lib/log.ts';
-import { logoSrc } from '../lib/logo-src.ts';
-import { toast } from '../lib/toast-store.ts';
-import { SmallBtn } from '../shell/buttons.tsx';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
+import { logError } from '../logging/log.ts';
+import { logoSrc } from '../looks/logo-src.ts';
+import { toast } from '../toasts/toast-store.ts';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
 
 export const logoText = (logo: Logo) => (logo === null ? 'no logo' : 'a new logo');
 

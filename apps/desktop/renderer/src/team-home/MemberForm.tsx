@@ -2,11 +2,11 @@
 // to the Member while it is open; it sends nothing itself but the Archive of the Member under edit.
 import type { Member, MemberLabel } from '@quillfen/core';
 import { useActiveRoster, useArchiveMember, useArchivedMembers } from '../gateway/hooks/roster-hooks.ts';
-import { gamertagsText, labelsText, MEMBER_LABELS, subText, withLabel } from '../lib/roster-words.ts';
-import { submitOnEnter } from '../lib/submit-on-enter.ts';
-import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
+import { gamertagsText, labelsText, MEMBER_LABELS, subText, withLabel } from './roster-words.ts';
+import { submitOnEnter } from '../forms/submit-on-enter.ts';
+import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Checkbox, Input } from '../shell/fields.tsx';
+import { Checkbox, Input } from '../screen-kit/fields.tsx';
 import { GamertagsField } from './GamertagsField.tsx';
 import { FormActions, FormFailure } from './RetireButton.tsx';
 import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';

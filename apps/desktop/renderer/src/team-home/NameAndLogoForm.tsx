@@ -2,9 +2,9 @@
 // fields, which follow a teammate's change while it is open; its caller runs the writes and closes it.
 import { useReadOnly } from '../read-only.tsx';
 import type { Logo } from '../gateway/hooks/list-hooks.ts';
-import { submitOnEnter } from '../lib/submit-on-enter.ts';
-import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
-import { Input } from '../shell/fields.tsx';
+import { submitOnEnter } from '../forms/submit-on-enter.ts';
+import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
+import { Input } from '../screen-kit/fields.tsx';
 import { LogoField, logoText } from './LogoField.tsx';
 import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
 import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';

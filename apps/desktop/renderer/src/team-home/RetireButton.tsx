@@ -3,8 +3,8 @@
 // it, the buttons and the failure line that end every form of the list panels.
 import type { UseMutationResult } from '@tanstack/react-query';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { KeptSpace } from '../shell/kept-space.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { KeptSpace } from '../screen-kit/kept-space.tsx';
 
 export interface RetireAction {
   readonly kind: 'archive' | 'delete';

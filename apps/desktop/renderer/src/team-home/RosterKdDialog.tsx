@@ -5,8 +5,8 @@ import { usePickerRegistries, type RegistryTeam } from '../gateway/hooks/format-
 import { useMemberKdTrend } from '../gateway/hooks/series-hooks.ts';
 import { useLeagues, useOpponents } from '../gateway/hooks/team-hooks.ts';
 import { PlayerKdModal } from '../kd-trend/PlayerKdModal.tsx';
-import { titleNameIn } from '../lib/picker-entries.ts';
-import { sliceWords } from '../lib/report-card-words.ts';
+import { titleNameIn } from '../games/picker-entries.ts';
+import { sliceWords } from '../report-card/report-card-words.ts';
 import { ALL_TITLES } from '../series-filter/filter-rules.ts';
 
 export interface RosterKdDialogProps {

@@ -4,18 +4,18 @@
 import { useState } from 'react';
 import { TEAM_HOME_MODES, type Member, type MemberKd } from '@quillfen/core';
 import { useActiveRosterRead, useAddMember, useArchivedMembers, useEditMember, useSetMemberStatus, useUnarchiveMember } from '../gateway/hooks/roster-hooks.ts';
-import { friendlyErrorMessage } from '../lib/errors.ts';
-import { openerRow, ROW_HOVER, tagNeutral } from '../lib/floating.ts';
-import { fmtKd, initials, modeName } from '../lib/kit-words.ts';
-import { rosterJerseys, type Jersey } from '../lib/roster-words.ts';
-import { KD_COLUMN_WIDTH, ROW_START, TABLE_ROW } from '../lib/table-layout.ts';
-import { cn } from '../lib/utils.ts';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
+import { openerRow, ROW_HOVER, tagNeutral } from '../looks/floating.ts';
+import { fmtKd, initials, modeName } from '../screen-kit/kit-words.ts';
+import { rosterJerseys, type Jersey } from './roster-words.ts';
+import { KD_COLUMN_WIDTH, ROW_START, TABLE_ROW } from './table-layout.ts';
+import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
-import { RowEditButton, SmallBtn } from '../shell/buttons.tsx';
-import { ListRow, SectionTitle } from '../shell/frames.tsx';
-import { LoadingFigure } from '../shell/loading.tsx';
+import { RowEditButton, SmallBtn } from '../screen-kit/buttons.tsx';
+import { ListRow, SectionTitle } from '../screen-kit/screen-blocks.tsx';
+import { LoadingFigure } from '../screen-kit/loading.tsx';
 import { ListStandIn, useListLook } from '../list-stand-in.tsx';
-import { ModeTag, Shield, Tag } from '../shell/tags.tsx';
+import { ModeTag, Shield, Tag } from '../screen-kit/tags.tsx';
 import { PanelHeader, PanelList, RowOpener } from './list-panel-parts.tsx';
 import { MemberForm, type MemberFormValues } from './MemberForm.tsx';
 

@@ -2,15 +2,15 @@
 // order: the data side refuses an end before the start in its own words, shown here.
 import { useState } from 'react';
 import type { Season } from '@quillfen/core';
-import { firstChoosable, type PickerEntry } from '../lib/picker-entries.ts';
-import { submitOnEnter } from '../lib/submit-on-enter.ts';
-import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
+import { firstChoosable, type PickerEntry } from '../games/picker-entries.ts';
+import { submitOnEnter } from '../forms/submit-on-enter.ts';
+import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { PickerOption } from '../PickerOption.tsx';
 import { SEASON_END_NOT_VALID, SEASON_START_NOT_VALID } from '../../../shared/words/date-words.ts';
-import { DateInput, FieldProblem } from '../shell/date-input.tsx';
-import { Input, Select } from '../shell/fields.tsx';
-import { KeptSpace } from '../shell/kept-space.tsx';
+import { DateInput, FieldProblem } from '../screen-kit/date-input.tsx';
+import { Input, Select } from '../screen-kit/fields.tsx';
+import { KeptSpace } from '../screen-kit/kept-space.tsx';
 import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
 import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';
 

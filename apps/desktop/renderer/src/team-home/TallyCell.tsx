@@ -2,10 +2,10 @@
 // loading look while a counted Series' result is read. The figures sit in fixed character widths so
 // a table's columns line up, and the labels over a column use the same box.
 import type { ReactNode } from 'react';
-import type { TallyLine } from '../lib/series-tally.ts';
-import { TALLY_COLUMN_WIDTH } from '../lib/table-layout.ts';
-import { cn } from '../lib/utils.ts';
-import { LoadingFigure } from '../shell/loading.tsx';
+import type { TallyLine } from './series-tally.ts';
+import { TALLY_COLUMN_WIDTH } from './table-layout.ts';
+import { cn } from '../looks/class-names.ts';
+import { LoadingFigure } from '../screen-kit/loading.tsx';
 
 export function TallyBox({ last = false, className, children }: { readonly last?: boolean; readonly className?: string; readonly children: ReactNode }) {
   return (

@@ -11,13 +11,13 @@ import { filterAfterEntry, teamStatsTarget, type TeamStatsEntry } from '../serie
 import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
 import { useLeagues, useOpponents, useRecentSeriesRead, useSeasons, useTeamHomeStats, NOT_LOADED_GAME_RESULTS } from '../gateway/hooks/team-hooks.ts';
 import { localDay } from '../../../shared/time/time-text.ts';
-import { friendlyErrorMessage } from '../lib/errors.ts';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { Icon } from '../Icon.tsx';
 import { useListLook } from '../list-stand-in.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { Screen } from '../shell/frames.tsx';
-import { TopBar } from '../shell/top-bar.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { Screen } from '../screen-kit/screen-blocks.tsx';
+import { TopBar } from '../screen-kit/top-bar.tsx';
 import { WaitingToJoin } from '../manage-team/WaitingToJoin.tsx';
 import { GetStarted, SliceLine } from './team-home-parts.tsx';
 import { ListColumn, useListColumnState } from './ListColumn.tsx';

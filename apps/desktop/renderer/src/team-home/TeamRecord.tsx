@@ -3,11 +3,11 @@
 // read, the same parts with the loading look in place of every figure.
 import { gameModeName, type TeamHomeRecord } from '@quillfen/core';
 import type { ReactNode } from 'react';
-import { ALPHA, modeColor, RUDOZIZEZ_COLOR } from '../lib/colors.ts';
-import { featuredCardClass } from '../lib/floating.ts';
-import { cn } from '../lib/utils.ts';
-import { LoadingFigure } from '../shell/loading.tsx';
-import { Pill } from '../shell/tags.tsx';
+import { ALPHA, modeColor, RUDOZIZEZ_COLOR } from '../looks/colors.ts';
+import { featuredCardClass } from '../looks/floating.ts';
+import { cn } from '../looks/class-names.ts';
+import { LoadingFigure } from '../screen-kit/loading.tsx';
+import { Pill } from '../screen-kit/tags.tsx';
 import { CountUpPct } from '../stat-parts/count-up.tsx';
 import { ModeTile } from '../stat-parts/ModeTile.tsx';
 import { Ring, SplitRing } from '../stat-parts/Ring.tsx';

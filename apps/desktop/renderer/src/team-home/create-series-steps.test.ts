@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Series } from '@quillfen/core';
 import { createThenImport, type CreateSteps } from './create-series-steps.ts';
-import { noRecording, type RecordingPick } from '../lib/recording-pick.ts';
+import { noRecording, type RecordingPick } from '../recordings/recording-pick.ts';
 
 const input = { teamId: 't', titleId: 'mw4', type: 'scrim' as const, date: '2026-11-08', opponentId: null, seriesLabel: '  Finals  ', seasonId: null };
 

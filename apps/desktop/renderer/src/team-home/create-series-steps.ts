@@ -1,7 +1,7 @@
 // What a Create does after the press: the Series first, then its first Recording when one was picked.
 // A failed import still leaves the person on the new Series, which holds whatever was imported.
 import type { Series } from '@quillfen/core';
-import { importInputOf, type ImportInput, type RecordingPick } from '../lib/recording-pick.ts';
+import { importInputOf, type ImportInput, type RecordingPick } from '../recordings/recording-pick.ts';
 import type { SeriesInput } from '../gateway/hooks/series-hooks.ts';
 
 export interface CreateSteps {

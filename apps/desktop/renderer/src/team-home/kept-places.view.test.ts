@@ -7,8 +7,8 @@ import { inPage } from '../../harness/app-page.ts';
 import { seedTeam } from '../../harness/game-edit-seeds.ts';
 import { dataSideSuite } from '../../harness/game-edit-suite.ts';
 import type { Harness } from '../../harness/harness.tsx';
-import { inviteTipKey } from '../lib/invite-nudge.ts';
-import { NO_GAMERTAG_NOTE } from '../lib/roster-words.ts';
+import { inviteTipKey } from '../team/invite-nudge.ts';
+import { NO_GAMERTAG_NOTE } from './roster-words.ts';
 
 const suite = dataSideSuite();
 

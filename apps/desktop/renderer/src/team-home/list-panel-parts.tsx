@@ -3,14 +3,14 @@
 import { AnimatePresence } from 'motion/react';
 import { useCallback, type ReactNode } from 'react';
 import { Icon } from '../Icon.tsx';
-import { initials } from '../lib/kit-words.ts';
-import { DURATION } from '../lib/motion-tokens.ts';
-import type { LogoPicture } from '../lib/logo-src.ts';
-import { ROW_STRETCHED_OPENER } from '../lib/floating.ts';
-import { cn } from '../lib/utils.ts';
-import { SmallBtn } from '../shell/buttons.tsx';
-import { Rule, ScrollPanel } from '../shell/frames.tsx';
-import { Shield } from '../shell/tags.tsx';
+import { initials } from '../screen-kit/kit-words.ts';
+import { DURATION } from '../looks/motion-tokens.ts';
+import type { LogoPicture } from '../looks/logo-src.ts';
+import { ROW_STRETCHED_OPENER } from '../looks/floating.ts';
+import { cn } from '../looks/class-names.ts';
+import { SmallBtn } from '../screen-kit/buttons.tsx';
+import { Rule, ScrollPanel } from '../screen-kit/screen-blocks.tsx';
+import { Shield } from '../screen-kit/tags.tsx';
 
 export interface PanelHeaderProps {
   readonly title: ReactNode;

@@ -7,7 +7,7 @@ import { inPage } from '../../harness/app-page.ts';
 import { seedTeam } from '../../harness/game-edit-seeds.ts';
 import { dataSideSuite } from '../../harness/game-edit-suite.ts';
 import { openSeededStatsSide } from '../../harness/team-stats-data-side.ts';
-import { inviteTipKey } from '../lib/invite-nudge.ts';
+import { inviteTipKey } from '../team/invite-nudge.ts';
 
 const suite = dataSideSuite();
 /** A loaded machine can take seconds for a read and its drawing. */

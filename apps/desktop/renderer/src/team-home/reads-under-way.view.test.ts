@@ -15,8 +15,8 @@ import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { holdReads } from '../../harness/held-reads.ts';
 import { asTestSide, connectPage, openReviewDataSide, waitFor } from '../../harness/review-data-side.ts';
 import { openSeededStatsSide, type StatsDataSide } from '../../harness/team-stats-data-side.ts';
-import { inviteTipKey } from '../lib/invite-nudge.ts';
-import { MENU_TITLE } from '../team-menu/UtilityMenu.tsx';
+import { inviteTipKey } from '../team/invite-nudge.ts';
+import { MENU_TITLE } from '../team-menu/TeamMenu.tsx';
 import { EMPTY_TEAM_FRAMES_SEEN, WATCH_EMPTY_TEAM_FRAMES, type EmptyTeamFrames } from './empty-team-frames.test-support.ts';
 import { sliceLineWords } from './team-home-parts.tsx';
 

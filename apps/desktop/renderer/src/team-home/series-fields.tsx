@@ -2,11 +2,11 @@
 import type { ReactNode } from 'react';
 import type { Opponent, Series } from '@quillfen/core';
 import { DATE_NOT_VALID } from '../../../shared/words/date-words.ts';
-import { DateInput, FieldProblem } from '../shell/date-input.tsx';
-import { Input, Select } from '../shell/fields.tsx';
-import { NO_OPPONENT } from '../lib/opponent-filter.ts';
-import type { SeasonPickerRow } from '../lib/season-rows.ts';
-import { KeptSpace } from '../shell/kept-space.tsx';
+import { DateInput, FieldProblem } from '../screen-kit/date-input.tsx';
+import { Input, Select } from '../screen-kit/fields.tsx';
+import { NO_OPPONENT } from '../records/opponent-filter.ts';
+import type { SeasonPickerRow } from '../records/season-rows.ts';
+import { KeptSpace } from '../screen-kit/kept-space.tsx';
 
 const SERIES_LABEL_MAX = 120;
 export const NO_SEASON = 'No Season';

@@ -8,7 +8,7 @@ import { formatByteSize } from '@quillfen/core';
 import { expect, it } from 'vitest';
 import { h264Aac, makeClip, video } from '../../../main/media/ffmpeg/test-clips.test-support.ts';
 import { povClip } from '../../harness/review-data-side.ts';
-import { RECOMMENDED_OBS_SETTINGS } from '../lib/obs-settings.ts';
+import { RECOMMENDED_OBS_SETTINGS } from '../recordings/obs-settings.ts';
 import { choose, clickIn, foundedTeam, pickedFiles, POLL, SHORT, useRealAppsWithTestFfmpeg, wordsOf } from './team-home-app.test-support.ts';
 
 const { folders, apps } = useRealAppsWithTestFfmpeg();

@@ -1,13 +1,13 @@
 // One row of Team Home's Recent Series: date, result plate, title with tags, Game pips, score, GP.
 import type { MouseEvent, ReactNode } from 'react';
-import type { SeriesResult } from '../lib/series-result.ts';
-import type { SeriesTitleParts } from '../lib/series-title.ts';
-import { modeColor } from '../lib/colors.ts';
-import { cn } from '../lib/utils.ts';
+import type { SeriesResult } from '../records/series-result.ts';
+import type { SeriesTitleParts } from '../records/series-title.ts';
+import { modeColor } from '../looks/colors.ts';
+import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
-import { RowEditButton } from '../shell/buttons.tsx';
-import { LoadingFigure } from '../shell/loading.tsx';
-import { Pill, type PillState } from '../shell/tags.tsx';
+import { RowEditButton } from '../screen-kit/buttons.tsx';
+import { LoadingFigure } from '../screen-kit/loading.tsx';
+import { Pill, type PillState } from '../screen-kit/tags.tsx';
 import { SeriesDateBlock, SeriesTitleText, seriesEditName } from './series-title-view.tsx';
 
 export const UNREADABLE_SERIES_WORDS =

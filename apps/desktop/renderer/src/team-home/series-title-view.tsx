@@ -2,9 +2,9 @@
 import { useMemo } from 'react';
 import { SERIES_TYPE, type League, type Opponent, type Season, type Series } from '@quillfen/core';
 import { useLeagues, useOpponents, useRecentSeries, useSeasons } from '../gateway/hooks/team-hooks.ts';
-import { dateBlockWords } from '../lib/series-months.ts';
-import { seriesTitleOf, type SeriesTitleParts } from '../lib/series-title.ts';
-import { cn } from '../lib/utils.ts';
+import { dateBlockWords } from '../records/series-months.ts';
+import { seriesTitleOf, type SeriesTitleParts } from '../records/series-title.ts';
+import { cn } from '../looks/class-names.ts';
 
 export function useSeriesTitles(teamId: string): ReadonlyMap<string, SeriesTitleParts> {
   const series = useRecentSeries<Series>(teamId);

@@ -1,8 +1,8 @@
 // The parts of Team Home around its Series list: the guide and the slice line.
-import { sliceCountText } from '../lib/stats-words.ts';
+import { sliceCountText } from '../stat-parts/stats-words.ts';
 import { Icon } from '../Icon.tsx';
-import { Btn } from '../shell/buttons.tsx';
-import { LoadingFigure } from '../shell/loading.tsx';
+import { Btn } from '../screen-kit/buttons.tsx';
+import { LoadingFigure } from '../screen-kit/loading.tsx';
 
 const SLICE_TOOLTIP = 'Team Home counts the Games on every Map. Team Stats can count only the Maps in the Pool.';
 

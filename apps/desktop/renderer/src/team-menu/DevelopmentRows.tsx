@@ -4,11 +4,11 @@
 import type { UseMutationResult } from '@tanstack/react-query';
 import { useCrashUtilityProcess, useResetDatabase, useSeedDemoSeries, useSeedDemoTeam } from '../gateway/hooks/app-hooks.ts';
 import { DEVELOPER_TOOLS_ATTRIBUTE } from '../../../shared/gateway/page-marks.ts';
-import { BUILD_FACTS } from '../lib/build-facts.ts';
-import { friendlyErrorMessage } from '../lib/errors.ts';
-import { MENU_ITEM } from '../lib/floating.ts';
-import { toast } from '../lib/toast-store.ts';
-import { MenuDivider } from '../shell/frames.tsx';
+import { BUILD_FACTS } from '../about/build-facts.ts';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
+import { MENU_ITEM } from '../looks/floating.ts';
+import { toast } from '../toasts/toast-store.ts';
+import { MenuDivider } from '../screen-kit/screen-blocks.tsx';
 
 /** A seed takes a moment: the menu stays open with its pending words, and closes once it settles. */
 function SeedRow<T>({

@@ -1,7 +1,7 @@
 // The Low-CPU VOD analysis row: a setting of this Device for every Team, read again after each change.
 import { useLowCpuAnalysis, useSetLowCpuAnalysis } from '../gateway/hooks/app-hooks.ts';
 import { Icon } from '../Icon.tsx';
-import { MENU_ITEM } from '../lib/floating.ts';
+import { MENU_ITEM } from '../looks/floating.ts';
 
 export function LowCpuAnalysisRow() {
   const { data: on } = useLowCpuAnalysis();

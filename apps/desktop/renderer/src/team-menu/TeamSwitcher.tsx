@@ -5,12 +5,12 @@ import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import { teamDiskFullMessage, TEAM_CANNOT_OPEN_LABEL } from '../../../shared/teams/team-words.ts';
 import { useSelectTeam, useTeams } from '../gateway/hooks/app-hooks.ts';
 import { Icon } from '../Icon.tsx';
-import { MENU_ITEM, MENU_ITEM_CURRENT } from '../lib/floating.ts';
-import { initials } from '../lib/kit-words.ts';
-import type { LogoPicture } from '../lib/logo-src.ts';
-import { cn } from '../lib/utils.ts';
-import { Shield } from '../shell/tags.tsx';
-import { switcherTeams, TeamAccessTag } from '../shell/team-menu-pieces.tsx';
+import { MENU_ITEM, MENU_ITEM_CURRENT } from '../looks/floating.ts';
+import { initials } from '../screen-kit/kit-words.ts';
+import type { LogoPicture } from '../looks/logo-src.ts';
+import { cn } from '../looks/class-names.ts';
+import { Shield } from '../screen-kit/tags.tsx';
+import { switcherTeams, TeamAccessTag } from '../screen-kit/team-menu-pieces.tsx';
 
 export interface MenuTeam {
   readonly id: string;

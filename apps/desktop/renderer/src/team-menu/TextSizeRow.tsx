@@ -3,7 +3,7 @@
 import { useId } from 'react';
 import { snapUiScale, uiScaleLabel, UI_SCALES } from '../../../shared/ui-scale.ts';
 import { useSetUiScale, useUiScale } from '../gateway/hooks/app-hooks.ts';
-import { Select } from '../shell/fields.tsx';
+import { Select } from '../screen-kit/fields.tsx';
 
 const TEXT_SIZE_KEYS = 'Ctrl+Plus, Ctrl+Minus, Ctrl+0';
 

@@ -2,12 +2,12 @@
 // win % bars, then the Maps to work on in scrims. Every row and chip selects its Map.
 import { gameModeName, mapNameOf, scoreUnit, type ReportCardMap, type ReportCardMode } from '@quillfen/core';
 import { motion } from 'motion/react';
-import { LOSS, WIN } from '../lib/colors.ts';
-import type { MapSelection } from '../lib/map-detail-model.ts';
-import { ENTER_TRANSITION } from '../lib/motion-tokens.ts';
-import { scrimFocusWords, type ScrimFocusWords } from '../lib/report-card-words.ts';
-import { marginValueText, pctText, plural } from '../lib/stats-words.ts';
-import { Panel, Rule, Sec, SectionTitle } from '../shell/frames.tsx';
+import { LOSS, WIN } from '../looks/colors.ts';
+import type { MapSelection } from '../map-detail/map-detail-model.ts';
+import { ENTER_TRANSITION } from '../looks/motion-tokens.ts';
+import { scrimFocusWords, type ScrimFocusWords } from '../report-card/report-card-words.ts';
+import { marginValueText, pctText, plural } from '../stat-parts/stats-words.ts';
+import { Panel, Rule, Sec, SectionTitle } from '../screen-kit/screen-blocks.tsx';
 import { FOCUS_LEVEL_COLOR, modeColor, stagger } from '../stat-parts/stat-looks.ts';
 
 const BAR_STAGGER_MS = 80;

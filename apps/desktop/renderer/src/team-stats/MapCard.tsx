@@ -2,10 +2,10 @@
 // form, then its win % ring and four figures. One button: it selects its Map, or unselects it.
 import { mapNameOf, scoreUnit, type MapRecordRow } from '@quillfen/core';
 import { motion } from 'motion/react';
-import type { MapTag, TagTone } from '../lib/report-card-words.ts';
-import { ENTER_TRANSITION } from '../lib/motion-tokens.ts';
-import { pctText } from '../lib/stats-words.ts';
-import { cn } from '../lib/utils.ts';
+import type { MapTag, TagTone } from '../report-card/report-card-words.ts';
+import { ENTER_TRANSITION } from '../looks/motion-tokens.ts';
+import { pctText } from '../stat-parts/stats-words.ts';
+import { cn } from '../looks/class-names.ts';
 import { Ring } from '../stat-parts/Ring.tsx';
 import { ChangeMark, LabeledForm, MarginStat, StackedStat } from '../stat-parts/stat-pieces.tsx';
 import { modeColor, stagger } from '../stat-parts/stat-looks.ts';

@@ -3,9 +3,9 @@
 import type { Opponent } from '@quillfen/core';
 import { useState } from 'react';
 import type { TeamStatsPage as PageRead } from '../../../shared/stats/team-stats-page.ts';
-import { cn } from '../lib/utils.ts';
-import { Chip, ChipGroup } from '../shell/chips.tsx';
-import { Rule } from '../shell/frames.tsx';
+import { cn } from '../looks/class-names.ts';
+import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
+import { Rule } from '../screen-kit/screen-blocks.tsx';
 import { ModeTile } from '../stat-parts/ModeTile.tsx';
 import { ALL_MODES, byMapMode, PANEL_TABS, shownModes, type PageMove, type TeamStatsPageState } from './page-state.ts';
 import { TeamStatsBreakdown } from './TeamStatsBreakdown.tsx';

@@ -2,12 +2,12 @@
 // with no selection, each Mode's At a glance. It keeps nothing: the selection is the page's.
 import { gameModeName, type ModeRecordRow, type ReportCardMode } from '@quillfen/core';
 import type { TeamStatsPage } from '../../../shared/stats/team-stats-page.ts';
-import type { MapSelection } from '../lib/map-detail-model.ts';
-import { mapTags, type MapTag } from '../lib/report-card-words.ts';
-import { plural } from '../lib/stats-words.ts';
-import { cn } from '../lib/utils.ts';
+import type { MapSelection } from '../map-detail/map-detail-model.ts';
+import { mapTags, type MapTag } from '../report-card/report-card-words.ts';
+import { plural } from '../stat-parts/stats-words.ts';
+import { cn } from '../looks/class-names.ts';
 import { MapDetailPanel } from '../map-detail/MapDetailPanel.tsx';
-import { ModeTag } from '../shell/tags.tsx';
+import { ModeTag } from '../screen-kit/tags.tsx';
 import { AtAGlance } from './AtAGlance.tsx';
 import { MapCard } from './MapCard.tsx';
 

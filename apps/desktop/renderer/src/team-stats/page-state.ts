@@ -2,9 +2,9 @@
 // three selections its pieces share (the focused Mode, the selected Map, one set of trend picks per
 // view). One pure step per move, so every way a selection can change is listed here and nowhere else.
 import { DEFAULT_TEAM_STATS_MAPS, type MapsCut } from '@quillfen/core';
-import type { MapSelection } from '../lib/map-detail-model.ts';
-import { trendLineKey, type TrendView } from '../lib/team-stats-trend-view.ts';
-import { togglePick } from '../lib/trend-chart.ts';
+import type { MapSelection } from '../map-detail/map-detail-model.ts';
+import { trendLineKey, type TrendView } from './team-stats-trend-view.ts';
+import { togglePick } from '../trend-chart/trend-chart.ts';
 
 export type PanelTab = 'breakdown' | 'trend';
 /** The focus of no Mode in particular. */

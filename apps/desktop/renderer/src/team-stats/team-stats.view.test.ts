@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { openAppOn, openOneSeriesSide, openSeededStatsSide, type StatsDataSide } from '../../harness/team-stats-data-side.ts';
-import { mapTags } from '../lib/report-card-words.ts';
-import { marginValueText, pctText, sliceCountText } from '../lib/stats-words.ts';
+import { mapTags } from '../report-card/report-card-words.ts';
+import { marginValueText, pctText, sliceCountText } from '../stat-parts/stats-words.ts';
 
 const browser = harnessForSuite();
 /** A loaded machine can take seconds for a read and its drawing. */

@@ -1,8 +1,8 @@
 // The panel beside the Team Stats trend: one Series and its Games, the newest one while no column is hovered.
 import { decidedResult, mapNameOf, type TrendSeries } from '@quillfen/core';
-import { gameScoreText, NO_SERIES_IN_SLICE, READ_OUT_CAPTION, readOutLine, readOutTitle } from '../lib/team-stats-trend-view.ts';
-import { cn } from '../lib/utils.ts';
-import { ModeTag } from '../shell/tags.tsx';
+import { gameScoreText, NO_SERIES_IN_SLICE, READ_OUT_CAPTION, readOutLine, readOutTitle } from '../team-stats/team-stats-trend-view.ts';
+import { cn } from '../looks/class-names.ts';
+import { ModeTag } from '../screen-kit/tags.tsx';
 
 const SCORE_LOOK = { win: 'text-win', loss: 'text-loss' } as const;
 

@@ -1,10 +1,10 @@
 // The Team's win % to date Series by Series, one line per Game Mode or per Map of one Mode, with the
 // read-out of the hovered or newest Series beside it. The page owns the view, the By Map Mode and the picks.
 import { gameModeName, type StatsTrend } from '@quillfen/core';
-import { pctText, trendSelectionText } from '../lib/stats-words.ts';
-import { teamStatsPipBright, teamStatsTrendLines, TREND_LEGEND, trendTipTitle, type TrendView } from '../lib/team-stats-trend-view.ts';
-import { WIN_PCT_AXIS } from '../lib/trend-chart.ts';
-import { Chip, ChipGroup } from '../shell/chips.tsx';
+import { pctText, trendSelectionText } from '../stat-parts/stats-words.ts';
+import { teamStatsPipBright, teamStatsTrendLines, TREND_LEGEND, trendTipTitle, type TrendView } from '../team-stats/team-stats-trend-view.ts';
+import { WIN_PCT_AXIS } from './trend-chart.ts';
+import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
 import { ReadOut } from './ReadOut.tsx';
 import { TrendChart } from './TrendChart.tsx';
 

@@ -4,9 +4,9 @@
 // the scroll and the measured height say.
 import type { TrendGame, TrendSeries } from '@quillfen/core';
 import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { olderSeriesText } from '../lib/stats-words.ts';
-import { shownLines, tipPlace, trendChart, type ChartLine, type TipPlace, type TrendAxis } from '../lib/trend-chart.ts';
-import { cn } from '../lib/utils.ts';
+import { olderSeriesText } from '../stat-parts/stats-words.ts';
+import { shownLines, tipPlace, trendChart, type ChartLine, type TipPlace, type TrendAxis } from './trend-chart.ts';
+import { cn } from '../looks/class-names.ts';
 import { ChartGrid, ChartLines, TickLabels } from './chart-area.tsx';
 import { DatesRow, LegendChips, LegendSamples, PipsRow, type LegendTexts } from './chart-rows.tsx';
 import { useMeasuredHeight, useTrendScroll } from './trend-chart-hooks.ts';

@@ -1,7 +1,7 @@
 // The hover card of a Series: every shown line's value there, highest first; it never catches the pointer.
-import { FLOAT_PLATE } from '../lib/floating.ts';
-import { TIP_GAP_PX, tipRows, type ChartLine, type TipPlace } from '../lib/trend-chart.ts';
-import { cn } from '../lib/utils.ts';
+import { FLOAT_PLATE } from '../looks/floating.ts';
+import { TIP_GAP_PX, tipRows, type ChartLine, type TipPlace } from './trend-chart.ts';
+import { cn } from '../looks/class-names.ts';
 import { dimmed } from '../stat-parts/stat-looks.ts';
 
 const UNPLAYED_SWATCH_PERCENT = 30;

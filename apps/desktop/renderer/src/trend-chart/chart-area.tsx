@@ -1,8 +1,8 @@
 // The drawing of the chart area: the grid, each shown line's dashed and solid paths in a box 1000
 // units wide stretched to the chart (strokes keep their width), and the dots and edge markers placed
 // in px and percent so that they sit on the stretched lines.
-import { BOX_WIDTH, type ChartDot, type ChartLine, type ChartLineModel, type ChartTick } from '../lib/trend-chart.ts';
-import { cn } from '../lib/utils.ts';
+import { BOX_WIDTH, type ChartDot, type ChartLine, type ChartLineModel, type ChartTick } from './trend-chart.ts';
+import { cn } from '../looks/class-names.ts';
 import { dimmed } from '../stat-parts/stat-looks.ts';
 
 const DASHED_PERCENT = 60;

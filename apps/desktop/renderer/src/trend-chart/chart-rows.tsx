@@ -2,10 +2,10 @@
 // the chart's header chips and footer legend.
 import { decidedResult, gameModeName, mapNameOf, type TrendGame, type TrendSeries } from '@quillfen/core';
 import type { ReactNode } from 'react';
-import { trendDateText } from '../lib/stats-words.ts';
-import type { ChartLine } from '../lib/trend-chart.ts';
-import { cn } from '../lib/utils.ts';
-import { Pill, type PillState } from '../shell/tags.tsx';
+import { trendDateText } from '../stat-parts/stats-words.ts';
+import type { ChartLine } from './trend-chart.ts';
+import { cn } from '../looks/class-names.ts';
+import { Pill, type PillState } from '../screen-kit/tags.tsx';
 import { dimmed, modeColor } from '../stat-parts/stat-looks.ts';
 
 const DIM_PIP_PERCENT = 18;

@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { seededTrend, type SeededTrend } from '../../../main/use-cases/seeded-trend.test-support.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import type { Harness } from '../../harness/harness.tsx';
-import { MAP_LINE_COLORS, MODE } from '../lib/colors.ts';
+import { MAP_LINE_COLORS, MODE } from '../looks/colors.ts';
 import { dimmed } from '../stat-parts/stat-looks.ts';
 
 const browser = harnessForSuite();

@@ -5,7 +5,7 @@ import type { AnnotationRecord, RecordingRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { ChangeAuthor, Decision, ReferenceCheck, SavedDecision, ViewWrite } from '../change.ts';
 import { type Checked, passed, refused } from '../checked.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { editOfMissing, optionalReference, requiredReference } from '../tombstones.ts';
 
 /** An absent or empty source id names no Recording. */

@@ -5,7 +5,7 @@ import { isValidSeriesTime } from '@quillfen/core';
 import type { AnnotationRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { ChangeRule, RuleTable } from '../../formats/format-parts.ts';
-import { firstRefusal, reject, save } from '../frame.ts';
+import { firstRefusal, reject, save } from '../decisions.ts';
 import { inkReason, rangeReason, textReason } from '../reasons.ts';
 import { deleteOfMissing, isFreeId, requiredReference } from '../tombstones.ts';
 import { authorsAnnotation, commentSource, drawingSource, saveWithNotice, sourceIdOf, sourceRefusal } from './annotation-checks.ts';

@@ -1,7 +1,7 @@
 import { isValidSeriesTime } from '@quillfen/core';
 import type { SavedDecision } from '../change.ts';
 import { passed, refused, type Checked } from '../checked.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 
 // What the four kinds of Game detail share: each names its record by a natural key, and a change
 // carries one edit per field (none, one that clears, one that sets) that merges onto the record as

@@ -3,7 +3,7 @@
 // every later read of its Series paid for it. Rounds need none: their numbers stop at the Mode's
 // highest.
 import type { Decision, RefusedDecision, SavedDecision } from '../change.ts';
-import { reject } from '../frame.ts';
+import { reject } from '../decisions.ts';
 
 interface GameCap {
   readonly max: number;

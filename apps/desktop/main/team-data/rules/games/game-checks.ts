@@ -5,7 +5,7 @@ import { hasNoOverlappingIntervals, isValidSeriesTime, isValidStatNumber, type G
 import type { GameRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { Decision } from '../change.ts';
-import { firstRefusal, reject, save } from '../frame.ts';
+import { firstRefusal, reject, save } from '../decisions.ts';
 
 export const GAMES = '@quil/games';
 

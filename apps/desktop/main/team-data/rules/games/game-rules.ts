@@ -4,7 +4,7 @@
 // two Devices both hold.
 import { isValidFaction, isValidGameModeInRegistry, isValidMapName, isWellFormedMapId } from '@quillfen/core';
 import type { ChangeRule } from '../../formats/format-parts.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { modeChangeHillWrites } from '../hills/hills.ts';
 import { modeChangeRoundWrites } from '../rounds/rounds.ts';
 import { modeChangeStatLineWrites } from '../stat-lines/stat-lines.ts';

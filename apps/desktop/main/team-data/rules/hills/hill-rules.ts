@@ -3,7 +3,7 @@
 import { isValidHillNumber } from '@quillfen/core';
 import type { ChangeRule } from '../../formats/format-parts.ts';
 import { HILLS_CAP, withinGameCap } from '../details/game-caps.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { hillId } from '../natural-key-ids.ts';
 import { requiredReference } from '../tombstones.ts';
 import { HILLS, givenOfEdits, modeRefusal, validValues, valuesOf, writeHill } from './hills.ts';

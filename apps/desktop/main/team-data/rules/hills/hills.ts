@@ -6,7 +6,7 @@ import type { HillRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { SavedDecision, ViewWrite } from '../change.ts';
 import type { Checked } from '../checked.ts';
-import { reject } from '../frame.ts';
+import { reject } from '../decisions.ts';
 import {
   checkGiven,
   deletesById,

@@ -4,7 +4,7 @@ import type { PopulateSnapshotRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { TeamChange, TeamChangeOf, ViewWrite } from '../change.ts';
 import type { ChangeRule } from '../../formats/format-parts.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { hillId, roundId, statLineId, uploadId } from '../natural-key-ids.ts';
 import { useApplyHarness } from '../test-support/apply-harness.ts';
 import { AUTHOR, CHANGE_MS, change, put } from '../test-support/view-records.ts';

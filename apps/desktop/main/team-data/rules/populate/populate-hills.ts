@@ -7,7 +7,7 @@ import type { GameRecord, HillRecord, PopulateHillUndoRecord } from '../../view/
 import type { TeamView } from '../../view/team-view.ts';
 import type { Decision, ViewWrite } from '../change.ts';
 import { HILLS_CAP, populateCapRefusal } from '../details/game-caps.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { modeRefusal, validValues, valuesOf, writeHill, type HillKey, type HillValues } from '../hills/hills.ts';
 import { hillId } from '../natural-key-ids.ts';
 import { createWorkingSet, givenValues, hasRepeat } from './detail-working-set.ts';

@@ -7,7 +7,7 @@ import type { GameRecord, PopulateLineUndoRecord, StatLineRecord } from '../../v
 import type { TeamView } from '../../view/team-view.ts';
 import type { Decision, ViewWrite } from '../change.ts';
 import { STAT_LINES_CAP, populateCapRefusal } from '../details/game-caps.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { statLineId, type StatLineSideKey } from '../natural-key-ids.ts';
 import { isValidValue, objStatsRefusal, validKey, valuesOf, writeLine, type StatLineValues } from '../stat-lines/stat-lines.ts';
 import { createWorkingSet, givenValues } from './detail-working-set.ts';

@@ -5,7 +5,7 @@ import type { TeamFormatParts } from '../../formats/format-parts.ts';
 import type { GameRecord, PopulateRoundUndoRecord, RoundRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { Decision, ViewWrite } from '../change.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { roundId } from '../natural-key-ids.ts';
 import { isNumberOfMode, listedFields, modeRefusal, validValues, valuesOf, writeRound, type RoundKey, type RoundValues } from '../rounds/rounds.ts';
 import { createWorkingSet, givenValues, hasRepeat } from './detail-working-set.ts';

@@ -24,7 +24,7 @@ import type {
 } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { Decision, ViewWrite } from '../change.ts';
-import { firstRefusal, reject, save } from '../frame.ts';
+import { firstRefusal, reject, save } from '../decisions.ts';
 import { GAMES, endpoints, intervalReason, isValidScore } from '../games/game-checks.ts';
 import { RECORDINGS } from '../recordings/recording-writes.ts';
 import { isFreeId, requiredReference } from '../tombstones.ts';

@@ -7,7 +7,7 @@ import type { GameRecord, PopulateUploadUndoRecord, UploadRecord } from '../../v
 import type { TeamView } from '../../view/team-view.ts';
 import type { Decision, ViewWrite } from '../change.ts';
 import { UPLOADS_CAP, populateCapRefusal } from '../details/game-caps.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { uploadId } from '../natural-key-ids.ts';
 import { TIME_FIELDS, UPLOADS, keyRefusal, maxRoundOf, validValues, valuesOf, writeUpload, type UploadKey, type UploadValues } from '../uploads/uploads.ts';
 import { createWorkingSet, givenValues, hasRepeat } from './detail-working-set.ts';

@@ -8,7 +8,7 @@ import type { EditOf, GameRecord, PopulateGameUndoRecord, PopulateSnapshotRecord
 import type { TeamView } from '../../view/team-view.ts';
 import type { ChangeAuthor, ViewWrite } from '../change.ts';
 import { hasNoValue } from '../details/detail-values.ts';
-import { save } from '../frame.ts';
+import { save } from '../decisions.ts';
 import { UNDO_OVERTAKEN } from '../notices/notice-words.ts';
 import { GAMES, endpoints } from '../games/game-checks.ts';
 import { gameDeleteWrites } from '../games/game-delete.ts';

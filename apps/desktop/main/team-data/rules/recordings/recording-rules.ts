@@ -20,7 +20,7 @@ import type { TeamView } from '../../view/team-view.ts';
 import type { ViewWrite } from '../change.ts';
 import type { ChangeRule, RuleTable } from '../../formats/format-parts.ts';
 import { type Checked, passed, refused } from '../checked.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { decideGame } from '../games/game-checks.ts';
 import { deleteOfMissing, editOfMissing, isFreeId, requiredReference } from '../tombstones.ts';
 import { recordingAnnotationWrites } from '../annotations/annotation-writes.ts';

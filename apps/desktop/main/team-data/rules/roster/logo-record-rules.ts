@@ -5,7 +5,7 @@ import type { Decision } from '../change.ts';
 import type { ChangeRule } from '../../formats/format-parts.ts';
 import type { Logo, TombstoneKind } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
-import { firstRefusal, reject, save } from '../frame.ts';
+import { firstRefusal, reject, save } from '../decisions.ts';
 import { logoReason, requiredTextReason } from '../reasons.ts';
 import { deleteOfMissing, deleteWrites, editOfMissing, isFreeId } from '../tombstones.ts';
 

@@ -13,7 +13,7 @@ import {
 import type { Decision } from '../change.ts';
 import type { ChangeRule } from '../../formats/format-parts.ts';
 import type { MemberRecord } from '../../view/records.ts';
-import { firstRefusal, reject, save } from '../frame.ts';
+import { firstRefusal, reject, save } from '../decisions.ts';
 import { requiredTextReason } from '../reasons.ts';
 
 /** The statuses that a Member can be added with: a Member is never added archived. */

@@ -5,7 +5,7 @@ import type { Decision } from '../change.ts';
 import type { ChangeRule, TeamFormatParts } from '../../formats/format-parts.ts';
 import type { SeasonRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
-import { firstRefusal, reject, save } from '../frame.ts';
+import { firstRefusal, reject, save } from '../decisions.ts';
 import { requiredTextReason } from '../reasons.ts';
 import { deleteOfMissing, deleteWrites, editOfMissing, isFreeId, requiredReference } from '../tombstones.ts';
 

@@ -2,7 +2,7 @@
 // Device writes the same record for the same key.
 import { isWholeNumber } from '@quillfen/core';
 import type { ChangeRule } from '../../formats/format-parts.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { roundId } from '../natural-key-ids.ts';
 import { requiredReference } from '../tombstones.ts';
 import { ROUNDS, givenOfEdits, modeRefusal, validValues, valuesOf, writeRound } from './rounds.ts';

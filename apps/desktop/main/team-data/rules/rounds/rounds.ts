@@ -20,7 +20,7 @@ import type { RoundPlayerRecord, RoundRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { SavedDecision, ViewWrite } from '../change.ts';
 import { passed, refused, type Checked } from '../checked.ts';
-import { reject } from '../frame.ts';
+import { reject } from '../decisions.ts';
 import {
   checkGiven,
   deletesById,

@@ -6,7 +6,7 @@ import type { SeriesRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { ChangeRule, RuleTable, TeamFormatParts } from '../../formats/format-parts.ts';
 import type { Decision, ViewWrite } from '../change.ts';
-import { firstRefusal, reject, save } from '../frame.ts';
+import { firstRefusal, reject, save } from '../decisions.ts';
 import { optionalTextReason } from '../reasons.ts';
 import { deleteOfMissing, deleteWrites, editOfMissing, isFreeId, optionalReference } from '../tombstones.ts';
 import { seriesAnnotationWrites } from '../annotations/annotation-writes.ts';

@@ -3,7 +3,7 @@
 import type { StatLineField } from '@quillfen/core';
 import type { ChangeRule } from '../../formats/format-parts.ts';
 import { STAT_LINES_CAP, withinGameCap } from '../details/game-caps.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { statLineId } from '../natural-key-ids.ts';
 import { FIELDS, STAT_LINES, checkReferences, isValidValue, mergeValues, objStatsRefusal, validKey, writeLine } from './stat-lines.ts';
 

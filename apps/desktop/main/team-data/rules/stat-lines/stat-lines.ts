@@ -15,7 +15,7 @@ import type { GameRecord, StatLineRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { RefusedDecision, SavedDecision, ViewWrite } from '../change.ts';
 import { passed, refused, type Checked } from '../checked.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { deletesById, noValuesOf, pickValues, statValue, writeDetail } from '../details/detail-values.ts';
 import { normalizeStatLineKey, statLineId, type StatLineKeyInput, type StatLineSideKey } from '../natural-key-ids.ts';
 import { requiredReference } from '../tombstones.ts';

@@ -5,7 +5,7 @@ import type { ViewWrite } from '../change.ts';
 import type { ChangeRule } from '../../formats/format-parts.ts';
 import type { DeviceRecord } from '../../view/records.ts';
 import { deviceIdOf } from '../../view/devices.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { alreadyAnswered, firstAnswer } from './join-answers.ts';
 import { answersRequest } from './join-receipts.ts';
 import { deviceReason, isValidDevice } from './team-checks.ts';

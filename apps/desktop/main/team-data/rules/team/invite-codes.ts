@@ -3,7 +3,7 @@
 import type { ViewWrite } from '../change.ts';
 import type { ChangeRule } from '../../formats/format-parts.ts';
 import type { TeamView } from '../../view/team-view.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { isValidInviteCode } from './team-checks.ts';
 
 export interface InviteCodeInput {

@@ -6,7 +6,7 @@ import { isJoinRequestId } from '../change-codec.ts';
 import type { JoinAnswerRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import { deviceIdOf } from '../../view/devices.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { answersRequest } from './join-receipts.ts';
 
 /** "invalid" for an id that is not a join request id, else the request's answer, or null for none yet. */

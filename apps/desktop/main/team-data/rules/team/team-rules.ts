@@ -1,7 +1,7 @@
 // The founding of a Team and the edits of its name and logo.
 import type { ViewWrite } from '../change.ts';
 import type { ChangeRule } from '../../formats/format-parts.ts';
-import { firstRefusal, reject, save } from '../frame.ts';
+import { firstRefusal, reject, save } from '../decisions.ts';
 import { logoReason } from '../reasons.ts';
 import { liveCodeWrites } from './invite-codes.ts';
 import { deviceReason, teamReason } from './team-checks.ts';

@@ -2,7 +2,7 @@
 // names its Upload by the Game, the team and that team's score before the arm.
 import type { ChangeRule, RuleTable } from '../../formats/format-parts.ts';
 import { UPLOADS_CAP, withinGameCap } from '../details/game-caps.ts';
-import { reject, save } from '../frame.ts';
+import { reject, save } from '../decisions.ts';
 import { uploadId } from '../natural-key-ids.ts';
 import { requiredReference } from '../tombstones.ts';
 import { UPLOADS, givenOfEdits, isValidKeyOfUpload, keyRefusal, maxRoundOf, validValues, valuesOf, writeUpload } from './uploads.ts';

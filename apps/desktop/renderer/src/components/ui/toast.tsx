@@ -3,11 +3,11 @@
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Icon } from '../../Icon.tsx';
-import { iconButtonClass } from '../../lib/button-look.ts';
-import { layoutPresence, TOAST_PRESENCE } from '../../lib/motion-tokens.ts';
-import { dismissToast, getToasts, subscribeToasts, type ToastItem, type ToastKind } from '../../lib/toast-store.ts';
-import { createToastTimers, type ToastTimers } from '../../lib/toast-timers.ts';
-import { cn } from '../../lib/utils.ts';
+import { iconButtonClass } from '../../looks/button-look.ts';
+import { layoutPresence, TOAST_PRESENCE } from '../../looks/motion-tokens.ts';
+import { dismissToast, getToasts, subscribeToasts, type ToastItem, type ToastKind } from '../../toasts/toast-store.ts';
+import { createToastTimers, type ToastTimers } from '../../toasts/toast-timers.ts';
+import { cn } from '../../looks/class-names.ts';
 
 const TITLE: Readonly<Record<ToastKind, string>> = Object.freeze({
   error: 'Problem',

@@ -3,7 +3,7 @@
 import type { Logo } from '@quillfen/core';
 import { useIsMutating, useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { toast } from '../../lib/toast-store.ts';
+import { toast } from '../../toasts/toast-store.ts';
 import { call } from '../call.ts';
 import { invalidateTeamList, useCommand } from '../command.ts';
 import { usePushedRead } from '../pushed-data.ts';

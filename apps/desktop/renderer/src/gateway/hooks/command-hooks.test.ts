@@ -3,7 +3,7 @@
 import { MutationObserver, type MutationOptions } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeWindowApi, removeFakeWindowApi, type FakeWindowApi } from '../../../../test-support/fake-window-api.ts';
-import { dismissToast, getToasts } from '../../lib/toast-store.ts';
+import { dismissToast, getToasts } from '../../toasts/toast-store.ts';
 import { currentTeamKey, deviceKey, lowCpuAnalysisKey, teamQueryKeys, teamsKey } from '../query-keys.ts';
 import { createTestWindowCache, deferred, flush } from '../window-cache.test-support.ts';
 import * as annotations from './annotation-hooks.ts';

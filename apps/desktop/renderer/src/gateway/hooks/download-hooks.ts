@@ -3,10 +3,10 @@
 // writes Team data but the delete for everyone, so only that one may show "Saving…".
 import { useEffect } from 'react';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import type { DiskRead } from '../../lib/disk-bar.ts';
-import { DISK_REFRESH_MS } from '../../lib/disk-bar.ts';
-import type { DownloadCheck, RecordingScope } from '../../lib/download-words.ts';
-import type { FreeUpSpacePage } from '../../lib/remove-words.ts';
+import type { DiskRead } from '../../manage-team/disk-bar.ts';
+import { DISK_REFRESH_MS } from '../../manage-team/disk-bar.ts';
+import type { DownloadCheck, RecordingScope } from '../../recordings/download-words.ts';
+import type { FreeUpSpacePage } from '../../recordings/remove-words.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { teamQueryKeys } from '../query-keys.ts';

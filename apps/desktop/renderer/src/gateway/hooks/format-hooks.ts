@@ -3,7 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { getMaxRoundNumberInRegistry, getRoundFieldsInRegistry, hasHillsInRegistry, hasUploadsInRegistry, type RegistryData } from '@quillfen/core';
 import type { TeamOnDevice } from '../../../../shared/teams/team-on-device.ts';
-import { objStatsIn, type PickerRegistries } from '../../lib/picker-entries.ts';
+import { objStatsIn, type PickerRegistries } from '../../games/picker-entries.ts';
 import { call } from '../call.ts';
 import { formatRegistryKey } from '../query-keys.ts';
 

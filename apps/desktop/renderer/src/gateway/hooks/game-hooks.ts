@@ -2,8 +2,8 @@
 // the Team's changed push reloads every read under the Team's id, and that is how screens see a result.
 import { useQuery } from '@tanstack/react-query';
 import type { HillField, HillWithPlace, Round, RoundField, RoundPlayer, StatLine, StatLineValues, UploadField, UploadTeam } from '@quillfen/core';
-import type { SeriesRecordingRef } from '../../lib/scoreboard-aid.ts';
-import type { GameUpload } from '../../lib/upload-words.ts';
+import type { SeriesRecordingRef } from '../../game-edit/scoreboard-aid.ts';
+import type { GameUpload } from '../../games/upload-words.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { teamQueryKeys } from '../query-keys.ts';

@@ -2,7 +2,7 @@
 // row, in the panel's own words; archive and un-archive fail as the window's error toast. None reloads
 // anything itself: the Team's changed push reloads the lists.
 import type { League, Opponent, Season } from '@quillfen/core';
-import type { LogoPicture } from '../../lib/logo-src.ts';
+import type { LogoPicture } from '../../looks/logo-src.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 

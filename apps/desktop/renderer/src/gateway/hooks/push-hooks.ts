@@ -2,8 +2,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { UtilityProcessState } from '../../../../shared/gateway/table.ts';
 import { subscribe } from '../../../../shared/gateway/api.ts';
-import { NO_RECONNECT, reconnectStep } from '../../lib/scoreboard-aid.ts';
-import { gatewayApi } from '../../lib/window-api.ts';
+import { NO_RECONNECT, reconnectStep } from '../../game-edit/scoreboard-aid.ts';
+import { gatewayApi } from '../window-api.ts';
 import { call } from '../call.ts';
 import { usePushListener } from '../pushed-data.ts';
 

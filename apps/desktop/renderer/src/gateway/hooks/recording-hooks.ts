@@ -1,6 +1,6 @@
 // The reads and commands of Recordings and downloads, and the VOD analysis notices of a Series.
 import { useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
-import { assignedWords, POPULATE_UNDONE } from '../../lib/analysis-words/index.ts';
+import { assignedWords, POPULATE_UNDONE } from '../../analysis-words/index.ts';
 import {
   hasProcessingImport,
   withPushedDownloads,
@@ -8,10 +8,10 @@ import {
   type DownloadState,
   type RecordingsPage,
   type SeriesWithCounts,
-} from '../../lib/pushed-downloads.ts';
-import type { ImportCheck } from '../../lib/import-check-words.ts';
-import type { PickCheck } from '../../lib/recording-pick.ts';
-import { toast } from '../../lib/toast-store.ts';
+} from '../pushed-downloads.ts';
+import type { ImportCheck } from '../../recordings/import-check-words.ts';
+import type { PickCheck } from '../../recordings/recording-pick.ts';
+import { toast } from '../../toasts/toast-store.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { ofTeam, usePushListener } from '../pushed-data.ts';

@@ -4,8 +4,8 @@
 import type { Game, PlacedRecording, Series } from '@quillfen/core';
 import { useIsMutating, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo, useRef } from 'react';
-import type { DownloadState } from '../../lib/pushed-downloads.ts';
-import { withPushedReviewWords } from '../../lib/review-words.ts';
+import type { DownloadState } from '../pushed-downloads.ts';
+import { withPushedReviewWords } from '../../review/review-words.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { ofTeam, usePushListener } from '../pushed-data.ts';

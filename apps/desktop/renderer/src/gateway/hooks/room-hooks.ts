@@ -6,7 +6,7 @@ import type { RoomJoinInput } from '../../../../shared/rooms/room-calls.ts';
 import type { LiveRooms, MyRoom, RoomClearReason, RoomShownView } from '../../../../shared/rooms/room-records.ts';
 import type { TeamCondition } from '../../../../shared/teams/team-condition.ts';
 import type { TeamDevice } from '../../../../shared/teams/team-device.ts';
-import { roomBanner } from '../../lib/room-words.ts';
+import { roomBanner } from '../../review/room/room-words.ts';
 import { call } from '../call.ts';
 import { commandOptions } from '../command.ts';
 import { callIntoRead, usePushListener } from '../pushed-data.ts';

@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { MemberKdTrend, Series, SeriesFilter } from '@quillfen/core';
 import { teamStatsPageOf, type TeamStatsPageAnswer, type TeamStatsPageFilter } from '../../../../shared/stats/team-stats-page.ts';
-import type { ImportInput } from '../../lib/recording-pick.ts';
+import type { ImportInput } from '../../recordings/recording-pick.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { teamQueryKeys } from '../query-keys.ts';

@@ -3,7 +3,7 @@
 import { buildSeriesPlayerStats, type SeriesPlayerStats, type StatLine } from '@quillfen/core';
 import { useQueries } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { seriesPlayerGames, type ModelGame } from '../../lib/series-player-games.ts';
+import { seriesPlayerGames, type ModelGame } from '../series-player-games.ts';
 import { gameStatLinesQuery } from './game-hooks.ts';
 
 export interface SeriesPlayerModel {

@@ -1,8 +1,8 @@
 // The person's check for updates, and the toast at the first start after an update.
 import { useEffect } from 'react';
 import type { UpdateCheckResult, UpdateState } from '../../../../shared/updates/update-state.ts';
-import { dismissToastByKey, toast } from '../../lib/toast-store.ts';
-import { checkResultToast, UPDATED_TOAST_KEY, updatedToast } from '../../lib/update-words.ts';
+import { dismissToastByKey, toast } from '../../toasts/toast-store.ts';
+import { checkResultToast, UPDATED_TOAST_KEY, updatedToast } from '../../updates/update-words.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { useOpenSiteLink, useUpdateState } from './app-hooks.ts';

@@ -5,7 +5,7 @@ import { useRecordingsForSeries } from '../../gateway/hooks/game-hooks.ts';
 import { useNow } from '../../gateway/hooks/push-hooks.ts';
 import { useEditRecording, useExportRecording, useIsExporting } from '../../gateway/hooks/recording-hooks.ts';
 import { useActiveRoster } from '../../gateway/hooks/roster-hooks.ts';
-import { CONNECTION_STYLE, LAST_SEEN_TICK_MS } from '../../lib/connection-words.ts';
+import { CONNECTION_STYLE, LAST_SEEN_TICK_MS } from '../../team/connection-words.ts';
 import {
   DETAILS_HINT,
   detailFacts,
@@ -19,17 +19,17 @@ import {
   type PanelLane,
   type PanelOpenSeries,
   type PanelRow,
-} from '../../lib/recordings-panel-words.ts';
-import { cn } from '../../lib/utils.ts';
+} from './recordings-panel-words.ts';
+import { cn } from '../../looks/class-names.ts';
 import { useReadOnly } from '../../read-only.tsx';
 import { DeleteForEveryoneDialog, useDeleteForEveryone } from '../../recordings/DeleteForEveryoneDialog.tsx';
 import { GroupDownloadButton } from '../../recordings/DownloadActions.tsx';
 import { RowRemoveButton } from '../../recordings/RemoveButtons.tsx';
 import { PopulateFromVod } from '../../series-analysis/PopulateFromVod.tsx';
-import { Btn } from '../../shell/buttons.tsx';
-import { Select } from '../../shell/fields.tsx';
-import { SectionTitle } from '../../shell/frames.tsx';
-import { EndKeptText } from '../../shell/end-kept-text.tsx';
+import { Btn } from '../../screen-kit/buttons.tsx';
+import { Select } from '../../screen-kit/fields.tsx';
+import { SectionTitle } from '../../screen-kit/screen-blocks.tsx';
+import { EndKeptText } from '../../screen-kit/end-kept-text.tsx';
 
 export interface DetailsPanelProps {
   readonly team: { readonly id: string; readonly name: string };

@@ -3,8 +3,8 @@
 // panel holds only which Series is open and which Recording is selected.
 import { useState } from 'react';
 import { useRecordingsPage } from '../../gateway/hooks/recording-hooks.ts';
-import { arrivingReadWords } from '../../lib/arriving-read.ts';
-import type { PanelPage } from '../../lib/recordings-panel-words.ts';
+import { arrivingReadWords } from '../../gateway/arriving-read.ts';
+import type { PanelPage } from './recordings-panel-words.ts';
 import { useTeamArriving } from '../../read-only.tsx';
 import { useSeriesTitles } from '../../team-home/series-title-view.tsx';
 import { DetailsPanel } from './DetailsPanel.tsx';

@@ -8,7 +8,7 @@ import { useDownload } from '../../gateway/hooks/download-hooks.ts';
 import { useSeriesWithGames } from '../../gateway/hooks/recording-hooks.ts';
 import { useActiveRoster } from '../../gateway/hooks/roster-hooks.ts';
 import { Icon } from '../../Icon.tsx';
-import type { SeriesWithCounts } from '../../lib/pushed-downloads.ts';
+import type { SeriesWithCounts } from '../../gateway/pushed-downloads.ts';
 import {
   NO_LANES,
   READING_SERIES,
@@ -21,18 +21,18 @@ import {
   type PanelLane,
   type PanelOpenSeries,
   type PanelRow,
-} from '../../lib/recordings-panel-words.ts';
-import type { SeriesTitleParts } from '../../lib/series-title.ts';
-import { cn } from '../../lib/utils.ts';
+} from './recordings-panel-words.ts';
+import type { SeriesTitleParts } from '../../records/series-title.ts';
+import { cn } from '../../looks/class-names.ts';
 import { useDownloadsOff, useReadOnly, useTeamArriving } from '../../read-only.tsx';
 import { CancelDownloadChip } from '../../recordings/CancelDownloads.tsx';
 import { useDeleteForEveryone } from '../../recordings/DeleteForEveryoneDialog.tsx';
 import { GroupDownloadButton, useRefusal } from '../../recordings/DownloadActions.tsx';
 import { GroupRemoveButton } from '../../recordings/RemoveButtons.tsx';
-import { IconBtn, SmallBtn } from '../../shell/buttons.tsx';
+import { IconBtn, SmallBtn } from '../../screen-kit/buttons.tsx';
 import { SeriesTitleText } from '../../team-home/series-title-view.tsx';
 import { MARKED_ROW } from './SeriesList.tsx';
-import { EndKeptText } from '../../shell/end-kept-text.tsx';
+import { EndKeptText } from '../../screen-kit/end-kept-text.tsx';
 
 interface SeriesRead extends SeriesWithCounts {
   readonly series: Series | null;

@@ -1,13 +1,13 @@
 // The Recordings panel's Series list: the sort chips, the month groups (one group when largest first)
 // and a row per Series with how much of it is on this computer.
 import { useSetRecordingsSeriesSort } from '../../gateway/hooks/recording-hooks.ts';
-import { groupByMonth } from '../../lib/series-months.ts';
-import type { SeriesTitleParts } from '../../lib/series-title.ts';
-import { seriesRowFacts, NO_SERIES, type HereKind, type PanelPage, type PanelSeries } from '../../lib/recordings-panel-words.ts';
-import { cn } from '../../lib/utils.ts';
+import { groupByMonth } from '../../records/series-months.ts';
+import type { SeriesTitleParts } from '../../records/series-title.ts';
+import { seriesRowFacts, NO_SERIES, type HereKind, type PanelPage, type PanelSeries } from './recordings-panel-words.ts';
+import { cn } from '../../looks/class-names.ts';
 import { ListStandIn, useListLook } from '../../list-stand-in.tsx';
-import { Chip, ChipGroup } from '../../shell/chips.tsx';
-import { SectionTitle } from '../../shell/frames.tsx';
+import { Chip, ChipGroup } from '../../screen-kit/chips.tsx';
+import { SectionTitle } from '../../screen-kit/screen-blocks.tsx';
 import { MonthSeparator, SeriesDateBlock, SeriesTitleText } from '../../team-home/series-title-view.tsx';
 
 const HERE_TONE: Readonly<Record<HereKind, string>> = { empty: 'text-tx-3', none: 'text-tx-3', some: 'text-accent', all: 'text-win' };

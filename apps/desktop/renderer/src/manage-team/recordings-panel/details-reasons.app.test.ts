@@ -2,7 +2,7 @@
 // frames says why VOD analysis cannot run on it.
 import { expect, it } from 'vitest';
 import { h264Clip } from '../../../../main/media/ffmpeg/test-clips.test-support.ts';
-import { NEEDS_1080P } from '../../../../shared/words/analysis-words.ts';
+import { NEEDS_1080P } from '../../../../shared/words/analysis-refusals.ts';
 import { foundedTeam, POLL, useRealAppsWithTestFfmpeg, wordsOf } from '../../team-home/team-home-app.test-support.ts';
 
 const { folders, apps } = useRealAppsWithTestFfmpeg();

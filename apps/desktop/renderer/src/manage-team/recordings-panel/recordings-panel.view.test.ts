@@ -11,8 +11,8 @@ import { testFfmpegPaths } from '../../../../main/media/ffmpeg/test-clips.test-s
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { IMPORT_WAIT_MS, openManageTeamOn, openRecordingsScene, type ExportPick, type RecordingsScene } from '../../../harness/manage-recordings-side.ts';
 import { waitFor } from '../../../harness/review-data-side.ts';
-import type { DownloadState } from '../../lib/pushed-downloads.ts';
-import { DETAILS_HINT, type PanelPage } from '../../lib/recordings-panel-words.ts';
+import type { DownloadState } from '../../gateway/pushed-downloads.ts';
+import { DETAILS_HINT, type PanelPage } from './recordings-panel-words.ts';
 
 const browser = harnessForSuite();
 const WAIT = { timeout: 60_000 } as const;

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { openAppOnSide, walkIntoReview } from '../../../harness/review-app.ts';
 import { openReviewDataSide, povClip, seedLaneSeries, type ReviewDataSide, type SeededLanes } from '../../../harness/review-data-side.ts';
-import { DETAILS_HINT } from '../../lib/recordings-panel-words.ts';
+import { DETAILS_HINT } from './recordings-panel-words.ts';
 
 const browser = harnessForSuite();
 const WAIT = { timeout: 60_000 } as const;

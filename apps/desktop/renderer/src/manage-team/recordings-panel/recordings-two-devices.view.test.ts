@@ -6,7 +6,7 @@ import { useLoopbackNet } from '../../../../main/team-data/network/network.test-
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { IMPORT_WAIT_MS, openManageTeamOn } from '../../../harness/manage-recordings-side.ts';
 import { openTeamOfTwoSides, povClip, waitFor, type ReviewDataSide } from '../../../harness/review-data-side.ts';
-import type { PanelPage } from '../../lib/recordings-panel-words.ts';
+import type { PanelPage } from './recordings-panel-words.ts';
 
 const browser = harnessForSuite();
 const WAIT = { timeout: 120_000 } as const;

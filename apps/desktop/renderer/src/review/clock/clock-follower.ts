@@ -2,7 +2,7 @@
 // Series clock while it plays: far off it seeks, aiming ahead by how long its seeks have been taking
 // and spacing them out while they keep missing; a little off, a video tile trims its rate by a few
 // percent instead.
-import { logErrorLine } from '../../lib/log.ts';
+import { logErrorLine } from '../../logging/log.ts';
 import { logPlayer, type SeekReason } from '../media/player-trace.ts';
 import { fileSecondsAt, HAVE_METADATA, mediaSeekNeeded, type ClockMedia } from '../media/media-time.ts';
 

@@ -3,7 +3,7 @@
 // the ink over its picture.
 import type { FractionRect, Size } from '@quillfen/core';
 import { useEffect, useState } from 'react';
-import type { VideoCard } from '../../lib/review-words.ts';
+import type { VideoCard } from '../review-words.ts';
 import type { ClockView } from '../clock/clock-view.ts';
 import { useClockFollower } from '../clock/use-clock-follower.ts';
 import type { OffsetRecording } from '../clock/use-offset-change.ts';

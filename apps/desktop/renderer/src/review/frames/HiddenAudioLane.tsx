@@ -1,7 +1,7 @@
 // The audio Lane's sound while another Lane is watched: a hidden audio element on the clock, with no
 // trim, that only logs a failure.
 import { useEffect, useState } from 'react';
-import { clamp01 } from '../../lib/audio-prefs.ts';
+import { clamp01 } from '../audio-prefs.ts';
 import type { ClockView } from '../clock/clock-view.ts';
 import { useClockFollower } from '../clock/use-clock-follower.ts';
 import type { OffsetRecording } from '../clock/use-offset-change.ts';

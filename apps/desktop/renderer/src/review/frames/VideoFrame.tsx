@@ -3,8 +3,8 @@
 // on this computer and for one that failed to load, and lays the ink over the picture it paints.
 import type { FractionRect, PaintRect, Size } from '@quillfen/core';
 import { useEffect, useRef, useState } from 'react';
-import { clamp01 } from '../../lib/audio-prefs.ts';
-import type { VideoCard } from '../../lib/review-words.ts';
+import { clamp01 } from '../audio-prefs.ts';
+import type { VideoCard } from '../review-words.ts';
 import type { ClockView } from '../clock/clock-view.ts';
 import { reviewFrames } from '../clock/frame-phases.ts';
 import { fileSecondsAt, HAVE_METADATA, mediaSeekNeeded } from '../media/media-time.ts';

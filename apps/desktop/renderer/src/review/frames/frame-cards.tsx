@@ -1,9 +1,9 @@
 // What a frame shows in place of its video: the card of a Recording that is not on this computer, the
 // gap where no Recording covers the playhead, and the card of a Recording that failed to load.
 import type { MouseEvent, ReactNode } from 'react';
-import type { VideoCard } from '../../lib/review-words.ts';
-import { cn } from '../../lib/utils.ts';
-import { Btn, SmallBtn } from '../../shell/buttons.tsx';
+import type { VideoCard } from '../review-words.ts';
+import { cn } from '../../looks/class-names.ts';
+import { Btn, SmallBtn } from '../../screen-kit/buttons.tsx';
 
 export const NO_COVERAGE = 'No Coverage';
 export const NO_COVERAGE_LINE = 'No recording covers this position.';

@@ -1,7 +1,7 @@
 // The watched video as the clock's driver while it plays: it pushes its own position into the master
 // clock every animation frame, hands the clock back to the wall-clock loop while it stalls, at its
 // end and when it fails, and asks for "Buffering…" when a stall lasts.
-import { logErrorLine } from '../../lib/log.ts';
+import { logErrorLine } from '../../logging/log.ts';
 import { fileSecondsAt, HAVE_METADATA, type ClockMedia } from '../media/media-time.ts';
 import { logPlayer } from '../media/player-trace.ts';
 

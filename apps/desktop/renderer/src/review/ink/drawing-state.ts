@@ -1,7 +1,7 @@
 // What drawing mode holds while Review is open: the tools, the unsaved solo strokes, and the Room's
 // shared canvas while this window is in a Room. Nothing here is stored; a new visit starts empty.
 import type { DrawingFrame } from '@quillfen/core';
-import type { ToastApi } from '../../lib/toast-store.ts';
+import type { ToastApi } from '../../toasts/toast-store.ts';
 import type { CanvasStroke } from './canvas-stroke.ts';
 import { DRAW_COLORS, DRAW_SIZE_DEFAULT, strokesForJoin, type DrawTool } from './drawing-rules.ts';
 import { CANVAS_FULL_WORDS } from './room-strokes.ts';

@@ -1,5 +1,5 @@
 import { SERIES_TIME_MAX_MS, type DrawingFrame } from '@quillfen/core';
-import { nameList } from '../../lib/device-rows.ts';
+import { nameList } from '../../team/device-rows.ts';
 import type { CanvasStroke } from './canvas-stroke.ts';
 import { frameOf, saveDrawingFor } from './ink-payload.ts';
 import type { StrokeId } from './stroke-id.ts';

@@ -3,7 +3,7 @@
 // failures the window's command rules toast.
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { useCreateDrawing } from '../../gateway/hooks/annotation-hooks.ts';
-import { toast } from '../../lib/toast-store.ts';
+import { toast } from '../../toasts/toast-store.ts';
 import { createDrawingState, type DrawingSnapshot, type DrawingState } from './drawing-state.ts';
 import { localRunId, strokeIdSource } from './stroke-id.ts';
 

@@ -1,7 +1,7 @@
 // Points a media element at a Recording's bytes. The page reaches the media scheme at its own loopback
 // origin, where the shell answers it from the data side's byte server (404 for a Recording that is
 // not on this computer).
-import { logErrorLine } from '../../lib/log.ts';
+import { logErrorLine } from '../../logging/log.ts';
 import { fileSecondsAt } from './media-time.ts';
 
 /** The same-origin address of "media://recording/<teamId>/<recordingId>". */

@@ -4,8 +4,8 @@
 import { COMMENT_TEXT_MAX_LENGTH, formatSeriesTime } from '@quillfen/core';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { AnnotationView } from '../../gateway/hooks/annotation-hooks.ts';
-import { submitOnEnter } from '../../lib/submit-on-enter.ts';
-import { cn } from '../../lib/utils.ts';
+import { submitOnEnter } from '../../forms/submit-on-enter.ts';
+import { cn } from '../../looks/class-names.ts';
 import {
   commentSave,
   DELETE_HOVER,

@@ -4,7 +4,7 @@
 import { AnimatePresence, motion } from 'motion/react';
 import { memo, type ComponentType } from 'react';
 import type { AnnotationView } from '../../gateway/hooks/annotation-hooks.ts';
-import { presence, ROW_PRESENCE } from '../../lib/motion-tokens.ts';
+import { presence, ROW_PRESENCE } from '../../looks/motion-tokens.ts';
 import { useTeamArriving } from '../../read-only.tsx';
 import { AnnotationBubble, type AnnotationBubbleProps, type NoteCallbacks, type NoteCommands } from './AnnotationBubble.tsx';
 import { NO_NOTES, type PanelRecording } from './note-rules.ts';

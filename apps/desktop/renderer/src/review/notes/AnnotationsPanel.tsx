@@ -12,10 +12,10 @@ import {
   type AnnotationView,
 } from '../../gateway/hooks/annotation-hooks.ts';
 import { Icon } from '../../Icon.tsx';
-import { submitOnEnter } from '../../lib/submit-on-enter.ts';
+import { submitOnEnter } from '../../forms/submit-on-enter.ts';
 import { useReadOnly } from '../../read-only.tsx';
-import { IconBtn } from '../../shell/buttons.tsx';
-import { ScrollPanel } from '../../shell/frames.tsx';
+import { IconBtn } from '../../screen-kit/buttons.tsx';
+import { ScrollPanel } from '../../screen-kit/screen-blocks.tsx';
 import type { AnnotationBubbleProps, NoteCallbacks, NoteCommands } from './AnnotationBubble.tsx';
 import { AnnotationList } from './AnnotationList.tsx';
 import { ADD_NOTE, addNotePlaceholder, CLOSE_NOTES, noteAtLine, noteText, NOTES_TITLE, READ_ONLY_PLACEHOLDER, type PanelRecording } from './note-rules.ts';

@@ -1,7 +1,7 @@
 // The small text button of a note's row: muted words without a button's frame; disabled, it keeps its
 // colour and shows the not-allowed pointer.
 import type { ButtonHTMLAttributes } from 'react';
-import { cn } from '../../lib/utils.ts';
+import { cn } from '../../looks/class-names.ts';
 
 export function RowAction({ className, type = 'button', ...rest }: ButtonHTMLAttributes<HTMLButtonElement>) {
   return (

@@ -2,12 +2,12 @@
 // menu, the spectating line and Leave.
 import { useCallback, useRef, useState } from 'react';
 import { GroupDownloadButton } from '../../recordings/DownloadActions.tsx';
-import type { RecordingScope } from '../../lib/download-words.ts';
-import { CONTROL_MARK_HOVER, type RoomChipView, type RoomDownloadOffer } from '../../lib/room-words.ts';
-import { cn } from '../../lib/utils.ts';
+import type { RecordingScope } from '../../recordings/download-words.ts';
+import { CONTROL_MARK_HOVER, type RoomChipView, type RoomDownloadOffer } from './room-words.ts';
+import { cn } from '../../looks/class-names.ts';
 import { Icon } from '../../Icon.tsx';
-import { FLOAT_PLATE } from '../../lib/floating.ts';
-import { Btn, IconBtn, SmallBtn } from '../../shell/buttons.tsx';
+import { FLOAT_PLATE } from '../../looks/floating.ts';
+import { Btn, IconBtn, SmallBtn } from '../../screen-kit/buttons.tsx';
 import { useMenuDismiss } from '../surface/use-menu-dismiss.ts';
 import { useRoomDownloadOffer, type RoomRecording } from './use-room-download-offer.ts';
 import type { ReviewRoom } from './use-review-room.ts';

@@ -1,7 +1,7 @@
 // The stat bar's Room button while this Device is not in the Room: "Review together", "Join review"
 // or "Joining…", or the update words of a stopped Team.
-import { UPDATE_TO_JOIN_WORDS } from '../../lib/room-words.ts';
-import { Btn } from '../../shell/buttons.tsx';
+import { UPDATE_TO_JOIN_WORDS } from './room-words.ts';
+import { Btn } from '../../screen-kit/buttons.tsx';
 import type { ReviewRoom } from './use-review-room.ts';
 
 export function RoomJoinButton({ room, joinHint }: { readonly room: ReviewRoom; readonly joinHint: string | null }) {

@@ -8,7 +8,7 @@ import type { LiveRooms, MyRoom } from '../../../../shared/rooms/room-records.ts
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import type { RoomStageFacts, RoomStageSetup } from '../../../harness/room-stage.tsx';
 import { ANA, liveRoomsOf, myRoomOf, roomChip, SAM, SAM_VIEW } from '../../../harness/room-setups.ts';
-import { JOIN_FAILED_WORDS } from '../../lib/room-words.ts';
+import { JOIN_FAILED_WORDS } from './room-words.ts';
 
 // A loaded machine stretches the page's start and each round trip.
 vi.setConfig({ testTimeout: 60_000 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RoomGesture, RoomGestureResult } from '../../../../shared/rooms/room-calls.ts';
 import type { RoomAnchorEvent } from '../../../../shared/rooms/room-records.ts';
-import { createShownView } from '../../lib/shown-view.ts';
+import { createShownView } from '../view/shown-view.ts';
 import { createSteppedFrames } from '../clock/fake-media.test-support.ts';
 import { createMasterClock } from '../clock/master-clock.ts';
 import { createReviewControls, soloGestureGate, type GestureGate } from '../view/review-controls.ts';

@@ -3,7 +3,7 @@
 // gesture and writes the minute's drift line. `now` is the window's monotonic clock.
 import type { RoomGesture, RoomGestureResult } from '../../../../shared/rooms/room-calls.ts';
 import type { RoomAnchorEvent } from '../../../../shared/rooms/room-records.ts';
-import { hasControlWords } from '../../lib/room-words.ts';
+import { hasControlWords } from './room-words.ts';
 import type { ClockExtent, Player } from '../clock/master-clock.ts';
 import type { GestureGate, GestureKind } from '../view/review-controls.ts';
 import { createRoomSyncPolicy, DRIFT_LOG_MS, REFUSED_HINT_MS, type ArrivedAnchor, type RoomSyncAction, type RoomSyncPolicy } from './room-sync-policy.ts';

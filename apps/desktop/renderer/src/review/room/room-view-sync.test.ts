@@ -9,7 +9,7 @@ import { ROOM_COMMANDS, type RoomViewInput } from '../../gateway/hooks/room-hook
 import { writePushes } from '../../gateway/pushed-data.ts';
 import { myRoomKey } from '../../gateway/query-keys.ts';
 import { createTestWindowCache, deferred, flush } from '../../gateway/window-cache.test-support.ts';
-import { createShownView } from '../../lib/shown-view.ts';
+import { createShownView } from '../view/shown-view.ts';
 import { createRoomViewSync } from './room-view-sync.ts';
 
 const SAM = 'b'.repeat(64);

@@ -2,7 +2,7 @@
 // changes of one turn go as one send, and a MyRoom is applied only while no send of this window is
 // scheduled or unanswered, so an older MyRoom never undoes the view just sent.
 import type { MyRoom, RoomShownView } from '../../../../shared/rooms/room-records.ts';
-import type { ShownViewStore } from '../../lib/shown-view.ts';
+import type { ShownViewStore } from '../view/shown-view.ts';
 import { fromRoomView, toRoomView } from './room-view.ts';
 
 interface RoomViewSend {

@@ -1,6 +1,6 @@
 // Review's shown view as the Room carries it, and a spectated Device's view as Review shows it.
 import type { RoomShownView } from '../../../../shared/rooms/room-records.ts';
-import type { ShownView } from '../../lib/shown-view.ts';
+import type { ShownView } from '../view/shown-view.ts';
 
 /** Before Review watches a Lane (the empty key) it watches nothing in the Room's words. */
 export function toRoomView(view: ShownView): RoomShownView {

@@ -26,9 +26,9 @@ import {
   type RoomButton,
   type RoomChipView,
   type SpectatingLine,
-} from '../../lib/room-words.ts';
-import type { ShownViewStore } from '../../lib/shown-view.ts';
-import { toast } from '../../lib/toast-store.ts';
+} from './room-words.ts';
+import type { ShownViewStore } from '../view/shown-view.ts';
+import { toast } from '../../toasts/toast-store.ts';
 import { createJoinAgain } from './join-again.ts';
 import { createRoomViewSync, type RoomViewSync } from './room-view-sync.ts';
 

@@ -3,7 +3,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import type { RoomCanvas, RoomDrawingLine } from '../../../../shared/rooms/room-records.ts';
-import { logError } from '../../lib/log.ts';
+import { logError } from '../../logging/log.ts';
 import type { SharedCanvas } from '../ink/drawing-state.ts';
 import { createRoomCanvasLink, roomCanvasCommands, type RoomCanvasLink } from './room-canvas-link.ts';
 

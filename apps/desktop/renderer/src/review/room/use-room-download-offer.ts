@@ -2,8 +2,8 @@
 // Recording of the Series could be downloaded, and read again when that set changes.
 import { useEffect, useMemo, useRef } from 'react';
 import { useCheckDownload } from '../../gateway/hooks/download-hooks.ts';
-import type { RecordingScope } from '../../lib/download-words.ts';
-import { roomDownloadOffer, someNotHere, type RoomDownloadOffer } from '../../lib/room-words.ts';
+import type { RecordingScope } from '../../recordings/download-words.ts';
+import { roomDownloadOffer, someNotHere, type RoomDownloadOffer } from './room-words.ts';
 
 export interface RoomRecording {
   readonly id: string;

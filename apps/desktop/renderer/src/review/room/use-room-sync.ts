@@ -5,7 +5,7 @@ import type { RoomGestureResult } from '../../../../shared/rooms/room-calls.ts';
 import type { RoomAnchorEvent } from '../../../../shared/rooms/room-records.ts';
 import { call } from '../../gateway/call.ts';
 import { useRoomAnchorPush } from '../../gateway/hooks/push-hooks.ts';
-import { logError, logInfo } from '../../lib/log.ts';
+import { logError, logInfo } from '../../logging/log.ts';
 import type { ClockExtent, Player } from '../clock/master-clock.ts';
 import type { GestureGate } from '../view/review-controls.ts';
 import { createRoomClient, type RoomHolder } from './room-client.ts';

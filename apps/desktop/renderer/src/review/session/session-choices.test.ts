@@ -1,6 +1,6 @@
 import type { Game, PlacedRecording } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
-import type { ShownView } from '../../lib/shown-view.ts';
+import type { ShownView } from '../view/shown-view.ts';
 import { fallbackLane, NO_STICKY, readySignature, reviewMoment, sessionExtent, type StickyIds } from './session-choices.ts';
 
 function rec(id: string, lane: string, seriesOffset: number, duration: number, downloaded = true): PlacedRecording {

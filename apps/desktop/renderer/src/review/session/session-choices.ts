@@ -3,8 +3,8 @@
 // that a Recording keeps playing across the places where two of one Lane overlap.
 import { laneKey, laneLabel, resolveAudioSource, selectRecordingInLane, seriesClockExtent, type Game, type PlacedRecording } from '@quillfen/core';
 import type { ClockExtent } from '../clock/master-clock.ts';
-import type { ShownView } from '../../lib/shown-view.ts';
-import { covers } from '../../lib/lanes-shown.ts';
+import type { ShownView } from '../view/shown-view.ts';
+import { covers } from '../timeline/lanes-shown.ts';
 
 /** The clock's span while the Review read has not come: the minute after the time Review opened at. */
 const UNREAD_EXTENT_MS = 60_000;

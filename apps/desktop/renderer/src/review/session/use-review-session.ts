@@ -8,8 +8,8 @@ import { useAnnotationsForSeries, type AnnotationView } from '../../gateway/hook
 import { useRecordingsForSeries } from '../../gateway/hooks/game-hooks.ts';
 import { useRecordingAutoAligned, useSeriesForReview, type SeriesForReview } from '../../gateway/hooks/review-hooks.ts';
 import { teamQueryKeys } from '../../gateway/query-keys.ts';
-import type { SkipAmounts } from '../../lib/lanes-shown.ts';
-import { createShownView, type ShownView, type ShownViewStore } from '../../lib/shown-view.ts';
+import type { SkipAmounts } from '../timeline/lanes-shown.ts';
+import { createShownView, type ShownView, type ShownViewStore } from '../view/shown-view.ts';
 import type { ClockExtent, Player } from '../clock/master-clock.ts';
 import { usePlayer } from '../clock/use-player.ts';
 import type { CanvasSettings } from '../ink/canvas-pen.ts';

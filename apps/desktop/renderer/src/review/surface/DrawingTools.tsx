@@ -1,9 +1,9 @@
 // The stat bar's drawing side: the tools while drawing mode is on, and the Draw chip that turns it on
 // and off and tells of unsaved ink while it is off.
 import { Icon } from '../../Icon.tsx';
-import { cn } from '../../lib/utils.ts';
+import { cn } from '../../looks/class-names.ts';
 import { useReadOnly } from '../../read-only.tsx';
-import { Btn, IconBtn } from '../../shell/buttons.tsx';
+import { Btn, IconBtn } from '../../screen-kit/buttons.tsx';
 import { DRAW_COLORS, drawChipDisabled, unsavedInkWaits, UNSAVED_INK_HOVER } from '../ink/drawing-rules.ts';
 import { saveDrawingButton } from '../ink/save-plan.ts';
 import type { ReviewSession } from '../session/use-review-session.ts';

@@ -3,8 +3,8 @@
 import type { FractionRect } from '@quillfen/core';
 import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import { Icon } from '../../Icon.tsx';
-import { cn } from '../../lib/utils.ts';
-import type { ShownView } from '../../lib/shown-view.ts';
+import { cn } from '../../looks/class-names.ts';
+import type { ShownView } from '../view/shown-view.ts';
 import type { ReviewControls } from '../view/review-controls.ts';
 import { useMenuDismiss } from './use-menu-dismiss.ts';
 

@@ -4,7 +4,7 @@
 import type { PaintRect, PlacedRecording, Size } from '@quillfen/core';
 import { useEffect, useState } from 'react';
 import { useReconnectCount } from '../../gateway/hooks/push-hooks.ts';
-import { videoCard, type ReviewRecording } from '../../lib/review-words.ts';
+import { videoCard, type ReviewRecording } from '../review-words.ts';
 import { FollowerVideoFrame } from '../frames/FollowerVideoFrame.tsx';
 import { VideoFrame } from '../frames/VideoFrame.tsx';
 import type { ReviewSession } from '../session/use-review-session.ts';

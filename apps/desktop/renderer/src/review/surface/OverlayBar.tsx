@@ -4,14 +4,14 @@
 import { formatSeriesTime } from '@quillfen/core';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Icon, type IconName } from '../../Icon.tsx';
-import { cn } from '../../lib/utils.ts';
+import { cn } from '../../looks/class-names.ts';
 import type { ReviewSession } from '../session/use-review-session.ts';
 import type { TimelineGame } from '../timeline/game-row.ts';
 import type { StartTarget } from '../timeline/objective-starts.ts';
 import { isSliderTarget, isTextEntryTarget } from '../view/review-controls.ts';
 import { LaneChip, type ChipLane } from './LaneChip.tsx';
 import { buildSegments, segmentAt, shownLevel, skipTitles, volumeIcon } from './overlay-segments.ts';
-import { toggleFullscreen, useFullscreen, usePlayerShell } from './PlayerShell.tsx';
+import { toggleFullscreen, useFullscreen, usePlayerArea } from './PlayerArea.tsx';
 import { SeriesSlider } from './SeriesSlider.tsx';
 import { SpeedMenu } from './SpeedMenu.tsx';
 
@@ -118,16 +118,16 @@ function SoundControls({ session }: { readonly session: ReviewSession }) {
 export function OverlayBar(props: OverlayInputs) {
   const { session, games, lanes, extent, skip, control } = props;
   const { controls, player } = session;
-  const shell = usePlayerShell();
+  const area = usePlayerArea();
   const fullscreen = useFullscreen();
-  useFullscreenKey(shell.container);
+  useFullscreenKey(area.container);
   const [overBar, setOverBar] = useState(false);
   const [min, max] = extent;
   // Kept between the frames of playback: only the Games or an end of the extent change them.
   const segments = useMemo(() => buildSegments(games, [min, max]), [games, min, max]);
   const titles = skipTitles(skip);
   const current = segmentAt(segments, player.seriesMs);
-  const shown = shell.controlsVisible || overBar || !player.playing || control.hint !== null;
+  const shown = area.controlsVisible || overBar || !player.playing || control.hint !== null;
   return (
     <div
       data-overlay-bar={shown ? 'shown' : 'faded'}
@@ -206,7 +206,7 @@ export function OverlayBar(props: OverlayInputs) {
           <BarButton
             title={fullscreen ? 'Exit fullscreen (F)' : 'Fullscreen (F)'}
             icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
-            onClick={() => toggleFullscreen(shell.container)}
+            onClick={() => toggleFullscreen(area.container)}
           />
         </span>
       </div>

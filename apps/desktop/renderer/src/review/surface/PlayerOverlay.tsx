@@ -1,8 +1,8 @@
-// The player shell around Review's video area with the transport over it; in drawing mode the canvas
+// The player area around Review's video area with the transport over it; in drawing mode the canvas
 // owns the pointer, so there is no transport at all (and F does nothing).
 import { useEffect, type ReactNode } from 'react';
 import { OverlayBar, type OverlayInputs } from './OverlayBar.tsx';
-import { PlayerShell, usePlayerShell } from './PlayerShell.tsx';
+import { PlayerArea, usePlayerArea } from './PlayerArea.tsx';
 
 export interface PlayerOverlayProps extends OverlayInputs {
   readonly media: HTMLMediaElement | null;
@@ -10,7 +10,7 @@ export interface PlayerOverlayProps extends OverlayInputs {
 }
 
 function MediaAttach({ media }: { readonly media: HTMLMediaElement | null }) {
-  const { attachMedia } = usePlayerShell();
+  const { attachMedia } = usePlayerArea();
   useEffect(() => {
     attachMedia(media);
     return () => attachMedia(null);
@@ -20,10 +20,10 @@ function MediaAttach({ media }: { readonly media: HTMLMediaElement | null }) {
 
 export function PlayerOverlay({ media, children, ...bar }: PlayerOverlayProps) {
   return (
-    <PlayerShell>
+    <PlayerArea>
       <MediaAttach media={media} />
       {children}
       {!bar.session.drawingMode && <OverlayBar {...bar} />}
-    </PlayerShell>
+    </PlayerArea>
   );
 }

@@ -1,9 +1,9 @@
 // A Series score between two shields: our Team's logo or initials, the games won in our colour, an en
 // dash, the games lost in the Opponent's colour, and the Opponent's shield ("··" without one).
 import type { Logo } from '../../gateway/hooks/list-hooks.ts';
-import { initials } from '../../lib/kit-words.ts';
+import { initials } from '../../screen-kit/kit-words.ts';
 import { BRAVO } from '../../series-page/SeriesPlate.tsx';
-import { Shield } from '../../shell/tags.tsx';
+import { Shield } from '../../screen-kit/tags.tsx';
 
 const NO_OPPONENT_MARK = '··';
 

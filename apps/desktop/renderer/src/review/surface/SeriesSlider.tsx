@@ -3,7 +3,7 @@
 // drag scrubs from its start to its end; a press on the track or a key step seeks.
 import { formatSeriesTime } from '@quillfen/core';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { LOSS, WIN } from '../../lib/colors.ts';
+import { LOSS, WIN } from '../../looks/colors.ts';
 import type { ReviewControls } from '../view/review-controls.ts';
 import type { SliderSegment } from './overlay-segments.ts';
 

@@ -2,7 +2,7 @@
 // Room's rate may be), and the menu checks the current one.
 import { useCallback, useRef, useState } from 'react';
 import { Icon } from '../../Icon.tsx';
-import { cn } from '../../lib/utils.ts';
+import { cn } from '../../looks/class-names.ts';
 import { SPEEDS, speedLabel } from './overlay-segments.ts';
 import { useMenuDismiss } from './use-menu-dismiss.ts';
 

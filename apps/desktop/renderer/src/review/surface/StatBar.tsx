@@ -1,8 +1,8 @@
 // The row under Review's top bar: the playhead's time, the live score, the Game under the playhead and
 // the watched POV, then the drawing tools, the Draw chip, the Notes toggle and the Room's cluster.
 import type { ReactNode } from 'react';
-import { cn } from '../../lib/utils.ts';
-import { Btn } from '../../shell/buttons.tsx';
+import { cn } from '../../looks/class-names.ts';
+import { Btn } from '../../screen-kit/buttons.tsx';
 import { DrawChip, DrawingToolRow, type InkSession } from './DrawingTools.tsx';
 
 export interface StatBarProps {

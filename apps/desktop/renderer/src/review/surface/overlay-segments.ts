@@ -1,7 +1,7 @@
 // The seek slider's stretches: one per placed Game inside the clock extent, and a gap for any stretch
 // of more than half a second before, between or after them. Also the skip titles and speeds.
 import { gameModeName } from '@quillfen/core';
-import { MODE } from '../../lib/colors.ts';
+import { MODE } from '../../looks/colors.ts';
 import type { TimelineGame } from '../timeline/game-row.ts';
 
 /** A stretch this short between Games reads as none. */

@@ -4,7 +4,7 @@ import { gameModeName, mapNameOf, type Annotation } from '@quillfen/core';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
-import { deleteForEveryoneDialog, drawingsOf } from '../../lib/delete-words.ts';
+import { deleteForEveryoneDialog, drawingsOf } from '../../recordings/delete-words.ts';
 import { DRAW_COLORS, UNSAVED_INK_HOVER } from '../ink/drawing-rules.ts';
 import { openAppOnSide, walkIntoReview, withHeldReads, type HeldReads } from '../../../harness/review-app.ts';
 import { openReviewDataSide, povClip, seedLaneSeries, type ReviewDataSide, type SeededLanes } from '../../../harness/review-data-side.ts';

@@ -1,8 +1,8 @@
 // What the Review screen works out from its reads on every render: the Games as the overlay and the
 // timeline show them, the Lanes with their colours and Recordings, and the Game intervals for jumps.
 import { gameMapName, laneKey, laneLabel, laneRank, RUDOZIZEZ_LANE_KEY, type Game, type Member, type PlacedRecording, type Pov } from '@quillfen/core';
-import { POV_COLORS, RUDOZIZEZ_COLOR } from '../../lib/colors.ts';
-import type { QueueGame } from '../../lib/mark-anchor-rules.ts';
+import { POV_COLORS, RUDOZIZEZ_COLOR } from '../../looks/colors.ts';
+import type { QueueGame } from '../../anchor-chrome/mark-anchor-rules.ts';
 import { timelineGame, type TimelineGame } from '../timeline/game-row.ts';
 import type { PanelRecording, ProcessingRecording, TimelineLane } from '../timeline/panel-types.ts';
 

@@ -4,11 +4,11 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { usePushListener } from '../../gateway/pushed-data.ts';
 import { useAnyAutoAligning, useAutoAlignRecording } from '../../gateway/hooks/review-hooks.ts';
 import { Icon } from '../../Icon.tsx';
-import { friendlyErrorMessage } from '../../lib/errors.ts';
+import { friendlyErrorMessage } from '../../gateway/errors.ts';
 import type { RecordingDownloadView } from '../../../../shared/downloads/download-types.ts';
-import { clipHover } from '../../lib/review-words.ts';
+import { clipHover } from '../review-words.ts';
 import { useReadOnly } from '../../read-only.tsx';
-import { ProgressBar } from '../../shell/ProgressBar.tsx';
+import { ProgressBar } from '../../screen-kit/ProgressBar.tsx';
 import { FloatingLayer } from './FloatingLayer.tsx';
 import type { PanelRecording, ProcessingRecording, RecordingRowActions } from './panel-types.ts';
 import { ProgressRing } from './ProgressRing.tsx';
@@ -25,7 +25,7 @@ import {
 } from './recording-row-words.ts';
 import { keptInside } from './jump-to.ts';
 import { iconButton, ROW_POPUP, rowPopupStyle } from './row-looks.ts';
-import { LaneShell } from './LaneShell.tsx';
+import { LaneBlock } from './LaneBlock.tsx';
 
 const NOTE_WIDTH_PX = 300;
 
@@ -106,7 +106,7 @@ export function ProcessingRow({
   const readOnly = useReadOnly();
   const progress = x.progress ?? 0;
   return (
-    <LaneShell h={h} tinted={tinted} last={last} indent className="gap-2 pr-2">
+    <LaneBlock h={h} tinted={tinted} last={last} indent className="gap-2 pr-2">
       <span data-processing-row={x.id} className="min-w-0 flex-1 truncate t-caption text-tx-3" title={rowFile(x.file)}>
         {rowFile(x.file)}
       </span>
@@ -136,7 +136,7 @@ export function ProcessingRow({
           <Icon name="close" size={12} />
         </button>
       )}
-    </LaneShell>
+    </LaneBlock>
   );
 }
 
@@ -192,7 +192,7 @@ export function RecRow(props: {
   const analyzing = align.pending || props.analyzing;
   return (
     <div ref={row} data-rec-row={r.id}>
-      <LaneShell h={props.h} tinted={props.tinted} last={props.last} indent={props.lead === null} className="gap-1.5 pr-1">
+      <LaneBlock h={props.h} tinted={props.tinted} last={props.last} indent={props.lead === null} className="gap-1.5 pr-1">
         {props.lead}
         <span className="min-w-0 flex-1 truncate t-caption text-tx-3" title={rowFile(r.file)}>
           {rowFile(r.file)}
@@ -204,7 +204,7 @@ export function RecRow(props: {
           </span>
         )}
         {manage && <RecordingActions r={r} row={row} manage={manage} ms={props.ms} origin={props.origin} align={{ ...align, pending: analyzing }} />}
-      </LaneShell>
+      </LaneBlock>
       {manage && note && (
         <FloatingLayer at={row}>
           <div

@@ -8,10 +8,10 @@ import { usePopulateFromVod } from '../../series-analysis/use-populate-from-vod.
 import { useAnalysisState } from '../../gateway/hooks/team-hooks.ts';
 import { useAlignByGameMarks, useCheckPopulate } from '../../gateway/useAnalysis.ts';
 import { Icon } from '../../Icon.tsx';
-import type { AnalysisState } from '../../lib/analysis-words/index.ts';
-import { MENU_DIVIDER, MENU_ITEM, MENU_ITEM_DANGER } from '../../lib/floating.ts';
+import type { AnalysisState } from '../../analysis-words/index.ts';
+import { MENU_DIVIDER, MENU_ITEM, MENU_ITEM_DANGER } from '../../looks/floating.ts';
 import { useReadOnly } from '../../read-only.tsx';
-import { ClickOut } from '../../shell/frames.tsx';
+import { ClickOut } from '../../screen-kit/screen-blocks.tsx';
 import { FloatingLayer } from './FloatingLayer.tsx';
 import type { PanelRecording, PopulateEntry, PopulateSlot, RecordingRowActions } from './panel-types.ts';
 import {

@@ -5,7 +5,7 @@ import { memo, useEffect, useMemo, useRef, type WheelEvent } from 'react';
 import type { NoteMark } from './note-marks.ts';
 import { FloatingAreaContext } from './FloatingLayer.tsx';
 import type { TimelineGame } from './game-row.ts';
-import type { MemberName } from '../../lib/round-words.ts';
+import type { MemberName } from '../../games/round-words.ts';
 import { timelineHills, timelineRounds, timelineUploads, type TimelineHill, type TimelineRound, type TimelineUpload } from './objective-marks.ts';
 import { wheelPixels } from './panel-rules.ts';
 import type { MarkState, PanelRecording, ProcessingRecording, RecordingRowActions, TimelineLane } from './panel-types.ts';

@@ -2,12 +2,12 @@
 // Notes, Series clock, the Recordings header) stuck over the Lane rows, which name each Lane and hold
 // one row per Recording.
 import { Icon } from '../../Icon.tsx';
-import { recordingsToggle } from '../../lib/lanes-shown.ts';
+import { recordingsToggle } from './lanes-shown.ts';
 import { useReadOnly } from '../../read-only.tsx';
 import { LaneLabel } from './FloatingLayer.tsx';
 import type { TimelineGame } from './game-row.ts';
 import type { MarkState, PanelRecording, ProcessingRecording, RecordingRowActions, TimelineLane } from './panel-types.ts';
-import { LaneShell } from './LaneShell.tsx';
+import { LaneBlock } from './LaneBlock.tsx';
 import { ProcessingRow, RecRow } from './RecRow.tsx';
 import { gamesMarkedWords, MARK_HOVER, markButtonNumber } from './recording-row-words.ts';
 import { isLaneRow, laneLookup, smallCaps, type LaneLookup, type LaneRow, type TimelineLayout } from './timeline-layout.ts';
@@ -206,9 +206,9 @@ function LaneRowLabel(
   }
   if (row.recordingId === null) {
     return (
-      <LaneShell h={row.height} tinted={tinted} last={last}>
+      <LaneBlock h={row.height} tinted={tinted} last={last}>
         <LaneName lane={lane} active={active} onSelect={props.onSelect} grow />
-      </LaneShell>
+      </LaneBlock>
     );
   }
   const recording = lookup.ready(row.laneKey, row.recordingId);

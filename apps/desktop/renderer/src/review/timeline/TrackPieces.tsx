@@ -2,7 +2,7 @@
 // bands, the follow button and the chips of Games with no place yet. Pure functions of their inputs,
 // drawn again on every frame while the playhead moves.
 import { Icon } from '../../Icon.tsx';
-import { MODE_LOOK, NO_MODE_LOOK } from '../../lib/mode-look.ts';
+import { MODE_LOOK, NO_MODE_LOOK } from '../../looks/mode-look.ts';
 import { unanchoredChips, type GameSlabView, type TimelineGame } from './game-row.ts';
 import { clockTicks, playheadTagTransform, trackTime, xOf, type TimelineScale } from './track-scale.ts';
 

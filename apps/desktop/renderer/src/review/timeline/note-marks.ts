@@ -1,5 +1,5 @@
 // Where each note sits on the Notes row, what it says to a screen reader, and what its hover card holds.
-import type { NoteMark } from '../../lib/live-score.ts';
+import type { NoteMark } from '../clock/live-score.ts';
 import { type TimelineScale, trackTime, wOf, xOf } from './track-scale.ts';
 
 export type { NoteMark };

@@ -14,9 +14,9 @@ import {
   type UploadEndReason,
   type UploadTeam,
 } from '@quillfen/core';
-import { hillLabel } from '../../lib/hill-words.ts';
-import { type MemberName, ROUND_RESULT_WORDS, roundPlayerName, SIDE_WORDS } from '../../lib/round-words.ts';
-import { uploadArmPointsText, uploadEndText, uploadHeldText, uploadTeamText } from '../../lib/upload-words.ts';
+import { hillLabel } from '../../games/hill-words.ts';
+import { type MemberName, ROUND_RESULT_WORDS, roundPlayerName, SIDE_WORDS } from '../../games/round-words.ts';
+import { uploadArmPointsText, uploadEndText, uploadHeldText, uploadTeamText } from '../../games/upload-words.ts';
 import { trackX } from './track-scale.ts';
 
 const LABEL_CHAR_WIDTH = 8;

@@ -1,6 +1,6 @@
 // What the Recordings panel is given of the Lanes, their Recordings and what a row may do.
 import type { ComponentType, ReactNode } from 'react';
-import type { LineBarWords } from '../../lib/analysis-words/index.ts';
+import type { LineBarWords } from '../../analysis-words/index.ts';
 import type { RecordingDownloadView } from '../../../../shared/downloads/download-types.ts';
 import type { TimelineRecording } from './bar-looks.ts';
 import type { TimelineGame } from './game-row.ts';

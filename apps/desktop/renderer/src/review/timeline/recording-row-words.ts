@@ -2,7 +2,7 @@
 // each is on and what its hover says, the words of a running Game-marks anchor, the notes that a
 // Game-marks end or an auto-align leaves on the row, and the Games row's marking count.
 import type { MarksAnchorEnd, MarksAnchorResult } from '../../../../main/analysis/line/analysis-ends.ts';
-import type { AnalysisState } from '../../lib/analysis-words/index.ts';
+import type { AnalysisState } from '../../analysis-words/index.ts';
 import type { IconName } from '../../Icon.tsx';
 
 export type MarksRun = Pick<AnalysisState['marksAnchors'][number], 'recordingId' | 'step' | 'words' | 'percent' | 'count'>;

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { themeColors } from '../../../harness/theme-colors.ts';
 import type { PanelProbe, PanelSetup } from '../../../harness/recording-panel-stage.tsx';
-import type { AnalysisState } from '../../lib/analysis-words/index.ts';
+import type { AnalysisState } from '../../analysis-words/index.ts';
 
 const browser = harnessForSuite();
 const MIN = 60_000;

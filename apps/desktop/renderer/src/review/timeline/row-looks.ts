@@ -1,6 +1,6 @@
 // The looks that a Recording row's pieces share: its small icon buttons and the pop-ups that rise
 // beside it over the track.
-import { FLOAT_PLATE } from '../../lib/floating.ts';
+import { FLOAT_PLATE } from '../../looks/floating.ts';
 
 export type IconHover = 'accent' | 'loss';
 

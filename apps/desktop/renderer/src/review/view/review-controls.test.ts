@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SKIP_GENERAL, SKIP_MARKING } from '../../lib/lanes-shown.ts';
-import { createShownView } from '../../lib/shown-view.ts';
+import { SKIP_GENERAL, SKIP_MARKING } from '../timeline/lanes-shown.ts';
+import { createShownView } from './shown-view.ts';
 import { createSteppedFrames } from '../clock/fake-media.test-support.ts';
 import { createMasterClock } from '../clock/master-clock.ts';
 import {

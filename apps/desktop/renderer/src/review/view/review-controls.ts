@@ -1,8 +1,8 @@
 // Every move of the Series clock that a person makes passes one gesture gate: solo review applies it
 // at once, a Room's gate may refuse it while another Device holds control. The controls ask the
 // session's gate slot at each gesture, so a new gate needs no new controls.
-import type { SkipAmounts } from '../../lib/lanes-shown.ts';
-import type { ShownViewStore } from '../../lib/shown-view.ts';
+import type { SkipAmounts } from '../timeline/lanes-shown.ts';
+import type { ShownViewStore } from './shown-view.ts';
 import type { Transport } from '../clock/master-clock.ts';
 
 export type GestureKind = 'drag-move' | 'drag-end' | 'skip' | 'other';

@@ -1,7 +1,7 @@
 // Review's keys on the whole window: a key aimed at a text entry or a slider is left alone; a shortcut
 // prevents the key's default action.
 import { useEffect, useRef } from 'react';
-import type { SkipAmounts } from '../../lib/lanes-shown.ts';
+import type { SkipAmounts } from '../timeline/lanes-shown.ts';
 import { isSliderTarget, isTextEntryTarget, runReviewShortcut, type ReviewControls } from './review-controls.ts';
 
 export function useReviewKeys(controls: ReviewControls, skip: SkipAmounts): void {

@@ -1,0 +1,89 @@
+// The dialog: a backdrop over the whole window and a panel at the top. The dialog handles no key and
+// traps no focus; a dialog that closes on Escape adds its own listener.
+import { AnimatePresence, motion, useIsPresent } from 'motion/react';
+import { useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { FLOAT_PLATE } from '../looks/floating.ts';
+import { BACKDROP_PRESENCE, LAYOUT_TRANSITION, PANEL_PRESENCE, presence, SHARED_PANEL_ENTER, SHARED_PANEL_EXIT } from '../looks/motion-tokens.ts';
+import { cn } from '../looks/class-names.ts';
+import { Icon } from '../Icon.tsx';
+import { IconBtn } from './buttons.tsx';
+import { LayoutSettledContext } from './chips.tsx';
+import { Rule, SectionTitle } from './screen-blocks.tsx';
+
+export interface ModalProps {
+  readonly open: boolean;
+  readonly title: ReactNode;
+  /** The dialog's accessible name when its title is not plain words. */
+  readonly label?: string;
+  readonly onClose: () => void;
+  readonly className?: string;
+  readonly backdropClassName?: string;
+  readonly headerAction?: ReactNode;
+  readonly layoutId?: string;
+  readonly children?: ReactNode;
+}
+
+/** Renders into the page's body above every screen; one Modal shows one dialog at a time. */
+export function Modal(props: ModalProps) {
+  return createPortal(<AnimatePresence>{props.open && <OpenModal key={props.layoutId ?? 'modal'} {...props} />}</AnimatePresence>, document.body);
+}
+
+/** The header's close control; a dialog with its own header actions puts it after them. */
+export function CloseButton({ onClose }: { readonly onClose: () => void }) {
+  return (
+    <IconBtn title="Close" aria-label="Close" onClick={onClose}>
+      <Icon name="close" />
+    </IconBtn>
+  );
+}
+
+function Header({ title, headerAction, onClose }: Pick<ModalProps, 'title' | 'headerAction' | 'onClose'>) {
+  return (
+    // A title longer than a narrow dialog is wide takes a second line rather than losing its end.
+    <div className="flex min-h-12 items-center gap-3 border-b border-line px-4 py-2">
+      <SectionTitle wrap>{title}</SectionTitle>
+      <Rule />
+      {headerAction ?? <CloseButton onClose={onClose} />}
+    </div>
+  );
+}
+
+function OpenModal({ title, label, onClose, className, backdropClassName, headerAction, layoutId, children }: ModalProps) {
+  const present = useIsPresent();
+  // A panel grown out of an element settles once its projection ends; a plain panel is settled at once.
+  const [projected, setProjected] = useState(layoutId === undefined);
+  const settled = present && projected;
+  const panel = (
+    <motion.div
+      role="dialog"
+      aria-modal="true"
+      aria-label={typeof title === 'string' ? title : label}
+      data-modal-panel=""
+      {...(layoutId === undefined
+        ? presence(PANEL_PRESENCE)
+        : { ...presence(SHARED_PANEL_EXIT), layoutId, transition: LAYOUT_TRANSITION, onLayoutAnimationComplete: () => setProjected(true) })}
+      onClick={(event) => event.stopPropagation()}
+      className={cn(FLOAT_PLATE, 'w-[440px] max-w-[calc(100vw-32px)] text-tx', className)}
+    >
+      <Header title={title} headerAction={headerAction} onClose={onClose} />
+      <LayoutSettledContext.Provider value={settled}>{children}</LayoutSettledContext.Provider>
+    </motion.div>
+  );
+  return (
+    <motion.div
+      {...presence(BACKDROP_PRESENCE)}
+      data-modal-backdrop=""
+      onClick={onClose}
+      className={cn(
+        'no-drag fixed inset-0 z-60 flex justify-center overflow-y-auto pt-[calc(53px+16px)] pb-8',
+        present ? 'pointer-events-auto' : 'pointer-events-none',
+        backdropClassName ?? 'bg-black/60',
+      )}
+    >
+      <div className="h-fit drop-shadow-[0_12px_12px_rgba(0,0,0,0.5)]">
+        {layoutId === undefined ? panel : <motion.div {...presence(SHARED_PANEL_ENTER)}>{panel}</motion.div>}
+      </div>
+    </motion.div>
+  );
+}

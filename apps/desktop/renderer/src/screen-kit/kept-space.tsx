@@ -1,0 +1,24 @@
+// A place for words that come and go while a form is open (a hint, a warning, a refusal): once they
+// have shown, their height stays, so a button under them never moves up under the pointer as they go.
+// A form's place is made anew with the form, so a form opened again starts without it.
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { cn } from '../looks/class-names.ts';
+
+export function KeptSpace({ children, className }: { readonly children: ReactNode; readonly className?: string }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [kept, setKept] = useState(0);
+  // Measured before the drawing shows, so no frame is drawn at the shorter height.
+  useLayoutEffect(() => {
+    const height = inner.current?.offsetHeight ?? 0;
+    if (height > kept) setKept(height);
+  });
+  // Nothing shown yet takes no place (not even its gap in the form's column).
+  if (kept === 0 && (children === null || children === undefined || children === false)) return null;
+  return (
+    <div className={cn('flex flex-col', className)} style={kept > 0 ? { minHeight: kept } : undefined} data-kept-space="">
+      <div ref={inner} className="flex flex-col gap-0.5">
+        {children}
+      </div>
+    </div>
+  );
+}
